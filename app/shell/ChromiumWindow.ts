@@ -1,0 +1,235 @@
+import fs from "node:fs";
+import type { CDPSession, Frame, Page } from "playwright-core";
+import type { ChannelHub, InvokeResult, PageMessage } from "./ChannelHub.js";
+import type { ChromiumSession } from "./ChromiumSession.js";
+import { BINDING_NAME, guardedStartupScript, pageBridgeScript } from "./pageBridgeScript.js";
+import { CLIENT_ORIGIN, isClientOrigin, toBrowserUrl, toSchemeUrl } from "./privateOrigin.js";
+import type { Rectangle, WindowOptions } from "./Shell.js";
+import { WebContentsBase } from "./WebContentsBase.js";
+import { ShellWindowBase, type WindowState } from "./ShellWindowBase.js";
+
+const BOUNDS_POLL_MS = 500;
+
+interface BindingSource {
+  frame: Frame;
+}
+
+export interface ChromiumWindowContext {
+  session: ChromiumSession;
+  channel: ChannelHub;
+  headless: boolean;
+  /** Hands over the browser's first, still unused page, if there is one. */
+  takeInitialPage(): Page | undefined;
+}
+
+/** A shell window: one page of the browser in a window of its own bounds. */
+export class ChromiumWindow extends ShellWindowBase {
+  readonly webContents: ChromiumWebContents;
+  /** Resolves once the page exists and its scripts, bridge and bounds are in place. */
+  readonly whenPage: Promise<Page>;
+  private __page: Page | undefined;
+  private __cdp: CDPSession | undefined;
+  private __windowId: number | undefined;
+  private __readyToShowSent = false;
+  private __poll: NodeJS.Timeout | undefined;
+
+  constructor(
+    id: number,
+    options: WindowOptions,
+    private readonly __ctx: ChromiumWindowContext,
+  ) {
+    super(id, options);
+    this.webContents = new ChromiumWebContents(id, this);
+    this.whenPage = this.__open();
+    this.whenPage.catch((err) => {
+      if (!this.isDestroyed()) console.error(`shell: window ${id} could not open:`, err);
+    });
+  }
+
+  private async __open(): Promise<Page> {
+    const ctx = await this.__ctx.session.ready;
+    const page = this.__ctx.takeInitialPage() ?? (await ctx.newPage());
+    this.__page = page;
+    if (this.isDestroyed()) {
+      await page.close().catch(() => undefined);
+      throw new Error("window destroyed");
+    }
+    await page.exposeBinding(BINDING_NAME, (source: BindingSource, message: PageMessage) =>
+      this.__fromPage(source, message),
+    );
+    const argv = [...process.argv, ...(this.options.additionalArguments ?? [])];
+    await page.addInitScript({ content: pageBridgeScript(CLIENT_ORIGIN, argv) });
+    const scripts = [...this.__ctx.session.getPreloads(), this.options.preload].filter(
+      (file): file is string => Boolean(file),
+    );
+    for (const file of scripts) {
+      await page.addInitScript({
+        content: guardedStartupScript(CLIENT_ORIGIN, fs.readFileSync(file, "utf8")),
+      });
+    }
+    page.on("domcontentloaded", () => {
+      this.webContents.emit("dom-ready");
+      if (!this.__readyToShowSent) {
+        this.__readyToShowSent = true;
+        this.emit("ready-to-show");
+      }
+    });
+    page.on("load", () => this.webContents.emit("did-finish-load"));
+    page.on("console", (m) => {
+      const type = m.type();
+      const level =
+        type === "error"
+          ? "error"
+          : type === "warning"
+            ? "warning"
+            : type === "info"
+              ? "info"
+              : type === "debug"
+                ? "debug"
+                : "log";
+      this.webContents.emit("console-message", { level, message: m.text() });
+    });
+    // The user closed the browser window, or the browser went away.
+    page.on("close", () => this.destroy());
+    this.__cdp = await ctx.newCDPSession(page);
+    const { windowId } = (await this.__cdp.send("Browser.getWindowForTarget")) as {
+      windowId: number;
+    };
+    this.__windowId = windowId;
+    await this.__sendBounds(this.getBounds());
+    if (!this.isVisible()) await this.__sendState("minimized");
+    this.__poll = setInterval(() => void this.__readBounds(), BOUNDS_POLL_MS);
+    this.__poll.unref();
+    return page;
+  }
+
+  private async __fromPage(
+    source: BindingSource,
+    message: PageMessage,
+  ): Promise<InvokeResult | undefined> {
+    const frameUrl = source.frame.url();
+    // Only the page's own top frame on the client origin speaks for this window.
+    if (source.frame !== this.__page?.mainFrame() || !isClientOrigin(frameUrl)) {
+      return { ok: false, error: "This page may not talk to the host" };
+    }
+    if (!message || typeof message.channel !== "string")
+      return { ok: false, error: "Malformed message" };
+    return this.__ctx.channel.dispatch(
+      { sender: this.isDestroyed() ? undefined : this, senderUrl: toSchemeUrl(frameUrl) },
+      message,
+    );
+  }
+
+  /** The page, once open; undefined while it opens or after it is gone. */
+  get page(): Page | undefined {
+    return this.isDestroyed() ? undefined : this.__page;
+  }
+
+  async loadURL(url: string): Promise<void> {
+    const page = await this.whenPage;
+    await page.goto(toBrowserUrl(url), { waitUntil: "load" });
+  }
+
+  protected applyState(state: WindowState, front: boolean): void {
+    void this.whenPage
+      .then(async (page) => {
+        await this.__sendState(state);
+        if (front) await page.bringToFront();
+      })
+      .catch(() => undefined);
+  }
+
+  protected applyBounds(bounds: Rectangle): void {
+    if (this.__windowId !== undefined) void this.__sendBounds(bounds);
+  }
+
+  protected release(): void {
+    clearInterval(this.__poll);
+    void this.__page?.close().catch(() => undefined);
+  }
+
+  private async __sendBounds({ x, y, width, height }: Rectangle): Promise<void> {
+    await this.__cdp
+      ?.send("Browser.setWindowBounds", {
+        windowId: this.__windowId!,
+        bounds: { left: x, top: y, width, height, windowState: "normal" },
+      })
+      .catch(() => undefined);
+  }
+
+  private async __sendState(windowState: WindowState): Promise<void> {
+    // Headless windows have no state to show.
+    if (this.__ctx.headless || this.__windowId === undefined) return;
+    await this.__cdp
+      ?.send("Browser.setWindowBounds", { windowId: this.__windowId, bounds: { windowState } })
+      .catch(() => undefined);
+  }
+
+  /** Follows moves and resizes made by the user, and keeps the minimum size. */
+  private async __readBounds(): Promise<void> {
+    if (this.isDestroyed() || !this.__cdp || this.__windowId === undefined) return;
+    let answer: {
+      bounds: {
+        left?: number;
+        top?: number;
+        width?: number;
+        height?: number;
+        windowState?: string;
+      };
+    };
+    try {
+      answer = (await this.__cdp.send("Browser.getWindowBounds", {
+        windowId: this.__windowId,
+      })) as typeof answer;
+    } catch {
+      return;
+    }
+    const b = answer.bounds;
+    if (b.windowState !== "normal") return;
+    const seen = { x: b.left ?? 0, y: b.top ?? 0, width: b.width ?? 0, height: b.height ?? 0 };
+    const kept = this.noteBounds(seen);
+    // The user made it smaller than the minimum: put it back.
+    if (kept.width !== seen.width || kept.height !== seen.height) await this.__sendBounds(kept);
+  }
+}
+
+class ChromiumWebContents extends WebContentsBase {
+  private __sending: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    id: number,
+    private readonly __window: ChromiumWindow,
+  ) {
+    super(id);
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    // One chain keeps the messages in the order sent.
+    this.__sending = this.__sending
+      .then(() => this.__window.whenPage)
+      .then((page) =>
+        page.evaluate(
+          ([c, a]) =>
+            (
+              window as unknown as { __orvoShell?: { deliver(c: string, a: unknown[]): void } }
+            ).__orvoShell?.deliver(c, a),
+          [channel, args] as [string, unknown[]],
+        ),
+      )
+      .catch(() => undefined);
+  }
+
+  getURL(): string {
+    const url = this.__window.page?.url();
+    return url ? toSchemeUrl(url) : "";
+  }
+
+  reload(): void {
+    void this.__window.whenPage.then((page) => page.reload()).catch(() => undefined);
+  }
+
+  async executeJavaScript<T = unknown>(code: string): Promise<T> {
+    const page = await this.__window.whenPage;
+    return (await page.evaluate(code)) as T;
+  }
+}

@@ -1,0 +1,221 @@
+import type { EventEmitter } from "node:events";
+
+// The desktop shell as the host sees it. The host is written against these
+// interfaces only; ChromiumShell runs them on a real browser and TestShell in
+// memory.
+
+export interface Rectangle {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** An event whose default action a listener may refuse (a close, a quit). */
+export interface PreventableEvent {
+  preventDefault(): void;
+  readonly defaultPrevented: boolean;
+}
+
+export function preventableEvent(): PreventableEvent {
+  let prevented = false;
+  return {
+    preventDefault() {
+      prevented = true;
+    },
+    get defaultPrevented() {
+      return prevented;
+    },
+  };
+}
+
+export interface AppEvents {
+  ready: [];
+  "before-quit": [PreventableEvent];
+  "will-quit": [];
+  quit: [];
+  "window-all-closed": [];
+}
+
+export interface ShellApp extends EventEmitter<AppEvents> {
+  isReady(): boolean;
+  whenReady(): Promise<void>;
+  /** An orderly quit: before-quit (refusable), then every window closes. */
+  quit(): void;
+  /** Ends at once, without before-quit. */
+  exit(code?: number): void;
+  getVersion(): string;
+  getAppPath(): string;
+  getPath(name: "userData" | "home" | "appData" | "logs" | "temp"): string;
+}
+
+/** A request of a registered private scheme, as the page made it. */
+export interface SchemeRequest {
+  /** The URL in the scheme's own form, for example orvonext://client/index.html. */
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: Buffer;
+}
+
+export interface SchemeAnswer {
+  mimeType: string;
+  data: Buffer;
+  headers?: Record<string, string>;
+  /** HTTP status shown to the page; 200 when left out. */
+  statusCode?: number;
+}
+
+/** Answers at most once; no answer (undefined) fails the request. */
+export type SchemeHandler = (
+  request: SchemeRequest,
+  answer: (answer?: SchemeAnswer) => void,
+) => void;
+
+export interface Cookie {
+  name: string;
+  value: string;
+  domain: string;
+  path: string;
+  secure: boolean;
+  httpOnly: boolean;
+  /** Seconds since the epoch; -1 for a session cookie. */
+  expires: number;
+}
+
+export interface CookieDetails {
+  url: string;
+  name: string;
+  value: string;
+  httpOnly?: boolean;
+  secure?: boolean;
+  expires?: number;
+  path?: string;
+}
+
+export interface CookieStore {
+  get(filter?: { url?: string; name?: string }): Promise<Cookie[]>;
+  set(details: CookieDetails): Promise<void>;
+  remove(url: string, name: string): Promise<void>;
+}
+
+export interface ShellSession {
+  readonly name: string;
+  readonly cookies: CookieStore;
+  /** Scripts (file paths) that run in every page of the session before the window's own start-up script. */
+  setPreloads(paths: string[]): void;
+  getPreloads(): string[];
+  registerSchemeHandler(scheme: string, handler: SchemeHandler): void;
+  unregisterSchemeHandler(scheme: string): void;
+}
+
+export interface WindowOptions {
+  x?: number;
+  y?: number;
+  width: number;
+  height: number;
+  minWidth?: number;
+  minHeight?: number;
+  title?: string;
+  backgroundColor?: string;
+  /** Shown at creation; false waits for show(). Defaults to true. */
+  show?: boolean;
+  /** The window's start-up script (a file path), run before the page's own scripts. */
+  preload?: string;
+  session?: ShellSession;
+  icon?: string;
+  /** Extra process arguments the window's start-up script can read (notification payloads). */
+  additionalArguments?: string[];
+}
+
+export interface WindowEvents {
+  "ready-to-show": [];
+  close: [PreventableEvent];
+  closed: [];
+  show: [];
+  hide: [];
+  focus: [];
+  moved: [];
+  resized: [];
+  minimize: [];
+  restore: [];
+  "enter-full-screen": [];
+  "leave-full-screen": [];
+}
+
+export interface WebContentsEvents {
+  "did-finish-load": [];
+  "dom-ready": [];
+  "console-message": [{ level: "log" | "info" | "warning" | "error" | "debug"; message: string }];
+  "devtools-opened": [];
+  "devtools-closed": [];
+}
+
+export interface ShellWebContents extends EventEmitter<WebContentsEvents> {
+  readonly id: number;
+  /** Sends a message on the host-page channel to this page. */
+  send(channel: string, ...args: unknown[]): void;
+  getURL(): string;
+  reload(): void;
+  openDevTools(): void;
+  closeDevTools(): void;
+  isDevToolsOpened(): boolean;
+  /** Runs a script in the page and resolves with its JSON-able result. */
+  executeJavaScript<T = unknown>(code: string): Promise<T>;
+}
+
+export interface ShellWindow extends EventEmitter<WindowEvents> {
+  readonly id: number;
+  readonly webContents: ShellWebContents;
+  loadURL(url: string): Promise<void>;
+  show(): void;
+  hide(): void;
+  focus(): void;
+  minimize(): void;
+  restore(): void;
+  isVisible(): boolean;
+  isMinimized(): boolean;
+  isFocused(): boolean;
+  isDestroyed(): boolean;
+  isFullScreen(): boolean;
+  setFullScreen(on: boolean): void;
+  getBounds(): Rectangle;
+  setBounds(bounds: Partial<Rectangle>): void;
+  getTitle(): string;
+  /** Asks the window to close: "close" may refuse, else the window is destroyed. */
+  close(): void;
+  /** Destroys the window at once, without "close". */
+  destroy(): void;
+}
+
+/** What a page sent: the window (or none, once it is gone) and the values. */
+export interface ChannelEvent {
+  sender: ShellWindow | undefined;
+  /** The page's URL in the private scheme's form when it was sent. */
+  senderUrl: string;
+}
+
+export type ChannelListener = (event: ChannelEvent, ...args: unknown[]) => void;
+export type ChannelHandler = (event: ChannelEvent, ...args: unknown[]) => unknown;
+
+/** The host's end of the host-page channel. */
+export interface HostChannel {
+  on(channel: string, listener: ChannelListener): void;
+  off(channel: string, listener: ChannelListener): void;
+  /** Answers a page's request on a channel; one handler per channel. */
+  handle(channel: string, handler: ChannelHandler): void;
+  removeHandler(channel: string): void;
+}
+
+export interface Shell {
+  readonly app: ShellApp;
+  readonly channel: HostChannel;
+  readonly defaultSession: ShellSession;
+  /** A separate in-memory session that stores nothing. */
+  inMemorySession(name: string): ShellSession;
+  createWindow(options: WindowOptions): ShellWindow;
+  getAllWindows(): ShellWindow[];
+  fromId(id: number): ShellWindow | undefined;
+  /** How the shell shows its windows, for the start-up log. */
+  describe(): string;
+}

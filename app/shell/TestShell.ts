@@ -1,0 +1,265 @@
+import path from "node:path";
+import { ChannelHub, type InvokeResult } from "./ChannelHub.js";
+import {
+  type Cookie,
+  type CookieDetails,
+  type CookieStore,
+  type Rectangle,
+  type SchemeAnswer,
+  type Shell,
+  type ShellSession,
+  type WindowOptions,
+} from "./Shell.js";
+import { ShellAppBase } from "./ShellAppBase.js";
+import { ShellSessionBase } from "./ShellSessionBase.js";
+import { WebContentsBase } from "./WebContentsBase.js";
+import { ShellWindowBase, type WindowState } from "./ShellWindowBase.js";
+
+// The shell in memory, for the host's unit tests: it records what the host
+// does (windows, messages sent to pages, loaded URLs) and lets a test play the
+// page's and the user's side.
+
+export interface TestShellOptions {
+  appPath?: string;
+  version?: string;
+  userDataDir?: string;
+  home?: string;
+}
+
+export class TestShell implements Shell {
+  readonly app: TestApp;
+  readonly channel = new ChannelHub();
+  readonly defaultSession = new TestSession("default");
+  /** Exit codes the app ended with, in order. */
+  readonly exits: number[] = [];
+  private readonly __windows = new Map<number, TestWindow>();
+  private readonly __sessions = new Map<string, TestSession>();
+  private __nextId = 1;
+
+  constructor(readonly options: TestShellOptions = {}) {
+    this.app = new TestApp(this, options);
+  }
+
+  describe(): string {
+    return "test shell";
+  }
+
+  inMemorySession(name: string): ShellSession {
+    let session = this.__sessions.get(name);
+    if (!session) this.__sessions.set(name, (session = new TestSession(name)));
+    return session;
+  }
+
+  createWindow(options: WindowOptions): TestWindow {
+    const window = new TestWindow(this.__nextId++, options);
+    this.__windows.set(window.id, window);
+    window.once("closed", () => this.__gone(window));
+    return window;
+  }
+
+  getAllWindows(): TestWindow[] {
+    return [...this.__windows.values()];
+  }
+
+  fromId(id: number): TestWindow | undefined {
+    return this.__windows.get(id);
+  }
+
+  /** What the page of the window would send on the channel. */
+  async sendFromPage(
+    window: TestWindow | undefined,
+    channel: string,
+    ...args: unknown[]
+  ): Promise<void> {
+    await this.channel.dispatch(
+      { sender: window, senderUrl: window?.webContents.getURL() ?? "" },
+      { kind: "send", channel, args },
+    );
+  }
+
+  /** A page's request on the channel, resolved with the host's answer. */
+  async invokeFromPage(
+    window: TestWindow | undefined,
+    channel: string,
+    ...args: unknown[]
+  ): Promise<unknown> {
+    const result = (await this.channel.dispatch(
+      { sender: window, senderUrl: window?.webContents.getURL() ?? "" },
+      { kind: "invoke", channel, args },
+    )) as InvokeResult;
+    if (!result.ok) throw new Error(result.error);
+    return result.value;
+  }
+
+  /** Makes a request of a registered scheme, as a page of the session would. */
+  request(
+    url: string,
+    init: { method?: string; session?: TestSession } = {},
+  ): Promise<SchemeAnswer | undefined> {
+    const session = init.session ?? this.defaultSession;
+    const scheme = new URL(url).protocol.replace(/:$/, "");
+    const handler = session.schemeHandler(scheme);
+    if (!handler) return Promise.reject(new Error(`No handler for the scheme ${scheme}`));
+    return new Promise((resolve) => {
+      let answered = false;
+      handler({ url, method: init.method ?? "GET", headers: {} }, (answer) => {
+        if (answered) throw new Error("The scheme handler answered twice");
+        answered = true;
+        resolve(answer);
+      });
+    });
+  }
+
+  private __gone(window: TestWindow): void {
+    this.__windows.delete(window.id);
+    if (
+      this.__windows.size === 0 &&
+      !this.app.quitting &&
+      this.app.listenerCount("window-all-closed") > 0
+    ) {
+      this.app.emit("window-all-closed");
+    }
+  }
+}
+
+export class TestApp extends ShellAppBase {
+  constructor(
+    shell: TestShell,
+    private readonly __options: TestShellOptions,
+  ) {
+    super({
+      windows: () => shell.getAllWindows(),
+      shutdown: async () => undefined,
+      end: (code) => shell.exits.push(code),
+    });
+  }
+
+  getVersion(): string {
+    return this.__options.version ?? "0.0.0-test";
+  }
+
+  getAppPath(): string {
+    return this.__options.appPath ?? "/app";
+  }
+
+  getPath(name: "userData" | "home" | "appData" | "logs" | "temp"): string {
+    const home = this.__options.home ?? "/home/test";
+    const userData = this.__options.userDataDir ?? path.join(home, ".config", "orvo-desktop");
+    return {
+      userData,
+      home,
+      appData: path.join(home, ".config"),
+      logs: path.join(userData, "logs"),
+      temp: "/tmp",
+    }[name];
+  }
+}
+
+export class TestSession extends ShellSessionBase {
+  readonly cookies = new TestCookies();
+}
+
+class TestCookies implements CookieStore {
+  private __cookies: Cookie[] = [];
+
+  async get(filter: { url?: string; name?: string } = {}): Promise<Cookie[]> {
+    const host = filter.url ? new URL(filter.url).hostname : undefined;
+    return this.__cookies
+      .filter((c) => (!host || c.domain === host) && (!filter.name || c.name === filter.name))
+      .map((c) => ({ ...c }));
+  }
+
+  async set(d: CookieDetails): Promise<void> {
+    const domain = new URL(d.url).hostname;
+    this.__cookies = this.__cookies.filter((c) => !(c.domain === domain && c.name === d.name));
+    this.__cookies.push({
+      name: d.name,
+      value: d.value,
+      domain,
+      path: d.path ?? "/",
+      secure: d.secure ?? false,
+      httpOnly: d.httpOnly ?? false,
+      expires: d.expires ?? -1,
+    });
+  }
+
+  async remove(url: string, name: string): Promise<void> {
+    const domain = new URL(url).hostname;
+    this.__cookies = this.__cookies.filter((c) => !(c.domain === domain && c.name === name));
+  }
+}
+
+export class TestWindow extends ShellWindowBase {
+  readonly webContents: TestWebContents;
+  /** Every state and bounds change the host asked the window to show. */
+  readonly shown: string[] = [];
+
+  constructor(id: number, options: WindowOptions) {
+    super(id, options);
+    this.webContents = new TestWebContents(id, this);
+  }
+
+  async loadURL(url: string): Promise<void> {
+    this.webContents.load(url);
+  }
+
+  /** The user moves or resizes the window. */
+  userSetsBounds(bounds: Partial<Rectangle>): void {
+    this.noteBounds({ ...this.getBounds(), ...bounds });
+  }
+
+  protected applyState(state: WindowState, front: boolean): void {
+    this.shown.push(front ? `${state}, in front` : state);
+  }
+
+  protected applyBounds(): void {}
+
+  protected release(): void {}
+}
+
+export class TestWebContents extends WebContentsBase {
+  /** Every message the host sent to this page, in order. */
+  readonly sent: { channel: string; args: unknown[] }[] = [];
+  /** Every URL loaded, in order. */
+  readonly loaded: string[] = [];
+  /** Scripts the host ran in the page. */
+  readonly executed: string[] = [];
+  private __url = "";
+  private __firstLoad = true;
+
+  constructor(
+    id: number,
+    private readonly __window: TestWindow,
+  ) {
+    super(id);
+  }
+
+  /** Plays a page load: dom-ready, then did-finish-load; the first also makes the window ready to show. */
+  load(url: string): void {
+    this.__url = url;
+    this.loaded.push(url);
+    this.emit("dom-ready");
+    if (this.__firstLoad) {
+      this.__firstLoad = false;
+      this.__window.emit("ready-to-show");
+    }
+    this.emit("did-finish-load");
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    this.sent.push({ channel, args });
+  }
+
+  getURL(): string {
+    return this.__url;
+  }
+
+  reload(): void {
+    this.load(this.__url);
+  }
+
+  async executeJavaScript<T = unknown>(code: string): Promise<T> {
+    this.executed.push(code);
+    return undefined as T;
+  }
+}

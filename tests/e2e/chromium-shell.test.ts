@@ -1,0 +1,143 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { ChromiumShell } from "../../app/shell/ChromiumShell.js";
+import type { ChromiumWindow } from "../../app/shell/ChromiumWindow.js";
+import { findChromium } from "../../app/shell/findChromium.js";
+import type { SchemeHandler } from "../../app/shell/Shell.js";
+
+// The shell layer on its own, in real headless Chromium: the channel both ways,
+// start-up scripts, the bridge's origin rule, bounds and closing.
+
+const pages: Record<string, string> = {
+  "orvonext://client/index.html": `<!doctype html><title>Shell</title>
+    <script>window.seenPreload = window.preloadRan === true;</script>
+    <iframe src="https://ads.example/frame.html"></iframe>`,
+  "orvonext://ads.example/frame.html": `<!doctype html><script>
+    window.frameResult = typeof window.__orvoShell;
+    window.__orvoShellSend && window.__orvoShellSend({ kind: "send", channel: "from-frame", args: [] })
+      .then((r) => (window.frameAnswer = r));
+  </script>`,
+};
+
+let shell: ChromiumShell;
+let win: ChromiumWindow;
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-shell-"));
+const exits: number[] = [];
+
+beforeAll(async () => {
+  const preload = path.join(tmp, "preload.js");
+  fs.writeFileSync(preload, "window.preloadRan = true;");
+  shell = new ChromiumShell({
+    appPath: tmp,
+    version: "9.9.9",
+    userDataDir: tmp,
+    executablePath: findChromium(process.env.ORVO_CHROMIUM)!,
+    headless: true,
+    exit: (code) => exits.push(code),
+  });
+  await shell.app.whenReady();
+  const handler: SchemeHandler = (request, answer) => {
+    const body = pages[request.url];
+    answer(body === undefined ? undefined : { mimeType: "text/html", data: Buffer.from(body) });
+  };
+  shell.defaultSession.registerSchemeHandler("orvonext", handler);
+  win = shell.createWindow({
+    x: 40,
+    y: 30,
+    width: 900,
+    height: 700,
+    minWidth: 640,
+    minHeight: 480,
+    preload,
+    show: false,
+  }) as ChromiumWindow;
+  await win.loadURL("orvonext://client/index.html");
+});
+
+afterAll(async () => {
+  await shell.shutdown();
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+test("the window start-up script runs before the page's scripts, on the client origin", async () => {
+  const page = await win.whenPage;
+  expect(
+    await page.evaluate(() => (window as unknown as { seenPreload: boolean }).seenPreload),
+  ).toBe(true);
+  expect(win.webContents.getURL()).toBe("orvonext://client/index.html");
+});
+
+test("the channel carries messages both ways and answers requests", async () => {
+  const page = await win.whenPage;
+  shell.channel.handle("appVersion", () => shell.app.getVersion());
+  const got: unknown[] = [];
+  shell.channel.on("hello", (event, ...args) =>
+    got.push(event.sender === win, event.senderUrl, ...args),
+  );
+  const version = await page.evaluate(async () => {
+    const bridge = (
+      window as unknown as {
+        __orvoShell: {
+          invoke(c: string): Promise<string>;
+          send(c: string, ...a: unknown[]): void;
+          on(c: string, f: (...a: unknown[]) => void): void;
+        };
+      }
+    ).__orvoShell;
+    bridge.on("ping", (_e, n) => ((window as unknown as { pinged: unknown }).pinged = n));
+    bridge.send("hello", 1, { a: "b" });
+    return bridge.invoke("appVersion");
+  });
+  expect(version).toBe("9.9.9");
+  expect(got).toEqual([true, "orvonext://client/index.html", 1, { a: "b" }]);
+  win.webContents.send("ping", 42);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { pinged?: number }).pinged))
+    .toBe(42);
+});
+
+test("a frame of another origin gets no bridge and is refused by the host", async () => {
+  const page = await win.whenPage;
+  const frame = page.frames().find((f) => f.url().startsWith("https://ads.example/"))!;
+  expect(frame).toBeDefined();
+  const reached: unknown[] = [];
+  shell.channel.on("from-frame", () => reached.push(true));
+  await expect
+    .poll(() => frame.evaluate(() => (window as unknown as { frameAnswer?: unknown }).frameAnswer))
+    .toMatchObject({ ok: false });
+  expect(
+    await frame.evaluate(() => (window as unknown as { frameResult: string }).frameResult),
+  ).toBe("undefined");
+  expect(reached).toEqual([]);
+});
+
+test("bounds are kept, with the minimum size, and follow setBounds", async () => {
+  const page = await win.whenPage;
+  expect(win.getBounds()).toEqual({ x: 40, y: 30, width: 900, height: 700 });
+  const resized = new Promise<void>((r) => win.once("resized", () => r()));
+  win.setBounds({ width: 300, height: 1000 });
+  await resized;
+  expect(win.getBounds()).toMatchObject({ width: 640, height: 1000 });
+  await expect.poll(() => page.evaluate(() => window.outerWidth)).toBe(640);
+});
+
+test("show and hide are tracked; a refused close keeps the window, destroy ends it", async () => {
+  expect(win.isVisible()).toBe(false);
+  win.show();
+  expect(win.isVisible()).toBe(true);
+  win.hide();
+  expect(win.isVisible()).toBe(false);
+  const refuse = (e: { preventDefault(): void }) => e.preventDefault();
+  win.on("close", refuse);
+  win.close();
+  expect(win.isDestroyed()).toBe(false);
+  win.off("close", refuse);
+  const closed = new Promise<void>((r) => win.once("closed", () => r()));
+  shell.app.on("window-all-closed", () => undefined);
+  win.destroy();
+  await closed;
+  expect(win.isDestroyed()).toBe(true);
+  expect(shell.getAllWindows()).toEqual([]);
+});

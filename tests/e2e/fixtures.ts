@@ -1,0 +1,176 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { onTestFailed } from "vitest";
+
+// End-to-end fixtures: a fresh local service, the built host in headless
+// Chromium, and a Playwright connection to the host's browser over its
+// DevTools endpoint, the way an outside automation tool would drive it.
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+export const CLIENT_ORIGIN = "https://client.orvonext.localhost";
+export const SERVICE_ORIGIN = "https://api.orvonext.localhost";
+const resultsDir = path.join(root, "test-results");
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function waitForLine(
+  child: ChildProcess,
+  pattern: RegExp,
+  what: string,
+  timeoutMs = 30_000,
+): Promise<RegExpMatchArray> {
+  return new Promise((resolve, reject) => {
+    let seen = "";
+    const timer = setTimeout(
+      () => reject(new Error(`${what} did not start in time:\n${seen}`)),
+      timeoutMs,
+    );
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = pattern.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match);
+      }
+    };
+    child.stdout?.on("data", onData);
+    child.stderr?.on("data", (c: Buffer) => (seen += c.toString()));
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${what} exited with ${code}:\n${seen}`));
+    });
+  });
+}
+
+async function stopChild(child: ChildProcess, timeoutMs = 10_000): Promise<number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return child.exitCode;
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill("SIGKILL"), timeoutMs);
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      resolve(code);
+    });
+    child.kill("SIGTERM");
+  });
+}
+
+export interface LocalService {
+  url: string;
+  process: ChildProcess;
+  stop(): Promise<void>;
+}
+
+export async function startService(): Promise<LocalService> {
+  const child = spawn(
+    process.execPath,
+    [path.join(root, "out/service/main.js"), "--port", "0", "--db", ":memory:", "--test-mode"],
+    {
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
+  const match = await waitForLine(
+    child,
+    /orvo-service listening on (http:\/\/127\.0\.0\.1:\d+)/,
+    "The local service",
+  );
+  return {
+    url: match[1],
+    process: child,
+    async stop() {
+      await stopChild(child);
+    },
+  };
+}
+
+export interface RunningHost {
+  process: ChildProcess;
+  browser: Browser;
+  userDataDir: string;
+  /** Everything the host printed so far. */
+  output(): string;
+  /** The main window's page, once it shows the private scheme. */
+  mainPage(): Promise<Page>;
+  /** Ends the host the way a user would (Ctrl-C); resolves with its exit code. */
+  stop(): Promise<number | null>;
+}
+
+export async function startHost(
+  service: LocalService,
+  extraArgs: string[] = [],
+): Promise<RunningHost> {
+  const devtoolsPort = await freePort();
+  const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-e2e-"));
+  const child = spawn(
+    path.join(root, "bin/orvo-desktop"),
+    [
+      "--headless",
+      `--devtools-port=${devtoolsPort}`,
+      `--service-url=${service.url}`,
+      `--user-data-dir=${userDataDir}`,
+      ...extraArgs,
+    ],
+    { stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, XDG_CONFIG_HOME: userDataDir } },
+  );
+  let output = "";
+  child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
+  child.stderr?.on("data", (c: Buffer) => (output += c.toString()));
+  await waitForLine(child, /-- Starting Orvo client/, "The host");
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${devtoolsPort}`);
+  const host: RunningHost = {
+    process: child,
+    browser,
+    userDataDir,
+    output: () => output,
+    async mainPage() {
+      const deadline = Date.now() + 20_000;
+      while (Date.now() < deadline) {
+        for (const context of browser.contexts()) {
+          const page = context.pages().find((p) => p.url().startsWith(CLIENT_ORIGIN));
+          if (page) return page;
+        }
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      throw new Error(`The main window did not open:\n${output}`);
+    },
+    async stop() {
+      await browser.close().catch(() => undefined);
+      const code = await stopChild(child);
+      fs.rmSync(userDataDir, { recursive: true, force: true });
+      return code;
+    },
+  };
+  return host;
+}
+
+/** Saves a screenshot of the page under test-results/ when the current test fails. */
+export function screenshotOnFailure(page: () => Page | undefined, name: string): void {
+  onTestFailed(async () => {
+    const p = page();
+    if (!p || p.isClosed()) return;
+    fs.mkdirSync(resultsDir, { recursive: true });
+    await p
+      .screenshot({ path: path.join(resultsDir, `${name}-failed.png`) })
+      .catch(() => undefined);
+  });
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(resultsDir, { recursive: true });
+  const file = path.join(resultsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
