@@ -4,6 +4,15 @@ import tseslint from "typescript-eslint";
 // never imports the host, the service or Node's modules, and the service never
 // imports client code.
 const pageFolders = ["common", "platform", "component-library", "script-editor"];
+// Page-side code inside app/: the host's own pages and its window start-up scripts.
+const appPageFiles = [
+  "app/build/**/*.ts",
+  "app/src/pages/**/*.ts",
+  "app/src/placeholder/**/*.ts",
+  "app/src/window/**/*.ts",
+  "app/src/*WindowSetup.ts",
+  "app/src/OrvoShellBridge.ts",
+];
 const nodeBuiltins = ["node:*", "fs", "path", "child_process", "http", "https", "os", "net"];
 
 function forbid(patterns, message) {
@@ -23,26 +32,14 @@ export default tseslint.config(
   },
   {
     files: ["app/**/*.ts"],
-    ignores: [
-      "app/build/**",
-      "app/src/pages/**",
-      "app/src/placeholder/**",
-      "app/src/*WindowSetup.ts",
-      "app/**/*.test.ts",
-    ],
+    ignores: [...appPageFiles, "app/**/*.test.ts"],
     rules: forbid(
       pageFolders.map((f) => `**/${f}/**`).concat(["**/service/**"]),
       "Host code does not import page or service code.",
     ),
   },
   {
-    files: [
-      ...pageFolders.map((f) => `${f}/**/*.ts`),
-      "app/build/**/*.ts",
-      "app/src/pages/**/*.ts",
-      "app/src/placeholder/**/*.ts",
-      "app/src/*WindowSetup.ts",
-    ],
+    files: [...pageFolders.map((f) => `${f}/**/*.ts`), ...appPageFiles],
     // Tests of page code may start the local service.
     ignores: ["**/*.test.ts"],
     rules: forbid(
