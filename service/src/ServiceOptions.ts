@@ -1,0 +1,16 @@
+import type { Logger } from "./log/Logger.js";
+
+export interface ServiceOptions {
+  /** 0 picks any free port. */
+  port: number;
+  /** SQLite file, or ":memory:". */
+  db: string;
+  /** Enables the /__test/ controls. */
+  testMode: boolean;
+  /** The password of every seeded account. */
+  demoPassword: string;
+  /** The page origin allowed to call with credentials (CORS). */
+  clientOrigin: string;
+  /** Where log lines go; stderr when absent. */
+  logger?: Logger;
+}

@@ -1,0 +1,38 @@
+/** A refused queue frame, answered as `{"op":"error","id","error":{error,message}}`. */
+export class QueueError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = "QueueError";
+    this.code = code;
+  }
+
+  static badSession(): QueueError {
+    return new QueueError("KMQ-001", "The session is not signed in.");
+  }
+
+  static notConnected(): QueueError {
+    return new QueueError("KMQ-002", "Send connect first.");
+  }
+
+  static badFrame(message: string): QueueError {
+    return new QueueError("KMQ-003", message);
+  }
+
+  static forbiddenQueue(queue: string): QueueError {
+    return new QueueError("KMQ-004", `You may not subscribe to ${queue}.`);
+  }
+
+  static wrongKind(queue: string, mount: string, kind: string): QueueError {
+    return new QueueError("KMQ-005", `${queue} ${mount} is a ${kind} mount.`);
+  }
+
+  static notSubscribed(queue: string, mount: string): QueueError {
+    return new QueueError("KMQ-006", `Subscribe to the message mount ${queue} ${mount} first.`);
+  }
+
+  static alreadyConnected(): QueueError {
+    return new QueueError("KMQ-007", "This connection is already connected.");
+  }
+}

@@ -1,0 +1,222 @@
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import { WebSocketServer } from "ws";
+import type { Logger } from "../log/Logger.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { QueueConnection } from "./QueueConnection.js";
+import { QueueError } from "./QueueError.js";
+import { type MountKind, QueueMount } from "./QueueMount.js";
+import { whisperAddressee } from "./whisperAddressee.js";
+
+/** The sender id of lines the service itself publishes. */
+export const SERVICE_SENDER = "0";
+/** The mount of a user's own queue that carries the service's pushes to that user. */
+export const USER_PUSH_MOUNT = "web_msg";
+
+const CLOSE_GRACE_MS = 500;
+
+export interface QueueHubOptions {
+  logger: Logger;
+  userOfSession: (sessionId: string) => SignedInUser | null;
+}
+
+/**
+ * The real-time queue. It authenticates each connection by its login session,
+ * stamps every line with its sender, fans public lines out to all of a
+ * mount's subscribers (the sender too) and whispers to their addressee only.
+ * It keeps nothing for a client across a reconnection.
+ */
+export class QueueHub {
+  readonly logger: Logger;
+  readonly __userOfSession: (sessionId: string) => SignedInUser | null;
+  readonly __server = new WebSocketServer({ noServer: true });
+  readonly __connections = new Set<QueueConnection>();
+  readonly __mounts = new Map<string, QueueMount>();
+  readonly __timers = new Set<NodeJS.Timeout>();
+  /** Test controls: how long acknowledgements wait, and whether they are sent at all. */
+  ackDelayMs = 0;
+  dropAcks = false;
+
+  constructor(options: QueueHubOptions) {
+    this.logger = options.logger;
+    this.__userOfSession = options.userOfSession;
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.__server.handleUpgrade(req, socket, head, (ws) => {
+      this.__connections.add(new QueueConnection(ws, this));
+    });
+  }
+
+  get connectionCount(): number {
+    return this.__connections.size;
+  }
+
+  userOfSession(sessionId: string): SignedInUser | null {
+    return this.__userOfSession(sessionId);
+  }
+
+  subscribe(connection: QueueConnection, queue: string, name: string, kind: MountKind): QueueMount {
+    const user = connection.user;
+    if (!user) throw QueueError.notConnected();
+    if (queue.startsWith("/user/") && queue !== `/user/${user.cid}`) {
+      throw QueueError.forbiddenQueue(queue);
+    }
+    const mount = this.__mount(queue, name, kind);
+    connection.mounts.add(mount);
+    if (mount.add(connection)) this.__sendSubscribers(mount, connection);
+    this.logger.info("queue subscribed", { cid: user.cid, queue, mount: name, kind });
+    return mount;
+  }
+
+  unsubscribe(connection: QueueConnection, queue: string, name: string): void {
+    const mount = this.__mounts.get(QueueHub.__key(queue, name));
+    if (mount) this.__leave(connection, mount);
+  }
+
+  publish(
+    connection: QueueConnection,
+    sender: SignedInUser,
+    queue: string,
+    name: string,
+    text: string,
+  ): void {
+    const mount = this.__mounts.get(QueueHub.__key(queue, name));
+    if (!mount || mount.kind !== "message" || !mount.has(connection)) {
+      throw QueueError.notSubscribed(queue, name);
+    }
+    this.__deliver(mount, String(sender.cid), text);
+  }
+
+  acknowledge(connection: QueueConnection, id: unknown): void {
+    if (this.dropAcks) return;
+    if (this.ackDelayMs <= 0) {
+      connection.send({ op: "ack", id });
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.__timers.delete(timer);
+      connection.send({ op: "ack", id });
+    }, this.ackDelayMs);
+    this.__timers.add(timer);
+  }
+
+  /** Changes a state mount (the service alone does) and sends the change to its subscribers. */
+  setState(queue: string, name: string, delta: Record<string, unknown>): Record<string, unknown> {
+    const mount = this.__mount(queue, name, "state");
+    mount.applyDelta(delta);
+    const frame = { op: "state", queue, mount: name, state: mount.state, delta };
+    for (const connection of mount.connections()) connection.send(frame);
+    if (mount.isIdle()) this.__mounts.delete(QueueHub.__key(queue, name));
+    return mount.state;
+  }
+
+  /** Publishes a line from the service itself (sender "0") on a message mount. */
+  publishAsService(queue: string, name: string, text: string): void {
+    const mount = this.__mounts.get(QueueHub.__key(queue, name));
+    if (mount && mount.kind === "message") this.__deliver(mount, SERVICE_SENDER, text);
+  }
+
+  /** Pushes a payload to a user on their own queue `/user/<cid>`. */
+  sendToUser(cid: number, payload: unknown, mount = USER_PUSH_MOUNT): void {
+    const text = typeof payload === "string" ? payload : JSON.stringify(payload);
+    this.publishAsService(`/user/${cid}`, mount, text);
+  }
+
+  /** Ends connections abruptly: all of them, or those of one user. Returns how many. */
+  cut(target: "all" | number): number {
+    const victims = [...this.__connections].filter((c) => target === "all" || c.cid === target);
+    for (const connection of victims) connection.terminate();
+    this.logger.info("queue connections cut", { target, count: victims.length });
+    return victims.length;
+  }
+
+  /** Closes the queue connections of a session that has ended. */
+  endSession(sessionId: string): void {
+    for (const connection of this.__connections) {
+      if (connection.user?.sessionId === sessionId) connection.close(4001, "KMQ-001");
+    }
+  }
+
+  /** Back to a fresh start: default controls, no connections, no mounts. */
+  reset(): void {
+    this.ackDelayMs = 0;
+    this.dropAcks = false;
+    this.cut("all");
+    this.__clearTimers();
+    this.__mounts.clear();
+  }
+
+  dropConnection(connection: QueueConnection): void {
+    if (!this.__connections.delete(connection)) return;
+    for (const mount of [...connection.mounts]) this.__leave(connection, mount);
+    this.logger.info("queue disconnected", { cid: connection.cid });
+  }
+
+  /** Closes every connection (terminating those that do not close in time) and the server. */
+  async delete(): Promise<void> {
+    this.__clearTimers();
+    const open = [...this.__connections];
+    for (const connection of open) connection.close(1001, "service stopping");
+    const deadline = Date.now() + CLOSE_GRACE_MS;
+    while (this.__connections.size > 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    for (const connection of [...this.__connections]) connection.terminate();
+    this.__connections.clear();
+    this.__mounts.clear();
+    await new Promise<void>((resolve) => this.__server.close(() => resolve()));
+  }
+
+  __mount(queue: string, name: string, kind: MountKind): QueueMount {
+    const key = QueueHub.__key(queue, name);
+    let mount = this.__mounts.get(key);
+    if (!mount) {
+      mount = new QueueMount(queue, name, kind);
+      this.__mounts.set(key, mount);
+    }
+    if (mount.kind !== kind) throw QueueError.wrongKind(queue, name, mount.kind);
+    return mount;
+  }
+
+  __leave(connection: QueueConnection, mount: QueueMount): void {
+    connection.mounts.delete(mount);
+    if (mount.remove(connection)) this.__sendSubscribers(mount, null);
+    if (mount.isIdle()) this.__mounts.delete(QueueHub.__key(mount.queue, mount.name));
+  }
+
+  /** Tells a message mount's subscribers who is subscribed (the one who just joined has it already). */
+  __sendSubscribers(mount: QueueMount, except: QueueConnection | null): void {
+    if (mount.kind !== "message") return;
+    const frame = {
+      op: "subscribers",
+      queue: mount.queue,
+      mount: mount.name,
+      subscribers: mount.subscribers(),
+    };
+    for (const connection of mount.connections()) if (connection !== except) connection.send(frame);
+  }
+
+  __deliver(mount: QueueMount, senderId: string, text: string): void {
+    const frame = {
+      op: "message",
+      queue: mount.queue,
+      mount: mount.name,
+      user_id: senderId,
+      message: text,
+    };
+    const addressee = whisperAddressee(text);
+    for (const connection of mount.connections()) {
+      if (addressee === null || connection.cid === addressee) connection.send(frame);
+    }
+  }
+
+  __clearTimers(): void {
+    for (const timer of this.__timers) clearTimeout(timer);
+    this.__timers.clear();
+  }
+
+  static __key(queue: string, name: string): string {
+    return `${queue}\n${name}`;
+  }
+}

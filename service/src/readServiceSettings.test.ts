@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { readServiceSettings } from "./readServiceSettings.js";
+
+describe("readServiceSettings", () => {
+  it("has working defaults under the user's application data", () => {
+    expect(readServiceSettings([], {}, "/home/ann")).toEqual({
+      port: 8870,
+      db: "/home/ann/.config/orvo-desktop/orvo-service/service.sqlite",
+      testMode: false,
+      demoPassword: "orvo-demo",
+      clientOrigin: "https://client.orvonext.localhost",
+    });
+    expect(readServiceSettings([], { XDG_CONFIG_HOME: "/xdg" }, "/home/ann").db).toBe(
+      "/xdg/orvo-desktop/orvo-service/service.sqlite",
+    );
+  });
+
+  it("takes the command line over the environment", () => {
+    const env = {
+      ORVO_SERVICE_PORT: "9000",
+      ORVO_SERVICE_DB: "/tmp/env.sqlite",
+      ORVO_SERVICE_TEST_MODE: "1",
+      ORVO_DEMO_PASSWORD: "from-env",
+      ORVO_CLIENT_ORIGIN: "https://env.localhost/",
+    };
+    expect(readServiceSettings([], env, "/h")).toEqual({
+      port: 9000,
+      db: "/tmp/env.sqlite",
+      testMode: true,
+      demoPassword: "from-env",
+      clientOrigin: "https://env.localhost",
+    });
+    const argv = [
+      "--port",
+      "0",
+      "--db=:memory:",
+      "--demo-password",
+      "cli",
+      "--client-origin",
+      "http://a.localhost:5",
+    ];
+    expect(readServiceSettings(argv, env, "/h")).toMatchObject({
+      port: 0,
+      db: ":memory:",
+      demoPassword: "cli",
+      clientOrigin: "http://a.localhost:5",
+    });
+  });
+
+  it.each([
+    [["--port", "70000"]],
+    [["--port", "eighty"]],
+    [["--client-origin", "not a url"]],
+    [["--demo-password", ""]],
+    [["--unknown"]],
+  ])("refuses %j", (argv) => {
+    expect(() => readServiceSettings(argv, {}, "/h")).toThrow();
+  });
+});

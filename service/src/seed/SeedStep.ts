@@ -1,0 +1,16 @@
+import type { AccountStore } from "../store/AccountStore.js";
+import type { GraphStore } from "../store/GraphStore.js";
+import type { StartupStore } from "../store/StartupStore.js";
+
+export interface SeedContext {
+  graph: GraphStore;
+  accounts: AccountStore;
+  startup: StartupStore;
+  demoPassword: string;
+}
+
+/** One piece of the first-start data set; it runs once per database, under its name. */
+export interface SeedStep {
+  name: string;
+  run(context: SeedContext): void;
+}

@@ -1,0 +1,34 @@
+import type { SeedStep } from "./SeedStep.js";
+
+export const SEED_USERS = [
+  { cid: 1001, username: "alice", displayName: "Alice Marin", avatarName: "AliceM" },
+  { cid: 1002, username: "bob", displayName: "Bob Okafor", avatarName: "BobbyO" },
+  { cid: 1003, username: "carol", displayName: "Carol Lindqvist", avatarName: "CarolL" },
+  { cid: 1004, username: "dana", displayName: "Dana Whitfield", avatarName: "DanaW" },
+];
+
+export const userUrl = (cid: number): string => `/user/user-${cid}`;
+
+/** The demo accounts, each with the demo password, and their public user nodes. */
+export const seedUsers: SeedStep = {
+  name: "users",
+  run({ accounts, graph, demoPassword }) {
+    for (const user of SEED_USERS) {
+      accounts.add(user, demoPassword);
+      const url = userUrl(user.cid);
+      graph.putNode({
+        url,
+        data: {
+          cid: user.cid,
+          username: user.username,
+          display_name: user.displayName,
+          avatar_name: user.avatarName,
+          is_vip: false,
+        },
+        relations: { friends: `${url}/friends` },
+        ownerCid: user.cid,
+        isPublic: true,
+      });
+    }
+  },
+};

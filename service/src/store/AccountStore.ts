@@ -1,0 +1,50 @@
+import type { Db } from "./openDatabase.js";
+import { PasswordHash } from "./PasswordHash.js";
+
+export interface Account {
+  cid: number;
+  username: string;
+  displayName: string;
+}
+
+interface AccountRow {
+  cid: number;
+  username: string;
+  display_name: string;
+  password_hash: string;
+}
+
+/** The service's user accounts with their password hashes. */
+export class AccountStore {
+  readonly __db: Db;
+
+  constructor(db: Db) {
+    this.__db = db;
+  }
+
+  add(account: Account, password: string): void {
+    this.__db
+      .prepare("INSERT INTO users (cid, username, display_name, password_hash) VALUES (?, ?, ?, ?)")
+      .run(account.cid, account.username, account.displayName, PasswordHash.create(password));
+  }
+
+  findByCid(cid: number): Account | null {
+    const row = this.__db.prepare("SELECT * FROM users WHERE cid = ?").get(cid) as
+      AccountRow | undefined;
+    return row ? AccountStore.__toAccount(row) : null;
+  }
+
+  /** The account when the password is right, else null. */
+  async verify(username: string, password: string): Promise<Account | null> {
+    const row = this.__db.prepare("SELECT * FROM users WHERE username = ?").get(username) as
+      AccountRow | undefined;
+    if (!row) return null;
+    return (await PasswordHash.verify(password, row.password_hash))
+      ? AccountStore.__toAccount(row)
+      : null;
+  }
+
+  static __toAccount(row: AccountRow): Account {
+    return { cid: row.cid, username: row.username, displayName: row.display_name };
+  }
+}

@@ -1,0 +1,151 @@
+import type { Db } from "./openDatabase.js";
+
+export type Attributes = Record<string, unknown>;
+export type Relations = Record<string, string>;
+
+export interface GraphNode {
+  url: string;
+  data: Attributes;
+  relations: Relations;
+  /** The user who may change the node and its edges; null for the service's own nodes. */
+  ownerCid: number | null;
+  isPublic: boolean;
+}
+
+export interface GraphEdge {
+  url: string;
+  collection: string;
+  /** The node whose edge collection holds the edge. */
+  parent: string;
+  data: Attributes;
+  ref: string | null;
+}
+
+interface NodeRow {
+  url: string;
+  data: string;
+  relations: string;
+  owner_cid: number | null;
+  is_public: number;
+}
+
+interface EdgeRow {
+  url: string;
+  collection: string;
+  parent: string;
+  data: string;
+  ref: string | null;
+}
+
+/** Nodes and edges of the REST graph, attributes kept as JSON. */
+export class GraphStore {
+  readonly __db: Db;
+
+  constructor(db: Db) {
+    this.__db = db;
+  }
+
+  putNode(node: GraphNode): void {
+    this.__db
+      .prepare(
+        "INSERT INTO nodes (url, data, relations, owner_cid, is_public) VALUES (?, ?, ?, ?, ?) " +
+          "ON CONFLICT (url) DO UPDATE SET data = excluded.data, relations = excluded.relations, " +
+          "owner_cid = excluded.owner_cid, is_public = excluded.is_public",
+      )
+      .run(
+        node.url,
+        JSON.stringify(node.data),
+        JSON.stringify(node.relations),
+        node.ownerCid,
+        node.isPublic ? 1 : 0,
+      );
+  }
+
+  getNode(url: string): GraphNode | null {
+    const row = this.__db.prepare("SELECT * FROM nodes WHERE url = ?").get(url) as
+      NodeRow | undefined;
+    if (!row) return null;
+    return {
+      url: row.url,
+      data: JSON.parse(row.data) as Attributes,
+      relations: JSON.parse(row.relations) as Relations,
+      ownerCid: row.owner_cid,
+      isPublic: row.is_public === 1,
+    };
+  }
+
+  /** Merges attributes into a node; returns the node as saved. */
+  mergeNodeData(url: string, data: Attributes): GraphNode | null {
+    return this.__db.transaction(() => {
+      const node = this.getNode(url);
+      if (!node) return null;
+      node.data = { ...node.data, ...data };
+      this.__db
+        .prepare("UPDATE nodes SET data = ? WHERE url = ?")
+        .run(JSON.stringify(node.data), url);
+      return node;
+    })();
+  }
+
+  /** Removes a node with its own edges and every edge that points at it. */
+  deleteNode(url: string): boolean {
+    return this.__db.transaction(() => {
+      const removed = this.__db.prepare("DELETE FROM nodes WHERE url = ?").run(url).changes > 0;
+      if (removed) this.__db.prepare("DELETE FROM edges WHERE parent = ? OR ref = ?").run(url, url);
+      return removed;
+    })();
+  }
+
+  addEdge(edge: GraphEdge): void {
+    this.__db
+      .prepare("INSERT INTO edges (url, collection, parent, data, ref) VALUES (?, ?, ?, ?, ?)")
+      .run(edge.url, edge.collection, edge.parent, JSON.stringify(edge.data), edge.ref);
+  }
+
+  getEdge(url: string): GraphEdge | null {
+    const row = this.__db.prepare("SELECT * FROM edges WHERE url = ?").get(url) as
+      EdgeRow | undefined;
+    return row ? GraphStore.__toEdge(row) : null;
+  }
+
+  mergeEdgeData(url: string, data: Attributes): GraphEdge | null {
+    return this.__db.transaction(() => {
+      const edge = this.getEdge(url);
+      if (!edge) return null;
+      edge.data = { ...edge.data, ...data };
+      this.__db
+        .prepare("UPDATE edges SET data = ? WHERE url = ?")
+        .run(JSON.stringify(edge.data), url);
+      return edge;
+    })();
+  }
+
+  deleteEdge(url: string): boolean {
+    return this.__db.prepare("DELETE FROM edges WHERE url = ?").run(url).changes > 0;
+  }
+
+  /** One page of a collection's edges in the order they were added, with the collection's size. */
+  listEdges(
+    collection: string,
+    start: number,
+    limit: number,
+  ): { edges: GraphEdge[]; total: number } {
+    const rows = this.__db
+      .prepare("SELECT * FROM edges WHERE collection = ? ORDER BY seq LIMIT ? OFFSET ?")
+      .all(collection, limit, start) as EdgeRow[];
+    const { total } = this.__db
+      .prepare("SELECT COUNT(*) AS total FROM edges WHERE collection = ?")
+      .get(collection) as { total: number };
+    return { edges: rows.map(GraphStore.__toEdge), total };
+  }
+
+  static __toEdge(row: EdgeRow): GraphEdge {
+    return {
+      url: row.url,
+      collection: row.collection,
+      parent: row.parent,
+      data: JSON.parse(row.data) as Attributes,
+      ref: row.ref,
+    };
+  }
+}

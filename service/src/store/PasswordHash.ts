@@ -1,0 +1,31 @@
+import crypto from "node:crypto";
+
+// scrypt parameters are stored with each hash so they can be raised later.
+const N = 16384;
+const R = 8;
+const P = 1;
+const KEY_LENGTH = 32;
+
+/** Salted scrypt hashes of passwords: the only form a password is kept in. */
+export class PasswordHash {
+  /** "scrypt:N:r:p:<salt>:<key>" with base64 salt and key. */
+  static create(password: string): string {
+    const salt = crypto.randomBytes(16);
+    const key = crypto.scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
+    return ["scrypt", N, R, P, salt.toString("base64"), key.toString("base64")].join(":");
+  }
+
+  static async verify(password: string, stored: string): Promise<boolean> {
+    const parts = stored.split(":");
+    if (parts.length !== 6 || parts[0] !== "scrypt") return false;
+    const [n, r, p] = parts.slice(1, 4).map(Number);
+    const salt = Buffer.from(parts[4], "base64");
+    const expected = Buffer.from(parts[5], "base64");
+    const key = await new Promise<Buffer>((resolve, reject) => {
+      crypto.scrypt(password, salt, expected.length, { N: n, r, p }, (err, derived) =>
+        err ? reject(err) : resolve(derived),
+      );
+    });
+    return crypto.timingSafeEqual(key, expected);
+  }
+}

@@ -1,0 +1,94 @@
+import { Logger } from "../log/Logger.js";
+import { type RunningService, startService } from "../Service.js";
+import type { ServiceOptions } from "../ServiceOptions.js";
+import { QueueTestClient } from "./QueueTestClient.js";
+
+export const DEMO_PASSWORD = "test-demo-password";
+
+export interface FetchAnswer {
+  status: number;
+  headers: Headers;
+  body: Record<string, unknown>;
+}
+
+export interface SignedIn {
+  cookie: string;
+  session: string;
+}
+
+/** A fresh service on a free port with an in-memory store, as the tests use it. */
+export class ServiceFixture {
+  readonly service: RunningService;
+  /** Every log line the service wrote. */
+  readonly logLines: string[];
+  readonly __clients: QueueTestClient[] = [];
+
+  constructor(service: RunningService, logLines: string[]) {
+    this.service = service;
+    this.logLines = logLines;
+  }
+
+  static async start(options: Partial<ServiceOptions> = {}): Promise<ServiceFixture> {
+    const logLines: string[] = [];
+    const service = await startService({
+      port: 0,
+      db: ":memory:",
+      testMode: true,
+      demoPassword: DEMO_PASSWORD,
+      clientOrigin: "https://client.orvonext.localhost",
+      logger: new Logger((line) => logLines.push(line)),
+      ...options,
+    });
+    return new ServiceFixture(service, logLines);
+  }
+
+  async request(
+    method: string,
+    path: string,
+    options: { body?: unknown; cookie?: string; headers?: Record<string, string> } = {},
+  ): Promise<FetchAnswer> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.cookie) headers.cookie = options.cookie;
+    let body: string | undefined;
+    if (options.body !== undefined) {
+      body = typeof options.body === "string" ? options.body : JSON.stringify(options.body);
+      headers["content-type"] = "application/json";
+    }
+    const res = await fetch(this.service.url + path, { method, headers, body });
+    const text = await res.text();
+    return { status: res.status, headers: res.headers, body: text ? JSON.parse(text) : {} };
+  }
+
+  get(path: string, cookie?: string): Promise<FetchAnswer> {
+    return this.request("GET", path, { cookie });
+  }
+
+  post(path: string, body: unknown, cookie?: string): Promise<FetchAnswer> {
+    return this.request("POST", path, { body, cookie });
+  }
+
+  async signIn(username: string): Promise<SignedIn> {
+    const answer = await this.post("/login", { username, password: DEMO_PASSWORD });
+    if (answer.status !== 200) throw new Error(`sign-in of ${username} failed: ${answer.status}`);
+    const cookie = (answer.headers.get("set-cookie") ?? "").split(";")[0];
+    return { cookie, session: cookie.slice("osid=".length) };
+  }
+
+  /** A queue connection, connected as the user when a username is given. */
+  async queue(username?: string): Promise<QueueTestClient> {
+    const client = await QueueTestClient.open(this.service.url.replace("http:", "ws:") + "/queue");
+    this.__clients.push(client);
+    if (username) {
+      const { session } = await this.signIn(username);
+      const connected = await client.request({ op: "connect", session });
+      if (connected.op !== "connected")
+        throw new Error(`queue connect failed: ${JSON.stringify(connected)}`);
+    }
+    return client;
+  }
+
+  async stop(): Promise<void> {
+    for (const client of this.__clients) client.close();
+    await this.service.close();
+  }
+}

@@ -1,0 +1,75 @@
+import { HttpError } from "../http/HttpError.js";
+import { isPlainObject } from "../isPlainObject.js";
+import { QueueError } from "../queue/QueueError.js";
+import type { QueueHub } from "../queue/QueueHub.js";
+import type { ApiAnswer } from "../rest/GraphApi.js";
+
+export const TEST_PREFIX = "/__test/";
+
+/** Controls that tests use to misbehave the queue and to set state; only in test mode. */
+export class TestControls {
+  readonly __hub: QueueHub;
+  readonly __reset: () => void;
+
+  constructor(hub: QueueHub, reset: () => void) {
+    this.__hub = hub;
+    this.__reset = reset;
+  }
+
+  handle(method: string, path: string, body: Record<string, unknown>): ApiAnswer {
+    const action = path.slice(TEST_PREFIX.length);
+    if (!["queue", "state", "reset"].includes(action)) throw HttpError.notFound(path);
+    if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
+    if (action === "queue") return this.__queue(body);
+    if (action === "state") return this.__state(body);
+    this.__reset();
+    return { status: 200, body: {} };
+  }
+
+  __queue(body: Record<string, unknown>): ApiAnswer {
+    const { ackDelayMs, dropAcks, cut } = body;
+    if (ackDelayMs === undefined && dropAcks === undefined && cut === undefined) {
+      throw HttpError.badRequest("Give ackDelayMs, dropAcks or cut.");
+    }
+    if (
+      ackDelayMs !== undefined &&
+      !(typeof ackDelayMs === "number" && ackDelayMs >= 0 && ackDelayMs < 600_000)
+    ) {
+      throw HttpError.badRequest("ackDelayMs must be a number of milliseconds.");
+    }
+    if (dropAcks !== undefined && typeof dropAcks !== "boolean") {
+      throw HttpError.badRequest("dropAcks must be true or false.");
+    }
+    const target =
+      cut === "all"
+        ? "all"
+        : typeof cut === "string" && /^\d+$/.test(cut)
+          ? Number(cut)
+          : typeof cut === "number" && Number.isInteger(cut)
+            ? cut
+            : null;
+    if (cut !== undefined && target === null)
+      throw HttpError.badRequest('cut must be "all" or a cid.');
+    if (typeof ackDelayMs === "number") this.__hub.ackDelayMs = ackDelayMs;
+    if (typeof dropAcks === "boolean") this.__hub.dropAcks = dropAcks;
+    const answer: Record<string, unknown> = {
+      ackDelayMs: this.__hub.ackDelayMs,
+      dropAcks: this.__hub.dropAcks,
+    };
+    if (target !== null) answer.cut = this.__hub.cut(target);
+    return { status: 200, body: answer };
+  }
+
+  __state(body: Record<string, unknown>): ApiAnswer {
+    const { queue, mount, delta } = body;
+    if (typeof queue !== "string" || typeof mount !== "string" || !isPlainObject(delta)) {
+      throw HttpError.badRequest("Give queue, mount and a delta object.");
+    }
+    try {
+      return { status: 200, body: { state: this.__hub.setState(queue, mount, delta) } };
+    } catch (err) {
+      if (err instanceof QueueError) throw new HttpError(409, err.code, err.message);
+      throw err;
+    }
+  }
+}
