@@ -1,58 +1,159 @@
+import { spawn } from "node:child_process";
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { openAboutWindow } from "./aboutWindow.js";
+import { readHostLinks } from "./hostLinks.js";
+import { HostMain } from "./HostMain.js";
+import { installFirstHandlers, installMessageHandlers, WINDOW_TYPES } from "./hostMessages.js";
+import { installRemoteHandlers } from "./hostRemote.js";
 import { readHostSettings } from "./hostSettings.js";
+import { language } from "./language.js";
 import { createProtocolHandler } from "./orvonext-protocol.js";
+import { inDomain, routedFetch } from "./routedFetch.js";
+import { ChromiumAutoUpdater } from "./shell/ChromiumAutoUpdater.js";
 import { ChromiumShell } from "./shell/ChromiumShell.js";
 import { findChromium } from "./shell/findChromium.js";
+import { RecordingCrashReporter } from "./shell/RecordingCrashReporter.js";
+import type { ChannelEvent } from "./shell/Shell.js";
+import { openHostLog } from "./src/HostLog.js";
+import { logFilePaths } from "./src/logFilePaths.js";
+import { registerPageLogHandlers } from "./src/PageLogHandlers.js";
+import { openPrefs } from "./src/prefs.js";
+import { startCrashReporter } from "./src/startCrashReporter.js";
+import { registerUpdateHandlers } from "./src/UpdateHandlers.js";
 
-const MIN_APP_WIDTH = 640;
-const MIN_APP_HEIGHT = 480;
+// The desktop host on a real Chromium. Everything it does is in HostMain and
+// the modules it wires; this file only gathers the settings and the parts.
 
-const appPath = path.dirname(fileURLToPath(import.meta.url));
+const appFolder = path.dirname(fileURLToPath(import.meta.url));
 const version = (
-  JSON.parse(fs.readFileSync(path.join(appPath, "version.json"), "utf8")) as { version: string }
+  JSON.parse(fs.readFileSync(path.join(appFolder, "version.json"), "utf8")) as { version: string }
 ).version;
+const ERROR_REPORT_PATH = "/common/vantle/desktop_error.php";
+const COMPANY_NAME = process.env.ORVO_COMPANY_NAME || "Orvo Inc.";
 
 function main(): void {
   const settings = readHostSettings(process.argv.slice(2));
   const executablePath = findChromium(settings.chromiumPath);
-  if (!executablePath) {
-    console.error(
-      "No Chromium found: install the package chromium, or name the browser with --chromium=PATH or ORVO_CHROMIUM.",
-    );
-    process.exit(1);
-  }
+  const links = readHostLinks();
+  const folders = { platform: process.platform, env: process.env, home: os.homedir() };
   const shell = new ChromiumShell({
-    appPath,
+    appPath: appFolder,
     version,
     userDataDir: settings.userDataDir,
-    executablePath,
+    executablePath: executablePath ?? "",
     headless: settings.headless,
     devtoolsPort: settings.devtoolsPort,
     service: { pageOrigin: settings.serviceOrigin, target: settings.serviceUrl },
   });
-  process.on("uncaughtException", (err) => console.error("Uncaught exception:", err));
-  for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => shell.app.quit());
-
-  void shell.app.whenReady().then(() => {
-    console.log(`-- Starting Orvo client ${version} --`);
-    console.log(shell.describe());
-    shell.defaultSession.registerSchemeHandler("orvonext", createProtocolHandler(appPath));
-    const mainWindow = shell.createWindow({
-      width: 1280,
-      height: 800,
-      minWidth: MIN_APP_WIDTH,
-      minHeight: MIN_APP_HEIGHT,
-      title: "Orvo",
-      backgroundColor: "#131313",
-      show: false,
-    });
-    mainWindow.once("ready-to-show", () => mainWindow.show());
-    mainWindow
-      .loadURL("orvonext://client/index.html")
-      .catch((err) => console.error("Main page did not load:", err));
+  const scripts = {
+    shared: path.join(appFolder, "shared-window-setup.js"),
+    main: path.join(appFolder, "main-window-setup.js"),
+    unitTest: path.join(appFolder, "unit-test-window-setup.js"),
+    secure: path.join(appFolder, "secure-window-setup.js"),
+  };
+  const host = new HostMain({
+    shell,
+    argv: process.argv.slice(1),
+    env: process.env,
+    appFolder,
+    version,
+    links,
+    apiHost: settings.serviceOrigin,
+    scripts,
+    loadPrefs: () => openPrefs({ ...folders, appId: "com.orvo.desktop" }),
+    openHostLog: (argv) => void openHostLog({ ...folders, args: argv }),
+    startCrashReporter: () =>
+      void startCrashReporter(new RecordingCrashReporter(), {
+        version,
+        companyName: COMPANY_NAME,
+        submitURL: settings.serviceUrl + ERROR_REPORT_PATH,
+        runID: "<main thread>",
+      }),
+    spawnDetached: (command, args) =>
+      spawn(command, args, { detached: true, stdio: "ignore" })
+        .on("error", () => undefined)
+        .unref(),
+    exit: (code) => process.exit(code),
+    runScript: async (file) => {
+      process.argv = [
+        process.argv[0],
+        file,
+        ...process.argv.slice(2).filter((a) => !/^--js(quiet)?(=|$)/.test(a) && a !== file),
+      ];
+      await import(pathToFileURL(file).href);
+    },
+    loadRunner: async (name) => {
+      const file = path.join(
+        path.dirname(appFolder),
+        "tests",
+        name === "unit" ? "unit-runner.js" : "automation-runner.js",
+      );
+      if (!fs.existsSync(file)) return undefined;
+      return (await import(pathToFileURL(file).href)) as {
+        run(o: Record<string, unknown>): Promise<void>;
+      };
+    },
   });
+  host.registerScheme = (session) =>
+    session.registerSchemeHandler(
+      "orvonext",
+      createProtocolHandler({
+        appFolder,
+        version,
+        language,
+        mainAssetHost: links.assetHost,
+        languageAssetDomain: links.languageAssetDomain,
+        // Nothing outside this machine answers: the service's hosts are the local service.
+        fetch: routedFetch([{ matches: inDomain(links.webDomain), origin: settings.serviceUrl }]),
+      }),
+    );
+  host.openAbout = () => openAboutWindow(host, scripts.secure);
+  const fromMain = (event: ChannelEvent) => event.sender?.windowType === WINDOW_TYPES.main;
+
+  if (!executablePath) {
+    console.error(
+      "No Chromium found: install the package chromium, or name the browser with --chromium=PATH or ORVO_CHROMIUM.",
+    );
+  }
+  void host.start((h) => {
+    installMessageHandlers(h, { language, unitTestRun: Boolean(h.commandLineOptions.runtests) });
+    installRemoteHandlers(h, {
+      startupScripts: {
+        NotificationWindowSetup: path.join(appFolder, "src", "NotificationWindowSetup.js"),
+        OptInWindowSetup: path.join(appFolder, "src", "OptInWindowSetup.js"),
+        SignInWindowSetup: path.join(appFolder, "src", "SignInWindowSetup.js"),
+        signInWindowSetup: path.join(appFolder, "src", "signInWindowSetup.js"),
+      },
+    });
+    shell.channel.on("open-external", (event, url) => {
+      if (fromMain(event) && typeof url === "string") h.openExternal(url);
+    });
+    registerPageLogHandlers(shell.channel, {
+      pageLogPath: logFilePaths(folders)?.pageLog,
+      allowSender: fromMain,
+      version,
+      platform: process.platform,
+      errorReportURL: settings.serviceUrl + ERROR_REPORT_PATH,
+    });
+    registerUpdateHandlers(shell.channel, {
+      updater: new ChromiumAutoUpdater(),
+      allowSender: fromMain,
+      version,
+      platform: process.platform,
+      apiHost: settings.serviceUrl,
+      onBeforeQuitForUpdate: () => void h.safelyDestroy(),
+    });
+    if (!executablePath) process.exit(1);
+  }, installFirstHandlers);
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.on(signal, () => {
+      host.forceQuit = true;
+      void host.safelyDestroy().then(() => shell.app.quit());
+    });
+  }
 }
 
 main();

@@ -1,6 +1,14 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { SchemeHandler } from "./shell/Shell.js";
+import type { LanguageHolder } from "./language.js";
+import type { FetchFunction } from "./routedFetch.js";
+import { compileWithSass, type SassCompile } from "./sassCompiler.js";
+import type { SchemeAnswer, SchemeHandler } from "./shell/Shell.js";
+import { redactSecrets } from "./src/redactSecrets.js";
+
+// The private scheme. orvonext://client/<path> is a file of the application
+// folder (in a development checkout also of the website folder); any other
+// host is a web asset, fetched from that host and handed to the page.
 
 const MIME_TYPES: [string[], string][] = [
   [[".html"], "text/html"],
@@ -11,9 +19,29 @@ const MIME_TYPES: [string[], string][] = [
   [[".svg"], "image/svg+xml"],
 ];
 
+/** A redirect chain longer than this is refused rather than followed forever. */
+export const MAX_REDIRECTS = 5;
+
 export function mimeTypeFor(file: string): string {
   for (const [endings, type] of MIME_TYPES) if (endings.some((e) => file.endsWith(e))) return type;
   return "text/plain";
+}
+
+export interface ProtocolHandlerOptions {
+  appFolder: string;
+  /** The development website folder; by default "website" beside the folder above the application folder. */
+  websiteFolder?: string;
+  /** The application's version; "@DEV" adds source-map headers. */
+  version: string;
+  language: LanguageHolder;
+  /** The web-asset host of the English JSON assets. */
+  mainAssetHost: string;
+  /** The domain under which each language's web-asset host lives (<code>.<domain>). */
+  languageAssetDomain: string;
+  /** Fetches a web asset; redirects must come back unfollowed. */
+  fetch?: FetchFunction;
+  log?: Pick<Console, "log" | "error">;
+  compileSass?: SassCompile;
 }
 
 function isFile(file: string): boolean {
@@ -24,49 +52,166 @@ function isFile(file: string): boolean {
   }
 }
 
-/** A path of the page resolved inside the folder, or undefined when it would leave it. */
+function modifiedAt(file: string): number {
+  try {
+    return fs.statSync(file).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+/** The path resolved inside the folder, or undefined when it would leave it. */
 function inside(folder: string, relative: string): string | undefined {
   const resolved = path.resolve(folder, relative);
   return resolved === folder || resolved.startsWith(folder + path.sep) ? resolved : undefined;
 }
 
-/** Serves the application folder on orvonext://client/. */
-export function createProtocolHandler(
-  appFolder: string,
-  log: (...args: unknown[]) => void = console.log,
-): SchemeHandler {
-  const root = path.resolve(appFolder);
-  return (request, answer) => {
-    const url = new URL(request.url);
-    if (request.method !== "GET") {
-      log(
-        `PROTOCOLERROR: ${request.method} not supported for orvonext:// protocol! -- ${request.url}`,
-      );
-      return answer();
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** The scheme's handler (customProtocolHandler): answers each request at most once. */
+export function createProtocolHandler(options: ProtocolHandlerOptions): SchemeHandler {
+  const appFolder = path.resolve(options.appFolder);
+  const websiteFolder = path.resolve(
+    options.websiteFolder ?? path.join(appFolder, "..", "..", "website"),
+  );
+  const log = options.log ?? console;
+  const fetchAsset = options.fetch ?? globalThis.fetch;
+  const compileSass = options.compileSass ?? compileWithSass;
+
+  /** The file that answers a path of the host "client", compiling a stale style sheet first. */
+  function resolveLocal(relative: string): string | undefined {
+    const candidates = [
+      inside(appFolder, relative),
+      inside(websiteFolder, relative),
+      inside(appFolder, path.join(relative, "index.html")),
+    ].filter((c): c is string => c !== undefined);
+    if (!relative.endsWith(".css")) return candidates.find(isFile);
+    for (const candidate of candidates) {
+      const source = candidate.slice(0, -".css".length) + ".scss";
+      if (!isFile(source)) {
+        if (isFile(candidate)) return candidate;
+        continue;
+      }
+      if (fs.statSync(source).mtimeMs > modifiedAt(candidate)) {
+        log.log("SCSS compile for", relative);
+        try {
+          const { css } = compileSass(source, {
+            loadPaths: [appFolder, websiteFolder],
+            style: "compressed",
+          });
+          fs.writeFileSync(candidate, css);
+        } catch (err) {
+          log.error(`SCSS build failed!\n${errorText(err)}`);
+          continue;
+        }
+      }
+      return candidate;
     }
-    if (url.host !== "client") return answer();
+    return undefined;
+  }
+
+  async function local(url: URL): Promise<SchemeAnswer | undefined> {
     let relative: string;
     try {
+      // Decoded once: a %2E%2E that survives the URL parser is still a name here, and inside() holds it in.
       relative = decodeURIComponent(url.pathname).replace(/^\//, "");
     } catch {
-      log("PROTOCOLERROR: Could not resolve", url.pathname);
-      return answer();
+      log.error("PROTOCOLERROR: Could not resolve", url.pathname);
+      return undefined;
     }
-    const candidates = [inside(root, relative), inside(root, path.join(relative, "index.html"))];
-    let file = candidates.find((c): c is string => c !== undefined && isFile(c));
+    let file = resolveLocal(relative);
     if (!file) {
       if (path.extname(relative)) {
-        log("PROTOCOLERROR: Could not resolve", relative);
-        return answer();
+        log.error("PROTOCOLERROR: Could not resolve", relative);
+        return undefined;
       }
-      file = path.join(root, "index.html");
+      // The single-page application reads its mode from the path itself.
+      file = path.join(appFolder, "index.html");
     }
-    fs.readFile(file, (err, data) => {
-      if (err) {
-        log("PROTOCOLERROR: Could not resolve", relative);
-        return answer();
+    let data: Buffer;
+    try {
+      data = await fs.promises.readFile(file);
+    } catch {
+      log.error("PROTOCOLERROR: Could not resolve", relative);
+      return undefined;
+    }
+    const headers: Record<string, string> = {};
+    if (options.version === "@DEV" && file.endsWith(".js") && isFile(file + ".map")) {
+      headers.SourceMap = "/" + path.relative(appFolder, file + ".map").replace(/\\/g, "/");
+    }
+    return { mimeType: mimeTypeFor(file), data, headers };
+  }
+
+  async function proxy(url: URL, redirects: number): Promise<SchemeAnswer | undefined> {
+    const pathAndQuery = url.pathname + url.search;
+    let target = url.host;
+    if (pathAndQuery.endsWith(".json")) {
+      const subdomain = options.language.subdomain;
+      target =
+        subdomain === "www" ? options.mainAssetHost : `${subdomain}.${options.languageAssetDomain}`;
+    }
+    const address = `https://${target}${pathAndQuery}`;
+    let response: Response;
+    let data: Buffer;
+    try {
+      // From the host, so none of the page's cookies go along.
+      response = await fetchAsset(address, { method: "GET", redirect: "manual" });
+      data = Buffer.from(await response.arrayBuffer());
+    } catch (err) {
+      log.log("FAILED TO GET", redactSecrets(url.href), " ->", errorText(err));
+      return undefined;
+    }
+    const location = response.headers.get("location");
+    if (response.status >= 300 && response.status <= 399 && location) {
+      if (redirects >= MAX_REDIRECTS) {
+        log.error("PROTOCOLERROR: Too many redirects getting", redactSecrets(address));
+        return undefined;
       }
-      answer({ mimeType: mimeTypeFor(file), data, headers: {} });
-    });
+      let next: string;
+      try {
+        next = new URL(location, address).href.replace(/^https?:\/\//, "orvonext://");
+      } catch {
+        log.error("PROTOCOLERROR: Bad redirect from", redactSecrets(address));
+        return undefined;
+      }
+      return handle(next, redirects + 1);
+    }
+    if (response.status >= 400) log.error("GET ERROR: Error getting", redactSecrets(address));
+    // The status goes along, so an error page never reaches the page as a success.
+    return { mimeType: mimeTypeFor(pathAndQuery), data, statusCode: response.status };
+  }
+
+  function handle(address: string, redirects: number): Promise<SchemeAnswer | undefined> {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      log.error("PROTOCOLERROR: Could not resolve", redactSecrets(address));
+      return Promise.resolve(undefined);
+    }
+    if (url.protocol !== "orvonext:") {
+      log.error("PROTOCOLERROR: Could not resolve", redactSecrets(address));
+      return Promise.resolve(undefined);
+    }
+    return url.host === "client" ? local(url) : proxy(url, redirects);
+  }
+
+  return (request, answer) => {
+    if (request.method !== "GET") {
+      log.error(
+        `PROTOCOLERROR: ${request.method} not supported for orvonext:// protocol! -- ${redactSecrets(request.url)}`,
+      );
+      answer();
+      return;
+    }
+    handle(request.url, 0).then(
+      (result) => answer(result),
+      (err) => {
+        log.error("PROTOCOLERROR: Could not resolve", redactSecrets(request.url), errorText(err));
+        answer();
+      },
+    );
   };
 }

@@ -20,12 +20,31 @@ export const pageBundles = Object.entries(tsconfig.compilerOptions.paths)
     return { alias, entry, out: `build/${name}/${name}.js` };
   });
 
-/** Scripts that the shell runs in a window before the page's own scripts. */
-export const windowScripts = [];
+/** Scripts that the shell runs in a window before the page's own scripts, and the host pages' scripts. */
+const windowScript = (name, out) => ({ entry: `app/src/window/${name}.entry.ts`, out });
+export const windowScripts = [
+  windowScript("shared-window-setup", "shared-window-setup.js"),
+  windowScript("secure-window-setup", "secure-window-setup.js"),
+  windowScript("main-window-setup", "main-window-setup.js"),
+  windowScript("unit-test-window-setup", "unit-test-window-setup.js"),
+  windowScript("notification-window-setup", "src/NotificationWindowSetup.js"),
+  windowScript("opt-in-window-setup", "src/OptInWindowSetup.js"),
+  // The page names the sign-in script with a lower-case first letter; both names resolve.
+  windowScript("sign-in-window-setup", "src/SignInWindowSetup.js"),
+  windowScript("sign-in-window-setup", "src/signInWindowSetup.js"),
+  windowScript("about-page", "build/window/about-page.js"),
+  windowScript("synced-media-page", "build/window/synced-media-page.js"),
+];
 
 /** [source, destination inside the application folder] */
 export const staticFiles = [
   ["app/index.html", "index.html"],
+  ["app/about.html", "about.html"],
+  ["app/synced-media.html", "synced-media.html"],
+  ["app/push-notifications.html", "push-notifications.html"],
+  ["app/turn-on-notifications.html", "turn-on-notifications.html"],
+  ["app/licenses.json", "licenses.json"],
+  ["app/lib/vivox/dist/addon.node", "lib/vivox/dist/addon.node"],
   ["node_modules/requirejs/require.js", "lib/require.js"],
 ];
 

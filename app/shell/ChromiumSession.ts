@@ -19,6 +19,8 @@ export class ChromiumSession extends ShellSessionBase {
     name: string,
     context: Promise<BrowserContext>,
     private readonly __forwarder: ServiceForwarder | undefined,
+    /** Refuses a navigation the windows' rules keep from going on; true when it did. */
+    private readonly __gate: (route: Route) => Promise<boolean> = async () => false,
   ) {
     super(name);
     this.cookies = new ContextCookies(context);
@@ -46,6 +48,7 @@ export class ChromiumSession extends ShellSessionBase {
       return;
     }
     try {
+      if (await this.__gate(route)) return;
       if (this.__forwarder?.handles(url)) {
         await this.__forwarder.forward(route, context);
         return;

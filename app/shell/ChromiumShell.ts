@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import os from "node:os";
 import path from "node:path";
 import {
@@ -6,13 +7,26 @@ import {
   type BrowserContext,
   type LaunchOptions,
   type Page,
+  type Route,
 } from "playwright-core";
-import { ChannelHub } from "./ChannelHub.js";
 import { ChromiumSession } from "./ChromiumSession.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
+import { nearestDisplay } from "./nearestDisplay.js";
 import { ServiceForwarder, type ServiceRoute } from "./ServiceForwarder.js";
-import type { Shell, ShellSession, ShellWindow, WindowOptions } from "./Shell.js";
+import type {
+  Display,
+  MenuItem,
+  MessageBoxOptions,
+  Point,
+  ShellDialogs,
+  ShellScreen,
+  ShellSession,
+  ShellWindow,
+  WindowOptions,
+} from "./Shell.js";
 import { ShellAppBase } from "./ShellAppBase.js";
+import { normaliseAccelerator, ShellBase } from "./ShellBase.js";
+import { SingleInstanceLock } from "./SingleInstanceLock.js";
 
 export interface ChromiumShellOptions {
   appPath: string;
@@ -47,37 +61,42 @@ export function hasDisplay(
 }
 
 /** The shell on a real Chromium, driven over the DevTools protocol. */
-export class ChromiumShell implements Shell {
+export class ChromiumShell extends ShellBase<ChromiumWindow> {
   readonly app: ChromiumApp;
-  readonly channel = new ChannelHub();
   readonly defaultSession: ChromiumSession;
+  readonly screen = new ChromiumScreen();
+  readonly dialog: ChromiumDialogs;
   readonly headless: boolean;
-  private readonly __windows = new Map<number, ChromiumWindow>();
   private readonly __sessions = new Map<string, ChromiumSession>();
   private readonly __browsers: Browser[] = [];
   private readonly __forwarder: ServiceForwarder | undefined;
   private readonly __defaultContext: Promise<BrowserContext>;
+  private __startDefault!: () => void;
   private __initialPage: Page | undefined;
-  private __nextId = 1;
   private __version = "";
+  private __started = false;
 
   constructor(private readonly __options: ChromiumShellOptions) {
+    super(process.platform);
     this.headless = __options.headless ?? !hasDisplay();
     this.__forwarder = __options.service ? new ServiceForwarder(__options.service) : undefined;
     this.app = new ChromiumApp(this, __options);
-    this.__defaultContext = chromium.launchPersistentContext(
-      path.join(__options.userDataDir, "browser"),
-      {
+    this.dialog = new ChromiumDialogs(this);
+    const launched = new Promise<void>((resolve) => (this.__startDefault = resolve));
+    this.__defaultContext = launched.then(() =>
+      chromium.launchPersistentContext(path.join(__options.userDataDir, "browser"), {
         ...this.__launchOptions(),
         viewport: null,
-      },
+      }),
     );
-    this.defaultSession = new ChromiumSession("default", this.__defaultContext, this.__forwarder);
+    this.defaultSession = this.__session("default", this.__defaultContext);
     this.defaultSession.ready.then(
-      (ctx) => {
+      async (ctx) => {
         this.__version = ctx.browser()?.version() ?? "";
         this.__initialPage = ctx.pages()[0];
         ctx.on("close", () => this.__browserGone());
+        // A headless browser's screen is a small stand-in; keep the default display there.
+        if (this.__initialPage && !this.headless) await this.screen.read(this.__initialPage);
         this.app.markReady();
       },
       (err) => {
@@ -90,8 +109,22 @@ export class ChromiumShell implements Shell {
     );
   }
 
+  start(): void {
+    if (this.__started) return;
+    this.__started = true;
+    this.__startDefault();
+  }
+
+  private __session(name: string, context: Promise<BrowserContext>): ChromiumSession {
+    return new ChromiumSession(name, context, this.__forwarder, (route) =>
+      this.__gateNavigation(route),
+    );
+  }
+
   private __launchOptions(): LaunchOptions {
     const args = [...QUIET_ARGS];
+    for (const [name, value] of this.app.switches)
+      args.push(value === undefined ? `--${name}` : `--${name}=${value}`);
     if (this.__options.devtoolsPort !== undefined)
       args.push(`--remote-debugging-port=${this.__options.devtoolsPort}`);
     return {
@@ -114,16 +147,15 @@ export class ChromiumShell implements Shell {
         this.__browsers.push(browser);
         return browser.newContext({ viewport: null });
       });
-      session = new ChromiumSession(name, context, this.__forwarder);
+      session = this.__session(name, context);
       this.__sessions.set(name, session);
     }
     return session;
   }
 
-  createWindow(options: WindowOptions): ShellWindow {
-    const id = this.__nextId++;
+  protected makeWindow(id: number, options: WindowOptions): ChromiumWindow {
     const session = (options.session as ChromiumSession | undefined) ?? this.defaultSession;
-    const window = new ChromiumWindow(id, options, {
+    return new ChromiumWindow(id, options, {
       session,
       channel: this.channel,
       headless: this.headless,
@@ -133,23 +165,114 @@ export class ChromiumShell implements Shell {
         this.__initialPage = undefined;
         return page;
       },
+      shortcuts: () => this.__shortcuts(),
+      accelerator: (combo) => this.triggerAccelerator(combo),
+      menuBar: (window) => window.popup(this.__menuBarItems(window), { x: 8, y: 8 }),
     });
-    this.__windows.set(id, window);
-    window.once("closed", () => this.__windowGone(window));
-    return window;
   }
 
-  getAllWindows(): ShellWindow[] {
-    return [...this.__windows.values()];
+  private __shortcuts(): string[] {
+    const list: string[] = [];
+    const walk = (items: MenuItem[] | null) => {
+      for (const item of items ?? []) {
+        if (item.accelerator) list.push(normaliseAccelerator(item.accelerator, this.platform));
+        walk(item.submenu ?? null);
+      }
+    };
+    walk(this.getApplicationMenu());
+    return list;
   }
 
-  fromId(id: number): ShellWindow | undefined {
-    return this.__windows.get(id);
+  override setApplicationMenu(items: MenuItem[] | null): void {
+    super.setApplicationMenu(items);
+    const list = this.__shortcuts();
+    for (const w of this.getAllWindows()) {
+      void w.page
+        ?.evaluate(
+          (l) =>
+            (
+              window as unknown as { __orvoShellShortcuts?: (x: string[]) => void }
+            ).__orvoShellShortcuts?.(l),
+          list,
+        )
+        .catch(() => undefined);
+    }
   }
 
-  private __windowGone(window: ChromiumWindow): void {
-    this.__windows.delete(window.id);
-    if (this.__windows.size === 0 && !this.app.quitting) {
+  /**
+   * A browser window has no menu bar and the desktop no tray icon of ours: F10
+   * shows the application menu's items, and the tray's, as one list in the window.
+   */
+  private __menuBarItems(window: ChromiumWindow): MenuItem[] {
+    const items: MenuItem[] = [];
+    const add = (prefix: string, list: MenuItem[] | null) => {
+      for (const item of list ?? []) {
+        if (item.type === "separator") continue;
+        const label = `${prefix} › ${item.label ?? item.role ?? ""}`;
+        if (item.submenu) add(label, item.submenu);
+        else
+          items.push({
+            ...item,
+            label,
+            click:
+              item.click ??
+              (item.role ? () => void window.webContents.runRole(item.role!) : undefined),
+          });
+      }
+    };
+    for (const menu of this.getApplicationMenu() ?? []) {
+      if (items.length) items.push({ type: "separator" });
+      add(menu.label ?? "", menu.submenu ?? []);
+    }
+    for (const tray of this.trays) {
+      if (!tray.menu || tray.destroyed) continue;
+      items.push({ type: "separator" });
+      add("Tray", tray.menu);
+    }
+    return items;
+  }
+
+  popupMenu(window: ShellWindow, items: MenuItem[], at?: Point): void {
+    (window as ChromiumWindow).popup(items, at ?? { x: 0, y: 0 });
+  }
+
+  protected async showExternally(url: string): Promise<void> {
+    console.log("Opening in the system browser:", url);
+    if (this.headless || process.platform !== "linux") return;
+    try {
+      spawn("xdg-open", [url], { detached: true, stdio: "ignore" })
+        .on("error", () => undefined)
+        .unref();
+    } catch {
+      // No system browser to hand it to.
+    }
+  }
+
+  private __windowOfPage(page: Page): ChromiumWindow | undefined {
+    return this.getAllWindows().find((w) => w.page === page);
+  }
+
+  /** Navigations of the windows' own pages pass the window's capture. True when the request was refused here. */
+  private async __gateNavigation(route: Route): Promise<boolean> {
+    const request = route.request();
+    if (!request.isNavigationRequest()) return false;
+    let page: Page;
+    try {
+      page = request.frame().page();
+    } catch {
+      return false;
+    }
+    const window = this.__windowOfPage(page);
+    if (window) {
+      if (request.frame() !== page.mainFrame() || window.mayNavigate(request.url())) return false;
+      await route.abort("aborted");
+      return true;
+    }
+    return false;
+  }
+
+  protected override windowGone(): void {
+    if (this.windows.size === 0 && !this.app.quitting) {
       if (this.app.listenerCount("window-all-closed") > 0) this.app.emit("window-all-closed");
       else this.app.quit();
     }
@@ -157,12 +280,25 @@ export class ChromiumShell implements Shell {
 
   private __browserGone(): void {
     if (this.app.quitting) return;
-    for (const w of [...this.__windows.values()]) w.destroy();
+    for (const w of this.getAllWindows()) w.destroy();
     this.app.quit();
+  }
+
+  /** A page of the browser outside every window: message boxes. */
+  async scratchPage(width: number, height: number): Promise<Page> {
+    const ctx = await this.defaultSession.ready;
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+    await cdp
+      .send("Browser.setWindowBounds", { windowId, bounds: { width, height } })
+      .catch(() => undefined);
+    return page;
   }
 
   /** Closes every browser; resolves when they are gone. */
   async shutdown(): Promise<void> {
+    if (!this.__started) return;
     const closing: Promise<unknown>[] = [
       this.__defaultContext.then((c) => c.close()).catch(() => undefined),
     ];
@@ -174,15 +310,27 @@ export class ChromiumShell implements Shell {
 }
 
 class ChromiumApp extends ShellAppBase {
+  private __lock: SingleInstanceLock | undefined;
+
   constructor(
     shell: ChromiumShell,
     private readonly __options: ChromiumShellOptions,
   ) {
     super({
       windows: () => shell.getAllWindows(),
-      shutdown: () => shell.shutdown(),
+      shutdown: async () => {
+        this.__lock?.release();
+        await shell.shutdown();
+      },
       end: __options.exit ?? ((code) => process.exit(code)),
     });
+  }
+
+  async requestSingleInstanceLock(): Promise<boolean> {
+    this.__lock ??= new SingleInstanceLock(this.__options.userDataDir, (argv, cwd) =>
+      this.emit("second-instance", argv, cwd),
+    );
+    return this.__lock.acquire(process.argv, process.cwd());
   }
 
   getVersion(): string {
@@ -207,4 +355,120 @@ class ChromiumApp extends ShellAppBase {
         return os.tmpdir();
     }
   }
+}
+
+/** The screen as the browser reports it; one display (1920 × 1080 without a display). */
+class ChromiumScreen implements ShellScreen {
+  private __display: Display = {
+    id: 1,
+    bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+    workArea: { x: 0, y: 0, width: 1920, height: 1080 },
+    workAreaSize: { width: 1920, height: 1080 },
+  };
+
+  async read(page: Page): Promise<void> {
+    const s = await page
+      .evaluate(() => {
+        const scr = screen as Screen & { availLeft?: number; availTop?: number };
+        return {
+          w: scr.width,
+          h: scr.height,
+          ax: scr.availLeft ?? 0,
+          ay: scr.availTop ?? 0,
+          aw: scr.availWidth,
+          ah: scr.availHeight,
+        };
+      })
+      .catch(() => undefined);
+    if (!s || !s.w || !s.h) return;
+    this.__display = {
+      id: 1,
+      bounds: { x: 0, y: 0, width: s.w, height: s.h },
+      workArea: { x: s.ax, y: s.ay, width: s.aw, height: s.ah },
+      workAreaSize: { width: s.aw, height: s.ah },
+    };
+  }
+
+  getPrimaryDisplay(): Display {
+    return this.__display;
+  }
+
+  getAllDisplays(): Display[] {
+    return [this.__display];
+  }
+
+  /** The browser does not tell where the pointer is outside its pages: the screen's middle stands in. */
+  getCursorScreenPoint(): Point {
+    const b = this.__display.bounds;
+    return { x: b.x + Math.floor(b.width / 2), y: b.y + Math.floor(b.height / 2) };
+  }
+
+  getDisplayNearestPoint(point: Point): Display {
+    return nearestDisplay([this.__display], point);
+  }
+}
+
+/** Message boxes as small browser windows of their own. */
+class ChromiumDialogs implements ShellDialogs {
+  constructor(private readonly __shell: ChromiumShell) {}
+
+  async showMessageBox(
+    _window: ShellWindow | undefined,
+    options: MessageBoxOptions,
+  ): Promise<{ response: number; checkboxChecked: boolean }> {
+    const page = await this.__shell.scratchPage(440, 220);
+    const answer = new Promise<{ response: number; checkboxChecked: boolean }>((resolve) => {
+      void page.exposeFunction("__orvoMessageBoxAnswer", (response: number, checked: boolean) =>
+        resolve({ response, checkboxChecked: checked }),
+      );
+      page.once("close", () =>
+        resolve({
+          response: options.cancelId ?? 0,
+          checkboxChecked: options.checkboxChecked ?? false,
+        }),
+      );
+    });
+    await page.setContent(messageBoxHtml(options));
+    const result = await answer;
+    await page.close().catch(() => undefined);
+    return result;
+  }
+
+  showMessageBoxSync(options: MessageBoxOptions): number {
+    // A browser cannot block the host's loop for an answer.
+    console.log("Message box without an answer:", options.message);
+    return options.cancelId ?? 0;
+  }
+
+  showErrorBox(title: string, content: string): void {
+    console.error(`${title}: ${content}`);
+    void this.showMessageBox(undefined, {
+      type: "error",
+      message: title,
+      detail: content,
+      buttons: ["OK"],
+    });
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function messageBoxHtml(o: MessageBoxOptions): string {
+  const buttons = (o.buttons?.length ? o.buttons : ["OK"])
+    .map(
+      (label, i) =>
+        `<button data-i="${i}"${i === (o.defaultId ?? 0) ? " autofocus" : ""}>${escapeHtml(label)}</button>`,
+    )
+    .join("");
+  const checkbox = o.checkboxLabel
+    ? `<label><input type="checkbox" id="cb"${o.checkboxChecked ? " checked" : ""}> ${escapeHtml(o.checkboxLabel)}</label>`
+    : "";
+  return `<!doctype html><meta charset="utf-8"><title>Orvo</title>
+<body style="background:#1e1e1e;color:#eee;font:14px system-ui,sans-serif;padding:16px">
+<p style="font-weight:600">${escapeHtml(o.message)}</p><p>${escapeHtml(o.detail ?? "")}</p>${checkbox}
+<div style="margin-top:16px;display:flex;gap:8px;justify-content:flex-end">${buttons}</div>
+<script>document.querySelectorAll("button").forEach(function (b) { b.onclick = function () {
+  var cb = document.getElementById("cb"); window.__orvoMessageBoxAnswer(Number(b.dataset.i), cb ? cb.checked : false); }; });</script>`;
 }

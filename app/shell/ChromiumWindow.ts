@@ -3,9 +3,17 @@ import type { CDPSession, Frame, Page } from "playwright-core";
 import type { ChannelHub, InvokeResult, PageMessage } from "./ChannelHub.js";
 import type { ChromiumSession } from "./ChromiumSession.js";
 import { BINDING_NAME, guardedStartupScript, pageBridgeScript } from "./pageBridgeScript.js";
-import { CLIENT_ORIGIN, isClientOrigin, toBrowserUrl, toSchemeUrl } from "./privateOrigin.js";
-import type { Rectangle, WindowOptions } from "./Shell.js";
+import {
+  CLIENT_ORIGIN,
+  isClientOrigin,
+  toBrowserUrl,
+  toPageUrl,
+  toSchemeUrl,
+} from "./privateOrigin.js";
+import { menuOverlayScript } from "./menuOverlayScript.js";
+import type { ContextMenuParams, MenuItem, Point, Rectangle, WindowOptions } from "./Shell.js";
 import { WebContentsBase } from "./WebContentsBase.js";
+import { preventableEvent } from "./Shell.js";
 import { ShellWindowBase, type WindowState } from "./ShellWindowBase.js";
 
 const BOUNDS_POLL_MS = 500;
@@ -20,7 +28,20 @@ export interface ChromiumWindowContext {
   headless: boolean;
   /** Hands over the browser's first, still unused page, if there is one. */
   takeInitialPage(): Page | undefined;
+  /** The application menu's shortcuts, in the page's form ("ctrl+shift+i"). */
+  shortcuts(): string[];
+  /** Runs the application menu's item of a shortcut the page reported. */
+  accelerator(combo: string): void;
+  /** Shows the application menu (and the tray's) in the window: F10. */
+  menuBar(window: ChromiumWindow): void;
 }
+
+interface PendingMenu {
+  token: number;
+  items: MenuItem[];
+}
+
+let nextMenuToken = 1;
 
 /** A shell window: one page of the browser in a window of its own bounds. */
 export class ChromiumWindow extends ShellWindowBase {
@@ -32,6 +53,9 @@ export class ChromiumWindow extends ShellWindowBase {
   private __windowId: number | undefined;
   private __readyToShowSent = false;
   private __poll: NodeJS.Timeout | undefined;
+  private __menu: PendingMenu | undefined;
+  /** Browser addresses the host itself is loading, which no capture may refuse. */
+  private readonly __hostNavigations = new Set<string>();
 
   constructor(
     id: number,
@@ -58,7 +82,9 @@ export class ChromiumWindow extends ShellWindowBase {
       this.__fromPage(source, message),
     );
     const argv = [...process.argv, ...(this.options.additionalArguments ?? [])];
-    await page.addInitScript({ content: pageBridgeScript(CLIENT_ORIGIN, argv) });
+    await page.addInitScript({
+      content: pageBridgeScript(CLIENT_ORIGIN, argv, this.options.hostData),
+    });
     const scripts = [...this.__ctx.session.getPreloads(), this.options.preload].filter(
       (file): file is string => Boolean(file),
     );
@@ -68,6 +94,15 @@ export class ChromiumWindow extends ShellWindowBase {
       });
     }
     page.on("domcontentloaded", () => {
+      void page
+        .evaluate(
+          (list) =>
+            (
+              window as unknown as { __orvoShellShortcuts?: (l: string[]) => void }
+            ).__orvoShellShortcuts?.(list),
+          this.__ctx.shortcuts(),
+        )
+        .catch(() => undefined);
       this.webContents.emit("dom-ready");
       if (!this.__readyToShowSent) {
         this.__readyToShowSent = true;
@@ -75,6 +110,11 @@ export class ChromiumWindow extends ShellWindowBase {
       }
     });
     page.on("load", () => this.webContents.emit("did-finish-load"));
+    // A window the page opens goes to the open handler, which may refuse it.
+    page.on("popup", (popup) => {
+      if (this.decideWindowOpen(toPageUrl(popup.url())) === "deny")
+        void popup.close().catch(() => undefined);
+    });
     page.on("console", (m) => {
       const type = m.type();
       const level =
@@ -112,8 +152,32 @@ export class ChromiumWindow extends ShellWindowBase {
     if (source.frame !== this.__page?.mainFrame() || !isClientOrigin(frameUrl)) {
       return { ok: false, error: "This page may not talk to the host" };
     }
-    if (!message || typeof message.channel !== "string")
+    if (!message || typeof message.channel !== "string" || !Array.isArray(message.args)) {
       return { ok: false, error: "Malformed message" };
+    }
+    const kind = (message as { kind: string }).kind;
+    if (kind === "accelerator") {
+      this.__ctx.accelerator(String(message.args[0]));
+      return undefined;
+    }
+    if (kind === "context-menu") {
+      const p = (message.args[0] ?? {}) as Partial<ContextMenuParams>;
+      this.webContents.emit("context-menu", {
+        x: Number(p.x) || 0,
+        y: Number(p.y) || 0,
+        isEditable: p.isEditable === true,
+      });
+      return undefined;
+    }
+    if (kind === "menu-bar") {
+      this.__ctx.menuBar(this);
+      return undefined;
+    }
+    if (kind === "menu-choice") {
+      this.__chooseFromMenu(Number(message.args[0]), Number(message.args[1]));
+      return undefined;
+    }
+    if (kind !== "send" && kind !== "invoke") return { ok: false, error: "Malformed message" };
     return this.__ctx.channel.dispatch(
       { sender: this.isDestroyed() ? undefined : this, senderUrl: toSchemeUrl(frameUrl) },
       message,
@@ -127,7 +191,44 @@ export class ChromiumWindow extends ShellWindowBase {
 
   async loadURL(url: string): Promise<void> {
     const page = await this.whenPage;
-    await page.goto(toBrowserUrl(url), { waitUntil: "load" });
+    const target = toBrowserUrl(url);
+    this.__hostNavigations.add(target);
+    try {
+      await page.goto(target, { waitUntil: "load" });
+    } finally {
+      this.__hostNavigations.delete(target);
+    }
+  }
+
+  /** Whether a navigation of the page's own top frame may go on; the capture decides. */
+  mayNavigate(browserUrl: string): boolean {
+    if (this.__hostNavigations.has(browserUrl) || browserUrl === this.__page?.url()) return true;
+    const event = preventableEvent();
+    this.webContents.emit("will-navigate", event, toPageUrl(browserUrl));
+    return !event.defaultPrevented;
+  }
+
+  /** Shows a menu in the page at the point (the page's last right-click by default). */
+  popup(items: MenuItem[], at: Point): void {
+    const token = nextMenuToken++;
+    this.__menu = { token, items };
+    const rows = items.map((i) => ({
+      label: i.label ?? i.role ?? "",
+      separator: i.type === "separator",
+    }));
+    void this.whenPage
+      .then((page) => page.evaluate(menuOverlayScript(BINDING_NAME, token, rows, at.x, at.y)))
+      .catch(() => undefined);
+  }
+
+  private __chooseFromMenu(token: number, index: number): void {
+    const menu = this.__menu;
+    if (!menu || menu.token !== token) return;
+    this.__menu = undefined;
+    const item = menu.items[index];
+    if (!item) return;
+    if (item.click) item.click();
+    else if (item.role) void this.webContents.runRole(item.role);
   }
 
   protected applyState(state: WindowState, front: boolean): void {
@@ -226,6 +327,30 @@ class ChromiumWebContents extends WebContentsBase {
 
   reload(): void {
     void this.__window.whenPage.then((page) => page.reload()).catch(() => undefined);
+  }
+
+  goBack(): void {
+    void this.__window.whenPage.then((page) => page.goBack()).catch(() => undefined);
+  }
+
+  goForward(): void {
+    void this.__window.whenPage.then((page) => page.goForward()).catch(() => undefined);
+  }
+
+  /** The system's edit actions of a menu, done in the page. */
+  async runRole(role: string): Promise<void> {
+    const command = {
+      cut: "cut",
+      copy: "copy",
+      paste: "paste",
+      delete: "delete",
+      selectall: "selectAll",
+      undo: "undo",
+      redo: "redo",
+    }[role.toLowerCase()];
+    if (!command) return;
+    const page = await this.__window.whenPage;
+    await page.evaluate((c) => document.execCommand(c), command).catch(() => undefined);
   }
 
   async executeJavaScript<T = unknown>(code: string): Promise<T> {

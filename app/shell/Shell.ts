@@ -31,6 +31,13 @@ export function preventableEvent(): PreventableEvent {
 
 export interface AppEvents {
   ready: [];
+  /** Another start of the application handed over its arguments (single-instance lock). */
+  "second-instance": [argv: string[], workingDirectory: string];
+  /** The system asks the application to open a link of its schemes (macOS). */
+  "open-url": [PreventableEvent, string];
+  /** The application was activated (macOS dock). */
+  activate: [];
+  "web-contents-created": [ShellWebContents];
   "before-quit": [PreventableEvent];
   "will-quit": [];
   quit: [];
@@ -47,6 +54,24 @@ export interface ShellApp extends EventEmitter<AppEvents> {
   getVersion(): string;
   getAppPath(): string;
   getPath(name: "userData" | "home" | "appData" | "logs" | "temp"): string;
+  /** True when this process holds the one-instance lock; false when another instance does. */
+  requestSingleInstanceLock(): Promise<boolean>;
+  /** Registers the application as the system's handler of a link scheme. */
+  setAsDefaultProtocolClient(scheme: string, args?: string[]): boolean;
+  setAppUserModelId(id: string): void;
+  /** A switch for the web engine; takes effect when the shell starts. */
+  appendSwitch(name: string, value?: string): void;
+  /** The system's hide, hide-others and unhide actions. */
+  hide(): void;
+  hideOthers(): void;
+  unhide(): void;
+  /** macOS: whether the application runs from the Applications folder, and the move there. */
+  isInApplicationsFolder(): boolean;
+  moveToApplicationsFolder(options?: {
+    conflictHandler?: (kind: "exists" | "existsAndRunning") => boolean;
+  }): boolean;
+  /** macOS dock; absent elsewhere. */
+  readonly dock?: { setIcon(file: string): void };
 }
 
 /** A request of a registered private scheme, as the page made it. */
@@ -126,6 +151,8 @@ export interface WindowOptions {
   icon?: string;
   /** Extra process arguments the window's start-up script can read (notification payloads). */
   additionalArguments?: string[];
+  /** JSON-able values the window's start-up scripts read before the page's own scripts run. */
+  hostData?: Record<string, unknown>;
 }
 
 export interface WindowEvents {
@@ -143,7 +170,16 @@ export interface WindowEvents {
   "leave-full-screen": [];
 }
 
+export interface ContextMenuParams {
+  x: number;
+  y: number;
+  isEditable: boolean;
+}
+
 export interface WebContentsEvents {
+  /** The page is about to leave its address; refusing keeps it where it is. */
+  "will-navigate": [PreventableEvent, string];
+  "context-menu": [ContextMenuParams];
   "did-finish-load": [];
   "dom-ready": [];
   "console-message": [{ level: "log" | "info" | "warning" | "error" | "debug"; message: string }];
@@ -153,6 +189,8 @@ export interface WebContentsEvents {
 
 export interface ShellWebContents extends EventEmitter<WebContentsEvents> {
   readonly id: number;
+  goBack(): void;
+  goForward(): void;
   /** Sends a message on the host-page channel to this page. */
   send(channel: string, ...args: unknown[]): void;
   getURL(): string;
@@ -186,6 +224,11 @@ export interface ShellWindow extends EventEmitter<WindowEvents> {
   close(): void;
   /** Destroys the window at once, without "close". */
   destroy(): void;
+  /** Decides what becomes of the page's requests to open new windows. */
+  setWindowOpenHandler(handler: (details: { url: string }) => { action: "allow" | "deny" }): void;
+  removeMenu(): void;
+  /** The host's own mark of what the window is for ("main-window", "about", ...). */
+  windowType: string;
 }
 
 /** What a page sent: the window (or none, once it is gone) and the values. */
@@ -207,8 +250,90 @@ export interface HostChannel {
   removeHandler(channel: string): void;
 }
 
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface Display {
+  id: number;
+  bounds: Rectangle;
+  workArea: Rectangle;
+  workAreaSize: { width: number; height: number };
+}
+
+export interface ShellScreen {
+  getPrimaryDisplay(): Display;
+  getAllDisplays(): Display[];
+  getCursorScreenPoint(): Point;
+  getDisplayNearestPoint(point: Point): Display;
+}
+
+export interface PowerMonitorEvents {
+  "lock-screen": [];
+  "unlock-screen": [];
+  suspend: [];
+  resume: [];
+}
+
+export interface MenuItem {
+  id?: string;
+  label?: string;
+  type?: "normal" | "separator" | "submenu";
+  /** A system action ("undo", "copy", "togglefullscreen", "hideOthers", ...). */
+  role?: string;
+  accelerator?: string;
+  submenu?: MenuItem[];
+  click?: () => void;
+}
+
+export interface ShellTray extends EventEmitter<{ click: [] }> {
+  setToolTip(text: string): void;
+  setContextMenu(items: MenuItem[] | null): void;
+  destroy(): void;
+}
+
+export interface MessageBoxOptions {
+  type?: "none" | "info" | "error" | "question" | "warning";
+  message: string;
+  detail?: string;
+  buttons?: string[];
+  defaultId?: number;
+  cancelId?: number;
+  checkboxLabel?: string;
+  checkboxChecked?: boolean;
+}
+
+export interface ShellDialogs {
+  showMessageBox(
+    window: ShellWindow | undefined,
+    options: MessageBoxOptions,
+  ): Promise<{ response: number; checkboxChecked: boolean }>;
+  /** Blocks until answered where the shell can; otherwise answers the cancel button. */
+  showMessageBoxSync(options: MessageBoxOptions): number;
+  showErrorBox(title: string, content: string): void;
+}
+
 export interface Shell {
   readonly app: ShellApp;
+  /** The operating system's platform string, as the host's rules read it. */
+  readonly platform: string;
+  readonly screen: ShellScreen;
+  readonly powerMonitor: EventEmitter<PowerMonitorEvents>;
+  readonly dialog: ShellDialogs;
+  /** Brings the shell up; "ready" follows. Nothing is started before. */
+  start(): void;
+  /** Keeps the system from suspending the application; answers a blocker id. */
+  preventAppSuspension(): number;
+  /** The scheme may be used by the page's fetch interface like https. */
+  registerSchemesAsPrivileged(schemes: string[]): void;
+  setApplicationMenu(items: MenuItem[] | null): void;
+  getApplicationMenu(): MenuItem[] | null;
+  /** Shows a menu at the pointer in the window. */
+  popupMenu(window: ShellWindow, items: MenuItem[], at?: Point): void;
+  createTray(icon: string, toolTip: string): ShellTray;
+  /** Opens an address in the system browser. */
+  openExternal(url: string): Promise<void>;
   readonly channel: HostChannel;
   readonly defaultSession: ShellSession;
   /** A separate in-memory session that stores nothing. */

@@ -71,6 +71,45 @@ export abstract class ShellAppBase extends EventEmitter<AppEvents> implements Sh
     this.__hooks.end(code);
   }
 
+  /** Link schemes registered with the system, in order. */
+  readonly protocolClients: { scheme: string; args: string[] }[] = [];
+  /** Switches for the web engine, applied when the shell starts. */
+  readonly switches = new Map<string, string | undefined>();
+  appUserModelId = "";
+
+  setAsDefaultProtocolClient(scheme: string, args: string[] = []): boolean {
+    this.protocolClients.push({ scheme, args });
+    return true;
+  }
+
+  setAppUserModelId(id: string): void {
+    this.appUserModelId = id;
+  }
+
+  appendSwitch(name: string, value?: string): void {
+    this.switches.set(name, value);
+  }
+
+  hide(): void {
+    for (const window of this.__hooks.windows()) window.hide();
+  }
+
+  /** Other applications are not ours to hide. */
+  hideOthers(): void {}
+
+  unhide(): void {
+    for (const window of this.__hooks.windows()) window.show();
+  }
+
+  isInApplicationsFolder(): boolean {
+    return true;
+  }
+
+  moveToApplicationsFolder(): boolean {
+    return false;
+  }
+
+  abstract requestSingleInstanceLock(): Promise<boolean>;
   abstract getVersion(): string;
   abstract getAppPath(): string;
   abstract getPath(name: "userData" | "home" | "appData" | "logs" | "temp"): string;

@@ -23,6 +23,9 @@ export abstract class ShellWindowBase extends EventEmitter<WindowEvents> impleme
   private __focused = false;
   private __fullScreen = false;
   private __destroyed = false;
+  private __openHandler: ((details: { url: string }) => { action: "allow" | "deny" }) | undefined;
+  windowType = "";
+  menuRemoved = false;
 
   constructor(
     readonly id: number,
@@ -149,6 +152,19 @@ export abstract class ShellWindowBase extends EventEmitter<WindowEvents> impleme
     this.__destroyed = true;
     this.release();
     this.emit("closed");
+  }
+
+  setWindowOpenHandler(handler: (details: { url: string }) => { action: "allow" | "deny" }): void {
+    this.__openHandler = handler;
+  }
+
+  /** What the window's open handler says of a page's request to open the address. */
+  decideWindowOpen(url: string): "allow" | "deny" {
+    return this.__openHandler?.({ url }).action ?? "allow";
+  }
+
+  removeMenu(): void {
+    this.menuRemoved = true;
   }
 
   protected clamp(b: Rectangle): Rectangle {

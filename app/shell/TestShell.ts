@@ -1,14 +1,22 @@
 import path from "node:path";
-import { ChannelHub, type InvokeResult } from "./ChannelHub.js";
-import {
-  type Cookie,
-  type CookieDetails,
-  type CookieStore,
-  type Rectangle,
-  type SchemeAnswer,
-  type Shell,
-  type ShellSession,
-  type WindowOptions,
+import type { InvokeResult } from "./ChannelHub.js";
+import { nearestDisplay } from "./nearestDisplay.js";
+import { ShellBase } from "./ShellBase.js";
+import type {
+  Cookie,
+  CookieDetails,
+  CookieStore,
+  Display,
+  MenuItem,
+  MessageBoxOptions,
+  Point,
+  Rectangle,
+  SchemeAnswer,
+  ShellDialogs,
+  ShellScreen,
+  ShellSession,
+  ShellWindow,
+  WindowOptions,
 } from "./Shell.js";
 import { ShellAppBase } from "./ShellAppBase.js";
 import { ShellSessionBase } from "./ShellSessionBase.js";
@@ -24,20 +32,43 @@ export interface TestShellOptions {
   version?: string;
   userDataDir?: string;
   home?: string;
+  /** The platform the host's rules see; "linux" by default. */
+  platform?: string;
+  /** Another instance already holds the one-instance lock. */
+  lockHeldElsewhere?: boolean;
+  /** macOS: whether the application runs from the Applications folder. */
+  inApplicationsFolder?: boolean;
+  /** macOS: what the move to the Applications folder finds there. */
+  applicationsFolderCopy?: "none" | "exists" | "existsAndRunning";
+  displays?: Display[];
 }
 
-export class TestShell implements Shell {
+export const TEST_DISPLAY: Display = {
+  id: 1,
+  bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+  workArea: { x: 0, y: 25, width: 1920, height: 1055 },
+  workAreaSize: { width: 1920, height: 1055 },
+};
+
+export class TestShell extends ShellBase<TestWindow> {
   readonly app: TestApp;
-  readonly channel = new ChannelHub();
   readonly defaultSession = new TestSession("default");
+  readonly screen: TestScreen;
+  readonly dialog = new TestDialogs();
   /** Exit codes the app ended with, in order. */
   readonly exits: number[] = [];
-  private readonly __windows = new Map<number, TestWindow>();
+  /** Menus shown at the pointer, in order. */
+  readonly popups: { window: ShellWindow; items: MenuItem[]; at?: Point }[] = [];
   private readonly __sessions = new Map<string, TestSession>();
-  private __nextId = 1;
 
   constructor(readonly options: TestShellOptions = {}) {
+    super(options.platform ?? "linux");
     this.app = new TestApp(this, options);
+    this.screen = new TestScreen(options.displays ?? [TEST_DISPLAY]);
+  }
+
+  start(): void {
+    queueMicrotask(() => this.app.markReady());
   }
 
   describe(): string {
@@ -50,19 +81,29 @@ export class TestShell implements Shell {
     return session;
   }
 
-  createWindow(options: WindowOptions): TestWindow {
-    const window = new TestWindow(this.__nextId++, options);
-    this.__windows.set(window.id, window);
-    window.once("closed", () => this.__gone(window));
-    return window;
+  protected makeWindow(id: number, options: WindowOptions): TestWindow {
+    return new TestWindow(id, options);
   }
 
-  getAllWindows(): TestWindow[] {
-    return [...this.__windows.values()];
+  protected override windowGone(): void {
+    if (
+      this.windows.size === 0 &&
+      !this.app.quitting &&
+      this.app.listenerCount("window-all-closed") > 0
+    ) {
+      this.app.emit("window-all-closed");
+    }
   }
 
-  fromId(id: number): TestWindow | undefined {
-    return this.__windows.get(id);
+  popupMenu(window: ShellWindow, items: MenuItem[], at?: Point): void {
+    this.popups.push({ window, items, at });
+  }
+
+  protected async showExternally(): Promise<void> {}
+
+  /** Another start of the application hands over its arguments. */
+  secondInstance(argv: string[], workingDirectory = "/"): void {
+    this.app.emit("second-instance", argv, workingDirectory);
   }
 
   /** What the page of the window would send on the channel. */
@@ -109,20 +150,13 @@ export class TestShell implements Shell {
       });
     });
   }
-
-  private __gone(window: TestWindow): void {
-    this.__windows.delete(window.id);
-    if (
-      this.__windows.size === 0 &&
-      !this.app.quitting &&
-      this.app.listenerCount("window-all-closed") > 0
-    ) {
-      this.app.emit("window-all-closed");
-    }
-  }
 }
 
 export class TestApp extends ShellAppBase {
+  /** Moves to the Applications folder asked for, with what the conflict handler answered. */
+  readonly moves: { conflict: string; replaced?: boolean }[] = [];
+  readonly dock?: { setIcon(file: string): void; icon?: string };
+
   constructor(
     shell: TestShell,
     private readonly __options: TestShellOptions,
@@ -132,6 +166,33 @@ export class TestApp extends ShellAppBase {
       shutdown: async () => undefined,
       end: (code) => shell.exits.push(code),
     });
+    if (shell.platform === "darwin") {
+      const dock: { setIcon(file: string): void; icon?: string } = {
+        setIcon: (file) => (dock.icon = file),
+      };
+      this.dock = dock;
+    }
+  }
+
+  async requestSingleInstanceLock(): Promise<boolean> {
+    return !this.__options.lockHeldElsewhere;
+  }
+
+  override isInApplicationsFolder(): boolean {
+    return this.__options.inApplicationsFolder ?? true;
+  }
+
+  override moveToApplicationsFolder(
+    options: { conflictHandler?: (kind: "exists" | "existsAndRunning") => boolean } = {},
+  ): boolean {
+    const conflict = this.__options.applicationsFolderCopy ?? "none";
+    if (conflict === "none") {
+      this.moves.push({ conflict });
+      return true;
+    }
+    const replaced = options.conflictHandler?.(conflict) ?? true;
+    this.moves.push({ conflict, replaced });
+    return conflict === "exists" && replaced;
   }
 
   getVersion(): string {
@@ -152,6 +213,59 @@ export class TestApp extends ShellAppBase {
       logs: path.join(userData, "logs"),
       temp: "/tmp",
     }[name];
+  }
+}
+
+export class TestScreen implements ShellScreen {
+  cursor: Point = { x: 0, y: 0 };
+
+  constructor(public displays: Display[]) {}
+
+  getPrimaryDisplay(): Display {
+    return this.displays[0];
+  }
+
+  getAllDisplays(): Display[] {
+    return [...this.displays];
+  }
+
+  getCursorScreenPoint(): Point {
+    return { ...this.cursor };
+  }
+
+  getDisplayNearestPoint(point: Point): Display {
+    return nearestDisplay(this.displays, point);
+  }
+}
+
+/** Answers message boxes from a queue the test fills; records what was shown. */
+export class TestDialogs implements ShellDialogs {
+  readonly answers: { response: number; checkboxChecked?: boolean }[] = [];
+  readonly shown: MessageBoxOptions[] = [];
+  readonly errors: { title: string; content: string }[] = [];
+
+  async showMessageBox(
+    _window: ShellWindow | undefined,
+    options: MessageBoxOptions,
+  ): Promise<{ response: number; checkboxChecked: boolean }> {
+    return this.__answer(options);
+  }
+
+  showMessageBoxSync(options: MessageBoxOptions): number {
+    return this.__answer(options).response;
+  }
+
+  showErrorBox(title: string, content: string): void {
+    this.errors.push({ title, content });
+  }
+
+  private __answer(options: MessageBoxOptions): { response: number; checkboxChecked: boolean } {
+    this.shown.push(options);
+    const next = this.answers.shift();
+    return {
+      response: next?.response ?? options.cancelId ?? 0,
+      checkboxChecked: next?.checkboxChecked ?? options.checkboxChecked ?? false,
+    };
   }
 }
 
@@ -256,6 +370,17 @@ export class TestWebContents extends WebContentsBase {
 
   reload(): void {
     this.load(this.__url);
+  }
+
+  /** History steps the host asked for, in order. */
+  readonly history: ("back" | "forward")[] = [];
+
+  goBack(): void {
+    this.history.push("back");
+  }
+
+  goForward(): void {
+    this.history.push("forward");
   }
 
   async executeJavaScript<T = unknown>(code: string): Promise<T> {

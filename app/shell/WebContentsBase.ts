@@ -19,6 +19,8 @@ export abstract class WebContentsBase
   abstract send(channel: string, ...args: unknown[]): void;
   abstract getURL(): string;
   abstract reload(): void;
+  abstract goBack(): void;
+  abstract goForward(): void;
   abstract executeJavaScript<T = unknown>(code: string): Promise<T>;
 
   openDevTools(): void {

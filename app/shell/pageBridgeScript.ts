@@ -6,14 +6,19 @@
 
 export const BINDING_NAME = "__orvoShellSend";
 
-export function pageBridgeScript(clientOrigin: string, argv: string[]): string {
-  return `(function (origin, argv, bindingName) {
+export function pageBridgeScript(
+  clientOrigin: string,
+  argv: string[],
+  hostData: Record<string, unknown> = {},
+): string {
+  return `(function (origin, argv, bindingName, hostData) {
   if (location.origin !== origin || window.top !== window) return;
   var post = window[bindingName];
   if (typeof post !== "function") return;
   var listeners = Object.create(null);
   var bridge = {
     argv: argv.slice(),
+    hostData: hostData,
     send: function (channel) {
       var args = Array.prototype.slice.call(arguments, 1);
       post({ kind: "send", channel: String(channel), args: args });
@@ -41,7 +46,34 @@ export function pageBridgeScript(clientOrigin: string, argv: string[]): string {
     }
   };
   Object.defineProperty(window, "__orvoShell", { value: Object.freeze(bridge) });
-})(${JSON.stringify(clientOrigin)}, ${JSON.stringify(argv)}, ${JSON.stringify(BINDING_NAME)});`;
+
+  // The application menu's shortcuts and the context menu are the shell's: the
+  // host names its shortcuts, the page reports the keys and right-clicks.
+  var shortcuts = [];
+  Object.defineProperty(window, "__orvoShellShortcuts", {
+    value: function (list) { shortcuts = Array.isArray(list) ? list.slice() : []; }
+  });
+  window.addEventListener("keydown", function (e) {
+    if (e.key === "F10" && !e.ctrlKey && !e.metaKey && !e.altKey && !e.shiftKey) {
+      e.preventDefault();
+      post({ kind: "menu-bar", channel: "", args: [] });
+      return;
+    }
+    if (!e.ctrlKey && !e.metaKey && !e.altKey) return;
+    var key = e.key.length === 1 ? e.key.toLowerCase() : e.key.toLowerCase();
+    var combo = [e.ctrlKey && "ctrl", e.metaKey && "meta", e.altKey && "alt", e.shiftKey && "shift"]
+      .filter(Boolean).concat([key]).join("+");
+    if (shortcuts.indexOf(combo) < 0) return;
+    e.preventDefault();
+    post({ kind: "accelerator", channel: "", args: [combo] });
+  }, true);
+  window.addEventListener("contextmenu", function (e) {
+    var t = e.target;
+    var editable = !!(t && (t.isContentEditable || /^(INPUT|TEXTAREA)$/.test(t.tagName || "")));
+    e.preventDefault();
+    post({ kind: "context-menu", channel: "", args: [{ x: e.clientX, y: e.clientY, isEditable: editable }] });
+  }, true);
+})(${JSON.stringify(clientOrigin)}, ${JSON.stringify(argv)}, ${JSON.stringify(BINDING_NAME)}, ${JSON.stringify(hostData)});`;
 }
 
 /** Wraps a window start-up script so that it runs only where the bridge runs. */

@@ -31,3 +31,8 @@ export function isClientOrigin(browserUrl: string): boolean {
     return false;
   }
 }
+
+/** The address as the host's rules read it: the client origin in the scheme's form, web addresses as they are. */
+export function toPageUrl(browserUrl: string): string {
+  return isClientOrigin(browserUrl) ? toSchemeUrl(browserUrl) : browserUrl;
+}

@@ -10,6 +10,8 @@ export interface ShellChannelEvent {
 export interface OrvoShellBridge {
   /** The window's process arguments (extra arguments of a child window last). */
   readonly argv: readonly string[];
+  /** Values the host gave this window for its start-up scripts. */
+  readonly hostData: Readonly<Record<string, unknown>>;
   send(channel: string, ...args: unknown[]): void;
   invoke<T = unknown>(channel: string, ...args: unknown[]): Promise<T>;
   on(channel: string, listener: (event: ShellChannelEvent, ...args: unknown[]) => void): void;

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { DesktopUpdateApi } from "./desktop/DesktopUpdateApi.js";
+import { ERROR_REPORT_PATH, type ErrorReportApi } from "./desktop/ErrorReportApi.js";
 import type { CorsPolicy } from "./http/CorsPolicy.js";
 import { HttpError } from "./http/HttpError.js";
 import { normalisePath } from "./http/normalisePath.js";
@@ -17,6 +19,8 @@ export interface ApiRouterOptions {
   login: LoginApi;
   graph: GraphApi;
   startup: StartupApi;
+  desktopUpdate: DesktopUpdateApi;
+  errorReports: ErrorReportApi;
   /** Present in test mode only. */
   testControls: TestControls | null;
   logger: Logger;
@@ -73,7 +77,7 @@ export class ApiRouter {
     path: string,
     params: URLSearchParams,
   ): Promise<Answer> {
-    const { login, graph, testControls } = this.__options;
+    const { login, graph, testControls, desktopUpdate, errorReports } = this.__options;
     const user = login.userOfCookies(req.headers.cookie);
     if (path === "/login") {
       ApiRouter.__only("POST", method, path);
@@ -86,6 +90,14 @@ export class ApiRouter {
     if (path === "/multiget") {
       ApiRouter.__only("POST", method, path);
       return this.__multiget(await readJsonBody(req), user);
+    }
+    if (DesktopUpdateApi.handles(path)) {
+      ApiRouter.__only("GET", method, path);
+      return desktopUpdate.check(path, params);
+    }
+    if (path === ERROR_REPORT_PATH) {
+      ApiRouter.__only("POST", method, path);
+      return errorReports.accept(await readJsonBody(req));
     }
     if (path.startsWith(TEST_PREFIX) || path === TEST_PREFIX.slice(0, -1)) {
       if (!testControls) throw HttpError.notFound(path);

@@ -5,6 +5,8 @@ import { CorsPolicy } from "./http/CorsPolicy.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
 import { QueueHub } from "./queue/QueueHub.js";
+import { DesktopUpdateApi } from "./desktop/DesktopUpdateApi.js";
+import { ErrorReportApi } from "./desktop/ErrorReportApi.js";
 import { GraphApi } from "./rest/GraphApi.js";
 import { runSeed } from "./seed/runSeed.js";
 import type { SeedContext } from "./seed/SeedStep.js";
@@ -12,6 +14,7 @@ import { seedSteps } from "./seed/seedSteps.js";
 import type { ServiceOptions } from "./ServiceOptions.js";
 import { StartupApi } from "./startup/StartupApi.js";
 import { AccountStore } from "./store/AccountStore.js";
+import { ErrorReportStore } from "./store/ErrorReportStore.js";
 import { GraphStore } from "./store/GraphStore.js";
 import { type Db, openDatabase } from "./store/openDatabase.js";
 import { SessionStore } from "./store/SessionStore.js";
@@ -70,12 +73,17 @@ class Service implements RunningService {
       logger: this.__logger,
       userOfSession: (sessionId) => login.userOfSession(sessionId),
     });
+    const errorReports = new ErrorReportStore(this.__db);
     const router = new ApiRouter({
       cors: new CorsPolicy(options.clientOrigin),
       login,
       graph: new GraphApi(graph),
       startup: new StartupApi(startup),
-      testControls: options.testMode ? new TestControls(this.hub, () => this.__reset()) : null,
+      desktopUpdate: new DesktopUpdateApi(options.minClientVersion),
+      errorReports: new ErrorReportApi(errorReports, this.__logger),
+      testControls: options.testMode
+        ? new TestControls(this.hub, () => this.__reset(), errorReports)
+        : null,
       logger: this.__logger,
     });
     this.__server = http.createServer((req, res) => void router.handle(req, res));

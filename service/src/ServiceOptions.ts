@@ -11,6 +11,8 @@ export interface ServiceOptions {
   demoPassword: string;
   /** The page origin allowed to call with credentials (CORS). */
   clientOrigin: string;
+  /** Desktop clients below this version are told they are disabled; "0.0.0" when absent. */
+  minClientVersion?: string;
   /** Where log lines go; stderr when absent. */
   logger?: Logger;
 }

@@ -20,6 +20,7 @@ export function readServiceSettings(
       "test-mode": { type: "boolean" },
       "demo-password": { type: "string" },
       "client-origin": { type: "string" },
+      "min-client-version": { type: "string" },
     },
     strict: true,
     allowPositionals: false,
@@ -35,6 +36,7 @@ export function readServiceSettings(
     clientOrigin: readOrigin(
       values["client-origin"] ?? env.ORVO_CLIENT_ORIGIN ?? DEFAULT_CLIENT_ORIGIN,
     ),
+    minClientVersion: values["min-client-version"] ?? env.ORVO_MIN_CLIENT_VERSION,
   };
 }
 

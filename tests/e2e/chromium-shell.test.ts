@@ -37,6 +37,7 @@ beforeAll(async () => {
     headless: true,
     exit: (code) => exits.push(code),
   });
+  shell.start();
   await shell.app.whenReady();
   const handler: SchemeHandler = (request, answer) => {
     const body = pages[request.url];
@@ -121,6 +122,79 @@ test("bounds are kept, with the minimum size, and follow setBounds", async () =>
   await resized;
   expect(win.getBounds()).toMatchObject({ width: 640, height: 1000 });
   await expect.poll(() => page.evaluate(() => window.outerWidth)).toBe(640);
+});
+
+test("the capture may refuse a navigation, which leaves the page where it was", async () => {
+  const page = await win.whenPage;
+  const seen: string[] = [];
+  const capture = (e: { preventDefault(): void }, url: string) => {
+    seen.push(url);
+    e.preventDefault();
+  };
+  win.webContents.on("will-navigate", capture);
+  await page.evaluate(() => (location.href = "https://elsewhere.example/page"));
+  await expect.poll(() => seen).toEqual(["https://elsewhere.example/page"]);
+  expect(win.webContents.getURL()).toBe("orvonext://client/index.html");
+  win.webContents.off("will-navigate", capture);
+});
+
+test("a page's new window goes to the open handler, which may refuse it", async () => {
+  const page = await win.whenPage;
+  const asked: string[] = [];
+  win.setWindowOpenHandler(({ url }) => {
+    asked.push(url);
+    return { action: "deny" };
+  });
+  const before = page.context().pages().length;
+  await page.evaluate(() => {
+    const a = document.createElement("a");
+    a.href = "https://ads.example/frame.html";
+    a.target = "_blank";
+    a.textContent = "an ad";
+    document.body.prepend(a);
+  });
+  await page.getByText("an ad").click();
+  await expect.poll(() => asked).toEqual(["https://ads.example/frame.html"]);
+  await expect.poll(() => page.context().pages().length).toBe(before);
+});
+
+test("menu shortcuts reach their item; a right-click reports the context and a menu shown in the page answers", async () => {
+  const page = await win.whenPage;
+  const clicked: string[] = [];
+  shell.setApplicationMenu([
+    {
+      label: "Orvo",
+      type: "submenu",
+      submenu: [
+        {
+          id: "refresh",
+          label: "Refresh",
+          accelerator: "CmdOrCtrl+R",
+          click: () => clicked.push("refresh"),
+        },
+      ],
+    },
+  ]);
+  await page.keyboard.press("Control+R");
+  await expect.poll(() => clicked).toEqual(["refresh"]);
+
+  const contexts: unknown[] = [];
+  win.webContents.once("context-menu", (params) => {
+    contexts.push(params);
+    shell.popupMenu(
+      win,
+      [
+        { label: "Back", click: () => clicked.push("back") },
+        { type: "separator" },
+        { label: "Forward" },
+      ],
+      params,
+    );
+  });
+  await page.mouse.click(20, 20, { button: "right" });
+  await expect.poll(() => contexts).toEqual([{ x: 20, y: 20, isEditable: false }]);
+  await page.getByRole("menuitem", { name: "Back" }).click();
+  await expect.poll(() => clicked).toEqual(["refresh", "back"]);
 });
 
 test("show and hide are tracked; a refused close keeps the window, destroy ends it", async () => {

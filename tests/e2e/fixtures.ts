@@ -96,6 +96,24 @@ export async function startService(): Promise<LocalService> {
   };
 }
 
+/** Connects to the host's browser once its DevTools endpoint answers. */
+async function connectWhenUp(
+  endpoint: string,
+  child: ChildProcess,
+  output: () => string,
+): Promise<Browser> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      return await chromium.connectOverCDP(endpoint);
+    } catch (err) {
+      if (child.exitCode !== null || Date.now() > deadline)
+        throw new Error(`No browser of the host at ${endpoint}: ${String(err)}\n${output()}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
 export interface RunningHost {
   process: ChildProcess;
   browser: Browser;
@@ -108,12 +126,43 @@ export interface RunningHost {
   stop(): Promise<number | null>;
 }
 
+export interface HostStartOptions {
+  /** A folder of an earlier host to start in again; a fresh one by default. */
+  userDataDir?: string;
+  /** Runs before the host starts, with its folder: write preferences and the like. */
+  prepare?(userDataDir: string): void;
+}
+
+/** Starts the host once more on a folder, as a user starting it again would, and waits for it to end. */
+export async function runHostAgain(
+  userDataDir: string,
+  args: string[],
+): Promise<{ code: number | null; output: string }> {
+  const child = spawn(
+    path.join(root, "bin/orvo-desktop"),
+    ["--headless", `--user-data-dir=${userDataDir}`, ...args],
+    {
+      stdio: ["ignore", "pipe", "pipe"],
+      env: { ...process.env, XDG_CONFIG_HOME: userDataDir },
+    },
+  );
+  let output = "";
+  child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
+  child.stderr?.on("data", (c: Buffer) => (output += c.toString()));
+  const timer = setTimeout(() => child.kill("SIGKILL"), 20_000);
+  const code = await new Promise<number | null>((resolve) => child.once("exit", resolve));
+  clearTimeout(timer);
+  return { code, output };
+}
+
 export async function startHost(
   service: LocalService,
   extraArgs: string[] = [],
+  options: HostStartOptions = {},
 ): Promise<RunningHost> {
   const devtoolsPort = await freePort();
-  const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-e2e-"));
+  const userDataDir = options.userDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "orvo-e2e-"));
+  options.prepare?.(userDataDir);
   const child = spawn(
     path.join(root, "bin/orvo-desktop"),
     [
@@ -129,7 +178,7 @@ export async function startHost(
   child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
   child.stderr?.on("data", (c: Buffer) => (output += c.toString()));
   await waitForLine(child, /-- Starting Orvo client/, "The host");
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${devtoolsPort}`);
+  const browser = await connectWhenUp(`http://127.0.0.1:${devtoolsPort}`, child, () => output);
   const host: RunningHost = {
     process: child,
     browser,

@@ -43,6 +43,18 @@ CREATE TABLE IF NOT EXISTS seed_steps (
   name TEXT PRIMARY KEY,
   applied_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS error_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  received_at TEXT NOT NULL,
+  message TEXT NOT NULL,
+  source TEXT NOT NULL,
+  linenumber INTEGER NOT NULL,
+  columnnumber INTEGER NOT NULL,
+  stack TEXT NOT NULL,
+  version TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  run_id TEXT NOT NULL
+);
 `;
 
 /** Opens (creating when needed) the service's SQLite store with its schema. */

@@ -3,6 +3,7 @@ import { isPlainObject } from "../isPlainObject.js";
 import { QueueError } from "../queue/QueueError.js";
 import type { QueueHub } from "../queue/QueueHub.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
+import type { ErrorReportStore } from "../store/ErrorReportStore.js";
 
 export const TEST_PREFIX = "/__test/";
 
@@ -10,14 +11,20 @@ export const TEST_PREFIX = "/__test/";
 export class TestControls {
   readonly __hub: QueueHub;
   readonly __reset: () => void;
+  readonly __errorReports: ErrorReportStore;
 
-  constructor(hub: QueueHub, reset: () => void) {
+  constructor(hub: QueueHub, reset: () => void, errorReports: ErrorReportStore) {
     this.__hub = hub;
     this.__reset = reset;
+    this.__errorReports = errorReports;
   }
 
   handle(method: string, path: string, body: Record<string, unknown>): ApiAnswer {
     const action = path.slice(TEST_PREFIX.length);
+    if (action === "error-reports") {
+      if (method !== "GET") throw HttpError.methodNotAllowed(method, path);
+      return { status: 200, body: { reports: this.__errorReports.all() } };
+    }
     if (!["queue", "state", "reset"].includes(action)) throw HttpError.notFound(path);
     if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
     if (action === "queue") return this.__queue(body);

@@ -1,0 +1,27 @@
+import { afterEach, expect, test, vi } from "vitest";
+import { createVivoxModule } from "./createVivoxModule";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const state = (w: { GetCurrentStateJson(): string }) => JSON.parse(w.GetCurrentStateJson());
+
+test("the voice service creates its wrapper from the module", () => {
+  const vivox = createVivoxModule();
+  expect(Object.isFrozen(vivox)).toBe(true);
+  const wrapper = new vivox.VivoxWrapper();
+  expect(state(wrapper)).toEqual({ session_added: 0, deleting: false, deleted: false });
+});
+
+test("VivoxDelete answers at once and the deletion completes on the event loop", () => {
+  vi.useFakeTimers();
+  const wrapper = new (createVivoxModule().VivoxWrapper)();
+  expect(wrapper.VivoxDelete()).toBe("deleting vivox...");
+  expect(state(wrapper)).toMatchObject({ deleting: true, deleted: false });
+  vi.runAllTimers();
+  expect(state(wrapper)).toMatchObject({ deleting: false, deleted: true });
+  // A second release of the same client must not hold a quit back.
+  expect(wrapper.VivoxDelete()).toBe("deleting vivox...");
+  expect(vi.getTimerCount()).toBe(0);
+});

@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readServiceSettings } from "../readServiceSettings.js";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+
+describe("the desktop client's version check", () => {
+  let fx: ServiceFixture;
+
+  beforeAll(async () => {
+    fx = await ServiceFixture.start({ minClientVersion: "2.5" });
+  });
+  afterAll(() => fx.stop());
+
+  it.each([
+    ["2.4.1", true],
+    ["2.4.1u", true],
+    ["2.5", false],
+    ["2.5.0", false],
+    ["2.10.0", false],
+    ["3", false],
+  ])("localVersion %s: BAD_VERSION %s", async (version, bad) => {
+    const answer = await fx.get(`/desktop_update/linux?localVersion=${version}&cacheBreaker=1`);
+    expect(answer).toMatchObject({ status: 200, body: { BAD_VERSION: bad } });
+  });
+
+  it.each([
+    ["/desktop_update/linux", 400, "UPDATE-001"],
+    ["/desktop_update/linux?localVersion=abc", 400, "UPDATE-001"],
+    ["/desktop_update/beos?localVersion=1.0.0", 404, "UPDATE-002"],
+    ["/desktop_update/linux/x?localVersion=1.0.0", 404, "UPDATE-002"],
+  ])("%s answers %s %s", async (path, status, error) => {
+    expect(await fx.get(path)).toMatchObject({ status, body: { error, status } });
+  });
+
+  it("every version is good by default, and only GET is taken", async () => {
+    const fresh = await ServiceFixture.start();
+    try {
+      expect((await fresh.get("/desktop_update/win32?localVersion=0.0.1")).body).toEqual({
+        BAD_VERSION: false,
+      });
+      expect((await fresh.post("/desktop_update/win32?localVersion=1", {})).status).toBe(405);
+    } finally {
+      await fresh.stop();
+    }
+  });
+
+  it("takes the minimum version from the command line or the environment", () => {
+    expect(readServiceSettings(["--min-client-version", "3.1"], {}, "/h").minClientVersion).toBe(
+      "3.1",
+    );
+    expect(readServiceSettings([], { ORVO_MIN_CLIENT_VERSION: "2" }, "/h").minClientVersion).toBe(
+      "2",
+    );
+  });
+});
+
+describe("the desktop client's error reports", () => {
+  const report = {
+    message: "Uncaught TypeError: x is undefined",
+    source: "https://client.orvonext.localhost/build/app.js?oneTimeToken=abc",
+    linenumber: 12,
+    columnnumber: 34,
+    stack: "TypeError: x is undefined\n    at f (app.js:12:34)",
+    version: "2.4.1",
+    platform: "linux",
+    runID: "abcdefghijABCDEFGHIJ123456789012",
+  };
+
+  it("keeps a report, reads it back in test mode, and logs no message or query", async () => {
+    const fx = await ServiceFixture.start();
+    try {
+      expect(await fx.post("/common/vantle/desktop_error.php", report)).toMatchObject({
+        status: 200,
+        body: {},
+      });
+      const { body } = await fx.get("/__test/error-reports");
+      expect(body.reports).toEqual([{ id: 1, receivedAt: expect.any(String), ...report }]);
+      const line = fx.logLines.map((l) => JSON.parse(l)).find((l) => l.msg === "error report");
+      expect(line.fields).toEqual({
+        id: 1,
+        version: "2.4.1",
+        platform: "linux",
+        runID: report.runID,
+        source: "https://client.orvonext.localhost/build/app.js",
+      });
+      expect(fx.logLines.join("")).not.toMatch(/oneTimeToken|x is undefined/);
+    } finally {
+      await fx.stop();
+    }
+  });
+
+  it.each([
+    [{ ...report, linenumber: "12" }, 400, "REPORT-001"],
+    [{ ...report, message: { text: 1 } }, 400, "REPORT-001"],
+    ["not json", 400, "REST-400"],
+  ])("refuses %j", async (body, status, error) => {
+    const fx = await ServiceFixture.start();
+    try {
+      expect(await fx.post("/common/vantle/desktop_error.php", body)).toMatchObject({
+        status,
+        body: { error },
+      });
+      expect((await fx.get("/__test/error-reports")).body).toEqual({ reports: [] });
+    } finally {
+      await fx.stop();
+    }
+  });
+
+  it("offers the read-back only in test mode, and takes reports only by POST", async () => {
+    const fx = await ServiceFixture.start({ testMode: false });
+    try {
+      expect((await fx.get("/__test/error-reports")).status).toBe(404);
+      expect((await fx.get("/common/vantle/desktop_error.php")).status).toBe(405);
+    } finally {
+      await fx.stop();
+    }
+  });
+});
