@@ -359,7 +359,7 @@ export class HostMain {
       version: this.__o.version,
       platform: this.__o.shell.platform,
       appPath: this.__o.appFolder,
-      apiHost: this.__o.apiHost,
+      apiHost: new URL(this.__o.apiHost).host,
       commandLineOptions: this.commandLineOptions,
     };
   }

@@ -10,9 +10,6 @@ export interface HostLinks {
   /** Identity provider and payment pages that load inside the application's windows. */
   facebookHost: string;
   paypalDomain: string;
-  /** The main web-asset host, and the domain of the language web-asset hosts (<language>.<domain>). */
-  assetHost: string;
-  languageAssetDomain: string;
 }
 
 export const DEFAULT_HOST_LINKS: HostLinks = {
@@ -21,8 +18,6 @@ export const DEFAULT_HOST_LINKS: HostLinks = {
   secureWebHost: "secure.orvo.com",
   facebookHost: "www.facebook.com",
   paypalDomain: "paypal.com",
-  assetHost: "assets.orvo.com",
-  languageAssetDomain: "i18n.orvo.com",
 };
 
 /** The host's link rules read hosts from the environment: ORVO_GO_LINK_HOST, ORVO_WEB_DOMAIN, … */
@@ -33,7 +28,5 @@ export function readHostLinks(env: NodeJS.ProcessEnv = process.env): HostLinks {
     secureWebHost: env.ORVO_SECURE_WEB_HOST || DEFAULT_HOST_LINKS.secureWebHost,
     facebookHost: env.ORVO_FACEBOOK_HOST || DEFAULT_HOST_LINKS.facebookHost,
     paypalDomain: env.ORVO_PAYPAL_DOMAIN || DEFAULT_HOST_LINKS.paypalDomain,
-    assetHost: env.ORVO_ASSET_HOST || DEFAULT_HOST_LINKS.assetHost,
-    languageAssetDomain: env.ORVO_LANGUAGE_ASSET_DOMAIN || DEFAULT_HOST_LINKS.languageAssetDomain,
   };
 }

@@ -133,14 +133,12 @@ export function installRemoteHandlers(host: HostMain, options: RemoteOptions): v
     "window.loadURL": (_s, id, url) => shell.fromId(Number(id))?.loadURL(clientUrl(url)),
     "window.setBounds": (_s, id, bounds) => {
       const b = (bounds ?? {}) as Partial<Rectangle>;
-      shell
-        .fromId(Number(id))
-        ?.setBounds({
-          x: number(b.x),
-          y: number(b.y),
-          width: number(b.width),
-          height: number(b.height),
-        });
+      shell.fromId(Number(id))?.setBounds({
+        x: number(b.x),
+        y: number(b.y),
+        width: number(b.width),
+        height: number(b.height),
+      });
     },
     "window.call": (_s, id, method) => {
       if (typeof method !== "string" || !WINDOW_METHODS.has(method))

@@ -8,6 +8,7 @@ import { readHostLinks } from "./hostLinks.js";
 import { HostMain } from "./HostMain.js";
 import { installFirstHandlers, installMessageHandlers, WINDOW_TYPES } from "./hostMessages.js";
 import { installRemoteHandlers } from "./hostRemote.js";
+import { errorReportURL, readEndpointSettings } from "./endpointSettings.js";
 import { readHostSettings } from "./hostSettings.js";
 import { language } from "./language.js";
 import { createProtocolHandler } from "./orvonext-protocol.js";
@@ -31,13 +32,13 @@ const appFolder = path.dirname(fileURLToPath(import.meta.url));
 const version = (
   JSON.parse(fs.readFileSync(path.join(appFolder, "version.json"), "utf8")) as { version: string }
 ).version;
-const ERROR_REPORT_PATH = "/common/vantle/desktop_error.php";
-const COMPANY_NAME = process.env.ORVO_COMPANY_NAME || "Orvo Inc.";
 
 function main(): void {
   const settings = readHostSettings(process.argv.slice(2));
   const executablePath = findChromium(settings.chromiumPath);
   const links = readHostLinks();
+  const endpoints = readEndpointSettings(settings);
+  const reportURL = errorReportURL(endpoints);
   const folders = { platform: process.platform, env: process.env, home: os.homedir() };
   const shell = new ChromiumShell({
     appPath: appFolder,
@@ -63,13 +64,13 @@ function main(): void {
     links,
     apiHost: settings.serviceOrigin,
     scripts,
-    loadPrefs: () => openPrefs({ ...folders, appId: "com.orvo.desktop" }),
+    loadPrefs: () => openPrefs({ ...folders, appId: endpoints.appId }),
     openHostLog: (argv) => void openHostLog({ ...folders, args: argv }),
     startCrashReporter: () =>
       void startCrashReporter(new RecordingCrashReporter(), {
         version,
-        companyName: COMPANY_NAME,
-        submitURL: settings.serviceUrl + ERROR_REPORT_PATH,
+        companyName: endpoints.companyName,
+        submitURL: reportURL,
         runID: "<main thread>",
       }),
     spawnDetached: (command, args) =>
@@ -104,10 +105,12 @@ function main(): void {
         appFolder,
         version,
         language,
-        mainAssetHost: links.assetHost,
-        languageAssetDomain: links.languageAssetDomain,
-        // Nothing outside this machine answers: the service's hosts are the local service.
-        fetch: routedFetch([{ matches: inDomain(links.webDomain), origin: settings.serviceUrl }]),
+        mainAssetHost: endpoints.mainAssetHost,
+        languageAssetDomain: endpoints.languageAssetDomain,
+        // Nothing outside this machine answers: the service's asset hosts are the local service.
+        fetch: routedFetch([
+          { matches: inDomain(endpoints.assetDomain), origin: endpoints.assetOrigin },
+        ]),
       }),
     );
   host.openAbout = () => openAboutWindow(host, scripts.secure);
@@ -136,14 +139,16 @@ function main(): void {
       allowSender: fromMain,
       version,
       platform: process.platform,
-      errorReportURL: settings.serviceUrl + ERROR_REPORT_PATH,
+      errorReportURL: reportURL,
     });
     registerUpdateHandlers(shell.channel, {
-      updater: new ChromiumAutoUpdater(),
+      updater: new ChromiumAutoUpdater(
+        routedFetch([{ matches: (h) => h === endpoints.apiHost, origin: settings.serviceUrl }]),
+      ),
       allowSender: fromMain,
       version,
       platform: process.platform,
-      apiHost: settings.serviceUrl,
+      apiHost: endpoints.apiHost,
       onBeforeQuitForUpdate: () => void h.safelyDestroy(),
     });
     if (!executablePath) process.exit(1);

@@ -12,7 +12,11 @@ const bridge = shellBridge();
 if (bridge) {
   const shared = installSharedHostBridge(window);
   if (shared) publishSecure(window, shared);
-  runErrorLogger(bridge, window as ErrorLoggerWindow);
+  // The page log opens over the channel; the globals below cannot wait for it,
+  // so a failure to open it is reported rather than left unhandled.
+  runErrorLogger(bridge, window as ErrorLoggerWindow).ready.catch((err: unknown) =>
+    console.error("The page log did not open:", err),
+  );
   const data = bridge.hostData as { version?: string; platform?: string; apiHost?: string };
   runMainWindowSetup({
     bridge,
