@@ -216,7 +216,6 @@ export class HostMain {
     const { shell } = this.__o;
     this.__log(`-- Starting Orvo client ${this.__o.version} --`);
     this.__log("Architecture:", process.arch);
-    this.__log("Shell:", shell.describe());
     this.__prefs = this.__o.loadPrefs();
     if (this.__o.version !== "@DEV") this.__o.startCrashReporter();
     shell.preventAppSuspension();
@@ -261,6 +260,7 @@ export class HostMain {
 
   private __ready(): void {
     const { shell } = this.__o;
+    this.__log("Shell:", shell.describe());
     const session = this.commandLineOptions["temp-session"]
       ? shell.inMemorySession("temp")
       : shell.defaultSession;

@@ -127,11 +127,15 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       args.push(value === undefined ? `--${name}` : `--${name}=${value}`);
     if (this.__options.devtoolsPort !== undefined)
       args.push(`--remote-debugging-port=${this.__options.devtoolsPort}`);
+    // A window closed by the user is no crash to offer restoring.
+    if (!this.headless) args.push("--hide-crash-restore-bubble");
     return {
       executablePath: this.__options.executablePath,
       headless: this.headless,
       args,
       ignoreDefaultArgs: ["--enable-automation"],
+      // Chromium's own sandbox stays on, except for root, where it cannot start with it.
+      chromiumSandbox: process.getuid?.() !== 0,
     };
   }
 
