@@ -1,0 +1,28 @@
+import { createVivoxModule } from "../../../platform/vivox/index";
+import { readAppFileSync, runMainWindowSetup } from "../MainWindowSetup";
+import type { OrvoShellBridge } from "../OrvoShellBridge";
+import { loadAutoUpdate } from "./autoUpdate";
+import { runErrorLogger, type ErrorLoggerWindow } from "./ErrorLogger";
+
+/** The page log and error reports, then the main page's host globals: the main window and the unit-test run alike. */
+export function startMainPageGlobals(bridge: OrvoShellBridge, unitTest: boolean): void {
+  // The page log opens over the channel; the globals below cannot wait for it,
+  // so a failure to open it is reported rather than left unhandled.
+  runErrorLogger(bridge, window as ErrorLoggerWindow).ready.catch((err: unknown) =>
+    console.error("The page log did not open:", err),
+  );
+  const data = bridge.hostData as { version?: string; platform?: string; apiHost?: string };
+  runMainWindowSetup({
+    bridge,
+    win: window,
+    unitTest,
+    readAppFile: readAppFileSync,
+    loadVoiceModule: () => createVivoxModule(),
+    loadAutoUpdate: () =>
+      loadAutoUpdate(bridge, window, {
+        version: data.version ?? "",
+        platform: data.platform ?? "",
+        apiHost: data.apiHost ?? "",
+      }),
+  });
+}
