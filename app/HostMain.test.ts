@@ -394,3 +394,76 @@ test("clampBounds keeps the position as saved", () => {
     clampBounds({ x: -50, y: 20, width: 10, height: 10 }, { width: 800, height: 600 }),
   ).toEqual({ x: -50, y: 20, width: 640, height: 480 });
 });
+
+describe("the macOS offer to move into the Applications folder", () => {
+  const asked = (shell: TestShell) => shell.dialog.shown.map((s) => s.message);
+
+  test("is not made from the Applications folder, when the preferences say no, or off macOS", async () => {
+    const declined = new MemoryPrefs({
+      version: 3,
+      window: { x: 0, y: 0, width: 1024, height: 768 },
+      relocateToAppFolder: false,
+    });
+    for (const options of [
+      { platform: "darwin", inApplicationsFolder: true },
+      { platform: "darwin", inApplicationsFolder: false, prefs: declined },
+      { platform: "darwin", inApplicationsFolder: false, args: ["--enable-automation"] },
+      { platform: "win32", inApplicationsFolder: false },
+    ]) {
+      const { shell } = await startTestHost(options);
+      expect(asked(shell)).toEqual([]);
+    }
+  });
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])(
+    "Do Not Move with the box checked %s stores relocateToAppFolder %s",
+    async (checked, relocate) => {
+      const { shell, prefs } = await startTestHost({
+        platform: "darwin",
+        inApplicationsFolder: false,
+        answers: [{ response: 1, checkboxChecked: checked }],
+      });
+      await nextTurn();
+      expect(asked(shell)).toEqual(["Orvo is not running from the Applications folder"]);
+      expect(prefs.stored.relocateToAppFolder).toBe(relocate);
+      expect(shell.app.moves).toEqual([]);
+    },
+  );
+
+  test("Move Orvo moves; an existing copy asks to replace it; a running copy stops with an error box", async () => {
+    const moved = await startTestHost({
+      platform: "darwin",
+      inApplicationsFolder: false,
+      answers: [{ response: 0 }],
+    });
+    await nextTurn();
+    expect(moved.shell.app.moves).toEqual([{ conflict: "none" }]);
+    expect(moved.prefs.stored.relocateToAppFolder).toBe(true);
+
+    const replace = await startTestHost({
+      platform: "darwin",
+      inApplicationsFolder: false,
+      applicationsFolderCopy: "exists",
+      answers: [{ response: 0 }, { response: 1 }],
+    });
+    await nextTurn();
+    expect(asked(replace.shell)).toEqual([
+      "Orvo is not running from the Applications folder",
+      "A copy of Orvo already exists in the Applications folder",
+    ]);
+    expect(replace.shell.app.moves).toEqual([{ conflict: "exists", replaced: false }]);
+
+    const running = await startTestHost({
+      platform: "darwin",
+      inApplicationsFolder: false,
+      applicationsFolderCopy: "existsAndRunning",
+      answers: [{ response: 0 }],
+    });
+    await nextTurn();
+    expect(asked(running.shell).at(-1)).toBe("We were unable to move Orvo");
+    expect(running.shell.app.moves).toEqual([{ conflict: "existsAndRunning", replaced: false }]);
+  });
+});

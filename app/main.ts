@@ -121,38 +121,44 @@ function main(): void {
       "No Chromium found: install the package chromium, or name the browser with --chromium=PATH or ORVO_CHROMIUM.",
     );
   }
-  void host.start((h) => {
-    installMessageHandlers(h, { language, unitTestRun: Boolean(h.commandLineOptions.runtests) });
-    installRemoteHandlers(h, {
-      startupScripts: {
-        NotificationWindowSetup: path.join(appFolder, "src", "NotificationWindowSetup.js"),
-        OptInWindowSetup: path.join(appFolder, "src", "OptInWindowSetup.js"),
-        SignInWindowSetup: path.join(appFolder, "src", "SignInWindowSetup.js"),
-        signInWindowSetup: path.join(appFolder, "src", "signInWindowSetup.js"),
-      },
+  void host
+    .start((h) => {
+      installMessageHandlers(h, { language, unitTestRun: Boolean(h.commandLineOptions.runtests) });
+      installRemoteHandlers(h, {
+        startupScripts: {
+          NotificationWindowSetup: path.join(appFolder, "src", "NotificationWindowSetup.js"),
+          OptInWindowSetup: path.join(appFolder, "src", "OptInWindowSetup.js"),
+          SignInWindowSetup: path.join(appFolder, "src", "SignInWindowSetup.js"),
+          signInWindowSetup: path.join(appFolder, "src", "signInWindowSetup.js"),
+        },
+      });
+      shell.channel.on("open-external", (event, url) => {
+        if (fromMain(event) && typeof url === "string") h.openExternal(url);
+      });
+      registerPageLogHandlers(shell.channel, {
+        pageLogPath: logFilePaths(folders)?.pageLog,
+        allowSender: fromMain,
+        version,
+        platform: process.platform,
+        errorReportURL: reportURL,
+      });
+      registerUpdateHandlers(shell.channel, {
+        updater: new ChromiumAutoUpdater(
+          routedFetch([{ matches: (h) => h === endpoints.apiHost, origin: settings.serviceUrl }]),
+        ),
+        allowSender: fromMain,
+        version,
+        platform: process.platform,
+        apiHost: endpoints.apiHost,
+        onBeforeQuitForUpdate: () => void h.safelyDestroy(),
+      });
+      if (!executablePath) process.exit(1);
+    }, installFirstHandlers)
+    .catch((err: unknown) => {
+      // The application mode stops here, for example on a platform without a preferences file.
+      console.error(err instanceof Error ? err.message : err);
+      process.exit(1);
     });
-    shell.channel.on("open-external", (event, url) => {
-      if (fromMain(event) && typeof url === "string") h.openExternal(url);
-    });
-    registerPageLogHandlers(shell.channel, {
-      pageLogPath: logFilePaths(folders)?.pageLog,
-      allowSender: fromMain,
-      version,
-      platform: process.platform,
-      errorReportURL: reportURL,
-    });
-    registerUpdateHandlers(shell.channel, {
-      updater: new ChromiumAutoUpdater(
-        routedFetch([{ matches: (h) => h === endpoints.apiHost, origin: settings.serviceUrl }]),
-      ),
-      allowSender: fromMain,
-      version,
-      platform: process.platform,
-      apiHost: endpoints.apiHost,
-      onBeforeQuitForUpdate: () => void h.safelyDestroy(),
-    });
-    if (!executablePath) process.exit(1);
-  }, installFirstHandlers);
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.on(signal, () => {
       host.forceQuit = true;

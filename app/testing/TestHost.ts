@@ -33,11 +33,14 @@ export interface TestHostOptions extends TestShellOptions {
   args?: string[];
   prefs?: MemoryPrefs;
   env?: NodeJS.ProcessEnv;
+  /** Answers to the message boxes the host will show, in order. */
+  answers?: { response: number; checkboxChecked?: boolean }[];
 }
 
 /** A host started on a TestShell, with what it logged, spawned and exited with. */
 export async function startTestHost(options: TestHostOptions = {}) {
   const shell = new TestShell({ version: "1.2.3", appPath: "/opt/orvo/app", ...options });
+  shell.dialog.answers.push(...(options.answers ?? []));
   const prefs = options.prefs ?? new MemoryPrefs();
   const logged: string[] = [];
   const spawned: { command: string; args: string[] }[] = [];
