@@ -86,7 +86,10 @@ export async function startService(): Promise<LocalService> {
     child,
     /orvo-service listening on (http:\/\/127\.0\.0\.1:\d+)/,
     "The local service",
-  );
+  ).catch((err: unknown) => {
+    child.kill("SIGKILL");
+    throw err;
+  });
   return {
     url: match[1],
     process: child,
@@ -177,8 +180,15 @@ export async function startHost(
   let output = "";
   child.stdout?.on("data", (c: Buffer) => (output += c.toString()));
   child.stderr?.on("data", (c: Buffer) => (output += c.toString()));
-  await waitForLine(child, /-- Starting Orvo client/, "The host");
-  const browser = await connectWhenUp(`http://127.0.0.1:${devtoolsPort}`, child, () => output);
+  let browser: Browser;
+  try {
+    await waitForLine(child, /-- Starting Orvo client/, "The host");
+    browser = await connectWhenUp(`http://127.0.0.1:${devtoolsPort}`, child, () => output);
+  } catch (err) {
+    // A host that did not come up must not outlive the test.
+    child.kill("SIGKILL");
+    throw err;
+  }
   const host: RunningHost = {
     process: child,
     browser,
