@@ -1,1 +1,3 @@
-export {};
+// The model bundle: the REST model layer's node and collection classes. The
+// service's own model classes (products, feeds, conversations, ...) join them here.
+export * from "../../../../platform/model/index";

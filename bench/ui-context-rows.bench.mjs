@@ -1,0 +1,133 @@
+// Benchmark: a list of 5,000 widget-context rows rendered from a template, in
+// real Chromium. Prints the time per row (create, render and attach) and per
+// row of the list's deletion, median of several runs. Never fails on a time.
+//
+//   node bench/ui-context-rows.bench.mjs        (BENCH_RUNS, ROWS, ORVO_CHROMIUM)
+//
+// The page bundle is made here from the widget core's sources, so the figure
+// does not depend on the loader the application pages use.
+import * as esbuild from "esbuild";
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const rows = Number(process.env.ROWS ?? 5000);
+
+function chromiumPath() {
+  if (process.env.ORVO_CHROMIUM) return process.env.ORVO_CHROMIUM;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+      const file = path.join(dir, name);
+      if (fs.existsSync(file)) return file;
+    }
+  }
+  return null;
+}
+
+// The page side: a list context whose rows are contexts rendering a template.
+const pageSource = `
+import Handlebars from "handlebars";
+import $ from "jquery";
+import { ServiceProvider, UiContext, defineMembers } from "./platform/ui-core/index.ts";
+
+const rowTemplate = Handlebars.compile(
+  '<span class="name">{{name}}</span><span class="count">{{count}}</span><button class="go">Open</button>',
+);
+
+class BenchRow extends UiContext {
+  static {
+    defineMembers(this, { uiContextName: "bench_row", tagName: "li", className: "bench-row" });
+  }
+  initialize(options) {
+    this.data = options.data;
+    super.initialize(options);
+    this.addToDOM();
+  }
+  trackedEvents() {
+    return [{ type: "click", selector: ".go", name: "open_click", handler: "open" }];
+  }
+  open() {}
+  render() {
+    this.renderContent(this.$el, rowTemplate, this.data);
+    return this;
+  }
+}
+
+class BenchList extends UiContext {
+  static {
+    defineMembers(this, { uiContextName: "bench_list", uiApplication: "bench", tagName: "ul" });
+  }
+  initialize(options) {
+    super.initialize(options);
+    this.addToDOM();
+  }
+}
+
+window.runRows = (count) => {
+  document.body.innerHTML = "";
+  const registry = new ServiceProvider();
+  const list = registry.create(BenchList, { $parentElement: $(document.body) });
+  const started = performance.now();
+  for (let i = 0; i < count; i++) {
+    list.createChildContext(BenchRow, { $parentElement: list.$el, data: { name: "Row " + i, count: i } });
+  }
+  document.body.offsetHeight; // the rows laid out, as a user would see them
+  const created = performance.now() - started;
+  const shown = list.children().filter((row) => row.isShown()).length;
+  const deleting = performance.now();
+  list.delete();
+  const deleted = performance.now() - deleting;
+  return { created, deleted, shown };
+};
+`;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main() {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log("ui-context rows: skipped, no Chromium found (set ORVO_CHROMIUM)");
+    return;
+  }
+  const bundle = await esbuild.build({
+    stdin: { contents: pageSource, resolveDir: root, loader: "ts", sourcefile: "bench-page.ts" },
+    bundle: true,
+    write: false,
+    format: "iife",
+    platform: "browser",
+    target: "es2022",
+    keepNames: true,
+    logLevel: "warning",
+  });
+  const script = bundle.outputFiles[0].text;
+
+  const browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
+  try {
+    const page = await browser.newPage();
+    await page.setContent("<!doctype html><html><body></body></html>");
+    await page.addScriptTag({ content: script });
+    await page.evaluate((count) => window.runRows(count), Math.min(rows, 500)); // warm-up
+    const results = [];
+    for (let i = 0; i < runs; i++)
+      results.push(await page.evaluate((count) => window.runRows(count), rows));
+    const created = median(results.map((r) => r.created));
+    const deleted = median(results.map((r) => r.deleted));
+    const shown = results[results.length - 1].shown;
+    const perRow = (ms) => ((ms * 1000) / rows).toFixed(1);
+    console.log(
+      `ui-context rows: ${rows} rows from a template, median of ${runs}: ` +
+        `${created.toFixed(1)} ms to create (${perRow(created)} µs per row, ${shown} shown), ` +
+        `${deleted.toFixed(1)} ms to delete (${perRow(deleted)} µs per row)`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

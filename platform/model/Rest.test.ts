@@ -1,0 +1,108 @@
+// @vitest-environment-options {"url": "http://127.0.0.1/"}
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DEMO_PASSWORD, ServiceFixture } from "../../service/src/testing/ServiceFixture";
+import { APPLICATION_HEADER, Rest } from "./Rest";
+import type { RestFailure } from "./RestFailure";
+import type { ResourceEntry } from "./WireForm";
+
+// The page runs on a sibling origin of the service, as the client does: every
+// call is a cross-origin request with the user's cookies.
+let fixture: ServiceFixture;
+let api: string;
+
+beforeAll(async () => {
+  fixture = await ServiceFixture.start({ clientOrigin: "http://127.0.0.1" });
+  api = fixture.service.url;
+});
+afterAll(async () => fixture?.stop());
+
+function failureOf(promise: Promise<unknown>): Promise<RestFailure> {
+  return promise.then(
+    () => {
+      throw new Error("expected a failure");
+    },
+    (failure: RestFailure) => failure,
+  );
+}
+
+describe("Rest", () => {
+  it("reads a node and gives its addresses absolute", async () => {
+    const result = await new Rest().get(`${api}/user/user-1001`);
+    const response = result.response as ResourceEntry;
+    expect(result.id).toBe(`${api}/user/user-1001`);
+    expect(result.xhr.status).toBe(200);
+    expect(response.data).toMatchObject({ cid: 1001, username: "alice" });
+    expect(response.relations.friends).toBe(`${api}/user/user-1001/friends`);
+    expect(Object.keys(result.denormalized)).toEqual([`${api}/user/user-1001`]);
+  });
+
+  it("reads a collection's items and next page as absolute addresses", async () => {
+    const result = await new Rest().get(`${api}/user/user-1001/friends?start=0&limit=1`);
+    const page = result.response as ResourceEntry;
+    expect(page.data.items).toEqual([`${api}/user/user-1001/friends/user-1002`]);
+    expect(page.relations.next).toBe(`${api}/user/user-1001/friends?start=1&limit=1`);
+    expect(result.denormalized[`${api}/user/user-1001/friends/user-1002`].relations.ref).toBe(
+      `${api}/user/user-1002`,
+    );
+  });
+
+  it("rejects with the service's error object, its HTTP status and the request", async () => {
+    const failure = await failureOf(new Rest().get(`${api}/user/user-9999`));
+    expect(failure.error).toEqual({ error: "REST-404", message: expect.any(String), status: 404 });
+    expect(failure.contents).toEqual({
+      error: "REST-404",
+      message: failure.error.message,
+      code: 404,
+    });
+    expect(failure.xhr?.status).toBe(404);
+    expect(failure.url).toBe(`${api}/user/user-9999`);
+  });
+
+  it("rejects with NetworkError when the service cannot be reached", async () => {
+    const failure = await failureOf(new Rest().get("http://127.0.0.1:1/user/user-1001"));
+    expect(failure.error.error).toBe("NetworkError");
+    expect(failure.contents.code).toBe(0);
+  });
+
+  it("signs in with a cookie that later calls carry, and reads without it when asked", async () => {
+    const rest = new Rest();
+    await rest.post(`${api}/login`, { username: "bob", password: DEMO_PASSWORD });
+    const me = await rest.get(`${api}/login/me`);
+    expect((me.response as ResourceEntry).data.username).toBe("bob");
+
+    const anonymous = await failureOf(rest.get(`${api}/login/me`, { withCredentials: false }));
+    expect(anonymous.error.error).toBe("LOGIN-002");
+    expect(anonymous.contents.code).toBe(401);
+    await rest.post(`${api}/logout`, {});
+  });
+
+  it("calls back in the callback form of post", async () => {
+    const rest = new Rest();
+    const answer = await new Promise<unknown[]>((resolve) => {
+      void rest
+        .post(`${api}/login`, { username: "carol", password: "wrong" }, (...args) => resolve(args))
+        .catch(() => undefined);
+    });
+    expect(answer[0]).toMatchObject({ error: "LOGIN-001", status: 401 });
+  });
+
+  it("sends the application header once it is set", async () => {
+    const rest = new Rest();
+    const seen = vi.spyOn(globalThis, "fetch");
+    rest.setApplicationHeader("win64_app/5.2.1");
+    await rest.get(`${api}/user/user-1002`);
+    const init = seen.mock.calls.at(-1)?.[1] as RequestInit;
+    expect((init.headers as Record<string, string>)[APPLICATION_HEADER]).toBe("win64_app/5.2.1");
+    expect(init.credentials).toBe("include");
+    seen.mockRestore();
+  });
+
+  it("answers pre-cached resources without a request until they are invalidated", async () => {
+    const rest = new Rest();
+    const url = `${api}/startup/startup-ombrel`;
+    rest.precache({ [url]: { data: { cached: true }, relations: {} } });
+    expect(((await rest.get(url)).response as ResourceEntry).data).toEqual({ cached: true });
+    rest.invalidate(url);
+    expect(((await rest.get(url)).response as ResourceEntry).data).not.toHaveProperty("cached");
+  });
+});

@@ -1,0 +1,159 @@
+import { makeRestFailure, type RequestRecord, type RestFailure } from "./RestFailure";
+import type { RestResult } from "./RestResult";
+import { absoluteAddresses, serviceRelativeBody } from "./wireAddresses";
+import { isWireDocument, type ResourceEntry } from "./WireForm";
+
+export interface RestGetOptions {
+  /** False reads without the user's cookies. */
+  withCredentials?: boolean;
+}
+
+export type RestCallback = (
+  error: RestFailure["error"] | null,
+  body: unknown,
+  xhr: RequestRecord | null,
+) => void;
+
+/** The header that names the application and its version to the service. */
+export const APPLICATION_HEADER = "X-Orvo-Application";
+
+/** The absolute address of a request, against which the answer's addresses are read. */
+function requestBase(url: string): string {
+  try {
+    return new URL(url, globalThis.location?.href).href;
+  } catch {
+    return url;
+  }
+}
+
+/** What callers read of the answer, in the shape of a request object. */
+function requestRecord(answer: Response, text: string): RequestRecord {
+  return {
+    status: answer.status,
+    statusText: answer.statusText,
+    responseText: text,
+    getResponseHeader: (name: string) => answer.headers.get(name),
+  };
+}
+
+function parse(text: string): unknown {
+  if (!text) return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Raw requests to the service through the web view's request interface
+ * (`fetch`), with the user's cookies and the application header. Answers of the read form
+ * `{id, denormalized}` resolve with the resource asked for as `response`.
+ */
+export class Rest {
+  private __applicationHeader: string | null = null;
+  private readonly __precached = new Map<string, ResourceEntry>();
+
+  /** Sent with every request from now on. */
+  setApplicationHeader(text: string): void {
+    this.__applicationHeader = text;
+  }
+
+  getApplicationHeader(): string | null {
+    return this.__applicationHeader;
+  }
+
+  /** Resources known ahead (embedded in the page), answered without a request until invalidated. */
+  precache(denormalized: Record<string, ResourceEntry> | null | undefined): void {
+    if (!denormalized) return;
+    for (const [url, entry] of Object.entries(denormalized)) this.__precached.set(url, entry);
+  }
+
+  /** The next `get` of the address goes to the service. */
+  invalidate(url: string): void {
+    this.__precached.delete(url);
+  }
+
+  isPrecached(url: string): boolean {
+    return this.__precached.has(url);
+  }
+
+  get(url: string, options: RestGetOptions = {}): Promise<RestResult> {
+    const entry = this.__precached.get(url);
+    if (entry) {
+      const document = { id: url, denormalized: { [url]: entry } };
+      const xhr: RequestRecord = {
+        status: 200,
+        responseText: JSON.stringify(document),
+        getResponseHeader: () => null,
+      };
+      return Promise.resolve({
+        xhr,
+        response: entry,
+        denormalized: document.denormalized,
+        id: url,
+        document,
+      });
+    }
+    return this.__request("GET", url, undefined, options.withCredentials !== false);
+  }
+
+  post(url: string, body?: unknown, callback?: RestCallback): Promise<RestResult> {
+    const answer = this.__request("POST", url, body ?? {}, true);
+    if (callback) {
+      answer.then(
+        (result) => callback(null, result.document, result.xhr),
+        (failure: RestFailure) => callback(failure.error, undefined, failure.xhr),
+      );
+    }
+    return answer;
+  }
+
+  delete(url: string, body?: unknown): Promise<RestResult> {
+    this.invalidate(url);
+    return this.__request("DELETE", url, body, true);
+  }
+
+  private __request(
+    method: string,
+    url: string,
+    body: unknown,
+    withCredentials: boolean,
+  ): Promise<RestResult> {
+    const headers: Record<string, string> = { Accept: "application/json" };
+    if (this.__applicationHeader !== null) headers[APPLICATION_HEADER] = this.__applicationHeader;
+    const init: RequestInit = {
+      method,
+      headers,
+      credentials: withCredentials ? "include" : "omit",
+    };
+    if (body !== undefined) {
+      headers["Content-Type"] = "application/json";
+      init.body = JSON.stringify(serviceRelativeBody(body, url));
+    }
+    return globalThis
+      .fetch(url, init)
+      .then(
+        (answer) =>
+          answer.text().then(
+            (text) => requestRecord(answer, text),
+            () => requestRecord(answer, ""),
+          ),
+        () => null,
+      )
+      .then((xhr) => {
+        if (!xhr || xhr.status < 200 || xhr.status >= 300) throw makeRestFailure(url, xhr);
+        const parsed = parse(xhr.responseText ?? "");
+        const document = isWireDocument(parsed)
+          ? absoluteAddresses(parsed, requestBase(url))
+          : parsed;
+        if (isWireDocument(document)) {
+          const response = document.denormalized[document.id] ?? document;
+          return { xhr, response, denormalized: document.denormalized, id: document.id, document };
+        }
+        const response =
+          document && typeof document === "object" ? (document as Record<string, unknown>) : {};
+        return { xhr, response, denormalized: {}, id: url, document };
+      });
+  }
+}

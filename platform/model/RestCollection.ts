@@ -1,0 +1,247 @@
+import { NamedCollection } from "../ui-core/NamedCollection";
+import type { ModelCore } from "../ui-core/ModelCore";
+import type { ServiceProvider } from "../ui-core/ServiceProvider";
+import type { ModelCache } from "./ModelCache";
+import type { Rest } from "./Rest";
+import type { RestFailure } from "./RestFailure";
+import type { RestModelFactory } from "./RestModelFactory";
+import type { RestResult } from "./RestResult";
+import type { ResourceEntry } from "./WireForm";
+import { deferred, type Deferred } from "./Deferred";
+
+export interface RestCollectionOptions {
+  /** The collection's address, with its query for a search. */
+  url?: string;
+  /** The address without the search query: where new entries are posted. */
+  baseUrl?: string;
+  /** Entries created on this address through the factory are added here too. */
+  appendToSearchCollection?: boolean;
+  [option: string]: unknown;
+}
+
+/** An entry of a REST collection: a node, or an edge entry with its node. */
+export interface RestItem extends ModelCore {
+  id: string;
+  node?: (ModelCore & { id: string }) | null;
+  edge?: { id: string } | null;
+  populated?(): Promise<unknown>;
+}
+
+/**
+ * A collection read from the service: one page at a time (`relations.next`),
+ * with the answer's other fields (`total_count` and the like) on the collection.
+ * Subclasses turn the answer's item addresses into entries.
+ */
+export abstract class RestCollection<M extends RestItem = RestItem> extends NamedCollection<M> {
+  static override dependencies = ["rest", "restModelFactory", "modelCache"];
+
+  declare url: string;
+  declare baseUrl: string;
+  declare relations: Record<string, string>;
+  /** The fields of the answer besides its items. */
+  declare meta: Record<string, unknown>;
+  declare total_count: number | undefined;
+  declare appendToSearchCollection: boolean;
+  declare __rest?: Rest;
+  declare __restModelFactory?: RestModelFactory;
+  declare __modelCache?: ModelCache;
+  declare __serviceProvider?: ServiceProvider;
+  declare __isPopulated: boolean;
+  declare __reading: Deferred<this> | null;
+  declare __pagePromise: Promise<M[]> | null;
+  declare __readGeneration: number;
+  declare __syncing: number;
+  declare __error: RestFailure | null;
+  declare __metaKeys: Set<string>;
+
+  override initialize(_models?: unknown, options?: RestCollectionOptions): void {
+    this.url = String(options?.url ?? "");
+    this.baseUrl = String(options?.baseUrl ?? this.url.split("?")[0]);
+    this.appendToSearchCollection = options?.appendToSearchCollection === true;
+    this.__serviceProvider = options?.serviceProvider as ServiceProvider | undefined;
+    this.relations = {};
+    this.meta = {};
+    this.total_count = undefined;
+    this.__isPopulated = false;
+    this.__reading = null;
+    this.__pagePromise = null;
+    this.__readGeneration = 0;
+    this.__syncing = 0;
+    this.__error = null;
+    this.__metaKeys = new Set();
+  }
+
+  /** The entries for the item addresses of an answer. */
+  protected abstract __parseItems(
+    itemUrls: string[],
+    denormalized: Record<string, ResourceEntry>,
+  ): M[];
+
+  /** Resolves with the collection once its first page is read. */
+  populated(): Promise<this> {
+    if (this.__isPopulated) return Promise.resolve(this);
+    if (!this.__reading) {
+      this.__reading = deferred<this>();
+      this.__read();
+    }
+    return this.__reading.promise;
+  }
+
+  /** Resolves once the entries' nodes are read too (entries that fail are passed over). */
+  enumerated(): Promise<this> {
+    return this.populated().then(() =>
+      Promise.allSettled(this.models.map((m) => m.populated?.())).then(() => this),
+    );
+  }
+
+  isPopulated(): boolean {
+    return this.__isPopulated;
+  }
+
+  isSyncing(): boolean {
+    return this.__syncing > 0;
+  }
+
+  isError(): boolean {
+    return this.__error !== null;
+  }
+
+  /**
+   * The next `populated()` reads the first page again. A read under way is
+   * replaced by a new one, whose answer settles the waiting promises.
+   */
+  invalidate(): void {
+    this.__isPopulated = false;
+    this.__error = null;
+    this.__readGeneration++;
+    this.__rest?.invalidate(this.url);
+    if (this.__reading && !this.__reading.settled) this.__read();
+    else this.__reading = null;
+  }
+
+  hasNextPage(): boolean {
+    return typeof this.relations.next === "string" && this.relations.next !== "";
+  }
+
+  /** Reads and appends the next page; resolves with the entries it added. */
+  getNextPage(): Promise<M[]> {
+    if (this.__pagePromise) return this.__pagePromise;
+    if (!this.hasNextPage()) return Promise.resolve([]);
+    const generation = this.__readGeneration;
+    const page = this.__fetch(this.relations.next).then((result) => {
+      this.__pagePromise = null;
+      if (generation !== this.__readGeneration) return [];
+      const { entry, items } = this.__take(result);
+      const fresh = items.filter((item) => !this.get(item.id));
+      this.add(fresh);
+      this.__takeMeta(entry);
+      this.trigger("paged", this, fresh);
+      return fresh;
+    });
+    this.__pagePromise = page;
+    page.catch(() => (this.__pagePromise = null));
+    return page;
+  }
+
+  /** Posts the record to the collection's address and adds the created entry. */
+  create(record: Record<string, unknown>): Promise<M> {
+    const rest = this.__requireRest();
+    return rest.post(this.baseUrl, record).then((result) => {
+      this.__restModelFactory?.ingest(result.denormalized, result.id);
+      const [item] = this.__parseItems([result.id], result.denormalized);
+      if (!this.get(item.id)) this.add(item);
+      if (typeof this.total_count === "number") this.total_count++;
+      this.__restModelFactory?.announceCreated(this.baseUrl, item, this);
+      return item;
+    });
+  }
+
+  /** The current user's entry, or null. */
+  getMyEdge(): M | null {
+    const mine = this.relations.my_edge;
+    if (mine) return this.models.find((m) => m.edge?.id === mine || m.id === mine) ?? null;
+    const user = this.__serviceProvider?.get("loggedInUser") as { id?: string } | undefined;
+    if (!user?.id) return null;
+    return this.models.find((m) => (m.node ? m.node.id : m.id) === user.id) ?? null;
+  }
+
+  /** An entry by its id (a text) or by itself. */
+  override get(id: unknown): M | undefined {
+    if (typeof id === "string") return this.models.find((m) => m.id === id || m.cid === id);
+    return super.get(id) as M | undefined;
+  }
+
+  private __read(): void {
+    const reading = this.__reading;
+    if (!reading) return;
+    const generation = this.__readGeneration;
+    const current = () => generation === this.__readGeneration && reading === this.__reading;
+    this.__fetch(this.url).then(
+      (result) => {
+        if (!current()) return;
+        const { entry, items } = this.__take(result);
+        this.__takeMeta(entry);
+        this.set(items);
+        this.__isPopulated = true;
+        this.__reading = null;
+        reading.resolve(this);
+      },
+      (failure: RestFailure) => {
+        if (!current()) return;
+        this.__error = failure;
+        reading.reject(failure);
+      },
+    );
+  }
+
+  private __fetch(url: string): Promise<RestResult> {
+    let rest: Rest;
+    try {
+      rest = this.__requireRest();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    this.__syncing++;
+    const done = () => {
+      this.__syncing--;
+    };
+    const answer = rest.get(url);
+    answer.then(done, done);
+    return answer;
+  }
+
+  private __take(result: RestResult): { entry: ResourceEntry; items: M[] } {
+    const entry = (result.denormalized[result.id] ?? result.response) as ResourceEntry;
+    this.__restModelFactory?.ingest(result.denormalized, result.id);
+    const list = (entry.data as { items?: unknown } | undefined)?.items;
+    const itemUrls = Array.isArray(list)
+      ? list.filter((u): u is string => typeof u === "string")
+      : [];
+    return { entry, items: this.__parseItems(itemUrls, result.denormalized) };
+  }
+
+  private __takeMeta(entry: ResourceEntry): void {
+    const data = { ...(entry.data ?? {}) } as Record<string, unknown>;
+    delete data.items;
+    this.meta = data;
+    this.relations = { ...(entry.relations ?? {}) };
+    const total = data.total ?? data.total_count;
+    this.total_count = typeof total === "number" ? total : this.total_count;
+    const self = this as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(data)) {
+      // The answer's own fields are readable on the collection, unless they would hide a member.
+      if (key === "total_count") continue;
+      if (!(key in self) || this.__metaKeys.has(key)) {
+        self[key] = value;
+        this.__metaKeys.add(key);
+      }
+    }
+  }
+
+  private __requireRest(): Rest {
+    if (!this.__rest) {
+      throw new Error(`${this.constructor.name} ${this.url} was not created through the registry`);
+    }
+    return this.__rest;
+  }
+}

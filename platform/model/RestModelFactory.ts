@@ -1,0 +1,217 @@
+import type { AnyClass } from "../ui-core/Members";
+import type { ServiceProvider } from "../ui-core/ServiceProvider";
+import { URI, type Query } from "../ui-core/URI";
+import { EdgeCollection } from "./EdgeCollection";
+import type { EdgeDerefModel } from "./EdgeDerefModel";
+import type { ModelCache } from "./ModelCache";
+import { NodeCollection } from "./NodeCollection";
+import { NodeModel } from "./NodeModel";
+import type { Rest } from "./Rest";
+import type { RestCollection, RestItem } from "./RestCollection";
+import type { RestResult } from "./RestResult";
+import type { ResourceEntry } from "./WireForm";
+
+export interface SearchOptions {
+  appendToSearchCollection?: boolean;
+}
+
+type ModelClass = new (attributes?: unknown, options?: Record<string, unknown>) => object;
+
+/** Class names of the layer's generic classes: asking for one never replaces a more specific model. */
+const GENERIC_NAMES = new Set([
+  "NodeModel",
+  "EdgeModel",
+  "RestCollection",
+  "EdgeCollection",
+  "NodeCollection",
+]);
+
+const DEFAULT_BATCH_SIZE = 50;
+
+function fits(model: object, Class: AnyClass): boolean {
+  return (
+    model instanceof Class || model.constructor.name === Class.name || GENERIC_NAMES.has(Class.name)
+  );
+}
+
+/**
+ * Makes and finds the models of the service's graph: one per address (kept in
+ * the model cache), read lazily; posts new entries; batches reads of many
+ * nodes into multi-get requests.
+ */
+export class RestModelFactory {
+  private readonly __rest: Rest;
+  private readonly __modelCache: ModelCache;
+  private readonly __serviceProvider: ServiceProvider;
+  private __batchSize = DEFAULT_BATCH_SIZE;
+  private readonly __queues = new Map<string, string[]>();
+  private readonly __pendingReads = new Map<string, Promise<void>>();
+
+  constructor(rest: Rest, modelCache: ModelCache, serviceProvider: ServiceProvider) {
+    this.__rest = rest;
+    this.__modelCache = modelCache;
+    this.__serviceProvider = serviceProvider;
+  }
+
+  /** The node of that address, from the cache or new, unread. */
+  readModel<C extends AnyClass = typeof NodeModel>(url: string, Class?: C): InstanceType<C> {
+    const NodeClass = (Class ?? NodeModel) as unknown as ModelClass & AnyClass;
+    const cached = this.__modelCache.getInstance(url) as NodeModel | undefined;
+    if (cached && fits(cached, NodeClass)) {
+      this.__modelCache.hits++;
+      return cached as InstanceType<C>;
+    }
+    this.__modelCache.misses++;
+    const model = this.__serviceProvider.create(NodeClass, undefined, { url }) as NodeModel;
+    if (cached?.isPopulated()) {
+      // A more specific class was asked for: the new model starts from what the old one holds.
+      model.applyResource({ data: { ...cached.attributes }, relations: { ...cached.relations } });
+    }
+    this.__modelCache.importModel(url, model);
+    return model as InstanceType<C>;
+  }
+
+  /** The collection of that address, from the cache or new, unread. */
+  readCollection<C extends AnyClass = typeof EdgeCollection>(
+    url: string,
+    Class?: C,
+    options: SearchOptions & { baseUrl?: string } = {},
+  ): InstanceType<C> {
+    const CollectionClass = (Class ?? EdgeCollection) as unknown as ModelClass & AnyClass;
+    const cached = this.__modelCache.getCollection(url) as RestCollection | undefined;
+    if (cached && fits(cached, CollectionClass)) {
+      this.__modelCache.hits++;
+      if (options.appendToSearchCollection) cached.appendToSearchCollection = true;
+      return cached as InstanceType<C>;
+    }
+    this.__modelCache.misses++;
+    const collection = this.__serviceProvider.create(CollectionClass, [], { url, ...options });
+    this.__modelCache.importModel(url, collection as RestCollection);
+    return collection as InstanceType<C>;
+  }
+
+  /** The collection of the address searched with the parameters (encoded into its query). */
+  searchCollection<C extends AnyClass = typeof NodeCollection>(
+    url: string,
+    params: Query = {},
+    Class?: C,
+    options: SearchOptions = {},
+  ): InstanceType<C> {
+    const baseUrl = url.split("?")[0];
+    return this.readCollection(URI.build(url, params), (Class ?? NodeCollection) as C, {
+      ...options,
+      baseUrl,
+    }) as InstanceType<C>;
+  }
+
+  /**
+   * Posts the attributes to the collection's address; resolves with the created
+   * entry as a model of the class. Search collections of that address that ask
+   * for it receive the entry as an "add".
+   */
+  createModel<C extends AnyClass = typeof NodeModel>(
+    url: string,
+    Class: C | undefined,
+    attributes: Record<string, unknown>,
+  ): Promise<InstanceType<C>> {
+    return this.__rest.post(url, attributes).then((result) => {
+      const model = this.readModel(result.id, Class) as unknown as NodeModel;
+      this.ingest(result.denormalized, result.id);
+      const entry = result.denormalized[result.id];
+      if (entry) model.applyResource(entry);
+      this.announceCreated(url.split("?")[0], model as unknown as RestItem, null);
+      return model as unknown as InstanceType<C>;
+    });
+  }
+
+  /** Posts the body; resolves with the answer's resource (its `data` holds the answer's fields). */
+  simplePOST(url: string, body: unknown): Promise<RestResult["response"]> {
+    return this.__rest.post(url, body).then((result) => result.response);
+  }
+
+  /** Answers of the service bring related resources along: cached models take them. */
+  ingest(denormalized: Record<string, ResourceEntry>, except?: string): void {
+    for (const [url, entry] of Object.entries(denormalized)) {
+      if (url === except || !entry || typeof entry !== "object") continue;
+      const model = this.__modelCache.getInstance(url) as NodeModel | undefined;
+      if (model && typeof model.applyResource === "function") model.applyResource(entry);
+    }
+  }
+
+  /** A new entry of an edge collection for the edge at that address. */
+  createEntry(EntryClass: typeof EdgeDerefModel, edgeUrl: string): EdgeDerefModel {
+    return this.__serviceProvider.create(EntryClass, undefined, { edgeUrl }) as EdgeDerefModel;
+  }
+
+  /** Hands a created entry to the cached collections of that address that take new entries. */
+  announceCreated(baseUrl: string, item: RestItem, source: object | null): void {
+    for (const candidate of Object.values(this.__modelCache.__collections)) {
+      const collection = candidate as RestCollection;
+      if (collection === source || !collection.appendToSearchCollection) continue;
+      if (collection.baseUrl !== baseUrl || collection.get(item.id)) continue;
+      collection.add(item as never);
+    }
+  }
+
+  /** A batched read of the address under way, which a node's own read waits for. */
+  pendingRead(url: string): Promise<void> | undefined {
+    return this.__pendingReads.get(url);
+  }
+
+  multiGetSetParams(params: { multiGetBatchSize?: number }): void {
+    const size = Number(params.multiGetBatchSize);
+    if (Number.isInteger(size) && size > 0) this.__batchSize = size;
+  }
+
+  multiGetQueueElement(endpoint: string, url: string): void {
+    let queue = this.__queues.get(endpoint);
+    if (!queue) this.__queues.set(endpoint, (queue = []));
+    queue.push(url);
+  }
+
+  /** The queued addresses of the endpoint, repeats included. */
+  multiGetQueued(endpoint: string): string[] {
+    return [...(this.__queues.get(endpoint) ?? [])];
+  }
+
+  multiGetReset(endpoint: string): void {
+    this.__queues.delete(endpoint);
+  }
+
+  /**
+   * Sends the endpoint's queue in batches; every node answered enters the cache
+   * as a model of `nodeType`. One promise per batch, true when nothing was
+   * queued, false when there is no endpoint to send to.
+   */
+  multiGetRequest(endpoint: string, nodeType?: AnyClass): Promise<RestResult>[] | boolean {
+    if (!endpoint) return false;
+    const urls = [...new Set(this.__queues.get(endpoint) ?? [])];
+    this.multiGetReset(endpoint);
+    if (urls.length === 0) return true;
+    const batches: string[][] = [];
+    for (let i = 0; i < urls.length; i += this.__batchSize) {
+      batches.push(urls.slice(i, i + this.__batchSize));
+    }
+    return batches.map((batch) => {
+      const answer = this.__rest.post(endpoint, { urls: batch }).then((result) => {
+        const asked = new Set(batch);
+        for (const [url, entry] of Object.entries(result.denormalized)) {
+          if (!asked.has(url)) this.ingest({ [url]: entry });
+          else (this.readModel(url, nodeType) as unknown as NodeModel).applyResource(entry);
+        }
+        return result;
+      });
+      const settled = answer.then(
+        () => undefined,
+        () => undefined,
+      );
+      for (const url of batch) this.__pendingReads.set(url, settled);
+      settled.then(() => {
+        for (const url of batch) {
+          if (this.__pendingReads.get(url) === settled) this.__pendingReads.delete(url);
+        }
+      });
+      return answer;
+    });
+  }
+}

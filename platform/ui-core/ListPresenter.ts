@@ -1,0 +1,128 @@
+import type { CollectionCore } from "./CollectionCore";
+import type { ModelCore } from "./ModelCore";
+import { optionalProperty } from "./optionalProperty";
+import { requireProperty } from "./requireProperty";
+import { UiContext, type UiContextOptions } from "./UiContext";
+
+type ItemClass = new (options?: UiContextOptions) => UiContext;
+
+/** Options of the list that are its own (its place and its element) and not handed on to its rows. */
+const LIST_ONLY = [
+  "$parentElement",
+  "$replaceElement",
+  "$prependElement",
+  "parentUiContext",
+  "renderKey",
+  "el",
+  "id",
+  "className",
+  "tagName",
+  "attributes",
+];
+
+/**
+ * A list over a collection: one row per model, made from `itemFactory` with
+ * the list's creation options plus the row's `model`, kept in collection
+ * order as models are added, removed, sorted or reset. Each row is a child
+ * of the list, and the rows' events reach the list's listeners.
+ */
+export class ListPresenter extends UiContext {
+  declare collection: CollectionCore<ModelCore>;
+  declare itemFactory?: ItemClass;
+  declare triggerNextPage: number;
+  declare __itemFactory: ItemClass;
+  declare __itemOptions: Record<string, unknown>;
+  declare __itemsByCid: Record<string, UiContext>;
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.collection = requireProperty(options, "collection");
+    this.__itemFactory = requireProperty(
+      { itemFactory: optionalProperty(options, "itemFactory", this.itemFactory) },
+      "itemFactory",
+    );
+    this.triggerNextPage = optionalProperty(options, "triggerNextPage", 0);
+    const itemOptions: Record<string, unknown> = { ...options };
+    for (const key of LIST_ONLY) delete itemOptions[key];
+    this.__itemOptions = itemOptions;
+    this.__itemsByCid = {};
+    super.initialize(options);
+    this.listenTo(this.collection, "add", this.__onAdd);
+    this.listenTo(this.collection, "remove", this.__onRemove);
+    this.listenTo(this.collection, "reset", this.__renderItems);
+    this.listenTo(this.collection, "sort", this.__reorder);
+    if (options.$parentElement || options.$replaceElement || options.$prependElement)
+      this.addToDOM();
+  }
+
+  override render(): this {
+    this.__renderItems();
+    return this;
+  }
+
+  /** The row of a model, by the model's local id. */
+  getItem(model: ModelCore): UiContext | undefined {
+    return this.__itemsByCid[model.cid];
+  }
+
+  items(): UiContext[] {
+    return this.collection.models.map((m) => this.__itemsByCid[m.cid]).filter(Boolean);
+  }
+
+  private __renderItems(): void {
+    for (const cid of Object.keys(this.__itemsByCid)) this.__deleteItem(cid);
+    this.collection.models.forEach((model) => this.__makeItem(model));
+  }
+
+  private __onAdd(model: ModelCore): void {
+    if (this.__itemsByCid[model.cid]) return;
+    const item = this.__makeItem(model);
+    // Before the row of the next model that has one; otherwise the row stays last.
+    const models = this.collection.models;
+    for (let i = models.indexOf(model) + 1; i < models.length; i++) {
+      const next = this.__itemsByCid[models[i].cid];
+      if (next && next.el.parentNode === this.el) {
+        this.el.insertBefore(item.el, next.el);
+        break;
+      }
+    }
+  }
+
+  private __onRemove(model: ModelCore): void {
+    this.__deleteItem(model.cid);
+  }
+
+  private __makeItem(model: ModelCore): UiContext {
+    const item = this.createChildContext(this.__itemFactory, {
+      ...this.__itemOptions,
+      model,
+      $parentElement: this.$el,
+    });
+    if (item.el.parentNode !== this.el && !item.isDeleted()) this.$el.append(item.$el);
+    this.__itemsByCid[model.cid] = item;
+    this.listenTo(item, "all", (eventName: string, ...args: unknown[]) => {
+      // Rows' own visibility stays theirs: the list has its own "shown" and "hidden".
+      if (eventName !== "shown" && eventName !== "hidden") this.trigger(eventName, ...args);
+    });
+    return item;
+  }
+
+  private __deleteItem(cid: string): void {
+    const item = this.__itemsByCid[cid];
+    if (!item) return;
+    delete this.__itemsByCid[cid];
+    this.stopListening(item);
+    item.delete();
+  }
+
+  /** Puts the rows' elements in collection order. */
+  private __reorder(): void {
+    let previous: Element | null = null;
+    for (const model of this.collection.models) {
+      const item = this.__itemsByCid[model.cid];
+      if (!item) continue;
+      const wanted: ChildNode | null = previous ? previous.nextSibling : this.el.firstChild;
+      if (wanted !== item.el) this.el.insertBefore(item.el, wanted);
+      previous = item.el;
+    }
+  }
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it } from "vitest";
+import { BaseClass } from "./BaseClass";
+import { NamedModel } from "./NamedModel";
+import { OrvoPromise } from "./OrvoPromise";
+import { ServiceProvider } from "./ServiceProvider";
+
+class Probe extends BaseClass {
+  static override dependencies = ["dialogManager", "timer"];
+  declare __dialogManager: unknown;
+  declare __timer: unknown;
+  declare seen: { dialogManager: unknown; options: Record<string, unknown> };
+
+  override initialize(options: Record<string, unknown>): void {
+    // The fields are in place before initialisation code runs.
+    this.seen = { dialogManager: this.__dialogManager, options };
+  }
+}
+
+class ShortProbe extends Probe {
+  static override dependencies = ["window"];
+}
+
+describe("ServiceProvider", () => {
+  it("starts with the default services", () => {
+    const registry = new ServiceProvider();
+    for (const key of [
+      "window",
+      "Promise",
+      "timer",
+      "random",
+      "eventBus",
+      "rest",
+      "restModelFactory",
+      "modelCache",
+    ]) {
+      expect(registry.has(key)).toBe(true);
+    }
+    expect(registry.get("serviceProvider")).toBe(registry);
+    expect(registry.get("Promise")).toBe(OrvoPromise);
+  });
+
+  it("get of an unregistered key gives an empty value and has answers false", () => {
+    const registry = new ServiceProvider();
+    expect(registry.get("nothing")).toBeUndefined();
+    expect(registry.has("nothing")).toBe(false);
+    registry.register("empty", null);
+    expect(registry.has("empty")).toBe(true);
+    expect(registry.get("empty")).toBeNull();
+  });
+
+  it("create injects the listed services before initialize, from the options first", () => {
+    const registry = new ServiceProvider();
+    const first = { name: "first" };
+    registry.register("dialogManager", first);
+    const probe = registry.create(Probe, { extra: 1 });
+    expect(probe.seen.dialogManager).toBe(first);
+    expect(probe.__timer).toBe(registry.get("timer"));
+    expect(probe.seen.options).toMatchObject({
+      extra: 1,
+      dialogManager: first,
+      serviceProvider: registry,
+    });
+
+    const given = { name: "given" };
+    expect(registry.create(Probe, { dialogManager: given }).__dialogManager).toBe(given);
+  });
+
+  it("create gives a subclass with a shorter list every service of its base's list", () => {
+    const registry = new ServiceProvider();
+    registry.register("dialogManager", "dm");
+    const probe = registry.create(ShortProbe);
+    expect(probe.__dialogManager).toBe("dm");
+    expect(probe.seen.options.window).toBe(registry.get("window"));
+  });
+
+  it("create does not change the caller's options and passes a given serviceProvider on", () => {
+    const registry = new ServiceProvider();
+    const options = { a: 1 };
+    registry.create(Probe, options);
+    expect(options).toEqual({ a: 1 });
+    const other = new ServiceProvider();
+    expect(registry.create(Probe, { serviceProvider: other }).seen.options.serviceProvider).toBe(
+      other,
+    );
+  });
+
+  it("create of a model class takes the attributes first and the options second", () => {
+    const registry = new ServiceProvider();
+    const Model = NamedModel.extend("Model", { dependencies: ["timer"] });
+    const model = registry.create(Model, { colour: "red" }) as unknown as NamedModel & {
+      __timer: unknown;
+    };
+    expect(model.get("colour")).toBe("red");
+    expect(model.__timer).toBe(registry.get("timer"));
+  });
+
+  it("a later register replaces the value for later lookups; earlier takers keep theirs", () => {
+    const registry = new ServiceProvider();
+    registry.register("dialogManager", "first");
+    const before = registry.create(Probe);
+    registry.register("dialogManager", "second");
+    const after = registry.create(Probe);
+    expect(before.__dialogManager).toBe("first");
+    expect(after.__dialogManager).toBe("second");
+    expect(registry.get("dialogManager")).toBe("second");
+  });
+
+  it("nested registries see their parents at lookup time and hide them for their own keys", () => {
+    const root = new ServiceProvider();
+    const mode = root.nestedProvider();
+    const inner = mode.nestedProvider();
+    const sibling = root.nestedProvider();
+
+    mode.register("mode", "the mode");
+    expect(root.has("mode")).toBe(false);
+    expect(mode.has("mode")).toBe(true);
+    expect(inner.has("mode")).toBe(true);
+    expect(sibling.has("mode")).toBe(false);
+
+    root.register("shared", "root value");
+    mode.register("shared", "mode value");
+    expect(root.get("shared")).toBe("root value");
+    expect(inner.get("shared")).toBe("mode value");
+
+    root.register("late", "registered after the nesting");
+    expect(inner.get("late")).toBe("registered after the nesting");
+
+    expect(inner.get("serviceProvider")).toBe(inner);
+    expect(inner.get("timer")).toBe(root.get("timer"));
+    expect(inner.create(Probe).seen.options.serviceProvider).toBe(inner);
+  });
+
+  it("services shows every visible entry, nearest first, and cannot be written", () => {
+    const root = new ServiceProvider();
+    const nested = root.nestedProvider();
+    root.register("useEventWhitelist", false);
+    nested.register("useEventWhitelist", true);
+    expect(nested.services.useEventWhitelist).toBe(true);
+    expect("timer" in nested.services).toBe(true);
+    expect(Object.keys(nested.services)).toContain("rest");
+    expect(() => {
+      (nested.services as Record<string, unknown>).x = 1;
+    }).toThrow(TypeError);
+  });
+});
+
+describe("the registry's Promise", () => {
+  it("hands its executor one resolver object", async () => {
+    let resolver: unknown;
+    const promise = new OrvoPromise<number>((r) => {
+      resolver = r;
+      r.resolve(5);
+    });
+    expect(Object.keys(resolver as object).sort()).toEqual(["promise", "reject", "resolve"]);
+    expect((resolver as { promise: unknown }).promise).toBe(promise);
+    await expect(promise).resolves.toBe(5);
+    expect(promise.result).toBe(5);
+  });
+
+  it("waits for a promise given to resolve and settles once", async () => {
+    const promise = new OrvoPromise<string>((r) => {
+      r.resolve(Promise.resolve("later"));
+      r.resolve("ignored");
+      r.reject(new Error("ignored"));
+    });
+    await expect(promise).resolves.toBe("later");
+    expect(promise.result).toBe("later");
+  });
+
+  it("rejects with the reason, also when the executor throws", async () => {
+    const failure = { error: "X-001" };
+    const rejected = new OrvoPromise((r) => r.reject(failure));
+    await expect(rejected).rejects.toBe(failure);
+    expect(rejected.result).toBe(failure);
+    await expect(
+      new OrvoPromise(() => {
+        throw new Error("boom");
+      }),
+    ).rejects.toThrow("boom");
+  });
+
+  it("mixes with the web view's promises", async () => {
+    const values = await OrvoPromise.all([OrvoPromise.resolve(1), Promise.resolve(2), 3]);
+    expect(values).toEqual([1, 2, 3]);
+    const settled = await OrvoPromise.allSettled([OrvoPromise.reject("no"), 1]);
+    expect(settled.map((s) => s.status)).toEqual(["rejected", "fulfilled"]);
+    expect(await Promise.resolve(OrvoPromise.resolve("x"))).toBe("x");
+    expect(OrvoPromise.resolve(1)).toBeInstanceOf(OrvoPromise);
+    await expect(OrvoPromise.resolve(2).then((v) => v * 2)).resolves.toBe(4);
+    await expect(OrvoPromise.reject("e").catch((e) => `caught ${e}`)).resolves.toBe("caught e");
+  });
+});

@@ -1,0 +1,658 @@
+import $ from "jquery";
+import type { EventHub } from "./EventHub";
+import { isElementVisible } from "./isElementVisible";
+import type { AnyClass, Members } from "./Members";
+import { NamedView, type DelegatedEvents } from "./NamedView";
+import { OrvoPromise, type Resolver } from "./OrvoPromise";
+import { PageTimer, type TimerHandle } from "./PageTimer";
+import { repr } from "./repr";
+import {
+  renderTemplate,
+  type InsertPosition,
+  type RenderOptions,
+  type TemplateTarget,
+} from "./secureTemplate";
+import type { ServiceProvider } from "./ServiceProvider";
+
+/** The model cache as a widget context uses it. */
+export interface TrackingCache {
+  activate(...args: unknown[]): void;
+  deactivate(...args: unknown[]): void;
+}
+
+/** What a context reports its events to. */
+export interface UiEventSink {
+  recordEvent(
+    application: string,
+    platform: string,
+    context: string,
+    type: string,
+    attributes: Record<string, unknown>,
+  ): void;
+}
+
+/** A user event a context declares; see `trackedEvents()`. */
+export interface TrackedEvent {
+  type: string;
+  selector?: string;
+  name: string;
+  handler?: string | ((event: JQuery.TriggeredEvent) => unknown);
+  attributes?: Record<string, unknown> | ((target: JQuery) => Record<string, unknown>);
+  allowBubble?: boolean;
+  waitOnPromise?: boolean;
+  debounce?: number;
+  debounceImmediate?: boolean;
+}
+
+export interface TrackedModel {
+  model: object;
+  hints: unknown;
+  resolution: unknown;
+}
+
+export interface RenderingRecord {
+  renderComplete: unknown;
+  renderGatingPromises: unknown[];
+  hasRenderedPromise: Promise<unknown>;
+  hasRenderedResolver: Resolver<unknown>;
+}
+
+export type UiContextOptions = Record<string, unknown> & {
+  $parentElement?: JQuery | Element;
+  $replaceElement?: JQuery | Element;
+  $prependElement?: JQuery | Element;
+  parentUiContext?: UiContext;
+  serviceProvider?: ServiceProvider;
+  perfStartTime?: number;
+  renderKey?: string;
+};
+
+type UiContextClass = new (options?: UiContextOptions) => UiContext;
+
+const EVENTS_REFUSED =
+  'Do not use the "events" object, please pass "trackedEvents" function that returns an array of objects.';
+const IDENTIFIER = /^[a-z0-9_]+$/;
+const DEFAULT_RENDER_KEY = "__default__";
+const fallbackTimer = new PageTimer();
+
+function checkIdentifier(name: unknown): void {
+  if (typeof name !== "string" || !IDENTIFIER.test(name)) {
+    throw new Error(
+      `UiContext invalid identifier: "${String(name)}".  Use only lowercase letters and underscores.`,
+    );
+  }
+}
+
+function isContextClass(value: unknown): value is UiContextClass {
+  if (typeof value !== "function" || !value.prototype) return false;
+  return (
+    value.prototype instanceof UiContext ||
+    (typeof value.prototype.addToDOM === "function" &&
+      typeof value.prototype.trackedEvents === "function")
+  );
+}
+
+function swallow(event: JQuery.TriggeredEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+function isInactiveTarget(target: Element): boolean {
+  const $target = $(target);
+  if ($target.hasClass("selected")) return true;
+  if (target.tagName === "OPTION" && (target as HTMLOptionElement).selected) return true;
+  return (target as HTMLButtonElement).disabled === true || target.hasAttribute("disabled");
+}
+
+/**
+ * The base of every screen, widget, dialog, mode and submode: created under a
+ * parent through the registry, attached at a target checked against the
+ * parent's element, rendered from compiled templates, with tracked user
+ * events, models kept active while shown, shown/hidden propagation and
+ * orderly deletion of the tree.
+ *
+ * Subclasses keep instance state in declared fields set in `initialize`
+ * (which runs from the constructor), and put class-level members such as
+ * `uiContextName`, `className` and `tagName` on the prototype: through
+ * `extend(name, members)` or `defineMembers(this, members)` in a static block.
+ */
+export class UiContext extends NamedView {
+  static override dependencies: readonly string[] = ["modelCache", "Promise", "timer"];
+
+  declare uiContextName?: string;
+  declare uiApplication?: string;
+  declare uiPlatform?: string;
+  declare uiAttributes?: Record<string, unknown>;
+  declare contentAreas?: Record<string, string>;
+  declare IGNORED_EVENTS: readonly string[];
+  declare EVENT_WHITELIST: readonly string[];
+
+  declare __modelCache?: TrackingCache;
+  declare __Promise?: typeof OrvoPromise;
+  declare __timer?: PageTimer;
+  declare __serviceProvider?: ServiceProvider;
+  declare __$parentElement?: JQuery | Element;
+  declare __$replaceElement?: JQuery | Element;
+  declare __$prependElement?: JQuery | Element;
+  declare __perfStartTime?: number;
+  declare __parentUiContext?: UiContext;
+  declare __childContexts: UiContext[];
+  declare __trackedModels: TrackedModel[];
+  declare __blockedEvents: Record<string, PromiseLike<unknown> | undefined>;
+  declare __numWorkers: number;
+  declare __useEventWhitelist: boolean;
+  declare __recordShown?: boolean;
+  declare __recordHidden?: boolean;
+  declare __isShown?: boolean;
+  declare __deleted?: boolean;
+  declare __renderingPromiseLibary: Record<string, RenderingRecord>;
+  declare __debounceTimers?: Set<TimerHandle>;
+
+  /** Defines a subclass; a members map with `events` is refused. */
+  static override extend<T extends AnyClass>(this: T, name: string, members?: Members): T {
+    if (members && Object.hasOwn(members, "events")) throw new ReferenceError(EVENTS_REFUSED);
+    return (NamedView.extend as (this: T, n: string, m?: Members) => T).call(this, name, members);
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    if (this.events !== UiContext.prototype.events) throw new ReferenceError(EVENTS_REFUSED);
+    this.__perfStartTime = options.perfStartTime;
+    super.initialize(options);
+    this.__serviceProvider = options.serviceProvider;
+    this.__$parentElement = options.$parentElement;
+    this.__$replaceElement = options.$replaceElement;
+    this.__$prependElement = options.$prependElement;
+    this.initializeRenderingPromiseLibary(options.renderKey);
+    this.__numWorkers = 0;
+    this.__childContexts = [];
+    this.__trackedModels = [];
+    this.__blockedEvents = {};
+    const services = this.__serviceProvider?.services;
+    this.__useEventWhitelist = services ? Boolean(services.useEventWhitelist) : false;
+    if (!this.__useEventWhitelist) {
+      this.__recordShown = true;
+      this.__recordHidden = true;
+    }
+    if (options.parentUiContext) this.__parentUiContext = options.parentUiContext;
+    if (this.uiAttributes !== undefined && !Object.hasOwn(this, "uiAttributes")) {
+      throw new Error("Do not define uiAttributes statically.");
+    }
+    this.on("shown", this.__onShown, this);
+    this.on("hidden", this.__onHidden, this);
+  }
+
+  /** The user events of this context; none by default. */
+  trackedEvents(): TrackedEvent[] {
+    return [];
+  }
+
+  /** The delegated-event table built from `trackedEvents()`. */
+  override events(): DelegatedEvents {
+    const table: DelegatedEvents = {};
+    for (const descriptor of this.trackedEvents()) {
+      const key =
+        descriptor.selector !== undefined
+          ? `${descriptor.type} ${descriptor.selector}`
+          : descriptor.type;
+      const handle = (event: JQuery.TriggeredEvent) =>
+        this.__handleTrackedEvent(descriptor, key, event);
+      table[key] = descriptor.debounce
+        ? (this.debounce(
+            handle,
+            descriptor.debounce,
+            descriptor.debounceImmediate,
+          ) as typeof handle)
+        : handle;
+    }
+    return table;
+  }
+
+  initializeRenderingPromiseLibary(renderKey: string = DEFAULT_RENDER_KEY): RenderingRecord {
+    this.__renderingPromiseLibary ??= {};
+    const known = this.__renderingPromiseLibary[renderKey];
+    if (known) return known;
+    const PromiseClass =
+      this.__Promise ?? this.__serviceProvider?.get<typeof OrvoPromise>("Promise") ?? OrvoPromise;
+    let resolver!: Resolver<unknown>;
+    const promise = new PromiseClass<unknown>((r) => (resolver = r));
+    const record: RenderingRecord = {
+      renderComplete: null,
+      renderGatingPromises: [],
+      hasRenderedPromise: promise,
+      hasRenderedResolver: resolver,
+    };
+    this.__renderingPromiseLibary[renderKey] = record;
+    return record;
+  }
+
+  /** Attaches the element to its target, renders, and triggers "shown". */
+  addToDOM(): void {
+    let option: string;
+    let given: JQuery | Element;
+    let how: "append" | "replace" | "prepend";
+    if (this.__$parentElement != null) {
+      [option, given, how] = ["$parentElement", this.__$parentElement, "append"];
+    } else if (this.__$replaceElement != null) {
+      [option, given, how] = ["$replaceElement", this.__$replaceElement, "replace"];
+    } else if (this.__$prependElement != null) {
+      [option, given, how] = ["$prependElement", this.__$prependElement, "prepend"];
+    } else {
+      throw new ReferenceError(
+        "Please provide $parentElement or $replaceElement or $prependElement to attach presenter's element to the DOM.",
+      );
+    }
+    const $target = $(given as HTMLElement).first();
+    if ($target.length === 0) {
+      throw new Error(`Cannot attach element to the DOM, provided ${option} does not exist.`);
+    }
+    this.preRender($target, how);
+    if (how === "append") $target.append(this.$el);
+    else if (how === "replace") $target.replaceWith(this.$el);
+    else $target.prepend(this.$el);
+    this.render();
+    this.trigger("shown");
+  }
+
+  /** Refuses a target that lies outside the parent's element. */
+  preRender($target: JQuery, _how: string): void {
+    const parent = this.__parentUiContext;
+    if (!parent) return;
+    const target = $target[0];
+    if (target === parent.el || (target && parent.el.contains(target))) return;
+    throw new Error(
+      `parent(${parent.constructor.name}) child(${this.constructor.name}) - ChildContext's $parentElement or $replaceElement or $prependElement is outside of its parentUiContext's $el.`,
+    );
+  }
+
+  showPostRender(): void {}
+
+  renderContent(
+    target: TemplateTarget,
+    template: unknown,
+    data?: unknown,
+    options?: RenderOptions,
+  ): Element {
+    return renderTemplate(this.$el, target, template, data, options);
+  }
+
+  appendContent(target: TemplateTarget, template: unknown, data?: unknown): Element {
+    return renderTemplate(this.$el, target, template, data, { position: "beforeend" });
+  }
+
+  prependContent(target: TemplateTarget, template: unknown, data?: unknown): Element {
+    return renderTemplate(this.$el, target, template, data, { position: "afterbegin" });
+  }
+
+  insertContent(
+    position: InsertPosition,
+    target: TemplateTarget,
+    template: unknown,
+    data?: unknown,
+  ): Element {
+    return renderTemplate(this.$el, target, template, data, { position });
+  }
+
+  /**
+   * Fills a named content area: a context class becomes a child placed there
+   * (and is returned), a compiled template is rendered with the options,
+   * anything else (markup, an element, a set) is appended as it is.
+   */
+  setContent(
+    area: string,
+    content: unknown,
+    options: Record<string, unknown> = {},
+  ): UiContext | undefined {
+    const selector = this.__contentAreaSelector(area);
+    if (selector === undefined) throw new TypeError(`Content area does not exist: ${area}`);
+    const $area = this.$(selector);
+    if (isContextClass(content)) {
+      return this.createChildContext(content, { ...options, $parentElement: $area });
+    }
+    if (typeof content === "function") {
+      $area.append((content as (data: unknown) => string)(options));
+      return undefined;
+    }
+    $area.append(content as string);
+    return undefined;
+  }
+
+  /** A child created through this context's registry; it is deleted with this context. */
+  createChildContext<C extends AnyClass>(
+    Class: C,
+    options: Record<string, unknown> = {},
+  ): InstanceType<C> {
+    const registry = this.__serviceProvider;
+    if (!registry) {
+      throw new Error(`${this.constructor.name} has no serviceProvider to create children with`);
+    }
+    const child = registry.create(Class as unknown as UiContextClass, {
+      ...options,
+      parentUiContext: this,
+    });
+    this.__childContexts.push(child);
+    return child as unknown as InstanceType<C>;
+  }
+
+  /** Forgets the child (does not delete it). */
+  removeChildContext(child: UiContext): void {
+    const at = this.__childContexts.indexOf(child);
+    if (at >= 0) this.__childContexts.splice(at, 1);
+  }
+
+  children(): UiContext[] {
+    return this.__childContexts;
+  }
+
+  getParentUiContext(): UiContext | undefined {
+    return this.__parentUiContext;
+  }
+
+  setParentUiContext(parent: UiContext | undefined): void {
+    this.__parentUiContext = parent;
+  }
+
+  /** Registers the model as used by this context; it is active while the context is shown. */
+  track<M extends object>(model: M, hints?: unknown, resolution?: unknown): M {
+    if (!model) {
+      throw new Error(
+        `Attempted to track a falsy value when a model was expected. Got: ${repr(model)}`,
+      );
+    }
+    if (this.__trackedModels.some((record) => record.model === model)) return model;
+    this.__trackedModels.push({ model, hints, resolution });
+    if (this.isShown()) {
+      if (hints === undefined) this.__modelCache?.activate(model);
+      else this.__modelCache?.activate(this, model, hints, resolution);
+    }
+    return model;
+  }
+
+  untrack(model: object): void {
+    const at = this.__trackedModels.findIndex((record) => record.model === model);
+    if (at < 0) return;
+    this.__trackedModels.splice(at, 1);
+    this.__modelCache?.deactivate(model);
+  }
+
+  show(): void {
+    this.$el.show();
+    this.trigger("shown");
+  }
+
+  hide(): void {
+    this.$el.hide();
+    this.trigger("hidden");
+  }
+
+  isShown(): boolean {
+    return this.__isShown === true;
+  }
+
+  isDeleted(): boolean {
+    return this.__deleted === true;
+  }
+
+  uniqueId(): string {
+    return String(this.cid);
+  }
+
+  /**
+   * A debounced form of the function: a burst of calls runs it once, `wait` ms
+   * after the last call (or at the first call with `immediate`).
+   */
+  debounce<A extends unknown[], R>(
+    fn: (...args: A) => R,
+    wait: number,
+    immediate = false,
+    context: unknown = this,
+  ): (...args: A) => R | undefined {
+    const timer = () => this.__timer ?? fallbackTimer;
+    let pending: TimerHandle | undefined;
+    let lastCall = 0;
+    let lastArgs: A;
+    let result: R | undefined;
+    const fire = () => {
+      const elapsed = timer().getTime() - lastCall;
+      if (elapsed < wait && elapsed >= 0) {
+        pending = this.__startDebounceTimer(fire, wait - elapsed, pending);
+        return;
+      }
+      this.__debounceTimers?.delete(pending as TimerHandle);
+      pending = undefined;
+      if (!immediate) result = fn.apply(context, lastArgs);
+    };
+    return (...args: A) => {
+      lastArgs = args;
+      lastCall = timer().getTime();
+      if (pending === undefined) {
+        pending = this.__startDebounceTimer(fire, wait, undefined);
+        if (immediate) result = fn.apply(context, args);
+      }
+      return result;
+    };
+  }
+
+  /** Tears down the context and its children; a second call does nothing. */
+  delete(): void {
+    if (this.__deleted) return;
+    this.$el.find("img").each((_i, img) => {
+      if (img.getAttribute("src")) img.removeAttribute("src");
+    });
+    this.$el.find("source").each((_i, source) => {
+      if (source.getAttribute("srcset")) source.removeAttribute("srcset");
+    });
+    this.__parentUiContext?.removeChildContext(this);
+    for (const child of this.__childContexts.slice()) child.delete();
+    this.__childContexts = [];
+    for (const handle of this.__debounceTimers ?? [])
+      (this.__timer ?? fallbackTimer).clearTimeout(handle);
+    this.__debounceTimers?.clear();
+    this.__deleted = true;
+    this.remove();
+    this.trigger("hidden");
+    this.undelegateEvents();
+    this.off();
+  }
+
+  /** The last path segment of an address. */
+  __urlId(url: string): string {
+    return String(url).slice(String(url).lastIndexOf("/") + 1);
+  }
+
+  /** "rgb(R, G, B)" as "#RRGGBB" in uppercase hexadecimal. */
+  __parseRGBColor(color: string): string {
+    const match = /^rgb\((\d+), *(\d+), *(\d+)\)$/.exec(String(color));
+    const channels = match ? match.slice(1).map(Number) : [];
+    if (!match || channels.some((c) => c > 255))
+      throw new Error(`Not an rgb(R, G, B) colour: ${repr(color)}`);
+    return `#${channels.map((c) => c.toString(16).toUpperCase().padStart(2, "0")).join("")}`;
+  }
+
+  __triggerChildContexts(eventName: string): void {
+    for (const child of this.__childContexts.slice()) child.trigger(eventName);
+  }
+
+  /** Reports a UI event through the registry's reporter, along the path of contexts. */
+  __recordEvent(
+    type: string,
+    attributes?: Record<string, unknown>,
+    subContext?: unknown,
+    application?: string,
+  ): void {
+    const reporter = this.__serviceProvider?.get<UiEventSink | undefined>("uiEventReporter");
+    if (!reporter) return;
+    this.__reportEvent(reporter, type, { ...(attributes ?? {}) }, subContext ?? "", application);
+  }
+
+  private __reportEvent(
+    reporter: UiEventSink,
+    type: string,
+    attributes: Record<string, unknown>,
+    subContext: unknown,
+    application: string | undefined,
+  ): void {
+    if (!this.isShown() || this.IGNORED_EVENTS.includes(type)) return;
+    for (const [key, value] of Object.entries(this.uiAttributes ?? {})) {
+      if (!(key in attributes)) attributes[key] = value;
+    }
+    if (this.__useEventWhitelist && !attributes.record && !this.EVENT_WHITELIST.includes(type))
+      return;
+    if (typeof subContext !== "string")
+      throw new Error(`subContext (${repr(subContext)}) must be a string.`);
+    const name = this.uiContextName;
+    if (name === undefined || name === null) throw new Error("UiContext must define uiContextName");
+    if (typeof name !== "string")
+      throw new Error(`uiContextName (${repr(name)}) must be a string.`);
+    checkIdentifier(name);
+    const path = subContext ? `${name}.${subContext}` : name;
+    const parent = this.__parentUiContext;
+    if (parent) {
+      parent.__reportEvent(reporter, type, attributes, path, application);
+      return;
+    }
+    if (attributes.name !== undefined) checkIdentifier(attributes.name);
+    delete attributes.record;
+    const app = application ?? this.uiApplication;
+    if (!app) throw new Error("Top-level UiContext must define uiApplication");
+    reporter.recordEvent(app, this.uiPlatform ?? "default", path, type, attributes);
+  }
+
+  private __handleTrackedEvent(
+    descriptor: TrackedEvent,
+    key: string,
+    event: JQuery.TriggeredEvent,
+  ): void {
+    if (descriptor.waitOnPromise && this.__blockedEvents[key]) {
+      swallow(event);
+      return;
+    }
+    if (!descriptor.name)
+      throw new Error(`trackedEvent needs a name: ${JSON.stringify(descriptor)}`);
+    const target = (event.currentTarget as Element | undefined) ?? this.el;
+    if (isInactiveTarget(target)) {
+      swallow(event);
+      return;
+    }
+    const $target = $(target as HTMLElement);
+    const attributes =
+      typeof descriptor.attributes === "function"
+        ? { ...descriptor.attributes($target) }
+        : { ...(descriptor.attributes ?? {}) };
+    checkIdentifier(descriptor.name);
+    attributes.name = descriptor.name;
+    attributes.selector = descriptor.selector;
+    this.__serviceProvider
+      ?.get<EventHub | undefined>("eventBus")
+      ?.trigger(`${descriptor.type}_handled`);
+    this.__recordEvent(descriptor.type, attributes);
+    if (!descriptor.allowBubble) event.stopPropagation();
+    const handler =
+      typeof descriptor.handler === "string"
+        ? ((this as unknown as Record<string, unknown>)[
+            descriptor.handler
+          ] as TrackedEvent["handler"])
+        : descriptor.handler;
+    const result = typeof handler === "function" ? handler.call(this, event) : undefined;
+    if (
+      descriptor.waitOnPromise &&
+      result &&
+      typeof (result as PromiseLike<unknown>).then === "function"
+    ) {
+      const pending = result as PromiseLike<unknown>;
+      this.__blockedEvents[key] = pending;
+      target.setAttribute("disabled", "");
+      const release = () => {
+        if (this.__blockedEvents[key] === pending) delete this.__blockedEvents[key];
+        target.removeAttribute("disabled");
+      };
+      pending.then(release, release);
+    }
+  }
+
+  private __onShown(): void {
+    if (!isElementVisible(this.el)) return;
+    const parent = this.__parentUiContext;
+    if (parent && !parent.isShown()) return;
+    if (!this.__isShown) {
+      for (const { model, hints, resolution } of this.__trackedModels) {
+        this.__modelCache?.activate(this, model, hints, resolution);
+      }
+    }
+    this.__isShown = true;
+    if (this.__recordShown) this.__recordEvent("shown");
+    for (const child of this.__childContexts.slice()) {
+      if (!child.isShown()) child.trigger("shown");
+    }
+  }
+
+  private __onHidden(): void {
+    if (isElementVisible(this.el)) {
+      throw new Error('Tried to trigger a "hidden" event on a *visible* element.');
+    }
+    if (this.__isShown) {
+      for (const { model } of this.__trackedModels) this.__modelCache?.deactivate(this, model);
+    }
+    for (const child of this.__childContexts.slice()) {
+      if (child.isShown()) child.trigger("hidden");
+    }
+    if (this.__recordHidden) this.__recordEvent("hidden");
+    this.__isShown = false;
+  }
+
+  private __contentAreaSelector(area: string): string | undefined {
+    if (Object.hasOwn(this, "contentAreas") && this.contentAreas && area in this.contentAreas) {
+      return this.contentAreas[area];
+    }
+    for (
+      let C: object | null = this.constructor;
+      C && C !== Function.prototype;
+      C = Object.getPrototypeOf(C)
+    ) {
+      const holders = [C, (C as { prototype?: object }).prototype];
+      for (const holder of holders) {
+        if (!holder || !Object.hasOwn(holder, "contentAreas")) continue;
+        const areas = (holder as { contentAreas?: Record<string, string> }).contentAreas;
+        if (areas && Object.hasOwn(areas, area)) return areas[area];
+      }
+    }
+    return undefined;
+  }
+
+  private __startDebounceTimer(
+    fire: () => void,
+    ms: number,
+    previous: TimerHandle | undefined,
+  ): TimerHandle {
+    const timer = this.__timer ?? fallbackTimer;
+    if (previous !== undefined) this.__debounceTimers?.delete(previous);
+    const handle = timer.setTimeout(fire, ms);
+    (this.__debounceTimers ??= new Set()).add(handle);
+    return handle;
+  }
+}
+
+Object.defineProperties(UiContext.prototype, {
+  IGNORED_EVENTS: {
+    value: Object.freeze([
+      "scroll",
+      "mousemove",
+      "mousein",
+      "mouseenter",
+      "mouseout",
+      "mouseleave",
+      "mousewheel",
+      "touchmove",
+      "keypress",
+      "keydown",
+      "keyup",
+    ]),
+    writable: true,
+    configurable: true,
+  },
+  EVENT_WHITELIST: {
+    value: Object.freeze(["click", "submit", "change", "shown", "hidden", "taxonomy"]),
+    writable: true,
+    configurable: true,
+  },
+  contentAreas: { value: {}, writable: true, configurable: true },
+});

@@ -1,0 +1,16 @@
+/**
+ * Whether the element takes part in the page's rendering: it is in the
+ * document and neither it nor an ancestor is `display: none`. This is the
+ * sense of "visible" that shown and hidden propagation use; it asks for style,
+ * not layout, so it also holds where nothing is laid out.
+ */
+export function isElementVisible(element: Element | null | undefined): boolean {
+  if (!element || !element.isConnected) return false;
+  const view = element.ownerDocument.defaultView;
+  if (!view) return false;
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    if (node instanceof view.HTMLElement && node.style.display === "none") return false;
+    if (view.getComputedStyle(node).display === "none") return false;
+  }
+  return true;
+}
