@@ -1,4 +1,6 @@
+import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
+import { findChromium } from "./app/shell/findChromium";
 import { fileURLToPath } from "node:url";
 import tsconfig from "./tsconfig.json" with { type: "json" };
 
@@ -18,6 +20,22 @@ const pageCode = [
   "app/build/**/*.test.ts",
 ];
 
+// Page tests whose behaviour leans on real layout, focus or storage run in real
+// Chromium as well as in happy-dom.
+const inChromium = [
+  "platform/ui-core/UiContext.test.ts",
+  "common/jix/js/JixContext.test.ts",
+  "common/jix/js/util/DomHelper.test.ts",
+];
+
+const chromiumArgs = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+];
+
 export default defineConfig({
   resolve: { alias },
   test: {
@@ -34,6 +52,25 @@ export default defineConfig({
       {
         resolve: { alias },
         test: { name: "unit-dom", environment: "happy-dom", include: pageCode },
+      },
+      {
+        resolve: { alias },
+        test: {
+          name: "unit-chromium",
+          include: inChromium,
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: {
+                executablePath: findChromium(process.env.ORVO_CHROMIUM),
+                args: chromiumArgs,
+              },
+            }),
+            instances: [{ browser: "chromium" }],
+          },
+        },
       },
       {
         resolve: { alias },
