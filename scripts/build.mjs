@@ -7,10 +7,20 @@
 // sources are ordinary modules; an import of another bundle by its alias
 // ("@UiCore") becomes a loader dependency and everything else is copied in.
 import * as esbuild from "esbuild";
+import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { pageBundles, windowScripts, staticFiles, aliasTable } from "./bundles.mjs";
+import {
+  pageBundles,
+  windowScripts,
+  pageScripts,
+  mainPage,
+  staticFiles,
+  assetRoots,
+  assetExtensions,
+  aliasTables,
+} from "./bundles.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const out = path.join(root, "out");
@@ -26,14 +36,23 @@ const aliasesExternal = {
   },
 };
 
-/** Wraps esbuild's CommonJS output into one anonymous loader module. */
+/**
+ * Wraps esbuild's CommonJS output into one anonymous loader module. A bundle
+ * whose only export is its default one has that value as the module's value
+ * (an entry function, a class); otherwise the module's value is its exports.
+ */
 function wrapAsLoaderModule(code, deps) {
   const list = ["require", "exports", "module", ...deps].map((d) => JSON.stringify(d)).join(", ");
   // The map comment goes last and the header shares the first line, so the map still fits.
   const mapComment = /\n\/\/# sourceMappingURL=[^\n]*\n?$/.exec(code);
   const body = mapComment ? code.slice(0, mapComment.index) : code;
   const tail = mapComment ? mapComment[0].trim() + "\n" : "";
-  return `define([${list}], function (require, exports, module) { ${body}\n});\n${tail}`;
+  const value =
+    "var e = module.exports; return e && e.__esModule && Object.keys(e).length === 1 && " +
+    '"default" in e ? e["default"] : undefined;';
+  // Libraries copied into the bundle (jquery, backbone) must not see the loader's
+  // define and register themselves as separate modules: inside, define is undefined.
+  return `define([${list}], function (require, exports, module) { var define; ${body}\n${value}\n});\n${tail}`;
 }
 
 function aliasDependencies(metafile) {
@@ -55,6 +74,44 @@ const common = {
   legalComments: "none",
 };
 
+// Libraries with a universal module header (the models-and-events library,
+// the document query utility) would register themselves with the page's
+// loader when they find its `define`; inside a bundle they take the CommonJS
+// branch instead, so a bundle stays one anonymous module.
+const pageDefines = { define: "undefined" };
+
+/** Logical path → content-addressed path of every data file; filled by buildAssets(). */
+let assetPaths = {};
+
+function hash16(data) {
+  return createHash("sha256").update(data).digest("hex").slice(0, 16);
+}
+
+/** Copies the data files to their logical and content-addressed paths and writes build/cdn.json. */
+function buildAssets() {
+  fs.rmSync(path.join(appOut, "asset"), { recursive: true, force: true });
+  const write = (logical, data) => {
+    const addressed = `asset/${hash16(data)}/${logical}`;
+    for (const rel of [logical, addressed]) {
+      const dest = path.join(appOut, rel);
+      fs.mkdirSync(path.dirname(dest), { recursive: true });
+      fs.writeFileSync(dest, data);
+    }
+    return "/" + addressed;
+  };
+  const cdn = {};
+  for (const dir of assetRoots) {
+    const files = fs.readdirSync(path.join(root, dir), { recursive: true }).map(String).sort();
+    for (const file of files) {
+      if (!assetExtensions.has(path.extname(file)) || /\.test\./.test(file)) continue;
+      const rel = path.posix.join(dir, file.split(path.sep).join("/"));
+      cdn["/" + rel] = write(rel, fs.readFileSync(path.join(root, rel)));
+    }
+  }
+  const cdnText = JSON.stringify(cdn, null, 2) + "\n";
+  assetPaths = { ...cdn, "/build/cdn.json": write("build/cdn.json", cdnText) };
+}
+
 async function buildPageBundle(bundle) {
   const outfile = path.join(appOut, bundle.out);
   const result = await esbuild.build({
@@ -67,6 +124,7 @@ async function buildPageBundle(bundle) {
     metafile: true,
     plugins: [aliasesExternal],
     loader: { ".hbs": "text", ".html": "text" },
+    define: { ...pageDefines, __ORVO_ASSET_PATHS__: JSON.stringify(assetPaths) },
   });
   const deps = aliasDependencies(result.metafile);
   fs.mkdirSync(path.dirname(outfile), { recursive: true });
@@ -84,6 +142,48 @@ async function buildWindowScript(script) {
     format: "iife",
     platform: "browser",
   });
+}
+
+async function buildPageScript(script) {
+  await esbuild.build({
+    ...common,
+    entryPoints: [path.join(root, script.entry)],
+    outfile: path.join(appOut, script.out),
+    format: "iife",
+    platform: "browser",
+    define: pageDefines,
+    banner: script.banner
+      ? { js: fs.readFileSync(path.join(root, script.banner), "utf8") }
+      : undefined,
+  });
+}
+
+/** The main page with its start-up scripts written into it. */
+async function buildMainPage() {
+  let html = fs.readFileSync(path.join(root, mainPage.template), "utf8");
+  const codes = await Promise.all(
+    Object.entries(mainPage.inline).map(async ([name, entry]) => {
+      const isModule = new RegExp(`<script type="module" data-inline="${name}">`).test(html);
+      const result = await esbuild.build({
+        ...common,
+        sourcemap: false,
+        entryPoints: [path.join(root, entry)],
+        format: isModule ? "esm" : "iife",
+        platform: "browser",
+        write: false,
+        define: pageDefines,
+      });
+      return [name, result.outputFiles[0].text.replace(/<\/script/gi, "<\\/script").trimEnd()];
+    }),
+  );
+  for (const [name, code] of codes) {
+    const tag = new RegExp(`<script( type="module")? data-inline="${name}"></script>`);
+    if (!tag.test(html)) throw new Error(`${mainPage.template} has no script "${name}"`);
+    html = html.replace(tag, (_m, type) => `<script${type ?? ""}>\n${code}\n</script>`);
+  }
+  const left = /data-inline="([^"]+)"/.exec(html);
+  if (left) throw new Error(`${mainPage.template}: unknown inline script "${left[1]}"`);
+  fs.writeFileSync(path.join(appOut, mainPage.out), html);
 }
 
 async function buildNode(entry, outfile) {
@@ -104,10 +204,11 @@ function copyStatic() {
     fs.mkdirSync(path.dirname(dest), { recursive: true });
     fs.cpSync(path.join(root, from), dest, { recursive: true });
   }
-  const table = JSON.stringify(aliasTable(), null, 2) + "\n";
+  const tables = aliasTables();
+  const json = (value) => JSON.stringify(value, null, 2) + "\n";
   fs.mkdirSync(path.join(appOut, "build"), { recursive: true });
-  fs.writeFileSync(path.join(appOut, "build", "production-aliases.json"), table);
-  fs.writeFileSync(path.join(appOut, "aliases.json"), table);
+  fs.writeFileSync(path.join(appOut, "build", "production-aliases.json"), json(tables.production));
+  fs.writeFileSync(path.join(appOut, "aliases.json"), json(tables.development));
   fs.writeFileSync(
     path.join(appOut, "version.json"),
     JSON.stringify({ version: readVersion() }, null, 2) + "\n",
@@ -120,11 +221,14 @@ function readVersion() {
 
 async function buildAll() {
   fs.mkdirSync(appOut, { recursive: true });
+  buildAssets();
   await Promise.all([
     buildNode("app/main.ts", "app/main.js"),
     buildNode("service/main.ts", "service/main.js"),
     ...pageBundles.map(buildPageBundle),
     ...windowScripts.map(buildWindowScript),
+    ...pageScripts.map(buildPageScript),
+    buildMainPage(),
   ]);
   copyStatic();
 }

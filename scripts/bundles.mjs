@@ -36,9 +36,47 @@ export const windowScripts = [
   windowScript("synced-media-page", "build/window/synced-media-page.js"),
 ];
 
+/**
+ * Plain scripts of the main page, loaded by their own script elements before
+ * any bundle. The support script carries the module loader itself in front.
+ */
+export const pageScripts = [
+  {
+    entry: "app/build/orvojs/orvo.entry.ts",
+    out: "build/orvojs/orvo.js",
+    banner: "node_modules/requirejs/require.js",
+  },
+  { entry: "app/build/ui-core/ui-core-top.entry.ts", out: "build/ui-core/ui-core-top.js" },
+  // The development alias loader: a loader module at app/aliases.
+  { entry: "app/build/orvojs/aliases.entry.ts", out: "app/aliases.js" },
+  // Stand-ins of the three advertising scripts (no ad provider is reachable from here).
+  { entry: "platform/ads/ad-bridge.entry.ts", out: "build/ads/ad-bridge.js" },
+  { entry: "platform/ads/publisher-tag.entry.ts", out: "build/ads/publisher-tag.js" },
+  { entry: "platform/ads/ad-server-tag.entry.ts", out: "build/ads/ad-server-tag.js" },
+];
+
+/**
+ * The main page: its markup, with each `<script data-inline="name">` filled
+ * with the named start-up script (a classic script, or a module script when
+ * the element says type="module").
+ */
+export const mainPage = {
+  template: "app/index.html",
+  out: "index.html",
+  inline: {
+    "link-requests": "app/src/pages/main/link-requests.inline.ts",
+    "farvane-plugin": "app/src/pages/main/farvane-plugin.inline.ts",
+    "login-probe": "app/src/pages/main/login-probe.inline.ts",
+    "ad-server-setup": "app/src/pages/main/ad-server-setup.inline.ts",
+    "consent-manager": "app/src/pages/main/consent-manager.inline.ts",
+    "orvo-namespace": "app/src/pages/main/orvo-namespace.inline.ts",
+    "main-startup": "app/src/pages/main/main-startup.inline.ts",
+    "block-dropped-files": "app/src/pages/main/block-dropped-files.inline.ts",
+  },
+};
+
 /** [source, destination inside the application folder] */
 export const staticFiles = [
-  ["app/index.html", "index.html"],
   ["app/about.html", "about.html"],
   ["app/synced-media.html", "synced-media.html"],
   ["app/push-notifications.html", "push-notifications.html"],
@@ -48,9 +86,33 @@ export const staticFiles = [
   ["node_modules/requirejs/require.js", "lib/require.js"],
 ];
 
-/** The alias table the pages install in their module loader: name without "@" to target. */
-export function aliasTable() {
-  const table = {};
-  for (const b of pageBundles) table[b.alias.slice(1)] = "/" + b.out;
-  return table;
+/**
+ * Data files the application loads by their logical path (JSON tables,
+ * dictionaries, images, sounds). Each is copied to its logical path and to a
+ * content-addressed path; build/cdn.json maps the one to the other.
+ */
+export const assetRoots = ["common"];
+export const assetExtensions = new Set([
+  ".json",
+  ".png",
+  ".jpg",
+  ".jpeg",
+  ".gif",
+  ".webp",
+  ".svg",
+  ".mp3",
+  ".woff",
+  ".woff2",
+]);
+
+/** Alias targets: the production table holds texts, the development table [development, production] lists. */
+export function aliasTables() {
+  const production = {};
+  const development = {};
+  for (const b of pageBundles) {
+    const target = "/" + b.out;
+    production[b.alias.slice(1)] = target;
+    development[b.alias.slice(1)] = [target, target];
+  }
+  return { production, development };
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { CounterApi } from "./counters/CounterApi.js";
 import { DesktopUpdateApi } from "./desktop/DesktopUpdateApi.js";
 import { ERROR_REPORT_PATH, type ErrorReportApi } from "./desktop/ErrorReportApi.js";
 import type { CorsPolicy } from "./http/CorsPolicy.js";
@@ -21,6 +22,7 @@ export interface ApiRouterOptions {
   startup: StartupApi;
   desktopUpdate: DesktopUpdateApi;
   errorReports: ErrorReportApi;
+  counters: CounterApi;
   /** Present in test mode only. */
   testControls: TestControls | null;
   logger: Logger;
@@ -98,6 +100,10 @@ export class ApiRouter {
     if (path === ERROR_REPORT_PATH) {
       ApiRouter.__only("POST", method, path);
       return errorReports.accept(await readJsonBody(req));
+    }
+    if (this.__options.counters.handles(path)) {
+      const body = method === "POST" ? await readJsonBody(req) : {};
+      return this.__options.counters.handle(method, path, body, user);
     }
     if (path.startsWith(TEST_PREFIX) || path === TEST_PREFIX.slice(0, -1)) {
       if (!testControls) throw HttpError.notFound(path);

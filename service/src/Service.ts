@@ -1,6 +1,8 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { ApiRouter } from "./ApiRouter.js";
+import { CounterApi } from "./counters/CounterApi.js";
+import { CounterStore } from "./counters/CounterStore.js";
 import { CorsPolicy } from "./http/CorsPolicy.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
@@ -81,6 +83,7 @@ class Service implements RunningService {
       startup: new StartupApi(startup),
       desktopUpdate: new DesktopUpdateApi(options.minClientVersion),
       errorReports: new ErrorReportApi(errorReports, this.__logger),
+      counters: new CounterApi(new CounterStore(this.__db), this.__logger, options.testMode),
       testControls: options.testMode
         ? new TestControls(this.hub, () => this.__reset(), errorReports)
         : null,

@@ -14,6 +14,7 @@ import { onTestFailed } from "vitest";
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 export const CLIENT_ORIGIN = "https://client.orvonext.localhost";
 export const SERVICE_ORIGIN = "https://api.orvonext.localhost";
+export const DEMO_PASSWORD = process.env.ORVO_DEMO_PASSWORD ?? "orvo-demo";
 const resultsDir = path.join(root, "test-results");
 
 export async function freePort(): Promise<number> {
@@ -74,10 +75,19 @@ export interface LocalService {
   stop(): Promise<void>;
 }
 
-export async function startService(): Promise<LocalService> {
+/** Starts a fresh local service; extra switches (such as a minimum client version) go after the defaults. */
+export async function startService(extraArgs: string[] = []): Promise<LocalService> {
   const child = spawn(
     process.execPath,
-    [path.join(root, "out/service/main.js"), "--port", "0", "--db", ":memory:", "--test-mode"],
+    [
+      path.join(root, "out/service/main.js"),
+      "--port",
+      "0",
+      "--db",
+      ":memory:",
+      "--test-mode",
+      ...extraArgs,
+    ],
     {
       stdio: ["ignore", "pipe", "pipe"],
     },
@@ -213,6 +223,32 @@ export async function startHost(
     },
   };
   return host;
+}
+
+/**
+ * Signs a seeded user in through the page (the browser keeps the login
+ * cookie, as after a real sign-in) and loads the main page again, so it
+ * starts signed in.
+ */
+export async function signInThroughPage(
+  page: Page,
+  username: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  const status = await page.evaluate(
+    async ([origin, u, p]) => {
+      const r = await fetch(`${origin}/login`, {
+        method: "POST",
+        credentials: "include",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ username: u, password: p }),
+      });
+      return r.status;
+    },
+    [SERVICE_ORIGIN, username, password] as const,
+  );
+  if (status !== 200) throw new Error(`Sign-in of ${username} answered ${status}`);
+  await page.reload();
 }
 
 /** Saves a screenshot of the page under test-results/ when the current test fails. */

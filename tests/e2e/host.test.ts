@@ -32,7 +32,7 @@ beforeAll(async () => {
     },
   });
   page = await host.mainPage();
-  await page.waitForSelector("#app[data-ready=true]");
+  await page.waitForSelector(".stand-in-app[data-entry=WelcomeMain]");
 });
 
 afterAll(async () => {
@@ -73,7 +73,9 @@ describe("the desktop host", () => {
       vivox: "object",
       lang: "www",
     });
-    expect(globals.aliases).toContain("PlaceholderMain");
+    expect(globals.aliases).toEqual(
+      expect.arrayContaining(["AppMain", "WelcomeMain", "UrlHandler"]),
+    );
     expect(globals.licenses).toBeGreaterThan(0);
     expect(
       await page.evaluate(() =>

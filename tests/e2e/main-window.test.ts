@@ -20,7 +20,7 @@ beforeAll(async () => {
   service = await startService();
   host = await startHost(service);
   page = await host.mainPage();
-  await page.waitForSelector("#app[data-ready=true]");
+  await page.waitForSelector(".stand-in-app[data-entry=WelcomeMain]");
 });
 
 afterAll(async () => {
@@ -29,10 +29,10 @@ afterAll(async () => {
 });
 
 describe("the main window", () => {
-  test("shows the placeholder page from the private scheme, its bundles loaded by alias", async () => {
+  test("shows the main page from the private scheme, its bundles loaded by alias", async () => {
     screenshotOnFailure(() => page, "main-window");
-    expect(await page.title()).toBe("Orvo");
-    expect(await page.textContent("h1")).toBe("Welcome to Orvo");
+    expect(await page.title()).toBe("Orvo Desktop");
+    expect(await page.textContent(".stand-in-app h1")).toBe("Orvo Desktop");
     expect(await page.evaluate(() => [location.protocol, isSecureContext])).toEqual([
       "https:",
       true,
@@ -59,7 +59,7 @@ describe("the main window", () => {
     });
     expect(result.missing).toBe("failed");
     expect(result.type).toBe("text/html");
-    expect(result.body).toContain('<div id="app">');
+    expect(result.body).toContain('<div class="loading-facade main-bg">');
   });
 });
 

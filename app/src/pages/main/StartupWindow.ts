@@ -1,0 +1,38 @@
+import type { HostChannelFacade, HostRemote } from "../../MainWindowSetup";
+import type { ModuleFunction } from "../../../build/orvojs/ModuleLayer";
+import type { AutoUpdate } from "../../window/autoUpdate";
+
+/** A URL handler, as the page uses it. */
+export interface UrlHandlerLike {
+  registerDefaults(): void;
+  handleUrl(link: string): void;
+}
+
+/** The globals the main page's start-up scripts read and set. */
+export interface StartupGlobals {
+  __orvoShell?: { hostData?: Record<string, unknown> };
+  hostRequire?: (name: string) => unknown;
+  hostRemote?: HostRemote;
+  hostChannel?: HostChannelFacade;
+  platformOS?: string;
+  aliases?: Record<string, unknown>;
+  licenses?: unknown[];
+  autoUpdate?: Pick<AutoUpdate, "checkVersion" | "checkLater">;
+  __appReadyPromise?: Promise<void>;
+  __appReadyResolve?: () => void;
+  __urlHandler?: UrlHandlerLike;
+  /** Resolves true when the login probe found a signed-in user. */
+  __loginProbe?: Promise<boolean>;
+  /** The signed-in user's id, or null. */
+  __loginProbeCid?: Promise<string | null>;
+  loadStartTime?: number;
+  landingVideoInfo?: Record<string, unknown>;
+  Orvo?: Record<string, unknown>;
+}
+
+export type StartupWindow = Window & typeof globalThis & StartupGlobals;
+
+/** The global `module` (its name collides with Node's type of the same name). */
+export function pageModule(win: Window): ModuleFunction {
+  return (win as unknown as { module: ModuleFunction }).module;
+}

@@ -1,0 +1,64 @@
+import { ServiceProvider } from "@UiCore";
+import { describe, expect, it, vi } from "vitest";
+import { OnlineHelper } from "./OnlineHelper";
+
+function setup(answer: () => Promise<unknown>, onLine = true) {
+  let populate!: () => void;
+  const populated = new Promise<void>((r) => (populate = r));
+  const rest = { invalidate: vi.fn(), get: vi.fn(answer) };
+  const listeners: Record<string, () => void> = {};
+  const win = {
+    navigator: { onLine },
+    addEventListener: (type: string, l: () => void) => (listeners[type] = l),
+    removeEventListener: (type: string) => delete listeners[type],
+  };
+  const registry = new ServiceProvider();
+  registry.register("globalStartupModel", {
+    populated: () => populated,
+    get: () => "https://api.example/",
+  });
+  registry.register("rest", rest);
+  registry.register("window", win);
+  const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+  const helper = registry.create(OnlineHelper, {});
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return { helper, rest, populate, load: () => listeners.load?.(), listeners, settle, log };
+}
+
+describe("online detection", () => {
+  it("is offline until the first probe answers, then online, reading the service and not a cached answer", async () => {
+    const { helper, rest, populate, settle, log } = setup(async () => ({}));
+    expect(helper.isOnline()).toBe(false);
+    populate();
+    await settle();
+    expect(rest.invalidate).toHaveBeenCalledWith("https://api.example/login/me");
+    expect(rest.get).toHaveBeenCalledWith("https://api.example/login/me");
+    expect(helper.isOnline()).toBe(true);
+    expect(log).toHaveBeenCalledWith("OnlineHelper - online");
+    log.mockRestore();
+  });
+
+  it("counts any failed read as offline", async () => {
+    const { helper, populate, settle, log } = setup(() =>
+      Promise.reject({ error: { error: "LOGIN-002" } }),
+    );
+    populate();
+    await settle();
+    expect(helper.isOnline()).toBe(false);
+    expect(log).toHaveBeenCalledWith("OnlineHelper - offline");
+    log.mockRestore();
+  });
+
+  it("probes again at the page's load with the web view's own hint, listening only once", async () => {
+    const { helper, rest, populate, load, listeners, settle, log } = setup(async () => ({}), false);
+    populate();
+    await settle();
+    expect(helper.isOnline()).toBe(true);
+    load();
+    await settle();
+    expect(helper.isOnline()).toBe(false);
+    expect(rest.get).toHaveBeenCalledOnce();
+    expect(listeners.load).toBeUndefined();
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,8 @@
+// The real-time queue client.
+export {
+  KmqManager,
+  RETRY_DELAYS_MS,
+  type QueueSocket,
+  type QueueSocketClass,
+  type QueueStatus,
+} from "./KmqManager";
