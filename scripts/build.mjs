@@ -11,6 +11,8 @@ import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { buildGallery } from "./gallery.mjs";
+import { buildStyles } from "./styles.mjs";
 import {
   pageBundles,
   windowScripts,
@@ -26,6 +28,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const out = path.join(root, "out");
 const appOut = path.join(out, "app");
 const watch = process.argv.includes("--watch");
+const production = process.argv.includes("--production");
 const started = performance.now();
 
 /** Marks every alias import external, so it stays a `require("@Alias")` call. */
@@ -231,6 +234,9 @@ async function buildAll() {
     buildMainPage(),
   ]);
   copyStatic();
+  buildStyles({ root, appOut });
+  // The UI kit gallery is a developer page: a production build leaves it out.
+  if (!production) await buildGallery({ root, appOut });
 }
 
 await buildAll();

@@ -53,6 +53,8 @@ export const pageScripts = [
   { entry: "platform/ads/ad-bridge.entry.ts", out: "build/ads/ad-bridge.js" },
   { entry: "platform/ads/publisher-tag.entry.ts", out: "build/ads/publisher-tag.js" },
   { entry: "platform/ads/ad-server-tag.entry.ts", out: "build/ads/ad-server-tag.js" },
+  // Stand-in of the marketing-analytics SDK: records its calls, sends nothing.
+  { entry: "platform/clevertap/clevertap-sdk.entry.ts", out: "js/clevertap.min.js" },
 ];
 
 /**

@@ -46,7 +46,8 @@ export class CleverTapStandIn {
       };
       sdk[name] = queue;
     }
-    sdk.defineVariable = (name: string, defaultValue: unknown) => this.defineVariable(name, defaultValue);
+    sdk.defineVariable = (name: string, defaultValue: unknown) =>
+      this.defineVariable(name, defaultValue);
     sdk.fetchVariables = (callback?: () => void) => this.fetchVariables(callback);
     sdk.getVariableValue = (name: string) => this.__variables.get(name)?.getValue();
     return this;

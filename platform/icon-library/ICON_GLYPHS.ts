@@ -5,7 +5,8 @@ const S = 'stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-
 const F = 'fill="currentColor"';
 
 const path = (d: string) => `<path ${S} d="${d}"/>`;
-const circle = (cx: number, cy: number, r: number) => `<circle ${S} cx="${cx}" cy="${cy}" r="${r}"/>`;
+const circle = (cx: number, cy: number, r: number) =>
+  `<circle ${S} cx="${cx}" cy="${cy}" r="${r}"/>`;
 const dot = (cx: number, cy: number, r = 1.5) => `<circle ${F} cx="${cx}" cy="${cy}" r="${r}"/>`;
 const rect = (x: number, y: number, w: number, h: number, r = 2) =>
   `<rect ${S} x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}"/>`;
@@ -34,26 +35,36 @@ export const ICON_GLYPHS: Readonly<Record<string, string>> = {
   speaker: path("M4 9h4l5-4v14l-5-4H4zM16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11"),
   speakerOff: path("M4 9h4l5-4v14l-5-4H4zM16 9l5 6M21 9l-5 6"),
   trash: path("M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"),
-  gift: rect(4, 9, 16, 11, 1) + path("M3 9h18M12 9v11M12 9c-2-4-6-4-6-1.5S10 9 12 9zM12 9c2-4 6-4 6-1.5S14 9 12 9z"),
+  gift:
+    rect(4, 9, 16, 11, 1) +
+    path("M3 9h18M12 9v11M12 9c-2-4-6-4-6-1.5S10 9 12 9zM12 9c2-4 6-4 6-1.5S14 9 12 9z"),
   chat: path("M4 5h16v11H9l-5 4z"),
   chatOff: path("M4 5h16v11H9l-5 4zM3 3l18 18"),
   person: circle(12, 8, 4) + path("M4 21a8 8 0 0 1 16 0"),
-  people: circle(9, 8, 3.5) + path("M2.5 20a6.5 6.5 0 0 1 13 0M16 4.5a3.5 3.5 0 0 1 0 7M18 14a6.5 6.5 0 0 1 3.5 6"),
+  people:
+    circle(9, 8, 3.5) +
+    path("M2.5 20a6.5 6.5 0 0 1 13 0M16 4.5a3.5 3.5 0 0 1 0 7M18 14a6.5 6.5 0 0 1 3.5 6"),
   star: path("M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z"),
   crown: path("M3 18h18M4 16l-1-9 5 4 4-7 4 7 5-4-1 9z"),
   info: circle(12, 12, 9) + path("M12 11v6") + dot(12, 7.5),
   help: circle(12, 12, 9) + path("M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 1-1 1.7v.5") + dot(12, 17),
   warning: path("M12 3l10 18H2zM12 10v5") + dot(12, 18),
   error: circle(12, 12, 9) + path("M12 7v6") + dot(12, 16.5),
-  noSignal: path("M2 8.5a15 15 0 0 1 20 0M5.5 12a10 10 0 0 1 13 0M9 15.5a5 5 0 0 1 6 0M3 3l18 18") + dot(12, 19),
-  settings: circle(12, 12, 3) + path("M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"),
+  noSignal:
+    path("M2 8.5a15 15 0 0 1 20 0M5.5 12a10 10 0 0 1 13 0M9 15.5a5 5 0 0 1 6 0M3 3l18 18") +
+    dot(12, 19),
+  settings:
+    circle(12, 12, 3) +
+    path("M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"),
   cart: path("M3 4h2l2.5 11h11L21 7H6.5") + dot(9, 19) + dot(17, 19),
   coin: circle(12, 12, 9) + circle(12, 12, 5),
   house: path("M3 11l9-7 9 7M5 9.5V20h14V9.5M10 20v-6h4v6"),
   camera: path("M4 7h4l2-3h4l2 3h4v12H4z") + circle(12, 13, 3.5),
   edit: path("M4 20h4L19 9l-4-4L4 16zM13 7l4 4"),
   copy: rect(8, 8, 12, 12) + path("M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"),
-  link: path("M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"),
+  link: path(
+    "M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1",
+  ),
   clipboard: rect(5, 5, 14, 16) + path("M9 5V3h6v2M9 11h6M9 15h6"),
   refresh: path("M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5"),
   undo: path("M9 14L4 9l5-5M4 9h10a6 6 0 0 1 0 12h-3"),
@@ -67,22 +78,32 @@ export const ICON_GLYPHS: Readonly<Record<string, string>> = {
   more: dot(5, 12, 2) + dot(12, 12, 2) + dot(19, 12, 2),
   tag: path("M3 12V4h8l10 10-8 8zM7.5 7.5h.01"),
   hashtag: path("M9 3L7 21M17 3l-2 18M4 9h17M3 15h17"),
-  share: circle(6, 12, 2.5) + circle(18, 6, 2.5) + circle(18, 18, 2.5) + path("M8.3 10.8l7.4-3.6M8.3 13.2l7.4 3.6"),
+  share:
+    circle(6, 12, 2.5) +
+    circle(18, 6, 2.5) +
+    circle(18, 18, 2.5) +
+    path("M8.3 10.8l7.4-3.6M8.3 13.2l7.4 3.6"),
   image: rect(3, 5, 18, 14) + path("M3 16l5-5 4 4 3-3 6 6") + dot(16, 9),
   shield: path("M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6z"),
   shieldCheck: path("M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6zM8.5 12l2.5 2.5 4.5-5"),
   bell: path("M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 21h4"),
   sofa: path("M4 11V8a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2v3M3 11h4v4h10v-4h4v7H3zM5 18v2M19 18v2"),
   seat: path("M7 4v9h10M7 13l-1 7M17 13l1 7M9 13V9h8"),
-  move: path("M12 3v18M3 12h18M12 3l-3 3M12 3l3 3M12 21l-3-3M12 21l3-3M3 12l3-3M3 12l3 3M21 12l-3-3M21 12l-3 3"),
+  move: path(
+    "M12 3v18M3 12h18M12 3l-3 3M12 3l3 3M12 21l-3-3M12 21l3-3M3 12l3-3M3 12l3 3M21 12l-3-3M21 12l-3 3",
+  ),
   rotate: path("M4 12a8 8 0 0 1 14-5.3M20 4v5h-5M20 12a8 8 0 0 1-14 5.3M4 20v-5h5"),
   scale: path("M4 20L20 4M14 4h6v6M4 14v6h6"),
   swap: path("M4 8h14M14 4l4 4-4 4M20 16H6M10 12l-4 4 4 4"),
   logo: circle(12, 12, 8.5) + circle(12, 12, 4),
   facebook: path("M14 8h3V4h-3a4 4 0 0 0-4 4v3H7v4h3v6h4v-6h3l1-4h-4V8"),
-  apple: path("M15.5 3c0 2-1.5 3.5-3.5 3.5 0-2 1.5-3.5 3.5-3.5zM17.5 13c0-2.5 2-3.5 2-3.5-1.2-1.7-3-2-3.7-2-1.6 0-2.6 1-3.8 1s-2.2-1-3.6-1C6 7.5 4 9.3 4 12.6 4 16.5 6.8 21 8.7 21c1.1 0 1.8-.8 3.3-.8s2 .8 3.3.8c1.6 0 3.3-3 3.7-4.5-1-.4-1.5-1.9-1.5-3.5z"),
+  apple: path(
+    "M15.5 3c0 2-1.5 3.5-3.5 3.5 0-2 1.5-3.5 3.5-3.5zM17.5 13c0-2.5 2-3.5 2-3.5-1.2-1.7-3-2-3.7-2-1.6 0-2.6 1-3.8 1s-2.2-1-3.6-1C6 7.5 4 9.3 4 12.6 4 16.5 6.8 21 8.7 21c1.1 0 1.8-.8 3.3-.8s2 .8 3.3.8c1.6 0 3.3-3 3.7-4.5-1-.4-1.5-1.9-1.5-3.5z",
+  ),
   video: rect(3, 6, 18, 12, 3) + `<path ${F} d="M10 9v6l5-3z"/>`,
-  bird: path("M21 6c-1 .5-2 .8-3 .9A3.5 3.5 0 0 0 12 9.5v1A8 8 0 0 1 4 6s-3 7 4 10c-1.5 1-3.3 1.6-5 1.5 7 4 16 0 16-9.5 0-.2 0-.5-.1-.7A5 5 0 0 0 21 6z"),
+  bird: path(
+    "M21 6c-1 .5-2 .8-3 .9A3.5 3.5 0 0 0 12 9.5v1A8 8 0 0 1 4 6s-3 7 4 10c-1.5 1-3.3 1.6-5 1.5 7 4 16 0 16-9.5 0-.2 0-.5-.1-.7A5 5 0 0 0 21 6z",
+  ),
   camera2: rect(4, 4, 16, 16, 5) + circle(12, 12, 3.5) + dot(16.5, 7.5, 1),
   triangle: path("M6 3l13 9-13 9z"),
   letterA: path("M6 20L12 4l6 16M8.5 14h7"),
@@ -105,7 +126,9 @@ export const ICON_GLYPHS: Readonly<Record<string, string>> = {
   sticker: path("M5 3h10l6 6v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zM15 3v6h6"),
   clock: circle(12, 12, 9) + path("M12 7v5l3 2"),
   dice: rect(4, 4, 16, 16, 3) + dot(8.5, 8.5) + dot(15.5, 15.5) + dot(12, 12),
-  wrench: path("M14.5 6.5a4 4 0 0 0-5.3 5.3L3 18l3 3 6.2-6.2a4 4 0 0 0 5.3-5.3l-2.5 2.5-2.5-.5-.5-2.5z"),
+  wrench: path(
+    "M14.5 6.5a4 4 0 0 0-5.3 5.3L3 18l3 3 6.2-6.2a4 4 0 0 0 5.3-5.3l-2.5 2.5-2.5-.5-.5-2.5z",
+  ),
   flag: path("M5 21V4h12l-2 4 2 4H5"),
   ban: circle(12, 12, 9) + path("M5.6 5.6l12.8 12.8"),
   box: path("M3 7l9-4 9 4v10l-9 4-9-4zM3 7l9 4 9-4M12 11v10"),

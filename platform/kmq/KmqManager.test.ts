@@ -26,7 +26,10 @@ function client(session: string, retryDelaysMs = [150, 300, 600]) {
 }
 
 /** Resolves with every status the client goes through until `last`. */
-function statuses(queue: KmqManager, last: string): Promise<Array<{ status: unknown; connectAt: unknown }>> {
+function statuses(
+  queue: KmqManager,
+  last: string,
+): Promise<Array<{ status: unknown; connectAt: unknown }>> {
   const seen: Array<{ status: unknown; connectAt: unknown }> = [];
   return new Promise((resolve) => {
     queue.state.on("change:status", () => {

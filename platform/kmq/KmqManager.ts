@@ -70,7 +70,8 @@ export class KmqManager extends BaseClass {
       (globalThis as unknown as { WebSocket?: QueueSocketClass }).WebSocket;
     if (!Socket) throw new Error("KmqManager needs a WebSocket");
     this.__Socket = Socket;
-    this.__retryDelays = (options.retryDelaysMs as readonly number[] | undefined) ?? RETRY_DELAYS_MS;
+    this.__retryDelays =
+      (options.retryDelaysMs as readonly number[] | undefined) ?? RETRY_DELAYS_MS;
     this.config = {
       url: this.__url,
       userId: String(requireProperty(options, "userId")),

@@ -35,7 +35,10 @@ describe("the counter endpoint", () => {
     ["a name with spaces", { event_list: [{ name: "a b", count: 1 }] }],
     ["a zero count", { event_list: [{ name: "a", count: 0 }] }],
     ["a fractional count", { event_list: [{ name: "a", count: 1.5 }] }],
-    ["too many entries", { event_list: Array.from({ length: 201 }, () => ({ name: "a", count: 1 })) }],
+    [
+      "too many entries",
+      { event_list: Array.from({ length: 201 }, () => ({ name: "a", count: 1 })) },
+    ],
   ])("refuses %s with COUNTER-001 and keeps nothing", async (_what, body) => {
     await fx.post("/__test/reset", {});
     expect(await fx.post("/counters", body)).toMatchObject({

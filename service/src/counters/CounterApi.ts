@@ -38,7 +38,12 @@ export class CounterApi {
     return path === COUNTER_PATH || (this.__testMode && path === COUNTER_TEST_PATH);
   }
 
-  handle(method: string, path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
+  handle(
+    method: string,
+    path: string,
+    body: Record<string, unknown>,
+    user: SignedInUser | null,
+  ): ApiAnswer {
     if (path === COUNTER_TEST_PATH) {
       if (method !== "GET") throw HttpError.methodNotAllowed(method, path);
       return { status: 200, body: { batches: this.__store.all() } };

@@ -23,14 +23,17 @@ describe("CommandManager", () => {
     ["windows", { metaKey: true }, 90, null, false],
     ["chrome", { ctrlKey: true, metaKey: true }, 90, null, false],
     ["windows", { ctrlKey: true }, 65, null, false],
-  ])("on %s with %j and key %i: %s (default prevented %s)", (os, modifiers, code, name, prevented) => {
-    const { manager, heard } = commands(os);
-    const event = { ...modifiers, preventDefault: vi.fn() };
-    manager.checkKeys({ [code]: true }, event);
-    expect(heard).toEqual(name ? [name] : []);
-    expect(event.preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
-    expect(manager.getKeysPressed()).toEqual(name ? {} : { [code]: true });
-  });
+  ])(
+    "on %s with %j and key %i: %s (default prevented %s)",
+    (os, modifiers, code, name, prevented) => {
+      const { manager, heard } = commands(os);
+      const event = { ...modifiers, preventDefault: vi.fn() };
+      manager.checkKeys({ [code]: true }, event);
+      expect(heard).toEqual(name ? [name] : []);
+      expect(event.preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
+      expect(manager.getKeysPressed()).toEqual(name ? {} : { [code]: true });
+    },
+  );
 
   it("the first chord of the table wins when several keys are down", () => {
     const { manager, heard } = commands("windows");

@@ -1,11 +1,27 @@
 import $ from "jquery";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { defineMembers, ServiceProvider, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  ServiceProvider,
+  UiContext,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { DomHelper } from "../util/DomHelper";
 import { ContextMenuManager, type MenuLocation } from "./ContextMenuManager";
 
 function rect(width: number, height: number, left = 0, top = 0): DOMRect {
-  return { width, height, left, top, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) };
+  return {
+    width,
+    height,
+    left,
+    top,
+    right: left + width,
+    bottom: top + height,
+    x: left,
+    y: top,
+    toJSON: () => ({}),
+  };
 }
 
 /** A menu as the manager relies on one: it attaches itself, runs an item's handler, then says so. */

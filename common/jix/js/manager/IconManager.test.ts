@@ -53,13 +53,20 @@ describe("IconManager", () => {
     expect(manager.iconHtml("close")).toBe(manager.iconHtml("icon-close"));
     const icon = svg(manager.iconHtml("close"));
     expect(icon.getAttribute("class")).toBe("icon-close");
-    expect(["width", "height", "viewBox", "fill"].map((a) => icon.getAttribute(a))).toEqual(["24", "24", "0 0 24 24", "none"]);
+    expect(["width", "height", "viewBox", "fill"].map((a) => icon.getAttribute(a))).toEqual([
+      "24",
+      "24",
+      "0 0 24 24",
+      "none",
+    ]);
     expect(icon.innerHTML).toContain('d="M6 6l12 12"');
   });
 
   it("the template helper puts the class argument first and lets the symbol's attributes win", () => {
     icons();
-    const template = Handlebars.compile('{{icon "icon-close" class="big" width="99" data-role="x"}}{{icon "filter" fill="red"}}');
+    const template = Handlebars.compile(
+      '{{icon "icon-close" class="big" width="99" data-role="x"}}{{icon "filter" fill="red"}}',
+    );
     const holder = document.createElement("div");
     holder.innerHTML = template({});
     const [close, filter] = Array.from(holder.children);
@@ -74,7 +81,10 @@ describe("IconManager", () => {
     const icon = svg(icons().iconHtml("nope", { hash: { class: "big" } }));
     expect(icon.getAttribute("class")).toBe("icon-nope");
     expect(icon.childNodes).toHaveLength(0);
-    expect(error).toHaveBeenCalledWith("You may have to run s/build-icon-libs to get your icon to show up", "icon-nope");
+    expect(error).toHaveBeenCalledWith(
+      "You may have to run s/build-icon-libs to get your icon to show up",
+      "icon-nope",
+    );
     error.mockRestore();
   });
 
@@ -83,7 +93,9 @@ describe("IconManager", () => {
     const list = manager.getListOfSymbols();
     expect(list).toEqual([...list].sort());
     expect(new Set(list).size).toBe(list.length);
-    expect(list).toEqual(expect.arrayContaining(["icon-close", "icon-filter", "icon-page-left", "icon-network-error"]));
+    expect(list).toEqual(
+      expect.arrayContaining(["icon-close", "icon-filter", "icon-page-left", "icon-network-error"]),
+    );
     for (const id of list) expect(svg(manager.iconHtml(id)).innerHTML).not.toBe("");
   });
 });

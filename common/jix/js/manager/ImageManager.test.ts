@@ -9,7 +9,10 @@ class RecordingCanvas {
   readonly drawn: unknown[][] = [];
   readonly context: Record<string, unknown>;
   constructor() {
-    const record = (name: string) => (...args: unknown[]) => this.drawn.push([name, ...args]);
+    const record =
+      (name: string) =>
+      (...args: unknown[]) =>
+        this.drawn.push([name, ...args]);
     this.context = {
       drawImage: record("drawImage"),
       fillRect: record("fillRect"),
@@ -64,7 +67,12 @@ function manager() {
 }
 
 function picture(width: number, height: number) {
-  return { naturalWidth: width, naturalHeight: height, width, height } as unknown as HTMLImageElement;
+  return {
+    naturalWidth: width,
+    naturalHeight: height,
+    width,
+    height,
+  } as unknown as HTMLImageElement;
 }
 
 function fire(element: Element, type: string) {
@@ -79,8 +87,12 @@ describe("ImageManager", () => {
 
   it("refuses a missing element or source at once", () => {
     const { images } = manager();
-    expect(() => images.load({ imageElement: [], src: "/a.png" })).toThrow("Missing image element: ");
-    expect(() => images.load({ imageElement: document.createElement("img"), src: "" })).toThrow("Missing image source: ");
+    expect(() => images.load({ imageElement: [], src: "/a.png" })).toThrow(
+      "Missing image element: ",
+    );
+    expect(() => images.load({ imageElement: document.createElement("img"), src: "" })).toThrow(
+      "Missing image source: ",
+    );
   });
 
   it.each([
@@ -96,7 +108,10 @@ describe("ImageManager", () => {
     document.body.innerHTML = '<div class="frame"><img></div>';
     const image = document.querySelector("img")!;
     const frame = document.querySelector(".frame")!;
-    const loaded = manager().images.load({ imageElement: image, src: "https://x.test/rendered_image/a.localhost.png" });
+    const loaded = manager().images.load({
+      imageElement: image,
+      src: "https://x.test/rendered_image/a.localhost.png",
+    });
     expect(image.getAttribute("src")).toBe("https://x.test/rendered_image/a.png");
     expect([frame.className, image.className]).toEqual(["frame loading", "is-loading"]);
     fire(image, "load");
@@ -107,7 +122,11 @@ describe("ImageManager", () => {
   it("with a sibling marks the image itself; a failure shows the default picture and rejects", async () => {
     document.body.innerHTML = "<div><img><span></span></div>";
     const image = document.querySelector("img")!;
-    const loading = manager().images.load({ imageElement: image, src: "/a.png", args: { defaultImage: "/fallback.png", category: "furniture" } });
+    const loading = manager().images.load({
+      imageElement: image,
+      src: "/a.png",
+      args: { defaultImage: "/fallback.png", category: "furniture" },
+    });
     expect(image.crossOrigin).toBe("anonymous");
     fire(image, "error");
     await expect(loading).rejects.toBeInstanceOf(Event);
@@ -120,7 +139,11 @@ describe("ImageManager", () => {
     const image = document.createElement("img");
     const container = document.createElement("div");
     const { images, canvases } = manager();
-    const loaded = images.load({ imageElement: image, src: "/anim.gif", args: { container, forceStaticImage: { resize: { width: 10, height: 10 }, fit: "cover" } } });
+    const loaded = images.load({
+      imageElement: image,
+      src: "/anim.gif",
+      args: { container, forceStaticImage: { resize: { width: 10, height: 10 }, fit: "cover" } },
+    });
     fire(image, "load");
     await loaded;
     expect(image.getAttribute("src")).toBe("/anim.gif");
@@ -141,7 +164,11 @@ describe("ImageManager", () => {
   ])("shows a picture as a background after its %s", async (outcome, background, classes) => {
     const { images, created } = manager();
     const target = document.createElement("div");
-    const done = images.loadAsBackgroundImage({ imageElement: target, src: "/bg.png", args: { defaultImage: "/fallback.png" } });
+    const done = images.loadAsBackgroundImage({
+      imageElement: target,
+      src: "/bg.png",
+      args: { defaultImage: "/fallback.png" },
+    });
     fire(created[0], outcome);
     await expect(done).resolves.toBeUndefined();
     expect(target.style.backgroundImage).toBe(background);
@@ -152,7 +179,9 @@ describe("ImageManager", () => {
     ["both sizes given", "/a.png", 5, 6, { dimX: 5, dimY: 6 }],
     ["no source", undefined, 5, undefined, { dimX: 5, dimY: 0 }],
   ])("picture size with %s", async (_what, src, width, height, expected) => {
-    await expect(manager().images.getImageSizeFromSrc(src, width, height)).resolves.toEqual(expected);
+    await expect(manager().images.getImageSizeFromSrc(src, width, height)).resolves.toEqual(
+      expected,
+    );
   });
 
   it("picture size fills in the loaded size, and 0 x 0 when the load fails", async () => {
@@ -175,7 +204,10 @@ describe("ImageManager", () => {
   ])("%s %j draws %j", (operation, args, call) => {
     const { images, canvases } = manager();
     const [image, ...rest] = args as [HTMLImageElement, ...number[]];
-    const url = (images as unknown as Record<string, (...a: unknown[]) => string>)[operation](image, ...rest);
+    const url = (images as unknown as Record<string, (...a: unknown[]) => string>)[operation](
+      image,
+      ...rest,
+    );
     const [name, ...numbers] = call as [string, ...number[]];
     expect(canvases[0].drawn).toEqual([[name, image, ...numbers]]);
     expect(url).toBe(`data:image/png;base64,${rest[0]}x${rest[1]}`);
@@ -200,7 +232,14 @@ describe("ImageManager", () => {
     const canvas = new RecordingCanvas();
     const bg = picture(10, 10);
     const fg = picture(10, 10);
-    const record = { $canvas: [canvas as unknown as HTMLCanvasElement], width: 540, height: 360, bg: { image: bg, posX: 0, posY: 0, width: 540, height: 360, opacity: 0 }, fg: { image: fg, opacity: 0.5 }, selectedImage: "fg" };
+    const record = {
+      $canvas: [canvas as unknown as HTMLCanvasElement],
+      width: 540,
+      height: 360,
+      bg: { image: bg, posX: 0, posY: 0, width: 540, height: 360, opacity: 0 },
+      fg: { image: fg, opacity: 0.5 },
+      selectedImage: "fg",
+    };
     manager().images.combineImages(record);
     expect([canvas.width, canvas.height]).toEqual([270, 180]);
     expect(record.fg).toMatchObject({ posX: 0, posY: 0, width: 100, height: 100 });

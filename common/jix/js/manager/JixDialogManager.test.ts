@@ -79,8 +79,12 @@ function setUp() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const visible = (dialog: UiContext) => !dialog.isDeleted() && dialog.el.style.display !== "none";
-const escape = () => document.dispatchEvent(new KeyboardEvent("keyup", { key: "Escape", keyCode: 27 } as KeyboardEventInit));
-const press = (element: Element) => element.dispatchEvent(new MouseEvent("mousedown", { bubbles: true }));
+const escape = () =>
+  document.dispatchEvent(
+    new KeyboardEvent("keyup", { key: "Escape", keyCode: 27 } as KeyboardEventInit),
+  );
+const press = (element: Element) =>
+  element.dispatchEvent(new MouseEvent("mousedown", { bubbles: true }));
 
 describe("JixDialogManager", () => {
   beforeEach(() => vi.restoreAllMocks());
@@ -108,7 +112,11 @@ describe("JixDialogManager", () => {
     manager.closeAll(true);
     expect(manager.__stack).toEqual([lightbox, spin]);
     await settle();
-    expect([lightbox.outcome.settled, spin.outcome.settled, alert.outcome]).toEqual([0, 0, { settled: 1, how: "rejected" }]);
+    expect([lightbox.outcome.settled, spin.outcome.settled, alert.outcome]).toEqual([
+      0,
+      0,
+      { settled: 1, how: "rejected" },
+    ]);
     expect(visible(spin)).toBe(true);
     expect(manager.el.style.display).not.toBe("none");
   });
@@ -117,7 +125,11 @@ describe("JixDialogManager", () => {
     const { manager, open } = setUp();
     const hidden = vi.fn();
     manager.on("dialogManager:hide", hidden);
-    const dialogs = [open({ classes: "uikit-room-lightbox" }), open({ classes: "persistent" }), open()];
+    const dialogs = [
+      open({ classes: "uikit-room-lightbox" }),
+      open({ classes: "persistent" }),
+      open(),
+    ];
     manager.closeAll();
     expect(manager.__stack).toEqual([]);
     expect(manager.isShowingDialog()).toBe(false);
@@ -156,13 +168,20 @@ describe("JixDialogManager", () => {
     const dialog = open({ classes });
     let target: Element = manager.el;
     if (where === ".dialog-container") target = dialog.$(".stack-body")[0];
-    if (where === "tutorial") target = $('<div><span class="tutorial-template"></span></div>').appendTo(manager.$el)[0];
-    if (where === "overlay") target = $('<div class="transparent-overlay"></div>').appendTo(dialog.$el)[0];
+    if (where === "tutorial")
+      target = $('<div><span class="tutorial-template"></span></div>').appendTo(manager.$el)[0];
+    if (where === "overlay")
+      target = $('<div class="transparent-overlay"></div>').appendTo(dialog.$el)[0];
     press(target);
     await settle();
     expect(dialog.outcome.settled).toBe(closes ? 1 : 0);
     expect(win.console.warn).toHaveBeenCalledTimes(closes ? 1 : 0);
-    if (closes) expect(win.console.warn).toHaveBeenCalledWith("Debug: Clicked overlay...", target, manager.el);
+    if (closes)
+      expect(win.console.warn).toHaveBeenCalledWith(
+        "Debug: Clicked overlay...",
+        target,
+        manager.el,
+      );
   });
 
   it("Escape closes a kit modal, which an overlay press would not", async () => {
@@ -195,7 +214,9 @@ describe("JixDialogManager", () => {
     manager.closeTo("checkout-dialog");
     expect(manager.__stack).toEqual([checkout]);
     await settle();
-    expect([lightbox.outcome.settled, checkout.outcome.settled, alert.outcome.settled]).toEqual([1, 0, 1]);
+    expect([lightbox.outcome.settled, checkout.outcome.settled, alert.outcome.settled]).toEqual([
+      1, 0, 1,
+    ]);
     expect(visible(checkout)).toBe(true);
   });
 
@@ -284,7 +305,9 @@ describe("JixDialogManager", () => {
   it("an existing social account: every xxx is the provider; afterwards the login page", async () => {
     const { manager, win } = setUp();
     const alert = manager.showSocialLoginAlreadyExistsAlert("Apple");
-    expect(alert.$(".id-body-contents").text()).toBe("Your Apple account is linked; sign in with Apple.");
+    expect(alert.$(".id-body-contents").text()).toBe(
+      "Your Apple account is linked; sign in with Apple.",
+    );
     alert.$('[data-confirm="ok"]').prop("disabled", false).trigger("click");
     await settle();
     expect(win.location.assign).toHaveBeenCalledWith("/welcome/login/");
@@ -295,7 +318,9 @@ describe("JixDialogManager", () => {
     const below = open();
     const alert = manager.showSocialLoginDisabledAlert("Facebook");
     expect(alert.$(".dialog-title").text()).toBe("Facebook sign-in is off");
-    expect(alert.$(".id-body-contents").text()).toBe("Signing in with Facebook is off. Use your password; Facebook will be back.");
+    expect(alert.$(".id-body-contents").text()).toBe(
+      "Signing in with Facebook is off. Use your password; Facebook will be back.",
+    );
     alert.close!();
     await settle();
     expect(below.outcome.settled).toBe(1);
@@ -313,7 +338,8 @@ describe("JixDialogManager", () => {
     expect(alert.$(".dialog-title").text()).toBe("Error");
     alert.close!();
     await settle();
-    if (signedIn) expect(openMode).toHaveBeenCalledWith({ mode: { id: "friends" }, submode: { id: "search" } });
+    if (signedIn)
+      expect(openMode).toHaveBeenCalledWith({ mode: { id: "friends" }, submode: { id: "search" } });
     else expect(win.location.assign).toHaveBeenCalledWith("/welcome/login/");
   });
 

@@ -107,7 +107,8 @@ export class JixDialogManager extends DialogManager {
 
   override initialize(options: UiContextOptions = {}): void {
     this.__open = false;
-    this.__window ??= (options.window as DialogWindow | undefined) ?? (globalThis as unknown as DialogWindow);
+    this.__window ??=
+      (options.window as DialogWindow | undefined) ?? (globalThis as unknown as DialogWindow);
     super.initialize(options);
     this.contextMenuManager = this.__contextMenuManager;
     this.__onKeyUp = (event) => {
@@ -129,7 +130,10 @@ export class JixDialogManager extends DialogManager {
   }
 
   /** Shows a dialog on top; the one below is hidden until the new one ends. */
-  override showDialog<C extends DialogClass>(Dialog: C, options: Record<string, unknown> = {}): InstanceType<C> {
+  override showDialog<C extends DialogClass>(
+    Dialog: C,
+    options: Record<string, unknown> = {},
+  ): InstanceType<C> {
     const below = this.__top();
     const dialog = super.showDialog(Dialog, options) as InstanceType<C> & StackDialog;
     if (below && below !== dialog && !below.isDeleted()) below.hide();
@@ -142,7 +146,10 @@ export class JixDialogManager extends DialogManager {
   }
 
   /** Shows a dialog in place of the top one, which ends. */
-  replaceDialog<C extends DialogClass>(Dialog: C, options: Record<string, unknown> = {}): InstanceType<C> {
+  replaceDialog<C extends DialogClass>(
+    Dialog: C,
+    options: Record<string, unknown> = {},
+  ): InstanceType<C> {
     const old = this.__top();
     const dialog = this.showDialog(Dialog, options);
     if (old) {
@@ -302,11 +309,20 @@ export class JixDialogManager extends DialogManager {
 
   showUserDoesNotExistAlert(): StackDialog {
     const strings = this.__globalStringManager;
-    const dialog = this.alert({ title: strings.get("Error"), text: strings.get("ERROR.NODE-001"), ok: strings.get("OK") });
+    const dialog = this.alert({
+      title: strings.get("Error"),
+      text: strings.get("ERROR.NODE-001"),
+      ok: strings.get("OK"),
+    });
     this.__whenEnded(dialog, () => {
-      const login = this.__serviceProvider?.get<{ isLoggedIn?(): boolean } | undefined>("loginManager");
-      const modes = this.__serviceProvider?.get<{ openMode(request: unknown): unknown } | undefined>("modeManager");
-      if (login?.isLoggedIn?.() && modes) modes.openMode({ mode: { id: "friends" }, submode: { id: "search" } });
+      const login = this.__serviceProvider?.get<{ isLoggedIn?(): boolean } | undefined>(
+        "loginManager",
+      );
+      const modes = this.__serviceProvider?.get<
+        { openMode(request: unknown): unknown } | undefined
+      >("modeManager");
+      if (login?.isLoggedIn?.() && modes)
+        modes.openMode({ mode: { id: "friends" }, submode: { id: "search" } });
       else this.__window.location.assign(LOGIN_PATH);
     });
     return dialog;

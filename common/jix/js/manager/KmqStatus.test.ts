@@ -20,7 +20,8 @@ function bar(status = "connected") {
   registry.register("kmqManager", queue);
   registry.register("globalStringManager", registry.create(StringManager, { dictionary }));
   const status_bar = registry.create(KmqStatus, { $parentElement: $("#orvo") });
-  const lose = (inMs: number) => state.set({ status: "disconnected", connectAt: Date.now() + inMs });
+  const lose = (inMs: number) =>
+    state.set({ status: "disconnected", connectAt: Date.now() + inMs });
   return { status_bar, state, queue, lose };
 }
 

@@ -129,7 +129,12 @@ describe("OmbrelConfirmDialog", () => {
   });
 
   it("rejects with confirm no on no, and without a reason when dismissed", async () => {
-    const denied = show(OmbrelConfirmDialog, { text: "?", yes: "Y", no: "N", checkbox: "c" }).dialog;
+    const denied = show(OmbrelConfirmDialog, {
+      text: "?",
+      yes: "Y",
+      no: "N",
+      checkbox: "c",
+    }).dialog;
     denied.$('[data-confirm="no"]').trigger("click");
     await expect(denied.finished).rejects.toEqual({ checked: true, confirm: "no" });
 

@@ -56,7 +56,13 @@ describe("OmbrelModalDialog", () => {
       .children()
       .toArray()
       .map((e) => e.className);
-    expect(parts).toEqual(["dialog-x", "dialog-header", "aux-header", "dialog-body", "dialog-footer"]);
+    expect(parts).toEqual([
+      "dialog-x",
+      "dialog-header",
+      "aux-header",
+      "dialog-body",
+      "dialog-footer",
+    ]);
     expect(dialog.$(".dialog-title").text()).toBe("Hello <b>there</b>");
     expect(dialog.$(".dialog-body .sample-body").length).toBe(1);
     expect(document.documentElement.getAttribute("data-dialog")).toBe("sample_dialog");
@@ -77,7 +83,10 @@ describe("OmbrelModalDialog", () => {
     const click = $.Event("click");
     dialog.$(".dialog-x").trigger(click);
     expect(click.isDefaultPrevented()).toBe(true);
-    expect(reports.map((r) => [r.type, r.attributes.name])).toContainEqual(["click", "dialog_close"]);
+    expect(reports.map((r) => [r.type, r.attributes.name])).toContainEqual([
+      "click",
+      "dialog_close",
+    ]);
     expect(dialog.$el.css("display")).toBe("none");
     await expect(dialog.finished).rejects.toBeUndefined();
     await settle();
@@ -132,17 +141,20 @@ describe("OmbrelModalDialog", () => {
     ["text-close", "Close"],
     ["text-none", ""],
     ["", "Cancel"],
-  ])("on a narrow mobile page a compact dialog with %j shows %j as its close link", (word, text) => {
-    document.body.className = "mobile";
-    class Compact extends SampleDialog {
-      static {
-        defineMembers(this, { className: `ombrel-modal-dialog dialog-type-B ${word}` });
+  ])(
+    "on a narrow mobile page a compact dialog with %j shows %j as its close link",
+    (word, text) => {
+      document.body.className = "mobile";
+      class Compact extends SampleDialog {
+        static {
+          defineMembers(this, { className: `ombrel-modal-dialog dialog-type-B ${word}` });
+        }
       }
-    }
-    const { root } = createKitRegistry();
-    const dialog = root.createChildContext(Compact, { $parentElement: root.$el });
-    expect(dialog.$(".dialog-x").text()).toBe(text);
-  });
+      const { root } = createKitRegistry();
+      const dialog = root.createChildContext(Compact, { $parentElement: root.$el });
+      expect(dialog.$(".dialog-x").text()).toBe(text);
+    },
+  );
 
   it("gives itself a history entry and leaves it when it ends", async () => {
     const history = { setState: vi.fn(() => true), silentMoveHistory: vi.fn() };

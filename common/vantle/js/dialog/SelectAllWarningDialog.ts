@@ -6,7 +6,8 @@ export class SelectAllWarningDialog extends OmbrelConfirmDialog {
   static {
     defineMembers(this, {
       uiContextName: "select_all_warning_dialog",
-      className: "ombrel-modal-dialog alert-dialog-ombrel confirm-dialog-ombrel select-all-warning-dialog",
+      className:
+        "ombrel-modal-dialog alert-dialog-ombrel confirm-dialog-ombrel select-all-warning-dialog",
     });
   }
 }

@@ -25,7 +25,13 @@ describe("Button", () => {
     expect(text.el.tagName).toBe("BUTTON");
     expect(text.el.className).toBe("uikit-button btn-primary size-l inline-item wide");
     expect(text.$(".uikit-inline-item").attr("class")).toBe("uikit-inline-item style-cta size-m");
-    const icon = button({ ...base, type: "tertiary", size: "l", mainContent: "uikit_plus", mainContentType: "icon" });
+    const icon = button({
+      ...base,
+      type: "tertiary",
+      size: "l",
+      mainContent: "uikit_plus",
+      mainContentType: "icon",
+    });
     expect(icon.el.className).toBe("uikit-button btn-tertiary size-l icon");
     expect(icon.$(".uikit-button-content .svg-wrapper").hasClass("size-m")).toBe(true);
   });
@@ -53,6 +59,8 @@ describe("Button", () => {
     const text = button({ ...base, prefixIcon: "uikit_heart" });
     text.replaceIconWith("uikit_plus");
     expect(text.$(".inline-item-prefix .uikit-icon").attr("class")).toBe("uikit-icon uikit_plus");
-    expect(() => button(base).replaceIconWith("uikit_plus")).toThrow("Button: there is no icon to replace");
+    expect(() => button(base).replaceIconWith("uikit_plus")).toThrow(
+      "Button: there is no icon to replace",
+    );
   });
 });

@@ -39,11 +39,18 @@ describe("ButtonGroup", () => {
     const row = group("horizontal", [{ ...secondary, size: "l" }, primary]);
     expect(row.el.className).toBe("uikit-button-group horizontal");
     expect(row.el.style.width).toBe("300px");
-    expect(row.$("button").toArray().map((b) => [b.classList[1], b.classList[2], b.textContent])).toEqual([
+    expect(
+      row
+        .$("button")
+        .toArray()
+        .map((b) => [b.classList[1], b.classList[2], b.textContent]),
+    ).toEqual([
       ["btn-secondary", "size-m", "Cancel"],
       ["btn-primary", "size-m", "OK"],
     ]);
-    expect(group("vertical", [primary, secondary]).$("button").first().hasClass("btn-primary")).toBe(true);
+    expect(
+      group("vertical", [primary, secondary]).$("button").first().hasClass("btn-primary"),
+    ).toBe(true);
   });
 
   it.each([

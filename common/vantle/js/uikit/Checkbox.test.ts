@@ -22,15 +22,20 @@ beforeEach(() => {
 
 describe("Checkbox", () => {
   it("renders its label, input and box with the options applied", () => {
-    const box = checkbox({ label: "I <agree>", dataId: 7, isDisabled: true, pointerEvents: "none" });
+    const box = checkbox({
+      label: "I <agree>",
+      dataId: 7,
+      isDisabled: true,
+      pointerEvents: "none",
+    });
     const label = box.$("label");
     expect([label.attr("class"), label.attr("disabled")]).toEqual(["m", "disabled"]);
-    expect(label.children().toArray().map((c) => c.className || c.tagName)).toEqual([
-      "animation-container",
-      "INPUT",
-      "uikit-checkbox-container",
-      "uikit-checkbox-label",
-    ]);
+    expect(
+      label
+        .children()
+        .toArray()
+        .map((c) => c.className || c.tagName),
+    ).toEqual(["animation-container", "INPUT", "uikit-checkbox-container", "uikit-checkbox-label"]);
     expect(box.$("#agree").attr("data-id")).toBe("7");
     expect(box.$(".uikit-checkbox-label").text()).toBe("I <agree>");
     expect(box.$el.hasClass("no-error")).toBe(true);
@@ -55,7 +60,10 @@ describe("Checkbox", () => {
     box.addError("Required");
     expect([box.$el.hasClass("error"), box.$(".error-message").text()]).toEqual([true, "Required"]);
     box.removeError();
-    expect([box.$el.hasClass("error"), box.$(".error-message").text()]).toEqual([false, "Required"]);
+    expect([box.$el.hasClass("error"), box.$(".error-message").text()]).toEqual([
+      false,
+      "Required",
+    ]);
     box.addError("Still required");
     expect(box.$(".error-message").text()).toBe("Still required");
     box.toggleChecked(true);

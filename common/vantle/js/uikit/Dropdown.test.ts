@@ -9,7 +9,12 @@ function makeDropdown(options: string[], extra: Record<string, unknown> = {}, se
   const kit = createKitRegistry();
   const $select = $("<select class='dropdown-template country-select'></select>");
   options.forEach((text, i) => {
-    $select.append($("<option>").val(text ? `v${i}` : "").text(text).prop("selected", i === selected));
+    $select.append(
+      $("<option>")
+        .val(text ? `v${i}` : "")
+        .text(text)
+        .prop("selected", i === selected),
+    );
   });
   kit.root.$el.append($select);
   const dropdown = kit.root.createChildContext(Dropdown, { $replaceElement: $select, ...extra });
@@ -43,7 +48,9 @@ describe("Dropdown", () => {
     const kit = createKitRegistry();
     kit.root.$el.append(markup);
     const target = kit.root.$("select, input").first();
-    expect(() => kit.root.createChildContext(Dropdown, { $replaceElement: target })).toThrow(message);
+    expect(() => kit.root.createChildContext(Dropdown, { $replaceElement: target })).toThrow(
+      message,
+    );
   });
 
   it("takes the select's place and classes, keeps it inside as the value holder", () => {
@@ -90,11 +97,11 @@ describe("Dropdown", () => {
       ["v2"],
     ]);
     expect(dropdown.selectByValue("nope")).toBe(false);
-    expect([select.selectedIndex, dropdown.$(".dropdown-label-text").text(), active(dropdown)]).toEqual([
-      -1,
-      "",
-      "",
-    ]);
+    expect([
+      select.selectedIndex,
+      dropdown.$(".dropdown-label-text").text(),
+      active(dropdown),
+    ]).toEqual([-1, "", ""]);
   });
 
   it("opens on Enter, moves with the arrows, chooses on Enter and closes every dropdown on Escape", () => {

@@ -114,9 +114,7 @@ export class Dropdown extends UiContext {
       throw new Error(`$replaceElement must be a <select> element. got: ${select?.tagName}`);
     }
     if (select.closest("label")) {
-      throw new Error(
-        "do not wrap custom dropdowns with <label> tags; it disrupts event handling",
-      );
+      throw new Error("do not wrap custom dropdowns with <label> tags; it disrupts event handling");
     }
     this.__select = select as HTMLSelectElement;
     this.__closeOnScroll = options.closeOnScroll as ScrollTarget | undefined;
@@ -140,8 +138,18 @@ export class Dropdown extends UiContext {
 
   override trackedEvents(): TrackedEvent[] {
     return [
-      { type: "click", selector: ".dropdown-label", name: "dropdown_label_click", handler: "toggleOpen" },
-      { type: "click", selector: ".dropdown-option", name: "dropdown_option_click", handler: "clickOption" },
+      {
+        type: "click",
+        selector: ".dropdown-label",
+        name: "dropdown_label_click",
+        handler: "toggleOpen",
+      },
+      {
+        type: "click",
+        selector: ".dropdown-option",
+        name: "dropdown_option_click",
+        handler: "clickOption",
+      },
       { type: "keydown", name: "dropdown_keydown", handler: "__onKeyDown" },
       {
         type: "mousemove",
@@ -330,8 +338,11 @@ export class Dropdown extends UiContext {
     if (!this.isOpen()) return;
     $(this.__win()).off(`resize${this.__ns()}`);
     this.$el.removeClass("is-open");
+    // Moving the element back would drop the keyboard's focus; it keeps it.
+    const focused = this.el.contains(this.__document.activeElement);
     const placeholder = this.__placeholder;
     if (placeholder?.parentNode) placeholder.parentNode.replaceChild(this.el, placeholder);
+    if (focused) this.el.focus();
     this.__placeholder = undefined;
     for (const property of FIXED_STYLE) this.el.style.removeProperty(property);
     this.__stopCloseOnScroll();
@@ -400,7 +411,8 @@ export class Dropdown extends UiContext {
       const text = o.getAttribute("data-text") ?? "";
       return text !== "" && text.startsWith(prefix);
     };
-    const match = options.slice(at + 1).find(starts) ?? options.slice(0, Math.max(at, 0)).find(starts);
+    const match =
+      options.slice(at + 1).find(starts) ?? options.slice(0, Math.max(at, 0)).find(starts);
     if (!match) return;
     if (!this.isOpen()) this.__open();
     this.setActiveElement(match);
@@ -416,17 +428,24 @@ export class Dropdown extends UiContext {
   // -- pointer
 
   __onOptionPointer(event: JQuery.TriggeredEvent): void {
-    const x = Number((event as unknown as MouseEvent).screenX ?? 0);
-    const y = Number((event as unknown as MouseEvent).screenY ?? 0);
-    const last = this.__lastPointer;
-    this.__lastPointer = { x, y };
-    if (last && last.x === x && last.y === y) return;
+    if (!this.__pointerMoved(event)) return;
     this.setActiveElement(event.currentTarget as Element);
     this.el.focus();
   }
 
-  __onLabelEnter(): void {
+  /** The pointer entering the label takes the highlight; the label moving under a resting pointer does not. */
+  __onLabelEnter(event?: JQuery.TriggeredEvent): void {
+    if (event && !this.__pointerMoved(event)) return;
     this.__$options().removeClass("is-selected");
+  }
+
+  /** Whether the pointer is somewhere else on the screen than when last seen over the dropdown. */
+  __pointerMoved(event: JQuery.TriggeredEvent): boolean {
+    const x = Number((event as unknown as MouseEvent).screenX ?? 0);
+    const y = Number((event as unknown as MouseEvent).screenY ?? 0);
+    const last = this.__lastPointer;
+    this.__lastPointer = { x, y };
+    return !last || last.x !== x || last.y !== y;
   }
 
   // -- scrolling

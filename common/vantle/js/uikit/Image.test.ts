@@ -30,7 +30,11 @@ describe("Image", () => {
   });
 
   it("with a forced ratio takes its height from the picture's width at rendering", () => {
-    const ratio = image({ innerImageUrl: "/p.png", outerImageRatio: "4:3", forceAspectRatio: true });
+    const ratio = image({
+      innerImageUrl: "/p.png",
+      outerImageRatio: "4:3",
+      forceAspectRatio: true,
+    });
     expect(ratio.el.style.height).toBe("0px");
   });
 });

@@ -40,13 +40,21 @@ describe("InlineItem", () => {
 
   it("shows plain text as text, markup only when asked and then cleaned", () => {
     expect(item({ text: "<i>x</i>" }).$(".inline-item-text").text()).toBe("<i>x</i>");
-    const marked = item({ text: `<i>x</i><img src=a onerror="boom()">`, dangerouslySetInnerHTML: true });
+    const marked = item({
+      text: `<i>x</i><img src=a onerror="boom()">`,
+      dangerouslySetInnerHTML: true,
+    });
     expect(marked.$(".inline-item-text [onerror], .inline-item-text script").length).toBe(0);
     expect(marked.$(".inline-item-text").text()).toContain("x");
   });
 
   it("replaces its text and its suffix icon", () => {
-    const row = item({ text: "Before", size: "m", suffixIcon: "uikit_heart", suffixIconIsTextColor: true });
+    const row = item({
+      text: "Before",
+      size: "m",
+      suffixIcon: "uikit_heart",
+      suffixIconIsTextColor: true,
+    });
     row.replaceText("<b>After</b>");
     expect(row.$(".inline-item-text").text()).toBe("<b>After</b>");
     row.replaceSuffixIcon("uikit_close");

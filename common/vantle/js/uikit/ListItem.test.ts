@@ -20,11 +20,9 @@ beforeEach(() => {
 
 describe("ListItem", () => {
   it("puts its badges in their fixed slots, one rating badge only", () => {
-    expect(badges(row({ imageUrl: "/r.png", rating: "APPlus", isOrvoPlus: true, isNft: true }))).toEqual([
-      "uikit_nft",
-      "uikit_ap_plus",
-      "uikit_orvo_plus",
-    ]);
+    expect(
+      badges(row({ imageUrl: "/r.png", rating: "APPlus", isOrvoPlus: true, isNft: true })),
+    ).toEqual(["uikit_nft", "uikit_ap_plus", "uikit_orvo_plus"]);
     expect(badges(row({ rating: "AP" }))).toEqual(["uikit_ap"]);
     expect(badges(row({ rating: "PG" }))).toEqual([]);
   });

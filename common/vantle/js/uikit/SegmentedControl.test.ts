@@ -37,8 +37,17 @@ beforeEach(() => {
 
 describe("SegmentedControl", () => {
   it.each([
-    [[{ id: "a", text: "A", isSelected: true }], ["requires at least two buttons. If you need just one, use a Button."]],
-    [[{ id: "a", text: "A" }, { id: "b", text: "B" }], ['set "isSelected: true" on one default option.']],
+    [
+      [{ id: "a", text: "A", isSelected: true }],
+      ["requires at least two buttons. If you need just one, use a Button."],
+    ],
+    [
+      [
+        { id: "a", text: "A" },
+        { id: "b", text: "B" },
+      ],
+      ['set "isSelected: true" on one default option.'],
+    ],
     [
       [
         { id: "a", text: "A", isSelected: true },
@@ -57,11 +66,12 @@ describe("SegmentedControl", () => {
   it("selects the clicked segment, also by its icon's picture, unless the owner refuses", () => {
     const { control: tabsControl, onClick } = control(tabs, { width: 240 });
     expect(tabsControl.el.style.width).toBe("240px");
-    expect(tabsControl.getButtons().toArray().map((b) => b.className)).toEqual([
-      "label-s selected",
-      "label-s",
-      "label-s",
-    ]);
+    expect(
+      tabsControl
+        .getButtons()
+        .toArray()
+        .map((b) => b.className),
+    ).toEqual(["label-s selected", "label-s", "label-s"]);
     tabsControl.$('[data-id="rooms"] img')[0].click();
     expect(onClick).toHaveBeenLastCalledWith({ previous: "all", current: "rooms" });
     expect(tabsControl.getSelected()).toBe("rooms");

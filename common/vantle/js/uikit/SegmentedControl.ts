@@ -101,7 +101,8 @@ export class SegmentedControl extends UiContext {
     const messages: string[] = [];
     if (segments.length < 2)
       messages.push("requires at least two buttons. If you need just one, use a Button.");
-    if (segments.some((s) => !s.text && !s.icon)) messages.push("each option must have a text or icon.");
+    if (segments.some((s) => !s.text && !s.icon))
+      messages.push("each option must have a text or icon.");
     if (segments.some((s) => !s.id)) messages.push("each option must have an id.");
     if (segments.filter((s) => s.isSelected).length !== 1) {
       messages.push('set "isSelected: true" on one default option.');

@@ -19,7 +19,12 @@ beforeEach(() => {
 
 describe("TitleBar", () => {
   it("titles with a cta inline item and has no button without button options", () => {
-    const { widget } = make(TitleBar, { size: "l", titleText: "Rooms", titlePrefixIcon: "uikit_star", width: 320 });
+    const { widget } = make(TitleBar, {
+      size: "l",
+      titleText: "Rooms",
+      titlePrefixIcon: "uikit_star",
+      width: 320,
+    });
     expect(widget.$(".titlebar-title .uikit-inline-item").attr("class")).toBe(
       "uikit-inline-item style-cta size-l",
     );
@@ -52,8 +57,15 @@ describe("TitleBar", () => {
     const { widget, tooltipLayer } = make(TitleBar, {
       size: "m",
       titleText: "Earnings",
-      tooltip: { iconId: "uikit_info", size: "s", iconIsTextColor: true, text: "Paid monthly", pointerDirection: "left" },
-      clickHandler: () => order.push(tooltipLayer.$(".uikit-tooltip-wrapper").hasClass("shown") ? "shown" : "hidden"),
+      tooltip: {
+        iconId: "uikit_info",
+        size: "s",
+        iconIsTextColor: true,
+        text: "Paid monthly",
+        pointerDirection: "left",
+      },
+      clickHandler: () =>
+        order.push(tooltipLayer.$(".uikit-tooltip-wrapper").hasClass("shown") ? "shown" : "hidden"),
     });
     const info = widget.$(".titlebar-info .uikit-icon");
     expect(info.hasClass("clickable")).toBe(true);
@@ -78,7 +90,9 @@ describe("HeaderNav", () => {
     });
     expect(widget.el.tagName).toBe("HEADER");
     expect(widget.$(".header-text").attr("class")).toBe("cta-l header-text is-username");
-    expect(widget.$(".header-nav-left button").attr("class")).toBe("uikit-button btn-tertiary size-l icon");
+    expect(widget.$(".header-nav-left button").attr("class")).toBe(
+      "uikit-button btn-tertiary size-l icon",
+    );
     expect(widget.$(".header-nav-right button").attr("class")).toBe(
       "uikit-button btn-tertiary size-s inline-item",
     );

@@ -29,13 +29,26 @@ describe("Tooltip", () => {
     const left = make({ pointerDirection: "left", header: "About <this>" });
     expect(left.el.parentElement).toBe(tooltipLayer.el);
     expect(left.getParentUiContext()).toBe(tooltipLayer);
-    expect([left.__horizontalOffset, left.__verticalOffset, left.__pointerOffset]).toEqual([25, -10, 10]);
+    expect([left.__horizontalOffset, left.__verticalOffset, left.__pointerOffset]).toEqual([
+      25, -10, 10,
+    ]);
     expect(left.el.getAttribute("pointer-direction")).toBe("left");
     expect(left.$(".tooltip-header").text()).toBe("About <this>");
     expect(left.$(".tooltip-pointer")[0].style.top).toBe("10px");
-    expect(() => make({ pointerDirection: "up" })).toThrow('Missing required property "horizontalOffset"');
-    const up = make({ pointerDirection: "up", horizontalOffset: 0, verticalOffset: 30, pointerOffset: 12, pointerRight: 8 });
-    expect([up.$(".tooltip-pointer")[0].style.left, up.$(".tooltip-pointer")[0].style.right]).toEqual(["auto", "8px"]);
+    expect(() => make({ pointerDirection: "up" })).toThrow(
+      'Missing required property "horizontalOffset"',
+    );
+    const up = make({
+      pointerDirection: "up",
+      horizontalOffset: 0,
+      verticalOffset: 30,
+      pointerOffset: 12,
+      pointerRight: 8,
+    });
+    expect([
+      up.$(".tooltip-pointer")[0].style.left,
+      up.$(".tooltip-pointer")[0].style.right,
+    ]).toEqual(["auto", "8px"]);
   });
 
   it("shows on hover and focus of its target and hides when they leave", () => {
@@ -76,7 +89,11 @@ describe("Tooltip", () => {
   it("as a coach mark shows at once, is dismissed by any click and stays seen", () => {
     const { make, target } = setUp();
     const never = () => false;
-    const first = make({ pointerDirection: "left", coachMarkId: "gift", showTooltipCondition: never });
+    const first = make({
+      pointerDirection: "left",
+      coachMarkId: "gift",
+      showTooltipCondition: never,
+    });
     expect(shown(first)).toBe(true);
     document.body.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(shown(first)).toBe(false);

@@ -51,8 +51,18 @@ export class Tooltip extends UiContext {
   static override dependencies: readonly string[] = ["localStorage", "timer", "tooltipLayer"];
 
   static readonly TOOLTIP_DEFAULTS: Readonly<Partial<Record<PointerDirection, Placement>>> = {
-    left: { horizontalOffset: 25, verticalOffset: -10, pointerOffset: 10, positionBasedOnWidth: false },
-    right: { horizontalOffset: -15, verticalOffset: -10, pointerOffset: 10, positionBasedOnWidth: true },
+    left: {
+      horizontalOffset: 25,
+      verticalOffset: -10,
+      pointerOffset: 10,
+      positionBasedOnWidth: false,
+    },
+    right: {
+      horizontalOffset: -15,
+      verticalOffset: -10,
+      pointerOffset: 10,
+      positionBasedOnWidth: true,
+    },
   };
 
   declare __localStorage?: KeyValueStorage;
@@ -82,7 +92,10 @@ export class Tooltip extends UiContext {
   declare __isRtl: boolean;
   declare __closeTimer?: TimerHandle;
   declare __coachClick?: () => void;
-  declare __handlers: Record<"click" | "enter" | "leave" | "focus" | "blur" | "windowFocus", Handler>;
+  declare __handlers: Record<
+    "click" | "enter" | "leave" | "focus" | "blur" | "windowFocus",
+    Handler
+  >;
 
   static {
     defineMembers(this, {
@@ -108,7 +121,9 @@ export class Tooltip extends UiContext {
     }
     const defaults = Tooltip.TOOLTIP_DEFAULTS[this.__pointerDirection];
     const offset = (key: "horizontalOffset" | "verticalOffset" | "pointerOffset"): number =>
-      (options[key] as number | undefined) ?? defaults?.[key] ?? requireProperty<number>(options, key);
+      (options[key] as number | undefined) ??
+      defaults?.[key] ??
+      requireProperty<number>(options, key);
     this.__horizontalOffset = offset("horizontalOffset");
     this.__verticalOffset = offset("verticalOffset");
     this.__pointerOffset = offset("pointerOffset");
@@ -120,7 +135,11 @@ export class Tooltip extends UiContext {
     this.__header = options.header as string | undefined;
     this.__coachMarkId = options.coachMarkId as string | undefined;
     this.__container = options.container as Tooltip["__container"];
-    this.__closeOnLeaveTooltipContent = optionalProperty(options, "closeOnLeaveTooltipContent", false);
+    this.__closeOnLeaveTooltipContent = optionalProperty(
+      options,
+      "closeOnLeaveTooltipContent",
+      false,
+    );
     this.__clickHandler = options.clickHandler as Handler | undefined;
     this.__mobileClickHandler = options.mobileClickHandler as Handler | undefined;
     this.__showTooltipCondition = options.showTooltipCondition as (() => boolean) | undefined;
@@ -160,7 +179,8 @@ export class Tooltip extends UiContext {
       header: this.__header,
       text: sanitizeMarkup(this.__text),
     });
-    if (this.__customMaxWidth !== undefined) this.$el.css("max-width", `${this.__customMaxWidth}px`);
+    if (this.__customMaxWidth !== undefined)
+      this.$el.css("max-width", `${this.__customMaxWidth}px`);
     this.__mirrorForRtl();
     this.$el.attr("pointer-direction", this.__pointerDirection);
     const $pointer = this.$(".tooltip-pointer");
@@ -190,7 +210,10 @@ export class Tooltip extends UiContext {
 
   /** Shows the bubble at the target (its own by default), unless the condition says no. */
   override show(target: TargetLike = this.__target): void {
-    if (typeof this.__showTooltipCondition === "function" && this.__showTooltipCondition() === false)
+    if (
+      typeof this.__showTooltipCondition === "function" &&
+      this.__showTooltipCondition() === false
+    )
       return;
     const element = elementOf(target);
     if (element) this.__placeAt(element);
@@ -342,7 +365,8 @@ export class Tooltip extends UiContext {
   private __onBubbleClick(event: JQuery.TriggeredEvent): void {
     this.$el.removeClass("shown");
     const mobile = this.__serviceProvider?.get<string | undefined>("platform") === "mobile";
-    const handler = mobile && this.__mobileClickHandler ? this.__mobileClickHandler : this.__clickHandler;
+    const handler =
+      mobile && this.__mobileClickHandler ? this.__mobileClickHandler : this.__clickHandler;
     handler?.(event);
   }
 }

@@ -23,7 +23,10 @@ function sanitiserWorks(): boolean {
       works = false;
     }
     if (works) DOMPurify.addHook("afterSanitizeAttributes", guardLinks);
-    else console.error("sanitizeMarkup: the markup sanitiser does not work here; markup is shown as text");
+    else
+      console.error(
+        "sanitizeMarkup: the markup sanitiser does not work here; markup is shown as text",
+      );
     state = works ? "works" : "broken";
   }
   return state === "works";

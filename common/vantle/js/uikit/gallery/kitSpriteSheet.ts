@@ -35,7 +35,8 @@ const SYMBOLS: Record<string, string> = {
 export function kitSpriteSheetMarkup(): string {
   const symbols = Object.entries(SYMBOLS)
     .map(
-      ([id, body]) => `<symbol id="${id}" width="24" height="24" viewBox="0 0 24 24">${body}</symbol>`,
+      ([id, body]) =>
+        `<symbol id="${id}" width="24" height="24" viewBox="0 0 24 24">${body}</symbol>`,
     )
     .join("");
   return `<svg xmlns="http://www.w3.org/2000/svg" style="display:none"><defs>${symbols}</defs></svg>`;

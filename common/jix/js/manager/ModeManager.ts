@@ -1,0 +1,859 @@
+import Handlebars from "handlebars";
+import $ from "jquery";
+import * as ModelBundle from "@Model";
+import {
+  defineMembers,
+  NodeModel,
+  UiContext,
+  type AnyClass,
+  type PageTimer,
+  type ServiceProvider,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
+import { Dropdown } from "../../../vantle/js/uikit/Dropdown";
+import { DomHelper } from "../util/DomHelper";
+import { MobileBrowser } from "../util/MobileBrowser";
+import {
+  PASSED_TO_SUBMODE,
+  type ModeTableEntry,
+  type OpenRequest,
+  type SubmodeRecord,
+} from "./OpenRequest";
+import { ModeManagerTemplate } from "./ModeManagerTemplate";
+import { rewriteOpenRequest } from "./rewriteOpenRequest";
+import { StringManager, type Dictionary } from "./StringManager";
+import { titleWithNotificationCount } from "./titleWithNotificationCount";
+
+/** The module loader's `run`, as the mode manager loads mode bundles with it. */
+export interface ModuleRunner {
+  run(
+    deps: Record<string, string>,
+    callback: (loaded: Record<string, unknown>) => void,
+    errback?: (error: unknown) => void,
+  ): void;
+}
+
+/** What the mode manager asks of a mode object (the mode base's operations). */
+export interface ManagedMode extends UiContext {
+  shouldCallShowInOpenMode?: boolean;
+  show(options?: Record<string, unknown>): void;
+  openSubmode(request?: SubmodeRecord): unknown;
+  openDefaultView(extra?: Record<string, unknown>): unknown;
+  isCurrentSubmode(id: string): boolean;
+  getCurrentSubmode(): (UiContext & { subId?(): string; __activeChat?: unknown }) | undefined;
+  getTitle(): string;
+}
+
+interface CacheEntry {
+  registry?: ServiceProvider;
+  stringManager?: StringManager;
+  mode?: ManagedMode;
+}
+
+interface TopNav {
+  markActiveMode?(mode: unknown): void;
+  setVisibility?(visible: boolean): void;
+  trigger?(event: string, ...args: unknown[]): void;
+}
+
+interface StringSource {
+  getWithDefault(key: string, defaultText: string, values?: Record<string, unknown>): string;
+  templateHelper(key: string, options?: unknown): Handlebars.SafeString;
+}
+
+interface LoginService {
+  isLoggedIn?(): boolean;
+  generateOneTimeToken?(): Promise<{ oneTimeToken: unknown; cid: unknown }>;
+  setOneTimeLoginToken?(token: unknown): void;
+  setOneTimeLoginCid?(cid: unknown): void;
+}
+
+interface WebGLFacts {
+  version?: unknown;
+  debugInfo?: unknown;
+  canUse3d?(): boolean;
+}
+
+interface StartupNode {
+  populated(): PromiseLike<unknown>;
+  invalidate?(): void;
+}
+
+type Confirmer = (previous?: unknown) => unknown;
+
+/** The start of a web-only mode's open: it ends at once, rejected without a reason. */
+const OPENED_ELSEWHERE = Symbol("opened elsewhere");
+const WEB_ONLY_MODES = ["earn_credits", "policyhub", "peer_review"];
+const ID_STYLE_EXCLUSIONS = ["withdraw_ticket-"];
+const DEFAULT_LOAD_TIMEOUT_MS = 30_000;
+const PERFORMANCE_MARKS = [
+  "redirectStart",
+  "redirectEnd",
+  "fetchStart",
+  "domainLookupStart",
+  "domainLookupEnd",
+  "connectStart",
+  "secureConnectionStart",
+  "connectEnd",
+  "requestStart",
+  "responseStart",
+  "responseEnd",
+] as const;
+
+function seconds(ms: number): number {
+  return ms / 1000;
+}
+
+/** Failure of a mode's first open whose bundle or dictionary did not arrive in time. */
+export class ModeLoadTimeout extends Error {
+  constructor(modeId: string, ms: number) {
+    super(`The bundle or dictionary of the mode "${modeId}" did not load within ${ms} ms`);
+    this.name = "ModeLoadTimeout";
+  }
+}
+
+/**
+ * The root widget context of the page and the one way between modes. It
+ * renders the page skeleton, opens a mode the first time from its start-up
+ * document, bundle and dictionary, keeps it, and later only hides one mode
+ * and shows another. One open runs at a time; a second is refused.
+ */
+export class ModeManager extends UiContext {
+  static override dependencies: readonly string[] = [
+    "appTitle",
+    "availableModes",
+    "campaign",
+    "globalStringManager",
+    "localStorage",
+    "restModelFactory",
+    "root",
+    "seenBefore",
+    "timer",
+    "uiEventReporter",
+    "webGL",
+    "window",
+  ];
+
+  static {
+    defineMembers(this, {
+      id: "orvo",
+      uiApplication: "ombrel",
+      uiContextName: "application",
+      uiPlatform: "next",
+    });
+  }
+
+  declare __appTitle?: string;
+  declare __availableModes: Record<string, ModeTableEntry>;
+  declare __campaign?: unknown;
+  declare __globalStringManager?: StringSource;
+  declare __localStorage?: { getItem(key: string): string | null | undefined } | null;
+  declare __restModelFactory: { readModel(url: string, Class?: AnyClass): StartupNode };
+  declare __root?: string;
+  declare __seenBefore?: unknown;
+  declare __timer: PageTimer;
+  declare __webGL?: WebGLFacts;
+  declare __window: Window & typeof globalThis;
+  declare __serviceProvider: ServiceProvider;
+
+  declare __module: ModuleRunner;
+  declare __loadTimeoutMs: number;
+  declare __modeCache: Map<string, CacheEntry>;
+  declare __currentModeId: string | undefined;
+  declare __lastModeInfo: { modeID?: string; submodeID?: string };
+  declare __modesOpened: number;
+  /** Raised by the modes on every submode open. */
+  declare submodesOpened: number;
+  declare __pageReadyRecorded: boolean;
+  declare __dismissibles: (() => void)[];
+  declare __openingMode: boolean;
+  declare __webOnlyModes: string[];
+  declare __idStyleExclusions: string[];
+  declare __modeChangeConfirmers: Confirmer[];
+  declare __readyPromise: Promise<void>;
+  declare __resolveReady: () => void;
+  /** The metadata of the latest open request that was not refused. */
+  declare metadata: unknown;
+  declare __requestOptions: unknown;
+  declare __lock: number;
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.__lock = 0;
+    this.el.dataset.lock = "0";
+    this.__module =
+      (options.module as ModuleRunner | undefined) ??
+      (this.__window as unknown as { module: ModuleRunner }).module;
+    this.__loadTimeoutMs = Number(options.modeLoadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS);
+    if (!this.__availableModes) throw new Error("ModeManager requires availableModes");
+    this.__modeCache = new Map();
+    this.__currentModeId = undefined;
+    this.__lastModeInfo = {};
+    this.__modesOpened = 0;
+    this.submodesOpened = 0;
+    this.__pageReadyRecorded = false;
+    this.__dismissibles = [];
+    this.__openingMode = false;
+    this.__webOnlyModes = [...WEB_ONLY_MODES];
+    this.__idStyleExclusions = [...ID_STYLE_EXCLUSIONS];
+    this.__modeChangeConfirmers = [];
+    this.metadata = undefined;
+    this.uiPlatform = `${this.uiPlatform}_${String(this.__serviceProvider.get("platform"))}`;
+    this.__readyPromise = new Promise<void>((resolve) => (this.__resolveReady = resolve));
+    this.__$parentElement ??= this.__window.document.body;
+    this.addToDOM();
+    this.show();
+    this.__recordBrowserInfo();
+    this.__recordUserStats();
+    this.__setUpPressAnimation();
+    this.__setUpInputFields();
+    Dropdown.globalSetup(this.__window.document);
+    DomHelper.dismissibleSetUp();
+    // Go-link handling joins here once the DOM helper offers it.
+    (DomHelper as { goLinkSetUp?(registry: ServiceProvider): void }).goLinkSetUp?.(
+      this.__serviceProvider,
+    );
+  }
+
+  override trackedEvents(): TrackedEvent[] {
+    const attributes = () => this.getSmartBannerAttributes();
+    return [
+      {
+        type: "click",
+        selector: ".smartbanner-close",
+        name: "smartbanner_close",
+        attributes,
+        allowBubble: true,
+      },
+      {
+        type: "click",
+        selector: ".smartbanner-button",
+        name: "smartbanner_go_native",
+        attributes,
+        allowBubble: true,
+      },
+    ];
+  }
+
+  override render(): this {
+    this.renderContent(this.$el, ModeManagerTemplate, {
+      logoutText: this.__globalText("logout-overlay-text", "Signing out…", true),
+    });
+    this.__resolveReady();
+    return this;
+  }
+
+  ready(onDone?: () => unknown, onFailed?: (reason: unknown) => unknown): Promise<unknown> {
+    return this.__readyPromise.then(onDone, onFailed);
+  }
+
+  // --- opening modes --------------------------------------------------------
+
+  openMode(request: OpenRequest): Promise<ManagedMode> {
+    if (this.__openingMode) return Promise.reject({ openingMode: true });
+    this.__requestOptions = request.options;
+    this.metadata = request.metadata;
+    this.__openingMode = true;
+    let outcome: Promise<ManagedMode | typeof OPENED_ELSEWHERE>;
+    try {
+      outcome = this.__open(request);
+    } catch (error) {
+      outcome = Promise.reject(error);
+    }
+    // The completion event comes before the caller's own continuations.
+    return outcome.then(
+      (mode) => {
+        this.__endOpen();
+        return mode === OPENED_ELSEWHERE ? Promise.reject() : mode;
+      },
+      (reason: unknown) => {
+        this.__endOpen();
+        this.__window.console.error("ModeManager::openMode -", reason ?? "the open failed");
+        return Promise.reject(reason);
+      },
+    );
+  }
+
+  isOpeningMode(): boolean {
+    return this.__openingMode;
+  }
+
+  private __endOpen(): void {
+    this.__openingMode = false;
+    this.el.dispatchEvent(
+      new this.__window.CustomEvent("mode:openModeComplete", { bubbles: true }),
+    );
+  }
+
+  private __open(request: OpenRequest): Promise<ManagedMode | typeof OPENED_ELSEWHERE> {
+    if (this.__modesOpened > 0) {
+      this.dismissAllDismissibles(request.checkForPersistentDialogs !== false);
+    }
+    const params = Array.isArray(request.urlQueryParams) ? {} : request.urlQueryParams;
+    const given = request.submode ?? { id: "" };
+    let submode: SubmodeRecord = {
+      ...given,
+      id: given.id === undefined || given.id === null ? "" : String(given.id).trim(),
+      urlQueryParams: params,
+    };
+    this.__lastModeInfo = this.getCurrentModeAndSubmodeIDs(request.fromLocation);
+    submode = rewriteOpenRequest(request, submode, {
+      can: (question) => this.__can(question),
+      loginManager: this.__service<LoginService>("loginManager"),
+      globalNav: this.__service<TopNav>("globalNav"),
+      location: this.__window.location,
+      goTo: (path) => this.__window.location.assign(path),
+      console: this.__window.console,
+    });
+    const modeId = request.mode.id;
+    if (this.__webOnlyModes.includes(modeId) && this.__can("isDesktopClient")) {
+      this.__openInSystemBrowser(modeId, submode.id);
+      return Promise.resolve(OPENED_ELSEWHERE);
+    }
+    const defaultView = submode.id === "" || request.openDefaultView === true;
+    const current = this.getCurrentMode();
+    const samePlace =
+      this.__currentModeId === modeId &&
+      !!current &&
+      current.isCurrentSubmode(defaultView ? "__default__" : submode.id);
+    if (samePlace) {
+      if (modeId === "home" && submode.openModal) {
+        current.getCurrentSubmode()?.trigger("openModal", { type: submode.openModal });
+      }
+      return this.__accepted(request, submode, defaultView);
+    }
+    if (this.__modeChangeConfirmers.length === 0) {
+      return this.__accepted(request, submode, defaultView);
+    }
+    return this.__runConfirmers().then(() => this.__accepted(request, submode, defaultView));
+  }
+
+  /** Each confirmer runs once the previous one's promise resolved, with its result. */
+  private __runConfirmers(): Promise<unknown> {
+    let chain: Promise<unknown> = Promise.resolve(undefined);
+    for (const confirmer of this.__modeChangeConfirmers.slice()) {
+      chain = chain.then((previous) => confirmer(previous));
+    }
+    return chain;
+  }
+
+  private __accepted(
+    request: OpenRequest,
+    submode: SubmodeRecord,
+    defaultView: boolean,
+  ): Promise<ManagedMode> {
+    const modeId = request.mode.id;
+    this.__modesOpened += 1;
+    this.setTitle(this.__globalText("Loading", "Loading"));
+    this.__service<TopNav>("globalNav")?.markActiveMode?.({ id: modeId });
+    this.__hideQaPanel();
+    const previousId = this.__currentModeId;
+    const previousEntry = previousId === undefined ? undefined : this.__modeCache.get(previousId);
+    if (modeId !== previousId && previousEntry) {
+      previousEntry.mode?.hide();
+      this.clearModeChangeConfirmers();
+    }
+    const cached = this.__modeCache.get(modeId);
+    if (cached) return this.__openCached(request, submode, defaultView, cached);
+    return this.__openFirst(request, submode, defaultView, previousId);
+  }
+
+  private __openCached(
+    request: OpenRequest,
+    submode: SubmodeRecord,
+    defaultView: boolean,
+    entry: CacheEntry,
+  ): Promise<ManagedMode> {
+    const modeId = request.mode.id;
+    const switching = modeId !== this.__currentModeId;
+    let show = switching || request.showAlways === true;
+    if (typeof entry.mode?.shouldCallShowInOpenMode === "boolean") {
+      show = entry.mode.shouldCallShowInOpenMode;
+    }
+    if (switching) {
+      this.__currentModeId = modeId;
+      this.__registerTemplateHelper(entry);
+    }
+    const mode = entry.mode;
+    if (!mode) return Promise.reject();
+    this.__announce(modeId);
+    mode.$el.show();
+    const record: SubmodeRecord = {
+      poppingHistory: Boolean(request.poppingHistory),
+      options: request.options,
+      ...this.__passedOn(request),
+      ...submode,
+    };
+    if (defaultView) mode.openDefaultView();
+    else mode.openSubmode(record);
+    if (show) {
+      mode.show({ ...request.mode, ...record });
+    } else {
+      this.__service<TopNav>("globalNav")?.markActiveMode?.(mode);
+      this.setTitle(mode.getTitle());
+    }
+    this.__raiseLock();
+    return Promise.resolve(mode);
+  }
+
+  private __openFirst(
+    request: OpenRequest,
+    submode: SubmodeRecord,
+    defaultView: boolean,
+    previousId: string | undefined,
+  ): Promise<ManagedMode> {
+    const modeId = request.mode.id;
+    const tableEntry = this.__availableModes[modeId] ?? this.__availableModes.default;
+    const entry: CacheEntry = {};
+    this.__modeCache.set(modeId, entry);
+    this.__currentModeId = modeId;
+    if (!tableEntry) {
+      this.__recoverFromFailedOpen(modeId, entry, undefined, previousId);
+      return Promise.reject(new Error(`No mode table entry for "${modeId}"`));
+    }
+    let url = tableEntry.startupUrl;
+    if (this.__localStorage?.getItem("forceProduction") === "true") {
+      url = url.replace("localhost.", "");
+    }
+    const startup = this.__restModelFactory.readModel(url, NodeModel);
+    this.track(startup);
+    this.__announce(modeId);
+
+    let settled = false;
+    let timeout: ReturnType<PageTimer["setTimeout"]> | undefined;
+    const opened = new Promise<ManagedMode>((resolve, reject) => {
+      const fail = (reason: unknown) => {
+        if (settled) return;
+        settled = true;
+        reject(reason);
+      };
+      timeout = this.__timer.setTimeout(
+        () => fail(new ModeLoadTimeout(modeId, this.__loadTimeoutMs)),
+        this.__loadTimeoutMs,
+      );
+      Promise.resolve(startup.populated())
+        .then(() => {
+          if (settled) return;
+          const registry = this.__serviceProvider.nestedProvider();
+          registry.register("startupModel", startup);
+          registry.register("startMode", this.__serviceProvider.get("startMode"));
+          registry.register("startSubmode", this.__serviceProvider.get("startSubmode"));
+          entry.registry = registry;
+          submode.cart = request.cart;
+          const modeOptions = {
+            ...request.mode,
+            $parentElement: this.$(".mode-container"),
+            parentUiContext: this,
+            submode,
+          };
+          this.__module.run(
+            { mode: tableEntry.alias, dictionary: `json!${tableEntry.dictionaryAlias}` },
+            (loaded) => {
+              if (settled) return;
+              try {
+                const mode = this.__createMode(entry, loaded, modeOptions);
+                if (defaultView) {
+                  mode.openDefaultView({
+                    id: "__default__",
+                    giftRecipient: request.giftRecipient,
+                    isGift: request.isGift,
+                    openModal: (submode.urlQueryParams as Record<string, unknown> | undefined)
+                      ?.open_modal,
+                  });
+                } else {
+                  submode.options = request.options;
+                  mode.openSubmode(submode);
+                }
+                this.__raiseLock();
+                settled = true;
+                resolve(mode);
+              } catch (error) {
+                fail(error);
+              }
+            },
+            fail,
+          );
+        })
+        .catch(fail);
+    });
+    return opened.then(
+      (mode) => {
+        this.__timer.clearTimeout(timeout);
+        return mode;
+      },
+      (reason: unknown) => {
+        this.__timer.clearTimeout(timeout);
+        this.__recoverFromFailedOpen(modeId, entry, startup, previousId);
+        return Promise.reject(reason);
+      },
+    );
+  }
+
+  private __createMode(
+    entry: CacheEntry,
+    loaded: Record<string, unknown>,
+    options: Record<string, unknown>,
+  ): ManagedMode {
+    const registry = entry.registry as ServiceProvider;
+    const ModeClass = (
+      typeof loaded.mode === "function"
+        ? loaded.mode
+        : (loaded.mode as { default?: unknown } | undefined)?.default
+    ) as (new (options: Record<string, unknown>) => ManagedMode) | undefined;
+    if (typeof ModeClass !== "function") throw new Error("The mode bundle exports no mode class");
+    const strings = registry.create(StringManager, {
+      dictionary: loaded.dictionary as Dictionary,
+    });
+    registry.register("stringManager", strings);
+    entry.stringManager = strings;
+    this.__registerTemplateHelper(entry);
+    const mode = registry.create(ModeClass, options);
+    entry.mode = mode;
+    this.__childContexts.push(mode);
+    mode.show();
+    return mode;
+  }
+
+  /**
+   * A first open that failed or timed out leaves the page as it was: the
+   * entry goes (so a later open starts afresh) and the previous mode comes
+   * back with its title and navigation mark.
+   */
+  private __recoverFromFailedOpen(
+    modeId: string,
+    entry: CacheEntry,
+    startup: StartupNode | undefined,
+    previousId: string | undefined,
+  ): void {
+    if (startup) {
+      startup.invalidate?.();
+      this.untrack(startup);
+    }
+    if (!entry.mode && this.__modeCache.get(modeId) === entry) this.__modeCache.delete(modeId);
+    if (this.__currentModeId !== modeId) return;
+    this.__currentModeId = previousId;
+    const previous = previousId === undefined ? undefined : this.__modeCache.get(previousId);
+    if (!previous?.mode) return;
+    this.__registerTemplateHelper(previous);
+    previous.mode.$el.show();
+    previous.mode.show({ poppingHistory: true });
+  }
+
+  private __passedOn(request: OpenRequest): Record<string, unknown> {
+    const fields: Record<string, unknown> = {};
+    for (const key of PASSED_TO_SUBMODE) fields[key] = request[key];
+    return fields;
+  }
+
+  private __announce(modeId: string): void {
+    this.__recordEvent(`load_${modeId}_mode`);
+    this.trigger("mode:change");
+  }
+
+  private __raiseLock(): void {
+    this.__lock += 1;
+    this.el.dataset.lock = String(this.__lock);
+  }
+
+  /** "i18n" translates with the current mode's dictionary; "i18n-g" keeps the global one. */
+  private __registerTemplateHelper(entry: CacheEntry): void {
+    const strings = entry.stringManager;
+    const global = this.__globalStringManager;
+    if (!strings || !global) return;
+    Handlebars.registerHelper("i18n", global.templateHelper.bind(strings));
+  }
+
+  private __openInSystemBrowser(modeId: string, submodeId: string): void {
+    const root = String(this.__serviceProvider.get("externalNextRoot") ?? "");
+    const address = `${root}${modeId}/${submodeId}`;
+    const external = this.__service<{ open(url: string, name?: string): void }>("externalWindow");
+    if (!this.__can("canSeeLoginBridge")) {
+      external?.open(address, "_blank");
+      return;
+    }
+    const login = this.__service<LoginService>("loginManager");
+    Promise.resolve()
+      .then(() => {
+        if (!login?.generateOneTimeToken) throw new Error("no login service");
+        return login.generateOneTimeToken();
+      })
+      .then(
+        ({ oneTimeToken, cid }) =>
+          external?.open(
+            `${address}?oneTimeToken=${encodeURIComponent(String(oneTimeToken))}&cid=${encodeURIComponent(String(cid))}`,
+            "_blank",
+          ),
+        // Without a token the web client could not sign the user in: nothing opens.
+        () => undefined,
+      );
+  }
+
+  // --- current place --------------------------------------------------------
+
+  getCurrentMode(): ManagedMode | null {
+    if (this.__currentModeId === undefined) return null;
+    return this.__modeCache.get(this.__currentModeId)?.mode ?? null;
+  }
+
+  getCurrentModeAndSubmodeIDs(fromLocation?: string): { modeID?: string; submodeID?: string } {
+    return {
+      modeID: this.__currentModeId,
+      submodeID: fromLocation || this.getCurrentMode()?.getCurrentSubmode()?.subId?.(),
+    };
+  }
+
+  getLastModeInfo(): { modeID?: string; submodeID?: string } {
+    return this.__lastModeInfo;
+  }
+
+  getModesVisited(): number {
+    return this.__modesOpened;
+  }
+
+  getCurrentActiveChat(): unknown {
+    const submode = this.getCurrentMode()?.getCurrentSubmode();
+    const chat = submode?.__activeChat;
+    if (!chat && this.__currentModeId === "chat") {
+      this.__window.console.warn(
+        'getCurrentActiveChat: You are in a chat room, but there is no "__activeChat" on the submode.',
+      );
+    }
+    return chat ?? null;
+  }
+
+  deleteMode(modeId: string): void {
+    const entry = this.__modeCache.get(modeId);
+    if (entry?.mode) {
+      entry.mode.delete();
+      this.removeChildContext(entry.mode);
+    }
+    this.__modeCache.delete(modeId);
+  }
+
+  isIdStyleSubmode(id: string): boolean {
+    return !this.__idStyleExclusions.some((exclusion) => String(id).includes(exclusion));
+  }
+
+  /** "/next/shop/product-5": the root segment, then the mode and the submode. */
+  openModeFromPath(path: string): Promise<ManagedMode> {
+    const parts = String(path).split("/").filter(Boolean).slice(1);
+    const [modeId, submodeId] = parts;
+    return this.openMode({
+      mode: { id: modeId },
+      submode: { id: submodeId ?? "" },
+      openDefaultView: submodeId === undefined,
+    });
+  }
+
+  getNodeModelForType(type: string): AnyClass {
+    const models = ModelBundle as unknown as Record<string, unknown>;
+    const node = (name: string) => (models[name] as AnyClass | undefined) ?? NodeModel;
+    if (type === "feed_element") return node("FeedNode");
+    if (type === "product") return node("ProductNode");
+    return NodeModel;
+  }
+
+  // --- confirmers and dismissal ---------------------------------------------
+
+  setModeChangeConfirmer(confirmer: Confirmer): void {
+    this.__modeChangeConfirmers.push(confirmer);
+  }
+
+  clearModeChangeConfirmers(): void {
+    this.__modeChangeConfirmers = [];
+  }
+
+  getModeChangeConfirmers(): Confirmer[] {
+    return this.__modeChangeConfirmers;
+  }
+
+  addDismissible(fn: () => void): void {
+    if (!this.__dismissibles.includes(fn)) this.__dismissibles.push(fn);
+  }
+
+  removeDismissible(fn: () => void): void {
+    this.__dismissibles = this.__dismissibles.filter((known) => known !== fn);
+  }
+
+  /** With the flag (the default) interstitial and persistent dialogs stay open. */
+  dismissAllDismissibles(spareSticky = true): void {
+    DomHelper.dismissAllDismissibles();
+    this.__service<{ closeAll?(flag: boolean): void }>("dialogManager")?.closeAll?.(spareSticky);
+    this.__hideQaPanel();
+    for (const fn of this.__dismissibles.slice()) fn();
+  }
+
+  // --- title and page marks -------------------------------------------------
+
+  setTitle(text: string): void {
+    this.__window.document.title = this.__makeTitle(text);
+    this.__service<TopNav>("globalNav")?.trigger?.("titleUpdate");
+  }
+
+  __makeTitle(text: string): string {
+    const appTitle = String(this.__appTitle ?? "");
+    if (text === "Download") {
+      return `Orvo : ${this.__globalText("title_overwrite_download", "Download")}`;
+    }
+    return text ? `${text} : ${appTitle}` : appTitle;
+  }
+
+  setNotificationCount(count: number): void {
+    const doc = this.__window.document;
+    doc.title = titleWithNotificationCount(doc.title, count);
+  }
+
+  togglePermalink(flag: boolean): void {
+    const $container = this.$(".mode-container");
+    const $navBars = this.$(".mode-nav.magic-line-menu");
+    if (flag) {
+      $container.addClass("is-permalink");
+      $navBars.addClass("hidden");
+      this.$(".rooms-mode .magic-line-menu").css("display", "");
+    } else {
+      $container.removeClass("is-permalink");
+      $navBars.removeClass("hidden");
+    }
+  }
+
+  recordPageReady(): void {
+    const timing = (this.__window.performance as Performance & { timing?: PerformanceTiming })
+      ?.timing;
+    if (this.__pageReadyRecorded || !timing || this.__modesOpened > 1) return;
+    const now = this.__timer.getTime();
+    const start = timing.navigationStart;
+    const stats = {
+      mode: this.__currentModeId,
+      fetchTime: seconds(timing.responseEnd - start),
+      domConstructionTime: seconds(timing.loadEventEnd - timing.domLoading),
+      contentDisplayTime: seconds(now - timing.loadEventEnd),
+      totalTime: seconds(now - start),
+    };
+    this.__recordEvent("page_ready", { record: true, ...stats });
+    const marks: Record<string, number> = {};
+    for (const mark of PERFORMANCE_MARKS) {
+      if (timing[mark]) marks[mark] = seconds(timing[mark] - start);
+    }
+    this.__window.console.log(
+      "Page load stats:",
+      JSON.stringify(stats),
+      JSON.stringify(marks),
+    );
+    this.__pageReadyRecorded = true;
+  }
+
+  // --- the mobile app banner ------------------------------------------------
+
+  createSmartBanner(): void {
+    const jq = (this.__window as unknown as { jQuery?: { smartbanner?(o: unknown): void } })
+      .jQuery;
+    jq?.smartbanner?.({ title: "Orvo", appendToSelector: this.$el });
+  }
+
+  getSmartBannerAttributes(): { device: string; UA: string } {
+    const registry = this.__serviceProvider;
+    const device = MobileBrowser.isIOS(registry)
+      ? "ios"
+      : MobileBrowser.isAndroid(registry)
+        ? "android"
+        : "other";
+    return { device, UA: this.__window.navigator.userAgent };
+  }
+
+  // --- creation-time set-ups ------------------------------------------------
+
+  private __recordBrowserInfo(): void {
+    const nav = this.__window.navigator as Navigator & {
+      standalone?: boolean;
+      deviceMemory?: number;
+    };
+    this.__recordEvent("browserInfo", {
+      record: true,
+      appName: nav.appName,
+      appVersion: nav.appVersion,
+      cookieEnabled: nav.cookieEnabled,
+      language: nav.language,
+      platform: nav.platform,
+      standalone: nav.standalone ?? false,
+      userAgent: nav.userAgent,
+      vendor: nav.vendor,
+      deviceMemory: nav.deviceMemory ?? "unknown",
+      webgl: this.__webGL?.version,
+      webglDebug: this.__webGL?.debugInfo,
+      canUse3d: this.__webGL?.canUse3d?.(),
+      nextPlatform: this.__serviceProvider.get("platform"),
+    });
+  }
+
+  private __recordUserStats(): void {
+    this.__recordEvent("userStats", {
+      record: true,
+      referer: this.__window.document.referrer,
+      is_new_new: this.__seenBefore === false,
+      campaign: this.__campaign,
+    });
+  }
+
+  private __setUpPressAnimation(): void {
+    const $doc = $(this.__window.document);
+    const pressed = "button, nav > ul > li, nav > ol > li";
+    $doc.on("click", pressed, (event) => {
+      const element = event.currentTarget as HTMLElement;
+      $(element).addClass("clicked");
+      DomHelper.applyTemporaryClass(this.__timer, element, "animating-delayed-fadein");
+    });
+    $doc.on("mouseleave", pressed, (event) => $(event.currentTarget).removeClass("clicked"));
+  }
+
+  private __setUpInputFields(): void {
+    const $doc = $(this.__window.document);
+    $doc.on("keyup", ".search > input[type=text], .signup-dialog input", (event) => {
+      const input = event.currentTarget as HTMLInputElement;
+      $(input).toggleClass("is-filled", !!input.value);
+    });
+    $doc.on("click", ".search > input[type=reset]", (event) => {
+      const $text = $(event.currentTarget).siblings("input[type=text]").first();
+      $text.removeClass("is-filled").trigger("focus");
+    });
+    $doc.on("click", ".signup-dialog input[type=reset]", (event) => {
+      const $text = $(event.currentTarget).prev("input[type=text]");
+      $text.removeClass("is-filled").trigger("focus");
+    });
+  }
+
+  private __hideQaPanel(): void {
+    $(this.__window.document.getElementById("qa-3d-info-panel") ?? []).hide();
+  }
+
+  // --- registry lookups -----------------------------------------------------
+
+  /** A service as registered now: several are replaced during the launch. */
+  private __service<T>(key: string): T | undefined {
+    return (this.__serviceProvider.get(key) as T | null | undefined) ?? undefined;
+  }
+
+  private __can(question: string): boolean {
+    const access = this.__service<Record<string, unknown>>("featureAccessManager");
+    const predicate = access?.[question];
+    return typeof predicate === "function" ? Boolean(predicate.call(access)) : false;
+  }
+
+  /** A global dictionary text (as markup when asked). */
+  private __globalText(key: string, fallback: string): string;
+  private __globalText(key: string, fallback: string, markup: true): Handlebars.SafeString;
+  private __globalText(key: string, fallback: string, markup = false): unknown {
+    const strings = this.__globalStringManager;
+    const text = strings ? strings.getWithDefault(key, fallback) : fallback;
+    return markup ? new Handlebars.SafeString(text) : text;
+  }
+
+  override delete(): void {
+    if (this.isDeleted()) return;
+    const doc = this.__window.document;
+    Dropdown.globalTearDown(doc);
+    DomHelper.dismissibleTearDown();
+    $(doc).off("click mouseleave keyup");
+    super.delete();
+  }
+}

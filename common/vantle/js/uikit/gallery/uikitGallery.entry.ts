@@ -1,0 +1,61 @@
+import $ from "jquery";
+import { ServiceProvider } from "@UiCore";
+import { StringManager, type Dictionary } from "../../../../jix/js/manager/StringManager";
+import { OmbrelAlertDialog } from "../../dialog/OmbrelAlertDialog";
+import { OmbrelConfirmDialog } from "../../dialog/OmbrelConfirmDialog";
+import { OmbrelModalDialog } from "../../dialog/OmbrelModalDialog";
+import * as kit from "../index";
+import { installKitSpriteSheet } from "./kitSpriteSheet";
+import { UiKitGallery } from "./UiKitGallery";
+
+/** One UI event the gallery's widgets reported. */
+interface GalleryEvent {
+  context: string;
+  type: string;
+  attributes: Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    /** The gallery's registry, widgets and classes, for people and tests poking at the page. */
+    uikitGallery?: Record<string, unknown>;
+  }
+}
+
+async function start(): Promise<void> {
+  installKitSpriteSheet();
+  const response = await fetch("common/vantle/i18n/global.json");
+  const dictionary = (await response.json()) as Dictionary;
+  const registry = new ServiceProvider();
+  const events: GalleryEvent[] = [];
+  registry.register("uiEventReporter", {
+    recordEvent: (
+      _application: string,
+      _platform: string,
+      context: string,
+      type: string,
+      attributes: Record<string, unknown>,
+    ) => events.push({ context, type, attributes }),
+  });
+  registry.register("globalStringManager", registry.create(StringManager, { dictionary }));
+  registry.register("localStorage", window.localStorage);
+  registry.register("platform", "desktop");
+  registry.register("nextRoot", `${location.origin}/next/`);
+  registry.register("externalNextRoot", `${location.origin}/`);
+  kit.Dropdown.globalSetup();
+  const gallery = registry.create(UiKitGallery, { $parentElement: $("#gallery") });
+  gallery.showTooltips();
+  window.uikitGallery = {
+    registry,
+    gallery,
+    events,
+    kit: { ...kit, OmbrelModalDialog, OmbrelAlertDialog, OmbrelConfirmDialog },
+    ready: true,
+  };
+  document.body.setAttribute("data-ready", "true");
+}
+
+start().catch((error: unknown) => {
+  console.error("uikit gallery: could not start", error);
+  document.body.setAttribute("data-ready", "failed");
+});

@@ -1,0 +1,26 @@
+// Compiles the widgets' style sheets (Sass, with the npm compiler) into the
+// application folder, where the pages and bundles load them.
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import * as sass from "sass";
+
+const defaultRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+/** [source, destination inside the application folder] */
+export const styleSheets = [
+  ["common/vantle/js/uikit/styles/UiKit.scss", "build/app/UiKit.css"],
+  ["common/vantle/js/dialog/styles/Dialogs.scss", "build/app/Dialogs.css"],
+  ["common/jix/js/manager/styles/Managers.scss", "build/app/Managers.css"],
+];
+
+export function buildStyles({ root = defaultRoot, appOut = path.join(root, "out", "app") } = {}) {
+  for (const [source, destination] of styleSheets) {
+    const { css } = sass.compile(path.join(root, source), { style: "compressed" });
+    const file = path.join(appOut, destination);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, css + "\n");
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) buildStyles();
