@@ -12,6 +12,18 @@ const alias = Object.fromEntries(
   ]),
 );
 
+// A bundle's `css!` style sheet is the loader's business; unit tests get an empty module.
+const styleSheetAlias = {
+  find: /^css!.*$/,
+  replacement: fileURLToPath(new URL("./tests/support/emptyStyleSheet.ts", import.meta.url)),
+};
+const resolve = {
+  alias: [
+    ...Object.entries(alias).map(([find, replacement]) => ({ find, replacement })),
+    styleSheetAlias,
+  ],
+};
+
 const pageCode = [
   "common/**/*.test.ts",
   "platform/**/*.test.ts",
@@ -37,11 +49,11 @@ const chromiumArgs = [
 ];
 
 export default defineConfig({
-  resolve: { alias },
+  resolve,
   test: {
     projects: [
       {
-        resolve: { alias },
+        resolve,
         test: {
           name: "unit-node",
           environment: "node",
@@ -50,11 +62,11 @@ export default defineConfig({
         },
       },
       {
-        resolve: { alias },
+        resolve,
         test: { name: "unit-dom", environment: "happy-dom", include: pageCode },
       },
       {
-        resolve: { alias },
+        resolve,
         test: {
           name: "unit-chromium",
           include: inChromium,
@@ -73,7 +85,7 @@ export default defineConfig({
         },
       },
       {
-        resolve: { alias },
+        resolve,
         test: {
           name: "e2e",
           environment: "node",

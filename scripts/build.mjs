@@ -31,11 +31,13 @@ const watch = process.argv.includes("--watch");
 const production = process.argv.includes("--production");
 const started = performance.now();
 
-/** Marks every alias import external, so it stays a `require("@Alias")` call. */
+/** Marks every alias import external, so it stays a `require("@Alias")` call, and so do style sheets. */
 const aliasesExternal = {
   name: "aliases-external",
   setup(build) {
     build.onResolve({ filter: /^@[A-Za-z]\w*$/ }, (args) => ({ path: args.path, external: true }));
+    // A bundle's style sheet is a loader resource too: loaded, through the css plugin, before the bundle runs.
+    build.onResolve({ filter: /^css!/ }, (args) => ({ path: args.path, external: true }));
   },
 };
 
@@ -62,7 +64,7 @@ function aliasDependencies(metafile) {
   const deps = new Set();
   for (const output of Object.values(metafile.outputs)) {
     for (const imp of output.imports) {
-      if (imp.external && /^@[A-Za-z]\w*$/.test(imp.path)) deps.add(imp.path);
+      if (imp.external && /^(@[A-Za-z]\w*|css!.+)$/.test(imp.path)) deps.add(imp.path);
     }
   }
   return [...deps].sort();
