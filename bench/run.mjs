@@ -94,7 +94,7 @@ async function hostColdStart() {
     return (await firstPaintAt(port, "https://client.orvonext.localhost/")) - started;
   } finally {
     await stop(child);
-    fs.rmSync(dir, { recursive: true, force: true });
+    removeLater(dir);
   }
 }
 
@@ -118,7 +118,16 @@ async function staticColdStart(page) {
     return (await firstPaintAt(port, "file://")) - started;
   } finally {
     await stop(child);
-    fs.rmSync(dir, { recursive: true, force: true });
+    removeLater(dir);
+  }
+}
+
+/** Browser helpers may still write into their folder for a moment after the browser ends. */
+function removeLater(dir) {
+  try {
+    fs.rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  } catch {
+    // a temporary folder; the system clears it
   }
 }
 
