@@ -38,6 +38,10 @@ const inChromium = [
   "platform/ui-core/UiContext.test.ts",
   "common/jix/js/JixContext.test.ts",
   "common/jix/js/util/DomHelper.test.ts",
+  "common/jix/js/mode/Mode.test.ts",
+  "common/jix/js/mode/Submode.test.ts",
+  "common/jix/js/mode/AdSubmode.test.ts",
+  "platform/ads/AdServerTag.test.ts",
 ];
 
 const chromiumArgs = [

@@ -239,6 +239,8 @@ async function buildAll() {
   buildStyles({ root, appOut });
   // The UI kit gallery is a developer page: a production build leaves it out.
   if (!production) await buildGallery({ root, appOut });
+  // Test fixtures never ship, even when an interrupted test left them behind.
+  if (production) fs.rmSync(path.join(appOut, "test-fixtures"), { recursive: true, force: true });
 }
 
 await buildAll();

@@ -27,6 +27,7 @@ import type {
 import { ShellAppBase } from "./ShellAppBase.js";
 import { normaliseAccelerator, ShellBase } from "./ShellBase.js";
 import { SingleInstanceLock } from "./SingleInstanceLock.js";
+import { redactSecrets } from "../src/redactSecrets.js";
 
 export interface ChromiumShellOptions {
   appPath: string;
@@ -241,7 +242,8 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   }
 
   protected async showExternally(url: string): Promise<void> {
-    console.log("Opening in the system browser:", url);
+    // The address may carry a one-time token: the log shows it redacted.
+    console.log("Opening in the system browser:", redactSecrets(url));
     if (this.headless || process.platform !== "linux") return;
     try {
       spawn("xdg-open", [url], { detached: true, stdio: "ignore" })

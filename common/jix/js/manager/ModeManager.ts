@@ -252,6 +252,10 @@ export class ModeManager extends UiContext {
 
   openMode(request: OpenRequest): Promise<ManagedMode> {
     if (this.__openingMode) return Promise.reject({ openingMode: true });
+    const modeId = request?.mode?.id;
+    if (typeof modeId !== "string" || modeId === "") {
+      return Promise.reject(new TypeError("openMode needs a request whose mode has an id"));
+    }
     this.__requestOptions = request.options;
     this.metadata = request.metadata;
     this.__openingMode = true;
@@ -735,19 +739,14 @@ export class ModeManager extends UiContext {
     for (const mark of PERFORMANCE_MARKS) {
       if (timing[mark]) marks[mark] = seconds(timing[mark] - start);
     }
-    this.__window.console.log(
-      "Page load stats:",
-      JSON.stringify(stats),
-      JSON.stringify(marks),
-    );
+    this.__window.console.log("Page load stats:", JSON.stringify(stats), JSON.stringify(marks));
     this.__pageReadyRecorded = true;
   }
 
   // --- the mobile app banner ------------------------------------------------
 
   createSmartBanner(): void {
-    const jq = (this.__window as unknown as { jQuery?: { smartbanner?(o: unknown): void } })
-      .jQuery;
+    const jq = (this.__window as unknown as { jQuery?: { smartbanner?(o: unknown): void } }).jQuery;
     jq?.smartbanner?.({ title: "Orvo", appendToSelector: this.$el });
   }
 

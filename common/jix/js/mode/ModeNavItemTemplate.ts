@@ -9,7 +9,7 @@ export const ModeNavItemTemplate = Handlebars.compile(
 {{~#if isButton}}<button class="btn btn-primary">{{text}}</button>
 {{~else if isName}}<span class="display-name-placeholder"></span>
 {{~else if isLink}}<a>{{text}}</a>
-{{~else if isIcon}}{{icon}}
+{{~else if isIcon}}{{iconMarkup}}
 {{~else}}<span class="icon"></span>{{/if~}}
 </li>`,
 );

@@ -1,7 +1,8 @@
 import Handlebars from "handlebars";
 
 /** A mode's layout: its navigation bar (when it has one), the header and the submode container. */
-export const ModeTemplate = Handlebars.compile(`{{#if canSeeHeaderNav}}<nav class="mode-nav bar magic-line-menu disable-text-selection">
+export const ModeTemplate =
+  Handlebars.compile(`{{#if canSeeHeaderNav}}<nav class="mode-nav bar magic-line-menu disable-text-selection">
   <ul class="left-nav-container"></ul>
   <div class="center-nav-container">
     <ul class="center-nav"></ul>

@@ -1,0 +1,436 @@
+import $ from "jquery";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  createEventHub,
+  defineMembers,
+  NamedModel,
+  NodeModel,
+  ServiceProvider,
+  type UiContextOptions,
+} from "@UiCore";
+import { StringManager } from "../manager/StringManager";
+import { Mode, type NavItem, type SubmodeTable } from "./Mode";
+import { Submode } from "./Submode";
+
+const API = "https://api.orvonext.localhost";
+
+class Page extends Submode {
+  static {
+    defineMembers(this, { uiContextName: "test_page" });
+  }
+  declare options: UiContextOptions;
+  override initialize(options: UiContextOptions = {}): void {
+    this.options = options;
+    super.initialize(options);
+    this.addToDOM();
+  }
+}
+
+class OtherPage extends Page {}
+
+class ProductNode extends NodeModel {}
+
+class ItemPage extends Page {
+  static CustomModelClass = ProductNode;
+}
+
+class TestMode extends Mode {
+  static {
+    defineMembers(this, { uiContextName: "test_mode" });
+  }
+  declare table: SubmodeTable;
+  declare main: (() => NamedModel | undefined) | undefined;
+  declare aux: (() => NamedModel | undefined) | undefined;
+  declare label: (() => NamedModel | undefined) | undefined;
+  override initialize(options: UiContextOptions = {}): void {
+    this.table = (options.table as SubmodeTable) ?? {};
+    this.main = options.main as typeof this.main;
+    this.aux = options.aux as typeof this.aux;
+    this.label = options.label as typeof this.label;
+    super.initialize(options);
+    this.addToDOM();
+  }
+  override submodes(): SubmodeTable {
+    return this.table;
+  }
+  override mainNav() {
+    return this.main ? this.main() : super.mainNav();
+  }
+  override auxNav() {
+    return this.aux?.();
+  }
+  override navLabel() {
+    return this.label?.();
+  }
+}
+
+interface Setup {
+  id?: string;
+  table?: SubmodeTable;
+  main?: () => NamedModel | undefined;
+  aux?: () => NamedModel | undefined;
+  label?: () => NamedModel | undefined;
+  user?: string | null;
+  canSeeZeltoPay?: boolean;
+  withStrings?: boolean;
+}
+
+function setUp(setup: Setup = {}) {
+  const registry = new ServiceProvider();
+  const manager = Object.assign(createEventHub(), {
+    submodesOpened: 0,
+    dismissAllDismissibles: vi.fn(),
+    setTitle: vi.fn(),
+    togglePermalink: vi.fn(),
+  });
+  const history = { setState: vi.fn(() => true) };
+  const nav = {
+    setVisibility: vi.fn(),
+    markActiveMode: vi.fn(),
+    drillDown: vi.fn(),
+    revealSubmodeSpecificItems: vi.fn(),
+  };
+  const dialogs = { showLoginOrSignupDialog: vi.fn(), showUserDoesNotExistAlert: vi.fn() };
+  const user = setup.user === undefined ? "tester1" : setup.user;
+  registry.register("modeManager", manager);
+  registry.register("historyManager", history);
+  registry.register("globalNav", nav);
+  registry.register("dialogManager", dialogs);
+  registry.register("root", API);
+  registry.register("iconManager", { iconHtml: (name: string) => `<svg class="${name}"></svg>` });
+  registry.register("siteRoot", "orvonext://client/");
+  registry.register("platform", "win64_app");
+  registry.register("featureAccessManager", {
+    canSeeZeltoPay: () => setup.canSeeZeltoPay === true,
+  });
+  registry.register("loginManager", {
+    isLoggedIn: () => user !== null,
+    getCurrentUser: () => ({ get: (key: string) => (key === "username" ? user : undefined) }),
+  });
+  registry.register(
+    "globalStringManager",
+    registry.create(StringManager, {
+      dictionary: { shelf: "Global shelf", zelto_payme_nav_tooltip: "Pay people" },
+    }),
+  );
+  const nested = registry.nestedProvider();
+  if (setup.withStrings !== false) {
+    nested.register(
+      "stringManager",
+      nested.create(StringManager, {
+        dictionary: { mode_name: "Shelf", featured: "<b>Featured</b> {{name}}" },
+      }),
+    );
+  }
+  const $container = $('<div class="mode-container"></div>').appendTo(document.body);
+  const mode = nested.create(TestMode, {
+    id: setup.id ?? "shelf",
+    table: setup.table ?? { __default__: [Page], recent: [OtherPage], featured: [OtherPage] },
+    main: setup.main,
+    aux: setup.aux,
+    label: setup.label,
+    $parentElement: $container,
+  });
+  return { registry, nested, mode, manager, history, nav, dialogs };
+}
+
+const navModel = (registry: ServiceProvider, attributes: Record<string, unknown>) =>
+  registry.create(NamedModel, attributes);
+
+beforeEach(() => {
+  document.body.innerHTML = "";
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("the submode table", () => {
+  it("makes each page once; only the page's very first open leaves popups alone", () => {
+    const { mode, manager, history } = setUp();
+    const first = mode.openSubmode();
+    expect(manager.dismissAllDismissibles).not.toHaveBeenCalled();
+    expect(mode.openSubmode({ id: "__default__" })).toBe(first);
+    expect(manager.dismissAllDismissibles).toHaveBeenCalledTimes(1);
+    expect(history.setState).toHaveBeenCalledTimes(1);
+    expect(mode.$(".submodes").children()).toHaveLength(1);
+    mode.openSubmode({ id: "__default__", showAlways: true });
+    expect(history.setState).toHaveBeenCalledTimes(2);
+    expect(manager.submodesOpened).toBe(3);
+  });
+
+  it("writes a history entry per page, with the fragment of its id, unless popping history", () => {
+    const { mode, history } = setUp({
+      table: { __default__: [Page], __post_search__: [Page], recent: [OtherPage] },
+    });
+    mode.openSubmode({ id: "recent" });
+    mode.openSubmode({ id: "__post_search__" });
+    mode.openSubmode({ id: "__default__", poppingHistory: true });
+    expect(history.setState.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
+      { fragment: "recent", mode: { id: "shelf" }, submode: { id: "recent", summary: {} } },
+      { fragment: "", mode: { id: "shelf" }, submode: { id: "__post_search__", summary: {} } },
+    ]);
+  });
+
+  it("opens the default page for an id it does not hold, with no fragment", () => {
+    const { mode, history } = setUp();
+    const page = mode.openSubmode({ id: "nowhere" });
+    expect(page).toBeInstanceOf(Page);
+    expect(page?.subId?.()).toBe("__default__");
+    expect(history.setState).toHaveBeenLastCalledWith(expect.objectContaining({ fragment: "" }));
+  });
+
+  it("makes an item page from a REST address, its node read in the page's own node class", () => {
+    const { mode, history } = setUp({ table: { __default__: [Page], __id__: [ItemPage] } });
+    const url = `${API}/product/product-12`;
+    const page = mode.openSubmode({ id: url, extra: "yes" }) as ItemPage;
+    expect(page).toBeInstanceOf(ItemPage);
+    expect(page.options.model).toBeInstanceOf(ProductNode);
+    expect((page.options.model as NodeModel).url()).toBe(url);
+    expect(page.options.extra).toBe("yes");
+    expect(history.setState).toHaveBeenLastCalledWith(
+      expect.objectContaining({ fragment: "product-12", submode: { id: url, summary: {} } }),
+    );
+    expect(mode.isInRealityApiEndpoint(url)).toBe(true);
+  });
+
+  it("sends every quest id to the item page class, even without a '/'", () => {
+    const { mode } = setUp({ id: "quests", table: { __default__: [Page], __id__: [ItemPage] } });
+    const page = mode.openSubmode({ id: "42", reward: 5 }) as ItemPage;
+    expect(page).toBeInstanceOf(ItemPage);
+    expect(page.options).toMatchObject({ id: "42", reward: 5 });
+  });
+
+  it("opens the signed-in user's profile for the profile mode's default page", () => {
+    const { mode } = setUp({ id: "av", table: { __default__: [Page] } });
+    const page = mode.openSubmode() as Page;
+    expect(page.options.userCollection).toMatchObject({ url: `${API}/user?username=tester1` });
+    expect(mode._getSubmodeById("tester1")).toBe(page);
+
+    const signedOut = setUp({ id: "av", table: { __default__: [Page] }, user: null });
+    expect(signedOut.mode.openSubmode()).toBeUndefined();
+    expect(signedOut.dialogs.showLoginOrSignupDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the pay-me page with one escaped link and its tooltip icon", () => {
+    const { mode } = setUp({
+      id: "zelto",
+      table: { __default__: [Page], payme: [OtherPage] },
+      canSeeZeltoPay: true,
+    });
+    const page = mode.openSubmode({ id: "tester2<b>" }) as Page;
+    expect(page).toBeInstanceOf(OtherPage);
+    expect(page.options).toMatchObject({ __canSeeZeltoPay: true, __canSeeHeaderNav: true });
+    const $items = mode.$(".center-nav > li");
+    expect($items).toHaveLength(1);
+    expect($items.attr("data-nav")).toBe("ZELTOPay");
+    expect($items.find("a").html()).toBe("zelto.me/tester2&lt;b&gt;");
+    expect(mode.$(".center-nav .payme-nav-tooltip")).toHaveLength(1);
+  });
+
+  it("remembers the page before the current one", () => {
+    const { mode } = setUp();
+    expect(mode.getPreviousSubmodeId()).toBeUndefined();
+    mode.openSubmode({ id: "recent" });
+    expect(mode.getPreviousSubmodeId()).toBeUndefined();
+    mode.openSubmode({ id: "featured" });
+    expect(mode.getPreviousSubmodeId()).toBe("recent");
+    mode.updateSubmodeId("recent", "latest");
+    expect(mode.getPreviousSubmodeId()).toBe("latest");
+    expect(mode._getSubmodeById("latest")).toBeInstanceOf(OtherPage);
+  });
+
+  it("tells the mode manager of each page open and follows the page's title", () => {
+    const { mode, manager } = setUp();
+    const opened = vi.fn();
+    manager.on("mode:openSubmode", opened);
+    const page = mode.openSubmode({ id: "recent" }) as Page;
+    expect(opened).toHaveBeenCalledWith({ submode: "recent", modeId: "shelf" });
+    expect(manager.setTitle).toHaveBeenLastCalledWith("Shelf");
+    page.getTitle = () => "Recent things";
+    page.trigger("change:title");
+    expect(manager.setTitle).toHaveBeenLastCalledWith("Recent things");
+  });
+});
+
+describe("the mode title", () => {
+  it("comes from the mode's dictionary, else from the global one by mode id", () => {
+    expect(setUp().mode.getTitle()).toBe("Shelf");
+    expect(setUp({ withStrings: false }).mode.getTitle()).toBe("Global shelf");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    expect(setUp({ id: "nameless", withStrings: false }).mode.getTitle()).toBe("");
+    expect(warn).toHaveBeenCalledWith(
+      'The global dictionary might need a document.title string for the mode "nameless".',
+    );
+  });
+});
+
+describe("the navigation bar", () => {
+  const buttons = (items: NavItem[]) => ({ buttons: items });
+
+  it("builds items by kind; markup only from dictionary texts, plain texts escaped", () => {
+    let handled: unknown[] = [];
+    const { mode, nested } = setUp({
+      main: () =>
+        navModel(
+          nested,
+          buttons([
+            {
+              name: "recent",
+              text: "<img src=x onerror=alert(1)>",
+              handler: (...a) => (handled = a),
+              args: 7,
+            },
+            { name: "featured", text: mode.navMarkup("featured", { name: "<i>you</i>" }) },
+            { name: "go", type: "button", text: "<b>Go</b>" },
+            { name: "filters", svgIcon: "icon-filter" },
+            { name: "hidden", text: "Hidden", condition: () => false },
+            { name: "off", text: "Off", disabled: true, handler: () => (handled = ["off"]) },
+            { name: "plain" },
+          ]),
+        ),
+    });
+    mode.openSubmode({ id: "recent" });
+    const $items = mode.$(".center-nav > li");
+    expect($items.map((_i, el) => el.getAttribute("data-nav")).get()).toEqual([
+      "recent",
+      "featured",
+      "go",
+      "filters",
+      "off disabled",
+      "plain",
+    ]);
+    expect($items.eq(0).find("a").html()).toBe("&lt;img src=x onerror=alert(1)&gt;");
+    expect($items.eq(0).find("img")).toHaveLength(0);
+    expect($items.eq(1).find("a").html()).toBe("<b>Featured</b> &lt;i&gt;you&lt;/i&gt;");
+    expect($items.eq(2).find("button.btn.btn-primary").html()).toBe("&lt;b&gt;Go&lt;/b&gt;");
+    expect($items.eq(3).find("svg.icon-filter")).toHaveLength(1);
+    expect($items.eq(5).children(".icon")).toHaveLength(1);
+
+    $items.eq(0).trigger("click");
+    expect(handled.slice(0, 2)).toEqual(["recent", 7]);
+    handled = [];
+    $items.eq(4).trigger("click");
+    expect(handled).toEqual([]);
+  });
+
+  it("marks the active item and puts the magic line under it; an unknown name hides the line", () => {
+    const { mode, nested } = setUp({
+      main: () =>
+        navModel(
+          nested,
+          buttons([
+            { name: "recent", text: "Recent" },
+            { name: "featured", text: "Featured" },
+            { name: "off", text: "Off", disabled: true },
+          ]),
+        ),
+    });
+    mode.openSubmode({ id: "recent" });
+    mode.markActiveNav("featured");
+    const $featured = mode.$('[data-nav="featured"]');
+    expect($featured.hasClass("active")).toBe(true);
+    expect(mode.$('[data-nav="recent"]').hasClass("active")).toBe(false);
+    const $link = $featured.children("a");
+    const line = mode.$(".magic-line")[0];
+    expect(line.style.marginLeft).toBe(`${$link.position().left}px`);
+    expect(line.style.width).toBe(`${$link.outerWidth()}px`);
+    expect(line.style.display).not.toBe("none");
+    mode.markActiveNav("off");
+    expect(line.style.display).toBe("none");
+  });
+
+  it("looks for user items as 'featured' in the shop, as themselves in the inventory", () => {
+    const product = (id: string) => {
+      const { mode, nested } = setUp({ id });
+      const bar = () => navModel(nested, { titleHTML: "x" });
+      mode.main = bar;
+      mode.openSubmode({ id: "recent" });
+      mode
+        .$(".mode-nav")
+        .append(
+          '<ul class="product-navigation-main"><li data-nav="featured"></li><li data-nav="user-5"></li></ul>',
+        );
+      mode.markActiveNav("user-5");
+      return mode.$(".product-navigation-main .active").attr("data-nav");
+    };
+    expect(product("shop")).toBe("featured");
+    expect(product("inventory")).toBe("user-5");
+  });
+
+  it("hides the bar without main or aux nav, and shows it again for a page that has one", () => {
+    let withNav = false;
+    const { mode, nested } = setUp({
+      main: () =>
+        withNav ? navModel(nested, buttons([{ name: "a", condition: () => false }])) : undefined,
+    });
+    mode.openSubmode({ id: "recent" });
+    expect(mode.$(".mode-nav")[0].style.display).toBe("none");
+    expect($(".mode-container").hasClass("no-subnav")).toBe(true);
+    withNav = true;
+    mode.openSubmode({ id: "featured" });
+    expect(mode.$(".mode-nav")[0].style.display).not.toBe("none");
+    expect($(".mode-container").hasClass("no-subnav")).toBe(false);
+    expect(mode.$(".center-nav > li")).toHaveLength(0);
+  });
+
+  it("shows a title or a label: markup only from dictionary texts", () => {
+    let title: unknown = "<b>raw</b>";
+    const { mode, nested } = setUp({
+      main: () => navModel(nested, { titleHTML: title }),
+      label: () => navModel(nested, { label: mode.navMarkup("featured", { name: "now" }) }),
+    });
+    mode.openSubmode({ id: "recent" });
+    expect(mode.$(".center-nav-text").html()).toBe("&lt;b&gt;raw&lt;/b&gt;");
+    expect(mode.$(".center-nav-container").hasClass("has-subnav-with-title")).toBe(true);
+    expect(mode.$(".nav-label .label").html()).toBe("<b>Featured</b> now");
+    expect(mode.$el.hasClass("has-nav-label")).toBe(true);
+    title = mode.navMarkup("featured", { name: "" });
+    mode.refreshNav();
+    expect(mode.$(".center-nav-text b")).toHaveLength(1);
+  });
+
+  it("follows its nav models: a change rebuilds the list, a dismissed label empties", () => {
+    const { mode, nested } = setUp();
+    const main = navModel(nested, buttons([{ name: "a", text: "A" }]));
+    const label = navModel(nested, { label: "Note" });
+    mode.main = () => main;
+    mode.label = () => label;
+    mode.openSubmode({ id: "recent" });
+    main.set("buttons", [
+      { name: "b", text: "B" },
+      { name: "c", text: "C" },
+    ]);
+    expect(mode.$(".center-nav > li")).toHaveLength(2);
+    const dismissed = vi.fn();
+    label.on("dismissed", dismissed);
+    mode.$(".nav-label .dismiss").trigger("click");
+    expect(label.get("label")).toBe("");
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(mode.$el.hasClass("has-nav-label")).toBe(false);
+  });
+
+  it("never expands columns on the desktop platform", () => {
+    const { mode } = setUp();
+    mode.toggleLeftColumn();
+    mode.toggleRightColumn();
+    expect(mode.isLeftColumnExpanded()).toBe(false);
+    expect(mode.isRightColumnExpanded()).toBe(false);
+  });
+});
+
+describe("showing the mode", () => {
+  it("removes the loading disc, shows its current page again and marks itself in the top navigation", () => {
+    const { mode, nav, history } = setUp();
+    $('<div class="loading-facade"><div class="loading"></div></div>').appendTo(document.body);
+    document.documentElement.setAttribute("data-modifier", "x");
+    mode.openSubmode({ id: "recent" });
+    mode.hide();
+    history.setState.mockClear();
+    mode.show({ id: "shelf" });
+    expect($(".loading-facade .loading")).toHaveLength(0);
+    expect(document.documentElement.hasAttribute("data-modifier")).toBe(false);
+    expect(mode.getCurrentSubmode()?.$el.css("display")).not.toBe("none");
+    expect(history.setState).toHaveBeenCalledWith(expect.objectContaining({ fragment: "recent" }));
+    expect(nav.markActiveMode).toHaveBeenLastCalledWith(mode);
+    expect(mode.getModeUrl()).toBe("orvonext://client/shelf/");
+    expect(mode.getSubmodeUrl("recent")).toBe("orvonext://client/shelf/recent/");
+  });
+});
