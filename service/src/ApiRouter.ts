@@ -8,6 +8,7 @@ import { normalisePath } from "./http/normalisePath.js";
 import { readJsonBody } from "./http/readJsonBody.js";
 import { sendJson } from "./http/sendJson.js";
 import type { Logger } from "./log/Logger.js";
+import { NameChangeApi } from "./namechange/NameChangeApi.js";
 import { LOGIN_NODE, type LoginApi } from "./login/LoginApi.js";
 import type { SignedInUser } from "./login/SignedInUser.js";
 import { DenormalizedAnswer } from "./rest/DenormalizedAnswer.js";
@@ -23,6 +24,7 @@ export interface ApiRouterOptions {
   desktopUpdate: DesktopUpdateApi;
   errorReports: ErrorReportApi;
   counters: CounterApi;
+  nameChange?: NameChangeApi;
   /** Present in test mode only. */
   testControls: TestControls | null;
   logger: Logger;
@@ -122,7 +124,12 @@ export class ApiRouter {
     if (path === LOGIN_NODE || StartupApi.handles(path))
       throw HttpError.methodNotAllowed(method, path);
     if (method === "DELETE") return graph.delete(path, user);
-    return graph.post(path, await readJsonBody(req), user);
+    const body = await readJsonBody(req);
+    const { nameChange } = this.__options;
+    if (nameChange && NameChangeApi.handles(method, path, body)) {
+      return nameChange.post(path, body, user);
+    }
+    return graph.post(path, body, user);
   }
 
   __read(

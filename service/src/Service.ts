@@ -1,5 +1,6 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import { NameChangeApi } from "./namechange/NameChangeApi.js";
 import { ApiRouter } from "./ApiRouter.js";
 import { CounterApi } from "./counters/CounterApi.js";
 import { CounterStore } from "./counters/CounterStore.js";
@@ -84,6 +85,7 @@ class Service implements RunningService {
       desktopUpdate: new DesktopUpdateApi(options.minClientVersion),
       errorReports: new ErrorReportApi(errorReports, this.__logger),
       counters: new CounterApi(new CounterStore(this.__db), this.__logger, options.testMode),
+      nameChange: new NameChangeApi(graph, accounts),
       testControls: options.testMode
         ? new TestControls(this.hub, () => this.__reset(), errorReports)
         : null,

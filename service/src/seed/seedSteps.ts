@@ -1,5 +1,6 @@
 import { seedCounterUrl } from "../counters/seedCounterUrl.js";
 import { seedMarketingBootstrap } from "../marketing/seedMarketingBootstrap.js";
+import { seedWallets } from "../wallet/seedWallets.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedModeStartupDocuments } from "./seedModeStartupDocuments.js";
@@ -14,4 +15,5 @@ export const seedSteps: SeedStep[] = [
   seedModeStartupDocuments,
   seedCounterUrl,
   seedMarketingBootstrap,
+  seedWallets,
 ];

@@ -1,0 +1,92 @@
+import { HttpError } from "../http/HttpError.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import type { AccountStore } from "../store/AccountStore.js";
+import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
+import type { GraphStore } from "../store/GraphStore.js";
+
+const USER_NODE = /^\/user\/user-(\d+)$/;
+const NAME = /^[A-Za-z0-9]{4,20}$/;
+
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+function refuse(message: string): HttpError {
+  return new HttpError(400, "USER-020", message);
+}
+
+/**
+ * The avatar name change: a POST to the user's own node carrying
+ * `new_username` and `password`. The password is checked against the
+ * account and never stored; a name-change token of the wallet is spent.
+ */
+export class NameChangeApi {
+  readonly __graph: GraphStore;
+  readonly __accounts: AccountStore;
+
+  constructor(graph: GraphStore, accounts: AccountStore) {
+    this.__graph = graph;
+    this.__accounts = accounts;
+  }
+
+  /** A user-node POST that carries a name change or a password is this API's, never the graph's. */
+  static handles(method: string, path: string, body: Record<string, unknown>): boolean {
+    if (method !== "POST" || !USER_NODE.test(path)) return false;
+    const data = body.data;
+    if (!data || typeof data !== "object") return false;
+    return "new_username" in data || "password" in data;
+  }
+
+  async post(
+    path: string,
+    body: Record<string, unknown>,
+    user: SignedInUser | null,
+  ): Promise<Answer> {
+    if (!user) throw HttpError.notSignedIn();
+    const cid = Number(USER_NODE.exec(path)?.[1]);
+    if (cid !== user.cid) throw HttpError.forbidden();
+    const data = body.data as Record<string, unknown>;
+    const newName = data.new_username;
+    const password = data.password;
+    if (typeof newName !== "string" || typeof password !== "string" || password === "") {
+      throw refuse("Invalid avatar name");
+    }
+    const node = this.__graph.getNode(path);
+    const account = this.__accounts.findByCid(cid);
+    if (!node || !account) throw HttpError.notFound(path);
+    if (!(await this.__accounts.verify(account.username, password))) {
+      throw refuse("Invalid password");
+    }
+    if (!NAME.test(newName) || /^\d+$/.test(newName)) throw refuse("Invalid avatar name");
+    const walletUrl = `${path}/wallet`;
+    const wallet = this.__graph.getNode(walletUrl);
+    const tokens = (wallet?.data.tokens ?? {}) as Record<string, Record<string, unknown>>;
+    const count = Number(tokens.name_change?.count ?? 0);
+    if (!wallet || !(count > 0)) throw refuse("No name change tokens available");
+    if (this.__nameTaken(newName, path)) {
+      throw refuse("This Avatar name has already been taken. Please try another.");
+    }
+    this.__graph.mergeNodeData(walletUrl, {
+      tokens: { ...tokens, name_change: { ...tokens.name_change, count: count - 1 } },
+    });
+    const saved = this.__graph.mergeNodeData(path, { username: newName });
+    return {
+      status: 200,
+      body: {
+        id: path,
+        denormalized: { [path]: { data: saved?.data ?? {}, relations: saved?.relations ?? {} } },
+      },
+    };
+  }
+
+  /** Another demo user already goes by the name, in any letter case. */
+  private __nameTaken(name: string, own: string): boolean {
+    const wanted = name.toLowerCase();
+    return SEED_USERS.map((seeded) => userUrl(seeded.cid)).some((url) => {
+      if (url === own) return false;
+      const other = this.__graph.getNode(url);
+      return String(other?.data.username ?? "").toLowerCase() === wanted;
+    });
+  }
+}
