@@ -1,5 +1,6 @@
 import $ from "jquery";
 import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+import { ContextMenuManager } from "../../../../jix/js/manager/ContextMenuManager";
 import { JixDialogManager } from "../../../../jix/js/manager/JixDialogManager";
 import { IsNewTag } from "../../widget/IsNewTag";
 import { NFTBannerFlag } from "../../widget/NFTBannerFlag";
@@ -19,6 +20,12 @@ import { SegmentedControl } from "../SegmentedControl";
 import { Tag } from "../Tag";
 import { TitleBar } from "../TitleBar";
 import { Tooltip } from "../Tooltip";
+import {
+  fillMoreSections,
+  galleryImageManager,
+  galleryMode,
+  MORE_SECTIONS,
+} from "./moreGallerySections";
 import { UiKitGalleryTemplate } from "./UiKitGalleryTemplate";
 
 interface Section {
@@ -160,6 +167,7 @@ const SCENE =
 export class UiKitGallery extends UiContext {
   declare tooltipLayer: TooltipLayer;
   declare dialogLayer: JixDialogManager;
+  declare galleryContextMenus: ContextMenuManager;
   declare __tooltips: Tooltip[];
 
   static {
@@ -177,7 +185,9 @@ export class UiKitGallery extends UiContext {
   }
 
   override render(): this {
-    this.renderContent(this.$el, UiKitGalleryTemplate, { sections: SECTIONS });
+    this.renderContent(this.$el, UiKitGalleryTemplate, {
+      sections: [...SECTIONS, ...MORE_SECTIONS],
+    });
     const registry = this.__registry();
     this.tooltipLayer = this.createChildContext(TooltipLayer, { $parentElement: this.$el });
     registry.register("tooltipLayer", this.tooltipLayer);
@@ -194,6 +204,12 @@ export class UiKitGallery extends UiContext {
     this.__bars();
     this.__tags();
     this.__dialogs();
+    registry.register("imageManager", galleryImageManager);
+    registry.register("mode", galleryMode);
+    this.galleryContextMenus = fillMoreSections(
+      (Class, slot, options) => this.__make(Class, slot, options),
+      AVATAR,
+    );
     return this;
   }
 

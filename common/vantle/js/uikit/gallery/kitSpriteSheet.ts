@@ -26,6 +26,12 @@ const SYMBOLS: Record<string, string> = {
   "icon-uikit_plus": `<path ${STROKE} d="M12 5v14M5 12h14"/>`,
   "icon-uikit_chevron_right": `<path ${STROKE} d="M9 5l7 7-7 7"/>`,
   "icon-uikit_search": `<circle ${STROKE} cx="11" cy="11" r="6"/><path ${STROKE} d="M16 16l4 4"/>`,
+  "icon-avatar_default_150x150": `<circle cx="12" cy="9" r="4" fill="currentColor"/><path d="M4 21c1-4.5 4.2-7 8-7s7 2.5 8 7z" fill="currentColor"/>`,
+  "icon-uikit_common_search": `<circle ${STROKE} cx="11" cy="11" r="6"/><path ${STROKE} d="M16 16l4 4"/>`,
+  "icon-uikit_common_clear_field": `<circle ${STROKE} cx="12" cy="12" r="9"/><path ${STROKE} d="M9 9l6 6M15 9l-6 6"/>`,
+  "icon-uikit_down_caret": `<path ${STROKE} d="M6 9l6 6 6-6"/>`,
+  "icon-uikit_chat_controller": `<path ${STROKE} d="M10 6v12M14 6v12"/>`,
+  "icon-close": `<path ${STROKE} d="M7 7l10 10M17 7L7 17"/>`,
   "icon-uikit_settings":
     `<circle ${STROKE} cx="12" cy="12" r="3"/>` +
     `<path ${STROKE} d="M12 3v3M12 18v3M3 12h3M18 12h3M5.6 5.6l2.1 2.1M16.3 16.3l2.1 2.1M5.6 18.4l2.1-2.1M16.3 7.7l2.1-2.1"/>`,

@@ -1,9 +1,21 @@
 import $ from "jquery";
 import { ServiceProvider } from "@UiCore";
 import { StringManager, type Dictionary } from "../../../../jix/js/manager/StringManager";
+import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import { OmbrelAlertDialog } from "../../dialog/OmbrelAlertDialog";
 import { OmbrelConfirmDialog } from "../../dialog/OmbrelConfirmDialog";
 import { OmbrelModalDialog } from "../../dialog/OmbrelModalDialog";
+import { AccordionMenu } from "../../widget/AccordionMenu";
+import { BlockItemAlert } from "../../widget/BlockItemAlert";
+import { ContextMenu } from "../../widget/ContextMenu";
+import { CountdownClock } from "../../widget/CountdownClock";
+import { FAB } from "../../widget/FAB";
+import { RangeSlider } from "../../widget/RangeSlider";
+import { SearchFilterModel } from "../../widget/SearchFilterModel";
+import { SearchFilterWidget } from "../../widget/SearchFilterWidget";
+import { SearchWidget } from "../../widget/SearchWidget";
+import { SlideIn } from "../../widget/SlideIn";
+import { ProfileIcon } from "../../widget/ProfileIcon";
 import * as kit from "../index";
 import { installKitSpriteSheet } from "./kitSpriteSheet";
 import { UiKitGallery } from "./UiKitGallery";
@@ -43,13 +55,34 @@ async function start(): Promise<void> {
   registry.register("nextRoot", `${location.origin}/next/`);
   registry.register("externalNextRoot", `${location.origin}/`);
   kit.Dropdown.globalSetup();
+  // Context menus close on a click outside them, as in the application.
+  DomHelper.dismissibleSetUp();
   const gallery = registry.create(UiKitGallery, { $parentElement: $("#gallery") });
   gallery.showTooltips();
   window.uikitGallery = {
     registry,
     gallery,
     events,
-    kit: { ...kit, OmbrelModalDialog, OmbrelAlertDialog, OmbrelConfirmDialog },
+    kit: {
+      ...kit,
+      AccordionMenu,
+      BlockItemAlert,
+      UiKitBlockItemAlert: BlockItemAlert,
+      ContextMenu,
+      CountdownClock,
+      FAB,
+      UiKitFABButton: FAB,
+      SlideIn,
+      RangeSlider,
+      SearchFilterModel,
+      SearchFilterWidget,
+      SearchFilter: SearchFilterWidget,
+      SearchWidget,
+      ProfileIcon,
+      OmbrelModalDialog,
+      OmbrelAlertDialog,
+      OmbrelConfirmDialog,
+    },
     ready: true,
   };
   document.body.setAttribute("data-ready", "true");
