@@ -7,74 +7,15 @@
 //   node bench/modes.bench.mjs        (after node scripts/build.mjs; BENCH_RUNS, SWITCHES)
 import { execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
+import { connect, freePort, mainPage, median, stop, waitForLine } from "./support.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const switches = Number(process.env.SWITCHES ?? 20);
-const CLIENT = "https://client.orvonext.localhost/";
 const API = "https://api.orvonext.localhost";
-
-function freePort() {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, "127.0.0.1", () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function waitForLine(child, pattern) {
-  return new Promise((resolve, reject) => {
-    let seen = "";
-    const timer = setTimeout(() => reject(new Error(`no start:\n${seen}`)), 30_000);
-    child.stdout.on("data", (c) => {
-      seen += c;
-      const m = pattern.exec(seen);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m);
-      }
-    });
-  });
-}
-
-async function stop(child) {
-  if (child.exitCode !== null) return;
-  await new Promise((resolve) => {
-    child.once("exit", resolve);
-    child.kill("SIGTERM");
-    setTimeout(() => child.kill("SIGKILL"), 5000).unref();
-  });
-}
-
-async function connect(port) {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    } catch (err) {
-      if (Date.now() > deadline) throw err;
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
-}
-
-async function mainPage(browser) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    for (const context of browser.contexts()) {
-      const page = context.pages().find((p) => p.url().startsWith(CLIENT));
-      if (page) return page;
-    }
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error("no main window");
-}
 
 /** One page load: starts the harness, then times the first opens and the switches. */
 async function onePageLoad(page, fresh) {
@@ -113,12 +54,6 @@ async function onePageLoad(page, fresh) {
     },
     [API, switches],
   );
-}
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 execFileSync(process.execPath, [path.join(root, "tests/fixtures/modes/buildSampleModes.mjs")]);

@@ -5,23 +5,14 @@
 // each, and their ratio.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { freePort, median, removeLater, stop } from "./support.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-
-function freePort() {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, "127.0.0.1", () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 function chromiumPath() {
   if (process.env.ORVO_CHROMIUM) return process.env.ORVO_CHROMIUM;
@@ -70,15 +61,6 @@ async function firstPaintAt(port, urlPrefix) {
   }
 }
 
-async function stop(child) {
-  if (child.exitCode !== null) return;
-  await new Promise((resolve) => {
-    child.once("exit", resolve);
-    child.kill("SIGTERM");
-    setTimeout(() => child.kill("SIGKILL"), 5000).unref();
-  });
-}
-
 async function hostColdStart() {
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-"));
@@ -120,21 +102,6 @@ async function staticColdStart(page) {
     await stop(child);
     removeLater(dir);
   }
-}
-
-/** Browser helpers may still write into their folder for a moment after the browser ends. */
-function removeLater(dir) {
-  try {
-    fs.rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-  } catch {
-    // a temporary folder; the system clears it
-  }
-}
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 const staticPage = path.join(os.tmpdir(), "orvo-bench-static.html");
