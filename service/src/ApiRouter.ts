@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
 import type { CounterApi } from "./counters/CounterApi.js";
 import { DesktopUpdateApi } from "./desktop/DesktopUpdateApi.js";
 import { ERROR_REPORT_PATH, type ErrorReportApi } from "./desktop/ErrorReportApi.js";
@@ -25,6 +26,7 @@ export interface ApiRouterOptions {
   errorReports: ErrorReportApi;
   counters: CounterApi;
   nameChange?: NameChangeApi;
+  ageVerification?: AgeVerificationApi;
   /** Present in test mode only. */
   testControls: TestControls | null;
   logger: Logger;
@@ -56,8 +58,14 @@ export class ApiRouter {
         cors.answerPreflight(req, res);
       } else {
         cors.apply(req, res);
-        const answer = await this.__route(req, method, path, url.searchParams);
-        sendJson(res, answer.status, answer.body, answer.headers);
+        const { ageVerification } = this.__options;
+        if (ageVerification && AgeVerificationApi.handles(path)) {
+          const user = this.__options.login.userOfCookies(req.headers.cookie);
+          await ageVerification.handle(req, res, method, path, user);
+        } else {
+          const answer = await this.__route(req, method, path, url.searchParams);
+          sendJson(res, answer.status, answer.body, answer.headers);
+        }
       }
     } catch (err) {
       if (!(err instanceof HttpError)) logger.error("request failed", { method, path, err });

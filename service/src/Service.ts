@@ -1,6 +1,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
+import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
 import { ApiRouter } from "./ApiRouter.js";
 import { CounterApi } from "./counters/CounterApi.js";
 import { CounterStore } from "./counters/CounterStore.js";
@@ -86,6 +87,7 @@ class Service implements RunningService {
       errorReports: new ErrorReportApi(errorReports, this.__logger),
       counters: new CounterApi(new CounterStore(this.__db), this.__logger, options.testMode),
       nameChange: new NameChangeApi(graph, accounts),
+      ageVerification: new AgeVerificationApi(graph, this.__db),
       testControls: options.testMode
         ? new TestControls(this.hub, () => this.__reset(), errorReports)
         : null,

@@ -6,8 +6,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   CLIENT_ORIGIN,
+  DEMO_PASSWORD,
   root,
   screenshotOnFailure,
+  SERVICE_ORIGIN,
   startHost,
   startService,
   type LocalService,
@@ -141,41 +143,145 @@ describe("kit modals in Chromium", () => {
     expect(outcome).toBe("ButtonGroup requirements not met for buttonData");
   });
 
-  test("the age-verification status decides the dialog", async () => {
-    const shown = await page.evaluate(async () => {
-      const g = window.dialogServicePage as PageGlobals;
-      const results: Record<string, unknown> = {};
-      for (const status of [5, 4, 0]) {
-        let data: Record<string, unknown> = {};
-        const wallet = {
-          get: (key: string) => key.split(".").reduce<any>((v, k) => v?.[k], data), // eslint-disable-line @typescript-eslint/no-explicit-any
-          invalidate: () => (data = { tokens: { age_verification: { status } } }),
-          populated: async () => wallet,
+  test("the age-verification status of the seeded wallets decides the dialog", async () => {
+    const shown = await page.evaluate(
+      async ([api, password]) => {
+        const g = window.dialogServicePage as PageGlobals;
+        const results: Record<string, unknown> = {};
+        // Seeded statuses: dana 5, bob 4, alice 0.
+        for (const [name, cid] of [
+          ["dana", 1004],
+          ["bob", 1002],
+          ["alice", 1001],
+        ] as const) {
+          const signIn = await fetch(`${api}/login`, {
+            method: "POST",
+            credentials: "include",
+            headers: { "content-type": "application/json" },
+            body: JSON.stringify({ username: name, password }),
+          });
+          if (!signIn.ok) throw new Error(`sign-in of ${name} failed: ${signIn.status}`);
+          let data: Record<string, unknown> = {};
+          const wallet = {
+            get: (key: string) => key.split(".").reduce<any>((v, k) => v?.[k], data), // eslint-disable-line @typescript-eslint/no-explicit-any
+            invalidate: () => undefined,
+            populated: async () => {
+              const url = `/user/user-${cid}/wallet`;
+              const document = await (await fetch(api + url, { credentials: "include" })).json();
+              data = document.denormalized[url].data;
+              return wallet;
+            },
+          };
+          const user = {
+            get: () => false,
+            populated: async () => user,
+            getSingleEdge: () => wallet,
+          };
+          g.registry.register("loginManager", { getCurrentUser: () => user });
+          const dialog = await g.dialogManager.showAvDialog({ taxLocation: "chat" });
+          if (!dialog) {
+            results[name] = null;
+            continue;
+          }
+          await dialog.rendering;
+          results[name] = {
+            title: dialog.standInName ?? dialog.$("h1").text(),
+            buttons: dialog
+              .$(".uikit-button")
+              .map((_i: number, b: Element) => b.textContent)
+              .get(),
+          };
+          g.dialogManager.closeAll();
+        }
+        return results;
+      },
+      [SERVICE_ORIGIN, DEMO_PASSWORD],
+    );
+    expect(shown).toEqual({
+      dana: { title: "Failed Verification", buttons: ["Cancel", "CONTACT US"] },
+      bob: null,
+      alice: { title: "MultiCartUpsellDialog", buttons: ["OK"] },
+    });
+  });
+
+  test("the verify link opens the stand-in party on the service, whose approval verifies the wallet", async () => {
+    screenshotOnFailure(() => page, "dialog-service-age-verification");
+    // carol's seeded wallet asks for verification (status 1).
+    const opened = await page.evaluate(
+      async ([api, password]) => {
+        const g = window.dialogServicePage as PageGlobals;
+        const signIn = await fetch(`${api}/login`, {
+          method: "POST",
+          credentials: "include",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ username: "carol", password }),
+        });
+        if (!signIn.ok) throw new Error(`sign-in failed: ${signIn.status}`);
+        // The REST calls go to the local service as the model layer makes them.
+        const rest = {
+          async get(url: string) {
+            const answer = await fetch(api + url, { credentials: "include" });
+            const document = await answer.json();
+            if (!answer.ok) throw { error: document };
+            return { response: document.denormalized[document.id] };
+          },
         };
+        const node = (url: string) => {
+          let data: Record<string, unknown> = {};
+          const model = {
+            get: (key: string) => key.split(".").reduce<any>((v, k) => v?.[k], data), // eslint-disable-line @typescript-eslint/no-explicit-any
+            invalidate: () => undefined,
+            populated: async () => ((data = (await rest.get(url)).response.data), model),
+          };
+          return model;
+        };
+        const wallet = node("/user/user-1003/wallet");
         const user = { get: () => false, populated: async () => user, getSingleEdge: () => wallet };
         g.registry.register("loginManager", { getCurrentUser: () => user });
-        const dialog = await g.dialogManager.showAvDialog({ taxLocation: "chat" });
-        if (!dialog) {
-          results[status] = null;
-          continue;
+        g.registry.register("rest", rest);
+        const manager = g.root.createChildContext(g.dialogManager.constructor, {
+          $parentElement: g.root.$el,
+          verificationHosts: [new URL(api).host],
+        });
+        const opened: string[] = [];
+        const realOpen = window.open;
+        window.open = ((url: string) => void opened.push(url)) as unknown as typeof window.open;
+        try {
+          const dialog = await manager.showAvDialog({});
+          await dialog.rendering;
+          const title = dialog.$("h1").text();
+          dialog.$(".uikit-button:contains('GET VERIFIED')").trigger("click");
+          for (let i = 0; i < 50 && opened.length === 0; i++)
+            await new Promise((r) => setTimeout(r, 50));
+          manager.closeAll();
+          return { title, opened };
+        } finally {
+          window.open = realOpen;
+          (window as PageGlobals).__avManager = manager;
         }
-        await dialog.rendering;
-        results[status] = {
-          title: dialog.standInName ?? dialog.$("h1").text(),
-          buttons: dialog
-            .$(".uikit-button")
-            .map((_i: number, b: Element) => b.textContent)
-            .get(),
-        };
-        g.dialogManager.closeAll();
-      }
-      return results;
+      },
+      [SERVICE_ORIGIN, DEMO_PASSWORD],
+    );
+    expect(opened.title).toBe("Attention");
+    expect(opened.opened).toHaveLength(1);
+    expect(opened.opened[0]).toMatch(
+      /^https:\/\/api\.orvonext\.localhost\/ageverification\/session\?id=/,
+    );
+    const party = await page.context().newPage();
+    try {
+      await party.goto(opened.opened[0]);
+      await party.click("#approve");
+      await expect.poll(() => party.textContent("#outcome")).toContain("You are verified.");
+    } finally {
+      await party.close();
+    }
+    const after = await page.evaluate(async () => {
+      const manager = (window as PageGlobals).__avManager;
+      const dialog = await manager.showAvDialog({});
+      manager.delete();
+      return dialog ?? null;
     });
-    expect(shown).toEqual({
-      5: { title: "Failed Verification", buttons: ["Cancel", "CONTACT US"] },
-      4: null,
-      0: { title: "MultiCartUpsellDialog", buttons: ["OK"] },
-    });
+    expect(after).toBeNull();
   });
 
   test("the login-or-signup page is the look selection with next encoded twice", async () => {

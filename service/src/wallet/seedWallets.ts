@@ -13,7 +13,10 @@ export const seedWallets: SeedStep = {
         data: {
           tokens: {
             name_change: { count: 1 },
-            age_verification: { status: AGE_VERIFICATION_STATUS[user.cid] ?? 0 },
+            age_verification: {
+              status: AGE_VERIFICATION_STATUS[user.cid] ?? 0,
+              veriff_node_url: `${userUrl(user.cid)}/veriff`,
+            },
           },
         },
         relations: {},
