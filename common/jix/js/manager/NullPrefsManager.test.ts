@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { ServiceProvider } from "@UiCore";
+import { NullPrefsManager } from "./NullPrefsManager";
+
+function prefs() {
+  const registry = new ServiceProvider();
+  registry.register("Promise", Promise);
+  return registry.create(NullPrefsManager);
+}
+
+describe("NullPrefsManager", () => {
+  it("is populated at once and answers every read with the caller's default", async () => {
+    const manager = prefs();
+    await expect(manager.populated()).resolves.toBeUndefined();
+    expect(manager.get("next.sfx.activity", "x")).toBe("x");
+    expect(manager.getBool("next.sfx.activity", true)).toBe(true);
+    expect(manager.getInt("next.sfx.activity", 7)).toBe(7);
+    expect(manager.get("next.sfx.activity")).toBeUndefined();
+  });
+
+  it("keeps nothing that is written", () => {
+    const manager = prefs();
+    expect(manager.set("a.b", "1")).toBeUndefined();
+    manager.setBool("a.b", true);
+    manager.setInt("a.b", 3);
+    manager.invalidatePref("a.b");
+    expect(manager.get("a.b", "default")).toBe("default");
+  });
+});
