@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
@@ -268,4 +268,41 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(resultsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+export interface OpenGallery {
+  service: LocalService;
+  host: RunningHost;
+  page: Page;
+  /** Error lines the page printed so far. */
+  pageErrors: string[];
+  stop(): Promise<void>;
+}
+
+/** A fresh service and host with the main window on the development UI kit gallery. */
+export async function openGallery(): Promise<OpenGallery> {
+  // The gallery is part of development builds; build it when this build left it out.
+  if (!fs.existsSync(path.join(root, "out/app/dev/uikit-gallery.html"))) {
+    execFileSync(process.execPath, [path.join(root, "scripts/gallery.mjs")], { stdio: "inherit" });
+  }
+  const service = await startService();
+  const host = await startHost(service);
+  const page = await host.mainPage();
+  const pageErrors: string[] = [];
+  await page.setViewportSize({ width: 1280, height: 900 });
+  page.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
+  await page.goto(`${CLIENT_ORIGIN}/dev/uikit-gallery.html`);
+  await page.waitForSelector("body[data-ready=true]");
+  return {
+    service,
+    host,
+    page,
+    pageErrors,
+    async stop() {
+      await host.stop();
+      await service.stop();
+    },
+  };
 }

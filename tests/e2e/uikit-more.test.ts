@@ -1,44 +1,25 @@
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  CLIENT_ORIGIN,
-  root,
-  screenshotOnFailure,
-  startHost,
-  startService,
-  type LocalService,
-  type RunningHost,
-} from "./fixtures.js";
+import { openGallery, root, screenshotOnFailure, type OpenGallery } from "./fixtures.js";
 
 // Pills, form fields, switches, profile icons and countdown clocks in real
 // Chromium, on the development gallery page of the private scheme.
 
-let service: LocalService;
-let host: RunningHost;
 let page: Page;
-const pageErrors: string[] = [];
+let pageErrors: string[] = [];
+
+let gallery: OpenGallery;
 
 beforeAll(async () => {
-  if (!fs.existsSync(path.join(root, "out/app/dev/uikit-gallery.html"))) {
-    execFileSync(process.execPath, [path.join(root, "scripts/gallery.mjs")], { stdio: "inherit" });
-  }
-  service = await startService();
-  host = await startHost(service);
-  page = await host.mainPage();
-  await page.setViewportSize({ width: 1280, height: 900 });
-  page.on("console", (message) => {
-    if (message.type() === "error") pageErrors.push(message.text());
-  });
-  await page.goto(`${CLIENT_ORIGIN}/dev/uikit-gallery.html`);
-  await page.waitForSelector("body[data-ready=true]");
+  gallery = await openGallery();
+  ({ page } = gallery);
+  pageErrors = gallery.pageErrors;
 });
 
 afterAll(async () => {
-  await host?.stop();
-  await service?.stop();
+  await gallery?.stop();
 });
 
 interface Gallery {
