@@ -42,6 +42,7 @@ const inChromium = [
   "common/jix/js/mode/Submode.test.ts",
   "common/jix/js/mode/AdSubmode.test.ts",
   "platform/ads/AdServerTag.test.ts",
+  "platform/ui-core/IndexedDBManager.test.ts",
 ];
 
 const chromiumArgs = [
