@@ -172,7 +172,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       },
       shortcuts: () => this.__shortcuts(),
       accelerator: (combo) => this.triggerAccelerator(combo),
-      menuBar: (window) => window.popup(this.__menuBarItems(window), { x: 8, y: 8 }),
+      menuBar: (window) => window.popup(this.__menuBarItems(), { x: 8, y: 8 }),
     });
   }
 
@@ -208,21 +208,15 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
    * A browser window has no menu bar and the desktop no tray icon of ours: F10
    * shows the application menu's items, and the tray's, as one list in the window.
    */
-  private __menuBarItems(window: ChromiumWindow): MenuItem[] {
+  private __menuBarItems(): MenuItem[] {
     const items: MenuItem[] = [];
     const add = (prefix: string, list: MenuItem[] | null) => {
       for (const item of list ?? []) {
         if (item.type === "separator") continue;
         const label = `${prefix} › ${item.label ?? item.role ?? ""}`;
         if (item.submenu) add(label, item.submenu);
-        else
-          items.push({
-            ...item,
-            label,
-            click:
-              item.click ??
-              (item.role ? () => void window.webContents.runRole(item.role!) : undefined),
-          });
+        // A role without a click is run by the window's menu, as in any menu it shows.
+        else items.push({ ...item, label });
       }
     };
     for (const menu of this.getApplicationMenu() ?? []) {
