@@ -1,0 +1,31 @@
+import { defineMembers, requireProperty, UiContext, type UiContextOptions } from "@UiCore";
+
+interface DayFormatter {
+  messageHeaderDay(t: string | number | Date): string;
+}
+
+/** The day heading above the first message of a calendar day. */
+export class MessageHeaderTimestamp extends UiContext {
+  static override dependencies: readonly string[] = ["timestampHelper"];
+
+  declare __timestampHelper: DayFormatter;
+  declare __timestamp: string | number;
+
+  static {
+    defineMembers(this, {
+      uiContextName: "message_header_timestamp",
+      className: "message-header-timestamp",
+    });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.__timestamp = requireProperty(options, "timestamp");
+    super.initialize(options);
+    this.addToDOM();
+  }
+
+  override render(): this {
+    this.$el.text(this.__timestampHelper.messageHeaderDay(this.__timestamp));
+    return this;
+  }
+}
