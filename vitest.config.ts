@@ -43,6 +43,7 @@ const inChromium = [
   "common/jix/js/mode/AdSubmode.test.ts",
   "platform/ads/AdServerTag.test.ts",
   "platform/ui-core/IndexedDBManager.test.ts",
+  "common/vantle/js/window/WindowManager.test.ts",
 ];
 
 const chromiumArgs = [

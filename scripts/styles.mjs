@@ -14,6 +14,7 @@ export const styleSheets = [
   ["common/vantle/js/dialog/styles/Dialogs.scss", "build/app/Dialogs.css"],
   ["common/jix/js/manager/styles/Managers.scss", "build/app/Managers.css"],
   ["common/vantle/js/uikit/modal/styles/Modals.scss", "build/app/Modals.css"],
+  ["common/vantle/js/window/styles/Windows.scss", "build/app/Windows.css"],
 ];
 
 export function buildStyles({ root = defaultRoot, appOut = path.join(root, "out", "app") } = {}) {

@@ -1,0 +1,217 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { defineMembers, type UiContextOptions } from "@UiCore";
+import { createKitRegistry } from "../uikit/testing/createKitRegistry";
+import { Window, type WindowNameWidget } from "./Window";
+import { WindowManager } from "./WindowManager";
+
+/** A window as a subclass makes one: it attaches and renders itself. */
+class TestWindow extends Window {
+  static {
+    defineMembers(this, { uiContextName: "test_window" });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.addToDOM();
+  }
+}
+
+class ShopTogetherWindow extends TestWindow {
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.$el.addClass("chat-window");
+  }
+
+  isShopTogetherRoom(): boolean {
+    return true;
+  }
+}
+
+function setUp() {
+  const showMenu = vi.fn();
+  const timeouts: (() => void)[] = [];
+  const timer = {
+    safariReflowDelay: 100,
+    getTime: () => Date.now(),
+    setTimeout: (fn: () => void) => timeouts.push(fn),
+    clearTimeout: () => undefined,
+  };
+  const kit = createKitRegistry({
+    contextMenuManager: { showMenu },
+    dialogManager: {},
+    timer,
+  });
+  const manager = kit.root.createChildContext(WindowManager, { $parentElement: kit.root.$el });
+  const windowsShown = () => kit.reports.filter((r) => r.type === "windowShown");
+  const ids = () =>
+    manager
+      .$wrapper()
+      .children()
+      .toArray()
+      .map((el) => el.querySelector(".window"));
+  return { ...kit, manager, showMenu, timeouts, windowsShown, ids };
+}
+
+function hasLayout(): boolean {
+  const probe = document.createElement("div");
+  probe.style.height = "10px";
+  document.body.append(probe);
+  const height = probe.offsetHeight;
+  probe.remove();
+  return height === 10;
+}
+
+beforeEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("WindowManager", () => {
+  it("opens one window per id, newest first, and brings an open one back unfolded", () => {
+    const { manager, windowsShown, registry } = setUp();
+    const a = manager.addWindow("room-a", TestWindow);
+    const b = manager.addWindow("room-b", TestWindow);
+    expect(manager.$wrapper().children()[0]).toBe(b.el);
+    a.toggleMinimize();
+    expect(a.isMinimized()).toBe(true);
+    expect(manager.addWindow("room-a", ShopTogetherWindow, { other: 1 })).toBe(a);
+    expect(a.isMinimized()).toBe(false);
+    expect(manager.getTotalOpenWindows()).toBe(2);
+    expect(windowsShown().map((r) => r.attributes)).toEqual([
+      expect.objectContaining({ number_of_windows: 1, windowId: "room-a" }),
+      expect.objectContaining({ number_of_windows: 2, windowId: "room-b" }),
+    ]);
+    // A window resolves its services through a registry of its own.
+    expect(registry.has("shouldDisableBodyScroll")).toBe(false);
+    expect(a.__serviceProvider?.get("shouldDisableBodyScroll")).toBe(true);
+  });
+
+  // Needs real layout: runs where the page has one (the Chromium project).
+  it.runIf(hasLayout())("brings a window back to the front from 310 px down, not from 309", () => {
+    const { manager } = setUp();
+    manager.$wrapper().css({ position: "relative", height: "800px" });
+    const low = manager.addWindow("low", TestWindow);
+    const lower = manager.addWindow("lower", TestWindow);
+    manager.addWindow("top", TestWindow);
+    low.$el.css({ position: "absolute", top: "309px" });
+    lower.$el.css({ position: "absolute", top: "310px" });
+    manager.addWindow("low", TestWindow);
+    expect(manager.$wrapper().children()[0]).not.toBe(low.el);
+    manager.addWindow("lower", TestWindow);
+    expect(manager.$wrapper().children()[0]).toBe(lower.el);
+  });
+
+  it("removes a window on close, by id or by itself, and everything when deleted", () => {
+    const { manager } = setUp();
+    const a = manager.addWindow("a", TestWindow);
+    a.$(".id-close").trigger("click");
+    expect(manager.hasWindow("a")).toBe(false);
+    expect(a.isDeleted()).toBe(true);
+    manager.removeWindow("nothing");
+    const b = manager.addWindow("b", TestWindow);
+    const c = manager.addWindow("c", TestWindow);
+    manager.removeWindow("b");
+    expect(b.isDeleted()).toBe(true);
+    manager.delete();
+    expect(c.isDeleted()).toBe(true);
+  });
+
+  it("moves a window to a new id, closing the window already there", () => {
+    const { manager } = setUp();
+    const draft = manager.addWindow("create_message", TestWindow);
+    const other = manager.addWindow("/conversation/7", TestWindow);
+    manager.replaceWindow("create_message", "/conversation/7");
+    expect(other.isDeleted()).toBe(true);
+    expect(manager.hasWindow("create_message")).toBe(false);
+    expect(draft.getWindowId()).toBe("/conversation/7");
+    draft.close();
+    expect(manager.getTotalOpenWindows()).toBe(0);
+    expect(() => manager.replaceWindow("gone", "x")).toThrow("cannot move window: gone");
+  });
+
+  it("finds the shop-together chat window only", () => {
+    const { manager } = setUp();
+    manager.addWindow("m", TestWindow);
+    expect(manager.getShopTogetherWindow()).toBeNull();
+    const shop = manager.addChatWindow("room", {}, ShopTogetherWindow);
+    expect(manager.getShopTogetherWindow()).toBe(shop);
+  });
+});
+
+describe("Window", () => {
+  it("folds and unfolds with its icons, and the header's click counts once", () => {
+    const { manager, reports, timeouts } = setUp();
+    const win = manager.addWindow("w", TestWindow);
+    const $win = win.$window();
+    timeouts.forEach((fn) => fn());
+    expect($win.hasClass("animate-up")).toBe(true);
+    win.$(".id-toggle-minimize").trigger("click");
+    expect($win.hasClass("minimized")).toBe(true);
+    expect($win.hasClass("animate-down") && !$win.hasClass("animate-up")).toBe(true);
+    expect(win.$(".id-toggle-minimize").hasClass("hidden")).toBe(true);
+    expect(win.$(".id-toggle-maximize").hasClass("hidden")).toBe(false);
+    win.$(".header").trigger("click");
+    expect(win.isMinimized()).toBe(false);
+    win.$(".id-toggle-minimize").trigger("click");
+    win.$(".id-toggle-maximize").trigger("click");
+    expect(win.isMinimized()).toBe(false);
+    expect(reports.map((r) => r.attributes.name).filter(Boolean)).toEqual([
+      "toggle_minimize_icon",
+      "toggle_minimize_header",
+      "toggle_minimize_icon",
+      "toggle_maximize_icon",
+    ]);
+  });
+
+  it("shows the more icon only with options and opens them in a menu", () => {
+    const { manager, showMenu } = setUp();
+    const win = manager.addWindow("w", TestWindow);
+    const more = () => win.$(".id-more").hasClass("hide");
+    expect(more()).toBe(true);
+    win.addContextOption({ name: "leave", text: "Leave", handler: () => undefined });
+    expect(more()).toBe(false);
+    win.$(".id-more").trigger("click");
+    expect(showMenu.mock.calls[0][2]).toMatchObject({
+      items: [expect.objectContaining({ name: "leave" })],
+      closeOnScroll: false,
+    });
+    win.removeAllContextOptions();
+    expect(more()).toBe(true);
+    expect(win.getContextOptions()).toEqual([]);
+  });
+
+  it("configures its name widget on folding unless it is always shown", () => {
+    const { manager } = setUp();
+    const win = manager.addWindow("w", TestWindow);
+    const name: WindowNameWidget = { setConfiguration: vi.fn(), drawIt: vi.fn() };
+    win.setNameWidget(name);
+    win.toggleMinimize();
+    win.toggleMinimize();
+    expect(vi.mocked(name.setConfiguration).mock.calls).toEqual([
+      ["small-noicon-darkbg"],
+      ["small-single-darkbg"],
+    ]);
+    const fixed: WindowNameWidget = {
+      alwaysShow: true,
+      setConfiguration: vi.fn(),
+      drawIt: vi.fn(),
+    };
+    win.setNameWidget(fixed);
+    win.toggleMinimize();
+    expect(fixed.setConfiguration).not.toHaveBeenCalled();
+  });
+
+  it("highlights new activity only while inactive, and focus clears it", () => {
+    const { manager } = setUp();
+    const win = manager.addWindow("w", TestWindow);
+    const el = win.$window()[0];
+    win.toggleNewActivity(true);
+    expect(win.$window().hasClass("new-activity")).toBe(true);
+    el.dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
+    expect(win.$window().hasClass("new-activity")).toBe(false);
+    win.setFocusElement(el);
+    el.focus();
+    expect(win.isActive()).toBe(true);
+    win.toggleNewActivity(true);
+    expect(win.$window().hasClass("new-activity")).toBe(false);
+  });
+});

@@ -1,0 +1,82 @@
+import { defineMembers, type UiContextOptions } from "@UiCore";
+import { Window, type WindowClass } from "./Window";
+import { WindowManagerBase } from "./WindowManagerBase";
+
+/** A window that may stand for a shop-together room's chat. */
+interface MaybeChatWindow {
+  isShopTogetherRoom?: () => boolean;
+}
+
+/**
+ * The registry's `windowManager`: opens floating windows by id, so a second
+ * request for the same chat or conversation brings its window back.
+ */
+export class WindowManager extends WindowManagerBase {
+  /** A window at least this far down is moved to the front when it is asked for again. */
+  static readonly RAISE_THRESHOLD_PX = 310;
+
+  /** The classes the chat and messages windows open with unless a caller names one. */
+  static chatWindowClass: WindowClass = Window;
+  static messagesWindowClass: WindowClass = Window;
+
+  static {
+    defineMembers(this, { uiContextName: "window_manager", className: "window-manager" });
+  }
+
+  addWindow(
+    id: string,
+    WindowClassOrOptions?: WindowClass | UiContextOptions,
+    options: UiContextOptions = {},
+  ): Window {
+    let Class: WindowClass = Window;
+    if (typeof WindowClassOrOptions === "function") Class = WindowClassOrOptions;
+    else if (WindowClassOrOptions) options = WindowClassOrOptions;
+
+    const open = this.__windows.get(id);
+    if (open) {
+      open.maximize();
+      if (open.el.offsetTop >= WindowManager.RAISE_THRESHOLD_PX) this.$wrapper().prepend(open.$el);
+      return open;
+    }
+    const win = this.createChildContext(Class, {
+      $parentElement: this.$wrapper(),
+      windowId: id,
+      ...options,
+    }) as Window;
+    this.__windows.set(id, win);
+    this.listenTo(win, "close", () => this.removeWindow(win));
+    this.$wrapper().prepend(win.$el);
+    this.__recordEvent("windowShown", {
+      number_of_windows: this.__windows.size,
+      windowId: id,
+      record: true,
+    });
+    return win;
+  }
+
+  addChatWindow(id: string, options: UiContextOptions = {}, WindowClass?: WindowClass): Window {
+    return this.addWindow(id, WindowClass ?? WindowManager.chatWindowClass, options);
+  }
+
+  addMessagesWindow(id: string, options: UiContextOptions = {}, WindowClass?: WindowClass): Window {
+    return this.addWindow(id, WindowClass ?? WindowManager.messagesWindowClass, options);
+  }
+
+  /** Moves the window of one id to another; a window already under the new id is closed. */
+  replaceWindow(oldId: string, newId: string): void {
+    const win = this.__windows.get(oldId);
+    if (!win) throw new Error(`cannot move window: ${oldId}`);
+    this.__windows.get(newId)?.close();
+    this.__windows.set(newId, win);
+    win.setWindowId(newId);
+    this.__windows.delete(oldId);
+  }
+
+  getShopTogetherWindow(): Window | null {
+    for (const win of this.__windows.values()) {
+      const chat = win as Window & MaybeChatWindow;
+      if (win.$el.hasClass("chat-window") && chat.isShopTogetherRoom?.()) return win;
+    }
+    return null;
+  }
+}
