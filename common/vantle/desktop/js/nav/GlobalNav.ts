@@ -1,0 +1,25 @@
+import { defineMembers, type UiContextOptions } from "@UiCore";
+import { EditUserProfileDialog } from "../../../js/dialog/standin/EditUserProfileDialogStandIn";
+import { GlobalNavBase } from "./GlobalNavBase";
+
+/** The base of both concrete top bars: profile editing, and a sign-out that forgets the shop's filters. */
+export class GlobalNav extends GlobalNavBase {
+  static {
+    defineMembers(this, { uiContextName: "global_nav" });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    const signOut = this.actions.signout;
+    this.actions = {
+      ...this.actions,
+      edit_profile(this: GlobalNavBase) {
+        this.__dialogManager.showDialog?.(EditUserProfileDialog);
+      },
+      signout(this: GlobalNavBase) {
+        this.__window.localStorage.removeItem("filterSettings");
+        return signOut.call(this);
+      },
+    };
+  }
+}

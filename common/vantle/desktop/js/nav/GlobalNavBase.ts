@@ -1,0 +1,512 @@
+import $ from "jquery";
+import {
+  defineMembers,
+  optionalProperty,
+  OrvoPromise,
+  UiContext,
+  type Resolver,
+  type TimerHandle,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
+import { MobileBrowser } from "../../../../jix/js/util/MobileBrowser";
+
+type Action = (this: GlobalNavBase) => unknown;
+
+interface NavLogin {
+  isLoggedIn(): boolean;
+  getCurrentUser(): { id?: unknown; isPopulated?(): boolean } | null | undefined;
+  logout(): PromiseLike<unknown>;
+}
+
+interface NavModes {
+  openMode(request: Record<string, unknown>): unknown;
+  getCurrentMode(): { id?: string } | null;
+}
+
+interface NavDialogs {
+  showLightbox?(name: string, options: Record<string, unknown>): unknown;
+  showDialog?(Dialog: unknown, options?: Record<string, unknown>): unknown;
+}
+
+interface NavAccess {
+  isDesktopClient(): boolean;
+  canSeeFeaturedOffers?(): boolean;
+}
+
+interface NavUrls {
+  get(name: string): string | null;
+}
+
+interface NavStartup {
+  get(key: string): unknown;
+}
+
+interface NavTaxonomy {
+  recordShopShown?(options: Record<string, unknown>): unknown;
+}
+
+interface PaymentChannels {
+  models: { get(key: string): unknown }[];
+  invalidate?(): void;
+  populated(): PromiseLike<unknown>;
+}
+
+interface NavModelFactory {
+  readCollection(url: string, Class?: unknown): PaymentChannels;
+}
+
+interface QueueMount {
+  on(event: string, callback: (...args: unknown[]) => void): void;
+}
+
+interface NavQueue {
+  subscribeMessage(
+    queue: string,
+    mount: string,
+    callback: (error: unknown, mount?: QueueMount) => void,
+  ): unknown;
+  getUserId?(): string;
+  options?: { userId?: string };
+  userId?: string;
+}
+
+interface NavWindow {
+  open(url: string, target?: string, features?: string): unknown;
+  location: { href: string };
+  onbeforeunload: unknown;
+  performance?: { now(): number };
+  document: Document & { timeline?: { currentTime: number | null } };
+  requestAnimationFrame(callback: () => void): number;
+  cancelAnimationFrame?(handle: number): void;
+  localStorage: Storage;
+  parent?: { hostRequire?: (name: string) => unknown };
+}
+
+interface HostChannelLike {
+  on(channel: string, listener: (...args: unknown[]) => void): unknown;
+}
+
+/** The longest delay a timer takes (2^31 − 1 ms); longer sales are timed by display frames. */
+const LONGEST_TIMER_MS = 2_147_483_647;
+const SALE_MESSAGE = "offerEnable";
+
+/** Links of the service that are settings of the deployment. */
+export const NAV_LINKS = {
+  feedback: "https://go.orvonext.localhost/a1_rate",
+  googlePlay: "https://play.google.com/store/apps/details?id=com.orvo.next",
+  appStore: "https://apps.apple.com/app/orvo-next/id0000000000",
+  mobileAppPage: "https://www.orvonext.localhost/mobile/",
+};
+
+/**
+ * What every top bar shares: the click dispatch of its mode, drawer and action
+ * items (items are marked with `data-mode`/`data-submode`, `data-drawer` and
+ * `data-action`), the action table, sign-out (also from the host's tray), the
+ * sale badge, and the operations modes call on the `globalNav` service.
+ */
+export class GlobalNavBase extends UiContext {
+  static override dependencies: readonly string[] = [
+    ...UiContext.dependencies,
+    "cookieManager",
+    "dialogManager",
+    "externalWindow",
+    "featureAccessManager",
+    "globalStringManager",
+    "loginManager",
+    "modeManager",
+    "siteRoot",
+    "storePlatform",
+    "taxonomyHelpers",
+    "timer",
+    "urlManager",
+    "window",
+    // Read by the sale sources and the shop's shown event; only the logged-in bar has them all.
+    "globalStartupModel",
+    "restModelFactory",
+    "kmqManager",
+  ];
+
+  declare actions: Record<string, Action>;
+  declare __cookieManager: { set(name: string, value: unknown): void };
+  declare __dialogManager: NavDialogs;
+  declare __externalWindow: { open(url: string, name?: string, features?: string): void };
+  declare __featureAccessManager: NavAccess;
+  declare __loginManager: NavLogin;
+  declare __modeManager: NavModes;
+  declare __siteRoot: string;
+  declare __storePlatform: unknown;
+  declare __taxonomyHelpers?: NavTaxonomy;
+  declare __urlManager: NavUrls;
+  declare __window: NavWindow;
+  declare __globalStartupModel?: NavStartup;
+  declare __restModelFactory?: NavModelFactory;
+  declare __kmqManager?: NavQueue;
+  declare __activeChat?: unknown;
+  declare __isLoggedIn: boolean;
+  declare __dollarStoreContext?: { updateSaleItems?(): void } | null;
+  declare __sale: boolean;
+  declare __hasRendered: OrvoPromise<unknown>;
+  declare __hasRenderedResolver: Resolver<unknown>;
+  declare __paymentChannels?: PaymentChannels;
+  declare __saleTimer?: TimerHandle;
+  declare __saleFrame?: number;
+  declare __queueSaleTimer?: TimerHandle;
+
+  static {
+    defineMembers(this, { uiContextName: "global_nav_base", tagName: "nav" });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.__activeChat = optionalProperty(options, "activeChat", undefined);
+    this.__isLoggedIn = this.__loginManager.isLoggedIn();
+    this.__dollarStoreContext = null;
+    this.__sale = false;
+    const PromiseClass = this.__Promise ?? OrvoPromise;
+    this.__hasRendered = new PromiseClass<unknown>((resolver) => {
+      this.__hasRenderedResolver = resolver;
+    });
+    this.actions = { ...baseActions };
+    if (this.__featureAccessManager.isDesktopClient()) this.__listenForTraySignOut();
+  }
+
+  override trackedEvents(): TrackedEvent[] {
+    const category = (key: string) => ($item: JQuery) => ({ category: $item.attr(key) });
+    return [
+      { type: "click", selector: ".logo.clickable", name: "nav_go_home", handler: "goHome" },
+      {
+        type: "click",
+        selector: "[data-mode]",
+        name: "mode_button",
+        handler: "onClickModeButton",
+        attributes: category("data-mode"),
+        allowBubble: true,
+      },
+      {
+        type: "click",
+        selector: "[data-drawer]",
+        name: "drawer_button",
+        handler: "__onClickDrawerButton",
+        attributes: category("data-drawer"),
+        allowBubble: true,
+      },
+      {
+        type: "click",
+        selector: "[data-action]",
+        name: "nav_action",
+        handler: "onClickActionButton",
+        attributes: category("data-action"),
+        allowBubble: true,
+      },
+    ];
+  }
+
+  setVisibility(visible: boolean): void {
+    this.$el.toggleClass("nav-hidden", !visible);
+  }
+
+  hasRendered(): OrvoPromise<unknown> {
+    return this.__hasRendered;
+  }
+
+  /** Concrete bars call this once their items are in place. */
+  resolveHasRendered(): void {
+    this.__hasRenderedResolver.resolve(this);
+  }
+
+  toggleLogo(visible: boolean): void {
+    this.$(".logo").toggleClass("hidden", !visible);
+  }
+
+  override render(): this {
+    throw new Error("You must implement render() for your GlobalNav.");
+  }
+
+  markActiveMode(_mode: { id?: string; navId?: string }): void {
+    throw new Error("You must implement markActiveMode() for your GlobalNav.");
+  }
+
+  goHome(): void {
+    void this.__modeManager.openMode({ mode: { id: "home" }, openDefaultView: true });
+  }
+
+  onClickModeButton(event: JQuery.TriggeredEvent): void {
+    const $item = $(event.currentTarget as HTMLElement);
+    const modeId = String($item.attr("data-mode"));
+    const submodeId = $item.attr("data-submode");
+    const request: Record<string, unknown> = { mode: { id: modeId } };
+    if (submodeId && modeId !== "messages") request.submode = { id: submodeId };
+    else request.openDefaultView = true;
+    if (modeId === "shop" && this.__modeManager.getCurrentMode()?.id !== "shop") {
+      this.__taxonomyHelpers?.recordShopShown?.({
+        clientIp: this.__globalStartupModel?.get("clientIPAddress"),
+        location: "shop_tab",
+      });
+    }
+    void this.__modeManager.openMode(request);
+  }
+
+  onClickActionButton(event: JQuery.TriggeredEvent): unknown {
+    const name = String($(event.currentTarget as HTMLElement).attr("data-action"));
+    const action = Object.hasOwn(this.actions, name) ? this.actions[name] : undefined;
+    return action?.call(this);
+  }
+
+  __onClickDrawerButton(_event: JQuery.TriggeredEvent): void {
+    throw new Error(
+      "You must implement __onClickDrawerButton() if you want to use drawers in your GlobalNav.",
+    );
+  }
+
+  drillDown(_drilledDown: boolean): void {}
+
+  switchToOriginal(): void {
+    this.__window.open("/switch_to/classic/", "_blank");
+  }
+
+  openTermsOfService(): void {
+    void this.__modeManager.openMode({ mode: { id: "policyhub" }, openDefaultView: true });
+  }
+
+  openPeerReview(): void {
+    this.openExternal(this.__urlManager.get("peer_review") ?? "", "_blank", "noopener");
+  }
+
+  revealSubmodeSpecificItems(): void {
+    this.$el.addClass("reveal-submode-items");
+  }
+
+  setText(text: string): void {
+    const $centre = this.$(".nav-center-list");
+    if ($centre.length) $centre.text(text);
+  }
+
+  clearText(): void {
+    this.setText("");
+  }
+
+  toggleSignupButton(visible: boolean): void {
+    this.$(".signup-button").toggleClass("hidden", !visible);
+  }
+
+  setDollarStoreContext(context: { updateSaleItems?(): void } | null): void {
+    this.__dollarStoreContext = context;
+  }
+
+  isSale(): boolean {
+    return this.__sale;
+  }
+
+  /** A "_blank" target leaves through the external opener (the system browser on the desktop). */
+  openExternal(url: string, target?: string, features?: string): void {
+    if (target === "_blank") this.__externalWindow.open(url, target, features);
+    else this.__window.open(url, target, features);
+  }
+
+  /** Marks the web client preferred, signs out, and leaves for the site root. */
+  signOut(): Promise<void> {
+    const win = this.__window;
+    this.__cookieManager.set("prefer_ombrel", 1);
+    this.__cookieManager.set("ombrel_landing_cookie", 1);
+    return Promise.resolve(this.__loginManager.logout()).then(
+      () => {
+        win.onbeforeunload = null;
+        win.location.href = this.__siteRoot;
+      },
+      () => undefined,
+    );
+  }
+
+  /** A sale among the payment channels: the shortest positive duration runs. */
+  __checkForSales(): void {
+    const factory = this.__restModelFactory;
+    const url = this.__globalStartupModel?.get("paymentChannelNextUrl");
+    if (!factory || typeof url !== "string") return;
+    this.__paymentChannels?.invalidate?.();
+    const channels = factory.readCollection(url);
+    this.__paymentChannels = channels;
+    Promise.resolve(channels.populated()).then(
+      () => {
+        if (this.isDeleted()) return;
+        let shortest: number | null = null;
+        for (const channel of channels.models) {
+          const duration = Number(channel.get("duration"));
+          if (duration > 0 && (shortest === null || duration < shortest)) shortest = duration;
+        }
+        if (shortest !== null) this.__startSale(shortest * 1000);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Sale messages on the user's queue show the sale badge for their duration. */
+  __subscribeToSales(): void {
+    const queue = this.__kmqManager;
+    if (!queue) return;
+    const userId = queue.getUserId?.() ?? queue.options?.userId ?? queue.userId;
+    queue.subscribeMessage(`/user/${String(userId)}`, "web_msg", (error, mount) => {
+      if (error || !mount) return;
+      mount.on("message", (...args: unknown[]) => this.__onQueueMessage(args));
+    });
+  }
+
+  __onQueueMessage(args: unknown[]): void {
+    const text = args
+      .map((arg) =>
+        typeof arg === "string" ? arg : (arg as { text?: unknown; message?: unknown })?.text,
+      )
+      .find((value): value is string => typeof value === "string");
+    if (!text || text.slice(0, SALE_MESSAGE.length) !== SALE_MESSAGE) return;
+    let offer: { type?: unknown; duration?: unknown };
+    try {
+      offer = JSON.parse(text.slice(SALE_MESSAGE.length + 1));
+    } catch {
+      return;
+    }
+    if (offer?.type !== "sale") return;
+    this.hideUrgentOfferBadge();
+    this.showSaleBadge();
+    this.__dollarStoreContext?.updateSaleItems?.();
+    if (this.__queueSaleTimer !== undefined) this.__timer!.clearTimeout(this.__queueSaleTimer);
+    this.__queueSaleTimer = this.__timer!.setTimeout(
+      () => this.hideSaleBadge(),
+      Number(offer.duration) * 1000,
+    );
+  }
+
+  __startSale(durationMs: number): void {
+    this.hideUrgentOfferBadge();
+    this.__sale = true;
+    this.showSaleBadge();
+    this.showCreditSaleMarker();
+    this.__clearSaleTimers();
+    if (durationMs < LONGEST_TIMER_MS) {
+      this.__saleTimer = this.__timer!.setTimeout(() => this.__endSale(), durationMs);
+      return;
+    }
+    const win = this.__window;
+    const clock = () => win.performance?.now() ?? Date.now();
+    const start = win.document.timeline?.currentTime ?? clock();
+    const check = () => {
+      if (clock() - start >= durationMs) {
+        this.__saleFrame = undefined;
+        this.__endSale();
+      } else {
+        this.__saleFrame = win.requestAnimationFrame(check);
+      }
+    };
+    this.__saleFrame = win.requestAnimationFrame(check);
+  }
+
+  __endSale(): void {
+    this.hideSaleBadge();
+    this.hideCreditSaleMarker();
+    this.__sale = false;
+    if (this.__featureAccessManager.canSeeFeaturedOffers?.()) this.showUrgentOfferBadge();
+  }
+
+  __clearSaleTimers(): void {
+    if (this.__saleTimer !== undefined) this.__timer!.clearTimeout(this.__saleTimer);
+    if (this.__saleFrame !== undefined) this.__window.cancelAnimationFrame?.(this.__saleFrame);
+    this.__saleTimer = this.__saleFrame = undefined;
+  }
+
+  // The badges belong to the logged-in bar's template; other bars have none to show.
+  showSaleBadge(): void {
+    this.$(".sale-badge").removeClass("hidden");
+  }
+
+  hideSaleBadge(): void {
+    this.$(".sale-badge").addClass("hidden");
+  }
+
+  showCreditSaleMarker(): void {
+    this.$(".credit-sale").removeClass("hidden");
+  }
+
+  hideCreditSaleMarker(): void {
+    this.$(".credit-sale").addClass("hidden");
+  }
+
+  showUrgentOfferBadge(): void {
+    this.$(".urgent-offer-badge").removeClass("hidden");
+  }
+
+  hideUrgentOfferBadge(): void {
+    this.$(".urgent-offer-badge").addClass("hidden");
+  }
+
+  __listenForTraySignOut(): void {
+    const hostRequire = this.__window.parent?.hostRequire;
+    if (typeof hostRequire !== "function") return;
+    try {
+      const channel = hostRequire("channel") as HostChannelLike;
+      channel.on("system-tray-signout", () => void this.actions.signout.call(this));
+    } catch {
+      // A page without the host's channel has no tray to sign out from.
+    }
+  }
+
+  override delete(): void {
+    this.__clearSaleTimers();
+    if (this.__queueSaleTimer !== undefined) this.__timer!.clearTimeout(this.__queueSaleTimer);
+    this.__queueSaleTimer = undefined;
+    super.delete();
+  }
+}
+
+const baseActions: Record<string, Action> = {
+  profile(this: GlobalNavBase) {
+    const user = this.__loginManager.getCurrentUser();
+    if (!user || user.isPopulated?.() === false) return;
+    if (this.__isLoggedIn) {
+      this.__dialogManager.showLightbox?.("ProfileLightbox", {
+        user,
+        activeChat: this.__activeChat,
+      });
+    } else {
+      void this.__modeManager.openMode({ mode: { id: "av" }, submode: { id: user.id } });
+    }
+  },
+  feedback(this: GlobalNavBase) {
+    this.openExternal(NAV_LINKS.feedback, "_blank");
+  },
+  credits(this: GlobalNavBase) {
+    const query = new URLSearchParams({ platform: String(this.__storePlatform ?? "") });
+    this.__window.open(`/store/index/?${query.toString()}`, "_blank");
+  },
+  signout(this: GlobalNavBase) {
+    return this.signOut();
+  },
+  mobileapp(this: GlobalNavBase) {
+    const registry = { get: (key: string) => (key === "window" ? this.__window : undefined) };
+    const url = MobileBrowser.isAndroid(registry)
+      ? NAV_LINKS.googlePlay
+      : MobileBrowser.isIOS(registry)
+        ? NAV_LINKS.appStore
+        : NAV_LINKS.mobileAppPage;
+    this.__window.open(url, "_blank");
+  },
+  download(this: GlobalNavBase) {
+    void this.__modeManager.openMode({ mode: { id: "download" }, openDefaultView: true });
+  },
+  helpcenter(this: GlobalNavBase) {
+    this.openExternal(this.__urlManager.get("orvo_help") ?? "", "_blank");
+  },
+  marketplace(this: GlobalNavBase) {
+    this.openExternal(this.__urlManager.get("zelto_marketplace") ?? "", "_blank");
+  },
+  creatoreducation(this: GlobalNavBase) {
+    this.openExternal(this.__urlManager.get("orvo_create") ?? "", "_blank");
+  },
+  becomecreator(this: GlobalNavBase) {
+    this.openExternal(this.__urlManager.get("creator_landing") ?? "", "_blank");
+  },
+  creatordownload(this: GlobalNavBase) {
+    this.openExternal(this.__urlManager.get("creator_download") ?? "", "_blank");
+  },
+  adchoices(this: GlobalNavBase) {
+    this.openExternal(this.__urlManager.get("opt_out_third_party") ?? "", "_blank");
+  },
+};
