@@ -14,7 +14,9 @@ export const styleSheets = [
   ["common/vantle/js/dialog/styles/Dialogs.scss", "build/app/Dialogs.css"],
   ["common/jix/js/manager/styles/Managers.scss", "build/app/Managers.css"],
   ["common/vantle/js/uikit/modal/styles/Modals.scss", "build/app/Modals.css"],
+  ["app/build/app/desktop-app/desktop-app.scss", "build/app/desktop-app.css"],
   ["common/vantle/js/window/styles/Windows.scss", "build/app/Windows.css"],
+  ["common/vantle/desktop/js/nav/styles/TopNav.scss", "build/app/TopNav.css"],
 ];
 
 export function buildStyles({ root = defaultRoot, appOut = path.join(root, "out", "app") } = {}) {

@@ -132,6 +132,7 @@ export class GlobalNavBase extends UiContext {
   declare __dialogManager: NavDialogs;
   declare __externalWindow: { open(url: string, name?: string, features?: string): void };
   declare __featureAccessManager: NavAccess;
+  declare __globalStringManager: { get(key: string, values?: Record<string, unknown>): string };
   declare __loginManager: NavLogin;
   declare __modeManager: NavModes;
   declare __siteRoot: string;

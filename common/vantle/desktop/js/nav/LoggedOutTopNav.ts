@@ -1,0 +1,208 @@
+import {
+  defineMembers,
+  optionalProperty,
+  type AnyClass,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
+import { QANav } from "../../../../jix/js/qa/QANav";
+import { GlobalNav } from "./GlobalNav";
+import { LoggedOutTopNavTemplate } from "./LoggedOutTopNavTemplate";
+
+interface LoggedOutLogin {
+  setLoginDestination(address: string): void;
+}
+
+interface LoggedOutDialogs {
+  showLoginDialog(): void;
+  showLoginOrSignupDialog(): void;
+  confirm(options: Record<string, unknown>): { finished: PromiseLike<unknown> };
+}
+
+interface LoggedOutAccess {
+  isForceLocalhost?(): boolean;
+}
+
+/** Mobile store addresses of the app; settings of the deployment. */
+export const MOBILE_APP_LINKS = {
+  appStore: "itms-apps://apps.apple.com/app/orvo-next/id0000000000",
+  googlePlay: "https://play.google.com/store/apps/details?id=com.orvo.next",
+};
+
+const FRONT_PAGE = "/welcome/ftux/";
+const HIDDEN_LOGO_PATHS = ["/next/", "/next/ftux/"];
+
+/**
+ * The bar of a signed-out page: the logo (leading to the front page), the
+ * staff tools, and the sign-up and sign-in entry points. It remembers the page
+ * as the place to come back to after signing in.
+ */
+export class LoggedOutTopNav extends GlobalNav {
+  static override dependencies: readonly string[] = [
+    "browserInfo",
+    "cookieManager",
+    "dialogManager",
+    "featureAccessManager",
+    "globalStringManager",
+    "loginManager",
+    "platform",
+    "window",
+    "loginCookieName",
+    "qaWeb",
+  ];
+
+  declare __browserInfo?: { getMobileOS(): string };
+  declare __cookieManager: { set(name: string, value: unknown): void; get(name: string): unknown };
+  declare __platform?: string;
+  declare __loginCookieName?: string;
+  declare __qaWeb?: unknown;
+  declare __showLogo: boolean;
+  declare __isBridge: boolean;
+  declare __qaNavClass: AnyClass;
+
+  static {
+    defineMembers(this, {
+      uiContextName: "logged_out_top_nav",
+      className: "top-nav logged-out-top-nav",
+    });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.__qaNavClass = optionalProperty(options, "QANav", QANav as AnyClass);
+    const location = this.__pageLocation();
+    this.__showLogo = !HIDDEN_LOGO_PATHS.includes(location.pathname);
+    this.__isBridge = false;
+    this.addToDOM();
+    if (location.pathname.startsWith("/next")) {
+      (this.__loginManager as unknown as LoggedOutLogin).setLoginDestination(location.href);
+    }
+    this.__markPageLoggedOut();
+    if (
+      location.pathname.startsWith("/next/feed/feed_element") ||
+      location.pathname.startsWith("/next/policyhub")
+    ) {
+      this.__clearLoginCookie();
+    }
+  }
+
+  override trackedEvents(): TrackedEvent[] {
+    return [
+      {
+        type: "click",
+        selector: ".top-nav-signup-button",
+        name: "sign_up",
+        handler: () => this.signUp("logged out top nav large"),
+      },
+      {
+        type: "click",
+        selector: ".nag-bar-signup-button",
+        name: "sign_up",
+        handler: () => this.signUp("logged out nag bar large"),
+      },
+      {
+        type: "click",
+        selector: ".logo",
+        name: "logo_home_click",
+        handler: () => this.goToFrontPage(),
+      },
+      {
+        type: "click",
+        selector: ".secondary-nav",
+        name: "secondary_nav_log_in_click",
+        handler: () => this.__dialogs().showLoginOrSignupDialog(),
+      },
+      ...super.trackedEvents().filter((event) => event.name !== "nav_go_home"),
+    ];
+  }
+
+  override render(): this {
+    this.renderContent(this.$el, LoggedOutTopNavTemplate, {
+      showLogo: this.__showLogo,
+      showLogin: false,
+      showUpdateIndicator: Boolean(
+        (this.__window as unknown as { autoUpdate?: unknown }).autoUpdate,
+      ),
+    });
+    const access = this.__featureAccessManager as unknown as LoggedOutAccess;
+    this.$(".sandbox-label").toggleClass("hidden", !access.isForceLocalhost?.());
+    this.resolveHasRendered();
+    if (this.__qaWeb) {
+      this.createChildContext(this.__qaNavClass, { $parentElement: this.$(".system-tray") });
+    }
+    return this;
+  }
+
+  override markActiveMode(): void {}
+
+  setBridgeOn(flag: boolean): void {
+    this.__isBridge = Boolean(flag);
+  }
+
+  /** On phones, the app's store page; elsewhere the front page. The source names the button only. */
+  signUp(_source: string): void {
+    if (this.__platform !== "mobile") {
+      this.goToFrontPage();
+      return;
+    }
+    const os = this.__browserInfo?.getMobileOS();
+    this.__navigate(
+      os === "iOS"
+        ? MOBILE_APP_LINKS.appStore
+        : os === "Android"
+          ? MOBILE_APP_LINKS.googlePlay
+          : "/mobile",
+    );
+  }
+
+  goToFrontPage(): void {
+    (this.__loginManager as unknown as LoggedOutLogin).setLoginDestination("");
+    this.__clearLoginCookie();
+    if (String(this.__cookieManager.get("test_logo_click") ?? "") === "1") {
+      this.__dialogs().showLoginOrSignupDialog();
+      return;
+    }
+    const leave = () => {
+      this.__pageWindow().dispatchEvent(new Event("orvoLogo:click"));
+      this.__recordEvent("click", { name: "bridge_logo_click" });
+      if (this.__isBridge) this.trigger("bridgeRedirect");
+      this.__navigate(FRONT_PAGE);
+    };
+    if (!this.__isBridge) {
+      leave();
+      return;
+    }
+    const strings = this.__globalStringManager;
+    const confirm = this.__dialogs().confirm({
+      title: strings.get("download_bridge_dialog_warning_title"),
+      text: strings.get("download_bridge_dialog_warning_text"),
+      yes: strings.get("download_bridge_dialog_warning_confirm"),
+      no: strings.get("CANCEL"),
+    });
+    Promise.resolve(confirm.finished).then(leave, () => undefined);
+  }
+
+  __dialogs(): LoggedOutDialogs {
+    return this.__dialogManager as unknown as LoggedOutDialogs;
+  }
+
+  __pageWindow(): Window {
+    return this.__window as unknown as Window;
+  }
+
+  __pageLocation(): Location {
+    return this.__pageWindow().location;
+  }
+
+  __navigate(address: string): void {
+    this.__pageLocation().href = address;
+  }
+
+  __clearLoginCookie(): void {
+    if (this.__loginCookieName) this.__cookieManager.set(this.__loginCookieName, "");
+  }
+
+  __markPageLoggedOut(): void {
+    this.__pageWindow().document?.documentElement.classList.add("logged-out");
+  }
+}
