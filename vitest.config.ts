@@ -44,6 +44,7 @@ const inChromium = [
   "platform/ads/AdServerTag.test.ts",
   "platform/ui-core/IndexedDBManager.test.ts",
   "common/vantle/js/window/WindowManager.test.ts",
+  "common/jix/js/manager/RestCacheManager.test.ts",
 ];
 
 const chromiumArgs = [

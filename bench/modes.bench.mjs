@@ -20,7 +20,7 @@ const API = "https://api.orvonext.localhost";
 /** One page load: starts the harness, then times the first opens and the switches. */
 async function onePageLoad(page, fresh) {
   if (!fresh) await page.reload({ waitUntil: "domcontentloaded" });
-  await page.waitForSelector(".stand-in-app[data-entry=WelcomeMain]", { timeout: 30_000 });
+  await page.waitForSelector(".mode-container > .mode", { timeout: 30_000 });
   return page.evaluate(
     async ([api, count]) => {
       const loader = window.module;

@@ -11,6 +11,7 @@ import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { buildComponentLibrary } from "./componentLibrary.mjs";
 import { buildGallery } from "./gallery.mjs";
 import { buildStyles } from "./styles.mjs";
 import {
@@ -236,6 +237,7 @@ async function buildAll() {
     buildMainPage(),
   ]);
   copyStatic();
+  await buildComponentLibrary({ root, appOut, production });
   buildStyles({ root, appOut });
   // The UI kit gallery is a developer page: a production build leaves it out.
   if (!production) await buildGallery({ root, appOut });

@@ -4,6 +4,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { COMPONENT_LIBRARY_OUT } from "./componentLibrary.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const tsconfig = JSON.parse(fs.readFileSync(path.join(root, "tsconfig.json"), "utf8"));
@@ -103,6 +104,7 @@ export const assetExtensions = new Set([
   ".webp",
   ".svg",
   ".mp3",
+  ".wav",
   ".woff",
   ".woff2",
 ]);
@@ -116,5 +118,16 @@ export function aliasTables() {
     production[b.alias.slice(1)] = target;
     development[b.alias.slice(1)] = [target, target];
   }
+  // A mode bundle's dictionary ("@HomeModeDictionary") is the English file named after the bundle.
+  for (const b of pageBundles) {
+    const name = kebab(b.alias.slice(1));
+    const file = `common/vantle/i18n/${name}.json`;
+    if (!/-mode$/.test(name) || !fs.existsSync(path.join(root, file))) continue;
+    production[`${b.alias.slice(1)}Dictionary`] = `/${file}`;
+    development[`${b.alias.slice(1)}Dictionary`] = [`/${file}`, `/${file}`];
+  }
+  // The component library is an ES module of its own, loaded with the esm! plugin.
+  production.ComponentLibrary = `/${COMPONENT_LIBRARY_OUT}`;
+  development.ComponentLibrary = [`/${COMPONENT_LIBRARY_OUT}`, `/${COMPONENT_LIBRARY_OUT}`];
   return { production, development };
 }

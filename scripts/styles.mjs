@@ -16,7 +16,12 @@ export const styleSheets = [
   ["common/vantle/js/uikit/modal/styles/Modals.scss", "build/app/Modals.css"],
   ["app/build/app/desktop-app/desktop-app.scss", "build/app/desktop-app.css"],
   ["common/vantle/js/window/styles/Windows.scss", "build/app/Windows.css"],
+  ["common/vantle/js/mode/chat/display/styles/ChatDisplay.scss", "build/app/ChatDisplay.css"],
+  ["common/vantle/js/widget/styles/Helpers.scss", "build/app/Helpers.css"],
   ["common/vantle/desktop/js/nav/styles/TopNav.scss", "build/app/TopNav.css"],
+  ["common/vantle/js/dialog/login/styles/Login.scss", "build/app/Login.css"],
+  ["common/vantle/js/mode/chat/bar/styles/ChatComposer.scss", "build/app/ChatComposer.css"],
+  ["common/vantle/js/mode/chat/room/styles/Rooms.scss", "build/app/Rooms.css"],
 ];
 
 export function buildStyles({ root = defaultRoot, appOut = path.join(root, "out", "app") } = {}) {

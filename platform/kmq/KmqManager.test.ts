@@ -5,6 +5,7 @@ import WebSocket from "ws";
 import { ServiceProvider } from "@UiCore";
 import { ServiceFixture } from "../../service/src/testing/ServiceFixture";
 import { KmqManager, type QueueSocketClass } from "./KmqManager";
+import type { MessageMount } from "./MessageMount";
 
 let fx: ServiceFixture;
 let queueUrl: string;
@@ -15,15 +16,44 @@ beforeAll(async () => {
 });
 afterAll(() => fx.stop());
 
-function client(session: string, retryDelaysMs = [150, 300, 600]) {
+function client(
+  session: string,
+  retryDelaysMs = [150, 300, 600],
+  extra: Record<string, unknown> = {},
+) {
   return new ServiceProvider().create(KmqManager, {
     url: queueUrl,
     session,
     userId: 1001,
     retryDelaysMs,
     WebSocket: WebSocket as unknown as QueueSocketClass,
+    ...extra,
   });
 }
+
+/** Resolves with the mount a subscription calls back with, or rejects with its error. */
+function subscribed(queue: KmqManager, name: string, mount = "messages"): Promise<MessageMount> {
+  return new Promise((resolve, reject) =>
+    queue.subscribeMessage(name, mount, (error, m) => (error ? reject(error) : resolve(m!))),
+  );
+}
+
+/** Every line a mount fires, as "<sender>: <text>". */
+function heard(mount: MessageMount): string[] {
+  const lines: string[] = [];
+  mount.on("message", (m: { user_id: string; message: string }) =>
+    lines.push(`${m.user_id}: ${m.message}`),
+  );
+  return lines;
+}
+
+const until = async (test: () => boolean) => {
+  const deadline = Date.now() + 5_000;
+  while (!test()) {
+    if (Date.now() > deadline) throw new Error("timed out");
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
 
 /** Resolves with every status the client goes through until `last`. */
 function statuses(
@@ -99,5 +129,95 @@ describe("KmqManager", () => {
     queue.delete();
     expect(queue.state.get("status")).toBe("connected");
     await expect(queue.connect()).rejects.toThrow("deleted");
+  });
+
+  it("delivers lines to every subscriber, a whisper to its addressee only, and acknowledges the sender", async () => {
+    // The launch names the session `sessionId`.
+    const alice = client("", [100], { sessionId: (await fx.signIn("alice")).session });
+    const bob = client((await fx.signIn("bob")).session, [100]);
+    await Promise.all([alice.connect(), bob.connect()]);
+    const [aliceMount, bobMount] = await Promise.all([
+      subscribed(alice, "/chat/chat-1"),
+      subscribed(bob, "/chat/chat-1"),
+    ]);
+    expect(Object.keys(bobMount.getSubscribers()).sort()).toEqual(["1001", "1002"]);
+    const aliceHeard = heard(aliceMount);
+    const bobHeard = heard(bobMount);
+    let acks = 0;
+    alice.sendMessage("/chat/chat-1", "messages", '{"message":"hi","to":0}', () => acks++);
+    bob.sendMessage("/chat/chat-1", "messages", '{"message":"psst","to":1001}', () => acks++);
+    await until(() => acks === 2 && aliceHeard.length === 2 && bobHeard.length === 1);
+    expect(aliceHeard).toEqual([
+      '1001: {"message":"hi","to":0}',
+      '1002: {"message":"psst","to":1001}',
+    ]);
+    expect(bobHeard).toEqual(['1001: {"message":"hi","to":0}']);
+    alice.delete();
+    bob.delete();
+  });
+
+  it("subscribes again by itself after a reconnection, without calling back a second time", async () => {
+    const queue = client((await fx.signIn("carol")).session, [100]);
+    await queue.connect();
+    let callbacks = 0;
+    const mount = await new Promise<MessageMount>((resolve) =>
+      queue.subscribeMessage("/chat/chat-2", "messages", (_e, m) => {
+        callbacks++;
+        resolve(m!);
+      }),
+    );
+    const lines = heard(mount);
+    let updates = 0;
+    mount.on("subscriberUpdate", () => updates++);
+    const back = statuses(queue, "connected");
+    fx.service.hub.cut(1003);
+    await back;
+    await until(() => updates > 0);
+    fx.service.hub.publishAsService("/chat/chat-2", "messages", "after");
+    await until(() => lines.length === 1);
+    expect([callbacks, lines]).toEqual([1, ["0: after"]]);
+    queue.delete();
+  });
+
+  it("calls back with the service's refusal and reports every subscribe answer", async () => {
+    const answers: string[] = [];
+    const queue = client((await fx.signIn("dana")).session, [100], {
+      lowLevelMessageCallbacks: { msg_c2g_subscribe: (code: string) => answers.push(code) },
+    });
+    await queue.connect();
+    await subscribed(queue, "/user/1004", "web_msg");
+    await expect(subscribed(queue, "/user/1001", "web_msg")).rejects.toMatchObject({
+      error: "KMQ-004",
+    });
+    expect(answers).toEqual(["", "KMQ-004"]);
+    expect(Object.keys(queue.queues)).toEqual(["/user/1004"]);
+    queue.unsubscribeQueue("/user/1004");
+    expect(queue.queues).toEqual({});
+    queue.delete();
+  });
+
+  it("subscribing one mount of a room-experience queue attaches all four", async () => {
+    const queue = client((await fx.signIn("alice")).session, [100]);
+    await queue.connect();
+    await new Promise((resolve) =>
+      queue.subscribeState("/hangout/h1", "scene_state_mount", resolve),
+    );
+    await until(() => {
+      const record = queue.queues["/hangout/h1"];
+      return (
+        Boolean(record) &&
+        Object.keys({ ...record.messageMounts, ...record.stateMounts }).length === 4
+      );
+    });
+    const record = queue.queues["/hangout/h1"];
+    expect(Object.keys(record.messageMounts).sort()).toEqual([
+      "audience_message_mount",
+      "scene_message_mount",
+    ]);
+    expect(Object.keys(record.stateMounts).sort()).toEqual([
+      "audience_state_mount",
+      "scene_state_mount",
+    ]);
+    queue.delete();
   });
 });

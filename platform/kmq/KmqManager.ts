@@ -1,3 +1,6 @@
+import { MessageMount, type SubscriberTable } from "./MessageMount";
+import { QueueRecord } from "./QueueRecord";
+import { StateMount } from "./StateMount";
 import {
   BaseClass,
   NamedModel,
@@ -21,6 +24,47 @@ export interface QueueSocket {
 export type QueueSocketClass = new (url: string) => QueueSocket;
 
 export type QueueStatus = "connected" | "connecting" | "disconnected";
+
+export type MountKind = "message" | "state";
+
+/** The error a subscription callback receives: the service's code and message. */
+export interface QueueError {
+  error: string;
+  message: string;
+}
+
+export type SubscribeCallback<M> = (error: QueueError | null, mount: M | null) => void;
+
+/** Called for every subscribe answer: an empty code when it succeeded. */
+export type LowLevelSubscribeCallback = (
+  errorCode: string,
+  message: { op_id: number; queue: string; mount: string },
+) => void;
+
+export interface LowLevelMessageCallbacks {
+  msg_c2g_subscribe?: LowLevelSubscribeCallback;
+}
+
+/** The four mounts of a live room's experience queue: subscribing one attaches them all. */
+export const ROOM_EXPERIENCE_MOUNTS: Readonly<Record<string, MountKind>> = {
+  audience_message_mount: "message",
+  scene_message_mount: "message",
+  audience_state_mount: "state",
+  scene_state_mount: "state",
+};
+
+/** One mount the page wants: kept across reconnections, so it is subscribed again. */
+interface Subscription {
+  queue: string;
+  mount: string;
+  kind: MountKind;
+  /** Made on the first success; the same object after every reconnection. */
+  handle: MessageMount | StateMount | null;
+  /** Callbacks still waiting for the first answer. */
+  waiting: Array<SubscribeCallback<MessageMount | StateMount>>;
+  /** The id of the subscribe frame on the current connection, if sent. */
+  opId: number | null;
+}
 
 interface QueueFrame {
   op?: unknown;
@@ -58,12 +102,23 @@ export class KmqManager extends BaseClass {
   declare __retryTimer: TimerHandle | undefined;
   declare __waiting: Array<() => void>;
   declare __deleted: boolean;
+  declare __subscriptions: Map<string, Subscription>;
+  declare __bySubscribeId: Map<number, Subscription>;
+  declare __acks: Map<number, () => void>;
+  declare __lowLevel: LowLevelMessageCallbacks;
   declare config: { url: string; userId: string; metadata: unknown };
   declare state: NamedModel;
+  /** The subscribed queues by name, each with its mounts. */
+  declare queues: Record<string, QueueRecord>;
+  /** The id of the latest subscribe request of each queue. */
+  declare queue_to_op_id: Record<string, number>;
+  /** Ids of subscribe requests the service answered with "no such queue". */
+  declare nonexistent_queue_op_ids: Set<number>;
 
   override initialize(options: Record<string, unknown> = {}): void {
     this.__url = requireProperty<string>(options, "url");
-    this.__session = requireProperty<string>(options, "session");
+    // The launch passes `sessionId`; older callers `session`.
+    this.__session = String(options.sessionId ?? requireProperty<string>(options, "session"));
     const Socket =
       (options.WebSocket as QueueSocketClass | undefined) ??
       this.__window?.WebSocket ??
@@ -85,6 +140,13 @@ export class KmqManager extends BaseClass {
     this.__retryTimer = undefined;
     this.__waiting = [];
     this.__deleted = false;
+    this.__subscriptions = new Map();
+    this.__bySubscribeId = new Map();
+    this.__acks = new Map();
+    this.__lowLevel = (options.lowLevelMessageCallbacks as LowLevelMessageCallbacks) ?? {};
+    this.queues = {};
+    this.queue_to_op_id = {};
+    this.nonexistent_queue_op_ids = new Set();
   }
 
   /** Connects now (cancelling a scheduled attempt); resolves once connected. */
@@ -98,9 +160,55 @@ export class KmqManager extends BaseClass {
     return connected;
   }
 
+  /** Subscribes to a message mount; calls back once with `(error, mount)`. */
+  subscribeMessage(queue: string, mount: string, callback?: SubscribeCallback<MessageMount>): void {
+    this.__subscribe(
+      queue,
+      mount,
+      "message",
+      callback as SubscribeCallback<MessageMount | StateMount>,
+    );
+  }
+
+  /** Subscribes to a state mount; calls back once with `(error, mount)`. */
+  subscribeState(queue: string, mount: string, callback?: SubscribeCallback<StateMount>): void {
+    this.__subscribe(
+      queue,
+      mount,
+      "state",
+      callback as SubscribeCallback<MessageMount | StateMount>,
+    );
+  }
+
+  /**
+   * Publishes a text on a message mount; `ack` runs when the service has
+   * accepted it. Nothing is kept for later while the queue is down: the
+   * caller's own delay warning tells the user.
+   */
+  sendMessage(queue: string, mount: string, text: string, ack?: () => void): void {
+    if (this.state.get("status") !== "connected" || !this.__socket) return;
+    const id = this.__send({ op: "publish", queue, mount, message: String(text) });
+    if (ack) this.__acks.set(id, ack);
+  }
+
+  /** Drops every mount of the queue. */
+  unsubscribeQueue(queue: string): void {
+    for (const subscription of [...this.__subscriptions.values()]) {
+      if (subscription.queue === queue) this.__drop(subscription);
+    }
+    delete this.queues[queue];
+    delete this.queue_to_op_id[queue];
+  }
+
+  __unsubscribeMount(handle: { readonly queue: QueueRecord; readonly name: string }): void {
+    const subscription = this.__subscriptions.get(KmqManager.__key(handle.queue.name, handle.name));
+    if (subscription) this.__drop(subscription);
+  }
+
   /** Closes the connection for good and stops reconnecting. */
   delete(): void {
     this.__deleted = true;
+    this.__acks.clear();
     this.__timer.clearTimeout(this.__retryTimer);
     this.__retryTimer = undefined;
     const socket = this.__socket;
@@ -125,9 +233,187 @@ export class KmqManager extends BaseClass {
       this.__setStatus("connected", null);
       const waiting = this.__waiting;
       this.__waiting = [];
+      // The service keeps nothing across a reconnection: every wanted mount is asked for again.
+      for (const subscription of this.__subscriptions.values()) this.__sendSubscribe(subscription);
       for (const resolve of waiting) resolve();
+      return;
     }
-    // A refused session ends with the socket's close, which schedules the next attempt.
+    switch (frame.op) {
+      case "subscribed":
+        this.__subscribed(frame);
+        return;
+      case "message": {
+        const mount = this.queues[String(frame.queue)]?.messageMounts[String(frame.mount)];
+        mount?.trigger("message", { user_id: String(frame.user_id), message: frame.message });
+        return;
+      }
+      case "subscribers": {
+        const mount = this.queues[String(frame.queue)]?.messageMounts[String(frame.mount)];
+        if (!mount) return;
+        mount.__subscribers = KmqManager.__table(frame.subscribers);
+        mount.trigger("subscriberUpdate", mount);
+        return;
+      }
+      case "state": {
+        const mount = this.queues[String(frame.queue)]?.stateMounts[String(frame.mount)];
+        if (!mount) return;
+        mount.state = KmqManager.__object(frame.state);
+        mount.delta = KmqManager.__object(frame.delta);
+        mount.trigger("stateChange", mount);
+        return;
+      }
+      case "ack": {
+        const ack = this.__acks.get(frame.id as number);
+        this.__acks.delete(frame.id as number);
+        ack?.();
+        return;
+      }
+      case "error":
+        this.__refused(frame);
+        return;
+      default:
+      // A refused session ends with the socket's close, which schedules the next attempt.
+    }
+  }
+
+  __subscribe(
+    queue: string,
+    mount: string,
+    kind: MountKind,
+    callback: SubscribeCallback<MessageMount | StateMount> | undefined,
+  ): void {
+    const key = KmqManager.__key(queue, mount);
+    let subscription = this.__subscriptions.get(key);
+    if (subscription && subscription.kind !== kind) {
+      const error = {
+        error: "KMQ-005",
+        message: `${queue} ${mount} is a ${subscription.kind} mount.`,
+      };
+      if (callback) queueMicrotask(() => callback(error, null));
+      return;
+    }
+    if (subscription?.handle && subscription.opId === null) {
+      // Already subscribed on this connection: answer at once, but never before the caller returns.
+      const handle = subscription.handle;
+      if (callback) queueMicrotask(() => callback(null, handle));
+      return;
+    }
+    if (!subscription) {
+      subscription = { queue, mount, kind, handle: null, waiting: [], opId: null };
+      this.__subscriptions.set(key, subscription);
+      this.__sendSubscribe(subscription);
+    }
+    if (callback) subscription.waiting.push(callback);
+    if (Object.hasOwn(ROOM_EXPERIENCE_MOUNTS, mount)) {
+      for (const [other, otherKind] of Object.entries(ROOM_EXPERIENCE_MOUNTS)) {
+        if (!this.__subscriptions.has(KmqManager.__key(queue, other))) {
+          this.__subscribe(queue, other, otherKind, undefined);
+        }
+      }
+    }
+  }
+
+  __sendSubscribe(subscription: Subscription): void {
+    if (subscription.opId !== null) this.__bySubscribeId.delete(subscription.opId);
+    subscription.opId = null;
+    if (this.state.get("status") !== "connected" || !this.__socket) return;
+    const id = this.__send({
+      op: "subscribe",
+      queue: subscription.queue,
+      mount: subscription.mount,
+      kind: subscription.kind,
+    });
+    subscription.opId = id;
+    this.__bySubscribeId.set(id, subscription);
+    this.queue_to_op_id[subscription.queue] = id;
+  }
+
+  __subscribed(frame: QueueFrame): void {
+    const id = frame.id as number;
+    const subscription = this.__bySubscribeId.get(id);
+    if (!subscription) return;
+    this.__bySubscribeId.delete(id);
+    subscription.opId = null;
+    const record = (this.queues[subscription.queue] ??= new QueueRecord(subscription.queue));
+    let handle = subscription.handle;
+    if (!handle) {
+      handle =
+        subscription.kind === "message"
+          ? new MessageMount(record, subscription.mount, this)
+          : new StateMount(record, subscription.mount, this);
+      subscription.handle = handle;
+    }
+    if (handle instanceof MessageMount) {
+      record.messageMounts[subscription.mount] = handle;
+      handle.__subscribers = KmqManager.__table(frame.subscribers);
+    } else {
+      record.stateMounts[subscription.mount] = handle;
+      handle.state = KmqManager.__object(frame.state);
+    }
+    this.__lowLevel.msg_c2g_subscribe?.("", this.__opRecord(id, subscription));
+    const waiting = subscription.waiting;
+    subscription.waiting = [];
+    // Called at once, so the caller's handlers stand before the mount's next frame.
+    for (const callback of waiting) callback(null, handle);
+    if (waiting.length === 0 && handle instanceof MessageMount) {
+      // After a reconnection the subscribers may have changed while we were away.
+      handle.trigger("subscriberUpdate", handle);
+    }
+  }
+
+  __refused(frame: QueueFrame): void {
+    const id = frame.id as number;
+    this.__acks.delete(id);
+    const subscription = this.__bySubscribeId.get(id);
+    if (!subscription) return;
+    this.__bySubscribeId.delete(id);
+    subscription.opId = null;
+    const raw = KmqManager.__object(frame.error);
+    const error: QueueError = {
+      error: typeof raw.error === "string" ? raw.error : "KMQ-500",
+      message: typeof raw.message === "string" ? raw.message : "",
+    };
+    if (error.error === "nonexistant_queue") this.nonexistent_queue_op_ids.add(id);
+    this.__lowLevel.msg_c2g_subscribe?.(error.error, this.__opRecord(id, subscription));
+    const waiting = subscription.waiting;
+    subscription.waiting = [];
+    if (!subscription.handle) this.__drop(subscription);
+    for (const callback of waiting) callback(error, null);
+  }
+
+  __drop(subscription: Subscription): void {
+    const key = KmqManager.__key(subscription.queue, subscription.mount);
+    if (this.__subscriptions.get(key) !== subscription) return;
+    this.__subscriptions.delete(key);
+    if (subscription.opId !== null) this.__bySubscribeId.delete(subscription.opId);
+    const record = this.queues[subscription.queue];
+    if (record) {
+      delete record.messageMounts[subscription.mount];
+      delete record.stateMounts[subscription.mount];
+      if (record.isEmpty()) delete this.queues[subscription.queue];
+    }
+    subscription.handle?.off();
+    if (this.state.get("status") === "connected" && this.__socket) {
+      this.__send({ op: "unsubscribe", queue: subscription.queue, mount: subscription.mount });
+    }
+  }
+
+  __opRecord(id: number, subscription: Subscription) {
+    return { op_id: id, queue: subscription.queue, mount: subscription.mount };
+  }
+
+  static __key(queue: string, mount: string): string {
+    return `${queue}\n${mount}`;
+  }
+
+  static __object(value: unknown): Record<string, unknown> {
+    return value && typeof value === "object" && !Array.isArray(value)
+      ? { ...(value as Record<string, unknown>) }
+      : {};
+  }
+
+  static __table(value: unknown): SubscriberTable {
+    return KmqManager.__object(value) as SubscriberTable;
   }
 
   private __open(): void {
@@ -171,6 +457,10 @@ export class KmqManager extends BaseClass {
     const delay = delays[Math.min(this.__failures, delays.length - 1)];
     this.__failures++;
     this.__connectId = null;
+    // Acknowledgements and answers of the lost connection never come.
+    this.__acks.clear();
+    for (const subscription of this.__subscriptions.values()) subscription.opId = null;
+    this.__bySubscribeId.clear();
     this.__retryTimer = this.__timer.setTimeout(() => this.__open(), delay);
     this.__setStatus("disconnected", this.__timer.getTime() + delay);
   }

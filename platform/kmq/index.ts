@@ -2,7 +2,15 @@
 export {
   KmqManager,
   RETRY_DELAYS_MS,
+  ROOM_EXPERIENCE_MOUNTS,
+  type LowLevelMessageCallbacks,
+  type MountKind,
+  type QueueError,
   type QueueSocket,
   type QueueSocketClass,
   type QueueStatus,
+  type SubscribeCallback,
 } from "./KmqManager";
+export { MessageMount, type SubscriberTable } from "./MessageMount";
+export { StateMount } from "./StateMount";
+export { QueueRecord } from "./QueueRecord";

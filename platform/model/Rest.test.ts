@@ -83,7 +83,7 @@ describe("Rest", () => {
         .post(`${api}/login`, { username: "carol", password: "wrong" }, (...args) => resolve(args))
         .catch(() => undefined);
     });
-    expect(answer[0]).toMatchObject({ error: "LOGIN-001", status: 401 });
+    expect(answer[0]).toMatchObject({ error: "LOGIN-013", status: 401 });
   });
 
   it("sends the application header once it is set", async () => {

@@ -156,6 +156,27 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
     });
   }
 
+  /** Adds the entry a live-model push brought, unless it is there already. */
+  takePushedEntry(id: string, denormalized: Record<string, ResourceEntry>): M | null {
+    this.__restModelFactory?.ingest(denormalized, id);
+    const [item] = this.__parseItems([id], denormalized);
+    if (!item || this.get(item.id)) return null;
+    this.add(item);
+    if (typeof this.total_count === "number") this.total_count++;
+    return item;
+  }
+
+  /** Removes the entry of that address (an edge's or a node's) that a live-model push named. */
+  dropPushedEntry(address: string): M | null {
+    const item = this.models.find(
+      (m) => m.id === address || m.edge?.id === address || (!m.edge && m.node?.id === address),
+    );
+    if (!item) return null;
+    this.remove(item);
+    if (typeof this.total_count === "number" && this.total_count > 0) this.total_count--;
+    return item;
+  }
+
   /** The current user's entry, or null. */
   getMyEdge(): M | null {
     const mine = this.relations.my_edge;

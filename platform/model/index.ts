@@ -23,3 +23,8 @@ export { EdgeDerefModel, type EdgeDerefOptions } from "./EdgeDerefModel";
 export { RestCollection, type RestCollectionOptions, type RestItem } from "./RestCollection";
 export { EdgeCollection } from "./EdgeCollection";
 export { NodeCollection } from "./NodeCollection";
+export {
+  LiveModelApplier,
+  LIVE_MODEL_MOUNT,
+  type LiveModelApplierOptions,
+} from "./LiveModelApplier";

@@ -1,5 +1,13 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
+import { CartApi } from "./cart/CartApi.js";
+import { RouletteApi } from "./roulette/RouletteApi.js";
+import { UserSearchApi } from "./users/UserSearchApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
+import { ChatApi } from "./chat/ChatApi.js";
+import { InvitationApi } from "./invitations/InvitationApi.js";
+import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
+import { RoomApi } from "./rooms/RoomApi.js";
 import type { CounterApi } from "./counters/CounterApi.js";
 import { DesktopUpdateApi } from "./desktop/DesktopUpdateApi.js";
 import { ERROR_REPORT_PATH, type ErrorReportApi } from "./desktop/ErrorReportApi.js";
@@ -9,13 +17,20 @@ import { normalisePath } from "./http/normalisePath.js";
 import { readJsonBody } from "./http/readJsonBody.js";
 import { sendJson } from "./http/sendJson.js";
 import type { Logger } from "./log/Logger.js";
+import type { LookApi } from "./looks/LookApi.js";
+import type { UiEventApi } from "./analytics/UiEventApi.js";
+import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
+import { PreferencesApi } from "./preferences/PreferencesApi.js";
+import { SecuritySettingsApi } from "./security/SecuritySettingsApi.js";
 import { LOGIN_NODE, type LoginApi } from "./login/LoginApi.js";
 import type { SignedInUser } from "./login/SignedInUser.js";
 import { DenormalizedAnswer } from "./rest/DenormalizedAnswer.js";
 import type { GraphApi } from "./rest/GraphApi.js";
 import { StartupApi } from "./startup/StartupApi.js";
 import { TEST_PREFIX, type TestControls } from "./testing/TestControls.js";
+import { CaptchaParty } from "./parties/CaptchaParty.js";
+import type { PasswordResetApi } from "./passwordreset/PasswordResetApi.js";
 
 export interface ApiRouterOptions {
   cors: CorsPolicy;
@@ -27,6 +42,20 @@ export interface ApiRouterOptions {
   counters: CounterApi;
   nameChange?: NameChangeApi;
   ageVerification?: AgeVerificationApi;
+  actions?: ActionCatalogueApi;
+  cart?: CartApi;
+  roulette?: RouletteApi;
+  userSearch?: UserSearchApi;
+  looks?: LookApi;
+  uiEvents?: UiEventApi;
+  chat?: ChatApi;
+  invitations?: InvitationApi;
+  chatReports?: ChatReportsApi;
+  rooms?: RoomApi;
+  preferences?: PreferencesApi;
+  security?: SecuritySettingsApi;
+  passwordReset?: PasswordResetApi;
+  captcha?: CaptchaParty;
   /** Present in test mode only. */
   testControls: TestControls | null;
   logger: Logger;
@@ -41,6 +70,7 @@ interface Answer {
 /** Routes the service's HTTP requests and turns every failure into an error object. */
 export class ApiRouter {
   readonly __options: ApiRouterOptions;
+  __multiget: MultiGetApi | undefined;
 
   constructor(options: ApiRouterOptions) {
     this.__options = options;
@@ -58,8 +88,14 @@ export class ApiRouter {
         cors.answerPreflight(req, res);
       } else {
         cors.apply(req, res);
-        const { ageVerification } = this.__options;
-        if (ageVerification && AgeVerificationApi.handles(path)) {
+        const { ageVerification, rooms } = this.__options;
+        if (rooms && RoomApi.handlesImage(method, path)) {
+          rooms.sendImage(res, path);
+        } else if (this.__options.captcha && CaptchaParty.handles(path)) {
+          const answer = this.__options.captcha.handle(method, path);
+          res.writeHead(answer.status, { "Content-Type": answer.type, "Cache-Control": "no-store" });
+          res.end(answer.body);
+        } else if (ageVerification && AgeVerificationApi.handles(path)) {
           const user = this.__options.login.userOfCookies(req.headers.cookie);
           await ageVerification.handle(req, res, method, path, user);
         } else {
@@ -91,17 +127,27 @@ export class ApiRouter {
   ): Promise<Answer> {
     const { login, graph, testControls, desktopUpdate, errorReports } = this.__options;
     const user = login.userOfCookies(req.headers.cookie);
+    this.__options.rooms?.guard(method, path, user);
     if (path === "/login") {
       ApiRouter.__only("POST", method, path);
       return login.login(await readJsonBody(req));
+    }
+    const { passwordReset } = this.__options;
+    if (passwordReset?.handles(path)) {
+      const body = method === "POST" ? await readJsonBody(req) : {};
+      return passwordReset.handle(method, path, body);
+    }
+    if (login.handles(method, path, user)) {
+      const body = method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {};
+      return login.handle(method, path, body, user, params);
     }
     if (path === "/logout") {
       ApiRouter.__only("POST", method, path);
       return login.logout(user);
     }
-    if (path === "/multiget") {
-      ApiRouter.__only("POST", method, path);
-      return this.__multiget(await readJsonBody(req), user);
+    if (this.__multigetApi().handles(method, path)) {
+      const body = method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {};
+      return this.__multigetApi().handle(method, path, body, user);
     }
     if (DesktopUpdateApi.handles(path)) {
       ApiRouter.__only("GET", method, path);
@@ -115,6 +161,16 @@ export class ApiRouter {
       const body = method === "POST" ? await readJsonBody(req) : {};
       return this.__options.counters.handle(method, path, body, user);
     }
+    const { looks } = this.__options;
+    if (looks?.handles(path)) {
+      const body = method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {};
+      return looks.handle(method, path, params, body, user);
+    }
+    const { uiEvents } = this.__options;
+    if (uiEvents?.handles(path)) {
+      const body = method === "POST" ? await readJsonBody(req) : {};
+      return uiEvents.handle(method, path, body, user);
+    }
     if (path.startsWith(TEST_PREFIX) || path === TEST_PREFIX.slice(0, -1)) {
       if (!testControls) throw HttpError.notFound(path);
       return testControls.handle(
@@ -122,6 +178,20 @@ export class ApiRouter {
         path,
         method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {},
       );
+    }
+    const { chatReports } = this.__options;
+    if (chatReports && ChatReportsApi.handles(method, path)) {
+      return chatReports.handle(method, path, await readJsonBody(req, { allowEmpty: true }), user);
+    }
+    const { invitations } = this.__options;
+    if (invitations && InvitationApi.handles(path)) {
+      const body = method === "POST" ? await readJsonBody(req) : {};
+      return invitations.handle(method, path, body, user);
+    }
+    const { chat } = this.__options;
+    if (chat && ChatApi.handles(path)) {
+      const body = method === "GET" ? {} : await readJsonBody(req, { allowEmpty: true });
+      return chat.handle(method, path, body, params, user);
     }
     if (method === "GET") {
       const answer = new DenormalizedAnswer();
@@ -133,7 +203,12 @@ export class ApiRouter {
       throw HttpError.methodNotAllowed(method, path);
     if (method === "DELETE") return graph.delete(path, user);
     const body = await readJsonBody(req);
-    const { nameChange } = this.__options;
+    const { nameChange, preferences, cart } = this.__options;
+    if (cart && CartApi.handles(method, path)) return cart.add(path, body, user);
+    if (preferences && PreferencesApi.handles(path)) return preferences.post(path, body, user);
+    const { security } = this.__options;
+    if (security && SecuritySettingsApi.handles(method, path))
+      return security.post(path, body, user);
     if (nameChange && NameChangeApi.handles(method, path, body)) {
       return nameChange.post(path, body, user);
     }
@@ -146,39 +221,28 @@ export class ApiRouter {
     params: URLSearchParams,
     user: SignedInUser | null,
   ): void {
-    const { login, graph, startup } = this.__options;
+    const { login, graph, startup, preferences } = this.__options;
+    const { actions } = this.__options;
     if (StartupApi.handles(path)) startup.read(answer, path);
+    else if (actions && ActionCatalogueApi.handles(path)) actions.read(answer, params);
+    else if (this.__options.userSearch && UserSearchApi.handles(path, params))
+      this.__options.userSearch.read(answer, params);
+    else if (this.__options.roulette && RouletteApi.handles(path))
+      this.__options.roulette.read(answer, path, params, user);
+    else if (preferences && PreferencesApi.handles(path))
+      preferences.read(answer, path, params, user);
     else if (path === LOGIN_NODE) login.addMe(answer, user);
     else graph.read(answer, path, params, user);
   }
 
-  /** Reads many resources in one answer; each URL's own status is under `http`. */
-  __multiget(body: Record<string, unknown>, user: SignedInUser | null): Answer {
-    const urls = body.urls;
-    if (!Array.isArray(urls) || !urls.every((u) => typeof u === "string")) {
-      throw HttpError.badRequest("urls must be a list of URLs.");
-    }
-    const answer = new DenormalizedAnswer();
-    const http: Record<string, { status: number }> = {};
-    for (const raw of urls as string[]) {
-      try {
-        const url = ApiRouter.__parseUrl(raw);
-        this.__read(answer, normalisePath(url.pathname), url.searchParams, user);
-        http[raw] = { status: 200 };
-      } catch (err) {
-        if (!(err instanceof HttpError)) throw err;
-        http[raw] = { status: err.status };
-      }
-    }
-    return { status: 200, body: { ...answer.toBody("multiget"), http } };
-  }
-
-  static __parseUrl(raw: string): URL {
-    try {
-      return new URL(raw, "http://127.0.0.1");
-    } catch {
-      throw HttpError.badRequest(`Not a URL: ${raw}.`);
-    }
+  /** Batched reads (`/multiget` and the node kinds' endpoints); made on first use. */
+  __multigetApi(): MultiGetApi {
+    this.__multiget ??= new MultiGetApi({
+      startup: this.__options.startup.__store,
+      read: (answer, path, params, user) => this.__read(answer, path, params, user),
+      testMode: this.__options.testControls !== null,
+    });
+    return this.__multiget;
   }
 
   static __only(allowed: string, method: string, path: string): void {

@@ -1,13 +1,26 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
+import { CartApi } from "./cart/CartApi.js";
+import { RouletteApi } from "./roulette/RouletteApi.js";
+import { UserSearchApi } from "./users/UserSearchApi.js";
+import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
 import { ApiRouter } from "./ApiRouter.js";
+import { ChatApi } from "./chat/ChatApi.js";
+import { InvitationApi } from "./invitations/InvitationApi.js";
+import { RoomApi } from "./rooms/RoomApi.js";
+import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { CounterApi } from "./counters/CounterApi.js";
 import { CounterStore } from "./counters/CounterStore.js";
 import { CorsPolicy } from "./http/CorsPolicy.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
+import { LookApi } from "./looks/LookApi.js";
+import { LookStore } from "./looks/LookStore.js";
+import { UiEventApi } from "./analytics/UiEventApi.js";
+import { UiEventStore } from "./analytics/UiEventStore.js";
+import { PreferencesApi } from "./preferences/PreferencesApi.js";
 import { QueueHub } from "./queue/QueueHub.js";
 import { DesktopUpdateApi } from "./desktop/DesktopUpdateApi.js";
 import { ErrorReportApi } from "./desktop/ErrorReportApi.js";
@@ -24,6 +37,10 @@ import { type Db, openDatabase } from "./store/openDatabase.js";
 import { SessionStore } from "./store/SessionStore.js";
 import { StartupStore } from "./store/StartupStore.js";
 import { TestControls } from "./testing/TestControls.js";
+import { SecuritySettingsApi } from "./security/SecuritySettingsApi.js";
+import { CaptchaParty } from "./parties/CaptchaParty.js";
+import { PasswordAccounts } from "./passwordreset/PasswordAccounts.js";
+import { PasswordResetApi } from "./passwordreset/PasswordResetApi.js";
 
 export const QUEUE_PATH = "/queue";
 const HOST = "127.0.0.1";
@@ -55,6 +72,7 @@ class Service implements RunningService {
   readonly __db: Db;
   readonly __server: http.Server;
   readonly __seedContext: SeedContext;
+  readonly __looks: LookApi;
   __port = 0;
   __closing: Promise<void> | null = null;
 
@@ -72,12 +90,16 @@ class Service implements RunningService {
       logger: this.__logger,
       queueUrl: () => `ws://${HOST}:${this.__port}${QUEUE_PATH}`,
       onSessionEnded: (sessionId) => this.hub.endSession(sessionId),
+      graph,
+      testMode: options.testMode,
     });
     this.hub = new QueueHub({
       logger: this.__logger,
       userOfSession: (sessionId) => login.userOfSession(sessionId),
     });
     const errorReports = new ErrorReportStore(this.__db);
+    const captcha = new CaptchaParty();
+    this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode);
     const router = new ApiRouter({
       cors: new CorsPolicy(options.clientOrigin),
       login,
@@ -88,6 +110,25 @@ class Service implements RunningService {
       counters: new CounterApi(new CounterStore(this.__db), this.__logger, options.testMode),
       nameChange: new NameChangeApi(graph, accounts),
       ageVerification: new AgeVerificationApi(graph, this.__db),
+      actions: new ActionCatalogueApi(graph),
+      cart: new CartApi(graph),
+      roulette: new RouletteApi(new GraphApi(graph)),
+      userSearch: new UserSearchApi(graph),
+      looks: this.__looks,
+      uiEvents: new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode),
+      chat: new ChatApi(graph, new GraphApi(graph), this.hub),
+      invitations: new InvitationApi(graph),
+      chatReports: new ChatReportsApi(graph),
+      rooms: new RoomApi(graph),
+      preferences: new PreferencesApi(graph),
+      security: new SecuritySettingsApi(graph, this.__logger),
+      captcha,
+      passwordReset: new PasswordResetApi({
+        accounts: new PasswordAccounts(this.__db),
+        logger: this.__logger,
+        captcha,
+        testMode: options.testMode,
+      }),
       testControls: options.testMode
         ? new TestControls(this.hub, () => this.__reset(), errorReports)
         : null,
@@ -148,6 +189,7 @@ class Service implements RunningService {
   /** Test mode: forget everything (sessions too) and seed again. */
   __reset(): void {
     this.hub.reset();
+    this.__looks.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

@@ -32,7 +32,7 @@ beforeAll(async () => {
     },
   });
   page = await host.mainPage();
-  await page.waitForSelector(".stand-in-app[data-entry=WelcomeMain]");
+  await page.waitForSelector(".mode-container > .mode");
 });
 
 afterAll(async () => {
@@ -43,7 +43,8 @@ afterAll(async () => {
 describe("the desktop host", () => {
   test("opens the main window with the saved bounds on the private scheme's main page", async () => {
     screenshotOnFailure(() => page, "host-main-window");
-    expect(page.url()).toBe("https://client.orvonext.localhost/index.html");
+    // The main page, whose application has since written its start mode's address.
+    expect(new URL(page.url()).origin).toBe("https://client.orvonext.localhost");
     const size = await page.evaluate(() => ({
       width: window.outerWidth,
       height: window.outerHeight,

@@ -20,7 +20,7 @@ beforeAll(async () => {
   service = await startService();
   host = await startHost(service);
   page = await host.mainPage();
-  await page.waitForSelector(".stand-in-app[data-entry=WelcomeMain]");
+  await page.waitForSelector(".mode-container > .mode");
 });
 
 afterAll(async () => {
@@ -31,8 +31,8 @@ afterAll(async () => {
 describe("the main window", () => {
   test("shows the main page from the private scheme, its bundles loaded by alias", async () => {
     screenshotOnFailure(() => page, "main-window");
-    expect(await page.title()).toBe("Orvo Desktop");
-    expect(await page.textContent(".stand-in-app h1")).toBe("Orvo Desktop");
+    expect(await page.title()).toContain("Orvo Desktop");
+    expect(await page.isVisible(".mode-container > .mode")).toBe(true);
     expect(await page.evaluate(() => [location.protocol, isSecureContext])).toEqual([
       "https:",
       true,

@@ -40,7 +40,22 @@ beforeAll(async () => {
   service = await startService();
   host = await startHost(service);
   page = await host.mainPage();
-  await page.waitForSelector(".stand-in-app[data-entry=WelcomeMain]");
+  await page.waitForSelector(".mode-container > .mode");
+  // The harness takes the page over from the signed-out application.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) =>
+        (
+          window as unknown as {
+            requirejs(
+              d: string[],
+              cb: (m: { app?: { delete(): void } }) => void,
+              eb: (e: unknown) => void,
+            ): void;
+          }
+        ).requirejs(["@WelcomeMain"], (m) => resolve(m.app?.delete()), reject),
+      ),
+  );
   appTitle = await page.evaluate(
     async ([folder, api]) => {
       type Loader = {

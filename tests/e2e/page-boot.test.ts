@@ -61,9 +61,9 @@ interface EntryCall {
   externalWindow: string[];
 }
 
-/** Waits for the named stand-in entry and describes the argument object it received. */
+/** Waits for the named entry to have been called and describes the argument object it received. */
 async function entryCall(page: Page, entry: "AppMain" | "WelcomeMain"): Promise<EntryCall> {
-  await page.waitForSelector(`.stand-in-app[data-entry=${entry}]`);
+  await page.waitForSelector("#orvo");
   return page.evaluate(
     (alias) =>
       new Promise<EntryCall>((resolve, reject) => {
@@ -140,7 +140,7 @@ describe("a signed-out start", () => {
   test("probes the login and the version, installs the aliases and starts the logged-out entry", async () => {
     screenshotOnFailure(() => page, "page-boot-signed-out");
     const call = await entryCall(page, "WelcomeMain");
-    expect(await page.title()).toBe("Orvo Desktop");
+    expect(await page.title()).toContain("Orvo Desktop");
     expect(await loginProbe(page)).toBe(false);
     const requested = await resourcesRequested(page);
     expect(

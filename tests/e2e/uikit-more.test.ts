@@ -435,11 +435,11 @@ describe("live search", () => {
       const g = window.uikitGallery as unknown as Gallery;
       const bench = g.gallery.bench()[0];
       bench.innerHTML = "";
-      const Model = g.kit.SearchFilterModel as new () => {
+      const Model = g.kit.FilterModel as new (groups: string[]) => {
         on(e: string, f: () => void): void;
         get(k: string): unknown;
       };
-      const model = new Model();
+      const model = new Model(["filter_text"]);
       window.__calls = [];
       const started = performance.now();
       model.on("change:filter_text", () =>

@@ -1,15 +1,37 @@
+import crypto from "node:crypto";
 import { HttpError } from "../http/HttpError.js";
 import { readCookie } from "../http/readCookie.js";
 import type { Logger } from "../log/Logger.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
-import type { AccountStore } from "../store/AccountStore.js";
+import type { AccountStore, Account } from "../store/AccountStore.js";
+import type { GraphStore } from "../store/GraphStore.js";
 import type { SessionStore } from "../store/SessionStore.js";
+import { AttemptLimiter } from "./AttemptLimiter.js";
+import { LoginRefusal } from "./LoginRefusal.js";
+import { LoginStates } from "./LoginState.js";
+import { maskEmail } from "./maskEmail.js";
 import type { SignedInUser } from "./SignedInUser.js";
+import { TokenStore } from "./TokenStore.js";
+import { TwoFactorCodes } from "./TwoFactorCodes.js";
 
 export const SESSION_COOKIE = "osid";
 export const LOGIN_NODE = "/login/me";
+export const GUARDIAN_VERIFICATION = "/guardian_verification";
+export const TWO_FACTOR_TEST_PATH = "/__test/login/code";
 
 const COOKIE_ATTRIBUTES = "Path=/; HttpOnly; SameSite=Lax";
+const ONE_TIME_TOKEN_PATH = /^\/user\/user-(\d+)\/one_time_token$/;
+const USER_NODE_PATH = /^\/user\/user-(\d+)$/;
+const MINUTE_MS = 60_000;
+const REMEMBER_DEVICE_MS = 30 * 24 * 60 * MINUTE_MS;
+const GUARDIAN_FIELDS = [
+  "avatarname",
+  "user_name",
+  "user_email",
+  "guardian_name",
+  "guardian_email",
+];
+const PRESENCE_FIELDS = new Set(["availability", "online"]);
 
 export interface LoginAnswer {
   status: number;
@@ -25,14 +47,47 @@ export interface LoginApiOptions {
   queueUrl: () => string;
   /** Called when a session ends, so its queue connections end too. */
   onSessionEnded: (sessionId: string) => void;
+  /** Login states (second factor, bans, consent) live in the graph's private nodes. */
+  graph?: GraphStore;
+  /** Test mode: the current second-factor code can be read by tests. */
+  testMode?: boolean;
+  now?: () => number;
 }
 
-/** Password login, the login node and logout; the session lives in the `osid` cookie. */
+function refuse(
+  status: number,
+  code: string,
+  message: string,
+  fields: Record<string, unknown> = {},
+): never {
+  throw new LoginRefusal(status, code, message, fields);
+}
+
+/**
+ * Sign-in and the login node. Passwords are checked against salted hashes,
+ * the session lives in the HttpOnly `osid` cookie, and the roads of Orvo's
+ * sign-in are all here: second factor with remember-device, one-time tokens,
+ * bans, holds, missing consent and rate limits.
+ */
 export class LoginApi {
   readonly __options: LoginApiOptions;
+  readonly __states: LoginStates | null;
+  readonly __codes: TwoFactorCodes;
+  readonly __deviceTokens: TokenStore;
+  readonly __oneTimeTokens: TokenStore;
+  readonly __passwordFailures: AttemptLimiter;
+  readonly __codeEmails: AttemptLimiter;
+  readonly __sessionSecret = crypto.randomBytes(32);
 
   constructor(options: LoginApiOptions) {
     this.__options = options;
+    const now = options.now ?? Date.now;
+    this.__states = options.graph ? new LoginStates(options.graph) : null;
+    this.__codes = new TwoFactorCodes(now);
+    this.__deviceTokens = new TokenStore({ singleUse: false, now });
+    this.__oneTimeTokens = new TokenStore({ singleUse: true, now });
+    this.__passwordFailures = new AttemptLimiter(10, 15 * MINUTE_MS, now);
+    this.__codeEmails = new AttemptLimiter(5, 10 * MINUTE_MS, now);
   }
 
   /** The user of a session id, or null when it names no live session. */
@@ -47,23 +102,73 @@ export class LoginApi {
     return this.userOfSession(readCookie(cookieHeader, SESSION_COOKIE));
   }
 
+  /** Requests besides POST /login that this area answers. */
+  handles(method: string, path: string, user: SignedInUser | null): boolean {
+    if (path === LOGIN_NODE) return method === "DELETE";
+    if (path === GUARDIAN_VERIFICATION) return true;
+    if (path === TWO_FACTOR_TEST_PATH) return this.__options.testMode === true;
+    if (ONE_TIME_TOKEN_PATH.test(path)) return method === "POST";
+    // A presence save without a session: the client re-reads its session on this code.
+    return method === "POST" && user === null && USER_NODE_PATH.test(path);
+  }
+
+  handle(
+    method: string,
+    path: string,
+    body: Record<string, unknown>,
+    user: SignedInUser | null,
+    query: URLSearchParams,
+  ): LoginAnswer {
+    if (path === LOGIN_NODE) return this.logout(user);
+    if (path === GUARDIAN_VERIFICATION) return this.__guardianVerification(method, body);
+    if (path === TWO_FACTOR_TEST_PATH) return this.__currentCode(query);
+    const token = ONE_TIME_TOKEN_PATH.exec(path);
+    if (token) return this.__oneTimeToken(Number(token[1]), body, user);
+    const data = body.data && typeof body.data === "object" ? Object.keys(body.data) : [];
+    if (data.length > 0 && data.every((key) => PRESENCE_FIELDS.has(key))) {
+      throw new HttpError(401, "AUTHENTICATION-005", "Your session has ended.");
+    }
+    throw HttpError.notSignedIn();
+  }
+
   async login(body: Record<string, unknown>): Promise<LoginAnswer> {
+    if (body.one_time_token !== undefined) return this.__loginWithOneTimeToken(body);
     const { username, password } = body;
     if (typeof username !== "string" || typeof password !== "string" || !username || !password) {
       throw new HttpError(400, "LOGIN-003", "Give a username and a password.");
     }
+    if (this.__passwordFailures.isBlocked(username)) {
+      refuse(429, "LOGIN-002", "Too many sign-in attempts. Try again later.");
+    }
     const account = await this.__options.accounts.verify(username, password);
     if (!account) {
-      this.__options.logger.info("login refused", { username });
-      throw new HttpError(401, "LOGIN-001", "The username or the password is wrong.");
+      this.__passwordFailures.record(username);
+      this.__options.logger.info("login refused", { reason: "credentials" });
+      refuse(401, "LOGIN-013", "The username or the password is wrong.");
     }
-    const sessionId = this.__options.sessions.create(account.cid);
-    this.__options.logger.info("login", { cid: account.cid });
-    return {
-      status: 200,
-      body: this.me({ ...account, sessionId }),
-      headers: { "Set-Cookie": `${SESSION_COOKIE}=${sessionId}; ${COOKIE_ATTRIBUTES}` },
-    };
+    const state = this.__states?.get(account.cid) ?? {};
+    this.__checkAccountState(account, state, body);
+    if (
+      !state.twoFactorEmail ||
+      this.__deviceTokens.redeem(body.remember_device_token, account.cid)
+    ) {
+      return this.__open(account, null);
+    }
+    const code = body["2fa_code"];
+    if (code === undefined) return this.__sendCode(account, state.twoFactorEmail);
+    const checked = this.__codes.check(account.cid, code);
+    if (checked === "too-many-wrong") {
+      refuse(429, "LOGIN-019", "Too many wrong codes. Ask for a new code later.");
+    }
+    if (checked !== "accepted") {
+      this.__options.logger.info("login refused", { cid: account.cid, reason: "code" });
+      refuse(400, "LOGIN-016", "That code is not right.");
+    }
+    const deviceToken =
+      body.remember_device === true
+        ? this.__deviceTokens.issue(account.cid, REMEMBER_DEVICE_MS)
+        : null;
+    return this.__open(account, deviceToken);
   }
 
   /** The login node's read form; LOGIN-002 when signed out. */
@@ -76,16 +181,20 @@ export class LoginApi {
 
   addMe(answer: DenormalizedAnswer, user: SignedInUser | null): void {
     if (!user) throw new HttpError(401, "LOGIN-002", "Not signed in.");
+    const userUrl = `/user/user-${user.cid}`;
+    const queue = this.__options.queueUrl();
     answer.add(LOGIN_NODE, {
       data: {
-        user_url: `/user/user-${user.cid}`,
+        user_url: userUrl,
         cid: user.cid,
         username: user.username,
         display_name: user.displayName,
         session_id: user.sessionId,
-        kmq_url: this.__options.queueUrl(),
+        sauce: this.__sauce(user.sessionId),
+        source: "orvo",
+        kmq_url: queue,
       },
-      relations: {},
+      relations: { user: userUrl, kmq: queue },
     });
   }
 
@@ -102,5 +211,115 @@ export class LoginApi {
         "Set-Cookie": `${SESSION_COOKIE}=; ${COOKIE_ATTRIBUTES}; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT`,
       },
     };
+  }
+
+  __checkAccountState(account: Account, state: ReturnType<LoginStates["get"]>, body: object): void {
+    const { ban, consent } = state;
+    if (ban) {
+      this.__options.logger.info("login refused", { cid: account.cid, reason: "banned" });
+      refuse(403, "LOGIN-008", "This account is banned.", {
+        ban_reason: ban.reason,
+        permanent: ban.permanent,
+        ban_end: ban.end,
+      });
+    }
+    if (consent === "minor") refuse(403, "LOGIN-010", "A guardian must approve this account.");
+    if (consent === "minor-pending") refuse(403, "LOGIN-012", "The guardian has not approved yet.");
+    if (
+      consent === "cookies" &&
+      (body as { gdpr_cookie_acceptance?: unknown }).gdpr_cookie_acceptance !== true
+    ) {
+      refuse(403, "LOGIN-011", "Accept the cookie and privacy terms to sign in.");
+    }
+  }
+
+  __sendCode(account: Account, email: string): LoginAnswer {
+    if (this.__codeEmails.isBlocked(String(account.cid))) {
+      refuse(429, "LOGIN-018", "Too many codes were sent. Wait before asking again.");
+    }
+    this.__codeEmails.record(String(account.cid));
+    this.__codes.issue(account.cid);
+    // The code goes by e-mail; the log says only that one was issued.
+    this.__options.logger.info("sign-in code issued", { cid: account.cid });
+    return {
+      status: 202,
+      body: {
+        message: "We sent a 6-digit code to %email_address.",
+        details: { email_address: maskEmail(email) },
+      },
+      headers: {},
+    };
+  }
+
+  __open(account: Account, deviceToken: string | null): LoginAnswer {
+    this.__passwordFailures.reset(account.username);
+    const sessionId = this.__options.sessions.create(account.cid);
+    this.__options.logger.info("login", { cid: account.cid });
+    const user = { ...account, sessionId };
+    const answer = this.me(user) as Record<string, unknown>;
+    return {
+      status: 200,
+      body: {
+        ...answer,
+        data: {
+          id: LOGIN_NODE,
+          sauce: this.__sauce(sessionId),
+          remember_device_token: deviceToken,
+        },
+      },
+      headers: { "Set-Cookie": `${SESSION_COOKIE}=${sessionId}; ${COOKIE_ATTRIBUTES}` },
+    };
+  }
+
+  __loginWithOneTimeToken(body: Record<string, unknown>): LoginAnswer {
+    const cid = Number(body.login_cid);
+    const account = Number.isInteger(cid) ? this.__options.accounts.findByCid(cid) : null;
+    if (!account || !this.__oneTimeTokens.redeem(body.one_time_token, cid)) {
+      this.__options.logger.info("login refused", { reason: "one-time token" });
+      refuse(401, "LOGIN-013", "The sign-in link has expired.");
+    }
+    return this.__open(account, null);
+  }
+
+  __oneTimeToken(
+    cid: number,
+    body: Record<string, unknown>,
+    user: SignedInUser | null,
+  ): LoginAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    if (user.cid !== cid) throw HttpError.forbidden();
+    const minutes =
+      typeof body.expires === "number" && body.expires > 0 ? Math.min(body.expires, 10) : 5;
+    const token = this.__oneTimeTokens.issue(cid, minutes * MINUTE_MS);
+    return { status: 200, body: { data: { one_time_token: token } }, headers: {} };
+  }
+
+  __guardianVerification(method: string, body: Record<string, unknown>): LoginAnswer {
+    if (method !== "POST") throw HttpError.methodNotAllowed(method, GUARDIAN_VERIFICATION);
+    for (const field of GUARDIAN_FIELDS) {
+      const value = body[field];
+      if (typeof value !== "string" || value.trim() === "" || value.length > 200) {
+        throw new HttpError(400, "GUARDIAN-001", `Give ${field}.`);
+      }
+    }
+    // Addresses are not logged; the request itself is what the guardian flow needs.
+    this.__options.logger.info("guardian verification requested");
+    return { status: 200, body: { data: {} }, headers: {} };
+  }
+
+  __currentCode(query: URLSearchParams): LoginAnswer {
+    const cid = Number(query.get("cid"));
+    const account = Number.isInteger(cid) ? this.__options.accounts.findByCid(cid) : null;
+    if (!account) throw HttpError.notFound(TWO_FACTOR_TEST_PATH);
+    return { status: 200, body: { code: this.__codes.current(account.cid) }, headers: {} };
+  }
+
+  /** The session's anti-forgery value: tied to the session, revealing nothing of it. */
+  __sauce(sessionId: string): string {
+    return crypto
+      .createHmac("sha256", this.__sessionSecret)
+      .update(sessionId)
+      .digest("base64url")
+      .slice(0, 24);
   }
 }

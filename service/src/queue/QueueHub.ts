@@ -6,6 +6,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { QueueConnection } from "./QueueConnection.js";
 import { QueueError } from "./QueueError.js";
 import { type MountKind, QueueMount } from "./QueueMount.js";
+import { stripServiceFields } from "./stripServiceFields.js";
 import { whisperAddressee } from "./whisperAddressee.js";
 
 /** The sender id of lines the service itself publishes. */
@@ -85,7 +86,7 @@ export class QueueHub {
     if (!mount || mount.kind !== "message" || !mount.has(connection)) {
       throw QueueError.notSubscribed(queue, name);
     }
-    this.__deliver(mount, String(sender.cid), text);
+    this.__deliver(mount, String(sender.cid), stripServiceFields(text));
   }
 
   acknowledge(connection: QueueConnection, id: unknown): void {

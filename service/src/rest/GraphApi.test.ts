@@ -24,10 +24,22 @@ describe("REST graph", () => {
             display_name: "Alice Marin",
             is_vip: false,
           }),
-          relations: { friends: "/user/user-1001/friends" },
+          relations: expect.objectContaining({ friends: "/user/user-1001/friends" }),
         },
       },
     });
+  });
+
+  it("answers a count alone for a limit of 0", async () => {
+    const { body } = await fx.get("/user/user-1001/friends?limit=0");
+    const page = body.denormalized as Record<string, { data: Record<string, unknown> }>;
+    expect(page["/user/user-1001/friends"].data).toEqual({
+      items: [],
+      start: 0,
+      limit: 0,
+      total: 2,
+    });
+    expect(Object.keys(page)).toEqual(["/user/user-1001/friends"]);
   });
 
   it("pages an edge collection with each edge and its target denormalised", async () => {

@@ -153,10 +153,13 @@ export class GraphApi {
   ): void {
     const start = GraphApi.__wholeNumber(params, "start", 0);
     const limit = Math.min(GraphApi.__wholeNumber(params, "limit", DEFAULT_LIMIT), MAX_LIMIT);
-    if (limit < 1) throw HttpError.badRequest("limit must be at least 1.");
-    const { edges, total } = this.__graph.listEdges(url, start, limit);
+    // A limit of 0 asks for the count alone.
+    const { edges, total } =
+      limit === 0
+        ? { edges: [], total: this.__graph.listEdges(url, 0, 1).total }
+        : this.__graph.listEdges(url, start, limit);
     const relations: Record<string, string> = {};
-    if (start + limit < total) relations.next = `${url}?start=${start + limit}&limit=${limit}`;
+    if (limit > 0 && start + limit < total) relations.next = `${url}?start=${start + limit}&limit=${limit}`;
     answer.add(url, { data: { items: edges.map((e) => e.url), start, limit, total }, relations });
     for (const edge of edges) this.__addEdge(answer, edge, user);
   }

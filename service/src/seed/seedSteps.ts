@@ -1,8 +1,25 @@
 import { seedCounterUrl } from "../counters/seedCounterUrl.js";
 import { seedMarketingBootstrap } from "../marketing/seedMarketingBootstrap.js";
+import { seedPreferences } from "../preferences/seedPreferences.js";
+import { seedAvatars } from "../looks/seedAvatars.js";
+import { seedRooms } from "../rooms/seedRooms.js";
+import { seedRoomPages } from "../rooms/seedRoomPages.js";
+import { seedInvitations } from "../invitations/seedInvitations.js";
 import { seedWallets } from "../wallet/seedWallets.js";
+import { seedActions } from "../actions/seedActions.js";
+import { seedChatReports } from "../chatreports/seedChatReports.js";
+import { seedCarts } from "../cart/seedCarts.js";
+import { seedRoulette } from "../roulette/seedRoulette.js";
+import { seedMultiGetSettings } from "../multiget/seedMultiGetSettings.js";
+import { seedPresences } from "../multiget/seedPresences.js";
+import { seedQaUser } from "../qa/seedQaUser.js";
+import { seedShareSettings } from "../qa/seedShareSettings.js";
+import { seedLoginAccounts } from "../login/seedLoginAccounts.js";
+import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
+import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
+import { seedProducts } from "./seedProducts.js";
 import { seedModeStartupDocuments } from "./seedModeStartupDocuments.js";
 import { seedStartupDocuments } from "./seedStartupDocuments.js";
 import { seedUsers } from "./seedUsers.js";
@@ -16,4 +33,21 @@ export const seedSteps: SeedStep[] = [
   seedCounterUrl,
   seedMarketingBootstrap,
   seedWallets,
+  seedCarts,
+  seedRoulette,
+  seedProducts,
+  seedAvatars,
+  seedPreferences,
+  seedMultiGetSettings,
+  seedPresences,
+  seedQaUser,
+  seedShareSettings,
+  seedActions,
+  seedLoginAccounts,
+  seedRooms,
+  seedRoomPages,
+  seedInvitations,
+  seedChatReports,
+  seedSecuritySettings,
+  seedPasswordResetUrls,
 ];

@@ -25,7 +25,13 @@ export const seedUsers: SeedStep = {
           avatar_name: user.avatarName,
           is_vip: false,
         },
-        relations: { friends: `${url}/friends` },
+        relations: {
+          friends: `${url}/friends`,
+          conversations: `${url}/conversations`,
+          activity: `${url}/activity`,
+          cart: `${url}/cart`,
+          wallet: `${url}/wallet`,
+        },
         ownerCid: user.cid,
         isPublic: true,
       });

@@ -139,6 +139,17 @@ export class GraphStore {
     return { edges: rows.map(GraphStore.__toEdge), total };
   }
 
+  /** The public user nodes whose `username` is the name, exactly. */
+  findUsersByName(username: string): GraphNode[] {
+    const rows = this.__db
+      .prepare(
+        "SELECT * FROM nodes WHERE url LIKE '/user/user-%' AND is_public = 1 " +
+          "AND json_extract(data, '$.username') = ? ORDER BY url",
+      )
+      .all(username) as NodeRow[];
+    return rows.map((row) => this.getNode(row.url)!).filter(Boolean);
+  }
+
   static __toEdge(row: EdgeRow): GraphEdge {
     return {
       url: row.url,

@@ -25,9 +25,10 @@ export class TestControls {
       if (method !== "GET") throw HttpError.methodNotAllowed(method, path);
       return { status: 200, body: { reports: this.__errorReports.all() } };
     }
-    if (!["queue", "state", "reset"].includes(action)) throw HttpError.notFound(path);
+    if (!["queue", "state", "reset", "offer"].includes(action)) throw HttpError.notFound(path);
     if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
     if (action === "queue") return this.__queue(body);
+    if (action === "offer") return this.__offer(body);
     if (action === "state") return this.__state(body);
     this.__reset();
     return { status: 200, body: {} };
@@ -65,6 +66,16 @@ export class TestControls {
     };
     if (target !== null) answer.cut = this.__hub.cut(target);
     return { status: 200, body: answer };
+  }
+
+  /** A sale offer on the user's own queue, as the store announces one. */
+  __offer(body: Record<string, unknown>): ApiAnswer {
+    const { cid, offer } = body;
+    if (typeof cid !== "number" || !Number.isInteger(cid) || !isPlainObject(offer)) {
+      throw HttpError.badRequest("Give a cid and an offer object.");
+    }
+    this.__hub.publishAsService(`/user/${cid}`, "web_msg", `offerEnable:${JSON.stringify(offer)}`);
+    return { status: 200, body: {} };
   }
 
   __state(body: Record<string, unknown>): ApiAnswer {

@@ -4,6 +4,9 @@ import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 /** Each demo user's wallet: one name-change token, and a different age-verification state each. */
 const AGE_VERIFICATION_STATUS: Record<number, number> = { 1001: 0, 1002: 4, 1003: 1, 1004: 5 };
 
+/** Credits each demo user starts with. */
+const STARTING_CREDITS: Record<number, number> = { 1001: 2500, 1002: 12000, 1003: 800, 1004: 0 };
+
 export const seedWallets: SeedStep = {
   name: "wallets",
   run({ graph }) {
@@ -11,6 +14,10 @@ export const seedWallets: SeedStep = {
       graph.putNode({
         url: `${userUrl(user.cid)}/wallet`,
         data: {
+          credits: STARTING_CREDITS[user.cid] ?? 0,
+          promo_credits: 150,
+          zelto_total: 0,
+          creator_coins: 0,
           tokens: {
             name_change: { count: 1 },
             age_verification: {

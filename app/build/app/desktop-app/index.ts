@@ -1,11 +1,5 @@
-// Stand-in of the logged-in application bundle: it takes the application
-// arguments and shows which mode would open. The application launch replaces it.
-import { showStandIn } from "../showStandIn";
+// The signed-in application's bundle: its style sheet, and the entry the page calls.
+import "css!/build/app/desktop-app.css";
+import appMain from "./appMain";
 
-export default function appMain(args: Record<string, unknown>): void {
-  appMain.received = args;
-  showStandIn(document, "AppMain", true, args);
-}
-
-/** The arguments of the last call. */
-appMain.received = null as Record<string, unknown> | null;
+export default appMain;

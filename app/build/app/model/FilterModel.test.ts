@@ -161,3 +161,98 @@ describe("FilterModel", () => {
     expect(model.get("ap_plus")).toBe(true);
   });
 });
+
+describe("FilterModel with the shop's category tree", () => {
+  const tree = {
+    reverseLookup: {
+      clothing: "69,128,70,78",
+      clothing__tops: "69,128",
+      rooms: "366",
+      rooms__decorated_rooms: "3100,1940",
+      looks: "3090,3091",
+    },
+    parentLookup: {
+      clothing: null,
+      clothing__tops: ["clothing"],
+      rooms: null,
+      rooms__decorated_rooms: ["rooms"],
+      looks: null,
+    },
+  };
+  const flags = (male: boolean, female: boolean, unisex: boolean) => ({
+    gender_restriction_male: male,
+    gender_restriction_female: female,
+    gender_restriction_unisex: unisex,
+  });
+  const groups = ["gender", "gender_restriction", "attributes"];
+  const cases: Array<[string, Record<string, unknown>, Record<string, unknown>, object?]> = [
+    [
+      "a tree category takes the tree's ids; female and unisex are female-compatible",
+      { category: "clothing__tops", female: true, ...flags(false, true, true) },
+      { cat: "69,128", gender_restriction: "female_compatible" },
+    ],
+    [
+      "excluding clothing bundles",
+      { category: "clothing__tops", ...flags(true, false, true) },
+      { cat: "69,128", no_cat: "316,324", gender_restriction: "male_compatible" },
+      { excludeClothingBundles: true },
+    ],
+    [
+      "male alone",
+      { category: "clothing", ...flags(true, false, false) },
+      { cat: "69,128,70,78", gender_restriction: "male" },
+    ],
+    [
+      "unisex alone",
+      { category: "clothing", ...flags(false, false, true) },
+      { cat: "69,128,70,78", gender_restriction: "none" },
+    ],
+    [
+      "male and female",
+      { category: "clothing", ...flags(true, true, false) },
+      { cat: "69,128,70,78" },
+    ],
+    [
+      "all three clear",
+      { category: "clothing", ...flags(false, false, false) },
+      { cat: "69,128,70,78" },
+    ],
+    [
+      "a genderless branch sends no gender, and no attributes",
+      {
+        category: "rooms__decorated_rooms",
+        female: true,
+        attributes: "cosy",
+        ...flags(false, true, false),
+      },
+      { cat: "3100,1940" },
+    ],
+    [
+      "female looks leave out the male looks",
+      { category: "looks", ...flags(false, true, false) },
+      { cat: "3090,3091", no_cat: "3091" },
+    ],
+    [
+      "a category that keeps its own ids",
+      { category: "all", female: true },
+      {
+        cat: "40,41,108,366,1027,425,3110,3115,3116,71,153,3093,3092,115,116",
+      },
+    ],
+    [
+      "a category outside the tree is left as it was",
+      { category: "tops" },
+      { cat: "69,128", no_cat: "316,324" },
+    ],
+  ];
+  it.each(cases)("%s", (_name, attrs, expected, options = {}) => {
+    const model = make(groups, attrs, {
+      useBackendDictionary: true,
+      serviceProvider: {
+        get: (key: string) => (key === "categoryOverhaulData" ? tree : undefined),
+      },
+      ...options,
+    });
+    expect(model.toQueryParamsMap()).toEqual(expected);
+  });
+});

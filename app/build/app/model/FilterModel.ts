@@ -3,6 +3,8 @@ import {
   CATEGORY_IDS,
   FALLBACK_CATEGORY_IDS,
   FILTER_GROUPS,
+  GENDERLESS_CATEGORIES,
+  KEEP_OWN_IDS,
   NO_ATTRIBUTE_FILTER,
   NOT_CHOSEN_BY_PRODUCT,
   SHOP_SEARCH_PARAMS,
@@ -19,8 +21,16 @@ interface UserLike {
   off(event: string | null, handler: (() => void) | null, context?: unknown): void;
 }
 
+/** The shop's category tree, as the launch registers it (`categoryOverhaulData`). */
+interface CategoryData {
+  reverseLookup?: Record<string, string>;
+  parentLookup?: Record<string, string[] | null>;
+}
+
 interface FilterModelOptions {
   categoryBlacklist?: string[] | false | null;
+  useBackendDictionary?: boolean;
+  excludeClothingBundles?: boolean;
   user?: UserLike;
   serviceProvider?: { get(key: string): unknown };
   dressUpAvatarManager?: { getGender(): PromiseLike<unknown> | unknown };
@@ -262,6 +272,8 @@ export class FilterModel extends NamedModel {
     if (category === "nfts") p.is_nft = 1;
     if (category === "emerald_vip_creators") p.vip_tier_level = 4;
 
+    if (category && this.__options.useBackendDictionary) this.__applyBackendDictionary(p, category);
+
     if (
       (mode === "inventory" && category === "clothing__bundles") ||
       ["rooms", "decorated_rooms", "furniture", "poses_and_actions"].includes(category ?? "")
@@ -292,7 +304,13 @@ export class FilterModel extends NamedModel {
       if (Array.isArray(lists) && lists.length) p.list_id = lists.join(",");
     }
     if (a("hashtag")) p.hashtag = a("hashtag");
-    if (a("attributes") && !NO_ATTRIBUTE_FILTER.has(category ?? "")) p.attributes = a("attributes");
+    const top = category ? this.__topAncestor(category) : undefined;
+    if (
+      a("attributes") &&
+      !NO_ATTRIBUTE_FILTER.has(category ?? "") &&
+      !NO_ATTRIBUTE_FILTER.has(top ?? "")
+    )
+      p.attributes = a("attributes");
     if (a("type")) p.type = a("type");
 
     const zeltoMin = a("zelto_min");
@@ -337,6 +355,50 @@ export class FilterModel extends NamedModel {
     for (const [attribute, params] of fromNamed) {
       if (this.has(attribute)) for (const param of params) p[param] = this.get(param);
     }
+  }
+
+  /** Category ids from the shop's own tree, and the gender rules of its branches. */
+  private __applyBackendDictionary(p: Params, category: string): void {
+    const lookup = this.__categoryData()?.reverseLookup ?? {};
+    const inDictionary = Object.hasOwn(lookup, category);
+    const keepsOwnIds = KEEP_OWN_IDS.has(category);
+    if (!inDictionary && !keepsOwnIds) return;
+    delete p.no_cat;
+    if (!keepsOwnIds) p.cat = lookup[category];
+    if (this.__options.excludeClothingBundles) p.no_cat = DEFAULT_BLACKLIST.join(",");
+    const top = this.__topAncestor(category);
+    const male = Boolean(this.get("gender_restriction_male"));
+    const female = Boolean(this.get("gender_restriction_female"));
+    const unisex = Boolean(this.get("gender_restriction_unisex"));
+    if (!GENDERLESS_CATEGORIES.has(category) || (top && !GENDERLESS_CATEGORIES.has(top))) {
+      delete p.gender;
+      delete p.gender_restriction;
+      if ((male && female) || (male === female && female === unisex)) {
+        // both bodies, or no choice: no restriction
+      } else if (male && unisex) p.gender_restriction = "male_compatible";
+      else if (female && unisex) p.gender_restriction = "female_compatible";
+      else if (male) p.gender_restriction = "male";
+      else if (female) p.gender_restriction = "female";
+      else p.gender_restriction = "none";
+    }
+    if (category === "looks") {
+      if (female && !male) p.no_cat = "3091";
+      else if (male && !female) p.no_cat = "3090";
+    }
+    if (GENDERLESS_CATEGORIES.has(category) || (top && GENDERLESS_CATEGORIES.has(top))) {
+      delete p.gender;
+      delete p.gender_restriction;
+    }
+  }
+
+  private __categoryData(): CategoryData | undefined {
+    return this.__options.serviceProvider?.get("categoryOverhaulData") as CategoryData | undefined;
+  }
+
+  /** The first entry of the category's ancestors in the shop's tree, when it has any. */
+  private __topAncestor(category: string): string | undefined {
+    const parents = this.__categoryData()?.parentLookup?.[category];
+    return Array.isArray(parents) && parents.length ? parents[0] : undefined;
   }
 
   private __blacklist(): string[] | null {

@@ -1,4 +1,9 @@
-import { describe, expect, it } from "vitest";
+// @vitest-environment-options {"url": "http://127.0.0.1/"}
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_PASSWORD, ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
+import { ServiceProvider } from "../../../../platform/ui-core/ServiceProvider";
+import type { Rest } from "../../../../platform/model/Rest";
+import type { RestModelFactory } from "../../../../platform/model/RestModelFactory";
 import { RouletteNode } from "./RouletteNode";
 
 // A hand-driven clock with the page timer's interface.
@@ -104,5 +109,31 @@ describe("RouletteNode clock", () => {
     roulette.set("current_datetime", iso(SERVER + 40_000));
     expect(roulette.secondsBehindServer).toBe(-10);
     expect(roulette.secondsUntilAvailable()).toBe(60);
+  });
+});
+
+describe("RouletteNode from the service's seeded spins", () => {
+  let fixture: ServiceFixture;
+  beforeAll(async () => {
+    fixture = await ServiceFixture.start({ clientOrigin: "http://127.0.0.1" });
+  });
+  afterAll(() => fixture?.stop());
+
+  it.each([
+    ["alice", 1001, true],
+    ["bob", 1002, false],
+  ])("tells whether %s may spin", async (username, cid, available) => {
+    const provider = new ServiceProvider();
+    const api = fixture.service.url;
+    await provider.get<Rest>("rest").post(`${api}/login`, { username, password: DEMO_PASSWORD });
+    const factory = provider.get<RestModelFactory>("restModelFactory");
+    const user = factory.readModel(`${api}/user/user-${cid}`);
+    await user.populated();
+    const spin = user.getSingleEdge("roulette", RouletteNode);
+    await spin.populated();
+    expect(typeof spin.get("current_datetime")).toBe("string");
+    expect(spin.isAvailable()).toBe(available);
+    if (!available) expect(spin.secondsUntilAvailable()).toBeGreaterThan(5 * 3600);
+    spin.delete();
   });
 });

@@ -137,6 +137,31 @@ export const NO_ATTRIBUTE_FILTER: ReadonlySet<string> = new Set([
   "actions",
 ]);
 
+/** Categories searched without a gender. */
+export const GENDERLESS_CATEGORIES: ReadonlySet<string> = new Set([
+  "rooms",
+  "decorated_rooms",
+  "furniture",
+  "poses_and_actions",
+  "wishlist",
+  "looks",
+  "outfits",
+  "furniture_and_seat_actions",
+]);
+
+/** Categories whose ids stay the built-in ones when the shop's category tree is used. */
+export const KEEP_OWN_IDS: ReadonlySet<string> = new Set([
+  "nft",
+  "nfts",
+  "outfits",
+  "wearing",
+  "recent",
+  "all",
+  "emerald_vip_creators",
+  "promoted",
+  "all_wearable",
+]);
+
 const ACTIVITY_FLAGS =
   "likes quest_event_completed comments eci shop_together_invite follows friend_activity " +
   "room_moderation zelto_gifting credit_gifting product_gifting payme_received payme_requested tip_received";

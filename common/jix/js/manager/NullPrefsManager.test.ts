@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { NullPrefsManager } from "./NullPrefsManager";
+import { PrefsManager } from "./PrefsManager";
 
 function prefs() {
   const registry = new ServiceProvider();
@@ -25,5 +26,17 @@ describe("NullPrefsManager", () => {
     manager.setInt("a.b", 3);
     manager.invalidatePref("a.b");
     expect(manager.get("a.b", "default")).toBe("default");
+  });
+
+  it("offers every public operation of the signed-in preferences", () => {
+    const manager = prefs() as unknown as Record<string, unknown>;
+    const operations = Object.getOwnPropertyNames(PrefsManager.prototype).filter(
+      (name) => !name.startsWith("__") && name !== "constructor" && name !== "delete",
+    );
+    expect(operations).toContain("invalidatePref");
+    for (const name of [...operations, "on", "off", "listenTo"]) {
+      expect(typeof manager[name], name).toBe("function");
+    }
+    expect(manager.populatedState).toBe("accepted");
   });
 });

@@ -1,15 +1,19 @@
-import { BaseClass } from "@UiCore";
+import { Manager } from "./Manager";
 
 type PromiseCtor = PromiseConstructor;
 
 /**
  * Preferences while nobody is signed in: keeps nothing and answers every read
  * with the caller's default, so features read preferences the same way in
- * both branches of the application.
+ * both branches of the application. It listens and triggers like the real
+ * manager, but never reports a change.
  */
-export class NullPrefsManager extends BaseClass {
+export class NullPrefsManager extends Manager {
   static override dependencies: readonly string[] = ["Promise"];
 
+  /** Nothing to load: it is populated from the start and never has a collection. */
+  readonly populatedState = "accepted";
+  readonly collection = undefined;
   declare __Promise?: PromiseCtor;
 
   populated(): Promise<void> {

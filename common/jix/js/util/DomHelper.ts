@@ -8,6 +8,8 @@ import {
   type TimerHandle,
   type TrackedEvent,
 } from "@UiCore";
+import { createLinkClickingHandler } from "./createLinkClickingHandler";
+import { GoLinkHandling } from "./GoLinkHandling";
 
 /** A rectangle in page pixels (viewport coordinates). */
 export interface Rect {
@@ -121,6 +123,8 @@ function namespaced(events: string, namespace: string): string {
 
 /** Helpers that many widgets need and none owns. */
 export const DomHelper = {
+  ...GoLinkHandling,
+  createLinkClickingHandler,
   DEFAULT_TEMPORARY_CLASS_DURATION,
   TRANSITIONEVENT,
   ANIMATIONEVENT,

@@ -23,4 +23,9 @@ describe("validateEmail", () => {
     expect(FormValidator.validateEmail(undefined)).toBe(false);
     expect(FormValidator.validateEmail(42)).toBe(false);
   });
+
+  it("answers a long text without an address", () => {
+    expect(FormValidator.validateEmail("a@" + "a".repeat(50_000) + ".")).toBe(false);
+    expect(FormValidator.validateEmail("a@" + "a.".repeat(25_000))).toBe(false);
+  });
 });

@@ -1,7 +1,7 @@
 import { PageTimer } from "@UiCore";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
-import { SearchFilterModel } from "./SearchFilterModel";
+import { FilterModel } from "../../../../app/build/app/model/FilterModel";
 import { SearchFilterWidget } from "./SearchFilterWidget";
 import { SearchWidget } from "./SearchWidget";
 
@@ -33,7 +33,7 @@ afterEach(() => vi.useRealTimers());
 
 describe("SearchFilterWidget", () => {
   it("writes the trimmed text once, 250 ms after the last key", () => {
-    const model = new SearchFilterModel();
+    const model = new FilterModel(["filter_text"]);
     const writes = vi.fn();
     model.on("change:filter_text", () => writes(model.get("filter_text")));
     const w = make(SearchFilterWidget, { model });
@@ -51,7 +51,8 @@ describe("SearchFilterWidget", () => {
   });
 
   it("empties the model after the pause on reset, and writes at once without debounce", () => {
-    const model = new SearchFilterModel(["filter_text"], { filter_text: "rock" });
+    const model = new FilterModel(["filter_text"]);
+    model.set({ filter_text: "rock" });
     const w = make(SearchFilterWidget, { model, debounceMillis: 0 });
     const input = w.$("input")[0] as HTMLInputElement;
     expect(input.value).toBe("rock");
@@ -91,7 +92,8 @@ describe("SearchWidget", () => {
     ],
     [{ isOverhaulPlaceholder: true }, { category: "unknown" }, "Search ", "unknown"],
   ])("with %j and the model %j shows %j", (options, attributes, placeholder, category) => {
-    const model = new SearchFilterModel(["filter_text"], attributes);
+    const model = new FilterModel(["filter_text"]);
+    model.set(attributes);
     const w = make(SearchWidget, {
       model,
       placeholder: "Own",
@@ -113,5 +115,11 @@ describe("SearchWidget", () => {
     w.model.set("category", "outfits");
     expect(w.$("input").attr("placeholder")).toBe("Search in Outfits");
     expect(w.$("button[type=reset] svg.wh-15")).toHaveLength(1);
+  });
+
+  it("without a model or a filter list filters by text alone", () => {
+    const w = make(SearchWidget);
+    expect(w.model).toBeInstanceOf(FilterModel);
+    expect((w.model as FilterModel).rawToJSON()).toEqual({ filter_text: "" });
   });
 });

@@ -1,5 +1,5 @@
+import { FilterModel } from "@Model";
 import { defineMembers, optionalProperty, UiContext, type UiContextOptions } from "@UiCore";
-import { SearchFilterModel } from "./SearchFilterModel";
 import { SearchWidgetTemplate } from "./SearchWidgetTemplate";
 
 export interface FilterModelLike {
@@ -33,9 +33,7 @@ export class SearchWidget extends UiContext {
   }
 
   override initialize(options: UiContextOptions = {}): void {
-    this.model =
-      (options.model as FilterModelLike | undefined) ??
-      new SearchFilterModel(options.filterList as string[] | undefined);
+    this.model = (options.model as FilterModelLike | undefined) ?? this.__ownFilterModel(options);
     this.__showCategoryPlaceholder = optionalProperty(options, "showCategoryPlaceholder", false);
     this.__isOverhaulPlaceholder = optionalProperty(options, "isOverhaulPlaceholder", false);
     this.searchSetup(options);
@@ -52,6 +50,14 @@ export class SearchWidget extends UiContext {
       this.__applyCategoryPlaceholder();
       this.model.on("change:category", this.__applyCategoryPlaceholder, this);
     }
+  }
+
+  /** Without a model of its own the form filters by text alone, unless a filter list says more. */
+  private __ownFilterModel(options: UiContextOptions): FilterModel {
+    const groups = (options.filterList as string[] | undefined) ?? ["filter_text"];
+    const registry = options.serviceProvider as
+      { create(Class: typeof FilterModel, ...args: unknown[]): FilterModel } | undefined;
+    return registry ? registry.create(FilterModel, groups, {}) : new FilterModel(groups);
   }
 
   /** Lets a subclass read its own options before the rendering. */

@@ -1,4 +1,5 @@
 import $ from "jquery";
+import { FilterModel } from "@Model";
 import { createEventHub, NamedModel, type UiContext } from "@UiCore";
 import { ContextMenuManager } from "../../../../jix/js/manager/ContextMenuManager";
 import { AccordionMenu } from "../../widget/AccordionMenu";
@@ -7,7 +8,6 @@ import { ContextMenu } from "../../widget/ContextMenu";
 import { CountdownClock } from "../../widget/CountdownClock";
 import { FAB } from "../../widget/FAB";
 import { RangeSlider } from "../../widget/RangeSlider";
-import { SearchFilterModel } from "../../widget/SearchFilterModel";
 import { SearchFilterWidget } from "../../widget/SearchFilterWidget";
 import { SearchWidget } from "../../widget/SearchWidget";
 import { SlideIn } from "../../widget/SlideIn";
@@ -214,7 +214,7 @@ export function fillMoreSections(make: Make, avatar: string): ContextMenuManager
     width: 220,
     listOptions: [{ text: "Most popular" }, { text: "Newest" }, { text: "Price, low to high" }],
   });
-  const filter = new SearchFilterModel(["filter_text", "shop_category"]);
+  const filter = new FilterModel(["filter_text", "shop_category"]);
   const filterText = make(Pill, "filter-text", { textContent: "(empty)", size: "s" }) as Pill;
   filter.on("change:filter_text", () =>
     filterText.$(".inline-item-text").text(String(filter.get("filter_text")) || "(empty)"),

@@ -1,4 +1,5 @@
 import $ from "jquery";
+import { FilterModel } from "@Model";
 import { ServiceProvider } from "@UiCore";
 import { StringManager, type Dictionary } from "../../../../jix/js/manager/StringManager";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
@@ -11,7 +12,6 @@ import { ContextMenu } from "../../widget/ContextMenu";
 import { CountdownClock } from "../../widget/CountdownClock";
 import { FAB } from "../../widget/FAB";
 import { RangeSlider } from "../../widget/RangeSlider";
-import { SearchFilterModel } from "../../widget/SearchFilterModel";
 import { SearchFilterWidget } from "../../widget/SearchFilterWidget";
 import { SearchWidget } from "../../widget/SearchWidget";
 import { SlideIn } from "../../widget/SlideIn";
@@ -74,7 +74,7 @@ async function start(): Promise<void> {
       UiKitFABButton: FAB,
       SlideIn,
       RangeSlider,
-      SearchFilterModel,
+      FilterModel,
       SearchFilterWidget,
       SearchFilter: SearchFilterWidget,
       SearchWidget,

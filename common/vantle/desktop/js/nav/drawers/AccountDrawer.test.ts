@@ -1,3 +1,4 @@
+import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../../../../js/uikit/testing/createKitRegistry";
 import { AccountDrawer } from "./AccountDrawer";
@@ -100,15 +101,15 @@ describe("AccountDrawer", () => {
     expect(online.checked).toBe(false);
     expect(location.checked).toBe(true);
     online.checked = true;
-    drawer.$(online).trigger("change");
+    $(online).trigger("change");
     online.checked = false;
-    drawer.$(online).trigger("change");
+    $(online).trigger("change");
     expect(saves).toEqual([
       { availability: "Available", online: true },
       { availability: "DoNotDisturb" },
     ]);
     location.checked = false;
-    drawer.$(location).trigger("change");
+    $(location).trigger("change");
     expect(prefs["client.is_current_location_hidden"]).toBe(true);
     expect(
       reports.filter((r) => r.attributes.name === "toggle_setting").map((r) => r.attributes.value),

@@ -1,0 +1,42 @@
+import { EdgeCollection } from "../../../../platform/model/EdgeCollection";
+import type { EdgeDerefModel } from "../../../../platform/model/EdgeDerefModel";
+import { NodeModel } from "../../../../platform/model/NodeModel";
+
+/** A feed post, which the user can like and unlike. */
+export class FeedNode extends NodeModel {
+  /** Everyone who likes the post; only the current user's entry matters here. */
+  getLikedBy(): EdgeCollection {
+    return this.searchEdgeCollection<typeof EdgeCollection>(
+      "liked_by_profile",
+      { limit: 0 },
+      EdgeCollection,
+    );
+  }
+
+  waitForLikedBy(refresh = false): Promise<EdgeCollection> {
+    return this.populated().then(() => {
+      const likedBy = this.getLikedBy();
+      if (refresh) likedBy.invalidate();
+      return likedBy.populated();
+    });
+  }
+
+  whenHasLikedByEdge(refresh = false): Promise<EdgeDerefModel | null> {
+    return this.waitForLikedBy(refresh).then((likedBy) => likedBy.getMyEdge());
+  }
+
+  like(): Promise<void> {
+    return this.waitForLikedBy(true).then(async (likedBy) => {
+      if (likedBy.getMyEdge() === null) await likedBy.create({});
+    });
+  }
+
+  unlike(): Promise<void> {
+    return this.waitForLikedBy(true).then(async (likedBy) => {
+      const mine = likedBy.getMyEdge();
+      if (!mine) return;
+      await mine.populated();
+      await mine.destroy();
+    });
+  }
+}

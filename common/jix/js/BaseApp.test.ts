@@ -1,0 +1,318 @@
+// @vitest-environment-options {"url": "http://127.0.0.1/"}
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { defineMembers, NamedModel, type Rest, type UiContextOptions } from "@UiCore";
+import { DEMO_PASSWORD, ServiceFixture } from "../../../service/src/testing/ServiceFixture";
+import { RealServiceProvider } from "../../serviceprovider/ServiceProvider.real";
+import { LoggedInTopNav } from "../../vantle/desktop/js/nav/LoggedInTopNav";
+import { LoggedOutTopNav } from "../../vantle/desktop/js/nav/LoggedOutTopNav";
+import { BaseApp, type LaunchOptions } from "./BaseApp";
+import { Mode, type SubmodeTable } from "./mode/Mode";
+import { Submode } from "./mode/Submode";
+
+// The launch against the local service (login, preferences, start-up
+// documents); the queue client is the one part replaced, because the page's
+// WebSocket is not there in this environment.
+
+let fixture: ServiceFixture;
+let api: string;
+
+beforeAll(async () => {
+  fixture = await ServiceFixture.start({ clientOrigin: "http://127.0.0.1" });
+  api = fixture.service.url;
+});
+afterAll(async () => fixture?.stop());
+const apps: { delete(): void }[] = [];
+afterEach(async () => {
+  for (const app of apps.splice(0)) app.delete();
+  vi.restoreAllMocks();
+  document.body.innerHTML = "";
+  document.body.className = "desktop";
+  document.documentElement.removeAttribute("dir");
+  delete (window as { platformOS?: string }).platformOS;
+});
+
+class PlainPage extends Submode {
+  static {
+    defineMembers(this, { uiContextName: "plain_page", className: "submode plain-page" });
+  }
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.addToDOM();
+  }
+}
+
+class PlainMode extends Mode {
+  static {
+    defineMembers(this, { uiContextName: "plain_mode", className: "mode plain-mode" });
+  }
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.addToDOM();
+  }
+  override submodes(): SubmodeTable {
+    return { __default__: [PlainPage] };
+  }
+}
+
+/** The module loader as the mode manager uses it: every mode is the plain one. */
+const loader = {
+  run(deps: Record<string, string>, done: (loaded: Record<string, unknown>) => void) {
+    if (deps.mode) queueMicrotask(() => done({ mode: PlainMode, dictionary: { mode_name: "P" } }));
+  },
+};
+const brokenLoader = {
+  run(_deps: unknown, _done: unknown, failed: (error: unknown) => void) {
+    queueMicrotask(() => failed(new Error("no such bundle")));
+  },
+};
+
+/** A queue client that connects at once, or never. */
+function queueClass(connects: boolean) {
+  return class FakeQueue {
+    static created: Record<string, unknown>[] = [];
+    state = new NamedModel({ status: "connecting" });
+    nonexistent_queue_op_ids = new Set<unknown>();
+    options: Record<string, unknown>;
+    constructor(options: Record<string, unknown>) {
+      this.options = options;
+      FakeQueue.created.push(options);
+    }
+    connect(): Promise<void> {
+      if (!connects) return new Promise(() => undefined);
+      this.state.set("status", "connected");
+      return Promise.resolve();
+    }
+  };
+}
+
+const modeTable = () => ({
+  login: { alias: "@X", startupUrl: `${api}/startup/startup-login`, dictionaryAlias: "@XD" },
+  home: { alias: "@X", startupUrl: `${api}/startup/startup-home`, dictionaryAlias: "@XD" },
+  shop: { alias: "@X", startupUrl: `${api}/startup/startup-shop`, dictionaryAlias: "@XD" },
+});
+
+interface Launched {
+  app: BaseApp;
+  registry: RealServiceProvider;
+  options: LaunchOptions;
+  ready: ReturnType<typeof vi.fn>;
+  loggedOut: ReturnType<typeof vi.fn>;
+  launched: Promise<void>;
+}
+
+/** A launch on a fresh registry; `startup` becomes the global start-up document when given. */
+function launch(options: LaunchOptions = {}, startup?: Record<string, unknown>): Launched {
+  const registry = new RealServiceProvider();
+  registry.register("root", api);
+  const url = startup
+    ? `${api}/startup/startup-test-${Math.random()}`
+    : `${api}/startup/startup-ombrel`;
+  if (startup) registry.get<Rest>("rest").precache({ [url]: { data: startup, relations: {} } });
+  // The shop's categories are read elsewhere; the launch builds them only when absent.
+  registry.register("categoryOverhaulData", {});
+  const ready = vi.fn();
+  const loggedOut = vi.fn();
+  const all: LaunchOptions = {
+    serviceProvider: registry,
+    globalStartupUrl: url,
+    startMode: "login",
+    availableModes: modeTable(),
+    module: loader,
+    LoggedInNavFactory: LoggedInTopNav,
+    LoggedOutNavFactory: LoggedOutTopNav,
+    KmqManager: queueClass(true),
+    platform: "win64_app",
+    appVersion: "5.2.1",
+    applicationName: "win64_app",
+    suppressPlatform: "true",
+    appReadyCallback: ready,
+    loggedOutCallback: loggedOut,
+    ...options,
+  };
+  const app = new BaseApp({ serviceProvider: registry });
+  apps.push(app);
+  return { app, registry, options: all, ready, loggedOut, launched: app.launch(all) };
+}
+
+async function signIn(username = "alice"): Promise<void> {
+  await new RealServiceProvider()
+    .get<Rest>("rest")
+    .post(`${api}/login`, { username, password: DEMO_PASSWORD });
+}
+
+async function signOut(): Promise<void> {
+  await new RealServiceProvider().get<Rest>("rest").post(`${api}/logout`, {});
+}
+
+describe("the signed-out launch", () => {
+  it("registers the always-present set, opens the start mode and reports logged out", async () => {
+    const counter = { increment: vi.fn() };
+    const registryCounter = (l: Launched) => l.registry.get("counterHelper");
+    const l = launch({ startMode: "login", startSubmode: "" });
+    l.registry.register("counterHelper", counter);
+    await l.launched;
+    await vi.waitFor(() => expect(l.loggedOut).toHaveBeenCalledWith(l.registry));
+    expect(l.registry.get("appTitle")).toBe("Orvo");
+    expect(registryCounter(l)).toBe(counter);
+    expect(l.registry.get("featureAccessManager")?.constructor.name).toBe(
+      "LoggedOutFeatureAccessManager",
+    );
+    expect(l.registry.get("prefsManager")?.constructor.name).toBe("NullPrefsManager");
+    expect(l.registry.get("loginCookieName")).toBe("LoggedInWithOmbrel");
+    expect(l.registry.get<string[]>("acceptedDollarStorePermaLinkProducts")).toHaveLength(15);
+    expect(l.registry.get<Rest>("rest").getApplicationHeader()).toBe("win64_app/5.2.1");
+    await vi.waitFor(() => expect(document.querySelector(".plain-mode")).not.toBeNull());
+    expect(document.querySelector(".orvo-loading")).toBeNull();
+    expect(document.querySelector(".logged-out-top-nav")).not.toBeNull();
+    expect(l.ready).not.toHaveBeenCalled();
+  });
+
+  it("a start mode that does not open ends in the error screen", async () => {
+    const l = launch({ startMode: "login", module: brokenLoader });
+    await l.launched;
+    await vi.waitFor(() => expect(document.querySelector(".application-error")).not.toBeNull());
+    expect(document.querySelector(".application-error-retry")?.textContent).toBe("Try Again");
+  });
+
+  it.each([
+    ["a start-up document that cannot be read", { globalStartupUrl: "http://127.0.0.1:1/none" }],
+    ["no signed-out top bar", { LoggedOutNavFactory: undefined }],
+  ])("%s shows the error screen and rejects the launch", async (_name, options) => {
+    (window as { platformOS?: string }).platformOS = "win64_app";
+    const l = launch(options);
+    await expect(l.launched).rejects.toBeTruthy();
+    const box = document.querySelector(".application-error");
+    expect(box?.querySelector("h2")?.textContent).toBe("Application Error");
+    expect(box?.querySelector(".application-error-text")?.textContent).toContain(
+      "There was an error loading Orvo Desktop properly.",
+    );
+  });
+
+  it("applies the start-submode rules before registering the start submode", async () => {
+    const cases: [string, string][] = [
+      ["a/b", "__default__"],
+      [`${api}/product/product-17`, `${api}/product/product-17`],
+      [encodeURIComponent(`${api}/user/user-5`), `${api}/user/user-5`],
+    ];
+    for (const [given, registered] of cases) {
+      const l = launch({ startMode: "shop", startSubmode: given });
+      await l.launched;
+      expect(l.registry.get("startSubmode")).toBe(registered);
+      l.app.delete();
+    }
+  });
+
+  it("the right-to-left marker applies to Arabic on the desktop only", async () => {
+    (window as { platformOS?: string }).platformOS = "win64_app";
+    const desktop = launch({ startMode: "login", current_locale: "ar" });
+    await desktop.launched;
+    await vi.waitFor(() => expect(desktop.loggedOut).toHaveBeenCalled());
+    expect(document.documentElement.getAttribute("dir")).toBe("rtl");
+    expect(document.body.classList.contains("smartling-ar")).toBe(true);
+  });
+
+  it("purges an oversized consent cookie only when its own value makes it oversized", () => {
+    const l = launch({}, { isInOneTrustClearLargeCookieRollout: true });
+    let cookieText = "";
+    const written: string[] = [];
+    vi.spyOn(document, "cookie", "get").mockImplementation(() => cookieText);
+    vi.spyOn(document, "cookie", "set").mockImplementation((v: string) => written.push(v));
+    return l.launched.then(() => {
+      const filler = (n: number) => `filler=${"x".repeat(n - 7)}`;
+      for (const [valueLength, purged] of [
+        [20, true],
+        [5, false],
+      ] as const) {
+        written.length = 0;
+        const consent = `OTAdditionalConsentString=${"v".repeat(valueLength)}`;
+        cookieText = `${filler(3200 - consent.length - 2)}; ${consent}`;
+        expect(cookieText).toHaveLength(3200);
+        l.app.maybePurgeLargeOnetrustCookie();
+        expect(written.some((w) => w.startsWith("OTAdditionalConsentString=;"))).toBe(purged);
+      }
+    });
+  });
+});
+
+describe("the signed-in launch", () => {
+  beforeAll(() => signIn());
+  afterAll(() => signOut());
+
+  it("connects the queue as the user, swaps the feature access and opens the start mode", async () => {
+    const Queue = queueClass(true);
+    const l = launch({ startMode: "home", startSubmode: "", KmqManager: Queue });
+    const earlier = await l.launched.then(() => l.registry.get("featureAccessManager"));
+    await vi.waitFor(() => expect(l.ready).toHaveBeenCalledWith(l.registry), { timeout: 5000 });
+    expect(Queue.created[0]).toMatchObject({
+      userId: "1001",
+      metadata: { app: "orvo_next", platform_type: "big" },
+      sessionId: expect.any(String),
+    });
+    const access = l.registry.get("featureAccessManager");
+    expect(access).not.toBe(earlier);
+    expect(access?.constructor.name).toBe("LoggedInFeatureAccessManager");
+    // A service that took the earlier manager keeps it.
+    expect(
+      l.registry.get<{ __featureAccessManager: unknown }>("counterHelper").__featureAccessManager,
+    ).toBe(earlier);
+    expect(document.querySelector(".logged-in-top-nav")).not.toBeNull();
+    expect(document.querySelector(".orvo-loading")).toBeNull();
+    const prefs = l.registry.get<{ get(n: string): unknown }>("prefsManager");
+    expect(prefs.get("next.show_seat_nodes")).toBe("1");
+  });
+
+  it("counts subscribe answers by their error code", async () => {
+    const Queue = queueClass(true);
+    const counter = { increment: vi.fn() };
+    const l = launch({ startMode: "home", KmqManager: Queue });
+    l.registry.register("counterHelper", counter);
+    await l.launched;
+    await vi.waitFor(() => expect(Queue.created).toHaveLength(1));
+    const callbacks = Queue.created[0].lowLevelMessageCallbacks as {
+      msg_c2g_subscribe(code: string, message: { op_id: number }): void;
+    };
+    callbacks.msg_c2g_subscribe("", { op_id: 1 });
+    callbacks.msg_c2g_subscribe("nonexistant_queue", { op_id: 2 });
+    callbacks.msg_c2g_subscribe("busy", { op_id: 3 });
+    expect(counter.increment.mock.calls).toEqual([
+      ["app_monitor.kmq.msg_c2g_subscribe.nonexistant_queue"],
+      ["app_monitor.kmq.msg_c2g_subscribe.unknown"],
+    ]);
+    const queue = l.registry.get<{ nonexistent_queue_op_ids: Set<number> }>("kmqManager");
+    expect([...queue.nonexistent_queue_op_ids]).toEqual([2]);
+  });
+
+  it("a queue that never connects ends in the error screen after the time-out", async () => {
+    const l = launch({ startMode: "home", KmqManager: queueClass(false), kmqConnectTimeoutMs: 50 });
+    await l.launched;
+    await vi.waitFor(() => expect(document.querySelector(".application-error")).not.toBeNull(), {
+      timeout: 5000,
+    });
+    expect(l.ready).not.toHaveBeenCalled();
+    expect(l.registry.get("prefsManager")).toBeUndefined();
+  });
+
+  it("the desktop login counter runs from 1 to the limit and starts again", async () => {
+    (window as { platformOS?: string }).platformOS = "win64_app";
+    const key = "next.notifications.login_counter";
+    const first = launch({ startMode: "home" }, { optedOutMaxCount: 3 });
+    await vi.waitFor(() => expect(first.ready).toHaveBeenCalled(), { timeout: 5000 });
+    // Earlier launches of this file counted too: start the count afresh.
+    await first.registry
+      .get<{ setInt(n: string, v: number): Promise<unknown> }>("prefsManager")
+      .setInt(key, 3);
+    first.app.delete();
+    document.body.innerHTML = "";
+    const seen: unknown[] = [];
+    for (let i = 0; i < 6; i++) {
+      const l = launch({ startMode: "home" }, { optedOutMaxCount: 3 });
+      await l.launched;
+      await vi.waitFor(() => expect(l.ready).toHaveBeenCalled(), { timeout: 5000 });
+      const prefs = l.registry.get<{ getInt(n: string, d?: number): unknown }>("prefsManager");
+      seen.push(Number(prefs.getInt(key, 0)));
+      l.app.delete();
+      document.body.innerHTML = "";
+    }
+    expect(seen).toEqual([1, 2, 3, 1, 2, 3]);
+  });
+});

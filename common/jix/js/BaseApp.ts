@@ -1,0 +1,964 @@
+import Handlebars from "handlebars";
+import { KmqManager } from "@KMQ";
+import iconLibrary from "@IconLibrary";
+import {
+  BaseClass,
+  ModelInvalidator,
+  NodeModel,
+  requireProperty,
+  type NodeModel as NodeModelType,
+  type RestModelFactory,
+  type ServiceProvider,
+} from "@UiCore";
+import globalDictionary from "../../vantle/i18n/global.json";
+import { SeatBalloonSizes } from "../../vantle/js/util/SeatBalloonSizes";
+import { SmartAdHelper } from "../../vantle/js/manager/SmartAdHelper";
+import { SubscriptionManager } from "../../vantle/js/manager/SubscriptionManager";
+import { ZeltoHelper } from "../../vantle/js/manager/ZeltoHelper";
+import { NFTHelpersStandIn as NFTHelpers } from "../../vantle/js/util/NFTHelpersStandIn";
+import { SceneManagerStandIn as SceneManager } from "../../vantle/js/scene/SceneManagerStandIn";
+import { SnackBarLayer } from "../../vantle/js/widget/SnackBarLayer";
+import { TooltipLayer } from "../../vantle/js/widget/TooltipLayer";
+import { NextLoginManager } from "../../vantle/js/manager/NextLoginManager";
+import { ApplicationError } from "./ApplicationError";
+import {
+  CARD_TOKENISER_PAY_PAGE_ID,
+  QUEUE_CONNECT_TIMEOUT_MS,
+  SERVICE_COOKIE_DOMAIN,
+  START_MODE_TIMEOUT_MS,
+} from "./launchSettings";
+import { ActivityHelper } from "./manager/ActivityHelper";
+import { BrowserInfoManager } from "./manager/BrowserInfoManager";
+import { CleverTapHelper } from "./manager/CleverTapHelper";
+import { CommandManager } from "./manager/CommandManager";
+import { ContextMenuManager } from "./manager/ContextMenuManager";
+import { CookieManager } from "./manager/CookieManager";
+import { CounterHelper } from "./manager/CounterHelper";
+import { DomExpectElement } from "./manager/DomExpectElement";
+import { GlobalVariablesManager } from "./manager/GlobalVariablesManager";
+import { GoogleAnalytics } from "./manager/GoogleAnalytics";
+import { HistoryManager } from "./manager/HistoryManager";
+import { IconManager } from "./manager/IconManager";
+import { ImageManager } from "./manager/ImageManager";
+import { JixDialogManager } from "./manager/JixDialogManager";
+import { KmqStatus } from "./manager/KmqStatus";
+import { LocalStorageManager } from "./manager/LocalStorageManager";
+import { LoggedInFeatureAccessManager } from "./manager/LoggedInFeatureAccessManager";
+import { LoggedOutFeatureAccessManager } from "./manager/LoggedOutFeatureAccessManager";
+import { LoginSentinel } from "./manager/LoginSentinel";
+import { ModeManager } from "./manager/ModeManager";
+import { MultiGetManager } from "./manager/MultiGetManager";
+import { NullPrefsManager } from "./manager/NullPrefsManager";
+import { PrefsManager } from "./manager/PrefsManager";
+import { ProtocolLinksManager } from "./manager/ProtocolLinksManager";
+import { RestCacheManager } from "./manager/RestCacheManager";
+import { StringManager } from "./manager/StringManager";
+import UrlManagerLibrary from "./manager/UrlManager.json";
+import { UrlManager } from "./manager/UrlManager";
+import { applicationHeader } from "./util/applicationHeader";
+import { structureCategories } from "./util/CategoryOverhaulHelpers";
+import { createCdnFunction } from "./util/createCdnFunction";
+import { getCookieValue } from "./util/getCookieValue";
+import { HiDPI } from "./util/HiDPI";
+import { installHelperMissing } from "./util/installHelperMissing";
+import { isDesktopClientWindow } from "./util/isDesktopClientWindow";
+import { JixUiEventReporter } from "./util/JixUiEventReporter";
+import { OnlineHelper } from "./util/OnlineHelper";
+import { resolveStartSubmode } from "./util/resolveStartSubmode";
+import { TaxonomyHelpers } from "./util/TaxonomyHelpers";
+import { TimestampHelper } from "./util/TimestampHelper";
+import { UrlHelpers } from "./util/UrlHelpers";
+import { WebGL } from "./util/WebGL";
+
+declare const __ORVO_ASSET_PATHS__: Record<string, string> | undefined;
+
+// The template helper for unknown helpers is there before any launch.
+installHelperMissing();
+
+export type LaunchOptions = Record<string, unknown>;
+
+/** A class the launch creates through the registry. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServiceClass = new (...args: any[]) => object;
+
+/** What the launch asks of the login service. */
+export interface LoginService {
+  createFromCookie(): Promise<unknown>;
+  isLoggedIn(): boolean;
+  getCurrent(): NodeModelType | null;
+  getCurrentUser(): NodeModelType | undefined;
+  setSignUpDestination?(address: unknown): void;
+  setLoginDestination?(address: unknown): void;
+  setOneTimeLoginToken?(token: unknown): void;
+  setOneTimeLoginCid?(cid: unknown): void;
+}
+
+/** What the launch asks of the preferences service. */
+export interface PreferenceService {
+  populated(): PromiseLike<unknown>;
+  get(name: string, defaultValue?: unknown): unknown;
+  getInt(name: string, defaultValue?: unknown): unknown;
+  setBool(name: string, flag: boolean): unknown;
+  setInt(name: string, value: number): unknown;
+}
+
+interface FeatureAccess {
+  isDesktopClient?(): boolean;
+  isDev?(): boolean;
+  canSeeCleverTap?(): boolean;
+  canSeeLoginBridge?(): boolean;
+}
+
+interface OpenedModeManager {
+  $el: JQuery;
+  $(selector: string): JQuery;
+  el: HTMLElement;
+  ready(fn: () => unknown): unknown;
+  createChildContext<C extends ServiceClass>(
+    Class: C,
+    options?: Record<string, unknown>,
+  ): InstanceType<C>;
+  createSmartBanner?(): void;
+  openMode(request: Record<string, unknown>): Promise<unknown>;
+  getCurrentMode(): unknown;
+}
+
+interface RestHeaders {
+  setApplicationHeader(text: string): void;
+  precache(entries: unknown): void;
+}
+
+interface QueueClient {
+  connect(): Promise<unknown>;
+  nonexistent_queue_op_ids?: Set<unknown>;
+}
+
+interface ModuleRunner {
+  run(
+    deps: Record<string, string>,
+    done: (loaded: Record<string, unknown>) => void,
+    failed?: (error: unknown) => void,
+  ): void;
+}
+
+type LaunchWindow = Window &
+  typeof globalThis & {
+    platformOS?: string;
+    autoUpdate?: unknown;
+    module?: ModuleRunner;
+    ombrelDebug?: { serviceProvider: ServiceProvider };
+  };
+
+/** Store products a go-link may open directly. */
+export const ACCEPTED_DOLLAR_STORE_PERMALINK_PRODUCTS: readonly string[] = [
+  "ap",
+  "marriage_package",
+  "room_slot",
+  "name_change",
+  "shared_room",
+  "age_verification",
+  "vip",
+  "host_subscription",
+  "credits",
+  "zelto",
+  "av_pending",
+  "age_verification_and_20k_for_ap",
+  "creator_coins",
+  "runway_passes",
+  "badge_canvas",
+];
+
+const RIGHT_TO_LEFT_LOCALES = new Set(["ar"]);
+const CONSENT_COOKIE_LIMIT = 3192;
+const CONSENT_COOKIE = "OTAdditionalConsentString";
+
+/** The reason a launch gave up waiting for the queue or the start mode. */
+export class LaunchTimeout extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} did not succeed within ${ms} ms`);
+    this.name = "LaunchTimeout";
+  }
+}
+
+function classOption<C>(options: LaunchOptions, key: string, fallback: C): C {
+  return (options[key] as C | undefined) ?? fallback;
+}
+
+/**
+ * The application of every page: `launch` reads the global start-up
+ * document, registers the services that are always present, prepares the
+ * shop's categories and then logs in from the cookie, registering the
+ * logged-in or the logged-out services and opening the start mode. Every
+ * service class it creates can be replaced by an option.
+ */
+export class BaseApp extends BaseClass {
+  declare __serviceProvider: ServiceProvider | undefined;
+  declare __errorScreen: ApplicationError | undefined;
+  declare __timers: ReturnType<typeof setTimeout>[];
+  declare __servicesBefore: Map<string, unknown> | undefined;
+
+  override initialize(options: LaunchOptions = {}): void {
+    this.__serviceProvider = options.serviceProvider as ServiceProvider | undefined;
+    this.__errorScreen = undefined;
+    this.__timers = [];
+    this.__servicesBefore = undefined;
+  }
+
+  /** Resolves once the always-present services and the categories are in place and the login has started. */
+  launch(options: LaunchOptions): Promise<void> {
+    return Promise.resolve()
+      .then(() => {
+        this.__serviceProvider ??= requireProperty<ServiceProvider>(options, "serviceProvider");
+        const registry = this.__serviceProvider;
+        this.__servicesBefore = new Map(
+          Object.keys(registry.services).map((k) => [k, registry.get(k)]),
+        );
+        registry.create(DomExpectElement);
+        // Set before the first read, so that every REST request carries it.
+        registry.get<RestHeaders>("rest").setApplicationHeader(applicationHeader(options));
+        const factory = registry.get<RestModelFactory>("restModelFactory");
+        const startup = factory.readModel(
+          requireProperty<string>(options, "globalStartupUrl"),
+          NodeModel,
+        ) as NodeModelType;
+        return startup.populated();
+      })
+      .then((startup) => {
+        const registry = this.__registry();
+        registry.register("globalStartupModel", startup);
+        this.__synchronousStartupDependencies(options);
+        if (registry.has("categoryOverhaulData")) return undefined;
+        return structureCategories(startup, registry.get("rest") as never).then((data) =>
+          registry.register("categoryOverhaulData", data),
+        );
+      })
+      .then(() => {
+        requireProperty(options, "LoggedOutNavFactory");
+        // The branches report through the app-ready and logged-out callbacks; a branch
+        // that breaks before its start mode opens must not leave the loading screen up.
+        this.__launchWithLoginInfo(options).catch((error: unknown) => {
+          this.__window().console.error("BaseApp::launch - the login step failed", error);
+          const modes = this.__registry().get<OpenedModeManager | undefined>("modeManager");
+          if (!modes?.getCurrentMode()) this.__showApplicationError(options, error);
+        });
+      })
+      .catch((error: unknown) => {
+        this.__showApplicationError(options, error);
+        throw error;
+      });
+  }
+
+  // --- the always-present set -------------------------------------------------
+
+  __synchronousStartupDependencies(options: LaunchOptions): void {
+    const registry = this.__registry();
+    const win = this.__window();
+    const doc = win.document;
+    const register = (key: string, value: unknown) => registry.register(key, value);
+    const optional = (key: string) => {
+      if (options[key] !== undefined) register(key, options[key]);
+    };
+
+    win.ombrelDebug = { serviceProvider: registry };
+    optional("componentLibraryHooks");
+    optional("isLocalDevelopment");
+    register("appPath", options.appPath ?? "");
+    register("appVersion", options.appVersion ?? null);
+    register("systemMetrics", options.systemMetrics ?? null);
+    register("appName", options.applicationName ?? "next");
+    register("cid", options.cid);
+    register("disableRestCache", options.disableRestCache);
+    register(
+      "restCacheManager",
+      registry.create(classOption(options, "restCacheManager", RestCacheManager)),
+    );
+    register("showNavCore", Boolean(options.showNavCore));
+    for (const key of ["baseRoot", "siteRoot", "peerReviewProductInfo", "params", "locales"]) {
+      register(key, options[key]);
+    }
+    register("currentLocale", options.current_locale);
+
+    registry.get<RestHeaders>("rest").precache(options.denormalizedRest ?? {});
+
+    register("platform", this.__platform(options));
+    const startSubmode = resolveStartSubmode(options.startMode, options.startSubmode);
+    options.startSubmode = startSubmode;
+    register("storePlatform", options.storePlatform);
+    register("deviceType", options.deviceType);
+    register("startMode", options.startMode);
+    register("startSubmode", startSubmode);
+    register("overrideMode", options.overrideMode);
+    register("overrideSubmode", options.overrideSubmode);
+    register("campaign", options.campaign);
+    register("seenBefore", options.seen_before);
+    register("cookieDomain", options.cookieDomain ?? SERVICE_COOKIE_DOMAIN);
+    const cookies = registry.create(classOption(options, "cookieManager", CookieManager));
+    register("cookieManager", cookies);
+    register(
+      "browserInfo",
+      registry.create(classOption(options, "browserInfo", BrowserInfoManager)),
+    );
+    const loggedOutAccess = registry.create(
+      classOption(options, "loggedOutFeatureAccessManager", LoggedOutFeatureAccessManager),
+    ) as FeatureAccess;
+    const fake3d = (cookies as { get(name: string): unknown }).get("fake_3d") === "1";
+    register(
+      "webGL",
+      registry.create(WebGL, fake3d || loggedOutAccess.isDev?.() ? { canCompileShader: true } : {}),
+    );
+    register("localStorage", options.localStorage ?? registry.create(LocalStorageManager));
+    register("sessionStorage", options.sessionStorage ?? win.sessionStorage);
+    const strings = (options.globalStringManager ??
+      registry.create(StringManager, { dictionary: globalDictionary })) as StringManager;
+    register("globalStringManager", strings);
+    Handlebars.registerHelper("i18n-g", strings.templateHelper.bind(strings));
+    Handlebars.registerHelper("i18n-gwd", strings.templateHelperWithDefault.bind(strings));
+    register("onlineHelper", registry.create(OnlineHelper));
+    register("timestampHelper", registry.create(TimestampHelper));
+    register("globalVariablesManager", registry.create(GlobalVariablesManager));
+    register("subscriptionManager", registry.create(SubscriptionManager));
+    register(
+      "appTitle",
+      options.appTitle === undefined
+        ? "Orvo"
+        : strings.getWithDefault(String(options.appTitle), String(options.appTitle)),
+    );
+    const cdn = createCdnFunction(
+      typeof __ORVO_ASSET_PATHS__ === "object" && __ORVO_ASSET_PATHS__ ? __ORVO_ASSET_PATHS__ : {},
+      {
+        hostname: win.location.hostname,
+        search: win.location.search,
+        devmode: this.__sessionDevmode(win),
+        console: win.console,
+      },
+    );
+    Handlebars.registerHelper("cdn", (assetPath: string) => cdn(assetPath));
+    register("cdn", cdn);
+    register("featureAccessManager", loggedOutAccess);
+    register(
+      "commandManager",
+      registry.create(classOption(options, "commandManagerFactory", CommandManager)),
+    );
+
+    const ModeManagerClass = classOption<ServiceClass>(
+      options,
+      "ModeManagerFactory",
+      this.__fallbackModeManager(),
+    );
+    const modeManager = registry.create(ModeManagerClass, {
+      $parentElement: options.$parentElement ?? doc.body,
+      availableModes: requireProperty(options, "availableModes"),
+      module: options.module,
+    }) as unknown as OpenedModeManager;
+    register("modeManager", modeManager);
+    const inside = { $parentElement: modeManager.$el };
+    const contextMenus = modeManager.createChildContext(
+      classOption<ServiceClass>(options, "contextMenuManagerFactory", ContextMenuManager),
+      inside,
+    ) as { show?(): void };
+    contextMenus.show?.();
+    register("contextMenuManager", contextMenus);
+    register(
+      "dialogManager",
+      modeManager.createChildContext(
+        classOption<ServiceClass>(options, "dialogManagerFactory", JixDialogManager),
+        inside,
+      ),
+    );
+    register("tooltipLayer", modeManager.createChildContext(TooltipLayer, inside));
+    register("geolocation", options.geolocation);
+    register(
+      "uiEventReporter",
+      registry.create(classOption(options, "UiEventReporterFactory", JixUiEventReporter)),
+    );
+    register("urlManager", registry.create(UrlManager, { UrlManagerLibrary }));
+    register(
+      "historyManager",
+      registry.create(classOption(options, "historyManagerFactory", HistoryManager)),
+    );
+    const login = registry.create(
+      classOption<ServiceClass>(options, "loginManagerFactory", NextLoginManager),
+    ) as LoginService;
+    register("loginManager", login);
+    register("taxonomyHelpers", registry.create(TaxonomyHelpers));
+    register("snackBarLayer", modeManager.createChildContext(SnackBarLayer, inside));
+    const WindowManagerClass = options.WindowManager as ServiceClass | undefined;
+    if (WindowManagerClass) {
+      modeManager.ready(() =>
+        register("windowManager", modeManager.createChildContext(WindowManagerClass, inside)),
+      );
+    }
+    register(
+      "googleAnalytics",
+      registry.create(classOption(options, "googleAnalytics", GoogleAnalytics)),
+    );
+    register(
+      "imageManager",
+      registry.create(classOption(options, "imageManagerFactory", ImageManager)),
+    );
+    register("loginCookieName", "LoggedInWithOmbrel");
+    register("multiGetManager", registry.create(MultiGetManager));
+    register("urlHelpers", registry.create(UrlHelpers));
+    register("nftHelpers", registry.create(NFTHelpers));
+    register("acceptedDollarStorePermaLinkProducts", [...ACCEPTED_DOLLAR_STORE_PERMALINK_PRODUCTS]);
+    register("worldpayEprotectData", {
+      payPageID: CARD_TOKENISER_PAY_PAGE_ID,
+      reportGroup: "Default Report Group",
+      timeout: 15000,
+      eProtectFailureCodesAccountNumber: [871, 872, 873, 874, 875, 876],
+      eProtectFailureCodesCCV: [881, 882, 883, 884, 885, 889],
+    });
+    if (!registry.get("counterHelper")) register("counterHelper", registry.create(CounterHelper));
+
+    const params = (options.params ?? {}) as Record<string, unknown>;
+    if (options.startMode === "ftux" && typeof params.from === "string") {
+      const from = this.__decoded(params.from);
+      if (typeof options.siteRoot === "string" && from.startsWith(options.siteRoot)) {
+        login.setSignUpDestination?.(from);
+      }
+    }
+    // Widgets that measure on scroll measure again after a resize.
+    win.addEventListener("resize", () => win.dispatchEvent(new win.Event("scroll")));
+  }
+
+  /** The mode manager class used when the options name none. */
+  __fallbackModeManager(): ServiceClass {
+    return ModeManager;
+  }
+
+  // --- the login step ---------------------------------------------------------
+
+  __launchWithLoginInfo(options: LaunchOptions): Promise<unknown> {
+    const registry = this.__registry();
+    const win = this.__window();
+    const login = registry.get<LoginService | undefined>("loginManager");
+    if (!login) {
+      const text =
+        "BaseApp::__launchWithLoginInfo - Failed to retrieve loginManager from the serviceProvider";
+      win.console.warn(text);
+      return this.__loggedOut(options);
+    }
+    return login
+      .createFromCookie()
+      .then(() => registry.get<NodeModelType>("globalStartupModel").populated())
+      .then(() => {
+        // A read that succeeded without a session still means nobody is signed in.
+        if (!login.isLoggedIn()) throw new Error("not logged in");
+        const user = login.getCurrentUser();
+        if (!user || typeof user.populated !== "function") {
+          const text = "BaseApp::__launchWithLoginInfo - No current user populated promise";
+          win.console.warn(text);
+          throw new Error(text);
+        }
+        this.setupLogOutIfExternallyLoggedOut(user, login);
+        return user.populated();
+      })
+      .then(
+        (user) => this.__connectQueue(options, login, user as NodeModelType),
+        () => this.__loggedOut(options),
+      );
+  }
+
+  private __loggedOut(options: LaunchOptions): Promise<unknown> {
+    const registry = this.__registry();
+    return Promise.resolve().then(() =>
+      this.__registerLoggedOutServices(
+        options,
+        registry,
+        requireProperty(options, "LoggedOutNavFactory"),
+      ),
+    );
+  }
+
+  private __connectQueue(
+    options: LaunchOptions,
+    login: LoginService,
+    user: NodeModelType,
+  ): Promise<unknown> {
+    const registry = this.__registry();
+    const current = login.getCurrent() as NodeModelType;
+    const counters = () =>
+      registry.get<{ increment(name: string): void } | undefined>("counterHelper");
+    const metadata = options.kmqMetadata ?? {
+      app: "orvo_next",
+      platform_type: registry.get("platform") === "mobile" ? "small" : "big",
+    };
+    const QueueClass = classOption<ServiceClass>(options, "KmqManager", KmqManager);
+    const queue = registry.create(QueueClass, {
+      url: current.relations?.kmq ?? current.get("kmq") ?? current.get("kmq_url"),
+      metadata,
+      userId: String(user.get("legacy_cid") ?? user.get("cid") ?? ""),
+      sessionId: current.get("session_id"),
+      lowLevelMessageCallbacks: {
+        msg_c2g_subscribe: (errorCode: unknown, message: { op_id?: unknown }) => {
+          if (!errorCode) return;
+          if (errorCode === "nonexistant_queue") {
+            queue.nonexistent_queue_op_ids?.add(message?.op_id);
+            counters()?.increment("app_monitor.kmq.msg_c2g_subscribe.nonexistant_queue");
+          } else {
+            counters()?.increment("app_monitor.kmq.msg_c2g_subscribe.unknown");
+          }
+        },
+      },
+    }) as QueueClient;
+    registry.register("loggedInUser", user);
+    registry.register("kmqManager", queue);
+    registry.get<OpenedModeManager>("modeManager").createSmartBanner?.();
+    this.maybePurgeLargeOnetrustCookie();
+    const ms = Number(options.kmqConnectTimeoutMs ?? QUEUE_CONNECT_TIMEOUT_MS);
+    return this.__within(queue.connect(), ms, "The queue connection").then(
+      () =>
+        this.__registerLoggedInServices(
+          options,
+          registry,
+          requireProperty(options, "LoggedInNavFactory"),
+          user,
+        ),
+      (error: unknown) => {
+        // Without the queue the signed-in application cannot run: no endless loading screen.
+        this.__showApplicationError(options, error);
+        throw error;
+      },
+    );
+  }
+
+  // --- the logged-in set ------------------------------------------------------
+
+  __registerLoggedInServices(
+    options: LaunchOptions,
+    registry: ServiceProvider,
+    topBarClass: unknown,
+    user: NodeModelType,
+  ): Promise<unknown> {
+    const win = this.__window();
+    const modeManager = registry.get<OpenedModeManager>("modeManager");
+    const inside = { $parentElement: modeManager.$el };
+    this.registerQaWeb(registry);
+    modeManager.createChildContext(KmqStatus, inside);
+    registry.create(ModelInvalidator);
+    const prefs = registry.create(
+      classOption(options, "PrefsManager", PrefsManager),
+    ) as unknown as PreferenceService;
+    registry.register("prefsManager", prefs);
+    return Promise.resolve(prefs.populated()).then(() => {
+      const startup = registry.get<NodeModelType>("globalStartupModel");
+      if (prefs.get("next.can_enter_chat_room_in_browser") === undefined) {
+        prefs.setBool(
+          "next.can_enter_chat_room_in_browser",
+          Boolean(startup.get("defaultCanEnterChatRoom")),
+        );
+      }
+      if (prefs.get("next.show_seat_nodes") === undefined)
+        prefs.setBool("next.show_seat_nodes", true);
+      const access = registry.get<FeatureAccess>("featureAccessManager");
+      const desktop = Boolean(access.isDesktopClient?.());
+      const login = registry.get<LoginService>("loginManager");
+      if (desktop && options.startMode === "login" && login.isLoggedIn()) {
+        win.console.log("Already logged in, go to home mode");
+        options.startMode = "home";
+        options.startSubmode = "__default__";
+      }
+      this.__loginBridge(options, access, desktop, login, user);
+      if (desktop && options.startMode === "home") this.__countLogin(prefs, startup);
+
+      const accessOptions: Record<string, unknown> = { serviceProvider: registry };
+      if (options.qaWeb !== undefined) accessOptions.qaWeb = options.qaWeb;
+      const AccessClass = classOption<ServiceClass>(
+        options,
+        "featureAccessManager",
+        LoggedInFeatureAccessManager,
+      );
+      const loggedInAccess = registry.create(AccessClass, accessOptions) as FeatureAccess;
+      registry.register("featureAccessManager", loggedInAccess);
+      this.__registerSceneManager(options, registry);
+      HiDPI.initialize({
+        win,
+        doc: win.document,
+        serviceProvider: registry,
+        disablePageReload: options.disablePageReloadHiDPI as boolean | undefined,
+      });
+      SeatBalloonSizes.initialize({ serviceProvider: registry });
+      this.__rightToLeft(registry, loggedInAccess);
+      registry.register("protocolLinksManager", registry.create(ProtocolLinksManager));
+      registry.register("zeltoHelper", registry.create(ZeltoHelper));
+      registry.register("smartAdHelper", registry.create(SmartAdHelper));
+      if (loggedInAccess.canSeeCleverTap?.()) {
+        registry.register(
+          "cleverTapHelper",
+          registry.create(classOption(options, "CleverTapHelper", CleverTapHelper)),
+        );
+        this.updateCleverTapProfile(user);
+      }
+      registry.register("activityHelper", registry.create(ActivityHelper));
+      registry.register(
+        "globalNav",
+        this.__createTopBar(modeManager, topBarClass as ServiceClass, {}),
+      );
+      this.__registerUpdateManager(options, registry);
+      registry.register(
+        "loginSentinel",
+        registry.create(classOption(options, "loginSentinelFactory", LoginSentinel)),
+      );
+
+      const overrideMode = registry.get("overrideMode");
+      let mode = options.startMode;
+      let submode = options.overrideSubmode || options.startSubmode || "__default__";
+      if (overrideMode) {
+        mode = overrideMode;
+        submode = options.overrideSubmode || "__default__";
+      }
+      const startSubmode = options.startSubmode;
+      this.__openStartMode(options, modeManager, {
+        openDefaultView: !(startSubmode && startSubmode !== "__default__"),
+        mode: { id: mode },
+        submode: { id: submode },
+        urlQueryParams: options.params,
+      }).then(
+        () => (options.appReadyCallback as ((r: ServiceProvider) => void) | undefined)?.(registry),
+        () => undefined,
+      );
+      modeManager.$(".orvo-loading").remove();
+    });
+  }
+
+  private __loginBridge(
+    options: LaunchOptions,
+    access: FeatureAccess,
+    desktop: boolean,
+    login: LoginService,
+    user: NodeModelType,
+  ): void {
+    if (!access.canSeeLoginBridge?.()) return;
+    const params = (options.params ?? {}) as Record<string, unknown>;
+    if (!params.oneTimeToken) return;
+    const win = this.__window();
+    const sameUser = Number(user.get("legacy_cid")) === Number(params.cid);
+    if (!sameUser) {
+      let destination: unknown;
+      if (desktop) {
+        destination = params.loginDestination;
+        options.startMode = "login";
+      } else {
+        destination = win.location.pathname;
+        options.startMode = "login_bridge";
+        login.setOneTimeLoginToken?.(params.oneTimeToken);
+        login.setOneTimeLoginCid?.(params.cid);
+      }
+      options.startSubmode = "one_time_token_login";
+      login.setLoginDestination?.(destination);
+    } else if (desktop) {
+      let address = `/next?destination=${String(params.loginDestination)}`;
+      if (params.roomMode !== undefined) address += `&roomMode=${String(params.roomMode)}`;
+      win.location.assign(address);
+    }
+  }
+
+  /** The desktop login counter runs from 1 to the start-up limit and starts again at 1. */
+  private __countLogin(prefs: PreferenceService, startup: NodeModelType): void {
+    const key = "next.notifications.login_counter";
+    const limit = Number(startup.get("optedOutMaxCount"));
+    if (Number(prefs.getInt(key, 0)) >= limit) prefs.setInt(key, 0);
+    prefs.setInt(key, (Number(prefs.getInt(key, 0)) || 0) + 1);
+  }
+
+  // --- the logged-out set -----------------------------------------------------
+
+  __registerLoggedOutServices(
+    options: LaunchOptions,
+    registry: ServiceProvider,
+    topBarClass: unknown,
+  ): unknown {
+    const modeManager = registry.get<OpenedModeManager>("modeManager");
+    this.registerQaWeb(registry);
+    const AccessClass = options.featureAccessManager as ServiceClass | undefined;
+    if (AccessClass) registry.register("featureAccessManager", registry.create(AccessClass));
+    registry
+      .get<{ removeItem?(key: string): void } | null>("localStorage")
+      ?.removeItem?.("__alt_signup");
+    registry.register("prefsManager", registry.create(NullPrefsManager));
+    const access = registry.get<FeatureAccess>("featureAccessManager");
+    this.__rightToLeft(registry, access);
+    registry.register("protocolLinksManager", registry.create(ProtocolLinksManager));
+    registry.register("smartAdHelper", registry.create(SmartAdHelper));
+    if (access.canSeeCleverTap?.()) {
+      registry.register(
+        "cleverTapHelper",
+        registry.create(classOption(options, "CleverTapHelper", CleverTapHelper)),
+      );
+    }
+    registry.register(
+      "globalNav",
+      this.__createTopBar(modeManager, topBarClass as ServiceClass, {
+        startSubmode: options.startSubmode,
+      }),
+    );
+    this.__registerUpdateManager(options, registry);
+    let mode = options.startMode;
+    let submode = options.startSubmode;
+    if (options.overrideMode) {
+      mode = options.overrideMode;
+      submode = options.overrideSubmode || "__default__";
+    } else if (options.overrideSubmode) {
+      submode = options.overrideSubmode;
+    }
+    // Not waited for; a failure shows the error screen.
+    this.__openStartMode(options, modeManager, {
+      mode: { id: mode },
+      submode: { id: submode },
+    }).catch(() => undefined);
+    modeManager.$(".orvo-loading").remove();
+    registry.register(
+      "loginSentinel",
+      registry.create(classOption(options, "loginSentinelFactory", LoginSentinel)),
+    );
+    if (options.instantiateSceneManager) this.__registerSceneManager(options, registry);
+    (options.loggedOutCallback as ((r: ServiceProvider) => void) | undefined)?.(registry);
+    return undefined;
+  }
+
+  // --- shared steps -----------------------------------------------------------
+
+  /**
+   * Opens the start mode. A start mode that fails, or that does not open in
+   * time, ends in the error screen: the user must never be left on the
+   * loading screen.
+   */
+  private __openStartMode(
+    options: LaunchOptions,
+    modeManager: OpenedModeManager,
+    request: Record<string, unknown>,
+  ): Promise<unknown> {
+    const ms = Number(options.startModeTimeoutMs ?? START_MODE_TIMEOUT_MS);
+    const win = this.__window();
+    const opened = Promise.resolve().then(() => modeManager.openMode(request));
+    opened.then(
+      // The first frame with the start mode in it, for the page's timing figures.
+      () => win.requestAnimationFrame?.(() => win.performance?.mark?.("orvo:start-mode-drawn")),
+      () => undefined,
+    );
+    return this.__within(opened, ms, "The start mode").catch((error: unknown) => {
+      // A mode that went elsewhere (the system browser) leaves a mode shown or none to wait for.
+      if (!modeManager.getCurrentMode()) this.__showApplicationError(options, error);
+      throw error;
+    });
+  }
+
+  private __within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new LaunchTimeout(what, ms)), ms);
+      this.__timers.push(timer);
+      promise.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private __createTopBar(
+    modeManager: OpenedModeManager,
+    TopBar: ServiceClass,
+    extra: Record<string, unknown>,
+  ): unknown {
+    return modeManager.createChildContext(TopBar, {
+      $replaceElement: modeManager.$(".nav-placeholder"),
+      ...extra,
+    });
+  }
+
+  private __registerSceneManager(options: LaunchOptions, registry: ServiceProvider): void {
+    const modeManager = registry.get<OpenedModeManager>("modeManager");
+    registry.register(
+      "sceneManager",
+      modeManager.createChildContext(SceneManager, {
+        $replaceElement: modeManager.$(".scene-manager-placeholder"),
+        SceneModules: "@SceneModules",
+        module: options.module ?? this.__window().module,
+      }),
+    );
+  }
+
+  private __registerUpdateManager(options: LaunchOptions, registry: ServiceProvider): void {
+    const win = this.__window();
+    if (!win.autoUpdate) return;
+    const loader = (options.module ?? win.module) as ModuleRunner | undefined;
+    loader?.run(
+      { UpdateManager: "@UpdateManager" },
+      (loaded) => {
+        const UpdateManager = loaded.UpdateManager as (new (o: object) => unknown) | undefined;
+        if (typeof UpdateManager === "function") {
+          registry.register("updateManager", new UpdateManager({}));
+        }
+      },
+      (error) => win.console.warn("BaseApp - the update manager did not load", error),
+    );
+  }
+
+  private __rightToLeft(registry: ServiceProvider, access: FeatureAccess): void {
+    const locale = registry.get("currentLocale");
+    if (!access.isDesktopClient?.() || !RIGHT_TO_LEFT_LOCALES.has(String(locale))) return;
+    const doc = this.__window().document;
+    doc.documentElement.setAttribute("dir", "rtl");
+    doc.body.classList.add(`smartling-${String(locale)}`);
+  }
+
+  registerQaWeb(registry: ServiceProvider): void {
+    const value = registry.get<NodeModelType>("globalStartupModel").get("qaWeb");
+    if (value) this.__window().console.log("QA web", value);
+    registry.register("qaWeb", value);
+  }
+
+  /** When the user goes offline, the login is read again; a failed read asks the user to sign in. */
+  setupLogOutIfExternallyLoggedOut(user: NodeModelType, login: LoginService): void {
+    user.on("change:online", () => {
+      if (user.get("online") !== false) return;
+      const current = login.getCurrent();
+      if (!current) return;
+      current.invalidate();
+      current.populated().catch(() => {
+        const dialogs = this.__registry().get<{ showLoginDialog?(): void } | undefined>(
+          "dialogManager",
+        );
+        dialogs?.showLoginDialog?.();
+      });
+    });
+  }
+
+  updateCleverTapProfile(user: NodeModelType): void {
+    const helper = this.__registry().get<{
+      getInitialProfileData(user: unknown): Promise<unknown>;
+      recordClevertapProfileUpdate(userId: string, profile: unknown): unknown;
+    }>("cleverTapHelper");
+    helper
+      .getInitialProfileData(user)
+      .then((profile) =>
+        helper.recordClevertapProfileUpdate(String(user.get("legacy_cid")), profile),
+      )
+      .catch((error: unknown) =>
+        this.__window().console.warn("BaseApp - marketing profile", error),
+      );
+  }
+
+  maybePurgeLargeOnetrustCookie(): void {
+    const registry = this.__registry();
+    const doc = this.__window().document;
+    const startup = registry.get<NodeModelType>("globalStartupModel");
+    const cookieText = doc.cookie;
+    if (startup.get("isInOneTrustClearLargeCookieRollout") !== true) return;
+    if (cookieText.length <= CONSENT_COOKIE_LIMIT) return;
+    const value = this.getCookieValue(CONSENT_COOKIE);
+    if (cookieText.length - value.length >= CONSENT_COOKIE_LIMIT) return;
+    doc.cookie =
+      `${CONSENT_COOKIE}=; expires=Thu, 01 Jan 1970 00:00:00 UTC; ` +
+      `domain=${SERVICE_COOKIE_DOMAIN}; path=/`;
+    this.__window().console.log("Cleared OTAdditionalConsentString for cid:", registry.get("cid"));
+  }
+
+  getCookieValue(name: string): string {
+    return getCookieValue(this.__window().document.cookie, name);
+  }
+
+  // --- the error screen -------------------------------------------------------
+
+  __showApplicationError(options: LaunchOptions, error: unknown): void {
+    const win = this.__window();
+    win.console.error("Error loading app: ", error);
+    if (this.__errorScreen) return;
+    const registry = this.__serviceProvider;
+    if (!registry) return;
+    const isDesktopClient = isDesktopClientWindow(win);
+    const modeManager = registry.get<OpenedModeManager | undefined>("modeManager");
+    if (modeManager) {
+      this.__errorScreen = modeManager.createChildContext(ApplicationError, {
+        $parentElement: modeManager.$el,
+        isDesktopClient,
+      });
+      modeManager.$(".orvo-loading").remove();
+      return;
+    }
+    // The failure came before the mode manager: register what the error box needs.
+    registry.register("platform", options.platform);
+    registry.register("deviceType", options.deviceType);
+    registry.register("browserInfo", registry.create(BrowserInfoManager));
+    registry.register("globalStartupModel", {});
+    registry.register("cookieDomain", SERVICE_COOKIE_DOMAIN);
+    registry.register("cookieManager", registry.create(CookieManager));
+    const strings = registry.create(StringManager, { dictionary: globalDictionary });
+    registry.register("globalStringManager", strings);
+    Handlebars.registerHelper("i18n-g", strings.templateHelper.bind(strings));
+    Handlebars.registerHelper("i18n-gwd", strings.templateHelperWithDefault.bind(strings));
+    registry.register("iconManager", registry.create(IconManager, { iconLibrary }));
+    this.__errorScreen = registry.create(ApplicationError, {
+      $parentElement: win.document.body,
+      isDesktopClient,
+    });
+  }
+
+  // --- small helpers ----------------------------------------------------------
+
+  /** "mobile" by the tablet rule (a touch Mac reporting a standalone mode), else the option. */
+  private __platform(options: LaunchOptions): unknown {
+    const win = this.__window();
+    const nav = win.navigator as Navigator & { standalone?: unknown };
+    if (
+      options.platform === "desktop" &&
+      nav.maxTouchPoints > 1 &&
+      nav.platform === "MacIntel" &&
+      "standalone" in nav
+    ) {
+      win.document.body.classList.replace("desktop", "mobile");
+      return "mobile";
+    }
+    return options.platform ?? "unknown";
+  }
+
+  private __sessionDevmode(win: Window): boolean {
+    try {
+      return win.sessionStorage.getItem("devmode") !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  private __decoded(text: string): string {
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      return text;
+    }
+  }
+
+  __registry(): ServiceProvider {
+    if (!this.__serviceProvider) throw new Error("BaseApp: the launch has no registry");
+    return this.__serviceProvider;
+  }
+
+  __window(): LaunchWindow {
+    return (this.__serviceProvider?.get<LaunchWindow>("window") ?? window) as LaunchWindow;
+  }
+
+  /** Releases the services the launch registered, the latest first, and its timers. */
+  delete(): void {
+    for (const timer of this.__timers) clearTimeout(timer);
+    this.__timers = [];
+    this.__errorScreen?.delete();
+    this.__errorScreen = undefined;
+    const registry = this.__serviceProvider;
+    const before = this.__servicesBefore;
+    if (!registry || !before) return;
+    this.__servicesBefore = undefined;
+    const released = new Set<unknown>([this]);
+    for (const key of Object.keys(registry.services).reverse()) {
+      const value = registry.get<{ delete?: unknown } | null>(key);
+      const kept = before.has(key) && before.get(key) === value;
+      if (kept || released.has(value) || typeof value?.delete !== "function") continue;
+      released.add(value);
+      (value.delete as () => void).call(value);
+    }
+  }
+}

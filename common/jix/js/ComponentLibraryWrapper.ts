@@ -1,0 +1,161 @@
+import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+
+/** A component of the component library, as its map hands it out. */
+export interface ComponentInstance {
+  $destroy?(): void;
+  destroy?(): void;
+}
+
+export type ComponentClass = new (options: {
+  target: Node;
+  props: Record<string, unknown>;
+  context: Map<string, unknown>;
+}) => ComponentInstance;
+
+export interface ComponentLifecycle {
+  initialize?(this: ComponentLibraryWrapper): unknown;
+  beforeRender?(
+    this: ComponentLibraryWrapper,
+  ): ComponentClass | void | PromiseLike<ComponentClass | void>;
+  beforeDelete?(this: ComponentLibraryWrapper): unknown;
+}
+
+interface ContextNode {
+  uiApplication?: string;
+  uiPlatform?: string;
+  uiContextName?: string;
+  getParentUiContext?(): ContextNode | undefined;
+}
+
+function chain(context: ContextNode | undefined): ContextNode[] {
+  const nodes: ContextNode[] = [];
+  for (let at = context; at; at = at.getParentUiContext?.()) nodes.push(at);
+  return nodes;
+}
+
+/**
+ * Hosts a component of the component library as a child widget: created,
+ * attached and deleted like any widget context, it hands the component itself
+ * and the application, platform and context path its events report under.
+ */
+export class ComponentLibraryWrapper extends UiContext {
+  static override dependencies: readonly string[] = ["window"];
+
+  declare component: string;
+  declare componentProps: Record<string, unknown>;
+  declare lifecycle: ComponentLifecycle;
+  declare __library: Readonly<Record<string, ComponentClass>>;
+  declare __mounted: ComponentInstance | null;
+  declare __window?: Window;
+
+  static {
+    defineMembers(this, { uiContextName: "component_library_wrapper" });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    if (Object.getPrototypeOf(this).uiApplication === undefined) {
+      this.uiApplication = "none";
+      this.uiContextName = "none";
+    }
+    this.component = String(options.component ?? "");
+    this.componentProps = {
+      ...((options.componentProps as Record<string, unknown> | undefined) ?? {}),
+    };
+    this.__mounted = null;
+    super.initialize(options);
+    const registry = this.__serviceProvider;
+    this.__library =
+      (options.componentLibrary as Record<string, ComponentClass> | undefined) ??
+      registry?.get<Record<string, ComponentClass> | undefined>("ComponentLibrary") ??
+      {};
+    const hooks = registry?.has("componentLibraryHooks")
+      ? registry.get<{ lifecycle?: ComponentLifecycle } | undefined>("componentLibraryHooks")
+      : undefined;
+    this.lifecycle = hooks?.lifecycle ?? {};
+    // Attached in a later step even without hooks; a failed hook leaves it detached.
+    Promise.resolve()
+      .then(() => this.lifecycle.initialize?.call(this))
+      .then(
+        () => {
+          if (!this.isDeleted()) this.addToDOM();
+        },
+        (error: unknown) =>
+          this.__console().error("ComponentLibraryWrapper: initialize hook failed", error),
+      );
+  }
+
+  override render(): this {
+    const Named = Object.hasOwn(this.__library, this.component)
+      ? this.__library[this.component]
+      : undefined;
+    if (!Named) {
+      this.__console().error(
+        `ComponentLibraryWrapper: "${this.component}" does not exist in the component library`,
+      );
+      return this;
+    }
+    super.render();
+    Promise.resolve(this.lifecycle.beforeRender?.call(this)).then((Replacement) => {
+      if (this.isDeleted()) return;
+      this.deleteComponent();
+      this.createComponent(this, (Replacement as ComponentClass | undefined) ?? Named);
+    });
+    return this;
+  }
+
+  createComponent(wrapper: ComponentLibraryWrapper, Component: ComponentClass): DocumentFragment {
+    const fragment = wrapper.el.ownerDocument.createDocumentFragment();
+    const props = { uiContext: wrapper, ...wrapper.componentProps };
+    const context = new Map<string, unknown>([
+      [
+        "TrackedEventContext",
+        {
+          application: wrapper.getUiApplication(wrapper),
+          platform: wrapper.getUiPlatform(wrapper),
+          context: wrapper.getUiContextName(wrapper, String(wrapper.uiContextName)),
+        },
+      ],
+    ]);
+    wrapper.__mounted = new Component({ target: fragment, props, context });
+    wrapper.$el.empty();
+    wrapper.el.appendChild(fragment);
+    return fragment;
+  }
+
+  deleteComponent(): void {
+    const mounted = this.__mounted;
+    this.__mounted = null;
+    if (!mounted) return;
+    if (typeof mounted.$destroy === "function") mounted.$destroy();
+    else mounted.destroy?.();
+  }
+
+  override delete(): void {
+    if (this.isDeleted()) return;
+    this.lifecycle.beforeDelete?.call(this);
+    this.deleteComponent();
+    super.delete();
+  }
+
+  getUiApplication(context: ContextNode): string {
+    const found = chain(context).find((node) => node.uiApplication);
+    if (!found?.uiApplication) throw new Error("Unable to find uiApplication in UiContext tree");
+    return found.uiApplication;
+  }
+
+  getUiPlatform(context: ContextNode): string {
+    return chain(context).find((node) => node.uiPlatform)?.uiPlatform ?? "default";
+  }
+
+  getUiContextName(context: ContextNode, name: string): string {
+    const names = chain(context)
+      .map((node) => node.uiContextName)
+      .filter((contextName): contextName is string => !!contextName)
+      .reverse();
+    return [...names, name].join(".");
+  }
+
+  __console(): Pick<Console, "error"> {
+    return (this.__window as (Window & { console?: Console }) | undefined)?.console ?? console;
+  }
+}

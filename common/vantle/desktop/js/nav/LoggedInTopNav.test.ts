@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import Backbone from "backbone";
+import { PageTimer, UiContext } from "@UiCore";
+import { CartFullErrorDialog } from "../../../js/dialog/CartFullErrorDialog";
+import { createKitRegistry } from "../../../js/uikit/testing/createKitRegistry";
+import { counterText, LoggedInTopNav, ZeltoIntroDialog } from "./LoggedInTopNav";
+
+type Fields = Record<string, unknown>;
+
+/** A node or collection with events, populated at once. */
+function fakeNode(fields: Fields = {}, relations: Record<string, string> = {}) {
+  const node = Object.assign(Object.create(Backbone.Events) as Backbone.Events, {
+    fields,
+    relations,
+    get: (key: string) => fields[key],
+    set(changes: Fields) {
+      Object.assign(fields, changes);
+      node.trigger("change", node);
+    },
+    isPopulated: () => true,
+    populated: () => Promise.resolve(node),
+    invalidate: vi.fn(),
+    edges: {} as Record<string, unknown>,
+    getSingleEdge: (name: string) => node.edges[name],
+    getEdgeCollection: (name: string) => node.edges[name],
+    searchEdgeCollection: (name: string, params: Fields) =>
+      node.edges[`${name}?${JSON.stringify(params)}`] ?? node.edges[name] ?? fakeCollection(),
+    save: () => Promise.resolve(node),
+  });
+  return node;
+}
+
+function fakeCollection(models: unknown[] = [], total?: number) {
+  const collection = Object.assign(Object.create(Backbone.Events) as Backbone.Events, {
+    models,
+    total_count: total,
+    populated: () => Promise.resolve(collection),
+    enumerate: () => Promise.resolve(collection),
+    invalidate: vi.fn(),
+    add: (entry: unknown) => collection.models.push(entry),
+    remove: (entry: unknown) => (collection.models = collection.models.filter((e) => e !== entry)),
+    create: vi.fn((_attributes: Fields) => Promise.resolve({})),
+  });
+  Object.defineProperty(collection, "length", { get: () => collection.models.length });
+  return collection as typeof collection & { length: number };
+}
+
+class NoQaNav extends UiContext {}
+
+function setUp(
+  options: { wallet?: Fields; prefs?: Fields; access?: Fields; unread?: number } = {},
+) {
+  const prefs: Fields = { ...options.prefs };
+  const wallet = fakeNode({ credits: 1200, promo_credits: 34, zelto_total: 0, ...options.wallet });
+  const cartProducts = fakeCollection();
+  const cart = fakeNode();
+  cart.edges.products = cartProducts;
+  const user = fakeNode({ username: "alice", display_name: "Alice", is_vip: false });
+  user.edges.wallet = wallet;
+  user.edges.cart = cart;
+  user.edges[`conversations?${JSON.stringify({ limit: 0, unread_messages: true })}`] =
+    fakeCollection([], options.unread ?? 0);
+  user.edges.conversations = fakeCollection();
+  const dialogs = {
+    showDialog: vi.fn((_Dialog: unknown, _options?: Fields) => ({ finished: Promise.resolve() })),
+    showLightbox: vi.fn(),
+    showUiKitAlert: vi.fn(),
+    standardCartAlert: vi.fn(),
+  };
+  const sounds: string[] = [];
+  const setNotificationCount = vi.fn();
+  const kit = createKitRegistry({
+    cookieManager: { set: vi.fn() },
+    dialogManager: dialogs,
+    externalWindow: { open: vi.fn() },
+    featureAccessManager: {
+      isDesktopClient: () => false,
+      canSeeChatDrawer: () => true,
+      canSeeFeaturedOffers: () => true,
+      canSeeStreamlinedShop: () => false,
+      isMobile: () => false,
+      ...options.access,
+    },
+    loginManager: { isLoggedIn: () => true, getCurrentUser: () => user, logout: vi.fn() },
+    modeManager: { openMode: vi.fn(), getCurrentMode: () => null, setNotificationCount },
+    siteRoot: "orvonext://client/",
+    timer: new PageTimer(),
+    urlManager: { get: () => null },
+    window: window,
+    prefsManager: {
+      populated: () => Promise.resolve(),
+      getBool: (name: string, fallback?: boolean) =>
+        name in prefs ? Boolean(prefs[name]) : fallback,
+    },
+    activityHelper: { getSupportedActivities: () => ["feed_like", "tip_received"] },
+    activeChats: { getNewActivityCount: () => ({ total_count: 2 }), on: vi.fn() },
+    SFXHelper: { playAudio: (name: string) => sounds.push(name) },
+    imageManager: {},
+  });
+  const nav = kit.root.createChildContext(LoggedInTopNav, {
+    $parentElement: kit.root.$el,
+    QANav: NoQaNav,
+  });
+  return { ...kit, nav, user, wallet, cartProducts, dialogs, sounds, setNotificationCount };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+beforeEach(() => {
+  document.body.innerHTML = "";
+});
+afterEach(() => vi.useRealTimers());
+
+describe("LoggedInTopNav", () => {
+  it.each([
+    [0, ""],
+    [7, "7"],
+    [99, "99"],
+    [100, "99+"],
+  ])("shows a count of %i as %j", (count, text) => {
+    expect(counterText(count)).toBe(text);
+  });
+
+  it("fills the balances and counters and puts the full unread count in the title", async () => {
+    const { nav, setNotificationCount } = setUp({ unread: 100 });
+    await flush();
+    expect(nav.$el.hasClass("loading")).toBe(false);
+    expect(nav.$(".credits-balance").text()).toBe("1,234");
+    expect(nav.$(".zelto-text").text()).toBe("Join ZELTO");
+    expect(nav.$(".messages-item .count").text()).toBe("99+");
+    expect(nav.$(".chats-item .count").text()).toBe("2");
+    expect(setNotificationCount).toHaveBeenLastCalledWith(102);
+    await expect(nav.hasRendered()).resolves.toBe(nav);
+  });
+
+  it("keeps one drawer open at a time; its item closes it again", async () => {
+    const { nav } = setUp();
+    await flush();
+    nav.$('[data-drawer="friends"]').trigger("click");
+    expect(nav.getCurrentDrawerKey()).toBe("friends");
+    const friends = nav.__currentDrawer!;
+    nav.$('[data-drawer="account"]').trigger("click");
+    expect(friends.isDeleted()).toBe(true);
+    expect(nav.getCurrentDrawerKey()).toBe("account");
+    expect(nav.$(".drawer-container").attr("data-drawer-key")).toBe("account");
+    nav.$('[data-drawer="account"]').trigger("click");
+    expect(nav.getCurrentDrawerKey()).toBeNull();
+    expect(nav.$(".drawer-container").hasClass("active")).toBe(false);
+  });
+
+  it("shows the token intro instead of the wallet drawer until it has been seen", async () => {
+    const { nav, dialogs } = setUp();
+    await flush();
+    nav.openZeltoWallet();
+    expect(dialogs.showDialog).toHaveBeenCalledWith(ZeltoIntroDialog);
+    expect(nav.getCurrentDrawerKey()).toBeNull();
+  });
+
+  it("marks the credits item for the store", async () => {
+    const { nav } = setUp();
+    await flush();
+    nav.markActiveMode({ id: "store" });
+    expect(nav.$('[data-drawer="credits"]').hasClass("active")).toBe(true);
+    nav.markActiveMode({ id: "shop" });
+    expect(nav.$(".active").length).toBe(1);
+    expect(nav.$('[data-mode="shop"]').hasClass("active")).toBe(true);
+  });
+
+  it("plays a balance sound only above the highest balance seen", async () => {
+    const { wallet, sounds, nav } = setUp();
+    await flush();
+    wallet.set({ credits: 1000 });
+    expect(sounds).toEqual([]);
+    expect(nav.$(".credits-balance").text()).toBe("1,034");
+    wallet.set({ credits: 1100 });
+    expect(sounds).toEqual([]);
+    wallet.set({ credits: 1300 });
+    expect(sounds).toEqual(["credits_added"]);
+  });
+
+  it("shows the cart drawer after an add and closes it after 3.3 s", async () => {
+    vi.useFakeTimers();
+    const { nav, cartProducts } = setUp();
+    await vi.advanceTimersByTimeAsync(10);
+    const adding = nav.addProductsToCart([{ id: "/product/1" }, { id: "/product/2" }]);
+    await expect(adding).resolves.toBeDefined();
+    expect(cartProducts.create.mock.calls.map(([a]) => a)).toEqual([
+      { id: "/product/1" },
+      { id: "/product/2" },
+    ]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(nav.getCurrentDrawerKey()).toBe("shoppingCart");
+    await vi.advanceTimersByTimeAsync(3200);
+    expect(nav.getCurrentDrawerKey()).toBeNull();
+  });
+
+  it("says a full cart is full, opening the cart from the dialog's button", async () => {
+    const { nav, cartProducts, dialogs } = setUp();
+    await flush();
+    const failure = { error: { error: "CART_PRODUCT-005", message: "full" } };
+    cartProducts.create.mockImplementation(() => Promise.reject(failure));
+    await expect(nav.addCartProducts([{ id: "/product/1" }])).rejects.toEqual(failure.error);
+    expect(dialogs.showDialog).toHaveBeenCalledWith(CartFullErrorDialog, { ctaText: "Open Cart" });
+    await flush();
+    expect(dialogs.showLightbox).toHaveBeenCalledWith("ShoppingCartLightbox");
+    cartProducts.create.mockImplementation(() => Promise.reject({ error: { error: "CART-009" } }));
+    await expect(nav.addCartProducts([{ id: "/product/1" }])).rejects.toBeDefined();
+    expect(dialogs.standardCartAlert).toHaveBeenCalledWith("CART-009");
+  });
+});

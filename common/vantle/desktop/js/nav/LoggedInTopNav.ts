@@ -1,0 +1,761 @@
+import $ from "jquery";
+import {
+  defineMembers,
+  optionalProperty,
+  type AnyClass,
+  type TimerHandle,
+  type UiContext,
+  type UiContextOptions,
+} from "@UiCore";
+import {
+  CartProductCollection,
+  ConversationCollection,
+  NotificationCollection,
+  RouletteNode,
+} from "@Model";
+import { QANav } from "../../../../jix/js/qa/QANav";
+import { DomHelper } from "../../../../jix/js/util/DomHelper";
+import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
+import { CartFullErrorDialog } from "../../../js/dialog/CartFullErrorDialog";
+import { createStandInDialog } from "../../../js/dialog/standin/createStandInDialog";
+import { ProfileIcon } from "../../../js/widget/ProfileIcon";
+import { drawerTable, type DrawerClass } from "./drawers/drawerTable";
+import { GlobalNav } from "./GlobalNav";
+import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
+import { WalletBalanceStandIn } from "./WalletBalanceStandIn";
+
+/** A REST node as the bar reads it. */
+interface BarNode {
+  id?: string;
+  get(key: string): unknown;
+  relations?: Record<string, string | undefined>;
+  isPopulated?(): boolean;
+  populated(): PromiseLike<unknown>;
+  invalidate?(): void;
+  getSingleEdge(name: string, Class?: unknown): BarNode;
+  getEdgeCollection(name: string, Class?: unknown): BarCollection;
+  searchEdgeCollection(
+    name: string,
+    params: Record<string, unknown>,
+    Class?: unknown,
+  ): BarCollection;
+  on(events: string, fn: (...args: unknown[]) => void, context?: unknown): unknown;
+}
+
+interface BarCollection {
+  models: BarEntry[];
+  length: number;
+  total_count?: number;
+  populated(): PromiseLike<unknown>;
+  enumerate?(): PromiseLike<unknown>;
+  invalidate?(): void;
+  add?(entry: unknown): unknown;
+  remove?(entry: unknown): unknown;
+  create?(attributes: Record<string, unknown>): PromiseLike<unknown>;
+  on(events: string, fn: (...args: unknown[]) => void, context?: unknown): unknown;
+}
+
+interface BarEntry {
+  node?: BarNode | null;
+  get(key: string): unknown;
+}
+
+interface BarPrefs {
+  populated(): PromiseLike<unknown>;
+  getBool(name: string, defaultValue?: boolean): boolean | undefined;
+  collection?: { on(events: string, fn: () => void): unknown };
+}
+
+interface BarAccess {
+  isDesktopClient(): boolean;
+  isForceLocalhost?(): boolean;
+  canSeeChatDrawer?(): boolean;
+  canSeeFeaturedOffers?(): boolean;
+  canSeePavex?(): boolean;
+  isCreator?(): boolean;
+  canSeeCreatorPromotions?(): boolean;
+  canSeeQANav?(): boolean;
+  canSeeStreamlinedShop?(): boolean;
+  isMobile?(): boolean;
+}
+
+interface BarDialogs {
+  showDialog?(
+    Dialog: unknown,
+    options?: Record<string, unknown>,
+  ): { finished?: PromiseLike<unknown> };
+  showLightbox?(name: string, options?: Record<string, unknown>): unknown;
+  showUiKitAlert?(options: Record<string, unknown>): unknown;
+  standardCartAlert?(code: string): unknown;
+}
+
+interface ActiveChats {
+  getNewActivityCount?(): { total_count?: number };
+  on?(events: string, fn: () => void): unknown;
+}
+
+interface SecuritySettings {
+  setup2FAbyWallet?(wallet: BarNode): PromiseLike<unknown>;
+}
+
+interface ServiceFailure {
+  error?: { error?: string };
+  contents?: { error?: string };
+}
+
+/** The daily-spin dialog, the token intro and the lapsed-subscription reminder, until their areas exist. */
+export const RouletteDialog = createStandInDialog("RouletteDialog");
+export const ZeltoIntroDialog = createStandInDialog("ZeltoIntroDialog");
+
+const CART_FULL = "CART_PRODUCT-005";
+const CART_DRAWER_MS = 3300;
+const CART_FADE_MS = 150;
+const FRIEND_LIMIT = 150;
+const ZELTO_TERMS = "next.user_accepted_zelto_tc";
+const ZELTO_INTRO_SEEN = "next.user_seen_zelto_intro_dialog";
+
+/** A count as an item shows it: the number below 100, "99+" from there, nothing for none. */
+export function counterText(count: number): string {
+  if (!Number.isFinite(count) || count <= 0) return "";
+  return count < 100 ? String(count) : "99+";
+}
+
+function grouped(value: unknown): string {
+  return FormatNumber.formatCredits(Math.trunc(Number(value) || 0));
+}
+
+function failureCode(failure: unknown): string | undefined {
+  const f = failure as ServiceFailure | undefined;
+  return f?.error?.error ?? f?.contents?.error;
+}
+
+/** The service took too long: its own time-out code, or a gateway or request time-out. */
+function isTimeout(failure: unknown): boolean {
+  const status = (failure as { error?: { status?: number } } | undefined)?.error?.status;
+  return failureCode(failure) === "REST-TIMEOUT" || status === 408 || status === 504;
+}
+
+/**
+ * The signed-in user's top bar: drawers made fresh on every opening (one at a
+ * time), unread counters and the window title's count, balances with their
+ * sounds, the friends-online mark, the daily spin, and adding products to the
+ * cart with the cart drawer shown for a moment.
+ */
+export class LoggedInTopNav extends GlobalNav {
+  static override dependencies: readonly string[] = [
+    "activityHelper",
+    "globalStartupModel",
+    "imageManager",
+    "kmqManager",
+    "localStorage",
+    "prefsManager",
+    "Promise",
+    "restModelFactory",
+    "securitySettingsManager",
+  ];
+
+  declare __activityHelper?: { getSupportedActivities(): string[] };
+  declare __prefsManager: BarPrefs;
+  declare __securitySettingsManager?: SecuritySettings;
+  declare __activeChats?: ActiveChats;
+  declare __drawers: Record<string, DrawerClass>;
+  declare __qaNavClass: AnyClass;
+  declare __currentDrawer: UiContext | null;
+  declare __currentDrawerKey: string | null;
+  declare __user: BarNode;
+  declare __wallet?: BarNode;
+  declare __supportedActivities: string;
+  declare __canSeePavex: boolean;
+  declare __storeCatalog?: BarNode;
+  declare __urgentOffers?: BarCollection;
+  declare __unreadConversations?: BarCollection;
+  declare __unreadActivity?: BarCollection;
+  declare __friends?: BarCollection;
+  declare __onlineFriends?: BarCollection;
+  declare __roulette?: RouletteNode;
+  declare __last: { zelto: number; credits: number; promo: number; coins: number };
+  declare __cartTimer?: TimerHandle;
+  declare __fadeTimer?: TimerHandle;
+  declare __finishFade?: () => void;
+
+  static {
+    defineMembers(this, {
+      uiContextName: "logged_in_top_nav",
+      className: "top-nav logged-in-top-nav",
+    });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.__drawers = { ...drawerTable(), ...optionalProperty(options, "drawers", {}) };
+    this.__qaNavClass = optionalProperty(options, "QANav", QANav as AnyClass);
+    this.__activeChats = this.__serviceProvider?.get<ActiveChats | undefined>("activeChats");
+    this.__currentDrawer = null;
+    this.__currentDrawerKey = null;
+    this.__user = this.__loginManager.getCurrentUser() as unknown as BarNode;
+    this.__supportedActivities = (this.__activityHelper?.getSupportedActivities() ?? []).join(",");
+    this.__canSeePavex = Boolean(this.__access().canSeePavex?.());
+    this.__last = { zelto: 0, credits: 0, promo: 0, coins: 0 };
+    this.$el.addClass("loading");
+    const startup = this.__globalStartupModel;
+    const factory = this.__factory();
+    const catalogUrl = startup?.get("storeCatalogUrl");
+    if (factory && typeof catalogUrl === "string") {
+      this.__storeCatalog = factory.readModel(catalogUrl) as BarNode;
+    }
+    const offersUrl = startup?.get("indirectOfferUrl");
+    if (factory && typeof offersUrl === "string") {
+      this.__urgentOffers = factory.searchCollection(offersUrl, { is_urgent: 1, limit: 0 });
+    }
+    this.addToDOM();
+  }
+
+  override render(): this {
+    const doc = this.el.ownerDocument;
+    doc.documentElement.classList.remove("logged-out");
+    const access = this.__access();
+    const showCreatorCoins = Boolean(access.isCreator?.() && access.canSeeCreatorPromotions?.());
+    const s = this.__globalStringManager;
+    this.renderContent(this.$el, LoggedInTopNavTemplate, {
+      showCreatorCoins,
+      t: {
+        home: s.get("Home"),
+        chat: s.get("Chat"),
+        shop: s.get("Shop"),
+        feed: s.get("Feed"),
+        credits: s.get("Credits"),
+        sale: s.get("SALE"),
+        creatorCoins: s.get("creator_coins"),
+        chats: s.get("Chats"),
+        messages: s.get("Messages"),
+        activity: s.get("Activity"),
+        friends: s.get("Friends"),
+        cart: s.get("Cart"),
+      },
+    });
+    void this.__fill(showCreatorCoins).catch((err: unknown) => {
+      console.error("LoggedInTopNav: the bar could not be filled", err);
+    });
+    return this;
+  }
+
+  async __fill(showCreatorCoins: boolean): Promise<void> {
+    const access = this.__access();
+    await Promise.all([this.__prefsManager.populated(), this.__user.populated()]);
+    if (this.isDeleted()) return;
+    this.$(".sandbox-label").toggleClass("hidden", !access.isForceLocalhost?.());
+    const wallet = this.__user.getSingleEdge("wallet");
+    this.__wallet = wallet;
+    await wallet.populated();
+    if (this.isDeleted()) return;
+
+    const zelto = Number(wallet.get("zelto_total")) || 0;
+    const zeltoText =
+      zelto === 0 && !this.__prefsManager.getBool(ZELTO_TERMS, false)
+        ? this.__globalStringManager.get("zelto_join_title_large")
+        : grouped(zelto);
+    this.$(".logo").toggleClass("is-vip", this.__user.get("is_vip") === true);
+    this.$(".account-item").attr("title", String(this.__user.get("username") ?? ""));
+    const win = this.__window as unknown as { autoUpdate?: unknown };
+    this.$(".update-indicator").toggleClass("hidden", !win.autoUpdate);
+    this.$(".chats-item").toggleClass("hidden", !access.canSeeChatDrawer?.());
+    this.$(".urgent-offer-badge").toggleClass("hidden", !access.canSeeFeaturedOffers?.());
+    this.$(".zelto-text").text(zeltoText);
+    if (showCreatorCoins)
+      this.$(".creator-coins-balance").text(grouped(wallet.get("creator_coins")));
+    this.__writePavex();
+
+    this.__startMessagesCount();
+    this.__startActivityCount();
+    this.__startCartCount();
+    if (access.canSeeChatDrawer?.()) this.__startChatsCount();
+
+    this.$el.removeClass("loading");
+    this.on("titleUpdate", () => this.__updateTitleCount());
+    this.on("resetActivityDrawer", () => {
+      this.__setCount(".activity-item", 0);
+      this.__updateTitleCount();
+    });
+    this.__activeChats?.on?.("unseenChatActivity", () => this.__writeChatsCount());
+    this.__startFriends();
+    this.resolveHasRendered();
+
+    if (access.canSeeQANav?.()) {
+      this.createChildContext(this.__qaNavClass, { $parentElement: this.$(".qa-nav-place") });
+    }
+    this.createChildContext(ProfileIcon, {
+      $parentElement: this.$(".profile-icon-place"),
+      user: this.__user,
+      size: "s",
+      ignoreClicks: true,
+    });
+    if (zelto > 0) this.$(".zelto-number").removeClass("hidden").text(grouped(zelto));
+    this.__prefsManager.collection?.on("add", () => this.__onPreferenceAdded());
+    this.__last = {
+      zelto,
+      credits: Number(wallet.get("credits")) || 0,
+      promo: Number(wallet.get("promo_credits")) || 0,
+      coins: Number(wallet.get("creator_coins")) || 0,
+    };
+    this.__writeCredits();
+    wallet.on("change", () => this.__onWalletChange(showCreatorCoins));
+    this.createChildContext(WalletBalanceStandIn, {
+      $replaceElement: this.$(".wallet-balance-placeholder"),
+      container: this.$(".credits-item"),
+    });
+    this.__user.on("change:is_vip", () =>
+      this.$(".logo").toggleClass("is-vip", this.__user.get("is_vip") === true),
+    );
+    if (this.__user.relations?.roulette) this.__startDailySpin();
+    await Promise.all([this.__storeCatalog?.populated(), this.__urgentOffers?.populated()]);
+    if (this.isDeleted()) return;
+    this.__subscribeToSales();
+    this.__checkForSales();
+  }
+
+  // ----- drawers -----
+
+  getCurrentDrawerKey(): string | null {
+    return this.__currentDrawerKey;
+  }
+
+  showDrawer(key: string, addToCart?: boolean): void {
+    if (key === "zelto" && !this.__prefsManager.getBool(ZELTO_INTRO_SEEN, false)) {
+      this.__dialogs().showDialog?.(ZeltoIntroDialog);
+      return;
+    }
+    const Drawer = this.__drawers[key];
+    if (!Drawer) return;
+    if (this.__currentDrawer) this.__closeDrawer();
+    this.__currentDrawerKey = key;
+    const $container = this.$(".drawer-container");
+    const options: Record<string, unknown> = {
+      $parentElement: $container,
+      stringManager: this.__globalStringManager,
+    };
+    if (addToCart) options.addToCart = true;
+    if (key === "friends") {
+      options.friendsCollection = this.__friends;
+      options.onlineFriends = this.__onlineFriends;
+    }
+    this.__currentDrawer = this.createChildContext(Drawer, options) as UiContext;
+    const $item = this.$(`[data-drawer="${key}"]`).first();
+    this.__positionContainer($container, $item);
+    $container.attr("data-drawer-key", key).addClass("active").show();
+    if (key === "credits") $container.css("height", `${this.__currentDrawer.el.scrollHeight}px`);
+    DomHelper.dismissible({
+      dismissibleEl: $container,
+      openerEl: $item,
+      dismissHandler: () => this.hideDrawers(),
+    });
+  }
+
+  hideDrawers(): void {
+    this.$(".drawer-container").removeClass("active");
+    this.$("[data-drawer]").removeClass("open");
+    if (this.__currentDrawer) this.__closeDrawer();
+    this.__currentDrawer = null;
+    this.__currentDrawerKey = null;
+  }
+
+  openZeltoWallet(): void {
+    this.showDrawer("zelto");
+  }
+
+  __closeDrawer(): void {
+    const drawer = this.__currentDrawer;
+    if (drawer) {
+      drawer.delete();
+      this.stopListening(drawer);
+    }
+    const $container = this.$(".drawer-container");
+    $container.removeAttr("data-drawer-key").css("height", "");
+    this.__currentDrawer = null;
+  }
+
+  __positionContainer($container: JQuery, $item: JQuery): void {
+    const item = $item[0]?.getBoundingClientRect();
+    const bar = this.el.getBoundingClientRect();
+    if (!item) return;
+    if (this.el.ownerDocument.documentElement.dir === "rtl") {
+      $container.css({ left: `${item.left - bar.left}px`, right: "" });
+    } else {
+      $container.css({ right: `${bar.right - item.right}px`, left: "" });
+    }
+  }
+
+  override __onClickDrawerButton(event: JQuery.TriggeredEvent): void {
+    const $item = $(event.currentTarget as HTMLElement);
+    const key = String($item.attr("data-drawer"));
+    if (key === this.__currentDrawerKey) {
+      this.hideDrawers();
+      return;
+    }
+    if (key === "zelto" && this.__wallet && this.__securitySettingsManager?.setup2FAbyWallet) {
+      void Promise.resolve(this.__securitySettingsManager.setup2FAbyWallet(this.__wallet)).then(
+        () => {
+          $item.addClass("open");
+          this.showDrawer(key);
+        },
+        () => undefined,
+      );
+    } else {
+      $item.addClass("open");
+      this.showDrawer(key);
+    }
+    this.__refreshOffers();
+  }
+
+  __refreshOffers(): void {
+    const catalog = this.__storeCatalog;
+    const offers = this.__urgentOffers;
+    catalog?.invalidate?.();
+    void Promise.resolve(catalog?.populated())
+      .then(() => {
+        offers?.invalidate?.();
+        return offers?.populated();
+      })
+      .then(() => {
+        if (this.isSale()) this.__currentDrawer?.$el.find(".add-credits").addClass("on-sale");
+      })
+      .catch((failure: unknown) => {
+        if (isTimeout(failure)) {
+          const bar = this.__serviceProvider?.get<{ handleMessageResponseDelay?(): void }>(
+            "notificationBar",
+          );
+          bar?.handleMessageResponseDelay?.();
+          this.hideDrawers();
+        } else {
+          console.error("LoggedInTopNav: the store catalogue could not be refreshed", failure);
+        }
+      });
+  }
+
+  override onClickModeButton(event: JQuery.TriggeredEvent): void {
+    this.hideDrawers();
+    super.onClickModeButton(event);
+  }
+
+  override onClickActionButton(event: JQuery.TriggeredEvent): unknown {
+    this.hideDrawers();
+    return super.onClickActionButton(event);
+  }
+
+  override markActiveMode(mode: { id?: string; navId?: string }): void {
+    this.$("[data-mode], [data-drawer]").removeClass("active");
+    let name = mode.navId ?? mode.id ?? "";
+    if (name === "store" || name === "earnCredits") name = "credits";
+    this.$(`[data-mode="${CSS.escape(name)}"], [data-drawer="${CSS.escape(name)}"]`).addClass(
+      "active",
+    );
+  }
+
+  // ----- the cart -----
+
+  addCartProducts(products: { id?: unknown }[]): Promise<unknown> {
+    const cart = this.__user.getSingleEdge("cart");
+    const items = cart.getEdgeCollection("products", CartProductCollection);
+    return Promise.all(products.map((product) => items.create?.({ id: product.id }))).catch(
+      (failure: unknown) => this.__onCartFailure(failure),
+    );
+  }
+
+  addProductsToCart(products: { id?: unknown }[]): Promise<unknown> {
+    const adds = this.addCartProducts(products);
+    const $container = this.$(".drawer-container");
+    if (!this.__currentDrawer) {
+      $container.hide().fadeIn(CART_FADE_MS);
+      let done = false;
+      const open = () => {
+        if (done) return;
+        done = true;
+        void adds.then(
+          () => {
+            if (this.isDeleted()) return;
+            this.showDrawer("shoppingCart", true);
+            $container.removeAttr("data-dismissible").off("dismiss.dismissible");
+          },
+          () => undefined,
+        );
+      };
+      this.__finishFade = () => {
+        $container.stop(true, true);
+        open();
+      };
+      this.__fadeTimer = this.__timer!.setTimeout(open, CART_FADE_MS);
+      this.__restartCartTimer();
+      $container.one("mouseenter", () => {
+        this.__clearCartTimer();
+        this.__finishFade?.();
+        DomHelper.dismissible({
+          dismissibleEl: $container,
+          openerEl: this.$('[data-drawer="shoppingCart"]'),
+          dismissHandler: () => this.hideDrawers(),
+        });
+      });
+    } else {
+      this.__finishFade?.();
+      this.__restartCartTimer();
+    }
+    return adds;
+  }
+
+  __restartCartTimer(): void {
+    this.__clearCartTimer();
+    this.__cartTimer = this.__timer!.setTimeout(() => this.hideDrawers(), CART_DRAWER_MS);
+  }
+
+  __clearCartTimer(): void {
+    if (this.__cartTimer !== undefined) this.__timer!.clearTimeout(this.__cartTimer);
+    this.__cartTimer = undefined;
+  }
+
+  __onCartFailure(failure: unknown): never {
+    const code = failureCode(failure);
+    const dialogs = this.__dialogs();
+    const s = this.__globalStringManager;
+    if (code === CART_FULL) {
+      const access = this.__access();
+      if (!access.isMobile?.() && access.canSeeStreamlinedShop?.()) {
+        dialogs.showUiKitAlert?.({
+          title: s.get("add_to_cart_error_full_cart_title"),
+          text: s.get("add_to_cart_error_full_cart_text"),
+          buttonText: s.get("OK"),
+        });
+      } else {
+        const dialog = dialogs.showDialog?.(CartFullErrorDialog, { ctaText: s.get("Open Cart") });
+        void Promise.resolve(dialog?.finished).then(
+          () => dialogs.showLightbox?.("ShoppingCartLightbox"),
+          () => undefined,
+        );
+      }
+    } else {
+      dialogs.standardCartAlert?.(code ?? "");
+    }
+    throw (failure as ServiceFailure | undefined)?.error ?? {};
+  }
+
+  // ----- counters -----
+
+  __startMessagesCount(): void {
+    const summary = this.__user.searchEdgeCollection("conversations", {
+      limit: 0,
+      unread_messages: true,
+    });
+    this.__unreadConversations = summary;
+    const write = () => {
+      this.__setCount(".messages-item", summary.total_count ?? 0);
+      this.__updateTitleCount();
+    };
+    void Promise.resolve(summary.populated()).then(
+      () => {
+        write();
+        summary.on("reset", write);
+        const conversations = this.__user.getEdgeCollection(
+          "conversations",
+          ConversationCollection,
+        );
+        void Promise.resolve(conversations.populated()).then(
+          () => conversations.on("add update remove change reset", write),
+          () => undefined,
+        );
+      },
+      () => undefined,
+    );
+  }
+
+  __startActivityCount(): void {
+    const activity = this.__user.searchEdgeCollection(
+      "activity",
+      { unread: 1, include: this.__supportedActivities },
+      NotificationCollection,
+    );
+    this.__unreadActivity = activity;
+    const write = () => {
+      this.__setCount(".activity-item", activity.total_count ?? 0);
+      this.__updateTitleCount();
+    };
+    activity.on("add remove update reset", write);
+    void Promise.resolve(activity.populated()).then(write, () => undefined);
+  }
+
+  __startChatsCount(): void {
+    this.__writeChatsCount();
+  }
+
+  __writeChatsCount(): void {
+    this.__setCount(".chats-item", this.__activeChats?.getNewActivityCount?.().total_count ?? 0);
+    this.__updateTitleCount();
+  }
+
+  __startCartCount(): void {
+    const products = this.__user
+      .getSingleEdge("cart")
+      .getEdgeCollection("products", CartProductCollection);
+    const write = () => this.__setCount(".cart-item", products.length);
+    void Promise.resolve(products.enumerate?.() ?? products.populated()).then(
+      () => {
+        write();
+        products.on("add remove change", write);
+      },
+      () => undefined,
+    );
+  }
+
+  __setCount(itemSelector: string, count: number): void {
+    const text = counterText(count);
+    this.$(`${itemSelector} .count`)
+      .text(text)
+      .toggleClass("hidden", text === "");
+    this.$(itemSelector).attr("data-count", String(count));
+  }
+
+  /** Unread conversations and chats in full, the activity item as shown ("99+" counts 99). */
+  __updateTitleCount(): void {
+    const shownActivity = this.$(".activity-item .count").text().slice(0, 2);
+    const total =
+      (this.__unreadConversations?.total_count ?? 0) +
+      (Number(this.$(".chats-item").attr("data-count")) || 0) +
+      (Number(shownActivity) || 0);
+    (
+      this.__modeManager as unknown as { setNotificationCount?(n: number): void }
+    ).setNotificationCount?.(total);
+  }
+
+  // ----- balances -----
+
+  __writeCredits(): void {
+    const wallet = this.__wallet;
+    if (!wallet) return;
+    const credits =
+      (Number(wallet.get("credits")) || 0) + (Number(wallet.get("promo_credits")) || 0);
+    this.$(".credits-balance").text(grouped(credits));
+  }
+
+  __writePavex(): void {
+    const wallet = this.__wallet;
+    const shown = this.__canSeePavex && wallet?.get("pavex_total") !== undefined;
+    this.$(".pavex-item").toggleClass("hidden", !shown);
+    if (shown) this.$(".pavex-text").text(grouped(wallet!.get("pavex_total")));
+  }
+
+  __onWalletChange(showCreatorCoins: boolean): void {
+    const wallet = this.__wallet!;
+    const last = this.__last;
+    const rose = (key: string, field: keyof typeof last, sound?: string) => {
+      const value = Number(wallet.get(key));
+      if (Number.isNaN(value) || value <= last[field]) return false;
+      last[field] = value;
+      if (sound) this.__playSound(sound);
+      return true;
+    };
+    rose("zelto_total", "zelto", "zelto_added");
+    rose("credits", "credits", "credits_added");
+    rose("promo_credits", "promo", "credits_added");
+    this.__writeCredits();
+    if (this.__prefsManager.getBool(ZELTO_TERMS, false)) {
+      this.$(".zelto-text").text(grouped(wallet.get("zelto_total")));
+    }
+    this.__writePavex();
+    if (rose("creator_coins", "coins") && showCreatorCoins) {
+      this.$(".creator-coins-balance").text(grouped(last.coins));
+    }
+  }
+
+  __onPreferenceAdded(): void {
+    this.__timer!.setTimeout(() => {
+      if (this.isDeleted() || !this.__prefsManager.getBool(ZELTO_TERMS, false)) return;
+      void Promise.resolve(this.__wallet?.populated()).then(() => {
+        this.$(".zelto-text").text(grouped(this.__wallet?.get("zelto_total")));
+      });
+    }, 2000);
+  }
+
+  __playSound(name: string): void {
+    const sounds = this.__serviceProvider?.has("SFXHelper")
+      ? this.__serviceProvider.get<{ playAudio?(n: string): unknown }>("SFXHelper")
+      : undefined;
+    sounds?.playAudio?.(name);
+  }
+
+  // ----- friends and the daily spin -----
+
+  __startFriends(): void {
+    const friends = this.__user.searchEdgeCollection("friends", {
+      limit: FRIEND_LIMIT,
+      sortby: "name",
+    });
+    this.__friends = friends;
+    void Promise.resolve(friends.populated())
+      .then(() => {
+        const online = this.__user.searchEdgeCollection("friends", { limit: 0 });
+        this.__onlineFriends = online;
+        return Promise.resolve(online.populated()).then(() => online);
+      })
+      .then((online) => {
+        if (this.isDeleted()) return;
+        for (const edge of friends.models) {
+          const friend = edge.node;
+          if (!friend) continue;
+          if (friend.get("online") === true) online.add?.(edge);
+          friend.on("change:online", () => {
+            if (friend.get("online") === true) {
+              this.__playSound("friend_online");
+              online.add?.(edge);
+            } else {
+              online.remove?.(edge);
+            }
+          });
+        }
+        this.$(".friends-item .online-mark").toggleClass("hidden", online.length === 0);
+        this.$(".friends-item").attr(
+          "title",
+          `${this.__globalStringManager.get("Friends")} (${online.length})`,
+        );
+      })
+      .catch(() => undefined);
+  }
+
+  __startDailySpin(): void {
+    const spin = this.__user.getSingleEdge("roulette", RouletteNode) as unknown as RouletteNode;
+    this.__roulette = spin;
+    const mark = () => this.$(".daily-spin-mark").toggleClass("hidden", !spin.isAvailable());
+    spin.on("init change becomeAvailable", mark);
+    spin.on("becomeAvailable opendialog", () => this.__openRouletteDialog());
+    mark();
+  }
+
+  __openRouletteDialog(): void {
+    const platform = this.__serviceProvider?.get<string | undefined>("platform");
+    this.__dialogs().showDialog?.(RouletteDialog, {
+      model: this.__roulette,
+      headerIsVisible: platform !== "desktop",
+    });
+  }
+
+  // ----- helpers -----
+
+  __access(): BarAccess {
+    return this.__featureAccessManager as unknown as BarAccess;
+  }
+
+  __dialogs(): BarDialogs {
+    return this.__dialogManager as unknown as BarDialogs;
+  }
+
+  __factory():
+    | {
+        readModel(url: string, Class?: unknown): unknown;
+        searchCollection(url: string, params: Record<string, unknown>): BarCollection;
+      }
+    | undefined {
+    return this.__restModelFactory as never;
+  }
+
+  override delete(): void {
+    this.__clearCartTimer();
+    if (this.__fadeTimer !== undefined) this.__timer!.clearTimeout(this.__fadeTimer);
+    this.hideDrawers();
+    super.delete();
+  }
+}

@@ -1,0 +1,217 @@
+import type { ServiceProvider, NodeModel } from "@UiCore";
+import {
+  BaseApp,
+  type LaunchOptions,
+  type PreferenceService,
+  type ServiceClass,
+} from "../../jix/js/BaseApp";
+import { Diagnostics } from "../../jix/js/qa/Diagnostics";
+import { IconManager } from "../../jix/js/manager/IconManager";
+import { FeatureAccessManager } from "./manager/FeatureAccessManager";
+import { LoggedOutFeatureAccessManager } from "../../jix/js/manager/LoggedOutFeatureAccessManager";
+import { NullPrefsManager } from "../../jix/js/manager/NullPrefsManager";
+import { VantleRestCacheManager } from "./manager/VantleRestCacheManager";
+import { WindowMessageManager } from "../../jix/js/manager/WindowMessageManager";
+import iconLibrary from "@IconLibrary";
+import { ActiveChats } from "./mode/chat/session/ActiveChats";
+import { ChatManagerStandIn as ChatManager } from "./chat/ChatManagerStandIn";
+import { ClientDialogManager } from "./manager/ClientDialogManager";
+import { DollarStoreManagerStandIn as DollarStoreManager } from "./manager/DollarStoreManagerStandIn";
+import { FriendManagerStandIn as FriendManager } from "./manager/FriendManagerStandIn";
+import { HashTagManagerStandIn as HashTagManager } from "./manager/HashTagManagerStandIn";
+import { MediaManagerStandIn as MediaManager } from "./manager/MediaManagerStandIn";
+import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "./manager/OnboardingGamificationManagerStandIn";
+import { ProductImageManager } from "./manager/ProductImageManager";
+import { SecuritySettingsManager } from "./manager/SecuritySettingsManager";
+import { SFXHelper } from "./manager/SFXHelper";
+import { ModeManagerVantle } from "./ModeManagerVantle";
+import { NullSceneInfoPanelStandIn as NullSceneInfoPanel } from "./scene/NullSceneInfoPanelStandIn";
+import { ErrorToasterManager } from "./toaster/ErrorToasterManager";
+import { NotificationBarStandIn as NotificationBar } from "./toaster/NotificationBarStandIn";
+import { PillToaster } from "./toaster/PillToaster";
+import { ToasterStandIn as Toaster } from "./toaster/ToasterStandIn";
+import { ConversationHelpers } from "./util/ConversationHelpers";
+import { createGetJson } from "./util/createGetJson";
+import { NFTTransactionsHelperStandIn as NFTTransactionsHelper } from "./util/NFTTransactionsHelperStandIn";
+import { ScreenshotHelper } from "./util/ScreenshotHelper";
+
+interface FeatureAccess {
+  isDesktopClient?(): boolean;
+  canSeeLoginBridge?(): boolean;
+}
+
+interface ModeManagerLike {
+  el: HTMLElement;
+  $el: JQuery;
+  $(selector: string): JQuery;
+  createChildContext<C extends ServiceClass>(
+    Class: C,
+    options?: Record<string, unknown>,
+  ): InstanceType<C>;
+}
+
+interface UrlHandlerLike {
+  registerDefaults(): void;
+  handleUrl(link: string): void;
+}
+
+/**
+ * The application of the client, desktop and web: `BaseApp` with the
+ * client's own services added to each launch step.
+ */
+export class VantleApp extends BaseApp {
+  override __synchronousStartupDependencies(options: LaunchOptions): void {
+    options.dialogManagerFactory ??= ClientDialogManager;
+    options.restCacheManager = VantleRestCacheManager;
+    super.__synchronousStartupDependencies(options);
+    const registry = this.__registry();
+    const register = (key: string, value: unknown) => registry.register(key, value);
+    const params = (options.params ?? {}) as Record<string, unknown>;
+    register("iconManager", registry.create(IconManager, { iconLibrary }));
+    register("diagnostics", Diagnostics.create({ serviceProvider: registry }));
+    register("nextRoot", options.nextRoot);
+    register("externalNextRoot", options.externalNextRoot);
+    register("showGlimmoShop", params.showGlimmoShop);
+    register("featuredCreatorsFemale", options.featuredCreatorsFemale);
+    register("featuredCreatorsMale", options.featuredCreatorsMale);
+    register("sceneInfoPanel", NullSceneInfoPanel);
+    register("licenses", options.licenses);
+    register("externalWindow", options.externalWindow ?? this.__window());
+    register("earnCreditsVideosHeight", options.earnCreditsVideosHeight);
+    register("loginDestination", options.loginDestination);
+    register("productImageManager", registry.create(ProductImageManager));
+    const desktop = this.__isDesktopClient();
+    if (!desktop) {
+      const FrameMessages =
+        (options.windowMessageManager as ServiceClass | undefined) ?? WindowMessageManager;
+      register("windowMessageManager", registry.create(FrameMessages));
+    } else {
+      register("UrlHandler", options.UrlHandler);
+    }
+    register("screenshotHelper", registry.create(ScreenshotHelper));
+  }
+
+  override __fallbackModeManager(): ServiceClass {
+    return ModeManagerVantle;
+  }
+
+  override __launchWithLoginInfo(options: LaunchOptions): Promise<unknown> {
+    return super.__launchWithLoginInfo(options).then((result) => {
+      const registry = this.__registry();
+      const startup = registry.get<NodeModel>("globalStartupModel");
+      registry.register(
+        "vantiv_threat_metrics_id",
+        options.vantiv_tmxsid ?? startup.get("tmSessionID"),
+      );
+      registry.register("conversationHelpers", registry.create(ConversationHelpers));
+      return result;
+    });
+  }
+
+  override __registerLoggedOutServices(
+    options: LaunchOptions,
+    registry: ServiceProvider,
+    topBarClass: unknown,
+  ): unknown {
+    if (!options.startMode) options.startMode = "ftux";
+    registry.register("prefsManager", registry.create(NullPrefsManager));
+    registry.register("hashTagManager", registry.create(HashTagManager));
+    registry.register("errorToasterManager", registry.create(ErrorToasterManager));
+    registry.register(
+      "onboardingGamificationManager",
+      registry.create(OnboardingGamificationManager),
+    );
+    registry.register("securitySettingsManager", registry.create(SecuritySettingsManager));
+    registry.register("nftTransactionsHelper", registry.create(NFTTransactionsHelper));
+    options.featureAccessManager = LoggedOutFeatureAccessManager;
+    options.instantiateSceneManager = true;
+    return super.__registerLoggedOutServices(options, registry, topBarClass);
+  }
+
+  override __registerLoggedInServices(
+    options: LaunchOptions,
+    registry: ServiceProvider,
+    topBarClass: unknown,
+    user: NodeModel,
+  ): Promise<unknown> {
+    const win = this.__window();
+    registry.register("activeChats", registry.create(ActiveChats));
+    registry.register("getJson", createGetJson(win.fetch.bind(win)));
+    if (!options.startMode) options.startMode = "home";
+    options.featureAccessManager = FeatureAccessManager;
+    registry.register("securitySettingsManager", registry.create(SecuritySettingsManager));
+    return super.__registerLoggedInServices(options, registry, topBarClass, user).then((result) => {
+      const modeManager = registry.get<ModeManagerLike>("modeManager");
+      const prefs = registry.get<PreferenceService>("prefsManager");
+      registry.register("hashTagManager", registry.create(HashTagManager));
+      void Promise.resolve(prefs.populated()).then(() => {
+        registry.register("MediaManager", registry.create(MediaManager));
+        registry.register("SFXHelper", registry.create(SFXHelper));
+      });
+      if (this.__isDesktopClient()) prefs.setBool("next.has_launched_desktop", true);
+      registry.register(
+        "chatManager",
+        modeManager.createChildContext(ChatManager, { $parentElement: modeManager.$el }),
+      );
+      registry.register("conversationHelpers", registry.create(ConversationHelpers));
+      registry.register("friendManager", registry.create(FriendManager));
+      registry.register("errorToasterManager", registry.create(ErrorToasterManager));
+      const replacing = (selector: string) => ({ $replaceElement: modeManager.$(selector) });
+      registry.register(
+        "notificationBar",
+        modeManager.createChildContext(NotificationBar, replacing(".notification-bar-placeholder")),
+      );
+      registry.register(
+        "toaster",
+        modeManager.createChildContext(
+          (options.Toaster as ServiceClass | undefined) ?? Toaster,
+          replacing(".notification-toaster-placeholder"),
+        ),
+      );
+      registry.register(
+        "pillToaster",
+        modeManager.createChildContext(
+          (options.PillToaster as ServiceClass | undefined) ?? PillToaster,
+          replacing(".pill-toaster-placeholder"),
+        ),
+      );
+      registry
+        .get<{ setInvalidationPolicy(policy: string): void }>("modelCache")
+        .setInvalidationPolicy("with_hinting");
+      registry.register("dollarStoreManager", registry.create(DollarStoreManager));
+      registry.register(
+        "onboardingGamificationManager",
+        registry.create(OnboardingGamificationManager),
+      );
+      registry.register("nftTransactionsHelper", registry.create(NFTTransactionsHelper));
+      this.__handOnLoginBridgeDestination(options, registry, modeManager);
+      return result;
+    });
+  }
+
+  /** After a one-time-token relaunch, the destination goes to a URL handler once the first mode opened. */
+  private __handOnLoginBridgeDestination(
+    options: LaunchOptions,
+    registry: ServiceProvider,
+    modeManager: ModeManagerLike,
+  ): void {
+    const access = registry.get<FeatureAccess>("featureAccessManager");
+    const params = (options.params ?? {}) as Record<string, unknown>;
+    if (!access.canSeeLoginBridge?.() || !access.isDesktopClient?.() || !params.destination) return;
+    const onOpened = () => {
+      modeManager.el.removeEventListener("mode:openModeComplete", onOpened);
+      const UrlHandler = registry.get<ServiceClass>("UrlHandler");
+      const handler = registry.create(UrlHandler, {}) as unknown as UrlHandlerLike;
+      handler.registerDefaults();
+      let destination = String(params.destination);
+      if (params.roomMode !== undefined) destination += `&roomMode=${String(params.roomMode)}`;
+      handler.handleUrl(destination);
+    };
+    modeManager.el.addEventListener("mode:openModeComplete", onOpened);
+  }
+
+  private __isDesktopClient(): boolean {
+    const access = this.__registry().get<FeatureAccess | undefined>("featureAccessManager");
+    return Boolean(access?.isDesktopClient?.());
+  }
+}

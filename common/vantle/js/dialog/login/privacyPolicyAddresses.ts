@@ -1,0 +1,10 @@
+import type { LoginSiteAddresses } from "./loginSiteAddresses";
+
+/** The policy pages and the help centre that the account-state dialogs link to. */
+export function privacyPolicyAddresses(site: LoginSiteAddresses) {
+  return {
+    privacyUrl: `${site.secureWebRoot}next/policyhub/privacypolicy/`,
+    consentUrl: `${site.secureWebRoot}next/policyhub/gdprconsent/`,
+    helpUrl: `${site.shortLinkRoot}help`,
+  };
+}

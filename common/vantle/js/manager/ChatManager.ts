@@ -1,0 +1,193 @@
+import Handlebars from "handlebars";
+import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+import { ChatWindow } from "../mode/chat/window/ChatWindow";
+import type { Window } from "../window/Window";
+
+/** A node of the REST graph as the chat service reads it. */
+interface GraphNode {
+  id: string;
+  relations: Record<string, string | undefined>;
+  get(name: string): unknown;
+  populated(): Promise<unknown>;
+}
+
+interface Strings {
+  get(key: string, values?: Record<string, unknown>): string;
+  getWithDefault(key: string, fallback: string, values?: Record<string, unknown>): string;
+}
+
+interface Dialogs {
+  alert(options: Record<string, unknown>): unknown;
+}
+
+interface FeatureAccess {
+  canSeeCleverTap?(): boolean;
+  canSeeWindows?(): boolean;
+}
+
+interface ModelFactory {
+  readModel(url: string): GraphNode;
+  simplePOST(url: string, body: unknown): Promise<unknown>;
+}
+
+interface WindowService {
+  hasWindow(id: string): boolean;
+  addWindow(id: string): Window;
+  addChatWindow(id: string, options: Record<string, unknown>, Class?: unknown): Window;
+}
+
+interface ServiceError {
+  error?: unknown;
+  contents?: { error?: unknown };
+}
+
+const AP_REFUSALS = ["INVITE-007", "AUDIENCE-EXPERIENCE-014"];
+
+/** The code of a failure, whichever form the REST layer gave it. */
+function errorCode(error: unknown): string {
+  const failure = error as ServiceError | null;
+  const inner = failure?.error as { error?: unknown } | string | undefined;
+  const code =
+    failure?.contents?.error ?? (typeof inner === "object" ? inner?.error : inner) ?? "";
+  return String(code);
+}
+
+/**
+ * The `chatManager` service: sends room invitations (a record in a classic
+ * chat's `invites`, or a "sendInvite" action of a live room's audience) and
+ * opens a room's chat in a floating window.
+ */
+export class ChatManager extends UiContext {
+  static override dependencies: readonly string[] = [
+    ...UiContext.dependencies,
+    "dialogManager",
+    "featureAccessManager",
+    "globalStringManager",
+    "modeManager",
+    "restModelFactory",
+    "snackBarLayer",
+  ];
+
+  declare __dialogManager?: Dialogs;
+  declare __featureAccessManager?: FeatureAccess;
+  declare __globalStringManager: Strings;
+  declare __modeManager?: { openMode(request: Record<string, unknown>): unknown };
+  declare __restModelFactory: ModelFactory;
+  declare __snackBarLayer?: { queueSnackBar(options: Record<string, unknown>): unknown };
+
+  static {
+    defineMembers(this, { uiContextName: "chat_manager", className: "chat-manager" });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.addToDOM();
+  }
+
+  async inviteUserToRoom(
+    roomNode: GraphNode,
+    userNode: GraphNode,
+    showInviteSnackbar = false,
+  ): Promise<void> {
+    try {
+      this.track(roomNode);
+      await roomNode.populated();
+      const factory = this.__restModelFactory;
+      if (roomNode.relations.chat) {
+        const chat = this.track(factory.readModel(roomNode.relations.chat));
+        await chat.populated();
+        const invites = chat.relations.invites ?? `${chat.id}/invites`;
+        await factory.simplePOST(invites, { relations: { recipient: userNode.id } });
+      } else if (roomNode.relations.hangout_experience) {
+        const hangout = this.track(factory.readModel(roomNode.relations.hangout_experience));
+        await hangout.populated();
+        const audienceUrl = hangout.relations.audience_experience;
+        if (!audienceUrl) throw new Error("The live room has no audience experience");
+        const audience = this.track(factory.readModel(audienceUrl));
+        await audience.populated();
+        await factory.simplePOST(audience.id, {
+          action: {
+            type: "sendInvite",
+            payload: { recipient: String(userNode.get("legacy_cid")) },
+          },
+        });
+      } else {
+        throw new Error("The room has neither a chat nor a live experience");
+      }
+      this.__announceSent(roomNode, userNode, showInviteSnackbar);
+    } catch (error) {
+      this.handleInviteError(error, userNode, roomNode);
+    }
+  }
+
+  handleInviteError(error: unknown, userNode: GraphNode, roomNode: GraphNode): void {
+    const s = this.__globalStringManager;
+    const code = errorCode(error);
+    let text: string;
+    if (AP_REFUSALS.includes(code)) {
+      const apPlus =
+        roomNode.get("is_ap_plus") === true || roomNode.get("content_rating") === "APPlus";
+      text = apPlus ? s.get("Cannot invite to AP+ room") : s.get("Cannot invite to AP room");
+    } else {
+      const values = { displayname: userNode.get("display_name") };
+      const generic = s.get("ERROR.INVITE-GENERIC", values);
+      text = code ? s.getWithDefault(`ERROR.${code}`, generic, values) : generic;
+    }
+    this.__dialogManager?.alert({
+      title: s.get("Invite User Error Title"),
+      text,
+      ok: s.get("OK"),
+    });
+  }
+
+  openWindow(roomNode: GraphNode, messageToggle?: unknown, params?: unknown): Window | undefined {
+    const registry = this.__serviceProvider;
+    if (!this.__featureAccessManager?.canSeeWindows?.() || !registry?.has("windowManager")) {
+      return undefined;
+    }
+    const windows = registry.get<WindowService>("windowManager");
+    if (windows.hasWindow(roomNode.id)) return windows.addWindow(roomNode.id);
+    registry.get<{ hideDrawers?(): void } | undefined>("globalNav")?.hideDrawers?.();
+    return windows.addChatWindow(roomNode.id, { model: roomNode, messageToggle, params }, ChatWindow);
+  }
+
+  goToRoom(roomNode: GraphNode, isInvite?: boolean): unknown {
+    const id = roomNode.get("id") ?? roomNode.id;
+    return this.__modeManager?.openMode({
+      mode: { id: "chat" },
+      submode: { id, modelUrl: id, roomModel: roomNode, isInvite },
+      showAlways: true,
+    });
+  }
+
+  __announceSent(roomNode: GraphNode, userNode: GraphNode, showInviteSnackbar: boolean): void {
+    const registry = this.__serviceProvider;
+    const toaster = registry?.get<
+      | { renderShopInviteSentToaster?(): void; renderChatInviteSentToaster?(): void }
+      | undefined
+    >("toaster");
+    if (roomNode.get("type") === "shop_together") toaster?.renderShopInviteSentToaster?.();
+    else toaster?.renderChatInviteSentToaster?.();
+    if (showInviteSnackbar) {
+      const s = this.__globalStringManager;
+      const button = document.createElement("span");
+      button.className = "primary-gold";
+      button.textContent = s.get("OKAY");
+      this.__snackBarLayer?.queueSnackBar({
+        // The snack bar shows markup: the user's name goes in escaped.
+        contentText: `${s.get("invitation_has_been_sent_to")} ${Handlebars.Utils.escapeExpression(
+          String(userNode.get("display_name") ?? ""),
+        )}`,
+        buttonText: button.outerHTML,
+        icon: "uikit_send",
+      });
+    }
+    if (this.__featureAccessManager?.canSeeCleverTap?.()) {
+      registry
+        ?.get<{ recordClevertapEvent(name: string, data?: unknown): void } | undefined>(
+          "cleverTapHelper",
+        )
+        ?.recordClevertapEvent("did_send_room_invite");
+    }
+  }
+}

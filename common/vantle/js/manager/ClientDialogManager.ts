@@ -1,0 +1,35 @@
+import type { UiContextOptions } from "@UiCore";
+import {
+  FeedLightbox,
+  NFTCreatorLightbox,
+  NFTProductLightbox,
+  ProductLightbox,
+  ProfileLightbox,
+  RoomDetailLightbox,
+  RoomLightbox,
+} from "@Lightboxes";
+import { LoginDialog } from "@LoginDialog";
+import { DialogManager } from "./DialogManager";
+
+/**
+ * The client's dialog service: the application's dialog manager with the
+ * login dialog and the lightbox bundle's lightboxes filled in by name.
+ */
+export class ClientDialogManager extends DialogManager {
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize({
+      ...options,
+      dialogClasses: { LoginDialog, ...(options.dialogClasses as object) },
+      lightboxes: {
+        FeedLightbox,
+        NFTCreatorLightbox,
+        NFTProductLightbox,
+        ProductLightbox,
+        ProfileLightbox,
+        RoomDetailLightbox,
+        RoomLightbox,
+        ...(options.lightboxes as object),
+      },
+    });
+  }
+}

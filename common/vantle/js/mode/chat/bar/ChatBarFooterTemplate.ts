@@ -1,0 +1,18 @@
+import Handlebars from "handlebars";
+import { registerIconHelper } from "../../../uikit/registerIconHelper";
+
+registerIconHelper();
+
+/** The bar's normal footer: the menu tabs, then the toggle, the text area and the send button. */
+export const ChatBarFooterTemplate = Handlebars.compile(
+  `<div class="chat-bar-footer">` +
+    `<div class="menu-bar"><ul class="menu-tabs"></ul><div class="tab-underline"></div></div>` +
+    `<div class="input-row">` +
+    `<button type="button" class="menu-toggle disabled">` +
+    `<span class="when-collapsed">{{icon "icon-action_stickers"}}</span>` +
+    `<span class="when-open">{{icon "icon-dialog_close"}}</span>` +
+    `</button>` +
+    `<textarea class="input-text" rows="1" placeholder="{{placeholder}}"></textarea>` +
+    `<button type="button" class="send-button" disabled data-room-type="chat">{{sendLabel}}</button>` +
+    `</div></div>`,
+);

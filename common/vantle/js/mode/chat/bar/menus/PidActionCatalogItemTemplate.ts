@@ -1,0 +1,4 @@
+import Handlebars from "handlebars";
+
+/** One trigger of a product. */
+export const PidActionCatalogItemTemplate = Handlebars.compile(`<div class="title">{{label}}</div>`);

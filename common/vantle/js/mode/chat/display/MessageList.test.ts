@@ -1,0 +1,96 @@
+import $ from "jquery";
+import { beforeEach, describe, expect, it } from "vitest";
+import { MessageList } from "./MessageList";
+import { createDisplayRegistry, settle, user } from "./testing/createDisplayRegistry";
+
+beforeEach(() => {
+  document.body.innerHTML = "";
+});
+
+function list(options: Record<string, unknown> = {}) {
+  const fx = createDisplayRegistry();
+  const $scroller = $('<div class="scroller"></div>').appendTo(fx.root.$el);
+  const widget = fx.root.createChildContext(MessageList, {
+    $parentElement: $scroller,
+    $scroller,
+    collection: fx.messages,
+    activeChat: fx.session,
+    ...options,
+  });
+  const marks = () =>
+    widget.$("> li").toArray().map((li) => `${li.classList.contains("is-head") ? "H" : "-"}${li.classList.contains("is-tail") ? "T" : "-"}`);
+  return { fx, widget, $scroller, marks };
+}
+
+const a = user(1002);
+const b = user(1003);
+const sameIdOtherCid = user(1002, { legacy_cid: 77 });
+
+describe("grouping", () => {
+  it.each([
+    ["three lines of one author, then a fourth", [a, a, a, a], ["H-", "--", "--", "-T"]],
+    ["a status line between two lines of one author", [a, "status", a], ["HT", "HT", "HT"]],
+    ["two authors", [a, a, b], ["H-", "-T", "HT"]],
+    ["the same id but another legacy id", [a, sameIdOtherCid], ["HT", "HT"]],
+  ])("%s", async (_case, authors, expected) => {
+    const { fx, marks } = list();
+    for (const author of authors) {
+      if (author === "status") fx.record({ messageType: "status-message", userModel: a, messageText: "x" });
+      else fx.record({ userModel: author, messageText: "x" });
+    }
+    await settle();
+    expect(marks()).toEqual(expected);
+  });
+
+  it("marks the lines already there when it is made", () => {
+    const fx = createDisplayRegistry();
+    fx.record({ userModel: a });
+    fx.record({ userModel: a });
+    const $scroller = $("<div></div>").appendTo(fx.root.$el);
+    const widget = fx.root.createChildContext(MessageList, { $parentElement: $scroller, $scroller, collection: fx.messages, activeChat: fx.session });
+    expect(widget.$("> li").first().hasClass("is-head")).toBe(true);
+    expect(widget.$("> li").last().hasClass("is-tail")).toBe(true);
+  });
+
+  it("keeps at most maxMessages records and marks the rest again", () => {
+    const { fx, widget, marks } = list({ maxMessages: 2 });
+    fx.record({ userModel: a, messageText: "1" });
+    fx.record({ userModel: b, messageText: "2" });
+    fx.record({ userModel: b, messageText: "3" });
+    expect(fx.messages.models.map((m) => m.get("messageText"))).toEqual(["2", "3"]);
+    expect(widget.$("> li")).toHaveLength(2);
+    expect(marks()).toEqual(["H-", "-T"]);
+  });
+});
+
+describe("following the bottom", () => {
+  function geometry(widget: MessageList, $scroller: JQuery, scrollTop: number) {
+    Object.defineProperty(widget.el, "scrollHeight", { configurable: true, value: 1_000 });
+    Object.defineProperty($scroller[0], "clientHeight", { configurable: true, value: 400 });
+    $scroller[0].scrollTop = scrollTop;
+  }
+
+  it.each([
+    [570, true],
+    [569, false],
+  ])("scrolled to %i of a bottom at 600, a new line scrolls down: %s", (offset, follows) => {
+    const { fx, widget, $scroller } = list();
+    geometry(widget, $scroller, offset);
+    $scroller.trigger("scroll");
+    expect(widget.$el.hasClass("sync")).toBe(follows);
+    fx.record({ userModel: a });
+    expect($scroller[0].scrollTop).toBe(follows ? 1_000 : offset);
+  });
+
+  it("does not scroll on a window resize while not following, and stops listening when deleted", () => {
+    const { widget, $scroller } = list();
+    geometry(widget, $scroller, 100);
+    $scroller.trigger("scroll");
+    $(window).trigger("resize");
+    expect($scroller[0].scrollTop).toBe(100);
+    widget.delete();
+    $scroller[0].scrollTop = 600;
+    $scroller.trigger("scroll");
+    expect(widget.$el.hasClass("sync")).toBe(false);
+  });
+});

@@ -1,0 +1,180 @@
+import $ from "jquery";
+import { beforeEach, describe, expect, it } from "vitest";
+import { FakeNode } from "../session/testing/FakeChatRoom";
+import { MessageListItem } from "./MessageListItem";
+import { API, createDisplayRegistry, settle, user } from "./testing/createDisplayRegistry";
+
+beforeEach(() => {
+  document.body.innerHTML = "";
+});
+
+async function line(attributes: Record<string, unknown>, fx = createDisplayRegistry()) {
+  const model = fx.record(attributes);
+  const item = fx.root.createChildContext(MessageListItem, {
+    $parentElement: fx.root.$el,
+    model,
+    activeChat: fx.session,
+    useCaseMessageList: "ChatWindow",
+  });
+  await settle();
+  return { item, fx };
+}
+
+const bob = () => user(1002, { display_name: "Bob", thumbnail_url: "https://img.test/bob.png" });
+const failing = () => {
+  const node = user(1003);
+  node.readAnswer = () => Promise.reject(new Error("gone"));
+  return node;
+};
+
+describe("status lines", () => {
+  it("shows another user's join with the name and suffix, and hides the message area", async () => {
+    const { item } = await line({ messageType: "status-message", messageId: "user-joined", userModel: bob(), messageText: "Bob joined" });
+    expect(item.$(".header.pitcher").text()).toBe("Bob joined the room");
+    expect(item.$(".message").css("display")).toBe("none");
+    expect(item.$el.hasClass("status-message")).toBe(false);
+  });
+
+  it("shows only its own text, marked status-message, when the author failed to load", async () => {
+    const { item } = await line({ messageType: "status-message", messageId: "user-joined", userModel: failing(), messageText: "Someone joined" });
+    expect(item.$(".header.pitcher").text()).toBe("");
+    expect(item.$(".status .user-text").text()).toBe("Someone joined");
+    expect(item.$el.hasClass("status-message")).toBe(true);
+  });
+
+  it("names the action and the partner of a coop action", async () => {
+    const { item } = await line({
+      messageType: "status-message",
+      messageId: "coop-action",
+      action: "hug",
+      userModel: bob(),
+      catcherModel: user(1003, { display_name: "Carol" }),
+    });
+    expect(item.$(".header.pitcher").text()).toBe("Bob performed hug");
+    expect(item.$(".header.catcher").text()).toBe("with Carol");
+    expect(item.$(".message-list-item-body").hasClass("show-catcher")).toBe(true);
+  });
+});
+
+describe("chat lines and whispers", () => {
+  it("draws another user's line as a bubble of theirs, its picture from the author", async () => {
+    const { item } = await line({ userModel: bob(), messageText: "hello <i>there</i>" });
+    expect(item.$(".cs2-bubble").hasClass("not-my-user")).toBe(true);
+    expect(item.$(".cs2-text .user-text").text()).toBe("hello there");
+    expect(item.$(".thumbnail-img").attr("src")).toBe("https://img.test/bob.png");
+    const { item: mine } = await line({ userModel: user(1001), messageText: "me" });
+    expect(mine.$el.hasClass("my-user")).toBe(true);
+    expect(mine.$(".thumbnail").hasClass("show-icon")).toBe(true);
+  });
+
+  it("gives another user's whispers one conversation colour, and a moderated one the default", async () => {
+    const fx = createDisplayRegistry();
+    const author = bob();
+    const { item: first } = await line({ userModel: author, isWhisper: true, messageText: "psst" }, fx);
+    const { item: second } = await line({ userModel: author, isWhisper: true, messageText: "again" }, fx);
+    const colour = first.el.style.getPropertyValue("--shape-color");
+    expect(colour).toMatch(/^\d+, \d+, \d+$/);
+    expect(second.el.style.getPropertyValue("--shape-color")).toBe(colour);
+    expect(fx.session.get("runningConversations")[1002].displayName).toBe("Bob");
+    const { item: moderated } = await line({ userModel: bob(), isWhisper: true, isModerated: true, messageText: "x" }, fx);
+    expect(moderated.el.style.getPropertyValue("--shape-color")).toBe("222, 179, 89");
+    expect(moderated.$el.hasClass("moderated")).toBe(true);
+  });
+
+  it("shows the addressee of one's own whisper, unless it was moderated", async () => {
+    const fx = createDisplayRegistry(user(1001, { is_vip: true, vip_tier: 0 }));
+    fx.session.handleWhisperAttempt(bob() as never);
+    const catcher = bob();
+    const own = { userModel: fx.me, catcherModel: catcher, isWhisper: true, recipient: 1002, messageText: "hi" };
+    const { item } = await line(own, fx);
+    expect(item.$(".header.catcher").text()).toBe("Bob");
+    expect(item.el.style.getPropertyValue("--shape-color")).toBe(fx.session.getWhisperColorByCid(1002));
+    const { item: moderated } = await line({ ...own, isModerated: true }, fx);
+    expect(moderated.$(".header.catcher").text()).toBe("");
+  });
+
+  it("adds no tip row while tipping is switched off", async () => {
+    const fx = createDisplayRegistry();
+    fx.registry.register("featureAccessManager", { isDesktopClient: () => false });
+    const { item } = await line({ messageType: "tipSent", userModel: bob(), senderCid: 1002, creditsSent: 100 }, fx);
+    expect(item.$(".tipping-message").length).toBe(0);
+    expect(item.$(".header.pitcher").text()).toBe("Bob");
+  });
+});
+
+function roomOwnedBy(fx: ReturnType<typeof createDisplayRegistry>, owner: FakeNode) {
+  const room = new FakeNode({}, { url: `${API}/room/room-1` });
+  room.singles.owner = owner;
+  fx.chat.singles.room = room;
+}
+
+const menuItems = () => $menu().toArray().map((li) => li.getAttribute("data-menu-item"));
+const $menu = () => $(".context-menu li");
+describe("the message menu", () => {
+  it.each([
+    [false, ["timestamp", "select_message_text", "mute", "remove_user", "report"]],
+    [true, ["timestamp", "select_message_text", "mute", "report"]],
+  ])("for the room's owner in a chat-now session (%s) offers %j", async (chatNow, names) => {
+    const fx = createDisplayRegistry();
+    roomOwnedBy(fx, fx.me);
+    fx.session.chatNow = chatNow;
+    const { item } = await line({ userModel: bob(), messageText: "hi" }, fx);
+    item.$(".cs2-bubble").trigger("click");
+    await settle();
+    expect(menuItems()).toEqual(names);
+  });
+
+  it("mutes through the session and offers unmute next time", async () => {
+    const fx = createDisplayRegistry();
+    const { item } = await line({ userModel: bob(), messageText: "hi" }, fx);
+    item.$(".cs2-bubble").trigger("click");
+    await settle();
+    $('[data-menu-item="mute"]').trigger("click");
+    item.$(".cs2-bubble").trigger("click");
+    await settle();
+    expect(menuItems()).toContain("unmute");
+  });
+});
+
+describe("reporting a line", () => {
+  it("files the report about the author with the chat's queue, thanks, and removes the line", async () => {
+    const fx = createDisplayRegistry();
+    const { item } = await line({ userModel: bob(), messageText: "spam" }, fx);
+    const done = item.reportLine();
+    fx.dialogs[0].resolve({ confirm: "yes" });
+    await done;
+    expect(fx.created).toEqual([
+      {
+        url: `${API}/safety_reports`,
+        attributes: { reason: "chat", pids: "", chat_id: "/chat/chat-1", relations: { content: `${API}/user/user-1002` } },
+      },
+    ]);
+    expect(fx.dialogs[1].options.title).toBe("Thank you");
+    expect(item.el.isConnected).toBe(false);
+  });
+
+  it.each([
+    ["the service refuses it", bob, true],
+    ["its author is unknown", failing, false],
+  ])("shows the error and keeps the line when %s", async (_case, author, refuse) => {
+    const fx = createDisplayRegistry();
+    fx.reportAnswer.fail = refuse;
+    const { item } = await line({ userModel: author(), messageText: "spam" }, fx);
+    const done = item.reportLine();
+    fx.dialogs[0].resolve({ confirm: "yes" });
+    await done;
+    expect(fx.created).toHaveLength(refuse ? 1 : 0);
+    expect(fx.dialogs[1].options.title).toBe("Something went wrong");
+    expect(item.el.isConnected).toBe(true);
+  });
+
+  it("does nothing when the user says no", async () => {
+    const fx = createDisplayRegistry();
+    const { item } = await line({ userModel: bob(), messageText: "spam" }, fx);
+    const done = item.reportLine();
+    fx.dialogs[0].reject({ confirm: "no" });
+    await done;
+    expect(fx.created).toHaveLength(0);
+    expect(fx.dialogs).toHaveLength(1);
+  });
+});

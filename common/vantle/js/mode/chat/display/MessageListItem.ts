@@ -1,0 +1,563 @@
+import $ from "jquery";
+import {
+  defineMembers,
+  optionalProperty,
+  requireProperty,
+  UiContext,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
+import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
+import { UserText } from "../../../widget/UserText";
+import { canBootFromChat } from "./canBootFromChat";
+import { DisplayName } from "./DisplayName";
+import { MessageBubbleTemplate } from "./MessageBubbleTemplate";
+import { MessageListItemTemplate } from "./MessageListItemTemplate";
+import { RemoveUserDialog } from "./RemoveUserDialog";
+import { TipperMessage } from "./TipperMessage";
+import { TipReceiverMessage } from "./TipReceiverMessage";
+
+export interface ChatUser {
+  id: string;
+  relations?: Record<string, string | undefined>;
+  get(key: string): unknown;
+  populated(): PromiseLike<unknown>;
+  getSingleEdge(name: string): ChatUser;
+}
+
+interface Record_ {
+  get(key: string): unknown;
+  set(key: string, value: unknown): unknown;
+}
+
+export interface ChatSession {
+  getChat(): ChatUser | null;
+  isChatNow(): boolean;
+  isLiveRoom?(): boolean;
+  isUserMuted(user: ChatUser): boolean;
+  muteUser(user: ChatUser): void;
+  unmuteUser(user: ChatUser): void;
+  bootFromChat(user: ChatUser): PromiseLike<unknown>;
+  addToConversationList(cid: number, displayName: string): void;
+  setConversationColor(cid: number): void;
+  getWhisperColorByCid(cid: number): string;
+  getRoomOwnerId?(): PromiseLike<string | undefined>;
+  get?(key: string): unknown;
+  __sceneStateMount?: { queueName?: string } | null;
+}
+
+interface Dialog {
+  finished?: PromiseLike<unknown>;
+}
+
+interface Dialogs {
+  confirm(options: Record<string, unknown>): Dialog;
+  alert(options: Record<string, unknown>): Dialog;
+  showDialog(Dialog: unknown, options: Record<string, unknown>): Dialog;
+}
+
+interface Strings {
+  get(key: string, values?: Record<string, unknown>): string;
+}
+
+interface MenuManager {
+  toggleMenu(event: JQuery.TriggeredEvent, Menu: typeof ContextMenu, options: Record<string, unknown>): unknown;
+}
+
+interface ModelFactory {
+  createModel(url: string, Class: undefined, attributes: Record<string, unknown>): PromiseLike<unknown>;
+  readModel(url: string): ChatUser;
+}
+
+/** The colour of a moderated whisper that brings none of its own. */
+export const MODERATED_WHISPER_COLOR = "222, 179, 89";
+const CHAT_NOW = ["Chat now", "Chat now-surprise"];
+const ACTION_IDS = ["solo-action", "trigger", "coop-action"];
+
+/** Name colours by where the list stands: [pitcher, catcher]. */
+const COLOURS: Record<string, [string, string | null]> = {
+  ChatLight: ["light", null],
+  ChatStream: ["light", "light"],
+  ChatMedium: ["medium", null],
+  ChatWindow: ["medium", "medium"],
+};
+
+async function loaded(node: unknown): Promise<ChatUser | null> {
+  if (!node || typeof (node as ChatUser).populated !== "function") return null;
+  try {
+    await (node as ChatUser).populated();
+    return node as ChatUser;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One line of a room chat: a chat line or whisper as a speech bubble, a
+ * status line with its names, a tip row; with the menus to see the time,
+ * select the text, mute or remove the author and report the line.
+ */
+export class MessageListItem extends UiContext {
+  static override dependencies: readonly string[] = [
+    "contextMenuManager",
+    "dialogManager",
+    "featureAccessManager",
+    "globalStartupModel",
+    "globalStringManager",
+    "iconManager",
+    "loginManager",
+    "restModelFactory",
+    "timestampHelper",
+    "window",
+  ];
+
+  declare __contextMenuManager: MenuManager;
+  declare __dialogManager: Dialogs;
+  declare __featureAccessManager: Record<string, (() => boolean) | undefined>;
+  declare __globalStartupModel: { get(key: string): unknown };
+  declare __globalStringManager: Strings;
+  declare __iconManager: { iconHtml(name: string): string };
+  declare __loginManager: { getCurrentUser(): ChatUser };
+  declare __restModelFactory: ModelFactory;
+  declare __timestampHelper: { formatMessageTimestamp(t: unknown): string };
+
+  declare model: Record_;
+  declare __activeChat: ChatSession;
+  declare __useCase: string;
+  declare __author: ChatUser | null;
+  declare __catcher: ChatUser | null;
+
+  static {
+    defineMembers(this, {
+      uiContextName: "message_list_item",
+      tagName: "li",
+      className: "message-list-item needsclick",
+    });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.model = requireProperty(options, "model");
+    super.initialize(options);
+    this.__activeChat =
+      (options.activeChat as ChatSession | undefined) ??
+      (this.__serviceProvider?.get<ChatSession>("activeChat") as ChatSession);
+    this.__useCase = optionalProperty(options, "useCaseMessageList", "");
+    this.__author = null;
+    this.__catcher = null;
+    this.addToDOM();
+  }
+
+  override trackedEvents(): TrackedEvent[] {
+    return [
+      { type: "click", selector: ".cs2-bubble.not-my-user", name: "click_action_name", handler: "__openMessageMenu" },
+      { type: "click", selector: ".cs2-bubble:not(.not-my-user)", name: "click_action_name", handler: "__openInformationMenu" },
+      { type: "click", selector: ".message-list-moderated-icon", name: "click_action_name", handler: "__openInformationMenu" },
+      { type: "click", selector: ".header.pitcher", name: "click_action_name", handler: "__onPitcherClick" },
+    ];
+  }
+
+  override render(): this {
+    this.$el.addClass("loading");
+    void this.__draw();
+    return this;
+  }
+
+  setUserIcon(iconName: string): void {
+    this.$(".user-icon").html(this.__iconManager.iconHtml(iconName));
+  }
+
+  getDisplayName(user: ChatUser): string {
+    return this.__isMe(user)
+      ? this.__globalStringManager.get("You")
+      : String(user.get("display_name") ?? "");
+  }
+
+  // ----- drawing -----
+
+  async __draw(): Promise<void> {
+    this.__author = await loaded(this.model.get("userModel"));
+    this.__catcher = await loaded(this.model.get("catcherModel"));
+    if (this.isDeleted()) return;
+    this.$el.removeClass("loading");
+    this.renderContent(this.$el, MessageListItemTemplate, {
+      moderatedIcon: this.__iconManager.iconHtml("icon-message-moderated"),
+    });
+    const kind = String(this.model.get("messageType") ?? "");
+    const isStatus = kind === "status-message";
+    if (isStatus) {
+      this.__addUserText(this.$(".status .message-text"), false);
+    } else if (kind === "product-recommend" || kind === "product-gift") {
+      // The shop-together product row is drawn by its own widget where it is available.
+      this.$el.addClass("product");
+    } else if (this.model.get("isWhisper") === true) {
+      this.__drawWhisper();
+    } else if (kind === "tipSent") {
+      if (this.__feature("canSeeTippingInLiveRoom")) {
+        this.$el.addClass("tipping");
+        await this.__drawTip();
+        if (this.isDeleted()) return;
+      }
+    } else {
+      if (this.model.get("participantType") === "audience") this.$el.addClass("audience-message");
+      if (this.__feature("canSeeTippingInLiveRoom") && this.model.get("messageSubType") === "tipThank") {
+        this.$el.addClass("tipThank");
+        if (this.model.get("recipient")) this.$el.addClass("private");
+      }
+      this.__bubble();
+      this.__addUserText(this.$(".cs2-text"), false);
+    }
+    const author = this.__author;
+    let suffix: string | null = null;
+    if (author) {
+      suffix = this.__statusSuffix(author);
+      this.__pitcherHeader(author, suffix);
+    }
+    if (!isStatus && author) {
+      if (this.__isMe(author)) this.$el.addClass("my-user");
+      else this.$(".cs2-bubble").addClass("not-my-user");
+    }
+    if (isStatus) this.__finishStatus(suffix);
+    else this.__setThumbnail();
+    this.trigger("rendered", this);
+  }
+
+  __finishStatus(suffix: string | null): void {
+    if (suffix !== null) this.$(".message").hide();
+    else this.$el.addClass("status-message");
+    const id = this.model.get("messageId");
+    if (id === "autoboot-warning" || id === "scene-edited") {
+      this.$el.addClass(String(id));
+      this.setUserIcon(id === "autoboot-warning" ? "icon-left-room" : "icon-edit-scene");
+      this.$(".thumbnail-wrapper").remove();
+    } else if (id === "coop-action" || id === "mute-user" || id === "unmute-user") {
+      this.__showCatcher(id === "coop-action" ? this.__globalStringManager.get("chat_status_with") : null);
+    } else {
+      this.__setThumbnail();
+    }
+  }
+
+  __addUserText($target: JQuery, isWhisper: boolean): void {
+    if (!$target.length) return;
+    this.createChildContext(UserText, { $parentElement: $target, text: this.__shownText(), isWhisper });
+  }
+
+  __shownText(): string {
+    const moderated = this.model.get("moderatedText");
+    if (typeof moderated === "string" && moderated !== "") return moderated;
+    const text = this.model.get("messageText");
+    return text === null || text === undefined ? "" : String(text);
+  }
+
+  __bubble(): void {
+    const $message = this.$(".message");
+    const $bubble = $(MessageBubbleTemplate({ replyIcon: this.__iconManager.iconHtml("icon-reply_from_whisper") }));
+    $message.replaceWith($bubble);
+  }
+
+  __statusSuffix(author: ChatUser): string | null {
+    if (this.model.get("messageType") !== "status-message") return null;
+    const strings = this.__globalStringManager;
+    const id = String(this.model.get("messageId") ?? "");
+    if (ACTION_IDS.includes(id)) {
+      return `${strings.get("chat_status_performed")} ${String(this.model.get("action") ?? "")}`;
+    }
+    const keys: Record<string, string> = {
+      "user-joined": "chat_status_joined",
+      "user-left": "chat_status_left",
+      "mute-user": "chat_status_muted",
+      "unmute-user": "chat_status_unmuted",
+    };
+    if (id === "user-already-in") return strings.get(this.__isMe(author) ? "chat_status_you_in" : "chat_status_in");
+    return keys[id] ? strings.get(keys[id]) : null;
+  }
+
+  __pitcherHeader(author: ChatUser, suffix: string | null): void {
+    const isMe = this.__isMe(author);
+    const $place = this.$(".header.pitcher .username");
+    if (!$place.length) return;
+    this.createChildContext(DisplayName, {
+      $parentElement: $place,
+      user: author,
+      showAsMe: isMe && this.model.get("showAsMe") !== false,
+      showVipBadge: true,
+      activeChat: this.__activeChat,
+      suffix,
+      size: "tiny",
+      matchLineHeight: true,
+      color: this.__colours()[0],
+      ignoreClicks: !isMe,
+      isWhisperIncoming: this.model.get("isWhisper") === true && !isMe,
+    });
+  }
+
+  __colours(): [string, string | null] {
+    return COLOURS[this.__useCase] ?? ["medium", null];
+  }
+
+  __showCatcher(prefix: string | null, colour?: string, outgoing = false): void {
+    const catcher = this.__catcher;
+    if (!catcher) return;
+    this.$(".header.catcher").show();
+    this.createChildContext(DisplayName, {
+      $parentElement: this.$(".header.catcher .username"),
+      user: catcher,
+      showAsMe: this.__isMe(catcher),
+      showVipBadge: false,
+      activeChat: this.__activeChat,
+      size: "tiny",
+      matchLineHeight: true,
+      color: colour ?? this.__colours()[1],
+      prefix,
+      isWhisperOutgoing: outgoing,
+    });
+    this.$(".message-list-item-body").addClass("show-catcher");
+  }
+
+  __drawWhisper(): void {
+    this.$el.addClass("whisper");
+    const author = this.__author;
+    const own = author !== null && this.__isMe(author);
+    const moderated = this.model.get("isModerated") === true;
+    let colour: string | null = null;
+    if (moderated) {
+      this.$el.addClass("moderated");
+      colour = (this.model.get("whisperColor") as string | null) || MODERATED_WHISPER_COLOR;
+      if (this.model.get("originalWhisper")) this.$el.addClass("original-whisper");
+    } else {
+      colour = this.__partnerColour(own);
+    }
+    this.__bubble();
+    if (colour) this.el.style.setProperty("--shape-color", colour);
+    this.__addUserText(this.$(".cs2-text"), true);
+    if (own && !moderated) this.__showCatcher(null, "medium", true);
+  }
+
+  /** The colour of the whisper conversation with the other party, entered on first sight. */
+  __partnerColour(own: boolean): string | null {
+    const session = this.__activeChat;
+    const author = this.__author;
+    try {
+      if (own) return session.getWhisperColorByCid(Number(this.model.get("recipient")));
+      const cid = Number(author?.get("legacy_cid") ?? this.model.get("senderCid"));
+      if (!Number.isFinite(cid)) return null;
+      const name = String(author?.get("display_name") ?? cid);
+      session.addToConversationList(cid, name);
+      session.setConversationColor(cid);
+      return session.getWhisperColorByCid(cid);
+    } catch {
+      return null;
+    }
+  }
+
+  async __drawTip(): Promise<void> {
+    const hostName = await this.__hostDisplayName();
+    if (this.isDeleted()) return;
+    const me = this.__loginManager.getCurrentUser();
+    const tipper = this.__author;
+    const credits = Number(this.model.get("creditsSent") ?? 0);
+    const common = {
+      $parentElement: this.$el,
+      creditsSent: credits,
+      tipperDisplayName: String(tipper?.get("display_name") ?? ""),
+      tipperThumbnailUrl: (tipper?.get("thumbnail_url") as string | undefined) ?? "",
+      hostDisplayName: hostName,
+    };
+    let row: UiContext;
+    if (Number(me.get("legacy_cid")) === Number(this.model.get("senderCid"))) {
+      row = this.createChildContext(TipperMessage, common);
+    } else {
+      const roomId = (this.model.get("roomId") as string | null) ?? this.__activeChat.getChat()?.relations?.room ?? "";
+      row = this.createChildContext(TipReceiverMessage, {
+        ...common,
+        isPrivate: this.model.get("isPrivate") === true,
+        thanksSent: this.model.get("thanksSent") ?? "",
+        tipUrl: this.model.get("tipUrl"),
+        roomId,
+        isTipReciever: Number(me.get("legacy_cid")) === Number(this.model.get("recipientCid")),
+        messageModel: this.model,
+      });
+    }
+    const $name = row.$(".tipper-name");
+    if (tipper && $name.length) {
+      $name.empty();
+      this.createChildContext(DisplayName, {
+        $parentElement: $name,
+        user: tipper,
+        showAsMe: false,
+        size: "medium",
+        matchLineHeight: true,
+        color: credits >= 5_000 ? "light" : "medium",
+      });
+    }
+  }
+
+  async __hostDisplayName(): Promise<string> {
+    const given = this.model.get("hostDisplayName");
+    if (typeof given === "string" && given) return given;
+    try {
+      const ownerId = await this.__activeChat.getRoomOwnerId?.();
+      if (!ownerId) return "";
+      const owner = this.__restModelFactory.readModel(ownerId);
+      await owner.populated();
+      return String(owner.get("display_name") ?? "");
+    } catch {
+      return "";
+    }
+  }
+
+  __setThumbnail(): void {
+    const entry = this.model.get("participantEdge") as { get?(key: string): unknown; edge?: { get(key: string): unknown } } | null;
+    const fromEntry = entry?.edge?.get("look_thumbnail") ?? entry?.get?.("look_thumbnail");
+    const source = this.model.get("thumbnailUrl") || fromEntry || this.__author?.get("thumbnail_url");
+    const image = this.$(".thumbnail-img")[0] as HTMLImageElement | undefined;
+    if (source && image) image.src = String(source);
+    else this.$(".thumbnail").addClass("show-icon");
+  }
+
+  // ----- menus -----
+
+  __menu(event: JQuery.TriggeredEvent, items: ContextMenuItem[]): void {
+    event.stopPropagation();
+    this.__contextMenuManager.toggleMenu(event, ContextMenu, {
+      items,
+      displayOptions: { right: true, above: false },
+      closeOnScroll: false,
+    });
+  }
+
+  __timeEntry(): ContextMenuItem {
+    return {
+      name: "timestamp",
+      text: this.__timestampHelper.formatMessageTimestamp(this.model.get("timeReceived")),
+      classNames: "header",
+    };
+  }
+
+  __openInformationMenu(event: JQuery.TriggeredEvent): void {
+    const items = this.$el.hasClass("moderated")
+      ? [{ name: "moderated_message", text: this.__globalStringManager.get("chat_moderated_message") }]
+      : [this.__timeEntry()];
+    this.__menu(event, items);
+  }
+
+  async __openMessageMenu(event: JQuery.TriggeredEvent): Promise<void> {
+    event.stopPropagation();
+    const author = this.__author;
+    const session = this.__activeChat;
+    let mayRemove = false;
+    if (author && !session.isChatNow()) {
+      mayRemove = (await canBootFromChat(session as never, this.__loginManager.getCurrentUser() as never, author as never)) !== false;
+    }
+    if (this.isDeleted()) return;
+    const strings = this.__globalStringManager;
+    const items: ContextMenuItem[] = [this.__timeEntry()];
+    if (!author || !this.__isMe(author)) {
+      items.push({ name: "select_message_text", text: strings.get("Select Text"), handler: () => this.__selectText() });
+    }
+    if (author) {
+      items.push(
+        session.isUserMuted(author)
+          ? { name: "unmute", text: "Unmute", handler: () => session.unmuteUser(author) }
+          : { name: "mute", text: "Mute", handler: () => session.muteUser(author) },
+      );
+    }
+    if (author && mayRemove) {
+      items.push({ name: "remove_user", text: strings.get("Remove User"), handler: () => this.__removeAuthor(author) });
+    }
+    items.push({ name: "report", text: "Report", handler: () => void this.reportLine() });
+    this.__menu(event, items);
+  }
+
+  __onPitcherClick(event: JQuery.TriggeredEvent): void {
+    const author = this.__author;
+    if (!author || this.__isMe(author)) return;
+    if (this.model.get("messageType") !== "status-message" || this.model.get("messageId") !== "trigger") return;
+    this.__menu(event, [{ name: "report", text: "Report", handler: () => void this.reportLine() }]);
+  }
+
+  __selectText(): void {
+    const text = this.$(".user-text")[0];
+    const selection = this.el.ownerDocument.getSelection();
+    if (!text || !selection) return;
+    const range = this.el.ownerDocument.createRange();
+    range.selectNodeContents(text);
+    selection.removeAllRanges();
+    selection.addRange(range);
+  }
+
+  __removeAuthor(author: ChatUser): void {
+    const dialog = this.__dialogManager.showDialog(RemoveUserDialog, {
+      userToRemove: author,
+      activeChat: this.__activeChat,
+    });
+    // A refusal or a failed removal is the dialog's own matter; the line stays as it is.
+    Promise.resolve(dialog?.finished).catch(() => undefined);
+  }
+
+  /** Asks, then files a safety report about the line's author; resolves when all is shown. */
+  async reportLine(): Promise<void> {
+    const strings = this.__globalStringManager;
+    const question = this.__dialogManager.confirm({
+      title: strings.get("dialog_report_message_title"),
+      text: strings.get("dialog_report_message_text"),
+      yes: strings.get("rooms_report"),
+      no: strings.get("Cancel"),
+      termsOfService: true,
+    });
+    try {
+      await question.finished;
+    } catch {
+      return;
+    }
+    try {
+      const author = this.__author;
+      // A report must name whom it is about; one with an unknown author is never filed.
+      if (!author?.id) throw new Error("The line's author is not known.");
+      const url = this.__reportUrl();
+      await this.__restModelFactory.createModel(url, undefined, {
+        reason: "chat",
+        pids: "",
+        chat_id: this.__chatId(),
+        relations: { content: author.id },
+      });
+    } catch {
+      this.__dialogManager.alert({
+        title: strings.get("dialog_error_title"),
+        text: strings.get("dialog_error_text"),
+        ok: strings.get("rooms_dialog_error_button"),
+      });
+      return;
+    }
+    this.__dialogManager.alert({
+      title: strings.get("dialog_thank_you_title"),
+      text: strings.get("rooms_dialog_thank_you_text"),
+      ok: strings.get("dialog_thank_you_button"),
+    });
+    this.$el.remove();
+  }
+
+  /** The start-up document's report address, read against the document's own address. */
+  __reportUrl(): string {
+    const startup = this.__globalStartupModel as { get(key: string): unknown; id?: string; url?(): string };
+    const address = startup.get("safetyReportUrl");
+    if (typeof address !== "string" || !address) throw new Error("No safety report address.");
+    const base = typeof startup.url === "function" ? startup.url() : startup.id;
+    if (!address.startsWith("/") || address.startsWith("//") || !base) return address;
+    return new URL(address, base).href;
+  }
+
+  __chatId(): string {
+    const queue = this.__activeChat.getChat()?.get("kmq_queue");
+    if (typeof queue === "string" && queue) return queue;
+    return String(this.__activeChat.__sceneStateMount?.queueName ?? "");
+  }
+
+  __isMe(user: ChatUser): boolean {
+    const me = this.__loginManager.getCurrentUser();
+    return Boolean(me) && me.id === user.id;
+  }
+
+  __feature(name: string): boolean {
+    return this.__featureAccessManager?.[name]?.call(this.__featureAccessManager) === true;
+  }
+}

@@ -1,0 +1,65 @@
+import { defineMembers, type UiContextOptions } from "@UiCore";
+import { Mode, type SubmodeLike, type SubmodeRequest, type SubmodeTable } from "../../../../../jix/js/mode/Mode";
+import { ChatDecoRoomSubmodeStandIn } from "./ChatDecoRoomSubmodeStandIn";
+import { ChatLandingStandIn } from "./ChatLandingStandIn";
+
+export const LANDING_LOCATION_KEY = "__chat_landing_location";
+
+interface Dialogs {
+  showModeratedUpsellDialog?(type: string, options?: Record<string, unknown>): unknown;
+}
+
+/**
+ * Stand-in of the chat mode until the room directory is built: one room
+ * page per room id, and a landing view for every named page ("recent",
+ * "featured", "chat_rooms").
+ */
+export class ChatModeStandIn extends Mode {
+  static {
+    defineMembers(this, { uiContextName: "chat_mode", className: "mode chat-mode" });
+  }
+
+  declare __upsellOnLeave: string | null;
+  declare landingLocation: string | null;
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.__upsellOnLeave = null;
+    this.landingLocation = null;
+    super.initialize(options);
+    this.addToDOM();
+  }
+
+  override submodes(): SubmodeTable {
+    const landing: SubmodeTable[string] = [ChatLandingStandIn];
+    return {
+      __default__: landing,
+      recent: landing,
+      featured: landing,
+      chat_rooms: landing,
+      __id__: [ChatDecoRoomSubmodeStandIn],
+    };
+  }
+
+  override show(options: Record<string, unknown> = {}): void {
+    const storage = this.__serviceProvider.get<Storage | null | undefined>("localStorage");
+    this.landingLocation = storage?.getItem(LANDING_LOCATION_KEY) ?? "link";
+    storage?.removeItem(LANDING_LOCATION_KEY);
+    super.show(options);
+  }
+
+  override openSubmode(request?: SubmodeRequest): SubmodeLike | undefined {
+    const upsell = this.__upsellOnLeave;
+    this.__upsellOnLeave = null;
+    if (upsell) {
+      (this.__dialogManager as Dialogs | undefined)?.showModeratedUpsellDialog?.(upsell, {
+        parentContext: this,
+      });
+    }
+    return super.openSubmode(request);
+  }
+
+  /** The moderated upsell the mode shows when it next opens a page. */
+  setUpsellOnLeave(type: string): void {
+    this.__upsellOnLeave = type;
+  }
+}

@@ -1,0 +1,626 @@
+import {
+  defineMembers,
+  type AnyClass,
+  type ServiceProvider,
+  type UiContext,
+  type UiContextOptions,
+} from "@UiCore";
+import { Submode } from "../../../../../jix/js/mode/Submode";
+import type { NavItem } from "../../../../../jix/js/mode/Mode";
+import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
+import { DressUpAvatarManagerStandIn } from "./DressUpAvatarManagerStandIn";
+import { Room2dSession } from "./Room2dSession";
+import { RoomChatWindowStandIn } from "./RoomChatWindowStandIn";
+import { trimmedMaxMessages } from "./trimmedMaxMessages";
+import type {
+  ActiveChatsService,
+  ChatManagerService,
+  ChatModeLike,
+  ContextMenus,
+  FeatureAccess,
+  ModeManagerService,
+  Prefs,
+  RoomDialogs,
+  RoomNode,
+  RoomSession,
+  StackDialog,
+  StartupModel,
+  Strings,
+  WindowManagerService,
+} from "./roomServices";
+
+export const TOOLTIP_STEP_PREF = "next.chatscene.chat_room_tooltip_step";
+
+/** A failure as the fatal alert shows it. */
+export interface RoomFailure {
+  title?: string;
+  text?: string;
+}
+
+/** What the submode asks of its room view. */
+export interface RoomView extends UiContext {
+  onConnected(messageCollection: unknown): void;
+  sceneReady(): Promise<unknown>;
+  getInputText(): string | undefined;
+  setInputText(text: string): void;
+  addRemoteControl(activeChats: unknown): void;
+  getScenePresenter?(): ScenePresenter | undefined;
+}
+
+interface ScenePresenter {
+  getPhotoCaptureWidget?(): PhotoWidget | undefined;
+  getRoomTutorialWidget?(): { hide(): void } | undefined;
+}
+
+interface PhotoWidget {
+  activate(subject: unknown, people?: unknown): void;
+  cancel(): void;
+  isVisible?(): boolean;
+  on?(event: string, callback: () => void, context?: unknown): unknown;
+}
+
+interface LookEditor {
+  setToLiveRoomDressUpAvatarManager(flag: boolean): void;
+  setChatParticipant(session: unknown, participant: unknown): Promise<unknown> | unknown;
+  isWearing?(productUrl: string): boolean;
+  remove?(productUrl: string): void;
+  delete?(): void;
+}
+
+interface LoginService {
+  getCurrentUser(): RoomNode;
+  addLogoutWork?(work: () => unknown): void;
+}
+
+interface Taxonomy {
+  recordSentWhisper?(context: unknown, details: unknown): void;
+}
+
+interface InventoryEntry {
+  node?: { id: string } | null;
+  get?(name: string): unknown;
+}
+
+interface Inventory {
+  on(event: string, callback: (entry: InventoryEntry) => void, context?: unknown): unknown;
+  off(event?: string | null, callback?: unknown, context?: unknown): unknown;
+}
+
+interface PageWindow extends Window {
+  trace?(line: string): void;
+}
+
+/**
+ * The base of the chat mode's pages that show one room's chat: it builds the
+ * room view, joins the room's chat through `activeChats` and registers it as
+ * `activeChat`, turns session failures into one fatal alert, asks before the
+ * user leaves the mode, moves the room into a floating window, and leaves.
+ */
+export class ChatSubmode extends Submode {
+  static override dependencies: readonly string[] = [
+    ...Submode.dependencies,
+    "activeChats",
+    "chatManager",
+    "contextMenuManager",
+    "dialogManager",
+    "featureAccessManager",
+    "globalStartupModel",
+    "globalStringManager",
+    "kmqManager",
+    "localStorage",
+    "loginManager",
+    "modeManager",
+    "prefsManager",
+    "Promise",
+    "rest",
+    "restModelFactory",
+    "taxonomyHelpers",
+    "webGL",
+    "windowManager",
+  ];
+
+  static {
+    defineMembers(this, { uiContextName: "chat_submode", className: "submode" });
+  }
+
+  declare __activeChats: ActiveChatsService;
+  declare __chatManager?: ChatManagerService;
+  declare __contextMenuManager?: ContextMenus;
+  declare __dialogManager: RoomDialogs;
+  declare __featureAccessManager?: FeatureAccess;
+  declare __globalStartupModel?: StartupModel;
+  declare __globalStringManager: Strings;
+  declare __prefsManager?: Prefs;
+  declare __taxonomyHelpers?: Taxonomy;
+  declare __webGL?: { canUse3d?(): boolean };
+  declare __windowManager?: WindowManagerService;
+  declare __loginManager: LoginService & Submode["__loginManager"];
+  declare __modeManager: ModeManagerService & Submode["__modeManager"];
+  declare __window: PageWindow & typeof globalThis;
+  declare __serviceProvider: ServiceProvider;
+
+  declare __roomModel: RoomNode | undefined;
+  declare roomMode: string | undefined;
+  declare __roomMode: string | undefined;
+  declare __chat: RoomNode | null;
+  declare __activeChat: RoomSession | null;
+  declare __messageCollection: unknown;
+  declare __context: RoomView | null;
+  declare __chatStream: (UiContext & Record<string, unknown>) | null;
+  declare __itemsSlideIn: UiContext | null;
+  declare __dressUpAvatarManager: LookEditor;
+  declare __messageToggle: "all" | "presenters";
+  declare photoCaptureWidget: PhotoWidget | null;
+  declare __fatalDialog: StackDialog | undefined;
+  declare __isChatNow: boolean;
+  declare __inventory: Inventory | null;
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    if (this.__prefsManager?.getInt?.(TOOLTIP_STEP_PREF) === 3) {
+      void this.__prefsManager.setInt?.(TOOLTIP_STEP_PREF, 4);
+    }
+    const user = this.__loginManager?.getCurrentUser?.();
+    this.__myself = user ? this.track(user) : undefined;
+    this.__roomModel = options.model as RoomNode | undefined;
+    this.__messageToggle = "all";
+    this.roomMode = options.roomMode as string | undefined;
+    this.__chat = null;
+    this.__activeChat = null;
+    this.__messageCollection = null;
+    this.__context = null;
+    this.__chatStream = null;
+    this.__itemsSlideIn = null;
+    this.photoCaptureWidget = null;
+    this.__fatalDialog = undefined;
+    this.__isChatNow ??= false;
+    this.__inventory = null;
+    let LookEditorClass: AnyClass = DressUpAvatarManagerStandIn;
+    try {
+      const factory = this.__serviceProvider.get<AnyClass | undefined>("dressUpAvatarManagerFactory");
+      if (factory) LookEditorClass = factory;
+    } catch {
+      // Not registered: the default look editor.
+    }
+    this.__dressUpAvatarManager = this.createChildContext(LookEditorClass, {
+      persistLooks: true,
+    }) as unknown as LookEditor;
+  }
+
+  // ----- public operations -----
+
+  getContext(): RoomView | null {
+    return this.__context;
+  }
+
+  openChatStream(): void {
+    this.__chatMode().markActiveAuxNav("chat-button");
+    this.__closePhotoCaptureWidget();
+    this.__chatStream?.show();
+    this.__auxButton("chat-button").addClass("active");
+  }
+
+  closeChatStream(): void {
+    this.__chatStream?.hide();
+    this.__auxButton("chat-button").removeClass("active");
+  }
+
+  getCommon3dAuxNavButtons(): NavItem[] {
+    return [
+      {
+        name: "media-button",
+        svgIcon: "icon-media-controls",
+        handler: () => this.__onClickMediaButton(),
+        args: {},
+        condition: () =>
+          Boolean((this as { __mediaControls?: unknown }).__mediaControls) &&
+          this.__roomModel?.get("supports_audience") === true,
+      },
+      {
+        name: "chat-button",
+        svgIcon: "icon-comment_filled",
+        handler: () => this.__onClickChatButton(),
+        args: {},
+      },
+      {
+        name: "hanger-button",
+        svgIcon: "icon-nav_dressup_fill",
+        handler: () => this.__onClickHangerButton(),
+        args: {},
+      },
+      {
+        name: "capture-photo",
+        svgIcon: "icon-action_photo",
+        handler: (name) => this.__showPhotoCapture(name),
+        args: {},
+      },
+    ];
+  }
+
+  debug(...values: unknown[]): void {
+    if (this.__can("canSeeQA")) this.__window.console.log(...values);
+  }
+
+  // ----- the room view -----
+
+  __is3d(): boolean {
+    return this.__webGL?.canUse3d?.() === true;
+  }
+
+  /**
+   * Builds the room view. The 2D view serves every room until the 3D view
+   * arrives; it reads the same options.
+   */
+  __createContext(options: Record<string, unknown>): Promise<RoomView> {
+    const scene = options.sceneModel as RoomNode | undefined;
+    scene?.populated().catch((error: unknown) => {
+      this.__window.console.error(error);
+      this.__showDialogError({
+        title: "chat_error_title_disconnected",
+        text: "chat_error_text_load_error",
+      });
+    });
+    this.__context?.delete();
+    const view = this.createChildContext(Room2dSession, {
+      ...options,
+      $parentElement: this.$el,
+    }) as unknown as RoomView;
+    this.__context = view;
+    this.listenTo(view, "sendChat", (text: string) => this.__onSendChat(text));
+    this.listenTo(view, "leave", () => this.__leaveSubmode());
+    return Promise.resolve(view);
+  }
+
+  __getTrimmedMaxMessages(): number {
+    return trimmedMaxMessages(
+      this.__roomModel,
+      this.__globalStartupModel,
+      this.__can("canSeeQA") ? (line) => this.debug(line) : undefined,
+    );
+  }
+
+  __onSendChat(text: string): void {
+    this.__activeChat?.sendChat(text);
+  }
+
+  // ----- panel toggles -----
+
+  __onClickChatButton(): void {
+    if (this.__auxButton("chat-button").hasClass("active")) {
+      this.__auxButton("chat-button").removeClass("active");
+      this.__chatStream?.hide();
+    } else {
+      this.__chatStream?.show();
+      this.__itemsSlideIn?.hide();
+      this.__chatMode().markActiveAuxNav("chat-button");
+      this.__closePhotoCaptureWidget();
+    }
+    this.__mode.trigger("auxNav:click");
+  }
+
+  __onClickHangerButton(): void {
+    if (this.__auxButton("hanger-button").hasClass("active")) {
+      this.__auxButton("hanger-button").removeClass("active");
+      this.__itemsSlideIn?.hide();
+    } else {
+      this.__chatStream?.hide();
+      this.__itemsSlideIn?.show();
+      this.__chatMode().markActiveAuxNav("hanger-button");
+      this.__closePhotoCaptureWidget();
+    }
+    this.__mode.trigger("auxNav:click");
+  }
+
+  /** Media controls come with live rooms. */
+  __onClickMediaButton(): void {}
+
+  __showPhotoCapture(subject: unknown): void {
+    this.$el.addClass("photo-booth");
+    let people: unknown;
+    if (this.__roomModel?.get("supports_audience") === true) {
+      people = this.__activeChat?.getPresenters?.();
+    }
+    const presenter = this.__context?.getScenePresenter?.();
+    if (presenter) {
+      if (this.__auxButton("capture-photo").hasClass("active")) {
+        this.__auxButton("capture-photo").removeClass("active");
+        this.__closePhotoCaptureWidget();
+      } else {
+        this.hideAllSlideIns();
+        this.__chatStream?.hide();
+        this.__chatMode().markActiveAuxNav("capture-photo");
+        this.photoCaptureWidget = presenter.getPhotoCaptureWidget?.() ?? null;
+        this.photoCaptureWidget?.activate(subject, people);
+      }
+    }
+    this.__mode.trigger("auxNav:click");
+  }
+
+  __closePhotoCaptureWidget(): void {
+    const widget = this.photoCaptureWidget;
+    if (!widget || widget.isVisible?.() === false) return;
+    this.$el.removeClass("photo-booth");
+    widget.cancel();
+  }
+
+  // ----- menus -----
+
+  __showMoreMenu(_name: string, _args: unknown, event: JQuery.TriggeredEvent): void {
+    this.__toggleMenu(event, this.__moreMenuItems(), { above: false, right: true });
+  }
+
+  __showMessageToggle(name: string, _args: unknown, event: JQuery.TriggeredEvent): void {
+    const $button = this.__auxButton(name);
+    if ($button.hasClass("active")) {
+      $button.removeClass("active");
+      return;
+    }
+    this.__toggleMenu(event, this.__messageMenuItems(), { above: false, right: false });
+  }
+
+  __showAllMessages(): void {
+    this.__messageToggle = "all";
+    this.$el.removeClass("hide-audience-messages");
+    (this.__chatStream?.showAllMessages as (() => void) | undefined)?.call(this.__chatStream);
+  }
+
+  __showPresenterMessages(): void {
+    this.__messageToggle = "presenters";
+    this.$el.addClass("hide-audience-messages");
+    (this.__chatStream?.showPresenterMessages as (() => void) | undefined)?.call(
+      this.__chatStream,
+    );
+  }
+
+  __moreMenuItems(): ContextMenuItem[] {
+    return [];
+  }
+
+  __messageMenuItems(): ContextMenuItem[] {
+    return [];
+  }
+
+  __toggleMenu(
+    event: JQuery.TriggeredEvent,
+    items: ContextMenuItem[],
+    display: Record<string, boolean>,
+  ): void {
+    this.__contextMenuManager?.toggleMenu(event, ContextMenu as never, {
+      items,
+      displayOptions: display,
+      closeOnScroll: false,
+    } as never);
+  }
+
+  // ----- joining -----
+
+  async __connectToChat(chatNode: RoomNode): Promise<void> {
+    this.__chat = chatNode;
+    if (!this.__can("canSeeChatDrawer")) {
+      this.__loginManager?.addLogoutWork?.(() => this.__leaveChat());
+    }
+    try {
+      const session = (await this.__activeChats.getChat(chatNode, "chat")) as RoomSession;
+      if (this.isDeleted()) return;
+      this.__activeChat = session;
+      this.listenTo(session, "whisperSent", (details: unknown) =>
+        this.__taxonomyHelpers?.recordSentWhisper?.(this, details),
+      );
+      this.__serviceProvider.register("activeChat", session);
+      this.__messageCollection = session.get("messageCollection");
+      this.__context?.trigger("message-collection-created", this.__messageCollection);
+      this.__listenToSession(session);
+      this.__modeManager.setModeChangeConfirmer(() => this.__onModeChangeAttempt());
+      this.__dressUpAvatarManager.setToLiveRoomDressUpAvatarManager(false);
+      try {
+        await this.__dressUpAvatarManager.setChatParticipant(
+          session,
+          session.getMyParticipantEdge(),
+        );
+      } catch {
+        throw { title: "chat_error_title_look_failed", text: "chat_error_text_look_failed" };
+      }
+      this.__context?.onConnected(this.__messageCollection);
+      if (this.__myself?.get("has_nft") === true) this.__listenToNftRemovals();
+      this.__addRemoteControl();
+    } catch (failure) {
+      this.__showDialogError(failure as RoomFailure);
+      throw failure;
+    }
+  }
+
+  __listenToSession(session: RoomSession): void {
+    this.listenTo(session, "change:hasNewMessage", () => {
+      if (session.get("hasNewMessage")) session.set("hasNewMessage", false);
+    });
+    this.listenTo(session, "error ping_error kmq.disconnected", (failure: RoomFailure) =>
+      this.__showDialogError(failure),
+    );
+    this.listenTo(session, "kmq.reconnected", () => this.__onKmqReconnect());
+    this.listenTo(session, "profile:coopWith", () => this.openChatStream());
+    this.listenTo(session, "mode:change", () => void this.__onModeChangeAttempt());
+  }
+
+  __listenToNftRemovals(): void {
+    const user = this.__myself as RoomNode | undefined;
+    const inventory = user?.getEdgeCollection?.("inventory") as unknown as Inventory | undefined;
+    if (!inventory) return;
+    this.__inventory = this.track(inventory);
+    this.listenTo(inventory as never, "remove", (entry: InventoryEntry) => {
+      const product = entry?.node?.id;
+      if (product && this.__dressUpAvatarManager.isWearing?.(product)) {
+        this.__dressUpAvatarManager.remove?.(product);
+      }
+    });
+  }
+
+  __addRemoteControl(): void {
+    const mode = this.roomMode ?? this.__roomMode;
+    if (mode !== "chat" && mode !== "decorate") return;
+    const view = this.__context;
+    if (!view) return;
+    void view.sceneReady().then(() => {
+      if (this.__context === view) view.addRemoteControl(this.__activeChats);
+    });
+  }
+
+  // ----- leaving the mode, the window, leaving the room -----
+
+  __onModeChangeAttempt(): Promise<unknown> {
+    const session = this.__activeChat;
+    let chain: Promise<unknown> = Promise.resolve();
+    if (session?.inWhisperMode()) {
+      chain = chain.then(() => this.__dialogManager.leaveWhileWhisperingDialog?.());
+    }
+    if (this.__isVoicePlaying()) {
+      chain = chain.then(() => this.__dialogManager.leaveWhileVoiceChattingParticipantDialog?.());
+    }
+    return chain.then(() => {
+      session?.resetMessageTarget();
+      if (this.__can("canSeeChatDrawer")) return this.__openWindow();
+      const s = this.__globalStringManager;
+      const dialog = this.__dialogManager.confirm({
+        title: s.get("confirm_leaving_chat_title"),
+        text: s.get("confirm_leaving_chat_text"),
+        yes: s.get("confirm_leaving_chat_yes"),
+        no: s.get("confirm_leaving_chat_no"),
+      });
+      return Promise.resolve(dialog.finished).then(() => this.__leaveChat());
+    });
+  }
+
+  /** Voice comes with live rooms; a classic room never plays. */
+  __isVoicePlaying(): boolean {
+    return false;
+  }
+
+  __openWindow(): Promise<void> {
+    const session = this.__activeChat;
+    if (!session) return Promise.resolve();
+    session.set("unsavedText", this.__context?.getInputText() ?? "");
+    session.setLeaveRoomReason("close_room");
+    session.trigger("taxonomy:leaveRoom");
+    const room = session.getChat()?.getSingleEdge("room") ?? this.__roomModel;
+    const params = this.__isChatNow ? { type: "chat_now", chatId: session.id } : undefined;
+    if (room) this.__openChatWindow(room, session, params);
+    return Promise.resolve();
+  }
+
+  /** Opens the floating window of the room; the chat service does it once it can. */
+  __openChatWindow(room: RoomNode, session: RoomSession, params?: Record<string, unknown>): void {
+    if (typeof this.__chatManager?.openWindow === "function") {
+      this.__chatManager.openWindow(room, this.__messageToggle, params);
+      return;
+    }
+    this.__windowManager?.addChatWindow(
+      room.id,
+      { roomModel: room, activeChat: session, messageToggle: this.__messageToggle, ...params },
+      RoomChatWindowStandIn,
+    );
+  }
+
+  __leaveChat(keepParticipant?: boolean): Promise<void> {
+    this.__modeManager.clearModeChangeConfirmers();
+    const chat = this.__chat;
+    this.__activeChat = null;
+    if (!chat) return Promise.resolve();
+    return this.__activeChats.leave(chat, keepParticipant).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  __leaveSubmode(): void {
+    this.__leaveRoomDirectly();
+  }
+
+  /** Leaves without asking anything: the base leave, and the way out after a fatal failure. */
+  __leaveRoomDirectly(): void {
+    void this.__leaveChat();
+    const previous = this.__chatMode().getPreviousSubmodeId();
+    this.__chatMode().openSubmode({ id: previous ?? "recent" });
+  }
+
+  // ----- failures -----
+
+  __showDialogError(failure?: RoomFailure | null): void {
+    if (this.__fatalDialog) return;
+    this.__modeManager.clearModeChangeConfirmers();
+    const s = this.__globalStringManager;
+    const title = failure?.title
+      ? s.getWithDefault(failure.title, failure.title)
+      : s.getWithDefault("chat_error_title_disconnected", "Disconnected from room");
+    const text = s.getWithDefault(
+      failure?.text || "chat_error_text_load_error",
+      failure?.text || "",
+    );
+    const dialog = this.__dialogManager.alert({ title, text, ok: s.get("OK") });
+    this.__fatalDialog = dialog;
+    const leave = () => {
+      if (this.__fatalDialog === dialog) this.__leaveRoomDirectly();
+    };
+    Promise.resolve(dialog.finished).then(leave, leave);
+  }
+
+  __onKmqReconnect(): void {
+    const s = this.__globalStringManager;
+    const dialog = this.__dialogManager.alert({
+      title: s.get("chat_kmq_reconnect_title"),
+      text: s.get("chat_kmq_reconnect_text"),
+      ok: s.get("chat_kmq_reconnect_ok"),
+    });
+    Promise.resolve(dialog.finished).then(
+      () => {
+        const view = this.__context;
+        if (view) {
+          this.stopListening(view);
+          view.delete();
+          this.__context = null;
+        }
+        this.__window.trace?.("Reload on KmqReconnect");
+        this.__window.location.reload();
+      },
+      () => undefined,
+    );
+  }
+
+  // ----- lifecycle -----
+
+  override hide(): void {
+    this.$el.removeClass("photo-booth");
+    for (const field of ["__context", "__chatStream", "__itemsSlideIn"] as const) {
+      const child = this[field];
+      if (child) {
+        this.stopListening(child);
+        child.delete();
+      }
+      this[field] = null;
+    }
+    if (this.__activeChat) this.stopListening(this.__activeChat);
+    this.__activeChat = null;
+    this.__fatalDialog = undefined;
+    super.hide();
+    this.__modeManager.clearModeChangeConfirmers();
+  }
+
+  override delete(): void {
+    if (this.isDeleted()) return;
+    this.hide();
+    this.__dressUpAvatarManager?.delete?.();
+    super.delete();
+  }
+
+  __auxButton(name: string): JQuery {
+    return this.__chatMode().getAuxNavButton(name);
+  }
+
+  __chatMode(): ChatModeLike {
+    return this.__mode as unknown as ChatModeLike;
+  }
+
+  __can(question: string): boolean {
+    const access = this.__featureAccessManager;
+    const predicate = access?.[question];
+    return typeof predicate === "function" ? Boolean(predicate.call(access)) : false;
+  }
+}

@@ -1,0 +1,458 @@
+import { defineMembers, NamedModel, type UiContext, type UiContextOptions } from "@UiCore";
+import type { NavItem } from "../../../../../jix/js/mode/Mode";
+import type { ContextMenuItem } from "../../../widget/ContextMenu";
+import { ChatRoomBackdropModel } from "./ChatRoomBackdropModel";
+import { ChatSubmode } from "./ChatSubmode";
+import { RoomDetailWidgetStandIn } from "./RoomDetailWidgetStandIn";
+import { RoomLightboxContent } from "./RoomLightboxContent";
+import { roomImageUrl } from "./roomImageUrl";
+import type { RoomNode, StackDialog } from "./roomServices";
+import { shouldRemoveUser } from "./shouldRemoveUser";
+import { UnshareableProductsDialog } from "./UnshareableProductsDialog";
+
+interface RoomFailureLike {
+  contents?: { error?: string };
+  error?: unknown;
+}
+
+interface MediaService {
+  getContext?(): { __mediaPlayerVivox?: { get(name: string): unknown } | null } | undefined;
+  destroyVivox?(options: Record<string, unknown>): unknown;
+}
+
+interface ChatStreamUpsell {
+  getShowUpsellType?(): string | undefined;
+}
+
+/**
+ * The room page: it checks that the user may see the room, shows its
+ * details until the user joins (or joins at once), gives the nav bar the
+ * room's name and buttons and its "more" menu, and runs the leave flow.
+ */
+export class RoomInstanceSubmode extends ChatSubmode {
+  static override dependencies: readonly string[] = [
+    ...ChatSubmode.dependencies,
+    "counterHelper",
+  ];
+
+  static {
+    defineMembers(this, {
+      uiContextName: "room_instance_submode",
+      className: "submode room-instance-submode",
+      layout: "a1",
+    });
+  }
+
+  declare __isInvite: boolean;
+  declare __mainNavModel: NamedModel;
+  declare __auxNavModel: NamedModel;
+  declare __chatRoomBackdropModel: ChatRoomBackdropModel;
+  declare __sceneModel: RoomNode | null;
+  declare __isReadyToShow: Promise<void>;
+  declare __resolveReadyToShow: () => void;
+  declare __isSelfOwned: boolean;
+  declare __canSeeUnshareableProducts: boolean;
+  declare __detailPresenter: UiContext | null;
+  declare __connected: boolean;
+  declare __mediaManager: MediaService | undefined;
+  declare __addedToPage: boolean;
+  declare popupInstance: UiContext | null;
+  declare unsentTextDialog: StackDialog | null;
+  declare confirmDialog: StackDialog | null;
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.__isInvite = options.isInvite === true;
+    this.__mainNavModel = this.__serviceProvider.create(NamedModel);
+    this.__auxNavModel = this.__serviceProvider.create(NamedModel);
+    this.__chatRoomBackdropModel = this.__serviceProvider.create(ChatRoomBackdropModel);
+    this.overrideMainNav = () => this.__mainNavModel;
+    this.overrideAuxNav = () => this.__auxNavModel;
+    this.__mediaManager = this.__serviceProvider.get<MediaService | undefined>("MediaManager");
+    this.__sceneModel = null;
+    this.__isSelfOwned = false;
+    this.__canSeeUnshareableProducts = false;
+    this.__detailPresenter = null;
+    this.__connected = false;
+    this.__addedToPage = false;
+    this.popupInstance = null;
+    this.unsentTextDialog = null;
+    this.confirmDialog = null;
+    this.__isReadyToShow = new Promise<void>((resolve) => (this.__resolveReadyToShow = resolve));
+    this.__validateRoom();
+  }
+
+  // ----- validation and rendering -----
+
+  __validateRoom(): void {
+    const room = this.__roomModel;
+    if (!room) return;
+    room.populated().then(
+      () => {
+        if (this.isDeleted()) return;
+        if (shouldRemoveUser(room, this.__myself)) this.__renderRoomErrorAlert();
+        else this.__renderRoomInstance();
+      },
+      (error: RoomFailureLike) => {
+        if (!this.isDeleted()) this.__handleInvalidRoom(error);
+      },
+    );
+  }
+
+  __renderRoomInstance(): void {
+    const room = this.__roomModel!;
+    const user = this.__myself as RoomNode | undefined;
+    const fail = (error: RoomFailureLike) => {
+      if (!this.isDeleted()) this.__renderRoomErrorAlert(error);
+    };
+    Promise.resolve(user?.populated())
+      .then(() => {
+        this.__isSelfOwned =
+          user !== undefined && Number(user.get("legacy_cid")) === Number(room.get("customers_id"));
+        this.__canSeeUnshareableProducts =
+          this.__can("canSeeUnshareableProducts") && Boolean(room.relations.unshareable_products);
+        const scene = room.getSingleEdge("scene");
+        return scene.populated().then(() => scene);
+      })
+      .then((scene) => {
+        if (this.isDeleted()) return;
+        this.__sceneModel = scene;
+        if (!this.__addedToPage) {
+          this.__addedToPage = true;
+          this.addToDOM();
+        }
+        this.__resolveReadyToShow();
+        this.__updateBackdrop();
+        this.listenTo(room as never, "change", () => this.__updateBackdrop());
+        if (this.__can("canSeeLiveRoomEdits")) {
+          this.listenTo(scene as never, "change:relations", () => this.__updateBackdrop());
+        }
+      })
+      .catch(fail);
+  }
+
+  __updateBackdrop(): void {
+    const room = this.__roomModel;
+    if (!room) return;
+    const shell = this.__sceneModel?.relations.shell_product;
+    this.__chatRoomBackdropModel.set({ imageUrl: roomImageUrl(room, shell), showingImage: true });
+  }
+
+  __handleInvalidRoom(error: RoomFailureLike): void {
+    if (error?.contents?.error !== "ROOM_NODE-045") {
+      this.__renderRoomErrorAlert(error);
+      return;
+    }
+    const dialog = this.__dialogManager.showVipIntroDialog?.();
+    Promise.resolve(dialog?.finished).then(
+      () => undefined,
+      () => {
+        if (this.__myself?.get("is_vip") === true) {
+          this.__roomModel!.invalidate();
+          this.__validateRoom();
+        } else {
+          this.__openChatSubmode("featured");
+        }
+      },
+    );
+  }
+
+  __renderRoomErrorAlert(error?: RoomFailureLike): void {
+    const code = error ? (error.contents ? error.contents.error : error.error) : undefined;
+    const s = this.__globalStringManager;
+    const fallback = s.get("room_unavailable_text");
+    const text = code ? s.getWithDefault(`ERROR.${String(code)}`, fallback) : fallback;
+    const dialog = this.__dialogManager.alert({
+      title: s.get("room_unavailable_title"),
+      text,
+      ok: s.get("room_unavailable_ok"),
+    });
+    const leave = () => this.__openChatSubmode("chat_rooms");
+    Promise.resolve(dialog.finished).then(leave, leave);
+  }
+
+  __openChatSubmode(id: string): void {
+    void this.__modeManager.openMode({ mode: { id: "chat" }, submode: { id } }).catch(() => undefined);
+  }
+
+  // ----- showing and joining -----
+
+  override show(options: Record<string, unknown> = {}): void {
+    options.isPermaLink = true;
+    if (this.__roomModel) this.__windowManager?.removeWindow(this.__roomModel.id);
+    if ("isInvite" in options) this.__isInvite = options.isInvite === true;
+    super.show(options);
+    void this.__isReadyToShow.then(() => {
+      if (this.isDeleted()) return;
+      if (this.__okayToShowRoom(options)) {
+        if (!this.__detailPresenter) this.__showDetails();
+      } else if (this.__roomModel) {
+        this.joinRoom(options);
+      }
+    });
+  }
+
+  __okayToShowRoom(options: Record<string, unknown>): boolean {
+    const room = this.__roomModel;
+    if (options.forceJoin === true || !room || this.__isInvite) return false;
+    if (room.relations.chat && this.__activeChats.has(room.getSingleEdge("chat"))) return false;
+    return true;
+  }
+
+  __showDetails(): void {
+    this.$(".room-detail-widget").remove();
+    const $body = this.$(".main-content").first();
+    const $parent = $body.length ? $body : this.$el;
+    this.__detailPresenter = this.__can("canSeeNewChatLandingPage")
+      ? this.createChildContext(RoomLightboxContent, {
+          $parentElement: $parent,
+          roomModel: this.__roomModel,
+        })
+      : this.createChildContext(RoomDetailWidgetStandIn, {
+          $parentElement: $parent,
+          roomModel: this.__roomModel,
+          subMode: this,
+        });
+  }
+
+  joinRoom(options: Record<string, unknown> = {}): void {
+    this.__detailPresenter?.delete();
+    this.__detailPresenter = null;
+    this.__modeManager.togglePermalink(false);
+    this.toggleMagicLineMenu(false);
+    if (this.__connected) return;
+    const room = this.__roomModel;
+    if (!room) return;
+    this.__connected = true;
+    void this.__createContext({
+      roomModel: room,
+      sceneModel: room.getSingleEdge("scene"),
+      chatRoomBackdropModel: this.__chatRoomBackdropModel,
+      roomMode: options.roomMode,
+    }).then(() => {
+      // Live rooms join through the live-room connection, which comes with live rooms.
+      if (room.get("supports_audience") === true) return;
+      this.__connectToChat(room.getSingleEdge("chat")).then(
+        () => {
+          this.__setNavModelsForRoom();
+          this.__restoreUnsavedText();
+        },
+        () => undefined,
+      );
+    });
+  }
+
+  __restoreUnsavedText(): void {
+    const view = this.__context;
+    const saved = this.__activeChat?.get("unsavedText");
+    if (!view || typeof saved !== "string" || saved === "") return;
+    if (!view.getInputText()) view.setInputText(saved);
+  }
+
+  isDecorateModeActive(): boolean {
+    return false;
+  }
+
+  getRoomModel(): RoomNode | undefined {
+    return this.__roomModel;
+  }
+
+  // ----- nav and menus -----
+
+  __setNavModelsForRoom(): void {
+    const session = this.__activeChat;
+    if (session) {
+      void session.getTitle().then((title) => {
+        if (!this.isDeleted()) this.__mainNavModel.set("text", title);
+      });
+    }
+    const buttons: NavItem[] = this.__is3d() ? this.getCommon3dAuxNavButtons() : [];
+    buttons.push({
+      name: "room-aux",
+      svgIcon: "icon-action_more",
+      args: {},
+      handler: (name, args, event) => this.__showMoreMenu(name, args, event),
+    });
+    this.__auxNavModel.set("buttons", buttons);
+    this.__chatMode().refreshNav();
+    for (const side of Object.values(this.getSlideIns())) {
+      for (const slideIn of side ?? []) {
+        if (!slideIn.isShown()) continue;
+        if (slideIn === this.__chatStream) this.__chatMode().markActiveAuxNav("chat-button");
+        if (slideIn === this.__itemsSlideIn) this.__chatMode().markActiveAuxNav("hanger-button");
+      }
+    }
+  }
+
+  override __moreMenuItems(): ContextMenuItem[] {
+    const s = this.__globalStringManager;
+    const room = this.__roomModel;
+    const items: ContextMenuItem[] = [
+      {
+        name: "view_participants",
+        text: s.get("More Info"),
+        handler: () =>
+          this.__dialogManager.showLightbox?.(
+            this.__can("canSeeNewChatLandingPage") ? "RoomLightbox" : "RoomDetailLightbox",
+            { model: room, activeChat: this.__activeChat },
+          ),
+      },
+      { name: "invite_to_room", text: s.get("Invite to Chat"), handler: () => this.__invite() },
+    ];
+    if (this.__isSelfOwned) {
+      items.push({
+        name: "room_settings",
+        text: s.get("Room Settings"),
+        handler: () => this.__openRoomSettings(),
+      });
+    } else {
+      items.push({
+        name: "report",
+        text: s.get("Chat Room Report"),
+        handler: () => this.__openNamedDialog("ReportRoomDialog", { model: room }),
+      });
+    }
+    if (this.__canSeeUnshareableProducts) {
+      items.push({
+        name: "unshareable_products",
+        text: s.get("Check Unshareable Products"),
+        handler: () => this.__dialogManager.showDialog(UnshareableProductsDialog, { model: room }),
+      });
+    }
+    items.push({ name: "leave_room", text: s.get("Leave Chat"), handler: () => this.__leaveSubmode() });
+    return items;
+  }
+
+  override __messageMenuItems(): ContextMenuItem[] {
+    const s = this.__globalStringManager;
+    return [
+      {
+        name: "show_all_messages",
+        text: s.getWithDefault("Show All Messages", "Show All Messages"),
+        handler: () => this.__showAllMessages(),
+      },
+      {
+        name: "show_presenter_messages",
+        text: s.getWithDefault("Presenter Messages Only", "Presenter Messages Only"),
+        handler: () => this.__showPresenterMessages(),
+      },
+    ];
+  }
+
+  __invite(): void {
+    const participants = this.__activeChat?.getParticipants();
+    if (this.__can("canSeeNewChatLandingPage")) {
+      this.__openNamedDialog("RoomInvite", {
+        roomModel: this.__roomModel,
+        participants,
+        showInviteSnackbar: true,
+      });
+    } else {
+      this.__openNamedDialog("ChatInviteList", { roomModel: this.__roomModel, participants });
+    }
+  }
+
+  __openRoomSettings(): void {
+    const dialog = this.__openNamedDialog("EditRoomSettings", { model: this.__roomModel });
+    Promise.resolve(dialog?.finished).then(
+      () => this.__roomModel?.getEdgeCollection?.("moderators").invalidate(),
+      () => undefined,
+    );
+  }
+
+  /** The dialogs of other areas open by name once the dialog service knows them. */
+  __openNamedDialog(name: string, options: Record<string, unknown>): StackDialog | undefined {
+    const Dialog = this.__serviceProvider.get<unknown>(name);
+    if (!Dialog) {
+      this.__window.console.warn(`RoomInstanceSubmode: no dialog named ${name} yet`);
+      return undefined;
+    }
+    return this.__dialogManager.showDialog(Dialog, options);
+  }
+
+  override __showPhotoCapture(_subject: unknown): void {
+    if (this.__context?.getScenePresenter?.()) super.__showPhotoCapture(this.__roomModel);
+  }
+
+  // ----- the window and leaving -----
+
+  override __openWindow(): Promise<void> {
+    this.__connected = false;
+    return super.__openWindow();
+  }
+
+  override __leaveChat(keepParticipant?: boolean): Promise<void> {
+    this.__connected = false;
+    return super.__leaveChat(keepParticipant);
+  }
+
+  /** The leave flow: each question refused keeps the user in the room. */
+  override __leaveSubmode(): void {
+    void this.__runLeaveFlow().catch(() => undefined);
+  }
+
+  async __runLeaveFlow(): Promise<void> {
+    this.hideRoomTutorialWidget();
+    const session = this.__activeChat;
+    if (session?.inWhisperMode()) {
+      await this.showLeavingWhileWhisperDialog();
+      session.resetMessageTarget();
+    }
+    this.setUpsell();
+    session?.setLeaveRoomReason("close_room");
+    if (this.isVoiceChatting()) {
+      await this.__dialogManager.leaveWhileVoiceChattingParticipantDialog?.();
+      this.__mediaManager?.destroyVivox?.({ hostId: this.__myself?.get("legacy_cid") });
+    }
+    if (this.__context?.getInputText()) await this.showUnsentTextDialog();
+    this.__leaveRoomDirectly();
+  }
+
+  hideRoomTutorialWidget(): void {
+    this.__context?.getScenePresenter?.()?.getRoomTutorialWidget?.()?.hide();
+  }
+
+  showLeavingWhileWhisperDialog(): PromiseLike<unknown> | undefined {
+    return this.__dialogManager.leaveWhileWhisperingDialog?.();
+  }
+
+  setUpsell(): void {
+    const type = (this.__chatStream as ChatStreamUpsell | null)?.getShowUpsellType?.();
+    if (type) this.__chatMode().setUpsellOnLeave?.(type);
+  }
+
+  isVoiceChatting(): boolean {
+    const player = this.__mediaManager?.getContext?.()?.__mediaPlayerVivox;
+    const state = player?.get("current_state") as { status?: string } | undefined;
+    return state?.status === "playing";
+  }
+
+  showUnsentTextDialog(): PromiseLike<unknown> | undefined {
+    const s = this.__globalStringManager;
+    const dialog = this.__dialogManager.confirm({
+      title: s.get("chat_dialog_unsent_text_title"),
+      text: s.get("chat_dialog_unsent_text_text"),
+      yes: s.get("Leave"),
+      no: s.get("Cancel"),
+    });
+    this.unsentTextDialog = dialog;
+    return dialog.finished;
+  }
+
+  override __isVoicePlaying(): boolean {
+    return this.isVoiceChatting();
+  }
+
+  // ----- lifecycle -----
+
+  override hide(): void {
+    this.__detailPresenter?.delete();
+    this.__detailPresenter = null;
+    this.stopListening(this.__mainNavModel);
+    this.stopListening(this.__auxNavModel);
+    this.__mainNavModel = this.__serviceProvider.create(NamedModel);
+    this.__auxNavModel = this.__serviceProvider.create(NamedModel);
+    this.__isInvite = false;
+    super.hide();
+  }
+}

@@ -1,0 +1,115 @@
+import { defineMembers, UiContext, type AnyClass, type UiContextOptions } from "@UiCore";
+import { ChatBar } from "../bar/ChatBar";
+import { RoomVisualSessionControlsTemplate } from "./RoomVisualSessionControlsTemplate";
+
+/** What a room view reads of the chat session. */
+export interface RoomViewSession {
+  get(name: string): unknown;
+  on(event: string, callback: (...args: never[]) => unknown, context?: unknown): unknown;
+  off(event?: string | null, callback?: unknown, context?: unknown): unknown;
+  isLiveRoom(): boolean;
+  getMyParticipantEdge(): RoomViewEdge | null;
+  getMyParticipant?(): unknown;
+  setActionManager(engine: unknown): void;
+}
+
+export interface RoomViewEdge {
+  id?: string;
+  get(name: string): unknown;
+  on(event: string, callback: (...args: never[]) => unknown, context?: unknown): unknown;
+  off(event?: string | null, callback?: unknown, context?: unknown): unknown;
+}
+
+interface TextHolder {
+  get(): string;
+  set(text: string): void;
+}
+
+/**
+ * The common base of the room views: the chat bar and the room controls,
+ * typed lines handed to the page as "sendChat", and the unsent text.
+ */
+export class RoomVisualSession extends UiContext {
+  static override dependencies: readonly string[] = [
+    ...UiContext.dependencies,
+    "featureAccessManager",
+    "Promise",
+  ];
+
+  static {
+    defineMembers(this, {
+      uiContextName: "room_visual_session",
+      className: "room-visual-session",
+    });
+  }
+
+  declare activeChat: RoomViewSession | null;
+  declare __chatBar: (UiContext & TextHolder) | null;
+  declare __chatStream: (UiContext & TextHolder) | null;
+  declare __hasControlsStrip: boolean;
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.activeChat = null;
+    this.__chatBar = null;
+    this.__chatStream = null;
+    this.__hasControlsStrip = false;
+    super.initialize(options);
+  }
+
+  override render(): this {
+    this.appendContent(this.$el, RoomVisualSessionControlsTemplate, {});
+    this.__hasControlsStrip = true;
+    return this;
+  }
+
+  /** Takes the session the page registered as `activeChat`, dropping the previous one. */
+  onConnected(_messageCollection?: unknown): void {
+    this.activeChat?.off(null, null, this);
+    this.activeChat = this.__serviceProvider?.get<RoomViewSession | undefined>("activeChat") ?? null;
+  }
+
+  sceneReady(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  getInputText(): string | undefined {
+    if (this.__chatBar) return this.__chatBar.get();
+    if (this.__chatStream) return this.__chatStream.get();
+    return undefined;
+  }
+
+  setInputText(text: string): void {
+    if (this.__chatBar) this.__chatBar.set(text);
+    else if (this.__chatStream) this.__chatStream.set(text);
+  }
+
+  /** Camera remote controls steer a scene presenter, which only a 3D view has; it overrides this. */
+  addRemoteControl(_activeChats: unknown): void {}
+
+  /** Creates the chat bar in the input area; its sent input becomes "sendChat". */
+  __addChatBar(menus: string[] = [], Bar: AnyClass = ChatBar): void {
+    this.__chatBar?.delete();
+    const bar = this.createChildContext(Bar, {
+      $parentElement: this.$(".room-input-area").first(),
+      menus,
+      activeChat: this.activeChat,
+    }) as UiContext & TextHolder;
+    this.__chatBar = bar;
+    this.listenTo(bar, "sendInput", (input: { message?: string }) => {
+      if (input?.message) this.trigger("sendChat", input.message);
+    });
+  }
+
+  /** Whether this view has the strip that holds the presenter, mic and volume controls. */
+  hasControlsStrip(): boolean {
+    return this.__hasControlsStrip;
+  }
+
+  override delete(): void {
+    this.activeChat?.off(null, null, this);
+    this.activeChat = null;
+    this.__chatBar = null;
+    this.__chatStream = null;
+    super.delete();
+  }
+}

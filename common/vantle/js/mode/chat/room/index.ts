@@ -1,0 +1,7 @@
+// The chat mode's bundle: its value is the mode class.
+import "css!/build/app/Rooms.css";
+import "css!/build/app/ChatDisplay.css";
+import "css!/build/app/Windows.css";
+import { ChatModeStandIn } from "./ChatModeStandIn";
+
+export default ChatModeStandIn;

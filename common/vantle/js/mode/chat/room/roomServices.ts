@@ -1,0 +1,115 @@
+// The shapes of the registry services and nodes that the room pages read.
+
+export interface RoomNode {
+  id: string;
+  relations: Record<string, string>;
+  get(name: string): unknown;
+  populated(): Promise<unknown>;
+  invalidate(): void;
+  isPopulated?(): boolean;
+  getSingleEdge(name: string): RoomNode;
+  getEdgeCollection?(name: string): { invalidate(): void };
+  on(event: string, callback: (...args: never[]) => unknown, context?: unknown): unknown;
+  off(event?: string | null, callback?: unknown, context?: unknown): unknown;
+}
+
+/** A chat session as the room pages use it, classic or live. */
+export interface RoomSession {
+  id: string;
+  get(name: string): unknown;
+  set(name: string, value: unknown): unknown;
+  on(event: string, callback: (...args: never[]) => unknown, context?: unknown): unknown;
+  off(event?: string | null, callback?: unknown, context?: unknown): unknown;
+  trigger(event: string, ...args: unknown[]): unknown;
+  sendChat(text: string): void;
+  inWhisperMode(): boolean;
+  resetMessageTarget(): void;
+  setLeaveRoomReason(reason: string): void;
+  getTitle(): Promise<string>;
+  getChat(): RoomNode | null;
+  getParticipants(): unknown;
+  getMyParticipantEdge(): unknown;
+  getPresenters?(): unknown;
+  isLiveRoom(): boolean;
+}
+
+export interface ActiveChatsService {
+  getChat(chatNode: RoomNode, type?: "chat" | "hangout"): Promise<unknown>;
+  has(chatNode: RoomNode): boolean;
+  leave(chatNode: RoomNode, keepParticipant?: boolean): Promise<unknown>;
+}
+
+export interface StackDialog {
+  finished?: PromiseLike<unknown>;
+  isDeleted?(): boolean;
+  close?(): unknown;
+  cancel?(): unknown;
+}
+
+export interface RoomDialogs {
+  alert(options: Record<string, unknown>): StackDialog;
+  confirm(options: Record<string, unknown>): StackDialog;
+  showDialog(Dialog: unknown, options?: Record<string, unknown>): StackDialog;
+  replaceDialog?(Dialog: unknown, options?: Record<string, unknown>): StackDialog;
+  showLightbox?(name: string, options?: Record<string, unknown>): StackDialog;
+  showVipIntroDialog?(options?: Record<string, unknown>): StackDialog;
+  leaveWhileWhisperingDialog?(): PromiseLike<unknown> | undefined;
+  leaveWhileVoiceChattingParticipantDialog?(): PromiseLike<unknown> | undefined;
+}
+
+export interface Strings {
+  get(key: string, values?: Record<string, unknown>): string;
+  getWithDefault(key: string, fallback: string, values?: Record<string, unknown>): string;
+  has?(key: string): boolean;
+}
+
+export interface FeatureAccess {
+  [question: string]: unknown;
+}
+
+export interface StartupModel {
+  get(key: string): unknown;
+}
+
+export interface Prefs {
+  get?(name: string): unknown;
+  getInt?(name: string): number;
+  setInt?(name: string, value: number): unknown;
+}
+
+export interface ModeManagerService {
+  setModeChangeConfirmer(confirmer: () => unknown): void;
+  clearModeChangeConfirmers(): void;
+  togglePermalink(flag: boolean): void;
+  openMode(request: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface ChatModeLike {
+  openSubmode(request: Record<string, unknown>): unknown;
+  getPreviousSubmodeId(): string | undefined;
+  markActiveAuxNav(name: string): void;
+  getActiveAuxNav(): JQuery;
+  getAuxNavButton(name: string): JQuery;
+  refreshNav(): void;
+  trigger(event: string, ...args: unknown[]): unknown;
+  setUpsellOnLeave?(type: string): void;
+}
+
+export interface ChatManagerService {
+  openWindow?(room: RoomNode, messageToggle: string, params?: Record<string, unknown>): unknown;
+}
+
+export interface WindowManagerService {
+  addChatWindow(id: string, options?: Record<string, unknown>, WindowClass?: unknown): unknown;
+  removeWindow(id: string): void;
+  hasWindow(id: string): boolean;
+}
+
+export interface ContextMenus {
+  toggleMenu(
+    event: unknown,
+    items: unknown[],
+    display?: Record<string, unknown>,
+    Menu?: unknown,
+  ): unknown;
+}

@@ -1,0 +1,1134 @@
+import {
+  NamedCollection,
+  requireProperty,
+  type ModelCache,
+  type PageTimer,
+  type RestModelFactory,
+  type TimerHandle,
+} from "@UiCore";
+import { MessageModel } from "../model/MessageModel";
+import type { ChatEngine } from "./ChatEngine";
+import { chatLineText } from "./chatLineText";
+import { ChatParent } from "./ChatParent";
+import type {
+  ChatNode,
+  ParticipantCollection,
+  ParticipantEntry,
+  StringSource,
+} from "./chatServices";
+import { senderPathOf } from "./senderPathOf";
+import { statusKeyOf } from "./statusKeyOf";
+import { trailingNumber } from "./trailingNumber";
+
+export const PING_MS = 45_000;
+export const ACK_WARNING_MS = 1_000;
+export const LEGACY_BROADCAST_MS = 60_000;
+export const PRESENCE_CHECK_MS = 15_000;
+/** Where the presence counter goes, on the service's host. */
+export const PRESENCE_COUNTER_PATH = "/api/increment_counter.php";
+
+const RECOMMEND = "*orvo:recommend";
+const SHOW_GIFT = "*orvo:showGift";
+const TRY_ON = "*orvo:try";
+const BOOT = "*orvo:txnBoot ";
+const PUT_ON_OUTFIT = "*putOnOutfit";
+const TYPED = "chat-message";
+
+type RecordKind = "message" | "status-message" | "command";
+
+/** A line or status as recorded: the event's data. */
+export interface ChatLineData {
+  participant?: ParticipantEntry | ChatNode | null;
+  catcher?: ParticipantEntry | ChatNode | null;
+  message?: string;
+  messageId?: string;
+  messageArgs?: Record<string, unknown>;
+  timestamp?: unknown;
+  isWhisper?: boolean;
+  recipient?: number;
+  isModerated?: boolean;
+  moderatedText?: unknown;
+  productModel?: string;
+  sendProductTo?: unknown;
+  command?: string;
+  [field: string]: unknown;
+}
+
+interface QueueMessage {
+  user_id: string;
+  message: unknown;
+}
+
+interface MessageMountLike {
+  on(event: string, callback: (...args: never[]) => unknown, context?: unknown): unknown;
+  off(event?: string | null, callback?: unknown, context?: unknown): unknown;
+  getSubscribers(): Record<string, unknown>;
+}
+
+interface QueueClient {
+  state: {
+    get(name: string): unknown;
+    on(event: string, cb: () => void, ctx?: unknown): unknown;
+    off(event?: string, cb?: unknown, ctx?: unknown): unknown;
+  };
+  subscribeMessage(
+    queue: string,
+    mount: string,
+    callback: (error: unknown, mount: MessageMountLike | null) => void,
+  ): void;
+  sendMessage(queue: string, mount: string, text: string, ack?: () => void): void;
+}
+
+interface Failure {
+  code?: unknown;
+  error?: { error?: unknown; message?: unknown; status?: unknown } | unknown;
+  contents?: { error?: unknown; message?: unknown; code?: unknown };
+  message?: unknown;
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function nodeOf(x: ParticipantEntry | ChatNode | null | undefined): ChatNode | null {
+  if (!x) return null;
+  return ((x as ParticipantEntry).node ?? x) as ChatNode;
+}
+
+/** A censor reason: a number, or the text of one; anything else is none. */
+function censorReasonOf(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value === "string" && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return Number.NaN;
+}
+
+/**
+ * The user's presence in one classic room chat: joins through the chat's
+ * `participants` edge, keeps the record alive, exchanges JSON chat lines on
+ * the chat's queue, turns them into message records and fires the events the
+ * room pages and the command engine follow.
+ */
+export class ActiveChat extends ChatParent {
+  static override dependencies: readonly string[] = [
+    "dialogManager",
+    "featureAccessManager",
+    "globalStartupModel",
+    "globalStringManager",
+    "kmqManager",
+    "loginManager",
+    "modelCache",
+    "notificationBar",
+    "prefsManager",
+    "Promise",
+    "rest",
+    "restModelFactory",
+    "root",
+    "timer",
+    "timestampHelper",
+    "window",
+    "SFXHelper",
+    "sauce",
+  ];
+
+  declare __featureAccessManager?: { canSeeQA?(): boolean; isMobile?(): boolean };
+  declare __globalStringManager?: StringSource;
+  declare __kmqManager?: QueueClient;
+  declare __modelCache?: ModelCache;
+  declare __notificationBar?: {
+    handleMessageResponseDelay?(): void;
+    showRed?(title: string, text: string): void;
+  };
+  declare __restModelFactory?: RestModelFactory;
+  declare __root?: string;
+  declare __timer: PageTimer;
+  declare __timestampHelper?: { getMinutesFromMS?(ms: number): string };
+  declare __SFXHelper?: { playAudio?(name: string): void };
+  declare __sauce?: unknown;
+  declare __rest?: ChatParent["__rest"] & {
+    delete?(url: string, body?: unknown): Promise<unknown>;
+  };
+
+  declare __chat: ChatNode | null;
+  declare __myself: ChatNode;
+  declare __chatNumber: number;
+  declare __userNumber: number;
+  declare __participants: ParticipantCollection | null;
+  declare __ownEntry: ParticipantEntry | null;
+  declare __mount: MessageMountLike | null;
+  declare __mutes: ChatNode[];
+  declare __previousMissing: string[];
+  declare joinedPromiseState: "pending" | "accepted" | "rejected";
+  declare __joined: Deferred<this>;
+  declare __engine: ChatEngine | null;
+  declare __enginePromise: Deferred<ChatEngine>;
+  declare __scene: Deferred<void>;
+  declare __queueLost: boolean;
+  declare __rememberedList: string | null;
+  declare __firstBroadcastDone: boolean;
+  declare maxMessages: number;
+  declare __chatNow: boolean;
+  declare __pingTimer: TimerHandle | undefined;
+  declare __pinging: boolean;
+  declare __autoBootTimer: TimerHandle | undefined;
+  declare __broadcastTimer: TimerHandle | undefined;
+  declare __presenceTimer: TimerHandle | undefined;
+  declare __appendChain: Promise<void>;
+  declare __receiving: boolean;
+  declare __deleted: boolean;
+
+  override initialize(attributes?: unknown, options: Record<string, unknown> = {}): void {
+    super.initialize(attributes, options);
+    const chat = requireProperty<ChatNode>(options, "chat");
+    this.__myself = requireProperty<ChatNode>(options, "myself");
+    this.__currentUser = this.__myself;
+    this.__chat = chat;
+    this.__chatNumber = trailingNumber(chat.id);
+    this.__userNumber = trailingNumber(this.__myself.id);
+    this.__participants = null;
+    this.__ownEntry = null;
+    this.__mount = null;
+    this.__mutes = [];
+    this.__previousMissing = [];
+    this.__engine = null;
+    this.__enginePromise = deferred<ChatEngine>();
+    this.__scene = deferred<void>();
+    this.__queueLost = false;
+    this.__rememberedList = null;
+    this.__firstBroadcastDone = false;
+    this.maxMessages = 0;
+    this.__chatNow = false;
+    this.__pingTimer = undefined;
+    this.__pinging = false;
+    this.__autoBootTimer = undefined;
+    this.__broadcastTimer = undefined;
+    this.__presenceTimer = undefined;
+    this.__appendChain = Promise.resolve();
+    this.__receiving = false;
+    this.__deleted = false;
+    const messages = new NamedCollection<MessageModel>();
+    (messages as unknown as { model: unknown }).model = MessageModel;
+    this.set({ id: chat.id, hasNewMessage: false, messageCollection: messages });
+    this.__modelCache?.activate(chat);
+    this.joinedPromiseState = "pending";
+    this.__joined = deferred<this>();
+    // A caller that never asks for the promise must not see an unhandled rejection.
+    this.__joined.promise.catch(() => undefined);
+    void this.__join();
+  }
+
+  // ----- life and participants -----
+
+  joined(): Promise<this> {
+    return this.__joined.promise;
+  }
+
+  override getChat(): ChatNode | null {
+    return this.__chat;
+  }
+
+  getParticipants(): ParticipantCollection | null {
+    return this.__participants;
+  }
+
+  getParticipantCount(): number {
+    return this.__participants?.models.length ?? 0;
+  }
+
+  getMyParticipantEdge(): ParticipantEntry["edge"] | null {
+    return this.__ownEntry?.edge ?? null;
+  }
+
+  getMyParticipant(): ParticipantEntry | undefined {
+    return this.__entries().find((entry) => entry.node?.id === this.__myself.id);
+  }
+
+  getOtherParticipants(): ParticipantEntry[] {
+    const own = this.__ownEntry?.edge?.id;
+    return this.__entries().filter((entry) => entry.edge?.id !== own);
+  }
+
+  findParticipant(userNode: ChatNode | null | undefined): ParticipantEntry | undefined {
+    if (!userNode) return undefined;
+    return this.__entries().find((entry) => entry.node?.id === userNode.id);
+  }
+
+  findParticipantByCid(cid: unknown): ParticipantEntry | undefined {
+    const wanted = String(cid);
+    return this.__entries().find((entry) => {
+      const own = entry.node?.get("legacy_cid");
+      return own !== undefined && own !== null && String(own) === wanted;
+    });
+  }
+
+  avatarExists(entryOrNode: ParticipantEntry | ChatNode | null | undefined): boolean {
+    if (!entryOrNode) return false;
+    return this.__entries().some((entry) => entry === entryOrNode || entry.node === entryOrNode);
+  }
+
+  getParticipantList(): string {
+    return this.__entries()
+      .map((entry) => entry.id)
+      .join(",");
+  }
+
+  getTitle(): Promise<string> {
+    return this.__room().then((room) => String(room?.get("name") ?? ""));
+  }
+
+  getRoomOwnerId(): Promise<string | undefined> {
+    return this.__room().then((room) => room?.relations.owner);
+  }
+
+  ping(): void {
+    this.__timer.clearTimeout(this.__pingTimer);
+    this.__pingTimer = undefined;
+    void this.__ping();
+  }
+
+  // ----- links with the command engine and the scene -----
+
+  setActionManager(engine: ChatEngine): void {
+    this.__engine = engine;
+    this.__enginePromise.resolve(engine);
+  }
+
+  getActionManager(): ChatEngine | null {
+    return this.__engine;
+  }
+
+  getActionManagerPromise(): Promise<ChatEngine> {
+    return this.__enginePromise.promise;
+  }
+
+  resetActionManager(): void {
+    this.__engine?.delete();
+    this.__engine = null;
+    this.__enginePromise = deferred<ChatEngine>();
+  }
+
+  getSceneEstablishedPromise(): Promise<void> {
+    return this.__scene.promise;
+  }
+
+  resolveSceneEstablishedPromise(): void {
+    this.__scene.resolve();
+  }
+
+  setChatNow(flag: boolean): void {
+    this.__chatNow = Boolean(flag);
+  }
+
+  isChatNow(): boolean {
+    return this.__chatNow;
+  }
+
+  isLiveRoom(): boolean {
+    return false;
+  }
+
+  myselfIsPresenter(): boolean {
+    return false;
+  }
+
+  triggerEvent(name: string, data?: unknown): void {
+    this.trigger(name, data);
+  }
+
+  // ----- sending -----
+
+  /** A line the user typed. */
+  sendChat(text: string): void {
+    if (!text) return;
+    if (text.startsWith("/")) {
+      this.__engine?.maybeHandleSlashAction(text, this.__myself);
+      return;
+    }
+    if (this.__featureAccessManager?.canSeeQA?.() && text.startsWith("\\outfit")) {
+      void this.__putOnOutfit(text);
+      return;
+    }
+    this.trigger("ga:sentMessage");
+    this.sendMessage(text, TYPED);
+  }
+
+  /** Sends one line; `kind` "chat-message" marks a typed line (only such a line may be a whisper). */
+  sendMessage(text: string, kind?: unknown): void {
+    const chat = this.__chat;
+    const kmq = this.__kmqManager;
+    if (!chat || !kmq) return;
+    const delay = this.__timer.setTimeout(
+      () => this.__notificationBar?.handleMessageResponseDelay?.(),
+      ACK_WARNING_MS,
+    );
+    const target = this.__messageTarget();
+    const typed = kind === TYPED;
+    const line = chatLineText({
+      chatId: this.__chatNumber,
+      message: text,
+      to: typed ? target.cid : 0,
+      userId: this.__userNumber,
+      // For a recommendation the second argument names its addressee; a typed one names none.
+      recommendTo: text.startsWith(RECOMMEND) && !typed ? kind : undefined,
+    });
+    const queue = String(chat.get("kmq_queue"));
+    const mount = String(chat.get("kmq_messages_mount"));
+    if (!typed || target.cid === 0) {
+      kmq.sendMessage(queue, mount, line, () => this.__timer.clearTimeout(delay));
+      return;
+    }
+    this.trigger("removeStickyChatMessage");
+    if (!this.userIsInRoom({ legacy_cid: target.cid }, this.__entries())) {
+      this.__timer.clearTimeout(delay);
+      this.showUserLeftRoomDialog(target.displayName);
+      return;
+    }
+    let acknowledged = false;
+    kmq.sendMessage(queue, mount, line, () => {
+      if (acknowledged) return;
+      acknowledged = true;
+      this.__whisperAcknowledged(text, target.cid);
+      this.__timer.clearTimeout(delay);
+    });
+  }
+
+  /** Records a status line for the entry. */
+  sendStatus(
+    messageId: string,
+    participantEntry: ParticipantEntry | ChatNode | null | undefined,
+    extra: Record<string, unknown> = {},
+  ): void {
+    const edge = (participantEntry as ParticipantEntry | null)?.edge;
+    this.__record("status-message", {
+      participant: participantEntry,
+      messageId,
+      timestamp: edge?.get?.("created"),
+      ...extra,
+    });
+  }
+
+  /** Appends a status record made from the attributes, at once and without an event. */
+  addCustomStatus(text: string, attributes: Record<string, unknown> = {}): void {
+    const record = new MessageModel({ ...attributes });
+    record.set({ messageText: text, messageType: "status-message" });
+    this.__append(record);
+  }
+
+  muteUser(userNode: ChatNode): void {
+    this.__mutes.push(userNode);
+    this.sendStatus("mute-user", this.getMyParticipant() ?? null, {
+      catcher: this.findParticipant(userNode) ?? userNode,
+    });
+  }
+
+  unmuteUser(userNode: ChatNode): void {
+    if (!this.isUserMuted(userNode)) return;
+    this.__mutes = this.__mutes.filter((node) => node.id !== userNode.id);
+    this.sendStatus("unmute-user", this.getMyParticipant() ?? null, {
+      catcher: this.findParticipant(userNode) ?? userNode,
+    });
+  }
+
+  isUserMuted(
+    x: { userId?: unknown; node?: ChatNode | null; id?: string } | null | undefined,
+  ): boolean {
+    if (!x) return false;
+    const node = x.userId !== undefined ? x.node : (x as ChatNode);
+    const id = node?.id;
+    return id !== undefined && this.__mutes.some((muted) => muted.id === id);
+  }
+
+  bootFromChat(userNode: ChatNode): Promise<unknown> {
+    const entry = this.findParticipant(userNode);
+    if (!entry) return Promise.resolve(undefined);
+    this.sendMessage(`${BOOT}${String(userNode.get("legacy_cid"))}`);
+    if (!this.__rest?.delete) return Promise.reject(new Error("No REST service"));
+    return this.__rest.delete(entry.edge.id, { reason: "booted" });
+  }
+
+  participantAvatarLoaded(): void {
+    this.__sendOutfitLines();
+    this.__sendSeatLine();
+  }
+
+  // ----- deletion -----
+
+  override delete(keepParticipant?: boolean): Promise<unknown> {
+    super.delete();
+    this.__deleted = true;
+    this.stopListening();
+    const messages = this.get("messageCollection") as NamedCollection | null;
+    messages?.off();
+    this.set({ id: null, messageCollection: null, hasNewMessage: false });
+    this.set("roomModel", null);
+    this.__mount?.off(null, null, this);
+    this.__mount = null;
+    const chat = this.__chat;
+    if (chat) this.__modelCache?.deactivate(chat);
+    if (this.__participants) this.__modelCache?.deactivate(this.__participants);
+    this.__timer.clearTimeout(this.__pingTimer);
+    this.__timer.clearTimeout(this.__autoBootTimer);
+    this.__timer.clearInterval(this.__broadcastTimer);
+    this.__timer.clearInterval(this.__presenceTimer);
+    this.__pingTimer =
+      this.__autoBootTimer =
+      this.__broadcastTimer =
+      this.__presenceTimer =
+        undefined;
+    this.trigger("delete");
+    this.off();
+    const own = this.__ownEntry;
+    this.__ownEntry = null;
+    let result: Promise<unknown>;
+    if (keepParticipant) {
+      result = Promise.reject(new Error("The participant record was kept"));
+    } else if (!own) {
+      // The record is gone already (removed, booted, never made): the user has left.
+      result = Promise.resolve();
+    } else {
+      result = own.destroy().catch((failure: unknown) => {
+        if (ActiveChat.__statusOf(failure) === 404) return undefined;
+        throw failure;
+      });
+    }
+    result.catch(() => undefined);
+    this.__participants = null;
+    if (chat) this.__modelCache?.release(chat);
+    this.__chat = null;
+    return result;
+  }
+
+  // ----- joining -----
+
+  async __join(): Promise<void> {
+    const chat = this.__chat!;
+    try {
+      await chat.populated();
+      const participants = chat.getEdgeCollection("participants");
+      this.__participants = participants;
+      this.__modelCache?.activate(participants);
+      await participants.populated();
+      if (this.__deleted) return;
+      for (const entry of participants.models) {
+        this.sendStatus("user-already-in", entry);
+      }
+      this.listenTo(participants as never, "add", (entry: ParticipantEntry) => this.__onAdd(entry));
+      this.listenTo(participants as never, "remove", (entry: ParticipantEntry) =>
+        this.__onRemove(entry),
+      );
+      this.__armPing();
+      let entry = this.findParticipant(this.__myself);
+      if (!entry) entry = await participants.create({});
+      participants.invalidate();
+      await participants.populated();
+      if (this.__deleted) return;
+      this.__ownEntry = (participants.models.find((e) => e.id === entry.id) ??
+        entry) as ParticipantEntry;
+      await this.__ownEntry.edge.populated();
+      if (this.__deleted) return;
+      this.__rememberedList = this.getParticipantList();
+      const edge = this.__ownEntry.edge;
+      this.listenTo(edge as never, "change:legacy_outfit_message", () => this.__sendOutfitLines());
+      this.listenTo(edge as never, "change:legacy_seat_message", () => this.__sendSeatLine());
+      this.joinedPromiseState = "accepted";
+      this.__joined.resolve(this);
+      void this.__enginePromise.promise.then(() => this.__startReceiving());
+    } catch (failure) {
+      this.joinedPromiseState = "rejected";
+      this.__joined.reject(this.__joinFailure(failure));
+    }
+  }
+
+  __joinFailure(failure: unknown): { title: string; text: string } {
+    const strings = this.__globalStringManager;
+    const genericTitle = strings?.get("chat_could_not_connect_generic_title") ?? "";
+    let title = genericTitle;
+    let text = strings?.get("chat_could_not_connect_generic_text") ?? "";
+    if (failure === undefined || failure === null) {
+      this.__window?.console.error("participant creation failed without a result");
+      return { title, text };
+    }
+    const f = failure as Failure;
+    const service = (f.contents ?? f.error) as { error?: unknown; message?: unknown } | undefined;
+    if (service && typeof service === "object" && typeof service.error === "string") {
+      const code = service.error;
+      text = strings?.getWithDefault(`ERROR.${code}`, String(service.message ?? text)) ?? text;
+      if (code === "CHAT_PARTICIPANT-001" || code === "CHAT_PARTICIPANT-002") {
+        title = strings?.get("chat_room_full_title") ?? title;
+      } else if (code === "AUTHORIZATION-003") {
+        title = strings?.get("oops") ?? title;
+      }
+    }
+    return { title, text };
+  }
+
+  // ----- pinging -----
+
+  __armPing(): void {
+    this.__timer.clearTimeout(this.__pingTimer);
+    this.__pingTimer = this.__timer.setTimeout(() => {
+      this.__pingTimer = undefined;
+      void this.__ping();
+    }, PING_MS);
+  }
+
+  async __ping(): Promise<void> {
+    if (this.__deleted || this.__pinging) return;
+    const participants = this.__participants;
+    if (!participants) return;
+    this.__pinging = true;
+    try {
+      await participants.populated();
+      const own = this.__ownEntry;
+      if (own) await own.edge.save?.({});
+      this.__pinging = false;
+      if (!this.__deleted) this.__armPing();
+    } catch (failure) {
+      this.__pinging = false;
+      this.__timer.clearTimeout(this.__pingTimer);
+      this.__pingTimer = undefined;
+      const code = ActiveChat.__statusOf(failure);
+      this.__disconnect(code === 404 ? "participant_removed" : "ping_error");
+    }
+  }
+
+  static __statusOf(failure: unknown): unknown {
+    const f = (failure ?? {}) as Failure;
+    return f.contents?.code ?? f.code ?? (f.error as { status?: unknown } | undefined)?.status;
+  }
+
+  __disconnect(reason: string): void {
+    const texts: Record<string, [string, string, string]> = {
+      participant_removed: ["error", "chat_error_title_removed", "chat_error_text_removed"],
+      booted: ["error", "chat_error_title_removed", "chat_error_text_booted"],
+      network_error: ["error", "chat_error_title_disconnected", "chat_error_text_network"],
+      ping_error: [
+        "ping_error",
+        "chat_could_not_connect_generic_title",
+        "chat_could_not_connect_generic_text",
+      ],
+    };
+    const entry = texts[reason];
+    if (!entry || this.__deleted) return;
+    this.resetMessageTarget();
+    const [event, titleKey, textKey] = entry;
+    const strings = this.__globalStringManager;
+    const title = strings?.getWithDefault(titleKey, titleKey) ?? titleKey;
+    const text = strings?.getWithDefault(textKey, textKey) ?? textKey;
+    if (event === "error") this.trigger("error", { title, text, reason });
+    else this.trigger("ping_error", { title, text });
+  }
+
+  // ----- participants coming and going -----
+
+  __onAdd(entry: ParticipantEntry): void {
+    void entry.populated().then(
+      () => {
+        if (this.__deleted) return;
+        this.sendStatus("user-joined", entry);
+        this.trigger("participants:add", entry);
+        if (!this.__isMe(entry)) this.__SFXHelper?.playAudio?.("enter_room");
+      },
+      () => undefined,
+    );
+  }
+
+  __onRemove(entry: ParticipantEntry): void {
+    const own = this.__ownEntry;
+    if (own && (entry === own || entry.edge?.id === own.edge?.id)) {
+      this.stopListening(own.edge as never);
+      this.__ownEntry = null;
+      const edgeError = (own.edge as { error?: unknown }).error ?? own.edge.getError?.()?.error;
+      const chat = this.__chat;
+      if (chat) {
+        chat.invalidate();
+        chat.populated().then(
+          () =>
+            this.__disconnect(
+              edgeError === "NetworkError" ? "network_error" : "participant_removed",
+            ),
+          (failure: Failure) =>
+            this.__disconnect(failure?.contents?.code === 401 ? "booted" : "participant_removed"),
+        );
+      }
+    } else {
+      this.trigger("participants:remove", entry);
+      void this.__autoBootCheck(entry);
+      if (!this.__isMe(entry)) this.__SFXHelper?.playAudio?.("exit_room");
+    }
+    this.sendStatus("user-left", entry);
+  }
+
+  async __autoBootCheck(entry: ParticipantEntry): Promise<void> {
+    const room = await this.__room().catch(() => undefined);
+    if (!room || this.__deleted) return;
+    if (!room.get("auto_boot_when_owner_leaves")) return;
+    const owner = room.get("customers_id");
+    if (owner === undefined || String(owner) !== String(entry.node?.get("legacy_cid"))) return;
+    const timeout = Number(room.get("auto_boot_timeout") ?? 0);
+    const minutes = this.__timestampHelper?.getMinutesFromMS?.(timeout * 1000) ?? "";
+    const text = this.__globalStringManager?.get("chat_status.autobootWarning", {
+      timefromNow: minutes,
+    });
+    this.addCustomStatus(text ?? "", {
+      messageId: "autoboot-warning",
+      participant: entry,
+      participantEdge: entry,
+      userModel: entry.node,
+      timeReceived: new Date(this.__timer.getTime()),
+    });
+    this.__timer.clearTimeout(this.__autoBootTimer);
+    this.__autoBootTimer = this.__timer.setTimeout(() => this.ping(), (timeout + 1) * 1000);
+  }
+
+  // ----- receiving -----
+
+  __startReceiving(): void {
+    if (this.__deleted || this.__receiving) return;
+    const chat = this.__chat;
+    const kmq = this.__kmqManager;
+    if (!chat || !kmq) return;
+    this.__receiving = true;
+    this.__broadcastTimer = this.__timer.setInterval(
+      () => this.__legacyBroadcast(),
+      LEGACY_BROADCAST_MS,
+    );
+    kmq.subscribeMessage(
+      String(chat.get("kmq_queue")),
+      String(chat.get("kmq_messages_mount")),
+      (error, mount) => {
+        if (error || !mount || this.__deleted) return;
+        this.__mount = mount;
+        mount.off();
+        mount.on("message", (message: QueueMessage) => this.__onQueueMessage(message), this);
+        mount.on("subscriberUpdate", () => this.__legacyBroadcast(), this);
+        this.__presenceTimer = this.__timer.setInterval(
+          () => this.__presenceCheck(),
+          PRESENCE_CHECK_MS,
+        );
+      },
+    );
+    this.listenTo(kmq.state as never, "change:status", () => this.__onQueueStatus());
+    this.__onQueueStatus();
+  }
+
+  __onQueueStatus(): void {
+    const status = this.__kmqManager?.state.get("status");
+    if (status === "disconnected") {
+      this.__queueLost = true;
+      this.sendStatus("kmq.disconnected", this.getMyParticipant() ?? null);
+      const strings = this.__globalStringManager;
+      this.trigger("kmq.disconnected", {
+        title: strings?.get("chat_could_not_connect_generic_title") ?? "",
+        text: strings?.get("chat_could_not_connect_generic_text") ?? "",
+      });
+    } else if (status === "connected" && this.__queueLost) {
+      this.__queueLost = false;
+      this.sendStatus("kmq.reconnected", this.getMyParticipant() ?? null);
+      this.trigger("kmq.reconnected", { title: "", text: "" });
+    }
+  }
+
+  __onQueueMessage(queued: QueueMessage): void {
+    if (this.__deleted) return;
+    const root = this.__apiRoot();
+    const userId = String(queued.user_id ?? "");
+    const fromService = userId === "0";
+    const senderPath = senderPathOf(userId, root);
+    const suffix = senderPath.slice(senderPath.lastIndexOf("/") + 1);
+    // An address names its user by its trailing digits.
+    const senderCid = userId.startsWith(root)
+      ? trailingNumber(senderPath)
+      : Number.parseInt(userId, 10);
+    let payload: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(String(queued.message));
+      if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return;
+      payload = parsed as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    const line =
+      typeof payload.message === "string" ? payload.message : String(payload.message ?? "");
+    // Mutes come before anything else: a muted user's line leaves no trace.
+    const senderEntry = this.__entryBySuffix(suffix);
+    if (senderEntry && this.isUserMuted(senderEntry.node)) return;
+    // Only the service's own lines may carry its moderation fields.
+    const censorReason = fromService ? censorReasonOf(payload.censor_reason) : Number.NaN;
+    const censored = censorReason >= 0;
+    const trimmed = line.trim();
+    const engine = this.__engine;
+    if (engine?.isShopTogetherCommand(trimmed)) {
+      void this.__onShopTogether(trimmed, senderPath, senderCid, suffix);
+      return;
+    }
+    let author: ParticipantEntry | ChatNode | undefined;
+    if (!censored && this.isScriptPersona(senderCid)) {
+      author = this.__restModelFactory?.readModel(`${root}/user/user-${senderCid}`) as
+        ChatNode | undefined;
+    } else {
+      author = this.__entryBySuffix(censored ? `user-${String(payload.to)}` : suffix);
+    }
+    if (!author || this.isUserMuted(nodeOf(author))) return;
+    if (engine?.isCommand(trimmed)) {
+      if (trimmed.startsWith(BOOT) && !fromService) {
+        void this.__mayBoot(senderCid).then((allowed) => {
+          if (allowed) this.__recordCommand(senderPath, senderCid, trimmed, author, engine);
+        });
+        return;
+      }
+      this.__recordCommand(senderPath, senderCid, trimmed, author, engine);
+      return;
+    }
+    const addressee = Number.parseInt(String(payload.to ?? 0), 10) || 0;
+    const isWhisper = addressee > 0;
+    let catcher: ParticipantEntry | undefined;
+    if (isWhisper) {
+      if (Number.isFinite(senderCid)) this.addToWhisperSenderList(senderCid);
+      catcher = this.findParticipantByCid(addressee);
+      this.trigger("removeStickyChatMessage");
+    }
+    if (censored && typeof payload.handler_token === "string") {
+      this.handleModeratedContent(payload.handler_token, censorReason).catch(() => undefined);
+    }
+    this.__record("message", {
+      senderId: senderPath,
+      message: line,
+      participant: author,
+      senderCid,
+      isWhisper,
+      recipient: isWhisper ? addressee : 0,
+      catcher,
+      isModerated: censored,
+      moderatedText: censored ? payload.censor_text : undefined,
+    });
+  }
+
+  __recordCommand(
+    senderPath: string,
+    senderCid: number,
+    trimmed: string,
+    author: ParticipantEntry | ChatNode,
+    engine: ChatEngine,
+  ): void {
+    if (this.__deleted) return;
+    this.__record("command", {
+      senderId: senderPath,
+      senderCid,
+      command: engine.normalizeCommand(trimmed),
+      participant: author,
+    });
+  }
+
+  /** A boot line counts from the service, the room's owner or one of its moderators. */
+  async __mayBoot(senderCid: number): Promise<boolean> {
+    const room = await this.__room().catch(() => undefined);
+    if (!room) return false;
+    if (String(room.get("customers_id")) === String(senderCid)) return true;
+    const moderators = room.get("moderators");
+    return Array.isArray(moderators) && moderators.map(String).includes(String(senderCid));
+  }
+
+  async __onShopTogether(
+    trimmed: string,
+    senderPath: string,
+    senderCid: number,
+    suffix: string,
+  ): Promise<void> {
+    const lower = trimmed.toLowerCase();
+    let productId = "";
+    let sendProductTo: unknown;
+    if (lower.startsWith(SHOW_GIFT.toLowerCase())) {
+      productId = /product (\d+)/.exec(trimmed)?.[1] ?? "";
+      sendProductTo = /(\d+) product/.exec(trimmed)?.[1];
+    } else if (lower.startsWith(RECOMMEND.toLowerCase())) {
+      productId = trimmed.slice(`${RECOMMEND} `.length).trim();
+    } else if (lower.startsWith(TRY_ON.toLowerCase())) {
+      productId = trimmed.slice(`${TRY_ON} `.length).trim();
+    }
+    if (!productId) return;
+    const base = String(this.__globalStartupModel?.get("baseApiURI") ?? "");
+    const product = this.__restModelFactory?.readModel(`${base}product/product-${productId}`) as
+      ChatNode | undefined;
+    if (!product) return;
+    try {
+      await product.populated();
+    } catch {
+      return;
+    }
+    if (this.__deleted) return;
+    const categories = product.get("category_path");
+    const first = Array.isArray(categories)
+      ? (categories[0] as { id?: unknown } | undefined)
+      : undefined;
+    if (first && Number(first.id) === 107) {
+      this.__notificationBar?.showRed?.(
+        "",
+        this.__globalStringManager?.get("shop_together_error") ?? "",
+      );
+      return;
+    }
+    const entry = this.__entryBySuffix(suffix);
+    if (!entry || this.isUserMuted(entry.node)) return;
+    this.__record("command", {
+      senderId: senderPath,
+      senderCid,
+      command: trimmed,
+      participant: entry,
+      productModel: productId,
+      sendProductTo,
+    });
+  }
+
+  // ----- recording -----
+
+  __record(kind: RecordKind, data: ChatLineData): void {
+    if (this.__deleted) return;
+    if (kind === "message") {
+      data.type = "message";
+      data.timestamp = this.__timer.getTime();
+    }
+    this.trigger(kind, data);
+    if (kind === "command") {
+      const command = String(data.command ?? "");
+      const product = command.startsWith(RECOMMEND)
+        ? "product-recommend"
+        : command.startsWith(SHOW_GIFT)
+          ? "product-gift"
+          : null;
+      if (product && !this.__featureAccessManager?.isMobile?.()) {
+        this.__appendLine(data, null, product);
+      }
+      return;
+    }
+    const text = kind === "message" ? String(data.message ?? "") : this.__statusText(data);
+    this.__appendLine(data, text, kind);
+  }
+
+  __statusText(data: ChatLineData): string {
+    const messageId = String(data.messageId ?? "");
+    const subject = nodeOf(data.participant);
+    const catcher = nodeOf(data.catcher);
+    const key = statusKeyOf(
+      messageId,
+      this.__isMeNode(subject),
+      catcher ? (this.__isMeNode(catcher) ? "me" : "other") : null,
+    );
+    const strings = this.__globalStringManager;
+    return strings ? strings.getWithDefault(key, messageId, data.messageArgs) : messageId;
+  }
+
+  /**
+   * Appends the record once its author is read, in the order the lines came:
+   * a line whose author is still loading keeps its place.
+   */
+  __appendLine(data: ChatLineData, text: string | null, kind: string): void {
+    const author = data.participant as ParticipantEntry | ChatNode | null | undefined;
+    const ready = author?.populated ? author.populated().catch(() => undefined) : Promise.resolve();
+    this.__appendChain = this.__appendChain
+      .then(() => ready)
+      .then(() => {
+        if (this.__deleted) return;
+        const entry =
+          author && (author as ParticipantEntry).edge ? (author as ParticipantEntry) : null;
+        const record = new MessageModel().createFromParticipantEdge(
+          nodeOf(author),
+          entry,
+          nodeOf(data.catcher),
+          text,
+          new Date(this.__timer.getTime()),
+          kind,
+          data.messageId,
+          data.messageArgs?.action ?? null,
+          data.isWhisper,
+          data.recipient,
+          data.productModel ?? null,
+          data.sendProductTo ?? null,
+          data.isModerated,
+          data.moderatedText,
+          null,
+          null,
+          null,
+        );
+        this.__append(record);
+      });
+  }
+
+  /** The one place that trims the collection: one record out per append over the limit. */
+  __append(record: MessageModel): void {
+    const messages = this.get("messageCollection") as NamedCollection<MessageModel> | null;
+    if (!messages) return;
+    messages.add(record);
+    this.set("hasNewMessage", true);
+    if (this.maxMessages > 0 && messages.length > this.maxMessages) {
+      const oldest = messages.at(0);
+      if (oldest) messages.remove(oldest);
+    }
+  }
+
+  __whisperAcknowledged(text: string, targetCid: number): void {
+    if (this.__deleted) return;
+    const me = this.getMyParticipant() ?? null;
+    const catcher = this.findParticipantByCid(targetCid);
+    this.__appendLine(
+      { participant: me, catcher, isWhisper: true, recipient: targetCid },
+      text,
+      "message",
+    );
+    this.__engine?.maybeHandleMessageAsAction(this.__myself, text);
+    void this.getRoomAttributesForReporting().then((room) => {
+      if (this.__deleted) return;
+      const myself = this.__myself;
+      const target = catcher?.node;
+      this.trigger("whisperSent", {
+        receiverCid: targetCid,
+        clientIp: this.__globalStartupModel?.get("clientIPAddress"),
+        senderVipStatus: this.checkForRecentCCPurchase() || myself.get("is_vip") === true ? 1 : 0,
+        location: room?.get("name"),
+        roomType: this.getRoomType(room),
+        roomId: room?.id,
+        startOrReply:
+          this.__hasConversation(targetCid) && this.isFirstWhisper(targetCid) ? "start" : "reply",
+        receiverVipStatus: target?.get("is_vip") === true ? 1 : 0,
+      });
+    });
+  }
+
+  __hasConversation(cid: number): boolean {
+    return Boolean(this.__conversations()[cid]);
+  }
+
+  // ----- legacy broadcast and presence -----
+
+  __legacyBroadcast(): void {
+    if (this.__deleted) return;
+    const list = this.getParticipantList();
+    if (
+      this.__firstBroadcastDone &&
+      this.__rememberedList !== null &&
+      list === this.__rememberedList
+    ) {
+      return;
+    }
+    if (!this.__ownEntry) return;
+    this.sendMessage("*orvo:isPureUser");
+    this.__sendOutfitLines();
+    this.__sendSeatLine();
+    this.__firstBroadcastDone = true;
+    if (this.__rememberedList !== null && list !== this.__rememberedList)
+      this.__rememberedList = null;
+  }
+
+  __sendOutfitLines(): void {
+    const outfit = this.__ownEntry?.edge.get("legacy_outfit_message");
+    if (typeof outfit !== "string" || outfit === "") return;
+    this.sendMessage(outfit);
+    if (outfit.startsWith(PUT_ON_OUTFIT))
+      this.sendMessage(`*use${outfit.slice(PUT_ON_OUTFIT.length)}`);
+  }
+
+  __sendSeatLine(): void {
+    const seat = this.__ownEntry?.edge.get("legacy_seat_message");
+    if (typeof seat === "string" && seat !== "") this.sendMessage(seat);
+  }
+
+  __presenceCheck(): void {
+    const mount = this.__mount;
+    if (!mount || this.__deleted) return;
+    const root = this.__apiRoot();
+    const subscribers = new Set(
+      Object.keys(mount.getSubscribers()).map((id) => senderPathOf(id, root)),
+    );
+    const missing = this.__entries()
+      .filter((entry) => entry.node)
+      .map((entry) => entry.node!.id)
+      .filter((id) => !subscribers.has(id));
+    const count = missing.filter((id) => this.__previousMissing.includes(id)).length;
+    this.__previousMissing = missing;
+    if (count <= 0) return;
+    const send = this.__window?.fetch ?? globalThis.fetch;
+    let url: string;
+    try {
+      url = new URL(PRESENCE_COUNTER_PATH, root).href;
+    } catch {
+      return;
+    }
+    void send(url, {
+      method: "POST",
+      credentials: "include",
+      headers: { Accept: "application/octet-stream", "Content-Type": "application/octet-stream" },
+      body: JSON.stringify({
+        name: "next.chat.missing_participant",
+        percentage: 100,
+        count,
+        sauce: this.__sauce,
+      }),
+    }).catch(() => undefined);
+  }
+
+  // ----- the QA outfit command -----
+
+  async __putOnOutfit(text: string): Promise<void> {
+    const match = / (\d+)/.exec(text);
+    if (!match) return;
+    const outfits = this.__myself.getEdgeCollection("outfits");
+    await outfits.populated();
+    const outfit = outfits.models[Number(match[1])];
+    const own = this.__ownEntry;
+    if (!outfit || !own) return;
+    const look = outfit.node ?? (outfit as unknown as ChatNode);
+    await look.populated?.();
+    await own.edge.save?.({
+      look_image: look.get("full_image"),
+      look_url: look.get("look_url"),
+      rendered_image: look.get("look_image"),
+    });
+    const pids = look.get("pids");
+    const list = Array.isArray(pids) ? pids.join(" ") : String(pids ?? "");
+    this.sendMessage(`${PUT_ON_OUTFIT} ${list}`);
+  }
+
+  // ----- helpers -----
+
+  __entries(): ParticipantEntry[] {
+    return this.__participants?.models ?? [];
+  }
+
+  __entryBySuffix(suffix: string): ParticipantEntry | undefined {
+    return this.__entries().find((entry) => String(entry.edge?.id ?? "").endsWith(`/${suffix}`));
+  }
+
+  __isMe(entry: ParticipantEntry): boolean {
+    const mine = this.__myself.get("legacy_cid");
+    return mine !== undefined && String(entry.node?.get("legacy_cid")) === String(mine);
+  }
+
+  __isMeNode(node: ChatNode | null): boolean {
+    return Boolean(node) && node!.id === this.__myself.id;
+  }
+
+  __apiRoot(): string {
+    return String(this.__root ?? "").replace(/\/+$/, "");
+  }
+
+  __room(): Promise<ChatNode | undefined> {
+    const chat = this.__chat;
+    if (!chat) return Promise.resolve(undefined);
+    return chat.populated().then(() => {
+      if (!chat.relations.room) return undefined;
+      const room = chat.getSingleEdge("room");
+      return room.populated().then(() => room);
+    });
+  }
+}

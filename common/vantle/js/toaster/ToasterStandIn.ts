@@ -1,0 +1,19 @@
+import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+
+/**
+ * Stand-in of `Toaster` (the `toaster` service) until the toaster is built:
+ * an empty element where the launch places it, and nothing more.
+ */
+export class ToasterStandIn extends UiContext {
+  static {
+    defineMembers(this, {
+      uiContextName: "toaster",
+      className: "toaster notification-toaster-placeholder",
+    });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.addToDOM();
+  }
+}

@@ -1,0 +1,172 @@
+import iconLibrary from "@IconLibrary";
+import { defineMembers, type NodeModel, type ServiceProvider } from "@UiCore";
+import { BaseApp, type LaunchOptions, type ServiceClass } from "../../../jix/js/BaseApp";
+import { BrowserInfoManager } from "../../../jix/js/manager/BrowserInfoManager";
+import { CommandManager } from "../../../jix/js/manager/CommandManager";
+import { IconManager } from "../../../jix/js/manager/IconManager";
+import { WindowMessageManager } from "../../../jix/js/manager/WindowMessageManager";
+import { Diagnostics } from "../../../jix/js/qa/Diagnostics";
+import { SuspendAccountDialog } from "../dialog/login/SuspendAccountDialog";
+import { SocialLoginServiceFailureDialog } from "../dialog/welcome/SocialLoginServiceFailureDialog";
+import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "../manager/OnboardingGamificationManagerStandIn";
+import { NotificationBarStandIn as NotificationBar } from "../toaster/NotificationBarStandIn";
+import { sha512 } from "./sha512";
+import { WelcomeHistoryManager } from "./WelcomeHistoryManager";
+import type { WelcomeModeManager } from "./WelcomeModeManager";
+
+interface FeatureAccess {
+  isDesktopClient?(): boolean;
+}
+
+interface Dialogs {
+  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
+}
+
+/** The service's refusal of a banned account. */
+interface BanError {
+  ban_reason?: unknown;
+  permanent?: unknown;
+  ban_end?: unknown;
+}
+
+interface SocialSignIn {
+  __dialogManager?: Dialogs;
+  setCallbacks?(callbacks: Record<string, (...args: never[]) => void>): void;
+}
+
+interface LoginService {
+  getSocialLogin?(): SocialSignIn | null | undefined;
+}
+
+interface PlacingModeManager {
+  $(selector: string): JQuery;
+  createChildContext<C extends ServiceClass>(
+    Class: C,
+    options?: Record<string, unknown>,
+  ): InstanceType<C>;
+}
+
+/**
+ * The application of a signed-out page: the base's services with what the
+ * logged-out screens add (icons, diagnostics, the SHA-512 routine, the two
+ * web roots, the notification bar and the onboarding manager), and the
+ * social sign-in's ban and service-failure notices.
+ */
+export class WelcomeApp extends BaseApp {
+  /** Login destinations whose path names the UI application. */
+  declare supported_app_paths: readonly string[];
+
+  static {
+    defineMembers(this, { supported_app_paths: Object.freeze(["/creatorlanding/"]) });
+  }
+
+  override __synchronousStartupDependencies(options: LaunchOptions): void {
+    options.historyManagerFactory = WelcomeHistoryManager;
+    const registry = this.__registry();
+    const register = (key: string, value: unknown) => registry.register(key, value);
+    register("iconManager", registry.create(IconManager, { iconLibrary }));
+    register("diagnostics", Diagnostics.create({ serviceProvider: registry }));
+    register("externalWindow", options.externalWindow ?? registry.get("window"));
+    register("Sha512", sha512);
+    register("nextRoot", options.nextRoot);
+    register("externalNextRoot", options.externalNextRoot);
+    register("platform", options.platform);
+    register("browserInfo", registry.create(BrowserInfoManager));
+    register(
+      "commandManager",
+      registry.create(
+        (options.commandManagerFactory as ServiceClass | undefined) ?? CommandManager,
+      ),
+    );
+    super.__synchronousStartupDependencies(options);
+    const modeManager = registry.get<WelcomeModeManager>("modeManager");
+    if (options.appTitle !== undefined) {
+      modeManager.welcomeAppTitle = String(registry.get("appTitle") ?? options.appTitle);
+    }
+    if (!registry.get<FeatureAccess>("featureAccessManager").isDesktopClient?.()) {
+      const FrameMessages =
+        (options.windowMessageManager as ServiceClass | undefined) ?? WindowMessageManager;
+      register("windowMessageManager", registry.create(FrameMessages));
+    }
+    if (options.loginDestination) {
+      this.__registerApplicationName(registry, options.loginDestination);
+    }
+    this.__installSocialLoginCallbacks(registry);
+  }
+
+  override __registerLoggedOutServices(
+    options: LaunchOptions,
+    registry: ServiceProvider,
+    topBarClass: unknown,
+  ): unknown {
+    options.instantiateSceneManager = true;
+    const result = super.__registerLoggedOutServices(options, registry, topBarClass);
+    const modeManager = registry.get<PlacingModeManager>("modeManager");
+    registry.register(
+      "notificationBar",
+      modeManager.createChildContext(NotificationBar, {
+        $replaceElement: modeManager.$(".notification-bar-placeholder"),
+      }),
+    );
+    registry.register(
+      "onboardingGamificationManager",
+      registry.create(OnboardingGamificationManager),
+    );
+    return result;
+  }
+
+  override __registerLoggedInServices(
+    options: LaunchOptions,
+    registry: ServiceProvider,
+    topBarClass: unknown,
+    user: NodeModel,
+  ): Promise<unknown> {
+    return super.__registerLoggedInServices(options, registry, topBarClass, user).then(() => {
+      registry.register(
+        "onboardingGamificationManager",
+        registry.create(OnboardingGamificationManager),
+      );
+    });
+  }
+
+  /**
+   * A login destination on a supported landing page names the UI
+   * application (with the page's `appId` when the query holds exactly one).
+   */
+  __registerApplicationName(registry: ServiceProvider, destination: unknown): void {
+    let address: URL;
+    try {
+      address = new URL(String(destination), "https://destination.invalid/");
+    } catch {
+      return;
+    }
+    if (!this.supported_app_paths.includes(address.pathname)) return;
+    let name = address.pathname.replace(/\//g, "");
+    const appIds = address.searchParams.getAll("appId");
+    if (appIds.length === 1) name += `_${encodeURIComponent(appIds[0])}`;
+    registry.get<{ uiApplication: string }>("modeManager").uiApplication = name;
+  }
+
+  __installSocialLoginCallbacks(registry: ServiceProvider): void {
+    const social = registry.get<LoginService | undefined>("loginManager")?.getSocialLogin?.();
+    social?.setCallbacks?.({
+      onBanned(this: SocialSignIn | undefined, signIn: SocialSignIn | undefined, error: BanError) {
+        const dialogs =
+          this?.__dialogManager ??
+          signIn?.__dialogManager ??
+          registry.get<Dialogs>("dialogManager");
+        dialogs.showDialog(SuspendAccountDialog, {
+          banReason: error?.ban_reason,
+          isPermaBan: error?.permanent,
+          banEnd: error?.ban_end,
+        });
+      },
+      onError() {},
+      onServiceFailure() {
+        registry.get<Dialogs>("dialogManager").showDialog(SocialLoginServiceFailureDialog, {
+          social_login_service: "Facebook",
+        });
+      },
+    });
+  }
+}

@@ -1,0 +1,33 @@
+import { defineMembers } from "@UiCore";
+import { FriendRequestEmptyTemplate } from "./FriendRequestEmptyTemplate";
+import { UserListStandIn as UserList } from "./standin/UserListStandIn";
+
+interface Strings {
+  get(key: string): string;
+}
+
+/** The people who asked to be friends, with its own picture when nobody asks. */
+export class FriendRequestList extends UserList {
+  static {
+    defineMembers(this, {
+      uiContextName: "friend_request_list",
+      className: "friend-request-list",
+      tagName: "section",
+      triggerNextPage: 3,
+    });
+  }
+
+  override __updateEmpty(): void {
+    if (this.collection.length > 0) {
+      // Rows arrived after the empty state was shown: it goes.
+      this.$(".friend-request-empty").remove();
+      return;
+    }
+    const strings =
+      (this.__stringManager as Strings | undefined) ??
+      this.__serviceProvider?.get<Strings | undefined>("globalStringManager");
+    this.renderContent(this.$el, FriendRequestEmptyTemplate, {
+      text: strings ? strings.get("NO_FRIEND_REQUESTS") : "",
+    });
+  }
+}

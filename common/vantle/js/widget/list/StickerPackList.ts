@@ -1,0 +1,16 @@
+import { defineMembers } from "@UiCore";
+import { EdgeCollectionPresenter } from "@JixWidgets";
+import { StickerPackItemStandIn as StickerPackItem } from "./standin/StickerPackItemStandIn";
+
+/** The pack bar of the chat bar's sticker menu: one row per sticker pack the user owns. */
+export class StickerPackList extends EdgeCollectionPresenter {
+  static override dependencies: readonly string[] = ["collection"];
+
+  static {
+    defineMembers(this, {
+      uiContextName: "sticker_pack_list",
+      className: "sticker-pack-list",
+      itemFactory: StickerPackItem,
+    });
+  }
+}

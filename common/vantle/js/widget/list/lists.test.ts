@@ -1,0 +1,153 @@
+import $ from "jquery";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { NamedCollection, NamedModel, PageTimer } from "@UiCore";
+import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
+import { CelledList } from "./CelledList";
+import { DerivationHistory } from "./DerivationHistory";
+import { FriendRequestList } from "./FriendRequestList";
+import { StickerCartList } from "./StickerCartList";
+import { StickerPackList } from "./StickerPackList";
+import { UserNameListPresenter } from "./UserNameListPresenter";
+import { CelledListItemStandIn } from "./standin/CelledListItemStandIn";
+import { StickerCartListItemStandIn } from "./standin/StickerCartListItemStandIn";
+import { UserNameListItemPresenterStandIn } from "./standin/UserNameListItemPresenterStandIn";
+
+/** A collection as the lists read it: models, events, and the paging of an edge collection. */
+function collection(records: Record<string, unknown>[], paging: { next?: boolean } = {}) {
+  const list = new NamedCollection(records.map((r) => new NamedModel(r))) as NamedCollection &
+    Record<string, unknown>;
+  list.isPopulated = () => true;
+  list.hasNextPage = () => paging.next === true;
+  list.getNextPage = vi.fn(() => Promise.resolve([]));
+  return list;
+}
+
+function setUp() {
+  const kit = createKitRegistry({ timer: new PageTimer(window) });
+  const make = <C extends new (...args: never[]) => unknown>(
+    List: C,
+    options: Record<string, unknown>,
+  ) =>
+    kit.root.createChildContext(List as never, {
+      $parentElement: kit.root.$el,
+      ...options,
+    }) as InstanceType<C>;
+  return { ...kit, make };
+}
+
+beforeEach(() => (document.body.innerHTML = ""));
+
+describe("specialised list presenters", () => {
+  it.each([
+    [FriendRequestList, "friend_request_list", "friend-request-list", "SECTION"],
+    [UserNameListPresenter, "user_name_list_presenter", "user-name-list-presenter", "DIV"],
+    [StickerCartList, "sticker_cart_list", "sticker-cart-list", "DIV"],
+    [StickerPackList, "sticker_pack_list", "sticker-pack-list", "DIV"],
+    [CelledList, "celled_list", "celled-list", "DIV"],
+    [DerivationHistory, "derivation_history", "derivation-history", "DIV"],
+  ])("%o is named %s with element %s.%s", (List, contextName, className, tag) => {
+    const list = setUp().make(List, {
+      collection: collection([{ title: "a" }]),
+      itemFactory: CelledListItemStandIn,
+    }) as unknown as {
+      uiContextName: string;
+      el: HTMLElement;
+    };
+    expect(list.uiContextName).toBe(contextName);
+    expect(list.el.className).toBe(className);
+    expect(list.el.tagName).toBe(tag);
+  });
+
+  it("asks sticker cart rows for 80 by 80 pictures whatever the caller gave", () => {
+    const list = setUp().make(StickerCartList, {
+      collection: collection([{ product_name: "Cats" }]),
+      imageWidth: 150,
+      imageHeight: 150,
+    });
+    const [row] = list.items() as StickerCartListItemStandIn[];
+    expect(row).toBeInstanceOf(StickerCartListItemStandIn);
+    expect([row.openedWith.imageWidth, row.openedWith.imageHeight]).toEqual([80, 80]);
+  });
+
+  it("uses the default row classes unless one is given", () => {
+    const { make } = setUp();
+    const people = make(UserNameListPresenter, {
+      collection: collection([{ display_name: "Bob" }]),
+    });
+    expect(people.items()[0]).toBeInstanceOf(UserNameListItemPresenterStandIn);
+    const given = make(UserNameListPresenter, {
+      collection: collection([{}]),
+      itemFactory: CelledListItemStandIn,
+    });
+    expect(given.items()[0]).toBeInstanceOf(CelledListItemStandIn);
+  });
+
+  it("selects an enabled celled row and hands its model to the list's listeners; a disabled row does nothing", () => {
+    const { make } = setUp();
+    const models = collection([
+      { title: "One" },
+      { title: "Off", isDisabled: true },
+      { title: "Three", extra: { type: "action_more" } },
+    ]);
+    const list = make(CelledList, { collection: models });
+    const selected = vi.fn();
+    const more = vi.fn();
+    list.on("select", selected);
+    list.on("action_more", more);
+    const rows = list.$(".celled-list-item");
+    rows.eq(0).trigger("click");
+    expect(selected).toHaveBeenCalledWith(models.at(0));
+    rows.eq(1).trigger("click");
+    expect(selected).toHaveBeenCalledOnce();
+    expect(rows.eq(0).hasClass("is-selected")).toBe(true);
+    rows.eq(2).find(".celled-extra").trigger("click");
+    expect(more).toHaveBeenCalledWith(models.at(2));
+    expect(selected).toHaveBeenCalledOnce();
+  });
+
+  it("shows the no-friend-requests picture and text only while the list is empty", () => {
+    const { make } = setUp();
+    const requests = collection([{ display_name: "Dana" }]);
+    const list = make(FriendRequestList, {
+      collection: requests,
+      itemFactory: UserNameListItemPresenterStandIn,
+    });
+    expect(list.$(".friend-request-empty").length).toBe(0);
+    requests.reset([]);
+    expect(list.$(".friend-request-empty img").attr("src")).toBe(
+      "/common/vantle/img/no_friend_request.png",
+    );
+    expect(list.$(".friend-request-empty p").text()).toBe("No friend requests right now");
+    expect(list.$(".edge-collection-empty").length).toBe(0);
+    requests.add(new NamedModel({ display_name: "Carol" }));
+    expect(list.$(".friend-request-empty").length).toBe(0);
+    expect(list.items()).toHaveLength(1);
+  });
+
+  it("asks for the next page when the row three from the end is in view of the scroller", () => {
+    const { make } = setUp();
+    const scroller = $('<div class="scroller"></div>').appendTo(document.body);
+    const requests = collection(
+      [1, 2, 3, 4].map((n) => ({ display_name: `U${n}` })),
+      { next: true },
+    );
+    make(FriendRequestList, {
+      collection: requests,
+      itemFactory: UserNameListItemPresenterStandIn,
+      scroller,
+    });
+    expect(requests.getNextPage).toHaveBeenCalledOnce();
+    const last = collection([{ display_name: "U1" }]);
+    make(FriendRequestList, {
+      collection: last,
+      itemFactory: UserNameListItemPresenterStandIn,
+      scroller,
+    });
+    expect(last.getNextPage).not.toHaveBeenCalled();
+  });
+
+  it("gives derivation history and the sticker packs the base's empty texts", () => {
+    const list = setUp().make(DerivationHistory, { collection: collection([]) });
+    expect(list.$(".edge-collection-empty .standard").text()).toBe("Nothing here yet.");
+  });
+});

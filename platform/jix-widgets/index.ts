@@ -1,0 +1,2 @@
+// The widget kit bundle, as far as the client's lists use it.
+export { EdgeCollectionPresenter } from "./EdgeCollectionPresenter";

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ServiceProvider } from "../ui-core/ServiceProvider";
+import type { EdgeCollection } from "./EdgeCollection";
+import { LiveModelApplier, type LiveModelApplierOptions } from "./LiveModelApplier";
+import type { ModelCache } from "./ModelCache";
+import type { RestModelFactory } from "./RestModelFactory";
+
+const ROOT = "https://api.test";
+const PARTICIPANTS = "/chat/chat-1/participants";
+
+const edgeDocument = (cid: number) => ({
+  id: `${PARTICIPANTS}/user-${cid}`,
+  denormalized: {
+    [`${PARTICIPANTS}/user-${cid}`]: {
+      data: { created: "2026-01-01" },
+      relations: { ref: `/user/user-${cid}` },
+    },
+    [`/user/user-${cid}`]: { data: { legacy_cid: cid }, relations: {} },
+  },
+});
+
+async function setUp() {
+  // The service's answer to the first read of the collection: one participant.
+  vi.stubGlobal("fetch", async () => {
+    const document = edgeDocument(1001);
+    const body = {
+      id: PARTICIPANTS,
+      denormalized: {
+        ...document.denormalized,
+        [PARTICIPANTS]: { data: { items: [document.id], total: 1 }, relations: {} },
+      },
+    };
+    return new Response(JSON.stringify(body), { status: 200 });
+  });
+  const registry = new ServiceProvider();
+  const factory = registry.get<RestModelFactory>("restModelFactory");
+  const cache = registry.get<ModelCache>("modelCache");
+  const collection = factory.readCollection(`${ROOT}${PARTICIPANTS}`) as EdgeCollection;
+  await collection.populated();
+  let handler: ((m: { user_id: string; message: unknown }) => void) | null = null;
+  const kmqManager = {
+    config: { userId: "1001" },
+    subscribeMessage: (queue: string, mount: string, cb: (e: unknown, m: unknown) => void) => {
+      expect([queue, mount]).toEqual(["/user/1001", "web_msg"]);
+      cb(null, { on: (_e: string, h: typeof handler) => (handler = h), off: () => undefined });
+    },
+  };
+  const applier = new LiveModelApplier({
+    kmqManager: kmqManager as unknown as LiveModelApplierOptions["kmqManager"],
+    modelCache: cache,
+    root: ROOT,
+  });
+  const push = (payload: unknown, sender = "0") =>
+    handler!({ user_id: sender, message: JSON.stringify(payload) });
+  return { cache, collection, applier, push };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("LiveModelApplier", () => {
+  it("applies the service's pushes to an active collection, once each", async () => {
+    const { cache, collection, push } = await setUp();
+    const ids = () => collection.models.map((e) => e.node?.get("legacy_cid"));
+    const add = { type: "collection-add", url: PARTICIPANTS, entry: edgeDocument(1002) };
+    push(add);
+    expect(ids()).toEqual([1001]);
+
+    cache.activate(collection);
+    push(add, "1003");
+    expect(ids()).toEqual([1001]);
+    push(add);
+    push(add);
+    expect(ids()).toEqual([1001, 1002]);
+    expect(collection.models[1].edge.id).toBe(`${ROOT}${PARTICIPANTS}/user-1002`);
+
+    push({
+      type: "collection-remove",
+      url: PARTICIPANTS,
+      entry: { id: `${PARTICIPANTS}/user-1001` },
+    });
+    expect(ids()).toEqual([1002]);
+    expect(collection.total_count).toBe(1);
+  });
+});

@@ -1,0 +1,4 @@
+// The update manager bundle: its value is the class the launch creates.
+import { UpdateManagerStandIn } from "./UpdateManagerStandIn";
+
+export default UpdateManagerStandIn;

@@ -1,0 +1,73 @@
+// Draws the client's small placeholder pictures as PNG files in
+// common/vantle/img/. The files are committed; run this again after changing
+// a picture: node scripts/generate-images.mjs
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import zlib from "node:zlib";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const folder = path.join(root, "common/vantle/img");
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** An RGBA picture from a function of the pixel's position, with soft edges from 4x4 samples. */
+function png(width, height, shade) {
+  const rows = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 4);
+    for (let x = 0; x < width; x++) {
+      let alpha = 0;
+      for (let sy = 0; sy < 4; sy++)
+        for (let sx = 0; sx < 4; sx++)
+          alpha += shade(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4) ? 1 : 0;
+      row.set([0x8a, 0x8a, 0x94, Math.round((alpha / 16) * 255)], 1 + x * 4);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", zlib.deflateSync(Buffer.concat(rows))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+
+/** Two people side by side, the one in front a little larger. */
+function twoPeople(x, y) {
+  const person = (cx, top, scale) =>
+    inCircle(x, y, cx, top + 18 * scale, 16 * scale) ||
+    (y >= top + 40 * scale &&
+      y <= top + 78 * scale &&
+      inCircle(x, y, cx, top + 78 * scale, 34 * scale));
+  return person(76, 18, 0.85) || person(48, 30, 1);
+}
+
+fs.mkdirSync(folder, { recursive: true });
+fs.writeFileSync(path.join(folder, "no_friend_request.png"), png(120, 120, twoPeople));
+console.log(`wrote no_friend_request.png to ${path.relative(root, folder)}`);

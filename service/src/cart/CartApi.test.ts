@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { GraphStore } from "../store/GraphStore.js";
+import { openDatabase } from "../store/openDatabase.js";
+import { CartApi } from "./CartApi.js";
+
+let fx: ServiceFixture;
+beforeAll(async () => {
+  fx = await ServiceFixture.start();
+});
+afterAll(() => fx.stop());
+
+const PRODUCTS = "/user/user-1001/cart/products";
+
+async function productUrls(count: number): Promise<string[]> {
+  const { body } = await fx.get(`/catalog/products?limit=${count}`);
+  const page = (body.denormalized as Record<string, { data: { items?: string[] } }>)[
+    "/catalog/products"
+  ];
+  const urls = (page.data.items ?? []).map((item) => {
+    const ref = (body.denormalized as Record<string, { relations: { ref?: string } }>)[item]
+      ?.relations.ref;
+    return ref ?? item;
+  });
+  return urls;
+}
+
+describe("the cart", () => {
+  it("adds a product once for its owner and counts it", async () => {
+    const { cookie } = await fx.signIn("alice");
+    const [product] = await productUrls(1);
+    const added = await fx.post(PRODUCTS, { id: product }, cookie);
+    expect(added.status).toBe(201);
+    expect((added.body.denormalized as Record<string, unknown>)[product]).toBeDefined();
+    expect((await fx.post(PRODUCTS, { id: product }, cookie)).status).toBe(201);
+    const count = await fx.get(`${PRODUCTS}?limit=0`, cookie);
+    const summary = (count.body.denormalized as Record<string, { data: { total: number } }>)[
+      PRODUCTS
+    ];
+    expect(summary.data.total).toBe(1);
+  });
+
+  it.each([
+    ["nobody signed in", null, { id: "/product/product-1" }, 401, "REST-401"],
+    ["another user's cart", "bob", { id: "/product/product-1" }, 403, "REST-403"],
+    ["no product URL", "alice", { id: "../etc" }, 400, "REST-400"],
+    ["an unknown product", "alice", { id: "/product/product-999999" }, 404, "CART_PRODUCT-003"],
+  ])("refuses %s", async (_case, who, body, status, code) => {
+    const cookie = who ? (await fx.signIn(who)).cookie : undefined;
+    const answer = await fx.post(PRODUCTS, body, cookie);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toBe(code);
+  });
+
+  it("answers CART_PRODUCT-005 once the cart is full", () => {
+    const graph = new GraphStore(openDatabase(":memory:"));
+    for (const id of [1, 2, 3]) {
+      graph.putNode({
+        url: `/product/product-${id}`,
+        data: {},
+        relations: {},
+        ownerCid: null,
+        isPublic: true,
+      });
+    }
+    const cart = new CartApi(graph, 2);
+    const alice = { cid: 1001 } as SignedInUser;
+    cart.add(PRODUCTS, { id: "/product/product-1" }, alice);
+    cart.add(PRODUCTS, { id: "/product/product-2" }, alice);
+    // The same product again is no new entry, so a full cart still takes it.
+    expect(cart.add(PRODUCTS, { id: "/product/product-2" }, alice).status).toBe(201);
+    expect(() => cart.add(PRODUCTS, { id: "/product/product-3" }, alice)).toThrow(
+      expect.objectContaining({ code: "CART_PRODUCT-005" }),
+    );
+  });
+});

@@ -1,0 +1,61 @@
+import { HttpError } from "../http/HttpError.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import type { GraphStore } from "../store/GraphStore.js";
+
+/** How many products a cart holds. */
+export const CART_LIMIT = 50;
+
+const CART_PRODUCTS = /^\/user\/user-(\d+)\/cart\/products$/;
+
+/**
+ * Adding products to a user's cart: `POST /user/user-<cid>/cart/products` with
+ * `{id: <product URL>}`. Only the cart's owner adds; a full cart answers
+ * CART_PRODUCT-005, an unknown product CART_PRODUCT-003.
+ */
+export class CartApi {
+  readonly __graph: GraphStore;
+  readonly __limit: number;
+
+  constructor(graph: GraphStore, limit = CART_LIMIT) {
+    this.__graph = graph;
+    this.__limit = limit;
+  }
+
+  static handles(method: string, path: string): boolean {
+    return method === "POST" && CART_PRODUCTS.test(path);
+  }
+
+  add(path: string, body: Record<string, unknown>, user: SignedInUser | null) {
+    if (!user) throw HttpError.notSignedIn();
+    const cid = Number(CART_PRODUCTS.exec(path)?.[1]);
+    if (cid !== user.cid) throw HttpError.forbidden();
+    const productUrl = body.id;
+    if (typeof productUrl !== "string" || !productUrl.startsWith("/product/")) {
+      throw HttpError.badRequest("id must be a product URL.");
+    }
+    const product = this.__graph.getNode(productUrl);
+    if (!product) {
+      throw new HttpError(404, "CART_PRODUCT-003", "That product is not available.");
+    }
+    const edgeUrl = `${path}/${productUrl.slice(productUrl.lastIndexOf("/") + 1)}`;
+    const answer = new DenormalizedAnswer();
+    let edge = this.__graph.getEdge(edgeUrl);
+    if (!edge) {
+      if (this.__graph.listEdges(path, 0, 1).total >= this.__limit) {
+        throw new HttpError(409, "CART_PRODUCT-005", "Your shopping cart is full.");
+      }
+      edge = {
+        url: edgeUrl,
+        collection: path,
+        parent: path.slice(0, path.lastIndexOf("/")),
+        data: { added_at: new Date().toISOString() },
+        ref: productUrl,
+      };
+      this.__graph.addEdge(edge);
+    }
+    answer.add(edge.url, { data: edge.data, relations: { ref: productUrl } });
+    answer.add(product.url, { data: product.data, relations: product.relations });
+    return { status: 201, body: answer.toBody(edge.url) };
+  }
+}

@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+
+let fx: ServiceFixture;
+const cookies: Record<string, string> = {};
+
+beforeAll(async () => {
+  fx = await ServiceFixture.start();
+  for (const user of ["alice", "bob", "carol", "dana"])
+    cookies[user] = (await fx.signIn(user)).cookie;
+});
+afterAll(() => fx.stop());
+
+const as = (user: string) => ({
+  get: (path: string) => fx.get(path, cookies[user]),
+  post: (path: string, body: unknown = {}) => fx.post(path, body, cookies[user]),
+  delete: (path: string, body?: unknown) =>
+    fx.request("DELETE", path, { body, cookie: cookies[user] }),
+});
+
+describe("the participants edge", () => {
+  it("joins once per user, keeps alive only one's own record, and pushes joins and leaves", async () => {
+    const bobPushes = await fx.queue("bob");
+    await bobPushes.subscribe("/user/1002", "web_msg");
+    const chat = await as("alice").get("/chat/chat-2");
+    expect(chat.body).toMatchObject({
+      denormalized: {
+        "/chat/chat-2": {
+          data: { kmq_queue: "/chat/chat-2", kmq_messages_mount: "messages" },
+          relations: { participants: "/chat/chat-2/participants", room: "/room/room-2" },
+        },
+      },
+    });
+    expect((await as("bob").post("/chat/chat-2/participants")).status).toBe(201);
+    const joined = await as("alice").post("/chat/chat-2/participants");
+    expect(joined.status).toBe(201);
+    expect(joined.body.id).toBe("/chat/chat-2/participants/user-1001");
+    expect((await as("alice").post("/chat/chat-2/participants")).status).toBe(200);
+    const listed = await as("alice").get("/chat/chat-2/participants");
+    expect(
+      (listed.body.denormalized as Record<string, { data: { total: number } }>)[
+        "/chat/chat-2/participants"
+      ].data.total,
+    ).toBe(2);
+
+    const add = await bobPushes.waitFor(
+      (f) => f.op === "message" && String(f.message).includes("user-1001"),
+    );
+    expect(add.user_id).toBe("0");
+    expect(JSON.parse(String(add.message))).toMatchObject({
+      type: "collection-add",
+      url: "/chat/chat-2/participants",
+      entry: { id: "/chat/chat-2/participants/user-1001" },
+    });
+
+    const own = "/chat/chat-2/participants/user-1001";
+    expect((await as("alice").post(own, { data: {} })).status).toBe(200);
+    expect((await as("bob").post(own, { data: {} })).status).toBe(403);
+    expect((await as("dana").delete(own)).status).toBe(403);
+    expect((await as("alice").delete(own)).status).toBe(200);
+    const remove = await bobPushes.waitFor(
+      (f) => f.op === "message" && String(f.message).includes("collection-remove"),
+    );
+    expect(JSON.parse(String(remove.message)).entry).toEqual({ id: own });
+    // The keep-alive of a record that is gone is how a client learns it was removed.
+    expect((await as("alice").post(own, { data: {} })).body.error).toBe("REST-404");
+  });
+
+  it("lets the room's owner boot a guest, who is then kept out", async () => {
+    await as("bob").post("/chat/chat-1/participants");
+    await as("carol").post("/chat/chat-1/participants");
+    expect((await as("carol").delete("/chat/chat-1/participants/user-1002")).status).toBe(403);
+    expect(
+      (await as("alice").delete("/chat/chat-1/participants/user-1002", { reason: "booted" }))
+        .status,
+    ).toBe(200);
+    const read = await as("bob").get("/chat/chat-1");
+    expect([read.status, read.body.error]).toEqual([401, "AUTHORIZATION-003"]);
+    const again = await as("bob").post("/chat/chat-1/participants");
+    expect([again.status, again.body.error]).toEqual([403, "AUTHORIZATION-003"]);
+    expect((await as("carol").get("/chat/chat-1")).status).toBe(200);
+  });
+
+  it("refuses a join into a full room", async () => {
+    expect((await as("alice").post("/chat/chat-3/participants")).status).toBe(201);
+    expect((await as("bob").post("/chat/chat-3/participants")).status).toBe(201);
+    const full = await as("carol").post("/chat/chat-3/participants");
+    expect([full.status, full.body.error]).toEqual([403, "CHAT_PARTICIPANT-001"]);
+    expect((await fx.post("/chat/chat-3/participants", {})).status).toBe(401);
+    // The presence counter is taken and forgotten.
+    expect((await as("alice").post("/api/increment_counter.php", { count: 1 })).status).toBe(200);
+  });
+});

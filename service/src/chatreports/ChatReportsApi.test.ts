@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { SAFETY_REPORT_PATH } from "./ChatReportsApi.js";
+
+let fx: ServiceFixture;
+const cookies: Record<string, string> = {};
+
+beforeAll(async () => {
+  fx = await ServiceFixture.start();
+  for (const user of ["alice", "bob"]) cookies[user] = (await fx.signIn(user)).cookie;
+});
+afterAll(() => fx.stop());
+
+const post = (user: string | null, path: string, body: unknown) =>
+  fx.request("POST", path, { body, cookie: user ? cookies[user] : undefined });
+
+describe("safety reports", () => {
+  it("the start-up document names the report address", async () => {
+    const startup = await fx.get("/startup/startup-ombrel", cookies.alice);
+    const doc = startup.body.denormalized as Record<string, { data: Record<string, unknown> }>;
+    expect(Object.values(doc)[0].data.safetyReportUrl).toBe(SAFETY_REPORT_PATH);
+  });
+
+  it("files a chat line report against the named user, by the signed-in reporter", async () => {
+    const answer = await post("bob", SAFETY_REPORT_PATH, {
+      reason: "chat",
+      pids: "",
+      chat_id: "/chat/chat-1",
+      relations: { content: "https://api.orvonext.localhost/user/user-1001" },
+    });
+    expect(answer.status).toBe(201);
+    const id = answer.body.id as string;
+    const entry = (answer.body.denormalized as Record<string, { data: unknown; relations: unknown }>)[id];
+    expect(entry.data).toMatchObject({ reason: "chat", pids: "", chat_id: "/chat/chat-1" });
+    expect(entry.relations).toEqual({ content: "/user/user-1001", reporter: "/user/user-1002" });
+    // Only the reporter reads it back.
+    expect((await fx.get(id, cookies.bob)).status).toBe(200);
+    const second = await post("bob", SAFETY_REPORT_PATH, {
+      data: { reason: "name" },
+      relations: { content: "/room/room-1" },
+    });
+    expect(second.body.id).not.toBe(id);
+  });
+
+  it.each([
+    ["no reason", { relations: { content: "/user/user-1001" } }, "SAFETY_REPORT-001"],
+    ["an unknown author (1)", { reason: "chat", relations: { content: 1 } }, "SAFETY_REPORT-003"],
+    ["a node that does not exist", { reason: "chat", relations: { content: "/user/user-9" } }, "SAFETY_REPORT-003"],
+    [
+      "an over-long free text",
+      { reason: "chat", freetext: "x".repeat(2_001), relations: { content: "/user/user-1001" } },
+      "SAFETY_REPORT-002",
+    ],
+  ])("refuses a report with %s", async (_name, body, code) => {
+    const answer = await post("bob", SAFETY_REPORT_PATH, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe(code);
+  });
+
+  it("refuses a report from nobody", async () => {
+    const answer = await post(null, SAFETY_REPORT_PATH, { reason: "chat", relations: { content: "/user/user-1001" } });
+    expect(answer.status).toBe(401);
+  });
+});
+
+describe("tip thanks", () => {
+  it("the tipped host thanks once; the time is the service's; a second thanks is TIP-201", async () => {
+    expect((await post("bob", "/tip/tip-1", { data: { thanks_sent: 1 } })).status).toBe(403);
+    const before = Date.now();
+    const answer = await post("alice", "/tip/tip-1", {
+      data: { thanks_sent: 1 },
+      relations: { context: "https://api.orvonext.localhost/room/room-1" },
+    });
+    expect(answer.status).toBe(200);
+    const entry = (answer.body.denormalized as Record<string, { data: Record<string, unknown>; relations: unknown }>)[
+      "/tip/tip-1"
+    ];
+    expect(Number(entry.data.thanks_sent)).toBeGreaterThanOrEqual(before);
+    expect(entry.relations).toMatchObject({ context: "/room/room-1" });
+    const again = await post("alice", "/tip/tip-1", { data: {} });
+    expect(again.status).toBe(409);
+    expect(again.body.error).toBe("TIP-201");
+  });
+});

@@ -1,0 +1,129 @@
+import { HttpError } from "../http/HttpError.js";
+import { isPlainObject } from "../isPlainObject.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import type { ApiAnswer } from "../rest/GraphApi.js";
+import { userUrl } from "../seed/seedUsers.js";
+import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+
+/** Where clients file safety reports (the start-up document's `safetyReportUrl`). */
+export const SAFETY_REPORT_PATH = "/safety_reports";
+const TIP_PATH = /^\/tip\/tip-\d+$/;
+const REASON = /^[a-z_]{1,40}$/;
+const MAX_FREETEXT = 2_000;
+const MAX_SCENE_SPEC = 200_000;
+
+/** A node's path, whether the client named it by its full address or by its path. */
+function pathOf(value: unknown): string | null {
+  if (typeof value !== "string" || value === "") return null;
+  if (value.startsWith("/")) return value;
+  try {
+    const url = new URL(value);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.pathname : null;
+  } catch {
+    return null;
+  }
+}
+
+function optionalText(body: Record<string, unknown>, name: string, max: number): string | undefined {
+  const value = body[name];
+  if (value === undefined || value === null || value === "") return undefined;
+  if (typeof value !== "string" || value.length > max) {
+    throw new HttpError(400, "SAFETY_REPORT-002", `${name} must be a text of at most ${max} characters.`);
+  }
+  return value;
+}
+
+/**
+ * The room chat's reports and thanks: safety reports about chat lines,
+ * rooms and products (each names the reported node, which must exist), and
+ * the tipped host's one thank-you for a tip. The reporter, the thanking user
+ * and the times are the service's own, never taken from the request.
+ */
+export class ChatReportsApi {
+  readonly __graph: GraphStore;
+  readonly __now: () => number;
+  __lastReport = 0;
+
+  constructor(graph: GraphStore, now: () => number = Date.now) {
+    this.__graph = graph;
+    this.__now = now;
+  }
+
+  static handles(method: string, path: string): boolean {
+    return path === SAFETY_REPORT_PATH || (method === "POST" && TIP_PATH.test(path));
+  }
+
+  handle(method: string, path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
+    if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
+    if (!user) throw HttpError.notSignedIn();
+    return path === SAFETY_REPORT_PATH ? this.__report(body, user) : this.__thank(path, body, user);
+  }
+
+  __report(raw: Record<string, unknown>, user: SignedInUser): ApiAnswer {
+    // Both the flat form and the graph's {data, relations} form are taken.
+    const body = isPlainObject(raw.data) ? { ...raw.data, relations: raw.relations } : raw;
+    const reason = body.reason;
+    if (typeof reason !== "string" || !REASON.test(reason)) {
+      throw new HttpError(400, "SAFETY_REPORT-001", "A report needs its reason.");
+    }
+    const relations = isPlainObject(body.relations) ? body.relations : {};
+    const content = pathOf(relations.content);
+    if (!content || !this.__graph.getNode(content)) {
+      throw new HttpError(400, "SAFETY_REPORT-003", "A report must name the content it is about.");
+    }
+    const data: Record<string, unknown> = {
+      reason,
+      pids: typeof body.pids === "string" ? body.pids : "",
+      created: new Date(this.__now()).toISOString(),
+    };
+    const chatId = optionalText(body, "chat_id", 200);
+    const freetext = optionalText(body, "freetext", MAX_FREETEXT);
+    const scene = optionalText(body, "scene", 500);
+    const sceneSpec = optionalText(body, "scene_spec", MAX_SCENE_SPEC);
+    if (chatId !== undefined) data.chat_id = chatId;
+    if (freetext !== undefined) data.freetext = freetext;
+    if (scene !== undefined) data.scene = scene;
+    if (sceneSpec !== undefined) data.scene_spec = sceneSpec;
+    const node: GraphNode = {
+      url: this.__nextReportUrl(),
+      data,
+      relations: { content, reporter: userUrl(user.cid) },
+      ownerCid: user.cid,
+      isPublic: false,
+    };
+    this.__graph.putNode(node);
+    return { status: 201, body: ChatReportsApi.__answer(node) };
+  }
+
+  __thank(path: string, raw: Record<string, unknown>, user: SignedInUser): ApiAnswer {
+    const tip = this.__graph.getNode(path);
+    if (!tip) throw HttpError.notFound(path);
+    if (tip.data.recipient_cid !== user.cid) {
+      throw new HttpError(403, "TIP-403", "Only the tipped host may thank for a tip.");
+    }
+    if (tip.data.thanks_sent) throw new HttpError(409, "TIP-201", "This tip was thanked already.");
+    const relations = isPlainObject(raw.relations) ? raw.relations : {};
+    const context = pathOf(relations.context);
+    const saved = this.__graph.mergeNodeData(path, { thanks_sent: this.__now() });
+    if (!saved) throw HttpError.notFound(path);
+    if (context) {
+      saved.relations = { ...saved.relations, context };
+      this.__graph.putNode(saved);
+    }
+    return { status: 200, body: ChatReportsApi.__answer(saved) };
+  }
+
+  __nextReportUrl(): string {
+    let n = this.__lastReport + 1;
+    while (this.__graph.getNode(`/safety_report/report-${n}`)) n++;
+    this.__lastReport = n;
+    return `/safety_report/report-${n}`;
+  }
+
+  static __answer(node: GraphNode): unknown {
+    const answer = new DenormalizedAnswer();
+    answer.add(node.url, { data: node.data, relations: node.relations });
+    return answer.toBody(node.url);
+  }
+}

@@ -1,0 +1,111 @@
+import crypto from "node:crypto";
+import { HttpError } from "../http/HttpError.js";
+import { isPlainObject } from "../isPlainObject.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import type { ApiAnswer } from "../rest/GraphApi.js";
+import { userUrl } from "../seed/seedUsers.js";
+import type { GraphEdge, GraphStore } from "../store/GraphStore.js";
+
+const INVITES_PATH = /^(\/chat\/chat-\d+)\/invites$/;
+const USER_PATH = /^\/user\/user-\d+$/;
+const PAGE = 50;
+
+/**
+ * Room invitations of classic chats: a POST to a chat's `invites` collection
+ * with `relations.recipient` (a user's address) records who invited whom and
+ * when. The sender is the signed-in user, never a value of the request, and
+ * the recipient must be a known user. A reader sees only the invitations they
+ * sent or received.
+ */
+export class InvitationApi {
+  readonly __graph: GraphStore;
+  readonly __now: () => number;
+
+  constructor(graph: GraphStore, now: () => number = Date.now) {
+    this.__graph = graph;
+    this.__now = now;
+  }
+
+  static handles(path: string): boolean {
+    return INVITES_PATH.test(path);
+  }
+
+  handle(
+    method: string,
+    path: string,
+    body: Record<string, unknown>,
+    user: SignedInUser | null,
+  ): ApiAnswer {
+    const [, chatPath] = INVITES_PATH.exec(path) ?? [];
+    if (!chatPath || !this.__graph.getNode(chatPath)) throw HttpError.notFound(path);
+    if (!user) throw HttpError.notSignedIn();
+    if (method === "GET") return this.__list(path, user);
+    if (method === "POST") return this.__invite(chatPath, path, body, user);
+    throw HttpError.methodNotAllowed(method, path);
+  }
+
+  __invite(
+    chatPath: string,
+    collection: string,
+    body: Record<string, unknown>,
+    user: SignedInUser,
+  ): ApiAnswer {
+    const relations = body.relations;
+    if (!isPlainObject(relations) || typeof relations.recipient !== "string") {
+      throw HttpError.badRequest("relations.recipient must be a user's address.");
+    }
+    const recipient = InvitationApi.__path(relations.recipient);
+    if (!recipient || !USER_PATH.test(recipient) || !this.__graph.getNode(recipient)) {
+      throw new HttpError(400, "INVITE-001", "The invited user does not exist.");
+    }
+    if (recipient === userUrl(user.cid)) {
+      throw new HttpError(400, "INVITE-002", "You cannot invite yourself.");
+    }
+    const edge: GraphEdge = {
+      url: `${collection}/invite-${crypto.randomBytes(6).toString("hex")}`,
+      collection,
+      parent: chatPath,
+      data: { sender_cid: user.cid, created: new Date(this.__now()).toISOString() },
+      ref: recipient,
+    };
+    this.__graph.addEdge(edge);
+    const answer = new DenormalizedAnswer();
+    InvitationApi.__addEdge(answer, edge);
+    return { status: 201, body: answer.toBody(edge.url) };
+  }
+
+  __list(collection: string, user: SignedInUser): ApiAnswer {
+    const me = userUrl(user.cid);
+    const { edges } = this.__graph.listEdges(collection, 0, 10_000);
+    const mine = edges
+      .filter((edge) => edge.ref === me || edge.data.sender_cid === user.cid)
+      .slice(-PAGE);
+    const answer = new DenormalizedAnswer();
+    answer.add(collection, {
+      data: { items: mine.map((e) => e.url), start: 0, limit: PAGE, total: mine.length },
+      relations: {},
+    });
+    for (const edge of mine) InvitationApi.__addEdge(answer, edge);
+    return { status: 200, body: answer.toBody(collection) };
+  }
+
+  static __addEdge(answer: DenormalizedAnswer, edge: GraphEdge): void {
+    answer.add(edge.url, {
+      data: edge.data,
+      relations: {
+        recipient: edge.ref ?? "",
+        sender: userUrl(Number(edge.data.sender_cid)),
+      },
+    });
+  }
+
+  /** The path of an address, absolute or not; none for anything else. */
+  static __path(address: string): string | null {
+    try {
+      return new URL(address, "http://service.invalid").pathname;
+    } catch {
+      return null;
+    }
+  }
+}

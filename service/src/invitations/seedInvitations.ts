@@ -1,0 +1,15 @@
+import type { SeedStep } from "../seed/SeedStep.js";
+import { SEED_ROOMS } from "../rooms/seedRooms.js";
+
+/** Every room's chat names its `invites` collection. */
+export const seedInvitations: SeedStep = {
+  name: "invitations",
+  run({ graph }) {
+    for (const room of SEED_ROOMS) {
+      const url = `/chat/chat-${room.id}`;
+      const chat = graph.getNode(url);
+      if (!chat) continue;
+      graph.putNode({ ...chat, relations: { ...chat.relations, invites: `${url}/invites` } });
+    }
+  },
+};

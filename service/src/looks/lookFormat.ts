@@ -1,0 +1,53 @@
+import {
+  FEMALE_BODY_ID,
+  MALE_BODY_ID,
+  PRODUCT_CATALOGUE,
+  type CatalogueProduct,
+  productUrl,
+} from "../products/productCatalogue.js";
+
+export const LOOK_MODEL_URL = "/look_model";
+export const LOOK_PREFIX = `${LOOK_MODEL_URL}/look_model-`;
+export const avatarUrl = (cid: number): string => `/avatar/avatar-${cid}`;
+
+const BY_ID = new Map(PRODUCT_CATALOGUE.map((product) => [product.productId, product]));
+
+export function catalogueProduct(productId: number): CatalogueProduct | undefined {
+  return BY_ID.get(productId);
+}
+
+/** A product a body can wear: a body, or clothing. Furniture is placed, not worn. */
+export function isWearable(product: CatalogueProduct): boolean {
+  return product.is.includes("body_pattern") || product.is.includes("clothing_product");
+}
+
+/** The look's own address: its product ids, comma-separated, as the last segment. */
+export function lookUrlOf(productIds: readonly number[]): string {
+  return `/looks/${encodeURIComponent(productIds.join(","))}`;
+}
+
+/** The look record the clients read: the body first, then what it wears in order. */
+export function lookRecord(productIds: readonly number[], ownedIds: ReadonlySet<number>) {
+  const products = productIds.map((productId) => {
+    const product = BY_ID.get(productId);
+    return {
+      id: productUrl(productId),
+      product_id: productId,
+      owned: ownedIds.has(productId),
+      rating: product?.rating ?? "GA",
+    };
+  });
+  const bodies = productIds.filter((id) => id === FEMALE_BODY_ID || id === MALE_BODY_ID);
+  const gender =
+    bodies[0] === FEMALE_BODY_ID ? "female" : bodies[0] === MALE_BODY_ID ? "male" : null;
+  const lookUrl = lookUrlOf(productIds);
+  return {
+    products,
+    body_pattern_ids: bodies,
+    gender,
+    // The service keeps the addresses encoded; clients decode them.
+    look_url: encodeURIComponent(lookUrl),
+    asset_url: encodeURIComponent(`/assets${lookUrl}.glb`),
+    avatar_image: encodeURIComponent(`/avatar_images${lookUrl}.png`),
+  };
+}

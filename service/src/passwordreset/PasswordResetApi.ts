@@ -1,0 +1,129 @@
+import { HttpError } from "../http/HttpError.js";
+import type { Logger } from "../log/Logger.js";
+import { TokenStore } from "../login/TokenStore.js";
+import type { CaptchaParty } from "../parties/CaptchaParty.js";
+import type { PasswordAccounts } from "./PasswordAccounts.js";
+
+export const FORGOT_PASSWORD_PATH = "/password_reset/request";
+export const TOKEN_VALIDATE_PATH = "/password_reset/validate";
+export const RESET_PASSWORD_PATH = "/password_reset/reset";
+/** Test mode: issues a reset link for an address, with a chosen lifetime. */
+export const RESET_LINK_TEST_PATH = "/__test/password_reset/link";
+
+const LINK_LIFETIME_MS = 60 * 60_000;
+const MIN_LENGTH = 8;
+const MAX_LENGTH = 64;
+
+export interface PasswordResetOptions {
+  accounts: PasswordAccounts;
+  logger: Logger;
+  captcha?: CaptchaParty;
+  /** When set, a reset without a valid captcha token is refused. */
+  captchaRequired?: boolean;
+  testMode?: boolean;
+  now?: () => number;
+}
+
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+/** Letters, digits and other characters: a password needs two of the three kinds. */
+function kinds(password: string): number {
+  return [/[A-Za-z]/, /[0-9]/, /[^A-Za-z0-9]/].filter((kind) => kind.test(password)).length;
+}
+
+/**
+ * Forgotten passwords: a request for an address issues a reset link (a
+ * single-use token that expires after an hour, kept only as a digest), the
+ * link's token can be checked, and a reset with it sets a new password.
+ */
+export class PasswordResetApi {
+  readonly __options: PasswordResetOptions;
+  readonly __tokens: TokenStore;
+
+  constructor(options: PasswordResetOptions) {
+    this.__options = options;
+    this.__tokens = new TokenStore({ singleUse: true, now: options.now });
+  }
+
+  handles(path: string): boolean {
+    if (path === RESET_LINK_TEST_PATH) return this.__options.testMode === true;
+    return (
+      path === FORGOT_PASSWORD_PATH || path === TOKEN_VALIDATE_PATH || path === RESET_PASSWORD_PATH
+    );
+  }
+
+  handle(method: string, path: string, body: Record<string, unknown>): Answer {
+    if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
+    if (path === FORGOT_PASSWORD_PATH) return this.__request(body);
+    if (path === TOKEN_VALIDATE_PATH) return this.__validate(body);
+    if (path === RESET_PASSWORD_PATH) return this.__reset(body);
+    return this.__testLink(body);
+  }
+
+  __request(body: Record<string, unknown>): Answer {
+    const cid = this.__cidOfEmail(body.email);
+    this.__tokens.issue(cid, LINK_LIFETIME_MS);
+    // The link goes by e-mail; the log names the account, never the token.
+    this.__options.logger.info("password reset link issued", { cid });
+    return { status: 200, body: { data: {} } };
+  }
+
+  __validate(body: Record<string, unknown>): Answer {
+    const cid = PasswordResetApi.__cid(body.customer_id);
+    if (cid === null || this.__tokens.ownerOf(body.token) !== cid) throw PasswordResetApi.__expired();
+    return { status: 200, body: { data: { valid: true } } };
+  }
+
+  __reset(body: Record<string, unknown>): Answer {
+    const cid = PasswordResetApi.__cid(body.customer_id);
+    if (cid === null || this.__tokens.ownerOf(body.token) !== cid) throw PasswordResetApi.__expired();
+    const password = body.new_password;
+    if (
+      typeof password !== "string" ||
+      password.length < MIN_LENGTH ||
+      password.length > MAX_LENGTH ||
+      kinds(password) < 2
+    ) {
+      throw new HttpError(400, "PASSWORD_RESET-002", "Choose a stronger password.");
+    }
+    this.__checkCaptcha(body.rc_token ?? body.fc_token);
+    if (!this.__tokens.redeem(body.token, cid)) throw PasswordResetApi.__expired();
+    this.__options.accounts.setPassword(cid, password);
+    this.__options.logger.info("password reset", { cid });
+    return { status: 200, body: { data: {} } };
+  }
+
+  __checkCaptcha(token: unknown): void {
+    const given = typeof token === "string" && token !== "";
+    if (!given && !this.__options.captchaRequired) return;
+    if (!given || !this.__options.captcha?.verify(token)) {
+      throw new HttpError(400, "PASSWORD_RESET-005", "The captcha was not solved.");
+    }
+  }
+
+  __testLink(body: Record<string, unknown>): Answer {
+    const cid = this.__cidOfEmail(body.email);
+    const lifetime = typeof body.lifetimeMs === "number" ? body.lifetimeMs : LINK_LIFETIME_MS;
+    return { status: 200, body: { token: this.__tokens.issue(cid, lifetime), cid } };
+  }
+
+  __cidOfEmail(email: unknown): number {
+    if (typeof email !== "string" || email === "" || email.length > 254) {
+      throw new HttpError(400, "PASSWORD_TOKEN-002", "Give an e-mail address.");
+    }
+    const cid = this.__options.accounts.cidOf(email);
+    if (cid === null) throw new HttpError(404, "PASSWORD_TOKEN-001", "No account has that address.");
+    return cid;
+  }
+
+  static __cid(value: unknown): number | null {
+    return typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : null;
+  }
+
+  static __expired(): HttpError {
+    return new HttpError(400, "PASSWORD_RESET-003", "This link has expired.");
+  }
+}

@@ -1,0 +1,18 @@
+import type { SeedStep } from "../seed/SeedStep.js";
+import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
+import { PreferencesApi } from "./PreferencesApi.js";
+
+/** Each demo user's node names its (empty) preferences collection. */
+export const seedPreferences: SeedStep = {
+  name: "preferences",
+  run({ graph }) {
+    for (const user of SEED_USERS) {
+      const node = graph.getNode(userUrl(user.cid));
+      if (!node) continue;
+      graph.putNode({
+        ...node,
+        relations: { ...node.relations, preferences: PreferencesApi.collectionOf(user.cid) },
+      });
+    }
+  },
+};

@@ -1,0 +1,178 @@
+import { userUrl } from "../seed/seedUsers.js";
+import type { SeedStep } from "../seed/SeedStep.js";
+import type { GraphStore } from "../store/GraphStore.js";
+import { SEED_ROOMS } from "./seedRooms.js";
+
+export const roomUrl = (id: number): string => `/room/room-${id}`;
+const chatUrl = (id: number): string => `/chat/chat-${id}`;
+const sceneUrl = (id: number): string => `/scene/scene-${id}`;
+
+/** What a room page reads beyond the room's chat: its look, its rules and its people. */
+export interface RoomPageSeed {
+  id: number;
+  name: string;
+  owner: number;
+  description: string;
+  /** Index into the backdrop palettes of `RoomBackdropImage`. */
+  backdrop: number;
+  maxParticipants: number;
+  moderators?: number[];
+  isAp?: boolean;
+  isVip?: boolean;
+  /** Products of the room that may not be shared, each attributed to the room or to a user. */
+  unshareable?: { source: "room" | "user"; product: number; reason: string; user?: number }[];
+}
+
+/** Extra public rooms beside the first three, each with a look and a rule of its own. */
+export const ROOM_PAGE_SEEDS: readonly RoomPageSeed[] = [
+  {
+    id: 1,
+    name: "Sunset Lounge",
+    owner: 1001,
+    description: "Warm lights, low couches and a view over the bay. Say hello!",
+    backdrop: 0,
+    maxParticipants: 25,
+    moderators: [1004],
+    unshareable: [
+      { source: "room", product: 40303, reason: "limited edition" },
+      { source: "user", product: 40302, reason: "creator restricted item", user: 1002 },
+    ],
+  },
+  {
+    id: 2,
+    name: "Harbour Café",
+    owner: 1002,
+    description: "Coffee, pastries and the morning ferries.",
+    backdrop: 1,
+    maxParticipants: 25,
+  },
+  {
+    id: 3,
+    name: "Quiet Corner",
+    owner: 1003,
+    description: "A room for two: books, rain on the window, nobody in a hurry.",
+    backdrop: 2,
+    maxParticipants: 2,
+  },
+  {
+    id: 4,
+    name: "Neon Arcade",
+    owner: 1004,
+    description: "Retro cabinets, high scores and loud music after dark.",
+    backdrop: 3,
+    maxParticipants: 25,
+  },
+  {
+    id: 5,
+    name: "Rooftop Garden",
+    owner: 1001,
+    description: "Herbs in crates, string lights and the city below.",
+    backdrop: 4,
+    maxParticipants: 20,
+  },
+  {
+    id: 6,
+    name: "Velvet Room",
+    owner: 1002,
+    description: "A late-night lounge for Access Pass holders.",
+    backdrop: 5,
+    maxParticipants: 20,
+    isAp: true,
+  },
+  {
+    id: 7,
+    name: "Gold Terrace",
+    owner: 1003,
+    description: "The members' terrace: VIP only.",
+    backdrop: 0,
+    maxParticipants: 20,
+    isVip: true,
+  },
+];
+
+const FIRST_THREE = new Set(SEED_ROOMS.map((room) => room.id));
+
+function putRoom(graph: GraphStore, room: RoomPageSeed): void {
+  const url = roomUrl(room.id);
+  const chat = chatUrl(room.id);
+  const data = {
+    name: room.name,
+    description: room.description,
+    type: "listed",
+    privacy: "public",
+    supports_audience: false,
+    customers_id: room.owner,
+    customers_room_id: room.id,
+    max_participants: room.maxParticipants,
+    moderators: room.moderators ?? [],
+    auto_boot_when_owner_leaves: false,
+    auto_boot_timeout: 300,
+    is_ap: room.isAp === true,
+    content_rating: room.isAp ? "AP" : "GA",
+    is_vip: room.isVip === true,
+    is_expired: false,
+    rendered_image: `${url}/rendered_image.svg`,
+  };
+  const relations: Record<string, string> = {
+    owner: userUrl(room.owner),
+    chat,
+    scene: sceneUrl(room.id),
+    moderators: `${url}/moderators`,
+  };
+  if (room.unshareable?.length) relations.unshareable_products = `${url}/unshareable_products`;
+  if (FIRST_THREE.has(room.id)) {
+    const existing = graph.getNode(url);
+    if (!existing) return;
+    graph.putNode({ ...existing, data: { ...existing.data, ...data }, relations: { ...existing.relations, ...relations } });
+  } else {
+    graph.putNode({ url, data, relations, ownerCid: room.owner, isPublic: true });
+    graph.putNode({
+      url: chat,
+      data: { kmq_queue: chat, kmq_messages_mount: "messages" },
+      relations: { participants: `${chat}/participants`, room: url },
+      ownerCid: null,
+      isPublic: true,
+    });
+  }
+  graph.putNode({
+    url: sceneUrl(room.id),
+    data: { name: room.name },
+    relations: { shell_product: `/product/product-${9000 + room.id}`, room: url },
+    ownerCid: room.owner,
+    isPublic: true,
+  });
+  for (const cid of room.moderators ?? []) {
+    graph.addEdge({
+      url: `${url}/moderators/user-${cid}`,
+      collection: `${url}/moderators`,
+      parent: url,
+      data: { cid },
+      ref: userUrl(cid),
+    });
+  }
+  (room.unshareable ?? []).forEach((entry, index) => {
+    graph.addEdge({
+      url: `${url}/unshareable_products/entry-${index + 1}`,
+      collection: `${url}/unshareable_products`,
+      parent: url,
+      data: {
+        source_type: entry.source,
+        source_id: entry.user ? userUrl(entry.user) : url,
+        reason: entry.reason,
+      },
+      ref: `/product/product-${entry.product}`,
+    });
+  });
+}
+
+/**
+ * The room pages' side of the rooms: descriptions, backdrops, scenes,
+ * moderators, unshareable products and the access rules, for the first
+ * three rooms and a few more.
+ */
+export const seedRoomPages: SeedStep = {
+  name: "room-pages",
+  run({ graph }) {
+    for (const room of ROOM_PAGE_SEEDS) putRoom(graph, room);
+  },
+};

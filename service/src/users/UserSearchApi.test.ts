@@ -1,0 +1,26 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+
+let fx: ServiceFixture;
+beforeAll(async () => {
+  fx = await ServiceFixture.start();
+});
+afterAll(() => fx.stop());
+
+describe("searching users by name", () => {
+  it.each([
+    ["bob", ["/user/user-1002"]],
+    ["BOB", []],
+    ["bob' OR '1'='1", []],
+  ])("finds %j exactly", async (name, urls) => {
+    const { status, body } = await fx.get(`/user?username=${encodeURIComponent(name)}`);
+    expect(status).toBe(200);
+    const entries = body.denormalized as Record<string, { data: Record<string, unknown> }>;
+    expect(entries["/user"].data.items).toEqual(urls);
+    for (const url of urls) expect(entries[url].data.username).toBe("bob");
+  });
+
+  it("refuses an empty name", async () => {
+    expect((await fx.get("/user?username=")).status).toBe(400);
+  });
+});

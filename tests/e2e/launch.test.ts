@@ -1,0 +1,227 @@
+import Database from "better-sqlite3";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page, Request } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  DEMO_PASSWORD,
+  SERVICE_ORIGIN,
+  screenshot,
+  screenshotOnFailure,
+  startHost,
+  startService,
+  type LocalService,
+  type RunningHost,
+} from "./fixtures.js";
+
+// The application's launch in the host's main window against the local
+// service: the signed-out start with the login mode, the sign-in that loads
+// the signed-in application (queue, preferences, feature access, start mode,
+// the link that waited for it), and a launch whose global start-up document
+// is broken.
+
+const LINK = "orvo://showMode?mode=home";
+
+/** Records what the page tells the host and which links reach the page's URL handler. */
+const SPY = () => {
+  const w = window as unknown as {
+    hostChannel?: { send(channel: string, ...args: unknown[]): void };
+    __sentToHost: string[];
+    __handledLinks: string[];
+  };
+  w.__sentToHost = [];
+  w.__handledLinks = [];
+  const channel = w.hostChannel;
+  if (channel) {
+    const send = channel.send.bind(channel);
+    channel.send = (name: string, ...args: unknown[]) => {
+      w.__sentToHost.push(name);
+      send(name, ...args);
+    };
+  }
+  // A link that reaches the page while the signed-in application is still launching.
+  const link = sessionStorage.getItem("launchE2ELink");
+  if (link) {
+    sessionStorage.removeItem("launchE2ELink");
+    document.addEventListener("DOMContentLoaded", () =>
+      (
+        window as unknown as { __orvoShell: { deliver(c: string, a: unknown[]): void } }
+      ).__orvoShell.deliver("open-url", [link]),
+    );
+  }
+  let handler: { handleUrl(link: string): void } | undefined;
+  Object.defineProperty(window, "__urlHandler", {
+    configurable: true,
+    get: () => handler,
+    set(value: { handleUrl(link: string): void }) {
+      const handle = value.handleUrl.bind(value);
+      value.handleUrl = (link: string) => {
+        w.__handledLinks.push(link);
+        handle(link);
+      };
+      handler = value;
+    },
+  });
+};
+
+const sentToHost = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sentToHost: string[] }).__sentToHost);
+
+describe("signing in through the launch", () => {
+  let service: LocalService;
+  let host: RunningHost;
+  let page: Page;
+  const requests: Request[] = [];
+
+  beforeAll(async () => {
+    service = await startService();
+    host = await startHost(service);
+    page = await host.mainPage();
+    await page.addInitScript(SPY);
+    await page.reload();
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await service?.stop();
+  });
+
+  test("a signed-out start shows the login mode and tells the host", async () => {
+    screenshotOnFailure(() => page, "launch-signed-out");
+    await page.waitForSelector(".login-mode .login-stand-in");
+    await expect.poll(() => sentToHost(page)).toContain("logged-out");
+    expect(await sentToHost(page)).not.toContain("logged-in");
+    expect(await page.locator(".orvo-loading").count()).toBe(0);
+    expect(await page.title()).toMatch(/^Sign In : Orvo Desktop/);
+    await screenshot(page, "launch-login");
+  });
+
+  test("a wrong password keeps the user on the login mode with a message", async () => {
+    await page.fill(".login-stand-in input[name=username]", "alice");
+    await page.fill(".login-stand-in input[name=password]", "not-the-password");
+    await page.click(".login-stand-in-submit");
+    await expect
+      .poll(() => page.textContent(".login-stand-in-error"))
+      .toBe("That user name and password do not match.");
+  });
+
+  test("signing in loads the signed-in application, which opens home and tells the host", async () => {
+    screenshotOnFailure(() => page, "launch-signed-in");
+    page.on("request", (r) => {
+      if (r.url().startsWith(SERVICE_ORIGIN)) requests.push(r);
+    });
+    await page.fill(".login-stand-in input[name=password]", DEMO_PASSWORD);
+    await page.evaluate((link) => sessionStorage.setItem("launchE2ELink", link), LINK);
+    await Promise.all([
+      page.waitForURL((url) => !url.pathname.startsWith("/login"), { waitUntil: "load" }),
+      page.click(".login-stand-in-submit"),
+    ]);
+    await page.waitForSelector(".home-mode .home-stand-in", { timeout: 20_000 });
+    expect(await page.textContent(".home-stand-in-title")).toBe("Welcome back, Alice Marin");
+    await expect.poll(() => sentToHost(page)).toContain("logged-in");
+    const state = await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(key: string): unknown } })
+        .OrvoServiceProvider;
+      const queue = registry.get("kmqManager") as { state: { get(k: string): unknown } };
+      const access = registry.get("featureAccessManager") as { constructor: { name: string } };
+      const prefs = registry.get("prefsManager") as { get(name: string): unknown };
+      return {
+        queue: queue.state.get("status"),
+        access: access.constructor.name,
+        showSeats: prefs.get("next.show_seat_nodes"),
+        header: (registry.get("rest") as { getApplicationHeader(): string }).getApplicationHeader(),
+      };
+    });
+    expect(state).toMatchObject({
+      queue: "connected",
+      access: expect.stringMatching(/FeatureAccessManager$/),
+      showSeats: "1",
+      header: expect.stringMatching(/^win64_app\/\d+\.\d+\.\d+/),
+    });
+    expect(state.access).not.toBe("LoggedOutFeatureAccessManager");
+    // The update manager comes from its own bundle, once that has loaded.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Boolean(
+            (
+              window as unknown as { OrvoServiceProvider: { get(key: string): unknown } }
+            ).OrvoServiceProvider.get("updateManager"),
+          ),
+        ),
+      )
+      .toBe(true);
+    await screenshot(page, "launch-home");
+
+    // Every request of the REST layer carries the application header.
+    const rest = requests.filter((r) => r.resourceType() === "fetch" && r.method() !== "OPTIONS");
+    expect(rest.length).toBeGreaterThan(2);
+    const headers = await Promise.all(rest.map((r) => r.headerValue("x-orvo-application")));
+    const missing = rest.filter((_r, i) => headers[i] !== state.header).map((r) => r.url());
+    // Only the page start-up's own reads (login probe, version check, consent settings) lack it.
+    expect(missing.map((url) => new URL(url).pathname).sort()).toEqual([
+      "/desktop_update/linux",
+      "/login/me",
+      "/startup/startup-ombrel/",
+    ]);
+  });
+
+  test("the default preferences reach the service", async () => {
+    const names = await page.evaluate(async (origin) => {
+      const answer = await fetch(`${origin}/user/user-1001/preferences`, {
+        credentials: "include",
+      });
+      return JSON.stringify(await answer.json());
+    }, SERVICE_ORIGIN);
+    expect(names).toContain("next.show_seat_nodes");
+    expect(names).toContain("next.can_enter_chat_room_in_browser");
+  });
+
+  test("a link that came during the launch reaches the URL handler once the application is ready", async () => {
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __handledLinks: string[] }).__handledLinks),
+      )
+      .toEqual([LINK]);
+  });
+});
+
+describe("a broken global start-up document", () => {
+  let service: LocalService;
+  let host: RunningHost;
+  let dbFolder: string;
+
+  beforeAll(async () => {
+    dbFolder = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-launch-db-"));
+    const file = path.join(dbFolder, "service.sqlite");
+    service = await startService(["--db", file]);
+    const db = new Database(file);
+    db.prepare("UPDATE startup_documents SET document = '{' WHERE name = 'ombrel'").run();
+    db.close();
+    host = await startHost(service);
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await service?.stop();
+    fs.rmSync(dbFolder, { recursive: true, force: true });
+  });
+
+  test("shows the application error with the desktop text and Try Again", async () => {
+    const page = await host.mainPage();
+    screenshotOnFailure(() => page, "launch-broken-startup");
+    await page.waitForSelector(".application-error .application-error-retry");
+    const box = page.locator(".application-error");
+    await expect.poll(() => box.locator("h2").textContent()).toBe("Application Error");
+    expect(await box.locator(".application-error-text").textContent()).toBe(
+      "There was an error loading Orvo Desktop properly. Please click the below button to clear your local cache and try again.",
+    );
+    expect(await box.locator(".application-error-help").textContent()).toBe(
+      "If the issue persists, please go to our troubleshooting guide.",
+    );
+    expect(await box.locator("button").textContent()).toBe("Try Again");
+    expect(await page.locator(".loading-facade .loading").count()).toBe(0);
+    await screenshot(page, "launch-application-error");
+  });
+});

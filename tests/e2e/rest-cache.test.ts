@@ -1,0 +1,134 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  SERVICE_ORIGIN,
+  screenshot,
+  screenshotOnFailure,
+  signInThroughPage,
+  startHost,
+  startService,
+  type LocalService,
+  type RunningHost,
+} from "./fixtures.js";
+
+// The persistent REST cache across a restart of the client: a model read in
+// one run of the host is in the model cache of the next run, from the web
+// view's indexed database, before anything reads it.
+
+const BOB = `${SERVICE_ORIGIN}/user/user-1002`;
+
+interface Registry {
+  get(key: string): unknown;
+}
+
+/** Waits until the signed-in application has loaded the persistent cache. */
+async function cacheLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const registry = (window as unknown as { OrvoServiceProvider?: Registry })
+        .OrvoServiceProvider;
+      const cache = registry?.get("restCacheManager") as { load?: number } | undefined;
+      return registry?.get("loginManager") !== undefined && cache?.load === 1;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/** The rows of the cache table, as the page's indexed database holds them. */
+function tableRows(
+  page: Page,
+): Promise<Array<{ idURL: string; ownerId?: unknown; dataType: string }>> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open("orvo-rest_cache");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction("rest_cache").objectStore("rest_cache").getAll();
+          all.onsuccess = () => {
+            open.result.close();
+            resolve(all.result);
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
+describe("the persistent REST cache", () => {
+  let service: LocalService;
+  let host: RunningHost | undefined;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(async () => {
+    await host?.stop();
+    await service?.stop();
+  });
+
+  test("a model read before a restart comes from the cache after it, owned by its user", async () => {
+    screenshotOnFailure(() => page, "rest-cache");
+    host = await startHost(service);
+    page = await host.mainPage();
+    await signInThroughPage(page, "alice");
+    await cacheLoaded(page);
+    await page.evaluate(async (url) => {
+      const registry = (window as unknown as { OrvoServiceProvider: Registry }).OrvoServiceProvider;
+      const factory = registry.get("restModelFactory") as {
+        readModel(u: string): { populated(): Promise<unknown> };
+      };
+      await factory.readModel(url).populated();
+      (registry.get("restCacheManager") as { saveFromModelCache(): void }).saveFromModelCache();
+    }, BOB);
+    await expect
+      .poll(async () => (await tableRows(page!)).find((row) => row.idURL === BOB), {
+        timeout: 10_000,
+      })
+      .toMatchObject({ ownerId: "1001", dataType: "NodeModel" });
+    expect((await tableRows(page)).some((row) => row.idURL.includes("login"))).toBe(false);
+
+    // The host ends as a user would end it, and starts again on the same folder.
+    const userDataDir = host.userDataDir;
+    await host.browser.close().catch(() => undefined);
+    const exited = new Promise((resolve) => host!.process.once("exit", resolve));
+    host.process.kill("SIGTERM");
+    await exited;
+    host = await startHost(service, [], { userDataDir });
+    page = await host.mainPage();
+    const reads: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().startsWith(BOB)) reads.push(request.url());
+    });
+    // The login cookie lasts one run of the host: the signed-out start must leave the cache be.
+    await signInThroughPage(page, "alice");
+    await cacheLoaded(page);
+    const restored = await page.evaluate(async (url) => {
+      const registry = (window as unknown as { OrvoServiceProvider: Registry }).OrvoServiceProvider;
+      const cached = (
+        registry.get("modelCache") as {
+          getInstance(
+            u: string,
+          ): { dirty: boolean; isPopulated(): boolean; get(k: string): unknown } | undefined;
+        }
+      ).getInstance(url);
+      const factory = registry.get("restModelFactory") as {
+        readModel(u: string): { populated(): Promise<unknown> };
+      };
+      const read = factory.readModel(url);
+      await read.populated();
+      return {
+        same: (read as unknown) === cached,
+        dirty: cached?.dirty,
+        populated: cached?.isPopulated(),
+        name: cached?.get("display_name"),
+      };
+    }, BOB);
+    expect(restored).toEqual({ same: true, dirty: true, populated: true, name: "Bob Okafor" });
+    expect(reads).toEqual([]);
+    await page.waitForLoadState("networkidle");
+    await screenshot(page, "rest-cache-after-restart");
+  });
+});
