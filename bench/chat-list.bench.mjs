@@ -112,7 +112,12 @@ async function main() {
     return;
   }
   const bundle = await esbuild.build({
-    stdin: { contents: pageSource, resolveDir: root, loader: "ts", sourcefile: "chat-list-page.ts" },
+    stdin: {
+      contents: pageSource,
+      resolveDir: root,
+      loader: "ts",
+      sourcefile: "chat-list-page.ts",
+    },
     tsconfig: path.join(root, "tsconfig.json"),
     bundle: true,
     write: false,
@@ -133,14 +138,22 @@ async function main() {
       for (const size of SIZES) {
         const results = [];
         for (let i = 0; i < runs; i++) {
-          results.push(await page.evaluate((o) => window.appendLines(o), { size, appended: APPENDED, maxMessages }));
+          results.push(
+            await page.evaluate((o) => window.appendLines(o), {
+              size,
+              appended: APPENDED,
+              maxMessages,
+            }),
+          );
         }
         const perLine = (median(results.map((r) => r.ms)) * 1000) / APPENDED;
         if (process.env.BENCH_VERBOSE) console.log(size, maxMessages, results);
         figures.push(`${size}: ${perLine.toFixed(0)} µs per line (${results[0].held} held)`);
       }
       const label = maxMessages ? `capped at ${maxMessages}` : "no cap";
-      console.log(`chat list, ${label}, ${APPENDED} lines appended, median of ${runs}: ${figures.join("; ")}`);
+      console.log(
+        `chat list, ${label}, ${APPENDED} lines appended, median of ${runs}: ${figures.join("; ")}`,
+      );
     }
   } finally {
     await browser.close();

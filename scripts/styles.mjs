@@ -20,8 +20,10 @@ export const styleSheets = [
   ["common/vantle/js/widget/styles/Helpers.scss", "build/app/Helpers.css"],
   ["common/vantle/desktop/js/nav/styles/TopNav.scss", "build/app/TopNav.css"],
   ["common/vantle/js/dialog/login/styles/Login.scss", "build/app/Login.css"],
+  ["common/vantle/js/mode/login/styles/Welcome.scss", "build/app/Welcome.css"],
   ["common/vantle/js/mode/chat/bar/styles/ChatComposer.scss", "build/app/ChatComposer.css"],
   ["common/vantle/js/mode/chat/room/styles/Rooms.scss", "build/app/Rooms.css"],
+  ["common/vantle/js/mode/forgotpassword/styles/PasswordModes.scss", "build/app/PasswordModes.css"],
 ];
 
 export function buildStyles({ root = defaultRoot, appOut = path.join(root, "out", "app") } = {}) {

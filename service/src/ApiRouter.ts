@@ -4,6 +4,7 @@ import { CartApi } from "./cart/CartApi.js";
 import { RouletteApi } from "./roulette/RouletteApi.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
+import { CategoryApi } from "./categories/CategoryApi.js";
 import { ChatApi } from "./chat/ChatApi.js";
 import { InvitationApi } from "./invitations/InvitationApi.js";
 import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
@@ -71,6 +72,7 @@ interface Answer {
 export class ApiRouter {
   readonly __options: ApiRouterOptions;
   __multiget: MultiGetApi | undefined;
+  __categories: CategoryApi | undefined;
 
   constructor(options: ApiRouterOptions) {
     this.__options = options;
@@ -193,6 +195,8 @@ export class ApiRouter {
       const body = method === "GET" ? {} : await readJsonBody(req, { allowEmpty: true });
       return chat.handle(method, path, body, params, user);
     }
+    if (CategoryApi.handles(path))
+      return (this.__categories ??= new CategoryApi()).read(method, path);
     if (method === "GET") {
       const answer = new DenormalizedAnswer();
       this.__read(answer, path, params, user);

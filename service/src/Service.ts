@@ -111,7 +111,7 @@ class Service implements RunningService {
       nameChange: new NameChangeApi(graph, accounts),
       ageVerification: new AgeVerificationApi(graph, this.__db),
       actions: new ActionCatalogueApi(graph),
-      cart: new CartApi(graph),
+      cart: new CartApi(graph, undefined, options.testMode),
       roulette: new RouletteApi(new GraphApi(graph)),
       userSearch: new UserSearchApi(graph),
       looks: this.__looks,

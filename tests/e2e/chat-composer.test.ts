@@ -91,7 +91,9 @@ window.composerE2E = {
     registry.register("loginManager", { getCurrentUser: () => me, isLoggedIn: () => true });
     pageRoot = registry.create(PageRoot, { $parentElement: $(".page") });
     registry.register("contextMenuManager", pageRoot.createChildContext(ContextMenuManager, { $parentElement: pageRoot.$el }));
-    registry.register("dialogManager", pageRoot.createChildContext(JixDialogManager, { $parentElement: $("body") }));
+    const dialogs = registry.create(JixDialogManager, { $parentElement: $("body") });
+    dialogs.addToDOM();
+    registry.register("dialogManager", dialogs);
     kmq = registry.create(KmqManager, { url: options.kmqUrl, sessionId: options.session, userId: String(options.cid), metadata: {} });
     registry.register("kmqManager", kmq);
     await kmq.connect();
@@ -209,7 +211,11 @@ async function openClient(username: string, script: string, css: string): Promis
         body: JSON.stringify({ username: user, password }),
       });
       const body = await answer.json();
-      return body.denormalized[body.id].data as { session_id: string; kmq_url: string; cid: number };
+      return body.denormalized[body.id].data as {
+        session_id: string;
+        kmq_url: string;
+        cid: number;
+      };
     },
     [SERVICE_ORIGIN, username, DEMO_PASSWORD] as const,
   );
@@ -255,14 +261,23 @@ beforeAll(async () => {
         // The style sheet is added to the page below; the loader's css! imports are no-ops here.
         name: "css-stub",
         setup(build) {
-          build.onResolve({ filter: /^css!/ }, (args) => ({ path: args.path, namespace: "css-stub" }));
-          build.onLoad({ filter: /.*/, namespace: "css-stub" }, () => ({ contents: "", loader: "js" }));
+          build.onResolve({ filter: /^css!/ }, (args) => ({
+            path: args.path,
+            namespace: "css-stub",
+          }));
+          build.onLoad({ filter: /.*/, namespace: "css-stub" }, () => ({
+            contents: "",
+            loader: "js",
+          }));
         },
       },
     ],
   });
   const script = harness.outputFiles[0].text;
-  const css = ["app/build/app/desktop-app/desktop-app.scss", "common/vantle/js/mode/chat/bar/styles/ChatComposer.scss"]
+  const css = [
+    "app/build/app/desktop-app/desktop-app.scss",
+    "common/vantle/js/mode/chat/bar/styles/ChatComposer.scss",
+  ]
     .map((file) => sass.compile(path.join(root, file)).css)
     .join("\n");
   service = await startService();
@@ -303,7 +318,7 @@ describe("the chat bar in a room", () => {
     await alice.page.evaluate(() => window.composerE2E.whisperTo(1002));
     const strip = alice.page.locator(".composer .whisper-strip");
     await strip.waitFor();
-    expect((await strip.textContent())?.trim()).toBe("Whispering to @Bob");
+    expect((await strip.textContent())?.trim()).toBe("Whispering to @Bob Okafor");
     await textarea(alice).click();
     await alice.page.keyboard.type("Psst, Bob");
     await screenshot(alice.page, "chat-composer-whisper");
@@ -325,7 +340,9 @@ describe("the chat bar in a room", () => {
     await screenshot(alice.page, "chat-composer-solo-menu");
     await clap.click();
     await bob.page.waitForFunction(() =>
-      window.composerE2E.events("command").some((e: { command: string }) => e.command === "*use clap"),
+      window.composerE2E
+        .events("command")
+        .some((e: { command: string }) => e.command === "*use clap"),
     );
 
     await alice.page.evaluate(() => window.composerE2E.coopWith(1002));
@@ -377,6 +394,7 @@ describe("the room's chat in a floating window", () => {
   });
 
   test("the close icon asks first; yes leaves the chat and closes the window", async () => {
+    screenshotOnFailure(() => alice?.page, "chat-composer-close");
     const page = alice.page;
     const second = page.locator('.chat-window:has(.window[data-id$="/room/room-2"])');
     const first = page.locator('.chat-window:has(.window[data-id$="/room/room-1"])');

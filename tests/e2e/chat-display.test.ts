@@ -157,8 +157,6 @@ let bob: Client;
 async function openClient(username: string, script: string): Promise<Client> {
   const host = await startHost(service);
   const page = await host.mainPage();
-  page.on("console", (m) => { if (process.env.DEBUG_DISPLAY) console.log(username, m.type(), m.text()); });
-  page.on("pageerror", (e) => { if (process.env.DEBUG_DISPLAY) console.log(username, "pageerror", e.message); });
   await page.waitForLoadState("load");
   await page.goto(`${CLIENT_ORIGIN}/licenses.json`, { waitUntil: "commit" });
   await page.waitForLoadState("domcontentloaded");
@@ -177,7 +175,11 @@ async function openClient(username: string, script: string): Promise<Client> {
         body: JSON.stringify({ username: user, password }),
       });
       const body = await answer.json();
-      return body.denormalized[body.id].data as { session_id: string; kmq_url: string; cid: number };
+      return body.denormalized[body.id].data as {
+        session_id: string;
+        kmq_url: string;
+        cid: number;
+      };
     },
     [SERVICE_ORIGIN, username, DEMO_PASSWORD] as const,
   );
@@ -238,19 +240,24 @@ describe("the room chat in Chromium", () => {
       await lineWith(page, text).waitFor();
     }
     const marks = await page.$$eval(".message-list > .message-list-item", (items) =>
-      items.slice(-3).map((li) => [li.classList.contains("is-head"), li.classList.contains("is-tail")]),
+      items
+        .slice(-3)
+        .map((li) => [li.classList.contains("is-head"), li.classList.contains("is-tail")]),
     );
     expect(marks).toEqual([
       [true, false],
       [false, false],
       [false, true],
     ]);
-    await expect(lineWith(page, "Hi all").locator(".cs2-bubble").getAttribute("class")).resolves.toContain(
-      "not-my-user",
-    );
+    await expect(
+      lineWith(page, "Hi all").locator(".cs2-bubble").getAttribute("class"),
+    ).resolves.toContain("not-my-user");
 
     await bob.page.evaluate(() => {
-      localStorage.setItem("successfulVantivOrder", JSON.stringify({ expiry: Date.now() + 60_000 }));
+      localStorage.setItem(
+        "successfulVantivOrder",
+        JSON.stringify({ expiry: Date.now() + 60_000 }),
+      );
       window.displayE2E.whisperTo(1001);
       window.displayE2E.say("Psst, a secret 🤫");
       window.displayE2E.stopWhispering();
@@ -258,11 +265,15 @@ describe("the room chat in Chromium", () => {
     const whisper = lineWith(page, "Psst, a secret");
     await whisper.waitFor();
     expect(await whisper.getAttribute("class")).toContain("whisper");
-    const colour = await whisper.evaluate((li) => (li as HTMLElement).style.getPropertyValue("--shape-color"));
+    const colour = await whisper.evaluate((li) =>
+      (li as HTMLElement).style.getPropertyValue("--shape-color"),
+    );
     expect(colour).toMatch(/^\d{1,3}, \d{1,3}, \d{1,3}$/);
     expect(await whisper.locator(".whisper-not-italic").textContent()).toBe("🤫");
     // Bob's own copy names its addressee.
-    await lineWith(bob.page, "Psst, a secret").locator(".header.catcher", { hasText: "Alice Marin" }).waitFor();
+    await lineWith(bob.page, "Psst, a secret")
+      .locator(".header.catcher", { hasText: "Alice Marin" })
+      .waitFor();
     await screenshot(page, "chat-display-lines");
   });
 
@@ -293,13 +304,9 @@ describe("the room chat in Chromium", () => {
     await line.locator(".cs2-bubble").click();
     const items = page.locator(".context-menu li");
     await page.locator('.context-menu [data-menu-item="report"]').waitFor();
-    expect(await items.evaluateAll((lis) => lis.map((li) => li.getAttribute("data-menu-item")))).toEqual([
-      "timestamp",
-      "select_message_text",
-      "mute",
-      "remove_user",
-      "report",
-    ]);
+    expect(
+      await items.evaluateAll((lis) => lis.map((li) => li.getAttribute("data-menu-item"))),
+    ).toEqual(["timestamp", "select_message_text", "mute", "remove_user", "report"]);
     await screenshot(page, "chat-display-menu");
     await page.locator('.context-menu [data-menu-item="report"]').click();
     await page.locator('[data-confirm="yes"]').click();
@@ -315,8 +322,12 @@ describe("the room chat in Chromium", () => {
 
   test("tip rows take the 5k and 10k forms and the thanks post is sent", async () => {
     const { page } = alice;
-    await page.evaluate(() => window.displayE2E.addTip({ from: 1002, to: 1001, credits: 5_000, tip: 1 }));
-    await page.evaluate(() => window.displayE2E.addTip({ from: 1003, to: 1001, credits: 12_345, tip: 2 }));
+    await page.evaluate(() =>
+      window.displayE2E.addTip({ from: 1002, to: 1001, credits: 5_000, tip: 1 }),
+    );
+    await page.evaluate(() =>
+      window.displayE2E.addTip({ from: 1003, to: 1001, credits: 12_345, tip: 2 }),
+    );
     const rows = page.locator(".tip-receiver-template");
     await rows.nth(1).waitFor();
     expect(await rows.evaluateAll((els) => els.map((el) => el.className))).toEqual([
@@ -335,14 +346,19 @@ describe("the room chat in Chromium", () => {
   test("the sticky notice lasts 5 s, its links opening apart", async () => {
     const { page } = alice;
     await page.evaluate(() =>
-      window.displayE2E.showSticky(4, 'Keep it kind. <a href="https://help.orvo.com/rules" onclick="window.pwned=true">Rules</a><script>window.pwned=true</script>'),
+      window.displayE2E.showSticky(
+        4,
+        'Keep it kind. <a href="https://help.orvo.com/rules" onclick="window.pwned=true">Rules</a><script>window.pwned=true</script>',
+      ),
     );
     const link = page.locator(".sticky-chat-message a");
     expect(await link.getAttribute("target")).toBe("_blank");
     expect(await link.getAttribute("rel")).toBe("noopener noreferrer");
     expect(await link.getAttribute("onclick")).toBeNull();
     await screenshot(page, "chat-display-sticky");
-    await page.waitForFunction(() => window.displayE2E.removals().length === 1, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => window.displayE2E.removals().length === 1, undefined, {
+      timeout: 10_000,
+    });
     const [shownFor] = await page.evaluate(() => window.displayE2E.removals());
     expect(shownFor).toBeGreaterThanOrEqual(4_990);
     expect(await page.evaluate(() => window.displayE2E.stickyVisible())).toBe(false);

@@ -32,6 +32,10 @@ async function signIn(username: string): Promise<Client> {
   const host = await startHost(service);
   const page = await host.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
+  page.on("console", (m) => {
+    if (m.type() === "error" || m.type() === "warning") console.log("DBG", username, m.text());
+  });
+  page.on("pageerror", (e) => console.log("DBG", username, "PAGEERROR", e.message, e.stack));
   await page.waitForSelector(".login-mode .login-stand-in", { timeout: 20_000 });
   await page.fill(".login-stand-in input[name=username]", username);
   await page.fill(".login-stand-in input[name=password]", DEMO_PASSWORD);
@@ -63,10 +67,49 @@ function openMode(page: Page, mode: string, submode?: Record<string, unknown>): 
 
 async function joinRoom(page: Page, room: string): Promise<void> {
   await openMode(page, "chat", { id: room });
-  await page.waitForSelector(".room-detail-widget .room-detail-join", { timeout: 20_000 });
+  await page.waitForSelector(".room-instance-submode .room-detail-join", { timeout: 20_000 });
   await page.click(".room-detail-join");
-  await page.waitForSelector(".room-2d-session .chat-bar textarea, .room-2d-session .chat-bar .input-text", {
-    timeout: 20_000,
+  await page.waitForSelector(
+    ".room-2d-session .chat-bar textarea, .room-2d-session .chat-bar .input-text",
+    {
+      timeout: 20_000,
+    },
+  );
+}
+
+/** Reads or changes the current room page from the page itself. */
+function inRoom<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate((body) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentMode(): { getCurrentSubmode(): unknown } | null;
+    };
+    const submode = modes.getCurrentMode()?.getCurrentSubmode();
+    return new Function("submode", "registry", body)(submode, registry) as T;
+  }, fn);
+}
+
+async function dialogTitle(page: Page): Promise<string> {
+  const title = page.locator("[data-ui-role=modal-dialog] .dialog-title").last();
+  await title.waitFor({ state: "attached", timeout: 10_000 });
+  return (await title.textContent()) ?? "";
+}
+
+async function answer(page: Page, button: "yes" | "no"): Promise<void> {
+  const dialog = page.locator("[data-ui-role=modal-dialog]").last();
+  await dialog
+    .locator(button === "yes" ? ".btn-primary" : ".btn-secondary")
+    .first()
+    .click();
+  await expect.poll(() => dialog.count()).toBe(0);
+}
+
+async function queueControl(body: unknown): Promise<void> {
+  await fetch(`${service.url}/__test/queue`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
   });
 }
 
@@ -92,10 +135,14 @@ describe("a classic room in 2D", () => {
     screenshotOnFailure(() => alice.page, "rooms-join");
     await joinRoom(alice.page, ROOM(1));
     const backdrop = alice.page.locator(".room-2d-backdrop-image");
-    await expect.poll(() => backdrop.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => backdrop.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     expect(await backdrop.getAttribute("src")).toContain("/room/room-1/rendered_image.svg");
     expect(await alice.page.locator(".room-2d-messages .message-list").count()).toBe(1);
-    expect(await alice.page.locator(".mode-nav .center-nav").textContent()).toContain("Sunset Lounge");
+    expect(await alice.page.locator(".chat-mode .mode-nav .center-nav").textContent()).toContain(
+      "Sunset Lounge",
+    );
   });
 
   test("a line reaches a second client in the room", async () => {
@@ -110,5 +157,104 @@ describe("a classic room in 2D", () => {
       expect(await page.locator(".room-2d-messages").textContent()).toContain("Evening, everyone!");
     }
     await screenshot(alice.page, "rooms-conversation");
+  });
+});
+
+describe("moving, leaving and failing", () => {
+  const input = () => alice.page.locator(".room-2d-session .chat-bar .input-text").first();
+
+  test("another mode moves the room into a floating window with its unsent text; coming back restores it", async () => {
+    screenshotOnFailure(() => alice.page, "rooms-window");
+    await input().fill("half a thought");
+    await openMode(alice.page, "home");
+    await alice.page.waitForSelector(".home-mode .home-stand-in", { state: "visible" });
+    const win = alice.page.locator(".room-chat-window");
+    await win.waitFor({ state: "visible", timeout: 10_000 });
+    expect(await win.locator(".name-goes-here").textContent()).toBe("Sunset Lounge");
+    await expect
+      .poll(() => win.locator(".room-chat-window-lines").textContent())
+      .toContain("welcome to the lounge");
+    await screenshot(alice.page, "rooms-floating-window");
+
+    await win.locator(".room-chat-window-back").click();
+    await alice.page.waitForSelector(".room-2d-session .chat-bar .input-text", {
+      state: "visible",
+    });
+    expect(await win.count()).toBe(0);
+    expect(await input().inputValue()).toBe("half a thought");
+    // The same session: the earlier lines are still there, and no second join was made.
+    expect(await alice.page.locator(".room-2d-messages").textContent()).toContain(
+      "Evening, everyone!",
+    );
+    expect(
+      await inRoom<boolean>(
+        alice.page,
+        "return submode.__activeChat.get('unsavedText') === 'half a thought'",
+      ),
+    ).toBe(true);
+  });
+
+  test("leaving asks the whisper, voice and unsent-text questions in order; a refusal keeps the user in", async () => {
+    screenshotOnFailure(() => alice.page, "rooms-leave");
+    await inRoom(
+      alice.page,
+      `const session = submode.__activeChat;
+       session.addToConversationList(1002, "Bob Okafor");
+       session.setConversationColor(1002);
+       session.set("messageTarget", { cid: 1002, displayName: "Bob Okafor" });
+       const playing = { get: (k) => (k === "current_state" ? { status: "playing" } : undefined) };
+       const media = registry.get("MediaManager");
+       media.getContext = () => ({ __mediaPlayerVivox: playing });
+       media.destroyVivox = () => { media.getContext = () => undefined; };`,
+    );
+    const leave = async () => {
+      await alice.page.locator('.chat-mode .aux-nav [data-nav="room-aux"]').click();
+      await alice.page.locator('[data-menu-item="leave_room"]').click();
+    };
+    await leave();
+    expect(await dialogTitle(alice.page)).toBe("Leave the room?");
+    await answer(alice.page, "yes");
+    expect(await dialogTitle(alice.page)).toBe("are you sure?");
+    await answer(alice.page, "yes");
+    expect(await dialogTitle(alice.page)).toBe("Leave with an unsent message?");
+    await answer(alice.page, "no");
+    expect(await alice.page.locator(".room-2d-session").count()).toBe(1);
+    expect(await inRoom<boolean>(alice.page, "return submode.__activeChat.inWhisperMode()")).toBe(
+      false,
+    );
+
+    await leave();
+    expect(await dialogTitle(alice.page)).toBe("Leave with an unsent message?");
+    await answer(alice.page, "yes");
+    await alice.page.waitForSelector(".chat-landing-stand-in", {
+      state: "visible",
+      timeout: 10_000,
+    });
+    await expect
+      .poll(() => bob.page.locator(".room-2d-messages").textContent())
+      .toContain("left the room");
+  });
+
+  test("an Access Pass room tells a user without the pass that it is unavailable, then shows the landing view", async () => {
+    screenshotOnFailure(() => alice.page, "rooms-access-pass");
+    await openMode(alice.page, "chat", { id: ROOM(6) });
+    expect(await dialogTitle(alice.page)).toBe("Room unavailable");
+    await screenshot(alice.page, "rooms-access-pass");
+    await answer(alice.page, "yes");
+    await alice.page.waitForSelector(".chat-landing-stand-in", {
+      state: "visible",
+      timeout: 10_000,
+    });
+    expect(await alice.page.locator(".room-2d-session").count()).toBe(0);
+  });
+
+  test("a queue reconnection asks to reload the page", async () => {
+    screenshotOnFailure(() => bob.page, "rooms-reconnect");
+    await queueControl({ cut: "1002" });
+    // The lost queue is fatal to the room at once; the reload question comes once it is back.
+    expect(await dialogTitle(bob.page)).toBe("Disconnected");
+    await expect.poll(() => dialogTitle(bob.page), { timeout: 20_000 }).toBe("Connection restored");
+    await screenshot(bob.page, "rooms-reconnect");
+    await Promise.all([bob.page.waitForEvent("load"), answer(bob.page, "yes")]);
   });
 });

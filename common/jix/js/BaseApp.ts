@@ -358,13 +358,13 @@ export class BaseApp extends BaseClass {
     ) as { show?(): void };
     contextMenus.show?.();
     register("contextMenuManager", contextMenus);
-    register(
-      "dialogManager",
-      modeManager.createChildContext(
-        classOption<ServiceClass>(options, "dialogManagerFactory", JixDialogManager),
-        inside,
-      ),
-    );
+    const dialogs = modeManager.createChildContext(
+      classOption<ServiceClass>(options, "dialogManagerFactory", JixDialogManager),
+      inside,
+    ) as { el?: Element; addToDOM?(): void };
+    // The dialog layer does not attach itself; without this no dialog would show.
+    if (dialogs.el && !dialogs.el.isConnected) dialogs.addToDOM?.();
+    register("dialogManager", dialogs);
     register("tooltipLayer", modeManager.createChildContext(TooltipLayer, inside));
     register("geolocation", options.geolocation);
     register(

@@ -16,10 +16,13 @@ const CART_PRODUCTS = /^\/user\/user-(\d+)\/cart\/products$/;
 export class CartApi {
   readonly __graph: GraphStore;
   readonly __limit: number;
+  readonly __testMode: boolean;
 
-  constructor(graph: GraphStore, limit = CART_LIMIT) {
+  /** In test mode a cart node's own `max_products` sets its limit, so a test can fill a cart. */
+  constructor(graph: GraphStore, limit = CART_LIMIT, testMode = false) {
     this.__graph = graph;
     this.__limit = limit;
+    this.__testMode = testMode;
   }
 
   static handles(method: string, path: string): boolean {
@@ -42,7 +45,7 @@ export class CartApi {
     const answer = new DenormalizedAnswer();
     let edge = this.__graph.getEdge(edgeUrl);
     if (!edge) {
-      if (this.__graph.listEdges(path, 0, 1).total >= this.__limit) {
+      if (this.__graph.listEdges(path, 0, 1).total >= this.__limitOf(path)) {
         throw new HttpError(409, "CART_PRODUCT-005", "Your shopping cart is full.");
       }
       edge = {
@@ -57,5 +60,12 @@ export class CartApi {
     answer.add(edge.url, { data: edge.data, relations: { ref: productUrl } });
     answer.add(product.url, { data: product.data, relations: product.relations });
     return { status: 201, body: answer.toBody(edge.url) };
+  }
+
+  __limitOf(products: string): number {
+    if (!this.__testMode) return this.__limit;
+    const cart = this.__graph.getNode(products.slice(0, products.lastIndexOf("/")));
+    const own = Number(cart?.data.max_products);
+    return Number.isInteger(own) && own >= 0 ? own : this.__limit;
   }
 }

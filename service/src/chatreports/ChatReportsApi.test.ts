@@ -30,7 +30,9 @@ describe("safety reports", () => {
     });
     expect(answer.status).toBe(201);
     const id = answer.body.id as string;
-    const entry = (answer.body.denormalized as Record<string, { data: unknown; relations: unknown }>)[id];
+    const entry = (
+      answer.body.denormalized as Record<string, { data: unknown; relations: unknown }>
+    )[id];
     expect(entry.data).toMatchObject({ reason: "chat", pids: "", chat_id: "/chat/chat-1" });
     expect(entry.relations).toEqual({ content: "/user/user-1001", reporter: "/user/user-1002" });
     // Only the reporter reads it back.
@@ -45,7 +47,11 @@ describe("safety reports", () => {
   it.each([
     ["no reason", { relations: { content: "/user/user-1001" } }, "SAFETY_REPORT-001"],
     ["an unknown author (1)", { reason: "chat", relations: { content: 1 } }, "SAFETY_REPORT-003"],
-    ["a node that does not exist", { reason: "chat", relations: { content: "/user/user-9" } }, "SAFETY_REPORT-003"],
+    [
+      "a node that does not exist",
+      { reason: "chat", relations: { content: "/user/user-9" } },
+      "SAFETY_REPORT-003",
+    ],
     [
       "an over-long free text",
       { reason: "chat", freetext: "x".repeat(2_001), relations: { content: "/user/user-1001" } },
@@ -58,7 +64,10 @@ describe("safety reports", () => {
   });
 
   it("refuses a report from nobody", async () => {
-    const answer = await post(null, SAFETY_REPORT_PATH, { reason: "chat", relations: { content: "/user/user-1001" } });
+    const answer = await post(null, SAFETY_REPORT_PATH, {
+      reason: "chat",
+      relations: { content: "/user/user-1001" },
+    });
     expect(answer.status).toBe(401);
   });
 });
@@ -72,9 +81,12 @@ describe("tip thanks", () => {
       relations: { context: "https://api.orvonext.localhost/room/room-1" },
     });
     expect(answer.status).toBe(200);
-    const entry = (answer.body.denormalized as Record<string, { data: Record<string, unknown>; relations: unknown }>)[
-      "/tip/tip-1"
-    ];
+    const entry = (
+      answer.body.denormalized as Record<
+        string,
+        { data: Record<string, unknown>; relations: unknown }
+      >
+    )["/tip/tip-1"];
     expect(Number(entry.data.thanks_sent)).toBeGreaterThanOrEqual(before);
     expect(entry.relations).toMatchObject({ context: "/room/room-1" });
     const again = await post("alice", "/tip/tip-1", { data: {} });

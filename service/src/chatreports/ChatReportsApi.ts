@@ -25,11 +25,19 @@ function pathOf(value: unknown): string | null {
   }
 }
 
-function optionalText(body: Record<string, unknown>, name: string, max: number): string | undefined {
+function optionalText(
+  body: Record<string, unknown>,
+  name: string,
+  max: number,
+): string | undefined {
   const value = body[name];
   if (value === undefined || value === null || value === "") return undefined;
   if (typeof value !== "string" || value.length > max) {
-    throw new HttpError(400, "SAFETY_REPORT-002", `${name} must be a text of at most ${max} characters.`);
+    throw new HttpError(
+      400,
+      "SAFETY_REPORT-002",
+      `${name} must be a text of at most ${max} characters.`,
+    );
   }
   return value;
 }
@@ -54,7 +62,12 @@ export class ChatReportsApi {
     return path === SAFETY_REPORT_PATH || (method === "POST" && TIP_PATH.test(path));
   }
 
-  handle(method: string, path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
+  handle(
+    method: string,
+    path: string,
+    body: Record<string, unknown>,
+    user: SignedInUser | null,
+  ): ApiAnswer {
     if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
     if (!user) throw HttpError.notSignedIn();
     return path === SAFETY_REPORT_PATH ? this.__report(body, user) : this.__thank(path, body, user);

@@ -14,24 +14,28 @@ const post = (user: string | null, path: string, body: unknown) =>
   fx.post(path, body, user ? cookies[user] : undefined);
 const get = (user: string, path: string) => fx.get(path, cookies[user]);
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Body = any;
+const entry = (body: Body, url: string = body.id) => body.denormalized[url];
+
 describe("room invitations", () => {
   it("records who invited whom; the sender comes from the login, not the request", async () => {
     const chat = await get("alice", "/chat/chat-1");
-    expect(chat.body.denormalized["/chat/chat-1"].relations.invites).toBe("/chat/chat-1/invites");
+    expect(entry(chat.body, "/chat/chat-1").relations.invites).toBe("/chat/chat-1/invites");
     const sent = await post("alice", "/chat/chat-1/invites", {
       data: { sender_cid: 1003 },
       relations: { recipient: "http://127.0.0.1:1/user/user-1002", sender: "/user/user-1003" },
     });
     expect(sent.status).toBe(201);
-    const record = sent.body.denormalized[sent.body.id];
+    const record = entry(sent.body);
     expect(record.data.sender_cid).toBe(1001);
     expect(record.relations).toEqual({ recipient: "/user/user-1002", sender: "/user/user-1001" });
 
     // Each sees the invitations they sent or received, nobody else's.
     const items = async (user: string) =>
-      (await get(user, "/chat/chat-1/invites")).body.denormalized["/chat/chat-1/invites"].data.items;
-    expect(await items("bob")).toEqual([sent.body.id]);
-    expect(await items("alice")).toEqual([sent.body.id]);
+      entry((await get(user, "/chat/chat-1/invites")).body).data.items;
+    expect(await items("bob")).toEqual([(sent.body as Body).id]);
+    expect(await items("alice")).toEqual([(sent.body as Body).id]);
     expect(await items("carol")).toEqual([]);
   });
 

@@ -31,6 +31,9 @@ export const MODE_STARTUP_DOCUMENTS = [
   "zelto",
   "gift",
   "quests",
+  "resetpassword",
+  "login_bridge",
+  "one_time_token_login",
 ] as const;
 
 export const seedModeStartupDocuments: SeedStep = {

@@ -1,3 +1,4 @@
+import { seedCategoryDocuments } from "../categories/seedCategoryDocuments.js";
 import { seedCounterUrl } from "../counters/seedCounterUrl.js";
 import { seedMarketingBootstrap } from "../marketing/seedMarketingBootstrap.js";
 import { seedPreferences } from "../preferences/seedPreferences.js";
@@ -50,4 +51,5 @@ export const seedSteps: SeedStep[] = [
   seedChatReports,
   seedSecuritySettings,
   seedPasswordResetUrls,
+  seedCategoryDocuments,
 ];

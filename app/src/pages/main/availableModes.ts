@@ -32,6 +32,9 @@ const MODES: [id: string, stem: string, document: string][] = [
   ["zelto", "Zelto", "zelto"],
   ["gift", "Gift", "gift"],
   ["quests", "Quests", "quests"],
+  ["resetpassword", "Resetpassword", "resetpassword"],
+  ["login_bridge", "LoginBridge", "login_bridge"],
+  ["one_time_token_login", "OneTimeTokenLogin", "one_time_token_login"],
 ];
 
 /** The mode ids of the table, in its order. */

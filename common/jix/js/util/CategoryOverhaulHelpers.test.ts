@@ -100,6 +100,22 @@ describe("CategoryOverhaulHelpers", () => {
     expect(data.parentLookup["clothing__tops__shirts"]).toEqual(["clothing", "clothing__tops"]);
   });
 
+  it("reads documents the service names relative to itself from the service", async () => {
+    const rest = { get: vi.fn(() => Promise.resolve({ response: {} })) };
+    const startup = {
+      url: () => "https://api.example.test/startup/startup-ombrel",
+      get: (key: string) =>
+        ({ categoryTreeJson: "/categories/tree.json", categoryMapJson: "https://cdn.test/map" })[
+          key
+        ],
+    };
+    await structureCategories(startup, rest);
+    expect(rest.get.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
+      "https://api.example.test/categories/tree.json",
+      "https://cdn.test/map",
+    ]);
+  });
+
   it("fails when a document cannot be read", async () => {
     const rest = { get: () => Promise.reject(new Error("offline")) };
     await expect(structureCategories({ get: () => "/x" }, rest)).rejects.toThrow("offline");

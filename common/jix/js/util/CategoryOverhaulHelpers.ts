@@ -49,6 +49,8 @@ export interface CategoryData {
 
 interface StartupReader {
   get(key: string): unknown;
+  url?(): string;
+  id?: unknown;
 }
 
 interface DocumentRest {
@@ -124,14 +126,32 @@ function buildParentLookup(
   }
 }
 
+/**
+ * A document address of the start-up document: one the service writes
+ * relative to itself ("/categories/tree.json") is read from the service that
+ * answered the start-up document, not from the page's own origin.
+ */
+function documentAddress(startupModel: StartupReader, key: string): string {
+  const address = String(startupModel.get(key));
+  const base = typeof startupModel.url === "function" ? startupModel.url() : startupModel.id;
+  if (!address.startsWith("/") || address.startsWith("//") || typeof base !== "string") {
+    return address;
+  }
+  try {
+    return new URL(address, base).href;
+  } catch {
+    return address;
+  }
+}
+
 /** Reads the category tree and the flat category map and builds the shop's category data. */
 export async function structureCategories(
   startupModel: StartupReader,
   rest: DocumentRest,
 ): Promise<CategoryData> {
   const [treeAnswer, mapAnswer] = await Promise.all([
-    rest.get(String(startupModel.get("categoryTreeJson")), { withCredentials: false }),
-    rest.get(String(startupModel.get("categoryMapJson")), { withCredentials: false }),
+    rest.get(documentAddress(startupModel, "categoryTreeJson"), { withCredentials: false }),
+    rest.get(documentAddress(startupModel, "categoryMapJson"), { withCredentials: false }),
   ]);
   const tree = treeAnswer.response as CategoryTreeDocument;
   const flat = mapAnswer.response as CategoryMap;

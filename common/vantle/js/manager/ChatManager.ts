@@ -47,8 +47,7 @@ const AP_REFUSALS = ["INVITE-007", "AUDIENCE-EXPERIENCE-014"];
 function errorCode(error: unknown): string {
   const failure = error as ServiceError | null;
   const inner = failure?.error as { error?: unknown } | string | undefined;
-  const code =
-    failure?.contents?.error ?? (typeof inner === "object" ? inner?.error : inner) ?? "";
+  const code = failure?.contents?.error ?? (typeof inner === "object" ? inner?.error : inner) ?? "";
   return String(code);
 }
 
@@ -148,7 +147,11 @@ export class ChatManager extends UiContext {
     const windows = registry.get<WindowService>("windowManager");
     if (windows.hasWindow(roomNode.id)) return windows.addWindow(roomNode.id);
     registry.get<{ hideDrawers?(): void } | undefined>("globalNav")?.hideDrawers?.();
-    return windows.addChatWindow(roomNode.id, { model: roomNode, messageToggle, params }, ChatWindow);
+    return windows.addChatWindow(
+      roomNode.id,
+      { model: roomNode, messageToggle, params },
+      ChatWindow,
+    );
   }
 
   goToRoom(roomNode: GraphNode, isInvite?: boolean): unknown {
@@ -163,8 +166,7 @@ export class ChatManager extends UiContext {
   __announceSent(roomNode: GraphNode, userNode: GraphNode, showInviteSnackbar: boolean): void {
     const registry = this.__serviceProvider;
     const toaster = registry?.get<
-      | { renderShopInviteSentToaster?(): void; renderChatInviteSentToaster?(): void }
-      | undefined
+      { renderShopInviteSentToaster?(): void; renderChatInviteSentToaster?(): void } | undefined
     >("toaster");
     if (roomNode.get("type") === "shop_together") toaster?.renderShopInviteSentToaster?.();
     else toaster?.renderChatInviteSentToaster?.();

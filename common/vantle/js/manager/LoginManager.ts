@@ -83,6 +83,7 @@ export class LoginManager extends BaseClass {
   declare __pingStarted: boolean;
   declare __logoutWork: Array<[LogoutWork, unknown]>;
   declare __logoutConfirmer: () => PromiseLike<unknown>;
+  declare __loggingOut?: Promise<void>;
   declare __socialLogin: SocialLoginLike;
   declare __restCacheManager: RestCacheLike | null;
   declare __loginDestination: string | null;
@@ -294,9 +295,35 @@ export class LoginManager extends BaseClass {
     }
   }
 
-  async __baseLogout(): Promise<void> {
+  /** One sign-out at a time: a second call while one runs waits for the same one. */
+  __baseLogout(): Promise<void> {
+    this.__loggingOut ??= this.__runLogout().finally(() => {
+      this.__loggingOut = undefined;
+    });
+    return this.__loggingOut;
+  }
+
+  async __runLogout(): Promise<void> {
     this.__cancelPing();
-    await Promise.all(this.__logoutWork.map(([work, context]) => work.call(context)));
+    // The same clean-up registered by several connections runs once, and one that fails
+    // does not keep the user signed in.
+    const unique = new Map<LogoutWork, Set<unknown>>();
+    const work: Array<[LogoutWork, unknown]> = [];
+    for (const [fn, context] of this.__logoutWork) {
+      const contexts = unique.get(fn) ?? new Set<unknown>();
+      if (contexts.has(context)) continue;
+      contexts.add(context);
+      unique.set(fn, contexts);
+      work.push([fn, context]);
+    }
+    const settled = await Promise.allSettled(
+      work.map(([fn, context]) => Promise.resolve().then(() => fn.call(context))),
+    );
+    for (const result of settled) {
+      if (result.status === "rejected") {
+        this.__window.console?.warn?.("LoginManager: a sign-out clean-up failed", result.reason);
+      }
+    }
     const node = this.__loginNode;
     if (node) await this.__rest.delete(node.url());
     if (this.__restCacheManager) await this.__restCacheManager.clear();

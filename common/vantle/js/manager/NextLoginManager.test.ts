@@ -447,20 +447,26 @@ describe("NextLoginManager logout", () => {
     expect(manager.isLoggedIn()).toBe(false);
   });
 
-  it("keeps the session and the page when a work item fails; no readyToClose for another voice answer", async () => {
-    const { manager, service, channel, win } = await signedIn();
+  it("signs out once although a clean-up fails and several connections registered the same one", async () => {
+    const { manager, service, win } = await signedIn();
+    const shared = vi.fn();
+    const session = {};
+    manager.addLogoutWork(shared, session);
+    manager.addLogoutWork(shared, session);
     manager.addLogoutWork(() => Promise.reject(new Error("busy")), null);
-    await expect(manager.logout()).rejects.toBeUndefined();
-    expect(service.requests.some((r) => r.method === "DELETE")).toBe(false);
-    expect(document.body.classList.contains("is-logging-out")).toBe(false);
-    expect(win.location.replace).not.toHaveBeenCalled();
+    await Promise.all([manager.logout(), manager.logout()]);
+    expect(shared).toHaveBeenCalledOnce();
+    expect(service.requests.filter((r) => r.method === "DELETE")).toHaveLength(1);
+    expect(win.location.replace).toHaveBeenCalledWith("/next/ftux/");
+    expect(manager.isLoggedIn()).toBe(false);
+  });
 
+  it("sends no readyToClose for another voice answer", async () => {
     const other = await signedIn();
     (other.win as { vivoxWrapperInstance?: unknown }).vivoxWrapperInstance = {
       VivoxDelete: () => "no vivox",
     };
     await other.manager.logout();
     expect(other.channel.send.mock.calls).toEqual([["close-child-windows", ""]]);
-    expect(channel.send).not.toHaveBeenCalled();
   });
 });

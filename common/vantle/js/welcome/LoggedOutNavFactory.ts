@@ -22,7 +22,10 @@ interface HistoryEvents {
 }
 
 interface DialogStack {
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): { finished: PromiseLike<unknown> };
+  showDialog(
+    Dialog: unknown,
+    options?: Record<string, unknown>,
+  ): { finished: PromiseLike<unknown> };
   showLoginOrSignupDialog?(): void;
   confirm(options: Record<string, unknown>): { finished: PromiseLike<unknown> };
 }

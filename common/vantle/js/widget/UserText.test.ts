@@ -31,7 +31,11 @@ describe("UserText", () => {
     const exact = `https://example.com/${"b".repeat(24)}`;
     const widget = show(`see ${address} and ${exact} or mail bob@example.com`);
     const links = widget.$("a").toArray() as HTMLAnchorElement[];
-    expect(links.map((a) => a.textContent)).toEqual([`${address.slice(0, 44)}…`, exact, "bob@example.com"]);
+    expect(links.map((a) => a.textContent)).toEqual([
+      `${address.slice(0, 44)}…`,
+      exact,
+      "bob@example.com",
+    ]);
     expect(links[0].href).toBe(address);
     expect(links[2].href).toBe("mailto:bob@example.com");
     for (const link of links) {
@@ -56,18 +60,28 @@ describe("UserText", () => {
     const sender = user(1002, { display_name: "Bob" });
     const widget = show("enjoy", {
       sentBy: sender,
-      dollarStoreGift: { package_names: "VIP", deliverable_types: ["access_pass", "credits", "tiered_vip", "shared_room"] },
+      dollarStoreGift: {
+        package_names: "VIP",
+        deliverable_types: ["access_pass", "credits", "tiered_vip", "shared_room"],
+      },
     });
     expect(widget.$(".gift-congratulation").text()).toBe("Bob sent you VIP!");
     expect(widget.$(".gift-note").text()).toBe("Bob: enjoy");
-    expect(widget.$(".gift-links-container a").toArray().map((a) => a.getAttribute("href"))).toEqual([
+    expect(
+      widget
+        .$(".gift-links-container a")
+        .toArray()
+        .map((a) => a.getAttribute("href")),
+    ).toEqual([
       "https://go.orvo.com/settings/subscriptions/",
       "https://go.orvo.com/shop/",
       "https://go.orvo.com/chat/my_rooms/",
     ]);
     const silent = show("", { sentBy: sender, dollarStoreGift: { deliverable_types: ["zelto"] } });
     expect(silent.$(".gift-note").length).toBe(0);
-    expect(silent.$(".gift-links-container a").attr("href")).toBe("https://www.orvo.com/next/zelto/alice/");
+    expect(silent.$(".gift-links-container a").attr("href")).toBe(
+      "https://www.orvo.com/next/zelto/alice/",
+    );
   });
 
   it("refuses a gift without its sender", () => {

@@ -78,7 +78,7 @@ function setUp(options: { currentMode?: string; logout?: () => Promise<unknown> 
       readCollection: () => ({ models: channels, populated: () => Promise.resolve() }),
     },
     kmqManager: {
-      options: { userId: "1001" },
+      config: { userId: "1001" },
       subscribeMessage: (_q: string, _m: string, cb: (e: unknown, mount: unknown) => void) =>
         cb(null, { on: (_event: string, fn: (...args: unknown[]) => void) => mounts.push(fn) }),
     },
@@ -194,14 +194,16 @@ describe("GlobalNav sales", () => {
     expect(nav.isSale()).toBe(false);
   });
 
-  it("shows the sale badge for a queue sale without setting the flag", async () => {
+  it("shows the sale badge for the service's queue sale without setting the flag", async () => {
     vi.useFakeTimers();
     const { nav, mounts } = setUp();
     nav.__subscribeToSales();
-    mounts[0]("offerEnable:" + JSON.stringify({ type: "other", duration: 60 }));
-    mounts[0]("offerEnable:{broken");
+    const line = (message: string, from = "0") => mounts[0]({ user_id: from, message });
+    line("offerEnable:" + JSON.stringify({ type: "other", duration: 60 }));
+    line("offerEnable:{broken");
+    line("offerEnable:" + JSON.stringify({ type: "sale", duration: 60 }), "1002");
     expect(nav.$(".sale-badge").hasClass("hidden")).toBe(true);
-    mounts[0]("offerEnable:" + JSON.stringify({ type: "sale", duration: 60 }));
+    line("offerEnable:" + JSON.stringify({ type: "sale", duration: 60 }));
     expect(nav.$(".sale-badge").hasClass("hidden")).toBe(false);
     expect(nav.isSale()).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);

@@ -9,6 +9,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { historyPageAddress } from "../../../../jix/js/manager/historyPageAddress";
 import { MobileBrowser } from "../../../../jix/js/util/MobileBrowser";
 
 type Action = (this: GlobalNavBase) => unknown;
@@ -66,14 +67,13 @@ interface NavQueue {
     mount: string,
     callback: (error: unknown, mount?: QueueMount) => void,
   ): unknown;
-  getUserId?(): string;
+  config?: { userId?: string };
   options?: { userId?: string };
-  userId?: string;
 }
 
 interface NavWindow {
   open(url: string, target?: string, features?: string): unknown;
-  location: { href: string };
+  location: { href: string; origin?: string };
   onbeforeunload: unknown;
   performance?: { now(): number };
   document: Document & { timeline?: { currentTime: number | null } };
@@ -313,7 +313,8 @@ export class GlobalNavBase extends UiContext {
     return Promise.resolve(this.__loginManager.logout()).then(
       () => {
         win.onbeforeunload = null;
-        win.location.href = this.__siteRoot;
+        // The private scheme's root, as the page's own origin serves it.
+        win.location.href = historyPageAddress(this.__siteRoot, win.location as Location);
       },
       () => undefined,
     );
@@ -345,7 +346,7 @@ export class GlobalNavBase extends UiContext {
   __subscribeToSales(): void {
     const queue = this.__kmqManager;
     if (!queue) return;
-    const userId = queue.getUserId?.() ?? queue.options?.userId ?? queue.userId;
+    const userId = queue.config?.userId ?? queue.options?.userId;
     queue.subscribeMessage(`/user/${String(userId)}`, "web_msg", (error, mount) => {
       if (error || !mount) return;
       mount.on("message", (...args: unknown[]) => this.__onQueueMessage(args));
@@ -353,12 +354,12 @@ export class GlobalNavBase extends UiContext {
   }
 
   __onQueueMessage(args: unknown[]): void {
-    const text = args
-      .map((arg) =>
-        typeof arg === "string" ? arg : (arg as { text?: unknown; message?: unknown })?.text,
-      )
-      .find((value): value is string => typeof value === "string");
-    if (!text || text.slice(0, SALE_MESSAGE.length) !== SALE_MESSAGE) return;
+    // Lines come as `{user_id, message}`; only the service announces sales on a user's queue.
+    const line = args[0] as { user_id?: unknown; message?: unknown } | string | undefined;
+    const fromService = typeof line === "object" && line !== null && String(line.user_id) === "0";
+    const text = fromService ? (line as { message?: unknown }).message : undefined;
+    if (typeof text !== "string") return;
+    if (text.slice(0, SALE_MESSAGE.length) !== SALE_MESSAGE) return;
     let offer: { type?: unknown; duration?: unknown };
     try {
       offer = JSON.parse(text.slice(SALE_MESSAGE.length + 1));

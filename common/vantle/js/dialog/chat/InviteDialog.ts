@@ -75,7 +75,9 @@ export class InviteDialog extends OmbrelConfirmDialog {
       inviterPicture: String(inviter.get("thumbnail_url") ?? ""),
       online: inviter.get("online") === true,
       inviterName: String(inviter.get("display_name") ?? "").replace("Guest_", ""),
-      invitedTo: (this.__globalStringManager as Strings | undefined)?.get("chat_invite_dialog_invited_to"),
+      invitedTo: (this.__globalStringManager as Strings | undefined)?.get(
+        "chat_invite_dialog_invited_to",
+      ),
       roomPicture: String(room.get("image_url") ?? ""),
       roomName: String(room.get("name") ?? ""),
     };
@@ -96,7 +98,10 @@ export class InviteDialog extends OmbrelConfirmDialog {
       const dialogs = this.__serviceProvider?.get<
         { showLightbox(name: string, options: Record<string, unknown>): unknown } | undefined
       >("dialogManager");
-      dialogs?.showLightbox("ProfileLightbox", { user: this.__inviter, activeChat: this.__activeChat });
+      dialogs?.showLightbox("ProfileLightbox", {
+        user: this.__inviter,
+        activeChat: this.__activeChat,
+      });
     });
   }
 }

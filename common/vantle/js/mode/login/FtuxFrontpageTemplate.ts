@@ -21,8 +21,8 @@ export const FtuxFrontpageTemplate = Handlebars.compile(
     `<p class="ftux-frontpage-have-account">{{t.login_have_an_account}} ` +
     `<button type="button" class="ftux-frontpage-login">{{t.login_login_link}}</button></p>` +
     `<nav class="ftux-frontpage-languages">` +
-    `{{#with current}}<a class="language-link current" aria-current="true" data-code="{{code}}" href="{{url}}">{{name}}</a>{{/with}}` +
-    `{{#each others}}<a class="language-link" data-code="{{code}}" href="{{url}}">{{name}}</a>{{/each}}` +
+    `{{#with current}}<a class="language-link current" aria-current="true" data-code="{{code}}" href="{{#if url}}{{url}}{{else}}#{{/if}}">{{name}}</a>{{/with}}` +
+    `{{#each others}}<a class="language-link" data-code="{{code}}" href="{{#if url}}{{url}}{{else}}#{{/if}}">{{name}}</a>{{/each}}` +
     `<button type="button" class="more-locales" aria-label="{{t.more_locales}}">{{icon "icon-action_more"}}</button>` +
     `</nav>` +
     `<footer class="ftux-frontpage-footer">` +

@@ -1,4 +1,6 @@
-// The login mode's bundle: its value is the mode class.
-import { LoginModeStandIn } from "./LoginModeStandIn";
+// The login mode's bundle: its style sheets, and the desktop login mode as its value.
+import "css!/build/app/Login.css";
+import "css!/build/app/Welcome.css";
+import { DesktopLoginMode } from "./DesktopLoginMode";
 
-export default LoginModeStandIn;
+export default DesktopLoginMode;

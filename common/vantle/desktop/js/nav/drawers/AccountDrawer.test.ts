@@ -11,6 +11,7 @@ function setUp(
     newLanding?: boolean;
   } = {},
   user: Record<string, unknown> = { display_name: "Alice A.", username: "alice" },
+  errorToasterManager: { add(text: string): void } = { add: () => undefined },
 ) {
   const saves: Record<string, unknown>[] = [];
   const prefs: Record<string, boolean> = {};
@@ -27,6 +28,7 @@ function setUp(
   };
   const kit = createKitRegistry({
     dialogManager: {},
+    errorToasterManager,
     featureAccessManager: {
       isDesktopClient: () => access.desktopClient ?? true,
       isCreator: () => access.creator ?? false,
@@ -114,6 +116,19 @@ describe("AccountDrawer", () => {
     expect(
       reports.filter((r) => r.attributes.name === "toggle_setting").map((r) => r.attributes.value),
     ).toEqual(["on", "off", "off"]);
+  });
+
+  it("puts a switch back and says so when its save fails", async () => {
+    const toasts: string[] = [];
+    const { drawer, prefsManager } = setUp({}, {}, { add: (text: string) => toasts.push(text) });
+    await flush();
+    prefsManager.setBool.mockImplementation(() => Promise.reject(new Error("offline")));
+    const location = drawer.$(".chat-room-location-input")[0] as HTMLInputElement;
+    location.checked = false;
+    $(location).trigger("change");
+    await flush();
+    expect(location.checked).toBe(true);
+    expect(toasts).toEqual(["We couldn't save that setting. Please try again."]);
   });
 
   it("follows preference changes made elsewhere and calls the bar for its three pages", async () => {

@@ -64,6 +64,7 @@ export class AccountDrawer extends VantleContext {
   static override dependencies: readonly string[] = [
     ...VantleContext.dependencies,
     "dialogManager",
+    "errorToasterManager",
     "featureAccessManager",
     "globalNav",
     "globalStartupModel",
@@ -76,6 +77,7 @@ export class AccountDrawer extends VantleContext {
   ];
 
   declare __featureAccessManager: DrawerAccess;
+  declare __errorToasterManager?: { add(message: string): void };
   declare __globalNav: DrawerNav;
   declare __globalStringManager: { get(key: string): string };
   declare __loginManager: { getCurrentUser(): DrawerUser };
@@ -189,13 +191,21 @@ export class AccountDrawer extends VantleContext {
     const fields = input.checked
       ? { availability: "Available", online: true }
       : { availability: "DoNotDisturb" };
-    void Promise.resolve(this.__user.save(fields)).catch(() => undefined);
+    this.__saving(input, this.__user.save(fields));
   }
 
   __onLocation(input: HTMLInputElement): void {
-    void Promise.resolve(this.__prefsManager.setBool(LOCATION_HIDDEN, !input.checked)).catch(
-      () => undefined,
-    );
+    this.__saving(input, this.__prefsManager.setBool(LOCATION_HIDDEN, !input.checked));
+  }
+
+  /** A save that fails puts the switch back and says so. */
+  __saving(input: HTMLInputElement, save: PromiseLike<unknown>): void {
+    const chosen = input.checked;
+    Promise.resolve(save).catch(() => {
+      if (this.isDeleted()) return;
+      if (input.checked === chosen) input.checked = !chosen;
+      this.__errorToasterManager?.add(this.__globalStringManager.get("account_setting_not_saved"));
+    });
   }
 
   __input(selector: string): HTMLInputElement {

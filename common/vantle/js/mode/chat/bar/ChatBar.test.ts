@@ -52,7 +52,9 @@ class TestCatalogue {
   getFlatActionList(_type: string, filter: { whitelist?: readonly string[] }) {
     return Promise.resolve(
       new NamedCollection(
-        ACTIONS.filter((a) => !filter.whitelist || filter.whitelist.includes(a.get("name") as string)),
+        ACTIONS.filter(
+          (a) => !filter.whitelist || filter.whitelist.includes(a.get("name") as string),
+        ),
       ),
     );
   }
@@ -222,7 +224,12 @@ describe("ChatBar menus", () => {
     expect(one.getMenu("solo_actions")?.el.classList.contains("showing-catalog")).toBe(true);
     const two = menuBar(["solo_actions", "coop_actions"]).bar;
     await two.setupMenus();
-    expect(two.$(".menu-tab").toArray().map((t) => t.textContent)).toEqual(["Solo", "Co-op"]);
+    expect(
+      two
+        .$(".menu-tab")
+        .toArray()
+        .map((t) => t.textContent),
+    ).toEqual(["Solo", "Co-op"]);
   });
 
   it("a second click on a tile sends it; AP-only actions are not offered without the pass", async () => {
@@ -231,7 +238,11 @@ describe("ChatBar menus", () => {
     bar.$(".menu-toggle").trigger("click");
     await settle();
     const tiles = () => bar.$(".solo-action-menu .action-catalog .catalog-item:not(.hidden)");
-    expect(tiles().toArray().map((t) => t.getAttribute("data-id"))).toEqual(["clap"]);
+    expect(
+      tiles()
+        .toArray()
+        .map((t) => t.getAttribute("data-id")),
+    ).toEqual(["clap"]);
     tiles().first().trigger("click");
     await settle();
     expect(tiles().first().hasClass("highlighted")).toBe(true);
@@ -241,7 +252,9 @@ describe("ChatBar menus", () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].message).toBe("");
     expect(sent[0].solo_action?.id).toBe("clap");
-    expect(actionEvents).toEqual([{ actionType: "solo", actionName: "clap", location: "action_drawer" }]);
+    expect(actionEvents).toEqual([
+      { actionType: "solo", actionName: "clap", location: "action_drawer" },
+    ]);
     expect(bar.$el.hasClass("menu-open")).toBe(false);
   });
 
@@ -252,7 +265,9 @@ describe("ChatBar menus", () => {
     press(bar);
     type(bar, "Wave ");
     press(bar);
-    expect(actionEvents).toEqual([{ actionType: "solo", actionName: "wave", location: "chat_stream" }]);
+    expect(actionEvents).toEqual([
+      { actionType: "solo", actionName: "wave", location: "chat_stream" },
+    ]);
   });
 
   it("coopActionWith opens the coop menu with the partner preselected; the pass is checked", async () => {
@@ -268,9 +283,13 @@ describe("ChatBar menus", () => {
     await settle();
     const tile = (id: string) => bar.$(`.coop-action-menu .action-catalog [data-id="${id}"]`);
     tile("shake").trigger("click");
-    expect(alerts).toEqual([expect.objectContaining({ text: expect.stringContaining("Access Pass") })]);
+    expect(alerts).toEqual([
+      expect.objectContaining({ text: expect.stringContaining("Access Pass") }),
+    ]);
     tile("hug").trigger("click");
-    expect(alerts[1]).toEqual(expect.objectContaining({ text: expect.stringContaining("friends") }));
+    expect(alerts[1]).toEqual(
+      expect.objectContaining({ text: expect.stringContaining("friends") }),
+    );
     bob.set("is_ap", true);
     tile("shake").trigger("click");
     await settle();

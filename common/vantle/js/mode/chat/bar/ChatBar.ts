@@ -145,15 +145,7 @@ export class ChatBar extends UiContext {
     this.__presenterLimit = Number(startup?.get("live_scene_message_max_length"));
     this.addToDOM();
     const chat = options.activeChat as ChatBarChat | undefined;
-    if (chat) {
-      this.listenTo(chat, "userStateChangedToPresenter", () => {
-        this.__limit = this.__presenterLimit;
-      });
-      this.listenTo(chat, "userStateChangedToViewer", () => {
-        this.__limit = this.__audienceLimit;
-      });
-      void this.connect(chat);
-    }
+    if (chat) void this.connect(chat);
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -164,7 +156,10 @@ export class ChatBar extends UiContext {
         selector: ".send-button",
         name: "chat",
         handler: () => this.__send(),
-        attributes: ($target) => ({ ...this.__sendAttributes(), which: $target.attr("data-room-type") }),
+        attributes: ($target) => ({
+          ...this.__sendAttributes(),
+          which: $target.attr("data-room-type"),
+        }),
       },
       {
         type: "click",
@@ -217,7 +212,14 @@ export class ChatBar extends UiContext {
   // ----- binding -----
 
   async connect(chat: ChatBarChat): Promise<void> {
+    if (this.__chat) this.stopListening(this.__chat);
     this.__chat = chat;
+    this.listenTo(chat, "userStateChangedToPresenter", () => {
+      this.__limit = this.__presenterLimit;
+    });
+    this.listenTo(chat, "userStateChangedToViewer", () => {
+      this.__limit = this.__audienceLimit;
+    });
     this.listenTo(chat, "change:messageTarget", () => this.renderCorrectFooter(chat));
     this.listenTo(chat, "startWhisper", () => this.focusOnInput());
     this.__roomType = chat.isLiveRoom() ? "live_room" : "chat";

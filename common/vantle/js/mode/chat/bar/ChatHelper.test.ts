@@ -10,7 +10,10 @@ function node(id: string, attributes: Record<string, unknown> = {}) {
 
 /** A chat whose room has an owner and moderators, as the graph gives them. */
 function chatOf(owner: ReturnType<typeof node>, moderators: ReturnType<typeof node>[]) {
-  const list = { models: moderators.map((m) => ({ node: m })), enumerated: () => Promise.resolve() };
+  const list = {
+    models: moderators.map((m) => ({ node: m })),
+    enumerated: () => Promise.resolve(),
+  };
   const room = Object.assign(node("room"), {
     getSingleEdge: () => owner,
     getEdgeCollection: () => list,
@@ -42,7 +45,9 @@ describe("ChatHelper", () => {
     ["a guest, another guest", guest, node("other"), false, false],
   ])("boot right of %s", async (_label, myself, target, chatNow, right) => {
     const chat = chatOf(owner, [mod]);
-    expect(await ChatHelper.allowBootFromChat(chat as never, myself, target, chatNow)).toBe(right);
+    expect(
+      await ChatHelper.allowBootFromChat(chat as never, myself as never, target as never, chatNow),
+    ).toBe(right);
   });
 
   it("has no boot right without a chat", async () => {

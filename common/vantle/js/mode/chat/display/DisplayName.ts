@@ -21,7 +21,11 @@ export class DisplayName extends UiContext {
   declare __options: UiContextOptions;
 
   static {
-    defineMembers(this, { uiContextName: "display_name", className: "display-name", tagName: "span" });
+    defineMembers(this, {
+      uiContextName: "display_name",
+      className: "display-name",
+      tagName: "span",
+    });
   }
 
   override initialize(options: UiContextOptions = {}): void {

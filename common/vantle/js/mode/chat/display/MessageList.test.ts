@@ -18,7 +18,13 @@ function list(options: Record<string, unknown> = {}) {
     ...options,
   });
   const marks = () =>
-    widget.$("> li").toArray().map((li) => `${li.classList.contains("is-head") ? "H" : "-"}${li.classList.contains("is-tail") ? "T" : "-"}`);
+    widget
+      .$("> li")
+      .toArray()
+      .map(
+        (li) =>
+          `${li.classList.contains("is-head") ? "H" : "-"}${li.classList.contains("is-tail") ? "T" : "-"}`,
+      );
   return { fx, widget, $scroller, marks };
 }
 
@@ -35,7 +41,8 @@ describe("grouping", () => {
   ])("%s", async (_case, authors, expected) => {
     const { fx, marks } = list();
     for (const author of authors) {
-      if (author === "status") fx.record({ messageType: "status-message", userModel: a, messageText: "x" });
+      if (author === "status")
+        fx.record({ messageType: "status-message", userModel: a, messageText: "x" });
       else fx.record({ userModel: author, messageText: "x" });
     }
     await settle();
@@ -47,7 +54,12 @@ describe("grouping", () => {
     fx.record({ userModel: a });
     fx.record({ userModel: a });
     const $scroller = $("<div></div>").appendTo(fx.root.$el);
-    const widget = fx.root.createChildContext(MessageList, { $parentElement: $scroller, $scroller, collection: fx.messages, activeChat: fx.session });
+    const widget = fx.root.createChildContext(MessageList, {
+      $parentElement: $scroller,
+      $scroller,
+      collection: fx.messages,
+      activeChat: fx.session,
+    });
     expect(widget.$("> li").first().hasClass("is-head")).toBe(true);
     expect(widget.$("> li").last().hasClass("is-tail")).toBe(true);
   });

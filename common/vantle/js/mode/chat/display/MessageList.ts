@@ -43,7 +43,11 @@ export class MessageList extends ListPresenter {
   declare __scrollFrame: number | null;
 
   static {
-    defineMembers(this, { uiContextName: "message_list", tagName: "ul", className: "message-list sync" });
+    defineMembers(this, {
+      uiContextName: "message_list",
+      tagName: "ul",
+      className: "message-list sync",
+    });
   }
 
   override initialize(options: UiContextOptions = {}): void {

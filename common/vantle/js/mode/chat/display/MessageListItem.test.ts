@@ -29,14 +29,24 @@ const failing = () => {
 
 describe("status lines", () => {
   it("shows another user's join with the name and suffix, and hides the message area", async () => {
-    const { item } = await line({ messageType: "status-message", messageId: "user-joined", userModel: bob(), messageText: "Bob joined" });
+    const { item } = await line({
+      messageType: "status-message",
+      messageId: "user-joined",
+      userModel: bob(),
+      messageText: "Bob joined",
+    });
     expect(item.$(".header.pitcher").text()).toBe("Bob joined the room");
     expect(item.$(".message").css("display")).toBe("none");
     expect(item.$el.hasClass("status-message")).toBe(false);
   });
 
   it("shows only its own text, marked status-message, when the author failed to load", async () => {
-    const { item } = await line({ messageType: "status-message", messageId: "user-joined", userModel: failing(), messageText: "Someone joined" });
+    const { item } = await line({
+      messageType: "status-message",
+      messageId: "user-joined",
+      userModel: failing(),
+      messageText: "Someone joined",
+    });
     expect(item.$(".header.pitcher").text()).toBe("");
     expect(item.$(".status .user-text").text()).toBe("Someone joined");
     expect(item.$el.hasClass("status-message")).toBe(true);
@@ -70,13 +80,25 @@ describe("chat lines and whispers", () => {
   it("gives another user's whispers one conversation colour, and a moderated one the default", async () => {
     const fx = createDisplayRegistry();
     const author = bob();
-    const { item: first } = await line({ userModel: author, isWhisper: true, messageText: "psst" }, fx);
-    const { item: second } = await line({ userModel: author, isWhisper: true, messageText: "again" }, fx);
+    const { item: first } = await line(
+      { userModel: author, isWhisper: true, messageText: "psst" },
+      fx,
+    );
+    const { item: second } = await line(
+      { userModel: author, isWhisper: true, messageText: "again" },
+      fx,
+    );
     const colour = first.el.style.getPropertyValue("--shape-color");
     expect(colour).toMatch(/^\d+, \d+, \d+$/);
     expect(second.el.style.getPropertyValue("--shape-color")).toBe(colour);
-    expect(fx.session.get("runningConversations")[1002].displayName).toBe("Bob");
-    const { item: moderated } = await line({ userModel: bob(), isWhisper: true, isModerated: true, messageText: "x" }, fx);
+    expect(
+      (fx.session.get("runningConversations") as Record<number, { displayName: string }>)[1002]
+        .displayName,
+    ).toBe("Bob");
+    const { item: moderated } = await line(
+      { userModel: bob(), isWhisper: true, isModerated: true, messageText: "x" },
+      fx,
+    );
     expect(moderated.el.style.getPropertyValue("--shape-color")).toBe("222, 179, 89");
     expect(moderated.$el.hasClass("moderated")).toBe(true);
   });
@@ -85,10 +107,18 @@ describe("chat lines and whispers", () => {
     const fx = createDisplayRegistry(user(1001, { is_vip: true, vip_tier: 0 }));
     fx.session.handleWhisperAttempt(bob() as never);
     const catcher = bob();
-    const own = { userModel: fx.me, catcherModel: catcher, isWhisper: true, recipient: 1002, messageText: "hi" };
+    const own = {
+      userModel: fx.me,
+      catcherModel: catcher,
+      isWhisper: true,
+      recipient: 1002,
+      messageText: "hi",
+    };
     const { item } = await line(own, fx);
     expect(item.$(".header.catcher").text()).toBe("Bob");
-    expect(item.el.style.getPropertyValue("--shape-color")).toBe(fx.session.getWhisperColorByCid(1002));
+    expect(item.el.style.getPropertyValue("--shape-color")).toBe(
+      fx.session.getWhisperColorByCid(1002),
+    );
     const { item: moderated } = await line({ ...own, isModerated: true }, fx);
     expect(moderated.$(".header.catcher").text()).toBe("");
   });
@@ -96,7 +126,10 @@ describe("chat lines and whispers", () => {
   it("adds no tip row while tipping is switched off", async () => {
     const fx = createDisplayRegistry();
     fx.registry.register("featureAccessManager", { isDesktopClient: () => false });
-    const { item } = await line({ messageType: "tipSent", userModel: bob(), senderCid: 1002, creditsSent: 100 }, fx);
+    const { item } = await line(
+      { messageType: "tipSent", userModel: bob(), senderCid: 1002, creditsSent: 100 },
+      fx,
+    );
     expect(item.$(".tipping-message").length).toBe(0);
     expect(item.$(".header.pitcher").text()).toBe("Bob");
   });
@@ -108,7 +141,10 @@ function roomOwnedBy(fx: ReturnType<typeof createDisplayRegistry>, owner: FakeNo
   fx.chat.singles.room = room;
 }
 
-const menuItems = () => $menu().toArray().map((li) => li.getAttribute("data-menu-item"));
+const menuItems = () =>
+  $menu()
+    .toArray()
+    .map((li) => li.getAttribute("data-menu-item"));
 const $menu = () => $(".context-menu li");
 describe("the message menu", () => {
   it.each([
@@ -146,7 +182,12 @@ describe("reporting a line", () => {
     expect(fx.created).toEqual([
       {
         url: `${API}/safety_reports`,
-        attributes: { reason: "chat", pids: "", chat_id: "/chat/chat-1", relations: { content: `${API}/user/user-1002` } },
+        attributes: {
+          reason: "chat",
+          pids: "",
+          chat_id: "/chat/chat-1",
+          relations: { content: `${API}/user/user-1002` },
+        },
       },
     ]);
     expect(fx.dialogs[1].options.title).toBe("Thank you");

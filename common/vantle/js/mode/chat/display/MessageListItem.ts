@@ -10,6 +10,7 @@ import {
 import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
 import { UserText } from "../../../widget/UserText";
 import { canBootFromChat } from "./canBootFromChat";
+import { FriendRequestTile } from "./FriendRequestTile";
 import { DisplayName } from "./DisplayName";
 import { MessageBubbleTemplate } from "./MessageBubbleTemplate";
 import { MessageListItemTemplate } from "./MessageListItemTemplate";
@@ -61,11 +62,19 @@ interface Strings {
 }
 
 interface MenuManager {
-  toggleMenu(event: JQuery.TriggeredEvent, Menu: typeof ContextMenu, options: Record<string, unknown>): unknown;
+  toggleMenu(
+    event: JQuery.TriggeredEvent,
+    Menu: typeof ContextMenu,
+    options: Record<string, unknown>,
+  ): unknown;
 }
 
 interface ModelFactory {
-  createModel(url: string, Class: undefined, attributes: Record<string, unknown>): PromiseLike<unknown>;
+  createModel(
+    url: string,
+    Class: undefined,
+    attributes: Record<string, unknown>,
+  ): PromiseLike<unknown>;
   readModel(url: string): ChatUser;
 }
 
@@ -149,10 +158,30 @@ export class MessageListItem extends UiContext {
 
   override trackedEvents(): TrackedEvent[] {
     return [
-      { type: "click", selector: ".cs2-bubble.not-my-user", name: "click_action_name", handler: "__openMessageMenu" },
-      { type: "click", selector: ".cs2-bubble:not(.not-my-user)", name: "click_action_name", handler: "__openInformationMenu" },
-      { type: "click", selector: ".message-list-moderated-icon", name: "click_action_name", handler: "__openInformationMenu" },
-      { type: "click", selector: ".header.pitcher", name: "click_action_name", handler: "__onPitcherClick" },
+      {
+        type: "click",
+        selector: ".cs2-bubble.not-my-user",
+        name: "click_action_name",
+        handler: "__openMessageMenu",
+      },
+      {
+        type: "click",
+        selector: ".cs2-bubble:not(.not-my-user)",
+        name: "click_action_name",
+        handler: "__openInformationMenu",
+      },
+      {
+        type: "click",
+        selector: ".message-list-moderated-icon",
+        name: "click_action_name",
+        handler: "__openInformationMenu",
+      },
+      {
+        type: "click",
+        selector: ".header.pitcher",
+        name: "click_action_name",
+        handler: "__onPitcherClick",
+      },
     ];
   }
 
@@ -199,7 +228,10 @@ export class MessageListItem extends UiContext {
       }
     } else {
       if (this.model.get("participantType") === "audience") this.$el.addClass("audience-message");
-      if (this.__feature("canSeeTippingInLiveRoom") && this.model.get("messageSubType") === "tipThank") {
+      if (
+        this.__feature("canSeeTippingInLiveRoom") &&
+        this.model.get("messageSubType") === "tipThank"
+      ) {
         this.$el.addClass("tipThank");
         if (this.model.get("recipient")) this.$el.addClass("private");
       }
@@ -230,15 +262,34 @@ export class MessageListItem extends UiContext {
       this.setUserIcon(id === "autoboot-warning" ? "icon-left-room" : "icon-edit-scene");
       this.$(".thumbnail-wrapper").remove();
     } else if (id === "coop-action" || id === "mute-user" || id === "unmute-user") {
-      this.__showCatcher(id === "coop-action" ? this.__globalStringManager.get("chat_status_with") : null);
+      this.__showCatcher(
+        id === "coop-action" ? this.__globalStringManager.get("chat_status_with") : null,
+      );
     } else {
+      if (id === "user-left") this.__offerFriendship();
       this.__setThumbnail();
     }
   }
 
+  /** Strangers met in a chat-now room may become friends once one of them leaves. */
+  __offerFriendship(): void {
+    const leaver = this.__author;
+    const activity = this.__activeChat.getChat()?.get("activity");
+    if (!leaver || this.__isMe(leaver) || !CHAT_NOW.includes(String(activity))) return;
+    this.createChildContext(FriendRequestTile, {
+      $parentElement: this.$(".friend-tile-placeholder"),
+      model: leaver,
+      activeChat: this.__activeChat,
+    });
+  }
+
   __addUserText($target: JQuery, isWhisper: boolean): void {
     if (!$target.length) return;
-    this.createChildContext(UserText, { $parentElement: $target, text: this.__shownText(), isWhisper });
+    this.createChildContext(UserText, {
+      $parentElement: $target,
+      text: this.__shownText(),
+      isWhisper,
+    });
   }
 
   __shownText(): string {
@@ -250,7 +301,9 @@ export class MessageListItem extends UiContext {
 
   __bubble(): void {
     const $message = this.$(".message");
-    const $bubble = $(MessageBubbleTemplate({ replyIcon: this.__iconManager.iconHtml("icon-reply_from_whisper") }));
+    const $bubble = $(
+      MessageBubbleTemplate({ replyIcon: this.__iconManager.iconHtml("icon-reply_from_whisper") }),
+    );
     $message.replaceWith($bubble);
   }
 
@@ -267,7 +320,8 @@ export class MessageListItem extends UiContext {
       "mute-user": "chat_status_muted",
       "unmute-user": "chat_status_unmuted",
     };
-    if (id === "user-already-in") return strings.get(this.__isMe(author) ? "chat_status_you_in" : "chat_status_in");
+    if (id === "user-already-in")
+      return strings.get(this.__isMe(author) ? "chat_status_you_in" : "chat_status_in");
     return keys[id] ? strings.get(keys[id]) : null;
   }
 
@@ -366,7 +420,10 @@ export class MessageListItem extends UiContext {
     if (Number(me.get("legacy_cid")) === Number(this.model.get("senderCid"))) {
       row = this.createChildContext(TipperMessage, common);
     } else {
-      const roomId = (this.model.get("roomId") as string | null) ?? this.__activeChat.getChat()?.relations?.room ?? "";
+      const roomId =
+        (this.model.get("roomId") as string | null) ??
+        this.__activeChat.getChat()?.relations?.room ??
+        "";
       row = this.createChildContext(TipReceiverMessage, {
         ...common,
         isPrivate: this.model.get("isPrivate") === true,
@@ -406,9 +463,13 @@ export class MessageListItem extends UiContext {
   }
 
   __setThumbnail(): void {
-    const entry = this.model.get("participantEdge") as { get?(key: string): unknown; edge?: { get(key: string): unknown } } | null;
+    const entry = this.model.get("participantEdge") as {
+      get?(key: string): unknown;
+      edge?: { get(key: string): unknown };
+    } | null;
     const fromEntry = entry?.edge?.get("look_thumbnail") ?? entry?.get?.("look_thumbnail");
-    const source = this.model.get("thumbnailUrl") || fromEntry || this.__author?.get("thumbnail_url");
+    const source =
+      this.model.get("thumbnailUrl") || fromEntry || this.__author?.get("thumbnail_url");
     const image = this.$(".thumbnail-img")[0] as HTMLImageElement | undefined;
     if (source && image) image.src = String(source);
     else this.$(".thumbnail").addClass("show-icon");
@@ -435,7 +496,12 @@ export class MessageListItem extends UiContext {
 
   __openInformationMenu(event: JQuery.TriggeredEvent): void {
     const items = this.$el.hasClass("moderated")
-      ? [{ name: "moderated_message", text: this.__globalStringManager.get("chat_moderated_message") }]
+      ? [
+          {
+            name: "moderated_message",
+            text: this.__globalStringManager.get("chat_moderated_message"),
+          },
+        ]
       : [this.__timeEntry()];
     this.__menu(event, items);
   }
@@ -446,13 +512,22 @@ export class MessageListItem extends UiContext {
     const session = this.__activeChat;
     let mayRemove = false;
     if (author && !session.isChatNow()) {
-      mayRemove = (await canBootFromChat(session as never, this.__loginManager.getCurrentUser() as never, author as never)) !== false;
+      mayRemove =
+        (await canBootFromChat(
+          session as never,
+          this.__loginManager.getCurrentUser() as never,
+          author as never,
+        )) !== false;
     }
     if (this.isDeleted()) return;
     const strings = this.__globalStringManager;
     const items: ContextMenuItem[] = [this.__timeEntry()];
     if (!author || !this.__isMe(author)) {
-      items.push({ name: "select_message_text", text: strings.get("Select Text"), handler: () => this.__selectText() });
+      items.push({
+        name: "select_message_text",
+        text: strings.get("Select Text"),
+        handler: () => this.__selectText(),
+      });
     }
     if (author) {
       items.push(
@@ -462,7 +537,11 @@ export class MessageListItem extends UiContext {
       );
     }
     if (author && mayRemove) {
-      items.push({ name: "remove_user", text: strings.get("Remove User"), handler: () => this.__removeAuthor(author) });
+      items.push({
+        name: "remove_user",
+        text: strings.get("Remove User"),
+        handler: () => this.__removeAuthor(author),
+      });
     }
     items.push({ name: "report", text: "Report", handler: () => void this.reportLine() });
     this.__menu(event, items);
@@ -471,7 +550,11 @@ export class MessageListItem extends UiContext {
   __onPitcherClick(event: JQuery.TriggeredEvent): void {
     const author = this.__author;
     if (!author || this.__isMe(author)) return;
-    if (this.model.get("messageType") !== "status-message" || this.model.get("messageId") !== "trigger") return;
+    if (
+      this.model.get("messageType") !== "status-message" ||
+      this.model.get("messageId") !== "trigger"
+    )
+      return;
     this.__menu(event, [{ name: "report", text: "Report", handler: () => void this.reportLine() }]);
   }
 
@@ -538,7 +621,11 @@ export class MessageListItem extends UiContext {
 
   /** The start-up document's report address, read against the document's own address. */
   __reportUrl(): string {
-    const startup = this.__globalStartupModel as { get(key: string): unknown; id?: string; url?(): string };
+    const startup = this.__globalStartupModel as {
+      get(key: string): unknown;
+      id?: string;
+      url?(): string;
+    };
     const address = startup.get("safetyReportUrl");
     if (typeof address !== "string" || !address) throw new Error("No safety report address.");
     const base = typeof startup.url === "function" ? startup.url() : startup.id;

@@ -111,7 +111,9 @@ export class StickyChatMessage extends UiContext {
 
   isVisible(): boolean {
     const view = this.el.ownerDocument.defaultView;
-    return view ? view.getComputedStyle(this.el).display !== "none" : this.el.style.display !== "none";
+    return view
+      ? view.getComputedStyle(this.el).display !== "none"
+      : this.el.style.display !== "none";
   }
 
   override delete(): void {
@@ -121,7 +123,10 @@ export class StickyChatMessage extends UiContext {
 
   __startTimer(): void {
     this.__stopTimer();
-    this.__removeTimer = this.__timer.setTimeout(() => this.removeMessage(), StickyChatMessage.MESSAGE_DURATION);
+    this.__removeTimer = this.__timer.setTimeout(
+      () => this.removeMessage(),
+      StickyChatMessage.MESSAGE_DURATION,
+    );
   }
 
   __stopTimer(): void {

@@ -38,7 +38,11 @@ describe("tip rows", () => {
     [10_000, "highlighted", "ten-k"],
   ])("%i credits take the %s form, marked %s", (credits, form, mark) => {
     const fx = createDisplayRegistry();
-    const tipper = fx.root.createChildContext(TipperMessage, { $parentElement: fx.root.$el, ...base, creditsSent: credits });
+    const tipper = fx.root.createChildContext(TipperMessage, {
+      $parentElement: fx.root.$el,
+      ...base,
+      creditsSent: credits,
+    });
     const { row } = receiver({ creditsSent: credits }, fx);
     for (const $t of [tipper.$(".tipper-template"), row.$(".tip-receiver-template")]) {
       expect($t.hasClass(form)).toBe(true);
@@ -49,9 +53,15 @@ describe("tip rows", () => {
 
   it("marks a private tip private on the receiver's row only, and groups the digits", () => {
     const fx = createDisplayRegistry();
-    const tipper = fx.root.createChildContext(TipperMessage, { $parentElement: fx.root.$el, ...base, creditsSent: 12_345 });
+    const tipper = fx.root.createChildContext(TipperMessage, {
+      $parentElement: fx.root.$el,
+      ...base,
+      creditsSent: 12_345,
+    });
     const { row } = receiver({ creditsSent: 12_345, isPrivate: true }, fx);
-    expect(row.$(".tip-receiver-template").attr("class")).toBe("tip-receiver-template highlighted private");
+    expect(row.$(".tip-receiver-template").attr("class")).toBe(
+      "tip-receiver-template highlighted private",
+    );
     expect(tipper.$(".tipper-template").hasClass("ten-k")).toBe(true);
     expect(tipper.$(".tip-amount").text()).toBe("12,345");
     expect(tipper.$(".tipped-hostname").text()).toBe("tipped Alice");
@@ -73,7 +83,10 @@ describe("tip rows", () => {
     expect(fx.posts).toEqual([
       {
         url: "https://api.test/tip/tip-1",
-        body: { data: { thanks_sent: expect.any(Number) }, relations: { context: "https://api.test/room/room-1" } },
+        body: {
+          data: { thanks_sent: expect.any(Number) },
+          relations: { context: "https://api.test/room/room-1" },
+        },
       },
     ]);
     expect(record.get("thanksSent")).toBe(42);
@@ -90,7 +103,9 @@ describe("tip rows", () => {
     row.$(".thank-tipper-cta").trigger("click");
     await settle();
     const alert = fx.dialogs.find((d) => d.kind === "uikit-alert");
-    expect(alert?.options.title).toBe(fx.registry.get<{ get(k: string): string }>("globalStringManager").get("oops"));
+    expect(alert?.options.title).toBe(
+      fx.registry.get<{ get(k: string): string }>("globalStringManager").get("oops"),
+    );
     if (code === "TIP-201") expect(alert?.options.text).toBe("You've already thanked this tipper.");
     expect(row.$(".thank-tipper-cta").hasClass(state)).toBe(true);
     expect(row.$(".thank-tipper-cta").prop("disabled")).toBe(false);

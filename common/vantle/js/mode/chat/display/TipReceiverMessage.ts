@@ -1,6 +1,5 @@
 import {
   defineMembers,
-  optionalProperty,
   requireProperty,
   UiContext,
   type TrackedEvent,
@@ -24,7 +23,10 @@ interface Images {
 }
 
 interface Rest {
-  post(url: string, body: unknown): Promise<{ response?: { data?: Record<string, unknown> } & Record<string, unknown> }>;
+  post(
+    url: string,
+    body: unknown,
+  ): Promise<{ response?: { data?: Record<string, unknown> } & Record<string, unknown> }>;
 }
 
 interface TipRecord {
@@ -48,7 +50,13 @@ export const ALREADY_THANKED = "TIP-201";
 
 /** A tip as everybody but the tipper sees it, with the thanks button for the tipped host. */
 export class TipReceiverMessage extends UiContext {
-  static override dependencies: readonly string[] = ["globalStringManager", "imageManager", "dialogManager", "rest", "timer"];
+  static override dependencies: readonly string[] = [
+    "globalStringManager",
+    "imageManager",
+    "dialogManager",
+    "rest",
+    "timer",
+  ];
 
   declare __globalStringManager: Strings;
   declare __imageManager?: Images;
@@ -66,7 +74,10 @@ export class TipReceiverMessage extends UiContext {
   declare __record: TipRecord;
 
   static {
-    defineMembers(this, { uiContextName: "tipping_message", className: "TippingMessage tipping-message flex" });
+    defineMembers(this, {
+      uiContextName: "tipping_message",
+      className: "TippingMessage tipping-message flex",
+    });
   }
 
   override initialize(options: UiContextOptions = {}): void {
@@ -99,7 +110,8 @@ export class TipReceiverMessage extends UiContext {
     const form = tipForm(this.__credits);
     const thanked = Boolean(this.__thanksSent);
     const amount = FormatNumber.formatCredits(this.__credits);
-    const template = form === "highlighted" ? highlightedTipReceiverMessage : normalTipReceiverMessage;
+    const template =
+      form === "highlighted" ? highlightedTipReceiverMessage : normalTipReceiverMessage;
     this.renderContent(this.$el, template, {
       amount,
       tipperName: this.__tipperName,
@@ -113,10 +125,15 @@ export class TipReceiverMessage extends UiContext {
     if (mark) this.$(".tip-receiver-template").addClass(mark);
     const image = this.$(".cs2-thumb")[0];
     if (image && this.__tipperThumbnailUrl) {
-      this.__imageManager?.load({ imageElement: image, src: this.__tipperThumbnailUrl }).catch(() => undefined);
+      this.__imageManager
+        ?.load({ imageElement: image, src: this.__tipperThumbnailUrl })
+        .catch(() => undefined);
     }
     if (form === "normal") {
-      this.appendContent(this.$(".tipper-info"), normalTipperMessage, { amount, isPrivate: this.__isPrivate });
+      this.appendContent(this.$(".tipper-info"), normalTipperMessage, {
+        amount,
+        isPrivate: this.__isPrivate,
+      });
     }
     return this;
   }

@@ -23,7 +23,10 @@ export class TipperMessage extends UiContext {
   declare __hostName: string;
 
   static {
-    defineMembers(this, { uiContextName: "tipping_message", className: "TippingMessage tipping-message flex justify-end" });
+    defineMembers(this, {
+      uiContextName: "tipping_message",
+      className: "TippingMessage tipping-message flex justify-end",
+    });
   }
 
   override initialize(options: UiContextOptions = {}): void {
@@ -47,7 +50,9 @@ export class TipperMessage extends UiContext {
     if (mark) this.$(".tipper-template").addClass(mark);
     const image = this.$(".cs2-thumb")[0];
     if (form === "highlighted" && image && this.__tipperThumbnailUrl) {
-      this.__imageManager?.load({ imageElement: image, src: this.__tipperThumbnailUrl }).catch(() => undefined);
+      this.__imageManager
+        ?.load({ imageElement: image, src: this.__tipperThumbnailUrl })
+        .catch(() => undefined);
     }
     return this;
   }

@@ -4,7 +4,10 @@ interface GraphNode {
   get(key: string): unknown;
   populated(): PromiseLike<unknown>;
   getSingleEdge(name: string): GraphNode;
-  getEdgeCollection?(name: string): { populated(): PromiseLike<unknown>; models: Array<{ node?: GraphNode | null; id?: string }> };
+  getEdgeCollection?(name: string): {
+    populated(): PromiseLike<unknown>;
+    models: Array<{ node?: GraphNode | null; id?: string }>;
+  };
 }
 
 interface Session {
@@ -12,7 +15,8 @@ interface Session {
   isChatNow(): boolean;
 }
 
-const idOf = (node: GraphNode | null | undefined) => node?.id ?? (node?.get("id") as string | undefined);
+const idOf = (node: GraphNode | null | undefined) =>
+  node?.id ?? (node?.get("id") as string | undefined);
 
 async function moderatorsOf(room: GraphNode): Promise<string[]> {
   if (!room.relations?.moderators || !room.getEdgeCollection) return [];
@@ -45,7 +49,8 @@ export async function canBootFromChat(
     const myId = idOf(myself);
     if (targetId && moderators.includes(targetId)) return false;
     if (myId && myId === idOf(owner)) return "isOwner";
-    if (myself.get("is_greeter") && !target.get("is_greeter") && session.isChatNow()) return "isGreeter";
+    if (myself.get("is_greeter") && !target.get("is_greeter") && session.isChatNow())
+      return "isGreeter";
     if (myId && moderators.includes(myId) && targetId !== idOf(owner)) return "isModerator";
     return false;
   } catch {

@@ -182,7 +182,8 @@ export class ChatSubmode extends Submode {
     } catch {
       // Not registered: the default look editor.
     }
-    this.__dressUpAvatarManager = this.createChildContext(LookEditorClass, {
+    // Not a widget, so not a child context; the submode releases it in `delete`.
+    this.__dressUpAvatarManager = this.__serviceProvider.create(LookEditorClass as never, {
       persistLooks: true,
     }) as unknown as LookEditor;
   }

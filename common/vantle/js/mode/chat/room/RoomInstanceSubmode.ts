@@ -182,14 +182,14 @@ export class RoomInstanceSubmode extends ChatSubmode {
     if (this.__roomModel) this.__windowManager?.removeWindow(this.__roomModel.id);
     if ("isInvite" in options) this.__isInvite = options.isInvite === true;
     super.show(options);
-    void this.__isReadyToShow.then(() => {
+    this.__isReadyToShow.then(() => {
       if (this.isDeleted()) return;
       if (this.__okayToShowRoom(options)) {
         if (!this.__detailPresenter) this.__showDetails();
       } else if (this.__roomModel) {
         this.joinRoom(options);
       }
-    });
+    }).catch((error: unknown) => this.__window.console.error(error));
   }
 
   __okayToShowRoom(options: Record<string, unknown>): boolean {
@@ -266,7 +266,9 @@ export class RoomInstanceSubmode extends ChatSubmode {
         if (!this.isDeleted()) this.__mainNavModel.set("text", title);
       });
     }
-    const buttons: NavItem[] = this.__is3d() ? this.getCommon3dAuxNavButtons() : [];
+    // The 3D buttons steer panels of the 3D view; a room shown in 2D has none of them.
+    const in3d = this.__is3d() && Boolean(this.__context?.getScenePresenter?.());
+    const buttons: NavItem[] = in3d ? this.getCommon3dAuxNavButtons() : [];
     buttons.push({
       name: "room-aux",
       svgIcon: "icon-action_more",

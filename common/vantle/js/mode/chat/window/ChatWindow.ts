@@ -16,6 +16,7 @@ import { ChatBar } from "../bar/ChatBar";
 import type { ChatBarInput } from "../bar/ChatBarInput";
 import { ConversationScrollingContext } from "../bar/ConversationScrollingContext";
 import type { ScrollingContext } from "../bar/ScrollingContext";
+import { StickyChatMessage } from "../display/StickyChatMessage";
 import { ChatMessageListStandIn } from "./ChatMessageListStandIn";
 import { ChatWindowTemplate } from "./ChatWindowTemplate";
 
@@ -26,7 +27,10 @@ interface RoomNode {
   get(name: string): unknown;
   populated(): Promise<unknown>;
   getSingleEdge(name: string): RoomNode;
-  getEdgeCollection(name: string): { models: Array<{ populated(): Promise<unknown> }>; populated(): Promise<unknown> };
+  getEdgeCollection(name: string): {
+    models: Array<{ populated(): Promise<unknown> }>;
+    populated(): Promise<unknown>;
+  };
 }
 
 /** A chat session, classic or live, as the window uses it. */
@@ -65,6 +69,11 @@ interface Strings {
   getWithDefault(key: string, fallback: string): string;
 }
 
+interface StickyNotice {
+  contentText?: unknown;
+  censorReason?: unknown;
+}
+
 interface ChatError {
   title?: string;
   text?: string;
@@ -101,9 +110,13 @@ export class ChatWindow extends Window {
   declare __featureAccessManager?: { canSeeNewChatLandingPage?(): boolean; isMobile?(): boolean };
   declare __globalStringManager: Strings;
   declare __imageManager?: { load(request: Record<string, unknown>): Promise<unknown> };
-  declare __loginManager?: { getCurrentUser(): { populated?(): Promise<unknown>; get(n: string): unknown } };
+  declare __loginManager?: {
+    getCurrentUser(): { populated?(): Promise<unknown>; get(n: string): unknown };
+  };
   declare __modeManager?: { openMode(request: Record<string, unknown>): unknown };
-  declare __protocolLinksManager?: { handleProtocolLink(request: Record<string, unknown>): unknown };
+  declare __protocolLinksManager?: {
+    handleProtocolLink(request: Record<string, unknown>): unknown;
+  };
   declare __windowManager?: { removeWindow(win: Window): void };
 
   declare __room: RoomNode;
@@ -119,7 +132,11 @@ export class ChatWindow extends Window {
   declare __scroller: ScrollingContext | null;
   declare __chatBar: ChatBar | null;
   declare __pendingDialog: string | null;
-  declare __toaster?: { getRoomInviterName?(): string | null | undefined; clearRoomInviterName?(): void };
+  declare __sticky: StickyChatMessage | null;
+  declare __toaster?: {
+    getRoomInviterName?(): string | null | undefined;
+    clearRoomInviterName?(): void;
+  };
   declare __onPageBlur: () => void;
   declare __participantCount: { models: unknown[]; on: Session["on"]; off: Session["off"] } | null;
 
@@ -129,7 +146,8 @@ export class ChatWindow extends Window {
 
   override initialize(options: UiContextOptions = {}): void {
     const parent = options.serviceProvider;
-    if (parent instanceof ServiceProvider) options = { ...options, serviceProvider: parent.nestedProvider() };
+    if (parent instanceof ServiceProvider)
+      options = { ...options, serviceProvider: parent.nestedProvider() };
     this.__room = requireProperty<RoomNode>(options, "model");
     this.__messageToggle = optionalProperty(options, "messageToggle", null);
     this.__params = optionalProperty(options, "params", null as Record<string, unknown> | null);
@@ -142,6 +160,7 @@ export class ChatWindow extends Window {
     this.__scroller = null;
     this.__chatBar = null;
     this.__pendingDialog = null;
+    this.__sticky = null;
     this.__participantCount = null;
     this.__actionManager = null;
     this.__onPageBlur = () => this.__blurOnPageBlur();
@@ -213,7 +232,10 @@ export class ChatWindow extends Window {
     let asking: Promise<unknown> | null = null;
     const room = this.__room;
     if (room.relations.chat) {
-      const chatUrl = this.__isChatNow && this.__params?.chatId ? String(this.__params.chatId) : room.relations.chat;
+      const chatUrl =
+        this.__isChatNow && this.__params?.chatId
+          ? String(this.__params.chatId)
+          : room.relations.chat;
       asking = chats.getChat(this.__readNode(chatUrl), "chat");
     } else if (this.__isLiveRoom && room.relations.hangout_experience) {
       asking = chats.getChat(this.__readNode(room.relations.hangout_experience), "hangout");
@@ -267,7 +289,9 @@ export class ChatWindow extends Window {
       this.toggleNewActivity(message);
       this.__cleanUpWhispers();
     });
-    this.listenTo(session as never, "rtrContent:sticky", () => this.__scrollDown());
+    this.listenTo(session as never, "rtrContent:sticky", (notice: StickyNotice) =>
+      this.__onSticky(notice),
+    );
     this.listenTo(session as never, "rtrContent:show_dialog_on_leave", (type: string) => {
       this.__pendingDialog = type;
     });
@@ -314,8 +338,10 @@ export class ChatWindow extends Window {
     if (this.__isLiveRoom) {
       if (this.__filter === "presenters") {
         items.push(
-          item("show_all_messages", s.getWithDefault("Show All Messages", "Show All Messages"), () =>
-            this.__setFilter("all"),
+          item(
+            "show_all_messages",
+            s.getWithDefault("Show All Messages", "Show All Messages"),
+            () => this.__setFilter("all"),
           ),
         );
       } else {
@@ -492,7 +518,8 @@ export class ChatWindow extends Window {
       .map((key) => room.get(key))
       .find((value) => typeof value === "string" && value !== "");
     const image = this.$(".title-icon img")[0];
-    if (src && image) void this.__imageManager?.load({ imageElement: image, src }).catch(() => undefined);
+    if (src && image)
+      void this.__imageManager?.load({ imageElement: image, src }).catch(() => undefined);
   }
 
   /** The number of people in the room, kept up to date. */
@@ -523,6 +550,23 @@ export class ChatWindow extends Window {
     replaced?.remove();
   }
 
+  /** The first moderation notice takes the placeholder's place; later ones go to it. */
+  __onSticky(notice: StickyNotice): void {
+    const text = String(notice?.contentText ?? "");
+    if (this.__sticky && !this.__sticky.isDeleted()) {
+      this.__sticky.handleNewStickyMessage(notice?.censorReason, text);
+    } else {
+      const sticky = this.createChildContext(StickyChatMessage, {
+        $replaceElement: this.$(".sticky-chat-message-placeholder"),
+        censorReason: notice?.censorReason ?? "",
+        messageText: text,
+      });
+      this.__sticky = sticky;
+      this.listenTo(sticky, "stickyMessage:remove", () => this.__scrollDown());
+    }
+    this.__scrollDown();
+  }
+
   __scrollDown(): void {
     this.__scroller?.forceScrollBarUpdate().scrollToBottom();
   }
@@ -544,12 +588,17 @@ export class ChatWindow extends Window {
     const room = this.__room;
     if (this.__isLiveRoom && room.relations.hangout_experience)
       return this.__readNode(room.relations.hangout_experience);
-    const chat = this.__isChatNow && this.__params?.chatId ? String(this.__params.chatId) : room.relations.chat;
+    const chat =
+      this.__isChatNow && this.__params?.chatId
+        ? String(this.__params.chatId)
+        : room.relations.chat;
     return chat ? this.__readNode(chat) : null;
   }
 
   __readNode(url: string): RoomNode {
-    const factory = this.__registry()?.get<{ readModel(url: string): RoomNode }>("restModelFactory");
+    const factory = this.__registry()?.get<{ readModel(url: string): RoomNode }>(
+      "restModelFactory",
+    );
     if (!factory) throw new Error("ChatWindow needs the REST model factory");
     return factory.readModel(url);
   }

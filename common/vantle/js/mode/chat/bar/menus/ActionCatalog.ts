@@ -1,4 +1,10 @@
-import { defineMembers, UiContext, type NamedCollection, type NodeModel, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  UiContext,
+  type NamedCollection,
+  type NodeModel,
+  type UiContextOptions,
+} from "@UiCore";
 import { ActionCatalogItem } from "./ActionCatalogItem";
 
 /** The tiles of a list of actions, in list order; later additions go at the end. */

@@ -51,15 +51,14 @@ export class ActionCatalogItem extends UiContext {
     this.__action = options.model as ActionNode;
     this.__partner = (options.partner as { node?: UserNode | null } | undefined) ?? null;
     this.__titleClickHandler =
-      (options.titleClickHandler as ((event: JQuery.TriggeredEvent) => unknown) | undefined) ?? null;
+      (options.titleClickHandler as ((event: JQuery.TriggeredEvent) => unknown) | undefined) ??
+      null;
     super.initialize(options);
     this.addToDOM();
   }
 
   override trackedEvents(): TrackedEvent[] {
-    return [
-      { type: "click", selector: ".title", name: "action_title", handler: "__onTitleClick" },
-    ];
+    return [{ type: "click", selector: ".title", name: "action_title", handler: "__onTitleClick" }];
   }
 
   override render(): this {

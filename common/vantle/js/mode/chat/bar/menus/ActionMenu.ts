@@ -1,4 +1,9 @@
-import { defineMembers, type NamedCollection, type NodeModel, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type NamedCollection,
+  type NodeModel,
+  type UiContextOptions,
+} from "@UiCore";
 import { ActionCategoryList, type ActionType } from "../../actions/ActionCategoryList";
 import { ACTION_MENU_NAMES } from "./ACTION_MENU_NAMES";
 import { ActionCatalog } from "./ActionCatalog";
@@ -38,21 +43,19 @@ export class ActionMenu extends ChatBarMenu {
   override createCatalog(): void {
     this.$el.addClass("loading");
     const whitelist = ACTION_MENU_NAMES[this.actionType] ?? [];
-    this.__actionCategoryList
-      .getFlatActionList(this.actionType as ActionType, { whitelist })
-      .then(
-        (actions) => {
-          if (this.isDeleted()) return;
-          this.__actions = actions;
-          this.$el.removeClass("loading");
-          this.__catalog = this.createChildContext(ActionCatalog, {
-            $parentElement: this.$catalogContainer(),
-            collection: actions,
-          });
-        },
-        // Without a list the menu stays loading and shows no tiles.
-        () => undefined,
-      );
+    this.__actionCategoryList.getFlatActionList(this.actionType as ActionType, { whitelist }).then(
+      (actions) => {
+        if (this.isDeleted()) return;
+        this.__actions = actions;
+        this.$el.removeClass("loading");
+        this.__catalog = this.createChildContext(ActionCatalog, {
+          $parentElement: this.$catalogContainer(),
+          collection: actions,
+        });
+      },
+      // Without a list the menu stays loading and shows no tiles.
+      () => undefined,
+    );
   }
 
   /** The listed action of an id, if the list holds it. */

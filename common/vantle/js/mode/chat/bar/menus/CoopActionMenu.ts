@@ -139,9 +139,10 @@ export class CoopActionMenu extends ActionMenu {
       const strings = this.__globalStringManager;
       this.__dialogManager?.alert({
         title: strings?.get("coop_partner_dialog_title"),
-        text: refusal === "coop_partner_dialog_text_ap"
-          ? strings?.get("coop_partner_dialog_text_ap")
-          : strings?.get("coop_partner_dialog_text_friend"),
+        text:
+          refusal === "coop_partner_dialog_text_ap"
+            ? strings?.get("coop_partner_dialog_text_ap")
+            : strings?.get("coop_partner_dialog_text_friend"),
         ok: strings?.get("coop_partner_dialog_ok"),
       });
       return;
@@ -168,7 +169,10 @@ export class CoopActionMenu extends ActionMenu {
   }
 
   __select(action: NodeModel, partner: ParticipantEntry): void {
-    DomHelper.radioClass(this.$(`.catalog-item[data-id="${CSS.escape(String(action.id))}"]`).first(), "highlighted");
+    DomHelper.radioClass(
+      this.$(`.catalog-item[data-id="${CSS.escape(String(action.id))}"]`).first(),
+      "highlighted",
+    );
     this.setSelection({ action, partner } as CoopSelection);
   }
 

@@ -75,8 +75,10 @@ export class PidActionMenu extends ActionMenu {
         () => {
           if (this.isDeleted() || this.__listening) return;
           this.__listening = true;
-          this.listenTo(engine as never, "update:triggerActions", (data: { participant?: unknown }) =>
-            this.__onTriggersChanged(data, user),
+          this.listenTo(
+            engine as never,
+            "update:triggerActions",
+            (data: { participant?: unknown }) => this.__onTriggersChanged(data, user),
           );
         },
         // Without the list the menu stays loading.
@@ -112,7 +114,11 @@ export class PidActionMenu extends ActionMenu {
       id,
       cid: `trigger-${id}`,
       get: (name: string) =>
-        name === "name" ? trigger.name : name === "image_url" ? `${base}${TRIGGER_PREVIEW_PATH}` : undefined,
+        name === "name"
+          ? trigger.name
+          : name === "image_url"
+            ? `${base}${TRIGGER_PREVIEW_PATH}`
+            : undefined,
       populated: () => Promise.resolve(),
     };
     return this.createChildContext(ActionCatalogItem, {

@@ -44,7 +44,9 @@ export function createDisplayRegistry(me = user(1001)) {
   };
   const created: Array<{ url: string; attributes: Record<string, unknown> }> = [];
   const posts: Array<{ url: string; body: unknown }> = [];
-  const rest = { answer: (): Promise<unknown> => Promise.resolve({ response: { data: { thanks_sent: 42 } } }) };
+  const rest = {
+    answer: (): Promise<unknown> => Promise.resolve({ response: { data: { thanks_sent: 42 } } }),
+  };
   const reportAnswer = { fail: false };
   const { registry, root } = createKitRegistry({
     loginManager: { getCurrentUser: () => me, isLoggedIn: () => true },
@@ -85,7 +87,10 @@ export function createDisplayRegistry(me = user(1001)) {
     "contextMenuManager",
     root.createChildContext(ContextMenuManager, { $parentElement: root.$el }),
   );
-  const chat = new FakeNode({ kmq_queue: "/chat/chat-1", activity: "" }, { url: `${API}/chat/chat-1` });
+  const chat = new FakeNode(
+    { kmq_queue: "/chat/chat-1", activity: "" },
+    { url: `${API}/chat/chat-1` },
+  );
   const muted = new Set<string>();
   const session = Object.assign(registry.create(ChatParent, undefined, { myself: me }), {
     chatNow: false,
@@ -103,11 +108,28 @@ export function createDisplayRegistry(me = user(1001)) {
   });
   const messages = new NamedCollection<MessageModel>();
   const record = (attributes: Record<string, unknown>) => {
-    const model = new MessageModel({ messageType: "message", timeReceived: new Date(0), ...attributes });
+    const model = new MessageModel({
+      messageType: "message",
+      timeReceived: new Date(0),
+      ...attributes,
+    });
     messages.add(model);
     return model;
   };
-  return { registry, root, me, chat, session, messages, record, dialogs, created, posts, rest, reportAnswer };
+  return {
+    registry,
+    root,
+    me,
+    chat,
+    session,
+    messages,
+    record,
+    dialogs,
+    created,
+    posts,
+    rest,
+    reportAnswer,
+  };
 }
 
 /** Lets pending promise callbacks run. */

@@ -1,0 +1,69 @@
+import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import { Submode } from "../../../../jix/js/mode/Submode";
+import { FtuxPageStandInTemplate } from "./FtuxPageStandInTemplate";
+
+interface Strings {
+  get(key: string): string;
+}
+
+interface TopBar {
+  showLoginDialog?(options?: Record<string, unknown>): unknown;
+  setText?(text: string): void;
+}
+
+interface Modes {
+  openMode(request: Record<string, unknown>): unknown;
+}
+
+/** Stand-in of the sign-up pages: it offers the login dialog and the way back to the front page. */
+export class FtuxPageStandIn extends Submode {
+  static override dependencies: readonly string[] = ["globalNav", "stringManager"];
+
+  static {
+    defineMembers(this, {
+      uiContextName: "ftux_stand_in",
+      className: "submode ftux-page-stand-in",
+    });
+  }
+
+  declare __globalNav?: TopBar;
+  declare __stringManager: Strings;
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.addToDOM();
+  }
+
+  override trackedEvents(): TrackedEvent[] {
+    return [
+      {
+        type: "click",
+        selector: ".ftux-stand-in-sign-in",
+        name: "sign_in",
+        handler: () => void this.__globalNav?.showLoginDialog?.({ loginMode: "ftux" }),
+      },
+      {
+        type: "click",
+        selector: ".ftux-stand-in-back",
+        name: "back_to_front_page",
+        handler: () =>
+          void (this.__modeManager as unknown as Modes).openMode({ mode: { id: "login" } }),
+      },
+    ];
+  }
+
+  override render(): this {
+    super.render();
+    const s = this.__stringManager;
+    this.__globalNav?.setText?.("");
+    this.renderContent(this.$(".main-content").first(), FtuxPageStandInTemplate, {
+      t: {
+        title: s.get("ftux_stand_in_title"),
+        text: s.get("ftux_stand_in_text"),
+        signIn: s.get("ftux_stand_in_sign_in"),
+        back: s.get("ftux_stand_in_back"),
+      },
+    });
+    return this;
+  }
+}

@@ -1,0 +1,567 @@
+import $ from "jquery";
+import {
+  defineMembers,
+  type ServiceProvider,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
+import { Submode } from "../../../../jix/js/mode/Submode";
+import { LoginDialog } from "../../dialog/login/LoginDialog";
+import { ownPageAddress } from "../../dialog/login/ownPageAddress";
+import { SuspendAccountDialog } from "../../dialog/login/SuspendAccountDialog";
+import { ContextMenu } from "../../widget/ContextMenu";
+import { FRONT_PAGE_ADDRESSES } from "./frontPageAddresses";
+import { FtuxFrontpageTemplate } from "./FtuxFrontpageTemplate";
+import { partitionLocales, type LocaleRecord } from "./partitionLocales";
+
+type LoginType = "facebook" | "apple";
+
+interface Strings {
+  get(key: string, values?: Record<string, unknown>): string;
+  expand?(key: string): unknown;
+}
+
+interface AppleFailure {
+  data?: unknown;
+  ban_reason?: unknown;
+  permanent?: unknown;
+  ban_end?: unknown;
+}
+
+interface SocialSignIn {
+  fbOauthLogin?(signedIn: () => void, register: () => void): unknown;
+  appleOauthLogin?(
+    signedIn: () => void,
+    register: () => void,
+    failed: (error: AppleFailure) => void,
+  ): unknown;
+}
+
+interface LoginService {
+  getSocialLogin?(): SocialSignIn | null | undefined;
+  getLoginDestination?(): string | null;
+}
+
+interface Access {
+  canSeeLoginBridge?(): boolean;
+  isDesktopClient?(): boolean;
+  canSeeAppleLogin?(): boolean;
+  canSeeFacebookLogin?(): boolean;
+}
+
+interface Dialogs {
+  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
+  alert(options: Record<string, unknown>): unknown;
+  showSocialLoginDisabledAlert(provider: string): unknown;
+}
+
+interface TopBar {
+  setText?(text: string): void;
+  toggleLogo?(visible: boolean): void;
+  showLoginDialog?(options?: Record<string, unknown>): unknown;
+}
+
+interface Modes {
+  el: HTMLElement;
+  openMode(request: Record<string, unknown>): unknown;
+  recordPageReady?(): void;
+}
+
+interface Taxonomy {
+  recordFTUXWebLandingPage(context: unknown, args: Record<string, unknown>): unknown;
+}
+
+interface Clock {
+  getNativeNow(): number;
+  calculateDiffInSeconds(a: number, b: number, mode?: string): number;
+}
+
+interface Reporter {
+  flush?(): unknown;
+  saveBatch?(): unknown;
+}
+
+type Recorder = (event: Event) => void;
+
+/** Dictionary keys of the page's own texts. */
+const TEXT_KEYS = [
+  "welcome_frontpage_title",
+  "welcome_frontpage_text",
+  "get_started_for_free",
+  "login_dialog_or",
+  "continue_with_apple",
+  "continue_with_facebook",
+  "login_have_an_account",
+  "login_login_link",
+  "more_locales",
+];
+
+const FADE_MS = 300;
+const DOWNLOADED_BEFORE = "hasDownloadedAppBefore";
+const OPEN_COMPLETE = "mode:openModeComplete";
+
+/**
+ * The front page of a signed-out user: the invitation to sign up, sign-in
+ * with Apple or Facebook, the way to the login dialog, the language choice,
+ * the footer links, and the landing-page analytics. On the first launch of a
+ * fresh installation it sends the user on to the web login bridge.
+ */
+export class FtuxFrontpageSubmode extends Submode {
+  static override dependencies: readonly string[] = [
+    "contextMenuManager",
+    "cookieManager",
+    "dialogManager",
+    "featureAccessManager",
+    "globalNav",
+    "globalStringManager",
+    "localStorage",
+    "loginManager",
+    "modeManager",
+    "stringManager",
+    "taxonomyHelpers",
+    "timestampHelper",
+    "uiEventReporter",
+    "urlManager",
+    "window",
+  ];
+
+  static {
+    defineMembers(this, {
+      uiContextName: "ftux_frontpage_submode",
+      className: "submode ftux-frontpage-submode",
+    });
+  }
+
+  declare __contextMenuManager?: {
+    showMenu(event: unknown, Menu: unknown, options: Record<string, unknown>): unknown;
+  };
+  declare __cookieManager?: { get(name: string): string | undefined | null };
+  declare __dialogManager: Dialogs;
+  declare __featureAccessManager: Access;
+  declare __globalNav?: TopBar;
+  declare __globalStringManager: Strings;
+  declare __localStorage?: {
+    getItem(key: string): string | null | undefined;
+    setItem(key: string, value: unknown): void;
+  };
+  declare __loginManager?: LoginService & Submode["__loginManager"];
+  declare __modeManager: Submode["__modeManager"] & Modes;
+  declare __stringManager?: Strings;
+  declare __taxonomyHelpers?: Taxonomy;
+  declare __timestampHelper?: Clock;
+  declare __uiEventReporter?: Reporter;
+  declare __urlManager?: { get(name: string): string | null };
+
+  declare __currentLocaleInfo: LocaleRecord | undefined;
+  declare __otherLocaleInfo: LocaleRecord[];
+  declare __remainderLocaleInfo: LocaleRecord[];
+  declare __waitingImgs: HTMLImageElement[];
+  declare __loadedMedia: number;
+  declare __loginType: LoginType | undefined;
+  declare __now: number;
+  declare __canSeeAppleLogin: boolean;
+  declare __canSeeFBLogin: boolean;
+  declare __socialLogin: SocialSignIn | null | undefined;
+  declare __boundLoginRecorder: Recorder;
+  declare __boundSocialLoginRecorder: Recorder;
+  declare __boundLogoClickRecorder: Recorder;
+  declare __boundCloseAppRecorder: Recorder;
+  declare __onMediaLoaded: () => void;
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.__waitingImgs = [];
+    this.__loadedMedia = 0;
+    this.__loginType = undefined;
+    this.__now = 0;
+    super.initialize(options);
+    this.__createBoundRecordMethods();
+    const locales = partitionLocales(
+      this.__registryValue("locales"),
+      this.__registryValue("currentLocale"),
+    );
+    this.__currentLocaleInfo = locales.current;
+    this.__otherLocaleInfo = locales.others;
+    this.__remainderLocaleInfo = locales.remainder;
+    this.addToDOM();
+    this.__socialLogin = this.__loginManager?.getSocialLogin?.();
+    if (this.__isBridgeDue()) this.__showFirstTimeAppUserExperience();
+    else if (this.hasPreviouslyLoggedIn()) {
+      this.__globalNav?.showLoginDialog?.({ loginMode: "ftux" });
+    }
+  }
+
+  override trackedEvents(): TrackedEvent[] {
+    return [
+      {
+        type: "click",
+        selector: ".ftux-frontpage-cta",
+        name: "lets_start",
+        handler: "__onClickCta",
+      },
+      {
+        type: "click",
+        selector: ".ftux-frontpage-facebook",
+        name: "lets_start",
+        handler: "__onClickFB",
+      },
+      {
+        type: "click",
+        selector: ".ftux-frontpage-apple",
+        name: "apple_signin",
+        handler: "__onClickApple",
+      },
+      {
+        type: "click",
+        selector: ".ftux-frontpage-login",
+        name: "login",
+        handler: "__onClickBottomLogIn",
+      },
+      { type: "click", selector: ".language-link", name: "language", handler: "__changeLanguage" },
+      {
+        type: "click",
+        selector: ".more-locales",
+        name: "more_locales",
+        handler: "__showMoreLocalesMenu",
+      },
+    ];
+  }
+
+  override render(): this {
+    super.render();
+    this.__globalNav?.setText?.(this.__globalStringManager.get("WELCOME TO ORVO"));
+    const texts: Record<string, string> = {};
+    for (const key of TEXT_KEYS) texts[key] = this.__text(key);
+    this.renderContent(this.$(".main-content").first(), FtuxFrontpageTemplate, {
+      t: texts,
+      images: {
+        left: `${FRONT_PAGE_ADDRESSES.staticFiles}orvofiles/orvoWelcomeBackgroundAvatars_left.svg`,
+        right: `${FRONT_PAGE_ADDRESSES.staticFiles}orvofiles/orvoWelcomeBackgroundAvatars_right.svg`,
+      },
+      current: this.__currentLocaleInfo,
+      others: this.__otherLocaleInfo,
+      links: this.__footerLinks(),
+    });
+    this.__canSeeAppleLogin = this.__featureAccessManager.canSeeAppleLogin?.() === true;
+    this.__canSeeFBLogin = this.__featureAccessManager.canSeeFacebookLogin?.() === true;
+    this.__unbindImages();
+    this.__onMediaLoaded = () => this.__mediaLoaded();
+    this.__waitingImgs = this.$(".ftux-frontpage-background img").toArray() as HTMLImageElement[];
+    for (const image of this.__waitingImgs) image.addEventListener("load", this.__onMediaLoaded);
+    this.__mediaLoaded();
+    return this;
+  }
+
+  override show(): void {
+    this.__now = this.__clockNow();
+    const win = this.__window;
+    win.addEventListener("loginDialog:success", this.__boundLoginRecorder);
+    win.addEventListener("login:success", this.__boundSocialLoginRecorder);
+    win.addEventListener("loginDialog:socialRegistration", this.__boundSocialLoginRecorder);
+    win.addEventListener("orvoLogo:click", this.__boundLogoClickRecorder);
+    win.addEventListener("beforeunload", this.__boundCloseAppRecorder);
+    this.__recordLanding("shown");
+    super.show();
+  }
+
+  override hide(): void {
+    this.__removeWindowListeners();
+    super.hide();
+  }
+
+  override delete(): void {
+    this.__removeWindowListeners();
+    this.__unbindImages();
+    this.__loadedMedia = 0;
+    super.delete();
+  }
+
+  /** True when the login marker cookie holds anything, even an empty text. */
+  hasPreviouslyLoggedIn(): boolean {
+    const name = this.__registryValue("loginCookieName");
+    if (typeof name !== "string" || !this.__cookieManager) return false;
+    const value = this.__cookieManager.get(name);
+    return value !== undefined && value !== null;
+  }
+
+  isAllMediaLoaded(): boolean {
+    return this.__loadedMedia >= this.__waitingImgs.length;
+  }
+
+  // --- user events -----------------------------------------------------------
+
+  __onClickCta(): void {
+    this.__globalNav?.toggleLogo?.(true);
+    this.__loginType = undefined;
+    this.__recordLanding("click", "get_started_for_free");
+    this.__redirectToFtux();
+  }
+
+  __onClickFB(): void {
+    if (!this.__startSocialLogin("facebook", this.__canSeeFBLogin, "Facebook")) return;
+    this.__socialLogin?.fbOauthLogin?.(
+      () => this.__orvoLoginCallback(),
+      () => this.__redirectToFtux(),
+    );
+  }
+
+  __onClickApple(): void {
+    if (!this.__startSocialLogin("apple", this.__canSeeAppleLogin, "Apple")) return;
+    this.__socialLogin?.appleOauthLogin?.(
+      () => this.__orvoLoginCallback(),
+      () => this.__redirectToFtux(),
+      (error) => this.__appleErrorCallback(error),
+    );
+  }
+
+  __onClickBottomLogIn(): void {
+    this.__dialogManager.showDialog(LoginDialog, {
+      loginDestination: this.__dialogDestination(),
+      isFrontpage: true,
+    });
+  }
+
+  __changeLanguage(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    this.__setLanguage(String($(event.currentTarget as HTMLElement).attr("data-code") ?? ""));
+  }
+
+  __showMoreLocalesMenu(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    this.__contextMenuManager?.showMenu(event, ContextMenu, {
+      items: this.__remainderLocaleInfo.map((record) => ({
+        name: record.code,
+        text: record.name,
+        handler: () => this.__setLanguage(record.code),
+      })),
+      displayOptions: { above: true, right: true },
+    });
+  }
+
+  // --- sign-in and sign-up ---------------------------------------------------
+
+  /** The first-launch bridge when it is due, else the login dialog through the top bar. */
+  __showLogin(loginMode = "ftux"): void {
+    if (this.__isBridgeDue()) this.__showFirstTimeAppUserExperience();
+    else this.__globalNav?.showLoginDialog?.({ loginMode });
+  }
+
+  /**
+   * The bridge opens once the login mode has finished opening: the mode
+   * manager refuses a second open while one is under way.
+   */
+  __showFirstTimeAppUserExperience(): void {
+    const modes = this.__modeManager;
+    const onOpened = () => {
+      modes.el.removeEventListener(OPEN_COMPLETE, onOpened);
+      if (this.isDeleted()) return;
+      this.__localStorage?.setItem(DOWNLOADED_BEFORE, JSON.stringify(true));
+      modes.openMode({ mode: { id: "login" }, submode: { id: "bridge_to_web" } });
+    };
+    modes.el.addEventListener(OPEN_COMPLETE, onOpened);
+  }
+
+  __redirectToFtux(): void {
+    if (this.__loginType) this.__dispatch("login:success", { type: this.__loginType });
+    this.$el.fadeOut(FADE_MS, () => {
+      this.__modeManager.openMode({ mode: { id: "ftux" }, submode: { id: "lookselection" } });
+    });
+  }
+
+  /** After a social sign-in: the login destination when it is one of ours, else the start page, else a reload. */
+  __orvoLoginCallback(): void {
+    this.__dispatch("login:success", { type: this.__loginType });
+    const location = this.__window.location;
+    const siteRoot = this.__registryValue("siteRoot");
+    const root = typeof siteRoot === "string" ? siteRoot : null;
+    const held = this.__loginManager?.getLoginDestination?.();
+    const destination = ownPageAddress(held, location.href, root);
+    if (destination) {
+      location.assign(destination);
+      return;
+    }
+    const override = this.__registryValue("overrideMode");
+    if (override && override !== "ftux") {
+      const submode = this.__registryValue("startSubmode");
+      let address = `${root ?? ""}${String(this.__registryValue("startMode"))}/`;
+      if (submode) address += `${String(submode).split("/").pop()}/`;
+      location.assign(address);
+      return;
+    }
+    location.reload();
+  }
+
+  __appleErrorCallback(error: AppleFailure): void {
+    if (error?.data === "user-disabled") {
+      this.__showDisabledAccountDialog(error);
+      return;
+    }
+    const key =
+      error?.data === "user-velocity"
+        ? "login_dialog_try_again_later_error"
+        : error?.data === "user-service"
+          ? "login_dialog_try_again_later_error_server_load"
+          : "login_dialog_unknown_login_error";
+    const s = this.__globalStringManager;
+    this.__dialogManager.alert({ title: s.get("Error"), text: s.get(key) });
+  }
+
+  __showDisabledAccountDialog(error: AppleFailure): void {
+    this.__dialogManager.showDialog(SuspendAccountDialog, {
+      banReason: error.ban_reason,
+      isPermaBan: error.permanent,
+      banEnd: error.ban_end,
+    });
+  }
+
+  __getSecondsOnPage(): number {
+    const clock = this.__timestampHelper;
+    if (clock) return clock.calculateDiffInSeconds(this.__now, clock.getNativeNow(), "round");
+    return Math.round((Date.now() - this.__now) / 1000);
+  }
+
+  // --- helpers ---------------------------------------------------------------
+
+  __startSocialLogin(type: LoginType, allowed: boolean, provider: string): boolean {
+    if (!allowed) {
+      this.__dialogManager.showSocialLoginDisabledAlert(provider);
+      return false;
+    }
+    this.__loginType = type;
+    if (this.__window.navigator?.onLine === false) {
+      const s = this.__globalStringManager;
+      this.__dialogManager.alert({
+        title: s.get("generic_offline_error_title"),
+        text: s.get("generic_offline_error_message"),
+      });
+      return false;
+    }
+    return true;
+  }
+
+  __isBridgeDue(): boolean {
+    const access = this.__featureAccessManager;
+    if (!access.canSeeLoginBridge?.() || !access.isDesktopClient?.()) return false;
+    const stored = this.__localStorage?.getItem(DOWNLOADED_BEFORE);
+    let before = false;
+    try {
+      before = typeof stored === "string" && JSON.parse(stored) === true;
+    } catch {
+      before = false;
+    }
+    return !before;
+  }
+
+  /** The login dialog's destination: the registry's, else the site root with "welcome" read as "next". */
+  __dialogDestination(): string {
+    const given = this.__registryValue("loginDestination");
+    if (typeof given === "string" && given !== "") return given;
+    return String(this.__registryValue("siteRoot") ?? "").replace("welcome", "next");
+  }
+
+  __footerLinks(): { text: string; url: string; newWindow?: boolean; private?: boolean }[] {
+    const site = FRONT_PAGE_ADDRESSES;
+    const s = (key: string) => this.__text(key);
+    return [
+      { text: s("welcome_frontpage_about"), url: site.companySite },
+      { text: s("welcome_frontpage_blog"), url: site.blog },
+      { text: s("welcome_frontpage_jobs"), url: `${site.companySite}careers` },
+      { text: s("welcome_frontpage_policies"), url: `${site.webClient}next/policyhub/` },
+      { text: s("welcome_frontpage_help"), url: `${site.shortLinks}help` },
+      { text: s("welcome_frontpage_contact"), url: `${site.companySite}contact` },
+      { text: s("Become Creator").toUpperCase(), url: `${site.shortLinks}creator-education` },
+      {
+        text: s("welcome_frontpage_personal_info"),
+        url: `${site.webClient}next/policyhub/ccpa/`,
+        newWindow: true,
+      },
+      {
+        text: s("adchoices"),
+        url: this.__urlManager?.get("opt_out_third_party") ?? "",
+        newWindow: true,
+        private: true,
+      },
+    ];
+  }
+
+  /** A text of the mode's dictionary, or of the application's when the mode has none for the key. */
+  __text(key: string): string {
+    const own = this.__stringManager;
+    if (own && typeof own.expand?.(key) === "string") return own.get(key);
+    return this.__globalStringManager.get(key);
+  }
+
+  __setLanguage(code: string): void {
+    this.__localStorage?.setItem("lang", code);
+    this.__window.location.reload();
+  }
+
+  __mediaLoaded(): void {
+    this.__loadedMedia += 1;
+    if (!this.isAllMediaLoaded()) return;
+    const start = Number((this.__window as unknown as { loadStartTime?: number }).loadStartTime);
+    this.__recordEvent("ftux_front_page_load_time", {
+      record: true,
+      time: (this.__clockNow() - (Number.isFinite(start) ? start : this.__clockNow())) / 1000,
+    });
+    this.__modeManager.recordPageReady?.();
+    void this.__uiEventReporter?.flush?.();
+  }
+
+  __unbindImages(): void {
+    if (this.__onMediaLoaded) {
+      for (const image of this.__waitingImgs) {
+        image.removeEventListener("load", this.__onMediaLoaded);
+      }
+    }
+    this.__waitingImgs = [];
+  }
+
+  __createBoundRecordMethods(): void {
+    const typeOf = (event: Event) => (event as CustomEvent<{ type?: unknown }>).detail?.type;
+    this.__boundSocialLoginRecorder = (event) => {
+      const clickReason = typeOf(event) === "apple" ? "continue_with_apple" : "continue_with_fb";
+      this.__recordLanding("click", clickReason);
+    };
+    this.__boundLoginRecorder = (event) => {
+      const type = typeOf(event);
+      if (type === "apple" || type === "facebook") this.__boundSocialLoginRecorder(event);
+      else this.__recordLanding("click", "login");
+    };
+    this.__boundLogoClickRecorder = () => this.__recordLanding("click", "orvo_logo");
+    this.__boundCloseAppRecorder = () => {
+      this.__recordLanding("click", "close_app");
+      this.__uiEventReporter?.saveBatch?.();
+    };
+  }
+
+  __removeWindowListeners(): void {
+    const win = this.__window;
+    if (!win || !this.__boundLoginRecorder) return;
+    win.removeEventListener("loginDialog:success", this.__boundLoginRecorder);
+    win.removeEventListener("login:success", this.__boundSocialLoginRecorder);
+    win.removeEventListener("loginDialog:socialRegistration", this.__boundSocialLoginRecorder);
+    win.removeEventListener("orvoLogo:click", this.__boundLogoClickRecorder);
+    win.removeEventListener("beforeunload", this.__boundCloseAppRecorder);
+  }
+
+  __recordLanding(reason: string, clickReason?: string): void {
+    const args: Record<string, unknown> = { reason };
+    if (reason === "click") {
+      args.clickReason = clickReason;
+      args.secondsOnPage = this.__getSecondsOnPage();
+    }
+    this.__taxonomyHelpers?.recordFTUXWebLandingPage(this, args);
+  }
+
+  __dispatch(name: string, detail: Record<string, unknown>): void {
+    this.__window.dispatchEvent(new CustomEvent(name, { detail }));
+  }
+
+  __clockNow(): number {
+    return this.__timestampHelper?.getNativeNow() ?? Date.now();
+  }
+
+  __registryValue(key: string): unknown {
+    return (this.__serviceProvider as ServiceProvider | undefined)?.get<unknown>(key);
+  }
+}

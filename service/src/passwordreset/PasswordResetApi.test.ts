@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_PASSWORD, ServiceFixture } from "../testing/ServiceFixture.js";
+
+describe("password reset", () => {
+  let fx: ServiceFixture;
+
+  beforeAll(async () => {
+    fx = await ServiceFixture.start();
+  });
+  afterAll(() => fx.stop());
+
+  const link = async (email: string, lifetimeMs?: number) =>
+    (await fx.post("/__test/password_reset/link", { email, lifetimeMs })).body as {
+      token: string;
+      cid: number;
+    };
+
+  it("the global start-up document names the three addresses", async () => {
+    const answer = await fx.get("/startup/startup-ombrel");
+    expect(JSON.stringify(answer.body)).toContain('"forgotPasswordUrl":"/password_reset/request"');
+    expect(JSON.stringify(answer.body)).toContain('"tokenValidateUrl":"/password_reset/validate"');
+    expect(JSON.stringify(answer.body)).toContain('"resetPasswordUrl":"/password_reset/reset"');
+  });
+
+  it.each([
+    [{ email: "bob@orvo.test" }, 200, undefined],
+    [{ email: "bob@ORVO.test" }, 200, undefined],
+    [{ email: "nobody@orvo.test" }, 404, "PASSWORD_TOKEN-001"],
+    [{ email: "bob@elsewhere.test" }, 404, "PASSWORD_TOKEN-001"],
+    [{ email: 7 }, 400, "PASSWORD_TOKEN-002"],
+  ])("a request for %j answers %i %s and never logs a token", async (body, status, code) => {
+    const answer = await fx.post("/password_reset/request", body);
+    expect(answer.status).toBe(status);
+    if (code) expect(answer.body.error).toBe(code);
+    expect(fx.logLines.join("\n")).not.toMatch(/token"?:\s*"[A-Za-z0-9_-]{20,}/);
+  });
+
+  it("a reset link checks, sets a new password once, and the new password signs in", async () => {
+    const { token, cid } = await link("carol@orvo.test");
+    expect(cid).toBe(1003);
+    expect((await fx.post("/password_reset/validate", { token, customer_id: cid })).status).toBe(
+      200,
+    );
+    // The wrong account or a text id is no match.
+    for (const customer_id of [1001, "1003"]) {
+      const wrong = await fx.post("/password_reset/validate", { token, customer_id });
+      expect(wrong.body.error).toBe("PASSWORD_RESET-003");
+    }
+    const weak = await fx.post("/password_reset/reset", {
+      token,
+      customer_id: cid,
+      new_password: "lettersonly",
+      rc_token: "",
+    });
+    expect(weak.body.error).toBe("PASSWORD_RESET-002");
+    const body = { token, customer_id: cid, new_password: "fresh-pass-42", rc_token: "" };
+    expect((await fx.post("/password_reset/reset", body)).status).toBe(200);
+    expect((await fx.post("/password_reset/reset", body)).body.error).toBe("PASSWORD_RESET-003");
+    const old = await fx.post("/login", { username: "carol", password: DEMO_PASSWORD });
+    expect(old.body.error).toBe("LOGIN-013");
+    const fresh = await fx.post("/login", { username: "carol", password: "fresh-pass-42" });
+    expect(fresh.status).toBe(200);
+  });
+
+  it("an expired link is refused by the check and by the reset", async () => {
+    const { token, cid } = await link("dana@orvo.test", -1);
+    const check = await fx.post("/password_reset/validate", { token, customer_id: cid });
+    expect(check.body.error).toBe("PASSWORD_RESET-003");
+    const reset = await fx.post("/password_reset/reset", {
+      token,
+      customer_id: cid,
+      new_password: "fresh-pass-42",
+    });
+    expect(reset.body.error).toBe("PASSWORD_RESET-003");
+  });
+
+  it("a captcha token from the widget is good for one reset; a made-up one is refused", async () => {
+    const script = await fetch(`${fx.service.url}/parties/captcha/api.js`);
+    expect(script.headers.get("content-type")).toContain("javascript");
+    expect(await script.text()).toContain("recaptchaOnload");
+    const { token: captcha } = (await fx.post("/parties/captcha/token", {})).body as {
+      token: string;
+    };
+    const { token, cid } = await link("bob@orvo.test");
+    const made = { token, customer_id: cid, new_password: "fresh-pass-42", rc_token: "made-up" };
+    expect((await fx.post("/password_reset/reset", made)).body.error).toBe("PASSWORD_RESET-005");
+    const good = { ...made, rc_token: captcha };
+    expect((await fx.post("/password_reset/reset", good)).status).toBe(200);
+    const again = await link("bob@orvo.test");
+    const reused = { ...good, token: again.token };
+    expect((await fx.post("/password_reset/reset", reused)).body.error).toBe(
+      "PASSWORD_RESET-005",
+    );
+  });
+});

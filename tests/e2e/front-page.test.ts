@@ -1,0 +1,150 @@
+import Database from "better-sqlite3";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  CLIENT_ORIGIN,
+  DEMO_PASSWORD,
+  SERVICE_ORIGIN,
+  screenshot,
+  screenshotOnFailure,
+  startHost,
+  startService,
+  type LocalService,
+  type RunningHost,
+} from "./fixtures.js";
+
+// What a signed-out user meets in the host's main window against the local
+// service: the first-launch bridge, the front page with its bar and language
+// links, the login dialog from the bar, the sign-in that reloads into the
+// signed-in application, the sentinel that notices a sign-out made in another
+// window, and a launch whose category document fails.
+
+/** The session checks of a signed-in page run minutes apart; the test moves the page's clock. */
+const SENTINEL_LOGOUT_CHECK_MS = 300_000;
+
+describe("the front page", () => {
+  let service: LocalService;
+  let host: RunningHost;
+  let page: Page;
+
+  beforeAll(async () => {
+    service = await startService();
+    host = await startHost(service);
+    page = await host.mainPage();
+    await page.setViewportSize({ width: 1280, height: 800 });
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await service?.stop();
+  });
+
+  test("a fresh installation starts at the first-launch bridge, once", async () => {
+    screenshotOnFailure(() => page, "front-page-bridge");
+    await page.waitForSelector(".login-mode .first-time-app-launch-submode", { timeout: 20_000 });
+    expect(await page.evaluate(() => localStorage.getItem("hasDownloadedAppBefore"))).toBe("true");
+  });
+
+  test("a later launch opens on the front page with its bar and language links", async () => {
+    screenshotOnFailure(() => page, "front-page");
+    await page.clock.install();
+    await page.reload();
+    await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>(".ftux-frontpage img")).every(
+        (image) => image.complete && image.naturalWidth > 0,
+      ),
+    );
+    expect(await page.title()).toMatch(/^Welcome to Orvo - Orvo Desktop /);
+    const bar = page.locator(".welcome-top-nav");
+    expect(await bar.locator(".nav-center-list").textContent()).toBe("WELCOME TO ORVO");
+    expect(await bar.locator(".welcome-sign-in-button").isVisible()).toBe(true);
+    expect(await page.locator(".ftux-frontpage-title").textContent()).toBe(
+      "Your world, your people, your look",
+    );
+    const languages = await page
+      .locator(".ftux-frontpage-languages .language-link")
+      .allTextContents();
+    expect(languages).toEqual(["English", "Español", "Português"]);
+    expect(
+      await page.locator(".ftux-frontpage-languages .language-link.current").textContent(),
+    ).toBe("English");
+    expect(await page.locator(".ftux-frontpage-footer a[data-external]").count()).toBe(9);
+    await screenshot(page, "front-page");
+  });
+
+  test("the bar's sign-in button opens the login dialog", async () => {
+    await page.click(".welcome-top-nav .welcome-sign-in-button");
+    await page.waitForSelector(".login-dialog .login-username");
+  });
+
+  test("signing in reloads the page into the signed-in application", async () => {
+    screenshotOnFailure(() => page, "front-page-signed-in");
+    await page.fill(".login-dialog .login-username", "alice");
+    await page.fill(".login-dialog .login-password", DEMO_PASSWORD);
+    await Promise.all([
+      page.waitForEvent("load", { timeout: 20_000 }),
+      page.click(".login-dialog .login-submit"),
+    ]);
+    await page.waitForSelector(".home-mode .home-stand-in", { timeout: 20_000 });
+    expect(await page.textContent(".home-stand-in-title")).toBe("Welcome back, Alice Marin");
+    expect(new URL(page.url()).origin).toBe(CLIENT_ORIGIN);
+    await screenshot(page, "front-page-signed-in-home");
+  });
+
+  test("a sign-out in another window makes the sentinel reload the page onto the front page", async () => {
+    screenshotOnFailure(() => page, "front-page-sentinel");
+    const other = await page.context().newPage();
+    try {
+      await other.goto(`${CLIENT_ORIGIN}/about.html`);
+      const status = await other.evaluate(async (origin) => {
+        const answer = await fetch(`${origin}/logout`, { method: "POST", credentials: "include" });
+        return answer.status;
+      }, SERVICE_ORIGIN);
+      expect(status).toBe(200);
+    } finally {
+      await other.close();
+    }
+    await Promise.all([
+      page.waitForEvent("load", { timeout: 20_000 }),
+      page.clock.fastForward(SENTINEL_LOGOUT_CHECK_MS + 1_000),
+    ]);
+    await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
+  });
+});
+
+describe("a failing category document", () => {
+  let service: LocalService;
+  let host: RunningHost;
+  let dbFolder: string;
+
+  beforeAll(async () => {
+    dbFolder = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-front-page-db-"));
+    const file = path.join(dbFolder, "service.sqlite");
+    service = await startService(["--db", file]);
+    const db = new Database(file);
+    db.prepare(
+      "UPDATE startup_documents SET document = json_set(document, '$.categoryTreeJson', '/categories/missing.json') WHERE name = 'ombrel'",
+    ).run();
+    db.close();
+    host = await startHost(service);
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await service?.stop();
+    fs.rmSync(dbFolder, { recursive: true, force: true });
+  });
+
+  test("shows the application error with Try Again", async () => {
+    const page = await host.mainPage();
+    screenshotOnFailure(() => page, "front-page-category-error");
+    await page.waitForSelector(".application-error .application-error-retry", { timeout: 20_000 });
+    expect(await page.locator(".application-error button").textContent()).toBe("Try Again");
+    expect(await page.locator(".ftux-frontpage").count()).toBe(0);
+    await screenshot(page, "front-page-category-error");
+  });
+});

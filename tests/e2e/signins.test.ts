@@ -1,0 +1,210 @@
+import * as esbuild from "esbuild";
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { SigninsHarness } from "../fixtures/signins/signinsHarness.entry.js";
+import {
+  CLIENT_ORIGIN,
+  DEMO_PASSWORD,
+  root,
+  screenshot,
+  screenshotOnFailure,
+  SERVICE_ORIGIN,
+  startHost,
+  startService,
+  type LocalService,
+  type RunningHost,
+} from "./fixtures.js";
+
+// The password-recovery and web sign-in screens in the host's real window
+// against the local service: their mode bundles are loaded by the page's mode
+// manager from the page's mode table, over a reduced signed-out launch.
+
+declare global {
+  interface Window {
+    signins: SigninsHarness;
+  }
+}
+
+const HARNESS = "/test-fixtures/signins/signins-harness.js";
+
+async function buildHarness(): Promise<void> {
+  const result = await esbuild.build({
+    entryPoints: [path.join(root, "tests/fixtures/signins/signinsHarness.entry.ts")],
+    tsconfig: path.join(root, "tsconfig.json"),
+    bundle: true,
+    format: "cjs",
+    platform: "browser",
+    target: "es2022",
+    write: false,
+    keepNames: true,
+    logLevel: "error",
+    define: { define: "undefined" },
+    plugins: [
+      {
+        name: "aliases-external",
+        setup(build) {
+          build.onResolve({ filter: /^@[A-Za-z]\w*$/ }, (args) => ({
+            path: args.path,
+            external: true,
+          }));
+        },
+      },
+    ],
+  });
+  const wrapped =
+    `define(["require", "exports", "module", "@UiCore", "@LoginDialog"], ` +
+    `function (require, exports, module) { var define; ${result.outputFiles[0].text}\n` +
+    `return module.exports.default; });\n`;
+  const file = path.join(root, "out", "app", HARNESS);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, wrapped);
+}
+
+let service: LocalService;
+let host: RunningHost;
+let page: Page;
+
+/** Loads the main page at the address and starts the harness on it. */
+async function openPage(address: string, showRecaptcha = false): Promise<void> {
+  await page.goto(`${CLIENT_ORIGIN}${address}`);
+  await page.waitForFunction(
+    () => typeof (window as { module?: { run?: unknown } }).module?.run === "function",
+  );
+  await page.evaluate(
+    async ([harness, api, captcha]) => {
+      type Loader = {
+        setAlias(name: string, target: string): void;
+        run(
+          deps: Record<string, string>,
+          done: (loaded: Record<string, unknown>) => void,
+          failed: (error: unknown) => void,
+        ): void;
+      };
+      const loader = (window as unknown as { module: Loader }).module;
+      loader.setAlias("SigninsHarness", harness);
+      const loaded = await new Promise<Record<string, unknown>>((resolve, reject) =>
+        loader.run({ entry: "@WelcomeMain", harness: "@SigninsHarness" }, resolve, reject),
+      );
+      const args = (loaded.entry as { received: Record<string, unknown> }).received;
+      const start = loaded.harness as (setup: unknown) => SigninsHarness;
+      window.signins = start({ args, api, showRecaptcha: captcha });
+    },
+    [HARNESS, SERVICE_ORIGIN, showRecaptcha] as const,
+  );
+}
+
+const open = (mode: string, oneTime?: { token: string; cid: string }) =>
+  page.evaluate(([m, o]) => window.signins.open(m, o), [mode, oneTime] as const);
+
+async function post(pathname: string, body: unknown, cookie?: string) {
+  const answer = await fetch(`${service.url}${pathname}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...(cookie ? { cookie } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: answer.status, headers: answer.headers, body: await answer.json() };
+}
+
+beforeAll(async () => {
+  await buildHarness();
+  service = await startService();
+  host = await startHost(service);
+  page = await host.mainPage();
+}, 120_000);
+
+afterAll(async () => {
+  await host?.stop();
+  await service?.stop();
+});
+
+describe("password recovery", () => {
+  test("forgot password sends the request and shows the sent state", async () => {
+    screenshotOnFailure(() => page, "signins-failed");
+    await openPage("/welcome/login");
+    expect(await open("forgotpassword")).toBe("opened forgotpassword");
+    const field = page.locator(".forgot-password-email");
+    await field.pressSequentially("bob@orvo");
+    await expect.poll(() => page.locator(".forgot-password-error").textContent()).not.toBe("");
+    await field.pressSequentially(".test");
+    await page.click(".forgot-password-send");
+    await page.waitForSelector(".sent-address");
+    expect(await page.locator(".sent-address").textContent()).toBe("bob@orvo.test");
+    await screenshot(page, "signins-forgot-password-sent");
+  });
+
+  test("reset password through the captcha sets a new password that then signs in", async () => {
+    screenshotOnFailure(() => page, "signins-failed");
+    const link = await post("/__test/password_reset/link", { email: "carol@orvo.test" });
+    await openPage(`/welcome/resetpassword?t=${link.body.token}&c=${link.body.cid}`, true);
+    expect(await open("resetpassword")).toBe("opened resetpassword");
+    const newPassword = "Fresh-pass-2027";
+    await page.locator(".new-password-input input.password").pressSequentially(newPassword);
+    await page.locator(".confirm-password-input input.password").pressSequentially(newPassword);
+    await expect.poll(() => page.locator(".change-password-button").isEnabled()).toBe(true);
+    await page.click(".change-password-button");
+    await page.waitForSelector(".captcha-stand-in-check");
+    await screenshot(page, "signins-reset-password-captcha");
+    await page.click(".captcha-stand-in-check");
+    await page.waitForSelector(".reset-success:not([hidden])");
+    await screenshot(page, "signins-reset-password-done");
+    const old = await post("/login", { username: "carol", password: DEMO_PASSWORD });
+    expect(old.body.error).toBe("LOGIN-013");
+    const fresh = await post("/login", { username: "carol", password: newPassword });
+    expect(fresh.status).toBe(200);
+  });
+
+  test("an expired reset link shows Link Expired and leads to forgot password", async () => {
+    screenshotOnFailure(() => page, "signins-failed");
+    const link = await post("/__test/password_reset/link", {
+      email: "dana@orvo.test",
+      lifetimeMs: -1,
+    });
+    await openPage(`/welcome/resetpassword?t=${link.body.token}&c=${link.body.cid}`);
+    await open("resetpassword");
+    const panel = page.locator(".error-invalid-token:not([hidden])");
+    await panel.waitFor();
+    expect(await panel.locator("h1").textContent()).toBe("Link Expired");
+    await screenshot(page, "signins-reset-link-expired");
+    await panel.locator(".error-button").click();
+    await page.waitForSelector(".forgot-password-form");
+  });
+});
+
+describe("web sign-in", () => {
+  test("the bridge screen offers the web sign-in", async () => {
+    screenshotOnFailure(() => page, "signins-failed");
+    await openPage("/welcome/login");
+    expect(await open("login_bridge")).toBe("opened login_bridge");
+    const button = page.locator(".sign-in-through-web");
+    await button.waitFor();
+    expect(await button.textContent()).toBe("Sign in through the web");
+    await screenshot(page, "signins-login-bridge");
+    await button.click();
+    await expect.poll(() => host.output()).toContain("login_bridge");
+  });
+
+  test("a one-time token from the web client signs in on a fresh page", async () => {
+    screenshotOnFailure(() => page, "signins-failed");
+    const signIn = await post("/login", { username: "bob", password: DEMO_PASSWORD });
+    const cookie = (signIn.headers.get("set-cookie") ?? "").split(";")[0];
+    const issued = await post("/user/user-1002/one_time_token", { expires: 5 }, cookie);
+    const token = String(issued.body.data.one_time_token);
+    await openPage("/welcome/login");
+    expect(await page.evaluate(() => window.signins.signedIn())).toBe(false);
+    await page.evaluate(
+      ([t]) => void window.signins.open("one_time_token_login", { token: t, cid: "1002" }),
+      [token] as const,
+    );
+    // The sign-in ends with the page reloaded into the signed-in application.
+    await page.waitForEvent("load");
+    const me = await page.evaluate(async (api) => {
+      const answer = await fetch(`${api}/login/me`, { credentials: "include" });
+      return answer.ok
+        ? ((await answer.json()) as { denormalized: Record<string, { data: { cid: number } }> })
+        : null;
+    }, SERVICE_ORIGIN);
+    expect(me?.denormalized["/login/me"].data.cid).toBe(1002);
+  });
+});

@@ -1,0 +1,162 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  DEMO_PASSWORD,
+  screenshot,
+  screenshotOnFailure,
+  signInThroughPage,
+  startHost,
+  startService,
+  type LocalService,
+  type RunningHost,
+} from "./fixtures.js";
+
+// The signed-in top bar in the host's main window against the local service:
+// balances and counters, the drawers, the cart, a sale, and signing out from
+// the account drawer and from the tray.
+
+let service: LocalService;
+let host: RunningHost;
+let page: Page;
+
+async function asAlice(): Promise<string> {
+  const answer = await fetch(`${service.url}/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username: "alice", password: DEMO_PASSWORD }),
+  });
+  return (answer.headers.get("set-cookie") ?? "").split(";")[0];
+}
+
+async function post(path: string, body: unknown, cookie?: string): Promise<number> {
+  const answer = await fetch(`${service.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
+    body: JSON.stringify(body),
+  });
+  return answer.status;
+}
+
+async function signedIn(): Promise<void> {
+  await page.waitForSelector(".mode-container > .mode");
+  await signInThroughPage(page, "alice");
+  await page.waitForSelector(".logged-in-top-nav:not(.loading) .credits-balance");
+}
+
+/** Calls the bar itself, as product tiles and other features do. */
+function addToCart(productUrl: string): Promise<string> {
+  return page.evaluate(
+    (url) =>
+      (
+        window as unknown as {
+          OrvoServiceProvider: {
+            get(key: string): { addProductsToCart(p: { id: string }[]): Promise<unknown> };
+          };
+        }
+      ).OrvoServiceProvider.get("globalNav")
+        .addProductsToCart([{ id: url }])
+        .then(
+          () => "added",
+          (e: { error?: string }) => `failed ${String(e?.error)}`,
+        ),
+    productUrl,
+  );
+}
+
+beforeAll(async () => {
+  service = await startService();
+  // A hundred unread conversations, for the counter and the title.
+  const cookie = await asAlice();
+  for (let i = 0; i < 100; i++) {
+    expect(await post("/user/user-1001/conversations", { data: { unread: true } }, cookie)).toBe(
+      201,
+    );
+  }
+  host = await startHost(service);
+  page = await host.mainPage();
+  await signedIn();
+});
+
+afterAll(async () => {
+  await host?.stop();
+  await service?.stop();
+});
+
+describe("the signed-in top bar", () => {
+  test("shows the balances and the counters, and the count in the window title", async () => {
+    screenshotOnFailure(() => page, "top-bar");
+    expect(await page.textContent(".credits-balance")).toBe("1,290");
+    await page.waitForFunction(
+      () => document.querySelector(".messages-item .count")?.textContent === "99+",
+    );
+    await page.waitForFunction(() => document.title.startsWith("(100) "));
+    await screenshot(page, "top-bar");
+  });
+
+  test("opens one drawer at a time under its item, closed by Escape or an outside click", async () => {
+    screenshotOnFailure(() => page, "top-bar-drawers");
+    await page.click('[data-drawer="account"]');
+    await page.waitForSelector(
+      '.drawer-container.active[data-drawer-key="account"] .account-drawer',
+    );
+    await screenshot(page, "top-bar-account-drawer");
+    await page.click('[data-drawer="friends"]');
+    await page.waitForSelector('.drawer-container.active[data-drawer-key="friends"]');
+    expect(await page.locator(".drawer-container .drawer").count()).toBe(1);
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
+    await page.click('[data-drawer="account"]');
+    await page.waitForSelector(".drawer-container.active");
+    await page.mouse.click(500, 400);
+    await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
+    expect(await page.locator(".drawer-container .drawer").count()).toBe(0);
+  });
+
+  test("shows the cart drawer for 3.3 s after an add, and says when the cart is full", async () => {
+    screenshotOnFailure(() => page, "top-bar-cart");
+    expect(await addToCart("/product/product-20102")).toBe("added");
+    await page.waitForSelector('.drawer-container.active[data-drawer-key="shoppingCart"]');
+    const opened = Date.now();
+    await page.waitForSelector(".drawer-container:not(.active)", {
+      state: "attached",
+      timeout: 10_000,
+    });
+    expect(Date.now() - opened).toBeGreaterThan(2500);
+    await page.waitForFunction(
+      () => document.querySelector(".cart-item .count")?.textContent === "1",
+    );
+
+    const cookie = await asAlice();
+    expect(await post("/user/user-1001/cart", { data: { max_products: 1 } }, cookie)).toBe(200);
+    expect(await addToCart("/product/product-20202")).toBe("failed CART_PRODUCT-005");
+    await page.waitForSelector(".cart-full-error-dialog, .uikit-modal-base");
+    await screenshot(page, "top-bar-cart-full");
+    await page.keyboard.press("Escape");
+  });
+
+  test("shows the sale badge for the length of a sale the service announces", async () => {
+    screenshotOnFailure(() => page, "top-bar-sale");
+    expect(await post("/__test/offer", { cid: 1001, offer: { type: "sale", duration: 2 } })).toBe(
+      200,
+    );
+    await page.waitForSelector(".sale-badge:not(.hidden)");
+    await page.waitForSelector(".sale-badge.hidden", { state: "attached", timeout: 6000 });
+  });
+
+  test("signs out from the account drawer and from the tray, back to the signed-out start", async () => {
+    screenshotOnFailure(() => page, "top-bar-sign-out");
+    await page.click('[data-drawer="account"]');
+    await page.click('.account-drawer [data-action="signout"]');
+    await page.waitForSelector(".logged-out-top-nav, .login-mode", { timeout: 20_000 });
+    expect(await page.locator(".logged-in-top-nav").count()).toBe(0);
+
+    await signedIn();
+    await page.evaluate(() =>
+      (
+        window as unknown as { __orvoShell: { deliver(c: string, a: unknown[]): void } }
+      ).__orvoShell.deliver("system-tray-signout", [""]),
+    );
+    await page.waitForSelector(".logged-out-top-nav, .login-mode", { timeout: 20_000 });
+    expect(await page.locator(".logged-in-top-nav").count()).toBe(0);
+  });
+});
