@@ -12,23 +12,22 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { connect, freePort, mainPage, median, removeLater, stop, waitForLine } from "./support.mjs";
+import {
+  connect,
+  freePort,
+  mainPage,
+  median,
+  removeLater,
+  staticColdStart,
+  stop,
+  waitForLine,
+  writeStaticPage,
+} from "./support.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const API = "https://api.orvonext.localhost";
 const password = process.env.ORVO_DEMO_PASSWORD ?? "orvo-demo";
-
-function chromiumPath() {
-  if (process.env.ORVO_CHROMIUM) return process.env.ORVO_CHROMIUM;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      const f = path.join(dir, name);
-      if (fs.existsSync(f)) return f;
-    }
-  }
-  throw new Error("No Chromium found (set ORVO_CHROMIUM)");
-}
 
 /** Epoch time of the page's mark, and which mode drew. */
 async function drawnAt(page) {
@@ -100,52 +99,7 @@ async function oneRun(serviceUrl) {
   }
 }
 
-async function staticColdStart(page) {
-  const port = await freePort();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-launch-static-"));
-  const started = Date.now();
-  const args = [
-    "--headless",
-    `--remote-debugging-port=${port}`,
-    `--user-data-dir=${dir}`,
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const child = spawn(chromiumPath(), [...args, page], { stdio: "ignore" });
-  let browser;
-  try {
-    browser = await connect(port);
-    const deadline = Date.now() + 30_000;
-    while (Date.now() < deadline) {
-      const p = browser
-        .contexts()
-        .flatMap((c) => c.pages())
-        .find((x) => x.url().startsWith("file:"));
-      const at = await p
-        ?.evaluate(() => {
-          const paint = performance.getEntriesByName("first-paint")[0];
-          return paint ? performance.timeOrigin + paint.startTime : null;
-        })
-        .catch(() => null);
-      if (at) return at - started;
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    throw new Error("no first paint of the static page");
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await stop(child);
-    removeLater(dir);
-  }
-}
-
-const staticPage = path.join(os.tmpdir(), "orvo-bench-launch-static.html");
-fs.writeFileSync(
-  staticPage,
-  '<!doctype html><meta charset="utf-8"><title>static</title><body style="background:#131313;color:#eee"><h1>Welcome to Orvo</h1>',
-);
+const staticPage = writeStaticPage();
 
 const service = spawn(
   process.execPath,
@@ -158,7 +112,7 @@ try {
   const plain = [];
   for (let i = 0; i < runs; i++) {
     // Interleaved, so that both see the same machine.
-    plain.push(await staticColdStart(`file://${staticPage}`));
+    plain.push(await staticColdStart(staticPage));
     results.push(await oneRun(serviceUrl));
   }
   const row = (label, values) =>
