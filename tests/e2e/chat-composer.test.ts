@@ -38,6 +38,8 @@ import { ActiveChats } from "./common/vantle/js/mode/chat/session/ActiveChats";
 import { ChatBar } from "./common/vantle/js/mode/chat/bar/ChatBar";
 import { WindowManager } from "./common/vantle/js/window/WindowManager";
 import { ChatManager } from "./common/vantle/js/manager/ChatManager";
+import { ConversationHelpers } from "./common/vantle/js/util/ConversationHelpers";
+import { TimestampHelper } from "./common/jix/js/util/TimestampHelper";
 
 class PageRoot extends UiContext {
   static { defineMembers(this, { uiContextName: "composer_page", uiApplication: "e2e" }); }
@@ -81,6 +83,11 @@ window.composerE2E = {
       chat_message_max_length: 200,
     })[key] });
     registry.register("notificationBar", { handleMessageResponseDelay() {} });
+    registry.register("iconManager", { iconHtml: (name) => '<span class="' + name + '"></span>' });
+    registry.register("timestampHelper", registry.create(TimestampHelper));
+    registry.register("conversationHelpers", registry.create(ConversationHelpers));
+    registry.register("modeManager", { openModeFromPath() {}, openMode() {} });
+    registry.register("prefsManager", { getBool: () => false, setBool() {}, get: () => undefined });
     registry.register("errorToasterManager", { add: (text) => events.push({ name: "toast", text }) });
     registry.register("featureAccessManager", {
       canSeeWindows: () => true, canSeeCleverTap: () => false, canSeeQA: () => false,

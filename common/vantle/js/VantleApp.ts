@@ -14,7 +14,7 @@ import { VantleRestCacheManager } from "./manager/VantleRestCacheManager";
 import { WindowMessageManager } from "../../jix/js/manager/WindowMessageManager";
 import iconLibrary from "@IconLibrary";
 import { ActiveChats } from "./mode/chat/session/ActiveChats";
-import { ChatManagerStandIn as ChatManager } from "./chat/ChatManagerStandIn";
+import { ChatManager } from "./manager/ChatManager";
 import { ClientDialogManager } from "./manager/ClientDialogManager";
 import { DollarStoreManagerStandIn as DollarStoreManager } from "./manager/DollarStoreManagerStandIn";
 import { FriendManagerStandIn as FriendManager } from "./manager/FriendManagerStandIn";

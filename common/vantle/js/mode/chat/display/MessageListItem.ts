@@ -186,6 +186,8 @@ export class MessageListItem extends UiContext {
   }
 
   override render(): this {
+    // The record's local id, by which grouping and clean-ups find the line.
+    this.$el.attr("data-cid", String((this.model as { cid?: string }).cid ?? ""));
     this.$el.addClass("loading");
     void this.__draw();
     return this;

@@ -1,7 +1,9 @@
 import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NamedCollection, NamedModel } from "@UiCore";
+import { TimestampHelper } from "../../../../../jix/js/util/TimestampHelper";
 import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
+import { ConversationHelpers } from "../../../util/ConversationHelpers";
 import { WindowManager } from "../../../window/WindowManager";
 import { ChatWindow } from "./ChatWindow";
 
@@ -95,7 +97,11 @@ function setUp(roomAttributes: Record<string, unknown> = {}, joinError?: unknown
     errorToasterManager: { add: vi.fn() },
     modeManager: { openMode: vi.fn(), openModeFromPath: vi.fn() },
     prefsManager: { getBool: () => false, setBool: vi.fn() },
+    iconManager: { iconHtml: (name: string) => `<svg class="${name}"></svg>` },
+    window,
   });
+  kit.registry.register("timestampHelper", kit.registry.create(TimestampHelper));
+  kit.registry.register("conversationHelpers", kit.registry.create(ConversationHelpers));
   const manager = kit.root.createChildContext(WindowManager, { $parentElement: kit.root.$el });
   kit.registry.register("windowManager", manager);
   const room = node("room/1", { name: "Sunset Lounge", ...roomAttributes }, { chat: "chat/1" });
@@ -139,7 +145,10 @@ describe("ChatWindow", () => {
     );
     expect(session.actionManager).not.toBeNull();
     expect(win.$(".name-goes-here").text()).toBe("Sunset Lounge");
-    expect(win.$(".message-list-item .cs2-text").text()).toBe("hi <b>there</b>");
+    await vi.waitFor(() =>
+      // User text drops markup; it is never drawn as markup.
+      expect(win.$(".message-list-item .cs2-text").text()).toBe("hi there"),
+    );
     expect(win.$(".input-text").val()).toBe("left over");
     win.$(".input-text").trigger($.Event("keypress", { keyCode: 13, which: 13 }));
     expect(session.sent).toEqual(["left over"]);
@@ -242,19 +251,22 @@ describe("ChatWindow", () => {
     const { open, session, root } = setUp();
     // Another list on the page with the same words stays as it is.
     root.$el.append(
-      '<ul class="elsewhere"><li class="message-list-item whisper" data-record="w1"><span class="cs2-text">secret</span></li></ul>',
+      '<ul class="elsewhere"><li class="message-list-item whisper"><span class="cs2-text">secret</span></li></ul>',
     );
     const win = open();
     await settle();
     const list = session.messages();
-    list.add(message("secret", { isWhisper: true, messageId: "w1" }));
-    list.add(message("secret", { isWhisper: true, messageId: "w2" }));
-    list.add(message("***", { isWhisper: true, isModerated: true, messageId: "w1" }));
-    const rows = win
-      .$(".message-list-item")
-      .toArray()
-      .map((row) => `${row.getAttribute("data-record")}:${row.classList.contains("moderated")}`);
-    expect(rows).toEqual(["w2:false", "w1:true"]);
+    const first = message("secret", { isWhisper: true });
+    const second = message("secret", { isWhisper: true });
+    const other = message("hello", { isWhisper: true });
+    list.add([first, second, other]);
+    list.add(message("secret", { isWhisper: true, isModerated: true }));
+    const rows = () =>
+      win
+        .$(".message-list-item")
+        .toArray()
+        .map((row) => row.getAttribute("data-cid"));
+    expect(rows()).toEqual([first.cid, other.cid, list.at(3)?.cid]);
     expect(root.$(".elsewhere .message-list-item").length).toBe(1);
   });
 

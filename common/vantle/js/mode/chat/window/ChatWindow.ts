@@ -17,7 +17,7 @@ import type { ChatBarInput } from "../bar/ChatBarInput";
 import { ConversationScrollingContext } from "../bar/ConversationScrollingContext";
 import type { ScrollingContext } from "../bar/ScrollingContext";
 import { StickyChatMessage } from "../display/StickyChatMessage";
-import { ChatMessageListStandIn } from "./ChatMessageListStandIn";
+import { MessageList } from "../display/MessageList";
 import { ChatWindowTemplate } from "./ChatWindowTemplate";
 
 /** The room node as the window reads it. */
@@ -128,7 +128,7 @@ export class ChatWindow extends Window {
   declare __filter: "presenters" | "all";
   declare __actionManager: ActionManager | null;
   declare __session: Session | null;
-  declare __messageList: ChatMessageListStandIn | null;
+  declare __messageList: MessageList | null;
   declare __scroller: ScrollingContext | null;
   declare __chatBar: ChatBar | null;
   declare __pendingDialog: string | null;
@@ -263,13 +263,12 @@ export class ChatWindow extends Window {
     this.__scroller = (registry?.create(ConversationScrollingContext.real, { $el: $wrapper }) ??
       null) as ScrollingContext | null;
     const messages = session.get("messageCollection") as NamedCollection;
-    this.__messageList = this.createChildContext(ChatMessageListStandIn, {
+    this.__messageList = this.createChildContext(MessageList, {
       $parentElement: $wrapper,
+      $scroller: $wrapper,
       collection: messages,
-      scroller: this.__scroller,
       activeChat: session,
-      windowId: this.__room.id,
-      useCase: "ChatWindow",
+      useCaseMessageList: "ChatWindow",
     });
     this.__scrollDown();
     this.listenTo(this.__messageList, "rendered", () => this.__scrollDown());
@@ -533,21 +532,32 @@ export class ChatWindow extends Window {
   }
 
   /**
-   * A whisper the service moderated comes back as a second line for the same
-   * record; the unmoderated copy of that record in this window's own list goes.
+   * A whisper the service moderated stands in the list beside the copy it
+   * replaces: the newest unmoderated whisper record of the same text in this
+   * window's own list loses its row. Records are compared, not rendered text,
+   * and rows of other lists on the page are never touched.
    */
   __cleanUpWhispers(): void {
-    const $list = this.$(".message-list-wrapper");
-    const moderated = new Set(
-      $list
-        .find(".message-list-item.whisper.moderated")
-        .toArray()
-        .map((row) => row.getAttribute("data-record")),
+    const messages = this.__session?.get("messageCollection") as NamedCollection | undefined;
+    if (!messages) return;
+    const records = messages.models as unknown as Array<{
+      cid: string;
+      get(name: string): unknown;
+    }>;
+    const whispers = records.filter((record) => record.get("isWhisper"));
+    const moderatedTexts = new Set(
+      whispers.filter((r) => r.get("isModerated")).map((r) => String(r.get("messageText") ?? "")),
     );
-    if (moderated.size === 0) return;
-    const plain = $list.find(".message-list-item.whisper").not(".moderated").toArray().reverse();
-    const replaced = plain.find((row) => moderated.has(row.getAttribute("data-record")));
-    replaced?.remove();
+    if (moderatedTexts.size === 0) return;
+    const $rows = this.$(".message-list-wrapper .message-list-item");
+    const rowOf = (cid: string) => $rows.filter((_i, row) => row.getAttribute("data-cid") === cid);
+    const replaced = whispers
+      .filter((r) => !r.get("isModerated"))
+      .reverse()
+      .find(
+        (r) => moderatedTexts.has(String(r.get("messageText") ?? "")) && rowOf(r.cid).length > 0,
+      );
+    if (replaced) rowOf(replaced.cid).remove();
   }
 
   /** The first moderation notice takes the placeholder's place; later ones go to it. */
