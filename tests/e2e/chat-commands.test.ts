@@ -1,19 +1,14 @@
-import * as esbuild from "esbuild";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  CLIENT_ORIGIN,
-  DEMO_PASSWORD,
-  root,
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
-  startHost,
   startService,
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { bundleHarness, openHarnessPage, signInOnPage } from "./harnessPages.js";
 
 // Chat commands between two signed-in users, each in a host of their own: the
 // real sessions on the real queue, each with a room scene from the scene
@@ -146,31 +141,8 @@ let alice: Client;
 let bob: Client;
 
 async function openClient(username: string, who: string, script: string): Promise<Client> {
-  const host = await startHost(service);
-  const page = await host.mainPage();
-  await page.waitForLoadState("load");
-  await page.goto(`${CLIENT_ORIGIN}/licenses.json`, { waitUntil: "commit" });
-  await page.waitForLoadState("domcontentloaded");
-  await page.setContent(PAGE);
-  await page.setViewportSize({ width: 680, height: 660 });
-  await page.addScriptTag({ content: script });
-  const login = await page.evaluate(
-    async ([api, user, password]) => {
-      const answer = await fetch(`${api}/login`, {
-        method: "POST",
-        credentials: "include",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ username: user, password }),
-      });
-      const body = await answer.json();
-      return body.denormalized[body.id].data as {
-        session_id: string;
-        kmq_url: string;
-        cid: number;
-      };
-    },
-    [SERVICE_ORIGIN, username, DEMO_PASSWORD] as const,
-  );
+  const { host, page } = await openHarnessPage(service, PAGE, script, { width: 680, height: 660 });
+  const login = await signInOnPage(page, username);
   await page.evaluate(
     (options) =>
       window.commandsE2E.start(options).catch((e: unknown) => {
@@ -212,18 +184,7 @@ async function chatLine(c: Client, text: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  const harness = await esbuild.build({
-    stdin: { contents: HARNESS, resolveDir: root, loader: "ts", sourcefile: "commands-harness.ts" },
-    tsconfig: path.join(root, "tsconfig.json"),
-    bundle: true,
-    format: "iife",
-    platform: "browser",
-    target: "es2022",
-    write: false,
-    define: { define: "undefined" },
-    logLevel: "error",
-  });
-  const script = harness.outputFiles[0].text;
+  const script = await bundleHarness(HARNESS, "commands-harness.ts");
   service = await startService();
   alice = await openClient("alice", "Alice", script);
   bob = await openClient("bob", "Bob", script);

@@ -1,4 +1,3 @@
-import * as esbuild from "esbuild";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import * as sass from "sass";
@@ -6,16 +5,15 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ACTION_CATEGORIES_PATH } from "../../service/src/actions/actionCatalogue.js";
 import {
   CLIENT_ORIGIN,
-  DEMO_PASSWORD,
   root,
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
-  startHost,
   startService,
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { bundleHarness, openHarnessPage, signInOnPage } from "./harnessPages.js";
 
 // Two signed-in users in one room. Alice types in the chat bar of the room
 // (with its solo and coop menus and the command engine attached), opens the
@@ -200,32 +198,14 @@ declare global {
 }
 
 async function openClient(username: string, script: string, css: string): Promise<Client> {
-  const host = await startHost(service);
-  const page = await host.mainPage();
-  await page.waitForLoadState("load");
-  await page.goto(`${CLIENT_ORIGIN}/licenses.json`, { waitUntil: "commit" });
-  await page.waitForLoadState("domcontentloaded");
-  await page.setContent(PAGE);
-  await page.setViewportSize({ width: 1040, height: 620 });
-  await page.addStyleTag({ content: css });
-  await page.addScriptTag({ content: script });
-  const login = await page.evaluate(
-    async ([api, user, password]) => {
-      const answer = await fetch(`${api}/login`, {
-        method: "POST",
-        credentials: "include",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ username: user, password }),
-      });
-      const body = await answer.json();
-      return body.denormalized[body.id].data as {
-        session_id: string;
-        kmq_url: string;
-        cid: number;
-      };
-    },
-    [SERVICE_ORIGIN, username, DEMO_PASSWORD] as const,
+  const { host, page } = await openHarnessPage(
+    service,
+    PAGE,
+    script,
+    { width: 1040, height: 620 },
+    css,
   );
+  const login = await signInOnPage(page, username);
   await page.evaluate(
     (options) =>
       window.composerE2E.start(options).catch((e: unknown) => {
@@ -253,34 +233,7 @@ const commands = (c: Client): Promise<string[]> =>
   );
 
 beforeAll(async () => {
-  const harness = await esbuild.build({
-    stdin: { contents: HARNESS, resolveDir: root, loader: "ts", sourcefile: "composer-harness.ts" },
-    tsconfig: path.join(root, "tsconfig.json"),
-    bundle: true,
-    format: "iife",
-    platform: "browser",
-    target: "es2022",
-    write: false,
-    define: { define: "undefined" },
-    logLevel: "error",
-    plugins: [
-      {
-        // The style sheet is added to the page below; the loader's css! imports are no-ops here.
-        name: "css-stub",
-        setup(build) {
-          build.onResolve({ filter: /^css!/ }, (args) => ({
-            path: args.path,
-            namespace: "css-stub",
-          }));
-          build.onLoad({ filter: /.*/, namespace: "css-stub" }, () => ({
-            contents: "",
-            loader: "js",
-          }));
-        },
-      },
-    ],
-  });
-  const script = harness.outputFiles[0].text;
+  const script = await bundleHarness(HARNESS, "composer-harness.ts");
   const css = [
     "app/build/app/desktop-app/desktop-app.scss",
     "common/vantle/js/mode/chat/bar/styles/ChatComposer.scss",

@@ -1,19 +1,14 @@
-import * as esbuild from "esbuild";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  CLIENT_ORIGIN,
-  DEMO_PASSWORD,
-  root,
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
-  startHost,
   startService,
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { bundleHarness, openHarnessPage, queueControl, signInOnPage } from "./harnessPages.js";
 
 // Two signed-in users in one room's chat, each in a host of their own (so each
 // keeps their own login cookie): the sessions join through the service's
@@ -129,41 +124,11 @@ let service: LocalService;
 let alice: Client;
 let bob: Client;
 
-async function queueControl(body: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${service.url}/__test/queue`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return (await answer.json()) as Record<string, unknown>;
-}
+const queue = (body: unknown) => queueControl(service, body);
 
 async function openClient(username: string, script: string): Promise<Client> {
-  const host = await startHost(service);
-  const page = await host.mainPage();
-  await page.waitForLoadState("load");
-  await page.goto(`${CLIENT_ORIGIN}/licenses.json`, { waitUntil: "commit" });
-  await page.waitForLoadState("domcontentloaded");
-  await page.setContent(PAGE);
-  await page.setViewportSize({ width: 720, height: 560 });
-  await page.addScriptTag({ content: script });
-  const login = await page.evaluate(
-    async ([api, user, password]) => {
-      const answer = await fetch(`${api}/login`, {
-        method: "POST",
-        credentials: "include",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ username: user, password }),
-      });
-      const body = await answer.json();
-      return body.denormalized[body.id].data as {
-        session_id: string;
-        kmq_url: string;
-        cid: number;
-      };
-    },
-    [SERVICE_ORIGIN, username, DEMO_PASSWORD] as const,
-  );
+  const { host, page } = await openHarnessPage(service, PAGE, script, { width: 720, height: 560 });
+  const login = await signInOnPage(page, username);
   await page.evaluate(
     (options) =>
       window.chatE2E.start(options).catch((e: unknown) => {
@@ -200,18 +165,7 @@ declare global {
 }
 
 beforeAll(async () => {
-  const harness = await esbuild.build({
-    stdin: { contents: HARNESS, resolveDir: root, loader: "ts", sourcefile: "chat-harness.ts" },
-    tsconfig: path.join(root, "tsconfig.json"),
-    bundle: true,
-    format: "iife",
-    platform: "browser",
-    target: "es2022",
-    write: false,
-    define: { define: "undefined" },
-    logLevel: "error",
-  });
-  const script = harness.outputFiles[0].text;
+  const script = await bundleHarness(HARNESS, "chat-harness.ts");
   service = await startService();
   alice = await openClient("alice", script);
   bob = await openClient("bob", script);
@@ -284,13 +238,13 @@ describe("two clients in one room chat", () => {
   });
 
   test("acknowledgements slower than a second run the slow-connection warning", async () => {
-    await queueControl({ ackDelayMs: 1_600 });
+    await queue({ ackDelayMs: 1_600 });
     await alice.page.evaluate(() => window.chatE2E.say("Is this thing on?"));
     await alice.page.waitForFunction(() => window.chatE2E.delays().length === 1, undefined, {
       timeout: 5_000,
     });
     expect(await alice.page.evaluate(() => window.chatE2E.delays())).toEqual(["connected"]);
-    await queueControl({ ackDelayMs: 0 });
+    await queue({ ackDelayMs: 0 });
     // The line itself still went out.
     await bob.page.waitForFunction(() =>
       window.chatE2E.records().some((r: { text: string }) => r.text === "Is this thing on?"),
@@ -300,7 +254,7 @@ describe("two clients in one room chat", () => {
 
   test("a cut queue gives kmq.disconnected, then one kmq.reconnected, and lines flow again", async () => {
     screenshotOnFailure(() => bob?.page, "chat-core-queue");
-    await queueControl({ cut: "1002" });
+    await queue({ cut: "1002" });
     await bob.page.waitForFunction(() => window.chatE2E.events("kmq.disconnected").length === 1);
     await bob.page.waitForFunction(
       () => window.chatE2E.events("kmq.reconnected").length === 1,

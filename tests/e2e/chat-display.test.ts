@@ -1,20 +1,17 @@
-import * as esbuild from "esbuild";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import * as sass from "sass";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  CLIENT_ORIGIN,
-  DEMO_PASSWORD,
   root,
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
-  startHost,
   startService,
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { bundleHarness, openHarnessPage, signInOnPage } from "./harnessPages.js";
 
 // Two signed-in users in one room's chat, each in a host of their own, as in the
 // chat-core test; here each page shows its session through the real message
@@ -155,34 +152,15 @@ let alice: Client;
 let bob: Client;
 
 async function openClient(username: string, script: string): Promise<Client> {
-  const host = await startHost(service);
-  const page = await host.mainPage();
-  await page.waitForLoadState("load");
-  await page.goto(`${CLIENT_ORIGIN}/licenses.json`, { waitUntil: "commit" });
-  await page.waitForLoadState("domcontentloaded");
-  await page.setContent(PAGE);
-  await page.setViewportSize({ width: 720, height: 600 });
-  for (const sheet of STYLE_SHEETS) {
-    await page.addStyleTag({ content: sass.compile(path.join(root, sheet)).css });
-  }
-  await page.addScriptTag({ content: script });
-  const login = await page.evaluate(
-    async ([api, user, password]) => {
-      const answer = await fetch(`${api}/login`, {
-        method: "POST",
-        credentials: "include",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ username: user, password }),
-      });
-      const body = await answer.json();
-      return body.denormalized[body.id].data as {
-        session_id: string;
-        kmq_url: string;
-        cid: number;
-      };
-    },
-    [SERVICE_ORIGIN, username, DEMO_PASSWORD] as const,
+  const style = STYLE_SHEETS.map((sheet) => sass.compile(path.join(root, sheet)).css).join("\n");
+  const { host, page } = await openHarnessPage(
+    service,
+    PAGE,
+    script,
+    { width: 720, height: 600 },
+    style,
   );
+  const login = await signInOnPage(page, username);
   await page.evaluate(
     (options) =>
       window.displayE2E.start(options).catch((e: unknown) => {
@@ -206,18 +184,7 @@ const lineWith = (page: Page, text: string) =>
   page.locator(".message-list-item", { has: page.locator(".user-text", { hasText: text }) });
 
 beforeAll(async () => {
-  const harness = await esbuild.build({
-    stdin: { contents: HARNESS, resolveDir: root, loader: "ts", sourcefile: "display-harness.ts" },
-    tsconfig: path.join(root, "tsconfig.json"),
-    bundle: true,
-    format: "iife",
-    platform: "browser",
-    target: "es2022",
-    write: false,
-    define: { define: "undefined" },
-    logLevel: "error",
-  });
-  const script = harness.outputFiles[0].text;
+  const script = await bundleHarness(HARNESS, "display-harness.ts");
   service = await startService();
   alice = await openClient("alice", script);
   bob = await openClient("bob", script);

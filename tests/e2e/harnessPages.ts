@@ -1,0 +1,111 @@
+import * as esbuild from "esbuild";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import {
+  CLIENT_ORIGIN,
+  DEMO_PASSWORD,
+  root,
+  SERVICE_ORIGIN,
+  startHost,
+  type LocalService,
+  type RunningHost,
+} from "./fixtures.js";
+
+// Test pages of the client origin that run a harness of page code in place of the
+// application: the chat tests sign two users in, each in a host of their own (so
+// each keeps their own login cookie), and drive their sessions from the harness.
+
+/** The harness source bundled for the page as one script, aliases resolved as in the build. */
+export async function bundleHarness(source: string, name: string): Promise<string> {
+  const built = await esbuild.build({
+    stdin: { contents: source, resolveDir: root, loader: "ts", sourcefile: name },
+    tsconfig: path.join(root, "tsconfig.json"),
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    target: "es2022",
+    write: false,
+    define: { define: "undefined" },
+    logLevel: "error",
+    plugins: [
+      {
+        // The page's style sheets are added by the test; the loader's css! imports are no-ops here.
+        name: "css-stub",
+        setup(build) {
+          build.onResolve({ filter: /^css!/ }, (args) => ({
+            path: args.path,
+            namespace: "css-stub",
+          }));
+          build.onLoad({ filter: /.*/, namespace: "css-stub" }, () => ({
+            contents: "",
+            loader: "js",
+          }));
+        },
+      },
+    ],
+  });
+  return built.outputFiles[0].text;
+}
+
+export interface HarnessPage {
+  host: RunningHost;
+  page: Page;
+}
+
+/** A host whose main page, on the client origin, holds the given markup and the harness. */
+export async function openHarnessPage(
+  service: LocalService,
+  html: string,
+  script: string,
+  viewport: { width: number; height: number },
+  style?: string,
+): Promise<HarnessPage> {
+  const host = await startHost(service);
+  const page = await host.mainPage();
+  await page.waitForLoadState("load");
+  // Any file of the client origin will do: the page is replaced by the harness's own.
+  await page.goto(`${CLIENT_ORIGIN}/licenses.json`, { waitUntil: "commit" });
+  await page.waitForLoadState("domcontentloaded");
+  await page.setContent(html);
+  await page.setViewportSize(viewport);
+  if (style) await page.addStyleTag({ content: style });
+  await page.addScriptTag({ content: script });
+  return { host, page };
+}
+
+/** What a sign-in answers: the login node's fields the harnesses start with. */
+export interface SignedInLogin {
+  session_id: string;
+  kmq_url: string;
+  cid: number;
+}
+
+/** Signs the page in with the demo password, over the page's own origin, staying on the page. */
+export function signInOnPage(page: Page, username: string): Promise<SignedInLogin> {
+  return page.evaluate(
+    async ([api, user, password]) => {
+      const answer = await fetch(`${api}/login`, {
+        method: "POST",
+        credentials: "include",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ username: user, password }),
+      });
+      const body = await answer.json();
+      return body.denormalized[body.id].data as SignedInLogin;
+    },
+    [SERVICE_ORIGIN, username, DEMO_PASSWORD] as const,
+  );
+}
+
+/** Misbehaves the service's queue (delayed or dropped acknowledgements, cut connections). */
+export async function queueControl(
+  service: LocalService,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${service.url}/__test/queue`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
