@@ -31,6 +31,7 @@ import type { GraphApi } from "./rest/GraphApi.js";
 import { StartupApi } from "./startup/StartupApi.js";
 import { TEST_PREFIX, type TestControls } from "./testing/TestControls.js";
 import { CaptchaParty } from "./parties/CaptchaParty.js";
+import { SocialPartiesApi } from "./parties/SocialPartiesApi.js";
 import type { PasswordResetApi } from "./passwordreset/PasswordResetApi.js";
 
 export interface ApiRouterOptions {
@@ -57,6 +58,7 @@ export interface ApiRouterOptions {
   security?: SecuritySettingsApi;
   passwordReset?: PasswordResetApi;
   captcha?: CaptchaParty;
+  socialParties?: SocialPartiesApi;
   /** Present in test mode only. */
   testControls: TestControls | null;
   logger: Logger;
@@ -95,8 +97,13 @@ export class ApiRouter {
           rooms.sendImage(res, path);
         } else if (this.__options.captcha && CaptchaParty.handles(path)) {
           const answer = this.__options.captcha.handle(method, path);
-          res.writeHead(answer.status, { "Content-Type": answer.type, "Cache-Control": "no-store" });
+          res.writeHead(answer.status, {
+            "Content-Type": answer.type,
+            "Cache-Control": "no-store",
+          });
           res.end(answer.body);
+        } else if (this.__options.socialParties && SocialPartiesApi.handles(path)) {
+          await this.__options.socialParties.handle(req, res, method, path);
         } else if (ageVerification && AgeVerificationApi.handles(path)) {
           const user = this.__options.login.userOfCookies(req.headers.cookie);
           await ageVerification.handle(req, res, method, path, user);
@@ -132,7 +139,10 @@ export class ApiRouter {
     this.__options.rooms?.guard(method, path, user);
     if (path === "/login") {
       ApiRouter.__only("POST", method, path);
-      return login.login(await readJsonBody(req));
+      const body = await readJsonBody(req);
+      const { socialParties } = this.__options;
+      if (socialParties && SocialPartiesApi.isSocialLogin(body)) return socialParties.login(body);
+      return login.login(body);
     }
     const { passwordReset } = this.__options;
     if (passwordReset?.handles(path)) {

@@ -41,6 +41,8 @@ import { SecuritySettingsApi } from "./security/SecuritySettingsApi.js";
 import { CaptchaParty } from "./parties/CaptchaParty.js";
 import { PasswordAccounts } from "./passwordreset/PasswordAccounts.js";
 import { PasswordResetApi } from "./passwordreset/PasswordResetApi.js";
+import { SocialPartiesApi } from "./parties/SocialPartiesApi.js";
+import { DEFAULT_VERIFICATION_ORIGIN } from "./ageverification/AgeVerificationApi.js";
 
 export const QUEUE_PATH = "/queue";
 const HOST = "127.0.0.1";
@@ -123,6 +125,11 @@ class Service implements RunningService {
       preferences: new PreferencesApi(graph),
       security: new SecuritySettingsApi(graph, this.__logger),
       captcha,
+      socialParties: new SocialPartiesApi({
+        login,
+        accounts,
+        origin: DEFAULT_VERIFICATION_ORIGIN,
+      }),
       passwordReset: new PasswordResetApi({
         accounts: new PasswordAccounts(this.__db),
         logger: this.__logger,

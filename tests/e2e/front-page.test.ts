@@ -29,11 +29,13 @@ describe("the front page", () => {
   let service: LocalService;
   let host: RunningHost;
   let page: Page;
+  let startAddress: string;
 
   beforeAll(async () => {
     service = await startService();
     host = await startHost(service);
     page = await host.mainPage();
+    startAddress = page.url();
     await page.setViewportSize({ width: 1280, height: 800 });
   });
 
@@ -50,8 +52,9 @@ describe("the front page", () => {
 
   test("a later launch opens on the front page with its bar and language links", async () => {
     screenshotOnFailure(() => page, "front-page");
+    // Started again, as the user would: the bridge has been shown once.
     await page.clock.install();
-    await page.reload();
+    await page.goto(startAddress);
     await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll<HTMLImageElement>(".ftux-frontpage img")).every(
@@ -76,6 +79,18 @@ describe("the front page", () => {
     await screenshot(page, "front-page");
   });
 
+  test("Get Started leads to the sign-up stand-in, which offers sign-in and the way back", async () => {
+    screenshotOnFailure(() => page, "front-page-ftux");
+    await page.click(".ftux-frontpage-cta");
+    await page.waitForSelector(".ftux-mode .ftux-stand-in-sign-in");
+    await page.click(".ftux-stand-in-sign-in");
+    await page.waitForSelector(".login-dialog .login-username");
+    await page.click(".login-dialog .dialog-x");
+    await page.waitForSelector(".login-dialog", { state: "detached" });
+    await page.click(".ftux-stand-in-back");
+    await page.waitForSelector(".login-mode .ftux-frontpage", { state: "visible" });
+  });
+
   test("the bar's sign-in button opens the login dialog", async () => {
     await page.click(".welcome-top-nav .welcome-sign-in-button");
     await page.waitForSelector(".login-dialog .login-username");
@@ -92,6 +107,16 @@ describe("the front page", () => {
     await page.waitForSelector(".home-mode .home-stand-in", { timeout: 20_000 });
     expect(await page.textContent(".home-stand-in-title")).toBe("Welcome back, Alice Marin");
     expect(new URL(page.url()).origin).toBe(CLIENT_ORIGIN);
+    // The shop's category tree came from the service's category documents.
+    const tops = await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(key: string): unknown } })
+        .OrvoServiceProvider;
+      const data = registry.get("categoryOverhaulData") as {
+        renderStructure: { reverseReference: string }[];
+      };
+      return data.renderStructure.map((node) => node.reverseReference);
+    });
+    expect(tops).toEqual(["clothing", "furniture_and_seat_actions"]);
     await screenshot(page, "front-page-signed-in-home");
   });
 

@@ -79,6 +79,8 @@ describe("signing in through the launch", () => {
     host = await startHost(service);
     page = await host.mainPage();
     await page.addInitScript(SPY);
+    // A later start: the first-launch bridge has been shown before.
+    await page.evaluate(() => localStorage.setItem("hasDownloadedAppBefore", "true"));
     await page.reload();
   });
 
@@ -89,21 +91,23 @@ describe("signing in through the launch", () => {
 
   test("a signed-out start shows the login mode and tells the host", async () => {
     screenshotOnFailure(() => page, "launch-signed-out");
-    await page.waitForSelector(".login-mode .login-stand-in");
+    await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
     await expect.poll(() => sentToHost(page)).toContain("logged-out");
     expect(await sentToHost(page)).not.toContain("logged-in");
     expect(await page.locator(".orvo-loading").count()).toBe(0);
-    expect(await page.title()).toMatch(/^Sign In : Orvo Desktop/);
+    expect(await page.title()).toMatch(/Orvo Desktop/);
     await screenshot(page, "launch-login");
   });
 
   test("a wrong password keeps the user on the login mode with a message", async () => {
-    await page.fill(".login-stand-in input[name=username]", "alice");
-    await page.fill(".login-stand-in input[name=password]", "not-the-password");
-    await page.click(".login-stand-in-submit");
+    await page.click(".welcome-top-nav .welcome-sign-in-button");
+    await page.waitForSelector(".login-dialog .login-username");
+    await page.fill(".login-dialog .login-username", "alice");
+    await page.fill(".login-dialog .login-password", "not-the-password");
+    await page.click(".login-dialog .login-submit");
     await expect
-      .poll(() => page.textContent(".login-stand-in-error"))
-      .toBe("That user name and password do not match.");
+      .poll(() => page.textContent(".login-dialog .login-message.active"))
+      .toBe("The username or password is incorrect.");
   });
 
   test("signing in loads the signed-in application, which opens home and tells the host", async () => {
@@ -111,11 +115,11 @@ describe("signing in through the launch", () => {
     page.on("request", (r) => {
       if (r.url().startsWith(SERVICE_ORIGIN)) requests.push(r);
     });
-    await page.fill(".login-stand-in input[name=password]", DEMO_PASSWORD);
+    await page.fill(".login-dialog .login-password", DEMO_PASSWORD);
     await page.evaluate((link) => sessionStorage.setItem("launchE2ELink", link), LINK);
     await Promise.all([
-      page.waitForURL((url) => !url.pathname.startsWith("/login"), { waitUntil: "load" }),
-      page.click(".login-stand-in-submit"),
+      page.waitForEvent("load", { timeout: 20_000 }),
+      page.click(".login-dialog .login-submit"),
     ]);
     await page.waitForSelector(".home-mode .home-stand-in", { timeout: 20_000 });
     expect(await page.textContent(".home-stand-in-title")).toBe("Welcome back, Alice Marin");

@@ -245,7 +245,7 @@ describe("a signed-out start", () => {
       }
       return out;
     }, SERVICE_ORIGIN);
-    expect(Object.keys(statuses)).toHaveLength(26);
+    expect(Object.keys(statuses)).toHaveLength(29);
     expect(new Set(Object.values(statuses))).toEqual(new Set([200]));
   });
 });

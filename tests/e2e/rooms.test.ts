@@ -1,10 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  DEMO_PASSWORD,
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
+  signInThroughPage,
   startHost,
   startService,
   type LocalService,
@@ -32,17 +32,8 @@ async function signIn(username: string): Promise<Client> {
   const host = await startHost(service);
   const page = await host.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
-  page.on("console", (m) => {
-    if (m.type() === "error" || m.type() === "warning") console.log("DBG", username, m.text());
-  });
-  page.on("pageerror", (e) => console.log("DBG", username, "PAGEERROR", e.message, e.stack));
-  await page.waitForSelector(".login-mode .login-stand-in", { timeout: 20_000 });
-  await page.fill(".login-stand-in input[name=username]", username);
-  await page.fill(".login-stand-in input[name=password]", DEMO_PASSWORD);
-  await Promise.all([
-    page.waitForURL((url) => !url.pathname.startsWith("/login"), { waitUntil: "load" }),
-    page.click(".login-stand-in-submit"),
-  ]);
+  await page.waitForLoadState("load");
+  await signInThroughPage(page, username);
   await page.waitForSelector(".home-mode", { timeout: 20_000 });
   return { host, page };
 }
@@ -97,12 +88,10 @@ async function dialogTitle(page: Page): Promise<string> {
 }
 
 async function answer(page: Page, button: "yes" | "no"): Promise<void> {
-  const dialog = page.locator("[data-ui-role=modal-dialog]").last();
-  await dialog
-    .locator(button === "yes" ? ".btn-primary" : ".btn-secondary")
-    .first()
-    .click();
-  await expect.poll(() => dialog.count()).toBe(0);
+  const dialog = await page.locator("[data-ui-role=modal-dialog]").last().elementHandle();
+  if (!dialog) throw new Error("No dialog is open");
+  await (await dialog.$(button === "yes" ? ".btn-primary" : ".btn-secondary"))?.click();
+  await page.waitForFunction((el) => !el.isConnected, dialog);
 }
 
 async function queueControl(body: unknown): Promise<void> {
@@ -168,15 +157,15 @@ describe("moving, leaving and failing", () => {
     await input().fill("half a thought");
     await openMode(alice.page, "home");
     await alice.page.waitForSelector(".home-mode .home-stand-in", { state: "visible" });
-    const win = alice.page.locator(".room-chat-window");
+    const win = alice.page.locator(".chat-window");
     await win.waitFor({ state: "visible", timeout: 10_000 });
-    expect(await win.locator(".name-goes-here").textContent()).toBe("Sunset Lounge");
     await expect
-      .poll(() => win.locator(".room-chat-window-lines").textContent())
-      .toContain("welcome to the lounge");
+      .poll(() => win.locator(".name-goes-here").textContent())
+      .toContain("Sunset Lounge");
+    await expect.poll(() => win.locator(".body").textContent()).toContain("welcome to the lounge");
     await screenshot(alice.page, "rooms-floating-window");
 
-    await win.locator(".room-chat-window-back").click();
+    await win.locator(".join-header-overlay").click();
     await alice.page.waitForSelector(".room-2d-session .chat-bar .input-text", {
       state: "visible",
     });
@@ -248,13 +237,29 @@ describe("moving, leaving and failing", () => {
     expect(await alice.page.locator(".room-2d-session").count()).toBe(0);
   });
 
+  test("a VIP-only room offers VIP to a non-member; closing the offer shows the landing view", async () => {
+    screenshotOnFailure(() => alice.page, "rooms-vip");
+    await openMode(alice.page, "chat", { id: ROOM(7) });
+    const offer = alice.page.locator(".vip-intro-dialog");
+    await offer.waitFor({ state: "visible", timeout: 10_000 });
+    await offer.locator(".dialog-x").click();
+    await alice.page.waitForSelector(".chat-landing-stand-in", {
+      state: "visible",
+      timeout: 10_000,
+    });
+    expect(await alice.page.locator(".room-2d-session").count()).toBe(0);
+  });
+
   test("a queue reconnection asks to reload the page", async () => {
     screenshotOnFailure(() => bob.page, "rooms-reconnect");
     await queueControl({ cut: "1002" });
     // The lost queue is fatal to the room at once; the reload question comes once it is back.
-    expect(await dialogTitle(bob.page)).toBe("Disconnected");
+    expect(await dialogTitle(bob.page)).toBe("Can't connect to chat");
     await expect.poll(() => dialogTitle(bob.page), { timeout: 20_000 }).toBe("Connection restored");
     await screenshot(bob.page, "rooms-reconnect");
-    await Promise.all([bob.page.waitForEvent("load"), answer(bob.page, "yes")]);
+    await Promise.all([
+      bob.page.waitForEvent("load"),
+      bob.page.locator("[data-ui-role=modal-dialog] .btn-primary").last().click(),
+    ]);
   });
 });

@@ -68,7 +68,9 @@ let page: Page;
 
 /** Loads the main page at the address and starts the harness on it. */
 async function openPage(address: string, showRecaptcha = false): Promise<void> {
-  await page.goto(`${CLIENT_ORIGIN}${address}`);
+  // The page itself navigates: the host lets the main page move within its own origin.
+  await page.evaluate((to) => location.assign(to), address);
+  await page.waitForURL(`${CLIENT_ORIGIN}${address}`);
   await page.waitForFunction(
     () => typeof (window as { module?: { run?: unknown } }).module?.run === "function",
   );
@@ -87,7 +89,12 @@ async function openPage(address: string, showRecaptcha = false): Promise<void> {
       const loaded = await new Promise<Record<string, unknown>>((resolve, reject) =>
         loader.run({ entry: "@WelcomeMain", harness: "@SigninsHarness" }, resolve, reject),
       );
-      const args = (loaded.entry as { received: Record<string, unknown> }).received;
+      // The page's start-up calls the entry once its login probe has answered.
+      const entry = loaded.entry as { received: Record<string, unknown> | null };
+      for (let i = 0; i < 200 && !entry.received; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      const args = entry.received as Record<string, unknown>;
       const start = loaded.harness as (setup: unknown) => SigninsHarness;
       window.signins = start({ args, api, showRecaptcha: captcha });
     },
@@ -140,7 +147,13 @@ describe("password recovery", () => {
     await openPage(`/welcome/resetpassword?t=${link.body.token}&c=${link.body.cid}`, true);
     expect(await open("resetpassword")).toBe("opened resetpassword");
     const newPassword = "Fresh-pass-2027";
-    await page.locator(".new-password-input input.password").pressSequentially(newPassword);
+    const input = page.locator(".new-password-input input.password");
+    await input.pressSequentially("abc");
+    expect(await page.locator(".new-password-input .input-error").textContent()).toContain(
+      "8 to 64",
+    );
+    await input.fill("");
+    await input.pressSequentially(newPassword);
     await page.locator(".confirm-password-input input.password").pressSequentially(newPassword);
     await expect.poll(() => page.locator(".change-password-button").isEnabled()).toBe(true);
     await page.click(".change-password-button");
@@ -206,5 +219,56 @@ describe("web sign-in", () => {
         : null;
     }, SERVICE_ORIGIN);
     expect(me?.denormalized["/login/me"].data.cid).toBe(1002);
+  });
+});
+
+describe("web sign-in through the application's own launch", () => {
+  let freshHost: RunningHost;
+  let fresh: Page;
+
+  beforeAll(async () => {
+    freshHost = await startHost(service);
+    fresh = await freshHost.mainPage();
+  }, 120_000);
+
+  afterAll(async () => {
+    await freshHost?.stop();
+  });
+
+  test("a fresh install shows the bridge screen", async () => {
+    screenshotOnFailure(() => fresh, "signins-fresh-bridge-failed");
+    await fresh.waitForSelector(".first-time-app-launch-submode .sign-in-through-web", {
+      timeout: 20_000,
+    });
+    await screenshot(fresh, "signins-fresh-install-bridge");
+  });
+
+  test("an orvo: link with a one-time token signs in on the fresh client", async () => {
+    screenshotOnFailure(() => fresh, "signins-fresh-link-failed");
+    const signIn = await post("/login", { username: "bob", password: DEMO_PASSWORD });
+    const cookie = (signIn.headers.get("set-cookie") ?? "").split(";")[0];
+    const issued = await post("/user/user-1002/one_time_token", { expires: 5 }, cookie);
+    const link = `orvo:showMode?mode=home&oneTimeToken=${issued.body.data.one_time_token}&cid=1002`;
+    await fresh.evaluate(
+      (l) =>
+        (
+          window as unknown as { __orvoShell: { deliver(c: string, a: unknown[]): void } }
+        ).__orvoShell.deliver("open-url", [l]),
+      link,
+    );
+    const cid = () =>
+      fresh
+        .evaluate(async (api) => {
+          const answer = await fetch(`${api}/login/me`, { credentials: "include" });
+          if (!answer.ok) return null;
+          const body = (await answer.json()) as {
+            denormalized: Record<string, { data: { cid: number } }>;
+          };
+          return body.denormalized["/login/me"].data.cid;
+        }, SERVICE_ORIGIN)
+        .catch(() => null);
+    await expect.poll(cid, { timeout: 20_000 }).toBe(1002);
+    // The token does not stay in the address.
+    await expect.poll(() => fresh.url(), { timeout: 20_000 }).not.toContain("oneTimeToken");
   });
 });

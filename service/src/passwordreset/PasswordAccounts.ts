@@ -22,7 +22,6 @@ export class PasswordAccounts {
     return row ? row.cid : null;
   }
 
-
   setPassword(cid: number, password: string): void {
     this.__db
       .prepare("UPDATE users SET password_hash = ? WHERE cid = ?")

@@ -88,8 +88,6 @@ describe("password reset", () => {
     expect((await fx.post("/password_reset/reset", good)).status).toBe(200);
     const again = await link("bob@orvo.test");
     const reused = { ...good, token: again.token };
-    expect((await fx.post("/password_reset/reset", reused)).body.error).toBe(
-      "PASSWORD_RESET-005",
-    );
+    expect((await fx.post("/password_reset/reset", reused)).body.error).toBe("PASSWORD_RESET-005");
   });
 });

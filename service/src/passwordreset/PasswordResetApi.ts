@@ -73,13 +73,15 @@ export class PasswordResetApi {
 
   __validate(body: Record<string, unknown>): Answer {
     const cid = PasswordResetApi.__cid(body.customer_id);
-    if (cid === null || this.__tokens.ownerOf(body.token) !== cid) throw PasswordResetApi.__expired();
+    if (cid === null || this.__tokens.ownerOf(body.token) !== cid)
+      throw PasswordResetApi.__expired();
     return { status: 200, body: { data: { valid: true } } };
   }
 
   __reset(body: Record<string, unknown>): Answer {
     const cid = PasswordResetApi.__cid(body.customer_id);
-    if (cid === null || this.__tokens.ownerOf(body.token) !== cid) throw PasswordResetApi.__expired();
+    if (cid === null || this.__tokens.ownerOf(body.token) !== cid)
+      throw PasswordResetApi.__expired();
     const password = body.new_password;
     if (
       typeof password !== "string" ||
@@ -115,7 +117,8 @@ export class PasswordResetApi {
       throw new HttpError(400, "PASSWORD_TOKEN-002", "Give an e-mail address.");
     }
     const cid = this.__options.accounts.cidOf(email);
-    if (cid === null) throw new HttpError(404, "PASSWORD_TOKEN-001", "No account has that address.");
+    if (cid === null)
+      throw new HttpError(404, "PASSWORD_TOKEN-001", "No account has that address.");
     return cid;
   }
 

@@ -1,5 +1,9 @@
 import type { SeedStep } from "../seed/SeedStep.js";
-import { FORGOT_PASSWORD_PATH, RESET_PASSWORD_PATH, TOKEN_VALIDATE_PATH } from "./PasswordResetApi.js";
+import {
+  FORGOT_PASSWORD_PATH,
+  RESET_PASSWORD_PATH,
+  TOKEN_VALIDATE_PATH,
+} from "./PasswordResetApi.js";
 
 /** Where the client sends its password-reset requests. */
 export const seedPasswordResetUrls: SeedStep = {

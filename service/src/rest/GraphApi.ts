@@ -159,7 +159,8 @@ export class GraphApi {
         ? { edges: [], total: this.__graph.listEdges(url, 0, 1).total }
         : this.__graph.listEdges(url, start, limit);
     const relations: Record<string, string> = {};
-    if (limit > 0 && start + limit < total) relations.next = `${url}?start=${start + limit}&limit=${limit}`;
+    if (limit > 0 && start + limit < total)
+      relations.next = `${url}?start=${start + limit}&limit=${limit}`;
     answer.add(url, { data: { items: edges.map((e) => e.url), start, limit, total }, relations });
     for (const edge of edges) this.__addEdge(answer, edge, user);
   }

@@ -123,7 +123,11 @@ function putRoom(graph: GraphStore, room: RoomPageSeed): void {
   if (FIRST_THREE.has(room.id)) {
     const existing = graph.getNode(url);
     if (!existing) return;
-    graph.putNode({ ...existing, data: { ...existing.data, ...data }, relations: { ...existing.relations, ...relations } });
+    graph.putNode({
+      ...existing,
+      data: { ...existing.data, ...data },
+      relations: { ...existing.relations, ...relations },
+    });
   } else {
     graph.putNode({ url, data, relations, ownerCid: room.owner, isPublic: true });
     graph.putNode({

@@ -48,9 +48,13 @@ export default function welcomeMain(args: Record<string, unknown>): void {
     kmqMetadata: { app: "orvo_vevazu3", platform_type: win.platformOS },
   };
   const app = new WelcomeApp({ serviceProvider: registry });
+  welcomeMain.app = app;
   // A failed launch shows its own error screen.
   app.launch({ ...defaults, ...args }).catch(() => undefined);
 }
 
 /** The arguments of the last call, for the page's start-up checks. */
 welcomeMain.received = null as Record<string, unknown> | null;
+
+/** The application the last call launched; a page that takes over from it deletes it. */
+welcomeMain.app = null as { delete(): void } | null;

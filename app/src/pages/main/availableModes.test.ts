@@ -7,7 +7,7 @@ const API = "https://api.example";
 describe("the mode table", () => {
   it("gives each mode its bundle, start-up document and dictionary, the three renamed ones included", () => {
     const modes = availableModes(API);
-    expect(Object.keys(modes)).toHaveLength(26);
+    expect(Object.keys(modes)).toHaveLength(29);
     expect(modes.default).toEqual({
       alias: "@DefaultMode",
       startupUrl: `${API}/startup/startup-default`,

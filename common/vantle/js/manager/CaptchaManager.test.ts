@@ -24,7 +24,9 @@ function create(options: Record<string, unknown> = {}) {
 function installScript() {
   const renders: Array<{ id: string; settings: Record<string, unknown> }> = [];
   const api = {
-    render: vi.fn((id: string, settings: Record<string, unknown>) => renders.push({ id, settings })),
+    render: vi.fn((id: string, settings: Record<string, unknown>) =>
+      renders.push({ id, settings }),
+    ),
     ready: vi.fn((callback: () => void) => callback()),
   };
   g.grecaptcha = { enterprise: api };

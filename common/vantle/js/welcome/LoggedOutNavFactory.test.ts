@@ -19,7 +19,11 @@ function setUp(
   path: string,
   options: { loginDestination?: string; siteRoot?: string; loggedIn?: boolean } = {},
 ) {
-  const location = { pathname: path, href: `https://client.test${path}` };
+  const location = {
+    pathname: path,
+    href: `https://client.test${path}`,
+    origin: "https://client.test",
+  };
   const dispatched: string[] = [];
   const win = {
     location,
@@ -104,7 +108,8 @@ describe("LoggedOutNavFactory", () => {
   });
 
   it.each([
-    ["orvonext://client/", "orvonext://client/"],
+    // The private scheme's root is taken on the page's origin, where the page can go.
+    ["orvonext://client/", "https://client.test/"],
     ["https://web.test/welcome/", "https://web.test/next/"],
   ])("without a login destination, site root %s gives %s", (siteRoot, destination) => {
     const { nav, dialogs } = setUp("/welcome/login/", { siteRoot });

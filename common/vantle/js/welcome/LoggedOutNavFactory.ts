@@ -6,6 +6,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { LoggedOutTopNav } from "../../desktop/js/nav/LoggedOutTopNav";
+import { historyPageAddress } from "../../../jix/js/manager/historyPageAddress";
 import { LoggedOutTopNavTemplate } from "../../desktop/js/nav/LoggedOutTopNavTemplate";
 import { LoginDialog } from "../dialog/login/LoginDialog";
 import { LOGIN_SITE_ADDRESSES } from "../dialog/login/loginSiteAddresses";
@@ -148,12 +149,19 @@ export class LoggedOutNavFactory extends LoggedOutTopNav {
     return LoginDialog;
   }
 
-  /** The registry's login destination, else the site root with "welcome" read as "next". */
+  /**
+   * The registry's login destination, else the site root with "welcome" read
+   * as "next"; an address under the private scheme's root is taken on the
+   * page's own origin, where the page can go.
+   */
   __destination(): string {
     const registry = this.__serviceProvider as ServiceProvider | undefined;
     const given = registry?.get<unknown>("loginDestination");
-    if (typeof given === "string" && given !== "") return given;
-    return String(registry?.get<unknown>("siteRoot") ?? "").replace("welcome", "next");
+    const destination =
+      typeof given === "string" && given !== ""
+        ? given
+        : String(registry?.get<unknown>("siteRoot") ?? "").replace("welcome", "next");
+    return historyPageAddress(destination, this.__pageLocation());
   }
 
   __onLogoClick(): void {

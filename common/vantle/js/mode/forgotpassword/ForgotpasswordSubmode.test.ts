@@ -82,13 +82,16 @@ describe("the forgot-password screen", () => {
     [refusal("PASSWORD_TOKEN-001", "No account"), "[unknown_email]"],
     [refusal("PASSWORD_TOKEN-009", "Service says no"), "Service says no"],
     [new TypeError("Failed to fetch"), ""],
-  ])("a refusal keeps the text and shows %#; the next key release re-enables Send", async (failure, error) => {
-    const { type, submit, view, field } = setUp(() => Promise.reject(failure));
-    type("nobody@orvo.test");
-    submit();
-    await vi.waitFor(() => expect(view()).toEqual({ error, sendDisabled: true, marked: true }));
-    expect(field().val()).toBe("nobody@orvo.test");
-    type("nobody@orvo.test");
-    expect(view()).toEqual({ error: null, sendDisabled: false, marked: false });
-  });
+  ])(
+    "a refusal keeps the text and shows %#; the next key release re-enables Send",
+    async (failure, error) => {
+      const { type, submit, view, field } = setUp(() => Promise.reject(failure));
+      type("nobody@orvo.test");
+      submit();
+      await vi.waitFor(() => expect(view()).toEqual({ error, sendDisabled: true, marked: true }));
+      expect(field().val()).toBe("nobody@orvo.test");
+      type("nobody@orvo.test");
+      expect(view()).toEqual({ error: null, sendDisabled: false, marked: false });
+    },
+  );
 });

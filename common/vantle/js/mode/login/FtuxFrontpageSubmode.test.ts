@@ -158,6 +158,22 @@ describe("FtuxFrontpageSubmode", () => {
     expect(location.reload).toHaveBeenCalledTimes(1);
   });
 
+  it("offers the other languages in a menu above and to the right, and takes the one chosen", () => {
+    const { page, stored, location } = setUp({ stored: { hasDownloadedAppBefore: "true" } });
+    const menus = page.__contextMenuManager as unknown as { showMenu: ReturnType<typeof vi.fn> };
+    page.$(".more-locales").trigger("click");
+    const [, , options] = menus.showMenu.mock.calls[0] as [
+      unknown,
+      unknown,
+      { items: { name: string; handler(): void }[]; displayOptions: unknown },
+    ];
+    expect(options.items.map((item) => item.name)).toEqual(["de", "fr", "it"]);
+    expect(options.displayOptions).toEqual({ above: true, right: true });
+    options.items[0].handler();
+    expect(stored.get("lang")).toBe("de");
+    expect(location.reload).toHaveBeenCalledTimes(1);
+  });
+
   it("records the load time after each background image and tells the mode manager the page is ready", () => {
     const { page, reports, modeManager } = setUp({ stored: { hasDownloadedAppBefore: "true" } });
     const loadTimes = () => reports.filter((r) => r.type === "ftux_front_page_load_time");

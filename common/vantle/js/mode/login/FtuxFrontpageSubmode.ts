@@ -5,6 +5,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { historyPageAddress } from "../../../../jix/js/manager/historyPageAddress";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { LoginDialog } from "../../dialog/login/LoginDialog";
 import { ownPageAddress } from "../../dialog/login/ownPageAddress";
@@ -167,6 +168,7 @@ export class FtuxFrontpageSubmode extends Submode {
   declare __boundLogoClickRecorder: Recorder;
   declare __boundCloseAppRecorder: Recorder;
   declare __onMediaLoaded: () => void;
+  declare __onOpenComplete: (() => void) | undefined;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__waitingImgs = [];
@@ -269,6 +271,7 @@ export class FtuxFrontpageSubmode extends Submode {
   }
 
   override delete(): void {
+    this.__stopWaitingForOpen();
     this.__removeWindowListeners();
     this.__unbindImages();
     this.__loadedMedia = 0;
@@ -351,13 +354,20 @@ export class FtuxFrontpageSubmode extends Submode {
    */
   __showFirstTimeAppUserExperience(): void {
     const modes = this.__modeManager;
-    const onOpened = () => {
-      modes.el.removeEventListener(OPEN_COMPLETE, onOpened);
-      if (this.isDeleted()) return;
+    this.__stopWaitingForOpen();
+    this.__onOpenComplete = () => {
+      this.__stopWaitingForOpen();
       this.__localStorage?.setItem(DOWNLOADED_BEFORE, JSON.stringify(true));
       modes.openMode({ mode: { id: "login" }, submode: { id: "bridge_to_web" } });
     };
-    modes.el.addEventListener(OPEN_COMPLETE, onOpened);
+    modes.el.addEventListener(OPEN_COMPLETE, this.__onOpenComplete);
+  }
+
+  __stopWaitingForOpen(): void {
+    if (this.__onOpenComplete) {
+      this.__modeManager.el.removeEventListener(OPEN_COMPLETE, this.__onOpenComplete);
+    }
+    this.__onOpenComplete = undefined;
   }
 
   __redirectToFtux(): void {
@@ -376,7 +386,7 @@ export class FtuxFrontpageSubmode extends Submode {
     const held = this.__loginManager?.getLoginDestination?.();
     const destination = ownPageAddress(held, location.href, root);
     if (destination) {
-      location.assign(destination);
+      location.assign(historyPageAddress(destination, location));
       return;
     }
     const override = this.__registryValue("overrideMode");
@@ -384,7 +394,7 @@ export class FtuxFrontpageSubmode extends Submode {
       const submode = this.__registryValue("startSubmode");
       let address = `${root ?? ""}${String(this.__registryValue("startMode"))}/`;
       if (submode) address += `${String(submode).split("/").pop()}/`;
-      location.assign(address);
+      location.assign(historyPageAddress(address, location));
       return;
     }
     location.reload();
@@ -451,11 +461,18 @@ export class FtuxFrontpageSubmode extends Submode {
     return !before;
   }
 
-  /** The login dialog's destination: the registry's, else the site root with "welcome" read as "next". */
+  /**
+   * The login dialog's destination: the registry's, else the site root with
+   * "welcome" read as "next"; taken on the page's own origin when it is under
+   * the private scheme's root.
+   */
   __dialogDestination(): string {
     const given = this.__registryValue("loginDestination");
-    if (typeof given === "string" && given !== "") return given;
-    return String(this.__registryValue("siteRoot") ?? "").replace("welcome", "next");
+    const destination =
+      typeof given === "string" && given !== ""
+        ? given
+        : String(this.__registryValue("siteRoot") ?? "").replace("welcome", "next");
+    return historyPageAddress(destination, this.__window.location);
   }
 
   __footerLinks(): { text: string; url: string; newWindow?: boolean; private?: boolean }[] {

@@ -18,7 +18,12 @@ it("the bridge screen's button opens the web login bridge in the system browser 
     $parentElement: $mode.find(".submodes"),
   });
   expect(page.$(".first-time-title").text()).toBe("[first_time_app_launch_experience_title]");
-  expect(page.$("img").map((_i, img) => img.getAttribute("src")).get()).toEqual([
+  expect(
+    page
+      .$("img")
+      .map((_i, img) => img.getAttribute("src"))
+      .get(),
+  ).toEqual([
     "https://static.test/orvofiles/LoginBridge02.png",
     "https://static.test/orvofiles/LoginBridge01.png",
   ]);

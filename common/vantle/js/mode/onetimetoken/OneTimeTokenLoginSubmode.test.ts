@@ -88,16 +88,16 @@ beforeEach(() => {
 });
 
 describe("the one-time sign-in", () => {
-  it.each([
-    [{ token: null }],
-    [{ cid: "" }],
-  ])("without a token or a cid (%j) shows the progress screen and sends nothing", async (o) => {
-    const { page, login } = setUp(o);
-    await Promise.resolve();
-    expect(page.$(".one-time-login-progress").text()).toBe("[one_time_login_progress]");
-    expect(page.$("button, input, a")).toHaveLength(0);
-    expect(login.performLoginFromOneTimeToken).not.toHaveBeenCalled();
-  });
+  it.each([[{ token: null }], [{ cid: "" }]])(
+    "without a token or a cid (%j) shows the progress screen and sends nothing",
+    async (o) => {
+      const { page, login } = setUp(o);
+      await Promise.resolve();
+      expect(page.$(".one-time-login-progress").text()).toBe("[one_time_login_progress]");
+      expect(page.$("button, input, a")).toHaveLength(0);
+      expect(login.performLoginFromOneTimeToken).not.toHaveBeenCalled();
+    },
+  );
 
   it("signs out the user signed in in the page first, then signs in and reloads; the token leaves the address", async () => {
     const { calls, history, page } = setUp({ signedIn: true });
@@ -130,33 +130,51 @@ describe("the one-time sign-in", () => {
 
   it("goes to the held destination in place of the current entry", async () => {
     const { calls } = setUp({ destination: "orvo%3AJoinPublicRoom" });
-    await vi.waitFor(() => expect(calls).toContain("replace /next?destination=orvo%3AJoinPublicRoom"));
+    await vi.waitFor(() =>
+      expect(calls).toContain("replace /next?destination=orvo%3AJoinPublicRoom"),
+    );
   });
 
   it.each([
     [true, "[welcome_login_2fa_hold_title]", "https://www.orvo.com/next/settings/"],
     [false, "[welcome_login_held_user_title]", "https://go.orvo.com/file-ticket"],
-  ])("a user on hold (second factor %s) sees the hold alert, then the page that lifts it, then the page reloads", async (twoFactor, title, page) => {
-    const hrefs: string[] = [];
-    const s = setUp({ user: { is_on_hold: true, is_2fa_required: twoFactor } });
-    Object.defineProperty(s.loc, "href", { set: (v: string) => hrefs.push(v), get: () => "" });
-    await vi.waitFor(() => expect(s.calls).toContain("reload"));
-    expect(s.dialogs[0].options?.title).toBe(title);
-    expect(hrefs).toEqual([page]);
-  });
+  ])(
+    "a user on hold (second factor %s) sees the hold alert, then the page that lifts it, then the page reloads",
+    async (twoFactor, title, page) => {
+      const hrefs: string[] = [];
+      const s = setUp({ user: { is_on_hold: true, is_2fa_required: twoFactor } });
+      Object.defineProperty(s.loc, "href", { set: (v: string) => hrefs.push(v), get: () => "" });
+      await vi.waitFor(() => expect(s.calls).toContain("reload"));
+      expect(s.dialogs[0].options?.title).toBe(title);
+      expect(hrefs).toEqual([page]);
+    },
+  );
 
   it.each([
     [{ code: LOGIN_ERROR.ERROR_UNDERAGE }, PrivacyPolicyMinorsDialog, undefined],
-    [{ code: LOGIN_ERROR.ERROR_UNDERAGE_PENDING_CONSENT }, PrivacyPolicyMinorsPendingDialog, undefined],
+    [
+      { code: LOGIN_ERROR.ERROR_UNDERAGE_PENDING_CONSENT },
+      PrivacyPolicyMinorsPendingDialog,
+      undefined,
+    ],
     [{ code: LOGIN_ERROR.ERROR_COOKIE_UNACCEPT }, PrivacyPolicyAdultDialog, undefined],
     [
-      { code: LOGIN_ERROR.ERROR_DISABLED, ban_reason: "spam", permanent: false, ban_end: "2027-01-01" },
+      {
+        code: LOGIN_ERROR.ERROR_DISABLED,
+        ban_reason: "spam",
+        permanent: false,
+        ban_end: "2027-01-01",
+      },
       SuspendAccountDialog,
       { banReason: "spam", isPermaBan: false, banEnd: "2027-01-01" },
     ],
     [{ code: LOGIN_ERROR.ERROR_DISABLED }, null, "[login_dialog_disabled_error]"],
     [{ code: LOGIN_ERROR.ERROR_TRY_AGAIN_LATER }, null, "[login_dialog_try_again_later_error]"],
-    [{ code: LOGIN_ERROR.ERROR_WRONG_CODE_RATE_LIMIT }, null, "[login_dialog_wrong_code_rate_limit]"],
+    [
+      { code: LOGIN_ERROR.ERROR_WRONG_CODE_RATE_LIMIT },
+      null,
+      "[login_dialog_wrong_code_rate_limit]",
+    ],
     [{ code: LOGIN_ERROR.ERROR_CREDENTIALS }, null, "[login_dialog_credentials_error]"],
     [{ code: LOGIN_ERROR.ERROR_NETWORK_ERROR }, null, "[login_dialog_credentials_error]"],
     [new Error("user read failed"), null, "[login_dialog_credentials_error]"],

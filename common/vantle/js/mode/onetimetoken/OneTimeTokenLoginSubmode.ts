@@ -119,7 +119,10 @@ export class OneTimeTokenLoginSubmode extends Submode {
     super.render();
     const s = this.__globalStringManager;
     this.renderContent(this.$(".main-content").first(), OneTimeTokenLoginTemplate, {
-      t: { loading: s.get("one_time_login_loading_orvo"), progress: s.get("one_time_login_progress") },
+      t: {
+        loading: s.get("one_time_login_loading_orvo"),
+        progress: s.get("one_time_login_progress"),
+      },
     });
     // The sign-in runs once, at the first drawing; later shows only draw.
     if (!this.__started) void this.__start();
@@ -161,7 +164,8 @@ export class OneTimeTokenLoginSubmode extends Submode {
       await this.__handleLoginError(error);
       return;
     }
-    if (user.get("is_on_hold") === true) await this.__holdNotice(user.get("is_2fa_required") === true);
+    if (user.get("is_on_hold") === true)
+      await this.__holdNotice(user.get("is_2fa_required") === true);
     this.__onLoginContinue(user);
   }
 
@@ -249,7 +253,11 @@ export class OneTimeTokenLoginSubmode extends Submode {
       const url = new URL(win.location.href);
       if (!TOKEN_PARAMS.some((name) => url.searchParams.has(name))) return;
       for (const name of TOKEN_PARAMS) url.searchParams.delete(name);
-      win.history.replaceState(win.history.state, win.document.title, url.pathname + url.search + url.hash);
+      win.history.replaceState(
+        win.history.state,
+        win.document.title,
+        url.pathname + url.search + url.hash,
+      );
     } catch {
       // An address that cannot be parsed carries nothing to forget.
     }

@@ -74,15 +74,20 @@ function setUp(o: SetUp = {}) {
   const input = (which: "new" | "confirm") =>
     page.$(`.${which}-password-input input.password`).first();
   const type = (which: "new" | "confirm", text: string, keyCode = 65) =>
-    input(which).val(text).trigger($.Event("keyup", { keyCode, which: keyCode }));
+    input(which)
+      .val(text)
+      .trigger($.Event("keyup", { keyCode, which: keyCode }));
   const error = (which: "new" | "confirm") =>
     page.$(`.${which}-password-input .input-error`).text();
   const button = () => page.$(".change-password-button");
   const visible = () =>
     page
-      .$(".reset-result:not([hidden]) .error-variant:not([hidden]) h1, .reset-success:not([hidden]) h1")
+      .$(
+        ".reset-result:not([hidden]) .error-variant:not([hidden]) h1, .reset-success:not([hidden]) h1",
+      )
       .text();
-  const ready = () => vi.waitFor(() => expect(page.$(".main-content > *").length).toBeGreaterThan(0));
+  const ready = () =>
+    vi.waitFor(() => expect(page.$(".main-content > *").length).toBeGreaterThan(0));
   return { page, rest, type, error, button, visible, ready, captcha, login, modeManager, assign };
 }
 
@@ -182,7 +187,9 @@ describe("the reset-password page", () => {
       expect(resets()).toHaveLength(0);
       captcha.trigger("captcha:completed", { token: "solved" });
       expect(resets()).toHaveLength(1);
-      expect(resets()[0][1]).toMatchObject({ [recaptchaSwitch ? "rc_token" : "fc_token"]: "solved" });
+      expect(resets()[0][1]).toMatchObject({
+        [recaptchaSwitch ? "rc_token" : "fc_token"]: "solved",
+      });
     },
   );
 
@@ -232,7 +239,9 @@ describe("the reset-password page", () => {
     const { ready, login, assign } = setUp({ signedIn: true });
     await ready();
     expect(login.setLoginDestination).toHaveBeenCalledWith("/next/home/explore");
-    await vi.waitFor(() => expect(assign).toHaveBeenCalledWith("/welcome/resetpassword?t=tok-1&c=1003"));
+    await vi.waitFor(() =>
+      expect(assign).toHaveBeenCalledWith("/welcome/resetpassword?t=tok-1&c=1003"),
+    );
     expect(login.logoutInPlace).toHaveBeenCalledTimes(1);
   });
 });

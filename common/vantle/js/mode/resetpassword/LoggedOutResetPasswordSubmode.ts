@@ -322,8 +322,7 @@ export class LoggedOutResetPasswordSubmode extends Submode {
       customer_id: this.__cid,
       new_password: fresh.val(),
     };
-    body[this.__featureAccessManager?.canSeeRecaptcha?.() ? "rc_token" : "fc_token"] =
-      captchaToken;
+    body[this.__featureAccessManager?.canSeeRecaptcha?.() ? "rc_token" : "fc_token"] = captchaToken;
     this.__rest.post(this.__resetUrl, body).then(
       () => {
         if (!this.isDeleted()) this.__showSuccess();
@@ -376,7 +375,10 @@ export class LoggedOutResetPasswordSubmode extends Submode {
   }
 
   __gotoForgotPassword(): void {
-    this.__modeManager.openMode?.({ mode: { id: "forgotpassword" }, submode: { id: "__default__" } });
+    this.__modeManager.openMode?.({
+      mode: { id: "forgotpassword" },
+      submode: { id: "__default__" },
+    });
   }
 
   __continue(): void {

@@ -5,7 +5,10 @@ import type { Strings } from "./roomServices";
 
 /** Stand-in of the chat mode's landing view until the room directory is built. */
 export class ChatLandingStandIn extends Submode {
-  static override dependencies: readonly string[] = [...Submode.dependencies, "globalStringManager"];
+  static override dependencies: readonly string[] = [
+    ...Submode.dependencies,
+    "globalStringManager",
+  ];
 
   static {
     defineMembers(this, { uiContextName: "chat_landing", className: "submode chat-landing" });

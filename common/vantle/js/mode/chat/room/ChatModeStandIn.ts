@@ -1,9 +1,15 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
-import { Mode, type SubmodeLike, type SubmodeRequest, type SubmodeTable } from "../../../../../jix/js/mode/Mode";
+import {
+  Mode,
+  type SubmodeLike,
+  type SubmodeRequest,
+  type SubmodeTable,
+} from "../../../../../jix/js/mode/Mode";
 import { ChatDecoRoomSubmodeStandIn } from "./ChatDecoRoomSubmodeStandIn";
 import { ChatLandingStandIn } from "./ChatLandingStandIn";
 
 export const LANDING_LOCATION_KEY = "__chat_landing_location";
+const LANDING_IDS = ["recent", "featured", "chat_rooms"];
 
 interface Dialogs {
   showModeratedUpsellDialog?(type: string, options?: Record<string, unknown>): unknown;
@@ -30,14 +36,13 @@ export class ChatModeStandIn extends Mode {
   }
 
   override submodes(): SubmodeTable {
-    const landing: SubmodeTable[string] = [ChatLandingStandIn];
-    return {
-      __default__: landing,
-      recent: landing,
-      featured: landing,
-      chat_rooms: landing,
-      __id__: [ChatDecoRoomSubmodeStandIn],
-    };
+    return { __default__: [ChatLandingStandIn], __id__: [ChatDecoRoomSubmodeStandIn] };
+  }
+
+  /** The named pages are one landing view until the directory has pages of its own. */
+  override modifySubmode(request: SubmodeRequest): string {
+    const id = super.modifySubmode(request);
+    return LANDING_IDS.includes(id) ? "__default__" : id;
   }
 
   override show(options: Record<string, unknown> = {}): void {

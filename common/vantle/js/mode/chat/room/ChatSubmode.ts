@@ -10,7 +10,6 @@ import type { NavItem } from "../../../../../jix/js/mode/Mode";
 import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
 import { DressUpAvatarManagerStandIn } from "./DressUpAvatarManagerStandIn";
 import { Room2dSession } from "./Room2dSession";
-import { RoomChatWindowStandIn } from "./RoomChatWindowStandIn";
 import { trimmedMaxMessages } from "./trimmedMaxMessages";
 import type {
   ActiveChatsService,
@@ -26,7 +25,6 @@ import type {
   StackDialog,
   StartupModel,
   Strings,
-  WindowManagerService,
 } from "./roomServices";
 
 export const TOOLTIP_STEP_PREF = "next.chatscene.chat_room_tooltip_step";
@@ -116,7 +114,6 @@ export class ChatSubmode extends Submode {
     "restModelFactory",
     "taxonomyHelpers",
     "webGL",
-    "windowManager",
   ];
 
   static {
@@ -133,7 +130,6 @@ export class ChatSubmode extends Submode {
   declare __prefsManager?: Prefs;
   declare __taxonomyHelpers?: Taxonomy;
   declare __webGL?: { canUse3d?(): boolean };
-  declare __windowManager?: WindowManagerService;
   declare __loginManager: LoginService & Submode["__loginManager"];
   declare __modeManager: ModeManagerService & Submode["__modeManager"];
   declare __window: PageWindow & typeof globalThis;
@@ -177,7 +173,9 @@ export class ChatSubmode extends Submode {
     this.__inventory = null;
     let LookEditorClass: AnyClass = DressUpAvatarManagerStandIn;
     try {
-      const factory = this.__serviceProvider.get<AnyClass | undefined>("dressUpAvatarManagerFactory");
+      const factory = this.__serviceProvider.get<AnyClass | undefined>(
+        "dressUpAvatarManagerFactory",
+      );
       if (factory) LookEditorClass = factory;
     } catch {
       // Not registered: the default look editor.
@@ -368,9 +366,7 @@ export class ChatSubmode extends Submode {
   __showPresenterMessages(): void {
     this.__messageToggle = "presenters";
     this.$el.addClass("hide-audience-messages");
-    (this.__chatStream?.showPresenterMessages as (() => void) | undefined)?.call(
-      this.__chatStream,
-    );
+    (this.__chatStream?.showPresenterMessages as (() => void) | undefined)?.call(this.__chatStream);
   }
 
   __moreMenuItems(): ContextMenuItem[] {
@@ -386,11 +382,15 @@ export class ChatSubmode extends Submode {
     items: ContextMenuItem[],
     display: Record<string, boolean>,
   ): void {
-    this.__contextMenuManager?.toggleMenu(event, ContextMenu as never, {
-      items,
-      displayOptions: display,
-      closeOnScroll: false,
-    } as never);
+    this.__contextMenuManager?.toggleMenu(
+      event,
+      ContextMenu as never,
+      {
+        items,
+        displayOptions: display,
+        closeOnScroll: false,
+      } as never,
+    );
   }
 
   // ----- joining -----
@@ -503,21 +503,13 @@ export class ChatSubmode extends Submode {
     session.trigger("taxonomy:leaveRoom");
     const room = session.getChat()?.getSingleEdge("room") ?? this.__roomModel;
     const params = this.__isChatNow ? { type: "chat_now", chatId: session.id } : undefined;
-    if (room) this.__openChatWindow(room, session, params);
+    if (room) this.__openChatWindow(room, params);
     return Promise.resolve();
   }
 
-  /** Opens the floating window of the room; the chat service does it once it can. */
-  __openChatWindow(room: RoomNode, session: RoomSession, params?: Record<string, unknown>): void {
-    if (typeof this.__chatManager?.openWindow === "function") {
-      this.__chatManager.openWindow(room, this.__messageToggle, params);
-      return;
-    }
-    this.__windowManager?.addChatWindow(
-      room.id,
-      { roomModel: room, activeChat: session, messageToggle: this.__messageToggle, ...params },
-      RoomChatWindowStandIn,
-    );
+  /** Opens the floating window of the room through the chat service. */
+  __openChatWindow(room: RoomNode, params?: Record<string, unknown>): void {
+    this.__chatManager?.openWindow?.(room, this.__messageToggle, params);
   }
 
   __leaveChat(keepParticipant?: boolean): Promise<void> {

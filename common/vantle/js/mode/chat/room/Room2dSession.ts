@@ -236,8 +236,7 @@ export class Room2dSession extends RoomVisualSession {
     this.__currentMessage = message;
     const live = this.activeChat?.isLiveRoom() === true;
     const sender = (live ? message.get("participant") : message.get("userModel")) as
-      | Speaker
-      | undefined;
+      Speaker | undefined;
     const edge = message.get("participantEdge") as Speaker | undefined;
     if (message.get("messageType") === "status-message") {
       const kind = message.get("messageId");

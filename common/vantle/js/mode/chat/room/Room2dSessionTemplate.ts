@@ -1,7 +1,8 @@
 import Handlebars from "handlebars";
 
 /** The 2D room: backdrop, avatar pictures, the message list and the chat bar. */
-export const Room2dSessionTemplate = Handlebars.compile(`<div class="room-2d-backdrop"><img class="room-2d-backdrop-image" alt=""></div>
+export const Room2dSessionTemplate =
+  Handlebars.compile(`<div class="room-2d-backdrop"><img class="room-2d-backdrop-image" alt=""></div>
 <div class="room-2d-room">
   <div class="room-2d-error-message"></div>
   <div class="room-2d-avatars">

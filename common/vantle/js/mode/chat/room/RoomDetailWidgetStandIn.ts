@@ -1,4 +1,10 @@
-import { defineMembers, requireProperty, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  requireProperty,
+  UiContext,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { RoomDetailWidgetStandInTemplate } from "./RoomDetailWidgetStandInTemplate";
 import type { RoomNode, Strings } from "./roomServices";
 import { roomImageUrl } from "./roomImageUrl";

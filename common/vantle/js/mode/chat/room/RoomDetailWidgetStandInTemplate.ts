@@ -1,7 +1,8 @@
 import Handlebars from "handlebars";
 
 /** The classic room details: picture, name, description and the join button. */
-export const RoomDetailWidgetStandInTemplate = Handlebars.compile(`<section class="room-detail-card">
+export const RoomDetailWidgetStandInTemplate =
+  Handlebars.compile(`<section class="room-detail-card">
   <div class="room-detail-picture">{{#if imageUrl}}<img src="{{imageUrl}}" alt="">{{/if}}</div>
   <div class="room-detail-info">
     <h1 class="room-detail-name">{{name}}</h1>

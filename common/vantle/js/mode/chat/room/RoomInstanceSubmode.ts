@@ -6,7 +6,7 @@ import { ChatSubmode } from "./ChatSubmode";
 import { RoomDetailWidgetStandIn } from "./RoomDetailWidgetStandIn";
 import { RoomLightboxContent } from "./RoomLightboxContent";
 import { roomImageUrl } from "./roomImageUrl";
-import type { RoomNode, StackDialog } from "./roomServices";
+import type { RoomNode, StackDialog, WindowManagerService } from "./roomServices";
 import { shouldRemoveUser } from "./shouldRemoveUser";
 import { UnshareableProductsDialog } from "./UnshareableProductsDialog";
 
@@ -33,6 +33,7 @@ export class RoomInstanceSubmode extends ChatSubmode {
   static override dependencies: readonly string[] = [
     ...ChatSubmode.dependencies,
     "counterHelper",
+    "windowManager",
   ];
 
   static {
@@ -43,6 +44,7 @@ export class RoomInstanceSubmode extends ChatSubmode {
     });
   }
 
+  declare __windowManager?: WindowManagerService;
   declare __isInvite: boolean;
   declare __mainNavModel: NamedModel;
   declare __auxNavModel: NamedModel;
@@ -172,7 +174,9 @@ export class RoomInstanceSubmode extends ChatSubmode {
   }
 
   __openChatSubmode(id: string): void {
-    void this.__modeManager.openMode({ mode: { id: "chat" }, submode: { id } }).catch(() => undefined);
+    void this.__modeManager
+      .openMode({ mode: { id: "chat" }, submode: { id } })
+      .catch(() => undefined);
   }
 
   // ----- showing and joining -----
@@ -182,14 +186,16 @@ export class RoomInstanceSubmode extends ChatSubmode {
     if (this.__roomModel) this.__windowManager?.removeWindow(this.__roomModel.id);
     if ("isInvite" in options) this.__isInvite = options.isInvite === true;
     super.show(options);
-    this.__isReadyToShow.then(() => {
-      if (this.isDeleted()) return;
-      if (this.__okayToShowRoom(options)) {
-        if (!this.__detailPresenter) this.__showDetails();
-      } else if (this.__roomModel) {
-        this.joinRoom(options);
-      }
-    }).catch((error: unknown) => this.__window.console.error(error));
+    this.__isReadyToShow
+      .then(() => {
+        if (this.isDeleted()) return;
+        if (this.__okayToShowRoom(options)) {
+          if (!this.__detailPresenter) this.__showDetails();
+        } else if (this.__roomModel) {
+          this.joinRoom(options);
+        }
+      })
+      .catch((error: unknown) => this.__window.console.error(error));
   }
 
   __okayToShowRoom(options: Record<string, unknown>): boolean {
@@ -321,7 +327,11 @@ export class RoomInstanceSubmode extends ChatSubmode {
         handler: () => this.__dialogManager.showDialog(UnshareableProductsDialog, { model: room }),
       });
     }
-    items.push({ name: "leave_room", text: s.get("Leave Chat"), handler: () => this.__leaveSubmode() });
+    items.push({
+      name: "leave_room",
+      text: s.get("Leave Chat"),
+      handler: () => this.__leaveSubmode(),
+    });
     return items;
   }
 

@@ -1,4 +1,10 @@
-import { defineMembers, optionalProperty, requireProperty, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  optionalProperty,
+  requireProperty,
+  UiContext,
+  type UiContextOptions,
+} from "@UiCore";
 import { RoomLightboxContentTemplate } from "./RoomLightboxContentTemplate";
 import { RoomLightboxLeftSideStandIn } from "./RoomLightboxLeftSideStandIn";
 import { RoomLightboxRightSideStandIn } from "./RoomLightboxRightSideStandIn";

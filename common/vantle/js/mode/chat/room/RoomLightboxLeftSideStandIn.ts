@@ -10,7 +10,10 @@ const Template = Handlebars.compile(
 /** Stand-in of the room lightbox's left half until room details are built: the room's picture. */
 export class RoomLightboxLeftSideStandIn extends UiContext {
   static {
-    defineMembers(this, { uiContextName: "room_lightbox_left_side", className: "room-lightbox-left" });
+    defineMembers(this, {
+      uiContextName: "room_lightbox_left_side",
+      className: "room-lightbox-left",
+    });
   }
 
   declare __roomModel: RoomNode;

@@ -1,4 +1,11 @@
-import { defineMembers, NamedCollection, NamedModel, requireProperty, type UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  NamedCollection,
+  NamedModel,
+  requireProperty,
+  type UiContext,
+  type UiContextOptions,
+} from "@UiCore";
 import { OmbrelModalDialog } from "../../../dialog/OmbrelModalDialog";
 import { UnshareableProductsDialogTemplate } from "./UnshareableProductsDialogTemplate";
 import { UnshareableProductsList } from "./UnshareableProductsList";
@@ -6,7 +13,9 @@ import type { RoomNode } from "./roomServices";
 
 interface RestService {
   invalidate(url: string): void;
-  get(url: string): Promise<{ response?: { data?: Record<string, unknown>; relations?: Record<string, string> } }>;
+  get(
+    url: string,
+  ): Promise<{ response?: { data?: Record<string, unknown>; relations?: Record<string, string> } }>;
 }
 
 interface Toasts {
@@ -79,7 +88,10 @@ export class UnshareableProductsDialog extends OmbrelModalDialog {
       const answer = await this.__rest.get(url);
       items = (answer.response?.data?.items as unknown[] | undefined) ?? [];
     } catch (error) {
-      this.__window?.console.log("Error getting Unshareable Products: ", JSON.stringify(error, null, 4));
+      this.__window?.console.log(
+        "Error getting Unshareable Products: ",
+        JSON.stringify(error, null, 4),
+      );
       throw error;
     }
     const reads = await Promise.allSettled(items.map((item) => this.__rest.get(String(item))));

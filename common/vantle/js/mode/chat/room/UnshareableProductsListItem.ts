@@ -42,7 +42,8 @@ export function unknownStandIn(url: string): NamedModel | null {
   if (url.includes("product-")) {
     return new NamedModel({ product_name: "<Unknown>", product_id: digits, preview_image: "" });
   }
-  if (url.includes("user-")) return new NamedModel({ display_name: "<Unknown>", legacy_cid: digits });
+  if (url.includes("user-"))
+    return new NamedModel({ display_name: "<Unknown>", legacy_cid: digits });
   return null;
 }
 
@@ -100,7 +101,9 @@ export class UnshareableProductsListItem extends UiContext {
     const productUrl = String(this.model.get("productURL") ?? "");
     const cached = this.__modelCache?.getInstance(productUrl);
     if (cached && !(cached instanceof ProductNode)) this.__modelCache?.release(cached);
-    const reads: [string, Promise<Fields>][] = [[productUrl, this.__readNode(productUrl, ProductNode)]];
+    const reads: [string, Promise<Fields>][] = [
+      [productUrl, this.__readNode(productUrl, ProductNode)],
+    ];
     const userUrl = String(this.model.get("source_id") ?? "");
     if (this.__type === "user") reads.push([userUrl, this.__readNode(userUrl)]);
     const settled = await Promise.allSettled(reads.map(([, read]) => read));

@@ -1,7 +1,8 @@
 import Handlebars from "handlebars";
 
 /** One unshareable product: its picture and who or what it belongs to. */
-export const UnshareableProductsListItemTemplate = Handlebars.compile(`<div class="unshareable-image-area">
+export const UnshareableProductsListItemTemplate =
+  Handlebars.compile(`<div class="unshareable-image-area">
   <img class="unshareable-image" alt=""><div class="unshareable-placeholder hidden"></div>
 </div>
 <div class="unshareable-info">

@@ -100,9 +100,7 @@ export interface ChatManagerService {
 }
 
 export interface WindowManagerService {
-  addChatWindow(id: string, options?: Record<string, unknown>, WindowClass?: unknown): unknown;
   removeWindow(id: string): void;
-  hasWindow(id: string): boolean;
 }
 
 export interface ContextMenus {

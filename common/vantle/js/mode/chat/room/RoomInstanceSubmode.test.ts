@@ -1,0 +1,239 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { RoomInstanceSubmode } from "./RoomInstanceSubmode";
+import { roomPageFixture, ROOM_URL } from "./testing/RoomPageFixture";
+
+function openPage(roomFields: Record<string, unknown> = {}) {
+  const fx = roomPageFixture(roomFields);
+  const page = fx.registry.create(RoomInstanceSubmode, {
+    $parentElement: fx.$parent,
+    model: fx.room,
+    id: ROOM_URL,
+  });
+  return { fx, page };
+}
+
+async function joined(roomFields: Record<string, unknown> = {}) {
+  const { fx, page } = openPage(roomFields);
+  page.show({ forceJoin: true });
+  await fx.settle();
+  return { fx, page, session: fx.sessions.get(fx.room.relations.chat)! };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("checking the room", () => {
+  it.each([
+    ["an Access Pass room for a user without the pass", { is_ap: true }],
+    ["an AP-rated room for a user without the pass", { content_rating: "AP" }],
+    ["an expired public room", { is_expired: true, privacy: "public" }],
+  ])("%s: the room is unavailable, and OK leads to the landing view", async (_name, fields) => {
+    const { fx, page } = openPage(fields);
+    page.show({});
+    await fx.settle();
+    expect(fx.lastDialog().options).toMatchObject({
+      title: "Room unavailable",
+      text: "This room cannot be visited right now.",
+    });
+    expect(page.$(".room-detail-widget").length).toBe(0);
+    fx.lastDialog().yes();
+    await fx.settle();
+    expect(fx.opened.at(-1)).toMatchObject({ mode: { id: "chat" }, submode: { id: "chat_rooms" } });
+  });
+
+  it("an unreadable room shows the dictionary text of its code, or the general text", async () => {
+    const known = openPage();
+    known.fx.room.read = () => Promise.reject({ contents: { error: "ROOM_NODE-046" } });
+    known.page.__validateRoom();
+    await known.fx.settle();
+    expect(known.fx.lastDialog().options.text).toBe("This room is for Access Pass holders.");
+
+    const unknown = openPage();
+    unknown.fx.room.read = () => Promise.reject({ error: "SOMETHING-999" });
+    unknown.page.__validateRoom();
+    await unknown.fx.settle();
+    expect(unknown.fx.lastDialog().options.text).toBe("This room cannot be visited right now.");
+  });
+
+  it("a VIP-only room offers VIP; closing it leads to the landing view, unless the user became VIP", async () => {
+    const failure = { contents: { error: "ROOM_NODE-045" } };
+    const declined = openPage();
+    declined.fx.room.read = () => Promise.reject(failure);
+    declined.page.__validateRoom();
+    await declined.fx.settle();
+    expect(declined.fx.dialogManager.showVipIntroDialog).toHaveBeenCalled();
+    declined.fx.lastDialog().no();
+    await declined.fx.settle();
+    expect(declined.fx.opened.at(-1)).toMatchObject({ submode: { id: "featured" } });
+
+    const bought = openPage();
+    bought.fx.room.read = () => Promise.reject(failure);
+    bought.page.__validateRoom();
+    await bought.fx.settle();
+    bought.fx.user.set("is_vip", true);
+    bought.fx.room.read = () => Promise.resolve();
+    bought.fx.lastDialog().no();
+    await bought.fx.settle();
+    expect(bought.fx.room.invalidated).toBe(1);
+    expect(bought.fx.opened).toEqual([]);
+    bought.page.show({});
+    await bought.fx.settle();
+    expect(bought.page.$(".room-detail-widget").length).toBe(1);
+  });
+});
+
+describe("showing and joining", () => {
+  it("shows the details once, and joins from them into the 2D view with the room's backdrop", async () => {
+    const { fx, page } = openPage();
+    page.show({});
+    page.show({});
+    await fx.settle();
+    expect(page.$(".room-detail-widget").length).toBe(1);
+    page.$(".room-detail-join").trigger("click");
+    await fx.settle();
+    expect(page.$(".room-detail-widget").length).toBe(0);
+    expect(page.$(".room-2d-session").length).toBe(1);
+    expect(fx.registry.get("activeChat")).toBe(fx.sessions.get(fx.room.relations.chat));
+    expect(page.__chatRoomBackdropModel.get("imageUrl")).toBe(
+      "https://api.test/room/room-1/rendered_image.svg?cb=https%3A%2F%2Fapi.test%2Fproduct%2Fproduct-9",
+    );
+    expect(page.overrideMainNav!()!.get("text")).toBe("Sunset Lounge");
+  });
+
+  it.each([
+    ["forceJoin", { forceJoin: true }],
+    ["an invitation", { isInvite: true }],
+  ])("opened with %s it joins without the details", async (_name, options) => {
+    const { fx, page } = openPage();
+    page.show(options);
+    await fx.settle();
+    expect(page.$(".room-detail-widget").length).toBe(0);
+    expect(fx.activeChats.getChat).toHaveBeenCalledTimes(1);
+  });
+
+  it("coming back from the floating window keeps the session and puts the unsent text back", async () => {
+    const { fx, page, session } = await joined();
+    page.getContext()!.setInputText("half a thought");
+    await fx.confirmers[0]();
+    expect(session.get("unsavedText")).toBe("half a thought");
+    expect(fx.registry.get<{ openWindow: unknown }>("chatManager").openWindow).toHaveBeenCalled();
+    page.hide();
+    page.show({});
+    await fx.settle();
+    expect(
+      fx.registry.get<{ removeWindow: ReturnType<typeof vi.fn> }>("windowManager").removeWindow,
+    ).toHaveBeenCalledWith(ROOM_URL);
+    expect(page.$(".room-detail-widget").length).toBe(0);
+    expect(page.getContext()!.getInputText()).toBe("half a thought");
+    expect(fx.activeChats.leave).not.toHaveBeenCalled();
+  });
+});
+
+describe("leaving", () => {
+  it("asks about the unsent text; Cancel keeps the user in, Leave leaves", async () => {
+    const { fx, page } = await joined();
+    page.getContext()!.setInputText("not sent yet");
+    page.__leaveSubmode();
+    await fx.settle();
+    expect(fx.lastDialog().options.title).toBe("Leave with an unsent message?");
+    fx.lastDialog().no();
+    await fx.settle();
+    expect(fx.activeChats.leave).not.toHaveBeenCalled();
+
+    page.__leaveSubmode();
+    await fx.settle();
+    fx.lastDialog().yes();
+    await fx.settle();
+    expect(fx.activeChats.leave).toHaveBeenCalledTimes(1);
+    expect(fx.mode.openSubmode).toHaveBeenCalledWith({ id: "recent" });
+  });
+
+  it("asks the whisper question first and stops the whisper after yes", async () => {
+    const { fx, page, session } = await joined();
+    session.target = "Bob";
+    page.__leaveSubmode();
+    await fx.settle();
+    expect(fx.lastDialog().options.title).toBe("whisper");
+    fx.lastDialog().yes();
+    await fx.settle();
+    expect(session.inWhisperMode()).toBe(false);
+    expect(session.reasons).toEqual(["close_room"]);
+    expect(fx.activeChats.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it("one fatal alert for several failures; after it the page leaves without the leave questions", async () => {
+    const { fx, page, session } = await joined();
+    page.getContext()!.setInputText("would have asked");
+    session.target = "Bob";
+    session.trigger("error", { title: "chat_booted_title", text: "You were removed." });
+    session.trigger("ping_error", { title: "x", text: "y" });
+    const alerts = fx.dialogManager.alert.mock.calls;
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0][0]).toMatchObject({ text: "You were removed." });
+    expect(fx.confirmers).toHaveLength(0);
+    fx.lastDialog().yes();
+    await fx.settle();
+    expect(fx.dialogManager.confirm).not.toHaveBeenCalled();
+    expect(fx.activeChats.leave).toHaveBeenCalledTimes(1);
+    expect(fx.mode.openSubmode).toHaveBeenCalledWith({ id: "recent" });
+  });
+
+  it("without the chat drawer, another mode asks before leaving the room; no keeps the user in", async () => {
+    const { fx } = await joined();
+    fx.access.canSeeChatDrawer = () => false;
+    const refused = fx.confirmers[0]() as Promise<unknown>;
+    await fx.settle();
+    expect(fx.lastDialog().options.title).toBe("Leave this chat?");
+    fx.lastDialog().no();
+    await expect(refused).rejects.toBeUndefined();
+    expect(fx.activeChats.leave).not.toHaveBeenCalled();
+
+    const accepted = fx.confirmers[0]() as Promise<unknown>;
+    await fx.settle();
+    fx.lastDialog().yes();
+    await accepted;
+    expect(fx.activeChats.leave).toHaveBeenCalledTimes(1);
+    expect(
+      fx.registry.get<{ openWindow: unknown }>("chatManager").openWindow,
+    ).not.toHaveBeenCalled();
+  });
+
+  it("a queue reconnection asks to reload; only OK reloads", async () => {
+    const { fx, session } = await joined();
+    const reload = vi.fn();
+    vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, reload } as Location);
+    session.trigger("kmq.reconnected");
+    expect(fx.lastDialog().options.title).toBe("Connection restored");
+    fx.lastDialog().no();
+    await fx.settle();
+    expect(reload).not.toHaveBeenCalled();
+    session.trigger("kmq.reconnected");
+    fx.lastDialog().yes();
+    await fx.settle();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the more menu", () => {
+  it.each([
+    [
+      "the owner",
+      1001,
+      true,
+      [
+        "view_participants",
+        "invite_to_room",
+        "room_settings",
+        "unshareable_products",
+        "leave_room",
+      ],
+    ],
+    ["a visitor", 1002, false, ["view_participants", "invite_to_room", "report", "leave_room"]],
+  ])("for %s", async (_who, cid, feature, names) => {
+    const fx0 = openPage();
+    fx0.fx.user.set("legacy_cid", cid);
+    fx0.fx.access.canSeeUnshareableProducts = () => feature;
+    fx0.fx.room.relations.unshareable_products = `${ROOM_URL}/unshareable_products`;
+    await fx0.fx.settle();
+    expect(fx0.page.__moreMenuItems().map((item) => item.name)).toEqual(names);
+  });
+});
