@@ -163,6 +163,27 @@ describe("REST graph", () => {
     },
   );
 
+  it.each([
+    ["a membership on one's own user node", "/user/user-1001", { is_vip: true }],
+    ["credits in one's own wallet", "/user/user-1001/wallet", { credits: 1_000_000 }],
+    ["the daily spin", "/user/user-1001/roulette", { status: "available" }],
+  ])("refuses a save of %s: the service decides it", async (_what, path, data) => {
+    const { cookie } = await fx.signIn("alice");
+    const answer = await fx.post(path, { data }, cookie);
+    expect(answer.status).toBe(403);
+    expect(answer.body.error).toBe("REST-403");
+  });
+
+  it("still takes a user's own availability", async () => {
+    const { cookie } = await fx.signIn("alice");
+    const answer = await fx.post(
+      "/user/user-1001",
+      { data: { availability: "DoNotDisturb" } },
+      cookie,
+    );
+    expect(answer.status).toBe(200);
+  });
+
   it("leaves data unchanged after a refused write", async () => {
     const friends = (await fx.get("/user/user-1002/friends")).body.denormalized as Record<
       string,

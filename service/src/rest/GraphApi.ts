@@ -5,6 +5,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import type { Attributes, GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 import { AccessPolicy } from "./AccessPolicy.js";
 import { DenormalizedAnswer } from "./DenormalizedAnswer.js";
+import { WritePolicy } from "./WritePolicy.js";
 
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
@@ -60,6 +61,7 @@ export class GraphApi {
       return { status: 201, body: answer.toBody(edge.url) };
     }
     const data = GraphApi.__attributes(body, true);
+    WritePolicy.check(path, data);
     if (found.kind === "node") {
       const saved = this.__graph.mergeNodeData(path, data);
       if (!saved) throw HttpError.notFound(path);
