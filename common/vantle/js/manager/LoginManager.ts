@@ -10,6 +10,7 @@ import {
   type TimerHandle,
 } from "@UiCore";
 import { NullSocialLogin } from "./NullSocialLogin";
+import { SocialLogin as SocialLoginClass } from "./SocialLogin";
 import { serviceErrorOf } from "./serviceErrorOf";
 
 /** The social sign-in object as the login service and the login screens use it. */
@@ -117,10 +118,10 @@ export class LoginManager extends BaseClass {
       this.__logoutWork.push([reporter.flush as LogoutWork, reporter]);
     }
     this.__logoutConfirmer = () => Promise.resolve();
-    const SocialLogin = options.SocialLoginFactory as
-      (new (...args: unknown[]) => SocialLoginLike) | undefined;
-    this.__socialLogin =
-      SocialLogin && registry ? registry.create(SocialLogin) : new NullSocialLogin();
+    const SocialLogin =
+      (options.SocialLoginFactory as (new (...args: unknown[]) => SocialLoginLike) | undefined) ??
+      (SocialLoginClass as unknown as new (...args: unknown[]) => SocialLoginLike);
+    this.__socialLogin = registry ? registry.create(SocialLogin) : new NullSocialLogin();
   }
 
   // ----- the session -----
