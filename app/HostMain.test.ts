@@ -365,6 +365,32 @@ describe("host messages", () => {
     await expect(
       shell.invokeFromPage(main, "host-remote", "window.loadURL", id, "https://evil.example/"),
     ).rejects.toThrow(/own pages/);
+
+    // A sign-in window loads its provider's secure page and tells its opener where it goes.
+    const signIn = (await shell.invokeFromPage(main, "host-remote", "window.create", {
+      windowType: "sign-in",
+    })) as number;
+    await shell.invokeFromPage(
+      main,
+      "host-remote",
+      "window.loadURL",
+      signIn,
+      "https://idp.example/",
+    );
+    await expect(
+      shell.invokeFromPage(main, "host-remote", "window.loadURL", signIn, "file:///etc/passwd"),
+    ).rejects.toThrow(/own pages/);
+    shell
+      .fromId(signIn)!
+      .webContents.emit(
+        "will-navigate",
+        { preventDefault: () => undefined, defaultPrevented: false },
+        "https://idp.example/done#access_token=t",
+      );
+    expect(main!.webContents.sent).toContainEqual({
+      channel: "host-window-event",
+      args: [signIn, "will-navigate", "https://idp.example/done#access_token=t"],
+    });
   });
 });
 

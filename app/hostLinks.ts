@@ -16,7 +16,8 @@ export const DEFAULT_HOST_LINKS: HostLinks = {
   goLinkHost: "go.orvo.com",
   webDomain: "orvo.com",
   secureWebHost: "secure.orvo.com",
-  facebookHost: "www.facebook.com",
+  // The identity provider's sign-in pages are the local service's stand-ins.
+  facebookHost: "api.orvonext.localhost",
   paypalDomain: "paypal.com",
 };
 

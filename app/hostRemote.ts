@@ -58,6 +58,18 @@ function clientUrl(value: unknown): string {
   return value;
 }
 
+/** A sign-in window also loads its identity provider's secure pages; nothing else loads elsewhere. */
+function windowUrl(window: ShellWindow | undefined, value: unknown): string {
+  if (window?.windowType === WINDOW_TYPES.signIn && typeof value === "string") {
+    try {
+      if (new URL(value).protocol === "https:") return value;
+    } catch {
+      // not an address: refused below
+    }
+  }
+  return clientUrl(value);
+}
+
 export function installRemoteHandlers(host: HostMain, options: RemoteOptions): void {
   const shell: Shell = host.shell;
   const forwarded = new WeakSet<ShellWindow>();
@@ -128,9 +140,20 @@ export function installRemoteHandlers(host: HostMain, options: RemoteOptions): v
       });
       window.windowType = type;
       forwardEvents(window, sender);
+      // The page that opened a sign-in window follows where it goes, to take the provider's answer.
+      if (type === WINDOW_TYPES.signIn) {
+        window.webContents.on("will-navigate", (_event, url) => {
+          if (!sender.isDestroyed()) {
+            sender.webContents.send("host-window-event", window.id, "will-navigate", url);
+          }
+        });
+      }
       return window.id;
     },
-    "window.loadURL": (_s, id, url) => shell.fromId(Number(id))?.loadURL(clientUrl(url)),
+    "window.loadURL": (_s, id, url) => {
+      const window = shell.fromId(Number(id));
+      return window?.loadURL(windowUrl(window, url));
+    },
     "window.setBounds": (_s, id, bounds) => {
       const b = (bounds ?? {}) as Partial<Rectangle>;
       shell.fromId(Number(id))?.setBounds({

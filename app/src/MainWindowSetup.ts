@@ -58,9 +58,11 @@ export function makeHostChannel(bridge: OrvoShellBridge): HostChannelFacade {
 
 export function makeHostRemote(bridge: OrvoShellBridge) {
   const call = <T>(op: string, ...args: unknown[]) => bridge.invoke<T>("host-remote", op, ...args);
-  const windowListeners = new Map<number, Map<string, (() => void)[]>>();
-  bridge.on("host-window-event", (_e, id, name) => {
-    for (const listener of windowListeners.get(Number(id))?.get(String(name)) ?? []) listener();
+  const windowListeners = new Map<number, Map<string, ((...args: unknown[]) => void)[]>>();
+  bridge.on("host-window-event", (_e, id, name, ...args) => {
+    for (const listener of windowListeners.get(Number(id))?.get(String(name)) ?? []) {
+      listener(...args);
+    }
   });
   const remoteWindow = (id: number): RemoteWindow => {
     const method =
@@ -81,7 +83,8 @@ export function makeHostRemote(bridge: OrvoShellBridge) {
       setBounds: (bounds) => call("window.setBounds", id, bounds),
       loadURL: (url) => call("window.loadURL", id, url),
       on(event, listener) {
-        const byEvent = windowListeners.get(id) ?? new Map<string, (() => void)[]>();
+        const byEvent =
+          windowListeners.get(id) ?? new Map<string, ((...args: unknown[]) => void)[]>();
         windowListeners.set(id, byEvent);
         byEvent.set(event, [...(byEvent.get(event) ?? []), listener]);
       },

@@ -23,8 +23,8 @@ test.each([
     "https://go.orvo.com/store/vipgold",
     { action: "goLink", goLink: "https://go.orvo.com/store/vipgold" },
   ],
-  ["https://www.facebook.com/login", { action: "allow" }],
-  ["https://www.facebook.com.evil.example/login", { action: "external" }],
+  ["https://api.orvonext.localhost/parties/facebook/login", { action: "allow" }],
+  ["https://api.orvonext.localhost.evil.example/login", { action: "external" }],
   ["https://appleid.example/auth?apple_redirect=1", { action: "allow" }],
   ["https://orvo.com/paypal/checkout", { action: "allow" }],
   ["https://www.paypal.com/pay", { action: "allow" }],
@@ -60,12 +60,12 @@ test("the capture in the main window: web links go to the browser, our go-links 
   };
   expect(navigate("orvonext://client/shop")).toBe(false);
   expect(navigate("https://news.example/")).toBe(true);
-  expect(navigate("https://www.facebook.com/login")).toBe(true);
+  expect(navigate("https://api.orvonext.localhost/parties/facebook/login")).toBe(true);
   expect(navigate("https://go.orvo.com/store/vipgold")).toBe(true);
   await nextTurn();
   expect(shell.openedExternally).toEqual([
     "https://news.example/",
-    "https://www.facebook.com/login",
+    "https://api.orvonext.localhost/parties/facebook/login",
   ]);
   expect(main!.webContents.executed.at(-1)).toContain(
     '"goLink":"https://go.orvo.com/store/vipgold"',
@@ -75,7 +75,7 @@ test("the capture in the main window: web links go to the browser, our go-links 
   signIn.webContents.emit(
     "will-navigate",
     { preventDefault: () => (prevented = true), defaultPrevented: false },
-    "https://www.facebook.com/login",
+    "https://api.orvonext.localhost/parties/facebook/login",
   );
   expect(prevented).toBe(false);
 });
