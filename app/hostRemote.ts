@@ -142,11 +142,13 @@ export function installRemoteHandlers(host: HostMain, options: RemoteOptions): v
       forwardEvents(window, sender);
       // The page that opened a sign-in window follows where it goes, to take the provider's answer.
       if (type === WINDOW_TYPES.signIn) {
-        window.webContents.on("will-navigate", (_event, url) => {
-          if (!sender.isDestroyed()) {
-            sender.webContents.send("host-window-event", window.id, "will-navigate", url);
-          }
-        });
+        const tell = (name: string, url: string) => {
+          if (!sender.isDestroyed())
+            sender.webContents.send("host-window-event", window.id, name, url);
+        };
+        window.webContents.on("will-navigate", (_event, url) => tell("will-navigate", url));
+        // A provider answers with a redirect whose fragment only the landed address shows.
+        window.webContents.on("did-navigate", (url) => tell("will-redirect", url));
       }
       return window.id;
     },

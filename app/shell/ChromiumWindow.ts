@@ -110,6 +110,10 @@ export class ChromiumWindow extends ShellWindowBase {
       }
     });
     page.on("load", () => this.webContents.emit("did-finish-load"));
+    // Where the top frame landed, fragment included (a redirect's own request carries none).
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame()) this.webContents.emit("did-navigate", toPageUrl(frame.url()));
+    });
     // A window the page opens goes to the open handler, which may refuse it.
     page.on("popup", (popup) => {
       if (this.decideWindowOpen(toPageUrl(popup.url())) === "deny")

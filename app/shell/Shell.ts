@@ -179,6 +179,8 @@ export interface ContextMenuParams {
 export interface WebContentsEvents {
   /** The page is about to leave its address; refusing keeps it where it is. */
   "will-navigate": [PreventableEvent, string];
+  /** The top frame arrived at an address (after any redirects), fragment included. */
+  "did-navigate": [string];
   "context-menu": [ContextMenuParams];
   "did-finish-load": [];
   "dom-ready": [];
