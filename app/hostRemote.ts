@@ -1,6 +1,7 @@
 import os from "node:os";
 import type { HostMain } from "./HostMain.js";
 import { WINDOW_TYPES } from "./hostMessages.js";
+import { SERVICE_ORIGIN } from "./hostSettings.js";
 import type { ChannelEvent, Rectangle, Shell, ShellWindow } from "./shell/Shell.js";
 
 // The host objects a page reaches through its remote-object bridge: a fixed
@@ -68,6 +69,31 @@ function windowUrl(window: ShellWindow | undefined, value: unknown): string {
     }
   }
   return clientUrl(value);
+}
+
+/** The service's own page that ends an Apple sign-in; it keeps its answer in the page. */
+function isAppleRedirect(url: string): boolean {
+  try {
+    const address = new URL(url);
+    return address.origin === SERVICE_ORIGIN && address.pathname.startsWith("/apple_redirect");
+  } catch {
+    return false;
+  }
+}
+
+/** Hands the answer of the service's redirect page to the page that opened the sign-in window. */
+function relayAppleAnswer(window: ShellWindow, to: ShellWindow): void {
+  void window.webContents
+    .executeJavaScript<unknown>(
+      "new Promise((done) => { const read = () => done(document.body ? document.body.dataset.message : undefined);" +
+        " if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', read); else read(); })",
+    )
+    .then((text) => {
+      if (typeof text === "string" && !to.isDestroyed()) {
+        to.webContents.send("appleData", text, SERVICE_ORIGIN);
+      }
+    })
+    .catch(() => undefined);
 }
 
 export function installRemoteHandlers(host: HostMain, options: RemoteOptions): void {
@@ -148,7 +174,10 @@ export function installRemoteHandlers(host: HostMain, options: RemoteOptions): v
         };
         window.webContents.on("will-navigate", (_event, url) => tell("will-navigate", url));
         // A provider answers with a redirect whose fragment only the landed address shows.
-        window.webContents.on("did-navigate", (url) => tell("will-redirect", url));
+        window.webContents.on("did-navigate", (url) => {
+          tell("will-redirect", url);
+          if (isAppleRedirect(url)) relayAppleAnswer(window, sender);
+        });
       }
       return window.id;
     },

@@ -76,4 +76,21 @@ describe("signing in with the identity provider", () => {
     expect(await page.textContent(".home-stand-in-title")).toBe("Welcome back, Bob Okafor");
     await screenshot(page, "social-signed-in");
   });
+
+  test("the other provider, whose answer the service's page hands over, signs its user in too", async () => {
+    screenshotOnFailure(() => page, "social-apple");
+    await page.evaluate(() =>
+      fetch("https://api.orvonext.localhost/logout", { method: "POST", credentials: "include" }),
+    );
+    await openLoginDialog();
+    await page.click(".login-dialog .apple-login");
+    const provider = await providerWindow("apple");
+    await provider.waitForSelector("form.sign-in-stand-in");
+    await Promise.all([
+      page.waitForEvent("load", { timeout: 20_000 }),
+      provider.click("button.allow"),
+    ]);
+    await page.waitForSelector(".home-mode .home-stand-in", { timeout: 20_000 });
+    expect(await page.textContent(".home-stand-in-title")).toBe("Welcome back, Carol Lindqvist");
+  });
 });

@@ -172,7 +172,10 @@ export class SocialPartiesApi {
     const text = JSON.stringify(JSON.stringify(message)).replace(/</g, "\\u003c");
     res.writeHead(200, { ...PAGE_HEADERS, ...headers });
     res.end(
-      `<!doctype html><html><body><p>One moment…</p><script>window.postMessage(${text}, location.origin)</script></body></html>`,
+      // The message is also kept on the page, where the desktop host reads it: pages of this
+      // origin get no host bridge to post it through.
+      `<!doctype html><html><body data-message="${escapeAttribute(JSON.stringify(message))}"><p>One moment…</p>` +
+        `<script>window.postMessage(${text}, location.origin)</script></body></html>`,
     );
   }
 
@@ -236,4 +239,12 @@ export class SocialPartiesApi {
     res.writeHead(status, PAGE_HEADERS);
     res.end(html);
   }
+}
+
+function escapeAttribute(text: string): string {
+  return text
+    .replace(/&/g, "&amp;")
+    .replace(/"/g, "&quot;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;");
 }

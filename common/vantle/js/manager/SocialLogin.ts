@@ -535,7 +535,8 @@ export class SocialLogin extends UiContext {
   __appleInit(): string {
     try {
       const locale = this.__serviceProvider?.get<unknown>("currentLocale");
-      if (typeof locale === "string" && locale !== "" && locale !== "en") {
+      // English pages use the main hosts: the language subdomain of English is "www".
+      if (typeof locale === "string" && locale !== "" && locale !== "en" && locale !== "www") {
         return `https://${locale}.${this.__settings.secureHost}/apple_redirect`;
       }
       return this.__urlManager?.get("appleRedirectUrl") ?? "";
@@ -545,10 +546,19 @@ export class SocialLogin extends UiContext {
     }
   }
 
+  /** The Apple redirect address; read again while the URL service was not there yet at creation. */
+  __redirectUrl(): string {
+    if (!this.__appleRedirectUrl) {
+      this.__urlManager ??= this.__serviceProvider?.get<UrlSource | undefined>("urlManager");
+      this.__appleRedirectUrl = this.__appleInit();
+    }
+    return this.__appleRedirectUrl;
+  }
+
   __appleAuthorizationUrl(): string {
     return (
       `${this.__settings.appleAuthorizeUrl}?client_id=${encodeURIComponent(this.__settings.appleServiceId)}` +
-      `&redirect_uri=${encodeURIComponent(this.__appleRedirectUrl)}` +
+      `&redirect_uri=${encodeURIComponent(this.__redirectUrl())}` +
       `&state=${this.getPlatform()}&scope=name%20email&response_mode=form_post&response_type=code%20id_token`
     );
   }
@@ -559,7 +569,8 @@ export class SocialLogin extends UiContext {
       origins.push(new URL(root).origin);
     }
     try {
-      if (this.__appleRedirectUrl) origins.push(new URL(this.__appleRedirectUrl).origin);
+      const redirect = this.__redirectUrl();
+      if (redirect) origins.push(new URL(redirect).origin);
     } catch {
       // A redirect address that does not parse adds no origin.
     }
