@@ -68,6 +68,26 @@ function twoPeople(x, y) {
   return person(76, 18, 0.85) || person(48, 30, 1);
 }
 
-fs.mkdirSync(folder, { recursive: true });
+/** A desktop window with its title bar, for the first-launch bridge. */
+function desktopWindow(x, y) {
+  const frame = x >= 20 && x <= 300 && y >= 20 && y <= 200;
+  const inside = x >= 28 && x <= 292 && y >= 48 && y <= 192;
+  const stand = x >= 140 && x <= 180 && y >= 200 && y <= 226;
+  const foot = x >= 110 && x <= 210 && y >= 226 && y <= 234;
+  return (frame && !inside) || stand || foot || inCircle(x, y, 160, 120, 26);
+}
+
+/** An arrow down onto a tray: the download. */
+function downloadArrow(x, y) {
+  const shaft = x >= 146 && x <= 174 && y >= 24 && y <= 120;
+  const head = y >= 110 && y <= 170 && Math.abs(x - 160) <= (170 - y) * 1.1;
+  const tray = y >= 186 && y <= 200 && x >= 70 && x <= 250;
+  const sides = y >= 150 && y <= 200 && ((x >= 70 && x <= 84) || (x >= 236 && x <= 250));
+  return shaft || head || tray || sides;
+}
+
+fs.mkdirSync(path.join(folder, "orvofiles"), { recursive: true });
 fs.writeFileSync(path.join(folder, "no_friend_request.png"), png(120, 120, twoPeople));
-console.log(`wrote no_friend_request.png to ${path.relative(root, folder)}`);
+fs.writeFileSync(path.join(folder, "orvofiles", "LoginBridge01.png"), png(320, 240, desktopWindow));
+fs.writeFileSync(path.join(folder, "orvofiles", "LoginBridge02.png"), png(320, 240, downloadArrow));
+console.log(`wrote the pictures to ${path.relative(root, folder)}`);

@@ -45,7 +45,8 @@ export class FirstTimeAppLaunchSubmode extends Submode {
     super.render();
     const s = this.__globalStringManager;
     this.renderContent(this.$(".main-content").first(), FirstTimeAppLaunchTemplate, {
-      imageRoot: this.__staticFilesRoot ?? "",
+      // The application's own pictures unless the page names a static-file host.
+      imageRoot: this.__staticFilesRoot ?? "/common/vantle/img",
       t: {
         title: s.get("first_time_app_launch_experience_title"),
         text1: s.get("first_time_app_launch_experience_text_1"),
