@@ -25,6 +25,7 @@ const PAGE_HEADERS = {
   "Referrer-Policy": "no-referrer",
 };
 const IDENTITY_IDS = Object.keys(SOCIAL_IDENTITIES);
+const PROVIDER_TITLES = { facebook: "Log in with Facebook", apple: "Sign in with Apple" } as const;
 
 export interface SocialPartiesOptions {
   login: LoginApi;
@@ -209,11 +210,26 @@ export class SocialPartiesApi {
     return value && SOCIAL_IDENTITIES[value]?.provider === provider ? value : null;
   }
 
-  static __readPage(provider: string): string {
+  /** The providers' shared sign-in page, with the provider's title and its identities to pick from. */
+  static __readPage(provider: "facebook" | "apple"): string {
     for (const from of [path.dirname(fileURLToPath(import.meta.url)), process.cwd()]) {
       for (let dir = from; ; dir = path.dirname(dir)) {
-        const candidate = path.join(dir, "platform", provider, "sign-in-stand-in.html");
-        if (fs.existsSync(candidate)) return fs.readFileSync(candidate, "utf8");
+        const candidate = path.join(dir, "platform", "parties", "sign-in-stand-in.html");
+        if (fs.existsSync(candidate)) {
+          const identities = Object.entries(SOCIAL_IDENTITIES)
+            .filter(([, identity]) => identity.provider === provider)
+            .map(
+              ([id, identity], i) =>
+                `<label><input type="radio" name="identity" value="${escapeAttribute(id)}"` +
+                `${i === 0 ? " checked" : ""} /> ${escapeAttribute(identity.name)}` +
+                `${identity.cid === null ? " (no Orvo account)" : ""}</label>`,
+            )
+            .join("");
+          return fs
+            .readFileSync(candidate, "utf8")
+            .replaceAll("{{TITLE}}", PROVIDER_TITLES[provider])
+            .replace("{{IDENTITIES}}", identities);
+        }
         if (path.dirname(dir) === dir) break;
       }
     }
