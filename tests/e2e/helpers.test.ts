@@ -230,11 +230,16 @@ describe("go-links on the main page", () => {
         const loaded = await new Promise<Record<string, unknown>>((resolve, reject) =>
           loader.run({ entry: "@WelcomeMain", harness: "@ModeHarness" }, resolve, reject),
         );
-        const welcome = loaded.entry as { received: Record<string, unknown> | null };
+        const welcome = loaded.entry as {
+          received: Record<string, unknown> | null;
+          app?: { delete(): void } | null;
+        };
         // The page's start-up calls the signed-out entry once; its arguments are the application's.
         for (let waited = 0; !welcome.received && waited < 10_000; waited += 100) {
           await new Promise((resolve) => setTimeout(resolve, 100));
         }
+        // The harness takes the page over from the signed-out application and its link handling.
+        welcome.app?.delete();
         const args = welcome.received as Record<string, unknown>;
         const entry = (stem: string) => ({
           alias: `@${stem}Mode`,
