@@ -91,13 +91,8 @@ interface HostChannelLike {
 const LONGEST_TIMER_MS = 2_147_483_647;
 const SALE_MESSAGE = "offerEnable";
 
-/** Links of the service that are settings of the deployment. */
-export const NAV_LINKS = {
-  feedback: "https://go.orvonext.localhost/a1_rate",
-  googlePlay: "https://play.google.com/store/apps/details?id=com.orvo.next",
-  appStore: "https://apps.apple.com/app/orvo-next/id0000000000",
-  mobileAppPage: "https://www.orvonext.localhost/mobile/",
-};
+/** The feedback short link, a setting of the deployment. */
+export const FEEDBACK_LINK = "https://go.orvonext.localhost/a1_rate";
 
 /**
  * What every top bar shares: the click dispatch of its mode, drawer and action
@@ -472,7 +467,7 @@ const baseActions: Record<string, Action> = {
     }
   },
   feedback(this: GlobalNavBase) {
-    this.openExternal(NAV_LINKS.feedback, "_blank");
+    this.openExternal(FEEDBACK_LINK, "_blank");
   },
   credits(this: GlobalNavBase) {
     const query = new URLSearchParams({ platform: String(this.__storePlatform ?? "") });
@@ -483,12 +478,12 @@ const baseActions: Record<string, Action> = {
   },
   mobileapp(this: GlobalNavBase) {
     const registry = { get: (key: string) => (key === "window" ? this.__window : undefined) };
-    const url = MobileBrowser.isAndroid(registry)
-      ? NAV_LINKS.googlePlay
+    const name = MobileBrowser.isAndroid(registry)
+      ? "google_play_mobile_app"
       : MobileBrowser.isIOS(registry)
-        ? NAV_LINKS.appStore
-        : NAV_LINKS.mobileAppPage;
-    this.__window.open(url, "_blank");
+        ? "apple_itunes_orvo_mobile"
+        : "orvo_about_mobile";
+    this.__window.open(this.__urlManager.get(name) ?? "", "_blank");
   },
   download(this: GlobalNavBase) {
     void this.__modeManager.openMode({ mode: { id: "download" }, openDefaultView: true });

@@ -18,6 +18,7 @@ import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { CartFullErrorDialog } from "../../../js/dialog/CartFullErrorDialog";
 import { createStandInDialog } from "../../../js/dialog/standin/createStandInDialog";
+import { SFXAudioHelpers } from "../../../js/util/SFXAudioHelpers";
 import { ProfileIcon } from "../../../js/widget/ProfileIcon";
 import { drawerTable, type DrawerClass } from "./drawers/drawerTable";
 import { GlobalNav } from "./GlobalNav";
@@ -268,7 +269,7 @@ export class LoggedInTopNav extends GlobalNav {
     this.__startMessagesCount();
     this.__startActivityCount();
     this.__startCartCount();
-    if (access.canSeeChatDrawer?.()) this.__startChatsCount();
+    if (access.canSeeChatDrawer?.()) this.__writeChatsCount();
 
     this.$el.removeClass("loading");
     this.on("titleUpdate", () => this.__updateTitleCount());
@@ -579,10 +580,6 @@ export class LoggedInTopNav extends GlobalNav {
     void Promise.resolve(activity.populated()).then(write, () => undefined);
   }
 
-  __startChatsCount(): void {
-    this.__writeChatsCount();
-  }
-
   __writeChatsCount(): void {
     this.__setCount(".chats-item", this.__activeChats?.getNewActivityCount?.().total_count ?? 0);
     this.__updateTitleCount();
@@ -672,10 +669,7 @@ export class LoggedInTopNav extends GlobalNav {
   }
 
   __playSound(name: string): void {
-    const sounds = this.__serviceProvider?.has("SFXHelper")
-      ? this.__serviceProvider.get<{ playAudio?(n: string): unknown }>("SFXHelper")
-      : undefined;
-    sounds?.playAudio?.(name);
+    SFXAudioHelpers.playAudio(this.__serviceProvider, name);
   }
 
   // ----- friends and the daily spin -----

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PageTimer, UiContext } from "@UiCore";
+import urls from "../../../../jix/js/manager/UrlManager.json";
 import { createKitRegistry } from "../../../js/uikit/testing/createKitRegistry";
 import { LoggedOutTopNavDesktop } from "./LoggedOutTopNavDesktop";
 
@@ -51,7 +52,7 @@ function setUp(
     platform: options.platform ?? "desktop",
     siteRoot: "orvonext://client/",
     timer: new PageTimer(),
-    urlManager: { get: () => null },
+    urlManager: { get: (name: string) => (urls as Record<string, string>)[name] ?? null },
     window: win,
     loginCookieName: "orvo_logged_in",
   });

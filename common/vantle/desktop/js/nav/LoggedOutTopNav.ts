@@ -23,12 +23,6 @@ interface LoggedOutAccess {
   isForceLocalhost?(): boolean;
 }
 
-/** Mobile store addresses of the app; settings of the deployment. */
-export const MOBILE_APP_LINKS = {
-  appStore: "itms-apps://apps.apple.com/app/orvo-next/id0000000000",
-  googlePlay: "https://play.google.com/store/apps/details?id=com.orvo.next",
-};
-
 const FRONT_PAGE = "/welcome/ftux/";
 const HIDDEN_LOGO_PATHS = ["/next/", "/next/ftux/"];
 
@@ -146,11 +140,14 @@ export class LoggedOutTopNav extends GlobalNav {
       return;
     }
     const os = this.__browserInfo?.getMobileOS();
+    const urls = this.__urlManager;
+    // The App Store's page, opened through the store's own link scheme.
+    const appStore = (urls.get("apple_itunes_orvo_mobile") ?? "").replace(/^https:/, "itms-apps:");
     this.__navigate(
       os === "iOS"
-        ? MOBILE_APP_LINKS.appStore
+        ? appStore
         : os === "Android"
-          ? MOBILE_APP_LINKS.googlePlay
+          ? (urls.get("google_play_mobile_app") ?? "")
           : "/mobile",
     );
   }

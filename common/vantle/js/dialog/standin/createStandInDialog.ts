@@ -9,7 +9,7 @@ export interface StandInDialog extends OmbrelModalDialog {
 }
 
 /** "GiftingRecipientPicker" as "gifting_recipient_picker", the form context names take. */
-function snakeName(name: string): string {
+export function snakeName(name: string): string {
   return name.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toLowerCase();
 }
 

@@ -1,11 +1,7 @@
 import $ from "jquery";
 import { defineMembers, type UiContextOptions } from "@UiCore";
+import { snakeName } from "../../../../js/dialog/standin/createStandInDialog";
 import { VantleContext } from "../../../../js/VantleContext";
-
-/** "ShoppingCartDrawer" as "shopping_cart_drawer", the form context names take. */
-function snakeName(name: string): string {
-  return name.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toLowerCase();
-}
 
 /**
  * A placeholder for a drawer its own area has not built yet: it attaches under
