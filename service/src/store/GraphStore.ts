@@ -64,14 +64,7 @@ export class GraphStore {
   getNode(url: string): GraphNode | null {
     const row = this.__db.prepare("SELECT * FROM nodes WHERE url = ?").get(url) as
       NodeRow | undefined;
-    if (!row) return null;
-    return {
-      url: row.url,
-      data: JSON.parse(row.data) as Attributes,
-      relations: JSON.parse(row.relations) as Relations,
-      ownerCid: row.owner_cid,
-      isPublic: row.is_public === 1,
-    };
+    return row ? GraphStore.__toNode(row) : null;
   }
 
   /** Merges attributes into a node; returns the node as saved. */
@@ -147,7 +140,17 @@ export class GraphStore {
           "AND json_extract(data, '$.username') = ? ORDER BY url",
       )
       .all(username) as NodeRow[];
-    return rows.map((row) => this.getNode(row.url)!).filter(Boolean);
+    return rows.map(GraphStore.__toNode);
+  }
+
+  static __toNode(row: NodeRow): GraphNode {
+    return {
+      url: row.url,
+      data: JSON.parse(row.data) as Attributes,
+      relations: JSON.parse(row.relations) as Relations,
+      ownerCid: row.owner_cid,
+      isPublic: row.is_public === 1,
+    };
   }
 
   static __toEdge(row: EdgeRow): GraphEdge {
