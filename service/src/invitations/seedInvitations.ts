@@ -7,9 +7,7 @@ export const seedInvitations: SeedStep = {
   run({ graph }) {
     for (const room of SEED_ROOMS) {
       const url = `/chat/chat-${room.id}`;
-      const chat = graph.getNode(url);
-      if (!chat) continue;
-      graph.putNode({ ...chat, relations: { ...chat.relations, invites: `${url}/invites` } });
+      graph.mergeNodeRelations(url, { invites: `${url}/invites` });
     }
   },
 };

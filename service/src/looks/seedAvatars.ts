@@ -27,9 +27,7 @@ export const seedAvatars: SeedStep = {
         ownerCid: user.cid,
         isPublic: true,
       });
-      const userNode = graph.getNode(userUrl(user.cid));
-      if (userNode)
-        graph.putNode({ ...userNode, relations: { ...userNode.relations, avatar: url } });
+      graph.mergeNodeRelations(userUrl(user.cid), { avatar: url });
     }
     const global = startup.get("ombrel") ?? {};
     startup.put("ombrel", { ...global, lookModelUrl: LOOK_MODEL_URL });

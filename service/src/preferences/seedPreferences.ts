@@ -7,11 +7,8 @@ export const seedPreferences: SeedStep = {
   name: "preferences",
   run({ graph }) {
     for (const user of SEED_USERS) {
-      const node = graph.getNode(userUrl(user.cid));
-      if (!node) continue;
-      graph.putNode({
-        ...node,
-        relations: { ...node.relations, preferences: PreferencesApi.collectionOf(user.cid) },
+      graph.mergeNodeRelations(userUrl(user.cid), {
+        preferences: PreferencesApi.collectionOf(user.cid),
       });
     }
   },

@@ -22,8 +22,7 @@ export const seedRoulette: SeedStep = {
         ownerCid: user.cid,
         isPublic: false,
       });
-      const owner = graph.getNode(userUrl(user.cid));
-      if (owner) graph.putNode({ ...owner, relations: { ...owner.relations, roulette: url } });
+      graph.mergeNodeRelations(userUrl(user.cid), { roulette: url });
     }
   },
 };

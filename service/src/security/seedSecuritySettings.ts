@@ -15,9 +15,7 @@ export const seedSecuritySettings: SeedStep = {
         ownerCid: user.cid,
         isPublic: false,
       });
-      const node = graph.getNode(userUrl(user.cid));
-      if (node)
-        graph.putNode({ ...node, relations: { ...node.relations, security_settings: url } });
+      graph.mergeNodeRelations(userUrl(user.cid), { security_settings: url });
     }
   },
 };

@@ -80,6 +80,19 @@ export class GraphStore {
     })();
   }
 
+  /** Adds relations to a node, keeping its others; returns the node as saved. */
+  mergeNodeRelations(url: string, relations: Relations): GraphNode | null {
+    return this.__db.transaction(() => {
+      const node = this.getNode(url);
+      if (!node) return null;
+      node.relations = { ...node.relations, ...relations };
+      this.__db
+        .prepare("UPDATE nodes SET relations = ? WHERE url = ?")
+        .run(JSON.stringify(node.relations), url);
+      return node;
+    })();
+  }
+
   /** Removes a node with its own edges and every edge that points at it. */
   deleteNode(url: string): boolean {
     return this.__db.transaction(() => {
