@@ -18,6 +18,7 @@ import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { CartFullErrorDialog } from "../../../js/dialog/CartFullErrorDialog";
 import { createStandInDialog } from "../../../js/dialog/standin/createStandInDialog";
+import { serviceErrorOf } from "../../../js/manager/serviceErrorOf";
 import { SFXAudioHelpers } from "../../../js/util/SFXAudioHelpers";
 import { ProfileIcon } from "../../../js/widget/ProfileIcon";
 import { drawerTable, type DrawerClass } from "./drawers/drawerTable";
@@ -101,7 +102,6 @@ interface SecuritySettings {
 
 interface ServiceFailure {
   error?: { error?: string };
-  contents?: { error?: string };
 }
 
 /** The daily-spin dialog, the token intro and the lapsed-subscription reminder, until their areas exist. */
@@ -125,15 +125,10 @@ function grouped(value: unknown): string {
   return FormatNumber.formatCredits(Math.trunc(Number(value) || 0));
 }
 
-function failureCode(failure: unknown): string | undefined {
-  const f = failure as ServiceFailure | undefined;
-  return f?.error?.error ?? f?.contents?.error;
-}
-
 /** The service took too long: its own time-out code, or a gateway or request time-out. */
 function isTimeout(failure: unknown): boolean {
-  const status = (failure as { error?: { status?: number } } | undefined)?.error?.status;
-  return failureCode(failure) === "REST-TIMEOUT" || status === 408 || status === 504;
+  const { error, status } = serviceErrorOf(failure);
+  return error === "REST-TIMEOUT" || status === 408 || status === 504;
 }
 
 /**
@@ -512,7 +507,7 @@ export class LoggedInTopNav extends GlobalNav {
   }
 
   __onCartFailure(failure: unknown): never {
-    const code = failureCode(failure);
+    const code = serviceErrorOf(failure).error;
     const dialogs = this.__dialogs();
     const s = this.__globalStringManager;
     if (code === CART_FULL) {
@@ -531,7 +526,7 @@ export class LoggedInTopNav extends GlobalNav {
         );
       }
     } else {
-      dialogs.standardCartAlert?.(code ?? "");
+      dialogs.standardCartAlert?.(code);
     }
     throw (failure as ServiceFailure | undefined)?.error ?? {};
   }
