@@ -39,11 +39,28 @@ export class ChatApi {
     return path === PRESENCE_COUNTER_PATH || CHAT_PATH.test(path);
   }
 
+  /** Chats and their participants, as every read path (a batch too) answers them. */
+  static reads(path: string): boolean {
+    return CHAT_PATH.test(path);
+  }
+
+  read(
+    answer: DenormalizedAnswer,
+    path: string,
+    params: URLSearchParams,
+    user: SignedInUser | null,
+  ): void {
+    const [, chatPath] = CHAT_PATH.exec(path) ?? [];
+    if (!chatPath || !this.__graph.getNode(chatPath)) throw HttpError.notFound(path);
+    this.__sweep(`${chatPath}/participants`);
+    if (user && this.__isBanned(chatPath, user.cid)) throw ChatApi.__banned(401);
+    this.__reads.read(answer, path, params, user);
+  }
+
   handle(
     method: string,
     path: string,
     body: Record<string, unknown>,
-    params: URLSearchParams,
     user: SignedInUser | null,
   ): ApiAnswer {
     if (path === PRESENCE_COUNTER_PATH) {
@@ -55,12 +72,6 @@ export class ChatApi {
     if (!chat) throw HttpError.notFound(path);
     const collection = `${chatPath}/participants`;
     this.__sweep(collection);
-    if (method === "GET") {
-      if (user && this.__isBanned(chatPath, user.cid)) throw ChatApi.__banned(401);
-      const answer = new DenormalizedAnswer();
-      this.__reads.read(answer, path, params, user);
-      return { status: 200, body: answer.toBody(path) };
-    }
     if (!user) throw HttpError.notSignedIn();
     if (!collectionPart) throw HttpError.methodNotAllowed(method, path);
     if (!edgePart) {

@@ -40,16 +40,17 @@ export class RoomApi {
     res.end(body);
   }
 
-  /** Throws the refusal when the user may not read this room or join its chat. */
-  guard(method: string, path: string, user: SignedInUser | null): void {
-    const read = method === "GET" ? ROOM_NODE.exec(path) : null;
-    if (read) {
-      const room = this.__graph.getNode(path);
-      if (room?.data.is_vip === true && !this.__flag(user, "is_vip")) {
-        throw new HttpError(403, "ROOM_NODE-045", "This room is for VIP members.");
-      }
-      return;
+  /** Throws the refusal when the user may not read this room; every read path asks. */
+  checkRead(path: string, user: SignedInUser | null): void {
+    if (!ROOM_NODE.test(path)) return;
+    const room = this.__graph.getNode(path);
+    if (room?.data.is_vip === true && !this.__flag(user, "is_vip")) {
+      throw new HttpError(403, "ROOM_NODE-045", "This room is for VIP members.");
     }
+  }
+
+  /** Throws the refusal when the user may not join the room of this chat. */
+  checkJoin(method: string, path: string, user: SignedInUser | null): void {
     const join = method === "POST" ? CHAT_JOIN.exec(path) : null;
     if (!join) return;
     const chat = this.__graph.getNode(`/chat/chat-${join[1]}`);
