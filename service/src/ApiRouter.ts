@@ -142,12 +142,12 @@ export class ApiRouter {
       const body = await readJsonBody(req);
       const { socialParties } = this.__options;
       if (socialParties && SocialPartiesApi.isSocialLogin(body)) return socialParties.login(body);
-      return login.login(body);
+      return login.login(body, req.socket.remoteAddress ?? "");
     }
     const { passwordReset } = this.__options;
     if (passwordReset?.handles(path)) {
       const body = method === "POST" ? await readJsonBody(req) : {};
-      return passwordReset.handle(method, path, body);
+      return passwordReset.handle(method, path, body, user);
     }
     if (login.handles(method, path, user)) {
       const body = method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {};

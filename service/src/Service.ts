@@ -92,6 +92,9 @@ class Service implements RunningService {
       logger: this.__logger,
       queueUrl: () => `ws://${HOST}:${this.__port}${QUEUE_PATH}`,
       onSessionEnded: (sessionId) => this.hub.endSession(sessionId),
+      // The queue knows sessions by their ids, which the store never keeps: the
+      // user's connections are cut, and reconnecting needs a live session.
+      onUserSessionsEnded: (cid) => this.hub.cut(cid),
       graph,
       testMode: options.testMode,
     });
@@ -135,6 +138,7 @@ class Service implements RunningService {
         logger: this.__logger,
         captcha,
         testMode: options.testMode,
+        onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
       }),
       testControls: options.testMode
         ? new TestControls(this.hub, () => this.__reset(), errorReports)
