@@ -11,7 +11,11 @@ import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { RoomApi } from "./rooms/RoomApi.js";
 import type { CounterApi } from "./counters/CounterApi.js";
 import { DesktopUpdateApi } from "./desktop/DesktopUpdateApi.js";
-import { ERROR_REPORT_PATH, type ErrorReportApi } from "./desktop/ErrorReportApi.js";
+import {
+  ERROR_REPORT_MAX_BYTES,
+  ERROR_REPORT_PATH,
+  type ErrorReportApi,
+} from "./desktop/ErrorReportApi.js";
 import type { CorsPolicy } from "./http/CorsPolicy.js";
 import { HttpError } from "./http/HttpError.js";
 import { normalisePath } from "./http/normalisePath.js";
@@ -167,7 +171,7 @@ export class ApiRouter {
     }
     if (path === ERROR_REPORT_PATH) {
       ApiRouter.__only("POST", method, path);
-      return errorReports.accept(await readJsonBody(req));
+      return errorReports.accept(await readJsonBody(req, { maxBytes: ERROR_REPORT_MAX_BYTES }));
     }
     if (this.__options.counters.handles(path)) {
       const body = method === "POST" ? await readJsonBody(req) : {};
