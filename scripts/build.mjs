@@ -88,7 +88,6 @@ function aliasDependencies(metafile) {
 
 const common = {
   bundle: true,
-  minify: production,
   keepNames: true, // class names are data at run time
   sourcemap: "linked",
   logLevel: "warning",
@@ -152,7 +151,6 @@ async function analysePageBundles() {
     pageBundles.map(async (bundle) => {
       const result = await esbuild.build({
         ...pageBuildOptions(),
-        minify: false,
         sourcemap: false,
         entryPoints: [path.join(root, bundle.entry)],
         outfile: path.join(appOut, bundle.out),
