@@ -20,6 +20,7 @@ import { RecordingCrashReporter } from "./shell/RecordingCrashReporter.js";
 import type { ChannelEvent } from "./shell/Shell.js";
 import { openHostLog } from "./src/HostLog.js";
 import { logFilePaths } from "./src/logFilePaths.js";
+import { markStartTime } from "./src/markStartTime.js";
 import { registerPageLogHandlers } from "./src/PageLogHandlers.js";
 import { openPrefs } from "./src/prefs.js";
 import { startCrashReporter } from "./src/startCrashReporter.js";
@@ -34,6 +35,7 @@ const version = (
 ).version;
 
 function main(): void {
+  markStartTime("modules-loaded");
   const settings = readHostSettings(process.argv.slice(2));
   const executablePath = findChromium(settings.chromiumPath);
   const links = readHostLinks();

@@ -13,6 +13,7 @@ import {
 import { menuOverlayScript } from "./menuOverlayScript.js";
 import type { ContextMenuParams, MenuItem, Point, Rectangle, WindowOptions } from "./Shell.js";
 import { WebContentsBase } from "./WebContentsBase.js";
+import { markStartTime } from "../src/markStartTime.js";
 import { preventableEvent } from "./Shell.js";
 import { ShellWindowBase, type WindowState } from "./ShellWindowBase.js";
 
@@ -73,6 +74,7 @@ export class ChromiumWindow extends ShellWindowBase {
   private async __open(): Promise<Page> {
     const ctx = await this.__ctx.session.ready;
     const page = this.__ctx.takeInitialPage() ?? (await ctx.newPage());
+    markStartTime("window-page");
     this.__page = page;
     if (this.isDestroyed()) {
       await page.close().catch(() => undefined);
@@ -196,6 +198,7 @@ export class ChromiumWindow extends ShellWindowBase {
   async loadURL(url: string): Promise<void> {
     const page = await this.whenPage;
     const target = toBrowserUrl(url);
+    markStartTime("navigation");
     this.__hostNavigations.add(target);
     try {
       await page.goto(target, { waitUntil: "load" });
