@@ -4,12 +4,10 @@ import {
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
-  signInThroughPage,
-  startHost,
   startService,
   type LocalService,
-  type RunningHost,
 } from "./fixtures.js";
+import { joinRoom, signInToHome, type AppClient } from "./roomPages.js";
 
 // A room's chat reaches the people in the room and nobody else, whatever a
 // page asks the queue for. Alice talks in the Sunset Lounge through the room
@@ -19,48 +17,9 @@ import {
 const ROOM_1 = `${SERVICE_ORIGIN}/room/room-1`;
 const CHAT_1 = "/chat/chat-1";
 
-interface Client {
-  host: RunningHost;
-  page: Page;
-}
-
 let service: LocalService;
-let alice: Client;
-let bob: Client;
-
-async function signIn(username: string): Promise<Client> {
-  const host = await startHost(service);
-  const page = await host.mainPage();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForLoadState("load");
-  await signInThroughPage(page, username);
-  await page.waitForSelector(".home-mode", { timeout: 20_000 });
-  return { host, page };
-}
-
-function openMode(page: Page, mode: string, submode?: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    ([m, s]) => {
-      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-        .OrvoServiceProvider;
-      const modes = registry.get("modeManager") as {
-        openMode(r: Record<string, unknown>): Promise<unknown>;
-      };
-      return modes.openMode({ mode: { id: m }, submode: s ?? null }).then(
-        () => undefined,
-        () => undefined,
-      );
-    },
-    [mode, submode] as const,
-  );
-}
-
-async function joinRoom(page: Page, room: string): Promise<void> {
-  await openMode(page, "chat", { id: room });
-  await page.waitForSelector(".room-instance-submode .room-detail-join", { timeout: 20_000 });
-  await page.click(".room-detail-join");
-  await page.waitForSelector(".room-2d-session .chat-bar .input-text", { timeout: 20_000 });
-}
+let alice: AppClient;
+let bob: AppClient;
 
 async function say(page: Page, text: string): Promise<void> {
   const input = page.locator(".room-2d-session .chat-bar .input-text").first();
@@ -152,7 +111,7 @@ async function drain(page: Page, cid: number, round: number): Promise<void> {
 
 beforeAll(async () => {
   service = await startService();
-  [alice, bob] = await Promise.all([signIn("alice"), signIn("bob")]);
+  [alice, bob] = await Promise.all([signInToHome(service, "alice"), signInToHome(service, "bob")]);
   await joinRoom(alice.page, ROOM_1);
 }, 90_000);
 
