@@ -167,7 +167,8 @@ describe("real-time queue", () => {
   it("keeps users out of a VIP room's and an Access Pass room's chat, and out again when the flag goes", async () => {
     const store = storeOf(fx);
     store.mergeNodeData("/user/user-1003", { is_vip: true, is_ap: true });
-    const [carol] = await joined("/chat/chat-7", "carol");
+    store.mergeNodeData("/user/user-1004", { is_vip: true });
+    const [carol, dana] = await joined("/chat/chat-7", "carol", "dana");
     const [carolAp] = await joined("/chat/chat-6", "carol");
     // A non-VIP cannot join, so cannot read the lines either.
     const bob = await fx.queue("bob");
@@ -176,18 +177,26 @@ describe("real-time queue", () => {
       expect(await bob.subscribe(chat, "messages")).toMatchObject(error("KMQ-004"));
     }
 
+    // A member whose VIP ends gets no further line, though still subscribed.
+    store.mergeNodeData("/user/user-1004", { is_vip: false });
+    carol.publish("/chat/chat-7", "messages", JSON.stringify({ message: "members only", to: 0 }));
+    await carol.waitFor((f) => f.op === "message");
+    expect(await dana.waitFor((f) => f.op === "error")).toMatchObject({
+      queue: "/chat/chat-7",
+      error: { error: "KMQ-004" },
+    });
+    expect(dana.messages()).toEqual([]);
+
     store.mergeNodeData("/user/user-1003", { is_vip: false, is_ap: false });
     for (const [client, chat] of [
       [carol, "/chat/chat-7"],
       [carolAp, "/chat/chat-6"],
     ] as const) {
-      const id = client.publish(
-        chat,
-        "messages",
-        JSON.stringify({ message: "still here?", to: 0 }),
-      );
+      const heard = client.messages().length;
+      const line = JSON.stringify({ message: "still here?", to: 0 });
+      const id = client.publish(chat, "messages", line);
       expect(await client.waitFor((f) => f.id === id)).toMatchObject(error("KMQ-004"));
-      expect(client.messages()).toEqual([]);
+      expect(client.messages()).toHaveLength(heard);
       // The refused sender is off the queue: the next line is not even subscribed.
       const next = client.publish(chat, "messages", "again");
       expect(await client.waitFor((f) => f.id === next)).toMatchObject(error("KMQ-006"));

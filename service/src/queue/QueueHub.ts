@@ -106,9 +106,7 @@ export class QueueHub {
     if (!queueKind?.clientsPublish) throw QueueError.serviceOnly(queue, name);
     // A right can end while subscribed: then the sender is out of the queue.
     if (!this.__mayUse(queueKind, queue, sender)) {
-      for (const other of [...connection.mounts]) {
-        if (other.queue === queue) this.__leave(connection, other);
-      }
+      this.__leaveQueue(connection, queue, false);
       throw QueueError.forbiddenQueue(queue);
     }
     const addressee = whisperAddressee(text);
@@ -161,19 +159,7 @@ export class QueueHub {
    */
   revoke(queue: string, cid: number): void {
     for (const connection of this.__connections) {
-      if (connection.cid !== cid) continue;
-      for (const mount of [...connection.mounts]) {
-        if (mount.queue !== queue) continue;
-        this.__leave(connection, mount);
-        const err = QueueError.forbiddenQueue(queue);
-        connection.send({
-          op: "error",
-          queue,
-          mount: mount.name,
-          error: { error: err.code, message: err.message },
-        });
-        this.logger.info("queue subscription revoked", { cid, queue, mount: mount.name });
-      }
+      if (connection.cid === cid) this.__leaveQueue(connection, queue, true);
     }
   }
 
@@ -254,6 +240,27 @@ export class QueueHub {
     return mount;
   }
 
+  /** Takes the connection off every mount of the queue; `tell` sends it the refusal for each. */
+  __leaveQueue(connection: QueueConnection, queue: string, tell: boolean): void {
+    for (const mount of [...connection.mounts]) {
+      if (mount.queue !== queue) continue;
+      this.__leave(connection, mount);
+      this.logger.info("queue subscription ended", {
+        cid: connection.cid,
+        queue,
+        mount: mount.name,
+      });
+      if (!tell) continue;
+      const err = QueueError.forbiddenQueue(queue);
+      connection.send({
+        op: "error",
+        queue,
+        mount: mount.name,
+        error: { error: err.code, message: err.message },
+      });
+    }
+  }
+
   __leave(connection: QueueConnection, mount: QueueMount): void {
     connection.mounts.delete(mount);
     if (mount.remove(connection)) this.__sendSubscribers(mount, null);
@@ -280,8 +287,16 @@ export class QueueHub {
       user_id: senderId,
       message: text,
     };
+    const queueKind = queueKindOf(mount.queue);
     for (const connection of mount.connections()) {
-      if (addressee === null || connection.cid === addressee) connection.send(frame);
+      if (addressee !== null && connection.cid !== addressee) continue;
+      // Rights are read again for each line, so one that ended by any road stops delivery.
+      const user = connection.user;
+      if (!user || !queueKind || !this.__mayUse(queueKind, mount.queue, user)) {
+        this.__leaveQueue(connection, mount.queue, true);
+        continue;
+      }
+      connection.send(frame);
     }
   }
 
