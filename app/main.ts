@@ -33,6 +33,20 @@ const version = (
   JSON.parse(fs.readFileSync(path.join(appFolder, "version.json"), "utf8")) as { version: string }
 ).version;
 
+/** The arguments a run-mode script sees: the host's own, less the switch that named the script. */
+function withoutScriptSwitch(args: string[]): string[] {
+  const kept: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    if (/^-+js(quiet)?=/.test(args[i])) continue;
+    if (/^-+js(quiet)?$/.test(args[i])) {
+      i++;
+      continue;
+    }
+    kept.push(args[i]);
+  }
+  return kept;
+}
+
 function main(): void {
   const settings = readHostSettings(process.argv.slice(2));
   const executablePath = findChromium(settings.chromiumPath);
@@ -47,7 +61,11 @@ function main(): void {
     executablePath: executablePath ?? "",
     headless: settings.headless,
     devtoolsPort: settings.devtoolsPort,
-    service: { pageOrigin: settings.serviceOrigin, target: settings.serviceUrl },
+    service: {
+      pageOrigin: settings.serviceOrigin,
+      target: settings.serviceUrl,
+      windowTypes: [WINDOW_TYPES.signIn],
+    },
   });
   const scripts = {
     shared: path.join(appFolder, "shared-window-setup.js"),
@@ -79,11 +97,7 @@ function main(): void {
         .unref(),
     exit: (code) => process.exit(code),
     runScript: async (file) => {
-      process.argv = [
-        process.argv[0],
-        file,
-        ...process.argv.slice(2).filter((a) => !/^--js(quiet)?(=|$)/.test(a) && a !== file),
-      ];
+      process.argv = [process.argv[0], file, ...withoutScriptSwitch(process.argv.slice(2))];
       await import(pathToFileURL(file).href);
     },
     loadRunner: async (name) => {
