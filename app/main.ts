@@ -121,9 +121,12 @@ function main(): void {
         language,
         mainAssetHost: endpoints.mainAssetHost,
         languageAssetDomain: endpoints.languageAssetDomain,
-        // Nothing outside this machine answers: the service's asset hosts are the local service.
+        // Nothing outside this machine answers: the service's asset hosts are the local service,
+        // and the proxy fetches no other host.
         fetch: routedFetch([
           { matches: inDomain(endpoints.assetDomain), origin: endpoints.assetOrigin },
+          { matches: (h) => h === endpoints.mainAssetHost, origin: endpoints.assetOrigin },
+          { matches: inDomain(endpoints.languageAssetDomain), origin: endpoints.assetOrigin },
         ]),
       }),
     );

@@ -1,6 +1,8 @@
+import net from "node:net";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  CLIENT_ORIGIN,
   SERVICE_ORIGIN,
   screenshotOnFailure,
   startHost,
@@ -145,5 +147,61 @@ describe("pages that are not the application's", () => {
       await opener.close();
     }
     expect(await sessionOfMainPage()).toBe(login.session_id);
+  });
+});
+
+describe("the host's own fetches and the main window", () => {
+  test("the asset proxy connects to no host a page names, only to the asset hosts", async () => {
+    // A listener standing for any local port: it counts who connects.
+    let connections = 0;
+    const listener = net.createServer((socket) => {
+      connections++;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => listener.listen(0, "127.0.0.1", resolve));
+    const port = (listener.address() as net.AddressInfo).port;
+    try {
+      const outcomes = await page.evaluate(async (p) => {
+        const read = (address: string) =>
+          fetch(address).then(
+            (r) => `${r.status}`,
+            () => "failed",
+          );
+        return [
+          await read(`https://127.0.0.1:${p}/a`),
+          await read(`//127.0.0.1:${p}/b.txt`),
+          await read(`https://localhost:${p}/c.json`),
+          await read(`http://127.0.0.1:${p}/d`),
+        ];
+      }, port);
+      // A JSON file is always taken from the language's asset host, whatever host was named.
+      expect(outcomes).toEqual(["failed", "failed", "404", "failed"]);
+      expect(connections).toBe(0);
+    } finally {
+      listener.close();
+    }
+  });
+
+  test.each([
+    ["about:blank", () => void (location.href = "about:blank")],
+    [
+      "a blob: page of the client's origin",
+      () =>
+        void (location.href = URL.createObjectURL(
+          new Blob(["<p>elsewhere</p>"], { type: "text/html" }),
+        )),
+    ],
+  ])("sent to %s, the main window returns to its own page with its bridge", async (_name, go) => {
+    screenshotOnFailure(() => page, "isolation-main-window");
+    const own = page.url();
+    expect(own.startsWith(CLIENT_ORIGIN + "/")).toBe(true);
+    const left = page.waitForURL((url) => !url.href.startsWith(CLIENT_ORIGIN));
+    await page.evaluate(go).catch(() => undefined);
+    await left;
+    await page.waitForURL(own);
+    await page.waitForLoadState("load");
+    expect(
+      await page.evaluate(() => typeof (window as { __orvoShell?: unknown }).__orvoShell),
+    ).toBe("object");
   });
 });
