@@ -110,6 +110,19 @@ describe("showing and joining", () => {
     expect(fx.activeChats.getChat).toHaveBeenCalledTimes(1);
   });
 
+  it("the room on screen is seen: a flag raised while joining is cleared, and so is every later one", async () => {
+    const { fx, page } = openPage();
+    const { FakeSession } = await import("./testing/RoomPageFixture");
+    const early = new FakeSession({}, { chat: fx.room });
+    early.set("hasNewMessage", true);
+    fx.sessions.set(fx.room.relations.chat, early);
+    page.show({ forceJoin: true });
+    await fx.settle();
+    expect(early.get("hasNewMessage")).toBe(false);
+    early.set("hasNewMessage", true);
+    expect(early.get("hasNewMessage")).toBe(false);
+  });
+
   it("coming back from the floating window keeps the session and puts the unsent text back", async () => {
     const { fx, page, session } = await joined();
     page.getContext()!.setInputText("half a thought");
