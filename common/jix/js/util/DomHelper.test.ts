@@ -257,6 +257,19 @@ describe("text areas", () => {
     expect($empty.val()).toBe("😀".repeat(10));
     expect($(".textarea-limit").text()).toBe("0");
   });
+
+  it("grow with the text, and the resize they answer shrinks them back after the text is cleared from code", () => {
+    const $area = area();
+    $area.css({ width: "200px", height: "20px", lineHeight: "20px", padding: "0", border: "0" });
+    const resize = DomHelper.enhanceTextarea($area);
+    type($area, "a long line ".repeat(40));
+    const grown = $area.height() ?? 0;
+    expect(grown).toBeGreaterThan(40);
+    // Cleared without an event, as a send clears it.
+    $area.val("");
+    resize();
+    expect($area.height()).toBe(20);
+  });
 });
 
 describe("ids", () => {
