@@ -542,8 +542,9 @@ export class ChatBar extends UiContext {
         thumb_image: input.sticker_template.thumb_image,
       });
     }
-    this.clear();
+    // The host takes the line (a chat session keeps it in its outbox) before the text goes.
     this.trigger("sendInput", input);
+    this.clear();
     this.__recordActionEvent(input, actionType, actionName);
   }
 
