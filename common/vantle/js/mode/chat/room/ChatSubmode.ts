@@ -261,6 +261,7 @@ export class ChatSubmode extends Submode {
     });
     this.__context?.delete();
     const view = this.createChildContext(Room2dSession, {
+      maxMessages: this.__getTrimmedMaxMessages(),
       ...options,
       $parentElement: this.$el,
     }) as unknown as RoomView;

@@ -93,6 +93,8 @@ describe("showing and joining", () => {
     expect(page.$(".room-detail-widget").length).toBe(0);
     expect(page.$(".room-2d-session").length).toBe(1);
     expect(fx.registry.get("activeChat")).toBe(fx.sessions.get(fx.room.relations.chat));
+    // A busy room keeps the room's number of lines: the session trims them.
+    expect(fx.sessions.get(fx.room.relations.chat)!.maxMessages).toBe(500);
     expect(page.__chatRoomBackdropModel.get("imageUrl")).toBe(
       "https://api.test/room/room-1/rendered_image.svg?cb=https%3A%2F%2Fapi.test%2Fproduct%2Fproduct-9",
     );
