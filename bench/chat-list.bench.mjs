@@ -10,11 +10,10 @@
 //   node bench/chat-list.bench.mjs        (CHAT_ARRIVALS to stop earlier, ORVO_CHROMIUM)
 import { spawn } from "node:child_process";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
-import { connect, freePort, mainPage, stop, waitForLine } from "./support.mjs";
+import { connect, mainPage, signInAndReload, spawnHost, stop, waitForLine } from "./support.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const API = "https://api.orvonext.localhost";
@@ -122,20 +121,7 @@ async function main() {
   );
   const [, serviceUrl] = await waitForLine(service, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
   service.stdout.resume();
-  const port = await freePort();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-chat-"));
-  const host = spawn(
-    path.join(root, "bin/orvo-desktop"),
-    [
-      "--headless",
-      `--devtools-port=${port}`,
-      `--service-url=${serviceUrl}`,
-      `--user-data-dir=${dir}`,
-    ],
-    { stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, XDG_CONFIG_HOME: dir } },
-  );
-  host.stdout.resume();
-  host.stderr.resume();
+  const { host, port, dir } = await spawnHost(root, serviceUrl, "orvo-bench-chat-");
   let browser;
   let bob;
   try {
@@ -143,17 +129,7 @@ async function main() {
     const page = await mainPage(browser);
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForLoadState("load");
-    await page.evaluate(
-      ([api, p]) =>
-        fetch(`${api}/login`, {
-          method: "POST",
-          credentials: "include",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ username: "alice", password: p }),
-        }),
-      [API, password],
-    );
-    await page.reload();
+    await signInAndReload(page, API, "alice", password);
     await page.waitForSelector(".home-mode", { timeout: 30_000 });
     await page.evaluate((room) => {
       const modes = window.OrvoServiceProvider.get("modeManager");

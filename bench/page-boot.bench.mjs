@@ -4,10 +4,17 @@
 // on a time.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { connect, freePort, mainPage, median, stop, waitForLine } from "./support.mjs";
+import {
+  connect,
+  mainPage,
+  median,
+  signInAndReload,
+  spawnHost,
+  stop,
+  waitForLine,
+} from "./support.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -31,35 +38,13 @@ async function figures(page) {
 }
 
 async function oneRun(serviceUrl) {
-  const port = await freePort();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-boot-"));
-  const host = spawn(
-    path.join(root, "bin/orvo-desktop"),
-    [
-      "--headless",
-      `--devtools-port=${port}`,
-      `--service-url=${serviceUrl}`,
-      `--user-data-dir=${dir}`,
-    ],
-    { stdio: "ignore", env: { ...process.env, XDG_CONFIG_HOME: dir } },
-  );
+  const { host, port, dir } = await spawnHost(root, serviceUrl, "orvo-bench-boot-");
   let browser;
   try {
     browser = await connect(port);
     const page = await mainPage(browser);
     const signedOut = await figures(page);
-    await page.evaluate(
-      async ([api, pw]) => {
-        await fetch(`${api}/login`, {
-          method: "POST",
-          credentials: "include",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ username: "alice", password: pw }),
-        });
-      },
-      [API, password],
-    );
-    await page.reload();
+    await signInAndReload(page, API, "alice", password);
     const signedIn = await figures(page);
     return { signedOut, signedIn };
   } finally {

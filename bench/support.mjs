@@ -153,3 +153,36 @@ export async function staticColdStart(page) {
     removeLater(dir);
   }
 }
+
+/** The built host, headless, on a fresh folder, forwarding to the service; its DevTools on `port`. */
+export async function spawnHost(root, serviceUrl, prefix = "orvo-bench-") {
+  const port = await freePort();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const host = spawn(
+    path.join(root, "bin/orvo-desktop"),
+    [
+      "--headless",
+      `--devtools-port=${port}`,
+      `--service-url=${serviceUrl}`,
+      `--user-data-dir=${dir}`,
+    ],
+    { stdio: "ignore", env: { ...process.env, XDG_CONFIG_HOME: dir } },
+  );
+  return { host, port, dir };
+}
+
+/** Signs a demo user in from the page (the browser keeps the cookie) and loads it again. */
+export async function signInAndReload(page, api, username, password) {
+  await page.evaluate(
+    async ([a, u, pw]) => {
+      await fetch(`${a}/login`, {
+        method: "POST",
+        credentials: "include",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ username: u, password: pw }),
+      });
+    },
+    [api, username, password],
+  );
+  await page.reload();
+}

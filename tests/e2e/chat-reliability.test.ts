@@ -4,13 +4,11 @@ import {
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
-  signInThroughPage,
-  startHost,
   startService,
   type LocalService,
-  type RunningHost,
 } from "./fixtures.js";
 import { queueControl } from "./harnessPages.js";
+import { joinRoom, openMode, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
 
 // Room chat as two users meet it, each in a host of their own against one
 // local service: joining shows nothing unseen, the room moves into a floating
@@ -19,26 +17,13 @@ import { queueControl } from "./harnessPages.js";
 // as one, a link in a line asks before it leaves, and the bar shrinks after a
 // send. The account drawer's switches and the verification button close it.
 
-const ROOM = (n: number) => `${SERVICE_ORIGIN}/room/room-${n}`;
-
-interface Client {
-  host: RunningHost;
-  page: Page;
-}
+type Client = RoomClient;
 
 let service: LocalService;
 let alice: Client;
 let bob: Client;
 
-async function signIn(username: string): Promise<Client> {
-  const host = await startHost(service);
-  const page = await host.mainPage();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForLoadState("load");
-  await signInThroughPage(page, username);
-  await page.waitForSelector(".home-mode", { timeout: 20_000 });
-  return { host, page };
-}
+const signIn = (username: string) => signInHost(service, username);
 
 function registryCall(page: Page, body: string): Promise<unknown> {
   return page.evaluate((fn) => {
@@ -47,30 +32,11 @@ function registryCall(page: Page, body: string): Promise<unknown> {
   }, body);
 }
 
-function openMode(page: Page, mode: string, submode?: Record<string, unknown>): Promise<unknown> {
-  return registryCall(
-    page,
-    `return registry.get("modeManager").openMode({ mode: { id: ${JSON.stringify(mode)} },
-       submode: ${JSON.stringify(submode ?? null)} }).then(() => undefined, () => undefined);`,
-  );
-}
-
-async function joinRoom(page: Page, room: string): Promise<void> {
-  await openMode(page, "chat", { id: room });
-  await page.waitForSelector(".room-instance-submode .room-detail-join", { timeout: 20_000 });
-  await page.click(".room-detail-join");
-  await page.waitForSelector(".room-2d-session .chat-bar .input-text", { timeout: 20_000 });
-}
-
 const roomLines = (page: Page) => page.locator(".room-2d-messages .message-list-item");
 const windowLines = (page: Page) => page.locator(".chat-window .message-list-item");
 const windowInput = (page: Page) => page.locator(".chat-window .chat-bar .input-text").first();
 
-async function say(page: Page, text: string): Promise<void> {
-  const input = page.locator(".room-2d-session .chat-bar .input-text").first();
-  await input.fill(text);
-  await input.press("Enter");
-}
+const say = sayInRoom;
 
 /** How many times the host was asked to open the address in the system browser. */
 function openedExternally(client: Client, address: string): number {
