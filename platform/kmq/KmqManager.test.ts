@@ -183,6 +183,31 @@ describe("KmqManager", () => {
     queue.delete();
   });
 
+  it("takes nothing while down, and what a listener of the reconnection publishes is accepted", async () => {
+    const queue = client((await fx.signIn("carol")).session, [100]);
+    await queue.connect();
+    const mount = await subscribed(queue, "/chat/chat-3");
+    const lines = heard(mount);
+    let acks = 0;
+    queue.state.on("change:status", () => {
+      const status = queue.state.get("status");
+      const taken = queue.sendMessage(
+        "/chat/chat-3",
+        "messages",
+        `on ${String(status)}`,
+        () => acks++,
+      );
+      expect(taken).toBe(status === "connected");
+    });
+    const back = statuses(queue, "connected");
+    fx.service.hub.cut(1003);
+    await back;
+    // The mount is asked for again before the status says connected, so the line follows it.
+    await until(() => acks === 1 && lines.length === 1);
+    expect(lines).toEqual(["1003: on connected"]);
+    queue.delete();
+  });
+
   it("calls back with the service's refusal and reports every subscribe answer", async () => {
     const answers: string[] = [];
     const queue = client((await fx.signIn("dana")).session, [100], {

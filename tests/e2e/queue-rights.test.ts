@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { joinRoom, signInToHome, type AppClient } from "./roomPages.js";
+import { joinRoom, signInHost, type RoomClient } from "./roomPages.js";
 
 // A room's chat reaches the people in the room and nobody else, whatever a
 // page asks the queue for. Alice talks in the Sunset Lounge through the room
@@ -18,8 +18,8 @@ const ROOM_1 = `${SERVICE_ORIGIN}/room/room-1`;
 const CHAT_1 = "/chat/chat-1";
 
 let service: LocalService;
-let alice: AppClient;
-let bob: AppClient;
+let alice: RoomClient;
+let bob: RoomClient;
 
 async function say(page: Page, text: string): Promise<void> {
   const input = page.locator(".room-2d-session .chat-bar .input-text").first();
@@ -111,7 +111,7 @@ async function drain(page: Page, cid: number, round: number): Promise<void> {
 
 beforeAll(async () => {
   service = await startService();
-  [alice, bob] = await Promise.all([signInToHome(service, "alice"), signInToHome(service, "bob")]);
+  [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
   await joinRoom(alice.page, ROOM_1);
 }, 90_000);
 

@@ -1,16 +1,25 @@
 import type { Page } from "playwright-core";
-import { signInThroughPage, startHost, type LocalService, type RunningHost } from "./fixtures.js";
+import {
+  SERVICE_ORIGIN,
+  signInThroughPage,
+  startHost,
+  type LocalService,
+  type RunningHost,
+} from "./fixtures.js";
 
-// The real application in a host of its own, driven the way its top bar and
-// links drive it: signing in to the home mode, opening modes, joining a room.
+// The room pages as the room tests reach them: a signed-in host each, modes
+// opened through the page's mode manager (as the top bar and links do), and
+// joining a room from its details.
 
-export interface AppClient {
+export const ROOM = (n: number) => `${SERVICE_ORIGIN}/room/room-${n}`;
+
+export interface RoomClient {
   host: RunningHost;
   page: Page;
 }
 
-/** A host of its own, signed in as the user and showing the home mode. */
-export async function signInToHome(service: LocalService, username: string): Promise<AppClient> {
+/** A host of its own for the user, signed in and on home. */
+export async function signInHost(service: LocalService, username: string): Promise<RoomClient> {
   const host = await startHost(service);
   const page = await host.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -20,7 +29,7 @@ export async function signInToHome(service: LocalService, username: string): Pro
   return { host, page };
 }
 
-/** Opens a mode through the page's mode manager, as the top bar and links do. */
+/** Opens a mode through the page's mode manager. */
 export function openMode(
   page: Page,
   mode: string,
@@ -42,15 +51,20 @@ export function openMode(
   );
 }
 
-/** Opens the room by its address and joins it in 2D, until its chat bar shows. */
+/** Opens the room's details and joins it, until its chat bar shows. */
 export async function joinRoom(page: Page, room: string): Promise<void> {
   await openMode(page, "chat", { id: room });
   await page.waitForSelector(".room-instance-submode .room-detail-join", { timeout: 20_000 });
   await page.click(".room-detail-join");
   await page.waitForSelector(
     ".room-2d-session .chat-bar textarea, .room-2d-session .chat-bar .input-text",
-    {
-      timeout: 20_000,
-    },
+    { timeout: 20_000 },
   );
+}
+
+/** Types a line in the room page's chat bar and sends it with Enter. */
+export async function sayInRoom(page: Page, text: string): Promise<void> {
+  const input = page.locator(".room-2d-session .chat-bar .input-text").first();
+  await input.fill(text);
+  await input.press("Enter");
 }

@@ -1,13 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
   startService,
   type LocalService,
+  type RunningHost,
 } from "./fixtures.js";
-import { joinRoom, openMode, signInToHome, type AppClient } from "./roomPages.js";
+import { joinRoom, openMode, ROOM, sayInRoom, signInHost } from "./roomPages.js";
 
 // The room page as a new user meets it, in the host's main window against
 // the local service: signing in, opening a room by its id, joining it in
@@ -15,13 +15,16 @@ import { joinRoom, openMode, signInToHome, type AppClient } from "./roomPages.js
 // into a floating window and back, the leave questions, and the reload
 // prompt after the queue reconnects.
 
-const ROOM = (n: number) => `${SERVICE_ORIGIN}/room/room-${n}`;
-
-type Client = AppClient;
+interface Client {
+  host: RunningHost;
+  page: Page;
+}
 
 let service: LocalService;
 let alice: Client;
 let bob: Client;
+
+const signIn = (username: string) => signInHost(service, username);
 
 /** Reads or changes the current room page from the page itself. */
 function inRoom<T>(page: Page, fn: string): Promise<T> {
@@ -57,15 +60,11 @@ async function queueControl(body: unknown): Promise<void> {
   });
 }
 
-async function say(page: Page, text: string): Promise<void> {
-  const input = page.locator(".room-2d-session .chat-bar .input-text").first();
-  await input.fill(text);
-  await input.press("Enter");
-}
+const say = sayInRoom;
 
 beforeAll(async () => {
   service = await startService();
-  [alice, bob] = await Promise.all([signInToHome(service, "alice"), signInToHome(service, "bob")]);
+  [alice, bob] = await Promise.all([signIn("alice"), signIn("bob")]);
 }, 90_000);
 
 afterAll(async () => {
