@@ -184,6 +184,7 @@ describe("KmqManager", () => {
   });
 
   it("takes nothing while down, and what a listener of the reconnection publishes is accepted", async () => {
+    await fx.joinChat("carol", "/chat/chat-3");
     const queue = client((await fx.signIn("carol")).session, [100]);
     await queue.connect();
     const mount = await subscribed(queue, "/chat/chat-3");
