@@ -427,6 +427,13 @@ export class ActiveChat extends ChatParent {
    */
   __sendTyped(text: string, targetCid: number): void {
     const lineId = createUuid();
+    const trimmed = text.trim();
+    const engine = this.__engine;
+    if (engine?.isCommand(trimmed) || engine?.isShopTogetherCommand(trimmed)) {
+      // A command is never chat text: its echo from the queue plays it and records what it did.
+      this.__outbox.add(lineId, text, { to: targetCid });
+      return;
+    }
     // Its echo from the queue confirms nothing more and adds no second record.
     this.__rememberLine(`${this.__userNumber}:${lineId}`, true);
     const isWhisper = targetCid !== 0;
