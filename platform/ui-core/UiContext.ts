@@ -13,6 +13,7 @@ import {
   type TemplateTarget,
 } from "./secureTemplate";
 import type { ServiceProvider } from "./ServiceProvider";
+import type { ServiceKey } from "./ServiceMap";
 
 /** The model cache as a widget context uses it. */
 export interface TrackingCache {
@@ -117,7 +118,7 @@ function isInactiveTarget(target: Element): boolean {
  * `extend(name, members)` or `defineMembers(this, members)` in a static block.
  */
 export class UiContext extends NamedView {
-  static override dependencies: readonly string[] = ["modelCache", "Promise", "timer"];
+  static override dependencies: readonly ServiceKey[] = ["modelCache", "Promise", "timer"];
 
   declare uiContextName?: string;
   declare uiApplication?: string;

@@ -8,6 +8,7 @@ import { LoggedOutTopNav } from "../../vantle/desktop/js/nav/LoggedOutTopNav";
 import { BaseApp, type LaunchOptions } from "./BaseApp";
 import { Mode, type SubmodeTable } from "./mode/Mode";
 import { Submode } from "./mode/Submode";
+import { registerStandIn } from "../../../platform/ui-core/testing/registerStandIn";
 
 // The launch against the local service (login, preferences, start-up
 // documents); the queue client is the one part replaced, because the page's
@@ -103,7 +104,7 @@ interface Launched {
 /** A launch on a fresh registry; `startup` becomes the global start-up document when given. */
 function launch(options: LaunchOptions = {}, startup?: Record<string, unknown>): Launched {
   const registry = new RealServiceProvider();
-  registry.register("root", api);
+  registerStandIn(registry, "root", api);
   const url = startup
     ? `${api}/startup/startup-test-${Math.random()}`
     : `${api}/startup/startup-ombrel`;
@@ -149,7 +150,7 @@ describe("the signed-out launch", () => {
     const counter = { increment: vi.fn() };
     const registryCounter = (l: Launched) => l.registry.get("counterHelper");
     const l = launch({ startMode: "login", startSubmode: "" });
-    l.registry.register("counterHelper", counter);
+    registerStandIn(l.registry, "counterHelper", counter);
     await l.launched;
     await vi.waitFor(() => expect(l.loggedOut).toHaveBeenCalledWith(l.registry));
     expect(l.registry.get("appTitle")).toBe("Orvo");
@@ -267,7 +268,7 @@ describe("the signed-in launch", () => {
     const Queue = queueClass(true);
     const counter = { increment: vi.fn() };
     const l = launch({ startMode: "home", KmqManager: Queue });
-    l.registry.register("counterHelper", counter);
+    registerStandIn(l.registry, "counterHelper", counter);
     await l.launched;
     await vi.waitFor(() => expect(Queue.created).toHaveLength(1));
     const callbacks = Queue.created[0].lowLevelMessageCallbacks as {

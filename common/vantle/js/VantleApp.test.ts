@@ -9,6 +9,7 @@ import { RealServiceProvider } from "../../serviceprovider/ServiceProvider.real"
 import { LoggedInTopNav } from "../desktop/js/nav/LoggedInTopNav";
 import { LoggedOutTopNav } from "../desktop/js/nav/LoggedOutTopNav";
 import { VantleApp } from "./VantleApp";
+import { registerStandIn } from "../../../platform/ui-core/testing/registerStandIn";
 
 // The client application's additions to the launch, against the local service.
 
@@ -83,7 +84,7 @@ class RecordingUrlHandler {
 
 function launch(options: LaunchOptions) {
   const registry = new RealServiceProvider();
-  registry.register("root", api);
+  registerStandIn(registry, "root", api);
   registry.register("categoryOverhaulData", {});
   const mode = (id: string) => ({
     alias: `@${id}`,
@@ -152,7 +153,13 @@ describe("the client application", () => {
       const l = launch({ platform: "win64_app" });
       await vi.waitFor(() => expect(l.ready).toHaveBeenCalled(), { timeout: 5000 });
       expect([...new Set(opened)]).toEqual(["@home"]);
-      for (const key of ["activeChats", "getJson", "toaster", "pillToaster", "notificationBar"]) {
+      for (const key of [
+        "activeChats",
+        "getJson",
+        "toaster",
+        "pillToaster",
+        "notificationBar",
+      ] as const) {
         expect(l.registry.get(key), key).toBeTruthy();
       }
       await vi.waitFor(() => expect(l.registry.get("SFXHelper")).toBeTruthy());

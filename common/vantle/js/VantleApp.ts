@@ -34,6 +34,7 @@ import { ConversationHelpers } from "./util/ConversationHelpers";
 import { createGetJson } from "./util/createGetJson";
 import { NFTTransactionsHelperStandIn as NFTTransactionsHelper } from "./util/NFTTransactionsHelperStandIn";
 import { ScreenshotHelper } from "./util/ScreenshotHelper";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 interface FeatureAccess {
   isDesktopClient?(): boolean;
@@ -65,7 +66,9 @@ export class VantleApp extends BaseApp {
     options.restCacheManager = VantleRestCacheManager;
     super.__synchronousStartupDependencies(options);
     const registry = this.__registry();
-    const register = (key: string, value: unknown) => registry.register(key, value);
+    // Launch options are the page's own record: their values are registered as given.
+    const register = <K extends ServiceKey>(key: K, value: unknown) =>
+      registry.register(key, value as ServiceMap[K]);
     const params = (options.params ?? {}) as Record<string, unknown>;
     register("iconManager", registry.create(IconManager, { iconLibrary }));
     register("diagnostics", Diagnostics.create({ serviceProvider: registry }));
@@ -164,14 +167,14 @@ export class VantleApp extends BaseApp {
       registry.register(
         "toaster",
         modeManager.createChildContext(
-          (options.Toaster as ServiceClass | undefined) ?? Toaster,
+          (options.Toaster as typeof Toaster | undefined) ?? Toaster,
           replacing(".notification-toaster-placeholder"),
         ),
       );
       registry.register(
         "pillToaster",
         modeManager.createChildContext(
-          (options.PillToaster as ServiceClass | undefined) ?? PillToaster,
+          (options.PillToaster as typeof PillToaster | undefined) ?? PillToaster,
           replacing(".pill-toaster-placeholder"),
         ),
       );

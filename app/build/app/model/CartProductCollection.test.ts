@@ -9,6 +9,7 @@ import { CART_PRODUCT_GIVE_UP_MS, CartProductCollection } from "./CartProductCol
 import { FeedCollection } from "./FeedCollection";
 import { FeedNode } from "./FeedNode";
 import { ProductEdgeCollection } from "./ProductEdgeCollection";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 // A read that never answers cannot be had from the real service, so these
 // models read from a scripted stand-in of the REST layer's get/post/delete.
@@ -47,13 +48,13 @@ function registry(script: Record<string, Script>) {
   const provider = new ServiceProvider();
   const rest = new ScriptedRest(script);
   const cache = new ModelCache(provider.get<PageTimer>("timer"));
-  provider.register("rest", rest);
+  registerStandIn(provider, "rest", rest);
   provider.register("modelCache", cache);
   provider.register(
     "restModelFactory",
     new RestModelFactory(rest as unknown as Rest, cache, provider),
   );
-  provider.register("loggedInUser", { id: "/user/user-1" });
+  registerStandIn(provider, "loggedInUser", { id: "/user/user-1" });
   return { provider, rest };
 }
 
@@ -190,7 +191,7 @@ describe("FeedCollection order", () => {
     };
     edges("/user/user-1/feed", ["/f/a", "/f/b", "/f/c"], script);
     const { provider } = registry(script);
-    provider.register("featureAccessManager", {
+    registerStandIn(provider, "featureAccessManager", {
       canSeeRecommendedFeedRepostRollout: () => rollout,
     });
     const feed = provider.create(FeedCollection, [], { url: "/user/user-1/feed", feedType });

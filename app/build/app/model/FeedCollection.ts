@@ -1,3 +1,4 @@
+import type { ServiceKey } from "@UiCore";
 import { EdgeCollection } from "../../../../platform/model/EdgeCollection";
 import type { EdgeDerefModel } from "../../../../platform/model/EdgeDerefModel";
 import { FeedEdgeDeref } from "./FeedEdgeDeref";
@@ -15,7 +16,12 @@ const byTime = newestFirst("time");
  * service's order unless the repost rollout is on.
  */
 export class FeedCollection extends EdgeCollection<FeedEdgeDeref> {
-  static override dependencies = ["rest", "restModelFactory", "modelCache", "featureAccessManager"];
+  static override dependencies: readonly ServiceKey[] = [
+    "rest",
+    "restModelFactory",
+    "modelCache",
+    "featureAccessManager",
+  ];
 
   declare __featureAccessManager?: FeatureAccess;
   declare feedType: string | undefined;

@@ -1,5 +1,6 @@
 import { NamedModel } from "../../../../platform/ui-core/NamedModel";
 import { LookModelManager, type LookQuery } from "./LookModelManager";
+import type { ServiceKey } from "@UiCore";
 
 interface StartupModel {
   get(key: string): unknown;
@@ -40,7 +41,11 @@ function deferred<T>() {
  * the newest answer shows.
  */
 export class LookModel extends NamedModel {
-  static override dependencies = ["globalStartupModel", "Promise", "serviceProvider"];
+  static override dependencies: readonly ServiceKey[] = [
+    "globalStartupModel",
+    "Promise",
+    "serviceProvider",
+  ];
 
   declare id: string;
   declare __globalStartupModel?: StartupModel;

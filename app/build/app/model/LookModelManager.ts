@@ -3,6 +3,7 @@ import type { ModelCache } from "../../../../platform/model/ModelCache";
 import type { Rest } from "../../../../platform/model/Rest";
 import type { ResourceEntry } from "../../../../platform/model/WireForm";
 import { toProductId } from "./toProductId";
+import type { ServiceKey } from "@UiCore";
 
 export interface LookQuery {
   add?: unknown[];
@@ -36,7 +37,7 @@ function unique(ids: number[]): number[] {
  * not yet confirmed as pending lists so that the next request carries them again.
  */
 export class LookModelManager extends NamedModel {
-  static override dependencies = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "modelCache",
     "Promise",

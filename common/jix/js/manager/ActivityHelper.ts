@@ -1,6 +1,7 @@
 import { BaseClass } from "@UiCore";
 import { ProductNode } from "@Model";
 import { FormatNumber } from "../util/FormatNumber";
+import type { ServiceKey } from "@UiCore";
 
 /** How one kind of activity is shown. */
 export interface ActivityMetadata {
@@ -109,7 +110,7 @@ const ACTIVITIES: Record<string, ActivityMetadata> = {
  * activity into the text and extras its list item or toast renders.
  */
 export class ActivityHelper extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "globalStringManager",
     "loginManager",

@@ -2,6 +2,7 @@ import { BaseClass, requireProperty, type ServiceProvider } from "@UiCore";
 import { readBrowserVersion } from "./readBrowserVersion";
 import { readDeviceModel } from "./readDeviceModel";
 import { readDevicePlatform } from "./readDevicePlatform";
+import type { ServiceKey } from "@UiCore";
 
 interface NavigatorLike {
   userAgent?: string;
@@ -46,7 +47,11 @@ export interface BrowserValidation {
  * platform text is read again at each `getPlatform`.
  */
 export class BrowserInfoManager extends BaseClass {
-  static override dependencies: readonly string[] = ["globalStartupModel", "platform", "window"];
+  static override dependencies: readonly ServiceKey[] = [
+    "globalStartupModel",
+    "platform",
+    "window",
+  ];
 
   declare __serviceProvider: ServiceProvider;
   declare __window?: WindowLike;

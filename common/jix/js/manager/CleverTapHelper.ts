@@ -3,6 +3,7 @@ import { PRODUCTION_API_ROOT } from "../../../serviceprovider/apiRoots";
 import { BaseClassExtension } from "../BaseClassExtension";
 import { decodeCleverTapData, CLEVERTAP_DATA_OFFSET } from "./decodeCleverTapData";
 import { extractSettingFromOneTrustFlags } from "./extractSettingFromOneTrustFlags";
+import type { ServiceKey } from "@UiCore";
 
 /** The marketing SDK's queue object, which the SDK takes over once it has loaded. */
 export interface CleverTapQueue {
@@ -76,7 +77,7 @@ const EMPTY_PROJECT_ID = '""';
  * both in the page, and reports a "meaningful_chat" once per chat.
  */
 export class CleverTapHelper extends BaseClassExtension {
-  static override dependencies: readonly string[] = ["globalStartupModel", "window"];
+  static override dependencies: readonly ServiceKey[] = ["globalStartupModel", "window"];
 
   declare __globalStartupModel?: unknown;
   declare __window: MarketingWindow;

@@ -1,5 +1,6 @@
 import { BaseClass, optionalProperty, type PageTimer, type TimerHandle } from "@UiCore";
 import { counterNameOf } from "./counterNameOf";
+import type { ServiceKey } from "@UiCore";
 
 interface CounterRest {
   post(url: string, body: unknown): Promise<unknown>;
@@ -38,7 +39,7 @@ const FLUSH_DELAY_MS = 1000;
  * dropped, and only its error code and status are logged.
  */
 export class CounterHelper extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "globalStartupModel",
     "rest",

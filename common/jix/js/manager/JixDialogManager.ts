@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { OmbrelAlertDialog, OmbrelConfirmDialog } from "../../../vantle/js/dialog/Dialogs";
+import type { ServiceKey } from "@UiCore";
 
 /** What the stack reads and writes on a dialog. */
 export interface StackDialog extends UiContext {
@@ -72,7 +73,7 @@ function carries(dialog: UiContext, classes: readonly string[]): boolean {
  * `finished` promise settled exactly once.
  */
 export class JixDialogManager extends DialogManager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "contextMenuManager",
     "globalStringManager",
     "timer",

@@ -7,6 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { KmqStatusTemplate } from "./KmqStatusTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface StringSource {
   get(key: string): string;
@@ -37,7 +38,7 @@ function clockText(seconds: number): string {
  * enters the page at the first disconnection and stays for the session.
  */
 export class KmqStatus extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "globalStringManager",
     "kmqManager",

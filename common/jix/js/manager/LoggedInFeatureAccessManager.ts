@@ -1,6 +1,7 @@
 import { optionalProperty } from "@UiCore";
 import { isLocalhostAddress } from "./isLocalhostAddress";
 import { LoggedOutFeatureAccessManager } from "./LoggedOutFeatureAccessManager";
+import type { ServiceKey } from "@UiCore";
 
 /** The user's server-side preferences, as the manager reads them. */
 export interface PreferenceReader {
@@ -29,7 +30,7 @@ const PREFERENCE_EVENTS = "change add remove reset update";
  * flags and preferences and recomputed whenever the preferences change.
  */
 export class LoggedInFeatureAccessManager extends LoggedOutFeatureAccessManager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "geolocation",
     "globalStartupModel",
     "loginManager",

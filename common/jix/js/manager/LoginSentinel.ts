@@ -1,5 +1,6 @@
 import Backbone from "backbone";
 import { BaseClass, type EventOperations, type PageTimer, type TimerHandle } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 interface SessionReader {
   createFromCookie(): PromiseLike<unknown>;
@@ -22,7 +23,7 @@ const LONGEST_LOGIN_CHECK_MS = 600_000;
  * with, so that the matching application starts.
  */
 export class LoginSentinel extends BaseClass {
-  static override dependencies: readonly string[] = ["loginManager", "timer", "window"];
+  static override dependencies: readonly ServiceKey[] = ["loginManager", "timer", "window"];
 
   declare __loginManager: SessionReader;
   declare __timer: PageTimer;

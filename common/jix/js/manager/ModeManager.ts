@@ -24,6 +24,7 @@ import { ModeManagerTemplate } from "./ModeManagerTemplate";
 import { rewriteOpenRequest } from "./rewriteOpenRequest";
 import { StringManager, type Dictionary } from "./StringManager";
 import { titleWithNotificationCount } from "./titleWithNotificationCount";
+import type { ServiceKey } from "@UiCore";
 
 /** The module loader's `run`, as the mode manager loads mode bundles with it. */
 export interface ModuleRunner {
@@ -120,7 +121,7 @@ export class ModeLoadTimeout extends Error {
  * and shows another. One open runs at a time; a second is refused.
  */
 export class ModeManager extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "appTitle",
     "availableModes",
     "campaign",
@@ -440,7 +441,7 @@ export class ModeManager extends UiContext {
         .then(() => {
           if (settled) return;
           const registry = this.__serviceProvider.nestedProvider();
-          registry.register("startupModel", startup);
+          registry.register("startupModel", startup as NodeModel);
           registry.register("startMode", this.__serviceProvider.get("startMode"));
           registry.register("startSubmode", this.__serviceProvider.get("startSubmode"));
           entry.registry = registry;
@@ -828,7 +829,7 @@ export class ModeManager extends UiContext {
   // --- registry lookups -----------------------------------------------------
 
   /** A service as registered now: several are replaced during the launch. */
-  private __service<T>(key: string): T | undefined {
+  private __service<T>(key: ServiceKey): T | undefined {
     return (this.__serviceProvider.get(key) as T | null | undefined) ?? undefined;
   }
 

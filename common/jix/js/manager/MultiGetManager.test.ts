@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { ServiceProvider, type NodeModel, type Rest, type RestModelFactory } from "@UiCore";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
 import { MultiGetManager } from "./MultiGetManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 let fixture: ServiceFixture;
 let api: string;
@@ -43,8 +44,8 @@ function startupDocument(overrides: Record<string, unknown> = {}) {
 async function setUp(options: { loggedIn?: boolean; startup?: Record<string, unknown> } = {}) {
   const registry = new ServiceProvider();
   const login = { isLoggedIn: vi.fn(() => options.loggedIn !== false) };
-  registry.register("globalStartupModel", startupDocument(options.startup));
-  registry.register("loginManager", login);
+  registerStandIn(registry, "globalStartupModel", startupDocument(options.startup));
+  registerStandIn(registry, "loginManager", login);
   const manager = registry.create(MultiGetManager, { serviceProvider: registry });
   await settle();
   const factory = registry.get<RestModelFactory>("restModelFactory");

@@ -1,6 +1,7 @@
 import * as ModelBundle from "@Model";
 import { NodeModel, type AnyClass, type RestFailure, type RestResult } from "@UiCore";
 import { BaseClassExtension } from "../BaseClassExtension";
+import type { ServiceKey } from "@UiCore";
 
 /** The model layer's multi-get queues, as the manager drives them. */
 interface MultiGetFactory {
@@ -144,7 +145,7 @@ function answerDocument(result: unknown): Record<string, unknown> | null {
  * renders.
  */
 export class MultiGetManager extends BaseClassExtension implements MultiGetEndpoints {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "globalStartupModel",
     "loginManager",
     "Promise",

@@ -10,6 +10,7 @@ import {
 import { ServiceFixture, DEMO_PASSWORD } from "../../../../service/src/testing/ServiceFixture";
 import { PrefCollection } from "./PrefCollection";
 import { PrefsManager } from "./PrefsManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 let fixture: ServiceFixture;
 let api: string;
@@ -36,7 +37,7 @@ function stored(name: string, value: string) {
 function registry(local: Record<string, string> = {}) {
   const provider = new ServiceProvider();
   provider.register("Promise", OrvoPromise);
-  provider.register("localStorage", { getItem: (key: string) => local[key] ?? null });
+  registerStandIn(provider, "localStorage", { getItem: (key: string) => local[key] ?? null });
   return provider;
 }
 
@@ -189,7 +190,9 @@ describe("PrefsManager", () => {
     await stored("next.again", "1");
     const provider = registry();
     const user = userOf(provider);
-    provider.register("loginManager", { getCurrent: () => ({ getSingleEdge: () => user }) });
+    registerStandIn(provider, "loginManager", {
+      getCurrent: () => ({ getSingleEdge: () => user }),
+    });
     const prefs = provider.create(PrefsManager);
     await prefs.populated();
     expect(prefs.get("next.again")).toBe("1");

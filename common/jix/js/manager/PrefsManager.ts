@@ -8,6 +8,7 @@ import {
 } from "@UiCore";
 import { Manager } from "./Manager";
 import { PrefCollection } from "./PrefCollection";
+import type { ServiceKey } from "@UiCore";
 
 type PromiseCtor = PromiseConstructor;
 type PopulatedState = "pending" | "accepted" | "rejected";
@@ -35,7 +36,7 @@ function describeDefault(hasDefault: boolean, defaultValue: unknown): string {
  * written answers reads until the service has confirmed it.
  */
 export class PrefsManager extends Manager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "localStorage",
     "loginManager",
     "Promise",

@@ -6,6 +6,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { DownloadAppDialog } from "../../../vantle/js/dialog/DownloadAppDialog";
+import type { ServiceKey } from "@UiCore";
 
 interface Access {
   isDesktopClient(): boolean;
@@ -97,7 +98,7 @@ function supportsAudience(
  * token), offering the download when nothing takes the link within two seconds.
  */
 export class ProtocolLinksManager extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "loginManager",

@@ -15,6 +15,7 @@ import {
   RestCacheManager,
   type RestCacheRecord,
 } from "./RestCacheManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 // Runs on the web view's own indexed database in real Chromium (shared by the
 // tests, so each starts by emptying the table) and on an in-memory one in happy-dom.
@@ -41,8 +42,8 @@ function page(setup: Setup = {}, indexedDB: IDBFactory | null = database) {
   };
   const win: Record<string, unknown> = { console, indexedDB: indexedDB ?? undefined };
   if (setup.probe !== undefined) win.__loginProbeCid = Promise.resolve(setup.probe);
-  registry.register("window", win);
-  registry.register("timer", timer);
+  registerStandIn(registry, "window", win);
+  registerStandIn(registry, "timer", timer);
   registry.register("cid", setup.cid);
   registry.register("disableRestCache", setup.disable);
   const factory = registry.get<RestModelFactory>("restModelFactory");
@@ -59,7 +60,7 @@ let database: IDBFactory = globalThis.indexedDB ?? new IDBFactory();
 /** The table as another page would see it. */
 async function table(records: RestCacheRecord[] = [], reset = true) {
   const raw = new ServiceProvider();
-  raw.register("window", { indexedDB: database });
+  registerStandIn(raw, "window", { indexedDB: database });
   const view = raw.create(IndexedDBManager, {});
   await view.onInitialize({
     tableName: REST_CACHE_TABLE,

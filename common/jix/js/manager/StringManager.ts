@@ -1,6 +1,7 @@
 import Handlebars from "handlebars";
 import { repr, type ServiceProvider } from "@UiCore";
 import { BaseClassExtension } from "../BaseClassExtension";
+import type { ServiceKey } from "@UiCore";
 
 /** A dictionary: keys to texts, or to nested dictionaries. */
 export interface Dictionary {
@@ -44,7 +45,7 @@ function escapeValues(hash: Record<string, unknown> | undefined): Record<string,
  * to "1" every text is its key in braces.
  */
 export class StringManager extends BaseClassExtension {
-  static override dependencies: readonly string[] = ["cookieManager", "dictionary"];
+  static override dependencies: readonly ServiceKey[] = ["cookieManager", "dictionary"];
 
   declare __dictionary: Dictionary;
   declare __cookieManager?: CookieReader;

@@ -13,6 +13,7 @@ import { Tooltip } from "../../../vantle/js/uikit/Tooltip";
 import { DomHelper } from "../util/DomHelper";
 import { ModeNavItemTemplate } from "./ModeNavItemTemplate";
 import { ModeTemplate } from "./ModeTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /** Markup the page may insert as it is: a dictionary text made by the string manager. */
 export interface SafeMarkup {
@@ -125,7 +126,7 @@ function withName($items: JQuery, name: string): JQuery {
  * item; the page title; and a history entry for every page shown.
  */
 export class Mode extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalNav",

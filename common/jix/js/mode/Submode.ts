@@ -4,6 +4,7 @@ import { defineMembers, type AnyClass, type UiContext, type UiContextOptions } f
 import { JixContext } from "../JixContext";
 import type { NavModel } from "./Mode";
 import { SubmodeTemplate } from "./SubmodeTemplate";
+import type { ServiceKey } from "@UiCore";
 
 export type Side = "left" | "right";
 
@@ -31,7 +32,7 @@ interface PagedCollection {
  * mode and the mode manager that it has become visible.
  */
 export class Submode extends JixContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "commandManager",
     "loginManager",
     "mode",

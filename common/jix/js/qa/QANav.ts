@@ -4,6 +4,7 @@ import { ensureQaToolsStyle } from "./ensureQaToolsStyle";
 import { GoLinkWindow } from "./GoLinkWindow";
 import { QANavTemplate } from "./QANavTemplate";
 import { TaxonomyWindow } from "./TaxonomyWindow";
+import type { ServiceKey } from "@UiCore";
 
 interface Access {
   canSeeQA?(): boolean;
@@ -36,7 +37,7 @@ let crashCount = 0;
  * page's uncaught errors and mounts the diagnostics overlay.
  */
 export class QANav extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "browserInfo",
     "cookieManager",
     "diagnostics",

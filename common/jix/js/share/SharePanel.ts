@@ -16,6 +16,7 @@ import { startupValue } from "../util/startupValue";
 import { LayerAboveDialog } from "./LayerAboveDialog";
 import { LayerAbovePage } from "./LayerAbovePage";
 import { SharePanelTemplate } from "./SharePanelTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface Strings {
   getWithDefault(key: string, fallback: string): string;
@@ -43,7 +44,7 @@ const OVERLAYS = ".transparent-overlay";
  * shortly after a successful copy.
  */
 export class SharePanel extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "globalStartupModel",
     "globalStringManager",

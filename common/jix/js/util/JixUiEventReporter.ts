@@ -1,3 +1,4 @@
+import type { ServiceKey } from "@UiCore";
 import { UiEventReporter } from "@UiCore";
 import { DomHelper } from "./DomHelper";
 
@@ -17,7 +18,7 @@ export const SESSION_TIME_LIMIT = 1800;
  * session, the open mode and, for the default platform, a fixed platform name.
  */
 export class JixUiEventReporter extends UiEventReporter {
-  static override dependencies = ["modeManager", "timestampHelper"];
+  static override dependencies: readonly ServiceKey[] = ["modeManager", "timestampHelper"];
 
   declare __modeManager?: ModeManagerLike;
   declare __timestampHelper?: Clock;

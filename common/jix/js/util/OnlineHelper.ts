@@ -1,5 +1,6 @@
 import { BaseClass } from "@UiCore";
 import { startupValue } from "./startupValue";
+import type { ServiceKey } from "@UiCore";
 
 interface RestLike {
   invalidate(url: string): void;
@@ -16,7 +17,7 @@ interface StartupModel {
  * the page's load. `isOnline()` answers the last probe.
  */
 export class OnlineHelper extends BaseClass {
-  static override dependencies = ["globalStartupModel", "rest", "window"];
+  static override dependencies: readonly ServiceKey[] = ["globalStartupModel", "rest", "window"];
 
   declare __globalStartupModel: StartupModel;
   declare __rest: RestLike;

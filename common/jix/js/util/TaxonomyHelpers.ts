@@ -1,4 +1,5 @@
 import { BaseClass, createUuid, UiContext } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 type Fields = Record<string, unknown>;
 
@@ -141,7 +142,7 @@ const withoutUndefined = (fields: Fields): Fields =>
  * where the fact happened, so the UI event reporter batches and sends it.
  */
 export class TaxonomyHelpers extends BaseClass {
-  static override dependencies = [
+  static override dependencies: readonly ServiceKey[] = [
     "browserInfo",
     "currentLocale",
     "globalStartupModel",

@@ -1,5 +1,6 @@
 import { BaseClass, type ServiceProvider } from "@UiCore";
 import { CommonTimeHelpers, toDate, usableLocale, type TimeInput } from "./CommonTimeHelpers";
+import type { ServiceKey } from "@UiCore";
 
 export const MINUTE = 60_000;
 export const HOUR = 3_600_000;
@@ -47,7 +48,11 @@ function isRounding(mode: unknown): mode is Rounding {
  * the global dictionary ("Just now", "Yesterday", "3 hours ago").
  */
 export class TimestampHelper extends BaseClass {
-  static override dependencies = ["globalStringManager", "localStorage", "timer"];
+  static override dependencies: readonly ServiceKey[] = [
+    "globalStringManager",
+    "localStorage",
+    "timer",
+  ];
 
   declare __globalStringManager: Strings;
   declare __localStorage: Storage | null;
@@ -165,7 +170,7 @@ export class TimestampHelper extends BaseClass {
     const qa = this.__localStorage?.getItem("qaTimeLocale");
     if (qa) return qa;
     const registry = this.__serviceProvider;
-    for (const key of ["testLocale", "currentLocale"]) {
+    for (const key of ["testLocale", "currentLocale"] as const) {
       const value = registry?.has(key) ? registry.get<unknown>(key) : undefined;
       if (typeof value === "string" && value) return value;
     }

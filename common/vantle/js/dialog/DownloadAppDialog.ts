@@ -2,6 +2,7 @@ import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore
 import { registerIconHelper } from "../uikit/registerIconHelper";
 import { OmbrelModalDialog } from "./OmbrelModalDialog";
 import { DownloadAppDialogTemplate } from "./DownloadAppDialogTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface ModeOpener {
   openMode(request: Record<string, unknown>): unknown;
@@ -23,7 +24,7 @@ function isIOSSafari(userAgent: string): boolean {
 
 /** Offers the client's download when a launched link seems not to have reached an installed client. */
 export class DownloadAppDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = ["modeManager"];
+  static override dependencies: readonly ServiceKey[] = ["modeManager"];
 
   declare __modeManager?: ModeOpener;
 

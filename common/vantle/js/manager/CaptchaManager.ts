@@ -1,5 +1,6 @@
 import type { ServiceProvider } from "@UiCore";
 import { Manager } from "../../../jix/js/manager/Manager";
+import type { ServiceKey } from "@UiCore";
 
 interface Timer {
   getTime(): number;
@@ -54,7 +55,7 @@ export const CAPTCHA_TOO_LATE = "ReCaptcha script import took too long or does n
  * token) as events.
  */
 export class CaptchaManager extends Manager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "globalStartupModel",
     "globalStringManager",

@@ -2,6 +2,7 @@ import Handlebars from "handlebars";
 import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { ChatWindow } from "../mode/chat/window/ChatWindow";
 import type { Window } from "../window/Window";
+import type { ServiceKey } from "@UiCore";
 
 /** A node of the REST graph as the chat service reads it. */
 interface GraphNode {
@@ -57,7 +58,7 @@ function errorCode(error: unknown): string {
  * opens a room's chat in a floating window.
  */
 export class ChatManager extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "dialogManager",
     "featureAccessManager",

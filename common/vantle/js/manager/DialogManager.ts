@@ -17,6 +17,7 @@ import { ModalBase } from "../uikit/modal/ModalBase";
 import { PreloadImageHelpers } from "../uikit/modal/PreloadImageHelpers";
 import { avCategory } from "./avCategory";
 import { isVerificationAddress } from "./isVerificationAddress";
+import type { ServiceKey } from "@UiCore";
 
 type DialogClass = new (options?: UiContextOptions) => UiContext;
 type Options = Record<string, unknown>;
@@ -56,7 +57,7 @@ const DISCLAIMER = "icon-uikit_disclaimer";
  * shared-room invites, e-mail verification) and the kit-modal helpers.
  */
 export class DialogManager extends JixDialogManager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "globalStartupModel",
     "globalStringManager",

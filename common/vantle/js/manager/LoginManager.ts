@@ -12,6 +12,7 @@ import {
 import { NullSocialLogin } from "./NullSocialLogin";
 import { SocialLogin as SocialLoginClass } from "./SocialLogin";
 import { serviceErrorOf } from "./serviceErrorOf";
+import type { ServiceKey } from "@UiCore";
 
 /** The social sign-in object as the login service and the login screens use it. */
 export interface SocialLoginLike {
@@ -54,7 +55,7 @@ const CLIENT_SESSION_COOKIE = "client_session";
  * created before any mode opens.
  */
 export class LoginManager extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "Promise",
     "random",
     "rest",

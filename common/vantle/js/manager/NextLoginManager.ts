@@ -8,6 +8,7 @@ import {
 } from "./loginErrorCodes";
 import { LoginManager, type CredentialsAnswer } from "./LoginManager";
 import { serviceErrorOf, type LoginServiceError } from "./serviceErrorOf";
+import type { ServiceKey } from "@UiCore";
 
 interface DialogServiceLike {
   showDialog(Class: unknown, options?: Record<string, unknown>): unknown;
@@ -51,7 +52,7 @@ const LOGGED_OUT_PAGE = "/next/ftux/";
  * tears voice down.
  */
 export class NextLoginManager extends LoginManager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalStringManager",

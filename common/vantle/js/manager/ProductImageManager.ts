@@ -1,4 +1,5 @@
 import { BaseClass, type PageTimer, type TimerHandle } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 interface Access {
   isMobile(): boolean;
@@ -109,7 +110,7 @@ function isImageErrorEvent(failure: unknown, image: Element): boolean {
 
 /** Loads product pictures, and shows the category's icon where a picture is missing or broken. */
 export class ProductImageManager extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "iconManager",
     "imageManager",

@@ -1,4 +1,5 @@
 import { BaseClassExtension } from "../../../jix/js/BaseClassExtension";
+import type { ServiceKey } from "@UiCore";
 
 // The content-addressed paths of the data files, filled in by the build.
 declare const __ORVO_ASSET_PATHS__: Record<string, string> | undefined;
@@ -52,7 +53,7 @@ function soundAddress(file: string): string {
 
 /** Plays the client's short sounds by name, unless the machine sleeps or the user muted that kind. */
 export class SFXHelper extends BaseClassExtension {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "globalStringManager",
     "prefsManager",

@@ -1,5 +1,6 @@
 import { BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
 import { createStandInDialog } from "../dialog/standin/createStandInDialog";
+import type { ServiceKey } from "@UiCore";
 
 interface SettingsNode {
   id: string;
@@ -57,7 +58,7 @@ function errorCode(failure: unknown): string | undefined {
  * or off, and offers its set-up before actions that need it.
  */
 export class SecuritySettingsManager extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "loginManager",
     "modelCache",

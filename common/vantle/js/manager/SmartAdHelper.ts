@@ -1,4 +1,5 @@
 import { BaseClassExtension } from "../../../jix/js/BaseClassExtension";
+import type { ServiceKey } from "@UiCore";
 
 export interface AdFormat {
   id: number;
@@ -53,7 +54,7 @@ const GROUPS: Readonly<Record<string, PageGroup>> = {
 
 /** The ids the ad server expects for a slot: site, page, format and a fresh element id. */
 export class SmartAdHelper extends BaseClassExtension {
-  static override dependencies: readonly string[] = ["random", "window"];
+  static override dependencies: readonly ServiceKey[] = ["random", "window"];
 
   declare __random: UuidSource;
 

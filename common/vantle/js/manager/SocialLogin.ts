@@ -1,6 +1,7 @@
 import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { TwoFactorChallenge } from "../dialog/login/TwoFactorChallenge";
 import { LOGIN_SITE_ADDRESSES } from "../dialog/login/loginSiteAddresses";
+import type { ServiceKey } from "@UiCore";
 
 interface Strings {
   get(key: string): string;
@@ -88,7 +89,7 @@ function text(value: unknown): string {
  * provider's answer into a session of the service.
  */
 export class SocialLogin extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalStringManager",

@@ -1,4 +1,5 @@
 import { BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 interface WalletNode {
   id: string;
@@ -27,7 +28,7 @@ const ONE_HOUR_MS = 3_600_000;
 
 /** Refreshes a pending token wallet from the service at most once an hour. */
 export class ZeltoHelper extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "prefsManager",
     "Promise",
     "restModelFactory",

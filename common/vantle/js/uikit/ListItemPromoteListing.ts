@@ -6,6 +6,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { InlineItem } from "./InlineItem";
+import type { ServiceKey } from "@UiCore";
 
 interface Strings {
   get(key: string, values?: Record<string, unknown>): string;
@@ -18,7 +19,7 @@ const DAYS_HOURS_KEY = "days_hours";
 
 /** One line of a listing promotion's price list: the price and how long it promotes. */
 export class ListItemPromoteListing extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "globalStringManager",
   ];

@@ -12,6 +12,7 @@ import {
 import { Icon } from "./Icon";
 import { sanitizeMarkup } from "./sanitizeMarkup";
 import { TooltipTemplate } from "./TooltipTemplate";
+import type { ServiceKey } from "@UiCore";
 
 export type PointerDirection = "up" | "right" | "down" | "left";
 
@@ -48,7 +49,7 @@ function elementOf(target: TargetLike): HTMLElement | undefined {
  * this machine. It lives in the tooltip layer; whoever creates it deletes it.
  */
 export class Tooltip extends UiContext {
-  static override dependencies: readonly string[] = ["localStorage", "timer", "tooltipLayer"];
+  static override dependencies: readonly ServiceKey[] = ["localStorage", "timer", "tooltipLayer"];
 
   static readonly TOOLTIP_DEFAULTS: Readonly<Partial<Record<PointerDirection, Placement>>> = {
     left: {

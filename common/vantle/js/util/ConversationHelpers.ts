@@ -1,6 +1,7 @@
 import $ from "jquery";
 import { BaseClass, type PageTimer, type UiContext } from "@UiCore";
 import { MessageHeaderTimestamp } from "../widget/MessageHeaderTimestamp";
+import type { ServiceKey } from "@UiCore";
 
 /** One entry of a message's payload list; only the fields the helpers read. */
 export interface MessagePayload {
@@ -89,7 +90,7 @@ const MINUTE_MS = 60_000;
  * state; the grouping stores its results on the entries it is given.
  */
 export class ConversationHelpers extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "globalStringManager",
     "timer",
     "timestampHelper",

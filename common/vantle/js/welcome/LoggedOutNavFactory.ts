@@ -11,6 +11,7 @@ import { LoggedOutTopNavTemplate } from "../../desktop/js/nav/LoggedOutTopNavTem
 import { LoginDialog } from "../dialog/login/LoginDialog";
 import { LOGIN_SITE_ADDRESSES } from "../dialog/login/loginSiteAddresses";
 import { LoggedOutNavFactoryTemplate } from "./LoggedOutNavFactoryTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface WelcomeAccess {
   isForceLocalhost?(): boolean;
@@ -47,7 +48,7 @@ export const DOWNLOAD_PAGE_URL = `${LOGIN_SITE_ADDRESSES.mainWebRoot}next/downlo
  * by the page path, and the staff menu.
  */
 export class LoggedOutNavFactory extends LoggedOutTopNav {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...LoggedOutTopNav.dependencies,
     "historyManager",
     "modeManager",

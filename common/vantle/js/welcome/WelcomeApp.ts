@@ -13,6 +13,7 @@ import { NotificationBarStandIn as NotificationBar } from "../toaster/Notificati
 import { sha512 } from "./sha512";
 import { WelcomeHistoryManager } from "./WelcomeHistoryManager";
 import type { WelcomeModeManager } from "./WelcomeModeManager";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 interface FeatureAccess {
   isDesktopClient?(): boolean;
@@ -63,7 +64,9 @@ export class WelcomeApp extends BaseApp {
   override __synchronousStartupDependencies(options: LaunchOptions): void {
     options.historyManagerFactory = WelcomeHistoryManager;
     const registry = this.__registry();
-    const register = (key: string, value: unknown) => registry.register(key, value);
+    // Launch options are the page's own record: their values are registered as given.
+    const register = <K extends ServiceKey>(key: K, value: unknown) =>
+      registry.register(key, value as ServiceMap[K]);
     register("iconManager", registry.create(IconManager, { iconLibrary }));
     register("diagnostics", Diagnostics.create({ serviceProvider: registry }));
     register("externalWindow", options.externalWindow ?? registry.get("window"));

@@ -1,4 +1,5 @@
 import { defineMembers, requireProperty, UiContext, type UiContextOptions } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 interface DayFormatter {
   messageHeaderDay(t: string | number | Date): string;
@@ -6,7 +7,7 @@ interface DayFormatter {
 
 /** The day heading above the first message of a calendar day. */
 export class MessageHeaderTimestamp extends UiContext {
-  static override dependencies: readonly string[] = ["timestampHelper"];
+  static override dependencies: readonly ServiceKey[] = ["timestampHelper"];
 
   declare __timestampHelper: DayFormatter;
   declare __timestamp: string | number;

@@ -1,6 +1,7 @@
 import { FilterModel } from "@Model";
 import { defineMembers, optionalProperty, UiContext, type UiContextOptions } from "@UiCore";
 import { SearchWidgetTemplate } from "./SearchWidgetTemplate";
+import type { ServiceKey } from "@UiCore";
 
 export interface FilterModelLike {
   get(name: string): unknown;
@@ -17,7 +18,7 @@ interface Strings {
 
 /** A small search form bound to a filter model's "filter_text". */
 export class SearchWidget extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "globalStringManager",
   ];

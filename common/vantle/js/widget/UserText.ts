@@ -12,6 +12,7 @@ import {
 } from "../../../jix/js/util/createLinkClickingHandler";
 import { DollarStoreGiftText } from "./DollarStoreGiftText";
 import { giftLinksOf } from "./giftLinksOf";
+import type { ServiceKey } from "@UiCore";
 
 interface TextHelpers {
   collapseWhitespace(text: string): string;
@@ -64,7 +65,7 @@ export function plainUserText(text: string): string {
  * new window and whose clicks go through the application's link policy.
  */
 export class UserText extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "conversationHelpers",
     "globalStringManager",
     "loginManager",

@@ -11,6 +11,7 @@ import {
 import { VantleContext } from "../VantleContext";
 import { ContextMenu, type ContextMenuItem } from "../widget/ContextMenu";
 import { WindowTemplate } from "./WindowTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /** The user-name widget a subclass may put in the title. */
 export interface WindowNameWidget {
@@ -37,7 +38,7 @@ const UNFOLDED_NAME = "small-single-darkbg";
  * which tells scroll containers inside it that they float.
  */
 export class Window extends VantleContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...VantleContext.dependencies,
     "contextMenuManager",
     "dialogManager",

@@ -1,5 +1,6 @@
 import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { AdsVipUpsellWidgetTemplate } from "./AdsVipUpsellWidgetTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface Strings {
   getWithDefault(key: string, defaultText: string): string;
@@ -15,7 +16,7 @@ interface UpsellDialogs {
  * that offers the VIP upsell dialog.
  */
 export class AdsVipUpsellWidget extends UiContext {
-  static override dependencies: readonly string[] = ["dialogManager", "globalStringManager"];
+  static override dependencies: readonly ServiceKey[] = ["dialogManager", "globalStringManager"];
 
   static {
     defineMembers(this, { uiContextName: "ads_vip_upsell", className: "ads-vip-upsell" });

@@ -11,6 +11,7 @@ import {
 } from "@UiCore";
 import { historyPageAddress } from "../../../../jix/js/manager/historyPageAddress";
 import { MobileBrowser } from "../../../../jix/js/util/MobileBrowser";
+import type { ServiceKey } from "@UiCore";
 
 type Action = (this: GlobalNavBase) => unknown;
 
@@ -101,7 +102,7 @@ export const FEEDBACK_LINK = "https://go.orvonext.localhost/a1_rate";
  * sale badge, and the operations modes call on the `globalNav` service.
  */
 export class GlobalNavBase extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "cookieManager",
     "dialogManager",

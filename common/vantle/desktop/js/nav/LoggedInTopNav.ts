@@ -25,6 +25,7 @@ import { drawerTable, type DrawerClass } from "./drawers/drawerTable";
 import { GlobalNav } from "./GlobalNav";
 import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
 import { WalletBalanceStandIn } from "./WalletBalanceStandIn";
+import type { ServiceKey } from "@UiCore";
 
 /** A REST node as the bar reads it. */
 interface BarNode {
@@ -138,7 +139,7 @@ function isTimeout(failure: unknown): boolean {
  * cart with the cart drawer shown for a moment.
  */
 export class LoggedInTopNav extends GlobalNav {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "activityHelper",
     "globalStartupModel",
     "imageManager",

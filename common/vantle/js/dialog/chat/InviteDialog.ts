@@ -1,6 +1,7 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { OmbrelConfirmDialog } from "../OmbrelConfirmDialog";
 import { InviteDialogRowsTemplate } from "./InviteDialogRowsTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface GraphNode {
   id: string;
@@ -14,7 +15,7 @@ interface Strings {
 
 /** The dialog of an incoming room invitation: who invites, to which room, accept or ignore. */
 export class InviteDialog extends OmbrelConfirmDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...OmbrelConfirmDialog.dependencies,
     "loginManager",
     "modeManager",

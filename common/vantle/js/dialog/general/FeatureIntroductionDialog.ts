@@ -7,6 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
+import type { ServiceKey } from "@UiCore";
 
 interface VipUpsells {
   showVipUpsellDialog(options: Record<string, unknown>): unknown;
@@ -18,7 +19,7 @@ interface VipUpsells {
  * dialog closes, after which the dialog deletes itself.
  */
 export class FeatureIntroductionDialog extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "globalStringManager",
     "Promise",

@@ -5,6 +5,7 @@ import { Passwordinput } from "../../uikit/password/Passwordinput";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { nameChangeErrorKey } from "./nameChangeErrorKey";
 import { NameChangeDialogTemplate } from "./NameChangeDialogTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /** A node of the model layer as the dialog reads it. */
 interface UserNode {
@@ -48,7 +49,7 @@ function differs(a: unknown, b: unknown): boolean {
  * body only, and a notice that signs the user out whichever way it closes.
  */
 export class NameChangeDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "loginManager",

@@ -21,6 +21,7 @@ import { PrivacyPolicyAdultDialog } from "./PrivacyPolicyAdultDialog";
 import { PrivacyPolicyMinorsDialog } from "./PrivacyPolicyMinorsDialog";
 import { PrivacyPolicyMinorsPendingDialog } from "./PrivacyPolicyMinorsPendingDialog";
 import { SuspendAccountDialog } from "./SuspendAccountDialog";
+import type { ServiceKey } from "@UiCore";
 
 /** A locale record of the `locales` service. */
 export interface LocaleInfo {
@@ -127,7 +128,7 @@ function formQuery(params: Record<string, unknown>): string {
  * the outside identity providers, and a message for every refusal.
  */
 export class LoginDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "contextMenuManager",
     "cookieManager",
     "counterHelper",

@@ -2,6 +2,7 @@ import { defineMembers, optionalProperty, type TrackedEvent, type UiContextOptio
 import { InputMixin } from "../login/InputMixin";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { LoginFBBannedDialogTemplate } from "./LoginFBBannedDialogTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface SocialSignIn {
   logout(): unknown;
@@ -13,7 +14,7 @@ interface LoginService {
 
 /** Tells the user that the Facebook account they signed in with is banned, and signs that account out. */
 export class LoginFBBannedDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "globalStringManager",
     "loginManager",

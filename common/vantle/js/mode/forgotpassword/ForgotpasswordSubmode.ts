@@ -5,6 +5,7 @@ import { ForgotpasswordSubmodeTemplate } from "./ForgotpasswordSubmodeTemplate";
 import { HavingTroubleTemplate } from "./HavingTroubleTemplate";
 import { HELP_CENTER_ADDRESS } from "./helpCenterAddress";
 import { serviceAddress } from "./serviceAddress";
+import type { ServiceKey } from "@UiCore";
 
 interface Strings {
   get(key: string): string;
@@ -28,7 +29,7 @@ const UNKNOWN_EMAIL = "PASSWORD_TOKEN-001";
 
 /** The request for a password-reset e-mail: one address field, then the sent state. */
 export class ForgotpasswordSubmode extends Submode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "globalStartupModel",
     "globalStringManager",
     "rest",

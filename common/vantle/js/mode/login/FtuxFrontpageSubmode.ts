@@ -14,6 +14,7 @@ import { ContextMenu } from "../../widget/ContextMenu";
 import { FRONT_PAGE_ADDRESSES } from "./frontPageAddresses";
 import { FtuxFrontpageTemplate } from "./FtuxFrontpageTemplate";
 import { partitionLocales, type LocaleRecord } from "./partitionLocales";
+import type { ServiceKey } from "@UiCore";
 
 type LoginType = "facebook" | "apple";
 
@@ -108,7 +109,7 @@ const OPEN_COMPLETE = "mode:openModeComplete";
  * fresh installation it sends the user on to the web login bridge.
  */
 export class FtuxFrontpageSubmode extends Submode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "contextMenuManager",
     "cookieManager",
     "dialogManager",
@@ -578,7 +579,7 @@ export class FtuxFrontpageSubmode extends Submode {
     return this.__timestampHelper?.getNativeNow() ?? Date.now();
   }
 
-  __registryValue(key: string): unknown {
+  __registryValue(key: ServiceKey): unknown {
     return (this.__serviceProvider as ServiceProvider | undefined)?.get<unknown>(key);
   }
 }

@@ -3,6 +3,7 @@ import { OneTimeTokenLoginSubmode } from "@OneTimeTokenLoginMode";
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { Mode, type SubmodeTable } from "../../../../jix/js/mode/Mode";
 import { FtuxFrontpageSubmode } from "./FtuxFrontpageSubmode";
+import type { ServiceKey } from "@UiCore";
 
 interface Access {
   canSeeLoginBridge?(): boolean;
@@ -18,7 +19,7 @@ interface Reporter {
 
 /** Where a signed-out user lands: the front page, the first-launch bridge and the one-time-token sign-in. */
 export class LoginMode extends Mode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "loginManager",
     "uiEventReporter",

@@ -1,6 +1,7 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { FirstTimeAppLaunchTemplate } from "./FirstTimeAppLaunchTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface Strings {
   get(key: string): string;
@@ -12,7 +13,7 @@ interface ExternalWindow {
 
 /** Shown on the first launch: sends the user to the web client's sign-in bridge in the system browser. */
 export class FirstTimeAppLaunchSubmode extends Submode {
-  static override dependencies: readonly string[] = ["globalStringManager", "staticFilesRoot"];
+  static override dependencies: readonly ServiceKey[] = ["globalStringManager", "staticFilesRoot"];
 
   static {
     defineMembers(this, {

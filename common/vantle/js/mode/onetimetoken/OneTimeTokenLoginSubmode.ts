@@ -15,6 +15,7 @@ import {
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { LOGIN_SITE_ADDRESSES } from "../../dialog/login/loginSiteAddresses";
 import { OneTimeTokenLoginTemplate } from "./OneTimeTokenLoginTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface Strings {
   get(key: string): string;
@@ -77,7 +78,7 @@ const ALERT_TEXTS: Record<number, string> = {
  * for the destination or reloads into the signed-in application.
  */
 export class OneTimeTokenLoginSubmode extends Submode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "globalStringManager",
     "loginManager",

@@ -6,6 +6,7 @@ import { HavingTroubleTemplate } from "../forgotpassword/HavingTroubleTemplate";
 import { HELP_CENTER_ADDRESS } from "../forgotpassword/helpCenterAddress";
 import { serviceAddress } from "../forgotpassword/serviceAddress";
 import { LoggedOutResetPasswordTemplate } from "./LoggedOutResetPasswordTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface Strings {
   get(key: string): string;
@@ -55,7 +56,7 @@ const CID_FORM = /^[1-9][0-9]{0,15}$/;
  * change when the page shows one, and ends on a success or an error panel.
  */
 export class LoggedOutResetPasswordSubmode extends Submode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalStartupModel",

@@ -1,5 +1,6 @@
 import { BaseClass, NamedCollection, NodeCollection, type EdgeCollection } from "@UiCore";
 import type { NodeModel, RestModelFactory } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 export type ActionType = "solo" | "coop" | "room";
 
@@ -39,7 +40,7 @@ function passes(action: NodeModel, filter: ActionFilter): boolean {
  * every lookup of that type reuses it.
  */
 export class ActionCategoryList extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "globalStartupModel",
     "Promise",
     "restModelFactory",

@@ -12,6 +12,7 @@ import type {
 import { findCommandPrefix } from "./findCommandPrefix";
 import { SHOP_TOGETHER_PREFIXES } from "./shopTogetherPrefixes";
 import { soloGateAllows } from "./soloGateAllows";
+import type { ServiceKey } from "@UiCore";
 
 /** A user node as the engine reads it. */
 export interface UserNode {
@@ -178,7 +179,7 @@ export class ActionManager extends UiContext {
     defineMembers(this, { uiContextName: "action_manager" });
   }
 
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalStringManager",

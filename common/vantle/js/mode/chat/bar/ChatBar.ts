@@ -20,6 +20,7 @@ import { CoopActionMenu } from "./menus/CoopActionMenu";
 import { PidActionMenu } from "./menus/PidActionMenu";
 import { SoloActionMenu } from "./menus/SoloActionMenu";
 import { StickerMenuStandIn } from "./menus/StickerMenuStandIn";
+import type { ServiceKey } from "@UiCore";
 
 /** What the bar reads of a chat session, classic or live. */
 export interface ChatBarChat extends EventOperations {
@@ -78,7 +79,7 @@ export const DEFAULT_MENU_FACTORIES: Record<string, ChatBarMenuFactory> = {
  * menu selection; the host decides what that means.
  */
 export class ChatBar extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "errorToasterManager",
     "featureAccessManager",

@@ -1,4 +1,5 @@
 import { defineMembers, optionalProperty, UiContext, type UiContextOptions } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 interface NamedUser {
   id?: string;
@@ -14,7 +15,7 @@ interface Strings {
  * suffix texts and the VIP badge; the current user may be shown as "You".
  */
 export class DisplayName extends UiContext {
-  static override dependencies: readonly string[] = ["globalStringManager"];
+  static override dependencies: readonly ServiceKey[] = ["globalStringManager"];
 
   declare __globalStringManager: Strings;
   declare __user: NamedUser;

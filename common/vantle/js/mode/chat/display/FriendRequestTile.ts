@@ -2,6 +2,7 @@ import $ from "jquery";
 import { defineMembers, type TrackedEvent } from "@UiCore";
 import { FriendRequestTileTemplate } from "./FriendRequestTileTemplate";
 import { UserListItem, type TileUser } from "./UserListItem";
+import type { ServiceKey } from "@UiCore";
 
 interface Friends {
   addFriend(user: TileUser): PromiseLike<unknown>;
@@ -16,7 +17,7 @@ export const ALREADY_FRIENDED = "Tried to friend either myself or someone I've a
 
 /** The "Add Friend" tile of a user met in a chat-now room; the button follows the relations. */
 export class FriendRequestTile extends UserListItem {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UserListItem.dependencies,
     "friendManager",
     "globalStringManager",

@@ -17,6 +17,7 @@ import { MessageListItemTemplate } from "./MessageListItemTemplate";
 import { RemoveUserDialog } from "./RemoveUserDialog";
 import { TipperMessage } from "./TipperMessage";
 import { TipReceiverMessage } from "./TipReceiverMessage";
+import type { ServiceKey } from "@UiCore";
 
 export interface ChatUser {
   id: string;
@@ -107,7 +108,7 @@ async function loaded(node: unknown): Promise<ChatUser | null> {
  * select the text, mute or remove the author and report the line.
  */
 export class MessageListItem extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "contextMenuManager",
     "dialogManager",
     "featureAccessManager",

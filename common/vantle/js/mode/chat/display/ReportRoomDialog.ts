@@ -1,5 +1,6 @@
 import { defineMembers, requireProperty, type UiContext, type UiContextOptions } from "@UiCore";
 import { OmbrelAlertDialog } from "@Dialogs";
+import type { ServiceKey } from "@UiCore";
 
 interface GraphNode {
   id: string;
@@ -50,7 +51,7 @@ function isPlaying(player: GraphNode): boolean {
  * furniture the room's scene; sent to the service's safety reports.
  */
 export class ReportRoomDialog extends OmbrelAlertDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...OmbrelAlertDialog.dependencies,
     "dialogManager",
     "featureAccessManager",

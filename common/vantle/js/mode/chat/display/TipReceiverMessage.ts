@@ -12,6 +12,7 @@ import {
   normalTipReceiverMessage,
 } from "./TipTemplates";
 import { tipForm, tipMark } from "./tipForm";
+import type { ServiceKey } from "@UiCore";
 
 interface Strings {
   get(key: string, values?: Record<string, unknown>): string;
@@ -50,7 +51,7 @@ export const ALREADY_THANKED = "TIP-201";
 
 /** A tip as everybody but the tipper sees it, with the thanks button for the tipped host. */
 export class TipReceiverMessage extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "globalStringManager",
     "imageManager",
     "dialogManager",

@@ -2,6 +2,7 @@ import { defineMembers, requireProperty, UiContext, type UiContextOptions } from
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 import { highlightedTipperMessage, normalTipperMessage } from "./TipTemplates";
 import { tipForm, tipMark } from "./tipForm";
+import type { ServiceKey } from "@UiCore";
 
 interface Strings {
   get(key: string, values?: Record<string, unknown>): string;
@@ -13,7 +14,7 @@ interface Images {
 
 /** A tip as its tipper sees it in the chat. */
 export class TipperMessage extends UiContext {
-  static override dependencies: readonly string[] = ["globalStringManager", "imageManager"];
+  static override dependencies: readonly ServiceKey[] = ["globalStringManager", "imageManager"];
 
   declare __globalStringManager: Strings;
   declare __imageManager?: Images;

@@ -26,6 +26,7 @@ import type {
   StartupModel,
   Strings,
 } from "./roomServices";
+import type { ServiceKey } from "@UiCore";
 
 export const TOOLTIP_STEP_PREF = "next.chatscene.chat_room_tooltip_step";
 
@@ -95,7 +96,7 @@ interface PageWindow extends Window {
  * user leaves the mode, moves the room into a floating window, and leaves.
  */
 export class ChatSubmode extends Submode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...Submode.dependencies,
     "activeChats",
     "chatManager",

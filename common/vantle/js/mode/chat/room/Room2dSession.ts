@@ -13,6 +13,7 @@ import { MessageList } from "../display/MessageList";
 import type { ChatRoomBackdropModel } from "./ChatRoomBackdropModel";
 import { Room2dSessionTemplate } from "./Room2dSessionTemplate";
 import { RoomVisualSession, type RoomViewEdge } from "./RoomVisualSession";
+import type { ServiceKey } from "@UiCore";
 
 export const DEFAULT_ROOM_IMAGE_URL = "/common/vantle/img/default_room_image.png";
 export const LOOK_PARAMETERS = { width: 320, height: 640, view: "chat" } as const;
@@ -70,7 +71,7 @@ function identity(speaker: Speaker | null | undefined): unknown {
  * user's own look and the last speaker's).
  */
 export class Room2dSession extends RoomVisualSession {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...RoomVisualSession.dependencies,
     "imageManager",
     "loginManager",

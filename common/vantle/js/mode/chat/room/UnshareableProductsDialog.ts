@@ -10,6 +10,7 @@ import { OmbrelModalDialog } from "../../../dialog/OmbrelModalDialog";
 import { UnshareableProductsDialogTemplate } from "./UnshareableProductsDialogTemplate";
 import { UnshareableProductsList } from "./UnshareableProductsList";
 import type { RoomNode } from "./roomServices";
+import type { ServiceKey } from "@UiCore";
 
 interface RestService {
   invalidate(url: string): void;
@@ -32,7 +33,7 @@ interface Access {
  * `unshareable_products`. It opens once the list has been read.
  */
 export class UnshareableProductsDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...OmbrelModalDialog.dependencies,
     "errorToasterManager",
     "featureAccessManager",

@@ -8,6 +8,7 @@ import {
 import { ProductNode } from "@Model";
 import { UnshareableProductsListItemTemplate } from "./UnshareableProductsListItemTemplate";
 import type { Strings } from "./roomServices";
+import type { ServiceKey } from "@UiCore";
 
 interface Fields {
   get(name: string): unknown;
@@ -54,7 +55,7 @@ export function reasonKey(reason: string): string {
 
 /** One unshareable product with its reason and, for a user's product, the user. */
 export class UnshareableProductsListItem extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "globalStringManager",
     "iconManager",

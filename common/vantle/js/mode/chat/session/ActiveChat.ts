@@ -19,6 +19,7 @@ import type {
 import { senderPathOf } from "./senderPathOf";
 import { statusKeyOf } from "./statusKeyOf";
 import { trailingNumber } from "./trailingNumber";
+import type { ServiceKey } from "@UiCore";
 
 export const PING_MS = 45_000;
 export const ACK_WARNING_MS = 1_000;
@@ -121,7 +122,7 @@ function censorReasonOf(value: unknown): number {
  * room pages and the command engine follow.
  */
 export class ActiveChat extends ChatParent {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalStartupModel",

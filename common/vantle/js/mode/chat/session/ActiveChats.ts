@@ -15,6 +15,7 @@ import type {
   LoginService,
   StringSource,
 } from "./chatServices";
+import type { ServiceKey } from "@UiCore";
 
 /** What the registry needs of a session, classic or live. */
 interface Session extends EventOperations {
@@ -39,7 +40,7 @@ interface MultiGet {
  * chats, and counts the chats with unseen activity.
  */
 export class ActiveChats extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "globalStringManager",
     "loginManager",

@@ -19,6 +19,7 @@ import type { ScrollingContext } from "../bar/ScrollingContext";
 import { StickyChatMessage } from "../display/StickyChatMessage";
 import { MessageList } from "../display/MessageList";
 import { ChatWindowTemplate } from "./ChatWindowTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /** The room node as the window reads it. */
 interface RoomNode {
@@ -93,7 +94,7 @@ const STATE_JOIN = 3;
  * click on the title goes back into the room.
  */
 export class ChatWindow extends Window {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...Window.dependencies,
     "activeChats",
     "featureAccessManager",
@@ -175,7 +176,7 @@ export class ChatWindow extends Window {
     const me = this.__loginManager?.getCurrentUser();
     if (me) this.track(me);
     this.__actionManager = this.createChildContext(ActionManager, {});
-    this.__toaster = registry?.get("toaster");
+    this.__toaster = registry?.get<ChatWindow["__toaster"]>("toaster");
     window.addEventListener("blur", this.__onPageBlur);
     this.addToDOM();
     this.$window().attr("data-id", String(this.__room.id));

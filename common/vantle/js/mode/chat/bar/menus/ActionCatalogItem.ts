@@ -1,6 +1,7 @@
 import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { DisplayName } from "../../display/DisplayName";
 import { ActionCatalogItemTemplate } from "./ActionCatalogItemTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface ActionNode {
   cid?: string;
@@ -27,7 +28,7 @@ const ACTION_FIELDS = ["name", "image_url", "requires_ap", "requires_vip", "requ
  * reads "<action> with <partner>".
  */
 export class ActionCatalogItem extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "globalStringManager",
     "loginManager",

@@ -6,6 +6,7 @@ import { ActionCatalogItem } from "./ActionCatalogItem";
 import { ActionMenu } from "./ActionMenu";
 import { CoopActionMenuTemplate } from "./CoopActionMenuTemplate";
 import { CoopPartnerMenu, type PartnerMenuItem, type PartnerUser } from "./CoopPartnerMenu";
+import type { ServiceKey } from "@UiCore";
 
 interface ParticipantEntry {
   id?: string;
@@ -45,7 +46,7 @@ type ClickEvent = { clientX?: number; clientY?: number; target?: EventTarget | n
  * selection is the action with the partner's participant entry.
  */
 export class CoopActionMenu extends ActionMenu {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...ActionMenu.dependencies,
     "contextMenuManager",
     "dialogManager",

@@ -4,6 +4,7 @@ import { DualName } from "../../../../../../../platform/jix-widgets/DualName";
 import { ContextMenu, type ContextMenuItem } from "../../../../widget/ContextMenu";
 import { CoopPartnerMenuTemplate } from "./CoopPartnerMenuTemplate";
 import { CoopPartnerRowTemplate } from "./CoopPartnerRowTemplate";
+import type { ServiceKey } from "@UiCore";
 
 export interface PartnerUser {
   id: string;
@@ -38,7 +39,7 @@ function meets(user: PartnerUser, requirements: PartnerRequirements): boolean {
  * nobody does, only the error message shows.
  */
 export class CoopPartnerMenu extends ContextMenu {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...ContextMenu.dependencies,
     "globalStringManager",
     "loginManager",

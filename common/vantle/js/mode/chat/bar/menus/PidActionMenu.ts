@@ -5,6 +5,7 @@ import { ActionCatalogItem } from "./ActionCatalogItem";
 import { ActionMenu } from "./ActionMenu";
 import { PidProductCatalog } from "./PidProductCatalog";
 import { PidProductEmpty } from "./PidProductEmpty";
+import type { ServiceKey } from "@UiCore";
 
 interface TriggerEngine {
   updateTriggerActions(user: unknown): Promise<void>;
@@ -31,7 +32,7 @@ export const TRIGGER_PREVIEW_PATH = "orvofiles/actions/actions_trigger_preview.p
  * product in an accordion. Its selection is the trigger's id.
  */
 export class PidActionMenu extends ActionMenu {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...ActionMenu.dependencies,
     "globalStartupModel",
     "loginManager",

@@ -1,5 +1,6 @@
 import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { PidProductEmptyTemplate } from "./PidProductEmptyTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface Strings {
   get(key: string): string;
@@ -7,7 +8,7 @@ interface Strings {
 
 /** What a trigger menu shows when the avatar or the room has no triggers. */
 export class PidProductEmpty extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "globalStringManager",
   ];
