@@ -2,6 +2,7 @@ import { BaseClass } from "@UiCore";
 import { ProductNode } from "@Model";
 import { FormatNumber } from "../util/FormatNumber";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "./StringManager";
 
 /** How one kind of activity is shown. */
 export interface ActivityMetadata {
@@ -42,9 +43,7 @@ interface ModelFactory {
   readModel(url: string, Class?: unknown): ReadNode;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface Access {
   isMobile(): boolean;

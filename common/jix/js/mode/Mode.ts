@@ -14,6 +14,7 @@ import { DomHelper } from "../util/DomHelper";
 import { ModeNavItemTemplate } from "./ModeNavItemTemplate";
 import { ModeTemplate } from "./ModeTemplate";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../manager/StringManager";
 
 /** Markup the page may insert as it is: a dictionary text made by the string manager. */
 export interface SafeMarkup {
@@ -80,11 +81,7 @@ interface LoginService {
   getCurrentUser?(): { get(key: string): unknown } | undefined;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getWithDefault(key: string, defaultText: string, values?: Record<string, unknown>): string;
-  templateHelper(key: string, options?: unknown): Handlebars.SafeString;
-}
+type Strings = Pick<StringManager, "get" | "getWithDefault" | "templateHelper">;
 
 interface ModelFactory {
   readModel(url: string, Class?: AnyClass): unknown;

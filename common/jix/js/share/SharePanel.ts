@@ -17,10 +17,9 @@ import { LayerAboveDialog } from "./LayerAboveDialog";
 import { LayerAbovePage } from "./LayerAbovePage";
 import { SharePanelTemplate } from "./SharePanelTemplate";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../manager/StringManager";
 
-interface Strings {
-  getWithDefault(key: string, fallback: string): string;
-}
+type Strings = Pick<StringManager, "getWithDefault">;
 
 interface Access {
   isDesktopClient?(): boolean;

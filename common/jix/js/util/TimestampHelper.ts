@@ -1,6 +1,7 @@
 import { BaseClass, type ServiceProvider } from "@UiCore";
 import { CommonTimeHelpers, toDate, usableLocale, type TimeInput } from "./CommonTimeHelpers";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../manager/StringManager";
 
 export const MINUTE = 60_000;
 export const HOUR = 3_600_000;
@@ -17,10 +18,7 @@ export interface TimeParts {
   milliseconds: number;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getPluralized(key: string, values: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get" | "getPluralized">;
 
 interface Clock {
   getTime(): number;

@@ -1,5 +1,6 @@
 import { requireProperty } from "@UiCore";
 import { linkHosts } from "./linkHosts";
+import type { StringManager } from "../manager/StringManager";
 
 interface Dialogs {
   confirm(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
@@ -9,9 +10,7 @@ interface Access {
   isDesktopClient(): boolean;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface PathOpener {
   openModeFromPath(path: string, options?: Record<string, unknown>): unknown;

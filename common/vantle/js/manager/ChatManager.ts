@@ -3,6 +3,7 @@ import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { ChatWindow } from "../mode/chat/window/ChatWindow";
 import type { Window } from "../window/Window";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../jix/js/manager/StringManager";
 
 /** A node of the REST graph as the chat service reads it. */
 interface GraphNode {
@@ -12,10 +13,7 @@ interface GraphNode {
   populated(): Promise<unknown>;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getWithDefault(key: string, fallback: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
 interface Dialogs {
   alert(options: Record<string, unknown>): unknown;

@@ -2,10 +2,9 @@ import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { TwoFactorChallenge } from "../dialog/login/TwoFactorChallenge";
 import { LOGIN_SITE_ADDRESSES } from "../dialog/login/loginSiteAddresses";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface StorageLike {
   getItem(key: string): string | null | undefined;

@@ -7,11 +7,9 @@ import {
 } from "@UiCore";
 import { InlineItem } from "./InlineItem";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getPluralized(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get" | "getPluralized">;
 
 // Pluralized keys: the string manager adds "_none", "_singular" or "_plural".
 const DAY_KEY = "day";

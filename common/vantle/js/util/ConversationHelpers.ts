@@ -2,6 +2,7 @@ import $ from "jquery";
 import { BaseClass, type PageTimer, type UiContext } from "@UiCore";
 import { MessageHeaderTimestamp } from "../widget/MessageHeaderTimestamp";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../jix/js/manager/StringManager";
 
 /** One entry of a message's payload list; only the fields the helpers read. */
 export interface MessagePayload {
@@ -66,9 +67,7 @@ interface MessageListWidget {
   children(): UiContext[];
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface Timestamps {
   sameDay(a: string | number | Date, b: string | number | Date): boolean;

@@ -13,15 +13,14 @@ import {
 import { DollarStoreGiftText } from "./DollarStoreGiftText";
 import { giftLinksOf } from "./giftLinksOf";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../jix/js/manager/StringManager";
 
 interface TextHelpers {
   collapseWhitespace(text: string): string;
   setWhisperContent(element: Element, text: string): void;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface NamedNode {
   get(key: string): unknown;

@@ -1,10 +1,9 @@
 import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { AdsVipUpsellWidgetTemplate } from "./AdsVipUpsellWidgetTemplate";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  getWithDefault(key: string, defaultText: string): string;
-}
+type Strings = Pick<StringManager, "getWithDefault">;
 
 interface UpsellDialogs {
   showMultiCartUpsellDialog?(options: Record<string, unknown>): unknown;

@@ -2,6 +2,7 @@ import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore
 import { OmbrelConfirmDialog } from "../OmbrelConfirmDialog";
 import { InviteDialogRowsTemplate } from "./InviteDialogRowsTemplate";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
 interface GraphNode {
   id: string;
@@ -9,9 +10,7 @@ interface GraphNode {
   populated(): Promise<unknown>;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 /** The dialog of an incoming room invitation: who invites, to which room, accept or ignore. */
 export class InviteDialog extends OmbrelConfirmDialog {

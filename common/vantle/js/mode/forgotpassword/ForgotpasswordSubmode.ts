@@ -6,10 +6,9 @@ import { HavingTroubleTemplate } from "./HavingTroubleTemplate";
 import { HELP_CENTER_ADDRESS } from "./helpCenterAddress";
 import { serviceAddress } from "./serviceAddress";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface StartupModel {
   get(key: string): unknown;

@@ -2,10 +2,9 @@ import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { FtuxPageStandInTemplate } from "./FtuxPageStandInTemplate";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface TopBar {
   showLoginDialog?(options?: Record<string, unknown>): unknown;

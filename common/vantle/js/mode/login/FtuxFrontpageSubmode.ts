@@ -15,13 +15,11 @@ import { FRONT_PAGE_ADDRESSES } from "./frontPageAddresses";
 import { FtuxFrontpageTemplate } from "./FtuxFrontpageTemplate";
 import { partitionLocales, type LocaleRecord } from "./partitionLocales";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
 type LoginType = "facebook" | "apple";
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  expand?(key: string): unknown;
-}
+type Strings = Pick<StringManager, "get" | "expand">;
 
 interface AppleFailure {
   data?: unknown;

@@ -16,10 +16,9 @@ import { Submode } from "../../../../jix/js/mode/Submode";
 import { LOGIN_SITE_ADDRESSES } from "../../dialog/login/loginSiteAddresses";
 import { OneTimeTokenLoginTemplate } from "./OneTimeTokenLoginTemplate";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface Finishing {
   finished: PromiseLike<unknown>;

@@ -7,10 +7,9 @@ import { HELP_CENTER_ADDRESS } from "../forgotpassword/helpCenterAddress";
 import { serviceAddress } from "../forgotpassword/serviceAddress";
 import { LoggedOutResetPasswordTemplate } from "./LoggedOutResetPasswordTemplate";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface StartupModel {
   get(key: string): unknown;

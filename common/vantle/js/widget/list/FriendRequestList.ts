@@ -1,10 +1,9 @@
 import { defineMembers } from "@UiCore";
 import { FriendRequestEmptyTemplate } from "./FriendRequestEmptyTemplate";
 import { UserListStandIn as UserList } from "./standin/UserListStandIn";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 /** The people who asked to be friends, with its own picture when nobody asks. */
 export class FriendRequestList extends UserList {

@@ -13,6 +13,7 @@ import { findCommandPrefix } from "./findCommandPrefix";
 import { SHOP_TOGETHER_PREFIXES } from "./shopTogetherPrefixes";
 import { soloGateAllows } from "./soloGateAllows";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 /** A user node as the engine reads it. */
 export interface UserNode {
@@ -107,9 +108,7 @@ interface PeerReviewSubmode {
   productIsRoomOrFurniture(): boolean;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface Alerts {
   alert(options: Record<string, unknown>): unknown;

@@ -21,6 +21,7 @@ import { PidActionMenu } from "./menus/PidActionMenu";
 import { SoloActionMenu } from "./menus/SoloActionMenu";
 import { StickerMenuStandIn } from "./menus/StickerMenuStandIn";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 /** What the bar reads of a chat session, classic or live. */
 export interface ChatBarChat extends EventOperations {
@@ -35,9 +36,7 @@ export interface ChatBarChat extends EventOperations {
   getSceneEstablishedPromise(): Promise<unknown>;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface FeatureAccess {
   canSeeCleverTap?(): boolean;

@@ -1,14 +1,13 @@
 import { defineMembers, optionalProperty, UiContext, type UiContextOptions } from "@UiCore";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 interface NamedUser {
   id?: string;
   get(key: string): unknown;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 /**
  * A user's display name at a size and colour, with optional prefix and

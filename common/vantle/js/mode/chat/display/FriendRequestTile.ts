@@ -3,15 +3,14 @@ import { defineMembers, type TrackedEvent } from "@UiCore";
 import { FriendRequestTileTemplate } from "./FriendRequestTileTemplate";
 import { UserListItem, type TileUser } from "./UserListItem";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 interface Friends {
   addFriend(user: TileUser): PromiseLike<unknown>;
   acceptFriendRequest(user: TileUser): PromiseLike<unknown>;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 export const ALREADY_FRIENDED = "Tried to friend either myself or someone I've already friended!";
 

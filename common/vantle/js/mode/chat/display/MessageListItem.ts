@@ -18,6 +18,7 @@ import { RemoveUserDialog } from "./RemoveUserDialog";
 import { TipperMessage } from "./TipperMessage";
 import { TipReceiverMessage } from "./TipReceiverMessage";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 export interface ChatUser {
   id: string;
@@ -58,9 +59,7 @@ interface Dialogs {
   showDialog(Dialog: unknown, options: Record<string, unknown>): Dialog;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface MenuManager {
   toggleMenu(

@@ -1,6 +1,7 @@
 import { defineMembers, requireProperty, type UiContext, type UiContextOptions } from "@UiCore";
 import { OmbrelAlertDialog } from "@Dialogs";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 interface GraphNode {
   id: string;
@@ -14,9 +15,7 @@ interface GraphNode {
   };
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface Reason {
   value: string;

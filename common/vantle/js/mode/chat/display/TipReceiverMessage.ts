@@ -13,11 +13,9 @@ import {
 } from "./TipTemplates";
 import { tipForm, tipMark } from "./tipForm";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getWithDefault(key: string, fallback: string): string;
-}
+type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
 interface Images {
   load(request: { imageElement: Element; src: string }): Promise<unknown>;

@@ -3,10 +3,9 @@ import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 import { highlightedTipperMessage, normalTipperMessage } from "./TipTemplates";
 import { tipForm, tipMark } from "./tipForm";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface Images {
   load(request: { imageElement: Element; src: string }): Promise<unknown>;

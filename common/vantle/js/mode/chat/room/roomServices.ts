@@ -1,3 +1,4 @@
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 // The shapes of the registry services and nodes that the room pages read.
 
 export interface RoomNode {
@@ -57,11 +58,7 @@ export interface RoomDialogs {
   leaveWhileVoiceChattingParticipantDialog?(): PromiseLike<unknown> | undefined;
 }
 
-export interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getWithDefault(key: string, fallback: string, values?: Record<string, unknown>): string;
-  has?(key: string): boolean;
-}
+export type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
 export interface FeatureAccess {
   [question: string]: unknown;

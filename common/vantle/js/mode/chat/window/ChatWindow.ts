@@ -20,6 +20,7 @@ import { StickyChatMessage } from "../display/StickyChatMessage";
 import { MessageList } from "../display/MessageList";
 import { ChatWindowTemplate } from "./ChatWindowTemplate";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 /** The room node as the window reads it. */
 interface RoomNode {
@@ -65,10 +66,7 @@ interface Dialogs {
   showModeratedUpsellDialog?(type: string, options: Record<string, unknown>): unknown;
 }
 
-interface Strings {
-  get(key: string): string;
-  getWithDefault(key: string, fallback: string): string;
-}
+type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
 interface StickyNotice {
   contentText?: unknown;

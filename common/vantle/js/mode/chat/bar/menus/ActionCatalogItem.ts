@@ -2,6 +2,7 @@ import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } fr
 import { DisplayName } from "../../display/DisplayName";
 import { ActionCatalogItemTemplate } from "./ActionCatalogItemTemplate";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
 
 interface ActionNode {
   cid?: string;
@@ -16,9 +17,7 @@ interface UserNode {
   populated?(): PromiseLike<unknown>;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 const ACTION_FIELDS = ["name", "image_url", "requires_ap", "requires_vip", "requires_friend"];
 

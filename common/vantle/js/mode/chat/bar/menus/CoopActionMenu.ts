@@ -7,6 +7,7 @@ import { ActionMenu } from "./ActionMenu";
 import { CoopActionMenuTemplate } from "./CoopActionMenuTemplate";
 import { CoopPartnerMenu, type PartnerMenuItem, type PartnerUser } from "./CoopPartnerMenu";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
 
 interface ParticipantEntry {
   id?: string;
@@ -30,9 +31,7 @@ interface MenuManager {
   showMenu(event: unknown, Menu: typeof CoopPartnerMenu, options: Record<string, unknown>): unknown;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface Alerts {
   alert(options: Record<string, unknown>): unknown;

@@ -5,6 +5,7 @@ import { ContextMenu, type ContextMenuItem } from "../../../../widget/ContextMen
 import { CoopPartnerMenuTemplate } from "./CoopPartnerMenuTemplate";
 import { CoopPartnerRowTemplate } from "./CoopPartnerRowTemplate";
 import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
 
 export interface PartnerUser {
   id: string;
@@ -22,9 +23,7 @@ export interface PartnerRequirements {
   friend?: boolean;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 /** Whether a user may take part in an action with these requirements. */
 function meets(user: PartnerUser, requirements: PartnerRequirements): boolean {
