@@ -85,16 +85,17 @@ export type LaunchOptions = Record<string, unknown>;
 export type ServiceClass = new (...args: any[]) => object;
 
 /** What the launch asks of the login service. */
-export interface LoginService {
-  createFromCookie(): Promise<unknown>;
-  isLoggedIn(): boolean;
-  getCurrent(): NodeModelType | null;
-  getCurrentUser(): NodeModelType | undefined;
-  setSignUpDestination?(address: unknown): void;
-  setLoginDestination?(address: unknown): void;
-  setOneTimeLoginToken?(token: unknown): void;
-  setOneTimeLoginCid?(cid: unknown): void;
-}
+export type LoginService = Pick<
+  ServiceMap["loginManager"],
+  | "createFromCookie"
+  | "isLoggedIn"
+  | "getCurrent"
+  | "getCurrentUser"
+  | "setSignUpDestination"
+  | "setLoginDestination"
+  | "setOneTimeLoginToken"
+  | "setOneTimeLoginCid"
+>;
 
 /** What the launch asks of the preferences service. */
 export interface PreferenceService {
@@ -437,7 +438,7 @@ export class BaseApp extends BaseClass {
   __launchWithLoginInfo(options: LaunchOptions): Promise<unknown> {
     const registry = this.__registry();
     const win = this.__window();
-    const login = registry.get<LoginService | undefined>("loginManager");
+    const login = registry.get("loginManager");
     if (!login) {
       const text =
         "BaseApp::__launchWithLoginInfo - Failed to retrieve loginManager from the serviceProvider";
@@ -558,7 +559,7 @@ export class BaseApp extends BaseClass {
         prefs.setBool("next.show_seat_nodes", true);
       const access = registry.get<FeatureAccess>("featureAccessManager");
       const desktop = Boolean(access.isDesktopClient?.());
-      const login = registry.get<LoginService>("loginManager");
+      const login = registry.get("loginManager");
       if (desktop && options.startMode === "login" && login.isLoggedIn()) {
         win.console.log("Already logged in, go to home mode");
         options.startMode = "home";

@@ -14,7 +14,7 @@ import type { DialogManager } from "./manager/DialogManager";
 import type { DollarStoreManagerStandIn } from "./manager/DollarStoreManagerStandIn";
 import type { FriendManagerStandIn } from "./manager/FriendManagerStandIn";
 import type { HashTagManagerStandIn } from "./manager/HashTagManagerStandIn";
-import type { LoginManager } from "./manager/LoginManager";
+import type { NextLoginManager } from "./manager/NextLoginManager";
 import type { MediaManagerStandIn } from "./manager/MediaManagerStandIn";
 import type { OnboardingGamificationManagerStandIn } from "./manager/OnboardingGamificationManagerStandIn";
 import type { ProductImageManager } from "./manager/ProductImageManager";
@@ -38,7 +38,7 @@ import type { PromiseResolverService } from "./welcome/createPromiseResolver";
 // and those their modes and windows register for their children.
 declare module "@UiCore" {
   interface ServiceMap {
-    loginManager: LoginManager;
+    loginManager: NextLoginManager;
     dialogManager: DialogManager;
     sauce: unknown;
     zeltoHelper: ZeltoHelper;

@@ -1,4 +1,4 @@
-import { optionalProperty } from "@UiCore";
+import { type ServiceMap, optionalProperty } from "@UiCore";
 import { isLocalhostAddress } from "./isLocalhostAddress";
 import { LoggedOutFeatureAccessManager } from "./LoggedOutFeatureAccessManager";
 import type { ServiceKey } from "@UiCore";
@@ -16,10 +16,7 @@ interface UserNode {
   get(attribute: string): unknown;
 }
 
-interface LoginReader {
-  isLoggedIn(): boolean;
-  getCurrentUser(): UserNode | null | undefined;
-}
+type LoginReader = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
 const PREFERENCE_EVENTS = "change add remove reset update";
 

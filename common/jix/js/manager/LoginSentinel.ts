@@ -1,12 +1,17 @@
 import Backbone from "backbone";
-import { BaseClass, type EventOperations, type PageTimer, type TimerHandle } from "@UiCore";
+import {
+  type ServiceMap,
+  BaseClass,
+  type EventOperations,
+  type PageTimer,
+  type TimerHandle,
+} from "@UiCore";
 import type { ServiceKey } from "@UiCore";
 
-interface SessionReader {
-  createFromCookie(): PromiseLike<unknown>;
-  isLoggedIn(): boolean;
-  getCurrentUser(): object;
-}
+type SessionReader = Pick<
+  ServiceMap["loginManager"],
+  "createFromCookie" | "isLoggedIn" | "getCurrentUser"
+>;
 
 interface SentinelWindow {
   console: Console;
@@ -28,7 +33,7 @@ export class LoginSentinel extends BaseClass {
   declare __loginManager: SessionReader;
   declare __timer: PageTimer;
   declare __window: SentinelWindow;
-  declare __user: object | null;
+  declare __user: object | null | undefined;
   declare __loginDelay: number;
   declare __loginCheck?: TimerHandle;
   declare __logoutCheck?: TimerHandle;

@@ -2,6 +2,7 @@ import Handlebars from "handlebars";
 import $ from "jquery";
 import * as ModelBundle from "@Model";
 import {
+  type ServiceMap,
   defineMembers,
   NodeModel,
   UiContext,
@@ -63,12 +64,10 @@ interface StringSource {
   templateHelper(key: string, options?: unknown): Handlebars.SafeString;
 }
 
-interface LoginService {
-  isLoggedIn?(): boolean;
-  generateOneTimeToken?(): Promise<{ oneTimeToken: unknown; cid: unknown }>;
-  setOneTimeLoginToken?(token: unknown): void;
-  setOneTimeLoginCid?(cid: unknown): void;
-}
+type LoginService = Pick<
+  ServiceMap["loginManager"],
+  "isLoggedIn" | "generateOneTimeToken" | "setOneTimeLoginToken" | "setOneTimeLoginCid"
+>;
 
 interface WebGLFacts {
   version?: unknown;

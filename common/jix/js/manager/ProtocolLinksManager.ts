@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   UiContext,
   type PageTimer,
@@ -16,9 +17,7 @@ interface Access {
   canSeeLoginBridge(): boolean;
 }
 
-interface Login {
-  generateOneTimeToken(): PromiseLike<{ oneTimeToken: unknown; cid: unknown }>;
-}
+type Login = Pick<ServiceMap["loginManager"], "generateOneTimeToken">;
 
 interface Modes {
   openMode(request: Record<string, unknown>): unknown;

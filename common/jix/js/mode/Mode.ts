@@ -1,6 +1,7 @@
 import Handlebars from "handlebars";
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   NamedModel,
   UiContext,
@@ -76,10 +77,7 @@ interface TopNav {
   revealSubmodeSpecificItems?(): void;
 }
 
-interface LoginService {
-  isLoggedIn?(): boolean;
-  getCurrentUser?(): { get(key: string): unknown } | undefined;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
 type Strings = Pick<StringManager, "get" | "getWithDefault" | "templateHelper">;
 

@@ -1,6 +1,12 @@
 import Handlebars from "handlebars";
 import $ from "jquery";
-import { defineMembers, type AnyClass, type UiContext, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  type AnyClass,
+  type UiContext,
+  type UiContextOptions,
+} from "@UiCore";
 import { JixContext } from "../JixContext";
 import type { NavModel } from "./Mode";
 import { SubmodeTemplate } from "./SubmodeTemplate";
@@ -15,10 +21,7 @@ interface ParentMode extends UiContext {
   updateTitle(): void;
 }
 
-interface LoginService {
-  isLoggedIn?(): boolean;
-  getCurrentUser?(): { get(key: string): unknown } | undefined;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
 interface PagedCollection {
   reset?(): unknown;

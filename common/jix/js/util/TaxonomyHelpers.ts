@@ -1,4 +1,4 @@
-import { BaseClass, createUuid, UiContext } from "@UiCore";
+import { type ServiceMap, BaseClass, createUuid, UiContext } from "@UiCore";
 import type { ServiceKey } from "@UiCore";
 
 type Fields = Record<string, unknown>;
@@ -7,11 +7,10 @@ interface UserNode {
   get(key: string): unknown;
 }
 
-interface LoginManagerLike {
-  isLoggedIn?(): boolean;
-  getCurrentUser?(): UserNode | null | undefined;
-  getLoginType?(): unknown;
-}
+type LoginManagerLike = Pick<
+  ServiceMap["loginManager"],
+  "isLoggedIn" | "getCurrentUser" | "getLoginType"
+>;
 
 interface BrowserInfoLike {
   getPlatformData(): {

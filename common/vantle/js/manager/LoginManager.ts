@@ -14,11 +14,27 @@ import { SocialLogin as SocialLoginClass } from "./SocialLogin";
 import { serviceErrorOf } from "./serviceErrorOf";
 import type { ServiceKey } from "@UiCore";
 
+/** What a failed Apple sign-in reports: the sign-in window's message, with the ban when banned. */
+export interface AppleSignInFailure {
+  data?: unknown;
+  ban_reason?: unknown;
+  permanent?: unknown;
+  ban_end?: unknown;
+}
+
 /** The social sign-in object as the login service and the login screens use it. */
 export interface SocialLoginLike {
   checkLoginState(): void;
   hadEverLoggedIn(): boolean;
   logout(): unknown;
+  // Only the real social sign-in has these; the stand-in a registry-less login service uses has not.
+  setCallbacks?(callbacks: Record<string, unknown>): void;
+  fbOauthLogin?(onSuccess: () => void, onNewUser: () => void): void;
+  appleOauthLogin?(
+    onSuccess: () => void,
+    onNewUser: () => void,
+    onError: (failure: AppleSignInFailure) => void,
+  ): void;
 }
 
 export type LogoutWork = () => unknown;
@@ -196,7 +212,7 @@ export class LoginManager extends BaseClass {
 
   // ----- logout -----
 
-  addLogoutWork(work: LogoutWork, context: unknown): void {
+  addLogoutWork(work: LogoutWork, context?: unknown): void {
     this.__logoutWork.push([work, context]);
   }
 

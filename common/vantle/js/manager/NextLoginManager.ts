@@ -336,7 +336,7 @@ export class NextLoginManager extends LoginManager {
   }
 
   __managerOf(registry: ServiceProvider | null | undefined): LoginManager {
-    const found = registry?.get<LoginManager | undefined>("loginManager");
+    const found = registry?.get("loginManager");
     return found && typeof found.createFromCredentials === "function" ? found : this;
   }
 

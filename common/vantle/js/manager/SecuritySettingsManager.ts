@@ -1,4 +1,4 @@
-import { BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
+import { type ServiceMap, BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
 import { createStandInDialog } from "../dialog/standin/createStandInDialog";
 import type { ServiceKey } from "@UiCore";
 
@@ -8,16 +8,7 @@ interface SettingsNode {
   populated(): Promise<unknown>;
 }
 
-interface UserNode {
-  relations?: Record<string, string>;
-  populated(): Promise<unknown>;
-  getSingleEdge(name: string): SettingsNode;
-}
-
-interface Login {
-  isLoggedIn(): boolean;
-  getCurrentUser(): UserNode | null | undefined;
-}
+type Login = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
 interface Dialogs {
   showDialog(

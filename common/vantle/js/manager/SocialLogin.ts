@@ -3,6 +3,7 @@ import { TwoFactorChallenge } from "../dialog/login/TwoFactorChallenge";
 import { LOGIN_SITE_ADDRESSES } from "../dialog/login/loginSiteAddresses";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
+import type { AppleSignInFailure } from "./LoginManager";
 
 type Strings = Pick<StringManager, "get">;
 
@@ -411,7 +412,11 @@ export class SocialLogin extends UiContext {
 
   // ----- Apple -----
 
-  appleOauthLogin(onSuccess?: Callback, onNewUser?: Callback, onError?: Callback): void {
+  appleOauthLogin(
+    onSuccess?: Callback,
+    onNewUser?: Callback,
+    onError?: (failure: AppleSignInFailure) => void,
+  ): void {
     try {
       this.__appleRefreshToken = "";
       const external = this.__externalWindow();
@@ -461,7 +466,11 @@ export class SocialLogin extends UiContext {
   }
 
   __handleAppleRedirect(
-    callbacks: { onSuccess?: Callback; onNewUser?: Callback; onError?: Callback },
+    callbacks: {
+      onSuccess?: Callback;
+      onNewUser?: Callback;
+      onError?: (failure: AppleSignInFailure) => void;
+    },
     data: unknown,
     origin: unknown,
   ): void {

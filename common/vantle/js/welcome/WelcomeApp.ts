@@ -35,10 +35,6 @@ interface SocialSignIn {
   setCallbacks?(callbacks: Record<string, (...args: never[]) => void>): void;
 }
 
-interface LoginService {
-  getSocialLogin?(): SocialSignIn | null | undefined;
-}
-
 interface PlacingModeManager {
   $(selector: string): JQuery;
   createChildContext<C extends ServiceClass>(
@@ -151,7 +147,7 @@ export class WelcomeApp extends BaseApp {
   }
 
   __installSocialLoginCallbacks(registry: ServiceProvider): void {
-    const social = registry.get<LoginService | undefined>("loginManager")?.getSocialLogin?.();
+    const social = registry.get("loginManager")?.getSocialLogin?.();
     social?.setCallbacks?.({
       onBanned(this: SocialSignIn | undefined, signIn: SocialSignIn | undefined, error: BanError) {
         const dialogs =

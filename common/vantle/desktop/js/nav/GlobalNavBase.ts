@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   OrvoPromise,
@@ -15,11 +16,7 @@ import type { ServiceKey } from "@UiCore";
 
 type Action = (this: GlobalNavBase) => unknown;
 
-interface NavLogin {
-  isLoggedIn(): boolean;
-  getCurrentUser(): { id?: unknown; isPopulated?(): boolean } | null | undefined;
-  logout(): PromiseLike<unknown>;
-}
+type NavLogin = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser" | "logout">;
 
 interface NavModes {
   openMode(request: Record<string, unknown>): unknown;

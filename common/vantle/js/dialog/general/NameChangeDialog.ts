@@ -1,4 +1,4 @@
-import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { Button } from "../../uikit/Button";
 import { Modal } from "../../uikit/modal/Modal";
 import { Passwordinput } from "../../uikit/password/Passwordinput";
@@ -28,10 +28,7 @@ interface DialogService {
   confirm(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
 }
 
-interface LoginService {
-  getCurrentUser(): UserNode | null | undefined;
-  logout(): Promise<unknown>;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getCurrentUser" | "logout">;
 
 const NAME_LIMIT = 20;
 const LETTERS_AND_DIGITS = /^[A-Za-z0-9]*$/;

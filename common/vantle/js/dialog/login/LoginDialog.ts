@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   type NodeModel,
   type RestModelFactory,
@@ -11,7 +12,7 @@ import { ContextMenu } from "../../widget/ContextMenu";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { LOGIN_ERROR, type LoginFailure } from "../../manager/loginErrorCodes";
 import type { LoginCredentials } from "../../manager/NextLoginManager";
-import type { SocialLoginLike } from "../../manager/LoginManager";
+import type { AppleSignInFailure } from "../../manager/LoginManager";
 import { dictionaryTexts } from "./dictionaryTexts";
 import { InputMixin } from "./InputMixin";
 import { LoginDialogTemplate } from "./LoginDialogTemplate";
@@ -30,24 +31,12 @@ export interface LocaleInfo {
   url?: string;
 }
 
-interface LoginService {
-  performLoginFromCredentials(registry: unknown, credentials: LoginCredentials): Promise<NodeModel>;
-  getSocialLogin(): SocialLoginLike & {
-    fbOauthLogin?(success: () => void, noAccount: () => void): unknown;
-    appleOauthLogin?(
-      success: () => void,
-      noAccount: () => void,
-      error: (failure: AppleFailure) => void,
-    ): unknown;
-  };
-}
+type LoginService = Pick<
+  ServiceMap["loginManager"],
+  "performLoginFromCredentials" | "getSocialLogin"
+>;
 
-interface AppleFailure {
-  data?: unknown;
-  ban_reason?: unknown;
-  permanent?: unknown;
-  ban_end?: unknown;
-}
+type AppleFailure = AppleSignInFailure;
 
 interface DialogService {
   showDialog(Class: unknown, options?: Record<string, unknown>): unknown;

@@ -1,4 +1,10 @@
-import { defineMembers, optionalProperty, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  optionalProperty,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { InputMixin } from "../login/InputMixin";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { LoginFBBannedDialogTemplate } from "./LoginFBBannedDialogTemplate";
@@ -8,9 +14,7 @@ interface SocialSignIn {
   logout(): unknown;
 }
 
-interface LoginService {
-  getSocialLogin(): SocialSignIn | null | undefined;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getSocialLogin">;
 
 /** Tells the user that the Facebook account they signed in with is banned, and signs that account out. */
 export class LoginFBBannedDialog extends OmbrelModalDialog {

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   type ServiceProvider,
   type TrackedEvent,
@@ -16,31 +17,17 @@ import { FtuxFrontpageTemplate } from "./FtuxFrontpageTemplate";
 import { partitionLocales, type LocaleRecord } from "./partitionLocales";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
+import type { AppleSignInFailure, SocialLoginLike } from "../../manager/LoginManager";
 
 type LoginType = "facebook" | "apple";
 
 type Strings = Pick<StringManager, "get" | "expand">;
 
-interface AppleFailure {
-  data?: unknown;
-  ban_reason?: unknown;
-  permanent?: unknown;
-  ban_end?: unknown;
-}
+type AppleFailure = AppleSignInFailure;
 
-interface SocialSignIn {
-  fbOauthLogin?(signedIn: () => void, register: () => void): unknown;
-  appleOauthLogin?(
-    signedIn: () => void,
-    register: () => void,
-    failed: (error: AppleFailure) => void,
-  ): unknown;
-}
+type SocialSignIn = Pick<SocialLoginLike, "fbOauthLogin" | "appleOauthLogin">;
 
-interface LoginService {
-  getSocialLogin?(): SocialSignIn | null | undefined;
-  getLoginDestination?(): string | null;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getSocialLogin" | "getLoginDestination">;
 
 interface Access {
   canSeeLoginBridge?(): boolean;

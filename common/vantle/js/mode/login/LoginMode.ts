@@ -1,6 +1,6 @@
 import { FirstTimeAppLaunchSubmode } from "@LoginBridgeMode";
 import { OneTimeTokenLoginSubmode } from "@OneTimeTokenLoginMode";
-import { defineMembers, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, type UiContextOptions } from "@UiCore";
 import { Mode, type SubmodeTable } from "../../../../jix/js/mode/Mode";
 import { FtuxFrontpageSubmode } from "./FtuxFrontpageSubmode";
 import type { ServiceKey } from "@UiCore";
@@ -9,9 +9,7 @@ interface Access {
   canSeeLoginBridge?(): boolean;
 }
 
-interface LoginService {
-  getOneTimeLoginToken?(): unknown;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getOneTimeLoginToken">;
 
 interface Reporter {
   flush?(): unknown;

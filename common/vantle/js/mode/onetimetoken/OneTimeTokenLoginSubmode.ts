@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   type AnyClass,
   type NodeModel,
@@ -29,15 +30,16 @@ interface DialogService {
   alert(options: Record<string, unknown>): Finishing;
 }
 
-interface LoginService {
-  isLoggedIn(): boolean;
-  getCurrent(): NodeModel | null | undefined;
-  getOneTimeLoginToken(): string | null;
-  getOneTimeLoginCid(): string | null;
-  removeOneTimeLoginCredentials(): void;
-  getLoginDestination(): string | null;
-  performLoginFromOneTimeToken(token: unknown, cid: unknown): Promise<NodeModel>;
-}
+type LoginService = Pick<
+  ServiceMap["loginManager"],
+  | "isLoggedIn"
+  | "getCurrent"
+  | "getOneTimeLoginToken"
+  | "getOneTimeLoginCid"
+  | "removeOneTimeLoginCredentials"
+  | "getLoginDestination"
+  | "performLoginFromOneTimeToken"
+>;
 
 interface RestClient {
   delete(url: string): Promise<unknown>;
@@ -151,7 +153,7 @@ export class OneTimeTokenLoginSubmode extends Submode {
     await this.__oneTimeTokenLogin(token, cid);
   }
 
-  async __oneTimeTokenLogin(token: string, cid: string): Promise<void> {
+  async __oneTimeTokenLogin(token: unknown, cid: unknown): Promise<void> {
     let user: NodeModel;
     try {
       const loginNode = await this.__loginManager.performLoginFromOneTimeToken(token, cid);

@@ -1,4 +1,4 @@
-import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { CaptchaManager } from "../../manager/CaptchaManager";
 import { Passwordinput } from "../../uikit/password/Passwordinput";
@@ -19,11 +19,10 @@ interface RestClient {
   post(url: string, body: unknown): Promise<unknown>;
 }
 
-interface LoginService {
-  isLoggedIn?(): boolean;
-  logoutInPlace?(): Promise<unknown>;
-  setLoginDestination?(destination: string): void;
-}
+type LoginService = Pick<
+  ServiceMap["loginManager"],
+  "isLoggedIn" | "getCurrentUser" | "logoutInPlace" | "setLoginDestination"
+>;
 
 interface AccessManager {
   canSeeRecaptcha?(): unknown;

@@ -1,4 +1,10 @@
-import { defineMembers, UiContext, type NodeModel, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  UiContext,
+  type NodeModel,
+  type UiContextOptions,
+} from "@UiCore";
 import { ProductNode } from "@Model";
 import { ActionCategoryList } from "./ActionCategoryList";
 import { coopGateAllows } from "./coopGateAllows";
@@ -114,9 +120,7 @@ interface Alerts {
   alert(options: Record<string, unknown>): unknown;
 }
 
-interface LoginService {
-  getCurrentUser(): UserNode;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getCurrentUser">;
 
 interface QaAccess {
   canSeeQA(): boolean;

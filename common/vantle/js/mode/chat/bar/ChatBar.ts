@@ -1,6 +1,7 @@
 import "css!/build/app/ChatComposer.css";
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   UiContext,
@@ -46,9 +47,7 @@ interface StartupModel {
   get(key: string): unknown;
 }
 
-interface LoginService {
-  isLoggedIn?(): boolean;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "isLoggedIn">;
 
 interface Taxonomy {
   recordActionEvents(context: unknown, args: Record<string, unknown>): unknown;

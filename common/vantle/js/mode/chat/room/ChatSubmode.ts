@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   type AnyClass,
   type ServiceProvider,
@@ -66,10 +67,7 @@ interface LookEditor {
   delete?(): void;
 }
 
-interface LoginService {
-  getCurrentUser(): RoomNode;
-  addLogoutWork?(work: () => unknown): void;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getCurrentUser" | "addLogoutWork">;
 
 interface Taxonomy {
   recordSentWhisper?(context: unknown, details: unknown): void;
