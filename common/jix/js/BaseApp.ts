@@ -106,12 +106,10 @@ export interface PreferenceService {
   setInt(name: string, value: number): unknown;
 }
 
-interface FeatureAccess {
-  isDesktopClient?(): boolean;
-  isDev?(): boolean;
-  canSeeCleverTap?(): boolean;
-  canSeeLoginBridge?(): boolean;
-}
+type FeatureAccess = Pick<
+  ServiceMap["featureAccessManager"],
+  "isDesktopClient" | "isDev" | "canSeeCleverTap" | "canSeeLoginBridge"
+>;
 
 interface OpenedModeManager {
   $el: JQuery;
@@ -557,7 +555,7 @@ export class BaseApp extends BaseClass {
       }
       if (prefs.get("next.show_seat_nodes") === undefined)
         prefs.setBool("next.show_seat_nodes", true);
-      const access = registry.get<FeatureAccess>("featureAccessManager");
+      const access = registry.get("featureAccessManager");
       const desktop = Boolean(access.isDesktopClient?.());
       const login = registry.get("loginManager");
       if (desktop && options.startMode === "login" && login.isLoggedIn()) {
@@ -687,7 +685,7 @@ export class BaseApp extends BaseClass {
       .get<{ removeItem?(key: string): void } | null>("localStorage")
       ?.removeItem?.("__alt_signup");
     registry.register("prefsManager", registry.create(NullPrefsManager));
-    const access = registry.get<FeatureAccess>("featureAccessManager");
+    const access = registry.get("featureAccessManager");
     this.__rightToLeft(registry, access);
     registry.register("protocolLinksManager", registry.create(ProtocolLinksManager));
     registry.register("smartAdHelper", registry.create(SmartAdHelper));

@@ -13,7 +13,7 @@ import type { HistoryManager } from "./manager/HistoryManager";
 import type { IconManager } from "./manager/IconManager";
 import type { ImageManager } from "./manager/ImageManager";
 import type { LocalStorageManager } from "./manager/LocalStorageManager";
-import type { LoggedOutFeatureAccessManager } from "./manager/LoggedOutFeatureAccessManager";
+import type { FeatureAccess } from "./manager/FeatureAccess";
 import type { LoginSentinel } from "./manager/LoginSentinel";
 import type { ModeManager } from "./manager/ModeManager";
 import type { MultiGetManager } from "./manager/MultiGetManager";
@@ -73,7 +73,7 @@ declare module "@UiCore" {
     timestampHelper: TimestampHelper;
     globalVariablesManager: GlobalVariablesManager;
     cdn: (assetPath: string) => string;
-    featureAccessManager: LoggedOutFeatureAccessManager;
+    featureAccessManager: FeatureAccess;
     commandManager: CommandManager;
     modeManager: ModeManager;
     contextMenuManager: ContextMenuManager;

@@ -36,11 +36,6 @@ import { NFTTransactionsHelperStandIn as NFTTransactionsHelper } from "./util/NF
 import { ScreenshotHelper } from "./util/ScreenshotHelper";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
-interface FeatureAccess {
-  isDesktopClient?(): boolean;
-  canSeeLoginBridge?(): boolean;
-}
-
 interface ModeManagerLike {
   el: HTMLElement;
   $el: JQuery;
@@ -198,7 +193,7 @@ export class VantleApp extends BaseApp {
     registry: ServiceProvider,
     modeManager: ModeManagerLike,
   ): void {
-    const access = registry.get<FeatureAccess>("featureAccessManager");
+    const access = registry.get("featureAccessManager");
     const params = (options.params ?? {}) as Record<string, unknown>;
     if (!access.canSeeLoginBridge?.() || !access.isDesktopClient?.() || !params.destination) return;
     const onOpened = () => {
@@ -214,7 +209,7 @@ export class VantleApp extends BaseApp {
   }
 
   private __isDesktopClient(): boolean {
-    const access = this.__registry().get<FeatureAccess | undefined>("featureAccessManager");
+    const access = this.__registry().get("featureAccessManager");
     return Boolean(access?.isDesktopClient?.());
   }
 }

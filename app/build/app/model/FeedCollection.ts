@@ -1,13 +1,11 @@
-import type { ServiceKey } from "@UiCore";
+import type { ServiceMap, ServiceKey } from "@UiCore";
 import { EdgeCollection } from "../../../../platform/model/EdgeCollection";
 import type { EdgeDerefModel } from "../../../../platform/model/EdgeDerefModel";
 import { FeedEdgeDeref } from "./FeedEdgeDeref";
 import { newestFirst } from "./newestFirst";
 import { resortWhenPopulated } from "./resortWhenPopulated";
 
-interface FeatureAccess {
-  canSeeRecommendedFeedRepostRollout?(): unknown;
-}
+type FeatureAccess = Pick<ServiceMap["featureAccessManager"], "canSeeRecommendedFeedRepostRollout">;
 
 const byTime = newestFirst("time");
 

@@ -3,7 +3,7 @@ import type { ModelCache } from "../../../../platform/model/ModelCache";
 import type { Rest } from "../../../../platform/model/Rest";
 import type { ResourceEntry } from "../../../../platform/model/WireForm";
 import { toProductId } from "./toProductId";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceMap, ServiceKey } from "@UiCore";
 
 export interface LookQuery {
   add?: unknown[];
@@ -13,10 +13,10 @@ export interface LookQuery {
 
 type ResponseHandler = (data: Record<string, unknown>) => void;
 
-interface FeatureAccess {
-  canSeeDailyQuests?(): unknown;
-  failLookModelPost?(): unknown;
-}
+type FeatureAccess = Pick<
+  ServiceMap["featureAccessManager"],
+  "canSeeDailyQuests" | "failLookModelPost"
+>;
 
 interface Registry {
   has(key: string): boolean;

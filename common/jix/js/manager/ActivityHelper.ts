@@ -3,6 +3,7 @@ import { ProductNode } from "@Model";
 import { FormatNumber } from "../util/FormatNumber";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "./StringManager";
+import type { LoggedInFeatureAccessManager } from "./LoggedInFeatureAccessManager";
 
 /** How one kind of activity is shown. */
 export interface ActivityMetadata {
@@ -45,10 +46,8 @@ interface ModelFactory {
 
 type Strings = Pick<StringManager, "get">;
 
-interface Access {
-  isMobile(): boolean;
-  canSeeTippingInLiveRoom(): boolean;
-}
+// Registered in the signed-in set only, where the signed-in access manager answers.
+type Access = Pick<LoggedInFeatureAccessManager, "isMobile" | "canSeeTippingInLiveRoom">;
 
 const row = (iconClass: string, thumbnailClass: string, textKey: string, errorKey?: string) => ({
   iconClass,

@@ -122,8 +122,7 @@ export class BrowserInfoManager extends BaseClass {
 
   getPlatformData(): PlatformData {
     if (!this.__marketingPlatform) {
-      this.__featureAccessManager ??=
-        this.__serviceProvider.get<MarketingPlatformSource>("featureAccessManager");
+      this.__featureAccessManager ??= this.__serviceProvider.get("featureAccessManager");
       const answer = this.__featureAccessManager?.getMarketingPlatform();
       if (answer) this.__marketingPlatform = answer;
     }

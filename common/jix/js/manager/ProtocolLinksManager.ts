@@ -8,14 +8,17 @@ import {
 } from "@UiCore";
 import { DownloadAppDialog } from "../../../vantle/js/dialog/DownloadAppDialog";
 import type { ServiceKey } from "@UiCore";
+import type { LoggedInFeatureAccessManager } from "./LoggedInFeatureAccessManager";
 
-interface Access {
-  isDesktopClient(): boolean;
-  isMobile(): boolean;
-  canSeeClientUpsell(): boolean;
-  canEnterChatRoomsInBrowser(): boolean;
-  canSeeLoginBridge(): boolean;
-}
+// Registered in the signed-in set only, where the signed-in access manager answers.
+type Access = Pick<
+  LoggedInFeatureAccessManager,
+  | "isDesktopClient"
+  | "isMobile"
+  | "canSeeClientUpsell"
+  | "canEnterChatRoomsInBrowser"
+  | "canSeeLoginBridge"
+>;
 
 type Login = Pick<ServiceMap["loginManager"], "generateOneTimeToken">;
 

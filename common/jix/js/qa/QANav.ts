@@ -1,4 +1,10 @@
-import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  UiContext,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { HiDPI } from "../util/HiDPI";
 import { ensureQaToolsStyle } from "./ensureQaToolsStyle";
 import { GoLinkWindow } from "./GoLinkWindow";
@@ -6,10 +12,7 @@ import { QANavTemplate } from "./QANavTemplate";
 import { TaxonomyWindow } from "./TaxonomyWindow";
 import type { ServiceKey } from "@UiCore";
 
-interface Access {
-  canSeeQA?(): boolean;
-  isForceLocalhost?(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "canSeeQA" | "isForceLocalhost">;
 
 interface Storage {
   getItem(key: string): string | null;

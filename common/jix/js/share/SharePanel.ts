@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   NodeModel,
   requireProperty,
@@ -21,10 +22,7 @@ import type { StringManager } from "../manager/StringManager";
 
 type Strings = Pick<StringManager, "getWithDefault">;
 
-interface Access {
-  isDesktopClient?(): boolean;
-  showLimitedEdition?(): unknown;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "isDesktopClient" | "showLimitedEdition">;
 
 type HostWindow = Window &
   typeof globalThis & { hostRequire?: (name: string) => { writeText?(text: string): void } };

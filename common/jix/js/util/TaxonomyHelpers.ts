@@ -21,11 +21,10 @@ interface BrowserInfoLike {
   };
 }
 
-interface FeatureAccess {
-  canSendTxnTestData?(): unknown;
-  canSeeQA?(): unknown;
-  isDev?(): unknown;
-}
+type FeatureAccess = Pick<
+  ServiceMap["featureAccessManager"],
+  "canSendTxnTestData" | "canSeeQA" | "isDev"
+>;
 
 interface FilterModelLike {
   get(key: string): unknown;

@@ -2,10 +2,6 @@ import { BaseClass, type ServiceProvider } from "@UiCore";
 
 export type WebGLDebugInfo = { renderer: string[]; vendor: string[] } | "<unknown>";
 
-interface FeatureAccess {
-  isDev?(): boolean;
-}
-
 const TEST_SHADER =
   "struct Vertex {lowp float f;}; void main() { gl_Position = vec4(0, 0, 0, 0); }";
 const SMALL_DEVICES = new Set(["tablet", "phone"]);
@@ -32,8 +28,7 @@ export class WebGL extends BaseClass {
 
   /** Asked at call time, so it follows the registry's current feature-access manager. */
   canUse3d(): boolean {
-    if (this.serviceProvider?.get<FeatureAccess | undefined>("featureAccessManager")?.isDev?.())
-      return true;
+    if (this.serviceProvider?.get("featureAccessManager")?.isDev?.()) return true;
     return this.canCompileShader && this.doWeAllow3dOnThisDevice();
   }
 

@@ -1,4 +1,4 @@
-import { requireProperty } from "@UiCore";
+import { type ServiceMap, requireProperty } from "@UiCore";
 import { linkHosts } from "./linkHosts";
 import type { StringManager } from "../manager/StringManager";
 
@@ -6,9 +6,7 @@ interface Dialogs {
   confirm(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
 }
 
-interface Access {
-  isDesktopClient(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "isDesktopClient">;
 
 type Strings = Pick<StringManager, "get">;
 

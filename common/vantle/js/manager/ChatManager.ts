@@ -1,5 +1,5 @@
 import Handlebars from "handlebars";
-import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { ChatWindow } from "../mode/chat/window/ChatWindow";
 import type { Window } from "../window/Window";
 import type { ServiceKey } from "@UiCore";
@@ -19,10 +19,9 @@ interface Dialogs {
   alert(options: Record<string, unknown>): unknown;
 }
 
-interface FeatureAccess {
-  canSeeCleverTap?(): boolean;
-  canSeeWindows?(): boolean;
-}
+type FeatureAccess = Partial<
+  Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap" | "canSeeWindows">
+>;
 
 interface ModelFactory {
   readModel(url: string): GraphNode;

@@ -1,10 +1,7 @@
-import { BaseClass, type PageTimer, type TimerHandle } from "@UiCore";
+import { type ServiceMap, BaseClass, type PageTimer, type TimerHandle } from "@UiCore";
 import type { ServiceKey } from "@UiCore";
 
-interface Access {
-  isMobile(): boolean;
-  canSeeQA(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "isMobile" | "canSeeQA">;
 
 interface Icons {
   iconHtml(name: string): string;

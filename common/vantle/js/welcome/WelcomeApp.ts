@@ -15,10 +15,6 @@ import { WelcomeHistoryManager } from "./WelcomeHistoryManager";
 import type { WelcomeModeManager } from "./WelcomeModeManager";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
-interface FeatureAccess {
-  isDesktopClient?(): boolean;
-}
-
 interface Dialogs {
   showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
 }
@@ -82,7 +78,7 @@ export class WelcomeApp extends BaseApp {
     if (options.appTitle !== undefined) {
       modeManager.welcomeAppTitle = String(registry.get("appTitle") ?? options.appTitle);
     }
-    if (!registry.get<FeatureAccess>("featureAccessManager").isDesktopClient?.()) {
+    if (!registry.get("featureAccessManager").isDesktopClient?.()) {
       const FrameMessages =
         (options.windowMessageManager as ServiceClass | undefined) ?? WindowMessageManager;
       register("windowMessageManager", registry.create(FrameMessages));

@@ -50,10 +50,7 @@ interface CookieService {
   set(name: string, value: unknown): void;
 }
 
-interface Access {
-  canSeeAppleLogin?(): boolean;
-  canSeeFacebookLogin?(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "canSeeAppleLogin" | "canSeeFacebookLogin">;
 
 /** The message of each failure class, in the order the form holds them. */
 const MESSAGES = [

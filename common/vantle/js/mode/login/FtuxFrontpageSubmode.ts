@@ -29,12 +29,10 @@ type SocialSignIn = Pick<SocialLoginLike, "fbOauthLogin" | "appleOauthLogin">;
 
 type LoginService = Pick<ServiceMap["loginManager"], "getSocialLogin" | "getLoginDestination">;
 
-interface Access {
-  canSeeLoginBridge?(): boolean;
-  isDesktopClient?(): boolean;
-  canSeeAppleLogin?(): boolean;
-  canSeeFacebookLogin?(): boolean;
-}
+type Access = Pick<
+  ServiceMap["featureAccessManager"],
+  "canSeeLoginBridge" | "isDesktopClient" | "canSeeAppleLogin" | "canSeeFacebookLogin"
+>;
 
 interface Dialogs {
   showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;

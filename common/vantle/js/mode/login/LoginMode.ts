@@ -5,9 +5,7 @@ import { Mode, type SubmodeTable } from "../../../../jix/js/mode/Mode";
 import { FtuxFrontpageSubmode } from "./FtuxFrontpageSubmode";
 import type { ServiceKey } from "@UiCore";
 
-interface Access {
-  canSeeLoginBridge?(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "canSeeLoginBridge">;
 
 type LoginService = Pick<ServiceMap["loginManager"], "getOneTimeLoginToken">;
 

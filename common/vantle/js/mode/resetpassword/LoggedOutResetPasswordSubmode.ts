@@ -24,9 +24,7 @@ type LoginService = Pick<
   "isLoggedIn" | "getCurrentUser" | "logoutInPlace" | "setLoginDestination"
 >;
 
-interface AccessManager {
-  canSeeRecaptcha?(): unknown;
-}
+type AccessManager = Pick<ServiceMap["featureAccessManager"], "canSeeRecaptcha">;
 
 interface ModeOpener {
   openMode(request: Record<string, unknown>): unknown;

@@ -39,9 +39,7 @@ export interface ChatBarChat extends EventOperations {
 
 type Strings = Pick<StringManager, "get">;
 
-interface FeatureAccess {
-  canSeeCleverTap?(): boolean;
-}
+type FeatureAccess = Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap">;
 
 interface StartupModel {
   get(key: string): unknown;

@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   NamedCollection,
   NamedModel,
@@ -23,9 +24,7 @@ interface Toasts {
   add(message: string): void;
 }
 
-interface Access {
-  canSeeErrorToaster?(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "canSeeErrorToaster">;
 
 /**
  * Lists the products of a room that cannot be shared, those of the room
