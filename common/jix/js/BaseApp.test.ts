@@ -166,7 +166,7 @@ describe("the signed-out launch", () => {
     expect(document.querySelector(".orvo-loading")).toBeNull();
     expect(document.querySelector(".logged-out-top-nav")).not.toBeNull();
     // The dialog layer is in the page, so dialogs it shows can be seen.
-    expect(l.registry.get<{ el: Element }>("dialogManager").el.isConnected).toBe(true);
+    expect(l.registry.get("dialogManager").el.isConnected).toBe(true);
     expect(l.ready).not.toHaveBeenCalled();
   });
 

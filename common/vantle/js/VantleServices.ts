@@ -1,5 +1,6 @@
 import type { LiveModelApplier } from "@UiCore";
 import type { DiagnosticsModule } from "../../jix/js/qa/Diagnostics";
+import type { DialogClass } from "../../jix/js/manager/JixDialogManager";
 import type { WindowMessageManager } from "../../jix/js/manager/WindowMessageManager";
 import type { SmartAdHelper } from "./manager/SmartAdHelper";
 import type { SubscriptionManager } from "./manager/SubscriptionManager";
@@ -74,10 +75,10 @@ declare module "@UiCore" {
     windowManager: WindowManager | undefined;
     UrlHandler: unknown;
     // dialogs that other areas register by name, opened by the room's menu
-    ChatInviteList: unknown;
-    ReportRoomDialog: unknown;
-    RoomInvite: unknown;
-    EditRoomSettings: unknown;
+    ChatInviteList: DialogClass | undefined;
+    ReportRoomDialog: DialogClass | undefined;
+    RoomInvite: DialogClass | undefined;
+    EditRoomSettings: DialogClass | undefined;
     staticFilesRoot: string | undefined;
     adClickHost: string | null | undefined;
 

@@ -22,7 +22,8 @@ export interface StackDialog extends UiContext {
   close?(): void;
 }
 
-type DialogClass = new (options?: UiContextOptions) => UiContext;
+/** A dialog class the stack can show. */
+export type DialogClass = new (options?: UiContextOptions) => UiContext;
 
 interface StringSource {
   get(key: string): string;
@@ -134,7 +135,7 @@ export class JixDialogManager extends DialogManager {
   override showDialog<C extends DialogClass>(
     Dialog: C,
     options: Record<string, unknown> = {},
-  ): InstanceType<C> {
+  ): InstanceType<C> & StackDialog {
     const below = this.__top();
     const dialog = super.showDialog(Dialog, options) as InstanceType<C> & StackDialog;
     if (below && below !== dialog && !below.isDeleted()) below.hide();

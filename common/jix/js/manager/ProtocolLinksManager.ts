@@ -26,9 +26,7 @@ interface Modes {
   openMode(request: Record<string, unknown>): unknown;
 }
 
-interface Dialogs {
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
 interface RoomModel {
   get(key: string): unknown;

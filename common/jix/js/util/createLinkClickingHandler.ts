@@ -2,9 +2,7 @@ import { type ServiceMap, requireProperty } from "@UiCore";
 import { linkHosts } from "./linkHosts";
 import type { StringManager } from "../manager/StringManager";
 
-interface Dialogs {
-  confirm(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "confirm">;
 
 type Access = Pick<ServiceMap["featureAccessManager"], "isDesktopClient">;
 

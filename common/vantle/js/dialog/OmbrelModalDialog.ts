@@ -145,9 +145,7 @@ export class OmbrelModalDialog extends UiContext {
     event?.preventDefault();
     this.__recordEvent("click", { name: "dialog_close" });
     const service =
-      this.__dialogManager ??
-      this.__serviceProvider?.get<DialogService | undefined>("dialogManager") ??
-      this.dialogManager;
+      this.__dialogManager ?? this.__serviceProvider?.get("dialogManager") ?? this.dialogManager;
     if (!service) throw new Error(`${this.constructor.name}: no dialog service to close with`);
     service.closeAll(keepPersistent);
   }

@@ -15,9 +15,7 @@ interface GraphNode {
 
 type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
-interface Dialogs {
-  alert(options: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "alert">;
 
 type FeatureAccess = Partial<
   Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap" | "canSeeWindows">

@@ -342,10 +342,7 @@ export class NextLoginManager extends LoginManager {
 
   /** The dialog service of the moment: the application replaces it during launch. */
   __dialogs(): DialogServiceLike | undefined {
-    return (
-      this.__serviceProvider?.get<DialogServiceLike | undefined>("dialogManager") ??
-      this.__dialogManager
-    );
+    return this.__serviceProvider?.get("dialogManager") ?? this.__dialogManager;
   }
 
   /** Logs a failed sign-in by its code and status only, and hands the failure on. */

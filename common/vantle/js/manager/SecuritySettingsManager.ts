@@ -1,6 +1,7 @@
 import { type ServiceMap, BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
 import { createStandInDialog } from "../dialog/standin/createStandInDialog";
 import type { ServiceKey } from "@UiCore";
+import type { DialogClass } from "../../../jix/js/manager/JixDialogManager";
 
 interface SettingsNode {
   id: string;
@@ -10,12 +11,7 @@ interface SettingsNode {
 
 type Login = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
-interface Dialogs {
-  showDialog(
-    Dialog: unknown,
-    options?: Record<string, unknown>,
-  ): { finished?: PromiseLike<unknown> };
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
 interface Poster {
   post(url: string, body: unknown): Promise<unknown>;
@@ -64,12 +60,14 @@ export class SecuritySettingsManager extends BaseClass {
   declare __Promise: PromiseClass;
   declare __rest: Poster;
   declare __window: { console: Pick<Console, "error" | "log"> };
-  declare __setupDialog: unknown;
+  declare __setupDialog: DialogClass;
   /** Settles once the user node has been read: with the settings node, or without one. */
   declare __settings: Promise<SettingsNode | null>;
 
   override initialize(options: Record<string, unknown> = {}): void {
-    this.__setupDialog = options.twoFactorSetupDialogClass ?? TwoFactorSetupAlertDialogStandIn;
+    this.__setupDialog =
+      (options.twoFactorSetupDialogClass as DialogClass | undefined) ??
+      TwoFactorSetupAlertDialogStandIn;
     const user = this.__isLoggedIn() ? this.__loginManager.getCurrentUser() : null;
     this.__settings = user
       ? user.populated().then(

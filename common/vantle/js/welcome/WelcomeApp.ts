@@ -15,9 +15,7 @@ import { WelcomeHistoryManager } from "./WelcomeHistoryManager";
 import type { WelcomeModeManager } from "./WelcomeModeManager";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
-interface Dialogs {
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
 /** The service's refusal of a banned account. */
 interface BanError {
@@ -147,9 +145,7 @@ export class WelcomeApp extends BaseApp {
     social?.setCallbacks?.({
       onBanned(this: SocialSignIn | undefined, signIn: SocialSignIn | undefined, error: BanError) {
         const dialogs =
-          this?.__dialogManager ??
-          signIn?.__dialogManager ??
-          registry.get<Dialogs>("dialogManager");
+          this?.__dialogManager ?? signIn?.__dialogManager ?? registry.get("dialogManager");
         dialogs.showDialog(SuspendAccountDialog, {
           banReason: error?.ban_reason,
           isPermaBan: error?.permanent,
@@ -158,7 +154,7 @@ export class WelcomeApp extends BaseApp {
       },
       onError() {},
       onServiceFailure() {
-        registry.get<Dialogs>("dialogManager").showDialog(SocialLoginServiceFailureDialog, {
+        registry.get("dialogManager").showDialog(SocialLoginServiceFailureDialog, {
           social_login_service: "Facebook",
         });
       },

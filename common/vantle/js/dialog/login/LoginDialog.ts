@@ -566,6 +566,6 @@ export class LoginDialog extends OmbrelModalDialog {
   }
 
   __dialogs(): DialogService | undefined {
-    return this.__dialogManager ?? this.__serviceProvider?.get<DialogService>("dialogManager");
+    return this.__dialogManager ?? this.__serviceProvider?.get("dialogManager");
   }
 }

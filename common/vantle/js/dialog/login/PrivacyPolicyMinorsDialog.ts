@@ -175,6 +175,6 @@ export class PrivacyPolicyMinorsDialog extends OmbrelModalDialog {
   }
 
   __dialogs(): DialogService | undefined {
-    return this.__dialogManager ?? this.__serviceProvider?.get<DialogService>("dialogManager");
+    return this.__dialogManager ?? this.__serviceProvider?.get("dialogManager");
   }
 }

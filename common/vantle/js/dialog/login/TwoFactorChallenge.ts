@@ -180,8 +180,6 @@ export class TwoFactorChallenge extends OmbrelModalDialog {
   }
 
   __alerts(): AlertService | undefined {
-    return (
-      this.__dialogManager ?? this.__serviceProvider?.get<AlertService | undefined>("dialogManager")
-    );
+    return this.__dialogManager ?? this.__serviceProvider?.get("dialogManager");
   }
 }

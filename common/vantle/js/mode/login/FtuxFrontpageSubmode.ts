@@ -34,11 +34,10 @@ type Access = Pick<
   "canSeeLoginBridge" | "isDesktopClient" | "canSeeAppleLogin" | "canSeeFacebookLogin"
 >;
 
-interface Dialogs {
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
-  alert(options: Record<string, unknown>): unknown;
-  showSocialLoginDisabledAlert(provider: string): unknown;
-}
+type Dialogs = Pick<
+  ServiceMap["dialogManager"],
+  "showDialog" | "alert" | "showSocialLoginDisabledAlert"
+>;
 
 interface TopBar {
   setText?(text: string): void;

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   requireProperty,
@@ -49,15 +50,7 @@ export interface ChatSession {
   __sceneStateMount?: { queueName?: string } | null;
 }
 
-interface Dialog {
-  finished?: PromiseLike<unknown>;
-}
-
-interface Dialogs {
-  confirm(options: Record<string, unknown>): Dialog;
-  alert(options: Record<string, unknown>): Dialog;
-  showDialog(Dialog: unknown, options: Record<string, unknown>): Dialog;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "confirm" | "alert" | "showDialog">;
 
 type Strings = Pick<StringManager, "get">;
 

@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   requireProperty,
@@ -54,17 +55,10 @@ interface Sessions {
   trigger(event: string, ...args: unknown[]): unknown;
 }
 
-interface Dialog {
-  finished?: PromiseLike<unknown>;
-}
-
-interface Dialogs {
-  alert(options: Record<string, unknown>): Dialog;
-  confirm(options: Record<string, unknown>): Dialog;
-  showDialog?(Class: unknown, options: Record<string, unknown>): Dialog;
-  showLightbox?(name: string, options: Record<string, unknown>): Dialog;
-  showModeratedUpsellDialog?(type: string, options: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<
+  ServiceMap["dialogManager"],
+  "alert" | "confirm" | "showDialog" | "showLightbox" | "showModeratedUpsellDialog"
+>;
 
 type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
