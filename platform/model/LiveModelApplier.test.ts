@@ -3,7 +3,6 @@ import { ServiceProvider } from "../ui-core/ServiceProvider";
 import type { EdgeCollection } from "./EdgeCollection";
 import { LiveModelApplier, type LiveModelApplierOptions } from "./LiveModelApplier";
 import type { ModelCache } from "./ModelCache";
-import type { RestModelFactory } from "./RestModelFactory";
 
 const ROOT = "https://api.test";
 const PARTICIPANTS = "/chat/chat-1/participants";
@@ -33,7 +32,7 @@ async function setUp() {
     return new Response(JSON.stringify(body), { status: 200 });
   });
   const registry = new ServiceProvider();
-  const factory = registry.get<RestModelFactory>("restModelFactory");
+  const factory = registry.get("restModelFactory");
   const cache = registry.get<ModelCache>("modelCache");
   const collection = factory.readCollection(`${ROOT}${PARTICIPANTS}`) as EdgeCollection;
   await collection.populated();

@@ -8,7 +8,6 @@ import { EdgeModel } from "./EdgeModel";
 import { NodeModel } from "./NodeModel";
 import type { Rest } from "./Rest";
 import type { RestFailure } from "./RestFailure";
-import type { RestModelFactory } from "./RestModelFactory";
 
 let fixture: ServiceFixture;
 let api: string;
@@ -26,7 +25,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function layer() {
   const registry = new ServiceProvider();
-  return { registry, factory: registry.get<RestModelFactory>("restModelFactory") };
+  return { registry, factory: registry.get("restModelFactory") };
 }
 
 function requestsDuring<T>(work: () => Promise<T>): Promise<{ result: T; urls: string[] }> {

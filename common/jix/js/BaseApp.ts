@@ -7,7 +7,6 @@ import {
   NodeModel,
   requireProperty,
   type NodeModel as NodeModelType,
-  type RestModelFactory,
   type ServiceKey,
   type ServiceMap,
   type ServiceProvider,
@@ -213,7 +212,7 @@ export class BaseApp extends BaseClass {
         registry.create(DomExpectElement);
         // Set before the first read, so that every REST request carries it.
         registry.get<RestHeaders>("rest").setApplicationHeader(applicationHeader(options));
-        const factory = registry.get<RestModelFactory>("restModelFactory");
+        const factory = registry.get("restModelFactory");
         const startup = factory.readModel(
           requireProperty<string>(options, "globalStartupUrl"),
           NodeModel,
@@ -445,7 +444,7 @@ export class BaseApp extends BaseClass {
     }
     return login
       .createFromCookie()
-      .then(() => registry.get<NodeModelType>("globalStartupModel").populated())
+      .then(() => registry.get("globalStartupModel").populated())
       .then(() => {
         // A read that succeeded without a session still means nobody is signed in.
         if (!login.isLoggedIn()) throw new Error("not logged in");
@@ -546,7 +545,7 @@ export class BaseApp extends BaseClass {
     ) as Preferences;
     registry.register("prefsManager", prefs);
     return Promise.resolve(prefs.populated()).then(() => {
-      const startup = registry.get<NodeModelType>("globalStartupModel");
+      const startup = registry.get("globalStartupModel");
       if (prefs.get("next.can_enter_chat_room_in_browser") === undefined) {
         prefs.setBool(
           "next.can_enter_chat_room_in_browser",
@@ -818,7 +817,7 @@ export class BaseApp extends BaseClass {
   }
 
   registerQaWeb(registry: ServiceProvider): void {
-    const value = registry.get<NodeModelType>("globalStartupModel").get("qaWeb");
+    const value = registry.get("globalStartupModel").get("qaWeb");
     if (value) this.__window().console.log("QA web", value);
     registry.register("qaWeb", value);
   }
@@ -857,7 +856,7 @@ export class BaseApp extends BaseClass {
   maybePurgeLargeOnetrustCookie(): void {
     const registry = this.__registry();
     const doc = this.__window().document;
-    const startup = registry.get<NodeModelType>("globalStartupModel");
+    const startup = registry.get("globalStartupModel");
     const cookieText = doc.cookie;
     if (startup.get("isInOneTrustClearLargeCookieRollout") !== true) return;
     if (cookieText.length <= CONSENT_COOKIE_LIMIT) return;

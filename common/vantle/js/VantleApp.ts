@@ -96,7 +96,7 @@ export class VantleApp extends BaseApp {
   override __launchWithLoginInfo(options: LaunchOptions): Promise<unknown> {
     return super.__launchWithLoginInfo(options).then((result) => {
       const registry = this.__registry();
-      const startup = registry.get<NodeModel>("globalStartupModel");
+      const startup = registry.get("globalStartupModel");
       registry.register(
         "vantiv_threat_metrics_id",
         options.vantiv_tmxsid ?? startup.get("tmSessionID"),

@@ -88,7 +88,7 @@ describe("CartProductCollection", () => {
     edges("/cart/products", ["/p/1", "/p/2", "/p/3", "20104"], script);
     const { provider, rest } = registry(script);
     const cart = provider
-      .get<RestModelFactory>("restModelFactory")
+      .get("restModelFactory")
       .readCollection("/cart/products", CartProductCollection);
 
     let answer: boolean | undefined;
@@ -117,7 +117,7 @@ describe("CartProductCollection", () => {
     edges("/cart/products", ["/p/3"], script);
     const { provider } = registry(script);
     const cart = provider
-      .get<RestModelFactory>("restModelFactory")
+      .get("restModelFactory")
       .readCollection("/cart/products", CartProductCollection);
     await expect(cart.populated()).resolves.toBe(cart);
   });
@@ -135,7 +135,7 @@ describe("ProductEdgeCollection is_owned", () => {
     edges("/bundle/subproducts", refs, script);
     const { provider } = registry(script);
     const bundle = provider
-      .get<RestModelFactory>("restModelFactory")
+      .get("restModelFactory")
       .readCollection("/bundle/subproducts", ProductEdgeCollection);
     await bundle.enumerated();
     expect(bundle.get("is_owned")).toBe(owned);
@@ -162,7 +162,7 @@ describe("FeedNode likes", () => {
     };
     edges("/post/1/liked_by_profile", liked ? ["/user/user-1"] : ["/user/user-2"], script);
     const { provider, rest } = registry(script);
-    const post = provider.get<RestModelFactory>("restModelFactory").readModel("/post/1", FeedNode);
+    const post = provider.get("restModelFactory").readModel("/post/1", FeedNode);
     await (action === "like" ? post.like() : post.unlike());
     expect(rest.writes).toEqual(writes);
   });

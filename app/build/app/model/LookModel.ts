@@ -1,16 +1,10 @@
 import { NamedModel } from "../../../../platform/ui-core/NamedModel";
 import { LookModelManager, type LookQuery } from "./LookModelManager";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceMap, ServiceKey } from "@UiCore";
 
-interface StartupModel {
-  get(key: string): unknown;
-  url?: (() => string) | string;
-  id?: string;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get" | "url" | "id">;
 
-interface Registry {
-  create<C extends new (...args: never[]) => object>(Class: C, ...args: unknown[]): InstanceType<C>;
-}
+type Registry = Pick<ServiceMap["serviceProvider"], "create">;
 
 type Populated = "pending" | "accepted" | "rejected";
 

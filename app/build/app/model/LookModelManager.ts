@@ -18,11 +18,7 @@ type FeatureAccess = Pick<
   "canSeeDailyQuests" | "failLookModelPost"
 >;
 
-interface Registry {
-  has(key: string): boolean;
-  get(key: string): unknown;
-  register(key: string, value: unknown): void;
-}
+type Registry = Pick<ServiceMap["serviceProvider"], "has" | "get" | "register">;
 
 // One table for the page: every look model's request engine by look-model id.
 const MANAGERS = new Map<string, LookModelManager>();

@@ -1,4 +1,4 @@
-import { BaseClass } from "@UiCore";
+import { type ServiceMap, BaseClass } from "@UiCore";
 import { ProductNode } from "@Model";
 import { FormatNumber } from "../util/FormatNumber";
 import type { ServiceKey } from "@UiCore";
@@ -40,9 +40,7 @@ interface ReadNode {
   invalidate?(): void;
 }
 
-interface ModelFactory {
-  readModel(url: string, Class?: unknown): ReadNode;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel">;
 
 type Strings = Pick<StringManager, "get">;
 

@@ -84,7 +84,7 @@ export class BrowserInfoManager extends BaseClass {
     const startup =
       this.__globalStartupModel ??
       (this.__serviceProvider.has("globalStartupModel")
-        ? this.__serviceProvider.get<StartupDocument>("globalStartupModel")
+        ? this.__serviceProvider.get("globalStartupModel")
         : undefined);
     if (startup && typeof startup.populated === "function") {
       Promise.resolve(startup.populated()).then(

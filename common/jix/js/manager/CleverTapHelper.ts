@@ -59,10 +59,6 @@ interface NodeLike {
   populated(): PromiseLike<unknown>;
 }
 
-interface NodeFactory {
-  readModel(url: string): NodeLike;
-}
-
 interface Failure {
   error?: { error?: unknown; status?: unknown };
   xhr?: { status?: unknown } | null;
@@ -184,7 +180,7 @@ export class CleverTapHelper extends BaseClassExtension {
   getInitialProfileData(userNode: NodeLike): Promise<Record<string, unknown>> {
     return new Promise((resolve) => {
       const url = userNode.relations?.clevertap_data;
-      const factory = this.__serviceProvider?.get<NodeFactory>("restModelFactory");
+      const factory = this.__serviceProvider?.get("restModelFactory");
       if (!url || !factory) return;
       const node = factory.readModel(url);
       Promise.resolve(node.populated()).then(

@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "https://client.orvonext.localhost/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EdgeCollection, NodeModel, ServiceProvider, type RestModelFactory } from "@UiCore";
+import { EdgeCollection, NodeModel, ServiceProvider } from "@UiCore";
 import { HistoryManager, type HistoryState } from "./HistoryManager";
 import { NOT_SERIALIZABLE } from "./prepareHistoryState";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
@@ -29,7 +29,7 @@ function setUp(options: { qa?: boolean; globalNav?: boolean } = {}) {
   const history = registry.create(HistoryManager, {
     nodeClasses: { ProductNode, FeedNode, ConversationNode },
   });
-  const factory = registry.get<RestModelFactory>("restModelFactory");
+  const factory = registry.get("restModelFactory");
   const changes = vi.fn();
   history.on("stateChange", changes);
   return { registry, history, opener, factory, changes };

@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ServiceProvider, type NodeModel, type Rest, type RestModelFactory } from "@UiCore";
+import { ServiceProvider, type NodeModel, type Rest } from "@UiCore";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
 import { MultiGetManager } from "./MultiGetManager";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
@@ -48,7 +48,7 @@ async function setUp(options: { loggedIn?: boolean; startup?: Record<string, unk
   registerStandIn(registry, "loginManager", login);
   const manager = registry.create(MultiGetManager, { serviceProvider: registry });
   await settle();
-  const factory = registry.get<RestModelFactory>("restModelFactory");
+  const factory = registry.get("restModelFactory");
   const rest = registry.get<Rest>("rest");
   return { registry, manager, factory, rest, login };
 }

@@ -1,12 +1,6 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import {
-  OrvoPromise,
-  ServiceProvider,
-  type NodeModel,
-  type Rest,
-  type RestModelFactory,
-} from "@UiCore";
+import { OrvoPromise, ServiceProvider, type NodeModel, type Rest } from "@UiCore";
 import { ServiceFixture, DEMO_PASSWORD } from "../../../../service/src/testing/ServiceFixture";
 import { PrefCollection } from "./PrefCollection";
 import { PrefsManager } from "./PrefsManager";
@@ -42,7 +36,7 @@ function registry(local: Record<string, string> = {}) {
 }
 
 function userOf(provider: ServiceProvider, cid = 1001): NodeModel {
-  return provider.get<RestModelFactory>("restModelFactory").readModel(`${api}/user/user-${cid}`);
+  return provider.get("restModelFactory").readModel(`${api}/user/user-${cid}`);
 }
 
 async function loaded(local: Record<string, string> = {}) {

@@ -7,7 +7,6 @@ import {
   NodeModel,
   ServiceProvider,
   type ModelCache,
-  type RestModelFactory,
 } from "@UiCore";
 import {
   MAX_AGE_MS,
@@ -46,7 +45,7 @@ function page(setup: Setup = {}, indexedDB: IDBFactory | null = database) {
   registerStandIn(registry, "timer", timer);
   registry.register("cid", setup.cid);
   registry.register("disableRestCache", setup.disable);
-  const factory = registry.get<RestModelFactory>("restModelFactory");
+  const factory = registry.get("restModelFactory");
   const modelCache = registry.get<ModelCache>("modelCache");
   const start = () => {
     const manager = registry.create(RestCacheManager, {});

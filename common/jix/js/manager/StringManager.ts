@@ -124,7 +124,7 @@ export class StringManager extends BaseClassExtension {
     if (!registry || !registry.has("localStorage") || !registry.has("globalStartupModel"))
       return undefined;
     const storage = registry.get<Storage | null>("localStorage");
-    const startup = registry.get<{ get(key: string): unknown } | null>("globalStartupModel");
+    const startup = registry.get("globalStartupModel");
     return (
       storage?.getItem("next.showLimitedEdition") === "1" ||
       startup?.get("showLimitedEdition") === true

@@ -81,10 +81,7 @@ type LoginService = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentU
 
 type Strings = Pick<StringManager, "get" | "getWithDefault" | "templateHelper">;
 
-interface ModelFactory {
-  readModel(url: string, Class?: AnyClass): unknown;
-  searchCollection(url: string, params?: Record<string, unknown>): unknown;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel" | "searchCollection">;
 
 interface Manager extends UiContext {
   submodesOpened: number;

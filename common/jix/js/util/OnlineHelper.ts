@@ -1,4 +1,4 @@
-import { BaseClass } from "@UiCore";
+import { type ServiceMap, BaseClass } from "@UiCore";
 import { startupValue } from "./startupValue";
 import type { ServiceKey } from "@UiCore";
 
@@ -7,9 +7,7 @@ interface RestLike {
   get(url: string): Promise<unknown>;
 }
 
-interface StartupModel {
-  populated?(): Promise<unknown>;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "populated">;
 
 /**
  * Whether the service can be reached: it reads the login resource once the

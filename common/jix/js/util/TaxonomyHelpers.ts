@@ -41,10 +41,7 @@ interface ModeManagerLike {
   getCurrentMode?(): ModeLike | null | undefined;
 }
 
-interface Registry {
-  get(key: string): unknown;
-  has(key: string): boolean;
-}
+type Registry = Pick<ServiceMap["serviceProvider"], "get" | "has">;
 
 interface RecordingContext {
   __recordEvent(type: string, attributes?: Fields, subContext?: unknown, app?: string): void;

@@ -1,4 +1,4 @@
-import type { ServiceProvider } from "@UiCore";
+import type { ServiceMap, ServiceProvider } from "@UiCore";
 import { Manager } from "../../../jix/js/manager/Manager";
 import type { ServiceKey } from "@UiCore";
 
@@ -12,9 +12,7 @@ interface UrlSource {
   get(name: string): string | null;
 }
 
-interface StartupModel {
-  get(key: string): unknown;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 /** What the captcha script offers on its enterprise interface. */
 interface CaptchaApi {

@@ -21,10 +21,7 @@ type FeatureAccess = Partial<
   Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap" | "canSeeWindows">
 >;
 
-interface ModelFactory {
-  readModel(url: string): GraphNode;
-  simplePOST(url: string, body: unknown): Promise<unknown>;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel" | "simplePOST">;
 
 interface WindowService {
   hasWindow(id: string): boolean;

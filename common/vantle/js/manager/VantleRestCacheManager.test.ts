@@ -1,7 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
 import { RouletteNode } from "@Model";
-import { IndexedDBManager, ServiceProvider, type RestModelFactory } from "@UiCore";
+import { IndexedDBManager, ServiceProvider } from "@UiCore";
 import { VantleRestCacheManager } from "./VantleRestCacheManager";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
@@ -17,7 +17,7 @@ describe("VantleRestCacheManager", () => {
       tableSchema: [{ name: "idURL", is_key: true }],
     });
     await view.clear();
-    const factory = registry.get<RestModelFactory>("restModelFactory");
+    const factory = registry.get("restModelFactory");
     factory
       .readModel("/user/user-1001/roulette", RouletteNode)
       .applyResource({ data: { a: 1 }, relations: {} });

@@ -1,4 +1,4 @@
-import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { FormValidator } from "../../../../jix/js/util/FormValidator";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { ForgotpasswordSubmodeTemplate } from "./ForgotpasswordSubmodeTemplate";
@@ -10,9 +10,7 @@ import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
 type Strings = Pick<StringManager, "get">;
 
-interface StartupModel {
-  get(key: string): unknown;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 interface RestClient {
   post(url: string, body: unknown): Promise<unknown>;

@@ -45,9 +45,7 @@ interface RestClient {
   delete(url: string): Promise<unknown>;
 }
 
-interface ModelFactory {
-  readModel(url: string): NodeModel;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel">;
 
 interface CacheManager {
   clear(): unknown;

@@ -11,9 +11,7 @@ import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
 type Strings = Pick<StringManager, "get">;
 
-interface StartupModel {
-  get(key: string): unknown;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 interface RestClient {
   post(url: string, body: unknown): Promise<unknown>;

@@ -1,4 +1,10 @@
-import { BaseClass, NamedCollection, NodeCollection, type EdgeCollection } from "@UiCore";
+import {
+  type ServiceMap,
+  BaseClass,
+  NamedCollection,
+  NodeCollection,
+  type EdgeCollection,
+} from "@UiCore";
 import type { NodeModel, RestModelFactory } from "@UiCore";
 import type { ServiceKey } from "@UiCore";
 
@@ -12,11 +18,7 @@ export interface ActionFilter {
   friend?: boolean;
 }
 
-interface StartupModel {
-  get(key: string): unknown;
-  url?: () => string;
-  id?: string;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get" | "url" | "id">;
 
 interface ConsoleHolder {
   console: Pick<Console, "error">;

@@ -41,9 +41,7 @@ type Strings = Pick<StringManager, "get">;
 
 type FeatureAccess = Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap">;
 
-interface StartupModel {
-  get(key: string): unknown;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 type LoginService = Pick<ServiceMap["loginManager"], "isLoggedIn">;
 

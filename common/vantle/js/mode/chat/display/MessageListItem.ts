@@ -62,14 +62,7 @@ interface MenuManager {
   ): unknown;
 }
 
-interface ModelFactory {
-  createModel(
-    url: string,
-    Class: undefined,
-    attributes: Record<string, unknown>,
-  ): PromiseLike<unknown>;
-  readModel(url: string): ChatUser;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "createModel" | "readModel">;
 
 /** The colour of a moderated whisper that brings none of its own. */
 export const MODERATED_WHISPER_COLOR = "222, 179, 89";

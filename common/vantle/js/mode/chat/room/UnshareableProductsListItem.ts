@@ -1,8 +1,9 @@
 import {
+  type ServiceMap,
   defineMembers,
   NamedModel,
   UiContext,
-  type AnyClass,
+  type NodeModel,
   type UiContextOptions,
 } from "@UiCore";
 import { ProductNode } from "@Model";
@@ -14,13 +15,7 @@ interface Fields {
   get(name: string): unknown;
 }
 
-interface ReadableNode extends Fields {
-  populated(): Promise<unknown>;
-}
-
-interface ModelFactory {
-  readModel(url: string, Class?: AnyClass): ReadableNode;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel">;
 
 interface CacheService {
   getInstance(url: string): object | undefined;
@@ -123,7 +118,7 @@ export class UnshareableProductsListItem extends UiContext {
     this.trigger("shown");
   }
 
-  __readNode(url: string, Class?: AnyClass): Promise<Fields> {
+  __readNode(url: string, Class?: typeof NodeModel): Promise<Fields> {
     if (!url) return Promise.reject(new Error("No address"));
     const node = this.__restModelFactory.readModel(url, Class);
     return node.populated().then(() => node);

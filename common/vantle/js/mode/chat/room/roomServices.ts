@@ -1,4 +1,5 @@
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
+import type { ServiceMap } from "@UiCore";
 // The shapes of the registry services and nodes that the room pages read.
 
 export interface RoomNode {
@@ -64,9 +65,7 @@ export interface FeatureAccess {
   [question: string]: unknown;
 }
 
-export interface StartupModel {
-  get(key: string): unknown;
-}
+export type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 export interface Prefs {
   get?(name: string): unknown;

@@ -64,9 +64,7 @@ export interface ConsoleWindow {
   removeEventListener?(type: string, listener: () => void): void;
 }
 
-export interface StartupModel {
-  get(key: string): unknown;
-}
+export type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 export interface RawRest {
   get(url: string): Promise<{ response: unknown }>;

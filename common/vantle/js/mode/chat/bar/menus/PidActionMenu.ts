@@ -1,5 +1,5 @@
 import $ from "jquery";
-import { defineMembers, type UiContext, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, type UiContext, type UiContextOptions } from "@UiCore";
 import type { FooterProductProps, TriggerAction } from "../../actions/ActionManager";
 import { ActionCatalogItem } from "./ActionCatalogItem";
 import { ActionMenu } from "./ActionMenu";
@@ -19,9 +19,7 @@ interface UserNode {
   populated?(): PromiseLike<unknown>;
 }
 
-interface StartupModel {
-  get(key: string): unknown;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 /** The picture every trigger preview shows, on the content host. */
 export const TRIGGER_PREVIEW_PATH = "orvofiles/actions/actions_trigger_preview.png";
