@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "../ui-core/ServiceProvider";
 import type { EdgeCollection } from "./EdgeCollection";
 import { LiveModelApplier, type LiveModelApplierOptions } from "./LiveModelApplier";
-import type { ModelCache } from "./ModelCache";
 
 const ROOT = "https://api.test";
 const PARTICIPANTS = "/chat/chat-1/participants";
@@ -33,7 +32,7 @@ async function setUp() {
   });
   const registry = new ServiceProvider();
   const factory = registry.get("restModelFactory");
-  const cache = registry.get<ModelCache>("modelCache");
+  const cache = registry.get("modelCache");
   const collection = factory.readCollection(`${ROOT}${PARTICIPANTS}`) as EdgeCollection;
   await collection.populated();
   let handler: ((m: { user_id: string; message: unknown }) => void) | null = null;

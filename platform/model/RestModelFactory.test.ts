@@ -6,7 +6,6 @@ import { EdgeCollection } from "./EdgeCollection";
 import type { EdgeDerefModel } from "./EdgeDerefModel";
 import { EdgeModel } from "./EdgeModel";
 import { NodeModel } from "./NodeModel";
-import type { Rest } from "./Rest";
 import type { RestFailure } from "./RestFailure";
 
 let fixture: ServiceFixture;
@@ -17,7 +16,7 @@ beforeAll(async () => {
   api = fixture.service.url;
   // Every registry of this file shares the page's cookies: sign in once, as alice.
   await new ServiceProvider()
-    .get<Rest>("rest")
+    .get("rest")
     .post(`${api}/login`, { username: "alice", password: DEMO_PASSWORD });
 });
 afterAll(async () => fixture?.stop());

@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { defineMembers, NamedModel, type Rest, type UiContextOptions } from "@UiCore";
+import { defineMembers, NamedModel, type UiContextOptions } from "@UiCore";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../service/src/testing/ServiceFixture";
 import { RealServiceProvider } from "../../serviceprovider/ServiceProvider.real";
 import { LoggedInTopNav } from "../../vantle/desktop/js/nav/LoggedInTopNav";
@@ -108,7 +108,7 @@ function launch(options: LaunchOptions = {}, startup?: Record<string, unknown>):
   const url = startup
     ? `${api}/startup/startup-test-${Math.random()}`
     : `${api}/startup/startup-ombrel`;
-  if (startup) registry.get<Rest>("rest").precache({ [url]: { data: startup, relations: {} } });
+  if (startup) registry.get("rest").precache({ [url]: { data: startup, relations: {} } });
   // The shop's categories are read elsewhere; the launch builds them only when absent.
   registry.register("categoryOverhaulData", {});
   const ready = vi.fn();
@@ -137,12 +137,12 @@ function launch(options: LaunchOptions = {}, startup?: Record<string, unknown>):
 
 async function signIn(username = "alice"): Promise<void> {
   await new RealServiceProvider()
-    .get<Rest>("rest")
+    .get("rest")
     .post(`${api}/login`, { username, password: DEMO_PASSWORD });
 }
 
 async function signOut(): Promise<void> {
-  await new RealServiceProvider().get<Rest>("rest").post(`${api}/logout`, {});
+  await new RealServiceProvider().get("rest").post(`${api}/logout`, {});
 }
 
 describe("the signed-out launch", () => {
@@ -160,8 +160,8 @@ describe("the signed-out launch", () => {
     );
     expect(l.registry.get("prefsManager")?.constructor.name).toBe("NullPrefsManager");
     expect(l.registry.get("loginCookieName")).toBe("LoggedInWithOmbrel");
-    expect(l.registry.get<string[]>("acceptedDollarStorePermaLinkProducts")).toHaveLength(15);
-    expect(l.registry.get<Rest>("rest").getApplicationHeader()).toBe("win64_app/5.2.1");
+    expect(l.registry.get("acceptedDollarStorePermaLinkProducts")).toHaveLength(15);
+    expect(l.registry.get("rest").getApplicationHeader()).toBe("win64_app/5.2.1");
     await vi.waitFor(() => expect(document.querySelector(".plain-mode")).not.toBeNull());
     expect(document.querySelector(".orvo-loading")).toBeNull();
     expect(document.querySelector(".logged-out-top-nav")).not.toBeNull();
@@ -255,12 +255,10 @@ describe("the signed-in launch", () => {
     expect(access).not.toBe(earlier);
     expect(access?.constructor.name).toBe("LoggedInFeatureAccessManager");
     // A service that took the earlier manager keeps it.
-    expect(
-      l.registry.get<{ __featureAccessManager: unknown }>("counterHelper").__featureAccessManager,
-    ).toBe(earlier);
+    expect(l.registry.get("counterHelper").__featureAccessManager).toBe(earlier);
     expect(document.querySelector(".logged-in-top-nav")).not.toBeNull();
     expect(document.querySelector(".orvo-loading")).toBeNull();
-    const prefs = l.registry.get<{ get(n: string): unknown }>("prefsManager");
+    const prefs = l.registry.get("prefsManager");
     expect(prefs.get("next.show_seat_nodes")).toBe("1");
   });
 
@@ -281,7 +279,7 @@ describe("the signed-in launch", () => {
       ["app_monitor.kmq.msg_c2g_subscribe.nonexistant_queue"],
       ["app_monitor.kmq.msg_c2g_subscribe.unknown"],
     ]);
-    const queue = l.registry.get<{ nonexistent_queue_op_ids: Set<number> }>("kmqManager");
+    const queue = l.registry.get("kmqManager");
     expect([...queue.nonexistent_queue_op_ids]).toEqual([2]);
   });
 
@@ -301,9 +299,7 @@ describe("the signed-in launch", () => {
     const first = launch({ startMode: "home" }, { optedOutMaxCount: 3 });
     await vi.waitFor(() => expect(first.ready).toHaveBeenCalled(), { timeout: 5000 });
     // Earlier launches of this file counted too: start the count afresh.
-    await first.registry
-      .get<{ setInt(n: string, v: number): Promise<unknown> }>("prefsManager")
-      .setInt(key, 3);
+    await first.registry.get("prefsManager").setInt(key, 3);
     first.app.delete();
     document.body.innerHTML = "";
     const seen: unknown[] = [];
@@ -311,7 +307,7 @@ describe("the signed-in launch", () => {
       const l = launch({ startMode: "home" }, { optedOutMaxCount: 3 });
       await l.launched;
       await vi.waitFor(() => expect(l.ready).toHaveBeenCalled(), { timeout: 5000 });
-      const prefs = l.registry.get<{ getInt(n: string, d?: number): unknown }>("prefsManager");
+      const prefs = l.registry.get("prefsManager");
       seen.push(Number(prefs.getInt(key, 0)));
       l.app.delete();
       document.body.innerHTML = "";

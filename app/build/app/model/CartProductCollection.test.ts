@@ -3,7 +3,6 @@ import { ModelCache } from "../../../../platform/model/ModelCache";
 import type { Rest } from "../../../../platform/model/Rest";
 import { RestModelFactory } from "../../../../platform/model/RestModelFactory";
 import type { ResourceEntry } from "../../../../platform/model/WireForm";
-import { PageTimer } from "../../../../platform/ui-core/PageTimer";
 import { ServiceProvider } from "../../../../platform/ui-core/ServiceProvider";
 import { CART_PRODUCT_GIVE_UP_MS, CartProductCollection } from "./CartProductCollection";
 import { FeedCollection } from "./FeedCollection";
@@ -47,7 +46,7 @@ class ScriptedRest {
 function registry(script: Record<string, Script>) {
   const provider = new ServiceProvider();
   const rest = new ScriptedRest(script);
-  const cache = new ModelCache(provider.get<PageTimer>("timer"));
+  const cache = new ModelCache(provider.get("timer"));
   registerStandIn(provider, "rest", rest);
   provider.register("modelCache", cache);
   provider.register(

@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
 import { ServiceProvider } from "../../../../platform/ui-core/ServiceProvider";
-import type { Rest } from "../../../../platform/model/Rest";
 import { LookModel } from "./LookModel";
 import { LookModelManager } from "./LookModelManager";
 import { toProductId } from "./toProductId";
@@ -21,7 +20,7 @@ afterAll(async () => fixture?.stop());
 
 async function registry(features: Record<string, () => unknown> = {}) {
   const provider = new ServiceProvider();
-  const rest = provider.get<Rest>("rest");
+  const rest = provider.get("rest");
   await rest.post(`${api}/login`, { username: "alice", password: DEMO_PASSWORD });
   const startup = await rest.get(`${api}/startup/startup-ombrel`);
   const data = (startup.response as { data: Record<string, unknown> }).data;

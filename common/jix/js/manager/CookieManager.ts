@@ -66,7 +66,7 @@ export class CookieManager extends BaseClass {
 
   /** The registry's `localStorage`, looked up on first use: it is replaced during start-up. */
   private __items(): ItemStorage | null | undefined {
-    this.__storage ??= this.__serviceProvider?.get<ItemStorage | null>("localStorage");
+    this.__storage ??= this.__serviceProvider?.get("localStorage");
     return this.__storage;
   }
 

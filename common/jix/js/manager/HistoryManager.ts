@@ -251,7 +251,7 @@ export class HistoryManager extends BaseClassExtension {
   }
 
   private __opener(): Opener | undefined {
-    return this.__modeManager ?? this.__serviceProvider?.get<Opener>("modeManager") ?? undefined;
+    return this.__modeManager ?? this.__serviceProvider?.get("modeManager") ?? undefined;
   }
 
   private __address(state: HistoryState): string {

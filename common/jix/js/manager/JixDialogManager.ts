@@ -320,9 +320,7 @@ export class JixDialogManager extends DialogManager {
       const login = this.__serviceProvider?.get<{ isLoggedIn?(): boolean } | undefined>(
         "loginManager",
       );
-      const modes = this.__serviceProvider?.get<
-        { openMode(request: unknown): unknown } | undefined
-      >("modeManager");
+      const modes = this.__serviceProvider?.get("modeManager");
       if (login?.isLoggedIn?.() && modes)
         modes.openMode({ mode: { id: "friends" }, submode: { id: "search" } });
       else this.__window.location.assign(LOGIN_PATH);

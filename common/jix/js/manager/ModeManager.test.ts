@@ -233,7 +233,7 @@ describe("the first open of a mode", () => {
 
     const nested = (mode as unknown as { __serviceProvider: ServiceProvider }).__serviceProvider;
     expect(nested).not.toBe(registry);
-    expect(nested.get<{ get(k: string): unknown }>("stringManager").get("mode_name")).toBe("Shelf");
+    expect(nested.get("stringManager").get("mode_name")).toBe("Shelf");
     expect(nested.get("startMode")).toBe("shelf");
     expect(nested.get("mode")).toBe(mode);
     expect(registry.has("mode")).toBe(false);

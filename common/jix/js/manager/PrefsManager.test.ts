@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { OrvoPromise, ServiceProvider, type NodeModel, type Rest } from "@UiCore";
+import { OrvoPromise, ServiceProvider, type NodeModel } from "@UiCore";
 import { ServiceFixture, DEMO_PASSWORD } from "../../../../service/src/testing/ServiceFixture";
 import { PrefCollection } from "./PrefCollection";
 import { PrefsManager } from "./PrefsManager";
@@ -14,7 +14,7 @@ beforeAll(async () => {
   api = fixture.service.url;
   // The page's cookie jar signs in as alice.
   await new ServiceProvider()
-    .get<Rest>("rest")
+    .get("rest")
     .post(`${api}/login`, { username: "alice", password: DEMO_PASSWORD });
 });
 afterAll(async () => fixture?.stop());
@@ -22,7 +22,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Stores a preference on the service directly, as another client of the user would. */
 function stored(name: string, value: string) {
-  return new ServiceProvider().get<Rest>("rest").post(`${api}/user/user-1001/preferences`, {
+  return new ServiceProvider().get("rest").post(`${api}/user/user-1001/preferences`, {
     id: `/preferences/preference-${name}`,
     data: { value },
   });

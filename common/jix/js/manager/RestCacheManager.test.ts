@@ -1,13 +1,6 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  EdgeDerefModel,
-  EdgeModel,
-  IndexedDBManager,
-  NodeModel,
-  ServiceProvider,
-  type ModelCache,
-} from "@UiCore";
+import { EdgeDerefModel, EdgeModel, IndexedDBManager, NodeModel, ServiceProvider } from "@UiCore";
 import {
   MAX_AGE_MS,
   REST_CACHE_TABLE,
@@ -46,7 +39,7 @@ function page(setup: Setup = {}, indexedDB: IDBFactory | null = database) {
   registry.register("cid", setup.cid);
   registry.register("disableRestCache", setup.disable);
   const factory = registry.get("restModelFactory");
-  const modelCache = registry.get<ModelCache>("modelCache");
+  const modelCache = registry.get("modelCache");
   const start = () => {
     const manager = registry.create(RestCacheManager, {});
     return manager.__loading.then(() => manager);

@@ -123,7 +123,7 @@ export class StringManager extends BaseClassExtension {
     const registry = this.__serviceProvider;
     if (!registry || !registry.has("localStorage") || !registry.has("globalStartupModel"))
       return undefined;
-    const storage = registry.get<Storage | null>("localStorage");
+    const storage = registry.get("localStorage");
     const startup = registry.get("globalStartupModel");
     return (
       storage?.getItem("next.showLimitedEdition") === "1" ||

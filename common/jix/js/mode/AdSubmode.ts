@@ -196,7 +196,7 @@ export class AdSubmode extends Submode {
   }
 
   private __ids(): SmartAdIds {
-    const ids = this.__smartAdHelper ?? this.__serviceProvider?.get<SmartAdIds>("smartAdHelper");
+    const ids = this.__smartAdHelper ?? this.__serviceProvider?.get("smartAdHelper");
     if (!ids) throw new Error("AdSubmode needs the smartAdHelper service");
     return ids;
   }

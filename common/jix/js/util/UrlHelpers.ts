@@ -35,7 +35,7 @@ export class UrlHelpers extends BaseClass {
 
   /** The REST base without a trailing "/". */
   getBaseURI(): string {
-    const root = this.__serviceProvider?.get<string | undefined>("root");
+    const root = this.__serviceProvider?.get("root");
     return String(root || this.__startup("baseApiURI") || "").replace(/\/$/, "");
   }
 

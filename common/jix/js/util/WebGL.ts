@@ -23,7 +23,7 @@ export class WebGL extends BaseClass {
     this.debugInfo = "<unknown>";
     if (options.canCompileShader !== undefined)
       this.canCompileShader = Boolean(options.canCompileShader);
-    else this.__probe(this.serviceProvider?.get<Window>("window")?.document ?? document);
+    else this.__probe(this.serviceProvider?.get("window")?.document ?? document);
   }
 
   /** Asked at call time, so it follows the registry's current feature-access manager. */

@@ -70,7 +70,7 @@ export class DownloadAppDialog extends OmbrelModalDialog {
       win.location.href = MOBILE_APP_STORES.googlePlay;
       return;
     }
-    const modes = this.__modeManager ?? this.__serviceProvider?.get<ModeOpener>("modeManager");
+    const modes = this.__modeManager ?? this.__serviceProvider?.get("modeManager");
     modes?.openMode({ mode: { id: "download" }, openDefaultView: true });
   }
 }

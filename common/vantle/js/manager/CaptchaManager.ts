@@ -75,9 +75,9 @@ export class CaptchaManager extends Manager {
   /** Whether the page shows a captcha: `showFuncaptcha` when it is true, else `showRecaptcha`. */
   static canShowCaptcha(registry?: ServiceProvider | null): boolean {
     if (!registry) return false;
-    const funcaptcha = registry.get<unknown>("showFuncaptcha");
+    const funcaptcha = registry.get("showFuncaptcha");
     if (funcaptcha === true) return true;
-    return Boolean(registry.get<unknown>("showRecaptcha"));
+    return Boolean(registry.get("showRecaptcha"));
   }
 
   override initialize(options: Record<string, unknown> = {}): void {

@@ -280,7 +280,7 @@ export class DialogManager extends JixDialogManager {
       ? `https://${location.host}`
       : (this.__webOrigin ?? `https://${location.host}`);
     this.__loginUsername = this.__cookieManager?.get("login_username");
-    const platform = this.__serviceProvider?.get<string | undefined>("platform");
+    const platform = this.__serviceProvider?.get("platform");
     const path = !this.__loginUsername && platform !== "mobile" ? LOOK_SELECTION : LOGIN_PAGE;
     const next = encodeURIComponent(encodeURIComponent(location.href));
     this.__window.open(`${origin}${path}?next=${next}`, "_self");

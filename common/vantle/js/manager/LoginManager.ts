@@ -126,7 +126,7 @@ export class LoginManager extends BaseClass {
     this.__semaphore = false;
     const registry = this.__serviceProvider;
     this.__restCacheManager = registry?.has("restCacheManager")
-      ? (registry.get<RestCacheLike>("restCacheManager") ?? null)
+      ? (registry.get("restCacheManager") ?? null)
       : null;
     this.__writeClientSessionCookie();
     const reporter = this.__uiEventReporter;
@@ -369,7 +369,7 @@ export class LoginManager extends BaseClass {
     const random = this.__random?.getInteger(100, 10_000) ?? 100;
     const id = `client_${random.toString(36).slice(2)}${Date.now()}`;
     const root = String(this.__root ?? "");
-    const domainSetting = this.__serviceProvider?.get<string | undefined>("cookieDomain");
+    const domainSetting = this.__serviceProvider?.get("cookieDomain");
     const place = root.includes("localhost")
       ? "; domain=localhost."
       : `${domainSetting ? `; domain=${domainSetting}` : ""}; path=/`;

@@ -70,7 +70,7 @@ export class SFXHelper extends BaseClassExtension {
 
   override initialize(options?: Record<string, unknown>): void {
     super.initialize(options);
-    const appName = this.__serviceProvider?.get<string>("appName");
+    const appName = this.__serviceProvider?.get("appName");
     this.__sounds = typeof appName === "string" && APPS_WITH_SOUNDS.has(appName) ? SOUNDS : {};
     this.__player = null;
   }

@@ -45,7 +45,7 @@ function setUp({
     console,
     shown,
     settings,
-    cache: registry.get<{ invalidate: ReturnType<typeof vi.fn> }>("modelCache"),
+    cache: registry.get("modelCache"),
   };
 }
 

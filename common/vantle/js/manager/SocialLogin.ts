@@ -138,7 +138,7 @@ export class SocialLogin extends UiContext {
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
     this.__window ??= globalThis as unknown as Window & typeof globalThis;
-    this.__urlManager = this.__serviceProvider?.get<UrlSource | undefined>("urlManager");
+    this.__urlManager = this.__serviceProvider?.get("urlManager");
     // The providers' addresses are the URL manager's where it names them.
     const named = (key: string, fallback: string) => this.__urlManager?.get(key) ?? fallback;
     this.__settings = {
@@ -434,7 +434,7 @@ export class SocialLogin extends UiContext {
       const onPageMessage = (event: MessageEvent) =>
         this.__handleAppleRedirect(callbacks, event.data, event.origin);
       const channel = this.__hostChannel();
-      const appPath = String(this.__serviceProvider?.get<unknown>("appPath") ?? "");
+      const appPath = String(this.__serviceProvider?.get("appPath") ?? "");
       void Promise.resolve(
         external.newDesktopWindow({
           width: 700,
@@ -543,7 +543,7 @@ export class SocialLogin extends UiContext {
 
   __appleInit(): string {
     try {
-      const locale = this.__serviceProvider?.get<unknown>("currentLocale");
+      const locale = this.__serviceProvider?.get("currentLocale");
       // English pages use the main hosts: the language subdomain of English is "www".
       if (typeof locale === "string" && locale !== "" && locale !== "en" && locale !== "www") {
         return `https://${locale}.${this.__settings.secureHost}/apple_redirect`;
@@ -558,7 +558,7 @@ export class SocialLogin extends UiContext {
   /** The Apple redirect address; read again while the URL service was not there yet at creation. */
   __redirectUrl(): string {
     if (!this.__appleRedirectUrl) {
-      this.__urlManager ??= this.__serviceProvider?.get<UrlSource | undefined>("urlManager");
+      this.__urlManager ??= this.__serviceProvider?.get("urlManager");
       this.__appleRedirectUrl = this.__appleInit();
     }
     return this.__appleRedirectUrl;

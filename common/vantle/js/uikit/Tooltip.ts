@@ -365,7 +365,7 @@ export class Tooltip extends UiContext {
 
   private __onBubbleClick(event: JQuery.TriggeredEvent): void {
     this.$el.removeClass("shown");
-    const mobile = this.__serviceProvider?.get<string | undefined>("platform") === "mobile";
+    const mobile = this.__serviceProvider?.get("platform") === "mobile";
     const handler =
       mobile && this.__mobileClickHandler ? this.__mobileClickHandler : this.__clickHandler;
     handler?.(event);

@@ -157,11 +157,11 @@ export class LoggedOutNavFactory extends LoggedOutTopNav {
    */
   __destination(): string {
     const registry = this.__serviceProvider as ServiceProvider | undefined;
-    const given = registry?.get<unknown>("loginDestination");
+    const given = registry?.get("loginDestination");
     const destination =
       typeof given === "string" && given !== ""
         ? given
-        : String(registry?.get<unknown>("siteRoot") ?? "").replace("welcome", "next");
+        : String(registry?.get("siteRoot") ?? "").replace("welcome", "next");
     return historyPageAddress(destination, this.__pageLocation());
   }
 

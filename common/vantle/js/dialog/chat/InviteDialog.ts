@@ -95,9 +95,7 @@ export class InviteDialog extends OmbrelConfirmDialog {
         this.__modeManager?.openMode({ mode: { id: "av" }, submode: { id: this.__inviter.id } });
         return;
       }
-      const dialogs = this.__serviceProvider?.get<
-        { showLightbox(name: string, options: Record<string, unknown>): unknown } | undefined
-      >("dialogManager");
+      const dialogs = this.__serviceProvider?.get("dialogManager");
       dialogs?.showLightbox("ProfileLightbox", {
         user: this.__inviter,
         activeChat: this.__activeChat,

@@ -177,7 +177,7 @@ export class LoginDialog extends OmbrelModalDialog {
     this.title = this.__strings().get("welcome_login_dialog_signin");
     const registry = this.__serviceProvider;
     this.__loginCookieName = String(registry?.get("loginCookieName") ?? "LoggedInWithOmbrel");
-    this.__cookieManager ??= registry?.get<CookieService>("cookieManager");
+    this.__cookieManager ??= registry?.get("cookieManager");
     this.__loginUsername = this.__cookieManager?.get("login_username") ?? "";
     this.__loginDestination = this.__getLoginDestination();
     this.shouldFocusOnPrimaryButton = false;
@@ -464,7 +464,7 @@ export class LoginDialog extends OmbrelModalDialog {
 
   __onClickSignup(event?: { preventDefault(): void }): void {
     event?.preventDefault();
-    const params = this.__serviceProvider?.get<Record<string, unknown> | undefined>("queryParams");
+    const params = this.__serviceProvider?.get("queryParams");
     const query = params && Object.keys(params).length > 0 ? `?${formQuery(params)}` : "";
     this.__localStorage?.setItem("__alt_signup", "true");
     this.__location().assign(SIGN_UP_PAGE + query);
@@ -514,7 +514,7 @@ export class LoginDialog extends OmbrelModalDialog {
 
   /** Where to go: the address decoded once when it stays on our own pages, else the default. */
   __destination(candidate: string = this.__loginDestination): string {
-    const siteRoot = this.__serviceProvider?.get<string | undefined>("siteRoot") ?? null;
+    const siteRoot = this.__serviceProvider?.get("siteRoot") ?? null;
     const href = this.__location().href;
     const own = ownPageAddress(candidate, href, siteRoot);
     if (own) return own;
@@ -523,9 +523,9 @@ export class LoginDialog extends OmbrelModalDialog {
   }
 
   __partitionLocales(): void {
-    const stored = this.__serviceProvider?.get<string | undefined>("currentLocale");
+    const stored = this.__serviceProvider?.get("currentLocale");
     const current = !stored || stored === "en" ? "www" : stored;
-    const locales = this.__serviceProvider?.get<LocaleInfo[] | undefined>("locales") ?? [];
+    const locales = this.__serviceProvider?.get("locales") ?? [];
     this.__currentLocaleInfo = undefined;
     this.__otherLocaleInfo = [];
     this.__remainderLocaleInfo = [];

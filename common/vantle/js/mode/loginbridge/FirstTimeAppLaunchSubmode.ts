@@ -60,10 +60,10 @@ export class FirstTimeAppLaunchSubmode extends Submode {
   /** Each press opens the bridge again; the screen stays as it is. */
   __directToWebForSignIn(): void {
     const registry = this.__serviceProvider;
-    const external = registry?.get<ExternalWindow | undefined>("externalWindow");
+    const external = registry?.get("externalWindow");
     if (!external) return;
     this.webSignInWindow = external;
-    const root = String(registry?.get<unknown>("externalNextRoot") ?? "");
+    const root = String(registry?.get("externalNextRoot") ?? "");
     external.open(`${root}login_bridge`, "_blank");
   }
 }

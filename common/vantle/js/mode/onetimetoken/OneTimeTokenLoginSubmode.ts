@@ -104,11 +104,11 @@ export class OneTimeTokenLoginSubmode extends Submode {
 
   override initialize(options: UiContextOptions = {}): void {
     const registry = options.serviceProvider as ServiceProvider | undefined;
-    const destination = registry?.get<unknown>("loginDestination");
+    const destination = registry?.get("loginDestination");
     this.__loginDestination =
       typeof destination === "string" && destination ? destination : undefined;
     this.__restCacheManager = registry?.has("restCacheManager")
-      ? registry.get<CacheManager>("restCacheManager")
+      ? registry.get("restCacheManager")
       : undefined;
     this.__started = false;
     super.initialize(options);

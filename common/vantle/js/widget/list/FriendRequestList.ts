@@ -24,7 +24,7 @@ export class FriendRequestList extends UserList {
     }
     const strings =
       (this.__stringManager as Strings | undefined) ??
-      this.__serviceProvider?.get<Strings | undefined>("globalStringManager");
+      this.__serviceProvider?.get("globalStringManager");
     this.renderContent(this.$el, FriendRequestEmptyTemplate, {
       text: strings ? strings.get("NO_FRIEND_REQUESTS") : "",
     });

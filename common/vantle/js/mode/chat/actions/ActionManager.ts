@@ -799,9 +799,7 @@ export class ActionManager extends UiContext {
 
   __peerReviewSubmode(): PeerReviewSubmode | null {
     if (!this.__isPeerReview) return null;
-    const modes = this.__serviceProvider?.get<
-      { getCurrentMode(): { getCurrentSubmode(): unknown } | null } | undefined
-    >("modeManager");
+    const modes = this.__serviceProvider?.get("modeManager");
     const submode = modes?.getCurrentMode()?.getCurrentSubmode() as PeerReviewSubmode | undefined;
     return submode && typeof submode.getPeerReviewProductId === "function" ? submode : null;
   }

@@ -135,7 +135,7 @@ export class MessageListItem extends UiContext {
     super.initialize(options);
     this.__activeChat =
       (options.activeChat as ChatSession | undefined) ??
-      (this.__serviceProvider?.get<ChatSession>("activeChat") as ChatSession);
+      (this.__serviceProvider?.get("activeChat") as ChatSession);
     this.__useCase = optionalProperty(options, "useCaseMessageList", "");
     this.__author = null;
     this.__catcher = null;

@@ -1,7 +1,6 @@
 import { defineMembers, requireProperty, type UiContext, type UiContextOptions } from "@UiCore";
 import { OmbrelAlertDialog } from "@Dialogs";
 import type { ServiceKey } from "@UiCore";
-import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 interface GraphNode {
   id: string;
@@ -14,8 +13,6 @@ interface GraphNode {
     models: Array<{ node?: GraphNode | null }>;
   };
 }
-
-type Strings = Pick<StringManager, "get">;
 
 interface Reason {
   value: string;
@@ -86,7 +83,7 @@ export class ReportRoomDialog extends OmbrelAlertDialog {
   override initialize(options: UiContextOptions = {}): void {
     this.__room = requireProperty(options, "model");
     this.__audioPlayer = null;
-    const strings = options.serviceProvider?.get<Strings>("globalStringManager");
+    const strings = options.serviceProvider?.get("globalStringManager");
     const text = (key: string) => strings?.get(key) ?? key;
     const audioTypes = this.__room.get("audio_type");
     this.__reasons = [

@@ -44,7 +44,7 @@ export class ChatModeStandIn extends Mode {
   }
 
   override show(options: Record<string, unknown> = {}): void {
-    const storage = this.__serviceProvider.get<Storage | null | undefined>("localStorage");
+    const storage = this.__serviceProvider.get("localStorage");
     this.landingLocation = storage?.getItem(LANDING_LOCATION_KEY) ?? "link";
     storage?.removeItem(LANDING_LOCATION_KEY);
     super.show(options);

@@ -4,7 +4,6 @@ import {
   NamedCollection,
   Orvo,
   type EventOperations,
-  type LiveModelApplierOptions,
   type ServiceProvider,
 } from "@UiCore";
 import { ActiveChat } from "./ActiveChat";
@@ -163,8 +162,8 @@ export class ActiveChats extends BaseClass {
   __ensureLiveModels(): LiveModelApplier | null {
     const registry = this.__serviceProvider;
     if (registry.get("liveModelApplier")) return null;
-    const kmqManager = registry.get<LiveModelApplierOptions["kmqManager"]>("kmqManager");
-    const root = registry.get<string>("root");
+    const kmqManager = registry.get("kmqManager");
+    const root = registry.get("root");
     if (!kmqManager || typeof root !== "string") return null;
     const applier = new LiveModelApplier({
       kmqManager,
