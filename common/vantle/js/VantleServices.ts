@@ -25,13 +25,13 @@ import type { NullSceneInfoPanelStandIn } from "./scene/NullSceneInfoPanelStandI
 import type { ErrorToasterManager } from "./toaster/ErrorToasterManager";
 import type { NotificationBarStandIn } from "./toaster/NotificationBarStandIn";
 import type { PillToaster } from "./toaster/PillToaster";
-import type { ToasterStandIn } from "./toaster/ToasterStandIn";
+import type { Toaster } from "./toaster/ToasterStandIn";
 import type { ConversationHelpers } from "./util/ConversationHelpers";
 import type { GetJson } from "./util/createGetJson";
 import type { NFTTransactionsHelperStandIn } from "./util/NFTTransactionsHelperStandIn";
 import type { ScreenshotHelper } from "./util/ScreenshotHelper";
 import type { createEventHub } from "@UiCore";
-import type { GlobalNavBase } from "../desktop/js/nav/GlobalNavBase";
+import type { GlobalNav } from "../desktop/js/nav/GlobalNavBase";
 import type { WindowManager } from "./window/WindowManager";
 import type { PromiseResolverService } from "./welcome/createPromiseResolver";
 
@@ -71,7 +71,7 @@ declare module "@UiCore" {
     securitySettingsManager: SecuritySettingsManager;
     nftTransactionsHelper: NFTTransactionsHelperStandIn;
     Sha512: unknown;
-    globalNav: GlobalNavBase | undefined;
+    globalNav: GlobalNav | undefined;
     windowManager: WindowManager | undefined;
     UrlHandler: unknown;
     // dialogs that other areas register by name, opened by the room's menu
@@ -101,7 +101,7 @@ declare module "@UiCore" {
     chatManager: ChatManager;
     friendManager: FriendManagerStandIn;
     notificationBar: NotificationBarStandIn;
-    toaster: ToasterStandIn;
+    toaster: Toaster;
     pillToaster: PillToaster;
     dollarStoreManager: DollarStoreManagerStandIn;
     balloonSizeEvents: ReturnType<typeof createEventHub>;

@@ -139,7 +139,7 @@ export class ChatManager extends UiContext {
     }
     const windows = registry.get<WindowService>("windowManager");
     if (windows.hasWindow(roomNode.id)) return windows.addWindow(roomNode.id);
-    registry.get<{ hideDrawers?(): void } | undefined>("globalNav")?.hideDrawers?.();
+    registry.get("globalNav")?.hideDrawers?.();
     return windows.addChatWindow(
       roomNode.id,
       { model: roomNode, messageToggle, params },
@@ -158,9 +158,7 @@ export class ChatManager extends UiContext {
 
   __announceSent(roomNode: GraphNode, userNode: GraphNode, showInviteSnackbar: boolean): void {
     const registry = this.__serviceProvider;
-    const toaster = registry?.get<
-      { renderShopInviteSentToaster?(): void; renderChatInviteSentToaster?(): void } | undefined
-    >("toaster");
+    const toaster = registry?.get("toaster");
     if (roomNode.get("type") === "shop_together") toaster?.renderShopInviteSentToaster?.();
     else toaster?.renderChatInviteSentToaster?.();
     if (showInviteSnackbar) {

@@ -505,3 +505,11 @@ const baseActions: Record<string, Action> = {
     this.openExternal(this.__urlManager.get("opt_out_third_party") ?? "", "_blank");
   },
 };
+
+/**
+ * The `globalNav` contract: the bar every set places, and what only the
+ * signed-in bar does, which code that runs in both sets asks for when present.
+ */
+export interface GlobalNav extends GlobalNavBase {
+  hideDrawers?(): void;
+}

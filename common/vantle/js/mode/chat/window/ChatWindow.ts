@@ -126,10 +126,7 @@ export class ChatWindow extends Window {
   declare __chatBar: ChatBar | null;
   declare __pendingDialog: string | null;
   declare __sticky: StickyChatMessage | null;
-  declare __toaster?: {
-    getRoomInviterName?(): string | null | undefined;
-    clearRoomInviterName?(): void;
-  };
+  declare __toaster?: Pick<ServiceMap["toaster"], "getRoomInviterName" | "clearRoomInviterName">;
   declare __onPageBlur: () => void;
   declare __participantCount: { models: unknown[]; on: Session["on"]; off: Session["off"] } | null;
 
@@ -168,7 +165,7 @@ export class ChatWindow extends Window {
     const me = this.__loginManager?.getCurrentUser();
     if (me) this.track(me);
     this.__actionManager = this.createChildContext(ActionManager, {});
-    this.__toaster = registry?.get<ChatWindow["__toaster"]>("toaster");
+    this.__toaster = registry?.get("toaster");
     window.addEventListener("blur", this.__onPageBlur);
     this.addToDOM();
     this.$window().attr("data-id", String(this.__room.id));
