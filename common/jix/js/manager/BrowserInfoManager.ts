@@ -1,4 +1,4 @@
-import { BaseClass, requireProperty, type ServiceProvider } from "@UiCore";
+import { type ServiceMap, BaseClass, requireProperty, type ServiceProvider } from "@UiCore";
 import { readBrowserVersion } from "./readBrowserVersion";
 import { readDeviceModel } from "./readDeviceModel";
 import { readDevicePlatform } from "./readDevicePlatform";
@@ -15,14 +15,9 @@ interface WindowLike {
   navigator?: NavigatorLike;
 }
 
-interface StartupDocument {
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-}
+type StartupDocument = Pick<ServiceMap["globalStartupModel"], "get" | "populated">;
 
-interface MarketingPlatformSource {
-  getMarketingPlatform(): string;
-}
+type MarketingPlatformSource = Pick<ServiceMap["featureAccessManager"], "getMarketingPlatform">;
 
 export type OperatingSystem = "windows" | "mac" | "chrome" | "unknown";
 

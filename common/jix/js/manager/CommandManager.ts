@@ -1,9 +1,7 @@
-import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import type { ServiceKey } from "@UiCore";
 
-interface OperatingSystemSource {
-  getOS(): string;
-}
+type OperatingSystemSource = Pick<ServiceMap["browserInfo"], "getOS">;
 
 interface ChordEvent {
   metaKey?: boolean;

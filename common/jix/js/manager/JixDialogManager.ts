@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   DialogManager,
   defineMembers,
   type PageTimer,
@@ -25,14 +26,9 @@ export interface StackDialog extends UiContext {
 /** A dialog class the stack can show. */
 export type DialogClass = new (options?: UiContextOptions) => UiContext;
 
-interface StringSource {
-  get(key: string): string;
-}
+type StringSource = Pick<ServiceMap["globalStringManager"], "get">;
 
-interface MenuCloser {
-  isContextMenuOpen(): boolean;
-  closeMenu(): void;
-}
+type MenuCloser = Pick<ServiceMap["contextMenuManager"], "isContextMenuOpen" | "closeMenu">;
 
 interface DialogWindow {
   document: Document;

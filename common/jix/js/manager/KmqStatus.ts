@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   UiContext,
   type PageTimer,
@@ -9,18 +10,9 @@ import {
 import { KmqStatusTemplate } from "./KmqStatusTemplate";
 import type { ServiceKey } from "@UiCore";
 
-interface StringSource {
-  get(key: string): string;
-}
+type StringSource = Pick<ServiceMap["globalStringManager"], "get">;
 
-interface QueueState {
-  get(attribute: string): unknown;
-}
-
-interface QueueClient {
-  state: QueueState & object;
-  connect(): PromiseLike<unknown>;
-}
+type QueueClient = Pick<ServiceMap["kmqManager"], "state" | "connect">;
 
 const TICK_MS = 1000;
 

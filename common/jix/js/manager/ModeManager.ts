@@ -59,21 +59,14 @@ interface TopNav {
   trigger?(event: string, ...args: unknown[]): void;
 }
 
-interface StringSource {
-  getWithDefault(key: string, defaultText: string, values?: Record<string, unknown>): string;
-  templateHelper(key: string, options?: unknown): Handlebars.SafeString;
-}
+type StringSource = Pick<ServiceMap["globalStringManager"], "getWithDefault" | "templateHelper">;
 
 type LoginService = Pick<
   ServiceMap["loginManager"],
   "isLoggedIn" | "generateOneTimeToken" | "setOneTimeLoginToken" | "setOneTimeLoginCid"
 >;
 
-interface WebGLFacts {
-  version?: unknown;
-  debugInfo?: unknown;
-  canUse3d?(): boolean;
-}
+type WebGLFacts = Pick<ServiceMap["webGL"], "version" | "debugInfo" | "canUse3d">;
 
 interface StartupNode {
   populated(): PromiseLike<unknown>;

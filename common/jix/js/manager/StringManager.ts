@@ -1,5 +1,5 @@
 import Handlebars from "handlebars";
-import { repr, type ServiceProvider } from "@UiCore";
+import { type ServiceMap, repr, type ServiceProvider } from "@UiCore";
 import { BaseClassExtension } from "../BaseClassExtension";
 import type { ServiceKey } from "@UiCore";
 
@@ -8,9 +8,7 @@ export interface Dictionary {
   [key: string]: string | Dictionary;
 }
 
-interface CookieReader {
-  get(name: string): unknown;
-}
+type CookieReader = Pick<ServiceMap["cookieManager"], "get">;
 
 interface HelperOptions {
   hash?: Record<string, unknown>;

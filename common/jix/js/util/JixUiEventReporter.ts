@@ -1,14 +1,10 @@
-import type { ServiceKey } from "@UiCore";
+import type { ServiceMap, ServiceKey } from "@UiCore";
 import { UiEventReporter } from "@UiCore";
 import { DomHelper } from "./DomHelper";
 
-interface ModeManagerLike {
-  getCurrentMode?(): { id?: string } | null | undefined;
-}
+type ModeManagerLike = Pick<ServiceMap["modeManager"], "getCurrentMode">;
 
-interface Clock {
-  getNativeNowInSeconds(): number;
-}
+type Clock = Pick<ServiceMap["timestampHelper"], "getNativeNowInSeconds">;
 
 /** Seconds without events after which a new client session starts. */
 export const SESSION_TIME_LIMIT = 1800;

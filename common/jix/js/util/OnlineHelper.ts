@@ -2,10 +2,7 @@ import { type ServiceMap, BaseClass } from "@UiCore";
 import { startupValue } from "./startupValue";
 import type { ServiceKey } from "@UiCore";
 
-interface RestLike {
-  invalidate(url: string): void;
-  get(url: string): Promise<unknown>;
-}
+type RestLike = Pick<ServiceMap["rest"], "invalidate" | "get">;
 
 type StartupModel = Pick<ServiceMap["globalStartupModel"], "populated">;
 

@@ -1,4 +1,4 @@
-import { BaseClass, type ServiceProvider } from "@UiCore";
+import { type ServiceMap, BaseClass, type ServiceProvider } from "@UiCore";
 import { CommonTimeHelpers, toDate, usableLocale, type TimeInput } from "./CommonTimeHelpers";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../manager/StringManager";
@@ -20,9 +20,7 @@ export interface TimeParts {
 
 type Strings = Pick<StringManager, "get" | "getPluralized">;
 
-interface Clock {
-  getTime(): number;
-}
+type Clock = Pick<ServiceMap["timer"], "getTime">;
 
 type Rounding = "round" | "floor" | "ceil";
 

@@ -1,12 +1,10 @@
-import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { registerIconHelper } from "../uikit/registerIconHelper";
 import { OmbrelModalDialog } from "./OmbrelModalDialog";
 import { DownloadAppDialogTemplate } from "./DownloadAppDialogTemplate";
 import type { ServiceKey } from "@UiCore";
 
-interface ModeOpener {
-  openMode(request: Record<string, unknown>): unknown;
-}
+type ModeOpener = Pick<ServiceMap["modeManager"], "openMode">;
 
 /** Where the mobile app is downloaded; settings of the deployment. */
 export const MOBILE_APP_STORES = Object.freeze({

@@ -2,15 +2,9 @@ import type { ServiceMap, ServiceProvider } from "@UiCore";
 import { Manager } from "../../../jix/js/manager/Manager";
 import type { ServiceKey } from "@UiCore";
 
-interface Timer {
-  getTime(): number;
-  setInterval(fn: () => void, ms?: number): ReturnType<Window["setInterval"]>;
-  clearInterval(handle: ReturnType<Window["setInterval"]> | undefined): void;
-}
+type Timer = Pick<ServiceMap["timer"], "getTime" | "setInterval" | "clearInterval">;
 
-interface UrlSource {
-  get(name: string): string | null;
-}
+type UrlSource = Pick<ServiceMap["urlManager"], "get">;
 
 type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 

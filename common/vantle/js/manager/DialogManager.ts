@@ -1,4 +1,4 @@
-import type { OrvoPromise, UiContext, UiContextOptions } from "@UiCore";
+import type { ServiceMap, OrvoPromise, UiContext, UiContextOptions } from "@UiCore";
 import { CookieManager } from "../../../jix/js/manager/CookieManager";
 import { JixDialogManager, type StackDialog } from "../../../jix/js/manager/JixDialogManager";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
@@ -39,10 +39,7 @@ interface AppWindow {
   open(url?: string, target?: string, features?: string): unknown;
 }
 
-interface RestLike {
-  get(url: string): Promise<{ response?: { data?: Options } | Options }>;
-  post(url: string, body?: unknown): Promise<unknown>;
-}
+type RestLike = Pick<ServiceMap["rest"], "get" | "post">;
 
 const DEVELOPMENT_HOST = "localhost";
 const LOOK_SELECTION = "/welcome/ftux/lookselection";

@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   BaseClass,
   defineMembers,
   type NodeModel,
@@ -39,17 +40,11 @@ export interface SocialLoginLike {
 
 export type LogoutWork = () => unknown;
 
-interface ModelCacheLike {
-  release(model: object): void;
-}
+type ModelCacheLike = Pick<ServiceMap["modelCache"], "release">;
 
-interface RestCacheLike {
-  clear(): unknown;
-}
+type RestCacheLike = Pick<ServiceMap["restCacheManager"], "clear">;
 
-interface EventReporterLike {
-  flush?(): unknown;
-}
+type EventReporterLike = Pick<ServiceMap["uiEventReporter"], "flush">;
 
 interface HostChannelLike {
   send(channel: string, ...args: unknown[]): void;

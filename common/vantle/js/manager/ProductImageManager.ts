@@ -3,17 +3,9 @@ import type { ServiceKey } from "@UiCore";
 
 type Access = Pick<ServiceMap["featureAccessManager"], "isMobile" | "canSeeQA">;
 
-interface Icons {
-  iconHtml(name: string): string;
-}
+type Icons = Pick<ServiceMap["iconManager"], "iconHtml">;
 
-interface ImageLoader {
-  load(request: {
-    imageElement: Element;
-    src: string;
-    args: { container?: Element; category?: string };
-  }): Promise<unknown>;
-}
+type ImageLoader = Pick<ServiceMap["imageManager"], "load">;
 
 interface RestReader {
   get(

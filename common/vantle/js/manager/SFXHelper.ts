@@ -1,12 +1,10 @@
 import { BaseClassExtension } from "../../../jix/js/BaseClassExtension";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceMap, ServiceKey } from "@UiCore";
 
 // The content-addressed paths of the data files, filled in by the build.
 declare const __ORVO_ASSET_PATHS__: Record<string, string> | undefined;
 
-interface BoolPrefs {
-  getBool(name: string, defaultValue?: boolean): boolean | undefined;
-}
+type BoolPrefs = Pick<ServiceMap["prefsManager"], "getBool">;
 
 interface Player {
   paused: boolean;

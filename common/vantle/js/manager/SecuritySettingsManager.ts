@@ -13,13 +13,9 @@ type Login = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
-interface Poster {
-  post(url: string, body: unknown): Promise<unknown>;
-}
+type Poster = Pick<ServiceMap["rest"], "post">;
 
-interface Cache {
-  invalidate(url: string): void;
-}
+type Cache = Pick<ServiceMap["modelCache"], "invalidate">;
 
 interface Wallet {
   get(key: string): unknown;

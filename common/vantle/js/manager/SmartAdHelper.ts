@@ -1,5 +1,5 @@
 import { BaseClassExtension } from "../../../jix/js/BaseClassExtension";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceMap, ServiceKey } from "@UiCore";
 
 export interface AdFormat {
   id: number;
@@ -7,9 +7,7 @@ export interface AdFormat {
   height: number;
 }
 
-interface UuidSource {
-  getUUID(): string;
-}
+type UuidSource = Pick<ServiceMap["random"], "getUUID">;
 
 // The ids are settings of our account with the ad server.
 const FORMATS: Readonly<Record<string, AdFormat>> = {

@@ -1,4 +1,4 @@
-import { BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
+import { type ServiceMap, BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
 import type { ServiceKey } from "@UiCore";
 
 interface WalletNode {
@@ -7,18 +7,11 @@ interface WalletNode {
   populated(): Promise<unknown>;
 }
 
-interface IntPrefs {
-  getInt(name: string, defaultValue?: number): number | undefined;
-  setInt(name: string, value: number): unknown;
-}
+type IntPrefs = Pick<ServiceMap["prefsManager"], "getInt" | "setInt">;
 
-interface NodeReader {
-  readModel(url: string): WalletNode;
-}
+type NodeReader = Pick<ServiceMap["restModelFactory"], "readModel">;
 
-interface Clock {
-  getNativeNow(): number;
-}
+type Clock = Pick<ServiceMap["timestampHelper"], "getNativeNow">;
 
 type PromiseClass = typeof OrvoPromise;
 

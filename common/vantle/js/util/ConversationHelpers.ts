@@ -1,5 +1,5 @@
 import $ from "jquery";
-import { BaseClass, type PageTimer, type UiContext } from "@UiCore";
+import { type ServiceMap, BaseClass, type PageTimer, type UiContext } from "@UiCore";
 import { MessageHeaderTimestamp } from "../widget/MessageHeaderTimestamp";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
@@ -69,10 +69,7 @@ interface MessageListWidget {
 
 type Strings = Pick<StringManager, "get">;
 
-interface Timestamps {
-  sameDay(a: string | number | Date, b: string | number | Date): boolean;
-  formatLocalizedNumericDate(t: string | number | Date): string;
-}
+type Timestamps = Pick<ServiceMap["timestampHelper"], "sameDay" | "formatLocalizedNumericDate">;
 
 export type DisplayNameParts = [string, string] | [string, string, NamedNode];
 

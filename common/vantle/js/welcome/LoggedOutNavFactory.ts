@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   type AnyClass,
   type ServiceProvider,
@@ -18,10 +19,7 @@ interface WelcomeAccess {
   canSeeQA?(): boolean;
 }
 
-interface HistoryEvents {
-  on(event: string, callback: () => void, context?: unknown): unknown;
-  off(event: string, callback: () => void, context?: unknown): unknown;
-}
+type HistoryEvents = Pick<ServiceMap["historyManager"], "on" | "off">;
 
 interface DialogStack {
   showDialog(

@@ -1,5 +1,6 @@
 import { LinkifyIt } from "linkify-it";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   UiContext,
@@ -15,10 +16,10 @@ import { giftLinksOf } from "./giftLinksOf";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
 
-interface TextHelpers {
-  collapseWhitespace(text: string): string;
-  setWhisperContent(element: Element, text: string): void;
-}
+type TextHelpers = Pick<
+  ServiceMap["conversationHelpers"],
+  "collapseWhitespace" | "setWhisperContent"
+>;
 
 type Strings = Pick<StringManager, "get">;
 

@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   ServiceProvider,
@@ -20,13 +21,7 @@ export interface WindowNameWidget {
   drawIt(): unknown;
 }
 
-interface MenuManager {
-  showMenu(
-    event: { clientX: number; clientY: number; target?: EventTarget | null },
-    Menu: typeof ContextMenu,
-    options: Record<string, unknown>,
-  ): unknown;
-}
+type MenuManager = Pick<ServiceMap["contextMenuManager"], "showMenu">;
 
 const FOLDED_NAME = "small-noicon-darkbg";
 const UNFOLDED_NAME = "small-single-darkbg";

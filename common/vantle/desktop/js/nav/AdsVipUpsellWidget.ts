@@ -1,13 +1,17 @@
-import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  UiContext,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { AdsVipUpsellWidgetTemplate } from "./AdsVipUpsellWidgetTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
 type Strings = Pick<StringManager, "getWithDefault">;
 
-interface UpsellDialogs {
-  showMultiCartUpsellDialog?(options: Record<string, unknown>): unknown;
-}
+type UpsellDialogs = Pick<ServiceMap["dialogManager"], "showMultiCartUpsellDialog">;
 
 /**
  * The VIP upsell shown under an ad slot to users without VIP. The least the

@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   OrvoPromise,
   UiContext,
@@ -9,9 +10,7 @@ import {
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import type { ServiceKey } from "@UiCore";
 
-interface VipUpsells {
-  showVipUpsellDialog(options: Record<string, unknown>): unknown;
-}
+type VipUpsells = Pick<ServiceMap["dialogManager"], "showVipUpsellDialog">;
 
 /**
  * A dialog that presents a feature and offers VIP: it hides the tooltips

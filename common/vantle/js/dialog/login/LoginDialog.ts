@@ -45,10 +45,7 @@ interface DialogService {
   closeAll(keepPersistent?: boolean): unknown;
 }
 
-interface CookieService {
-  get(name: string): string | undefined;
-  set(name: string, value: unknown): void;
-}
+type CookieService = Pick<ServiceMap["cookieManager"], "get" | "set">;
 
 type Access = Pick<ServiceMap["featureAccessManager"], "canSeeAppleLogin" | "canSeeFacebookLogin">;
 

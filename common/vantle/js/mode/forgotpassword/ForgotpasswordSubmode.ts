@@ -12,9 +12,7 @@ type Strings = Pick<StringManager, "get">;
 
 type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
-interface RestClient {
-  post(url: string, body: unknown): Promise<unknown>;
-}
+type RestClient = Pick<ServiceMap["rest"], "post">;
 
 /** The service's refusal as the REST layer hands it on. */
 interface Refusal {

@@ -9,9 +9,7 @@ type Access = Pick<ServiceMap["featureAccessManager"], "canSeeLoginBridge">;
 
 type LoginService = Pick<ServiceMap["loginManager"], "getOneTimeLoginToken">;
 
-interface Reporter {
-  flush?(): unknown;
-}
+type Reporter = Pick<ServiceMap["uiEventReporter"], "flush">;
 
 /** Where a signed-out user lands: the front page, the first-launch bridge and the one-time-token sign-in. */
 export class LoginMode extends Mode {

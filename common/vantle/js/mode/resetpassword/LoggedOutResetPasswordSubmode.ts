@@ -13,9 +13,7 @@ type Strings = Pick<StringManager, "get">;
 
 type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
-interface RestClient {
-  post(url: string, body: unknown): Promise<unknown>;
-}
+type RestClient = Pick<ServiceMap["rest"], "post">;
 
 type LoginService = Pick<
   ServiceMap["loginManager"],
