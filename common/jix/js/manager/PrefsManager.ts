@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   EdgeModel,
   optionalProperty,
   type NodeModel,
@@ -13,13 +14,9 @@ import type { ServiceKey } from "@UiCore";
 type PromiseCtor = PromiseConstructor;
 type PopulatedState = "pending" | "accepted" | "rejected";
 
-interface LoginReader {
-  getCurrent(): { getSingleEdge(name: string): NodeModel } | null | undefined;
-}
+type LoginReader = Pick<ServiceMap["loginManager"], "getCurrent">;
 
-interface FlagStorage {
-  getItem(key: string): string | null | undefined;
-}
+type FlagStorage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem">;
 
 /** Set (to any text) by developers who want preferences read from the model cache as it is. */
 const KEEP_CACHED_KEY = "doNotInvalidatePreferences";

@@ -14,15 +14,9 @@ import type { ServiceKey } from "@UiCore";
 
 type Access = Pick<ServiceMap["featureAccessManager"], "canSeeQA" | "isForceLocalhost">;
 
-interface Storage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+type Storage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem" | "removeItem">;
 
-interface DiagnosticsMount {
-  mount(options: { parentElement: Element }): void;
-}
+type DiagnosticsMount = Pick<ServiceMap["diagnostics"], "mount">;
 
 /** The service's domain; its local development host is this with the label "localhost." in front. */
 export const SERVICE_DOMAIN = "orvo.com";

@@ -1,4 +1,4 @@
-import { defineMembers, type NodeModel, type ServiceProvider } from "@UiCore";
+import { type ServiceMap, defineMembers, type NodeModel, type ServiceProvider } from "@UiCore";
 import { TwoFactorChallenge } from "../dialog/login/TwoFactorChallenge";
 import {
   LOGIN_ERROR,
@@ -10,24 +10,16 @@ import { LoginManager, type CredentialsAnswer } from "./LoginManager";
 import { serviceErrorOf, type LoginServiceError } from "./serviceErrorOf";
 import type { ServiceKey } from "@UiCore";
 
-interface DialogServiceLike {
-  showDialog(Class: unknown, options?: Record<string, unknown>): unknown;
-  showLoginDialog?(): unknown;
-}
+type DialogServiceLike = Pick<ServiceMap["dialogManager"], "showDialog" | "showLoginDialog">;
 
 interface ChallengeLike {
   finished: PromiseLike<unknown>;
   close(): void;
 }
 
-interface StorageLike {
-  getItem(key: string): string | null | undefined;
-  setItem(key: string, value: string): void;
-}
+type StorageLike = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem">;
 
-interface AccessLike {
-  isDesktopClient?(): boolean;
-}
+type AccessLike = Pick<ServiceMap["featureAccessManager"], "isDesktopClient">;
 
 interface VoiceWrapper {
   VivoxDelete?(): unknown;

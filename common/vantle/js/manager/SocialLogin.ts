@@ -1,4 +1,4 @@
-import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { TwoFactorChallenge } from "../dialog/login/TwoFactorChallenge";
 import { LOGIN_SITE_ADDRESSES } from "../dialog/login/loginSiteAddresses";
 import type { ServiceKey } from "@UiCore";
@@ -7,24 +7,16 @@ import type { AppleSignInFailure } from "./LoginManager";
 
 type Strings = Pick<StringManager, "get">;
 
-interface StorageLike {
-  getItem(key: string): string | null | undefined;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+type StorageLike = Pick<
+  NonNullable<ServiceMap["localStorage"]>,
+  "getItem" | "setItem" | "removeItem"
+>;
 
-interface RestClient {
-  post(url: string, body: unknown): Promise<{ xhr: { status: number }; document?: unknown }>;
-}
+type RestClient = Pick<ServiceMap["rest"], "post">;
 
-interface DialogService {
-  showDialog(Class: unknown, options?: Record<string, unknown>): unknown;
-  alert(options: Record<string, unknown>): unknown;
-}
+type DialogService = Pick<ServiceMap["dialogManager"], "showDialog" | "alert">;
 
-interface UrlSource {
-  get(name: string): string | null;
-}
+type UrlSource = Pick<ServiceMap["urlManager"], "get">;
 
 /** A host window as the page sees it; navigation events carry the target address. */
 export interface SignInWindow {

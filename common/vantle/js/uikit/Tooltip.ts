@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   requireProperty,
@@ -23,10 +24,7 @@ interface Placement {
   positionBasedOnWidth: boolean;
 }
 
-interface KeyValueStorage {
-  getItem(key: string): string | null | undefined;
-  setItem(key: string, value: string): void;
-}
+type KeyValueStorage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem">;
 
 type TargetLike = Element | JQuery | UiContext | undefined | null;
 type Handler = (event: JQuery.TriggeredEvent) => void;
