@@ -116,19 +116,13 @@ interface PeerReviewSubmode {
 
 type Strings = Pick<StringManager, "get">;
 
-interface Alerts {
-  alert(options: Record<string, unknown>): unknown;
-}
+type Alerts = Pick<ServiceMap["dialogManager"], "alert">;
 
 type LoginService = Pick<ServiceMap["loginManager"], "getCurrentUser">;
 
-interface QaAccess {
-  canSeeQA(): boolean;
-}
+type QaAccess = Pick<ServiceMap["featureAccessManager"], "canSeeQA">;
 
-interface Storage {
-  getItem(key: string): string | null | undefined;
-}
+type Storage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem">;
 
 interface FurnitureItem {
   node?: FurnitureItem | null;

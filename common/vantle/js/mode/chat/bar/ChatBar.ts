@@ -45,13 +45,9 @@ type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 type LoginService = Pick<ServiceMap["loginManager"], "isLoggedIn">;
 
-interface Taxonomy {
-  recordActionEvents(context: unknown, args: Record<string, unknown>): unknown;
-}
+type Taxonomy = Pick<ServiceMap["taxonomyHelpers"], "recordActionEvents">;
 
-interface Toaster {
-  add(message: string): void;
-}
+type Toaster = Pick<ServiceMap["errorToasterManager"], "add">;
 
 interface Registry {
   has?(key: string): boolean;

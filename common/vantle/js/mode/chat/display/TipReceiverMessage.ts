@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   requireProperty,
   UiContext,
@@ -17,16 +18,9 @@ import type { StringManager } from "../../../../../jix/js/manager/StringManager"
 
 type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
-interface Images {
-  load(request: { imageElement: Element; src: string }): Promise<unknown>;
-}
+type Images = Pick<ServiceMap["imageManager"], "load">;
 
-interface Rest {
-  post(
-    url: string,
-    body: unknown,
-  ): Promise<{ response?: { data?: Record<string, unknown> } & Record<string, unknown> }>;
-}
+type Rest = Pick<ServiceMap["rest"], "post">;
 
 interface TipRecord {
   set(key: string, value: unknown): unknown;

@@ -1,4 +1,10 @@
-import { defineMembers, requireProperty, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  requireProperty,
+  UiContext,
+  type UiContextOptions,
+} from "@UiCore";
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 import { highlightedTipperMessage, normalTipperMessage } from "./TipTemplates";
 import { tipForm, tipMark } from "./tipForm";
@@ -7,9 +13,7 @@ import type { StringManager } from "../../../../../jix/js/manager/StringManager"
 
 type Strings = Pick<StringManager, "get">;
 
-interface Images {
-  load(request: { imageElement: Element; src: string }): Promise<unknown>;
-}
+type Images = Pick<ServiceMap["imageManager"], "load">;
 
 /** A tip as its tipper sees it in the chat. */
 export class TipperMessage extends UiContext {

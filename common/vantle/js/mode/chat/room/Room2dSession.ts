@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   requireProperty,
@@ -23,13 +24,7 @@ export const BACKDROP_OVERSCAN_PX = 10;
 
 const ACTION_STATUSES = ["solo-action", "coop-action", "trigger"];
 
-interface Images {
-  load(request: {
-    imageElement: Element | JQuery;
-    src: string;
-    args?: Record<string, unknown>;
-  }): Promise<unknown>;
-}
+type Images = Pick<ServiceMap["imageManager"], "load">;
 
 interface Message {
   get(name: string): unknown;

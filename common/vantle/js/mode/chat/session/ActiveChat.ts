@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   NamedCollection,
   requireProperty,
   type ModelCache,
@@ -66,19 +67,7 @@ interface MessageMountLike {
   getSubscribers(): Record<string, unknown>;
 }
 
-interface QueueClient {
-  state: {
-    get(name: string): unknown;
-    on(event: string, cb: () => void, ctx?: unknown): unknown;
-    off(event?: string, cb?: unknown, ctx?: unknown): unknown;
-  };
-  subscribeMessage(
-    queue: string,
-    mount: string,
-    callback: (error: unknown, mount: MessageMountLike | null) => void,
-  ): void;
-  sendMessage(queue: string, mount: string, text: string, ack?: () => void): void;
-}
+type QueueClient = Pick<ServiceMap["kmqManager"], "state" | "subscribeMessage" | "sendMessage">;
 
 interface Failure {
   code?: unknown;

@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   BaseClass,
   LiveModelApplier,
   NamedCollection,
@@ -27,10 +28,7 @@ interface Session extends EventOperations {
 
 type SessionClass = new (attributes?: unknown, options?: Record<string, unknown>) => Session;
 
-interface MultiGet {
-  queue?(url: string): void;
-  request?(): unknown;
-}
+type MultiGet = Pick<ServiceMap["multiGetManager"], "queue" | "request">;
 
 /**
  * The one place that creates, finds and ends chat sessions: at most one per

@@ -1,5 +1,5 @@
 import $ from "jquery";
-import { defineMembers, type NodeModel, type UiContext } from "@UiCore";
+import { type ServiceMap, defineMembers, type NodeModel, type UiContext } from "@UiCore";
 import { DomHelper } from "../../../../../../jix/js/util/DomHelper";
 import type { CoopSelection } from "../ChatBarInput";
 import { ActionCatalogItem } from "./ActionCatalogItem";
@@ -27,15 +27,11 @@ interface CoopChat {
   getPresenters?(): ParticipantEntry[] | null;
 }
 
-interface MenuManager {
-  showMenu(event: unknown, Menu: typeof CoopPartnerMenu, options: Record<string, unknown>): unknown;
-}
+type MenuManager = Pick<ServiceMap["contextMenuManager"], "showMenu">;
 
 type Strings = Pick<StringManager, "get">;
 
-interface Alerts {
-  alert(options: Record<string, unknown>): unknown;
-}
+type Alerts = Pick<ServiceMap["dialogManager"], "alert">;
 
 type ClickEvent = { clientX?: number; clientY?: number; target?: EventTarget | null };
 
