@@ -52,6 +52,7 @@ import { MultiGetManager } from "./manager/MultiGetManager";
 import { NullPrefsManager } from "./manager/NullPrefsManager";
 import { PrefsManager } from "./manager/PrefsManager";
 import type { Preferences } from "./manager/Preferences";
+import type { UpdateManagerStandIn } from "../../../platform/update-manager/UpdateManagerStandIn";
 import { ProtocolLinksManager } from "./manager/ProtocolLinksManager";
 import { RestCacheManager } from "./manager/RestCacheManager";
 import { StringManager } from "./manager/StringManager";
@@ -799,7 +800,8 @@ export class BaseApp extends BaseClass {
     loader?.run(
       { UpdateManager: "@UpdateManager" },
       (loaded) => {
-        const UpdateManager = loaded.UpdateManager as (new (o: object) => unknown) | undefined;
+        const UpdateManager = loaded.UpdateManager as
+          (new (o: object) => UpdateManagerStandIn) | undefined;
         if (typeof UpdateManager === "function") {
           registry.register("updateManager", new UpdateManager({}));
         }

@@ -29,6 +29,7 @@ import type { TimestampHelper } from "./util/TimestampHelper";
 import type { UrlHelpers } from "./util/UrlHelpers";
 import type { WebGL } from "./util/WebGL";
 import type { TaxonomyWindow } from "./qa/TaxonomyWindow";
+import type { UpdateManagerStandIn } from "../../../platform/update-manager/UpdateManagerStandIn";
 
 // The keys the launch registers on both branches, on the signed-in branch
 // only, and in each mode's own registry. A key whose class a launch option may
@@ -109,7 +110,7 @@ declare module "@UiCore" {
     activityHelper: ActivityHelper;
     cleverTapHelper: CleverTapHelper | undefined;
     loginSentinel: LoginSentinel;
-    updateManager: unknown;
+    updateManager: UpdateManagerStandIn;
     protocolLinksManager: ProtocolLinksManager;
 
     // each mode's registry
