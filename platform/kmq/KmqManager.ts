@@ -10,6 +10,7 @@ import {
   type PageTimer,
   type TimerHandle,
 } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 /** The part of the web view's WebSocket the client uses. */
 export interface QueueSocket {
@@ -83,7 +84,7 @@ export const RETRY_DELAYS_MS: readonly number[] = [5_000, 10_000, 20_000, 40_000
  * each failed attempt.
  */
 export class KmqManager extends BaseClass {
-  static override dependencies: readonly string[] = ["timer", "window"];
+  static override dependencies: readonly ServiceKey[] = ["timer", "window"];
 
   declare on: EventOperations["on"];
   declare off: EventOperations["off"];

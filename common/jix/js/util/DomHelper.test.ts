@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { DomHelper } from "./DomHelper";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -105,7 +106,7 @@ describe("click or double click", () => {
     vi.useFakeTimers();
     const registry = new ServiceProvider();
     const reports: string[] = [];
-    registry.register("uiEventReporter", {
+    registerStandIn(registry, "uiEventReporter", {
       recordEvent: (_a: string, _p: string, _c: string, type: string, attrs: { name: string }) =>
         reports.push(`${type}:${attrs.name}`),
     });

@@ -66,7 +66,7 @@ interface WidgetLike {
 }
 
 function widgetTimer(widget: WidgetLike): PageTimer {
-  const timer = widget.__serviceProvider?.get<PageTimer | undefined>("timer") ?? widget.__timer;
+  const timer = widget.__serviceProvider?.get("timer") ?? widget.__timer;
   if (!timer) throw new Error("DomHelper: the widget has no timer service");
   return timer;
 }

@@ -1,6 +1,7 @@
 import "css!/build/app/ChatComposer.css";
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   UiContext,
@@ -20,6 +21,8 @@ import { CoopActionMenu } from "./menus/CoopActionMenu";
 import { PidActionMenu } from "./menus/PidActionMenu";
 import { SoloActionMenu } from "./menus/SoloActionMenu";
 import { StickerMenuStandIn } from "./menus/StickerMenuStandIn";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 /** What the bar reads of a chat session, classic or live. */
 export interface ChatBarChat extends EventOperations {
@@ -34,29 +37,17 @@ export interface ChatBarChat extends EventOperations {
   getSceneEstablishedPromise(): Promise<unknown>;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
-interface FeatureAccess {
-  canSeeCleverTap?(): boolean;
-}
+type FeatureAccess = Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap">;
 
-interface StartupModel {
-  get(key: string): unknown;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
-interface LoginService {
-  isLoggedIn?(): boolean;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "isLoggedIn">;
 
-interface Taxonomy {
-  recordActionEvents(context: unknown, args: Record<string, unknown>): unknown;
-}
+type Taxonomy = Pick<ServiceMap["taxonomyHelpers"], "recordActionEvents">;
 
-interface Toaster {
-  add(message: string): void;
-}
+type Toaster = Pick<ServiceMap["errorToasterManager"], "add">;
 
 interface Registry {
   has?(key: string): boolean;
@@ -78,7 +69,7 @@ export const DEFAULT_MENU_FACTORIES: Record<string, ChatBarMenuFactory> = {
  * menu selection; the host decides what that means.
  */
 export class ChatBar extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "errorToasterManager",
     "featureAccessManager",

@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { MessageListItem } from "./MessageListItem";
+import type { ServiceKey } from "@UiCore";
 
 interface Author {
   id?: string;
@@ -31,7 +32,7 @@ function sameAuthor(a: unknown, b: unknown): boolean {
  * most `maxMessages` records when it is given one.
  */
 export class MessageList extends ListPresenter {
-  static override dependencies: readonly string[] = ["loginManager", "timer", "window"];
+  static override dependencies: readonly ServiceKey[] = ["loginManager", "timer", "window"];
 
   declare __window: Window;
   declare __$scroller: JQuery;

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeNode } from "../session/testing/FakeChatRoom";
 import { MessageListItem } from "./MessageListItem";
 import { API, createDisplayRegistry, settle, user } from "./testing/createDisplayRegistry";
+import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -147,7 +148,7 @@ describe("chat lines and whispers", () => {
 
   it("adds no tip row while tipping is switched off", async () => {
     const fx = createDisplayRegistry();
-    fx.registry.register("featureAccessManager", { isDesktopClient: () => false });
+    registerStandIn(fx.registry, "featureAccessManager", { isDesktopClient: () => false });
     const { item } = await line(
       { messageType: "tipSent", userModel: bob(), senderCid: 1002, creditsSent: 100 },
       fx,

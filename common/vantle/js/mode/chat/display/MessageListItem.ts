@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   requireProperty,
@@ -17,6 +18,8 @@ import { MessageListItemTemplate } from "./MessageListItemTemplate";
 import { RemoveUserDialog } from "./RemoveUserDialog";
 import { TipperMessage } from "./TipperMessage";
 import { TipReceiverMessage } from "./TipReceiverMessage";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 export interface ChatUser {
   id: string;
@@ -49,19 +52,9 @@ export interface ChatSession {
   __sceneStateMount?: { queueName?: string } | null;
 }
 
-interface Dialog {
-  finished?: PromiseLike<unknown>;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "confirm" | "alert" | "showDialog">;
 
-interface Dialogs {
-  confirm(options: Record<string, unknown>): Dialog;
-  alert(options: Record<string, unknown>): Dialog;
-  showDialog(Dialog: unknown, options: Record<string, unknown>): Dialog;
-}
-
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface MenuManager {
   toggleMenu(
@@ -71,14 +64,7 @@ interface MenuManager {
   ): unknown;
 }
 
-interface ModelFactory {
-  createModel(
-    url: string,
-    Class: undefined,
-    attributes: Record<string, unknown>,
-  ): PromiseLike<unknown>;
-  readModel(url: string): ChatUser;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "createModel" | "readModel">;
 
 /** The colour of a moderated whisper that brings none of its own. */
 export const MODERATED_WHISPER_COLOR = "222, 179, 89";
@@ -109,7 +95,7 @@ async function loaded(node: unknown): Promise<ChatUser | null> {
  * select the text, mute or remove the author and report the line.
  */
 export class MessageListItem extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "contextMenuManager",
     "dialogManager",
     "featureAccessManager",
@@ -151,7 +137,7 @@ export class MessageListItem extends UiContext {
     super.initialize(options);
     this.__activeChat =
       (options.activeChat as ChatSession | undefined) ??
-      (this.__serviceProvider?.get<ChatSession>("activeChat") as ChatSession);
+      (this.__serviceProvider?.get("activeChat") as ChatSession);
     this.__useCase = optionalProperty(options, "useCaseMessageList", "");
     this.__author = null;
     this.__catcher = null;

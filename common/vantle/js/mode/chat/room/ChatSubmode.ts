@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   type AnyClass,
   type ServiceProvider,
@@ -26,6 +27,7 @@ import type {
   StartupModel,
   Strings,
 } from "./roomServices";
+import type { ServiceKey } from "@UiCore";
 
 export const TOOLTIP_STEP_PREF = "next.chatscene.chat_room_tooltip_step";
 
@@ -65,10 +67,7 @@ interface LookEditor {
   delete?(): void;
 }
 
-interface LoginService {
-  getCurrentUser(): RoomNode;
-  addLogoutWork?(work: () => unknown): void;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getCurrentUser" | "addLogoutWork">;
 
 interface Taxonomy {
   recordSentWhisper?(context: unknown, details: unknown): void;
@@ -95,7 +94,7 @@ interface PageWindow extends Window {
  * user leaves the mode, moves the room into a floating window, and leaves.
  */
 export class ChatSubmode extends Submode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...Submode.dependencies,
     "activeChats",
     "chatManager",

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   requireProperty,
@@ -13,6 +14,7 @@ import { MessageList } from "../display/MessageList";
 import type { ChatRoomBackdropModel } from "./ChatRoomBackdropModel";
 import { Room2dSessionTemplate } from "./Room2dSessionTemplate";
 import { RoomVisualSession, type RoomViewEdge } from "./RoomVisualSession";
+import type { ServiceKey } from "@UiCore";
 
 export const DEFAULT_ROOM_IMAGE_URL = "/common/vantle/img/default_room_image.png";
 export const LOOK_PARAMETERS = { width: 320, height: 640, view: "chat" } as const;
@@ -22,13 +24,7 @@ export const BACKDROP_OVERSCAN_PX = 10;
 
 const ACTION_STATUSES = ["solo-action", "coop-action", "trigger"];
 
-interface Images {
-  load(request: {
-    imageElement: Element | JQuery;
-    src: string;
-    args?: Record<string, unknown>;
-  }): Promise<unknown>;
-}
+type Images = Pick<ServiceMap["imageManager"], "load">;
 
 interface Message {
   get(name: string): unknown;
@@ -70,7 +66,7 @@ function identity(speaker: Speaker | null | undefined): unknown {
  * user's own look and the last speaker's).
  */
 export class Room2dSession extends RoomVisualSession {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...RoomVisualSession.dependencies,
     "imageManager",
     "loginManager",

@@ -3,6 +3,7 @@ import type { MessageModel } from "../model/MessageModel";
 import { ActiveChat } from "./ActiveChat";
 import { LINE_FAIL_MS } from "./ChatOutbox";
 import { FakeChatRoom, FakeNode, ROOT } from "./testing/FakeChatRoom";
+import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 
 let room: FakeChatRoom;
 
@@ -150,7 +151,7 @@ describe("removal", () => {
   it("warns when the owner of an auto-boot room leaves, and pings once more after the timeout", async () => {
     vi.useFakeTimers();
     room.room.set({ auto_boot_when_owner_leaves: true, auto_boot_timeout: 120 });
-    room.registry.register("timestampHelper", {
+    registerStandIn(room.registry, "timestampHelper", {
       getMinutesFromMS: (ms: number) => `${ms / 60_000} minutes`,
     });
     room.seat(1002);
@@ -326,7 +327,7 @@ describe("sending", () => {
     session.sendChat("/wave");
     expect([room.queue.sent, room.engine.calls]).toEqual([[], ["slash /wave"]]);
 
-    room.registry.register("featureAccessManager", { canSeeQA: () => true });
+    registerStandIn(room.registry, "featureAccessManager", { canSeeQA: () => true });
     const qa = await joined();
     const look = new FakeNode(
       { full_image: "full.png", look_url: "look/1", look_image: "look.png", pids: [11, 12] },

@@ -1,5 +1,6 @@
 import {
   createUuid,
+  type ServiceMap,
   NamedCollection,
   requireProperty,
   type ModelCache,
@@ -21,6 +22,7 @@ import type {
 import { senderPathOf } from "./senderPathOf";
 import { statusKeyOf } from "./statusKeyOf";
 import { trailingNumber } from "./trailingNumber";
+import type { ServiceKey } from "@UiCore";
 
 export const PING_MS = 45_000;
 export const ACK_WARNING_MS = 1_000;
@@ -73,20 +75,7 @@ interface MessageMountLike {
   getSubscribers(): Record<string, unknown>;
 }
 
-interface QueueClient {
-  state: {
-    get(name: string): unknown;
-    on(event: string, cb: () => void, ctx?: unknown): unknown;
-    off(event?: string, cb?: unknown, ctx?: unknown): unknown;
-  };
-  subscribeMessage(
-    queue: string,
-    mount: string,
-    callback: (error: unknown, mount: MessageMountLike | null) => void,
-  ): void;
-  /** False when the text could not be handed to the queue. */
-  sendMessage(queue: string, mount: string, text: string, ack?: () => void): boolean | void;
-}
+type QueueClient = Pick<ServiceMap["kmqManager"], "state" | "subscribeMessage" | "sendMessage">;
 
 interface Failure {
   code?: unknown;
@@ -130,7 +119,7 @@ function censorReasonOf(value: unknown): number {
  * room pages and the command engine follow.
  */
 export class ActiveChat extends ChatParent {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalStartupModel",

@@ -3,6 +3,7 @@ import { vi } from "vitest";
 import { NamedCollection, NamedModel, ServiceProvider } from "@UiCore";
 import dictionary from "../../../../../i18n/global.json";
 import { StringManager } from "../../../../../../jix/js/manager/StringManager";
+import { registerStandIn } from "../../../../../../../platform/ui-core/testing/registerStandIn";
 
 /** A node of the fake graph: its read settles as the test says. */
 export class FakeRoomNode extends NamedModel {
@@ -215,7 +216,7 @@ export function roomPageFixture(roomFields: Record<string, unknown> = {}) {
     taxonomyHelpers: { recordSentWhisper: vi.fn(), recordActionEvents: vi.fn() },
     localStorage: window.localStorage,
   };
-  for (const [key, value] of Object.entries(services)) registry.register(key, value);
+  for (const [key, value] of Object.entries(services)) registerStandIn(registry, key, value);
   const $parent = $mode.find(".submodes");
   return {
     registry,
