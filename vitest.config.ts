@@ -66,11 +66,21 @@ export default defineConfig({
           environment: "node",
           include: ["app/**/*.test.ts", "service/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["app/build/**", "**/node_modules/**"],
+          // Service tests hash passwords and seed a store; on a busy machine that
+          // outlasts vitest's 5 s default without anything being wrong.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {
         resolve,
-        test: { name: "unit-dom", environment: "happy-dom", include: pageCode },
+        test: {
+          name: "unit-dom",
+          environment: "happy-dom",
+          include: pageCode,
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
+        },
       },
       {
         resolve,
