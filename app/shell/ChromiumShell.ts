@@ -1,6 +1,5 @@
 import { spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import {
@@ -198,8 +197,15 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     return session;
   }
 
-  protected makeWindow(id: number, options: WindowOptions): ChromiumWindow {
-    const session = (options.session as ChromiumSession | undefined) ?? this.defaultSession;
+  protected makeWindow(id: number, asked: WindowOptions): ChromiumWindow {
+    const session = (asked.session as ChromiumSession | undefined) ?? this.defaultSession;
+    // A window opened without a place comes up in the middle of the screen, as on a desktop.
+    const area = this.screen.getPrimaryDisplay().workArea;
+    const options: WindowOptions = {
+      ...asked,
+      x: asked.x ?? Math.round(area.x + Math.max(0, area.width - asked.width) / 2),
+      y: asked.y ?? Math.round(area.y + Math.max(0, area.height - asked.height) / 2),
+    };
     return new ChromiumWindow(id, options, {
       session,
       channel: this.channel,
