@@ -200,12 +200,8 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   protected makeWindow(id: number, asked: WindowOptions): ChromiumWindow {
     const session = (asked.session as ChromiumSession | undefined) ?? this.defaultSession;
     // A window opened without a place comes up in the middle of the screen, as on a desktop.
-    const area = this.screen.getPrimaryDisplay().workArea;
-    const options: WindowOptions = {
-      ...asked,
-      x: asked.x ?? Math.round(area.x + Math.max(0, area.width - asked.width) / 2),
-      y: asked.y ?? Math.round(area.y + Math.max(0, area.height - asked.height) / 2),
-    };
+    const middle = this.__centred(asked.width, asked.height);
+    const options: WindowOptions = { ...asked, x: asked.x ?? middle.x, y: asked.y ?? middle.y };
     return new ChromiumWindow(id, options, {
       session,
       channel: this.channel,
@@ -221,6 +217,16 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       accelerator: (combo) => this.triggerAccelerator(combo),
       menuBar: (window) => window.popup(this.__menuBarItems(), { x: 8, y: 8 }),
     });
+  }
+
+  private __centred(width: number, height: number): Rectangle {
+    const area = this.screen.getPrimaryDisplay().workArea;
+    return {
+      x: Math.round(area.x + Math.max(0, area.width - width) / 2),
+      y: Math.round(area.y + Math.max(0, area.height - height) / 2),
+      width,
+      height,
+    };
   }
 
   private __shortcuts(): string[] {
@@ -401,13 +407,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
 
   /** A page of the browser outside every window, in a window of its own: message boxes. */
   async scratchPage(width: number, height: number): Promise<Page> {
-    const area = this.screen.getPrimaryDisplay().workArea;
-    const bounds = {
-      x: Math.round(area.x + (area.width - width) / 2),
-      y: Math.round(area.y + (area.height - height) / 2),
-      width,
-      height,
-    };
+    const bounds = this.__centred(width, height);
     const page = await this.__openWindowPage(this.defaultSession, bounds);
     const cdp = await page.context().newCDPSession(page);
     const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
