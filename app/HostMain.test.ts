@@ -207,13 +207,22 @@ describe("closing and quitting", () => {
     expect(prefs.saves.length).toBeGreaterThan(0);
   });
 
-  test("moves and resizes are saved with the stored relocate flag", async () => {
+  test("only the main window's own moves and resizes are saved, with the stored relocate flag", async () => {
     const prefs = new MemoryPrefs({
       version: 3,
       window: { x: 0, y: 0, width: 1024, height: 768 },
       relocateToAppFolder: false,
     });
-    const { main } = await startTestHost({ prefs });
+    const { main, shell } = await startTestHost({ prefs });
+    // The about box and a page's child window, opened, moved and resized, write nothing.
+    shell.getApplicationMenu()![0].submenu![0].click!();
+    const note = shell.createWindow({ width: 300, height: 100 });
+    for (const child of shell.getAllWindows().filter((w) => w !== main)) {
+      child.setBounds({ x: 700, y: 500, width: 800, height: 800 });
+      child.userSetsBounds({ x: 10, y: 20 });
+    }
+    note.close();
+    expect(prefs.saves).toHaveLength(0);
     main!.userSetsBounds({ x: 50, width: 900 });
     expect(prefs.stored).toEqual({
       version: 3,

@@ -1,6 +1,7 @@
 // Installs what is missing before a build: the Node packages when node_modules
 // is absent or older than the lock file, and, with --browser, Chromium when no
-// browser is found (through apt-get when running as root). Node's standard
+// browser is found and the virtual display and screen grabber of the desktop
+// tests (through apt-get when running as root). Node's standard
 // library only: this runs before anything is installed.
 import { execFileSync, spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -20,9 +21,14 @@ function mtime(file) {
 }
 
 if (mtime(installed) < 0 || mtime(installed) < mtime(lock)) {
-  console.log("ensure-deps: installing Node packages (npm ci)");
+  console.log("ensure-deps: installing Node packages (npm ci; a few minutes on a fresh clone)");
   const npm = process.platform === "win32" ? "npm.cmd" : "npm";
-  const r = spawnSync(npm, ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+  // Each download and each package's build shows as it happens, so a long install never looks hung.
+  const r = spawnSync(
+    npm,
+    ["ci", "--no-audit", "--no-fund", "--foreground-scripts", "--loglevel=http"],
+    { cwd: root, stdio: "inherit" },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
@@ -48,20 +54,45 @@ if (process.argv.includes("--browser")) {
       ? setting
       : undefined
     : findOnPath(["chromium", "chromium-browser", "google-chrome"]);
-  if (!found) {
-    if (process.platform === "linux" && process.getuid?.() === 0) {
-      console.log("ensure-deps: installing Chromium (apt-get install chromium)");
+  if (!found)
+    aptInstall(
+      ["chromium"],
+      "Chromium",
+      "or name the browser with the setting ORVO_CHROMIUM=/path/to/chromium",
+    );
+  // The desktop-window tests run the host under a virtual display and grab the screen.
+  const desktop = [
+    ["Xvfb", "xvfb"],
+    ["import", "imagemagick"],
+  ].filter(([tool]) => !findOnPath([tool]));
+  if (desktop.length)
+    aptInstall(
+      desktop.map(([, pkg]) => pkg),
+      "the virtual display and screen grabber",
+      "or the desktop-window tests are skipped",
+      false,
+    );
+}
+
+function aptInstall(packages, what, otherwise, required = true) {
+  if (process.platform === "linux" && process.getuid?.() === 0) {
+    console.log(`ensure-deps: installing ${what} (apt-get install ${packages.join(" ")})`);
+    try {
       execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit" });
-      execFileSync("apt-get", ["install", "-y", "-qq", "chromium"], {
+      execFileSync("apt-get", ["install", "-y", "-qq", ...packages], {
         stdio: "inherit",
         env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
       });
-    } else {
-      console.error(
-        "ensure-deps: no Chromium found. Install the package 'chromium' (for example: sudo apt-get install chromium), " +
-          "or name the browser with the setting ORVO_CHROMIUM=/path/to/chromium.",
-      );
-      process.exit(1);
+      return;
+    } catch (err) {
+      if (required) throw err;
+      console.error(`ensure-deps: ${what} could not be installed (${err.message}); ${otherwise}.`);
+      return;
     }
   }
+  console.error(
+    `ensure-deps: ${what} not found. Install the package${packages.length > 1 ? "s" : ""} ` +
+      `${packages.map((p) => `'${p}'`).join(" ")} (for example: sudo apt-get install ${packages.join(" ")}), ${otherwise}.`,
+  );
+  if (required) process.exit(1);
 }

@@ -3,11 +3,43 @@
 // opens the main window. Ctrl-C stops both. Switches after `npm start --` go to
 // the host.
 import { spawn } from "node:child_process";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const servicePort = process.env.ORVO_SERVICE_PORT ?? "8870";
+const hostArgs = process.argv.slice(2);
+
+// The service keeps its log beside its database (the service's own defaults).
+const configHome = process.env.XDG_CONFIG_HOME || path.join(os.homedir(), ".config");
+const database =
+  process.env.ORVO_SERVICE_DB ||
+  path.join(configHome, "orvo-desktop", "orvo-service", "service.sqlite");
+const serviceLog = path.join(path.dirname(database), "service.log");
+
+function switchValue(name) {
+  const prefix = `--${name}=`;
+  const arg = hostArgs.find((a) => a.startsWith(prefix));
+  return arg ? arg.slice(prefix.length) : undefined;
+}
+
+/** What to tell a user who sees no window: the same rule the host follows. */
+function headlessNote() {
+  const setting = process.env.ORVO_HEADLESS;
+  const display = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+  const headless =
+    hostArgs.includes("--headless") ||
+    setting === "1" ||
+    (setting !== "0" && process.platform === "linux" && !display);
+  if (!headless) return undefined;
+  const port = switchValue("devtools-port") ?? process.env.ORVO_DEVTOOLS_PORT;
+  const see = port
+    ? `its DevTools endpoint is http://127.0.0.1:${port} (open chrome://inspect in a Chromium, or connect an automation tool)`
+    : "start it with a display (set DISPLAY, for example DISPLAY=:0 npm start), or with " +
+      "npm start -- --devtools-port=9222 and open http://127.0.0.1:9222 from a Chromium's chrome://inspect";
+  return `start: no display, so the client runs without a window; to see it, ${see}.`;
+}
 
 const service = spawn(
   process.execPath,
@@ -46,11 +78,14 @@ service.stdout.on("data", (chunk) => {
   seen += chunk.toString();
   const match = /orvo-service listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
   if (!match) return;
-  host = spawn(
-    path.join(root, "bin/orvo-desktop"),
-    [`--service-url=${match[1]}`, ...process.argv.slice(2)],
-    { stdio: "inherit" },
+  console.log(
+    `start: the local service is at ${match[1]} (its log: ${serviceLog}); the client is starting. Ctrl-C stops both.`,
   );
+  const note = headlessNote();
+  if (note) console.log(note);
+  host = spawn(path.join(root, "bin/orvo-desktop"), [`--service-url=${match[1]}`, ...hostArgs], {
+    stdio: "inherit",
+  });
   host.once("exit", (code) => stop(code ?? 0));
 });
 

@@ -1,15 +1,18 @@
 import { spawn } from "node:child_process";
+import { randomUUID } from "node:crypto";
 import os from "node:os";
 import path from "node:path";
 import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Frame,
   type LaunchOptions,
   type Page,
   type Route,
 } from "playwright-core";
 import { ChromiumSession } from "./ChromiumSession.js";
+import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
 import { nearestDisplay } from "./nearestDisplay.js";
 import { ServiceForwarder, type ServiceRoute } from "./ServiceForwarder.js";
@@ -18,6 +21,7 @@ import type {
   MenuItem,
   MessageBoxOptions,
   Point,
+  Rectangle,
   ShellDialogs,
   ShellScreen,
   ShellSession,
@@ -26,6 +30,8 @@ import type {
 } from "./Shell.js";
 import { ShellAppBase } from "./ShellAppBase.js";
 import { normaliseAccelerator, ShellBase } from "./ShellBase.js";
+import { CLIENT_ORIGIN, toPageUrl } from "./privateOrigin.js";
+import { roleLabel } from "./roleLabel.js";
 import { SingleInstanceLock } from "./SingleInstanceLock.js";
 import { markStartTime } from "../src/markStartTime.js";
 import { redactSecrets } from "../src/redactSecrets.js";
@@ -55,6 +61,12 @@ const QUIET_ARGS = [
   "--no-default-browser-check",
 ];
 
+// Browser features that would speak over the application: prompts to translate, save passwords.
+const DISABLED_FEATURES = ["Translate", "AutofillServerCommunication"];
+
+/** Marks the blank page a child window starts on, so its opener's window-open policy lets it be. */
+const CHILD_MARK = "#orvo-child-";
+
 export function hasDisplay(
   env: NodeJS.ProcessEnv = process.env,
   platform = process.platform,
@@ -75,6 +87,10 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   private readonly __defaultContext: Promise<BrowserContext>;
   private __startDefault!: () => void;
   private __initialPage: Page | undefined;
+  /** Blank pages the host is opening as windows of its own. */
+  private readonly __childMarks = new Set<string>();
+  /** Addresses of windows pages opened, in order, each held back until its opener decides. */
+  private readonly __requestedOpens: string[] = [];
   private __version = "";
   private __started = false;
 
@@ -89,10 +105,17 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     const launched = new Promise<void>((resolve) => (this.__startDefault = resolve));
     this.__defaultContext = launched.then(async () => {
       markStartTime("browser-launch");
-      const context = await chromium.launchPersistentContext(
-        path.join(__options.userDataDir, "browser"),
-        { ...this.__launchOptions(), viewport: null },
-      );
+      const profile = path.join(__options.userDataDir, "browser");
+      browserPreferences(profile);
+      const options = this.__launchOptions();
+      // An application window (no tab strip, no address bar) that starts on the client
+      // origin, so the application's own pages never show an origin bar.
+      options.args!.push(`--app=${CLIENT_ORIGIN}/`);
+      const context = await chromium.launchPersistentContext(profile, {
+        ...options,
+        ignoreDefaultArgs: [...(options.ignoreDefaultArgs as string[]), "about:blank"],
+        viewport: null,
+      });
       markStartTime("browser-ready");
       return context;
     });
@@ -123,15 +146,25 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   }
 
   private __session(name: string, context: Promise<BrowserContext>): ChromiumSession {
+    void context.then(
+      (ctx) => ctx.on("page", (page) => void this.__pageOpened(page)),
+      () => undefined,
+    );
     return new ChromiumSession(name, context, this.__forwarder, (route) =>
       this.__gateNavigation(route),
     );
   }
 
   private __launchOptions(): LaunchOptions {
-    const args = [...QUIET_ARGS];
-    for (const [name, value] of this.app.switches)
-      args.push(value === undefined ? `--${name}` : `--${name}=${value}`);
+    // The browser's bar about an unsupported switch (--no-sandbox for root) is no part of the application.
+    const args = [...QUIET_ARGS, "--test-type"];
+    const features = [...DISABLED_FEATURES];
+    for (const [name, value] of this.app.switches) {
+      // Chromium reads only the last --disable-features: every list goes into one.
+      if (name === "disable-features" && value) features.push(value);
+      else args.push(value === undefined ? `--${name}` : `--${name}=${value}`);
+    }
+    args.push(`--disable-features=${features.join(",")}`);
     if (this.__options.devtoolsPort !== undefined)
       args.push(`--remote-debugging-port=${this.__options.devtoolsPort}`);
     // A window closed by the user is no crash to offer restoring.
@@ -164,8 +197,11 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     return session;
   }
 
-  protected makeWindow(id: number, options: WindowOptions): ChromiumWindow {
-    const session = (options.session as ChromiumSession | undefined) ?? this.defaultSession;
+  protected makeWindow(id: number, asked: WindowOptions): ChromiumWindow {
+    const session = (asked.session as ChromiumSession | undefined) ?? this.defaultSession;
+    // A window opened without a place comes up in the middle of the screen, as on a desktop.
+    const middle = this.__centred(asked.width, asked.height);
+    const options: WindowOptions = { ...asked, x: asked.x ?? middle.x, y: asked.y ?? middle.y };
     return new ChromiumWindow(id, options, {
       session,
       channel: this.channel,
@@ -176,10 +212,21 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
         this.__initialPage = undefined;
         return page;
       },
+      openPage: (bounds) => this.__openWindowPage(session, bounds),
       shortcuts: () => this.__shortcuts(),
       accelerator: (combo) => this.triggerAccelerator(combo),
       menuBar: (window) => window.popup(this.__menuBarItems(), { x: 8, y: 8 }),
     });
+  }
+
+  private __centred(width: number, height: number): Rectangle {
+    const area = this.screen.getPrimaryDisplay().workArea;
+    return {
+      x: Math.round(area.x + Math.max(0, area.width - width) / 2),
+      y: Math.round(area.y + Math.max(0, area.height - height) / 2),
+      width,
+      height,
+    };
   }
 
   private __shortcuts(): string[] {
@@ -219,7 +266,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     const add = (prefix: string, list: MenuItem[] | null) => {
       for (const item of list ?? []) {
         if (item.type === "separator") continue;
-        const label = `${prefix} › ${item.label ?? item.role ?? ""}`;
+        const label = `${prefix} › ${item.label ?? roleLabel(item.role)}`;
         if (item.submenu) add(label, item.submenu);
         // A role without a click is run by the window's menu, as in any menu it shows.
         else items.push({ ...item, label });
@@ -263,18 +310,86 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     const request = route.request();
     if (!request.isNavigationRequest()) return false;
     let page: Page;
+    let frame: Frame;
     try {
-      page = request.frame().page();
+      frame = request.frame();
+      page = frame.page();
     } catch {
-      return false;
+      // The first load of a window a page opened, before the window exists: it waits here
+      // until the opener's window-open policy has decided on the address asked for.
+      this.__requestedOpens.push(request.url());
+      await route.abort("blockedbyclient");
+      return true;
     }
     const window = this.__windowOfPage(page);
     if (window) {
-      if (request.frame() !== page.mainFrame() || window.mayNavigate(request.url())) return false;
+      if (frame !== page.mainFrame() || window.mayNavigate(request.url())) return false;
       await route.abort("aborted");
       return true;
     }
     return false;
+  }
+
+  /** A page opened a window: its opener's policy decides, on the address it asked for. */
+  private async __pageOpened(page: Page): Promise<void> {
+    const url = page.url();
+    const mark = url.includes(CHILD_MARK) ? url.slice(url.indexOf(CHILD_MARK)) : "";
+    if (mark && this.__childMarks.delete(mark)) return;
+    const opener = await page.opener().catch(() => null);
+    if (!opener) return;
+    // A load held back in the gate shows as the browser's error page.
+    const requested = url.startsWith("chrome-error:") ? this.__requestedOpens.shift() : undefined;
+    // A page outside every window (one an automation tool opened) keeps its popups.
+    const verdict = this.__windowOfPage(opener)?.decideWindowOpen(toPageUrl(requested ?? url));
+    if (verdict === "deny") {
+      await page.close().catch(() => undefined);
+      return;
+    }
+    if (requested) await page.goto(requested).catch(() => undefined);
+  }
+
+  /**
+   * A page in a browser window of its own, for a window of ours. Opened from a window
+   * already there, it is an application window as the main one is (no browser bars).
+   */
+  private async __openWindowPage(session: ChromiumSession, bounds: Rectangle): Promise<Page> {
+    const ctx = await session.ready;
+    const mark = CHILD_MARK + randomUUID();
+    const url = `about:blank${mark}`;
+    this.__childMarks.add(mark);
+    const arrived = ctx.waitForEvent("page", {
+      predicate: (p) => p.url() === url,
+      timeout: 20_000,
+    });
+    arrived.catch(() => undefined);
+    const openers = this.getAllWindows()
+      .map((w) => w.page)
+      .filter((p): p is Page => p !== undefined && ctx.pages().includes(p));
+    for (const opener of openers) {
+      const window = this.__windowOfPage(opener);
+      if (window && (await window.openChild(url, bounds))) return arrived;
+    }
+    const any = ctx.pages()[0];
+    if (!any) {
+      this.__childMarks.delete(mark);
+      return ctx.newPage();
+    }
+    // No window to open it from: a window of the browser's own.
+    const cdp = await ctx.newCDPSession(any);
+    try {
+      await cdp.send("Target.createTarget", {
+        url,
+        newWindow: true,
+        left: bounds.x,
+        top: bounds.y,
+        width: bounds.width,
+        height: bounds.height,
+      });
+    } finally {
+      this.__childMarks.delete(mark);
+      await cdp.detach().catch(() => undefined);
+    }
+    return arrived;
   }
 
   protected override windowGone(): void {
@@ -290,15 +405,19 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     this.app.quit();
   }
 
-  /** A page of the browser outside every window: message boxes. */
+  /** A page of the browser outside every window, in a window of its own: message boxes. */
   async scratchPage(width: number, height: number): Promise<Page> {
-    const ctx = await this.defaultSession.ready;
-    const page = await ctx.newPage();
-    const cdp = await ctx.newCDPSession(page);
+    const bounds = this.__centred(width, height);
+    const page = await this.__openWindowPage(this.defaultSession, bounds);
+    const cdp = await page.context().newCDPSession(page);
     const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
     await cdp
-      .send("Browser.setWindowBounds", { windowId, bounds: { width, height } })
+      .send("Browser.setWindowBounds", {
+        windowId,
+        bounds: { left: bounds.x, top: bounds.y, width, height, windowState: "normal" },
+      })
       .catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
     return page;
   }
 

@@ -11,6 +11,7 @@ import {
   toSchemeUrl,
 } from "./privateOrigin.js";
 import { menuOverlayScript } from "./menuOverlayScript.js";
+import { roleLabel } from "./roleLabel.js";
 import type { ContextMenuParams, MenuItem, Point, Rectangle, WindowOptions } from "./Shell.js";
 import { WebContentsBase } from "./WebContentsBase.js";
 import { markStartTime } from "../src/markStartTime.js";
@@ -29,6 +30,8 @@ export interface ChromiumWindowContext {
   headless: boolean;
   /** Hands over the browser's first, still unused page, if there is one. */
   takeInitialPage(): Page | undefined;
+  /** A page in a browser window of its own, at the bounds. */
+  openPage(bounds: Rectangle): Promise<Page>;
   /** The application menu's shortcuts, in the page's form ("ctrl+shift+i"). */
   shortcuts(): string[];
   /** Runs the application menu's item of a shortcut the page reported. */
@@ -75,7 +78,7 @@ export class ChromiumWindow extends ShellWindowBase {
 
   private async __open(): Promise<Page> {
     const ctx = await this.__ctx.session.ready;
-    const page = this.__ctx.takeInitialPage() ?? (await ctx.newPage());
+    const page = this.__ctx.takeInitialPage() ?? (await this.__ctx.openPage(this.getBounds()));
     markStartTime("window-page");
     this.__page = page;
     if (this.isDestroyed()) {
@@ -119,11 +122,6 @@ export class ChromiumWindow extends ShellWindowBase {
       if (frame !== page.mainFrame()) return;
       this.webContents.emit("did-navigate", toPageUrl(frame.url()));
       this.__checkLanded(page, frame.url());
-    });
-    // A window the page opens goes to the open handler, which may refuse it.
-    page.on("popup", (popup) => {
-      if (this.decideWindowOpen(toPageUrl(popup.url())) === "deny")
-        void popup.close().catch(() => undefined);
     });
     page.on("console", (m) => {
       const type = m.type();
@@ -251,12 +249,44 @@ export class ChromiumWindow extends ShellWindowBase {
       .finally(() => this.__hostNavigations.delete(back));
   }
 
+  /**
+   * Opens a blank window from this window's page, in a world of the host's own that the
+   * page's scripts cannot reach: it comes up as the same kind of window, without browser
+   * bars. False when the page could not open it.
+   */
+  async openChild(url: string, bounds: Rectangle): Promise<boolean> {
+    const cdp = this.__cdp;
+    const frameId = await this.__mainFrameId();
+    if (!cdp || !frameId) return false;
+    const features = `popup,noopener,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
+    try {
+      const { executionContextId } = (await cdp.send("Page.createIsolatedWorld", {
+        frameId,
+        worldName: "orvo-host",
+      })) as { executionContextId: number };
+      await cdp.send("Runtime.evaluate", {
+        expression: `window.open(${JSON.stringify(url)}, "_blank", ${JSON.stringify(features)}), true`,
+        contextId: executionContextId,
+        userGesture: true,
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async __mainFrameId(): Promise<string | undefined> {
+    const tree = (await this.__cdp?.send("Page.getFrameTree").catch(() => undefined)) as
+      { frameTree: { frame: { id: string } } } | undefined;
+    return tree?.frameTree.frame.id;
+  }
+
   /** Shows a menu in the page at the point (the page's last right-click by default). */
   popup(items: MenuItem[], at: Point): void {
     const token = nextMenuToken++;
     this.__menu = { token, items };
     const rows = items.map((i) => ({
-      label: i.label ?? i.role ?? "",
+      label: i.label ?? roleLabel(i.role),
       separator: i.type === "separator",
     }));
     void this.whenPage
@@ -271,7 +301,25 @@ export class ChromiumWindow extends ShellWindowBase {
     const item = menu.items[index];
     if (!item) return;
     if (item.click) item.click();
-    else if (item.role) void this.webContents.runRole(item.role);
+    else if (item.role && !this.__runWindowRole(item.role))
+      void this.webContents.runRole(item.role);
+  }
+
+  /** The window's own actions of a menu; false for a role the page does (editing). */
+  private __runWindowRole(role: string): boolean {
+    switch (role.toLowerCase()) {
+      case "togglefullscreen":
+        this.setFullScreen(!this.isFullScreen());
+        return true;
+      case "minimize":
+        this.minimize();
+        return true;
+      case "close":
+        this.close();
+        return true;
+      default:
+        return false;
+    }
   }
 
   protected applyState(state: WindowState, front: boolean): void {

@@ -156,6 +156,12 @@ test("a page's new window goes to the open handler, which may refuse it", async 
   await page.getByText("an ad").click();
   await expect.poll(() => asked).toEqual(["https://ads.example/frame.html"]);
   await expect.poll(() => page.context().pages().length).toBe(before);
+  // The handler sees the address asked for, once, not the error page of a load that never went out.
+  await page.evaluate(() => void window.open("https://example.com/x"));
+  await expect
+    .poll(() => asked)
+    .toEqual(["https://ads.example/frame.html", "https://example.com/x"]);
+  await expect.poll(() => page.context().pages().length).toBe(before);
 });
 
 test("menu shortcuts reach their item; a right-click reports the context and a menu shown in the page answers", async () => {

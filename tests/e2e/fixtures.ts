@@ -144,6 +144,8 @@ export interface HostStartOptions {
   userDataDir?: string;
   /** Runs before the host starts, with its folder: write preferences and the like. */
   prepare?(userDataDir: string): void;
+  /** An X display to show real windows on (a virtual one in tests); headless without. */
+  display?: string;
 }
 
 /** Starts the host once more on a folder, as a user starting it again would, and waits for it to end. */
@@ -179,13 +181,20 @@ export async function startHost(
   const child = spawn(
     path.join(root, "bin/orvo-desktop"),
     [
-      "--headless",
+      ...(options.display ? [] : ["--headless"]),
       `--devtools-port=${devtoolsPort}`,
       `--service-url=${service.url}`,
       `--user-data-dir=${userDataDir}`,
       ...extraArgs,
     ],
-    { stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, XDG_CONFIG_HOME: userDataDir } },
+    {
+      stdio: ["ignore", "pipe", "pipe"],
+      env: {
+        ...process.env,
+        XDG_CONFIG_HOME: userDataDir,
+        ...(options.display ? { DISPLAY: options.display, ORVO_HEADLESS: "0" } : {}),
+      },
+    },
   );
   let output = "";
   child.stdout?.on("data", (c: Buffer) => (output += c.toString()));

@@ -131,6 +131,8 @@ describe("pages that are not the application's", () => {
         opener.evaluate((api) => void window.open(`${api}/login/me`, "_blank"), SERVICE_ORIGIN),
       ]);
       screenshotOnFailure(() => popup, "isolation-popup");
+      // The first load waits for the host's window-open policy, then goes on to the address.
+      await popup.waitForURL(`${SERVICE_ORIGIN}/login/me`);
       await popup.waitForLoadState("load");
       const text = await popup.evaluate(() => document.body.innerText);
       expect(text).not.toContain(login.session_id);
