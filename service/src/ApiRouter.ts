@@ -1,29 +1,17 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { CartApi } from "./cart/CartApi.js";
 import { RouletteApi } from "./roulette/RouletteApi.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
-import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
 import { CategoryApi } from "./categories/CategoryApi.js";
 import { ChatApi } from "./chat/ChatApi.js";
 import { InvitationApi } from "./invitations/InvitationApi.js";
 import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { RoomApi } from "./rooms/RoomApi.js";
-import type { CounterApi } from "./counters/CounterApi.js";
-import { DesktopUpdateApi } from "./desktop/DesktopUpdateApi.js";
-import {
-  ERROR_REPORT_MAX_BYTES,
-  ERROR_REPORT_PATH,
-  type ErrorReportApi,
-} from "./desktop/ErrorReportApi.js";
-import type { CorsPolicy } from "./http/CorsPolicy.js";
+import type { IncomingMessage } from "node:http";
 import { HttpError } from "./http/HttpError.js";
-import { normalisePath } from "./http/normalisePath.js";
-import { readJsonBody } from "./http/readJsonBody.js";
-import { sendJson } from "./http/sendJson.js";
-import type { Logger } from "./log/Logger.js";
+import { jsonObject } from "./http/jsonObject.js";
+import { type DeclaredRoute, route } from "./http/Route.js";
 import type { LookApi } from "./looks/LookApi.js";
-import type { UiEventApi } from "./analytics/UiEventApi.js";
 import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
 import { PreferencesApi } from "./preferences/PreferencesApi.js";
@@ -34,26 +22,19 @@ import { DenormalizedAnswer } from "./rest/DenormalizedAnswer.js";
 import type { GraphApi } from "./rest/GraphApi.js";
 import { StartupApi } from "./startup/StartupApi.js";
 import { TEST_PREFIX, type TestControls } from "./testing/TestControls.js";
-import { CaptchaParty } from "./parties/CaptchaParty.js";
 import { SocialPartiesApi } from "./parties/SocialPartiesApi.js";
 import type { PasswordResetApi } from "./passwordreset/PasswordResetApi.js";
 
 export interface ApiRouterOptions {
-  cors: CorsPolicy;
   login: LoginApi;
   graph: GraphApi;
   startup: StartupApi;
-  desktopUpdate: DesktopUpdateApi;
-  errorReports: ErrorReportApi;
-  counters: CounterApi;
   nameChange?: NameChangeApi;
-  ageVerification?: AgeVerificationApi;
   actions?: ActionCatalogueApi;
   cart?: CartApi;
   roulette?: RouletteApi;
   userSearch?: UserSearchApi;
   looks?: LookApi;
-  uiEvents?: UiEventApi;
   chat?: ChatApi;
   invitations?: InvitationApi;
   chatReports?: ChatReportsApi;
@@ -61,11 +42,9 @@ export interface ApiRouterOptions {
   preferences?: PreferencesApi;
   security?: SecuritySettingsApi;
   passwordReset?: PasswordResetApi;
-  captcha?: CaptchaParty;
   socialParties?: SocialPartiesApi;
   /** Present in test mode only. */
   testControls: TestControls | null;
-  logger: Logger;
 }
 
 interface Answer {
@@ -74,7 +53,10 @@ interface Answer {
   headers?: Record<string, string>;
 }
 
-/** Routes the service's HTTP requests and turns every failure into an error object. */
+/**
+ * The areas not yet in route tables of their own, as one chain of tests;
+ * and the one read path of the graph's resources.
+ */
 export class ApiRouter {
   readonly __options: ApiRouterOptions;
   __multiget: MultiGetApi | undefined;
@@ -84,51 +66,14 @@ export class ApiRouter {
     this.__options = options;
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const started = performance.now();
-    const method = req.method ?? "GET";
-    const { cors, logger } = this.__options;
-    let path = (req.url ?? "/").split("?")[0];
-    try {
-      const url = new URL(req.url ?? "/", "http://127.0.0.1");
-      path = normalisePath(url.pathname);
-      if (method === "OPTIONS") {
-        cors.answerPreflight(req, res);
-      } else {
-        cors.apply(req, res);
-        const { ageVerification, rooms } = this.__options;
-        if (rooms && RoomApi.handlesImage(method, path)) {
-          rooms.sendImage(res, path);
-        } else if (this.__options.captcha && CaptchaParty.handles(path)) {
-          const answer = this.__options.captcha.handle(method, path);
-          res.writeHead(answer.status, {
-            "Content-Type": answer.type,
-            "Cache-Control": "no-store",
-          });
-          res.end(answer.body);
-        } else if (this.__options.socialParties && SocialPartiesApi.handles(path)) {
-          await this.__options.socialParties.handle(req, res, method, path);
-        } else if (ageVerification && AgeVerificationApi.handles(path)) {
-          const user = this.__options.login.userOfCookies(req.headers.cookie);
-          await ageVerification.handle(req, res, method, path, user);
-        } else {
-          const answer = await this.__route(req, method, path, url.searchParams);
-          sendJson(res, answer.status, answer.body, answer.headers);
-        }
-      }
-    } catch (err) {
-      if (!(err instanceof HttpError)) logger.error("request failed", { method, path, err });
-      const failure =
-        err instanceof HttpError ? err : new HttpError(500, "REST-500", "The service failed.");
-      if (!res.headersSent) sendJson(res, failure.status, failure.toBody());
-      else res.destroy();
-    }
-    // The path only: query strings may one day carry one-time tokens.
-    logger.info("request", {
-      method,
-      path,
-      status: res.statusCode,
-      ms: Math.round(performance.now() - started),
+  /** The chain as one catch-all route, behind the areas that have their own tables. */
+  route(): DeclaredRoute {
+    return route({
+      method: ["GET", "POST", "DELETE", "PUT", "PATCH", "HEAD"],
+      url: "/*",
+      access: "anyone",
+      handler: ({ request, method, path, search, body, user }) =>
+        this.__route(request.raw, method, path, search, body, user),
     });
   }
 
@@ -137,9 +82,12 @@ export class ApiRouter {
     method: string,
     path: string,
     params: URLSearchParams,
+    given: unknown,
+    user: SignedInUser | null,
   ): Promise<Answer> {
-    const { login, graph, testControls, desktopUpdate, errorReports } = this.__options;
-    const user = login.userOfCookies(req.headers.cookie);
+    const { login, graph, testControls } = this.__options;
+    const readJsonBody = (_req: IncomingMessage, options: { allowEmpty?: boolean } = {}) =>
+      jsonObject(given, options);
     this.__options.rooms?.checkJoin(method, path, user);
     if (path === "/login") {
       ApiRouter.__only("POST", method, path);
@@ -165,35 +113,14 @@ export class ApiRouter {
       const body = method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {};
       return this.__multigetApi().handle(method, path, body, user);
     }
-    if (DesktopUpdateApi.handles(path)) {
-      ApiRouter.__only("GET", method, path);
-      return desktopUpdate.check(path, params);
-    }
-    if (path === ERROR_REPORT_PATH) {
-      ApiRouter.__only("POST", method, path);
-      return errorReports.accept(await readJsonBody(req, { maxBytes: ERROR_REPORT_MAX_BYTES }));
-    }
-    if (this.__options.counters.handles(path)) {
-      const body = method === "POST" ? await readJsonBody(req) : {};
-      return this.__options.counters.handle(method, path, body, user);
-    }
     const { looks } = this.__options;
     if (looks?.handles(path)) {
       const body = method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {};
       return looks.handle(method, path, params, body, user);
     }
-    const { uiEvents } = this.__options;
-    if (uiEvents?.handles(path)) {
-      const body = method === "POST" ? await readJsonBody(req) : {};
-      return uiEvents.handle(method, path, body, user);
-    }
     if (path.startsWith(TEST_PREFIX) || path === TEST_PREFIX.slice(0, -1)) {
-      if (!testControls) throw HttpError.notFound(path);
-      return testControls.handle(
-        method,
-        path,
-        method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {},
-      );
+      // The controls have their own table: what is left here does not exist.
+      throw HttpError.notFound(path);
     }
     const { chatReports } = this.__options;
     if (chatReports && ChatReportsApi.handles(method, path)) {

@@ -14,6 +14,12 @@ import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { CounterApi } from "./counters/CounterApi.js";
 import { CounterStore } from "./counters/CounterStore.js";
 import { CorsPolicy } from "./http/CorsPolicy.js";
+import { HttpApp } from "./http/HttpApp.js";
+import { desktopRoutes } from "./desktop/routes.js";
+import { partyRoutes } from "./parties/routes.js";
+import { ageVerificationRoutes } from "./ageverification/routes.js";
+import { roomRoutes } from "./rooms/routes.js";
+import { testRoutes } from "./testing/routes.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
 import { LookApi } from "./looks/LookApi.js";
@@ -73,6 +79,7 @@ class Service implements RunningService {
   readonly __logger: Logger;
   readonly __db: Db;
   readonly __server: http.Server;
+  readonly __http: HttpApp;
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
   __port = 0;
@@ -105,47 +112,61 @@ class Service implements RunningService {
     const errorReports = new ErrorReportStore(this.__db);
     const captcha = new CaptchaParty();
     this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode);
+    const rooms = new RoomApi(graph);
+    const socialParties = new SocialPartiesApi({
+      login,
+      accounts,
+      origin: DEFAULT_VERIFICATION_ORIGIN,
+    });
+    const testControls = options.testMode
+      ? new TestControls(this.hub, () => this.__reset(), errorReports)
+      : null;
     const router = new ApiRouter({
-      cors: new CorsPolicy(options.clientOrigin),
       login,
       graph: new GraphApi(graph),
       startup: new StartupApi(startup),
-      desktopUpdate: new DesktopUpdateApi(options.minClientVersion),
-      errorReports: new ErrorReportApi(errorReports, this.__logger),
-      counters: new CounterApi(new CounterStore(this.__db), this.__logger, options.testMode),
       nameChange: new NameChangeApi(graph, accounts),
-      ageVerification: new AgeVerificationApi(graph, this.__db),
       actions: new ActionCatalogueApi(graph),
       cart: new CartApi(graph, undefined, options.testMode),
       roulette: new RouletteApi(new GraphApi(graph)),
       userSearch: new UserSearchApi(graph),
       looks: this.__looks,
-      uiEvents: new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode),
       chat: new ChatApi(graph, new GraphApi(graph), this.hub),
       invitations: new InvitationApi(graph),
       chatReports: new ChatReportsApi(graph),
-      rooms: new RoomApi(graph),
+      rooms,
       preferences: new PreferencesApi(graph),
       security: new SecuritySettingsApi(graph, this.__logger),
-      captcha,
-      socialParties: new SocialPartiesApi({
-        login,
-        accounts,
-        origin: DEFAULT_VERIFICATION_ORIGIN,
-      }),
+      socialParties,
       passwordReset: new PasswordResetApi({
         accounts: new PasswordAccounts(this.__db),
         logger: this.__logger,
-        captcha,
         testMode: options.testMode,
         onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
       }),
-      testControls: options.testMode
-        ? new TestControls(this.hub, () => this.__reset(), errorReports)
-        : null,
-      logger: this.__logger,
+      testControls,
     });
-    this.__server = http.createServer((req, res) => void router.handle(req, res));
+    this.__http = new HttpApp({
+      cors: new CorsPolicy(options.clientOrigin),
+      logger: this.__logger,
+      testMode: options.testMode,
+      userOfCookies: (cookies) => login.userOfCookies(cookies),
+    });
+    this.__http.add([
+      ...desktopRoutes(
+        new DesktopUpdateApi(options.minClientVersion),
+        new ErrorReportApi(errorReports, this.__logger),
+      ),
+      ...new CounterApi(new CounterStore(this.__db), this.__logger, options.testMode).routes(),
+      ...new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode).routes(),
+      ...partyRoutes(captcha, socialParties),
+      ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
+      ...roomRoutes(rooms),
+      ...testRoutes(testControls),
+      router.route(),
+    ]);
+    this.__http.seal();
+    this.__server = this.__http.server;
     this.__server.on("upgrade", (req, socket, head) => {
       const path = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
       if (path !== QUEUE_PATH) {
@@ -165,13 +186,7 @@ class Service implements RunningService {
   }
 
   async listen(port: number): Promise<void> {
-    await new Promise<void>((resolve, reject) => {
-      this.__server.once("error", reject);
-      this.__server.listen(port, HOST, () => {
-        this.__server.off("error", reject);
-        resolve();
-      });
-    });
+    await this.__http.app.listen({ port, host: HOST });
     this.__port = (this.__server.address() as AddressInfo).port;
     this.__logger.info("service started", { port: this.__port });
   }
@@ -183,11 +198,7 @@ class Service implements RunningService {
 
   async __close(): Promise<void> {
     await this.hub.delete();
-    if (this.__server.listening) {
-      const closed = new Promise<void>((resolve) => this.__server.close(() => resolve()));
-      this.__server.closeAllConnections();
-      await closed;
-    }
+    await this.__http.app.close();
     this.__db.close();
     this.__logger.info("service stopped");
   }

@@ -1,0 +1,296 @@
+import http from "node:http";
+import type { Socket } from "node:net";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
+import type { Logger } from "../log/Logger.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { AccessCheck } from "./AccessCheck.js";
+import type { CorsPolicy } from "./CorsPolicy.js";
+import { HttpError } from "./HttpError.js";
+import { normalisePath } from "./normalisePath.js";
+import type { DeclaredRoute, RouteAnswer, RouteContext } from "./Route.js";
+
+/** The service's one body limit; a route that needs more says so. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+const METHODS: readonly string[] = ["GET", "POST", "DELETE", "PUT", "PATCH", "HEAD"];
+/** Bodies sent as JSON: the client's counters post theirs as an octet stream, beacons as text. */
+const JSON_TYPES = ["application/json", "text/plain", "application/octet-stream"];
+const FORM_TYPE = "application/x-www-form-urlencoded";
+
+export interface HttpAppOptions {
+  cors: CorsPolicy;
+  logger: Logger;
+  testMode: boolean;
+  userOfCookies: (cookieHeader: string | undefined) => SignedInUser | null;
+  isStaff?: (cid: number) => boolean;
+}
+
+interface RouteState {
+  user: SignedInUser | null;
+  context: RouteContext | null;
+}
+
+/**
+ * The service's HTTP layer: every endpoint is one declared route, whose
+ * access rule runs before its body is read, whose schemas run before its
+ * handler, and every failure (the framework's own too) answers the error
+ * object `{error, message, status}`.
+ */
+export class HttpApp {
+  readonly app: FastifyInstance;
+  readonly server: http.Server;
+  readonly __options: HttpAppOptions;
+  readonly __access: AccessCheck;
+  readonly __routes: DeclaredRoute[] = [];
+  readonly __state = new WeakMap<FastifyRequest, RouteState>();
+
+  constructor(options: HttpAppOptions) {
+    this.__options = options;
+    this.__access = new AccessCheck({
+      testMode: options.testMode,
+      isStaff: options.isStaff ?? (() => false),
+    });
+    let server: http.Server | null = null;
+    this.app = Fastify({
+      serverFactory: (handler) => (server = http.createServer(handler)),
+      bodyLimit: MAX_BODY_BYTES,
+      routerOptions: { ignoreTrailingSlash: true, maxParamLength: 1000 },
+      exposeHeadRoutes: false,
+      forceCloseConnections: true,
+      logger: false,
+      onProtoPoisoning: "error",
+      onConstructorPoisoning: "error",
+      ajv: {
+        // Unknown fields and wrong types are refused, never dropped or converted.
+        customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false },
+      },
+      clientErrorHandler: (err, socket) => HttpApp.__clientError(err, socket),
+    });
+    this.server = server as unknown as http.Server;
+    this.__installParsers();
+    this.__installHooks();
+  }
+
+  /** Every route declared so far, in order. */
+  get routes(): readonly DeclaredRoute[] {
+    return this.__routes;
+  }
+
+  add(routes: readonly DeclaredRoute[]): void {
+    for (const declared of routes) this.__add(declared);
+  }
+
+  /** Answers the methods no route declares on a declared path with 405, after the last `add`. */
+  seal(): void {
+    const declared = new Map<string, Set<string>>();
+    for (const { url, method } of this.__routes) {
+      const methods = declared.get(url) ?? new Set<string>();
+      for (const m of ([] as string[]).concat(method)) methods.add(m);
+      declared.set(url, methods);
+    }
+    for (const [url, methods] of declared) {
+      if (url === "/*") continue;
+      const others = METHODS.filter((m) => !methods.has(m));
+      if (others.length === 0) continue;
+      this.app.route({
+        method: others,
+        url,
+        handler: (request) => {
+          throw HttpError.methodNotAllowed(request.method, HttpApp.__pathOf(request));
+        },
+      });
+    }
+    this.app.route({
+      method: "OPTIONS",
+      url: "/*",
+      handler: (request, reply) => {
+        reply.hijack();
+        this.__options.cors.answerPreflight(request.raw, reply.raw);
+      },
+    });
+    this.app.setNotFoundHandler((request) => {
+      throw HttpError.notFound(HttpApp.__pathOf(request));
+    });
+    this.app.setErrorHandler((err: FastifyError, request, reply) =>
+      this.__sendError(err, request, reply),
+    );
+  }
+
+  __add(declared: DeclaredRoute): void {
+    this.__routes.push(declared);
+    const schema: Record<string, unknown> = {};
+    if (declared.body) schema.body = declared.body;
+    if (declared.query) schema.querystring = declared.query;
+    this.app.route({
+      method: declared.method,
+      url: declared.url,
+      schema,
+      bodyLimit: declared.bodyLimit,
+      config: { declared },
+      // The rule runs before the body is read: a stranger cannot make the service parse.
+      onRequest: async (request, reply) => {
+        const context = this.__contextOf(request, reply);
+        this.__state.set(request, { user: context.user, context });
+        this.__access.check(declared, context);
+      },
+      preValidation: async (request) => {
+        HttpApp.__checkBodyKind(declared, request);
+      },
+      handler: async (request, reply) => {
+        const context = this.__state.get(request)?.context ?? this.__contextOf(request, reply);
+        context.body = request.body;
+        context.query = request.query;
+        const answer = await declared.handler(context);
+        if (answer === null) return reply;
+        return HttpApp.__sendAnswer(reply, answer);
+      },
+    });
+  }
+
+  __contextOf(request: FastifyRequest, reply: FastifyReply): RouteContext {
+    const search = new URL(request.url, "http://127.0.0.1").searchParams;
+    return {
+      method: request.method,
+      path: HttpApp.__pathOf(request),
+      params: (request.params ?? {}) as Record<string, string>,
+      search,
+      query: request.query,
+      body: request.body,
+      user: this.__options.userOfCookies(request.headers.cookie),
+      request,
+      reply,
+    };
+  }
+
+  __installParsers(): void {
+    const { app } = this;
+    app.removeAllContentTypeParsers();
+    const strictJson = app.getDefaultJsonParser("error", "error");
+    app.addContentTypeParser(JSON_TYPES, { parseAs: "string" }, (request, text, done) => {
+      // An empty body is no body: the routes that need one say so in their schema.
+      if ((text as string).trim() === "") return done(null, undefined);
+      strictJson(request, text as string, (err, value) => {
+        if (err) return done(HttpError.badRequest("The body is not valid JSON."), undefined);
+        done(null, value);
+      });
+    });
+    app.addContentTypeParser(FORM_TYPE, { parseAs: "string" }, (_request, text, done) =>
+      done(null, { form: text as string }),
+    );
+  }
+
+  __installHooks(): void {
+    const { app } = this;
+    const { cors, logger } = this.__options;
+    app.addHook("onRequest", async (request, reply) => {
+      const started = performance.now();
+      if (request.method !== "OPTIONS") cors.apply(request.raw, reply.raw);
+      // The path only: query strings may carry one-time tokens.
+      reply.raw.once("finish", () =>
+        logger.info("request", {
+          method: request.method,
+          path: HttpApp.__pathOf(request),
+          status: reply.raw.statusCode,
+          ms: Math.round(performance.now() - started),
+        }),
+      );
+    });
+  }
+
+  __sendError(err: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    const failure = this.__failureOf(err, request);
+    if (failure.status >= 500) {
+      this.__options.logger.error("request failed", {
+        method: request.method,
+        path: HttpApp.__pathOf(request),
+        err,
+      });
+    }
+    if (reply.sent || reply.raw.headersSent) {
+      reply.raw.destroy();
+      return reply;
+    }
+    return HttpApp.__sendAnswer(reply, { status: failure.status, body: failure.toBody() });
+  }
+
+  __failureOf(err: FastifyError, request: FastifyRequest): HttpError {
+    if (err instanceof HttpError) return err;
+    const declared = (request.routeOptions.config as { declared?: DeclaredRoute }).declared;
+    if (err.validation) {
+      const where = err.validationContext === "querystring" ? "query" : "body";
+      const detail = err.validation[0];
+      const field = (detail?.instancePath ?? "").replace(/^\//, "").replace(/\//g, ".");
+      const message = `The ${where}${field ? `'s ${field}` : ""} ${detail?.message ?? "is not valid"}.`;
+      return new HttpError(400, declared?.invalidCode ?? "REST-400", message);
+    }
+    switch (err.code) {
+      case "FST_ERR_CTP_BODY_TOO_LARGE":
+        return new HttpError(
+          413,
+          "REST-413",
+          `The body is larger than ${declared?.bodyLimit ?? MAX_BODY_BYTES} bytes.`,
+        );
+      case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+        return new HttpError(415, "REST-415", "The body must be JSON.");
+      case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
+        return HttpError.badRequest("The body's length is not what its header says.");
+    }
+    if (err instanceof SyntaxError || /prototype|constructor/.test(err.message)) {
+      return HttpError.badRequest("The body is not valid JSON.");
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) return new HttpError(status, `REST-${status}`, err.message);
+    return new HttpError(500, "REST-500", "The service failed.");
+  }
+
+  static __checkBodyKind(declared: DeclaredRoute, request: FastifyRequest): void {
+    const form =
+      typeof request.body === "object" && request.body !== null && "form" in request.body;
+    const isFormType = (request.headers["content-type"] ?? "").startsWith(FORM_TYPE);
+    if (
+      declared.accepts === "form" ? !isFormType && request.body !== undefined : isFormType || form
+    )
+      throw new HttpError(
+        415,
+        "REST-415",
+        declared.accepts === "form" ? "The body must be a form." : "The body must be JSON.",
+      );
+  }
+
+  static __sendAnswer(reply: FastifyReply, answer: RouteAnswer): FastifyReply {
+    reply.code(answer.status);
+    reply.header("Content-Type", "application/json; charset=utf-8");
+    reply.header("Cache-Control", "no-store");
+    for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
+    return reply.send(JSON.stringify(answer.body));
+  }
+
+  static __pathOf(request: FastifyRequest): string {
+    return normalisePath(request.url.split("?")[0]);
+  }
+
+  /** Failures before a request exists (oversize headers, garbage): the error object still. */
+  static __clientError(err: Error & { code?: string }, socket: Socket): void {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const tooLarge = err.code === "HPE_HEADER_OVERFLOW";
+    const status = tooLarge ? 431 : 400;
+    const body = JSON.stringify(
+      new HttpError(
+        status,
+        `REST-${status}`,
+        tooLarge ? "The request's headers are too large." : "The request is not valid HTTP.",
+      ).toBody(),
+    );
+    socket.end(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+}
