@@ -85,7 +85,7 @@ export class ApiRouter {
     given: unknown,
     user: SignedInUser | null,
   ): Promise<Answer> {
-    const { login, graph, testControls } = this.__options;
+    const { login, graph } = this.__options;
     const readJsonBody = (_req: IncomingMessage, options: { allowEmpty?: boolean } = {}) =>
       jsonObject(given, options);
     this.__options.rooms?.checkJoin(method, path, user);
