@@ -1,7 +1,6 @@
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { CartApi } from "./cart/CartApi.js";
 import { RouletteApi } from "./roulette/RouletteApi.js";
-import { UserSearchApi } from "./users/UserSearchApi.js";
 import { CategoryApi } from "./categories/CategoryApi.js";
 import { ChatApi } from "./chat/ChatApi.js";
 import { InvitationApi } from "./invitations/InvitationApi.js";
@@ -12,7 +11,6 @@ import { HttpError } from "./http/HttpError.js";
 import { jsonObject } from "./http/jsonObject.js";
 import { type DeclaredRoute, route } from "./http/Route.js";
 import type { LookApi } from "./looks/LookApi.js";
-import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
 import { PreferencesApi } from "./preferences/PreferencesApi.js";
 import { SecuritySettingsApi } from "./security/SecuritySettingsApi.js";
@@ -33,7 +31,6 @@ export interface ApiRouterOptions {
   actions?: ActionCatalogueApi;
   cart?: CartApi;
   roulette?: RouletteApi;
-  userSearch?: UserSearchApi;
   looks?: LookApi;
   chat?: ChatApi;
   invitations?: InvitationApi;
@@ -59,7 +56,6 @@ interface Answer {
  */
 export class ApiRouter {
   readonly __options: ApiRouterOptions;
-  __multiget: MultiGetApi | undefined;
   __categories: CategoryApi | undefined;
 
   constructor(options: ApiRouterOptions) {
@@ -72,8 +68,11 @@ export class ApiRouter {
       method: ["GET", "POST", "DELETE", "PUT", "PATCH", "HEAD"],
       url: "/*",
       access: "anyone",
-      handler: ({ request, method, path, search, body, user }) =>
-        this.__route(request.raw, method, path, search, body, user),
+      batchable: true,
+      handler: ({ request, method, path, search, body, user, batchItem }) => {
+        if (batchItem) return this.__readAnswer(path, search, user);
+        return this.__route(request.raw, method, path, search, body, user);
+      },
     });
   }
 
@@ -109,10 +108,6 @@ export class ApiRouter {
       ApiRouter.__only("POST", method, path);
       return login.logout(user);
     }
-    if (this.__multigetApi().handles(method, path)) {
-      const body = method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {};
-      return this.__multigetApi().handle(method, path, body, user);
-    }
     const { looks } = this.__options;
     if (looks?.handles(path)) {
       const body = method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {};
@@ -128,11 +123,7 @@ export class ApiRouter {
     }
     if (CategoryApi.handles(path))
       return (this.__categories ??= new CategoryApi()).read(method, path);
-    if (method === "GET") {
-      const answer = new DenormalizedAnswer();
-      this.__read(answer, path, params, user);
-      return { status: 200, body: answer.toBody(path) };
-    }
+    if (method === "GET") return this.__readAnswer(path, params, user);
     const { invitations } = this.__options;
     if (invitations && InvitationApi.handles(path)) {
       const body = method === "POST" ? await readJsonBody(req) : {};
@@ -159,6 +150,12 @@ export class ApiRouter {
     return graph.post(path, body, user);
   }
 
+  __readAnswer(path: string, params: URLSearchParams, user: SignedInUser | null): Answer {
+    const answer = new DenormalizedAnswer();
+    this.__read(answer, path, params, user);
+    return { status: 200, body: answer.toBody(path) };
+  }
+
   /**
    * The one read path of the graph's resources: a plain GET and every item of a
    * batch come here, so the same guards hold for both.
@@ -174,8 +171,6 @@ export class ApiRouter {
     rooms?.checkRead(path, user);
     if (StartupApi.handles(path)) startup.read(answer, path);
     else if (actions && ActionCatalogueApi.handles(path)) actions.read(answer, params);
-    else if (this.__options.userSearch && UserSearchApi.handles(path, params))
-      this.__options.userSearch.read(answer, params);
     else if (this.__options.roulette && RouletteApi.handles(path))
       this.__options.roulette.read(answer, path, params, user);
     else if (preferences && PreferencesApi.handles(path))
@@ -184,16 +179,6 @@ export class ApiRouter {
     else if (chat && ChatApi.reads(path)) chat.read(answer, path, params, user);
     else if (path === LOGIN_NODE) login.addMe(answer, user);
     else graph.read(answer, path, params, user);
-  }
-
-  /** Batched reads (`/multiget` and the node kinds' endpoints); made on first use. */
-  __multigetApi(): MultiGetApi {
-    this.__multiget ??= new MultiGetApi({
-      startup: this.__options.startup.__store,
-      read: (answer, path, params, user) => this.__read(answer, path, params, user),
-      testMode: this.__options.testControls !== null,
-    });
-    return this.__multiget;
   }
 
   static __only(allowed: string, method: string, path: string): void {

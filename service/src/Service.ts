@@ -20,6 +20,9 @@ import { partyRoutes } from "./parties/routes.js";
 import { ageVerificationRoutes } from "./ageverification/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
 import { testRoutes } from "./testing/routes.js";
+import { userRoutes } from "./users/routes.js";
+import { multiGetRoutes } from "./multiget/routes.js";
+import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
 import { LookApi } from "./looks/LookApi.js";
@@ -129,7 +132,6 @@ class Service implements RunningService {
       actions: new ActionCatalogueApi(graph),
       cart: new CartApi(graph, undefined, options.testMode),
       roulette: new RouletteApi(new GraphApi(graph)),
-      userSearch: new UserSearchApi(graph),
       looks: this.__looks,
       chat: new ChatApi(graph, new GraphApi(graph), this.hub),
       invitations: new InvitationApi(graph),
@@ -141,6 +143,7 @@ class Service implements RunningService {
       passwordReset: new PasswordResetApi({
         accounts: new PasswordAccounts(this.__db),
         logger: this.__logger,
+        captcha,
         testMode: options.testMode,
         onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
       }),
@@ -163,6 +166,8 @@ class Service implements RunningService {
       ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
       ...roomRoutes(rooms),
       ...testRoutes(testControls),
+      ...userRoutes(new UserSearchApi(graph)),
+      ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
       router.route(),
     ]);
     this.__http.seal();

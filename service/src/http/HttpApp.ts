@@ -6,6 +6,9 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
+import FindMyWay from "find-my-way";
+import type { TSchema } from "typebox";
+import { Compile, type Validator } from "typebox/compile";
 import type { Logger } from "../log/Logger.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { AccessCheck } from "./AccessCheck.js";
@@ -29,11 +32,6 @@ export interface HttpAppOptions {
   isStaff?: (cid: number) => boolean;
 }
 
-interface RouteState {
-  user: SignedInUser | null;
-  context: RouteContext | null;
-}
-
 /**
  * The service's HTTP layer: every endpoint is one declared route, whose
  * access rule runs before its body is read, whose schemas run before its
@@ -46,7 +44,10 @@ export class HttpApp {
   readonly __options: HttpAppOptions;
   readonly __access: AccessCheck;
   readonly __routes: DeclaredRoute[] = [];
-  readonly __state = new WeakMap<FastifyRequest, RouteState>();
+  readonly __state = new WeakMap<FastifyRequest, RouteContext>();
+  /** The GET routes again, for the addresses of a batch. */
+  readonly __reads = FindMyWay({ ignoreTrailingSlash: true, maxParamLength: 1000 });
+  readonly __queryChecks = new Map<DeclaredRoute, Validator>();
 
   constructor(options: HttpAppOptions) {
     this.__options = options;
@@ -122,6 +123,8 @@ export class HttpApp {
 
   __add(declared: DeclaredRoute): void {
     this.__routes.push(declared);
+    if (([] as string[]).concat(declared.method).includes("GET"))
+      this.__reads.on("GET", declared.url, () => {}, declared);
     const schema: Record<string, unknown> = {};
     if (declared.body) schema.body = declared.body;
     if (declared.query) schema.querystring = declared.query;
@@ -134,14 +137,14 @@ export class HttpApp {
       // The rule runs before the body is read: a stranger cannot make the service parse.
       onRequest: async (request, reply) => {
         const context = this.__contextOf(request, reply);
-        this.__state.set(request, { user: context.user, context });
+        this.__state.set(request, context);
         this.__access.check(declared, context);
       },
       preValidation: async (request) => {
         HttpApp.__checkBodyKind(declared, request);
       },
       handler: async (request, reply) => {
-        const context = this.__state.get(request)?.context ?? this.__contextOf(request, reply);
+        const context = this.__state.get(request) ?? this.__contextOf(request, reply);
         context.body = request.body;
         context.query = request.query;
         const answer = await declared.handler(context);
@@ -161,9 +164,62 @@ export class HttpApp {
       query: request.query,
       body: request.body,
       user: this.__options.userOfCookies(request.headers.cookie),
+      batchItem: false,
       request,
       reply,
     };
+  }
+
+  /**
+   * One address of a batched read, answered by the route its own `GET` would
+   * reach, under the same access rule and query schema, as the batch's user.
+   */
+  async readForBatch(
+    pathAndQuery: string,
+    batch: RouteContext,
+  ): Promise<{ status: number; body: unknown }> {
+    const [rawPath, query = ""] = pathAndQuery.split("?", 2);
+    const path = normalisePath(rawPath);
+    const found = this.__reads.find("GET", path);
+    const declared = found?.store as DeclaredRoute | undefined;
+    try {
+      if (!found || !declared?.batchable) throw HttpError.notFound(path);
+      const search = new URLSearchParams(query);
+      const context: RouteContext = {
+        ...batch,
+        method: "GET",
+        path,
+        params: found.params as Record<string, string>,
+        search,
+        query: Object.fromEntries(search),
+        body: undefined,
+        batchItem: true,
+      };
+      this.__access.check(declared, context);
+      if (declared.query) this.__checkQuery(declared, context.query);
+      const answer = await declared.handler(context);
+      if (!answer) throw HttpError.notFound(path);
+      return answer;
+    } catch (err) {
+      if (!(err instanceof HttpError)) throw err;
+      return { status: err.status, body: err.toBody() };
+    }
+  }
+
+  __checkQuery(declared: DeclaredRoute, query: unknown): void {
+    let check = this.__queryChecks.get(declared);
+    if (!check) {
+      check = Compile(declared.query as TSchema);
+      this.__queryChecks.set(declared, check);
+    }
+    if (check.Check(query)) return;
+    const [first] = check.Errors(query);
+    const field = (first?.instancePath ?? "").replace(/^\//, "").replace(/\//g, ".");
+    throw new HttpError(
+      400,
+      declared.invalidCode ?? "REST-400",
+      `The query${field ? `'s ${field}` : ""} ${first?.message ?? "is not valid"}.`,
+    );
   }
 
   __installParsers(): void {

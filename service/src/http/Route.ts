@@ -32,6 +32,8 @@ export interface RouteContext<B = unknown, Q = unknown> {
   query: Q;
   body: B;
   user: SignedInUser | null;
+  /** The request is one address of a batched read. */
+  batchItem: boolean;
   request: FastifyRequest;
   reply: FastifyReply;
 }
@@ -53,6 +55,8 @@ export interface Route<B extends TSchema = TSchema, Q extends TSchema = TSchema>
   /** `form`: the body comes as an HTML form, handed over as its text. */
   accepts?: "json" | "form";
   participant?: (context: RouteContext) => boolean;
+  /** A read a batch may hold: its answer is the read form. */
+  batchable?: boolean;
   handler(context: RouteContext<Static<B>, Static<Q>>): RouteResult;
 }
 
