@@ -89,7 +89,7 @@ class Service implements RunningService {
   __closing: Promise<void> | null = null;
 
   constructor(options: ServiceOptions) {
-    this.__logger = options.logger ?? new Logger();
+    this.__logger = options.logger ?? new Logger(undefined, options.logLevel ?? "info");
     this.__db = openDatabase(options.db);
     const graph = new GraphStore(this.__db);
     const accounts = new AccountStore(this.__db);

@@ -1,4 +1,4 @@
-import type { Logger } from "./log/Logger.js";
+import type { Logger, LogLevel } from "./log/Logger.js";
 
 export interface ServiceOptions {
   /** 0 picks any free port. */
@@ -15,4 +15,6 @@ export interface ServiceOptions {
   minClientVersion?: string;
   /** Where log lines go; stderr when absent. */
   logger?: Logger;
+  /** The least level logged when no logger is given; "info" when absent. */
+  logLevel?: LogLevel;
 }
