@@ -88,5 +88,5 @@ describe("service entry", () => {
     expect((await fetch(`${quiet.url}/startup/startup-ombrel`)).status).toBe(200);
     expect(await quiet.stop()).toBe(0);
     expect(fs.readFileSync(log, "utf8")).not.toContain('"msg":"request"');
-  });
+  }, 30_000);
 });

@@ -1,16 +1,13 @@
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { CartApi } from "./cart/CartApi.js";
 import { RouletteApi } from "./roulette/RouletteApi.js";
-import { CategoryApi } from "./categories/CategoryApi.js";
 import { ChatApi } from "./chat/ChatApi.js";
 import { InvitationApi } from "./invitations/InvitationApi.js";
-import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { RoomApi } from "./rooms/RoomApi.js";
 import type { IncomingMessage } from "node:http";
 import { HttpError } from "./http/HttpError.js";
 import { jsonObject } from "./http/jsonObject.js";
 import { type DeclaredRoute, route } from "./http/Route.js";
-import type { LookApi } from "./looks/LookApi.js";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
 import { PreferencesApi } from "./preferences/PreferencesApi.js";
 import { SecuritySettingsApi } from "./security/SecuritySettingsApi.js";
@@ -20,8 +17,6 @@ import { DenormalizedAnswer } from "./rest/DenormalizedAnswer.js";
 import type { GraphApi } from "./rest/GraphApi.js";
 import { StartupApi } from "./startup/StartupApi.js";
 import { TEST_PREFIX, type TestControls } from "./testing/TestControls.js";
-import { SocialPartiesApi } from "./parties/SocialPartiesApi.js";
-import type { PasswordResetApi } from "./passwordreset/PasswordResetApi.js";
 
 export interface ApiRouterOptions {
   login: LoginApi;
@@ -31,15 +26,11 @@ export interface ApiRouterOptions {
   actions?: ActionCatalogueApi;
   cart?: CartApi;
   roulette?: RouletteApi;
-  looks?: LookApi;
   chat?: ChatApi;
   invitations?: InvitationApi;
-  chatReports?: ChatReportsApi;
   rooms?: RoomApi;
   preferences?: PreferencesApi;
   security?: SecuritySettingsApi;
-  passwordReset?: PasswordResetApi;
-  socialParties?: SocialPartiesApi;
   /** Present in test mode only. */
   testControls: TestControls | null;
 }
@@ -56,7 +47,6 @@ interface Answer {
  */
 export class ApiRouter {
   readonly __options: ApiRouterOptions;
-  __categories: CategoryApi | undefined;
 
   constructor(options: ApiRouterOptions) {
     this.__options = options;
@@ -88,41 +78,14 @@ export class ApiRouter {
     const readJsonBody = (_req: IncomingMessage, options: { allowEmpty?: boolean } = {}) =>
       jsonObject(given, options);
     this.__options.rooms?.checkJoin(method, path, user);
-    if (path === "/login") {
-      ApiRouter.__only("POST", method, path);
-      const body = await readJsonBody(req);
-      const { socialParties } = this.__options;
-      if (socialParties && SocialPartiesApi.isSocialLogin(body)) return socialParties.login(body);
-      return login.login(body, req.socket.remoteAddress ?? "");
-    }
-    const { passwordReset } = this.__options;
-    if (passwordReset?.handles(path)) {
-      const body = method === "POST" ? await readJsonBody(req) : {};
-      return passwordReset.handle(method, path, body, user);
-    }
     if (login.handles(method, path, user)) {
       const body = method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {};
       return login.handle(method, path, body, user, params);
-    }
-    if (path === "/logout") {
-      ApiRouter.__only("POST", method, path);
-      return login.logout(user);
-    }
-    const { looks } = this.__options;
-    if (looks?.handles(path)) {
-      const body = method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {};
-      return looks.handle(method, path, params, body, user);
     }
     if (path.startsWith(TEST_PREFIX) || path === TEST_PREFIX.slice(0, -1)) {
       // The controls have their own table: what is left here does not exist.
       throw HttpError.notFound(path);
     }
-    const { chatReports } = this.__options;
-    if (chatReports && ChatReportsApi.handles(method, path)) {
-      return chatReports.handle(method, path, await readJsonBody(req, { allowEmpty: true }), user);
-    }
-    if (CategoryApi.handles(path))
-      return (this.__categories ??= new CategoryApi()).read(method, path);
     if (method === "GET") return this.__readAnswer(path, params, user);
     const { invitations } = this.__options;
     if (invitations && InvitationApi.handles(path)) {

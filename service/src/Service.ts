@@ -20,6 +20,12 @@ import { partyRoutes } from "./parties/routes.js";
 import { ageVerificationRoutes } from "./ageverification/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
 import { testRoutes } from "./testing/routes.js";
+import { loginRoutes } from "./login/routes.js";
+import { passwordResetRoutes } from "./passwordreset/routes.js";
+import { lookRoutes } from "./looks/routes.js";
+import { chatReportRoutes } from "./chatreports/routes.js";
+import { categoryRoutes } from "./categories/routes.js";
+import { CategoryApi } from "./categories/CategoryApi.js";
 import { userRoutes } from "./users/routes.js";
 import { multiGetRoutes } from "./multiget/routes.js";
 import { MultiGetApi } from "./multiget/MultiGetApi.js";
@@ -124,6 +130,13 @@ class Service implements RunningService {
     const testControls = options.testMode
       ? new TestControls(this.hub, () => this.__reset(), errorReports)
       : null;
+    const passwordReset = new PasswordResetApi({
+      accounts: new PasswordAccounts(this.__db),
+      logger: this.__logger,
+      captcha,
+      testMode: options.testMode,
+      onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
+    });
     const router = new ApiRouter({
       login,
       graph: new GraphApi(graph),
@@ -132,21 +145,11 @@ class Service implements RunningService {
       actions: new ActionCatalogueApi(graph),
       cart: new CartApi(graph, undefined, options.testMode),
       roulette: new RouletteApi(new GraphApi(graph)),
-      looks: this.__looks,
       chat: new ChatApi(graph, new GraphApi(graph), this.hub),
       invitations: new InvitationApi(graph),
-      chatReports: new ChatReportsApi(graph),
       rooms,
       preferences: new PreferencesApi(graph),
       security: new SecuritySettingsApi(graph, this.__logger),
-      socialParties,
-      passwordReset: new PasswordResetApi({
-        accounts: new PasswordAccounts(this.__db),
-        logger: this.__logger,
-        captcha,
-        testMode: options.testMode,
-        onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
-      }),
       testControls,
     });
     this.__http = new HttpApp({
@@ -165,6 +168,11 @@ class Service implements RunningService {
       ...partyRoutes(captcha, socialParties),
       ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
       ...roomRoutes(rooms),
+      ...loginRoutes(login, socialParties),
+      ...passwordResetRoutes(passwordReset),
+      ...lookRoutes(this.__looks),
+      ...chatReportRoutes(new ChatReportsApi(graph)),
+      ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls),
       ...userRoutes(new UserSearchApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),

@@ -88,15 +88,22 @@ export class HttpApp {
   /** Answers the methods no route declares on a declared path with 405, after the last `add`. */
   seal(): void {
     const declared = new Map<string, Set<string>>();
-    for (const { url, method } of this.__routes) {
+    const shared = new Set<string>();
+    for (const { url, method, shared: isShared } of this.__routes) {
       const methods = declared.get(url) ?? new Set<string>();
       for (const m of ([] as string[]).concat(method)) methods.add(m);
       declared.set(url, methods);
+      if (isShared) shared.add(url);
     }
+    const behind = this.__routes.find((r) => r.url === "/*");
     for (const [url, methods] of declared) {
       if (url === "/*") continue;
       const others = METHODS.filter((m) => !methods.has(m));
       if (others.length === 0) continue;
+      if (shared.has(url) && behind) {
+        this.__add({ ...behind, method: others as DeclaredRoute["method"], url }, false);
+        continue;
+      }
       this.app.route({
         method: others,
         url,
@@ -121,8 +128,8 @@ export class HttpApp {
     );
   }
 
-  __add(declared: DeclaredRoute): void {
-    this.__routes.push(declared);
+  __add(declared: DeclaredRoute, listed = true): void {
+    if (listed) this.__routes.push(declared);
     if (([] as string[]).concat(declared.method).includes("GET"))
       this.__reads.on("GET", declared.url, () => {}, declared);
     const schema: Record<string, unknown> = {};

@@ -55,6 +55,8 @@ export interface Route<B extends TSchema = TSchema, Q extends TSchema = TSchema>
   /** `form`: the body comes as an HTML form, handed over as its text. */
   accepts?: "json" | "form";
   participant?: (context: RouteContext) => boolean;
+  /** Other methods on this path are answered by the routes behind (the graph's), not refused. */
+  shared?: boolean;
   /** A read a batch may hold: its answer is the read form. */
   batchable?: boolean;
   handler(context: RouteContext<Static<B>, Static<Q>>): RouteResult;
