@@ -6,7 +6,7 @@ import { RouletteApi } from "./roulette/RouletteApi.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
-import { ApiRouter } from "./ApiRouter.js";
+import { graphRoutes } from "./rest/routes.js";
 import { ChatApi } from "./chat/ChatApi.js";
 import { InvitationApi } from "./invitations/InvitationApi.js";
 import { RoomApi } from "./rooms/RoomApi.js";
@@ -137,7 +137,7 @@ class Service implements RunningService {
       testMode: options.testMode,
       onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
     });
-    const router = new ApiRouter({
+    const graphTable = graphRoutes({
       login,
       graph: new GraphApi(graph),
       startup: new StartupApi(startup),
@@ -150,7 +150,6 @@ class Service implements RunningService {
       rooms,
       preferences: new PreferencesApi(graph),
       security: new SecuritySettingsApi(graph, this.__logger),
-      testControls,
     });
     this.__http = new HttpApp({
       cors: new CorsPolicy(options.clientOrigin),
@@ -176,7 +175,7 @@ class Service implements RunningService {
       ...testRoutes(testControls),
       ...userRoutes(new UserSearchApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
-      router.route(),
+      ...graphTable,
     ]);
     this.__http.seal();
     this.__server = this.__http.server;

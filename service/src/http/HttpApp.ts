@@ -95,15 +95,22 @@ export class HttpApp {
       declared.set(url, methods);
       if (isShared) shared.add(url);
     }
-    const behind = this.__routes.find((r) => r.url === "/*");
+    // The routes behind every other: the graph's, one per method.
+    const behind = (method: string) =>
+      this.__routes.find(
+        (r) => r.url === "/*" && ([] as string[]).concat(r.method).includes(method),
+      );
     for (const [url, methods] of declared) {
       if (url === "/*") continue;
-      const others = METHODS.filter((m) => !methods.has(m));
-      if (others.length === 0) continue;
-      if (shared.has(url) && behind) {
-        this.__add({ ...behind, method: others as DeclaredRoute["method"], url }, false);
-        continue;
+      let others = METHODS.filter((m) => !methods.has(m));
+      if (shared.has(url)) {
+        for (const method of others.filter(behind)) {
+          const fallback = behind(method) as DeclaredRoute;
+          this.__add({ ...fallback, method: method as DeclaredRoute["method"], url }, false);
+        }
+        others = others.filter((m) => !behind(m));
       }
+      if (others.length === 0) continue;
       this.app.route({
         method: others,
         url,
