@@ -14,7 +14,9 @@ import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { CounterApi } from "./counters/CounterApi.js";
 import { CounterStore } from "./counters/CounterStore.js";
 import { CorsPolicy } from "./http/CorsPolicy.js";
+import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import { HttpApp } from "./http/HttpApp.js";
+import type { DeclaredRoute } from "./http/Route.js";
 import { desktopRoutes } from "./desktop/routes.js";
 import { partyRoutes } from "./parties/routes.js";
 import { ageVerificationRoutes } from "./ageverification/routes.js";
@@ -68,6 +70,10 @@ export interface RunningService {
   readonly port: number;
   /** The real-time queue, for the service's own pushes and for tests. */
   readonly hub: QueueHub;
+  /** Every declared route, in the order they were declared. */
+  readonly routes: readonly DeclaredRoute[];
+  /** Answers a request without the network, as the HTTP server would. */
+  inject(options: InjectOptions): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
@@ -187,6 +193,14 @@ class Service implements RunningService {
       }
       this.hub.handleUpgrade(req, socket, head);
     });
+  }
+
+  get routes(): readonly DeclaredRoute[] {
+    return this.__http.routes;
+  }
+
+  inject(options: InjectOptions): Promise<LightMyRequestResponse> {
+    return this.__http.app.inject(options);
   }
 
   get port(): number {

@@ -139,11 +139,23 @@ export class HttpApp {
     if (listed) this.__routes.push(declared);
     if (([] as string[]).concat(declared.method).includes("GET"))
       this.__reads.on("GET", declared.url, () => {}, declared);
+    // A GET has no body: the framework takes no body schema for it.
+    const methods = ([] as string[]).concat(declared.method);
+    const withBody = methods.filter((m) => m !== "GET");
+    if (declared.body && withBody.length > 0 && withBody.length < methods.length) {
+      this.__register(declared, ["GET"]);
+      this.__register(declared, withBody);
+    } else {
+      this.__register(declared, methods);
+    }
+  }
+
+  __register(declared: DeclaredRoute, methods: string[]): void {
     const schema: Record<string, unknown> = {};
-    if (declared.body) schema.body = declared.body;
+    if (declared.body && !methods.includes("GET")) schema.body = declared.body;
     if (declared.query) schema.querystring = declared.query;
     this.app.route({
-      method: declared.method,
+      method: methods,
       url: declared.url,
       schema,
       bodyLimit: declared.bodyLimit,
@@ -156,6 +168,8 @@ export class HttpApp {
       },
       preValidation: async (request) => {
         HttpApp.__checkBodyKind(declared, request);
+        // A route whose body is optional sees no body as an empty one.
+        if (request.body === undefined && declared.body?.["~optional"]) request.body = {};
       },
       handler: async (request, reply) => {
         const context = this.__state.get(request) ?? this.__contextOf(request, reply);

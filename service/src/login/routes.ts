@@ -1,5 +1,6 @@
 import { Type } from "typebox";
 import { jsonObject } from "../http/jsonObject.js";
+import { NO_BODY } from "../http/noBody.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { SocialPartiesApi } from "../parties/SocialPartiesApi.js";
 import {
@@ -53,6 +54,7 @@ export function loginRoutes(login: LoginApi, parties: SocialPartiesApi): Declare
       method: "POST",
       url: "/logout",
       access: "anyone",
+      body: NO_BODY,
       handler: ({ user }) => login.logout(user),
     }),
     // Reading the node is a graph read; only signing out is here.

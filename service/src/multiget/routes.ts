@@ -1,5 +1,6 @@
 import { Type } from "typebox";
 import type { HttpApp } from "../http/HttpApp.js";
+import { NO_BODY } from "../http/noBody.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { MULTIGET_PATH, MULTIGET_TEST_PATH, type MultiGetApi } from "./MultiGetApi.js";
 import { MAX_BATCH_SIZE, MULTIGET_KINDS } from "./multiGetKinds.js";
@@ -29,6 +30,7 @@ export function multiGetRoutes(api: MultiGetApi, http: HttpApp): DeclaredRoute[]
       method: ["GET", "POST"],
       url: MULTIGET_TEST_PATH,
       access: "testOnly",
+      body: NO_BODY,
       handler: (context) =>
         api.handle(context.method, context.path, {}, (address) =>
           http.readForBatch(address, context),

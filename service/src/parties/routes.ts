@@ -1,4 +1,5 @@
 import { formText } from "../http/formText.js";
+import { NO_BODY } from "../http/noBody.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { sendRaw } from "../http/sendRaw.js";
 import { CAPTCHA_SCRIPT_PATH, CAPTCHA_TOKEN_PATH, type CaptchaParty } from "./CaptchaParty.js";
@@ -19,6 +20,7 @@ export function partyRoutes(captcha: CaptchaParty, parties: SocialPartiesApi): D
       method,
       url,
       access: "anyone",
+      body: method === "POST" ? NO_BODY : undefined,
       handler: ({ reply }) =>
         sendRaw(reply, (res) => {
           const answer = captcha.handle(method, url);

@@ -1,3 +1,4 @@
+import { Type } from "typebox";
 import { jsonObject } from "../http/jsonObject.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { TEST_PREFIX, type TestControls } from "./TestControls.js";
@@ -10,6 +11,8 @@ export function testRoutes(controls: TestControls | null): DeclaredRoute[] {
       method,
       url: TEST_PREFIX + action,
       access: "testOnly",
+      // Each control checks its own fields.
+      body: method === "POST" ? Type.Optional(Type.Object({})) : undefined,
       handler: ({ path, body }) =>
         controls.handle(method, path, jsonObject(body, { allowEmpty: true })),
     });
