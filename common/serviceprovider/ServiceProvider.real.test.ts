@@ -3,6 +3,7 @@ import { UiEventReporter } from "@UiCore";
 import { DEVELOPMENT_API_ROOT, PRODUCTION_API_ROOT } from "./apiRoots";
 import { chooseApiRoot } from "./chooseApiRoot";
 import { RealServiceProvider } from "./ServiceProvider.real";
+import { registerStandIn } from "../../platform/ui-core/testing/registerStandIn";
 
 describe("chooseApiRoot", () => {
   it.each([
@@ -53,7 +54,7 @@ describe("RealServiceProvider", () => {
     const Taker = UiEventReporter.extend("Taker", { dependencies: ["uiEventReporter"] });
     const early = registry.create(Taker) as unknown as { __uiEventReporter: unknown };
     const second = registry.create(UiEventReporter);
-    registry.register("uiEventReporter", second);
+    registerStandIn(registry, "uiEventReporter", second);
     expect(registry.get("uiEventReporter")).toBe(second);
     expect(early.__uiEventReporter).toBe(first);
   });
@@ -62,7 +63,7 @@ describe("RealServiceProvider", () => {
     const root = new RealServiceProvider();
     const nested = root.nestedProvider();
     const replacement = root.create(UiEventReporter);
-    root.register("uiEventReporter", replacement);
+    registerStandIn(root, "uiEventReporter", replacement);
     expect(nested.get("uiEventReporter")).toBe(replacement);
     expect(nested.get("root")).toBe(PRODUCTION_API_ROOT);
   });

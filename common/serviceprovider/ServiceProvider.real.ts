@@ -1,5 +1,16 @@
-import { ServiceProvider, UiEventReporter, type PageTimer } from "@UiCore";
+import { ServiceProvider, UiEventReporter, type ServiceKey, type ServiceMap } from "@UiCore";
 import { chooseApiRoot } from "./chooseApiRoot";
+
+declare module "@UiCore" {
+  interface ServiceMap {
+    /** The service's API root. */
+    root: string;
+    /** The plain reporter here; the launch replaces it with its own. */
+    uiEventReporter: UiEventReporter;
+    /** Runs a function with its arguments once the current work is done. */
+    defer: (fn: (...args: unknown[]) => unknown, ...args: unknown[]) => unknown;
+  }
+}
 
 function pageStorage(win: Window): Storage | null {
   try {
@@ -18,8 +29,10 @@ function pageStorage(win: Window): Storage | null {
 export class RealServiceProvider extends ServiceProvider {
   constructor(entries: Record<string, unknown> = {}) {
     super();
-    for (const [key, value] of Object.entries(entries)) this.register(key, value);
-    const win = this.get<Window>("window");
+    for (const [key, value] of Object.entries(entries)) {
+      this.register(key as ServiceKey, value as ServiceMap[ServiceKey]);
+    }
+    const win = this.get("window");
     const storage = pageStorage(win);
     this.register(
       "root",
@@ -27,7 +40,7 @@ export class RealServiceProvider extends ServiceProvider {
     );
     this.register("uiEventReporter", this.create(UiEventReporter));
     this.register("localStorage", storage);
-    const timer = this.get<PageTimer>("timer");
+    const timer = this.get("timer");
     this.register("defer", (fn: (...args: unknown[]) => unknown, ...args: unknown[]) =>
       timer.setTimeout(() => fn(...args), 0),
     );

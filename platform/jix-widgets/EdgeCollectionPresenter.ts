@@ -1,5 +1,5 @@
 import $ from "jquery";
-import { ListPresenter, optionalProperty, type UiContextOptions } from "@UiCore";
+import { ListPresenter, optionalProperty, type ServiceMap, type UiContextOptions } from "@UiCore";
 
 interface PagedCollection {
   length: number;
@@ -9,9 +9,7 @@ interface PagedCollection {
   getNextPage?(): Promise<unknown>;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<ServiceMap["stringManager"], "get">;
 
 const SCROLL = "scroll.edgeCollectionPresenter";
 

@@ -3,6 +3,7 @@ import { EdgeModel } from "./EdgeModel";
 import { NodeModel } from "./NodeModel";
 import type { RestModelFactory } from "./RestModelFactory";
 import type { ResourceEntry } from "./WireForm";
+import type { ServiceKey } from "../ui-core/ServiceMap";
 
 export interface EdgeDerefOptions {
   /** The address of the edge this entry stands for. */
@@ -16,7 +17,7 @@ export interface EdgeDerefOptions {
  * (such as `slot_order`); its id is "deref:" followed by the edge's address.
  */
 export class EdgeDerefModel extends NamedModel {
-  static override dependencies = ["restModelFactory"];
+  static override dependencies: readonly ServiceKey[] = ["restModelFactory"];
 
   declare id: string;
   declare edgeUrl: string;

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "../ui-core/ServiceProvider";
 import type { EdgeCollection } from "./EdgeCollection";
 import { LiveModelApplier, type LiveModelApplierOptions } from "./LiveModelApplier";
-import type { ModelCache } from "./ModelCache";
-import type { RestModelFactory } from "./RestModelFactory";
 
 const ROOT = "https://api.test";
 const PARTICIPANTS = "/chat/chat-1/participants";
@@ -33,8 +31,8 @@ async function setUp() {
     return new Response(JSON.stringify(body), { status: 200 });
   });
   const registry = new ServiceProvider();
-  const factory = registry.get<RestModelFactory>("restModelFactory");
-  const cache = registry.get<ModelCache>("modelCache");
+  const factory = registry.get("restModelFactory");
+  const cache = registry.get("modelCache");
   const collection = factory.readCollection(`${ROOT}${PARTICIPANTS}`) as EdgeCollection;
   await collection.populated();
   let handler: ((m: { user_id: string; message: unknown }) => void) | null = null;

@@ -9,6 +9,7 @@ import type { RestModelFactory, SearchOptions } from "./RestModelFactory";
 import type { Query } from "../ui-core/URI";
 import type { ResourceEntry } from "./WireForm";
 import { deferred, type Deferred } from "./Deferred";
+import type { ServiceKey } from "../ui-core/ServiceMap";
 
 export interface NodeOptions {
   /** The node's address, which is also its id. */
@@ -22,7 +23,7 @@ export interface NodeOptions {
  * the request, unless a batched read of its address is under way.
  */
 export class NodeModel extends NamedModel {
-  static override dependencies = ["rest", "restModelFactory", "modelCache"];
+  static override dependencies: readonly ServiceKey[] = ["rest", "restModelFactory", "modelCache"];
 
   declare id: string;
   declare relations: Record<string, string>;

@@ -8,6 +8,7 @@ import type { RestModelFactory } from "./RestModelFactory";
 import type { RestResult } from "./RestResult";
 import type { ResourceEntry } from "./WireForm";
 import { deferred, type Deferred } from "./Deferred";
+import type { ServiceKey } from "../ui-core/ServiceMap";
 
 export interface RestCollectionOptions {
   /** The collection's address, with its query for a search. */
@@ -33,7 +34,7 @@ export interface RestItem extends ModelCore {
  * Subclasses turn the answer's item addresses into entries.
  */
 export abstract class RestCollection<M extends RestItem = RestItem> extends NamedCollection<M> {
-  static override dependencies = ["rest", "restModelFactory", "modelCache"];
+  static override dependencies: readonly ServiceKey[] = ["rest", "restModelFactory", "modelCache"];
 
   declare url: string;
   declare baseUrl: string;

@@ -6,9 +6,7 @@ import { EdgeCollection } from "./EdgeCollection";
 import type { EdgeDerefModel } from "./EdgeDerefModel";
 import { EdgeModel } from "./EdgeModel";
 import { NodeModel } from "./NodeModel";
-import type { Rest } from "./Rest";
 import type { RestFailure } from "./RestFailure";
-import type { RestModelFactory } from "./RestModelFactory";
 
 let fixture: ServiceFixture;
 let api: string;
@@ -18,7 +16,7 @@ beforeAll(async () => {
   api = fixture.service.url;
   // Every registry of this file shares the page's cookies: sign in once, as alice.
   await new ServiceProvider()
-    .get<Rest>("rest")
+    .get("rest")
     .post(`${api}/login`, { username: "alice", password: DEMO_PASSWORD });
 });
 afterAll(async () => fixture?.stop());
@@ -26,7 +24,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function layer() {
   const registry = new ServiceProvider();
-  return { registry, factory: registry.get<RestModelFactory>("restModelFactory") };
+  return { registry, factory: registry.get("restModelFactory") };
 }
 
 function requestsDuring<T>(work: () => Promise<T>): Promise<{ result: T; urls: string[] }> {

@@ -1,6 +1,7 @@
 import { extendClass } from "./extendClass";
 import { injectDependencies } from "./injectDependencies";
 import type { AnyClass, Members } from "./Members";
+import type { ServiceKey } from "./ServiceMap";
 
 /**
  * Root of the named classes. The constructor stores the listed services and
@@ -10,7 +11,7 @@ import type { AnyClass, Members } from "./Members";
  */
 export class BaseClass {
   /** Service keys this class receives from the registry (united with the bases' lists). */
-  declare static dependencies?: readonly string[];
+  declare static dependencies?: readonly ServiceKey[];
 
   constructor(...args: unknown[]) {
     injectDependencies(this, args[0]);

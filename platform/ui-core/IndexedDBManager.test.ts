@@ -2,12 +2,13 @@ import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
 import { IndexedDBManager } from "./IndexedDBManager";
 import { ServiceProvider } from "./ServiceProvider";
+import { registerStandIn } from "./testing/registerStandIn";
 
 // Runs on the web view's own IndexedDB where there is one (real Chromium), and on
 // an in-memory one in happy-dom, which has none.
 function makeTable(name: string, indexedDB: IDBFactory = globalThis.indexedDB ?? new IDBFactory()) {
   const registry = new ServiceProvider();
-  registry.register("window", { indexedDB } as unknown as Window);
+  registerStandIn(registry, "window", { indexedDB } as unknown as Window);
   return { table: registry.create(IndexedDBManager, {}) as IndexedDBManager, indexedDB };
 }
 

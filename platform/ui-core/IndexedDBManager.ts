@@ -1,4 +1,5 @@
 import { BaseClass } from "./BaseClass";
+import type { ServiceKey } from "./ServiceMap";
 
 export interface TableSchemaEntry {
   name: string;
@@ -21,7 +22,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 
 /** One persistent table in the web view's indexed database. */
 export class IndexedDBManager extends BaseClass {
-  static override dependencies = ["window"];
+  static override dependencies: readonly ServiceKey[] = ["window"];
 
   declare __window?: Window;
   declare __database: Promise<IDBDatabase> | null;

@@ -1,5 +1,6 @@
 import type { ModelCache } from "../model/ModelCache";
 import { BaseClass } from "./BaseClass";
+import type { ServiceKey } from "./ServiceMap";
 
 /**
  * Turns news of changed resources into fresh models: the cached model of the
@@ -7,7 +8,7 @@ import { BaseClass } from "./BaseClass";
  * the launch; not a registered service.
  */
 export class ModelInvalidator extends BaseClass {
-  static override dependencies = ["modelCache"];
+  static override dependencies: readonly ServiceKey[] = ["modelCache"];
 
   declare __modelCache?: ModelCache;
 

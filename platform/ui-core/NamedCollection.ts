@@ -5,6 +5,7 @@ import { injectDependencies } from "./injectDependencies";
 import type { AnyClass, Members } from "./Members";
 import type { ModelCore } from "./ModelCore";
 import { NamedModel } from "./NamedModel";
+import type { ServiceKey } from "./ServiceMap";
 
 const CollectionBase = Backbone.Collection as unknown as new (
   models?: unknown[],
@@ -13,7 +14,7 @@ const CollectionBase = Backbone.Collection as unknown as new (
 
 /** A named, ordered collection of models; its models' events reach its listeners. */
 export class NamedCollection<M extends ModelCore = ModelCore> extends CollectionBase {
-  declare static dependencies?: readonly string[];
+  declare static dependencies?: readonly ServiceKey[];
   declare models: M[];
 
   override preinitialize(_models?: unknown, options?: unknown): void {

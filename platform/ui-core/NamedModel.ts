@@ -3,6 +3,7 @@ import { extendClass } from "./extendClass";
 import { injectDependencies } from "./injectDependencies";
 import type { AnyClass, Members } from "./Members";
 import type { ModelCore } from "./ModelCore";
+import type { ServiceKey } from "./ServiceMap";
 
 const ModelBase = Backbone.Model as unknown as new (
   attributes?: Record<string, unknown>,
@@ -15,7 +16,7 @@ const ModelBase = Backbone.Model as unknown as new (
  * after the listed services are stored.
  */
 export class NamedModel extends ModelBase {
-  declare static dependencies?: readonly string[];
+  declare static dependencies?: readonly ServiceKey[];
 
   override preinitialize(_attributes?: unknown, options?: unknown): void {
     injectDependencies(this, options);

@@ -5,6 +5,7 @@ import { extendClass } from "./extendClass";
 import { injectDependencies } from "./injectDependencies";
 import type { EventCallback, EventOperations } from "./EventOperations";
 import type { AnyClass, Members } from "./Members";
+import type { ServiceKey } from "./ServiceMap";
 
 /** Key of a delegated-event table: the event type, optionally a blank and a selector. */
 export type DelegatedEvents = Record<string, ((event: JQuery.TriggeredEvent) => unknown) | string>;
@@ -18,7 +19,7 @@ const viewOptions = ["model", "collection", "el", "id", "attributes", "className
  * set the fields its event table reads before it calls the base `initialize`.
  */
 export class NamedView {
-  declare static dependencies?: readonly string[];
+  declare static dependencies?: readonly ServiceKey[];
 
   declare cid: string;
   declare el: HTMLElement;

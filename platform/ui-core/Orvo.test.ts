@@ -3,6 +3,7 @@ import { Orvo } from "./Orvo";
 import { BaseClass } from "./BaseClass";
 import { effectiveDependencies } from "./effectiveDependencies";
 import { injectDependencies } from "./injectDependencies";
+import type { ServiceKey } from "./ServiceMap";
 
 describe("extend", () => {
   it("names the class, puts members on the prototype and statics on the class, inherited", () => {
@@ -55,7 +56,7 @@ describe("dependencies", () => {
     const A = BaseClass.extend("A", { dependencies: ["timer", "Promise"] });
     const B = A.extend("B", { dependencies: ["dialogManager"] });
     class C extends B {
-      static override dependencies = ["timer", "window"];
+      static override dependencies: readonly ServiceKey[] = ["timer", "window"];
     }
     const D = C.extend("D", {});
     expect(effectiveDependencies(D)).toEqual(["timer", "Promise", "dialogManager", "window"]);

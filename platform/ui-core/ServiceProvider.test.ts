@@ -3,9 +3,11 @@ import { BaseClass } from "./BaseClass";
 import { NamedModel } from "./NamedModel";
 import { OrvoPromise } from "./OrvoPromise";
 import { ServiceProvider } from "./ServiceProvider";
+import { registerStandIn } from "./testing/registerStandIn";
+import type { ServiceKey } from "./ServiceMap";
 
 class Probe extends BaseClass {
-  static override dependencies = ["dialogManager", "timer"];
+  static override dependencies: readonly ServiceKey[] = ["dialogManager", "timer"];
   declare __dialogManager: unknown;
   declare __timer: unknown;
   declare seen: { dialogManager: unknown; options: Record<string, unknown> };
@@ -17,7 +19,7 @@ class Probe extends BaseClass {
 }
 
 class ShortProbe extends Probe {
-  static override dependencies = ["window"];
+  static override dependencies: readonly ServiceKey[] = ["window"];
 }
 
 describe("ServiceProvider", () => {
@@ -32,7 +34,7 @@ describe("ServiceProvider", () => {
       "rest",
       "restModelFactory",
       "modelCache",
-    ]) {
+    ] as const) {
       expect(registry.has(key)).toBe(true);
     }
     expect(registry.get("serviceProvider")).toBe(registry);
@@ -41,17 +43,21 @@ describe("ServiceProvider", () => {
 
   it("get of an unregistered key gives an empty value and has answers false", () => {
     const registry = new ServiceProvider();
+    // @ts-expect-error a key outside the map is a compile error; at run time it is looked up all the same
     expect(registry.get("nothing")).toBeUndefined();
+    // @ts-expect-error a key outside the map is a compile error; at run time it is looked up all the same
     expect(registry.has("nothing")).toBe(false);
-    registry.register("empty", null);
+    registerStandIn(registry, "empty", null);
+    // @ts-expect-error a key outside the map is a compile error; at run time it is looked up all the same
     expect(registry.has("empty")).toBe(true);
+    // @ts-expect-error a key outside the map is a compile error; at run time it is looked up all the same
     expect(registry.get("empty")).toBeNull();
   });
 
   it("create injects the listed services before initialize, from the options first", () => {
     const registry = new ServiceProvider();
     const first = { name: "first" };
-    registry.register("dialogManager", first);
+    registerStandIn(registry, "dialogManager", first);
     const probe = registry.create(Probe, { extra: 1 });
     expect(probe.seen.dialogManager).toBe(first);
     expect(probe.__timer).toBe(registry.get("timer"));
@@ -62,12 +68,14 @@ describe("ServiceProvider", () => {
     });
 
     const given = { name: "given" };
-    expect(registry.create(Probe, { dialogManager: given }).__dialogManager).toBe(given);
+    expect(
+      registry.create(Probe, { dialogManager: given } as Record<string, unknown>).__dialogManager,
+    ).toBe(given);
   });
 
   it("create gives a subclass with a shorter list every service of its base's list", () => {
     const registry = new ServiceProvider();
-    registry.register("dialogManager", "dm");
+    registerStandIn(registry, "dialogManager", "dm");
     const probe = registry.create(ShortProbe);
     expect(probe.__dialogManager).toBe("dm");
     expect(probe.seen.options.window).toBe(registry.get("window"));
@@ -96,9 +104,9 @@ describe("ServiceProvider", () => {
 
   it("a later register replaces the value for later lookups; earlier takers keep theirs", () => {
     const registry = new ServiceProvider();
-    registry.register("dialogManager", "first");
+    registerStandIn(registry, "dialogManager", "first");
     const before = registry.create(Probe);
-    registry.register("dialogManager", "second");
+    registerStandIn(registry, "dialogManager", "second");
     const after = registry.create(Probe);
     expect(before.__dialogManager).toBe("first");
     expect(after.__dialogManager).toBe("second");
@@ -111,18 +119,21 @@ describe("ServiceProvider", () => {
     const inner = mode.nestedProvider();
     const sibling = root.nestedProvider();
 
-    mode.register("mode", "the mode");
+    registerStandIn(mode, "mode", "the mode");
     expect(root.has("mode")).toBe(false);
     expect(mode.has("mode")).toBe(true);
     expect(inner.has("mode")).toBe(true);
     expect(sibling.has("mode")).toBe(false);
 
-    root.register("shared", "root value");
-    mode.register("shared", "mode value");
+    registerStandIn(root, "shared", "root value");
+    registerStandIn(mode, "shared", "mode value");
+    // @ts-expect-error a key outside the map is a compile error; at run time it is looked up all the same
     expect(root.get("shared")).toBe("root value");
+    // @ts-expect-error a key outside the map is a compile error; at run time it is looked up all the same
     expect(inner.get("shared")).toBe("mode value");
 
-    root.register("late", "registered after the nesting");
+    registerStandIn(root, "late", "registered after the nesting");
+    // @ts-expect-error a key outside the map is a compile error; at run time it is looked up all the same
     expect(inner.get("late")).toBe("registered after the nesting");
 
     expect(inner.get("serviceProvider")).toBe(inner);

@@ -1,14 +1,23 @@
 import { ModelCache } from "../model/ModelCache";
 import { Rest } from "../model/Rest";
 import { RestModelFactory } from "../model/RestModelFactory";
+import type { CollectionCore } from "./CollectionCore";
 import { createEventHub } from "./EventHub";
 import { effectiveDependencies } from "./effectiveDependencies";
+import type { ModelCore } from "./ModelCore";
 import { OrvoPromise } from "./OrvoPromise";
 import { PageTimer } from "./PageTimer";
 import { RandomSource } from "./RandomSource";
+import type { ServiceKey, ServiceMap, ServiceOptions } from "./ServiceMap";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Constructor = new (...args: any[]) => object;
+
+/** What `create` takes after the class: models and collections their attributes or models first. */
+type CreateArgs<C extends Constructor> =
+  InstanceType<C> extends ModelCore | CollectionCore
+    ? [attributes?: unknown, options?: ServiceOptions<C>]
+    : [options?: ServiceOptions<C>] | [attributes: unknown, options: ServiceOptions<C> | undefined];
 
 /** Model and collection classes take their options second, after the attributes or models. */
 function takesOptionsSecond(Class: Constructor): boolean {
@@ -22,9 +31,9 @@ function takesOptionsSecond(Class: Constructor): boolean {
  * A root registry starts with the default services; a nested one with none.
  */
 export class ServiceProvider {
-  private readonly __entries = new Map<string, unknown>();
+  private readonly __entries = new Map<ServiceKey, unknown>();
   private readonly __parent: ServiceProvider | null;
-  private __view: Readonly<Record<string, unknown>> | null = null;
+  private __view: Readonly<ServiceMap> | null = null;
 
   constructor(parent: ServiceProvider | null = null) {
     this.__parent = parent;
@@ -33,17 +42,23 @@ export class ServiceProvider {
   }
 
   /** Sets the key's value here; later lookups get it, objects that took the old value keep it. */
-  register(key: string, value: unknown): void {
+  register<K extends ServiceKey>(key: K, value: ServiceMap[K]): void {
     this.__entries.set(key, value);
   }
 
   /** The key's value here or in the nearest parent that has it; undefined when none has. */
-  get<T = unknown>(key: string): T {
-    if (this.__entries.has(key)) return this.__entries.get(key) as T;
-    return (this.__parent ? this.__parent.get(key) : undefined) as T;
+  get<K extends ServiceKey>(key: K): ServiceMap[K];
+  /**
+   * The older form, where the caller names the type it expects of a known key.
+   * Consumers move to the form above, which takes the type from the map.
+   */
+  get<T>(key: ServiceKey): T;
+  get(key: ServiceKey): unknown {
+    if (this.__entries.has(key)) return this.__entries.get(key);
+    return this.__parent ? this.__parent.get(key) : undefined;
   }
 
-  has(key: string): boolean {
+  has(key: ServiceKey): boolean {
     return this.__entries.has(key) || (this.__parent?.has(key) ?? false);
   }
 
@@ -53,7 +68,7 @@ export class ServiceProvider {
    * registry otherwise, plus `serviceProvider`. Model classes take
    * `create(Class, attributes, options)`.
    */
-  create<C extends Constructor>(Class: C, ...args: unknown[]): InstanceType<C> {
+  create<C extends Constructor>(Class: C, ...args: CreateArgs<C>): InstanceType<C> {
     const at = takesOptionsSecond(Class) ? 1 : 0;
     const given = args[at];
     const options: Record<string, unknown> =
@@ -62,7 +77,7 @@ export class ServiceProvider {
       if (!(key in options)) options[key] = this.get(key);
     }
     if (!("serviceProvider" in options)) options.serviceProvider = this;
-    const callArgs = args.slice();
+    const callArgs: unknown[] = args.slice();
     while (callArgs.length < at) callArgs.push(undefined);
     callArgs[at] = options;
     return new Class(...callArgs) as InstanceType<C>;
@@ -74,14 +89,19 @@ export class ServiceProvider {
   }
 
   /** A read-only view of every entry visible from here, the nearest registry's value first. */
-  get services(): Readonly<Record<string, unknown>> {
-    return (this.__view ??= new Proxy({} as Record<string, unknown>, {
-      get: (_target, key) => (typeof key === "string" ? this.get(key) : undefined),
-      has: (_target, key) => typeof key === "string" && this.has(key),
+  get services(): Readonly<ServiceMap> {
+    return (this.__view ??= new Proxy({} as ServiceMap, {
+      get: (_target, key) => (typeof key === "string" ? this.get(key as ServiceKey) : undefined),
+      has: (_target, key) => typeof key === "string" && this.has(key as ServiceKey),
       ownKeys: () => [...this.__keys()],
       getOwnPropertyDescriptor: (_target, key) =>
-        typeof key === "string" && this.has(key)
-          ? { value: this.get(key), enumerable: true, configurable: true, writable: false }
+        typeof key === "string" && this.has(key as ServiceKey)
+          ? {
+              value: this.get(key as ServiceKey),
+              enumerable: true,
+              configurable: true,
+              writable: false,
+            }
           : undefined,
       set: () => false,
       defineProperty: () => false,
@@ -89,8 +109,8 @@ export class ServiceProvider {
     }));
   }
 
-  private __keys(): Set<string> {
-    const keys = this.__parent ? this.__parent.__keys() : new Set<string>();
+  private __keys(): Set<ServiceKey> {
+    const keys = this.__parent ? this.__parent.__keys() : new Set<ServiceKey>();
     for (const key of this.__entries.keys()) keys.add(key);
     return keys;
   }

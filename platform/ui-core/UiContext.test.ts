@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineMembers } from "./defineMembers";
 import { ServiceProvider } from "./ServiceProvider";
 import { UiContext, type TrackedEvent, type UiContextOptions } from "./UiContext";
+import { registerStandIn } from "./testing/registerStandIn";
 
 interface Report {
   application: string;
@@ -16,7 +17,7 @@ interface Report {
 function setUp(whitelist = false) {
   const registry = new ServiceProvider();
   const reports: Report[] = [];
-  registry.register("uiEventReporter", {
+  registerStandIn(registry, "uiEventReporter", {
     recordEvent: (
       application: string,
       platform: string,
@@ -27,7 +28,7 @@ function setUp(whitelist = false) {
   });
   registry.register("useEventWhitelist", whitelist);
   const cache = { activate: vi.fn(), deactivate: vi.fn() };
-  registry.register("modelCache", cache);
+  registerStandIn(registry, "modelCache", cache);
   const handled: string[] = [];
   registry
     .get<{ on(e: string, cb: (...a: unknown[]) => void): void }>("eventBus")

@@ -1,5 +1,4 @@
 import $ from "jquery";
-import type { EventHub } from "./EventHub";
 import { isElementVisible } from "./isElementVisible";
 import type { AnyClass, Members } from "./Members";
 import { NamedView, type DelegatedEvents } from "./NamedView";
@@ -13,6 +12,7 @@ import {
   type TemplateTarget,
 } from "./secureTemplate";
 import type { ServiceProvider } from "./ServiceProvider";
+import type { ServiceKey } from "./ServiceMap";
 
 /** The model cache as a widget context uses it. */
 export interface TrackingCache {
@@ -117,7 +117,7 @@ function isInactiveTarget(target: Element): boolean {
  * `extend(name, members)` or `defineMembers(this, members)` in a static block.
  */
 export class UiContext extends NamedView {
-  static override dependencies: readonly string[] = ["modelCache", "Promise", "timer"];
+  static override dependencies: readonly ServiceKey[] = ["modelCache", "Promise", "timer"];
 
   declare uiContextName?: string;
   declare uiApplication?: string;
@@ -211,8 +211,7 @@ export class UiContext extends NamedView {
     this.__renderingPromiseLibary ??= {};
     const known = this.__renderingPromiseLibary[renderKey];
     if (known) return known;
-    const PromiseClass =
-      this.__Promise ?? this.__serviceProvider?.get<typeof OrvoPromise>("Promise") ?? OrvoPromise;
+    const PromiseClass = this.__Promise ?? this.__serviceProvider?.get("Promise") ?? OrvoPromise;
     let resolver!: Resolver<unknown>;
     const promise = new PromiseClass<unknown>((r) => (resolver = r));
     const record: RenderingRecord = {
@@ -479,7 +478,7 @@ export class UiContext extends NamedView {
     subContext?: unknown,
     application?: string,
   ): void {
-    const reporter = this.__serviceProvider?.get<UiEventSink | undefined>("uiEventReporter");
+    const reporter = this.__serviceProvider?.get("uiEventReporter");
     if (!reporter) return;
     this.__reportEvent(reporter, type, { ...(attributes ?? {}) }, subContext ?? "", application);
   }
@@ -541,9 +540,7 @@ export class UiContext extends NamedView {
     checkIdentifier(descriptor.name);
     attributes.name = descriptor.name;
     attributes.selector = descriptor.selector;
-    this.__serviceProvider
-      ?.get<EventHub | undefined>("eventBus")
-      ?.trigger(`${descriptor.type}_handled`);
+    this.__serviceProvider?.get("eventBus")?.trigger(`${descriptor.type}_handled`);
     this.__recordEvent(descriptor.type, attributes);
     if (!descriptor.allowBubble) event.stopPropagation();
     const handler =

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "./ServiceProvider";
 import { UiEventReporter } from "./UiEventReporter";
+import { registerStandIn } from "./testing/registerStandIn";
 
 function reporterWithPosts(options: Record<string, unknown> = {}) {
   const registry = new ServiceProvider();
   const posts: unknown[] = [];
-  registry.register("rest", {
+  registerStandIn(registry, "rest", {
     post: (url: string, body: unknown) => (posts.push([url, body]), Promise.resolve({})),
   });
-  registry.register("root", "https://api.test");
+  registerStandIn(registry, "root", "https://api.test");
   return { reporter: registry.create(UiEventReporter, options), posts };
 }
 

@@ -2,6 +2,7 @@ import type { Rest } from "../model/Rest";
 import { BaseClass } from "./BaseClass";
 import { optionalProperty } from "./optionalProperty";
 import type { PageTimer, TimerHandle } from "./PageTimer";
+import type { ServiceKey } from "./ServiceMap";
 
 export interface UiEventRecord {
   application: string;
@@ -18,7 +19,7 @@ export interface UiEventRecord {
  * first waiting event, or on `flush()`.
  */
 export class UiEventReporter extends BaseClass {
-  static override dependencies = ["rest", "timer", "root"];
+  static override dependencies: readonly ServiceKey[] = ["rest", "timer", "root"];
 
   declare maxBatchSize: number;
   declare maxWaitTime: number;

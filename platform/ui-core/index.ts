@@ -21,6 +21,7 @@ export { OrvoPromise, type Resolver } from "./OrvoPromise";
 export { PageTimer, type PerformanceTimer, type TimerHandle } from "./PageTimer";
 export { RandomSource } from "./RandomSource";
 export { ServiceProvider } from "./ServiceProvider";
+export type { ServiceMap, ServiceKey, DependencyKey, ServiceOptions } from "./ServiceMap";
 export {
   UiContext,
   type TrackedEvent,

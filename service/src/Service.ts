@@ -7,8 +7,10 @@ import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
 import { graphRoutes } from "./rest/routes.js";
+import { ChatAccess } from "./chat/ChatAccess.js";
 import { ChatApi } from "./chat/ChatApi.js";
 import { InvitationApi } from "./invitations/InvitationApi.js";
+import { RoomAccess } from "./rooms/RoomAccess.js";
 import { RoomApi } from "./rooms/RoomApi.js";
 import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { CounterApi } from "./counters/CounterApi.js";
@@ -120,14 +122,18 @@ class Service implements RunningService {
       graph,
       testMode: options.testMode,
     });
+    const rooms = new RoomAccess(graph);
+    const chats = new ChatAccess(graph, rooms);
     this.hub = new QueueHub({
       logger: this.__logger,
       userOfSession: (sessionId) => login.userOfSession(sessionId),
+      isInChat: (chatUrl, user) => chats.isInChat(chatUrl, user),
+      limits: options.queueLimits,
     });
     const errorReports = new ErrorReportStore(this.__db);
     const captcha = new CaptchaParty();
     this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode);
-    const rooms = new RoomApi(graph);
+    const roomApi = new RoomApi(graph, rooms);
     const socialParties = new SocialPartiesApi({
       login,
       accounts,
@@ -151,9 +157,9 @@ class Service implements RunningService {
       actions: new ActionCatalogueApi(graph),
       cart: new CartApi(graph, undefined, options.testMode),
       roulette: new RouletteApi(new GraphApi(graph)),
-      chat: new ChatApi(graph, new GraphApi(graph), this.hub),
+      chat: new ChatApi(graph, new GraphApi(graph), this.hub, chats),
       invitations: new InvitationApi(graph),
-      rooms,
+      rooms: roomApi,
       preferences: new PreferencesApi(graph),
       security: new SecuritySettingsApi(graph, this.__logger),
     });
@@ -172,7 +178,7 @@ class Service implements RunningService {
       ...new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode).routes(),
       ...partyRoutes(captcha, socialParties),
       ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
-      ...roomRoutes(rooms),
+      ...roomRoutes(roomApi),
       ...loginRoutes(login, socialParties),
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks),

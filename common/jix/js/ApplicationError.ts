@@ -19,10 +19,6 @@ interface HostBridge {
   app: { relaunch(): Promise<void>; exit(code: number): Promise<void> };
 }
 
-interface IconSource {
-  iconHtml(name: string): string;
-}
-
 /**
  * The box that ends a launch which cannot go on. On the desktop "Try Again"
  * clears the host session's cache and stored data and restarts the
@@ -64,7 +60,7 @@ export class ApplicationError extends UiContext {
   }
 
   override render(): this {
-    const icons = this.__serviceProvider?.get<IconSource | undefined>("iconManager");
+    const icons = this.__serviceProvider?.get("iconManager");
     this.renderContent(this.$el, ApplicationErrorTemplate, {
       isDesktopClient: this.__isDesktopClient,
       troubleshootingUrl: this.__troubleshootingUrl,

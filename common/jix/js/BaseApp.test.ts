@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { defineMembers, NamedModel, type Rest, type UiContextOptions } from "@UiCore";
+import { defineMembers, NamedModel, type UiContextOptions } from "@UiCore";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../service/src/testing/ServiceFixture";
 import { RealServiceProvider } from "../../serviceprovider/ServiceProvider.real";
 import { LoggedInTopNav } from "../../vantle/desktop/js/nav/LoggedInTopNav";
@@ -8,6 +8,7 @@ import { LoggedOutTopNav } from "../../vantle/desktop/js/nav/LoggedOutTopNav";
 import { BaseApp, type LaunchOptions } from "./BaseApp";
 import { Mode, type SubmodeTable } from "./mode/Mode";
 import { Submode } from "./mode/Submode";
+import { registerStandIn } from "../../../platform/ui-core/testing/registerStandIn";
 
 // The launch against the local service (login, preferences, start-up
 // documents); the queue client is the one part replaced, because the page's
@@ -103,11 +104,11 @@ interface Launched {
 /** A launch on a fresh registry; `startup` becomes the global start-up document when given. */
 function launch(options: LaunchOptions = {}, startup?: Record<string, unknown>): Launched {
   const registry = new RealServiceProvider();
-  registry.register("root", api);
+  registerStandIn(registry, "root", api);
   const url = startup
     ? `${api}/startup/startup-test-${Math.random()}`
     : `${api}/startup/startup-ombrel`;
-  if (startup) registry.get<Rest>("rest").precache({ [url]: { data: startup, relations: {} } });
+  if (startup) registry.get("rest").precache({ [url]: { data: startup, relations: {} } });
   // The shop's categories are read elsewhere; the launch builds them only when absent.
   registry.register("categoryOverhaulData", {});
   const ready = vi.fn();
@@ -136,12 +137,12 @@ function launch(options: LaunchOptions = {}, startup?: Record<string, unknown>):
 
 async function signIn(username = "alice"): Promise<void> {
   await new RealServiceProvider()
-    .get<Rest>("rest")
+    .get("rest")
     .post(`${api}/login`, { username, password: DEMO_PASSWORD });
 }
 
 async function signOut(): Promise<void> {
-  await new RealServiceProvider().get<Rest>("rest").post(`${api}/logout`, {});
+  await new RealServiceProvider().get("rest").post(`${api}/logout`, {});
 }
 
 describe("the signed-out launch", () => {
@@ -149,7 +150,7 @@ describe("the signed-out launch", () => {
     const counter = { increment: vi.fn() };
     const registryCounter = (l: Launched) => l.registry.get("counterHelper");
     const l = launch({ startMode: "login", startSubmode: "" });
-    l.registry.register("counterHelper", counter);
+    registerStandIn(l.registry, "counterHelper", counter);
     await l.launched;
     await vi.waitFor(() => expect(l.loggedOut).toHaveBeenCalledWith(l.registry));
     expect(l.registry.get("appTitle")).toBe("Orvo");
@@ -159,13 +160,13 @@ describe("the signed-out launch", () => {
     );
     expect(l.registry.get("prefsManager")?.constructor.name).toBe("NullPrefsManager");
     expect(l.registry.get("loginCookieName")).toBe("LoggedInWithOmbrel");
-    expect(l.registry.get<string[]>("acceptedDollarStorePermaLinkProducts")).toHaveLength(15);
-    expect(l.registry.get<Rest>("rest").getApplicationHeader()).toBe("win64_app/5.2.1");
+    expect(l.registry.get("acceptedDollarStorePermaLinkProducts")).toHaveLength(15);
+    expect(l.registry.get("rest").getApplicationHeader()).toBe("win64_app/5.2.1");
     await vi.waitFor(() => expect(document.querySelector(".plain-mode")).not.toBeNull());
     expect(document.querySelector(".orvo-loading")).toBeNull();
     expect(document.querySelector(".logged-out-top-nav")).not.toBeNull();
     // The dialog layer is in the page, so dialogs it shows can be seen.
-    expect(l.registry.get<{ el: Element }>("dialogManager").el.isConnected).toBe(true);
+    expect(l.registry.get("dialogManager").el.isConnected).toBe(true);
     expect(l.ready).not.toHaveBeenCalled();
   });
 
@@ -254,12 +255,10 @@ describe("the signed-in launch", () => {
     expect(access).not.toBe(earlier);
     expect(access?.constructor.name).toBe("LoggedInFeatureAccessManager");
     // A service that took the earlier manager keeps it.
-    expect(
-      l.registry.get<{ __featureAccessManager: unknown }>("counterHelper").__featureAccessManager,
-    ).toBe(earlier);
+    expect(l.registry.get("counterHelper").__featureAccessManager).toBe(earlier);
     expect(document.querySelector(".logged-in-top-nav")).not.toBeNull();
     expect(document.querySelector(".orvo-loading")).toBeNull();
-    const prefs = l.registry.get<{ get(n: string): unknown }>("prefsManager");
+    const prefs = l.registry.get("prefsManager");
     expect(prefs.get("next.show_seat_nodes")).toBe("1");
   });
 
@@ -267,7 +266,7 @@ describe("the signed-in launch", () => {
     const Queue = queueClass(true);
     const counter = { increment: vi.fn() };
     const l = launch({ startMode: "home", KmqManager: Queue });
-    l.registry.register("counterHelper", counter);
+    registerStandIn(l.registry, "counterHelper", counter);
     await l.launched;
     await vi.waitFor(() => expect(Queue.created).toHaveLength(1));
     const callbacks = Queue.created[0].lowLevelMessageCallbacks as {
@@ -280,7 +279,7 @@ describe("the signed-in launch", () => {
       ["app_monitor.kmq.msg_c2g_subscribe.nonexistant_queue"],
       ["app_monitor.kmq.msg_c2g_subscribe.unknown"],
     ]);
-    const queue = l.registry.get<{ nonexistent_queue_op_ids: Set<number> }>("kmqManager");
+    const queue = l.registry.get("kmqManager");
     expect([...queue.nonexistent_queue_op_ids]).toEqual([2]);
   });
 
@@ -300,9 +299,7 @@ describe("the signed-in launch", () => {
     const first = launch({ startMode: "home" }, { optedOutMaxCount: 3 });
     await vi.waitFor(() => expect(first.ready).toHaveBeenCalled(), { timeout: 5000 });
     // Earlier launches of this file counted too: start the count afresh.
-    await first.registry
-      .get<{ setInt(n: string, v: number): Promise<unknown> }>("prefsManager")
-      .setInt(key, 3);
+    await first.registry.get("prefsManager").setInt(key, 3);
     first.app.delete();
     document.body.innerHTML = "";
     const seen: unknown[] = [];
@@ -310,7 +307,7 @@ describe("the signed-in launch", () => {
       const l = launch({ startMode: "home" }, { optedOutMaxCount: 3 });
       await l.launched;
       await vi.waitFor(() => expect(l.ready).toHaveBeenCalled(), { timeout: 5000 });
-      const prefs = l.registry.get<{ getInt(n: string, d?: number): unknown }>("prefsManager");
+      const prefs = l.registry.get("prefsManager");
       seen.push(Number(prefs.getInt(key, 0)));
       l.app.delete();
       document.body.innerHTML = "";

@@ -7,7 +7,8 @@ import {
   NodeModel,
   requireProperty,
   type NodeModel as NodeModelType,
-  type RestModelFactory,
+  type ServiceKey,
+  type ServiceMap,
   type ServiceProvider,
 } from "@UiCore";
 import globalDictionary from "../../vantle/i18n/global.json";
@@ -50,6 +51,8 @@ import { ModeManager } from "./manager/ModeManager";
 import { MultiGetManager } from "./manager/MultiGetManager";
 import { NullPrefsManager } from "./manager/NullPrefsManager";
 import { PrefsManager } from "./manager/PrefsManager";
+import type { Preferences } from "./manager/Preferences";
+import type { UpdateManagerStandIn } from "../../../platform/update-manager/UpdateManagerStandIn";
 import { ProtocolLinksManager } from "./manager/ProtocolLinksManager";
 import { RestCacheManager } from "./manager/RestCacheManager";
 import { StringManager } from "./manager/StringManager";
@@ -82,16 +85,17 @@ export type LaunchOptions = Record<string, unknown>;
 export type ServiceClass = new (...args: any[]) => object;
 
 /** What the launch asks of the login service. */
-export interface LoginService {
-  createFromCookie(): Promise<unknown>;
-  isLoggedIn(): boolean;
-  getCurrent(): NodeModelType | null;
-  getCurrentUser(): NodeModelType | undefined;
-  setSignUpDestination?(address: unknown): void;
-  setLoginDestination?(address: unknown): void;
-  setOneTimeLoginToken?(token: unknown): void;
-  setOneTimeLoginCid?(cid: unknown): void;
-}
+export type LoginService = Pick<
+  ServiceMap["loginManager"],
+  | "createFromCookie"
+  | "isLoggedIn"
+  | "getCurrent"
+  | "getCurrentUser"
+  | "setSignUpDestination"
+  | "setLoginDestination"
+  | "setOneTimeLoginToken"
+  | "setOneTimeLoginCid"
+>;
 
 /** What the launch asks of the preferences service. */
 export interface PreferenceService {
@@ -102,12 +106,10 @@ export interface PreferenceService {
   setInt(name: string, value: number): unknown;
 }
 
-interface FeatureAccess {
-  isDesktopClient?(): boolean;
-  isDev?(): boolean;
-  canSeeCleverTap?(): boolean;
-  canSeeLoginBridge?(): boolean;
-}
+type FeatureAccess = Pick<
+  ServiceMap["featureAccessManager"],
+  "isDesktopClient" | "isDev" | "canSeeCleverTap" | "canSeeLoginBridge"
+>;
 
 interface OpenedModeManager {
   $el: JQuery;
@@ -126,11 +128,6 @@ interface OpenedModeManager {
 interface RestHeaders {
   setApplicationHeader(text: string): void;
   precache(entries: unknown): void;
-}
-
-interface QueueClient {
-  connect(): Promise<unknown>;
-  nonexistent_queue_op_ids?: Set<unknown>;
 }
 
 interface ModuleRunner {
@@ -195,7 +192,7 @@ export class BaseApp extends BaseClass {
   declare __serviceProvider: ServiceProvider | undefined;
   declare __errorScreen: ApplicationError | undefined;
   declare __timers: ReturnType<typeof setTimeout>[];
-  declare __servicesBefore: Map<string, unknown> | undefined;
+  declare __servicesBefore: Map<ServiceKey, unknown> | undefined;
 
   override initialize(options: LaunchOptions = {}): void {
     this.__serviceProvider = options.serviceProvider as ServiceProvider | undefined;
@@ -211,12 +208,12 @@ export class BaseApp extends BaseClass {
         this.__serviceProvider ??= requireProperty<ServiceProvider>(options, "serviceProvider");
         const registry = this.__serviceProvider;
         this.__servicesBefore = new Map(
-          Object.keys(registry.services).map((k) => [k, registry.get(k)]),
+          (Object.keys(registry.services) as ServiceKey[]).map((k) => [k, registry.get(k)]),
         );
         registry.create(DomExpectElement);
         // Set before the first read, so that every REST request carries it.
         registry.get<RestHeaders>("rest").setApplicationHeader(applicationHeader(options));
-        const factory = registry.get<RestModelFactory>("restModelFactory");
+        const factory = registry.get("restModelFactory");
         const startup = factory.readModel(
           requireProperty<string>(options, "globalStartupUrl"),
           NodeModel,
@@ -254,8 +251,10 @@ export class BaseApp extends BaseClass {
     const registry = this.__registry();
     const win = this.__window();
     const doc = win.document;
-    const register = (key: string, value: unknown) => registry.register(key, value);
-    const optional = (key: string) => {
+    // Launch options are the page's own record: their values are registered as given.
+    const register = <K extends ServiceKey>(key: K, value: unknown) =>
+      registry.register(key, value as ServiceMap[K]);
+    const optional = (key: ServiceKey) => {
       if (options[key] !== undefined) register(key, options[key]);
     };
 
@@ -273,7 +272,13 @@ export class BaseApp extends BaseClass {
       registry.create(classOption(options, "restCacheManager", RestCacheManager)),
     );
     register("showNavCore", Boolean(options.showNavCore));
-    for (const key of ["baseRoot", "siteRoot", "peerReviewProductInfo", "params", "locales"]) {
+    for (const key of [
+      "baseRoot",
+      "siteRoot",
+      "peerReviewProductInfo",
+      "params",
+      "locales",
+    ] as const) {
       register(key, options[key]);
     }
     register("currentLocale", options.current_locale);
@@ -431,7 +436,7 @@ export class BaseApp extends BaseClass {
   __launchWithLoginInfo(options: LaunchOptions): Promise<unknown> {
     const registry = this.__registry();
     const win = this.__window();
-    const login = registry.get<LoginService | undefined>("loginManager");
+    const login = registry.get("loginManager");
     if (!login) {
       const text =
         "BaseApp::__launchWithLoginInfo - Failed to retrieve loginManager from the serviceProvider";
@@ -440,7 +445,7 @@ export class BaseApp extends BaseClass {
     }
     return login
       .createFromCookie()
-      .then(() => registry.get<NodeModelType>("globalStartupModel").populated())
+      .then(() => registry.get("globalStartupModel").populated())
       .then(() => {
         // A read that succeeded without a session still means nobody is signed in.
         if (!login.isLoggedIn()) throw new Error("not logged in");
@@ -493,14 +498,14 @@ export class BaseApp extends BaseClass {
         msg_c2g_subscribe: (errorCode: unknown, message: { op_id?: unknown }) => {
           if (!errorCode) return;
           if (errorCode === "nonexistant_queue") {
-            queue.nonexistent_queue_op_ids?.add(message?.op_id);
+            queue.nonexistent_queue_op_ids?.add(message?.op_id as number);
             counters()?.increment("app_monitor.kmq.msg_c2g_subscribe.nonexistant_queue");
           } else {
             counters()?.increment("app_monitor.kmq.msg_c2g_subscribe.unknown");
           }
         },
       },
-    }) as QueueClient;
+    }) as KmqManager;
     registry.register("loggedInUser", user);
     registry.register("kmqManager", queue);
     registry.get<OpenedModeManager>("modeManager").createSmartBanner?.();
@@ -538,10 +543,10 @@ export class BaseApp extends BaseClass {
     registry.create(ModelInvalidator);
     const prefs = registry.create(
       classOption(options, "PrefsManager", PrefsManager),
-    ) as unknown as PreferenceService;
+    ) as Preferences;
     registry.register("prefsManager", prefs);
     return Promise.resolve(prefs.populated()).then(() => {
-      const startup = registry.get<NodeModelType>("globalStartupModel");
+      const startup = registry.get("globalStartupModel");
       if (prefs.get("next.can_enter_chat_room_in_browser") === undefined) {
         prefs.setBool(
           "next.can_enter_chat_room_in_browser",
@@ -550,9 +555,9 @@ export class BaseApp extends BaseClass {
       }
       if (prefs.get("next.show_seat_nodes") === undefined)
         prefs.setBool("next.show_seat_nodes", true);
-      const access = registry.get<FeatureAccess>("featureAccessManager");
+      const access = registry.get("featureAccessManager");
       const desktop = Boolean(access.isDesktopClient?.());
-      const login = registry.get<LoginService>("loginManager");
+      const login = registry.get("loginManager");
       if (desktop && options.startMode === "login" && login.isLoggedIn()) {
         win.console.log("Already logged in, go to home mode");
         options.startMode = "home";
@@ -568,7 +573,10 @@ export class BaseApp extends BaseClass {
         "featureAccessManager",
         LoggedInFeatureAccessManager,
       );
-      const loggedInAccess = registry.create(AccessClass, accessOptions) as FeatureAccess;
+      const loggedInAccess = registry.create(
+        AccessClass,
+        accessOptions,
+      ) as LoggedOutFeatureAccessManager;
       registry.register("featureAccessManager", loggedInAccess);
       this.__registerSceneManager(options, registry);
       HiDPI.initialize({
@@ -578,7 +586,7 @@ export class BaseApp extends BaseClass {
         disablePageReload: options.disablePageReloadHiDPI as boolean | undefined,
       });
       SeatBalloonSizes.initialize({ serviceProvider: registry });
-      this.__rightToLeft(registry, loggedInAccess);
+      this.__rightToLeft(registry, loggedInAccess as FeatureAccess);
       registry.register("protocolLinksManager", registry.create(ProtocolLinksManager));
       registry.register("zeltoHelper", registry.create(ZeltoHelper));
       registry.register("smartAdHelper", registry.create(SmartAdHelper));
@@ -654,7 +662,7 @@ export class BaseApp extends BaseClass {
   }
 
   /** The desktop login counter runs from 1 to the start-up limit and starts again at 1. */
-  private __countLogin(prefs: PreferenceService, startup: NodeModelType): void {
+  private __countLogin(prefs: Preferences, startup: NodeModelType): void {
     const key = "next.notifications.login_counter";
     const limit = Number(startup.get("optedOutMaxCount"));
     if (Number(prefs.getInt(key, 0)) >= limit) prefs.setInt(key, 0);
@@ -670,13 +678,14 @@ export class BaseApp extends BaseClass {
   ): unknown {
     const modeManager = registry.get<OpenedModeManager>("modeManager");
     this.registerQaWeb(registry);
-    const AccessClass = options.featureAccessManager as ServiceClass | undefined;
+    const AccessClass = options.featureAccessManager as
+      (new (options?: object) => LoggedOutFeatureAccessManager) | undefined;
     if (AccessClass) registry.register("featureAccessManager", registry.create(AccessClass));
     registry
       .get<{ removeItem?(key: string): void } | null>("localStorage")
       ?.removeItem?.("__alt_signup");
     registry.register("prefsManager", registry.create(NullPrefsManager));
-    const access = registry.get<FeatureAccess>("featureAccessManager");
+    const access = registry.get("featureAccessManager");
     this.__rightToLeft(registry, access);
     registry.register("protocolLinksManager", registry.create(ProtocolLinksManager));
     registry.register("smartAdHelper", registry.create(SmartAdHelper));
@@ -764,11 +773,12 @@ export class BaseApp extends BaseClass {
     modeManager: OpenedModeManager,
     TopBar: ServiceClass,
     extra: Record<string, unknown>,
-  ): unknown {
+  ): ServiceMap["globalNav"] {
+    // the branch's top-bar class, given by the page's entry
     return modeManager.createChildContext(TopBar, {
       $replaceElement: modeManager.$(".nav-placeholder"),
       ...extra,
-    });
+    }) as ServiceMap["globalNav"];
   }
 
   private __registerSceneManager(options: LaunchOptions, registry: ServiceProvider): void {
@@ -790,7 +800,8 @@ export class BaseApp extends BaseClass {
     loader?.run(
       { UpdateManager: "@UpdateManager" },
       (loaded) => {
-        const UpdateManager = loaded.UpdateManager as (new (o: object) => unknown) | undefined;
+        const UpdateManager = loaded.UpdateManager as
+          (new (o: object) => UpdateManagerStandIn) | undefined;
         if (typeof UpdateManager === "function") {
           registry.register("updateManager", new UpdateManager({}));
         }
@@ -808,7 +819,7 @@ export class BaseApp extends BaseClass {
   }
 
   registerQaWeb(registry: ServiceProvider): void {
-    const value = registry.get<NodeModelType>("globalStartupModel").get("qaWeb");
+    const value = registry.get("globalStartupModel").get("qaWeb");
     if (value) this.__window().console.log("QA web", value);
     registry.register("qaWeb", value);
   }
@@ -847,7 +858,7 @@ export class BaseApp extends BaseClass {
   maybePurgeLargeOnetrustCookie(): void {
     const registry = this.__registry();
     const doc = this.__window().document;
-    const startup = registry.get<NodeModelType>("globalStartupModel");
+    const startup = registry.get("globalStartupModel");
     const cookieText = doc.cookie;
     if (startup.get("isInOneTrustClearLargeCookieRollout") !== true) return;
     if (cookieText.length <= CONSENT_COOKIE_LIMIT) return;
@@ -882,10 +893,11 @@ export class BaseApp extends BaseClass {
       return;
     }
     // The failure came before the mode manager: register what the error box needs.
-    registry.register("platform", options.platform);
-    registry.register("deviceType", options.deviceType);
+    registry.register("platform", options.platform as string | undefined);
+    registry.register("deviceType", options.deviceType as string | undefined);
     registry.register("browserInfo", registry.create(BrowserInfoManager));
-    registry.register("globalStartupModel", {});
+    // no start-up document could be read: the error box reads none
+    registry.register("globalStartupModel", {} as NodeModelType);
     registry.register("cookieDomain", SERVICE_COOKIE_DOMAIN);
     registry.register("cookieManager", registry.create(CookieManager));
     const strings = registry.create(StringManager, { dictionary: globalDictionary });
@@ -953,7 +965,7 @@ export class BaseApp extends BaseClass {
     if (!registry || !before) return;
     this.__servicesBefore = undefined;
     const released = new Set<unknown>([this]);
-    for (const key of Object.keys(registry.services).reverse()) {
+    for (const key of (Object.keys(registry.services) as ServiceKey[]).reverse()) {
       const value = registry.get<{ delete?: unknown } | null>(key);
       const kept = before.has(key) && before.get(key) === value;
       if (kept || released.has(value) || typeof value?.delete !== "function") continue;

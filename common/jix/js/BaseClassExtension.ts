@@ -1,8 +1,9 @@
 import { BaseClass, type ServiceProvider } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 /** The base of services that keep a reference to the registry. */
 export class BaseClassExtension extends BaseClass {
-  static override dependencies: readonly string[] = [];
+  static override dependencies: readonly ServiceKey[] = [];
 
   declare __serviceProvider: ServiceProvider | null;
 

@@ -1,4 +1,5 @@
 import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 /** A component of the component library, as its map hands it out. */
 export interface ComponentInstance {
@@ -39,7 +40,7 @@ function chain(context: ContextNode | undefined): ContextNode[] {
  * and the application, platform and context path its events report under.
  */
 export class ComponentLibraryWrapper extends UiContext {
-  static override dependencies: readonly string[] = ["window"];
+  static override dependencies: readonly ServiceKey[] = ["window"];
 
   declare component: string;
   declare componentProps: Record<string, unknown>;

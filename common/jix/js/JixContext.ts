@@ -5,6 +5,7 @@ import {
   type TimerHandle,
   type UiContextOptions,
 } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 /** The custom scroll bar's page-wide options, set by the page start-up. */
 export interface ScrollBarOptions {
@@ -41,7 +42,7 @@ function nextDelay(previous: number): number {
  * the model again with growing delays.
  */
 export class JixContext extends UiContext {
-  static override dependencies: readonly string[] = ["timer"];
+  static override dependencies: readonly ServiceKey[] = ["timer"];
 
   declare __timer?: PageTimer;
   declare __loadFailureTimeout?: TimerHandle;

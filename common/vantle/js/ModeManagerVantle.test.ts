@@ -4,6 +4,7 @@ import { ServiceProvider } from "@UiCore";
 import { StringManager } from "../../jix/js/manager/StringManager";
 import type { ModuleRunner } from "../../jix/js/manager/ModeManager";
 import { ModeManagerVantle } from "./ModeManagerVantle";
+import { registerStandIn } from "../../../platform/ui-core/testing/registerStandIn";
 
 const ROOT = "https://api.orvonext.localhost";
 
@@ -57,14 +58,14 @@ function setUp(setup: Setup = {}) {
   const dialogs = { showDialog: vi.fn(), showLightbox: vi.fn() };
   const access = setup.access ?? {};
   registry.register("platform", "win64_app");
-  registry.register("root", ROOT);
-  registry.register("availableModes", {});
-  registry.register("restModelFactory", factory);
-  registry.register("dialogManager", dialogs);
+  registerStandIn(registry, "root", ROOT);
+  registerStandIn(registry, "availableModes", {});
+  registerStandIn(registry, "restModelFactory", factory);
+  registerStandIn(registry, "dialogManager", dialogs);
   registry.register("globalStringManager", registry.create(StringManager, { dictionary: {} }));
-  registry.register("loggedInUser", setup.loggedInUser ?? null);
-  registry.register("nftHelpers", { isNFTCreator: () => setup.creator === true });
-  registry.register("featureAccessManager", {
+  registerStandIn(registry, "loggedInUser", setup.loggedInUser ?? null);
+  registerStandIn(registry, "nftHelpers", { isNFTCreator: () => setup.creator === true });
+  registerStandIn(registry, "featureAccessManager", {
     showLimitedEdition: () => access.showLimitedEdition === true,
     canSeeNewChatLandingPage: () => access.canSeeNewChatLandingPage !== false,
   });

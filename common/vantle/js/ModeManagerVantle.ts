@@ -188,7 +188,7 @@ export class ModeManagerVantle extends ModeManager {
         }
         const summary = product.getSingleEdge("nft_summary");
         this.__whenRead(summary, () => {
-          const helpers = this.__serviceProvider.get("nftHelpers") as NftHelpers | null;
+          const helpers = this.__serviceProvider.get<NftHelpers | null>("nftHelpers");
           const Lightbox = helpers?.isNFTCreator(summary) ? NFTCreatorLightbox : NFTProductLightbox;
           dialogs?.showDialog(Lightbox, { model: this.track(product) });
         });
@@ -252,7 +252,7 @@ export class ModeManagerVantle extends ModeManager {
 
   /** A predicate of the feature-access manager registered now. */
   private __ask(question: string): boolean {
-    const access = this.__serviceProvider.get("featureAccessManager") as Options | null;
+    const access = this.__serviceProvider.get<Options | null>("featureAccessManager");
     const predicate = access?.[question];
     return typeof predicate === "function" ? Boolean(predicate.call(access)) : false;
   }

@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { defineMembers, NamedModel, type Rest, type UiContextOptions } from "@UiCore";
+import { defineMembers, NamedModel, type UiContextOptions } from "@UiCore";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../service/src/testing/ServiceFixture";
 import type { LaunchOptions } from "../../jix/js/BaseApp";
 import { Mode, type SubmodeTable } from "../../jix/js/mode/Mode";
@@ -9,6 +9,7 @@ import { RealServiceProvider } from "../../serviceprovider/ServiceProvider.real"
 import { LoggedInTopNav } from "../desktop/js/nav/LoggedInTopNav";
 import { LoggedOutTopNav } from "../desktop/js/nav/LoggedOutTopNav";
 import { VantleApp } from "./VantleApp";
+import { registerStandIn } from "../../../platform/ui-core/testing/registerStandIn";
 
 // The client application's additions to the launch, against the local service.
 
@@ -83,7 +84,7 @@ class RecordingUrlHandler {
 
 function launch(options: LaunchOptions) {
   const registry = new RealServiceProvider();
-  registry.register("root", api);
+  registerStandIn(registry, "root", api);
   registry.register("categoryOverhaulData", {});
   const mode = (id: string) => ({
     alias: `@${id}`,
@@ -140,11 +141,11 @@ describe("the client application", () => {
   describe("signed in", () => {
     beforeAll(async () => {
       await new RealServiceProvider()
-        .get<Rest>("rest")
+        .get("rest")
         .post(`${api}/login`, { username: "bob", password: DEMO_PASSWORD });
     });
     afterAll(async () => {
-      await new RealServiceProvider().get<Rest>("rest").post(`${api}/logout`, {});
+      await new RealServiceProvider().get("rest").post(`${api}/logout`, {});
     });
 
     it("a launch without a start mode opens home and registers the client's services", async () => {
@@ -152,11 +153,17 @@ describe("the client application", () => {
       const l = launch({ platform: "win64_app" });
       await vi.waitFor(() => expect(l.ready).toHaveBeenCalled(), { timeout: 5000 });
       expect([...new Set(opened)]).toEqual(["@home"]);
-      for (const key of ["activeChats", "getJson", "toaster", "pillToaster", "notificationBar"]) {
+      for (const key of [
+        "activeChats",
+        "getJson",
+        "toaster",
+        "pillToaster",
+        "notificationBar",
+      ] as const) {
         expect(l.registry.get(key), key).toBeTruthy();
       }
       await vi.waitFor(() => expect(l.registry.get("SFXHelper")).toBeTruthy());
-      const prefs = l.registry.get<{ get(n: string): unknown }>("prefsManager");
+      const prefs = l.registry.get("prefsManager");
       expect(prefs.get("next.has_launched_desktop")).toBe("1");
     });
 

@@ -34,11 +34,7 @@ import { ConversationHelpers } from "./util/ConversationHelpers";
 import { createGetJson } from "./util/createGetJson";
 import { NFTTransactionsHelperStandIn as NFTTransactionsHelper } from "./util/NFTTransactionsHelperStandIn";
 import { ScreenshotHelper } from "./util/ScreenshotHelper";
-
-interface FeatureAccess {
-  isDesktopClient?(): boolean;
-  canSeeLoginBridge?(): boolean;
-}
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 interface ModeManagerLike {
   el: HTMLElement;
@@ -65,7 +61,9 @@ export class VantleApp extends BaseApp {
     options.restCacheManager = VantleRestCacheManager;
     super.__synchronousStartupDependencies(options);
     const registry = this.__registry();
-    const register = (key: string, value: unknown) => registry.register(key, value);
+    // Launch options are the page's own record: their values are registered as given.
+    const register = <K extends ServiceKey>(key: K, value: unknown) =>
+      registry.register(key, value as ServiceMap[K]);
     const params = (options.params ?? {}) as Record<string, unknown>;
     register("iconManager", registry.create(IconManager, { iconLibrary }));
     register("diagnostics", Diagnostics.create({ serviceProvider: registry }));
@@ -98,7 +96,7 @@ export class VantleApp extends BaseApp {
   override __launchWithLoginInfo(options: LaunchOptions): Promise<unknown> {
     return super.__launchWithLoginInfo(options).then((result) => {
       const registry = this.__registry();
-      const startup = registry.get<NodeModel>("globalStartupModel");
+      const startup = registry.get("globalStartupModel");
       registry.register(
         "vantiv_threat_metrics_id",
         options.vantiv_tmxsid ?? startup.get("tmSessionID"),
@@ -164,14 +162,14 @@ export class VantleApp extends BaseApp {
       registry.register(
         "toaster",
         modeManager.createChildContext(
-          (options.Toaster as ServiceClass | undefined) ?? Toaster,
+          (options.Toaster as typeof Toaster | undefined) ?? Toaster,
           replacing(".notification-toaster-placeholder"),
         ),
       );
       registry.register(
         "pillToaster",
         modeManager.createChildContext(
-          (options.PillToaster as ServiceClass | undefined) ?? PillToaster,
+          (options.PillToaster as typeof PillToaster | undefined) ?? PillToaster,
           replacing(".pill-toaster-placeholder"),
         ),
       );
@@ -195,7 +193,7 @@ export class VantleApp extends BaseApp {
     registry: ServiceProvider,
     modeManager: ModeManagerLike,
   ): void {
-    const access = registry.get<FeatureAccess>("featureAccessManager");
+    const access = registry.get("featureAccessManager");
     const params = (options.params ?? {}) as Record<string, unknown>;
     if (!access.canSeeLoginBridge?.() || !access.isDesktopClient?.() || !params.destination) return;
     const onOpened = () => {
@@ -211,7 +209,7 @@ export class VantleApp extends BaseApp {
   }
 
   private __isDesktopClient(): boolean {
-    const access = this.__registry().get<FeatureAccess | undefined>("featureAccessManager");
+    const access = this.__registry().get("featureAccessManager");
     return Boolean(access?.isDesktopClient?.());
   }
 }

@@ -3,12 +3,12 @@ import { ModelCache } from "../../../../platform/model/ModelCache";
 import type { Rest } from "../../../../platform/model/Rest";
 import { RestModelFactory } from "../../../../platform/model/RestModelFactory";
 import type { ResourceEntry } from "../../../../platform/model/WireForm";
-import { PageTimer } from "../../../../platform/ui-core/PageTimer";
 import { ServiceProvider } from "../../../../platform/ui-core/ServiceProvider";
 import { CART_PRODUCT_GIVE_UP_MS, CartProductCollection } from "./CartProductCollection";
 import { FeedCollection } from "./FeedCollection";
 import { FeedNode } from "./FeedNode";
 import { ProductEdgeCollection } from "./ProductEdgeCollection";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 // A read that never answers cannot be had from the real service, so these
 // models read from a scripted stand-in of the REST layer's get/post/delete.
@@ -46,14 +46,14 @@ class ScriptedRest {
 function registry(script: Record<string, Script>) {
   const provider = new ServiceProvider();
   const rest = new ScriptedRest(script);
-  const cache = new ModelCache(provider.get<PageTimer>("timer"));
-  provider.register("rest", rest);
+  const cache = new ModelCache(provider.get("timer"));
+  registerStandIn(provider, "rest", rest);
   provider.register("modelCache", cache);
   provider.register(
     "restModelFactory",
     new RestModelFactory(rest as unknown as Rest, cache, provider),
   );
-  provider.register("loggedInUser", { id: "/user/user-1" });
+  registerStandIn(provider, "loggedInUser", { id: "/user/user-1" });
   return { provider, rest };
 }
 
@@ -87,7 +87,7 @@ describe("CartProductCollection", () => {
     edges("/cart/products", ["/p/1", "/p/2", "/p/3", "20104"], script);
     const { provider, rest } = registry(script);
     const cart = provider
-      .get<RestModelFactory>("restModelFactory")
+      .get("restModelFactory")
       .readCollection("/cart/products", CartProductCollection);
 
     let answer: boolean | undefined;
@@ -116,7 +116,7 @@ describe("CartProductCollection", () => {
     edges("/cart/products", ["/p/3"], script);
     const { provider } = registry(script);
     const cart = provider
-      .get<RestModelFactory>("restModelFactory")
+      .get("restModelFactory")
       .readCollection("/cart/products", CartProductCollection);
     await expect(cart.populated()).resolves.toBe(cart);
   });
@@ -134,7 +134,7 @@ describe("ProductEdgeCollection is_owned", () => {
     edges("/bundle/subproducts", refs, script);
     const { provider } = registry(script);
     const bundle = provider
-      .get<RestModelFactory>("restModelFactory")
+      .get("restModelFactory")
       .readCollection("/bundle/subproducts", ProductEdgeCollection);
     await bundle.enumerated();
     expect(bundle.get("is_owned")).toBe(owned);
@@ -161,7 +161,7 @@ describe("FeedNode likes", () => {
     };
     edges("/post/1/liked_by_profile", liked ? ["/user/user-1"] : ["/user/user-2"], script);
     const { provider, rest } = registry(script);
-    const post = provider.get<RestModelFactory>("restModelFactory").readModel("/post/1", FeedNode);
+    const post = provider.get("restModelFactory").readModel("/post/1", FeedNode);
     await (action === "like" ? post.like() : post.unlike());
     expect(rest.writes).toEqual(writes);
   });
@@ -190,7 +190,7 @@ describe("FeedCollection order", () => {
     };
     edges("/user/user-1/feed", ["/f/a", "/f/b", "/f/c"], script);
     const { provider } = registry(script);
-    provider.register("featureAccessManager", {
+    registerStandIn(provider, "featureAccessManager", {
       canSeeRecommendedFeedRepostRollout: () => rollout,
     });
     const feed = provider.create(FeedCollection, [], { url: "/user/user-1/feed", feedType });

@@ -1,3 +1,4 @@
+import type { ServiceKey } from "@UiCore";
 import { EdgeCollection } from "../../../../platform/model/EdgeCollection";
 import type { EdgeDerefModel } from "../../../../platform/model/EdgeDerefModel";
 import type { PageTimer, TimerHandle } from "../../../../platform/ui-core/PageTimer";
@@ -18,7 +19,12 @@ export interface CartPopulatedOptions {
 
 /** The `products` edge of a cart: waits for its products without letting a bad one fail the wait. */
 export class CartProductCollection extends EdgeCollection<ProductEdgeDeref> {
-  static override dependencies = ["rest", "restModelFactory", "modelCache", "timer"];
+  static override dependencies: readonly ServiceKey[] = [
+    "rest",
+    "restModelFactory",
+    "modelCache",
+    "timer",
+  ];
 
   declare __timer?: PageTimer;
 

@@ -1,12 +1,11 @@
+import type { ServiceMap, ServiceKey } from "@UiCore";
 import { EdgeCollection } from "../../../../platform/model/EdgeCollection";
 import type { EdgeDerefModel } from "../../../../platform/model/EdgeDerefModel";
 import { FeedEdgeDeref } from "./FeedEdgeDeref";
 import { newestFirst } from "./newestFirst";
 import { resortWhenPopulated } from "./resortWhenPopulated";
 
-interface FeatureAccess {
-  canSeeRecommendedFeedRepostRollout?(): unknown;
-}
+type FeatureAccess = Pick<ServiceMap["featureAccessManager"], "canSeeRecommendedFeedRepostRollout">;
 
 const byTime = newestFirst("time");
 
@@ -15,7 +14,12 @@ const byTime = newestFirst("time");
  * service's order unless the repost rollout is on.
  */
 export class FeedCollection extends EdgeCollection<FeedEdgeDeref> {
-  static override dependencies = ["rest", "restModelFactory", "modelCache", "featureAccessManager"];
+  static override dependencies: readonly ServiceKey[] = [
+    "rest",
+    "restModelFactory",
+    "modelCache",
+    "featureAccessManager",
+  ];
 
   declare __featureAccessManager?: FeatureAccess;
   declare feedType: string | undefined;

@@ -2,10 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
 import { ServiceProvider } from "../../../../platform/ui-core/ServiceProvider";
-import type { Rest } from "../../../../platform/model/Rest";
 import { LookModel } from "./LookModel";
 import { LookModelManager } from "./LookModelManager";
 import { toProductId } from "./toProductId";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 // The look requests run against the real service, signed in as alice, whose
 // own look is "avatar-1001"; the service delays answers on request.
@@ -20,15 +20,15 @@ afterAll(async () => fixture?.stop());
 
 async function registry(features: Record<string, () => unknown> = {}) {
   const provider = new ServiceProvider();
-  const rest = provider.get<Rest>("rest");
+  const rest = provider.get("rest");
   await rest.post(`${api}/login`, { username: "alice", password: DEMO_PASSWORD });
   const startup = await rest.get(`${api}/startup/startup-ombrel`);
   const data = (startup.response as { data: Record<string, unknown> }).data;
-  provider.register("globalStartupModel", {
+  registerStandIn(provider, "globalStartupModel", {
     id: startup.id,
     get: (key: string) => data[key],
   });
-  provider.register("featureAccessManager", features);
+  registerStandIn(provider, "featureAccessManager", features);
   return provider;
 }
 
@@ -102,7 +102,7 @@ describe("LookModel against the service", () => {
     const provider = await registry({ canSeeDailyQuests: () => true });
     const look = provider.create(LookModel, {}, { typeId: "avatar-1001" });
     await look.populated();
-    provider.register("lookModelShopTryon", true);
+    registerStandIn(provider, "lookModelShopTryon", true);
     await look.fetch({ add: [20104] });
     expect(look.get("tryon")).toBe(true);
     expect(provider.get("lookModelShopTryon")).toBe(false);
@@ -138,12 +138,12 @@ describe("LookModel against the service", () => {
 
 describe("LookModel type ids", () => {
   const provider = new ServiceProvider();
-  provider.register("globalStartupModel", {
+  registerStandIn(provider, "globalStartupModel", {
     id: "https://api.example/startup/startup-ombrel",
     get: (key: string) =>
       ({ lookModelUrl: "/look_model", starterAvatars: { female: "/starter/female" } })[key],
   });
-  provider.register("rest", { get: () => new Promise(() => undefined) });
+  registerStandIn(provider, "rest", { get: () => new Promise(() => undefined) });
 
   it("uses a starter avatar's address, moves its manager with the id, and builds chat ids", () => {
     const look = provider.create(LookModel, {}, { typeId: "female" });

@@ -1,15 +1,10 @@
 import { NamedModel } from "../../../../platform/ui-core/NamedModel";
 import { LookModelManager, type LookQuery } from "./LookModelManager";
+import type { ServiceMap, ServiceKey } from "@UiCore";
 
-interface StartupModel {
-  get(key: string): unknown;
-  url?: (() => string) | string;
-  id?: string;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get" | "url" | "id">;
 
-interface Registry {
-  create<C extends new (...args: never[]) => object>(Class: C, ...args: unknown[]): InstanceType<C>;
-}
+type Registry = Pick<ServiceMap["serviceProvider"], "create">;
 
 type Populated = "pending" | "accepted" | "rejected";
 
@@ -40,7 +35,11 @@ function deferred<T>() {
  * the newest answer shows.
  */
 export class LookModel extends NamedModel {
-  static override dependencies = ["globalStartupModel", "Promise", "serviceProvider"];
+  static override dependencies: readonly ServiceKey[] = [
+    "globalStartupModel",
+    "Promise",
+    "serviceProvider",
+  ];
 
   declare id: string;
   declare __globalStartupModel?: StartupModel;

@@ -3,6 +3,7 @@ import type { ModelCache } from "../../../../platform/model/ModelCache";
 import type { Rest } from "../../../../platform/model/Rest";
 import type { ResourceEntry } from "../../../../platform/model/WireForm";
 import { toProductId } from "./toProductId";
+import type { ServiceMap, ServiceKey } from "@UiCore";
 
 export interface LookQuery {
   add?: unknown[];
@@ -12,16 +13,12 @@ export interface LookQuery {
 
 type ResponseHandler = (data: Record<string, unknown>) => void;
 
-interface FeatureAccess {
-  canSeeDailyQuests?(): unknown;
-  failLookModelPost?(): unknown;
-}
+type FeatureAccess = Pick<
+  ServiceMap["featureAccessManager"],
+  "canSeeDailyQuests" | "failLookModelPost"
+>;
 
-interface Registry {
-  has(key: string): boolean;
-  get(key: string): unknown;
-  register(key: string, value: unknown): void;
-}
+type Registry = Pick<ServiceMap["serviceProvider"], "has" | "get" | "register">;
 
 // One table for the page: every look model's request engine by look-model id.
 const MANAGERS = new Map<string, LookModelManager>();
@@ -36,7 +33,7 @@ function unique(ids: number[]): number[] {
  * not yet confirmed as pending lists so that the next request carries them again.
  */
 export class LookModelManager extends NamedModel {
-  static override dependencies = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "modelCache",
     "Promise",

@@ -1,3 +1,4 @@
+import type { ServiceKey } from "@UiCore";
 import { NamedCollection } from "../../../../platform/ui-core/NamedCollection";
 import { RestCollection, type RestItem } from "../../../../platform/model/RestCollection";
 
@@ -11,7 +12,7 @@ const MEMBER_EVENTS = "add reset remove";
  * entries follow only once every member before it has no further page.
  */
 export class MetaCollection extends RestCollection<RestItem> {
-  static override dependencies = ["Promise"];
+  static override dependencies: readonly ServiceKey[] = ["Promise"];
 
   declare private __members: Member[];
   declare private __filters: Array<Predicate | undefined>;

@@ -2,8 +2,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
 import { ServiceProvider } from "../../../../platform/ui-core/ServiceProvider";
-import type { Rest } from "../../../../platform/model/Rest";
-import type { RestModelFactory } from "../../../../platform/model/RestModelFactory";
 import { RouletteNode } from "./RouletteNode";
 
 // A hand-driven clock with the page timer's interface.
@@ -125,8 +123,8 @@ describe("RouletteNode from the service's seeded spins", () => {
   ])("tells whether %s may spin", async (username, cid, available) => {
     const provider = new ServiceProvider();
     const api = fixture.service.url;
-    await provider.get<Rest>("rest").post(`${api}/login`, { username, password: DEMO_PASSWORD });
-    const factory = provider.get<RestModelFactory>("restModelFactory");
+    await provider.get("rest").post(`${api}/login`, { username, password: DEMO_PASSWORD });
+    const factory = provider.get("restModelFactory");
     const user = factory.readModel(`${api}/user/user-${cid}`);
     await user.populated();
     const spin = user.getSingleEdge("roulette", RouletteNode);

@@ -1,3 +1,4 @@
+import type { ServiceKey } from "@UiCore";
 import { NodeModel } from "../../../../platform/model/NodeModel";
 
 interface Timer {
@@ -11,7 +12,13 @@ interface Timer {
  * service's clock, and a `becomeAvailable` event at the moment it is.
  */
 export class RouletteNode extends NodeModel {
-  static override dependencies = ["rest", "restModelFactory", "modelCache", "Promise", "timer"];
+  static override dependencies: readonly ServiceKey[] = [
+    "rest",
+    "restModelFactory",
+    "modelCache",
+    "Promise",
+    "timer",
+  ];
 
   declare __timer?: Timer;
   declare secondsBehindServer: number;

@@ -10,6 +10,7 @@ import { NoLoginSentinel } from "../../../../common/vantle/js/welcome/NoLoginSen
 import { WelcomeApp } from "../../../../common/vantle/js/welcome/WelcomeApp";
 import { WelcomeModeManager } from "../../../../common/vantle/js/welcome/WelcomeModeManager";
 import { WelcomeUiEventReporter } from "../../../../common/vantle/js/WelcomeUiEventReporter";
+import type { ServiceMap } from "@UiCore";
 
 type EntryWindow = Window & { platformOS?: string };
 
@@ -20,21 +21,26 @@ const PAGE_OPTIONS = [
   "language",
   "registrationFlow",
   "ftuxNextPageCallback",
-];
-const LATER_PAGE_OPTIONS = ["connectionSpeedTimeout", "speedTestImages", "loginDestination"];
+] as const;
+const LATER_PAGE_OPTIONS = [
+  "connectionSpeedTimeout",
+  "speedTestImages",
+  "loginDestination",
+] as const;
 
 export default function welcomeMain(args: Record<string, unknown>): void {
   welcomeMain.received = args;
   // Unlike the signed-in entry, the registry is published nowhere.
   const registry = new RealServiceProvider();
   registry.register("useEventWhitelist", true);
-  for (const key of PAGE_OPTIONS) registry.register(key, args[key]);
-  registry.register("queryParams", args.params);
+  // The page options are the page's own record: their values are registered as given.
+  for (const key of PAGE_OPTIONS) registry.register(key, args[key] as ServiceMap[typeof key]);
+  registry.register("queryParams", args.params as ServiceMap["queryParams"]);
   registry.register(
     "PromiseResolver",
     createPromiseResolver(registry.get<typeof OrvoPromise>("Promise") ?? OrvoPromise),
   );
-  for (const key of LATER_PAGE_OPTIONS) registry.register(key, args[key]);
+  for (const key of LATER_PAGE_OPTIONS) registry.register(key, args[key] as ServiceMap[typeof key]);
   const win = registry.get<EntryWindow>("window");
   const defaults = {
     serviceProvider: registry,

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import dictionary from "../../../vantle/i18n/global.json";
 import { ActivityHelper } from "./ActivityHelper";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 type Fields = Record<string, unknown>;
 
@@ -24,15 +25,15 @@ function setUp(
   };
   const console = { error: vi.fn(), warn: vi.fn() };
   const registry = new ServiceProvider();
-  registry.register("featureAccessManager", {
+  registerStandIn(registry, "featureAccessManager", {
     isMobile: () => access.mobile ?? false,
     canSeeTippingInLiveRoom: () => access.tips ?? true,
   });
-  registry.register("globalStringManager", {
+  registerStandIn(registry, "globalStringManager", {
     get: (key: string, values?: Fields) => (values ? `${key} ${JSON.stringify(values)}` : key),
   });
-  registry.register("restModelFactory", factory);
-  registry.register("window", { console });
+  registerStandIn(registry, "restModelFactory", factory);
+  registerStandIn(registry, "window", { console });
   return { helper: registry.create(ActivityHelper), reads, invalidated, console };
 }
 

@@ -1,6 +1,9 @@
-import { BaseClass } from "@UiCore";
+import { type ServiceMap, BaseClass } from "@UiCore";
 import { ProductNode } from "@Model";
 import { FormatNumber } from "../util/FormatNumber";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "./StringManager";
+import type { LoggedInFeatureAccessManager } from "./LoggedInFeatureAccessManager";
 
 /** How one kind of activity is shown. */
 export interface ActivityMetadata {
@@ -37,18 +40,12 @@ interface ReadNode {
   invalidate?(): void;
 }
 
-interface ModelFactory {
-  readModel(url: string, Class?: unknown): ReadNode;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel">;
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
-interface Access {
-  isMobile(): boolean;
-  canSeeTippingInLiveRoom(): boolean;
-}
+// Registered in the signed-in set only, where the signed-in access manager answers.
+type Access = Pick<LoggedInFeatureAccessManager, "isMobile" | "canSeeTippingInLiveRoom">;
 
 const row = (iconClass: string, thumbnailClass: string, textKey: string, errorKey?: string) => ({
   iconClass,
@@ -109,7 +106,7 @@ const ACTIVITIES: Record<string, ActivityMetadata> = {
  * activity into the text and extras its list item or toast renders.
  */
 export class ActivityHelper extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "globalStringManager",
     "loginManager",

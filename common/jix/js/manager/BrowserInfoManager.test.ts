@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { BrowserInfoManager } from "./BrowserInfoManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const DESKTOP_CLIENT =
   "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.6367.91 Safari/537.36";
@@ -16,11 +17,11 @@ const CHROME_OS =
 
 function info(userAgent: string, platform = "Win32", extra: Record<string, unknown> = {}) {
   const registry = new ServiceProvider();
-  registry.register("window", {
+  registerStandIn(registry, "window", {
     navigator: { userAgent, platform, appName: "Netscape", appVersion: "5.0 (X11)" },
   });
   registry.register("platform", "win64_app");
-  for (const [key, value] of Object.entries(extra)) registry.register(key, value);
+  for (const [key, value] of Object.entries(extra)) registerStandIn(registry, key, value);
   return registry.create(BrowserInfoManager);
 }
 

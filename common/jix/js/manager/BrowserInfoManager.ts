@@ -1,7 +1,8 @@
-import { BaseClass, requireProperty, type ServiceProvider } from "@UiCore";
+import { type ServiceMap, BaseClass, requireProperty, type ServiceProvider } from "@UiCore";
 import { readBrowserVersion } from "./readBrowserVersion";
 import { readDeviceModel } from "./readDeviceModel";
 import { readDevicePlatform } from "./readDevicePlatform";
+import type { ServiceKey } from "@UiCore";
 
 interface NavigatorLike {
   userAgent?: string;
@@ -14,14 +15,9 @@ interface WindowLike {
   navigator?: NavigatorLike;
 }
 
-interface StartupDocument {
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-}
+type StartupDocument = Pick<ServiceMap["globalStartupModel"], "get" | "populated">;
 
-interface MarketingPlatformSource {
-  getMarketingPlatform(): string;
-}
+type MarketingPlatformSource = Pick<ServiceMap["featureAccessManager"], "getMarketingPlatform">;
 
 export type OperatingSystem = "windows" | "mac" | "chrome" | "unknown";
 
@@ -46,7 +42,11 @@ export interface BrowserValidation {
  * platform text is read again at each `getPlatform`.
  */
 export class BrowserInfoManager extends BaseClass {
-  static override dependencies: readonly string[] = ["globalStartupModel", "platform", "window"];
+  static override dependencies: readonly ServiceKey[] = [
+    "globalStartupModel",
+    "platform",
+    "window",
+  ];
 
   declare __serviceProvider: ServiceProvider;
   declare __window?: WindowLike;
@@ -79,7 +79,7 @@ export class BrowserInfoManager extends BaseClass {
     const startup =
       this.__globalStartupModel ??
       (this.__serviceProvider.has("globalStartupModel")
-        ? this.__serviceProvider.get<StartupDocument>("globalStartupModel")
+        ? this.__serviceProvider.get("globalStartupModel")
         : undefined);
     if (startup && typeof startup.populated === "function") {
       Promise.resolve(startup.populated()).then(
@@ -117,8 +117,7 @@ export class BrowserInfoManager extends BaseClass {
 
   getPlatformData(): PlatformData {
     if (!this.__marketingPlatform) {
-      this.__featureAccessManager ??=
-        this.__serviceProvider.get<MarketingPlatformSource>("featureAccessManager");
+      this.__featureAccessManager ??= this.__serviceProvider.get("featureAccessManager");
       const answer = this.__featureAccessManager?.getMarketingPlatform();
       if (answer) this.__marketingPlatform = answer;
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { CleverTapHelper, type CleverTapQueue } from "./CleverTapHelper";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function encode(config: unknown): string {
   return Array.from(JSON.stringify(config), (c) => c.charCodeAt(0) + 7).join(",");
@@ -23,8 +24,8 @@ function helper(bootstrap: () => Promise<unknown> = () => new Promise(() => unde
   win.requirejs = loader;
   const get = vi.fn(() => bootstrap());
   const registry = new ServiceProvider();
-  registry.register("window", win);
-  registry.register("rest", { get });
+  registerStandIn(registry, "window", win);
+  registerStandIn(registry, "rest", { get });
   const made = registry.create(CleverTapHelper);
   return { made, win, get, loader, registry };
 }
@@ -132,7 +133,7 @@ describe("CleverTapHelper", () => {
   it("reads the initial profile from the user's marketing node", async () => {
     const { made, registry } = helper();
     const node = { attributes: { Email: "a@b" }, populated: () => Promise.resolve() };
-    registry.register("restModelFactory", { readModel: vi.fn(() => node) });
+    registerStandIn(registry, "restModelFactory", { readModel: vi.fn(() => node) });
     const profile = await made.getInitialProfileData({
       attributes: {},
       relations: { clevertap_data: "/user/user-1001/clevertap" },

@@ -3,6 +3,7 @@ import { PRODUCTION_API_ROOT } from "../../../serviceprovider/apiRoots";
 import { BaseClassExtension } from "../BaseClassExtension";
 import { decodeCleverTapData, CLEVERTAP_DATA_OFFSET } from "./decodeCleverTapData";
 import { extractSettingFromOneTrustFlags } from "./extractSettingFromOneTrustFlags";
+import type { ServiceKey } from "@UiCore";
 
 /** The marketing SDK's queue object, which the SDK takes over once it has loaded. */
 export interface CleverTapQueue {
@@ -58,10 +59,6 @@ interface NodeLike {
   populated(): PromiseLike<unknown>;
 }
 
-interface NodeFactory {
-  readModel(url: string): NodeLike;
-}
-
 interface Failure {
   error?: { error?: unknown; status?: unknown };
   xhr?: { status?: unknown } | null;
@@ -76,7 +73,7 @@ const EMPTY_PROJECT_ID = '""';
  * both in the page, and reports a "meaningful_chat" once per chat.
  */
 export class CleverTapHelper extends BaseClassExtension {
-  static override dependencies: readonly string[] = ["globalStartupModel", "window"];
+  static override dependencies: readonly ServiceKey[] = ["globalStartupModel", "window"];
 
   declare __globalStartupModel?: unknown;
   declare __window: MarketingWindow;
@@ -183,7 +180,7 @@ export class CleverTapHelper extends BaseClassExtension {
   getInitialProfileData(userNode: NodeLike): Promise<Record<string, unknown>> {
     return new Promise((resolve) => {
       const url = userNode.relations?.clevertap_data;
-      const factory = this.__serviceProvider?.get<NodeFactory>("restModelFactory");
+      const factory = this.__serviceProvider?.get("restModelFactory");
       if (!url || !factory) return;
       const node = factory.readModel(url);
       Promise.resolve(node.populated()).then(

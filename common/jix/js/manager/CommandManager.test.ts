@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { CommandManager } from "./CommandManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function commands(os: string) {
   const registry = new ServiceProvider();
-  registry.register("browserInfo", { getOS: () => os });
+  registerStandIn(registry, "browserInfo", { getOS: () => os });
   const manager = registry.create(CommandManager);
   const heard: string[] = [];
   for (const name of ["undo", "redo", "back", "forward"]) manager.on(name, () => heard.push(name));

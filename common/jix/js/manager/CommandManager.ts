@@ -1,8 +1,7 @@
-import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
-interface OperatingSystemSource {
-  getOS(): string;
-}
+type OperatingSystemSource = Pick<ServiceMap["browserInfo"], "getOS">;
 
 interface ChordEvent {
   metaKey?: boolean;
@@ -26,7 +25,7 @@ const CHORDS: ReadonlyArray<readonly [number, string, boolean]> = [
  * and "forward". Only an event source: it is never put into the page.
  */
 export class CommandManager extends UiContext {
-  static override dependencies: readonly string[] = ["browserInfo", "Promise", "window"];
+  static override dependencies: readonly ServiceKey[] = ["browserInfo", "Promise", "window"];
 
   declare __browserInfo?: OperatingSystemSource;
   declare __os: string;

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { CookieManager } from "./CookieManager";
 import { LocalStorageManager } from "./LocalStorageManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function cookies(platform: string) {
   const registry = new ServiceProvider();
   registry.register("platform", platform);
-  registry.register("cookieDomain", undefined);
+  registerStandIn(registry, "cookieDomain", undefined);
   registry.register("localStorage", registry.create(LocalStorageManager));
   return registry.create(CookieManager);
 }

@@ -1,4 +1,5 @@
 import { BaseClass, getCookies, type ServiceProvider } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 interface ItemStorage {
   getItem(key: string): string | null | undefined;
@@ -20,7 +21,7 @@ const EXPIRED = "Thu, 01 Jan 1970 00:00:00 GMT";
  * cookie is neither: it is an HTTP cookie that only the web view handles.
  */
 export class CookieManager extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "cookieDomain",
     "platform",
     "serviceProvider",
@@ -65,7 +66,7 @@ export class CookieManager extends BaseClass {
 
   /** The registry's `localStorage`, looked up on first use: it is replaced during start-up. */
   private __items(): ItemStorage | null | undefined {
-    this.__storage ??= this.__serviceProvider?.get<ItemStorage | null>("localStorage");
+    this.__storage ??= this.__serviceProvider?.get("localStorage");
     return this.__storage;
   }
 

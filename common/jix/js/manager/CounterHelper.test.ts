@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { CounterHelper } from "./CounterHelper";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function counters(
   options: {
@@ -25,10 +26,10 @@ function counters(
     populated: () => Promise.resolve(),
   };
   const registry = new ServiceProvider();
-  registry.register("rest", rest);
-  registry.register("window", { console: { warn, error } });
-  registry.register("globalStartupModel", startup);
-  registry.register("featureAccessManager", {
+  registerStandIn(registry, "rest", rest);
+  registerStandIn(registry, "window", { console: { warn, error } });
+  registerStandIn(registry, "globalStartupModel", startup);
+  registerStandIn(registry, "featureAccessManager", {
     getMarketingPlatform: () => options.marketingPlatform ?? "desktop-client",
     canSeeCounterHelper: () => options.canCount ?? true,
   });

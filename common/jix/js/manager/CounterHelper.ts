@@ -1,21 +1,21 @@
-import { BaseClass, optionalProperty, type PageTimer, type TimerHandle } from "@UiCore";
+import {
+  type ServiceMap,
+  BaseClass,
+  optionalProperty,
+  type PageTimer,
+  type TimerHandle,
+} from "@UiCore";
 import { counterNameOf } from "./counterNameOf";
+import type { ServiceKey } from "@UiCore";
 
-interface CounterRest {
-  post(url: string, body: unknown): Promise<unknown>;
-}
+type CounterRest = Pick<ServiceMap["rest"], "post">;
 
-interface CounterStartup {
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-  url?: () => string;
-  id?: string;
-}
+type CounterStartup = Pick<ServiceMap["globalStartupModel"], "get" | "populated" | "url" | "id">;
 
-interface CounterAccess {
-  getMarketingPlatform(): unknown;
-  canSeeCounterHelper(): boolean;
-}
+type CounterAccess = Pick<
+  ServiceMap["featureAccessManager"],
+  "getMarketingPlatform" | "canSeeCounterHelper"
+>;
 
 interface CounterFailure {
   error?: { error?: unknown; status?: unknown };
@@ -38,7 +38,7 @@ const FLUSH_DELAY_MS = 1000;
  * dropped, and only its error code and status are logged.
  */
 export class CounterHelper extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "globalStartupModel",
     "rest",

@@ -2,11 +2,12 @@ import $ from "jquery";
 import { describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { DomExpectElement } from "./DomExpectElement";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function install(host: string) {
   const error = vi.fn();
   const registry = new ServiceProvider();
-  registry.register("window", { location: { host }, console: { error } });
+  registerStandIn(registry, "window", { location: { host }, console: { error } });
   registry.create(DomExpectElement);
   return error;
 }

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import { BaseClass } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 declare global {
   interface JQuery<TElement = HTMLElement> {
@@ -19,7 +20,7 @@ interface PageWindow {
  * host, where it is a bug to fix now, and is only logged elsewhere.
  */
 export class DomExpectElement extends BaseClass {
-  static override dependencies: readonly string[] = ["window"];
+  static override dependencies: readonly ServiceKey[] = ["window"];
 
   declare __window: PageWindow;
 

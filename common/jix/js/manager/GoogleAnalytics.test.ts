@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { GoogleAnalytics } from "./GoogleAnalytics";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function analytics(dataLayer?: unknown[]) {
   const registry = new ServiceProvider();
-  registry.register("window", { dataLayer });
+  registerStandIn(registry, "window", { dataLayer });
   return registry.create(GoogleAnalytics);
 }
 

@@ -1,4 +1,5 @@
 import { BaseClass } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 export interface EcommerceTag {
   currency?: string;
@@ -21,7 +22,7 @@ function quad(): string {
 
 /** Pushes purchases to the page's tag-manager data layer; without a data layer nothing is sent. */
 export class GoogleAnalytics extends BaseClass {
-  static override dependencies: readonly string[] = ["window"];
+  static override dependencies: readonly ServiceKey[] = ["window"];
 
   declare __window: TagWindow;
 

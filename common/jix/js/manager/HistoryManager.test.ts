@@ -1,8 +1,9 @@
 // @vitest-environment-options {"url": "https://client.orvonext.localhost/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EdgeCollection, NodeModel, ServiceProvider, type RestModelFactory } from "@UiCore";
+import { EdgeCollection, NodeModel, ServiceProvider } from "@UiCore";
 import { HistoryManager, type HistoryState } from "./HistoryManager";
 import { NOT_SERIALIZABLE } from "./prepareHistoryState";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 class ProductNode extends NodeModel {}
 class FeedNode extends NodeModel {}
@@ -22,13 +23,13 @@ function setUp(options: { qa?: boolean; globalNav?: boolean } = {}) {
     openMode: vi.fn(() => Promise.resolve()),
   };
   registry.register("siteRoot", "orvonext://client/");
-  registry.register("modeManager", opener);
-  registry.register("featureAccessManager", { canSeeQA: () => options.qa === true });
-  if (options.globalNav !== false) registry.register("globalNav", {});
+  registerStandIn(registry, "modeManager", opener);
+  registerStandIn(registry, "featureAccessManager", { canSeeQA: () => options.qa === true });
+  if (options.globalNav !== false) registerStandIn(registry, "globalNav", {});
   const history = registry.create(HistoryManager, {
     nodeClasses: { ProductNode, FeedNode, ConversationNode },
   });
-  const factory = registry.get<RestModelFactory>("restModelFactory");
+  const factory = registry.get("restModelFactory");
   const changes = vi.fn();
   history.on("stateChange", changes);
   return { registry, history, opener, factory, changes };

@@ -8,6 +8,7 @@ import {
   type HistoryNodeClasses,
   type ModelReader,
 } from "./restoreHistoryState";
+import type { ServiceKey } from "@UiCore";
 
 /** A state as the writers give it. */
 export interface HistoryState {
@@ -44,7 +45,7 @@ function submodeOf(state: unknown): { id?: unknown } | undefined {
  * history back to where it was.
  */
 export class HistoryManager extends BaseClassExtension {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "localStorage",
     "modeManager",
@@ -250,7 +251,7 @@ export class HistoryManager extends BaseClassExtension {
   }
 
   private __opener(): Opener | undefined {
-    return this.__modeManager ?? this.__serviceProvider?.get<Opener>("modeManager") ?? undefined;
+    return this.__modeManager ?? this.__serviceProvider?.get("modeManager") ?? undefined;
   }
 
   private __address(state: HistoryState): string {

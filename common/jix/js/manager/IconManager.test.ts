@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import iconLibrary from "@IconLibrary";
 import { IconManager } from "./IconManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const LIBRARY =
   '<svg xmlns="http://www.w3.org/2000/svg"><defs>' +
@@ -12,7 +13,7 @@ const LIBRARY =
 
 function icons(library = LIBRARY, options: Record<string, unknown> = {}) {
   const registry = new ServiceProvider();
-  registry.register("iconLibrary", library);
+  registerStandIn(registry, "iconLibrary", library);
   return registry.create(IconManager, options);
 }
 

@@ -1,5 +1,6 @@
 import Handlebars from "handlebars";
 import { BaseClass } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 const CONTAINER_CLASS = "svg-icon-container";
 const SVG_NS = "http://www.w3.org/2000/svg";
@@ -16,7 +17,7 @@ interface HelperOptions {
  * `icon`). The sheet is one element per page, shared by every instance.
  */
 export class IconManager extends BaseClass {
-  static override dependencies: readonly string[] = ["iconLibrary"];
+  static override dependencies: readonly ServiceKey[] = ["iconLibrary"];
 
   declare __iconLibrary: string;
   declare container: Element;

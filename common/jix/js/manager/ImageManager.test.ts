@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { ImageManager } from "./ImageManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 /** A canvas that records what is drawn on it. */
 class RecordingCanvas {
@@ -61,8 +62,8 @@ function manager() {
     },
   };
   const registry = new ServiceProvider();
-  registry.register("window", { document: doc, Image: FakeImage });
-  registry.register("timer", { getTime: () => 1700000000000 });
+  registerStandIn(registry, "window", { document: doc, Image: FakeImage });
+  registerStandIn(registry, "timer", { getTime: () => 1700000000000 });
   return { images: registry.create(ImageManager), canvases, created };
 }
 

@@ -1,4 +1,5 @@
 import { BaseClass, optionalProperty, type PageTimer } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 type ElementLike = Element | ArrayLike<Element> | null | undefined;
 
@@ -72,7 +73,7 @@ function sizeOf(image: CanvasImageSource): { width: number; height: number } {
  * on a canvas (resized, cropped, combined, plain colour) as PNG data URLs.
  */
 export class ImageManager extends BaseClass {
-  static override dependencies: readonly string[] = ["Promise", "timer", "window"];
+  static override dependencies: readonly ServiceKey[] = ["Promise", "timer", "window"];
 
   declare __timer: PageTimer;
   declare __window: ImageWindow;

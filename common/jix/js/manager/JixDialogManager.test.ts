@@ -4,6 +4,7 @@ import { defineMembers, ServiceProvider, UiContext, type UiContextOptions } from
 import { OmbrelModalDialog } from "../../../vantle/js/dialog/OmbrelModalDialog";
 import { JixDialogManager, type StackDialog } from "./JixDialogManager";
 import { StringManager } from "./StringManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const dictionary = {
   OK: "OK",
@@ -57,10 +58,10 @@ function setUp() {
     location: { assign: vi.fn() },
   };
   const registry = new ServiceProvider();
-  registry.register("window", win);
+  registerStandIn(registry, "window", win);
   registry.register("globalStringManager", registry.create(StringManager, { dictionary }));
   const menus = { isContextMenuOpen: vi.fn(() => true), closeMenu: vi.fn() };
-  registry.register("contextMenuManager", menus);
+  registerStandIn(registry, "contextMenuManager", menus);
   const root = registry.create(Root, { $parentElement: $(document.body) });
   root.addToDOM();
   const manager = root.createChildContext(JixDialogManager, { $parentElement: root.$el });
@@ -332,8 +333,8 @@ describe("JixDialogManager", () => {
   ])("a missing user, signed in %s, %s", async (signedIn) => {
     const { manager, registry, win } = setUp();
     const openMode = vi.fn();
-    registry.register("loginManager", { isLoggedIn: () => signedIn });
-    registry.register("modeManager", { openMode });
+    registerStandIn(registry, "loginManager", { isLoggedIn: () => signedIn });
+    registerStandIn(registry, "modeManager", { openMode });
     const alert = manager.showUserDoesNotExistAlert();
     expect(alert.$(".dialog-title").text()).toBe("Error");
     alert.close!();

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   DialogManager,
   defineMembers,
   type PageTimer,
@@ -8,6 +9,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { OmbrelAlertDialog, OmbrelConfirmDialog } from "../../../vantle/js/dialog/Dialogs";
+import type { ServiceKey } from "@UiCore";
 
 /** What the stack reads and writes on a dialog. */
 export interface StackDialog extends UiContext {
@@ -21,16 +23,12 @@ export interface StackDialog extends UiContext {
   close?(): void;
 }
 
-type DialogClass = new (options?: UiContextOptions) => UiContext;
+/** A dialog class the stack can show. */
+export type DialogClass = new (options?: UiContextOptions) => UiContext;
 
-interface StringSource {
-  get(key: string): string;
-}
+type StringSource = Pick<ServiceMap["globalStringManager"], "get">;
 
-interface MenuCloser {
-  isContextMenuOpen(): boolean;
-  closeMenu(): void;
-}
+type MenuCloser = Pick<ServiceMap["contextMenuManager"], "isContextMenuOpen" | "closeMenu">;
 
 interface DialogWindow {
   document: Document;
@@ -72,7 +70,7 @@ function carries(dialog: UiContext, classes: readonly string[]): boolean {
  * `finished` promise settled exactly once.
  */
 export class JixDialogManager extends DialogManager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "contextMenuManager",
     "globalStringManager",
     "timer",
@@ -133,7 +131,7 @@ export class JixDialogManager extends DialogManager {
   override showDialog<C extends DialogClass>(
     Dialog: C,
     options: Record<string, unknown> = {},
-  ): InstanceType<C> {
+  ): InstanceType<C> & StackDialog {
     const below = this.__top();
     const dialog = super.showDialog(Dialog, options) as InstanceType<C> & StackDialog;
     if (below && below !== dialog && !below.isDeleted()) below.hide();
@@ -318,9 +316,7 @@ export class JixDialogManager extends DialogManager {
       const login = this.__serviceProvider?.get<{ isLoggedIn?(): boolean } | undefined>(
         "loginManager",
       );
-      const modes = this.__serviceProvider?.get<
-        { openMode(request: unknown): unknown } | undefined
-      >("modeManager");
+      const modes = this.__serviceProvider?.get("modeManager");
       if (login?.isLoggedIn?.() && modes)
         modes.openMode({ mode: { id: "friends" }, submode: { id: "search" } });
       else this.__window.location.assign(LOGIN_PATH);

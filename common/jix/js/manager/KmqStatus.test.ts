@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NamedModel, ServiceProvider } from "@UiCore";
 import { KmqStatus } from "./KmqStatus";
 import { StringManager } from "./StringManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const dictionary = {
   "Retry in": "Retry in",
@@ -17,7 +18,7 @@ function bar(status = "connected") {
   const state = new NamedModel({ status, connectAt: null });
   const queue = { state, connect: vi.fn(() => Promise.resolve()) };
   const registry = new ServiceProvider();
-  registry.register("kmqManager", queue);
+  registerStandIn(registry, "kmqManager", queue);
   registry.register("globalStringManager", registry.create(StringManager, { dictionary }));
   const status_bar = registry.create(KmqStatus, { $parentElement: $("#orvo") });
   const lose = (inMs: number) =>

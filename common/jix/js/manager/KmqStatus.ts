@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   UiContext,
   type PageTimer,
@@ -7,19 +8,11 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { KmqStatusTemplate } from "./KmqStatusTemplate";
+import type { ServiceKey } from "@UiCore";
 
-interface StringSource {
-  get(key: string): string;
-}
+type StringSource = Pick<ServiceMap["globalStringManager"], "get">;
 
-interface QueueState {
-  get(attribute: string): unknown;
-}
-
-interface QueueClient {
-  state: QueueState & object;
-  connect(): PromiseLike<unknown>;
-}
+type QueueClient = Pick<ServiceMap["kmqManager"], "state" | "connect">;
 
 const TICK_MS = 1000;
 
@@ -37,7 +30,7 @@ function clockText(seconds: number): string {
  * enters the page at the first disconnection and stays for the session.
  */
 export class KmqStatus extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "globalStringManager",
     "kmqManager",

@@ -54,7 +54,10 @@ describe("LocalStorageManager", () => {
 
   it("a refusing storage never throws: reads give nothing, writes are lost with a warning and no event", () => {
     const { window, warn } = refusingWindow();
-    const storage = new ServiceProvider().create(LocalStorageManager, { window });
+    const storage = new ServiceProvider().create(LocalStorageManager, { window } as Record<
+      string,
+      unknown
+    >);
     const events = vi.fn();
     storage.on("all", events);
     expect(storage.getItem("a")).toBeUndefined();

@@ -1,4 +1,5 @@
 import { Manager } from "./Manager";
+import type { ServiceKey } from "@UiCore";
 
 /** The page's storage as the manager reaches it. */
 interface PageWindow {
@@ -12,7 +13,7 @@ interface PageWindow {
  * fire "change:<key>" with the value and removals "remove:<key>", at once.
  */
 export class LocalStorageManager extends Manager {
-  static override dependencies: readonly string[] = ["window"];
+  static override dependencies: readonly ServiceKey[] = ["window"];
 
   declare __window: PageWindow;
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Orvo } from "@UiCore";
 import { LoggedInFeatureAccessManager } from "./LoggedInFeatureAccessManager";
 import { featureRegistry, type Setup } from "./testing/featureRegistry";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 interface LoggedInSetup extends Setup {
   prefs?: Record<string, string>;
@@ -25,8 +26,8 @@ function loggedIn(setup: LoggedInSetup = {}, options: Record<string, unknown> = 
   const { registry, console } = featureRegistry(setup);
   const prefs = preferences(setup.prefs ?? {});
   const user = setup.user === undefined ? { vip_tier: 2 } : setup.user;
-  registry.register("prefsManager", prefs);
-  registry.register("loginManager", {
+  registerStandIn(registry, "prefsManager", prefs);
+  registerStandIn(registry, "loginManager", {
     isLoggedIn: () => user !== null,
     getCurrentUser: () => (user ? { get: (key: string) => user[key] } : null),
   });
@@ -137,8 +138,11 @@ describe("LoggedInFeatureAccessManager", () => {
 
   it("writes the start-up beta value on every call and keeps the qaWeb option", () => {
     const { registry } = featureRegistry({ startup: { canSeeUserBetaFeatures: "pool-b" } });
-    registry.register("prefsManager", preferences({}));
-    registry.register("loginManager", { isLoggedIn: () => false, getCurrentUser: () => null });
+    registerStandIn(registry, "prefsManager", preferences({}));
+    registerStandIn(registry, "loginManager", {
+      isLoggedIn: () => false,
+      getCurrentUser: () => null,
+    });
     const manager = registry.create(LoggedInFeatureAccessManager, { qaWeb: "pool-b" });
     manager.canSeeBetaUserFeatures();
     manager.canSeeBetaUserFeatures();

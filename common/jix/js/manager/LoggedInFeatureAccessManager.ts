@@ -1,6 +1,7 @@
-import { optionalProperty } from "@UiCore";
+import { type ServiceMap, optionalProperty } from "@UiCore";
 import { isLocalhostAddress } from "./isLocalhostAddress";
 import { LoggedOutFeatureAccessManager } from "./LoggedOutFeatureAccessManager";
+import type { ServiceKey } from "@UiCore";
 
 /** The user's server-side preferences, as the manager reads them. */
 export interface PreferenceReader {
@@ -15,10 +16,7 @@ interface UserNode {
   get(attribute: string): unknown;
 }
 
-interface LoginReader {
-  isLoggedIn(): boolean;
-  getCurrentUser(): UserNode | null | undefined;
-}
+type LoginReader = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
 const PREFERENCE_EVENTS = "change add remove reset update";
 
@@ -29,7 +27,7 @@ const PREFERENCE_EVENTS = "change add remove reset update";
  * flags and preferences and recomputed whenever the preferences change.
  */
 export class LoggedInFeatureAccessManager extends LoggedOutFeatureAccessManager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "geolocation",
     "globalStartupModel",
     "loginManager",

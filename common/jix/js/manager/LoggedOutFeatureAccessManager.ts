@@ -1,5 +1,6 @@
 import { BaseClass, type ServiceProvider } from "@UiCore";
 import { isLocalhostAddress } from "./isLocalhostAddress";
+import type { ServiceKey } from "@UiCore";
 
 /** What the managers read of the global start-up document. */
 export interface StartupReader {
@@ -32,7 +33,7 @@ const DESKTOP_PLATFORMS = ["win64_app", "darwin_app"];
  * the page's window. Every predicate is evaluated when it is asked.
  */
 export class LoggedOutFeatureAccessManager extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "browserInfo",
     "cookieManager",
     "globalStartupModel",

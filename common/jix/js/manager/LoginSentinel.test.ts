@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageTimer, ServiceProvider } from "@UiCore";
 import { LoginSentinel } from "./LoginSentinel";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function setUp(startSignedIn: boolean) {
   let signedIn = startSignedIn;
@@ -17,9 +18,9 @@ function setUp(startSignedIn: boolean) {
   const reload = vi.fn();
   const console = { log: vi.fn(), trace: vi.fn() };
   const registry = new ServiceProvider();
-  registry.register("loginManager", login);
+  registerStandIn(registry, "loginManager", login);
   registry.register("timer", new PageTimer());
-  registry.register("window", { console, location: { reload } });
+  registerStandIn(registry, "window", { console, location: { reload } });
   const sentinel = registry.create(LoginSentinel);
   return {
     sentinel,

@@ -1,11 +1,17 @@
 import Backbone from "backbone";
-import { BaseClass, type EventOperations, type PageTimer, type TimerHandle } from "@UiCore";
+import {
+  type ServiceMap,
+  BaseClass,
+  type EventOperations,
+  type PageTimer,
+  type TimerHandle,
+} from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
-interface SessionReader {
-  createFromCookie(): PromiseLike<unknown>;
-  isLoggedIn(): boolean;
-  getCurrentUser(): object;
-}
+type SessionReader = Pick<
+  ServiceMap["loginManager"],
+  "createFromCookie" | "isLoggedIn" | "getCurrentUser"
+>;
 
 interface SentinelWindow {
   console: Console;
@@ -22,12 +28,12 @@ const LONGEST_LOGIN_CHECK_MS = 600_000;
  * with, so that the matching application starts.
  */
 export class LoginSentinel extends BaseClass {
-  static override dependencies: readonly string[] = ["loginManager", "timer", "window"];
+  static override dependencies: readonly ServiceKey[] = ["loginManager", "timer", "window"];
 
   declare __loginManager: SessionReader;
   declare __timer: PageTimer;
   declare __window: SentinelWindow;
-  declare __user: object | null;
+  declare __user: object | null | undefined;
   declare __loginDelay: number;
   declare __loginCheck?: TimerHandle;
   declare __logoutCheck?: TimerHandle;

@@ -14,6 +14,7 @@ import { LoggedOutFeatureAccessManager } from "./LoggedOutFeatureAccessManager";
 import { ModeLoadTimeout, ModeManager, type ModuleRunner } from "./ModeManager";
 import type { OpenRequest } from "./OpenRequest";
 import { StringManager } from "./StringManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const APP_TITLE = "Orvo Test 1.0";
 
@@ -89,8 +90,8 @@ function setUp(options: SetUp = {}) {
   registry.register("appTitle", APP_TITLE);
   registry.register("siteRoot", "orvonext://client/");
   registry.register("externalNextRoot", "https://www.orvo.test/next/");
-  registry.register("externalWindow", externalWindow);
-  registry.register("dialogManager", dialogManager);
+  registerStandIn(registry, "externalWindow", externalWindow);
+  registerStandIn(registry, "dialogManager", dialogManager);
   registry.register("startMode", "shelf");
   registry.register("startSubmode", "");
   registry.register(
@@ -99,10 +100,11 @@ function setUp(options: SetUp = {}) {
       dictionary: { Loading: "Loading", title_overwrite_download: "Get the app" },
     }),
   );
-  registry.register("globalStartupModel", { get: () => undefined });
+  registerStandIn(registry, "globalStartupModel", { get: () => undefined });
   registry.register("localStorage", window.localStorage);
   registry.register("featureAccessManager", registry.create(LoggedOutFeatureAccessManager));
-  registry.register(
+  registerStandIn(
+    registry,
     "loginManager",
     options.login ?? {
       isLoggedIn: () => true,
@@ -123,7 +125,7 @@ function setUp(options: SetUp = {}) {
   const nav = manager.createChildContext(GlobalNavStandIn, {
     $replaceElement: manager.$(".nav-placeholder"),
   });
-  registry.register("globalNav", nav);
+  registerStandIn(registry, "globalNav", nav);
   const completions = vi.fn();
   manager.el.addEventListener("mode:openModeComplete", completions);
   const changes = vi.fn();
@@ -231,7 +233,7 @@ describe("the first open of a mode", () => {
 
     const nested = (mode as unknown as { __serviceProvider: ServiceProvider }).__serviceProvider;
     expect(nested).not.toBe(registry);
-    expect(nested.get<{ get(k: string): unknown }>("stringManager").get("mode_name")).toBe("Shelf");
+    expect(nested.get("stringManager").get("mode_name")).toBe("Shelf");
     expect(nested.get("startMode")).toBe("shelf");
     expect(nested.get("mode")).toBe(mode);
     expect(registry.has("mode")).toBe(false);
@@ -482,9 +484,9 @@ describe("statistics", () => {
       value: { navigationStart: 1000, responseEnd: 1500, domLoading: 1600, loadEventEnd: 2600 },
     });
     const { manager, registry } = setUp();
-    registry.register("uiEventReporter", reporter);
+    registerStandIn(registry, "uiEventReporter", reporter);
     const second = setUp();
-    second.registry.register("uiEventReporter", reporter);
+    registerStandIn(second.registry, "uiEventReporter", reporter);
     const types = () =>
       reporter.recordEvent.mock.calls
         .map((call) => call[3])
@@ -494,7 +496,7 @@ describe("statistics", () => {
       availableModes: table(),
       uiEventReporter: reporter,
       $parentElement: document.body,
-    });
+    } as Record<string, unknown>);
     expect(types()).toEqual(["browserInfo", "userStats"]);
     const attributes = (type: string) =>
       reporter.recordEvent.mock.calls.find((call) => call[3] === type)?.[4];

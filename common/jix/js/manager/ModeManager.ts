@@ -2,6 +2,7 @@ import Handlebars from "handlebars";
 import $ from "jquery";
 import * as ModelBundle from "@Model";
 import {
+  type ServiceMap,
   defineMembers,
   NodeModel,
   UiContext,
@@ -24,6 +25,7 @@ import { ModeManagerTemplate } from "./ModeManagerTemplate";
 import { rewriteOpenRequest } from "./rewriteOpenRequest";
 import { StringManager, type Dictionary } from "./StringManager";
 import { titleWithNotificationCount } from "./titleWithNotificationCount";
+import type { ServiceKey } from "@UiCore";
 
 /** The module loader's `run`, as the mode manager loads mode bundles with it. */
 export interface ModuleRunner {
@@ -57,23 +59,14 @@ interface TopNav {
   trigger?(event: string, ...args: unknown[]): void;
 }
 
-interface StringSource {
-  getWithDefault(key: string, defaultText: string, values?: Record<string, unknown>): string;
-  templateHelper(key: string, options?: unknown): Handlebars.SafeString;
-}
+type StringSource = Pick<ServiceMap["globalStringManager"], "getWithDefault" | "templateHelper">;
 
-interface LoginService {
-  isLoggedIn?(): boolean;
-  generateOneTimeToken?(): Promise<{ oneTimeToken: unknown; cid: unknown }>;
-  setOneTimeLoginToken?(token: unknown): void;
-  setOneTimeLoginCid?(cid: unknown): void;
-}
+type LoginService = Pick<
+  ServiceMap["loginManager"],
+  "isLoggedIn" | "generateOneTimeToken" | "setOneTimeLoginToken" | "setOneTimeLoginCid"
+>;
 
-interface WebGLFacts {
-  version?: unknown;
-  debugInfo?: unknown;
-  canUse3d?(): boolean;
-}
+type WebGLFacts = Pick<ServiceMap["webGL"], "version" | "debugInfo" | "canUse3d">;
 
 interface StartupNode {
   populated(): PromiseLike<unknown>;
@@ -120,7 +113,7 @@ export class ModeLoadTimeout extends Error {
  * and shows another. One open runs at a time; a second is refused.
  */
 export class ModeManager extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "appTitle",
     "availableModes",
     "campaign",
@@ -440,7 +433,7 @@ export class ModeManager extends UiContext {
         .then(() => {
           if (settled) return;
           const registry = this.__serviceProvider.nestedProvider();
-          registry.register("startupModel", startup);
+          registry.register("startupModel", startup as NodeModel);
           registry.register("startMode", this.__serviceProvider.get("startMode"));
           registry.register("startSubmode", this.__serviceProvider.get("startSubmode"));
           entry.registry = registry;
@@ -828,7 +821,7 @@ export class ModeManager extends UiContext {
   // --- registry lookups -----------------------------------------------------
 
   /** A service as registered now: several are replaced during the launch. */
-  private __service<T>(key: string): T | undefined {
+  private __service<T>(key: ServiceKey): T | undefined {
     return (this.__serviceProvider.get(key) as T | null | undefined) ?? undefined;
   }
 

@@ -1,8 +1,9 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ServiceProvider, type NodeModel, type Rest, type RestModelFactory } from "@UiCore";
+import { ServiceProvider, type NodeModel } from "@UiCore";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
 import { MultiGetManager } from "./MultiGetManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 let fixture: ServiceFixture;
 let api: string;
@@ -12,7 +13,7 @@ beforeAll(async () => {
   api = fixture.service.url;
   // The page's cookies are shared by every registry of this file: bob is signed in.
   await new ServiceProvider()
-    .get<Rest>("rest")
+    .get("rest")
     .post(`${api}/login`, { username: "bob", password: DEMO_PASSWORD });
 });
 afterAll(async () => fixture?.stop());
@@ -43,12 +44,12 @@ function startupDocument(overrides: Record<string, unknown> = {}) {
 async function setUp(options: { loggedIn?: boolean; startup?: Record<string, unknown> } = {}) {
   const registry = new ServiceProvider();
   const login = { isLoggedIn: vi.fn(() => options.loggedIn !== false) };
-  registry.register("globalStartupModel", startupDocument(options.startup));
-  registry.register("loginManager", login);
+  registerStandIn(registry, "globalStartupModel", startupDocument(options.startup));
+  registerStandIn(registry, "loginManager", login);
   const manager = registry.create(MultiGetManager, { serviceProvider: registry });
   await settle();
-  const factory = registry.get<RestModelFactory>("restModelFactory");
-  const rest = registry.get<Rest>("rest");
+  const factory = registry.get("restModelFactory");
+  const rest = registry.get("rest");
   return { registry, manager, factory, rest, login };
 }
 

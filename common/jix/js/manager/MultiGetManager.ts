@@ -1,27 +1,27 @@
 import * as ModelBundle from "@Model";
-import { NodeModel, type AnyClass, type RestFailure, type RestResult } from "@UiCore";
+import {
+  type ServiceMap,
+  NodeModel,
+  type AnyClass,
+  type RestFailure,
+  type RestResult,
+} from "@UiCore";
 import { BaseClassExtension } from "../BaseClassExtension";
+import type { ServiceKey } from "@UiCore";
 
 /** The model layer's multi-get queues, as the manager drives them. */
-interface MultiGetFactory {
-  multiGetSetParams(params: { multiGetBatchSize?: number }): void;
-  multiGetQueueElement(endpoint: string, url: string): void;
-  multiGetQueued(endpoint: string): string[];
-  multiGetReset(endpoint: string): void;
-  multiGetRequest(endpoint: string, nodeType?: AnyClass): Promise<RestResult>[] | boolean;
-}
+type MultiGetFactory = Pick<
+  ServiceMap["restModelFactory"],
+  | "multiGetSetParams"
+  | "multiGetQueueElement"
+  | "multiGetQueued"
+  | "multiGetReset"
+  | "multiGetRequest"
+>;
 
-interface RestReader {
-  get(url: string): unknown;
-  invalidate(url: string): void;
-}
+type RestReader = Pick<ServiceMap["rest"], "get" | "invalidate">;
 
-interface StartupDocument {
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-  url?: (() => string) | string;
-  id?: unknown;
-}
+type StartupDocument = Pick<ServiceMap["globalStartupModel"], "get" | "populated" | "url" | "id">;
 
 /** A model or collection of the model layer, as far as the parsers read it. */
 interface Graph {
@@ -144,7 +144,7 @@ function answerDocument(result: unknown): Record<string, unknown> | null {
  * renders.
  */
 export class MultiGetManager extends BaseClassExtension implements MultiGetEndpoints {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "globalStartupModel",
     "loginManager",
     "Promise",

@@ -2,10 +2,11 @@ import { describe, expect, it } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { NullPrefsManager } from "./NullPrefsManager";
 import { PrefsManager } from "./PrefsManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function prefs() {
   const registry = new ServiceProvider();
-  registry.register("Promise", Promise);
+  registerStandIn(registry, "Promise", Promise);
   return registry.create(NullPrefsManager);
 }
 

@@ -1,4 +1,5 @@
 import { Manager } from "./Manager";
+import type { ServiceKey } from "@UiCore";
 
 type PromiseCtor = PromiseConstructor;
 
@@ -9,7 +10,7 @@ type PromiseCtor = PromiseConstructor;
  * manager, but never reports a change.
  */
 export class NullPrefsManager extends Manager {
-  static override dependencies: readonly string[] = ["Promise"];
+  static override dependencies: readonly ServiceKey[] = ["Promise"];
 
   /** Nothing to load: it is populated from the start and never has a collection. */
   readonly populatedState = "accepted";

@@ -1,15 +1,10 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import {
-  OrvoPromise,
-  ServiceProvider,
-  type NodeModel,
-  type Rest,
-  type RestModelFactory,
-} from "@UiCore";
+import { OrvoPromise, ServiceProvider, type NodeModel } from "@UiCore";
 import { ServiceFixture, DEMO_PASSWORD } from "../../../../service/src/testing/ServiceFixture";
 import { PrefCollection } from "./PrefCollection";
 import { PrefsManager } from "./PrefsManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 let fixture: ServiceFixture;
 let api: string;
@@ -19,7 +14,7 @@ beforeAll(async () => {
   api = fixture.service.url;
   // The page's cookie jar signs in as alice.
   await new ServiceProvider()
-    .get<Rest>("rest")
+    .get("rest")
     .post(`${api}/login`, { username: "alice", password: DEMO_PASSWORD });
 });
 afterAll(async () => fixture?.stop());
@@ -27,7 +22,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Stores a preference on the service directly, as another client of the user would. */
 function stored(name: string, value: string) {
-  return new ServiceProvider().get<Rest>("rest").post(`${api}/user/user-1001/preferences`, {
+  return new ServiceProvider().get("rest").post(`${api}/user/user-1001/preferences`, {
     id: `/preferences/preference-${name}`,
     data: { value },
   });
@@ -36,12 +31,12 @@ function stored(name: string, value: string) {
 function registry(local: Record<string, string> = {}) {
   const provider = new ServiceProvider();
   provider.register("Promise", OrvoPromise);
-  provider.register("localStorage", { getItem: (key: string) => local[key] ?? null });
+  registerStandIn(provider, "localStorage", { getItem: (key: string) => local[key] ?? null });
   return provider;
 }
 
 function userOf(provider: ServiceProvider, cid = 1001): NodeModel {
-  return provider.get<RestModelFactory>("restModelFactory").readModel(`${api}/user/user-${cid}`);
+  return provider.get("restModelFactory").readModel(`${api}/user/user-${cid}`);
 }
 
 async function loaded(local: Record<string, string> = {}) {
@@ -189,7 +184,9 @@ describe("PrefsManager", () => {
     await stored("next.again", "1");
     const provider = registry();
     const user = userOf(provider);
-    provider.register("loginManager", { getCurrent: () => ({ getSingleEdge: () => user }) });
+    registerStandIn(provider, "loginManager", {
+      getCurrent: () => ({ getSingleEdge: () => user }),
+    });
     const prefs = provider.create(PrefsManager);
     await prefs.populated();
     expect(prefs.get("next.again")).toBe("1");

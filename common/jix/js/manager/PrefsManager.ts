@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   EdgeModel,
   optionalProperty,
   type NodeModel,
@@ -8,17 +9,14 @@ import {
 } from "@UiCore";
 import { Manager } from "./Manager";
 import { PrefCollection } from "./PrefCollection";
+import type { ServiceKey } from "@UiCore";
 
 type PromiseCtor = PromiseConstructor;
 type PopulatedState = "pending" | "accepted" | "rejected";
 
-interface LoginReader {
-  getCurrent(): { getSingleEdge(name: string): NodeModel } | null | undefined;
-}
+type LoginReader = Pick<ServiceMap["loginManager"], "getCurrent">;
 
-interface FlagStorage {
-  getItem(key: string): string | null | undefined;
-}
+type FlagStorage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem">;
 
 /** Set (to any text) by developers who want preferences read from the model cache as it is. */
 const KEEP_CACHED_KEY = "doNotInvalidatePreferences";
@@ -35,7 +33,7 @@ function describeDefault(hasDefault: boolean, defaultValue: unknown): string {
  * written answers reads until the service has confirmed it.
  */
 export class PrefsManager extends Manager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "localStorage",
     "loginManager",
     "Promise",

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageTimer, ServiceProvider } from "@UiCore";
 import { DownloadAppDialog } from "../../../vantle/js/dialog/DownloadAppDialog";
 import { ProtocolLinksManager, type ProtocolLinkOptions } from "./ProtocolLinksManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const room = (data: Record<string, unknown>) => ({ get: (key: string) => data[key] });
 
@@ -28,21 +29,23 @@ function setUp({
   vi.spyOn(window.console, "log").mockImplementation(console.log);
   registry.register("window", win);
   registry.register("timer", new PageTimer(window));
-  registry.register("featureAccessManager", {
+  registerStandIn(registry, "featureAccessManager", {
     isDesktopClient: () => desktop,
     isMobile: () => mobile,
     canSeeClientUpsell: () => upsell,
     canEnterChatRoomsInBrowser: () => false,
     canSeeLoginBridge: () => true,
   });
-  registry.register("loginManager", {
+  registerStandIn(registry, "loginManager", {
     generateOneTimeToken: token ?? (() => Promise.resolve({ oneTimeToken: "t0k", cid: 1001 })),
   });
   const modeManager = { openMode: vi.fn() };
-  registry.register("modeManager", modeManager);
-  registry.register("dialogManager", { showDialog: (Dialog: unknown) => shown.push(Dialog) });
+  registerStandIn(registry, "modeManager", modeManager);
+  registerStandIn(registry, "dialogManager", {
+    showDialog: (Dialog: unknown) => shown.push(Dialog),
+  });
   const windowManager = { removeWindow: vi.fn() };
-  registry.register("windowManager", windowManager);
+  registerStandIn(registry, "windowManager", windowManager);
   const links = registry.create(
     ProtocolLinksManager,
     handler ? { desktopRedirectHandler: (link: string) => void opened.push(link) } : {},

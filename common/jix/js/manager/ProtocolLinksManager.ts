@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   UiContext,
   type PageTimer,
@@ -6,26 +7,26 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { DownloadAppDialog } from "../../../vantle/js/dialog/DownloadAppDialog";
+import type { ServiceKey } from "@UiCore";
+import type { LoggedInFeatureAccessManager } from "./LoggedInFeatureAccessManager";
 
-interface Access {
-  isDesktopClient(): boolean;
-  isMobile(): boolean;
-  canSeeClientUpsell(): boolean;
-  canEnterChatRoomsInBrowser(): boolean;
-  canSeeLoginBridge(): boolean;
-}
+// Registered in the signed-in set only, where the signed-in access manager answers.
+type Access = Pick<
+  LoggedInFeatureAccessManager,
+  | "isDesktopClient"
+  | "isMobile"
+  | "canSeeClientUpsell"
+  | "canEnterChatRoomsInBrowser"
+  | "canSeeLoginBridge"
+>;
 
-interface Login {
-  generateOneTimeToken(): PromiseLike<{ oneTimeToken: unknown; cid: unknown }>;
-}
+type Login = Pick<ServiceMap["loginManager"], "generateOneTimeToken">;
 
 interface Modes {
   openMode(request: Record<string, unknown>): unknown;
 }
 
-interface Dialogs {
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
 interface RoomModel {
   get(key: string): unknown;
@@ -97,7 +98,7 @@ function supportsAudience(
  * token), offering the download when nothing takes the link within two seconds.
  */
 export class ProtocolLinksManager extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "loginManager",

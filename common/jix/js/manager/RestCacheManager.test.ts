@@ -1,20 +1,13 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  EdgeDerefModel,
-  EdgeModel,
-  IndexedDBManager,
-  NodeModel,
-  ServiceProvider,
-  type ModelCache,
-  type RestModelFactory,
-} from "@UiCore";
+import { EdgeDerefModel, EdgeModel, IndexedDBManager, NodeModel, ServiceProvider } from "@UiCore";
 import {
   MAX_AGE_MS,
   REST_CACHE_TABLE,
   RestCacheManager,
   type RestCacheRecord,
 } from "./RestCacheManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 // Runs on the web view's own indexed database in real Chromium (shared by the
 // tests, so each starts by emptying the table) and on an in-memory one in happy-dom.
@@ -41,12 +34,12 @@ function page(setup: Setup = {}, indexedDB: IDBFactory | null = database) {
   };
   const win: Record<string, unknown> = { console, indexedDB: indexedDB ?? undefined };
   if (setup.probe !== undefined) win.__loginProbeCid = Promise.resolve(setup.probe);
-  registry.register("window", win);
-  registry.register("timer", timer);
+  registerStandIn(registry, "window", win);
+  registerStandIn(registry, "timer", timer);
   registry.register("cid", setup.cid);
   registry.register("disableRestCache", setup.disable);
-  const factory = registry.get<RestModelFactory>("restModelFactory");
-  const modelCache = registry.get<ModelCache>("modelCache");
+  const factory = registry.get("restModelFactory");
+  const modelCache = registry.get("modelCache");
   const start = () => {
     const manager = registry.create(RestCacheManager, {});
     return manager.__loading.then(() => manager);
@@ -59,7 +52,7 @@ let database: IDBFactory = globalThis.indexedDB ?? new IDBFactory();
 /** The table as another page would see it. */
 async function table(records: RestCacheRecord[] = [], reset = true) {
   const raw = new ServiceProvider();
-  raw.register("window", { indexedDB: database });
+  registerStandIn(raw, "window", { indexedDB: database });
   const view = raw.create(IndexedDBManager, {});
   await view.onInitialize({
     tableName: REST_CACHE_TABLE,

@@ -1,3 +1,4 @@
+import type { ServiceKey } from "@UiCore";
 import {
   EdgeDerefModel,
   EdgeModel,
@@ -83,7 +84,7 @@ function isAbsent(value: unknown): boolean {
  * never written.
  */
 export class RestCacheManager extends IndexedDBManager {
-  static override dependencies: string[] = [
+  static override dependencies: ServiceKey[] = [
     "cid",
     "disableRestCache",
     "modelCache",

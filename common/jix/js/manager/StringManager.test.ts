@@ -2,6 +2,7 @@ import Handlebars from "handlebars";
 import { describe, expect, it } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { StringManager, type Dictionary } from "./StringManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const dictionary: Dictionary = {
   OK: "OK",
@@ -23,9 +24,9 @@ function cookies(values: Record<string, string> = {}) {
 
 function manager(cookieValues?: Record<string, string>, entries: Record<string, unknown> = {}) {
   const registry = new ServiceProvider();
-  registry.register("cookieManager", cookies(cookieValues));
-  registry.register("dictionary", dictionary);
-  for (const [key, value] of Object.entries(entries)) registry.register(key, value);
+  registerStandIn(registry, "cookieManager", cookies(cookieValues));
+  registerStandIn(registry, "dictionary", dictionary);
+  for (const [key, value] of Object.entries(entries)) registerStandIn(registry, key, value);
   return registry.create(StringManager);
 }
 

@@ -1,15 +1,14 @@
 import Handlebars from "handlebars";
-import { repr, type ServiceProvider } from "@UiCore";
+import { type ServiceMap, repr, type ServiceProvider } from "@UiCore";
 import { BaseClassExtension } from "../BaseClassExtension";
+import type { ServiceKey } from "@UiCore";
 
 /** A dictionary: keys to texts, or to nested dictionaries. */
 export interface Dictionary {
   [key: string]: string | Dictionary;
 }
 
-interface CookieReader {
-  get(name: string): unknown;
-}
+type CookieReader = Pick<ServiceMap["cookieManager"], "get">;
 
 interface HelperOptions {
   hash?: Record<string, unknown>;
@@ -44,7 +43,7 @@ function escapeValues(hash: Record<string, unknown> | undefined): Record<string,
  * to "1" every text is its key in braces.
  */
 export class StringManager extends BaseClassExtension {
-  static override dependencies: readonly string[] = ["cookieManager", "dictionary"];
+  static override dependencies: readonly ServiceKey[] = ["cookieManager", "dictionary"];
 
   declare __dictionary: Dictionary;
   declare __cookieManager?: CookieReader;
@@ -122,8 +121,8 @@ export class StringManager extends BaseClassExtension {
     const registry = this.__serviceProvider;
     if (!registry || !registry.has("localStorage") || !registry.has("globalStartupModel"))
       return undefined;
-    const storage = registry.get<Storage | null>("localStorage");
-    const startup = registry.get<{ get(key: string): unknown } | null>("globalStartupModel");
+    const storage = registry.get("localStorage");
+    const startup = registry.get("globalStartupModel");
     return (
       storage?.getItem("next.showLimitedEdition") === "1" ||
       startup?.get("showLimitedEdition") === true

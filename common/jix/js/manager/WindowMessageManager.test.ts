@@ -2,6 +2,7 @@ import { ServiceProvider } from "@UiCore";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DomHelper } from "../util/DomHelper";
 import { WindowMessageManager } from "./WindowMessageManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 let manager: WindowMessageManager | undefined;
 afterEach(() => manager?.delete());
@@ -11,8 +12,8 @@ function setup() {
   const modeManager = { openMode: vi.fn() };
   const historyManager = { setState: vi.fn() };
   const open = vi.spyOn(window, "open").mockImplementation(() => null);
-  registry.register("modeManager", modeManager);
-  registry.register("historyManager", historyManager);
+  registerStandIn(registry, "modeManager", modeManager);
+  registerStandIn(registry, "historyManager", historyManager);
   manager = registry.create(WindowMessageManager, {});
   const post = (data: unknown, origin = "https://www.orvo.com") =>
     window.dispatchEvent(new MessageEvent("message", { data, origin }));

@@ -1,5 +1,6 @@
 import { BaseClass } from "@UiCore";
 import { DomHelper } from "../util/DomHelper";
+import type { ServiceKey } from "@UiCore";
 
 interface ModeRef {
   id?: string;
@@ -31,7 +32,7 @@ export const SERVICE_WEB_ORIGINS: readonly string[] = ["https://www.orvo.com", "
  * client never creates it.
  */
 export class WindowMessageManager extends BaseClass {
-  static override dependencies = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "historyManager",
     "loginManager",

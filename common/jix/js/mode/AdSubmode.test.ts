@@ -4,6 +4,7 @@ import { defineMembers, ServiceProvider, type UiContextOptions } from "@UiCore";
 import { installAdServerTag } from "../../../../platform/ads/installAdServerTag";
 import type { AdServerTag } from "../../../../platform/ads/AdServerTag";
 import { AdSubmode, type SmartAdIds } from "./AdSubmode";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 class AdPage extends AdSubmode {
   static {
@@ -37,21 +38,21 @@ type AdWindow = Window & { sas?: { tag?: AdServerTag }; canRunAds?: boolean };
 function setUp(user: Record<string, unknown> | null, canSeeSmartAds = true) {
   const registry = new ServiceProvider();
   const $mode = $('<div class="mode"><div class="submodes"></div></div>').appendTo(document.body);
-  registry.register("mode", {
+  registerStandIn(registry, "mode", {
     $el: $mode,
     setLayout: vi.fn(),
     markActiveNav: vi.fn(),
     updateTitle: vi.fn(),
   });
-  registry.register("modeManager", { togglePermalink: vi.fn() });
-  registry.register("loginManager", {
+  registerStandIn(registry, "modeManager", { togglePermalink: vi.fn() });
+  registerStandIn(registry, "loginManager", {
     isLoggedIn: () => user !== null,
     getCurrentUser: () => ({ get: (key: string) => user?.[key] }),
   });
   registry.register("platform", "win64_app");
-  registry.register("smartAdHelper", adIds());
-  registry.register("featureAccessManager", { canSeeSmartAds: () => canSeeSmartAds });
-  registry.register("dialogManager", { showMultiCartUpsellDialog: vi.fn() });
+  registerStandIn(registry, "smartAdHelper", adIds());
+  registerStandIn(registry, "featureAccessManager", { canSeeSmartAds: () => canSeeSmartAds });
+  registerStandIn(registry, "dialogManager", { showMultiCartUpsellDialog: vi.fn() });
   const page = registry.create(AdPage, { $parentElement: $mode.find(".submodes") });
   page.show();
   return { page, registry };

@@ -2,6 +2,7 @@ import $ from "jquery";
 import { defineMembers } from "@UiCore";
 import { AdsVipUpsellWidget } from "../../../vantle/desktop/js/nav/AdsVipUpsellWidget";
 import { Submode } from "./Submode";
+import type { ServiceKey } from "@UiCore";
 
 /** The ad ids of the service's ad account. */
 export interface SmartAdIds {
@@ -40,7 +41,7 @@ const VIP_TIERS: Record<number, string> = {
  * an interstitial ad that Esc can close.
  */
 export class AdSubmode extends Submode {
-  static override dependencies: readonly string[] = ["featureAccessManager", "smartAdHelper"];
+  static override dependencies: readonly ServiceKey[] = ["featureAccessManager", "smartAdHelper"];
 
   static {
     defineMembers(this, { uiContextName: "generic_ad_submode" });
@@ -195,7 +196,7 @@ export class AdSubmode extends Submode {
   }
 
   private __ids(): SmartAdIds {
-    const ids = this.__smartAdHelper ?? this.__serviceProvider?.get<SmartAdIds>("smartAdHelper");
+    const ids = this.__smartAdHelper ?? this.__serviceProvider?.get("smartAdHelper");
     if (!ids) throw new Error("AdSubmode needs the smartAdHelper service");
     return ids;
   }

@@ -11,6 +11,7 @@ import {
 import { StringManager } from "../manager/StringManager";
 import { Mode, type NavItem, type SubmodeTable } from "./Mode";
 import { Submode } from "./Submode";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const API = "https://api.orvonext.localhost";
 
@@ -92,18 +93,20 @@ function setUp(setup: Setup = {}) {
   };
   const dialogs = { showLoginOrSignupDialog: vi.fn(), showUserDoesNotExistAlert: vi.fn() };
   const user = setup.user === undefined ? "tester1" : setup.user;
-  registry.register("modeManager", manager);
-  registry.register("historyManager", history);
-  registry.register("globalNav", nav);
-  registry.register("dialogManager", dialogs);
-  registry.register("root", API);
-  registry.register("iconManager", { iconHtml: (name: string) => `<svg class="${name}"></svg>` });
+  registerStandIn(registry, "modeManager", manager);
+  registerStandIn(registry, "historyManager", history);
+  registerStandIn(registry, "globalNav", nav);
+  registerStandIn(registry, "dialogManager", dialogs);
+  registerStandIn(registry, "root", API);
+  registerStandIn(registry, "iconManager", {
+    iconHtml: (name: string) => `<svg class="${name}"></svg>`,
+  });
   registry.register("siteRoot", "orvonext://client/");
   registry.register("platform", "win64_app");
-  registry.register("featureAccessManager", {
+  registerStandIn(registry, "featureAccessManager", {
     canSeeZeltoPay: () => setup.canSeeZeltoPay === true,
   });
-  registry.register("loginManager", {
+  registerStandIn(registry, "loginManager", {
     isLoggedIn: () => user !== null,
     getCurrentUser: () => ({ get: (key: string) => (key === "username" ? user : undefined) }),
   });

@@ -1,6 +1,7 @@
 import Handlebars from "handlebars";
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   NamedModel,
   UiContext,
@@ -13,6 +14,8 @@ import { Tooltip } from "../../../vantle/js/uikit/Tooltip";
 import { DomHelper } from "../util/DomHelper";
 import { ModeNavItemTemplate } from "./ModeNavItemTemplate";
 import { ModeTemplate } from "./ModeTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../manager/StringManager";
 
 /** Markup the page may insert as it is: a dictionary text made by the string manager. */
 export interface SafeMarkup {
@@ -74,21 +77,11 @@ interface TopNav {
   revealSubmodeSpecificItems?(): void;
 }
 
-interface LoginService {
-  isLoggedIn?(): boolean;
-  getCurrentUser?(): { get(key: string): unknown } | undefined;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getWithDefault(key: string, defaultText: string, values?: Record<string, unknown>): string;
-  templateHelper(key: string, options?: unknown): Handlebars.SafeString;
-}
+type Strings = Pick<StringManager, "get" | "getWithDefault" | "templateHelper">;
 
-interface ModelFactory {
-  readModel(url: string, Class?: AnyClass): unknown;
-  searchCollection(url: string, params?: Record<string, unknown>): unknown;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel" | "searchCollection">;
 
 interface Manager extends UiContext {
   submodesOpened: number;
@@ -125,7 +118,7 @@ function withName($items: JQuery, name: string): JQuery {
  * item; the page title; and a history entry for every page shown.
  */
 export class Mode extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalNav",

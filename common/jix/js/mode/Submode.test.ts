@@ -2,6 +2,7 @@ import $ from "jquery";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineMembers, ServiceProvider, UiContext, type UiContextOptions } from "@UiCore";
 import { Submode } from "./Submode";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 class Widget extends UiContext {
   static {
@@ -45,9 +46,9 @@ function setUp(options: Record<string, unknown> = {}, PageClass: typeof Page = P
     updateTitle: vi.fn(),
   };
   const manager = { togglePermalink: vi.fn() };
-  registry.register("mode", mode);
-  registry.register("modeManager", manager);
-  registry.register("loginManager", { isLoggedIn: () => false });
+  registerStandIn(registry, "mode", mode);
+  registerStandIn(registry, "modeManager", manager);
+  registerStandIn(registry, "loginManager", { isLoggedIn: () => false });
   const page = registry.create(PageClass, { $parentElement: $mode.find(".submodes"), ...options });
   const toggle = () => $mode.find('[data-nav="toggle_left_column"]');
   return { page, mode, manager, toggle };

@@ -1,9 +1,16 @@
 import Handlebars from "handlebars";
 import $ from "jquery";
-import { defineMembers, type AnyClass, type UiContext, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  type AnyClass,
+  type UiContext,
+  type UiContextOptions,
+} from "@UiCore";
 import { JixContext } from "../JixContext";
 import type { NavModel } from "./Mode";
 import { SubmodeTemplate } from "./SubmodeTemplate";
+import type { ServiceKey } from "@UiCore";
 
 export type Side = "left" | "right";
 
@@ -14,10 +21,7 @@ interface ParentMode extends UiContext {
   updateTitle(): void;
 }
 
-interface LoginService {
-  isLoggedIn?(): boolean;
-  getCurrentUser?(): { get(key: string): unknown } | undefined;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
 interface PagedCollection {
   reset?(): unknown;
@@ -31,7 +35,7 @@ interface PagedCollection {
  * mode and the mode manager that it has become visible.
  */
 export class Submode extends JixContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "commandManager",
     "loginManager",
     "mode",

@@ -4,6 +4,7 @@ import { ServiceProvider } from "@UiCore";
 import { Diagnostics, type SceneModule } from "./Diagnostics";
 import { durationText } from "./durationText";
 import { sceneListPath } from "./sceneListPath";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const COLLAPSE_KEY = "next.can_see_diagnostics.collapse";
 
@@ -12,8 +13,8 @@ let access = true;
 function setUp(services: Record<string, unknown> = {}) {
   const registry = new ServiceProvider();
   registry.register("localStorage", window.localStorage);
-  registry.register("featureAccessManager", { canSeeDiagnostics: () => access });
-  for (const [key, value] of Object.entries(services)) registry.register(key, value);
+  registerStandIn(registry, "featureAccessManager", { canSeeDiagnostics: () => access });
+  for (const [key, value] of Object.entries(services)) registerStandIn(registry, key, value);
   const parent = document.createElement("div");
   document.body.append(parent);
   return { diagnostics: Diagnostics.create({ serviceProvider: registry }), parent };

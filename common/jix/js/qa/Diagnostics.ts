@@ -1,4 +1,4 @@
-import type { ServiceProvider } from "@UiCore";
+import type { ServiceKey, ServiceProvider } from "@UiCore";
 import { durationText } from "./durationText";
 import { ensureQaToolsStyle } from "./ensureQaToolsStyle";
 import { humanReadableBytes } from "./humanReadableBytes";
@@ -141,7 +141,7 @@ function now(): number {
   return win.performance?.now?.() ?? Date.now();
 }
 
-function service<T>(key: string): T | null {
+function service<T>(key: ServiceKey): T | null {
   return registry?.has(key) ? ((registry.get(key) as T | null) ?? null) : null;
 }
 

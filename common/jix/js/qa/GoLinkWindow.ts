@@ -3,10 +3,11 @@ import { startupValue } from "../util/startupValue";
 import { DEFAULT_GO_LINK_SAMPLES, goLinkSamples, type GoLinkSampleSettings } from "./goLinkSamples";
 import { GoLinkWindowTemplate } from "./GoLinkWindowTemplate";
 import { QAFloatingWindow } from "./QAFloatingWindow";
+import type { ServiceKey } from "@UiCore";
 
 /** Sample go-links for testing how the client routes them. */
 export class GoLinkWindow extends QAFloatingWindow {
-  static override dependencies: readonly string[] = ["globalStartupModel"];
+  static override dependencies: readonly ServiceKey[] = ["globalStartupModel"];
 
   static {
     defineMembers(this, { uiContextName: "go_link_window", className: "go-link-window" });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { QANav } from "./QANav";
 import type { TaxonomyWindow } from "./TaxonomyWindow";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 interface Setup {
   componentLibraryDev?: Record<string, unknown>;
@@ -31,17 +32,19 @@ function setUp(setup: Setup = {}) {
   const diagnostics = { mount: vi.fn() };
   const openMode = vi.fn(() => Promise.resolve());
   const storage = new Map<string, string>();
-  registry.register("window", win);
-  registry.register("localStorage", {
+  registerStandIn(registry, "window", win);
+  registerStandIn(registry, "localStorage", {
     getItem: (k: string) => storage.get(k) ?? null,
     setItem: (k: string, v: string) => storage.set(k, v),
     removeItem: (k: string) => storage.delete(k),
   });
-  registry.register("cookieManager", cookies);
-  registry.register("diagnostics", diagnostics);
-  registry.register("modeManager", { openMode });
-  registry.register("restCacheManager", { clear: setup.clear ?? (() => Promise.resolve()) });
-  registry.register("featureAccessManager", {
+  registerStandIn(registry, "cookieManager", cookies);
+  registerStandIn(registry, "diagnostics", diagnostics);
+  registerStandIn(registry, "modeManager", { openMode });
+  registerStandIn(registry, "restCacheManager", {
+    clear: setup.clear ?? (() => Promise.resolve()),
+  });
+  registerStandIn(registry, "featureAccessManager", {
     canSeeQA: () => setup.canSeeQA !== false,
     isForceLocalhost: () => false,
   });

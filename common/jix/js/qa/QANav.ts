@@ -1,24 +1,22 @@
-import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  UiContext,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { HiDPI } from "../util/HiDPI";
 import { ensureQaToolsStyle } from "./ensureQaToolsStyle";
 import { GoLinkWindow } from "./GoLinkWindow";
 import { QANavTemplate } from "./QANavTemplate";
 import { TaxonomyWindow } from "./TaxonomyWindow";
+import type { ServiceKey } from "@UiCore";
 
-interface Access {
-  canSeeQA?(): boolean;
-  isForceLocalhost?(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "canSeeQA" | "isForceLocalhost">;
 
-interface Storage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+type Storage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem" | "removeItem">;
 
-interface DiagnosticsMount {
-  mount(options: { parentElement: Element }): void;
-}
+type DiagnosticsMount = Pick<ServiceMap["diagnostics"], "mount">;
 
 /** The service's domain; its local development host is this with the label "localhost." in front. */
 export const SERVICE_DOMAIN = "orvo.com";
@@ -36,7 +34,7 @@ let crashCount = 0;
  * page's uncaught errors and mounts the diagnostics overlay.
  */
 export class QANav extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "browserInfo",
     "cookieManager",
     "diagnostics",

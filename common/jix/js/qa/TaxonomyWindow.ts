@@ -1,12 +1,13 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { QAFloatingWindow } from "./QAFloatingWindow";
 import { TaxonomyWindowTemplate } from "./TaxonomyWindowTemplate";
+import type { ServiceKey } from "@UiCore";
 
 const MAX_EVENTS = 30;
 
 /** The analytics taxonomy events fired on this page, newest first; they are listed while it is hidden too. */
 export class TaxonomyWindow extends QAFloatingWindow {
-  static override dependencies: readonly string[] = ["window"];
+  static override dependencies: readonly ServiceKey[] = ["window"];
 
   static {
     defineMembers(this, { uiContextName: "taxonomy_window", className: "taxonomy-window" });

@@ -10,6 +10,7 @@ import {
 import { StringManager } from "../manager/StringManager";
 import { QASharePanel } from "./QASharePanel";
 import { SharePanel } from "./SharePanel";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 class PageRoot extends UiContext {
   static {
@@ -45,7 +46,7 @@ function setUp(setup: Setup = {}) {
     goLinkBase,
     productUrl: "https://api.orvonext.localhost/product",
   };
-  registry.register("globalStartupModel", { get: (key: string) => startup[key] });
+  registerStandIn(registry, "globalStartupModel", { get: (key: string) => startup[key] });
   registry.register(
     "globalStringManager",
     registry.create(StringManager, {
@@ -57,11 +58,11 @@ function setUp(setup: Setup = {}) {
       },
     }),
   );
-  registry.register("featureAccessManager", {
+  registerStandIn(registry, "featureAccessManager", {
     isDesktopClient: () => setup.desktop !== false,
     showLimitedEdition: () => setup.limitedEdition === true,
   });
-  registry.register("restModelFactory", {
+  registerStandIn(registry, "restModelFactory", {
     readModel: (url: string) => {
       reads.push(url);
       return {
@@ -70,11 +71,13 @@ function setUp(setup: Setup = {}) {
       };
     },
   });
-  registry.register("uiEventReporter", { recordEvent: (...args: unknown[]) => events.push(args) });
+  registerStandIn(registry, "uiEventReporter", {
+    recordEvent: (...args: unknown[]) => events.push(args),
+  });
   (window as unknown as { hostRequire: unknown }).hostRequire = (name: string) =>
     name === "clipboard" ? { writeText } : undefined;
   const modeManager = registry.create(PageRoot, { $parentElement: document.body });
-  registry.register("modeManager", modeManager);
+  registerStandIn(registry, "modeManager", modeManager);
   const button = document.createElement("button");
   button.className = "share-button";
   modeManager.el.append(button);

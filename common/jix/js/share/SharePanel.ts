@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   NodeModel,
   requireProperty,
@@ -16,15 +17,12 @@ import { startupValue } from "../util/startupValue";
 import { LayerAboveDialog } from "./LayerAboveDialog";
 import { LayerAbovePage } from "./LayerAbovePage";
 import { SharePanelTemplate } from "./SharePanelTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../manager/StringManager";
 
-interface Strings {
-  getWithDefault(key: string, fallback: string): string;
-}
+type Strings = Pick<StringManager, "getWithDefault">;
 
-interface Access {
-  isDesktopClient?(): boolean;
-  showLimitedEdition?(): unknown;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "isDesktopClient" | "showLimitedEdition">;
 
 type HostWindow = Window &
   typeof globalThis & { hostRequire?: (name: string) => { writeText?(text: string): void } };
@@ -43,7 +41,7 @@ const OVERLAYS = ".transparent-overlay";
  * shortly after a successful copy.
  */
 export class SharePanel extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "globalStartupModel",
     "globalStringManager",

@@ -1,3 +1,4 @@
+import type { StringManager } from "../manager/StringManager";
 /** One entry of the category tree document's `structure`. */
 export interface TreeStructureEntry {
   index: string;
@@ -57,9 +58,7 @@ interface DocumentRest {
   get(url: string, options?: { withCredentials?: boolean }): PromiseLike<{ response: unknown }>;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 const UNWEARABLE_TOPS = ["rooms", "furniture_and_seat_actions"];
 

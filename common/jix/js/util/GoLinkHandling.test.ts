@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { DomHelper } from "./DomHelper";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function setUp({
   desktop = true,
@@ -12,8 +13,8 @@ function setUp({
   const win = { document, location };
   const modeManager = { openModeFromPath: vi.fn() };
   const registry = new ServiceProvider();
-  registry.register("window", win);
-  registry.register("modeManager", modeManager);
+  registerStandIn(registry, "window", win);
+  registerStandIn(registry, "modeManager", modeManager);
   registry.register("acceptedDollarStorePermaLinkProducts", accepted);
   return { registry, modeManager, location };
 }

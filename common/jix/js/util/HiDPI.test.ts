@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { HiDPI } from "./HiDPI";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const info = (os: string) => ({ getOS: () => os });
 
@@ -8,7 +9,7 @@ function setUp(disablePageReload = false) {
   localStorage.clear();
   const registry = new ServiceProvider();
   registry.register("localStorage", localStorage);
-  registry.register("browserInfo", info("windows"));
+  registerStandIn(registry, "browserInfo", info("windows"));
   const win = { location: { reload: vi.fn() }, console: { log: vi.fn() }, devicePixelRatio: 1 };
   const options = HiDPI.initialize({
     win,

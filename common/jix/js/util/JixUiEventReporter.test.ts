@@ -1,12 +1,13 @@
 import { ServiceProvider } from "@UiCore";
 import { describe, expect, it, vi } from "vitest";
 import { JixUiEventReporter } from "./JixUiEventReporter";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function reporter(mode: { id: string } | null = null) {
   let now = 1_000_000;
   const registry = new ServiceProvider();
-  registry.register("timestampHelper", { getNativeNowInSeconds: () => now });
-  registry.register("modeManager", { getCurrentMode: () => mode });
+  registerStandIn(registry, "timestampHelper", { getNativeNowInSeconds: () => now });
+  registerStandIn(registry, "modeManager", { getCurrentMode: () => mode });
   const r = registry.create(JixUiEventReporter, { maxBatchSize: 1000 });
   const sent = vi
     .spyOn(Object.getPrototypeOf(JixUiEventReporter.prototype), "recordEvent")

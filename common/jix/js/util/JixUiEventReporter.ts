@@ -1,13 +1,10 @@
+import type { ServiceMap, ServiceKey } from "@UiCore";
 import { UiEventReporter } from "@UiCore";
 import { DomHelper } from "./DomHelper";
 
-interface ModeManagerLike {
-  getCurrentMode?(): { id?: string } | null | undefined;
-}
+type ModeManagerLike = Pick<ServiceMap["modeManager"], "getCurrentMode">;
 
-interface Clock {
-  getNativeNowInSeconds(): number;
-}
+type Clock = Pick<ServiceMap["timestampHelper"], "getNativeNowInSeconds">;
 
 /** Seconds without events after which a new client session starts. */
 export const SESSION_TIME_LIMIT = 1800;
@@ -17,7 +14,7 @@ export const SESSION_TIME_LIMIT = 1800;
  * session, the open mode and, for the default platform, a fixed platform name.
  */
 export class JixUiEventReporter extends UiEventReporter {
-  static override dependencies = ["modeManager", "timestampHelper"];
+  static override dependencies: readonly ServiceKey[] = ["modeManager", "timestampHelper"];
 
   declare __modeManager?: ModeManagerLike;
   declare __timestampHelper?: Clock;

@@ -1,6 +1,7 @@
 import { ServiceProvider } from "@UiCore";
 import { describe, expect, it, vi } from "vitest";
 import { OnlineHelper } from "./OnlineHelper";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function setup(answer: () => Promise<unknown>, onLine = true) {
   let populate!: () => void;
@@ -13,12 +14,12 @@ function setup(answer: () => Promise<unknown>, onLine = true) {
     removeEventListener: (type: string) => delete listeners[type],
   };
   const registry = new ServiceProvider();
-  registry.register("globalStartupModel", {
+  registerStandIn(registry, "globalStartupModel", {
     populated: () => populated,
     get: () => "https://api.example/",
   });
-  registry.register("rest", rest);
-  registry.register("window", win);
+  registerStandIn(registry, "rest", rest);
+  registerStandIn(registry, "window", win);
   const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
   const helper = registry.create(OnlineHelper, {});
   const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,14 +1,10 @@
-import { BaseClass } from "@UiCore";
+import { type ServiceMap, BaseClass } from "@UiCore";
 import { startupValue } from "./startupValue";
+import type { ServiceKey } from "@UiCore";
 
-interface RestLike {
-  invalidate(url: string): void;
-  get(url: string): Promise<unknown>;
-}
+type RestLike = Pick<ServiceMap["rest"], "invalidate" | "get">;
 
-interface StartupModel {
-  populated?(): Promise<unknown>;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "populated">;
 
 /**
  * Whether the service can be reached: it reads the login resource once the
@@ -16,7 +12,7 @@ interface StartupModel {
  * the page's load. `isOnline()` answers the last probe.
  */
 export class OnlineHelper extends BaseClass {
-  static override dependencies = ["globalStartupModel", "rest", "window"];
+  static override dependencies: readonly ServiceKey[] = ["globalStartupModel", "rest", "window"];
 
   declare __globalStartupModel: StartupModel;
   declare __rest: RestLike;

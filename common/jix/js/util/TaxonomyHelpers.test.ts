@@ -8,6 +8,7 @@ import { UiContext, type UiContextOptions } from "../../../../platform/ui-core/U
 import { UiEventReporter } from "../../../../platform/ui-core/UiEventReporter";
 import { ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
 import { TaxonomyHelpers } from "./TaxonomyHelpers";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 // Events go through the real UI event reporter to the local service; the tests
 // read back the batches that arrived there.
@@ -45,10 +46,10 @@ interface Arrived {
 
 function setUp(options: { locale?: string; platform?: string; mode?: Fields } = {}) {
   const registry = new ServiceProvider();
-  registry.register("root", fixture.service.url);
+  registerStandIn(registry, "root", fixture.service.url);
   const reporter = registry.create(UiEventReporter);
-  registry.register("uiEventReporter", reporter);
-  registry.register("browserInfo", {
+  registerStandIn(registry, "uiEventReporter", reporter);
+  registerStandIn(registry, "browserInfo", {
     getPlatformData: () => ({
       appInstanceID: "session-77",
       devicePlatform: "X11; Linux x86_64",
@@ -57,18 +58,18 @@ function setUp(options: { locale?: string; platform?: string; mode?: Fields } = 
     }),
   });
   registry.register("currentLocale", options.locale ?? "www");
-  registry.register("globalStartupModel", {
+  registerStandIn(registry, "globalStartupModel", {
     get: (key: string) => ({ clientIPAddress: "10.0.0.5" })[key],
   });
-  registry.register("loginManager", {
+  registerStandIn(registry, "loginManager", {
     isLoggedIn: () => true,
     getCurrentUser: () => ({ get: (key: string) => ({ legacy_cid: "1001", country: "US" })[key] }),
     getLoginType: () => "password",
   });
   registry.register("platform", options.platform ?? "desktop");
-  registry.register("timestampHelper", { getNativeNowInSeconds: () => 1766300000 });
-  registry.register("modeManager", { getCurrentMode: () => options.mode ?? null });
-  registry.register("featureAccessManager", { canSendTxnTestData: () => true });
+  registerStandIn(registry, "timestampHelper", { getNativeNowInSeconds: () => 1766300000 });
+  registerStandIn(registry, "modeManager", { getCurrentMode: () => options.mode ?? null });
+  registerStandIn(registry, "featureAccessManager", { canSendTxnTestData: () => true });
   const helpers = registry.create(TaxonomyHelpers);
   const page = registry.create(ShopPage, { $parentElement: $(document.body) });
   return { helpers, page, reporter, registry };
@@ -357,9 +358,9 @@ describe("TaxonomyHelpers payloads at the service", () => {
 
   it("shows staff the event in the console and hands the QA window the fields alone", () => {
     const { helpers, page, registry } = setUp();
-    registry.register("featureAccessManager", { canSeeQA: () => true });
+    registerStandIn(registry, "featureAccessManager", { canSeeQA: () => true });
     const seen: unknown[] = [];
-    registry.register("taxonomyWindow", {
+    registerStandIn(registry, "taxonomyWindow", {
       addTaxonomyEvent: (fields: unknown) => seen.push(fields),
     });
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);

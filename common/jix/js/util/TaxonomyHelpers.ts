@@ -1,4 +1,5 @@
-import { BaseClass, createUuid, UiContext } from "@UiCore";
+import { type ServiceMap, BaseClass, createUuid, UiContext } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 type Fields = Record<string, unknown>;
 
@@ -6,11 +7,10 @@ interface UserNode {
   get(key: string): unknown;
 }
 
-interface LoginManagerLike {
-  isLoggedIn?(): boolean;
-  getCurrentUser?(): UserNode | null | undefined;
-  getLoginType?(): unknown;
-}
+type LoginManagerLike = Pick<
+  ServiceMap["loginManager"],
+  "isLoggedIn" | "getCurrentUser" | "getLoginType"
+>;
 
 interface BrowserInfoLike {
   getPlatformData(): {
@@ -21,11 +21,10 @@ interface BrowserInfoLike {
   };
 }
 
-interface FeatureAccess {
-  canSendTxnTestData?(): unknown;
-  canSeeQA?(): unknown;
-  isDev?(): unknown;
-}
+type FeatureAccess = Pick<
+  ServiceMap["featureAccessManager"],
+  "canSendTxnTestData" | "canSeeQA" | "isDev"
+>;
 
 interface FilterModelLike {
   get(key: string): unknown;
@@ -42,10 +41,7 @@ interface ModeManagerLike {
   getCurrentMode?(): ModeLike | null | undefined;
 }
 
-interface Registry {
-  get(key: string): unknown;
-  has(key: string): boolean;
-}
+type Registry = Pick<ServiceMap["serviceProvider"], "get" | "has">;
 
 interface RecordingContext {
   __recordEvent(type: string, attributes?: Fields, subContext?: unknown, app?: string): void;
@@ -141,7 +137,7 @@ const withoutUndefined = (fields: Fields): Fields =>
  * where the fact happened, so the UI event reporter batches and sends it.
  */
 export class TaxonomyHelpers extends BaseClass {
-  static override dependencies = [
+  static override dependencies: readonly ServiceKey[] = [
     "browserInfo",
     "currentLocale",
     "globalStartupModel",

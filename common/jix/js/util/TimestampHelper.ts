@@ -1,5 +1,7 @@
-import { BaseClass, type ServiceProvider } from "@UiCore";
+import { type ServiceMap, BaseClass, type ServiceProvider } from "@UiCore";
 import { CommonTimeHelpers, toDate, usableLocale, type TimeInput } from "./CommonTimeHelpers";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../manager/StringManager";
 
 export const MINUTE = 60_000;
 export const HOUR = 3_600_000;
@@ -16,14 +18,9 @@ export interface TimeParts {
   milliseconds: number;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getPluralized(key: string, values: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get" | "getPluralized">;
 
-interface Clock {
-  getTime(): number;
-}
+type Clock = Pick<ServiceMap["timer"], "getTime">;
 
 type Rounding = "round" | "floor" | "ceil";
 
@@ -47,7 +44,11 @@ function isRounding(mode: unknown): mode is Rounding {
  * the global dictionary ("Just now", "Yesterday", "3 hours ago").
  */
 export class TimestampHelper extends BaseClass {
-  static override dependencies = ["globalStringManager", "localStorage", "timer"];
+  static override dependencies: readonly ServiceKey[] = [
+    "globalStringManager",
+    "localStorage",
+    "timer",
+  ];
 
   declare __globalStringManager: Strings;
   declare __localStorage: Storage | null;
@@ -165,7 +166,7 @@ export class TimestampHelper extends BaseClass {
     const qa = this.__localStorage?.getItem("qaTimeLocale");
     if (qa) return qa;
     const registry = this.__serviceProvider;
-    for (const key of ["testLocale", "currentLocale"]) {
+    for (const key of ["testLocale", "currentLocale"] as const) {
       const value = registry?.has(key) ? registry.get<unknown>(key) : undefined;
       if (typeof value === "string" && value) return value;
     }

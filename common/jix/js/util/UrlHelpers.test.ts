@@ -1,6 +1,7 @@
 import { ServiceProvider } from "@UiCore";
 import { describe, expect, it } from "vitest";
 import { UrlHelpers } from "./UrlHelpers";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const STARTUP = {
   baseApiURI: "https://api.example/",
@@ -15,11 +16,11 @@ function helpers(
   forceProduction = false,
 ) {
   const registry = new ServiceProvider();
-  registry.register("globalStartupModel", { get: (k: string) => startup[k] });
-  registry.register("window", {
+  registerStandIn(registry, "globalStartupModel", { get: (k: string) => startup[k] });
+  registerStandIn(registry, "window", {
     localStorage: { getItem: () => (forceProduction ? "true" : null) },
   });
-  if (root) registry.register("root", root);
+  if (root) registerStandIn(registry, "root", root);
   return registry.create(UrlHelpers, {});
 }
 

@@ -1,5 +1,6 @@
 import { BaseClass, URI, type Query, type ServiceProvider } from "@UiCore";
 import { startupValue } from "./startupValue";
+import type { ServiceKey } from "@UiCore";
 
 /** The creator asset server of a development machine. */
 const LOCAL_ASSET_SERVER = "http://localhost:8090";
@@ -11,7 +12,7 @@ const LOCAL_CACHE_SEGMENT = "cb77/";
  * asset server, from the global start-up document. Bad inputs fail loudly.
  */
 export class UrlHelpers extends BaseClass {
-  static override dependencies = ["globalStartupModel", "window"];
+  static override dependencies: readonly ServiceKey[] = ["globalStartupModel", "window"];
 
   declare __globalStartupModel: unknown;
   declare __window: Window;
@@ -34,7 +35,7 @@ export class UrlHelpers extends BaseClass {
 
   /** The REST base without a trailing "/". */
   getBaseURI(): string {
-    const root = this.__serviceProvider?.get<string | undefined>("root");
+    const root = this.__serviceProvider?.get("root");
     return String(root || this.__startup("baseApiURI") || "").replace(/\/$/, "");
   }
 

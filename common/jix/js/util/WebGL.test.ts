@@ -1,6 +1,7 @@
 import { ServiceProvider } from "@UiCore";
 import { describe, expect, it } from "vitest";
 import { WebGL } from "./WebGL";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 /** A canvas whose context answers like a graphics driver; null for no WebGL 2. */
 function fakeDocument(context: Record<string, unknown> | null) {
@@ -32,8 +33,8 @@ function probe(
   options = {},
 ) {
   const registry = new ServiceProvider();
-  registry.register("window", { document: fakeDocument(context) });
-  for (const [k, v] of Object.entries(entries)) registry.register(k, v);
+  registerStandIn(registry, "window", { document: fakeDocument(context) });
+  for (const [k, v] of Object.entries(entries)) registerStandIn(registry, k, v);
   return registry.create(WebGL, options);
 }
 
@@ -48,7 +49,7 @@ describe("the 3D capability probe", () => {
       "<unknown>",
       false,
     ]);
-    gl.serviceProvider.register("featureAccessManager", dev(true));
+    registerStandIn(gl.serviceProvider, "featureAccessManager", dev(true));
     expect(gl.canUse3d()).toBe(true);
   });
 

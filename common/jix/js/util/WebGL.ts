@@ -2,10 +2,6 @@ import { BaseClass, type ServiceProvider } from "@UiCore";
 
 export type WebGLDebugInfo = { renderer: string[]; vendor: string[] } | "<unknown>";
 
-interface FeatureAccess {
-  isDev?(): boolean;
-}
-
 const TEST_SHADER =
   "struct Vertex {lowp float f;}; void main() { gl_Position = vec4(0, 0, 0, 0); }";
 const SMALL_DEVICES = new Set(["tablet", "phone"]);
@@ -27,13 +23,12 @@ export class WebGL extends BaseClass {
     this.debugInfo = "<unknown>";
     if (options.canCompileShader !== undefined)
       this.canCompileShader = Boolean(options.canCompileShader);
-    else this.__probe(this.serviceProvider?.get<Window>("window")?.document ?? document);
+    else this.__probe(this.serviceProvider?.get("window")?.document ?? document);
   }
 
   /** Asked at call time, so it follows the registry's current feature-access manager. */
   canUse3d(): boolean {
-    if (this.serviceProvider?.get<FeatureAccess | undefined>("featureAccessManager")?.isDev?.())
-      return true;
+    if (this.serviceProvider?.get("featureAccessManager")?.isDev?.()) return true;
     return this.canCompileShader && this.doWeAllow3dOnThisDevice();
   }
 

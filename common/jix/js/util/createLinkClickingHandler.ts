@@ -1,17 +1,12 @@
-import { requireProperty } from "@UiCore";
+import { type ServiceMap, requireProperty } from "@UiCore";
 import { linkHosts } from "./linkHosts";
+import type { StringManager } from "../manager/StringManager";
 
-interface Dialogs {
-  confirm(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "confirm">;
 
-interface Access {
-  isDesktopClient(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "isDesktopClient">;
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface PathOpener {
   openModeFromPath(path: string, options?: Record<string, unknown>): unknown;

@@ -1,13 +1,14 @@
 import { defineMembers, optionalProperty, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { CartFullErrorDialogTemplate } from "./CartFullErrorDialogTemplate";
 import { OmbrelModalDialog } from "./OmbrelModalDialog";
+import type { ServiceKey } from "@UiCore";
 
 /**
  * Says that the shopping cart is full. Its one button carries the caller's
  * text and is the only way to resolve `finished`; closing it otherwise rejects.
  */
 export class CartFullErrorDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = ["dialogManager"];
+  static override dependencies: readonly ServiceKey[] = ["dialogManager"];
 
   declare __ctaText: string;
 

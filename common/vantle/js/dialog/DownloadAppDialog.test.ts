@@ -3,6 +3,7 @@ import { PageTimer } from "@UiCore";
 import { DialogManager } from "../manager/DialogManager";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
 import { DownloadAppDialog } from "./DownloadAppDialog";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function setUp(userAgent = "Mozilla/5.0 (Windows NT 10.0) Chrome/130") {
   const win = Object.create(window, {
@@ -15,7 +16,7 @@ function setUp(userAgent = "Mozilla/5.0 (Windows NT 10.0) Chrome/130") {
     timer: new PageTimer(window),
     window: win,
   });
-  kit.registry.register("modeManager", { openMode });
+  registerStandIn(kit.registry, "modeManager", { openMode });
   const dialogs = kit.root.createChildContext(DialogManager, {
     $parentElement: kit.root.$el,
   }) as DialogManager;

@@ -1,11 +1,10 @@
-import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { registerIconHelper } from "../uikit/registerIconHelper";
 import { OmbrelModalDialog } from "./OmbrelModalDialog";
 import { DownloadAppDialogTemplate } from "./DownloadAppDialogTemplate";
+import type { ServiceKey } from "@UiCore";
 
-interface ModeOpener {
-  openMode(request: Record<string, unknown>): unknown;
-}
+type ModeOpener = Pick<ServiceMap["modeManager"], "openMode">;
 
 /** Where the mobile app is downloaded; settings of the deployment. */
 export const MOBILE_APP_STORES = Object.freeze({
@@ -23,7 +22,7 @@ function isIOSSafari(userAgent: string): boolean {
 
 /** Offers the client's download when a launched link seems not to have reached an installed client. */
 export class DownloadAppDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = ["modeManager"];
+  static override dependencies: readonly ServiceKey[] = ["modeManager"];
 
   declare __modeManager?: ModeOpener;
 
@@ -69,7 +68,7 @@ export class DownloadAppDialog extends OmbrelModalDialog {
       win.location.href = MOBILE_APP_STORES.googlePlay;
       return;
     }
-    const modes = this.__modeManager ?? this.__serviceProvider?.get<ModeOpener>("modeManager");
+    const modes = this.__modeManager ?? this.__serviceProvider?.get("modeManager");
     modes?.openMode({ mode: { id: "download" }, openDefaultView: true });
   }
 }

@@ -3,6 +3,7 @@ import { Dropdown } from "../uikit/Dropdown";
 import { sanitizeMarkup } from "../uikit/sanitizeMarkup";
 import { OmbrelAlertDialogTemplate } from "./OmbrelAlertDialogTemplate";
 import { OmbrelModalDialog } from "./OmbrelModalDialog";
+import type { ServiceKey } from "@UiCore";
 
 /** A drop-down of an alert: an optional placeholder entry and the choices. */
 export interface AlertDropdown {
@@ -28,7 +29,7 @@ const OK_BUTTON = '[data-confirm="ok"]';
  * resolves with the result when the user confirms.
  */
 export class OmbrelAlertDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = ["externalNextRoot"];
+  static override dependencies: readonly ServiceKey[] = ["externalNextRoot"];
 
   declare __externalNextRoot?: string;
   declare __text?: string;

@@ -9,6 +9,7 @@ import {
 } from "@UiCore";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
 import { OmbrelModalDialogTemplate } from "./OmbrelModalDialogTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /** The dialog service as a dialog calls it back. */
 export interface DialogService {
@@ -38,7 +39,7 @@ const FOCUS_NAMESPACE = ".ombrelModalFocus";
  * with `addToDOM()` into the target the dialog service passed.
  */
 export class OmbrelModalDialog extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "globalStringManager",
     "nextRoot",
     "Promise",
@@ -144,9 +145,7 @@ export class OmbrelModalDialog extends UiContext {
     event?.preventDefault();
     this.__recordEvent("click", { name: "dialog_close" });
     const service =
-      this.__dialogManager ??
-      this.__serviceProvider?.get<DialogService | undefined>("dialogManager") ??
-      this.dialogManager;
+      this.__dialogManager ?? this.__serviceProvider?.get("dialogManager") ?? this.dialogManager;
     if (!service) throw new Error(`${this.constructor.name}: no dialog service to close with`);
     service.closeAll(keepPersistent);
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageTimer, ServiceProvider } from "@UiCore";
 import { CAPTCHA_TOO_LATE, CaptchaManager } from "./CaptchaManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 type CaptchaGlobals = {
   recaptchaApi?: Promise<unknown>;
@@ -13,10 +14,10 @@ function create(options: Record<string, unknown> = {}) {
   const registry = new ServiceProvider();
   registry.register("timer", new PageTimer(window as Window & typeof globalThis));
   registry.register("window", window);
-  registry.register("urlManager", {
+  registerStandIn(registry, "urlManager", {
     get: (name: string) => (name === "recaptchaApi" ? "https://captcha.test/api.js" : null),
   });
-  registry.register("globalStartupModel", { get: () => undefined });
+  registerStandIn(registry, "globalStartupModel", { get: () => undefined });
   return registry.create(CaptchaManager, options);
 }
 
@@ -55,7 +56,7 @@ describe("the captcha manager", () => {
     let registry: ServiceProvider | null = null;
     if (services) {
       registry = new ServiceProvider();
-      for (const [key, value] of Object.entries(services)) registry.register(key, value);
+      for (const [key, value] of Object.entries(services)) registerStandIn(registry, key, value);
     }
     expect(CaptchaManager.canShowCaptcha(registry)).toBe(shown);
   });

@@ -1,19 +1,12 @@
-import type { ServiceProvider } from "@UiCore";
+import type { ServiceMap, ServiceProvider } from "@UiCore";
 import { Manager } from "../../../jix/js/manager/Manager";
+import type { ServiceKey } from "@UiCore";
 
-interface Timer {
-  getTime(): number;
-  setInterval(fn: () => void, ms?: number): ReturnType<Window["setInterval"]>;
-  clearInterval(handle: ReturnType<Window["setInterval"]> | undefined): void;
-}
+type Timer = Pick<ServiceMap["timer"], "getTime" | "setInterval" | "clearInterval">;
 
-interface UrlSource {
-  get(name: string): string | null;
-}
+type UrlSource = Pick<ServiceMap["urlManager"], "get">;
 
-interface StartupModel {
-  get(key: string): unknown;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 /** What the captcha script offers on its enterprise interface. */
 interface CaptchaApi {
@@ -54,7 +47,7 @@ export const CAPTCHA_TOO_LATE = "ReCaptcha script import took too long or does n
  * token) as events.
  */
 export class CaptchaManager extends Manager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "globalStartupModel",
     "globalStringManager",
@@ -76,9 +69,9 @@ export class CaptchaManager extends Manager {
   /** Whether the page shows a captcha: `showFuncaptcha` when it is true, else `showRecaptcha`. */
   static canShowCaptcha(registry?: ServiceProvider | null): boolean {
     if (!registry) return false;
-    const funcaptcha = registry.get<unknown>("showFuncaptcha");
+    const funcaptcha = registry.get("showFuncaptcha");
     if (funcaptcha === true) return true;
-    return Boolean(registry.get<unknown>("showRecaptcha"));
+    return Boolean(registry.get("showRecaptcha"));
   }
 
   override initialize(options: Record<string, unknown> = {}): void {

@@ -1,7 +1,9 @@
 import Handlebars from "handlebars";
-import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { ChatWindow } from "../mode/chat/window/ChatWindow";
 import type { Window } from "../window/Window";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../jix/js/manager/StringManager";
 
 /** A node of the REST graph as the chat service reads it. */
 interface GraphNode {
@@ -11,24 +13,15 @@ interface GraphNode {
   populated(): Promise<unknown>;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getWithDefault(key: string, fallback: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
-interface Dialogs {
-  alert(options: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "alert">;
 
-interface FeatureAccess {
-  canSeeCleverTap?(): boolean;
-  canSeeWindows?(): boolean;
-}
+type FeatureAccess = Partial<
+  Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap" | "canSeeWindows">
+>;
 
-interface ModelFactory {
-  readModel(url: string): GraphNode;
-  simplePOST(url: string, body: unknown): Promise<unknown>;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel" | "simplePOST">;
 
 interface WindowService {
   hasWindow(id: string): boolean;
@@ -57,7 +50,7 @@ function errorCode(error: unknown): string {
  * opens a room's chat in a floating window.
  */
 export class ChatManager extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "dialogManager",
     "featureAccessManager",
@@ -146,7 +139,7 @@ export class ChatManager extends UiContext {
     }
     const windows = registry.get<WindowService>("windowManager");
     if (windows.hasWindow(roomNode.id)) return windows.addWindow(roomNode.id);
-    registry.get<{ hideDrawers?(): void } | undefined>("globalNav")?.hideDrawers?.();
+    registry.get("globalNav")?.hideDrawers?.();
     return windows.addChatWindow(
       roomNode.id,
       { model: roomNode, messageToggle, params },
@@ -165,9 +158,7 @@ export class ChatManager extends UiContext {
 
   __announceSent(roomNode: GraphNode, userNode: GraphNode, showInviteSnackbar: boolean): void {
     const registry = this.__serviceProvider;
-    const toaster = registry?.get<
-      { renderShopInviteSentToaster?(): void; renderChatInviteSentToaster?(): void } | undefined
-    >("toaster");
+    const toaster = registry?.get("toaster");
     if (roomNode.get("type") === "shop_together") toaster?.renderShopInviteSentToaster?.();
     else toaster?.renderChatInviteSentToaster?.();
     if (showInviteSnackbar) {

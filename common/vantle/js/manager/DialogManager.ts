@@ -1,4 +1,10 @@
-import type { OrvoPromise, UiContext, UiContextOptions } from "@UiCore";
+import {
+  serviceAddress,
+  type ServiceMap,
+  type OrvoPromise,
+  type UiContext,
+  type UiContextOptions,
+} from "@UiCore";
 import { CookieManager } from "../../../jix/js/manager/CookieManager";
 import { JixDialogManager, type StackDialog } from "../../../jix/js/manager/JixDialogManager";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
@@ -17,6 +23,7 @@ import { ModalBase } from "../uikit/modal/ModalBase";
 import { PreloadImageHelpers } from "../uikit/modal/PreloadImageHelpers";
 import { avCategory } from "./avCategory";
 import { isVerificationAddress } from "./isVerificationAddress";
+import type { ServiceKey } from "@UiCore";
 
 type DialogClass = new (options?: UiContextOptions) => UiContext;
 type Options = Record<string, unknown>;
@@ -38,10 +45,7 @@ interface AppWindow {
   open(url?: string, target?: string, features?: string): unknown;
 }
 
-interface RestLike {
-  get(url: string): Promise<{ response?: { data?: Options } | Options }>;
-  post(url: string, body?: unknown): Promise<unknown>;
-}
+type RestLike = Pick<ServiceMap["rest"], "get" | "post">;
 
 const DEVELOPMENT_HOST = "localhost";
 const LOOK_SELECTION = "/welcome/ftux/lookselection";
@@ -56,7 +60,7 @@ const DISCLAIMER = "icon-uikit_disclaimer";
  * shared-room invites, e-mail verification) and the kit-modal helpers.
  */
 export class DialogManager extends JixDialogManager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "globalStartupModel",
     "globalStringManager",
@@ -279,7 +283,7 @@ export class DialogManager extends JixDialogManager {
       ? `https://${location.host}`
       : (this.__webOrigin ?? `https://${location.host}`);
     this.__loginUsername = this.__cookieManager?.get("login_username");
-    const platform = this.__serviceProvider?.get<string | undefined>("platform");
+    const platform = this.__serviceProvider?.get("platform");
     const path = !this.__loginUsername && platform !== "mobile" ? LOOK_SELECTION : LOGIN_PAGE;
     const next = encodeURIComponent(encodeURIComponent(location.href));
     this.__window.open(`${origin}${path}?next=${next}`, "_self");
@@ -599,7 +603,10 @@ export class DialogManager extends JixDialogManager {
     const nodeUrl = wallet.get("tokens.age_verification.veriff_node_url");
     if (typeof nodeUrl !== "string" || !this.__rest) return;
     try {
-      const reply = await this.__rest.get(nodeUrl);
+      // The wallet names the session's node relative to the service.
+      const reply = await this.__rest.get(
+        serviceAddress(this.__globalStartupModel?.get("baseApiURI"), nodeUrl),
+      );
       const response = (reply.response ?? {}) as Options;
       const data = (response.data ?? response) as Options;
       const session = data.session_url;

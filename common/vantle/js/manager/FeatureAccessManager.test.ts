@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Orvo } from "@UiCore";
 import { featureRegistry, type Setup } from "../../../jix/js/manager/testing/featureRegistry";
 import { FeatureAccessManager } from "./FeatureAccessManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 interface Case extends Setup {
   prefs?: Record<string, string>;
@@ -26,10 +27,10 @@ function preferences(values: Record<string, string>) {
 function manager(setup: Case = {}) {
   const { registry } = featureRegistry(setup);
   const prefs = preferences(setup.prefs ?? {});
-  registry.register("prefsManager", prefs);
+  registerStandIn(registry, "prefsManager", prefs);
   registry.register("geolocation", setup.geolocation ?? false);
-  registry.register("webGL", { canUse3d: () => setup.webGL === true });
-  registry.register("loginManager", {
+  registerStandIn(registry, "webGL", { canUse3d: () => setup.webGL === true });
+  registerStandIn(registry, "loginManager", {
     isLoggedIn: () => true,
     getCurrentUser: () => ({
       get: (key: string) => (key === "is_creator" ? true : undefined),

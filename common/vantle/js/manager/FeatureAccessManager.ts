@@ -1,4 +1,5 @@
 import { LoggedInFeatureAccessManager } from "../../../jix/js/manager/LoggedInFeatureAccessManager";
+import type { ServiceKey } from "@UiCore";
 
 interface RawPreferences {
   get?(name: string, defaultValue?: unknown): unknown;
@@ -16,7 +17,7 @@ const LEADERBOARD_KEY = "website.site_switch.leaderboard";
  * from creation on (the base computes them only when the preferences change).
  */
 export class FeatureAccessManager extends LoggedInFeatureAccessManager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "browserInfo",
     "cookieManager",
     "geolocation",

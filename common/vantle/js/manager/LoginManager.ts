@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   BaseClass,
   defineMembers,
   type NodeModel,
@@ -12,27 +13,38 @@ import {
 import { NullSocialLogin } from "./NullSocialLogin";
 import { SocialLogin as SocialLoginClass } from "./SocialLogin";
 import { serviceErrorOf } from "./serviceErrorOf";
+import type { ServiceKey } from "@UiCore";
+
+/** What a failed Apple sign-in reports: the sign-in window's message, with the ban when banned. */
+export interface AppleSignInFailure {
+  data?: unknown;
+  ban_reason?: unknown;
+  permanent?: unknown;
+  ban_end?: unknown;
+}
 
 /** The social sign-in object as the login service and the login screens use it. */
 export interface SocialLoginLike {
   checkLoginState(): void;
   hadEverLoggedIn(): boolean;
   logout(): unknown;
+  // Only the real social sign-in has these; the stand-in a registry-less login service uses has not.
+  setCallbacks?(callbacks: Record<string, unknown>): void;
+  fbOauthLogin?(onSuccess: () => void, onNewUser: () => void): void;
+  appleOauthLogin?(
+    onSuccess: () => void,
+    onNewUser: () => void,
+    onError: (failure: AppleSignInFailure) => void,
+  ): void;
 }
 
 export type LogoutWork = () => unknown;
 
-interface ModelCacheLike {
-  release(model: object): void;
-}
+type ModelCacheLike = Pick<ServiceMap["modelCache"], "release">;
 
-interface RestCacheLike {
-  clear(): unknown;
-}
+type RestCacheLike = Pick<ServiceMap["restCacheManager"], "clear">;
 
-interface EventReporterLike {
-  flush?(): unknown;
-}
+type EventReporterLike = Pick<ServiceMap["uiEventReporter"], "flush">;
 
 interface HostChannelLike {
   send(channel: string, ...args: unknown[]): void;
@@ -54,7 +66,7 @@ const CLIENT_SESSION_COOKIE = "client_session";
  * created before any mode opens.
  */
 export class LoginManager extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "Promise",
     "random",
     "rest",
@@ -109,7 +121,7 @@ export class LoginManager extends BaseClass {
     this.__semaphore = false;
     const registry = this.__serviceProvider;
     this.__restCacheManager = registry?.has("restCacheManager")
-      ? (registry.get<RestCacheLike>("restCacheManager") ?? null)
+      ? (registry.get("restCacheManager") ?? null)
       : null;
     this.__writeClientSessionCookie();
     const reporter = this.__uiEventReporter;
@@ -195,7 +207,7 @@ export class LoginManager extends BaseClass {
 
   // ----- logout -----
 
-  addLogoutWork(work: LogoutWork, context: unknown): void {
+  addLogoutWork(work: LogoutWork, context?: unknown): void {
     this.__logoutWork.push([work, context]);
   }
 
@@ -352,7 +364,7 @@ export class LoginManager extends BaseClass {
     const random = this.__random?.getInteger(100, 10_000) ?? 100;
     const id = `client_${random.toString(36).slice(2)}${Date.now()}`;
     const root = String(this.__root ?? "");
-    const domainSetting = this.__serviceProvider?.get<string | undefined>("cookieDomain");
+    const domainSetting = this.__serviceProvider?.get("cookieDomain");
     const place = root.includes("localhost")
       ? "; domain=localhost."
       : `${domainSetting ? `; domain=${domainSetting}` : ""}; path=/`;

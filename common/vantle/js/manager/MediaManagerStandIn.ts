@@ -1,4 +1,5 @@
 import { BaseClass } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 interface HostChannel {
   send(channel: string, ...args: unknown[]): void;
@@ -12,7 +13,7 @@ interface HostChannel {
  * answered at once and a refresh request reloads the page.
  */
 export class MediaManagerStandIn extends BaseClass {
-  static override dependencies: readonly string[] = ["window"];
+  static override dependencies: readonly ServiceKey[] = ["window"];
 
   declare __window: Window & { hostChannel?: HostChannel };
   declare __onClose: () => void;

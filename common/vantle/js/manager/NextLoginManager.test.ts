@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { PING_PERIOD_MS } from "./LoginManager";
 import { NextLoginManager } from "./NextLoginManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const API = "https://api.orvo.test";
 const ME = `${API}/login/me`;
@@ -74,15 +75,15 @@ function setUp(options: Record<string, unknown> = {}) {
     hostChannel: channel,
     document,
   });
-  registry.register("root", API);
+  registerStandIn(registry, "root", API);
   registry.register("window", win);
-  registry.register("dialogManager", dialogManager);
-  registry.register("featureAccessManager", { isDesktopClient: () => true });
-  registry.register("localStorage", {
+  registerStandIn(registry, "dialogManager", dialogManager);
+  registerStandIn(registry, "featureAccessManager", { isDesktopClient: () => true });
+  registerStandIn(registry, "localStorage", {
     getItem: (k: string) => storage.get(k) ?? null,
     setItem: (k: string, v: string) => storage.set(k, v),
   });
-  registry.register("uiEventReporter", { flush: vi.fn(async () => undefined) });
+  registerStandIn(registry, "uiEventReporter", { flush: vi.fn(async () => undefined) });
   const manager = registry.create(NextLoginManager, options);
   registry.register("loginManager", manager);
   return { registry, manager, storage, dialogManager, dialogs, channel, win };
@@ -357,8 +358,8 @@ describe("NextLoginManager password sign-in", () => {
     expect(loginBodies[2]).toMatchObject({ "2fa_code": "123456", remember_device: true });
     expect(storage.get("remember_device_token-Ann")).toBe("dev-token");
     // The dialog resolves once the submission has.
-    const shown = (registry.get("dialogManager") as { showDialog: ReturnType<typeof vi.fn> })
-      .showDialog.mock.results[0].value as { resolve(v: unknown): void };
+    const shown = registry.get<{ showDialog: ReturnType<typeof vi.fn> }>("dialogManager").showDialog
+      .mock.results[0].value as { resolve(v: unknown): void };
     shown.resolve({ entered_code: "123456" });
     await expect(signedIn).resolves.toBe(manager.getCurrent());
     expect(manager.__pendingCredentials).toBeNull();

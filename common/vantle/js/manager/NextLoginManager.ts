@@ -1,4 +1,4 @@
-import { defineMembers, type NodeModel, type ServiceProvider } from "@UiCore";
+import { type ServiceMap, defineMembers, type NodeModel, type ServiceProvider } from "@UiCore";
 import { TwoFactorChallenge } from "../dialog/login/TwoFactorChallenge";
 import {
   LOGIN_ERROR,
@@ -8,25 +8,18 @@ import {
 } from "./loginErrorCodes";
 import { LoginManager, type CredentialsAnswer } from "./LoginManager";
 import { serviceErrorOf, type LoginServiceError } from "./serviceErrorOf";
+import type { ServiceKey } from "@UiCore";
 
-interface DialogServiceLike {
-  showDialog(Class: unknown, options?: Record<string, unknown>): unknown;
-  showLoginDialog?(): unknown;
-}
+type DialogServiceLike = Pick<ServiceMap["dialogManager"], "showDialog" | "showLoginDialog">;
 
 interface ChallengeLike {
   finished: PromiseLike<unknown>;
   close(): void;
 }
 
-interface StorageLike {
-  getItem(key: string): string | null | undefined;
-  setItem(key: string, value: string): void;
-}
+type StorageLike = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem">;
 
-interface AccessLike {
-  isDesktopClient?(): boolean;
-}
+type AccessLike = Pick<ServiceMap["featureAccessManager"], "isDesktopClient">;
 
 interface VoiceWrapper {
   VivoxDelete?(): unknown;
@@ -51,7 +44,7 @@ const LOGGED_OUT_PAGE = "/next/ftux/";
  * tears voice down.
  */
 export class NextLoginManager extends LoginManager {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalStringManager",
@@ -335,16 +328,13 @@ export class NextLoginManager extends LoginManager {
   }
 
   __managerOf(registry: ServiceProvider | null | undefined): LoginManager {
-    const found = registry?.get<LoginManager | undefined>("loginManager");
+    const found = registry?.get("loginManager");
     return found && typeof found.createFromCredentials === "function" ? found : this;
   }
 
   /** The dialog service of the moment: the application replaces it during launch. */
   __dialogs(): DialogServiceLike | undefined {
-    return (
-      this.__serviceProvider?.get<DialogServiceLike | undefined>("dialogManager") ??
-      this.__dialogManager
-    );
+    return this.__serviceProvider?.get("dialogManager") ?? this.__dialogManager;
   }
 
   /** Logs a failed sign-in by its code and status only, and hands the failure on. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { ProductImageManager } from "./ProductImageManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function setUp({
   mobile = false,
@@ -9,11 +10,13 @@ function setUp({
 } = {}) {
   const console = { warn: vi.fn(), error: vi.fn() };
   const registry = new ServiceProvider();
-  registry.register("featureAccessManager", { isMobile: () => mobile, canSeeQA: () => qa });
-  registry.register("iconManager", { iconHtml: (name: string) => `<svg class="${name}"></svg>` });
+  registerStandIn(registry, "featureAccessManager", { isMobile: () => mobile, canSeeQA: () => qa });
+  registerStandIn(registry, "iconManager", {
+    iconHtml: (name: string) => `<svg class="${name}"></svg>`,
+  });
   const imageManager = { load: vi.fn((_request: { src: string }) => load()) };
-  registry.register("imageManager", imageManager);
-  registry.register("window", { console });
+  registerStandIn(registry, "imageManager", imageManager);
+  registerStandIn(registry, "window", { console });
   return { images: registry.create(ProductImageManager, {}), console, imageManager };
 }
 

@@ -1,21 +1,11 @@
-import { BaseClass, type PageTimer, type TimerHandle } from "@UiCore";
+import { type ServiceMap, BaseClass, type PageTimer, type TimerHandle } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
-interface Access {
-  isMobile(): boolean;
-  canSeeQA(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "isMobile" | "canSeeQA">;
 
-interface Icons {
-  iconHtml(name: string): string;
-}
+type Icons = Pick<ServiceMap["iconManager"], "iconHtml">;
 
-interface ImageLoader {
-  load(request: {
-    imageElement: Element;
-    src: string;
-    args: { container?: Element; category?: string };
-  }): Promise<unknown>;
-}
+type ImageLoader = Pick<ServiceMap["imageManager"], "load">;
 
 interface RestReader {
   get(
@@ -109,7 +99,7 @@ function isImageErrorEvent(failure: unknown, image: Element): boolean {
 
 /** Loads product pictures, and shows the category's icon where a picture is missing or broken. */
 export class ProductImageManager extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "iconManager",
     "imageManager",

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { SFXHelper } from "./SFXHelper";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 /** A player that records what it was asked to play and stays "playing" until paused. */
 class FakePlayer {
@@ -28,9 +29,9 @@ function setUp(prefs: Record<string, string> = {}, appName = "win64_app") {
   const win = { Audio: FakePlayer, console: { warn: vi.fn() }, appSuspended: false };
   const registry = new ServiceProvider();
   registry.register("appName", appName);
-  registry.register("window", win);
+  registerStandIn(registry, "window", win);
   // Reads as the preferences service does: "0" and "false" are off, an absent key is the default.
-  registry.register("prefsManager", {
+  registerStandIn(registry, "prefsManager", {
     getBool: (key: string, fallback?: boolean) =>
       key in prefs ? !["0", "false", ""].includes(prefs[key]) : fallback,
   });

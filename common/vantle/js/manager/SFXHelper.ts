@@ -1,11 +1,10 @@
 import { BaseClassExtension } from "../../../jix/js/BaseClassExtension";
+import type { ServiceMap, ServiceKey } from "@UiCore";
 
 // The content-addressed paths of the data files, filled in by the build.
 declare const __ORVO_ASSET_PATHS__: Record<string, string> | undefined;
 
-interface BoolPrefs {
-  getBool(name: string, defaultValue?: boolean): boolean | undefined;
-}
+type BoolPrefs = Pick<ServiceMap["prefsManager"], "getBool">;
 
 interface Player {
   paused: boolean;
@@ -52,7 +51,7 @@ function soundAddress(file: string): string {
 
 /** Plays the client's short sounds by name, unless the machine sleeps or the user muted that kind. */
 export class SFXHelper extends BaseClassExtension {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "globalStringManager",
     "prefsManager",
@@ -69,7 +68,7 @@ export class SFXHelper extends BaseClassExtension {
 
   override initialize(options?: Record<string, unknown>): void {
     super.initialize(options);
-    const appName = this.__serviceProvider?.get<string>("appName");
+    const appName = this.__serviceProvider?.get("appName");
     this.__sounds = typeof appName === "string" && APPS_WITH_SOUNDS.has(appName) ? SOUNDS : {};
     this.__player = null;
   }

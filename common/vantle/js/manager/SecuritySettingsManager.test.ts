@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { SecuritySettingsManager } from "./SecuritySettingsManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const SETTINGS = "/user/user-1001/security_settings";
 
@@ -26,15 +27,15 @@ function setUp({
   const console = { error: vi.fn(), log: vi.fn() };
   const shown: unknown[] = [];
   const registry = new ServiceProvider();
-  registry.register("loginManager", {
+  registerStandIn(registry, "loginManager", {
     isLoggedIn: () => loggedIn,
     getCurrentUser: () => (loggedIn ? user : null),
   });
-  registry.register("modelCache", { invalidate: vi.fn() });
+  registerStandIn(registry, "modelCache", { invalidate: vi.fn() });
   const rest = { post: vi.fn(post) };
-  registry.register("rest", rest);
-  registry.register("window", { console });
-  registry.register("dialogManager", {
+  registerStandIn(registry, "rest", rest);
+  registerStandIn(registry, "window", { console });
+  registerStandIn(registry, "dialogManager", {
     showDialog: (_Dialog: unknown, options: unknown) => (shown.push(options), { finished }),
   });
   const manager = registry.create(SecuritySettingsManager, {});
@@ -44,7 +45,7 @@ function setUp({
     console,
     shown,
     settings,
-    cache: registry.get<{ invalidate: ReturnType<typeof vi.fn> }>("modelCache"),
+    cache: registry.get("modelCache"),
   };
 }
 

@@ -1,5 +1,7 @@
-import { BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
+import { type ServiceMap, BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
 import { createStandInDialog } from "../dialog/standin/createStandInDialog";
+import type { ServiceKey } from "@UiCore";
+import type { DialogClass } from "../../../jix/js/manager/JixDialogManager";
 
 interface SettingsNode {
   id: string;
@@ -7,31 +9,13 @@ interface SettingsNode {
   populated(): Promise<unknown>;
 }
 
-interface UserNode {
-  relations?: Record<string, string>;
-  populated(): Promise<unknown>;
-  getSingleEdge(name: string): SettingsNode;
-}
+type Login = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
-interface Login {
-  isLoggedIn(): boolean;
-  getCurrentUser(): UserNode | null | undefined;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
-interface Dialogs {
-  showDialog(
-    Dialog: unknown,
-    options?: Record<string, unknown>,
-  ): { finished?: PromiseLike<unknown> };
-}
+type Poster = Pick<ServiceMap["rest"], "post">;
 
-interface Poster {
-  post(url: string, body: unknown): Promise<unknown>;
-}
-
-interface Cache {
-  invalidate(url: string): void;
-}
+type Cache = Pick<ServiceMap["modelCache"], "invalidate">;
 
 interface Wallet {
   get(key: string): unknown;
@@ -57,7 +41,7 @@ function errorCode(failure: unknown): string | undefined {
  * or off, and offers its set-up before actions that need it.
  */
 export class SecuritySettingsManager extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "loginManager",
     "modelCache",
@@ -72,12 +56,14 @@ export class SecuritySettingsManager extends BaseClass {
   declare __Promise: PromiseClass;
   declare __rest: Poster;
   declare __window: { console: Pick<Console, "error" | "log"> };
-  declare __setupDialog: unknown;
+  declare __setupDialog: DialogClass;
   /** Settles once the user node has been read: with the settings node, or without one. */
   declare __settings: Promise<SettingsNode | null>;
 
   override initialize(options: Record<string, unknown> = {}): void {
-    this.__setupDialog = options.twoFactorSetupDialogClass ?? TwoFactorSetupAlertDialogStandIn;
+    this.__setupDialog =
+      (options.twoFactorSetupDialogClass as DialogClass | undefined) ??
+      TwoFactorSetupAlertDialogStandIn;
     const user = this.__isLoggedIn() ? this.__loginManager.getCurrentUser() : null;
     this.__settings = user
       ? user.populated().then(

@@ -1,4 +1,5 @@
 import { BaseClassExtension } from "../../../jix/js/BaseClassExtension";
+import type { ServiceMap, ServiceKey } from "@UiCore";
 
 export interface AdFormat {
   id: number;
@@ -6,9 +7,7 @@ export interface AdFormat {
   height: number;
 }
 
-interface UuidSource {
-  getUUID(): string;
-}
+type UuidSource = Pick<ServiceMap["random"], "getUUID">;
 
 // The ids are settings of our account with the ad server.
 const FORMATS: Readonly<Record<string, AdFormat>> = {
@@ -53,7 +52,7 @@ const GROUPS: Readonly<Record<string, PageGroup>> = {
 
 /** The ids the ad server expects for a slot: site, page, format and a fresh element id. */
 export class SmartAdHelper extends BaseClassExtension {
-  static override dependencies: readonly string[] = ["random", "window"];
+  static override dependencies: readonly ServiceKey[] = ["random", "window"];
 
   declare __random: UuidSource;
 

@@ -3,6 +3,7 @@ import { ServiceProvider } from "@UiCore";
 import { TwoFactorChallenge } from "../dialog/login/TwoFactorChallenge";
 import type { SocialLoginLike } from "./LoginManager";
 import { NO_ACCOUNT, SocialLogin, type SignInWindow } from "./SocialLogin";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const URLS: Record<string, string> = {
   fbOauthBaseUrl: "https://fb.test/dialog/oauth",
@@ -58,15 +59,15 @@ function setUp(post: (url: string, body: Record<string, unknown>) => Promise<unk
     parent: { hostRequire: (name: string) => (name === "channel" ? channel : undefined) },
   };
   const dialogs = { showDialog: vi.fn(), alert: vi.fn() };
-  registry.register("urlManager", { get: (name: string) => URLS[name] ?? null });
-  registry.register("externalWindow", external);
-  registry.register("localStorage", localStorage);
-  registry.register("dialogManager", dialogs);
-  registry.register("globalStringManager", { get: (k: string) => `[${k}]` });
-  registry.register("root", "https://api.test");
-  registry.register("window", page);
+  registerStandIn(registry, "urlManager", { get: (name: string) => URLS[name] ?? null });
+  registerStandIn(registry, "externalWindow", external);
+  registerStandIn(registry, "localStorage", localStorage);
+  registerStandIn(registry, "dialogManager", dialogs);
+  registerStandIn(registry, "globalStringManager", { get: (k: string) => `[${k}]` });
+  registerStandIn(registry, "root", "https://api.test");
+  registerStandIn(registry, "window", page);
   const rest = { post: vi.fn(post) };
-  registry.register("rest", rest);
+  registerStandIn(registry, "rest", rest);
   const callbacks = { onBanned: vi.fn(), onError: vi.fn() };
   const social = registry.create(SocialLogin, {
     ...callbacks,

@@ -1,29 +1,22 @@
-import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { TwoFactorChallenge } from "../dialog/login/TwoFactorChallenge";
 import { LOGIN_SITE_ADDRESSES } from "../dialog/login/loginSiteAddresses";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../jix/js/manager/StringManager";
+import type { AppleSignInFailure } from "./LoginManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
-interface StorageLike {
-  getItem(key: string): string | null | undefined;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+type StorageLike = Pick<
+  NonNullable<ServiceMap["localStorage"]>,
+  "getItem" | "setItem" | "removeItem"
+>;
 
-interface RestClient {
-  post(url: string, body: unknown): Promise<{ xhr: { status: number }; document?: unknown }>;
-}
+type RestClient = Pick<ServiceMap["rest"], "post">;
 
-interface DialogService {
-  showDialog(Class: unknown, options?: Record<string, unknown>): unknown;
-  alert(options: Record<string, unknown>): unknown;
-}
+type DialogService = Pick<ServiceMap["dialogManager"], "showDialog" | "alert">;
 
-interface UrlSource {
-  get(name: string): string | null;
-}
+type UrlSource = Pick<ServiceMap["urlManager"], "get">;
 
 /** A host window as the page sees it; navigation events carry the target address. */
 export interface SignInWindow {
@@ -88,7 +81,7 @@ function text(value: unknown): string {
  * provider's answer into a session of the service.
  */
 export class SocialLogin extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalStringManager",
@@ -137,7 +130,7 @@ export class SocialLogin extends UiContext {
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
     this.__window ??= globalThis as unknown as Window & typeof globalThis;
-    this.__urlManager = this.__serviceProvider?.get<UrlSource | undefined>("urlManager");
+    this.__urlManager = this.__serviceProvider?.get("urlManager");
     // The providers' addresses are the URL manager's where it names them.
     const named = (key: string, fallback: string) => this.__urlManager?.get(key) ?? fallback;
     this.__settings = {
@@ -411,7 +404,11 @@ export class SocialLogin extends UiContext {
 
   // ----- Apple -----
 
-  appleOauthLogin(onSuccess?: Callback, onNewUser?: Callback, onError?: Callback): void {
+  appleOauthLogin(
+    onSuccess?: Callback,
+    onNewUser?: Callback,
+    onError?: (failure: AppleSignInFailure) => void,
+  ): void {
     try {
       this.__appleRefreshToken = "";
       const external = this.__externalWindow();
@@ -429,7 +426,7 @@ export class SocialLogin extends UiContext {
       const onPageMessage = (event: MessageEvent) =>
         this.__handleAppleRedirect(callbacks, event.data, event.origin);
       const channel = this.__hostChannel();
-      const appPath = String(this.__serviceProvider?.get<unknown>("appPath") ?? "");
+      const appPath = String(this.__serviceProvider?.get("appPath") ?? "");
       void Promise.resolve(
         external.newDesktopWindow({
           width: 700,
@@ -461,7 +458,11 @@ export class SocialLogin extends UiContext {
   }
 
   __handleAppleRedirect(
-    callbacks: { onSuccess?: Callback; onNewUser?: Callback; onError?: Callback },
+    callbacks: {
+      onSuccess?: Callback;
+      onNewUser?: Callback;
+      onError?: (failure: AppleSignInFailure) => void;
+    },
     data: unknown,
     origin: unknown,
   ): void {
@@ -534,7 +535,7 @@ export class SocialLogin extends UiContext {
 
   __appleInit(): string {
     try {
-      const locale = this.__serviceProvider?.get<unknown>("currentLocale");
+      const locale = this.__serviceProvider?.get("currentLocale");
       // English pages use the main hosts: the language subdomain of English is "www".
       if (typeof locale === "string" && locale !== "" && locale !== "en" && locale !== "www") {
         return `https://${locale}.${this.__settings.secureHost}/apple_redirect`;
@@ -549,7 +550,7 @@ export class SocialLogin extends UiContext {
   /** The Apple redirect address; read again while the URL service was not there yet at creation. */
   __redirectUrl(): string {
     if (!this.__appleRedirectUrl) {
-      this.__urlManager ??= this.__serviceProvider?.get<UrlSource | undefined>("urlManager");
+      this.__urlManager ??= this.__serviceProvider?.get("urlManager");
       this.__appleRedirectUrl = this.__appleInit();
     }
     return this.__appleRedirectUrl;

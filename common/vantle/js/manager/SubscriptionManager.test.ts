@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { SubscriptionManager, type StateMount } from "./SubscriptionManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const ROOM = "/room/room-2001";
 const FULL = {
@@ -14,7 +15,7 @@ function setUp(
 ) {
   const frames: (() => void)[] = [];
   const registry = new ServiceProvider();
-  registry.register("window", {
+  registerStandIn(registry, "window", {
     requestAnimationFrame: (fn: () => void) => frames.push(fn),
     cancelAnimationFrame: vi.fn(),
   });

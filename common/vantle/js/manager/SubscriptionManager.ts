@@ -1,4 +1,5 @@
 import { BaseClass, repr, type OrvoPromise, type Resolver } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 interface QueueMounts {
   name: string;
@@ -62,7 +63,7 @@ const MAX_FRAMES = 7200;
  * room session and the room card, and drops it once neither needs it.
  */
 export class SubscriptionManager extends BaseClass {
-  static override dependencies: readonly string[] = ["Promise", "window"];
+  static override dependencies: readonly ServiceKey[] = ["Promise", "window"];
 
   static readonly STATE_OPEN_ROOM_INFO = 1;
   static readonly STATE_CLOSE_ROOM_INFO = 2;

@@ -1,14 +1,15 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
 import { RouletteNode } from "@Model";
-import { IndexedDBManager, ServiceProvider, type RestModelFactory } from "@UiCore";
+import { IndexedDBManager, ServiceProvider } from "@UiCore";
 import { VantleRestCacheManager } from "./VantleRestCacheManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 describe("VantleRestCacheManager", () => {
   it("keeps the model bundle's classes and never writes shop, payment or carousel addresses", async () => {
     const indexedDB = globalThis.indexedDB ?? new IDBFactory();
     const registry = new ServiceProvider();
-    registry.register("window", { indexedDB, console: { log: vi.fn(), error: vi.fn() } });
+    registerStandIn(registry, "window", { indexedDB, console: { log: vi.fn(), error: vi.fn() } });
     registry.register("cid", 1001);
     const view = registry.create(IndexedDBManager, {});
     await view.onInitialize({
@@ -16,7 +17,7 @@ describe("VantleRestCacheManager", () => {
       tableSchema: [{ name: "idURL", is_key: true }],
     });
     await view.clear();
-    const factory = registry.get<RestModelFactory>("restModelFactory");
+    const factory = registry.get("restModelFactory");
     factory
       .readModel("/user/user-1001/roulette", RouletteNode)
       .applyResource({ data: { a: 1 }, relations: {} });

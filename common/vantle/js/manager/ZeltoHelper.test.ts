@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { ZeltoHelper } from "./ZeltoHelper";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function wallet(status: number) {
   return { id: "/wallet/wallet-1001", get: () => status, populated: () => Promise.resolve() };
@@ -12,18 +13,18 @@ function setUp(read: () => Promise<unknown> = () => Promise.resolve()) {
   const reads: string[] = [];
   const console = { error: vi.fn() };
   const registry = new ServiceProvider();
-  registry.register("prefsManager", {
+  registerStandIn(registry, "prefsManager", {
     getInt: (name: string, fallback?: number) => prefs.get(name) ?? fallback,
     setInt: (name: string, value: number) => prefs.set(name, value),
   });
-  registry.register("timestampHelper", { getNativeNow: () => clock.now });
-  registry.register("restModelFactory", {
+  registerStandIn(registry, "timestampHelper", { getNativeNow: () => clock.now });
+  registerStandIn(registry, "restModelFactory", {
     readModel: (url: string) => {
       reads.push(url);
       return { id: url, get: () => 3, populated: read };
     },
   });
-  registry.register("window", { console });
+  registerStandIn(registry, "window", { console });
   return { helper: registry.create(ZeltoHelper, {}), prefs, clock, reads, console };
 }
 

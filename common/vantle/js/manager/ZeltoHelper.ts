@@ -1,4 +1,5 @@
-import { BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
+import { type ServiceMap, BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 interface WalletNode {
   id: string;
@@ -6,18 +7,11 @@ interface WalletNode {
   populated(): Promise<unknown>;
 }
 
-interface IntPrefs {
-  getInt(name: string, defaultValue?: number): number | undefined;
-  setInt(name: string, value: number): unknown;
-}
+type IntPrefs = Pick<ServiceMap["prefsManager"], "getInt" | "setInt">;
 
-interface NodeReader {
-  readModel(url: string): WalletNode;
-}
+type NodeReader = Pick<ServiceMap["restModelFactory"], "readModel">;
 
-interface Clock {
-  getNativeNow(): number;
-}
+type Clock = Pick<ServiceMap["timestampHelper"], "getNativeNow">;
 
 type PromiseClass = typeof OrvoPromise;
 
@@ -27,7 +21,7 @@ const ONE_HOUR_MS = 3_600_000;
 
 /** Refreshes a pending token wallet from the service at most once an hour. */
 export class ZeltoHelper extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "prefsManager",
     "Promise",
     "restModelFactory",

@@ -10,13 +10,14 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { ErrorToasterItemTemplate } from "./ErrorToasterItemTemplate";
+import type { ServiceKey } from "@UiCore";
 
 const SLIDE_UP_PX = -100;
 const SLIDE_UP_MS = 200;
 
 /** One error toast: it goes by its timer, its close control or a swipe up. */
 export class ErrorToasterItem extends UiContext {
-  static override dependencies: readonly string[] = ["Promise", "timer"];
+  static override dependencies: readonly ServiceKey[] = ["Promise", "timer"];
 
   declare displayDuration: number;
   declare __message: string;

@@ -1,5 +1,6 @@
 import { BaseClass, type ServiceProvider, type UiContext } from "@UiCore";
 import { ErrorToasterItem } from "./ErrorToasterItem";
+import type { ServiceKey } from "@UiCore";
 
 const CONTAINER = ".error-toaster-container";
 
@@ -10,7 +11,7 @@ const CONTAINER = ".error-toaster-container";
  * duplicate rule, so several adds in one turn keep both.
  */
 export class ErrorToasterManager extends BaseClass {
-  static override dependencies: readonly string[] = ["modeManager"];
+  static override dependencies: readonly ServiceKey[] = ["modeManager"];
 
   declare displayMax: number;
   declare __modeManager?: UiContext;

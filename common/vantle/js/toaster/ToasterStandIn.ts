@@ -17,3 +17,14 @@ export class ToasterStandIn extends UiContext {
     this.addToDOM();
   }
 }
+
+/**
+ * The `toaster` contract. The stand-in answers none of these yet; callers ask
+ * for them only when present.
+ */
+export interface Toaster extends ToasterStandIn {
+  renderShopInviteSentToaster?(): void;
+  renderChatInviteSentToaster?(): void;
+  getRoomInviterName?(): string | null | undefined;
+  clearRoomInviterName?(): void;
+}

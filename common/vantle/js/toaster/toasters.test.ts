@@ -4,6 +4,7 @@ import { defineMembers, PageTimer, UiContext, type UiContextOptions } from "@UiC
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
 import { ErrorToasterManager } from "./ErrorToasterManager";
 import { PillToaster } from "./PillToaster";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 /** The mode manager's toaster area, as much of it as the toasters use. */
 class ToasterArea extends UiContext {
@@ -25,7 +26,7 @@ class ToasterArea extends UiContext {
 function setUp() {
   const kit = createKitRegistry({ timer: new PageTimer(window) });
   const modeManager = kit.root.createChildContext(ToasterArea, { $parentElement: kit.root.$el });
-  kit.registry.register("modeManager", modeManager);
+  registerStandIn(kit.registry, "modeManager", modeManager);
   const toaster = kit.registry.create(ErrorToasterManager, {});
   const shown = () =>
     $(".error-toaster-container .error-toaster-item .message")

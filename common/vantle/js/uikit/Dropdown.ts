@@ -11,6 +11,7 @@ import {
 } from "@UiCore";
 import { Keys } from "../../../jix/js/util/Keys";
 import { DropdownTemplate } from "./DropdownTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /** The area an open list may extend in, in window coordinates. */
 export interface BoundingBox {
@@ -54,7 +55,7 @@ function onPageEvent(event: Event): void {
  * keyboard (arrows, Enter, Escape, type-ahead) and scrolled with hover arrows.
  */
 export class Dropdown extends UiContext {
-  static override dependencies: readonly string[] = ["timer", "window"];
+  static override dependencies: readonly ServiceKey[] = ["timer", "window"];
   static readonly ITEM_HEIGHT = 40;
   static readonly AUTO_SCROLL_BY = 2;
 

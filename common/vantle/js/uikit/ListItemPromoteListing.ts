@@ -6,11 +6,10 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { InlineItem } from "./InlineItem";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getPluralized(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get" | "getPluralized">;
 
 // Pluralized keys: the string manager adds "_none", "_singular" or "_plural".
 const DAY_KEY = "day";
@@ -18,7 +17,7 @@ const DAYS_HOURS_KEY = "days_hours";
 
 /** One line of a listing promotion's price list: the price and how long it promotes. */
 export class ListItemPromoteListing extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "globalStringManager",
   ];

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   requireProperty,
@@ -12,6 +13,7 @@ import {
 import { Icon } from "./Icon";
 import { sanitizeMarkup } from "./sanitizeMarkup";
 import { TooltipTemplate } from "./TooltipTemplate";
+import type { ServiceKey } from "@UiCore";
 
 export type PointerDirection = "up" | "right" | "down" | "left";
 
@@ -22,10 +24,7 @@ interface Placement {
   positionBasedOnWidth: boolean;
 }
 
-interface KeyValueStorage {
-  getItem(key: string): string | null | undefined;
-  setItem(key: string, value: string): void;
-}
+type KeyValueStorage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem">;
 
 type TargetLike = Element | JQuery | UiContext | undefined | null;
 type Handler = (event: JQuery.TriggeredEvent) => void;
@@ -48,7 +47,7 @@ function elementOf(target: TargetLike): HTMLElement | undefined {
  * this machine. It lives in the tooltip layer; whoever creates it deletes it.
  */
 export class Tooltip extends UiContext {
-  static override dependencies: readonly string[] = ["localStorage", "timer", "tooltipLayer"];
+  static override dependencies: readonly ServiceKey[] = ["localStorage", "timer", "tooltipLayer"];
 
   static readonly TOOLTIP_DEFAULTS: Readonly<Partial<Record<PointerDirection, Placement>>> = {
     left: {
@@ -364,7 +363,7 @@ export class Tooltip extends UiContext {
 
   private __onBubbleClick(event: JQuery.TriggeredEvent): void {
     this.$el.removeClass("shown");
-    const mobile = this.__serviceProvider?.get<string | undefined>("platform") === "mobile";
+    const mobile = this.__serviceProvider?.get("platform") === "mobile";
     const handler =
       mobile && this.__mobileClickHandler ? this.__mobileClickHandler : this.__clickHandler;
     handler?.(event);

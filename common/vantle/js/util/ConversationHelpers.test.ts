@@ -8,14 +8,15 @@ import {
   type MessageEntry,
   type MessagePayload,
 } from "./ConversationHelpers";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const NOW = Date.parse("2026-06-10T12:00:00Z");
 
 function helpers(now = NOW) {
   const registry = new ServiceProvider();
   const words: Record<string, string> = { other: "other", others: "others" };
-  registry.register("globalStringManager", { get: (key: string) => words[key] ?? key });
-  registry.register("timer", { getTime: () => now });
+  registerStandIn(registry, "globalStringManager", { get: (key: string) => words[key] ?? key });
+  registerStandIn(registry, "timer", { getTime: () => now });
   registry.register("window", window);
   registry.register("timestampHelper", registry.create(TimestampHelper));
   return { registry, helpers: registry.create(ConversationHelpers) };

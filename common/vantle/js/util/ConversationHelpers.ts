@@ -1,6 +1,8 @@
 import $ from "jquery";
-import { BaseClass, type PageTimer, type UiContext } from "@UiCore";
+import { type ServiceMap, BaseClass, type PageTimer, type UiContext } from "@UiCore";
 import { MessageHeaderTimestamp } from "../widget/MessageHeaderTimestamp";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../jix/js/manager/StringManager";
 
 /** One entry of a message's payload list; only the fields the helpers read. */
 export interface MessagePayload {
@@ -65,14 +67,9 @@ interface MessageListWidget {
   children(): UiContext[];
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
-interface Timestamps {
-  sameDay(a: string | number | Date, b: string | number | Date): boolean;
-  formatLocalizedNumericDate(t: string | number | Date): string;
-}
+type Timestamps = Pick<ServiceMap["timestampHelper"], "sameDay" | "formatLocalizedNumericDate">;
 
 export type DisplayNameParts = [string, string] | [string, string, NamedNode];
 
@@ -89,7 +86,7 @@ const MINUTE_MS = 60_000;
  * state; the grouping stores its results on the entries it is given.
  */
 export class ConversationHelpers extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "globalStringManager",
     "timer",
     "timestampHelper",

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { SFXAudioHelpers } from "./SFXAudioHelpers";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 describe("SFXAudioHelpers.playAudio", () => {
   afterEach(() => vi.restoreAllMocks());
@@ -8,7 +9,7 @@ describe("SFXAudioHelpers.playAudio", () => {
   it("plays through the registry's sound service", () => {
     const registry = new ServiceProvider();
     const playAudio = vi.fn();
-    registry.register("SFXHelper", { playAudio });
+    registerStandIn(registry, "SFXHelper", { playAudio });
     SFXAudioHelpers.playAudio(registry, "enter_room");
     expect(playAudio).toHaveBeenCalledWith("enter_room");
   });
@@ -19,7 +20,7 @@ describe("SFXAudioHelpers.playAudio", () => {
     SFXAudioHelpers.playAudio(null, "exit_room");
     const registry = new ServiceProvider();
     const broken = new Error("no audio device");
-    registry.register("SFXHelper", {
+    registerStandIn(registry, "SFXHelper", {
       playAudio: () => {
         throw broken;
       },

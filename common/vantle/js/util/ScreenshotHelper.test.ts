@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { ScreenshotHelper, type ScreenshotArea } from "./ScreenshotHelper";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 /** An engine module and session that fill the asked area with one grey, and record the calls. */
 function setUp(displayed: { width: number; height: number }) {
@@ -34,7 +35,7 @@ function setUp(displayed: { width: number; height: number }) {
     setCanvasSize: vi.fn((...sizes: number[]) => calls.push(["size", ...sizes])),
   };
   const registry = new ServiceProvider();
-  registry.register("farvaneModule", engine);
+  registerStandIn(registry, "farvaneModule", engine);
   const helper = registry.create(ScreenshotHelper, {});
   const canvas = document.createElement("canvas");
   canvas.width = displayed.width;

@@ -1,4 +1,5 @@
 import { BaseClassExtension } from "../../../jix/js/BaseClassExtension";
+import type { ServiceKey } from "@UiCore";
 
 export interface ScreenshotArea {
   x: number;
@@ -54,7 +55,7 @@ function axisFactor(size: number): number {
  * the page does not move) and restored afterwards.
  */
 export class ScreenshotHelper extends BaseClassExtension {
-  static override dependencies: readonly string[] = ["featureAccessManager"];
+  static override dependencies: readonly ServiceKey[] = ["featureAccessManager"];
 
   saveScreenshot({
     session,

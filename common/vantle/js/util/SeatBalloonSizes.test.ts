@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ServiceProvider, type EventHub } from "@UiCore";
+import { ServiceProvider } from "@UiCore";
 import { SeatBalloonSizes } from "./SeatBalloonSizes";
 
 describe("SeatBalloonSizes", () => {
@@ -13,12 +13,12 @@ describe("SeatBalloonSizes", () => {
   it("registers a new hub on each call; listeners of the old one stay there", () => {
     const registry = new ServiceProvider();
     SeatBalloonSizes.initialize({ serviceProvider: registry });
-    const first = registry.get<EventHub>("balloonSizeEvents");
+    const first = registry.get("balloonSizeEvents");
     const heard = vi.fn();
     first.on("change", heard);
     first.trigger("change");
     SeatBalloonSizes.initialize({ serviceProvider: registry });
-    const second = registry.get<EventHub>("balloonSizeEvents");
+    const second = registry.get("balloonSizeEvents");
     second.trigger("change");
     expect(second).not.toBe(first);
     expect(heard).toHaveBeenCalledTimes(1);

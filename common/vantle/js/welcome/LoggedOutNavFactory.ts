@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   type AnyClass,
   type ServiceProvider,
@@ -11,16 +12,14 @@ import { LoggedOutTopNavTemplate } from "../../desktop/js/nav/LoggedOutTopNavTem
 import { LoginDialog } from "../dialog/login/LoginDialog";
 import { LOGIN_SITE_ADDRESSES } from "../dialog/login/loginSiteAddresses";
 import { LoggedOutNavFactoryTemplate } from "./LoggedOutNavFactoryTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface WelcomeAccess {
   isForceLocalhost?(): boolean;
   canSeeQA?(): boolean;
 }
 
-interface HistoryEvents {
-  on(event: string, callback: () => void, context?: unknown): unknown;
-  off(event: string, callback: () => void, context?: unknown): unknown;
-}
+type HistoryEvents = Pick<ServiceMap["historyManager"], "on" | "off">;
 
 interface DialogStack {
   showDialog(
@@ -47,7 +46,7 @@ export const DOWNLOAD_PAGE_URL = `${LOGIN_SITE_ADDRESSES.mainWebRoot}next/downlo
  * by the page path, and the staff menu.
  */
 export class LoggedOutNavFactory extends LoggedOutTopNav {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...LoggedOutTopNav.dependencies,
     "historyManager",
     "modeManager",
@@ -156,11 +155,11 @@ export class LoggedOutNavFactory extends LoggedOutTopNav {
    */
   __destination(): string {
     const registry = this.__serviceProvider as ServiceProvider | undefined;
-    const given = registry?.get<unknown>("loginDestination");
+    const given = registry?.get("loginDestination");
     const destination =
       typeof given === "string" && given !== ""
         ? given
-        : String(registry?.get<unknown>("siteRoot") ?? "").replace("welcome", "next");
+        : String(registry?.get("siteRoot") ?? "").replace("welcome", "next");
     return historyPageAddress(destination, this.__pageLocation());
   }
 

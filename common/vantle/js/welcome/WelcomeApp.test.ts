@@ -4,6 +4,7 @@ import { SuspendAccountDialog } from "../dialog/login/SuspendAccountDialog";
 import { SocialLoginServiceFailureDialog } from "../dialog/welcome/SocialLoginServiceFailureDialog";
 import { WelcomeApp } from "./WelcomeApp";
 import { WelcomeModeManager } from "./WelcomeModeManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function setUp() {
   const registry = new ServiceProvider();
@@ -14,9 +15,9 @@ function setUp() {
     __dialogManager: { showDialog: vi.fn() },
     setCallbacks: (given: typeof callbacks) => (callbacks = given),
   };
-  registry.register("modeManager", modeManager);
-  registry.register("dialogManager", dialogs);
-  registry.register("loginManager", { getSocialLogin: () => social });
+  registerStandIn(registry, "modeManager", modeManager);
+  registerStandIn(registry, "dialogManager", dialogs);
+  registerStandIn(registry, "loginManager", { getSocialLogin: () => social });
   const app = new WelcomeApp({ serviceProvider: registry });
   return { app, registry, modeManager, dialogs, social, callbacks: () => callbacks };
 }
@@ -60,7 +61,7 @@ describe("WelcomeApp", () => {
   ])("with the application title %s every page is titled %s", (appTitle, title) => {
     const manager = Object.create(WelcomeModeManager.prototype) as WelcomeModeManager;
     const registry = new ServiceProvider();
-    registry.register("globalStringManager", {
+    registerStandIn(registry, "globalStringManager", {
       get: (key: string) => ({ welcome_title: "Welcome to Orvo" })[key],
     });
     Object.assign(manager, { __serviceProvider: registry, welcomeAppTitle: appTitle });

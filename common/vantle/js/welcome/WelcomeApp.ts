@@ -13,14 +13,9 @@ import { NotificationBarStandIn as NotificationBar } from "../toaster/Notificati
 import { sha512 } from "./sha512";
 import { WelcomeHistoryManager } from "./WelcomeHistoryManager";
 import type { WelcomeModeManager } from "./WelcomeModeManager";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
-interface FeatureAccess {
-  isDesktopClient?(): boolean;
-}
-
-interface Dialogs {
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
 /** The service's refusal of a banned account. */
 interface BanError {
@@ -32,10 +27,6 @@ interface BanError {
 interface SocialSignIn {
   __dialogManager?: Dialogs;
   setCallbacks?(callbacks: Record<string, (...args: never[]) => void>): void;
-}
-
-interface LoginService {
-  getSocialLogin?(): SocialSignIn | null | undefined;
 }
 
 interface PlacingModeManager {
@@ -63,7 +54,9 @@ export class WelcomeApp extends BaseApp {
   override __synchronousStartupDependencies(options: LaunchOptions): void {
     options.historyManagerFactory = WelcomeHistoryManager;
     const registry = this.__registry();
-    const register = (key: string, value: unknown) => registry.register(key, value);
+    // Launch options are the page's own record: their values are registered as given.
+    const register = <K extends ServiceKey>(key: K, value: unknown) =>
+      registry.register(key, value as ServiceMap[K]);
     register("iconManager", registry.create(IconManager, { iconLibrary }));
     register("diagnostics", Diagnostics.create({ serviceProvider: registry }));
     register("externalWindow", options.externalWindow ?? registry.get("window"));
@@ -83,7 +76,7 @@ export class WelcomeApp extends BaseApp {
     if (options.appTitle !== undefined) {
       modeManager.welcomeAppTitle = String(registry.get("appTitle") ?? options.appTitle);
     }
-    if (!registry.get<FeatureAccess>("featureAccessManager").isDesktopClient?.()) {
+    if (!registry.get("featureAccessManager").isDesktopClient?.()) {
       const FrameMessages =
         (options.windowMessageManager as ServiceClass | undefined) ?? WindowMessageManager;
       register("windowMessageManager", registry.create(FrameMessages));
@@ -148,13 +141,11 @@ export class WelcomeApp extends BaseApp {
   }
 
   __installSocialLoginCallbacks(registry: ServiceProvider): void {
-    const social = registry.get<LoginService | undefined>("loginManager")?.getSocialLogin?.();
+    const social = registry.get("loginManager")?.getSocialLogin?.();
     social?.setCallbacks?.({
       onBanned(this: SocialSignIn | undefined, signIn: SocialSignIn | undefined, error: BanError) {
         const dialogs =
-          this?.__dialogManager ??
-          signIn?.__dialogManager ??
-          registry.get<Dialogs>("dialogManager");
+          this?.__dialogManager ?? signIn?.__dialogManager ?? registry.get("dialogManager");
         dialogs.showDialog(SuspendAccountDialog, {
           banReason: error?.ban_reason,
           isPermaBan: error?.permanent,
@@ -163,7 +154,7 @@ export class WelcomeApp extends BaseApp {
       },
       onError() {},
       onServiceFailure() {
-        registry.get<Dialogs>("dialogManager").showDialog(SocialLoginServiceFailureDialog, {
+        registry.get("dialogManager").showDialog(SocialLoginServiceFailureDialog, {
           social_login_service: "Facebook",
         });
       },

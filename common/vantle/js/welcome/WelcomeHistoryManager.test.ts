@@ -2,12 +2,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { WelcomeHistoryManager } from "./WelcomeHistoryManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 function setUp() {
   const registry = new ServiceProvider();
   registry.register("siteRoot", "orvonext://client/");
-  registry.register("modeManager", { isOpeningMode: () => false, openMode: vi.fn() });
-  registry.register("featureAccessManager", { canSeeQA: () => false });
+  registerStandIn(registry, "modeManager", { isOpeningMode: () => false, openMode: vi.fn() });
+  registerStandIn(registry, "featureAccessManager", { canSeeQA: () => false });
   const history = registry.create(WelcomeHistoryManager, {});
   const changes = vi.fn();
   history.on("stateChange", changes);

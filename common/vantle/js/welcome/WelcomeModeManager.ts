@@ -1,10 +1,6 @@
 import { defineMembers } from "@UiCore";
 import { ModeManager } from "../../../jix/js/manager/ModeManager";
 
-interface TitleStrings {
-  get(key: string): string;
-}
-
 /**
  * The signed-out application's mode manager: every page carries the same
  * title, whatever the mode or submode asks for.
@@ -18,7 +14,7 @@ export class WelcomeModeManager extends ModeManager {
   declare welcomeAppTitle: string | undefined;
 
   override __makeTitle(_text: string): string {
-    const strings = this.__serviceProvider.get<TitleStrings>("globalStringManager");
+    const strings = this.__serviceProvider.get("globalStringManager");
     const title = strings.get("welcome_title");
     return this.welcomeAppTitle ? `${title} - ${this.welcomeAppTitle}` : title;
   }

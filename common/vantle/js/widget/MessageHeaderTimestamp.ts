@@ -1,12 +1,17 @@
-import { defineMembers, requireProperty, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  requireProperty,
+  UiContext,
+  type UiContextOptions,
+} from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
-interface DayFormatter {
-  messageHeaderDay(t: string | number | Date): string;
-}
+type DayFormatter = Pick<ServiceMap["timestampHelper"], "messageHeaderDay">;
 
 /** The day heading above the first message of a calendar day. */
 export class MessageHeaderTimestamp extends UiContext {
-  static override dependencies: readonly string[] = ["timestampHelper"];
+  static override dependencies: readonly ServiceKey[] = ["timestampHelper"];
 
   declare __timestampHelper: DayFormatter;
   declare __timestamp: string | number;

@@ -1,9 +1,10 @@
 import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { NFTBannerFlagTemplate } from "./NFTBannerFlagTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /** The banner strip on a token item's lightbox headpiece. */
 export class NFTBannerFlag extends UiContext {
-  static override dependencies: readonly string[] = ["bannerText"];
+  static override dependencies: readonly ServiceKey[] = ["bannerText"];
 
   declare __bannerText?: string;
 

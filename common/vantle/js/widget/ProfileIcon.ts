@@ -8,6 +8,7 @@ import {
 import { Icon } from "../uikit/Icon";
 import { avatarSilhouetteTemplate } from "./avatarSilhouetteTemplate";
 import { ProfileIconTemplate } from "./ProfileIconTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /** What the icon reads of a graph node. */
 interface GraphNode {
@@ -49,7 +50,7 @@ function idOf(value: unknown): unknown {
 
 /** A person's picture with the online dot, the rings and an optional count or hashtag badge. */
 export class ProfileIcon extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "globalStringManager",
     "imageManager",

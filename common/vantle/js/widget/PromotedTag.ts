@@ -1,10 +1,11 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
 import { Tag } from "../uikit/Tag";
+import type { ServiceKey } from "@UiCore";
 
 /** The promoted label on boosted products: always the promoted icon, caption and medium size. */
 export class PromotedTag extends Tag {
-  static override dependencies: readonly string[] = ["globalStringManager"];
+  static override dependencies: readonly ServiceKey[] = ["globalStringManager"];
 
   declare __globalStringManager?: StringManager;
 

@@ -6,13 +6,14 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { SearchWidget } from "./SearchWidget";
+import type { ServiceKey } from "@UiCore";
 
 const ENTER = 13;
 const DEFAULT_DEBOUNCE = 250;
 
 /** A live filter: typing writes the trimmed text into the model's "filter_text" after a pause. */
 export class SearchFilterWidget extends SearchWidget {
-  static override dependencies: readonly string[] = [...SearchWidget.dependencies, "timer"];
+  static override dependencies: readonly ServiceKey[] = [...SearchWidget.dependencies, "timer"];
 
   declare __timer?: PageTimer;
   declare __debounce: boolean;

@@ -1,6 +1,8 @@
 import { FilterModel } from "@Model";
 import { defineMembers, optionalProperty, UiContext, type UiContextOptions } from "@UiCore";
 import { SearchWidgetTemplate } from "./SearchWidgetTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../jix/js/manager/StringManager";
 
 export interface FilterModelLike {
   get(name: string): unknown;
@@ -10,14 +12,11 @@ export interface FilterModelLike {
   off(event?: string, callback?: (...args: unknown[]) => void, context?: unknown): unknown;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getWithDefault(key: string, defaultText: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
 /** A small search form bound to a filter model's "filter_text". */
 export class SearchWidget extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "globalStringManager",
   ];

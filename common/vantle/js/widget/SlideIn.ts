@@ -1,5 +1,6 @@
 import { defineMembers, optionalProperty, UiContext, type UiContextOptions } from "@UiCore";
 import { SlideInTemplate } from "./SlideInTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface Submode {
   hideSlideInsOnSide(side: string): void;
@@ -12,7 +13,7 @@ interface Submode {
  * Subclasses fill the content in `renderBody`.
  */
 export class SlideIn extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "mode",
     "window",

@@ -1,5 +1,6 @@
 import { LinkifyIt } from "linkify-it";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   UiContext,
@@ -12,15 +13,15 @@ import {
 } from "../../../jix/js/util/createLinkClickingHandler";
 import { DollarStoreGiftText } from "./DollarStoreGiftText";
 import { giftLinksOf } from "./giftLinksOf";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../jix/js/manager/StringManager";
 
-interface TextHelpers {
-  collapseWhitespace(text: string): string;
-  setWhisperContent(element: Element, text: string): void;
-}
+type TextHelpers = Pick<
+  ServiceMap["conversationHelpers"],
+  "collapseWhitespace" | "setWhisperContent"
+>;
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface NamedNode {
   get(key: string): unknown;
@@ -64,7 +65,7 @@ export function plainUserText(text: string): string {
  * new window and whose clicks go through the application's link policy.
  */
 export class UserText extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "conversationHelpers",
     "globalStringManager",
     "loginManager",
@@ -187,6 +188,8 @@ export class UserText extends UiContext {
         if (match.index > at) parts.push(doc.createTextNode(value.slice(at, match.index)));
         const link = doc.createElement("a");
         link.href = match.url;
+        // The host page's link capture leaves "linkified" links to this widget, which asks first.
+        link.className = "linkified";
         link.target = "_blank";
         link.rel = "noopener noreferrer";
         const isAddress = match.schema !== "mailto:";

@@ -1,13 +1,12 @@
 import { linkHosts } from "../../../jix/js/util/linkHosts";
+import type { StringManager } from "../../../jix/js/manager/StringManager";
 
 export interface GiftLink {
   url: string;
   label: string;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 const GO = `https://${linkHosts.goLinkHost}`;
 

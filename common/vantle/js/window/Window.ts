@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   ServiceProvider,
@@ -11,6 +12,7 @@ import {
 import { VantleContext } from "../VantleContext";
 import { ContextMenu, type ContextMenuItem } from "../widget/ContextMenu";
 import { WindowTemplate } from "./WindowTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /** The user-name widget a subclass may put in the title. */
 export interface WindowNameWidget {
@@ -19,13 +21,7 @@ export interface WindowNameWidget {
   drawIt(): unknown;
 }
 
-interface MenuManager {
-  showMenu(
-    event: { clientX: number; clientY: number; target?: EventTarget | null },
-    Menu: typeof ContextMenu,
-    options: Record<string, unknown>,
-  ): unknown;
-}
+type MenuManager = Pick<ServiceMap["contextMenuManager"], "showMenu">;
 
 const FOLDED_NAME = "small-noicon-darkbg";
 const UNFOLDED_NAME = "small-single-darkbg";
@@ -37,7 +33,7 @@ const UNFOLDED_NAME = "small-single-darkbg";
  * which tells scroll containers inside it that they float.
  */
 export class Window extends VantleContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...VantleContext.dependencies,
     "contextMenuManager",
     "dialogManager",

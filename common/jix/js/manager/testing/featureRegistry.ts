@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 /** What a feature-access test varies. */
 export interface Setup {
@@ -35,11 +36,11 @@ export function featureRegistry(setup: Setup = {}) {
   }
   const local = setup.local ?? {};
   const registry = new ServiceProvider();
-  registry.register("window", win);
+  registerStandIn(registry, "window", win);
   registry.register("platform", setup.platform ?? "win64_app");
   registry.register("appName", setup.appName ?? "next");
-  registry.register("globalStartupModel", { get: (key: string) => setup.startup?.[key] });
-  registry.register("localStorage", {
+  registerStandIn(registry, "globalStartupModel", { get: (key: string) => setup.startup?.[key] });
+  registerStandIn(registry, "localStorage", {
     getItem: (key: string) => (key in local ? local[key] : null),
   });
   return { registry, console };

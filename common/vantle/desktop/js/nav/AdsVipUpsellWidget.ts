@@ -1,13 +1,17 @@
-import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  UiContext,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { AdsVipUpsellWidgetTemplate } from "./AdsVipUpsellWidgetTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  getWithDefault(key: string, defaultText: string): string;
-}
+type Strings = Pick<StringManager, "getWithDefault">;
 
-interface UpsellDialogs {
-  showMultiCartUpsellDialog?(options: Record<string, unknown>): unknown;
-}
+type UpsellDialogs = Pick<ServiceMap["dialogManager"], "showMultiCartUpsellDialog">;
 
 /**
  * The VIP upsell shown under an ad slot to users without VIP. The least the
@@ -15,7 +19,7 @@ interface UpsellDialogs {
  * that offers the VIP upsell dialog.
  */
 export class AdsVipUpsellWidget extends UiContext {
-  static override dependencies: readonly string[] = ["dialogManager", "globalStringManager"];
+  static override dependencies: readonly ServiceKey[] = ["dialogManager", "globalStringManager"];
 
   static {
     defineMembers(this, { uiContextName: "ads_vip_upsell", className: "ads-vip-upsell" });

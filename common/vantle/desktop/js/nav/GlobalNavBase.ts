@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   OrvoPromise,
@@ -11,14 +12,11 @@ import {
 } from "@UiCore";
 import { historyPageAddress } from "../../../../jix/js/manager/historyPageAddress";
 import { MobileBrowser } from "../../../../jix/js/util/MobileBrowser";
+import type { ServiceKey } from "@UiCore";
 
 type Action = (this: GlobalNavBase) => unknown;
 
-interface NavLogin {
-  isLoggedIn(): boolean;
-  getCurrentUser(): { id?: unknown; isPopulated?(): boolean } | null | undefined;
-  logout(): PromiseLike<unknown>;
-}
+type NavLogin = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser" | "logout">;
 
 interface NavModes {
   openMode(request: Record<string, unknown>): unknown;
@@ -101,7 +99,7 @@ export const FEEDBACK_LINK = "https://go.orvonext.localhost/a1_rate";
  * sale badge, and the operations modes call on the `globalNav` service.
  */
 export class GlobalNavBase extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "cookieManager",
     "dialogManager",
@@ -507,3 +505,11 @@ const baseActions: Record<string, Action> = {
     this.openExternal(this.__urlManager.get("opt_out_third_party") ?? "", "_blank");
   },
 };
+
+/**
+ * The `globalNav` contract: the bar every set places, and what only the
+ * signed-in bar does, which code that runs in both sets asks for when present.
+ */
+export interface GlobalNav extends GlobalNavBase {
+  hideDrawers?(): void;
+}

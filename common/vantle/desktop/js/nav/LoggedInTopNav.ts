@@ -25,6 +25,7 @@ import { drawerTable, type DrawerClass } from "./drawers/drawerTable";
 import { GlobalNav } from "./GlobalNav";
 import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
 import { WalletBalanceStandIn } from "./WalletBalanceStandIn";
+import type { ServiceKey } from "@UiCore";
 
 /** A REST node as the bar reads it. */
 interface BarNode {
@@ -138,7 +139,7 @@ function isTimeout(failure: unknown): boolean {
  * cart with the cart drawer shown for a moment.
  */
 export class LoggedInTopNav extends GlobalNav {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "activityHelper",
     "globalStartupModel",
     "imageManager",
@@ -185,7 +186,7 @@ export class LoggedInTopNav extends GlobalNav {
     super.initialize(options);
     this.__drawers = { ...drawerTable(), ...optionalProperty(options, "drawers", {}) };
     this.__qaNavClass = optionalProperty(options, "QANav", QANav as AnyClass);
-    this.__activeChats = this.__serviceProvider?.get<ActiveChats | undefined>("activeChats");
+    this.__activeChats = this.__serviceProvider?.get("activeChats");
     this.__currentDrawer = null;
     this.__currentDrawerKey = null;
     this.__user = this.__loginManager.getCurrentUser() as unknown as BarNode;
@@ -715,7 +716,7 @@ export class LoggedInTopNav extends GlobalNav {
   }
 
   __openRouletteDialog(): void {
-    const platform = this.__serviceProvider?.get<string | undefined>("platform");
+    const platform = this.__serviceProvider?.get("platform");
     this.__dialogs().showDialog?.(RouletteDialog, {
       model: this.__roulette,
       headerIsVisible: platform !== "desktop",

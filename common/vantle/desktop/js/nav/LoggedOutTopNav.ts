@@ -8,6 +8,7 @@ import {
 import { QANav } from "../../../../jix/js/qa/QANav";
 import { GlobalNav } from "./GlobalNav";
 import { LoggedOutTopNavTemplate } from "./LoggedOutTopNavTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface LoggedOutLogin {
   setLoginDestination(address: string): void;
@@ -32,7 +33,7 @@ const HIDDEN_LOGO_PATHS = ["/next/", "/next/ftux/"];
  * as the place to come back to after signing in.
  */
 export class LoggedOutTopNav extends GlobalNav {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "browserInfo",
     "cookieManager",
     "dialogManager",

@@ -1,6 +1,8 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { OmbrelConfirmDialog } from "../OmbrelConfirmDialog";
 import { InviteDialogRowsTemplate } from "./InviteDialogRowsTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
 interface GraphNode {
   id: string;
@@ -8,13 +10,11 @@ interface GraphNode {
   populated(): Promise<unknown>;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 /** The dialog of an incoming room invitation: who invites, to which room, accept or ignore. */
 export class InviteDialog extends OmbrelConfirmDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...OmbrelConfirmDialog.dependencies,
     "loginManager",
     "modeManager",
@@ -95,9 +95,7 @@ export class InviteDialog extends OmbrelConfirmDialog {
         this.__modeManager?.openMode({ mode: { id: "av" }, submode: { id: this.__inviter.id } });
         return;
       }
-      const dialogs = this.__serviceProvider?.get<
-        { showLightbox(name: string, options: Record<string, unknown>): unknown } | undefined
-      >("dialogManager");
+      const dialogs = this.__serviceProvider?.get("dialogManager");
       dialogs?.showLightbox("ProfileLightbox", {
         user: this.__inviter,
         activeChat: this.__activeChat,

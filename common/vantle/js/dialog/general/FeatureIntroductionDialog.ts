@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   OrvoPromise,
   UiContext,
@@ -7,10 +8,9 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
+import type { ServiceKey } from "@UiCore";
 
-interface VipUpsells {
-  showVipUpsellDialog(options: Record<string, unknown>): unknown;
-}
+type VipUpsells = Pick<ServiceMap["dialogManager"], "showVipUpsellDialog">;
 
 /**
  * A dialog that presents a feature and offers VIP: it hides the tooltips
@@ -18,7 +18,7 @@ interface VipUpsells {
  * dialog closes, after which the dialog deletes itself.
  */
 export class FeatureIntroductionDialog extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "globalStringManager",
     "Promise",

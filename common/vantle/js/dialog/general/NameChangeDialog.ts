@@ -1,10 +1,11 @@
-import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { Button } from "../../uikit/Button";
 import { Modal } from "../../uikit/modal/Modal";
 import { Passwordinput } from "../../uikit/password/Passwordinput";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { nameChangeErrorKey } from "./nameChangeErrorKey";
 import { NameChangeDialogTemplate } from "./NameChangeDialogTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /** A node of the model layer as the dialog reads it. */
 interface UserNode {
@@ -27,10 +28,7 @@ interface DialogService {
   confirm(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
 }
 
-interface LoginService {
-  getCurrentUser(): UserNode | null | undefined;
-  logout(): Promise<unknown>;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getCurrentUser" | "logout">;
 
 const NAME_LIMIT = 20;
 const LETTERS_AND_DIGITS = /^[A-Za-z0-9]*$/;
@@ -48,7 +46,7 @@ function differs(a: unknown, b: unknown): boolean {
  * body only, and a notice that signs the user out whichever way it closes.
  */
 export class NameChangeDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "loginManager",

@@ -1,6 +1,7 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { VipIntroDialogTemplate } from "./VipIntroDialogTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface Upsells {
   showMultiCartUpsellDialog(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
@@ -8,7 +9,7 @@ interface Upsells {
 
 /** Tells a non-VIP user that a room is for VIP members and offers VIP; closes when the offer is turned down. */
 export class VipIntroDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "platform",
     "staticFilesRoot",

@@ -7,6 +7,7 @@ import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { LoginDialog } from "./LoginDialog";
 import { PrivacyPolicyAdultDialog } from "./PrivacyPolicyAdultDialog";
 import { SuspendAccountDialog } from "./SuspendAccountDialog";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 type Options = Record<string, unknown>;
 
@@ -84,7 +85,7 @@ function open(setup: Setup = {}) {
     $parentElement: kit.root.$el,
   }) as JixDialogManager;
   dialogs.addToDOM();
-  kit.registry.register("dialogManager", dialogs);
+  registerStandIn(kit.registry, "dialogManager", dialogs);
   const dialog = dialogs.showDialog(LoginDialog, {
     loginDestination:
       setup.destination ?? "https%3A%2F%2Fclient.orvonext.localhost%2Fnext%2Fshop%2F",

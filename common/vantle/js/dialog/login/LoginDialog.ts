@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   type NodeModel,
   type RestModelFactory,
@@ -11,7 +12,7 @@ import { ContextMenu } from "../../widget/ContextMenu";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { LOGIN_ERROR, type LoginFailure } from "../../manager/loginErrorCodes";
 import type { LoginCredentials } from "../../manager/NextLoginManager";
-import type { SocialLoginLike } from "../../manager/LoginManager";
+import type { AppleSignInFailure } from "../../manager/LoginManager";
 import { dictionaryTexts } from "./dictionaryTexts";
 import { InputMixin } from "./InputMixin";
 import { LoginDialogTemplate } from "./LoginDialogTemplate";
@@ -21,6 +22,7 @@ import { PrivacyPolicyAdultDialog } from "./PrivacyPolicyAdultDialog";
 import { PrivacyPolicyMinorsDialog } from "./PrivacyPolicyMinorsDialog";
 import { PrivacyPolicyMinorsPendingDialog } from "./PrivacyPolicyMinorsPendingDialog";
 import { SuspendAccountDialog } from "./SuspendAccountDialog";
+import type { ServiceKey } from "@UiCore";
 
 /** A locale record of the `locales` service. */
 export interface LocaleInfo {
@@ -29,24 +31,12 @@ export interface LocaleInfo {
   url?: string;
 }
 
-interface LoginService {
-  performLoginFromCredentials(registry: unknown, credentials: LoginCredentials): Promise<NodeModel>;
-  getSocialLogin(): SocialLoginLike & {
-    fbOauthLogin?(success: () => void, noAccount: () => void): unknown;
-    appleOauthLogin?(
-      success: () => void,
-      noAccount: () => void,
-      error: (failure: AppleFailure) => void,
-    ): unknown;
-  };
-}
+type LoginService = Pick<
+  ServiceMap["loginManager"],
+  "performLoginFromCredentials" | "getSocialLogin"
+>;
 
-interface AppleFailure {
-  data?: unknown;
-  ban_reason?: unknown;
-  permanent?: unknown;
-  ban_end?: unknown;
-}
+type AppleFailure = AppleSignInFailure;
 
 interface DialogService {
   showDialog(Class: unknown, options?: Record<string, unknown>): unknown;
@@ -55,15 +45,9 @@ interface DialogService {
   closeAll(keepPersistent?: boolean): unknown;
 }
 
-interface CookieService {
-  get(name: string): string | undefined;
-  set(name: string, value: unknown): void;
-}
+type CookieService = Pick<ServiceMap["cookieManager"], "get" | "set">;
 
-interface Access {
-  canSeeAppleLogin?(): boolean;
-  canSeeFacebookLogin?(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "canSeeAppleLogin" | "canSeeFacebookLogin">;
 
 /** The message of each failure class, in the order the form holds them. */
 const MESSAGES = [
@@ -127,7 +111,7 @@ function formQuery(params: Record<string, unknown>): string {
  * the outside identity providers, and a message for every refusal.
  */
 export class LoginDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "contextMenuManager",
     "cookieManager",
     "counterHelper",
@@ -190,7 +174,7 @@ export class LoginDialog extends OmbrelModalDialog {
     this.title = this.__strings().get("welcome_login_dialog_signin");
     const registry = this.__serviceProvider;
     this.__loginCookieName = String(registry?.get("loginCookieName") ?? "LoggedInWithOmbrel");
-    this.__cookieManager ??= registry?.get<CookieService>("cookieManager");
+    this.__cookieManager ??= registry?.get("cookieManager");
     this.__loginUsername = this.__cookieManager?.get("login_username") ?? "";
     this.__loginDestination = this.__getLoginDestination();
     this.shouldFocusOnPrimaryButton = false;
@@ -477,7 +461,7 @@ export class LoginDialog extends OmbrelModalDialog {
 
   __onClickSignup(event?: { preventDefault(): void }): void {
     event?.preventDefault();
-    const params = this.__serviceProvider?.get<Record<string, unknown> | undefined>("queryParams");
+    const params = this.__serviceProvider?.get("queryParams");
     const query = params && Object.keys(params).length > 0 ? `?${formQuery(params)}` : "";
     this.__localStorage?.setItem("__alt_signup", "true");
     this.__location().assign(SIGN_UP_PAGE + query);
@@ -527,7 +511,7 @@ export class LoginDialog extends OmbrelModalDialog {
 
   /** Where to go: the address decoded once when it stays on our own pages, else the default. */
   __destination(candidate: string = this.__loginDestination): string {
-    const siteRoot = this.__serviceProvider?.get<string | undefined>("siteRoot") ?? null;
+    const siteRoot = this.__serviceProvider?.get("siteRoot") ?? null;
     const href = this.__location().href;
     const own = ownPageAddress(candidate, href, siteRoot);
     if (own) return own;
@@ -536,9 +520,9 @@ export class LoginDialog extends OmbrelModalDialog {
   }
 
   __partitionLocales(): void {
-    const stored = this.__serviceProvider?.get<string | undefined>("currentLocale");
+    const stored = this.__serviceProvider?.get("currentLocale");
     const current = !stored || stored === "en" ? "www" : stored;
-    const locales = this.__serviceProvider?.get<LocaleInfo[] | undefined>("locales") ?? [];
+    const locales = this.__serviceProvider?.get("locales") ?? [];
     this.__currentLocaleInfo = undefined;
     this.__otherLocaleInfo = [];
     this.__remainderLocaleInfo = [];
@@ -579,6 +563,6 @@ export class LoginDialog extends OmbrelModalDialog {
   }
 
   __dialogs(): DialogService | undefined {
-    return this.__dialogManager ?? this.__serviceProvider?.get<DialogService>("dialogManager");
+    return this.__dialogManager ?? this.__serviceProvider?.get("dialogManager");
   }
 }

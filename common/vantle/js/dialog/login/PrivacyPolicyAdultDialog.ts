@@ -4,6 +4,7 @@ import { dictionaryTexts } from "./dictionaryTexts";
 import { loginSiteAddresses } from "./loginSiteAddresses";
 import { privacyPolicyAddresses } from "./privacyPolicyAddresses";
 import { PrivacyPolicyAdultTemplate, PrivacyPolicyButtonTemplate } from "./PrivacyPolicyTemplates";
+import type { ServiceKey } from "@UiCore";
 
 const TEXTS = [1, 2, 3, 4, 5, 6].map((n) => `privacy_policy_adult_dialog_body_${n}`);
 
@@ -12,7 +13,7 @@ const TEXTS = [1, 2, 3, 4, 5, 6].map((n) => `privacy_policy_adult_dialog_body_${
  * which the next sign-in reports to the service.
  */
 export class PrivacyPolicyAdultDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = ["cookieManager"];
+  static override dependencies: readonly ServiceKey[] = ["cookieManager"];
 
   declare __cookieManager?: { set(name: string, value: unknown): void };
   declare __options: UiContextOptions;

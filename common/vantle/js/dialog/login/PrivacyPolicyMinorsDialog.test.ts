@@ -4,6 +4,7 @@ import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { PrivacyPolicyMinorsDialog } from "./PrivacyPolicyMinorsDialog";
 import { PrivacyPolicyMinorsGuardianDialog } from "./PrivacyPolicyMinorsGuardianDialog";
 import { SuspendAccountDialog, formatBanEnd } from "./SuspendAccountDialog";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 function setUp(post: (url: string, body: unknown) => Promise<unknown> = async () => ({})) {
   const rest = { post: vi.fn(post) };
@@ -18,7 +19,7 @@ function setUp(post: (url: string, body: unknown) => Promise<unknown> = async ()
     $parentElement: kit.root.$el,
   }) as JixDialogManager;
   dialogs.addToDOM();
-  kit.registry.register("dialogManager", dialogs);
+  registerStandIn(kit.registry, "dialogManager", dialogs);
   return { dialogs, rest, win };
 }
 

@@ -6,6 +6,7 @@ import { loginSiteAddresses } from "./loginSiteAddresses";
 import { PrivacyPolicyMinorsGuardianDialog } from "./PrivacyPolicyMinorsGuardianDialog";
 import { privacyPolicyAddresses } from "./privacyPolicyAddresses";
 import { PrivacyPolicyButtonTemplate, PrivacyPolicyMinorsTemplate } from "./PrivacyPolicyTemplates";
+import type { ServiceKey } from "@UiCore";
 
 interface DialogService {
   showDialog(Class: unknown, options?: Record<string, unknown>): unknown;
@@ -36,7 +37,7 @@ const TEXTS = [
  * their guardian's name and address, and the guardian is e-mailed.
  */
 export class PrivacyPolicyMinorsDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = ["dialogManager", "rest", "root"];
+  static override dependencies: readonly ServiceKey[] = ["dialogManager", "rest", "root"];
 
   declare __dialogManager?: DialogService & OmbrelModalDialog["__dialogManager"];
   declare __rest?: { post(url: string, body: unknown): Promise<unknown> };
@@ -174,6 +175,6 @@ export class PrivacyPolicyMinorsDialog extends OmbrelModalDialog {
   }
 
   __dialogs(): DialogService | undefined {
-    return this.__dialogManager ?? this.__serviceProvider?.get<DialogService>("dialogManager");
+    return this.__dialogManager ?? this.__serviceProvider?.get("dialogManager");
   }
 }

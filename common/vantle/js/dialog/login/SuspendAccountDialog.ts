@@ -3,6 +3,7 @@ import { ButtonGroup } from "../../uikit/ButtonGroup";
 import { HeaderNav } from "../../uikit/HeaderNav";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { SuspendAccountDialogTemplate } from "./SuspendAccountDialogTemplate";
+import type { ServiceKey } from "@UiCore";
 
 const BAN_END_FORMAT: Intl.DateTimeFormatOptions = {
   year: "numeric",
@@ -28,7 +29,7 @@ export function formatBanEnd(banEnd: unknown): string | null {
  * comes from the service and is shown as text.
  */
 export class SuspendAccountDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = ["dialogManager", "urlManager"];
+  static override dependencies: readonly ServiceKey[] = ["dialogManager", "urlManager"];
 
   declare __urlManager?: { get(name: string): string | null };
   declare __isAccountDisabled: boolean;

@@ -3,6 +3,7 @@ import $ from "jquery";
 import { JixDialogManager } from "../../../../jix/js/manager/JixDialogManager";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { TwoFactorChallenge } from "./TwoFactorChallenge";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 function open(options: Record<string, unknown> = {}) {
   const kit = createKitRegistry({ window });
@@ -10,7 +11,7 @@ function open(options: Record<string, unknown> = {}) {
     $parentElement: kit.root.$el,
   }) as JixDialogManager;
   dialogs.addToDOM();
-  kit.registry.register("dialogManager", dialogs);
+  registerStandIn(kit.registry, "dialogManager", dialogs);
   const dialog = dialogs.showDialog(TwoFactorChallenge, options) as TwoFactorChallenge;
   const outcome = vi.fn();
   dialog.finished.then(

@@ -4,6 +4,7 @@ import {
   TwoFactorChallengeFooterTemplate,
   TwoFactorChallengeTemplate,
 } from "./TwoFactorChallengeTemplate";
+import type { ServiceKey } from "@UiCore";
 
 type SubmitCode = (code: string, options: Record<string, unknown>) => PromiseLike<unknown>;
 type ResendCode = () => PromiseLike<unknown>;
@@ -32,7 +33,7 @@ function serviceError(failure: unknown): { error?: unknown; message?: unknown } 
  * ask for a new one, and the dialog shows how they end.
  */
 export class TwoFactorChallenge extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = ["dialogManager"];
+  static override dependencies: readonly ServiceKey[] = ["dialogManager"];
 
   declare __dialogManager?: AlertService & OmbrelModalDialog["__dialogManager"];
   declare __emailMessage: string | null;
@@ -179,8 +180,6 @@ export class TwoFactorChallenge extends OmbrelModalDialog {
   }
 
   __alerts(): AlertService | undefined {
-    return (
-      this.__dialogManager ?? this.__serviceProvider?.get<AlertService | undefined>("dialogManager")
-    );
+    return this.__dialogManager ?? this.__serviceProvider?.get("dialogManager");
   }
 }

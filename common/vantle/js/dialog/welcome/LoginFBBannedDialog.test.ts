@@ -3,6 +3,7 @@ import { PageTimer } from "@UiCore";
 import { JixDialogManager } from "../../../../jix/js/manager/JixDialogManager";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { LoginFBBannedDialog } from "./LoginFBBannedDialog";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 function setUp(options: Record<string, unknown> = {}) {
   const own = { logout: vi.fn() };
@@ -13,9 +14,12 @@ function setUp(options: Record<string, unknown> = {}) {
     loginManager: { getSocialLogin: () => own },
     modeManager: {},
   });
-  kit.registry.register("contextMenuManager", { isContextMenuOpen: () => false, closeMenu() {} });
+  registerStandIn(kit.registry, "contextMenuManager", {
+    isContextMenuOpen: () => false,
+    closeMenu() {},
+  });
   const dialogs = kit.root.createChildContext(JixDialogManager, { $parentElement: kit.root.$el });
-  kit.registry.register("dialogManager", dialogs);
+  registerStandIn(kit.registry, "dialogManager", dialogs);
   dialogs.addToDOM();
   const dialog = dialogs.showDialog(LoginFBBannedDialog, options);
   return { dialog, own, strings: dialog.__strings() };

@@ -1,19 +1,24 @@
-import { defineMembers, optionalProperty, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  optionalProperty,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { InputMixin } from "../login/InputMixin";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { LoginFBBannedDialogTemplate } from "./LoginFBBannedDialogTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface SocialSignIn {
   logout(): unknown;
 }
 
-interface LoginService {
-  getSocialLogin(): SocialSignIn | null | undefined;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getSocialLogin">;
 
 /** Tells the user that the Facebook account they signed in with is banned, and signs that account out. */
 export class LoginFBBannedDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "globalStringManager",
     "loginManager",

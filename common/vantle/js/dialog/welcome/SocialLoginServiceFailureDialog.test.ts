@@ -3,12 +3,16 @@ import { PageTimer } from "@UiCore";
 import { JixDialogManager } from "../../../../jix/js/manager/JixDialogManager";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { SocialLoginServiceFailureDialog } from "./SocialLoginServiceFailureDialog";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 function setUp() {
   const kit = createKitRegistry({ platform: "win64_app", timer: new PageTimer(window), window });
-  kit.registry.register("contextMenuManager", { isContextMenuOpen: () => false, closeMenu() {} });
+  registerStandIn(kit.registry, "contextMenuManager", {
+    isContextMenuOpen: () => false,
+    closeMenu() {},
+  });
   const dialogs = kit.root.createChildContext(JixDialogManager, { $parentElement: kit.root.$el });
-  kit.registry.register("dialogManager", dialogs);
+  registerStandIn(kit.registry, "dialogManager", dialogs);
   dialogs.addToDOM();
   const dialog = dialogs.showDialog(SocialLoginServiceFailureDialog, {
     social_login_service: "Facebook",

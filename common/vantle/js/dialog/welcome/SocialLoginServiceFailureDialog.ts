@@ -3,10 +3,11 @@ import { InputMixin } from "../login/InputMixin";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { SocialLoginServiceFailureDialogFooterTemplate } from "./SocialLoginServiceFailureDialogFooterTemplate";
 import { SocialLoginServiceFailureDialogTemplate } from "./SocialLoginServiceFailureDialogTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /** Tells the user that an outside sign-in service (named by the caller) failed. */
 export class SocialLoginServiceFailureDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = ["dialogManager", "globalStringManager"];
+  static override dependencies: readonly ServiceKey[] = ["dialogManager", "globalStringManager"];
 
   declare __serviceName: string;
   declare __insertLabelTemplate: () => void;

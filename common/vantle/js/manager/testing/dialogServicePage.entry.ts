@@ -15,6 +15,7 @@ import { Modal } from "../../uikit/modal/Modal";
 import { Passwordinput } from "../../uikit/password/Passwordinput";
 import { TooltipLayer } from "../../widget/TooltipLayer";
 import { DialogManager } from "../DialogManager";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 // A development page that runs the dialog service, the kit modals, the toasts
 // and the password input in a real browser, for end-to-end tests.
@@ -49,7 +50,7 @@ async function start(): Promise<void> {
   const dictionary = (await response.json()) as Dictionary;
   const registry = new ServiceProvider();
   const events: unknown[] = [];
-  registry.register("uiEventReporter", {
+  registerStandIn(registry, "uiEventReporter", {
     recordEvent: (...args: unknown[]) => events.push(args),
   });
   registry.register("globalStringManager", registry.create(StringManager, { dictionary }));
@@ -58,7 +59,7 @@ async function start(): Promise<void> {
   registry.register("timer", new PageTimer(window));
   registry.register("window", window);
   const root = registry.create(PageRoot, { $parentElement: $("#page") });
-  registry.register("modeManager", root);
+  registerStandIn(registry, "modeManager", root);
   registry.register(
     "tooltipLayer",
     root.createChildContext(TooltipLayer, { $parentElement: root.$el }),

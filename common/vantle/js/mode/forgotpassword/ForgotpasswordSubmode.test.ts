@@ -2,20 +2,26 @@ import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { ForgotpasswordSubmode } from "./ForgotpasswordSubmode";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 function setUp(post: (url: string, body: unknown) => Promise<unknown>) {
   const registry = new ServiceProvider();
   const $mode = $('<div class="mode"><div class="submodes"></div></div>').appendTo(document.body);
-  registry.register("mode", { $el: $mode, setLayout() {}, markActiveNav() {}, updateTitle() {} });
-  registry.register("modeManager", { togglePermalink() {} });
-  registry.register("loginManager", { isLoggedIn: () => false });
-  registry.register("globalStringManager", { get: (key: string) => `[${key}]` });
-  registry.register("globalStartupModel", {
+  registerStandIn(registry, "mode", {
+    $el: $mode,
+    setLayout() {},
+    markActiveNav() {},
+    updateTitle() {},
+  });
+  registerStandIn(registry, "modeManager", { togglePermalink() {} });
+  registerStandIn(registry, "loginManager", { isLoggedIn: () => false });
+  registerStandIn(registry, "globalStringManager", { get: (key: string) => `[${key}]` });
+  registerStandIn(registry, "globalStartupModel", {
     get: (key: string) => (key === "forgotPasswordUrl" ? "/password_reset/request" : undefined),
   });
-  registry.register("root", "https://api.test");
+  registerStandIn(registry, "root", "https://api.test");
   const rest = { post: vi.fn(post) };
-  registry.register("rest", rest);
+  registerStandIn(registry, "rest", rest);
   const page = registry.create(ForgotpasswordSubmode, { $parentElement: $mode.find(".submodes") });
   const field = () => page.$(".forgot-password-email");
   const type = (text: string) => field().val(text).trigger("keyup");

@@ -1,22 +1,23 @@
-import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  serviceAddress,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { FormValidator } from "../../../../jix/js/util/FormValidator";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { ForgotpasswordSubmodeTemplate } from "./ForgotpasswordSubmodeTemplate";
 import { HavingTroubleTemplate } from "./HavingTroubleTemplate";
 import { HELP_CENTER_ADDRESS } from "./helpCenterAddress";
-import { serviceAddress } from "./serviceAddress";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
-interface StartupModel {
-  get(key: string): unknown;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
-interface RestClient {
-  post(url: string, body: unknown): Promise<unknown>;
-}
+type RestClient = Pick<ServiceMap["rest"], "post">;
 
 /** The service's refusal as the REST layer hands it on. */
 interface Refusal {
@@ -28,7 +29,7 @@ const UNKNOWN_EMAIL = "PASSWORD_TOKEN-001";
 
 /** The request for a password-reset e-mail: one address field, then the sent state. */
 export class ForgotpasswordSubmode extends Submode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "globalStartupModel",
     "globalStringManager",
     "rest",

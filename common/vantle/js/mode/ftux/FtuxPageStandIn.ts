@@ -1,10 +1,10 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { FtuxPageStandInTemplate } from "./FtuxPageStandInTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface TopBar {
   showLoginDialog?(options?: Record<string, unknown>): unknown;
@@ -17,7 +17,7 @@ interface Modes {
 
 /** Stand-in of the sign-up pages: it offers the login dialog and the way back to the front page. */
 export class FtuxPageStandIn extends Submode {
-  static override dependencies: readonly string[] = ["globalNav", "stringManager"];
+  static override dependencies: readonly ServiceKey[] = ["globalNav", "stringManager"];
 
   static {
     defineMembers(this, {

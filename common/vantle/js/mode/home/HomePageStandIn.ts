@@ -1,14 +1,14 @@
 import { defineMembers, type NodeModel, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { HomePageStandInTemplate } from "./HomePageStandInTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 /** Stand-in of the home dashboard until the home mode is built: it says who is signed in. */
 export class HomePageStandIn extends Submode {
-  static override dependencies: readonly string[] = ["loggedInUser", "stringManager"];
+  static override dependencies: readonly ServiceKey[] = ["loggedInUser", "stringManager"];
 
   static {
     defineMembers(this, {

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   type ServiceProvider,
   type TrackedEvent,
@@ -14,47 +15,29 @@ import { ContextMenu } from "../../widget/ContextMenu";
 import { FRONT_PAGE_ADDRESSES } from "./frontPageAddresses";
 import { FtuxFrontpageTemplate } from "./FtuxFrontpageTemplate";
 import { partitionLocales, type LocaleRecord } from "./partitionLocales";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
+import type { AppleSignInFailure, SocialLoginLike } from "../../manager/LoginManager";
 
 type LoginType = "facebook" | "apple";
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  expand?(key: string): unknown;
-}
+type Strings = Pick<StringManager, "get" | "expand">;
 
-interface AppleFailure {
-  data?: unknown;
-  ban_reason?: unknown;
-  permanent?: unknown;
-  ban_end?: unknown;
-}
+type AppleFailure = AppleSignInFailure;
 
-interface SocialSignIn {
-  fbOauthLogin?(signedIn: () => void, register: () => void): unknown;
-  appleOauthLogin?(
-    signedIn: () => void,
-    register: () => void,
-    failed: (error: AppleFailure) => void,
-  ): unknown;
-}
+type SocialSignIn = Pick<SocialLoginLike, "fbOauthLogin" | "appleOauthLogin">;
 
-interface LoginService {
-  getSocialLogin?(): SocialSignIn | null | undefined;
-  getLoginDestination?(): string | null;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getSocialLogin" | "getLoginDestination">;
 
-interface Access {
-  canSeeLoginBridge?(): boolean;
-  isDesktopClient?(): boolean;
-  canSeeAppleLogin?(): boolean;
-  canSeeFacebookLogin?(): boolean;
-}
+type Access = Pick<
+  ServiceMap["featureAccessManager"],
+  "canSeeLoginBridge" | "isDesktopClient" | "canSeeAppleLogin" | "canSeeFacebookLogin"
+>;
 
-interface Dialogs {
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
-  alert(options: Record<string, unknown>): unknown;
-  showSocialLoginDisabledAlert(provider: string): unknown;
-}
+type Dialogs = Pick<
+  ServiceMap["dialogManager"],
+  "showDialog" | "alert" | "showSocialLoginDisabledAlert"
+>;
 
 interface TopBar {
   setText?(text: string): void;
@@ -108,7 +91,7 @@ const OPEN_COMPLETE = "mode:openModeComplete";
  * fresh installation it sends the user on to the web login bridge.
  */
 export class FtuxFrontpageSubmode extends Submode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "contextMenuManager",
     "cookieManager",
     "dialogManager",
@@ -578,7 +561,7 @@ export class FtuxFrontpageSubmode extends Submode {
     return this.__timestampHelper?.getNativeNow() ?? Date.now();
   }
 
-  __registryValue(key: string): unknown {
+  __registryValue(key: ServiceKey): unknown {
     return (this.__serviceProvider as ServiceProvider | undefined)?.get<unknown>(key);
   }
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { StringManager } from "../../../../jix/js/manager/StringManager";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { LoginMode } from "./LoginMode";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 function setUp(token: unknown) {
   const flush = vi.fn();
@@ -20,7 +21,7 @@ function setUp(token: unknown) {
     siteRoot: "orvonext://client/",
     platform: "win64_app",
   });
-  kit.registry.register("uiEventReporter", { recordEvent: vi.fn(), flush });
+  registerStandIn(kit.registry, "uiEventReporter", { recordEvent: vi.fn(), flush });
   kit.registry.register(
     "stringManager",
     kit.registry.create(StringManager, { dictionary: { mode_name: "Welcome" } }),

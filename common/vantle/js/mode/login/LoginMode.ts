@@ -1,24 +1,19 @@
 import { FirstTimeAppLaunchSubmode } from "@LoginBridgeMode";
 import { OneTimeTokenLoginSubmode } from "@OneTimeTokenLoginMode";
-import { defineMembers, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, type UiContextOptions } from "@UiCore";
 import { Mode, type SubmodeTable } from "../../../../jix/js/mode/Mode";
 import { FtuxFrontpageSubmode } from "./FtuxFrontpageSubmode";
+import type { ServiceKey } from "@UiCore";
 
-interface Access {
-  canSeeLoginBridge?(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "canSeeLoginBridge">;
 
-interface LoginService {
-  getOneTimeLoginToken?(): unknown;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getOneTimeLoginToken">;
 
-interface Reporter {
-  flush?(): unknown;
-}
+type Reporter = Pick<ServiceMap["uiEventReporter"], "flush">;
 
 /** Where a signed-out user lands: the front page, the first-launch bridge and the one-time-token sign-in. */
 export class LoginMode extends Mode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "featureAccessManager",
     "loginManager",
     "uiEventReporter",

@@ -2,18 +2,24 @@ import $ from "jquery";
 import { expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { FirstTimeAppLaunchSubmode } from "./FirstTimeAppLaunchSubmode";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 it("the bridge screen's button opens the web login bridge in the system browser on every press", () => {
   const registry = new ServiceProvider();
   const $mode = $('<div class="mode"><div class="submodes"></div></div>').appendTo(document.body);
-  registry.register("mode", { $el: $mode, setLayout() {}, markActiveNav() {}, updateTitle() {} });
-  registry.register("modeManager", { togglePermalink() {} });
-  registry.register("loginManager", { isLoggedIn: () => false });
-  registry.register("globalStringManager", { get: (key: string) => `[${key}]` });
+  registerStandIn(registry, "mode", {
+    $el: $mode,
+    setLayout() {},
+    markActiveNav() {},
+    updateTitle() {},
+  });
+  registerStandIn(registry, "modeManager", { togglePermalink() {} });
+  registerStandIn(registry, "loginManager", { isLoggedIn: () => false });
+  registerStandIn(registry, "globalStringManager", { get: (key: string) => `[${key}]` });
   registry.register("staticFilesRoot", "https://static.test");
   registry.register("externalNextRoot", "https://web.test/next/");
   const external = { open: vi.fn() };
-  registry.register("externalWindow", external);
+  registerStandIn(registry, "externalWindow", external);
   const page = registry.create(FirstTimeAppLaunchSubmode, {
     $parentElement: $mode.find(".submodes"),
   });

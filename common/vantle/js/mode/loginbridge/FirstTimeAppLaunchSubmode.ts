@@ -1,10 +1,10 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { FirstTimeAppLaunchTemplate } from "./FirstTimeAppLaunchTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface ExternalWindow {
   open(url: string, name?: string): void;
@@ -12,7 +12,7 @@ interface ExternalWindow {
 
 /** Shown on the first launch: sends the user to the web client's sign-in bridge in the system browser. */
 export class FirstTimeAppLaunchSubmode extends Submode {
-  static override dependencies: readonly string[] = ["globalStringManager", "staticFilesRoot"];
+  static override dependencies: readonly ServiceKey[] = ["globalStringManager", "staticFilesRoot"];
 
   static {
     defineMembers(this, {
@@ -60,10 +60,10 @@ export class FirstTimeAppLaunchSubmode extends Submode {
   /** Each press opens the bridge again; the screen stays as it is. */
   __directToWebForSignIn(): void {
     const registry = this.__serviceProvider;
-    const external = registry?.get<ExternalWindow | undefined>("externalWindow");
+    const external = registry?.get("externalWindow");
     if (!external) return;
     this.webSignInWindow = external;
-    const root = String(registry?.get<unknown>("externalNextRoot") ?? "");
+    const root = String(registry?.get("externalNextRoot") ?? "");
     external.open(`${root}login_bridge`, "_blank");
   }
 }

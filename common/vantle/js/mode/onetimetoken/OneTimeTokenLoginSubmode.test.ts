@@ -9,6 +9,7 @@ import {
   SuspendAccountDialog,
 } from "@LoginDialog";
 import { OneTimeTokenLoginSubmode } from "./OneTimeTokenLoginSubmode";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 interface SetUp {
   token?: string | null;
@@ -24,9 +25,14 @@ function setUp(o: SetUp = {}) {
   const calls: string[] = [];
   const registry = new ServiceProvider();
   const $mode = $('<div class="mode"><div class="submodes"></div></div>').appendTo(document.body);
-  registry.register("mode", { $el: $mode, setLayout() {}, markActiveNav() {}, updateTitle() {} });
-  registry.register("modeManager", { togglePermalink() {} });
-  registry.register("globalStringManager", { get: (key: string) => `[${key}]` });
+  registerStandIn(registry, "mode", {
+    $el: $mode,
+    setLayout() {},
+    markActiveNav() {},
+    updateTitle() {},
+  });
+  registerStandIn(registry, "modeManager", { togglePermalink() {} });
+  registerStandIn(registry, "globalStringManager", { get: (key: string) => `[${key}]` });
   const oldNode = { invalidate: vi.fn(() => calls.push("invalidate")), url: () => "/login/me" };
   const user = {
     relations: { preferences: "/user/user-1002/preferences" },
@@ -46,20 +52,20 @@ function setUp(o: SetUp = {}) {
       return (o.login ?? (() => Promise.resolve({ relations: { user: "/user/user-1002" } })))();
     }),
   };
-  registry.register("loginManager", login);
+  registerStandIn(registry, "loginManager", login);
   const rest = {
     delete: vi.fn(async (url: string) => {
       if (o.deleteFails) throw new Error("offline");
       calls.push(`delete ${url}`);
     }),
   };
-  registry.register("rest", rest);
-  registry.register("restModelFactory", { readModel: vi.fn(() => user) });
+  registerStandIn(registry, "rest", rest);
+  registerStandIn(registry, "restModelFactory", { readModel: vi.fn(() => user) });
   const cache = { clear: vi.fn(() => calls.push("clear")) };
-  registry.register("restCacheManager", cache);
+  registerStandIn(registry, "restCacheManager", cache);
   const dialogs: Array<{ Class?: unknown; options?: Record<string, unknown> }> = [];
   const finished = () => ({ finished: Promise.reject(new Error("closed")) });
-  registry.register("dialogManager", {
+  registerStandIn(registry, "dialogManager", {
     showDialog: vi.fn((Class: unknown, options?: Record<string, unknown>) => {
       dialogs.push({ Class, options });
       return finished();
@@ -76,7 +82,7 @@ function setUp(o: SetUp = {}) {
   };
   const history = { state: { a: 1 }, replaceState: vi.fn() };
   const win = { location: loc, history, document, console: { error: vi.fn() } };
-  registry.register("window", win);
+  registerStandIn(registry, "window", win);
   const page = registry.create(OneTimeTokenLoginSubmode, {
     $parentElement: $mode.find(".submodes"),
   });

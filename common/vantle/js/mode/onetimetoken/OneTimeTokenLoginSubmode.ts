@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   type AnyClass,
   type NodeModel,
@@ -15,10 +16,10 @@ import {
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { LOGIN_SITE_ADDRESSES } from "../../dialog/login/loginSiteAddresses";
 import { OneTimeTokenLoginTemplate } from "./OneTimeTokenLoginTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface Finishing {
   finished: PromiseLike<unknown>;
@@ -29,23 +30,22 @@ interface DialogService {
   alert(options: Record<string, unknown>): Finishing;
 }
 
-interface LoginService {
-  isLoggedIn(): boolean;
-  getCurrent(): NodeModel | null | undefined;
-  getOneTimeLoginToken(): string | null;
-  getOneTimeLoginCid(): string | null;
-  removeOneTimeLoginCredentials(): void;
-  getLoginDestination(): string | null;
-  performLoginFromOneTimeToken(token: unknown, cid: unknown): Promise<NodeModel>;
-}
+type LoginService = Pick<
+  ServiceMap["loginManager"],
+  | "isLoggedIn"
+  | "getCurrent"
+  | "getOneTimeLoginToken"
+  | "getOneTimeLoginCid"
+  | "removeOneTimeLoginCredentials"
+  | "getLoginDestination"
+  | "performLoginFromOneTimeToken"
+>;
 
 interface RestClient {
   delete(url: string): Promise<unknown>;
 }
 
-interface ModelFactory {
-  readModel(url: string): NodeModel;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel">;
 
 interface CacheManager {
   clear(): unknown;
@@ -77,7 +77,7 @@ const ALERT_TEXTS: Record<number, string> = {
  * for the destination or reloads into the signed-in application.
  */
 export class OneTimeTokenLoginSubmode extends Submode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "globalStringManager",
     "loginManager",
@@ -104,11 +104,11 @@ export class OneTimeTokenLoginSubmode extends Submode {
 
   override initialize(options: UiContextOptions = {}): void {
     const registry = options.serviceProvider as ServiceProvider | undefined;
-    const destination = registry?.get<unknown>("loginDestination");
+    const destination = registry?.get("loginDestination");
     this.__loginDestination =
       typeof destination === "string" && destination ? destination : undefined;
     this.__restCacheManager = registry?.has("restCacheManager")
-      ? registry.get<CacheManager>("restCacheManager")
+      ? registry.get("restCacheManager")
       : undefined;
     this.__started = false;
     super.initialize(options);
@@ -151,7 +151,7 @@ export class OneTimeTokenLoginSubmode extends Submode {
     await this.__oneTimeTokenLogin(token, cid);
   }
 
-  async __oneTimeTokenLogin(token: string, cid: string): Promise<void> {
+  async __oneTimeTokenLogin(token: unknown, cid: unknown): Promise<void> {
     let user: NodeModel;
     try {
       const loginNode = await this.__loginManager.performLoginFromOneTimeToken(token, cid);

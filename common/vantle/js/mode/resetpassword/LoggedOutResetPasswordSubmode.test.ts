@@ -2,6 +2,7 @@ import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Orvo, ServiceProvider, UiContext } from "@UiCore";
 import { LoggedOutResetPasswordSubmode } from "./LoggedOutResetPasswordSubmode";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 type StrengthWindow = Window & {
   password_strength?: (password: string) => string;
@@ -27,25 +28,32 @@ function fakeCaptcha() {
 function setUp(o: SetUp = {}) {
   const registry = new ServiceProvider();
   const $mode = $('<div class="mode"><div class="submodes"></div></div>').appendTo(document.body);
-  registry.register("mode", { $el: $mode, setLayout() {}, markActiveNav() {}, updateTitle() {} });
+  registerStandIn(registry, "mode", {
+    $el: $mode,
+    setLayout() {},
+    markActiveNav() {},
+    updateTitle() {},
+  });
   const modeManager = { togglePermalink() {}, openMode: vi.fn() };
-  registry.register("modeManager", modeManager);
+  registerStandIn(registry, "modeManager", modeManager);
   registry.register("tooltipLayer", new UiContext({ $parentElement: $(document.body) }));
   const login = {
     isLoggedIn: () => o.signedIn === true,
     logoutInPlace: vi.fn(() => Promise.resolve()),
     setLoginDestination: vi.fn(),
   };
-  registry.register("loginManager", login);
-  registry.register("globalStringManager", { get: (key: string) => `[${key}]` });
-  registry.register("globalStartupModel", {
+  registerStandIn(registry, "loginManager", login);
+  registerStandIn(registry, "globalStringManager", { get: (key: string) => `[${key}]` });
+  registerStandIn(registry, "globalStartupModel", {
     get: (key: string) =>
       ({ tokenValidateUrl: "/password_reset/validate", resetPasswordUrl: "/password_reset/reset" })[
         key
       ],
   });
-  registry.register("featureAccessManager", { canSeeRecaptcha: () => o.recaptchaSwitch === true });
-  registry.register("root", "https://api.test");
+  registerStandIn(registry, "featureAccessManager", {
+    canSeeRecaptcha: () => o.recaptchaSwitch === true,
+  });
+  registerStandIn(registry, "root", "https://api.test");
   registry.register("params", o.params ?? { t: "tok-1", c: "1003" });
   registry.register("showRecaptcha", o.captcha === true);
   const assign = vi.fn();
@@ -57,7 +65,7 @@ function setUp(o: SetUp = {}) {
     location: { pathname: "/welcome/resetpassword", assign, href: "" },
     console,
   } as unknown as StrengthWindow;
-  registry.register("window", win);
+  registerStandIn(registry, "window", win);
   const rest = {
     post: vi.fn((url: string, _body?: unknown) =>
       url.endsWith("/validate")
@@ -65,7 +73,7 @@ function setUp(o: SetUp = {}) {
         : (o.reset ?? (() => Promise.resolve({})))(),
     ),
   };
-  registry.register("rest", rest);
+  registerStandIn(registry, "rest", rest);
   const captcha = fakeCaptcha();
   const page = registry.create(LoggedOutResetPasswordSubmode, {
     $parentElement: $mode.find(".submodes"),

@@ -1,33 +1,31 @@
-import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  serviceAddress,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { CaptchaManager } from "../../manager/CaptchaManager";
 import { Passwordinput } from "../../uikit/password/Passwordinput";
 import { HavingTroubleTemplate } from "../forgotpassword/HavingTroubleTemplate";
 import { HELP_CENTER_ADDRESS } from "../forgotpassword/helpCenterAddress";
-import { serviceAddress } from "../forgotpassword/serviceAddress";
 import { LoggedOutResetPasswordTemplate } from "./LoggedOutResetPasswordTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
-interface StartupModel {
-  get(key: string): unknown;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
-interface RestClient {
-  post(url: string, body: unknown): Promise<unknown>;
-}
+type RestClient = Pick<ServiceMap["rest"], "post">;
 
-interface LoginService {
-  isLoggedIn?(): boolean;
-  logoutInPlace?(): Promise<unknown>;
-  setLoginDestination?(destination: string): void;
-}
+type LoginService = Pick<
+  ServiceMap["loginManager"],
+  "isLoggedIn" | "getCurrentUser" | "logoutInPlace" | "setLoginDestination"
+>;
 
-interface AccessManager {
-  canSeeRecaptcha?(): unknown;
-}
+type AccessManager = Pick<ServiceMap["featureAccessManager"], "canSeeRecaptcha">;
 
 interface ModeOpener {
   openMode(request: Record<string, unknown>): unknown;
@@ -55,7 +53,7 @@ const CID_FORM = /^[1-9][0-9]{0,15}$/;
  * change when the page shows one, and ends on a success or an error panel.
  */
 export class LoggedOutResetPasswordSubmode extends Submode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalStartupModel",

@@ -1,3 +1,4 @@
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 import $ from "jquery";
 import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { ContextMenuManager } from "../../../../jix/js/manager/ContextMenuManager";
@@ -193,7 +194,7 @@ export class UiKitGallery extends UiContext {
     registry.register("tooltipLayer", this.tooltipLayer);
     this.dialogLayer = this.createChildContext(JixDialogManager, { $parentElement: this.$el });
     this.dialogLayer.addToDOM();
-    registry.register("dialogManager", this.dialogLayer);
+    registerStandIn(registry, "dialogManager", this.dialogLayer);
     this.__buttons();
     this.__inlineItems();
     this.__icons();
@@ -204,8 +205,8 @@ export class UiKitGallery extends UiContext {
     this.__bars();
     this.__tags();
     this.__dialogs();
-    registry.register("imageManager", galleryImageManager);
-    registry.register("mode", galleryMode);
+    registerStandIn(registry, "imageManager", galleryImageManager);
+    registerStandIn(registry, "mode", galleryMode);
     this.galleryContextMenus = fillMoreSections(
       (Class, slot, options) => this.__make(Class, slot, options),
       AVATAR,

@@ -1,3 +1,4 @@
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 import $ from "jquery";
 import { FilterModel } from "@Model";
 import { ServiceProvider } from "@UiCore";
@@ -40,7 +41,7 @@ async function start(): Promise<void> {
   const dictionary = (await response.json()) as Dictionary;
   const registry = new ServiceProvider();
   const events: GalleryEvent[] = [];
-  registry.register("uiEventReporter", {
+  registerStandIn(registry, "uiEventReporter", {
     recordEvent: (
       _application: string,
       _platform: string,

@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { afterAnimation, type AnimationClock } from "./afterAnimation";
+import type { ServiceKey } from "@UiCore";
 
 const CLOSE_ICON = ".icon-uikit_common_clear";
 
@@ -19,7 +20,7 @@ const CLOSE_ICON = ".icon-uikit_common_clear";
  * their initialisation.
  */
 export class ModalBase extends UiContext {
-  static override dependencies: readonly string[] = ["timer", "Promise"];
+  static override dependencies: readonly ServiceKey[] = ["timer", "Promise"];
 
   declare canCloseWithOverlayClick: boolean;
   declare skipHideBeforeDelete: boolean;

@@ -9,6 +9,7 @@ import {
   PasswordFieldMaskedTemplate,
   PasswordFieldUnmaskedTemplate,
 } from "./PasswordFieldTemplate";
+import type { ServiceKey } from "@UiCore";
 
 const FOCUS_DELAY_MS = 10;
 const BOX = "input.password";
@@ -23,7 +24,7 @@ interface Clock {
  * clear icon. It reports its key releases, focus, blur, switch and clear.
  */
 export class PasswordField extends UiContext {
-  static override dependencies: readonly string[] = ["browserInfo", "platform", "timer"];
+  static override dependencies: readonly ServiceKey[] = ["browserInfo", "platform", "timer"];
 
   declare __type: string;
   declare __value: string;

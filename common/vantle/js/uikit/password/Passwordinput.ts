@@ -3,6 +3,7 @@ import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { Tooltip } from "../Tooltip";
 import { PasswordField } from "./PasswordField";
 import { PasswordinputTemplate } from "./PasswordinputTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /**
  * A password box with an optional label, an error line and optional tips. The
@@ -11,7 +12,7 @@ import { PasswordinputTemplate } from "./PasswordinputTemplate";
  * first `toggleError(false)`.
  */
 export class Passwordinput extends UiContext {
-  static override dependencies: readonly string[] = ["globalStringManager"];
+  static override dependencies: readonly ServiceKey[] = ["globalStringManager"];
 
   declare __placeholder?: string;
   declare __label: string;

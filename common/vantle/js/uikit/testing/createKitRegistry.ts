@@ -4,6 +4,7 @@ import { StringManager, type Dictionary } from "../../../../jix/js/manager/Strin
 import dictionary from "../../../i18n/global.json";
 import { TooltipLayer } from "../../widget/TooltipLayer";
 import { installKitSpriteSheet } from "../gallery/kitSpriteSheet";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 
 /** One UI event as the reporter received it. */
 export interface ReportedEvent {
@@ -33,7 +34,7 @@ export function createKitRegistry(extra: Record<string, unknown> = {}) {
   installKitSpriteSheet();
   const registry = new ServiceProvider();
   const reports: ReportedEvent[] = [];
-  registry.register("uiEventReporter", {
+  registerStandIn(registry, "uiEventReporter", {
     recordEvent: (
       _application: string,
       _platform: string,
@@ -49,7 +50,7 @@ export function createKitRegistry(extra: Record<string, unknown> = {}) {
   registry.register("localStorage", window.localStorage);
   registry.register("nextRoot", "https://www.orvo.test/next/");
   registry.register("externalNextRoot", "https://www.orvo.test/");
-  for (const [key, value] of Object.entries(extra)) registry.register(key, value);
+  for (const [key, value] of Object.entries(extra)) registerStandIn(registry, key, value);
   const root = registry.create(TestRoot, { $parentElement: $(document.body) });
   const tooltipLayer = root.createChildContext(TooltipLayer, { $parentElement: root.$el });
   registry.register("tooltipLayer", tooltipLayer);

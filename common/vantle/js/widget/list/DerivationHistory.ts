@@ -1,10 +1,11 @@
 import { defineMembers } from "@UiCore";
 import { EdgeCollectionPresenter } from "@JixWidgets";
 import { UIKitListItemDerivationHistoryStandIn as ListItemDerivationHistory } from "./standin/UIKitListItemDerivationHistoryStandIn";
+import type { ServiceKey } from "@UiCore";
 
 /** The products an item was derived from, over the product's `ancestor_products` edge collection. */
 export class DerivationHistory extends EdgeCollectionPresenter {
-  static override dependencies: readonly string[] = [];
+  static override dependencies: readonly ServiceKey[] = [];
 
   static {
     defineMembers(this, {

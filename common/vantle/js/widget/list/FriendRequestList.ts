@@ -1,10 +1,9 @@
 import { defineMembers } from "@UiCore";
 import { FriendRequestEmptyTemplate } from "./FriendRequestEmptyTemplate";
 import { UserListStandIn as UserList } from "./standin/UserListStandIn";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 /** The people who asked to be friends, with its own picture when nobody asks. */
 export class FriendRequestList extends UserList {
@@ -25,7 +24,7 @@ export class FriendRequestList extends UserList {
     }
     const strings =
       (this.__stringManager as Strings | undefined) ??
-      this.__serviceProvider?.get<Strings | undefined>("globalStringManager");
+      this.__serviceProvider?.get("globalStringManager");
     this.renderContent(this.$el, FriendRequestEmptyTemplate, {
       text: strings ? strings.get("NO_FRIEND_REQUESTS") : "",
     });

@@ -1,10 +1,11 @@
 import { defineMembers } from "@UiCore";
 import { EdgeCollectionPresenter } from "@JixWidgets";
 import { StickerPackItemStandIn as StickerPackItem } from "./standin/StickerPackItemStandIn";
+import type { ServiceKey } from "@UiCore";
 
 /** The pack bar of the chat bar's sticker menu: one row per sticker pack the user owns. */
 export class StickerPackList extends EdgeCollectionPresenter {
-  static override dependencies: readonly string[] = ["collection"];
+  static override dependencies: readonly ServiceKey[] = ["collection"];
 
   static {
     defineMembers(this, {

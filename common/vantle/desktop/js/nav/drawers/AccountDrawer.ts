@@ -2,6 +2,7 @@ import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore
 import { DualName } from "../../../../../../platform/jix-widgets/DualName";
 import { VantleContext } from "../../../../js/VantleContext";
 import { AccountDrawerTemplate } from "./AccountDrawerTemplate";
+import type { ServiceKey } from "@UiCore";
 
 interface DrawerUser {
   get(key: string): unknown;
@@ -61,7 +62,7 @@ const TEXT_KEYS = {
  * whose mode and action clicks the bar handles.
  */
 export class AccountDrawer extends VantleContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...VantleContext.dependencies,
     "dialogManager",
     "errorToasterManager",

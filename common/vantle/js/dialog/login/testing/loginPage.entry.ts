@@ -8,6 +8,7 @@ import { StringManager, type Dictionary } from "../../../../../jix/js/manager/St
 import { UrlManager } from "../../../../../jix/js/manager/UrlManager";
 import { installKitSpriteSheet } from "../../../uikit/gallery/kitSpriteSheet";
 import UrlManagerLibrary from "../../../../../jix/js/manager/UrlManager.json";
+import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 
 // A development page that runs the login dialog and the login service against
 // the local service in a real browser, for end-to-end tests. The sign-in bundle
@@ -40,9 +41,12 @@ async function start(api: string): Promise<Record<string, unknown>> {
   installKitSpriteSheet();
   const dictionary = (await (await fetch("/common/vantle/i18n/global.json")).json()) as Dictionary;
   const registry = new ServiceProvider();
-  registry.register("uiEventReporter", { recordEvent: () => undefined, flush: () => undefined });
+  registerStandIn(registry, "uiEventReporter", {
+    recordEvent: () => undefined,
+    flush: () => undefined,
+  });
   registry.register("platform", "win64_app");
-  registry.register("root", api);
+  registerStandIn(registry, "root", api);
   registry.register("siteRoot", `${location.origin}/`);
   registry.register("locales", LOCALES);
   registry.register("currentLocale", localStorage.getItem("lang") ?? "");
@@ -51,20 +55,20 @@ async function start(api: string): Promise<Record<string, unknown>> {
   registry.register("globalStringManager", registry.create(StringManager, { dictionary }));
   registry.register("urlManager", registry.create(UrlManager, { UrlManagerLibrary }));
   registry.register("cookieManager", registry.create(CookieManager, {}));
-  registry.register("featureAccessManager", {
+  registerStandIn(registry, "featureAccessManager", {
     isDesktopClient: () => true,
     canSeeAppleLogin: () => true,
     canSeeFacebookLogin: () => false,
   });
   const root = registry.create(PageRoot, { $parentElement: $("#page") });
-  registry.register("modeManager", root);
+  registerStandIn(registry, "modeManager", root);
   registry.register(
     "contextMenuManager",
     root.createChildContext(ContextMenuManager, { $parentElement: root.$el }),
   );
   const dialogManager = root.createChildContext(JixDialogManager, { $parentElement: root.$el });
   dialogManager.addToDOM();
-  registry.register("dialogManager", dialogManager);
+  registerStandIn(registry, "dialogManager", dialogManager);
   const loginManager = registry.create(NextLoginManager, { enablePing: false });
   registry.register("loginManager", loginManager);
   const signedIn = await loginManager.createFromCookie().then(

@@ -3,6 +3,7 @@ import { ServiceProvider } from "@UiCore";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ServiceFixture } from "../../../../../../service/src/testing/ServiceFixture";
 import { ActionCategoryList, type ActionFilter } from "./ActionCategoryList";
+import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 
 let fixture: ServiceFixture;
 let api: string;
@@ -18,11 +19,11 @@ afterEach(() => vi.restoreAllMocks());
 function catalogue(address = "/action_categories") {
   const registry = new ServiceProvider();
   const errors: unknown[] = [];
-  registry.register("globalStartupModel", {
+  registerStandIn(registry, "globalStartupModel", {
     id: `${api}/startup/startup-ombrel`,
     get: (key: string) => (key === "actionCategoryUrl" ? address : undefined),
   });
-  registry.register("window", { console: { error: (e: unknown) => errors.push(e) } });
+  registerStandIn(registry, "window", { console: { error: (e: unknown) => errors.push(e) } });
   return { list: registry.create(ActionCategoryList), errors };
 }
 

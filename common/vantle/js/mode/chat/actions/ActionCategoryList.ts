@@ -1,5 +1,12 @@
-import { BaseClass, NamedCollection, NodeCollection, type EdgeCollection } from "@UiCore";
+import {
+  type ServiceMap,
+  BaseClass,
+  NamedCollection,
+  NodeCollection,
+  type EdgeCollection,
+} from "@UiCore";
 import type { NodeModel, RestModelFactory } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 export type ActionType = "solo" | "coop" | "room";
 
@@ -11,11 +18,7 @@ export interface ActionFilter {
   friend?: boolean;
 }
 
-interface StartupModel {
-  get(key: string): unknown;
-  url?: () => string;
-  id?: string;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get" | "url" | "id">;
 
 interface ConsoleHolder {
   console: Pick<Console, "error">;
@@ -39,7 +42,7 @@ function passes(action: NodeModel, filter: ActionFilter): boolean {
  * every lookup of that type reuses it.
  */
 export class ActionCategoryList extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "globalStartupModel",
     "Promise",
     "restModelFactory",

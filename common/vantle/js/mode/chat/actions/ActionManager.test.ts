@@ -7,6 +7,7 @@ import { ServiceFixture } from "../../../../../../service/src/testing/ServiceFix
 import { ProductNode } from "@Model";
 import { ActionManager, type Participant, type UserNode } from "./ActionManager";
 import { CHAT_COMMAND_PREFIXES } from "./chatCommandPrefixes";
+import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 
 let fixture: ServiceFixture;
 let api: string;
@@ -104,23 +105,25 @@ function setUp(options: Setup = {}) {
   const me = options.me ?? user(1001);
   const alerts: Record<string, unknown>[] = [];
   const logged: unknown[][] = [];
-  registry.register("globalStartupModel", {
+  registerStandIn(registry, "globalStartupModel", {
     get: (key: string) => (key === "actionCategoryUrl" ? `${api}/action_categories` : undefined),
   });
-  registry.register("loginManager", { getCurrentUser: () => me });
-  registry.register("dialogManager", { alert: (o: Record<string, unknown>) => alerts.push(o) });
-  registry.register("globalStringManager", {
+  registerStandIn(registry, "loginManager", { getCurrentUser: () => me });
+  registerStandIn(registry, "dialogManager", {
+    alert: (o: Record<string, unknown>) => alerts.push(o),
+  });
+  registerStandIn(registry, "globalStringManager", {
     get: (key: string, values?: Record<string, unknown>) =>
       values ? `${key} ${JSON.stringify(values)}` : key,
   });
-  registry.register("modeManager", {
+  registerStandIn(registry, "modeManager", {
     getCurrentMode: () => ({ getCurrentSubmode: () => options.submode }),
   });
-  registry.register("featureAccessManager", { canSeeQA: () => options.qa === true });
-  registry.register("localStorage", {
+  registerStandIn(registry, "featureAccessManager", { canSeeQA: () => options.qa === true });
+  registerStandIn(registry, "localStorage", {
     getItem: (key: string) => (options.debug && key === "debug.actionmanager" ? "1" : null),
   });
-  registry.register("window", {
+  registerStandIn(registry, "window", {
     console: {
       log: (...a: unknown[]) => logged.push(a),
       error: (...a: unknown[]) => logged.push(a),

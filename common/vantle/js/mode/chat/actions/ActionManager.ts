@@ -1,4 +1,10 @@
-import { defineMembers, UiContext, type NodeModel, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  UiContext,
+  type NodeModel,
+  type UiContextOptions,
+} from "@UiCore";
 import { ProductNode } from "@Model";
 import { ActionCategoryList } from "./ActionCategoryList";
 import { coopGateAllows } from "./coopGateAllows";
@@ -12,6 +18,8 @@ import type {
 import { findCommandPrefix } from "./findCommandPrefix";
 import { SHOP_TOGETHER_PREFIXES } from "./shopTogetherPrefixes";
 import { soloGateAllows } from "./soloGateAllows";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 /** A user node as the engine reads it. */
 export interface UserNode {
@@ -106,25 +114,15 @@ interface PeerReviewSubmode {
   productIsRoomOrFurniture(): boolean;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
-interface Alerts {
-  alert(options: Record<string, unknown>): unknown;
-}
+type Alerts = Pick<ServiceMap["dialogManager"], "alert">;
 
-interface LoginService {
-  getCurrentUser(): UserNode;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getCurrentUser">;
 
-interface QaAccess {
-  canSeeQA(): boolean;
-}
+type QaAccess = Pick<ServiceMap["featureAccessManager"], "canSeeQA">;
 
-interface Storage {
-  getItem(key: string): string | null | undefined;
-}
+type Storage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem">;
 
 interface FurnitureItem {
   node?: FurnitureItem | null;
@@ -178,7 +176,7 @@ export class ActionManager extends UiContext {
     defineMembers(this, { uiContextName: "action_manager" });
   }
 
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalStringManager",
@@ -795,9 +793,7 @@ export class ActionManager extends UiContext {
 
   __peerReviewSubmode(): PeerReviewSubmode | null {
     if (!this.__isPeerReview) return null;
-    const modes = this.__serviceProvider?.get<
-      { getCurrentMode(): { getCurrentSubmode(): unknown } | null } | undefined
-    >("modeManager");
+    const modes = this.__serviceProvider?.get("modeManager");
     const submode = modes?.getCurrentMode()?.getCurrentSubmode() as PeerReviewSubmode | undefined;
     return submode && typeof submode.getPeerReviewProductId === "function" ? submode : null;
   }

@@ -1,6 +1,7 @@
 import "css!/build/app/ChatComposer.css";
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   UiContext,
@@ -20,6 +21,8 @@ import { CoopActionMenu } from "./menus/CoopActionMenu";
 import { PidActionMenu } from "./menus/PidActionMenu";
 import { SoloActionMenu } from "./menus/SoloActionMenu";
 import { StickerMenuStandIn } from "./menus/StickerMenuStandIn";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 /** What the bar reads of a chat session, classic or live. */
 export interface ChatBarChat extends EventOperations {
@@ -34,29 +37,17 @@ export interface ChatBarChat extends EventOperations {
   getSceneEstablishedPromise(): Promise<unknown>;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
-interface FeatureAccess {
-  canSeeCleverTap?(): boolean;
-}
+type FeatureAccess = Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap">;
 
-interface StartupModel {
-  get(key: string): unknown;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
-interface LoginService {
-  isLoggedIn?(): boolean;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "isLoggedIn">;
 
-interface Taxonomy {
-  recordActionEvents(context: unknown, args: Record<string, unknown>): unknown;
-}
+type Taxonomy = Pick<ServiceMap["taxonomyHelpers"], "recordActionEvents">;
 
-interface Toaster {
-  add(message: string): void;
-}
+type Toaster = Pick<ServiceMap["errorToasterManager"], "add">;
 
 interface Registry {
   has?(key: string): boolean;
@@ -78,7 +69,7 @@ export const DEFAULT_MENU_FACTORIES: Record<string, ChatBarMenuFactory> = {
  * menu selection; the host decides what that means.
  */
 export class ChatBar extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "errorToasterManager",
     "featureAccessManager",
@@ -89,6 +80,7 @@ export class ChatBar extends UiContext {
   ];
 
   declare __errorToasterManager?: Toaster;
+  declare __resizeInput: (() => void) | undefined;
   declare __featureAccessManager?: FeatureAccess;
   declare __globalStartupModel?: StartupModel;
   declare __globalStringManager: Strings;
@@ -117,6 +109,7 @@ export class ChatBar extends UiContext {
 
   override initialize(options: UiContextOptions = {}): void {
     this.__chat = null;
+    this.__resizeInput = undefined;
     this.__menuTypes = optionalProperty(options, "menus", [] as string[]).slice();
     this.__menuFactories = {
       ...DEFAULT_MENU_FACTORIES,
@@ -201,7 +194,7 @@ export class ChatBar extends UiContext {
     const $input = this.__$input();
     if (this.__loggedIn()) {
       if (this.__placeholder) $input.attr("placeholder", this.__placeholder);
-      DomHelper.enhanceTextarea($input);
+      this.__resizeInput = DomHelper.enhanceTextarea($input);
     } else {
       $input.prop("disabled", true);
     }
@@ -346,12 +339,15 @@ export class ChatBar extends UiContext {
 
   set(text: string): void {
     this.__$input().val(text);
+    this.__resizeInput?.();
   }
 
   clear(): void {
     for (const menu of this.__menus.values()) menu.cancelSelection();
     this.collapseMenus();
     this.__$input().val("").trigger("refresh");
+    // Shrinks the grown text area back at once, whichever query library copy bound it.
+    this.__resizeInput?.();
     this.__evaluateSend();
   }
 
@@ -537,8 +533,9 @@ export class ChatBar extends UiContext {
         thumb_image: input.sticker_template.thumb_image,
       });
     }
-    this.clear();
+    // The host takes the line (a chat session keeps it in its outbox) before the text goes.
     this.trigger("sendInput", input);
+    this.clear();
     this.__recordActionEvent(input, actionType, actionName);
   }
 

@@ -2,6 +2,7 @@ import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { ConversationScrollingContext } from "./ConversationScrollingContext";
+import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -11,7 +12,7 @@ function setUp(platform: string) {
   const win = { addEventListener: vi.fn(), removeEventListener: vi.fn() };
   const registry = new ServiceProvider();
   registry.register("platform", platform);
-  registry.register("window", win);
+  registerStandIn(registry, "window", win);
   const $el = $(".list");
   const context = registry.create(ConversationScrollingContext.real, { $el });
   return { context, win, $el, $container: $(".message-list-scroller-container") };

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import { BaseClass } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
 
 interface PageWindow {
   addEventListener(type: string, listener: () => void): void;
@@ -15,7 +16,7 @@ const AT_BOTTOM = "scrolled-to-bottom";
  * end. The page's own scroll bar stands in for a custom one.
  */
 export class ScrollingContext extends BaseClass {
-  static override dependencies: readonly string[] = ["platform", "window"];
+  static override dependencies: readonly ServiceKey[] = ["platform", "window"];
 
   declare __platform?: string;
   declare __window?: PageWindow;

@@ -1,20 +1,20 @@
 import { defineMembers, optionalProperty, UiContext, type UiContextOptions } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 interface NamedUser {
   id?: string;
   get(key: string): unknown;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 /**
  * A user's display name at a size and colour, with optional prefix and
  * suffix texts and the VIP badge; the current user may be shown as "You".
  */
 export class DisplayName extends UiContext {
-  static override dependencies: readonly string[] = ["globalStringManager"];
+  static override dependencies: readonly ServiceKey[] = ["globalStringManager"];
 
   declare __globalStringManager: Strings;
   declare __user: NamedUser;

@@ -3,6 +3,7 @@ import { FakeNode } from "../session/testing/FakeChatRoom";
 import { ALREADY_FRIENDED, FriendRequestTile } from "./FriendRequestTile";
 import { MessageListItem } from "./MessageListItem";
 import { API, createDisplayRegistry, settle, user } from "./testing/createDisplayRegistry";
+import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -11,7 +12,7 @@ beforeEach(() => {
 function tile(relations: Record<string, string> = {}, answer = () => Promise.resolve()) {
   const fx = createDisplayRegistry();
   const calls: string[] = [];
-  fx.registry.register("friendManager", {
+  registerStandIn(fx.registry, "friendManager", {
     addFriend: () => (calls.push("add"), answer()),
     acceptFriendRequest: () => (calls.push("accept"), answer()),
   });
@@ -68,7 +69,7 @@ describe("FriendRequestTile", () => {
       ["", 0],
     ] as const) {
       const fx = createDisplayRegistry();
-      fx.registry.register("friendManager", {});
+      registerStandIn(fx.registry, "friendManager", {});
       fx.chat.set("activity", activity);
       const model = fx.record({
         messageType: "status-message",

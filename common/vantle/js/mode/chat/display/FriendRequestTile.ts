@@ -2,21 +2,21 @@ import $ from "jquery";
 import { defineMembers, type TrackedEvent } from "@UiCore";
 import { FriendRequestTileTemplate } from "./FriendRequestTileTemplate";
 import { UserListItem, type TileUser } from "./UserListItem";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 interface Friends {
   addFriend(user: TileUser): PromiseLike<unknown>;
   acceptFriendRequest(user: TileUser): PromiseLike<unknown>;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 export const ALREADY_FRIENDED = "Tried to friend either myself or someone I've already friended!";
 
 /** The "Add Friend" tile of a user met in a chat-now room; the button follows the relations. */
 export class FriendRequestTile extends UserListItem {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UserListItem.dependencies,
     "friendManager",
     "globalStringManager",

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   requireProperty,
@@ -17,6 +18,8 @@ import { MessageListItemTemplate } from "./MessageListItemTemplate";
 import { RemoveUserDialog } from "./RemoveUserDialog";
 import { TipperMessage } from "./TipperMessage";
 import { TipReceiverMessage } from "./TipReceiverMessage";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 export interface ChatUser {
   id: string;
@@ -39,6 +42,8 @@ export interface ChatSession {
   muteUser(user: ChatUser): void;
   unmuteUser(user: ChatUser): void;
   bootFromChat(user: ChatUser): PromiseLike<unknown>;
+  /** Sends an own line that failed once more. */
+  resendLine?(lineId: string): void;
   addToConversationList(cid: number, displayName: string): void;
   setConversationColor(cid: number): void;
   getWhisperColorByCid(cid: number): string;
@@ -47,19 +52,9 @@ export interface ChatSession {
   __sceneStateMount?: { queueName?: string } | null;
 }
 
-interface Dialog {
-  finished?: PromiseLike<unknown>;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "confirm" | "alert" | "showDialog">;
 
-interface Dialogs {
-  confirm(options: Record<string, unknown>): Dialog;
-  alert(options: Record<string, unknown>): Dialog;
-  showDialog(Dialog: unknown, options: Record<string, unknown>): Dialog;
-}
-
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface MenuManager {
   toggleMenu(
@@ -69,14 +64,7 @@ interface MenuManager {
   ): unknown;
 }
 
-interface ModelFactory {
-  createModel(
-    url: string,
-    Class: undefined,
-    attributes: Record<string, unknown>,
-  ): PromiseLike<unknown>;
-  readModel(url: string): ChatUser;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "createModel" | "readModel">;
 
 /** The colour of a moderated whisper that brings none of its own. */
 export const MODERATED_WHISPER_COLOR = "222, 179, 89";
@@ -107,7 +95,7 @@ async function loaded(node: unknown): Promise<ChatUser | null> {
  * select the text, mute or remove the author and report the line.
  */
 export class MessageListItem extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "contextMenuManager",
     "dialogManager",
     "featureAccessManager",
@@ -149,7 +137,7 @@ export class MessageListItem extends UiContext {
     super.initialize(options);
     this.__activeChat =
       (options.activeChat as ChatSession | undefined) ??
-      (this.__serviceProvider?.get<ChatSession>("activeChat") as ChatSession);
+      (this.__serviceProvider?.get("activeChat") as ChatSession);
     this.__useCase = optionalProperty(options, "useCaseMessageList", "");
     this.__author = null;
     this.__catcher = null;
@@ -182,6 +170,12 @@ export class MessageListItem extends UiContext {
         name: "click_action_name",
         handler: "__onPitcherClick",
       },
+      {
+        type: "click",
+        selector: ".resend-line",
+        name: "resend_line",
+        handler: "__resend",
+      },
     ];
   }
 
@@ -195,6 +189,44 @@ export class MessageListItem extends UiContext {
 
   setUserIcon(iconName: string): void {
     this.$(".user-icon").html(this.__iconManager.iconHtml(iconName));
+  }
+
+  /** Shows whether an own line is still on its way, or failed with a way to send it again. */
+  __drawSendState(): void {
+    const state = this.model.get("sendState");
+    const pending = state === "pending";
+    const failed = state === "failed";
+    this.$el.toggleClass("is-pending", pending).toggleClass("is-failed", failed);
+    let $state = this.$(".send-state");
+    if (!pending && !failed) {
+      $state.remove();
+      return;
+    }
+    if (!$state.length) {
+      $state = $('<div class="send-state" aria-live="polite"></div>');
+      this.$(".message-list-item-body").append($state);
+    }
+    const strings = this.__globalStringManager;
+    $state.empty();
+    $state.append(
+      $('<span class="send-state-text"></span>').text(
+        strings.get(pending ? "chat_line_pending" : "chat_line_failed"),
+      ),
+    );
+    if (failed) {
+      $state.append(
+        $('<button type="button" class="resend-line"></button>').text(
+          strings.get("chat_line_resend"),
+        ),
+      );
+    }
+  }
+
+  __resend(): void {
+    const lineId = this.model.get("lineId");
+    if (typeof lineId === "string" && this.model.get("sendState") === "failed") {
+      this.__activeChat.resendLine?.(lineId);
+    }
   }
 
   getDisplayName(user: ChatUser): string {
@@ -252,6 +284,10 @@ export class MessageListItem extends UiContext {
     }
     if (isStatus) this.__finishStatus(suffix);
     else this.__setThumbnail();
+    if (this.model.get("lineId") !== undefined) {
+      this.__drawSendState();
+      this.listenTo(this.model as never, "change:sendState", () => this.__drawSendState());
+    }
     this.trigger("rendered", this);
   }
 

@@ -1,13 +1,12 @@
 import { defineMembers, requireProperty, type UiContextOptions } from "@UiCore";
 import { OmbrelConfirmDialog } from "@Dialogs";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 interface Session {
   bootFromChat(user: unknown): PromiseLike<unknown>;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 /** The question before a user is removed from the room's chat; yes removes them. */
 export class RemoveUserDialog extends OmbrelConfirmDialog {

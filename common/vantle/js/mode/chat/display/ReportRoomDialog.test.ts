@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeNode } from "../session/testing/FakeChatRoom";
 import { ReportRoomDialog } from "./ReportRoomDialog";
 import { API, createDisplayRegistry, settle } from "./testing/createDisplayRegistry";
+import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -26,7 +27,7 @@ function room(data: Record<string, unknown>, players?: Array<Record<string, unkn
 
 async function open(model: FakeNode, stoppedAt?: number) {
   const fx = createDisplayRegistry();
-  fx.registry.register("MediaManager", { getLiveAudioStopTime: () => stoppedAt });
+  registerStandIn(fx.registry, "MediaManager", { getLiveAudioStopTime: () => stoppedAt });
   const dialog = fx.root.createChildContext(ReportRoomDialog, {
     $parentElement: fx.root.$el,
     model,

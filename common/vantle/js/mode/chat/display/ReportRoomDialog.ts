@@ -1,5 +1,6 @@
 import { defineMembers, requireProperty, type UiContext, type UiContextOptions } from "@UiCore";
 import { OmbrelAlertDialog } from "@Dialogs";
+import type { ServiceKey } from "@UiCore";
 
 interface GraphNode {
   id: string;
@@ -11,10 +12,6 @@ interface GraphNode {
     populated(): PromiseLike<unknown>;
     models: Array<{ node?: GraphNode | null }>;
   };
-}
-
-interface Strings {
-  get(key: string): string;
 }
 
 interface Reason {
@@ -50,7 +47,7 @@ function isPlaying(player: GraphNode): boolean {
  * furniture the room's scene; sent to the service's safety reports.
  */
 export class ReportRoomDialog extends OmbrelAlertDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...OmbrelAlertDialog.dependencies,
     "dialogManager",
     "featureAccessManager",
@@ -86,7 +83,7 @@ export class ReportRoomDialog extends OmbrelAlertDialog {
   override initialize(options: UiContextOptions = {}): void {
     this.__room = requireProperty(options, "model");
     this.__audioPlayer = null;
-    const strings = options.serviceProvider?.get<Strings>("globalStringManager");
+    const strings = options.serviceProvider?.get("globalStringManager");
     const text = (key: string) => strings?.get(key) ?? key;
     const audioTypes = this.__room.get("audio_type");
     this.__reasons = [

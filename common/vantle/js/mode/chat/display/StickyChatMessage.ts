@@ -13,6 +13,7 @@ import {
 } from "../../../../../jix/js/util/createLinkClickingHandler";
 import { sanitizeMarkup } from "../../../uikit/sanitizeMarkup";
 import { StickyChatMessageTemplate } from "./StickyChatMessageTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /**
  * The moderation notice pinned over the chat for a few seconds. Its text is
@@ -20,7 +21,7 @@ import { StickyChatMessageTemplate } from "./StickyChatMessageTemplate";
  */
 export class StickyChatMessage extends UiContext {
   static MESSAGE_DURATION = 5_000;
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
     "globalStringManager",

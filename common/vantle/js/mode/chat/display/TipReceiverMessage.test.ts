@@ -103,9 +103,7 @@ describe("tip rows", () => {
     row.$(".thank-tipper-cta").trigger("click");
     await settle();
     const alert = fx.dialogs.find((d) => d.kind === "uikit-alert");
-    expect(alert?.options.title).toBe(
-      fx.registry.get<{ get(k: string): string }>("globalStringManager").get("oops"),
-    );
+    expect(alert?.options.title).toBe(fx.registry.get("globalStringManager").get("oops"));
     if (code === "TIP-201") expect(alert?.options.text).toBe("You've already thanked this tipper.");
     expect(row.$(".thank-tipper-cta").hasClass(state)).toBe(true);
     expect(row.$(".thank-tipper-cta").prop("disabled")).toBe(false);

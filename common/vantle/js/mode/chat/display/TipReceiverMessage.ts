@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   requireProperty,
   UiContext,
@@ -12,22 +13,14 @@ import {
   normalTipReceiverMessage,
 } from "./TipTemplates";
 import { tipForm, tipMark } from "./tipForm";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getWithDefault(key: string, fallback: string): string;
-}
+type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
-interface Images {
-  load(request: { imageElement: Element; src: string }): Promise<unknown>;
-}
+type Images = Pick<ServiceMap["imageManager"], "load">;
 
-interface Rest {
-  post(
-    url: string,
-    body: unknown,
-  ): Promise<{ response?: { data?: Record<string, unknown> } & Record<string, unknown> }>;
-}
+type Rest = Pick<ServiceMap["rest"], "post">;
 
 interface TipRecord {
   set(key: string, value: unknown): unknown;
@@ -50,7 +43,7 @@ export const ALREADY_THANKED = "TIP-201";
 
 /** A tip as everybody but the tipper sees it, with the thanks button for the tipped host. */
 export class TipReceiverMessage extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "globalStringManager",
     "imageManager",
     "dialogManager",

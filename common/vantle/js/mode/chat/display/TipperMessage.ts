@@ -1,19 +1,23 @@
-import { defineMembers, requireProperty, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  type ServiceMap,
+  defineMembers,
+  requireProperty,
+  UiContext,
+  type UiContextOptions,
+} from "@UiCore";
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 import { highlightedTipperMessage, normalTipperMessage } from "./TipTemplates";
 import { tipForm, tipMark } from "./tipForm";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<StringManager, "get">;
 
-interface Images {
-  load(request: { imageElement: Element; src: string }): Promise<unknown>;
-}
+type Images = Pick<ServiceMap["imageManager"], "load">;
 
 /** A tip as its tipper sees it in the chat. */
 export class TipperMessage extends UiContext {
-  static override dependencies: readonly string[] = ["globalStringManager", "imageManager"];
+  static override dependencies: readonly ServiceKey[] = ["globalStringManager", "imageManager"];
 
   declare __globalStringManager: Strings;
   declare __imageManager?: Images;

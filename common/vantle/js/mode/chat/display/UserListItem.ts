@@ -9,6 +9,7 @@ import {
 import { DualName } from "../../../../../../platform/jix-widgets/DualName";
 import profileTable from "./profile.json";
 import { UserListItemTemplate } from "./UserListItemTemplate";
+import type { ServiceKey } from "@UiCore";
 
 export interface TileUser {
   id: string;
@@ -33,7 +34,7 @@ const table = profileTable as { gender: Record<string, string>; country: Record<
 
 /** A user's tile: picture, name and badges; a click opens the user's profile. */
 export class UserListItem extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "imageManager",
     "loginManager",

@@ -2,10 +2,11 @@ import { defineMembers, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../../jix/js/mode/Submode";
 import { ChatLandingStandInTemplate } from "./ChatLandingStandInTemplate";
 import type { Strings } from "./roomServices";
+import type { ServiceKey } from "@UiCore";
 
 /** Stand-in of the chat mode's landing view until the room directory is built. */
 export class ChatLandingStandIn extends Submode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...Submode.dependencies,
     "globalStringManager",
   ];

@@ -1,4 +1,4 @@
-import { defineMembers, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, type UiContextOptions } from "@UiCore";
 import {
   Mode,
   type SubmodeLike,
@@ -11,9 +11,7 @@ import { ChatLandingStandIn } from "./ChatLandingStandIn";
 export const LANDING_LOCATION_KEY = "__chat_landing_location";
 const LANDING_IDS = ["recent", "featured", "chat_rooms"];
 
-interface Dialogs {
-  showModeratedUpsellDialog?(type: string, options?: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showModeratedUpsellDialog">;
 
 /**
  * Stand-in of the chat mode until the room directory is built: one room
@@ -46,7 +44,7 @@ export class ChatModeStandIn extends Mode {
   }
 
   override show(options: Record<string, unknown> = {}): void {
-    const storage = this.__serviceProvider.get<Storage | null | undefined>("localStorage");
+    const storage = this.__serviceProvider.get("localStorage");
     this.landingLocation = storage?.getItem(LANDING_LOCATION_KEY) ?? "link";
     storage?.removeItem(LANDING_LOCATION_KEY);
     super.show(options);

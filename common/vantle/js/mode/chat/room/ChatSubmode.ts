@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   type AnyClass,
   type ServiceProvider,
@@ -26,6 +27,7 @@ import type {
   StartupModel,
   Strings,
 } from "./roomServices";
+import type { ServiceKey } from "@UiCore";
 
 export const TOOLTIP_STEP_PREF = "next.chatscene.chat_room_tooltip_step";
 
@@ -65,10 +67,7 @@ interface LookEditor {
   delete?(): void;
 }
 
-interface LoginService {
-  getCurrentUser(): RoomNode;
-  addLogoutWork?(work: () => unknown): void;
-}
+type LoginService = Pick<ServiceMap["loginManager"], "getCurrentUser" | "addLogoutWork">;
 
 interface Taxonomy {
   recordSentWhisper?(context: unknown, details: unknown): void;
@@ -95,7 +94,7 @@ interface PageWindow extends Window {
  * user leaves the mode, moves the room into a floating window, and leaves.
  */
 export class ChatSubmode extends Submode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...Submode.dependencies,
     "activeChats",
     "chatManager",
@@ -261,6 +260,7 @@ export class ChatSubmode extends Submode {
     });
     this.__context?.delete();
     const view = this.createChildContext(Room2dSession, {
+      maxMessages: this.__getTrimmedMaxMessages(),
       ...options,
       $parentElement: this.$el,
     }) as unknown as RoomView;
@@ -431,9 +431,12 @@ export class ChatSubmode extends Submode {
   }
 
   __listenToSession(session: RoomSession): void {
-    this.listenTo(session, "change:hasNewMessage", () => {
+    const seen = () => {
       if (session.get("hasNewMessage")) session.set("hasNewMessage", false);
-    });
+    };
+    this.listenTo(session, "change:hasNewMessage", seen);
+    // Lines recorded while joining raised the flag before this page listened: the room on screen is seen.
+    seen();
     this.listenTo(session, "error ping_error kmq.disconnected", (failure: RoomFailure) =>
       this.__showDialogError(failure),
     );

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { NamedCollection, NamedModel, ServiceProvider } from "@UiCore";
 import { ChatRoomBackdropModel } from "./ChatRoomBackdropModel";
 import { Room2dSession } from "./Room2dSession";
+import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 
 const me = new NamedModel({ legacy_cid: 1 });
 
@@ -24,8 +25,8 @@ function setUp() {
   document.body.innerHTML = "";
   const registry = new ServiceProvider();
   const load = vi.fn(() => Promise.resolve());
-  registry.register("imageManager", { load });
-  registry.register("loginManager", { getCurrentUser: () => me });
+  registerStandIn(registry, "imageManager", { load });
+  registerStandIn(registry, "loginManager", { getCurrentUser: () => me });
   const backdrop = new ChatRoomBackdropModel({
     imageUrl: "https://api.test/room/room-1/rendered_image.svg",
   });

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   requireProperty,
@@ -13,6 +14,7 @@ import { MessageList } from "../display/MessageList";
 import type { ChatRoomBackdropModel } from "./ChatRoomBackdropModel";
 import { Room2dSessionTemplate } from "./Room2dSessionTemplate";
 import { RoomVisualSession, type RoomViewEdge } from "./RoomVisualSession";
+import type { ServiceKey } from "@UiCore";
 
 export const DEFAULT_ROOM_IMAGE_URL = "/common/vantle/img/default_room_image.png";
 export const LOOK_PARAMETERS = { width: 320, height: 640, view: "chat" } as const;
@@ -22,13 +24,7 @@ export const BACKDROP_OVERSCAN_PX = 10;
 
 const ACTION_STATUSES = ["solo-action", "coop-action", "trigger"];
 
-interface Images {
-  load(request: {
-    imageElement: Element | JQuery;
-    src: string;
-    args?: Record<string, unknown>;
-  }): Promise<unknown>;
-}
+type Images = Pick<ServiceMap["imageManager"], "load">;
 
 interface Message {
   get(name: string): unknown;
@@ -70,7 +66,7 @@ function identity(speaker: Speaker | null | undefined): unknown {
  * user's own look and the last speaker's).
  */
 export class Room2dSession extends RoomVisualSession {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...RoomVisualSession.dependencies,
     "imageManager",
     "loginManager",
@@ -96,6 +92,9 @@ export class Room2dSession extends RoomVisualSession {
   declare __currentSpeaker: Speaker | null;
   declare __showSpeaker: boolean;
   declare __activeSlot: JQuery;
+  declare __$avatars: JQuery;
+  declare __$own: JQuery;
+  declare __$speakers: JQuery;
   declare __inactiveSlot: JQuery;
   declare __watchingOwnEdge: RoomViewEdge | null;
   declare __ownPictureUrl: string;
@@ -103,6 +102,7 @@ export class Room2dSession extends RoomVisualSession {
   declare __actionManager: { delete?(): void } | null;
   declare __messageCollection: Collection | null;
   declare __onResize: () => void;
+  declare __maxMessages: number;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__backdropModel = requireProperty<ChatRoomBackdropModel>(options, "chatRoomBackdropModel");
@@ -126,6 +126,7 @@ export class Room2dSession extends RoomVisualSession {
     this.__actionManager = null;
     this.__messageCollection = null;
     this.__onResize = () => this.resizeBackdrop();
+    this.__maxMessages = optionalProperty(options, "maxMessages", 0);
     super.initialize(options);
     this.__window ??= globalThis as unknown as Window;
     this.listenTo(this.__backdropModel, "change", () => this.__loadBackdrop());
@@ -141,7 +142,11 @@ export class Room2dSession extends RoomVisualSession {
     this.$(".room-2d-backdrop-image").on("load", this.__onResize);
     $(this.__window).on("resize", this.__onResize);
     this.__loadBackdrop();
+    // Kept once: a search of the view would walk the message list too, on every line.
+    this.__$avatars = this.$(".room-2d-avatars").first();
+    this.__$own = this.$(".room-2d-own").first();
     const $slots = this.$(".room-2d-speaker");
+    this.__$speakers = $slots;
     this.__activeSlot = $slots.eq(0);
     this.__inactiveSlot = $slots.eq(1);
     this.showOwnPicture();
@@ -151,6 +156,8 @@ export class Room2dSession extends RoomVisualSession {
   override onConnected(messageCollection?: unknown): void {
     super.onConnected(messageCollection);
     const session = this.activeChat;
+    // The session trims its lines to the room's limit; the list drops what it trims.
+    if (session && this.__maxMessages > 0) session.maxMessages = this.__maxMessages;
     this.__addChatBar();
     this.__messageList?.delete();
     const $area = this.$(".room-2d-messages").first();
@@ -158,6 +165,7 @@ export class Room2dSession extends RoomVisualSession {
       $parentElement: $area,
       $scroller: $area,
       collection: messageCollection,
+      maxMessages: this.__maxMessages,
       useCaseMessageList: "ChatLight",
     });
     if (session?.isLiveRoom()) {
@@ -308,7 +316,7 @@ export class Room2dSession extends RoomVisualSession {
     }
     if (!image) return;
     this.__ownPictureUrl = URI.build(image, LOOK_PARAMETERS);
-    this.__loadInto(this.$(".room-2d-own").first(), this.__ownPictureUrl);
+    this.__loadInto(this.__$own, this.__ownPictureUrl);
   }
 
   __loadInto($slot: JQuery, src: string): void {
@@ -322,15 +330,15 @@ export class Room2dSession extends RoomVisualSession {
   }
 
   showOwnPicture(): void {
-    if (this.__platform === "mobile") this.$(".room-2d-speaker").removeClass("speaker-shown");
-    this.$(".room-2d-avatars").addClass("user-shown");
-    this.$(".room-2d-own").removeClass("hidden");
+    if (this.__platform === "mobile") this.__$speakers.removeClass("speaker-shown");
+    this.__$avatars.addClass("user-shown");
+    this.__$own.removeClass("hidden");
   }
 
   showSpeakerPicture(): void {
     this.__activeSlot.addClass("speaker-shown").removeClass("hidden");
     this.__inactiveSlot.removeClass("speaker-shown");
-    this.$(".room-2d-avatars").removeClass("user-shown");
+    this.__$avatars.removeClass("user-shown");
   }
 
   __speakerLeft(): void {

@@ -8,6 +8,7 @@ import {
 import { RoomDetailWidgetStandInTemplate } from "./RoomDetailWidgetStandInTemplate";
 import type { RoomNode, Strings } from "./roomServices";
 import { roomImageUrl } from "./roomImageUrl";
+import type { ServiceKey } from "@UiCore";
 
 interface JoiningPage {
   joinRoom(options?: Record<string, unknown>): void;
@@ -19,7 +20,7 @@ interface JoiningPage {
  * reaches the page's `joinRoom`.
  */
 export class RoomDetailWidgetStandIn extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "globalStringManager",
   ];

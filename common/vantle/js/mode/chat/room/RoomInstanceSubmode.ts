@@ -9,6 +9,7 @@ import { roomImageUrl } from "./roomImageUrl";
 import type { RoomNode, StackDialog, WindowManagerService } from "./roomServices";
 import { shouldRemoveUser } from "./shouldRemoveUser";
 import { UnshareableProductsDialog } from "./UnshareableProductsDialog";
+import type { ServiceKey } from "@UiCore";
 
 interface RoomFailureLike {
   contents?: { error?: string };
@@ -30,7 +31,7 @@ interface ChatStreamUpsell {
  * room's name and buttons and its "more" menu, and runs the leave flow.
  */
 export class RoomInstanceSubmode extends ChatSubmode {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...ChatSubmode.dependencies,
     "counterHelper",
     "windowManager",
@@ -373,7 +374,7 @@ export class RoomInstanceSubmode extends ChatSubmode {
   }
 
   /** The dialogs of other areas open by name once the dialog service knows them. */
-  __openNamedDialog(name: string, options: Record<string, unknown>): StackDialog | undefined {
+  __openNamedDialog(name: ServiceKey, options: Record<string, unknown>): StackDialog | undefined {
     const Dialog = this.__serviceProvider.get<unknown>(name);
     if (!Dialog) {
       this.__window.console.warn(`RoomInstanceSubmode: no dialog named ${name} yet`);

@@ -7,6 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { ModeManagerService, RoomNode, Strings } from "./roomServices";
+import type { ServiceKey } from "@UiCore";
 
 const Template = Handlebars.compile(
   `<h1 class="room-detail-name">{{name}}</h1><p class="room-detail-description">{{description}}</p>` +
@@ -18,7 +19,7 @@ const Template = Handlebars.compile(
  * name, description and a join button that opens the room to join it.
  */
 export class RoomLightboxRightSideStandIn extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "globalStringManager",
     "modeManager",

@@ -1,6 +1,7 @@
 import { defineMembers, UiContext, type AnyClass, type UiContextOptions } from "@UiCore";
 import { ChatBar } from "../bar/ChatBar";
 import { RoomVisualSessionControlsTemplate } from "./RoomVisualSessionControlsTemplate";
+import type { ServiceKey } from "@UiCore";
 
 /** What a room view reads of the chat session. */
 export interface RoomViewSession {
@@ -11,6 +12,8 @@ export interface RoomViewSession {
   getMyParticipantEdge(): RoomViewEdge | null;
   getMyParticipant?(): unknown;
   setActionManager(engine: unknown): void;
+  /** The most lines the session keeps; 0 keeps all. */
+  maxMessages?: number;
 }
 
 export interface RoomViewEdge {
@@ -30,7 +33,7 @@ interface TextHolder {
  * typed lines handed to the page as "sendChat", and the unsent text.
  */
 export class RoomVisualSession extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "featureAccessManager",
     "Promise",

@@ -143,7 +143,7 @@ describe("the unshareable products dialog", () => {
       }),
     });
     await settle();
-    const toasts = kit.registry.get<{ add: ReturnType<typeof vi.fn> }>("errorToasterManager");
+    const toasts = kit.registry.get("errorToasterManager");
     expect(toasts.add).toHaveBeenCalledWith("Unable to get list of unshareable products.");
     expect(failing.el.isConnected).toBe(false);
     expect(failing.isDeleted()).toBe(true);

@@ -1,4 +1,5 @@
 import {
+  type ServiceMap,
   defineMembers,
   NamedCollection,
   NamedModel,
@@ -10,6 +11,7 @@ import { OmbrelModalDialog } from "../../../dialog/OmbrelModalDialog";
 import { UnshareableProductsDialogTemplate } from "./UnshareableProductsDialogTemplate";
 import { UnshareableProductsList } from "./UnshareableProductsList";
 import type { RoomNode } from "./roomServices";
+import type { ServiceKey } from "@UiCore";
 
 interface RestService {
   invalidate(url: string): void;
@@ -22,9 +24,7 @@ interface Toasts {
   add(message: string): void;
 }
 
-interface Access {
-  canSeeErrorToaster?(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "canSeeErrorToaster">;
 
 /**
  * Lists the products of a room that cannot be shared, those of the room
@@ -32,7 +32,7 @@ interface Access {
  * `unshareable_products`. It opens once the list has been read.
  */
 export class UnshareableProductsDialog extends OmbrelModalDialog {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...OmbrelModalDialog.dependencies,
     "errorToasterManager",
     "featureAccessManager",

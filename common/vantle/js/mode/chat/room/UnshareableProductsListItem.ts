@@ -1,25 +1,21 @@
 import {
+  type ServiceMap,
   defineMembers,
   NamedModel,
   UiContext,
-  type AnyClass,
+  type NodeModel,
   type UiContextOptions,
 } from "@UiCore";
 import { ProductNode } from "@Model";
 import { UnshareableProductsListItemTemplate } from "./UnshareableProductsListItemTemplate";
 import type { Strings } from "./roomServices";
+import type { ServiceKey } from "@UiCore";
 
 interface Fields {
   get(name: string): unknown;
 }
 
-interface ReadableNode extends Fields {
-  populated(): Promise<unknown>;
-}
-
-interface ModelFactory {
-  readModel(url: string, Class?: AnyClass): ReadableNode;
-}
+type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel">;
 
 interface CacheService {
   getInstance(url: string): object | undefined;
@@ -54,7 +50,7 @@ export function reasonKey(reason: string): string {
 
 /** One unshareable product with its reason and, for a user's product, the user. */
 export class UnshareableProductsListItem extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "globalStringManager",
     "iconManager",
@@ -122,7 +118,7 @@ export class UnshareableProductsListItem extends UiContext {
     this.trigger("shown");
   }
 
-  __readNode(url: string, Class?: AnyClass): Promise<Fields> {
+  __readNode(url: string, Class?: typeof NodeModel): Promise<Fields> {
     if (!url) return Promise.reject(new Error("No address"));
     const node = this.__restModelFactory.readModel(url, Class);
     return node.populated().then(() => node);

@@ -1,3 +1,5 @@
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
+import type { ServiceMap } from "@UiCore";
 // The shapes of the registry services and nodes that the room pages read.
 
 export interface RoomNode {
@@ -57,19 +59,13 @@ export interface RoomDialogs {
   leaveWhileVoiceChattingParticipantDialog?(): PromiseLike<unknown> | undefined;
 }
 
-export interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getWithDefault(key: string, fallback: string, values?: Record<string, unknown>): string;
-  has?(key: string): boolean;
-}
+export type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
 export interface FeatureAccess {
   [question: string]: unknown;
 }
 
-export interface StartupModel {
-  get(key: string): unknown;
-}
+export type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 export interface Prefs {
   get?(name: string): unknown;

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ActiveChat } from "./ActiveChat";
 import { ActiveChats } from "./ActiveChats";
 import { FakeChatRoom, FakeNode, ROOT } from "./testing/FakeChatRoom";
+import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 
 const flush = async () => {
   for (let i = 0; i < 40; i++) await Promise.resolve();
@@ -10,11 +11,11 @@ const flush = async () => {
 function registryOf(room: FakeChatRoom, answer: "yes" | "no" = "yes") {
   let confirmer: (() => PromiseLike<unknown>) | null = null;
   const asked: unknown[] = [];
-  room.registry.register("loginManager", {
+  registerStandIn(room.registry, "loginManager", {
     getCurrentUser: () => room.me,
     setLogoutConfirmer: (fn: () => PromiseLike<unknown>) => (confirmer = fn),
   });
-  room.registry.register("dialogManager", {
+  registerStandIn(room.registry, "dialogManager", {
     confirm: (options: unknown) => {
       asked.push(options);
       return { finished: answer === "yes" ? Promise.resolve() : Promise.reject(new Error("no")) };

@@ -1,10 +1,10 @@
 import {
+  type ServiceMap,
   BaseClass,
   LiveModelApplier,
   NamedCollection,
   Orvo,
   type EventOperations,
-  type LiveModelApplierOptions,
   type ServiceProvider,
 } from "@UiCore";
 import { ActiveChat } from "./ActiveChat";
@@ -15,6 +15,7 @@ import type {
   LoginService,
   StringSource,
 } from "./chatServices";
+import type { ServiceKey } from "@UiCore";
 
 /** What the registry needs of a session, classic or live. */
 interface Session extends EventOperations {
@@ -27,10 +28,7 @@ interface Session extends EventOperations {
 
 type SessionClass = new (attributes?: unknown, options?: Record<string, unknown>) => Session;
 
-interface MultiGet {
-  queue?(url: string): void;
-  request?(): unknown;
-}
+type MultiGet = Pick<ServiceMap["multiGetManager"], "queue" | "request">;
 
 /**
  * The one place that creates, finds and ends chat sessions: at most one per
@@ -39,7 +37,7 @@ interface MultiGet {
  * chats, and counts the chats with unseen activity.
  */
 export class ActiveChats extends BaseClass {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "globalStringManager",
     "loginManager",
@@ -162,8 +160,8 @@ export class ActiveChats extends BaseClass {
   __ensureLiveModels(): LiveModelApplier | null {
     const registry = this.__serviceProvider;
     if (registry.get("liveModelApplier")) return null;
-    const kmqManager = registry.get<LiveModelApplierOptions["kmqManager"]>("kmqManager");
-    const root = registry.get<string>("root");
+    const kmqManager = registry.get("kmqManager");
+    const root = registry.get("root");
     if (!kmqManager || typeof root !== "string") return null;
     const applier = new LiveModelApplier({
       kmqManager,

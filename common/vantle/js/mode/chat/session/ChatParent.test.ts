@@ -2,11 +2,14 @@ import { ServiceProvider } from "@UiCore";
 import { afterEach, describe, expect, it } from "vitest";
 import { ChatParent, RECENT_CARD_ORDER_KEY } from "./ChatParent";
 import { FakeNode } from "./testing/FakeChatRoom";
+import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 
 function parent(me: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
   const registry = new ServiceProvider();
   const dialogs: string[] = [];
-  registry.register("dialogManager", { nonVipWhisperAttempt: () => dialogs.push("non-vip") });
+  registerStandIn(registry, "dialogManager", {
+    nonVipWhisperAttempt: () => dialogs.push("non-vip"),
+  });
   const myself = new FakeNode(
     { legacy_cid: 1001, ...me },
     { url: "https://api.test/user/user-1001" },

@@ -10,6 +10,7 @@ import type {
 import { RTR_DISPLAY_MODES } from "./RTR_DISPLAY_MODES";
 import { SCRIPT_PERSONA_ID } from "./SCRIPT_PERSONA_ID";
 import { WHISPER_COLORS } from "./WHISPER_COLORS";
+import type { ServiceKey } from "@UiCore";
 
 export interface MessageTarget {
   cid: number;
@@ -44,7 +45,7 @@ const NO_TARGET: MessageTarget = { cid: 0, displayName: "" };
  * the scripted persona's id.
  */
 export class ChatParent extends NamedModel {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "rest",
     "globalStartupModel",

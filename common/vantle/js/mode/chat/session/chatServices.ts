@@ -1,3 +1,4 @@
+import type { ServiceMap } from "@UiCore";
 // The shapes of the registry services the chat sessions read.
 
 /** A node of the REST graph as the sessions read it. */
@@ -63,15 +64,13 @@ export interface ConsoleWindow {
   removeEventListener?(type: string, listener: () => void): void;
 }
 
-export interface StartupModel {
-  get(key: string): unknown;
-}
+export type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 export interface RawRest {
   get(url: string): Promise<{ response: unknown }>;
 }
 
-export interface LoginService {
-  getCurrentUser(): ChatNode;
-  setLogoutConfirmer?(confirmer: () => PromiseLike<unknown>): void;
-}
+export type LoginService = Pick<
+  ServiceMap["loginManager"],
+  "getCurrentUser" | "setLogoutConfirmer"
+>;

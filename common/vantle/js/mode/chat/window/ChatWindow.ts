@@ -1,4 +1,6 @@
 import {
+  serviceAddress,
+  type ServiceMap,
   defineMembers,
   optionalProperty,
   requireProperty,
@@ -19,6 +21,8 @@ import type { ScrollingContext } from "../bar/ScrollingContext";
 import { StickyChatMessage } from "../display/StickyChatMessage";
 import { MessageList } from "../display/MessageList";
 import { ChatWindowTemplate } from "./ChatWindowTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 /** The room node as the window reads it. */
 interface RoomNode {
@@ -52,22 +56,12 @@ interface Sessions {
   trigger(event: string, ...args: unknown[]): unknown;
 }
 
-interface Dialog {
-  finished?: PromiseLike<unknown>;
-}
+type Dialogs = Pick<
+  ServiceMap["dialogManager"],
+  "alert" | "confirm" | "showDialog" | "showLightbox" | "showModeratedUpsellDialog"
+>;
 
-interface Dialogs {
-  alert(options: Record<string, unknown>): Dialog;
-  confirm(options: Record<string, unknown>): Dialog;
-  showDialog?(Class: unknown, options: Record<string, unknown>): Dialog;
-  showLightbox?(name: string, options: Record<string, unknown>): Dialog;
-  showModeratedUpsellDialog?(type: string, options: Record<string, unknown>): unknown;
-}
-
-interface Strings {
-  get(key: string): string;
-  getWithDefault(key: string, fallback: string): string;
-}
+type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
 interface StickyNotice {
   contentText?: unknown;
@@ -93,7 +87,7 @@ const STATE_JOIN = 3;
  * click on the title goes back into the room.
  */
 export class ChatWindow extends Window {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...Window.dependencies,
     "activeChats",
     "featureAccessManager",
@@ -133,10 +127,7 @@ export class ChatWindow extends Window {
   declare __chatBar: ChatBar | null;
   declare __pendingDialog: string | null;
   declare __sticky: StickyChatMessage | null;
-  declare __toaster?: {
-    getRoomInviterName?(): string | null | undefined;
-    clearRoomInviterName?(): void;
-  };
+  declare __toaster?: Pick<ServiceMap["toaster"], "getRoomInviterName" | "clearRoomInviterName">;
   declare __onPageBlur: () => void;
   declare __participantCount: { models: unknown[]; on: Session["on"]; off: Session["off"] } | null;
 
@@ -517,8 +508,11 @@ export class ChatWindow extends Window {
       .map((key) => room.get(key))
       .find((value) => typeof value === "string" && value !== "");
     const image = this.$(".title-icon img")[0];
+    // The service writes its pictures relative to itself, not to this page.
     if (src && image)
-      void this.__imageManager?.load({ imageElement: image, src }).catch(() => undefined);
+      void this.__imageManager
+        ?.load({ imageElement: image, src: serviceAddress(room.id, src) })
+        .catch(() => undefined);
   }
 
   /** The number of people in the room, kept up to date. */

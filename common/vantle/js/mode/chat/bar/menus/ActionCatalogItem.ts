@@ -1,6 +1,8 @@
 import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { DisplayName } from "../../display/DisplayName";
 import { ActionCatalogItemTemplate } from "./ActionCatalogItemTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
 
 interface ActionNode {
   cid?: string;
@@ -15,9 +17,7 @@ interface UserNode {
   populated?(): PromiseLike<unknown>;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 const ACTION_FIELDS = ["name", "image_url", "requires_ap", "requires_vip", "requires_friend"];
 
@@ -27,7 +27,7 @@ const ACTION_FIELDS = ["name", "image_url", "requires_ap", "requires_vip", "requ
  * reads "<action> with <partner>".
  */
 export class ActionCatalogItem extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "globalStringManager",
     "loginManager",

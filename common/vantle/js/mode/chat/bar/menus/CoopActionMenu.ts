@@ -1,11 +1,13 @@
 import $ from "jquery";
-import { defineMembers, type NodeModel, type UiContext } from "@UiCore";
+import { type ServiceMap, defineMembers, type NodeModel, type UiContext } from "@UiCore";
 import { DomHelper } from "../../../../../../jix/js/util/DomHelper";
 import type { CoopSelection } from "../ChatBarInput";
 import { ActionCatalogItem } from "./ActionCatalogItem";
 import { ActionMenu } from "./ActionMenu";
 import { CoopActionMenuTemplate } from "./CoopActionMenuTemplate";
 import { CoopPartnerMenu, type PartnerMenuItem, type PartnerUser } from "./CoopPartnerMenu";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
 
 interface ParticipantEntry {
   id?: string;
@@ -25,17 +27,11 @@ interface CoopChat {
   getPresenters?(): ParticipantEntry[] | null;
 }
 
-interface MenuManager {
-  showMenu(event: unknown, Menu: typeof CoopPartnerMenu, options: Record<string, unknown>): unknown;
-}
+type MenuManager = Pick<ServiceMap["contextMenuManager"], "showMenu">;
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
-interface Alerts {
-  alert(options: Record<string, unknown>): unknown;
-}
+type Alerts = Pick<ServiceMap["dialogManager"], "alert">;
 
 type ClickEvent = { clientX?: number; clientY?: number; target?: EventTarget | null };
 
@@ -45,7 +41,7 @@ type ClickEvent = { clientX?: number; clientY?: number; target?: EventTarget | n
  * selection is the action with the partner's participant entry.
  */
 export class CoopActionMenu extends ActionMenu {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...ActionMenu.dependencies,
     "contextMenuManager",
     "dialogManager",

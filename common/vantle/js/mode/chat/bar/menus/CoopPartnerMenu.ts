@@ -4,6 +4,8 @@ import { DualName } from "../../../../../../../platform/jix-widgets/DualName";
 import { ContextMenu, type ContextMenuItem } from "../../../../widget/ContextMenu";
 import { CoopPartnerMenuTemplate } from "./CoopPartnerMenuTemplate";
 import { CoopPartnerRowTemplate } from "./CoopPartnerRowTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
 
 export interface PartnerUser {
   id: string;
@@ -21,9 +23,7 @@ export interface PartnerRequirements {
   friend?: boolean;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 /** Whether a user may take part in an action with these requirements. */
 function meets(user: PartnerUser, requirements: PartnerRequirements): boolean {
@@ -38,7 +38,7 @@ function meets(user: PartnerUser, requirements: PartnerRequirements): boolean {
  * nobody does, only the error message shows.
  */
 export class CoopPartnerMenu extends ContextMenu {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...ContextMenu.dependencies,
     "globalStringManager",
     "loginManager",

@@ -1,10 +1,11 @@
 import $ from "jquery";
-import { defineMembers, type UiContext, type UiContextOptions } from "@UiCore";
+import { type ServiceMap, defineMembers, type UiContext, type UiContextOptions } from "@UiCore";
 import type { FooterProductProps, TriggerAction } from "../../actions/ActionManager";
 import { ActionCatalogItem } from "./ActionCatalogItem";
 import { ActionMenu } from "./ActionMenu";
 import { PidProductCatalog } from "./PidProductCatalog";
 import { PidProductEmpty } from "./PidProductEmpty";
+import type { ServiceKey } from "@UiCore";
 
 interface TriggerEngine {
   updateTriggerActions(user: unknown): Promise<void>;
@@ -18,9 +19,7 @@ interface UserNode {
   populated?(): PromiseLike<unknown>;
 }
 
-interface StartupModel {
-  get(key: string): unknown;
-}
+type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 /** The picture every trigger preview shows, on the content host. */
 export const TRIGGER_PREVIEW_PATH = "orvofiles/actions/actions_trigger_preview.png";
@@ -31,7 +30,7 @@ export const TRIGGER_PREVIEW_PATH = "orvofiles/actions/actions_trigger_preview.p
  * product in an accordion. Its selection is the trigger's id.
  */
 export class PidActionMenu extends ActionMenu {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...ActionMenu.dependencies,
     "globalStartupModel",
     "loginManager",

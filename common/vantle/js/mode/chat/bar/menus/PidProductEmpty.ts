@@ -1,13 +1,13 @@
 import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { PidProductEmptyTemplate } from "./PidProductEmptyTemplate";
+import type { ServiceKey } from "@UiCore";
+import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 /** What a trigger menu shows when the avatar or the room has no triggers. */
 export class PidProductEmpty extends UiContext {
-  static override dependencies: readonly string[] = [
+  static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "globalStringManager",
   ];

@@ -3,6 +3,7 @@ import { vi } from "vitest";
 import { NamedCollection, NamedModel, ServiceProvider } from "@UiCore";
 import dictionary from "../../../../../i18n/global.json";
 import { StringManager } from "../../../../../../jix/js/manager/StringManager";
+import { registerStandIn } from "../../../../../../../platform/ui-core/testing/registerStandIn";
 
 /** A node of the fake graph: its read settles as the test says. */
 export class FakeRoomNode extends NamedModel {
@@ -60,6 +61,7 @@ export class FakeSession extends NamedModel {
   declare sent: string[];
   declare target: string;
   declare reasons: string[];
+  declare maxMessages: number;
 
   override initialize(attributes?: unknown, options: Record<string, unknown> = {}): void {
     this.chat = options.chat as FakeRoomNode;
@@ -67,6 +69,7 @@ export class FakeSession extends NamedModel {
     this.sent = [];
     this.target = "";
     this.reasons = [];
+    this.maxMessages = 0;
     this.set({ messageCollection: new NamedCollection(), unsavedText: "" });
   }
   sendChat(text: string): void {
@@ -213,7 +216,7 @@ export function roomPageFixture(roomFields: Record<string, unknown> = {}) {
     taxonomyHelpers: { recordSentWhisper: vi.fn(), recordActionEvents: vi.fn() },
     localStorage: window.localStorage,
   };
-  for (const [key, value] of Object.entries(services)) registry.register(key, value);
+  for (const [key, value] of Object.entries(services)) registerStandIn(registry, key, value);
   const $parent = $mode.find(".submodes");
   return {
     registry,

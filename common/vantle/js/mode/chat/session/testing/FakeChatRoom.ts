@@ -2,6 +2,7 @@ import { NamedCollection, NamedModel, Orvo, ServiceProvider, type EventOperation
 import dictionary from "../../../../../i18n/global.json";
 import { StringManager } from "../../../../../../jix/js/manager/StringManager";
 import type { ChatEngine } from "../ChatEngine";
+import { registerStandIn } from "../../../../../../../platform/ui-core/testing/registerStandIn";
 
 export const ROOT = "https://api.test";
 
@@ -126,8 +127,11 @@ export class FakeQueue {
     this.subscriptions.push(`${queue} ${mount}`);
     queueMicrotask(() => callback(null, this.mount));
   }
-  sendMessage(queue: string, mount: string, text: string, ack?: () => void): void {
+  /** Like the real client: takes nothing while not connected. */
+  sendMessage(queue: string, mount: string, text: string, ack?: () => void): boolean {
+    if (this.state.get("status") !== "connected") return false;
     this.sent.push({ queue, mount, text, line: JSON.parse(text) as Record<string, unknown>, ack });
+    return true;
   }
   /** A line as the queue delivers it. */
   deliver(userId: string | number, payload: unknown): void {
@@ -209,22 +213,22 @@ export class FakeChatRoom {
     this.participants.room = this;
     this.chat.collections.participants = this.participants;
     const r = this.registry;
-    r.register("root", ROOT);
+    registerStandIn(r, "root", ROOT);
     r.register("globalStringManager", r.create(StringManager, { dictionary }));
-    r.register("kmqManager", this.queue);
-    r.register("globalStartupModel", {
+    registerStandIn(r, "kmqManager", this.queue);
+    registerStandIn(r, "globalStartupModel", {
       get: (key: string) => (key === "baseApiURI" ? `${ROOT}/` : undefined),
     });
-    r.register("notificationBar", {
+    registerStandIn(r, "notificationBar", {
       handleMessageResponseDelay: () => this.delays++,
       showRed: (_title: string, text: string) => this.red.push(text),
     });
-    r.register("dialogManager", {
+    registerStandIn(r, "dialogManager", {
       nonVipWhisperAttempt: () => this.dialogs.push("non-vip"),
       showUserLeftRoom: (name: string) => this.dialogs.push(`left ${name}`),
     });
-    r.register("loginManager", { getCurrentUser: () => this.me });
-    r.register("restModelFactory", {
+    registerStandIn(r, "loginManager", { getCurrentUser: () => this.me });
+    registerStandIn(r, "restModelFactory", {
       readModel: (url: string) => new FakeNode({ category_path: [] }, { url }),
     });
     r.register("sauce", "sauce-1");
@@ -233,7 +237,7 @@ export class FakeChatRoom {
       this.posts.push({ url, body: JSON.parse(init.body) });
       return Promise.resolve(new Response("{}"));
     };
-    r.register("window", fakeWindow);
+    registerStandIn(r, "window", fakeWindow);
   }
 
   /** The participants entry of a user (a new one, or the one in the collection). */

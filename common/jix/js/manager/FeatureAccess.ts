@@ -1,0 +1,21 @@
+import type { FeatureAccessManager } from "../../../vantle/js/manager/FeatureAccessManager";
+import type { LoggedInFeatureAccessManager } from "./LoggedInFeatureAccessManager";
+import type { LoggedOutFeatureAccessManager } from "./LoggedOutFeatureAccessManager";
+
+/**
+ * The `featureAccessManager` contract. The signed-out set registers a
+ * `LoggedOutFeatureAccessManager`, the signed-in set one of its subclasses,
+ * which answer more questions; code that runs in both sets asks those only
+ * when present, so they are optional here.
+ */
+export type FeatureAccess = LoggedOutFeatureAccessManager &
+  Partial<Pick<LoggedInFeatureAccessManager, "canSeeDailyQuests">> &
+  Partial<
+    Pick<
+      FeatureAccessManager,
+      | "canSeeWindows"
+      | "canSeeErrorToaster"
+      | "canSeeRecommendedFeedRepostRollout"
+      | "failLookModelPost"
+    >
+  >;

@@ -1,0 +1,20 @@
+import type { EventOperations } from "@UiCore";
+
+/**
+ * The `prefsManager` contract. The signed-in set registers a `PrefsManager`
+ * backed by the service, the signed-out set a `NullPrefsManager` that keeps
+ * nothing; features read preferences the same way through either.
+ */
+export interface Preferences {
+  on: EventOperations["on"];
+  off: EventOperations["off"];
+  trigger: EventOperations["trigger"];
+  populated(): PromiseLike<void>;
+  get(name: string, defaultValue?: unknown): unknown;
+  getBool<T = undefined>(name: string, defaultValue?: T): boolean | T | undefined;
+  getInt<T = undefined>(name: string, defaultValue?: T): number | T | undefined;
+  set(name: string, value: string): unknown;
+  setBool(name: string, flag: boolean): unknown;
+  setInt(name: string, value: number): unknown;
+  invalidatePref(name: string): void;
+}

@@ -1,0 +1,123 @@
+import type { LiveModelApplier } from "@UiCore";
+import type { DiagnosticsModule } from "../../jix/js/qa/Diagnostics";
+import type { DialogClass } from "../../jix/js/manager/JixDialogManager";
+import type { WindowMessageManager } from "../../jix/js/manager/WindowMessageManager";
+import type { SmartAdHelper } from "./manager/SmartAdHelper";
+import type { SubscriptionManager } from "./manager/SubscriptionManager";
+import type { ZeltoHelper } from "./manager/ZeltoHelper";
+import type { NFTHelpersStandIn } from "./util/NFTHelpersStandIn";
+import type { SceneManagerStandIn } from "./scene/SceneManagerStandIn";
+import type { SnackBarLayer } from "./widget/SnackBarLayer";
+import type { TooltipLayer } from "./widget/TooltipLayer";
+import type { ActiveChats } from "./mode/chat/session/ActiveChats";
+import type { ChatManager } from "./manager/ChatManager";
+import type { DialogManager } from "./manager/DialogManager";
+import type { DollarStoreManagerStandIn } from "./manager/DollarStoreManagerStandIn";
+import type { FriendManagerStandIn } from "./manager/FriendManagerStandIn";
+import type { HashTagManagerStandIn } from "./manager/HashTagManagerStandIn";
+import type { NextLoginManager } from "./manager/NextLoginManager";
+import type { MediaManagerStandIn } from "./manager/MediaManagerStandIn";
+import type { OnboardingGamificationManagerStandIn } from "./manager/OnboardingGamificationManagerStandIn";
+import type { ProductImageManager } from "./manager/ProductImageManager";
+import type { SecuritySettingsManager } from "./manager/SecuritySettingsManager";
+import type { SFXHelper } from "./manager/SFXHelper";
+import type { NullSceneInfoPanelStandIn } from "./scene/NullSceneInfoPanelStandIn";
+import type { ErrorToasterManager } from "./toaster/ErrorToasterManager";
+import type { NotificationBarStandIn } from "./toaster/NotificationBarStandIn";
+import type { PillToaster } from "./toaster/PillToaster";
+import type { Toaster } from "./toaster/ToasterStandIn";
+import type { ConversationHelpers } from "./util/ConversationHelpers";
+import type { GetJson } from "./util/createGetJson";
+import type { NFTTransactionsHelperStandIn } from "./util/NFTTransactionsHelperStandIn";
+import type { ScreenshotHelper } from "./util/ScreenshotHelper";
+import type { createEventHub } from "@UiCore";
+import type { GlobalNav } from "../desktop/js/nav/GlobalNavBase";
+import type { WindowManager } from "./window/WindowManager";
+import type { PromiseResolverService } from "./welcome/createPromiseResolver";
+
+// The keys the signed-in and signed-out applications add to the launch's,
+// and those their modes and windows register for their children.
+declare module "@UiCore" {
+  interface ServiceMap {
+    loginManager: NextLoginManager;
+    dialogManager: DialogManager;
+    sauce: unknown;
+    zeltoHelper: ZeltoHelper;
+    smartAdHelper: SmartAdHelper;
+    subscriptionManager: SubscriptionManager;
+    nftHelpers: NFTHelpersStandIn;
+    sceneManager: SceneManagerStandIn | undefined;
+    snackBarLayer: SnackBarLayer;
+    tooltipLayer: TooltipLayer;
+    diagnostics: ReturnType<DiagnosticsModule["create"]>;
+    nextRoot: string;
+    externalNextRoot: string;
+    showGlimmoShop: unknown;
+    featuredCreatorsFemale: unknown;
+    featuredCreatorsMale: unknown;
+    sceneInfoPanel: typeof NullSceneInfoPanelStandIn;
+    licenses: unknown;
+    externalWindow: Window;
+    earnCreditsVideosHeight: unknown;
+    loginDestination: unknown;
+    productImageManager: ProductImageManager;
+    windowMessageManager: WindowMessageManager | undefined;
+    screenshotHelper: ScreenshotHelper;
+    vantiv_threat_metrics_id: unknown;
+    conversationHelpers: ConversationHelpers;
+    hashTagManager: HashTagManagerStandIn;
+    errorToasterManager: ErrorToasterManager;
+    onboardingGamificationManager: OnboardingGamificationManagerStandIn;
+    securitySettingsManager: SecuritySettingsManager;
+    nftTransactionsHelper: NFTTransactionsHelperStandIn;
+    Sha512: unknown;
+    globalNav: GlobalNav | undefined;
+    windowManager: WindowManager | undefined;
+    UrlHandler: unknown;
+    // dialogs that other areas register by name, opened by the room's menu
+    ChatInviteList: DialogClass | undefined;
+    ReportRoomDialog: DialogClass | undefined;
+    RoomInvite: DialogClass | undefined;
+    EditRoomSettings: DialogClass | undefined;
+    staticFilesRoot: string | undefined;
+    adClickHost: string | null | undefined;
+
+    // the sign-in page's entry
+    showFuncaptcha: unknown;
+    showRecaptcha: unknown;
+    queryParams: Record<string, unknown> | undefined;
+    PromiseResolver: PromiseResolverService;
+    language: unknown;
+    registrationFlow: unknown;
+    ftuxNextPageCallback: unknown;
+    connectionSpeedTimeout: unknown;
+    speedTestImages: unknown;
+
+    // signed in
+    activeChats: ActiveChats;
+    getJson: GetJson;
+    MediaManager: MediaManagerStandIn;
+    SFXHelper: SFXHelper;
+    chatManager: ChatManager;
+    friendManager: FriendManagerStandIn;
+    notificationBar: NotificationBarStandIn;
+    toaster: Toaster;
+    pillToaster: PillToaster;
+    dollarStoreManager: DollarStoreManagerStandIn;
+    balloonSizeEvents: ReturnType<typeof createEventHub>;
+
+    // a chat mode's registry: the room it is connected to
+    activeChat: unknown;
+    liveModelApplier: LiveModelApplier | undefined;
+    // a chat window's registry, for its children
+    shouldDisableBodyScroll: boolean;
+    // given by whoever creates the class that lists it
+    scriptPersonaId: unknown;
+    bannerText: unknown;
+    collection: unknown;
+    // read when present; nothing in this program registers them
+    farvaneModule: unknown;
+    dressUpAvatarManagerFactory: unknown;
+    lookModelShopTryon: boolean | undefined;
+  }
+}
