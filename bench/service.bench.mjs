@@ -3,7 +3,8 @@
 // batched read of 50 nodes (`POST /multiget`), with a few requests in flight
 // at once. Prints figures; never fails on a time.
 //
-//   node bench/service.bench.mjs      (after node scripts/build.mjs; REQUESTS, IN_FLIGHT)
+//   node bench/service.bench.mjs      (after node scripts/build.mjs; REQUESTS, IN_FLIGHT;
+//                                      SERVICE_MAIN names another build to compare with)
 import Database from "better-sqlite3";
 import { spawn } from "node:child_process";
 import fs from "node:fs";
@@ -59,7 +60,14 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-service-"));
 const dbFile = path.join(dir, "service.sqlite");
 const service = spawn(
   process.execPath,
-  [path.join(root, "out/service/main.js"), "--port", "0", "--db", dbFile, "--test-mode"],
+  [
+    process.env.SERVICE_MAIN ?? path.join(root, "out/service/main.js"),
+    "--port",
+    "0",
+    "--db",
+    dbFile,
+    "--test-mode",
+  ],
   { stdio: ["ignore", "pipe", "ignore"], env: { ...process.env, XDG_CONFIG_HOME: dir } },
 );
 try {
