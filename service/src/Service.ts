@@ -230,7 +230,7 @@ class Service implements RunningService {
 
   async __close(): Promise<void> {
     await this.hub.delete();
-    await this.__http.app.close();
+    await this.__http.delete();
     this.__db.close();
     this.__logger.info("service stopped");
   }

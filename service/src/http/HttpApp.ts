@@ -76,6 +76,11 @@ export class HttpApp {
     this.__installHooks();
   }
 
+  /** Closes the server and every connection it holds. */
+  async delete(): Promise<void> {
+    await this.app.close();
+  }
+
   /** Every route declared so far, in order. */
   get routes(): readonly DeclaredRoute[] {
     return this.__routes;
