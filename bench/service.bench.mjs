@@ -5,36 +5,18 @@
 //
 //   node bench/service.bench.mjs      (after node scripts/build.mjs; REQUESTS, IN_FLIGHT;
 //                                      SERVICE_MAIN names another build to compare with)
-import Database from "better-sqlite3";
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { median, removeLater, stop, waitForLine } from "./support.mjs";
+import { addPresenceNodes, median, removeLater, stop, waitForLine } from "./support.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const requests = Number(process.env.REQUESTS ?? 2000);
 const inFlight = Number(process.env.IN_FLIGHT ?? 8);
 const BATCH = 50;
 const FIRST = 200_000;
-
-function addNodes(file) {
-  const db = new Database(file);
-  const insert = db.prepare(
-    "INSERT OR REPLACE INTO nodes (url, data, relations, owner_cid, is_public) VALUES (?, ?, ?, NULL, 1)",
-  );
-  db.transaction(() => {
-    for (let i = 0; i < BATCH; i++) {
-      insert.run(
-        `/presence/presence-${FIRST + i}`,
-        JSON.stringify({ online: i % 3 !== 0, status: "available" }),
-        JSON.stringify({ user: "/user/user-1001" }),
-      );
-    }
-  })();
-  db.close();
-}
 
 /** Runs `count` requests, `inFlight` at a time; answers requests/s and the median latency. */
 async function load(count, send) {
@@ -72,7 +54,7 @@ const service = spawn(
 );
 try {
   const [, url] = await waitForLine(service, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
-  addNodes(dbFile);
+  addPresenceNodes(dbFile, FIRST, BATCH);
   const node = (i) => `/presence/presence-${FIRST + (i % BATCH)}`;
   const urls = Array.from({ length: BATCH }, (_, i) => node(i));
   const batchBody = JSON.stringify({ urls });
