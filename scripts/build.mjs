@@ -23,6 +23,7 @@ import {
   sharedEntry,
 } from "./bundleLayout.mjs";
 import { assertOneCopy } from "./findCopies.mjs";
+import { shiftSourceMap, wrapAsLoaderModule } from "./loaderModule.mjs";
 import {
   pageBundles,
   windowScripts,
@@ -51,27 +52,6 @@ const aliasesExternal = {
   },
 };
 
-/**
- * Wraps esbuild's CommonJS output into one anonymous loader module. A bundle
- * whose only export is its default one has that value as the module's value
- * (an entry function, a class); otherwise the module's value is its exports.
- */
-function wrapAsLoaderModule(code, deps, { unwrapDefault = true } = {}) {
-  const list = ["require", "exports", "module", ...deps].map((d) => JSON.stringify(d)).join(", ");
-  // The map comment goes last and the header shares the first line, so the map still fits.
-  const mapComment = /\n\/\/# sourceMappingURL=[^\n]*\n?$/.exec(code);
-  const body = mapComment ? code.slice(0, mapComment.index) : code;
-  const tail = mapComment ? mapComment[0].trim() + "\n" : "";
-  // A library's value is what requiring it gives: the loader takes module.exports.
-  const value = unwrapDefault
-    ? "var e = module.exports; return e && e.__esModule && Object.keys(e).length === 1 && " +
-      '"default" in e ? e["default"] : undefined;'
-    : "";
-  // Libraries copied into the bundle (jquery, backbone) must not see the loader's
-  // define and register themselves as separate modules: inside, define is undefined.
-  return `define([${list}], function (require, exports, module) { var define; ${body}\n${value}\n});\n${tail}`;
-}
-
 function aliasDependencies(metafile) {
   const deps = new Set();
   for (const output of Object.values(metafile.outputs)) {
@@ -88,6 +68,7 @@ function aliasDependencies(metafile) {
 
 const common = {
   bundle: true,
+  minify: production,
   keepNames: true, // class names are data at run time
   sourcemap: "linked",
   logLevel: "warning",
@@ -201,7 +182,9 @@ function writeLoaderModules(modules) {
       fs.mkdirSync(path.dirname(file.path), { recursive: true });
       const text = file.path.endsWith(".js")
         ? wrapAsLoaderModule(file.text, deps, { unwrapDefault: m.unwrapDefault })
-        : file.text;
+        : file.path.endsWith(".js.map")
+          ? shiftSourceMap(file.text)
+          : file.text;
       fs.writeFileSync(file.path, text);
     }
   }
