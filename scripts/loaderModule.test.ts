@@ -82,7 +82,7 @@ describe("wrapAsLoaderModule", () => {
     const { code, map } = await build(true);
     const wrapped = wrapAsLoaderModule(code, []);
     const consumer = new SourceMapConsumer(JSON.parse(shiftSourceMap(map)));
-    const lines = wrapped.split("\n");
+    const lines: string[] = wrapped.split("\n");
     const line = lines.findIndex((l) => l.includes("/pages/"));
     const at = consumer.originalPositionFor({
       line: line + 1,
