@@ -81,7 +81,9 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   constructor(private readonly __options: ChromiumShellOptions) {
     super(process.platform);
     this.headless = __options.headless ?? !hasDisplay();
-    this.__forwarder = __options.service ? new ServiceForwarder(__options.service) : undefined;
+    this.__forwarder = __options.service
+      ? new ServiceForwarder(__options.service, (page) => this.__windowOfPage(page)?.windowType)
+      : undefined;
     this.app = new ChromiumApp(this, __options);
     this.dialog = new ChromiumDialogs(this);
     const launched = new Promise<void>((resolve) => (this.__startDefault = resolve));

@@ -57,6 +57,8 @@ export class ChromiumWindow extends ShellWindowBase {
   private __menu: PendingMenu | undefined;
   /** Browser addresses the host itself is loading, which no capture may refuse. */
   private readonly __hostNavigations = new Set<string>();
+  /** The last web address the top frame landed on, every capture passed. */
+  private __lastAllowed: string | undefined;
 
   constructor(
     id: number,
@@ -114,7 +116,9 @@ export class ChromiumWindow extends ShellWindowBase {
     page.on("load", () => this.webContents.emit("did-finish-load"));
     // Where the top frame landed, fragment included (a redirect's own request carries none).
     page.on("framenavigated", (frame) => {
-      if (frame === page.mainFrame()) this.webContents.emit("did-navigate", toPageUrl(frame.url()));
+      if (frame !== page.mainFrame()) return;
+      this.webContents.emit("did-navigate", toPageUrl(frame.url()));
+      this.__checkLanded(page, frame.url());
     });
     // A window the page opens goes to the open handler, which may refuse it.
     page.on("popup", (popup) => {
@@ -210,9 +214,41 @@ export class ChromiumWindow extends ShellWindowBase {
   /** Whether a navigation of the page's own top frame may go on; the capture decides. */
   mayNavigate(browserUrl: string): boolean {
     if (this.__hostNavigations.has(browserUrl) || browserUrl === this.__page?.url()) return true;
+    return this.__captureAllows(browserUrl);
+  }
+
+  private __captureAllows(browserUrl: string): boolean {
     const event = preventableEvent();
     this.webContents.emit("will-navigate", event, toPageUrl(browserUrl));
     return !event.defaultPrevented;
+  }
+
+  /**
+   * Documents that never reach the network (about:blank, blob:, data:) pass no
+   * request capture: the capture decides once they have landed, and a refused
+   * one is replaced by the last page the window was allowed on.
+   */
+  private __checkLanded(page: Page, browserUrl: string): void {
+    let protocol: string;
+    try {
+      protocol = new URL(browserUrl).protocol;
+    } catch {
+      return;
+    }
+    if (protocol === "https:" || protocol === "http:") {
+      this.__lastAllowed = browserUrl;
+      return;
+    }
+    // The browser's own error page stands for a failed load; going back would only repeat it.
+    if (protocol === "chrome-error:" || this.__hostNavigations.has(browserUrl)) return;
+    if (this.__captureAllows(browserUrl)) return;
+    const back = this.__lastAllowed;
+    if (!back) return;
+    this.__hostNavigations.add(back);
+    void page
+      .goto(back)
+      .catch(() => undefined)
+      .finally(() => this.__hostNavigations.delete(back));
   }
 
   /** Shows a menu in the page at the point (the page's last right-click by default). */

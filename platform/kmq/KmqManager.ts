@@ -102,6 +102,8 @@ export class KmqManager extends BaseClass {
   declare __retryTimer: TimerHandle | undefined;
   declare __waiting: Array<() => void>;
   declare __deleted: boolean;
+  /** The service has answered this socket's connect: frames may go. */
+  declare __ready: boolean;
   declare __subscriptions: Map<string, Subscription>;
   declare __bySubscribeId: Map<number, Subscription>;
   declare __acks: Map<number, () => void>;
@@ -140,6 +142,7 @@ export class KmqManager extends BaseClass {
     this.__retryTimer = undefined;
     this.__waiting = [];
     this.__deleted = false;
+    this.__ready = false;
     this.__subscriptions = new Map();
     this.__bySubscribeId = new Map();
     this.__acks = new Map();
@@ -182,13 +185,14 @@ export class KmqManager extends BaseClass {
 
   /**
    * Publishes a text on a message mount; `ack` runs when the service has
-   * accepted it. Nothing is kept for later while the queue is down: the
-   * caller's own delay warning tells the user.
+   * accepted it. Answers false, and keeps nothing, while the queue is down:
+   * the caller keeps what must not be lost (the chat session's outbox).
    */
-  sendMessage(queue: string, mount: string, text: string, ack?: () => void): void {
-    if (this.state.get("status") !== "connected" || !this.__socket) return;
+  sendMessage(queue: string, mount: string, text: string, ack?: () => void): boolean {
+    if (!this.__isOpen()) return false;
     const id = this.__send({ op: "publish", queue, mount, message: String(text) });
     if (ack) this.__acks.set(id, ack);
+    return true;
   }
 
   /** Drops every mount of the queue. */
@@ -208,6 +212,7 @@ export class KmqManager extends BaseClass {
   /** Closes the connection for good and stops reconnecting. */
   delete(): void {
     this.__deleted = true;
+    this.__ready = false;
     this.__acks.clear();
     this.__timer.clearTimeout(this.__retryTimer);
     this.__retryTimer = undefined;
@@ -220,6 +225,10 @@ export class KmqManager extends BaseClass {
     this.__waiting = [];
   }
 
+  __isOpen(): boolean {
+    return this.__ready && this.__socket !== null;
+  }
+
   /** Sends one frame with a fresh id; answers the id. */
   __send(frame: QueueFrame): number {
     const id = ++this.__nextId;
@@ -230,11 +239,13 @@ export class KmqManager extends BaseClass {
   __handleFrame(frame: QueueFrame): void {
     if (frame.op === "connected" && frame.id === this.__connectId) {
       this.__failures = 0;
+      this.__ready = true;
+      // The service keeps nothing across a reconnection: every wanted mount is asked for
+      // again before anyone hears of the connection, so what they publish then follows.
+      for (const subscription of this.__subscriptions.values()) this.__sendSubscribe(subscription);
       this.__setStatus("connected", null);
       const waiting = this.__waiting;
       this.__waiting = [];
-      // The service keeps nothing across a reconnection: every wanted mount is asked for again.
-      for (const subscription of this.__subscriptions.values()) this.__sendSubscribe(subscription);
       for (const resolve of waiting) resolve();
       return;
     }
@@ -316,7 +327,7 @@ export class KmqManager extends BaseClass {
   __sendSubscribe(subscription: Subscription): void {
     if (subscription.opId !== null) this.__bySubscribeId.delete(subscription.opId);
     subscription.opId = null;
-    if (this.state.get("status") !== "connected" || !this.__socket) return;
+    if (!this.__isOpen()) return;
     const id = this.__send({
       op: "subscribe",
       queue: subscription.queue,
@@ -393,7 +404,7 @@ export class KmqManager extends BaseClass {
       if (record.isEmpty()) delete this.queues[subscription.queue];
     }
     subscription.handle?.off();
-    if (this.state.get("status") === "connected" && this.__socket) {
+    if (this.__isOpen()) {
       this.__send({ op: "unsubscribe", queue: subscription.queue, mount: subscription.mount });
     }
   }
@@ -419,6 +430,7 @@ export class KmqManager extends BaseClass {
   private __open(): void {
     this.__timer.clearTimeout(this.__retryTimer);
     this.__retryTimer = undefined;
+    this.__ready = false;
     this.__setStatus("connecting", null);
     let socket: QueueSocket;
     try {
@@ -457,6 +469,7 @@ export class KmqManager extends BaseClass {
     const delay = delays[Math.min(this.__failures, delays.length - 1)];
     this.__failures++;
     this.__connectId = null;
+    this.__ready = false;
     // Acknowledgements and answers of the lost connection never come.
     this.__acks.clear();
     for (const subscription of this.__subscriptions.values()) subscription.opId = null;

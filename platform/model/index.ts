@@ -1,4 +1,5 @@
 // The REST model layer: raw requests, the model cache, the factory, nodes and collections.
+export { serviceAddress } from "./serviceAddress";
 export { Rest, APPLICATION_HEADER, type RestGetOptions, type RestCallback } from "./Rest";
 export type { RestResult } from "./RestResult";
 export {

@@ -1,3 +1,4 @@
+import { serviceAddress } from "./serviceAddress";
 import type { ResourceEntry, WireDocument } from "./WireForm";
 
 // The service writes the addresses of its resources relative to itself
@@ -6,14 +7,7 @@ import type { ResourceEntry, WireDocument } from "./WireForm";
 // whatever page asks for it.
 
 function resolve(address: unknown, base: string): unknown {
-  if (typeof address !== "string" || !address.startsWith("/") || address.startsWith("//")) {
-    return address;
-  }
-  try {
-    return new URL(address, base).href;
-  } catch {
-    return address;
-  }
+  return typeof address === "string" ? serviceAddress(base, address) : address;
 }
 
 function resolveEntry(entry: ResourceEntry, base: string): ResourceEntry {

@@ -78,7 +78,8 @@ export class ListPresenter extends UiContext {
     const item = this.__makeItem(model);
     // Before the row of the next model that has one; otherwise the row stays last.
     const models = this.collection.models;
-    for (let i = models.indexOf(model) + 1; i < models.length; i++) {
+    // From the end: a chat's new record is the last, so a long list costs nothing more.
+    for (let i = models.lastIndexOf(model) + 1; i < models.length; i++) {
       const next = this.__itemsByCid[models[i].cid];
       if (next && next.el.parentNode === this.el) {
         this.el.insertBefore(item.el, next.el);

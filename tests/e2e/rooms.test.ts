@@ -1,23 +1,19 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
-  signInThroughPage,
-  startHost,
   startService,
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { joinRoom, openMode, ROOM, sayInRoom, signInHost } from "./roomPages.js";
 
 // The room page as a new user meets it, in the host's main window against
 // the local service: signing in, opening a room by its id, joining it in
 // 2D, talking with a second client, the Access Pass rule, moving the room
 // into a floating window and back, the leave questions, and the reload
 // prompt after the queue reconnects.
-
-const ROOM = (n: number) => `${SERVICE_ORIGIN}/room/room-${n}`;
 
 interface Client {
   host: RunningHost;
@@ -28,45 +24,7 @@ let service: LocalService;
 let alice: Client;
 let bob: Client;
 
-async function signIn(username: string): Promise<Client> {
-  const host = await startHost(service);
-  const page = await host.mainPage();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForLoadState("load");
-  await signInThroughPage(page, username);
-  await page.waitForSelector(".home-mode", { timeout: 20_000 });
-  return { host, page };
-}
-
-/** Opens a mode through the page's mode manager, as the top bar and links do. */
-function openMode(page: Page, mode: string, submode?: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    ([m, s]) => {
-      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-        .OrvoServiceProvider;
-      const modes = registry.get("modeManager") as {
-        openMode(r: Record<string, unknown>): Promise<unknown>;
-      };
-      return modes.openMode({ mode: { id: m }, submode: s ?? null }).then(
-        () => undefined,
-        () => undefined,
-      );
-    },
-    [mode, submode] as const,
-  );
-}
-
-async function joinRoom(page: Page, room: string): Promise<void> {
-  await openMode(page, "chat", { id: room });
-  await page.waitForSelector(".room-instance-submode .room-detail-join", { timeout: 20_000 });
-  await page.click(".room-detail-join");
-  await page.waitForSelector(
-    ".room-2d-session .chat-bar textarea, .room-2d-session .chat-bar .input-text",
-    {
-      timeout: 20_000,
-    },
-  );
-}
+const signIn = (username: string) => signInHost(service, username);
 
 /** Reads or changes the current room page from the page itself. */
 function inRoom<T>(page: Page, fn: string): Promise<T> {
@@ -102,11 +60,7 @@ async function queueControl(body: unknown): Promise<void> {
   });
 }
 
-async function say(page: Page, text: string): Promise<void> {
-  const input = page.locator(".room-2d-session .chat-bar .input-text").first();
-  await input.fill(text);
-  await input.press("Enter");
-}
+const say = sayInRoom;
 
 beforeAll(async () => {
   service = await startService();

@@ -53,9 +53,12 @@ async function buildHarness(): Promise<void> {
       },
     ],
   });
+  const text = result.outputFiles[0].text;
+  // Every bundle the harness requires is a dependency, so none is asked for before it has loaded.
+  const aliases = [...new Set([...text.matchAll(/require\("(@\w+)"\)/g)].map((m) => m[1]))];
   const wrapped =
-    `define(["require", "exports", "module", "@UiCore", "@LoginDialog"], ` +
-    `function (require, exports, module) { var define; ${result.outputFiles[0].text}\n` +
+    `define(${JSON.stringify(["require", "exports", "module", ...aliases])}, ` +
+    `function (require, exports, module) { var define; ${text}\n` +
     `return module.exports.default; });\n`;
   const file = path.join(root, "out", "app", HARNESS);
   fs.mkdirSync(path.dirname(file), { recursive: true });

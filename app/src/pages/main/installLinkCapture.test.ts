@@ -48,6 +48,10 @@ describe("external link capture", () => {
       "linkified chat text",
       '<a target="_blank" class="linkified" href="https://a.example/"><span>x</span></a>',
     ],
+    [
+      "linkified text with a class of its own too",
+      '<a target="_blank" class="user-link linkified" href="https://a.example/"><span>x</span></a>',
+    ],
     ["an anchor without an address", '<a target="_blank"><span>x</span></a>'],
     ["an ordinary link", '<a href="https://a.example/"><span>x</span></a>'],
   ])("leaves %s alone", (_what, html) => {

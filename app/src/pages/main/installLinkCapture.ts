@@ -28,7 +28,7 @@ export function installLinkCapture(
     if (!anchor || !anchor.getAttribute("href")) return;
     const address = anchor.href;
     if (goLinkPrefixes.some((prefix) => address.startsWith(prefix))) return;
-    if (anchor.getAttribute("class") === "linkified") return;
+    if (anchor.classList.contains("linkified")) return;
     event.preventDefault();
     opener.open(address);
   };

@@ -257,6 +257,23 @@ describe("text areas", () => {
     expect($empty.val()).toBe("😀".repeat(10));
     expect($(".textarea-limit").text()).toBe("0");
   });
+
+  // Heights need real layout: this one runs in Chromium.
+  it.runIf(hasLayout())(
+    "grow with the text, and the resize they answer shrinks them back after the text is cleared from code",
+    () => {
+      const $area = area();
+      $area.css({ width: "200px", height: "20px", lineHeight: "20px", padding: "0", border: "0" });
+      const resize = DomHelper.enhanceTextarea($area);
+      type($area, "a long line ".repeat(40));
+      const grown = $area.height() ?? 0;
+      expect(grown).toBeGreaterThan(40);
+      // Cleared without an event, as a send clears it.
+      $area.val("");
+      resize();
+      expect($area.height()).toBe(20);
+    },
+  );
 });
 
 describe("ids", () => {
@@ -267,3 +284,12 @@ describe("ids", () => {
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });
+
+function hasLayout(): boolean {
+  const probe = document.createElement("div");
+  probe.style.height = "10px";
+  document.body.append(probe);
+  const height = probe.offsetHeight;
+  probe.remove();
+  return height === 10;
+}

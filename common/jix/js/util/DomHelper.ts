@@ -339,11 +339,15 @@ export const DomHelper = {
     document.removeEventListener("keyup", onDocumentKeyUp);
   },
 
-  /** A character counter (with a limit) and growth with the text up to `maxHeight`. */
-  enhanceTextarea(textarea: JQuery | Element, limit?: number, maxHeight?: number): void {
+  /**
+   * A character counter (with a limit) and growth with the text up to `maxHeight`.
+   * Answers the resize, for callers that change the text from code: a "refresh"
+   * triggered through another copy of the query library never reaches this handler.
+   */
+  enhanceTextarea(textarea: JQuery | Element, limit?: number, maxHeight?: number): () => void {
     const $area = $(textarea as HTMLTextAreaElement) as JQuery<HTMLTextAreaElement>;
     const area = $area[0];
-    if (!area) return;
+    if (!area) return () => undefined;
     let $counter: JQuery | null = null;
     if (limit) {
       $counter = $('<div class="textarea-limit"></div>');
@@ -372,6 +376,7 @@ export const DomHelper = {
     };
     update();
     $area.on("input refresh", update);
+    return update;
   },
 
   /** Cuts the element to whole lines of at most `maxHeight` (default: its parent's height). */

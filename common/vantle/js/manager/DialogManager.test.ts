@@ -211,7 +211,7 @@ describe("DialogManager flows", () => {
     expect(await none.manager.showAvDialog({})).toBeUndefined();
   });
 
-  it("opens the verification session only on the configured https host", async () => {
+  it("asks the service for the verification session and opens it only on the configured https host", async () => {
     for (const [session, opened] of [
       ["https://api.orvonext.localhost/age-verification/session/1", true],
       ["http://api.orvonext.localhost/age-verification/session/1", false],
@@ -235,7 +235,9 @@ describe("DialogManager flows", () => {
       const modal = (await manager.showAvDialog({})) as Modal;
       await modal.rendering;
       modal.$(".btn-primary").trigger("click");
-      await vi.waitFor(() => expect(rest.get).toHaveBeenCalledWith("/av/1"));
+      await vi.waitFor(() =>
+        expect(rest.get).toHaveBeenCalledWith("https://api.orvonext.localhost/av/1"),
+      );
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(win.open.mock.calls.length).toBe(opened ? 1 : 0);
       if (opened) expect(win.open).toHaveBeenCalledWith(session, "_blank", "noopener,noreferrer");

@@ -1,4 +1,4 @@
-import type { OrvoPromise, UiContext, UiContextOptions } from "@UiCore";
+import { serviceAddress, type OrvoPromise, type UiContext, type UiContextOptions } from "@UiCore";
 import { CookieManager } from "../../../jix/js/manager/CookieManager";
 import { JixDialogManager, type StackDialog } from "../../../jix/js/manager/JixDialogManager";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
@@ -599,7 +599,10 @@ export class DialogManager extends JixDialogManager {
     const nodeUrl = wallet.get("tokens.age_verification.veriff_node_url");
     if (typeof nodeUrl !== "string" || !this.__rest) return;
     try {
-      const reply = await this.__rest.get(nodeUrl);
+      // The wallet names the session's node relative to the service.
+      const reply = await this.__rest.get(
+        serviceAddress(this.__globalStartupModel?.get("baseApiURI"), nodeUrl),
+      );
       const response = (reply.response ?? {}) as Options;
       const data = (response.data ?? response) as Options;
       const session = data.session_url;

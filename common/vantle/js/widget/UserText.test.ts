@@ -39,6 +39,8 @@ describe("UserText", () => {
     expect(links[0].href).toBe(address);
     expect(links[2].href).toBe("mailto:bob@example.com");
     for (const link of links) {
+      // The host page's capture leaves these to the widget's own question.
+      expect(link.classList.contains("linkified")).toBe(true);
       expect(link.target).toBe("_blank");
       expect(link.rel).toBe("noopener noreferrer");
     }

@@ -187,6 +187,8 @@ export class UserText extends UiContext {
         if (match.index > at) parts.push(doc.createTextNode(value.slice(at, match.index)));
         const link = doc.createElement("a");
         link.href = match.url;
+        // The host page's link capture leaves "linkified" links to this widget, which asks first.
+        link.className = "linkified";
         link.target = "_blank";
         link.rel = "noopener noreferrer";
         const isAddress = match.schema !== "mailto:";

@@ -1,10 +1,9 @@
-import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import { defineMembers, serviceAddress, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { FormValidator } from "../../../../jix/js/util/FormValidator";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { ForgotpasswordSubmodeTemplate } from "./ForgotpasswordSubmodeTemplate";
 import { HavingTroubleTemplate } from "./HavingTroubleTemplate";
 import { HELP_CENTER_ADDRESS } from "./helpCenterAddress";
-import { serviceAddress } from "./serviceAddress";
 
 interface Strings {
   get(key: string): string;

@@ -1,10 +1,9 @@
-import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import { defineMembers, serviceAddress, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { CaptchaManager } from "../../manager/CaptchaManager";
 import { Passwordinput } from "../../uikit/password/Passwordinput";
 import { HavingTroubleTemplate } from "../forgotpassword/HavingTroubleTemplate";
 import { HELP_CENTER_ADDRESS } from "../forgotpassword/helpCenterAddress";
-import { serviceAddress } from "../forgotpassword/serviceAddress";
 import { LoggedOutResetPasswordTemplate } from "./LoggedOutResetPasswordTemplate";
 
 interface Strings {

@@ -137,6 +137,13 @@ describe("ChatBar typing and sending", () => {
     bar.set("from the host");
     press(bar);
     expect(sent[1]).toEqual({ message: "from the host" });
+
+    // The host has the line before the text area empties: a failing host loses nothing.
+    let seen = "";
+    bar.on("sendInput", () => (seen = bar.get()));
+    type(bar, "kept until taken");
+    press(bar);
+    expect(seen).toBe("kept until taken");
   });
 
   it("refuses text over the chat's limit with the toast and keeps it", async () => {

@@ -89,6 +89,7 @@ export class ChatBar extends UiContext {
   ];
 
   declare __errorToasterManager?: Toaster;
+  declare __resizeInput: (() => void) | undefined;
   declare __featureAccessManager?: FeatureAccess;
   declare __globalStartupModel?: StartupModel;
   declare __globalStringManager: Strings;
@@ -117,6 +118,7 @@ export class ChatBar extends UiContext {
 
   override initialize(options: UiContextOptions = {}): void {
     this.__chat = null;
+    this.__resizeInput = undefined;
     this.__menuTypes = optionalProperty(options, "menus", [] as string[]).slice();
     this.__menuFactories = {
       ...DEFAULT_MENU_FACTORIES,
@@ -201,7 +203,7 @@ export class ChatBar extends UiContext {
     const $input = this.__$input();
     if (this.__loggedIn()) {
       if (this.__placeholder) $input.attr("placeholder", this.__placeholder);
-      DomHelper.enhanceTextarea($input);
+      this.__resizeInput = DomHelper.enhanceTextarea($input);
     } else {
       $input.prop("disabled", true);
     }
@@ -346,12 +348,15 @@ export class ChatBar extends UiContext {
 
   set(text: string): void {
     this.__$input().val(text);
+    this.__resizeInput?.();
   }
 
   clear(): void {
     for (const menu of this.__menus.values()) menu.cancelSelection();
     this.collapseMenus();
     this.__$input().val("").trigger("refresh");
+    // Shrinks the grown text area back at once, whichever query library copy bound it.
+    this.__resizeInput?.();
     this.__evaluateSend();
   }
 
@@ -537,8 +542,9 @@ export class ChatBar extends UiContext {
         thumb_image: input.sticker_template.thumb_image,
       });
     }
-    this.clear();
+    // The host takes the line (a chat session keeps it in its outbox) before the text goes.
     this.trigger("sendInput", input);
+    this.clear();
     this.__recordActionEvent(input, actionType, actionName);
   }
 

@@ -73,7 +73,23 @@ describe("grouping", () => {
     expect(widget.$("> li")).toHaveLength(2);
     expect(marks()).toEqual(["H-", "-T"]);
   });
+
+  it("keeps the marks right when the session trims the oldest record itself", () => {
+    const { fx, widget, marks } = list();
+    fx.record({ userModel: a, messageText: "1" });
+    fx.record({ userModel: b, messageText: "2" });
+    fx.record({ userModel: b, messageText: "3" });
+    fx.record({ userModel: b, messageText: "4" });
+    fx.messages.remove(fx.messages.at(0)!);
+    fx.messages.remove(fx.messages.at(0)!);
+    expect(widget.$("> li")).toHaveLength(2);
+    expect(marks()).toEqual(["H-", "-T"]);
+    fx.record({ userModel: b, messageText: "5" });
+    expect(marks()).toEqual(["H-", "--", "-T"]);
+  });
 });
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
 
 describe("following the bottom", () => {
   function geometry(widget: MessageList, $scroller: JQuery, scrollTop: number) {
@@ -85,13 +101,30 @@ describe("following the bottom", () => {
   it.each([
     [570, true],
     [569, false],
-  ])("scrolled to %i of a bottom at 600, a new line scrolls down: %s", (offset, follows) => {
+  ])("scrolled to %i of a bottom at 600, a new line scrolls down: %s", async (offset, follows) => {
     const { fx, widget, $scroller } = list();
     geometry(widget, $scroller, offset);
     $scroller.trigger("scroll");
     expect(widget.$el.hasClass("sync")).toBe(follows);
     fx.record({ userModel: a });
+    await nextFrame();
     expect($scroller[0].scrollTop).toBe(follows ? 1_000 : offset);
+  });
+
+  it("reads the layout once a frame however many lines arrive in it", async () => {
+    const { fx, widget, $scroller } = list();
+    let reads = 0;
+    Object.defineProperty(widget.el, "scrollHeight", {
+      configurable: true,
+      get: () => (reads++, 1_000),
+    });
+    await nextFrame();
+    reads = 0;
+    for (let i = 0; i < 50; i++) fx.record({ userModel: i % 2 ? a : b });
+    expect(reads).toBe(0);
+    await nextFrame();
+    expect(reads).toBe(1);
+    expect($scroller[0].scrollTop).toBe(1_000);
   });
 
   it("does not scroll on a window resize while not following, and stops listening when deleted", () => {

@@ -62,6 +62,8 @@ export class MessageList extends ListPresenter {
       if (this.__synced) this.scrollToBottom();
     };
     this.listenTo(this.collection, "add", this.__onRecordAdded);
+    // A record trimmed by the session leaves the marks of the rest as they are.
+    this.listenTo(this.collection, "remove", this.__onRecordRemoved);
     // A line draws once its users are read, after it was added: follow it then too,
     // once a frame however many lines drew, so a burst of lines costs one layout.
     this.__scrollFrame = null;
@@ -110,11 +112,20 @@ export class MessageList extends ListPresenter {
   __onRecordAdded(): void {
     const models = this.collection.models;
     if (this.__maxMessages > 0 && models.length > this.__maxMessages) {
+      // The remove handler keeps the marks: only the new first line now starts a group.
       this.collection.remove(models[0]);
-      this.__firstUnmarked = 0;
     }
     this.__markGroups();
-    if (this.$el.hasClass("sync")) this.scrollToBottom();
+    // Scrolling reads the layout: once a frame, however many lines came in it.
+    if (this.$el.hasClass("sync")) this.__followNextFrame();
+  }
+
+  __onRecordRemoved(_model: ModelCore, _collection: unknown, options?: { index?: number }): void {
+    const index = options?.index ?? 0;
+    if (index < this.__firstUnmarked) this.__firstUnmarked--;
+    const models = this.collection.models;
+    // The line after a removed group head starts a group of its own now.
+    if (index === 0 && models[0]) this.getItem(models[0])?.$el.addClass("is-head");
   }
 
   /** Marks the groups from the first record not yet worked out to the last. */

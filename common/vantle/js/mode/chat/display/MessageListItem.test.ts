@@ -77,6 +77,28 @@ describe("chat lines and whispers", () => {
     expect(mine.$(".thumbnail").hasClass("show-icon")).toBe(true);
   });
 
+  it("shows an own line pending, then failed with a resend that asks the session once, then sent", async () => {
+    const fx = createDisplayRegistry();
+    const resent: string[] = [];
+    Object.assign(fx.session, { resendLine: (id: string) => resent.push(id) });
+    const { item } = await line(
+      { userModel: user(1001), messageText: "hi", lineId: "l-1", sendState: "pending" },
+      fx,
+    );
+    expect(item.$el.hasClass("is-pending")).toBe(true);
+    expect(item.$(".send-state").text()).toBe("Sending…");
+    expect(item.$(".resend-line").length).toBe(0);
+    item.model.set("sendState", "failed");
+    expect(item.$el.hasClass("is-failed")).toBe(true);
+    expect(item.$(".send-state-text").text()).toBe("Not sent.");
+    item.$(".resend-line").trigger("click");
+    expect(resent).toEqual(["l-1"]);
+    item.model.set("sendState", "pending");
+    item.model.set("sendState", "sent");
+    expect(item.$el.hasClass("is-pending") || item.$el.hasClass("is-failed")).toBe(false);
+    expect(item.$(".send-state").length).toBe(0);
+  });
+
   it("gives another user's whispers one conversation colour, and a moderated one the default", async () => {
     const fx = createDisplayRegistry();
     const author = bob();

@@ -39,6 +39,8 @@ export interface ChatSession {
   muteUser(user: ChatUser): void;
   unmuteUser(user: ChatUser): void;
   bootFromChat(user: ChatUser): PromiseLike<unknown>;
+  /** Sends an own line that failed once more. */
+  resendLine?(lineId: string): void;
   addToConversationList(cid: number, displayName: string): void;
   setConversationColor(cid: number): void;
   getWhisperColorByCid(cid: number): string;
@@ -182,6 +184,12 @@ export class MessageListItem extends UiContext {
         name: "click_action_name",
         handler: "__onPitcherClick",
       },
+      {
+        type: "click",
+        selector: ".resend-line",
+        name: "resend_line",
+        handler: "__resend",
+      },
     ];
   }
 
@@ -195,6 +203,44 @@ export class MessageListItem extends UiContext {
 
   setUserIcon(iconName: string): void {
     this.$(".user-icon").html(this.__iconManager.iconHtml(iconName));
+  }
+
+  /** Shows whether an own line is still on its way, or failed with a way to send it again. */
+  __drawSendState(): void {
+    const state = this.model.get("sendState");
+    const pending = state === "pending";
+    const failed = state === "failed";
+    this.$el.toggleClass("is-pending", pending).toggleClass("is-failed", failed);
+    let $state = this.$(".send-state");
+    if (!pending && !failed) {
+      $state.remove();
+      return;
+    }
+    if (!$state.length) {
+      $state = $('<div class="send-state" aria-live="polite"></div>');
+      this.$(".message-list-item-body").append($state);
+    }
+    const strings = this.__globalStringManager;
+    $state.empty();
+    $state.append(
+      $('<span class="send-state-text"></span>').text(
+        strings.get(pending ? "chat_line_pending" : "chat_line_failed"),
+      ),
+    );
+    if (failed) {
+      $state.append(
+        $('<button type="button" class="resend-line"></button>').text(
+          strings.get("chat_line_resend"),
+        ),
+      );
+    }
+  }
+
+  __resend(): void {
+    const lineId = this.model.get("lineId");
+    if (typeof lineId === "string" && this.model.get("sendState") === "failed") {
+      this.__activeChat.resendLine?.(lineId);
+    }
   }
 
   getDisplayName(user: ChatUser): string {
@@ -252,6 +298,10 @@ export class MessageListItem extends UiContext {
     }
     if (isStatus) this.__finishStatus(suffix);
     else this.__setThumbnail();
+    if (this.model.get("lineId") !== undefined) {
+      this.__drawSendState();
+      this.listenTo(this.model as never, "change:sendState", () => this.__drawSendState());
+    }
     this.trigger("rendered", this);
   }
 

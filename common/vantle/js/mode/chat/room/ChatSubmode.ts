@@ -261,6 +261,7 @@ export class ChatSubmode extends Submode {
     });
     this.__context?.delete();
     const view = this.createChildContext(Room2dSession, {
+      maxMessages: this.__getTrimmedMaxMessages(),
       ...options,
       $parentElement: this.$el,
     }) as unknown as RoomView;
@@ -431,9 +432,12 @@ export class ChatSubmode extends Submode {
   }
 
   __listenToSession(session: RoomSession): void {
-    this.listenTo(session, "change:hasNewMessage", () => {
+    const seen = () => {
       if (session.get("hasNewMessage")) session.set("hasNewMessage", false);
-    });
+    };
+    this.listenTo(session, "change:hasNewMessage", seen);
+    // Lines recorded while joining raised the flag before this page listened: the room on screen is seen.
+    seen();
     this.listenTo(session, "error ping_error kmq.disconnected", (failure: RoomFailure) =>
       this.__showDialogError(failure),
     );

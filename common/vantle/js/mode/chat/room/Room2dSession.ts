@@ -96,6 +96,9 @@ export class Room2dSession extends RoomVisualSession {
   declare __currentSpeaker: Speaker | null;
   declare __showSpeaker: boolean;
   declare __activeSlot: JQuery;
+  declare __$avatars: JQuery;
+  declare __$own: JQuery;
+  declare __$speakers: JQuery;
   declare __inactiveSlot: JQuery;
   declare __watchingOwnEdge: RoomViewEdge | null;
   declare __ownPictureUrl: string;
@@ -103,6 +106,7 @@ export class Room2dSession extends RoomVisualSession {
   declare __actionManager: { delete?(): void } | null;
   declare __messageCollection: Collection | null;
   declare __onResize: () => void;
+  declare __maxMessages: number;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__backdropModel = requireProperty<ChatRoomBackdropModel>(options, "chatRoomBackdropModel");
@@ -126,6 +130,7 @@ export class Room2dSession extends RoomVisualSession {
     this.__actionManager = null;
     this.__messageCollection = null;
     this.__onResize = () => this.resizeBackdrop();
+    this.__maxMessages = optionalProperty(options, "maxMessages", 0);
     super.initialize(options);
     this.__window ??= globalThis as unknown as Window;
     this.listenTo(this.__backdropModel, "change", () => this.__loadBackdrop());
@@ -141,7 +146,11 @@ export class Room2dSession extends RoomVisualSession {
     this.$(".room-2d-backdrop-image").on("load", this.__onResize);
     $(this.__window).on("resize", this.__onResize);
     this.__loadBackdrop();
+    // Kept once: a search of the view would walk the message list too, on every line.
+    this.__$avatars = this.$(".room-2d-avatars").first();
+    this.__$own = this.$(".room-2d-own").first();
     const $slots = this.$(".room-2d-speaker");
+    this.__$speakers = $slots;
     this.__activeSlot = $slots.eq(0);
     this.__inactiveSlot = $slots.eq(1);
     this.showOwnPicture();
@@ -151,6 +160,8 @@ export class Room2dSession extends RoomVisualSession {
   override onConnected(messageCollection?: unknown): void {
     super.onConnected(messageCollection);
     const session = this.activeChat;
+    // The session trims its lines to the room's limit; the list drops what it trims.
+    if (session && this.__maxMessages > 0) session.maxMessages = this.__maxMessages;
     this.__addChatBar();
     this.__messageList?.delete();
     const $area = this.$(".room-2d-messages").first();
@@ -158,6 +169,7 @@ export class Room2dSession extends RoomVisualSession {
       $parentElement: $area,
       $scroller: $area,
       collection: messageCollection,
+      maxMessages: this.__maxMessages,
       useCaseMessageList: "ChatLight",
     });
     if (session?.isLiveRoom()) {
@@ -308,7 +320,7 @@ export class Room2dSession extends RoomVisualSession {
     }
     if (!image) return;
     this.__ownPictureUrl = URI.build(image, LOOK_PARAMETERS);
-    this.__loadInto(this.$(".room-2d-own").first(), this.__ownPictureUrl);
+    this.__loadInto(this.__$own, this.__ownPictureUrl);
   }
 
   __loadInto($slot: JQuery, src: string): void {
@@ -322,15 +334,15 @@ export class Room2dSession extends RoomVisualSession {
   }
 
   showOwnPicture(): void {
-    if (this.__platform === "mobile") this.$(".room-2d-speaker").removeClass("speaker-shown");
-    this.$(".room-2d-avatars").addClass("user-shown");
-    this.$(".room-2d-own").removeClass("hidden");
+    if (this.__platform === "mobile") this.__$speakers.removeClass("speaker-shown");
+    this.__$avatars.addClass("user-shown");
+    this.__$own.removeClass("hidden");
   }
 
   showSpeakerPicture(): void {
     this.__activeSlot.addClass("speaker-shown").removeClass("hidden");
     this.__inactiveSlot.removeClass("speaker-shown");
-    this.$(".room-2d-avatars").removeClass("user-shown");
+    this.__$avatars.removeClass("user-shown");
   }
 
   __speakerLeft(): void {

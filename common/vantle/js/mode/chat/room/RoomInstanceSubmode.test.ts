@@ -93,6 +93,8 @@ describe("showing and joining", () => {
     expect(page.$(".room-detail-widget").length).toBe(0);
     expect(page.$(".room-2d-session").length).toBe(1);
     expect(fx.registry.get("activeChat")).toBe(fx.sessions.get(fx.room.relations.chat));
+    // A busy room keeps the room's number of lines: the session trims them.
+    expect(fx.sessions.get(fx.room.relations.chat)!.maxMessages).toBe(500);
     expect(page.__chatRoomBackdropModel.get("imageUrl")).toBe(
       "https://api.test/room/room-1/rendered_image.svg?cb=https%3A%2F%2Fapi.test%2Fproduct%2Fproduct-9",
     );
@@ -108,6 +110,19 @@ describe("showing and joining", () => {
     await fx.settle();
     expect(page.$(".room-detail-widget").length).toBe(0);
     expect(fx.activeChats.getChat).toHaveBeenCalledTimes(1);
+  });
+
+  it("the room on screen is seen: a flag raised while joining is cleared, and so is every later one", async () => {
+    const { fx, page } = openPage();
+    const { FakeSession } = await import("./testing/RoomPageFixture");
+    const early = new FakeSession({}, { chat: fx.room });
+    early.set("hasNewMessage", true);
+    fx.sessions.set(fx.room.relations.chat, early);
+    page.show({ forceJoin: true });
+    await fx.settle();
+    expect(early.get("hasNewMessage")).toBe(false);
+    early.set("hasNewMessage", true);
+    expect(early.get("hasNewMessage")).toBe(false);
   });
 
   it("coming back from the floating window keeps the session and puts the unsent text back", async () => {

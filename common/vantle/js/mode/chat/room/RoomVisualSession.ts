@@ -11,6 +11,8 @@ export interface RoomViewSession {
   getMyParticipantEdge(): RoomViewEdge | null;
   getMyParticipant?(): unknown;
   setActionManager(engine: unknown): void;
+  /** The most lines the session keeps; 0 keeps all. */
+  maxMessages?: number;
 }
 
 export interface RoomViewEdge {

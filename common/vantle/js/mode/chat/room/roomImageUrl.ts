@@ -1,4 +1,4 @@
-import { URI } from "@UiCore";
+import { serviceAddress, URI } from "@UiCore";
 
 interface RoomFields {
   id: string;
@@ -7,17 +7,11 @@ interface RoomFields {
 
 /**
  * The room's rendered picture as an absolute address: the service writes it
- * relative to itself, so it is resolved against the room node's own address.
+ * relative to itself, so it is resolved on the service that the room node came from.
  * `cacheKey` (the scene's shell product) changes the address when the shell does.
  */
 export function roomImageUrl(room: RoomFields, cacheKey?: string): string {
-  const image = room.get("rendered_image");
-  if (typeof image !== "string" || image === "") return "";
-  let absolute = image;
-  try {
-    absolute = new URL(image, room.id).href;
-  } catch {
-    // An address that does not resolve is used as it is.
-  }
+  const absolute = serviceAddress(room.id, room.get("rendered_image"));
+  if (absolute === "") return "";
   return cacheKey ? URI.build(absolute, { cb: cacheKey }) : absolute;
 }

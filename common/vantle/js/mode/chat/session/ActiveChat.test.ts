@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MessageModel } from "../model/MessageModel";
 import { ActiveChat } from "./ActiveChat";
+import { LINE_FAIL_MS } from "./ChatOutbox";
 import { FakeChatRoom, FakeNode, ROOT } from "./testing/FakeChatRoom";
 
 let room: FakeChatRoom;
@@ -355,6 +356,81 @@ describe("sending", () => {
     room.queue.sent[0].ack!();
     await vi.advanceTimersByTimeAsync(1_000);
     expect(room.delays).toBe(1);
+    session.delete(true).catch(() => undefined);
+  });
+});
+
+describe("the outbox: no typed line is lost", () => {
+  const shown = (session: ActiveChat, text: string) =>
+    (session.get("messageCollection") as { models: MessageModel[] }).models
+      .filter((m) => m.get("messageText") === text)
+      .map((m) => m.get("sendState"));
+
+  it("a line typed while the queue is down shows pending and goes once, in order, when it is back", async () => {
+    room.seat(1002);
+    const session = await joined();
+    const heard = events(session, "message");
+    room.queue.state.set("status", "disconnected");
+    session.sendChat("first");
+    session.sendChat("second");
+    await flush();
+    expect(room.queue.sent).toEqual([]);
+    expect([shown(session, "first"), shown(session, "second")]).toEqual([["pending"], ["pending"]]);
+    room.queue.state.set("status", "connecting");
+    expect(room.queue.sent).toEqual([]);
+    room.queue.state.set("status", "connected");
+    expect(room.queue.sent.map((s) => s.line.message)).toEqual(["first", "second"]);
+    const [first] = room.queue.sent;
+    first.ack!();
+    await flush();
+    expect(shown(session, "first")).toEqual(["sent"]);
+    expect(shown(session, "second")).toEqual(["pending"]);
+    // The line comes back from the queue: the engine hears it, the list keeps one record.
+    room.queue.deliver(1001, first.line);
+    await flush();
+    expect(shown(session, "first")).toEqual(["sent"]);
+    expect(heard).toHaveLength(1);
+  });
+
+  it("a line on its way when the connection drops goes again under its id; others show it once", async () => {
+    room.seat(1002);
+    const session = await joined();
+    session.sendChat("are you there?");
+    room.queue.state.set("status", "disconnected");
+    room.queue.state.set("status", "connected");
+    const [before, after] = room.queue.sent;
+    expect(after.line).toEqual(before.line);
+    expect(typeof before.line.lineId).toBe("string");
+    after.ack!();
+    await flush();
+    expect(shown(session, "are you there?")).toEqual(["sent"]);
+
+    room.queue.deliver(1002, { message: "twice", lineId: "b-1" });
+    room.queue.deliver(1002, { message: "twice", lineId: "b-1" });
+    room.queue.deliver(1002, { message: "twice", lineId: "b-2" });
+    await flush();
+    expect(records(session).filter((r) => r.text === "twice")).toHaveLength(2);
+  });
+
+  it("a line not acknowledged in time shows failed; a resend sends it once more and it is sent", async () => {
+    vi.useFakeTimers();
+    room.seat(1002);
+    const session = open();
+    await vi.advanceTimersByTimeAsync(0);
+    session.setActionManager(room.engine);
+    await vi.advanceTimersByTimeAsync(0);
+    session.sendChat("hello?");
+    await vi.advanceTimersByTimeAsync(LINE_FAIL_MS - 1);
+    expect(shown(session, "hello?")).toEqual(["pending"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown(session, "hello?")).toEqual(["failed"]);
+    session.resendLine(String(room.queue.sent[0].line.lineId));
+    session.resendLine(String(room.queue.sent[0].line.lineId));
+    expect(room.queue.sent).toHaveLength(2);
+    expect(room.queue.sent[1].line).toEqual(room.queue.sent[0].line);
+    room.queue.sent[1].ack!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown(session, "hello?")).toEqual(["sent"]);
     session.delete(true).catch(() => undefined);
   });
 });

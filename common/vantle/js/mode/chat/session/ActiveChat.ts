@@ -1,4 +1,5 @@
 import {
+  createUuid,
   NamedCollection,
   requireProperty,
   type ModelCache,
@@ -9,6 +10,7 @@ import {
 import { MessageModel } from "../model/MessageModel";
 import type { ChatEngine } from "./ChatEngine";
 import { chatLineText } from "./chatLineText";
+import { ChatOutbox, type OutboxLine } from "./ChatOutbox";
 import { ChatParent } from "./ChatParent";
 import type {
   ChatNode,
@@ -24,6 +26,8 @@ export const PING_MS = 45_000;
 export const ACK_WARNING_MS = 1_000;
 export const LEGACY_BROADCAST_MS = 60_000;
 export const PRESENCE_CHECK_MS = 15_000;
+/** How many line ids of others the session remembers to drop a line that comes twice. */
+export const SEEN_LINES_KEPT = 5_000;
 /** Where the presence counter goes, on the service's host. */
 export const PRESENCE_COUNTER_PATH = "/api/increment_counter.php";
 
@@ -51,6 +55,10 @@ export interface ChatLineData {
   productModel?: string;
   sendProductTo?: unknown;
   command?: string;
+  /** A typed line's id; an own line's record carries it with its send state. */
+  lineId?: string;
+  /** The echo of an own line: its record is there already. */
+  alreadyShown?: boolean;
   [field: string]: unknown;
 }
 
@@ -76,7 +84,8 @@ interface QueueClient {
     mount: string,
     callback: (error: unknown, mount: MessageMountLike | null) => void,
   ): void;
-  sendMessage(queue: string, mount: string, text: string, ack?: () => void): void;
+  /** False when the text could not be handed to the queue. */
+  sendMessage(queue: string, mount: string, text: string, ack?: () => void): boolean | void;
 }
 
 interface Failure {
@@ -187,6 +196,9 @@ export class ActiveChat extends ChatParent {
   declare __appendChain: Promise<void>;
   declare __receiving: boolean;
   declare __deleted: boolean;
+  declare __outbox: ChatOutbox;
+  /** "sender:lineId" of lines shown; true while an own line's echo is still to come. */
+  declare __seenLines: Map<string, boolean>;
 
   override initialize(attributes?: unknown, options: Record<string, unknown> = {}): void {
     super.initialize(attributes, options);
@@ -217,6 +229,12 @@ export class ActiveChat extends ChatParent {
     this.__appendChain = Promise.resolve();
     this.__receiving = false;
     this.__deleted = false;
+    this.__seenLines = new Map();
+    this.__outbox = new ChatOutbox({
+      timer: this.__timer,
+      publish: (line, ack) => this.__publishLine(line, ack),
+      changed: (line) => this.__lineChanged(line),
+    });
     const messages = new NamedCollection<MessageModel>();
     (messages as unknown as { model: unknown }).model = MessageModel;
     this.set({ id: chat.id, hasNewMessage: false, messageCollection: messages });
@@ -368,39 +386,126 @@ export class ActiveChat extends ChatParent {
     const chat = this.__chat;
     const kmq = this.__kmqManager;
     if (!chat || !kmq) return;
+    const target = this.__messageTarget();
+    const typed = kind === TYPED;
+    if (typed) {
+      if (target.cid !== 0) {
+        this.trigger("removeStickyChatMessage");
+        if (!this.userIsInRoom({ legacy_cid: target.cid }, this.__entries())) {
+          this.showUserLeftRoomDialog(target.displayName);
+          return;
+        }
+      }
+      this.__sendTyped(text, target.cid);
+      return;
+    }
     const delay = this.__timer.setTimeout(
       () => this.__notificationBar?.handleMessageResponseDelay?.(),
       ACK_WARNING_MS,
     );
-    const target = this.__messageTarget();
-    const typed = kind === TYPED;
     const line = chatLineText({
       chatId: this.__chatNumber,
       message: text,
-      to: typed ? target.cid : 0,
+      to: 0,
       userId: this.__userNumber,
-      // For a recommendation the second argument names its addressee; a typed one names none.
-      recommendTo: text.startsWith(RECOMMEND) && !typed ? kind : undefined,
+      // For a recommendation the second argument names its addressee.
+      recommendTo: text.startsWith(RECOMMEND) ? kind : undefined,
     });
     const queue = String(chat.get("kmq_queue"));
     const mount = String(chat.get("kmq_messages_mount"));
-    if (!typed || target.cid === 0) {
-      kmq.sendMessage(queue, mount, line, () => this.__timer.clearTimeout(delay));
+    kmq.sendMessage(queue, mount, line, () => this.__timer.clearTimeout(delay));
+  }
+
+  /** Sends a typed line that failed once more; it keeps its place and its id. */
+  resendLine(lineId: string): void {
+    this.__outbox.resend(lineId);
+  }
+
+  /**
+   * A typed line: shown at once as pending and kept in the outbox, so that
+   * nothing the user sent is lost while the queue is down.
+   */
+  __sendTyped(text: string, targetCid: number): void {
+    const lineId = createUuid();
+    const trimmed = text.trim();
+    const engine = this.__engine;
+    if (engine?.isCommand(trimmed) || engine?.isShopTogetherCommand(trimmed)) {
+      // A command is never chat text: its echo from the queue plays it and records what it did.
+      this.__outbox.add(lineId, text, { to: targetCid });
       return;
     }
-    this.trigger("removeStickyChatMessage");
-    if (!this.userIsInRoom({ legacy_cid: target.cid }, this.__entries())) {
-      this.__timer.clearTimeout(delay);
-      this.showUserLeftRoomDialog(target.displayName);
-      return;
-    }
-    let acknowledged = false;
-    kmq.sendMessage(queue, mount, line, () => {
-      if (acknowledged) return;
-      acknowledged = true;
-      this.__whisperAcknowledged(text, target.cid);
-      this.__timer.clearTimeout(delay);
+    // Its echo from the queue confirms nothing more and adds no second record.
+    this.__rememberLine(`${this.__userNumber}:${lineId}`, true);
+    const isWhisper = targetCid !== 0;
+    this.__appendLine(
+      {
+        participant: this.getMyParticipant() ?? null,
+        catcher: isWhisper ? this.findParticipantByCid(targetCid) : undefined,
+        isWhisper,
+        recipient: targetCid,
+        lineId,
+      },
+      text,
+      "message",
+    );
+    this.__outbox.add(lineId, text, { to: targetCid });
+  }
+
+  /** Hands an outbox line to the queue; false when the queue cannot take it now. */
+  __publishLine(line: OutboxLine, ack: () => void): boolean {
+    const chat = this.__chat;
+    const kmq = this.__kmqManager;
+    if (!chat || !kmq || kmq.state.get("status") !== "connected") return false;
+    const delay = this.__timer.setTimeout(
+      () => this.__notificationBar?.handleMessageResponseDelay?.(),
+      ACK_WARNING_MS,
+    );
+    const text = chatLineText({
+      chatId: this.__chatNumber,
+      message: line.text,
+      to: Number(line.data.to ?? 0),
+      userId: this.__userNumber,
+      lineId: line.lineId,
     });
+    const handed = kmq.sendMessage(
+      String(chat.get("kmq_queue")),
+      String(chat.get("kmq_messages_mount")),
+      text,
+      () => {
+        this.__timer.clearTimeout(delay);
+        ack();
+      },
+    );
+    if (handed === false) {
+      this.__timer.clearTimeout(delay);
+      return false;
+    }
+    return true;
+  }
+
+  /** Shows the line's new state on its record; an acknowledged whisper plays and is counted. */
+  __lineChanged(line: OutboxLine): void {
+    if (this.__deleted) return;
+    const messages = this.get("messageCollection") as NamedCollection<MessageModel> | null;
+    const models = messages?.models ?? [];
+    // The newest first: an own line is near the end.
+    for (let i = models.length - 1; i >= 0; i--) {
+      if (models[i].get("lineId") !== line.lineId) continue;
+      models[i].set("sendState", line.state);
+      break;
+    }
+    const to = Number(line.data.to ?? 0);
+    if (line.state === "sent" && to !== 0) this.__whisperAcknowledged(line.text, to);
+  }
+
+  /** Remembers a shown line id, forgetting the oldest beyond the limit. */
+  __rememberLine(key: string, awaitingEcho: boolean): void {
+    this.__seenLines.delete(key);
+    this.__seenLines.set(key, awaitingEcho);
+    if (this.__seenLines.size > SEEN_LINES_KEPT) {
+      const oldest = this.__seenLines.keys().next().value;
+      if (oldest !== undefined) this.__seenLines.delete(oldest);
+    }
   }
 
   /** Records a status line for the entry. */
@@ -467,6 +572,7 @@ export class ActiveChat extends ChatParent {
   override delete(keepParticipant?: boolean): Promise<unknown> {
     super.delete();
     this.__deleted = true;
+    this.__outbox.delete();
     this.stopListening();
     const messages = this.get("messageCollection") as NamedCollection | null;
     messages?.off();
@@ -726,6 +832,7 @@ export class ActiveChat extends ChatParent {
   __onQueueStatus(): void {
     const status = this.__kmqManager?.state.get("status");
     if (status === "disconnected") {
+      this.__outbox.connectionLost();
       this.__queueLost = true;
       this.sendStatus("kmq.disconnected", this.getMyParticipant() ?? null);
       const strings = this.__globalStringManager;
@@ -738,6 +845,8 @@ export class ActiveChat extends ChatParent {
       this.sendStatus("kmq.reconnected", this.getMyParticipant() ?? null);
       this.trigger("kmq.reconnected", { title: "", text: "" });
     }
+    // What waited for the queue goes now, in the order typed.
+    if (status === "connected") this.__outbox.flush();
   }
 
   __onQueueMessage(queued: QueueMessage): void {
@@ -758,6 +867,17 @@ export class ActiveChat extends ChatParent {
       payload = parsed as Record<string, unknown>;
     } catch {
       return;
+    }
+    const lineId =
+      typeof payload.lineId === "string" && payload.lineId !== "" ? payload.lineId : undefined;
+    let alreadyShown = false;
+    if (lineId && Number.isFinite(senderCid)) {
+      // A line sent again after a lost acknowledgement is shown once.
+      const key = `${senderCid}:${lineId}`;
+      const seen = this.__seenLines.get(key);
+      if (seen === false) return;
+      alreadyShown = seen === true;
+      this.__rememberLine(key, false);
     }
     const line =
       typeof payload.message === "string" ? payload.message : String(payload.message ?? "");
@@ -812,6 +932,7 @@ export class ActiveChat extends ChatParent {
       catcher,
       isModerated: censored,
       moderatedText: censored ? payload.censor_text : undefined,
+      alreadyShown,
     });
   }
 
@@ -900,6 +1021,7 @@ export class ActiveChat extends ChatParent {
       data.timestamp = this.__timer.getTime();
     }
     this.trigger(kind, data);
+    if (data.alreadyShown) return;
     if (kind === "command") {
       const command = String(data.command ?? "");
       const product = command.startsWith(RECOMMEND)
@@ -961,6 +1083,11 @@ export class ActiveChat extends ChatParent {
           null,
           null,
         );
+        if (data.lineId) {
+          // The outbox forgets a line once acknowledged: then it was sent.
+          const state = this.__outbox.get(data.lineId)?.state ?? "sent";
+          record.set({ lineId: data.lineId, sendState: state });
+        }
         this.__append(record);
       });
   }
@@ -979,13 +1106,7 @@ export class ActiveChat extends ChatParent {
 
   __whisperAcknowledged(text: string, targetCid: number): void {
     if (this.__deleted) return;
-    const me = this.getMyParticipant() ?? null;
     const catcher = this.findParticipantByCid(targetCid);
-    this.__appendLine(
-      { participant: me, catcher, isWhisper: true, recipient: targetCid },
-      text,
-      "message",
-    );
     this.__engine?.maybeHandleMessageAsAction(this.__myself, text);
     void this.getRoomAttributesForReporting().then((room) => {
       if (this.__deleted) return;

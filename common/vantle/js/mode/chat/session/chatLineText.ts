@@ -8,12 +8,14 @@ export interface ChatLineFields {
   userId: number;
   /** For a recommendation: whom to; left out when not given. */
   recommendTo?: unknown;
+  /** A typed line's own id, last: receivers show a line id once, however often it comes. */
+  lineId?: string;
 }
 
 /**
  * The JSON text of a chat line, its keys in the order every client reads:
  * `chatId`, `message`, `to`, `userId`, then for product lines `productModel`
- * and `sendProductTo`.
+ * and `sendProductTo`, and a typed line's `lineId`.
  */
 export function chatLineText(fields: ChatLineFields): string {
   const line: Record<string, unknown> = {
@@ -32,5 +34,6 @@ export function chatLineText(fields: ChatLineFields): string {
     line.productModel = /product (\d+)/.exec(text)?.[1] ?? "";
     line.sendProductTo = /(\d+) product/.exec(text)?.[1] ?? "";
   }
+  if (fields.lineId) line.lineId = fields.lineId;
   return JSON.stringify(line);
 }

@@ -159,6 +159,21 @@ describe("ChatWindow", () => {
     expect(win.isMinimized()).toBe(true);
   });
 
+  it("draws the room's picture from the service, not from the page's origin", async () => {
+    const { manager, registry } = setUp();
+    const room = node(
+      "https://api.test/room/room-1",
+      { name: "Sunset Lounge", rendered_image: "/room/room-1/rendered_image.svg" },
+      { chat: "chat/1" },
+    );
+    manager.addChatWindow(room.id, { model: room });
+    await settle();
+    const load = registry.get<{ load: ReturnType<typeof vi.fn> }>("imageManager").load;
+    expect(load).toHaveBeenCalledWith(
+      expect.objectContaining({ src: "https://api.test/room/room-1/rendered_image.svg" }),
+    );
+  });
+
   it("asks once before leaving with text typed, and once more from the close icon", async () => {
     const { open, confirms, activeChats, manager, room } = setUp();
     const win = open();

@@ -1,4 +1,5 @@
 import {
+  serviceAddress,
   defineMembers,
   optionalProperty,
   requireProperty,
@@ -517,8 +518,11 @@ export class ChatWindow extends Window {
       .map((key) => room.get(key))
       .find((value) => typeof value === "string" && value !== "");
     const image = this.$(".title-icon img")[0];
+    // The service writes its pictures relative to itself, not to this page.
     if (src && image)
-      void this.__imageManager?.load({ imageElement: image, src }).catch(() => undefined);
+      void this.__imageManager
+        ?.load({ imageElement: image, src: serviceAddress(room.id, src) })
+        .catch(() => undefined);
   }
 
   /** The number of people in the room, kept up to date. */

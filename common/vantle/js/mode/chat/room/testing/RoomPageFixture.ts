@@ -60,6 +60,7 @@ export class FakeSession extends NamedModel {
   declare sent: string[];
   declare target: string;
   declare reasons: string[];
+  declare maxMessages: number;
 
   override initialize(attributes?: unknown, options: Record<string, unknown> = {}): void {
     this.chat = options.chat as FakeRoomNode;
@@ -67,6 +68,7 @@ export class FakeSession extends NamedModel {
     this.sent = [];
     this.target = "";
     this.reasons = [];
+    this.maxMessages = 0;
     this.set({ messageCollection: new NamedCollection(), unsavedText: "" });
   }
   sendChat(text: string): void {

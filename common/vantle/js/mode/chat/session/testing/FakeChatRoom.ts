@@ -126,8 +126,11 @@ export class FakeQueue {
     this.subscriptions.push(`${queue} ${mount}`);
     queueMicrotask(() => callback(null, this.mount));
   }
-  sendMessage(queue: string, mount: string, text: string, ack?: () => void): void {
+  /** Like the real client: takes nothing while not connected. */
+  sendMessage(queue: string, mount: string, text: string, ack?: () => void): boolean {
+    if (this.state.get("status") !== "connected") return false;
     this.sent.push({ queue, mount, text, line: JSON.parse(text) as Record<string, unknown>, ack });
+    return true;
   }
   /** A line as the queue delivers it. */
   deliver(userId: string | number, payload: unknown): void {

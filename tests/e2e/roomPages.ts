@@ -1,0 +1,70 @@
+import type { Page } from "playwright-core";
+import {
+  SERVICE_ORIGIN,
+  signInThroughPage,
+  startHost,
+  type LocalService,
+  type RunningHost,
+} from "./fixtures.js";
+
+// The room pages as the room tests reach them: a signed-in host each, modes
+// opened through the page's mode manager (as the top bar and links do), and
+// joining a room from its details.
+
+export const ROOM = (n: number) => `${SERVICE_ORIGIN}/room/room-${n}`;
+
+export interface RoomClient {
+  host: RunningHost;
+  page: Page;
+}
+
+/** A host of its own for the user, signed in and on home. */
+export async function signInHost(service: LocalService, username: string): Promise<RoomClient> {
+  const host = await startHost(service);
+  const page = await host.mainPage();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForLoadState("load");
+  await signInThroughPage(page, username);
+  await page.waitForSelector(".home-mode", { timeout: 20_000 });
+  return { host, page };
+}
+
+/** Opens a mode through the page's mode manager. */
+export function openMode(
+  page: Page,
+  mode: string,
+  submode?: Record<string, unknown>,
+): Promise<void> {
+  return page.evaluate(
+    ([m, s]) => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const modes = registry.get("modeManager") as {
+        openMode(r: Record<string, unknown>): Promise<unknown>;
+      };
+      return modes.openMode({ mode: { id: m }, submode: s ?? null }).then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+    [mode, submode] as const,
+  );
+}
+
+/** Opens the room's details and joins it, until its chat bar shows. */
+export async function joinRoom(page: Page, room: string): Promise<void> {
+  await openMode(page, "chat", { id: room });
+  await page.waitForSelector(".room-instance-submode .room-detail-join", { timeout: 20_000 });
+  await page.click(".room-detail-join");
+  await page.waitForSelector(
+    ".room-2d-session .chat-bar textarea, .room-2d-session .chat-bar .input-text",
+    { timeout: 20_000 },
+  );
+}
+
+/** Types a line in the room page's chat bar and sends it with Enter. */
+export async function sayInRoom(page: Page, text: string): Promise<void> {
+  const input = page.locator(".room-2d-session .chat-bar .input-text").first();
+  await input.fill(text);
+  await input.press("Enter");
+}
