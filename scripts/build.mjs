@@ -217,8 +217,8 @@ async function buildPageBundles() {
       }),
     ),
   ]);
-  assertOneCopy(Object.fromEntries(modules.map((m) => [m.name, m.metafile])));
   writeLoaderModules(modules);
+  return Object.fromEntries(modules.map((m) => [m.name, m.metafile]));
 }
 
 async function buildWindowScript(script) {
@@ -232,7 +232,7 @@ async function buildWindowScript(script) {
 }
 
 async function buildPageScript(script) {
-  await esbuild.build({
+  const result = await esbuild.build({
     ...common,
     entryPoints: [path.join(root, script.entry)],
     outfile: path.join(appOut, script.out),
@@ -242,7 +242,17 @@ async function buildPageScript(script) {
     banner: script.banner
       ? { js: fs.readFileSync(path.join(root, script.banner), "utf8") }
       : undefined,
+    metafile: true,
   });
+  return result.metafile;
+}
+
+/** The start-up scripts that run before any bundle, as one: the page's libraries come from them. */
+function startupScriptsInputs(metafiles) {
+  const inputs = {};
+  for (const [i, script] of pageScripts.entries())
+    if (script.startup) Object.assign(inputs, metafiles[i].inputs);
+  return { inputs };
 }
 
 /** The main page with its start-up scripts written into it. */
@@ -309,14 +319,18 @@ function readVersion() {
 async function buildAll() {
   fs.mkdirSync(appOut, { recursive: true });
   buildAssets();
-  await Promise.all([
+  const [bundleMetafiles, scriptMetafiles] = await Promise.all([
+    buildPageBundles(),
+    Promise.all(pageScripts.map(buildPageScript)),
     buildNode("app/main.ts", "app/main.js"),
     buildNode("service/main.ts", "service/main.js"),
-    buildPageBundles(),
     ...windowScripts.map(buildWindowScript),
-    ...pageScripts.map(buildPageScript),
     buildMainPage(),
   ]);
+  assertOneCopy({
+    ...bundleMetafiles,
+    "the start-up scripts": startupScriptsInputs(scriptMetafiles),
+  });
   copyStatic();
   await buildComponentLibrary({ root, appOut, production });
   buildStyles({ root, appOut });
