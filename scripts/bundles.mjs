@@ -40,14 +40,21 @@ export const windowScripts = [
 /**
  * Plain scripts of the main page, loaded by their own script elements before
  * any bundle. The support script carries the module loader itself in front.
+ * The two start-up scripts (`startup`) carry the page's libraries, which no
+ * bundle may copy.
  */
 export const pageScripts = [
   {
     entry: "app/build/orvojs/orvo.entry.ts",
     out: "build/orvojs/orvo.js",
     banner: "node_modules/requirejs/require.js",
+    startup: true,
   },
-  { entry: "app/build/ui-core/ui-core-top.entry.ts", out: "build/ui-core/ui-core-top.js" },
+  {
+    entry: "app/build/ui-core/ui-core-top.entry.ts",
+    out: "build/ui-core/ui-core-top.js",
+    startup: true,
+  },
   // The development alias loader: a loader module at app/aliases.
   { entry: "app/build/orvojs/aliases.entry.ts", out: "app/aliases.js" },
   // Stand-ins of the three advertising scripts (no ad provider is reachable from here).

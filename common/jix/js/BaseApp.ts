@@ -22,6 +22,7 @@ import { SnackBarLayer } from "../../vantle/js/widget/SnackBarLayer";
 import { TooltipLayer } from "../../vantle/js/widget/TooltipLayer";
 import { NextLoginManager } from "../../vantle/js/manager/NextLoginManager";
 import { ApplicationError } from "./ApplicationError";
+import { handOverStartupAnswers, type StartupAnswersWindow } from "./handOverStartupAnswers";
 import {
   CARD_TOKENISER_PAY_PAGE_ID,
   QUEUE_CONNECT_TIMEOUT_MS,
@@ -128,6 +129,7 @@ interface OpenedModeManager {
 interface RestHeaders {
   setApplicationHeader(text: string): void;
   precache(entries: unknown): void;
+  handOver(url: string, answer: Promise<Response | null>): void;
 }
 
 interface ModuleRunner {
@@ -139,6 +141,7 @@ interface ModuleRunner {
 }
 
 type LaunchWindow = Window &
+  StartupAnswersWindow &
   typeof globalThis & {
     platformOS?: string;
     autoUpdate?: unknown;
@@ -212,13 +215,16 @@ export class BaseApp extends BaseClass {
         );
         registry.create(DomExpectElement);
         // Set before the first read, so that every REST request carries it.
-        registry.get<RestHeaders>("rest").setApplicationHeader(applicationHeader(options));
+        const rest = registry.get<RestHeaders>("rest");
+        rest.setApplicationHeader(applicationHeader(options));
+        handOverStartupAnswers(this.__window(), rest);
         const factory = registry.get("restModelFactory");
-        const startup = factory.readModel(
-          requireProperty<string>(options, "globalStartupUrl"),
-          NodeModel,
-        ) as NodeModelType;
-        return startup.populated();
+        const url = requireProperty<string>(options, "globalStartupUrl");
+        const read = () => (factory.readModel(url, NodeModel) as NodeModelType).populated();
+        // The document does not depend on the session: the page's own read of it serves.
+        const handed = factory.takeHandedModel(url, NodeModel) as
+          Promise<NodeModelType> | undefined;
+        return handed ? handed.catch(read) : read();
       })
       .then((startup) => {
         const registry = this.__registry();
