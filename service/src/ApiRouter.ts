@@ -27,6 +27,7 @@ import type { UiEventApi } from "./analytics/UiEventApi.js";
 import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
 import { PreferencesApi } from "./preferences/PreferencesApi.js";
+import { UserPictureApi } from "./profiles/UserPictureApi.js";
 import { SecuritySettingsApi } from "./security/SecuritySettingsApi.js";
 import { LOGIN_NODE, type LoginApi } from "./login/LoginApi.js";
 import type { SignedInUser } from "./login/SignedInUser.js";
@@ -99,6 +100,8 @@ export class ApiRouter {
         const { ageVerification, rooms } = this.__options;
         if (rooms && RoomApi.handlesImage(method, path)) {
           rooms.sendImage(res, path);
+        } else if (UserPictureApi.handles(method, path)) {
+          UserPictureApi.send(res, path);
         } else if (this.__options.captcha && CaptchaParty.handles(path)) {
           const answer = this.__options.captcha.handle(method, path);
           res.writeHead(answer.status, {

@@ -1,4 +1,5 @@
 import { URI } from "@UiCore";
+import { resolveAddress } from "../../../util/resolveAddress";
 
 interface RoomFields {
   id: string;
@@ -13,11 +14,6 @@ interface RoomFields {
 export function roomImageUrl(room: RoomFields, cacheKey?: string): string {
   const image = room.get("rendered_image");
   if (typeof image !== "string" || image === "") return "";
-  let absolute = image;
-  try {
-    absolute = new URL(image, room.id).href;
-  } catch {
-    // An address that does not resolve is used as it is.
-  }
+  const absolute = resolveAddress(image, room.id);
   return cacheKey ? URI.build(absolute, { cb: cacheKey }) : absolute;
 }
