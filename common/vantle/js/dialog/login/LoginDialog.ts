@@ -21,6 +21,7 @@ import { PrivacyPolicyAdultDialog } from "./PrivacyPolicyAdultDialog";
 import { PrivacyPolicyMinorsDialog } from "./PrivacyPolicyMinorsDialog";
 import { PrivacyPolicyMinorsPendingDialog } from "./PrivacyPolicyMinorsPendingDialog";
 import { SuspendAccountDialog } from "./SuspendAccountDialog";
+import { openInSystemBrowser } from "../../util/openInSystemBrowser";
 
 /** A locale record of the `locales` service. */
 export interface LocaleInfo {
@@ -322,7 +323,7 @@ export class LoginDialog extends OmbrelModalDialog {
           const page = needsTwoFactor
             ? `${this.__site.mainWebRoot}next/settings/`
             : `${this.__site.shortLinkRoot}file-ticket`;
-          this.__location().assign(page);
+          openInSystemBrowser(this.__serviceProvider, this.__window ?? window, page);
           this.__onLoginContinue(user);
         },
         () => undefined,
