@@ -19,6 +19,7 @@ import { seedLoginAccounts } from "../login/seedLoginAccounts.js";
 import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
 import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
 import { seedProfiles } from "../profiles/seedProfiles.js";
+import { seedNameChangeRollout } from "../namechange/seedNameChangeRollout.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -54,4 +55,5 @@ export const seedSteps: SeedStep[] = [
   seedPasswordResetUrls,
   seedCategoryDocuments,
   seedProfiles,
+  seedNameChangeRollout,
 ];
