@@ -13,6 +13,8 @@ import { MessageList } from "../display/MessageList";
 import type { ChatRoomBackdropModel } from "./ChatRoomBackdropModel";
 import { Room2dSessionTemplate } from "./Room2dSessionTemplate";
 import { RoomVisualSession, type RoomViewEdge } from "./RoomVisualSession";
+import { RoomPeople } from "./RoomPeople";
+import type { ParticipantCollection } from "../session/chatServices";
 
 export const DEFAULT_ROOM_IMAGE_URL = "/common/vantle/img/default_room_image.png";
 export const LOOK_PARAMETERS = { width: 320, height: 640, view: "chat" } as const;
@@ -103,6 +105,7 @@ export class Room2dSession extends RoomVisualSession {
   declare __actionManager: { delete?(): void } | null;
   declare __messageCollection: Collection | null;
   declare __onResize: () => void;
+  declare __people: RoomPeople | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__backdropModel = requireProperty<ChatRoomBackdropModel>(options, "chatRoomBackdropModel");
@@ -125,6 +128,7 @@ export class Room2dSession extends RoomVisualSession {
     this.__messageList = null;
     this.__actionManager = null;
     this.__messageCollection = null;
+    this.__people = null;
     this.__onResize = () => this.resizeBackdrop();
     super.initialize(options);
     this.__window ??= globalThis as unknown as Window;
@@ -160,6 +164,7 @@ export class Room2dSession extends RoomVisualSession {
       collection: messageCollection,
       useCaseMessageList: "ChatLight",
     });
+    this.__showPeople();
     if (session?.isLiveRoom()) {
       if (this.__lookEditorFactory) {
         this.__lookEditor = this.__serviceProvider!.create(this.__lookEditorFactory as never, {
@@ -225,6 +230,19 @@ export class Room2dSession extends RoomVisualSession {
   }
 
   // ----- avatar pictures -----
+
+  /** Everyone present, with picture and name, drawn over the room. */
+  __showPeople(): void {
+    this.__people?.delete();
+    this.__people = null;
+    const session = this.activeChat as { getParticipants?(): unknown } | null;
+    const participants = session?.getParticipants?.() as ParticipantCollection | null | undefined;
+    if (!participants) return;
+    this.__people = this.createChildContext(RoomPeople, {
+      $parentElement: this.$(".room-2d-people-area").first(),
+      participants,
+    });
+  }
 
   __followMessages(collection: Collection): void {
     if (this.__messageCollection) this.stopListening(this.__messageCollection);
