@@ -20,7 +20,7 @@ describe("conversations and their messages", () => {
     const conversation = registry.create(ConversationNode, undefined, {
       url: "https://api.test/c",
     });
-    const messages = conversation.getEdgeCollection("messages");
+    const messages = conversation.getEdgeCollection("messages") as ConversationMessageCollection;
     expect(messages).toBeInstanceOf(ConversationMessageCollection);
     messages.add(entries(registry, [{ message_order: 3 }, { message_order: 1 }]));
     expect(messages.models.map((m) => m.edge?.get("message_order"))).toEqual([1, 3]);
