@@ -133,6 +133,21 @@ export function aliasTables() {
     production[`${b.alias.slice(1)}Dictionary`] = `/${file}`;
     development[`${b.alias.slice(1)}Dictionary`] = [`/${file}`, `/${file}`];
   }
+  // A mode of the table that has no bundle of its own yet opens the stand-in
+  // mode, which says what the mode will be, with the stand-in's dictionary.
+  const modeTable = JSON.parse(
+    fs.readFileSync(path.join(root, "app/src/pages/main/modeTable.json"), "utf8"),
+  );
+  const standIn = pageBundles.find((b) => b.alias === "@ModeStandIn");
+  const standInDictionary = "/common/vantle/i18n/mode-stand-in.json";
+  for (const [, stem] of modeTable) {
+    const alias = `${stem}Mode`;
+    if (production[alias] || !standIn) continue;
+    production[alias] = "/" + standIn.out;
+    development[alias] = ["/" + standIn.out, "/" + standIn.out];
+    production[`${alias}Dictionary`] = standInDictionary;
+    development[`${alias}Dictionary`] = [standInDictionary, standInDictionary];
+  }
   // The component library is an ES module of its own, loaded with the esm! plugin.
   production.ComponentLibrary = `/${COMPONENT_LIBRARY_OUT}`;
   development.ComponentLibrary = [`/${COMPONENT_LIBRARY_OUT}`, `/${COMPONENT_LIBRARY_OUT}`];

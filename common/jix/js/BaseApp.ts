@@ -132,6 +132,9 @@ interface RestHeaders {
   handOver(url: string, answer: Promise<Response | null>): void;
 }
 
+/** The component library's map: component name to a class made with {target, props}. */
+type ComponentMap = Record<string, new (init: { target: Node; props: object }) => unknown>;
+
 interface ModuleRunner {
   run(
     deps: Record<string, string>,
@@ -197,6 +200,8 @@ export class BaseApp extends BaseClass {
   declare __timers: ReturnType<typeof setTimeout>[];
   declare __servicesBefore: Map<ServiceKey, unknown> | undefined;
 
+  declare __componentLibrary: ComponentMap | undefined;
+
   override initialize(options: LaunchOptions = {}): void {
     this.__serviceProvider = options.serviceProvider as ServiceProvider | undefined;
     this.__errorScreen = undefined;
@@ -224,11 +229,13 @@ export class BaseApp extends BaseClass {
         // The document does not depend on the session: the page's own read of it serves.
         const handed = factory.takeHandedModel(url, NodeModel) as
           Promise<NodeModelType> | undefined;
-        return handed ? handed.catch(read) : read();
+        const startup = handed ? handed.catch(read) : read();
+        return Promise.all([startup, this.__loadComponentLibrary(options)]);
       })
-      .then((startup) => {
+      .then(([startup, library]) => {
         const registry = this.__registry();
         registry.register("globalStartupModel", startup);
+        this.__componentLibrary = library;
         this.__synchronousStartupDependencies(options);
         if (registry.has("categoryOverhaulData")) return undefined;
         return structureCategories(startup, registry.get("rest") as never).then((data) =>
@@ -251,6 +258,39 @@ export class BaseApp extends BaseClass {
       });
   }
 
+  /**
+   * The component library (an ES module) arrives with the start-up document.
+   * A library that does not load leaves its components out, not the app.
+   */
+  __loadComponentLibrary(options: LaunchOptions): Promise<ComponentMap | undefined> {
+    const registry = this.__registry();
+    if (registry.has("ComponentLibrary")) {
+      return Promise.resolve(registry.get<ComponentMap>("ComponentLibrary"));
+    }
+    const loader = (options.module ?? this.__window().module) as ModuleRunner | undefined;
+    if (!loader) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      loader.run(
+        { library: "esm!@ComponentLibrary" },
+        (loaded) => {
+          const value = loaded.library as { ComponentLibrary?: ComponentMap } | undefined;
+          resolve(value?.ComponentLibrary ?? (value as ComponentMap | undefined));
+        },
+        (error) => {
+          this.__window().console.warn("BaseApp - the component library did not load", error);
+          resolve(undefined);
+        },
+      );
+    });
+  }
+
+  /** The library's page-wide component, mounted on the body once per page. */
+  __includeInPageOnlyOnce(doc: Document): void {
+    const Component = this.__componentLibrary?.IncludeInPageOnlyOnce;
+    if (!Component || doc.body.querySelector(":scope > .cl-include-in-page-only-once")) return;
+    new Component({ target: doc.body, props: {} });
+  }
+
   // --- the always-present set -------------------------------------------------
 
   __synchronousStartupDependencies(options: LaunchOptions): void {
@@ -264,6 +304,8 @@ export class BaseApp extends BaseClass {
       if (options[key] !== undefined) register(key, options[key]);
     };
 
+    this.__includeInPageOnlyOnce(doc);
+    if (this.__componentLibrary) register("ComponentLibrary", this.__componentLibrary);
     win.ombrelDebug = { serviceProvider: registry };
     optional("componentLibraryHooks");
     optional("isLocalDevelopment");

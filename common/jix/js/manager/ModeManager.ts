@@ -633,6 +633,11 @@ export class ModeManager extends UiContext {
   }
 
   /** "/next/shop/product-5": the root segment, then the mode and the submode. */
+  /** Whether the mode table has a mode of that id (the "default" entry does not count). */
+  hasMode(id: string): boolean {
+    return id !== "default" && Object.hasOwn(this.__availableModes, id);
+  }
+
   openModeFromPath(path: string): Promise<ManagedMode> {
     const parts = String(path).split("/").filter(Boolean).slice(1);
     const [modeId, submodeId] = parts;

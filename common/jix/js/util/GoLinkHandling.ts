@@ -3,6 +3,7 @@ import { linkHosts } from "./linkHosts";
 
 interface PathOpener {
   openModeFromPath(path: string, options?: Record<string, unknown>): unknown;
+  hasMode?(id: string): boolean;
 }
 
 type PageWindow = Pick<Window, "document" | "location">;
@@ -63,7 +64,6 @@ export const GoLinkHandling = {
     const link = address ?? element?.href ?? "";
     const host = linkHosts.goLinkHost;
     if (!link.startsWith(`https://${host}/`) && !link.startsWith(`http://${host}/`)) return;
-    event?.preventDefault();
 
     const win = pageWindow(registry);
     const url = new URL(link);
@@ -86,6 +86,7 @@ export const GoLinkHandling = {
       path = "/store";
     }
     if (path.startsWith("/featured-event/")) {
+      event?.preventDefault();
       win.location.href = linkHosts.webSite + path;
       return;
     }
@@ -93,6 +94,7 @@ export const GoLinkHandling = {
       const site = win.location.host.includes("localhost.")
         ? linkHosts.localDevelopmentSite
         : linkHosts.webSite;
+      event?.preventDefault();
       win.location.href = `${site}/next${path}`;
       return;
     }
@@ -109,13 +111,20 @@ export const GoLinkHandling = {
     } else if (sharedRoomManager && target === "/next/chat/my_rooms") {
       target += `?sharedroom_manager=${encodeURIComponent(sharedRoomManager)}`;
     }
+    // The short-link host is the go-link host too: a path that names no mode of
+    // the client (help, creator-education, file-ticket) stays a web page, left
+    // to the external link capture.
+    const modes = registry.get<PathOpener>("modeManager");
+    const modeId = target.split("/").filter(Boolean)[1] ?? "";
+    if (typeof modes.hasMode === "function" && !modes.hasMode(modeId)) return;
+    event?.preventDefault();
     const accepted =
       registry.get<readonly string[] | undefined>("acceptedDollarStorePermaLinkProducts") ?? [];
     if (path === "/store" && accepted.includes(fragment)) {
       win.location.href = target;
       return;
     }
-    registry.get<PathOpener>("modeManager").openModeFromPath(target, {
+    modes.openModeFromPath(target, {
       urlQueryParams: GoLinkHandling.convertSearchParams(url.searchParams),
       goLinkWasClicked: true,
       showAlways: true,

@@ -71,8 +71,10 @@ describe("ProfileIcon", () => {
     expect(icon.$el.attr("title")).toBe("Ann");
     expect(icon.$el.hasClass("ui-kit-medium-profile")).toBe(true);
     expect(icon.$(".online-status").hasClass("is-online")).toBe(true);
-    expect(imageManager.load).toHaveBeenCalledWith(icon.$("img")[0], "ann.png", {
-      forceStaticImage: true,
+    expect(imageManager.load).toHaveBeenCalledWith({
+      imageElement: icon.$("img")[0],
+      src: "ann.png",
+      args: { forceStaticImage: true },
     });
     const nameless = await make({ user: person({}, { avatar_name: undefined }).user });
     expect(nameless.$el.attr("title")).toBe("");

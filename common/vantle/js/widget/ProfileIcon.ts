@@ -8,7 +8,7 @@ import {
 import { Icon } from "../uikit/Icon";
 import { avatarSilhouetteTemplate } from "./avatarSilhouetteTemplate";
 import { ProfileIconTemplate } from "./ProfileIconTemplate";
-import type { ServiceKey } from "@UiCore";
+import { serviceAddress, type ServiceKey } from "@UiCore";
 
 /** What the icon reads of a graph node. */
 interface GraphNode {
@@ -65,7 +65,11 @@ export class ProfileIcon extends UiContext {
   };
   declare __globalStringManager?: { get(key: string): string };
   declare __imageManager?: {
-    load(image: HTMLImageElement, src: unknown, options: Record<string, unknown>): Promise<unknown>;
+    load(request: {
+      imageElement: HTMLImageElement;
+      src: string;
+      args?: Record<string, unknown>;
+    }): Promise<unknown>;
   };
   declare __loginManager?: { isLoggedIn(): boolean; getCurrentUser(): GraphNode };
   declare __modeManager?: { openMode(request: Record<string, unknown>): unknown };
@@ -216,9 +220,10 @@ export class ProfileIcon extends UiContext {
   __loadThumbnail(profile: GraphNode): void {
     const image = profile.get("image");
     const element = this.$(".profile-icon-thumbnail")[0] as HTMLImageElement | undefined;
-    if (image === null || image === undefined || !element || !this.__imageManager) return;
+    if (typeof image !== "string" || !image || !element || !this.__imageManager) return;
+    const src = serviceAddress((profile as { id?: unknown }).id, image);
     this.__imageManager
-      .load(element, image, { forceStaticImage: this.__forceStaticImage })
+      .load({ imageElement: element, src, args: { forceStaticImage: this.__forceStaticImage } })
       .catch(() => {
         if (this.isDeleted()) return;
         this.__showSilhouette = true;
