@@ -14,6 +14,8 @@ import {
 // Test pages of the client origin that run a harness of page code in place of the
 // application: the chat tests sign two users in, each in a host of their own (so
 // each keeps their own login cookie), and drive their sessions from the harness.
+// A harness that takes the main page over from the running application does so
+// through `takeOverFromApplication`, once the application is idle.
 
 /** The harness source bundled for the page as one script, aliases resolved as in the build. */
 export async function bundleHarness(source: string, name: string): Promise<string> {
@@ -108,4 +110,64 @@ export async function queueControl(
     body: JSON.stringify(body),
   });
   return (await answer.json()) as Record<string, unknown>;
+}
+
+/** What a harness finds on the page after taking it over. */
+export interface TakenOverPage {
+  /** The arguments the page's start-up handed the signed-out entry. */
+  args: Record<string, unknown>;
+  /** The modules loaded for the harness, by the keys they were asked for under. */
+  modules: Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    /** Set by `takeOverFromApplication`. */
+    e2eTakenOver?: TakenOverPage;
+  }
+}
+
+/**
+ * Takes the main page over from its signed-out application: waits until the
+ * application is idle (its start mode drawn, or its error screen shown), deletes
+ * it, names the aliases and loads the harness's modules with the loader's
+ * asynchronous `require`. The page keeps what it found as `window.e2eTakenOver`.
+ */
+export async function takeOverFromApplication(
+  page: Page,
+  aliases: Record<string, string>,
+  modules: Record<string, string>,
+): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByName("orvo:start-mode-drawn").length > 0 ||
+      document.querySelector(".application-error") !== null,
+  );
+  await page.evaluate(
+    async ([table, wanted]) => {
+      type Loader = {
+        setAlias(name: string, target: string): void;
+        run(
+          deps: Record<string, string>,
+          done: (loaded: Record<string, unknown>) => void,
+          failed: (error: unknown) => void,
+        ): void;
+      };
+      const loader = (window as unknown as { module: Loader }).module;
+      const load = (deps: Record<string, string>) =>
+        new Promise<Record<string, unknown>>((resolve, reject) =>
+          loader.run(deps, resolve, reject),
+        );
+      const { entry } = await load({ entry: "@WelcomeMain" });
+      const welcome = entry as {
+        received: Record<string, unknown> | null;
+        app: { delete(): void } | null;
+      };
+      if (!welcome.received) throw new Error("The page started no signed-out application");
+      welcome.app?.delete();
+      for (const [name, target] of Object.entries(table)) loader.setAlias(name, target);
+      window.e2eTakenOver = { args: welcome.received, modules: await load(wanted) };
+    },
+    [aliases, modules] as const,
+  );
 }

@@ -20,6 +20,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { takeOverFromApplication } from "./harnessPages.js";
 
 // The application helper services in real Chromium: the download offer after
 // a protocol-link launch, snack bars, the high-resolution screenshot and a
@@ -212,53 +213,26 @@ describe("go-links on the main page", () => {
     screenshotOnFailure(() => page, "helpers-go-link");
     const aliases = await buildModeHarness();
     await page.goto(`${CLIENT_ORIGIN}/`);
-    await page.waitForFunction(
-      () => typeof (window as unknown as { module?: { run?: unknown } }).module?.run === "function",
-    );
-    await page.evaluate(
-      async ([table, api]) => {
-        type Loader = {
-          setAlias(name: string, target: string): void;
-          run(
-            deps: Record<string, string>,
-            done: (loaded: Record<string, unknown>) => void,
-            failed: (e: unknown) => void,
-          ): void;
-        };
-        const loader = (window as unknown as { module: Loader }).module;
-        for (const [name, target] of Object.entries(table)) loader.setAlias(name, target);
-        const loaded = await new Promise<Record<string, unknown>>((resolve, reject) =>
-          loader.run({ entry: "@WelcomeMain", harness: "@ModeHarness" }, resolve, reject),
-        );
-        const welcome = loaded.entry as {
-          received: Record<string, unknown> | null;
-          app?: { delete(): void } | null;
-        };
-        // The page's start-up calls the signed-out entry once; its arguments are the application's.
-        for (let waited = 0; !welcome.received && waited < 10_000; waited += 100) {
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-        // The harness takes the page over from the signed-out application and its link handling.
-        welcome.app?.delete();
-        const args = welcome.received as Record<string, unknown>;
-        const entry = (stem: string) => ({
-          alias: `@${stem}Mode`,
-          startupUrl: `${api}/startup/startup-default`,
-          dictionaryAlias: `@${stem}ModeDictionary`,
-        });
-        const start = loaded.harness as (setup: unknown) => ModeHarness;
-        (window as unknown as PageGlobals).helpersModes = start({
-          args,
-          modes: { shelf: entry("SampleShelf") },
-        });
-        const link = document.createElement("a");
-        link.href = "https://go.orvo.com/shelf/aisle/?utm_source=mail";
-        link.className = "e2e-go-link";
-        link.textContent = "Aisle 4";
-        document.querySelector("#orvo")?.prepend(link);
-      },
-      [aliases, SERVICE_ORIGIN] as const,
-    );
+    // The harness takes the page over from the signed-out application and its link handling.
+    await takeOverFromApplication(page, aliases, { harness: "@ModeHarness" });
+    await page.evaluate((api) => {
+      const { args, modules } = window.e2eTakenOver!;
+      const entry = (stem: string) => ({
+        alias: `@${stem}Mode`,
+        startupUrl: `${api}/startup/startup-default`,
+        dictionaryAlias: `@${stem}ModeDictionary`,
+      });
+      const start = modules.harness as (setup: unknown) => ModeHarness;
+      (window as unknown as PageGlobals).helpersModes = start({
+        args,
+        modes: { shelf: entry("SampleShelf") },
+      });
+      const link = document.createElement("a");
+      link.href = "https://go.orvo.com/shelf/aisle/?utm_source=mail";
+      link.className = "e2e-go-link";
+      link.textContent = "Aisle 4";
+      document.querySelector("#orvo")?.prepend(link);
+    }, SERVICE_ORIGIN);
     await page.click("a.e2e-go-link");
     await page.waitForFunction(
       () =>
