@@ -2,6 +2,7 @@ import * as esbuild from "esbuild";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import {
+  applicationIdle,
   CLIENT_ORIGIN,
   DEMO_PASSWORD,
   root,
@@ -138,11 +139,7 @@ export async function takeOverFromApplication(
   aliases: Record<string, string>,
   modules: Record<string, string>,
 ): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      performance.getEntriesByName("orvo:start-mode-drawn").length > 0 ||
-      document.querySelector(".application-error") !== null,
-  );
+  await applicationIdle(page);
   await page.evaluate(
     async ([table, wanted]) => {
       type Loader = {
