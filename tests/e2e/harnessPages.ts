@@ -65,15 +65,34 @@ export async function openHarnessPage(
 ): Promise<HarnessPage> {
   const host = await startHost(service);
   const page = await host.mainPage();
-  await page.waitForLoadState("load");
+  await loadHarnessPage(page, html, { script, viewport, styles: style ? [style] : [] });
+  return { host, page };
+}
+
+/**
+ * Replaces the main page, once its application is idle, by a fresh document of
+ * the client origin that holds the markup, the style sheets and the harness
+ * script. Options: a viewport, and a controlled clock installed before the harness runs.
+ */
+export async function loadHarnessPage(
+  page: Page,
+  html: string,
+  options: {
+    script: string;
+    viewport?: { width: number; height: number };
+    styles?: string[];
+    clock?: boolean;
+  },
+): Promise<void> {
+  await applicationIdle(page);
   // Any file of the client origin will do: the page is replaced by the harness's own.
   await page.goto(`${CLIENT_ORIGIN}/licenses.json`, { waitUntil: "commit" });
   await page.waitForLoadState("domcontentloaded");
+  if (options.clock) await page.clock.install();
+  if (options.viewport) await page.setViewportSize(options.viewport);
   await page.setContent(html);
-  await page.setViewportSize(viewport);
-  if (style) await page.addStyleTag({ content: style });
-  await page.addScriptTag({ content: script });
-  return { host, page };
+  for (const content of options.styles ?? []) await page.addStyleTag({ content });
+  await page.addScriptTag({ content: options.script });
 }
 
 /** What a sign-in answers: the login node's fields the harnesses start with. */

@@ -253,14 +253,16 @@ describe("protocol links on the development page", () => {
   // The frame's external-protocol prompt may hold the page's real input, so these run last.
   beforeAll(async () => {
     await signInThroughPage(page, "alice");
+    // The download offer waits 2 s: the page's clock is the test's to move.
+    await page.clock.install();
     await openDevPage();
   });
 
   test("a launched room link offers the download after 2 s without focus loss, once", async () => {
     screenshotOnFailure(() => page, "helpers-download-dialog");
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const link = await page.evaluate(async () => {
       const g = window.helpersPage as PageGlobals;
-      (window as unknown as PageGlobals).__launchedAt = performance.now();
       await g.protocolLinksManager.handleProtocolLink({
         mode: { id: "chat" },
         submode: { id: "room" },
@@ -271,19 +273,17 @@ describe("protocol links on the development page", () => {
     expect(link).toMatch(
       /^orvodesktop:\/\/JoinPublicRoom\?room_instance_id=4242&roomMode=chat&oneTimeToken=[^&]+&cid=1001$/,
     );
+    await page.clock.runFor(1999);
     expect(await page.locator(".download_app_dialog").count()).toBe(0);
-    await page.waitForSelector(".download_app_dialog", { state: "visible", timeout: 5000 });
-    const waited = await page.evaluate(
-      () => performance.now() - (window as unknown as PageGlobals).__launchedAt,
-    );
-    expect(waited).toBeGreaterThanOrEqual(1900);
+    await page.clock.runFor(1);
+    await page.waitForSelector(".download_app_dialog", { state: "visible" });
     // The decision is made: the frame that tried the link is gone.
     expect(await page.locator("iframe.protocol-link-frame").count()).toBe(0);
     expect(await page.textContent(".download_app_dialog .dialog-content-heading")).toBe(
       "Did Orvo Desktop open?",
     );
     await screenshot(page, "helpers-download-dialog");
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     expect(await page.locator(".download_app_dialog").count()).toBe(1);
     // The browser may still hold the external-protocol prompt of the frame, which takes real input.
     await page.locator(".download_app_dialog button.download-app").dispatchEvent("click");
@@ -299,7 +299,7 @@ describe("protocol links on the development page", () => {
         launchOrDownload: "launch",
       }),
     );
-    await page.waitForTimeout(2600);
+    await page.clock.runFor(2600);
     expect(await page.locator(".download_app_dialog").count()).toBe(0);
     expect(await page.locator("iframe.protocol-link-frame").count()).toBe(0);
   });

@@ -3,7 +3,6 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  CLIENT_ORIGIN,
   DEMO_PASSWORD,
   root,
   SERVICE_ORIGIN,
@@ -15,6 +14,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { loadHarnessPage } from "./harnessPages.js";
 
 // The shared models in the host's real window, against the local service seen
 // through the host's forwarding: a signed-in user's look, two look requests
@@ -99,13 +99,11 @@ beforeAll(async () => {
   service = await startService();
   host = await startHost(service);
   page = await host.mainPage();
-  await page.waitForLoadState("load");
   await signInThroughPage(page, "alice", DEMO_PASSWORD);
-  await page.goto(`${CLIENT_ORIGIN}/licenses.json`, { waitUntil: "commit" });
-  await page.waitForLoadState("domcontentloaded");
-  await page.setViewportSize({ width: 900, height: 560 });
-  await page.setContent(PAGE);
-  await page.addScriptTag({ content: harness.outputFiles[0].text });
+  await loadHarnessPage(page, PAGE, {
+    script: harness.outputFiles[0].text,
+    viewport: { width: 900, height: 560 },
+  });
 });
 
 afterAll(async () => {

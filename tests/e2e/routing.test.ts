@@ -9,6 +9,7 @@ import {
   root,
   SERVICE_ORIGIN,
   screenshot,
+  settled,
   screenshotOnFailure,
   startHost,
   startService,
@@ -192,7 +193,7 @@ describe("the staff tools", () => {
       "https://go.orvo.com/dressup",
     );
     await page.mouse.move(400, 300);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, "routing-qa-tools");
   });
 
