@@ -161,11 +161,32 @@ describe("the service through the shell", () => {
           message: JSON.stringify({ message: "psst", to: s.bob.cid }),
         }),
       );
-      await new Promise((r) => setTimeout(r, 500));
+      // A public line of Bob's, sent after both: once it is in, anything either line brings is too.
+      b.ws.send(
+        JSON.stringify({
+          op: "publish",
+          id: 12,
+          queue: "/room/e2e",
+          mount: "messages",
+          message: JSON.stringify({ message: "end", to: 0 }),
+        }),
+      );
+      const hasEnd = (frames: unknown[]) =>
+        frames.some((f) => (f as { message?: string }).message?.includes('"end"'));
+      const until = (c: { ws: WebSocket; frames: unknown[] }, done: () => boolean) =>
+        new Promise<void>((resolve) => {
+          const check = () => done() && resolve();
+          c.ws.addEventListener("message", check);
+          check();
+        });
+      const ackCount = () => a.frames.filter((f) => (f as { op: string }).op === "ack").length;
+      await until(a, () => hasEnd(a.frames) && ackCount() === 2);
+      await until(b, () => hasEnd(b.frames));
       const lines = (frames: unknown[]) =>
         frames
           .filter((f) => (f as { op: string }).op === "message")
-          .map((f) => f as { user_id: string; message: string });
+          .map((f) => f as { user_id: string; message: string })
+          .filter((f) => !f.message.includes('"end"'));
       const acks = a.frames
         .filter((f) => (f as { op: string }).op === "ack")
         .map((f) => (f as { id: number }).id);
