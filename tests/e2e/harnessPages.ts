@@ -62,10 +62,11 @@ export async function openHarnessPage(
   script: string,
   viewport: { width: number; height: number },
   style?: string,
+  { clock = false }: { clock?: boolean } = {},
 ): Promise<HarnessPage> {
   const host = await startHost(service);
   const page = await host.mainPage();
-  await loadHarnessPage(page, html, { script, viewport, styles: style ? [style] : [] });
+  await loadHarnessPage(page, html, { script, viewport, styles: style ? [style] : [], clock });
   return { host, page };
 }
 

@@ -120,14 +120,19 @@ describe("the look model in the window", () => {
     await fetch(`${service.url}/__test/looks`, {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ delaysMs: [800, 0] }),
+      body: JSON.stringify({ hold: true }),
     });
     void page.evaluate(() => window.modelsE2E.fetch({ add: [20103] }));
     await expect.poll(async () => (await lookRequests()).length).toBe(1);
     void page.evaluate(() => window.modelsE2E.fetch({ add: [20401] }));
-    await page.waitForFunction(() => window.modelsE2E.state().done.length === 2, undefined, {
-      timeout: 5_000,
+    await page.waitForFunction(() => window.modelsE2E.state().done.length === 1);
+    // Only now is the older request answered.
+    await fetch(`${service.url}/__test/looks`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ release: true }),
     });
+    await page.waitForFunction(() => window.modelsE2E.state().done.length === 2);
     const state = await page.evaluate(() => window.modelsE2E.state());
     // The newer answer came first and carried the older request's add; the late one was dropped.
     expect(state.done).toEqual(['{"add":[20401]}', '{"add":[20103]}']);
