@@ -188,3 +188,12 @@ export async function takeOverFromApplication(
     [aliases, modules] as const,
   );
 }
+
+/** The mode-table entry of a sample mode bundle (a test fixture), by its alias stem. */
+export function sampleModeEntry(api: string, stem: string) {
+  return {
+    alias: `@${stem}Mode`,
+    startupUrl: `${api}/startup/startup-default`,
+    dictionaryAlias: `@${stem}ModeDictionary`,
+  };
+}

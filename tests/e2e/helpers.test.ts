@@ -20,7 +20,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
-import { takeOverFromApplication } from "./harnessPages.js";
+import { sampleModeEntry, takeOverFromApplication } from "./harnessPages.js";
 
 // The application helper services in real Chromium: the download offer after
 // a protocol-link launch, snack bars, the high-resolution screenshot and a
@@ -215,24 +215,19 @@ describe("go-links on the main page", () => {
     await page.goto(`${CLIENT_ORIGIN}/`);
     // The harness takes the page over from the signed-out application and its link handling.
     await takeOverFromApplication(page, aliases, { harness: "@ModeHarness" });
-    await page.evaluate((api) => {
-      const { args, modules } = window.e2eTakenOver!;
-      const entry = (stem: string) => ({
-        alias: `@${stem}Mode`,
-        startupUrl: `${api}/startup/startup-default`,
-        dictionaryAlias: `@${stem}ModeDictionary`,
-      });
-      const start = modules.harness as (setup: unknown) => ModeHarness;
-      (window as unknown as PageGlobals).helpersModes = start({
-        args,
-        modes: { shelf: entry("SampleShelf") },
-      });
-      const link = document.createElement("a");
-      link.href = "https://go.orvo.com/shelf/aisle/?utm_source=mail";
-      link.className = "e2e-go-link";
-      link.textContent = "Aisle 4";
-      document.querySelector("#orvo")?.prepend(link);
-    }, SERVICE_ORIGIN);
+    await page.evaluate(
+      (modes) => {
+        const { args, modules } = window.e2eTakenOver!;
+        const start = modules.harness as (setup: unknown) => ModeHarness;
+        (window as unknown as PageGlobals).helpersModes = start({ args, modes });
+        const link = document.createElement("a");
+        link.href = "https://go.orvo.com/shelf/aisle/?utm_source=mail";
+        link.className = "e2e-go-link";
+        link.textContent = "Aisle 4";
+        document.querySelector("#orvo")?.prepend(link);
+      },
+      { shelf: sampleModeEntry(SERVICE_ORIGIN, "SampleShelf") },
+    );
     await page.click("a.e2e-go-link");
     await page.waitForFunction(
       () =>

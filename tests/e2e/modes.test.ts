@@ -15,7 +15,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
-import { takeOverFromApplication } from "./harnessPages.js";
+import { sampleModeEntry, takeOverFromApplication } from "./harnessPages.js";
 
 // The mode framework on the host's main page, through the private scheme's
 // origin: two sample modes (a test fixture) are built as mode bundles and
@@ -45,24 +45,17 @@ beforeAll(async () => {
     fs.readFileSync(path.join(root, "out/app", FIXTURES, "aliases.json"), "utf8"),
   ) as Record<string, string>;
   await takeOverFromApplication(page, aliases, { harness: "@ModeHarness" });
-  appTitle = await page.evaluate((api) => {
+  const modes = {
+    shelf: sampleModeEntry(SERVICE_ORIGIN, "SampleShelf"),
+    desk: sampleModeEntry(SERVICE_ORIGIN, "SampleDesk"),
+    lost: sampleModeEntry(SERVICE_ORIGIN, "SampleMissing"),
+  };
+  appTitle = await page.evaluate((table) => {
     const { args, modules } = window.e2eTakenOver!;
-    const entry = (stem: string) => ({
-      alias: `@${stem}Mode`,
-      startupUrl: `${api}/startup/startup-default`,
-      dictionaryAlias: `@${stem}ModeDictionary`,
-    });
     const start = modules.harness as (setup: unknown) => ModeHarness;
-    window.modesE2E = start({
-      args,
-      modes: {
-        shelf: entry("SampleShelf"),
-        desk: entry("SampleDesk"),
-        lost: entry("SampleMissing"),
-      },
-    });
+    window.modesE2E = start({ args, modes: table });
     return String(args.appTitle);
-  }, SERVICE_ORIGIN);
+  }, modes);
 });
 
 afterAll(async () => {
