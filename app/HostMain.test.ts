@@ -1,4 +1,7 @@
-import { describe, expect, test } from "vitest";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { clampBounds } from "./HostMain.js";
 import { moveHostWindow } from "./hostMessages.js";
 import { TestShell } from "./shell/TestShell.js";
@@ -81,6 +84,67 @@ describe("start-up", () => {
     await nextTurn();
     expect(logged).toContain("Unrecognized --squirrel param; exiting.");
     expect(shell.exits).toEqual([0]);
+  });
+});
+
+describe("the script run mode", () => {
+  let root: string;
+  let app: string;
+
+  beforeAll(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-run-mode-"));
+    app = path.join(root, "app");
+    fs.mkdirSync(app);
+    fs.writeFileSync(path.join(app, "tool.js"), "");
+    fs.writeFileSync(path.join(app, "chromedriver.js"), "");
+    fs.writeFileSync(path.join(root, "chromedriver.js"), "");
+    fs.symlinkSync(path.join(root, "chromedriver.js"), path.join(app, "link.js"));
+  });
+  afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  const start = async (args: string[]) => {
+    const ran: string[] = [];
+    const started = await startTestHost({
+      args,
+      appFolder: app,
+      runScript: async (file) => void ran.push(file),
+    });
+    return { ...started, ran };
+  };
+
+  test("a script named by --js inside the application folder runs, by its real path", async () => {
+    const { ran, exits, main } = await start(["--js", "app/tool.js", "--its-own-switch"]);
+    expect(ran).toEqual([fs.realpathSync(path.join(app, "tool.js"))]);
+    expect(exits).toEqual([]);
+    expect(main).toBeUndefined();
+  });
+
+  test.each([
+    [["--js=chromedriver.js"]],
+    [["--js=app/../chromedriver.js"]],
+    [["--jsquiet", "app/link.js"]],
+    [["--js=/etc/hostname"]],
+    [["--js=app/missing.js"]],
+    [["--js=app"]],
+  ])("%j is refused and runs nothing", async (args) => {
+    const { ran, exits, logged, main } = await start(args);
+    expect(ran).toEqual([]);
+    expect(exits).toEqual([1]);
+    expect(logged.some((l) => l.startsWith("Refused to run"))).toBe(true);
+    expect(main).toBeUndefined();
+  });
+
+  test.each([
+    [["orvo://x/../../chromedriver.js"]],
+    [["orvodesktop:app/chromedriver.js"]],
+    [["app/chromedriver.js"]],
+    [["--", "app/chromedriver.js"]],
+    [["--", "--js=app/tool.js"]],
+  ])("%j runs no script: the application starts", async (args) => {
+    const { ran, exits, main } = await start(args);
+    expect(ran).toEqual([]);
+    expect(exits).toEqual([]);
+    expect(main).toBeDefined();
   });
 });
 

@@ -5,6 +5,7 @@ import type { HostLinks } from "./hostLinks.js";
 import { __getMenu } from "./menu-template.js";
 import type { Rectangle, Shell, ShellSession, ShellTray, ShellWindow } from "./shell/Shell.js";
 import { DesktopMain } from "./src/DesktopMain.js";
+import { runModeScript } from "./runModeScript.js";
 
 export const MIN_APP_WIDTH = 640;
 export const MIN_APP_HEIGHT = 480;
@@ -198,18 +199,25 @@ export class HostMain {
       });
       return true;
     }
+    // Only the switch names a script: a positional, a link above all, never runs one.
     const script =
-      o.__positionalJS ??
-      (typeof o.js === "string" ? o.js : typeof o.jsquiet === "string" ? o.jsquiet : undefined);
-    if (script) {
-      if (!this.__o.runScript) {
-        this.__o.exit(1);
-        return true;
-      }
-      await this.__o.runScript(path.resolve(path.dirname(this.__o.appFolder), script));
+      typeof o.js === "string" ? o.js : typeof o.jsquiet === "string" ? o.jsquiet : undefined;
+    if (!script) {
+      if (o.__positionalJS) this.__log("A script runs only through --js:", o.__positionalJS);
+      return false;
+    }
+    const file = runModeScript(this.__o.appFolder, script);
+    if (!file) {
+      this.__log(`Refused to run ${script}: a script runs only from the application folder.`);
+      this.__o.exit(1);
       return true;
     }
-    return false;
+    if (!this.__o.runScript) {
+      this.__o.exit(1);
+      return true;
+    }
+    await this.__o.runScript(file);
+    return true;
   }
 
   private __applicationMode(installMessageHandlers: (host: HostMain) => void): void {

@@ -56,6 +56,16 @@ describe("switches", () => {
     expect(logged).toEqual([]);
   });
 
+  test.each([
+    [["orvo://x/../../tmp/chromedriver.js"], ["orvo://x/../../tmp/chromedriver.js"]],
+    [["ORVODESKTOP:chromedriver.js"], ["ORVODESKTOP:chromedriver.js"]],
+    [["--", "/tmp/chromedriver.js"], ["/tmp/chromedriver.js"]],
+  ])("%j is a positional, never the driver's script", (args, positionals) => {
+    const { record } = run(args);
+    expect(record.__positionalJS).toBeUndefined();
+    expect(record.__positionalArgs).toEqual(positionals);
+  });
+
   test("a switch's value is never taken from a link, and nothing after -- is a switch", () => {
     const { record, logged } = run(["--filter", "orvo://room/1", "--", "--dev", "orvo://a"]);
     expect(record).toEqual({

@@ -8,7 +8,7 @@ export interface CommandLineOptions {
   [name: string]: string | boolean | string[] | undefined;
   /** Arguments that are no switches, in order; link-scheme URLs arrive here. */
   __positionalArgs?: string[];
-  /** The script named by the automation driver. */
+  /** The script named by the automation driver; noted, never run (a script runs only through --js). */
   __positionalJS?: string;
 }
 
@@ -115,19 +115,17 @@ export function parseCommandLine(
     if (named === path.resolve(options.appPath)) args.shift();
   }
   const record: CommandLineOptions = {};
-  const positional = (arg: string) => {
-    if (arg.includes("chromedriver.js")) record.__positionalJS = arg;
-    else (record.__positionalArgs ??= []).push(arg);
-  };
+  const positional = (arg: string) => (record.__positionalArgs ??= []).push(arg);
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === "--") {
-      // Everything after "--" is positional, so a link can never pose as a switch.
+      // Everything after "--" is positional, so a link can never pose as a switch or a script.
       for (const rest of args.slice(i + 1)) positional(rest);
       break;
     }
     if (!arg.startsWith("-")) {
-      positional(arg);
+      if (arg.includes("chromedriver.js") && !isLinkArgument(arg)) record.__positionalJS = arg;
+      else positional(arg);
       continue;
     }
     const bare = arg.replace(/^-+/, "");

@@ -20,6 +20,7 @@ import { RecordingCrashReporter } from "./shell/RecordingCrashReporter.js";
 import type { ChannelEvent } from "./shell/Shell.js";
 import { openHostLog } from "./src/HostLog.js";
 import { logFilePaths } from "./src/logFilePaths.js";
+import { markStartTime } from "./src/markStartTime.js";
 import { registerPageLogHandlers } from "./src/PageLogHandlers.js";
 import { openPrefs } from "./src/prefs.js";
 import { startCrashReporter } from "./src/startCrashReporter.js";
@@ -33,7 +34,22 @@ const version = (
   JSON.parse(fs.readFileSync(path.join(appFolder, "version.json"), "utf8")) as { version: string }
 ).version;
 
+/** The arguments a run-mode script sees: the host's own, less the switch that named the script. */
+function withoutScriptSwitch(args: string[]): string[] {
+  const kept: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    if (/^-+js(quiet)?=/.test(args[i])) continue;
+    if (/^-+js(quiet)?$/.test(args[i])) {
+      i++;
+      continue;
+    }
+    kept.push(args[i]);
+  }
+  return kept;
+}
+
 function main(): void {
+  markStartTime("modules-loaded");
   const settings = readHostSettings(process.argv.slice(2));
   const executablePath = findChromium(settings.chromiumPath);
   const links = readHostLinks();
@@ -47,7 +63,11 @@ function main(): void {
     executablePath: executablePath ?? "",
     headless: settings.headless,
     devtoolsPort: settings.devtoolsPort,
-    service: { pageOrigin: settings.serviceOrigin, target: settings.serviceUrl },
+    service: {
+      pageOrigin: settings.serviceOrigin,
+      target: settings.serviceUrl,
+      windowTypes: [WINDOW_TYPES.signIn],
+    },
   });
   const scripts = {
     shared: path.join(appFolder, "shared-window-setup.js"),
@@ -79,11 +99,7 @@ function main(): void {
         .unref(),
     exit: (code) => process.exit(code),
     runScript: async (file) => {
-      process.argv = [
-        process.argv[0],
-        file,
-        ...process.argv.slice(2).filter((a) => !/^--js(quiet)?(=|$)/.test(a) && a !== file),
-      ];
+      process.argv = [process.argv[0], file, ...withoutScriptSwitch(process.argv.slice(2))];
       await import(pathToFileURL(file).href);
     },
     loadRunner: async (name) => {
@@ -107,9 +123,12 @@ function main(): void {
         language,
         mainAssetHost: endpoints.mainAssetHost,
         languageAssetDomain: endpoints.languageAssetDomain,
-        // Nothing outside this machine answers: the service's asset hosts are the local service.
+        // Nothing outside this machine answers: the service's asset hosts are the local service,
+        // and the proxy fetches no other host.
         fetch: routedFetch([
           { matches: inDomain(endpoints.assetDomain), origin: endpoints.assetOrigin },
+          { matches: (h) => h === endpoints.mainAssetHost, origin: endpoints.assetOrigin },
+          { matches: inDomain(endpoints.languageAssetDomain), origin: endpoints.assetOrigin },
         ]),
       }),
     );

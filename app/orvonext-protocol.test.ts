@@ -30,6 +30,10 @@ function checkout() {
     fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
     fs.writeFileSync(path.join(root, name), text);
   }
+  // Links out of the folders, as a stray file in a checkout or a hostile archive could carry.
+  fs.symlinkSync(path.join(root, "work", "secret.txt"), path.join(app, "leak.txt"));
+  fs.symlinkSync(path.join(root, "work"), path.join(app, "up"));
+  fs.symlinkSync(path.join(root, "work", "secret.txt"), path.join(website, "leak.html"));
   return { root, app, website };
 }
 
@@ -120,6 +124,9 @@ describe("local files", () => {
     "orvonext://client/%2e%2e%2f..%2fwebsite/both.txt",
     "orvonext://client/..%252Fsecret.txt",
     "orvonext://client/%E0%A4%A.txt",
+    "orvonext://client/leak.txt",
+    "orvonext://client/up/secret.txt",
+    "orvonext://client/leak.html",
   ])("%s stays inside the folders", async (url) => {
     expect(await t.get(url)).toBeUndefined();
   });

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { insideFolder } from "./insideFolder.js";
 import type { LanguageHolder } from "./language.js";
 import type { FetchFunction } from "./routedFetch.js";
 import { compileWithSass, type SassCompile } from "./sassCompiler.js";
@@ -60,12 +61,6 @@ function modifiedAt(file: string): number {
   }
 }
 
-/** The path resolved inside the folder, or undefined when it would leave it. */
-function inside(folder: string, relative: string): string | undefined {
-  const resolved = path.resolve(folder, relative);
-  return resolved === folder || resolved.startsWith(folder + path.sep) ? resolved : undefined;
-}
-
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
@@ -83,9 +78,9 @@ export function createProtocolHandler(options: ProtocolHandlerOptions): SchemeHa
   /** The file that answers a path of the host "client", compiling a stale style sheet first. */
   function resolveLocal(relative: string): string | undefined {
     const candidates = [
-      inside(appFolder, relative),
-      inside(websiteFolder, relative),
-      inside(appFolder, path.join(relative, "index.html")),
+      insideFolder(appFolder, relative),
+      insideFolder(websiteFolder, relative),
+      insideFolder(appFolder, path.join(relative, "index.html")),
     ].filter((c): c is string => c !== undefined);
     if (!relative.endsWith(".css")) return candidates.find(isFile);
     for (const candidate of candidates) {
@@ -115,7 +110,7 @@ export function createProtocolHandler(options: ProtocolHandlerOptions): SchemeHa
   async function local(url: URL): Promise<SchemeAnswer | undefined> {
     let relative: string;
     try {
-      // Decoded once: a %2E%2E that survives the URL parser is still a name here, and inside() holds it in.
+      // Decoded once: a %2E%2E that survives the URL parser is still a name here, and insideFolder() holds it in.
       relative = decodeURIComponent(url.pathname).replace(/^\//, "");
     } catch {
       log.error("PROTOCOLERROR: Could not resolve", url.pathname);

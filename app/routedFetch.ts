@@ -1,5 +1,6 @@
 // Nothing outside this machine is reachable, so the host fetches the service's
-// hosts (web assets, the update feed) from the local service instead. The
+// hosts (web assets, the update feed) from the local service instead, and no
+// other host at all. The
 // original host goes along as X-Forwarded-Host, so the service can tell the
 // language hosts apart.
 
@@ -21,14 +22,19 @@ export function inDomain(domain: string): (hostname: string) => boolean {
   };
 }
 
+/**
+ * A fetch of the routes' hosts only. Any other address fails without a
+ * connection: the host fetches for pages, and must never reach whatever host
+ * and port a page names.
+ */
 export function routedFetch(
   routes: FetchRoute[],
   fetch: FetchFunction = globalThis.fetch,
 ): FetchFunction {
-  return (url, init = {}) => {
+  return async (url, init = {}) => {
     const target = new URL(url);
     const route = routes.find((r) => r.matches(target.hostname));
-    if (!route) return fetch(url, init);
+    if (!route) throw new Error(`No route to ${target.host}`);
     const headers = new Headers(init.headers);
     headers.set("x-forwarded-host", target.host);
     return fetch(new URL(target.pathname + target.search, route.origin).href, { ...init, headers });

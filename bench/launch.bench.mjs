@@ -1,137 +1,174 @@
-// The launch: from spawning the host to the first frame with the start mode
-// drawn (the page marks "orvo:start-mode-drawn"), signed out (the login mode)
-// and signed in (home), beside the same Chromium's first paint of a static
-// page; median of several runs. Prints; never fails on a time.
-//
-// The login cookie lasts for the browser's session only, so a host never
-// spawns signed in: the signed-in figure is the page's own cold start (from
-// its navigation, in the running host, after the sign-in) to home drawn,
-// printed beside the same figure signed out.
-import { spawn } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+// The launch as a user meets it: a fresh local service, and for each run a
+// fresh host folder. Measured, median of BENCH_RUNS (default 5), interleaved
+// so that all three see the same machine:
+//   - host spawn → the login mode drawn (a fresh folder: signed out);
+//   - host spawn → home drawn, a cold start with a persistent login (a folder
+//     whose browser profile holds the service's session cookie with a lifetime);
+//   - the floor: the same Chromium with exactly the host browser's switches
+//     (read from the host's own browser process) and a fresh persistent
+//     profile, spawn → first paint of a static page.
+// "Drawn" is the page's mark "orvo:start-mode-drawn", set in the first frame
+// that shows the start mode. Prints the breakdown of the signed-out and the
+// signed-in start (host milestones, then every request up to the mark by
+// kind: count, bytes raw and gzipped, summed time through the interception),
+// the gzipped bytes loaded before the first mode is drawn and the ratios.
+// Never fails on a time.
 import {
+  browserCommandOf,
   connect,
+  floorColdStart,
+  floorCommand,
   freePort,
   mainPage,
   median,
+  pageRequests,
+  prepareSignedInFolder,
   removeLater,
-  staticColdStart,
-  stop,
-  waitForLine,
+  requestKind,
+  row,
+  runs,
+  spawnHost,
+  startModeDrawn,
+  startService,
+  tempDir,
   writeStaticPage,
 } from "./support.mjs";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const API = "https://api.orvonext.localhost";
-const password = process.env.ORVO_DEMO_PASSWORD ?? "orvo-demo";
-
-/** Epoch time of the page's mark, and which mode drew. */
-async function drawnAt(page) {
-  await page.waitForFunction(
-    () => performance.getEntriesByName("orvo:start-mode-drawn").length > 0,
-    null,
-    { timeout: 30_000 },
-  );
-  return page.evaluate(() => {
-    const mark = performance.getEntriesByName("orvo:start-mode-drawn")[0].startTime;
-    return {
-      at: performance.timeOrigin + mark,
-      sincePage: mark,
-      signedIn: document.querySelector(".home-mode") !== null,
-    };
-  });
-}
-
-function startHost(serviceUrl, dir, port) {
-  return spawn(
-    path.join(root, "bin/orvo-desktop"),
-    [
-      "--headless",
-      `--devtools-port=${port}`,
-      `--service-url=${serviceUrl}`,
-      `--user-data-dir=${dir}`,
-    ],
-    { stdio: "ignore", env: { ...process.env, XDG_CONFIG_HOME: dir } },
-  );
-}
-
-/** One host: spawn to the login mode drawn, then the page's navigation to its start mode, both ways. */
-async function oneRun(serviceUrl) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-launch-"));
-  const port = await freePort();
-  const started = Date.now();
-  const host = startHost(serviceUrl, dir, port);
+/** One spawn on `dir` to the start mode drawn, with the host's milestones and the page's requests. */
+async function launch(serviceUrl, dir, expectSignedIn) {
+  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
   let browser;
   try {
-    browser = await connect(port);
+    browser = await connect(host.port);
     const page = await mainPage(browser);
-    const cold = await drawnAt(page);
-    if (cold.signedIn) throw new Error("a fresh host came up signed in");
-    const signedOutPage = await drawnAt((await page.reload(), page));
-    await page.evaluate(
-      async ([api, pw]) => {
-        await fetch(`${api}/login`, {
-          method: "POST",
-          credentials: "include",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ username: "alice", password: pw }),
-        });
-      },
-      [API, password],
-    );
-    await page.reload();
-    const signedInPage = await drawnAt(page);
-    if (!signedInPage.signedIn)
-      throw new Error("the sign-in did not start the signed-in application");
-    return {
-      cold: cold.at - started,
-      signedOutPage: signedOutPage.sincePage,
-      signedInPage: signedInPage.sincePage,
-    };
+    const drawn = await startModeDrawn(page);
+    if (drawn.signedIn !== expectSignedIn)
+      throw new Error(`expected ${expectSignedIn ? "home" : "the login mode"} at the start`);
+    const command = browserCommandOf(host.child.pid);
+    const requests = await pageRequests(page);
+    const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+    return { total: drawn.at - host.spawnedAt, host, pageOrigin, requests, drawn, command };
   } finally {
     await browser?.close().catch(() => undefined);
-    await stop(host);
-    removeLater(dir);
+    await host.stop();
   }
+}
+
+/** The breakdown figures of one launch, in milliseconds from the previous milestone. */
+function breakdown(run) {
+  const m = run.host.marks;
+  const steps = {
+    "host: node start": m["process-start"] - run.host.spawnedAt,
+    "host: module load": m["modules-loaded"] - m["process-start"],
+    "host: set-up before the browser": m["browser-launch"] - m["modules-loaded"],
+    "host: Chromium launch (persistent profile)": m["browser-ready"] - m["browser-launch"],
+    "host: route set-up": m["routes-ready"] - m["browser-ready"],
+    "host: window creation": m["window-page"] - m["routes-ready"],
+    "host: window scripts → navigation": m["navigation"] - m["window-page"],
+    "host navigation → page navigation start": run.pageOrigin - m["navigation"],
+  };
+  const { entries, marks, mark } = run.requests;
+  const nav = entries.find((e) => e.kind === "navigation");
+  steps["page: first request (the page itself)"] = nav.end;
+  const kinds = {};
+  let lastEnd = 0;
+  for (const e of entries) {
+    const kind = e.kind === "navigation" ? "page" : requestKind(e.name);
+    const k = (kinds[kind] ??= { count: 0, raw: 0, gzip: 0, time: 0, first: Infinity, last: 0 });
+    k.count++;
+    k.raw += e.raw;
+    k.gzip += e.gzip;
+    k.time += e.end - e.start;
+    k.first = Math.min(k.first, e.start);
+    k.last = Math.max(k.last, e.end);
+    if (e.end <= run.requests.mark) lastEnd = Math.max(lastEnd, e.end);
+  }
+  if (marks["orvo:entry"] !== undefined)
+    steps["page: navigation → entry call"] = marks["orvo:entry"];
+  steps["page: navigation → last answer before drawn"] = lastEnd;
+  steps["page: first mode's render (last answer → drawn)"] = mark - lastEnd;
+  steps["page: navigation → drawn"] = mark;
+  const gzip = entries.reduce((s, e) => s + e.gzip, 0);
+  const raw = entries.reduce((s, e) => s + e.raw, 0);
+  return { steps, kinds, gzip, raw, count: entries.length };
+}
+
+function printBreakdown(title, list) {
+  console.log(`\n${title} (medians of ${list.length}):`);
+  for (const name of Object.keys(list[0].steps)) {
+    row(
+      name,
+      list.map((b) => b.steps[name]),
+    );
+  }
+  console.log(
+    `  ${"requests by kind".padEnd(44)} ${"count".padStart(5)} ${"raw KiB".padStart(9)} ${"gzip KiB".padStart(9)} ${"Σ time ms".padStart(10)} ${"from–to ms".padStart(13)}`,
+  );
+  const kinds = [...new Set(list.flatMap((b) => Object.keys(b.kinds)))];
+  const med = (kind, key) => median(list.map((b) => b.kinds[kind]?.[key] ?? 0));
+  for (const kind of kinds) {
+    console.log(
+      `    ${kind.padEnd(42)} ${med(kind, "count").toFixed(0).padStart(5)} ${(med(kind, "raw") / 1024).toFixed(0).padStart(9)} ${(med(kind, "gzip") / 1024).toFixed(0).padStart(9)} ${med(kind, "time").toFixed(0).padStart(10)} ${`${med(kind, "first").toFixed(0)}–${med(kind, "last").toFixed(0)}`.padStart(13)}`,
+    );
+  }
+  row(
+    "requests before drawn",
+    list.map((b) => b.count),
+    "",
+  );
+  row(
+    "KiB raw before drawn",
+    list.map((b) => b.raw / 1024),
+    "KiB",
+  );
+  row(
+    "KiB gzipped before drawn",
+    list.map((b) => b.gzip / 1024),
+    "KiB",
+  );
 }
 
 const staticPage = writeStaticPage();
-
-const service = spawn(
-  process.execPath,
-  [path.join(root, "out/service/main.js"), "--port", "0", "--db", ":memory:"],
-  { stdio: ["ignore", "pipe", "ignore"] },
-);
+const service = await startService();
 try {
-  const [, serviceUrl] = await waitForLine(service, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
-  const results = [];
-  const plain = [];
+  const signedOut = [];
+  const signedIn = [];
+  const floor = [];
+  let command;
   for (let i = 0; i < runs; i++) {
-    // Interleaved, so that both see the same machine.
-    plain.push(await staticColdStart(staticPage));
-    results.push(await oneRun(serviceUrl));
+    const dir = tempDir("launch");
+    try {
+      signedOut.push(await launch(service.url, dir, false));
+    } finally {
+      removeLater(dir);
+    }
+    command ??= floorCommand(signedOut[0].command);
+    floor.push(await floorColdStart(command, staticPage));
+    const signedInDir = await prepareSignedInFolder(service.url, command.executable);
+    try {
+      signedIn.push(await launch(service.url, signedInDir, true));
+    } finally {
+      removeLater(signedInDir);
+    }
   }
-  const row = (label, values) =>
-    console.log(
-      `  ${label.padEnd(34)} ${median(values).toFixed(0).padStart(5)} ms   (runs: ${values.map((x) => x.toFixed(0)).join(", ")})`,
-    );
-  const cold = results.map((r) => r.cold);
-  console.log(`the start mode drawn, median of ${runs}:`);
-  row("host spawn → login drawn", cold);
-  row("static page spawn → first paint", plain);
-  console.log(`  ratio host/static                  ${(median(cold) / median(plain)).toFixed(2)}`);
-  row(
-    "page navigation → login drawn",
-    results.map((r) => r.signedOutPage),
+  console.log(`the floor's switches: ${command.args.join(" ")}`);
+  printBreakdown("signed out, host spawn → login drawn", signedOut.map(breakdown));
+  printBreakdown("signed in (persistent login), host spawn → home drawn", signedIn.map(breakdown));
+  const out = signedOut.map((r) => r.total);
+  const inn = signedIn.map((r) => r.total);
+  console.log(`\nthe start mode drawn, median of ${runs}:`);
+  row("host spawn → login drawn (signed out)", out);
+  row("host spawn → home drawn (persistent login)", inn);
+  row("floor: browser spawn → static first paint", floor);
+  console.log(
+    `  ratio signed out / floor   ${(median(out) / median(floor)).toFixed(2)}   (goal ≤ 1.3)`,
   );
-  row(
-    "page navigation → home drawn",
-    results.map((r) => r.signedInPage),
+  console.log(
+    `  ratio signed in / floor    ${(median(inn) / median(floor)).toFixed(2)}   (goal ≤ 1.6)`,
+  );
+  console.log(
+    `  gzipped before login drawn ${median(signedOut.map((r) => breakdown(r).gzip / 1024)).toFixed(0)} KiB   (goal ≤ 350)`,
   );
 } finally {
-  await stop(service);
+  await service.stop();
 }

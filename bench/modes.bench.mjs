@@ -1,106 +1,105 @@
-// Benchmark: the mode manager on the host's main page, with the sample modes
-// of the tests built as mode bundles. Prints the time of a mode's first open
-// (start-up document, bundle and dictionary, creation, default page) and of
-// a switch between two cached modes, median of several page loads. Never
-// fails on a time.
-//
-//   node bench/modes.bench.mjs        (after node scripts/build.mjs; BENCH_RUNS, SWITCHES)
-import { execFileSync, spawn } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { connect, freePort, mainPage, median, stop, waitForLine } from "./support.mjs";
+// Mode changes as a user meets them: a fresh local service and a fresh host
+// folder; on the signed-out front page a real mouse click on "Get Started"
+// opens the sign-up mode (its first open loads its bundle, dictionary and
+// start-up document), and a click on its way back returns to the login mode
+// (a switch between cached modes). Each figure runs from the click's input
+// event to the first frame painted after the mode manager's
+// "mode:openModeComplete" (a task queued from the next animation frame, which
+// runs once that frame is produced). First open: one per fresh host, median
+// of BENCH_RUNS (default 5); switches: SWITCHES (default 10) per host. Prints;
+// never fails on a time.
+import {
+  connect,
+  freePort,
+  mainPage,
+  median,
+  removeLater,
+  row,
+  runs,
+  spawnHost,
+  startModeDrawn,
+  startService,
+  tempDir,
+} from "./support.mjs";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const switches = Number(process.env.SWITCHES ?? 20);
-const API = "https://api.orvonext.localhost";
+const switches = Number(process.env.SWITCHES ?? 10);
 
-/** One page load: starts the harness, then times the first opens and the switches. */
-async function onePageLoad(page, fresh) {
-  if (!fresh) await page.reload({ waitUntil: "domcontentloaded" });
-  await page.waitForSelector(".mode-container > .mode", { timeout: 30_000 });
-  return page.evaluate(
-    async ([api, count]) => {
-      const loader = window.module;
-      const aliases = await (await fetch("/test-fixtures/modes/aliases.json")).json();
-      for (const [name, target] of Object.entries(aliases)) loader.setAlias(name, target);
-      const loaded = await new Promise((resolve, reject) =>
-        loader.run({ entry: "@WelcomeMain", harness: "@ModeHarness" }, resolve, reject),
+/** Clicks `selector` for real and answers the milliseconds from its input event to the painted frame. */
+async function clickToFrame(page, selector, shows) {
+  await page.waitForSelector(selector, { state: "visible" });
+  await page.evaluate(() => {
+    const w = window;
+    w.__benchFrame = new Promise((resolve) => {
+      let clickedAt;
+      document.addEventListener("click", (e) => (clickedAt ??= e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      document.addEventListener(
+        "mode:openModeComplete",
+        () =>
+          requestAnimationFrame(() => {
+            const { port1, port2 } = new MessageChannel();
+            port1.onmessage = () => resolve(performance.now() - clickedAt);
+            port2.postMessage(0);
+          }),
+        { capture: true, once: true },
       );
-      const entry = (stem) => ({
-        alias: `@${stem}Mode`,
-        startupUrl: `${api}/startup/startup-default`,
-        dictionaryAlias: `@${stem}ModeDictionary`,
-      });
-      const harness = loaded.harness({
-        args: loaded.entry.received,
-        modes: { shelf: entry("SampleShelf"), desk: entry("SampleDesk") },
-      });
-      const timed = async (request) => {
-        const started = performance.now();
-        const outcome = await harness.open(request);
-        if (!outcome.startsWith("opened")) throw new Error(outcome);
-        return performance.now() - started;
-      };
-      const firstShelf = await timed({ mode: { id: "shelf" } });
-      const firstDesk = await timed({ mode: { id: "desk" } });
-      const switchTimes = [];
-      for (let i = 0; i < count; i++) {
-        switchTimes.push(await timed({ mode: { id: i % 2 === 0 ? "shelf" : "desk" } }));
-      }
-      return { firstShelf, firstDesk, switchTimes };
-    },
-    [API, switches],
-  );
+    });
+  });
+  await page.click(selector);
+  const ms = await page.evaluate(() => window.__benchFrame);
+  await page.waitForSelector(shows, { state: "visible" });
+  return ms;
 }
 
-execFileSync(process.execPath, [path.join(root, "tests/fixtures/modes/buildSampleModes.mjs")]);
-const service = spawn(
-  process.execPath,
-  [path.join(root, "out/service/main.js"), "--port", "0", "--db", ":memory:"],
-  { stdio: ["ignore", "pipe", "ignore"] },
-);
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-modes-"));
-let host;
-let browser;
+async function oneHost(serviceUrl) {
+  const dir = tempDir("modes");
+  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
+  let browser;
+  try {
+    browser = await connect(host.port);
+    const page = await mainPage(browser);
+    const start = page.url();
+    await startModeDrawn(page);
+    // The first launch shows the first-launch bridge once; the front page comes from the next start.
+    await page.goto(start);
+    await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 30_000 });
+    const first = await clickToFrame(page, ".ftux-frontpage-cta", ".ftux-mode");
+    const back = [await clickToFrame(page, ".ftux-stand-in-back", ".login-mode .ftux-frontpage")];
+    const cached = [];
+    for (let i = 0; i < switches; i++) {
+      cached.push(await clickToFrame(page, ".ftux-frontpage-cta", ".ftux-mode"));
+      back.push(await clickToFrame(page, ".ftux-stand-in-back", ".login-mode .ftux-frontpage"));
+    }
+    return { first, cached: median(cached), back: median(back) };
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await host.stop();
+    removeLater(dir);
+  }
+}
+
+const service = await startService();
 try {
-  const [, serviceUrl] = await waitForLine(service, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
-  const port = await freePort();
-  host = spawn(
-    path.join(root, "bin/orvo-desktop"),
-    [
-      "--headless",
-      `--devtools-port=${port}`,
-      `--service-url=${serviceUrl}`,
-      `--user-data-dir=${dir}`,
-    ],
-    { stdio: "ignore", env: { ...process.env, XDG_CONFIG_HOME: dir } },
-  );
-  browser = await connect(port);
-  const page = await mainPage(browser);
   const results = [];
-  for (let i = 0; i < runs; i++) results.push(await onePageLoad(page, i === 0));
-  const ms = (x) => `${x.toFixed(1).padStart(7)} ms`;
-  const shelf = results.map((r) => r.firstShelf);
-  const desk = results.map((r) => r.firstDesk);
-  const switchMedians = results.map((r) => median(r.switchTimes));
-  const all = results.flatMap((r) => r.switchTimes);
-  console.log(`mode manager, median of ${runs} page loads:`);
-  console.log(
-    `  first open (shelf, 2 pages)  ${ms(median(shelf))}   (runs: ${shelf.map((x) => x.toFixed(0)).join(", ")})`,
+  for (let i = 0; i < runs; i++) results.push(await oneHost(service.url));
+  console.log(`mode changes, real click → painted frame, median of ${runs} hosts:`);
+  row(
+    "first open of the sign-up mode",
+    results.map((r) => r.first),
+    "ms",
   );
-  console.log(
-    `  first open (desk, 1 page)    ${ms(median(desk))}   (runs: ${desk.map((x) => x.toFixed(0)).join(", ")})`,
+  row(
+    "cached switch login → sign-up",
+    results.map((r) => r.cached),
+    "ms",
   );
-  console.log(
-    `  switch between cached modes  ${ms(median(all))}   (median per load: ${switchMedians.map((x) => x.toFixed(2)).join(", ")}; ${switches} switches each)`,
+  row(
+    "cached switch sign-up → login",
+    results.map((r) => r.back),
+    "ms",
   );
 } finally {
-  await browser?.close().catch(() => undefined);
-  if (host) await stop(host);
-  await stop(service);
-  fs.rmSync(dir, { recursive: true, force: true });
-  fs.rmSync(path.join(root, "out/app/test-fixtures/modes"), { recursive: true, force: true });
+  await service.stop();
 }

@@ -1,99 +1,84 @@
-// The main page's start-up: from navigation to the call of the bundle's entry
-// (the page marks "orvo:entry" just before it), beside the same page's first
-// paint, signed out and signed in, median of several runs. Prints; never fails
-// on a time.
-import { spawn } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { connect, freePort, mainPage, median, stop, waitForLine } from "./support.mjs";
+// The main page's own start-up in a cold host: for each run a fresh host
+// folder on a fresh local service, signed out and with a persistent login
+// (the profile holds the service's session cookie). From the page's
+// navigation: its first paint (the loading screen), the call of the bundle's
+// entry (the page marks "orvo:entry" just before it) and the start mode drawn
+// ("orvo:start-mode-drawn"); median of BENCH_RUNS (default 5). Prints; never
+// fails on a time.
+import {
+  browserCommandOf,
+  connect,
+  freePort,
+  mainPage,
+  prepareSignedInFolder,
+  removeLater,
+  row,
+  runs,
+  spawnHost,
+  startModeDrawn,
+  startService,
+  tempDir,
+} from "./support.mjs";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const API = "https://api.orvonext.localhost";
-const password = process.env.ORVO_DEMO_PASSWORD ?? "orvo-demo";
-
-/** Milliseconds from navigation to the entry call and to the first paint. */
-async function figures(page) {
-  await page.waitForFunction(() => performance.getEntriesByName("orvo:entry").length > 0, null, {
-    timeout: 30_000,
-  });
-  return page.evaluate(() => {
-    const paint =
-      performance.getEntriesByName("first-paint")[0] ??
-      performance.getEntriesByName("first-contentful-paint")[0];
-    return {
-      entry: performance.getEntriesByName("orvo:entry")[0].startTime,
-      paint: paint ? paint.startTime : NaN,
-    };
-  });
-}
-
-async function oneRun(serviceUrl) {
-  const port = await freePort();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-boot-"));
-  const host = spawn(
-    path.join(root, "bin/orvo-desktop"),
-    [
-      "--headless",
-      `--devtools-port=${port}`,
-      `--service-url=${serviceUrl}`,
-      `--user-data-dir=${dir}`,
-    ],
-    { stdio: "ignore", env: { ...process.env, XDG_CONFIG_HOME: dir } },
-  );
+async function figures(serviceUrl, dir) {
+  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
   let browser;
   try {
-    browser = await connect(port);
+    browser = await connect(host.port);
     const page = await mainPage(browser);
-    const signedOut = await figures(page);
-    await page.evaluate(
-      async ([api, pw]) => {
-        await fetch(`${api}/login`, {
-          method: "POST",
-          credentials: "include",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ username: "alice", password: pw }),
-        });
-      },
-      [API, password],
-    );
-    await page.reload();
-    const signedIn = await figures(page);
-    return { signedOut, signedIn };
+    const drawn = await startModeDrawn(page);
+    const marks = await page.evaluate(() => {
+      const paint =
+        performance.getEntriesByName("first-paint")[0] ??
+        performance.getEntriesByName("first-contentful-paint")[0];
+      return {
+        paint: paint ? paint.startTime : NaN,
+        entry: performance.getEntriesByName("orvo:entry")[0]?.startTime ?? NaN,
+      };
+    });
+    return { ...marks, drawn: drawn.sincePage, executable: browserCommandOf(host.child.pid)[0] };
   } finally {
     await browser?.close().catch(() => undefined);
-    await stop(host);
-    fs.rmSync(dir, { recursive: true, force: true });
+    await host.stop();
   }
 }
 
-const service = spawn(
-  process.execPath,
-  [path.join(root, "out/service/main.js"), "--port", "0", "--db", ":memory:"],
-  {
-    stdio: ["ignore", "pipe", "ignore"],
-  },
-);
+const service = await startService();
 try {
-  const [, serviceUrl] = await waitForLine(service, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
-  const results = [];
-  for (let i = 0; i < runs; i++) results.push(await oneRun(serviceUrl));
-  const line = (label, key) => {
-    const entry = results.map((r) => r[key].entry);
-    const paint = results.map((r) => r[key].paint);
-    console.log(
-      `  ${label.padEnd(11)} entry ${median(entry).toFixed(0).padStart(5)} ms   first paint ${median(
-        paint,
-      )
-        .toFixed(0)
-        .padStart(5)} ms   (entry runs: ${entry.map((x) => x.toFixed(0)).join(", ")})`,
+  const out = [];
+  const inn = [];
+  for (let i = 0; i < runs; i++) {
+    const dir = tempDir("boot");
+    try {
+      out.push(await figures(service.url, dir));
+    } finally {
+      removeLater(dir);
+    }
+    const signedIn = await prepareSignedInFolder(service.url, out[0].executable);
+    try {
+      inn.push(await figures(service.url, signedIn));
+    } finally {
+      removeLater(signedIn);
+    }
+  }
+  console.log(`main page in a cold host, from its navigation, median of ${runs}:`);
+  for (const [label, list] of [
+    ["signed out", out],
+    ["signed in", inn],
+  ]) {
+    row(
+      `${label}: first paint`,
+      list.map((r) => r.paint),
     );
-  };
-  console.log(`main page, navigation to the bundle's entry call, median of ${runs}:`);
-  line("signed out", "signedOut");
-  line("signed in", "signedIn");
+    row(
+      `${label}: entry call`,
+      list.map((r) => r.entry),
+    );
+    row(
+      `${label}: start mode drawn`,
+      list.map((r) => r.drawn),
+    );
+  }
 } finally {
-  await stop(service);
+  await service.stop();
 }

@@ -1,12 +1,20 @@
-// What the benchmarks share: ports, processes, the host's browser, the static-page floor and medians.
+// What the benchmarks share: ports, processes, a fresh local service, a fresh
+// host, the browser floor (the same Chromium with exactly the host's switches
+// and a persistent profile, on a static page), persistent sign-in, the page's
+// start-up breakdown and medians.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 
 export const CLIENT = "https://client.orvonext.localhost/";
+export const API = "https://api.orvonext.localhost";
+export const PASSWORD = process.env.ORVO_DEMO_PASSWORD ?? "orvo-demo";
+export const runs = Number(process.env.BENCH_RUNS ?? 5);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 export function freePort() {
   return new Promise((resolve) => {
@@ -33,12 +41,62 @@ export function waitForLine(child, pattern) {
 }
 
 export async function stop(child) {
-  if (child.exitCode !== null) return;
+  if (child.exitCode !== null || child.signalCode !== null) return;
   await new Promise((resolve) => {
     child.once("exit", resolve);
     child.kill("SIGTERM");
     setTimeout(() => child.kill("SIGKILL"), 5000).unref();
   });
+}
+
+/** A fresh local service with an empty in-memory store (seeded as the service seeds itself). */
+export async function startService() {
+  const child = spawn(
+    process.execPath,
+    [path.join(root, "out/service/main.js"), "--port", "0", "--db", ":memory:"],
+    { stdio: ["ignore", "pipe", "ignore"] },
+  );
+  const [, url] = await waitForLine(child, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
+  child.stdout.resume();
+  return { url, stop: () => stop(child) };
+}
+
+export function tempDir(name) {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `orvo-bench-${name}-`));
+}
+
+/**
+ * Spawns the built host as a user starts it (headless here), on the given
+ * host folder. `marks` fills with the host's start-up milestones (epoch ms),
+ * `spawnedAt` is the epoch time of the spawn.
+ */
+export function spawnHost({ serviceUrl, dir, port }) {
+  const marks = {};
+  const spawnedAt = Date.now();
+  const child = spawn(
+    path.join(root, "bin/orvo-desktop"),
+    [
+      "--headless",
+      `--devtools-port=${port}`,
+      `--service-url=${serviceUrl}`,
+      `--user-data-dir=${dir}`,
+    ],
+    {
+      stdio: ["ignore", "pipe", "ignore"],
+      env: { ...process.env, XDG_CONFIG_HOME: dir, ORVO_START_TIMES: "1" },
+    },
+  );
+  let pending = "";
+  child.stdout.on("data", (chunk) => {
+    pending += chunk;
+    const lines = pending.split("\n");
+    pending = lines.pop();
+    for (const line of lines) {
+      const m = /^orvo-start-time (\S+) ([\d.]+)$/.exec(line);
+      if (m && !(m[1] in marks)) marks[m[1]] = Number(m[2]);
+    }
+  });
+  return { child, marks, spawnedAt, port, stop: () => stop(child) };
 }
 
 export async function connect(port) {
@@ -80,15 +138,74 @@ export function removeLater(dir) {
   }
 }
 
-export function chromiumPath() {
-  if (process.env.ORVO_CHROMIUM) return process.env.ORVO_CHROMIUM;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      const f = path.join(dir, name);
-      if (fs.existsSync(f)) return f;
+/** A row of a printed table: label, median and the runs. */
+export function row(label, values, unit = "ms") {
+  const fmt = (x) => (unit === "ms" ? x.toFixed(0) : x.toFixed(1));
+  console.log(
+    `  ${label.padEnd(44)} ${fmt(median(values)).padStart(7)} ${unit}   (runs: ${values.map(fmt).join(", ")})`,
+  );
+}
+
+/** The command line of the browser process a host started (found among its descendants). */
+export function browserCommandOf(pid) {
+  const children = new Map();
+  for (const entry of fs.readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, "utf8");
+      const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+      if (!children.has(ppid)) children.set(ppid, []);
+      children.get(ppid).push(Number(entry));
+    } catch {
+      // gone meanwhile
     }
   }
-  throw new Error("No Chromium found (set ORVO_CHROMIUM)");
+  const queue = [pid];
+  while (queue.length) {
+    const p = queue.shift();
+    for (const c of children.get(p) ?? []) {
+      try {
+        const argv = fs.readFileSync(`/proc/${c}/cmdline`, "utf8").split("\0").filter(Boolean);
+        if (
+          argv.some((a) => a.startsWith("--user-data-dir=")) &&
+          !argv.some((a) => a.startsWith("--type="))
+        ) {
+          return argv;
+        }
+      } catch {
+        // gone meanwhile
+      }
+      queue.push(c);
+    }
+  }
+  throw new Error(`no browser process under ${pid}`);
+}
+
+/**
+ * The floor's command: the host's browser command line with its own profile
+ * folder, a DevTools port in place of the automation pipe, and a static page
+ * in place of the blank one.
+ */
+export function floorCommand(hostArgv) {
+  const [executable, ...args] = hostArgv;
+  const kept = args.filter(
+    (a) =>
+      !a.startsWith("--user-data-dir=") &&
+      !a.startsWith("--remote-debugging-port=") &&
+      a !== "--remote-debugging-pipe" &&
+      !/^(about:|data:|https?:|file:)/.test(a),
+  );
+  return { executable, args: kept };
+}
+
+/** A small dark page of the application's look, the floor the host's start is measured against. */
+export function writeStaticPage() {
+  const file = path.join(os.tmpdir(), "orvo-bench-static.html");
+  fs.writeFileSync(
+    file,
+    '<!doctype html><meta charset="utf-8"><title>static</title><body style="background:#131313;color:#eee"><h1>Welcome to Orvo</h1>',
+  );
+  return `file://${file}`;
 }
 
 /** Epoch time of the first paint of the first page whose URL matches, read over DevTools. */
@@ -119,37 +236,150 @@ export async function firstPaintAt(port, urlPrefix) {
   }
 }
 
-/** A small dark page of the application's look, the floor the host's start is measured against. */
-export function writeStaticPage() {
-  const file = path.join(os.tmpdir(), "orvo-bench-static.html");
-  fs.writeFileSync(
-    file,
-    '<!doctype html><meta charset="utf-8"><title>static</title><body style="background:#131313;color:#eee"><h1>Welcome to Orvo</h1>',
-  );
-  return `file://${file}`;
-}
-
-/** Milliseconds from spawning the same Chromium on a static page to its first paint. */
-export async function staticColdStart(page) {
+/** Milliseconds from spawning the browser of `command` on a fresh profile with a static page to its first paint. */
+export async function floorColdStart(command, page) {
   const port = await freePort();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-"));
+  const dir = tempDir("floor");
   const started = Date.now();
-  const args = [
-    "--headless",
-    `--remote-debugging-port=${port}`,
-    `--user-data-dir=${dir}`,
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-    "--disable-quic",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const child = spawn(chromiumPath(), [...args, page], { stdio: "ignore" });
+  const child = spawn(
+    command.executable,
+    [...command.args, `--user-data-dir=${dir}`, `--remote-debugging-port=${port}`, page],
+    { stdio: "ignore" },
+  );
   try {
     return (await firstPaintAt(port, "file://")) - started;
   } finally {
     await stop(child);
     removeLater(dir);
   }
+}
+
+/** Waits for the page's "start mode drawn" mark; its epoch time, time since navigation, and which mode. */
+export async function startModeDrawn(page) {
+  await page.waitForFunction(
+    () => performance.getEntriesByName("orvo:start-mode-drawn").length > 0,
+    null,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => {
+    const mark = performance.getEntriesByName("orvo:start-mode-drawn")[0].startTime;
+    return {
+      at: performance.timeOrigin + mark,
+      sincePage: mark,
+      signedIn: document.querySelector(".home-mode") !== null,
+    };
+  });
+}
+
+/** Signs in through the page (the service sets its session cookie). */
+export async function signIn(page) {
+  const status = await page.evaluate(
+    async ([api, pw]) =>
+      (
+        await fetch(`${api}/login`, {
+          method: "POST",
+          credentials: "include",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ username: "alice", password: pw }),
+        })
+      ).status,
+    [API, PASSWORD],
+  );
+  if (status !== 200) throw new Error(`sign-in answered ${status}`);
+}
+
+/**
+ * A persistent login on a fresh host folder: the service signs alice in, and
+ * its session cookie goes into the folder's browser profile with a lifetime
+ * of a month, as a remembered login lies on disk when the host starts.
+ */
+export async function prepareSignedInFolder(serviceUrl, executablePath) {
+  const answer = await fetch(`${serviceUrl}/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username: "alice", password: PASSWORD }),
+  });
+  const cookie = answer.headers
+    .getSetCookie()
+    .map((h) => /^osid=([^;]+)/.exec(h))
+    .find(Boolean);
+  if (!answer.ok || !cookie) throw new Error(`sign-in answered ${answer.status}`);
+  const dir = tempDir("signed-in");
+  const context = await chromium.launchPersistentContext(path.join(dir, "browser"), {
+    executablePath,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  await context.addCookies([
+    {
+      name: "osid",
+      value: cookie[1],
+      domain: new URL(API).hostname,
+      path: "/",
+      httpOnly: true,
+      secure: true,
+      sameSite: "Lax",
+      expires: Math.floor(Date.now() / 1000) + 30 * 24 * 3600,
+    },
+  ]);
+  await context.close();
+  return dir;
+}
+
+/** The page's requests up to the start mode's mark, with their gzipped sizes measured in the page. */
+export async function pageRequests(page) {
+  return page.evaluate(async () => {
+    const mark = performance.getEntriesByName("orvo:start-mode-drawn")[0].startTime;
+    const nav = performance.getEntriesByType("navigation")[0];
+    const entries = [
+      {
+        name: nav.name,
+        start: 0,
+        fetchStart: nav.fetchStart,
+        end: nav.responseEnd,
+        kind: "navigation",
+      },
+      ...performance
+        .getEntriesByType("resource")
+        .filter((r) => r.startTime < mark)
+        .map((r) => ({
+          name: r.name,
+          start: r.startTime,
+          end: r.responseEnd,
+          kind: r.initiatorType,
+        })),
+    ];
+    const gzipped = async (url) => {
+      try {
+        const response = await fetch(url, { credentials: "include", cache: "force-cache" });
+        const body = await response.arrayBuffer();
+        const stream = new Blob([body]).stream().pipeThrough(new CompressionStream("gzip"));
+        return {
+          raw: body.byteLength,
+          gzip: (await new Response(stream).arrayBuffer()).byteLength,
+        };
+      } catch {
+        return { raw: 0, gzip: 0 };
+      }
+    };
+    for (const e of entries) Object.assign(e, await gzipped(e.name));
+    const marks = Object.fromEntries(
+      performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]),
+    );
+    return { mark, marks, entries, domContentLoaded: nav.domContentLoadedEventEnd };
+  });
+}
+
+/** What each request is, for the breakdown. */
+export function requestKind(url) {
+  const u = new URL(url);
+  if (u.pathname.includes("/desktop_update/")) return "version check";
+  if (u.pathname.startsWith("/login/me")) return "login probe (/login/me)";
+  if (u.pathname.startsWith("/startup/")) return "start-up documents";
+  if (/\/i18n\//.test(u.pathname)) return "dictionaries";
+  if (u.pathname.endsWith(".js")) return "scripts and bundles";
+  if (u.pathname.endsWith(".css")) return "style sheets";
+  if (u.host === new URL(API).host) return "other service requests";
+  if (u.host === new URL(CLIENT).host && !/\.\w+$/.test(u.pathname)) return "page";
+  return "data files and images";
 }

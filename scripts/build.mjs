@@ -15,6 +15,15 @@ import { buildComponentLibrary } from "./componentLibrary.mjs";
 import { buildGallery } from "./gallery.mjs";
 import { buildStyles } from "./styles.mjs";
 import {
+  LAYOUT_DEPENDENCY,
+  libraryEntry,
+  libraryOut,
+  oneCopyPlugin,
+  planLayout,
+  sharedEntry,
+} from "./bundleLayout.mjs";
+import { assertOneCopy } from "./findCopies.mjs";
+import {
   pageBundles,
   windowScripts,
   pageScripts,
@@ -47,15 +56,17 @@ const aliasesExternal = {
  * whose only export is its default one has that value as the module's value
  * (an entry function, a class); otherwise the module's value is its exports.
  */
-function wrapAsLoaderModule(code, deps) {
+function wrapAsLoaderModule(code, deps, { unwrapDefault = true } = {}) {
   const list = ["require", "exports", "module", ...deps].map((d) => JSON.stringify(d)).join(", ");
   // The map comment goes last and the header shares the first line, so the map still fits.
   const mapComment = /\n\/\/# sourceMappingURL=[^\n]*\n?$/.exec(code);
   const body = mapComment ? code.slice(0, mapComment.index) : code;
   const tail = mapComment ? mapComment[0].trim() + "\n" : "";
-  const value =
-    "var e = module.exports; return e && e.__esModule && Object.keys(e).length === 1 && " +
-    '"default" in e ? e["default"] : undefined;';
+  // A library's value is what requiring it gives: the loader takes module.exports.
+  const value = unwrapDefault
+    ? "var e = module.exports; return e && e.__esModule && Object.keys(e).length === 1 && " +
+      '"default" in e ? e["default"] : undefined;'
+    : "";
   // Libraries copied into the bundle (jquery, backbone) must not see the loader's
   // define and register themselves as separate modules: inside, define is undefined.
   return `define([${list}], function (require, exports, module) { var define; ${body}\n${value}\n});\n${tail}`;
@@ -65,7 +76,11 @@ function aliasDependencies(metafile) {
   const deps = new Set();
   for (const output of Object.values(metafile.outputs)) {
     for (const imp of output.imports) {
-      if (imp.external && /^(@[A-Za-z]\w*|css!.+)$/.test(imp.path)) deps.add(imp.path);
+      if (
+        imp.external &&
+        (/^(@[A-Za-z]\w*|css!.+)$/.test(imp.path) || LAYOUT_DEPENDENCY.test(imp.path))
+      )
+        deps.add(imp.path);
     }
   }
   return [...deps].sort();
@@ -118,26 +133,109 @@ function buildAssets() {
   assetPaths = { ...cdn, "/build/cdn.json": write("build/cdn.json", cdnText) };
 }
 
-async function buildPageBundle(bundle) {
-  const outfile = path.join(appOut, bundle.out);
+const pageBuildOptions = () => ({
+  ...common,
+  absWorkingDir: root,
+  format: "cjs",
+  platform: "browser",
+  write: false,
+  metafile: true,
+  loader: { ".hbs": "text", ".html": "text" },
+  define: { ...pageDefines, __ORVO_ASSET_PATHS__: JSON.stringify(assetPaths) },
+});
+
+/** The first pass: what each page bundle would carry, everything copied in. */
+async function analysePageBundles() {
+  const metafiles = {};
+  await Promise.all(
+    pageBundles.map(async (bundle) => {
+      const result = await esbuild.build({
+        ...pageBuildOptions(),
+        sourcemap: false,
+        entryPoints: [path.join(root, bundle.entry)],
+        outfile: path.join(appOut, bundle.out),
+        plugins: [aliasesExternal],
+      });
+      metafiles[bundle.alias] = result.metafile;
+    }),
+  );
+  return planLayout(metafiles);
+}
+
+/** Builds one loader module in memory; written by writeLoaderModules(). */
+async function buildLoaderModule({ name, out, entry, stdin, layout, self, unwrapDefault }) {
   const result = await esbuild.build({
-    ...common,
-    entryPoints: [path.join(root, bundle.entry)],
-    outfile,
-    format: "cjs",
-    platform: "browser",
-    write: false,
-    metafile: true,
-    plugins: [aliasesExternal],
-    loader: { ".hbs": "text", ".html": "text" },
-    define: { ...pageDefines, __ORVO_ASSET_PATHS__: JSON.stringify(assetPaths) },
+    ...pageBuildOptions(),
+    ...(entry
+      ? { entryPoints: [path.join(root, entry)] }
+      : { stdin: { contents: stdin, resolveDir: root, sourcefile: out, loader: "js" } }),
+    outfile: path.join(appOut, out),
+    plugins: [aliasesExternal, oneCopyPlugin({ root, layout, self })],
   });
   const deps = aliasDependencies(result.metafile);
-  fs.mkdirSync(path.dirname(outfile), { recursive: true });
-  for (const file of result.outputFiles) {
-    const text = file.path.endsWith(".js") ? wrapAsLoaderModule(file.text, deps) : file.text;
-    fs.writeFileSync(file.path, text);
+  return { name, metafile: result.metafile, outputFiles: result.outputFiles, deps, unwrapDefault };
+}
+
+/**
+ * Writes each module with every dependency it will need, its dependencies'
+ * own included: the loader asks for all of them as soon as the module
+ * arrives, in place of one level of the tree after another. The modules call
+ * require() by name, so the longer list changes nothing else.
+ */
+function writeLoaderModules(modules) {
+  const byName = new Map(modules.map((m) => [m.name, m]));
+  const closure = new Map();
+  const all = (name, seen = new Set()) => {
+    if (closure.has(name)) return closure.get(name);
+    const list = new Set();
+    for (const dep of byName.get(name)?.deps ?? []) {
+      list.add(dep);
+      if (!seen.has(dep)) for (const d of all(dep, new Set([...seen, name]))) list.add(d);
+    }
+    closure.set(name, list);
+    return list;
+  };
+  for (const m of modules) {
+    const deps = [...m.deps, ...[...all(m.name)].filter((d) => !m.deps.includes(d)).sort()];
+    for (const file of m.outputFiles) {
+      fs.mkdirSync(path.dirname(file.path), { recursive: true });
+      const text = file.path.endsWith(".js")
+        ? wrapAsLoaderModule(file.text, deps, { unwrapDefault: m.unwrapDefault })
+        : file.text;
+      fs.writeFileSync(file.path, text);
+    }
   }
+}
+
+/** Every page bundle, each library and each shared bundle, with one copy of every module. */
+async function buildPageBundles() {
+  const layout = await analysePageBundles();
+  fs.rmSync(path.join(appOut, "build", "lib"), { recursive: true, force: true });
+  fs.rmSync(path.join(appOut, "build", "shared"), { recursive: true, force: true });
+  const modules = await Promise.all([
+    ...pageBundles.map((bundle) => buildLoaderModule({ ...bundle, name: bundle.alias, layout })),
+    ...layout.groups.map((group) =>
+      buildLoaderModule({
+        name: "/" + group.out,
+        out: group.out,
+        stdin: sharedEntry(group),
+        layout,
+        self: group.name,
+      }),
+    ),
+    ...layout.libraries.map((specifier) =>
+      buildLoaderModule({
+        name: "/" + libraryOut(specifier),
+        out: libraryOut(specifier),
+        stdin: libraryEntry(specifier),
+        layout,
+        self: specifier,
+        unwrapDefault: false,
+      }),
+    ),
+  ]);
+  assertOneCopy(Object.fromEntries(modules.map((m) => [m.name, m.metafile])));
+  writeLoaderModules(modules);
 }
 
 async function buildWindowScript(script) {
@@ -231,7 +329,7 @@ async function buildAll() {
   await Promise.all([
     buildNode("app/main.ts", "app/main.js"),
     buildNode("service/main.ts", "service/main.js"),
-    ...pageBundles.map(buildPageBundle),
+    buildPageBundles(),
     ...windowScripts.map(buildWindowScript),
     ...pageScripts.map(buildPageScript),
     buildMainPage(),

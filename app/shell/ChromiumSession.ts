@@ -3,6 +3,7 @@ import type { Cookie, CookieDetails, CookieStore, SchemeAnswer } from "./Shell.j
 import { ShellSessionBase } from "./ShellSessionBase.js";
 import { CLIENT_ORIGIN, PRIVATE_SCHEME, toSchemeUrl } from "./privateOrigin.js";
 import type { ServiceForwarder } from "./ServiceForwarder.js";
+import { markStartTime } from "../src/markStartTime.js";
 
 /**
  * One browser context: its cookie store, its start-up scripts and the
@@ -30,6 +31,7 @@ export class ChromiumSession extends ShellSessionBase {
         .grantPermissions(["local-network-access"], { origin: CLIENT_ORIGIN })
         .catch(() => undefined);
       await ctx.route("**/*", (route) => this.__answer(route, ctx));
+      markStartTime("routes-ready");
       return ctx;
     });
   }

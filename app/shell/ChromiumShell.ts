@@ -27,6 +27,7 @@ import type {
 import { ShellAppBase } from "./ShellAppBase.js";
 import { normaliseAccelerator, ShellBase } from "./ShellBase.js";
 import { SingleInstanceLock } from "./SingleInstanceLock.js";
+import { markStartTime } from "../src/markStartTime.js";
 import { redactSecrets } from "../src/redactSecrets.js";
 
 export interface ChromiumShellOptions {
@@ -80,16 +81,21 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   constructor(private readonly __options: ChromiumShellOptions) {
     super(process.platform);
     this.headless = __options.headless ?? !hasDisplay();
-    this.__forwarder = __options.service ? new ServiceForwarder(__options.service) : undefined;
+    this.__forwarder = __options.service
+      ? new ServiceForwarder(__options.service, (page) => this.__windowOfPage(page)?.windowType)
+      : undefined;
     this.app = new ChromiumApp(this, __options);
     this.dialog = new ChromiumDialogs(this);
     const launched = new Promise<void>((resolve) => (this.__startDefault = resolve));
-    this.__defaultContext = launched.then(() =>
-      chromium.launchPersistentContext(path.join(__options.userDataDir, "browser"), {
-        ...this.__launchOptions(),
-        viewport: null,
-      }),
-    );
+    this.__defaultContext = launched.then(async () => {
+      markStartTime("browser-launch");
+      const context = await chromium.launchPersistentContext(
+        path.join(__options.userDataDir, "browser"),
+        { ...this.__launchOptions(), viewport: null },
+      );
+      markStartTime("browser-ready");
+      return context;
+    });
     this.defaultSession = this.__session("default", this.__defaultContext);
     this.defaultSession.ready.then(
       async (ctx) => {

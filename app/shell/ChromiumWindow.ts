@@ -13,6 +13,7 @@ import {
 import { menuOverlayScript } from "./menuOverlayScript.js";
 import type { ContextMenuParams, MenuItem, Point, Rectangle, WindowOptions } from "./Shell.js";
 import { WebContentsBase } from "./WebContentsBase.js";
+import { markStartTime } from "../src/markStartTime.js";
 import { preventableEvent } from "./Shell.js";
 import { ShellWindowBase, type WindowState } from "./ShellWindowBase.js";
 
@@ -56,6 +57,8 @@ export class ChromiumWindow extends ShellWindowBase {
   private __menu: PendingMenu | undefined;
   /** Browser addresses the host itself is loading, which no capture may refuse. */
   private readonly __hostNavigations = new Set<string>();
+  /** The last web address the top frame landed on, every capture passed. */
+  private __lastAllowed: string | undefined;
 
   constructor(
     id: number,
@@ -73,6 +76,7 @@ export class ChromiumWindow extends ShellWindowBase {
   private async __open(): Promise<Page> {
     const ctx = await this.__ctx.session.ready;
     const page = this.__ctx.takeInitialPage() ?? (await ctx.newPage());
+    markStartTime("window-page");
     this.__page = page;
     if (this.isDestroyed()) {
       await page.close().catch(() => undefined);
@@ -112,7 +116,9 @@ export class ChromiumWindow extends ShellWindowBase {
     page.on("load", () => this.webContents.emit("did-finish-load"));
     // Where the top frame landed, fragment included (a redirect's own request carries none).
     page.on("framenavigated", (frame) => {
-      if (frame === page.mainFrame()) this.webContents.emit("did-navigate", toPageUrl(frame.url()));
+      if (frame !== page.mainFrame()) return;
+      this.webContents.emit("did-navigate", toPageUrl(frame.url()));
+      this.__checkLanded(page, frame.url());
     });
     // A window the page opens goes to the open handler, which may refuse it.
     page.on("popup", (popup) => {
@@ -196,6 +202,7 @@ export class ChromiumWindow extends ShellWindowBase {
   async loadURL(url: string): Promise<void> {
     const page = await this.whenPage;
     const target = toBrowserUrl(url);
+    markStartTime("navigation");
     this.__hostNavigations.add(target);
     try {
       await page.goto(target, { waitUntil: "load" });
@@ -207,9 +214,41 @@ export class ChromiumWindow extends ShellWindowBase {
   /** Whether a navigation of the page's own top frame may go on; the capture decides. */
   mayNavigate(browserUrl: string): boolean {
     if (this.__hostNavigations.has(browserUrl) || browserUrl === this.__page?.url()) return true;
+    return this.__captureAllows(browserUrl);
+  }
+
+  private __captureAllows(browserUrl: string): boolean {
     const event = preventableEvent();
     this.webContents.emit("will-navigate", event, toPageUrl(browserUrl));
     return !event.defaultPrevented;
+  }
+
+  /**
+   * Documents that never reach the network (about:blank, blob:, data:) pass no
+   * request capture: the capture decides once they have landed, and a refused
+   * one is replaced by the last page the window was allowed on.
+   */
+  private __checkLanded(page: Page, browserUrl: string): void {
+    let protocol: string;
+    try {
+      protocol = new URL(browserUrl).protocol;
+    } catch {
+      return;
+    }
+    if (protocol === "https:" || protocol === "http:") {
+      this.__lastAllowed = browserUrl;
+      return;
+    }
+    // The browser's own error page stands for a failed load; going back would only repeat it.
+    if (protocol === "chrome-error:" || this.__hostNavigations.has(browserUrl)) return;
+    if (this.__captureAllows(browserUrl)) return;
+    const back = this.__lastAllowed;
+    if (!back) return;
+    this.__hostNavigations.add(back);
+    void page
+      .goto(back)
+      .catch(() => undefined)
+      .finally(() => this.__hostNavigations.delete(back));
   }
 
   /** Shows a menu in the page at the point (the page's last right-click by default). */

@@ -1,10 +1,13 @@
-import type { BrowserContext, Route } from "playwright-core";
+import type { BrowserContext, Page, Request, Route } from "playwright-core";
+import { CLIENT_ORIGIN, isClientOrigin } from "./privateOrigin.js";
 import { parseSetCookie } from "./SetCookieHeader.js";
 
 // Requests of the pages to the service's origin are answered by the configured
-// service. The browser's cookie store stays the one cookie jar: its cookies for
-// the page-facing origin go out with each request and the service's Set-Cookie
-// answers go back into it.
+// service. The browser's cookie store stays the one cookie jar, but only the
+// application's own pages (and the windows the host opened for the service)
+// speak as the signed-in user: any other page in the browser reaches the
+// service without the user's cookies, and a call from a foreign origin is
+// refused before it reaches the service.
 
 const HOP_BY_HOP = new Set([
   "host",
@@ -28,25 +31,78 @@ export interface ServiceRoute {
   pageOrigin: string;
   /** Where the service really listens, for example http://127.0.0.1:8870. */
   target: string;
+  /** Types of the windows the host opens for the service (sign-in, payment): their pages carry the session. */
+  windowTypes?: readonly string[];
+}
+
+/** The window type of a page, when the page is one of the host's windows. */
+export type WindowTypeOf = (page: Page) => string | undefined;
+
+/** The one allow-list: the client's origin may read answers, with credentials. */
+export function corsHeaders(origin: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = {
+    "access-control-allow-origin": CLIENT_ORIGIN,
+    vary: "Origin",
+  };
+  if (origin === CLIENT_ORIGIN) headers["access-control-allow-credentials"] = "true";
+  return headers;
 }
 
 export class ServiceForwarder {
-  constructor(private readonly __route: ServiceRoute) {}
+  constructor(
+    private readonly __route: ServiceRoute,
+    private readonly __windowTypeOf: WindowTypeOf = () => undefined,
+  ) {}
 
   handles(url: URL): boolean {
     return url.origin === this.__route.pageOrigin;
   }
 
+  /** Whether the request speaks for the signed-in user: its frame is the client's, or its window the service's. */
+  mayCarrySession(request: Request): boolean {
+    let frameUrl: string;
+    let page: Page;
+    try {
+      const frame = request.frame();
+      frameUrl = frame.url();
+      page = frame.page();
+    } catch {
+      // A worker's request has no frame to vouch for it.
+      return false;
+    }
+    if (isClientOrigin(frameUrl)) return true;
+    const type = this.__windowTypeOf(page);
+    return type !== undefined && (this.__route.windowTypes ?? []).includes(type);
+  }
+
+  /** A call the browser marks with an origin other than the client's or the service's own. */
+  isForeign(origin: string | undefined): boolean {
+    return origin !== undefined && origin !== CLIENT_ORIGIN && origin !== this.__route.pageOrigin;
+  }
+
   async forward(route: Route, context: BrowserContext): Promise<void> {
     const request = route.request();
     const pageUrl = new URL(request.url());
+    const requestHeaders = await request.allHeaders();
+    const origin = requestHeaders.origin;
+    const withSession = this.mayCarrySession(request);
+    // A foreign origin's calls are refused before they reach the service (the browser's
+    // automation approves every pre-flight itself, so this is where the refusal happens).
+    // Its navigations, a form's post included, still reach it as anyone's would: without
+    // the user's cookies, and into no page of ours.
+    if (!withSession && this.isForeign(origin) && !request.isNavigationRequest()) {
+      await route.fulfill({ status: 403, headers: corsHeaders(origin), body: "" });
+      return;
+    }
     const target = new URL(pageUrl.pathname + pageUrl.search, this.__route.target);
     const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(await request.allHeaders())) {
+    for (const [name, value] of Object.entries(requestHeaders)) {
       if (!HOP_BY_HOP.has(name.toLowerCase()) && !name.startsWith(":")) headers[name] = value;
     }
-    const cookies = await context.cookies(pageUrl.href);
-    if (cookies.length) headers.cookie = cookies.map((c) => `${c.name}=${c.value}`).join("; ");
+    if (withSession) {
+      const cookies = await context.cookies(pageUrl.href);
+      if (cookies.length) headers.cookie = cookies.map((c) => `${c.name}=${c.value}`).join("; ");
+    }
     const method = request.method();
     const body = method === "GET" || method === "HEAD" ? null : request.postDataBuffer();
     let answer: Response;
@@ -61,7 +117,8 @@ export class ServiceForwarder {
       await route.abort("connectionrefused");
       return;
     }
-    for (const header of answer.headers.getSetCookie()) {
+    // A page that may not speak for the user may not change its cookies either.
+    for (const header of withSession ? answer.headers.getSetCookie() : []) {
       const parsed = parseSetCookie(header);
       if (!parsed) continue;
       if (parsed.expires !== undefined && parsed.expires * 1000 <= Date.now()) {
@@ -83,8 +140,13 @@ export class ServiceForwarder {
     }
     const answerHeaders: Record<string, string> = {};
     answer.headers.forEach((value, name) => {
-      if (!DROPPED_ANSWER_HEADERS.has(name)) answerHeaders[name] = value;
+      if (!DROPPED_ANSWER_HEADERS.has(name) && !name.startsWith("access-control-"))
+        answerHeaders[name] = value;
     });
+    // Always ours: an answer without them would get the automation's permissive default.
+    const vary = answerHeaders.vary;
+    Object.assign(answerHeaders, corsHeaders(origin));
+    if (vary && !/\borigin\b/i.test(vary)) answerHeaders.vary = `${vary}, Origin`;
     await route.fulfill({
       status: answer.status,
       headers: answerHeaders,

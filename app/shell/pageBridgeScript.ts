@@ -12,7 +12,8 @@ export function pageBridgeScript(
   hostData: Record<string, unknown> = {},
 ): string {
   return `(function (origin, argv, bindingName, hostData) {
-  if (location.origin !== origin || window.top !== window) return;
+  // The protocol too: blob: and about:blank documents inherit the origin but are no pages of ours.
+  if (location.protocol + "//" + location.host !== origin || window.top !== window) return;
   var post = window[bindingName];
   if (typeof post !== "function") return;
   var listeners = Object.create(null);
@@ -79,7 +80,7 @@ export function pageBridgeScript(
 /** Wraps a window start-up script so that it runs only where the bridge runs. */
 export function guardedStartupScript(clientOrigin: string, source: string): string {
   return `(function () {
-  if (location.origin !== ${JSON.stringify(clientOrigin)} || window.top !== window) return;
+  if (location.protocol + "//" + location.host !== ${JSON.stringify(clientOrigin)} || window.top !== window) return;
 ${source}
 })();`;
 }

@@ -15,10 +15,18 @@ describe("private scheme mapping", () => {
     if (scheme.startsWith("orvonext:")) expect(toSchemeUrl(browser)).toBe(scheme);
   });
 
-  test("only the exact client origin counts as the client", () => {
-    expect(isClientOrigin("https://client.orvonext.localhost/a")).toBe(true);
-    expect(isClientOrigin("https://client.orvonext.localhost.evil.example/a")).toBe(false);
-    expect(isClientOrigin("http://client.orvonext.localhost/a")).toBe(false);
-    expect(isClientOrigin("not a url")).toBe(false);
+  test.each([
+    ["https://client.orvonext.localhost/a", true],
+    ["https://client.orvonext.localhost.evil.example/a", false],
+    ["http://client.orvonext.localhost/a", false],
+    ["https://client.orvonext.localhost:444/a", false],
+    // Documents that inherit the client's origin are not its pages.
+    ["blob:https://client.orvonext.localhost/5f0c8a9e-1111-4a2b-9c3d-000000000000", false],
+    ["about:blank", false],
+    ["about:srcdoc", false],
+    ["data:text/html,<p>x</p>", false],
+    ["not a url", false],
+  ])("%s is the client's own page: %s", (url, expected) => {
+    expect(isClientOrigin(url)).toBe(expected);
   });
 });

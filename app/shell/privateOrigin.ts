@@ -24,9 +24,11 @@ export function toSchemeUrl(browserUrl: string): string {
   return `${PRIVATE_SCHEME}://${host}${parsed.pathname}${parsed.search}${parsed.hash}`;
 }
 
+/** A document of the client origin itself: blob: and about: documents that inherit the origin are not. */
 export function isClientOrigin(browserUrl: string): boolean {
   try {
-    return new URL(browserUrl).origin === CLIENT_ORIGIN;
+    const url = new URL(browserUrl);
+    return url.protocol === "https:" && url.host === clientBrowserHost;
   } catch {
     return false;
   }

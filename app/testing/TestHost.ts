@@ -35,6 +35,10 @@ export interface TestHostOptions extends TestShellOptions {
   env?: NodeJS.ProcessEnv;
   /** Answers to the message boxes the host will show, in order. */
   answers?: { response: number; checkboxChecked?: boolean }[];
+  /** The application folder; a made-up one by default. */
+  appFolder?: string;
+  /** Runs a script of the script run mode. */
+  runScript?: (file: string) => Promise<void>;
 }
 
 /** A host started on a TestShell, with what it logged, spawned and exited with. */
@@ -51,7 +55,7 @@ export async function startTestHost(options: TestHostOptions = {}) {
     shell,
     argv: ["/opt/orvo/orvo-desktop", ...(options.args ?? [])],
     env: options.env ?? {},
-    appFolder: "/opt/orvo/app",
+    appFolder: options.appFolder ?? "/opt/orvo/app",
     version: "1.2.3",
     links: DEFAULT_HOST_LINKS,
     apiHost: "https://api.orvonext.localhost",
@@ -67,6 +71,7 @@ export async function startTestHost(options: TestHostOptions = {}) {
     spawnDetached: (command, args) => spawned.push({ command, args }),
     exit: (code) => exits.push(code),
     chdir: () => undefined,
+    runScript: options.runScript,
     log: (...args) => logged.push(args.map(String).join(" ")),
   });
   host.openAbout = () => openAboutWindow(host, "/opt/orvo/app/secure-window-setup.js");

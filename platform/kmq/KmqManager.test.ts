@@ -133,6 +133,9 @@ describe("KmqManager", () => {
 
   it("delivers lines to every subscriber, a whisper to its addressee only, and acknowledges the sender", async () => {
     // The launch names the session `sessionId`.
+    // The chat's queue takes its participants only.
+    await fx.joinChat("alice", "/chat/chat-1");
+    await fx.joinChat("bob", "/chat/chat-1");
     const alice = client("", [100], { sessionId: (await fx.signIn("alice")).session });
     const bob = client((await fx.signIn("bob")).session, [100]);
     await Promise.all([alice.connect(), bob.connect()]);
@@ -157,6 +160,7 @@ describe("KmqManager", () => {
   });
 
   it("subscribes again by itself after a reconnection, without calling back a second time", async () => {
+    await fx.joinChat("carol", "/chat/chat-2");
     const queue = client((await fx.signIn("carol")).session, [100]);
     await queue.connect();
     let callbacks = 0;
@@ -197,6 +201,8 @@ describe("KmqManager", () => {
   });
 
   it("subscribing one mount of a room-experience queue attaches all four", async () => {
+    // A live room's queue is there once the service opened it.
+    fx.service.hub.setState("/hangout/h1", "scene_state_mount", {});
     const queue = client((await fx.signIn("alice")).session, [100]);
     await queue.connect();
     await new Promise((resolve) =>

@@ -11,7 +11,11 @@ import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { RoomApi } from "./rooms/RoomApi.js";
 import type { CounterApi } from "./counters/CounterApi.js";
 import { DesktopUpdateApi } from "./desktop/DesktopUpdateApi.js";
-import { ERROR_REPORT_PATH, type ErrorReportApi } from "./desktop/ErrorReportApi.js";
+import {
+  ERROR_REPORT_MAX_BYTES,
+  ERROR_REPORT_PATH,
+  type ErrorReportApi,
+} from "./desktop/ErrorReportApi.js";
 import type { CorsPolicy } from "./http/CorsPolicy.js";
 import { HttpError } from "./http/HttpError.js";
 import { normalisePath } from "./http/normalisePath.js";
@@ -136,18 +140,18 @@ export class ApiRouter {
   ): Promise<Answer> {
     const { login, graph, testControls, desktopUpdate, errorReports } = this.__options;
     const user = login.userOfCookies(req.headers.cookie);
-    this.__options.rooms?.guard(method, path, user);
+    this.__options.rooms?.checkJoin(method, path, user);
     if (path === "/login") {
       ApiRouter.__only("POST", method, path);
       const body = await readJsonBody(req);
       const { socialParties } = this.__options;
       if (socialParties && SocialPartiesApi.isSocialLogin(body)) return socialParties.login(body);
-      return login.login(body);
+      return login.login(body, req.socket.remoteAddress ?? "");
     }
     const { passwordReset } = this.__options;
     if (passwordReset?.handles(path)) {
       const body = method === "POST" ? await readJsonBody(req) : {};
-      return passwordReset.handle(method, path, body);
+      return passwordReset.handle(method, path, body, user);
     }
     if (login.handles(method, path, user)) {
       const body = method === "POST" ? await readJsonBody(req, { allowEmpty: true }) : {};
@@ -167,7 +171,7 @@ export class ApiRouter {
     }
     if (path === ERROR_REPORT_PATH) {
       ApiRouter.__only("POST", method, path);
-      return errorReports.accept(await readJsonBody(req));
+      return errorReports.accept(await readJsonBody(req, { maxBytes: ERROR_REPORT_MAX_BYTES }));
     }
     if (this.__options.counters.handles(path)) {
       const body = method === "POST" ? await readJsonBody(req) : {};
@@ -195,6 +199,13 @@ export class ApiRouter {
     if (chatReports && ChatReportsApi.handles(method, path)) {
       return chatReports.handle(method, path, await readJsonBody(req, { allowEmpty: true }), user);
     }
+    if (CategoryApi.handles(path))
+      return (this.__categories ??= new CategoryApi()).read(method, path);
+    if (method === "GET") {
+      const answer = new DenormalizedAnswer();
+      this.__read(answer, path, params, user);
+      return { status: 200, body: answer.toBody(path) };
+    }
     const { invitations } = this.__options;
     if (invitations && InvitationApi.handles(path)) {
       const body = method === "POST" ? await readJsonBody(req) : {};
@@ -202,15 +213,7 @@ export class ApiRouter {
     }
     const { chat } = this.__options;
     if (chat && ChatApi.handles(path)) {
-      const body = method === "GET" ? {} : await readJsonBody(req, { allowEmpty: true });
-      return chat.handle(method, path, body, params, user);
-    }
-    if (CategoryApi.handles(path))
-      return (this.__categories ??= new CategoryApi()).read(method, path);
-    if (method === "GET") {
-      const answer = new DenormalizedAnswer();
-      this.__read(answer, path, params, user);
-      return { status: 200, body: answer.toBody(path) };
+      return chat.handle(method, path, await readJsonBody(req, { allowEmpty: true }), user);
     }
     if (method !== "POST" && method !== "DELETE") throw HttpError.methodNotAllowed(method, path);
     if (path === LOGIN_NODE || StartupApi.handles(path))
@@ -229,14 +232,19 @@ export class ApiRouter {
     return graph.post(path, body, user);
   }
 
+  /**
+   * The one read path of the graph's resources: a plain GET and every item of a
+   * batch come here, so the same guards hold for both.
+   */
   __read(
     answer: DenormalizedAnswer,
     path: string,
     params: URLSearchParams,
     user: SignedInUser | null,
   ): void {
-    const { login, graph, startup, preferences } = this.__options;
+    const { login, graph, startup, preferences, rooms, invitations, chat } = this.__options;
     const { actions } = this.__options;
+    rooms?.checkRead(path, user);
     if (StartupApi.handles(path)) startup.read(answer, path);
     else if (actions && ActionCatalogueApi.handles(path)) actions.read(answer, params);
     else if (this.__options.userSearch && UserSearchApi.handles(path, params))
@@ -245,6 +253,8 @@ export class ApiRouter {
       this.__options.roulette.read(answer, path, params, user);
     else if (preferences && PreferencesApi.handles(path))
       preferences.read(answer, path, params, user);
+    else if (invitations && InvitationApi.reads(path)) invitations.read(answer, path, user);
+    else if (chat && ChatApi.reads(path)) chat.read(answer, path, params, user);
     else if (path === LOGIN_NODE) login.addMe(answer, user);
     else graph.read(answer, path, params, user);
   }

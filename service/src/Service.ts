@@ -7,8 +7,10 @@ import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
 import { ApiRouter } from "./ApiRouter.js";
+import { ChatAccess } from "./chat/ChatAccess.js";
 import { ChatApi } from "./chat/ChatApi.js";
 import { InvitationApi } from "./invitations/InvitationApi.js";
+import { RoomAccess } from "./rooms/RoomAccess.js";
 import { RoomApi } from "./rooms/RoomApi.js";
 import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { CounterApi } from "./counters/CounterApi.js";
@@ -92,12 +94,19 @@ class Service implements RunningService {
       logger: this.__logger,
       queueUrl: () => `ws://${HOST}:${this.__port}${QUEUE_PATH}`,
       onSessionEnded: (sessionId) => this.hub.endSession(sessionId),
+      // The queue knows sessions by their ids, which the store never keeps: the
+      // user's connections are cut, and reconnecting needs a live session.
+      onUserSessionsEnded: (cid) => this.hub.cut(cid),
       graph,
       testMode: options.testMode,
     });
+    const rooms = new RoomAccess(graph);
+    const chats = new ChatAccess(graph, rooms);
     this.hub = new QueueHub({
       logger: this.__logger,
       userOfSession: (sessionId) => login.userOfSession(sessionId),
+      isInChat: (chatUrl, user) => chats.isInChat(chatUrl, user),
+      limits: options.queueLimits,
     });
     const errorReports = new ErrorReportStore(this.__db);
     const captcha = new CaptchaParty();
@@ -118,10 +127,10 @@ class Service implements RunningService {
       userSearch: new UserSearchApi(graph),
       looks: this.__looks,
       uiEvents: new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode),
-      chat: new ChatApi(graph, new GraphApi(graph), this.hub),
+      chat: new ChatApi(graph, new GraphApi(graph), this.hub, chats),
       invitations: new InvitationApi(graph),
       chatReports: new ChatReportsApi(graph),
-      rooms: new RoomApi(graph),
+      rooms: new RoomApi(graph, rooms),
       preferences: new PreferencesApi(graph),
       security: new SecuritySettingsApi(graph, this.__logger),
       captcha,
@@ -135,6 +144,7 @@ class Service implements RunningService {
         logger: this.__logger,
         captcha,
         testMode: options.testMode,
+        onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
       }),
       testControls: options.testMode
         ? new TestControls(this.hub, () => this.__reset(), errorReports)

@@ -1,4 +1,5 @@
 import type { Logger } from "./log/Logger.js";
+import type { QueueLimits } from "./queue/QueueLimits.js";
 
 export interface ServiceOptions {
   /** 0 picks any free port. */
@@ -13,6 +14,8 @@ export interface ServiceOptions {
   clientOrigin: string;
   /** Desktop clients below this version are told they are disabled; "0.0.0" when absent. */
   minClientVersion?: string;
+  /** Tighter queue bounds for tests; the defaults otherwise. */
+  queueLimits?: Partial<QueueLimits>;
   /** Where log lines go; stderr when absent. */
   logger?: Logger;
 }

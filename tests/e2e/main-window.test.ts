@@ -115,6 +115,12 @@ describe("the service through the shell", () => {
       const body = await r.json();
       const data = body.denormalized[body.id].data;
       sessions[username] = { session: data.session_id, cid: data.cid, kmq: data.kmq_url };
+      // A chat's queue takes its participants only.
+      const joined = await fetch(`${service.url}/chat/chat-2/participants`, {
+        method: "POST",
+        headers: { cookie: String(r.headers.get("set-cookie")).split(";")[0] },
+      });
+      expect(joined.status).toBe(201);
     }
     const seen = await page.evaluate(async (s) => {
       function open(session: string): Promise<{ ws: WebSocket; frames: unknown[] }> {
@@ -132,7 +138,7 @@ describe("the service through the shell", () => {
                 JSON.stringify({
                   op: "subscribe",
                   id: ++id,
-                  queue: "/room/e2e",
+                  queue: "/chat/chat-2",
                   mount: "messages",
                   kind: "message",
                 }),
@@ -147,7 +153,7 @@ describe("the service through the shell", () => {
         JSON.stringify({
           op: "publish",
           id: 10,
-          queue: "/room/e2e",
+          queue: "/chat/chat-2",
           mount: "messages",
           message: JSON.stringify({ message: "hi all", to: 0 }),
         }),
@@ -156,7 +162,7 @@ describe("the service through the shell", () => {
         JSON.stringify({
           op: "publish",
           id: 11,
-          queue: "/room/e2e",
+          queue: "/chat/chat-2",
           mount: "messages",
           message: JSON.stringify({ message: "psst", to: s.bob.cid }),
         }),

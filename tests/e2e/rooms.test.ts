@@ -4,12 +4,10 @@ import {
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
-  signInThroughPage,
-  startHost,
   startService,
   type LocalService,
-  type RunningHost,
 } from "./fixtures.js";
+import { joinRoom, openMode, signInToHome, type AppClient } from "./roomPages.js";
 
 // The room page as a new user meets it, in the host's main window against
 // the local service: signing in, opening a room by its id, joining it in
@@ -19,54 +17,11 @@ import {
 
 const ROOM = (n: number) => `${SERVICE_ORIGIN}/room/room-${n}`;
 
-interface Client {
-  host: RunningHost;
-  page: Page;
-}
+type Client = AppClient;
 
 let service: LocalService;
 let alice: Client;
 let bob: Client;
-
-async function signIn(username: string): Promise<Client> {
-  const host = await startHost(service);
-  const page = await host.mainPage();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForLoadState("load");
-  await signInThroughPage(page, username);
-  await page.waitForSelector(".home-mode", { timeout: 20_000 });
-  return { host, page };
-}
-
-/** Opens a mode through the page's mode manager, as the top bar and links do. */
-function openMode(page: Page, mode: string, submode?: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    ([m, s]) => {
-      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-        .OrvoServiceProvider;
-      const modes = registry.get("modeManager") as {
-        openMode(r: Record<string, unknown>): Promise<unknown>;
-      };
-      return modes.openMode({ mode: { id: m }, submode: s ?? null }).then(
-        () => undefined,
-        () => undefined,
-      );
-    },
-    [mode, submode] as const,
-  );
-}
-
-async function joinRoom(page: Page, room: string): Promise<void> {
-  await openMode(page, "chat", { id: room });
-  await page.waitForSelector(".room-instance-submode .room-detail-join", { timeout: 20_000 });
-  await page.click(".room-detail-join");
-  await page.waitForSelector(
-    ".room-2d-session .chat-bar textarea, .room-2d-session .chat-bar .input-text",
-    {
-      timeout: 20_000,
-    },
-  );
-}
 
 /** Reads or changes the current room page from the page itself. */
 function inRoom<T>(page: Page, fn: string): Promise<T> {
@@ -110,7 +65,7 @@ async function say(page: Page, text: string): Promise<void> {
 
 beforeAll(async () => {
   service = await startService();
-  [alice, bob] = await Promise.all([signIn("alice"), signIn("bob")]);
+  [alice, bob] = await Promise.all([signInToHome(service, "alice"), signInToHome(service, "bob")]);
 }, 90_000);
 
 afterAll(async () => {

@@ -6,6 +6,7 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
+import type { ChatAccess } from "./ChatAccess.js";
 
 const CHAT_PATH = /^(\/chat\/chat-\d+)(\/participants(\/user-(\d+))?)?$/;
 /** Where chat clients post their presence counter; nothing of it is kept. */
@@ -26,12 +27,20 @@ export class ChatApi {
   readonly __graph: GraphStore;
   readonly __reads: GraphApi;
   readonly __hub: QueueHub;
+  readonly __access: ChatAccess;
   readonly __now: () => number;
 
-  constructor(graph: GraphStore, reads: GraphApi, hub: QueueHub, now: () => number = Date.now) {
+  constructor(
+    graph: GraphStore,
+    reads: GraphApi,
+    hub: QueueHub,
+    access: ChatAccess,
+    now: () => number = Date.now,
+  ) {
     this.__graph = graph;
     this.__reads = reads;
     this.__hub = hub;
+    this.__access = access;
     this.__now = now;
   }
 
@@ -39,11 +48,28 @@ export class ChatApi {
     return path === PRESENCE_COUNTER_PATH || CHAT_PATH.test(path);
   }
 
+  /** Chats and their participants, as every read path (a batch too) answers them. */
+  static reads(path: string): boolean {
+    return CHAT_PATH.test(path);
+  }
+
+  read(
+    answer: DenormalizedAnswer,
+    path: string,
+    params: URLSearchParams,
+    user: SignedInUser | null,
+  ): void {
+    const [, chatPath] = CHAT_PATH.exec(path) ?? [];
+    if (!chatPath || !this.__graph.getNode(chatPath)) throw HttpError.notFound(path);
+    this.__sweep(`${chatPath}/participants`);
+    if (user && this.__access.isBanned(chatPath, user.cid)) throw ChatApi.__banned(401);
+    this.__reads.read(answer, path, params, user);
+  }
+
   handle(
     method: string,
     path: string,
     body: Record<string, unknown>,
-    params: URLSearchParams,
     user: SignedInUser | null,
   ): ApiAnswer {
     if (path === PRESENCE_COUNTER_PATH) {
@@ -55,12 +81,6 @@ export class ChatApi {
     if (!chat) throw HttpError.notFound(path);
     const collection = `${chatPath}/participants`;
     this.__sweep(collection);
-    if (method === "GET") {
-      if (user && this.__isBanned(chatPath, user.cid)) throw ChatApi.__banned(401);
-      const answer = new DenormalizedAnswer();
-      this.__reads.read(answer, path, params, user);
-      return { status: 200, body: answer.toBody(path) };
-    }
     if (!user) throw HttpError.notSignedIn();
     if (!collectionPart) throw HttpError.methodNotAllowed(method, path);
     if (!edgePart) {
@@ -76,7 +96,7 @@ export class ChatApi {
   }
 
   __join(chat: GraphNode, collection: string, user: SignedInUser): ApiAnswer {
-    if (this.__isBanned(chat.url, user.cid)) throw ChatApi.__banned(403);
+    if (this.__access.isBanned(chat.url, user.cid)) throw ChatApi.__banned(403);
     const url = `${collection}/user-${user.cid}`;
     const existing = this.__graph.getEdge(url);
     if (existing) return { status: 200, body: this.__edgeBody(existing, user) };
@@ -149,10 +169,6 @@ export class ChatApi {
     return room.data.customers_id === user.cid || moderators.includes(user.cid);
   }
 
-  __isBanned(chatPath: string, cid: number): boolean {
-    return this.__graph.getEdge(`${chatPath}/banned/user-${cid}`) !== null;
-  }
-
   /** Participants that stopped keeping themselves alive are taken out. */
   __sweep(collection: string): void {
     const { edges } = this.__graph.listEdges(collection, 0, 1_000);
@@ -168,7 +184,11 @@ export class ChatApi {
     this.__graph.deleteEdge(edge.url);
     const payload = { type: "collection-remove", url: edge.collection, entry: { id: edge.url } };
     this.__push(edge.collection, payload);
-    if (leaver !== null && Number.isInteger(leaver)) this.__hub.sendToUser(leaver, payload);
+    if (leaver !== null && Number.isInteger(leaver)) {
+      this.__hub.sendToUser(leaver, payload);
+      // Out of the chat is out of its queue: no more lines either way.
+      this.__hub.revoke(edge.parent, leaver);
+    }
   }
 
   /** Sends a live-model change to everyone in the collection. */

@@ -89,10 +89,16 @@ describe("the desktop client's error reports", () => {
   });
 
   it.each([
-    [{ ...report, linenumber: "12" }, 400, "REPORT-001"],
-    [{ ...report, message: { text: 1 } }, 400, "REPORT-001"],
-    ["not json", 400, "REST-400"],
-  ])("refuses %j", async (body, status, error) => {
+    ["a text line number", { ...report, linenumber: "12" }, 400, "REPORT-001"],
+    ["an object message", { ...report, message: { text: 1 } }, 400, "REPORT-001"],
+    ["a negative column", { ...report, columnnumber: -1 }, 400, "REPORT-001"],
+    ["a line past 2^31", { ...report, linenumber: 2 ** 53 }, 400, "REPORT-001"],
+    ["a 65-character version", { ...report, version: "9".repeat(65) }, 400, "REPORT-001"],
+    ["a 65-character run id", { ...report, runID: "r".repeat(65) }, 400, "REPORT-001"],
+    ["a 1 MiB stack", { ...report, stack: "s".repeat(1024 * 1024) }, 413, "REST-413"],
+    ["a 200,000-character message", { ...report, message: "m".repeat(200_000) }, 413, "REST-413"],
+    ["a body that is not JSON", "not json", 400, "REST-400"],
+  ])("refuses %s", async (_what, body, status, error) => {
     const fx = await ServiceFixture.start();
     try {
       expect(await fx.post("/common/vantle/desktop_error.php", body)).toMatchObject({
@@ -100,6 +106,24 @@ describe("the desktop client's error reports", () => {
         body: { error },
       });
       expect((await fx.get("/__test/error-reports")).body).toEqual({ reports: [] });
+    } finally {
+      await fx.stop();
+    }
+  });
+
+  it("takes a signed-out report near its bounds, its free texts clipped", async () => {
+    const fx = await ServiceFixture.start();
+    try {
+      const long = { ...report, message: "m".repeat(10_000), stack: "s".repeat(40_000) };
+      expect((await fx.post("/common/vantle/desktop_error.php", long)).status).toBe(200);
+      const [kept] = (await fx.get("/__test/error-reports")).body.reports as Array<
+        Record<string, string>
+      >;
+      expect([kept.message.length, kept.stack.length, kept.runID]).toEqual([
+        8_192,
+        32_768,
+        report.runID,
+      ]);
     } finally {
       await fx.stop();
     }

@@ -5,8 +5,22 @@ import type { ErrorReport, ErrorReportStore } from "../store/ErrorReportStore.js
 
 export const ERROR_REPORT_PATH = "/common/vantle/desktop_error.php";
 
-const TEXT_FIELDS = ["message", "source", "stack", "version", "platform", "runID"] as const;
+/** Reports come before sign-in too, so their size is what keeps them cheap: 128 KiB a body. */
+export const ERROR_REPORT_MAX_BYTES = 128 * 1024;
+/**
+ * The text fields and their bounds. The free texts are clipped (a long stack
+ * still makes a report); the host's own identifiers are refused when longer.
+ */
+const TEXT_FIELDS = {
+  message: { max: 8_192, clip: true },
+  source: { max: 2_048, clip: true },
+  stack: { max: 32_768, clip: true },
+  version: { max: 64, clip: false },
+  platform: { max: 32, clip: false },
+  runID: { max: 64, clip: false },
+} as const;
 const NUMBER_FIELDS = ["linenumber", "columnnumber"] as const;
+const MAX_POSITION = 2 ** 31 - 1;
 
 /**
  * The desktop client's error reports: `POST /common/vantle/desktop_error.php`
@@ -24,15 +38,18 @@ export class ErrorReportApi {
 
   accept(body: Record<string, unknown>): ApiAnswer {
     const report = {} as Record<string, string | number>;
-    for (const key of TEXT_FIELDS) {
+    for (const [key, { max, clip }] of Object.entries(TEXT_FIELDS)) {
       const value = body[key] ?? "";
       if (typeof value !== "string") throw new HttpError(400, "REPORT-001", `${key} must be text.`);
-      report[key] = value;
+      if (value.length > max && !clip) {
+        throw new HttpError(400, "REPORT-001", `${key} holds at most ${max} characters.`);
+      }
+      report[key] = value.slice(0, max);
     }
     for (const key of NUMBER_FIELDS) {
       const value = body[key] ?? 0;
-      if (!Number.isInteger(value)) {
-        throw new HttpError(400, "REPORT-001", `${key} must be a whole number.`);
+      if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > MAX_POSITION) {
+        throw new HttpError(400, "REPORT-001", `${key} must be a whole number from 0.`);
       }
       report[key] = value as number;
     }

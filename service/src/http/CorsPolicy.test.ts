@@ -34,11 +34,19 @@ describe("CORS", () => {
     expect(failed.headers.get("access-control-allow-origin")).toBe(CLIENT);
   });
 
-  it("gives other origins nothing", async () => {
-    const read = await fx.request("GET", "/user/user-1001", {
-      headers: { origin: "https://elsewhere.example" },
-    });
-    expect(read.headers.get("access-control-allow-origin")).toBeNull();
-    expect(read.headers.get("access-control-allow-credentials")).toBeNull();
-  });
+  it.each(["https://elsewhere.example", "null", "https://client.orvonext.localhost.evil.example"])(
+    "gives the origin %s nothing and refuses its preflights",
+    async (origin) => {
+      const read = await fx.request("GET", "/user/user-1001", { headers: { origin } });
+      expect(read.headers.get("access-control-allow-origin")).toBeNull();
+      expect(read.headers.get("access-control-allow-credentials")).toBeNull();
+      const preflight = await fetch(`${fx.service.url}/logout`, {
+        method: "OPTIONS",
+        headers: { origin, "access-control-request-method": "POST" },
+      });
+      expect(preflight.status).toBe(403);
+      expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+      expect(preflight.headers.get("access-control-allow-methods")).toBeNull();
+    },
+  );
 });

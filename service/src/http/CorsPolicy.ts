@@ -18,15 +18,18 @@ export class CorsPolicy {
     res.setHeader("Access-Control-Allow-Credentials", "true");
   }
 
-  /** Answers a preflight; the browser refuses the call when a header is missing. */
+  /** Answers a preflight: the client's origin is allowed, any other is refused outright. */
   answerPreflight(req: IncomingMessage, res: ServerResponse): void {
     this.apply(req, res);
-    if (req.headers.origin === this.__origin) {
-      res.setHeader("Access-Control-Allow-Methods", ALLOWED_METHODS);
-      const allowed = CorsPolicy.__allowedHeaders(req.headers["access-control-request-headers"]);
-      if (allowed.length > 0) res.setHeader("Access-Control-Allow-Headers", allowed.join(", "));
-      res.setHeader("Access-Control-Max-Age", "600");
+    if (req.headers.origin !== this.__origin) {
+      res.statusCode = 403;
+      res.end();
+      return;
     }
+    res.setHeader("Access-Control-Allow-Methods", ALLOWED_METHODS);
+    const allowed = CorsPolicy.__allowedHeaders(req.headers["access-control-request-headers"]);
+    if (allowed.length > 0) res.setHeader("Access-Control-Allow-Headers", allowed.join(", "));
+    res.setHeader("Access-Control-Max-Age", "600");
     res.statusCode = 204;
     res.end();
   }

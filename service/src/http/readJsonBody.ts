@@ -4,18 +4,19 @@ import { HttpError } from "./HttpError.js";
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
-/** Reads a request body that must be one JSON object. */
+/** Reads a request body that must be one JSON object, of at most `maxBytes` (1 MiB). */
 export async function readJsonBody(
   req: IncomingMessage,
-  options: { allowEmpty?: boolean } = {},
+  options: { allowEmpty?: boolean; maxBytes?: number } = {},
 ): Promise<Record<string, unknown>> {
+  const maxBytes = options.maxBytes ?? MAX_BODY_BYTES;
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     const buffer = chunk as Buffer;
     size += buffer.length;
-    if (size > MAX_BODY_BYTES) {
-      throw new HttpError(413, "REST-413", `The body is larger than ${MAX_BODY_BYTES} bytes.`);
+    if (size > maxBytes) {
+      throw new HttpError(413, "REST-413", `The body is larger than ${maxBytes} bytes.`);
     }
     chunks.push(buffer);
   }

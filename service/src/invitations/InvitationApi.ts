@@ -8,6 +8,7 @@ import { userUrl } from "../seed/seedUsers.js";
 import type { GraphEdge, GraphStore } from "../store/GraphStore.js";
 
 const INVITES_PATH = /^(\/chat\/chat-\d+)\/invites$/;
+const INVITE_PATH = /^\/chat\/chat-\d+\/invites\/invite-[0-9a-f]+$/;
 const USER_PATH = /^\/user\/user-\d+$/;
 const PAGE = 50;
 
@@ -16,7 +17,7 @@ const PAGE = 50;
  * with `relations.recipient` (a user's address) records who invited whom and
  * when. The sender is the signed-in user, never a value of the request, and
  * the recipient must be a known user. A reader sees only the invitations they
- * sent or received.
+ * sent or received, whether listed or read one by one.
  */
 export class InvitationApi {
   readonly __graph: GraphStore;
@@ -31,6 +32,26 @@ export class InvitationApi {
     return INVITES_PATH.test(path);
   }
 
+  /** The invitation lists and the single invitations, which only their two users read. */
+  static reads(path: string): boolean {
+    return INVITES_PATH.test(path) || INVITE_PATH.test(path);
+  }
+
+  read(answer: DenormalizedAnswer, path: string, user: SignedInUser | null): void {
+    const edge = INVITE_PATH.test(path) ? this.__graph.getEdge(path) : null;
+    const collection = edge ? edge.collection : path;
+    const [, chatPath] = INVITES_PATH.exec(collection) ?? [];
+    if (!chatPath || !this.__graph.getNode(chatPath)) throw HttpError.notFound(path);
+    if (!user) throw HttpError.notSignedIn();
+    if (!edge) {
+      this.__list(answer, path, user);
+      return;
+    }
+    // Someone else's invitation is as absent as one that was never sent.
+    if (!InvitationApi.__concerns(edge, user)) throw HttpError.notFound(path);
+    InvitationApi.__addEdge(answer, edge);
+  }
+
   handle(
     method: string,
     path: string,
@@ -40,7 +61,6 @@ export class InvitationApi {
     const [, chatPath] = INVITES_PATH.exec(path) ?? [];
     if (!chatPath || !this.__graph.getNode(chatPath)) throw HttpError.notFound(path);
     if (!user) throw HttpError.notSignedIn();
-    if (method === "GET") return this.__list(path, user);
     if (method === "POST") return this.__invite(chatPath, path, body, user);
     throw HttpError.methodNotAllowed(method, path);
   }
@@ -75,19 +95,18 @@ export class InvitationApi {
     return { status: 201, body: answer.toBody(edge.url) };
   }
 
-  __list(collection: string, user: SignedInUser): ApiAnswer {
-    const me = userUrl(user.cid);
+  __list(answer: DenormalizedAnswer, collection: string, user: SignedInUser): void {
     const { edges } = this.__graph.listEdges(collection, 0, 10_000);
-    const mine = edges
-      .filter((edge) => edge.ref === me || edge.data.sender_cid === user.cid)
-      .slice(-PAGE);
-    const answer = new DenormalizedAnswer();
+    const mine = edges.filter((edge) => InvitationApi.__concerns(edge, user)).slice(-PAGE);
     answer.add(collection, {
       data: { items: mine.map((e) => e.url), start: 0, limit: PAGE, total: mine.length },
       relations: {},
     });
     for (const edge of mine) InvitationApi.__addEdge(answer, edge);
-    return { status: 200, body: answer.toBody(collection) };
+  }
+
+  static __concerns(edge: GraphEdge, user: SignedInUser): boolean {
+    return edge.ref === userUrl(user.cid) || edge.data.sender_cid === user.cid;
   }
 
   static __addEdge(answer: DenormalizedAnswer, edge: GraphEdge): void {

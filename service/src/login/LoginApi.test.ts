@@ -153,6 +153,27 @@ describe("login", () => {
     }
   });
 
+  it("counts wrong passwords by the name in any letter case, and by the client across names", async () => {
+    const fresh = await ServiceFixture.start();
+    const login = (username: string, password: string) =>
+      fresh.post("/login", { username, password });
+    try {
+      const cases = ["bob", "BOB", "Bob", "bOb", "boB", "BOb", "bOB", "BoB", "bob", "BOB"];
+      for (const username of cases) expect((await login(username, "no")).status).toBe(401);
+      for (const username of ["bob", "bOB", "BOB"]) {
+        const blocked = await login(username, DEMO_PASSWORD);
+        expect(blocked).toMatchObject({ status: 429, body: { error: "LOGIN-002" } });
+      }
+      expect((await login("alice", DEMO_PASSWORD)).status).toBe(200);
+      // Fifty wrong passwords from one client, whatever the names, stop that client.
+      for (let i = 0; i < 40; i++) await login(`guess${i}`, "no");
+      const stopped = await login("carol", DEMO_PASSWORD);
+      expect(stopped).toMatchObject({ status: 429, body: { error: "LOGIN-002" } });
+    } finally {
+      await fresh.stop();
+    }
+  });
+
   it.each([
     ["no cookie", undefined],
     ["an unknown session", "osid=" + "x".repeat(43)],

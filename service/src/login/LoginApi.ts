@@ -32,6 +32,10 @@ const GUARDIAN_FIELDS = [
   "guardian_email",
 ];
 const PRESENCE_FIELDS = new Set(["availability", "online"]);
+/** Wrong passwords a name takes within the window, and those one client may send for any names. */
+const NAME_FAILURES = 10;
+const CLIENT_FAILURES = 50;
+const FAILURE_WINDOW_MS = 15 * MINUTE_MS;
 
 export interface LoginAnswer {
   status: number;
@@ -47,6 +51,8 @@ export interface LoginApiOptions {
   queueUrl: () => string;
   /** Called when a session ends, so its queue connections end too. */
   onSessionEnded: (sessionId: string) => void;
+  /** Called when a user's sessions were ended at once, so their queue connections end too. */
+  onUserSessionsEnded?: (cid: number) => void;
   /** Login states (second factor, bans, consent) live in the graph's private nodes. */
   graph?: GraphStore;
   /** Test mode: the current second-factor code can be read by tests. */
@@ -76,6 +82,7 @@ export class LoginApi {
   readonly __deviceTokens: TokenStore;
   readonly __oneTimeTokens: TokenStore;
   readonly __passwordFailures: AttemptLimiter;
+  readonly __clientFailures: AttemptLimiter;
   readonly __codeEmails: AttemptLimiter;
   readonly __sessionSecret = crypto.randomBytes(32);
 
@@ -86,7 +93,8 @@ export class LoginApi {
     this.__codes = new TwoFactorCodes(now);
     this.__deviceTokens = new TokenStore({ singleUse: false, now });
     this.__oneTimeTokens = new TokenStore({ singleUse: true, now });
-    this.__passwordFailures = new AttemptLimiter(10, 15 * MINUTE_MS, now);
+    this.__passwordFailures = new AttemptLimiter(NAME_FAILURES, FAILURE_WINDOW_MS, now);
+    this.__clientFailures = new AttemptLimiter(CLIENT_FAILURES, FAILURE_WINDOW_MS, now);
     this.__codeEmails = new AttemptLimiter(5, 10 * MINUTE_MS, now);
   }
 
@@ -131,18 +139,22 @@ export class LoginApi {
     throw HttpError.notSignedIn();
   }
 
-  async login(body: Record<string, unknown>): Promise<LoginAnswer> {
+  /** Signs in; `client` names the sender (its address), whose wrong passwords are counted too. */
+  async login(body: Record<string, unknown>, client = ""): Promise<LoginAnswer> {
     if (body.one_time_token !== undefined) return this.__loginWithOneTimeToken(body);
     const { username, password } = body;
     if (typeof username !== "string" || typeof password !== "string" || !username || !password) {
       throw new HttpError(400, "LOGIN-003", "Give a username and a password.");
     }
-    if (this.__passwordFailures.isBlocked(username)) {
+    // Names match in any letter case, so they are counted so too.
+    const name = LoginApi.__nameKey(username);
+    if (this.__passwordFailures.isBlocked(name) || this.__clientFailures.isBlocked(client)) {
       refuse(429, "LOGIN-002", "Too many sign-in attempts. Try again later.");
     }
     const account = await this.__options.accounts.verify(username, password);
     if (!account) {
-      this.__passwordFailures.record(username);
+      this.__passwordFailures.record(name);
+      this.__clientFailures.record(client);
       this.__options.logger.info("login refused", { reason: "credentials" });
       refuse(401, "LOGIN-013", "The username or the password is wrong.");
     }
@@ -213,6 +225,19 @@ export class LoginApi {
     };
   }
 
+  /**
+   * Ends every session of the user but the one kept (a changed password must
+   * sign out whoever held the old one), with their one-time and device tokens.
+   */
+  endSessionsOf(cid: number, keep: SignedInUser | null): void {
+    const kept = keep?.cid === cid ? keep.sessionId : null;
+    const ended = this.__options.sessions.deleteAllOf(cid, kept);
+    this.__oneTimeTokens.revokeAll(cid);
+    this.__deviceTokens.revokeAll(cid);
+    this.__options.onUserSessionsEnded?.(cid);
+    this.__options.logger.info("sessions ended", { cid, count: ended });
+  }
+
   __checkAccountState(account: Account, state: ReturnType<LoginStates["get"]>, body: object): void {
     const { ban, consent } = state;
     if (ban) {
@@ -252,7 +277,7 @@ export class LoginApi {
   }
 
   __open(account: Account, deviceToken: string | null): LoginAnswer {
-    this.__passwordFailures.reset(account.username);
+    this.__passwordFailures.reset(LoginApi.__nameKey(account.username));
     const sessionId = this.__options.sessions.create(account.cid);
     this.__options.logger.info("login", { cid: account.cid });
     const user = { ...account, sessionId };
@@ -312,6 +337,10 @@ export class LoginApi {
     const account = Number.isInteger(cid) ? this.__options.accounts.findByCid(cid) : null;
     if (!account) throw HttpError.notFound(TWO_FACTOR_TEST_PATH);
     return { status: 200, body: { code: this.__codes.current(account.cid) }, headers: {} };
+  }
+
+  static __nameKey(username: string): string {
+    return username.toLowerCase();
   }
 
   /** The session's anti-forgery value: tied to the session, revealing nothing of it. */

@@ -47,6 +47,11 @@ export class TokenStore {
     return entry && entry.expiresAt > this.__now() ? entry.cid : null;
   }
 
+  /** Voids every token of the user. */
+  revokeAll(cid: number): void {
+    for (const [key, entry] of this.__entries) if (entry.cid === cid) this.__entries.delete(key);
+  }
+
   clear(): void {
     this.__entries.clear();
   }

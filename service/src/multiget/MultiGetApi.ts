@@ -3,7 +3,12 @@ import { normalisePath } from "../http/normalisePath.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { StartupStore } from "../store/StartupStore.js";
-import { DEFAULT_BATCH_SIZE, MULTIGET_KINDS, type MultiGetKind } from "./multiGetKinds.js";
+import {
+  DEFAULT_BATCH_SIZE,
+  MAX_BATCH_SIZE,
+  MULTIGET_KINDS,
+  type MultiGetKind,
+} from "./multiGetKinds.js";
 
 /** Reads one resource into an answer, as its own GET would; throws an `HttpError`. */
 export type ResourceReader = (
@@ -41,7 +46,8 @@ export const ACCESS_DENIED = "AUTHORIZATION-003";
  * (the endpoints the start-up document names), with `{urls: [...]}`. Every
  * address is read as its own `GET` would be; the answer holds what was read
  * and, under `http`, each address's own status. A kind's endpoint takes at
- * most the start-up document's batch size of addresses per request.
+ * most the start-up document's batch size of addresses per request, and no
+ * batch more than `MAX_BATCH_SIZE`.
  */
 export class MultiGetApi {
   readonly __options: MultiGetApiOptions;
@@ -74,12 +80,8 @@ export class MultiGetApi {
     if (!Array.isArray(urls) || !urls.every((u) => typeof u === "string")) {
       throw HttpError.badRequest("urls must be a list of URLs.");
     }
-    if (MultiGetApi.kindOf(path)) {
-      const limit = this.batchSize();
-      if (urls.length > limit) {
-        throw HttpError.badRequest(`A batch holds at most ${limit} URLs.`);
-      }
-    }
+    const limit = MultiGetApi.kindOf(path) ? this.batchSize() : MAX_BATCH_SIZE;
+    if (urls.length > limit) throw HttpError.badRequest(`A batch holds at most ${limit} URLs.`);
     if (this.__options.testMode) this.__batches.push({ endpoint: path, size: urls.length });
     return { status: 200, body: this.read(urls as string[], user) };
   }
@@ -103,7 +105,7 @@ export class MultiGetApi {
 
   batchSize(): number {
     const size = Number(this.__options.startup.get("ombrel")?.multiGetBatchSize);
-    return Number.isInteger(size) && size > 0 ? size : DEFAULT_BATCH_SIZE;
+    return Number.isInteger(size) && size > 0 ? Math.min(size, MAX_BATCH_SIZE) : DEFAULT_BATCH_SIZE;
   }
 
   /** A private item is refused as the client's batching knows it; other failures keep their status. */

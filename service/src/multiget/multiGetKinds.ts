@@ -22,3 +22,6 @@ export const ENDPOINT_KEYS: Record<MultiGetKind, string> = {
 
 /** How many addresses one batch may carry, unless the start-up document says otherwise. */
 export const DEFAULT_BATCH_SIZE = 25;
+
+/** No batch reads more addresses than this, whatever the start-up document says. */
+export const MAX_BATCH_SIZE = 100;

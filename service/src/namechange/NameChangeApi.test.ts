@@ -52,3 +52,48 @@ describe("avatar name change", () => {
     expect((second.body as { message: string }).message).toBe("No name change tokens available");
   });
 });
+
+describe("avatar names are unique across all accounts", () => {
+  let fx: ServiceFixture;
+  let dana: string;
+
+  beforeAll(async () => {
+    fx = await ServiceFixture.start();
+    const carol = await fx.signIn("carol");
+    const renamed = await fx.post(
+      "/user/user-1003",
+      { data: { new_username: "Carolyn", password: DEMO_PASSWORD } },
+      carol.cookie,
+    );
+    expect(renamed.status).toBe(200);
+    dana = (await fx.signIn("dana")).cookie;
+  });
+  afterAll(() => fx.stop());
+
+  it.each([
+    ["a sign-in account outside the demo users", "ERIN"],
+    ["the staff tester", "quinn"],
+    ["a banned account", "Frank"],
+    ["another user's new name", "CAROLYN"],
+    ["another user's sign-in name after a rename", "Carol"],
+  ])("refuses %s (%s)", async (_what, name) => {
+    const answer = await fx.post(
+      "/user/user-1004",
+      { data: { new_username: name, password: DEMO_PASSWORD } },
+      dana,
+    );
+    expect(answer.body).toMatchObject({
+      error: "USER-020",
+      message: "This Avatar name has already been taken. Please try another.",
+    });
+  });
+
+  it("takes a free name, and one's own in another letter case", async () => {
+    const answer = await fx.post(
+      "/user/user-1004",
+      { data: { new_username: "DANA", password: DEMO_PASSWORD } },
+      dana,
+    );
+    expect(answer.status).toBe(200);
+  });
+});

@@ -1,7 +1,6 @@
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { AccountStore } from "../store/AccountStore.js";
-import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 
 const USER_NODE = /^\/user\/user-(\d+)$/;
@@ -64,7 +63,7 @@ export class NameChangeApi {
     const tokens = (wallet?.data.tokens ?? {}) as Record<string, Record<string, unknown>>;
     const count = Number(tokens.name_change?.count ?? 0);
     if (!wallet || !(count > 0)) throw refuse("No name change tokens available");
-    if (this.__nameTaken(newName, path)) {
+    if (this.__nameTaken(newName, path, cid)) {
       throw refuse("This Avatar name has already been taken. Please try another.");
     }
     this.__graph.mergeNodeData(walletUrl, {
@@ -80,13 +79,9 @@ export class NameChangeApi {
     };
   }
 
-  /** Another demo user already goes by the name, in any letter case. */
-  private __nameTaken(name: string, own: string): boolean {
-    const wanted = name.toLowerCase();
-    return SEED_USERS.map((seeded) => userUrl(seeded.cid)).some((url) => {
-      if (url === own) return false;
-      const other = this.__graph.getNode(url);
-      return String(other?.data.username ?? "").toLowerCase() === wanted;
-    });
+  /** Another account signs in by the name, or another user node goes by it, in any letter case. */
+  private __nameTaken(name: string, own: string, cid: number): boolean {
+    if (this.__accounts.nameTakenByOther(name, cid)) return true;
+    return this.__graph.findUsersByName(name, { anyCase: true }).some((node) => node.url !== own);
   }
 }

@@ -90,4 +90,30 @@ describe("password reset", () => {
     const reused = { ...good, token: again.token };
     expect((await fx.post("/password_reset/reset", reused)).body.error).toBe("PASSWORD_RESET-005");
   });
+
+  it("a reset ends the account's sessions and queue connections and voids its other links", async () => {
+    const web = await fx.signIn("alice");
+    const queue = await fx.queue("alice");
+    const first = await link("alice@orvo.test");
+    const second = await link("alice@orvo.test");
+    const others = await link("dana@orvo.test");
+    // A signed-in requester of the same account keeps the session it resets from.
+    const requester = await fx.signIn("alice");
+    const reset = await fx.request("POST", "/password_reset/reset", {
+      body: { token: first.token, customer_id: 1001, new_password: "fresh-pass-42" },
+      cookie: requester.cookie,
+    });
+    expect(reset.status).toBe(200);
+    expect((await fx.get("/login/me", web.cookie)).body.error).toBe("LOGIN-002");
+    expect((await fx.get("/login/me", requester.cookie)).status).toBe(200);
+    await queue.closed;
+    for (const token of [first.token, second.token]) {
+      const check = await fx.post("/password_reset/validate", { token, customer_id: 1001 });
+      expect(check.body.error).toBe("PASSWORD_RESET-003");
+    }
+    const untouched = { token: others.token, customer_id: others.cid };
+    expect((await fx.post("/password_reset/validate", untouched)).status).toBe(200);
+    const fresh = await fx.post("/login", { username: "alice", password: "fresh-pass-42" });
+    expect(fresh.status).toBe(200);
+  });
 });

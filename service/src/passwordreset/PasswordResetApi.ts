@@ -1,6 +1,7 @@
 import { HttpError } from "../http/HttpError.js";
 import type { Logger } from "../log/Logger.js";
 import { TokenStore } from "../login/TokenStore.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
 import type { CaptchaParty } from "../parties/CaptchaParty.js";
 import type { PasswordAccounts } from "./PasswordAccounts.js";
 
@@ -22,6 +23,8 @@ export interface PasswordResetOptions {
   captchaRequired?: boolean;
   testMode?: boolean;
   now?: () => number;
+  /** A password was reset: the account's other sessions must end (the requester's own stays). */
+  onPasswordChanged?: (cid: number, requester: SignedInUser | null) => void;
 }
 
 interface Answer {
@@ -37,7 +40,8 @@ function kinds(password: string): number {
 /**
  * Forgotten passwords: a request for an address issues a reset link (a
  * single-use token that expires after an hour, kept only as a digest), the
- * link's token can be checked, and a reset with it sets a new password.
+ * link's token can be checked, and a reset with it sets a new password, voids
+ * the account's other links and ends its other sessions.
  */
 export class PasswordResetApi {
   readonly __options: PasswordResetOptions;
@@ -55,11 +59,16 @@ export class PasswordResetApi {
     );
   }
 
-  handle(method: string, path: string, body: Record<string, unknown>): Answer {
+  handle(
+    method: string,
+    path: string,
+    body: Record<string, unknown>,
+    user: SignedInUser | null = null,
+  ): Answer {
     if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
     if (path === FORGOT_PASSWORD_PATH) return this.__request(body);
     if (path === TOKEN_VALIDATE_PATH) return this.__validate(body);
-    if (path === RESET_PASSWORD_PATH) return this.__reset(body);
+    if (path === RESET_PASSWORD_PATH) return this.__reset(body, user);
     return this.__testLink(body);
   }
 
@@ -78,7 +87,7 @@ export class PasswordResetApi {
     return { status: 200, body: { data: { valid: true } } };
   }
 
-  __reset(body: Record<string, unknown>): Answer {
+  __reset(body: Record<string, unknown>, user: SignedInUser | null): Answer {
     const cid = PasswordResetApi.__cid(body.customer_id);
     if (cid === null || this.__tokens.ownerOf(body.token) !== cid)
       throw PasswordResetApi.__expired();
@@ -94,6 +103,8 @@ export class PasswordResetApi {
     this.__checkCaptcha(body.rc_token ?? body.fc_token);
     if (!this.__tokens.redeem(body.token, cid)) throw PasswordResetApi.__expired();
     this.__options.accounts.setPassword(cid, password);
+    this.__tokens.revokeAll(cid);
+    this.__options.onPasswordChanged?.(cid, user);
     this.__options.logger.info("password reset", { cid });
     return { status: 200, body: { data: {} } };
   }

@@ -16,12 +16,18 @@ export class QueueConnection {
   user: SignedInUser | null = null;
   /** The mounts this connection is subscribed to. */
   readonly mounts = new Set<QueueMount>();
+  /** Closes a connection that does not sign in in time. */
+  __connectDeadline: NodeJS.Timeout | null;
 
   constructor(socket: WebSocket, hub: QueueHub) {
     this.__socket = socket;
     this.__hub = hub;
+    this.__connectDeadline = setTimeout(() => this.__tooLate(), hub.limits.connectDeadlineMs);
     socket.on("message", (data, isBinary) => this.__onMessage(data, isBinary));
-    socket.on("close", () => hub.dropConnection(this));
+    socket.on("close", () => {
+      this.__clearDeadline();
+      hub.dropConnection(this);
+    });
     socket.on("error", (err) => hub.logger.warn("queue socket error", { cid: this.cid, err }));
   }
 
@@ -34,7 +40,16 @@ export class QueueConnection {
   }
 
   send(frame: Frame): void {
-    if (this.isOpen) this.__socket.send(JSON.stringify(frame));
+    if (!this.isOpen) return;
+    this.__socket.send(JSON.stringify(frame));
+    // A reader this far behind would make the service hold its backlog; it reconnects when it can.
+    if (this.__socket.bufferedAmount > this.__hub.limits.maxBufferedBytes) {
+      this.__hub.logger.warn("queue reader too slow, dropped", {
+        cid: this.cid,
+        buffered: this.__socket.bufferedAmount,
+      });
+      this.terminate();
+    }
   }
 
   /** Ends the connection at once, as a broken network would. */
@@ -113,8 +128,20 @@ export class QueueConnection {
     const user = typeof frame.session === "string" ? this.__hub.userOfSession(frame.session) : null;
     if (!user) throw QueueError.badSession();
     this.user = user;
+    this.__clearDeadline();
     this.__hub.logger.info("queue connected", { cid: user.cid });
     this.send({ op: "connected", id: frame.id, userId: String(user.cid) });
+  }
+
+  __tooLate(): void {
+    this.__connectDeadline = null;
+    if (this.user) return;
+    this.__refuse(null, QueueError.connectTooLate());
+  }
+
+  __clearDeadline(): void {
+    if (this.__connectDeadline) clearTimeout(this.__connectDeadline);
+    this.__connectDeadline = null;
   }
 
   /** Sends the error frame; a connection that is not signed in is then closed. */

@@ -24,12 +24,25 @@ export class QueueError extends Error {
     return new QueueError("KMQ-004", `You may not subscribe to ${queue}.`);
   }
 
+  static serviceOnly(queue: string, mount: string): QueueError {
+    return new QueueError("KMQ-004", `Only the service publishes on ${queue} ${mount}.`);
+  }
+
+  /** The code clients already know for a queue that is not there. */
+  static noSuchQueue(queue: string, mount: string): QueueError {
+    return new QueueError("nonexistant_queue", `There is no mount ${mount} on ${queue}.`);
+  }
+
   static wrongKind(queue: string, mount: string, kind: string): QueueError {
     return new QueueError("KMQ-005", `${queue} ${mount} is a ${kind} mount.`);
   }
 
   static notSubscribed(queue: string, mount: string): QueueError {
     return new QueueError("KMQ-006", `Subscribe to the message mount ${queue} ${mount} first.`);
+  }
+
+  static connectTooLate(): QueueError {
+    return new QueueError("KMQ-008", "The connection did not send connect in time.");
   }
 
   static alreadyConnected(): QueueError {

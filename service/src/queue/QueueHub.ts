@@ -5,6 +5,8 @@ import type { Logger } from "../log/Logger.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { QueueConnection } from "./QueueConnection.js";
 import { QueueError } from "./QueueError.js";
+import { type QueueKind, queueKindOf } from "./QueueKinds.js";
+import { DEFAULT_QUEUE_LIMITS, type QueueLimits } from "./QueueLimits.js";
 import { type MountKind, QueueMount } from "./QueueMount.js";
 import { stripServiceFields } from "./stripServiceFields.js";
 import { whisperAddressee } from "./whisperAddressee.js";
@@ -19,20 +21,28 @@ const CLOSE_GRACE_MS = 500;
 export interface QueueHubOptions {
   logger: Logger;
   userOfSession: (sessionId: string) => SignedInUser | null;
+  /** Whether the user is in the chat of that queue now (the chat's own rule). */
+  isInChat: (chatUrl: string, user: SignedInUser) => boolean;
+  limits?: Partial<QueueLimits>;
 }
 
 /**
  * The real-time queue. It authenticates each connection by its login session,
- * stamps every line with its sender, fans public lines out to all of a
- * mount's subscribers (the sender too) and whispers to their addressee only.
- * It keeps nothing for a client across a reconnection.
+ * lets it subscribe only where the queue's rule lets that user in, stamps
+ * every line with its sender, fans public lines out to all of a mount's
+ * subscribers (the sender too) and whispers to their addressee only. It
+ * keeps nothing for a client across a reconnection.
  */
 export class QueueHub {
   readonly logger: Logger;
+  readonly limits: Readonly<QueueLimits>;
   readonly __userOfSession: (sessionId: string) => SignedInUser | null;
-  readonly __server = new WebSocketServer({ noServer: true });
+  readonly __isInChat: (chatUrl: string, user: SignedInUser) => boolean;
+  readonly __server: WebSocketServer;
   readonly __connections = new Set<QueueConnection>();
   readonly __mounts = new Map<string, QueueMount>();
+  /** Live-room queues the service has opened; only these exist for clients. */
+  readonly __opened = new Set<string>();
   readonly __timers = new Set<NodeJS.Timeout>();
   /** Test controls: how long acknowledgements wait, and whether they are sent at all. */
   ackDelayMs = 0;
@@ -40,7 +50,13 @@ export class QueueHub {
 
   constructor(options: QueueHubOptions) {
     this.logger = options.logger;
+    this.limits = { ...DEFAULT_QUEUE_LIMITS, ...options.limits };
     this.__userOfSession = options.userOfSession;
+    this.__isInChat = options.isInChat;
+    this.__server = new WebSocketServer({
+      noServer: true,
+      maxPayload: this.limits.maxPayloadBytes,
+    });
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -60,9 +76,9 @@ export class QueueHub {
   subscribe(connection: QueueConnection, queue: string, name: string, kind: MountKind): QueueMount {
     const user = connection.user;
     if (!user) throw QueueError.notConnected();
-    if (queue.startsWith("/user/") && queue !== `/user/${user.cid}`) {
-      throw QueueError.forbiddenQueue(queue);
-    }
+    const fixed = this.__kindOf(queue, name);
+    if (!this.__mayUse(fixed.queueKind, queue, user)) throw QueueError.forbiddenQueue(queue);
+    if (fixed.kind !== kind) throw QueueError.wrongKind(queue, name, fixed.kind);
     const mount = this.__mount(queue, name, kind);
     connection.mounts.add(mount);
     if (mount.add(connection)) this.__sendSubscribers(mount, connection);
@@ -86,7 +102,15 @@ export class QueueHub {
     if (!mount || mount.kind !== "message" || !mount.has(connection)) {
       throw QueueError.notSubscribed(queue, name);
     }
-    this.__deliver(mount, String(sender.cid), stripServiceFields(text));
+    const queueKind = queueKindOf(queue);
+    if (!queueKind?.clientsPublish) throw QueueError.serviceOnly(queue, name);
+    // A right can end while subscribed: then the sender is out of the queue.
+    if (!this.__mayUse(queueKind, queue, sender)) {
+      this.__leaveQueue(connection, queue, false);
+      throw QueueError.forbiddenQueue(queue);
+    }
+    const addressee = whisperAddressee(text);
+    this.__deliver(mount, String(sender.cid), stripServiceFields(text), addressee);
   }
 
   acknowledge(connection: QueueConnection, id: unknown): void {
@@ -104,6 +128,9 @@ export class QueueHub {
 
   /** Changes a state mount (the service alone does) and sends the change to its subscribers. */
   setState(queue: string, name: string, delta: Record<string, unknown>): Record<string, unknown> {
+    const fixed = this.__kindOf(queue, name);
+    if (fixed.kind !== "state") throw QueueError.wrongKind(queue, name, fixed.kind);
+    this.__opened.add(queue);
     const mount = this.__mount(queue, name, "state");
     mount.applyDelta(delta);
     const frame = { op: "state", queue, mount: name, state: mount.state, delta };
@@ -115,13 +142,25 @@ export class QueueHub {
   /** Publishes a line from the service itself (sender "0") on a message mount. */
   publishAsService(queue: string, name: string, text: string): void {
     const mount = this.__mounts.get(QueueHub.__key(queue, name));
-    if (mount && mount.kind === "message") this.__deliver(mount, SERVICE_SENDER, text);
+    if (mount && mount.kind === "message") {
+      this.__deliver(mount, SERVICE_SENDER, text, whisperAddressee(text));
+    }
   }
 
   /** Pushes a payload to a user on their own queue `/user/<cid>`. */
   sendToUser(cid: number, payload: unknown, mount = USER_PUSH_MOUNT): void {
     const text = typeof payload === "string" ? payload : JSON.stringify(payload);
     this.publishAsService(`/user/${cid}`, mount, text);
+  }
+
+  /**
+   * Takes a user whose right to a queue ended (out of a chat) off every mount
+   * of it, telling each of their connections so.
+   */
+  revoke(queue: string, cid: number): void {
+    for (const connection of this.__connections) {
+      if (connection.cid === cid) this.__leaveQueue(connection, queue, true);
+    }
   }
 
   /** Ends connections abruptly: all of them, or those of one user. Returns how many. */
@@ -146,6 +185,7 @@ export class QueueHub {
     this.cut("all");
     this.__clearTimers();
     this.__mounts.clear();
+    this.__opened.clear();
   }
 
   dropConnection(connection: QueueConnection): void {
@@ -166,9 +206,30 @@ export class QueueHub {
     for (const connection of [...this.__connections]) connection.terminate();
     this.__connections.clear();
     this.__mounts.clear();
+    this.__opened.clear();
     await new Promise<void>((resolve) => this.__server.close(() => resolve()));
   }
 
+  /** The queue's kind and the mount's fixed kind; a queue or mount not in the table is not there. */
+  __kindOf(queue: string, name: string): { queueKind: QueueKind; kind: MountKind } {
+    const queueKind = queueKindOf(queue);
+    const kind = queueKind && Object.hasOwn(queueKind.mounts, name) ? queueKind.mounts[name] : null;
+    if (!queueKind || !kind) throw QueueError.noSuchQueue(queue, name);
+    return { queueKind, kind };
+  }
+
+  __mayUse(queueKind: QueueKind, queue: string, user: SignedInUser): boolean {
+    switch (queueKind.rule) {
+      case "own-user":
+        return queue === `/user/${user.cid}`;
+      case "chat-participant":
+        return this.__isInChat(queue, user);
+      case "opened-by-service":
+        return this.__opened.has(queue);
+    }
+  }
+
+  /** The mount, made on first use with the kind the table fixes. */
   __mount(queue: string, name: string, kind: MountKind): QueueMount {
     const key = QueueHub.__key(queue, name);
     let mount = this.__mounts.get(key);
@@ -176,8 +237,28 @@ export class QueueHub {
       mount = new QueueMount(queue, name, kind);
       this.__mounts.set(key, mount);
     }
-    if (mount.kind !== kind) throw QueueError.wrongKind(queue, name, mount.kind);
     return mount;
+  }
+
+  /** Takes the connection off every mount of the queue; `tell` sends it the refusal for each. */
+  __leaveQueue(connection: QueueConnection, queue: string, tell: boolean): void {
+    for (const mount of [...connection.mounts]) {
+      if (mount.queue !== queue) continue;
+      this.__leave(connection, mount);
+      this.logger.info("queue subscription ended", {
+        cid: connection.cid,
+        queue,
+        mount: mount.name,
+      });
+      if (!tell) continue;
+      const err = QueueError.forbiddenQueue(queue);
+      connection.send({
+        op: "error",
+        queue,
+        mount: mount.name,
+        error: { error: err.code, message: err.message },
+      });
+    }
   }
 
   __leave(connection: QueueConnection, mount: QueueMount): void {
@@ -198,7 +279,7 @@ export class QueueHub {
     for (const connection of mount.connections()) if (connection !== except) connection.send(frame);
   }
 
-  __deliver(mount: QueueMount, senderId: string, text: string): void {
+  __deliver(mount: QueueMount, senderId: string, text: string, addressee: number | null): void {
     const frame = {
       op: "message",
       queue: mount.queue,
@@ -206,9 +287,16 @@ export class QueueHub {
       user_id: senderId,
       message: text,
     };
-    const addressee = whisperAddressee(text);
+    const queueKind = queueKindOf(mount.queue);
     for (const connection of mount.connections()) {
-      if (addressee === null || connection.cid === addressee) connection.send(frame);
+      if (addressee !== null && connection.cid !== addressee) continue;
+      // Rights are read again for each line, so one that ended by any road stops delivery.
+      const user = connection.user;
+      if (!user || !queueKind || !this.__mayUse(queueKind, mount.queue, user)) {
+        this.__leaveQueue(connection, mount.queue, true);
+        continue;
+      }
+      connection.send(frame);
     }
   }
 

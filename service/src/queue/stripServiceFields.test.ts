@@ -22,6 +22,8 @@ describe("a client's line on the queue", () => {
   afterAll(() => fx.stop());
 
   it("reaches the others without the fields only the service sets", async () => {
+    await fx.joinChat("alice", "/chat/chat-1");
+    await fx.joinChat("bob", "/chat/chat-1");
     const alice = await fx.queue("alice");
     const bob = await fx.queue("bob");
     await alice.subscribe("/chat/chat-1", "messages");

@@ -1,8 +1,13 @@
+import { QueueError } from "./QueueError.js";
+
+const DECIMAL_CID = /^\d{1,15}$/;
+
 /**
  * The cid a line is whispered to, or null for a public line. A line is a
- * whisper when it is JSON whose `to` is a non-zero integer; receivers also
- * read `to` given as its decimal text, so that form is a whisper too and is
- * never fanned out to everyone.
+ * whisper when it is a JSON object whose `to` is a cid above 0, as a number
+ * or as its decimal text; `to` absent or 0 makes it public. Any other `to`
+ * is refused: receivers would read it as a whisper while it would reach
+ * everyone.
  */
 export function whisperAddressee(text: string): number | null {
   let parsed: unknown;
@@ -11,13 +16,13 @@ export function whisperAddressee(text: string): number | null {
   } catch {
     return null;
   }
-  if (typeof parsed !== "object" || parsed === null) return null;
-  const to = (parsed as { to?: unknown }).to;
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return null;
+  if (!Object.hasOwn(parsed, "to")) return null;
+  const to = (parsed as { to: unknown }).to;
   const cid =
-    typeof to === "number"
-      ? to
-      : typeof to === "string" && /^\s*-?\d+\s*$/.test(to)
-        ? Number(to)
-        : 0;
-  return Number.isInteger(cid) && cid !== 0 ? cid : null;
+    typeof to === "number" ? to : typeof to === "string" && DECIMAL_CID.test(to) ? Number(to) : NaN;
+  if (!Number.isSafeInteger(cid) || cid < 0) {
+    throw QueueError.badFrame("A line's to must be a user's cid in decimal, or 0.");
+  }
+  return cid === 0 ? null : cid;
 }

@@ -222,3 +222,119 @@ describe("REST graph", () => {
     expect(answer.status).toBe(200);
   });
 });
+
+describe("graph writes take declared fields only", () => {
+  let fx: ServiceFixture;
+  let alice: string;
+
+  beforeAll(async () => {
+    fx = await ServiceFixture.start();
+    alice = (await fx.signIn("alice")).cookie;
+  });
+  afterAll(() => fx.stop());
+
+  const read = async (path: string) =>
+    (
+      (await fx.get(path, alice)).body.denormalized as Record<
+        string,
+        { data: Record<string, unknown> }
+      >
+    )?.[path]?.data;
+
+  it.each([
+    ["a 500,000-character display name", "/user/user-1001", { display_name: "x".repeat(500_000) }],
+    ["an object for availability", "/user/user-1001", { availability: { status: "Available" } }],
+    ["a text for online", "/user/user-1001", { online: "yes" }],
+    ["a number for a name", "/user/user-1001", { avatar_name: 7 }],
+    ["a right-to-left override in a name", "/user/user-1001", { display_name: "\u202eecilA" }],
+    ["an isolate in a name", "/user/user-1001", { avatar_name: "Ali\u2067ce" }],
+    ["a NUL in a name", "/user/user-1001", { display_name: "Alice\u0000Marin" }],
+    ["a line break in a name", "/user/user-1001", { display_name: "Alice\nMarin" }],
+    ["a blank name", "/user/user-1001", { display_name: "   " }],
+    ["a field no client writes", "/user/user-1001", { bio: "hello" }],
+    ["a field of the owner's room", "/room/room-1", { name: "Mine now" }],
+    ["a cart limit out of range", "/user/user-1001/cart", { max_products: 1e9 }],
+  ])("refuses %s with REST-400 and changes nothing", async (_what, path, data) => {
+    const before = await read(path);
+    const answer = await fx.post(path, { data }, alice);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ error: "REST-400", message: expect.any(String), status: 400 });
+    expect(await read(path)).toEqual(before);
+  });
+
+  it("refuses a __proto__ key, which JSON makes an ordinary field", async () => {
+    const before = await read("/user/user-1001");
+    const answer = await fx.post(
+      "/user/user-1001",
+      '{"data": {"__proto__": {"is_vip": true}, "online": false}}',
+      alice,
+    );
+    expect(answer.body).toMatchObject({ error: "REST-400" });
+    expect(await read("/user/user-1001")).toEqual(before);
+  });
+
+  it("takes what the client writes, in the declared forms", async () => {
+    const saved = await fx.post(
+      "/user/user-1001",
+      { data: { display_name: "Alice Marín ✨", availability: "DoNotDisturb", online: true } },
+      alice,
+    );
+    expect(saved.status).toBe(200);
+    expect(await read("/user/user-1001")).toMatchObject({
+      display_name: "Alice Marín ✨",
+      availability: "DoNotDisturb",
+      online: true,
+    });
+  });
+
+  it("checks the fields of edges, new or saved", async () => {
+    const note = (text: string) => ({
+      data: { note: text },
+      relations: { ref: "/user/user-1004" },
+    });
+    const long = await fx.post("/user/user-1001/friends", note("x".repeat(501)), alice);
+    expect(long.body).toMatchObject({ error: "REST-400" });
+    const odd = await fx.post(
+      "/user/user-1001/friends",
+      { data: { rank: 1 }, relations: { ref: "/user/user-1004" } },
+      alice,
+    );
+    expect(odd.body).toMatchObject({ error: "REST-400" });
+    expect((await fx.get("/user/user-1001/friends/user-1004", alice)).status).toBe(404);
+    expect((await fx.post("/user/user-1001/friends", note("neighbour"), alice)).status).toBe(201);
+    const saved = await fx.post(
+      "/user/user-1001/friends/user-1004",
+      { data: { note: "bad\u0000" } },
+      alice,
+    );
+    expect(saved.body).toMatchObject({ error: "REST-400" });
+    expect(await read("/user/user-1001/friends/user-1004")).toEqual({ note: "neighbour" });
+  });
+
+  it.each([
+    ["the wallet", "/user/user-1001/wallet"],
+    ["the daily spin", "/user/user-1001/roulette"],
+    ["the security settings", "/user/user-1001/security_settings"],
+    ["the user node itself", "/user/user-1001"],
+    ["the avatar", "/avatar/avatar-1001"],
+    ["the owner's room", "/room/room-1"],
+  ])("keeps %s from its owner's delete", async (_what, path) => {
+    const answer = await fx.request("DELETE", path, { cookie: alice });
+    expect(answer).toMatchObject({ status: 403, body: { error: "REST-403" } });
+    expect((await fx.get(path, alice)).status).toBe(200);
+  });
+
+  it("keeps a filed safety report from its reporter's edits", async () => {
+    const filed = await fx.post(
+      "/safety_reports",
+      { reason: "chat", relations: { content: "/user/user-1002" } },
+      alice,
+    );
+    const report = filed.body.id as string;
+    const edit = await fx.post(report, { data: { reason: "spam", freetext: "x" } }, alice);
+    expect(edit).toMatchObject({ status: 403, body: { error: "REST-403" } });
+    const removed = await fx.request("DELETE", report, { cookie: alice });
+    expect(removed).toMatchObject({ status: 403, body: { error: "REST-403" } });
+    expect(await read(report)).toMatchObject({ reason: "chat" });
+  });
+});

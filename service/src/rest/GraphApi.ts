@@ -61,7 +61,7 @@ export class GraphApi {
       return { status: 201, body: answer.toBody(edge.url) };
     }
     const data = GraphApi.__attributes(body, true);
-    WritePolicy.check(path, data);
+    WritePolicy.check(path, data, found.kind === "edge" ? found.edge.collection : null);
     if (found.kind === "node") {
       const saved = this.__graph.mergeNodeData(path, data);
       if (!saved) throw HttpError.notFound(path);
@@ -83,6 +83,7 @@ export class GraphApi {
     }
     const owner = found.kind === "node" ? found.node : found.owner;
     if (!AccessPolicy.canWrite(owner, user)) throw HttpError.forbidden();
+    WritePolicy.checkDelete(path, found.kind === "node");
     if (found.kind === "node") this.__graph.deleteNode(path);
     else this.__graph.deleteEdge(path);
     return { status: 200, body: {} };
@@ -107,6 +108,7 @@ export class GraphApi {
 
   __createEdge(collection: string, owner: GraphNode, body: Record<string, unknown>): GraphEdge {
     const data = GraphApi.__attributes(body, false);
+    WritePolicy.check(collection, data, collection);
     const relations = body.relations ?? {};
     if (!isPlainObject(relations)) throw HttpError.badRequest("relations must be an object.");
     const ref = relations.ref ?? null;

@@ -24,18 +24,114 @@ const SERVICE_FIELDS = new Set([
   "tokens",
 ]);
 
-/** Nodes the client reads but never saves through the graph: balances and the daily spin. */
-const READ_ONLY = [/\/wallet$/, /\/roulette$/, /\/security_settings$/];
+/**
+ * Nodes the client reads but never saves through the graph: balances, the
+ * daily spin, the two-factor switch, filed safety reports and tips.
+ */
+const READ_ONLY = [
+  /\/wallet$/,
+  /\/roulette$/,
+  /\/security_settings$/,
+  /^\/safety_report\//,
+  /^\/tip\//,
+];
 
-/** The rules a plain graph save passes before the node or edge is changed. */
+type FieldRule =
+  | { type: "name"; max: number }
+  | { type: "text"; max: number }
+  | { type: "word"; max: number }
+  | { type: "boolean" }
+  | { type: "integer"; min: number; max: number };
+
+/** Where a field may be written: on a node at the path, or on an edge of the collection. */
+interface WritableKind {
+  node?: RegExp;
+  collection?: RegExp;
+  fields: Record<string, FieldRule>;
+}
+
+/** Every field a client may write through a plain graph save; nothing else is taken. */
+const WRITABLE: readonly WritableKind[] = [
+  {
+    node: /^\/user\/user-\d+$/,
+    fields: {
+      display_name: { type: "name", max: 64 },
+      avatar_name: { type: "name", max: 64 },
+      availability: { type: "word", max: 32 },
+      online: { type: "boolean" },
+    },
+  },
+  {
+    node: /^\/user\/user-\d+\/cart$/,
+    fields: { max_products: { type: "integer", min: 1, max: 50 } },
+  },
+  { collection: /^\/user\/user-\d+\/friends$/, fields: { note: { type: "text", max: 500 } } },
+  { collection: /^\/user\/user-\d+\/conversations$/, fields: { unread: { type: "boolean" } } },
+];
+
+/** Control characters, lone surrogates, line breaks and the marks that reorder text. */
+const NOT_IN_NAMES = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+const WORD = /^[A-Za-z]+$/;
+
+function invalid(message: string): HttpError {
+  return HttpError.badRequest(message);
+}
+
+function checkValue(field: string, rule: FieldRule, value: unknown): void {
+  switch (rule.type) {
+    case "boolean":
+      if (typeof value !== "boolean") throw invalid(`${field} must be true or false.`);
+      return;
+    case "integer":
+      if (!Number.isInteger(value) || (value as number) < rule.min || (value as number) > rule.max)
+        throw invalid(`${field} must be a whole number from ${rule.min} to ${rule.max}.`);
+      return;
+    default:
+      if (typeof value !== "string" || value.length > rule.max)
+        throw invalid(`${field} must be a text of at most ${rule.max} characters.`);
+      if (rule.type === "word" && !WORD.test(value)) throw invalid(`${field} must be one word.`);
+      if (rule.type === "name" && (value.trim() === "" || NOT_IN_NAMES.test(value)))
+        throw invalid(`${field} must be a plain name.`);
+      if (rule.type === "text" && value.includes("\0")) throw invalid(`${field} holds a NUL.`);
+  }
+}
+
+function kindOf(path: string, collection: string | null): WritableKind | undefined {
+  return WRITABLE.find((kind) =>
+    collection === null ? kind.node?.test(path) : kind.collection?.test(collection),
+  );
+}
+
+function checkKept(path: string): void {
+  if (READ_ONLY.some((pattern) => pattern.test(path))) {
+    throw new HttpError(403, "REST-403", "This resource is kept by the service.");
+  }
+}
+
+/** The rules a plain graph write passes before a node or an edge is changed or removed. */
 export const WritePolicy = {
-  check(path: string, data: Record<string, unknown>): void {
-    if (READ_ONLY.some((pattern) => pattern.test(path))) {
-      throw new HttpError(403, "REST-403", "This resource is kept by the service.");
-    }
-    const owned = Object.keys(data).filter((key) => SERVICE_FIELDS.has(key));
+  /**
+   * A save of `data` on the node at `path`, or (with `collection`) on an edge
+   * of that collection, new or not.
+   */
+  check(path: string, data: Record<string, unknown>, collection: string | null = null): void {
+    checkKept(path);
+    const fields = Object.keys(data);
+    const owned = fields.filter((key) => SERVICE_FIELDS.has(key));
     if (owned.length) {
       throw new HttpError(403, "REST-403", `Only the service sets ${owned.join(", ")}.`);
     }
+    const kind = kindOf(path, collection);
+    for (const field of fields) {
+      const rule = kind && Object.hasOwn(kind.fields, field) ? kind.fields[field] : undefined;
+      if (!rule) throw invalid(`${field.slice(0, 64)} is not a field clients write here.`);
+      checkValue(field, rule, data[field]);
+    }
+  },
+
+  /** Nodes are made and removed by the service; a client removes only edges of its own collections. */
+  checkDelete(path: string, isNode: boolean): void {
+    checkKept(path);
+    if (isNode) throw new HttpError(403, "REST-403", "This resource is kept by the service.");
   },
 };

@@ -1,8 +1,8 @@
 import type { ServerResponse } from "node:http";
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
-import { userUrl } from "../seed/seedUsers.js";
-import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+import type { GraphStore } from "../store/GraphStore.js";
+import type { RoomAccess } from "./RoomAccess.js";
 import { roomBackdropImage } from "./RoomBackdropImage.js";
 import { ROOM_PAGE_SEEDS } from "./seedRoomPages.js";
 
@@ -17,9 +17,11 @@ const CHAT_JOIN = /^\/chat\/chat-(\d+)\/participants$/;
  */
 export class RoomApi {
   readonly __graph: GraphStore;
+  readonly __access: RoomAccess;
 
-  constructor(graph: GraphStore) {
+  constructor(graph: GraphStore, access: RoomAccess) {
     this.__graph = graph;
+    this.__access = access;
   }
 
   static handlesImage(method: string, path: string): boolean {
@@ -40,34 +42,23 @@ export class RoomApi {
     res.end(body);
   }
 
-  /** Throws the refusal when the user may not read this room or join its chat. */
-  guard(method: string, path: string, user: SignedInUser | null): void {
-    const read = method === "GET" ? ROOM_NODE.exec(path) : null;
-    if (read) {
-      const room = this.__graph.getNode(path);
-      if (room?.data.is_vip === true && !this.__flag(user, "is_vip")) {
-        throw new HttpError(403, "ROOM_NODE-045", "This room is for VIP members.");
-      }
-      return;
+  /** Throws the refusal when the user may not read this room; every read path asks. */
+  checkRead(path: string, user: SignedInUser | null): void {
+    if (!ROOM_NODE.test(path)) return;
+    const room = this.__graph.getNode(path);
+    if (room && !this.__access.mayRead(room, user)) {
+      throw new HttpError(403, "ROOM_NODE-045", "This room is for VIP members.");
     }
+  }
+
+  /** Throws the refusal when the user may not join the room of this chat. */
+  checkJoin(method: string, path: string, user: SignedInUser | null): void {
     const join = method === "POST" ? CHAT_JOIN.exec(path) : null;
     if (!join) return;
     const chat = this.__graph.getNode(`/chat/chat-${join[1]}`);
-    const room = chat?.relations.room ? this.__graph.getNode(chat.relations.room) : null;
-    if (room && !this.__mayJoin(room, user)) {
+    const room = chat ? this.__access.roomOfChat(chat) : null;
+    if (room && !this.__access.mayJoin(room, user)) {
       throw new HttpError(403, "ROOM_NODE-046", "This room needs an Access Pass.");
     }
-  }
-
-  __mayJoin(room: GraphNode, user: SignedInUser | null): boolean {
-    const ap = room.data.is_ap === true || room.data.content_rating === "AP";
-    if (ap && !this.__flag(user, "is_ap")) return false;
-    if (room.data.is_vip === true && !this.__flag(user, "is_vip")) return false;
-    return true;
-  }
-
-  __flag(user: SignedInUser | null, name: string): boolean {
-    if (!user) return false;
-    return this.__graph.getNode(userUrl(user.cid))?.data[name] === true;
   }
 }

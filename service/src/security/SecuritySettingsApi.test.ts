@@ -68,12 +68,39 @@ describe("SecuritySettingsApi", () => {
     expect(failure(() => post({ "2fa_enabled": false, "2fa_code": sent[0] }))).toBe(
       "SECURITY_SETTINGS-003",
     );
+    clock.now += 5 * 60_000;
     post({ "2fa_enabled": true });
     clock.now += 11 * 60_000;
     expect(failure(() => post({ "2fa_enabled": true, "2fa_code": sent[1] }))).toBe(
       "SECURITY_SETTINGS-003",
     );
     expect(graph.getNode(SETTINGS)?.data["2fa_enabled"]).toBe(false);
+  });
+
+  it("voids a code at the fifth wrong try; the next code comes no sooner than five minutes after the last", () => {
+    const { post, sent, clock, graph } = setUp();
+    post({ "2fa_enabled": true });
+    const wrong = sent[0] === "000000" ? "111111" : "000000";
+    const tries = [wrong, "12345", 123456, "1234567", wrong].map((code) =>
+      failure(() => post({ "2fa_enabled": true, "2fa_code": code })),
+    );
+    expect(tries).toEqual([
+      "SECURITY_SETTINGS-002",
+      "SECURITY_SETTINGS-002",
+      "SECURITY_SETTINGS-002",
+      "SECURITY_SETTINGS-002",
+      "SECURITY_SETTINGS-005",
+    ]);
+    // The right code no longer works, and a new one waits for the resend interval.
+    expect(failure(() => post({ "2fa_enabled": true, "2fa_code": sent[0] }))).toBe(
+      "SECURITY_SETTINGS-003",
+    );
+    expect(failure(() => post({ "2fa_enabled": true }))).toBe("SECURITY_SETTINGS-004");
+    expect(graph.getNode(SETTINGS)?.data["2fa_enabled"]).toBe(false);
+    clock.now += 5 * 60_000;
+    post({ "2fa_enabled": true });
+    expect(post({ "2fa_enabled": true, "2fa_code": sent[1] }).status).toBe(200);
+    expect(graph.getNode(SETTINGS)?.data["2fa_enabled"]).toBe(true);
   });
 
   it("lets only the signed-in owner ask, with a clear switch", () => {

@@ -10,12 +10,15 @@ const CODE = /^\d{6}$/;
 const CODE_LIFETIME_MS = 10 * 60_000;
 /** A new code is sent at most every five minutes. */
 const RESEND_AFTER_MS = 5 * 60_000;
+/** Wrong tries a code takes; the last of them voids it. */
+const WRONG_LIMIT = 5;
 
 interface PendingCode {
   digest: Buffer;
   issuedAt: number;
   /** The switch the code confirms. */
   enabling: boolean;
+  wrong: number;
 }
 
 interface Answer {
@@ -31,12 +34,16 @@ function digest(code: string): Buffer {
  * Switching two-factor authentication: a POST to the user's own security
  * settings without a code sends a one-time code to the user's e-mail address
  * (kept only as a digest); the same POST with that code makes the change.
+ * A code takes five wrong tries, then a new one is needed; codes are sent at
+ * most every five minutes, voided or not, so guessing stays slow.
  */
 export class SecuritySettingsApi {
   readonly __graph: GraphStore;
   readonly __logger: Logger;
   readonly __now: () => number;
   readonly __pending = new Map<number, PendingCode>();
+  /** When each user's last code was sent; kept when a code is voided. */
+  readonly __sentAt = new Map<number, number>();
   /** Where the codes go instead of an e-mail: the tests read them here. */
   readonly __outbox: (cid: number, code: string) => void;
 
@@ -72,8 +79,8 @@ export class SecuritySettingsApi {
     const code = body["2fa_code"];
     const now = this.__now();
     if (code === undefined || code === null || code === "") {
-      const waiting = this.__pending.get(cid);
-      if (waiting && now - waiting.issuedAt < RESEND_AFTER_MS) {
+      const sentAt = this.__sentAt.get(cid);
+      if (sentAt !== undefined && now - sentAt < RESEND_AFTER_MS) {
         throw new HttpError(
           429,
           "SECURITY_SETTINGS-004",
@@ -81,7 +88,8 @@ export class SecuritySettingsApi {
         );
       }
       const fresh = String(randomInt(0, 1_000_000)).padStart(6, "0");
-      this.__pending.set(cid, { digest: digest(fresh), issuedAt: now, enabling });
+      this.__pending.set(cid, { digest: digest(fresh), issuedAt: now, enabling, wrong: 0 });
+      this.__sentAt.set(cid, now);
       this.__outbox(cid, fresh);
       this.__logger.info("two-factor code sent", { cid });
       return { status: 200, body: { code_sent: true } };
@@ -96,6 +104,16 @@ export class SecuritySettingsApi {
       !CODE.test(code) ||
       !timingSafeEqual(digest(code), pending.digest)
     ) {
+      pending.wrong++;
+      if (pending.wrong >= WRONG_LIMIT) {
+        this.__pending.delete(cid);
+        this.__logger.info("two-factor code voided", { cid });
+        throw new HttpError(
+          429,
+          "SECURITY_SETTINGS-005",
+          "Too many wrong codes. Ask for a new code.",
+        );
+      }
       throw new HttpError(400, "SECURITY_SETTINGS-002", "That code is not right.");
     }
     this.__pending.delete(cid);

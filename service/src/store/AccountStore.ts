@@ -34,6 +34,16 @@ export class AccountStore {
     return row ? AccountStore.__toAccount(row) : null;
   }
 
+  /** True when an account other than the user's signs in by the name, in any letter case. */
+  nameTakenByOther(username: string, cid: number): boolean {
+    // The column compares without letter case (COLLATE NOCASE).
+    return (
+      this.__db
+        .prepare("SELECT 1 FROM users WHERE username = ? AND cid <> ?")
+        .get(username, cid) !== undefined
+    );
+  }
+
   /** The account when the password is right, else null. */
   async verify(username: string, password: string): Promise<Account | null> {
     const row = this.__db.prepare("SELECT * FROM users WHERE username = ?").get(username) as

@@ -145,13 +145,16 @@ export class GraphStore {
     return { edges: rows.map(GraphStore.__toEdge), total };
   }
 
-  /** The public user nodes whose `username` is the name, exactly. */
-  findUsersByName(username: string): GraphNode[] {
+  /**
+   * The user nodes whose `username` is the name: the public ones, exactly; or,
+   * with `anyCase`, all of them in any letter case (to keep names unique).
+   */
+  findUsersByName(username: string, options: { anyCase?: boolean } = {}): GraphNode[] {
+    const match = options.anyCase
+      ? "json_extract(data, '$.username') = ? COLLATE NOCASE"
+      : "is_public = 1 AND json_extract(data, '$.username') = ?";
     const rows = this.__db
-      .prepare(
-        "SELECT * FROM nodes WHERE url LIKE '/user/user-%' AND is_public = 1 " +
-          "AND json_extract(data, '$.username') = ? ORDER BY url",
-      )
+      .prepare(`SELECT * FROM nodes WHERE url LIKE '/user/user-%' AND ${match} ORDER BY url`)
       .all(username) as NodeRow[];
     return rows.map(GraphStore.__toNode);
   }

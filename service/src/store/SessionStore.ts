@@ -36,6 +36,13 @@ export class SessionStore {
     this.__db.prepare("DELETE FROM sessions WHERE id_hash = ?").run(SessionStore.__digest(id));
   }
 
+  /** Ends every session of the user but the one kept; returns how many ended. */
+  deleteAllOf(cid: number, keep: string | null = null): number {
+    const kept = keep ? SessionStore.__digest(keep) : "";
+    return this.__db.prepare("DELETE FROM sessions WHERE cid = ? AND id_hash <> ?").run(cid, kept)
+      .changes;
+  }
+
   static __digest(id: string): string {
     return crypto.createHash("sha256").update(id).digest("hex");
   }

@@ -75,6 +75,11 @@ export class QueueTestClient {
     return this.frames.filter((f) => f.op === "message");
   }
 
+  /** Stops reading, as a reader on a stalled network would. */
+  pause(): void {
+    this.__socket.pause();
+  }
+
   close(): void {
     this.__socket.close();
   }

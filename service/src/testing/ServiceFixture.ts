@@ -74,6 +74,14 @@ export class ServiceFixture {
     return { cookie, session: cookie.slice("osid=".length) };
   }
 
+  /** Makes the user a participant of the chat, which its queue asks of a subscriber. */
+  async joinChat(username: string, chat: string): Promise<void> {
+    const { cookie } = await this.signIn(username);
+    const answer = await this.post(`${chat}/participants`, {}, cookie);
+    if (answer.status !== 201 && answer.status !== 200)
+      throw new Error(`${username} could not join ${chat}: ${answer.status}`);
+  }
+
   /** A queue connection, connected as the user when a username is given. */
   async queue(username?: string): Promise<QueueTestClient> {
     const client = await QueueTestClient.open(this.service.url.replace("http:", "ws:") + "/queue");
