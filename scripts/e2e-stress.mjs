@@ -44,10 +44,13 @@ function startSpinner() {
   return spawn(process.execPath, ["-e", "for (;;) {}"], { stdio: "ignore" });
 }
 
+/** The suite's run in progress, to end with the script. */
+let running = null;
+
 /** Runs the suite once; resolves with vitest's exit code and its JSON report. */
 function runSuite(filters, reportFile) {
   return new Promise((resolve) => {
-    const child = spawn(
+    const child = (running = spawn(
       process.execPath,
       [
         path.join(root, "node_modules/vitest/vitest.mjs"),
@@ -60,8 +63,11 @@ function runSuite(filters, reportFile) {
         ...filters,
       ],
       { cwd: root, stdio: "inherit" },
-    );
-    child.once("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    ));
+    child.once("exit", (code, signal) => {
+      running = null;
+      resolve(code ?? (signal ? 1 : 0));
+    });
   });
 }
 
@@ -105,7 +111,13 @@ process.once("exit", stopSpinners);
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.once(signal, () => {
     stopSpinners();
-    process.exit(130);
+    // Vitest ends its hosts and services on the same signal.
+    if (running?.exitCode === null) {
+      running.once("exit", () => process.exit(130));
+      running.kill(signal);
+    } else {
+      process.exit(130);
+    }
   });
 }
 

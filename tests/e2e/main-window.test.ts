@@ -172,7 +172,7 @@ describe("the service through the shell", () => {
         JSON.stringify({
           op: "publish",
           id: 12,
-          queue: "/room/e2e",
+          queue: "/chat/chat-2",
           mount: "messages",
           message: JSON.stringify({ message: "end", to: 0 }),
         }),
