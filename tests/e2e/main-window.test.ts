@@ -167,7 +167,15 @@ describe("the service through the shell", () => {
           message: JSON.stringify({ message: "psst", to: s.bob.cid }),
         }),
       );
-      // A public line of Bob's, sent after both: once it is in, anything either line brings is too.
+      const until = (c: { ws: WebSocket; frames: unknown[] }, done: () => boolean) =>
+        new Promise<void>((resolve) => {
+          const check = () => done() && resolve();
+          c.ws.addEventListener("message", check);
+          check();
+        });
+      // The service delivers a line before it acknowledges it, so once Alice's two are
+      // acknowledged, a public line of Bob's comes behind everything they bring.
+      await until(a, () => a.frames.filter((f) => (f as { op: string }).op === "ack").length === 2);
       b.ws.send(
         JSON.stringify({
           op: "publish",
@@ -179,14 +187,7 @@ describe("the service through the shell", () => {
       );
       const hasEnd = (frames: unknown[]) =>
         frames.some((f) => (f as { message?: string }).message?.includes('"end"'));
-      const until = (c: { ws: WebSocket; frames: unknown[] }, done: () => boolean) =>
-        new Promise<void>((resolve) => {
-          const check = () => done() && resolve();
-          c.ws.addEventListener("message", check);
-          check();
-        });
-      const ackCount = () => a.frames.filter((f) => (f as { op: string }).op === "ack").length;
-      await until(a, () => hasEnd(a.frames) && ackCount() === 2);
+      await until(a, () => hasEnd(a.frames));
       await until(b, () => hasEnd(b.frames));
       const lines = (frames: unknown[]) =>
         frames
