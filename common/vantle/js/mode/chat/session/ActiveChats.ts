@@ -138,7 +138,9 @@ export class ActiveChats extends BaseClass {
   getNewActivityCount(): { total_count: number } {
     // Counted on the list itself: a collection made here would stay listening to every
     // session, and this runs on each line of a busy room.
-    const unseen = this.__drawerSessions().filter((s) => s.get("hasNewMessage") === true);
+    const unseen = this.__drawerSessions().filter(
+      (session) => session.get("hasNewMessage") === true,
+    );
     return { total_count: unseen.length };
   }
 
