@@ -9,6 +9,7 @@ import { ChatApi } from "./chat/ChatApi.js";
 import { InvitationApi } from "./invitations/InvitationApi.js";
 import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { RoomApi } from "./rooms/RoomApi.js";
+import { AssetApi } from "./assets/AssetApi.js";
 import type { CounterApi } from "./counters/CounterApi.js";
 import { DesktopUpdateApi } from "./desktop/DesktopUpdateApi.js";
 import {
@@ -80,6 +81,8 @@ export class ApiRouter {
   __multiget: MultiGetApi | undefined;
   __categories: CategoryApi | undefined;
 
+  readonly __assets = new AssetApi();
+
   constructor(options: ApiRouterOptions) {
     this.__options = options;
   }
@@ -99,6 +102,8 @@ export class ApiRouter {
         const { ageVerification, rooms } = this.__options;
         if (rooms && RoomApi.handlesImage(method, path)) {
           rooms.sendImage(res, path);
+        } else if (AssetApi.handles(method, path)) {
+          this.__assets.send(res, path, url.searchParams);
         } else if (this.__options.captcha && CaptchaParty.handles(path)) {
           const answer = this.__options.captcha.handle(method, path);
           res.writeHead(answer.status, {
