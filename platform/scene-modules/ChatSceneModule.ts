@@ -60,6 +60,7 @@ export class ChatSceneModule extends SceneBase {
   declare __policy: ChatPolicy;
   declare __frameTimer: FrameTimer;
   declare __assetBase: unknown;
+  declare __onResize: () => void;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -92,6 +93,9 @@ export class ChatSceneModule extends SceneBase {
     this.__loaded = Promise.all(loads).then(() => this);
     this.__record("create", [this.typeOfScene]);
     this.addToDOM();
+    // A new size of the page is a new size of the picture.
+    this.__onResize = () => this.__frameTimer.wake();
+    globalThis.addEventListener?.("resize", this.__onResize);
     this.__frameTimer.wake();
   }
 
@@ -225,6 +229,7 @@ export class ChatSceneModule extends SceneBase {
   override delete(): void {
     if (this.isDeleted()) return;
     super.delete();
+    globalThis.removeEventListener?.("resize", this.__onResize);
     this.__frameTimer.delete();
     this.__canvas.delete();
   }

@@ -267,6 +267,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
   }
 
   frame(now: number): boolean {
+    this.__fitToElement();
     let moving = false;
     for (const entry of this.__avatars.values()) {
       if (entry.moveStart === null) continue;
@@ -292,6 +293,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
 
   screenshot(): string {
     // Drawn now, so the picture is read before the browser clears it.
+    this.__fitToElement();
     this.__renderer.render(this.__scene, this.__camera);
     return this.el.toDataURL("image/png");
   }
@@ -304,6 +306,17 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__renderer.dispose();
     this.__renderer.forceContextLoss();
     this.el.remove();
+  }
+
+  /** Draws at the size the page shows the canvas, so the picture stays sharp. */
+  private __fitToElement(): void {
+    const width = Math.round(this.el.clientWidth);
+    const height = Math.round(this.el.clientHeight);
+    if (!width || !height || (width === this.el.width && height === this.el.height)) return;
+    this.__renderer.setSize(width, height, false);
+    this.__camera.aspect = width / height;
+    this.__camera.updateProjectionMatrix();
+    this.__dirty = true;
   }
 
   /** Avatars stand in a row across the front of the room. */

@@ -11,6 +11,7 @@ import type { NavItem } from "../../../../../jix/js/mode/Mode";
 import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
 import { DressUpAvatarManagerStandIn } from "./DressUpAvatarManagerStandIn";
 import { Room2dSession } from "./Room2dSession";
+import { Room3dSession } from "./Room3dSession";
 import { trimmedMaxMessages } from "./trimmedMaxMessages";
 import type {
   ActiveChatsService,
@@ -246,8 +247,8 @@ export class ChatSubmode extends Submode {
   }
 
   /**
-   * Builds the room view. The 2D view serves every room until the 3D view
-   * arrives; it reads the same options.
+   * Builds the room view: the 3D view where the machine can draw it and the
+   * room has a scene, the 2D view otherwise. Both read the same options.
    */
   __createContext(options: Record<string, unknown>): Promise<RoomView> {
     const scene = options.sceneModel as RoomNode | undefined;
@@ -259,7 +260,8 @@ export class ChatSubmode extends Submode {
       });
     });
     this.__context?.delete();
-    const view = this.createChildContext(Room2dSession, {
+    const View = this.__is3d() && scene ? Room3dSession : Room2dSession;
+    const view = this.createChildContext(View, {
       maxMessages: this.__getTrimmedMaxMessages(),
       ...options,
       $parentElement: this.$el,
