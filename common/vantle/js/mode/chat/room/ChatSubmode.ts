@@ -9,7 +9,7 @@ import {
 import { Submode } from "../../../../../jix/js/mode/Submode";
 import type { NavItem } from "../../../../../jix/js/mode/Mode";
 import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
-import { DressUpAvatarManagerStandIn } from "./DressUpAvatarManagerStandIn";
+import { DressUpAvatarManager } from "../../../looks/DressUpAvatarManager";
 import { Room2dSession } from "./Room2dSession";
 import { Room3dSession } from "./Room3dSession";
 import { trimmedMaxMessages } from "./trimmedMaxMessages";
@@ -171,7 +171,7 @@ export class ChatSubmode extends Submode {
     this.__fatalDialog = undefined;
     this.__isChatNow ??= false;
     this.__inventory = null;
-    let LookEditorClass: AnyClass = DressUpAvatarManagerStandIn;
+    let LookEditorClass: AnyClass = DressUpAvatarManager;
     try {
       const factory = this.__serviceProvider.get<AnyClass | undefined>(
         "dressUpAvatarManagerFactory",
