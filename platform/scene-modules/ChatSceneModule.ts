@@ -58,7 +58,6 @@ export class ChatSceneModule extends SceneBase {
   declare __sceneSpec: SceneSpec;
   declare __canvas: SceneRenderer;
   declare __policy: ChatPolicy;
-  declare __frameTimer: FrameTimer;
   declare __assetBase: unknown;
   declare __onResize: () => void;
 
@@ -114,16 +113,6 @@ export class ChatSceneModule extends SceneBase {
     this.__record("removeParticipant", [cid]);
     this.__canvas.removeAvatar(String(cid));
     this.__frameTimer.wake();
-  }
-
-  override pause(): void {
-    super.pause();
-    this.__frameTimer.pause();
-  }
-
-  override resume(): void {
-    super.resume();
-    this.__frameTimer.resume();
   }
 
   async __addParticipant(spec: ParticipantSpec): Promise<void> {

@@ -17,7 +17,6 @@ export class SoloScene extends SceneBase {
 
   declare __avatarUrl: string;
   declare __focusProductNode: unknown;
-  declare __frameTimer: FrameTimer;
   declare __avatarNode: LookModel | null;
   declare __canvas: SceneRenderer;
   declare __soloCid: string;
@@ -48,16 +47,6 @@ export class SoloScene extends SceneBase {
 
   __avatarCid(): string {
     return this.__soloCid;
-  }
-
-  override pause(): void {
-    super.pause();
-    this.__frameTimer.pause();
-  }
-
-  override resume(): void {
-    super.resume();
-    this.__frameTimer.resume();
   }
 
   override render(): this {

@@ -1,6 +1,8 @@
 import {
+  deferred,
   defineMembers,
   UiContext,
+  type Deferred,
   type AnyClass,
   type ServiceKey,
   type UiContextOptions,
@@ -42,24 +44,6 @@ interface ModuleLoader {
     done: (loaded: Record<string, unknown>) => void,
     failed?: (error: unknown) => void,
   ): void;
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  // A request nobody waits on must not report an unhandled rejection.
-  promise.catch(() => undefined);
-  return { promise, resolve, reject };
 }
 
 /**
@@ -121,10 +105,16 @@ export class SceneManager extends UiContext {
     this.__sceneArgs = null;
     this.__focusProduct = undefined;
     this.__profileScenePromise = Promise.resolve();
-    this.__sceneCreated = deferred();
-    this.__sceneLoaded = deferred();
+    this.__sceneCreated = this.__quiet(deferred());
+    this.__sceneLoaded = this.__quiet(deferred());
     this.targetFrameRate = undefined;
     this.addToDOM();
+  }
+
+  /** A request nobody waits on must not report an unhandled rejection. */
+  __quiet<T>(record: Deferred<T>): Deferred<T> {
+    record.promise.catch(() => undefined);
+    return record;
   }
 
   // ----- the bundle -----
@@ -209,8 +199,8 @@ export class SceneManager extends UiContext {
     }
     this.__sceneArgs = args;
     this.__focusProduct = args.focusProductNode;
-    this.__sceneCreated = deferred();
-    this.__sceneLoaded = deferred();
+    this.__sceneCreated = this.__quiet(deferred());
+    this.__sceneLoaded = this.__quiet(deferred());
     const created = this.__sceneCreated;
     const loaded = this.__sceneLoaded;
     const cid = args.context.cid;
