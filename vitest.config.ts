@@ -45,6 +45,7 @@ const inChromium = [
   "platform/ui-core/IndexedDBManager.test.ts",
   "common/vantle/js/window/WindowManager.test.ts",
   "common/jix/js/manager/RestCacheManager.test.ts",
+  "platform/scene-modules/WebGlSceneRenderer.test.ts",
 ];
 
 const chromiumArgs = [

@@ -256,6 +256,8 @@ export class HostMain {
     this.__handlersInstalled = true;
     shell.registerSchemesAsPrivileged(["orvonext"]);
     shell.app.appendSwitch("disable-features", "HardwareMediaKeyHandling,MediaSessionService");
+    if (this.commandLineOptions?.["disable-webgl"] === true)
+      shell.app.appendSwitch("disable-webgl");
     shell.app.whenReady().then(
       () => this.__ready(),
       (err) => this.__log("The shell did not start:", err),

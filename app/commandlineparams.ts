@@ -45,6 +45,8 @@ const FLAGS = new Set([
   "temp-session",
   // The shell's own settings (hostSettings.ts).
   "headless",
+  // Passed on to Chromium: pages get no WebGL context, so rooms are drawn in 2D.
+  "disable-webgl",
 ]);
 
 const WITH_VALUE = new Set([

@@ -84,10 +84,18 @@ export const PAGE_LIBRARIES = {
   handlebars: "Handlebars",
 };
 
+/**
+ * Libraries whose CommonJS build is meant for Node only (it calls Node's
+ * `process` to warn that it is deprecated): their ES module build serves,
+ * its named exports as the module's value.
+ */
+const ES_MODULE_LIBRARIES = new Set(["three"]);
+
 /** The generated entry of a library's loader module: its value is what requiring it gives. */
 export function libraryEntry(specifier) {
   if (Object.hasOwn(PAGE_LIBRARIES, specifier))
     return `module.exports = window[${JSON.stringify(PAGE_LIBRARIES[specifier])}];`;
+  if (ES_MODULE_LIBRARIES.has(specifier)) return `export * from ${JSON.stringify(specifier)};`;
   return `module.exports = require(${JSON.stringify(specifier)});`;
 }
 

@@ -29,3 +29,4 @@ export {
   LIVE_MODEL_MOUNT,
   type LiveModelApplierOptions,
 } from "./LiveModelApplier";
+export { deferred, type Deferred } from "./Deferred";

@@ -1,7 +1,7 @@
 import type { AsyncCompletion } from "./AsyncCompletion";
 import type { AsyncResultTriggerActionInfo } from "./AsyncResultTriggerActionInfo";
 import type { SceneCallLog } from "./SceneCallLog";
-import type { SceneCanvas } from "./SceneCanvas";
+import type { SceneRenderer } from "./SceneRenderer";
 import { TriggerActionInfo } from "./TriggerActionInfo";
 
 type Tags = Record<string, readonly string[]>;
@@ -9,8 +9,10 @@ type Tags = Record<string, readonly string[]>;
 export interface ChatPolicyOptions {
   sceneCid: string;
   log: SceneCallLog;
-  canvas: SceneCanvas;
+  canvas: SceneRenderer;
   sceneSpecJson: () => string;
+  /** Asks for frames after the picture changed. */
+  redraw?: () => void;
 }
 
 /**
@@ -42,6 +44,7 @@ export class ChatPolicy {
   ): void {
     this.__record("playSoloAction", [cid, assetUrl, name, delay, completion]);
     this.__options.canvas.showAction(String(cid), String(name));
+    this.__options.redraw?.();
     completion?.complete();
   }
 
@@ -68,12 +71,14 @@ export class ChatPolicy {
     canvas.addAvatar(String(catcherCid));
     canvas.showAction(String(pitcherCid), `with ${canvas.nameOf(String(catcherCid))}`);
     canvas.showAction(String(catcherCid), `with ${canvas.nameOf(String(pitcherCid))}`);
+    this.__options.redraw?.();
     completion?.complete();
   }
 
   playTriggerActionOnParticipant(cid: string, tag: string, completion?: AsyncCompletion): void {
     this.__record("playTriggerActionOnParticipant", [cid, tag, completion]);
     this.__options.canvas.showAction(String(cid), tag);
+    this.__options.redraw?.();
     completion?.complete();
   }
 

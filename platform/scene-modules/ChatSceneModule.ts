@@ -1,23 +1,34 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { AsyncCompletion } from "./AsyncCompletion";
 import { ChatPolicy } from "./ChatPolicy";
+import { createSceneRenderer } from "./createSceneRenderer";
+import { FrameTimer } from "./FrameTimer";
 import { SceneBase } from "./SceneBase";
-import { SceneCanvas } from "./SceneCanvas";
 import { SceneEngineModule } from "./SceneEngineModule";
+import type { Placement, SceneRenderer } from "./SceneRenderer";
+import { assetAddress, fetchShape } from "./SceneShapes";
 
-/** A participant of the scene spec, as far as the stand-in draws it. */
-interface ParticipantSpec {
+/** A participant of the scene spec, or one that joins later. */
+export interface ParticipantSpec {
   cid?: unknown;
   legacy_cid?: unknown;
   displayName?: unknown;
   display_name?: unknown;
+  /** The avatar's look asset, whose shape description colours it. */
+  assetUrl?: unknown;
   /** Product id to the trigger tags of the products the avatar wears. */
   triggerActions?: Record<string, string[]>;
 }
 
+/** A furniture placement of the scene spec. */
+export interface FurnitureSpec extends Partial<Placement> {
+  instanceId?: unknown;
+  assetUrl?: unknown;
+}
+
 export interface SceneSpec {
   roomAssetUrl?: string;
-  furnitureSpecs?: unknown[];
+  furnitureSpecs?: FurnitureSpec[];
   participantSpecs?: ParticipantSpec[];
   /** The room's own trigger tags, by product id. */
   roomTriggerActions?: Record<string, string[]>;
@@ -28,9 +39,14 @@ interface Named {
   get(name: string): unknown;
 }
 
+function num(value: unknown, fallback: number): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
 /**
- * A room scene: the room and its avatars drawn flat on a canvas, with the
- * chat policy that plays the chat's avatar actions there.
+ * A room scene: the room's shell, its furniture and its avatars, in 3D where
+ * the page has WebGL and flat otherwise, with the chat policy that plays the
+ * chat's avatar actions there.
  */
 export class ChatSceneModule extends SceneBase {
   static {
@@ -40,8 +56,10 @@ export class ChatSceneModule extends SceneBase {
   declare typeOfScene: string;
   declare enableAvatarLights: boolean;
   declare __sceneSpec: SceneSpec;
-  declare __canvas: SceneCanvas;
+  declare __canvas: SceneRenderer;
   declare __policy: ChatPolicy;
+  declare __assetBase: unknown;
+  declare __onResize: () => void;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -49,24 +67,97 @@ export class ChatSceneModule extends SceneBase {
     this.typeOfScene = typeof options.typeOfScene === "string" ? options.typeOfScene : "standard";
     this.enableAvatarLights = options.enableAvatarLights === true;
     const room = options.roomModel as Named | undefined;
-    this.__canvas = new SceneCanvas(String(room?.get("name") ?? "Room"));
+    this.__canvas = createSceneRenderer(
+      String(room?.get("name") ?? "Room"),
+      options.prefer2d === true,
+    );
+    this.__frameTimer = new FrameTimer((now) => this.__canvas.frame(now));
+    const sceneNode = options.sceneNode as { id?: unknown } | undefined;
+    this.__assetBase = sceneNode?.id ?? globalThis.location?.href;
     this.__policy = new ChatPolicy({
       sceneCid: this.cid,
       log: this.__log,
       canvas: this.__canvas,
       sceneSpecJson: () => JSON.stringify(this.__sceneSpec),
+      redraw: () => this.__frameTimer.wake(),
     });
+    const loads: Promise<unknown>[] = [this.__loadRoom()];
     for (const spec of this.__sceneSpec.participantSpecs ?? []) {
-      const cid = String(spec.cid ?? spec.legacy_cid ?? "");
-      if (!cid) continue;
-      this.__canvas.addAvatar(cid, String(spec.displayName ?? spec.display_name ?? ""));
-      if (spec.triggerActions) this.__policy.setTriggerActionInfo(cid, spec.triggerActions);
+      loads.push(this.__addParticipant(spec));
     }
     if (this.__sceneSpec.roomTriggerActions) {
       this.__policy.setTriggerActionInfo(null, this.__sceneSpec.roomTriggerActions);
     }
+    // A failed asset read draws its default shape: loading never fails the scene.
+    this.__loaded = Promise.all(loads).then(() => this);
     this.__record("create", [this.typeOfScene]);
     this.addToDOM();
+    // A new size of the page is a new size of the picture.
+    this.__onResize = () => this.__frameTimer.wake();
+    globalThis.addEventListener?.("resize", this.__onResize);
+    this.__frameTimer.wake();
+  }
+
+  /** Which renderer draws the room. */
+  getRendererKind(): "webgl" | "2d" {
+    return this.__canvas.kind;
+  }
+
+  /** Shows an avatar that joined after the scene was built; its look colours it once read. */
+  addParticipant(spec: ParticipantSpec): Promise<void> {
+    this.__record("addParticipant", [String(spec.cid ?? spec.legacy_cid ?? "")]);
+    return this.__addParticipant(spec);
+  }
+
+  removeParticipant(cid: string): void {
+    this.__record("removeParticipant", [cid]);
+    this.__canvas.removeAvatar(String(cid));
+    this.__frameTimer.wake();
+  }
+
+  async __addParticipant(spec: ParticipantSpec): Promise<void> {
+    const cid = String(spec.cid ?? spec.legacy_cid ?? "");
+    if (!cid) return;
+    this.__canvas.addAvatar(cid, String(spec.displayName ?? spec.display_name ?? ""));
+    if (spec.triggerActions) this.__policy.setTriggerActionInfo(cid, spec.triggerActions);
+    this.__frameTimer.wake();
+    if (typeof spec.assetUrl !== "string" || !spec.assetUrl) return;
+    const shape = await fetchShape(assetAddress(this.__assetBase, spec.assetUrl), "avatar");
+    if (this.isDeleted() || !this.__canvas.avatarCids().includes(cid)) return;
+    this.__canvas.setAvatarLook(cid, shape);
+    this.__frameTimer.wake();
+  }
+
+  async __loadRoom(): Promise<void> {
+    const spec = this.__sceneSpec;
+    const reads: Promise<void>[] = [];
+    if (spec.roomAssetUrl) {
+      reads.push(
+        fetchShape(assetAddress(this.__assetBase, spec.roomAssetUrl), "room").then((shape) => {
+          if (!this.isDeleted()) this.__canvas.setRoom(shape);
+        }),
+      );
+    }
+    (spec.furnitureSpecs ?? []).forEach((piece, index) => {
+      const url = typeof piece.assetUrl === "string" ? piece.assetUrl : "";
+      const placement: Placement = {
+        x: num(piece.x, 0),
+        y: num(piece.y, 0),
+        z: num(piece.z, 0),
+        yaw: num(piece.yaw, 0),
+        pitch: num(piece.pitch, 0),
+        roll: num(piece.roll, 0),
+        scale: num(piece.scale, 1) > 0 ? num(piece.scale, 1) : 1,
+      };
+      const id = String(piece.instanceId ?? `piece-${index}`);
+      reads.push(
+        fetchShape(url && assetAddress(this.__assetBase, url), "box").then((shape) => {
+          if (!this.isDeleted()) this.__canvas.addFurniture(id, shape, placement);
+        }),
+      );
+    });
+    await Promise.all(reads);
+    this.__frameTimer.wake();
   }
 
   override render(): this {
@@ -101,7 +192,7 @@ export class ChatSceneModule extends SceneBase {
   takeSceneScreenshot(withBackground: boolean): Promise<string> {
     this.__record("takeSceneScreenshot", [withBackground]);
     try {
-      return Promise.resolve(this.__canvas.el.toDataURL("image/png"));
+      return Promise.resolve(this.__canvas.screenshot());
     } catch {
       return Promise.resolve("");
     }
@@ -110,11 +201,13 @@ export class ChatSceneModule extends SceneBase {
   toggleNameTagLayers(): void {
     this.__record("toggleNameTagLayers", []);
     this.__canvas.toggleNameTags();
+    this.__frameTimer.wake();
   }
 
   toggleChatBubbles(): void {
     this.__record("toggleChatBubbles", []);
     this.__canvas.toggleBubbles();
+    this.__frameTimer.wake();
   }
 
   /** The avatars the picture shows, by cid. */
@@ -125,6 +218,8 @@ export class ChatSceneModule extends SceneBase {
   override delete(): void {
     if (this.isDeleted()) return;
     super.delete();
+    globalThis.removeEventListener?.("resize", this.__onResize);
+    this.__frameTimer.delete();
     this.__canvas.delete();
   }
 }

@@ -1,4 +1,5 @@
 import { UiContext, type UiContextOptions } from "@UiCore";
+import type { FrameTimer } from "./FrameTimer";
 import { sceneCallLog, type SceneCallLog } from "./SceneCallLog";
 import { SceneLoadingBar } from "./SceneLoadingBar";
 
@@ -11,6 +12,8 @@ export class SceneBase extends UiContext {
   declare __log: SceneCallLog;
   declare __loaded: Promise<this>;
   declare __isPaused: boolean;
+  /** Set by each scene: the timer that draws its frames. */
+  declare __frameTimer: FrameTimer;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -41,11 +44,13 @@ export class SceneBase extends UiContext {
   pause(): void {
     this.__record("pause", []);
     this.__isPaused = true;
+    this.__frameTimer?.pause();
   }
 
   resume(): void {
     this.__record("resume", []);
     this.__isPaused = false;
+    this.__frameTimer?.resume();
   }
 
   isPaused(): boolean {

@@ -1,7 +1,18 @@
+import type { Placement, SceneRenderer } from "./SceneRenderer";
+import { DEFAULT_ROOM, type AvatarShape, type BoxShape, type RoomShape } from "./SceneShapes";
+
 interface AvatarMark {
   cid: string;
   name: string;
   action: string;
+  colour: string | null;
+}
+
+interface FurnitureMark {
+  colour: string;
+  x: number;
+  z: number;
+  width: number;
 }
 
 const WIDTH = 640;
@@ -9,12 +20,16 @@ const HEIGHT = 360;
 const COLOURS = ["#5ab0ff", "#ff8a65", "#9ccc65", "#ba68c8", "#ffd54f", "#4dd0e1"];
 
 /**
- * The stand-in's picture of a room: the floor and back wall as flat shapes,
- * each avatar as a disc with its name, and the avatar's last action above it.
+ * The flat picture of a room where no WebGL context can be had: the floor
+ * and back wall as flat shapes, furniture as blocks, each avatar as a disc
+ * with its name, and the avatar's last action above it.
  */
-export class SceneCanvas {
+export class SceneCanvas implements SceneRenderer {
   readonly el: HTMLCanvasElement;
+  readonly kind = "2d" as const;
   private readonly __avatars = new Map<string, AvatarMark>();
+  private readonly __furniture = new Map<string, FurnitureMark>();
+  private __room: RoomShape = DEFAULT_ROOM;
   private __roomName: string;
   private __nameTags = true;
   private __bubbles = true;
@@ -33,14 +48,34 @@ export class SceneCanvas {
     this.draw();
   }
 
-  /** Shows the avatar (once); a known one keeps its place. */
+  setRoom(shape: RoomShape): void {
+    this.__room = shape;
+    this.draw();
+  }
+
+  addFurniture(id: string, shape: BoxShape, placement: Placement): void {
+    const width = shape.size[0] * placement.scale;
+    this.__furniture.set(id, { colour: shape.colour, x: placement.x, z: placement.z, width });
+    this.draw();
+  }
+
   addAvatar(cid: string, name?: string): void {
     const known = this.__avatars.get(cid);
     if (known) {
       if (name) known.name = name;
     } else {
-      this.__avatars.set(cid, { cid, name: name || `#${cid}`, action: "" });
+      this.__avatars.set(cid, { cid, name: name || `#${cid}`, action: "", colour: null });
     }
+    this.draw();
+  }
+
+  removeAvatar(cid: string): void {
+    if (this.__avatars.delete(cid)) this.draw();
+  }
+
+  setAvatarLook(cid: string, shape: AvatarShape): void {
+    this.addAvatar(cid);
+    this.__avatars.get(cid)!.colour = shape.top;
     this.draw();
   }
 
@@ -68,6 +103,19 @@ export class SceneCanvas {
     this.draw();
   }
 
+  /** Everything is drawn as it changes; nothing moves between frames. */
+  frame(_now: number): boolean {
+    return false;
+  }
+
+  screenshot(): string {
+    try {
+      return this.el.toDataURL("image/png");
+    } catch {
+      return "";
+    }
+  }
+
   draw(): void {
     let context: CanvasRenderingContext2D | null = null;
     try {
@@ -78,9 +126,9 @@ export class SceneCanvas {
     if (!context) return;
     context.fillStyle = "#1b1e26";
     context.fillRect(0, 0, WIDTH, HEIGHT);
-    context.fillStyle = "#2a3040";
+    context.fillStyle = this.__room.walls;
     context.fillRect(0, 0, WIDTH, HEIGHT * 0.45);
-    context.fillStyle = "#343b4d";
+    context.fillStyle = this.__room.floor;
     context.beginPath();
     context.moveTo(0, HEIGHT);
     context.lineTo(WIDTH * 0.12, HEIGHT * 0.45);
@@ -88,6 +136,15 @@ export class SceneCanvas {
     context.lineTo(WIDTH, HEIGHT);
     context.closePath();
     context.fill();
+    const halfWidth = this.__room.width / 2;
+    for (const piece of this.__furniture.values()) {
+      const x = WIDTH / 2 + (piece.x / halfWidth) * (WIDTH * 0.38);
+      const depth = Math.min(Math.max(piece.z / this.__room.depth + 0.5, 0), 1);
+      const y = HEIGHT * (0.5 + 0.35 * depth);
+      const w = Math.max(8, (piece.width / this.__room.width) * WIDTH * 0.76);
+      context.fillStyle = piece.colour;
+      context.fillRect(x - w / 2, y - w / 3, w, w / 3);
+    }
     context.fillStyle = "#e8ecf4";
     context.font = "16px sans-serif";
     context.textAlign = "left";
@@ -96,7 +153,7 @@ export class SceneCanvas {
     avatars.forEach((avatar, index) => {
       const x = ((index + 1) * WIDTH) / (avatars.length + 1);
       const y = HEIGHT * 0.72;
-      context.fillStyle = COLOURS[index % COLOURS.length];
+      context.fillStyle = avatar.colour ?? COLOURS[index % COLOURS.length];
       context.beginPath();
       context.arc(x, y, 26, 0, Math.PI * 2);
       context.fill();
@@ -117,5 +174,6 @@ export class SceneCanvas {
   delete(): void {
     this.el.remove();
     this.__avatars.clear();
+    this.__furniture.clear();
   }
 }

@@ -1,12 +1,15 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { SceneBase } from "./SceneBase";
-import { SceneCanvas } from "./SceneCanvas";
+import { createSceneRenderer } from "./createSceneRenderer";
+import { FrameTimer } from "./FrameTimer";
+import type { SceneRenderer } from "./SceneRenderer";
+import { assetAddress, fetchShape } from "./SceneShapes";
 
 interface LookModel {
   get(name: string): unknown;
 }
 
-/** One avatar on its own, drawn as a disc with its look's name; asset changes are announced. */
+/** One avatar on its own, coloured by its look; asset changes are announced. */
 export class SoloScene extends SceneBase {
   static {
     defineMembers(this, { uiContextName: "solo_scene", className: "solo-scene" });
@@ -14,27 +17,36 @@ export class SoloScene extends SceneBase {
 
   declare __avatarUrl: string;
   declare __focusProductNode: unknown;
-  declare __frameTimer: { targetFrameRate: number; setTargetFrameRate(fps: number): void };
   declare __avatarNode: LookModel | null;
-  declare __canvas: SceneCanvas;
+  declare __canvas: SceneRenderer;
+  declare __soloCid: string;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
     this.__avatarNode = (options.avatarNode as LookModel | undefined) ?? null;
     this.__avatarUrl = String(this.__avatarNode?.get("asset_url") ?? "");
     this.__focusProductNode = options.focusProductNode ?? null;
-    const record = (method: string, args: unknown[]) => this.__record(method, args);
-    this.__frameTimer = {
-      targetFrameRate: 30,
-      setTargetFrameRate(fps: number) {
-        record("setTargetFrameRate", [fps]);
-        this.targetFrameRate = fps;
-      },
+    this.__soloCid = String(options.soloSceneCid ?? this.cid);
+    this.__canvas = createSceneRenderer(
+      String(options.sceneContext ?? ""),
+      options.prefer2d === true,
+    );
+    const timer = new FrameTimer((now) => this.__canvas.frame(now));
+    const setRate = timer.setTargetFrameRate.bind(timer);
+    timer.setTargetFrameRate = (fps: number) => {
+      this.__record("setTargetFrameRate", [fps]);
+      setRate(fps);
     };
-    this.__canvas = new SceneCanvas(String(options.sceneContext ?? ""));
-    this.__canvas.addAvatar(String(options.soloSceneCid ?? this.cid), "");
+    this.__frameTimer = timer;
+    this.__canvas.addAvatar(this.__avatarCid(), "");
+    this.__loaded = this.__updateAvatarLook().then(() => this);
     this.__record("create", [options.sceneContext ?? null]);
     this.addToDOM();
+    timer.wake();
+  }
+
+  __avatarCid(): string {
+    return this.__soloCid;
   }
 
   override render(): this {
@@ -56,20 +68,29 @@ export class SoloScene extends SceneBase {
     this.trigger("assetChanged", url);
   }
 
-  __updateAvatarLook(): Promise<void> {
+  async __updateAvatarLook(): Promise<void> {
     this.__record("__updateAvatarLook", []);
     this.__avatarUrl = String(this.__avatarNode?.get("asset_url") ?? this.__avatarUrl);
-    return Promise.resolve();
+    if (!this.__avatarUrl) return;
+    const shape = await fetchShape(
+      assetAddress((this.__avatarNode as { id?: unknown } | null)?.id, this.__avatarUrl),
+      "avatar",
+    );
+    if (this.isDeleted()) return;
+    this.__canvas.setAvatarLook(this.__avatarCid(), shape);
+    this.__frameTimer.wake();
   }
 
   playTriggeredAction(tag: string): void {
     this.__record("playTriggeredAction", [tag]);
-    this.__canvas.showAction(this.__canvas.avatarCids()[0], tag);
+    this.__canvas.showAction(this.__avatarCid(), tag);
+    this.__frameTimer.wake();
   }
 
   override delete(): void {
     if (this.isDeleted()) return;
     super.delete();
+    this.__frameTimer.delete();
     this.__canvas.delete();
   }
 }

@@ -22,6 +22,8 @@ import type { DeclaredRoute } from "./http/Route.js";
 import { desktopRoutes } from "./desktop/routes.js";
 import { partyRoutes } from "./parties/routes.js";
 import { ageVerificationRoutes } from "./ageverification/routes.js";
+import { AssetApi } from "./assets/AssetApi.js";
+import { assetRoutes } from "./assets/routes.js";
 import { profileRoutes } from "./profiles/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
 import { testRoutes } from "./testing/routes.js";
@@ -181,6 +183,7 @@ class Service implements RunningService {
       ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
       ...roomRoutes(roomApi),
       ...profileRoutes(),
+      ...assetRoutes(new AssetApi()),
       ...loginRoutes(login, socialParties),
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks),

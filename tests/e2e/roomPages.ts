@@ -18,9 +18,13 @@ export interface RoomClient {
   page: Page;
 }
 
-/** A host of its own for the user, signed in and on home. */
-export async function signInHost(service: LocalService, username: string): Promise<RoomClient> {
-  const host = await startHost(service);
+/** A host of its own for the user, signed in and on home; `hostArgs` go to the host. */
+export async function signInHost(
+  service: LocalService,
+  username: string,
+  hostArgs: string[] = [],
+): Promise<RoomClient> {
+  const host = await startHost(service, hostArgs);
   const page = await host.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForLoadState("load");

@@ -24,7 +24,8 @@ let service: LocalService;
 let alice: Client;
 let bob: Client;
 
-const signIn = (username: string) => signInHost(service, username);
+// These tests pin the 2D road: the pages get no WebGL.
+const signIn = (username: string) => signInHost(service, username, ["--disable-webgl"]);
 
 /** Reads or changes the current room page from the page itself. */
 function inRoom<T>(page: Page, fn: string): Promise<T> {

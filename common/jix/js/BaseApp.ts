@@ -17,7 +17,7 @@ import { SmartAdHelper } from "../../vantle/js/manager/SmartAdHelper";
 import { SubscriptionManager } from "../../vantle/js/manager/SubscriptionManager";
 import { ZeltoHelper } from "../../vantle/js/manager/ZeltoHelper";
 import { NFTHelpersStandIn as NFTHelpers } from "../../vantle/js/util/NFTHelpersStandIn";
-import { SceneManagerStandIn as SceneManager } from "../../vantle/js/scene/SceneManagerStandIn";
+import { SceneManager } from "../../vantle/js/scene/SceneManager";
 import { SnackBarLayer } from "../../vantle/js/widget/SnackBarLayer";
 import { TooltipLayer } from "../../vantle/js/widget/TooltipLayer";
 import { NextLoginManager } from "../../vantle/js/manager/NextLoginManager";

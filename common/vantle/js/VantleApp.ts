@@ -25,7 +25,7 @@ import { ProductImageManager } from "./manager/ProductImageManager";
 import { SecuritySettingsManager } from "./manager/SecuritySettingsManager";
 import { SFXHelper } from "./manager/SFXHelper";
 import { ModeManagerVantle } from "./ModeManagerVantle";
-import { NullSceneInfoPanelStandIn as NullSceneInfoPanel } from "./scene/NullSceneInfoPanelStandIn";
+import { NullSceneInfoPanel } from "./scene/NullSceneInfoPanel";
 import { ErrorToasterManager } from "./toaster/ErrorToasterManager";
 import { NotificationBarStandIn as NotificationBar } from "./toaster/NotificationBarStandIn";
 import { PillToaster } from "./toaster/PillToaster";

@@ -6,7 +6,7 @@ import type { SmartAdHelper } from "./manager/SmartAdHelper";
 import type { SubscriptionManager } from "./manager/SubscriptionManager";
 import type { ZeltoHelper } from "./manager/ZeltoHelper";
 import type { NFTHelpersStandIn } from "./util/NFTHelpersStandIn";
-import type { SceneManagerStandIn } from "./scene/SceneManagerStandIn";
+import type { SceneManager } from "./scene/SceneManager";
 import type { SnackBarLayer } from "./widget/SnackBarLayer";
 import type { TooltipLayer } from "./widget/TooltipLayer";
 import type { ActiveChats } from "./mode/chat/session/ActiveChats";
@@ -21,7 +21,7 @@ import type { OnboardingGamificationManagerStandIn } from "./manager/OnboardingG
 import type { ProductImageManager } from "./manager/ProductImageManager";
 import type { SecuritySettingsManager } from "./manager/SecuritySettingsManager";
 import type { SFXHelper } from "./manager/SFXHelper";
-import type { NullSceneInfoPanelStandIn } from "./scene/NullSceneInfoPanelStandIn";
+import type { NullSceneInfoPanel } from "./scene/NullSceneInfoPanel";
 import type { ErrorToasterManager } from "./toaster/ErrorToasterManager";
 import type { NotificationBarStandIn } from "./toaster/NotificationBarStandIn";
 import type { PillToaster } from "./toaster/PillToaster";
@@ -46,7 +46,7 @@ declare module "@UiCore" {
     smartAdHelper: SmartAdHelper;
     subscriptionManager: SubscriptionManager;
     nftHelpers: NFTHelpersStandIn;
-    sceneManager: SceneManagerStandIn | undefined;
+    sceneManager: SceneManager | undefined;
     snackBarLayer: SnackBarLayer;
     tooltipLayer: TooltipLayer;
     diagnostics: ReturnType<DiagnosticsModule["create"]>;
@@ -55,7 +55,7 @@ declare module "@UiCore" {
     showGlimmoShop: unknown;
     featuredCreatorsFemale: unknown;
     featuredCreatorsMale: unknown;
-    sceneInfoPanel: typeof NullSceneInfoPanelStandIn;
+    sceneInfoPanel: typeof NullSceneInfoPanel;
     licenses: unknown;
     externalWindow: Window;
     earnCreditsVideosHeight: unknown;

@@ -8,6 +8,11 @@ const PALETTES: readonly [string, string, string, string][] = [
   ["#2a0f1f", "#6b1f3f", "#1c0b14", "#e6a3c8"],
 ];
 
+/** The colours of backdrop `palette`: sky top, sky bottom, floor, accent. */
+export function roomPalette(palette: number): readonly [string, string, string, string] {
+  return PALETTES[Math.abs(palette) % PALETTES.length];
+}
+
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -18,7 +23,7 @@ function escapeXml(text: string): string {
  * the same room every time.
  */
 export function roomBackdropImage(name: string, palette: number): string {
-  const [skyTop, skyBottom, floor, accent] = PALETTES[Math.abs(palette) % PALETTES.length];
+  const [skyTop, skyBottom, floor, accent] = roomPalette(palette);
   const lights = Array.from({ length: 9 }, (_v, i) => {
     const x = 70 + i * 110;
     const y = 150 + ((i * 37) % 60);

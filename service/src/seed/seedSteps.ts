@@ -5,6 +5,7 @@ import { seedPreferences } from "../preferences/seedPreferences.js";
 import { seedAvatars } from "../looks/seedAvatars.js";
 import { seedRooms } from "../rooms/seedRooms.js";
 import { seedRoomPages } from "../rooms/seedRoomPages.js";
+import { seedScenes } from "../assets/seedScenes.js";
 import { seedInvitations } from "../invitations/seedInvitations.js";
 import { seedWallets } from "../wallet/seedWallets.js";
 import { seedActions } from "../actions/seedActions.js";
@@ -49,6 +50,7 @@ export const seedSteps: SeedStep[] = [
   seedLoginAccounts,
   seedRooms,
   seedRoomPages,
+  seedScenes,
   seedInvitations,
   seedChatReports,
   seedSecuritySettings,

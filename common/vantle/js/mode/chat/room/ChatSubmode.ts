@@ -9,8 +9,9 @@ import {
 import { Submode } from "../../../../../jix/js/mode/Submode";
 import type { NavItem } from "../../../../../jix/js/mode/Mode";
 import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
-import { DressUpAvatarManagerStandIn } from "./DressUpAvatarManagerStandIn";
+import { DressUpAvatarManager } from "../../../looks/DressUpAvatarManager";
 import { Room2dSession } from "./Room2dSession";
+import { Room3dSession } from "./Room3dSession";
 import { trimmedMaxMessages } from "./trimmedMaxMessages";
 import type {
   ActiveChatsService,
@@ -170,7 +171,7 @@ export class ChatSubmode extends Submode {
     this.__fatalDialog = undefined;
     this.__isChatNow ??= false;
     this.__inventory = null;
-    let LookEditorClass: AnyClass = DressUpAvatarManagerStandIn;
+    let LookEditorClass: AnyClass = DressUpAvatarManager;
     try {
       const factory = this.__serviceProvider.get<AnyClass | undefined>(
         "dressUpAvatarManagerFactory",
@@ -246,8 +247,8 @@ export class ChatSubmode extends Submode {
   }
 
   /**
-   * Builds the room view. The 2D view serves every room until the 3D view
-   * arrives; it reads the same options.
+   * Builds the room view: the 3D view where the machine can draw it and the
+   * room has a scene, the 2D view otherwise. Both read the same options.
    */
   __createContext(options: Record<string, unknown>): Promise<RoomView> {
     const scene = options.sceneModel as RoomNode | undefined;
@@ -259,7 +260,8 @@ export class ChatSubmode extends Submode {
       });
     });
     this.__context?.delete();
-    const view = this.createChildContext(Room2dSession, {
+    const View = this.__is3d() && scene ? Room3dSession : Room2dSession;
+    const view = this.createChildContext(View, {
       maxMessages: this.__getTrimmedMaxMessages(),
       ...options,
       $parentElement: this.$el,

@@ -5,6 +5,21 @@ import dictionary from "../../../../../i18n/global.json";
 import { StringManager } from "../../../../../../jix/js/manager/StringManager";
 import { registerStandIn } from "../../../../../../../platform/ui-core/testing/registerStandIn";
 
+/** A look editor that wears nothing: the room page asks it only whether a product is worn. */
+class QuietLookEditor {
+  setToLiveRoomDressUpAvatarManager(): void {}
+  setChatParticipant(): Promise<void> {
+    return Promise.resolve();
+  }
+  isWearing(): boolean {
+    return false;
+  }
+  remove(): Promise<void> {
+    return Promise.resolve();
+  }
+  delete(): void {}
+}
+
 /** A node of the fake graph: its read settles as the test says. */
 export class FakeRoomNode extends NamedModel {
   declare id: string;
@@ -216,6 +231,8 @@ export function roomPageFixture(roomFields: Record<string, unknown> = {}) {
     }),
     taxonomyHelpers: { recordSentWhisper: vi.fn(), recordActionEvents: vi.fn() },
     localStorage: window.localStorage,
+    // The page's own behaviour is under test here; looks have their own tests against the service.
+    dressUpAvatarManagerFactory: QuietLookEditor,
   };
   for (const [key, value] of Object.entries(services)) registerStandIn(registry, key, value);
   const $parent = $mode.find(".submodes");

@@ -1,0 +1,125 @@
+// @vitest-environment-options {"url": "http://127.0.0.1/"}
+import { ServiceProvider } from "@UiCore";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DEMO_PASSWORD, ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
+import { DressUpAvatarManager } from "./DressUpAvatarManager";
+import { lookUrlPids } from "./lookUrls";
+
+let fixture: ServiceFixture;
+
+beforeAll(async () => {
+  fixture = await ServiceFixture.start({ clientOrigin: "http://127.0.0.1" });
+});
+afterAll(async () => fixture?.stop());
+
+async function editor(username: string, cid: number, options: Record<string, unknown> = {}) {
+  const registry = new ServiceProvider();
+  const rest = registry.get("rest");
+  await rest.post(`${fixture.service.url}/login`, { username, password: DEMO_PASSWORD });
+  const posts: string[] = [];
+  const post = rest.post.bind(rest);
+  vi.spyOn(rest, "post").mockImplementation((url: string, ...rest: unknown[]) => {
+    posts.push(url.replace(fixture.service.url, ""));
+    return post(url, ...(rest as []));
+  });
+  const confirm = vi.fn().mockResolvedValue(true);
+  const alerts: unknown[] = [];
+  registerStandIn(registry, "globalStartupModel", {
+    id: `${fixture.service.url}/startup/startup-ombrel`,
+    get: (key: string) => ({ lookModelUrl: "/look_model", productEndpoint: "/product" })[key],
+  });
+  registerStandIn(registry, "loginManager", {
+    getCurrentUser: () => ({
+      id: `/user/user-${cid}`,
+      relations: {
+        avatar: `/avatar/avatar-${cid}`,
+        profile_outfit: `/user/user-${cid}/profile_outfit`,
+      },
+      populated: () => Promise.resolve(),
+    }),
+  });
+  registerStandIn(registry, "dialogManager", { confirm, alert: (o: unknown) => alerts.push(o) });
+  const manager = registry.create(DressUpAvatarManager, { persistLooks: true, ...options });
+  await manager.populated();
+  return { manager, posts, confirm, alerts };
+}
+
+const pids = (manager: DressUpAvatarManager) => lookUrlPids(manager.getCurrentLookUrl());
+
+describe("DressUpAvatarManager", () => {
+  it("leaves the bodies out of the products worn unless asked, and answers both isWearing forms", async () => {
+    const { manager } = await editor("bob", 1002);
+    expect(manager.getCurrentProductsWorn()).toEqual([
+      "/product/product-30101",
+      "/product/product-30202",
+      "/product/product-30301",
+    ]);
+    expect(manager.getCurrentProductsWorn(true)[0]).toBe("/product/product-191");
+    expect(manager.isWearing("/product/30101")).toBe(true);
+    expect(manager.isWearing("/product/product-30101")).toBe(true);
+    expect(manager.isWearing("/product/product-30102")).toBe(false);
+  });
+
+  it("asks before a female-only top goes on a male look, then swaps to the female defaults and saves", async () => {
+    const { manager, posts, confirm } = await editor("dana", 1004);
+    await manager.add("/product/product-20101");
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: "dialog_wrong_gender_title" }),
+    );
+    expect(pids(manager)[0]).toBe(80);
+    expect(pids(manager)).toContain(20101);
+    expect(posts).toContain("/look_model/look_model-avatar-1004");
+    confirm.mockResolvedValueOnce(false);
+    await expect(manager.add("/product/product-30101")).rejects.toThrow("declined");
+    expect(pids(manager)).not.toContain(30101);
+  });
+
+  it("never saves props, though the look shows them", async () => {
+    const { manager, posts } = await editor("carol", 1003);
+    await manager.addProps(["/product/product-20402"]);
+    expect(pids(manager)).toContain(20402);
+    await manager.addProducts(["/product/product-20401"]);
+    expect(pids(manager)).toEqual(expect.arrayContaining([20401, 20402]));
+    const avatar = await fixture.get("/avatar/avatar-1003");
+    const saved = (avatar.body.denormalized as Record<string, { data: { look_url: string } }>)[
+      "/avatar/avatar-1003"
+    ].data.look_url;
+    expect(lookUrlPids(decodeURIComponent(saved))).toContain(20401);
+    expect(lookUrlPids(decodeURIComponent(saved))).not.toContain(20402);
+    expect(posts.filter((p) => p.startsWith("/look_model"))).toHaveLength(1);
+  });
+
+  it("in a live room sends every change on the products worn and saves nothing", async () => {
+    const { manager, posts } = await editor("alice", 1001);
+    manager.setToLiveRoomDressUpAvatarManager(true);
+    const fetch = vi.spyOn(manager.getLookModel()!, "fetch");
+    await manager.addProducts(["/product/product-20102"]);
+    const first = fetch.mock.calls[0][0]!;
+    expect(first.add).toEqual(["/product/product-20102"]);
+    await manager.addProducts(["/product/product-20102"]);
+    const second = fetch.mock.calls.at(-1)![0]!;
+    expect(second.add).toEqual([]);
+    expect(second.baseProductList).toEqual(manager.getCurrentProductsWorn(true));
+    expect(posts).toEqual([]);
+  });
+
+  it("refuses an APPlus look as the profile look, and reads owned for unowned products", async () => {
+    const { manager, posts } = await editor("bob", 1002);
+    await manager.addProducts(["/product/product-30104"]);
+    await expect(manager.setProfileLook()).rejects.toBe("APPlusItemDetected");
+    expect(posts.filter((p) => p.includes("profile_outfit"))).toEqual([]);
+    const owned = manager
+      .getLookModel()!
+      .getProducts()
+      .every((p) => p.owned);
+    await expect(manager.containsUnowned()).resolves.toBe(!owned);
+  });
+
+  it("answers a refused outfit save with success false and the error", async () => {
+    const { manager } = await editor("bob", 1002);
+    const result = await manager.saveCurrentOutfit("Night out");
+    expect(result.success).toBe(false);
+    expect(result).toHaveProperty("error");
+  });
+});

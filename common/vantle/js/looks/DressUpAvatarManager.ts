@@ -1,0 +1,472 @@
+import { BaseClass, serviceAddress, type ServiceKey } from "@UiCore";
+import _ from "underscore";
+import Backbone from "backbone";
+import { LookModel, type LookChange, type LookProduct } from "./LookModel";
+import { decoded, lookUrlPids, productIdOf } from "./lookUrls";
+
+type Gender = "female" | "male";
+type Data = Record<string, unknown>;
+
+interface RestLike {
+  get(url: string): Promise<{ response: unknown }>;
+  post(url: string, body?: unknown): Promise<{ response: unknown }>;
+}
+
+interface UserNode {
+  id?: string;
+  relations?: Record<string, string>;
+  populated?(): Promise<unknown>;
+  invalidate?(): void;
+}
+
+interface ParticipantEdge {
+  get(name: string): unknown;
+  save?(fields: Data): Promise<unknown>;
+}
+
+interface Outfit {
+  id?: string | number | null;
+  look?: string;
+  products?: string[];
+}
+
+const dataOf = (answer: { response: unknown }): Data =>
+  ((answer.response as { data?: Data } | null)?.data ?? {}) as Data;
+
+/**
+ * The editor of an avatar's look: puts products on and takes them off through
+ * its look model, keeps the gender rule, and saves the result to the user's
+ * avatar or to their look in a chat, as its mode says.
+ */
+export class DressUpAvatarManager extends BaseClass {
+  static override dependencies: readonly ServiceKey[] = [
+    "dialogManager",
+    "featureAccessManager",
+    "globalStartupModel",
+    "globalStringManager",
+    "loginManager",
+    "rest",
+  ];
+
+  declare __dialogManager?: {
+    alert?(o: Data): unknown;
+    confirm?(o: Data): Promise<unknown>;
+  };
+  declare __featureAccessManager?: { canSeeCleverTap?(): boolean };
+  declare __globalStartupModel?: { id?: string; get(key: string): unknown };
+  declare __globalStringManager?: { getWithDefault(key: string, fallback: string): string };
+  declare __loginManager?: { getCurrentUser(): UserNode | null | undefined };
+  declare __rest: RestLike;
+  declare __serviceProvider?: { create(cls: unknown, ...args: unknown[]): unknown };
+  declare on: Backbone.Events["on"];
+  declare off: Backbone.Events["off"];
+  declare trigger: Backbone.Events["trigger"];
+  declare listenTo: Backbone.Events["listenTo"];
+  declare stopListening: Backbone.Events["stopListening"];
+
+  declare persistLooks: boolean;
+  declare confirmGenderChange: boolean;
+  declare femalePid: number;
+  declare malePid: number;
+  declare isLiveRoom: boolean;
+  declare chatParticipant: ParticipantEdge | null;
+  declare persistentAvatar: { url: string; data: Data } | null;
+  declare __user: UserNode | null;
+  declare __lookModel: LookModel | null;
+  declare __trackedBase: string[];
+  declare __outfit: Outfit;
+  declare __props: string[] | null;
+  declare __originalLook: string;
+  declare __defaults: Partial<Record<Gender, string[]>>;
+  declare __loaded: Promise<this>;
+
+  override initialize(options: Data = {}): void {
+    Object.assign(this, Backbone.Events);
+    this.__serviceProvider = options.serviceProvider as DressUpAvatarManager["__serviceProvider"];
+    this.__isStreamlinedShop = options.isStreamlinedShop === true;
+    if (typeof options.persistLooks !== "boolean") {
+      throw new Error('DressUpAvatarManager requires a "persistLooks" option');
+    }
+    this.persistLooks = options.persistLooks;
+    this.femalePid = Number(options.femalePid ?? 80);
+    this.malePid = Number(options.malePid ?? 191);
+    this.__user = this.__loginManager?.getCurrentUser() ?? null;
+    this.confirmGenderChange =
+      (options.confirmGenderChange as boolean | undefined) ?? !!this.__user;
+    this.isLiveRoom = false;
+    this.chatParticipant = null;
+    this.persistentAvatar = null;
+    this.__lookModel = null;
+    this.__trackedBase = [];
+    this.__outfit = {};
+    this.__props = null;
+    this.__originalLook = "";
+    this.__defaults = {};
+    this.__loaded = this.__load();
+    this.__loaded.catch((error: unknown) => {
+      (options.deleteOnError as { delete?(): void } | undefined)?.delete?.();
+      this.__alert("dialog_get_current_look", error);
+    });
+  }
+
+  // ----- loading -----
+
+  async __load(): Promise<this> {
+    const user = this.__user;
+    if (user) {
+      await user.populated?.();
+      if (!user.relations?.avatar && user.invalidate) {
+        user.invalidate();
+        await user.populated?.();
+      }
+      const avatarUrl = user.relations?.avatar;
+      if (!avatarUrl) throw new Error("The user has no avatar.");
+      this.persistentAvatar = {
+        url: avatarUrl,
+        data: dataOf(await this.__rest.get(this.__api(avatarUrl))),
+      };
+      this.__lookModel = this.__makeLook(avatarUrl);
+    } else {
+      this.__lookModel = this.__makeLook("female");
+    }
+    await this.__lookModel.populated();
+    this.__originalLook = this.getCurrentLookUrl();
+    return this;
+  }
+
+  __makeLook(typeId: string): LookModel {
+    return this.__serviceProvider!.create(LookModel, {}, { typeId }) as LookModel;
+  }
+
+  __api(url: string): string {
+    return serviceAddress(this.__globalStartupModel?.id, url);
+  }
+
+  populated(): Promise<this> {
+    return this.__loaded;
+  }
+
+  getLookModel(): LookModel | null {
+    return this.__lookModel;
+  }
+
+  getOriginalLook(): string {
+    return this.__originalLook;
+  }
+
+  getCurrentLookUrl(): string {
+    return this.__lookModel?.getLookUrl() ?? "";
+  }
+
+  __products(): LookProduct[] {
+    return this.__lookModel?.getProducts() ?? [];
+  }
+
+  __isBody(product: LookProduct): boolean {
+    return product.product_id === this.femalePid || product.product_id === this.malePid;
+  }
+
+  getCurrentProductsWorn(includeBody = false): string[] {
+    return this.__products()
+      .filter((product) => includeBody || !this.__isBody(product))
+      .map((product) => product.id);
+  }
+
+  getCurrentBodyPatternWorn(): string | undefined {
+    return this.getCurrentProductsWorn(true)[0];
+  }
+
+  async getGender(): Promise<Gender | undefined> {
+    await this.__loaded;
+    const first = this.__products()[0];
+    if (!first) return undefined;
+    return (await this.__product(first.id)).gender as Gender | undefined;
+  }
+
+  async __product(ref: string): Promise<Data> {
+    const url = /^\d+$/.test(ref) ? this.__productUrl(ref) : ref;
+    return dataOf(await this.__rest.get(this.__api(url)));
+  }
+
+  __productUrl(id: string | number): string {
+    const base = String(this.__globalStartupModel?.get("productEndpoint") ?? "/product");
+    return `${base}/product-${id}`;
+  }
+
+  // ----- changing the look -----
+
+  async __change(add: string[], remove: string[], refresh = false): Promise<void> {
+    const adds = [...add];
+    const removes = [...remove];
+    if (this.__props) (refresh ? adds : removes).push(...this.__props);
+    if (refresh && !adds.length && !removes.length) return;
+    const tracked = this.isLiveRoom || this.__isStreamlinedShop;
+    const base = tracked ? [...this.__trackedBase] : [];
+    const change: LookChange = {};
+    if (adds.length)
+      change.add = adds.filter((p) => !base.map(productIdOf).includes(productIdOf(p)));
+    if (removes.length) change.remove = removes;
+    if (base.length) change.baseProductList = base;
+    if (!change.add && !change.remove && !change.baseProductList) return;
+    try {
+      await this.__lookModel!.fetch(change);
+    } catch (error) {
+      this.__alert("dialog_set_current_look", error);
+      throw error;
+    }
+    if (!refresh && tracked) this.__trackedBase = this.getCurrentProductsWorn(true);
+  }
+
+  declare __isStreamlinedShop: boolean;
+
+  async __saveLook(): Promise<void> {
+    if (!this.persistLooks || this.isLiveRoom) return;
+    const look = this.__savedLookUrl();
+    if (this.chatParticipant) {
+      if (decoded(this.chatParticipant.get("look_url")) !== look) {
+        await this.chatParticipant.save?.({ look_url: look });
+      }
+      return;
+    }
+    if (this.persistentAvatar && decoded(this.persistentAvatar.data.look_url) !== look) {
+      // The avatar's look is saved through its look resource, which also updates the avatar.
+      await this.__lookModel!.save({ look_url: look });
+      this.persistentAvatar.data.look_url = look;
+    }
+  }
+
+  /** The look URL without the props, which are shown but never saved. */
+  __savedLookUrl(): string {
+    const look = this.getCurrentLookUrl();
+    if (!this.__props?.length) return look;
+    const props = new Set(this.__props.map(productIdOf));
+    const kept = lookUrlPids(look).filter((id) => !props.has(String(id)));
+    return `${look.slice(0, look.lastIndexOf("/") + 1)}${encodeURIComponent(kept.join(","))}`;
+  }
+
+  async addProducts(products: string[]): Promise<void> {
+    await this.__change(products, []);
+    await this.__saveLook();
+    await this.__change([], [], true);
+  }
+
+  async add(product: string): Promise<void> {
+    if (await this.checkGenderMatches(product)) return this.addProducts([product]);
+    const node = await this.__product(product);
+    const target: Gender = node.gender === "female" ? "female" : "male";
+    if (this.confirmGenderChange) {
+      const strings = (key: string) => this.__globalStringManager?.getWithDefault(key, key) ?? key;
+      const yes = await this.__dialogManager?.confirm?.({
+        title: strings("dialog_wrong_gender_title"),
+        text: strings("dialog_wrong_gender_text"),
+        yes: strings("dialog_wrong_gender_yes"),
+        no: strings("dialog_wrong_gender_no"),
+      });
+      if (yes === false) throw new Error("The gender change was declined.");
+    }
+    return this.changeGenderAndAdd(target, [product]);
+  }
+
+  async checkGenderMatches(productUrl: string): Promise<boolean> {
+    await this.__loaded;
+    if (!this.__products().length) return true;
+    const [node, gender] = await Promise.all([this.__product(productUrl), this.getGender()]);
+    if (!node.gender) return true;
+    const categories = Array.isArray(node.categories) ? node.categories : [];
+    return (
+      node.gender_restriction === "none" || node.gender === gender || categories.includes("Avatars")
+    );
+  }
+
+  async __defaultProducts(gender: Gender): Promise<string[]> {
+    const kept = this.__defaults[gender];
+    if (kept) return kept;
+    const look = this.__makeLook(gender);
+    await look.populated();
+    const products = look.getProducts();
+    const list = products.every((p) => p.owned)
+      ? products.map((p) => p.id)
+      : [
+          String(
+            this.__globalStartupModel?.get(`${gender}BodyPatternUrl`) ??
+              this.__productUrl(gender === "female" ? this.femalePid : this.malePid),
+          ),
+        ];
+    this.__defaults[gender] = list;
+    return list;
+  }
+
+  async changeGenderAndAdd(gender: Gender, products: string[]): Promise<void> {
+    const defaults = await this.__defaultProducts(gender);
+    const change: LookChange = this.chatParticipant
+      ? { add: [...defaults, ...products], remove: this.getCurrentProductsWorn() }
+      : { add: products, baseProductList: defaults };
+    try {
+      await this.__lookModel!.fetch(change);
+    } catch (error) {
+      this.__alert("dialog_set_current_look", error);
+      throw error;
+    }
+    this.__trackedBase = this.getCurrentProductsWorn(true);
+    await this.__saveLook();
+    await this.__change([], [], true);
+  }
+
+  async remove(products: string | string[], gender?: Gender): Promise<void> {
+    const list = Array.isArray(products) ? products : [products];
+    const body = this.getCurrentBodyPatternWorn();
+    const ids = list.map(productIdOf);
+    if (!body || !ids.includes(productIdOf(body))) {
+      await this.__change([], list);
+      await this.__saveLook();
+      await this.__change([], [], true);
+      return;
+    }
+    if (gender) {
+      await this.__change([String(gender === "female" ? this.femalePid : this.malePid)], list);
+      return;
+    }
+    const own = (this.persistentAvatar?.data.products as LookProduct[] | undefined) ?? [];
+    for (const product of own) {
+      const node = await this.__product(product.id);
+      if (Array.isArray(node.is) && node.is.includes("body_pattern")) {
+        if (list.length === 1 && ids[0] === String(product.product_id)) return;
+        await this.__change([product.id], list);
+        return;
+      }
+    }
+    await this.__change([], list);
+    await this.__saveLook();
+    await this.__change([], [], true);
+  }
+
+  addProps(products: string[]): Promise<void> {
+    this.__props = [...products];
+    return this.__loaded.then(() => this.__change([], [], true));
+  }
+
+  // ----- outfits and checks -----
+
+  isWearing(productRef: string): boolean {
+    const ref = String(productRef).replace(/\/(\d+)$/, "/product-$1");
+    this.enforceOutfitState();
+    const id = productIdOf(ref);
+    if (typeof this.__outfit.id === "number" && String(this.__outfit.id) === id) return true;
+    return this.getCurrentProductsWorn(true).some(
+      (worn) => worn === ref || productIdOf(worn) === id,
+    );
+  }
+
+  isWearingFullOutfit(): boolean {
+    const worn = this.getCurrentProductsWorn().sort();
+    const outfit = [...(this.__outfit.products ?? [])].sort();
+    return _.isEqual(worn, outfit);
+  }
+
+  enforceOutfitState(): void {
+    if (
+      this.__outfit.id !== undefined &&
+      this.__outfit.id !== null &&
+      !this.isWearingFullOutfit()
+    ) {
+      this.__outfit = {};
+    }
+  }
+
+  containsAPProduct(
+    products: LookProduct[] = this.__products(),
+    ratings = ["AP", "APPlus"],
+  ): boolean {
+    return products.some((product) => ratings.includes(product.rating));
+  }
+
+  /** Whether the look holds a product the user does not own. */
+  async containsUnowned(): Promise<boolean> {
+    await this.__loaded;
+    return this.__products().some((product) => product.owned === false);
+  }
+
+  async setProfileLook(): Promise<void> {
+    await this.__loaded;
+    if (this.containsAPProduct(this.__products(), ["APPlus"])) throw "APPlusItemDetected";
+    const profile = this.__user?.relations?.profile_outfit;
+    try {
+      if (!profile) throw new Error("The user has no profile look.");
+      await this.__rest.post(this.__api(profile), { data: { look_url: this.__savedLookUrl() } });
+      this.__alertKeys("dialog_save_profile_done");
+    } catch (error) {
+      this.__alertKeys("dialog_save_profile_error");
+      throw error;
+    }
+  }
+
+  /** Saves the look as a named outfit; a refusal resolves with `success` false and the error. */
+  async saveCurrentOutfit(
+    name: string,
+  ): Promise<{ success: true; outfitId: unknown } | { success: false; error: unknown }> {
+    await this.__loaded;
+    const url = String(this.__globalStartupModel?.get("outfitUrl") ?? "");
+    try {
+      if (!url) throw new Error("There is no outfit address.");
+      const answer = await this.__rest.post(this.__api(url), {
+        data: { look_url: this.__savedLookUrl(), name },
+      });
+      const outfit = dataOf(answer);
+      this.trigger("change:saveOutfit", outfit);
+      return { success: true, outfitId: outfit.outfit_id };
+    } catch (error) {
+      return { success: false, error };
+    }
+  }
+
+  // ----- chats and live rooms -----
+
+  async setChatParticipant(chat: { id?: string }, participantEdge: ParticipantEdge): Promise<void> {
+    await this.__loaded;
+    this.chatParticipant = participantEdge;
+    this.__lookModel!.setChatTypeId(chat, this.__user ?? {});
+    await this.__lookModel!.fetch();
+  }
+
+  setToLiveRoomDressUpAvatarManager(on: boolean): void {
+    this.isLiveRoom = on;
+    this.persistLooks = !on;
+    if (on) this.chatParticipant = null;
+  }
+
+  async getLiveChatPresenterLookModel(
+    _chat: unknown,
+    presenter: { get(name: string): unknown },
+  ): Promise<LookModel> {
+    const look = this.__makeLook(`avatar-${String(presenter.get("userId"))}`);
+    try {
+      await look.populated();
+      const products = presenter.get("look_products");
+      await look.fetch({ add: Array.isArray(products) ? products : [] });
+      return look;
+    } catch (error) {
+      console.error(error);
+      throw undefined;
+    }
+  }
+
+  __alert(prefix: string, error: unknown): void {
+    console.error(error);
+    this.__alertKeys(`${prefix}_error`);
+  }
+
+  __alertKeys(prefix: string): void {
+    const strings = (key: string) => this.__globalStringManager?.getWithDefault(key, key) ?? key;
+    this.__dialogManager?.alert?.({
+      title: strings(`${prefix}_title`),
+      text: strings(`${prefix}_text`),
+      ok: strings(`${prefix}_button`),
+    });
+  }
+
+  delete(): void {
+    this.stopListening();
+    this.off();
+    this.__lookModel?.off();
+  }
+}

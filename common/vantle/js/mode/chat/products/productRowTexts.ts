@@ -1,0 +1,54 @@
+/** What a chat product row says, from its product, its viewer and its line. */
+export interface ProductRowTexts {
+  byText: string;
+  toText: string | null;
+  /** The credits shown, or null when the viewer owns the product. */
+  price: number | null;
+}
+
+interface Named {
+  get(name: string): unknown;
+}
+
+/**
+ * A gift row names the recipient ("Gifted to") and the giver ("by"); a
+ * suggestion names only its author ("Suggested by"). The price is left out
+ * for a product the viewer owns; a VIP of any tier sees the discount price.
+ */
+export function productRowTexts(
+  product: Named,
+  viewer: Named | null,
+  isGift: boolean,
+  text: (key: string) => string = (key) => key,
+): ProductRowTexts {
+  const vip = Number(viewer?.get("vip_tier") ?? 0) > 0 || viewer?.get("is_vip") === true;
+  const price = Number(vip ? product.get("discount_price") : product.get("product_price"));
+  return {
+    byText: text(isGift ? "by" : "Suggested by"),
+    toText: isGift ? text("Gifted to") : null,
+    price: product.get("is_owned") === true || !Number.isFinite(price) ? null : price,
+  };
+}
+
+export interface ProductRowLine {
+  productModel: string;
+  sendProductTo: string | null;
+}
+
+/**
+ * The product and recipient ids of a product line. Both go into addresses,
+ * so each must be digits: a line with anything else is dropped (null).
+ */
+export function productRowLine(
+  productModel: unknown,
+  sendProductTo: unknown,
+): ProductRowLine | null {
+  const digits = (value: unknown) =>
+    (typeof value === "string" || typeof value === "number") && /^\d{1,12}$/.test(String(value));
+  if (!digits(productModel)) return null;
+  if (sendProductTo !== undefined && sendProductTo !== null && sendProductTo !== "") {
+    if (!digits(sendProductTo)) return null;
+    return { productModel: String(productModel), sendProductTo: String(sendProductTo) };
+  }
+  return { productModel: String(productModel), sendProductTo: null };
+}

@@ -1,0 +1,38 @@
+import type { AvatarShape, BoxShape, RoomShape } from "./SceneShapes";
+
+/** Where a furniture piece stands, as the scene spec gives it. */
+export interface Placement {
+  x: number;
+  y: number;
+  z: number;
+  yaw: number;
+  pitch: number;
+  roll: number;
+  scale: number;
+}
+
+/**
+ * What a scene draws with: the WebGL renderer where the page has a WebGL
+ * context, else the flat 2D canvas. The scenes speak only this.
+ */
+export interface SceneRenderer {
+  readonly el: HTMLCanvasElement;
+  readonly kind: "webgl" | "2d";
+  setRoom(shape: RoomShape): void;
+  addFurniture(id: string, shape: BoxShape, placement: Placement): void;
+  /** Shows the avatar (once); a known one keeps its place. */
+  addAvatar(cid: string, name?: string): void;
+  removeAvatar(cid: string): void;
+  setAvatarLook(cid: string, shape: AvatarShape): void;
+  /** A short move of the avatar and the action's name in its bubble. */
+  showAction(cid: string, action: string): void;
+  nameOf(cid: string): string;
+  avatarCids(): string[];
+  toggleNameTags(): void;
+  toggleBubbles(): void;
+  /** Draws one frame at `now` (ms); true while a move is still running. */
+  frame(now: number): boolean;
+  /** The picture as a PNG data URL. */
+  screenshot(): string;
+  delete(): void;
+}

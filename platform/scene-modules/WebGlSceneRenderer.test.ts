@@ -1,0 +1,68 @@
+import { ServiceProvider, UiContext, defineMembers } from "@UiCore";
+import $ from "jquery";
+import { afterEach, describe, expect, it } from "vitest";
+import { ChatSceneModule } from "./ChatSceneModule";
+import { SceneCallLog } from "./SceneCallLog";
+
+class Room extends UiContext {
+  static {
+    defineMembers(this, { uiContextName: "room" });
+  }
+}
+
+function hasWebGl2(): boolean {
+  try {
+    return Boolean(document.createElement("canvas").getContext("webgl2"));
+  } catch {
+    return false;
+  }
+}
+
+function scene(options: Record<string, unknown> = {}) {
+  const page = new ServiceProvider().create(Room, { $parentElement: $(document.body) });
+  page.addToDOM();
+  return page.createChildContext(ChatSceneModule, {
+    $parentElement: page.$el,
+    sceneCallLog: new SceneCallLog(),
+    roomModel: { get: () => "Lounge" },
+    sceneSpec: {
+      furnitureSpecs: [{ instanceId: "1", x: -2, z: -3, yaw: 30, scale: 1 }],
+      participantSpecs: [{ cid: 1001, displayName: "Alice" }],
+    },
+    ...options,
+  });
+}
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("room scene renderer", () => {
+  it("draws with WebGL where the page has it and flat otherwise; a 2D wish is kept", async () => {
+    const room = scene();
+    await room.loadedEverything();
+    expect(room.getRendererKind()).toBe(hasWebGl2() ? "webgl" : "2d");
+    expect(room.el.querySelector("canvas")).not.toBeNull();
+    const flat = scene({ prefer2d: true });
+    expect(flat.getRendererKind()).toBe("2d");
+    room.delete();
+    flat.delete();
+    expect(document.querySelectorAll("canvas")).toHaveLength(0);
+  });
+
+  it.runIf(hasWebGl2())("an avatar that joins and an action both change the picture", async () => {
+    const room = scene();
+    await room.loadedEverything();
+    const first = await room.takeSceneScreenshot(true);
+    expect(first).toMatch(/^data:image\/png;base64,/);
+    await room.addParticipant({ cid: 1002, displayName: "Bob" });
+    expect(room.getAvatarCids()).toEqual(["1001", "1002"]);
+    const second = await room.takeSceneScreenshot(true);
+    expect(second).not.toBe(first);
+    room.getChatPolicy().playSoloAction("1002", "", "clap", 0);
+    expect(await room.takeSceneScreenshot(true)).not.toBe(second);
+    room.removeParticipant("1002");
+    expect(room.getAvatarCids()).toEqual(["1001"]);
+    room.delete();
+  });
+});

@@ -1,0 +1,342 @@
+import {
+  BoxGeometry,
+  CanvasTexture,
+  CapsuleGeometry,
+  Color,
+  DirectionalLight,
+  Group,
+  HemisphereLight,
+  Mesh,
+  MeshLambertMaterial,
+  PerspectiveCamera,
+  PlaneGeometry,
+  Scene,
+  SphereGeometry,
+  Sprite,
+  SpriteMaterial,
+  WebGLRenderer,
+  type Material,
+  type Object3D,
+} from "three";
+import type { Placement, SceneRenderer } from "./SceneRenderer";
+import {
+  DEFAULT_AVATAR,
+  DEFAULT_ROOM,
+  type AvatarShape,
+  type BoxShape,
+  type RoomShape,
+} from "./SceneShapes";
+
+const WIDTH = 640;
+const HEIGHT = 360;
+/** How long an action's move lasts. */
+const MOVE_MS = 900;
+const DEG = Math.PI / 180;
+
+interface AvatarEntry {
+  cid: string;
+  name: string;
+  group: Group;
+  body: Mesh;
+  legs: Mesh;
+  head: Mesh;
+  tag: Sprite;
+  bubble: Sprite | null;
+  action: string;
+  moveStart: number | null;
+}
+
+/** A text label drawn on a canvas, shown as a sprite that faces the camera. */
+function label(text: string, colour: string, background: string): Sprite {
+  const canvas = document.createElement("canvas");
+  canvas.width = 256;
+  canvas.height = 64;
+  const context = canvas.getContext("2d");
+  if (context) {
+    context.fillStyle = background;
+    context.beginPath();
+    context.roundRect(4, 8, 248, 48, 14);
+    context.fill();
+    context.fillStyle = colour;
+    context.font = "bold 26px sans-serif";
+    context.textAlign = "center";
+    context.textBaseline = "middle";
+    context.fillText(text.slice(0, 18), 128, 33);
+  }
+  const sprite = new Sprite(
+    new SpriteMaterial({ map: new CanvasTexture(canvas), depthTest: false, transparent: true }),
+  );
+  sprite.scale.set(1.6, 0.4, 1);
+  sprite.renderOrder = 10;
+  return sprite;
+}
+
+function release(object: Object3D): void {
+  object.traverse((child) => {
+    const mesh = child as Mesh | Sprite;
+    if ("geometry" in mesh && mesh.geometry) mesh.geometry.dispose();
+    const material = (mesh as { material?: Material | Material[] }).material;
+    for (const one of Array.isArray(material) ? material : material ? [material] : []) {
+      (one as { map?: { dispose(): void } | null }).map?.dispose();
+      one.dispose();
+    }
+  });
+}
+
+/**
+ * The room in 3D: floor and walls, furniture as boxes where the spec puts
+ * them, avatars as simple figures coloured by their look, with name tags,
+ * bubbles and a short hop for each action.
+ */
+export class WebGlSceneRenderer implements SceneRenderer {
+  readonly el: HTMLCanvasElement;
+  readonly kind = "webgl" as const;
+  private readonly __renderer: WebGLRenderer;
+  private readonly __scene = new Scene();
+  private readonly __camera = new PerspectiveCamera(50, WIDTH / HEIGHT, 0.1, 100);
+  private readonly __roomGroup = new Group();
+  private readonly __furniture = new Map<string, Mesh>();
+  private readonly __avatars = new Map<string, AvatarEntry>();
+  private __room: RoomShape = DEFAULT_ROOM;
+  private __nameTags = true;
+  private __bubbles = true;
+  private __dirty = true;
+
+  /** Throws when the page cannot give a WebGL context. */
+  constructor(canvas: HTMLCanvasElement = document.createElement("canvas")) {
+    this.el = canvas;
+    this.el.className = "scene-modules-canvas scene-modules-webgl";
+    this.__renderer = new WebGLRenderer({ canvas, antialias: true });
+    this.__renderer.setSize(WIDTH, HEIGHT, false);
+    this.__scene.background = new Color("#14161c");
+    this.__scene.add(new HemisphereLight("#ffffff", "#404050", 1.6));
+    const sun = new DirectionalLight("#ffffff", 1.4);
+    sun.position.set(4, 8, 6);
+    this.__scene.add(sun, this.__roomGroup);
+    this.setRoom(DEFAULT_ROOM);
+  }
+
+  setRoom(shape: RoomShape): void {
+    this.__room = shape;
+    for (const child of [...this.__roomGroup.children]) {
+      this.__roomGroup.remove(child);
+      release(child);
+    }
+    const floor = new Mesh(
+      new PlaneGeometry(shape.width, shape.depth),
+      new MeshLambertMaterial({ color: shape.floor }),
+    );
+    floor.rotation.x = -Math.PI / 2;
+    const wallMaterial = () => new MeshLambertMaterial({ color: shape.walls });
+    const back = new Mesh(new PlaneGeometry(shape.width, shape.height), wallMaterial());
+    back.position.set(0, shape.height / 2, -shape.depth / 2);
+    const left = new Mesh(new PlaneGeometry(shape.depth, shape.height), wallMaterial());
+    left.position.set(-shape.width / 2, shape.height / 2, 0);
+    left.rotation.y = Math.PI / 2;
+    const right = new Mesh(new PlaneGeometry(shape.depth, shape.height), wallMaterial());
+    right.position.set(shape.width / 2, shape.height / 2, 0);
+    right.rotation.y = -Math.PI / 2;
+    this.__roomGroup.add(floor, back, left, right);
+    this.__camera.position.set(0, shape.height * 0.9, shape.depth * 0.75);
+    this.__camera.lookAt(0, 0.9, -shape.depth * 0.1);
+    this.__layout();
+  }
+
+  addFurniture(id: string, shape: BoxShape, placement: Placement): void {
+    const known = this.__furniture.get(id);
+    if (known) {
+      this.__scene.remove(known);
+      release(known);
+    }
+    const [w, h, d] = shape.size;
+    const box = new Mesh(
+      new BoxGeometry(w, h, d),
+      new MeshLambertMaterial({ color: shape.colour }),
+    );
+    box.position.set(placement.x, placement.y + (h * placement.scale) / 2, placement.z);
+    box.rotation.set(placement.pitch * DEG, placement.yaw * DEG, placement.roll * DEG);
+    box.scale.setScalar(placement.scale);
+    this.__furniture.set(id, box);
+    this.__scene.add(box);
+    this.__dirty = true;
+  }
+
+  addAvatar(cid: string, name?: string): void {
+    const known = this.__avatars.get(cid);
+    if (known) {
+      if (name && name !== known.name) {
+        known.name = name;
+        this.__replaceTag(known);
+      }
+      return;
+    }
+    const group = new Group();
+    const look = DEFAULT_AVATAR;
+    const legs = new Mesh(
+      new CapsuleGeometry(0.2, 0.5, 4, 12),
+      new MeshLambertMaterial({ color: look.bottom }),
+    );
+    legs.position.y = 0.45;
+    const body = new Mesh(
+      new CapsuleGeometry(0.28, 0.45, 4, 12),
+      new MeshLambertMaterial({ color: look.top }),
+    );
+    body.position.y = 1.1;
+    const head = new Mesh(
+      new SphereGeometry(0.22, 20, 16),
+      new MeshLambertMaterial({ color: look.skin }),
+    );
+    head.position.y = 1.62;
+    group.add(legs, body, head);
+    const entry: AvatarEntry = {
+      cid,
+      name: name || `#${cid}`,
+      group,
+      body,
+      legs,
+      head,
+      tag: label(name || `#${cid}`, "#e8ecf4", "rgba(0,0,0,0.55)"),
+      bubble: null,
+      action: "",
+      moveStart: null,
+    };
+    entry.tag.position.y = 2.05;
+    entry.tag.visible = this.__nameTags;
+    group.add(entry.tag);
+    this.__avatars.set(cid, entry);
+    this.__scene.add(group);
+    this.__layout();
+  }
+
+  removeAvatar(cid: string): void {
+    const entry = this.__avatars.get(cid);
+    if (!entry) return;
+    this.__avatars.delete(cid);
+    this.__scene.remove(entry.group);
+    release(entry.group);
+    this.__layout();
+  }
+
+  setAvatarLook(cid: string, shape: AvatarShape): void {
+    this.addAvatar(cid);
+    const entry = this.__avatars.get(cid)!;
+    (entry.body.material as MeshLambertMaterial).color.set(shape.top);
+    (entry.legs.material as MeshLambertMaterial).color.set(shape.bottom);
+    (entry.head.material as MeshLambertMaterial).color.set(shape.skin);
+    entry.group.scale.setScalar(shape.height / DEFAULT_AVATAR.height);
+    this.__dirty = true;
+  }
+
+  showAction(cid: string, action: string): void {
+    this.addAvatar(cid);
+    const entry = this.__avatars.get(cid)!;
+    entry.action = action;
+    if (entry.bubble) {
+      entry.group.remove(entry.bubble);
+      release(entry.bubble);
+    }
+    entry.bubble = label(action, "#1b1e26", "#ffe082");
+    entry.bubble.position.y = 2.5;
+    entry.bubble.visible = this.__bubbles;
+    entry.group.add(entry.bubble);
+    // The move starts on the next frame, so its clock is the frame clock.
+    entry.moveStart = -1;
+    this.__dirty = true;
+  }
+
+  nameOf(cid: string): string {
+    return this.__avatars.get(cid)?.name ?? `#${cid}`;
+  }
+
+  avatarCids(): string[] {
+    return [...this.__avatars.keys()];
+  }
+
+  toggleNameTags(): void {
+    this.__nameTags = !this.__nameTags;
+    for (const entry of this.__avatars.values()) entry.tag.visible = this.__nameTags;
+    this.__dirty = true;
+  }
+
+  toggleBubbles(): void {
+    this.__bubbles = !this.__bubbles;
+    for (const entry of this.__avatars.values()) {
+      if (entry.bubble) entry.bubble.visible = this.__bubbles;
+    }
+    this.__dirty = true;
+  }
+
+  frame(now: number): boolean {
+    this.__fitToElement();
+    let moving = false;
+    for (const entry of this.__avatars.values()) {
+      if (entry.moveStart === null) continue;
+      if (entry.moveStart < 0) entry.moveStart = now;
+      const t = (now - entry.moveStart) / MOVE_MS;
+      if (t >= 1) {
+        entry.moveStart = null;
+        entry.group.position.y = 0;
+        entry.group.rotation.y = 0;
+      } else {
+        entry.group.position.y = Math.sin(t * Math.PI) * 0.35;
+        entry.group.rotation.y = t * Math.PI * 2;
+        moving = true;
+      }
+      this.__dirty = true;
+    }
+    if (this.__dirty) {
+      this.__renderer.render(this.__scene, this.__camera);
+      this.__dirty = false;
+    }
+    return moving;
+  }
+
+  screenshot(): string {
+    // Drawn now, so the picture is read before the browser clears it.
+    this.__fitToElement();
+    this.__renderer.render(this.__scene, this.__camera);
+    return this.el.toDataURL("image/png");
+  }
+
+  delete(): void {
+    for (const cid of [...this.__avatars.keys()]) this.removeAvatar(cid);
+    for (const box of this.__furniture.values()) release(box);
+    this.__furniture.clear();
+    release(this.__roomGroup);
+    this.__renderer.dispose();
+    this.__renderer.forceContextLoss();
+    this.el.remove();
+  }
+
+  /** Draws at the size the page shows the canvas, so the picture stays sharp. */
+  private __fitToElement(): void {
+    const width = Math.round(this.el.clientWidth);
+    const height = Math.round(this.el.clientHeight);
+    if (!width || !height || (width === this.el.width && height === this.el.height)) return;
+    this.__renderer.setSize(width, height, false);
+    this.__camera.aspect = width / height;
+    this.__camera.updateProjectionMatrix();
+    this.__dirty = true;
+  }
+
+  /** Avatars stand in a row across the front of the room. */
+  private __layout(): void {
+    const entries = [...this.__avatars.values()];
+    const span = this.__room.width * 0.7;
+    entries.forEach((entry, index) => {
+      entry.group.position.x = ((index + 1) / (entries.length + 1) - 0.5) * span;
+      entry.group.position.z = this.__room.depth * 0.15;
+    });
+    this.__dirty = true;
+  }
+
+  private __replaceTag(entry: AvatarEntry): void {
+    entry.group.remove(entry.tag);
+    release(entry.tag);
+    entry.tag = label(entry.name, "#e8ecf4", "rgba(0,0,0,0.55)");
+    entry.tag.position.y = 2.05;
+    entry.tag.visible = this.__nameTags;
+    entry.group.add(entry.tag);
+    this.__dirty = true;
+  }
+}
