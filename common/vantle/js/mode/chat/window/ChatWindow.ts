@@ -159,8 +159,8 @@ export class ChatWindow extends Window {
     const registry = this.__registry();
     if (this.__isLiveRoom) {
       registry
-        ?.get<{ setState(roomId: string, state: number): void } | undefined>("subscriptionManager")
-        ?.setState(String(this.__room.id), STATE_JOIN);
+        ?.get("subscriptionManager")
+        ?.setState({ roomId: String(this.__room.id), state: STATE_JOIN });
     }
     this.track(this.__room);
     const me = this.__loginManager?.getCurrentUser();
