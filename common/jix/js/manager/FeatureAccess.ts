@@ -19,3 +19,8 @@ export type FeatureAccess = LoggedOutFeatureAccessManager &
       | "failLookModelPost"
     >
   >;
+
+/** A question the `featureAccessManager` answers without arguments, for code that asks by name. */
+export type FeatureQuestion = {
+  [K in keyof FeatureAccess]-?: NonNullable<FeatureAccess[K]> extends () => unknown ? K : never;
+}[keyof FeatureAccess];

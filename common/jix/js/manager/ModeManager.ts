@@ -632,8 +632,11 @@ export class ModeManager extends UiContext {
     return !this.__idStyleExclusions.some((exclusion) => String(id).includes(exclusion));
   }
 
-  /** "/next/shop/product-5": the root segment, then the mode and the submode. */
-  openModeFromPath(path: string): Promise<ManagedMode> {
+  /**
+   * "/next/shop/product-5": the root segment, then the mode and the submode.
+   * The signed-in manager also takes fields to lay over the request.
+   */
+  openModeFromPath(path: string, _extra?: Partial<OpenRequest>): Promise<ManagedMode> {
     const parts = String(path).split("/").filter(Boolean).slice(1);
     const [modeId, submodeId] = parts;
     return this.openMode({

@@ -1,10 +1,6 @@
 import type { ServiceProvider } from "@UiCore";
 import { linkHosts } from "./linkHosts";
 
-interface PathOpener {
-  openModeFromPath(path: string, options?: Record<string, unknown>): unknown;
-}
-
 type PageWindow = Pick<Window, "document" | "location">;
 
 /** Old chat-list paths and where the chat directory shows them now. */
@@ -20,7 +16,7 @@ function oldChatPath(pathname: string): { path: string; roomType?: string } | un
 }
 
 function pageWindow(registry: ServiceProvider): PageWindow {
-  return (registry.get<PageWindow | undefined>("window") ?? window) as PageWindow;
+  return (registry.get("window") ?? window) as PageWindow;
 }
 
 const installed = new WeakMap<Document, { registry: ServiceProvider }>();
@@ -109,13 +105,12 @@ export const GoLinkHandling = {
     } else if (sharedRoomManager && target === "/next/chat/my_rooms") {
       target += `?sharedroom_manager=${encodeURIComponent(sharedRoomManager)}`;
     }
-    const accepted =
-      registry.get<readonly string[] | undefined>("acceptedDollarStorePermaLinkProducts") ?? [];
+    const accepted = registry.get("acceptedDollarStorePermaLinkProducts") ?? [];
     if (path === "/store" && accepted.includes(fragment)) {
       win.location.href = target;
       return;
     }
-    registry.get<PathOpener>("modeManager").openModeFromPath(target, {
+    registry.get("modeManager").openModeFromPath(target, {
       urlQueryParams: GoLinkHandling.convertSearchParams(url.searchParams),
       goLinkWasClicked: true,
       showAlways: true,

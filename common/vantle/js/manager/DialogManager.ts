@@ -342,9 +342,7 @@ export class DialogManager extends JixDialogManager {
 
   /** Shows what the user's age-verification status calls for, read afresh from the service. */
   async showAvDialog(args: Options): Promise<StackDialog | undefined> {
-    const login = this.__serviceProvider?.get<{ getCurrentUser(): NodeLike | null } | undefined>(
-      "loginManager",
-    );
+    const login = this.__serviceProvider?.get("loginManager");
     const user = login?.getCurrentUser();
     if (!user) return undefined;
     const s = this.__globalStringManager;
@@ -631,9 +629,7 @@ export class DialogManager extends JixDialogManager {
   }
 
   private __openSupportTicket(): void {
-    const urls = this.__serviceProvider?.get<{ get(name: string): string | null } | undefined>(
-      "urlManager",
-    );
+    const urls = this.__serviceProvider?.get("urlManager");
     const address = urls?.get("create_support_ticket");
     if (address) this.__window.open(address, "_blank");
   }

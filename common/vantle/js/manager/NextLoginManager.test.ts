@@ -358,8 +358,9 @@ describe("NextLoginManager password sign-in", () => {
     expect(loginBodies[2]).toMatchObject({ "2fa_code": "123456", remember_device: true });
     expect(storage.get("remember_device_token-Ann")).toBe("dev-token");
     // The dialog resolves once the submission has.
-    const shown = registry.get<{ showDialog: ReturnType<typeof vi.fn> }>("dialogManager").showDialog
-      .mock.results[0].value as { resolve(v: unknown): void };
+    const shown = vi.mocked(registry.get("dialogManager").showDialog).mock.results[0].value as {
+      resolve(v: unknown): void;
+    };
     shown.resolve({ entered_code: "123456" });
     await expect(signedIn).resolves.toBe(manager.getCurrent());
     expect(manager.__pendingCredentials).toBeNull();

@@ -417,9 +417,7 @@ export class LoggedInTopNav extends GlobalNav {
       })
       .catch((failure: unknown) => {
         if (isTimeout(failure)) {
-          const bar = this.__serviceProvider?.get<{ handleMessageResponseDelay?(): void }>(
-            "notificationBar",
-          );
+          const bar = this.__serviceProvider?.get("notificationBar");
           bar?.handleMessageResponseDelay?.();
           this.hideDrawers();
         } else {

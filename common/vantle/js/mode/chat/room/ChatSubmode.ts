@@ -28,6 +28,7 @@ import type {
   Strings,
 } from "./roomServices";
 import type { ServiceKey } from "@UiCore";
+import type { ActiveChatSession } from "../session/ActiveChatSession";
 
 export const TOOLTIP_STEP_PREF = "next.chatscene.chat_room_tooltip_step";
 
@@ -172,9 +173,7 @@ export class ChatSubmode extends Submode {
     this.__inventory = null;
     let LookEditorClass: AnyClass = DressUpAvatarManagerStandIn;
     try {
-      const factory = this.__serviceProvider.get<AnyClass | undefined>(
-        "dressUpAvatarManagerFactory",
-      );
+      const factory = this.__serviceProvider.get("dressUpAvatarManagerFactory");
       if (factory) LookEditorClass = factory;
     } catch {
       // Not registered: the default look editor.
@@ -401,7 +400,7 @@ export class ChatSubmode extends Submode {
       this.__loginManager?.addLogoutWork?.(() => this.__leaveChat());
     }
     try {
-      const session = (await this.__activeChats.getChat(chatNode, "chat")) as RoomSession;
+      const session = (await this.__activeChats.getChat(chatNode, "chat")) as ActiveChatSession;
       if (this.isDeleted()) return;
       this.__activeChat = session;
       this.listenTo(session, "whisperSent", (details: unknown) =>

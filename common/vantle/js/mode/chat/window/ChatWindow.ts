@@ -600,9 +600,7 @@ export class ChatWindow extends Window {
   }
 
   __readNode(url: string): RoomNode {
-    const factory = this.__registry()?.get<{ readModel(url: string): RoomNode }>(
-      "restModelFactory",
-    );
+    const factory = this.__registry()?.get("restModelFactory");
     if (!factory) throw new Error("ChatWindow needs the REST model factory");
     return factory.readModel(url);
   }
