@@ -141,7 +141,7 @@ export class ModeManager extends UiContext {
   declare __availableModes: Record<string, ModeTableEntry>;
   declare __campaign?: unknown;
   declare __globalStringManager?: StringSource;
-  declare __localStorage?: { getItem(key: string): string | null | undefined } | null;
+  declare __localStorage?: Pick<NonNullable<ServiceMap["localStorage"]>, "getItem"> | null;
   declare __restModelFactory: { readModel(url: string, Class?: AnyClass): StartupNode };
   declare __root?: string;
   declare __seenBefore?: unknown;

@@ -154,20 +154,21 @@ export class Mode extends UiContext {
   /** When true, showing a page writes no history entry. */
   declare keepQueryParams?: boolean;
 
-  declare __dialogManager?: {
-    showLoginOrSignupDialog?(): unknown;
-    showUserDoesNotExistAlert?(): unknown;
-  };
+  declare __dialogManager?: Partial<
+    Pick<ServiceMap["dialogManager"], "showLoginOrSignupDialog" | "showUserDoesNotExistAlert">
+  >;
   declare __featureAccessManager?: Record<string, unknown>;
   declare __globalNav?: TopNav;
   declare __globalStringManager?: Strings;
-  declare __historyManager?: { setState(state: Record<string, unknown>): boolean };
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __historyManager?: Pick<ServiceMap["historyManager"], "setState">;
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __id: string;
   declare __loginManager?: LoginService;
   declare __modeManager: Manager;
   declare __platform?: string;
-  declare __restCacheManager?: { saveFromModelCache?(): void; resetAutoSaveTimer?(): void };
+  declare __restCacheManager?: Partial<
+    Pick<ServiceMap["restCacheManager"], "saveFromModelCache" | "resetAutoSaveTimer">
+  >;
   declare __restModelFactory: ModelFactory;
   declare __root?: string;
   declare __siteRoot?: string;

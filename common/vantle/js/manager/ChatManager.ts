@@ -57,9 +57,9 @@ export class ChatManager extends UiContext {
   declare __dialogManager?: Dialogs;
   declare __featureAccessManager?: FeatureAccess;
   declare __globalStringManager: Strings;
-  declare __modeManager?: { openMode(request: Record<string, unknown>): unknown };
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
   declare __restModelFactory: ModelFactory;
-  declare __snackBarLayer?: { queueSnackBar(options: Record<string, unknown>): unknown };
+  declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;
 
   static {
     defineMembers(this, { uiContextName: "chat_manager", className: "chat-manager" });

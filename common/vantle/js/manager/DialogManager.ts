@@ -74,11 +74,13 @@ export class DialogManager extends JixDialogManager {
 
   declare __window: AppWindow & JixDialogManager["__window"];
   declare __globalStringManager: StringManager;
-  declare __featureAccessManager?: { isDesktopClient?(): boolean };
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "isDesktopClient">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __rest?: RestLike;
   declare __modeManager?: UiContext;
-  declare __cookieManager: { get(name: string): string | undefined };
+  declare __cookieManager: Pick<ServiceMap["cookieManager"], "get">;
   declare __dialogClasses: DialogTable;
   declare __lightboxes: DialogTable;
   declare __developmentHost: string;

@@ -55,7 +55,9 @@ export class NameChangeDialog extends OmbrelModalDialog {
   ];
 
   declare __dialogManager?: DialogService & OmbrelModalDialog["__dialogManager"];
-  declare __featureAccessManager?: { canSeeNameChange?(): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeNameChange">
+  >;
   declare __loginManager?: LoginService;
   declare __staticFilesRoot?: string;
   declare __rest?: { post(url: string, body: unknown): Promise<unknown> };

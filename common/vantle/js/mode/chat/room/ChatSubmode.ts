@@ -129,7 +129,7 @@ export class ChatSubmode extends Submode {
   declare __globalStringManager: Strings;
   declare __prefsManager?: Prefs;
   declare __taxonomyHelpers?: Taxonomy;
-  declare __webGL?: { canUse3d?(): boolean };
+  declare __webGL?: Partial<Pick<ServiceMap["webGL"], "canUse3d">>;
   declare __loginManager: LoginService & Submode["__loginManager"];
   declare __modeManager: ModeManagerService & Submode["__modeManager"];
   declare __window: PageWindow & typeof globalThis;
