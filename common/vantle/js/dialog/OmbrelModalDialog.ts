@@ -9,12 +9,10 @@ import {
 } from "@UiCore";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
 import { OmbrelModalDialogTemplate } from "./OmbrelModalDialogTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** The dialog service as a dialog calls it back. */
-export interface DialogService {
-  closeAll(keepPersistent?: boolean): unknown;
-}
+export type DialogService = Pick<ServiceMap["dialogManager"], "closeAll">;
 
 /** What a dialog's address is made from: a model with an id. */
 export interface DetailsModel {

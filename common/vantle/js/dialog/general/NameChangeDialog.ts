@@ -18,15 +18,10 @@ interface UserNode {
   off?(event: string, fn?: () => void, context?: unknown): unknown;
 }
 
-interface DialogService {
-  showDialog(
-    Class: unknown,
-    options?: Record<string, unknown>,
-  ): { finished?: PromiseLike<unknown> };
-  showMultiCartUpsellDialog(options: Record<string, unknown>): unknown;
-  showUiKitAlert(options: Record<string, unknown>): unknown;
-  confirm(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
-}
+type DialogService = Pick<
+  ServiceMap["dialogManager"],
+  "showDialog" | "showMultiCartUpsellDialog" | "showUiKitAlert" | "confirm"
+>;
 
 type LoginService = Pick<ServiceMap["loginManager"], "getCurrentUser" | "logout">;
 
