@@ -26,6 +26,7 @@ import { rewriteOpenRequest } from "./rewriteOpenRequest";
 import { StringManager, type Dictionary } from "./StringManager";
 import { titleWithNotificationCount } from "./titleWithNotificationCount";
 import type { ServiceKey } from "@UiCore";
+import type { FeatureQuestion } from "./FeatureAccess";
 
 /** The module loader's `run`, as the mode manager loads mode bundles with it. */
 export interface ModuleRunner {
@@ -53,18 +54,7 @@ interface CacheEntry {
   mode?: ManagedMode;
 }
 
-interface TopNav {
-  markActiveMode?(mode: unknown): void;
-  setVisibility?(visible: boolean): void;
-  trigger?(event: string, ...args: unknown[]): void;
-}
-
 type StringSource = Pick<ServiceMap["globalStringManager"], "getWithDefault" | "templateHelper">;
-
-type LoginService = Pick<
-  ServiceMap["loginManager"],
-  "isLoggedIn" | "generateOneTimeToken" | "setOneTimeLoginToken" | "setOneTimeLoginCid"
->;
 
 type WebGLFacts = Pick<ServiceMap["webGL"], "version" | "debugInfo" | "canUse3d">;
 
@@ -297,8 +287,8 @@ export class ModeManager extends UiContext {
     this.__lastModeInfo = this.getCurrentModeAndSubmodeIDs(request.fromLocation);
     submode = rewriteOpenRequest(request, submode, {
       can: (question) => this.__can(question),
-      loginManager: this.__service<LoginService>("loginManager"),
-      globalNav: this.__service<TopNav>("globalNav"),
+      loginManager: this.__service("loginManager"),
+      globalNav: this.__service("globalNav"),
       location: this.__window.location,
       goTo: (path) => this.__window.location.assign(path),
       console: this.__window.console,
@@ -343,7 +333,7 @@ export class ModeManager extends UiContext {
     const modeId = request.mode.id;
     this.__modesOpened += 1;
     this.setTitle(this.__globalText("Loading", "Loading"));
-    this.__service<TopNav>("globalNav")?.markActiveMode?.({ id: modeId });
+    this.__service("globalNav")?.markActiveMode?.({ id: modeId });
     this.__hideQaPanel();
     const previousId = this.__currentModeId;
     const previousEntry = previousId === undefined ? undefined : this.__modeCache.get(previousId);
@@ -387,7 +377,7 @@ export class ModeManager extends UiContext {
     if (show) {
       mode.show({ ...request.mode, ...record });
     } else {
-      this.__service<TopNav>("globalNav")?.markActiveMode?.(mode);
+      this.__service("globalNav")?.markActiveMode?.(mode);
       this.setTitle(mode.getTitle());
     }
     this.__raiseLock();
@@ -564,12 +554,12 @@ export class ModeManager extends UiContext {
   private __openInSystemBrowser(modeId: string, submodeId: string): void {
     const root = String(this.__serviceProvider.get("externalNextRoot") ?? "");
     const address = `${root}${modeId}/${submodeId}`;
-    const external = this.__service<{ open(url: string, name?: string): void }>("externalWindow");
+    const external = this.__service("externalWindow");
     if (!this.__can("canSeeLoginBridge")) {
       external?.open(address, "_blank");
       return;
     }
-    const login = this.__service<LoginService>("loginManager");
+    const login = this.__service("loginManager");
     Promise.resolve()
       .then(() => {
         if (!login?.generateOneTimeToken) throw new Error("no login service");
@@ -679,7 +669,7 @@ export class ModeManager extends UiContext {
   /** With the flag (the default) interstitial and persistent dialogs stay open. */
   dismissAllDismissibles(spareSticky = true): void {
     DomHelper.dismissAllDismissibles();
-    this.__service<{ closeAll?(flag: boolean): void }>("dialogManager")?.closeAll?.(spareSticky);
+    this.__service("dialogManager")?.closeAll?.(spareSticky);
     this.__hideQaPanel();
     for (const fn of this.__dismissibles.slice()) fn();
   }
@@ -688,7 +678,7 @@ export class ModeManager extends UiContext {
 
   setTitle(text: string): void {
     this.__window.document.title = this.__makeTitle(text);
-    this.__service<TopNav>("globalNav")?.trigger?.("titleUpdate");
+    this.__service("globalNav")?.trigger?.("titleUpdate");
   }
 
   __makeTitle(text: string): string {
@@ -824,12 +814,12 @@ export class ModeManager extends UiContext {
   // --- registry lookups -----------------------------------------------------
 
   /** A service as registered now: several are replaced during the launch. */
-  private __service<T>(key: ServiceKey): T | undefined {
-    return (this.__serviceProvider.get(key) as T | null | undefined) ?? undefined;
+  private __service<K extends ServiceKey>(key: K): NonNullable<ServiceMap[K]> | undefined {
+    return this.__serviceProvider.get(key) ?? undefined;
   }
 
-  private __can(question: string): boolean {
-    const access = this.__service<Record<string, unknown>>("featureAccessManager");
+  private __can(question: FeatureQuestion): boolean {
+    const access = this.__service("featureAccessManager");
     const predicate = access?.[question];
     return typeof predicate === "function" ? Boolean(predicate.call(access)) : false;
   }
