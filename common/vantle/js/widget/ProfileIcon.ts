@@ -8,7 +8,7 @@ import {
 import { Icon } from "../uikit/Icon";
 import { avatarSilhouetteTemplate } from "./avatarSilhouetteTemplate";
 import { ProfileIconTemplate } from "./ProfileIconTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** What the icon reads of a graph node. */
 interface GraphNode {
@@ -63,12 +63,10 @@ export class ProfileIcon extends UiContext {
     alert(options: Record<string, unknown>): unknown;
     showLightbox(name: string, options: Record<string, unknown>): Lightbox;
   };
-  declare __globalStringManager?: { get(key: string): string };
-  declare __imageManager?: {
-    load(image: HTMLImageElement, src: unknown, options: Record<string, unknown>): Promise<unknown>;
-  };
-  declare __loginManager?: { isLoggedIn(): boolean; getCurrentUser(): GraphNode };
-  declare __modeManager?: { openMode(request: Record<string, unknown>): unknown };
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __imageManager?: Pick<ServiceMap["imageManager"], "load">;
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
 
   declare __userOption?: Record<string, unknown>;
   declare __size?: string;
@@ -218,7 +216,11 @@ export class ProfileIcon extends UiContext {
     const element = this.$(".profile-icon-thumbnail")[0] as HTMLImageElement | undefined;
     if (image === null || image === undefined || !element || !this.__imageManager) return;
     this.__imageManager
-      .load(element, image, { forceStaticImage: this.__forceStaticImage })
+      .load({
+        imageElement: element,
+        src: String(image),
+        args: { forceStaticImage: this.__forceStaticImage as boolean | undefined },
+      })
       .catch(() => {
         if (this.isDeleted()) return;
         this.__showSilhouette = true;
