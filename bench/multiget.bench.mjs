@@ -6,37 +6,27 @@
 // is in the page's model cache. Never fails on a time.
 //
 //   node bench/multiget.bench.mjs      (after node scripts/build.mjs; BENCH_RUNS, NODES)
-import Database from "better-sqlite3";
 import { execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { connect, freePort, mainPage, median, removeLater, stop, waitForLine } from "./support.mjs";
+import {
+  addPresenceNodes,
+  connect,
+  freePort,
+  mainPage,
+  median,
+  removeLater,
+  stop,
+  waitForLine,
+} from "./support.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const nodes = Number(process.env.NODES ?? 500);
 const API = "https://api.orvonext.localhost";
 const FIRST = 100_000;
-
-/** Presence nodes FIRST.. for the batched set and the same number after it for single reads. */
-function addNodes(file) {
-  const db = new Database(file);
-  const insert = db.prepare(
-    "INSERT OR REPLACE INTO nodes (url, data, relations, owner_cid, is_public) VALUES (?, ?, ?, NULL, 1)",
-  );
-  db.transaction(() => {
-    for (let i = 0; i < 2 * nodes; i++) {
-      insert.run(
-        `/presence/presence-${FIRST + i}`,
-        JSON.stringify({ online: i % 3 !== 0, status: "available" }),
-        JSON.stringify({ user: "/user/user-1001" }),
-      );
-    }
-  })();
-  db.close();
-}
 
 async function onePageLoad(page, serviceUrl) {
   await page.reload({ waitUntil: "load" });
@@ -113,7 +103,8 @@ let host;
 let browser;
 try {
   const [, serviceUrl] = await waitForLine(service, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
-  addNodes(dbFile);
+  // Nodes from FIRST for the batched set, and as many after them for single reads.
+  addPresenceNodes(dbFile, FIRST, 2 * nodes);
   const port = await freePort();
   host = spawn(
     path.join(root, "bin/orvo-desktop"),

@@ -2,6 +2,7 @@
 // host, the browser floor (the same Chromium with exactly the host's switches
 // and a persistent profile, on a static page), persistent sign-in, the page's
 // start-up breakdown and medians.
+import Database from "better-sqlite3";
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
@@ -382,4 +383,22 @@ export function requestKind(url) {
   if (u.host === new URL(API).host) return "other service requests";
   if (u.host === new URL(CLIENT).host && !/\.\w+$/.test(u.pathname)) return "page";
   return "data files and images";
+}
+
+/** Adds `count` public presence nodes from `/presence/presence-<first>` to a service's database file. */
+export function addPresenceNodes(file, first, count) {
+  const db = new Database(file);
+  const insert = db.prepare(
+    "INSERT OR REPLACE INTO nodes (url, data, relations, owner_cid, is_public) VALUES (?, ?, ?, NULL, 1)",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      insert.run(
+        `/presence/presence-${first + i}`,
+        JSON.stringify({ online: i % 3 !== 0, status: "available" }),
+        JSON.stringify({ user: "/user/user-1001" }),
+      );
+    }
+  })();
+  db.close();
 }

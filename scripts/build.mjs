@@ -23,6 +23,7 @@ import {
   sharedEntry,
 } from "./bundleLayout.mjs";
 import { assertOneCopy } from "./findCopies.mjs";
+import { shiftSourceMap, wrapAsLoaderModule } from "./loaderModule.mjs";
 import {
   pageBundles,
   windowScripts,
@@ -51,27 +52,6 @@ const aliasesExternal = {
   },
 };
 
-/**
- * Wraps esbuild's CommonJS output into one anonymous loader module. A bundle
- * whose only export is its default one has that value as the module's value
- * (an entry function, a class); otherwise the module's value is its exports.
- */
-function wrapAsLoaderModule(code, deps, { unwrapDefault = true } = {}) {
-  const list = ["require", "exports", "module", ...deps].map((d) => JSON.stringify(d)).join(", ");
-  // The map comment goes last and the header shares the first line, so the map still fits.
-  const mapComment = /\n\/\/# sourceMappingURL=[^\n]*\n?$/.exec(code);
-  const body = mapComment ? code.slice(0, mapComment.index) : code;
-  const tail = mapComment ? mapComment[0].trim() + "\n" : "";
-  // A library's value is what requiring it gives: the loader takes module.exports.
-  const value = unwrapDefault
-    ? "var e = module.exports; return e && e.__esModule && Object.keys(e).length === 1 && " +
-      '"default" in e ? e["default"] : undefined;'
-    : "";
-  // Libraries copied into the bundle (jquery, backbone) must not see the loader's
-  // define and register themselves as separate modules: inside, define is undefined.
-  return `define([${list}], function (require, exports, module) { var define; ${body}\n${value}\n});\n${tail}`;
-}
-
 function aliasDependencies(metafile) {
   const deps = new Set();
   for (const output of Object.values(metafile.outputs)) {
@@ -88,6 +68,7 @@ function aliasDependencies(metafile) {
 
 const common = {
   bundle: true,
+  minify: production,
   keepNames: true, // class names are data at run time
   sourcemap: "linked",
   logLevel: "warning",
@@ -201,7 +182,9 @@ function writeLoaderModules(modules) {
       fs.mkdirSync(path.dirname(file.path), { recursive: true });
       const text = file.path.endsWith(".js")
         ? wrapAsLoaderModule(file.text, deps, { unwrapDefault: m.unwrapDefault })
-        : file.text;
+        : file.path.endsWith(".js.map")
+          ? shiftSourceMap(file.text)
+          : file.text;
       fs.writeFileSync(file.path, text);
     }
   }
@@ -234,8 +217,8 @@ async function buildPageBundles() {
       }),
     ),
   ]);
-  assertOneCopy(Object.fromEntries(modules.map((m) => [m.name, m.metafile])));
   writeLoaderModules(modules);
+  return Object.fromEntries(modules.map((m) => [m.name, m.metafile]));
 }
 
 async function buildWindowScript(script) {
@@ -249,7 +232,7 @@ async function buildWindowScript(script) {
 }
 
 async function buildPageScript(script) {
-  await esbuild.build({
+  const result = await esbuild.build({
     ...common,
     entryPoints: [path.join(root, script.entry)],
     outfile: path.join(appOut, script.out),
@@ -259,7 +242,17 @@ async function buildPageScript(script) {
     banner: script.banner
       ? { js: fs.readFileSync(path.join(root, script.banner), "utf8") }
       : undefined,
+    metafile: true,
   });
+  return result.metafile;
+}
+
+/** The start-up scripts that run before any bundle, as one: the page's libraries come from them. */
+function startupScriptsInputs(metafiles) {
+  const inputs = {};
+  for (const [i, script] of pageScripts.entries())
+    if (script.startup) Object.assign(inputs, metafiles[i].inputs);
+  return { inputs };
 }
 
 /** The main page with its start-up scripts written into it. */
@@ -326,14 +319,18 @@ function readVersion() {
 async function buildAll() {
   fs.mkdirSync(appOut, { recursive: true });
   buildAssets();
-  await Promise.all([
+  const [bundleMetafiles, scriptMetafiles] = await Promise.all([
+    buildPageBundles(),
+    Promise.all(pageScripts.map(buildPageScript)),
     buildNode("app/main.ts", "app/main.js"),
     buildNode("service/main.ts", "service/main.js"),
-    buildPageBundles(),
     ...windowScripts.map(buildWindowScript),
-    ...pageScripts.map(buildPageScript),
     buildMainPage(),
   ]);
+  assertOneCopy({
+    ...bundleMetafiles,
+    "the start-up scripts": startupScriptsInputs(scriptMetafiles),
+  });
   copyStatic();
   await buildComponentLibrary({ root, appOut, production });
   buildStyles({ root, appOut });

@@ -72,8 +72,22 @@ export function sharedEntry(group) {
     .join("\n");
 }
 
+/**
+ * Libraries the page's start-up scripts carry and publish as globals (the
+ * support script and the plugins script run before any bundle): their loader
+ * modules hand out the page's copy in place of a second one.
+ */
+export const PAGE_LIBRARIES = {
+  jquery: "jQuery",
+  underscore: "_",
+  backbone: "Backbone",
+  handlebars: "Handlebars",
+};
+
 /** The generated entry of a library's loader module: its value is what requiring it gives. */
 export function libraryEntry(specifier) {
+  if (Object.hasOwn(PAGE_LIBRARIES, specifier))
+    return `module.exports = window[${JSON.stringify(PAGE_LIBRARIES[specifier])}];`;
   return `module.exports = require(${JSON.stringify(specifier)});`;
 }
 

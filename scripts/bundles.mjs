@@ -40,14 +40,21 @@ export const windowScripts = [
 /**
  * Plain scripts of the main page, loaded by their own script elements before
  * any bundle. The support script carries the module loader itself in front.
+ * The two start-up scripts (`startup`) carry the page's libraries, which no
+ * bundle may copy.
  */
 export const pageScripts = [
   {
     entry: "app/build/orvojs/orvo.entry.ts",
     out: "build/orvojs/orvo.js",
     banner: "node_modules/requirejs/require.js",
+    startup: true,
   },
-  { entry: "app/build/ui-core/ui-core-top.entry.ts", out: "build/ui-core/ui-core-top.js" },
+  {
+    entry: "app/build/ui-core/ui-core-top.entry.ts",
+    out: "build/ui-core/ui-core-top.js",
+    startup: true,
+  },
   // The development alias loader: a loader module at app/aliases.
   { entry: "app/build/orvojs/aliases.entry.ts", out: "app/aliases.js" },
   // Stand-ins of the three advertising scripts (no ad provider is reachable from here).
@@ -125,6 +132,21 @@ export function aliasTables() {
     if (!/-mode$/.test(name) || !fs.existsSync(path.join(root, file))) continue;
     production[`${b.alias.slice(1)}Dictionary`] = `/${file}`;
     development[`${b.alias.slice(1)}Dictionary`] = [`/${file}`, `/${file}`];
+  }
+  // A mode of the table that has no bundle of its own yet opens the stand-in
+  // mode, which says what the mode will be, with the stand-in's dictionary.
+  const modeTable = JSON.parse(
+    fs.readFileSync(path.join(root, "app/src/pages/main/modeTable.json"), "utf8"),
+  );
+  const standIn = pageBundles.find((b) => b.alias === "@ModeStandIn");
+  const standInDictionary = "/common/vantle/i18n/mode-stand-in.json";
+  for (const [, stem] of modeTable) {
+    const alias = `${stem}Mode`;
+    if (production[alias] || !standIn) continue;
+    production[alias] = "/" + standIn.out;
+    development[alias] = ["/" + standIn.out, "/" + standIn.out];
+    production[`${alias}Dictionary`] = standInDictionary;
+    development[`${alias}Dictionary`] = [standInDictionary, standInDictionary];
   }
   // The component library is an ES module of its own, loaded with the esm! plugin.
   production.ComponentLibrary = `/${COMPONENT_LIBRARY_OUT}`;

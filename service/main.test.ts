@@ -4,21 +4,16 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 describe("service entry", () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-service-main-"));
-  let child: ChildProcess | null = null;
-  afterAll(() => {
-    child?.kill("SIGKILL");
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-
-  it("prints its listening line, answers, and stops cleanly on SIGTERM", async () => {
+  const outfile = path.join(dir, "main.mjs");
+  const children: ChildProcess[] = [];
+  beforeAll(async () => {
     // Built the way the project's build bundles it.
-    const outfile = path.join(dir, "main.mjs");
     await esbuild.build({
       entryPoints: [path.join(here, "main.ts")],
       outfile,
@@ -31,10 +26,18 @@ describe("service entry", () => {
       logLevel: "silent",
     });
     fs.symlinkSync(path.resolve(here, "..", "node_modules"), path.join(dir, "node_modules"));
-    const proc = spawn(process.execPath, [outfile, "--port", "0", "--db", ":memory:"], {
+  });
+  afterAll(() => {
+    for (const child of children) child.kill("SIGKILL");
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Starts the built service; answers its URL, its stderr so far and a stop that awaits the exit code. */
+  async function start(args: string[]) {
+    const proc = spawn(process.execPath, [outfile, "--port", "0", ...args], {
       stdio: ["ignore", "pipe", "pipe"],
     });
-    child = proc;
+    children.push(proc);
     let stderr = "";
     proc.stderr?.on("data", (chunk) => (stderr += chunk));
     const line = await new Promise<string>((resolve, reject) => {
@@ -45,15 +48,45 @@ describe("service entry", () => {
       });
       proc.once("exit", () => reject(new Error(`exited early: ${stderr}`)));
     });
-    expect(line).toMatch(/^orvo-service listening on http:\/\/127\.0\.0\.1:\d+$/);
-    const url = line.slice("orvo-service listening on ".length);
-    expect((await fetch(`${url}/startup/startup-ombrel`)).status).toBe(200);
+    const stop = async () => {
+      const exited = new Promise<number | null>((resolve) =>
+        proc.once("exit", (code) => resolve(code)),
+      );
+      proc.kill("SIGTERM");
+      return exited;
+    };
+    return {
+      line,
+      url: line.slice("orvo-service listening on ".length),
+      stderr: () => stderr,
+      stop,
+    };
+  }
 
-    const exited = new Promise<number | null>((resolve) =>
-      proc.once("exit", (code) => resolve(code)),
-    );
-    proc.kill("SIGTERM");
-    expect(await exited).toBe(0);
-    expect(stderr).toContain('"msg":"service stopped"');
+  it("prints its listening line, answers, and stops cleanly on SIGTERM", async () => {
+    const service = await start(["--db", ":memory:"]);
+    expect(service.line).toMatch(/^orvo-service listening on http:\/\/127\.0\.0\.1:\d+$/);
+    expect((await fetch(`${service.url}/startup/startup-ombrel`)).status).toBe(200);
+    expect(await service.stop()).toBe(0);
+    expect(service.stderr()).toContain('"msg":"service stopped"');
   });
+
+  it("writes its request lines to service.log beside the database, at the level asked", async () => {
+    const db = path.join(dir, "orvo-service", "service.sqlite");
+    const log = path.join(dir, "orvo-service", "service.log");
+    const service = await start(["--db", db]);
+    expect((await fetch(`${service.url}/startup/startup-ombrel`)).status).toBe(200);
+    expect(await service.stop()).toBe(0);
+    const lines = fs.readFileSync(log, "utf8");
+    expect(lines).toContain('"msg":"request"');
+    expect(lines).toContain('"path":"/startup/startup-ombrel"');
+    // The terminal shows warnings and errors only.
+    expect(service.stderr()).not.toContain('"msg":"request"');
+
+    fs.rmSync(log);
+    const quiet = await start(["--db", db, "--log-level", "warn"]);
+    expect((await fetch(`${quiet.url}/startup/startup-ombrel`)).status).toBe(200);
+    expect(await quiet.stop()).toBe(0);
+    expect(fs.readFileSync(log, "utf8")).not.toContain('"msg":"request"');
+  }, 30_000);
 });

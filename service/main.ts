@@ -1,9 +1,9 @@
 import os from "node:os";
+import path from "node:path";
+import { LogFile } from "./src/log/LogFile.js";
 import { Logger } from "./src/log/Logger.js";
 import { readServiceSettings } from "./src/readServiceSettings.js";
 import { type RunningService, startService } from "./src/Service.js";
-
-const logger = new Logger();
 
 let settings;
 try {
@@ -12,6 +12,16 @@ try {
   process.stderr.write(`orvo-service: ${(err as Error).message}\n`);
   process.exit(2);
 }
+
+// The per-request lines go to the log file beside the database; the terminal
+// shows warnings and errors. An in-memory store has no folder: all go to stderr.
+const logFile =
+  settings.db === ":memory:"
+    ? null
+    : new LogFile(path.join(path.dirname(settings.db), "service.log"));
+const logger = logFile
+  ? new Logger((line, level) => logFile.write(line, level), settings.logLevel)
+  : new Logger(undefined, settings.logLevel);
 
 let service: RunningService;
 try {
@@ -30,7 +40,10 @@ function stop(signal: string): void {
   stopping = true;
   logger.info("stopping", { signal });
   service.close().then(
-    () => process.exit(0),
+    () => {
+      logFile?.delete();
+      process.exit(0);
+    },
     (err: unknown) => {
       logger.error("stop failed", { err });
       process.exit(1);

@@ -176,6 +176,10 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       ignoreDefaultArgs: ["--enable-automation"],
       // Chromium's own sandbox stays on, except for root, where it cannot start with it.
       chromiumSandbox: process.getuid?.() !== 0,
+      // The host quits on these itself, closing the browser once; a second close from
+      // the library's own handler kills the browser before it has saved its cookies.
+      handleSIGINT: false,
+      handleSIGTERM: false,
     };
   }
 

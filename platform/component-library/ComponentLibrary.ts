@@ -1,4 +1,5 @@
 import { asClassComponent } from "svelte/legacy";
+import IncludeInPageOnlyOnce from "./IncludeInPageOnlyOnce.svelte";
 import StandInNotice from "./StandInNotice.svelte";
 
 /**
@@ -6,5 +7,6 @@ import StandInNotice from "./StandInNotice.svelte";
  * with {target, props, context} and removes what it rendered on `$destroy()`.
  */
 export const ComponentLibrary = Object.freeze({
+  IncludeInPageOnlyOnce: asClassComponent(IncludeInPageOnlyOnce),
   StandInNotice: asClassComponent(StandInNotice),
 });

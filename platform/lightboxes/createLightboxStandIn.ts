@@ -1,5 +1,5 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
-import { OmbrelModalDialog } from "@Dialogs";
+import { OmbrelModalDialog, standInWords } from "@Dialogs";
 import { LightboxStandInTemplate } from "./LightboxStandInTemplate";
 import { lightboxRequests } from "./lightboxRequests";
 
@@ -29,9 +29,10 @@ function nameOf(node: NodeLike | undefined): string {
 }
 
 /**
- * A lightbox of one kind until its own area builds it: a modal that names the
- * kind and the node it was given, shows the node's name once it has arrived,
- * and records what it was asked for in `lightboxRequests`.
+ * A lightbox of one kind until its own area builds it: a modal that says what
+ * will be there, shows the node's name once it has arrived (its address stays
+ * in an attribute, for the router's tests), and records what it was asked
+ * for in `lightboxRequests`.
  */
 export function createLightboxStandIn(
   name: string,
@@ -53,7 +54,7 @@ export function createLightboxStandIn(
     override initialize(options: UiContextOptions = {}): void {
       this.kind = kind;
       this.node = options[nodeOption] as NodeLike | undefined;
-      this.title = name;
+      this.title = standInWords(name).title;
       super.initialize(options);
       const nft = options.nftNodeOverride as NodeLike | undefined;
       lightboxRequests.push({
@@ -79,10 +80,13 @@ export function createLightboxStandIn(
     }
 
     private __draw(): void {
+      const shown = nameOf(this.node);
+      this.$(".lightbox-stand-in-body").remove();
       this.setContent("body", LightboxStandInTemplate, {
         kind,
         url: addressOf(this.node),
-        name: nameOf(this.node),
+        name: shown,
+        text: shown ? "" : standInWords(name).text,
       });
     }
   }

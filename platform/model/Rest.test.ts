@@ -46,6 +46,29 @@ describe("Rest", () => {
     );
   });
 
+  it("reads a handed-over answer once, as get reads one, whatever invalidate says", async () => {
+    const url = `${api}/user/user-1001`;
+    const rest = new Rest();
+    rest.handOver(url, fetch(url));
+    rest.handOver(`${api}/user/user-9999`, fetch(`${api}/user/user-9999`));
+    rest.handOver(`${api}/gone`, Promise.resolve(null));
+    const fetching = vi.spyOn(globalThis, "fetch");
+    try {
+      rest.invalidate(url);
+      const result = await rest.takeAnswer(url)!;
+      expect(result.id).toBe(url);
+      expect((result.response as ResourceEntry).relations.friends).toBe(`${url}/friends`);
+      expect(rest.takeAnswer(url)).toBeUndefined();
+      const refused = await failureOf(rest.takeAnswer(`${api}/user/user-9999`)!);
+      expect(refused.xhr?.status).toBe(404);
+      const failed = await failureOf(rest.takeAnswer(`${api}/gone`)!);
+      expect(failed.xhr).toBeNull();
+      expect(fetching).not.toHaveBeenCalled();
+    } finally {
+      fetching.mockRestore();
+    }
+  });
+
   it("rejects with the service's error object, its HTTP status and the request", async () => {
     const failure = await failureOf(new Rest().get(`${api}/user/user-9999`));
     expect(failure.error).toEqual({ error: "REST-404", message: expect.any(String), status: 404 });

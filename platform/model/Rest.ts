@@ -53,6 +53,7 @@ function parse(text: string): unknown {
 export class Rest {
   private __applicationHeader: string | null = null;
   private readonly __precached = new Map<string, ResourceEntry>();
+  private readonly __handed = new Map<string, Promise<Response | null>>();
 
   /** Sent with every request from now on. */
   setApplicationHeader(text: string): void {
@@ -67,6 +68,23 @@ export class Rest {
   precache(denormalized: Record<string, ResourceEntry> | null | undefined): void {
     if (!denormalized) return;
     for (const [url, entry] of Object.entries(denormalized)) this.__precached.set(url, entry);
+  }
+
+  /**
+   * An answer the page's start-up fetched already (with the user's cookies),
+   * kept for one reader that would ask for the same address: {@link takeAnswer}.
+   * A cache is not involved, so `invalidate` leaves it alone.
+   */
+  handOver(url: string, answer: Promise<Response | null>): void {
+    this.__handed.set(url, answer);
+  }
+
+  /** The handed-over answer of the address read as `get` reads one, once; nothing when none. */
+  takeAnswer(url: string): Promise<RestResult> | undefined {
+    const answer = this.__handed.get(url);
+    if (!answer) return undefined;
+    this.__handed.delete(url);
+    return this.__read(url, answer);
   }
 
   /** The next `get` of the address goes to the service. */
@@ -131,10 +149,15 @@ export class Rest {
       headers["Content-Type"] = "application/json";
       init.body = JSON.stringify(serviceRelativeBody(body, url));
     }
-    return globalThis
-      .fetch(url, init)
+    return this.__read(url, globalThis.fetch(url, init));
+  }
+
+  /** An answer (null: the request failed) as a result, or a failure outside 2xx. */
+  private __read(url: string, request: Promise<Response | null>): Promise<RestResult> {
+    return request
       .then(
         (answer) =>
+          answer &&
           answer.text().then(
             (text) => requestRecord(answer, text),
             () => requestRecord(answer, ""),

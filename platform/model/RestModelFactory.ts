@@ -71,6 +71,25 @@ export class RestModelFactory {
     return model as InstanceType<C>;
   }
 
+  /**
+   * The node of that address filled from the answer handed over to `rest` for
+   * it (taken once; a failed answer fails as a read does), or nothing when no
+   * answer waits for that address.
+   */
+  takeHandedModel<C extends AnyClass = typeof NodeModel>(
+    url: string,
+    Class?: C,
+  ): Promise<InstanceType<C>> | undefined {
+    const answer = this.__rest.takeAnswer(url);
+    if (!answer) return undefined;
+    const model = this.readModel(url, Class) as unknown as NodeModel;
+    return answer.then((result) => {
+      this.ingest(result.denormalized, url);
+      model.applyResource(result.denormalized[url] ?? (result.response as ResourceEntry));
+      return model as unknown as InstanceType<C>;
+    });
+  }
+
   /** The collection of that address, from the cache or new, unread. */
   readCollection<C extends AnyClass = typeof EdgeCollection>(
     url: string,

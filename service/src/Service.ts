@@ -6,7 +6,7 @@ import { RouletteApi } from "./roulette/RouletteApi.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
-import { ApiRouter } from "./ApiRouter.js";
+import { graphRoutes } from "./rest/routes.js";
 import { ChatAccess } from "./chat/ChatAccess.js";
 import { ChatApi } from "./chat/ChatApi.js";
 import { InvitationApi } from "./invitations/InvitationApi.js";
@@ -16,6 +16,24 @@ import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { CounterApi } from "./counters/CounterApi.js";
 import { CounterStore } from "./counters/CounterStore.js";
 import { CorsPolicy } from "./http/CorsPolicy.js";
+import type { InjectOptions, LightMyRequestResponse } from "fastify";
+import { HttpApp } from "./http/HttpApp.js";
+import type { DeclaredRoute } from "./http/Route.js";
+import { desktopRoutes } from "./desktop/routes.js";
+import { partyRoutes } from "./parties/routes.js";
+import { ageVerificationRoutes } from "./ageverification/routes.js";
+import { profileRoutes } from "./profiles/routes.js";
+import { roomRoutes } from "./rooms/routes.js";
+import { testRoutes } from "./testing/routes.js";
+import { loginRoutes } from "./login/routes.js";
+import { passwordResetRoutes } from "./passwordreset/routes.js";
+import { lookRoutes } from "./looks/routes.js";
+import { chatReportRoutes } from "./chatreports/routes.js";
+import { categoryRoutes } from "./categories/routes.js";
+import { CategoryApi } from "./categories/CategoryApi.js";
+import { userRoutes } from "./users/routes.js";
+import { multiGetRoutes } from "./multiget/routes.js";
+import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
 import { LookApi } from "./looks/LookApi.js";
@@ -55,6 +73,10 @@ export interface RunningService {
   readonly port: number;
   /** The real-time queue, for the service's own pushes and for tests. */
   readonly hub: QueueHub;
+  /** Every declared route, in the order they were declared. */
+  readonly routes: readonly DeclaredRoute[];
+  /** Answers a request without the network, as the HTTP server would. */
+  inject(options: InjectOptions): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
@@ -75,13 +97,14 @@ class Service implements RunningService {
   readonly __logger: Logger;
   readonly __db: Db;
   readonly __server: http.Server;
+  readonly __http: HttpApp;
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
   __port = 0;
   __closing: Promise<void> | null = null;
 
   constructor(options: ServiceOptions) {
-    this.__logger = options.logger ?? new Logger();
+    this.__logger = options.logger ?? new Logger(undefined, options.logLevel ?? "info");
     this.__db = openDatabase(options.db);
     const graph = new GraphStore(this.__db);
     const accounts = new AccountStore(this.__db);
@@ -111,47 +134,65 @@ class Service implements RunningService {
     const errorReports = new ErrorReportStore(this.__db);
     const captcha = new CaptchaParty();
     this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode);
-    const router = new ApiRouter({
-      cors: new CorsPolicy(options.clientOrigin),
+    const roomApi = new RoomApi(graph, rooms);
+    const socialParties = new SocialPartiesApi({
+      login,
+      accounts,
+      origin: DEFAULT_VERIFICATION_ORIGIN,
+    });
+    const testControls = options.testMode
+      ? new TestControls(this.hub, () => this.__reset(), errorReports)
+      : null;
+    const passwordReset = new PasswordResetApi({
+      accounts: new PasswordAccounts(this.__db),
+      logger: this.__logger,
+      captcha,
+      testMode: options.testMode,
+      onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
+    });
+    const graphTable = graphRoutes({
       login,
       graph: new GraphApi(graph),
       startup: new StartupApi(startup),
-      desktopUpdate: new DesktopUpdateApi(options.minClientVersion),
-      errorReports: new ErrorReportApi(errorReports, this.__logger),
-      counters: new CounterApi(new CounterStore(this.__db), this.__logger, options.testMode),
       nameChange: new NameChangeApi(graph, accounts),
-      ageVerification: new AgeVerificationApi(graph, this.__db),
       actions: new ActionCatalogueApi(graph),
       cart: new CartApi(graph, undefined, options.testMode),
       roulette: new RouletteApi(new GraphApi(graph)),
-      userSearch: new UserSearchApi(graph),
-      looks: this.__looks,
-      uiEvents: new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode),
       chat: new ChatApi(graph, new GraphApi(graph), this.hub, chats),
       invitations: new InvitationApi(graph),
-      chatReports: new ChatReportsApi(graph),
-      rooms: new RoomApi(graph, rooms),
+      rooms: roomApi,
       preferences: new PreferencesApi(graph),
       security: new SecuritySettingsApi(graph, this.__logger),
-      captcha,
-      socialParties: new SocialPartiesApi({
-        login,
-        accounts,
-        origin: DEFAULT_VERIFICATION_ORIGIN,
-      }),
-      passwordReset: new PasswordResetApi({
-        accounts: new PasswordAccounts(this.__db),
-        logger: this.__logger,
-        captcha,
-        testMode: options.testMode,
-        onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
-      }),
-      testControls: options.testMode
-        ? new TestControls(this.hub, () => this.__reset(), errorReports)
-        : null,
-      logger: this.__logger,
     });
-    this.__server = http.createServer((req, res) => void router.handle(req, res));
+    this.__http = new HttpApp({
+      cors: new CorsPolicy(options.clientOrigin),
+      logger: this.__logger,
+      testMode: options.testMode,
+      userOfCookies: (cookies) => login.userOfCookies(cookies),
+    });
+    this.__http.add([
+      ...desktopRoutes(
+        new DesktopUpdateApi(options.minClientVersion),
+        new ErrorReportApi(errorReports, this.__logger),
+      ),
+      ...new CounterApi(new CounterStore(this.__db), this.__logger, options.testMode).routes(),
+      ...new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode).routes(),
+      ...partyRoutes(captcha, socialParties),
+      ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
+      ...roomRoutes(roomApi),
+      ...profileRoutes(),
+      ...loginRoutes(login, socialParties),
+      ...passwordResetRoutes(passwordReset),
+      ...lookRoutes(this.__looks),
+      ...chatReportRoutes(new ChatReportsApi(graph)),
+      ...categoryRoutes(new CategoryApi()),
+      ...testRoutes(testControls),
+      ...userRoutes(new UserSearchApi(graph)),
+      ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
+      ...graphTable,
+    ]);
+    this.__http.seal();
+    this.__server = this.__http.server;
     this.__server.on("upgrade", (req, socket, head) => {
       const path = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
       if (path !== QUEUE_PATH) {
@@ -160,6 +201,14 @@ class Service implements RunningService {
       }
       this.hub.handleUpgrade(req, socket, head);
     });
+  }
+
+  get routes(): readonly DeclaredRoute[] {
+    return this.__http.routes;
+  }
+
+  inject(options: InjectOptions): Promise<LightMyRequestResponse> {
+    return this.__http.app.inject(options);
   }
 
   get port(): number {
@@ -171,13 +220,7 @@ class Service implements RunningService {
   }
 
   async listen(port: number): Promise<void> {
-    await new Promise<void>((resolve, reject) => {
-      this.__server.once("error", reject);
-      this.__server.listen(port, HOST, () => {
-        this.__server.off("error", reject);
-        resolve();
-      });
-    });
+    await this.__http.app.listen({ port, host: HOST });
     this.__port = (this.__server.address() as AddressInfo).port;
     this.__logger.info("service started", { port: this.__port });
   }
@@ -189,11 +232,7 @@ class Service implements RunningService {
 
   async __close(): Promise<void> {
     await this.hub.delete();
-    if (this.__server.listening) {
-      const closed = new Promise<void>((resolve) => this.__server.close(() => resolve()));
-      this.__server.closeAllConnections();
-      await closed;
-    }
+    await this.__http.delete();
     this.__db.close();
     this.__logger.info("service stopped");
   }

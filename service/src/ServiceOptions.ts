@@ -1,4 +1,4 @@
-import type { Logger } from "./log/Logger.js";
+import type { Logger, LogLevel } from "./log/Logger.js";
 import type { QueueLimits } from "./queue/QueueLimits.js";
 
 export interface ServiceOptions {
@@ -18,4 +18,6 @@ export interface ServiceOptions {
   queueLimits?: Partial<QueueLimits>;
   /** Where log lines go; stderr when absent. */
   logger?: Logger;
+  /** The least level logged when no logger is given; "info" when absent. */
+  logLevel?: LogLevel;
 }

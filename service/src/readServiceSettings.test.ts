@@ -9,6 +9,7 @@ describe("readServiceSettings", () => {
       testMode: false,
       demoPassword: "orvo-demo",
       clientOrigin: "https://client.orvonext.localhost",
+      logLevel: "info",
     });
     expect(readServiceSettings([], { XDG_CONFIG_HOME: "/xdg" }, "/home/ann").db).toBe(
       "/xdg/orvo-desktop/orvo-service/service.sqlite",
@@ -29,6 +30,7 @@ describe("readServiceSettings", () => {
       testMode: true,
       demoPassword: "from-env",
       clientOrigin: "https://env.localhost",
+      logLevel: "info",
     });
     const argv = [
       "--port",
@@ -47,12 +49,20 @@ describe("readServiceSettings", () => {
     });
   });
 
+  it("takes the log level from the command line or the environment", () => {
+    expect(readServiceSettings(["--log-level", "warn"], {}, "/h").logLevel).toBe("warn");
+    expect(readServiceSettings([], { ORVO_SERVICE_LOG_LEVEL: "debug" }, "/h").logLevel).toBe(
+      "debug",
+    );
+  });
+
   it.each([
     [["--port", "70000"]],
     [["--port", "eighty"]],
     [["--client-origin", "not a url"]],
     [["--demo-password", ""]],
     [["--unknown"]],
+    [["--log-level", "loud"]],
   ])("refuses %j", (argv) => {
     expect(() => readServiceSettings(argv, {}, "/h")).toThrow();
   });

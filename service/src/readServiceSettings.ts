@@ -1,5 +1,6 @@
 import path from "node:path";
 import { parseArgs } from "node:util";
+import { LOG_LEVELS, type LogLevel } from "./log/Logger.js";
 import type { ServiceOptions } from "./ServiceOptions.js";
 
 export const DEFAULT_PORT = 8870;
@@ -21,6 +22,7 @@ export function readServiceSettings(
       "demo-password": { type: "string" },
       "client-origin": { type: "string" },
       "min-client-version": { type: "string" },
+      "log-level": { type: "string" },
     },
     strict: true,
     allowPositionals: false,
@@ -37,6 +39,7 @@ export function readServiceSettings(
       values["client-origin"] ?? env.ORVO_CLIENT_ORIGIN ?? DEFAULT_CLIENT_ORIGIN,
     ),
     minClientVersion: values["min-client-version"] ?? env.ORVO_MIN_CLIENT_VERSION,
+    logLevel: readLogLevel(values["log-level"] ?? env.ORVO_SERVICE_LOG_LEVEL),
   };
 }
 
@@ -56,4 +59,12 @@ function readOrigin(text: string): string {
     // reported below
   }
   throw new Error(`The client origin must be an http(s) origin, not ${text}.`);
+}
+
+function readLogLevel(text: string | undefined): LogLevel {
+  if (text === undefined || text === "") return "info";
+  const level = LOG_LEVELS.find((known) => known === text);
+  if (!level)
+    throw new Error(`The log level must be one of ${LOG_LEVELS.join(", ")}, not ${text}.`);
+  return level;
 }

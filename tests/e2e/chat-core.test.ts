@@ -221,6 +221,8 @@ describe("two clients in one room chat", () => {
       window.chatE2E.events("message").map((e: { message: string }) => e.message),
     );
     expect(bobReceived).not.toContain("Psst, Alice");
+    // The report of the sent whisper follows the acknowledgement once the room is read.
+    await bob.page.waitForFunction(() => window.chatE2E.events("whisperSent").length > 0);
     expect(await bob.page.evaluate(() => window.chatE2E.events("whisperSent").length)).toBe(1);
 
     // Alice is no VIP either, but may answer someone who whispered to her.

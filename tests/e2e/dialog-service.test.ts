@@ -361,15 +361,25 @@ describe("the name-change dialog in Chromium", () => {
         on: () => undefined,
         off: () => undefined,
       };
+      const profile = {
+        get: (key: string) => (key === "avatar_name" ? "Ann" : undefined),
+        populated: async () => profile,
+        getSingleEdge: () => user,
+        on: () => undefined,
+        off: () => undefined,
+      };
       const user = {
         get: (key: string) => (key === "username" ? "Ann" : undefined),
         populated: async () => user,
-        getSingleEdge: () => wallet,
+        getSingleEdge: (name: string) => (name === "wallet" ? wallet : profile),
         url: () => "/user/user-1001",
         invalidate: () => undefined,
+        on: () => undefined,
+        off: () => undefined,
       };
       g.registry.register("loginManager", {
         getCurrentUser: () => user,
+        isLoggedIn: () => true,
         logout: async () => void w.__logouts++,
       });
       g.registry.register("featureAccessManager", { canSeeNameChange: () => true });

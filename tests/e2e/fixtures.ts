@@ -137,6 +137,8 @@ export interface RunningHost {
   mainPage(): Promise<Page>;
   /** Ends the host the way a user would (Ctrl-C); resolves with its exit code. */
   stop(): Promise<number | null>;
+  /** Ends the host as `stop` does but keeps its folder, for a start again on it. */
+  quit(): Promise<number | null>;
 }
 
 export interface HostStartOptions {
@@ -225,10 +227,13 @@ export async function startHost(
       throw new Error(`The main window did not open:\n${output}`);
     },
     async stop() {
-      await browser.close().catch(() => undefined);
-      const code = await stopChild(child);
+      const code = await host.quit();
       fs.rmSync(userDataDir, { recursive: true, force: true });
       return code;
+    },
+    async quit() {
+      await browser.close().catch(() => undefined);
+      return stopChild(child);
     },
   };
   return host;

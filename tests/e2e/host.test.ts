@@ -161,3 +161,24 @@ describe("the desktop host", () => {
     await screenshot(about!, "about-box");
   });
 });
+
+describe("quitting the host", () => {
+  test("keeps the browser's lasting cookies for the next start", async () => {
+    const first = await startHost(service);
+    let again: RunningHost | undefined;
+    try {
+      const before = await first.mainPage();
+      await before.waitForSelector(".mode-container > .mode");
+      await before.evaluate(() => {
+        document.cookie = "remembered=yes; max-age=86400; path=/; secure";
+      });
+      expect(await first.quit()).toBe(0);
+      again = await startHost(service, [], { userDataDir: first.userDataDir });
+      const after = await again.mainPage();
+      await after.waitForSelector(".mode-container > .mode");
+      expect(await after.evaluate(() => document.cookie)).toContain("remembered=yes");
+    } finally {
+      await (again ?? first).stop();
+    }
+  });
+});

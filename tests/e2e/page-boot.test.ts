@@ -354,7 +354,7 @@ describe("the module loader in the page", () => {
     const result = await page.evaluate(() => {
       "use strict";
       const w = window as unknown as Record<string, unknown>;
-      const names = ["$", "jQuery", "_", "Backbone", "module"];
+      const names = ["$", "jQuery", "_", "Backbone", "Handlebars", "module"];
       const kept = names.map((name) => {
         const before = w[name];
         try {
@@ -366,7 +366,30 @@ describe("the module loader in the page", () => {
       });
       return { kept, timer: typeof (w.Orvo as { Timer?: { getTime(): number } }).Timer?.getTime() };
     });
-    expect(result).toEqual({ kept: [true, true, true, true, true], timer: "number" });
+    expect(result).toEqual({ kept: [true, true, true, true, true, true], timer: "number" });
+  });
+
+  test("gives the bundles the page's own copy of each library the start-up scripts carry", async () => {
+    const same = await page.evaluate(async () => {
+      const w = window as unknown as Record<string, unknown> & {
+        requirejs(deps: string[], done: (...values: unknown[]) => void, fail: () => void): void;
+      };
+      const libraries = {
+        jquery: "jQuery",
+        underscore: "_",
+        backbone: "Backbone",
+        handlebars: "Handlebars",
+      };
+      const values = await new Promise<unknown[]>((resolve, reject) =>
+        w.requirejs(
+          Object.keys(libraries).map((name) => `/build/lib/${name}.js`),
+          (...v) => resolve(v),
+          reject,
+        ),
+      );
+      return Object.values(libraries).map((name, i) => values[i] === w[name]);
+    });
+    expect(same).toEqual([true, true, true, true]);
   });
 });
 

@@ -139,9 +139,12 @@ describe("routing in the logged-in page", () => {
     expect(shown.lightboxes).toEqual([
       `FeedLightbox ${SERVICE_ORIGIN}/feed_element/feed_element-77`,
     ]);
-    expect(await page.textContent("[data-lightbox=FeedLightbox] .lightbox-stand-in-url")).toBe(
-      `${SERVICE_ORIGIN}/feed_element/feed_element-77`,
-    );
+    expect(
+      await page.getAttribute(
+        "[data-lightbox=FeedLightbox] .lightbox-stand-in-body",
+        "data-node-url",
+      ),
+    ).toBe(`${SERVICE_ORIGIN}/feed_element/feed_element-77`);
     await screenshot(page, "routing-feed-lightbox");
     await page.evaluate(() => window.routingE2E.closeDialogs());
     expect((await state()).openDialogs).toEqual([]);

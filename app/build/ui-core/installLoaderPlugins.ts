@@ -1,4 +1,6 @@
+import Handlebars from "handlebars";
 import type { AmdLoader } from "../orvojs/AmdLoader";
+import { fixGlobalNames } from "../orvojs/fixGlobalNames";
 import { localDevelopmentAddress } from "../orvojs/localDevelopmentAddress";
 import { loaderSettings } from "../orvojs/loaderSettings";
 import { cssPlugin } from "./cssPlugin";
@@ -54,4 +56,8 @@ export function installLoaderPlugins(
     twig_template: twigTemplatePlugin(env),
   };
   for (const [name, plugin] of Object.entries(plugins)) win.define(name, [], () => plugin);
+  // The page's one copy of the template library: the bundles' loader module hands it out,
+  // so helpers registered there serve the templates this plugin compiles.
+  (win as unknown as Record<string, unknown>).Handlebars = Handlebars;
+  fixGlobalNames(win, ["Handlebars"]);
 }

@@ -55,9 +55,24 @@ class PlainMode extends Mode {
   }
 }
 
-/** The module loader as the mode manager uses it: every mode is the plain one. */
+/** The component library's page-wide part, as a component class of the library. */
+class IncludeOnce {
+  static mounted = 0;
+  constructor({ target }: { target: Node }) {
+    IncludeOnce.mounted += 1;
+    const marker = document.createElement("div");
+    marker.className = "cl-include-in-page-only-once";
+    target.appendChild(marker);
+  }
+}
+const componentLibrary = { IncludeInPageOnlyOnce: IncludeOnce };
+
+/** The module loader as the launch and the mode manager use it: every mode is the plain one. */
 const loader = {
   run(deps: Record<string, string>, done: (loaded: Record<string, unknown>) => void) {
+    if (deps.library === "esm!@ComponentLibrary") {
+      queueMicrotask(() => done({ library: { ComponentLibrary: componentLibrary } }));
+    }
     if (deps.mode) queueMicrotask(() => done({ mode: PlainMode, dictionary: { mode_name: "P" } }));
   },
 };
@@ -170,9 +185,23 @@ describe("the signed-out launch", () => {
     expect(l.ready).not.toHaveBeenCalled();
   });
 
-  it("a start mode that does not open ends in the error screen", async () => {
+  it("loads the component library with the start-up document, registers it and mounts its page-wide part once", async () => {
+    IncludeOnce.mounted = 0;
+    const first = launch({ startMode: "login", startSubmode: "" });
+    await first.launched;
+    expect(first.registry.get("ComponentLibrary")).toBe(componentLibrary);
+    const again = launch({ startMode: "login", startSubmode: "" });
+    await again.launched;
+    expect(IncludeOnce.mounted).toBe(1);
+    expect(document.body.querySelectorAll(":scope > .cl-include-in-page-only-once")).toHaveLength(
+      1,
+    );
+  });
+
+  it("a start mode that does not open ends in the error screen, a library that does not load does not", async () => {
     const l = launch({ startMode: "login", module: brokenLoader });
     await l.launched;
+    expect(l.registry.has("ComponentLibrary")).toBe(false);
     await vi.waitFor(() => expect(document.querySelector(".application-error")).not.toBeNull());
     expect(document.querySelector(".application-error-retry")?.textContent).toBe("Try Again");
   });

@@ -22,6 +22,7 @@ import { SnackBarLayer } from "../../vantle/js/widget/SnackBarLayer";
 import { TooltipLayer } from "../../vantle/js/widget/TooltipLayer";
 import { NextLoginManager } from "../../vantle/js/manager/NextLoginManager";
 import { ApplicationError } from "./ApplicationError";
+import { handOverStartupAnswers, type StartupAnswersWindow } from "./handOverStartupAnswers";
 import {
   CARD_TOKENISER_PAY_PAGE_ID,
   QUEUE_CONNECT_TIMEOUT_MS,
@@ -121,6 +122,9 @@ function isReleasable(value: unknown): value is { delete(): void } {
   return typeof (value as { delete?: unknown } | null | undefined)?.delete === "function";
 }
 
+/** The component library's map: component name to its class. */
+type ComponentMap = NonNullable<ServiceMap["ComponentLibrary"]>;
+
 interface ModuleRunner {
   run(
     deps: Record<string, string>,
@@ -130,6 +134,7 @@ interface ModuleRunner {
 }
 
 type LaunchWindow = Window &
+  StartupAnswersWindow &
   typeof globalThis & {
     platformOS?: string;
     autoUpdate?: unknown;
@@ -185,6 +190,8 @@ export class BaseApp extends BaseClass {
   declare __timers: ReturnType<typeof setTimeout>[];
   declare __servicesBefore: Map<ServiceKey, unknown> | undefined;
 
+  declare __componentLibrary: ComponentMap | undefined;
+
   override initialize(options: LaunchOptions = {}): void {
     this.__serviceProvider = options.serviceProvider as ServiceProvider | undefined;
     this.__errorScreen = undefined;
@@ -203,17 +210,22 @@ export class BaseApp extends BaseClass {
         );
         registry.create(DomExpectElement);
         // Set before the first read, so that every REST request carries it.
-        registry.get("rest").setApplicationHeader(applicationHeader(options));
+        const rest = registry.get("rest");
+        rest.setApplicationHeader(applicationHeader(options));
+        handOverStartupAnswers(this.__window(), rest);
         const factory = registry.get("restModelFactory");
-        const startup = factory.readModel(
-          requireProperty<string>(options, "globalStartupUrl"),
-          NodeModel,
-        ) as NodeModelType;
-        return startup.populated();
+        const url = requireProperty<string>(options, "globalStartupUrl");
+        const read = () => (factory.readModel(url, NodeModel) as NodeModelType).populated();
+        // The document does not depend on the session: the page's own read of it serves.
+        const handed = factory.takeHandedModel(url, NodeModel) as
+          Promise<NodeModelType> | undefined;
+        const startup = handed ? handed.catch(read) : read();
+        return Promise.all([startup, this.__loadComponentLibrary(options)]);
       })
-      .then((startup) => {
+      .then(([startup, library]) => {
         const registry = this.__registry();
         registry.register("globalStartupModel", startup);
+        this.__componentLibrary = library;
         this.__synchronousStartupDependencies(options);
         if (registry.has("categoryOverhaulData")) return undefined;
         return structureCategories(startup, registry.get("rest") as never).then((data) =>
@@ -236,6 +248,39 @@ export class BaseApp extends BaseClass {
       });
   }
 
+  /**
+   * The component library (an ES module) arrives with the start-up document.
+   * A library that does not load leaves its components out, not the app.
+   */
+  __loadComponentLibrary(options: LaunchOptions): Promise<ComponentMap | undefined> {
+    const registry = this.__registry();
+    if (registry.has("ComponentLibrary")) {
+      return Promise.resolve(registry.get("ComponentLibrary"));
+    }
+    const loader = (options.module ?? this.__window().module) as ModuleRunner | undefined;
+    if (!loader) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      loader.run(
+        { library: "esm!@ComponentLibrary" },
+        (loaded) => {
+          const value = loaded.library as { ComponentLibrary?: ComponentMap } | undefined;
+          resolve(value?.ComponentLibrary ?? (value as ComponentMap | undefined));
+        },
+        (error) => {
+          this.__window().console.warn("BaseApp - the component library did not load", error);
+          resolve(undefined);
+        },
+      );
+    });
+  }
+
+  /** The library's page-wide component, mounted on the body once per page. */
+  __includeInPageOnlyOnce(doc: Document): void {
+    const Component = this.__componentLibrary?.IncludeInPageOnlyOnce;
+    if (!Component || doc.body.querySelector(":scope > .cl-include-in-page-only-once")) return;
+    new Component({ target: doc.body, props: {} });
+  }
+
   // --- the always-present set -------------------------------------------------
 
   __synchronousStartupDependencies(options: LaunchOptions): void {
@@ -249,6 +294,8 @@ export class BaseApp extends BaseClass {
       if (options[key] !== undefined) register(key, options[key]);
     };
 
+    this.__includeInPageOnlyOnce(doc);
+    if (this.__componentLibrary) register("ComponentLibrary", this.__componentLibrary);
     win.ombrelDebug = { serviceProvider: registry };
     optional("componentLibraryHooks");
     optional("isLocalDevelopment");

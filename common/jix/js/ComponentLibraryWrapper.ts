@@ -10,7 +10,8 @@ export interface ComponentInstance {
 export type ComponentClass = new (options: {
   target: Node;
   props: Record<string, unknown>;
-  context: Map<string, unknown>;
+  /** The wrapper's tracking context; a component mounted on its own has none. */
+  context?: Map<string, unknown>;
 }) => ComponentInstance;
 
 export interface ComponentLifecycle {

@@ -52,7 +52,13 @@ class PlainMode extends Mode {
 
 const opened: string[] = [];
 const loader = {
-  run(deps: Record<string, string>, done: (loaded: Record<string, unknown>) => void) {
+  run(
+    deps: Record<string, string>,
+    done: (loaded: Record<string, unknown>) => void,
+    failed?: (error: unknown) => void,
+  ) {
+    // No component library here: the launch goes on without one.
+    if (deps.library) queueMicrotask(() => failed?.(new Error("no component library")));
     if (!deps.mode) return;
     opened.push(deps.mode);
     queueMicrotask(() => done({ mode: PlainMode, dictionary: { mode_name: "P" } }));

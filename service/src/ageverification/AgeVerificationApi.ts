@@ -15,7 +15,7 @@ export const SESSION_PATH = "/ageverification/session";
 
 const VERIFF_NODE = /^\/user\/user-(\d+)\/veriff$/;
 const SESSION_ID = /^[0-9a-f]{32}$/;
-const MAX_FORM_BYTES = 4096;
+
 // Wallet statuses the client reads: 4 verified, 5 failed verification.
 const STATUS = { approved: 4, declined: 5 } as const;
 const PAGE_HEADERS = {
@@ -67,6 +67,7 @@ export class AgeVerificationApi {
     method: string,
     path: string,
     user: SignedInUser | null,
+    formText = "",
   ): Promise<void> {
     const node = VERIFF_NODE.exec(path);
     if (node) {
@@ -82,7 +83,7 @@ export class AgeVerificationApi {
       return;
     }
     if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
-    const decision = new URLSearchParams(await AgeVerificationApi.__readForm(req)).get("decision");
+    const decision = new URLSearchParams(formText).get("decision");
     if (decision !== "approve" && decision !== "decline") {
       throw HttpError.badRequest("decision must be approve or decline.");
     }
@@ -130,17 +131,6 @@ export class AgeVerificationApi {
     this.__graph.mergeNodeData(walletUrl, {
       tokens: { ...tokens, age_verification: { ...tokens.age_verification, status } },
     });
-  }
-
-  static async __readForm(req: IncomingMessage): Promise<string> {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    for await (const chunk of req) {
-      size += (chunk as Buffer).length;
-      if (size > MAX_FORM_BYTES) throw new HttpError(413, "REST-413", "The form is too large.");
-      chunks.push(chunk as Buffer);
-    }
-    return Buffer.concat(chunks).toString("utf8");
   }
 
   /** A fixed-text answer page; nothing of the request goes into it. */

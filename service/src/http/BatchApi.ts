@@ -2,7 +2,9 @@ import type { Logger } from "../log/Logger.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import { isPlainObject } from "../isPlainObject.js";
+import { Type } from "typebox";
 import { HttpError } from "./HttpError.js";
+import { type DeclaredRoute, route } from "./Route.js";
 
 export interface BatchSink<E> {
   add(entries: E[], cid: number | null): number;
@@ -35,6 +37,32 @@ export class BatchApi<E> {
 
   constructor(options: BatchApiOptions<E>) {
     this.__options = options;
+  }
+
+  /** `POST <path>` for anyone, and the test read-back. */
+  routes(): DeclaredRoute[] {
+    const { path, testPath, field, errorCode, maxEntries } = this.__options;
+    const body = Type.Object(
+      { [field]: Type.Array(Type.Object({}), { maxItems: maxEntries }) },
+      { additionalProperties: false },
+    );
+    return [
+      route({
+        method: "POST",
+        url: path,
+        access: "anyone",
+        body,
+        invalidCode: errorCode,
+        handler: ({ method, body: given, user }) =>
+          this.handle(method, path, given as Record<string, unknown>, user),
+      }),
+      route({
+        method: "GET",
+        url: testPath,
+        access: "testOnly",
+        handler: ({ method, user }) => this.handle(method, testPath, {}, user),
+      }),
+    ];
   }
 
   handles(path: string): boolean {

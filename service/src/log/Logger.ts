@@ -2,13 +2,20 @@ import { redact } from "./redact.js";
 
 export type LogLevel = "debug" | "info" | "warn" | "error";
 export type LogFields = Record<string, unknown>;
+export const LOG_LEVELS: readonly LogLevel[] = ["debug", "info", "warn", "error"];
 
 /** Writes structured log lines, one JSON object a line, with secrets redacted. */
 export class Logger {
-  readonly __write: (line: string) => void;
+  readonly __write: (line: string, level: LogLevel) => void;
+  readonly __least: number;
 
-  constructor(write: (line: string) => void = (line) => process.stderr.write(line)) {
+  /** Lines below `level` are dropped. */
+  constructor(
+    write: (line: string, level: LogLevel) => void = (line) => process.stderr.write(line),
+    level: LogLevel = "debug",
+  ) {
     this.__write = write;
+    this.__least = LOG_LEVELS.indexOf(level);
   }
 
   /** A logger that drops everything (for tests that do not read the log). */
@@ -33,8 +40,9 @@ export class Logger {
   }
 
   __log(level: LogLevel, msg: string, fields?: LogFields): void {
+    if (LOG_LEVELS.indexOf(level) < this.__least) return;
     const line: Record<string, unknown> = { time: new Date().toISOString(), level, msg };
     if (fields && Object.keys(fields).length > 0) line.fields = redact(fields);
-    this.__write(JSON.stringify(line) + "\n");
+    this.__write(JSON.stringify(line) + "\n", level);
   }
 }

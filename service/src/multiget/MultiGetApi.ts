@@ -1,7 +1,7 @@
 import { HttpError } from "../http/HttpError.js";
 import { normalisePath } from "../http/normalisePath.js";
-import type { SignedInUser } from "../login/SignedInUser.js";
-import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import { isPlainObject } from "../isPlainObject.js";
+import { DenormalizedAnswer, type ResourceEntry } from "../rest/DenormalizedAnswer.js";
 import type { StartupStore } from "../store/StartupStore.js";
 import {
   DEFAULT_BATCH_SIZE,
@@ -10,17 +10,11 @@ import {
   type MultiGetKind,
 } from "./multiGetKinds.js";
 
-/** Reads one resource into an answer, as its own GET would; throws an `HttpError`. */
-export type ResourceReader = (
-  answer: DenormalizedAnswer,
-  path: string,
-  params: URLSearchParams,
-  user: SignedInUser | null,
-) => void;
+/** Answers one address as its own `GET` would, for the batch's reader. */
+export type ResourceReader = (pathAndQuery: string) => Promise<{ status: number; body: unknown }>;
 
 export interface MultiGetApiOptions {
   startup: StartupStore;
-  read: ResourceReader;
   /** Counts the batches for `/__test/multiget`. */
   testMode: boolean;
 }
@@ -68,12 +62,12 @@ export class MultiGetApi {
     return method === "POST" && MultiGetApi.kindOf(path) !== undefined;
   }
 
-  handle(
+  async handle(
     method: string,
     path: string,
     body: Record<string, unknown>,
-    user: SignedInUser | null,
-  ): Answer {
+    read: ResourceReader,
+  ): Promise<Answer> {
     if (path === MULTIGET_TEST_PATH) return this.__testControl(method);
     if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
     const urls = body.urls;
@@ -83,24 +77,34 @@ export class MultiGetApi {
     const limit = MultiGetApi.kindOf(path) ? this.batchSize() : MAX_BATCH_SIZE;
     if (urls.length > limit) throw HttpError.badRequest(`A batch holds at most ${limit} URLs.`);
     if (this.__options.testMode) this.__batches.push({ endpoint: path, size: urls.length });
-    return { status: 200, body: this.read(urls as string[], user) };
+    return { status: 200, body: await this.read(urls as string[], read) };
   }
 
   /** The answer of a batch: what was read, and each address's status as sent. */
-  read(urls: string[], user: SignedInUser | null): Record<string, unknown> {
+  async read(urls: string[], reader: ResourceReader): Promise<Record<string, unknown>> {
     const answer = new DenormalizedAnswer();
     const http: Record<string, Outcome> = {};
     for (const raw of urls) {
-      try {
-        const url = MultiGetApi.__parseUrl(raw);
-        this.__options.read(answer, normalisePath(url.pathname), url.searchParams, user);
+      const url = MultiGetApi.__parseUrl(raw);
+      if (!url) {
+        http[raw] = { status: 400 };
+        continue;
+      }
+      const read = await reader(normalisePath(url.pathname) + url.search);
+      const entries = MultiGetApi.__entriesOf(read.body);
+      if (read.status === 200 && entries) {
+        for (const [key, entry] of Object.entries(entries)) answer.add(key, entry);
         http[raw] = { status: 200 };
-      } catch (err) {
-        if (!(err instanceof HttpError)) throw err;
-        http[raw] = MultiGetApi.__outcomeOf(err);
+      } else {
+        http[raw] = MultiGetApi.__outcomeOf(read.status === 200 ? 500 : read.status);
       }
     }
     return { ...answer.toBody("multiget"), http };
+  }
+
+  static __entriesOf(body: unknown): Record<string, ResourceEntry> | null {
+    if (!isPlainObject(body) || !isPlainObject(body.denormalized)) return null;
+    return body.denormalized as Record<string, ResourceEntry>;
   }
 
   batchSize(): number {
@@ -109,16 +113,16 @@ export class MultiGetApi {
   }
 
   /** A private item is refused as the client's batching knows it; other failures keep their status. */
-  static __outcomeOf(err: HttpError): Outcome {
-    if (err.status === 401 || err.status === 403) return { status: 403, error: ACCESS_DENIED };
-    return { status: err.status };
+  static __outcomeOf(status: number): Outcome {
+    if (status === 401 || status === 403) return { status: 403, error: ACCESS_DENIED };
+    return { status };
   }
 
-  static __parseUrl(raw: string): URL {
+  static __parseUrl(raw: string): URL | null {
     try {
       return new URL(raw, "http://127.0.0.1");
     } catch {
-      throw HttpError.badRequest(`Not a URL: ${raw}.`);
+      return null;
     }
   }
 

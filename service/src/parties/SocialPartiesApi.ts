@@ -18,7 +18,7 @@ export const NO_ACCOUNT = "LOGIN-020";
 
 const TOKEN_LIFETIME_MS = 60 * 60_000;
 const CODE_LIFETIME_MS = 5 * 60_000;
-const MAX_FORM_BYTES = 4096;
+export const MAX_FORM_BYTES = 4096;
 const PAGE_HEADERS = {
   "Content-Type": "text/html; charset=utf-8",
   "Cache-Control": "no-store",
@@ -79,6 +79,7 @@ export class SocialPartiesApi {
     res: ServerResponse,
     method: string,
     path: string,
+    formText = "",
   ): Promise<void> {
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     if (path === FB_SUCCESS_PATH)
@@ -95,7 +96,7 @@ export class SocialPartiesApi {
       return SocialPartiesApi.__page(res, 200, SocialPartiesApi.__readPage(file));
     }
     if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
-    const form = new URLSearchParams(await SocialPartiesApi.__readForm(req));
+    const form = new URLSearchParams(formText);
     if (path === FB_DIALOG_PATH) return this.__facebookDecision(res, url.searchParams, form);
     if (path === APPLE_AUTHORIZE_PATH) return this.__appleDecision(res, url.searchParams, form);
     return this.__appleRedirect(res, form);
@@ -234,17 +235,6 @@ export class SocialPartiesApi {
       }
     }
     throw new HttpError(503, "PARTY-001", "The sign-in page is not available.");
-  }
-
-  static async __readForm(req: IncomingMessage): Promise<string> {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    for await (const chunk of req) {
-      size += (chunk as Buffer).length;
-      if (size > MAX_FORM_BYTES) throw new HttpError(413, "REST-413", "The form is too large.");
-      chunks.push(chunk as Buffer);
-    }
-    return Buffer.concat(chunks).toString("utf8");
   }
 
   static __text(text: string): string {

@@ -18,6 +18,8 @@ import { seedShareSettings } from "../qa/seedShareSettings.js";
 import { seedLoginAccounts } from "../login/seedLoginAccounts.js";
 import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
 import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
+import { seedProfiles } from "../profiles/seedProfiles.js";
+import { seedNameChangeRollout } from "../namechange/seedNameChangeRollout.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -52,4 +54,6 @@ export const seedSteps: SeedStep[] = [
   seedSecuritySettings,
   seedPasswordResetUrls,
   seedCategoryDocuments,
+  seedProfiles,
+  seedNameChangeRollout,
 ];

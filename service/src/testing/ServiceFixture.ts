@@ -1,3 +1,4 @@
+import type { InjectOptions } from "fastify";
 import { Logger } from "../log/Logger.js";
 import { type RunningService, startService } from "../Service.js";
 import type { ServiceOptions } from "../ServiceOptions.js";
@@ -52,11 +53,25 @@ export class ServiceFixture {
     let body: string | undefined;
     if (options.body !== undefined) {
       body = typeof options.body === "string" ? options.body : JSON.stringify(options.body);
-      headers["content-type"] = "application/json";
+      headers["content-type"] ??= "application/json";
     }
-    const res = await fetch(this.service.url + path, { method, headers, body });
-    const text = await res.text();
-    return { status: res.status, headers: res.headers, body: text ? JSON.parse(text) : {} };
+    // Through the service's own request handling, without the network.
+    const res = await this.service.inject({
+      method: method as InjectOptions["method"],
+      url: path,
+      headers,
+      payload: body,
+    });
+    const answerHeaders = new Headers();
+    for (const [name, value] of Object.entries(res.headers)) {
+      for (const one of ([] as unknown[]).concat(value)) answerHeaders.append(name, String(one));
+    }
+    const text = res.body;
+    return {
+      status: res.statusCode,
+      headers: answerHeaders,
+      body: text ? JSON.parse(text) : {},
+    };
   }
 
   get(path: string, cookie?: string): Promise<FetchAnswer> {

@@ -3,7 +3,8 @@ import type { EdgeDerefModel } from "../../../../platform/model/EdgeDerefModel";
 import { ConversationEdgeDerefModel } from "./ConversationEdgeDerefModel";
 
 function createdOf(entry: ConversationEdgeDerefModel): number {
-  const last = entry.get("last_message") as { created?: unknown } | undefined;
+  const last = (entry.edge?.get("last_message") ?? entry.get("last_message")) as
+    { created?: unknown } | undefined;
   const created = last?.created;
   if (typeof created === "number") return created;
   return typeof created === "string" ? Date.parse(created) : Number.NaN;
@@ -18,6 +19,10 @@ export class ConversationCollection extends EdgeCollection<ConversationEdgeDeref
       return Number.isNaN(difference) ? 0 : Math.sign(difference);
     }) as never;
     this.on("change:last_message", () => this.sort());
+    // A conversation's newest message lives on its edge: it moves the entry at once.
+    this.on("add", (entry: ConversationEdgeDerefModel) => {
+      if (entry.edge) this.listenTo(entry.edge, "change:last_message", () => this.sort());
+    });
   }
 }
 

@@ -25,6 +25,8 @@ export interface StartupGlobals {
   __loginProbe?: Promise<boolean>;
   /** The signed-in user's id, or null. */
   __loginProbeCid?: Promise<string | null>;
+  /** Start-up answers the application takes at launch in place of asking again, by address. */
+  __startupAnswers?: Record<string, Promise<Response | null>>;
   loadStartTime?: number;
   landingVideoInfo?: Record<string, unknown>;
   Orvo?: Record<string, unknown>;

@@ -1,41 +1,13 @@
+import modeTable from "./modeTable.json";
+
 export interface ModeEntry {
   alias: string;
   startupUrl: string;
   dictionaryAlias: string;
 }
 
-/** Mode id → [bundle and dictionary alias stem, start-up document name]. */
-const MODES: [id: string, stem: string, document: string][] = [
-  ["default", "Default", "default"],
-  ["disabled", "Disabled", "disabled"],
-  ["ftux", "Ftux", "ftux"],
-  ["login", "Login", "login"],
-  ["home", "Home", "home"],
-  ["feed", "Feed", "feed"],
-  ["chat", "Rooms", "chat"],
-  ["inventory", "DressUp", "dressup"],
-  ["shop", "Shop", "shop"],
-  ["friends", "Friends", "friends"],
-  ["messages", "Messages", "messages"],
-  ["settings", "Settings", "settings"],
-  ["apps", "Apps", "apps"],
-  ["developer", "Developer", "developer"],
-  ["earn_credits", "EarnCredits", "earn_credits"],
-  ["activity_center", "ActivityCenter", "activity_center"],
-  ["forgotpassword", "Forgotpassword", "forgotpassword"],
-  ["camera", "Camera", "camera"],
-  ["store", "Store", "store"],
-  ["ui", "Ui", "ui"],
-  ["download", "Download", "download"],
-  ["av", "Profile", "profile"],
-  ["policyhub", "Policyhub", "policyhub"],
-  ["zelto", "Zelto", "zelto"],
-  ["gift", "Gift", "gift"],
-  ["quests", "Quests", "quests"],
-  ["resetpassword", "Resetpassword", "resetpassword"],
-  ["login_bridge", "LoginBridge", "login_bridge"],
-  ["one_time_token_login", "OneTimeTokenLogin", "one_time_token_login"],
-];
+/** Mode id → [bundle and dictionary alias stem, start-up document name]; the build reads it too. */
+const MODES = modeTable as [id: string, stem: string, document: string][];
 
 /** The mode ids of the table, in its order. */
 export const MODE_IDS: readonly string[] = MODES.map(([id]) => id);

@@ -41,9 +41,24 @@ describe("external link capture", () => {
     expect(opened).toEqual(["https://help.orvo.com/x", "https://www.orvo.com/terms"]);
   });
 
+  it("leaves a go-link that the page took as a mode, and opens one that names no mode", () => {
+    const takeShop = (e: Event) => {
+      if ((e.target as Element).closest?.('a[href$="/shop"]')) e.preventDefault();
+    };
+    document.addEventListener("click", takeShop, true);
+    try {
+      click('<a target="_blank" href="https://go.orvo.com/shop"><span>x</span></a>');
+      expect(opened).toEqual([]);
+      expect(click('<a data-external href="https://go.orvo.com/help"><span>x</span></a>')).toBe(
+        true,
+      );
+      expect(opened).toEqual(["https://go.orvo.com/help"]);
+    } finally {
+      document.removeEventListener("click", takeShop, true);
+    }
+  });
+
   it.each([
-    ["a go-link", '<a target="_blank" href="https://go.orvo.com/shop"><span>x</span></a>'],
-    ["a plain go-link", '<a target="_blank" href="http://go.orvo.com/shop"><span>x</span></a>'],
     [
       "linkified chat text",
       '<a target="_blank" class="linkified" href="https://a.example/"><span>x</span></a>',

@@ -12,8 +12,9 @@ function enclosing(target: EventTarget | null, selector: string): HTMLAnchorElem
 
 /**
  * Opens external links in the system browser: a click on an anchor with
- * target "_blank" (or else one marked data-external). Go-links are left to
- * the host, and linkified chat text to its own widget, which asks first.
+ * target "_blank" (or else one marked data-external). A go-link that the
+ * page already took as a mode (its click is cancelled by then) is left alone,
+ * and linkified chat text to its own widget, which asks first.
  * Returns a function that removes the capture.
  */
 export function installLinkCapture(
@@ -27,7 +28,9 @@ export function installLinkCapture(
       enclosing(event.target, 'a[target="_blank"]') ?? enclosing(event.target, "a[data-external]");
     if (!anchor || !anchor.getAttribute("href")) return;
     const address = anchor.href;
-    if (goLinkPrefixes.some((prefix) => address.startsWith(prefix))) return;
+    if (event.defaultPrevented && goLinkPrefixes.some((prefix) => address.startsWith(prefix))) {
+      return;
+    }
     if (anchor.classList.contains("linkified")) return;
     event.preventDefault();
     opener.open(address);

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { loadConsentManager } from "./loadConsentManager";
 import { pageSettings } from "./pageSettings";
+import type { StartupWindow } from "./StartupWindow";
 
 const settings = pageSettings(undefined).consentManager;
 
@@ -36,6 +37,17 @@ describe("the consent manager", () => {
       true,
     ]);
     expect(tcf.getAttribute("src")).toBe(settings.tcfCoreLibrary);
+  });
+
+  it("keeps its answer for the launch, which reads the same document", async () => {
+    const body = { id: "/s", denormalized: { "/s": { data: { loadLiveRampSDK: false } } } };
+    const win = answering(body) as StartupWindow;
+    await loadConsentManager(win, "https://api.example", settings);
+    const kept = await win.__startupAnswers?.["https://api.example/startup/startup-ombrel"];
+    expect(await kept?.json()).toEqual(body);
+    win.fetch = vi.fn(async () => Promise.reject(new TypeError("offline")));
+    await loadConsentManager(win, "https://api.example", settings);
+    expect(await win.__startupAnswers?.["https://api.example/startup/startup-ombrel"]).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,6 @@
+import { keepStartupAnswer } from "./keepStartupAnswer";
 import type { PageSettings } from "./pageSettings";
+import type { StartupWindow } from "./StartupWindow";
 
 interface StartupAnswer {
   id?: string;
@@ -10,13 +12,16 @@ interface StartupAnswer {
  * A failed read or parse leaves it out; nothing is retried.
  */
 export async function loadConsentManager(
-  win: Window & typeof globalThis,
+  win: StartupWindow,
   api: string,
   settings: PageSettings["consentManager"],
 ): Promise<boolean> {
   let load = false;
   try {
-    const response = await win.fetch(`${api}/startup/startup-ombrel/`, { credentials: "omit" });
+    const request = win.fetch(`${api}/startup/startup-ombrel/`, { credentials: "omit" });
+    // The same document the launch reads first (it does not depend on the session).
+    keepStartupAnswer(win, `${api}/startup/startup-ombrel`, request);
+    const response = await request;
     const answer = (await response.json()) as StartupAnswer;
     load = answer.id ? answer.denormalized?.[answer.id]?.data?.loadLiveRampSDK === true : false;
   } catch {

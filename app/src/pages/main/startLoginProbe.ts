@@ -1,3 +1,4 @@
+import { keepStartupAnswer } from "./keepStartupAnswer";
 import type { StartupWindow } from "./StartupWindow";
 
 interface LoginNode {
@@ -16,8 +17,10 @@ function cidOf(node: LoginNode | null): string | null {
  * means signed in, any failure (an error answer, no network) signed out.
  */
 export function startLoginProbe(win: StartupWindow, api: string): void {
-  const answer = win
-    .fetch(`${api}/login/me`, { credentials: "include" })
+  const url = `${api}/login/me`;
+  const request = win.fetch(url, { credentials: "include" });
+  keepStartupAnswer(win, url, request);
+  const answer = request
     .then(async (response) => {
       if (!response.ok) return { loggedIn: false, cid: null };
       const node = (await response.json().catch(() => null)) as LoginNode | null;

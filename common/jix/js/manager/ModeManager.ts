@@ -622,6 +622,11 @@ export class ModeManager extends UiContext {
     return !this.__idStyleExclusions.some((exclusion) => String(id).includes(exclusion));
   }
 
+  /** Whether the mode table has a mode of that id (the "default" entry does not count). */
+  hasMode(id: string): boolean {
+    return id !== "default" && Object.hasOwn(this.__availableModes, id);
+  }
+
   /**
    * "/next/shop/product-5": the root segment, then the mode and the submode.
    * The signed-in manager also takes fields to lay over the request.

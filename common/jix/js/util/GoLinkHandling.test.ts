@@ -63,6 +63,17 @@ describe("go-links", () => {
     });
   });
 
+  it("leaves a path that names no mode (help, creator education) to the page's link capture", () => {
+    const { registry, modeManager } = setUp();
+    const hasMode = (id: string) => ["shop", "store", "chat"].includes(id);
+    Object.assign(modeManager, { hasMode });
+    for (const address of ["https://go.orvo.com/help", "https://go.orvo.com/creator-education"]) {
+      expect(go(registry, address).defaultPrevented).toBe(false);
+    }
+    expect(go(registry, "https://go.orvo.com/store/vip").defaultPrevented).toBe(true);
+    expect(modeManager.openModeFromPath).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps old chat paths outside the desktop page", () => {
     const { registry, modeManager } = setUp({ desktop: false });
     go(registry, "https://go.orvo.com/chat/live_rooms/");

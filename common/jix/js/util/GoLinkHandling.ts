@@ -59,7 +59,6 @@ export const GoLinkHandling = {
     const link = address ?? element?.href ?? "";
     const host = linkHosts.goLinkHost;
     if (!link.startsWith(`https://${host}/`) && !link.startsWith(`http://${host}/`)) return;
-    event?.preventDefault();
 
     const win = pageWindow(registry);
     const url = new URL(link);
@@ -82,6 +81,7 @@ export const GoLinkHandling = {
       path = "/store";
     }
     if (path.startsWith("/featured-event/")) {
+      event?.preventDefault();
       win.location.href = linkHosts.webSite + path;
       return;
     }
@@ -89,6 +89,7 @@ export const GoLinkHandling = {
       const site = win.location.host.includes("localhost.")
         ? linkHosts.localDevelopmentSite
         : linkHosts.webSite;
+      event?.preventDefault();
       win.location.href = `${site}/next${path}`;
       return;
     }
@@ -105,12 +106,19 @@ export const GoLinkHandling = {
     } else if (sharedRoomManager && target === "/next/chat/my_rooms") {
       target += `?sharedroom_manager=${encodeURIComponent(sharedRoomManager)}`;
     }
+    // The short-link host is the go-link host too: a path that names no mode of
+    // the client (help, creator-education, file-ticket) stays a web page, left
+    // to the external link capture.
+    const modes = registry.get("modeManager");
+    const modeId = target.split("/").filter(Boolean)[1] ?? "";
+    if (typeof modes.hasMode === "function" && !modes.hasMode(modeId)) return;
+    event?.preventDefault();
     const accepted = registry.get("acceptedDollarStorePermaLinkProducts") ?? [];
     if (path === "/store" && accepted.includes(fragment)) {
       win.location.href = target;
       return;
     }
-    registry.get("modeManager").openModeFromPath(target, {
+    modes.openModeFromPath(target, {
       urlQueryParams: GoLinkHandling.convertSearchParams(url.searchParams),
       goLinkWasClicked: true,
       showAlways: true,

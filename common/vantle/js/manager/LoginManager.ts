@@ -140,7 +140,10 @@ export class LoginManager extends BaseClass {
 
   /** Reads the session from the page's cookies; the first success starts the presence ping. */
   createFromCookie(): Promise<NodeModel> {
-    return this.__readNode(this.__address("/login/me")).then(
+    const url = this.__address("/login/me");
+    // At launch the page's start-up has read the session already, with the same cookies.
+    const read = this.__restModelFactory.takeHandedModel(url) ?? this.__readNode(url);
+    return read.then(
       (node) => {
         this.__loginNode = node;
         if (!this.__pingStarted) {

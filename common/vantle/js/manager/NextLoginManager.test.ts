@@ -112,6 +112,34 @@ describe("NextLoginManager session", () => {
     expect(registry.get("sauce")).toBe("sauce-1");
   });
 
+  it("takes the start-up probe's answer once, then reads the service again", async () => {
+    const service = fakeService({ [`GET ${ME}`]: { status: 200, body: loginNode() } });
+    const { manager, registry } = setUp({ enablePing: false });
+    const handed = new Response(JSON.stringify(loginNode({ session_id: "s-probe" })));
+    registry.get("rest").handOver(ME, Promise.resolve(handed));
+    await manager.createFromCookie();
+    expect(manager.getCurrent()?.get("session_id")).toBe("s-probe");
+    expect(manager.getCurrentUser()?.url()).toBe(USER);
+    expect(service.requests).toEqual([]);
+    await manager.createFromCookie();
+    expect(manager.getCurrent()?.get("session_id")).toBe("s-1");
+    expect(service.requests.map((r) => r.url)).toEqual([ME]);
+  });
+
+  it("fails as a read does when the probe found no session", async () => {
+    const service = fakeService({ [`GET ${ME}`]: { status: 200, body: loginNode() } });
+    const { manager, registry } = setUp({ enablePing: false });
+    const refused = refusal(401, "AUTHENTICATION-001");
+    registry
+      .get("rest")
+      .handOver(ME, Promise.resolve(new Response(JSON.stringify(refused.body), { status: 401 })));
+    await expect(manager.createFromCookie()).rejects.toMatchObject({
+      error: { error: "AUTHENTICATION-001" },
+    });
+    expect(manager.isLoggedIn()).toBe(false);
+    expect(service.requests).toEqual([]);
+  });
+
   it("rejects without a session and then answers signed out", async () => {
     const service = fakeService({ [`GET ${ME}`]: { status: 200, body: loginNode() } });
     const { manager } = setUp({ enablePing: false });

@@ -8,7 +8,7 @@ import {
 import { Icon } from "../uikit/Icon";
 import { avatarSilhouetteTemplate } from "./avatarSilhouetteTemplate";
 import { ProfileIconTemplate } from "./ProfileIconTemplate";
-import type { ServiceKey, ServiceMap } from "@UiCore";
+import { serviceAddress, type ServiceKey, type ServiceMap } from "@UiCore";
 
 /** What the icon reads of a graph node. */
 interface GraphNode {
@@ -214,11 +214,12 @@ export class ProfileIcon extends UiContext {
   __loadThumbnail(profile: GraphNode): void {
     const image = profile.get("image");
     const element = this.$(".profile-icon-thumbnail")[0] as HTMLImageElement | undefined;
-    if (image === null || image === undefined || !element || !this.__imageManager) return;
+    if (typeof image !== "string" || !image || !element || !this.__imageManager) return;
+    const src = serviceAddress((profile as { id?: unknown }).id, image);
     this.__imageManager
       .load({
         imageElement: element,
-        src: String(image),
+        src,
         args: { forceStaticImage: this.__forceStaticImage as boolean | undefined },
       })
       .catch(() => {

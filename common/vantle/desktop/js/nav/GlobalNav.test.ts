@@ -115,7 +115,10 @@ describe("GlobalNav clicks", () => {
   it("opens modes, counting the shop shown only when coming from elsewhere", () => {
     const { nav, openMode, recordShopShown, reports } = setUp();
     nav.$(".shop").trigger("click");
-    expect(recordShopShown).toHaveBeenCalledWith({ clientIp: "10.0.0.1", location: "shop_tab" });
+    expect(recordShopShown).toHaveBeenCalledWith(nav, {
+      clientIp: "10.0.0.1",
+      location: "shop_tab",
+    });
     expect(openMode).toHaveBeenLastCalledWith({ mode: { id: "shop" }, openDefaultView: true });
     nav.$(".chat").trigger("click");
     expect(openMode).toHaveBeenLastCalledWith({ mode: { id: "chat" }, submode: { id: "rooms" } });
@@ -141,7 +144,7 @@ describe("GlobalNav clicks", () => {
 
 describe("GlobalNav sign-out", () => {
   it.each(["the account drawer", "the tray"])(
-    "from %s forgets filters, sets the cookies and ends on the site root",
+    "from %s forgets filters, sets the cookies and leaves the navigation to the login service",
     async (from) => {
       const { nav, cookies, win, trayListeners } = setUp();
       if (from === "the tray") trayListeners["system-tray-signout"]();
@@ -150,7 +153,7 @@ describe("GlobalNav sign-out", () => {
       expect(window.localStorage.getItem("filterSettings")).toBeNull();
       expect(cookies).toEqual({ prefer_ombrel: 1, ombrel_landing_cookie: 1 });
       expect(win.onbeforeunload).toBeNull();
-      expect(win.location.href).toBe("orvonext://client/");
+      expect(win.location.href).toBe("orvonext://client/next/chat");
     },
   );
 

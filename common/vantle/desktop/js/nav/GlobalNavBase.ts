@@ -10,7 +10,6 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { historyPageAddress } from "../../../../jix/js/manager/historyPageAddress";
 import { MobileBrowser } from "../../../../jix/js/util/MobileBrowser";
 import type { ServiceKey } from "@UiCore";
 
@@ -42,7 +41,7 @@ interface NavStartup {
 }
 
 interface NavTaxonomy {
-  recordShopShown?(options: Record<string, unknown>): unknown;
+  recordShopShown?(context: unknown, options: Record<string, unknown>): unknown;
 }
 
 interface PaymentChannels {
@@ -233,7 +232,8 @@ export class GlobalNavBase extends UiContext {
     if (submodeId && modeId !== "messages") request.submode = { id: submodeId };
     else request.openDefaultView = true;
     if (modeId === "shop" && this.__modeManager.getCurrentMode()?.id !== "shop") {
-      this.__taxonomyHelpers?.recordShopShown?.({
+      // The event is recorded under the bar's own context path.
+      this.__taxonomyHelpers?.recordShopShown?.(this, {
         clientIp: this.__globalStartupModel?.get("clientIPAddress"),
         location: "shop_tab",
       });
@@ -298,7 +298,11 @@ export class GlobalNavBase extends UiContext {
     else this.__window.open(url, target, features);
   }
 
-  /** Marks the web client preferred, signs out, and leaves for the site root. */
+  /**
+   * Marks the web client preferred and signs out. The login service itself
+   * replaces the page with the signed-out front page; a navigation of our own
+   * here would push another entry over that replacement.
+   */
   signOut(): Promise<void> {
     const win = this.__window;
     this.__cookieManager.set("prefer_ombrel", 1);
@@ -306,8 +310,6 @@ export class GlobalNavBase extends UiContext {
     return Promise.resolve(this.__loginManager.logout()).then(
       () => {
         win.onbeforeunload = null;
-        // The private scheme's root, as the page's own origin serves it.
-        win.location.href = historyPageAddress(this.__siteRoot, win.location as Location);
       },
       () => undefined,
     );

@@ -24,8 +24,13 @@ async function open(
   post: (url: string, body: unknown) => Promise<unknown> = async () => ({}),
 ) {
   const wallet = model({ tokens: { name_change: { count: tokens } } });
-  const user = model({ username: "Ann" }, { wallet });
-  const loginManager = { getCurrentUser: () => user, logout: vi.fn(async () => undefined) };
+  const profile = model({ avatar_name: "Ann", image: "https://api.test/picture/ann.svg" });
+  const user = model({ username: "Ann" }, { wallet, profile });
+  const loginManager = {
+    getCurrentUser: () => user,
+    isLoggedIn: () => true,
+    logout: vi.fn(async () => undefined),
+  };
   const rest = { post: vi.fn(post) };
   const kit = createKitRegistry({
     window: Object.assign(Object.create(window), {
@@ -82,6 +87,14 @@ describe("NameChangeDialog", () => {
   it("shows the owned count, or the no-token text and opens the offer on a click", async () => {
     const owned = await open(2);
     expect(owned.dialog.$(".name-change .highlight").text()).toBe("2");
+    // The kit's widgets: the user's icon and two 20-character text areas.
+    await vi.waitFor(() => expect(owned.dialog.$(".profile-block .profile-icon")).toHaveLength(1));
+    expect(
+      owned.dialog
+        .$(".uikit-text-area textarea")
+        .toArray()
+        .map((t) => t.getAttribute("maxlength")),
+    ).toEqual(["20", "20"]);
     const none = await open(0);
     expect(none.dialog.$(".token-description").text()).toBe(
       "Get a name change token to choose a new avatar name.",

@@ -2,6 +2,8 @@ import { type ServiceMap, defineMembers, type TrackedEvent, type UiContextOption
 import { Button } from "../../uikit/Button";
 import { Modal } from "../../uikit/modal/Modal";
 import { Passwordinput } from "../../uikit/password/Passwordinput";
+import { TextArea } from "../../uikit/TextArea";
+import { ProfileIcon } from "../../widget/ProfileIcon";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { nameChangeErrorKey } from "./nameChangeErrorKey";
 import { NameChangeDialogTemplate } from "./NameChangeDialogTemplate";
@@ -134,12 +136,27 @@ export class NameChangeDialog extends OmbrelModalDialog {
       noTokens: s.get("currently_no_name_change_tokens"),
       description: hasTokens ? s.get("name_change_dialog_text") : s.get("get_name_change_tokens"),
       username: this.__username,
-      newName: { label: s.get("new_avatar_name"), placeholder: s.get("enter_avatar_name_here") },
-      confirmName: {
-        label: s.get("confirm_new_avatar_name"),
-        placeholder: s.get("re_enter_new_avatar_name_here"),
-      },
     });
+    this.createChildContext(ProfileIcon, {
+      $replaceElement: this.$(".profile-icon-slot"),
+      user,
+      size: "m",
+      ignoreClicks: true,
+    });
+    const fields: Array<[string, string, string]> = [
+      ["newName", "new_avatar_name", "enter_avatar_name_here"],
+      ["confirmName", "confirm_new_avatar_name", "re_enter_new_avatar_name_here"],
+    ];
+    for (const [field, label, placeholder] of fields) {
+      this.createChildContext(TextArea, {
+        $parentElement: this.$(`.${field}`),
+        label: s.get(label),
+        placeholder: s.get(placeholder),
+        rowNumber: 1,
+        characterLimit: 20,
+        withoutCounter: true,
+      });
+    }
     this.__password = this.createChildContext(Passwordinput, {
       $parentElement: this.$(".password-slot"),
       placeholder: s.get("signup_dialog_password_placeholder"),

@@ -1,12 +1,9 @@
 import Handlebars from "handlebars";
 
-const textArea = (name: string) =>
-  `<div class="name-field ${name}">` +
-  `<label class="label">{{${name}.label}}</label>` +
-  `<textarea rows="1" maxlength="20" placeholder="{{${name}.placeholder}}"></textarea>` +
-  `<div class="error-message"></div></div>`;
+/** A place for one of the kit's text areas; its footer holds the field's error line. */
+const textArea = (name: string) => `<div class="name-field ${name}"></div>`;
 
-/** The name-change form: token box, the current name, the two name fields and the password slot. */
+/** The name-change form: token box, the current name, places for the two name fields and the password. */
 export const NameChangeDialogTemplate = Handlebars.compile(
   `<div class="name-change{{#if hasTokens}} upsell{{/if}}">` +
     `<p class="token-line">{{#if hasTokens}}{{ownedPart1}} <span class="highlight">{{count}}</span> {{ownedPart2}}{{else}}{{noTokens}}{{/if}}</p>` +

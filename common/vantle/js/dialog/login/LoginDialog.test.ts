@@ -60,8 +60,10 @@ function open(setup: Setup = {}) {
     setup.login ??
       (async () => ({ relations: { user: "https://api.test/user/user-7" }, get: () => undefined })),
   );
+  const opened: string[] = [];
   const kit = createKitRegistry({
     window: win,
+    externalWindow: { open: (url: string) => opened.push(url) },
     timer: new PageTimer(window),
     platform: "win64_app",
     siteRoot: "https://client.orvonext.localhost/",
@@ -110,6 +112,7 @@ function open(setup: Setup = {}) {
     shownMessages,
     performLoginFromCredentials,
     userNode,
+    opened,
   };
 }
 
@@ -268,9 +271,9 @@ describe("LoginDialog", () => {
     [true, "Set up two-factor authentication", "https://www.orvo.com/next/settings/"],
     [false, "Your account is on hold", "https://go.orvo.com/file-ticket"],
   ])(
-    "warns an account on hold (second factor %s) and sends the page on after the alert",
+    "warns an account on hold (second factor %s), hands its page to the system browser and goes on",
     async (twoFactor, title, page) => {
-      const { submit, dialogs, assign, dialog } = open({
+      const { submit, dialogs, assign, dialog, opened } = open({
         user: { is_on_hold: true, is_2fa_required: twoFactor },
       });
       submit();
@@ -279,11 +282,9 @@ describe("LoginDialog", () => {
       expect(alert.$(".dialog-title").text()).toBe(title);
       expect(assign).not.toHaveBeenCalled();
       alert.$(".dialog-footer button").trigger("click");
-      await vi.waitFor(() => expect(assign).toHaveBeenCalledTimes(2));
-      expect(assign.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
-        page,
-        "https://client.orvonext.localhost/next/shop/",
-      ]);
+      await vi.waitFor(() => expect(assign).toHaveBeenCalledTimes(1));
+      expect(opened).toEqual([page]);
+      expect(assign).toHaveBeenCalledWith("https://client.orvonext.localhost/next/shop/");
       expect(dialog.isDeleted()).toBe(false);
     },
   );

@@ -23,6 +23,7 @@ import { PrivacyPolicyMinorsDialog } from "./PrivacyPolicyMinorsDialog";
 import { PrivacyPolicyMinorsPendingDialog } from "./PrivacyPolicyMinorsPendingDialog";
 import { SuspendAccountDialog } from "./SuspendAccountDialog";
 import type { ServiceKey } from "@UiCore";
+import { openInSystemBrowser } from "../../util/openInSystemBrowser";
 
 /** A locale record of the `locales` service. */
 export interface LocaleInfo {
@@ -304,7 +305,7 @@ export class LoginDialog extends OmbrelModalDialog {
           const page = needsTwoFactor
             ? `${this.__site.mainWebRoot}next/settings/`
             : `${this.__site.shortLinkRoot}file-ticket`;
-          this.__location().assign(page);
+          openInSystemBrowser(this.__serviceProvider, this.__window ?? window, page);
           this.__onLoginContinue(user);
         },
         () => undefined,

@@ -1,6 +1,7 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { StandInDialogTemplate } from "./StandInDialogTemplate";
+import { standInWords } from "./standInWords";
 
 /** A placeholder dialog class: what it was opened with, for the caller and for tests. */
 export interface StandInDialog extends OmbrelModalDialog {
@@ -15,7 +16,7 @@ export function snakeName(name: string): string {
 
 /**
  * A placeholder for a dialog that its own area has not built yet: a modal
- * that names the dialog, keeps the options it was opened with, completes
+ * that says in words what will be there, keeps the options it was opened with, completes
  * (fulfilling `finished` with no value) on its button and is dismissed like
  * any dialog.
  */
@@ -33,14 +34,14 @@ export function createStandInDialog(name: string, classes = ""): typeof OmbrelMo
     override initialize(options: UiContextOptions = {}): void {
       this.standInName = name;
       this.openedWith = options as Record<string, unknown>;
-      this.title = typeof options.title === "string" ? options.title : name;
+      this.title = typeof options.title === "string" ? options.title : standInWords(name).title;
       super.initialize(options);
       this.$el.attr("data-stand-in", name);
       this.addToDOM();
     }
 
     override postRender(): void {
-      this.setContent("body", StandInDialogTemplate, { name });
+      this.setContent("body", StandInDialogTemplate, { text: standInWords(name).text });
       this.$(".stand-in-done").on("click", () => this.promiseResolver.resolve(undefined));
     }
   }

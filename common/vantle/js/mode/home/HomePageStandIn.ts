@@ -1,5 +1,6 @@
 import { defineMembers, type NodeModel, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
+import { ComponentLibraryWrapper } from "../../../../jix/js/ComponentLibraryWrapper";
 import { HomePageStandInTemplate } from "./HomePageStandInTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
@@ -19,6 +20,7 @@ export class HomePageStandIn extends Submode {
 
   declare __loggedInUser?: NodeModel;
   declare __stringManager: Strings;
+  declare __notice: ComponentLibraryWrapper | undefined;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -32,6 +34,18 @@ export class HomePageStandIn extends Submode {
     this.renderContent(this.$(".main-content").first(), HomePageStandInTemplate, {
       title: this.__stringManager.get("home_signed_in_title", { name }),
       text: this.__stringManager.get("home_signed_in_text"),
+    });
+    // What the dashboard will hold, drawn by the component library.
+    this.__notice?.delete();
+    this.__notice = this.createChildContext(ComponentLibraryWrapper, {
+      $parentElement: this.$(".home-stand-in").first(),
+      component: "StandInNotice",
+      uiContextName: "home_coming_soon",
+      componentProps: {
+        title: this.__stringManager.get("home_coming_title"),
+        text: this.__stringManager.get("home_coming_text"),
+        buttonText: this.__stringManager.get("home_coming_button"),
+      },
     });
     return this;
   }

@@ -83,10 +83,12 @@ function setUp(o: SetUp = {}) {
   const history = { state: { a: 1 }, replaceState: vi.fn() };
   const win = { location: loc, history, document, console: { error: vi.fn() } };
   registerStandIn(registry, "window", win);
+  const opened: string[] = [];
+  registerStandIn(registry, "externalWindow", { open: (url: string) => opened.push(url) });
   const page = registry.create(OneTimeTokenLoginSubmode, {
     $parentElement: $mode.find(".submodes"),
   });
-  return { page, calls, login, rest, dialogs, loc, history, win, user };
+  return { page, calls, login, rest, dialogs, loc, history, win, user, opened };
 }
 
 beforeEach(() => {
@@ -145,14 +147,15 @@ describe("the one-time sign-in", () => {
     [true, "[welcome_login_2fa_hold_title]", "https://www.orvo.com/next/settings/"],
     [false, "[welcome_login_held_user_title]", "https://go.orvo.com/file-ticket"],
   ])(
-    "a user on hold (second factor %s) sees the hold alert, then the page that lifts it, then the page reloads",
+    "a user on hold (second factor %s) sees the hold alert, then the page that lifts it in the system browser, then the page reloads",
     async (twoFactor, title, page) => {
       const hrefs: string[] = [];
       const s = setUp({ user: { is_on_hold: true, is_2fa_required: twoFactor } });
       Object.defineProperty(s.loc, "href", { set: (v: string) => hrefs.push(v), get: () => "" });
       await vi.waitFor(() => expect(s.calls).toContain("reload"));
       expect(s.dialogs[0].options?.title).toBe(title);
-      expect(hrefs).toEqual([page]);
+      expect(s.opened).toEqual([page]);
+      expect(hrefs).toEqual([]);
     },
   );
 

@@ -18,6 +18,7 @@ import { LOGIN_SITE_ADDRESSES } from "../../dialog/login/loginSiteAddresses";
 import { OneTimeTokenLoginTemplate } from "./OneTimeTokenLoginTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
+import { openInSystemBrowser } from "../../util/openInSystemBrowser";
 
 type Strings = Pick<StringManager, "get">;
 
@@ -169,7 +170,7 @@ export class OneTimeTokenLoginSubmode extends Submode {
     this.__onLoginContinue(user);
   }
 
-  /** The hold alert, then the page where the hold is lifted (the host opens it in the system browser). */
+  /** The hold alert, then the page where the hold is lifted (handed to the system browser). */
   async __holdNotice(needsSecondFactor: boolean): Promise<void> {
     const s = this.__globalStringManager;
     const [title, text] = needsSecondFactor
@@ -177,9 +178,13 @@ export class OneTimeTokenLoginSubmode extends Submode {
       : ["welcome_login_held_user_title", "welcome_login_held_user_text"];
     const alert = this.__dialogManager.alert({ title: s.get(title), text: s.get(text) });
     await Promise.resolve(alert.finished).catch(() => undefined);
-    this.__window.location.href = needsSecondFactor
-      ? `${LOGIN_SITE_ADDRESSES.mainWebRoot}next/settings/`
-      : `${LOGIN_SITE_ADDRESSES.shortLinkRoot}file-ticket`;
+    openInSystemBrowser(
+      this.__serviceProvider,
+      this.__window,
+      needsSecondFactor
+        ? `${LOGIN_SITE_ADDRESSES.mainWebRoot}next/settings/`
+        : `${LOGIN_SITE_ADDRESSES.shortLinkRoot}file-ticket`,
+    );
   }
 
   __onLoginContinue(_user?: NodeModel): void {

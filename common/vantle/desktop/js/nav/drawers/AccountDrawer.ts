@@ -1,6 +1,7 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { DualName } from "../../../../../../platform/jix-widgets/DualName";
 import { VantleContext } from "../../../../js/VantleContext";
+import { NameChangeDialog } from "../../../../js/dialog/general/NameChangeDialog";
 import { AccountDrawerTemplate } from "./AccountDrawerTemplate";
 import type { ServiceKey } from "@UiCore";
 
@@ -25,6 +26,7 @@ interface DrawerAccess {
   isCreator(): boolean;
   isMobile(): boolean;
   canSeeNewChatLandingPage?(): boolean;
+  canSeeNameChange?(): unknown;
 }
 
 interface DrawerNav {
@@ -40,6 +42,7 @@ export const COMPANY_NAME = "Orvo Inc.";
 
 const TEXT_KEYS = {
   editProfile: "Edit Profile",
+  changeAvatarName: "Change Avatar Name",
   showOnlineStatus: "Show Online Status",
   showChatRoomLocation: "Show Chat Room Location",
   downloadDesktop: "Download Orvo Desktop App",
@@ -78,6 +81,7 @@ export class AccountDrawer extends VantleContext {
   ];
 
   declare __featureAccessManager: DrawerAccess;
+  declare __dialogManager: { showDialog(Dialog: unknown, options?: object): unknown };
   declare __errorToasterManager?: { add(message: string): void };
   declare __globalNav: DrawerNav;
   declare __globalStringManager: { get(key: string): string };
@@ -104,6 +108,12 @@ export class AccountDrawer extends VantleContext {
         selector: '[data-op="classic"]',
         name: "desktop_switch_to_original",
         handler: () => this.__globalNav.switchToOriginal(),
+      },
+      {
+        type: "click",
+        selector: '[data-op="name-change"]',
+        name: "desktop_open_name_change",
+        handler: () => this.__dialogManager.showDialog(NameChangeDialog),
       },
       {
         type: "click",
@@ -162,6 +172,7 @@ export class AccountDrawer extends VantleContext {
       isCreator: access.isCreator(),
       isDesktop: !access.isMobile(),
       showClassicSite: !desktopClient,
+      canChangeName: Boolean(access.canSeeNameChange?.()),
       showPeerReview: desktopClient || !access.isMobile(),
     });
     this.createChildContext(DualName, {

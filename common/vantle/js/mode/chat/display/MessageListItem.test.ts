@@ -1,5 +1,5 @@
 import $ from "jquery";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNode } from "../session/testing/FakeChatRoom";
 import { MessageListItem } from "./MessageListItem";
 import { API, createDisplayRegistry, settle, user } from "./testing/createDisplayRegistry";
@@ -72,10 +72,14 @@ describe("chat lines and whispers", () => {
     const { item } = await line({ userModel: bob(), messageText: "hello <i>there</i>" });
     expect(item.$(".cs2-bubble").hasClass("not-my-user")).toBe(true);
     expect(item.$(".cs2-text .user-text").text()).toBe("hello there");
-    expect(item.$(".thumbnail-img").attr("src")).toBe("https://img.test/bob.png");
+    // The author's profile icon takes the thumbnail's place.
+    await vi.waitFor(() =>
+      expect(item.$(".thumbnail-wrapper > .thumbnail.profile-icon")).toHaveLength(1),
+    );
+    expect(item.$(".thumbnail-img")).toHaveLength(0);
     const { item: mine } = await line({ userModel: user(1001), messageText: "me" });
     expect(mine.$el.hasClass("my-user")).toBe(true);
-    expect(mine.$(".thumbnail").hasClass("show-icon")).toBe(true);
+    await vi.waitFor(() => expect(mine.$(".thumbnail.profile-icon")).toHaveLength(1));
   });
 
   it("shows an own line pending, then failed with a resend that asks the session once, then sent", async () => {

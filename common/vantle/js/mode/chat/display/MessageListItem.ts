@@ -10,6 +10,8 @@ import {
 } from "@UiCore";
 import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
 import { UserText } from "../../../widget/UserText";
+import { ProfileIcon } from "../../../widget/ProfileIcon";
+import { ComponentLibraryWrapper } from "../../../../../jix/js/ComponentLibraryWrapper";
 import { canBootFromChat } from "./canBootFromChat";
 import { FriendRequestTile } from "./FriendRequestTile";
 import { DisplayName } from "./DisplayName";
@@ -18,7 +20,7 @@ import { MessageListItemTemplate } from "./MessageListItemTemplate";
 import { RemoveUserDialog } from "./RemoveUserDialog";
 import { TipperMessage } from "./TipperMessage";
 import { TipReceiverMessage } from "./TipReceiverMessage";
-import type { ServiceKey } from "@UiCore";
+import { serviceAddress, type ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
 export interface ChatUser {
@@ -275,6 +277,7 @@ export class MessageListItem extends UiContext {
     const author = this.__author;
     let suffix: string | null = null;
     if (author) {
+      this.__profileIcon(author);
       suffix = this.__statusSuffix(author);
       this.__pitcherHeader(author, suffix);
     }
@@ -500,6 +503,28 @@ export class MessageListItem extends UiContext {
     }
   }
 
+  /** The author's picture takes the thumbnail's place. */
+  __profileIcon(author: ChatUser): void {
+    const $place = this.$(".thumbnail-wrapper .thumbnail");
+    if (!$place.length) return;
+    if (this.__feature("canSeeLibraryProfileIcon")) {
+      this.createChildContext(ComponentLibraryWrapper, {
+        $replaceElement: $place,
+        component: "ProfileIcon",
+        uiContextName: "profile_icon",
+        componentProps: { user: author, activeChat: this.__activeChat, classes: "thumbnail" },
+      });
+      return;
+    }
+    const icon = this.createChildContext(ProfileIcon, {
+      $replaceElement: $place,
+      user: author,
+      activeChat: this.__activeChat,
+      size: "s",
+    });
+    icon.$el.addClass("thumbnail");
+  }
+
   __setThumbnail(): void {
     const entry = this.model.get("participantEdge") as {
       get?(key: string): unknown;
@@ -509,7 +534,10 @@ export class MessageListItem extends UiContext {
     const source =
       this.model.get("thumbnailUrl") || fromEntry || this.__author?.get("thumbnail_url");
     const image = this.$(".thumbnail-img")[0] as HTMLImageElement | undefined;
-    if (source && image) image.src = String(source);
+    // A profile icon in the thumbnail's place draws the picture itself.
+    if (!image && this.$(".thumbnail.profile-icon").length) return;
+    const base = (this.__author as { id?: unknown } | null | undefined)?.id;
+    if (source && image) image.src = serviceAddress(base, String(source));
     else this.$(".thumbnail").addClass("show-icon");
   }
 

@@ -7,6 +7,11 @@ import {
 } from "../../../../../jix/js/mode/Mode";
 import { ChatDecoRoomSubmodeStandIn } from "./ChatDecoRoomSubmodeStandIn";
 import { ChatLandingStandIn } from "./ChatLandingStandIn";
+import { ReportRoomDialog } from "../display/ReportRoomDialog";
+import { createStandInDialog } from "../../../dialog/standin/createStandInDialog";
+import type { DialogClass } from "../../../../../jix/js/manager/JixDialogManager";
+
+type DialogKey = "ReportRoomDialog" | "RoomInvite" | "ChatInviteList" | "EditRoomSettings";
 
 export const LANDING_LOCATION_KEY = "__chat_landing_location";
 const LANDING_IDS = ["recent", "featured", "chat_rooms"];
@@ -30,7 +35,26 @@ export class ChatModeStandIn extends Mode {
     this.__upsellOnLeave = null;
     this.landingLocation = null;
     super.initialize(options);
+    this.__registerRoomDialogs();
     this.addToDOM();
+  }
+
+  /**
+   * The dialogs that the room pages open by name: the room report, and
+   * stand-ins for the invitation and settings dialogs until their areas
+   * register the real ones.
+   */
+  __registerRoomDialogs(): void {
+    const registry = this.__serviceProvider;
+    const dialogs: Partial<Record<DialogKey, DialogClass>> = {
+      ReportRoomDialog,
+      RoomInvite: createStandInDialog("RoomInvite"),
+      ChatInviteList: createStandInDialog("ChatInviteList"),
+      EditRoomSettings: createStandInDialog("EditRoomSettings"),
+    };
+    for (const [name, Dialog] of Object.entries(dialogs) as [DialogKey, DialogClass][]) {
+      if (!registry.has(name)) registry.register(name, Dialog);
+    }
   }
 
   override submodes(): SubmodeTable {

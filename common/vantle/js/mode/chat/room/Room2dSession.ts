@@ -15,6 +15,8 @@ import type { ChatRoomBackdropModel } from "./ChatRoomBackdropModel";
 import { Room2dSessionTemplate } from "./Room2dSessionTemplate";
 import { RoomVisualSession, type RoomViewEdge } from "./RoomVisualSession";
 import type { ServiceKey } from "@UiCore";
+import { RoomPeople } from "./RoomPeople";
+import type { ParticipantCollection } from "../session/chatServices";
 
 export const DEFAULT_ROOM_IMAGE_URL = "/common/vantle/img/default_room_image.png";
 export const LOOK_PARAMETERS = { width: 320, height: 640, view: "chat" } as const;
@@ -103,6 +105,7 @@ export class Room2dSession extends RoomVisualSession {
   declare __messageCollection: Collection | null;
   declare __onResize: () => void;
   declare __maxMessages: number;
+  declare __people: RoomPeople | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__backdropModel = requireProperty<ChatRoomBackdropModel>(options, "chatRoomBackdropModel");
@@ -125,6 +128,7 @@ export class Room2dSession extends RoomVisualSession {
     this.__messageList = null;
     this.__actionManager = null;
     this.__messageCollection = null;
+    this.__people = null;
     this.__onResize = () => this.resizeBackdrop();
     this.__maxMessages = optionalProperty(options, "maxMessages", 0);
     super.initialize(options);
@@ -168,6 +172,7 @@ export class Room2dSession extends RoomVisualSession {
       maxMessages: this.__maxMessages,
       useCaseMessageList: "ChatLight",
     });
+    this.__showPeople();
     if (session?.isLiveRoom()) {
       if (this.__lookEditorFactory) {
         this.__lookEditor = this.__serviceProvider!.create(this.__lookEditorFactory as never, {
@@ -233,6 +238,19 @@ export class Room2dSession extends RoomVisualSession {
   }
 
   // ----- avatar pictures -----
+
+  /** Everyone present, with picture and name, drawn over the room. */
+  __showPeople(): void {
+    this.__people?.delete();
+    this.__people = null;
+    const session = this.activeChat as { getParticipants?(): unknown } | null;
+    const participants = session?.getParticipants?.() as ParticipantCollection | null | undefined;
+    if (!participants) return;
+    this.__people = this.createChildContext(RoomPeople, {
+      $parentElement: this.$(".room-2d-people-area").first(),
+      participants,
+    });
+  }
 
   __followMessages(collection: Collection): void {
     if (this.__messageCollection) this.stopListening(this.__messageCollection);

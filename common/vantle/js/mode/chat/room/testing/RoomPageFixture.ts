@@ -90,8 +90,9 @@ export class FakeSession extends NamedModel {
   getChat(): FakeRoomNode {
     return this.chat;
   }
-  getParticipants(): NamedCollection {
-    return new NamedCollection();
+  getParticipants(): NamedCollection & { populated(): Promise<unknown> } {
+    // As the session's participant list: it can be waited for.
+    return Object.assign(new NamedCollection(), { populated: () => Promise.resolve() });
   }
   getMyParticipantEdge(): null {
     return null;

@@ -1,0 +1,83 @@
+// Benchmark: the local service's HTTP layer. Requests per second and median
+// latency of a single node read (`GET /presence/presence-<n>`) and of a
+// batched read of 50 nodes (`POST /multiget`), with a few requests in flight
+// at once. Prints figures; never fails on a time.
+//
+//   node bench/service.bench.mjs      (after node scripts/build.mjs; REQUESTS, IN_FLIGHT;
+//                                      SERVICE_MAIN names another build to compare with)
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { addPresenceNodes, median, removeLater, stop, waitForLine } from "./support.mjs";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const requests = Number(process.env.REQUESTS ?? 2000);
+const inFlight = Number(process.env.IN_FLIGHT ?? 8);
+const BATCH = 50;
+const FIRST = 200_000;
+
+/** Runs `count` requests, `inFlight` at a time; answers requests/s and the median latency. */
+async function load(count, send) {
+  const latencies = [];
+  let next = 0;
+  const started = performance.now();
+  const worker = async () => {
+    while (next < count) {
+      const i = next++;
+      const t = performance.now();
+      const res = await send(i);
+      await res.arrayBuffer();
+      if (res.status !== 200) throw new Error(`status ${res.status}`);
+      latencies.push(performance.now() - t);
+    }
+  };
+  await Promise.all(Array.from({ length: inFlight }, worker));
+  const seconds = (performance.now() - started) / 1000;
+  return { perSecond: count / seconds, median: median(latencies) };
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-bench-service-"));
+const dbFile = path.join(dir, "service.sqlite");
+const service = spawn(
+  process.execPath,
+  [
+    process.env.SERVICE_MAIN ?? path.join(root, "out/service/main.js"),
+    "--port",
+    "0",
+    "--db",
+    dbFile,
+    "--test-mode",
+  ],
+  { stdio: ["ignore", "pipe", "ignore"], env: { ...process.env, XDG_CONFIG_HOME: dir } },
+);
+try {
+  const [, url] = await waitForLine(service, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
+  addPresenceNodes(dbFile, FIRST, BATCH);
+  const node = (i) => `/presence/presence-${FIRST + (i % BATCH)}`;
+  const urls = Array.from({ length: BATCH }, (_, i) => node(i));
+  const batchBody = JSON.stringify({ urls });
+  const single = () => (i) => fetch(url + node(i));
+  const batched = () => () =>
+    fetch(`${url}/multiget`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: batchBody,
+    });
+  // A short warm-up of each, so the first figures are not the JIT's.
+  await load(200, single());
+  await load(50, batched());
+  const one = await load(requests, single());
+  const many = await load(Math.max(1, Math.round(requests / 4)), batched());
+  console.log(`service HTTP, ${inFlight} requests in flight:`);
+  console.log(
+    `  node read           ${one.perSecond.toFixed(0)} req/s   median ${one.median.toFixed(2)} ms`,
+  );
+  console.log(
+    `  batch of ${BATCH} nodes   ${many.perSecond.toFixed(0)} req/s   median ${many.median.toFixed(2)} ms`,
+  );
+} finally {
+  await stop(service);
+  removeLater(dir);
+}

@@ -1,0 +1,96 @@
+/** What a stand-in dialog says in place of the dialog it stands for. */
+export interface StandInWords {
+  title: string;
+  text: string;
+}
+
+const SOON = "This part of Orvo is not in this version of the app yet.";
+
+const WORDS: Record<string, StandInWords> = {
+  BuyCreditDialog: {
+    title: "Buying credits is coming soon",
+    text: "Credit packs and ways to pay will be here.",
+  },
+  RoomDecoTutorial: {
+    title: "The decorating tutorial is coming soon",
+    text: "A short tour of decorating your room will be here.",
+  },
+  TutorialTemplate: { title: "This tutorial is coming soon", text: SOON },
+  MultiCartUpsellDialog: {
+    title: "Offers are coming soon",
+    text: "Upgrades such as name changes and VIP will be offered here.",
+  },
+  Splash: { title: "News is coming soon", text: "Announcements will be shown here." },
+  ClaimRewardDialog: {
+    title: "Rewards are coming soon",
+    text: "The rewards you earn will be claimed here.",
+  },
+  GiftingTypePickerDialog: {
+    title: "Gifting is coming soon",
+    text: "Choosing a gift for a friend will be here.",
+  },
+  GiftingRecipientPicker: {
+    title: "Gifting is coming soon",
+    text: "Choosing who gets your gift will be here.",
+  },
+  RestWebGiftingDialog: {
+    title: "Gifting is coming soon",
+    text: "Sending a gift to a friend will be here.",
+  },
+  ItemPickerDialog: {
+    title: "Picking items is coming soon",
+    text: "Choosing items from your inventory will be here.",
+  },
+  SharedRoomRecipientPicker: {
+    title: "Sharing rooms is coming soon",
+    text: "Choosing who shares a room with you will be here.",
+  },
+  SharedRoomMessage: {
+    title: "Sharing rooms is coming soon",
+    text: "The message to the person you share a room with will be here.",
+  },
+  RouletteDialog: {
+    title: "The daily spin is coming soon",
+    text: "Spinning the wheel once a day for credits and prizes will be here.",
+  },
+  ZeltoIntroDialog: {
+    title: "ZELTO is coming soon",
+    text: "What the ZELTO membership gives you will be shown here.",
+  },
+  EditUserProfileDialog: {
+    title: "Editing your profile is coming soon",
+    text: "Changing your name, picture and details will be here.",
+  },
+  TwoFactorSetupAlertDialog: {
+    title: "Setting up a second factor is coming soon",
+    text: "Protecting your sign-in with a code by e-mail will be set up here.",
+  },
+  RoomInvite: {
+    title: "Inviting to chat is coming soon",
+    text: "Choosing friends to invite to this room will be here.",
+  },
+  ChatInviteList: {
+    title: "Inviting to chat is coming soon",
+    text: "Choosing friends to invite to this room will be here.",
+  },
+  EditRoomSettings: {
+    title: "Room settings are coming soon",
+    text: "The room's name, description, access and moderators will be changed here.",
+  },
+  RoomLightbox: { title: "Room details are coming soon", text: SOON },
+  RoomDetailLightbox: { title: "Room details are coming soon", text: SOON },
+  ProfileLightbox: { title: "Profiles are coming soon", text: SOON },
+  ProductLightbox: { title: "Product details are coming soon", text: SOON },
+  NFTProductLightbox: { title: "Collectible details are coming soon", text: SOON },
+  NFTCreatorLightbox: { title: "Creator details are coming soon", text: SOON },
+  FeedLightbox: { title: "Posts are coming soon", text: SOON },
+  FeedTagLightbox: { title: "Tags are coming soon", text: SOON },
+  ShoppingCartLightbox: { title: "The cart is coming soon", text: SOON },
+  InventoryOutfitLightbox: { title: "Outfits are coming soon", text: SOON },
+  AvatarLightbox: { title: "Avatar details are coming soon", text: SOON },
+};
+
+/** The words of a stand-in by the name of what it stands for; a general notice for others. */
+export function standInWords(name: string): StandInWords {
+  return WORDS[name] ?? { title: "Coming soon", text: SOON };
+}

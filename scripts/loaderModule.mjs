@@ -1,0 +1,34 @@
+// Turns esbuild's CommonJS output into one anonymous module of the page's
+// loader. The wrapper declares no variable of its own beside the body: a
+// minified body names its top-level bindings with the shortest free names
+// ("e", "t", ...), and a wrapper variable of the same name would be the same
+// binding and overwrite it.
+
+/**
+ * Wraps `code` (with its `//# sourceMappingURL` comment, if any) into
+ * `define([...deps], factory)`. A module whose only export is its default one
+ * has that value as the module's value (an entry function, a class);
+ * otherwise the module's value is its exports. The header takes a line of its
+ * own: shift the source map with {@link shiftSourceMap}.
+ */
+export function wrapAsLoaderModule(code, deps, { unwrapDefault = true } = {}) {
+  const list = ["require", "exports", "module", ...deps].map((d) => JSON.stringify(d)).join(", ");
+  const mapComment = /\n\/\/# sourceMappingURL=[^\n]*\n?$/.exec(code);
+  const body = mapComment ? code.slice(0, mapComment.index) : code;
+  const tail = mapComment ? mapComment[0].trim() + "\n" : "";
+  // A library's value is what requiring it gives: the loader takes module.exports.
+  const value = unwrapDefault
+    ? "return (function (e) { return e && e.__esModule && Object.keys(e).length === 1 && " +
+      '"default" in e ? e["default"] : undefined; })(module.exports);'
+    : "";
+  // Libraries copied into the bundle (jquery, backbone) must not see the loader's
+  // define and register themselves as separate modules: inside, define is undefined.
+  return `define([${list}], function (require, exports, module) { var define;\n${body}\n${value}\n});\n${tail}`;
+}
+
+/** The source map of a wrapped module: its generated lines start one line lower. */
+export function shiftSourceMap(mapText) {
+  const map = JSON.parse(mapText);
+  map.mappings = ";" + map.mappings;
+  return JSON.stringify(map);
+}

@@ -1,0 +1,19 @@
+import { Type } from "typebox";
+import { type DeclaredRoute, route } from "../http/Route.js";
+import { type ChatReportsApi, SAFETY_REPORT_PATH } from "./ChatReportsApi.js";
+
+/** Safety reports and tip thanks; the area checks the reports' own fields. */
+export function chatReportRoutes(api: ChatReportsApi): DeclaredRoute[] {
+  return [SAFETY_REPORT_PATH, "/tip/tip-:id"].map((url) =>
+    route({
+      method: "POST",
+      url,
+      access: "signedIn",
+      // A tip is a graph node too, read and changed there.
+      shared: url !== SAFETY_REPORT_PATH,
+      body: Type.Object({}),
+      handler: ({ method, path, body, user }) =>
+        api.handle(method, path, body as Record<string, unknown>, user),
+    }),
+  );
+}

@@ -1,0 +1,48 @@
+import { Type } from "typebox";
+import { type DeclaredRoute, route } from "../http/Route.js";
+import { DESKTOP_UPDATE_PREFIX, type DesktopUpdateApi } from "./DesktopUpdateApi.js";
+import {
+  ERROR_REPORT_MAX_BYTES,
+  ERROR_REPORT_PATH,
+  type ErrorReportApi,
+} from "./ErrorReportApi.js";
+
+const text = Type.Optional(Type.String());
+const position = Type.Optional(Type.Integer({ minimum: 0, maximum: 2 ** 31 - 1 }));
+
+/** The desktop client's version check and its error reports. */
+export function desktopRoutes(update: DesktopUpdateApi, reports: ErrorReportApi): DeclaredRoute[] {
+  return [
+    route({
+      method: "GET",
+      url: `${DESKTOP_UPDATE_PREFIX}*`,
+      access: "anyone",
+      query: Type.Object({ localVersion: Type.Optional(Type.String({ maxLength: 64 })) }),
+      invalidCode: "UPDATE-001",
+      handler: ({ path, search }) => update.check(path, search),
+    }),
+    route({
+      method: "POST",
+      url: ERROR_REPORT_PATH,
+      access: "anyone",
+      // Reports come before sign-in too, so their size is what keeps them cheap.
+      bodyLimit: ERROR_REPORT_MAX_BYTES,
+      invalidCode: "REPORT-001",
+      body: Type.Object(
+        {
+          // The free texts are clipped by the report itself; the identifiers are bounded here.
+          message: text,
+          source: text,
+          stack: text,
+          version: Type.Optional(Type.String({ maxLength: 64 })),
+          platform: Type.Optional(Type.String({ maxLength: 32 })),
+          runID: Type.Optional(Type.String({ maxLength: 64 })),
+          linenumber: position,
+          columnnumber: position,
+        },
+        { additionalProperties: false },
+      ),
+      handler: ({ body }) => reports.accept(body as Record<string, unknown>),
+    }),
+  ];
+}

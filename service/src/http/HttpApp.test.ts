@@ -1,0 +1,170 @@
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { TSchema } from "typebox";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ServiceFixture, type SignedIn } from "../testing/ServiceFixture.js";
+import { MAX_BODY_BYTES } from "./HttpApp.js";
+import type { DeclaredRoute } from "./Route.js";
+import { routeList } from "./routeList.js";
+
+const README = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../README.md");
+const ERROR_CODE = /^[A-Z_]+-\d{3}$/;
+
+/** A concrete address of a pattern, for the signed-in demo user alice (cid 1001). */
+function addressOf(url: string): string {
+  return url
+    .replace(/:cid/g, "1001")
+    .replace(/:id/g, "1")
+    .replace(/:[a-z]+/g, "x")
+    .replace(/\*$/, "x");
+}
+
+interface Hostile {
+  name: string;
+  body: string;
+  contentType?: string;
+  /** The status expected; any 4xx when absent. */
+  status?: number;
+}
+
+/** The hostile bodies a route's schema must refuse. */
+function hostileBodies(route: DeclaredRoute): Hostile[] {
+  const limit = route.bodyLimit ?? MAX_BODY_BYTES;
+  const cases: Hostile[] = [
+    { name: "a list", body: "[1, 2]" },
+    { name: "a text", body: '"text"' },
+    { name: "malformed JSON", body: '{"data": ', status: 400 },
+    { name: "__proto__", body: '{"__proto__": {"admin": true}}', status: 400 },
+    { name: "too long", body: JSON.stringify({ pad: "x".repeat(limit) }), status: 413 },
+    { name: "a form", body: "a=1", contentType: "application/x-www-form-urlencoded", status: 415 },
+  ];
+  const schema = route.body as (TSchema & Record<string, unknown>) | undefined;
+  if (!schema) return cases;
+  if (!route.body?.["~optional"]) cases.push({ name: "missing", body: "", status: 400 });
+  if (schema.additionalProperties === false) {
+    cases.push({ name: "an extra field", body: '{"zz_extra": 1}', status: 400 });
+  }
+  const properties = (schema.properties ?? {}) as Record<string, Record<string, unknown>>;
+  for (const [field, property] of Object.entries(properties)) {
+    const wrong = property.type === "string" ? 12 : "twelve";
+    if (property.type !== undefined) {
+      cases.push({
+        name: `${field} of a wrong type`,
+        body: JSON.stringify({ [field]: wrong }),
+        status: 400,
+      });
+    }
+    if (typeof property.maxLength === "number") {
+      const long = "x".repeat(property.maxLength + 1);
+      cases.push({
+        name: `${field} too long`,
+        body: JSON.stringify({ [field]: long }),
+        status: 400,
+      });
+    }
+  }
+  return cases;
+}
+
+describe("every declared route", () => {
+  let fx: ServiceFixture;
+  let alice: SignedIn;
+  beforeAll(async () => {
+    fx = await ServiceFixture.start();
+    alice = await fx.signIn("alice");
+  });
+  afterAll(() => fx.stop());
+
+  it("refuses hostile bodies with the error object", async () => {
+    const posts = fx.service.routes.filter((r) =>
+      ([] as string[]).concat(r.method).includes("POST"),
+    );
+    expect(posts.length).toBeGreaterThan(20);
+    for (const route of posts) {
+      const form = route.accepts === "form";
+      for (const hostile of hostileBodies(route)) {
+        // A form page takes forms; JSON is what it refuses.
+        if (form && hostile.contentType) continue;
+        const contentType = form ? "application/json" : (hostile.contentType ?? "application/json");
+        const answer = await fx.request("POST", addressOf(route.url), {
+          body: hostile.body,
+          cookie: alice.cookie,
+          headers: hostile.body === "" ? {} : { "content-type": contentType },
+        });
+        const where = `POST ${route.url} with ${hostile.name}`;
+        expect(answer.status, where).toBeGreaterThanOrEqual(400);
+        expect(answer.status, where).toBeLessThan(500);
+        if (hostile.status && !form) expect(answer.status, where).toBe(hostile.status);
+        if (form) expect([400, 413, 415], where).toContain(answer.status);
+        expect(answer.body, where).toMatchObject({
+          status: answer.status,
+          message: expect.any(String),
+        });
+        expect(answer.body.error, where).toMatch(ERROR_CODE);
+        if (answer.status === 400 && route.invalidCode && hostile.name.includes("field")) {
+          expect(answer.body.error, where).toBe(route.invalidCode);
+        }
+      }
+    }
+  }, 60_000);
+
+  it("refuses a query out of its bounds with the route's code", async () => {
+    const checked = fx.service.routes.filter((r) => r.query);
+    expect(checked.length).toBeGreaterThan(0);
+    for (const route of checked) {
+      const properties = (route.query as Record<string, unknown>).properties as Record<
+        string,
+        { maxLength?: number }
+      >;
+      for (const [field, { maxLength }] of Object.entries(properties)) {
+        if (maxLength === undefined) continue;
+        const url = `${addressOf(route.url)}?${field}=${"x".repeat(maxLength + 1)}`;
+        const answer = await fx.get(url, alice.cookie);
+        expect(answer, url).toMatchObject({
+          status: 400,
+          body: { error: route.invalidCode ?? "REST-400", status: 400 },
+        });
+      }
+    }
+  });
+
+  it("answers the framework's own failures with the error object", async () => {
+    expect(await fx.get("/no/such/thing")).toMatchObject({
+      status: 404,
+      body: { error: "REST-404", status: 404 },
+    });
+    expect(await fx.request("PUT", "/user/user-1001")).toMatchObject({
+      status: 405,
+      body: { error: "REST-405" },
+    });
+    expect(await fx.get("/login")).toMatchObject({ status: 405, body: { error: "REST-405" } });
+    const head = await fetch(`${fx.service.url}/user/user-1001`, { method: "HEAD" });
+    expect(head.status).toBe(405);
+    // Oversize headers never reach a route; the parser's refusal is the error object too.
+    const big = await fetch(`${fx.service.url}/user/user-1001`, {
+      headers: { cookie: `osid=${"x".repeat(20_000)}` },
+    });
+    expect(big.status).toBe(431);
+    expect(await big.json()).toMatchObject({ error: "REST-431", status: 431 });
+  });
+
+  it("reads a batch only as each address's own GET would", async () => {
+    // A test control is no read: a batch holding it gets nothing of it.
+    const answer = await fx.post(
+      "/multiget",
+      { urls: ["/__test/error-reports", "/categories/tree.json", "/user/user-1001"] },
+      alice.cookie,
+    );
+    expect(answer.body.http).toEqual({
+      "/__test/error-reports": { status: 404 },
+      "/categories/tree.json": { status: 404 },
+      "/user/user-1001": { status: 200 },
+    });
+  });
+
+  it("are the routes the README lists", () => {
+    const readme = fs.readFileSync(README, "utf8");
+    expect(readme).toContain(routeList(fx.service.routes));
+  });
+});
