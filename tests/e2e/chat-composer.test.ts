@@ -8,6 +8,7 @@ import {
   root,
   SERVICE_ORIGIN,
   screenshot,
+  settled,
   screenshotOnFailure,
   startService,
   type LocalService,
@@ -268,7 +269,6 @@ describe("the chat bar in a room", () => {
     expect(await alice.page.locator(".composer .send-button").isDisabled()).toBe(true);
     await alice.page.keyboard.press("Enter");
     expect(await textarea(alice).inputValue()).toBe("   ");
-    await alice.page.waitForTimeout(300);
     expect(await alice.page.evaluate(() => window.composerE2E.events("sendInput").length)).toBe(1);
     await textarea(alice).fill("");
     await screenshot(bob.page, "chat-composer-bob-received");
@@ -345,7 +345,7 @@ describe("the room's chat in a floating window", () => {
     const first = page.locator('.chat-window:has(.window[data-id$="/room/room-1"])');
     await first.locator(".id-toggle-minimize").click();
     expect(await first.locator(".window").getAttribute("class")).toContain("minimized");
-    await page.waitForTimeout(400);
+    await settled(page);
     // Folded, its top sits more than 310 px down: asking for it again brings it to the front, unfolded.
     expect(await page.evaluate(() => window.composerE2E.openWindow(1))).toBe(id);
     expect(await page.evaluate(() => window.composerE2E.windowCount())).toBe(2);

@@ -193,8 +193,13 @@ describe("two clients in one room chat", () => {
     await alice.page.waitForFunction(() =>
       window.chatE2E.records().some((r: { text: string }) => r.text === "Hello from Alice"),
     );
-    // A moment for any duplicate to show.
-    await alice.page.waitForTimeout(300);
+    // A later line has come through the queue behind it: any duplicate would be in by now.
+    await alice.page.evaluate(() => window.chatE2E.say("And again"));
+    for (const client of [alice, bob]) {
+      await client.page.waitForFunction(() =>
+        window.chatE2E.records().some((r: { text: string }) => r.text === "And again"),
+      );
+    }
     expect(await lines(alice, "Hello from Alice")).toHaveLength(1);
     expect(await lines(bob, "Hello from Alice")).toHaveLength(1);
   });
@@ -265,15 +270,15 @@ describe("two clients in one room chat", () => {
         timeout: 20_000,
       },
     );
-    await bob.page.waitForTimeout(300);
-    expect(await bob.page.evaluate(() => window.chatE2E.events("kmq.reconnected").length)).toBe(1);
-    const ids = (await records(bob)).map((r) => r.id).filter((id) => id?.startsWith("kmq."));
-    expect(ids).toEqual(["kmq.disconnected", "kmq.reconnected"]);
     // The client subscribed again by itself.
     await alice.page.evaluate(() => window.chatE2E.say("Welcome back"));
     await bob.page.waitForFunction(() =>
       window.chatE2E.records().some((r: { text: string }) => r.text === "Welcome back"),
     );
+    // Lines flow again on the one new connection, and it was announced once.
+    expect(await bob.page.evaluate(() => window.chatE2E.events("kmq.reconnected").length)).toBe(1);
+    const ids = (await records(bob)).map((r) => r.id).filter((id) => id?.startsWith("kmq."));
+    expect(ids).toEqual(["kmq.disconnected", "kmq.reconnected"]);
   });
 
   test("leaving shows the leave line to the one who stays", async () => {

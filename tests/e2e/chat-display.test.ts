@@ -159,6 +159,8 @@ async function openClient(username: string, script: string): Promise<Client> {
     script,
     { width: 720, height: 600 },
     style,
+    // The sticky notice lasts a set time: the page's clock is the test's to move.
+    { clock: true },
   );
   const login = await signInOnPage(page, username);
   await page.evaluate(
@@ -312,6 +314,7 @@ describe("the room chat in Chromium", () => {
 
   test("the sticky notice lasts 5 s, its links opening apart", async () => {
     const { page } = alice;
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.evaluate(() =>
       window.displayE2E.showSticky(
         4,
@@ -323,12 +326,13 @@ describe("the room chat in Chromium", () => {
     expect(await link.getAttribute("rel")).toBe("noopener noreferrer");
     expect(await link.getAttribute("onclick")).toBeNull();
     await screenshot(page, "chat-display-sticky");
-    await page.waitForFunction(() => window.displayE2E.removals().length === 1, undefined, {
-      timeout: 10_000,
-    });
-    const [shownFor] = await page.evaluate(() => window.displayE2E.removals());
-    expect(shownFor).toBeGreaterThanOrEqual(4_990);
+    await page.clock.runFor(4_999);
+    expect(await page.evaluate(() => window.displayE2E.removals())).toEqual([]);
+    expect(await page.evaluate(() => window.displayE2E.stickyVisible())).toBe(true);
+    await page.clock.runFor(1);
+    expect(await page.evaluate(() => window.displayE2E.removals())).toEqual([5_000]);
     expect(await page.evaluate(() => window.displayE2E.stickyVisible())).toBe(false);
+    await page.clock.resume();
   });
 
   test("the list follows the bottom while scrolled within 30 px of it", async () => {

@@ -244,15 +244,19 @@ describe("kit modals in Chromium", () => {
           verificationHosts: [new URL(api).host],
         });
         const opened: string[] = [];
+        let openedOne = () => undefined as void;
+        const open = new Promise<void>((resolve) => (openedOne = resolve));
         const realOpen = window.open;
-        window.open = ((url: string) => void opened.push(url)) as unknown as typeof window.open;
+        window.open = ((url: string) => {
+          opened.push(url);
+          openedOne();
+        }) as unknown as typeof window.open;
         try {
           const dialog = await manager.showAvDialog({});
           await dialog.rendering;
           const title = dialog.$("h1").text();
           dialog.$(".uikit-button:contains('GET VERIFIED')").trigger("click");
-          for (let i = 0; i < 50 && opened.length === 0; i++)
-            await new Promise((r) => setTimeout(r, 50));
+          await open;
           manager.closeAll();
           return { title, opened };
         } finally {

@@ -277,6 +277,29 @@ export function screenshotOnFailure(page: () => Page | undefined, name: string):
   });
 }
 
+/**
+ * Waits until the page's application has finished starting: its start mode
+ * drawn, or its error screen shown. Its start-up requests have answered by then.
+ */
+export async function applicationIdle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByName("orvo:start-mode-drawn").length > 0 ||
+      document.querySelector(".application-error") !== null,
+  );
+}
+
+/** Waits until the page is at rest as a person would see it: fonts in, finite animations ended. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(resultsDir, { recursive: true });
   const file = path.join(resultsDir, `${name}.png`);
@@ -302,11 +325,15 @@ export async function openGallery(): Promise<OpenGallery> {
   const service = await startService();
   const host = await startHost(service);
   const page = await host.mainPage();
+  // What the application's start-up reports must not count as the gallery's own errors.
+  await applicationIdle(page);
   const pageErrors: string[] = [];
   await page.setViewportSize({ width: 1280, height: 900 });
   page.on("console", (message) => {
     if (message.type() === "error") pageErrors.push(message.text());
   });
+  // The gallery's clock runs as usual until a test of a timed widget holds or moves it.
+  await page.clock.install();
   await page.goto(`${CLIENT_ORIGIN}/dev/uikit-gallery.html`);
   await page.waitForSelector("body[data-ready=true]");
   return {

@@ -20,6 +20,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { sampleModeEntry, takeOverFromApplication } from "./harnessPages.js";
 
 // The application helper services in real Chromium: the download offer after
 // a protocol-link launch, snack bars, the high-resolution screenshot and a
@@ -212,52 +213,20 @@ describe("go-links on the main page", () => {
     screenshotOnFailure(() => page, "helpers-go-link");
     const aliases = await buildModeHarness();
     await page.goto(`${CLIENT_ORIGIN}/`);
-    await page.waitForFunction(
-      () => typeof (window as unknown as { module?: { run?: unknown } }).module?.run === "function",
-    );
+    // The harness takes the page over from the signed-out application and its link handling.
+    await takeOverFromApplication(page, aliases, { harness: "@ModeHarness" });
     await page.evaluate(
-      async ([table, api]) => {
-        type Loader = {
-          setAlias(name: string, target: string): void;
-          run(
-            deps: Record<string, string>,
-            done: (loaded: Record<string, unknown>) => void,
-            failed: (e: unknown) => void,
-          ): void;
-        };
-        const loader = (window as unknown as { module: Loader }).module;
-        for (const [name, target] of Object.entries(table)) loader.setAlias(name, target);
-        const loaded = await new Promise<Record<string, unknown>>((resolve, reject) =>
-          loader.run({ entry: "@WelcomeMain", harness: "@ModeHarness" }, resolve, reject),
-        );
-        const welcome = loaded.entry as {
-          received: Record<string, unknown> | null;
-          app?: { delete(): void } | null;
-        };
-        // The page's start-up calls the signed-out entry once; its arguments are the application's.
-        for (let waited = 0; !welcome.received && waited < 10_000; waited += 100) {
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-        // The harness takes the page over from the signed-out application and its link handling.
-        welcome.app?.delete();
-        const args = welcome.received as Record<string, unknown>;
-        const entry = (stem: string) => ({
-          alias: `@${stem}Mode`,
-          startupUrl: `${api}/startup/startup-default`,
-          dictionaryAlias: `@${stem}ModeDictionary`,
-        });
-        const start = loaded.harness as (setup: unknown) => ModeHarness;
-        (window as unknown as PageGlobals).helpersModes = start({
-          args,
-          modes: { shelf: entry("SampleShelf") },
-        });
+      (modes) => {
+        const { args, modules } = window.e2eTakenOver!;
+        const start = modules.harness as (setup: unknown) => ModeHarness;
+        (window as unknown as PageGlobals).helpersModes = start({ args, modes });
         const link = document.createElement("a");
         link.href = "https://go.orvo.com/shelf/aisle/?utm_source=mail";
         link.className = "e2e-go-link";
         link.textContent = "Aisle 4";
         document.querySelector("#orvo")?.prepend(link);
       },
-      [aliases, SERVICE_ORIGIN] as const,
+      { shelf: sampleModeEntry(SERVICE_ORIGIN, "SampleShelf") },
     );
     await page.click("a.e2e-go-link");
     await page.waitForFunction(
@@ -279,14 +248,16 @@ describe("protocol links on the development page", () => {
   // The frame's external-protocol prompt may hold the page's real input, so these run last.
   beforeAll(async () => {
     await signInThroughPage(page, "alice");
+    // The download offer waits 2 s: the page's clock is the test's to move.
+    await page.clock.install();
     await openDevPage();
   });
 
   test("a launched room link offers the download after 2 s without focus loss, once", async () => {
     screenshotOnFailure(() => page, "helpers-download-dialog");
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const link = await page.evaluate(async () => {
       const g = window.helpersPage as PageGlobals;
-      (window as unknown as PageGlobals).__launchedAt = performance.now();
       await g.protocolLinksManager.handleProtocolLink({
         mode: { id: "chat" },
         submode: { id: "room" },
@@ -297,19 +268,17 @@ describe("protocol links on the development page", () => {
     expect(link).toMatch(
       /^orvodesktop:\/\/JoinPublicRoom\?room_instance_id=4242&roomMode=chat&oneTimeToken=[^&]+&cid=1001$/,
     );
+    await page.clock.runFor(1999);
     expect(await page.locator(".download_app_dialog").count()).toBe(0);
-    await page.waitForSelector(".download_app_dialog", { state: "visible", timeout: 5000 });
-    const waited = await page.evaluate(
-      () => performance.now() - (window as unknown as PageGlobals).__launchedAt,
-    );
-    expect(waited).toBeGreaterThanOrEqual(1900);
+    await page.clock.runFor(1);
+    await page.waitForSelector(".download_app_dialog", { state: "visible" });
     // The decision is made: the frame that tried the link is gone.
     expect(await page.locator("iframe.protocol-link-frame").count()).toBe(0);
     expect(await page.textContent(".download_app_dialog .dialog-content-heading")).toBe(
       "Did Orvo Desktop open?",
     );
     await screenshot(page, "helpers-download-dialog");
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     expect(await page.locator(".download_app_dialog").count()).toBe(1);
     // The browser may still hold the external-protocol prompt of the frame, which takes real input.
     await page.locator(".download_app_dialog button.download-app").dispatchEvent("click");
@@ -325,7 +294,7 @@ describe("protocol links on the development page", () => {
         launchOrDownload: "launch",
       }),
     );
-    await page.waitForTimeout(2600);
+    await page.clock.runFor(2600);
     expect(await page.locator(".download_app_dialog").count()).toBe(0);
     expect(await page.locator("iframe.protocol-link-frame").count()).toBe(0);
   });

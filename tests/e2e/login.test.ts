@@ -1,4 +1,3 @@
-import * as esbuild from "esbuild";
 import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -15,6 +14,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { buildLoaderModule } from "../fixtures/buildLoaderModule.mjs";
 
 // Password sign-in in the host's real window against the local service: the
 // login dialog and the login service come from their built bundle, loaded by
@@ -34,35 +34,11 @@ const PAGE_HTML = `<!doctype html>
 
 /** The page's harness as a loader module: the bundles it names by alias are loaded, not copied in. */
 async function buildPage(): Promise<void> {
-  const result = await esbuild.build({
-    entryPoints: [path.join(root, "common/vantle/js/dialog/login/testing/loginPage.entry.ts")],
-    tsconfig: path.join(root, "tsconfig.json"),
-    bundle: true,
-    format: "cjs",
-    platform: "browser",
-    target: "es2022",
-    write: false,
-    keepNames: true,
-    logLevel: "error",
-    define: { define: "undefined" },
-    plugins: [
-      {
-        name: "aliases-external",
-        setup(build) {
-          build.onResolve({ filter: /^@[A-Za-z]\w*$/ }, (args) => ({
-            path: args.path,
-            external: true,
-          }));
-        },
-      },
-    ],
-  });
-  const code = result.outputFiles[0].text;
-  const wrapped =
-    `define(["require", "exports", "module", "@UiCore", "@LoginDialog"], ` +
-    `function (require, exports, module) { var define; ${code}\n});\n`;
+  await buildLoaderModule(
+    path.join(root, "common/vantle/js/dialog/login/testing/loginPage.entry.ts"),
+    path.join(appOut, "dev", "login-page.js"),
+  );
   fs.mkdirSync(path.join(appOut, "dev"), { recursive: true });
-  fs.writeFileSync(path.join(appOut, "dev", "login-page.js"), wrapped);
   fs.writeFileSync(path.join(appOut, "dev", "login.html"), PAGE_HTML);
 }
 

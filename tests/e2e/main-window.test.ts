@@ -167,11 +167,33 @@ describe("the service through the shell", () => {
           message: JSON.stringify({ message: "psst", to: s.bob.cid }),
         }),
       );
-      await new Promise((r) => setTimeout(r, 500));
+      const until = (c: { ws: WebSocket; frames: unknown[] }, done: () => boolean) =>
+        new Promise<void>((resolve) => {
+          const check = () => done() && resolve();
+          c.ws.addEventListener("message", check);
+          check();
+        });
+      // The service delivers a line before it acknowledges it, so once Alice's two are
+      // acknowledged, a public line of Bob's comes behind everything they bring.
+      await until(a, () => a.frames.filter((f) => (f as { op: string }).op === "ack").length === 2);
+      b.ws.send(
+        JSON.stringify({
+          op: "publish",
+          id: 12,
+          queue: "/chat/chat-2",
+          mount: "messages",
+          message: JSON.stringify({ message: "end", to: 0 }),
+        }),
+      );
+      const hasEnd = (frames: unknown[]) =>
+        frames.some((f) => (f as { message?: string }).message?.includes('"end"'));
+      await until(a, () => hasEnd(a.frames));
+      await until(b, () => hasEnd(b.frames));
       const lines = (frames: unknown[]) =>
         frames
           .filter((f) => (f as { op: string }).op === "message")
-          .map((f) => f as { user_id: string; message: string });
+          .map((f) => f as { user_id: string; message: string })
+          .filter((f) => !f.message.includes('"end"'));
       const acks = a.frames
         .filter((f) => (f as { op: string }).op === "ack")
         .map((f) => (f as { id: number }).id);

@@ -4,16 +4,17 @@ import * as sass from "sass";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  CLIENT_ORIGIN,
   root,
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
+  settled,
   startHost,
   startService,
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { loadHarnessPage } from "./harnessPages.js";
 
 // The application managers in the host's real window: the queue status bar
 // against the local queue when it is cut, the dialog stack, the context menu
@@ -111,17 +112,13 @@ window.managersE2E = {
       parts: svg.childElementCount,
     }));
   },
-  async countThree(apiRoot) {
+  async counters(apiRoot) {
     const startup = registry.get("restModelFactory").readModel(apiRoot + "/startup/startup-ombrel");
     registry.register("globalStartupModel", startup);
     const access = registry.create(LoggedOutFeatureAccessManager);
     const counters = registry.create(CounterHelper, { featureAccessManager: access });
     await startup.populated();
-    await new Promise((r) => setTimeout(r, 0));
-    for (let i = 0; i < 3; i++) {
-      counters.increment("next_dashboard");
-      await new Promise((r) => setTimeout(r, 200));
-    }
+    window.e2eCounters = counters;
   },
 };
 `;
@@ -179,15 +176,13 @@ beforeAll(async () => {
   service = await startService();
   host = await startHost(service);
   page = await host.mainPage();
-  // A fresh document of the client origin, without the application's own start-up.
-  await page.waitForLoadState("load");
-  await page.goto(`${CLIENT_ORIGIN}/licenses.json`, { waitUntil: "commit" });
-  await page.waitForLoadState("domcontentloaded");
-  await page.setContent(PAGE);
-  for (const sheet of STYLE_SHEETS) {
-    await page.addStyleTag({ content: sass.compile(path.join(root, sheet)).css });
-  }
-  await page.addScriptTag({ content: harness.outputFiles[0].text });
+  // A fresh document of the client origin, without the application's own start-up; the
+  // queue's retry countdown and the counters' batching run on the test's clock.
+  await loadHarnessPage(page, PAGE, {
+    script: harness.outputFiles[0].text,
+    styles: STYLE_SHEETS.map((sheet) => sass.compile(path.join(root, sheet)).css),
+    clock: true,
+  });
   const iconLibrary = await page.evaluate(async () => {
     const table = (await (await fetch("/build/production-aliases.json")).json()) as Record<
       string,
@@ -249,7 +244,7 @@ describe("the queue status bar", () => {
     expect(await page.isEnabled(".kmq-status-retry")).toBe(true);
     const before = await clockSeconds();
     await screenshot(page, "managers-queue-disconnected");
-    await page.waitForTimeout(1_300);
+    await page.clock.runFor(1_300);
     expect(await clockSeconds()).toBeLessThan(before);
 
     await page.waitForFunction(
@@ -272,12 +267,13 @@ describe("the queue status bar", () => {
     await page.waitForFunction(
       () => document.querySelector(".kmq-status-text")?.textContent === "Not connected",
     );
-    const started = Date.now();
+    // The countdown stands still: only the button can bring the connection back.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.click(".kmq-status-retry");
     await page.waitForFunction(() =>
       document.querySelector(".kmq-status")?.classList.contains("connected"),
     );
-    expect(Date.now() - started).toBeLessThan(4_000);
+    await page.clock.resume();
   });
 });
 
@@ -306,7 +302,7 @@ describe("the dialog stack", () => {
     );
     await page.mouse.click(5, 300);
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await page.evaluate(() => window.managersE2E.stack().map((d) => d.title))).toEqual([
       "First",
       "Fixed",
@@ -316,7 +312,7 @@ describe("the dialog stack", () => {
 
     await page.evaluate(() => window.managersE2E.kitModal());
     await page.mouse.click(5, 300);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await page.evaluate(() => window.managersE2E.stack().length)).toBe(2);
     const viewport = await windowSize();
     await page.mouse.click(viewport.width / 2, viewport.height - 20);
@@ -368,13 +364,21 @@ describe("icons", () => {
 
 describe("counters", () => {
   test("three increments within a second reach the local service as one batch", async () => {
-    await page.evaluate((api) => window.managersE2E.countThree(api), SERVICE_ORIGIN);
-    await page.waitForTimeout(1_500);
-    const answer = await fetch(`${service.url}/__test/counters`);
-    const { batches } = (await answer.json()) as { batches: Array<{ event_list: unknown[] }> };
-    expect(batches.map((batch) => batch.event_list)).toEqual([
-      [{ name: "app_monitor.next_dashboard.loaded", count: 3 }],
-    ]);
+    await page.evaluate((api) => window.managersE2E.counters(api), SERVICE_ORIGIN);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => window.e2eCounters!.increment("next_dashboard"));
+      await page.clock.runFor(200);
+    }
+    await page.clock.runFor(1_000);
+    await page.clock.resume();
+    const batches = async () => {
+      const answer = await fetch(`${service.url}/__test/counters`);
+      const body = (await answer.json()) as { batches: Array<{ event_list: unknown[] }> };
+      return body.batches.map((batch) => batch.event_list);
+    };
+    await expect.poll(batches).not.toEqual([]);
+    expect(await batches()).toEqual([[{ name: "app_monitor.next_dashboard.loaded", count: 3 }]]);
   });
 });
 
@@ -387,11 +391,12 @@ interface ManagersHarness {
   stack(): Array<{ title: string; shown: boolean }>;
   showMenu(x: number, y: number): DOMRect;
   drawIcons(names: string[]): Array<{ classes: string; width: number; parts: number }>;
-  countThree(apiRoot: string): Promise<void>;
+  counters(apiRoot: string): Promise<void>;
 }
 
 declare global {
   interface Window {
     managersE2E: ManagersHarness;
+    e2eCounters?: { increment(name: string): void };
   }
 }

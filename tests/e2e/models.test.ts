@@ -3,7 +3,6 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  CLIENT_ORIGIN,
   DEMO_PASSWORD,
   root,
   SERVICE_ORIGIN,
@@ -15,6 +14,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { loadHarnessPage } from "./harnessPages.js";
 
 // The shared models in the host's real window, against the local service seen
 // through the host's forwarding: a signed-in user's look, two look requests
@@ -99,13 +99,11 @@ beforeAll(async () => {
   service = await startService();
   host = await startHost(service);
   page = await host.mainPage();
-  await page.waitForLoadState("load");
   await signInThroughPage(page, "alice", DEMO_PASSWORD);
-  await page.goto(`${CLIENT_ORIGIN}/licenses.json`, { waitUntil: "commit" });
-  await page.waitForLoadState("domcontentloaded");
-  await page.setViewportSize({ width: 900, height: 560 });
-  await page.setContent(PAGE);
-  await page.addScriptTag({ content: harness.outputFiles[0].text });
+  await loadHarnessPage(page, PAGE, {
+    script: harness.outputFiles[0].text,
+    viewport: { width: 900, height: 560 },
+  });
 });
 
 afterAll(async () => {
@@ -122,14 +120,19 @@ describe("the look model in the window", () => {
     await fetch(`${service.url}/__test/looks`, {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ delaysMs: [800, 0] }),
+      body: JSON.stringify({ hold: true }),
     });
     void page.evaluate(() => window.modelsE2E.fetch({ add: [20103] }));
     await expect.poll(async () => (await lookRequests()).length).toBe(1);
     void page.evaluate(() => window.modelsE2E.fetch({ add: [20401] }));
-    await page.waitForFunction(() => window.modelsE2E.state().done.length === 2, undefined, {
-      timeout: 5_000,
+    await page.waitForFunction(() => window.modelsE2E.state().done.length === 1);
+    // Only now is the older request answered.
+    await fetch(`${service.url}/__test/looks`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ release: true }),
     });
+    await page.waitForFunction(() => window.modelsE2E.state().done.length === 2);
     const state = await page.evaluate(() => window.modelsE2E.state());
     // The newer answer came first and carried the older request's add; the late one was dropped.
     expect(state.done).toEqual(['{"add":[20401]}', '{"add":[20103]}']);

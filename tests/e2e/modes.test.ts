@@ -15,6 +15,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { sampleModeEntry, takeOverFromApplication } from "./harnessPages.js";
 
 // The mode framework on the host's main page, through the private scheme's
 // origin: two sample modes (a test fixture) are built as mode bundles and
@@ -40,60 +41,21 @@ beforeAll(async () => {
   service = await startService();
   host = await startHost(service);
   page = await host.mainPage();
-  await page.waitForSelector(".mode-container > .mode");
-  // The harness takes the page over from the signed-out application.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) =>
-        (
-          window as unknown as {
-            requirejs(
-              d: string[],
-              cb: (m: { app?: { delete(): void } }) => void,
-              eb: (e: unknown) => void,
-            ): void;
-          }
-        ).requirejs(["@WelcomeMain"], (m) => resolve(m.app?.delete()), reject),
-      ),
-  );
-  appTitle = await page.evaluate(
-    async ([folder, api]) => {
-      type Loader = {
-        setAlias(name: string, target: string): void;
-        run(
-          deps: Record<string, string>,
-          done: (loaded: Record<string, unknown>) => void,
-          failed: (error: unknown) => void,
-        ): void;
-      };
-      const loader = (window as unknown as { module: Loader }).module;
-      const aliases = (await (await fetch(`${folder}/aliases.json`)).json()) as Record<
-        string,
-        string
-      >;
-      for (const [name, target] of Object.entries(aliases)) loader.setAlias(name, target);
-      const loaded = await new Promise<Record<string, unknown>>((resolve, reject) =>
-        loader.run({ entry: "@WelcomeMain", harness: "@ModeHarness" }, resolve, reject),
-      );
-      const args = (loaded.entry as { received: Record<string, unknown> }).received;
-      const entry = (stem: string) => ({
-        alias: `@${stem}Mode`,
-        startupUrl: `${api}/startup/startup-default`,
-        dictionaryAlias: `@${stem}ModeDictionary`,
-      });
-      const start = loaded.harness as (setup: unknown) => ModeHarness;
-      window.modesE2E = start({
-        args,
-        modes: {
-          shelf: entry("SampleShelf"),
-          desk: entry("SampleDesk"),
-          lost: entry("SampleMissing"),
-        },
-      });
-      return String(args.appTitle);
-    },
-    [FIXTURES, SERVICE_ORIGIN] as const,
-  );
+  const aliases = JSON.parse(
+    fs.readFileSync(path.join(root, "out/app", FIXTURES, "aliases.json"), "utf8"),
+  ) as Record<string, string>;
+  await takeOverFromApplication(page, aliases, { harness: "@ModeHarness" });
+  const modes = {
+    shelf: sampleModeEntry(SERVICE_ORIGIN, "SampleShelf"),
+    desk: sampleModeEntry(SERVICE_ORIGIN, "SampleDesk"),
+    lost: sampleModeEntry(SERVICE_ORIGIN, "SampleMissing"),
+  };
+  appTitle = await page.evaluate((table) => {
+    const { args, modules } = window.e2eTakenOver!;
+    const start = modules.harness as (setup: unknown) => ModeHarness;
+    window.modesE2E = start({ args, modes: table });
+    return String(args.appTitle);
+  }, modes);
 });
 
 afterAll(async () => {

@@ -9,12 +9,14 @@ import {
   root,
   SERVICE_ORIGIN,
   screenshot,
+  settled,
   screenshotOnFailure,
   startHost,
   startService,
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { takeOverFromApplication } from "./harnessPages.js";
 
 // Logged-in routing, batched reads and the staff tools on the host's main
 // page, through the private scheme's origin: a harness bundle (a test
@@ -58,52 +60,35 @@ async function signIn(username: string): Promise<void> {
 
 /** Loads the harness through the page's module loader and starts it for the signed-in user. */
 async function startHarness(): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (window as { module?: { run?: unknown } }).module?.run === "function",
-  );
-  await page.evaluate(
-    async ([folder, api]) => {
-      type Loader = {
-        setAlias(name: string, target: string): void;
-        run(
-          deps: Record<string, string>,
-          done: (loaded: Record<string, unknown>) => void,
-          failed: (error: unknown) => void,
-        ): void;
-      };
-      const loader = (window as unknown as { module: Loader }).module;
-      const aliases = (await (await fetch(`${folder}/aliases.json`)).json()) as Record<
-        string,
-        string
-      >;
-      for (const [name, target] of Object.entries(aliases)) loader.setAlias(name, target);
-      const loaded = await new Promise<Record<string, unknown>>((resolve, reject) =>
-        loader.run({ harness: "@RoutingHarness" }, resolve, reject),
-      );
-      const start = loaded.harness as (setup: unknown) => Promise<RoutingHarness>;
-      const harness = await start({
-        api,
-        args: {
-          platform: "win64_app",
-          appTitle: "Orvo Routing",
-          siteRoot: "/",
-          externalNextRoot: "https://www.orvo.com/next/",
-          externalWindow: { open: () => null },
-          globalStartupUrl: `${api}/startup/startup-ombrel`,
-          availableModes: {},
+  const aliases = JSON.parse(
+    fs.readFileSync(path.join(root, "out/app", FIXTURES, "aliases.json"), "utf8"),
+  ) as Record<string, string>;
+  await takeOverFromApplication(page, aliases, { harness: "@RoutingHarness" });
+  await page.evaluate(async (api) => {
+    const start = window.e2eTakenOver!.modules.harness as (
+      setup: unknown,
+    ) => Promise<RoutingHarness>;
+    const harness = await start({
+      api,
+      args: {
+        platform: "win64_app",
+        appTitle: "Orvo Routing",
+        siteRoot: "/",
+        externalNextRoot: "https://www.orvo.com/next/",
+        externalWindow: { open: () => null },
+        globalStartupUrl: `${api}/startup/startup-ombrel`,
+        availableModes: {},
+      },
+      modes: {
+        store: {
+          alias: "@RoutingStoreMode",
+          startupUrl: `${api}/startup/startup-store`,
+          dictionaryAlias: "@RoutingStoreModeDictionary",
         },
-        modes: {
-          store: {
-            alias: "@RoutingStoreMode",
-            startupUrl: `${api}/startup/startup-store`,
-            dictionaryAlias: "@RoutingStoreModeDictionary",
-          },
-        },
-      });
-      window.routingE2E = harness;
-    },
-    [FIXTURES, SERVICE_ORIGIN] as const,
-  );
+      },
+    });
+    window.routingE2E = harness;
+  }, SERVICE_ORIGIN);
 }
 
 beforeAll(async () => {
@@ -211,7 +196,7 @@ describe("the staff tools", () => {
       "https://go.orvo.com/dressup",
     );
     await page.mouse.move(400, 300);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, "routing-qa-tools");
   });
 

@@ -1,5 +1,3 @@
-import * as esbuild from "esbuild";
-import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -16,6 +14,8 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { takeOverFromApplication } from "./harnessPages.js";
+import { buildLoaderModule } from "../fixtures/buildLoaderModule.mjs";
 
 // The password-recovery and web sign-in screens in the host's real window
 // against the local service: their mode bundles are loaded by the page's mode
@@ -30,39 +30,10 @@ declare global {
 const HARNESS = "/test-fixtures/signins/signins-harness.js";
 
 async function buildHarness(): Promise<void> {
-  const result = await esbuild.build({
-    entryPoints: [path.join(root, "tests/fixtures/signins/signinsHarness.entry.ts")],
-    tsconfig: path.join(root, "tsconfig.json"),
-    bundle: true,
-    format: "cjs",
-    platform: "browser",
-    target: "es2022",
-    write: false,
-    keepNames: true,
-    logLevel: "error",
-    define: { define: "undefined" },
-    plugins: [
-      {
-        name: "aliases-external",
-        setup(build) {
-          build.onResolve({ filter: /^@[A-Za-z]\w*$/ }, (args) => ({
-            path: args.path,
-            external: true,
-          }));
-        },
-      },
-    ],
-  });
-  const text = result.outputFiles[0].text;
-  // Every bundle the harness requires is a dependency, so none is asked for before it has loaded.
-  const aliases = [...new Set([...text.matchAll(/require\("(@\w+)"\)/g)].map((m) => m[1]))];
-  const wrapped =
-    `define(${JSON.stringify(["require", "exports", "module", ...aliases])}, ` +
-    `function (require, exports, module) { var define; ${text}\n` +
-    `return module.exports.default; });\n`;
-  const file = path.join(root, "out", "app", HARNESS);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, wrapped);
+  await buildLoaderModule(
+    path.join(root, "tests/fixtures/signins/signinsHarness.entry.ts"),
+    path.join(root, "out", "app", HARNESS),
+  );
 }
 
 let service: LocalService;
@@ -74,34 +45,14 @@ async function openPage(address: string, showRecaptcha = false): Promise<void> {
   // The page itself navigates: the host lets the main page move within its own origin.
   await page.evaluate((to) => location.assign(to), address);
   await page.waitForURL(`${CLIENT_ORIGIN}${address}`);
-  await page.waitForFunction(
-    () => typeof (window as { module?: { run?: unknown } }).module?.run === "function",
-  );
+  await takeOverFromApplication(page, { SigninsHarness: HARNESS }, { harness: "@SigninsHarness" });
   await page.evaluate(
-    async ([harness, api, captcha]) => {
-      type Loader = {
-        setAlias(name: string, target: string): void;
-        run(
-          deps: Record<string, string>,
-          done: (loaded: Record<string, unknown>) => void,
-          failed: (error: unknown) => void,
-        ): void;
-      };
-      const loader = (window as unknown as { module: Loader }).module;
-      loader.setAlias("SigninsHarness", harness);
-      const loaded = await new Promise<Record<string, unknown>>((resolve, reject) =>
-        loader.run({ entry: "@WelcomeMain", harness: "@SigninsHarness" }, resolve, reject),
-      );
-      // The page's start-up calls the entry once its login probe has answered.
-      const entry = loaded.entry as { received: Record<string, unknown> | null };
-      for (let i = 0; i < 200 && !entry.received; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      const args = entry.received as Record<string, unknown>;
-      const start = loaded.harness as (setup: unknown) => SigninsHarness;
+    ([api, captcha]) => {
+      const { args, modules } = window.e2eTakenOver!;
+      const start = modules.harness as (setup: unknown) => SigninsHarness;
       window.signins = start({ args, api, showRecaptcha: captcha });
     },
-    [HARNESS, SERVICE_ORIGIN, showRecaptcha] as const,
+    [SERVICE_ORIGIN, showRecaptcha] as const,
   );
 }
 

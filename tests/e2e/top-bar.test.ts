@@ -74,6 +74,8 @@ beforeAll(async () => {
   }
   host = await startHost(service);
   page = await host.mainPage();
+  // The cart drawer and the sale badge last a set time: the page's clock is the test's to move.
+  await page.clock.install();
   await signedIn();
 });
 
@@ -114,14 +116,16 @@ describe("the signed-in top bar", () => {
 
   test("shows the cart drawer for 3.3 s after an add, and says when the cart is full", async () => {
     screenshotOnFailure(() => page, "top-bar-cart");
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     expect(await addToCart("/product/product-20102")).toBe("added");
-    await page.waitForSelector('.drawer-container.active[data-drawer-key="shoppingCart"]');
-    const opened = Date.now();
-    await page.waitForSelector(".drawer-container:not(.active)", {
-      state: "attached",
-      timeout: 10_000,
-    });
-    expect(Date.now() - opened).toBeGreaterThan(2500);
+    await page.clock.runFor(200);
+    const cartShown = '.drawer-container.active[data-drawer-key="shoppingCart"]';
+    await page.waitForSelector(cartShown);
+    await page.clock.runFor(3_000);
+    expect(await page.locator(cartShown).count()).toBe(1);
+    await page.clock.runFor(100);
+    await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
+    await page.clock.resume();
     await page.waitForFunction(
       () => document.querySelector(".cart-item .count")?.textContent === "1",
     );
@@ -136,11 +140,16 @@ describe("the signed-in top bar", () => {
 
   test("shows the sale badge for the length of a sale the service announces", async () => {
     screenshotOnFailure(() => page, "top-bar-sale");
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     expect(await post("/__test/offer", { cid: 1001, offer: { type: "sale", duration: 2 } })).toBe(
       200,
     );
     await page.waitForSelector(".sale-badge:not(.hidden)");
-    await page.waitForSelector(".sale-badge.hidden", { state: "attached", timeout: 6000 });
+    await page.clock.runFor(1_900);
+    expect(await page.locator(".sale-badge:not(.hidden)").count()).toBe(1);
+    await page.clock.runFor(200);
+    await page.waitForSelector(".sale-badge.hidden", { state: "attached" });
+    await page.clock.resume();
   });
 
   test("signs out from the account drawer and from the tray, back to the signed-out start", async () => {

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { openGallery, root, screenshotOnFailure, type OpenGallery } from "./fixtures.js";
+import { openGallery, root, screenshotOnFailure, settled, type OpenGallery } from "./fixtures.js";
 
 // Pills, form fields, switches, profile icons and countdown clocks in real
 // Chromium, on the development gallery page of the private scheme.
@@ -88,7 +88,7 @@ describe("the rest of the UI kit in the gallery", () => {
       ),
     );
     expect(pageErrors).toEqual([]);
-    await page.waitForTimeout(600);
+    await settled(page);
     fs.mkdirSync(path.join(root, "test-results"), { recursive: true });
     await page.screenshot({
       path: path.join(root, "test-results/uikit-gallery-more.png"),
@@ -124,20 +124,25 @@ describe("the rest of the UI kit in the gallery", () => {
   });
 
   test("the countdown ticks 00:01:01:01 to 00:01:01:00 in both looks", async () => {
+    // The page's clock stands still; each second passes when the test says so.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await makeOnBench("CountdownClock", { durationSeconds: 3661, animationType: "static" });
     expect(await digits(".gallery-bench")).toBe("00:01:01:01");
-    await page.waitForFunction(
-      () => document.querySelector(".gallery-bench .secs-ones .cellCurrent")!.textContent === "0",
-      undefined,
-      { timeout: 3000 },
-    );
+    await page.clock.runFor(1000);
     expect(await digits(".gallery-bench")).toBe("00:01:01:00");
-    // The scroll look settles a column once its slide has ended.
+    // The scroll look slides the changed column and settles it once its slide has ended.
     await makeOnBench("CountdownClock", { durationSeconds: 3661 });
-    await page.waitForSelector(".gallery-bench .secs-ones .cellPairTransitioning", {
-      timeout: 3000,
+    await page.evaluate(() => {
+      const pair = document.querySelector(".gallery-bench .secs-ones .cellPair")!;
+      const seen: string[] = [];
+      (window as unknown as { __pairClasses: string[] }).__pairClasses = seen;
+      new MutationObserver(() => seen.push(pair.className)).observe(pair, { attributes: true });
     });
-    await page.waitForSelector(".gallery-bench .secs-ones .cellPairWaiting", { timeout: 3000 });
+    await page.clock.runFor(1000);
+    await page.waitForSelector(".gallery-bench .secs-ones .cellPairWaiting");
+    expect(
+      await page.evaluate(() => (window as unknown as { __pairClasses: string[] }).__pairClasses),
+    ).toContainEqual(expect.stringContaining("cellPairTransitioning"));
     expect(await digits(".gallery-bench")).toBe("00:01:01:00");
     const size = await page.evaluate(() => {
       const row = document.querySelector<HTMLElement>(".gallery-bench .cellRow")!;
@@ -147,6 +152,7 @@ describe("the rest of the UI kit in the gallery", () => {
       ];
     });
     expect(size).toEqual([174, 174]);
+    await page.clock.resume();
   });
 
   test("pills toggle by click and by keyboard", async () => {
@@ -431,6 +437,8 @@ describe("range slider", () => {
 
 describe("live search", () => {
   test('writes "filter_text" into the filter model 250 ms after the last key', async () => {
+    // The page's clock stands still between keys; the pause after them is the test's to give.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.evaluate(() => {
       const g = window.uikitGallery as unknown as Gallery;
       const bench = g.gallery.bench()[0];
@@ -441,10 +449,7 @@ describe("live search", () => {
       };
       const model = new Model(["filter_text"]);
       window.__calls = [];
-      const started = performance.now();
-      model.on("change:filter_text", () =>
-        window.__calls!.push([model.get("filter_text"), performance.now() - started]),
-      );
+      model.on("change:filter_text", () => window.__calls!.push([model.get("filter_text")]));
       window.__made = g.gallery.createChildContext(g.kit.SearchFilter, {
         $parentElement: bench,
         model,
@@ -452,15 +457,17 @@ describe("live search", () => {
     });
     const input = page.locator(".gallery-bench .search-filter-widget input");
     await input.focus();
-    const before = await page.evaluate(() => performance.now());
-    await page.keyboard.type(" ja ", { delay: 40 });
-    const lastKey = await page.evaluate(() => performance.now());
-    await page.waitForFunction(() => (window.__calls as unknown[]).length > 0);
-    await page.waitForTimeout(300);
-    const writes = (await calls()) as [string, number][];
-    expect(writes.map(([text]) => text)).toEqual(["ja"]);
-    // The write comes a pause after the last key, not after the first.
-    expect(writes[0][1]).toBeGreaterThan(lastKey - before + 200);
+    for (const key of " ja ") {
+      await page.keyboard.type(key);
+      // Less than the pause between keys writes nothing.
+      await page.clock.runFor(200);
+    }
+    expect(await calls()).toEqual([]);
+    await page.clock.runFor(49);
+    expect(await calls()).toEqual([]);
+    await page.clock.runFor(1);
+    expect(await calls()).toEqual([["ja"]]);
+    await page.clock.resume();
     await page.keyboard.press("Enter");
     expect(await page.locator(".gallery-bench .search-filter-widget").count()).toBe(1);
   });

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { openGallery, root, screenshotOnFailure, type OpenGallery } from "./fixtures.js";
+import { openGallery, root, screenshotOnFailure, settled, type OpenGallery } from "./fixtures.js";
 
 // The dialogs and the UI kit in real Chromium, on the development gallery page
 // of the private scheme: geometry, focus, keyboard and storage as users meet them.
@@ -85,7 +85,7 @@ describe("the UI kit gallery", () => {
     expect(pictures.length).toBeGreaterThan(10);
     expect(pictures.filter(([, loaded]) => !loaded)).toEqual([]);
     expect(pageErrors).toEqual([]);
-    await page.waitForTimeout(600);
+    await settled(page);
     await fullScreenshot("uikit-gallery");
   });
 });
@@ -264,7 +264,7 @@ describe("the dropdown in the window", () => {
     await expect.poll(async () => (await listGeometry()).scrolled).toBeGreaterThan(200);
     await page.mouse.move(1000, 860);
     const rested = (await listGeometry()).scrolled;
-    await page.waitForTimeout(150);
+    await page.clock.runFor(150);
     expect((await listGeometry()).scrolled).toBe(rested);
     await arrow("up");
     await expect.poll(async () => (await listGeometry()).scrolled).toBeLessThan(rested - 40);
@@ -311,7 +311,7 @@ describe("the dropdown in the window", () => {
     expect(typed.highlighted).toBe("Blueberry");
     expect(typed.highlightedAt).toBeGreaterThanOrEqual(-200 + 40);
     expect(typed.highlightedAt).toBeLessThanOrEqual(240 - 80);
-    await page.waitForTimeout(1100);
+    await page.clock.runFor(1100);
     await page.keyboard.type("c");
     expect((await listGeometry()).highlighted).toBe("Cherry");
     await page.keyboard.press("Enter");
@@ -347,7 +347,15 @@ async function placeTooltip(
         delete(): void;
       };
       tooltip.show();
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      // The bubble fits itself into the window once its showing transitions have ended.
+      const showing = tooltip.el.getAnimations().length;
+      let ended = 0;
+      await new Promise<void>((resolve) => {
+        if (showing === 0) resolve();
+        tooltip.el.addEventListener("transitionend", (event) => {
+          if (event.target === tooltip.el && ++ended >= showing) resolve();
+        });
+      });
       const box = (e: Element) => {
         const r = e.getBoundingClientRect();
         return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };

@@ -5,6 +5,7 @@ import { DEMO_PASSWORD, ServiceFixture } from "../../../service/src/testing/Serv
 import { RealServiceProvider } from "../../serviceprovider/ServiceProvider.real";
 import { LoggedInTopNav } from "../../vantle/desktop/js/nav/LoggedInTopNav";
 import { LoggedOutTopNav } from "../../vantle/desktop/js/nav/LoggedOutTopNav";
+import { NextLoginManager } from "../../vantle/js/manager/NextLoginManager";
 import { BaseApp, type LaunchOptions } from "./BaseApp";
 import { Mode, type SubmodeTable } from "./mode/Mode";
 import { Submode } from "./mode/Submode";
@@ -233,6 +234,34 @@ describe("the signed-out launch", () => {
       l.app.delete();
     }
   });
+
+  it.each([
+    ["before its first step", false],
+    ["while the login is read", true],
+  ])(
+    "deleted %s, it stops: no start mode, no error screen, no further services",
+    async (_name, duringLogin) => {
+      const app = () => l.app;
+      class DeletingLogin extends NextLoginManager {
+        override createFromCookie(...args: Parameters<NextLoginManager["createFromCookie"]>) {
+          app().delete();
+          return super.createFromCookie(...args);
+        }
+      }
+      const l = launch({
+        startMode: "login",
+        loginManagerFactory: duringLogin ? DeletingLogin : undefined,
+      });
+      const stops = vi.spyOn(l.app, "__stopIfDeleted");
+      if (!duringLogin) l.app.delete();
+      await l.launched;
+      await vi.waitFor(() => expect(stops.mock.results.some((r) => r.type === "throw")).toBe(true));
+      expect(document.querySelector(".plain-mode")).toBeNull();
+      expect(document.querySelector(".application-error")).toBeNull();
+      expect(l.loggedOut).not.toHaveBeenCalled();
+      expect(l.registry.has("globalNav")).toBe(false);
+    },
+  );
 
   it("the right-to-left marker applies to Arabic on the desktop only", async () => {
     (window as { platformOS?: string }).platformOS = "win64_app";

@@ -165,6 +165,14 @@ const RIGHT_TO_LEFT_LOCALES = new Set(["ar"]);
 const CONSENT_COOKIE_LIMIT = 3192;
 const CONSENT_COOKIE = "OTAdditionalConsentString";
 
+/** The reason a launch stopped: its application was deleted while it ran. */
+export class LaunchCancelled extends Error {
+  constructor() {
+    super("The application was deleted during its launch");
+    this.name = "LaunchCancelled";
+  }
+}
+
 /** The reason a launch gave up waiting for the queue or the start mode. */
 export class LaunchTimeout extends Error {
   constructor(what: string, ms: number) {
@@ -191,18 +199,21 @@ export class BaseApp extends BaseClass {
   declare __servicesBefore: Map<ServiceKey, unknown> | undefined;
 
   declare __componentLibrary: ComponentMap | undefined;
+  declare __deleted: boolean;
 
   override initialize(options: LaunchOptions = {}): void {
     this.__serviceProvider = options.serviceProvider as ServiceProvider | undefined;
     this.__errorScreen = undefined;
     this.__timers = [];
     this.__servicesBefore = undefined;
+    this.__deleted = false;
   }
 
   /** Resolves once the always-present services and the categories are in place and the login has started. */
   launch(options: LaunchOptions): Promise<void> {
     return Promise.resolve()
       .then(() => {
+        this.__stopIfDeleted();
         this.__serviceProvider ??= requireProperty<ServiceProvider>(options, "serviceProvider");
         const registry = this.__serviceProvider;
         this.__servicesBefore = new Map(
@@ -223,6 +234,7 @@ export class BaseApp extends BaseClass {
         return Promise.all([startup, this.__loadComponentLibrary(options)]);
       })
       .then(([startup, library]) => {
+        this.__stopIfDeleted();
         const registry = this.__registry();
         registry.register("globalStartupModel", startup);
         this.__componentLibrary = library;
@@ -233,16 +245,20 @@ export class BaseApp extends BaseClass {
         );
       })
       .then(() => {
+        this.__stopIfDeleted();
         requireProperty(options, "LoggedOutNavFactory");
         // The branches report through the app-ready and logged-out callbacks; a branch
         // that breaks before its start mode opens must not leave the loading screen up.
         this.__launchWithLoginInfo(options).catch((error: unknown) => {
+          if (error instanceof LaunchCancelled) return;
           this.__window().console.error("BaseApp::launch - the login step failed", error);
           const modes = this.__registry().get("modeManager");
           if (!modes?.getCurrentMode()) this.__showApplicationError(options, error);
         });
       })
       .catch((error: unknown) => {
+        // A deleted application's launch ends quietly.
+        if (error instanceof LaunchCancelled) return;
         this.__showApplicationError(options, error);
         throw error;
       });
@@ -486,6 +502,7 @@ export class BaseApp extends BaseClass {
       .createFromCookie()
       .then(() => registry.get("globalStartupModel").populated())
       .then(() => {
+        this.__stopIfDeleted();
         // A read that succeeded without a session still means nobody is signed in.
         if (!login.isLoggedIn()) throw new Error("not logged in");
         const user = login.getCurrentUser();
@@ -499,19 +516,24 @@ export class BaseApp extends BaseClass {
       })
       .then(
         (user) => this.__connectQueue(options, login, user as NodeModelType),
-        () => this.__loggedOut(options),
+        (error: unknown) => {
+          if (error instanceof LaunchCancelled) throw error;
+          return this.__loggedOut(options);
+        },
       );
   }
 
   private __loggedOut(options: LaunchOptions): Promise<unknown> {
     const registry = this.__registry();
-    return Promise.resolve().then(() =>
-      this.__registerLoggedOutServices(
-        options,
-        registry,
-        requireProperty(options, "LoggedOutNavFactory"),
-      ),
-    );
+    return Promise.resolve()
+      .then(() => this.__stopIfDeleted())
+      .then(() =>
+        this.__registerLoggedOutServices(
+          options,
+          registry,
+          requireProperty(options, "LoggedOutNavFactory"),
+        ),
+      );
   }
 
   private __connectQueue(
@@ -519,6 +541,7 @@ export class BaseApp extends BaseClass {
     login: LoginService,
     user: NodeModelType,
   ): Promise<unknown> {
+    this.__stopIfDeleted();
     const registry = this.__registry();
     const current = login.getCurrent() as NodeModelType;
     const counters = () => registry.get("counterHelper");
@@ -550,13 +573,15 @@ export class BaseApp extends BaseClass {
     this.maybePurgeLargeOnetrustCookie();
     const ms = Number(options.kmqConnectTimeoutMs ?? QUEUE_CONNECT_TIMEOUT_MS);
     return this.__within(queue.connect(), ms, "The queue connection").then(
-      () =>
-        this.__registerLoggedInServices(
+      () => {
+        this.__stopIfDeleted();
+        return this.__registerLoggedInServices(
           options,
           registry,
           requireProperty(options, "LoggedInNavFactory"),
           user,
-        ),
+        );
+      },
       (error: unknown) => {
         // Without the queue the signed-in application cannot run: no endless loading screen.
         this.__showApplicationError(options, error);
@@ -584,6 +609,7 @@ export class BaseApp extends BaseClass {
     ) as Preferences;
     registry.register("prefsManager", prefs);
     return Promise.resolve(prefs.populated()).then(() => {
+      this.__stopIfDeleted();
       const startup = registry.get("globalStartupModel");
       if (prefs.get("next.can_enter_chat_room_in_browser") === undefined) {
         prefs.setBool(
@@ -910,6 +936,8 @@ export class BaseApp extends BaseClass {
   // --- the error screen -------------------------------------------------------
 
   __showApplicationError(options: LaunchOptions, error: unknown): void {
+    // A deleted application shows nothing: the page belongs to whoever deleted it.
+    if (this.__deleted || error instanceof LaunchCancelled) return;
     const win = this.__window();
     win.console.error("Error loading app: ", error);
     if (this.__errorScreen) return;
@@ -987,8 +1015,18 @@ export class BaseApp extends BaseClass {
     return (this.__serviceProvider?.get("window") ?? window) as LaunchWindow;
   }
 
-  /** Releases the services the launch registered, the latest first, and its timers. */
+  /**
+   * Ends a launch that is still running at its next step: without this, a page
+   * that took over from the application would find it registering services,
+   * opening its start mode and taking the address back after all.
+   */
+  __stopIfDeleted(): void {
+    if (this.__deleted) throw new LaunchCancelled();
+  }
+
+  /** Releases the services the launch registered, the latest first, and its timers, and stops the launch. */
   delete(): void {
+    this.__deleted = true;
     for (const timer of this.__timers) clearTimeout(timer);
     this.__timers = [];
     this.__errorScreen?.delete();

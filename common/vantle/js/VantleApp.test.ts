@@ -136,6 +136,8 @@ describe("the client application", () => {
     opened.length = 0;
     const l = launch({ platform: "win64_app" });
     await vi.waitFor(() => expect(l.loggedOut).toHaveBeenCalled());
+    // The start mode's bundle is asked for once its start-up document has been read.
+    await vi.waitFor(() => expect(opened).not.toEqual([]));
     expect([...new Set(opened)]).toEqual(["@ftux"]);
     expect(l.registry.get("featureAccessManager")?.constructor.name).toBe(
       "LoggedOutFeatureAccessManager",

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ServiceFixture, type SignedIn } from "../testing/ServiceFixture.js";
 
 interface Look {
@@ -124,20 +124,23 @@ describe("look models", () => {
     expect([refused.status, refused.body.error]).toEqual([400, "LOOK-004"]);
   });
 
-  it("echoes a try-on, and in test mode answers late so that answers cross", async () => {
-    await fx.post("/__test/looks", { delaysMs: [250, 0] });
+  it("echoes a try-on, and in test mode holds an answer back so that answers cross", async () => {
+    await fx.post("/__test/looks", { hold: true });
     const url = "/look_model/look_model-avatar-1001";
     const order: string[] = [];
     const first = fx.get(`${url}?add=20103&tryon=true`, alice.cookie).then((a) => {
       order.push("first");
       return lookOf(a.body);
     });
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    const second = fx.get(`${url}?add=20103,20402`, alice.cookie).then((a) => {
+    await vi.waitFor(async () =>
+      expect((await fx.get("/__test/looks")).body.requests).toHaveLength(1),
+    );
+    const b = await fx.get(`${url}?add=20103,20402`, alice.cookie).then((a) => {
       order.push("second");
       return lookOf(a.body);
     });
-    const [a, b] = await Promise.all([first, second]);
+    expect((await fx.post("/__test/looks", { release: true })).body.released).toBe(1);
+    const a = await first;
     expect(order).toEqual(["second", "first"]);
     expect(a.tryon).toBe(true);
     expect(pids(b)).toContain(20402);

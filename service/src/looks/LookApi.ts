@@ -38,6 +38,9 @@ export class LookApi {
   readonly __testMode: boolean;
   readonly __delays: number[] = [];
   readonly __seen: LookRequest[] = [];
+  /** Whether the next request's answer waits until a test releases it. */
+  __holdNext = false;
+  readonly __held: Array<() => void> = [];
 
   constructor(graph: GraphStore, store: LookStore, testMode: boolean) {
     this.__graph = graph;
@@ -63,13 +66,24 @@ export class LookApi {
       method === "GET" ? this.__read(path, params, user) : this.__save(path, body, user);
     // Computed on arrival, answered late: a slow answer may arrive after a newer one.
     const delay = this.__delays.shift();
-    if (delay) await sleep(delay);
+    if (this.__holdNext) {
+      this.__holdNext = false;
+      await new Promise<void>((release) => this.__held.push(release));
+    } else if (delay) {
+      await sleep(delay);
+    }
     return answer;
   }
 
   reset(): void {
     this.__delays.length = 0;
     this.__seen.length = 0;
+    this.__holdNext = false;
+    this.__release();
+  }
+
+  __release(): void {
+    for (const release of this.__held.splice(0)) release();
   }
 
   __read(path: string, params: URLSearchParams, user: SignedInUser | null): ApiAnswer {
@@ -155,6 +169,17 @@ export class LookApi {
     if (method === "GET")
       return { status: 200, body: { requests: this.__seen, delaysMs: this.__delays } };
     if (method !== "POST") throw HttpError.methodNotAllowed(method, LOOK_TEST_PATH);
+    // `hold` keeps the next answer back until a later `release`: answers then cross for certain.
+    if (body.release === true) {
+      const released = this.__held.length;
+      this.__release();
+      return { status: 200, body: { released } };
+    }
+    if (body.hold === true) {
+      this.__holdNext = true;
+      this.__seen.length = 0;
+      return { status: 200, body: { hold: true } };
+    }
     const delays = body.delaysMs;
     if (
       !Array.isArray(delays) ||

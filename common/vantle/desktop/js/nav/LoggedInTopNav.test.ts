@@ -196,6 +196,19 @@ describe("LoggedInTopNav", () => {
     expect(nav.getCurrentDrawerKey()).toBeNull();
   });
 
+  it("a drawer opened after an add stays open past the cart's 3.3 s, even when the add failed", async () => {
+    vi.useFakeTimers();
+    const { nav, cartProducts } = setUp();
+    await vi.advanceTimersByTimeAsync(10);
+    cartProducts.create.mockImplementation(() => Promise.reject({ error: { error: "CART-009" } }));
+    await nav.addProductsToCart([{ id: "/product/1" }]).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    nav.$('[data-drawer="friends"]').trigger("click");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nav.getCurrentDrawerKey()).toBe("friends");
+    expect(nav.$(".drawer-container").hasClass("active")).toBe(true);
+  });
+
   it("says a full cart is full, opening the cart from the dialog's button", async () => {
     const { nav, cartProducts, dialogs } = setUp();
     await flush();

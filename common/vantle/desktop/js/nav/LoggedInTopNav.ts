@@ -324,6 +324,8 @@ export class LoggedInTopNav extends GlobalNav {
     const Drawer = this.__drawers[key];
     if (!Drawer) return;
     if (this.__currentDrawer) this.__closeDrawer();
+    // A drawer the user opens stays open: the cart's timed showing ends with it.
+    if (key !== "shoppingCart") this.__clearCartTimer();
     this.__currentDrawerKey = key;
     const $container = this.$(".drawer-container");
     const options: Record<string, unknown> = {

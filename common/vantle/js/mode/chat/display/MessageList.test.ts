@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { MessageList } from "./MessageList";
 import { createDisplayRegistry, settle, user } from "./testing/createDisplayRegistry";
 
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+
 beforeEach(() => {
   document.body.innerHTML = "";
 });
@@ -45,6 +47,7 @@ describe("grouping", () => {
         fx.record({ messageType: "status-message", userModel: a, messageText: "x" });
       else fx.record({ userModel: author, messageText: "x" });
     }
+    await nextFrame();
     await settle();
     expect(marks()).toEqual(expected);
   });
@@ -64,32 +67,63 @@ describe("grouping", () => {
     expect(widget.$("> li").last().hasClass("is-tail")).toBe(true);
   });
 
-  it("keeps at most maxMessages records and marks the rest again", () => {
+  it("keeps at most maxMessages records and marks the rest again", async () => {
     const { fx, widget, marks } = list({ maxMessages: 2 });
     fx.record({ userModel: a, messageText: "1" });
+    await nextFrame();
+    expect(marks()).toEqual(["HT"]);
     fx.record({ userModel: b, messageText: "2" });
     fx.record({ userModel: b, messageText: "3" });
     expect(fx.messages.models.map((m) => m.get("messageText"))).toEqual(["2", "3"]);
+    await nextFrame();
     expect(widget.$("> li")).toHaveLength(2);
     expect(marks()).toEqual(["H-", "-T"]);
   });
 
-  it("keeps the marks right when the session trims the oldest record itself", () => {
+  it("keeps the marks right when the session trims the oldest records itself", async () => {
     const { fx, widget, marks } = list();
     fx.record({ userModel: a, messageText: "1" });
     fx.record({ userModel: b, messageText: "2" });
     fx.record({ userModel: b, messageText: "3" });
     fx.record({ userModel: b, messageText: "4" });
+    await nextFrame();
+    expect(marks()).toEqual(["HT", "H-", "--", "-T"]);
     fx.messages.remove(fx.messages.at(0)!);
     fx.messages.remove(fx.messages.at(0)!);
+    await nextFrame();
     expect(widget.$("> li")).toHaveLength(2);
     expect(marks()).toEqual(["H-", "-T"]);
     fx.record({ userModel: b, messageText: "5" });
+    await nextFrame();
     expect(marks()).toEqual(["H-", "--", "-T"]);
   });
-});
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+  it("draws only the lines still kept when the frame comes", async () => {
+    const { fx, widget } = list({ maxMessages: 3 });
+    for (let n = 1; n <= 50; n++) fx.record({ userModel: n % 2 ? a : b, messageText: `${n}` });
+    // A burst is held by the session but costs no row until the frame.
+    expect(widget.$("> li")).toHaveLength(0);
+    await nextFrame();
+    await settle();
+    expect(widget.children()).toHaveLength(3);
+    expect(
+      widget
+        .$("> li .cs2-text")
+        .toArray()
+        .map((el) => el.textContent),
+    ).toEqual(["48", "49", "50"]);
+  });
+
+  it("leaves no listener on the records once deleted", async () => {
+    const { fx, widget } = list();
+    fx.record({ userModel: a, messageText: "1" });
+    await nextFrame();
+    const record = fx.messages.at(0) as unknown as { _events: { all?: unknown[] } };
+    const before = record._events.all?.length ?? 0;
+    widget.delete();
+    expect(record._events.all?.length ?? 0).toBe(before - 1);
+  });
+});
 
 describe("following the bottom", () => {
   function geometry(widget: MessageList, $scroller: JQuery, scrollTop: number) {
@@ -108,6 +142,7 @@ describe("following the bottom", () => {
     expect(widget.$el.hasClass("sync")).toBe(follows);
     fx.record({ userModel: a });
     await nextFrame();
+    await nextFrame();
     expect($scroller[0].scrollTop).toBe(follows ? 1_000 : offset);
   });
 
@@ -122,6 +157,8 @@ describe("following the bottom", () => {
     reads = 0;
     for (let i = 0; i < 50; i++) fx.record({ userModel: i % 2 ? a : b });
     expect(reads).toBe(0);
+    // The rows are drawn in one frame and followed in the next.
+    await nextFrame();
     await nextFrame();
     expect(reads).toBe(1);
     expect($scroller[0].scrollTop).toBe(1_000);

@@ -2,8 +2,10 @@ import $ from "jquery";
 import {
   defineMembers,
   ListPresenter,
+  NamedCollection,
   optionalProperty,
   requireProperty,
+  type CollectionCore,
   type ModelCore,
   type UiContextOptions,
 } from "@UiCore";
@@ -30,6 +32,12 @@ function sameAuthor(a: unknown, b: unknown): boolean {
  * author form a group (first "is-head", last "is-tail"); the list follows
  * the newest line while the user is scrolled to the bottom, and keeps at
  * most `maxMessages` records when it is given one.
+ *
+ * The rows follow the session's records once a frame: lines arrive as queue
+ * messages, and drawing each one there would hold back every other message
+ * of the page (a keep-alive's answer among them) behind the drawing; a burst
+ * costs the rows of the lines still kept when the frame comes, however many
+ * arrived. "drawn" tells that the rows have caught up.
  */
 export class MessageList extends ListPresenter {
   static override dependencies: readonly ServiceKey[] = ["loginManager", "timer", "window"];
@@ -37,11 +45,15 @@ export class MessageList extends ListPresenter {
   declare __window: Window;
   declare __$scroller: JQuery;
   declare __maxMessages: number;
+  declare __records: CollectionCore<ModelCore>;
+  declare __shown: NamedCollection<ModelCore>;
   declare __firstUnmarked: number;
   declare __synced: boolean;
   declare __onResize: () => void;
   declare __onScroll: () => void;
   declare __scrollFrame: number | null;
+  declare __drawFrame: number | null;
+  declare __remarkAll: boolean;
 
   static {
     defineMembers(this, {
@@ -54,20 +66,27 @@ export class MessageList extends ListPresenter {
   override initialize(options: UiContextOptions = {}): void {
     this.__$scroller = $(requireProperty<JQuery | Element>(options, "$scroller") as HTMLElement);
     this.__maxMessages = optionalProperty(options, "maxMessages", 0);
+    this.__records = requireProperty<CollectionCore<ModelCore>>(options, "collection");
+    this.__shown = new NamedCollection<ModelCore>(this.__wanted());
     this.__firstUnmarked = 0;
+    this.__remarkAll = false;
     this.__synced = true;
-    super.initialize({ itemFactory: MessageListItem, ...options });
+    this.__scrollFrame = null;
+    this.__drawFrame = null;
+    super.initialize({ itemFactory: MessageListItem, ...options, collection: this.__shown });
     this.__onScroll = () => this.maybeSync();
     this.__onResize = () => {
       this.$el.toggleClass("sync", this.__synced);
       if (this.__synced) this.scrollToBottom();
     };
-    this.listenTo(this.collection, "add", this.__onRecordAdded);
-    // A record trimmed by the session leaves the marks of the rest as they are.
-    this.listenTo(this.collection, "remove", this.__onRecordRemoved);
+    this.listenTo(this.__records, "add", this.__onRecordAdded);
+    this.listenTo(this.__records, "remove", () => this.__drawNextFrame());
+    this.listenTo(this.__records, "reset sort", () => {
+      this.__remarkAll = true;
+      this.__drawNextFrame();
+    });
     // A line draws once its users are read, after it was added: follow it then too,
     // once a frame however many lines drew, so a burst of lines costs one layout.
-    this.__scrollFrame = null;
     this.on("rendered", () => this.__followNextFrame());
     this.__markGroups();
     this.scrollToBottom();
@@ -96,10 +115,19 @@ export class MessageList extends ListPresenter {
 
   override delete(): void {
     if (this.__scrollFrame !== null) this.__window.cancelAnimationFrame(this.__scrollFrame);
-    this.__scrollFrame = null;
+    if (this.__drawFrame !== null) this.__window.cancelAnimationFrame(this.__drawFrame);
+    this.__scrollFrame = this.__drawFrame = null;
     $(this.__window).off("resize", this.__onResize);
     this.__$scroller.off("scroll", this.__onScroll);
     super.delete();
+    // The records outlive the list: they must not keep listening to its copy.
+    this.__shown.reset([], { silent: true });
+  }
+
+  /** The records the rows show: the newest `maxMessages` of the session's. */
+  __wanted(): ModelCore[] {
+    const models = this.__records.models;
+    return this.__maxMessages > 0 ? models.slice(-this.__maxMessages) : models.slice();
   }
 
   __followNextFrame(): void {
@@ -110,28 +138,45 @@ export class MessageList extends ListPresenter {
     });
   }
 
+  __drawNextFrame(): void {
+    if (this.__drawFrame !== null || this.isDeleted()) return;
+    this.__drawFrame = this.__window.requestAnimationFrame(() => {
+      this.__drawFrame = null;
+      if (!this.isDeleted()) this.__draw();
+    });
+  }
+
   __onRecordAdded(): void {
-    const models = this.collection.models;
+    const models = this.__records.models;
     if (this.__maxMessages > 0 && models.length > this.__maxMessages) {
-      // The remove handler keeps the marks: only the new first line now starts a group.
-      this.collection.remove(models[0]);
+      this.__records.remove(models[0]);
     }
+    this.__drawNextFrame();
+  }
+
+  /** Brings the rows to the records: trimmed lines go, new ones come, marks follow. */
+  __draw(): void {
+    const wanted = this.__wanted();
+    const keep = new Set(wanted);
+    const shown = this.__shown.models;
+    const gone = shown.filter((model) => !keep.has(model)).length;
+    const startsKept = gone > 0 && shown.length > gone;
+    // The records only ever leave at the front and come at the end, so the rows kept
+    // stay marked as they are, and the first new line may join the last kept group.
+    this.__firstUnmarked = this.__remarkAll ? 0 : shown.length - gone;
+    this.__remarkAll = false;
+    this.__shown.set(wanted);
+    const first = this.__shown.models[0];
+    if (startsKept && first) this.getItem(first)?.$el.addClass("is-head");
     this.__markGroups();
     // Scrolling reads the layout: once a frame, however many lines came in it.
     if (this.$el.hasClass("sync")) this.__followNextFrame();
-  }
-
-  __onRecordRemoved(_model: ModelCore, _collection: unknown, options?: { index?: number }): void {
-    const index = options?.index ?? 0;
-    if (index < this.__firstUnmarked) this.__firstUnmarked--;
-    const models = this.collection.models;
-    // The line after a removed group head starts a group of its own now.
-    if (index === 0 && models[0]) this.getItem(models[0])?.$el.addClass("is-head");
+    this.trigger("drawn");
   }
 
   /** Marks the groups from the first record not yet worked out to the last. */
   __markGroups(): void {
-    const models = this.collection.models;
+    const models = this.__shown.models;
     const line = (model: ModelCore | undefined) => (model ? this.getItem(model)?.$el : undefined);
     for (let i = this.__firstUnmarked; i < models.length; i++) {
       const record = models[i];

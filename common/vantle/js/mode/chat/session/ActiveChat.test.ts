@@ -118,6 +118,23 @@ describe("the keep-alive", () => {
       session.delete(true).catch(() => undefined);
     }
   });
+
+  it("keeps its 45 s beat while an answer is slow, and never has two saves under way", async () => {
+    vi.useFakeTimers();
+    room = new FakeChatRoom();
+    const session = open();
+    await vi.advanceTimersByTimeAsync(0);
+    const edge = session.getMyParticipantEdge() as unknown as FakeNode;
+    // The answer of a busy page's save comes late: 60 s after it was asked.
+    edge.saveAnswer = () => new Promise((resolve) => setTimeout(resolve, 60_000));
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(edge.saves).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(edge.saves).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(edge.saves).toHaveLength(2);
+    session.delete(true).catch(() => undefined);
+  });
 });
 
 describe("removal", () => {

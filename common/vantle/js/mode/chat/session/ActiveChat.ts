@@ -679,16 +679,19 @@ export class ActiveChat extends ChatParent {
   }
 
   async __ping(): Promise<void> {
-    if (this.__deleted || this.__pinging) return;
+    if (this.__deleted) return;
     const participants = this.__participants;
     if (!participants) return;
+    // The next one is due on the clock, not after this answer: on a busy page the answer
+    // waits behind what the page draws, and the service drops a record left unsaved too long.
+    this.__armPing();
+    if (this.__pinging) return;
     this.__pinging = true;
     try {
       await participants.populated();
       const own = this.__ownEntry;
       if (own) await own.edge.save?.({});
       this.__pinging = false;
-      if (!this.__deleted) this.__armPing();
     } catch (failure) {
       this.__pinging = false;
       this.__timer.clearTimeout(this.__pingTimer);

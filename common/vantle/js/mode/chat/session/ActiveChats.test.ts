@@ -85,11 +85,16 @@ describe("ActiveChats", () => {
     expect(withRoom.get("hasNewMessage")).toBe(true);
     expect(without.get("hasNewMessage")).toBe(true);
     expect(chats.getNewActivityCount()).toEqual({ total_count: 1 });
+    // Counting runs on every line of a busy room: it leaves no listener behind on the sessions.
+    const listeners = () => (withRoom as unknown as { _events: { all?: unknown[] } })._events.all;
+    const before = listeners()?.length;
+    for (let i = 0; i < 100; i++) chats.getNewActivityCount();
+    expect(listeners()?.length).toBe(before);
     withRoom.set("hasNewMessage", false);
     expect(chats.getNewActivityCount()).toEqual({ total_count: 0 });
-    const before = told;
+    const toldBefore = told;
     await chats.leave(room.chat as never);
     await chats.leave(roomless as never).catch(() => undefined);
-    expect(told).toBe(before + 2);
+    expect(told).toBe(toldBefore + 2);
   });
 });

@@ -123,9 +123,7 @@ export class ActiveChats extends BaseClass {
   }
 
   getChatsForDrawer(): NamedCollection {
-    return new NamedCollection(
-      this.__list().filter((session) => Boolean(session.getChat()?.relations.room)) as never[],
-    );
+    return new NamedCollection(this.__drawerSessions() as never[]);
   }
 
   getActiveChats(): NamedCollection {
@@ -136,10 +134,12 @@ export class ActiveChats extends BaseClass {
   }
 
   getNewActivityCount(): { total_count: number } {
-    const drawer = this.getChatsForDrawer().models as unknown as Session[];
-    return {
-      total_count: drawer.filter((session) => session.get("hasNewMessage") === true).length,
-    };
+    // Counted on the list itself: a collection made here would stay listening to every
+    // session, and this runs on each line of a busy room.
+    const unseen = this.__drawerSessions().filter(
+      (session) => session.get("hasNewMessage") === true,
+    );
+    return { total_count: unseen.length };
   }
 
   delete(): void {
@@ -191,6 +191,10 @@ export class ActiveChats extends BaseClass {
   __find(chatNode: ChatNode | null | undefined): Session | undefined {
     if (!chatNode) return undefined;
     return this.__list().find((session) => session.id === chatNode.id);
+  }
+
+  __drawerSessions(): Session[] {
+    return this.__list().filter((session) => Boolean(session.getChat()?.relations.room));
   }
 
   __list(): Session[] {

@@ -277,6 +277,7 @@ describe("ChatWindow", () => {
     const other = message("hello", { isWhisper: true });
     list.add([first, second, other]);
     list.add(message("secret", { isWhisper: true, isModerated: true }));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     const rows = () =>
       win
         .$(".message-list-item")

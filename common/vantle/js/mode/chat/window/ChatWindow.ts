@@ -263,6 +263,8 @@ export class ChatWindow extends Window {
     });
     this.__scrollDown();
     this.listenTo(this.__messageList, "rendered", () => this.__scrollDown());
+    // The rows follow the records once a frame: a moderated copy is looked for then.
+    this.listenTo(this.__messageList, "drawn", () => this.__cleanUpWhispers());
     this.__cleanUpWhispers();
     this.__chatBar = this.createChildContext(ChatBar, {
       $parentElement: this.$(".message-list-presenter"),
@@ -277,7 +279,6 @@ export class ChatWindow extends Window {
     this.setFocusElement(this.__window());
     this.listenTo(messages as never, "add", (message: unknown) => {
       this.toggleNewActivity(message);
-      this.__cleanUpWhispers();
     });
     this.listenTo(session as never, "rtrContent:sticky", (notice: StickyNotice) =>
       this.__onSticky(notice),
