@@ -9,7 +9,12 @@ import type { LoggedOutFeatureAccessManager } from "./LoggedOutFeatureAccessMana
  * when present, so they are optional here.
  */
 export type FeatureAccess = LoggedOutFeatureAccessManager &
-  Partial<Pick<LoggedInFeatureAccessManager, "canSeeDailyQuests">> &
+  Partial<
+    Pick<
+      LoggedInFeatureAccessManager,
+      "canSeeDailyQuests" | "canSeeChatDrawer" | "canSeeUnshareableProducts"
+    >
+  > &
   Partial<
     Pick<
       FeatureAccessManager,

@@ -17,7 +17,6 @@ import type {
   ChatManagerService,
   ChatModeLike,
   ContextMenus,
-  FeatureAccess,
   ModeManagerService,
   Prefs,
   RoomDialogs,
@@ -28,6 +27,7 @@ import type {
   Strings,
 } from "./roomServices";
 import type { ServiceKey } from "@UiCore";
+import type { FeatureQuestion } from "../../../../../jix/js/manager/FeatureAccess";
 import type { ActiveChatSession } from "../session/ActiveChatSession";
 
 export const TOOLTIP_STEP_PREF = "next.chatscene.chat_room_tooltip_step";
@@ -124,7 +124,7 @@ export class ChatSubmode extends Submode {
   declare __chatManager?: ChatManagerService;
   declare __contextMenuManager?: ContextMenus;
   declare __dialogManager: RoomDialogs;
-  declare __featureAccessManager?: FeatureAccess;
+  declare __featureAccessManager?: ServiceMap["featureAccessManager"];
   declare __globalStartupModel?: StartupModel;
   declare __globalStringManager: Strings;
   declare __prefsManager?: Prefs;
@@ -613,7 +613,7 @@ export class ChatSubmode extends Submode {
     return this.__mode as unknown as ChatModeLike;
   }
 
-  __can(question: string): boolean {
+  __can(question: FeatureQuestion): boolean {
     const access = this.__featureAccessManager;
     const predicate = access?.[question];
     return typeof predicate === "function" ? Boolean(predicate.call(access)) : false;
