@@ -38,11 +38,7 @@ describe("RealServiceProvider", () => {
     vi.useFakeTimers();
     const registry = new RealServiceProvider();
     const calls: unknown[] = [];
-    registry.get<(fn: (...a: unknown[]) => void, ...args: unknown[]) => void>("defer")(
-      (...args) => calls.push(args),
-      1,
-      "two",
-    );
+    registry.get("defer")((...args) => calls.push(args), 1, "two");
     expect(calls).toEqual([]);
     vi.runAllTimers();
     expect(calls).toEqual([[1, "two"]]);

@@ -39,6 +39,8 @@ describe("ServiceProvider", () => {
     }
     expect(registry.get("serviceProvider")).toBe(registry);
     expect(registry.get("Promise")).toBe(OrvoPromise);
+    // @ts-expect-error the map types a key's value; a caller cannot name a type of its own
+    expect(registry.get<{ post(): void }>("rest")).toBe(registry.get("rest"));
   });
 
   it("get of an unregistered key gives an empty value and has answers false", () => {

@@ -48,11 +48,6 @@ export class ServiceProvider {
 
   /** The key's value here or in the nearest parent that has it; undefined when none has. */
   get<K extends ServiceKey>(key: K): ServiceMap[K];
-  /**
-   * The older form, where the caller names the type it expects of a known key.
-   * Consumers move to the form above, which takes the type from the map.
-   */
-  get<T>(key: ServiceKey): T;
   get(key: ServiceKey): unknown {
     if (this.__entries.has(key)) return this.__entries.get(key);
     return this.__parent ? this.__parent.get(key) : undefined;

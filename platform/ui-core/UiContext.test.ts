@@ -30,9 +30,7 @@ function setUp(whitelist = false) {
   const cache = { activate: vi.fn(), deactivate: vi.fn() };
   registerStandIn(registry, "modelCache", cache);
   const handled: string[] = [];
-  registry
-    .get<{ on(e: string, cb: (...a: unknown[]) => void): void }>("eventBus")
-    .on("all", (name) => handled.push(name as string));
+  registry.get("eventBus").on("all", (name) => handled.push(name as string));
   return { registry, reports, cache, handled };
 }
 

@@ -98,15 +98,6 @@ export type LoginService = Pick<
   | "setOneTimeLoginCid"
 >;
 
-/** What the launch asks of the preferences service. */
-export interface PreferenceService {
-  populated(): PromiseLike<unknown>;
-  get(name: string, defaultValue?: unknown): unknown;
-  getInt(name: string, defaultValue?: unknown): unknown;
-  setBool(name: string, flag: boolean): unknown;
-  setInt(name: string, value: number): unknown;
-}
-
 type FeatureAccess = Pick<
   ServiceMap["featureAccessManager"],
   "isDesktopClient" | "isDev" | "canSeeCleverTap" | "canSeeLoginBridge"
@@ -126,14 +117,13 @@ interface OpenedModeManager {
   getCurrentMode(): unknown;
 }
 
-interface RestHeaders {
-  setApplicationHeader(text: string): void;
-  precache(entries: unknown): void;
-  handOver(url: string, answer: Promise<Response | null>): void;
+/** A service the launch created and releases with itself. */
+function isReleasable(value: unknown): value is { delete(): void } {
+  return typeof (value as { delete?: unknown } | null | undefined)?.delete === "function";
 }
 
-/** The component library's map: component name to a class made with {target, props}. */
-type ComponentMap = Record<string, new (init: { target: Node; props: object }) => unknown>;
+/** The component library's map: component name to its class. */
+type ComponentMap = NonNullable<ServiceMap["ComponentLibrary"]>;
 
 interface ModuleRunner {
   run(
@@ -231,7 +221,7 @@ export class BaseApp extends BaseClass {
         );
         registry.create(DomExpectElement);
         // Set before the first read, so that every REST request carries it.
-        const rest = registry.get<RestHeaders>("rest");
+        const rest = registry.get("rest");
         rest.setApplicationHeader(applicationHeader(options));
         handOverStartupAnswers(this.__window(), rest);
         const factory = registry.get("restModelFactory");
@@ -262,7 +252,7 @@ export class BaseApp extends BaseClass {
         this.__launchWithLoginInfo(options).catch((error: unknown) => {
           if (error instanceof LaunchCancelled) return;
           this.__window().console.error("BaseApp::launch - the login step failed", error);
-          const modes = this.__registry().get<OpenedModeManager | undefined>("modeManager");
+          const modes = this.__registry().get("modeManager");
           if (!modes?.getCurrentMode()) this.__showApplicationError(options, error);
         });
       })
@@ -281,7 +271,7 @@ export class BaseApp extends BaseClass {
   __loadComponentLibrary(options: LaunchOptions): Promise<ComponentMap | undefined> {
     const registry = this.__registry();
     if (registry.has("ComponentLibrary")) {
-      return Promise.resolve(registry.get<ComponentMap>("ComponentLibrary"));
+      return Promise.resolve(registry.get("ComponentLibrary"));
     }
     const loader = (options.module ?? this.__window().module) as ModuleRunner | undefined;
     if (!loader) return Promise.resolve(undefined);
@@ -347,7 +337,8 @@ export class BaseApp extends BaseClass {
     }
     register("currentLocale", options.current_locale);
 
-    registry.get<RestHeaders>("rest").precache(options.denormalizedRest ?? {});
+    const denormalized = options.denormalizedRest as Parameters<ServiceMap["rest"]["precache"]>[0];
+    registry.get("rest").precache(denormalized ?? {});
 
     register("platform", this.__platform(options));
     const startSubmode = resolveStartSubmode(options.startMode, options.startSubmode);
@@ -553,8 +544,7 @@ export class BaseApp extends BaseClass {
     this.__stopIfDeleted();
     const registry = this.__registry();
     const current = login.getCurrent() as NodeModelType;
-    const counters = () =>
-      registry.get<{ increment(name: string): void } | undefined>("counterHelper");
+    const counters = () => registry.get("counterHelper");
     const metadata = options.kmqMetadata ?? {
       app: "orvo_next",
       platform_type: registry.get("platform") === "mobile" ? "small" : "big",
@@ -579,7 +569,7 @@ export class BaseApp extends BaseClass {
     }) as KmqManager;
     registry.register("loggedInUser", user);
     registry.register("kmqManager", queue);
-    registry.get<OpenedModeManager>("modeManager").createSmartBanner?.();
+    registry.get("modeManager").createSmartBanner?.();
     this.maybePurgeLargeOnetrustCookie();
     const ms = Number(options.kmqConnectTimeoutMs ?? QUEUE_CONNECT_TIMEOUT_MS);
     return this.__within(queue.connect(), ms, "The queue connection").then(
@@ -609,7 +599,7 @@ export class BaseApp extends BaseClass {
     user: NodeModelType,
   ): Promise<unknown> {
     const win = this.__window();
-    const modeManager = registry.get<OpenedModeManager>("modeManager");
+    const modeManager = registry.get("modeManager");
     const inside = { $parentElement: modeManager.$el };
     this.registerQaWeb(registry);
     modeManager.createChildContext(KmqStatus, inside);
@@ -750,14 +740,12 @@ export class BaseApp extends BaseClass {
     registry: ServiceProvider,
     topBarClass: unknown,
   ): unknown {
-    const modeManager = registry.get<OpenedModeManager>("modeManager");
+    const modeManager = registry.get("modeManager");
     this.registerQaWeb(registry);
     const AccessClass = options.featureAccessManager as
       (new (options?: object) => LoggedOutFeatureAccessManager) | undefined;
     if (AccessClass) registry.register("featureAccessManager", registry.create(AccessClass));
-    registry
-      .get<{ removeItem?(key: string): void } | null>("localStorage")
-      ?.removeItem?.("__alt_signup");
+    registry.get("localStorage")?.removeItem?.("__alt_signup");
     registry.register("prefsManager", registry.create(NullPrefsManager));
     const access = registry.get("featureAccessManager");
     this.__rightToLeft(registry, access);
@@ -856,7 +844,7 @@ export class BaseApp extends BaseClass {
   }
 
   private __registerSceneManager(options: LaunchOptions, registry: ServiceProvider): void {
-    const modeManager = registry.get<OpenedModeManager>("modeManager");
+    const modeManager = registry.get("modeManager");
     registry.register(
       "sceneManager",
       modeManager.createChildContext(SceneManager, {
@@ -906,19 +894,16 @@ export class BaseApp extends BaseClass {
       if (!current) return;
       current.invalidate();
       current.populated().catch(() => {
-        const dialogs = this.__registry().get<{ showLoginDialog?(): void } | undefined>(
-          "dialogManager",
-        );
+        const dialogs = this.__registry().get("dialogManager");
         dialogs?.showLoginDialog?.();
       });
     });
   }
 
   updateCleverTapProfile(user: NodeModelType): void {
-    const helper = this.__registry().get<{
-      getInitialProfileData(user: unknown): Promise<unknown>;
-      recordClevertapProfileUpdate(userId: string, profile: unknown): unknown;
-    }>("cleverTapHelper");
+    const helper = this.__registry().get("cleverTapHelper");
+    // Registered just before, when the user's access allows marketing profiles.
+    if (!helper) return;
     helper
       .getInitialProfileData(user)
       .then((profile) =>
@@ -959,7 +944,7 @@ export class BaseApp extends BaseClass {
     const registry = this.__serviceProvider;
     if (!registry) return;
     const isDesktopClient = isDesktopClientWindow(win);
-    const modeManager = registry.get<OpenedModeManager | undefined>("modeManager");
+    const modeManager = registry.get("modeManager");
     if (modeManager) {
       this.__errorScreen = modeManager.createChildContext(ApplicationError, {
         $parentElement: modeManager.$el,
@@ -1027,7 +1012,7 @@ export class BaseApp extends BaseClass {
   }
 
   __window(): LaunchWindow {
-    return (this.__serviceProvider?.get<LaunchWindow>("window") ?? window) as LaunchWindow;
+    return (this.__serviceProvider?.get("window") ?? window) as LaunchWindow;
   }
 
   /**
@@ -1052,11 +1037,11 @@ export class BaseApp extends BaseClass {
     this.__servicesBefore = undefined;
     const released = new Set<unknown>([this]);
     for (const key of (Object.keys(registry.services) as ServiceKey[]).reverse()) {
-      const value = registry.get<{ delete?: unknown } | null>(key);
+      const value: unknown = registry.get(key);
       const kept = before.has(key) && before.get(key) === value;
-      if (kept || released.has(value) || typeof value?.delete !== "function") continue;
+      if (kept || released.has(value) || !isReleasable(value)) continue;
       released.add(value);
-      (value.delete as () => void).call(value);
+      value.delete();
     }
   }
 }

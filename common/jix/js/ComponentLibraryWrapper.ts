@@ -10,7 +10,8 @@ export interface ComponentInstance {
 export type ComponentClass = new (options: {
   target: Node;
   props: Record<string, unknown>;
-  context: Map<string, unknown>;
+  /** The wrapper's tracking context; a component mounted on its own has none. */
+  context?: Map<string, unknown>;
 }) => ComponentInstance;
 
 export interface ComponentLifecycle {
@@ -67,10 +68,10 @@ export class ComponentLibraryWrapper extends UiContext {
     const registry = this.__serviceProvider;
     this.__library =
       (options.componentLibrary as Record<string, ComponentClass> | undefined) ??
-      registry?.get<Record<string, ComponentClass> | undefined>("ComponentLibrary") ??
+      registry?.get("ComponentLibrary") ??
       {};
     const hooks = registry?.has("componentLibraryHooks")
-      ? registry.get<{ lifecycle?: ComponentLifecycle } | undefined>("componentLibraryHooks")
+      ? registry.get("componentLibraryHooks")
       : undefined;
     this.lifecycle = hooks?.lifecycle ?? {};
     // Attached in a later step even without hooks; a failed hook leaves it detached.

@@ -1,5 +1,6 @@
 import type { KmqManager } from "@KMQ";
 import type { EventHub, NodeModel } from "@UiCore";
+import type { ComponentClass, ComponentLifecycle } from "./ComponentLibraryWrapper";
 import type { ActivityHelper } from "./manager/ActivityHelper";
 import type { BrowserInfoManager } from "./manager/BrowserInfoManager";
 import type { CleverTapHelper } from "./manager/CleverTapHelper";
@@ -23,12 +24,14 @@ import type { RestCacheManager } from "./manager/RestCacheManager";
 import type { StringManager } from "./manager/StringManager";
 import type { UrlManager } from "./manager/UrlManager";
 import type { Mode } from "./mode/Mode";
+import type { HiDPIOptions } from "./util/HiDPI";
 import type { OnlineHelper } from "./util/OnlineHelper";
 import type { TaxonomyHelpers } from "./util/TaxonomyHelpers";
 import type { TimestampHelper } from "./util/TimestampHelper";
 import type { UrlHelpers } from "./util/UrlHelpers";
 import type { WebGL } from "./util/WebGL";
 import type { TaxonomyWindow } from "./qa/TaxonomyWindow";
+import type { WelcomeModeManager } from "../../vantle/js/welcome/WelcomeModeManager";
 import type { UpdateManagerStandIn } from "../../../platform/update-manager/UpdateManagerStandIn";
 
 // The keys the launch registers on both branches, on the signed-in branch
@@ -76,7 +79,8 @@ declare module "@UiCore" {
     cdn: (assetPath: string) => string;
     featureAccessManager: FeatureAccess;
     commandManager: CommandManager;
-    modeManager: ModeManager;
+    /** The signed-out page's manager also carries the title it was given. */
+    modeManager: ModeManager & Partial<Pick<WelcomeModeManager, "welcomeAppTitle">>;
     contextMenuManager: ContextMenuManager;
     geolocation: unknown;
     urlManager: UrlManager;
@@ -95,12 +99,12 @@ declare module "@UiCore" {
     qaWeb: unknown;
     iconManager: IconManager;
     isLocalDevelopment: boolean | undefined;
-    componentLibraryHooks: { lifecycle?: unknown } | undefined;
+    componentLibraryHooks: { lifecycle?: ComponentLifecycle } | undefined;
     componentLibraryDev: { optInUrl?: unknown } | null | undefined;
-    ComponentLibrary: Record<string, unknown> | undefined;
+    ComponentLibrary: Readonly<Record<string, ComponentClass>> | undefined;
     hidpiInitialized: boolean;
     hidpiEvents: EventHub;
-    hidpiOptions: unknown;
+    hidpiOptions: HiDPIOptions;
     taxonomyWindow: TaxonomyWindow | undefined;
 
     // signed in

@@ -4,6 +4,7 @@ import { ServiceProvider } from "@UiCore";
 import { StringManager } from "../../jix/js/manager/StringManager";
 import type { ModuleRunner } from "../../jix/js/manager/ModeManager";
 import { ModeManagerVantle } from "./ModeManagerVantle";
+import { NFTHelpersStandIn } from "./util/NFTHelpersStandIn";
 import { registerStandIn } from "../../../platform/ui-core/testing/registerStandIn";
 
 const ROOT = "https://api.orvonext.localhost";
@@ -32,6 +33,7 @@ interface Setup {
   users?: Record<string, FakeNode[]>;
   access?: Record<string, boolean>;
   loggedInUser?: FakeNode | null;
+  /** The token creator's answer; unset, the launch's own stand-in answers. */
   creator?: boolean;
 }
 
@@ -64,7 +66,8 @@ function setUp(setup: Setup = {}) {
   registerStandIn(registry, "dialogManager", dialogs);
   registry.register("globalStringManager", registry.create(StringManager, { dictionary: {} }));
   registerStandIn(registry, "loggedInUser", setup.loggedInUser ?? null);
-  registerStandIn(registry, "nftHelpers", { isNFTCreator: () => setup.creator === true });
+  if (setup.creator === undefined) registry.register("nftHelpers", new NFTHelpersStandIn());
+  else registerStandIn(registry, "nftHelpers", { isNFTCreator: () => setup.creator === true });
   registerStandIn(registry, "featureAccessManager", {
     showLimitedEdition: () => access.showLimitedEdition === true,
     canSeeNewChatLandingPage: () => access.canSeeNewChatLandingPage !== false,
@@ -131,6 +134,8 @@ describe("routing web-client paths", () => {
     for (const [creator, lightbox] of [
       [true, "NFTCreatorLightbox"],
       [false, "NFTProductLightbox"],
+      // the helpers the launch registers until token trading is built
+      [undefined, "NFTProductLightbox"],
     ] as const) {
       const token = setUp({ nodes: { [url]: node(url, { is_nft: true }) }, creator });
       token.manager.openModeFromPath("/next/shop/product-12");

@@ -9,6 +9,7 @@ import {
 } from "@Lightboxes";
 import { NodeCollection, NodeModel, type AnyClass, type UiContextOptions } from "@UiCore";
 import { ModeManager, type ManagedMode } from "../../jix/js/manager/ModeManager";
+import type { FeatureQuestion } from "../../jix/js/manager/FeatureAccess";
 import type { OpenRequest } from "../../jix/js/manager/OpenRequest";
 
 type Options = Record<string, unknown>;
@@ -34,10 +35,6 @@ interface RouterFactory {
 interface RouterDialogs {
   showDialog(Dialog: AnyClass, options?: Options): unknown;
   showLightbox(name: string, options?: Options): unknown;
-}
-
-interface NftHelpers {
-  isNFTCreator(summary: unknown): boolean;
 }
 
 /** The detail of the host's go-link event. */
@@ -188,7 +185,7 @@ export class ModeManagerVantle extends ModeManager {
         }
         const summary = product.getSingleEdge("nft_summary");
         this.__whenRead(summary, () => {
-          const helpers = this.__serviceProvider.get<NftHelpers | null>("nftHelpers");
+          const helpers = this.__serviceProvider.get("nftHelpers");
           const Lightbox = helpers?.isNFTCreator(summary) ? NFTCreatorLightbox : NFTProductLightbox;
           dialogs?.showDialog(Lightbox, { model: this.track(product) });
         });
@@ -251,8 +248,8 @@ export class ModeManagerVantle extends ModeManager {
   }
 
   /** A predicate of the feature-access manager registered now. */
-  private __ask(question: string): boolean {
-    const access = this.__serviceProvider.get<Options | null>("featureAccessManager");
+  private __ask(question: FeatureQuestion): boolean {
+    const access = this.__serviceProvider.get("featureAccessManager");
     const predicate = access?.[question];
     return typeof predicate === "function" ? Boolean(predicate.call(access)) : false;
   }

@@ -1,10 +1,5 @@
 import type { ServiceProvider, NodeModel } from "@UiCore";
-import {
-  BaseApp,
-  type LaunchOptions,
-  type PreferenceService,
-  type ServiceClass,
-} from "../../jix/js/BaseApp";
+import { BaseApp, type LaunchOptions, type ServiceClass } from "../../jix/js/BaseApp";
 import { Diagnostics } from "../../jix/js/qa/Diagnostics";
 import { IconManager } from "../../jix/js/manager/IconManager";
 import { FeatureAccessManager } from "./manager/FeatureAccessManager";
@@ -44,11 +39,6 @@ interface ModeManagerLike {
     Class: C,
     options?: Record<string, unknown>,
   ): InstanceType<C>;
-}
-
-interface UrlHandlerLike {
-  registerDefaults(): void;
-  handleUrl(link: string): void;
 }
 
 /**
@@ -139,8 +129,8 @@ export class VantleApp extends BaseApp {
     options.featureAccessManager = FeatureAccessManager;
     registry.register("securitySettingsManager", registry.create(SecuritySettingsManager));
     return super.__registerLoggedInServices(options, registry, topBarClass, user).then((result) => {
-      const modeManager = registry.get<ModeManagerLike>("modeManager");
-      const prefs = registry.get<PreferenceService>("prefsManager");
+      const modeManager = registry.get("modeManager");
+      const prefs = registry.get("prefsManager");
       registry.register("hashTagManager", registry.create(HashTagManager));
       void Promise.resolve(prefs.populated()).then(() => {
         registry.register("MediaManager", registry.create(MediaManager));
@@ -173,9 +163,7 @@ export class VantleApp extends BaseApp {
           replacing(".pill-toaster-placeholder"),
         ),
       );
-      registry
-        .get<{ setInvalidationPolicy(policy: string): void }>("modelCache")
-        .setInvalidationPolicy("with_hinting");
+      registry.get("modelCache").setInvalidationPolicy("with_hinting");
       registry.register("dollarStoreManager", registry.create(DollarStoreManager));
       registry.register(
         "onboardingGamificationManager",
@@ -198,8 +186,9 @@ export class VantleApp extends BaseApp {
     if (!access.canSeeLoginBridge?.() || !access.isDesktopClient?.() || !params.destination) return;
     const onOpened = () => {
       modeManager.el.removeEventListener("mode:openModeComplete", onOpened);
-      const UrlHandler = registry.get<ServiceClass>("UrlHandler");
-      const handler = registry.create(UrlHandler, {}) as unknown as UrlHandlerLike;
+      // Registered by the desktop client's launch, the only one that gets here.
+      const UrlHandler = registry.get("UrlHandler")!;
+      const handler = registry.create(UrlHandler, {});
       handler.registerDefaults();
       let destination = String(params.destination);
       if (params.roomMode !== undefined) destination += `&roomMode=${String(params.roomMode)}`;

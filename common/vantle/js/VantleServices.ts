@@ -1,4 +1,4 @@
-import type { LiveModelApplier } from "@UiCore";
+import type { AnyClass, LiveModelApplier } from "@UiCore";
 import type { DiagnosticsModule } from "../../jix/js/qa/Diagnostics";
 import type { DialogClass } from "../../jix/js/manager/JixDialogManager";
 import type { WindowMessageManager } from "../../jix/js/manager/WindowMessageManager";
@@ -10,28 +10,31 @@ import type { SceneManager } from "./scene/SceneManager";
 import type { SnackBarLayer } from "./widget/SnackBarLayer";
 import type { TooltipLayer } from "./widget/TooltipLayer";
 import type { ActiveChats } from "./mode/chat/session/ActiveChats";
+import type { ActiveChatSession } from "./mode/chat/session/ActiveChatSession";
 import type { ChatManager } from "./manager/ChatManager";
 import type { DialogManager } from "./manager/DialogManager";
 import type { DollarStoreManagerStandIn } from "./manager/DollarStoreManagerStandIn";
+import type { ExternalWindow } from "./manager/ExternalWindow";
 import type { FriendManagerStandIn } from "./manager/FriendManagerStandIn";
 import type { HashTagManagerStandIn } from "./manager/HashTagManagerStandIn";
 import type { NextLoginManager } from "./manager/NextLoginManager";
-import type { MediaManagerStandIn } from "./manager/MediaManagerStandIn";
+import type { MediaManager } from "./manager/MediaManagerStandIn";
 import type { OnboardingGamificationManagerStandIn } from "./manager/OnboardingGamificationManagerStandIn";
 import type { ProductImageManager } from "./manager/ProductImageManager";
 import type { SecuritySettingsManager } from "./manager/SecuritySettingsManager";
 import type { SFXHelper } from "./manager/SFXHelper";
 import type { NullSceneInfoPanel } from "./scene/NullSceneInfoPanel";
 import type { ErrorToasterManager } from "./toaster/ErrorToasterManager";
-import type { NotificationBarStandIn } from "./toaster/NotificationBarStandIn";
+import type { NotificationBar } from "./toaster/NotificationBarStandIn";
 import type { PillToaster } from "./toaster/PillToaster";
 import type { Toaster } from "./toaster/ToasterStandIn";
 import type { ConversationHelpers } from "./util/ConversationHelpers";
 import type { GetJson } from "./util/createGetJson";
 import type { NFTTransactionsHelperStandIn } from "./util/NFTTransactionsHelperStandIn";
-import type { ScreenshotHelper } from "./util/ScreenshotHelper";
+import type { SceneEngineModule, ScreenshotHelper } from "./util/ScreenshotHelper";
 import type { createEventHub } from "@UiCore";
 import type { GlobalNav } from "../desktop/js/nav/GlobalNavBase";
+import type UrlHandler from "@UrlHandler";
 import type { WindowManager } from "./window/WindowManager";
 import type { PromiseResolverService } from "./welcome/createPromiseResolver";
 
@@ -57,7 +60,7 @@ declare module "@UiCore" {
     featuredCreatorsMale: unknown;
     sceneInfoPanel: typeof NullSceneInfoPanel;
     licenses: unknown;
-    externalWindow: Window;
+    externalWindow: ExternalWindow;
     earnCreditsVideosHeight: unknown;
     loginDestination: unknown;
     productImageManager: ProductImageManager;
@@ -73,7 +76,8 @@ declare module "@UiCore" {
     Sha512: unknown;
     globalNav: GlobalNav | undefined;
     windowManager: WindowManager | undefined;
-    UrlHandler: unknown;
+    /** The desktop client's link handler class; the browser's launch leaves it out. */
+    UrlHandler: typeof UrlHandler | undefined;
     // dialogs that other areas register by name, opened by the room's menu
     ChatInviteList: DialogClass | undefined;
     ReportRoomDialog: DialogClass | undefined;
@@ -96,18 +100,18 @@ declare module "@UiCore" {
     // signed in
     activeChats: ActiveChats;
     getJson: GetJson;
-    MediaManager: MediaManagerStandIn;
+    MediaManager: MediaManager;
     SFXHelper: SFXHelper;
     chatManager: ChatManager;
     friendManager: FriendManagerStandIn;
-    notificationBar: NotificationBarStandIn;
+    notificationBar: NotificationBar;
     toaster: Toaster;
     pillToaster: PillToaster;
     dollarStoreManager: DollarStoreManagerStandIn;
     balloonSizeEvents: ReturnType<typeof createEventHub>;
 
     // a chat mode's registry: the room it is connected to
-    activeChat: unknown;
+    activeChat: ActiveChatSession | undefined;
     liveModelApplier: LiveModelApplier | undefined;
     // a chat window's registry, for its children
     shouldDisableBodyScroll: boolean;
@@ -116,8 +120,8 @@ declare module "@UiCore" {
     bannerText: unknown;
     collection: unknown;
     // read when present; nothing in this program registers them
-    farvaneModule: unknown;
-    dressUpAvatarManagerFactory: unknown;
+    farvaneModule: SceneEngineModule | undefined;
+    dressUpAvatarManagerFactory: AnyClass | undefined;
     lookModelShopTryon: boolean | undefined;
   }
 }

@@ -9,13 +9,11 @@ import { ClientModeManager } from "../../../../common/vantle/js/ClientModeManage
 import { WindowManager } from "../../../../common/vantle/js/window/WindowManager";
 import { VantleApp } from "../../../../common/vantle/js/VantleApp";
 
-type EntryWindow = Window & { platformOS?: string; OrvoServiceProvider?: ServiceProvider };
-
 export default function appMain(args: Record<string, unknown>): void {
   appMain.received = args;
   const registry = new ServiceProvider();
   registry.register("useEventWhitelist", true);
-  const win = registry.get<EntryWindow>("window");
+  const win = registry.get("window");
   win.OrvoServiceProvider = registry;
   const defaults = {
     serviceProvider: registry,

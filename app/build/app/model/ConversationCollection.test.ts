@@ -1,4 +1,4 @@
-import { ServiceProvider, type RestModelFactory } from "@UiCore";
+import { ServiceProvider } from "@UiCore";
 import { describe, expect, it } from "vitest";
 import { ConversationCollection } from "./ConversationCollection";
 import { ConversationEdgeDerefModel } from "./ConversationEdgeDerefModel";
@@ -6,7 +6,7 @@ import { ConversationMessageCollection } from "./ConversationMessageCollection";
 import { ConversationNode } from "./ConversationNode";
 
 function entries(registry: ServiceProvider, edges: Array<Record<string, unknown>>) {
-  const factory = registry.get<RestModelFactory>("restModelFactory");
+  const factory = registry.get("restModelFactory");
   return edges.map((data, i) => {
     const entry = factory.createEntry(ConversationEdgeDerefModel, `https://api.test/e/${i}`);
     entry.applyEdge({ data, relations: {} });

@@ -12,8 +12,6 @@ import { WelcomeModeManager } from "../../../../common/vantle/js/welcome/Welcome
 import { WelcomeUiEventReporter } from "../../../../common/vantle/js/WelcomeUiEventReporter";
 import type { ServiceMap } from "@UiCore";
 
-type EntryWindow = Window & { platformOS?: string };
-
 /** Page options registered as services first of all, in this order. */
 const PAGE_OPTIONS = [
   "showFuncaptcha",
@@ -38,10 +36,10 @@ export default function welcomeMain(args: Record<string, unknown>): void {
   registry.register("queryParams", args.params as ServiceMap["queryParams"]);
   registry.register(
     "PromiseResolver",
-    createPromiseResolver(registry.get<typeof OrvoPromise>("Promise") ?? OrvoPromise),
+    createPromiseResolver(registry.get("Promise") ?? OrvoPromise),
   );
   for (const key of LATER_PAGE_OPTIONS) registry.register(key, args[key] as ServiceMap[typeof key]);
-  const win = registry.get<EntryWindow>("window");
+  const win = registry.get("window");
   const defaults = {
     serviceProvider: registry,
     LoggedInNavFactory: FakeNav,

@@ -49,10 +49,6 @@ interface MarketingWindow {
   requirejs?: ModuleLoader;
 }
 
-interface RestReader {
-  get(url: string): Promise<{ response?: { data?: Record<string, unknown> } }>;
-}
-
 interface NodeLike {
   attributes: Record<string, unknown>;
   relations?: Record<string, string>;
@@ -118,11 +114,11 @@ export class CleverTapHelper extends BaseClassExtension {
 
   /** The bootstrap node's attributes; the read always goes to the production API root. */
   getBootstrap(): Promise<Record<string, unknown>> {
-    const rest = this.__serviceProvider?.get<RestReader>("rest");
+    const rest = this.__serviceProvider?.get("rest");
     if (!rest) return Promise.reject(new Error("No REST client"));
     return rest
       .get(`${this.__apiRoot}/bootstrap/next`)
-      .then((result) => result.response?.data ?? {});
+      .then((result) => (result.response?.data ?? {}) as Record<string, unknown>);
   }
 
   /** The SDK account id from the bootstrap attributes: the project's, else the sandbox's. */

@@ -9,7 +9,12 @@ import type { LoggedOutFeatureAccessManager } from "./LoggedOutFeatureAccessMana
  * when present, so they are optional here.
  */
 export type FeatureAccess = LoggedOutFeatureAccessManager &
-  Partial<Pick<LoggedInFeatureAccessManager, "canSeeDailyQuests">> &
+  Partial<
+    Pick<
+      LoggedInFeatureAccessManager,
+      "canSeeDailyQuests" | "canSeeChatDrawer" | "canSeeUnshareableProducts"
+    >
+  > &
   Partial<
     Pick<
       FeatureAccessManager,
@@ -19,3 +24,8 @@ export type FeatureAccess = LoggedOutFeatureAccessManager &
       | "failLookModelPost"
     >
   >;
+
+/** A question the `featureAccessManager` answers without arguments, for code that asks by name. */
+export type FeatureQuestion = {
+  [K in keyof FeatureAccess]-?: NonNullable<FeatureAccess[K]> extends () => unknown ? K : never;
+}[keyof FeatureAccess];

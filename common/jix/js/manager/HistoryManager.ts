@@ -244,9 +244,7 @@ export class HistoryManager extends BaseClassExtension {
   }
 
   private __canSeeQA(): boolean {
-    const access = this.__serviceProvider?.get<{ canSeeQA?(): boolean } | undefined>(
-      "featureAccessManager",
-    );
+    const access = this.__serviceProvider?.get("featureAccessManager");
     return access?.canSeeQA?.() === true;
   }
 

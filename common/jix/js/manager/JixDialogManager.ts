@@ -313,9 +313,7 @@ export class JixDialogManager extends DialogManager {
       ok: strings.get("OK"),
     });
     this.__whenEnded(dialog, () => {
-      const login = this.__serviceProvider?.get<{ isLoggedIn?(): boolean } | undefined>(
-        "loginManager",
-      );
+      const login = this.__serviceProvider?.get("loginManager");
       const modes = this.__serviceProvider?.get("modeManager");
       if (login?.isLoggedIn?.() && modes)
         modes.openMode({ mode: { id: "friends" }, submode: { id: "search" } });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Orvo } from "@UiCore";
 import { LoggedInFeatureAccessManager } from "./LoggedInFeatureAccessManager";
 import { featureRegistry, type Setup } from "./testing/featureRegistry";
@@ -146,8 +146,11 @@ describe("LoggedInFeatureAccessManager", () => {
     const manager = registry.create(LoggedInFeatureAccessManager, { qaWeb: "pool-b" });
     manager.canSeeBetaUserFeatures();
     manager.canSeeBetaUserFeatures();
-    const win = registry.get<{ console: { log: { mock: { calls: unknown[][] } } } }>("window");
-    expect(win.console.log.mock.calls).toEqual([["Beta User? pool-b"], ["Beta User? pool-b"]]);
+    const win = registry.get("window");
+    expect(vi.mocked(win.console.log).mock.calls).toEqual([
+      ["Beta User? pool-b"],
+      ["Beta User? pool-b"],
+    ]);
     expect(manager.__qaWeb).toBe("pool-b");
   });
 

@@ -1,16 +1,12 @@
 import { BaseClass, type ServiceProvider } from "@UiCore";
 import { isLocalhostAddress } from "./isLocalhostAddress";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** What the managers read of the global start-up document. */
-export interface StartupReader {
-  get(key: string): unknown;
-}
+export type StartupReader = Pick<ServiceMap["globalStartupModel"], "get">;
 
 /** The storage the managers read flags from: the page's raw storage or `LocalStorageManager`. */
-export interface FlagStorage {
-  getItem(key: string): string | null | undefined;
-}
+export type FlagStorage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem">;
 
 interface PageNavigator {
   maxTouchPoints?: number;

@@ -26,6 +26,7 @@ import { rewriteOpenRequest } from "./rewriteOpenRequest";
 import { StringManager, type Dictionary } from "./StringManager";
 import { titleWithNotificationCount } from "./titleWithNotificationCount";
 import type { ServiceKey } from "@UiCore";
+import type { FeatureQuestion } from "./FeatureAccess";
 
 /** The module loader's `run`, as the mode manager loads mode bundles with it. */
 export interface ModuleRunner {
@@ -53,18 +54,7 @@ interface CacheEntry {
   mode?: ManagedMode;
 }
 
-interface TopNav {
-  markActiveMode?(mode: unknown): void;
-  setVisibility?(visible: boolean): void;
-  trigger?(event: string, ...args: unknown[]): void;
-}
-
 type StringSource = Pick<ServiceMap["globalStringManager"], "getWithDefault" | "templateHelper">;
-
-type LoginService = Pick<
-  ServiceMap["loginManager"],
-  "isLoggedIn" | "generateOneTimeToken" | "setOneTimeLoginToken" | "setOneTimeLoginCid"
->;
 
 type WebGLFacts = Pick<ServiceMap["webGL"], "version" | "debugInfo" | "canUse3d">;
 
@@ -141,7 +131,7 @@ export class ModeManager extends UiContext {
   declare __availableModes: Record<string, ModeTableEntry>;
   declare __campaign?: unknown;
   declare __globalStringManager?: StringSource;
-  declare __localStorage?: { getItem(key: string): string | null | undefined } | null;
+  declare __localStorage?: Pick<NonNullable<ServiceMap["localStorage"]>, "getItem"> | null;
   declare __restModelFactory: { readModel(url: string, Class?: AnyClass): StartupNode };
   declare __root?: string;
   declare __seenBefore?: unknown;
@@ -297,8 +287,8 @@ export class ModeManager extends UiContext {
     this.__lastModeInfo = this.getCurrentModeAndSubmodeIDs(request.fromLocation);
     submode = rewriteOpenRequest(request, submode, {
       can: (question) => this.__can(question),
-      loginManager: this.__service<LoginService>("loginManager"),
-      globalNav: this.__service<TopNav>("globalNav"),
+      loginManager: this.__service("loginManager"),
+      globalNav: this.__service("globalNav"),
       location: this.__window.location,
       goTo: (path) => this.__window.location.assign(path),
       console: this.__window.console,
@@ -343,7 +333,7 @@ export class ModeManager extends UiContext {
     const modeId = request.mode.id;
     this.__modesOpened += 1;
     this.setTitle(this.__globalText("Loading", "Loading"));
-    this.__service<TopNav>("globalNav")?.markActiveMode?.({ id: modeId });
+    this.__service("globalNav")?.markActiveMode?.({ id: modeId });
     this.__hideQaPanel();
     const previousId = this.__currentModeId;
     const previousEntry = previousId === undefined ? undefined : this.__modeCache.get(previousId);
@@ -387,7 +377,7 @@ export class ModeManager extends UiContext {
     if (show) {
       mode.show({ ...request.mode, ...record });
     } else {
-      this.__service<TopNav>("globalNav")?.markActiveMode?.(mode);
+      this.__service("globalNav")?.markActiveMode?.(mode);
       this.setTitle(mode.getTitle());
     }
     this.__raiseLock();
@@ -564,12 +554,12 @@ export class ModeManager extends UiContext {
   private __openInSystemBrowser(modeId: string, submodeId: string): void {
     const root = String(this.__serviceProvider.get("externalNextRoot") ?? "");
     const address = `${root}${modeId}/${submodeId}`;
-    const external = this.__service<{ open(url: string, name?: string): void }>("externalWindow");
+    const external = this.__service("externalWindow");
     if (!this.__can("canSeeLoginBridge")) {
       external?.open(address, "_blank");
       return;
     }
-    const login = this.__service<LoginService>("loginManager");
+    const login = this.__service("loginManager");
     Promise.resolve()
       .then(() => {
         if (!login?.generateOneTimeToken) throw new Error("no login service");
@@ -632,13 +622,16 @@ export class ModeManager extends UiContext {
     return !this.__idStyleExclusions.some((exclusion) => String(id).includes(exclusion));
   }
 
-  /** "/next/shop/product-5": the root segment, then the mode and the submode. */
   /** Whether the mode table has a mode of that id (the "default" entry does not count). */
   hasMode(id: string): boolean {
     return id !== "default" && Object.hasOwn(this.__availableModes, id);
   }
 
-  openModeFromPath(path: string): Promise<ManagedMode> {
+  /**
+   * "/next/shop/product-5": the root segment, then the mode and the submode.
+   * The signed-in manager also takes fields to lay over the request.
+   */
+  openModeFromPath(path: string, _extra?: Partial<OpenRequest>): Promise<ManagedMode> {
     const parts = String(path).split("/").filter(Boolean).slice(1);
     const [modeId, submodeId] = parts;
     return this.openMode({
@@ -681,7 +674,7 @@ export class ModeManager extends UiContext {
   /** With the flag (the default) interstitial and persistent dialogs stay open. */
   dismissAllDismissibles(spareSticky = true): void {
     DomHelper.dismissAllDismissibles();
-    this.__service<{ closeAll?(flag: boolean): void }>("dialogManager")?.closeAll?.(spareSticky);
+    this.__service("dialogManager")?.closeAll?.(spareSticky);
     this.__hideQaPanel();
     for (const fn of this.__dismissibles.slice()) fn();
   }
@@ -690,7 +683,7 @@ export class ModeManager extends UiContext {
 
   setTitle(text: string): void {
     this.__window.document.title = this.__makeTitle(text);
-    this.__service<TopNav>("globalNav")?.trigger?.("titleUpdate");
+    this.__service("globalNav")?.trigger?.("titleUpdate");
   }
 
   __makeTitle(text: string): string {
@@ -826,12 +819,12 @@ export class ModeManager extends UiContext {
   // --- registry lookups -----------------------------------------------------
 
   /** A service as registered now: several are replaced during the launch. */
-  private __service<T>(key: ServiceKey): T | undefined {
-    return (this.__serviceProvider.get(key) as T | null | undefined) ?? undefined;
+  private __service<K extends ServiceKey>(key: K): NonNullable<ServiceMap[K]> | undefined {
+    return this.__serviceProvider.get(key) ?? undefined;
   }
 
-  private __can(question: string): boolean {
-    const access = this.__service<Record<string, unknown>>("featureAccessManager");
+  private __can(question: FeatureQuestion): boolean {
+    const access = this.__service("featureAccessManager");
     const predicate = access?.[question];
     return typeof predicate === "function" ? Boolean(predicate.call(access)) : false;
   }

@@ -166,7 +166,7 @@ export class MultiGetManager extends BaseClassExtension implements MultiGetEndpo
   declare enabled: boolean | undefined;
 
   declare __globalStartupModel?: StartupDocument;
-  declare __loginManager?: { isLoggedIn(): boolean };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "isLoggedIn">;
   declare __rest: RestReader;
   declare __restModelFactory: MultiGetFactory;
   declare __window: Window & typeof globalThis;

@@ -163,9 +163,7 @@ export class ProtocolLinksManager extends UiContext {
         fromLocation,
         checkForPersistentDialogs: false,
       });
-      this.__serviceProvider
-        ?.get<{ removeWindow?(id: unknown): unknown } | undefined>("windowManager")
-        ?.removeWindow?.(submode?.id);
+      this.__serviceProvider?.get("windowManager")?.removeWindow?.(submode?.id);
     } else if (mode?.id === "chat" && options.currentSubmode) {
       options.currentSubmode.joinRoom({ roomMode: submode?.roomMode });
       options.parent?.removeIfInASubmode?.();

@@ -1,9 +1,10 @@
+import type { FeatureQuestion } from "./FeatureAccess";
 import type { OpenRequest, SubmodeRecord } from "./OpenRequest";
 
 /** What the rewrites of an open request ask of the page. */
 export interface RewriteContext {
   /** The answer of the feature-access manager registered now. */
-  can(question: string): boolean;
+  can(question: FeatureQuestion): boolean;
   loginManager?: OneTimeLoginTarget & { isLoggedIn?(): boolean };
   globalNav?: { setVisibility?(visible: boolean): void };
   location: { hash: string; search: string };

@@ -2,7 +2,7 @@ import $ from "jquery";
 import { defineMembers } from "@UiCore";
 import { AdsVipUpsellWidget } from "../../../vantle/desktop/js/nav/AdsVipUpsellWidget";
 import { Submode } from "./Submode";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** The ad ids of the service's ad account. */
 export interface SmartAdIds {
@@ -47,7 +47,9 @@ export class AdSubmode extends Submode {
     defineMembers(this, { uiContextName: "generic_ad_submode" });
   }
 
-  declare __featureAccessManager?: { canSeeSmartAds?(): boolean };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeSmartAds">
+  >;
   declare __smartAdHelper?: SmartAdIds;
   declare __window: AdWindow;
   /** Set by subclasses that show interstitials, from `getTagId`. */

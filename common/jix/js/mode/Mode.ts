@@ -15,6 +15,7 @@ import { DomHelper } from "../util/DomHelper";
 import { ModeNavItemTemplate } from "./ModeNavItemTemplate";
 import { ModeTemplate } from "./ModeTemplate";
 import type { ServiceKey } from "@UiCore";
+import type { FeatureQuestion } from "../manager/FeatureAccess";
 import type { StringManager } from "../manager/StringManager";
 
 /** Markup the page may insert as it is: a dictionary text made by the string manager. */
@@ -153,20 +154,21 @@ export class Mode extends UiContext {
   /** When true, showing a page writes no history entry. */
   declare keepQueryParams?: boolean;
 
-  declare __dialogManager?: {
-    showLoginOrSignupDialog?(): unknown;
-    showUserDoesNotExistAlert?(): unknown;
-  };
+  declare __dialogManager?: Partial<
+    Pick<ServiceMap["dialogManager"], "showLoginOrSignupDialog" | "showUserDoesNotExistAlert">
+  >;
   declare __featureAccessManager?: Record<string, unknown>;
   declare __globalNav?: TopNav;
   declare __globalStringManager?: Strings;
-  declare __historyManager?: { setState(state: Record<string, unknown>): boolean };
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __historyManager?: Pick<ServiceMap["historyManager"], "setState">;
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __id: string;
   declare __loginManager?: LoginService;
   declare __modeManager: Manager;
   declare __platform?: string;
-  declare __restCacheManager?: { saveFromModelCache?(): void; resetAutoSaveTimer?(): void };
+  declare __restCacheManager?: Partial<
+    Pick<ServiceMap["restCacheManager"], "saveFromModelCache" | "resetAutoSaveTimer">
+  >;
   declare __restModelFactory: ModelFactory;
   declare __root?: string;
   declare __siteRoot?: string;
@@ -422,7 +424,7 @@ export class Mode extends UiContext {
     request: SubmodeRequest,
   ): SubmodeLike | undefined {
     this.__payMe = true;
-    const prefix = this.__serviceProvider.get<string | undefined>("payMeAddressPrefix");
+    const prefix = this.__serviceProvider.get("payMeAddressPrefix");
     this.__payMeText = `${prefix ?? DEFAULT_PAY_ME_PREFIX}${id}`;
     const canPay = this.__can("canSeeZeltoPay");
     const fields = {
@@ -473,9 +475,7 @@ export class Mode extends UiContext {
 
   private __writeHistory(instance: SubmodeLike, id: string, noFragment: boolean): void {
     const fragment = noFragment ? "" : (id.split("/").pop() ?? "");
-    const history =
-      this.__serviceProvider.get<Mode["__historyManager"]>("historyManager") ??
-      this.__historyManager;
+    const history = this.__serviceProvider.get("historyManager") ?? this.__historyManager;
     history?.setState({
       fragment,
       mode: { id: this.__modeId },
@@ -854,7 +854,7 @@ export class Mode extends UiContext {
   // --- services -------------------------------------------------------------
 
   regularlyLoadCacheIntoIndexedDB(): void {
-    const cache = this.__serviceProvider.get<Mode["__restCacheManager"]>("restCacheManager");
+    const cache = this.__serviceProvider.get("restCacheManager");
     cache?.saveFromModelCache?.();
     cache?.resetAutoSaveTimer?.();
   }
@@ -868,19 +868,18 @@ export class Mode extends UiContext {
   }
 
   private __topNav(): TopNav | undefined {
-    return this.__serviceProvider.get<TopNav | undefined>("globalNav") ?? this.__globalNav;
+    return this.__serviceProvider.get("globalNav") ?? this.__globalNav;
   }
 
-  private __can(question: string): boolean {
+  private __can(question: FeatureQuestion): boolean {
     const access =
-      this.__serviceProvider.get<Record<string, unknown> | undefined>("featureAccessManager") ??
-      this.__featureAccessManager;
+      this.__serviceProvider.get("featureAccessManager") ?? this.__featureAccessManager;
     const predicate = access?.[question];
     return typeof predicate === "function" ? Boolean(predicate.call(access)) : false;
   }
 
   private __productionId(id: string): string {
-    const storage = this.__serviceProvider.get<Storage | null>("localStorage");
+    const storage = this.__serviceProvider.get("localStorage");
     return storage?.getItem("forceProduction") === "true" ? id.replace("localhost.", "") : id;
   }
 
@@ -893,8 +892,7 @@ export class Mode extends UiContext {
   }
 
   private __icon(name: string): Handlebars.SafeString {
-    const icons =
-      this.__serviceProvider.get<Mode["__iconManager"]>("iconManager") ?? this.__iconManager;
+    const icons = this.__serviceProvider.get("iconManager") ?? this.__iconManager;
     // The icon library is the application's own asset.
     return new Handlebars.SafeString(icons && name ? icons.iconHtml(name) : "");
   }

@@ -253,9 +253,7 @@ export class Submode extends JixContext {
   }
 
   private __backIcon(): Handlebars.SafeString {
-    const icons = this.__serviceProvider?.get<{ iconHtml(name: string): string } | undefined>(
-      "iconManager",
-    );
+    const icons = this.__serviceProvider?.get("iconManager");
     // The icon library is the application's own asset.
     return new Handlebars.SafeString(icons ? icons.iconHtml("icon-back-arrow") : "");
   }

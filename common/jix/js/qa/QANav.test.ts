@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { QANav } from "./QANav";
-import type { TaxonomyWindow } from "./TaxonomyWindow";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 interface Setup {
@@ -183,7 +182,7 @@ describe("the QA menu", () => {
 describe("the staff windows", () => {
   it("the taxonomy window lists the 30 newest events, newest first, and skips one it cannot list", () => {
     const { registry } = setUp();
-    const taxonomy = registry.get<TaxonomyWindow>("taxonomyWindow");
+    const taxonomy = registry.get("taxonomyWindow")!;
     for (let i = 1; i <= 31; i += 1)
       taxonomy.addTaxonomyEvent({ event: `e${i}`, event_class: "test" });
     const items = taxonomy.$(".taxonomy-events > li");

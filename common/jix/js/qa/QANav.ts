@@ -50,12 +50,12 @@ export class QANav extends UiContext {
   }
 
   declare __browserInfo?: unknown;
-  declare __cookieManager?: { set(name: string, value: unknown): unknown };
+  declare __cookieManager?: Pick<ServiceMap["cookieManager"], "set">;
   declare __diagnostics?: DiagnosticsMount;
   declare __featureAccessManager?: Access;
   declare __localStorage?: Storage | null;
-  declare __modeManager?: { openMode(request: unknown): Promise<unknown> };
-  declare __restCacheManager?: { clear?(): PromiseLike<unknown> };
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
+  declare __restCacheManager?: Partial<Pick<ServiceMap["restCacheManager"], "clear">>;
   declare __window: Window & typeof globalThis;
   declare __serviceDomain: string;
   declare taxonomyWindow: TaxonomyWindow;

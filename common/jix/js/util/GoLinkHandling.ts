@@ -1,11 +1,6 @@
 import type { ServiceProvider } from "@UiCore";
 import { linkHosts } from "./linkHosts";
 
-interface PathOpener {
-  openModeFromPath(path: string, options?: Record<string, unknown>): unknown;
-  hasMode?(id: string): boolean;
-}
-
 type PageWindow = Pick<Window, "document" | "location">;
 
 /** Old chat-list paths and where the chat directory shows them now. */
@@ -21,7 +16,7 @@ function oldChatPath(pathname: string): { path: string; roomType?: string } | un
 }
 
 function pageWindow(registry: ServiceProvider): PageWindow {
-  return (registry.get<PageWindow | undefined>("window") ?? window) as PageWindow;
+  return (registry.get("window") ?? window) as PageWindow;
 }
 
 const installed = new WeakMap<Document, { registry: ServiceProvider }>();
@@ -114,12 +109,11 @@ export const GoLinkHandling = {
     // The short-link host is the go-link host too: a path that names no mode of
     // the client (help, creator-education, file-ticket) stays a web page, left
     // to the external link capture.
-    const modes = registry.get<PathOpener>("modeManager");
+    const modes = registry.get("modeManager");
     const modeId = target.split("/").filter(Boolean)[1] ?? "";
     if (typeof modes.hasMode === "function" && !modes.hasMode(modeId)) return;
     event?.preventDefault();
-    const accepted =
-      registry.get<readonly string[] | undefined>("acceptedDollarStorePermaLinkProducts") ?? [];
+    const accepted = registry.get("acceptedDollarStorePermaLinkProducts") ?? [];
     if (path === "/store" && accepted.includes(fragment)) {
       win.location.href = target;
       return;

@@ -18,9 +18,7 @@ function setUp(disablePageReload = false) {
     disablePageReload,
   });
   const changes: unknown[] = [];
-  registry
-    .get<{ on(e: string, f: (l: unknown) => void): void }>("hidpiEvents")
-    .on("change", (level) => changes.push(level));
+  registry.get("hidpiEvents").on("change", (level) => changes.push(level));
   return { registry, win, options, changes };
 }
 

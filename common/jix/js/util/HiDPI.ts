@@ -21,7 +21,8 @@ interface ReloadWindow {
   console?: Pick<Console, "log">;
 }
 
-interface OptionsModel {
+/** The `hidpiOptions` contract: the quality settings, saved when they change. */
+export interface HiDPIOptions {
   get(key: string): unknown;
   set(key: string, value: unknown): unknown;
   on(event: string, callback: (...args: unknown[]) => void): unknown;
@@ -99,9 +100,9 @@ export const HiDPI = Object.freeze({
     doc: Document | null | undefined;
     serviceProvider: ServiceProvider | null | undefined;
     disablePageReload?: boolean;
-  }): OptionsModel {
+  }): HiDPIOptions {
     if (serviceProvider?.get("hidpiInitialized")) {
-      return serviceProvider.get<OptionsModel>("hidpiOptions");
+      return serviceProvider.get("hidpiOptions");
     }
     if (!doc) throw new Error("A document object is required.");
     if (!serviceProvider) throw new Error("A service provider is required.");
@@ -113,7 +114,7 @@ export const HiDPI = Object.freeze({
     const options = new NamedModel({
       [storageKeys.antiAliasingOption]: HiDPI.isAntiAliasingEnabled(storage),
       [storageKeys.canvasSmoothingOption]: HiDPI.isCanvasSmoothingEnabled(storage),
-    }) as unknown as OptionsModel;
+    }) as unknown as HiDPIOptions;
     options.on(`change:${storageKeys.antiAliasingOption}`, (_model, value) => {
       HiDPI.enableAntiAliasing(storage, Boolean(value));
       // The scene reads anti-aliasing only when its context is made.

@@ -151,11 +151,11 @@ export class TaxonomyHelpers extends BaseClass {
 
   declare __browserInfo?: BrowserInfoLike;
   declare __currentLocale?: string;
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __loginManager?: LoginManagerLike;
   declare __platform?: string;
   declare __serviceProvider?: Registry;
-  declare __timestampHelper?: { getNativeNowInSeconds(): number };
+  declare __timestampHelper?: Pick<ServiceMap["timestampHelper"], "getNativeNowInSeconds">;
   declare __window?: Window;
   declare __modeManager?: ModeManagerLike;
 

@@ -167,7 +167,7 @@ export class TimestampHelper extends BaseClass {
     if (qa) return qa;
     const registry = this.__serviceProvider;
     for (const key of ["testLocale", "currentLocale"] as const) {
-      const value = registry?.has(key) ? registry.get<unknown>(key) : undefined;
+      const value = registry?.has(key) ? registry.get(key) : undefined;
       if (typeof value === "string" && value) return value;
     }
     return null;

@@ -9,18 +9,10 @@ import {
 } from "@UiCore";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
 import { OmbrelModalDialogTemplate } from "./OmbrelModalDialogTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** The dialog service as a dialog calls it back. */
-export interface DialogService {
-  closeAll(keepPersistent?: boolean): unknown;
-}
-
-/** The history service as a dialog with an address uses it. */
-interface HistoryService {
-  setState(state: Record<string, unknown>): boolean;
-  silentMoveHistory(steps: number): void;
-}
+export type DialogService = Pick<ServiceMap["dialogManager"], "closeAll">;
 
 /** What a dialog's address is made from: a model with an id. */
 export interface DetailsModel {
@@ -106,7 +98,7 @@ export class OmbrelModalDialog extends UiContext {
   }
 
   override render(): this {
-    const platform = this.__serviceProvider?.get<string | undefined>("platform");
+    const platform = this.__serviceProvider?.get("platform");
     this.renderContent(this.$el, OmbrelModalDialogTemplate, {
       title: this.title ?? "",
       headerIsVisible: this.headerIsVisible,
@@ -176,13 +168,14 @@ export class OmbrelModalDialog extends UiContext {
    * it is open; the entry is left again silently when the dialog ends.
    */
   linkToDetailsSubmode(modeId: string, model: DetailsModel, url?: string): void {
-    const history = this.__serviceProvider?.get<HistoryService | undefined>("historyManager");
+    const history = this.__serviceProvider?.get("historyManager");
     if (!history) throw new Error(`${this.constructor.name}: no history service`);
     const id = model?.id;
     const source = url ?? (id === undefined ? "" : String(id));
     const added = history.setState({
       mode: { id: modeId },
-      submode: { id, summary: { model } },
+      // A model's id is its address.
+      submode: { id: id as string | undefined, summary: { model } },
       fragment: this.__urlId(source),
     });
     if (!added) return;

@@ -23,12 +23,6 @@ type FeatureAccess = Partial<
 
 type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel" | "simplePOST">;
 
-interface WindowService {
-  hasWindow(id: string): boolean;
-  addWindow(id: string): Window;
-  addChatWindow(id: string, options: Record<string, unknown>, Class?: unknown): Window;
-}
-
 interface ServiceError {
   error?: unknown;
   contents?: { error?: unknown };
@@ -63,9 +57,9 @@ export class ChatManager extends UiContext {
   declare __dialogManager?: Dialogs;
   declare __featureAccessManager?: FeatureAccess;
   declare __globalStringManager: Strings;
-  declare __modeManager?: { openMode(request: Record<string, unknown>): unknown };
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
   declare __restModelFactory: ModelFactory;
-  declare __snackBarLayer?: { queueSnackBar(options: Record<string, unknown>): unknown };
+  declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;
 
   static {
     defineMembers(this, { uiContextName: "chat_manager", className: "chat-manager" });
@@ -137,7 +131,8 @@ export class ChatManager extends UiContext {
     if (!this.__featureAccessManager?.canSeeWindows?.() || !registry?.has("windowManager")) {
       return undefined;
     }
-    const windows = registry.get<WindowService>("windowManager");
+    const windows = registry.get("windowManager");
+    if (!windows) return undefined;
     if (windows.hasWindow(roomNode.id)) return windows.addWindow(roomNode.id);
     registry.get("globalNav")?.hideDrawers?.();
     return windows.addChatWindow(
@@ -176,11 +171,7 @@ export class ChatManager extends UiContext {
       });
     }
     if (this.__featureAccessManager?.canSeeCleverTap?.()) {
-      registry
-        ?.get<{ recordClevertapEvent(name: string, data?: unknown): void } | undefined>(
-          "cleverTapHelper",
-        )
-        ?.recordClevertapEvent("did_send_room_invite");
+      registry?.get("cleverTapHelper")?.recordClevertapEvent("did_send_room_invite");
     }
   }
 }

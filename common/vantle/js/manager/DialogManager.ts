@@ -74,11 +74,13 @@ export class DialogManager extends JixDialogManager {
 
   declare __window: AppWindow & JixDialogManager["__window"];
   declare __globalStringManager: StringManager;
-  declare __featureAccessManager?: { isDesktopClient?(): boolean };
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "isDesktopClient">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __rest?: RestLike;
   declare __modeManager?: UiContext;
-  declare __cookieManager: { get(name: string): string | undefined };
+  declare __cookieManager: Pick<ServiceMap["cookieManager"], "get">;
   declare __dialogClasses: DialogTable;
   declare __lightboxes: DialogTable;
   declare __developmentHost: string;
@@ -342,9 +344,7 @@ export class DialogManager extends JixDialogManager {
 
   /** Shows what the user's age-verification status calls for, read afresh from the service. */
   async showAvDialog(args: Options): Promise<StackDialog | undefined> {
-    const login = this.__serviceProvider?.get<{ getCurrentUser(): NodeLike | null } | undefined>(
-      "loginManager",
-    );
+    const login = this.__serviceProvider?.get("loginManager");
     const user = login?.getCurrentUser();
     if (!user) return undefined;
     const s = this.__globalStringManager;
@@ -631,9 +631,7 @@ export class DialogManager extends JixDialogManager {
   }
 
   private __openSupportTicket(): void {
-    const urls = this.__serviceProvider?.get<{ get(name: string): string | null } | undefined>(
-      "urlManager",
-    );
+    const urls = this.__serviceProvider?.get("urlManager");
     const address = urls?.get("create_support_ticket");
     if (address) this.__window.open(address, "_blank");
   }

@@ -33,3 +33,12 @@ export class MediaManagerStandIn extends BaseClass {
     channel?.removeListener("attemptingRefresh", this.__onRefresh);
   }
 }
+
+/**
+ * The `MediaManager` contract. The stand-in runs no voice session, so it
+ * answers none of these; callers ask for them only when present.
+ */
+export interface MediaManager extends MediaManagerStandIn {
+  getContext?(): { __mediaPlayerVivox?: { get(name: string): unknown } | null } | undefined;
+  destroyVivox?(options: Record<string, unknown>): unknown;
+}

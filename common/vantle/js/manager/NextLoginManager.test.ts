@@ -116,9 +116,7 @@ describe("NextLoginManager session", () => {
     const service = fakeService({ [`GET ${ME}`]: { status: 200, body: loginNode() } });
     const { manager, registry } = setUp({ enablePing: false });
     const handed = new Response(JSON.stringify(loginNode({ session_id: "s-probe" })));
-    registry
-      .get<{ handOver(u: string, a: Promise<Response>): void }>("rest")
-      .handOver(ME, Promise.resolve(handed));
+    registry.get("rest").handOver(ME, Promise.resolve(handed));
     await manager.createFromCookie();
     expect(manager.getCurrent()?.get("session_id")).toBe("s-probe");
     expect(manager.getCurrentUser()?.url()).toBe(USER);
@@ -133,7 +131,7 @@ describe("NextLoginManager session", () => {
     const { manager, registry } = setUp({ enablePing: false });
     const refused = refusal(401, "AUTHENTICATION-001");
     registry
-      .get<{ handOver(u: string, a: Promise<Response>): void }>("rest")
+      .get("rest")
       .handOver(ME, Promise.resolve(new Response(JSON.stringify(refused.body), { status: 401 })));
     await expect(manager.createFromCookie()).rejects.toMatchObject({
       error: { error: "AUTHENTICATION-001" },
@@ -388,8 +386,9 @@ describe("NextLoginManager password sign-in", () => {
     expect(loginBodies[2]).toMatchObject({ "2fa_code": "123456", remember_device: true });
     expect(storage.get("remember_device_token-Ann")).toBe("dev-token");
     // The dialog resolves once the submission has.
-    const shown = registry.get<{ showDialog: ReturnType<typeof vi.fn> }>("dialogManager").showDialog
-      .mock.results[0].value as { resolve(v: unknown): void };
+    const shown = vi.mocked(registry.get("dialogManager").showDialog).mock.results[0].value as {
+      resolve(v: unknown): void;
+    };
     shown.resolve({ entered_code: "123456" });
     await expect(signedIn).resolves.toBe(manager.getCurrent());
     expect(manager.__pendingCredentials).toBeNull();

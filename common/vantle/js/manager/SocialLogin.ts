@@ -26,10 +26,10 @@ export interface SignInWindow {
   on(event: string, listener: (...args: unknown[]) => void): void;
 }
 
-interface ExternalWindowService {
-  newDesktopWindow(options: Record<string, unknown>): Promise<SignInWindow> | SignInWindow;
-  clearStorageData(url: string, cookieName: string): Promise<void> | void;
-}
+/** The sign-in flows run in the desktop client, whose external window has these. */
+type ExternalWindowService = Required<
+  Pick<ServiceMap["externalWindow"], "newDesktopWindow" | "clearStorageData">
+>;
 
 interface ParsedAddress {
   host?: string;
@@ -506,9 +506,8 @@ export class SocialLogin extends UiContext {
   logout(): Promise<void> {
     try {
       this.__localStorage?.removeItem(FB_LOGIN_FLAG);
-      const external = this.__serviceProvider?.get<ExternalWindowService | undefined>(
-        "externalWindow",
-      );
+      const external = this.__serviceProvider?.get("externalWindow") as
+        ExternalWindowService | undefined;
       void Promise.resolve(external?.clearStorageData(this.__fbBaseUrl, FB_COOKIE)).catch(
         () => undefined,
       );
@@ -592,11 +591,9 @@ export class SocialLogin extends UiContext {
   }
 
   __externalWindow(): ExternalWindowService {
-    const external = this.__serviceProvider?.get<ExternalWindowService | undefined>(
-      "externalWindow",
-    );
+    const external = this.__serviceProvider?.get("externalWindow");
     if (!external) throw new Error("no externalWindow service");
-    return external;
+    return external as ExternalWindowService;
   }
 
   __address(path: string): string {

@@ -17,3 +17,11 @@ export class NotificationBarStandIn extends UiContext {
     this.addToDOM();
   }
 }
+
+/**
+ * The `notificationBar` contract. The stand-in answers none of these yet;
+ * callers ask for them only when present.
+ */
+export interface NotificationBar extends NotificationBarStandIn {
+  handleMessageResponseDelay?(): void;
+}

@@ -20,6 +20,11 @@ interface PixmapResultClass {
   implement(handlers: { onSuccess(result: PixmapResult): void }): PixmapReceiver;
 }
 
+/** The `farvaneModule` contract: the scene engine's module, as far as screenshots use it. */
+export interface SceneEngineModule {
+  AsyncResultPixmap?: PixmapResultClass;
+}
+
 /** The scene engine's session of one view, as far as screenshots use it. */
 export interface ScreenshotSession {
   makeScreenshotPixmap(
@@ -106,9 +111,7 @@ export class ScreenshotHelper extends BaseClassExtension {
     furniture,
     background,
   }: PixmapRequest): ArrayLike<number> {
-    const engine = this.__serviceProvider?.get<{ AsyncResultPixmap?: PixmapResultClass }>(
-      "farvaneModule",
-    );
+    const engine = this.__serviceProvider?.get("farvaneModule");
     const ResultClass = engine?.AsyncResultPixmap;
     if (!ResultClass) throw new Error("ScreenshotHelper: the scene engine module is not loaded");
     let pixels: ArrayLike<number> | undefined;

@@ -1,7 +1,6 @@
-interface Registry {
-  has(key: string): boolean;
-  get<T>(key: string): T;
-}
+import type { ServiceProvider } from "@UiCore";
+
+type Registry = Pick<ServiceProvider, "has" | "get">;
 
 /**
  * Hands an outside page to the registry's external opener (the system browser
@@ -13,9 +12,7 @@ export function openInSystemBrowser(
   win: Window,
   url: string,
 ): void {
-  const external = registry?.has("externalWindow")
-    ? registry.get<{ open?(url: string, name?: string): unknown } | undefined>("externalWindow")
-    : undefined;
+  const external = registry?.has("externalWindow") ? registry.get("externalWindow") : undefined;
   if (typeof external?.open === "function") external.open(url, "_blank");
   else win.location.assign(url);
 }

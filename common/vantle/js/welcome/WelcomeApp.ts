@@ -12,7 +12,6 @@ import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager }
 import { NotificationBarStandIn as NotificationBar } from "../toaster/NotificationBarStandIn";
 import { sha512 } from "./sha512";
 import { WelcomeHistoryManager } from "./WelcomeHistoryManager";
-import type { WelcomeModeManager } from "./WelcomeModeManager";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
@@ -27,14 +26,6 @@ interface BanError {
 interface SocialSignIn {
   __dialogManager?: Dialogs;
   setCallbacks?(callbacks: Record<string, (...args: never[]) => void>): void;
-}
-
-interface PlacingModeManager {
-  $(selector: string): JQuery;
-  createChildContext<C extends ServiceClass>(
-    Class: C,
-    options?: Record<string, unknown>,
-  ): InstanceType<C>;
 }
 
 /**
@@ -72,7 +63,7 @@ export class WelcomeApp extends BaseApp {
       ),
     );
     super.__synchronousStartupDependencies(options);
-    const modeManager = registry.get<WelcomeModeManager>("modeManager");
+    const modeManager = registry.get("modeManager");
     if (options.appTitle !== undefined) {
       modeManager.welcomeAppTitle = String(registry.get("appTitle") ?? options.appTitle);
     }
@@ -94,7 +85,7 @@ export class WelcomeApp extends BaseApp {
   ): unknown {
     options.instantiateSceneManager = true;
     const result = super.__registerLoggedOutServices(options, registry, topBarClass);
-    const modeManager = registry.get<PlacingModeManager>("modeManager");
+    const modeManager = registry.get("modeManager");
     registry.register(
       "notificationBar",
       modeManager.createChildContext(NotificationBar, {
@@ -137,7 +128,7 @@ export class WelcomeApp extends BaseApp {
     let name = address.pathname.replace(/\//g, "");
     const appIds = address.searchParams.getAll("appId");
     if (appIds.length === 1) name += `_${encodeURIComponent(appIds[0])}`;
-    registry.get<{ uiApplication: string }>("modeManager").uiApplication = name;
+    registry.get("modeManager").uiApplication = name;
   }
 
   __installSocialLoginCallbacks(registry: ServiceProvider): void {

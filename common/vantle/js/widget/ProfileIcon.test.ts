@@ -1,5 +1,6 @@
 import { NamedModel } from "@UiCore";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ImageManager } from "../../../jix/js/manager/ImageManager";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
 import { ProfileIcon } from "./ProfileIcon";
 
@@ -49,14 +50,14 @@ function setup(loggedInAs?: FakeNode) {
     loginManager: { isLoggedIn: () => Boolean(loggedInAs), getCurrentUser: () => loggedInAs },
     modeManager: { openMode: vi.fn() },
   };
-  const { root } = createKitRegistry(services);
+  const { root, registry } = createKitRegistry(services);
   const make = async (options: Record<string, unknown>) => {
     const icon = root.createChildContext(ProfileIcon, { $parentElement: root.$el, ...options });
     await settle();
     await settle();
     return icon;
   };
-  return { make, lightbox, ...services };
+  return { make, lightbox, registry, ...services };
 }
 
 beforeEach(() => {
@@ -78,6 +79,14 @@ describe("ProfileIcon", () => {
     });
     const nameless = await make({ user: person({}, { avatar_name: undefined }).user });
     expect(nameless.$el.attr("title")).toBe("");
+  });
+
+  it("hands its thumbnail to the page's image manager, which loads it into the icon", async () => {
+    const { user } = person({}, { image: "ann.png" });
+    const { make, registry } = setup();
+    registry.register("imageManager", registry.create(ImageManager));
+    const icon = await make({ user, size: "m" });
+    expect(icon.$("img").attr("src")).toBe("ann.png");
   });
 
   it("leaves the dot out at size xs and shows a group count without badge or host ring", async () => {

@@ -8,7 +8,7 @@ import {
 import { Icon } from "../uikit/Icon";
 import { avatarSilhouetteTemplate } from "./avatarSilhouetteTemplate";
 import { ProfileIconTemplate } from "./ProfileIconTemplate";
-import { serviceAddress, type ServiceKey } from "@UiCore";
+import { serviceAddress, type ServiceKey, type ServiceMap } from "@UiCore";
 
 /** What the icon reads of a graph node. */
 interface GraphNode {
@@ -63,16 +63,10 @@ export class ProfileIcon extends UiContext {
     alert(options: Record<string, unknown>): unknown;
     showLightbox(name: string, options: Record<string, unknown>): Lightbox;
   };
-  declare __globalStringManager?: { get(key: string): string };
-  declare __imageManager?: {
-    load(request: {
-      imageElement: HTMLImageElement;
-      src: string;
-      args?: Record<string, unknown>;
-    }): Promise<unknown>;
-  };
-  declare __loginManager?: { isLoggedIn(): boolean; getCurrentUser(): GraphNode };
-  declare __modeManager?: { openMode(request: Record<string, unknown>): unknown };
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __imageManager?: Pick<ServiceMap["imageManager"], "load">;
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
 
   declare __userOption?: Record<string, unknown>;
   declare __size?: string;
@@ -223,7 +217,11 @@ export class ProfileIcon extends UiContext {
     if (typeof image !== "string" || !image || !element || !this.__imageManager) return;
     const src = serviceAddress((profile as { id?: unknown }).id, image);
     this.__imageManager
-      .load({ imageElement: element, src, args: { forceStaticImage: this.__forceStaticImage } })
+      .load({
+        imageElement: element,
+        src,
+        args: { forceStaticImage: this.__forceStaticImage as boolean | undefined },
+      })
       .catch(() => {
         if (this.isDeleted()) return;
         this.__showSilhouette = true;

@@ -78,7 +78,7 @@ export class UserText extends UiContext {
 
   declare __conversationHelpers: TextHelpers;
   declare __globalStringManager: Strings;
-  declare __loginManager?: { getCurrentUser?(): NamedNode | null | undefined };
+  declare __loginManager?: Partial<Pick<ServiceMap["loginManager"], "getCurrentUser">>;
   declare __dialogManager: unknown;
   declare __featureAccessManager: unknown;
   declare __modeManager: unknown;

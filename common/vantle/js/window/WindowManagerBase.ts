@@ -42,8 +42,8 @@ export class WindowManagerBase extends UiContext {
     return this.__windows.size;
   }
 
-  /** Removes and deletes a window given by id or itself; an unknown id does nothing. */
-  removeWindow(idOrWindow: string | Window): void {
+  /** Removes and deletes a window given by id or itself; an unknown or missing id does nothing. */
+  removeWindow(idOrWindow: string | Window | undefined): void {
     const win = typeof idOrWindow === "string" ? this.__windows.get(idOrWindow) : idOrWindow;
     if (!win) return;
     this.stopListening(win);

@@ -120,11 +120,11 @@ export class GlobalNavBase extends UiContext {
   ];
 
   declare actions: Record<string, Action>;
-  declare __cookieManager: { set(name: string, value: unknown): void };
+  declare __cookieManager: Pick<ServiceMap["cookieManager"], "set">;
   declare __dialogManager: NavDialogs;
-  declare __externalWindow: { open(url: string, name?: string, features?: string): void };
+  declare __externalWindow: Pick<ServiceMap["externalWindow"], "open">;
   declare __featureAccessManager: NavAccess;
-  declare __globalStringManager: { get(key: string, values?: Record<string, unknown>): string };
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __loginManager: NavLogin;
   declare __modeManager: NavModes;
   declare __siteRoot: string;

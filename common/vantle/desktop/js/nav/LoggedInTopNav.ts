@@ -25,7 +25,7 @@ import { drawerTable, type DrawerClass } from "./drawers/drawerTable";
 import { GlobalNav } from "./GlobalNav";
 import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
 import { WalletBalanceStandIn } from "./WalletBalanceStandIn";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** A REST node as the bar reads it. */
 interface BarNode {
@@ -151,7 +151,7 @@ export class LoggedInTopNav extends GlobalNav {
     "securitySettingsManager",
   ];
 
-  declare __activityHelper?: { getSupportedActivities(): string[] };
+  declare __activityHelper?: Pick<ServiceMap["activityHelper"], "getSupportedActivities">;
   declare __prefsManager: BarPrefs;
   declare __securitySettingsManager?: SecuritySettings;
   declare __activeChats?: ActiveChats;
@@ -419,9 +419,7 @@ export class LoggedInTopNav extends GlobalNav {
       })
       .catch((failure: unknown) => {
         if (isTimeout(failure)) {
-          const bar = this.__serviceProvider?.get<{ handleMessageResponseDelay?(): void }>(
-            "notificationBar",
-          );
+          const bar = this.__serviceProvider?.get("notificationBar");
           bar?.handleMessageResponseDelay?.();
           this.hideDrawers();
         } else {

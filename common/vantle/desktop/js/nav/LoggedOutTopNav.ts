@@ -8,7 +8,7 @@ import {
 import { QANav } from "../../../../jix/js/qa/QANav";
 import { GlobalNav } from "./GlobalNav";
 import { LoggedOutTopNavTemplate } from "./LoggedOutTopNavTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 interface LoggedOutLogin {
   setLoginDestination(address: string): void;
@@ -46,8 +46,8 @@ export class LoggedOutTopNav extends GlobalNav {
     "qaWeb",
   ];
 
-  declare __browserInfo?: { getMobileOS(): string };
-  declare __cookieManager: { set(name: string, value: unknown): void; get(name: string): unknown };
+  declare __browserInfo?: Pick<ServiceMap["browserInfo"], "getMobileOS">;
+  declare __cookieManager: Pick<ServiceMap["cookieManager"], "set" | "get">;
   declare __platform?: string;
   declare __loginCookieName?: string;
   declare __qaWeb?: unknown;

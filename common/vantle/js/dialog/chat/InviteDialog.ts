@@ -1,7 +1,7 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { OmbrelConfirmDialog } from "../OmbrelConfirmDialog";
 import { InviteDialogRowsTemplate } from "./InviteDialogRowsTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
 interface GraphNode {
@@ -20,8 +20,8 @@ export class InviteDialog extends OmbrelConfirmDialog {
     "modeManager",
   ];
 
-  declare __loginManager?: { isLoggedIn?(): boolean };
-  declare __modeManager?: { openMode(request: Record<string, unknown>): unknown };
+  declare __loginManager?: Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
   declare __inviter: GraphNode;
   declare __room: GraphNode;
   declare __activeChat: unknown;

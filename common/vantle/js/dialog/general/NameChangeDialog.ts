@@ -20,15 +20,10 @@ interface UserNode {
   off?(event: string, fn?: () => void, context?: unknown): unknown;
 }
 
-interface DialogService {
-  showDialog(
-    Class: unknown,
-    options?: Record<string, unknown>,
-  ): { finished?: PromiseLike<unknown> };
-  showMultiCartUpsellDialog(options: Record<string, unknown>): unknown;
-  showUiKitAlert(options: Record<string, unknown>): unknown;
-  confirm(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
-}
+type DialogService = Pick<
+  ServiceMap["dialogManager"],
+  "showDialog" | "showMultiCartUpsellDialog" | "showUiKitAlert" | "confirm"
+>;
 
 type LoginService = Pick<ServiceMap["loginManager"], "getCurrentUser" | "logout">;
 
@@ -57,7 +52,9 @@ export class NameChangeDialog extends OmbrelModalDialog {
   ];
 
   declare __dialogManager?: DialogService & OmbrelModalDialog["__dialogManager"];
-  declare __featureAccessManager?: { canSeeNameChange?(): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeNameChange">
+  >;
   declare __loginManager?: LoginService;
   declare __staticFilesRoot?: string;
   declare __rest?: { post(url: string, body: unknown): Promise<unknown> };

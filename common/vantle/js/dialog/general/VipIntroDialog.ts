@@ -1,11 +1,9 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { VipIntroDialogTemplate } from "./VipIntroDialogTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
-interface Upsells {
-  showMultiCartUpsellDialog(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
-}
+type Upsells = Pick<ServiceMap["dialogManager"], "showMultiCartUpsellDialog">;
 
 /** Tells a non-VIP user that a room is for VIP members and offers VIP; closes when the offer is turned down. */
 export class VipIntroDialog extends OmbrelModalDialog {

@@ -39,12 +39,10 @@ type LoginService = Pick<
 
 type AppleFailure = AppleSignInFailure;
 
-interface DialogService {
-  showDialog(Class: unknown, options?: Record<string, unknown>): unknown;
-  alert(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
-  showSocialLoginDisabledAlert(provider: string): { finished?: PromiseLike<unknown> };
-  closeAll(keepPersistent?: boolean): unknown;
-}
+type DialogService = Pick<
+  ServiceMap["dialogManager"],
+  "showDialog" | "alert" | "showSocialLoginDisabledAlert" | "closeAll"
+>;
 
 type CookieService = Pick<ServiceMap["cookieManager"], "get" | "set">;
 

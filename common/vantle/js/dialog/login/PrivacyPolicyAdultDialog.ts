@@ -4,7 +4,7 @@ import { dictionaryTexts } from "./dictionaryTexts";
 import { loginSiteAddresses } from "./loginSiteAddresses";
 import { privacyPolicyAddresses } from "./privacyPolicyAddresses";
 import { PrivacyPolicyAdultTemplate, PrivacyPolicyButtonTemplate } from "./PrivacyPolicyTemplates";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 const TEXTS = [1, 2, 3, 4, 5, 6].map((n) => `privacy_policy_adult_dialog_body_${n}`);
 
@@ -15,7 +15,7 @@ const TEXTS = [1, 2, 3, 4, 5, 6].map((n) => `privacy_policy_adult_dialog_body_${
 export class PrivacyPolicyAdultDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = ["cookieManager"];
 
-  declare __cookieManager?: { set(name: string, value: unknown): void };
+  declare __cookieManager?: Pick<ServiceMap["cookieManager"], "set">;
   declare __options: UiContextOptions;
   declare isUncancellableDialog: boolean;
 

@@ -6,11 +6,9 @@ import { loginSiteAddresses } from "./loginSiteAddresses";
 import { PrivacyPolicyMinorsGuardianDialog } from "./PrivacyPolicyMinorsGuardianDialog";
 import { privacyPolicyAddresses } from "./privacyPolicyAddresses";
 import { PrivacyPolicyButtonTemplate, PrivacyPolicyMinorsTemplate } from "./PrivacyPolicyTemplates";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
-interface DialogService {
-  showDialog(Class: unknown, options?: Record<string, unknown>): unknown;
-}
+type DialogService = Pick<ServiceMap["dialogManager"], "showDialog">;
 
 const FIELDS = [
   "avatarname",

@@ -3,7 +3,7 @@ import { ButtonGroup } from "../../uikit/ButtonGroup";
 import { HeaderNav } from "../../uikit/HeaderNav";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { SuspendAccountDialogTemplate } from "./SuspendAccountDialogTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 const BAN_END_FORMAT: Intl.DateTimeFormatOptions = {
   year: "numeric",
@@ -31,7 +31,7 @@ export function formatBanEnd(banEnd: unknown): string | null {
 export class SuspendAccountDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = ["dialogManager", "urlManager"];
 
-  declare __urlManager?: { get(name: string): string | null };
+  declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
   declare __isAccountDisabled: boolean;
   declare __banReason: string;
   declare __banEnd: unknown;

@@ -4,14 +4,12 @@ import {
   TwoFactorChallengeFooterTemplate,
   TwoFactorChallengeTemplate,
 } from "./TwoFactorChallengeTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 type SubmitCode = (code: string, options: Record<string, unknown>) => PromiseLike<unknown>;
 type ResendCode = () => PromiseLike<unknown>;
 
-interface AlertService {
-  alert(options: Record<string, unknown>): unknown;
-}
+type AlertService = Pick<ServiceMap["dialogManager"], "alert">;
 
 const CODE_LENGTH = 6;
 const ENTER = 13;

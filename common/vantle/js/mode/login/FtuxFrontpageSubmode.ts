@@ -562,6 +562,6 @@ export class FtuxFrontpageSubmode extends Submode {
   }
 
   __registryValue(key: ServiceKey): unknown {
-    return (this.__serviceProvider as ServiceProvider | undefined)?.get<unknown>(key);
+    return (this.__serviceProvider as ServiceProvider | undefined)?.get(key);
   }
 }

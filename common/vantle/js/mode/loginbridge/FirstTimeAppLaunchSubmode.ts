@@ -1,14 +1,12 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { FirstTimeAppLaunchTemplate } from "./FirstTimeAppLaunchTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
 type Strings = Pick<StringManager, "get">;
 
-interface ExternalWindow {
-  open(url: string, name?: string): void;
-}
+type ExternalWindow = Pick<ServiceMap["externalWindow"], "open">;
 
 /** Shown on the first launch: sends the user to the web client's sign-in bridge in the system browser. */
 export class FirstTimeAppLaunchSubmode extends Submode {

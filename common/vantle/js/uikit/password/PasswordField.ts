@@ -9,7 +9,7 @@ import {
   PasswordFieldMaskedTemplate,
   PasswordFieldUnmaskedTemplate,
 } from "./PasswordFieldTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 const FOCUS_DELAY_MS = 10;
 const BOX = "input.password";
@@ -31,7 +31,7 @@ export class PasswordField extends UiContext {
   declare __placeholder?: string;
   declare __showClear: boolean;
   declare __isSafari: boolean;
-  declare __browserInfo?: { isSafari?(): boolean };
+  declare __browserInfo?: Partial<Pick<ServiceMap["browserInfo"], "isSafari">>;
   declare __platform?: string;
 
   static {

@@ -176,7 +176,8 @@ export class ActionManager extends UiContext {
     defineMembers(this, { uiContextName: "action_manager" });
   }
 
-  static override dependencies: readonly ServiceKey[] = [
+  // A tuple, so `create` types these options only: the session and the scene are the caller's.
+  static override dependencies = [
     "dialogManager",
     "featureAccessManager",
     "globalStringManager",
@@ -185,7 +186,7 @@ export class ActionManager extends UiContext {
     "Promise",
     "restModelFactory",
     "window",
-  ];
+  ] as const satisfies readonly ServiceKey[];
 
   declare __dialogManager?: Alerts;
   declare __featureAccessManager?: QaAccess;

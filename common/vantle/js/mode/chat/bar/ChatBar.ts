@@ -49,11 +49,6 @@ type Taxonomy = Pick<ServiceMap["taxonomyHelpers"], "recordActionEvents">;
 
 type Toaster = Pick<ServiceMap["errorToasterManager"], "add">;
 
-interface Registry {
-  has?(key: string): boolean;
-  get<T = unknown>(key: string): T;
-}
-
 export const DEFAULT_MENU_FACTORIES: Record<string, ChatBarMenuFactory> = {
   stickers: { component: StickerMenuStandIn as never },
   solo_actions: { component: SoloActionMenu as never },
@@ -484,10 +479,8 @@ export class ChatBar extends UiContext {
   }
 
   __sendAttributes(): Record<string, unknown> {
-    const registry = this.__serviceProvider as unknown as Registry | undefined;
-    const windows = registry?.has?.("windowManager")
-      ? registry.get<{ getTotalOpenWindows(): number } | undefined>("windowManager")
-      : undefined;
+    const registry = this.__serviceProvider;
+    const windows = registry?.has?.("windowManager") ? registry.get("windowManager") : undefined;
     return {
       number_of_windows: windows?.getTotalOpenWindows() ?? 0,
       sent_from: this.__isInWindow ? "Window" : "Mode",
@@ -523,10 +516,7 @@ export class ChatBar extends UiContext {
       break;
     }
     if (input.sticker_template && this.__featureAccessManager?.canSeeCleverTap?.()) {
-      const registry = this.__serviceProvider as unknown as Registry | undefined;
-      const cleverTap = registry?.get<
-        { recordClevertapEvent(name: string, data: unknown): void } | undefined
-      >("cleverTapHelper");
+      const cleverTap = this.__serviceProvider?.get("cleverTapHelper");
       cleverTap?.recordClevertapEvent("glimmo_sent", {
         participants: JSON.stringify(input.sticker_template.participants),
         template: input.sticker_template.template,

@@ -53,7 +53,7 @@ export class TipReceiverMessage extends UiContext {
 
   declare __globalStringManager: Strings;
   declare __imageManager?: Images;
-  declare __dialogManager: { showUiKitAlert(options: Record<string, unknown>): unknown };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showUiKitAlert">;
   declare __rest: Rest;
   declare __credits: number;
   declare __isPrivate: boolean;

@@ -9,7 +9,7 @@ import {
 import { DualName } from "../../../../../../platform/jix-widgets/DualName";
 import profileTable from "./profile.json";
 import { UserListItemTemplate } from "./UserListItemTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 export interface TileUser {
   id: string;
@@ -41,14 +41,12 @@ export class UserListItem extends UiContext {
     "modeManager",
   ];
 
-  declare __dialogManager: {
-    showLightbox(name: string, options: Record<string, unknown>): unknown;
-  };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showLightbox">;
   declare __imageManager?: {
     load(request: { imageElement: Element; src: string; args?: unknown }): Promise<unknown>;
   };
   declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): TileUser };
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare model: TileModel | TileUser;
   declare __context?: UiContext;
   declare __activeChat?: unknown;

@@ -18,7 +18,6 @@ import type {
   ChatManagerService,
   ChatModeLike,
   ContextMenus,
-  FeatureAccess,
   ModeManagerService,
   Prefs,
   RoomDialogs,
@@ -29,6 +28,8 @@ import type {
   Strings,
 } from "./roomServices";
 import type { ServiceKey } from "@UiCore";
+import type { FeatureQuestion } from "../../../../../jix/js/manager/FeatureAccess";
+import type { ActiveChatSession } from "../session/ActiveChatSession";
 
 export const TOOLTIP_STEP_PREF = "next.chatscene.chat_room_tooltip_step";
 
@@ -124,12 +125,12 @@ export class ChatSubmode extends Submode {
   declare __chatManager?: ChatManagerService;
   declare __contextMenuManager?: ContextMenus;
   declare __dialogManager: RoomDialogs;
-  declare __featureAccessManager?: FeatureAccess;
+  declare __featureAccessManager?: ServiceMap["featureAccessManager"];
   declare __globalStartupModel?: StartupModel;
   declare __globalStringManager: Strings;
   declare __prefsManager?: Prefs;
   declare __taxonomyHelpers?: Taxonomy;
-  declare __webGL?: { canUse3d?(): boolean };
+  declare __webGL?: Partial<Pick<ServiceMap["webGL"], "canUse3d">>;
   declare __loginManager: LoginService & Submode["__loginManager"];
   declare __modeManager: ModeManagerService & Submode["__modeManager"];
   declare __window: PageWindow & typeof globalThis;
@@ -173,9 +174,7 @@ export class ChatSubmode extends Submode {
     this.__inventory = null;
     let LookEditorClass: AnyClass = DressUpAvatarManager;
     try {
-      const factory = this.__serviceProvider.get<AnyClass | undefined>(
-        "dressUpAvatarManagerFactory",
-      );
+      const factory = this.__serviceProvider.get("dressUpAvatarManagerFactory");
       if (factory) LookEditorClass = factory;
     } catch {
       // Not registered: the default look editor.
@@ -403,7 +402,7 @@ export class ChatSubmode extends Submode {
       this.__loginManager?.addLogoutWork?.(() => this.__leaveChat());
     }
     try {
-      const session = (await this.__activeChats.getChat(chatNode, "chat")) as RoomSession;
+      const session = (await this.__activeChats.getChat(chatNode, "chat")) as ActiveChatSession;
       if (this.isDeleted()) return;
       this.__activeChat = session;
       this.listenTo(session, "whisperSent", (details: unknown) =>
@@ -616,7 +615,7 @@ export class ChatSubmode extends Submode {
     return this.__mode as unknown as ChatModeLike;
   }
 
-  __can(question: string): boolean {
+  __can(question: FeatureQuestion): boolean {
     const access = this.__featureAccessManager;
     const predicate = access?.[question];
     return typeof predicate === "function" ? Boolean(predicate.call(access)) : false;

@@ -81,7 +81,7 @@ export class Room2dSession extends RoomVisualSession {
   }
 
   declare __imageManager?: Images;
-  declare __loginManager?: { getCurrentUser(): unknown };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __platform?: string;
   declare __window: Window;
 

@@ -130,13 +130,11 @@ describe("showing and joining", () => {
     page.getContext()!.setInputText("half a thought");
     await fx.confirmers[0]();
     expect(session.get("unsavedText")).toBe("half a thought");
-    expect(fx.registry.get<{ openWindow: unknown }>("chatManager").openWindow).toHaveBeenCalled();
+    expect(fx.registry.get("chatManager").openWindow).toHaveBeenCalled();
     page.hide();
     page.show({});
     await fx.settle();
-    expect(
-      fx.registry.get<{ removeWindow: ReturnType<typeof vi.fn> }>("windowManager").removeWindow,
-    ).toHaveBeenCalledWith(ROOM_URL);
+    expect(fx.registry.get("windowManager")?.removeWindow).toHaveBeenCalledWith(ROOM_URL);
     expect(page.$(".room-detail-widget").length).toBe(0);
     expect(page.getContext()!.getInputText()).toBe("half a thought");
     expect(fx.activeChats.leave).not.toHaveBeenCalled();
@@ -207,9 +205,7 @@ describe("leaving", () => {
     fx.lastDialog().yes();
     await accepted;
     expect(fx.activeChats.leave).toHaveBeenCalledTimes(1);
-    expect(
-      fx.registry.get<{ openWindow: unknown }>("chatManager").openWindow,
-    ).not.toHaveBeenCalled();
+    expect(fx.registry.get("chatManager").openWindow).not.toHaveBeenCalled();
   });
 
   it("a queue reconnection asks to reload; only OK reloads", async () => {

@@ -9,16 +9,11 @@ import { roomImageUrl } from "./roomImageUrl";
 import type { RoomNode, StackDialog, WindowManagerService } from "./roomServices";
 import { shouldRemoveUser } from "./shouldRemoveUser";
 import { UnshareableProductsDialog } from "./UnshareableProductsDialog";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 interface RoomFailureLike {
   contents?: { error?: string };
   error?: unknown;
-}
-
-interface MediaService {
-  getContext?(): { __mediaPlayerVivox?: { get(name: string): unknown } | null } | undefined;
-  destroyVivox?(options: Record<string, unknown>): unknown;
 }
 
 interface ChatStreamUpsell {
@@ -57,7 +52,7 @@ export class RoomInstanceSubmode extends ChatSubmode {
   declare __canSeeUnshareableProducts: boolean;
   declare __detailPresenter: UiContext | null;
   declare __connected: boolean;
-  declare __mediaManager: MediaService | undefined;
+  declare __mediaManager: ServiceMap["MediaManager"] | undefined;
   declare __addedToPage: boolean;
   declare popupInstance: UiContext | null;
   declare unsentTextDialog: StackDialog | null;
@@ -71,7 +66,7 @@ export class RoomInstanceSubmode extends ChatSubmode {
     this.__chatRoomBackdropModel = this.__serviceProvider.create(ChatRoomBackdropModel);
     this.overrideMainNav = () => this.__mainNavModel;
     this.overrideAuxNav = () => this.__auxNavModel;
-    this.__mediaManager = this.__serviceProvider.get<MediaService | undefined>("MediaManager");
+    this.__mediaManager = this.__serviceProvider.get("MediaManager");
     this.__sceneModel = null;
     this.__isSelfOwned = false;
     this.__canSeeUnshareableProducts = false;
@@ -375,7 +370,7 @@ export class RoomInstanceSubmode extends ChatSubmode {
 
   /** The dialogs of other areas open by name once the dialog service knows them. */
   __openNamedDialog(name: ServiceKey, options: Record<string, unknown>): StackDialog | undefined {
-    const Dialog = this.__serviceProvider.get<unknown>(name);
+    const Dialog = this.__serviceProvider.get(name);
     if (!Dialog) {
       this.__window.console.warn(`RoomInstanceSubmode: no dialog named ${name} yet`);
       return undefined;

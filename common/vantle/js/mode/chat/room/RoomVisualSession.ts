@@ -68,8 +68,7 @@ export class RoomVisualSession extends UiContext {
   /** Takes the session the page registered as `activeChat`, dropping the previous one. */
   onConnected(_messageCollection?: unknown): void {
     this.activeChat?.off(null, null, this);
-    this.activeChat =
-      this.__serviceProvider?.get<RoomViewSession | undefined>("activeChat") ?? null;
+    this.activeChat = this.__serviceProvider?.get("activeChat") ?? null;
   }
 
   sceneReady(): Promise<void> {

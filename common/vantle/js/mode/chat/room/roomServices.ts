@@ -61,10 +61,6 @@ export interface RoomDialogs {
 
 export type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
-export interface FeatureAccess {
-  [question: string]: unknown;
-}
-
 export type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
 export interface Prefs {

@@ -473,9 +473,7 @@ describe("status lines", () => {
   ])("%s", async (_name, actor, catcher, id, key) => {
     room.seat(1002, 1003);
     const session = await joined();
-    const strings = room.registry.get<{ get(k: string, v?: unknown): string }>(
-      "globalStringManager",
-    );
+    const strings = room.registry.get("globalStringManager");
     session.sendStatus(id, room.entry(room.users[actor]), {
       catcher: room.entry(room.users[catcher]),
       messageArgs: { action: "hug" },

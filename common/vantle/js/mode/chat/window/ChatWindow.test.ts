@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NamedCollection, NamedModel } from "@UiCore";
 import { TimestampHelper } from "../../../../../jix/js/util/TimestampHelper";
 import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
+import { SubscriptionManager } from "../../../manager/SubscriptionManager";
 import { ConversationHelpers } from "../../../util/ConversationHelpers";
 import { WindowManager } from "../../../window/WindowManager";
 import { ChatWindow } from "./ChatWindow";
@@ -168,7 +169,7 @@ describe("ChatWindow", () => {
     );
     manager.addChatWindow(room.id, { model: room });
     await settle();
-    const load = registry.get<{ load: ReturnType<typeof vi.fn> }>("imageManager").load;
+    const load = registry.get("imageManager").load;
     expect(load).toHaveBeenCalledWith(
       expect.objectContaining({ src: "https://api.test/room/room-1/rendered_image.svg" }),
     );
@@ -304,5 +305,15 @@ describe("ChatWindow", () => {
     ]);
     win.getContextOptions()[0].handler?.({} as never);
     expect(win.$(".message-list-wrapper").hasClass("hide-audience")).toBe(false);
+  });
+
+  it("marks a live room joined in the shared subscriptions when its window opens", async () => {
+    const { registry, manager } = setUp();
+    const subscriptions = registry.create(SubscriptionManager);
+    registry.register("subscriptionManager", subscriptions);
+    const live = node("room/9", { supports_audience: true }, { hangout_experience: "hx/9" });
+    manager.addChatWindow(live.id, { model: live });
+    await settle();
+    expect(subscriptions.getSub({ roomId: live.id }).state).toBe(SubscriptionManager.STATE_JOIN);
   });
 });

@@ -159,8 +159,8 @@ export class ChatWindow extends Window {
     const registry = this.__registry();
     if (this.__isLiveRoom) {
       registry
-        ?.get<{ setState(roomId: string, state: number): void } | undefined>("subscriptionManager")
-        ?.setState(String(this.__room.id), STATE_JOIN);
+        ?.get("subscriptionManager")
+        ?.setState({ roomId: String(this.__room.id), state: STATE_JOIN });
     }
     this.track(this.__room);
     const me = this.__loginManager?.getCurrentUser();
@@ -601,9 +601,7 @@ export class ChatWindow extends Window {
   }
 
   __readNode(url: string): RoomNode {
-    const factory = this.__registry()?.get<{ readModel(url: string): RoomNode }>(
-      "restModelFactory",
-    );
+    const factory = this.__registry()?.get("restModelFactory");
     if (!factory) throw new Error("ChatWindow needs the REST model factory");
     return factory.readModel(url);
   }

@@ -1,7 +1,7 @@
 import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { DisplayName } from "../../display/DisplayName";
 import { ActionCatalogItemTemplate } from "./ActionCatalogItemTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
 
 interface ActionNode {
@@ -34,7 +34,7 @@ export class ActionCatalogItem extends UiContext {
   ];
 
   declare __globalStringManager?: Strings;
-  declare __loginManager?: { getCurrentUser(): UserNode };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __action: ActionNode;
   declare __partner: { node?: UserNode | null } | null;
   declare __titleClickHandler: ((event: JQuery.TriggeredEvent) => unknown) | null;

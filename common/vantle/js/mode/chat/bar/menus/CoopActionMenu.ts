@@ -52,7 +52,7 @@ export class CoopActionMenu extends ActionMenu {
   declare __contextMenuManager?: MenuManager;
   declare __dialogManager?: Alerts;
   declare __globalStringManager?: Strings;
-  declare __loginManager?: { getCurrentUser(): PartnerUser };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __chat: CoopChat | null;
   declare __isLive: boolean;
   declare __participants: ParticipantList | null;

@@ -37,7 +37,7 @@ export class PidActionMenu extends ActionMenu {
   ];
 
   declare __globalStartupModel?: StartupModel;
-  declare __loginManager?: { getCurrentUser(): UserNode };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __engine: TriggerEngine | null;
   declare __triggerType: string;
   declare __products: FooterProductProps[];
