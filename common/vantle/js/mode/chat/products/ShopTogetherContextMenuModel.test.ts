@@ -55,15 +55,13 @@ function menu({ loggedIn = true, participants = 2 } = {}) {
   const session = { getParticipants: () => ({ models: people }), sendMessage: vi.fn() };
   const tryOn = vi.fn();
   const editor = { isWearing: (ref: string) => ref === "/product/product-20101" };
-  const menuModel = registry.create(
-    ShopTogetherContextMenuModel,
-    {},
-    {
-      activeChat: session,
-      tryOnHandler: tryOn,
-      dressUpAvatarManager: editor,
-    },
-  );
+  // The menu takes its chat, editor and try-on handler as options, not from the registry.
+  const options: Record<string, unknown> = {
+    activeChat: session,
+    tryOnHandler: tryOn,
+    dressUpAvatarManager: editor,
+  };
+  const menuModel = registry.create(ShopTogetherContextMenuModel, {}, options);
   return { menuModel, session, rest, nav, tryOn };
 }
 
