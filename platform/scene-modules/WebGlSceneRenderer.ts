@@ -84,7 +84,7 @@ function release(object: Object3D): void {
 }
 
 /**
- * The room in 3D: floor and walls, furniture as boxes where the spec puts
+ * The room in 3D: floor and walls, furniture as boxes where the scene places
  * them, avatars as simple figures coloured by their look, with name tags,
  * bubbles and a short hop for each action.
  */
