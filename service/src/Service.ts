@@ -26,6 +26,8 @@ import { AssetApi } from "./assets/AssetApi.js";
 import { assetRoutes } from "./assets/routes.js";
 import { profileRoutes } from "./profiles/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
+import { LiveRoomApi } from "./live/LiveRoomApi.js";
+import { liveRoutes } from "./live/routes.js";
 import { testRoutes } from "./testing/routes.js";
 import { loginRoutes } from "./login/routes.js";
 import { passwordResetRoutes } from "./passwordreset/routes.js";
@@ -182,6 +184,7 @@ class Service implements RunningService {
       ...partyRoutes(captcha, socialParties),
       ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
       ...roomRoutes(roomApi),
+      ...liveRoutes(new LiveRoomApi(graph, this.hub)),
       ...profileRoutes(),
       ...assetRoutes(new AssetApi()),
       ...loginRoutes(login, socialParties),

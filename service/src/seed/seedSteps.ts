@@ -6,6 +6,7 @@ import { seedAvatars } from "../looks/seedAvatars.js";
 import { seedRooms } from "../rooms/seedRooms.js";
 import { seedRoomPages } from "../rooms/seedRoomPages.js";
 import { seedScenes } from "../assets/seedScenes.js";
+import { seedLiveRooms } from "../live/seedLiveRooms.js";
 import { seedInvitations } from "../invitations/seedInvitations.js";
 import { seedWallets } from "../wallet/seedWallets.js";
 import { seedActions } from "../actions/seedActions.js";
@@ -51,6 +52,7 @@ export const seedSteps: SeedStep[] = [
   seedRooms,
   seedRoomPages,
   seedScenes,
+  seedLiveRooms,
   seedInvitations,
   seedChatReports,
   seedSecuritySettings,
