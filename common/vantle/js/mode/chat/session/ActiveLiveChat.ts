@@ -8,7 +8,8 @@ import {
 } from "@UiCore";
 import { MessageModel } from "../model/MessageModel";
 import type { ChatEngine } from "./ChatEngine";
-import { ChatParent } from "./ChatParent";
+import { RoomChatSession } from "./RoomChatSession";
+import { censorReasonOf } from "./censorReasonOf";
 import type { ChatNode, StringSource } from "./chatServices";
 import { LiveParticipant, type LiveEntryFields, type LiveParticipantKind } from "./LiveParticipant";
 import { LiveParticipants } from "./LiveParticipants";
@@ -109,23 +110,6 @@ export function failureCode(failure: unknown): string | undefined {
   return typeof code === "string" ? code : undefined;
 }
 
-/** A censor reason: a number, or the text of one; anything else is none. */
-function censorReasonOf(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return Number.NaN;
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void } {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 /**
  * The user's presence in a live room: joins the audience of the room's
  * hangout experience, follows who is on the stage through the scene's shared
@@ -133,9 +117,9 @@ function deferred<T>(): { promise: Promise<T>; resolve(v: T): void; reject(e: un
  * (which only the service announces), and steps onto the stage and off it.
  * Callers use it as they use the classic session; it answers `isLiveRoom()`.
  */
-export class ActiveLiveChat extends ChatParent {
+export class ActiveLiveChat extends RoomChatSession {
   static override dependencies: readonly ServiceKey[] = [
-    ...ChatParent.dependencies,
+    ...RoomChatSession.dependencies,
     "featureAccessManager",
     "globalStringManager",
     "kmqManager",
@@ -159,7 +143,6 @@ export class ActiveLiveChat extends ChatParent {
   declare __timer: PageTimer;
   declare __SFXHelper?: { playAudio?(name: string): void };
 
-  declare __chat: ChatNode | null;
   declare __myself: ChatNode;
   declare __userNumber: number;
   declare __roomId: string;
@@ -179,23 +162,16 @@ export class ActiveLiveChat extends ChatParent {
   declare __removedAsPresenter: boolean;
   declare queuedStateChanges: { changes: unknown[]; holding: boolean; sceneDefined: boolean };
   declare __latestStateChange: unknown;
-  declare joinedPromiseState: "pending" | "accepted" | "rejected";
-  declare __joined: ReturnType<typeof deferred<this>>;
-  declare __engine: ChatEngine | null;
-  declare __enginePromise: ReturnType<typeof deferred<ChatEngine>>;
-  declare __scene: ReturnType<typeof deferred<void>>;
   declare __queueLost: boolean;
   declare __receiving: boolean;
   declare __appendChain: Promise<void>;
   declare __deleted: boolean;
-  declare maxMessages: number;
 
   override initialize(attributes?: unknown, options: Record<string, unknown> = {}): void {
     super.initialize(attributes, options);
     const chat = requireProperty<ChatNode>(options, "chat");
     this.__myself = requireProperty<ChatNode>(options, "myself");
     this.__currentUser = this.__myself;
-    this.__chat = chat;
     this.__userNumber = trailingNumber(this.__myself.id);
     this.__roomId = "";
     this.__audienceExperience = null;
@@ -214,33 +190,16 @@ export class ActiveLiveChat extends ChatParent {
     this.__removedAsPresenter = false;
     this.queuedStateChanges = { changes: [], holding: true, sceneDefined: false };
     this.__latestStateChange = null;
-    this.__engine = null;
-    this.__enginePromise = deferred<ChatEngine>();
-    this.__scene = deferred<void>();
     this.__queueLost = false;
     this.__receiving = false;
     this.__appendChain = Promise.resolve();
     this.__deleted = false;
-    this.maxMessages = 0;
-    const messages = new NamedCollection<MessageModel>();
-    (messages as unknown as { model: unknown }).model = MessageModel;
-    this.set({ id: chat.id, hasNewMessage: false, messageCollection: messages });
+    this.__openSession(chat);
     this.__modelCache?.activate(chat);
-    this.joinedPromiseState = "pending";
-    this.__joined = deferred<this>();
-    this.__joined.promise.catch(() => undefined);
     void this.__join();
   }
 
   // ----- what callers share with the classic session -----
-
-  joined(): Promise<this> {
-    return this.__joined.promise;
-  }
-
-  override getChat(): ChatNode | null {
-    return this.__chat;
-  }
 
   isLiveRoom(): boolean {
     return true;
@@ -248,14 +207,6 @@ export class ActiveLiveChat extends ChatParent {
 
   isChatNow(): boolean {
     return false;
-  }
-
-  getTitle(): Promise<string> {
-    return this.getRoomAttributesForReporting().then((room) => String(room?.get("name") ?? ""));
-  }
-
-  getRoomOwnerId(): Promise<string | undefined> {
-    return this.getRoomAttributesForReporting().then((room) => room?.relations.owner);
   }
 
   getRoomOwnerDisplayName(): Promise<string> {
@@ -348,37 +299,6 @@ export class ActiveLiveChat extends ChatParent {
 
   // ----- the command engine and the scene -----
 
-  setActionManager(engine: ChatEngine): void {
-    this.__engine = engine;
-    this.__enginePromise.resolve(engine);
-  }
-
-  getActionManager(): ChatEngine | null {
-    return this.__engine;
-  }
-
-  getActionManagerPromise(): Promise<ChatEngine> {
-    return this.__enginePromise.promise;
-  }
-
-  resetActionManager(): void {
-    this.__engine?.delete();
-    this.__engine = null;
-    this.__enginePromise = deferred<ChatEngine>();
-  }
-
-  getSceneEstablishedPromise(): Promise<void> {
-    return this.__scene.promise;
-  }
-
-  resolveSceneEstablishedPromise(): void {
-    this.__scene.resolve();
-  }
-
-  triggerEvent(name: string, data?: unknown): void {
-    this.trigger(name, data);
-  }
-
   /** Fires "joinedScene" or "participants:add" for every presenter, so a new scene shows them all. */
   addAllPresentersToScene(): void {
     for (const presenter of this.__presenters) this.__presenterAdded(presenter);
@@ -457,12 +377,6 @@ export class ActiveLiveChat extends ChatParent {
       messageId,
       ...extra,
     });
-  }
-
-  addCustomStatus(text: string, attributes: Record<string, unknown> = {}): void {
-    const record = new MessageModel({ ...attributes });
-    record.set({ messageText: text, messageType: "status-message" });
-    this.__append(record);
   }
 
   muteUser(user: LiveParticipant | ChatNode): void {
@@ -1044,15 +958,6 @@ export class ActiveLiveChat extends ChatParent {
     });
   }
 
-  /** A boot line counts from the service, the room's owner or one of its moderators. */
-  async __mayBoot(senderCid: number): Promise<boolean> {
-    const room = await this.getRoomAttributesForReporting().catch(() => undefined);
-    if (!room) return false;
-    if (String(room.get("customers_id")) === String(senderCid)) return true;
-    const moderators = room.get("moderators");
-    return Array.isArray(moderators) && moderators.map(String).includes(String(senderCid));
-  }
-
   // ----- recording -----
 
   __record(
@@ -1124,17 +1029,6 @@ export class ActiveLiveChat extends ChatParent {
     return strings ? strings.getWithDefault(key, messageId, data.messageArgs) : messageId;
   }
 
-  __append(record: MessageModel): void {
-    const messages = this.get("messageCollection") as NamedCollection<MessageModel> | null;
-    if (!messages) return;
-    messages.add(record);
-    this.set("hasNewMessage", true);
-    if (this.maxMessages > 0 && messages.length > this.maxMessages) {
-      const oldest = messages.at(0);
-      if (oldest) messages.remove(oldest);
-    }
-  }
-
   __ownWhisperAcknowledged(text: string, catcher: LiveParticipant): void {
     if (this.__deleted) return;
     const me = this.getMyParticipant() ?? null;
@@ -1146,22 +1040,7 @@ export class ActiveLiveChat extends ChatParent {
       isWhisper: true,
       recipient: catcher.userId,
     });
-    this.__engine?.maybeHandleMessageAsAction(this.__myself, text);
-    void this.getRoomAttributesForReporting().then((room) => {
-      if (this.__deleted) return;
-      const cid = catcher.userId;
-      this.trigger("whisperSent", {
-        receiverCid: cid,
-        clientIp: this.__globalStartupModel?.get("clientIPAddress"),
-        senderVipStatus:
-          this.checkForRecentCCPurchase() || this.__myself.get("is_vip") === true ? 1 : 0,
-        location: room?.get("name"),
-        roomType: this.getRoomType(room),
-        roomId: room?.id,
-        startOrReply: this.__conversations()[cid] && this.isFirstWhisper(cid) ? "start" : "reply",
-        receiverVipStatus: catcher.node?.get("is_vip") === true ? 1 : 0,
-      });
-    });
+    this.__whisperSent(text, catcher.userId, catcher.node);
   }
 
   // ----- failures -----
