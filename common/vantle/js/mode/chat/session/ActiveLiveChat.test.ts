@@ -108,6 +108,10 @@ async function live(username: string, setUp: (registry: ServiceProvider) => void
   };
 }
 
+/** Waits until the session hears both of the room's message mounts. */
+const receiving = (session: ActiveLiveChat) =>
+  until(() => session.__audienceMount !== null && session.__sceneMount !== null);
+
 const lines = (session: ActiveLiveChat) =>
   (session.get("messageCollection") as { models: Array<{ get(k: string): unknown }> }).models;
 
@@ -189,7 +193,7 @@ describe("ActiveLiveChat", () => {
     await session.joined();
     session.setActionManager(engine);
     await until(() => session.getParticipantCount() === 2);
-    await new Promise((r) => setTimeout(r, 100));
+    await receiving(session);
     const say = (client: QueueTestClient, message: string, extra = {}) =>
       client.publish(
         HANGOUT,
@@ -233,6 +237,38 @@ describe("ActiveLiveChat", () => {
     expect(named("tip-message")).toHaveLength(1);
   });
 
+  it("keeps lines in arrival order while an author is still being read", async () => {
+    const carol = await other("carol");
+    await carol.join();
+    const carolQueue = await carol.queue();
+    const { session, engine, registry, named } = await live("bob");
+    await session.joined();
+    session.setActionManager(engine);
+    await until(() => session.getParticipantCount() === 2);
+    await receiving(session);
+    // Carol's user node answers late; Bob's own line comes after hers and must stay after it.
+    const carolNode = registry
+      .get("restModelFactory")
+      .readModel(`${fx.service.url}/user/user-1003`) as unknown as ChatNode;
+    let answer!: () => void;
+    vi.spyOn(carolNode, "populated").mockReturnValue(
+      new Promise<unknown>((resolve) => (answer = () => resolve(carolNode))),
+    );
+    carolQueue.publish(
+      HANGOUT,
+      "audience_message_mount",
+      JSON.stringify({ chatId: HANGOUT, message: "first", to: 0, userId: "1003" }),
+    );
+    await until(() => named("message").length === 1);
+    session.sendChat("second");
+    // Both lines have come; neither is shown while the first one's author is unread.
+    await until(() => named("message").length === 2);
+    expect(lines(session)).toHaveLength(0);
+    answer();
+    await until(() => lines(session).length === 2);
+    expect(lines(session).map((m) => m.get("messageText"))).toEqual(["first", "second"]);
+  });
+
   it("honours a boot line only from the service, the owner or a moderator", async () => {
     const carol = await other("carol");
     await carol.join();
@@ -241,7 +277,7 @@ describe("ActiveLiveChat", () => {
     await session.joined();
     session.setActionManager(engine);
     await until(() => session.getParticipantCount() === 2);
-    await new Promise((r) => setTimeout(r, 100));
+    await receiving(session);
     carolQueue.publish(
       HANGOUT,
       "audience_message_mount",
