@@ -235,6 +235,15 @@ describe("ActiveLiveChat", () => {
     expect(tip.get("creditsSent")).toBe(500);
     expect(tip.get("senderCid")).toBe(1003);
     expect(named("tip-message")).toHaveLength(1);
+
+    // A sender named by an address is its trailing digits: never NaN.
+    kmq.queues[HANGOUT].messageMounts.audience_message_mount.trigger("message", {
+      user_id: `${fx.service.url}/profile/1003`,
+      message: JSON.stringify({ chatId: HANGOUT, message: "psst", to: 1002 }),
+    });
+    await until(() => lines(session).length === 4);
+    expect(lines(session)[3].get("isWhisper")).toBe(true);
+    expect([...(session.get("whisperSenders") as Set<number>)]).toEqual([1003]);
   });
 
   it("keeps lines in arrival order while an author is still being read", async () => {
