@@ -13,6 +13,7 @@ const LIVE_ROOM = 8;
 let service: LocalService;
 let alice: RoomClient;
 let bob: RoomClient;
+let carol: RoomClient;
 
 /** Starts recording the lines the page's queue client hears on the room's two message mounts. */
 function listen(page: Page): Promise<void> {
@@ -69,11 +70,15 @@ const messages = (page: Page) => page.locator(".room-2d-messages");
 
 beforeAll(async () => {
   service = await startService();
-  [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
+  [alice, bob, carol] = await Promise.all([
+    signInHost(service, "alice"),
+    signInHost(service, "bob"),
+    signInHost(service, "carol", ["--disable-webgl"]),
+  ]);
 }, 90_000);
 
 afterAll(async () => {
-  await Promise.all([alice?.host.stop(), bob?.host.stop()]);
+  await Promise.all([alice?.host.stop(), bob?.host.stop(), carol?.host.stop()]);
   await service?.stop();
 });
 
@@ -155,5 +160,22 @@ describe("a live room", () => {
       .toBe("Join the stage");
     await expect.poll(() => avatars(alice.page), { timeout: 10_000 }).toEqual([]);
     expect(await inRoom<boolean>(bob.page, "return chat.getRemovedAsPresenter()")).toBe(true);
+  });
+
+  test("drawn in 2D, a live room has the stage button and lists the people in the room", async () => {
+    screenshotOnFailure(() => carol.page, "live-room-2d");
+    await joinRoom(carol.page, ROOM(9));
+    expect(await carol.page.locator(".room-3d-session").count()).toBe(0);
+    await stageButton(carol.page).click();
+    await expect
+      .poll(() => stageButton(carol.page).textContent(), { timeout: 10_000 })
+      .toBe("Leave the stage");
+    await expect
+      .poll(() => carol.page.locator(".room-2d-person-name").allTextContents())
+      .toEqual(["Carol Lindqvist"]);
+    await stageButton(carol.page).click();
+    await expect
+      .poll(() => stageButton(carol.page).textContent(), { timeout: 10_000 })
+      .toBe("Join the stage");
   });
 });
