@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import { inRoomView, joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
 
 // A live room: the owner and a second user join its audience; the second
 // steps onto the stage and stands in the owner's scene; presenters speak on
@@ -47,24 +47,8 @@ function heardOn(page: Page, text: string): Promise<Record<string, unknown> | un
   }, text);
 }
 
-/** Runs `body` with the room view's scene (`scene`) and the session (`chat`) in the page. */
-function inRoom<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate((fn) => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const modes = registry.get("modeManager") as {
-      getCurrentMode(): { getCurrentSubmode(): unknown } | null;
-    };
-    const submode = modes.getCurrentMode()?.getCurrentSubmode() as {
-      getContext(): { getScenePresenter?(): unknown } | null;
-      __activeChat: unknown;
-    };
-    const scene = submode?.getContext()?.getScenePresenter?.() ?? null;
-    return new Function("scene", "chat", fn)(scene, submode?.__activeChat) as T;
-  }, body);
-}
-
-const avatars = (page: Page) => inRoom<string[]>(page, "return scene ? scene.getAvatarCids() : []");
+const avatars = (page: Page) =>
+  inRoomView<string[]>(page, "return scene ? scene.getAvatarCids() : []");
 const stageButton = (page: Page) => page.locator(".live-stage-stand-in .live-stage-button");
 const messages = (page: Page) => page.locator(".room-2d-messages");
 
@@ -123,7 +107,7 @@ describe("a live room", () => {
     });
 
     // Bob whispered first in this story, so the owner may answer without VIP.
-    await inRoom(
+    await inRoomView(
       alice.page,
       "chat.addToWhisperSenderList(1002); chat.handleWhisperAttempt(chat.findUserInAudience(1002).node);",
     );
@@ -134,7 +118,7 @@ describe("a live room", () => {
       to: 1002,
       userId: "1001",
     });
-    await inRoom(alice.page, "chat.resetMessageTarget();");
+    await inRoomView(alice.page, "chat.resetMessageTarget();");
 
     const tip = await fetch(`${service.url}/__test/live/tip`, {
       method: "POST",
@@ -159,7 +143,7 @@ describe("a live room", () => {
       .poll(() => stageButton(bob.page).textContent(), { timeout: 10_000 })
       .toBe("Join the stage");
     await expect.poll(() => avatars(alice.page), { timeout: 10_000 }).toEqual([]);
-    expect(await inRoom<boolean>(bob.page, "return chat.getRemovedAsPresenter()")).toBe(true);
+    expect(await inRoomView<boolean>(bob.page, "return chat.getRemovedAsPresenter()")).toBe(true);
   });
 
   test("drawn in 2D, a live room has the stage button and lists the people in the room", async () => {

@@ -267,9 +267,7 @@ export class LiveRoomApi {
     user: SignedInUser,
     payload: Record<string, unknown>,
   ): ApiAnswer {
-    const presenters = this.__entries(experience, "scene_state_mount", PRESENTER_PREFIX);
-    const own = presenters.get(user.cid);
-    if (!own) throw new HttpError(409, "SCENE-EXPERIENCE-008", "You are not on the stage.");
+    const { presenters, own } = this.__onStage(experience, user.cid);
     presenters.delete(user.cid);
     const seat = this.__freeSeat(experience, presenters, [payload]);
     if (!seat) throw new HttpError(409, "SCENE-EXPERIENCE-007", "That seat is not free.");
@@ -282,13 +280,22 @@ export class LiveRoomApi {
     user: SignedInUser,
     payload: Record<string, unknown>,
   ): ApiAnswer {
-    const presenters = this.__entries(experience, "scene_state_mount", PRESENTER_PREFIX);
-    const own = presenters.get(user.cid);
-    if (!own) throw new HttpError(409, "SCENE-EXPERIENCE-008", "You are not on the stage.");
+    const { own } = this.__onStage(experience, user.cid);
     const products = LiveRoomApi.__products(payload.products);
     if (!products) throw HttpError.badRequest("products must be a list of product ids.");
     this.__setPresenter(experience, user.cid, { ...own, look_products: products });
     return { status: 200, body: {} };
+  }
+
+  /** The stage's presenters and the user's own entry there; refused when the user is not on it. */
+  __onStage(
+    experience: Experience,
+    cid: number,
+  ): { presenters: Map<number, LiveEntry>; own: LiveEntry } {
+    const presenters = this.__entries(experience, "scene_state_mount", PRESENTER_PREFIX);
+    const own = presenters.get(cid);
+    if (!own) throw new HttpError(409, "SCENE-EXPERIENCE-008", "You are not on the stage.");
+    return { presenters, own };
   }
 
   /** The first offered seat that the stage has and nobody holds; with none offered, the first free one. */
