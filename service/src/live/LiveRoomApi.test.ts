@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { Logger } from "../log/Logger.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { QueueHub } from "../queue/QueueHub.js";
+import { runSeed } from "../seed/runSeed.js";
+import { seedSteps } from "../seed/seedSteps.js";
+import { AccountStore } from "../store/AccountStore.js";
+import { GraphStore } from "../store/GraphStore.js";
+import { openDatabase } from "../store/openDatabase.js";
+import { StartupStore } from "../store/StartupStore.js";
+import { DEMO_PASSWORD, ServiceFixture } from "../testing/ServiceFixture.js";
+import { LIVE_STALE_MS, LiveRoomApi } from "./LiveRoomApi.js";
 
 let fx: ServiceFixture;
 const cookies: Record<string, string> = {};
@@ -61,6 +71,7 @@ describe("live rooms", () => {
       userId: 1002,
       user_url: "/user/user-1002",
       display_name: "Bob Okafor",
+      joined_at: expect.any(Number),
     });
     const seats = [
       { seat_furni_id: "801", seat_number: "9" },
@@ -152,5 +163,46 @@ describe("live rooms", () => {
     await as("dana").act(AUDIENCE, "join");
     expect((await as("dana").act(AUDIENCE, "sendInvite", { recipient: "1002" })).status).toBe(200);
     expect((await as("dana").act(AUDIENCE, "sendInvite", { recipient: 1002 })).status).toBe(400);
+  });
+});
+
+describe("people who went without leaving", () => {
+  it("are taken out, off the stage too, once they joined a while ago and hear nothing", () => {
+    const db = openDatabase(":memory:");
+    const graph = new GraphStore(db);
+    runSeed(db, seedSteps, {
+      graph,
+      accounts: new AccountStore(db),
+      startup: new StartupStore(db),
+      demoPassword: DEMO_PASSWORD,
+    });
+    const hub = new QueueHub({
+      logger: Logger.silent(),
+      userOfSession: () => null,
+      isInChat: () => false,
+    });
+    let now = 1_000_000;
+    const live = new LiveRoomApi(graph, hub, () => now);
+    const user = (cid: number, username: string): SignedInUser => ({
+      cid,
+      username,
+      displayName: username,
+      sessionId: `s-${cid}`,
+    });
+    const act = (who: SignedInUser, path: string, type: string) =>
+      live.act(path, { action: { type } }, who);
+    act(user(1002, "bob"), AUDIENCE, "join");
+    act(user(1002, "bob"), SCENE, "join");
+    now += LIVE_STALE_MS - 1;
+    act(user(1003, "carol"), AUDIENCE, "join");
+    // Bob's client never listened; just short of the limit he still stands there.
+    expect(live.isInAudience(QUEUE, 1002)).toBe(true);
+    now += 2;
+    act(user(1004, "dana"), AUDIENCE, "join");
+    expect(live.isInAudience(QUEUE, 1002)).toBe(false);
+    expect(hub.stateOf(QUEUE, "scene_state_mount")["presenter.user-1002"]).toBeUndefined();
+    expect(live.isInAudience(QUEUE, 1003)).toBe(true);
+    db.close();
+    void hub.delete();
   });
 });

@@ -14,6 +14,12 @@ export const TIP_LINE_PREFIX = "tip:";
 export const AUDIENCE_PREFIX = "audience.user-";
 export const PRESENTER_PREFIX = "presenter.user-";
 export const OCCUPANCY_KEY = "audience.occupancy";
+/**
+ * Someone in a live room whose client has heard none of its lines for this
+ * long after joining has gone without leaving (a client that died): they are
+ * taken out, off the stage too, so they hold no seat.
+ */
+export const LIVE_STALE_MS = 150_000;
 
 const EXPERIENCE = /^(\/hangout\/hangout-(\d+))\/(audience|scene)$/;
 const BANLIST = /^(\/hangout\/hangout-(\d+))(\/scene)?\/banlist$/;
@@ -33,6 +39,8 @@ export interface LiveEntry {
   seat_furni_id?: string;
   seat_number?: string;
   look_products?: number[];
+  /** When the user joined the room (ms since the epoch). */
+  joined_at?: number;
 }
 
 interface Experience {
@@ -67,6 +75,7 @@ export class LiveRoomApi {
     if (!hangoutPath) throw HttpError.notFound(path);
     const experience = this.__experience(hangoutPath);
     if (!user) throw HttpError.notSignedIn();
+    this.__sweep(experience);
     const action = body.action;
     if (!isPlainObject(action) || typeof action.type !== "string") {
       throw HttpError.badRequest("Give an action with a type.");
@@ -103,6 +112,7 @@ export class LiveRoomApi {
     if (!hangoutPath) throw HttpError.notFound(path);
     const experience = this.__experience(hangoutPath);
     if (!user) throw HttpError.notSignedIn();
+    this.__sweep(experience);
     if (!this.__mayBan(experience.room, user.cid)) throw HttpError.forbidden();
     const cid = typeof body.id === "string" ? Number(USER_ADDRESS.exec(body.id)?.[1]) : NaN;
     if (!Number.isSafeInteger(cid) || !this.__graph.getNode(userUrl(cid))) {
@@ -197,7 +207,7 @@ export class LiveRoomApi {
     if (capacity > 0 && audience.size >= capacity) {
       throw new HttpError(403, "AUDIENCE-EXPERIENCE-006", "This live room is full.");
     }
-    const entry = this.__entryOf(user.cid);
+    const entry: LiveEntry = { ...this.__entryOf(user.cid), joined_at: this.__now() };
     this.__hub.setState(experience.queue, "audience_state_mount", {
       [AUDIENCE_PREFIX + user.cid]: JSON.stringify(entry),
       [OCCUPANCY_KEY]: audience.size + 1,
@@ -328,6 +338,19 @@ export class LiveRoomApi {
     this.__hub.setState(experience.queue, "scene_state_mount", {
       [PRESENTER_PREFIX + cid]: entry ? JSON.stringify(entry) : null,
     });
+  }
+
+  /** Takes out those who joined a while ago and whose client no longer hears the room. */
+  __sweep(experience: Experience): void {
+    const listening = new Set(
+      this.__hub.subscriberCids(experience.queue, "audience_message_mount"),
+    );
+    const limit = this.__now() - LIVE_STALE_MS;
+    const audience = this.__entries(experience, "audience_state_mount", AUDIENCE_PREFIX);
+    for (const [cid, entry] of audience) {
+      if (listening.has(cid) || Number(entry.joined_at ?? 0) > limit) continue;
+      this.__leaveAudience(experience, cid);
+    }
   }
 
   // ----- helpers -----
