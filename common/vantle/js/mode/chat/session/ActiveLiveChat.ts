@@ -10,6 +10,8 @@ import { MessageModel } from "../model/MessageModel";
 import type { ChatEngine } from "./ChatEngine";
 import { RoomChatSession } from "./RoomChatSession";
 import { censorReasonOf } from "./censorReasonOf";
+import { failureCode } from "./failureCode";
+import { ACK_WARNING_MS } from "./ActiveChat";
 import type { ChatNode, StringSource } from "./chatServices";
 import { LiveParticipant, type LiveEntryFields, type LiveParticipantKind } from "./LiveParticipant";
 import { LiveParticipants } from "./LiveParticipants";
@@ -18,7 +20,6 @@ import { statusKeyOf } from "./statusKeyOf";
 import { parseTipLine, type TipLine } from "./tipLine";
 import { trailingNumber } from "./trailingNumber";
 
-export const LIVE_ACK_WARNING_MS = 1_000;
 /** A ban keeps its user out for this long. */
 export const BAN_SECONDS = 900;
 /** Keys of the state mounts: one entry per person, a JSON text each. */
@@ -96,18 +97,6 @@ export interface LiveLineData {
   senderId?: string;
   senderCid?: number;
   [field: string]: unknown;
-}
-
-interface Failure {
-  error?: { error?: unknown } | unknown;
-  contents?: { error?: unknown };
-}
-
-/** The service's code of a failure, in either form the REST layer gives. */
-export function failureCode(failure: unknown): string | undefined {
-  const f = (failure ?? {}) as Failure;
-  const code = f.contents?.error ?? (f.error as { error?: unknown } | undefined)?.error ?? f.error;
-  return typeof code === "string" ? code : undefined;
 }
 
 /**
@@ -332,7 +321,7 @@ export class ActiveLiveChat extends RoomChatSession {
     const to = isCommand ? 0 : target.cid;
     const delay = this.__timer.setTimeout(
       () => this.__notificationBar?.handleMessageResponseDelay?.(),
-      LIVE_ACK_WARNING_MS,
+      ACK_WARNING_MS,
     );
     // A live line names its chat by the hangout's full id and carries no product keys.
     const payload = JSON.stringify({
@@ -717,7 +706,7 @@ export class ActiveLiveChat extends RoomChatSession {
     const isMe = cid === this.__userNumber;
     if (!participant) {
       this.__window?.console.error("user not found", cid);
-      if (isMe) this.__disconnect("participant_removed");
+      if (isMe) this.__removed();
       return;
     }
     if (kind === "presenter") {
@@ -732,7 +721,7 @@ export class ActiveLiveChat extends RoomChatSession {
       return;
     }
     this.__readAudience(audienceState ?? {});
-    if (isMe) this.__disconnect("participant_removed");
+    if (isMe) this.__removed();
   }
 
   /** Reads the presenters list afresh from a state; `first` also marks the user if on the stage. */
@@ -1094,14 +1083,15 @@ export class ActiveLiveChat extends RoomChatSession {
     );
   }
 
-  __disconnect(reason: "participant_removed"): void {
+  /** The user is no longer in the room: the room page shows why, and the registry drops the session. */
+  __removed(): void {
     if (this.__deleted) return;
     this.resetMessageTarget();
     const strings = this.__globalStringManager;
-    const title = strings?.getWithDefault("chat_error_title_removed", "chat_error_title_removed");
-    const text = strings?.getWithDefault("chat_error_text_removed", "chat_error_text_removed");
-    void reason;
-    this.trigger("error", { title: title ?? "", text: text ?? "" });
+    this.trigger("error", {
+      title: strings?.getWithDefault("chat_error_title_removed", "chat_error_title_removed") ?? "",
+      text: strings?.getWithDefault("chat_error_text_removed", "chat_error_text_removed") ?? "",
+    });
   }
 
   __notSent(delay: unknown): void {
