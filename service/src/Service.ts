@@ -39,6 +39,11 @@ import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
 import { LookApi } from "./looks/LookApi.js";
+import { OutfitApi } from "./looks/OutfitApi.js";
+import { InventoryApi } from "./products/InventoryApi.js";
+import { productRoutes } from "./products/routes.js";
+import { WishlistApi } from "./wishlist/WishlistApi.js";
+import { wishlistRoutes } from "./wishlist/routes.js";
 import { LookStore } from "./looks/LookStore.js";
 import { UiEventApi } from "./analytics/UiEventApi.js";
 import { UiEventStore } from "./analytics/UiEventStore.js";
@@ -186,7 +191,9 @@ class Service implements RunningService {
       ...assetRoutes(new AssetApi()),
       ...loginRoutes(login, socialParties),
       ...passwordResetRoutes(passwordReset),
-      ...lookRoutes(this.__looks),
+      ...lookRoutes(this.__looks, new OutfitApi(graph)),
+      ...productRoutes(new InventoryApi(graph)),
+      ...wishlistRoutes(new WishlistApi(graph)),
       ...chatReportRoutes(new ChatReportsApi(graph)),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls),
