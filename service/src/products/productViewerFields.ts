@@ -11,7 +11,8 @@ export const entryUrl = (collection: string, productUrl: string): string =>
 
 /**
  * What a product node says about the one who reads it: whether they own it,
- * whether they wished for it and, if so, their wishlist entry. Nobody else's
+ * whether they wished for it, with their inventory and wishlist entries
+ * as the relations `viewer_inventory` and `viewer_wishlist`. Nobody else's
  * inventory or wishlist shows through.
  */
 export function productViewerFields(
@@ -22,12 +23,11 @@ export function productViewerFields(
   if (!node.url.startsWith(PRODUCT_URL_PREFIX)) return null;
   if (!user) return { data: { is_owned: false, is_wished: false }, relations: {} };
   const wished = entryUrl(wishlistUrl(user.cid), node.url);
+  const owned = entryUrl(inventoryUrl(user.cid), node.url);
   const isWished = graph.getEdge(wished) !== null;
-  return {
-    data: {
-      is_owned: graph.getEdge(entryUrl(inventoryUrl(user.cid), node.url)) !== null,
-      is_wished: isWished,
-    },
-    relations: isWished ? { viewer_wishlist: wished } : {},
-  };
+  const isOwned = graph.getEdge(owned) !== null;
+  const relations: Relations = {};
+  if (isOwned) relations.viewer_inventory = owned;
+  if (isWished) relations.viewer_wishlist = wished;
+  return { data: { is_owned: isOwned, is_wished: isWished }, relations };
 }

@@ -1,7 +1,6 @@
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { entryUrl, productViewerFields, wishlistUrl } from "../products/productViewerFields.js";
-import { PRODUCT_URL_PREFIX } from "../products/productCatalogue.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphStore } from "../store/GraphStore.js";
 
@@ -10,7 +9,7 @@ export const WISHLIST_LIMIT = 500;
 
 /**
  * Adding to a user's wishlist: `POST /user/user-<cid>/wishlist` with
- * `{id: <product URL>}`, by that user only. Adding a wished product again
+ * `{id: <product URL>}` (its path, or the full address), by that user only. Adding a wished product again
  * answers its entry; an entry is removed with a DELETE of its URL.
  */
 export class WishlistApi {
@@ -23,10 +22,8 @@ export class WishlistApi {
   add(path: string, body: Record<string, unknown>, user: SignedInUser | null) {
     if (!user) throw HttpError.notSignedIn();
     if (path !== wishlistUrl(user.cid)) throw HttpError.forbidden();
-    const productUrl = body.id;
-    if (typeof productUrl !== "string" || !productUrl.startsWith(PRODUCT_URL_PREFIX)) {
-      throw HttpError.badRequest("id must be a product URL.");
-    }
+    const productUrl = WishlistApi.__productPath(body.id);
+    if (!productUrl) throw HttpError.badRequest("id must be a product URL.");
     const product = this.__graph.getNode(productUrl);
     if (!product) throw HttpError.notFound(productUrl);
     const url = entryUrl(path, productUrl);
@@ -52,5 +49,17 @@ export class WishlistApi {
       relations: { ...product.relations, ...viewer?.relations },
     });
     return { status: 201, body: answer.toBody(edge.url) };
+  }
+
+  /** The product's path; a client may name it by its full address, which is read for its path alone. */
+  static __productPath(id: unknown): string | null {
+    if (typeof id !== "string") return null;
+    let path: string;
+    try {
+      path = new URL(id, "http://service.invalid").pathname;
+    } catch {
+      return null;
+    }
+    return /^\/product\/product-\d{1,12}$/.test(path) ? path : null;
   }
 }
