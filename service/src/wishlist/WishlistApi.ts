@@ -1,6 +1,7 @@
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { entryUrl, productViewerFields, wishlistUrl } from "../products/productViewerFields.js";
+import { productPathOf } from "../products/productPathOf.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphStore } from "../store/GraphStore.js";
 
@@ -22,7 +23,7 @@ export class WishlistApi {
   add(path: string, body: Record<string, unknown>, user: SignedInUser | null) {
     if (!user) throw HttpError.notSignedIn();
     if (path !== wishlistUrl(user.cid)) throw HttpError.forbidden();
-    const productUrl = WishlistApi.__productPath(body.id);
+    const productUrl = productPathOf(body.id);
     if (!productUrl) throw HttpError.badRequest("id must be a product URL.");
     const product = this.__graph.getNode(productUrl);
     if (!product) throw HttpError.notFound(productUrl);
@@ -49,17 +50,5 @@ export class WishlistApi {
       relations: { ...product.relations, ...viewer?.relations },
     });
     return { status: 201, body: answer.toBody(edge.url) };
-  }
-
-  /** The product's path; a client may name it by its full address, which is read for its path alone. */
-  static __productPath(id: unknown): string | null {
-    if (typeof id !== "string") return null;
-    let path: string;
-    try {
-      path = new URL(id, "http://service.invalid").pathname;
-    } catch {
-      return null;
-    }
-    return /^\/product\/product-\d{1,12}$/.test(path) ? path : null;
   }
 }

@@ -83,6 +83,20 @@ describe("DressUpAvatarManager", () => {
     expect(pids(manager)).not.toContain(30101);
   });
 
+  it("waits for the answer of the confirmation dialog, and keeps the look on a no", async () => {
+    const { manager, confirm } = await editor("bob", 1002);
+    let refuse!: (reason: unknown) => void;
+    const finished = new Promise((_resolve, reject) => (refuse = reject));
+    confirm.mockReturnValueOnce({ finished });
+    const adding = manager.add("/product/product-20101");
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalled());
+    expect(pids(manager)[0]).toBe(191);
+    refuse({ confirm: "no" });
+    await expect(adding).rejects.toThrow("declined");
+    expect(pids(manager)[0]).toBe(191);
+    expect(pids(manager)).not.toContain(20101);
+  });
+
   it("never saves props, though the look shows them", async () => {
     const { manager, posts } = await editor("carol", 1003);
     await manager.addProps(["/product/product-20402"]);

@@ -64,7 +64,7 @@ export class DressUpAvatarManager extends BaseClass {
 
   declare __dialogManager?: {
     alert?(o: Data): unknown;
-    confirm?(o: Data): Promise<unknown>;
+    confirm?(o: Data): unknown;
   };
   declare __featureAccessManager?: { canSeeCleverTap?(): boolean };
   declare __globalStartupModel?: { id?: string; get(key: string): unknown };
@@ -270,15 +270,32 @@ export class DressUpAvatarManager extends BaseClass {
     const target: Gender = node.gender === "female" ? "female" : "male";
     if (this.confirmGenderChange) {
       const strings = (key: string) => this.__globalStringManager?.getWithDefault(key, key) ?? key;
-      const yes = await this.__dialogManager?.confirm?.({
+      const dialog = this.__dialogManager?.confirm?.({
         title: strings("dialog_wrong_gender_title"),
         text: strings("dialog_wrong_gender_text"),
         yes: strings("dialog_wrong_gender_yes"),
         no: strings("dialog_wrong_gender_no"),
       });
-      if (yes === false) throw new Error("The gender change was declined.");
+      if (!(await DressUpAvatarManager.__answeredYes(dialog))) {
+        throw new Error("The gender change was declined.");
+      }
     }
     return this.changeGenderAndAdd(target, [product]);
+  }
+
+  /**
+   * Whether a confirmation was answered yes. The dialog service hands back the
+   * dialog, whose `finished` settles on the answer (a no rejects it); a plain
+   * promise of the answer counts too.
+   */
+  static async __answeredYes(answer: unknown): Promise<boolean> {
+    const finished = (answer as { finished?: PromiseLike<unknown> } | null | undefined)?.finished;
+    try {
+      const result = await (finished ?? answer);
+      return result !== false && (result as { confirm?: unknown } | null)?.confirm !== "no";
+    } catch {
+      return false;
+    }
   }
 
   async checkGenderMatches(productUrl: string): Promise<boolean> {
