@@ -97,6 +97,18 @@ describe("DressUpAvatarManager", () => {
     expect(pids(manager)).not.toContain(20101);
   });
 
+  it.each([
+    ["the body with a gender swaps to that body, unsaved", "carol", 1003, "male", 1, 191],
+    ["exactly the own body without a gender changes nothing", "alice", 1001, undefined, 0, 80],
+  ])("removing %s", async (_name, username, cid, gender, changes, body) => {
+    const { manager, posts } = await editor(username, cid);
+    const fetch = vi.spyOn(manager.getLookModel()!, "fetch");
+    await manager.remove(["/product/product-80"], gender as "male" | undefined);
+    expect(fetch).toHaveBeenCalledTimes(changes);
+    expect(pids(manager)[0]).toBe(body);
+    expect(posts).toEqual([]);
+  });
+
   it("never saves props, though the look shows them", async () => {
     const { manager, posts } = await editor("carol", 1003);
     await manager.addProps(["/product/product-20402"]);
