@@ -332,6 +332,11 @@ export class DressUpAvatarManager extends BaseClass {
     const change: LookChange = this.chatParticipant
       ? { add: [...defaults, ...products], remove: this.getCurrentProductsWorn() }
       : { add: products, baseProductList: defaults };
+    return this.__rebase(change);
+  }
+
+  /** Sends a change that sets the look's base, then keeps it as the tracked base, saves and refreshes. */
+  async __rebase(change: LookChange): Promise<void> {
     try {
       await this.__lookModel!.fetch(change);
     } catch (error) {
@@ -622,15 +627,7 @@ export class DressUpAvatarManager extends BaseClass {
     } else {
       base = [product];
     }
-    try {
-      await this.__lookModel!.fetch({ baseProductList: base });
-    } catch (error) {
-      this.__alert("dialog_set_current_look", error);
-      throw error;
-    }
-    this.__trackedBase = this.getCurrentProductsWorn(true);
-    await this.__saveLook();
-    await this.__change([], [], true);
+    return this.__rebase({ baseProductList: base });
   }
 
   // ----- checks of the products worn -----

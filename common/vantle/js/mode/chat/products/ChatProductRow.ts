@@ -9,7 +9,11 @@ import {
 } from "@UiCore";
 import { ProductNode } from "@Model";
 import { ContextMenu } from "../../../widget/ContextMenu";
-import { ProductRow, type RowProduct } from "../../../widget/product/ProductRow";
+import {
+  ProductRow,
+  type RowLookEditor,
+  type RowProduct,
+} from "../../../widget/product/ProductRow";
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 import { decoded } from "../../../looks/lookUrls";
 import { ChatProductRowTemplate, SmallChatProductRowTemplate } from "./ChatProductRowTemplate";
@@ -17,20 +21,10 @@ import { productRowLine, productRowTexts } from "./productRowTexts";
 import { ShopTogetherContextMenuModel } from "./ShopTogetherContextMenuModel";
 
 /** What the chat row asks of the look editor beyond a plain row's needs. */
-interface ChatLookEditor {
-  populated(): PromiseLike<unknown>;
-  isWearing(ref: string): boolean;
-  isWearingAnyOutfitItem?(bundle: string): Promise<boolean>;
-  getLookModel(): {
-    on(e: string, f: () => void, c?: unknown): unknown;
-    off(e?: string | null, f?: null, c?: unknown): unknown;
-    get(name: string): unknown;
-  } | null;
+interface ChatLookEditor extends RowLookEditor {
   getOriginalLook(): string;
   getCurrentLookUrl(): string;
   putOnOutfit(outfitId: string | number | null, lookUrl: string): Promise<unknown>;
-  add(product: string): Promise<unknown>;
-  remove(products: string | string[]): Promise<unknown>;
 }
 
 type Menus = Pick<ServiceMap["contextMenuManager"], "showMenu">;
