@@ -13,7 +13,12 @@ beforeAll(async () => {
 });
 afterAll(async () => fixture?.stop());
 
-async function editor(username: string, cid: number, options: Record<string, unknown> = {}) {
+async function editor(
+  username: string,
+  cid: number,
+  options: Record<string, unknown> = {},
+  standIns: Record<string, unknown> = {},
+) {
   const registry = new ServiceProvider();
   const rest = registry.get("rest");
   await rest.post(`${fixture.service.url}/login`, { username, password: DEMO_PASSWORD });
@@ -48,6 +53,8 @@ async function editor(username: string, cid: number, options: Record<string, unk
     }),
   });
   registerStandIn(registry, "dialogManager", { confirm, alert: (o: unknown) => alerts.push(o) });
+  for (const [key, value] of Object.entries(standIns))
+    registerStandIn(registry, key as never, value);
   const manager = registry.create(DressUpAvatarManager, { persistLooks: true, ...options });
   await manager.populated();
   return { manager, posts, confirm, alerts };
@@ -107,6 +114,33 @@ describe("DressUpAvatarManager", () => {
     expect(fetch).toHaveBeenCalledTimes(changes);
     expect(pids(manager)[0]).toBe(body);
     expect(posts).toEqual([]);
+  });
+
+  it("in the streamlined form asks with the kit's confirmation and tells of the profile look by event", async () => {
+    const marketing: string[] = [];
+    const kitConfirm = vi.fn(() => ({ ended: Promise.resolve(), delete: () => undefined }));
+    const { manager, confirm, alerts } = await editor(
+      "bob",
+      1002,
+      { isStreamlined: true },
+      {
+        dialogManager: { showUiKitConfirm: kitConfirm, alert: (o: unknown) => alerts.push(o) },
+        featureAccessManager: { canSeeCleverTap: () => true },
+        cleverTapHelper: { recordClevertapEvent: (name: string) => marketing.push(name) },
+      },
+    );
+    await manager.add("/product/product-20101");
+    expect(kitConfirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: "dialog_wrong_gender_title" }),
+    );
+    expect(confirm).not.toHaveBeenCalled();
+    expect(pids(manager)).not.toContain(20101);
+    const told = vi.fn();
+    manager.on("saveProfileLook", told);
+    await manager.setProfileLook();
+    expect(told).toHaveBeenCalledWith({ success: true });
+    expect(alerts).toEqual([]);
+    expect(marketing).toEqual(["change_look"]);
   });
 
   it("never saves props, though the look shows them", async () => {

@@ -65,13 +65,17 @@ export class DressUpAvatarManager extends BaseClass {
   declare __dialogManager?: {
     alert?(o: Data): unknown;
     confirm?(o: Data): unknown;
+    showUiKitConfirm?(o: Data): { ended?: PromiseLike<unknown>; delete?(): void } | undefined;
   };
   declare __featureAccessManager?: { canSeeCleverTap?(): boolean };
   declare __globalStartupModel?: { id?: string; get(key: string): unknown };
   declare __globalStringManager?: { getWithDefault(key: string, fallback: string): string };
   declare __loginManager?: { getCurrentUser(): UserNode | null | undefined };
   declare __rest: RestLike;
-  declare __serviceProvider?: { create(cls: unknown, ...args: unknown[]): unknown };
+  declare __serviceProvider?: {
+    create(cls: unknown, ...args: unknown[]): unknown;
+    get?(key: string): unknown;
+  };
   declare on: Backbone.Events["on"];
   declare off: Backbone.Events["off"];
   declare trigger: Backbone.Events["trigger"];
@@ -98,6 +102,7 @@ export class DressUpAvatarManager extends BaseClass {
     Object.assign(this, Backbone.Events);
     this.__serviceProvider = options.serviceProvider as DressUpAvatarManager["__serviceProvider"];
     this.__isStreamlinedShop = options.isStreamlinedShop === true;
+    this.__isStreamlined = options.isStreamlined === true;
     if (typeof options.persistLooks !== "boolean") {
       throw new Error('DressUpAvatarManager requires a "persistLooks" option');
     }
@@ -232,6 +237,7 @@ export class DressUpAvatarManager extends BaseClass {
   }
 
   declare __isStreamlinedShop: boolean;
+  declare __isStreamlined: boolean;
 
   async __saveLook(): Promise<void> {
     if (!this.persistLooks || this.isLiveRoom) return;
@@ -268,7 +274,10 @@ export class DressUpAvatarManager extends BaseClass {
     if (await this.checkGenderMatches(product)) return this.addProducts([product]);
     const node = await this.__product(product);
     const target: Gender = node.gender === "female" ? "female" : "male";
-    if (this.confirmGenderChange) {
+    if (this.confirmGenderChange && this.__isStreamlined) {
+      // The kit's confirmation: a no, or closing it, leaves the look as it is.
+      if (!(await this.__kitConfirmed())) return;
+    } else if (this.confirmGenderChange) {
       const strings = (key: string) => this.__globalStringManager?.getWithDefault(key, key) ?? key;
       const dialog = this.__dialogManager?.confirm?.({
         title: strings("dialog_wrong_gender_title"),
@@ -281,6 +290,40 @@ export class DressUpAvatarManager extends BaseClass {
       }
     }
     return this.changeGenderAndAdd(target, [product]);
+  }
+
+  /** Asks the gender question with the kit's confirmation; resolves whether it was answered yes. */
+  __kitConfirmed(): Promise<boolean> {
+    const strings = (key: string) => this.__globalStringManager?.getWithDefault(key, key) ?? key;
+    return new Promise<boolean>((resolve) => {
+      let modal: { ended?: PromiseLike<unknown>; delete?(): void } | undefined;
+      modal = this.__dialogManager?.showUiKitConfirm?.({
+        title: strings("dialog_wrong_gender_title"),
+        text: strings("dialog_wrong_gender_text"),
+        primaryButton: {
+          buttonText: strings("dialog_wrong_gender_yes"),
+          clickHandler: () => {
+            resolve(true);
+            modal?.delete?.();
+          },
+        },
+        secondaryButton: { buttonText: strings("dialog_wrong_gender_no") },
+      });
+      if (!modal) resolve(false);
+      else void Promise.resolve(modal.ended).then(() => resolve(false));
+    });
+  }
+
+  /** Records a marketing event where marketing analytics are on. */
+  __recordMarketing(name: string): void {
+    if (this.__featureAccessManager?.canSeeCleverTap?.() !== true) return;
+    try {
+      const helper = this.__serviceProvider?.get?.("cleverTapHelper") as
+        { recordClevertapEvent?(name: string, data?: unknown): void } | undefined;
+      helper?.recordClevertapEvent?.(name, {});
+    } catch {
+      // No marketing helper in this page: nothing to record.
+    }
   }
 
   /**
@@ -425,13 +468,16 @@ export class DressUpAvatarManager extends BaseClass {
   async setProfileLook(): Promise<void> {
     await this.__loaded;
     if (this.containsAPProduct(this.__products(), ["APPlus"])) throw "APPlusItemDetected";
+    this.__recordMarketing("change_look");
     const profile = this.__user?.relations?.profile_outfit;
     try {
       if (!profile) throw new Error("The user has no profile look.");
       await this.__rest.post(this.__api(profile), { data: { look_url: this.__savedLookUrl() } });
-      this.__alertKeys("dialog_save_profile_done");
+      if (this.__isStreamlined) this.trigger("saveProfileLook", { success: true });
+      else this.__alertKeys("dialog_save_profile_done");
     } catch (error) {
-      this.__alertKeys("dialog_save_profile_error");
+      if (this.__isStreamlined) this.trigger("saveProfileLook", { success: false });
+      else this.__alertKeys("dialog_save_profile_error");
       throw error;
     }
   }
@@ -441,6 +487,7 @@ export class DressUpAvatarManager extends BaseClass {
     name: string,
   ): Promise<{ success: true; outfitId: unknown } | { success: false; error: unknown }> {
     await this.__loaded;
+    this.__recordMarketing("save_look");
     const url = String(this.__globalStartupModel?.get("outfitUrl") ?? "");
     try {
       if (!url) throw new Error("There is no outfit address.");
