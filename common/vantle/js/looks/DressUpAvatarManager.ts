@@ -296,19 +296,21 @@ export class DressUpAvatarManager extends BaseClass {
   __kitConfirmed(): Promise<boolean> {
     const strings = (key: string) => this.__globalStringManager?.getWithDefault(key, key) ?? key;
     return new Promise<boolean>((resolve) => {
-      let modal: { ended?: PromiseLike<unknown>; delete?(): void } | undefined;
-      modal = this.__dialogManager?.showUiKitConfirm?.({
+      // Held apart, so a handler called while the modal is being made finds it empty, not unset.
+      const shown: { modal?: { ended?: PromiseLike<unknown>; delete?(): void } } = {};
+      const modal = this.__dialogManager?.showUiKitConfirm?.({
         title: strings("dialog_wrong_gender_title"),
         text: strings("dialog_wrong_gender_text"),
         primaryButton: {
           buttonText: strings("dialog_wrong_gender_yes"),
           clickHandler: () => {
             resolve(true);
-            modal?.delete?.();
+            shown.modal?.delete?.();
           },
         },
         secondaryButton: { buttonText: strings("dialog_wrong_gender_no") },
       });
+      shown.modal = modal;
       if (!modal) resolve(false);
       else void Promise.resolve(modal.ended).then(() => resolve(false));
     });
