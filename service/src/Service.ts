@@ -39,6 +39,7 @@ import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
 import { LookApi } from "./looks/LookApi.js";
+import { avatarUrl } from "./looks/lookFormat.js";
 import { OutfitApi } from "./looks/OutfitApi.js";
 import { InventoryApi } from "./products/InventoryApi.js";
 import { productRoutes } from "./products/routes.js";
@@ -140,7 +141,9 @@ class Service implements RunningService {
     });
     const errorReports = new ErrorReportStore(this.__db);
     const captcha = new CaptchaParty();
-    this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode);
+    this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode, (cid) =>
+      this.hub.sendToUser(cid, { type: "node-changed", url: avatarUrl(cid) }),
+    );
     const roomApi = new RoomApi(graph, rooms);
     const socialParties = new SocialPartiesApi({
       login,

@@ -43,10 +43,19 @@ export class LookApi {
   __holdNext = false;
   readonly __held: Array<() => void> = [];
 
-  constructor(graph: GraphStore, store: LookStore, testMode: boolean) {
+  /** Told when a user's saved look changed, so that their open pages follow. */
+  readonly __onAvatarSaved: (cid: number) => void;
+
+  constructor(
+    graph: GraphStore,
+    store: LookStore,
+    testMode: boolean,
+    onAvatarSaved: (cid: number) => void = () => undefined,
+  ) {
     this.__graph = graph;
     this.__store = store;
     this.__testMode = testMode;
+    this.__onAvatarSaved = onAvatarSaved;
   }
 
   handles(path: string): boolean {
@@ -123,6 +132,7 @@ export class LookApi {
         avatarUrl(user.cid),
         lookRecord(saved, this.__owned(saved, editor)),
       );
+      this.__onAvatarSaved(user.cid);
     }
     return this.__answer(path, look.typeId, saved, editor, {});
   }

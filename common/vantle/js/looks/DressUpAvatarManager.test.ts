@@ -143,6 +143,23 @@ describe("DressUpAvatarManager", () => {
     expect(marketing).toEqual(["change_look"]);
   });
 
+  it("follows a look saved elsewhere, once the avatar node tells of it", async () => {
+    const here = (await editor("carol", 1003)).manager;
+    const elsewhere = (await editor("carol", 1003)).manager;
+    const node = await vi.waitFor(() => {
+      expect(here.__avatarNode).not.toBeNull();
+      return here.__avatarNode as unknown as { invalidate(): void; populated(): Promise<unknown> };
+    });
+    const looks: unknown[] = [];
+    here.on("change:look_url", (look: unknown) => looks.push(look));
+    await elsewhere.addProducts(["/product/product-20104"]);
+    expect(pids(here)).not.toContain(20104);
+    node.invalidate();
+    await node.populated();
+    await vi.waitFor(() => expect(pids(here)).toContain(20104));
+    expect(looks.at(-1)).toBe(here.getCurrentLookUrl());
+  });
+
   it("never saves props, though the look shows them", async () => {
     const { manager, posts } = await editor("carol", 1003);
     await manager.addProps(["/product/product-20402"]);

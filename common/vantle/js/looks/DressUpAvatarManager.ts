@@ -32,6 +32,15 @@ interface ParticipantEdge {
   save?(fields: Data): Promise<unknown>;
 }
 
+/** The user's avatar as a live node: the service tells of each change of the saved look. */
+interface AvatarNode {
+  get(name: string): unknown;
+  attributes: Data;
+  populated(): PromiseLike<unknown>;
+  on(event: string, handler: (node: AvatarNode) => void, context?: unknown): unknown;
+  off(event?: string | null, handler?: null, context?: unknown): unknown;
+}
+
 interface Outfit {
   id?: string | number | null;
   look?: string;
@@ -103,6 +112,9 @@ export class DressUpAvatarManager extends BaseClass {
     this.__serviceProvider = options.serviceProvider as DressUpAvatarManager["__serviceProvider"];
     this.__isStreamlinedShop = options.isStreamlinedShop === true;
     this.__isStreamlined = options.isStreamlined === true;
+    this.__shouldNotChangeAvatar = options.shouldNotChangeAvatar === true;
+    this.__avatarNode = null;
+    this.__deleted = false;
     if (typeof options.persistLooks !== "boolean") {
       throw new Error('DressUpAvatarManager requires a "persistLooks" option');
     }
@@ -145,12 +157,66 @@ export class DressUpAvatarManager extends BaseClass {
         data: dataOf(await this.__rest.get(this.__api(avatarUrl))),
       };
       this.__lookModel = this.__makeLook(avatarUrl);
+      if (!this.__shouldNotChangeAvatar) this.__followAvatar(avatarUrl);
     } else {
       this.__lookModel = this.__makeLook("female");
     }
     await this.__lookModel.populated();
     this.__originalLook = this.getCurrentLookUrl();
     return this;
+  }
+
+  /** Listens to the avatar node, which a save elsewhere (another page, the shop) changes. */
+  __followAvatar(avatarUrl: string): void {
+    try {
+      const factory = this.__serviceProvider?.get?.("restModelFactory") as
+        { readModel(url: string): unknown } | undefined;
+      const node = factory?.readModel(this.__api(avatarUrl)) as AvatarNode | undefined;
+      if (!node) return;
+      // Its first read is no change of the avatar: follow from the second on.
+      Promise.resolve(node.populated()).then(
+        () => {
+          if (this.__avatarNode !== null || this.__deleted) return;
+          this.__avatarNode = node;
+          node.on("change", () => void this.__onAvatarChange(), this);
+        },
+        () => undefined,
+      );
+    } catch {
+      // No model layer in this page: the look follows only its own changes.
+    }
+  }
+
+  /**
+   * The saved look changed: forget an outfit no longer worn and, unless a chat
+   * look is being edited, show the saved look when it is another one and the
+   * look model is not in the middle of a change of its own.
+   */
+  async __onAvatarChange(): Promise<void> {
+    const node = this.__avatarNode;
+    if (!node || !this.persistentAvatar) return;
+    const saved = decoded(node.get("look_url"));
+    const before = decoded(this.persistentAvatar.data.look_url);
+    this.persistentAvatar.data = { ...this.persistentAvatar.data, ...node.attributes };
+    this.updateOutfitData();
+    if (this.chatParticipant) return;
+    const look = this.__lookModel;
+    if (
+      look &&
+      !look.isSyncing() &&
+      saved &&
+      saved !== before &&
+      saved !== this.getCurrentLookUrl()
+    ) {
+      try {
+        await look.fetch({ baseProductList: this.getProductURLsFromLookURL(saved) });
+      } catch (error) {
+        console.error(error);
+        return;
+      }
+    }
+    if (this.__props) await this.__change([], [], true);
+    this.trigger("change:look_url", this.getCurrentLookUrl());
   }
 
   __makeLook(typeId: string): LookModel {
@@ -238,6 +304,9 @@ export class DressUpAvatarManager extends BaseClass {
 
   declare __isStreamlinedShop: boolean;
   declare __isStreamlined: boolean;
+  declare __shouldNotChangeAvatar: boolean;
+  declare __avatarNode: AvatarNode | null;
+  declare __deleted: boolean;
 
   async __saveLook(): Promise<void> {
     if (!this.persistLooks || this.isLiveRoom) return;
@@ -811,5 +880,7 @@ export class DressUpAvatarManager extends BaseClass {
     this.stopListening();
     this.off();
     this.__lookModel?.off();
+    this.__deleted = true;
+    this.__avatarNode?.off(null, null, this);
   }
 }
