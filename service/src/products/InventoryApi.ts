@@ -8,7 +8,7 @@ const MAX_PIDS = 200;
 const LIMIT = 100;
 
 /**
- * A user's inventory, `/user/user-<cid>/inventory`, read by that user alone.
+ * A user's inventory, `/user/user-<cid>/inventory`, and its entries, read by that user alone.
  * `pids` (product ids, comma-separated) narrows it to those products: the
  * answer then lists exactly the ones the user owns.
  */
@@ -49,6 +49,24 @@ export class InventoryApi {
           relations: product.relations,
         });
       }
+    }
+    return { status: 200, body: answer.toBody(path) };
+  }
+
+  /** One entry of the user's own inventory, with its product. */
+  readEntry(path: string, user: SignedInUser | null) {
+    if (!user) throw HttpError.notSignedIn();
+    if (!path.startsWith(`${inventoryUrl(user.cid)}/`)) throw HttpError.forbidden();
+    const edge = this.__graph.getEdge(path);
+    if (!edge) throw HttpError.notFound(path);
+    const answer = new DenormalizedAnswer();
+    answer.add(edge.url, { data: edge.data, relations: edge.ref ? { ref: edge.ref } : {} });
+    const product = edge.ref ? this.__graph.getNode(edge.ref) : null;
+    if (product) {
+      answer.add(product.url, {
+        data: { ...product.data, is_owned: true },
+        relations: product.relations,
+      });
     }
     return { status: 200, body: answer.toBody(path) };
   }

@@ -11,5 +11,14 @@ export function productRoutes(inventory: InventoryApi): DeclaredRoute[] {
       batchable: true,
       handler: ({ path, search, user }) => inventory.read(path, search, user),
     }),
+    route({
+      method: "GET",
+      url: "/user/user-:cid/inventory/:entry",
+      access: "ownerOfUser",
+      batchable: true,
+      // Removals are the graph's, which keeps inventories for the service.
+      shared: true,
+      handler: ({ path, user }) => inventory.readEntry(path, user),
+    }),
   ];
 }

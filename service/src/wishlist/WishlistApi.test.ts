@@ -77,6 +77,8 @@ describe("products as each reader sees them: wishlist, inventory, outfits", () =
     );
     const refused = await Promise.all([
       fx.get("/user/user-1001/inventory", bob.cookie),
+      fx.get("/user/user-1001/inventory/product-80", bob.cookie),
+      fx.request("DELETE", "/user/user-1001/inventory/product-80", { cookie: alice.cookie }),
       fx.get("/user/user-1001/inventory?pids=80;drop", alice.cookie),
       fx.post(
         "/user/user-1001/inventory",
@@ -84,7 +86,7 @@ describe("products as each reader sees them: wishlist, inventory, outfits", () =
         alice.cookie,
       ),
     ]);
-    expect(refused.map((a) => a.status)).toEqual([403, 400, 405]);
+    expect(refused.map((a) => a.status)).toEqual([403, 403, 403, 400, 405]);
   });
 
   it("saves an outfit with its id and the profile look of its owner only", async () => {
