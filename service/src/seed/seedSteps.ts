@@ -22,6 +22,10 @@ import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
 import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
 import { seedProfiles } from "../profiles/seedProfiles.js";
 import { seedNameChangeRollout } from "../namechange/seedNameChangeRollout.js";
+import { seedProductFamilies } from "../products/seedProductFamilies.js";
+import { seedInventories } from "../products/seedInventories.js";
+import { seedOutfits } from "../looks/seedOutfits.js";
+import { seedWishlists } from "../wishlist/seedWishlists.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -60,4 +64,8 @@ export const seedSteps: SeedStep[] = [
   seedCategoryDocuments,
   seedProfiles,
   seedNameChangeRollout,
+  seedProductFamilies,
+  seedInventories,
+  seedWishlists,
+  seedOutfits,
 ];

@@ -262,6 +262,7 @@ export class ChatSubmode extends Submode {
     const View = this.__is3d() && scene ? Room3dSession : Room2dSession;
     const view = this.createChildContext(View, {
       maxMessages: this.__getTrimmedMaxMessages(),
+      dressUpAvatarManager: this.__dressUpAvatarManager,
       ...options,
       $parentElement: this.$el,
     }) as unknown as RoomView;
