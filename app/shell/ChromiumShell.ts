@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import type { Browser, BrowserContext, Frame, LaunchOptions, Page, Route } from "playwright-core";
 import { automationSwitches } from "./automationSwitches.js";
+import { mergeFeatureSwitches } from "./mergeFeatureSwitches.js";
 import { BrowserProcess } from "./BrowserProcess.js";
 import { ChromiumSession } from "./ChromiumSession.js";
 import { browserPreferences } from "./browserPreferences.js";
@@ -138,14 +139,17 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     markStartTime("browser-launch");
     const profile = path.join(this.__options.userDataDir, "browser");
     browserPreferences(profile);
-    const browser = new BrowserProcess(this.__options.executablePath, [
-      ...automationSwitches({ headless: this.headless, sandbox: this.__sandbox() }),
-      ...this.__switches(),
-      // An application window (no tab strip, no address bar) that starts on the client
-      // origin, so the application's own pages never show an origin bar.
-      `--app=${CLIENT_ORIGIN}/`,
-      `--user-data-dir=${profile}`,
-    ]);
+    const browser = new BrowserProcess(
+      this.__options.executablePath,
+      mergeFeatureSwitches([
+        ...automationSwitches({ headless: this.headless, sandbox: this.__sandbox() }),
+        ...this.__switches(),
+        // An application window (no tab strip, no address bar) that starts on the client
+        // origin, so the application's own pages never show an origin bar.
+        `--app=${CLIENT_ORIGIN}/`,
+        `--user-data-dir=${profile}`,
+      ]),
+    );
     this.__browserProcess = browser;
     const gone = browser.exited.then(() => {
       throw new Error(`the browser ended at start.\n${browser.recentOutput()}`);
