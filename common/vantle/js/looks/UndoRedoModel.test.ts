@@ -44,8 +44,15 @@ describe("UndoRedoModel", () => {
   it("finds in the undo stack first, oldest first, then in the redo stack", () => {
     const history = new UndoRedoModel();
     history.setHistory({
-      undoArr: [{ look: "a", n: 1 }, { look: "b", n: 2 }, { look: "a", n: 3 }],
-      redoArr: [{ look: "c", n: 4 }, { look: "a", n: 5 }],
+      undoArr: [
+        { look: "a", n: 1 },
+        { look: "b", n: 2 },
+        { look: "a", n: 3 },
+      ],
+      redoArr: [
+        { look: "c", n: 4 },
+        { look: "a", n: 5 },
+      ],
     });
     expect(history.historyFind((e) => e.look === "a")).toEqual({ look: "a", n: 1 });
     expect(history.historyFind((e) => e.look === "c")).toEqual({ look: "c", n: 4 });
@@ -56,7 +63,10 @@ describe("UndoRedoModel", () => {
     const stored = JSON.stringify({ cid: 7, undoArr: [look("1")], redoArr: [look("2")] });
     const storage = { data: { "undo-redo-shop": stored } as Record<string, string> };
     const setItem = vi.fn((key: string, value: string) => (storage.data[key] = value));
-    const history = new UndoRedoModel({}, { sessionStorage: { setItem }, saveKey: "undo-redo-shop", cid: 7 });
+    const history = new UndoRedoModel(
+      {},
+      { sessionStorage: { setItem }, saveKey: "undo-redo-shop", cid: 7 },
+    );
     expect(setItem).not.toHaveBeenCalled();
     history.setHistory(JSON.parse(stored));
     expect([history.get("canUndo"), history.get("canRedo")]).toEqual([true, true]);

@@ -37,12 +37,16 @@ describe("Tag", () => {
 });
 
 describe("Tag caption", () => {
-  it("updates to \"0\" for an empty text and leaves a tag without a caption alone", () => {
+  it('updates to "0" for an empty text and leaves a tag without a caption alone', () => {
     const { root } = createKitRegistry();
     const tag = root.createChildContext(Tag, { $parentElement: root.$el, text: "Hot", size: "m" });
     tag.updateTagCaption("");
     expect(tag.$(".tag-caption").text()).toBe("0");
-    const bare = root.createChildContext(Tag, { $parentElement: root.$el, size: "l", prefixIcon: "uikit_star" });
+    const bare = root.createChildContext(Tag, {
+      $parentElement: root.$el,
+      size: "l",
+      prefixIcon: "uikit_star",
+    });
     bare.updateTagCaption("New");
     expect(bare.$(".tag-caption")).toHaveLength(0);
     expect(bare.$(".tag-icon img").hasClass("size-m")).toBe(true);
