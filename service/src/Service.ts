@@ -24,6 +24,7 @@ import { partyRoutes } from "./parties/routes.js";
 import { ageVerificationRoutes } from "./ageverification/routes.js";
 import { AssetApi } from "./assets/AssetApi.js";
 import { assetRoutes } from "./assets/routes.js";
+import { productPictureRoutes } from "./products/routes.js";
 import { profileRoutes } from "./profiles/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
 import { testRoutes } from "./testing/routes.js";
@@ -184,6 +185,7 @@ class Service implements RunningService {
       ...roomRoutes(roomApi),
       ...profileRoutes(),
       ...assetRoutes(new AssetApi()),
+      ...productPictureRoutes(),
       ...loginRoutes(login, socialParties),
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks),
