@@ -16,6 +16,16 @@ export const CATEGORY_ORDER: readonly string[] = [
   "avatars",
 ];
 
+const GENDERED = /^(?:women|men|unisex)_/;
+const SAME_AS: Record<string, string> = { hair: "hairstyles" };
+
+/** A derived category as the order table names it: gendered shop categories count as their kind. */
+export function orderCategory(category: unknown): string | undefined {
+  if (typeof category !== "string") return undefined;
+  const plain = category.replace(GENDERED, "");
+  return SAME_AS[plain] ?? plain;
+}
+
 interface SubproductEntry {
   node?: { get(key: string): unknown; isPopulated?(): boolean } | null;
 }
@@ -32,8 +42,8 @@ export function sortByCategoryOrder<E extends SubproductEntry>(entries: readonly
     if (!node || node.isPopulated?.() === false) return { entry, index, key: undefined };
     filter.unset("category");
     filter.setCategoryByProduct(node);
-    const category = filter.get("category");
-    const position = typeof category === "string" ? CATEGORY_ORDER.indexOf(category) : -1;
+    const category = orderCategory(filter.get("category"));
+    const position = category !== undefined ? CATEGORY_ORDER.indexOf(category) : -1;
     return { entry, index, key: position };
   });
   filter.delete();
