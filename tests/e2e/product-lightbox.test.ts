@@ -1,48 +1,190 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import {
+  applicationIdle,
+  screenshot,
+  screenshotOnFailure,
+  settled,
+  signInThroughPage,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
 import { openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // The shop's catalogue of product tiles and the product lightboxes, through
-// the host against the local service.
+// the host against the local service: prices by VIP tier, the marks and
+// token labels, adding to the cart, the lightboxes of products, bundles and
+// token items, and the staff shields.
 
 let service: LocalService;
-let alice: RoomClient;
+let client: RoomClient;
 let page: Page;
+
+const tile = (productId: number) =>
+  page.locator(`.shop-mode .shopping-tile[product-id="${productId}"]`);
+
+async function shopAs(username: string): Promise<void> {
+  await signInThroughPage(page, username);
+  await applicationIdle(page);
+  await openMode(page, "shop");
+  await page.waitForSelector(
+    '.shop-mode .shopping-tile[product-id="50503"]:not(.loading) .product-name',
+  );
+}
+
+async function closeLightbox(): Promise<void> {
+  await page.locator(".lightbox-dialog .dialog-x").click();
+  await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
+}
+
+/** The taxonomy events of that name the page has sent so far. */
+async function taxonomyEvents(name: string): Promise<Record<string, unknown>[]> {
+  const answer = await fetch(`${service.url}/__test/ui-events`);
+  const found: Record<string, unknown>[] = [];
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (value && typeof value === "object") {
+      const record = value as Record<string, unknown>;
+      if (record.event === name) found.push(record);
+      else Object.values(record).forEach(walk);
+    }
+  };
+  walk(await answer.json());
+  return found;
+}
 
 beforeAll(async () => {
   service = await startService();
-  alice = await signInHost(service, "alice");
-  page = alice.page;
+  client = await signInHost(service, "alice");
+  page = client.page;
   await openMode(page, "shop");
-  await page.waitForSelector(".shop-mode .shopping-tile:not(.loading) .product-name");
+  await page.waitForSelector(
+    '.shop-mode .shopping-tile[product-id="50503"]:not(.loading) .product-name',
+  );
 }, 60_000);
 
 afterAll(async () => {
-  await alice?.host.stop();
+  await client?.host.stop();
   await service?.stop();
 });
 
 describe("the shop's tiles", () => {
-  test("list the catalogue with names and prices", async () => {
+  test("show names, prices, badges, bundle, display-only and token marks", async () => {
     screenshotOnFailure(() => page, "product-tiles-grid");
-    const tile = page.locator('.shopping-tile[product-id="20101"]');
-    await tile.locator(".price-text").waitFor();
-    expect(await tile.locator(".product-name").textContent()).toBe("Harbor Linen Blouse");
-    expect(await tile.locator(".price-text").textContent()).toBe("320");
+    expect(await tile(20101).locator(".product-name").textContent()).toBe("Harbor Linen Blouse");
+    expect(await tile(50201).locator(".credits-price .price-text").textContent()).toBe("1,490");
+    expect(await tile(20203).locator(".ap-badge").count()).toBe(1);
+    expect(await tile(30104).locator(".ap-plus").count()).toBe(1);
+    await tile(50101).locator(".bundle-mark").hover();
+    await page.locator(".uikit-tooltip-wrapper.shown", { hasText: "This is a bundle." }).waitFor();
+    await expect
+      .poll(() => tile(50401).evaluate((e) => e.classList.contains("displayonly")))
+      .toBe(true);
+    expect(await tile(50401).locator(".display-only-label").isVisible()).toBe(true);
+    expect(await tile(50501).locator(".nft-zelto-price").isVisible()).toBe(true);
+    expect(await tile(50501).locator(".zelto-price-text").textContent()).toBe("1,500");
+    expect(await tile(50502).locator(".nft-product-tile-sold").isVisible()).toBe(true);
+    expect(await tile(50503).locator(".nft-product-tile-unlisted").isVisible()).toBe(true);
+    expect(await tile(50501).locator(".add-to-cart").count()).toBe(0);
+    // No staff shields for a shopper.
+    expect(await page.locator(".product-status-shields .shield").count()).toBe(0);
+    await page.mouse.move(0, 0);
+    await settled(page);
     await screenshot(page, "product-tiles-grid");
   });
 
-  test("a tile opens the product's lightbox with its headpiece and buttons", async () => {
+  test("add to the cart once, raising the cart's count, and clear the mark when an add fails", async () => {
+    screenshotOnFailure(() => page, "product-tiles-cart");
+    const adds: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST" && r.url().endsWith("/cart/products")) adds.push(r.url());
+    });
+    await tile(20102).locator(".add-to-cart").click();
+    await tile(20102).locator(".in-cart-button").click();
+    await page.waitForFunction(
+      () => document.querySelector(".cart-item .count")?.textContent === "1",
+    );
+    expect(await tile(20102).evaluate((e) => e.classList.contains("in-cart"))).toBe(true);
+    expect(adds).toHaveLength(1);
+    await expect
+      .poll(() => taxonomyEvents("cart_item_added").then((e) => e.length), { timeout: 15_000 })
+      .toBe(1);
+    const [event] = await taxonomyEvents("cart_item_added");
+    expect(event).toMatchObject({ string_one: "success", string_five: "20102", integer_one: 1 });
+    // A full cart refuses the next add: the tile lets go of its mark.
+    await page.evaluate(async (origin) => {
+      await fetch(`${origin}/user/user-1001/cart`, {
+        method: "POST",
+        credentials: "include",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ data: { max_products: 1 } }),
+      });
+    }, "https://api.orvonext.localhost");
+    await tile(20103).locator(".add-to-cart").click();
+    await page.waitForSelector(".cart-full-error-dialog, .uikit-modal-base");
+    await expect
+      .poll(() => tile(20103).evaluate((e) => e.classList.contains("in-cart")))
+      .toBe(false);
+    await page.keyboard.press("Escape");
+  });
+
+  test("a bundle opens its lightbox with the headpiece, the cart buttons and its items in category order", async () => {
     screenshotOnFailure(() => page, "product-lightbox");
-    await page.locator('.shopping-tile[product-id="20102"] .tile-body').click();
+    await tile(50101).locator(".tile-body").click();
     const box = page.locator(".product-lightbox");
     await box.locator(".standard-headpiece .primary-text").waitFor();
-    expect(await box.locator(".primary-text").textContent()).toBe("Midnight Sequin Cami");
+    expect(await box.locator(".primary-text").textContent()).toBe("Harbor Weekend Look");
+    expect(await box.locator(".secondary-text .name").textContent()).toBe("Bob Okafor");
     expect(await box.locator(".lightbox-buttons .btn-primary").textContent()).toBe("Buy now");
     expect(await box.locator(".lightbox-buttons .btn-secondary.main").textContent()).toBe(
       "Add to cart",
     );
+    await box.locator(".subproduct-list .shopping-tile").nth(2).waitFor();
+    const order = await box
+      .locator(".subproduct-list .shopping-tile")
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("product-id")));
+    expect(order).toEqual(["20101", "20201", "20501"]);
+    await box.locator(".loading-progress").waitFor({ state: "detached" });
+    await settled(page);
     await screenshot(page, "product-lightbox");
+    await closeLightbox();
+  });
+});
+
+describe("the shop for other viewers", () => {
+  test("a VIP of tier 2 sees the discount price", async () => {
+    await shopAs("bob");
+    expect(await tile(50201).locator(".credits-price .price-text").textContent()).toBe("1,234");
+    expect(await tile(20101).locator(".credits-price .price-text").textContent()).toBe("320");
+  });
+
+  test("a token tile opens the creator's lightbox for its creator and the buyer's for a buyer", async () => {
+    screenshotOnFailure(() => page, "product-lightbox-token");
+    await tile(50501).locator(".tile-body").click();
+    await page
+      .locator(".nft-product-lightbox:not(.nft-creator-lightbox) .lightbox-buttons .btn-primary")
+      .waitFor();
+    expect(await page.locator(".nft-product-lightbox .btn-primary").textContent()).toBe("Buy now");
+    expect(await page.locator(".nft-product-lightbox .nft-banner").textContent()).toBe("Drop 1");
+    await closeLightbox();
+    await shopAs("carol");
+    await tile(50501).locator(".tile-body").click();
+    const creator = page.locator(".nft-creator-lightbox");
+    await creator.locator(".lightbox-buttons .btn-primary").waitFor();
+    expect(await creator.locator(".btn-primary").textContent()).toBe("Edit listing");
+    await creator.locator(".loading-progress").waitFor({ state: "detached" });
+    await settled(page);
+    await screenshot(page, "product-lightbox-token");
+    await closeLightbox();
+  });
+
+  test("staff see the greylisted and hidden shields", async () => {
+    screenshotOnFailure(() => page, "product-tiles-staff");
+    await shopAs("quinn");
+    await tile(20104).locator(".product-status-shields .shield-label").waitFor();
+    expect(await tile(20104).locator(".shield-label").textContent()).toBe("Greylisted");
+    await tile(30103).locator(".product-status-shields .shield-label").waitFor();
+    expect(await tile(30103).locator(".shield-label").textContent()).toBe("Hidden");
+    expect(await tile(20101).locator(".shield").count()).toBe(0);
   });
 });

@@ -34,6 +34,9 @@ describe("the cart", () => {
     expect(added.status).toBe(201);
     expect((added.body.denormalized as Record<string, unknown>)[product]).toBeDefined();
     expect((await fx.post(PRODUCTS, { id: product }, cookie)).status).toBe(201);
+    // The client names products by their full address; it is the same product.
+    const absolute = `https://api.orvonext.localhost${product}`;
+    expect((await fx.post(PRODUCTS, { id: absolute }, cookie)).status).toBe(201);
     const count = await fx.get(`${PRODUCTS}?limit=0`, cookie);
     const summary = (count.body.denormalized as Record<string, { data: { total: number } }>)[
       PRODUCTS

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { resourcePath } from "../http/resourcePath.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphStore } from "../store/GraphStore.js";
@@ -33,8 +34,8 @@ export class CartApi {
     if (!user) throw HttpError.notSignedIn();
     const cid = Number(CART_PRODUCTS.exec(path)?.[1]);
     if (cid !== user.cid) throw HttpError.forbidden();
-    const productUrl = body.id;
-    if (typeof productUrl !== "string" || !productUrl.startsWith("/product/")) {
+    const productUrl = resourcePath(body.id);
+    if (productUrl === null || !productUrl.startsWith("/product/")) {
       throw HttpError.badRequest("id must be a product URL.");
     }
     const product = this.__graph.getNode(productUrl);
