@@ -17,7 +17,11 @@ describe("lightboxSquareSize", () => {
     ["the height limits a wide window", {}, 852],
     ["the width beside the sidebar limits a narrow window", { windowWidth: 1000 }, 607],
     ["a stacked layout ignores the sidebar", { windowWidth: 1000, sidebarWidth: 0 }, 852],
-    ["the dialog's max-width limits the width", { dialogMaxWidth: "900px", windowHeight: 1200 }, 852],
+    [
+      "the dialog's max-width limits the width",
+      { dialogMaxWidth: "900px", windowHeight: 1200 },
+      852,
+    ],
     [
       "a max-width of 100% is the window's width",
       { windowWidth: 1000, dialogMaxWidth: "100%" },
