@@ -6,6 +6,7 @@ import { createLightboxStandIn } from "./createLightboxStandIn";
 export { NFTCreatorLightbox } from "./NFTCreatorLightbox";
 export { NFTProductLightbox } from "./NFTProductLightbox";
 export { ProductLightbox } from "./ProductLightbox";
+export { ReportProductDialog } from "../../common/vantle/js/dialog/report/ReportProductDialog";
 
 export { lightboxRequests } from "./lightboxRequests";
 export type { LightboxRequest } from "./LightboxRequest";

@@ -151,6 +151,69 @@ describe("the shop's tiles", () => {
   });
 });
 
+/** Opens the product report through the dialog service, as the product menus do. */
+function openReport(productUrl: string): Promise<void> {
+  return page.evaluate((url) => {
+    const w = window as unknown as {
+      requirejs(names: string[], done: (m: { ReportProductDialog: unknown }) => void): void;
+      OrvoServiceProvider: { get(key: string): Record<string, (...a: unknown[]) => unknown> };
+    };
+    return new Promise<void>((resolve) =>
+      w.requirejs(["@Lightboxes"], (m) => {
+        const registry = w.OrvoServiceProvider;
+        const model = registry.get("restModelFactory").readModel(url);
+        registry.get("dialogManager").showDialog(m.ReportProductDialog, { model });
+        resolve();
+      }),
+    );
+  }, productUrl);
+}
+
+describe("reporting a product", () => {
+  test("posts the reason and the product without an empty explanation, then confirms", async () => {
+    screenshotOnFailure(() => page, "product-report-dialog");
+    const posted: unknown[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST" && r.url().endsWith("/safety_reports"))
+        posted.push(r.postDataJSON());
+    });
+    await openReport("https://api.orvonext.localhost/product/product-20101");
+    const dialog = page.locator(".report-product-dialog");
+    await dialog.locator("#dialog-dropdown").waitFor({ state: "attached" });
+    expect(await dialog.locator('[data-confirm="ok"]').isDisabled()).toBe(true);
+    await dialog.locator("#dialog-dropdown").selectOption("inappropriate_content", { force: true });
+    await expect.poll(() => dialog.locator('[data-confirm="ok"]').isDisabled()).toBe(false);
+    await settled(page);
+    await screenshot(page, "product-report-dialog");
+    await dialog.locator('[data-confirm="ok"]').click();
+    await page.locator(".alert-dialog-ombrel", { hasText: "Report sent" }).waitFor();
+    expect(posted).toEqual([
+      {
+        reason: "inappropriate_content",
+        pids: "",
+        relations: { content: "/product/product-20101" },
+      },
+    ]);
+    const sent = page.locator(".alert-dialog-ombrel", { hasText: "Report sent" });
+    await sent.locator('[data-confirm="ok"]').click();
+    await sent.waitFor({ state: "detached" });
+  });
+
+  test("says the report was not sent when the service refuses it", async () => {
+    screenshotOnFailure(() => page, "product-report-refused");
+    await openReport("https://api.orvonext.localhost/product/product-999999");
+    const dialog = page.locator(".report-product-dialog");
+    await dialog.locator("#dialog-dropdown").waitFor({ state: "attached" });
+    await dialog.locator("#dialog-dropdown").selectOption("product_not_working", { force: true });
+    await dialog.locator('[data-confirm="ok"]').click();
+    const refused = page.locator(".alert-dialog-ombrel", { hasText: "Your report was not sent" });
+    await refused.waitFor();
+    expect(await page.locator(".alert-dialog-ombrel", { hasText: "Report sent" }).count()).toBe(0);
+    await refused.locator('[data-confirm="ok"]').click();
+    await refused.waitFor({ state: "detached" });
+  });
+});
+
 describe("the shop for other viewers", () => {
   test("a VIP of tier 2 sees the discount price", async () => {
     await shopAs("bob");
