@@ -65,10 +65,24 @@ describe("ProductTile without a dress-up manager", () => {
     expect(lightboxes).toEqual([
       { name: "ProductLightbox", options: { model: t.productNode, taxonomyLocation: "shop" } },
     ]);
-    const mode = { subId: () => "__id__", getSubmodeUrl: (id: string) => `/shop/item/${id}` };
-    const onPage = await tile({ model: blouse() }, { mode });
+    const mode = {
+      modeId: "shop",
+      subId: () => "__id__",
+      getSubmodeUrl: (id: string) => `/shop/${id}/`,
+    };
+    const opened: unknown[] = [];
+    const modeManager = { openMode: (request: unknown) => opened.push(request) };
+    const inClient = await tile({ model: blouse() }, { mode, modeManager });
+    inClient.tile.$(".tile-body").trigger("click");
+    expect(opened).toEqual([{ mode: { id: "shop" }, submode: { id: "product-20101" } }]);
+    expect(inClient.opened).toEqual([]);
+    const web = { canSeeCreatorPromotions: () => true, isDesktopClient: () => false };
+    const onPage = await tile(
+      { model: blouse() },
+      { mode, modeManager, featureAccessManager: web },
+    );
     onPage.tile.$(".tile-body").trigger("click");
-    expect(onPage.opened).toEqual([["/shop/item/product-20101", "/shop/item/product-20101"]]);
+    expect(onPage.opened).toEqual([["/shop/product-20101/", "/shop/product-20101/"]]);
     expect(onPage.lightboxes).toEqual([]);
   });
 

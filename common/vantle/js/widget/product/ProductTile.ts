@@ -57,7 +57,10 @@ export interface ProductTileDetails extends Record<string, unknown> {
 }
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showLightbox">;
-type Access = Pick<ServiceMap["featureAccessManager"], "canSeeCreatorPromotions">;
+type Access = Pick<
+  ServiceMap["featureAccessManager"],
+  "canSeeCreatorPromotions" | "isDesktopClient"
+>;
 type Login = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 type Images = Pick<ServiceMap["productImageManager"], "getProductImage">;
 type Taxonomy = Pick<ServiceMap["taxonomyHelpers"], "recordShopCartItemAdded">;
@@ -68,7 +71,7 @@ export type TileDressUp = Pick<
   DressUpAvatarManager,
   "add" | "remove" | "isWearing" | "getLookModel" | "getCurrentLookUrl" | "getOriginalLook"
 > & { putOnOutfit?(productId: unknown, lookUrl: unknown): Promise<unknown> };
-type ItemPageMode = { subId?(): string; getSubmodeUrl(id: string): string };
+type ItemPageMode = { modeId?: string; subId?(): string; getSubmodeUrl(id: string): string };
 
 const AP_CATEGORY_ID = "3172";
 const CATEGORIES_BY_PRODUCT = new Set(["wishlist", "wearing"]);
@@ -560,6 +563,12 @@ export class ProductTile extends UiContext {
         String(product.id ?? "")
           .split("/")
           .pop() ?? "";
+      // The desktop client has no second window for a page of its own scheme: the page opens in its mode.
+      const modes = registry?.get("modeManager");
+      if (this.__featureAccessManager?.isDesktopClient() && modes && mode.modeId) {
+        void modes.openMode({ mode: { id: mode.modeId }, submode: { id: segment } });
+        return;
+      }
       const address = mode.getSubmodeUrl(segment);
       this.__window.open(address, address);
       return;
