@@ -186,24 +186,34 @@ export class ProductLightbox extends LightboxDialog {
     if (!this.isDeleted()) this.setSidebarPanelLoading(false);
   }
 
+  /** The look asset whose actions the product brings: the bundle's look, or the product alone. */
+  __lookAssetUrl(): string | undefined {
+    const root = String(this.__serviceProvider?.get("root") ?? "").replace(/\/+$/, "");
+    const lookUrl = this.model.get("look_url");
+    const ids =
+      typeof lookUrl === "string" && lookUrl
+        ? lookUrl.split("/").filter(Boolean).pop()
+        : String(this.model.get("product_id") ?? "");
+    return ids ? `${root}/assets/looks/${ids}.glb` : undefined;
+  }
+
   private async __addActions(): Promise<void> {
-    const lookUrl = this.model.get("look_asset_url");
-    if (typeof lookUrl !== "string" || !lookUrl) return;
+    const assetUrl = this.__lookAssetUrl();
     const list = this.__serviceProvider?.create(TriggerList, [], {});
-    if (!list) return;
+    if (!assetUrl || !list) return;
     this.__triggerList = list;
-    await list.loadTriggers(lookUrl);
+    await list.loadTriggers(assetUrl);
     if (this.isDeleted()) return;
-    const products =
-      this.model.get("is_bundle") === true
-        ? this.model
-            .getEdgeCollection("subproducts", ProductEdgeCollection)
-            .models.map((e) => e.node)
-        : [this.model];
+    let products: Array<{ id?: unknown } | null | undefined> = [this.model];
+    if (this.model.get("is_bundle") === true) {
+      const items = this.model.getEdgeCollection("subproducts", ProductEdgeCollection);
+      await items.enumerated();
+      products = items.models.map((entry) => entry.node);
+    }
     const productTriggers = products
-      .filter((node): node is NonNullable<typeof node> => Boolean(node))
+      .filter((node): node is { id?: unknown } => Boolean(node))
       .map((node) => list.triggersForProduct(node));
-    if (productTriggers.some((group) => group.length > 0)) {
+    if (!this.isDeleted() && productTriggers.some((group) => group.length > 0)) {
       this.addWidgetToSidebarPanel(ActionList, { productTriggers });
     }
   }

@@ -144,6 +144,14 @@ describe("the shop's tiles", () => {
       .locator(".subproduct-list .shopping-tile")
       .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("product-id")));
     expect(order).toEqual(["20101", "20201", "20501"]);
+    // The look's actions, one group per item that has any.
+    await box.locator(".action-list .action-tile .action-name-text").nth(2).waitFor();
+    const actions = await box
+      .locator(".action-list .action-product")
+      .evaluateAll((groups) =>
+        groups.map((g) => [...g.querySelectorAll(".action-name-text")].map((n) => n.textContent)),
+      );
+    expect(actions).toEqual([["Hair Flip"], ["Wave", "Twirl"]]);
     await box.locator(".loading-progress").waitFor({ state: "detached" });
     await settled(page);
     await screenshot(page, "product-lightbox");

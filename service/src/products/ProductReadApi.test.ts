@@ -55,6 +55,16 @@ describe("the shop's product reads", () => {
     expect(bob.vip_tier).toBe(2);
   });
 
+  it("lists a look's actions in its asset, keyed by product", async () => {
+    const asset = await fx.get("/assets/looks/80,20101,20501.glb");
+    const actions = (asset.body as { objects: { look: { actions: Record<string, unknown> } } })
+      .objects.look.actions;
+    expect(actions).toEqual({
+      "act_orvo-pid-20101-1": { type: "trigger", description: "Wave, Twirl" },
+      "act_orvo-pid-20501-1": { type: "trigger", description: "Hair Flip" },
+    });
+  });
+
   it("draws pictures at the size asked, and answers 279 for a picture not rendered yet", async () => {
     const picture = await fetch(
       `${fx.service.url}/product_image/product-20101.svg?view=preview&width=300&height=300`,
