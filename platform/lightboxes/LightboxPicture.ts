@@ -8,6 +8,7 @@ import {
 import { LoadingProgress } from "../../common/vantle/js/widget/lightbox/LoadingProgress";
 import { tileImageUrl } from "../../common/vantle/js/widget/product/tileImageUrl";
 import { LightboxPictureTemplate } from "./LightboxPictureTemplate";
+import { loadProductPicture } from "../../common/vantle/js/widget/product/loadProductPicture";
 
 type Images = Pick<ServiceMap["productImageManager"], "getProductImage">;
 
@@ -34,26 +35,14 @@ export class LightboxPicture extends UiContext {
     this.__src = String(options.src ?? "");
     this.__category = typeof options.category === "string" ? options.category : "generic";
     this.addToDOM();
-    const image = this.$(".lightbox-picture-image")[0];
-    const images = this.__productImageManager;
-    this.loaded =
-      image && images && this.__rest && this.__src
-        ? Promise.resolve(
-            images.getProductImage({
-              imageElement: image,
-              src: tileImageUrl(
-                this.__src,
-                this.__window?.devicePixelRatio,
-                PICTURE_SIZE,
-                PICTURE_SIZE,
-              ),
-              category: this.__category,
-              container: this.el,
-              placeholderSelector: this.$(".cover-image-placeholder")[0] ?? null,
-              rest: this.__rest,
-            }),
-          )
-        : Promise.resolve();
+    this.loaded = loadProductPicture(
+      this,
+      { images: this.__productImageManager, rest: this.__rest },
+      ".lightbox-picture-image",
+      this.__src &&
+        tileImageUrl(this.__src, this.__window?.devicePixelRatio, PICTURE_SIZE, PICTURE_SIZE),
+      this.__category,
+    );
     this.createChildContext(LoadingProgress, {
       $parentElement: this.$el,
       progressPromises: [this.loaded],

@@ -5,15 +5,7 @@ import { LightboxButtons } from "./LightboxButtons";
 import { LightboxDialog } from "./LightboxDialog";
 import { LightboxBodyUtils } from "./LightboxBodyUtils";
 import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
-
-function hasLayout(): boolean {
-  const probe = document.createElement("div");
-  probe.style.height = "10px";
-  document.body.append(probe);
-  const height = probe.offsetHeight;
-  probe.remove();
-  return height === 10;
-}
+import { hasLayout } from "../../../../../platform/ui-core/testing/hasLayout";
 
 /** A fixed style sheet, so that the sizes below follow from it alone. */
 const STYLE = `

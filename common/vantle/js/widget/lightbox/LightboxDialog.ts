@@ -100,38 +100,40 @@ export class LightboxDialog extends OmbrelModalDialog {
     widgetClass: C,
     options: Record<string, unknown> = {},
   ): InstanceType<C> {
-    this.hideHeader();
-    const widget = this.createChildContext(widgetClass, {
+    return this.__addShownWidget(widgetClass, {
       ...options,
       $parentElement: this.$(".main-container"),
     });
-    this.refreshSize();
-    return widget;
   }
 
   addStandardHeadpiece(
     info: HeadpieceInfo,
     extra: Record<string, unknown> = {},
   ): StandardHeadpiece {
-    this.hideHeader();
-    const widget = this.createChildContext(StandardHeadpiece, {
+    return this.__addShownWidget(StandardHeadpiece, {
       ...extra,
       info,
       $prependElement: this.$(".headpiece > .widgets"),
     });
-    this.refreshSize();
-    return widget;
   }
 
   addWidgetToHeadpiece<C extends AnyClass>(
     widgetClass: C,
     options: Record<string, unknown> = {},
   ): InstanceType<C> {
-    this.hideHeader();
-    const widget = this.createChildContext(widgetClass, {
+    return this.__addShownWidget(widgetClass, {
       ...options,
       $parentElement: this.$(".headpiece > .widgets"),
     });
+  }
+
+  /** A widget of the square or the headpiece: the dialog header gives way, and the square is sized again. */
+  private __addShownWidget<C extends AnyClass>(
+    widgetClass: C,
+    options: Record<string, unknown>,
+  ): InstanceType<C> {
+    this.hideHeader();
+    const widget = this.createChildContext(widgetClass, options);
     this.refreshSize();
     return widget;
   }

@@ -9,6 +9,7 @@ import type { NFTNodeLike } from "../../util/NFTHelpersStandIn";
 import { NFTBannerFlag } from "../NFTBannerFlag";
 import { NFTTileFigure } from "../product/NFTTileFigure";
 import { StandardHeadpieceTemplate } from "./StandardHeadpieceTemplate";
+import { loadProductPicture } from "../product/loadProductPicture";
 
 /** What the headpiece summarises. */
 export interface HeadpieceInfo {
@@ -96,15 +97,12 @@ export class StandardHeadpiece extends UiContext {
         });
       return;
     }
-    const image = this.$(".headpiece-image")[0];
-    if (!image || !info.imageUrl || !this.__productImageManager || !this.__rest) return;
-    await this.__productImageManager.getProductImage({
-      imageElement: image,
-      src: info.imageUrl,
-      category: this.__category,
-      container: this.el,
-      placeholderSelector: this.$(".cover-image-placeholder")[0] ?? null,
-      rest: this.__rest,
-    });
+    await loadProductPicture(
+      this,
+      { images: this.__productImageManager, rest: this.__rest },
+      ".headpiece-image",
+      info.imageUrl ?? "",
+      this.__category,
+    );
   }
 }

@@ -10,6 +10,7 @@ import { FilterModel } from "../../../../../app/build/app/model/FilterModel";
 import { ProductNode } from "../../../../../app/build/app/model/ProductNode";
 import { ActionTileTemplate } from "./ActionTileTemplate";
 import { tileImageUrl } from "./tileImageUrl";
+import { loadProductPicture } from "./loadProductPicture";
 
 type Images = Pick<ServiceMap["productImageManager"], "getProductImage">;
 type Factory = Pick<ServiceMap["restModelFactory"], "readModel">;
@@ -80,17 +81,13 @@ export class ActionTile extends UiContext {
     filter.setCategoryByProduct(product);
     const category = filter.get("category");
     filter.delete();
-    const element = this.$(".action-image")[0];
-    if (element && this.__productImageManager && this.__rest) {
-      await this.__productImageManager.getProductImage({
-        imageElement: element,
-        src: image,
-        category,
-        container: this.el,
-        placeholderSelector: this.$(".cover-image-placeholder")[0] ?? null,
-        rest: this.__rest,
-      });
-    }
+    await loadProductPicture(
+      this,
+      { images: this.__productImageManager, rest: this.__rest },
+      ".action-image",
+      image,
+      category,
+    );
   }
 
   __onPlay(): void {

@@ -11,6 +11,7 @@ import { BundleCount } from "./BundleCount";
 import { LightboxProductTileTemplate } from "./LightboxProductTileTemplate";
 import type { TileDressUp, TileProduct } from "./ProductTile";
 import { tileImageUrl } from "./tileImageUrl";
+import { loadProductPicture } from "./loadProductPicture";
 
 type Images = Pick<ServiceMap["productImageManager"], "getProductImage">;
 type Dialogs = Pick<ServiceMap["dialogManager"], "showLightbox">;
@@ -74,17 +75,15 @@ export class LightboxProductTile extends UiContext {
       is_ap: rating === "AP",
       is_ap_plus: rating === "APPlus",
     });
-    const image = this.$(".lightbox-product-image")[0];
     const preview = p.get("preview_image");
-    if (image && typeof preview === "string" && this.__productImageManager && this.__rest) {
-      void this.__productImageManager.getProductImage({
-        imageElement: image,
-        src: tileImageUrl(preview, 1, this.__imageSize, this.__imageSize),
-        category: this.__category,
-        container: this.el,
-        placeholderSelector: this.$(".cover-image-placeholder")[0] ?? null,
-        rest: this.__rest,
-      });
+    if (typeof preview === "string") {
+      void loadProductPicture(
+        this,
+        { images: this.__productImageManager, rest: this.__rest },
+        ".lightbox-product-image",
+        tileImageUrl(preview, 1, this.__imageSize, this.__imageSize),
+        this.__category,
+      );
     }
     if (p.get("is_bundle") === true) {
       this.createChildContext(BundleCount, { $parentElement: this.$(".tile-body"), model: p });

@@ -14,6 +14,7 @@ import { productPrice } from "./productPrice";
 import { ProductRowTemplate } from "./ProductRowTemplate";
 import type { TileDressUp, TileProduct } from "./ProductTile";
 import { tileImageUrl } from "./tileImageUrl";
+import { loadProductPicture } from "./loadProductPicture";
 
 interface RowProduct extends TileProduct {
   getSingleEdge?(name: string): TileProduct;
@@ -133,16 +134,13 @@ export class ProductRow extends UiContext {
 
   /** Loads the picture at the row's size. */
   setImage(url: string): void {
-    const image = this.$(".product-row-image")[0];
-    if (!image || !this.__productImageManager || !this.__rest) return;
-    void this.__productImageManager.getProductImage({
-      imageElement: image,
-      src: tileImageUrl(url, 1, ROW_SIZE, ROW_SIZE),
-      category: "generic",
-      container: this.el,
-      placeholderSelector: this.$(".cover-image-placeholder")[0] ?? null,
-      rest: this.__rest,
-    });
+    void loadProductPicture(
+      this,
+      { images: this.__productImageManager, rest: this.__rest },
+      ".product-row-image",
+      tileImageUrl(url, 1, ROW_SIZE, ROW_SIZE),
+      "generic",
+    );
   }
 
   private async __showCreator(): Promise<void> {

@@ -6,7 +6,7 @@ import { registerStandIn } from "../../../../../platform/ui-core/testing/registe
 import { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
 import { UndoRedoModel } from "../../looks/UndoRedoModel";
 import { errorData, ProductTile } from "./ProductTile";
-import { createProductRegistry, TestProduct } from "./testing/productTestRegistry";
+import { createProductRegistry, TestProduct, tokenHelpers } from "./testing/productTestRegistry";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -96,13 +96,7 @@ describe("ProductTile without a dress-up manager", () => {
         display_nft_status: "for_sale",
         lowest_price: 1500,
       });
-      const helpers = {
-        grabNFTSummary: () => Promise.resolve(summary),
-        findOwnOrLowestPricedNFT: () => Promise.resolve(null),
-        isNFTCreator: () => type === "primary",
-        userOwnsNFTinLE: () => type !== undefined,
-        calculateNFTLabelForTileForShop: () => "ZELTO",
-      };
+      const helpers = tokenHelpers(summary, type === "primary", type !== undefined, "ZELTO");
       const { lightboxes, tile: t } = await tile(
         { model: blouse({ is_nft: true }) },
         { nftHelpers: helpers, browserInfo: {} },
@@ -116,13 +110,7 @@ describe("ProductTile without a dress-up manager", () => {
   it("logs an unknown token label and shows none", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const summary = TestProduct.make("s", {});
-    const helpers = {
-      grabNFTSummary: () => Promise.resolve(summary),
-      findOwnOrLowestPricedNFT: () => Promise.resolve(null),
-      isNFTCreator: () => false,
-      userOwnsNFTinLE: () => false,
-      calculateNFTLabelForTileForShop: () => undefined,
-    };
+    const helpers = tokenHelpers(summary, false, false);
     class InfoTile extends ProductTile {
       override __getDetails() {
         return { ...super.__getDetails(), showProductInfo: true, showPriceInfo: true };

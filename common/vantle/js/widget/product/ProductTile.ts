@@ -18,6 +18,7 @@ import type { NFTNodeLike } from "../../util/NFTHelpersStandIn";
 import { PromotedTag } from "../PromotedTag";
 import { NFTOwnershipBanner } from "./NFTOwnershipBanner";
 import { ProductStatusShields } from "./ProductStatusShields";
+import { loadProductPicture } from "./loadProductPicture";
 import { ProductTileTemplate } from "./ProductTileTemplate";
 import { tileImageUrl } from "./tileImageUrl";
 
@@ -392,24 +393,15 @@ export class ProductTile extends UiContext {
       this.__imageWidth,
       this.__imageHeight,
     );
-    const image = this.$(".cover-image")[0];
-    const images = this.__productImageManager;
-    const rest = this.__serviceProvider?.get("rest");
-    if (!image || !images || !rest) {
-      this.$el.removeClass("loading");
-      return;
-    }
     const done = () => this.$el.removeClass("loading");
-    void Promise.resolve(
-      images.getProductImage({
-        imageElement: image,
-        src,
-        category: this.__category,
-        container: this.el,
-        placeholderSelector: this.$(".cover-image-placeholder")[0] ?? null,
-        rest,
-      }),
-    ).then(done, done);
+    const rest = this.__serviceProvider?.get("rest");
+    void loadProductPicture(
+      this,
+      { images: this.__productImageManager, rest },
+      ".cover-image",
+      src,
+      this.__category,
+    ).then(done);
   }
 
   /** Shows the token label the summary calls for; hides the others. */

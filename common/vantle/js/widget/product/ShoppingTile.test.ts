@@ -1,7 +1,7 @@
 import { NamedCollection } from "@UiCore";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ShoppingTile } from "./ShoppingTile";
-import { createProductRegistry, TestProduct } from "./testing/productTestRegistry";
+import { createProductRegistry, TestProduct, tokenHelpers } from "./testing/productTestRegistry";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -107,13 +107,7 @@ describe("ShoppingTile", () => {
 
   it("shows a token item's lowest price in Zelto, without cart or credits", async () => {
     const summary = TestProduct.make("s", { lowest_price: 12500 });
-    const helpers = {
-      grabNFTSummary: () => Promise.resolve(summary),
-      findOwnOrLowestPricedNFT: () => Promise.resolve(null),
-      isNFTCreator: () => false,
-      userOwnsNFTinLE: () => false,
-      calculateNFTLabelForTileForShop: () => "ZELTO",
-    };
+    const helpers = tokenHelpers(summary, false, false, "ZELTO");
     const setup = createProductRegistry({ nftHelpers: helpers, browserInfo: {} });
     const t = setup.root.createChildContext(ShoppingTile, {
       $parentElement: setup.root.$el,

@@ -70,3 +70,19 @@ export function createProductRegistry(extra: Record<string, unknown> = {}) {
   });
   return { ...kit, images, lightboxes, cartEvents, opened };
 }
+
+/** Token-item helpers answering for one summary: whether the viewer created or holds it, and the label. */
+export function tokenHelpers(
+  summary: TestProduct,
+  creator: boolean,
+  holds: boolean,
+  label?: string,
+) {
+  return {
+    grabNFTSummary: () => Promise.resolve(summary),
+    findOwnOrLowestPricedNFT: () => Promise.resolve(null),
+    isNFTCreator: () => creator,
+    userOwnsNFTinLE: () => holds,
+    calculateNFTLabelForTileForShop: () => label,
+  };
+}
