@@ -28,7 +28,7 @@ async function shopAs(username: string): Promise<void> {
   await applicationIdle(page);
   await openMode(page, "shop");
   await page.waitForSelector(
-    '.shop-mode .shopping-tile[product-id="50503"]:not(.loading) .product-name',
+    '.shop-mode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
   );
 }
 
@@ -57,9 +57,10 @@ beforeAll(async () => {
   service = await startService();
   client = await signInHost(service, "alice");
   page = client.page;
-  await openMode(page, "shop");
+  // The top bar's Shop, as a user opens it.
+  await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
   await page.waitForSelector(
-    '.shop-mode .shopping-tile[product-id="50503"]:not(.loading) .product-name',
+    '.shop-mode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
   );
 }, 60_000);
 
@@ -80,11 +81,11 @@ describe("the shop's tiles", () => {
     await expect
       .poll(() => tile(50401).evaluate((e) => e.classList.contains("displayonly")))
       .toBe(true);
-    expect(await tile(50401).locator(".display-only-label").isVisible()).toBe(true);
-    expect(await tile(50501).locator(".nft-zelto-price").isVisible()).toBe(true);
+    await tile(50401).locator(".display-only-label").waitFor();
+    await tile(50501).locator(".nft-zelto-price").waitFor();
     expect(await tile(50501).locator(".zelto-price-text").textContent()).toBe("1,500");
-    expect(await tile(50502).locator(".nft-product-tile-sold").isVisible()).toBe(true);
-    expect(await tile(50503).locator(".nft-product-tile-unlisted").isVisible()).toBe(true);
+    await tile(50502).locator(".nft-product-tile-sold").waitFor();
+    await tile(50503).locator(".nft-product-tile-unlisted").waitFor();
     expect(await tile(50501).locator(".add-to-cart").count()).toBe(0);
     // No staff shields for a shopper.
     expect(await page.locator(".product-status-shields .shield").count()).toBe(0);
@@ -227,6 +228,9 @@ describe("the shop for other viewers", () => {
     await shopAs("bob");
     expect(await tile(50201).locator(".credits-price .price-text").textContent()).toBe("1,234");
     expect(await tile(20101).locator(".credits-price .price-text").textContent()).toBe("320");
+    // A copy of his own is in his inventory; a sale under way shows as pending.
+    await tile(50505).locator(".nft-product-tile-in-inventory").waitFor();
+    await tile(50504).locator(".nft-product-tile-pending").waitFor();
   });
 
   test("a token tile opens the creator's lightbox for its creator and the buyer's for a buyer", async () => {

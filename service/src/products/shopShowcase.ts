@@ -69,8 +69,8 @@ const tokenSummary = (all: Record<string, unknown>) => ({
 /**
  * The shop's showcase: a bundle of three with its look, a room bundle
  * without one, a pose of the AP category, a boosted jacket with a VIP price,
- * a display-only piece, and three token items (for sale, sold out, unlisted)
- * of which carol manages the first.
+ * a display-only piece, and token items (for sale, sold out, unlisted, sale
+ * pending, and one bob holds a copy of) of which carol manages the first.
  */
 export const SHOWCASE_PRODUCTS: readonly ShowcaseProduct[] = [
   {
@@ -159,6 +159,27 @@ export const SHOWCASE_PRODUCTS: readonly ShowcaseProduct[] = [
       is_nft: true,
     }),
     nftSummary: { all: tokenSummary({ lowest_price: 0, display_nft_status: "not_for_sale" }) },
+  },
+  {
+    ...product(50504, "Pulsar Boots", 0, 0, [TOKENS], "GA", 1003, ["#1a3040", "#4fd8ff"], {
+      is_nft: true,
+    }),
+    nftSummary: { all: tokenSummary({ lowest_price: 700, display_nft_status: "pending_sale" }) },
+  },
+  {
+    ...product(50505, "Quasar Ring", 0, 0, [TOKENS], "GA", 1003, ["#302010", "#f0a030"], {
+      is_nft: true,
+    }),
+    nftSummary: {
+      all: tokenSummary({ lowest_price: 400, display_nft_status: "for_sale" }),
+      byViewer: {
+        1002: {
+          filtered_nft_state: "active",
+          filtered_nft_status: "not_for_sale",
+          management_settings: { management_type: "secondary", bulk_operation_in_progress: false },
+        },
+      },
+    },
   },
 ];
 
