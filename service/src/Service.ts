@@ -24,6 +24,7 @@ import { partyRoutes } from "./parties/routes.js";
 import { ageVerificationRoutes } from "./ageverification/routes.js";
 import { AssetApi } from "./assets/AssetApi.js";
 import { assetRoutes } from "./assets/routes.js";
+import { productPictureRoutes, productRoutes } from "./products/routes.js";
 import { profileRoutes } from "./profiles/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
 import { LiveRoomApi } from "./live/LiveRoomApi.js";
@@ -44,7 +45,6 @@ import { LookApi } from "./looks/LookApi.js";
 import { avatarUrl } from "./looks/lookFormat.js";
 import { OutfitApi } from "./looks/OutfitApi.js";
 import { InventoryApi } from "./products/InventoryApi.js";
-import { productRoutes } from "./products/routes.js";
 import { WishlistApi } from "./wishlist/WishlistApi.js";
 import { wishlistRoutes } from "./wishlist/routes.js";
 import { LookStore } from "./looks/LookStore.js";
@@ -195,6 +195,7 @@ class Service implements RunningService {
       ...liveRoutes(new LiveRoomApi(graph, this.hub)),
       ...profileRoutes(),
       ...assetRoutes(new AssetApi()),
+      ...productPictureRoutes(),
       ...loginRoutes(login, socialParties),
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks, new OutfitApi(graph)),

@@ -26,6 +26,7 @@ import { seedProductFamilies } from "../products/seedProductFamilies.js";
 import { seedInventories } from "../products/seedInventories.js";
 import { seedOutfits } from "../looks/seedOutfits.js";
 import { seedWishlists } from "../wishlist/seedWishlists.js";
+import { seedShopShowcase } from "../products/seedShopShowcase.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -68,4 +69,5 @@ export const seedSteps: SeedStep[] = [
   seedInventories,
   seedWishlists,
   seedOutfits,
+  seedShopShowcase,
 ];

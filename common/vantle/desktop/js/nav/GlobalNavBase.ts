@@ -515,4 +515,6 @@ const baseActions: Record<string, Action> = {
  */
 export interface GlobalNav extends GlobalNavBase {
   hideDrawers?(): void;
+  /** Adds the products to the signed-in user's cart and shows the cart drawer. */
+  addProductsToCart?(products: { id?: unknown }[]): PromiseLike<unknown>;
 }
