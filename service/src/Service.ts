@@ -3,6 +3,10 @@ import type { AddressInfo } from "node:net";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
 import { CartApi } from "./cart/CartApi.js";
 import { RouletteApi } from "./roulette/RouletteApi.js";
+import { rouletteRoutes } from "./roulette/routes.js";
+import { OffersApi } from "./wallet/OffersApi.js";
+import { walletRoutes } from "./wallet/routes.js";
+import { WalletControls } from "./wallet/WalletControls.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
@@ -102,6 +106,7 @@ class Service implements RunningService {
   readonly __http: HttpApp;
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
+  __roulette: RouletteApi | null = null;
   __port = 0;
   __closing: Promise<void> | null = null;
 
@@ -152,6 +157,8 @@ class Service implements RunningService {
       testMode: options.testMode,
       onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
     });
+    const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
+    this.__roulette = roulette;
     const graphTable = graphRoutes({
       login,
       graph: new GraphApi(graph),
@@ -159,7 +166,7 @@ class Service implements RunningService {
       nameChange: new NameChangeApi(graph, accounts),
       actions: new ActionCatalogueApi(graph),
       cart: new CartApi(graph, undefined, options.testMode),
-      roulette: new RouletteApi(new GraphApi(graph)),
+      roulette,
       chat: new ChatApi(graph, new GraphApi(graph), this.hub, chats),
       invitations: new InvitationApi(graph),
       rooms: roomApi,
@@ -190,6 +197,11 @@ class Service implements RunningService {
       ...chatReportRoutes(new ChatReportsApi(graph)),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls),
+      ...rouletteRoutes(roulette, options.testMode),
+      ...walletRoutes(
+        new OffersApi(graph),
+        options.testMode ? new WalletControls(graph, this.hub) : null,
+      ),
       ...userRoutes(new UserSearchApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
       ...graphTable,
@@ -249,6 +261,7 @@ class Service implements RunningService {
   __reset(): void {
     this.hub.reset();
     this.__looks.reset();
+    this.__roulette?.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

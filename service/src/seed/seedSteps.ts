@@ -12,6 +12,7 @@ import { seedActions } from "../actions/seedActions.js";
 import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
 import { seedRoulette } from "../roulette/seedRoulette.js";
+import { seedMoney } from "../wallet/seedMoney.js";
 import { seedMultiGetSettings } from "../multiget/seedMultiGetSettings.js";
 import { seedPresences } from "../multiget/seedPresences.js";
 import { seedQaUser } from "../qa/seedQaUser.js";
@@ -58,4 +59,5 @@ export const seedSteps: SeedStep[] = [
   seedCategoryDocuments,
   seedProfiles,
   seedNameChangeRollout,
+  seedMoney,
 ];
