@@ -5,7 +5,7 @@ import { nextUtcTime, spinsPerPeriod } from "./RouletteApi.js";
 const SPIN = "/user/user-1001/roulette";
 const WALLET = "/user/user-1001/wallet";
 
-type Entries = Record<string, { data: Record<string, any> }>;
+type Entries = Record<string, { data: Record<string, unknown> }>;
 /** The data of one resource of a read form. */
 const dataOf = (answer: { body: Record<string, unknown> }, url: string) =>
   (answer.body.denormalized as Entries)[url].data;
@@ -45,7 +45,7 @@ describe("the daily spin on the service", () => {
       reward: { slot_index: 6, type: "plovits", text: "1500" },
       background_image: "/roulette/background.svg",
     });
-    expect(Date.parse(node.next_available_datetime)).toBeGreaterThan(Date.now());
+    expect(Date.parse(String(node.next_available_datetime))).toBeGreaterThan(Date.now());
     expect(await promo()).toBe(before + 1500);
     // The same request again answers the first result and grants nothing more.
     expect((await redeem("r-1")).body).toEqual(first.body);
@@ -104,7 +104,7 @@ describe("the daily spin on the service", () => {
       await service.get("/user/user-1005/roulette", quinn),
       "/user/user-1005/roulette",
     );
-    const next = new Date(node.next_available_datetime);
+    const next = new Date(String(node.next_available_datetime));
     expect([next.getUTCHours(), next.getUTCMinutes()]).toEqual([3, 7]);
     expect(node.remaining_redeems).toBe(0);
   });

@@ -184,7 +184,10 @@ export class RouletteApi {
     return { status: 200, body: answer.toBody(path) };
   }
 
-  /** Test mode: make a spin due, choose the next reward, fail or delay the next redeem. */
+  /**
+   * Test mode: make a spin due (now, or `inSeconds` from now), choose the next
+   * reward, fail or delay the next redeem.
+   */
   control(body: Record<string, unknown>): ApiAnswer {
     const { cid, due, nextReward, fail, delayMs } = body;
     if (typeof cid !== "number" || !Number.isInteger(cid)) {
@@ -211,13 +214,28 @@ export class RouletteApi {
       }
       this.__delays.set(cid, delayMs);
     }
-    if (due === true) {
+    const { inSeconds } = body;
+    if (
+      inSeconds !== undefined &&
+      !(typeof inSeconds === "number" && inSeconds > 0 && inSeconds <= 3600)
+    ) {
+      throw HttpError.badRequest("inSeconds must be a number of seconds up to 3600.");
+    }
+    if (due === true && typeof inSeconds === "number") {
+      // Spent for now, due at that moment: an open client sees it fall due.
+      this.__store.mergeNodeData(path, {
+        status: "waiting",
+        redeemed_count: spinsPerPeriod(this.__tier(cid)),
+        next_available_datetime: new Date(this.__now() + inSeconds * 1000).toISOString(),
+      });
+    } else if (due === true) {
       this.__store.mergeNodeData(path, {
         status: "available",
         redeemed_count: 0,
         next_available_datetime: new Date(this.__now()).toISOString(),
       });
     }
+    this.__push.sendToUser(cid, { type: "node-changed", url: path });
     return { status: 200, body: { remaining_redeems: this.__remaining(path, cid) } };
   }
 

@@ -261,6 +261,13 @@ export class RouletteDialog extends OmbrelModalDialog {
   async __open(): Promise<void> {
     await Promise.all([this.__model.populated(), this.__prefsManager.populated()]);
     if (this.isDeleted()) return;
+    // A spin that fell due on the clock still carries the spent period's counts: read it afresh.
+    if (this.__model.isAvailable() && this.__model.get("status") !== "available") {
+      this.__model.invalidate();
+      await this.__model.populated();
+      if (this.isDeleted()) return;
+      this.__initialRemainingSpins = Number(this.__model.get("remaining_redeems"));
+    }
     void this.__refreshAssets();
     if (this.__hasUnseenReward()) {
       this.__showRewardAndNewCTA();

@@ -1,0 +1,237 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { slotAt } from "../../common/vantle/desktop/js/nav/roulette/spinLanding.js";
+import {
+  DEMO_PASSWORD,
+  screenshot,
+  screenshotOnFailure,
+  type LocalService,
+  type RunningHost,
+  startService,
+} from "./fixtures.js";
+import { signInHost } from "./roomPages.js";
+
+// Money in the top bar through the host against the local service: the daily
+// spin the service decides, the credits drawer with its offer and spin row,
+// and the creator-coins drawer.
+
+const BOB = 1002;
+const CAROL = 1003;
+const SPIN = `/user/user-${BOB}/roulette`;
+
+let service: LocalService;
+const hosts: RunningHost[] = [];
+
+async function control(action: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${service.url}/__test/${action}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (answer.status !== 200) throw new Error(`${action} answered ${answer.status}`);
+}
+
+async function cookieOf(username: string): Promise<string> {
+  const answer = await fetch(`${service.url}/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  });
+  return (answer.headers.get("set-cookie") ?? "").split(";")[0];
+}
+
+/** A redeem sent past the client, as another program would: the service alone decides. */
+async function redeemDirectly(username: string): Promise<{ status: number; error?: string }> {
+  const answer = await fetch(`${service.url}${SPIN}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", cookie: await cookieOf(username) },
+    body: JSON.stringify({ data: { status: "redeemed" } }),
+  });
+  const body = (await answer.json()) as { error?: string };
+  return { status: answer.status, error: body.error };
+}
+
+const creditsShown = async (page: Page) =>
+  Number((await page.textContent(".credits-balance"))?.replace(/,/g, ""));
+
+/** The redeem requests the page sends, with their request ids. */
+function recordRedeems(page: Page): { ids: (string | undefined)[] } {
+  const seen = { ids: [] as (string | undefined)[] };
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith(SPIN)) {
+      seen.ids.push(request.headers()["x-orvo-request-id"]);
+    }
+  });
+  return seen;
+}
+
+async function openSpinFromDrawer(page: Page): Promise<void> {
+  await page.click('[data-drawer="credits"]');
+  await page.click(".credits-drawer .roulette-status");
+  await page.waitForSelector(".roulette-dialog .wheel-container:not(.loading)", {
+    state: "attached",
+  });
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.click(".roulette-dialog .dialog-x");
+  await page.waitForSelector(".roulette-dialog", { state: "detached" });
+}
+
+beforeAll(async () => {
+  service = await startService();
+});
+
+afterAll(async () => {
+  for (const host of hosts) await host.stop();
+  await service?.stop();
+});
+
+describe("the daily spin", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    const client = await signInHost(service, "bob");
+    hosts.push(client.host);
+    page = client.page;
+    await page.waitForSelector(".logged-in-top-nav:not(.loading) .credits-balance");
+  });
+
+  test("opens by itself when due, lands on the granted slot and adds the reward to the credits", async () => {
+    screenshotOnFailure(() => page, "money");
+    const redeems = recordRedeems(page);
+    const before = await creditsShown(page);
+    // Falls due a moment from now, while the application is open; the push re-reads the spin.
+    await control("roulette", { cid: BOB, due: true, inSeconds: 3, nextReward: 6 });
+    await page.waitForSelector(".roulette-dialog.is-available .spin-button:not([disabled])", {
+      timeout: 20_000,
+    });
+    await screenshot(page, "money-wheel");
+    await page.click(".roulette-dialog .spin-button");
+    expect(await page.isDisabled(".roulette-dialog .spin-button")).toBe(true);
+    await page.waitForSelector(".roulette-dialog.showing-reward .reward-name", { timeout: 20_000 });
+    expect(await page.textContent(".reward-name")).toBe("1,500 Credits");
+    const angle = Number(await page.getAttribute(".wheel-rotor", "data-angle"));
+    expect(slotAt(angle)).toBe(6);
+    expect(redeems.ids).toHaveLength(1);
+    expect(redeems.ids[0]).toMatch(/\S{8,}/);
+    await page.waitForFunction(
+      (expected) =>
+        Number(document.querySelector(".credits-balance")?.textContent?.replace(/,/g, "")) ===
+        expected,
+      before + 1500,
+    );
+    await screenshot(page, "money-reward");
+    await closeDialog(page);
+  });
+
+  test("reopened, counts down, and the service refuses another redeem", async () => {
+    screenshotOnFailure(() => page, "money");
+    await openSpinFromDrawer(page);
+    await page.waitForSelector(".roulette-dialog:not(.is-available) .timer-layer .countdown-slot");
+    expect(await page.isVisible(".roulette-dialog .spin-button")).toBe(false);
+    expect(await redeemDirectly("bob")).toEqual({ status: 409, error: "ROULETTE-001" });
+    await closeDialog(page);
+  });
+
+  test("closed mid-spin and reopened, shows the reward without spinning", async () => {
+    screenshotOnFailure(() => page, "money");
+    await control("roulette", { cid: BOB, due: true, nextReward: 1 });
+    await page.waitForSelector(".daily-spin-mark:not(.hidden)");
+    await openSpinFromDrawer(page);
+    await page.click(".roulette-dialog .spin-button:not([disabled])");
+    await page.waitForSelector(".wheel-container.state-spin", { state: "attached" });
+    // Closed while the wheel turns, once the service has answered.
+    await page.waitForFunction(async (url) => {
+      const r = await fetch(url, { credentials: "include" });
+      const body = await r.json();
+      return body.denormalized[body.id].data.status === "redeemed";
+    }, `https://api.orvonext.localhost${SPIN}`);
+    await closeDialog(page);
+    await openSpinFromDrawer(page);
+    await page.waitForSelector(".roulette-dialog.showing-reward .reward-name");
+    expect(await page.textContent(".reward-name")).toBe("Amber Hoop Earrings");
+    expect(await page.getAttribute(".wheel-container", "data-state")).toBe("");
+    await closeDialog(page);
+  });
+
+  test("a tier 3 user spins twice, then sees the countdown", async () => {
+    screenshotOnFailure(() => page, "money");
+    await control("subscriptions", { cid: BOB, vip_tier: 3 });
+    await control("roulette", { cid: BOB, due: true, nextReward: 0 });
+    await page.waitForSelector(".daily-spin-mark:not(.hidden)");
+    await openSpinFromDrawer(page);
+    await page.click(".roulette-dialog .spin-button:not([disabled])");
+    await page.waitForSelector(".roulette-dialog .spin-again:not(.hidden):not([disabled])", {
+      timeout: 20_000,
+    });
+    await control("roulette", { cid: BOB, nextReward: 4 });
+    await page.click(".roulette-dialog .spin-again");
+    await page.waitForSelector(".roulette-dialog .shop-now:not(.hidden)", { timeout: 20_000 });
+    expect(await page.textContent(".reward-name")).toBe("500 Credits");
+    await closeDialog(page);
+    await openSpinFromDrawer(page);
+    await page.waitForSelector(".roulette-dialog:not(.is-available) .countdown-slot");
+    expect(await redeemDirectly("bob")).toMatchObject({ status: 409 });
+    await closeDialog(page);
+  });
+
+  test("the credits drawer shows the wallet's sum and breakdown, the offer and the spin row", async () => {
+    screenshotOnFailure(() => page, "money");
+    await control("wallet", { cid: BOB, credits: 1234, promo_credits: 56 });
+    await page.waitForFunction(
+      () => document.querySelector(".credits-balance")?.textContent === "1,290",
+    );
+    await page.click('[data-drawer="credits"]');
+    await page.waitForSelector(".credits-drawer .roulette-status");
+    await page.waitForSelector(".credits-drawer .blue-bar-offer-title");
+    expect(await page.textContent(".credits-drawer .credits-total")).toBe("1,290");
+    expect(await page.textContent(".credits-drawer .credits-breakdown")).toBe(
+      "1,234 Credits • 56 Promo",
+    );
+    expect(await page.textContent(".credits-drawer .blue-bar-offer-title")).toBe("Watch and earn");
+    await screenshot(page, "money-credits");
+    await page.click(".credits-drawer .roulette-status");
+    await page.waitForSelector(".credits-drawer", { state: "detached" });
+    await page.waitForSelector(".roulette-dialog");
+    await closeDialog(page);
+  });
+});
+
+describe("the creator-coins drawer", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    const client = await signInHost(service, "carol");
+    hosts.push(client.host);
+    page = client.page;
+    await page.waitForSelector(".logged-in-top-nav:not(.loading) .creator-coins-balance");
+  });
+
+  test("shows the balance, follows a wallet change, and leads to the store's creator coins", async () => {
+    screenshotOnFailure(() => page, "money");
+    await page.click('[data-drawer="creator_coins"]');
+    await page.waitForSelector(".creator-coins-drawer .coins-balance .uikit-inline-item");
+    expect(await page.textContent(".creator-coins-drawer .coins-balance")).toContain("1,234,567");
+    await control("wallet", { cid: CAROL, creator_coins: 2_000_001 });
+    await page.waitForFunction(() =>
+      document
+        .querySelector(".creator-coins-drawer .coins-balance")
+        ?.textContent?.includes("2,000,001"),
+    );
+    await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const store = registry.get("dollarStoreManager") as {
+        on(name: string, fn: (section: unknown) => void): void;
+      };
+      store.on("scroll_to_dollar_store_section", (section) => {
+        document.documentElement.dataset.storeSection = String(section);
+      });
+    });
+    await page.click(".creator-coins-drawer .buy-creator-coins");
+    await page.waitForSelector('.mode-stand-in[data-stand-in-mode="store"]');
+    await page.waitForSelector('html[data-store-section="creator_coins"]');
+    expect(await page.$(".creator-coins-drawer")).toBeNull();
+  });
+});
