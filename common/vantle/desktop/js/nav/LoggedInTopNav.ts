@@ -24,6 +24,7 @@ import { SFXAudioHelpers } from "../../../js/util/SFXAudioHelpers";
 import { ProfileIcon } from "../../../js/widget/ProfileIcon";
 import { drawerTable, type DrawerClass } from "./drawers/drawerTable";
 import { GlobalNav } from "./GlobalNav";
+import { LapsedSubsToast } from "./lapsed/LapsedSubsToast";
 import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
 import { RouletteDialog } from "./roulette/RouletteDialog";
 import { WalletBalanceStandIn } from "./WalletBalanceStandIn";
@@ -309,6 +310,15 @@ export class LoggedInTopNav extends GlobalNav {
     if (this.isDeleted()) return;
     this.__subscribeToSales();
     this.__checkForSales();
+    this.__startLapsedReminder();
+  }
+
+  /** The reminder lives in the application's toaster area, under the mode manager. */
+  __startLapsedReminder(): void {
+    const modes = this.__modeManager as unknown as UiContext | undefined;
+    const $place = modes?.$?.(".subs-toaster-container-placeholder");
+    if (!modes?.createChildContext || !$place?.length) return;
+    modes.createChildContext(LapsedSubsToast, { $replaceElement: $place });
   }
 
   // ----- drawers -----
