@@ -235,3 +235,49 @@ describe("the creator-coins drawer", () => {
     expect(await page.$(".creator-coins-drawer")).toBeNull();
   });
 });
+
+describe("the lapsed-subscription reminder", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    // Dana was last seen as a tier 3 VIP; the service now says her VIP ended.
+    const cookie = await cookieOf("dana");
+    for (const [name, value] of [
+      ["next.subscriptions.has_active_vip", "1"],
+      ["next.subscriptions.active_tier_vip", "vip_web_tier_3"],
+    ]) {
+      const answer = await fetch(`${service.url}/user/user-1004/preferences`, {
+        method: "POST",
+        headers: { "content-type": "application/json", cookie },
+        body: JSON.stringify({ id: `/preferences/preference-${name}`, data: { value } }),
+      });
+      expect(answer.status).toBe(201);
+    }
+    await control("subscriptions", { cid: 1004, vip_tier: 0 });
+    const client = await signInHost(service, "dana");
+    hosts.push(client.host);
+    page = client.page;
+  });
+
+  test("signing in shows the diamond reminder once; renewing opens the upsell at the third item", async () => {
+    screenshotOnFailure(() => page, "money");
+    await page.waitForSelector(".lapsed-subs-toast.lapsed-vip .lapsed-renew");
+    expect(await page.textContent(".lapsed-subs-toast .lapsed-title")).toBe("Diamond VIP Expired");
+    await screenshot(page, "money-toast");
+    await page.click(".lapsed-subs-toast .lapsed-renew");
+    const dialog = await page.waitForSelector('[data-stand-in="MultiCartUpsellDialog"]');
+    const selected = await dialog.evaluate(
+      (el) =>
+        (
+          window as unknown as {
+            OrvoServiceProvider: {
+              get(k: string): { __stack?: { el: Element; openedWith?: Record<string, unknown> }[] };
+            };
+          }
+        ).OrvoServiceProvider.get("dialogManager").__stack?.find((d) => d.el === el)?.openedWith
+          ?.selectedProduct,
+    );
+    expect(selected).toBe(2);
+    expect(await page.$(".lapsed-subs-toast")).toBeNull();
+  });
+});
