@@ -2,6 +2,8 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
 import { CartApi } from "./cart/CartApi.js";
+import { ProductFaults } from "./cart/ProductFaults.js";
+import { cartRoutes } from "./cart/routes.js";
 import { RouletteApi } from "./roulette/RouletteApi.js";
 import { rouletteRoutes } from "./roulette/routes.js";
 import { OffersApi } from "./wallet/OffersApi.js";
@@ -107,6 +109,7 @@ class Service implements RunningService {
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
   __roulette: RouletteApi | null = null;
+  __faults: ProductFaults | null = null;
   __port = 0;
   __closing: Promise<void> | null = null;
 
@@ -157,6 +160,7 @@ class Service implements RunningService {
       testMode: options.testMode,
       onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
     });
+    this.__faults = options.testMode ? new ProductFaults() : null;
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;
     const graphTable = graphRoutes({
@@ -198,6 +202,7 @@ class Service implements RunningService {
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls),
       ...rouletteRoutes(roulette, options.testMode),
+      ...cartRoutes(new GraphApi(graph), this.__faults),
       ...walletRoutes(
         new OffersApi(graph),
         options.testMode ? new WalletControls(graph, this.hub) : null,
@@ -262,6 +267,7 @@ class Service implements RunningService {
     this.hub.reset();
     this.__looks.reset();
     this.__roulette?.reset();
+    this.__faults?.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

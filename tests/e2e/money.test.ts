@@ -281,3 +281,107 @@ describe("the lapsed-subscription reminder", () => {
     expect(await page.$(".lapsed-subs-toast")).toBeNull();
   });
 });
+
+describe("the cart drawer", () => {
+  let page: Page;
+  const CART = "/user/user-1001/cart/products";
+
+  async function cartOnService(): Promise<string[]> {
+    const answer = await fetch(`${service.url}${CART}`, {
+      headers: { cookie: await cookieOf("alice") },
+    });
+    const body = (await answer.json()) as {
+      denormalized: Record<string, { data: { items?: string[] } }>;
+    };
+    return body.denormalized[CART].data.items ?? [];
+  }
+
+  async function openCart(): Promise<void> {
+    await page.click('[data-drawer="shoppingCart"]');
+    await page.waitForSelector(".shopping-cart-drawer .cart-product-list");
+  }
+
+  beforeAll(async () => {
+    const client = await signInHost(service, "alice");
+    hosts.push(client.host);
+    page = client.page;
+    await page.waitForSelector(".logged-in-top-nav:not(.loading) .credits-balance");
+  });
+
+  test("lists newest first, drops a retired product, removes and moves to the wishlist, and opens the checkout", async () => {
+    screenshotOnFailure(() => page, "money");
+    for (const id of ["20101", "20103", "30101"]) {
+      const added = await page.evaluate(
+        (url) =>
+          (
+            window as unknown as {
+              OrvoServiceProvider: {
+                get(k: string): { addProductsToCart(p: { id: string }[]): Promise<unknown> };
+              };
+            }
+          ).OrvoServiceProvider.get("globalNav")
+            .addProductsToCart([{ id: url }])
+            .then(() => "added"),
+        `/product/product-${id}`,
+      );
+      expect(added).toBe("added");
+    }
+    // The drawer the adds showed closes by itself.
+    await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
+    await openCart();
+    const names = () =>
+      page.locator(".cart-product-item:not(.hidden) .cart-product-name").allTextContents();
+    expect(await names()).toEqual([
+      "Trailhead Flannel Shirt",
+      "Fern Knit Sweater",
+      "Harbor Linen Blouse",
+    ]);
+    await screenshot(page, "money-cart");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
+
+    // Retired while the user is away: the next session finds it gone.
+    await control("product", { id: "/product/product-20103", state: "retired" });
+    await page.reload();
+    await page.waitForSelector(".logged-in-top-nav:not(.loading) .credits-balance");
+    await openCart();
+    await page.waitForSelector(".cart-unavailable:not(.hidden)");
+    expect(await page.textContent(".cart-unavailable-text")).toBe(
+      "1 item in your cart is no longer available and was removed.",
+    );
+    await expect.poll(cartOnService).toHaveLength(2);
+
+    await page.click('.cart-product-item:has-text("Trailhead Flannel Shirt") .cart-remove');
+    expect(await names()).toEqual(["Harbor Linen Blouse"]);
+    await expect.poll(cartOnService).toHaveLength(1);
+
+    await page.click('.cart-product-item:has-text("Harbor Linen Blouse") .cart-more');
+    await page.click(
+      '.context-menu [data-name="wishlist"], .context-menu li:has-text("Move to wishlist")',
+    );
+    await expect.poll(cartOnService).toHaveLength(0);
+    await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
+    await openCart();
+    await page.waitForSelector(".shopping-cart-drawer .cart-empty:not(.hidden)");
+
+    await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const modes = registry.get("modeManager") as {
+        openMode(r: Record<string, unknown>): Promise<unknown>;
+      };
+      const open = modes.openMode.bind(modes);
+      modes.openMode = (request) => {
+        document.documentElement.dataset.opened = JSON.stringify(request);
+        return open(request);
+      };
+    });
+    await page.click(".shopping-cart-drawer .open-cart");
+    await page.waitForSelector('.mode-stand-in[data-stand-in-mode="shop"]');
+    const opened = JSON.parse((await page.getAttribute("html", "data-opened")) ?? "{}");
+    expect(opened).toMatchObject({
+      mode: { id: "shop" },
+      submode: { id: "checkout", history: { modeID: "home" } },
+    });
+  });
+});

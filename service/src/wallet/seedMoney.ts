@@ -59,7 +59,7 @@ export const seedMoney: SeedStep = {
         ownerCid: user.cid,
         isPublic: false,
       });
-      graph.mergeNodeRelations(url, { account_orders: orders });
+      graph.mergeNodeRelations(url, { account_orders: orders, wishlist: `${url}/wishlist` });
       if (user.cid === VIP_BUYER_CID) {
         graph.addEdge({
           url: `${orders}/order-7001`,
@@ -108,6 +108,7 @@ export const seedMoney: SeedStep = {
       ...global,
       indirectOfferUrl: OFFERS_URL,
       canSeeCreatorPromotions: true,
+      canSeeStreamlinedShop: true,
     });
   },
 };

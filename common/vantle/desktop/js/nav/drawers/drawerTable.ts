@@ -1,5 +1,6 @@
 import type { VantleContext } from "../../../../js/VantleContext";
 import { AccountDrawer } from "./AccountDrawer";
+import { ShoppingCartDrawer } from "./cart/ShoppingCartDrawer";
 import { CreatorCoinsDrawer } from "./creatorcoins/CreatorCoinsDrawer";
 import { CreditsDrawer } from "./credits/CreditsDrawer";
 import { createStandInDrawer } from "./createStandInDrawer";
@@ -15,7 +16,7 @@ export function drawerTable(): Record<string, DrawerClass> {
     credits: CreditsDrawer,
     friends: createStandInDrawer("FriendsDrawer", "Friends"),
     messages: createStandInDrawer("MessagesDrawer", "Messages"),
-    shoppingCart: createStandInDrawer("ShoppingCartDrawer", "Shopping cart"),
+    shoppingCart: ShoppingCartDrawer,
     zelto: createStandInDrawer("ZeltoDrawer", "ZELTO wallet"),
     pavex: createStandInDrawer("PavexDrawer", "PAVEX wallet"),
     creator_coins: CreatorCoinsDrawer,
