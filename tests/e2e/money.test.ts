@@ -347,7 +347,7 @@ describe("the cart drawer", () => {
     await openCart();
     await page.waitForSelector(".cart-unavailable:not(.hidden)");
     expect(await page.textContent(".cart-unavailable-text")).toBe(
-      "1 item in your cart is no longer available and was removed.",
+      "1 item in your cart is not available.",
     );
     await expect.poll(cartOnService).toHaveLength(2);
 

@@ -56,6 +56,7 @@ export class ShoppingCartDrawer extends VantleContext {
     "openMode" | "getCurrentModeAndSubmodeIDs"
   >;
   declare __restModelFactory: { readModel(url: string, Class?: unknown): unknown };
+  declare __window: Window & typeof globalThis;
   declare __addToCart: boolean;
   declare __myself: CartUser;
   declare __cartProducts?: CartProductCollection;
@@ -147,7 +148,7 @@ export class ShoppingCartDrawer extends VantleContext {
   /** The item comes down from above its own height over 500 ms. */
   __slideIn(item: CartProductItem): void {
     const el = item.el as HTMLElement;
-    const style = this.__window().getComputedStyle(el);
+    const style = this.__window.getComputedStyle(el);
     const height =
       el.offsetHeight + parseFloat(style.marginTop || "0") + parseFloat(style.marginBottom || "0");
     const start = this.__timer!.getTime();
@@ -156,7 +157,7 @@ export class ShoppingCartDrawer extends VantleContext {
       const p = (this.__timer!.getTime() - start) / SLIDE_MS;
       el.style.marginTop = p >= 1 ? "0px" : `${-height * (1 - slideEase(p))}px`;
       if (p < 1 && !this.isDeleted()) {
-        const handle = this.__window().requestAnimationFrame(step);
+        const handle = this.__window.requestAnimationFrame(step);
         this.__slides.add(handle);
       }
     };
@@ -211,14 +212,8 @@ export class ShoppingCartDrawer extends VantleContext {
     });
   }
 
-  __window(): Window & typeof globalThis {
-    return (
-      (this.__serviceProvider?.get("window") as (Window & typeof globalThis) | undefined) ?? window
-    );
-  }
-
   override delete(): void {
-    for (const handle of this.__slides ?? []) this.__window().cancelAnimationFrame(handle);
+    for (const handle of this.__slides ?? []) this.__window.cancelAnimationFrame(handle);
     super.delete();
   }
 }
