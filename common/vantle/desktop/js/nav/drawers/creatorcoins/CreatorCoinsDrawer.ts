@@ -3,16 +3,10 @@ import { FormatNumber } from "../../../../../../jix/js/util/FormatNumber";
 import { Button } from "../../../../../js/uikit/Button";
 import { InlineItem } from "../../../../../js/uikit/InlineItem";
 import { VantleContext } from "../../../../../js/VantleContext";
+import { readOwnWallet, type WalletNode } from "../readOwnWallet";
 import { CreatorCoinsDrawerTemplate } from "./CreatorCoinsDrawerTemplate";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
-
-/** A node as the drawer reads it: the user, then the wallet. */
-interface CoinNode {
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-  getSingleEdge(name: string): CoinNode;
-}
 
 const SECTION = "creator_coins";
 
@@ -37,8 +31,8 @@ export class CreatorCoinsDrawer extends VantleContext {
   declare __globalStringManager: Pick<StringManager, "get">;
   declare __loginManager: { getCurrentUser(): unknown };
   declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
-  declare __user: CoinNode;
-  declare __wallet?: CoinNode;
+  declare __user: WalletNode;
+  declare __wallet?: WalletNode;
   declare __balance?: InlineItem;
 
   static {
@@ -50,7 +44,7 @@ export class CreatorCoinsDrawer extends VantleContext {
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
-    this.__user = this.track(this.__loginManager.getCurrentUser() as CoinNode);
+    this.__user = this.track(this.__loginManager.getCurrentUser() as WalletNode);
     this.addToDOM();
   }
 
@@ -61,12 +55,9 @@ export class CreatorCoinsDrawer extends VantleContext {
   }
 
   async __fill(): Promise<void> {
-    await this.__user.populated();
-    if (this.isDeleted()) return;
-    const wallet = this.track(this.__user.getSingleEdge("wallet"));
+    const wallet = await readOwnWallet(this, this.__user);
+    if (!wallet) return;
     this.__wallet = wallet;
-    await wallet.populated();
-    if (this.isDeleted()) return;
     const s = this.__globalStringManager;
     this.createChildContext(InlineItem, {
       $parentElement: this.$(".coins-title"),

@@ -1,17 +1,12 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { FormatNumber } from "../../../../../../jix/js/util/FormatNumber";
 import { VantleContext } from "../../../../../js/VantleContext";
+import { readOwnWallet, type WalletNode } from "../readOwnWallet";
 import { BlueBarOfferDrawerItem } from "../creatorcoins/BlueBarOfferDrawerItem";
 import { CreditsDrawerTemplate } from "./CreditsDrawerTemplate";
 import { RouletteStatus } from "./RouletteStatus";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
-
-interface WalletNode {
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-  getSingleEdge(name: string): WalletNode;
-}
 
 interface CreditsAccess {
   canSeeCleverTap?(): unknown;
@@ -86,12 +81,9 @@ export class CreditsDrawer extends VantleContext {
   }
 
   async __fill(): Promise<void> {
-    await this.__user.populated();
-    if (this.isDeleted()) return;
-    const wallet = this.track(this.__user.getSingleEdge("wallet"));
+    const wallet = await readOwnWallet(this, this.__user);
+    if (!wallet) return;
     this.__wallet = wallet;
-    await wallet.populated();
-    if (this.isDeleted()) return;
     const s = this.__globalStringManager;
     // The sale is read once: one that starts while the drawer is open shows next time.
     const isSale = this.__globalNav.isSale();
