@@ -342,6 +342,7 @@ describe("the cart drawer", () => {
 
     // Retired while the user is away: the next session finds it gone.
     await control("product", { id: "/product/product-20103", state: "retired" });
+    await control("multiget", {});
     await page.reload();
     await page.waitForSelector(".logged-in-top-nav:not(.loading) .credits-balance");
     await openCart();
@@ -350,6 +351,11 @@ describe("the cart drawer", () => {
       "1 item in your cart is not available.",
     );
     await expect.poll(cartOnService).toHaveLength(2);
+    // The product the cart's read left out was read in a batch.
+    const batches = (await (await fetch(`${service.url}/__test/multiget`)).json()) as {
+      batches: { endpoint: string; size: number }[];
+    };
+    expect(batches.batches).toContainEqual({ endpoint: "/product", size: 1 });
 
     await page.click('.cart-product-item:has-text("Trailhead Flannel Shirt") .cart-remove');
     expect(await names()).toEqual(["Harbor Linen Blouse"]);

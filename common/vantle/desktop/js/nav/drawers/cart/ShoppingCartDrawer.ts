@@ -43,6 +43,7 @@ export class ShoppingCartDrawer extends VantleContext {
     "globalStringManager",
     "loginManager",
     "modeManager",
+    "multiGetManager",
     "restModelFactory",
     "window",
   ];
@@ -54,6 +55,10 @@ export class ShoppingCartDrawer extends VantleContext {
   declare __modeManager: Pick<
     ServiceMap["modeManager"],
     "openMode" | "getCurrentModeAndSubmodeIDs"
+  >;
+  declare __multiGetManager?: Pick<
+    ServiceMap["multiGetManager"],
+    "queue" | "canQueueId" | "request" | "requestReact" | "PRODUCT_END_POINT"
   >;
   declare __restModelFactory: { readModel(url: string, Class?: unknown): unknown };
   declare __window: Window & typeof globalThis;
@@ -117,6 +122,9 @@ export class ShoppingCartDrawer extends VantleContext {
         cart.getEdgeCollection("products", CartProductCollection) as CartProductCollection,
       );
       this.__cartProducts = products;
+      await products.populated();
+      if (this.isDeleted()) return;
+      this.__batchProductReads(products);
       await products.populated({ ignoreBadProducts: true });
       if (this.isDeleted()) return;
       this.$(".loading-placeholder-list").remove();
@@ -138,6 +146,18 @@ export class ShoppingCartDrawer extends VantleContext {
       this.$(".loading-placeholder-list").remove();
       this.createChildContext(CartError, { $parentElement: this.$(".cart-body") });
     }
+  }
+
+  /** The products not read yet go in multi-get batches, which their own reads then wait for. */
+  __batchProductReads(products: CartProductCollection): void {
+    const multiGet = this.__multiGetManager;
+    if (!multiGet) return;
+    for (const entry of products.models) {
+      const node = entry.node;
+      if (node && !node.isPopulated() && multiGet.canQueueId(node.id)) multiGet.queue(node.id);
+    }
+    multiGet.requestReact(multiGet.PRODUCT_END_POINT);
+    multiGet.request();
   }
 
   __markEmpty(): void {
