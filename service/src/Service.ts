@@ -35,6 +35,9 @@ import { categoryRoutes } from "./categories/routes.js";
 import { CategoryApi } from "./categories/CategoryApi.js";
 import { userRoutes } from "./users/routes.js";
 import { multiGetRoutes } from "./multiget/routes.js";
+import { MessagesApi } from "./messages/MessagesApi.js";
+import { MessageStore } from "./messages/MessageStore.js";
+import { messageRoutes } from "./messages/routes.js";
 import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
@@ -102,6 +105,7 @@ class Service implements RunningService {
   readonly __http: HttpApp;
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
+  readonly __messages: MessagesApi;
   __port = 0;
   __closing: Promise<void> | null = null;
 
@@ -152,6 +156,9 @@ class Service implements RunningService {
       testMode: options.testMode,
       onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
     });
+    this.__messages = new MessagesApi(new MessageStore(graph), (cid, payload) =>
+      this.hub.sendToUser(cid, payload),
+    );
     const graphTable = graphRoutes({
       login,
       graph: new GraphApi(graph),
@@ -192,6 +199,7 @@ class Service implements RunningService {
       ...testRoutes(testControls),
       ...userRoutes(new UserSearchApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
+      ...messageRoutes(this.__messages, options.testMode === true),
       ...graphTable,
     ]);
     this.__http.seal();
@@ -249,6 +257,7 @@ class Service implements RunningService {
   __reset(): void {
     this.hub.reset();
     this.__looks.reset();
+    this.__messages.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;
