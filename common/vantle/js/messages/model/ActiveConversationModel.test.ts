@@ -116,7 +116,9 @@ describe("ActiveConversationModel sending", () => {
     expect(t.messages.created.length).toBe(sent ? 1 : 0);
     if (!sent) expect(t.alerts[0].text).toBe(t.text("message_error.too_many_chars"));
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(onComplete).toHaveBeenCalledWith({ didSend: sent });
+    expect(onComplete).toHaveBeenCalledWith(
+      sent ? { didSend: true } : { didSend: false, refused: true },
+    );
   });
 
   it.each([
@@ -182,7 +184,7 @@ describe("ActiveConversationModel sending", () => {
     await settle();
     expect(t.alerts.map((a) => a.text)).toEqual([t.text("message_error.need_recipient")]);
     expect(t.instances).toEqual([]);
-    expect(onComplete).toHaveBeenCalledWith({ didSend: false });
+    expect(onComplete).toHaveBeenCalledWith({ didSend: false, refused: true });
   });
 
   it("keeps a failed first message to one person as a failed send", async () => {

@@ -47,6 +47,8 @@ export interface SendInput extends Partial<Omit<ChatBarInput, "message">> {
 
 export interface SendResult {
   didSend: boolean;
+  /** Refused before any request: nothing keeps the text but the caller. */
+  refused?: boolean;
 }
 
 export interface SendOptions {
@@ -201,10 +203,10 @@ export class ActiveConversationModel extends NamedModel {
     const participants = options.participants ?? [];
     let answered = false;
     // Exactly one answer per send, when the post settles (or the send is refused).
-    const done = (didSend: boolean) => {
+    const done = (didSend: boolean, refused = false) => {
       if (answered) return;
       answered = true;
-      options.onComplete?.({ didSend });
+      options.onComplete?.(refused ? { didSend, refused } : { didSend });
     };
     if (state !== "hasConversation" && state !== "userPicker" && state !== "interimMessage") return;
     // A missing recipient is refused before any request, a sticker instance included.
@@ -214,7 +216,7 @@ export class ActiveConversationModel extends NamedModel {
       (state === "interimMessage" && !target?.id)
     ) {
       this.__alert("message_error.generic_title", "message_error.need_recipient");
-      done(false);
+      done(false, true);
       return;
     }
     const activeAtStart = this.active();
@@ -229,7 +231,7 @@ export class ActiveConversationModel extends NamedModel {
           const text = input.message ?? "";
           if (!this.__me.get("is_staff") && text.length > MAX_MESSAGE_LENGTH) {
             this.__alert("message_error.generic_title", "message_error.too_many_chars");
-            return done(false);
+            return done(false, true);
           }
           const body = { payloads };
           if (state === "hasConversation") {

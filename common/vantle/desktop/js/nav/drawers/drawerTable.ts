@@ -1,4 +1,5 @@
 import type { VantleContext } from "../../../../js/VantleContext";
+import { MessagesDrawer } from "../../../../js/messages/drawer/MessagesDrawer";
 import { AccountDrawer } from "./AccountDrawer";
 import { createStandInDrawer } from "./createStandInDrawer";
 
@@ -12,7 +13,7 @@ export function drawerTable(): Record<string, DrawerClass> {
     chats: createStandInDrawer("ChatsDrawer", "Chats"),
     credits: createStandInDrawer("CreditsDrawer", "Credits"),
     friends: createStandInDrawer("FriendsDrawer", "Friends"),
-    messages: createStandInDrawer("MessagesDrawer", "Messages"),
+    messages: MessagesDrawer,
     shoppingCart: createStandInDrawer("ShoppingCartDrawer", "Shopping cart"),
     zelto: createStandInDrawer("ZeltoDrawer", "ZELTO wallet"),
     pavex: createStandInDrawer("PavexDrawer", "PAVEX wallet"),
