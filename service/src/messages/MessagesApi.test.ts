@@ -205,6 +205,19 @@ describe("conversations", () => {
     expect(second.body).toEqual(first.body);
     const again = await send();
     expect(again.body).toEqual(first.body);
+    // A refused post made nothing: the same id may be sent again.
+    await fx.post("/__test/messages", {
+      delayMs: 0,
+      refusePosts: { code: "RATE-001", status: 429 },
+    });
+    const retry = () =>
+      fx.request("POST", `${conversation}/messages`, {
+        body: text("retried"),
+        cookie: cookies.alice,
+        headers: { "x-orvo-request-id": "r-2" },
+      });
+    expect((await retry()).status).toBe(429);
+    expect((await retry()).status).toBe(201);
     const { body } = await fx.get(`${conversation}/messages`, cookies.alice);
     const texts = Object.values(entries(body))
       .map((e) => (e.data.payloads as Array<{ content?: string }> | undefined)?.[0]?.content)

@@ -461,7 +461,7 @@ export class MessagesApi {
     return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
   }
 
-  /** A repeated request id of the same user gets the first answer, refusals included. */
+  /** A repeated request id of the same user gets the answer of the message it made. */
   __once(
     cid: number,
     requestId: string | undefined,
@@ -474,8 +474,8 @@ export class MessagesApi {
     if (known) return known;
     // Held while it runs, so a second copy sent meanwhile waits for the same answer.
     const pending = work().catch((error: unknown) => {
-      // A fault of the service may be tried again; a refusal stays the answer.
-      if (!(error instanceof HttpError) || error.status >= 500) this.__answered.delete(key);
+      // Only a message made is remembered: a refused post may be tried again.
+      this.__answered.delete(key);
       throw error;
     });
     this.__answered.set(key, pending);

@@ -1,4 +1,5 @@
 import { PRODUCT_CATALOGUE, productUrl } from "../products/productCatalogue.js";
+import { userPictureUrl } from "../profiles/UserPicture.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
 import { MODERATED_TEXT, VERIFICATION_EMAIL_PATH } from "./MessagesApi.js";
@@ -59,6 +60,15 @@ export const seedMessages: SeedStep = {
         ownerCid: account.cid,
         isPublic: true,
       });
+      graph.putNode({
+        url: `${url}/profile`,
+        data: { avatar_name: account.avatarName, image: userPictureUrl(account.cid) },
+        relations: { restgraph_entity: url },
+        ownerCid: account.cid,
+        isPublic: true,
+      });
+      graph.mergeNodeData(url, { thumbnail_url: userPictureUrl(account.cid) });
+      graph.mergeNodeRelations(url, { profile: `${url}/profile` });
       if ("trust" in account) {
         graph.putNode({
           url: trustNodeOf(account.cid),

@@ -141,6 +141,9 @@ export class ConversationListItem extends UiContext {
       reads.push(this.__lastSender.populated().catch(() => undefined));
     }
     const messages = node.getEdgeCollection("messages") as unknown as MessageEntries;
+    // Held while shown, so the service's pushes reach it.
+    this.track(messages);
+    this.track(node);
     this.__messages = messages;
     await Promise.all([...reads, messages.populated().catch(() => undefined), me.populated()]);
     if (this.isDeleted()) return;

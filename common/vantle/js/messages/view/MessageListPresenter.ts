@@ -174,7 +174,9 @@ export class MessageListPresenter extends UiContext {
       this.__model.hasPersonaParticipantPromise().catch(() => {
         if (build === this.__build) this.$el.removeClass("has-persona");
       });
-      const participants = node.getEdgeCollection("participants") as unknown as Participants;
+      const participants = this.__follow(
+        node.getEdgeCollection("participants"),
+      ) as unknown as Participants;
       this.__participants = participants;
       partners = participants;
       void this.__showConversation(node, participants, build);
@@ -251,7 +253,7 @@ export class MessageListPresenter extends UiContext {
       );
       this.__otherPartyName += ` ${more}`;
     }
-    const messages = node.getEdgeCollection("messages");
+    const messages = this.__follow(node.getEdgeCollection("messages"));
     try {
       await messages.populated();
       if (build !== this.__build || this.isDeleted()) return;
@@ -280,6 +282,20 @@ export class MessageListPresenter extends UiContext {
       if (this.__featureAccessManager?.canSeeQA?.())
         console.error("MessageListPresenter render error", error);
     }
+  }
+
+  /**
+   * Keeps the collection current while shown: the service's pushes reach only
+   * collections someone holds, so one read while nobody held it is read again.
+   */
+  __follow<C extends object>(collection: C): C {
+    const registry = this.__serviceProvider as ServiceMap["serviceProvider"];
+    const cache = registry.has("modelCache") ? registry.get("modelCache") : undefined;
+    const read = collection as unknown as { isPopulated?(): boolean; invalidate?(): void };
+    const stale = !!cache && read.isPopulated?.() === true && !cache.isActive(collection as never);
+    this.track(collection);
+    if (stale) read.invalidate?.();
+    return collection;
   }
 
   __createFailedList(): FailedMessageList {

@@ -91,6 +91,7 @@ export class MessagesWindow extends Window {
     const silent = typeof this.__option === "string" && !!this.__targetUser;
     this.__model.setState(this.__option, silent);
     super.initialize(options);
+    this.$el.attr("data-window-id", this.getWindowId());
     this.__writeState();
     this.listenTo(this.__model, "change:state", () => this.__writeState());
     if (typeof this.__option === "string") {
@@ -138,6 +139,12 @@ export class MessagesWindow extends Window {
     }) as MessageListPresenter;
     this.__wire();
     return this;
+  }
+
+  /** The id shows on the element too, for whoever looks at the page. */
+  override setWindowId(id: string): void {
+    super.setWindowId(id);
+    this.$el.attr("data-window-id", id);
   }
 
   conversationModel(): ActiveConversationModel {
@@ -245,12 +252,20 @@ export class MessagesWindow extends Window {
     const node = this.__model.active();
     if (state !== "hasConversation" || !node) return;
     this.$(".title-icon").empty();
-    const $el = $place();
     const participants = node.getEdgeCollection("participants") as unknown as {
       models: Array<{ node?: { get(k: string): unknown } | null }>;
       isPopulated?(): boolean;
+      populated(): Promise<unknown>;
     };
-    if (participants.isPopulated && !participants.isPopulated()) return;
+    // Read again (or for the first time): the name follows once it is in.
+    if (participants.isPopulated && !participants.isPopulated()) {
+      void participants.populated().then(
+        () => !this.isDeleted() && this.__setTitle(),
+        () => undefined,
+      );
+      return;
+    }
+    const $el = $place();
     const others = this.__conversationHelpers.getOtherParticipantsArrayFromCollection(
       participants as never,
       me as never,
