@@ -134,7 +134,6 @@ export function createMessagesRegistry(me = userNode(1001)) {
     timer: new PageTimer(),
     modeManager: { openMode: () => Promise.resolve() },
     prefsManager: {},
-    Promise,
     window,
   });
   registry.register("timestampHelper", registry.create(TimestampHelper));
