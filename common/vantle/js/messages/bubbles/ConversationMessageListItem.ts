@@ -21,6 +21,7 @@ import type { ConversationNodeLike } from "../model/ActiveConversationModel";
 import { PrivateMessageTemplate } from "./PrivateMessageTemplate";
 import { sanitizeMessageMarkup } from "./sanitizeMessageMarkup";
 import { stickerPicture } from "./stickerPicture";
+import { startupAddress } from "../startupAddress";
 
 type Helpers = Pick<
   ServiceMap["conversationHelpers"],
@@ -365,10 +366,7 @@ export class ConversationMessageListItem extends UiContext {
     }) as { finished?: Promise<unknown> };
     void Promise.resolve(dialog.finished).then(
       () => {
-        const address = serviceAddress(
-          this.__globalStartupModel.id,
-          this.__globalStartupModel.get("safetyReportUrl"),
-        );
+        const address = startupAddress(this.__globalStartupModel, "safetyReportUrl");
         return this.__rest
           .post(address, { reason: "message", relations: { content: this.model.node?.id } })
           .then(

@@ -1,7 +1,6 @@
 import {
   defineMembers,
   requireProperty,
-  serviceAddress,
   type ServiceMap,
   type TrackedEvent,
   UiContext,
@@ -11,6 +10,7 @@ import type { ServiceKey } from "@UiCore";
 import { BlockPersonDialog } from "../block/BlockPersonDialog";
 import type { ConversationNodeLike } from "../model/ActiveConversationModel";
 import { SpamWarningTemplate } from "./PrivateMessageTemplate";
+import { startupAddress } from "../startupAddress";
 
 interface CurrentUser {
   id: string;
@@ -130,10 +130,7 @@ export class SpamWarning extends UiContext {
     }) as { finished?: Promise<{ checked?: boolean }> };
     void Promise.resolve(dialog?.finished).then(
       (result) => {
-        const address = serviceAddress(
-          this.__globalStartupModel.id,
-          this.__globalStartupModel.get("safetyReportUrl"),
-        );
+        const address = startupAddress(this.__globalStartupModel, "safetyReportUrl");
         const report = this.__rest.post(address, {
           reason: "message",
           relations: { content: this.__conversationId },

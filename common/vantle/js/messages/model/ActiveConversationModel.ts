@@ -1,8 +1,9 @@
-import { createUuid, NamedModel, serviceAddress, type ServiceMap } from "@UiCore";
+import { createUuid, NamedModel, type ServiceMap } from "@UiCore";
 import { ConversationCollection } from "@Model";
 import type { ServiceKey } from "@UiCore";
 import type { ChatBarInput, StickerSelection } from "../../mode/chat/bar/ChatBarInput";
 import type { MessagePayload } from "../../util/ConversationHelpers";
+import { startupAddress } from "../startupAddress";
 
 export type ConversationState =
   "hasConversation" | "noMessages" | "userPicker" | "interimMessage" | "none";
@@ -306,10 +307,7 @@ export class ActiveConversationModel extends NamedModel {
           participants: selection.participants,
         };
         if (context) relations.context = context;
-        const address = serviceAddress(
-          this.__globalStartupModel.id,
-          this.__globalStartupModel.get("stickerInstanceUrl"),
-        );
+        const address = startupAddress(this.__globalStartupModel, "stickerInstanceUrl");
         return this.__restModelFactory.createModel(address, undefined, { relations }) as Promise<{
           id: string;
         }>;

@@ -5,7 +5,6 @@ import {
   NamedModel,
   optionalProperty,
   requireProperty,
-  serviceAddress,
   type ServiceMap,
   type TrackedEvent,
   type UiContextOptions,
@@ -21,6 +20,7 @@ import type {
   SendMeta,
 } from "../model/ActiveConversationModel";
 import { PendingMessageListItem } from "./PendingMessageListItem";
+import { startupAddress } from "../startupAddress";
 
 /** Where a failed message belongs: a conversation, or a person written to for the first time. */
 export interface FailedPlace {
@@ -280,10 +280,7 @@ export class FailedMessageList extends ListPresenter {
     }) as { finished?: Promise<unknown> };
     void Promise.resolve(prompt?.finished).then(
       () => {
-        const address = serviceAddress(
-          this.__globalStartupModel.id,
-          this.__globalStartupModel.get("sendVerificationEmailUrl"),
-        );
+        const address = startupAddress(this.__globalStartupModel, "sendVerificationEmailUrl");
         if (address) this.__rest.post(address, {}).catch(() => undefined);
         this.__taxonomyHelpers?.recordQMEmailVerification(this, {
           clientIp: ip,
