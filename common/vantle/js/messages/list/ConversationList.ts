@@ -16,6 +16,9 @@ interface Conversations {
 type Rest = Pick<ServiceMap["rest"], "delete">;
 type Factory = Pick<ServiceMap["restModelFactory"], "readCollection">;
 
+/** How far a pointer moves across a row to count as a swipe. */
+const SWIPE_PX = 40;
+
 /** The rows of the user's conversations, newest first; picking one sets the model. */
 export class ConversationList extends EdgeCollectionPresenter {
   static override dependencies: readonly ServiceKey[] = [
@@ -33,6 +36,7 @@ export class ConversationList extends EdgeCollectionPresenter {
   declare __windowManager?: Pick<NonNullable<ServiceMap["windowManager"]>, "removeWindow">;
   declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __swipeStart: { x: number; row: Element } | null;
 
   static {
     defineMembers(this, {
@@ -44,6 +48,7 @@ export class ConversationList extends EdgeCollectionPresenter {
 
   override initialize(options: UiContextOptions = {}): void {
     this.__activeConversation = requireProperty(options, "activeConversation");
+    this.__swipeStart = null;
     super.initialize({ itemFactory: ConversationListItem, triggerNextPage: 3, ...options });
     const collection = this.collection as unknown as Conversations;
     const active = this.__activeConversation;
@@ -83,12 +88,42 @@ export class ConversationList extends EdgeCollectionPresenter {
         },
       },
       {
+        type: "pointerdown",
+        selector: ".conversation-list-item",
+        name: "swipe_start",
+        allowBubble: true,
+        handler: (event) => {
+          this.__swipeStart = { x: event.clientX ?? 0, row: event.currentTarget as Element };
+        },
+      },
+      {
+        type: "pointerup",
+        selector: ".conversation-list-item",
+        name: "swipe_end",
+        allowBubble: true,
+        handler: (event) => this.__swipe(event),
+      },
+      {
         type: "click",
         selector: ".conversation-list-item",
         name: "messages",
         handler: (event) => this.__pick(event.currentTarget as Element),
       },
     ];
+  }
+
+  /** A horizontal drag across a row opens (to the left) or closes its delete actions. */
+  __swipe(event: JQuery.TriggeredEvent): void {
+    const start = this.__swipeStart;
+    this.__swipeStart = null;
+    if (!start || start.row !== event.currentTarget) return;
+    const dx = (event.clientX ?? 0) - start.x;
+    if (Math.abs(dx) < SWIPE_PX) return;
+    const item = this.__itemOf(start.row);
+    if (!item) return;
+    item.$el.addClass("swiped");
+    this.__recordEvent(dx < 0 ? "show_delete" : "hide_delete", {});
+    item.toggleDeleting(dx < 0);
   }
 
   __itemOf(element: Element): ConversationListItem | undefined {

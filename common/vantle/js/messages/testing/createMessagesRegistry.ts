@@ -129,6 +129,7 @@ export function createMessagesRegistry(me = userNode(1001)) {
     },
     restModelFactory: {
       readModel: (url: string) => new FakeNode({ display_name: "Someone" }, { url }),
+      readCollection: () => ({ invalidate: () => undefined }),
       createModel: () => Promise.resolve({ id: `${API}/sticker_instance/si-1` }),
     },
     timer: new PageTimer(),

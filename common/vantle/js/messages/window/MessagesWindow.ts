@@ -316,8 +316,8 @@ export class MessagesWindow extends Window {
     if (!messages) return;
     this.__rest.delete(messages).then(
       () => {
-        this.__restModelFactory.readCollection(messages).invalidate();
         this.__windows()?.removeWindow(this);
+        this.__restModelFactory.readCollection(messages).invalidate();
       },
       () => {
         if (!this.isDeleted())

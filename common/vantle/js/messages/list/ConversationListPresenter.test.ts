@@ -1,0 +1,66 @@
+import $ from "jquery";
+import { describe, expect, it, vi } from "vitest";
+import {
+  conversationNode,
+  createMessagesRegistry,
+  entryOf,
+  FakeEntries,
+  userNode,
+} from "../testing/createMessagesRegistry";
+import { ConversationListPresenter } from "./ConversationListPresenter";
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+async function presenter() {
+  const t = createMessagesRegistry();
+  t.registry.register("multiGetManager", undefined as never);
+  const entries = [1, 2].map((n) =>
+    Object.assign(entryOf(conversationNode(n, [t.me, userNode(1001 + n)]).node), {
+      edge: { get: () => ({ created: new Date().toISOString() }) },
+    }),
+  );
+  const model = t.model();
+  const view = t.root.createChildContext(ConversationListPresenter, {
+    $parentElement: t.root.$el,
+    conversationCollection: new FakeEntries(entries as never),
+    activeConversation: model,
+  }) as ConversationListPresenter;
+  await settle();
+  const setState = vi.spyOn(model, "setState");
+  const rows = () => view.$(".conversation-list-item");
+  const pointer = (type: string, row: Element, clientX: number) =>
+    $(row).trigger($.Event(type, { clientX }) as JQuery.TriggeredEvent);
+  return { ...t, view, model, setState, rows, pointer, entries };
+}
+
+describe("ConversationListPresenter", () => {
+  it("picks a row once; the active row and a swiped row's click do nothing more", async () => {
+    const t = await presenter();
+    t.rows().eq(0).trigger("click");
+    expect(t.setState).toHaveBeenCalledTimes(1);
+    t.rows().eq(0).trigger("click");
+    expect(t.setState).toHaveBeenCalledTimes(1);
+    const second = t.rows()[1];
+    t.pointer("pointerdown", second, 200);
+    t.pointer("pointerup", second, 100);
+    expect($(second).hasClass("is-deleting")).toBe(true);
+    $(second).trigger("click");
+    expect($(second).hasClass("swiped")).toBe(false);
+    expect(t.setState).toHaveBeenCalledTimes(1);
+    t.pointer("pointerdown", second, 100);
+    t.pointer("pointerup", second, 200);
+    expect($(second).hasClass("is-deleting")).toBe(false);
+  });
+
+  it("disables its create button while a new message is written", async () => {
+    const t = await presenter();
+    const button = () => t.view.$(".id-create-msg");
+    button().trigger("click");
+    expect(t.model.state()).toBe("userPicker");
+    expect(button().prop("disabled")).toBe(true);
+    t.model.setState(t.entries[0].node as never);
+    expect(button().prop("disabled")).toBe(false);
+  });
+});
