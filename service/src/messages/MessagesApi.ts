@@ -17,6 +17,8 @@ import {
 export type UserPush = (cid: number, payload: unknown) => void;
 
 export const VERIFICATION_EMAIL_PATH = "/verification_email";
+/** The team's persona, which the test controls write from. */
+const TEAM_CID = 1200;
 export const MAX_MESSAGE_LENGTH = 1024;
 const SENDABLE = new Set(["text", "sticker", "sticker_instance"]);
 const DEFAULT_LIMIT = 20;
@@ -349,6 +351,23 @@ export class MessagesApi {
     if ("refuseDeletes" in body) this.__refuseDeletes = refusalOf(body.refuseDeletes);
     if ("delayMs" in body)
       this.__delayMs = Math.max(0, Math.min(Number(body.delayMs) || 0, 60_000));
+    if (isPlainObject(body.unreadConversations)) {
+      const { cid, count } = body.unreadConversations;
+      if (typeof cid !== "number" || !this.__store.user(cid) || !Number.isInteger(count))
+        throw HttpError.badRequest("unreadConversations needs a user's cid and a count.");
+      // Each from the team, apart from any other, with one message the user has not read.
+      for (let i = 0; i < Math.min(Number(count), 500); i++) {
+        const made = this.__store.createConversation([cid, TEAM_CID], (m) =>
+          this.__store.trustOf(m),
+        );
+        this.__store.addMessage(
+          made,
+          TEAM_CID,
+          [{ type: "text", content: `News ${i + 1}` }],
+          new Date(this.__now()).toISOString(),
+        );
+      }
+    }
     let posted: string | null = null;
     if (isPlainObject(body.post)) {
       const { as, conversation, text } = body.post;
