@@ -39,7 +39,11 @@ export class FakeEntries extends NamedCollection {
 }
 
 export const entryOf = (node: FakeNode) =>
-  Object.assign(new NamedModel(), { node, populated: () => Promise.resolve() });
+  Object.assign(new NamedModel(), {
+    node,
+    populated: () => Promise.resolve(),
+    isPopulated: () => true,
+  });
 
 /** A conversation node with its participants (the current user first) and messages. */
 export function conversationNode(
