@@ -152,9 +152,12 @@ export class ConversationList extends EdgeCollectionPresenter {
     const node = item?.conversation();
     const messages = node?.relations.messages;
     if (!node || !messages) return;
-    this.__windowManager?.removeWindow(node.id);
     this.__rest.delete(messages).then(
-      () => this.__restModelFactory.readCollection(messages).invalidate(),
+      () => {
+        // Its window goes with it, once the service has deleted it.
+        this.__windowManager?.removeWindow(node.id);
+        this.__restModelFactory.readCollection(messages).invalidate();
+      },
       () => {
         // The list stays; say so rather than leave the user guessing.
         this.__errorToasterManager?.add(

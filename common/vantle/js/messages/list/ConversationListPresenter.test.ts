@@ -13,9 +13,14 @@ const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-async function presenter() {
+async function presenter(deleteAnswer: () => Promise<unknown> = () => Promise.resolve({})) {
   const t = createMessagesRegistry();
   t.registry.register("multiGetManager", undefined as never);
+  const removed: string[] = [];
+  const toasts: string[] = [];
+  t.registry.register("windowManager", { removeWindow: (id: string) => removed.push(id) } as never);
+  t.registry.register("errorToasterManager", { add: (text: string) => toasts.push(text) } as never);
+  t.registry.register("rest", { delete: deleteAnswer, get: () => Promise.resolve({}) } as never);
   const entries = [1, 2].map((n) =>
     Object.assign(entryOf(conversationNode(n, [t.me, userNode(1001 + n)]).node), {
       edge: { get: () => ({ created: new Date().toISOString() }) },
@@ -32,7 +37,7 @@ async function presenter() {
   const rows = () => view.$(".conversation-list-item");
   const pointer = (type: string, row: Element, clientX: number) =>
     $(row).trigger($.Event(type, { clientX }) as JQuery.TriggeredEvent);
-  return { ...t, view, model, setState, rows, pointer, entries };
+  return { ...t, view, model, setState, rows, pointer, entries, removed, toasts };
 }
 
 describe("ConversationListPresenter", () => {
@@ -63,4 +68,21 @@ describe("ConversationListPresenter", () => {
     t.model.setState(t.entries[0].node as never);
     expect(button().prop("disabled")).toBe(false);
   });
+
+  it.each([
+    ["made", () => Promise.resolve({}), 1, 0],
+    ["refused", () => Promise.reject(new Error("down")), 0, 1],
+  ])(
+    "closes the deleted conversation's window only once the delete is %s",
+    async (_name, answer, closed, toasts) => {
+      const t = await presenter(answer);
+      t.rows().eq(0).find(".conversation-delete").trigger("click");
+      expect(t.rows().eq(0).hasClass("is-deleting")).toBe(true);
+      t.rows().eq(0).find(".conversation-delete-confirm").trigger("click");
+      await settle();
+      expect(t.removed.length).toBe(closed);
+      expect(t.toasts.length).toBe(toasts);
+      expect(t.setState).not.toHaveBeenCalled();
+    },
+  );
 });
