@@ -74,4 +74,17 @@ describe("MessagesDrawer", () => {
     expect(t.view.$el.hasClass("enumerated")).toBe(true);
     expect(t.view.$el.hasClass("has-messages")).toBe(has);
   });
+
+  it("goes to the messages mode from its footer, and goes away", async () => {
+    const t = await drawer();
+    const openMode = vi.fn(() => Promise.resolve());
+    (t.view as unknown as { __modeManager: unknown }).__modeManager = { openMode };
+    t.view.$(".see-all-messages").trigger("click");
+    expect(t.hideDrawers).toHaveBeenCalled();
+    expect(t.view.isDeleted()).toBe(true);
+    expect(openMode).toHaveBeenCalledWith({
+      mode: { id: "messages" },
+      submode: { id: "__default__" },
+    });
+  });
 });

@@ -82,7 +82,9 @@ export class MessagesDrawer extends VantleContext {
         name: "see_all_messages",
         handler: () => {
           const modes = this.__modeManager;
-          this.delete();
+          // The bar deletes its drawer as it closes it; without a bar the drawer goes itself.
+          this.__hideDrawers();
+          if (!this.isDeleted()) this.delete();
           void modes.openMode({
             mode: { id: "messages" },
             submode: { id: "__default__" },
