@@ -72,3 +72,23 @@ export async function sayInRoom(page: Page, text: string): Promise<void> {
   await input.fill(text);
   await input.press("Enter");
 }
+
+/**
+ * Runs `body` in the page with the room page's scene (`scene`, or null in 2D)
+ * and its chat session (`chat`), and answers what it returns.
+ */
+export function inRoomView<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate((fn) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentMode(): { getCurrentSubmode(): unknown } | null;
+    };
+    const submode = modes.getCurrentMode()?.getCurrentSubmode() as {
+      getContext(): { getScenePresenter?(): unknown } | null;
+      __activeChat: unknown;
+    };
+    const scene = submode?.getContext()?.getScenePresenter?.() ?? null;
+    return new Function("scene", "chat", fn)(scene, submode?.__activeChat) as T;
+  }, body);
+}

@@ -21,10 +21,14 @@ interface Node {
 
 interface Entry {
   node: Node | null;
+  /** A live room's people carry their cid. */
+  userId?: number;
   populated(): Promise<unknown>;
 }
 
 interface Session {
+  isLiveRoom?(): boolean;
+  getPresenters?(): Entry[];
   getParticipants?(): { models: Entry[] } | null;
   on(event: string, callback: (...args: never[]) => unknown, context?: unknown): unknown;
   setActionManager(engine: unknown): void;
@@ -114,18 +118,22 @@ export class Room3dSession extends Room2dSession {
       });
       this.__actionManager = engine as unknown as { delete?(): void };
       session.setActionManager(engine);
-      for (const entry of session.getParticipants?.()?.models ?? []) {
-        void this.__show(scene, entry);
-      }
+      // A live room's scene is its stage: only the presenters stand in it, the user too once there.
+      const live = session.isLiveRoom?.() === true;
+      const present = live
+        ? (session.getPresenters?.() ?? [])
+        : (session.getParticipants?.()?.models ?? []);
+      for (const entry of present) void this.__show(scene, entry);
+      const remove = (entry: Entry) => {
+        const cid = entry.userId ?? entry.node?.get("legacy_cid");
+        if (cid !== undefined && cid !== null) scene.removeParticipant(String(cid));
+      };
       session.on("participants:add", (entry: Entry) => void this.__show(scene, entry), this);
-      session.on(
-        "participants:remove",
-        (entry: Entry) => {
-          const cid = entry.node?.get("legacy_cid");
-          if (cid !== undefined && cid !== null) scene.removeParticipant(String(cid));
-        },
-        this,
-      );
+      session.on("participants:remove", remove, this);
+      if (live) {
+        session.on("joinedScene", (entry: Entry) => void this.__show(scene, entry), this);
+        session.on("leftScene", remove, this);
+      }
     });
   }
 
