@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createMessagesRegistry, FakeEntries, userNode } from "../testing/createMessagesRegistry";
+import {
+  createMessagesRegistry,
+  FakeEntries,
+  userNode,
+  settle,
+} from "../testing/createMessagesRegistry";
 import { BlockPersonDialog, shownUsername } from "./BlockPersonDialog";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function open(
   user = userNode(1201, { display_name: "Nova <b>R</b>", username: "GUEST_nova_guest_" }),

@@ -1,12 +1,13 @@
 import $ from "jquery";
 import { describe, expect, it, vi } from "vitest";
 import { FakeNode } from "../../mode/chat/session/testing/FakeChatRoom";
-import { createMessagesRegistry, entryOf, FakeEntries } from "../testing/createMessagesRegistry";
+import {
+  createMessagesRegistry,
+  entryOf,
+  FakeEntries,
+  settle,
+} from "../testing/createMessagesRegistry";
 import { ConversationMessageList } from "./ConversationMessageList";
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function message(n: number, sender: number, moderated = false) {
   const payloads = [

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createMessagesRegistry, FakeEntries, userNode } from "../testing/createMessagesRegistry";
+import {
+  createMessagesRegistry,
+  FakeEntries,
+  userNode,
+  settle,
+} from "../testing/createMessagesRegistry";
 import { SpamWarning } from "./SpamWarning";
-
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function warning(options: { reportFails?: boolean; blockFails?: boolean } = {}) {
   const t = createMessagesRegistry();

@@ -2,17 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import { Window } from "../../window/Window";
 import { WindowManager } from "../../window/WindowManager";
 import {
-  conversationNode,
+  conversationEntries,
   createMessagesRegistry,
-  entryOf,
   FakeEntries,
-  userNode,
+  settle,
 } from "../testing/createMessagesRegistry";
 import { MessagesDrawer } from "./MessagesDrawer";
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 /** A light window, so the drawer's choices are seen without the conversation view. */
 class PlainWindow extends Window {}
@@ -20,11 +15,7 @@ class PlainWindow extends Window {}
 async function drawer(conversations = 1) {
   const t = createMessagesRegistry();
   t.registry.register("multiGetManager", undefined as never);
-  const entries = Array.from({ length: conversations }, (_, i) =>
-    Object.assign(entryOf(conversationNode(i + 1, [t.me, userNode(1002 + i)]).node), {
-      edge: { get: () => ({ created: new Date().toISOString() }) },
-    }),
-  );
+  const entries = conversationEntries(t.me, conversations);
   const list = new FakeEntries(entries as never);
   Object.assign(list, { enumerated: () => Promise.resolve(list) });
   t.me.collections.conversations = list;

@@ -1,17 +1,12 @@
 import $ from "jquery";
 import { describe, expect, it, vi } from "vitest";
 import {
-  conversationNode,
+  conversationEntries,
   createMessagesRegistry,
-  entryOf,
   FakeEntries,
-  userNode,
+  settle,
 } from "../testing/createMessagesRegistry";
 import { ConversationListPresenter } from "./ConversationListPresenter";
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 async function presenter(deleteAnswer: () => Promise<unknown> = () => Promise.resolve({})) {
   const t = createMessagesRegistry();
@@ -21,11 +16,7 @@ async function presenter(deleteAnswer: () => Promise<unknown> = () => Promise.re
   t.registry.register("windowManager", { removeWindow: (id: string) => removed.push(id) } as never);
   t.registry.register("errorToasterManager", { add: (text: string) => toasts.push(text) } as never);
   t.registry.register("rest", { delete: deleteAnswer, get: () => Promise.resolve({}) } as never);
-  const entries = [1, 2].map((n) =>
-    Object.assign(entryOf(conversationNode(n, [t.me, userNode(1001 + n)]).node), {
-      edge: { get: () => ({ created: new Date().toISOString() }) },
-    }),
-  );
+  const entries = conversationEntries(t.me, 2);
   const model = t.model();
   const view = t.root.createChildContext(ConversationListPresenter, {
     $parentElement: t.root.$el,

@@ -45,6 +45,20 @@ export const entryOf = (node: FakeNode) =>
     isPopulated: () => true,
   });
 
+/** Lets the page's pending reads and timers of 0 ms run. */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The user's conversations with `count` other people, one each, as a list's entries. */
+export function conversationEntries(me: FakeNode, count: number) {
+  return Array.from({ length: count }, (_, i) =>
+    Object.assign(entryOf(conversationNode(i + 1, [me, userNode(1002 + i)]).node), {
+      edge: { get: () => ({ created: new Date().toISOString() }) },
+    }),
+  );
+}
+
 /** A conversation node with its participants (the current user first) and messages. */
 export function conversationNode(
   id: number,

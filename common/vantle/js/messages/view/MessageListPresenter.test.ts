@@ -3,12 +3,9 @@ import {
   conversationNode,
   createMessagesRegistry,
   userNode,
+  settle,
 } from "../testing/createMessagesRegistry";
 import { MessageListPresenter } from "./MessageListPresenter";
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const VERIFY = { error: { error: "RATE-001", message: "verify email" } };
 

@@ -4,12 +4,9 @@ import {
   conversationNode,
   createMessagesRegistry,
   userNode,
+  settle,
 } from "../testing/createMessagesRegistry";
 import { MessagesWindow } from "./MessagesWindow";
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 async function open(
   model: "userPicker" | "conversation",
