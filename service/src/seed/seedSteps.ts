@@ -20,6 +20,7 @@ import { seedLoginAccounts } from "../login/seedLoginAccounts.js";
 import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
 import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
 import { seedProfiles } from "../profiles/seedProfiles.js";
+import { seedSocial } from "../activity/seedSocial.js";
 import { seedNameChangeRollout } from "../namechange/seedNameChangeRollout.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
@@ -58,4 +59,5 @@ export const seedSteps: SeedStep[] = [
   seedCategoryDocuments,
   seedProfiles,
   seedNameChangeRollout,
+  seedSocial,
 ];
