@@ -171,7 +171,9 @@ class Service implements RunningService {
     const shopTogether = new ShopTogetherApi(graph, graphReads);
     const invitations = new InvitationApi(graph, undefined, (recipient, sender, chatPath) => {
       const room = graph.getNode(chatPath)?.relations.room;
-      activity.add(recipient, { kind: "chat_invite_v2", actors: [sender], reference: room });
+      const shopping = room ? graph.getNode(room)?.data.type === "shop_together" : false;
+      const kind = shopping ? "shop_together_invite" : "chat_invite_v2";
+      activity.add(recipient, { kind, actors: [sender], reference: room });
     });
     const graphTable = graphRoutes({
       onChatJoined: (chatPath, cid) => recentRooms.recordJoin(chatPath, cid),

@@ -1,5 +1,8 @@
 import type { VantleContext } from "../../../../js/VantleContext";
 import { AccountDrawer } from "./AccountDrawer";
+import { ActivitiesDrawer } from "./activity/ActivitiesDrawer";
+import { ChatsDrawer } from "./chats/ChatsDrawer";
+import { FriendsDrawer } from "./friends/FriendsDrawer";
 import { createStandInDrawer } from "./createStandInDrawer";
 
 export type DrawerClass = typeof VantleContext;
@@ -7,11 +10,11 @@ export type DrawerClass = typeof VantleContext;
 /** The drawers of the logged-in bar by the key their items carry; areas still to come have placeholders. */
 export function drawerTable(): Record<string, DrawerClass> {
   return {
-    activityCenter: createStandInDrawer("ActivitiesDrawer", "Activity"),
+    activityCenter: ActivitiesDrawer,
     account: AccountDrawer,
-    chats: createStandInDrawer("ChatsDrawer", "Chats"),
+    chats: ChatsDrawer,
     credits: createStandInDrawer("CreditsDrawer", "Credits"),
-    friends: createStandInDrawer("FriendsDrawer", "Friends"),
+    friends: FriendsDrawer,
     messages: createStandInDrawer("MessagesDrawer", "Messages"),
     shoppingCart: createStandInDrawer("ShoppingCartDrawer", "Shopping cart"),
     zelto: createStandInDrawer("ZeltoDrawer", "ZELTO wallet"),
