@@ -568,6 +568,8 @@ export class LoggedInTopNav extends GlobalNav {
       NotificationCollection,
     );
     this.__unreadActivity = activity;
+    // Tracked, so the service's pushes of new activity reach the count.
+    this.track(activity as never);
     const write = () => {
       this.__setCount(".activity-item", activity.total_count ?? 0);
       this.__updateTitleCount();

@@ -23,7 +23,7 @@ interface ActivityCollection {
   models: ActivityEntry[];
   url?: string;
   populated(): PromiseLike<unknown>;
-  fetch?(): PromiseLike<unknown>;
+  invalidate?(): void;
   on(events: string, fn: (...args: unknown[]) => void, context?: unknown): unknown;
 }
 
@@ -177,9 +177,9 @@ export class ActivitiesDrawer extends VantleContext {
     void Promise.resolve(activities.populated())
       .then(() => {
         if (activities.url) this.__rest.invalidate(activities.url);
-        return activities.fetch?.();
+        activities.invalidate?.();
+        return activities.populated();
       })
-      .then(() => activities.populated())
       .then(() => void settleBatch(this.__batchRead()))
       .catch(() => {
         // The copy stays invalidated: the next opening reads the edge afresh.

@@ -101,6 +101,7 @@ export class NotificationsListItem extends UiContext {
     "activityHelper",
     "dialogManager",
     "featureAccessManager",
+    "globalStartupModel",
     "globalStringManager",
     "imageManager",
     "loginManager",
@@ -117,6 +118,7 @@ export class NotificationsListItem extends UiContext {
   declare __activityHelper: Helper;
   declare __dialogManager: Dialogs;
   declare __featureAccessManager: Access;
+  declare __globalStartupModel?: { get(key: string, fallback?: unknown): unknown };
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __imageManager: Pick<ServiceMap["imageManager"], "load">;
   declare __loginManager: { getCurrentUser(): unknown };
@@ -222,7 +224,7 @@ export class NotificationsListItem extends UiContext {
     const actorUrl = Array.isArray(actors)
       ? (actors[0] as { user_url?: unknown })?.user_url
       : undefined;
-    this.__actor = typeof actorUrl === "string" ? this.__read(actorUrl) : null;
+    this.__actor = typeof actorUrl === "string" && actorUrl ? this.__read(this.__absolute(actorUrl)) : null;
 
     const data = isTip
       ? await this.__tipData(activity, count)
@@ -247,6 +249,8 @@ export class NotificationsListItem extends UiContext {
     if (data.didError) this.$el.addClass("disabled").attr("disabled", "disabled");
     this.$el.toggleClass("tip-row", isTip);
     if (!isTip && this.__actor) {
+      await Promise.resolve(this.__actor.populated()).catch(() => undefined);
+      if (this.isDeleted()) return;
       this.createChildContext(DisplayName, {
         $parentElement: this.$(".activity-name"),
         user: this.__actor,
@@ -600,6 +604,13 @@ export class NotificationsListItem extends UiContext {
       },
       () => undefined,
     );
+  }
+
+  /** An actor's address as the activity names it, read against the API's root. */
+  __absolute(url: string): string {
+    const root = String(this.__globalStartupModel?.get("baseApiURI") ?? "");
+    if (!root || /^[a-z]+:/i.test(url)) return url;
+    return new URL(url.replace(/^\//, ""), root).href;
   }
 
   __read(url: string): ActivityNodeLike {

@@ -37,7 +37,7 @@ interface DrawerUser {
   populated(): PromiseLike<unknown>;
   getSingleEdge(name: string): {
     populated(): PromiseLike<unknown>;
-    getSummaryCollection(name: string): Summary;
+    searchEdgeCollection(name: string, params: Record<string, unknown>): unknown;
   };
   searchEdgeCollection(name: string, params: Record<string, unknown>, Class?: unknown): unknown;
 }
@@ -215,20 +215,21 @@ export class FriendsDrawer extends VantleContext {
   async __readCounts(user: DrawerUser): Promise<void> {
     const profile = user.getSingleEdge("profile");
     await profile.populated();
-    const followers = profile.getSummaryCollection("subscribers");
-    const following = profile.getSummaryCollection("subscriptions");
+    // Summaries: read for their totals alone.
+    const followers = profile.searchEdgeCollection("subscribers", { limit: 0 }) as Summary;
+    const following = profile.searchEdgeCollection("subscriptions", { limit: 0 }) as Summary;
     this.__summaries = [followers, following];
     for (const one of this.__summaries) one.invalidate?.();
     await Promise.all(this.__summaries.map((one) => one.populated()));
     if (this.isDeleted()) return;
-    this.$(".followers-count .count").text(grouped(followers.total_count ?? 0));
-    this.$(".following-count .count").text(grouped(following.total_count ?? 0));
+    this.$(".followers-count .count-number").text(grouped(followers.total_count ?? 0));
+    this.$(".following-count .count-number").text(grouped(following.total_count ?? 0));
   }
 
   updateDisplayedFriends(): void {
     const rows = displayedFriends(this.__online.models, this.__friends.models);
     this.__displayed.reset(rows as never[]);
-    this.$(".friends-count .count").text(
+    this.$(".friends-count .count-number").text(
       grouped(this.__friends.total_count ?? this.__friends.length),
     );
     this.__setState("with-friends", rows.length > 0);

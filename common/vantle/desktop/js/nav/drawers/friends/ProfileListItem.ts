@@ -85,16 +85,18 @@ export class ProfileListItem extends UiContext {
   }
 
   override render(): this {
-    void Promise.resolve(this.model.populated()).then(
-      () => {
-        if (this.isDeleted()) return;
-        this.renderContent(this.$el, this.__template, {});
-        this.renderProfile();
-      },
-      (error: unknown) => {
-        if (!this.isDeleted() && failedWith404(error)) this.$el.addClass("hidden");
-      },
-    );
+    void Promise.resolve(this.model.populated())
+      .then(() => this.__user.populated())
+      .then(
+        () => {
+          if (this.isDeleted()) return;
+          this.renderContent(this.$el, this.__template, {});
+          this.renderProfile();
+        },
+        (error: unknown) => {
+          if (!this.isDeleted() && failedWith404(error)) this.$el.addClass("hidden");
+        },
+      );
     return this;
   }
 
