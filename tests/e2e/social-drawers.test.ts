@@ -53,8 +53,6 @@ beforeAll(async () => {
   for (const user of ["bob", "dana"]) cookies[user] = await signInAt(user);
   alice = await signInHost(service, "alice");
   page = alice.page;
-  page.on("console", (m) => { if (m.type() === "error" || m.type() === "warning") console.log("PAGE", m.type(), m.text().slice(0, 300)); });
-  page.on("pageerror", (e) => console.log("PAGEERR", String(e.stack).slice(0, 900)));
   await page.waitForSelector(".logged-in-top-nav:not(.loading)");
 }, 90_000);
 
@@ -69,7 +67,11 @@ describe("the social drawers", () => {
     await page.waitForSelector('.activity-item[data-count="0"]', { state: "attached" });
     expect(await post("/user/user-1001/inbound_friend_requests", {}, cookies.dana)).toBe(201);
     expect(
-      await post("/chat/chat-2/invites", { relations: { recipient: "/user/user-1001" } }, cookies.bob),
+      await post(
+        "/chat/chat-2/invites",
+        { relations: { recipient: "/user/user-1001" } },
+        cookies.bob,
+      ),
     ).toBe(201);
     await page.waitForSelector('.activity-item[data-count="2"]', { state: "attached" });
 
@@ -81,7 +83,9 @@ describe("the social drawers", () => {
     await openDrawer("activityCenter");
     await page.waitForSelector(".activities-drawer .notifications-list-item .activity-text");
     page.off("request", onRequest);
-    const opened = reads.map((url) => new URL(url).searchParams).filter((q) => q.get("markallread") === "1");
+    const opened = reads
+      .map((url) => new URL(url).searchParams)
+      .filter((q) => q.get("markallread") === "1");
     expect(opened).toHaveLength(1);
     expect(opened[0]!.get("include")!.split(",")).toHaveLength(18);
     expect(await page.locator(".activities-drawer .date-divider").count()).toBeGreaterThan(1);
@@ -108,11 +112,11 @@ describe("the social drawers", () => {
     );
     await page.click('.friend-request-single-dialog [data-confirm="yes"]');
     await page.waitForSelector(".friend-request-single-dialog", { state: "detached" });
-    await page.waitForSelector(".window-manager .window", { state: "attached" });
+    await page.waitForSelector(".window-wrapper:not(.chat-window)", { state: "attached" });
 
     await openDrawer("friends");
     await page.waitForSelector(".friends-drawer .friends-drawer-list-item", { state: "attached" });
-    await page.waitForSelector('.friends-drawer .friends-count .count:text("3")');
+    await page.waitForSelector('.friends-drawer .friends-count .count-number:text("3")');
     await screenshot(page, "social-friends-drawer");
     await closeDrawers();
   });
@@ -128,6 +132,13 @@ describe("the social drawers", () => {
 
   test("lists the chat the user is in and the rooms visited lately", async () => {
     screenshotOnFailure(() => page, "social-chats");
+    // A room visited and left on another device: recent, not active here.
+    const elsewhere = await signInAt("alice");
+    expect(await post("/chat/chat-3/participants", {}, elsewhere)).toBe(201);
+    await fetch(`${service.url}/chat/chat-3/participants/user-1001`, {
+      method: "DELETE",
+      headers: { cookie: elsewhere },
+    });
     await joinRoom(page, ROOM(1));
     await openDrawer("chats");
     const active = page.locator(".chats-drawer .active-chat-list-item .drawer-cell-second").first();
@@ -137,8 +148,11 @@ describe("the social drawers", () => {
     await page.waitForSelector(".chats-drawer .recent-chat-list-item .audience-count", {
       state: "attached",
     });
-    const counts = await page.locator(".chats-drawer .recent-chat-list-item:not(.hidden) .audience-count").allTextContents();
-    expect(counts.every((text) => /^\d+\/25$/.test(text))).toBe(true);
+    const quiet = page.locator(".chats-drawer .recent-chat-list-item:not(.hidden)", {
+      hasText: "Quiet Corner",
+    });
+    expect(await quiet.locator(".audience-count").textContent()).toBe("0/2");
+    expect(await page.locator(".chats-drawer .recent-chat-list-item:not(.hidden)").count()).toBe(1);
     await screenshot(page, "social-chats-drawer");
     await closeDrawers();
   });
@@ -160,7 +174,9 @@ describe("the social drawers", () => {
     await input.press("Backspace");
     await page.waitForSelector(".friends-drawer:not(.search)");
 
-    const bob = page.locator(".friends-drawer .friends-list-place .friends-drawer-list-item.online").first();
+    const bob = page
+      .locator(".friends-drawer .friends-list-place .friends-drawer-list-item.online")
+      .first();
     await bob.hover();
     const created: string[] = [];
     page.on("request", (request) => {
@@ -168,9 +184,12 @@ describe("the social drawers", () => {
         created.push(request.postData() ?? "");
     });
     await bob.locator(".shop-together-action").click();
-    await page.waitForSelector('.mode-stand-in-page[data-stand-in-submode="shop_together"] .mode-stand-in-extra[data-chat="joined"]', {
-      timeout: 20_000,
-    });
+    await page.waitForSelector(
+      '.mode-stand-in-page[data-stand-in-submode="shop_together"] .mode-stand-in-extra[data-chat="joined"]',
+      {
+        timeout: 20_000,
+      },
+    );
     expect(created.map((body) => JSON.parse(body))).toEqual([{ shop_together: true }]);
     await screenshot(page, "social-shop-together");
   });

@@ -224,7 +224,8 @@ export class NotificationsListItem extends UiContext {
     const actorUrl = Array.isArray(actors)
       ? (actors[0] as { user_url?: unknown })?.user_url
       : undefined;
-    this.__actor = typeof actorUrl === "string" && actorUrl ? this.__read(this.__absolute(actorUrl)) : null;
+    this.__actor =
+      typeof actorUrl === "string" && actorUrl ? this.__read(this.__absolute(actorUrl)) : null;
 
     const data = isTip
       ? await this.__tipData(activity, count)

@@ -5,6 +5,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { EdgeCollection } from "@Model";
 import { VantleContext } from "../../../../../js/VantleContext";
 import { settleBatch } from "../settleBatch";
 import { LoadingPlaceholderList } from "../standin/LoadingPlaceholderList";
@@ -113,7 +114,7 @@ export class ChatsDrawer extends VantleContext {
 
   __searchRecent(): RecentCollection {
     const user = this.__loginManager.getCurrentUser() as DrawerUser;
-    return user.searchEdgeCollection("recent_rooms", {}) as RecentCollection;
+    return user.searchEdgeCollection("recent_rooms", {}, EdgeCollection) as RecentCollection;
   }
 
   async __fill(): Promise<void> {

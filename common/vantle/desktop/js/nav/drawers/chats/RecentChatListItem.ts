@@ -69,7 +69,12 @@ export class RecentChatListItem extends UiContext {
     void Promise.resolve(this.model.populated()).then(
       () => {
         if (this.isDeleted()) return;
-        this.__multiGetManager.queue(this.model, true);
+        try {
+          this.__multiGetManager.queue(this.model, true);
+        } catch (error) {
+          // The batch only warms the cache; the row reads what it shows itself.
+          console.warn("RecentChatListItem: the room could not be batched", error);
+        }
         placeholder.delete();
         this.__applyVisibility();
         const room = this.model.node;
@@ -81,7 +86,10 @@ export class RecentChatListItem extends UiContext {
           title: String(room.get("name") ?? ""),
         });
       },
-      () => placeholder.delete(),
+      (error: unknown) => {
+        placeholder.delete();
+        console.warn("RecentChatListItem: the room could not be read", error);
+      },
     );
     return this;
   }

@@ -8,7 +8,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { FilterModel, MetaCollection } from "@Model";
+import { EdgeCollection, FilterModel, MetaCollection } from "@Model";
 import { FormatNumber } from "../../../../../../jix/js/util/FormatNumber";
 import { SearchFilterWidget } from "../../../../../js/widget/SearchFilterWidget";
 import { VantleContext } from "../../../../../js/VantleContext";
@@ -263,7 +263,7 @@ export class FriendsDrawer extends VantleContext {
     this.__params = params;
     this.__dropSearch();
     const user = this.__loginManager.getCurrentUser() as DrawerUser;
-    const edge = user.searchEdgeCollection("friends", params) as SearchResult;
+    const edge = user.searchEdgeCollection("friends", params, EdgeCollection) as SearchResult;
     const found = this.__serviceProvider!.create(MetaCollection, undefined, {
       collections: [edge],
     }) as unknown as SearchResult;

@@ -5,7 +5,7 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
-import { NodeModel } from "@Model";
+import { EdgeCollection, NodeModel } from "@Model";
 import { OmbrelModalDialog } from "../../../../../js/dialog/OmbrelModalDialog";
 import { ResponsiveRoomTileListItem, type TileEntry } from "../standin/ResponsiveRoomTileListItem";
 import { ResponsiveTileList } from "../standin/ResponsiveTileList";
@@ -119,7 +119,11 @@ export class ShopTogetherCreationDialog extends OmbrelModalDialog {
   async __fillGrid(): Promise<void> {
     const me = this.__loginManager.getCurrentUser() as Me;
     await me.populated();
-    const rooms = me.searchEdgeCollection("my_rooms", { view: "shop_together_picker" }) as Rooms;
+    const rooms = me.searchEdgeCollection(
+      "my_rooms",
+      { view: "shop_together_picker" },
+      EdgeCollection,
+    ) as Rooms;
     this.__rooms = rooms;
     await rooms.populated();
     if (this.isDeleted()) return;

@@ -6,6 +6,7 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
+import { EdgeCollection } from "@Model";
 import { OmbrelModalDialog } from "../../../../../js/dialog/OmbrelModalDialog";
 
 interface Room {
@@ -20,7 +21,7 @@ interface Rooms {
 
 interface Me {
   populated(): PromiseLike<unknown>;
-  searchEdgeCollection(name: string, params: Record<string, unknown>): unknown;
+  searchEdgeCollection(name: string, params: Record<string, unknown>, Class?: unknown): unknown;
 }
 
 /**
@@ -69,7 +70,7 @@ export class ChooseRoomDialog extends OmbrelModalDialog {
   async __fill(): Promise<void> {
     const me = this.__loginManager.getCurrentUser() as Me;
     await me.populated();
-    const rooms = me.searchEdgeCollection("my_rooms", {}) as Rooms;
+    const rooms = me.searchEdgeCollection("my_rooms", {}, EdgeCollection) as Rooms;
     this.__rooms = rooms;
     await rooms.populated();
     if (this.isDeleted()) return;
