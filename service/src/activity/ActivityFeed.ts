@@ -1,5 +1,6 @@
 import crypto from "node:crypto";
 import { HttpError } from "../http/HttpError.js";
+import { checkOwnRead } from "../rest/checkOwnRead.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { userUrl } from "../seed/seedUsers.js";
@@ -115,9 +116,7 @@ export class ActivityFeed {
     params: URLSearchParams,
     user: SignedInUser | null,
   ): void {
-    const cid = Number(ACTIVITY_EDGE.exec(path)?.[1]);
-    if (!user) throw HttpError.notSignedIn();
-    if (user.cid !== cid) throw new HttpError(403, "REST-403", "You may not read this resource.");
+    checkOwnRead(user, Number(ACTIVITY_EDGE.exec(path)?.[1]));
     const include = ActivityFeed.__kinds(params.get("include"));
     const unreadOnly = params.get("unread") === "1";
     const start = ActivityFeed.__wholeNumber(params, "start", 0);

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkOwnRead } from "../rest/checkOwnRead.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { ActivityFeed, PushToUser } from "../activity/ActivityFeed.js";
@@ -80,10 +81,8 @@ export class FriendsApi {
     params: URLSearchParams,
     user: SignedInUser | null,
   ): void {
-    if (!user) throw HttpError.notSignedIn();
     const single = REQUEST.exec(path);
-    const owner = Number((single ?? REQUESTS.exec(path))?.[1]);
-    if (owner !== user.cid) throw new HttpError(403, "REST-403", "You may not read this resource.");
+    checkOwnRead(user, Number((single ?? REQUESTS.exec(path))?.[1]));
     if (single) {
       const edge = this.__graph.getEdge(path);
       if (!edge) throw FriendsApi.__notARequest();

@@ -1,4 +1,4 @@
-import { HttpError } from "../http/HttpError.js";
+import { checkOwnRead } from "../rest/checkOwnRead.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphApi } from "../rest/GraphApi.js";
@@ -57,9 +57,7 @@ export class RecentRooms {
     params: URLSearchParams,
     user: SignedInUser | null,
   ): void {
-    const cid = Number(RECENT.exec(path)?.[1]);
-    if (!user) throw HttpError.notSignedIn();
-    if (user.cid !== cid) throw new HttpError(403, "REST-403", "You may not read this resource.");
+    checkOwnRead(user, Number(RECENT.exec(path)?.[1]));
     const edges = this.__graph.listEdges(path, 0, 1_000).edges.reverse();
     const limit = params.get("limit") === "0" ? 0 : KEPT;
     const page = edges.slice(0, limit);

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkOwnRead } from "../rest/checkOwnRead.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
@@ -150,9 +151,7 @@ export class ShopTogetherApi {
     params: URLSearchParams,
     user: SignedInUser | null,
   ): void {
-    const cid = Number(MY_ROOMS.exec(path)?.[1]);
-    if (!user) throw HttpError.notSignedIn();
-    if (user.cid !== cid) throw new HttpError(403, "REST-403", "You may not read this resource.");
+    checkOwnRead(user, Number(MY_ROOMS.exec(path)?.[1]));
     const picker = params.get("view") === "shop_together_picker";
     const edges = this.__graph.listEdges(path, 0, 1_000).edges.filter((edge) => {
       const room = edge.ref ? this.__graph.getNode(edge.ref) : null;

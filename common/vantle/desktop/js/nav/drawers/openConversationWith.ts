@@ -16,6 +16,25 @@ export interface ConversationServices {
   console?: Pick<Console, "error">;
 }
 
+/** The services a widget holds under its own names, as opening a conversation takes them. */
+export function conversationServicesOf(widget: {
+  __globalStartupModel: ConversationServices["globalStartupModel"];
+  __rest: ConversationServices["rest"];
+  __restModelFactory: ConversationServices["restModelFactory"];
+  __featureAccessManager: ConversationServices["featureAccessManager"];
+  __windowManager?: ConversationServices["windowManager"];
+  __modeManager: ConversationServices["modeManager"];
+}): ConversationServices {
+  return {
+    globalStartupModel: widget.__globalStartupModel,
+    rest: widget.__rest,
+    restModelFactory: widget.__restModelFactory,
+    featureAccessManager: widget.__featureAccessManager,
+    windowManager: widget.__windowManager,
+    modeManager: widget.__modeManager,
+  };
+}
+
 /** The conversations search for one other user; the query is encoded whatever the id holds. */
 export function conversationSearchUrl(baseApiURI: string, user: ConversationUser): string {
   return `${baseApiURI}conversation?${new URLSearchParams({ participants: String(user.id ?? "") })}`;

@@ -24,6 +24,7 @@ import {
   NotificationsListItemTemplate,
 } from "./NotificationsListItemTemplate";
 import { PaymeDetailsDialog } from "./PaymeDetailsDialog";
+import { failedWith404 } from "../failedWith404";
 
 /** A node as the row reads it. */
 export interface ActivityNodeLike {
@@ -85,11 +86,6 @@ export function actorBadge(count: number): string {
 export function othersText(count: number, words: { other: string; others: string }): string {
   if (count <= 1) return "";
   return ` + ${count - 1} ${count === 2 ? words.other : words.others}`;
-}
-
-function failedWith404(error: unknown): boolean {
-  const failure = error as { code?: unknown; contents?: { code?: unknown }; status?: unknown };
-  return failure?.code === 404 || failure?.contents?.code === 404 || failure?.status === 404;
 }
 
 /**

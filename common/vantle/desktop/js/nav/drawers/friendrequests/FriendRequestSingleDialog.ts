@@ -10,7 +10,7 @@ import { FriendRequestCollection } from "@Model";
 import { ComponentLibraryWrapper } from "../../../../../../jix/js/ComponentLibraryWrapper";
 import { OmbrelConfirmDialog } from "../../../../../js/dialog/OmbrelConfirmDialog";
 import { ProfileIcon } from "../../../../../js/widget/ProfileIcon";
-import { openConversationWith } from "../openConversationWith";
+import { conversationServicesOf, openConversationWith } from "../openConversationWith";
 import { FriendRequestDialog } from "./FriendRequestDialog";
 
 export interface Requester {
@@ -262,14 +262,7 @@ export class FriendRequestSingleDialog extends OmbrelConfirmDialog {
   }
 
   __sayHi(): void {
-    const services = {
-      globalStartupModel: this.__globalStartupModel,
-      rest: this.__rest,
-      restModelFactory: this.__restModelFactory,
-      featureAccessManager: this.__featureAccessManager,
-      windowManager: this.__windowManager,
-      modeManager: this.__modeManager,
-    };
+    const services = conversationServicesOf(this);
     const user = this.__requester;
     this.__closeAccepted();
     void openConversationWith(services, user).catch((error: unknown) =>

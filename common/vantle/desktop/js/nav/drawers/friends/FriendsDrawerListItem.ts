@@ -5,7 +5,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { openConversationWith } from "../openConversationWith";
+import { conversationServicesOf, openConversationWith } from "../openConversationWith";
 import { ShopTogetherCreationManager } from "../shoptogether/ShopTogetherCreationManager";
 import { ChooseRoomDialog } from "../standin/ChooseRoomDialog";
 import { badgesOf, nameWidth, shopTogetherLimit } from "./friendRowRules";
@@ -193,14 +193,7 @@ export class FriendsDrawerListItem extends ProfileListItem {
   }
 
   __message(): void {
-    const services = {
-      globalStartupModel: this.__globalStartupModel,
-      rest: this.__rest,
-      restModelFactory: this.__restModelFactory,
-      featureAccessManager: this.__featureAccessManager,
-      windowManager: this.__windowManager,
-      modeManager: this.__modeManager,
-    };
+    const services = conversationServicesOf(this);
     this.__dialogManager.closeAll();
     void openConversationWith(services, this.__user).catch((error: unknown) =>
       console.error("FriendsDrawerListItem: no conversation opened", error),

@@ -10,6 +10,7 @@ import { DualName } from "../../../../../../../platform/jix-widgets/DualName";
 import { SFXAudioHelpers } from "../../../../../js/util/SFXAudioHelpers";
 import { FollowButton } from "../standin/FollowButton";
 import { ProfileListItemTemplate } from "./ProfileListItemTemplate";
+import { failedWith404 } from "../failedWith404";
 
 export interface ProfileNode {
   id?: string;
@@ -24,11 +25,6 @@ export interface ProfileNode {
 interface ProfileEntry {
   node?: ProfileNode | null;
   populated(): PromiseLike<unknown>;
-}
-
-function failedWith404(error: unknown): boolean {
-  const failure = error as { code?: unknown; contents?: { code?: unknown }; status?: unknown };
-  return failure?.code === 404 || failure?.contents?.code === 404 || failure?.status === 404;
 }
 
 /**
