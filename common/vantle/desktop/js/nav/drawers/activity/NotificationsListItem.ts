@@ -24,6 +24,7 @@ import {
   NotificationsListItemTemplate,
 } from "./NotificationsListItemTemplate";
 import { PaymeDetailsDialog } from "./PaymeDetailsDialog";
+import { apiAddress } from "../apiAddress";
 import { failedWith404 } from "../failedWith404";
 
 /** A node as the row reads it. */
@@ -337,7 +338,7 @@ export class NotificationsListItem extends UiContext {
   __load($image: JQuery, src: string): void {
     if ($image.length === 0) return;
     void Promise.resolve(
-      this.__imageManager.load({ imageElement: $image[0]!, src } as never),
+      this.__imageManager.load({ imageElement: $image[0]!, src: this.__absolute(src) } as never),
     ).catch(() => undefined);
   }
 
@@ -603,11 +604,9 @@ export class NotificationsListItem extends UiContext {
     );
   }
 
-  /** An actor's address as the activity names it, read against the API's root. */
+  /** An address the activity names as a path, read against the API's root. */
   __absolute(url: string): string {
-    const root = String(this.__globalStartupModel?.get("baseApiURI") ?? "");
-    if (!root || /^[a-z]+:/i.test(url)) return url;
-    return new URL(url.replace(/^\//, ""), root).href;
+    return apiAddress(this.__globalStartupModel, url);
   }
 
   __read(url: string): ActivityNodeLike {

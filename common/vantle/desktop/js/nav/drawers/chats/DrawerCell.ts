@@ -7,6 +7,7 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
+import { apiAddress } from "../apiAddress";
 import { ChatRoomAudienceIcon, type AudienceRoom } from "./ChatRoomAudienceIcon";
 import { DrawerCellTemplate } from "./DrawerCellTemplate";
 
@@ -30,7 +31,9 @@ export function roomImageOf(room: { get(key: string): unknown }): string {
 
 /** The visible cell of a drawer row for a room. */
 export class DrawerCell extends UiContext {
-  static override dependencies: readonly ServiceKey[] = ["imageManager"];
+  static override dependencies: readonly ServiceKey[] = ["globalStartupModel", "imageManager"];
+
+  declare __globalStartupModel?: { get(key: string, fallback?: unknown): unknown };
 
   declare __imageManager: Pick<ServiceMap["imageManager"], "load">;
   declare __room: CellRoom;
@@ -70,7 +73,8 @@ export class DrawerCell extends UiContext {
     void Promise.resolve(this.__room.populated()).then(
       () => {
         if (this.isDeleted()) return;
-        const src = roomImageOf(this.__room);
+        const path = roomImageOf(this.__room);
+        const src = path ? apiAddress(this.__globalStartupModel, path) : "";
         const image = this.$(".room-image")[0];
         if (src && image) {
           void Promise.resolve(

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import { defineMembers, UiContext, type ServiceMap, type UiContextOptions } from "@UiCore";
+import { apiAddress } from "../apiAddress";
 import { roomImageOf } from "../chats/DrawerCell";
 
 export interface TileEntry {
@@ -40,7 +41,8 @@ export class ResponsiveRoomTileListItem extends UiContext {
     this.$el.attr({ "data-room": room.id ?? "", "data-type": type }).empty();
     const $cover = $('<img class="room-tile-cover" alt="" />');
     const src = roomImageOf(room);
-    if (src) $cover.attr("src", src);
+    const startup = this.__serviceProvider?.get("globalStartupModel");
+    if (src) $cover.attr("src", apiAddress(startup as never, src));
     this.$el.append(
       $cover,
       $('<span class="room-tile-name"></span>').text(String(room.get("name") ?? "")),
