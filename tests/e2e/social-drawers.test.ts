@@ -50,7 +50,7 @@ async function closeDrawers(): Promise<void> {
 
 beforeAll(async () => {
   service = await startService();
-  for (const user of ["bob", "dana"]) cookies[user] = await signInAt(user);
+  for (const user of ["bob", "carol", "dana"]) cookies[user] = await signInAt(user);
   alice = await signInHost(service, "alice");
   page = alice.page;
   await page.waitForSelector(".logged-in-top-nav:not(.loading)");
@@ -154,6 +154,28 @@ describe("the social drawers", () => {
     expect(await quiet.locator(".audience-count").textContent()).toBe("0/2");
     expect(await page.locator(".chats-drawer .recent-chat-list-item:not(.hidden)").count()).toBe(1);
     await screenshot(page, "social-chats-drawer");
+    await closeDrawers();
+
+    // On the room page, a friend row's invite icon invites to that room.
+    await openDrawer("friends");
+    const carol = page.locator(".friends-drawer .friends-drawer-list-item", { hasText: "Carol" });
+    await carol.hover();
+    await carol.locator(".invite-action").click();
+    await expect
+      .poll(async () => {
+        const answer = await fetch(
+          `${service.url}/user/user-1003/activity?include=chat_invite_v2`,
+          {
+            headers: { cookie: cookies.carol! },
+          },
+        );
+        const body = (await answer.json()) as {
+          id: string;
+          denormalized: Record<string, { data: { total?: number } }>;
+        };
+        return body.denormalized[body.id]!.data.total;
+      })
+      .toBe(1);
     await closeDrawers();
   });
 

@@ -43,7 +43,7 @@ export class SocialTestControls {
       actors: (actors as number[] | undefined) ?? [],
       reference: reference as string | undefined,
     });
-    return { status: 201, body: { entry: edge.url, activity: edge.ref } };
+    return { status: 200, body: { entry: edge.url, activity: edge.ref } };
   }
 
   friends(body: Record<string, unknown>): ApiAnswer {
