@@ -59,3 +59,58 @@ describe("the friends drawer", () => {
     expect(badgesOf(flags)).toEqual(badges);
   });
 });
+
+describe("the friends search", () => {
+  async function drawerWithSearches() {
+    const { NamedCollection } = await import("@UiCore");
+    const { createKitRegistry } = await import("../../../../../js/uikit/testing/createKitRegistry");
+    const { FriendsDrawer } = await import("./FriendsDrawer");
+    const searches: Record<string, unknown>[] = [];
+    const empty = () =>
+      Object.assign(new NamedCollection(), {
+        total_count: 0,
+        populated: () => Promise.resolve(),
+        hasNextPage: () => false,
+      });
+    const user = {
+      populated: () => Promise.resolve(),
+      getSingleEdge: () => ({
+        populated: () => Promise.resolve(),
+        searchEdgeCollection: () => ({ total_count: 0, populated: () => Promise.resolve() }),
+      }),
+      searchEdgeCollection: (_name: string, params: Record<string, unknown>) => {
+        searches.push(params);
+        return empty();
+      },
+    };
+    const kit = createKitRegistry({
+      loginManager: { getCurrentUser: () => user },
+      modeManager: { openMode: () => undefined, getCurrentMode: () => undefined },
+    });
+    const drawer = kit.root.createChildContext(FriendsDrawer, {
+      $parentElement: kit.root.$el,
+      friendsCollection: empty(),
+      onlineFriends: empty(),
+    }) as InstanceType<typeof FriendsDrawer>;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const type = (text: string) =>
+      (drawer as unknown as { __filter: { set(k: string, v: string): void } }).__filter.set(
+        "filter_text",
+        text,
+      );
+    return { drawer, searches, type };
+  }
+
+  it("waits for three letters, then searches the friends by name", async () => {
+    const { drawer, searches, type } = await drawerWithSearches();
+    type("ca");
+    expect(drawer.hasState("pre-search")).toBe(true);
+    expect(searches).toEqual([]);
+    type("car");
+    expect(searches).toHaveLength(1);
+    expect(searches[0]).toMatchObject({ sortby: "name", type: "user", limit: 250, q: "car" });
+    expect(drawer.hasState("search")).toBe(true);
+    type("");
+    expect([drawer.hasState("search"), drawer.hasState("pre-search")]).toEqual([false, false]);
+  });
+});
