@@ -217,7 +217,7 @@ class Service implements RunningService {
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls),
       ...socialTestRoutes(
-        options.testMode ? new SocialTestControls(graph, activity, friends) : null,
+        options.testMode ? new SocialTestControls(graph, activity, friends, pushToUser) : null,
       ),
       ...activityRoutes(activity),
       ...friendRoutes(friends),

@@ -215,4 +215,34 @@ describe("the social drawers", () => {
     expect(created.map((body) => JSON.parse(body))).toEqual([{ shop_together: true }]);
     await screenshot(page, "social-shop-together");
   });
+
+  test("lets a VIP of tier 2 choose one of their rooms to shop in", async () => {
+    screenshotOnFailure(() => page, "social-room-chooser");
+    expect(await post("/__test/vip", { cid: 1001, tier: 2 })).toBe(200);
+    await page.waitForSelector(".logo.is-vip");
+    await openDrawer("friends");
+    const bob = page
+      .locator(".friends-drawer .friends-list-place .friends-drawer-list-item.online")
+      .first();
+    await bob.hover();
+    await bob.locator(".shop-together-action").click();
+    const chooser = page.locator(".shop-together-creation-dialog");
+    await chooser.locator(".room-tile").first().waitFor();
+    // The shop-together room of before is in use (its chat is open), and an AP room is not for
+    // a friend without AP: neither can be chosen, and Continue waits for a choice.
+    expect(await chooser.locator(".room-tile.in_use.disabled").count()).toBe(1);
+    expect(await chooser.locator(".room-tile.disabled", { hasText: "Late Lounge" }).count()).toBe(
+      1,
+    );
+    expect(await chooser.locator(".use-this-room").isDisabled()).toBe(true);
+    await screenshot(page, "social-room-chooser");
+    await chooser.locator(".room-tile", { hasText: "Late Lounge" }).click();
+    expect(await chooser.locator(".use-this-room").isDisabled()).toBe(true);
+    await chooser.locator(".room-tile", { hasText: "Loft" }).click();
+    await chooser.locator(".use-this-room:not([disabled])").click();
+    await page.waitForSelector(
+      '.mode-stand-in-page[data-stand-in-submode="shop_together"] .mode-stand-in-extra[data-chat="joined"]',
+      { timeout: 20_000 },
+    );
+  });
 });

@@ -3,7 +3,12 @@ import type { FriendsApi } from "../friends/FriendsApi.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
-import { ACTIVITY_KINDS, type ActivityFeed, type ActivityKind } from "./ActivityFeed.js";
+import {
+  ACTIVITY_KINDS,
+  type ActivityFeed,
+  type ActivityKind,
+  type PushToUser,
+} from "./ActivityFeed.js";
 
 const isCid = (value: unknown): value is number =>
   typeof value === "number" && Number.isInteger(value) && value > 0;
@@ -16,11 +21,13 @@ export class SocialTestControls {
   readonly __graph: GraphStore;
   readonly __activity: ActivityFeed;
   readonly __friends: FriendsApi;
+  readonly __push: PushToUser;
 
-  constructor(graph: GraphStore, activity: ActivityFeed, friends: FriendsApi) {
+  constructor(graph: GraphStore, activity: ActivityFeed, friends: FriendsApi, push: PushToUser) {
     this.__graph = graph;
     this.__activity = activity;
     this.__friends = friends;
+    this.__push = push;
   }
 
   activity(body: Record<string, unknown>): ApiAnswer {
@@ -62,6 +69,23 @@ export class SocialTestControls {
     }
     this.__graph.mergeNodeData(userUrl(cid), { online });
     this.__friends.presenceChanged(cid);
+    return { status: 200, body: {} };
+  }
+
+  /** Makes a user a VIP member of a tier (0 ends it), as a purchase would; the user's pages read it again. */
+  vip(body: Record<string, unknown>): ApiAnswer {
+    const { cid, tier } = body;
+    if (
+      !isCid(cid) ||
+      !this.__user(cid) ||
+      !Number.isInteger(tier) ||
+      (tier as number) < 0 ||
+      (tier as number) > 5
+    ) {
+      throw HttpError.badRequest("Give a cid and a tier from 0 to 5.");
+    }
+    this.__graph.mergeNodeData(userUrl(cid), { vip_tier: tier, is_vip: (tier as number) > 0 });
+    this.__push(cid, { type: "node-changed", url: userUrl(cid) });
     return { status: 200, body: {} };
   }
 

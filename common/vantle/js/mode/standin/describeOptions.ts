@@ -19,7 +19,7 @@ function describeValue(value: unknown): string {
 export function describeOptions(options: Record<string, unknown>): Array<[string, string]> {
   return Object.keys(options)
     .filter((key) => !FRAMEWORK_FIELDS.has(key) && !key.startsWith("$") && !key.startsWith("__"))
-    .filter((key) => typeof options[key] !== "function")
+    .filter((key) => typeof options[key] !== "function" && options[key] !== undefined)
     .sort()
     .map((key) => [key, describeValue(options[key])]);
 }

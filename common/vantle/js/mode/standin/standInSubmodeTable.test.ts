@@ -32,6 +32,7 @@ describe("describeOptions", () => {
         metadata: { shouldClaimReward: true },
         tags: [1, 2],
         handler: () => undefined,
+        cart: undefined,
       }),
     ).toEqual([
       ["metadata", '{"shouldClaimReward":true}'],
