@@ -150,6 +150,7 @@ export class ChatStream2 extends SlideIn {
   declare __resizeName: string;
   declare __links: LinkClickingHandler;
   declare __$list: JQuery;
+  declare __listObserver: ResizeObserver | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.maxMessages = optionalProperty(options, "maxMessages", 0);
@@ -177,6 +178,7 @@ export class ChatStream2 extends SlideIn {
     this.__filter = null;
     this.__chatBar = null;
     this.__commits = Promise.resolve();
+    this.__listObserver = null;
     this.__renderer = new ChatStreamRenderer(this.__rendererHost());
     this.__onScroll = () => this.__followRule();
     this.__onResize = () => {
@@ -436,7 +438,7 @@ export class ChatStream2 extends SlideIn {
       isOwner: this.__renderer.isOwner(sender, record.isLiveRoom),
       isCreator: sender.get("is_creator") === true && Boolean(creatorDetails),
       isVip: sender.get("is_vip") === true,
-      thumbUrl: String(sender.get("thumbnail_url") ?? ""),
+      thumbUrl: pictureOf(sender),
       hasNft: sender.get("has_nft") === true,
       userUrl: sender.id,
       userCid: String(sender.get("legacy_cid") ?? ""),
@@ -633,9 +635,17 @@ export class ChatStream2 extends SlideIn {
 
   __startFollowing(): void {
     if (this.isDeleted()) return;
-    this.__$list[0]?.addEventListener("scroll", this.__onScroll, { passive: true });
+    const list = this.__$list[0];
+    list?.addEventListener("scroll", this.__onScroll, { passive: true });
     this.__measure();
     if (this.__window) $(this.__window).on(this.__resizeName, this.__onResize);
+    // The pane changes around the list too (the filter menu, the notice, the bar growing):
+    // the height is measured again on those, never on a scroll.
+    const Observer = this.__window?.ResizeObserver;
+    if (list && Observer) {
+      this.__listObserver = new Observer(() => this.__measure());
+      this.__listObserver.observe(list);
+    }
   }
 
   __measure(): void {
@@ -980,7 +990,7 @@ export class ChatStream2 extends SlideIn {
         const user = users[0];
         text = `${String(user.get("display_name") ?? "")} ${s.get("has")} ${list} ${s.get("on_their_profile_card")}`;
         const image = $line.find(".stream-thumb-img")[0] as HTMLImageElement | undefined;
-        const thumb = String(user.get("thumbnail_url") ?? "");
+        const thumb = pictureOf(user);
         if (image && thumb) this.__loadThumbnail(image, thumb);
         $line.find(".stream-thumbnail").append(this.__copyModel("stream-hashtag-indicator"));
         if (user.id) $line.attr("data-user-url", user.id);
@@ -1001,7 +1011,7 @@ export class ChatStream2 extends SlideIn {
     const $discs = $('<div class="stacked-profile-discs"></div>');
     for (const user of users.slice(0, 2)) {
       const $img = $('<img class="stacked-disc" alt="">');
-      const thumb = String(user.get("thumbnail_url") ?? "");
+      const thumb = pictureOf(user);
       if (thumb) this.__loadThumbnail($img[0] as HTMLImageElement, thumb);
       $discs.append($img);
     }
@@ -1056,12 +1066,25 @@ export class ChatStream2 extends SlideIn {
   override delete(): void {
     if (this.isDeleted()) return;
     this.__$list?.[0]?.removeEventListener("scroll", this.__onScroll);
+    this.__listObserver?.disconnect();
+    this.__listObserver = null;
     if (this.__window) $(this.__window).off(this.__resizeName, this.__onResize);
     this.__products.delete();
     super.delete();
     this.__filter = null;
     this.__chatBar = null;
     this.__sticky = null;
+  }
+}
+
+/** The user's picture; an address on the service's own host is read against the user's node. */
+function pictureOf(user: StreamUser): string {
+  const picture = String(user.get("thumbnail_url") ?? "");
+  if (!picture || !user.id) return picture;
+  try {
+    return new URL(picture, user.id).href;
+  } catch {
+    return picture;
   }
 }
 

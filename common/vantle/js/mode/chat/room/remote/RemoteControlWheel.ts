@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { CameraControlUtil } from "@SceneModules";
+import { spriteIconMarkup } from "../../../../uikit/spriteIconMarkup";
 import { speedPref, type RemotePolicy, type RemotePrefs, type RemoteScene } from "./remoteTypes";
 
 export type CameraMode = "local" | "global";
@@ -101,7 +102,7 @@ export class RemoteControlWheel extends UiContext {
     for (const [name] of SLICES) {
       $('<button type="button" class="wheel-slice"></button>')
         .attr({ "data-slice": name, "aria-label": `Click to move in ${name} direction` })
-        .append($('<span class="wheel-arrow"></span>'))
+        .append($('<span class="wheel-arrow"></span>').html(this.__icon("icon-nav-arrow")))
         .appendTo($disc);
     }
     for (const letter of ["W", "A", "S", "D"]) {
@@ -110,14 +111,12 @@ export class RemoteControlWheel extends UiContext {
     const strings = this.__strings();
     $('<button type="button" class="wheel-center"></button>')
       .append(
-        $('<span class="wheel-camera icon-avatar_camera"></span>').attr(
-          "title",
-          `${strings("avatar")} (shift+1)`,
-        ),
-        $('<span class="wheel-camera icon-global_camera hidden"></span>').attr(
-          "title",
-          `${strings("Free")} (shift+2)`,
-        ),
+        $('<span class="wheel-camera icon-avatar_camera"></span>')
+          .html(this.__icon("icon-avatar_camera"))
+          .attr("title", `${strings("avatar")} (shift+1)`),
+        $('<span class="wheel-camera icon-global_camera hidden"></span>')
+          .html(this.__icon("icon-global_camera"))
+          .attr("title", `${strings("Free")} (shift+2)`),
       )
       .appendTo($disc);
     this.$el.empty().append($disc);
@@ -190,6 +189,10 @@ export class RemoteControlWheel extends UiContext {
       this.$(".icon-global_camera").addClass("hidden");
       policy?.focusOnDefaultAsset?.();
     }
+  }
+
+  __icon(name: string): string {
+    return spriteIconMarkup(name, {}, this.el.ownerDocument);
   }
 
   __highlight(slice: string): void {

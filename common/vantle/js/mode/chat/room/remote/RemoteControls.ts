@@ -9,6 +9,7 @@ import {
 import { CameraControlUtil } from "@SceneModules";
 import { RemoteControlWheel } from "./RemoteControlWheel";
 import { RemoteToggleControls } from "./RemoteToggleControls";
+import { spriteIconMarkup } from "../../../../uikit/spriteIconMarkup";
 import { speedPref, type RemotePolicy, type RemotePrefs, type RemoteScene } from "./remoteTypes";
 
 interface EventSource {
@@ -78,6 +79,7 @@ export class RemoteControls extends UiContext {
   }
 
   override render(): this {
+    const icon = (name: string) => spriteIconMarkup(name, {}, this.el.ownerDocument);
     this.$el
       .empty()
       .append(
@@ -86,16 +88,16 @@ export class RemoteControls extends UiContext {
           '<div class="remote-direction"></div>',
           $('<div class="remote-zoom"></div>').append(
             $(
-              '<button type="button" class="zoom-button" data-action="zoom-out"><span class="icon-minus"></span></button>',
+              `<button type="button" class="zoom-button" data-action="zoom-out">${icon("icon-minus")}</button>`,
             ),
             $(
-              '<button type="button" class="zoom-button" data-action="zoom-in"><span class="icon-add"></span></button>',
+              `<button type="button" class="zoom-button" data-action="zoom-in">${icon("icon-add")}</button>`,
             ),
           ),
         ),
         $('<div class="remote-footer"></div>').append(
-          '<button type="button" class="remote-close"><span class="uikit_common_close"></span></button>',
-          '<button type="button" class="remote-open hidden"><span class="uikit_remote_control"></span></button>',
+          `<button type="button" class="remote-close" data-icon="uikit_common_close">${icon("icon-close")}</button>`,
+          `<button type="button" class="remote-open hidden" data-icon="uikit_remote_control">${icon("icon-uikit_chat_controller")}</button>`,
         ),
       );
     this.wheel = this.createChildContext(RemoteControlWheel, {

@@ -6,6 +6,7 @@ import {
   type ServiceKey,
   type UiContextOptions,
 } from "@UiCore";
+import { spriteIconMarkup } from "../../../../uikit/spriteIconMarkup";
 import { boolPref, storePref, type RemotePrefs, type RemoteScene } from "./remoteTypes";
 
 export const SEAT_PREF = "next.show_seat_nodes";
@@ -125,7 +126,8 @@ export class RemoteToggleControls extends UiContext {
   }
 
   __showIcons(): void {
-    const icon = (name: string) => `<span class="remote-icon ${name}" data-icon="${name}"></span>`;
+    const icon = (name: string) =>
+      `<span class="remote-icon" data-icon="${name}">${spriteIconMarkup(name, {}, this.el.ownerDocument)}</span>`;
     this.$(".toggle-seats").html(
       icon(this.seatsShown ? "icon-seat_nodes" : "icon-seat_nodes_hide"),
     );
