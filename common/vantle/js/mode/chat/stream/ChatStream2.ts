@@ -984,7 +984,7 @@ export class ChatStream2 extends SlideIn {
         const [a, b] = users.map((u) => String(u.get("display_name") ?? ""));
         const first = users.length === 2 ? a : `${a}, ${b}`;
         const rest = users.length === 2 ? b : s.get("others");
-        text = `${first} ${s.get("and")} ${rest} ${s.get("have")} ${list} ${s.get("on_their_profile_cards")}`;
+        text = `${first} ${s.getWithDefault("and", "and").trim()} ${rest} ${s.get("have")} ${list} ${s.get("on_their_profile_cards")}`;
         $line.find(".stream-thumbnail").replaceWith(this.__stackedDiscs(users));
       } else {
         const user = users[0];

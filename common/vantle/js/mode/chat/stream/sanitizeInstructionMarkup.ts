@@ -1,4 +1,5 @@
 import DOMPurify from "dompurify";
+import { sanitiserWorks } from "../../../uikit/sanitizeMarkup";
 
 const ALLOWED_TAGS = ["a", "b", "i", "br"];
 
@@ -11,7 +12,7 @@ export function sanitizeInstructionMarkup(markup: string, doc: Document): Docume
   const fragment = doc.createDocumentFragment();
   let clean: DocumentFragment | null = null;
   try {
-    if (DOMPurify.isSupported) {
+    if (sanitiserWorks()) {
       clean = DOMPurify.sanitize(markup, {
         ALLOWED_TAGS,
         ALLOWED_ATTR: ["href"],
