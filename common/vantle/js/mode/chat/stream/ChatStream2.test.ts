@@ -84,7 +84,7 @@ describe("filing, trimming and filters", () => {
     const sender = ann();
     for (let i = 1; i <= 101; i++) fx.record({ userModel: sender, messageText: `line ${i}` });
     await frames(4);
-    expect(fx.session.maxMessages).toBe(limit);
+    expect((fx.session as unknown as { maxMessages: number }).maxMessages).toBe(limit);
     expect(shown(stream).length).toBe(kept);
     expect(texts(stream)[0]).toBe(limit ? "line 2" : "line 1");
     stream.showAllMessages();
