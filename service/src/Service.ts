@@ -30,6 +30,10 @@ import { testRoutes } from "./testing/routes.js";
 import { loginRoutes } from "./login/routes.js";
 import { passwordResetRoutes } from "./passwordreset/routes.js";
 import { lookRoutes } from "./looks/routes.js";
+import { sceneRoutes } from "./scenes/routes.js";
+import { hashtagRoutes } from "./hashtags/routes.js";
+import { HashtagApi } from "./hashtags/HashtagApi.js";
+import { SceneEdits } from "./scenes/SceneEdits.js";
 import { chatReportRoutes } from "./chatreports/routes.js";
 import { categoryRoutes } from "./categories/routes.js";
 import { CategoryApi } from "./categories/CategoryApi.js";
@@ -102,6 +106,7 @@ class Service implements RunningService {
   readonly __http: HttpApp;
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
+  readonly __startupFlags: string[];
   __port = 0;
   __closing: Promise<void> | null = null;
 
@@ -112,6 +117,7 @@ class Service implements RunningService {
     const accounts = new AccountStore(this.__db);
     const startup = new StartupStore(this.__db);
     this.__seedContext = { graph, accounts, startup, demoPassword: options.demoPassword };
+    this.__startupFlags = options.startupFlags ?? [];
     this.__seed();
     const login = new LoginApi({
       accounts,
@@ -187,10 +193,12 @@ class Service implements RunningService {
       ...loginRoutes(login, socialParties),
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks),
+      ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub)),
       ...chatReportRoutes(new ChatReportsApi(graph)),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls),
       ...userRoutes(new UserSearchApi(graph)),
+      ...hashtagRoutes(new HashtagApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
       ...graphTable,
     ]);
@@ -243,6 +251,16 @@ class Service implements RunningService {
   __seed(): void {
     const ran = runSeed(this.__db, seedSteps, this.__seedContext);
     if (ran.length > 0) this.__logger.info("seeded", { steps: ran });
+    this.__turnOnStartupFlags();
+  }
+
+  /** Features being tried out, turned on for this run in the global start-up document. */
+  __turnOnStartupFlags(): void {
+    const flags = this.__startupFlags;
+    if (flags.length === 0) return;
+    const { startup } = this.__seedContext;
+    const global = startup.get("ombrel") ?? {};
+    startup.put("ombrel", { ...global, ...Object.fromEntries(flags.map((flag) => [flag, true])) });
   }
 
   /** Test mode: forget everything (sessions too) and seed again. */

@@ -21,6 +21,7 @@ import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
 import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
 import { seedProfiles } from "../profiles/seedProfiles.js";
 import { seedNameChangeRollout } from "../namechange/seedNameChangeRollout.js";
+import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -58,4 +59,5 @@ export const seedSteps: SeedStep[] = [
   seedCategoryDocuments,
   seedProfiles,
   seedNameChangeRollout,
+  seedUserDetails,
 ];
