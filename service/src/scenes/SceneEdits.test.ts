@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { type FetchAnswer, ServiceFixture } from "../testing/ServiceFixture.js";
 
 let fx: ServiceFixture;
 const cookies: Record<string, string> = {};
@@ -11,8 +11,15 @@ beforeAll(async () => {
 afterAll(() => fx.stop());
 
 const join = (user: string, chat: string) => fx.post(`${chat}/participants`, {}, cookies[user]);
-const data = (answer: { body: { id: string; denormalized: Record<string, unknown> } }) =>
-  (answer.body.denormalized[answer.body.id] as { data: Record<string, unknown> }).data;
+interface Read {
+  id: string;
+  denormalized: Record<
+    string,
+    { data: Record<string, unknown>; relations: Record<string, string> }
+  >;
+}
+const body = (answer: FetchAnswer) => answer.body as unknown as Read;
+const data = (answer: FetchAnswer) => body(answer).denormalized[body(answer).id].data;
 
 describe("scene edits while people are in the room", () => {
   it("pushes a new shell and a new piece to everyone in the room's chat, and to no one else", async () => {
@@ -58,13 +65,12 @@ describe("user details and hashtags", () => {
     const dana = await read(1004);
     expect(data(carol)).toMatchObject({ is_creator: true, has_nft: false, is_host: 0 });
     expect(data(dana)).toMatchObject({ is_creator: true, has_nft: true });
-    const pro = (dana.body.denormalized["/user/user-1004"] as { relations: Record<string, string> })
-      .relations.creator_details;
+    const pro = body(dana).denormalized["/user/user-1004"].relations.creator_details;
     expect(data(await fx.get(pro, cookies.alice))).toEqual({ is_pro: true });
   });
 
-  const names = (answer: { body: { denormalized: Record<string, { data: { name?: string } }> } }) =>
-    Object.entries(answer.body.denormalized)
+  const names = (answer: FetchAnswer) =>
+    Object.entries(body(answer).denormalized)
       .filter(([url]) => url.startsWith("/hashtag/"))
       .map(([, entry]) => entry.data.name);
 
