@@ -185,3 +185,133 @@ describe("the chat column of a room in 3D", () => {
     expect(await spam.count()).toBe(0);
   });
 });
+
+/** Runs `body` with the room view's scene (`scene`) in the page. */
+function inScene<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate((fn) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentMode(): { getCurrentSubmode(): unknown } | null;
+    };
+    const submode = modes.getCurrentMode()?.getCurrentSubmode() as {
+      getContext(): { getScenePresenter?(): unknown } | null;
+    };
+    const scene = submode?.getContext()?.getScenePresenter?.() ?? null;
+    return new Function("scene", fn)(scene) as T;
+  }, body);
+}
+
+const callsOf = (page: Page, method: string) =>
+  inScene<unknown[][]>(
+    page,
+    `return scene ? scene.__log.calls(${JSON.stringify(method)}).map((c) => c.args) : []`,
+  );
+
+/** Two display frames of the page: what runs per frame has had its turn. */
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
+describe("the room's camera and edits", () => {
+  test("holding left orbits the camera until release; the centre button frees it; the bubbles toggle is stored", async () => {
+    screenshotOnFailure(() => alice.page, "room-3d-chat-remote");
+    const { page } = alice;
+    const left = page.locator('.remote-controls .wheel-slice[data-slice="left"]');
+    await left.waitFor();
+    const before = await inScene<string>(page, "return scene.takeSceneScreenshot(true)");
+    await left.hover();
+    await page.mouse.down();
+    await expect
+      .poll(async () => (await callsOf(page, "moveCameraOverPillShape")).length)
+      .toBeGreaterThan(3);
+    await page.mouse.up();
+    const calls = await callsOf(page, "moveCameraOverPillShape");
+    expect(new Set(calls.map((args) => JSON.stringify(args))).size).toBe(1);
+    expect(calls[0][0]).toBeGreaterThan(0);
+    expect(calls[0][1]).toBe(0);
+    await twoFrames(page);
+    const settledCount = (await callsOf(page, "moveCameraOverPillShape")).length;
+    await twoFrames(page);
+    expect((await callsOf(page, "moveCameraOverPillShape")).length).toBe(settledCount);
+    expect(await inScene<string>(page, "return scene.takeSceneScreenshot(true)")).not.toBe(before);
+
+    await page.locator(".remote-controls .wheel-center").click();
+    expect((await callsOf(page, "setCameraDetachedToGlobalSpace")).length).toBe(1);
+    expect(await inScene<boolean>(page, "return scene.getCameraState().detached")).toBe(true);
+
+    await page.locator(".remote-controls .toggle-bubbles").click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const registry = (
+            window as unknown as { OrvoServiceProvider: { get(k: string): unknown } }
+          ).OrvoServiceProvider;
+          const prefs = registry.get("prefsManager") as { get(n: string, d: unknown): unknown };
+          return prefs.get("next.chatscene.hide_chat_bubbles", null);
+        }),
+      )
+      .toBe("1");
+    expect((await callsOf(page, "toggleChatBubbles")).length).toBe(1);
+    await screenshot(page, "room-3d-chat-remote-controls");
+  });
+
+  test("a new shell asks first: yes rebuilds the scene, no leaves; two furniture edits add one line", async () => {
+    screenshotOnFailure(() => alice.page, "room-3d-chat-edits");
+    const edit = (body: unknown) =>
+      fetch(`${service.url}/__test/scene-edit`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    const firstScene = await inScene<string>(alice.page, "return scene.cid");
+    expect(
+      (await edit({ scene: "/scene/scene-1", roomAssetUrl: "/assets/rooms/room-2.json" })).status,
+    ).toBe(200);
+    for (const page of [alice.page, bob.page]) {
+      await page.locator(".dialog-title", { hasText: "The room has changed" }).waitFor();
+    }
+    await alice.page.locator('[data-confirm="yes"]').click();
+    await expect
+      .poll(() => inScene<string | null>(alice.page, "return scene ? scene.cid : null"))
+      .not.toBe(firstScene);
+    await alice.page.waitForSelector(".room-3d-session .room-3d-scene canvas");
+    expect(await inScene<string | null>(alice.page, "return scene ? scene.cid : null")).not.toBe(
+      null,
+    );
+
+    await bob.page.locator('[data-confirm="no"]').click();
+    await bob.page.locator(".room-3d-session").waitFor({ state: "detached" });
+
+    for (const productId of [40101, 40201]) {
+      expect((await edit({ scene: "/scene/scene-1", addFurniture: productId })).status).toBe(200);
+    }
+    const edited = stream(alice.page).locator(".stream-status", {
+      hasText: "changed the room",
+    });
+    await edited.waitFor();
+    await sayInRoom(alice.page, "after the edits");
+    await lineWith(alice.page, "after the edits").waitFor();
+    expect(await edited.count()).toBe(1);
+  });
+
+  test("after leaving, the service holds one join and one leave of the visit", async () => {
+    const events = async () => {
+      const answer = await fetch(`${service.url}/__test/ui-events`);
+      const { batches } = (await answer.json()) as {
+        batches: Array<{ cid: number; events: Array<{ attributes?: Record<string, unknown> }> }>;
+      };
+      return batches
+        .filter((batch) => batch.cid === 1002)
+        .flatMap((batch) => batch.events)
+        .map((event) => {
+          const taxonomy = event.attributes?.taxonomy as
+            { event_data?: { event?: string } } | undefined;
+          return taxonomy?.event_data?.event;
+        })
+        .filter((name) => name === "join_room" || name === "leave_room");
+    };
+    await expect.poll(events, { timeout: 20_000 }).toEqual(["join_room", "leave_room"]);
+  });
+});

@@ -87,7 +87,9 @@ function setUp(room: Record<string, unknown> = {}, view: Record<string, unknown>
     restModelFactory: { readModel: (url: string) => new FakeNode({}, { url }) },
     taxonomyHelpers: {
       recordJoinRoom: (...args: unknown[]) => records.push(["join", args]),
-      recordLeaveRoom: (...args: unknown[]) => records.push(["leave", args]),
+      // A record made once the view is gone would be dropped by the reporter.
+      recordLeaveRoom: (...args: unknown[]) =>
+        records.push([(args[0] as UiContext).isDeleted() ? "leave after delete" : "leave", args]),
     },
     dialogManager: {
       confirm(options: Record<string, unknown>) {
@@ -251,7 +253,9 @@ describe("the 3D room view", () => {
     room3d.onConnected(new NamedCollection());
     await settle();
     session.setLeaveRoomReason(reason);
+    // Leaving deletes the view right after the session ends.
     session.trigger("taxonomy:leaveRoom");
+    room3d.delete();
     await settle();
     const leaves = records.filter(([kind]) => kind === "leave");
     expect(records.filter(([kind]) => kind === "join").length).toBe(1);

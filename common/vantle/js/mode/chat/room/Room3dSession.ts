@@ -170,6 +170,7 @@ export class Room3dSession extends RoomVisualSession {
   declare __scenePromise: Promise<RoomScenePresenter>;
   declare __myself: Node | null;
   declare __roomData: Node | undefined;
+  declare __nftProducts: unknown[];
   declare __sceneCreatedAt: number;
   declare __leftAt: number;
   declare __sawFurnitureEdit: boolean;
@@ -197,6 +198,7 @@ export class Room3dSession extends RoomVisualSession {
     this.scenePresenter = null;
     this.actionManager = null;
     this.__roomData = undefined;
+    this.__nftProducts = [];
     this.__sceneCreatedAt = 0;
     this.__leftAt = 0;
     this.__sawFurnitureEdit = false;
@@ -324,7 +326,7 @@ export class Room3dSession extends RoomVisualSession {
     session.setLeaveRoomReason(null);
     // Off first: the previous scene's subscriptions go, so a leave is recorded once.
     session.off("taxonomy:leaveRoom", undefined, this);
-    session.on("taxonomy:leaveRoom", () => void this.__recordLeave(), this);
+    session.on("taxonomy:leaveRoom", () => this.__recordLeave(), this);
     const engine = this.__serviceProvider!.create(this.__engineClass as never, {
       scenePresenter: scene,
       activeChat: session,
@@ -464,8 +466,11 @@ export class Room3dSession extends RoomVisualSession {
     if (this.__watchingEdits || !this.__sceneModel) return;
     this.__watchingEdits = true;
     const node = this.__sceneModel;
+    // Tracked, so the service's pushes of the owner's edits reach them.
+    this.track(node);
     this.listenTo(node as never, "change:room_asset_url", () => this.__onShellChange());
     const furniture = node.getEdgeCollection("furniture");
+    this.track(furniture);
     void furniture.populated().then(
       () => {
         if (this.isDeleted()) return;
@@ -535,6 +540,7 @@ export class Room3dSession extends RoomVisualSession {
     this.__roomData = room;
     const roomInfo = { id: room?.id, roomType: session.getRoomType(room) };
     const nft = await this.__wornNfts();
+    this.__nftProducts = nft;
     const last = this.__modeManager?.getLastModeInfo?.();
     const taxonomy = this.__taxonomyHelpers;
     if (this.__feature("canSeeNewChatLandingPage") && taxonomy?.__recordJoinRoom) {
@@ -555,7 +561,12 @@ export class Room3dSession extends RoomVisualSession {
     }
   }
 
-  async __recordLeave(): Promise<void> {
+  /**
+   * Recorded at once: leaving often deletes this view right after, and a
+   * record made after that would be dropped. The NFT products are those read
+   * at the join.
+   */
+  __recordLeave(): void {
     const session = this.activeChat as unknown as Session | null;
     if (!session) return;
     this.__leftAt = this.__now();
@@ -574,8 +585,7 @@ export class Room3dSession extends RoomVisualSession {
         ? session.myselfIsPresenter?.() === true || session.getRemovedAsPresenter?.() === true
         : session.myselfIsPresenter?.() === true,
     };
-    const nft = await this.__wornNfts();
-    this.__taxonomyHelpers?.recordLeaveRoom?.(this, nft, info, reason);
+    this.__taxonomyHelpers?.recordLeaveRoom?.(this, this.__nftProducts, info, reason);
     if (this.__feature("canSeeCleverTap")) {
       this.__cleverTap()?.recordEvent?.("leave_chat_room", {
         roomId: info.id,
