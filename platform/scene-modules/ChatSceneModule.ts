@@ -136,6 +136,8 @@ export class ChatSceneModule extends SceneBase {
     // A failed asset read draws its default shape: loading never fails the scene.
     this.__loaded = Promise.all(loads).then(() => this);
     this.__record("create", [this.typeOfScene]);
+    if (options.hideChatBubbles === true) this.__canvas.toggleBubbles();
+    if (options.showSeatNodes === true) this.setSeatSelectorsEnabled(true);
     this.addToDOM();
     // A new size of the page is a new size of the picture.
     this.__onResize = () => this.__frameTimer.wake();

@@ -133,6 +133,7 @@ export class Room3dSession extends RoomVisualSession {
     "globalStringManager",
     "loginManager",
     "modeManager",
+    "prefsManager",
     "restModelFactory",
     "sceneManager",
     "taxonomyHelpers",
@@ -152,6 +153,7 @@ export class Room3dSession extends RoomVisualSession {
   declare __modeManager: { getLastModeInfo?(): unknown };
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __sceneManager?: SceneService;
+  declare __prefsManager?: { getBool(name: string, fallback?: boolean): boolean };
   declare __taxonomyHelpers?: Taxonomy;
   declare __window: Window & typeof globalThis;
 
@@ -242,6 +244,9 @@ export class Room3dSession extends RoomVisualSession {
       sceneNode: node,
       dressUpAvatarManager: this.__lookEditor,
       myCid: this.__myself?.get("legacy_cid"),
+      // The scene starts as the user last left the remote controls' toggles.
+      hideChatBubbles: this.__pref("next.chatscene.hide_chat_bubbles"),
+      showSeatNodes: this.__pref("next.show_seat_nodes"),
     };
     let scene: unknown;
     if (this.__roomModel?.get("type") === "shop_together") {
@@ -603,6 +608,14 @@ export class Room3dSession extends RoomVisualSession {
       ) as never;
     } catch {
       return undefined;
+    }
+  }
+
+  __pref(name: string): boolean {
+    try {
+      return this.__prefsManager?.getBool(name, false) === true;
+    } catch {
+      return false;
     }
   }
 
