@@ -121,7 +121,8 @@ async function main() {
   const service = await startService();
   const serviceUrl = service.url;
   const dir = tempDir("chat");
-  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
+  // The 2D room: its message list is what this measures.
+  const host = spawnHost({ serviceUrl, dir, port: await freePort(), args: ["--disable-webgl"] });
   let browser;
   let bob;
   try {

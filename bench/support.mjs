@@ -71,7 +71,7 @@ export function tempDir(name) {
  * host folder. `marks` fills with the host's start-up milestones (epoch ms),
  * `spawnedAt` is the epoch time of the spawn.
  */
-export function spawnHost({ serviceUrl, dir, port }) {
+export function spawnHost({ serviceUrl, dir, port, args = [] }) {
   const marks = {};
   const spawnedAt = Date.now();
   const child = spawn(
@@ -81,6 +81,7 @@ export function spawnHost({ serviceUrl, dir, port }) {
       `--devtools-port=${port}`,
       `--service-url=${serviceUrl}`,
       `--user-data-dir=${dir}`,
+      ...args,
     ],
     {
       stdio: ["ignore", "pipe", "ignore"],
