@@ -9,10 +9,9 @@
 import fs from "node:fs";
 import {
   API,
-  connect,
   freePort,
-  mainPage,
-  signIn,
+  joinRoom,
+  signedInPage,
   spawnHost,
   startService,
   tempDir,
@@ -26,18 +25,9 @@ async function main() {
   const host = spawnHost({ serviceUrl: service.url, dir, port: await freePort() });
   let browser;
   try {
-    browser = await connect(host.port);
-    const page = await mainPage(browser);
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForLoadState("load");
-    await signIn(page);
-    await page.reload();
-    await page.waitForSelector(".home-mode", { timeout: 30_000 });
-    await page.evaluate((room) => {
-      const modes = window.OrvoServiceProvider.get("modeManager");
-      return modes.openMode({ mode: { id: "chat" }, submode: { id: room } }).catch(() => undefined);
-    }, `${API}/room/room-1`);
-    await page.click(".room-instance-submode .room-detail-join", { timeout: 30_000 });
+    let page;
+    ({ browser, page } = await signedInPage(host.port));
+    await joinRoom(page, `${API}/room/room-1`);
     await page.waitForSelector(".chat-stream2 .chat-bar .input-text", { timeout: 30_000 });
     await page.waitForSelector(".chat-stream2 .stream-status", { timeout: 30_000 });
     const result = await page.evaluate(async (lines) => {

@@ -290,6 +290,33 @@ export async function signIn(page) {
   if (status !== 200) throw new Error(`sign-in answered ${status}`);
 }
 
+/** The main page of the host at `port`, at 1280×800, with alice signed in and on home. */
+export async function signedInPage(port) {
+  const browser = await connect(port);
+  const page = await mainPage(browser);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForLoadState("load");
+  await signIn(page);
+  await page.reload();
+  await page.waitForSelector(".home-mode", { timeout: 30_000 });
+  return { browser, page };
+}
+
+/** Opens the room's details and joins it, until the room's chat input shows. */
+export async function joinRoom(page, room) {
+  await page.evaluate((address) => {
+    const modes = window.OrvoServiceProvider.get("modeManager");
+    return modes
+      .openMode({ mode: { id: "chat" }, submode: { id: address } })
+      .catch(() => undefined);
+  }, room);
+  await page.click(".room-instance-submode .room-detail-join", { timeout: 30_000 });
+  await page.waitForSelector(
+    ".room-2d-session .chat-bar .input-text, .chat-stream2 .chat-bar .input-text",
+    { timeout: 30_000 },
+  );
+}
+
 /**
  * A persistent login on a fresh host folder: the service signs alice in, and
  * its session cookie goes into the folder's browser profile with a lifetime

@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import { inScene, joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
 
 // The chat column beside a room in 3D: lines grouped in series, whispers both
 // ways, the filters, and the bubble menu's mute and report, between two users
@@ -185,22 +185,6 @@ describe("the chat column of a room in 3D", () => {
     expect(await spam.count()).toBe(0);
   });
 });
-
-/** Runs `body` with the room view's scene (`scene`) in the page. */
-function inScene<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate((fn) => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const modes = registry.get("modeManager") as {
-      getCurrentMode(): { getCurrentSubmode(): unknown } | null;
-    };
-    const submode = modes.getCurrentMode()?.getCurrentSubmode() as {
-      getContext(): { getScenePresenter?(): unknown } | null;
-    };
-    const scene = submode?.getContext()?.getScenePresenter?.() ?? null;
-    return new Function("scene", fn)(scene) as T;
-  }, body);
-}
 
 const callsOf = (page: Page, method: string) =>
   inScene<unknown[][]>(

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import { inScene, joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
 
 // A classic room in 3D: the room scene in place of the backdrop, an avatar for
 // everyone present, and chat commands played in the scene. A host started
@@ -11,22 +11,6 @@ let service: LocalService;
 let alice: RoomClient;
 let bob: RoomClient;
 let carol: RoomClient;
-
-/** Runs `body` with the room view's scene (`scene`) in the page. */
-function inScene<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate((fn) => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const modes = registry.get("modeManager") as {
-      getCurrentMode(): { getCurrentSubmode(): unknown } | null;
-    };
-    const submode = modes.getCurrentMode()?.getCurrentSubmode() as {
-      getContext(): { getScenePresenter?(): unknown } | null;
-    };
-    const scene = submode?.getContext()?.getScenePresenter?.() ?? null;
-    return new Function("scene", fn)(scene) as T;
-  }, body);
-}
 
 const avatars = (page: Page) =>
   inScene<string[]>(page, "return scene ? scene.getAvatarCids() : []");

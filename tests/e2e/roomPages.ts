@@ -73,3 +73,19 @@ export async function sayInRoom(page: Page, text: string): Promise<void> {
   await input.fill(text);
   await input.press("Enter");
 }
+
+/** Runs `body` with the room view's scene presenter (`scene`, null without one) in the page. */
+export function inScene<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate((fn) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentMode(): { getCurrentSubmode(): unknown } | null;
+    };
+    const submode = modes.getCurrentMode()?.getCurrentSubmode() as {
+      getContext(): { getScenePresenter?(): unknown } | null;
+    };
+    const scene = submode?.getContext()?.getScenePresenter?.() ?? null;
+    return new Function("scene", fn)(scene) as T;
+  }, body);
+}

@@ -7,6 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { Submode } from "../../../../../jix/js/mode/Submode";
+import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import type { NavItem } from "../../../../../jix/js/mode/Mode";
 import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
 import { DressUpAvatarManager } from "../../../looks/DressUpAvatarManager";
@@ -643,8 +644,6 @@ export class ChatSubmode extends Submode {
   }
 
   __can(question: FeatureQuestion): boolean {
-    const access = this.__featureAccessManager;
-    const predicate = access?.[question];
-    return typeof predicate === "function" ? Boolean(predicate.call(access)) : false;
+    return askFeature(this.__featureAccessManager, question);
   }
 }

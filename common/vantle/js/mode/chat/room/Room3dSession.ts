@@ -8,6 +8,7 @@ import {
   type UiContext,
   type UiContextOptions,
 } from "@UiCore";
+import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import { ActionManager } from "../actions/ActionManager";
 import { RemoteControls } from "./remote/RemoteControls";
 import { RoomVisualSession } from "./RoomVisualSession";
@@ -624,10 +625,7 @@ export class Room3dSession extends RoomVisualSession {
   }
 
   __feature(name: string): boolean {
-    const access = (this as unknown as { __featureAccessManager?: unknown })
-      .__featureAccessManager as Record<string, unknown> | undefined;
-    const question = access?.[name];
-    return typeof question === "function" ? question.call(access) === true : false;
+    return askFeature((this as { __featureAccessManager?: unknown }).__featureAccessManager, name);
   }
 
   // ----- controls -----

@@ -15,6 +15,7 @@ import {
 } from "../../../../../jix/js/util/createLinkClickingHandler";
 import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
 import { SlideIn } from "../../../widget/SlideIn";
+import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import { canBootFromChat } from "../display/canBootFromChat";
 import { RemoveUserDialog } from "../display/RemoveUserDialog";
 import { StickyChatMessage } from "../display/StickyChatMessage";
@@ -1050,9 +1051,7 @@ export class ChatStream2 extends SlideIn {
   }
 
   __feature(name: string): boolean {
-    const access = this.__featureAccessManager as Record<string, unknown> | undefined;
-    const question = access?.[name];
-    return typeof question === "function" ? question.call(access) === true : false;
+    return askFeature(this.__featureAccessManager, name);
   }
 
   __optionalService(key: string): unknown {
