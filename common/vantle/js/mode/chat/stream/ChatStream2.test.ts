@@ -117,6 +117,22 @@ describe("filing, trimming and filters", () => {
     expect(texts(stream)).toEqual(["open line", "presenter whisper", "audience whisper"]);
   });
 
+  it("a product line shows whatever the filter, files in the all list only, and is kept once per product", async () => {
+    const { fx, stream } = await streamFor();
+    stream.showWhisperMessages();
+    const product = (id: string) =>
+      fx.record({ messageType: "product-recommend", userModel: ann(), productModel: id });
+    product("42");
+    product("42");
+    await frames();
+    expect(stream.$(".chat-stream-list > .stream-product-row").length).toBe(2);
+    expect(stream.__products.getProducts().length).toBe(1);
+    stream.showWhisperMessages();
+    expect(stream.$(".chat-stream-list > .stream-product-row").length).toBe(0);
+    stream.showAllMessages();
+    expect(stream.$(".chat-stream-list > .stream-product-row").length).toBe(2);
+  });
+
   it("keeps arrival order when an earlier sender is slower to read", async () => {
     const { fx, stream } = await streamFor();
     const slow = ann();

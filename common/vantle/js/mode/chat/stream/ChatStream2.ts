@@ -121,6 +121,7 @@ export class ChatStream2 extends SlideIn {
   declare __disableThumbnailHandler: boolean;
   declare __dressUpAvatarManager: unknown;
   declare __undoRedo: unknown;
+  declare __productRow: AnyClass | null;
   declare __myself: StreamUser | null;
   declare __myCid: string;
   declare __chat: StreamSession | null;
@@ -158,6 +159,7 @@ export class ChatStream2 extends SlideIn {
     this.__disableThumbnailHandler = optionalProperty(options, "disableThumbnailHandler", false);
     this.__dressUpAvatarManager = optionalProperty(options, "dressUpAvatarManager", null);
     this.__undoRedo = optionalProperty(options, "undoRedo", null);
+    this.__productRow = optionalProperty<AnyClass | null>(options, "productRow", null);
     this.chatScene = optionalProperty<StreamScene | null>(options, "chatScene", null);
     this.__chat = null;
     this.__collection = null;
@@ -191,10 +193,9 @@ export class ChatStream2 extends SlideIn {
     this.__myself = (this.__loginManager.getCurrentUser() as unknown as StreamUser) ?? null;
     this.__myCid = String(this.__myself?.get("legacy_cid") ?? "");
     this.__hashtagUsers = this.__feature("canSeeHashtagsInProfile") ? new Set() : null;
-    this.__products = new ChatProducts(
-      { undoRedo: this.__undoRedo ?? null },
-      this.__serviceProvider,
-    );
+    this.__products = this.__serviceProvider!.create(ChatProducts, {
+      undoRedo: this.__undoRedo ?? null,
+    });
     this.__links = createLinkClickingHandler({
       dialogManager: this.__dialogManager,
       featureAccessManager: this.__featureAccessManager,
@@ -478,6 +479,12 @@ export class ChatStream2 extends SlideIn {
   __place(record: StreamRecord): void {
     if (record.isWhisper && record.isModerated && this.__chat?.inWhisperMode()) {
       this.__replaceWhisperEcho(record);
+    }
+    if (record.messageType === "product-recommend" || record.messageType === "product-gift") {
+      this.__placeProductRow(record);
+      this.prevRenderData = record;
+      if (this.__following) this.scrollToBottom();
+      return;
     }
     const $el = this.__renderer.renderMessage(record, this.prevRenderData);
     if ($el) {
@@ -901,6 +908,40 @@ export class ChatStream2 extends SlideIn {
       record.messageType,
     );
     this.__toggleProductsButton(true);
+  }
+
+  /**
+   * A product line: kept for the session's products and shown as a product
+   * row whatever the filter, in the all list only, never trimmed. The row is
+   * the `productRow` class given at creation; without one, a bare row that
+   * names the product.
+   */
+  __placeProductRow(record: StreamRecord): void {
+    this.addProductMessage(record);
+    let $row: JQuery;
+    if (this.__productRow) {
+      const row = this.createChildContext(this.__productRow, {
+        $parentElement: this.__$list,
+        dressUpAvatarManager: this.__dressUpAvatarManager,
+        undoRedo: this.__undoRedo,
+        productModel: record.productModel,
+        sendProductTo: record.sendProductTo,
+        userUrl: record.userUrl,
+        messageType: record.messageType,
+      }) as UiContext;
+      $row = row.$el;
+    } else {
+      $row = $('<div class="stream-product"></div>')
+        .attr({
+          "data-product-id": String(record.productModel ?? ""),
+          "data-kind": record.messageType,
+        })
+        .appendTo(this.__$list);
+    }
+    $row.addClass("stream-product-row");
+    this.__$list.append($row);
+    record.el = $row;
+    this.__addTo(this.__allList, $row);
   }
 
   __toggleProductsButton(show: boolean): void {
