@@ -25,6 +25,7 @@ import { ChatStream2Template } from "./ChatStream2Template";
 import { ChatStreamFilter } from "./ChatStreamFilter";
 import { ChatStreamRenderer, hashtagList, type RendererSession } from "./ChatStreamRenderer";
 import { ExpandingChatBarForChatRooms } from "./ExpandingChatBarForChatRooms";
+import { StackedProfileDiscs } from "./StackedProfileDiscs";
 import type { StreamModel, StreamRecord, StreamUser } from "./StreamRecord";
 
 /** The chat session as the stream drives it. */
@@ -1050,14 +1051,12 @@ export class ChatStream2 extends SlideIn {
   }
 
   __stackedDiscs(users: StreamUser[]): JQuery {
-    const $discs = $('<div class="stacked-profile-discs"></div>');
-    for (const user of users.slice(0, 2)) {
-      const $img = $('<img class="stacked-disc" alt="">');
-      const thumb = pictureOf(user);
-      if (thumb) this.__loadThumbnail($img[0] as HTMLImageElement, thumb);
-      $discs.append($img);
-    }
-    return $discs;
+    const discs = this.createChildContext(StackedProfileDiscs, {
+      $parentElement: this.__$list,
+      users,
+      pictureOf,
+    });
+    return discs.$el;
   }
 
   // ----- helpers -----

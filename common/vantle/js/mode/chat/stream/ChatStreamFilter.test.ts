@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
 import { ChatProducts } from "./ChatProducts";
 import { ChatStreamFilter } from "./ChatStreamFilter";
+import { SpeakerIndicator } from "./SpeakerIndicator";
+import { StackedProfileDiscs } from "./StackedProfileDiscs";
+import { HashTagConnectionsDialog } from "./HashTagConnectionsDialog";
+import { NamedModel } from "@UiCore";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -64,5 +68,51 @@ describe("the session's products", () => {
     expect(shown).toEqual([
       { products: products.getProducts(), dressUpAvatarManager: "looks", undoRedo: null },
     ]);
+  });
+});
+
+describe("the small widgets", () => {
+  it("the speaker badge shows whether its presenter speaks", () => {
+    const { root } = createKitRegistry();
+    const badge = root.createChildContext(SpeakerIndicator, { $parentElement: root.$el });
+    badge.toggleSpeaker(true);
+    expect(badge.isSpeaking()).toBe(true);
+    badge.toggleSpeaker(false);
+    expect(badge.isSpeaking()).toBe(false);
+  });
+
+  it("five people show the first two pictures; the connections dialog lists all five", () => {
+    const shown: Array<[unknown, Record<string, unknown>]> = [];
+    const { root } = createKitRegistry({
+      dialogManager: { showDialog: (c: unknown, o: Record<string, unknown>) => shown.push([c, o]) },
+    });
+    const users = [1, 2, 3, 4, 5].map(
+      (n) => new NamedModel({ display_name: `P${n}`, thumbnail_url: `https://img.test/${n}.png` }),
+    );
+    const discs = root.createChildContext(StackedProfileDiscs, {
+      $parentElement: root.$el,
+      users,
+    });
+    expect(
+      discs
+        .$("img")
+        .map((_, img) => img.getAttribute("src"))
+        .get(),
+    ).toEqual(["https://img.test/1.png", "https://img.test/2.png"]);
+    discs.$el.trigger("click");
+    expect(shown).toEqual([[HashTagConnectionsDialog, { userCollection: users }]]);
+    const dialog = root.createChildContext(HashTagConnectionsDialog, {
+      $parentElement: root.$el,
+      userCollection: users,
+    });
+    expect(
+      dialog
+        .$(".hashtag-connection")
+        .map((_, li) => li.textContent)
+        .get(),
+    ).toEqual(["P1", "P2", "P3", "P4", "P5"]);
+    expect(() =>
+      root.createChildContext(StackedProfileDiscs, { $parentElement: root.$el, users: [users[0]] }),
+    ).toThrow(/two users/);
   });
 });
