@@ -133,6 +133,27 @@ describe("filing, trimming and filters", () => {
     expect(stream.$(".chat-stream-list > .stream-product-row").length).toBe(2);
   });
 
+  it("shows the shared-products button on the shop-together page only, after a product line, hidden under other filters", async () => {
+    const shopTogether = { id: "shop_together" };
+    for (const [parent, shown] of [
+      [shopTogether, true],
+      [{ id: "room_page" }, false],
+    ] as const) {
+      const { fx, stream } = await streamFor();
+      stream.__parentUiContext = parent as never;
+      const button = () => stream.$(".chat-pane > .stream-products-button").length;
+      stream.showAllMessages();
+      expect(button()).toBe(0);
+      fx.record({ messageType: "product-gift", userModel: ann(), productModel: "7" });
+      await frames();
+      expect(button()).toBe(shown ? 1 : 0);
+      stream.showWhisperMessages();
+      expect(button()).toBe(0);
+      stream.showAllMessages();
+      expect(button()).toBe(shown ? 1 : 0);
+    }
+  });
+
   it("keeps arrival order when an earlier sender is slower to read", async () => {
     const { fx, stream } = await streamFor();
     const slow = ann();

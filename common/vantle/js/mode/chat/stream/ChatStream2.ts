@@ -25,6 +25,7 @@ import { ChatStream2Template } from "./ChatStream2Template";
 import { ChatStreamFilter } from "./ChatStreamFilter";
 import { ChatStreamRenderer, hashtagList, type RendererSession } from "./ChatStreamRenderer";
 import { ExpandingChatBarForChatRooms } from "./ExpandingChatBarForChatRooms";
+import { SessionProductsDialog } from "./SessionProductsDialog";
 import { StackedProfileDiscs } from "./StackedProfileDiscs";
 import type { StreamModel, StreamRecord, StreamUser } from "./StreamRecord";
 
@@ -196,6 +197,7 @@ export class ChatStream2 extends SlideIn {
     this.__hashtagUsers = this.__feature("canSeeHashtagsInProfile") ? new Set() : null;
     this.__products = this.__serviceProvider!.create(ChatProducts, {
       undoRedo: this.__undoRedo ?? null,
+      sessionProductsDialog: SessionProductsDialog,
     });
     this.__links = createLinkClickingHandler({
       dialogManager: this.__dialogManager,

@@ -3,6 +3,7 @@ import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
 import { ChatProducts } from "./ChatProducts";
 import { ChatStreamFilter } from "./ChatStreamFilter";
 import { SpeakerIndicator } from "./SpeakerIndicator";
+import { SessionProductsDialog } from "./SessionProductsDialog";
 import { StackedProfileDiscs } from "./StackedProfileDiscs";
 import { HashTagConnectionsDialog } from "./HashTagConnectionsDialog";
 import { NamedModel } from "@UiCore";
@@ -54,7 +55,7 @@ describe("the filter menu", () => {
 describe("the session's products", () => {
   it("a product sent twice is one product, with both lines kept", () => {
     const shown: unknown[] = [];
-    const { registry } = createKitRegistry({
+    const { registry, root } = createKitRegistry({
       globalStartupModel: { get: () => "https://api.test/product" },
       restModelFactory: { readModel: (url: string) => ({ id: url }) },
       dialogManager: { showDialog: (_c: unknown, o: unknown) => shown.push(o) },
@@ -68,6 +69,17 @@ describe("the session's products", () => {
     expect(shown).toEqual([
       { products: products.getProducts(), dressUpAvatarManager: "looks", undoRedo: null },
     ]);
+    const dialog = root.createChildContext(SessionProductsDialog, {
+      $parentElement: root.$el,
+      products: [new NamedModel({ name: "Hat" })],
+      undoRedo: null,
+    });
+    expect(
+      dialog
+        .$(".sliding-shop-tile .tile-name")
+        .map((_, el) => el.textContent)
+        .get(),
+    ).toEqual(["Hat"]);
   });
 });
 
