@@ -126,7 +126,7 @@ async function main() {
   let bob;
   try {
     let page;
-    ({ browser, page } = await signedInPage(host.port));
+    ({ browser, page } = await signedInPage(host));
     await joinRoom(page, `${API}/room/room-1`);
     await page.waitForSelector(".room-2d-session .chat-bar .input-text", { timeout: 30_000 });
     await installCounter(page);

@@ -26,7 +26,7 @@ async function main() {
   let browser;
   try {
     let page;
-    ({ browser, page } = await signedInPage(host.port));
+    ({ browser, page } = await signedInPage(host));
     await joinRoom(page, `${API}/room/room-1`);
     await page.waitForSelector(".chat-stream2 .chat-bar .input-text", { timeout: 30_000 });
     await page.waitForSelector(".chat-stream2 .stream-status", { timeout: 30_000 });

@@ -20,7 +20,7 @@ async function main() {
   let browser;
   try {
     let page;
-    ({ browser, page } = await signedInPage(host.port));
+    ({ browser, page } = await signedInPage(host));
     const result = await page.evaluate(
       async ([avatars, frames]) => {
         const table = await new Promise((resolve, reject) =>

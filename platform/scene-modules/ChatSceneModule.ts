@@ -44,8 +44,9 @@ interface Emitter {
   off(event?: string | null, callback?: unknown, context?: unknown): unknown;
 }
 
-/** One person of the chat's participant list. */
+/** One person of the chat's participant list (a live room's carry their cid as `userId`). */
 interface ParticipantEntryLike {
+  userId?: unknown;
   node?:
     (Named & { getSingleEdge?(name: string): Named & { populated?(): Promise<unknown> } }) | null;
   populated?(): Promise<unknown>;
@@ -95,6 +96,7 @@ export class ChatSceneModule extends SceneBase {
   declare __seatsShown: boolean;
   declare __nameTagLayer: NameTagLayerManager;
   declare __ownCid: string | null;
+  declare __isLiveRoom: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -113,6 +115,7 @@ export class ChatSceneModule extends SceneBase {
     this.__participants = null;
     this.__gazeTargets = [];
     this.__seatsShown = false;
+    this.__isLiveRoom = false;
     const me = options.myCid;
     this.__ownCid = me === undefined || me === null || me === "" ? null : String(me);
     this.__nameTagLayer = {
@@ -291,7 +294,7 @@ export class ChatSceneModule extends SceneBase {
   async __showEntry(entry: ParticipantEntryLike): Promise<void> {
     await entry.populated?.().catch(() => undefined);
     const user = entry.node;
-    const cid = user?.get("legacy_cid");
+    const cid = entry.userId ?? user?.get("legacy_cid");
     if (!user || cid === undefined || cid === null || this.isDeleted()) return;
     let assetUrl: unknown;
     try {
@@ -307,6 +310,50 @@ export class ChatSceneModule extends SceneBase {
       displayName: user.get("display_name"),
       assetUrl,
     });
+  }
+
+  // ----- a live room: its stage holds the presenters -----
+
+  setIsLiveRoom(live: boolean): void {
+    this.__record("setIsLiveRoom", [live]);
+    this.__isLiveRoom = live;
+  }
+
+  setActiveLiveChat(session: (Emitter & { getMyParticipant?(): unknown }) | null): void {
+    this.__record("setActiveLiveChat", []);
+    this.__session = session;
+  }
+
+  /** The presenters now; each is put in by the session's join events. */
+  setActiveLiveRoomParticipants(presenters: unknown): void {
+    this.__record("setActiveLiveRoomParticipants", [
+      Array.isArray(presenters) ? presenters.length : 0,
+    ]);
+  }
+
+  addMyAvatarToLiveRoomScene(presenter?: ParticipantEntryLike): void {
+    this.__record("addMyAvatarToLiveRoomScene", []);
+    const mine =
+      presenter ??
+      ((this.__session as { getMyParticipant?(): unknown } | null)?.getMyParticipant?.() as
+        ParticipantEntryLike | undefined);
+    if (mine) void this.__showEntry(mine);
+  }
+
+  addParticipantToLiveRoomScene(presenter: ParticipantEntryLike): void {
+    this.__record("addParticipantToLiveRoomScene", []);
+    if (presenter) void this.__showEntry(presenter);
+  }
+
+  disconnectParticipantFromLiveRoom(presenter: ParticipantEntryLike): void {
+    const cid = presenter?.userId ?? presenter?.node?.get("legacy_cid");
+    this.__record("disconnectParticipantFromLiveRoom", [cid === undefined ? "" : String(cid)]);
+    if (cid !== undefined && cid !== null) this.removeParticipant(String(cid));
+  }
+
+  /** Seats are not modelled in this scene: none is free. */
+  getAvailableSeats(): unknown[] {
+    return [];
   }
 
   getNameTagLayerManager(): NameTagLayerManager {

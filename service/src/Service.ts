@@ -26,6 +26,8 @@ import { AssetApi } from "./assets/AssetApi.js";
 import { assetRoutes } from "./assets/routes.js";
 import { profileRoutes } from "./profiles/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
+import { LiveRoomApi } from "./live/LiveRoomApi.js";
+import { liveRoutes } from "./live/routes.js";
 import { testRoutes } from "./testing/routes.js";
 import { loginRoutes } from "./login/routes.js";
 import { passwordResetRoutes } from "./passwordreset/routes.js";
@@ -43,6 +45,12 @@ import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
 import { LookApi } from "./looks/LookApi.js";
+import { avatarUrl } from "./looks/lookFormat.js";
+import { OutfitApi } from "./looks/OutfitApi.js";
+import { InventoryApi } from "./products/InventoryApi.js";
+import { productRoutes } from "./products/routes.js";
+import { WishlistApi } from "./wishlist/WishlistApi.js";
+import { wishlistRoutes } from "./wishlist/routes.js";
 import { LookStore } from "./looks/LookStore.js";
 import { UiEventApi } from "./analytics/UiEventApi.js";
 import { UiEventStore } from "./analytics/UiEventStore.js";
@@ -141,7 +149,9 @@ class Service implements RunningService {
     });
     const errorReports = new ErrorReportStore(this.__db);
     const captcha = new CaptchaParty();
-    this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode);
+    this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode, (cid) =>
+      this.hub.sendToUser(cid, { type: "node-changed", url: avatarUrl(cid) }),
+    );
     const roomApi = new RoomApi(graph, rooms);
     const socialParties = new SocialPartiesApi({
       login,
@@ -188,11 +198,14 @@ class Service implements RunningService {
       ...partyRoutes(captcha, socialParties),
       ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
       ...roomRoutes(roomApi),
+      ...liveRoutes(new LiveRoomApi(graph, this.hub)),
       ...profileRoutes(),
       ...assetRoutes(new AssetApi()),
       ...loginRoutes(login, socialParties),
       ...passwordResetRoutes(passwordReset),
-      ...lookRoutes(this.__looks),
+      ...lookRoutes(this.__looks, new OutfitApi(graph)),
+      ...productRoutes(new InventoryApi(graph)),
+      ...wishlistRoutes(new WishlistApi(graph)),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub)),
       ...chatReportRoutes(new ChatReportsApi(graph)),
       ...categoryRoutes(new CategoryApi()),

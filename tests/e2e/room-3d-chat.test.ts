@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { inScene, joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import { inRoomView, joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
 
 // The chat column beside a room in 3D: lines grouped in series, whispers both
 // ways, the filters, and the bubble menu's mute and report, between two users
@@ -187,7 +187,7 @@ describe("the chat column of a room in 3D", () => {
 });
 
 const callsOf = (page: Page, method: string) =>
-  inScene<unknown[][]>(
+  inRoomView<unknown[][]>(
     page,
     `return scene ? scene.__log.calls(${JSON.stringify(method)}).map((c) => c.args) : []`,
   );
@@ -204,7 +204,7 @@ describe("the room's camera and edits", () => {
     const { page } = alice;
     const left = page.locator('.remote-controls .wheel-slice[data-slice="left"]');
     await left.waitFor();
-    const before = await inScene<string>(page, "return scene.takeSceneScreenshot(true)");
+    const before = await inRoomView<string>(page, "return scene.takeSceneScreenshot(true)");
     await left.hover();
     await page.mouse.down();
     await expect
@@ -219,11 +219,13 @@ describe("the room's camera and edits", () => {
     const settledCount = (await callsOf(page, "moveCameraOverPillShape")).length;
     await twoFrames(page);
     expect((await callsOf(page, "moveCameraOverPillShape")).length).toBe(settledCount);
-    expect(await inScene<string>(page, "return scene.takeSceneScreenshot(true)")).not.toBe(before);
+    expect(await inRoomView<string>(page, "return scene.takeSceneScreenshot(true)")).not.toBe(
+      before,
+    );
 
     await page.locator(".remote-controls .wheel-center").click();
     expect((await callsOf(page, "setCameraDetachedToGlobalSpace")).length).toBe(1);
-    expect(await inScene<boolean>(page, "return scene.getCameraState().detached")).toBe(true);
+    expect(await inRoomView<boolean>(page, "return scene.getCameraState().detached")).toBe(true);
 
     await page.locator(".remote-controls .toggle-bubbles").click();
     await expect
@@ -249,7 +251,7 @@ describe("the room's camera and edits", () => {
         headers: { "content-type": "application/json" },
         body: JSON.stringify(body),
       });
-    const firstScene = await inScene<string>(alice.page, "return scene.cid");
+    const firstScene = await inRoomView<string>(alice.page, "return scene.cid");
     expect(
       (await edit({ scene: "/scene/scene-1", roomAssetUrl: "/assets/rooms/room-2.json" })).status,
     ).toBe(200);
@@ -258,10 +260,10 @@ describe("the room's camera and edits", () => {
     }
     await alice.page.locator('[data-confirm="yes"]').click();
     await expect
-      .poll(() => inScene<string | null>(alice.page, "return scene ? scene.cid : null"))
+      .poll(() => inRoomView<string | null>(alice.page, "return scene ? scene.cid : null"))
       .not.toBe(firstScene);
     await alice.page.waitForSelector(".room-3d-session .room-3d-scene canvas");
-    expect(await inScene<string | null>(alice.page, "return scene ? scene.cid : null")).not.toBe(
+    expect(await inRoomView<string | null>(alice.page, "return scene ? scene.cid : null")).not.toBe(
       null,
     );
 

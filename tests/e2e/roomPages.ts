@@ -74,8 +74,11 @@ export async function sayInRoom(page: Page, text: string): Promise<void> {
   await input.press("Enter");
 }
 
-/** Runs `body` with the room view's scene presenter (`scene`, null without one) in the page. */
-export function inScene<T>(page: Page, body: string): Promise<T> {
+/**
+ * Runs `body` in the page with the room page's scene (`scene`, or null in 2D)
+ * and its chat session (`chat`), and answers what it returns.
+ */
+export function inRoomView<T>(page: Page, body: string): Promise<T> {
   return page.evaluate((fn) => {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
       .OrvoServiceProvider;
@@ -84,8 +87,9 @@ export function inScene<T>(page: Page, body: string): Promise<T> {
     };
     const submode = modes.getCurrentMode()?.getCurrentSubmode() as {
       getContext(): { getScenePresenter?(): unknown } | null;
+      __activeChat: unknown;
     };
     const scene = submode?.getContext()?.getScenePresenter?.() ?? null;
-    return new Function("scene", fn)(scene) as T;
+    return new Function("scene", "chat", fn)(scene, submode?.__activeChat) as T;
   }, body);
 }

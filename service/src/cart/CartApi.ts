@@ -1,5 +1,6 @@
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
+import { productPathOf } from "../products/productPathOf.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphStore } from "../store/GraphStore.js";
 
@@ -33,10 +34,8 @@ export class CartApi {
     if (!user) throw HttpError.notSignedIn();
     const cid = Number(CART_PRODUCTS.exec(path)?.[1]);
     if (cid !== user.cid) throw HttpError.forbidden();
-    const productUrl = body.id;
-    if (typeof productUrl !== "string" || !productUrl.startsWith("/product/")) {
-      throw HttpError.badRequest("id must be a product URL.");
-    }
+    const productUrl = productPathOf(body.id);
+    if (!productUrl) throw HttpError.badRequest("id must be a product URL.");
     const product = this.__graph.getNode(productUrl);
     if (!product) {
       throw new HttpError(404, "CART_PRODUCT-003", "That product is not available.");

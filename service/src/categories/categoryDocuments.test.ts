@@ -11,7 +11,7 @@ describe("the category documents", () => {
 
   it("gather the female and male categories of one name under clothing", () => {
     expect(tree.structure.map((entry) => [entry.index, entry.children])).toEqual([
-      ["clothing", ["skins", "tops", "bottoms", "shoes", "accessories", "hair"]],
+      ["clothing", ["skins", "tops", "bottoms", "shoes", "accessories", "hair", "outfits"]],
       ["furniture_and_seat_actions", []],
     ]);
     expect(tree.categories.clothing.category_ids).toEqual([40, 41]);

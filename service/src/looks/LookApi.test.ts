@@ -111,15 +111,21 @@ describe("look models", () => {
     ]);
   });
 
-  it("saves a whole look by its look URL into the avatar, and refuses a bad one", async () => {
+  it("saves a whole look by its look URL into the avatar, tells the user's pages, and refuses a bad one", async () => {
     const url = "/look_model/look_model-avatar-1004";
     const dana = await fx.signIn("dana");
+    const pages = await fx.queue("dana");
+    await pages.subscribe("/user/1004", "web_msg");
     const saved = await fx.post(url, { look_url: "/looks/191%2C30104%2C30203" }, dana.cookie);
     expect(pids(lookOf(saved.body))).toEqual([191, 30104, 30203]);
     const avatar = await fx.get("/avatar/avatar-1004");
     const data = (avatar.body.denormalized as Record<string, { data: Look }>)["/avatar/avatar-1004"]
       .data;
     expect(pids(data)).toEqual([191, 30104, 30203]);
+    expect(await pages.waitFor((f) => f.op === "message")).toMatchObject({
+      user_id: "0",
+      message: JSON.stringify({ type: "node-changed", url: "/avatar/avatar-1004" }),
+    });
     const refused = await fx.post(url, { look_url: "justfail" }, dana.cookie);
     expect([refused.status, refused.body.error]).toEqual([400, "LOOK-004"]);
   });

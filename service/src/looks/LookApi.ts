@@ -1,7 +1,8 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
-import { DEFAULT_LOOKS } from "../products/productCatalogue.js";
+import { DEFAULT_LOOKS, productUrl } from "../products/productCatalogue.js";
+import { entryUrl, inventoryUrl } from "../products/productViewerFields.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { applyLookChanges } from "./applyLookChanges.js";
@@ -42,10 +43,19 @@ export class LookApi {
   __holdNext = false;
   readonly __held: Array<() => void> = [];
 
-  constructor(graph: GraphStore, store: LookStore, testMode: boolean) {
+  /** Told when a user's saved look changed, so that their open pages follow. */
+  readonly __onAvatarSaved: (cid: number) => void;
+
+  constructor(
+    graph: GraphStore,
+    store: LookStore,
+    testMode: boolean,
+    onAvatarSaved: (cid: number) => void = () => undefined,
+  ) {
     this.__graph = graph;
     this.__store = store;
     this.__testMode = testMode;
+    this.__onAvatarSaved = onAvatarSaved;
   }
 
   handles(path: string): boolean {
@@ -102,7 +112,7 @@ export class LookApi {
       if (editor !== SIGNED_OUT) this.__store.put(path, editor, products);
     }
     const extra = params.get("tryon") === "true" ? { tryon: true } : {};
-    return this.__answer(path, look.typeId, products, extra);
+    return this.__answer(path, look.typeId, products, editor, extra);
   }
 
   __save(path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
@@ -118,9 +128,13 @@ export class LookApi {
     });
     this.__store.put(path, editor, saved);
     if (look.typeId === `avatar-${user.cid}`) {
-      this.__graph.mergeNodeData(avatarUrl(user.cid), lookRecord(saved, LookApi.__owned(saved)));
+      this.__graph.mergeNodeData(
+        avatarUrl(user.cid),
+        lookRecord(saved, this.__owned(saved, editor)),
+      );
+      this.__onAvatarSaved(user.cid);
     }
-    return this.__answer(path, look.typeId, saved, {});
+    return this.__answer(path, look.typeId, saved, editor, {});
   }
 
   __look(path: string): { typeId: string; ownerCid: number | null } {
@@ -159,9 +173,11 @@ export class LookApi {
     path: string,
     typeId: string,
     products: number[],
+    editor: number,
     extra: Record<string, unknown>,
   ): ApiAnswer {
-    const data = { type_id: typeId, ...lookRecord(products, LookApi.__owned(products)), ...extra };
+    const owned = this.__owned(products, editor);
+    const data = { type_id: typeId, ...lookRecord(products, owned), ...extra };
     return { status: 200, body: { id: path, denormalized: { [path]: { data, relations: {} } } } };
   }
 
@@ -192,9 +208,16 @@ export class LookApi {
     return { status: 200, body: { delaysMs: this.__delays } };
   }
 
-  /** Products that cost nothing (the bodies) belong to everyone. */
-  static __owned(products: number[]): Set<number> {
-    return new Set(products.filter((id) => catalogueProduct(id)?.price === 0));
+  /** What the look's editor owns of it; products that cost nothing (the bodies) belong to everyone. */
+  __owned(products: number[], editor: number): Set<number> {
+    return new Set(
+      products.filter(
+        (id) =>
+          catalogueProduct(id)?.price === 0 ||
+          (editor !== SIGNED_OUT &&
+            this.__graph.getEdge(entryUrl(inventoryUrl(editor), productUrl(id))) !== null),
+      ),
+    );
   }
 
   static __ids(text: string | null): number[] {

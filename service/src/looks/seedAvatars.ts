@@ -4,7 +4,7 @@ import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import { avatarUrl, LOOK_MODEL_URL, lookRecord } from "./lookFormat.js";
 
 /** Each demo user's saved look, the body's default outfit with a twist or two. */
-const SAVED_LOOKS: Record<number, number[]> = {
+export const SAVED_LOOKS: Record<number, number[]> = {
   1001: [...DEFAULT_LOOKS.female.slice(0, 1), 20102, 20202, 20302, 20501],
   1002: [...DEFAULT_LOOKS.male.slice(0, 1), 30101, 30202, 30301],
   1003: [...DEFAULT_LOOKS.female],

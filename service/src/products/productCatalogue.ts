@@ -44,6 +44,7 @@ const MALE_BODY = ["male_base"];
 const CLOTHING = ["clothing_product"];
 const ATTACHMENT = ["clothing_product", "avatar_attachment"];
 const FURNISHING = ["furniture_product"];
+const BUNDLE = ["bundle"];
 
 type Row = [
   productId: number,
@@ -78,8 +79,11 @@ const ROWS: Row[] = [
   [20303, "Ribbon Ballet Flats", "Satin flats with ribbon ties.", 260, 210, [WOMEN, leaf(101, "Shoes")], "female", "female", CLOTHING, FEMALE_BODY, "GA", 1003, ["#f7c6d0", "#d47a8f"]],
   [20401, "Amber Hoop Earrings", "Warm amber hoops.", 150, 0, [WOMEN, leaf(153, "Accessories")], "female", "none", ATTACHMENT, [], "GA", 1002, ["#f0a030", "#7a4a10"]],
   [20402, "Woven Sun Hat", "A wide brim for bright days.", 220, 0, [WOMEN, leaf(153, "Accessories")], "female", "none", ATTACHMENT, [], "GA", 1003, ["#d8c28a", "#8a6f3a"]],
+  [20105, "Harbor Linen Blouse, Night", "The harbor blouse again, dyed deep blue for later hours.", 340, 0, [WOMEN, leaf(128, "Tops")], "female", "female", CLOTHING, FEMALE_BODY, "GA", 1003, ["#23395b", "#9fb7c9"]],
   [20501, "Copper Bob", "A sleek chin-length bob.", 350, 0, [WOMEN, leaf(75, "Hair")], "female", "female", ATTACHMENT, [], "GA", 1002, ["#b5562b", "#e08a5a"]],
   [20502, "Long Wavy Chestnut", "Loose waves past the shoulders.", 380, 0, [WOMEN, leaf(75, "Hair")], "female", "female", ATTACHMENT, [], "AP", 1003, ["#6b3e26", "#a56a45"]],
+
+  [20901, "Harbor Evening Set", "Blouse, skirt and boots that were made to go together.", 1050, 900, [WOMEN, leaf(160, "Outfits")], "female", "female", BUNDLE, FEMALE_BODY, "GA", 1002, ["#9fb7c9", "#5b2a4f"]],
 
   [30101, "Trailhead Flannel Shirt", "Red and black check, soft as an old favourite.", 310, 0, [MEN, leaf(69, "Tops")], "male", "male", CLOTHING, MALE_BODY, "GA", 1002, ["#a3222b", "#2a2a2a"]],
   [30102, "Graphite Hoodie", "A heavy hoodie in charcoal grey.", 360, 300, [MEN, leaf(69, "Tops")], "male", "none", CLOTHING, MALE_BODY, "GA", 1003, ["#3b3f45", "#7a8088"]],
@@ -142,6 +146,16 @@ export const PRODUCT_CATALOGUE: readonly CatalogueProduct[] = ROWS.map(
     colours,
   }),
 );
+
+/** A bundle's pieces, in the order they go on. */
+export const BUNDLE_SUBPRODUCTS: Readonly<Record<number, readonly number[]>> = {
+  20901: [20101, 20202, 20302],
+};
+
+/** A product made from another: its parent, the nearest ancestor first. */
+export const PRODUCT_ANCESTORS: Readonly<Record<number, readonly number[]>> = {
+  20105: [20101],
+};
 
 /** The products each body wears before anything is added: body, top, bottom, shoes. */
 export const DEFAULT_LOOKS: Record<"female" | "male", number[]> = {

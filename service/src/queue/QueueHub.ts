@@ -139,6 +139,18 @@ export class QueueHub {
     return mount.state;
   }
 
+  /** A copy of a state mount's state; empty when the mount holds nothing. */
+  stateOf(queue: string, name: string): Record<string, unknown> {
+    const mount = this.__mounts.get(QueueHub.__key(queue, name));
+    return mount?.kind === "state" ? { ...mount.state } : {};
+  }
+
+  /** The cids of the users subscribed to a message mount now. */
+  subscriberCids(queue: string, name: string): number[] {
+    const mount = this.__mounts.get(QueueHub.__key(queue, name));
+    return mount ? Object.keys(mount.subscribers()).map(Number) : [];
+  }
+
   /** Publishes a line from the service itself (sender "0") on a message mount. */
   publishAsService(queue: string, name: string, text: string): void {
     const mount = this.__mounts.get(QueueHub.__key(queue, name));

@@ -3,6 +3,7 @@ import { HttpError } from "../http/HttpError.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { Attributes, GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
+import { productViewerFields } from "../products/productViewerFields.js";
 import { AccessPolicy } from "./AccessPolicy.js";
 import { DenormalizedAnswer } from "./DenormalizedAnswer.js";
 import { WritePolicy } from "./WritePolicy.js";
@@ -136,9 +137,18 @@ export class GraphApi {
   }
 
   __addNode(answer: DenormalizedAnswer, node: GraphNode, user: SignedInUser | null): void {
-    if (AccessPolicy.canRead(node, user)) {
-      answer.add(node.url, { data: node.data, relations: node.relations });
-    }
+    if (!AccessPolicy.canRead(node, user)) return;
+    // Some nodes answer differently per reader (a product: owned, wished).
+    const viewer = productViewerFields(this.__graph, node, user);
+    answer.add(
+      node.url,
+      viewer
+        ? {
+            data: { ...node.data, ...viewer.data },
+            relations: { ...node.relations, ...viewer.relations },
+          }
+        : { data: node.data, relations: node.relations },
+    );
   }
 
   __addEdge(answer: DenormalizedAnswer, edge: GraphEdge, user: SignedInUser | null): void {

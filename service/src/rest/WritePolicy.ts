@@ -28,7 +28,7 @@ const SERVICE_FIELDS = new Set([
 
 /**
  * Nodes the client reads but never saves through the graph: balances, the
- * daily spin, the two-factor switch, filed safety reports and tips.
+ * daily spin, the two-factor switch, filed safety reports, tips and inventories.
  */
 const READ_ONLY = [
   /\/wallet$/,
@@ -36,6 +36,8 @@ const READ_ONLY = [
   /\/security_settings$/,
   /^\/safety_report\//,
   /^\/tip\//,
+  // What a user owns comes from orders, never from a save.
+  /^\/user\/user-\d+\/inventory(\/|$)/,
 ];
 
 type FieldRule =

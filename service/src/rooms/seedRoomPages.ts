@@ -6,6 +6,7 @@ import { SEED_ROOMS } from "./seedRooms.js";
 export const roomUrl = (id: number): string => `/room/room-${id}`;
 const chatUrl = (id: number): string => `/chat/chat-${id}`;
 const sceneUrl = (id: number): string => `/scene/scene-${id}`;
+export const hangoutUrl = (id: number): string => `/hangout/hangout-${id}`;
 
 /** What a room page reads beyond the room's chat: its look, its rules and its people. */
 export interface RoomPageSeed {
@@ -19,6 +20,8 @@ export interface RoomPageSeed {
   moderators?: number[];
   isAp?: boolean;
   isVip?: boolean;
+  /** A live room: an audience and a stage in place of a chat (its experiences are seeded in `live/`). */
+  live?: boolean;
   /** Products of the room that may not be shared, each attributed to the room or to a user. */
   unshareable?: { source: "room" | "user"; product: number; reason: string; user?: number }[];
 }
@@ -88,6 +91,25 @@ export const ROOM_PAGE_SEEDS: readonly RoomPageSeed[] = [
     maxParticipants: 20,
     isVip: true,
   },
+  {
+    id: 8,
+    name: "Starlight Stage",
+    owner: 1001,
+    description: "A live room: step onto the stage, or watch from the audience.",
+    backdrop: 1,
+    maxParticipants: 50,
+    moderators: [1004],
+    live: true,
+  },
+  {
+    id: 9,
+    name: "Open Mic Hall",
+    owner: 1003,
+    description: "A live room for open-mic nights.",
+    backdrop: 3,
+    maxParticipants: 50,
+    live: true,
+  },
 ];
 
 const FIRST_THREE = new Set(SEED_ROOMS.map((room) => room.id));
@@ -100,7 +122,7 @@ function putRoom(graph: GraphStore, room: RoomPageSeed): void {
     description: room.description,
     type: "listed",
     privacy: "public",
-    supports_audience: false,
+    supports_audience: room.live === true,
     customers_id: room.owner,
     customers_room_id: room.id,
     max_participants: room.maxParticipants,
@@ -115,10 +137,12 @@ function putRoom(graph: GraphStore, room: RoomPageSeed): void {
   };
   const relations: Record<string, string> = {
     owner: userUrl(room.owner),
-    chat,
     scene: sceneUrl(room.id),
     moderators: `${url}/moderators`,
   };
+  // A live room has no chat: its people and lines are its hangout experience's.
+  if (room.live) relations.hangout_experience = hangoutUrl(room.id);
+  else relations.chat = chat;
   if (room.unshareable?.length) relations.unshareable_products = `${url}/unshareable_products`;
   if (FIRST_THREE.has(room.id)) {
     const existing = graph.getNode(url);
@@ -130,6 +154,8 @@ function putRoom(graph: GraphStore, room: RoomPageSeed): void {
     });
   } else {
     graph.putNode({ url, data, relations, ownerCid: room.owner, isPublic: true });
+  }
+  if (!FIRST_THREE.has(room.id) && !room.live) {
     graph.putNode({
       url: chat,
       data: { kmq_queue: chat, kmq_messages_mount: "messages" },

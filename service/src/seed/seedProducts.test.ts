@@ -32,6 +32,7 @@ describe("the seeded product catalogue", () => {
     expect([...kinds].sort()).toEqual([
       "avatar_attachment",
       "body_pattern",
+      "bundle",
       "clothing_product",
       "furniture_product",
     ]);

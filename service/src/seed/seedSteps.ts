@@ -6,6 +6,7 @@ import { seedAvatars } from "../looks/seedAvatars.js";
 import { seedRooms } from "../rooms/seedRooms.js";
 import { seedRoomPages } from "../rooms/seedRoomPages.js";
 import { seedScenes } from "../assets/seedScenes.js";
+import { seedLiveRooms } from "../live/seedLiveRooms.js";
 import { seedInvitations } from "../invitations/seedInvitations.js";
 import { seedWallets } from "../wallet/seedWallets.js";
 import { seedActions } from "../actions/seedActions.js";
@@ -21,6 +22,10 @@ import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
 import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
 import { seedProfiles } from "../profiles/seedProfiles.js";
 import { seedNameChangeRollout } from "../namechange/seedNameChangeRollout.js";
+import { seedProductFamilies } from "../products/seedProductFamilies.js";
+import { seedInventories } from "../products/seedInventories.js";
+import { seedOutfits } from "../looks/seedOutfits.js";
+import { seedWishlists } from "../wishlist/seedWishlists.js";
 import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
@@ -52,6 +57,7 @@ export const seedSteps: SeedStep[] = [
   seedRooms,
   seedRoomPages,
   seedScenes,
+  seedLiveRooms,
   seedInvitations,
   seedChatReports,
   seedSecuritySettings,
@@ -59,5 +65,9 @@ export const seedSteps: SeedStep[] = [
   seedCategoryDocuments,
   seedProfiles,
   seedNameChangeRollout,
+  seedProductFamilies,
+  seedInventories,
+  seedWishlists,
+  seedOutfits,
   seedUserDetails,
 ];

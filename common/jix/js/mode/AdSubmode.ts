@@ -25,7 +25,14 @@ export interface AdServer {
   clean(tagId: string): void;
 }
 
-type AdWindow = Window & typeof globalThis & { sas?: AdServer; canRunAds?: unknown };
+// The ad scripts' globals, so the `window` service types them.
+declare global {
+  interface Window {
+    sas?: AdServer;
+    /** Set by the ad-block probe script when ads can load. */
+    canRunAds?: unknown;
+  }
+}
 
 const VIP_TIERS: Record<number, string> = {
   0: "",
@@ -51,7 +58,7 @@ export class AdSubmode extends Submode {
     Pick<ServiceMap["featureAccessManager"], "canSeeSmartAds">
   >;
   declare __smartAdHelper?: SmartAdIds;
-  declare __window: AdWindow;
+  declare __window: ServiceMap["window"];
   /** Set by subclasses that show interstitials, from `getTagId`. */
   declare __tagId?: string;
 

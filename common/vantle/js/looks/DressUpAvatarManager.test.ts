@@ -13,7 +13,12 @@ beforeAll(async () => {
 });
 afterAll(async () => fixture?.stop());
 
-async function editor(username: string, cid: number, options: Record<string, unknown> = {}) {
+async function editor(
+  username: string,
+  cid: number,
+  options: Record<string, unknown> = {},
+  standIns: Record<string, unknown> = {},
+) {
   const registry = new ServiceProvider();
   const rest = registry.get("rest");
   await rest.post(`${fixture.service.url}/login`, { username, password: DEMO_PASSWORD });
@@ -27,7 +32,14 @@ async function editor(username: string, cid: number, options: Record<string, unk
   const alerts: unknown[] = [];
   registerStandIn(registry, "globalStartupModel", {
     id: `${fixture.service.url}/startup/startup-ombrel`,
-    get: (key: string) => ({ lookModelUrl: "/look_model", productEndpoint: "/product" })[key],
+    get: (key: string) =>
+      ({
+        lookModelUrl: "/look_model",
+        productEndpoint: "/product",
+        outfitUrl: "/outfit",
+        femaleBodyPatternUrl: "/product/product-80",
+        maleBodyPatternUrl: "/product/product-191",
+      })[key],
   });
   registerStandIn(registry, "loginManager", {
     getCurrentUser: () => ({
@@ -35,11 +47,14 @@ async function editor(username: string, cid: number, options: Record<string, unk
       relations: {
         avatar: `/avatar/avatar-${cid}`,
         profile_outfit: `/user/user-${cid}/profile_outfit`,
+        inventory: `/user/user-${cid}/inventory`,
       },
       populated: () => Promise.resolve(),
     }),
   });
   registerStandIn(registry, "dialogManager", { confirm, alert: (o: unknown) => alerts.push(o) });
+  for (const [key, value] of Object.entries(standIns))
+    registerStandIn(registry, key as never, value);
   const manager = registry.create(DressUpAvatarManager, { persistLooks: true, ...options });
   await manager.populated();
   return { manager, posts, confirm, alerts };
@@ -73,6 +88,76 @@ describe("DressUpAvatarManager", () => {
     confirm.mockResolvedValueOnce(false);
     await expect(manager.add("/product/product-30101")).rejects.toThrow("declined");
     expect(pids(manager)).not.toContain(30101);
+  });
+
+  it("waits for the answer of the confirmation dialog, and keeps the look on a no", async () => {
+    const { manager, confirm } = await editor("bob", 1002);
+    let refuse!: (reason: unknown) => void;
+    const finished = new Promise((_resolve, reject) => (refuse = reject));
+    confirm.mockReturnValueOnce({ finished });
+    const adding = manager.add("/product/product-20101");
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalled());
+    expect(pids(manager)[0]).toBe(191);
+    refuse({ confirm: "no" });
+    await expect(adding).rejects.toThrow("declined");
+    expect(pids(manager)[0]).toBe(191);
+    expect(pids(manager)).not.toContain(20101);
+  });
+
+  it.each([
+    ["the body with a gender swaps to that body, unsaved", "carol", 1003, "male", 1, 191],
+    ["exactly the own body without a gender changes nothing", "alice", 1001, undefined, 0, 80],
+  ])("removing %s", async (_name, username, cid, gender, changes, body) => {
+    const { manager, posts } = await editor(username, cid);
+    const fetch = vi.spyOn(manager.getLookModel()!, "fetch");
+    await manager.remove(["/product/product-80"], gender as "male" | undefined);
+    expect(fetch).toHaveBeenCalledTimes(changes);
+    expect(pids(manager)[0]).toBe(body);
+    expect(posts).toEqual([]);
+  });
+
+  it("in the streamlined form asks with the kit's confirmation and tells of the profile look by event", async () => {
+    const marketing: string[] = [];
+    const kitConfirm = vi.fn(() => ({ ended: Promise.resolve(), delete: () => undefined }));
+    const { manager, confirm, alerts } = await editor(
+      "bob",
+      1002,
+      { isStreamlined: true },
+      {
+        dialogManager: { showUiKitConfirm: kitConfirm, alert: (o: unknown) => alerts.push(o) },
+        featureAccessManager: { canSeeCleverTap: () => true },
+        cleverTapHelper: { recordClevertapEvent: (name: string) => marketing.push(name) },
+      },
+    );
+    await manager.add("/product/product-20101");
+    expect(kitConfirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: "dialog_wrong_gender_title" }),
+    );
+    expect(confirm).not.toHaveBeenCalled();
+    expect(pids(manager)).not.toContain(20101);
+    const told = vi.fn();
+    manager.on("saveProfileLook", told);
+    await manager.setProfileLook();
+    expect(told).toHaveBeenCalledWith({ success: true });
+    expect(alerts).toEqual([]);
+    expect(marketing).toEqual(["change_look"]);
+  });
+
+  it("follows a look saved elsewhere, once the avatar node tells of it", async () => {
+    const here = (await editor("carol", 1003)).manager;
+    const elsewhere = (await editor("carol", 1003)).manager;
+    const node = await vi.waitFor(() => {
+      expect(here.__avatarNode).not.toBeNull();
+      return here.__avatarNode as unknown as { invalidate(): void; populated(): Promise<unknown> };
+    });
+    const looks: unknown[] = [];
+    here.on("change:look_url", (look: unknown) => looks.push(look));
+    await elsewhere.addProducts(["/product/product-20104"]);
+    expect(pids(here)).not.toContain(20104);
+    node.invalidate();
+    await node.populated();
+    await vi.waitFor(() => expect(pids(here)).toContain(20104));
+    expect(looks.at(-1)).toBe(here.getCurrentLookUrl());
   });
 
   it("never saves props, though the look shows them", async () => {
@@ -116,10 +201,83 @@ describe("DressUpAvatarManager", () => {
     await expect(manager.containsUnowned()).resolves.toBe(!owned);
   });
 
-  it("answers a refused outfit save with success false and the error", async () => {
+  it("saves an outfit and wears it, or answers a refusal with success false and the error", async () => {
     const { manager } = await editor("bob", 1002);
-    const result = await manager.saveCurrentOutfit("Night out");
-    expect(result.success).toBe(false);
-    expect(result).toHaveProperty("error");
+    const refused = await manager.saveCurrentOutfit("");
+    expect(refused.success).toBe(false);
+    expect(refused).toHaveProperty("error");
+    const saved = await manager.saveCurrentOutfit("Night out");
+    expect(saved).toMatchObject({ success: true, outfitId: expect.any(Number) });
+    await vi.waitFor(() => expect(manager.getOutfitData().id).toMatch(/\/outfit\/outfit-\d+$/));
+    expect(manager.isWearingOutfit(manager.getOutfitData().id)).toBe(true);
+  });
+
+  it("puts an outfit on, saved, with one look change event, and forgets it when a piece comes off", async () => {
+    const { manager, posts } = await editor("carol", 1003);
+    const looks: unknown[][] = [];
+    manager.on("change:look_url", (...args: unknown[]) => looks.push(args));
+    const look = `/looks/${encodeURIComponent("80,20101,20202,20302")}`;
+    await manager.putOnOutfit("outfit-7", look);
+    await manager.putOnOutfit("outfit-7", look);
+    expect(looks).toEqual([[look, "outfit-7"]]);
+    expect(posts).toContain("/look_model/look_model-avatar-1003");
+    expect(manager.isWearingOutfit("outfit-7")).toBe(true);
+    expect(manager.isWearingOutfit(7)).toBe(false);
+    await manager.remove("/product/product-20202");
+    expect(manager.isWearing("/product/product-20101")).toBe(true);
+    expect(manager.getOutfitData().id).toBeUndefined();
+  });
+
+  it("keeps the look and its outfit when a forced look fails, with the log and the alert", async () => {
+    const { manager, alerts } = await editor("carol", 1003);
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const before = manager.getCurrentLookUrl();
+    await expect(
+      manager.putOnOutfit(12, `/looks/${encodeURIComponent("80,40101")}`),
+    ).rejects.toBeTruthy();
+    expect(error).toHaveBeenCalledWith("Error updating look", expect.anything());
+    expect(alerts).toContainEqual(
+      expect.objectContaining({ title: "dialog_set_current_look_error_title" }),
+    );
+    expect(manager.getCurrentLookUrl()).toBe(before);
+    error.mockRestore();
+  });
+
+  it("puts a bundle's pieces on a male look by swapping the body, and toggles them off again", async () => {
+    const { manager, confirm } = await editor("dana", 1004);
+    await manager.addAllSubproducts("/product/product-20901");
+    expect(confirm).not.toHaveBeenCalled();
+    expect(pids(manager)).toEqual(expect.arrayContaining([80, 20101, 20202, 20302]));
+    await expect(manager.isWearingAnyOutfitItem("/product/product-20901")).resolves.toBe(true);
+    const fetch = vi.spyOn(manager.getLookModel()!, "fetch");
+    await manager.toggleSubproducts("/product/product-20901");
+    await vi.waitFor(() => expect(pids(manager)).not.toContain(20202));
+    expect(fetch.mock.calls[0][0]).toMatchObject({
+      remove: expect.arrayContaining(["/product/product-20202"]),
+    });
+  });
+
+  it("makes an avatar product the base of the look", async () => {
+    const { manager } = await editor("alice", 1001);
+    await manager.changeAvatar(191);
+    expect(pids(manager)[0]).toBe(191);
+  });
+
+  it("lists the worn products the user does not own, by the inventory", async () => {
+    const { manager } = await editor("alice", 1001);
+    await manager.addProducts(["/product/product-20104"]);
+    await expect(manager.getUnowned()).resolves.toEqual(["/product/product-20104"]);
+  });
+
+  it.each([
+    ["a derived product and its parent", [20101], 20105, true],
+    ["a derived product and another product", [20102], 20105, false],
+    ["a product with no ancestry", [20101], 20102, false],
+    ["the product's own id", [20105], 20105, false],
+  ])("finds compatibility for %s", async (_name, targets, product, expected) => {
+    const { manager } = await editor("alice", 1001);
+    await expect(
+      manager.__searchCompatibleModel(targets, `/product/product-${product}`),
+    ).resolves.toBe(expected);
   });
 });

@@ -7,10 +7,18 @@ import { decoded, lookUrlPids, productIdOf } from "./lookUrls";
 type Gender = "female" | "male";
 type Data = Record<string, unknown>;
 
-interface RestLike {
-  get(url: string): Promise<{ response: unknown }>;
-  post(url: string, body?: unknown): Promise<{ response: unknown }>;
+interface RestAnswer {
+  response: unknown;
+  denormalized?: Record<string, { data?: Data; relations?: Record<string, string> }>;
 }
+
+interface RestLike {
+  get(url: string): Promise<RestAnswer>;
+  post(url: string, body?: unknown): Promise<RestAnswer>;
+}
+
+/** A product as callers hand it over: its URL, its id, or a node with its `id`. */
+export type ProductRef = string | number | { id?: string; get?(name: string): unknown };
 
 interface UserNode {
   id?: string;
@@ -24,6 +32,15 @@ interface ParticipantEdge {
   save?(fields: Data): Promise<unknown>;
 }
 
+/** The user's avatar as a live node: the service tells of each change of the saved look. */
+interface AvatarNode {
+  get(name: string): unknown;
+  attributes: Data;
+  populated(): PromiseLike<unknown>;
+  on(event: string, handler: (node: AvatarNode) => void, context?: unknown): unknown;
+  off(event?: string | null, handler?: null, context?: unknown): unknown;
+}
+
 interface Outfit {
   id?: string | number | null;
   look?: string;
@@ -32,6 +49,12 @@ interface Outfit {
 
 const dataOf = (answer: { response: unknown }): Data =>
   ((answer.response as { data?: Data } | null)?.data ?? {}) as Data;
+
+const relationsOf = (answer: { response: unknown }): Record<string, string> =>
+  (answer.response as { relations?: Record<string, string> } | null)?.relations ?? {};
+
+const refOf = (product: ProductRef): string =>
+  typeof product === "object" && product !== null ? String(product.id ?? "") : String(product);
 
 /**
  * The editor of an avatar's look: puts products on and takes them off through
@@ -50,14 +73,18 @@ export class DressUpAvatarManager extends BaseClass {
 
   declare __dialogManager?: {
     alert?(o: Data): unknown;
-    confirm?(o: Data): Promise<unknown>;
+    confirm?(o: Data): unknown;
+    showUiKitConfirm?(o: Data): { ended?: PromiseLike<unknown>; delete?(): void } | undefined;
   };
   declare __featureAccessManager?: { canSeeCleverTap?(): boolean };
   declare __globalStartupModel?: { id?: string; get(key: string): unknown };
   declare __globalStringManager?: { getWithDefault(key: string, fallback: string): string };
   declare __loginManager?: { getCurrentUser(): UserNode | null | undefined };
   declare __rest: RestLike;
-  declare __serviceProvider?: { create(cls: unknown, ...args: unknown[]): unknown };
+  declare __serviceProvider?: {
+    create(cls: unknown, ...args: unknown[]): unknown;
+    get?(key: string): unknown;
+  };
   declare on: Backbone.Events["on"];
   declare off: Backbone.Events["off"];
   declare trigger: Backbone.Events["trigger"];
@@ -84,6 +111,10 @@ export class DressUpAvatarManager extends BaseClass {
     Object.assign(this, Backbone.Events);
     this.__serviceProvider = options.serviceProvider as DressUpAvatarManager["__serviceProvider"];
     this.__isStreamlinedShop = options.isStreamlinedShop === true;
+    this.__isStreamlined = options.isStreamlined === true;
+    this.__shouldNotChangeAvatar = options.shouldNotChangeAvatar === true;
+    this.__avatarNode = null;
+    this.__deleted = false;
     if (typeof options.persistLooks !== "boolean") {
       throw new Error('DressUpAvatarManager requires a "persistLooks" option');
     }
@@ -126,12 +157,66 @@ export class DressUpAvatarManager extends BaseClass {
         data: dataOf(await this.__rest.get(this.__api(avatarUrl))),
       };
       this.__lookModel = this.__makeLook(avatarUrl);
+      if (!this.__shouldNotChangeAvatar) this.__followAvatar(avatarUrl);
     } else {
       this.__lookModel = this.__makeLook("female");
     }
     await this.__lookModel.populated();
     this.__originalLook = this.getCurrentLookUrl();
     return this;
+  }
+
+  /** Listens to the avatar node, which a save elsewhere (another page, the shop) changes. */
+  __followAvatar(avatarUrl: string): void {
+    try {
+      const factory = this.__serviceProvider?.get?.("restModelFactory") as
+        { readModel(url: string): unknown } | undefined;
+      const node = factory?.readModel(this.__api(avatarUrl)) as AvatarNode | undefined;
+      if (!node) return;
+      // Its first read is no change of the avatar: follow from the second on.
+      Promise.resolve(node.populated()).then(
+        () => {
+          if (this.__avatarNode !== null || this.__deleted) return;
+          this.__avatarNode = node;
+          node.on("change", () => void this.__onAvatarChange(), this);
+        },
+        () => undefined,
+      );
+    } catch {
+      // No model layer in this page: the look follows only its own changes.
+    }
+  }
+
+  /**
+   * The saved look changed: forget an outfit no longer worn and, unless a chat
+   * look is being edited, show the saved look when it is another one and the
+   * look model is not in the middle of a change of its own.
+   */
+  async __onAvatarChange(): Promise<void> {
+    const node = this.__avatarNode;
+    if (!node || !this.persistentAvatar) return;
+    const saved = decoded(node.get("look_url"));
+    const before = decoded(this.persistentAvatar.data.look_url);
+    this.persistentAvatar.data = { ...this.persistentAvatar.data, ...node.attributes };
+    this.updateOutfitData();
+    if (this.chatParticipant) return;
+    const look = this.__lookModel;
+    if (
+      look &&
+      !look.isSyncing() &&
+      saved &&
+      saved !== before &&
+      saved !== this.getCurrentLookUrl()
+    ) {
+      try {
+        await look.fetch({ baseProductList: this.getProductURLsFromLookURL(saved) });
+      } catch (error) {
+        console.error(error);
+        return;
+      }
+    }
+    if (this.__props) await this.__change([], [], true);
+    this.trigger("change:look_url", this.getCurrentLookUrl());
   }
 
   __makeLook(typeId: string): LookModel {
@@ -218,6 +303,10 @@ export class DressUpAvatarManager extends BaseClass {
   }
 
   declare __isStreamlinedShop: boolean;
+  declare __isStreamlined: boolean;
+  declare __shouldNotChangeAvatar: boolean;
+  declare __avatarNode: AvatarNode | null;
+  declare __deleted: boolean;
 
   async __saveLook(): Promise<void> {
     if (!this.persistLooks || this.isLiveRoom) return;
@@ -254,17 +343,73 @@ export class DressUpAvatarManager extends BaseClass {
     if (await this.checkGenderMatches(product)) return this.addProducts([product]);
     const node = await this.__product(product);
     const target: Gender = node.gender === "female" ? "female" : "male";
-    if (this.confirmGenderChange) {
+    if (this.confirmGenderChange && this.__isStreamlined) {
+      // The kit's confirmation: a no, or closing it, leaves the look as it is.
+      if (!(await this.__kitConfirmed())) return;
+    } else if (this.confirmGenderChange) {
       const strings = (key: string) => this.__globalStringManager?.getWithDefault(key, key) ?? key;
-      const yes = await this.__dialogManager?.confirm?.({
+      const dialog = this.__dialogManager?.confirm?.({
         title: strings("dialog_wrong_gender_title"),
         text: strings("dialog_wrong_gender_text"),
         yes: strings("dialog_wrong_gender_yes"),
         no: strings("dialog_wrong_gender_no"),
       });
-      if (yes === false) throw new Error("The gender change was declined.");
+      if (!(await DressUpAvatarManager.__answeredYes(dialog))) {
+        throw new Error("The gender change was declined.");
+      }
     }
     return this.changeGenderAndAdd(target, [product]);
+  }
+
+  /** Asks the gender question with the kit's confirmation; resolves whether it was answered yes. */
+  __kitConfirmed(): Promise<boolean> {
+    const strings = (key: string) => this.__globalStringManager?.getWithDefault(key, key) ?? key;
+    return new Promise<boolean>((resolve) => {
+      // Held apart, so a handler called while the modal is being made finds it empty, not unset.
+      const shown: { modal?: { ended?: PromiseLike<unknown>; delete?(): void } } = {};
+      const modal = this.__dialogManager?.showUiKitConfirm?.({
+        title: strings("dialog_wrong_gender_title"),
+        text: strings("dialog_wrong_gender_text"),
+        primaryButton: {
+          buttonText: strings("dialog_wrong_gender_yes"),
+          clickHandler: () => {
+            resolve(true);
+            shown.modal?.delete?.();
+          },
+        },
+        secondaryButton: { buttonText: strings("dialog_wrong_gender_no") },
+      });
+      shown.modal = modal;
+      if (!modal) resolve(false);
+      else void Promise.resolve(modal.ended).then(() => resolve(false));
+    });
+  }
+
+  /** Records a marketing event where marketing analytics are on. */
+  __recordMarketing(name: string): void {
+    if (this.__featureAccessManager?.canSeeCleverTap?.() !== true) return;
+    try {
+      const helper = this.__serviceProvider?.get?.("cleverTapHelper") as
+        { recordClevertapEvent?(name: string, data?: unknown): void } | undefined;
+      helper?.recordClevertapEvent?.(name, {});
+    } catch {
+      // No marketing helper in this page: nothing to record.
+    }
+  }
+
+  /**
+   * Whether a confirmation was answered yes. The dialog service hands back the
+   * dialog, whose `finished` settles on the answer (a no rejects it); a plain
+   * promise of the answer counts too.
+   */
+  static async __answeredYes(answer: unknown): Promise<boolean> {
+    const finished = (answer as { finished?: PromiseLike<unknown> } | null | undefined)?.finished;
+    try {
+      const result = await (finished ?? answer);
+      return result !== false && (result as { confirm?: unknown } | null)?.confirm !== "no";
+    } catch {
+      return false;
+    }
   }
 
   async checkGenderMatches(productUrl: string): Promise<boolean> {
@@ -301,6 +446,11 @@ export class DressUpAvatarManager extends BaseClass {
     const change: LookChange = this.chatParticipant
       ? { add: [...defaults, ...products], remove: this.getCurrentProductsWorn() }
       : { add: products, baseProductList: defaults };
+    return this.__rebase(change);
+  }
+
+  /** Sends a change that sets the look's base, then keeps it as the tracked base, saves and refreshes. */
+  async __rebase(change: LookChange): Promise<void> {
     try {
       await this.__lookModel!.fetch(change);
     } catch (error) {
@@ -389,13 +539,16 @@ export class DressUpAvatarManager extends BaseClass {
   async setProfileLook(): Promise<void> {
     await this.__loaded;
     if (this.containsAPProduct(this.__products(), ["APPlus"])) throw "APPlusItemDetected";
+    this.__recordMarketing("change_look");
     const profile = this.__user?.relations?.profile_outfit;
     try {
       if (!profile) throw new Error("The user has no profile look.");
       await this.__rest.post(this.__api(profile), { data: { look_url: this.__savedLookUrl() } });
-      this.__alertKeys("dialog_save_profile_done");
+      if (this.__isStreamlined) this.trigger("saveProfileLook", { success: true });
+      else this.__alertKeys("dialog_save_profile_done");
     } catch (error) {
-      this.__alertKeys("dialog_save_profile_error");
+      if (this.__isStreamlined) this.trigger("saveProfileLook", { success: false });
+      else this.__alertKeys("dialog_save_profile_error");
       throw error;
     }
   }
@@ -405,6 +558,7 @@ export class DressUpAvatarManager extends BaseClass {
     name: string,
   ): Promise<{ success: true; outfitId: unknown } | { success: false; error: unknown }> {
     await this.__loaded;
+    this.__recordMarketing("save_look");
     const url = String(this.__globalStartupModel?.get("outfitUrl") ?? "");
     try {
       if (!url) throw new Error("There is no outfit address.");
@@ -412,11 +566,259 @@ export class DressUpAvatarManager extends BaseClass {
         data: { look_url: this.__savedLookUrl(), name },
       });
       const outfit = dataOf(answer);
+      const saved = decoded(outfit.look_url);
+      const id = (answer as { id?: unknown }).id;
+      // Worn as that outfit from now on; the caller does not wait for it.
+      if (saved) {
+        this.putOnOutfit(typeof id === "string" ? id : null, saved).catch((error: unknown) =>
+          console.error(error),
+        );
+      }
       this.trigger("change:saveOutfit", outfit);
       return { success: true, outfitId: outfit.outfit_id };
     } catch (error) {
       return { success: false, error };
     }
+  }
+
+  // ----- outfits -----
+
+  getOutfitData(): Outfit {
+    return { ...this.__outfit };
+  }
+
+  isWearingOutfit(id: unknown): boolean {
+    return (
+      typeof id === "string" && typeof this.__outfit.id === "string" && id === this.__outfit.id
+    );
+  }
+
+  /** Forgets an outfit put on with its products once they are no longer all worn. */
+  updateOutfitData(): void {
+    if (this.__outfit.products?.length && !this.isWearingFullOutfit()) this.__outfit = {};
+  }
+
+  /** The look becomes exactly the products of the look URL. */
+  async replaceAllProducts(lookUrl: string): Promise<void> {
+    try {
+      await this.__lookModel!.fetch({ baseProductList: this.getProductURLsFromLookURL(lookUrl) });
+    } catch (error) {
+      this.__lookUpdateFailed(error);
+    }
+  }
+
+  /** Changes the look to the look URL; saved as it stands when asked to and this editor saves. */
+  async forceChangeToLookUrl(lookUrl: string, persist: boolean): Promise<void> {
+    if (!persist || !this.persistLooks || this.isLiveRoom) return this.replaceAllProducts(lookUrl);
+    try {
+      await this.__lookModel!.save({ look_url: lookUrl });
+      if (this.chatParticipant) await this.__saveLook();
+      else if (this.persistentAvatar)
+        this.persistentAvatar.data.look_url = this.getCurrentLookUrl();
+    } catch (error) {
+      this.__lookUpdateFailed(error);
+    }
+    this.updateOutfitData();
+  }
+
+  __lookUpdateFailed(error: unknown): never {
+    console.error("Error updating look", error);
+    this.__alertKeys("dialog_set_current_look_error");
+    throw error;
+  }
+
+  /** Wears an outfit (a saved one, a bundle's look, or the original look with no id). */
+  async putOnOutfit(outfitId: string | number | null | undefined, lookUrl: string): Promise<void> {
+    const previous = this.__outfit;
+    try {
+      await this.forceChangeToLookUrl(lookUrl, !(this.isLiveRoom || this.__isStreamlinedShop));
+    } catch (error) {
+      this.__outfit = previous;
+      throw error;
+    }
+    this.__outfit = {
+      id: outfitId ?? null,
+      look: lookUrl,
+      products: this.getCurrentProductsWorn(),
+    };
+    if (previous.look !== lookUrl) this.trigger("change:look_url", lookUrl, outfitId);
+  }
+
+  // ----- bundles -----
+
+  /** The product URLs a bundle is made of, read from its "subproducts" edge. */
+  async __subproducts(bundle: ProductRef): Promise<string[]> {
+    const ref = refOf(bundle);
+    const url = /^\d+$/.test(ref) ? this.__productUrl(ref) : ref;
+    const node = await this.__rest.get(this.__api(url));
+    const edge = relationsOf(node).subproducts;
+    if (!edge) return [];
+    return this.__edgeTargets(edge);
+  }
+
+  /** The products an edge collection points at, as product URLs. */
+  async __edgeTargets(collectionUrl: string): Promise<string[]> {
+    const answer = await this.__rest.get(this.__api(collectionUrl));
+    const items = (dataOf(answer).items as string[] | undefined) ?? [];
+    return items
+      .map((item) => {
+        const entry = answer.denormalized?.[item];
+        const target = entry?.relations?.ref ?? item;
+        return this.__productUrl(productIdOf(target));
+      })
+      .filter((url) => productIdOf(url) !== "");
+  }
+
+  async addAllSubproducts(bundle: ProductRef): Promise<void> {
+    const products = await this.__subproducts(bundle);
+    if (!products.length) return;
+    if (await this.checkGenderMatches(products[0])) return this.addProducts(products);
+    const gender = (await this.__product(products[0])).gender === "female" ? "female" : "male";
+    return this.changeGenderAndAdd(gender, products);
+  }
+
+  /** Takes every piece of the bundle off; resolves once the work has started. */
+  async removeAllSubproducts(bundle: ProductRef): Promise<void> {
+    const started = this.__subproducts(bundle).then(
+      (products) => (products.length ? this.remove(products) : undefined),
+      () => undefined,
+    );
+    started.catch((error: unknown) => console.error(error));
+  }
+
+  /** Puts the whole bundle on when a piece is missing, else takes it off; resolves once started. */
+  async toggleSubproducts(bundle: ProductRef): Promise<void> {
+    const products = await this.__subproducts(bundle);
+    const work = products.some((p) => !this.isWearing(p))
+      ? this.addAllSubproducts(bundle)
+      : this.remove(products);
+    work.catch((error: unknown) => console.error(error));
+  }
+
+  async isWearingAnyOutfitItem(bundle: ProductRef): Promise<boolean> {
+    try {
+      return (await this.__subproducts(bundle)).some((p) => this.isWearing(p));
+    } catch {
+      return false;
+    }
+  }
+
+  getProductsFromLookURL(lookUrl: string): number[] {
+    return lookUrlPids(lookUrl);
+  }
+
+  getProductURLsFromLookURL(lookUrl: string): string[] {
+    return lookUrlPids(lookUrl).map((id) => this.__productUrl(id));
+  }
+
+  toggleSubproductsFromLookURL(lookUrl: string): Promise<void> {
+    const products = this.getProductURLsFromLookURL(lookUrl);
+    return products.some((p) => !this.isWearing(p))
+      ? this.addProducts(products)
+      : this.remove(products);
+  }
+
+  removeSubproductsFromLookURL(lookUrl: string): Promise<void> {
+    return this.remove(this.getProductURLsFromLookURL(lookUrl));
+  }
+
+  areOutfitsTheSame(ids1: unknown[], ids2: unknown[]): boolean {
+    const text = (list: unknown[]) => list.map(String).sort().join(",");
+    return text(ids1) === text(ids2);
+  }
+
+  doesLookContainAllProducts(lookUrl: string, ids: unknown[]): boolean {
+    const worn = new Set(lookUrlPids(lookUrl).map(String));
+    return ids.every((id) => worn.has(String(id)));
+  }
+
+  /** Makes the avatar product the base of the look: the body's defaults with it in place of the first. */
+  async changeAvatar(productId: string | number): Promise<void> {
+    const node = await this.__product(String(productId));
+    const product = this.__productUrl(productId);
+    let base: string[];
+    if (this.__user) {
+      const gender: Gender = node.gender === "female" ? "female" : "male";
+      const defaults = await this.__defaultProducts(gender);
+      base = [product, ...defaults.slice(1)];
+      this.__defaults[gender] = base;
+    } else {
+      base = [product];
+    }
+    return this.__rebase({ baseProductList: base });
+  }
+
+  // ----- checks of the products worn -----
+
+  containsUnShareableProduct(products: LookProduct[] = this.__products()): string[] {
+    const found: string[] = [];
+    for (const product of products) {
+      if (["AP", "APPlus"].includes(product.rating) && !found.includes(product.rating)) {
+        found.push(product.rating);
+      }
+    }
+    return found;
+  }
+
+  async filterWornProductsWithAttribute(
+    attribute: string,
+    value: unknown,
+  ): Promise<{ productsWithAttribute: Data[]; productsWithoutAttribute: Data[] }> {
+    try {
+      const nodes = await Promise.all(this.getCurrentProductsWorn().map((p) => this.__product(p)));
+      return {
+        productsWithAttribute: nodes.filter((node) => node[attribute] === value),
+        productsWithoutAttribute: nodes.filter((node) => node[attribute] !== value),
+      };
+    } catch (error) {
+      console.error((error as { message?: string })?.message ?? error);
+      return { productsWithAttribute: [], productsWithoutAttribute: [] };
+    }
+  }
+
+  /**
+   * Whether the product derives from one of `targetIds`: its ancestors first,
+   * then theirs; a product without ancestors answers by its parent. Each
+   * product is visited once, so a cycle in the data ends.
+   */
+  async __searchCompatibleModel(
+    targetIds: readonly (string | number)[],
+    product: ProductRef,
+    visited: Set<string> = new Set(),
+  ): Promise<boolean> {
+    const targets = new Set(targetIds.map(String));
+    const ref = refOf(product);
+    const id = productIdOf(ref);
+    if (visited.has(id)) return false;
+    visited.add(id);
+    const answer = await this.__rest.get(
+      this.__api(/^\d+$/.test(ref) ? this.__productUrl(ref) : ref),
+    );
+    const relations = relationsOf(answer);
+    const ancestors = relations.ancestor_products
+      ? await this.__edgeTargets(relations.ancestor_products)
+      : [];
+    if (!ancestors.length) {
+      return relations.parent ? targets.has(productIdOf(relations.parent)) : false;
+    }
+    if (ancestors.some((ancestor) => targets.has(productIdOf(ancestor)))) return true;
+    for (const ancestor of ancestors) {
+      if (await this.__searchCompatibleModel(targetIds, ancestor, visited)) return true;
+    }
+    return false;
+  }
+
+  /** The look's products the user does not own, by the inventory's answer to their ids. */
+  async getUnowned(): Promise<string[]> {
+    await this.__loaded;
+    const inventory = this.__user?.relations?.inventory;
+    const products = this.__products();
+    if (!inventory || !products.length) return [];
+    const pids = products.map((p) => p.product_id).join(",");
+    const owned = new Set(
+      (await this.__edgeTargets(`${inventory}?pids=${encodeURIComponent(pids)}`)).map(productIdOf),
+    );
+    return products.filter((p) => !owned.has(String(p.product_id))).map((p) => p.id);
   }
 
   // ----- chats and live rooms -----
@@ -425,6 +827,16 @@ export class DressUpAvatarManager extends BaseClass {
     await this.__loaded;
     this.chatParticipant = participantEdge;
     this.__lookModel!.setChatTypeId(chat, this.__user ?? {});
+    await this.__lookModel!.fetch();
+  }
+
+  async setShopTogetherParticipant(
+    chat: { id?: string },
+    participantEdge: ParticipantEdge,
+  ): Promise<void> {
+    await this.__loaded;
+    this.chatParticipant = participantEdge;
+    this.__lookModel!.setShopTogetherTypeId(chat, this.__user ?? {});
     await this.__lookModel!.fetch();
   }
 
@@ -468,5 +880,7 @@ export class DressUpAvatarManager extends BaseClass {
     this.stopListening();
     this.off();
     this.__lookModel?.off();
+    this.__deleted = true;
+    this.__avatarNode?.off(null, null, this);
   }
 }

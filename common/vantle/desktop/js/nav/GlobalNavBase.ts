@@ -477,12 +477,13 @@ const baseActions: Record<string, Action> = {
     return this.signOut();
   },
   mobileapp(this: GlobalNavBase) {
-    const registry = { get: (key: string) => (key === "window" ? this.__window : undefined) };
-    const name = MobileBrowser.isAndroid(registry)
-      ? "google_play_mobile_app"
-      : MobileBrowser.isIOS(registry)
-        ? "apple_itunes_orvo_mobile"
-        : "orvo_about_mobile";
+    const registry = this.__serviceProvider;
+    const name =
+      registry && MobileBrowser.isAndroid(registry)
+        ? "google_play_mobile_app"
+        : registry && MobileBrowser.isIOS(registry)
+          ? "apple_itunes_orvo_mobile"
+          : "orvo_about_mobile";
     this.__window.open(this.__urlManager.get(name) ?? "", "_blank");
   },
   download(this: GlobalNavBase) {

@@ -246,3 +246,44 @@ describe("reporting a line", () => {
     expect(fx.dialogs).toHaveLength(1);
   });
 });
+
+describe("product lines", () => {
+  it.each([
+    ["a chat window's line", "ChatWindow", true, ["small"]],
+    ["a room line with the room's look editor", "ChatLight", true, []],
+    ["a room line without a look editor", "ChatLight", false, ["small"]],
+  ])("%s gets its product row", async (_name, useCase, withEditor, marks) => {
+    const fx = createDisplayRegistry();
+    registerStandIn(fx.registry, "activeChat", fx.session);
+    const model = fx.record({
+      messageType: "product-recommend",
+      productModel: "20101",
+      userModel: bob(),
+    });
+    const item = fx.root.createChildContext(MessageListItem, {
+      $parentElement: fx.root.$el,
+      model,
+      activeChat: fx.session,
+      useCaseMessageList: useCase,
+      dressUpAvatarManager: withEditor
+        ? { populated: () => new Promise(() => undefined), getOriginalLook: () => "" }
+        : undefined,
+    });
+    await settle();
+    const row = item.$(".chat-product-row");
+    expect(item.$el.hasClass("product")).toBe(true);
+    expect(row).toHaveLength(1);
+    expect(row.hasClass("small")).toBe(marks.includes("small"));
+  });
+
+  it("gets no row when the line's ids are not digits", async () => {
+    const { item } = await line({
+      messageType: "product-gift",
+      productModel: "20101",
+      sendProductTo: "../admin",
+      userModel: bob(),
+    });
+    expect(item.$el.hasClass("product")).toBe(true);
+    expect(item.$(".chat-product-row")).toHaveLength(0);
+  });
+});

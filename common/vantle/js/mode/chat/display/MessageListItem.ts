@@ -13,6 +13,8 @@ import { UserText } from "../../../widget/UserText";
 import { ProfileIcon } from "../../../widget/ProfileIcon";
 import { ComponentLibraryWrapper } from "../../../../../jix/js/ComponentLibraryWrapper";
 import { canBootFromChat } from "./canBootFromChat";
+import { ChatProductRow } from "../products/ChatProductRow";
+import { productRowLine } from "../products/productRowTexts";
 import { FriendRequestTile } from "./FriendRequestTile";
 import { DisplayName } from "./DisplayName";
 import { MessageBubbleTemplate } from "./MessageBubbleTemplate";
@@ -124,6 +126,7 @@ export class MessageListItem extends UiContext {
   declare model: Record_;
   declare __activeChat: ChatSession;
   declare __useCase: string;
+  declare __lookEditor: unknown;
   declare __author: ChatUser | null;
   declare __catcher: ChatUser | null;
 
@@ -142,6 +145,7 @@ export class MessageListItem extends UiContext {
       (options.activeChat as ChatSession | undefined) ??
       (this.__serviceProvider?.get("activeChat") as ChatSession);
     this.__useCase = optionalProperty(options, "useCaseMessageList", "");
+    this.__lookEditor = optionalProperty<unknown>(options, "dressUpAvatarManager", null);
     this.__author = null;
     this.__catcher = null;
     this.addToDOM();
@@ -253,8 +257,8 @@ export class MessageListItem extends UiContext {
     if (isStatus) {
       this.__addUserText(this.$(".status .message-text"), false);
     } else if (kind === "product-recommend" || kind === "product-gift") {
-      // The shop-together product row is drawn by its own widget where it is available.
       this.$el.addClass("product");
+      this.__addProductRow(kind);
     } else if (this.model.get("isWhisper") === true) {
       this.__drawWhisper();
     } else if (kind === "tipSent") {
@@ -293,6 +297,27 @@ export class MessageListItem extends UiContext {
       this.listenTo(this.model as never, "change:sendState", () => this.__drawSendState());
     }
     this.trigger("rendered", this);
+  }
+
+  /**
+   * The line's product row: the small, display-only form in a chat window and
+   * wherever no look editor is given; the full row with its menu and try-on
+   * where the room hands its look editor down. A line whose ids are not digits
+   * gets no row.
+   */
+  __addProductRow(kind: string): void {
+    const line = productRowLine(this.model.get("productModel"), this.model.get("sendProductTo"));
+    if (!line) return;
+    const chatWindow = this.__useCase === "ChatWindow" || !this.__lookEditor;
+    this.createChildContext(ChatProductRow, {
+      $parentElement: this.$el,
+      productModel: line.productModel,
+      sendProductTo: line.sendProductTo ?? undefined,
+      userUrl: this.__author?.id,
+      messageType: kind,
+      chatWindow,
+      dressUpAvatarManager: chatWindow ? undefined : this.__lookEditor,
+    });
   }
 
   __finishStatus(suffix: string | null): void {

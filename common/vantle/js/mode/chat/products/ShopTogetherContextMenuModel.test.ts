@@ -22,6 +22,13 @@ describe("chat product row texts", () => {
     ],
     ["an owned product", false, { is_owned: true }, { vip_tier: 0 }, { price: null }],
     ["for a VIP of tier 2", false, {}, { vip_tier: 2 }, { price: 250 }],
+    [
+      "for a VIP, of a product not on sale",
+      false,
+      { discount_price: 0 },
+      { is_vip: true },
+      { price: 320 },
+    ],
   ])("for %s", (_name, gift, extra, viewer, expected) => {
     expect(productRowTexts(product(extra), model(viewer), gift)).toMatchObject(expected);
   });
@@ -45,6 +52,9 @@ function menu({ loggedIn = true, participants = 2 } = {}) {
   registerStandIn(registry, "rest", rest);
   const nav = { addProductsToCart: vi.fn().mockResolvedValue({}) };
   registerStandIn(registry, "globalNav", nav);
+  const report = { sent: true };
+  const showDialog = vi.fn(() => ({ finished: Promise.resolve({ sent: report.sent }) }));
+  registerStandIn(registry, "dialogManager", { showDialog });
   const people = [
     me,
     ...Array.from({ length: participants - 1 }, (_v, i) => ({
@@ -62,7 +72,7 @@ function menu({ loggedIn = true, participants = 2 } = {}) {
     dressUpAvatarManager: editor,
   };
   const menuModel = registry.create(ShopTogetherContextMenuModel, {}, options);
-  return { menuModel, session, rest, nav, tryOn };
+  return { menuModel, session, rest, nav, tryOn, report, showDialog };
 }
 
 describe("ShopTogetherContextMenuModel", () => {
@@ -110,4 +120,20 @@ describe("ShopTogetherContextMenuModel", () => {
     await items.find((e) => e.name.startsWith("wishlist_remove"))!.handler();
     expect(rest.delete).toHaveBeenCalledWith("/user/user-1001/wishlist/entry-3");
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    "reports the product, with reported_item when the report was taken (%s)",
+    async (sent, times) => {
+      const { menuModel, report, showDialog } = menu();
+      report.sent = sent;
+      const reported = vi.fn();
+      menuModel.on("reported_item", reported);
+      await menuModel.getContextItems(product(), true).at(-1)!.handler();
+      expect(showDialog).toHaveBeenCalledWith(expect.any(Function), { model: expect.anything() });
+      expect(reported).toHaveBeenCalledTimes(times);
+    },
+  );
 });

@@ -1,4 +1,8 @@
 import { NamedModel, type ServiceKey } from "@UiCore";
+import {
+  ReportProductDialog,
+  type ProductReportResult,
+} from "../../../widget/product/ReportProductDialog";
 
 export interface MenuEntry {
   name: string;
@@ -11,6 +15,7 @@ interface Product {
   get(name: string): unknown;
   relations?: Record<string, string>;
   invalidate?(): void;
+  populated?(): PromiseLike<unknown>;
 }
 
 interface Participant {
@@ -46,6 +51,7 @@ export class ShopTogetherContextMenuModel extends NamedModel {
   declare __dialogManager?: {
     showGiftingDialog?(o: Record<string, unknown>): unknown;
     showLightbox?(name: string, o: Record<string, unknown>): unknown;
+    showDialog?(Dialog: typeof ReportProductDialog, o: Record<string, unknown>): unknown;
   };
   declare __globalNav?: { addProductsToCart?(products: unknown[]): Promise<unknown> };
   declare __loginManager?: { getCurrentUser?(): { id?: string; get(n: string): unknown } | null };
@@ -53,7 +59,7 @@ export class ShopTogetherContextMenuModel extends NamedModel {
     post(url: string, body?: unknown): Promise<unknown>;
     delete(url: string): Promise<unknown>;
   };
-  declare __window?: { console: Console };
+  declare __window?: { console: Console; document?: Document };
   declare __activeChat: Session;
   declare __tryOnHandler: (product: Product) => unknown;
   declare __lookEditor: LookEditor | null;
@@ -108,9 +114,36 @@ export class ShopTogetherContextMenuModel extends NamedModel {
         }),
       ),
     );
-    if (suggested)
-      items.push(entry("report_product", "Report", () => this.trigger("report", product)));
+    if (suggested) items.push(entry("report_product", "Report", () => this.report(product)));
     return items;
+  }
+
+  /** Opens the product's report; "reported_item" follows once the service took it. */
+  report(product: Product): Promise<void> {
+    const dialog = this.__dialogManager?.showDialog?.(ReportProductDialog, { model: product }) as
+      { finished?: PromiseLike<unknown> } | undefined;
+    return Promise.resolve(dialog?.finished).then(
+      (result) => {
+        if ((result as ProductReportResult | undefined)?.sent)
+          this.trigger("reported_item", product);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Marks the buy entry of the open menu disabled, or clears the mark. */
+  toggleDisableBuyOption(product: Product, disabled: boolean): void {
+    this.toggleDisableContextItem(`buy_product_${String(product.get("product_id"))}`, disabled);
+  }
+
+  /** Marks an entry of the open menu, found by its name, disabled, or clears the mark. */
+  toggleDisableContextItem(entryName: string, disabled: boolean): void {
+    const document = this.__window?.document ?? globalThis.document;
+    for (const item of document.querySelectorAll(".context-menu [data-menu-item]")) {
+      if (item.getAttribute("data-menu-item") === entryName) {
+        item.classList.toggle("disabled", disabled);
+      }
+    }
   }
 
   /** In a chat of two the suggestion goes to the other one; otherwise to everyone. */
@@ -134,13 +167,19 @@ export class ShopTogetherContextMenuModel extends NamedModel {
   }
 
   async __wish(product: Product, user: { id?: string }): Promise<void> {
-    await this.__rest?.post(`${user.id}/wishlist`, { ref: product.id });
-    product.invalidate?.();
+    await this.__rest?.post(`${user.id}/wishlist`, { id: product.id });
+    await this.__reread(product);
   }
 
   async __unwish(product: Product): Promise<void> {
     const edge = product.relations?.viewer_wishlist;
     if (edge) await this.__rest?.delete(edge);
+    await this.__reread(product);
+  }
+
+  /** The product read afresh, so that its wished state shows the change. */
+  async __reread(product: Product): Promise<void> {
     product.invalidate?.();
+    await product.populated?.();
   }
 }

@@ -13,7 +13,8 @@ interface Named {
 /**
  * A gift row names the recipient ("Gifted to") and the giver ("by"); a
  * suggestion names only its author ("Suggested by"). The price is left out
- * for a product the viewer owns; a VIP of any tier sees the discount price.
+ * for a product the viewer owns; a VIP of any tier sees the discount price
+ * of a product on sale.
  */
 export function productRowTexts(
   product: Named,
@@ -22,7 +23,9 @@ export function productRowTexts(
   text: (key: string) => string = (key) => key,
 ): ProductRowTexts {
   const vip = Number(viewer?.get("vip_tier") ?? 0) > 0 || viewer?.get("is_vip") === true;
-  const price = Number(vip ? product.get("discount_price") : product.get("product_price"));
+  const discount = Number(product.get("discount_price"));
+  // A discount price of 0 means the product is not on sale: VIPs pay the full price then.
+  const price = vip && discount > 0 ? discount : Number(product.get("product_price"));
   return {
     byText: text(isGift ? "by" : "Suggested by"),
     toText: isGift ? text("Gifted to") : null,

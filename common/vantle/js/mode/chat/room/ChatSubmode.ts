@@ -273,6 +273,7 @@ export class ChatSubmode extends Submode {
   __create2dView(options: Record<string, unknown>): RoomView {
     return this.createChildContext(Room2dSession, {
       maxMessages: this.__getTrimmedMaxMessages(),
+      dressUpAvatarManager: this.__dressUpAvatarManager,
       ...options,
       $parentElement: this.$el,
     }) as unknown as RoomView;
@@ -424,13 +425,13 @@ export class ChatSubmode extends Submode {
 
   // ----- joining -----
 
-  async __connectToChat(chatNode: RoomNode): Promise<void> {
+  async __connectToChat(chatNode: RoomNode, type: "chat" | "hangout" = "chat"): Promise<void> {
     this.__chat = chatNode;
     if (!this.__can("canSeeChatDrawer")) {
       this.__loginManager?.addLogoutWork?.(() => this.__leaveChat());
     }
     try {
-      const session = (await this.__activeChats.getChat(chatNode, "chat")) as ActiveChatSession;
+      const session = (await this.__activeChats.getChat(chatNode, type)) as ActiveChatSession;
       if (this.isDeleted()) return;
       this.__activeChat = session;
       this.listenTo(session, "whisperSent", (details: unknown) =>
@@ -441,12 +442,16 @@ export class ChatSubmode extends Submode {
       this.__context?.trigger("message-collection-created", this.__messageCollection);
       this.__listenToSession(session);
       this.__modeManager.setModeChangeConfirmer(() => this.__onModeChangeAttempt());
-      this.__dressUpAvatarManager.setToLiveRoomDressUpAvatarManager(false);
+      // A live room's look is its stage entry's: there is no participant record to dress.
+      const live = session.isLiveRoom();
+      this.__dressUpAvatarManager.setToLiveRoomDressUpAvatarManager(live);
       try {
-        await this.__dressUpAvatarManager.setChatParticipant(
-          session,
-          session.getMyParticipantEdge(),
-        );
+        if (!live) {
+          await this.__dressUpAvatarManager.setChatParticipant(
+            session,
+            session.getMyParticipantEdge(),
+          );
+        }
       } catch {
         throw { title: "chat_error_title_look_failed", text: "chat_error_text_look_failed" };
       }

@@ -89,6 +89,7 @@ export class Room2dSession extends RoomVisualSession {
   declare __defaultRoomImageUrl: string;
   declare __lookEditorFactory: AnyClass | null;
   declare __lookEditor: LookEditor | null;
+  declare __chatLookEditor: unknown;
   declare __myself: unknown;
   declare __currentMessage: Message | null;
   declare __currentSpeaker: Speaker | null;
@@ -120,6 +121,8 @@ export class Room2dSession extends RoomVisualSession {
       null as AnyClass | null,
     );
     this.__lookEditor = null;
+    // The page's look editor: product rows in the list try products on with it.
+    this.__chatLookEditor = optionalProperty<unknown>(options, "dressUpAvatarManager", null);
     this.__currentMessage = null;
     this.__currentSpeaker = null;
     this.__showSpeaker = true;
@@ -171,6 +174,7 @@ export class Room2dSession extends RoomVisualSession {
       collection: messageCollection,
       maxMessages: this.__maxMessages,
       useCaseMessageList: "ChatLight",
+      dressUpAvatarManager: this.__chatLookEditor ?? undefined,
     });
     this.__showPeople();
     if (session?.isLiveRoom()) {

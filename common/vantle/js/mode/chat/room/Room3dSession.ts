@@ -20,7 +20,7 @@ export interface RoomScenePresenter extends UiContext {
   setIsLiveRoom?(live: boolean): void;
   setActiveLiveChat?(session: unknown): void;
   setActiveLiveRoomParticipants?(presenters: unknown): void;
-  addMyAvatarToLiveRoomScene?(): void;
+  addMyAvatarToLiveRoomScene?(presenter?: unknown): void;
   addParticipantToLiveRoomScene?(participant: unknown): void;
   disconnectParticipantFromLiveRoom?(participant: unknown): void;
   getAvailableSeats?(): unknown;
@@ -347,12 +347,12 @@ export class Room3dSession extends RoomVisualSession {
       scene.setActiveLiveChat?.(session);
       const refresh = () => scene.setActiveLiveRoomParticipants?.(session.getPresenters?.());
       refresh();
-      session.addAllPresentersToScene?.();
       session.getAvailableSeats = () => scene.getAvailableSeats?.();
+      // Subscribed first: asking for all presenters fires these events, one per presenter.
       session.on(
         "joinedScene",
-        () => {
-          scene.addMyAvatarToLiveRoomScene?.();
+        (presenter: unknown) => {
+          scene.addMyAvatarToLiveRoomScene?.(presenter);
           refresh();
         },
         this,
@@ -367,6 +367,7 @@ export class Room3dSession extends RoomVisualSession {
       );
       session.on("participants:add", (p: unknown) => this.addPresenterToScene(p), this);
       session.on("participants:remove", (p: unknown) => this.removePresenterFromScene(p), this);
+      session.addAllPresentersToScene?.();
     } else {
       scene.setActiveChat?.(session);
       scene.setActiveParticipants?.(session.getParticipants?.());

@@ -197,7 +197,9 @@ export class RoomInstanceSubmode extends ChatSubmode {
   __okayToShowRoom(options: Record<string, unknown>): boolean {
     const room = this.__roomModel;
     if (options.forceJoin === true || !room || this.__isInvite) return false;
-    if (room.relations.chat && this.__activeChats.has(room.getSingleEdge("chat"))) return false;
+    for (const edge of ["chat", "hangout_experience"]) {
+      if (room.relations[edge] && this.__activeChats.has(room.getSingleEdge(edge))) return false;
+    }
     return true;
   }
 
@@ -232,9 +234,12 @@ export class RoomInstanceSubmode extends ChatSubmode {
       chatRoomBackdropModel: this.__chatRoomBackdropModel,
       roomMode: options.roomMode,
     }).then(() => {
-      // Live rooms join through the live-room connection, which comes with live rooms.
-      if (room.get("supports_audience") === true) return;
-      this.__connectToChat(room.getSingleEdge("chat")).then(
+      // A live room's chat is its hangout experience.
+      const joining =
+        room.get("supports_audience") === true
+          ? this.__connectToChat(room.getSingleEdge("hangout_experience"), "hangout")
+          : this.__connectToChat(room.getSingleEdge("chat"));
+      joining.then(
         () => {
           this.__setNavModelsForRoom();
           this.__restoreUnsavedText();

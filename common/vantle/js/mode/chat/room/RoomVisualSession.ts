@@ -1,6 +1,7 @@
 import { defineMembers, UiContext, type AnyClass, type UiContextOptions } from "@UiCore";
 import { ChatBar } from "../bar/ChatBar";
 import { RoomVisualSessionControlsTemplate } from "./RoomVisualSessionControlsTemplate";
+import { StageButtonStandIn, type StageSession } from "./StageButtonStandIn";
 import type { ServiceKey } from "@UiCore";
 
 /** What a room view reads of the chat session. */
@@ -50,12 +51,14 @@ export class RoomVisualSession extends UiContext {
   declare __chatBar: (UiContext & TextHolder) | null;
   declare __chatStream: (UiContext & TextHolder) | null;
   declare __hasControlsStrip: boolean;
+  declare __stageButton: StageButtonStandIn | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.activeChat = null;
     this.__chatBar = null;
     this.__chatStream = null;
     this.__hasControlsStrip = false;
+    this.__stageButton = null;
     super.initialize(options);
   }
 
@@ -69,6 +72,24 @@ export class RoomVisualSession extends UiContext {
   onConnected(_messageCollection?: unknown): void {
     this.activeChat?.off(null, null, this);
     this.activeChat = this.__serviceProvider?.get("activeChat") ?? null;
+    this.__addStageButton();
+  }
+
+  /**
+   * A live room's stage button, in the controls strip, or above the chat bar
+   * where the view has no strip, so that a room drawn in 2D has it too.
+   */
+  __addStageButton(): void {
+    this.__stageButton?.delete();
+    this.__stageButton = null;
+    const session = this.activeChat;
+    if (!session?.isLiveRoom()) return;
+    const $strip = this.$(".room-controls").first();
+    const $parent = $strip.length ? $strip : this.$(".room-input-area").first();
+    this.__stageButton = this.createChildContext(StageButtonStandIn, {
+      $parentElement: $parent,
+      activeChat: session as unknown as StageSession,
+    }) as StageButtonStandIn;
   }
 
   sceneReady(): Promise<void> {
@@ -109,6 +130,7 @@ export class RoomVisualSession extends UiContext {
   }
 
   override delete(): void {
+    this.__stageButton = null;
     this.activeChat?.off(null, null, this);
     this.activeChat = null;
     this.__chatBar = null;

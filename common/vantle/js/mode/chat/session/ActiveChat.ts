@@ -12,7 +12,8 @@ import { MessageModel } from "../model/MessageModel";
 import type { ChatEngine } from "./ChatEngine";
 import { chatLineText } from "./chatLineText";
 import { ChatOutbox, type OutboxLine } from "./ChatOutbox";
-import { ChatParent } from "./ChatParent";
+import { RoomChatSession } from "./RoomChatSession";
+import { censorReasonOf } from "./censorReasonOf";
 import type {
   ChatNode,
   ParticipantCollection,
@@ -87,32 +88,9 @@ interface Failure {
   message?: unknown;
 }
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 function nodeOf(x: ParticipantEntry | ChatNode | null | undefined): ChatNode | null {
   if (!x) return null;
   return ((x as ParticipantEntry).node ?? x) as ChatNode;
-}
-
-/** A censor reason: a number, or the text of one; anything else is none. */
-function censorReasonOf(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return Number.NaN;
 }
 
 /**
@@ -121,7 +99,7 @@ function censorReasonOf(value: unknown): number {
  * the chat's queue, turns them into message records and fires the events the
  * room pages and the command engine follow.
  */
-export class ActiveChat extends ChatParent {
+export class ActiveChat extends RoomChatSession {
   static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
@@ -157,11 +135,10 @@ export class ActiveChat extends ChatParent {
   declare __timestampHelper?: { getMinutesFromMS?(ms: number): string };
   declare __SFXHelper?: { playAudio?(name: string): void };
   declare __sauce?: unknown;
-  declare __rest?: ChatParent["__rest"] & {
+  declare __rest?: RoomChatSession["__rest"] & {
     delete?(url: string, body?: unknown): Promise<unknown>;
   };
 
-  declare __chat: ChatNode | null;
   declare __myself: ChatNode;
   declare __chatNumber: number;
   declare __userNumber: number;
@@ -170,15 +147,9 @@ export class ActiveChat extends ChatParent {
   declare __mount: MessageMountLike | null;
   declare __mutes: ChatNode[];
   declare __previousMissing: string[];
-  declare joinedPromiseState: "pending" | "accepted" | "rejected";
-  declare __joined: Deferred<this>;
-  declare __engine: ChatEngine | null;
-  declare __enginePromise: Deferred<ChatEngine>;
-  declare __scene: Deferred<void>;
   declare __queueLost: boolean;
   declare __rememberedList: string | null;
   declare __firstBroadcastDone: boolean;
-  declare maxMessages: number;
   declare __chatNow: boolean;
   declare __pingTimer: TimerHandle | undefined;
   declare __pinging: boolean;
@@ -197,7 +168,6 @@ export class ActiveChat extends ChatParent {
     const chat = requireProperty<ChatNode>(options, "chat");
     this.__myself = requireProperty<ChatNode>(options, "myself");
     this.__currentUser = this.__myself;
-    this.__chat = chat;
     this.__chatNumber = trailingNumber(chat.id);
     this.__userNumber = trailingNumber(this.__myself.id);
     this.__participants = null;
@@ -205,13 +175,9 @@ export class ActiveChat extends ChatParent {
     this.__mount = null;
     this.__mutes = [];
     this.__previousMissing = [];
-    this.__engine = null;
-    this.__enginePromise = deferred<ChatEngine>();
-    this.__scene = deferred<void>();
     this.__queueLost = false;
     this.__rememberedList = null;
     this.__firstBroadcastDone = false;
-    this.maxMessages = 0;
     this.__chatNow = false;
     this.__pingTimer = undefined;
     this.__pinging = false;
@@ -227,26 +193,12 @@ export class ActiveChat extends ChatParent {
       publish: (line, ack) => this.__publishLine(line, ack),
       changed: (line) => this.__lineChanged(line),
     });
-    const messages = new NamedCollection<MessageModel>();
-    (messages as unknown as { model: unknown }).model = MessageModel;
-    this.set({ id: chat.id, hasNewMessage: false, messageCollection: messages });
+    this.__openSession(chat);
     this.__modelCache?.activate(chat);
-    this.joinedPromiseState = "pending";
-    this.__joined = deferred<this>();
-    // A caller that never asks for the promise must not see an unhandled rejection.
-    this.__joined.promise.catch(() => undefined);
     void this.__join();
   }
 
   // ----- life and participants -----
-
-  joined(): Promise<this> {
-    return this.__joined.promise;
-  }
-
-  override getChat(): ChatNode | null {
-    return this.__chat;
-  }
 
   getParticipants(): ParticipantCollection | null {
     return this.__participants;
@@ -293,48 +245,13 @@ export class ActiveChat extends ChatParent {
       .join(",");
   }
 
-  getTitle(): Promise<string> {
-    return this.__room().then((room) => String(room?.get("name") ?? ""));
-  }
-
-  getRoomOwnerId(): Promise<string | undefined> {
-    return this.__room().then((room) => room?.relations.owner);
-  }
-
   ping(): void {
     this.__timer.clearTimeout(this.__pingTimer);
     this.__pingTimer = undefined;
     void this.__ping();
   }
 
-  // ----- links with the command engine and the scene -----
-
-  setActionManager(engine: ChatEngine): void {
-    this.__engine = engine;
-    this.__enginePromise.resolve(engine);
-  }
-
-  getActionManager(): ChatEngine | null {
-    return this.__engine;
-  }
-
-  getActionManagerPromise(): Promise<ChatEngine> {
-    return this.__enginePromise.promise;
-  }
-
-  resetActionManager(): void {
-    this.__engine?.delete();
-    this.__engine = null;
-    this.__enginePromise = deferred<ChatEngine>();
-  }
-
-  getSceneEstablishedPromise(): Promise<void> {
-    return this.__scene.promise;
-  }
-
-  resolveSceneEstablishedPromise(): void {
-    this.__scene.resolve();
-  }
+  // ----- the kind of room -----
 
   setChatNow(flag: boolean): void {
     this.__chatNow = Boolean(flag);
@@ -350,10 +267,6 @@ export class ActiveChat extends ChatParent {
 
   myselfIsPresenter(): boolean {
     return false;
-  }
-
-  triggerEvent(name: string, data?: unknown): void {
-    this.trigger(name, data);
   }
 
   // ----- sending -----
@@ -513,13 +426,6 @@ export class ActiveChat extends ChatParent {
       timestamp: edge?.get?.("created"),
       ...extra,
     });
-  }
-
-  /** Appends a status record made from the attributes, at once and without an event. */
-  addCustomStatus(text: string, attributes: Record<string, unknown> = {}): void {
-    const record = new MessageModel({ ...attributes });
-    record.set({ messageText: text, messageType: "status-message" });
-    this.__append(record);
   }
 
   muteUser(userNode: ChatNode): void {
@@ -772,7 +678,7 @@ export class ActiveChat extends ChatParent {
   }
 
   async __autoBootCheck(entry: ParticipantEntry): Promise<void> {
-    const room = await this.__room().catch(() => undefined);
+    const room = await this.getRoomAttributesForReporting().catch(() => undefined);
     if (!room || this.__deleted) return;
     if (!room.get("auto_boot_when_owner_leaves")) return;
     const owner = room.get("customers_id");
@@ -951,15 +857,6 @@ export class ActiveChat extends ChatParent {
     });
   }
 
-  /** A boot line counts from the service, the room's owner or one of its moderators. */
-  async __mayBoot(senderCid: number): Promise<boolean> {
-    const room = await this.__room().catch(() => undefined);
-    if (!room) return false;
-    if (String(room.get("customers_id")) === String(senderCid)) return true;
-    const moderators = room.get("moderators");
-    return Array.isArray(moderators) && moderators.map(String).includes(String(senderCid));
-  }
-
   async __onShopTogether(
     trimmed: string,
     senderPath: string,
@@ -1094,42 +991,9 @@ export class ActiveChat extends ChatParent {
       });
   }
 
-  /** The one place that trims the collection: one record out per append over the limit. */
-  __append(record: MessageModel): void {
-    const messages = this.get("messageCollection") as NamedCollection<MessageModel> | null;
-    if (!messages) return;
-    messages.add(record);
-    this.set("hasNewMessage", true);
-    if (this.maxMessages > 0 && messages.length > this.maxMessages) {
-      const oldest = messages.at(0);
-      if (oldest) messages.remove(oldest);
-    }
-  }
-
   __whisperAcknowledged(text: string, targetCid: number): void {
     if (this.__deleted) return;
-    const catcher = this.findParticipantByCid(targetCid);
-    this.__engine?.maybeHandleMessageAsAction(this.__myself, text);
-    void this.getRoomAttributesForReporting().then((room) => {
-      if (this.__deleted) return;
-      const myself = this.__myself;
-      const target = catcher?.node;
-      this.trigger("whisperSent", {
-        receiverCid: targetCid,
-        clientIp: this.__globalStartupModel?.get("clientIPAddress"),
-        senderVipStatus: this.checkForRecentCCPurchase() || myself.get("is_vip") === true ? 1 : 0,
-        location: room?.get("name"),
-        roomType: this.getRoomType(room),
-        roomId: room?.id,
-        startOrReply:
-          this.__hasConversation(targetCid) && this.isFirstWhisper(targetCid) ? "start" : "reply",
-        receiverVipStatus: target?.get("is_vip") === true ? 1 : 0,
-      });
-    });
-  }
-
-  __hasConversation(cid: number): boolean {
-    return Boolean(this.__conversations()[cid]);
+    this.__whisperSent(text, targetCid, this.findParticipantByCid(targetCid)?.node);
   }
 
   // ----- legacy broadcast and presence -----
@@ -1243,15 +1107,5 @@ export class ActiveChat extends ChatParent {
 
   __apiRoot(): string {
     return String(this.__root ?? "").replace(/\/+$/, "");
-  }
-
-  __room(): Promise<ChatNode | undefined> {
-    const chat = this.__chat;
-    if (!chat) return Promise.resolve(undefined);
-    return chat.populated().then(() => {
-      if (!chat.relations.room) return undefined;
-      const room = chat.getSingleEdge("room");
-      return room.populated().then(() => room);
-    });
   }
 }

@@ -8,6 +8,7 @@ import {
   type ServiceProvider,
 } from "@UiCore";
 import { ActiveChat } from "./ActiveChat";
+import { ActiveLiveChat } from "./ActiveLiveChat";
 import type {
   ChatDialogs,
   ChatNode,
@@ -73,7 +74,9 @@ export class ActiveChats extends BaseClass {
     this.__myself = this.__loginManager?.getCurrentUser() ?? null;
     this.activeChatFactory =
       (options.activeChatFactory as SessionClass) ?? (ActiveChat as unknown as SessionClass);
-    this.activeLiveChatFactory = (options.activeLiveChatFactory as SessionClass) ?? null;
+    this.activeLiveChatFactory =
+      (options.activeLiveChatFactory as SessionClass) ??
+      (ActiveLiveChat as unknown as SessionClass);
     this.listenTo(this.__sessions as never, "change:hasNewMessage remove", () =>
       this.trigger("unseenChatActivity"),
     );

@@ -1,0 +1,81 @@
+import crypto from "node:crypto";
+import { HttpError } from "../http/HttpError.js";
+import { isPlainObject } from "../isPlainObject.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import type { GraphStore } from "../store/GraphStore.js";
+import { LookApi } from "./LookApi.js";
+import { lookUrlOf } from "./lookFormat.js";
+
+export const OUTFIT_URL = "/outfit";
+export const profileOutfitUrl = (cid: number): string => `/user/user-${cid}/profile_outfit`;
+const NAME_MAX = 64;
+const NOT_IN_NAMES = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]/u;
+
+/** The look a client sends: `{data: {look_url}}` or `{look_url}`, its products checked. */
+function lookOf(body: Record<string, unknown>): { fields: Record<string, unknown>; ids: number[] } {
+  const fields = isPlainObject(body.data) ? body.data : body;
+  const ids = LookApi.__idsOfLookUrl(fields.look_url);
+  for (const id of ids) LookApi.__wearable(id);
+  return { fields, ids };
+}
+
+/**
+ * Saved outfits and the profile look. `POST /outfit` with `{look_url, name}`
+ * makes an outfit node of the poster's, answered with its `outfit_id`;
+ * `POST /user/user-<cid>/profile_outfit` with `{look_url}` sets that user's
+ * profile look. Both keep the look as the service writes it (encoded).
+ */
+export class OutfitApi {
+  readonly __graph: GraphStore;
+
+  constructor(graph: GraphStore) {
+    this.__graph = graph;
+  }
+
+  create(body: Record<string, unknown>, user: SignedInUser | null) {
+    if (!user) throw HttpError.notSignedIn();
+    const { fields, ids } = lookOf(body);
+    const name = fields.name;
+    if (
+      typeof name !== "string" ||
+      name.trim() === "" ||
+      name.length > NAME_MAX ||
+      NOT_IN_NAMES.test(name)
+    ) {
+      throw new HttpError(
+        400,
+        "OUTFIT-001",
+        `name must be a plain name of at most ${NAME_MAX} characters.`,
+      );
+    }
+    let outfitId = 0;
+    let url = "";
+    do {
+      outfitId = crypto.randomInt(100_000, 1_000_000_000);
+      url = `${OUTFIT_URL}/outfit-${outfitId}`;
+    } while (this.__graph.getNode(url));
+    const data = {
+      outfit_id: outfitId,
+      name: name.trim(),
+      look_url: encodeURIComponent(lookUrlOf(ids)),
+    };
+    this.__graph.putNode({ url, data, relations: {}, ownerCid: user.cid, isPublic: false });
+    const answer = new DenormalizedAnswer();
+    answer.add(url, { data, relations: {} });
+    return { status: 201, body: answer.toBody(url) };
+  }
+
+  saveProfileLook(path: string, body: Record<string, unknown>, user: SignedInUser | null) {
+    if (!user) throw HttpError.notSignedIn();
+    if (path !== profileOutfitUrl(user.cid)) throw HttpError.forbidden();
+    const { ids } = lookOf(body);
+    const saved = this.__graph.mergeNodeData(path, {
+      look_url: encodeURIComponent(lookUrlOf(ids)),
+    });
+    if (!saved) throw HttpError.notFound(path);
+    const answer = new DenormalizedAnswer();
+    answer.add(path, { data: saved.data, relations: saved.relations });
+    return { status: 200, body: answer.toBody(path) };
+  }
+}

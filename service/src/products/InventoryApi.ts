@@ -1,0 +1,82 @@
+import { HttpError } from "../http/HttpError.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import type { GraphEdge, GraphStore } from "../store/GraphStore.js";
+import { inventoryUrl } from "./productViewerFields.js";
+
+const MAX_PIDS = 200;
+const LIMIT = 100;
+
+/**
+ * A user's inventory, `/user/user-<cid>/inventory`, and its entries, read by that user alone.
+ * `pids` (product ids, comma-separated) narrows it to those products: the
+ * answer then lists exactly the ones the user owns.
+ */
+export class InventoryApi {
+  readonly __graph: GraphStore;
+
+  constructor(graph: GraphStore) {
+    this.__graph = graph;
+  }
+
+  read(path: string, params: URLSearchParams, user: SignedInUser | null) {
+    if (!user) throw HttpError.notSignedIn();
+    if (path !== inventoryUrl(user.cid)) throw HttpError.forbidden();
+    const wanted = InventoryApi.__pids(params.get("pids"));
+    const all: GraphEdge[] = [];
+    for (let start = 0; ; start += LIMIT) {
+      const { edges, total } = this.__graph.listEdges(path, start, LIMIT);
+      all.push(...edges);
+      if (start + LIMIT >= total) break;
+    }
+    const edges = wanted ? all.filter((edge) => wanted.has(Number(edge.data.product_id))) : all;
+    const answer = new DenormalizedAnswer();
+    answer.add(path, {
+      data: {
+        items: edges.map((edge) => edge.url),
+        start: 0,
+        limit: edges.length,
+        total: edges.length,
+      },
+      relations: {},
+    });
+    for (const edge of edges) {
+      answer.add(edge.url, { data: edge.data, relations: edge.ref ? { ref: edge.ref } : {} });
+      const product = edge.ref ? this.__graph.getNode(edge.ref) : null;
+      if (product) {
+        answer.add(product.url, {
+          data: { ...product.data, is_owned: true },
+          relations: product.relations,
+        });
+      }
+    }
+    return { status: 200, body: answer.toBody(path) };
+  }
+
+  /** One entry of the user's own inventory, with its product. */
+  readEntry(path: string, user: SignedInUser | null) {
+    if (!user) throw HttpError.notSignedIn();
+    if (!path.startsWith(`${inventoryUrl(user.cid)}/`)) throw HttpError.forbidden();
+    const edge = this.__graph.getEdge(path);
+    if (!edge) throw HttpError.notFound(path);
+    const answer = new DenormalizedAnswer();
+    answer.add(edge.url, { data: edge.data, relations: edge.ref ? { ref: edge.ref } : {} });
+    const product = edge.ref ? this.__graph.getNode(edge.ref) : null;
+    if (product) {
+      answer.add(product.url, {
+        data: { ...product.data, is_owned: true },
+        relations: product.relations,
+      });
+    }
+    return { status: 200, body: answer.toBody(path) };
+  }
+
+  static __pids(text: string | null): Set<number> | null {
+    if (text === null) return null;
+    const parts = text === "" ? [] : text.split(",");
+    if (parts.length > MAX_PIDS || !parts.every((part) => /^\d{1,12}$/.test(part))) {
+      throw HttpError.badRequest(`pids must be at most ${MAX_PIDS} product ids, comma-separated.`);
+    }
+    return new Set(parts.map(Number));
+  }
+}

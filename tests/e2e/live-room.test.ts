@@ -1,0 +1,165 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import { inRoomView, joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+
+// A live room: the owner and a second user join its audience; the second
+// steps onto the stage and stands in the owner's scene; presenters speak on
+// the stage's mount and whispers go on the audience's; a tip shows as a tip
+// row; the owner takes the presenter off the stage.
+
+const LIVE_ROOM = 8;
+
+let service: LocalService;
+let alice: RoomClient;
+let bob: RoomClient;
+let carol: RoomClient;
+
+/** Starts recording the lines the page's queue client hears on the room's two message mounts. */
+function listen(page: Page): Promise<void> {
+  return page.evaluate((queue) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const kmq = registry.get("kmqManager") as {
+      queues: Record<
+        string,
+        { messageMounts: Record<string, { on(e: string, f: (m: unknown) => void): void }> }
+      >;
+    };
+    const heard: Array<{ mount: string; line: unknown }> = [];
+    (window as unknown as { __liveHeard: unknown }).__liveHeard = heard;
+    for (const mount of ["audience_message_mount", "scene_message_mount"]) {
+      kmq.queues[queue].messageMounts[mount].on("message", (m) =>
+        heard.push({ mount, line: JSON.parse(String((m as { message: string }).message)) }),
+      );
+    }
+  }, `/hangout/hangout-${LIVE_ROOM}`);
+}
+
+/** The mount a line with this text was heard on. */
+function heardOn(page: Page, text: string): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate((wanted) => {
+    const heard = (
+      window as unknown as { __liveHeard: Array<{ mount: string; line: { message: string } }> }
+    ).__liveHeard;
+    const found = heard.find((h) => h.line.message === wanted);
+    return found ? { mount: found.mount, ...found.line } : undefined;
+  }, text);
+}
+
+const avatars = (page: Page) =>
+  inRoomView<string[]>(page, "return scene ? scene.getAvatarCids() : []");
+const stageButton = (page: Page) => page.locator(".live-stage-stand-in .live-stage-button");
+const messages = (page: Page) => page.locator(".room-2d-messages");
+
+beforeAll(async () => {
+  service = await startService();
+  [alice, bob, carol] = await Promise.all([
+    signInHost(service, "alice"),
+    signInHost(service, "bob"),
+    signInHost(service, "carol", ["--disable-webgl"]),
+  ]);
+}, 90_000);
+
+afterAll(async () => {
+  await Promise.all([alice?.host.stop(), bob?.host.stop(), carol?.host.stop()]);
+  await service?.stop();
+});
+
+describe("a live room", () => {
+  test("a viewer takes the stage, speaks there, gets a whisper and a tip, and the owner takes them off", async () => {
+    screenshotOnFailure(() => alice.page, "live-room");
+    const stageActions: string[] = [];
+    bob.page.on("request", (request) => {
+      if (
+        request.method() === "POST" &&
+        request.url().endsWith(`/hangout/hangout-${LIVE_ROOM}/scene`)
+      )
+        stageActions.push(request.postData() ?? "");
+    });
+
+    await joinRoom(alice.page, ROOM(LIVE_ROOM));
+    await expect.poll(() => stageButton(alice.page).textContent()).toBe("Join the stage");
+    await alice.page.waitForSelector(".room-3d-scene canvas.scene-modules-webgl");
+    // The owner watches: nobody is on the stage yet.
+    expect(await avatars(alice.page)).toEqual([]);
+
+    await joinRoom(bob.page, ROOM(LIVE_ROOM));
+    await Promise.all([listen(alice.page), listen(bob.page)]);
+    await stageButton(bob.page).click();
+    await expect
+      .poll(() => stageButton(bob.page).textContent(), { timeout: 10_000 })
+      .toBe("Leave the stage");
+    const join = JSON.parse(stageActions[0]) as { action: { type: string; payload: unknown } };
+    expect(join.action.type).toBe("join");
+    expect(join.action.payload).toMatchObject({
+      seats: expect.arrayContaining([{ seat_furni_id: "801", seat_number: "0" }]),
+    });
+    await expect.poll(() => avatars(alice.page), { timeout: 10_000 }).toEqual(["1002"]);
+    await expect.poll(() => avatars(bob.page), { timeout: 10_000 }).toEqual(["1002"]);
+
+    await sayInRoom(bob.page, "Hello from the stage");
+    await messages(alice.page).getByText("Hello from the stage").waitFor({ timeout: 10_000 });
+    expect(await heardOn(alice.page, "Hello from the stage")).toMatchObject({
+      mount: "scene_message_mount",
+      to: 0,
+      userId: "1002",
+    });
+
+    // Bob whispered first in this story, so the owner may answer without VIP.
+    await inRoomView(
+      alice.page,
+      "chat.addToWhisperSenderList(1002); chat.handleWhisperAttempt(chat.findUserInAudience(1002).node);",
+    );
+    await sayInRoom(alice.page, "Nice set!");
+    await messages(bob.page).getByText("Nice set!").waitFor({ timeout: 10_000 });
+    expect(await heardOn(bob.page, "Nice set!")).toMatchObject({
+      mount: "audience_message_mount",
+      to: 1002,
+      userId: "1001",
+    });
+    await inRoomView(alice.page, "chat.resetMessageTarget();");
+
+    const tip = await fetch(`${service.url}/__test/live/tip`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        room: LIVE_ROOM,
+        sender_cid: 1002,
+        recipient_cid: 1001,
+        credits: 500,
+      }),
+    });
+    expect(tip.status).toBe(200);
+    await messages(alice.page).locator(".tipping").first().waitFor({ timeout: 10_000 });
+    expect(await messages(alice.page).locator(".tipping").count()).toBe(1);
+    await screenshot(alice.page, "live-room-stage");
+
+    const takeOff = alice.page.locator(".live-stage-make-viewer[data-cid='1002']");
+    await takeOff.waitFor();
+    expect(await takeOff.textContent()).toBe("Take off the stage");
+    await takeOff.click();
+    await expect
+      .poll(() => stageButton(bob.page).textContent(), { timeout: 10_000 })
+      .toBe("Join the stage");
+    await expect.poll(() => avatars(alice.page), { timeout: 10_000 }).toEqual([]);
+    expect(await inRoomView<boolean>(bob.page, "return chat.getRemovedAsPresenter()")).toBe(true);
+  });
+
+  test("drawn in 2D, a live room has the stage button and lists the people in the room", async () => {
+    screenshotOnFailure(() => carol.page, "live-room-2d");
+    await joinRoom(carol.page, ROOM(9));
+    expect(await carol.page.locator(".room-3d-session").count()).toBe(0);
+    await stageButton(carol.page).click();
+    await expect
+      .poll(() => stageButton(carol.page).textContent(), { timeout: 10_000 })
+      .toBe("Leave the stage");
+    await expect
+      .poll(() => carol.page.locator(".room-2d-person-name").allTextContents())
+      .toEqual(["Carol Lindqvist"]);
+    await stageButton(carol.page).click();
+    await expect
+      .poll(() => stageButton(carol.page).textContent(), { timeout: 10_000 })
+      .toBe("Join the stage");
+  });
+});
