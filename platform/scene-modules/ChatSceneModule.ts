@@ -351,11 +351,6 @@ export class ChatSceneModule extends SceneBase {
     if (cid !== undefined && cid !== null) this.removeParticipant(String(cid));
   }
 
-  /** Seats are not modelled in this scene: none is free. */
-  getAvailableSeats(): unknown[] {
-    return [];
-  }
-
   getNameTagLayerManager(): NameTagLayerManager {
     return this.__nameTagLayer;
   }

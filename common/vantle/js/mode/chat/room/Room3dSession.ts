@@ -347,7 +347,9 @@ export class Room3dSession extends RoomVisualSession {
       scene.setActiveLiveChat?.(session);
       const refresh = () => scene.setActiveLiveRoomParticipants?.(session.getPresenters?.());
       refresh();
-      session.getAvailableSeats = () => scene.getAvailableSeats?.();
+      // Only a scene that knows its seats answers for them; else the session's own list stands.
+      const seatsOf = scene.getAvailableSeats?.bind(scene);
+      if (seatsOf) session.getAvailableSeats = () => seatsOf();
       // Subscribed first: asking for all presenters fires these events, one per presenter.
       session.on(
         "joinedScene",

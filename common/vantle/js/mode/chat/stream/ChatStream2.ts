@@ -19,6 +19,8 @@ import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import { canBootFromChat } from "../display/canBootFromChat";
 import { RemoveUserDialog } from "../display/RemoveUserDialog";
 import { StickyChatMessage } from "../display/StickyChatMessage";
+import { TipperMessage } from "../display/TipperMessage";
+import { TipReceiverMessage } from "../display/TipReceiverMessage";
 import { fileChatReport } from "../display/fileChatReport";
 import { ChatProducts } from "./ChatProducts";
 import { ChatStream2Template } from "./ChatStream2Template";
@@ -454,6 +456,22 @@ export class ChatStream2 extends SlideIn {
         model.get("catcherModel") as StreamUser | null,
       );
     }
+    if (
+      this.__feature("canSeeTippingInLiveRoom") &&
+      record.isLiveRoom &&
+      record.messageType === "tipSent"
+    ) {
+      // Set quietly: the row reads them, nothing else needs to hear of it.
+      if (!model.get("roomId")) {
+        const room = await chat.getRoomAttributesForReporting?.().catch(() => undefined);
+        (model as unknown as { attributes: Record<string, unknown> }).attributes.roomId = room?.id;
+      }
+      if (!model.get("hostDisplayName")) {
+        const host = await chat.getRoomOwnerDisplayName?.().catch(() => "");
+        (model as unknown as { attributes: Record<string, unknown> }).attributes.hostDisplayName =
+          host ?? "";
+      }
+    }
     record.isCreatorPro = false;
     if (record.isCreator && sender.getSingleEdge) {
       try {
@@ -482,6 +500,12 @@ export class ChatStream2 extends SlideIn {
   __place(record: StreamRecord): void {
     if (record.isWhisper && record.isModerated && this.__chat?.inWhisperMode()) {
       this.__replaceWhisperEcho(record);
+    }
+    if (record.messageType === "tipSent") {
+      if (this.__feature("canSeeTippingInLiveRoom")) this.__placeTipRow(record);
+      this.prevRenderData = record;
+      if (this.__following) this.scrollToBottom();
+      return;
     }
     if (record.messageType === "product-recommend" || record.messageType === "product-gift") {
       this.__placeProductRow(record);
@@ -942,6 +966,39 @@ export class ChatStream2 extends SlideIn {
         .appendTo(this.__$list);
     }
     $row.addClass("stream-product-row");
+    this.__$list.append($row);
+    record.el = $row;
+    this.__addTo(this.__allList, $row);
+  }
+
+  /** A tip of a live room: the tipper's own row, or the row the others and the host see. */
+  __placeTipRow(record: StreamRecord): void {
+    const model = record.model;
+    const tipper = model.get("userModel") as StreamUser | null;
+    const fromMe = String(model.get("senderCid") ?? "") === this.__myCid;
+    const common = {
+      $parentElement: this.__$list,
+      creditsSent: model.get("creditsSent"),
+      tipperDisplayName: this.getDisplayName(tipper),
+      tipperThumbnailUrl: tipper ? pictureOf(tipper) : "",
+      hostDisplayName: String(model.get("hostDisplayName") ?? ""),
+    };
+    const row = fromMe
+      ? this.createChildContext(TipperMessage, common)
+      : this.createChildContext(TipReceiverMessage, {
+          ...common,
+          isPrivate: model.get("isPrivate") === true,
+          thanksSent: model.get("thanksSent"),
+          tipUrl: String(model.get("tipUrl") ?? ""),
+          roomId: String(model.get("roomId") ?? ""),
+          isTipReciever: String(model.get("recipientCid") ?? "") === this.__myCid,
+          messageModel: model,
+        });
+    const $row = row.$el.addClass("stream-tip-row tipping");
+    if (!fromMe) {
+      const $name = $row.find(".tipper-name, .tipper-display-name").first();
+      this.__renderer.addBadges($name.length ? $name : $row, record);
+    }
     this.__$list.append($row);
     record.el = $row;
     this.__addTo(this.__allList, $row);

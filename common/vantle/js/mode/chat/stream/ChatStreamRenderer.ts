@@ -202,6 +202,11 @@ export class ChatStreamRenderer {
     return $el;
   }
 
+  /** The badge and host label of a tip row's tipper. */
+  addBadges($row: JQuery, record: StreamRecord): void {
+    this.__badges($row, $row, record);
+  }
+
   __badges($el: JQuery, $row: JQuery, record: StreamRecord): void {
     const host = this.__host;
     if (!record.isWhisper) {
