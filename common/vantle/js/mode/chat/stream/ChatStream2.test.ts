@@ -18,6 +18,7 @@ interface Options {
   maxMessages?: number;
   owner?: FakeNode;
   features?: Record<string, boolean>;
+  productRow?: unknown;
 }
 
 /** A stream connected to a classic (or live) room's session, with the real strings and menus. */
@@ -43,6 +44,8 @@ async function streamFor(options: Options = {}) {
   const stream = fx.root.createChildContext(ChatStream2, {
     $parentElement: fx.root.$el,
     maxMessages: options.maxMessages ?? 0,
+    // The bare row: the product row widget has its own tests.
+    productRow: options.productRow ?? null,
   });
   stream.connect(fx.session as never, fx.messages as never);
   await frames();

@@ -22,6 +22,7 @@ import { StickyChatMessage } from "../display/StickyChatMessage";
 import { TipperMessage } from "../display/TipperMessage";
 import { TipReceiverMessage } from "../display/TipReceiverMessage";
 import { fileChatReport } from "../display/fileChatReport";
+import { ChatProductRow } from "../products/ChatProductRow";
 import { ChatProducts } from "./ChatProducts";
 import { ChatStream2Template } from "./ChatStream2Template";
 import { ChatStreamFilter } from "./ChatStreamFilter";
@@ -163,7 +164,11 @@ export class ChatStream2 extends SlideIn {
     this.__disableThumbnailHandler = optionalProperty(options, "disableThumbnailHandler", false);
     this.__dressUpAvatarManager = optionalProperty(options, "dressUpAvatarManager", null);
     this.__undoRedo = optionalProperty(options, "undoRedo", null);
-    this.__productRow = optionalProperty<AnyClass | null>(options, "productRow", null);
+    this.__productRow = optionalProperty<AnyClass | null>(
+      options,
+      "productRow",
+      ChatProductRow as unknown as AnyClass,
+    );
     this.chatScene = optionalProperty<StreamScene | null>(options, "chatScene", null);
     this.__chat = null;
     this.__collection = null;
@@ -940,22 +945,29 @@ export class ChatStream2 extends SlideIn {
   /**
    * A product line: kept for the session's products and shown as a product
    * row whatever the filter, in the all list only, never trimmed. The row is
-   * the `productRow` class given at creation; without one, a bare row that
-   * names the product.
+   * the `productRow` class given at creation (the chat's product row unless
+   * another is given); with none, a bare row that names the product.
    */
   __placeProductRow(record: StreamRecord): void {
     this.addProductMessage(record);
     let $row: JQuery;
     if (this.__productRow) {
-      const row = this.createChildContext(this.__productRow, {
-        $parentElement: this.__$list,
-        dressUpAvatarManager: this.__dressUpAvatarManager,
-        undoRedo: this.__undoRedo,
-        productModel: record.productModel,
-        sendProductTo: record.sendProductTo,
-        userUrl: record.userUrl,
-        messageType: record.messageType,
-      }) as UiContext;
+      let row: UiContext;
+      try {
+        row = this.createChildContext(this.__productRow, {
+          $parentElement: this.__$list,
+          dressUpAvatarManager: this.__dressUpAvatarManager,
+          undoRedo: this.__undoRedo,
+          productModel: record.productModel,
+          sendProductTo: record.sendProductTo,
+          userUrl: record.userUrl,
+          messageType: record.messageType,
+        }) as UiContext;
+      } catch (error) {
+        // A line whose product cannot be shown (ids that are not digits) shows no row.
+        this.__window?.console.warn(error);
+        return;
+      }
       $row = row.$el;
     } else {
       $row = $('<div class="stream-product"></div>')
