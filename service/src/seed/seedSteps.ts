@@ -13,6 +13,7 @@ import { seedActions } from "../actions/seedActions.js";
 import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
 import { seedRoulette } from "../roulette/seedRoulette.js";
+import { seedMoney } from "../wallet/seedMoney.js";
 import { seedMultiGetSettings } from "../multiget/seedMultiGetSettings.js";
 import { seedPresences } from "../multiget/seedPresences.js";
 import { seedQaUser } from "../qa/seedQaUser.js";
@@ -26,6 +27,7 @@ import { seedProductFamilies } from "../products/seedProductFamilies.js";
 import { seedInventories } from "../products/seedInventories.js";
 import { seedOutfits } from "../looks/seedOutfits.js";
 import { seedWishlists } from "../wishlist/seedWishlists.js";
+import { seedShopShowcase } from "../products/seedShopShowcase.js";
 import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
@@ -69,5 +71,7 @@ export const seedSteps: SeedStep[] = [
   seedInventories,
   seedWishlists,
   seedOutfits,
+  seedShopShowcase,
+  seedMoney,
   seedUserDetails,
 ];

@@ -37,6 +37,7 @@ interface NavUrls {
 }
 
 interface NavStartup {
+  id?: string;
   get(key: string): unknown;
 }
 
@@ -515,4 +516,6 @@ const baseActions: Record<string, Action> = {
  */
 export interface GlobalNav extends GlobalNavBase {
   hideDrawers?(): void;
+  /** Adds the products to the signed-in user's cart and shows the cart drawer. */
+  addProductsToCart?(products: { id?: unknown }[]): PromiseLike<unknown>;
 }
