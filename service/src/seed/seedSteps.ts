@@ -28,6 +28,7 @@ import { seedInventories } from "../products/seedInventories.js";
 import { seedOutfits } from "../looks/seedOutfits.js";
 import { seedWishlists } from "../wishlist/seedWishlists.js";
 import { seedShopShowcase } from "../products/seedShopShowcase.js";
+import { seedMessages } from "../messages/seedMessages.js";
 import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
@@ -73,5 +74,6 @@ export const seedSteps: SeedStep[] = [
   seedOutfits,
   seedShopShowcase,
   seedMoney,
+  seedMessages,
   seedUserDetails,
 ];
