@@ -88,18 +88,27 @@ describe("a whole signed-in session in the real application", () => {
     await screenshot(page, "reach-home");
   });
 
-  test.each([
-    ["shop", "The shop is coming soon"],
-    ["feed", "The feed is coming soon"],
-  ])("the top bar's %s opens its stand-in screen", async (mode, title) => {
-    screenshotOnFailure(() => page, `reach-${mode}`);
-    await page.click(`.logged-in-top-nav [data-mode="${mode}"]`);
-    await page.waitForSelector(`.mode-stand-in[data-stand-in-mode="${mode}"] .mode-stand-in-title`);
-    expect(
-      await page.textContent(`.mode-stand-in[data-stand-in-mode="${mode}"] .mode-stand-in-title`),
-    ).toBe(title);
-    await screenshot(page, `reach-${mode}`);
+  test("the top bar's shop opens the catalogue", async () => {
+    screenshotOnFailure(() => page, "reach-shop");
+    await page.click('.logged-in-top-nav [data-mode="shop"]');
+    await page.waitForSelector(".shop-mode .shopping-tile:not(.loading) .product-name");
+    await screenshot(page, "reach-shop");
   });
+
+  test.each([["feed", "The feed is coming soon"]])(
+    "the top bar's %s opens its stand-in screen",
+    async (mode, title) => {
+      screenshotOnFailure(() => page, `reach-${mode}`);
+      await page.click(`.logged-in-top-nav [data-mode="${mode}"]`);
+      await page.waitForSelector(
+        `.mode-stand-in[data-stand-in-mode="${mode}"] .mode-stand-in-title`,
+      );
+      expect(
+        await page.textContent(`.mode-stand-in[data-stand-in-mode="${mode}"] .mode-stand-in-title`),
+      ).toBe(title);
+      await screenshot(page, `reach-${mode}`);
+    },
+  );
 
   test("the 2D room draws the people present and chat lines show each author's picture", async () => {
     screenshotOnFailure(() => page, "reach-room");
