@@ -150,6 +150,7 @@ describe("private messages", () => {
       () => document.querySelector(".messages-item")?.getAttribute("data-count") === "0",
     );
 
+    const bobUnread = Number((await bob.getAttribute(".messages-item", "data-count")) ?? 0);
     await control({ delayMs: 800 });
     const input = win.locator(".chat-bar .input-text");
     await input.fill("hi");
@@ -174,6 +175,11 @@ describe("private messages", () => {
           ?.textContent?.trim() === "Alice Marin",
     );
     expect((await rows(bob))[0]).toMatchObject({ name: "Alice Marin", text: "hi" });
+    // bob's badge counts the conversation as unread as the line arrives.
+    await bob.waitForFunction(
+      (count) => document.querySelector(".messages-item")?.getAttribute("data-count") === count,
+      String(bobUnread + 1),
+    );
   });
 
   test("a refused post stays as a failed bubble across a reload, and a double resend sends once", async () => {

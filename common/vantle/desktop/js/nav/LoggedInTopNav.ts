@@ -576,8 +576,14 @@ export class LoggedInTopNav extends GlobalNav {
           "conversations",
           ConversationCollection,
         );
+        // A pushed message changes the conversations, not the count: read the count again.
+        const reread = () => {
+          if (!summary.invalidate) return write();
+          summary.invalidate();
+          void Promise.resolve(summary.populated()).then(write, () => undefined);
+        };
         void Promise.resolve(conversations.populated()).then(
-          () => conversations.on("add update remove change reset", write),
+          () => conversations.on("add update remove change reset", reread),
           () => undefined,
         );
       },
