@@ -72,7 +72,7 @@ describe("ProductRow", () => {
     ["no VIP tier", undefined, {}, "1,540"],
     ["VIP tier 2, not on sale", 2, { discount_price: 0 }, "1,540"],
     ["an owned product", 2, { is_owned: true }, null],
-  ])("shows %s the price %s, at 75 × 75 and not clickable", async (_case, tier, data, price) => {
+  ])("shows %s its price, at 75 × 75 and not clickable", async (_case, tier, data, price) => {
     const { widget, images } = await row(product(20102, data), {}, tier);
     const shown = widget.$(".price-info .credits-value");
     expect(shown.length ? shown.text() : null).toBe(price);
@@ -146,6 +146,7 @@ describe("DistinguishStatus", () => {
   it.each([
     ["a token item", { is_nft: true }, "token"],
     ["a limited edition", { is: ["limited_edition"] }, "limited"],
+    ["a plus product", { has_plus_badge: true }, "plus"],
     ["a plain product", {}, undefined],
   ])("badges %s", async (_name, data, badge) => {
     const { root } = createKitRegistry({
