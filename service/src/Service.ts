@@ -2,7 +2,13 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
 import { CartApi } from "./cart/CartApi.js";
+import { ProductFaults } from "./cart/ProductFaults.js";
+import { cartRoutes } from "./cart/routes.js";
 import { RouletteApi } from "./roulette/RouletteApi.js";
+import { rouletteRoutes } from "./roulette/routes.js";
+import { OffersApi } from "./wallet/OffersApi.js";
+import { walletRoutes } from "./wallet/routes.js";
+import { WalletControls } from "./wallet/WalletControls.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
@@ -110,6 +116,8 @@ class Service implements RunningService {
   readonly __http: HttpApp;
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
+  __roulette: RouletteApi | null = null;
+  __faults: ProductFaults | null = null;
   __port = 0;
   __closing: Promise<void> | null = null;
 
@@ -162,6 +170,9 @@ class Service implements RunningService {
       testMode: options.testMode,
       onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
     });
+    this.__faults = options.testMode ? new ProductFaults() : null;
+    const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
+    this.__roulette = roulette;
     const graphTable = graphRoutes({
       login,
       graph: new GraphApi(graph),
@@ -169,7 +180,7 @@ class Service implements RunningService {
       nameChange: new NameChangeApi(graph, accounts),
       actions: new ActionCatalogueApi(graph),
       cart: new CartApi(graph, undefined, options.testMode),
-      roulette: new RouletteApi(new GraphApi(graph)),
+      roulette,
       chat: new ChatApi(graph, new GraphApi(graph), this.hub, chats),
       invitations: new InvitationApi(graph),
       rooms: roomApi,
@@ -204,6 +215,12 @@ class Service implements RunningService {
       ...chatReportRoutes(new ChatReportsApi(graph)),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls),
+      ...rouletteRoutes(roulette, options.testMode),
+      ...cartRoutes(new GraphApi(graph), this.__faults),
+      ...walletRoutes(
+        new OffersApi(graph),
+        options.testMode ? new WalletControls(graph, this.hub) : null,
+      ),
       ...userRoutes(new UserSearchApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
       ...graphTable,
@@ -263,6 +280,8 @@ class Service implements RunningService {
   __reset(): void {
     this.hub.reset();
     this.__looks.reset();
+    this.__roulette?.reset();
+    this.__faults?.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

@@ -96,22 +96,23 @@ describe("the shop's tiles", () => {
 
   test("add to the cart once, raising the cart's count, and clear the mark when an add fails", async () => {
     screenshotOnFailure(() => page, "product-tiles-cart");
+    // alice wears 20102, so she owns it; 20401 is one she has not got.
     const adds: string[] = [];
     page.on("request", (r) => {
       if (r.method() === "POST" && r.url().endsWith("/cart/products")) adds.push(r.url());
     });
-    await tile(20102).locator(".add-to-cart").click();
-    await tile(20102).locator(".in-cart-button").click();
+    await tile(20401).locator(".add-to-cart").click();
+    await tile(20401).locator(".in-cart-button").click();
     await page.waitForFunction(
       () => document.querySelector(".cart-item .count")?.textContent === "1",
     );
-    expect(await tile(20102).evaluate((e) => e.classList.contains("in-cart"))).toBe(true);
+    expect(await tile(20401).evaluate((e) => e.classList.contains("in-cart"))).toBe(true);
     expect(adds).toHaveLength(1);
     await expect
       .poll(() => taxonomyEvents("cart_item_added").then((e) => e.length), { timeout: 15_000 })
       .toBe(1);
     const [event] = await taxonomyEvents("cart_item_added");
-    expect(event).toMatchObject({ string_one: "success", string_five: "20102", integer_one: 1 });
+    expect(event).toMatchObject({ string_one: "success", string_five: "20401", integer_one: 1 });
     // A full cart refuses the next add: the tile lets go of its mark.
     await page.evaluate(async (origin) => {
       await fetch(`${origin}/user/user-1001/cart`, {

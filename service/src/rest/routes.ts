@@ -156,6 +156,15 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
       ({ path }) => PreferencesApi.handles(path),
     ),
     write(
+      "/user/user-:cid/roulette",
+      ({ path, user, request }, body) => {
+        const id = request.headers["x-orvo-request-id"];
+        const requestId = typeof id === "string" && id.length <= 100 ? id : undefined;
+        return roulette.redeem(path, body, user, requestId);
+      },
+      ({ path }) => RouletteApi.handles(path),
+    ),
+    write(
       "/user/user-:cid/security_settings",
       ({ path, user }, body) => options.security.post(path, body, user),
       ({ method, path }) => SecuritySettingsApi.handles(method, path),

@@ -13,6 +13,7 @@ import { seedActions } from "../actions/seedActions.js";
 import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
 import { seedRoulette } from "../roulette/seedRoulette.js";
+import { seedMoney } from "../wallet/seedMoney.js";
 import { seedMultiGetSettings } from "../multiget/seedMultiGetSettings.js";
 import { seedPresences } from "../multiget/seedPresences.js";
 import { seedQaUser } from "../qa/seedQaUser.js";
@@ -70,4 +71,5 @@ export const seedSteps: SeedStep[] = [
   seedWishlists,
   seedOutfits,
   seedShopShowcase,
+  seedMoney,
 ];

@@ -1,4 +1,5 @@
 import $ from "jquery";
+import { vipTargeting } from "../util/vipTargeting";
 import { defineMembers } from "@UiCore";
 import { AdsVipUpsellWidget } from "../../../vantle/desktop/js/nav/AdsVipUpsellWidget";
 import { Submode } from "./Submode";
@@ -33,14 +34,6 @@ declare global {
     canRunAds?: unknown;
   }
 }
-
-const VIP_TIERS: Record<number, string> = {
-  0: "",
-  1: "gold",
-  2: "platinum",
-  3: "diamond",
-  4: "emerald",
-};
 
 /**
  * A page with display advertising: ad slots at the top of the body or a
@@ -124,10 +117,7 @@ export class AdSubmode extends Submode {
     const tagId = ids.getTagId();
     const user = this.__myself;
     const isVip = user?.get("is_vip") === true;
-    let target = "";
-    if (user && isVip) {
-      target = `vip=${user.get("has_legacy_vip") === true ? "legacy" : (VIP_TIERS[Number(user.get("vip_tier"))] ?? "")}`;
-    }
+    const target = vipTargeting(user);
     let $container: JQuery;
     if (inFrame) {
       $container = $(container as HTMLElement).first();

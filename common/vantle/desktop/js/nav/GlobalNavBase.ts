@@ -37,6 +37,7 @@ interface NavUrls {
 }
 
 interface NavStartup {
+  id?: string;
   get(key: string): unknown;
 }
 
