@@ -116,7 +116,7 @@ export class Rest {
     return this.__request("GET", url, undefined, options.withCredentials !== false);
   }
 
-  /** `headers` adds request headers, such as the request id that makes a retried spend safe. */
+  /** `headers` go with the request, as a request id that makes a repeated post harmless. */
   post(
     url: string,
     body?: unknown,

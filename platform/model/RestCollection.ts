@@ -145,9 +145,12 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
   }
 
   /** Posts the record to the collection's address and adds the created entry. */
-  create(record: Record<string, unknown>): Promise<M> {
+  create(
+    record: Record<string, unknown>,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<M> {
     const rest = this.__requireRest();
-    return rest.post(this.baseUrl, record).then((result) => {
+    return rest.post(this.baseUrl, record, undefined, options.headers).then((result) => {
       this.__restModelFactory?.ingest(result.denormalized, result.id);
       const [item] = this.__parseItems([result.id], result.denormalized);
       if (!this.get(item.id)) this.add(item);

@@ -44,6 +44,9 @@ import { categoryRoutes } from "./categories/routes.js";
 import { CategoryApi } from "./categories/CategoryApi.js";
 import { userRoutes } from "./users/routes.js";
 import { multiGetRoutes } from "./multiget/routes.js";
+import { MessagesApi } from "./messages/MessagesApi.js";
+import { MessageStore } from "./messages/MessageStore.js";
+import { messageRoutes } from "./messages/routes.js";
 import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
@@ -118,6 +121,7 @@ class Service implements RunningService {
   readonly __looks: LookApi;
   __roulette: RouletteApi | null = null;
   __faults: ProductFaults | null = null;
+  readonly __messages: MessagesApi;
   __port = 0;
   __closing: Promise<void> | null = null;
 
@@ -173,6 +177,9 @@ class Service implements RunningService {
     this.__faults = options.testMode ? new ProductFaults() : null;
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;
+    this.__messages = new MessagesApi(new MessageStore(graph), (cid, payload) =>
+      this.hub.sendToUser(cid, payload),
+    );
     const graphTable = graphRoutes({
       login,
       graph: new GraphApi(graph),
@@ -186,6 +193,7 @@ class Service implements RunningService {
       rooms: roomApi,
       preferences: new PreferencesApi(graph),
       security: new SecuritySettingsApi(graph, this.__logger),
+      productFaults: this.__faults,
     });
     this.__http = new HttpApp({
       cors: new CorsPolicy(options.clientOrigin),
@@ -223,6 +231,7 @@ class Service implements RunningService {
       ),
       ...userRoutes(new UserSearchApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
+      ...messageRoutes(this.__messages, options.testMode === true),
       ...graphTable,
     ]);
     this.__http.seal();
@@ -282,6 +291,7 @@ class Service implements RunningService {
     this.__looks.reset();
     this.__roulette?.reset();
     this.__faults?.reset();
+    this.__messages.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

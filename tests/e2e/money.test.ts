@@ -326,7 +326,8 @@ describe("the cart drawer", () => {
       );
       expect(added).toBe("added");
     }
-    // The drawer the adds showed closes by itself.
+    // The drawer the adds show opens, then closes by itself.
+    await page.waitForSelector(".drawer-container.active .shopping-cart-drawer");
     await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
     await openCart();
     const names = () =>
@@ -383,7 +384,7 @@ describe("the cart drawer", () => {
       };
     });
     await page.click(".shopping-cart-drawer .open-cart");
-    await page.waitForSelector('.mode-stand-in[data-stand-in-mode="shop"]');
+    await page.waitForSelector(".shop-mode .mode-stand-in-page");
     const opened = JSON.parse((await page.getAttribute("html", "data-opened")) ?? "{}");
     expect(opened).toMatchObject({
       mode: { id: "shop" },

@@ -7,12 +7,13 @@ import { TEST_PREFIX } from "../testing/TestControls.js";
 import type { ProductFaults } from "./ProductFaults.js";
 
 /**
- * Test mode only: products that fail to read, and the cart reads that leave
- * them out; without test mode nothing is faulted and the graph answers.
+ * Test mode only: the cart reads that leave faulted products out (the
+ * product reads themselves fail in the graph's routes) and the control that
+ * faults them; without test mode nothing is faulted and the graph answers.
  */
 export function cartRoutes(graph: GraphApi, faults: ProductFaults | null): DeclaredRoute[] {
   if (!faults) return [];
-  const read = (url: string, before?: (path: string) => void) =>
+  const read = (url: string) =>
     route({
       method: "GET",
       url,
@@ -20,7 +21,6 @@ export function cartRoutes(graph: GraphApi, faults: ProductFaults | null): Decla
       batchable: true,
       shared: true,
       handler: ({ path, search, user }) => {
-        before?.(path);
         const answer = new DenormalizedAnswer();
         graph.read(answer, path, search, user);
         faults.strip(answer);
@@ -28,7 +28,6 @@ export function cartRoutes(graph: GraphApi, faults: ProductFaults | null): Decla
       },
     });
   return [
-    read("/product/product-:id", (path) => faults.check(path)),
     read("/user/user-:cid/cart/products"),
     route({
       method: "POST",

@@ -15,6 +15,7 @@ import { RouletteApi } from "../roulette/RouletteApi.js";
 import { SecuritySettingsApi } from "../security/SecuritySettingsApi.js";
 import type { StartupApi } from "../startup/StartupApi.js";
 import { ProductReadApi } from "../products/ProductReadApi.js";
+import type { ProductFaults } from "../cart/ProductFaults.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import { DenormalizedAnswer } from "./DenormalizedAnswer.js";
 import type { GraphApi } from "./GraphApi.js";
@@ -32,6 +33,8 @@ export interface GraphRoutesOptions {
   cart: CartApi;
   security: SecuritySettingsApi;
   nameChange: NameChangeApi;
+  /** Test mode: products a test retired or broke answer their failure. */
+  productFaults?: ProductFaults | null;
 }
 
 type Reader = (answer: DenormalizedAnswer, context: RouteContext) => void;
@@ -97,10 +100,12 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
       },
     });
   const productApi = new ProductReadApi(graph.__graph);
-  const productRead: Reader = (answer, context) =>
+  const productRead: Reader = (answer, context) => {
+    options.productFaults?.check(context.path);
     productApi.read(answer, context.path, context.search, context.user, () =>
       graphRead(answer, context),
     );
+  };
   const chatRead: Reader = (answer, { path, search, user }) =>
     chat.read(answer, path, search, user);
   const invitationRead: Reader = (answer, { path, user }) => invitations.read(answer, path, user);

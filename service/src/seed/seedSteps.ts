@@ -28,6 +28,7 @@ import { seedInventories } from "../products/seedInventories.js";
 import { seedOutfits } from "../looks/seedOutfits.js";
 import { seedWishlists } from "../wishlist/seedWishlists.js";
 import { seedShopShowcase } from "../products/seedShopShowcase.js";
+import { seedMessages } from "../messages/seedMessages.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -72,4 +73,5 @@ export const seedSteps: SeedStep[] = [
   seedOutfits,
   seedShopShowcase,
   seedMoney,
+  seedMessages,
 ];

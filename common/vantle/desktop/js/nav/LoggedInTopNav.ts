@@ -335,8 +335,12 @@ export class LoggedInTopNav extends GlobalNav {
     const Drawer = this.__drawers[key];
     if (!Drawer) return;
     if (this.__currentDrawer) this.__closeDrawer();
-    // A drawer the user opens stays open: the cart's timed showing ends with it.
-    if (key !== "shoppingCart") this.__clearCartTimer();
+    // A drawer the user opens stays open: the cart's timed showing ends with it,
+    // and a showing still fading in no longer opens over it.
+    if (!addToCart) {
+      this.__clearCartTimer();
+      this.__cancelCartFade();
+    }
     this.__currentDrawerKey = key;
     const $container = this.$(".drawer-container");
     const options: Record<string, unknown> = {
@@ -511,6 +515,14 @@ export class LoggedInTopNav extends GlobalNav {
   __restartCartTimer(): void {
     this.__clearCartTimer();
     this.__cartTimer = this.__timer!.setTimeout(() => this.hideDrawers(), CART_DRAWER_MS);
+  }
+
+  __cancelCartFade(): void {
+    if (this.__fadeTimer === undefined) return;
+    this.__timer!.clearTimeout(this.__fadeTimer);
+    this.__fadeTimer = undefined;
+    this.__finishFade = undefined;
+    this.$(".drawer-container").stop(true, true);
   }
 
   __clearCartTimer(): void {
@@ -755,7 +767,7 @@ export class LoggedInTopNav extends GlobalNav {
 
   override delete(): void {
     this.__clearCartTimer();
-    if (this.__fadeTimer !== undefined) this.__timer!.clearTimeout(this.__fadeTimer);
+    this.__cancelCartFade();
     this.hideDrawers();
     super.delete();
   }

@@ -1,5 +1,6 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { Mode, type SubmodeTable } from "../../../../jix/js/mode/Mode";
+import { ModeStandInPage } from "../standin/ModeStandInPage";
 import { ShopCatalogueStandIn } from "./ShopCatalogueStandIn";
 
 /** Stand-in of the shop until its featured page and categories are built: the whole catalogue. */
@@ -14,6 +15,10 @@ export class ShopModeStandIn extends Mode {
   }
 
   override submodes(): SubmodeTable {
-    return { __default__: [ShopCatalogueStandIn] };
+    // The shop's own pages that are not built yet name themselves.
+    return {
+      __default__: [ShopCatalogueStandIn],
+      checkout: [ModeStandInPage, { modeId: "shop", submodeId: "checkout" }],
+    };
   }
 }

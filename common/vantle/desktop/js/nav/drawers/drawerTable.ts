@@ -1,4 +1,5 @@
 import type { VantleContext } from "../../../../js/VantleContext";
+import { MessagesDrawer } from "../../../../js/messages/drawer/MessagesDrawer";
 import { AccountDrawer } from "./AccountDrawer";
 import { ShoppingCartDrawer } from "./cart/ShoppingCartDrawer";
 import { CreatorCoinsDrawer } from "./creatorcoins/CreatorCoinsDrawer";
@@ -15,7 +16,7 @@ export function drawerTable(): Record<string, DrawerClass> {
     chats: createStandInDrawer("ChatsDrawer", "Chats"),
     credits: CreditsDrawer,
     friends: createStandInDrawer("FriendsDrawer", "Friends"),
-    messages: createStandInDrawer("MessagesDrawer", "Messages"),
+    messages: MessagesDrawer,
     shoppingCart: ShoppingCartDrawer,
     zelto: createStandInDrawer("ZeltoDrawer", "ZELTO wallet"),
     pavex: createStandInDrawer("PavexDrawer", "PAVEX wallet"),
