@@ -78,6 +78,14 @@ export class ModelCache {
     return this.__collections[url];
   }
 
+  /** The cached collections of an address and of its searches (the address with a query). */
+  getCollectionsOf(url: string): CachedModel[] {
+    const base = url.split("?")[0];
+    return Object.keys(this.__collections)
+      .filter((key) => key === base || key.startsWith(`${base}?`))
+      .map((key) => this.__collections[key]!);
+  }
+
   /** Whether a collection of that address is cached. */
   _inCache(url: string): boolean {
     return Object.hasOwn(this.__collections, url);

@@ -165,8 +165,9 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
     this.__restModelFactory?.ingest(denormalized, id);
     const [item] = this.__parseItems([id], denormalized);
     if (!item || this.get(item.id)) return null;
-    this.add(item);
+    // Counted first: listeners of "add" read the new total.
     if (typeof this.total_count === "number") this.total_count++;
+    this.add(item);
     return item;
   }
 
@@ -176,8 +177,8 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
       (m) => m.id === address || m.edge?.id === address || (!m.edge && m.node?.id === address),
     );
     if (!item) return null;
-    this.remove(item);
     if (typeof this.total_count === "number" && this.total_count > 0) this.total_count--;
+    this.remove(item);
     return item;
   }
 

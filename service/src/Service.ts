@@ -1,3 +1,13 @@
+import { ActivityFeed } from "./activity/ActivityFeed.js";
+import { activityRoutes } from "./activity/routes.js";
+import { SocialTestControls } from "./activity/SocialTestControls.js";
+import { socialTestRoutes } from "./activity/socialTestRoutes.js";
+import { FriendsApi } from "./friends/FriendsApi.js";
+import { friendRoutes } from "./friends/routes.js";
+import { RecentRooms } from "./rooms/RecentRooms.js";
+import { recentRoomRoutes } from "./rooms/recentRoomRoutes.js";
+import { ShopTogetherApi } from "./shoptogether/ShopTogetherApi.js";
+import { shopTogetherRoutes } from "./shoptogether/routes.js";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
@@ -180,7 +190,23 @@ class Service implements RunningService {
     this.__messages = new MessagesApi(new MessageStore(graph), (cid, payload) =>
       this.hub.sendToUser(cid, payload),
     );
+    const graphReads = new GraphApi(graph);
+    const pushToUser = (cid: number, payload: Record<string, unknown>) =>
+      this.hub.sendToUser(cid, payload);
+    const activity = new ActivityFeed(graph, pushToUser);
+    const friends = new FriendsApi(graph, graphReads, activity, pushToUser);
+    const recentRooms = new RecentRooms(graph, graphReads);
+    const shopTogether = new ShopTogetherApi(graph, graphReads);
+    const invitations = new InvitationApi(graph, undefined, (recipient, sender, chatPath) => {
+      const room = graph.getNode(chatPath)?.relations.room;
+      const shopping = room ? graph.getNode(room)?.data.type === "shop_together" : false;
+      const kind = shopping ? "shop_together_invite" : "chat_invite_v2";
+      activity.add(recipient, { kind, actors: [sender], reference: room });
+    });
     const graphTable = graphRoutes({
+      onChatJoined: (chatPath, cid) => recentRooms.recordJoin(chatPath, cid),
+      addRoomFields: (answer, roomPath) => recentRooms.addOccupancy(answer, roomPath),
+      onPresenceSaved: (cid) => friends.presenceChanged(cid),
       login,
       graph: new GraphApi(graph),
       startup: new StartupApi(startup),
@@ -189,7 +215,7 @@ class Service implements RunningService {
       cart: new CartApi(graph, undefined, options.testMode),
       roulette,
       chat: new ChatApi(graph, new GraphApi(graph), this.hub, chats),
-      invitations: new InvitationApi(graph),
+      invitations,
       rooms: roomApi,
       preferences: new PreferencesApi(graph),
       security: new SecuritySettingsApi(graph, this.__logger),
@@ -229,6 +255,13 @@ class Service implements RunningService {
         new OffersApi(graph),
         options.testMode ? new WalletControls(graph, this.hub) : null,
       ),
+      ...socialTestRoutes(
+        options.testMode ? new SocialTestControls(graph, activity, friends, pushToUser) : null,
+      ),
+      ...activityRoutes(activity),
+      ...friendRoutes(friends),
+      ...recentRoomRoutes(recentRooms),
+      ...shopTogetherRoutes(shopTogether, graphReads),
       ...userRoutes(new UserSearchApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
       ...messageRoutes(this.__messages, options.testMode === true),

@@ -11,7 +11,8 @@ import {
   type ServiceMap,
   type ServiceProvider,
 } from "@UiCore";
-import globalDictionary from "../../vantle/i18n/global.json";
+import globalTexts from "../../vantle/i18n/global.json";
+import timestampTexts from "../../vantle/i18n/timestamps.json";
 import { SeatBalloonSizes } from "../../vantle/js/util/SeatBalloonSizes";
 import { SmartAdHelper } from "../../vantle/js/manager/SmartAdHelper";
 import { SubscriptionManager } from "../../vantle/js/manager/SubscriptionManager";
@@ -73,6 +74,9 @@ import { TaxonomyHelpers } from "./util/TaxonomyHelpers";
 import { TimestampHelper } from "./util/TimestampHelper";
 import { UrlHelpers } from "./util/UrlHelpers";
 import { WebGL } from "./util/WebGL";
+
+// The timestamp helper's texts are looked up through the same string manager.
+const globalDictionary = { ...globalTexts, ...timestampTexts };
 
 declare const __ORVO_ASSET_PATHS__: Record<string, string> | undefined;
 

@@ -78,7 +78,8 @@ describe("REST graph", () => {
         >
       )["/user/user-1001/friends"].data;
     expect(await entry("")).toMatchObject({ start: 0, limit: 20, total: 2 });
-    expect(await entry("?limit=5000")).toMatchObject({ limit: 100 });
+    // The friends list pages up to 250, the most a friends search asks for.
+    expect(await entry("?limit=5000")).toMatchObject({ limit: 250 });
     expect((await fx.get("/user/user-1001/friends?start=-1")).body.error).toBe("REST-400");
   });
 

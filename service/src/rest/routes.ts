@@ -17,7 +17,8 @@ import type { StartupApi } from "../startup/StartupApi.js";
 import { ProductReadApi } from "../products/ProductReadApi.js";
 import type { ProductFaults } from "../cart/ProductFaults.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
-import { DenormalizedAnswer } from "./DenormalizedAnswer.js";
+import type { DenormalizedAnswer } from "./DenormalizedAnswer.js";
+import { graphReadRoute } from "./graphReadRoute.js";
 import type { GraphApi } from "./GraphApi.js";
 
 export interface GraphRoutesOptions {
@@ -35,6 +36,12 @@ export interface GraphRoutesOptions {
   nameChange: NameChangeApi;
   /** Test mode: products a test retired or broke answer their failure. */
   productFaults?: ProductFaults | null;
+  /** Told of each join of a chat, after it succeeded. */
+  onChatJoined?: (chatPath: string, cid: number) => void;
+  /** Adds what a room's read carries beside its node (its occupancy). */
+  addRoomFields?: (answer: DenormalizedAnswer, roomPath: string) => void;
+  /** Told of each save of a user node's presence, after it succeeded. */
+  onPresenceSaved?: (cid: number) => void;
 }
 
 type Reader = (answer: DenormalizedAnswer, context: RouteContext) => void;
@@ -53,18 +60,7 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
   const graphRead: Reader = (answer, { path, search, user }) =>
     graph.read(answer, path, search, user);
   const read = (url: string, reader: Reader, takes: (path: string) => boolean = () => true) =>
-    route({
-      method: "GET",
-      url,
-      access: "anyone",
-      batchable: true,
-      shared: true,
-      handler: (context) => {
-        const answer = new DenormalizedAnswer();
-        (takes(context.path) ? reader : graphRead)(answer, context);
-        return { status: 200, body: answer.toBody(context.path) };
-      },
-    });
+    graphReadRoute(url, reader, takes, graphRead);
   const graphPost: Writer = ({ path, user }, body) => graph.post(path, body, user);
   const write = (
     url: string,
@@ -96,7 +92,11 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
           return graph.post(path, jsonObject(body), user);
         }
         rooms.checkJoin(method, path, user);
-        return chat.handle(method, path, jsonObject(body, { allowEmpty: true }), user);
+        const answer = chat.handle(method, path, jsonObject(body, { allowEmpty: true }), user);
+        if (user && method === "POST" && answer.status === 201 && path.endsWith("/participants")) {
+          options.onChatJoined?.(path.slice(0, -"/participants".length), user.cid);
+        }
+        return answer;
       },
     });
   const productApi = new ProductReadApi(graph.__graph);
@@ -131,6 +131,7 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
     read("/room/room-:id", (answer, context) => {
       rooms.checkRead(context.path, context.user);
       graphRead(answer, context);
+      options.addRoomFields?.(answer, context.path);
     }),
     read("/product/product-:id", productRead, ProductReadApi.handles),
     read("/product/product-:id/:part", productRead, ProductReadApi.handles),
@@ -180,7 +181,12 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
       if (login.handles(method, path, user)) return login.handle(method, path, body, user, search);
       if (NameChangeApi.handles(method, path, body))
         return options.nameChange.post(path, body, user);
-      return graph.post(path, body, user);
+      const saved = graph.post(path, body, user);
+      const data = body.data;
+      if (data && typeof data === "object" && ("online" in data || "availability" in data)) {
+        options.onPresenceSaved?.(Number(context.params.cid));
+      }
+      return saved;
     }),
     write("/*", ({ path, user }, body) => {
       if (path === LOGIN_NODE) throw HttpError.methodNotAllowed("POST", path);

@@ -22,6 +22,7 @@ import { seedLoginAccounts } from "../login/seedLoginAccounts.js";
 import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
 import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
 import { seedProfiles } from "../profiles/seedProfiles.js";
+import { seedSocial } from "../activity/seedSocial.js";
 import { seedNameChangeRollout } from "../namechange/seedNameChangeRollout.js";
 import { seedProductFamilies } from "../products/seedProductFamilies.js";
 import { seedInventories } from "../products/seedInventories.js";
@@ -74,4 +75,5 @@ export const seedSteps: SeedStep[] = [
   seedShopShowcase,
   seedMoney,
   seedMessages,
+  seedSocial,
 ];

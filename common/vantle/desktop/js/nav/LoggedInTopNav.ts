@@ -9,6 +9,7 @@ import {
 } from "@UiCore";
 import {
   CartProductCollection,
+  EdgeCollection,
   ConversationCollection,
   NotificationCollection,
   RouletteNode,
@@ -591,6 +592,8 @@ export class LoggedInTopNav extends GlobalNav {
       NotificationCollection,
     );
     this.__unreadActivity = activity;
+    // Tracked, so the service's pushes of new activity reach the count.
+    this.track(activity as never);
     const write = () => {
       this.__setCount(".activity-item", activity.total_count ?? 0);
       this.__updateTitleCount();
@@ -694,14 +697,18 @@ export class LoggedInTopNav extends GlobalNav {
   // ----- friends and the daily spin -----
 
   __startFriends(): void {
-    const friends = this.__user.searchEdgeCollection("friends", {
-      limit: FRIEND_LIMIT,
-      sortby: "name",
-    });
+    // Edge entries, so each friend's node is at hand.
+    const friends = this.__user.searchEdgeCollection(
+      "friends",
+      { limit: FRIEND_LIMIT, sortby: "name" },
+      EdgeCollection,
+    );
     this.__friends = friends;
+    // Tracked, so friends made while the page is open reach the friends drawer.
+    this.track(friends as never);
     void Promise.resolve(friends.populated())
       .then(() => {
-        const online = this.__user.searchEdgeCollection("friends", { limit: 0 });
+        const online = this.__user.searchEdgeCollection("friends", { limit: 0 }, EdgeCollection);
         this.__onlineFriends = online;
         return Promise.resolve(online.populated()).then(() => online);
       })

@@ -4,6 +4,9 @@ import { AccountDrawer } from "./AccountDrawer";
 import { ShoppingCartDrawer } from "./cart/ShoppingCartDrawer";
 import { CreatorCoinsDrawer } from "./creatorcoins/CreatorCoinsDrawer";
 import { CreditsDrawer } from "./credits/CreditsDrawer";
+import { ActivitiesDrawer } from "./activity/ActivitiesDrawer";
+import { ChatsDrawer } from "./chats/ChatsDrawer";
+import { FriendsDrawer } from "./friends/FriendsDrawer";
 import { createStandInDrawer } from "./createStandInDrawer";
 
 export type DrawerClass = typeof VantleContext;
@@ -11,11 +14,11 @@ export type DrawerClass = typeof VantleContext;
 /** The drawers of the logged-in bar by the key their items carry; areas still to come have placeholders. */
 export function drawerTable(): Record<string, DrawerClass> {
   return {
-    activityCenter: createStandInDrawer("ActivitiesDrawer", "Activity"),
+    activityCenter: ActivitiesDrawer,
     account: AccountDrawer,
-    chats: createStandInDrawer("ChatsDrawer", "Chats"),
+    chats: ChatsDrawer,
     credits: CreditsDrawer,
-    friends: createStandInDrawer("FriendsDrawer", "Friends"),
+    friends: FriendsDrawer,
     messages: MessagesDrawer,
     shoppingCart: ShoppingCartDrawer,
     zelto: createStandInDrawer("ZeltoDrawer", "ZELTO wallet"),
