@@ -36,6 +36,7 @@ const pageCode = [
 // Chromium as well as in happy-dom.
 const inChromium = [
   "platform/ui-core/UiContext.test.ts",
+  "common/vantle/js/mode/chat/stream/sanitizeInstructionMarkup.test.ts",
   "common/jix/js/JixContext.test.ts",
   "common/jix/js/util/DomHelper.test.ts",
   "common/jix/js/mode/Mode.test.ts",

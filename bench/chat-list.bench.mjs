@@ -12,11 +12,10 @@ import fs from "node:fs";
 import WebSocket from "ws";
 import {
   API,
-  PASSWORD,
-  connectToHost,
   freePort,
-  mainPage,
-  signIn as signInPage,
+  joinRoom,
+  PASSWORD,
+  signedInPage,
   spawnHost,
   startService,
   tempDir,
@@ -121,22 +120,14 @@ async function main() {
   const service = await startService();
   const serviceUrl = service.url;
   const dir = tempDir("chat");
-  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
+  // The 2D room: its message list is what this measures.
+  const host = spawnHost({ serviceUrl, dir, port: await freePort(), args: ["--disable-webgl"] });
   let browser;
   let bob;
   try {
-    browser = await connectToHost(host);
-    const page = await mainPage(browser);
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForLoadState("load");
-    await signInPage(page);
-    await page.reload();
-    await page.waitForSelector(".home-mode", { timeout: 30_000 });
-    await page.evaluate((room) => {
-      const modes = window.OrvoServiceProvider.get("modeManager");
-      return modes.openMode({ mode: { id: "chat" }, submode: { id: room } }).catch(() => undefined);
-    }, `${API}/room/room-1`);
-    await page.click(".room-instance-submode .room-detail-join", { timeout: 30_000 });
+    let page;
+    ({ browser, page } = await signedInPage(host));
+    await joinRoom(page, `${API}/room/room-1`);
     await page.waitForSelector(".room-2d-session .chat-bar .input-text", { timeout: 30_000 });
     await installCounter(page);
     bob = await sender(serviceUrl);

@@ -8,15 +8,7 @@
 //
 //   node bench/scene.bench.mjs        (ORVO_CHROMIUM)
 import fs from "node:fs";
-import {
-  connectToHost,
-  freePort,
-  mainPage,
-  signIn,
-  spawnHost,
-  startService,
-  tempDir,
-} from "./support.mjs";
+import { freePort, signedInPage, spawnHost, startService, tempDir } from "./support.mjs";
 
 const AVATARS = 25;
 const FRAMES = 120;
@@ -27,13 +19,8 @@ async function main() {
   const host = spawnHost({ serviceUrl: service.url, dir, port: await freePort() });
   let browser;
   try {
-    browser = await connectToHost(host);
-    const page = await mainPage(browser);
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForLoadState("load");
-    await signIn(page);
-    await page.reload();
-    await page.waitForSelector(".home-mode", { timeout: 30_000 });
+    let page;
+    ({ browser, page } = await signedInPage(host));
     const result = await page.evaluate(
       async ([avatars, frames]) => {
         const table = await new Promise((resolve, reject) =>

@@ -71,7 +71,7 @@ export function tempDir(name) {
  * host folder. `marks` fills with the host's start-up milestones (epoch ms),
  * `spawnedAt` is the epoch time of the spawn.
  */
-export function spawnHost({ serviceUrl, dir, port }) {
+export function spawnHost({ serviceUrl, dir, port, args = [] }) {
   const marks = {};
   const spawnedAt = Date.now();
   const child = spawn(
@@ -81,6 +81,7 @@ export function spawnHost({ serviceUrl, dir, port }) {
       `--devtools-port=${port}`,
       `--service-url=${serviceUrl}`,
       `--user-data-dir=${dir}`,
+      ...args,
     ],
     {
       stdio: ["ignore", "pipe", "ignore"],
@@ -301,6 +302,33 @@ export async function signIn(page) {
     [API, PASSWORD],
   );
   if (status !== 200) throw new Error(`sign-in answered ${status}`);
+}
+
+/** The main page of the host, at 1280×800, with alice signed in and on home. */
+export async function signedInPage(host) {
+  const browser = await connectToHost(host);
+  const page = await mainPage(browser);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForLoadState("load");
+  await signIn(page);
+  await page.reload();
+  await page.waitForSelector(".home-mode", { timeout: 30_000 });
+  return { browser, page };
+}
+
+/** Opens the room's details and joins it, until the room's chat input shows. */
+export async function joinRoom(page, room) {
+  await page.evaluate((address) => {
+    const modes = window.OrvoServiceProvider.get("modeManager");
+    return modes
+      .openMode({ mode: { id: "chat" }, submode: { id: address } })
+      .catch(() => undefined);
+  }, room);
+  await page.click(".room-instance-submode .room-detail-join", { timeout: 30_000 });
+  await page.waitForSelector(
+    ".room-2d-session .chat-bar .input-text, .chat-stream2 .chat-bar .input-text",
+    { timeout: 30_000 },
+  );
 }
 
 /**

@@ -125,13 +125,16 @@ export function aliasTables() {
     production[b.alias.slice(1)] = target;
     development[b.alias.slice(1)] = [target, target];
   }
-  // A mode bundle's dictionary ("@HomeModeDictionary") is the English file named after the bundle.
+  // A mode bundle's dictionary ("@HomeModeDictionary") is the English file named after the bundle;
+  // a mode bundle that is still a stand-in, without a file of its own, has the stand-in's.
+  const standInDictionary = "/common/vantle/i18n/mode-stand-in.json";
   for (const b of pageBundles) {
     const name = kebab(b.alias.slice(1));
-    const file = `common/vantle/i18n/${name}.json`;
-    if (!/-mode$/.test(name) || !fs.existsSync(path.join(root, file))) continue;
-    production[`${b.alias.slice(1)}Dictionary`] = `/${file}`;
-    development[`${b.alias.slice(1)}Dictionary`] = [`/${file}`, `/${file}`];
+    if (!/-mode$/.test(name)) continue;
+    const own = `common/vantle/i18n/${name}.json`;
+    const file = fs.existsSync(path.join(root, own)) ? `/${own}` : standInDictionary;
+    production[`${b.alias.slice(1)}Dictionary`] = file;
+    development[`${b.alias.slice(1)}Dictionary`] = [file, file];
   }
   // A mode of the table that has no bundle of its own yet opens the stand-in
   // mode, which says what the mode will be, with the stand-in's dictionary.
@@ -139,7 +142,6 @@ export function aliasTables() {
     fs.readFileSync(path.join(root, "app/src/pages/main/modeTable.json"), "utf8"),
   );
   const standIn = pageBundles.find((b) => b.alias === "@ModeStandIn");
-  const standInDictionary = "/common/vantle/i18n/mode-stand-in.json";
   for (const [, stem] of modeTable) {
     const alias = `${stem}Mode`;
     if (production[alias] || !standIn) continue;

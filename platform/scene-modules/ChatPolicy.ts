@@ -1,6 +1,7 @@
 import type { AsyncCompletion } from "./AsyncCompletion";
 import type { AsyncResultTriggerActionInfo } from "./AsyncResultTriggerActionInfo";
 import type { SceneCallLog } from "./SceneCallLog";
+import type { SceneCamera } from "./SceneCamera";
 import type { SceneRenderer } from "./SceneRenderer";
 import { TriggerActionInfo } from "./TriggerActionInfo";
 
@@ -13,6 +14,8 @@ export interface ChatPolicyOptions {
   sceneSpecJson: () => string;
   /** Asks for frames after the picture changed. */
   redraw?: () => void;
+  /** The cid of the user's own avatar, when known. */
+  ownCid?: () => string | null;
 }
 
 /**
@@ -24,6 +27,9 @@ export class ChatPolicy {
   private readonly __options: ChatPolicyOptions;
   private readonly __avatarTriggers = new Map<string, Tags>();
   private __roomTriggers: Tags = {};
+  private __axisVelocity = 0.06;
+  private __pillVelocity = 0.04;
+  private __zoomVelocity = 0.1;
 
   constructor(options: ChatPolicyOptions) {
     this.__options = options;
@@ -95,6 +101,92 @@ export class ChatPolicy {
   getTriggerActionInfoFromRoom(result: AsyncResultTriggerActionInfo): void {
     this.__record("getTriggerActionInfoFromRoom", [result]);
     result.onSuccess(new TriggerActionInfo(this.__roomTriggers));
+  }
+
+  // ----- the camera -----
+
+  setMoveCameraOverAxisVelocity(v: number): void {
+    this.__record("setMoveCameraOverAxisVelocity", [v]);
+    this.__axisVelocity = v;
+  }
+
+  setMoveCameraOverPillShapeVelocity(v: number): void {
+    this.__record("setMoveCameraOverPillShapeVelocity", [v]);
+    this.__pillVelocity = v;
+  }
+
+  /** The velocities the controls set: axis, pill shape, zoom. */
+  getVelocities(): [number, number, number] {
+    return [this.__axisVelocity, this.__pillVelocity, this.__zoomVelocity];
+  }
+
+  setMoveCameraOverZoomVelocity(v: number): void {
+    this.__record("setMoveCameraOverZoomVelocity", [v]);
+    this.__zoomVelocity = v;
+  }
+
+  /** Orbits the avatar camera: x turns around the target, y tilts. */
+  moveCameraOverPillShape(dx: number, dy: number): void {
+    this.__record("moveCameraOverPillShape", [dx, dy]);
+    this.__camera((camera) => camera.orbit(dx, dy * 0.5));
+  }
+
+  /** Slides the free camera across the room. */
+  handleGestureSlideChange(dx: number, dy: number): void {
+    this.__record("handleGestureSlideChange", [dx, dy]);
+    this.__camera((camera) => camera.slide(dx, dy));
+  }
+
+  moveCameraOverAxisViewportForward(): void {
+    this.__record("moveCameraOverAxisViewportForward", []);
+    this.__camera((camera) => camera.forward(this.__axisVelocity));
+  }
+
+  moveCameraOverAxisViewportBackward(): void {
+    this.__record("moveCameraOverAxisViewportBackward", []);
+    this.__camera((camera) => camera.forward(-this.__axisVelocity));
+  }
+
+  /** 1 moves out, -1 moves in, by the zoom velocity. */
+  moveCameraOverZoom(step: number): void {
+    this.__record("moveCameraOverZoom", [step]);
+    this.__camera((camera) => camera.zoom(step * this.__zoomVelocity));
+  }
+
+  setDefaultFocusToPrimaryAvatar(): void {
+    this.__record("setDefaultFocusToPrimaryAvatar", []);
+  }
+
+  setCameraDetachedToGlobalSpace(): void {
+    this.__record("setCameraDetachedToGlobalSpace", []);
+    this.__camera((camera) => {
+      camera.detached = true;
+    });
+  }
+
+  /** Back to the avatar camera, turned to the user's own avatar. */
+  focusOnDefaultAsset(): void {
+    this.__record("focusOnDefaultAsset", []);
+    const own = this.__options.ownCid?.();
+    this.__camera((camera) => {
+      camera.detached = false;
+      const at = own ? this.__options.canvas.avatarPosition(own) : null;
+      if (at) camera.focus(at);
+    });
+  }
+
+  /** Turns the camera to an avatar. */
+  focusOnAvatar(cid: string): void {
+    this.__record("focusOnAvatar", [cid]);
+    const at = this.__options.canvas.avatarPosition(String(cid));
+    if (at) this.__camera((camera) => camera.focus(at));
+  }
+
+  __camera(change: (camera: SceneCamera) => void): void {
+    const { canvas } = this.__options;
+    change(canvas.camera);
+    canvas.applyCamera();
+    this.__options.redraw?.();
   }
 
   getSceneSpecAsJSON(): string {

@@ -1,4 +1,4 @@
-import { ServiceProvider, UiContext, defineMembers } from "@UiCore";
+import { NamedModel, ServiceProvider, UiContext, defineMembers } from "@UiCore";
 import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AsyncResultTriggerActionInfo } from "./AsyncResultTriggerActionInfo";
@@ -128,5 +128,85 @@ describe("SoloScene", () => {
     scene.__frameTimer.setTargetFrameRate(10);
     expect(scene.__frameTimer.targetFrameRate).toBe(10);
     await expect(scene.loadedEverything()).resolves.toBe(scene);
+  });
+});
+
+describe("ChatSceneModule and the room's chat", () => {
+  const entry = (cid: number, name: string) => ({
+    node: { get: (key: string) => ({ legacy_cid: cid, display_name: name })[key] },
+    populated: () => Promise.resolve(),
+  });
+
+  /** A participant list as the chat session keeps it. */
+  function participants(...entries: ReturnType<typeof entry>[]) {
+    const list = Object.assign(new NamedModel(), { models: entries });
+    return list as typeof list & { models: ReturnType<typeof entry>[] };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("stands everyone of the list in the room and follows only the latest list", async () => {
+    const { page, log } = room();
+    const scene = page.createChildContext(ChatSceneModule, {
+      $parentElement: page.$el,
+      sceneCallLog: log,
+      sceneSpec: {},
+    });
+    const first = participants(entry(1001, "Alice"));
+    scene.setActiveParticipants(first);
+    await settle();
+    expect(scene.getAvatarCids()).toEqual(["1001"]);
+    const ann = entry(1002, "Ann");
+    const second = participants(entry(1001, "Alice"), ann);
+    scene.setActiveParticipants(second);
+    second.trigger("add", ann);
+    first.trigger("add", entry(1003, "Old list"));
+    await settle();
+    expect(scene.getAvatarCids()).toEqual(["1001", "1002"]);
+    second.trigger("remove", ann);
+    expect(scene.getAvatarCids()).toEqual(["1001"]);
+  });
+
+  it("shows lines in the speakers' bubbles, never whispers, and turns the gaze to the speaker", async () => {
+    const { page, log } = room();
+    const scene = page.createChildContext(ChatSceneModule, {
+      $parentElement: page.$el,
+      sceneCallLog: log,
+      sceneSpec: { participantSpecs: [{ cid: 1002, displayName: "Ann" }] },
+    });
+    await scene.loadedEverything();
+    const bubble = vi.spyOn(scene.__canvas, "showBubble");
+    const layer = scene.getNameTagLayerManager();
+    layer.onChatMessage({ senderCid: 1002, message: "hello" });
+    layer.onChatMessage({ senderCid: 1002, message: "secret", isWhisper: true });
+    layer.onChatMessage({ senderCid: 1009, message: "not here" });
+    expect(bubble.mock.calls).toEqual([["1002", "hello"]]);
+    scene.addInterestingAvatarAsGazeTargetInChat("1002");
+    scene.addInterestingAvatarAsGazeTargetInChat("1003");
+    scene.addInterestingAvatarAsGazeTargetInChat("1002");
+    expect(scene.getGazeTargets()).toEqual(["1002", "1003"]);
+  });
+
+  it("moves the camera through the chat policy, within the room's bounds", () => {
+    const { page, log } = room();
+    const scene = page.createChildContext(ChatSceneModule, {
+      $parentElement: page.$el,
+      sceneCallLog: log,
+      sceneSpec: {},
+      hideChatBubbles: true,
+    });
+    const policy = scene.getPolicyChat();
+    const start = scene.getCameraState();
+    policy.moveCameraOverPillShape(0.5, 0);
+    expect(scene.getCameraState().yaw).toBeCloseTo(start.yaw + 0.5);
+    for (let i = 0; i < 500; i++) policy.moveCameraOverZoom(1);
+    const far = scene.getCameraState().radius;
+    policy.moveCameraOverZoom(1);
+    expect(scene.getCameraState().radius).toBe(far);
+    policy.setCameraDetachedToGlobalSpace();
+    expect(scene.getCameraState().detached).toBe(true);
+    policy.focusOnDefaultAsset();
+    expect(scene.getCameraState().detached).toBe(false);
+    expect(log.calls("moveCameraOverZoom").length).toBe(501);
   });
 });

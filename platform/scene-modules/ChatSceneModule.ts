@@ -39,6 +39,36 @@ interface Named {
   get(name: string): unknown;
 }
 
+interface Emitter {
+  on(event: string, callback: (...args: never[]) => unknown, context?: unknown): unknown;
+  off(event?: string | null, callback?: unknown, context?: unknown): unknown;
+}
+
+/** One person of the chat's participant list (a live room's carry their cid as `userId`). */
+interface ParticipantEntryLike {
+  userId?: unknown;
+  node?:
+    (Named & { getSingleEdge?(name: string): Named & { populated?(): Promise<unknown> } }) | null;
+  populated?(): Promise<unknown>;
+}
+
+interface ParticipantListLike extends Emitter {
+  models: ParticipantEntryLike[];
+}
+
+/** A chat line as the name-tag layer reads it. */
+interface ChatLine {
+  senderCid?: unknown;
+  message?: unknown;
+  isWhisper?: unknown;
+  participant?: { userId?: unknown } | null;
+}
+
+/** Puts chat lines into the bubbles over the speakers' name tags. */
+export interface NameTagLayerManager {
+  onChatMessage(message: ChatLine): void;
+}
+
 function num(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
@@ -60,6 +90,13 @@ export class ChatSceneModule extends SceneBase {
   declare __policy: ChatPolicy;
   declare __assetBase: unknown;
   declare __onResize: () => void;
+  declare __session: Emitter | null;
+  declare __participants: ParticipantListLike | null;
+  declare __gazeTargets: string[];
+  declare __seatsShown: boolean;
+  declare __nameTagLayer: NameTagLayerManager;
+  declare __ownCid: string | null;
+  declare __isLiveRoom: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -74,12 +111,23 @@ export class ChatSceneModule extends SceneBase {
     this.__frameTimer = new FrameTimer((now) => this.__canvas.frame(now));
     const sceneNode = options.sceneNode as { id?: unknown } | undefined;
     this.__assetBase = sceneNode?.id ?? globalThis.location?.href;
+    this.__session = null;
+    this.__participants = null;
+    this.__gazeTargets = [];
+    this.__seatsShown = false;
+    this.__isLiveRoom = false;
+    const me = options.myCid;
+    this.__ownCid = me === undefined || me === null || me === "" ? null : String(me);
+    this.__nameTagLayer = {
+      onChatMessage: (message) => this.__showLine(message),
+    };
     this.__policy = new ChatPolicy({
       sceneCid: this.cid,
       log: this.__log,
       canvas: this.__canvas,
       sceneSpecJson: () => JSON.stringify(this.__sceneSpec),
       redraw: () => this.__frameTimer.wake(),
+      ownCid: () => this.__ownCid,
     });
     const loads: Promise<unknown>[] = [this.__loadRoom()];
     for (const spec of this.__sceneSpec.participantSpecs ?? []) {
@@ -91,6 +139,8 @@ export class ChatSceneModule extends SceneBase {
     // A failed asset read draws its default shape: loading never fails the scene.
     this.__loaded = Promise.all(loads).then(() => this);
     this.__record("create", [this.typeOfScene]);
+    if (options.hideChatBubbles === true) this.__canvas.toggleBubbles();
+    if (options.showSeatNodes === true) this.setSeatSelectorsEnabled(true);
     this.addToDOM();
     // A new size of the page is a new size of the picture.
     this.__onResize = () => this.__frameTimer.wake();
@@ -161,6 +211,7 @@ export class ChatSceneModule extends SceneBase {
   }
 
   override render(): this {
+    this.__canvas.el.tabIndex = 0;
     this.$el.append(this.__canvas.el);
     return this;
   }
@@ -210,6 +261,146 @@ export class ChatSceneModule extends SceneBase {
     this.__frameTimer.wake();
   }
 
+  // ----- the room's chat -----
+
+  /** The classic room's chat session; the scene shows its lines in bubbles. */
+  setActiveChat(session: Emitter | null): void {
+    this.__record("setActiveChat", []);
+    this.__session = session;
+  }
+
+  /**
+   * Everyone in the chat stands in the scene, and follows the list from now
+   * on. A new list drops the previous one's subscriptions first.
+   */
+  setActiveParticipants(participants: ParticipantListLike | null | undefined): void {
+    this.__record("setActiveParticipants", []);
+    this.__participants?.off(null, null, this);
+    this.__participants = participants ?? null;
+    if (!participants) return;
+    for (const entry of participants.models) void this.__showEntry(entry);
+    participants.on("add", (entry: ParticipantEntryLike) => void this.__showEntry(entry), this);
+    participants.on(
+      "remove",
+      (entry: ParticipantEntryLike) => {
+        const cid = entry.node?.get("legacy_cid");
+        if (cid !== undefined && cid !== null) this.removeParticipant(String(cid));
+      },
+      this,
+    );
+  }
+
+  /** Puts the participant's avatar in the scene, coloured by its look once that is read. */
+  async __showEntry(entry: ParticipantEntryLike): Promise<void> {
+    await entry.populated?.().catch(() => undefined);
+    const user = entry.node;
+    const cid = entry.userId ?? user?.get("legacy_cid");
+    if (!user || cid === undefined || cid === null || this.isDeleted()) return;
+    let assetUrl: unknown;
+    try {
+      const avatar = user.getSingleEdge?.("avatar");
+      await avatar?.populated?.();
+      assetUrl = avatar?.get("asset_url");
+    } catch {
+      assetUrl = undefined;
+    }
+    if (this.isDeleted() || this.__participants?.models.includes(entry) === false) return;
+    await this.addParticipant({
+      cid: String(cid),
+      displayName: user.get("display_name"),
+      assetUrl,
+    });
+  }
+
+  // ----- a live room: its stage holds the presenters -----
+
+  setIsLiveRoom(live: boolean): void {
+    this.__record("setIsLiveRoom", [live]);
+    this.__isLiveRoom = live;
+  }
+
+  setActiveLiveChat(session: (Emitter & { getMyParticipant?(): unknown }) | null): void {
+    this.__record("setActiveLiveChat", []);
+    this.__session = session;
+  }
+
+  /** The presenters now; each is put in by the session's join events. */
+  setActiveLiveRoomParticipants(presenters: unknown): void {
+    this.__record("setActiveLiveRoomParticipants", [
+      Array.isArray(presenters) ? presenters.length : 0,
+    ]);
+  }
+
+  addMyAvatarToLiveRoomScene(presenter?: ParticipantEntryLike): void {
+    this.__record("addMyAvatarToLiveRoomScene", []);
+    const mine =
+      presenter ??
+      ((this.__session as { getMyParticipant?(): unknown } | null)?.getMyParticipant?.() as
+        ParticipantEntryLike | undefined);
+    if (mine) void this.__showEntry(mine);
+  }
+
+  addParticipantToLiveRoomScene(presenter: ParticipantEntryLike): void {
+    this.__record("addParticipantToLiveRoomScene", []);
+    if (presenter) void this.__showEntry(presenter);
+  }
+
+  disconnectParticipantFromLiveRoom(presenter: ParticipantEntryLike): void {
+    const cid = presenter?.userId ?? presenter?.node?.get("legacy_cid");
+    this.__record("disconnectParticipantFromLiveRoom", [cid === undefined ? "" : String(cid)]);
+    if (cid !== undefined && cid !== null) this.removeParticipant(String(cid));
+  }
+
+  getNameTagLayerManager(): NameTagLayerManager {
+    return this.__nameTagLayer;
+  }
+
+  __showLine(message: ChatLine): void {
+    const cid = message.senderCid ?? message.participant?.userId;
+    const text = typeof message.message === "string" ? message.message : "";
+    this.__record("onChatMessage", [cid === undefined ? "" : String(cid)]);
+    // Whispers stay out of the room's bubbles.
+    if (cid === undefined || cid === null || !text || message.isWhisper === true) return;
+    if (!this.__canvas.avatarCids().includes(String(cid))) return;
+    this.__canvas.showBubble(String(cid), text);
+    this.__frameTimer.wake();
+  }
+
+  /** The avatars look at whoever spoke last. */
+  addInterestingAvatarAsGazeTargetInChat(cid: string): void {
+    this.__record("addInterestingAvatarAsGazeTargetInChat", [cid]);
+    this.__gazeTargets = [
+      String(cid),
+      ...this.__gazeTargets.filter((c) => c !== String(cid)),
+    ].slice(0, 5);
+  }
+
+  getGazeTargets(): string[] {
+    return [...this.__gazeTargets];
+  }
+
+  setSeatSelectorsEnabled(enabled: boolean): void {
+    this.__record("setSeatSelectorsEnabled", [enabled]);
+    this.__seatsShown = enabled;
+    this.__canvas.setSeatMarkers(enabled);
+    this.__frameTimer.wake();
+  }
+
+  isEditMode(): boolean {
+    return this.typeOfScene === "editRoomDecoration";
+  }
+
+  /** The canvas, focusable so the page's keyboard shortcuts reach the scene. */
+  getCanvasElement(): HTMLCanvasElement {
+    return this.__canvas.el;
+  }
+
+  /** The camera as it stands, for checks of what the controls did. */
+  getCameraState(): { yaw: number; pitch: number; radius: number; detached: boolean } {
+    const { yaw, pitch, radius, detached } = this.__canvas.camera;
+    return { yaw, pitch, radius, detached };
+  }
+
   /** The avatars the picture shows, by cid. */
   getAvatarCids(): string[] {
     return this.__canvas.avatarCids();
@@ -217,6 +408,9 @@ export class ChatSceneModule extends SceneBase {
 
   override delete(): void {
     if (this.isDeleted()) return;
+    this.__participants?.off(null, null, this);
+    this.__participants = null;
+    this.__session = null;
     super.delete();
     globalThis.removeEventListener?.("resize", this.__onResize);
     this.__frameTimer.delete();

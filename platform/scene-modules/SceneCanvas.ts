@@ -1,3 +1,4 @@
+import { SceneCamera, type Point3 } from "./SceneCamera";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
 import { DEFAULT_ROOM, type AvatarShape, type BoxShape, type RoomShape } from "./SceneShapes";
 
@@ -33,6 +34,7 @@ export class SceneCanvas implements SceneRenderer {
   private __roomName: string;
   private __nameTags = true;
   private __bubbles = true;
+  readonly camera = new SceneCamera();
 
   constructor(roomName: string) {
     this.el = document.createElement("canvas");
@@ -84,6 +86,19 @@ export class SceneCanvas implements SceneRenderer {
     this.__avatars.get(cid)!.action = action;
     this.draw();
   }
+
+  showBubble(cid: string, text: string): void {
+    this.showAction(cid, text);
+  }
+
+  avatarPosition(cid: string): Point3 | null {
+    return this.__avatars.has(cid) ? { x: 0, y: 0.9, z: 0 } : null;
+  }
+
+  /** The flat picture has one fixed view: the camera is kept, not drawn. */
+  applyCamera(): void {}
+
+  setSeatMarkers(_shown: boolean): void {}
 
   nameOf(cid: string): string {
     return this.__avatars.get(cid)?.name ?? `#${cid}`;

@@ -1,3 +1,4 @@
+import type { Point3, SceneCamera } from "./SceneCamera";
 import type { AvatarShape, BoxShape, RoomShape } from "./SceneShapes";
 
 /** Where a furniture piece stands, as the scene spec gives it. */
@@ -26,7 +27,15 @@ export interface SceneRenderer {
   setAvatarLook(cid: string, shape: AvatarShape): void;
   /** A short move of the avatar and the action's name in its bubble. */
   showAction(cid: string, action: string): void;
+  /** A chat line in the avatar's bubble, without a move. */
+  showBubble(cid: string, text: string): void;
   nameOf(cid: string): string;
+  /** Where the avatar stands, or null when it is not in the room. */
+  avatarPosition(cid: string): Point3 | null;
+  /** The camera; `applyCamera` shows a change of it. */
+  readonly camera: SceneCamera;
+  applyCamera(): void;
+  setSeatMarkers(shown: boolean): void;
   avatarCids(): string[];
   toggleNameTags(): void;
   toggleBubbles(): void;

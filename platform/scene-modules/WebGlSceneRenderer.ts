@@ -10,6 +10,7 @@ import {
   MeshLambertMaterial,
   PerspectiveCamera,
   PlaneGeometry,
+  RingGeometry,
   Scene,
   SphereGeometry,
   Sprite,
@@ -18,6 +19,7 @@ import {
   type Material,
   type Object3D,
 } from "three";
+import { SceneCamera, type Point3 } from "./SceneCamera";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
 import {
   DEFAULT_AVATAR,
@@ -95,12 +97,14 @@ export class WebGlSceneRenderer implements SceneRenderer {
   private readonly __scene = new Scene();
   private readonly __camera = new PerspectiveCamera(50, WIDTH / HEIGHT, 0.1, 100);
   private readonly __roomGroup = new Group();
+  private readonly __seatMarkers = new Group();
   private readonly __furniture = new Map<string, Mesh>();
   private readonly __avatars = new Map<string, AvatarEntry>();
   private __room: RoomShape = DEFAULT_ROOM;
   private __nameTags = true;
   private __bubbles = true;
   private __dirty = true;
+  readonly camera = new SceneCamera();
 
   /** Throws when the page cannot give a WebGL context. */
   constructor(canvas: HTMLCanvasElement = document.createElement("canvas")) {
@@ -112,7 +116,18 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__scene.add(new HemisphereLight("#ffffff", "#404050", 1.6));
     const sun = new DirectionalLight("#ffffff", 1.4);
     sun.position.set(4, 8, 6);
-    this.__scene.add(sun, this.__roomGroup);
+    this.__scene.add(sun, this.__roomGroup, this.__seatMarkers);
+    // Seat markers: rings on the floor where avatars can sit, shown on request.
+    for (const x of [-2, -0.7, 0.7, 2]) {
+      const ring = new Mesh(
+        new RingGeometry(0.22, 0.3, 24),
+        new MeshLambertMaterial({ color: "#6fd3ff" }),
+      );
+      ring.rotation.x = -Math.PI / 2;
+      ring.position.set(x, 0.01, 1.2);
+      this.__seatMarkers.add(ring);
+    }
+    this.__seatMarkers.visible = false;
     this.setRoom(DEFAULT_ROOM);
   }
 
@@ -137,8 +152,14 @@ export class WebGlSceneRenderer implements SceneRenderer {
     right.position.set(shape.width / 2, shape.height / 2, 0);
     right.rotation.y = -Math.PI / 2;
     this.__roomGroup.add(floor, back, left, right);
-    this.__camera.position.set(0, shape.height * 0.9, shape.depth * 0.75);
-    this.__camera.lookAt(0, 0.9, -shape.depth * 0.1);
+    const rise = shape.height * 0.9 - 0.9;
+    const run = shape.depth * 0.85;
+    this.camera.reset(
+      { x: 0, y: 0.9, z: -shape.depth * 0.1 },
+      Math.hypot(rise, run),
+      Math.atan2(rise, run),
+    );
+    this.applyCamera();
     this.__layout();
   }
 
@@ -228,19 +249,45 @@ export class WebGlSceneRenderer implements SceneRenderer {
   }
 
   showAction(cid: string, action: string): void {
-    this.addAvatar(cid);
+    this.showBubble(cid, action);
     const entry = this.__avatars.get(cid)!;
     entry.action = action;
+    // The move starts on the next frame, so its clock is the frame clock.
+    entry.moveStart = -1;
+    this.__dirty = true;
+  }
+
+  showBubble(cid: string, text: string): void {
+    this.addAvatar(cid);
+    const entry = this.__avatars.get(cid)!;
     if (entry.bubble) {
       entry.group.remove(entry.bubble);
       release(entry.bubble);
     }
-    entry.bubble = label(action, "#1b1e26", "#ffe082");
+    entry.bubble = label(text.length > 40 ? `${text.slice(0, 40)}…` : text, "#1b1e26", "#ffe082");
     entry.bubble.position.y = 2.5;
     entry.bubble.visible = this.__bubbles;
     entry.group.add(entry.bubble);
-    // The move starts on the next frame, so its clock is the frame clock.
-    entry.moveStart = -1;
+    this.__dirty = true;
+  }
+
+  avatarPosition(cid: string): Point3 | null {
+    const entry = this.__avatars.get(cid);
+    if (!entry) return null;
+    const { x, z } = entry.group.position;
+    return { x, y: 0.9, z };
+  }
+
+  applyCamera(): void {
+    const at = this.camera.position();
+    const target = this.camera.target;
+    this.__camera.position.set(at.x, at.y, at.z);
+    this.__camera.lookAt(target.x, target.y, target.z);
+    this.__dirty = true;
+  }
+
+  setSeatMarkers(shown: boolean): void {
+    this.__seatMarkers.visible = shown;
     this.__dirty = true;
   }
 
@@ -303,6 +350,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
     for (const box of this.__furniture.values()) release(box);
     this.__furniture.clear();
     release(this.__roomGroup);
+    release(this.__seatMarkers);
     this.__renderer.dispose();
     this.__renderer.forceContextLoss();
     this.el.remove();

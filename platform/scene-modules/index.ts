@@ -6,6 +6,8 @@ import { SoloScene } from "./SoloScene";
 export { ChatSceneModule, type SceneSpec } from "./ChatSceneModule";
 export { SoloScene } from "./SoloScene";
 export { ChatPolicy } from "./ChatPolicy";
+export { CameraControlUtil } from "./CameraControlUtil";
+export { SceneCamera } from "./SceneCamera";
 export { SceneEngineModule } from "./SceneEngineModule";
 export { AsyncCompletion } from "./AsyncCompletion";
 export { AsyncResultTriggerActionInfo } from "./AsyncResultTriggerActionInfo";

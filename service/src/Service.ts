@@ -49,6 +49,10 @@ import { testRoutes } from "./testing/routes.js";
 import { loginRoutes } from "./login/routes.js";
 import { passwordResetRoutes } from "./passwordreset/routes.js";
 import { lookRoutes } from "./looks/routes.js";
+import { sceneRoutes } from "./scenes/routes.js";
+import { hashtagRoutes } from "./hashtags/routes.js";
+import { HashtagApi } from "./hashtags/HashtagApi.js";
+import { SceneEdits } from "./scenes/SceneEdits.js";
 import { chatReportRoutes } from "./chatreports/routes.js";
 import { categoryRoutes } from "./categories/routes.js";
 import { CategoryApi } from "./categories/CategoryApi.js";
@@ -132,6 +136,7 @@ class Service implements RunningService {
   __roulette: RouletteApi | null = null;
   __faults: ProductFaults | null = null;
   readonly __messages: MessagesApi;
+  readonly __startupFlags: string[];
   __port = 0;
   __closing: Promise<void> | null = null;
 
@@ -142,6 +147,7 @@ class Service implements RunningService {
     const accounts = new AccountStore(this.__db);
     const startup = new StartupStore(this.__db);
     this.__seedContext = { graph, accounts, startup, demoPassword: options.demoPassword };
+    this.__startupFlags = options.startupFlags ?? [];
     this.__seed();
     const login = new LoginApi({
       accounts,
@@ -246,6 +252,7 @@ class Service implements RunningService {
       ...lookRoutes(this.__looks, new OutfitApi(graph)),
       ...productRoutes(new InventoryApi(graph)),
       ...wishlistRoutes(new WishlistApi(graph)),
+      ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub)),
       ...chatReportRoutes(new ChatReportsApi(graph)),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls),
@@ -263,6 +270,7 @@ class Service implements RunningService {
       ...recentRoomRoutes(recentRooms),
       ...shopTogetherRoutes(shopTogether, graphReads),
       ...userRoutes(new UserSearchApi(graph)),
+      ...hashtagRoutes(new HashtagApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
       ...messageRoutes(this.__messages, options.testMode === true),
       ...graphTable,
@@ -316,6 +324,16 @@ class Service implements RunningService {
   __seed(): void {
     const ran = runSeed(this.__db, seedSteps, this.__seedContext);
     if (ran.length > 0) this.__logger.info("seeded", { steps: ran });
+    this.__turnOnStartupFlags();
+  }
+
+  /** Features being tried out, turned on for this run in the global start-up document. */
+  __turnOnStartupFlags(): void {
+    const flags = this.__startupFlags;
+    if (flags.length === 0) return;
+    const { startup } = this.__seedContext;
+    const global = startup.get("ombrel") ?? {};
+    startup.put("ombrel", { ...global, ...Object.fromEntries(flags.map((flag) => [flag, true])) });
   }
 
   /** Test mode: forget everything (sessions too) and seed again. */

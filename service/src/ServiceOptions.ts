@@ -14,6 +14,8 @@ export interface ServiceOptions {
   clientOrigin: string;
   /** Desktop clients below this version are told they are disabled; "0.0.0" when absent. */
   minClientVersion?: string;
+  /** Start-up keys turned on for this run (features being tried out); none when absent. */
+  startupFlags?: string[];
   /** Tighter queue bounds for tests; the defaults otherwise. */
   queueLimits?: Partial<QueueLimits>;
   /** Where log lines go; stderr when absent. */

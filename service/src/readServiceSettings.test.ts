@@ -10,10 +10,26 @@ describe("readServiceSettings", () => {
       demoPassword: "orvo-demo",
       clientOrigin: "https://client.orvonext.localhost",
       logLevel: "info",
+      startupFlags: [],
     });
     expect(readServiceSettings([], { XDG_CONFIG_HOME: "/xdg" }, "/home/ann").db).toBe(
       "/xdg/orvo-desktop/orvo-service/service.sqlite",
     );
+  });
+
+  it.each([
+    [
+      ["--startup-flag", "canSeePeopleHashtags", "--startup-flag", "b_2"],
+      {},
+      ["canSeePeopleHashtags", "b_2"],
+    ],
+    [[], { ORVO_STARTUP_FLAGS: "a, b" }, ["a", "b"]],
+  ])("reads the start-up flags of %j %j", (argv, env, flags) => {
+    expect(readServiceSettings(argv, env, "/h").startupFlags).toEqual(flags);
+  });
+
+  it("refuses a start-up flag that is no plain name", () => {
+    expect(() => readServiceSettings(["--startup-flag", "a=b"], {}, "/h")).toThrow(/plain name/);
   });
 
   it("takes the command line over the environment", () => {
@@ -31,6 +47,7 @@ describe("readServiceSettings", () => {
       demoPassword: "from-env",
       clientOrigin: "https://env.localhost",
       logLevel: "info",
+      startupFlags: [],
     });
     const argv = [
       "--port",

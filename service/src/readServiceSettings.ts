@@ -23,6 +23,7 @@ export function readServiceSettings(
       "client-origin": { type: "string" },
       "min-client-version": { type: "string" },
       "log-level": { type: "string" },
+      "startup-flag": { type: "string", multiple: true },
     },
     strict: true,
     allowPositionals: false,
@@ -40,7 +41,21 @@ export function readServiceSettings(
     ),
     minClientVersion: values["min-client-version"] ?? env.ORVO_MIN_CLIENT_VERSION,
     logLevel: readLogLevel(values["log-level"] ?? env.ORVO_SERVICE_LOG_LEVEL),
+    startupFlags: readStartupFlags(
+      values["startup-flag"] ?? (env.ORVO_STARTUP_FLAGS ?? "").split(","),
+    ),
   };
+}
+
+/** Start-up keys are plain names: letters, digits and underscores. */
+function readStartupFlags(flags: string[]): string[] {
+  const names = flags.map((flag) => flag.trim()).filter(Boolean);
+  for (const name of names) {
+    if (!/^[A-Za-z][A-Za-z0-9_]{0,63}$/.test(name)) {
+      throw new Error(`A start-up flag is a plain name, not ${name}.`);
+    }
+  }
+  return names;
 }
 
 function readPort(text: string | undefined): number {

@@ -105,7 +105,7 @@ afterAll(async () => {
 describe("a busy room", () => {
   test("20,000 lines over the queue leave the user in the room with the list at its limit", async () => {
     screenshotOnFailure(() => alice?.page, "chat-busy-room");
-    alice = await signInHost(service, "alice");
+    alice = await signInHost(service, "alice", ["--disable-webgl"]);
     const { page } = alice;
     await joinRoom(page, ROOM(1));
     const bob = await bobOverTheQueue();

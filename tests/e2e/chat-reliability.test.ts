@@ -23,7 +23,8 @@ let service: LocalService;
 let alice: Client;
 let bob: Client;
 
-const signIn = (username: string) => signInHost(service, username);
+// The 2D room shows the chat lines these tests read.
+const signIn = (username: string) => signInHost(service, username, ["--disable-webgl"]);
 
 function registryCall(page: Page, body: string): Promise<unknown> {
   return page.evaluate((fn) => {

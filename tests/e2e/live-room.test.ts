@@ -50,7 +50,8 @@ function heardOn(page: Page, text: string): Promise<Record<string, unknown> | un
 const avatars = (page: Page) =>
   inRoomView<string[]>(page, "return scene ? scene.getAvatarCids() : []");
 const stageButton = (page: Page) => page.locator(".live-stage-stand-in .live-stage-button");
-const messages = (page: Page) => page.locator(".room-2d-messages");
+// The chat column beside a room in 3D, or the 2D room's list.
+const messages = (page: Page) => page.locator(".chat-stream2 .chat-stream-list, .room-2d-messages");
 
 beforeAll(async () => {
   service = await startService();

@@ -111,7 +111,10 @@ async function drain(page: Page, cid: number, round: number): Promise<void> {
 
 beforeAll(async () => {
   service = await startService();
-  [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
+  [alice, bob] = await Promise.all([
+    signInHost(service, "alice", ["--disable-webgl"]),
+    signInHost(service, "bob", ["--disable-webgl"]),
+  ]);
   await joinRoom(alice.page, ROOM_1);
 }, 90_000);
 

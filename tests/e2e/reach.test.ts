@@ -51,7 +51,8 @@ async function closeTopDialog(): Promise<void> {
 
 beforeAll(async () => {
   service = await startService();
-  host = await startHost(service);
+  // The room test reads the 2D room's people and lines.
+  host = await startHost(service, ["--disable-webgl"]);
   page = await host.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   page.on("pageerror", (error) => pageErrors.push(error.message));
@@ -102,7 +103,7 @@ describe("a whole signed-in session in the real application", () => {
 
   test("the 2D room draws the people present and chat lines show each author's picture", async () => {
     screenshotOnFailure(() => page, "reach-room");
-    bob = await signInHost(service, "bob");
+    bob = await signInHost(service, "bob", ["--disable-webgl"]);
     await joinRoom(bob.page, ROOM);
     await joinRoom(page, ROOM);
     const input = page.locator(".room-2d-session .chat-bar .input-text").first();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import { inRoomView, joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
 
 // A classic room in 3D: the room scene in place of the backdrop, an avatar for
 // everyone present, and chat commands played in the scene. A host started
@@ -12,26 +12,10 @@ let alice: RoomClient;
 let bob: RoomClient;
 let carol: RoomClient;
 
-/** Runs `body` with the room view's scene (`scene`) in the page. */
-function inScene<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate((fn) => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const modes = registry.get("modeManager") as {
-      getCurrentMode(): { getCurrentSubmode(): unknown } | null;
-    };
-    const submode = modes.getCurrentMode()?.getCurrentSubmode() as {
-      getContext(): { getScenePresenter?(): unknown } | null;
-    };
-    const scene = submode?.getContext()?.getScenePresenter?.() ?? null;
-    return new Function("scene", fn)(scene) as T;
-  }, body);
-}
-
 const avatars = (page: Page) =>
-  inScene<string[]>(page, "return scene ? scene.getAvatarCids() : []");
+  inRoomView<string[]>(page, "return scene ? scene.getAvatarCids() : []");
 const picture = (page: Page) =>
-  inScene<string>(page, "return scene ? scene.takeSceneScreenshot(true) : ''");
+  inRoomView<string>(page, "return scene ? scene.takeSceneScreenshot(true) : ''");
 
 beforeAll(async () => {
   service = await startService();
@@ -52,7 +36,7 @@ describe("a classic room in 3D", () => {
     screenshotOnFailure(() => alice.page, "room-3d");
     await joinRoom(alice.page, ROOM(1));
     await alice.page.waitForSelector(".room-3d-session .room-3d-scene canvas.scene-modules-webgl");
-    expect(await inScene<string>(alice.page, "return scene.getRendererKind()")).toBe("webgl");
+    expect(await inRoomView<string>(alice.page, "return scene.getRendererKind()")).toBe("webgl");
     await expect.poll(() => avatars(alice.page), { timeout: 10_000 }).toEqual(["1001"]);
 
     await joinRoom(bob.page, ROOM(1));
@@ -64,7 +48,7 @@ describe("a classic room in 3D", () => {
     await expect
       .poll(
         () =>
-          inScene<unknown[][]>(
+          inRoomView<unknown[][]>(
             alice.page,
             "return scene.__log.calls('playSoloAction').map((c) => c.args.slice(0, 3))",
           ),

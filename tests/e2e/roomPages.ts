@@ -60,15 +60,16 @@ export async function joinRoom(page: Page, room: string): Promise<void> {
   await openMode(page, "chat", { id: room });
   await page.waitForSelector(".room-instance-submode .room-detail-join", { timeout: 20_000 });
   await page.click(".room-detail-join");
-  await page.waitForSelector(
-    ".room-2d-session .chat-bar textarea, .room-2d-session .chat-bar .input-text",
-    { timeout: 20_000 },
-  );
+  await page.waitForSelector(ROOM_INPUT, { timeout: 20_000 });
 }
+
+/** The room's chat input: the 2D view's bar, or the chat stream's beside a 3D room. */
+export const ROOM_INPUT =
+  ".room-2d-session .chat-bar .input-text, .chat-stream2 .chat-bar .input-text";
 
 /** Types a line in the room page's chat bar and sends it with Enter. */
 export async function sayInRoom(page: Page, text: string): Promise<void> {
-  const input = page.locator(".room-2d-session .chat-bar .input-text").first();
+  const input = page.locator(ROOM_INPUT).first();
   await input.fill(text);
   await input.press("Enter");
 }

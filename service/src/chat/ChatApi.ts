@@ -7,6 +7,7 @@ import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { ChatAccess } from "./ChatAccess.js";
+import { pushToParticipants } from "./pushToParticipants.js";
 
 const CHAT_PATH = /^(\/chat\/chat-\d+)(\/participants(\/user-(\d+))?)?$/;
 /** Where chat clients post their presence counter; nothing of it is kept. */
@@ -193,11 +194,7 @@ export class ChatApi {
 
   /** Sends a live-model change to everyone in the collection. */
   __push(collection: string, payload: Record<string, unknown>): void {
-    const { edges } = this.__graph.listEdges(collection, 0, 1_000);
-    for (const edge of edges) {
-      const cid = edge.ref ? Number(edge.ref.slice(edge.ref.lastIndexOf("-") + 1)) : NaN;
-      if (Number.isInteger(cid)) this.__hub.sendToUser(cid, payload);
-    }
+    pushToParticipants(this.__graph, this.__hub, collection, payload);
   }
 
   __edgeBody(edge: GraphEdge, user: SignedInUser | null): unknown {

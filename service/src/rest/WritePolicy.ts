@@ -14,6 +14,8 @@ const SERVICE_FIELDS = new Set([
   "is_ap_plus",
   "is_greeter",
   "is_creator",
+  "is_host",
+  "has_nft",
   "is_qa",
   "2fa_enabled",
   "credits",

@@ -30,6 +30,7 @@ import { seedOutfits } from "../looks/seedOutfits.js";
 import { seedWishlists } from "../wishlist/seedWishlists.js";
 import { seedShopShowcase } from "../products/seedShopShowcase.js";
 import { seedMessages } from "../messages/seedMessages.js";
+import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -76,4 +77,5 @@ export const seedSteps: SeedStep[] = [
   seedMoney,
   seedMessages,
   seedSocial,
+  seedUserDetails,
 ];

@@ -14,7 +14,7 @@ function guardLinks(node: Element): void {
 }
 
 /** Whether the sanitiser really cleans markup in this document (some emulated ones break it). */
-function sanitiserWorks(): boolean {
+export function sanitiserWorks(): boolean {
   if (state === "unknown") {
     let works = false;
     try {

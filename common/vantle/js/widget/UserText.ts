@@ -1,4 +1,3 @@
-import { LinkifyIt } from "linkify-it";
 import {
   type ServiceMap,
   defineMembers,
@@ -13,6 +12,9 @@ import {
 } from "../../../jix/js/util/createLinkClickingHandler";
 import { DollarStoreGiftText } from "./DollarStoreGiftText";
 import { giftLinksOf } from "./giftLinksOf";
+import { linkifyTextNodes } from "./linkifyTextNodes";
+
+export { MAX_LINK_TEXT } from "./linkifyTextNodes";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
 
@@ -32,27 +34,10 @@ interface GiftEntry {
   deliverable_types?: unknown;
 }
 
-/** The longest shown text of a detected address; the link itself keeps the whole address. */
-export const MAX_LINK_TEXT = 44;
 /** Only these open from user text; anything else the detector finds stays text. */
 const LINK_PROTOCOLS = new Set(["http:", "https:", "mailto:"]);
 const LINE_BREAK = /\r\n|\r|\n/g;
 const MARKUP = /<[^>\u2028\u2029]*>/g;
-
-let detector: LinkifyIt | undefined;
-
-function linkDetector(): LinkifyIt {
-  detector ??= new LinkifyIt({ fuzzyLink: true });
-  return detector;
-}
-
-function protocolOf(address: string): string | null {
-  try {
-    return new URL(address).protocol;
-  } catch {
-    return null;
-  }
-}
 
 /** A user's text with its line breaks and markup gone, as plain text. */
 export function plainUserText(text: string): string {
@@ -171,38 +156,7 @@ export class UserText extends UiContext {
     this.__links.suppressExternalLinkWarnings();
   }
 
-  /** Turns the addresses in the element's text nodes into links; the text around stays text. */
   __linkify(): void {
-    const doc = this.el.ownerDocument;
-    const walker = doc.createTreeWalker(this.el, NodeFilter.SHOW_TEXT);
-    const nodes: Text[] = [];
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
-    for (const node of nodes) {
-      const value = node.data;
-      const matches = linkDetector().match(value);
-      if (!matches) continue;
-      const parts: Node[] = [];
-      let at = 0;
-      for (const match of matches) {
-        if (!LINK_PROTOCOLS.has(protocolOf(match.url) ?? "")) continue;
-        if (match.index > at) parts.push(doc.createTextNode(value.slice(at, match.index)));
-        const link = doc.createElement("a");
-        link.href = match.url;
-        // The host page's link capture leaves "linkified" links to this widget, which asks first.
-        link.className = "linkified";
-        link.target = "_blank";
-        link.rel = "noopener noreferrer";
-        const isAddress = match.schema !== "mailto:";
-        link.textContent =
-          isAddress && match.text.length > MAX_LINK_TEXT
-            ? `${match.text.slice(0, MAX_LINK_TEXT)}…`
-            : match.text;
-        parts.push(link);
-        at = match.lastIndex;
-      }
-      if (parts.length === 0) continue;
-      if (at < value.length) parts.push(doc.createTextNode(value.slice(at)));
-      node.replaceWith(...parts);
-    }
+    linkifyTextNodes(this.el, LINK_PROTOCOLS);
   }
 }

@@ -1,24 +1,19 @@
-import { defineMembers, type UiContextOptions } from "@UiCore";
-import { Mode, type SubmodeTable } from "../../../../jix/js/mode/Mode";
-import { ModeStandInPage } from "../standin/ModeStandInPage";
+import { defineMembers } from "@UiCore";
+import type { SubmodeTable } from "../../../../jix/js/mode/Mode";
+import { ModeStandIn } from "../standin/ModeStandIn";
 import { ShopCatalogueStandIn } from "./ShopCatalogueStandIn";
 
-/** Stand-in of the shop until its featured page and categories are built: the whole catalogue. */
-export class ShopModeStandIn extends Mode {
+/**
+ * Stand-in of the shop until its featured page and categories are built: the
+ * whole catalogue; the shop's other pages (checkout, shopping together) are
+ * the stand-in pages that say how they were opened.
+ */
+export class ShopModeStandIn extends ModeStandIn {
   static {
     defineMembers(this, { uiContextName: "shop_mode", className: "mode shop-mode" });
   }
 
-  override initialize(options: UiContextOptions = {}): void {
-    super.initialize(options);
-    this.addToDOM();
-  }
-
   override submodes(): SubmodeTable {
-    // The shop's own pages that are not built yet name themselves.
-    return {
-      __default__: [ShopCatalogueStandIn],
-      checkout: [ModeStandInPage, { modeId: "shop", submodeId: "checkout" }],
-    };
+    return { ...super.submodes(), __default__: [ShopCatalogueStandIn] };
   }
 }

@@ -19,6 +19,7 @@ import { FriendRequestTile } from "./FriendRequestTile";
 import { DisplayName } from "./DisplayName";
 import { MessageBubbleTemplate } from "./MessageBubbleTemplate";
 import { MessageListItemTemplate } from "./MessageListItemTemplate";
+import { fileChatReport } from "./fileChatReport";
 import { RemoveUserDialog } from "./RemoveUserDialog";
 import { TipperMessage } from "./TipperMessage";
 import { TipReceiverMessage } from "./TipReceiverMessage";
@@ -670,58 +671,16 @@ export class MessageListItem extends UiContext {
 
   /** Asks, then files a safety report about the line's author; resolves when all is shown. */
   async reportLine(): Promise<void> {
-    const strings = this.__globalStringManager;
-    const question = this.__dialogManager.confirm({
-      title: strings.get("dialog_report_message_title"),
-      text: strings.get("dialog_report_message_text"),
-      yes: strings.get("rooms_report"),
-      no: strings.get("Cancel"),
-      termsOfService: true,
+    const filed = await fileChatReport({
+      dialogManager: this.__dialogManager,
+      strings: this.__globalStringManager,
+      restModelFactory: this.__restModelFactory,
+      startup: this.__globalStartupModel as never,
+      contentUrl: this.__author?.id,
+      chatId: this.__chatId(),
+      extra: { pids: "" },
     });
-    try {
-      await question.finished;
-    } catch {
-      return;
-    }
-    try {
-      const author = this.__author;
-      // A report must name whom it is about; one with an unknown author is never filed.
-      if (!author?.id) throw new Error("The line's author is not known.");
-      const url = this.__reportUrl();
-      await this.__restModelFactory.createModel(url, undefined, {
-        reason: "chat",
-        pids: "",
-        chat_id: this.__chatId(),
-        relations: { content: author.id },
-      });
-    } catch {
-      this.__dialogManager.alert({
-        title: strings.get("dialog_error_title"),
-        text: strings.get("dialog_error_text"),
-        ok: strings.get("rooms_dialog_error_button"),
-      });
-      return;
-    }
-    this.__dialogManager.alert({
-      title: strings.get("dialog_thank_you_title"),
-      text: strings.get("rooms_dialog_thank_you_text"),
-      ok: strings.get("dialog_thank_you_button"),
-    });
-    this.$el.remove();
-  }
-
-  /** The start-up document's report address, read against the document's own address. */
-  __reportUrl(): string {
-    const startup = this.__globalStartupModel as {
-      get(key: string): unknown;
-      id?: string;
-      url?(): string;
-    };
-    const address = startup.get("safetyReportUrl");
-    if (typeof address !== "string" || !address) throw new Error("No safety report address.");
-    const base = typeof startup.url === "function" ? startup.url() : startup.id;
-    if (!address.startsWith("/") || address.startsWith("//") || !base) return address;
-    return new URL(address, base).href;
+    if (filed) this.$el.remove();
   }
 
   __chatId(): string {

@@ -7,11 +7,14 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { Submode } from "../../../../../jix/js/mode/Submode";
+import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import type { NavItem } from "../../../../../jix/js/mode/Mode";
 import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
 import { DressUpAvatarManager } from "../../../looks/DressUpAvatarManager";
 import { Room2dSession } from "./Room2dSession";
 import { Room3dSession } from "./Room3dSession";
+import { ChatStream2 } from "../stream/ChatStream2";
+import { ContextualDressupSlideIn } from "./ContextualDressupSlideIn";
 import { trimmedMaxMessages } from "./trimmedMaxMessages";
 import type {
   ActiveChatsService,
@@ -259,17 +262,42 @@ export class ChatSubmode extends Submode {
       });
     });
     this.__context?.delete();
-    const View = this.__is3d() && scene ? Room3dSession : Room2dSession;
-    const view = this.createChildContext(View, {
+    const view =
+      this.__is3d() && scene ? this.__create3dView(options) : this.__create2dView(options);
+    this.__context = view;
+    this.listenTo(view, "sendChat", (text: string) => this.__onSendChat(text));
+    this.listenTo(view, "leave", () => this.__leaveSubmode());
+    return Promise.resolve(view);
+  }
+
+  __create2dView(options: Record<string, unknown>): RoomView {
+    return this.createChildContext(Room2dSession, {
       maxMessages: this.__getTrimmedMaxMessages(),
       dressUpAvatarManager: this.__dressUpAvatarManager,
       ...options,
       $parentElement: this.$el,
     }) as unknown as RoomView;
-    this.__context = view;
-    this.listenTo(view, "sendChat", (text: string) => this.__onSendChat(text));
-    this.listenTo(view, "leave", () => this.__leaveSubmode());
-    return Promise.resolve(view);
+  }
+
+  /** The 3D view in the fixed layer, with the chat stream and the in-room dress-up beside it. */
+  __create3dView(options: Record<string, unknown>): RoomView {
+    const limit = this.__getTrimmedMaxMessages();
+    this.debug(`[trimChats] Note: Trimming chat stream to ${limit} messages.`);
+    this.__chatStream?.delete();
+    this.__itemsSlideIn?.delete();
+    const stream = this.addSlideIn(ChatStream2, { maxMessages: limit });
+    this.__chatStream = stream as unknown as UiContext & Record<string, unknown>;
+    this.__itemsSlideIn = this.addSlideIn(ContextualDressupSlideIn, {
+      dressUpAvatarManager: this.__dressUpAvatarManager,
+      roomModel: this.__roomModel,
+    });
+    const view = this.addWidgetToBody(
+      Room3dSession,
+      { ...options, dressUpAvatarManager: this.__dressUpAvatarManager, chatStream: stream },
+      true,
+    ) as unknown as RoomView;
+    if (options.roomMode !== "decorate") stream.show();
+    return view;
   }
 
   __getTrimmedMaxMessages(): number {
@@ -621,8 +649,6 @@ export class ChatSubmode extends Submode {
   }
 
   __can(question: FeatureQuestion): boolean {
-    const access = this.__featureAccessManager;
-    const predicate = access?.[question];
-    return typeof predicate === "function" ? Boolean(predicate.call(access)) : false;
+    return askFeature(this.__featureAccessManager, question);
   }
 }

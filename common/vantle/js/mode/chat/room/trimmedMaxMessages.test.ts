@@ -20,10 +20,10 @@ describe("the chat stream's message limit", () => {
     expect(trimmedMaxMessages(room, startup(fields))).toBe(limit);
   });
 
-  it("a limit that is not a number is left unclamped, so nothing is trimmed", () => {
+  it("a limit that is not a number counts as 100, so the stream still trims", () => {
     expect(
       trimmedMaxMessages(room, startup({ trimChats: "56-78", trimChatsMaxMessages: "lots" })),
-    ).toBeNaN();
+    ).toBe(100);
   });
 
   it("without a room the limit is 500", () => {

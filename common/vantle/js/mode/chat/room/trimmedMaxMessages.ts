@@ -35,8 +35,8 @@ export function trimmedMaxMessages(
       }
     }
   }
-  // A limit that is not a number stays as it is: the stream then does not trim.
-  if (limit < MIN_STREAM_MESSAGES) limit = MIN_STREAM_MESSAGES;
+  // A limit that is not a number would keep every line: it counts as the least.
+  if (!Number.isFinite(limit) || limit < MIN_STREAM_MESSAGES) limit = MIN_STREAM_MESSAGES;
   if (limit > MAX_STREAM_MESSAGES) limit = MAX_STREAM_MESSAGES;
   return limit;
 }

@@ -33,6 +33,7 @@ function records(session: ActiveChat) {
     whisper: m.get("isWhisper") ?? null,
     recipient: m.get("recipient") ?? null,
     moderated: m.get("isModerated") ?? null,
+    echoOf: m.get("echoOf") ?? null,
   }));
 }
 
@@ -208,14 +209,14 @@ describe("receiving lines", () => {
     [
       "a censored line from the service",
       0,
-      { message: "bad", to: 1002, censor_reason: 0, censor_text: "[removed]" },
-      { author: 1002, moderated: true },
+      { message: "bad", to: 1002, censor_reason: 0, censor_text: "[removed]", lineId: "l-1" },
+      { author: 1002, moderated: true, echoOf: "l-1" },
     ],
     [
       "moderation fields sent by a user",
       1002,
-      { message: "hi", censor_reason: 0, censor_text: "[fake]" },
-      { author: 1002, moderated: false },
+      { message: "hi", censor_reason: 0, censor_text: "[fake]", lineId: "l-2" },
+      { author: 1002, moderated: false, echoOf: null },
     ],
   ])("%s", async (_name, sender, payload, expected) => {
     room.seat(1002, 1003);

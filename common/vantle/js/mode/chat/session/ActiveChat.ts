@@ -62,6 +62,9 @@ export interface ChatLineData {
   lineId?: string;
   /** The echo of an own line: its record is there already. */
   alreadyShown?: boolean;
+  /** A moderated echo: the id of the line it stands for, and the moderation handler's token. */
+  echoOf?: string;
+  handlerToken?: string;
   [field: string]: unknown;
 }
 
@@ -830,6 +833,10 @@ export class ActiveChat extends RoomChatSession {
       catcher,
       isModerated: censored,
       moderatedText: censored ? payload.censor_text : undefined,
+      // A moderated echo names the line it stands for, so views replace that line and no other.
+      echoOf: censored ? lineId : undefined,
+      handlerToken:
+        censored && typeof payload.handler_token === "string" ? payload.handler_token : undefined,
       alreadyShown,
     });
   }
@@ -972,6 +979,9 @@ export class ActiveChat extends RoomChatSession {
           null,
           null,
         );
+        if (data.echoOf || data.handlerToken) {
+          record.set({ echoOf: data.echoOf ?? null, handlerToken: data.handlerToken ?? null });
+        }
         if (data.lineId) {
           // The outbox forgets a line once acknowledged: then it was sent.
           const state = this.__outbox.get(data.lineId)?.state ?? "sent";

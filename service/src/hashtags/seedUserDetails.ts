@@ -1,0 +1,78 @@
+import { SEED_ROOMS } from "../rooms/seedRooms.js";
+import { roomUrl } from "../rooms/seedRoomPages.js";
+import type { SeedStep } from "../seed/SeedStep.js";
+import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
+import { hashtagUrl } from "./HashtagApi.js";
+
+/** Each seeded user's profile-card hashtags; alice shares art and music with bob and dana. */
+export const SEED_HASHTAGS: Record<number, string[]> = {
+  1001: ["music", "art", "travel"],
+  1002: ["art", "music"],
+  1003: ["dance", "music"],
+  1004: ["music", "art", "gaming"],
+};
+
+/** carol is a creator, dana a creator with a pro account who wears an NFT. */
+const DETAILS: Record<number, { creator?: "creator" | "pro"; hasNft?: boolean }> = {
+  1003: { creator: "creator" },
+  1004: { creator: "pro", hasNft: true },
+};
+
+/**
+ * The seeded users' fields the chat shows beside their lines (creator and pro
+ * badges, NFT wearers, hosts), their hashtags, and the edges that answer what
+ * the reader shares with each user and each room.
+ */
+export const seedUserDetails: SeedStep = {
+  name: "user-details",
+  run({ graph }) {
+    const names = new Set(Object.values(SEED_HASHTAGS).flat());
+    for (const name of names) {
+      graph.putNode({
+        url: hashtagUrl(name),
+        data: { name },
+        relations: {},
+        ownerCid: null,
+        isPublic: true,
+      });
+    }
+    for (const user of SEED_USERS) {
+      const url = userUrl(user.cid);
+      const details = DETAILS[user.cid] ?? {};
+      const relations: Record<string, string> = {
+        hashtags: `${url}/hashtags`,
+        common_hashtags: `${url}/common_hashtags`,
+      };
+      if (details.creator) {
+        const creator = `/creator_details/creator_details-${user.cid}`;
+        graph.putNode({
+          url: creator,
+          data: { is_pro: details.creator === "pro" },
+          relations: { user: url },
+          ownerCid: user.cid,
+          isPublic: true,
+        });
+        relations.creator_details = creator;
+      }
+      graph.mergeNodeData(url, {
+        is_creator: Boolean(details.creator),
+        has_nft: details.hasNft === true,
+        is_host: 0,
+      });
+      graph.mergeNodeRelations(url, relations);
+      for (const name of SEED_HASHTAGS[user.cid] ?? []) {
+        graph.addEdge({
+          url: `${url}/hashtags/hashtag-${name}`,
+          collection: `${url}/hashtags`,
+          parent: url,
+          data: {},
+          ref: hashtagUrl(name),
+        });
+      }
+    }
+    for (const room of SEED_ROOMS) {
+      const url = roomUrl(room.id);
+      graph.mergeNodeRelations(url, { common_hashtags: `${url}/common_hashtags` });
+    }
+  },
+};

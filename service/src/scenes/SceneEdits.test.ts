@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type FetchAnswer, ServiceFixture } from "../testing/ServiceFixture.js";
+
+let fx: ServiceFixture;
+const cookies: Record<string, string> = {};
+
+beforeAll(async () => {
+  fx = await ServiceFixture.start({ startupFlags: ["canSeePeopleHashtags"] });
+  for (const user of ["alice", "bob", "carol"]) cookies[user] = (await fx.signIn(user)).cookie;
+});
+afterAll(() => fx.stop());
+
+const join = (user: string, chat: string) => fx.post(`${chat}/participants`, {}, cookies[user]);
+interface Read {
+  id: string;
+  denormalized: Record<
+    string,
+    { data: Record<string, unknown>; relations: Record<string, string> }
+  >;
+}
+const body = (answer: FetchAnswer) => answer.body as unknown as Read;
+const data = (answer: FetchAnswer) => body(answer).denormalized[body(answer).id].data;
+
+describe("scene edits while people are in the room", () => {
+  it("pushes a new shell and a new piece to everyone in the room's chat, and to no one else", async () => {
+    await join("alice", "/chat/chat-1");
+    await join("bob", "/chat/chat-1");
+    const [bob, carol] = await Promise.all([fx.queue("bob"), fx.queue("carol")]);
+    await bob.subscribe("/user/1002", "web_msg");
+    await carol.subscribe("/user/1003", "web_msg");
+    const edit = (body: unknown) => fx.post("/__test/scene-edit", body);
+    expect(
+      (await edit({ scene: "/scene/scene-1", roomAssetUrl: "/assets/rooms/room-2.json" })).status,
+    ).toBe(200);
+    const changed = await bob.waitFor((f) => String(f.message).includes("node-changed"));
+    expect(JSON.parse(String(changed.message))).toEqual({
+      type: "node-changed",
+      url: "/scene/scene-1",
+    });
+    expect(data(await fx.get("/scene/scene-1", cookies.alice)).room_asset_url).toBe(
+      "/assets/rooms/room-2.json",
+    );
+
+    expect((await edit({ scene: "/scene/scene-1", addFurniture: 40101 })).status).toBe(200);
+    const added = await bob.waitFor((f) => String(f.message).includes("collection-add"));
+    const push = JSON.parse(String(added.message)) as { url: string; entry: { id: string } };
+    expect(push.url).toBe("/scene/scene-1/furniture");
+    expect(push.entry.id).toMatch(/^\/scene\/scene-1\/furniture\/furniture-\d+$/);
+    expect(carol.frames.filter((f) => String(f.message ?? "").includes("scene-1"))).toEqual([]);
+  });
+
+  it.each([
+    [{ scene: "/scene/scene-999", roomAssetUrl: "/assets/rooms/room-1.json" }],
+    [{ scene: "/scene/scene-1", roomAssetUrl: "../../etc/passwd" }],
+    [{ scene: "/scene/scene-1" }],
+  ])("refuses %j", async (body) => {
+    expect((await fx.post("/__test/scene-edit", body)).status).toBe(400);
+  });
+});
+
+describe("user details and hashtags", () => {
+  it("seeds a creator, a pro creator who wears an NFT, and everyone's host flag", async () => {
+    const read = async (cid: number) => fx.get(`/user/user-${cid}`, cookies.alice);
+    const carol = await read(1003);
+    const dana = await read(1004);
+    expect(data(carol)).toMatchObject({ is_creator: true, has_nft: false, is_host: 0 });
+    expect(data(dana)).toMatchObject({ is_creator: true, has_nft: true });
+    const pro = body(dana).denormalized["/user/user-1004"].relations.creator_details;
+    expect(data(await fx.get(pro, cookies.alice))).toEqual({ is_pro: true });
+  });
+
+  const names = (answer: FetchAnswer) =>
+    Object.entries(body(answer).denormalized)
+      .filter(([url]) => url.startsWith("/hashtag/"))
+      .map(([, entry]) => entry.data.name);
+
+  it("answers what the reader shares with a user, and with the people in a room", async () => {
+    expect(names(await fx.get("/user/user-1002/common_hashtags", cookies.alice))).toEqual([
+      "music",
+      "art",
+    ]);
+    expect(names(await fx.get("/user/user-1001/common_hashtags", cookies.carol))).toEqual([
+      "music",
+    ]);
+    expect(names(await fx.get("/room/room-1/common_hashtags", cookies.carol))).toEqual(["music"]);
+    expect((await fx.get("/user/user-1002/common_hashtags")).status).toBe(401);
+  });
+
+  it("turns on the start-up flags it was given", async () => {
+    const startup = await fx.get("/startup/startup-ombrel", cookies.alice);
+    expect(JSON.stringify(startup.body)).toContain('"canSeePeopleHashtags":true');
+  });
+});

@@ -1,0 +1,91 @@
+import { pushToParticipants } from "../chat/pushToParticipants.js";
+import { HttpError } from "../http/HttpError.js";
+import type { QueueHub } from "../queue/QueueHub.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
+import type { GraphStore } from "../store/GraphStore.js";
+
+const SCENE = /^\/scene\/scene-\d+$/;
+const ASSET = /^\/assets\/rooms\/room-\d+\.json$/;
+
+/**
+ * Edits of a room's scene while people are inside: a new shell or a change of
+ * the furniture edge. Each is pushed to everyone in the room's chat, so their
+ * views rebuild the room or note the edit.
+ */
+export class SceneEdits {
+  readonly __graph: GraphStore;
+  readonly __reads: GraphApi;
+  readonly __hub: QueueHub;
+
+  constructor(graph: GraphStore, reads: GraphApi, hub: QueueHub) {
+    this.__graph = graph;
+    this.__reads = reads;
+    this.__hub = hub;
+  }
+
+  /** The test control: `{scene, roomAssetUrl}` changes the shell, `{scene, addFurniture}` adds a piece. */
+  handle(body: Record<string, unknown>): ApiAnswer {
+    const { scene, roomAssetUrl, addFurniture } = body;
+    if (typeof scene !== "string" || !SCENE.test(scene) || !this.__graph.getNode(scene)) {
+      throw HttpError.badRequest("Give the url of a scene.");
+    }
+    if (typeof roomAssetUrl === "string") {
+      if (!ASSET.test(roomAssetUrl)) throw HttpError.badRequest("Give a room asset url.");
+      this.changeShell(scene, roomAssetUrl);
+    } else if (typeof addFurniture === "number" && Number.isInteger(addFurniture)) {
+      this.addFurniture(scene, addFurniture);
+    } else {
+      throw HttpError.badRequest("Give roomAssetUrl or addFurniture (a product id).");
+    }
+    return { status: 200, body: {} };
+  }
+
+  changeShell(scene: string, roomAssetUrl: string): void {
+    this.__graph.mergeNodeData(scene, { room_asset_url: roomAssetUrl });
+    this.__push(scene, { type: "node-changed", url: scene });
+  }
+
+  /** Places one more piece of the product in the middle of the room. */
+  addFurniture(scene: string, productId: number): void {
+    const collection = `${scene}/furniture`;
+    const { total } = this.__graph.listEdges(collection, 0, 1);
+    const instanceId = Number(scene.slice(scene.lastIndexOf("-") + 1)) * 100 + 50 + total;
+    const url = `/furniture/furniture-${instanceId}`;
+    const owner = this.__graph.getNode(scene)?.ownerCid ?? 0;
+    this.__graph.putNode({
+      url,
+      data: {
+        instance_id: instanceId,
+        product_id: productId,
+        asset_url: `/assets/products/product-${productId}.json`,
+        node: 0,
+        x: 0,
+        y: 0,
+        z: 0,
+        yaw: 0,
+        pitch: 0,
+        roll: 0,
+        scale: 1,
+        lock: false,
+      },
+      relations: { product: `/product/product-${productId}`, scene },
+      ownerCid: owner,
+      isPublic: true,
+    });
+    const edge = `${collection}/furniture-${instanceId}`;
+    this.__graph.addEdge({ url: edge, collection, parent: scene, data: {}, ref: url });
+    const answer = new DenormalizedAnswer();
+    this.__reads.read(answer, edge, new URLSearchParams(), null);
+    this.__push(scene, { type: "collection-add", url: collection, entry: answer.toBody(edge) });
+  }
+
+  /** Everyone in the chat of the scene's room. */
+  __push(scene: string, payload: Record<string, unknown>): void {
+    const roomUrl = this.__graph.getNode(scene)?.relations.room;
+    const room = roomUrl ? this.__graph.getNode(roomUrl) : null;
+    const chat = room?.relations.chat ? this.__graph.getNode(room.relations.chat) : null;
+    const participants = chat?.relations.participants;
+    if (participants) pushToParticipants(this.__graph, this.__hub, participants, payload);
+  }
+}

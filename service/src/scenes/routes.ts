@@ -1,0 +1,17 @@
+import { jsonObject } from "../http/jsonObject.js";
+import { type DeclaredRoute, route } from "../http/Route.js";
+import type { SceneEdits } from "./SceneEdits.js";
+
+export const SCENE_EDIT_TEST_PATH = "/__test/scene-edit";
+
+/** Scene edits as the room's owner makes them, for tests of the rooms that follow them. */
+export function sceneRoutes(edits: SceneEdits): DeclaredRoute[] {
+  return [
+    route({
+      method: "POST",
+      url: SCENE_EDIT_TEST_PATH,
+      access: "testOnly",
+      handler: ({ body }) => edits.handle(jsonObject(body, { allowEmpty: false })),
+    }),
+  ];
+}
