@@ -18,7 +18,8 @@ export function distinguishBadge(product: Product): "token" | "limited" | "plus"
   const is = (kind: string) => Array.isArray(kinds) && kinds.includes(kind);
   if (product.get("is_nft") === true || is("token_item")) return "token";
   if (product.get("is_limited_edition") === true || is("limited_edition")) return "limited";
-  if (product.get("is_plus") === true || is("plus")) return "plus";
+  const plus = ["is_plus", "has_plus_badge", "is_plus_badge_compatible"];
+  if (plus.some((flag) => product.get(flag) === true) || is("plus")) return "plus";
   return null;
 }
 

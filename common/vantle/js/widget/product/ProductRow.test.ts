@@ -1,107 +1,144 @@
 import { NamedModel } from "@UiCore";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNode } from "../../mode/chat/session/testing/FakeChatRoom";
+import { UndoRedoModel } from "../../looks/UndoRedoModel";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { DistinguishStatus } from "./DistinguishStatus";
 import { ProductRow } from "./ProductRow";
+import { createProductRegistry } from "./testing/productTestRegistry";
 
 beforeEach(() => {
   document.body.innerHTML = "";
 });
 
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
+const API = "https://api.test/product";
 
 const product = (id: number, data: Record<string, unknown> = {}) =>
   new FakeNode(
     {
       product_id: id,
       product_name: `Product ${id}`,
-      product_price: 1200,
-      discount_price: 900,
+      product_price: 1540,
+      discount_price: 1430,
+      preview_image: `${API}/p-${id}.svg`,
       ...data,
     },
-    { url: `https://api.test/product/product-${id}` },
+    { url: `${API}/product-${id}` },
   );
 
-function editor(worn: string[] = []) {
-  const look = new NamedModel({ look_url: "/looks/80%2C20101" });
+/** A look editor whose look changes as products go on and off; `fail` refuses every change. */
+function editor(worn: string[] = [], fail = false) {
+  const set = new Set(worn);
+  const look = new NamedModel({ look_url: `/looks/${worn.join(",")}` });
+  const change = (id: string, on: boolean) => {
+    if (fail) return Promise.reject(new Error("refused"));
+    if (on) set.add(id);
+    else set.delete(id);
+    look.set("look_url", `/looks/${[...set].join(",")}`);
+    return Promise.resolve();
+  };
   return {
-    worn,
     look,
     populated: () => Promise.resolve(),
-    isWearing: (ref: string) => worn.includes(ref),
-    isWearingAnyOutfitItem: vi.fn(() => Promise.resolve(worn.length > 0)),
+    isWearing: (id: string) => set.has(id),
     getLookModel: () => look,
-    add: vi.fn(() => Promise.resolve()),
-    remove: vi.fn(() => Promise.resolve()),
+    add: vi.fn((id: string) => change(id, true)),
+    remove: vi.fn((id: string) => change(id, false)),
     toggleSubproducts: vi.fn(() => Promise.resolve()),
   };
 }
 
-async function row(model: FakeNode, options: Record<string, unknown> = {}, vipTier = 0) {
-  const { registry, root } = createKitRegistry({
-    loginManager: { getCurrentUser: () => new NamedModel({ vip_tier: vipTier }) },
-    productImageManager: { getProductImage: () => Promise.resolve() },
-    iconManager: { iconHtml: (name: string) => `<svg class="${name}"></svg>` },
-    featureAccessManager: { isMobile: () => false },
-    modeManager: {},
-    window,
+async function row(model: FakeNode, options: Record<string, unknown> = {}, vipTier?: number) {
+  const setup = createProductRegistry({
+    loginManager: {
+      isLoggedIn: () => true,
+      getCurrentUser: () => new NamedModel({ vip_tier: vipTier }),
+    },
   });
-  void registry;
-  const widget = root.createChildContext(ProductRow, {
-    $parentElement: root.$el,
+  const widget = setup.root.createChildContext(ProductRow, {
+    $parentElement: setup.root.$el,
     model,
     ...options,
   }) as ProductRow;
-  await until(() => widget.$(".product-name").length > 0);
-  return widget;
+  await widget.rendered;
+  return { ...setup, widget };
 }
 
 describe("ProductRow", () => {
   it.each([
-    ["VIP tier 2", 2, {}, "900"],
-    ["VIP tier 1", 1, {}, "1,200"],
-    ["no VIP", 0, {}, "1,200"],
-    ["an owned product", 2, { is_owned: true }, ""],
-  ])("prices for %s", async (_name, tier, data, price) => {
-    const widget = await row(product(20101, data), {}, tier);
-    expect(widget.$(".price-info").text()).toBe(price);
+    ["VIP tier 2", 2, {}, "1,430"],
+    ["VIP tier 1", 1, {}, "1,540"],
+    ["no VIP tier", undefined, {}, "1,540"],
+    ["VIP tier 2, not on sale", 2, { discount_price: 0 }, "1,540"],
+    ["an owned product", 2, { is_owned: true }, null],
+  ])("shows %s its price, at 75 × 75 and not clickable", async (_case, tier, data, price) => {
+    const { widget, images } = await row(product(20102, data), {}, tier);
+    const shown = widget.$(".price-info .credits-value");
+    expect(shown.length ? shown.text() : null).toBe(price);
+    expect(widget.$(".product-name").text()).toBe("Product 20102");
+    expect(images.map((i) => i.src)).toEqual([`${API}/p-20102.svg?width=75&height=75`]);
+    expect(widget.$(".row").hasClass("can-toggle")).toBe(false);
   });
 
-  it("is clickable only with a look editor, and marks a bundle worn once a piece of it is", async () => {
-    expect((await row(product(20101))).$(".row").hasClass("can-toggle")).toBe(false);
-    const looks = editor(["https://api.test/product/product-20202"]);
-    const bundle = await row(product(20901, { is_bundle: true }), { dressUpAvatarManager: looks });
-    await until(() => bundle.$el.hasClass("is-wearing"));
-    expect(bundle.$(".row").hasClass("can-toggle")).toBe(true);
-    bundle.$(".row").trigger("click");
-    expect(looks.toggleSubproducts).toHaveBeenCalledWith(bundle.model.id);
+  it("marks a bundle worn once its items are read and one is worn; a click toggles them all", async () => {
+    const bundle = product(20901, { is_bundle: true });
+    let read!: () => void;
+    bundle.collections.subproducts = {
+      models: [{ node: { id: `${API}/product-20101` } }, { node: { id: `${API}/product-20202` } }],
+      enumerated: () => new Promise<void>((done) => (read = done)),
+    };
+    const looks = editor([`${API}/product-20202`]);
+    const { widget } = await row(bundle, { dressUpAvatarManager: looks });
+    await until(() => widget.$(".row").hasClass("can-toggle"));
+    expect(widget.$el.hasClass("is-wearing")).toBe(false);
+    read();
+    await until(() => widget.$el.hasClass("is-wearing"));
+    widget.$(".row").trigger("click");
+    expect(looks.toggleSubproducts).toHaveBeenCalledWith(bundle);
+    expect(looks.add).not.toHaveBeenCalled();
   });
 
-  it("selects a furniture product on a click and clears it on the next", async () => {
+  it("selects a furniture product on a click and clears it on the next, each an undo step", async () => {
     const choice = new NamedModel({ product: null });
     const sofa = product(40101, { is: ["furniture"] });
-    const widget = await row(sofa, {
+    const undoRedo = new UndoRedoModel();
+    const { widget } = await row(sofa, {
       dressUpAvatarManager: editor(),
       selectedFurnitureModel: choice,
+      undoRedo,
     });
     await until(() => widget.$(".row").hasClass("can-toggle"));
     widget.$(".row").trigger("click");
+    await until(() => undoRedo.get("canUndo") === true);
     expect(choice.get("product")).toBe(sofa);
     expect(widget.$el.hasClass("is-wearing")).toBe(true);
     widget.$(".row").trigger("click");
     expect(choice.get("product")).toBeNull();
     expect(widget.$el.hasClass("is-wearing")).toBe(false);
+    await until(() => (undoRedo.get("lastUndo") as { furniture: unknown }).furniture === sofa);
   });
 
-  it("records its undo step before a change, also one that fails", async () => {
-    const looks = editor();
-    looks.add.mockRejectedValueOnce(new Error("refused"));
-    const undo = { add: vi.fn() };
-    const widget = await row(product(20101), { dressUpAvatarManager: looks, undoRedo: undo });
-    await widget.toggleProduct();
-    expect(undo.add).toHaveBeenCalledWith({ look: "/looks/80%2C20101", furniture: null });
-    expect(looks.add).toHaveBeenCalledWith(widget.model.id);
+  it("records the look before a change once the change went through, and nothing when it fails", async () => {
+    const looks = editor(["80"]);
+    const undoRedo = new UndoRedoModel();
+    const { widget } = await row(product(20102), { dressUpAvatarManager: looks, undoRedo });
+    await until(() => widget.$(".row").hasClass("can-toggle"));
+    widget.$(".row").trigger("click");
+    await until(() => widget.$el.hasClass("is-wearing"));
+    expect(looks.add).toHaveBeenCalledWith(`${API}/product-20102`);
+    expect(undoRedo.get("lastUndo")).toEqual({ look: "/looks/80", furniture: null });
+
+    const failing = new UndoRedoModel();
+    const refused = await row(product(20102), {
+      dressUpAvatarManager: editor(["80"], true),
+      undoRedo: failing,
+    });
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await expect(refused.widget.toggleProduct()).resolves.toBe(false);
+    error.mockRestore();
+    expect(failing.get("canUndo")).toBe(false);
+    expect(refused.widget.$el.hasClass("is-wearing")).toBe(false);
   });
 });
 
@@ -109,6 +146,7 @@ describe("DistinguishStatus", () => {
   it.each([
     ["a token item", { is_nft: true }, "token"],
     ["a limited edition", { is: ["limited_edition"] }, "limited"],
+    ["a plus product", { has_plus_badge: true }, "plus"],
     ["a plain product", {}, undefined],
   ])("badges %s", async (_name, data, badge) => {
     const { root } = createKitRegistry({

@@ -8,11 +8,20 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { FilterModel } from "@Model";
-import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
+import { ProductEdgeCollection } from "../../../../../app/build/app/model/ProductEdgeCollection";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { DisplayName } from "../../mode/chat/display/DisplayName";
 import { DistinguishStatus } from "./DistinguishStatus";
+import { loadProductPicture } from "./loadProductPicture";
+import { productPrice } from "./productPrice";
 import { ProductRowTemplate } from "./ProductRowTemplate";
+import { tileImageUrl } from "./tileImageUrl";
+
+/** A bundle's list of items, once enumerated. */
+interface BundleItems {
+  enumerated(): PromiseLike<unknown>;
+  models: Array<{ node?: { id?: unknown } | null }>;
+}
 
 export interface RowProduct {
   id: string;
@@ -20,66 +29,59 @@ export interface RowProduct {
   get(name: string): unknown;
   populated(): PromiseLike<unknown>;
   getSingleEdge?(name: string): RowProduct;
+  getEdgeCollection?(name: string, Class: typeof ProductEdgeCollection): BundleItems;
+}
+
+interface LookModelLike {
+  on(event: string, handler: () => void, context?: unknown): unknown;
+  off(event?: string | null, handler?: (() => void) | null, context?: unknown): unknown;
+  get(name: string): unknown;
 }
 
 /** What a row asks of the look editor. */
 export interface RowLookEditor {
-  populated(): PromiseLike<unknown>;
+  populated?(): PromiseLike<unknown>;
   isWearing(ref: string): boolean;
-  isWearingAnyOutfitItem?(bundle: string): Promise<boolean>;
-  getLookModel(): {
-    on(e: string, f: () => void, c?: unknown): unknown;
-    off(e?: string | null, f?: null, c?: unknown): unknown;
-    get(name: string): unknown;
-  } | null;
+  getLookModel(): LookModelLike | null;
   add(product: string): Promise<unknown>;
   remove(products: string | string[]): Promise<unknown>;
-  toggleSubproducts?(bundle: string): Promise<unknown>;
+  toggleSubproducts?(bundle: RowProduct): Promise<unknown>;
 }
 
 export interface FurnitureChoice {
   get(name: string): unknown;
   set(name: string, value: unknown): unknown;
   on(event: string, handler: () => void, context?: unknown): unknown;
-  off(event?: string | null, handler?: null, context?: unknown): unknown;
+  off(event?: string | null, handler?: (() => void) | null, context?: unknown): unknown;
+}
+
+/** The state an undo step returns to. */
+export interface RowUndoStep {
+  look: unknown;
+  furniture: unknown;
 }
 
 export interface UndoHistory {
-  add(entry: { look: unknown; furniture: unknown }): unknown;
+  add(entry: RowUndoStep): unknown;
 }
 
 type Strings = Pick<StringManager, "get">;
 type ProductImages = Pick<ServiceMap["productImageManager"], "getProductImage">;
 type Viewer = { get(name: string): unknown } | null;
 
-const FURNITURE_KINDS = ["furniture", "locked_room"];
+const ROW_SIZE = 75;
 const PLACED_KINDS = ["furniture", "locked_room", "furniture_room"];
 const DECORATED_ROOMS = "Decorated Rooms";
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-/** A picture address asked at a size; a `data:` address is drawn as it is. */
-export function sizedPicture(url: string, width: number, height: number): string {
-  if (!url || url.startsWith("data:")) return url;
-  return `${url}${url.includes("?") ? "&" : "?"}width=${width}&height=${height}`;
-}
+const sameProduct = (chosen: unknown, product: RowProduct) =>
+  !!chosen && String((chosen as { id?: unknown }).id) === String(product.id);
 
 /**
- * The credits a row shows: none for a product the viewer owns; the sale price
- * for the viewers the rule names, when the product is on sale, else the full price.
- */
-export function rowPrice(product: { get(name: string): unknown }, onSale: boolean): string | null {
-  if (product.get("is_owned") === true) return null;
-  const discount = Number(product.get("discount_price"));
-  const full = Number(product.get("product_price"));
-  const credits = onSale && discount > 0 ? discount : full;
-  return Number.isFinite(credits) ? FormatNumber.formatCredits(credits) : null;
-}
-
-/**
- * One product as a row: its picture, name, creator and price; with a look
- * editor a click tries it on or takes it off, and with a furniture choice it
- * selects a furniture or room product.
+ * One product as a row: its picture, name, creator and price. With a look
+ * editor a click tries it on or takes it off (a bundle: all its items), or
+ * selects a furniture or room product; the state before the change becomes
+ * an undo step once the change has gone through.
  */
 export class ProductRow extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
@@ -99,7 +101,7 @@ export class ProductRow extends UiContext {
   declare __globalStringManager: Strings;
   declare __loginManager?: { getCurrentUser(): Viewer | undefined };
   declare __productImageManager?: ProductImages;
-  declare __rest: unknown;
+  declare __rest?: ServiceMap["rest"];
   declare model: RowProduct;
   declare dressUpAvatarManager: RowLookEditor | null;
   declare selectedFurnitureModel: FurnitureChoice | null;
@@ -108,8 +110,11 @@ export class ProductRow extends UiContext {
   declare imageWidth: number;
   declare imageHeight: number;
   declare __viewer: Viewer;
-  declare __wornSubproduct: boolean;
-  declare __lookListened: boolean;
+  declare __subproducts: BundleItems | null;
+  declare __watchedLook: LookModelLike | null;
+  declare __furnitureFollowed: boolean;
+  /** Settles once the row shows its product (or gave up on it). */
+  declare rendered: Promise<void>;
 
   override initialize(options: UiContextOptions = {}): void {
     this.model ??= options.model as RowProduct;
@@ -124,10 +129,12 @@ export class ProductRow extends UiContext {
       null,
     );
     this.undoRedo = optionalProperty<UndoHistory | null>(options, "undoRedo", null);
-    this.imageWidth = 75;
-    this.imageHeight = 75;
-    this.__wornSubproduct = false;
-    this.__lookListened = false;
+    this.imageWidth = ROW_SIZE;
+    this.imageHeight = ROW_SIZE;
+    this.__subproducts = null;
+    this.__watchedLook = null;
+    this.__furnitureFollowed = false;
+    this.rendered = Promise.resolve();
     super.initialize(options);
     this.__viewer = this.__loginManager?.getCurrentUser() ?? null;
     this.filterModel = this.__serviceProvider!.create(FilterModel, [], {}) as FilterModel;
@@ -146,7 +153,7 @@ export class ProductRow extends UiContext {
   }
 
   override render(): this {
-    void this.__drawWhenLoaded();
+    this.rendered = this.__drawWhenLoaded();
     return this;
   }
 
@@ -158,45 +165,41 @@ export class ProductRow extends UiContext {
     }
     if (this.isDeleted()) return;
     this.filterModel.setCategoryByProduct(this.model);
-    const vip = Number(this.__viewer?.get("vip_tier") ?? 0) > 1;
+    const owned = this.model.get("is_owned") === true;
     this.renderContent(this.$el, ProductRowTemplate, {
       name: this.model.get("product_name"),
       isAp: this.model.get("rating") === "AP",
       isApPlus: this.model.get("rating") === "APPlus",
-      isOwned: this.model.get("is_owned") === true,
-      price: rowPrice(this.model, vip),
+      isOwned: owned,
+      price: owned ? "" : productPrice(this.model, this.__viewer?.get("vip_tier")),
     });
     void this.setImage(this.__pictureUrl());
     this.followWearing();
     this.addDistinguishStatus();
-    void this.__showCreator();
+    await this.__showCreator();
   }
 
   __pictureUrl(): string {
     return String(this.model.get("preview_image") ?? this.model.get("product_image") ?? "");
   }
 
-  /** Loads the picture into the row, with the category's placeholder when it cannot be shown. */
+  /**
+   * Loads the picture into the row at its size, with the category's
+   * placeholder when it cannot be shown; marks the row "loaded" or "error".
+   */
   async setImage(
     pictureUrl: string,
     width = this.imageWidth,
     height = this.imageHeight,
   ): Promise<void> {
-    const image = this.$(".product-image")[0];
-    if (!image || !this.__productImageManager) return;
-    try {
-      await this.__productImageManager.getProductImage({
-        imageElement: image,
-        src: sizedPicture(pictureUrl, width, height),
-        rest: this.__rest,
-        category: this.rowCategory(),
-        container: this.el,
-        placeholderSelector: this.$(".cover-image-placeholder")[0],
-      } as never);
-      this.$el.toggleClass("loaded", !this.$el.hasClass("error"));
-    } catch {
-      this.$el.addClass("error");
-    }
+    await loadProductPicture(
+      this,
+      { images: this.__productImageManager, rest: this.__rest },
+      ".product-image",
+      tileImageUrl(pictureUrl, 1, width, height),
+      this.rowCategory(),
+    );
+    if (!this.isDeleted()) this.$el.toggleClass("loaded", !this.$el.hasClass("error"));
   }
 
   rowCategory(): string {
@@ -206,33 +209,38 @@ export class ProductRow extends UiContext {
   /** Keeps the worn mark following the look editor and the furniture choice. */
   followWearing(): void {
     const editor = this.dressUpAvatarManager;
-    if (editor) {
-      void Promise.resolve(editor.populated()).then(
+    if (editor && !this.__watchedLook) {
+      void Promise.resolve(editor.populated?.()).then(
         () => {
-          if (this.isDeleted()) return;
-          this.updateWearingStatus();
+          if (this.isDeleted() || this.__watchedLook) return;
           this.$(".row").addClass("can-toggle");
           const look = editor.getLookModel();
-          if (look && !this.__lookListened) {
-            this.__lookListened = true;
-            look.on("change", () => this.updateWearingStatus(), this);
+          if (look) {
+            this.__watchedLook = look;
+            look.on("change", this.updateWearingStatus, this);
           }
-          if (this.model.get("is_bundle") === true) void this.__readSubproducts();
+          this.updateWearingStatus();
+          this.__readSubproducts();
         },
         () => undefined,
       );
     }
-    if (this.selectedFurnitureModel && this.isProductKind(FURNITURE_KINDS)) {
-      this.selectedFurnitureModel.on("change", () => this.updateWearingStatus(), this);
+    if (this.selectedFurnitureModel && this.isPlaced() && !this.__furnitureFollowed) {
+      this.__furnitureFollowed = true;
+      this.selectedFurnitureModel.on("change", this.updateWearingStatus, this);
     }
   }
 
-  async __readSubproducts(): Promise<void> {
-    const worn =
-      (await this.dressUpAvatarManager?.isWearingAnyOutfitItem?.(this.model.id)) ?? false;
-    if (this.isDeleted()) return;
-    this.__wornSubproduct = worn;
-    this.updateWearingStatus();
+  /** A bundle is worn when any of its items is: read them once. */
+  __readSubproducts(): void {
+    if (this.model.get("is_bundle") !== true || !this.model.getEdgeCollection) return;
+    if (this.__subproducts) return;
+    const items = this.model.getEdgeCollection("subproducts", ProductEdgeCollection);
+    this.__subproducts = items;
+    void Promise.resolve(items.enumerated()).then(
+      () => this.updateWearingStatus(),
+      () => undefined,
+    );
   }
 
   isProductKind(kinds: readonly string[]): boolean {
@@ -243,13 +251,20 @@ export class ProductRow extends UiContext {
     return listOf(this.model.get("categories")).includes(DECORATED_ROOMS);
   }
 
-  /** Worn by the look editor (a bundle: any of its pieces), or the furniture chosen. */
+  /** A furniture or room product, which is chosen rather than worn. */
+  isPlaced(): boolean {
+    return this.isDecoratedRoom() || this.isProductKind(PLACED_KINDS);
+  }
+
+  /** Worn by the look editor (a bundle: any of its items), or the furniture chosen. */
   isWearing(): boolean {
+    if (sameProduct(this.selectedFurnitureModel?.get("product"), this.model)) return true;
     const editor = this.dressUpAvatarManager;
-    if (editor?.isWearing(this.model.id)) return true;
-    if (this.model.get("is_bundle") === true && this.__wornSubproduct) return true;
-    const chosen = this.selectedFurnitureModel?.get("product") as { id?: string } | undefined;
-    return !!chosen && chosen.id === this.model.id;
+    if (!editor) return false;
+    if (editor.isWearing(String(this.model.id))) return true;
+    return (this.__subproducts?.models ?? []).some(
+      (entry) => !!entry.node && editor.isWearing(String(entry.node.id)),
+    );
   }
 
   updateWearingStatus(): void {
@@ -284,34 +299,59 @@ export class ProductRow extends UiContext {
     }
   }
 
-  /** Records the undo step, then tries the product on, takes it off, or chooses the furniture. */
-  toggleProduct(): Promise<unknown> {
-    const editor = this.dressUpAvatarManager;
-    if (!editor) return Promise.resolve();
-    this.undoRedo?.add({
-      look: editor.getLookModel()?.get("look_url"),
+  __undoStep(): RowUndoStep {
+    return {
+      look: this.dressUpAvatarManager?.getLookModel()?.get("look_url"),
       furniture: this.selectedFurnitureModel?.get("product") ?? null,
-    });
-    let work: Promise<unknown>;
-    if (this.model.get("is_bundle") === true && !this.isDecoratedRoom()) {
-      work = editor.toggleSubproducts?.(this.model.id) ?? Promise.resolve();
-    } else if (this.isDecoratedRoom() || this.isProductKind(PLACED_KINDS)) {
-      const choice = this.selectedFurnitureModel;
-      const chosen = choice?.get("product") as { id?: string } | undefined;
-      choice?.set("product", chosen?.id === this.model.id ? null : this.model);
-      work = Promise.resolve();
-    } else {
-      work = editor.isWearing(this.model.id)
-        ? editor.remove(this.model.id)
-        : editor.add(this.model.id);
+    };
+  }
+
+  /**
+   * Runs a change of the look or the furniture choice. The state before it
+   * becomes an undo step only once it went through and changed something, so
+   * undo never returns to a state that was not left. Resolves whether it went through.
+   */
+  async changeRecorded(change: () => unknown): Promise<boolean> {
+    const before = this.__undoStep();
+    try {
+      await change();
+    } catch (failure) {
+      console.error("ProductRow could not change the look", failure);
+      return false;
     }
+    const after = this.__undoStep();
+    if (before.look !== after.look || before.furniture !== after.furniture) {
+      this.undoRedo?.add(before);
+    }
+    return true;
+  }
+
+  /** Chooses this furniture or room product, or clears the choice when it is already this one. */
+  toggleFurniture(): void {
+    const choice = this.selectedFurnitureModel;
+    if (!choice) throw new Error("A furniture or room row needs a selected-furniture model");
+    choice.set("product", sameProduct(choice.get("product"), this.model) ? null : this.model);
+  }
+
+  /** Tries the product on or takes it off, toggles a bundle's items, or chooses the furniture. */
+  toggleProduct(): Promise<boolean> {
+    const editor = this.dressUpAvatarManager;
+    if (!editor) return Promise.resolve(false);
+    const id = String(this.model.id);
     // The worn mark follows the look, so a failed change leaves the row as it is.
-    return work.catch(() => undefined);
+    return this.changeRecorded(() => {
+      if (this.model.get("is_bundle") === true && !this.isDecoratedRoom()) {
+        if (!editor.toggleSubproducts) throw new Error("This look editor cannot try on bundles");
+        return editor.toggleSubproducts(this.model);
+      }
+      if (this.isPlaced()) return this.toggleFurniture();
+      return editor.isWearing(id) ? editor.remove(id) : editor.add(id);
+    });
   }
 
   override delete(): void {
-    this.dressUpAvatarManager?.getLookModel()?.off(null, null, this);
-    this.selectedFurnitureModel?.off(null, null, this);
+    this.__watchedLook?.off("change", this.updateWearingStatus, this);
+    this.selectedFurnitureModel?.off("change", this.updateWearingStatus, this);
     this.filterModel?.delete();
     super.delete();
   }

@@ -56,6 +56,18 @@ describe("ProductTile picture", () => {
     expect(images[0].src).toBe(`${picture}?width=150&height=150`);
     expect(t.$el.attr("product-id")).toBe("20101");
   });
+
+  it.each([
+    ["a limited edition", { is: ["limited_edition"] }, "limited"],
+    ["a plain product", {}, undefined],
+  ])("puts the badge of %s in the badge place", async (_case, extra, badge) => {
+    const { tile: t } = await tile({ model: blouse(extra) });
+    expect(t.$(".badge-placeholder")).toHaveLength(0);
+    const status = t.$(".tile-body > .distinguish-status");
+    await vi.waitFor(() => expect(status.attr("data-badge")).toBe(badge));
+    expect(status.hasClass("end-start") && status.hasClass("small")).toBe(true);
+    expect(status.hasClass("hidden")).toBe(!badge);
+  });
 });
 
 describe("ProductTile without a dress-up manager", () => {

@@ -16,6 +16,7 @@ import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { Tooltip } from "../../uikit/Tooltip";
 import type { NFTNodeLike } from "../../util/NFTHelpersStandIn";
 import { PromotedTag } from "../PromotedTag";
+import { DistinguishStatus } from "./DistinguishStatus";
 import { NFTOwnershipBanner } from "./NFTOwnershipBanner";
 import { ProductStatusShields } from "./ProductStatusShields";
 import { loadProductPicture } from "./loadProductPicture";
@@ -377,8 +378,16 @@ export class ProductTile extends UiContext {
     this.__bundleTooltip.$el.addClass("text-10");
   }
 
-  /** The badge overlay of the picture; token and edition badges come with their own areas. */
-  renderDistinguishStatus(): void {}
+  /** The token, limited-edition or plus badge over the picture, in the badge place. */
+  renderDistinguishStatus(): void {
+    const place = this.$(".badge-placeholder");
+    if (!place.length) return;
+    this.createChildContext(DistinguishStatus, {
+      $replaceElement: place,
+      model: this.productNode,
+      position: "end-start small",
+    });
+  }
 
   /** Loads the picture at the tile's display size, doubled on dense displays. */
   setImage(url: string): void {

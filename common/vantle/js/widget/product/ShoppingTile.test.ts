@@ -1,7 +1,11 @@
-import { NamedCollection } from "@UiCore";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ShoppingTile } from "./ShoppingTile";
-import { createProductRegistry, TestProduct, tokenHelpers } from "./testing/productTestRegistry";
+import {
+  createProductRegistry,
+  TestEdges,
+  TestProduct,
+  tokenHelpers,
+} from "./testing/productTestRegistry";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -74,22 +78,33 @@ describe("ShoppingTile", () => {
   it.each([
     ["every item owned", [true, true], true],
     ["one item not owned", [true, false], false],
-  ])("shows a bundle owned when %s", async (_case, owned, shown) => {
-    const items = new NamedCollection(
-      owned.map((isOwned, i) => ({ node: TestProduct.make(`item-${i}`, { is_owned: isOwned }) })),
-    );
-    const entries = Object.assign(items, {
-      enumerated: () => Promise.resolve(items),
-      get: (key: unknown) =>
-        key === "is_owned"
-          ? items.models.every((m) => (m.get("node") as TestProduct).get("is_owned"))
-          : undefined,
-    });
-    const bundle = Object.assign(jacket({ is_bundle: true, look_url: "/looks/1,2" }), {
-      getEdgeCollection: () => entries,
-    });
+  ])("shows a bundle owned when %s, and follows its items", async (_case, owned, shown) => {
+    const items = owned.map((isOwned, i) => TestProduct.make(`item-${i}`, { is_owned: isOwned }));
+    const bundle = jacket({ is_bundle: true, look_url: "/looks/1,2" });
+    bundle.edges.subproducts = TestEdges.of(items);
     const { tile } = await shoppingTile(bundle);
     await vi.waitFor(() => expect(tile.$el.hasClass("owned")).toBe(shown));
+    for (const item of items) item.set("is_owned", true);
+    expect(tile.$el.hasClass("owned")).toBe(true);
+  });
+
+  it("logs a product whose items cannot be read and keeps the tile", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const bundle = Object.assign(jacket({ is_bundle: true, look_url: "/looks/1,2" }), {
+      getEdgeCollection: () => {
+        throw new Error("no items edge");
+      },
+    });
+    const { tile } = await shoppingTile(bundle);
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith(
+        "ShoppingTile could not follow its product",
+        expect.any(Error),
+      ),
+    );
+    error.mockRestore();
+    expect(tile.$(".product-name").text()).toBe("Gilded Lounge Jacket");
+    expect(tile.$el.hasClass("hidden")).toBe(false);
   });
 
   it("selects and unselects in selection mode without opening the details", async () => {

@@ -40,7 +40,12 @@ export class ShoppingTile extends ProductTile {
     const user = this.__currentUser;
     this.__vipPrice = user ? user.get("vip_tier") : undefined;
     if (this.__showAdminToolsSelection) this.$el.addClass("admin-select-view");
-    void this.productTileInitialized.then(() => this.__followProduct());
+    // A product that cannot be followed leaves the tile as first drawn; the failure is logged, never left unhandled.
+    this.productTileInitialized
+      .then(() => this.__followProduct())
+      .catch((failure: unknown) =>
+        console.error("ShoppingTile could not follow its product", failure),
+      );
   }
 
   override __isHiddenBundle(): boolean {
@@ -135,9 +140,12 @@ export class ShoppingTile extends ProductTile {
   private __refreshInCart(): void {
     const products = this.__cartProducts;
     if (!products) return;
-    void products.checkCartContains(this.productNode.id).then((inCart) => {
-      if (!this.isDeleted()) this.$el.toggleClass("in-cart", inCart);
-    });
+    void products.checkCartContains(this.productNode.id).then(
+      (inCart) => {
+        if (!this.isDeleted()) this.$el.toggleClass("in-cart", inCart);
+      },
+      () => undefined,
+    );
   }
 
   override __onTileClick(): void {

@@ -14,5 +14,7 @@ describe("tileImageUrl", () => {
   it("adds only the sizes that are set, before a fragment", () => {
     expect(tileImageUrl("https://p/x.svg#f", 2, 75)).toBe("https://p/x.svg?width=150#f");
     expect(tileImageUrl("https://p/x.svg", 2)).toBe("https://p/x.svg");
+    expect(tileImageUrl("data:image/svg+xml,<svg/>", 1, 75, 75)).toBe("data:image/svg+xml,<svg/>");
+    expect(tileImageUrl("", 1, 75, 75)).toBe("");
   });
 });

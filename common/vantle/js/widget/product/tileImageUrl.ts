@@ -1,6 +1,7 @@
 /**
  * A picture's address at its display size: `width` and `height` in CSS pixels,
- * doubled on any display denser than one device pixel per CSS pixel.
+ * doubled on any display denser than one device pixel per CSS pixel. A `data:`
+ * picture is drawn as it is: a query would break it.
  */
 export function tileImageUrl(
   url: string,
@@ -12,7 +13,7 @@ export function tileImageUrl(
   const params: string[] = [];
   if (width !== undefined && width !== null) params.push(`width=${width * ratio}`);
   if (height !== undefined && height !== null) params.push(`height=${height * ratio}`);
-  if (params.length === 0) return url;
+  if (params.length === 0 || !url || url.startsWith("data:")) return url;
   const [beforeHash, hash] = url.split("#", 2);
   const joined = `${beforeHash}${beforeHash.includes("?") ? "&" : "?"}${params.join("&")}`;
   return hash !== undefined ? `${joined}#${hash}` : joined;

@@ -142,9 +142,14 @@ describe("ChatProductRow", () => {
     expect(editor.remove).toHaveBeenCalledWith(widget.model.id);
   });
 
-  it("puts a bundle on as an outfit and is then worn, or gives up with abortWearing", async () => {
+  it("puts a bundle on as an outfit, one undo step, and is then worn, or gives up with abortWearing", async () => {
     const editor = lookEditor();
-    const { widget } = await row({ productModel: "20901", dressUpAvatarManager: editor });
+    const undo = { add: vi.fn() };
+    const { widget } = await row({
+      productModel: "20901",
+      dressUpAvatarManager: editor,
+      undoRedo: undo,
+    });
     await until(() => widget.$el.hasClass("loaded"));
     const done = vi.fn();
     widget.on("doneWearing", done);
@@ -153,6 +158,7 @@ describe("ChatProductRow", () => {
     expect(done).toHaveBeenCalledWith(widget.model);
     expect(widget.isWearing()).toBe(true);
     expect(widget.$el.hasClass("is-wearing")).toBe(true);
+    expect(undo.add.mock.calls).toEqual([[{ look: "/looks/80%2C20102", furniture: null }]]);
 
     const aborted = vi.fn();
     widget.on("abortWearing", aborted);
@@ -162,6 +168,7 @@ describe("ChatProductRow", () => {
     expect(editor.putOnOutfit).toHaveBeenLastCalledWith(null, "/looks/80%2C20102");
     expect(aborted).toHaveBeenCalled();
     expect(widget.$el.hasClass("applying")).toBe(false);
+    expect(undo.add).toHaveBeenCalledTimes(1);
   });
 
   it("is not made for ids that are not digits", async () => {

@@ -183,10 +183,7 @@ export class ChatProductRow extends ProductRow {
       },
     );
     void this.setImage(this.__pictureUrl(), size, size);
-    if (this.__lookEditor) this.followWearing();
-    else if (this.selectedFurnitureModel && this.isProductKind(["furniture", "locked_room"])) {
-      this.followWearing();
-    }
+    this.followWearing();
     this.addDistinguishStatus();
   }
 
@@ -239,14 +236,9 @@ export class ChatProductRow extends ProductRow {
 
   async __change(putOn: boolean): Promise<void> {
     const editor = this.__lookEditor!;
-    const look = editor.getLookModel();
-    const before = look?.get("look_url");
-    const furniture = this.selectedFurnitureModel;
-    this.undoRedo?.add({ look: before, furniture: furniture?.get("product") ?? null });
-    const isBundle = this.model.get("is_bundle") === true && !this.isDecoratedRoom();
-    if (isBundle) {
+    if (this.model.get("is_bundle") === true && !this.isDecoratedRoom()) {
       this.$el.addClass("applying");
-      try {
+      const done = await this.changeRecorded(async () => {
         if (putOn) {
           this.__priorLook = editor.getCurrentLookUrl();
           await editor.putOnOutfit(this.__productId, this.__outfitLook);
@@ -254,34 +246,23 @@ export class ChatProductRow extends ProductRow {
         } else {
           await editor.putOnOutfit(null, editor.getOriginalLook());
         }
-      } catch {
-        this.$el.removeClass("applying");
+      });
+      this.$el.removeClass("applying");
+      if (!done) {
         this.trigger("abortWearing");
         return;
       }
-      const now = look?.get("look_url");
-      if (before && before !== now)
-        this.undoRedo?.add({ look: before, furniture: furniture?.get("product") ?? null });
       this.updateWearingStatus();
-      this.$el.removeClass("applying");
       if (putOn) this.trigger("doneWearing", this.model);
       return;
     }
-    if (
-      this.isDecoratedRoom() ||
-      this.isProductKind(["furniture", "locked_room", "furniture_room"])
-    ) {
-      const chosen = furniture?.get("product") as { id?: string } | undefined;
-      furniture?.set("product", chosen?.id === this.model.id ? null : this.model);
+    if (this.isPlaced()) {
+      await this.changeRecorded(() => this.toggleFurniture());
       return;
     }
-    try {
-      if (putOn) await editor.add(this.model.id);
-      else await editor.remove(this.model.id);
-    } catch {
-      this.$el.removeClass("applying");
-      this.trigger("abortWearing");
-    }
+    const id = String(this.model.id);
+    const done = await this.changeRecorded(() => (putOn ? editor.add(id) : editor.remove(id)));
+    if (!done) this.trigger("abortWearing");
   }
 
   override delete(): void {

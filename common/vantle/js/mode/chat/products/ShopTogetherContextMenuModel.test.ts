@@ -1,6 +1,7 @@
 import { NamedModel, ServiceProvider } from "@UiCore";
 import { describe, expect, it, vi } from "vitest";
 import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
+import { ReportProductDialog } from "../../../dialog/report/ReportProductDialog";
 import { productRowLine, productRowTexts } from "./productRowTexts";
 import { ShopTogetherContextMenuModel } from "./ShopTogetherContextMenuModel";
 
@@ -132,7 +133,7 @@ describe("ShopTogetherContextMenuModel", () => {
       const reported = vi.fn();
       menuModel.on("reported_item", reported);
       await menuModel.getContextItems(product(), true).at(-1)!.handler();
-      expect(showDialog).toHaveBeenCalledWith(expect.any(Function), { model: expect.anything() });
+      expect(showDialog).toHaveBeenCalledWith(ReportProductDialog, { model: expect.anything() });
       expect(reported).toHaveBeenCalledTimes(times);
     },
   );

@@ -1,8 +1,6 @@
 import { NamedModel, type ServiceKey } from "@UiCore";
-import {
-  ReportProductDialog,
-  type ProductReportResult,
-} from "../../../widget/product/ReportProductDialog";
+import { ReportProductDialog } from "../../../dialog/report/ReportProductDialog";
+import type { ReportOutcome } from "../../../dialog/report/SafetyReportDialog";
 
 export interface MenuEntry {
   name: string;
@@ -124,8 +122,7 @@ export class ShopTogetherContextMenuModel extends NamedModel {
       { finished?: PromiseLike<unknown> } | undefined;
     return Promise.resolve(dialog?.finished).then(
       (result) => {
-        if ((result as ProductReportResult | undefined)?.sent)
-          this.trigger("reported_item", product);
+        if ((result as ReportOutcome | undefined)?.sent) this.trigger("reported_item", product);
       },
       () => undefined,
     );

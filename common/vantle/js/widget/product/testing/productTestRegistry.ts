@@ -1,11 +1,41 @@
-import { NamedModel } from "@UiCore";
+import { NamedCollection, NamedModel } from "@UiCore";
 import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
+
+/**
+ * The entries of one edge of a test product, each with the `node` it leads
+ * to; enumerated at once. Like the product edges, `get("is_owned")` tells
+ * whether every node is owned.
+ */
+export class TestEdges extends NamedCollection<NamedModel & { node: TestProduct }> {
+  static of(nodes: TestProduct[]): TestEdges {
+    const edges = new TestEdges(nodes.map(() => ({})));
+    edges.models.forEach((entry, i) => {
+      entry.node = nodes[i];
+    });
+    return edges;
+  }
+
+  get total_count(): number {
+    return this.length;
+  }
+
+  enumerated(): Promise<this> {
+    return Promise.resolve(this);
+  }
+
+  override get(id: unknown): (NamedModel & { node: TestProduct }) | undefined {
+    if (id !== "is_owned") return super.get(id) as (NamedModel & { node: TestProduct }) | undefined;
+    return this.models.every((entry) => entry.node.get("is_owned") === true) as never;
+  }
+}
 
 /** A product node as the widgets read it, populated at once unless told otherwise. */
 export class TestProduct extends NamedModel {
   declare id: string;
   declare relations: Record<string, string>;
   declare __ready: Promise<this>;
+  /** Its edges by name; an edge the test did not give reads as empty, as a node without items. */
+  declare edges: Record<string, TestEdges>;
 
   static make(
     id: string,
@@ -15,12 +45,18 @@ export class TestProduct extends NamedModel {
     const product = new TestProduct(attributes);
     product.id = id;
     product.relations = {};
+    product.edges = {};
     product.__ready = (ready ?? Promise.resolve()).then(() => product);
     return product;
   }
 
   populated(): Promise<this> {
     return this.__ready;
+  }
+
+  getEdgeCollection(name: string): TestEdges {
+    this.edges[name] ??= TestEdges.of([]);
+    return this.edges[name];
   }
 
   url(): string {

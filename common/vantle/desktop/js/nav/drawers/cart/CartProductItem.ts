@@ -1,17 +1,12 @@
 import { defineMembers, UiContext, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { ProductEdgeCollection } from "@Model";
 import { FormatNumber } from "../../../../../../jix/js/util/FormatNumber";
-import { createStandInDialog } from "../../../../../js/dialog/standin/createStandInDialog";
+import { ReportProductDialog } from "../../../../../js/dialog/report/ReportProductDialog";
+import type { ReportOutcome } from "../../../../../js/dialog/report/SafetyReportDialog";
 import { ContextMenu } from "../../../../../js/widget/ContextMenu";
 import { CartProductItemTemplate } from "./CartProductItemTemplate";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
-
-/**
- * Reporting a product belongs to the product area; until it lands, a stand-in
- * whose `finished` resolves with `{sent: true}` once a report went out.
- */
-export const ReportProductDialog = createStandInDialog("ReportProductDialog");
 
 /** One entry of the cart: the cart edge and the product it names. */
 export interface CartEntry {
@@ -155,7 +150,7 @@ export class CartProductItem extends UiContext {
     void Promise.resolve(dialog.finished).then(
       (outcome) => {
         // Only a report that went out takes the product away.
-        if ((outcome as { sent?: unknown } | undefined)?.sent === true) this.removeFromCart();
+        if ((outcome as ReportOutcome | undefined)?.sent === true) this.removeFromCart();
       },
       () => undefined,
     );

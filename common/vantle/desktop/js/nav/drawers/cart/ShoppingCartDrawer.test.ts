@@ -1,5 +1,6 @@
 import Backbone from "backbone";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ReportProductDialog } from "../../../../../js/dialog/report/ReportProductDialog";
 import { createKitRegistry } from "../../../../../js/uikit/testing/createKitRegistry";
 import { entryState } from "./CartProductList";
 import { ShoppingCartDrawer, slideEase } from "./ShoppingCartDrawer";
@@ -50,7 +51,9 @@ function setUp(
   };
   const dialogs = {
     showLightbox: vi.fn(),
-    showDialog: vi.fn(() => ({ finished: new Promise(() => undefined) })),
+    showDialog: vi.fn((_Dialog: unknown, _o: unknown) => ({
+      finished: new Promise(() => undefined) as Promise<unknown>,
+    })),
   };
   const modes = {
     openMode: vi.fn(() => Promise.resolve()),
@@ -148,6 +151,26 @@ describe("the cart drawer", () => {
     expect(names()).toEqual(["a"]);
     expect(toasts).toEqual(["That item could not be changed. It is back in your cart."]);
   });
+
+  it.each([
+    ["sent", () => Promise.resolve({ sent: true }), []],
+    ["not sent", () => Promise.resolve({ sent: false }), ["a"]],
+    ["closed", () => Promise.reject(new Error("closed")), ["a"]],
+  ])(
+    "reports a product and takes it out only once the report was %s",
+    async (_c, finished, left) => {
+      const { drawer, menus, dialogs, names } = setUp([{ name: "a" }]);
+      await flush();
+      dialogs.showDialog.mockReturnValueOnce({ finished: finished() });
+      drawer.$(".cart-more").trigger("click");
+      menus[0].items.find((i) => i.name === "report")!.handler();
+      await flush();
+      expect(dialogs.showDialog).toHaveBeenCalledWith(ReportProductDialog, {
+        model: expect.objectContaining({ id: "/product/a" }),
+      });
+      expect(names()).toEqual(left);
+    },
+  );
 
   it("offers the wishlist only for a product not wished yet", async () => {
     const { drawer, menus, wishlist } = setUp([{ name: "wished", wished: true }]);
