@@ -90,6 +90,7 @@ describe("live-room polls", () => {
     const answer = await vote("bob", poll, given.item ?? items[0], given.voter);
     await fx.post("/__test/live/clock", { shift_ms: 0 });
     expect(answer.status).toBe(status);
-    expect(await tallies(poll)).toEqual([0, 0]);
+    // Nobody voted: the tallies list nothing.
+    expect(await tallies(poll)).toEqual([]);
   });
 });

@@ -113,18 +113,13 @@ export class LivePollApi {
         isPublic: true,
       });
       const key = item.slice(item.lastIndexOf("/") + 1);
-      for (const [name, data] of [
-        ["items", { position: index }],
-        ["tallies", { position: index, tally: 0 }],
-      ] as const) {
-        this.__graph.addEdge({
-          url: `${poll}/${name}/${key}`,
-          collection: `${poll}/${name}`,
-          parent: poll,
-          data,
-          ref: item,
-        });
-      }
+      this.__graph.addEdge({
+        url: `${poll}/items/${key}`,
+        collection: `${poll}/items`,
+        parent: poll,
+        data: { position: index },
+        ref: item,
+      });
     });
     const collection = roomNode.relations.started_polls;
     const edgeUrl = `${collection}/poll-${id}`;
@@ -156,8 +151,8 @@ export class LivePollApi {
       throw HttpError.badRequest("relations.voter must be your own user.");
     }
     const key = typeof item === "string" ? item.slice(item.lastIndexOf("/") + 1) : "";
-    const tally = this.__graph.getEdge(`${poll}/tallies/${key}`);
-    if (!key || !tally || tally.ref !== item) {
+    const answer = this.__graph.getEdge(`${poll}/items/${key}`);
+    if (!key || !answer || answer.ref !== item) {
       throw HttpError.badRequest("relations.poll_item must be an answer of this poll.");
     }
     const hangout = this.__hangoutOf(pollNode);
@@ -182,8 +177,28 @@ export class LivePollApi {
       data: { at: new Date(now).toISOString() },
       ref: userUrl(user.cid),
     });
-    this.__graph.mergeEdgeData(tally.url, { tally: Number(tally.data.tally ?? 0) + 1 });
+    this.__count(poll, key);
     return { status: 201, body: { id: voteUrl, poll_item: item } };
+  }
+
+  /**
+   * Counts a vote. The tallies list every answer once the first vote came,
+   * and none while nobody voted, so a poll without votes reads as such.
+   */
+  __count(poll: string, key: string): void {
+    for (const answer of this.__graph.listEdges(`${poll}/items`, 0, MAX_ANSWERS).edges) {
+      const url = `${poll}/tallies/${answer.url.slice(answer.url.lastIndexOf("/") + 1)}`;
+      if (this.__graph.getEdge(url)) continue;
+      this.__graph.addEdge({
+        url,
+        collection: `${poll}/tallies`,
+        parent: poll,
+        data: { position: answer.data.position, tally: 0 },
+        ref: answer.ref,
+      });
+    }
+    const tally = this.__graph.getEdge(`${poll}/tallies/${key}`);
+    if (tally) this.__graph.mergeEdgeData(tally.url, { tally: Number(tally.data.tally ?? 0) + 1 });
   }
 
   __itemsOf(poll: string): string[] {
