@@ -11,7 +11,8 @@ import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // A live room's polls and tips: a poll the host starts shows over the room of
 // a listener, who votes once, and its results follow at its end; a tip sent
-// through the dialog moves the credits from the listener to the host.
+// through the dialog moves the credits from the listener to the host; the
+// host's broadcast brings the listener into the room's voice channel.
 
 const LIVE_ROOM = 8;
 
@@ -45,6 +46,20 @@ function credits(page: Page, cid: number): Promise<number> {
     },
     [SERVICE_ORIGIN, cid] as const,
   );
+}
+
+/** The voice channel the page's voice service is in now, or null. */
+function voiceChannel(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const media = registry.get("MediaManager") as {
+      __client: { GetCurrentStateJson(): string } | null;
+    };
+    return media.__client
+      ? ((JSON.parse(media.__client.GetCurrentStateJson()) as { channel?: string }).channel ?? null)
+      : null;
+  });
 }
 
 beforeAll(async () => {
@@ -94,6 +109,30 @@ describe("a live room's polls and tips", () => {
       "Coffee: 0 votes",
     ]);
     await screenshot(bob.page, "live-voice-poll-results");
+  });
+
+  test("the host's broadcast brings the listener into voice, and a speaking host shows in the speaker bar", async () => {
+    screenshotOnFailure(() => bob.page, "live-voice-speaker");
+    const broadcast = alice.page.locator(".live-broadcast-button");
+    await expect.poll(() => broadcast.textContent(), { timeout: 10_000 }).toBe("Start broadcast");
+    expect(await bob.page.locator(".live-broadcast-button").count()).toBe(0);
+    await broadcast.click();
+    await expect.poll(() => broadcast.textContent(), { timeout: 10_000 }).toBe("Stop broadcast");
+    await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBe("live-room-8");
+    await bob.page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const media = registry.get("MediaManager") as {
+        __client: { ScriptSpeakers(ids: number[]): void };
+      };
+      media.__client.ScriptSpeakers([1001]);
+    });
+    const bar = bob.page.locator(".live-speaker-bar");
+    await bar.waitFor({ state: "visible", timeout: 10_000 });
+    expect(await bar.textContent()).toBe("Alice Marin");
+    await screenshot(bob.page, "live-voice-speaker");
+    await broadcast.click();
+    await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBeNull();
   });
 
   test("a tip through the dialog moves the credits to the host", async () => {

@@ -10,13 +10,14 @@ import {
 import type { StringSource } from "../session/chatServices";
 import { ActivePollList } from "../polls/ActivePollList";
 import { PollCollection } from "../polls/PollCollection";
+import { LiveVoiceControls } from "./LiveVoiceControls";
 import { TippingDialog } from "./TippingDialog";
 import { LiveRoomWidgetsTemplate } from "./LiveRoomWidgetsTemplate";
 
 /** What the widgets ask of the live-room session. */
 export interface LiveWidgetSession {
   getRoomAttributesForReporting(): Promise<
-    { get(name: string): unknown; relations: Record<string, string> } | undefined
+    { id: string; get(name: string): unknown; relations: Record<string, string> } | undefined
   >;
 }
 
@@ -53,7 +54,11 @@ export class LiveRoomWidgets extends UiContext {
   };
   declare __featureAccessManager?: Access;
   declare __globalStringManager?: StringSource;
-  declare __room: { get(name: string): unknown; relations: Record<string, string> } | null;
+  declare __room: {
+    id: string;
+    get(name: string): unknown;
+    relations: Record<string, string>;
+  } | null;
   declare __polls: ActivePollList | null;
 
   override initialize(options: UiContextOptions = {}): void {
@@ -68,6 +73,10 @@ export class LiveRoomWidgets extends UiContext {
         this.__room = room;
         this.render();
         this.__addPolls(room.relations.started_polls);
+        this.createChildContext(LiveVoiceControls, {
+          $parentElement: this.$(".live-room-voice").first(),
+          room,
+        });
       },
       () => undefined,
     );
