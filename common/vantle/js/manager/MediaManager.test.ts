@@ -7,6 +7,7 @@ import { DEMO_PASSWORD, ServiceFixture } from "../../../../service/src/testing/S
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 import { createVivoxModule, type VivoxWrapper } from "../../../../platform/vivox";
 import { MediaManager, type VoicePlayer } from "./MediaManager";
+import { until } from "../../../../platform/ui-core/testing/until";
 
 const PLAYER = "/media_player/media_player-8";
 const CIDS: Record<string, number> = { alice: 1001, bob: 1002 };
@@ -63,13 +64,6 @@ async function voice(username: string) {
 
 const host = (action: string, payload?: unknown) =>
   fx.signIn("alice").then(({ cookie }) => fx.post(PLAYER, { action, payload }, cookie));
-const until = async (test: () => boolean) => {
-  const deadline = Date.now() + 5_000;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 const state = (client: VivoxWrapper) => JSON.parse(client.GetCurrentStateJson());
 
 describe("MediaManager", () => {

@@ -15,6 +15,7 @@ import dictionary from "../../../../i18n/global.json";
 import { ActivePollList } from "./ActivePollList";
 import { PollCollection } from "./PollCollection";
 import { PollNode } from "./PollNode";
+import { until } from "../../../../../../platform/ui-core/testing/until";
 
 let fx: ServiceFixture;
 const cleanups: Array<() => unknown> = [];
@@ -28,14 +29,6 @@ afterEach(async () => {
   await fx.post("/__test/reset", {});
   document.body.innerHTML = "";
 });
-
-const until = async (test: () => boolean) => {
-  const deadline = Date.now() + 5_000;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 /** The page's clock: the machine's time until the test moves it on, and timers it fires. */
 class ManualTimer {
