@@ -150,5 +150,8 @@ describe("a live room's polls and tips", () => {
     await dialog.waitFor({ state: "detached", timeout: 10_000 });
     expect(await credits(bob.page, 1002)).toBe(bobBefore - 100);
     expect(await credits(alice.page, 1001)).toBe(aliceBefore + 100);
+    // The service announces the tip in the room: the host's chat shows its row.
+    await alice.page.locator(".room-2d-messages .tipping").first().waitFor({ timeout: 10_000 });
+    await screenshot(alice.page, "live-voice-tip");
   });
 });
