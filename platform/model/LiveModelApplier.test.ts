@@ -35,6 +35,8 @@ async function setUp() {
   const cache = registry.get("modelCache");
   const collection = factory.readCollection(`${ROOT}${PARTICIPANTS}`) as EdgeCollection;
   await collection.populated();
+  const search = (query: string) =>
+    factory.readCollection(`${ROOT}${PARTICIPANTS}?${query}`) as EdgeCollection;
   let handler: ((m: { user_id: string; message: unknown }) => void) | null = null;
   const kmqManager = {
     config: { userId: "1001" },
@@ -50,7 +52,7 @@ async function setUp() {
   });
   const push = (payload: unknown, sender = "0") =>
     handler!({ user_id: sender, message: JSON.stringify(payload) });
-  return { cache, collection, applier, push };
+  return { cache, collection, applier, push, search };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -78,5 +80,25 @@ describe("LiveModelApplier", () => {
     });
     expect(ids()).toEqual([1002]);
     expect(collection.total_count).toBe(1);
+  });
+
+  it("reaches the searches that only narrow to unread or kinds, not text searches or counts", async () => {
+    const { cache, push, search } = await setUp();
+    const searches = {
+      unread: search("unread=1&include=feed_like%2Cfriend_request"),
+      paged: search("limit=150&sortby=name"),
+      text: search("q=bob&limit=250"),
+      count: search("limit=0"),
+    };
+    for (const one of Object.values(searches)) {
+      await one.populated();
+      cache.activate(one);
+    }
+    push({ type: "collection-add", url: PARTICIPANTS, entry: edgeDocument(1002) });
+    const lengths = Object.fromEntries(
+      Object.entries(searches).map(([name, one]) => [name, one.models.length]),
+    );
+    expect(lengths).toEqual({ unread: 2, paged: 2, text: 1, count: 1 });
+    expect(searches.unread.total_count).toBe(2);
   });
 });

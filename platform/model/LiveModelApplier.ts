@@ -4,6 +4,27 @@ import type { RestCollection } from "./RestCollection";
 import { absoluteAddresses } from "./wireAddresses";
 import { isWireDocument, type WireDocument } from "./WireForm";
 
+/** Query parameters of a search that a pushed entry of its edge still belongs to. */
+const PUSH_FOLLOWING_PARAMETERS = new Set([
+  "include",
+  "unread",
+  "markallread",
+  "sortby",
+  "start",
+  "start_index",
+  "limit",
+]);
+
+function followsPushes(collection: { url?: unknown; id?: unknown }): boolean {
+  const address = String(collection.url ?? collection.id ?? "");
+  const query = address.includes("?") ? address.slice(address.indexOf("?") + 1) : "";
+  for (const [name, value] of new URLSearchParams(query)) {
+    if (!PUSH_FOLLOWING_PARAMETERS.has(name)) return false;
+    if (name === "limit" && value === "0") return false;
+  }
+  return true;
+}
+
 /** The mount of the user's own queue on which the service pushes model changes. */
 export const LIVE_MODEL_MOUNT = "web_msg";
 
@@ -85,23 +106,32 @@ export class LiveModelApplier {
     this.__mount = null;
   }
 
-  __collection(url: string): RestCollection | null {
-    const collection = this.__cache.getCollection(url) as RestCollection | undefined;
-    return collection && this.__cache.isActive(collection) ? collection : null;
+  /**
+   * The active collections a change of the edge at that address reaches: the
+   * edge itself, and its searches that only order, page or narrow it to
+   * unread or to kinds (a new entry is unread and of a listed kind). A search
+   * by text or by a user, or a count alone, is left to read afresh.
+   */
+  __collections(url: string): RestCollection[] {
+    return (this.__cache.getCollectionsOf(url) as RestCollection[]).filter(
+      (collection) => this.__cache.isActive(collection) && followsPushes(collection),
+    );
   }
 
   __add(url: string, entry: unknown): void {
-    const collection = this.__collection(url);
-    if (!collection || !isWireDocument(entry)) return;
+    if (!isWireDocument(entry)) return;
     const document = absoluteAddresses(entry, this.__root + "/");
-    collection.takePushedEntry(document.id, document.denormalized);
+    for (const collection of this.__collections(url)) {
+      collection.takePushedEntry(document.id, document.denormalized);
+    }
   }
 
   __remove(url: string, entry: unknown): void {
-    const collection = this.__collection(url);
     const id = (entry as { id?: unknown } | null)?.id;
-    if (!collection || typeof id !== "string") return;
-    collection.dropPushedEntry(this.__absolute(id));
+    if (typeof id !== "string") return;
+    for (const collection of this.__collections(url)) {
+      collection.dropPushedEntry(this.__absolute(id));
+    }
   }
 
   __changed(url: string): void {

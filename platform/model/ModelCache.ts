@@ -57,6 +57,15 @@ export class ModelCache {
     this.__timer = timer;
   }
 
+  /** How many nodes and collections the cache holds, and how many models are active. */
+  sizes(): { instances: number; collections: number; active: number } {
+    return {
+      instances: Object.keys(this.__instances).length,
+      collections: Object.keys(this.__collections).length,
+      active: Object.keys(this.__active).length,
+    };
+  }
+
   getInstance(url: string): CachedModel | undefined {
     return this.__instances[url];
   }
@@ -67,6 +76,14 @@ export class ModelCache {
 
   getCollection(url: string): CachedModel | undefined {
     return this.__collections[url];
+  }
+
+  /** The cached collections of an address and of its searches (the address with a query). */
+  getCollectionsOf(url: string): CachedModel[] {
+    const base = url.split("?")[0];
+    return Object.keys(this.__collections)
+      .filter((key) => key === base || key.startsWith(`${base}?`))
+      .map((key) => this.__collections[key]!);
   }
 
   /** Whether a collection of that address is cached. */

@@ -116,12 +116,12 @@ export class Rest {
     return this.__request("GET", url, undefined, options.withCredentials !== false);
   }
 
-  /** `headers`: extra request headers, such as a request id that makes a retry safe. */
+  /** `headers` go with the request, as a request id that makes a repeated post harmless. */
   post(
     url: string,
     body?: unknown,
     callback?: RestCallback,
-    headers: Record<string, string> = {},
+    headers?: Record<string, string>,
   ): Promise<RestResult> {
     const answer = this.__request("POST", url, body ?? {}, true, headers);
     if (callback) {

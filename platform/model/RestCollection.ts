@@ -145,9 +145,12 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
   }
 
   /** Posts the record to the collection's address and adds the created entry. */
-  create(record: Record<string, unknown>): Promise<M> {
+  create(
+    record: Record<string, unknown>,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<M> {
     const rest = this.__requireRest();
-    return rest.post(this.baseUrl, record).then((result) => {
+    return rest.post(this.baseUrl, record, undefined, options.headers).then((result) => {
       this.__restModelFactory?.ingest(result.denormalized, result.id);
       const [item] = this.__parseItems([result.id], result.denormalized);
       if (!this.get(item.id)) this.add(item);
@@ -162,8 +165,9 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
     this.__restModelFactory?.ingest(denormalized, id);
     const [item] = this.__parseItems([id], denormalized);
     if (!item || this.get(item.id)) return null;
-    this.add(item);
+    // Counted first: listeners of "add" read the new total.
     if (typeof this.total_count === "number") this.total_count++;
+    this.add(item);
     return item;
   }
 
@@ -173,8 +177,8 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
       (m) => m.id === address || m.edge?.id === address || (!m.edge && m.node?.id === address),
     );
     if (!item) return null;
-    this.remove(item);
     if (typeof this.total_count === "number" && this.total_count > 0) this.total_count--;
+    this.remove(item);
     return item;
   }
 

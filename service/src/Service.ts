@@ -1,8 +1,24 @@
+import { ActivityFeed } from "./activity/ActivityFeed.js";
+import { activityRoutes } from "./activity/routes.js";
+import { SocialTestControls } from "./activity/SocialTestControls.js";
+import { socialTestRoutes } from "./activity/socialTestRoutes.js";
+import { FriendsApi } from "./friends/FriendsApi.js";
+import { friendRoutes } from "./friends/routes.js";
+import { RecentRooms } from "./rooms/RecentRooms.js";
+import { recentRoomRoutes } from "./rooms/recentRoomRoutes.js";
+import { ShopTogetherApi } from "./shoptogether/ShopTogetherApi.js";
+import { shopTogetherRoutes } from "./shoptogether/routes.js";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
 import { CartApi } from "./cart/CartApi.js";
+import { ProductFaults } from "./cart/ProductFaults.js";
+import { cartRoutes } from "./cart/routes.js";
 import { RouletteApi } from "./roulette/RouletteApi.js";
+import { rouletteRoutes } from "./roulette/routes.js";
+import { OffersApi } from "./wallet/OffersApi.js";
+import { walletRoutes } from "./wallet/routes.js";
+import { WalletControls } from "./wallet/WalletControls.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
@@ -24,6 +40,7 @@ import { partyRoutes } from "./parties/routes.js";
 import { ageVerificationRoutes } from "./ageverification/routes.js";
 import { AssetApi } from "./assets/AssetApi.js";
 import { assetRoutes } from "./assets/routes.js";
+import { productPictureRoutes, productRoutes } from "./products/routes.js";
 import { profileRoutes } from "./profiles/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
 import { LiveClock } from "./live/LiveClock.js";
@@ -41,6 +58,9 @@ import { categoryRoutes } from "./categories/routes.js";
 import { CategoryApi } from "./categories/CategoryApi.js";
 import { userRoutes } from "./users/routes.js";
 import { multiGetRoutes } from "./multiget/routes.js";
+import { MessagesApi } from "./messages/MessagesApi.js";
+import { MessageStore } from "./messages/MessageStore.js";
+import { messageRoutes } from "./messages/routes.js";
 import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
@@ -48,7 +68,6 @@ import { LookApi } from "./looks/LookApi.js";
 import { avatarUrl } from "./looks/lookFormat.js";
 import { OutfitApi } from "./looks/OutfitApi.js";
 import { InventoryApi } from "./products/InventoryApi.js";
-import { productRoutes } from "./products/routes.js";
 import { WishlistApi } from "./wishlist/WishlistApi.js";
 import { wishlistRoutes } from "./wishlist/routes.js";
 import { LookStore } from "./looks/LookStore.js";
@@ -115,6 +134,9 @@ class Service implements RunningService {
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
   readonly __liveClock = new LiveClock();
+  __roulette: RouletteApi | null = null;
+  __faults: ProductFaults | null = null;
+  readonly __messages: MessagesApi;
   __port = 0;
   __closing: Promise<void> | null = null;
 
@@ -169,19 +191,42 @@ class Service implements RunningService {
       testMode: options.testMode,
       onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
     });
+    this.__faults = options.testMode ? new ProductFaults() : null;
+    const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
+    this.__roulette = roulette;
+    this.__messages = new MessagesApi(new MessageStore(graph), (cid, payload) =>
+      this.hub.sendToUser(cid, payload),
+    );
+    const graphReads = new GraphApi(graph);
+    const pushToUser = (cid: number, payload: Record<string, unknown>) =>
+      this.hub.sendToUser(cid, payload);
+    const activity = new ActivityFeed(graph, pushToUser);
+    const friends = new FriendsApi(graph, graphReads, activity, pushToUser);
+    const recentRooms = new RecentRooms(graph, graphReads);
+    const shopTogether = new ShopTogetherApi(graph, graphReads);
+    const invitations = new InvitationApi(graph, undefined, (recipient, sender, chatPath) => {
+      const room = graph.getNode(chatPath)?.relations.room;
+      const shopping = room ? graph.getNode(room)?.data.type === "shop_together" : false;
+      const kind = shopping ? "shop_together_invite" : "chat_invite_v2";
+      activity.add(recipient, { kind, actors: [sender], reference: room });
+    });
     const graphTable = graphRoutes({
+      onChatJoined: (chatPath, cid) => recentRooms.recordJoin(chatPath, cid),
+      addRoomFields: (answer, roomPath) => recentRooms.addOccupancy(answer, roomPath),
+      onPresenceSaved: (cid) => friends.presenceChanged(cid),
       login,
       graph: new GraphApi(graph),
       startup: new StartupApi(startup),
       nameChange: new NameChangeApi(graph, accounts),
       actions: new ActionCatalogueApi(graph),
       cart: new CartApi(graph, undefined, options.testMode),
-      roulette: new RouletteApi(new GraphApi(graph)),
+      roulette,
       chat: new ChatApi(graph, new GraphApi(graph), this.hub, chats),
-      invitations: new InvitationApi(graph),
+      invitations,
       rooms: roomApi,
       preferences: new PreferencesApi(graph),
       security: new SecuritySettingsApi(graph, this.__logger),
+      productFaults: this.__faults,
     });
     this.__http = new HttpApp({
       cors: new CorsPolicy(options.clientOrigin),
@@ -208,6 +253,7 @@ class Service implements RunningService {
       }),
       ...profileRoutes(),
       ...assetRoutes(new AssetApi()),
+      ...productPictureRoutes(),
       ...loginRoutes(login, socialParties),
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks, new OutfitApi(graph)),
@@ -216,8 +262,22 @@ class Service implements RunningService {
       ...chatReportRoutes(new ChatReportsApi(graph)),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls),
+      ...rouletteRoutes(roulette, options.testMode),
+      ...cartRoutes(new GraphApi(graph), this.__faults),
+      ...walletRoutes(
+        new OffersApi(graph),
+        options.testMode ? new WalletControls(graph, this.hub) : null,
+      ),
+      ...socialTestRoutes(
+        options.testMode ? new SocialTestControls(graph, activity, friends, pushToUser) : null,
+      ),
+      ...activityRoutes(activity),
+      ...friendRoutes(friends),
+      ...recentRoomRoutes(recentRooms),
+      ...shopTogetherRoutes(shopTogether, graphReads),
       ...userRoutes(new UserSearchApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
+      ...messageRoutes(this.__messages, options.testMode === true),
       ...graphTable,
     ]);
     this.__http.seal();
@@ -276,6 +336,9 @@ class Service implements RunningService {
     this.hub.reset();
     this.__looks.reset();
     this.__liveClock.reset();
+    this.__roulette?.reset();
+    this.__faults?.reset();
+    this.__messages.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

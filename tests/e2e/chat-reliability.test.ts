@@ -79,7 +79,11 @@ describe("a room on screen", () => {
     expect(
       await count.evaluate((el) => el.classList.contains("hidden") || el.textContent === ""),
     ).toBe(true);
-    expect(await alice.page.title()).not.toMatch(/^\(\d+\) /);
+    // The title counts the unread private conversations (one is seeded) and nothing of the room.
+    await alice.page.waitForSelector(".messages-item[data-count]", { state: "attached" });
+    const unread = Number(await alice.page.locator(".messages-item").getAttribute("data-count"));
+    const title = await alice.page.title();
+    expect(unread > 0 ? title.startsWith(`(${unread}) `) : !/^\(\d+\) /.test(title)).toBe(true);
   });
 });
 

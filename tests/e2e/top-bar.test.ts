@@ -65,13 +65,13 @@ function addToCart(productUrl: string): Promise<string> {
 
 beforeAll(async () => {
   service = await startService();
-  // A hundred unread conversations, for the counter and the title.
-  const cookie = await asAlice();
-  for (let i = 0; i < 100; i++) {
-    expect(await post("/user/user-1001/conversations", { data: { unread: true } }, cookie)).toBe(
-      201,
-    );
-  }
+  // A hundred unread conversations (one seeded), for the counter and the title.
+  const answer = await fetch(`${service.url}/__test/messages`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ unreadConversations: { cid: 1001, count: 99 } }),
+  });
+  expect(answer.status).toBe(200);
   host = await startHost(service);
   page = await host.mainPage();
   // The cart drawer and the sale badge last a set time: the page's clock is the test's to move.

@@ -12,7 +12,7 @@ import { ActiveChats } from "./mode/chat/session/ActiveChats";
 import { ChatManager } from "./manager/ChatManager";
 import { ClientDialogManager } from "./manager/ClientDialogManager";
 import { DollarStoreManagerStandIn as DollarStoreManager } from "./manager/DollarStoreManagerStandIn";
-import { FriendManagerStandIn as FriendManager } from "./manager/FriendManagerStandIn";
+import { FriendManager } from "./manager/FriendManager";
 import { HashTagManagerStandIn as HashTagManager } from "./manager/HashTagManagerStandIn";
 import { MediaManager } from "./manager/MediaManager";
 import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "./manager/OnboardingGamificationManagerStandIn";

@@ -15,7 +15,7 @@ import type { ChatManager } from "./manager/ChatManager";
 import type { DialogManager } from "./manager/DialogManager";
 import type { DollarStoreManagerStandIn } from "./manager/DollarStoreManagerStandIn";
 import type { ExternalWindow } from "./manager/ExternalWindow";
-import type { FriendManagerStandIn } from "./manager/FriendManagerStandIn";
+import type { FriendManager } from "./manager/FriendManager";
 import type { HashTagManagerStandIn } from "./manager/HashTagManagerStandIn";
 import type { NextLoginManager } from "./manager/NextLoginManager";
 import type { MediaManager } from "./manager/MediaManager";
@@ -44,7 +44,8 @@ declare module "@UiCore" {
   interface ServiceMap {
     loginManager: NextLoginManager;
     dialogManager: DialogManager;
-    sauce: unknown;
+    /** The session's check value from the service's login answer; none before a login. */
+    sauce: string | undefined;
     zeltoHelper: ZeltoHelper;
     smartAdHelper: SmartAdHelper;
     subscriptionManager: SubscriptionManager;
@@ -103,7 +104,7 @@ declare module "@UiCore" {
     MediaManager: MediaManager;
     SFXHelper: SFXHelper;
     chatManager: ChatManager;
-    friendManager: FriendManagerStandIn;
+    friendManager: FriendManager;
     notificationBar: NotificationBar;
     toaster: Toaster;
     pillToaster: PillToaster;

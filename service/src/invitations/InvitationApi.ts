@@ -12,6 +12,9 @@ const INVITE_PATH = /^\/chat\/chat-\d+\/invites\/invite-[0-9a-f]+$/;
 const USER_PATH = /^\/user\/user-\d+$/;
 const PAGE = 50;
 
+/** Told of each invitation sent: the recipient's cid, the sender's and the chat's path. */
+export type InvitedListener = (recipient: number, sender: number, chatPath: string) => void;
+
 /**
  * Room invitations of classic chats: a POST to a chat's `invites` collection
  * with `relations.recipient` (a user's address) records who invited whom and
@@ -22,10 +25,12 @@ const PAGE = 50;
 export class InvitationApi {
   readonly __graph: GraphStore;
   readonly __now: () => number;
+  readonly __onInvited: InvitedListener | undefined;
 
-  constructor(graph: GraphStore, now: () => number = Date.now) {
+  constructor(graph: GraphStore, now: () => number = Date.now, onInvited?: InvitedListener) {
     this.__graph = graph;
     this.__now = now;
+    this.__onInvited = onInvited;
   }
 
   static handles(path: string): boolean {
@@ -90,6 +95,7 @@ export class InvitationApi {
       ref: recipient,
     };
     this.__graph.addEdge(edge);
+    this.__onInvited?.(Number(recipient.slice(recipient.lastIndexOf("-") + 1)), user.cid, chatPath);
     const answer = new DenormalizedAnswer();
     InvitationApi.__addEdge(answer, edge);
     return { status: 201, body: answer.toBody(edge.url) };

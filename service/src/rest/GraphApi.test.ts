@@ -78,7 +78,8 @@ describe("REST graph", () => {
         >
       )["/user/user-1001/friends"].data;
     expect(await entry("")).toMatchObject({ start: 0, limit: 20, total: 2 });
-    expect(await entry("?limit=5000")).toMatchObject({ limit: 100 });
+    // The friends list pages up to 250, the most a friends search asks for.
+    expect(await entry("?limit=5000")).toMatchObject({ limit: 250 });
     expect((await fx.get("/user/user-1001/friends?start=-1")).body.error).toBe("REST-400");
   });
 
@@ -166,7 +167,6 @@ describe("REST graph", () => {
   it.each([
     ["a membership on one's own user node", "/user/user-1001", { is_vip: true }],
     ["credits in one's own wallet", "/user/user-1001/wallet", { credits: 1_000_000 }],
-    ["the daily spin", "/user/user-1001/roulette", { status: "available" }],
   ])("refuses a save of %s: the service decides it", async (_what, path, data) => {
     const { cookie } = await fx.signIn("alice");
     const answer = await fx.post(path, { data }, cookie);

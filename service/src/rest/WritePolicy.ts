@@ -68,7 +68,6 @@ const WRITABLE: readonly WritableKind[] = [
     fields: { max_products: { type: "integer", min: 1, max: 50 } },
   },
   { collection: /^\/user\/user-\d+\/friends$/, fields: { note: { type: "text", max: 500 } } },
-  { collection: /^\/user\/user-\d+\/conversations$/, fields: { unread: { type: "boolean" } } },
 ];
 
 /** Control characters, lone surrogates, line breaks and the marks that reorder text. */

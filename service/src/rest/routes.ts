@@ -14,8 +14,11 @@ import type { RoomApi } from "../rooms/RoomApi.js";
 import { RouletteApi } from "../roulette/RouletteApi.js";
 import { SecuritySettingsApi } from "../security/SecuritySettingsApi.js";
 import type { StartupApi } from "../startup/StartupApi.js";
+import { ProductReadApi } from "../products/ProductReadApi.js";
+import type { ProductFaults } from "../cart/ProductFaults.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
-import { DenormalizedAnswer } from "./DenormalizedAnswer.js";
+import type { DenormalizedAnswer } from "./DenormalizedAnswer.js";
+import { graphReadRoute } from "./graphReadRoute.js";
 import type { GraphApi } from "./GraphApi.js";
 
 export interface GraphRoutesOptions {
@@ -31,6 +34,14 @@ export interface GraphRoutesOptions {
   cart: CartApi;
   security: SecuritySettingsApi;
   nameChange: NameChangeApi;
+  /** Test mode: products a test retired or broke answer their failure. */
+  productFaults?: ProductFaults | null;
+  /** Told of each join of a chat, after it succeeded. */
+  onChatJoined?: (chatPath: string, cid: number) => void;
+  /** Adds what a room's read carries beside its node (its occupancy). */
+  addRoomFields?: (answer: DenormalizedAnswer, roomPath: string) => void;
+  /** Told of each save of a user node's presence, after it succeeded. */
+  onPresenceSaved?: (cid: number) => void;
 }
 
 type Reader = (answer: DenormalizedAnswer, context: RouteContext) => void;
@@ -49,18 +60,7 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
   const graphRead: Reader = (answer, { path, search, user }) =>
     graph.read(answer, path, search, user);
   const read = (url: string, reader: Reader, takes: (path: string) => boolean = () => true) =>
-    route({
-      method: "GET",
-      url,
-      access: "anyone",
-      batchable: true,
-      shared: true,
-      handler: (context) => {
-        const answer = new DenormalizedAnswer();
-        (takes(context.path) ? reader : graphRead)(answer, context);
-        return { status: 200, body: answer.toBody(context.path) };
-      },
-    });
+    graphReadRoute(url, reader, takes, graphRead);
   const graphPost: Writer = ({ path, user }, body) => graph.post(path, body, user);
   const write = (
     url: string,
@@ -92,9 +92,20 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
           return graph.post(path, jsonObject(body), user);
         }
         rooms.checkJoin(method, path, user);
-        return chat.handle(method, path, jsonObject(body, { allowEmpty: true }), user);
+        const answer = chat.handle(method, path, jsonObject(body, { allowEmpty: true }), user);
+        if (user && method === "POST" && answer.status === 201 && path.endsWith("/participants")) {
+          options.onChatJoined?.(path.slice(0, -"/participants".length), user.cid);
+        }
+        return answer;
       },
     });
+  const productApi = new ProductReadApi(graph.__graph);
+  const productRead: Reader = (answer, context) => {
+    options.productFaults?.check(context.path);
+    productApi.read(answer, context.path, context.search, context.user, () =>
+      graphRead(answer, context),
+    );
+  };
   const chatRead: Reader = (answer, { path, search, user }) =>
     chat.read(answer, path, search, user);
   const invitationRead: Reader = (answer, { path, user }) => invitations.read(answer, path, user);
@@ -120,7 +131,10 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
     read("/room/room-:id", (answer, context) => {
       rooms.checkRead(context.path, context.user);
       graphRead(answer, context);
+      options.addRoomFields?.(answer, context.path);
     }),
+    read("/product/product-:id", productRead, ProductReadApi.handles),
+    read("/product/product-:id/:part", productRead, ProductReadApi.handles),
     read("/*", graphRead),
 
     write(
@@ -148,6 +162,15 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
       ({ path }) => PreferencesApi.handles(path),
     ),
     write(
+      "/user/user-:cid/roulette",
+      ({ path, user, request }, body) => {
+        const id = request.headers["x-orvo-request-id"];
+        const requestId = typeof id === "string" && id.length <= 100 ? id : undefined;
+        return roulette.redeem(path, body, user, requestId);
+      },
+      ({ path }) => RouletteApi.handles(path),
+    ),
+    write(
       "/user/user-:cid/security_settings",
       ({ path, user }, body) => options.security.post(path, body, user),
       ({ method, path }) => SecuritySettingsApi.handles(method, path),
@@ -158,7 +181,12 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
       if (login.handles(method, path, user)) return login.handle(method, path, body, user, search);
       if (NameChangeApi.handles(method, path, body))
         return options.nameChange.post(path, body, user);
-      return graph.post(path, body, user);
+      const saved = graph.post(path, body, user);
+      const data = body.data;
+      if (data && typeof data === "object" && ("online" in data || "availability" in data)) {
+        options.onPresenceSaved?.(Number(context.params.cid));
+      }
+      return saved;
     }),
     write("/*", ({ path, user }, body) => {
       if (path === LOGIN_NODE) throw HttpError.methodNotAllowed("POST", path);

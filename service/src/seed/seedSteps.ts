@@ -13,6 +13,7 @@ import { seedActions } from "../actions/seedActions.js";
 import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
 import { seedRoulette } from "../roulette/seedRoulette.js";
+import { seedMoney } from "../wallet/seedMoney.js";
 import { seedMultiGetSettings } from "../multiget/seedMultiGetSettings.js";
 import { seedPresences } from "../multiget/seedPresences.js";
 import { seedQaUser } from "../qa/seedQaUser.js";
@@ -21,11 +22,14 @@ import { seedLoginAccounts } from "../login/seedLoginAccounts.js";
 import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
 import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
 import { seedProfiles } from "../profiles/seedProfiles.js";
+import { seedSocial } from "../activity/seedSocial.js";
 import { seedNameChangeRollout } from "../namechange/seedNameChangeRollout.js";
 import { seedProductFamilies } from "../products/seedProductFamilies.js";
 import { seedInventories } from "../products/seedInventories.js";
 import { seedOutfits } from "../looks/seedOutfits.js";
 import { seedWishlists } from "../wishlist/seedWishlists.js";
+import { seedShopShowcase } from "../products/seedShopShowcase.js";
+import { seedMessages } from "../messages/seedMessages.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -68,4 +72,8 @@ export const seedSteps: SeedStep[] = [
   seedInventories,
   seedWishlists,
   seedOutfits,
+  seedShopShowcase,
+  seedMoney,
+  seedMessages,
+  seedSocial,
 ];

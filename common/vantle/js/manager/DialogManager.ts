@@ -469,8 +469,10 @@ export class DialogManager extends JixDialogManager {
       yes: s.get("verify_email_prompt_yes"),
     });
     return this.__finished(confirm).then(() => {
-      if (typeof address === "string" && this.__rest) {
-        this.__rest.post(address, {}).catch(() => undefined);
+      if (typeof address === "string" && address && this.__rest) {
+        // The start-up document names it relative to the service, as it names its other addresses.
+        const startup = this.__globalStartupModel as { id?: string } | undefined;
+        this.__rest.post(serviceAddress(startup?.id, address), {}).catch(() => undefined);
       }
       if (options?.parentContext) {
         this.__taxonomy()?.recordQMEmailVerification?.(options.parentContext, {

@@ -209,6 +209,18 @@ describe("LoggedInTopNav", () => {
     expect(nav.$(".drawer-container").hasClass("active")).toBe(true);
   });
 
+  it("a cart the user opens while an add's showing fades in stays open", async () => {
+    vi.useFakeTimers();
+    const { nav } = setUp();
+    await vi.advanceTimersByTimeAsync(10);
+    const adding = nav.addProductsToCart([{ id: "/product/1" }]);
+    nav.$('[data-drawer="shoppingCart"]').trigger("click");
+    await adding;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nav.getCurrentDrawerKey()).toBe("shoppingCart");
+    expect(nav.$(".drawer-container").hasClass("active")).toBe(true);
+  });
+
   it("says a full cart is full, opening the cart from the dialog's button", async () => {
     const { nav, cartProducts, dialogs } = setUp();
     await flush();

@@ -9,9 +9,11 @@ import {
 } from "@UiCore";
 import {
   CartProductCollection,
+  EdgeCollection,
   ConversationCollection,
   NotificationCollection,
   RouletteNode,
+  serviceAddress,
 } from "@Model";
 import { QANav } from "../../../../jix/js/qa/QANav";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
@@ -23,7 +25,9 @@ import { SFXAudioHelpers } from "../../../js/util/SFXAudioHelpers";
 import { ProfileIcon } from "../../../js/widget/ProfileIcon";
 import { drawerTable, type DrawerClass } from "./drawers/drawerTable";
 import { GlobalNav } from "./GlobalNav";
+import { LapsedSubsToast } from "./lapsed/LapsedSubsToast";
 import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
+import { RouletteDialog } from "./roulette/RouletteDialog";
 import { WalletBalanceStandIn } from "./WalletBalanceStandIn";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
@@ -105,8 +109,7 @@ interface ServiceFailure {
   error?: { error?: string };
 }
 
-/** The daily-spin dialog, the token intro and the lapsed-subscription reminder, until their areas exist. */
-export const RouletteDialog = createStandInDialog("RouletteDialog");
+/** The token intro, until its area exists. */
 export const ZeltoIntroDialog = createStandInDialog("ZeltoIntroDialog");
 
 const CART_FULL = "CART_PRODUCT-005";
@@ -200,8 +203,8 @@ export class LoggedInTopNav extends GlobalNav {
     if (factory && typeof catalogUrl === "string") {
       this.__storeCatalog = factory.readModel(catalogUrl) as BarNode;
     }
-    const offersUrl = startup?.get("indirectOfferUrl");
-    if (factory && typeof offersUrl === "string") {
+    const offersUrl = serviceAddress(startup?.id, startup?.get("indirectOfferUrl"));
+    if (factory && offersUrl) {
       this.__urgentOffers = factory.searchCollection(offersUrl, { is_urgent: 1, limit: 0 });
     }
     this.addToDOM();
@@ -308,6 +311,15 @@ export class LoggedInTopNav extends GlobalNav {
     if (this.isDeleted()) return;
     this.__subscribeToSales();
     this.__checkForSales();
+    this.__startLapsedReminder();
+  }
+
+  /** The reminder lives in the application's toaster area, under the mode manager. */
+  __startLapsedReminder(): void {
+    const modes = this.__modeManager as unknown as UiContext | undefined;
+    const $place = modes?.$?.(".subs-toaster-container-placeholder");
+    if (!modes?.createChildContext || !$place?.length) return;
+    modes.createChildContext(LapsedSubsToast, { $replaceElement: $place });
   }
 
   // ----- drawers -----
@@ -324,8 +336,12 @@ export class LoggedInTopNav extends GlobalNav {
     const Drawer = this.__drawers[key];
     if (!Drawer) return;
     if (this.__currentDrawer) this.__closeDrawer();
-    // A drawer the user opens stays open: the cart's timed showing ends with it.
-    if (key !== "shoppingCart") this.__clearCartTimer();
+    // A drawer the user opens stays open: the cart's timed showing ends with it,
+    // and a showing still fading in no longer opens over it.
+    if (!addToCart) {
+      this.__clearCartTimer();
+      this.__cancelCartFade();
+    }
     this.__currentDrawerKey = key;
     const $container = this.$(".drawer-container");
     const options: Record<string, unknown> = {
@@ -502,6 +518,14 @@ export class LoggedInTopNav extends GlobalNav {
     this.__cartTimer = this.__timer!.setTimeout(() => this.hideDrawers(), CART_DRAWER_MS);
   }
 
+  __cancelCartFade(): void {
+    if (this.__fadeTimer === undefined) return;
+    this.__timer!.clearTimeout(this.__fadeTimer);
+    this.__fadeTimer = undefined;
+    this.__finishFade = undefined;
+    this.$(".drawer-container").stop(true, true);
+  }
+
   __clearCartTimer(): void {
     if (this.__cartTimer !== undefined) this.__timer!.clearTimeout(this.__cartTimer);
     this.__cartTimer = undefined;
@@ -568,6 +592,8 @@ export class LoggedInTopNav extends GlobalNav {
       NotificationCollection,
     );
     this.__unreadActivity = activity;
+    // Tracked, so the service's pushes of new activity reach the count.
+    this.track(activity as never);
     const write = () => {
       this.__setCount(".activity-item", activity.total_count ?? 0);
       this.__updateTitleCount();
@@ -671,14 +697,18 @@ export class LoggedInTopNav extends GlobalNav {
   // ----- friends and the daily spin -----
 
   __startFriends(): void {
-    const friends = this.__user.searchEdgeCollection("friends", {
-      limit: FRIEND_LIMIT,
-      sortby: "name",
-    });
+    // Edge entries, so each friend's node is at hand.
+    const friends = this.__user.searchEdgeCollection(
+      "friends",
+      { limit: FRIEND_LIMIT, sortby: "name" },
+      EdgeCollection,
+    );
     this.__friends = friends;
+    // Tracked, so friends made while the page is open reach the friends drawer.
+    this.track(friends as never);
     void Promise.resolve(friends.populated())
       .then(() => {
-        const online = this.__user.searchEdgeCollection("friends", { limit: 0 });
+        const online = this.__user.searchEdgeCollection("friends", { limit: 0 }, EdgeCollection);
         this.__onlineFriends = online;
         return Promise.resolve(online.populated()).then(() => online);
       })
@@ -744,7 +774,7 @@ export class LoggedInTopNav extends GlobalNav {
 
   override delete(): void {
     this.__clearCartTimer();
-    if (this.__fadeTimer !== undefined) this.__timer!.clearTimeout(this.__fadeTimer);
+    this.__cancelCartFade();
     this.hideDrawers();
     super.delete();
   }

@@ -1,11 +1,16 @@
 import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { Submode } from "../../../../jix/js/mode/Submode";
+import { describeOptions } from "./describeOptions";
+import { ModeStandInOptionsTemplate } from "./ModeStandInOptionsTemplate";
 import { ModeStandInPageTemplate } from "./ModeStandInPageTemplate";
 
 type Strings = Pick<StringManager, "getWithDefault">;
 
-/** The one page of a mode that is not built yet: its name and what it will hold. */
+/**
+ * A page of a mode that is not built yet: its name, what it will hold, and
+ * the mode, submode and options it was opened with.
+ */
 export class ModeStandInPage extends Submode {
   static override dependencies: readonly ServiceKey[] = ["stringManager"];
 
@@ -18,11 +23,21 @@ export class ModeStandInPage extends Submode {
 
   declare __stringManager: Strings;
   declare __standInModeId: string;
+  declare __standInSubmodeId: string;
+  declare __openedWith: Array<[string, string]>;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__standInModeId = String(options.modeId ?? "");
+    this.__standInSubmodeId = String(options.submodeId ?? "__default__");
+    this.__openedWith = [];
     super.initialize(options);
+    this.el.dataset.standInSubmode = this.__standInSubmodeId;
     this.addToDOM();
+  }
+
+  /** The options of the latest opening. */
+  getOpenedWith(): Array<[string, string]> {
+    return this.__openedWith;
   }
 
   override render(): this {
@@ -33,7 +48,23 @@ export class ModeStandInPage extends Submode {
     this.renderContent(this.$(".main-content").first(), ModeStandInPageTemplate, {
       title: s.getWithDefault("stand_in_title", "", { name }),
       text: s.getWithDefault(`stand_in_text_${id}`, s.getWithDefault("stand_in_text", "")),
+      openedAs: s.getWithDefault("stand_in_opened_as", ""),
+      modeId: id,
+      submodeId: this.__standInSubmodeId,
     });
+    this.__writeOptions();
     return this;
+  }
+
+  override show(options: Record<string, unknown> = {}): void {
+    this.__openedWith = describeOptions(options);
+    this.__writeOptions();
+    super.show(options);
+  }
+
+  __writeOptions(): void {
+    this.renderContent(this.$(".mode-stand-in-options").first(), ModeStandInOptionsTemplate, {
+      options: this.__openedWith,
+    });
   }
 }

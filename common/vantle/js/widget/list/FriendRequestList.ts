@@ -1,6 +1,6 @@
 import { defineMembers } from "@UiCore";
 import { FriendRequestEmptyTemplate } from "./FriendRequestEmptyTemplate";
-import { UserListStandIn as UserList } from "./standin/UserListStandIn";
+import { UserList } from "./UserList";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
 type Strings = Pick<StringManager, "get">;

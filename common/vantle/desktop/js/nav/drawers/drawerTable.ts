@@ -1,5 +1,12 @@
 import type { VantleContext } from "../../../../js/VantleContext";
+import { MessagesDrawer } from "../../../../js/messages/drawer/MessagesDrawer";
 import { AccountDrawer } from "./AccountDrawer";
+import { ShoppingCartDrawer } from "./cart/ShoppingCartDrawer";
+import { CreatorCoinsDrawer } from "./creatorcoins/CreatorCoinsDrawer";
+import { CreditsDrawer } from "./credits/CreditsDrawer";
+import { ActivitiesDrawer } from "./activity/ActivitiesDrawer";
+import { ChatsDrawer } from "./chats/ChatsDrawer";
+import { FriendsDrawer } from "./friends/FriendsDrawer";
 import { createStandInDrawer } from "./createStandInDrawer";
 
 export type DrawerClass = typeof VantleContext;
@@ -7,15 +14,15 @@ export type DrawerClass = typeof VantleContext;
 /** The drawers of the logged-in bar by the key their items carry; areas still to come have placeholders. */
 export function drawerTable(): Record<string, DrawerClass> {
   return {
-    activityCenter: createStandInDrawer("ActivitiesDrawer", "Activity"),
+    activityCenter: ActivitiesDrawer,
     account: AccountDrawer,
-    chats: createStandInDrawer("ChatsDrawer", "Chats"),
-    credits: createStandInDrawer("CreditsDrawer", "Credits"),
-    friends: createStandInDrawer("FriendsDrawer", "Friends"),
-    messages: createStandInDrawer("MessagesDrawer", "Messages"),
-    shoppingCart: createStandInDrawer("ShoppingCartDrawer", "Shopping cart"),
+    chats: ChatsDrawer,
+    credits: CreditsDrawer,
+    friends: FriendsDrawer,
+    messages: MessagesDrawer,
+    shoppingCart: ShoppingCartDrawer,
     zelto: createStandInDrawer("ZeltoDrawer", "ZELTO wallet"),
     pavex: createStandInDrawer("PavexDrawer", "PAVEX wallet"),
-    creator_coins: createStandInDrawer("CreatorCoinsDrawer", "Creator coins"),
+    creator_coins: CreatorCoinsDrawer,
   };
 }

@@ -1,0 +1,105 @@
+import { NamedModel } from "@UiCore";
+import { describe, expect, it, vi } from "vitest";
+import { FakeNode } from "../../mode/chat/session/testing/FakeChatRoom";
+import { createMessagesRegistry, userNode } from "../testing/createMessagesRegistry";
+import { ConversationMessageListItem } from "./ConversationMessageListItem";
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const API = "https://api.test";
+
+/** One bubble of a message with these payloads from this sender. */
+async function bubble(payloads: unknown[], sender: FakeNode | "me") {
+  const t = createMessagesRegistry();
+  const from = sender === "me" ? t.me : sender;
+  const reads: string[] = [];
+  t.registry.register("restModelFactory", {
+    readModel: (url: string) => {
+      reads.push(url);
+      return url === from.id ? from : new FakeNode({ product_name: "Hat" }, { url });
+    },
+  } as never);
+  const message = new FakeNode(
+    { payloads, sent_by: from.id.replace(API, ""), created: new Date().toISOString() },
+    { url: `${API}/message/message-1` },
+  );
+  const entry = Object.assign(new NamedModel(), {
+    node: message,
+    populated: () => Promise.resolve(),
+  });
+  const list = {
+    isNewestMessage: () => false,
+    refreshAllMessageBoundaries: vi.fn(),
+    scrollingContext: () => null,
+  };
+  const item = t.root.createChildContext(ConversationMessageListItem, {
+    $parentElement: t.root.$el,
+    model: entry,
+    list,
+    otherPartyName: "Bob",
+  }) as ConversationMessageListItem;
+  await settle();
+  const menu = () => {
+    item.$(".message-list-item-text").trigger("click");
+    return t.menus[t.menus.length - 1].items.map((i) => i.name);
+  };
+  return { ...t, item, menu, reads };
+}
+
+const text = [{ type: "text", content: "hello" }];
+const person = () => userNode(1002, { display_name: "Bob" });
+const persona = () => userNode(1200, { display_name: "Orvo Team", persona_type: 1 });
+
+describe("ConversationMessageListItem", () => {
+  it.each([
+    ["the user's own", "me" as const, ["time"]],
+    [
+      "a person's",
+      person(),
+      ["time", "select_text", "do_glimmo", "report", "block_user_from_message"],
+    ],
+    ["a persona's", persona(), ["time", "select_text"]],
+  ])("offers on %s message %j", async (_name, sender, items) => {
+    const t = await bubble(text, sender);
+    expect(t.menu()).toEqual(items);
+  });
+
+  it("shows a moderated message as moderated, its menu led by the moderation line", async () => {
+    const t = await bubble(
+      [...text, { type: "moderation", moderated_content: "hidden" }],
+      person(),
+    );
+    expect(t.item.$el.hasClass("moderated")).toBe(true);
+    expect(t.item.$(".message-list-item-text").text()).toBe("hidden");
+    expect(t.menu()[0]).toBe("moderated");
+  });
+
+  // A persona's markup, with its links made safe, is shown in a real browser by the end-to-end test.
+  it("shows a person's markup as text", async () => {
+    const markup = '<a href="/next/help">help</a><img src="x" onerror="window.__ran=1">';
+    const t = await bubble([{ type: "html", content: markup }], person());
+    expect(t.item.$(".message-list-item-text").text()).toBe(markup);
+    expect(t.item.$(".message-list-item-text a, .message-list-item-text img").length).toBe(0);
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
+  });
+
+  it("shows a delayed gift's delivery date instead of the product, and explains a click", async () => {
+    const later = new Date(Date.now() + 5 * 86_400_000).toISOString();
+    const t = await bubble(
+      [{ type: "gift", giftId: "/product/product-7", deliverOn: later }],
+      person(),
+    );
+    const tile = t.item.$(".gift-product-tile");
+    expect(tile.hasClass("delayed-gift")).toBe(true);
+    expect(tile.find(".product-name").text()).toMatch(/^Arrives on /);
+    expect(t.item.$(".gift-sender").html()).toBe("<b>Bob</b> sent you a gift");
+    tile.trigger("click");
+    expect(t.dialogs.at(-1)?.options.text).toBe("This gift will be delivered later.");
+  });
+
+  it("names the other party on a gift the user sent, escaped", async () => {
+    const t = await bubble([{ type: "gift", giftId: "/product/product-7" }], "me");
+    expect(t.item.$(".gift-sender").html()).toBe("You sent a gift to <b>Bob</b>");
+  });
+});

@@ -1,0 +1,95 @@
+import { HttpError } from "../http/HttpError.js";
+import type { FriendsApi } from "../friends/FriendsApi.js";
+import type { ApiAnswer } from "../rest/GraphApi.js";
+import { userUrl } from "../seed/seedUsers.js";
+import type { GraphStore } from "../store/GraphStore.js";
+import {
+  ACTIVITY_KINDS,
+  type ActivityFeed,
+  type ActivityKind,
+  type PushToUser,
+} from "./ActivityFeed.js";
+
+const isCid = (value: unknown): value is number =>
+  typeof value === "number" && Number.isInteger(value) && value > 0;
+
+/**
+ * Test controls of the social side: add an activity, make two users friends,
+ * set a user's presence (which their friends hear of). Test mode only.
+ */
+export class SocialTestControls {
+  readonly __graph: GraphStore;
+  readonly __activity: ActivityFeed;
+  readonly __friends: FriendsApi;
+  readonly __push: PushToUser;
+
+  constructor(graph: GraphStore, activity: ActivityFeed, friends: FriendsApi, push: PushToUser) {
+    this.__graph = graph;
+    this.__activity = activity;
+    this.__friends = friends;
+    this.__push = push;
+  }
+
+  activity(body: Record<string, unknown>): ApiAnswer {
+    const { cid, kind, actors, reference } = body;
+    if (!isCid(cid) || !this.__user(cid)) throw HttpError.badRequest("Give the cid of a user.");
+    if (typeof kind !== "string" || !(ACTIVITY_KINDS as readonly string[]).includes(kind)) {
+      throw HttpError.badRequest("Give a kind of activity.");
+    }
+    if (actors !== undefined && !(Array.isArray(actors) && actors.every(isCid))) {
+      throw HttpError.badRequest("actors must be a list of cids.");
+    }
+    if (
+      reference !== undefined &&
+      (typeof reference !== "string" || !this.__graph.getNode(reference))
+    ) {
+      throw HttpError.badRequest("reference must name a node.");
+    }
+    const edge = this.__activity.add(cid, {
+      kind: kind as ActivityKind,
+      actors: (actors as number[] | undefined) ?? [],
+      reference: reference as string | undefined,
+    });
+    return { status: 200, body: { entry: edge.url, activity: edge.ref } };
+  }
+
+  friends(body: Record<string, unknown>): ApiAnswer {
+    const { a, b } = body;
+    if (!isCid(a) || !isCid(b) || a === b || !this.__user(a) || !this.__user(b)) {
+      throw HttpError.badRequest("Give two users, a and b.");
+    }
+    this.__friends.befriend(a, b);
+    return { status: 200, body: {} };
+  }
+
+  presence(body: Record<string, unknown>): ApiAnswer {
+    const { cid, online } = body;
+    if (!isCid(cid) || typeof online !== "boolean" || !this.__user(cid)) {
+      throw HttpError.badRequest("Give a cid and online, true or false.");
+    }
+    this.__graph.mergeNodeData(userUrl(cid), { online });
+    this.__friends.presenceChanged(cid);
+    return { status: 200, body: {} };
+  }
+
+  /** Makes a user a VIP member of a tier (0 ends it), as a purchase would; the user's pages read it again. */
+  vip(body: Record<string, unknown>): ApiAnswer {
+    const { cid, tier } = body;
+    if (
+      !isCid(cid) ||
+      !this.__user(cid) ||
+      !Number.isInteger(tier) ||
+      (tier as number) < 0 ||
+      (tier as number) > 5
+    ) {
+      throw HttpError.badRequest("Give a cid and a tier from 0 to 5.");
+    }
+    this.__graph.mergeNodeData(userUrl(cid), { vip_tier: tier, is_vip: (tier as number) > 0 });
+    this.__push(cid, { type: "node-changed", url: userUrl(cid) });
+    return { status: 200, body: {} };
+  }
+
+  __user(cid: number): boolean {
+    return this.__graph.getNode(userUrl(cid)) !== null;
+  }
+}
