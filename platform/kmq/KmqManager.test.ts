@@ -6,6 +6,7 @@ import { ServiceProvider } from "@UiCore";
 import { ServiceFixture } from "../../service/src/testing/ServiceFixture";
 import { KmqManager, type QueueSocketClass } from "./KmqManager";
 import type { MessageMount } from "./MessageMount";
+import { until } from "../ui-core/testing/until";
 
 let fx: ServiceFixture;
 let queueUrl: string;
@@ -46,14 +47,6 @@ function heard(mount: MessageMount): string[] {
   );
   return lines;
 }
-
-const until = async (test: () => boolean) => {
-  const deadline = Date.now() + 5_000;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 /** Resolves with every status the client goes through until `last`. */
 function statuses(

@@ -25,3 +25,24 @@ test("VivoxDelete answers at once and the deletion completes on the event loop",
   expect(wrapper.VivoxDelete()).toBe("deleting vivox...");
   expect(vi.getTimerCount()).toBe(0);
 });
+
+test("joins and leaves a channel and reports scripted speakers only while in one", () => {
+  const wrapper = new (createVivoxModule().VivoxWrapper)();
+  const heard: number[][] = [];
+  const stop = wrapper.OnSpeakersChanged((speakers) => heard.push(speakers));
+  wrapper.ScriptSpeakers([1001]);
+  expect(wrapper.JoinChannel("live-room-8")).toBe(true);
+  expect(state(wrapper)).toMatchObject({ session_added: 1, channel: "live-room-8" });
+  wrapper.ScriptSpeakers([1001]);
+  wrapper.LeaveChannel();
+  wrapper.ScriptSpeakers([1002]);
+  expect(heard).toEqual([[1001]]);
+  expect(state(wrapper).session_added).toBe(0);
+  wrapper.JoinChannel("live-room-8");
+  stop();
+  wrapper.ScriptSpeakers([1003]);
+  expect(heard).toEqual([[1001]]);
+  // A released client joins nothing more.
+  wrapper.VivoxDelete();
+  expect(wrapper.JoinChannel("live-room-8")).toBe(false);
+});

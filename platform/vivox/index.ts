@@ -1,3 +1,3 @@
 // The native voice-chat module's stand-in.
 export { createVivoxModule, type VivoxModule } from "./createVivoxModule";
-export { VivoxWrapper, DELETING_ANSWER } from "./VivoxWrapper";
+export { VivoxWrapper, DELETING_ANSWER, type SpeakersListener } from "./VivoxWrapper";

@@ -43,6 +43,10 @@ import { assetRoutes } from "./assets/routes.js";
 import { productPictureRoutes, productRoutes } from "./products/routes.js";
 import { profileRoutes } from "./profiles/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
+import { LiveClock } from "./live/LiveClock.js";
+import { LivePollApi } from "./live/LivePollApi.js";
+import { LiveTipApi } from "./live/LiveTipApi.js";
+import { LiveVoiceApi } from "./live/LiveVoiceApi.js";
 import { LiveRoomApi } from "./live/LiveRoomApi.js";
 import { liveRoutes } from "./live/routes.js";
 import { testRoutes } from "./testing/routes.js";
@@ -133,6 +137,7 @@ class Service implements RunningService {
   readonly __http: HttpApp;
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
+  readonly __liveClock = new LiveClock();
   __roulette: RouletteApi | null = null;
   __faults: ProductFaults | null = null;
   readonly __messages: MessagesApi;
@@ -167,8 +172,10 @@ class Service implements RunningService {
       logger: this.__logger,
       userOfSession: (sessionId) => login.userOfSession(sessionId),
       isInChat: (chatUrl, user) => chats.isInChat(chatUrl, user),
+      isLiveParticipant: (queue, user) => live.isInAudience(queue, user.cid),
       limits: options.queueLimits,
     });
+    const live = new LiveRoomApi(graph, this.hub);
     const errorReports = new ErrorReportStore(this.__db);
     const captcha = new CaptchaParty();
     this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode, (cid) =>
@@ -243,7 +250,13 @@ class Service implements RunningService {
       ...partyRoutes(captcha, socialParties),
       ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
       ...roomRoutes(roomApi),
-      ...liveRoutes(new LiveRoomApi(graph, this.hub)),
+      ...liveRoutes({
+        live,
+        polls: new LivePollApi(graph, new GraphApi(graph), this.hub, live, this.__liveClock),
+        voice: new LiveVoiceApi(graph, this.hub, live),
+        tips: new LiveTipApi(graph, this.hub, live),
+        clock: this.__liveClock,
+      }),
       ...profileRoutes(),
       ...assetRoutes(new AssetApi()),
       ...productPictureRoutes(),
@@ -340,6 +353,7 @@ class Service implements RunningService {
   __reset(): void {
     this.hub.reset();
     this.__looks.reset();
+    this.__liveClock.reset();
     this.__roulette?.reset();
     this.__faults?.reset();
     this.__messages.reset();

@@ -14,7 +14,7 @@ import { ClientDialogManager } from "./manager/ClientDialogManager";
 import { DollarStoreManagerStandIn as DollarStoreManager } from "./manager/DollarStoreManagerStandIn";
 import { FriendManager } from "./manager/FriendManager";
 import { HashTagManagerStandIn as HashTagManager } from "./manager/HashTagManagerStandIn";
-import { MediaManagerStandIn as MediaManager } from "./manager/MediaManagerStandIn";
+import { MediaManager } from "./manager/MediaManager";
 import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "./manager/OnboardingGamificationManagerStandIn";
 import { ProductImageManager } from "./manager/ProductImageManager";
 import { SecuritySettingsManager } from "./manager/SecuritySettingsManager";

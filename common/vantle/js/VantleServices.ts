@@ -18,7 +18,7 @@ import type { ExternalWindow } from "./manager/ExternalWindow";
 import type { FriendManager } from "./manager/FriendManager";
 import type { HashTagManagerStandIn } from "./manager/HashTagManagerStandIn";
 import type { NextLoginManager } from "./manager/NextLoginManager";
-import type { MediaManager } from "./manager/MediaManagerStandIn";
+import type { MediaManager } from "./manager/MediaManager";
 import type { OnboardingGamificationManagerStandIn } from "./manager/OnboardingGamificationManagerStandIn";
 import type { ProductImageManager } from "./manager/ProductImageManager";
 import type { SecuritySettingsManager } from "./manager/SecuritySettingsManager";

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 const ALLOWED_METHODS = "GET, POST, DELETE";
+/** Answer headers the page may read: the service's time, for poll times. */
+const EXPOSED_HEADERS = "x-orvo-server-time";
 
 /** Lets the client's page origin, and only it, call the service with its cookies. */
 export class CorsPolicy {
@@ -16,6 +18,7 @@ export class CorsPolicy {
     if (req.headers.origin !== this.__origin) return;
     res.setHeader("Access-Control-Allow-Origin", this.__origin);
     res.setHeader("Access-Control-Allow-Credentials", "true");
+    res.setHeader("Access-Control-Expose-Headers", EXPOSED_HEADERS);
   }
 
   /** Answers a preflight: the client's origin is allowed, any other is refused outright. */

@@ -164,6 +164,28 @@ describe("live rooms", () => {
     expect((await as("dana").act(AUDIENCE, "sendInvite", { recipient: "1002" })).status).toBe(200);
     expect((await as("dana").act(AUDIENCE, "sendInvite", { recipient: 1002 })).status).toBe(400);
   });
+
+  it("lets anyone signed in follow a room's lines but only its people post there", async () => {
+    const hangout = "/hangout/hangout-9";
+    await fx.post(`${hangout}/audience`, { action: { type: "join" } }, cookies.bob);
+    const [outsider, member] = [await fx.queue("alice"), await fx.queue("bob")];
+    for (const client of [outsider, member]) {
+      for (const mount of ["audience_message_mount", "scene_message_mount"]) {
+        expect(await client.subscribe(hangout, mount)).toMatchObject({ op: "subscribed" });
+      }
+    }
+    for (const mount of ["audience_message_mount", "scene_message_mount"]) {
+      const refused = outsider.publish(hangout, mount, JSON.stringify({ message: "spam" }));
+      expect(await outsider.waitFor((f) => f.id === refused && f.op === "error")).toMatchObject({
+        error: { error: "KMQ-004" },
+      });
+      const from = outsider.frames.length;
+      member.publish(hangout, mount, JSON.stringify({ message: "hello" }));
+      // The outsider still hears the room.
+      const heard = await outsider.waitFor((f) => f.op === "message", from);
+      expect(heard).toMatchObject({ mount, user_id: "1002" });
+    }
+  });
 });
 
 describe("people who went without leaving", () => {

@@ -43,7 +43,7 @@ export interface LiveEntry {
   joined_at?: number;
 }
 
-interface Experience {
+export interface Experience {
   hangout: GraphNode;
   audience: GraphNode;
   scene: GraphNode;
@@ -156,41 +156,76 @@ export class LiveRoomApi {
     ) {
       throw HttpError.badRequest("Give room, sender_cid, recipient_cid and credits.");
     }
-    const experience = this.__experience(`/hangout/hangout-${room}`);
+    const tip = this.announceTip(`/hangout/hangout-${room}`, {
+      sender: sender_cid as number,
+      recipient: recipient_cid as number,
+      credits,
+      kind,
+      isPrivate: isPrivate === true,
+    });
+    return { status: 200, body: { tip } };
+  }
+
+  /** Records a tip and announces it on the room's line as the service (sender "0"); gives its URL. */
+  announceTip(
+    hangoutPath: string,
+    given: {
+      sender: number;
+      recipient: number;
+      credits: number;
+      kind?: string;
+      isPrivate?: boolean;
+    },
+  ): string {
+    const experience = this.__experience(hangoutPath);
+    const { sender, recipient, credits } = given;
     let id = 100;
     while (this.__graph.getNode(tipUrl(id))) id++;
     this.__graph.putNode({
       url: tipUrl(id),
       data: {
         credits_sent: credits,
-        sender_cid,
-        recipient_cid,
-        is_private: isPrivate === true,
+        sender_cid: sender,
+        recipient_cid: recipient,
+        is_private: given.isPrivate === true,
         thanks_sent: null,
       },
-      relations: {
-        sender: userUrl(sender_cid as number),
-        recipient: userUrl(recipient_cid as number),
-      },
-      ownerCid: recipient_cid as number,
+      relations: { sender: userUrl(sender), recipient: userUrl(recipient) },
+      ownerCid: recipient,
       isPublic: false,
     });
     const tip = {
-      kind: kind ?? "tipSent",
-      sender_cid,
-      recipient_cid,
+      kind: given.kind ?? "tipSent",
+      sender_cid: sender,
+      recipient_cid: recipient,
       credits_sent: credits,
       thanks_sent: null,
       tip_uri: tipUrl(id),
-      private: isPrivate === true,
+      private: given.isPrivate === true,
     };
     this.__serviceLine(experience, "audience_message_mount", TIP_LINE_PREFIX + JSON.stringify(tip));
-    return { status: 200, body: { tip: tipUrl(id) } };
+    return tipUrl(id);
   }
 
   /** Whether the user is in the live room of this experience queue now. */
   isInAudience(queue: string, cid: number): boolean {
     return Object.hasOwn(this.__hub.stateOf(queue, "audience_state_mount"), AUDIENCE_PREFIX + cid);
+  }
+
+  /** Whether the user is in the live room of this hangout node now. */
+  isInRoom(hangoutPath: string, cid: number): boolean {
+    return this.isInAudience(this.__experience(hangoutPath).queue, cid);
+  }
+
+  /** The cids of everyone in the live room of this hangout node now. */
+  audienceCids(hangoutPath: string): number[] {
+    const experience = this.__experience(hangoutPath);
+    return [...this.__entries(experience, "audience_state_mount", AUDIENCE_PREFIX).keys()];
+  }
+
+  /** The live room's hangout node, audience, stage and room; a 404 when any is missing. */
+  experienceOf(hangoutPath: string): Experience {
+    return this.__experience(hangoutPath);
   }
 
   // ----- the audience -----

@@ -1,14 +1,31 @@
 import { Type } from "typebox";
+import { HttpError } from "../http/HttpError.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { jsonObject } from "../http/jsonObject.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
+import type { LiveClock } from "./LiveClock.js";
+import type { LivePollApi } from "./LivePollApi.js";
 import type { LiveRoomApi } from "./LiveRoomApi.js";
+import { type LiveTipApi, REQUEST_ID_HEADER } from "./LiveTipApi.js";
+import type { LiveVoiceApi } from "./LiveVoiceApi.js";
 
 /** The test control that posts a tip line into a live room. */
 export const LIVE_TIP_TEST_PATH = `${TEST_PREFIX}live/tip`;
+/** The test control that starts a poll in a live room as its host would. */
+export const LIVE_POLL_TEST_PATH = `${TEST_PREFIX}live/poll`;
+/** The test control that shifts the live rooms' clock. */
+export const LIVE_CLOCK_TEST_PATH = `${TEST_PREFIX}live/clock`;
 
-/** Live rooms: experience actions and bans; their nodes are read from the graph. */
-export function liveRoutes(live: LiveRoomApi): DeclaredRoute[] {
+export interface LiveAreas {
+  live: LiveRoomApi;
+  polls: LivePollApi;
+  voice: LiveVoiceApi;
+  tips: LiveTipApi;
+  clock: LiveClock;
+}
+
+/** Live rooms: experience actions, bans, voice, polls and tips; their nodes are read from the graph. */
+export function liveRoutes({ live, polls, voice, tips, clock }: LiveAreas): DeclaredRoute[] {
   const post = (url: string, handle: "act" | "ban"): DeclaredRoute =>
     route({
       method: "POST",
@@ -20,6 +37,14 @@ export function liveRoutes(live: LiveRoomApi): DeclaredRoute[] {
       body: Type.Object({}),
       handler: ({ path, body, user }) => live[handle](path, jsonObject(body), user),
     });
+  const testControl = (url: string, handle: (body: Record<string, unknown>) => unknown) =>
+    route({
+      method: "POST",
+      url,
+      access: "testOnly",
+      body: Type.Object({}),
+      handler: ({ body }) => handle(jsonObject(body)) as { status: number; body: unknown },
+    });
   return [
     post("/hangout/hangout-:id/audience", "act"),
     post("/hangout/hangout-:id/scene", "act"),
@@ -27,10 +52,47 @@ export function liveRoutes(live: LiveRoomApi): DeclaredRoute[] {
     post("/hangout/hangout-:id/scene/banlist", "ban"),
     route({
       method: "POST",
-      url: LIVE_TIP_TEST_PATH,
-      access: "testOnly",
+      url: "/hangout/hangout-:id/tips",
+      access: "signedIn",
       body: Type.Object({}),
-      handler: ({ body }) => live.postTip(jsonObject(body)),
+      handler: ({ params, body, user, request }) => {
+        const header = request.headers[REQUEST_ID_HEADER];
+        const requestId = typeof header === "string" ? header : undefined;
+        return tips.tip(`/hangout/hangout-${params.id}`, jsonObject(body), requestId, user);
+      },
+    }),
+    route({
+      method: "POST",
+      url: "/media_player/media_player-:id",
+      access: "signedIn",
+      shared: true,
+      body: Type.Object({}),
+      handler: ({ path, body, user }) => voice.act(path, jsonObject(body), user),
+    }),
+    route({
+      method: "GET",
+      url: "/poll/poll-:id",
+      access: "anyone",
+      shared: true,
+      handler: ({ path, search, user }) => polls.read(path, search, user),
+    }),
+    route({
+      method: "POST",
+      url: "/poll/poll-:id/votes",
+      access: "signedIn",
+      shared: true,
+      body: Type.Object({}),
+      handler: ({ path, body, user }) => polls.vote(path, jsonObject(body), user),
+    }),
+    testControl(LIVE_TIP_TEST_PATH, (body) => live.postTip(body)),
+    testControl(LIVE_POLL_TEST_PATH, (body) => polls.start(body)),
+    testControl(LIVE_CLOCK_TEST_PATH, (body) => {
+      const shift = body.shift_ms;
+      if (typeof shift !== "number" || !Number.isFinite(shift)) {
+        throw HttpError.badRequest("Give shift_ms, the clock's shift in ms.");
+      }
+      clock.shiftMs = shift;
+      return { status: 200, body: { shift_ms: shift } };
     }),
   ];
 }

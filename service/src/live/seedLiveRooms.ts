@@ -1,5 +1,7 @@
 import { hangoutUrl, ROOM_PAGE_SEEDS } from "../rooms/seedRoomPages.js";
 import type { SeedStep } from "../seed/SeedStep.js";
+import { startedPollsUrl } from "./LivePollApi.js";
+import { mediaPlayerUrl, VOICE_PROVIDER } from "./LiveVoiceApi.js";
 
 /** How many people a live room's stage takes at once. */
 export const MAX_PRESENTERS = 4;
@@ -12,7 +14,8 @@ export const sceneExperienceUrl = (roomId: number): string => `${hangoutUrl(room
 /**
  * The live rooms' experiences: each live room's hangout node with its
  * audience (everyone in the room) and scene (the stage), both on the one
- * experience queue `/hangout/hangout-<n>`, and the two ban lists.
+ * experience queue `/hangout/hangout-<n>`, the two ban lists, the voice
+ * player and the room's started polls.
  */
 export const seedLiveRooms: SeedStep = {
   name: "live-rooms",
@@ -30,6 +33,7 @@ export const seedLiveRooms: SeedStep = {
           audience_experience: audienceUrl(room.id),
           scene_experience: sceneExperienceUrl(room.id),
           banlist: `${hangout}/banlist`,
+          media_players: `${hangout}/media_players`,
         },
         ownerCid: null,
         isPublic: true,
@@ -62,6 +66,28 @@ export const seedLiveRooms: SeedStep = {
         ownerCid: null,
         isPublic: true,
       });
+      // The voice player: stopped until the host starts the broadcast.
+      const player = mediaPlayerUrl(room.id);
+      graph.putNode({
+        url: player,
+        data: {
+          id: player,
+          type: { provider: VOICE_PROVIDER },
+          channel: `live-room-${room.id}`,
+          current_state: { status: "stopped", mic_holders: [] },
+        },
+        relations: { hangout },
+        ownerCid: room.owner,
+        isPublic: true,
+      });
+      graph.addEdge({
+        url: `${hangout}/media_players/${player.slice(player.lastIndexOf("/") + 1)}`,
+        collection: `${hangout}/media_players`,
+        parent: hangout,
+        data: {},
+        ref: player,
+      });
+      graph.mergeNodeRelations(roomNode, { started_polls: startedPollsUrl(room.id) });
     }
   },
 };

@@ -28,6 +28,10 @@ export class QueueError extends Error {
     return new QueueError("KMQ-004", `Only the service publishes on ${queue} ${mount}.`);
   }
 
+  static notParticipant(queue: string, mount: string): QueueError {
+    return new QueueError("KMQ-004", `Only the room's people publish on ${queue} ${mount}.`);
+  }
+
   /** The code clients already know for a queue that is not there. */
   static noSuchQueue(queue: string, mount: string): QueueError {
     return new QueueError("nonexistant_queue", `There is no mount ${mount} on ${queue}.`);

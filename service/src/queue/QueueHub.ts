@@ -23,6 +23,8 @@ export interface QueueHubOptions {
   userOfSession: (sessionId: string) => SignedInUser | null;
   /** Whether the user is in the chat of that queue now (the chat's own rule). */
   isInChat: (chatUrl: string, user: SignedInUser) => boolean;
+  /** Whether the user is in the live room of that experience queue now (the room's own rule). */
+  isLiveParticipant?: (queue: string, user: SignedInUser) => boolean;
   limits?: Partial<QueueLimits>;
 }
 
@@ -38,6 +40,7 @@ export class QueueHub {
   readonly limits: Readonly<QueueLimits>;
   readonly __userOfSession: (sessionId: string) => SignedInUser | null;
   readonly __isInChat: (chatUrl: string, user: SignedInUser) => boolean;
+  readonly __isLiveParticipant: (queue: string, user: SignedInUser) => boolean;
   readonly __server: WebSocketServer;
   readonly __connections = new Set<QueueConnection>();
   readonly __mounts = new Map<string, QueueMount>();
@@ -53,6 +56,7 @@ export class QueueHub {
     this.limits = { ...DEFAULT_QUEUE_LIMITS, ...options.limits };
     this.__userOfSession = options.userOfSession;
     this.__isInChat = options.isInChat;
+    this.__isLiveParticipant = options.isLiveParticipant ?? (() => false);
     this.__server = new WebSocketServer({
       noServer: true,
       maxPayload: this.limits.maxPayloadBytes,
@@ -108,6 +112,9 @@ export class QueueHub {
     if (!this.__mayUse(queueKind, queue, sender)) {
       this.__leaveQueue(connection, queue, false);
       throw QueueError.forbiddenQueue(queue);
+    }
+    if (queueKind.publishers === "live-participant" && !this.__isLiveParticipant(queue, sender)) {
+      throw QueueError.notParticipant(queue, name);
     }
     const addressee = whisperAddressee(text);
     this.__deliver(mount, String(sender.cid), stripServiceFields(text), addressee);

@@ -11,6 +11,11 @@ export interface QueueKind {
   readonly rule: QueueRule;
   /** Whether clients publish on its message mounts (else only the service does). */
   readonly clientsPublish: boolean;
+  /**
+   * Who of its subscribers may publish, when narrower than who may subscribe:
+   * "live-participant" is someone in that live room now.
+   */
+  readonly publishers?: "live-participant";
 }
 
 /**
@@ -46,6 +51,8 @@ export const QUEUE_KINDS: readonly QueueKind[] = [
     },
     rule: "opened-by-service",
     clientsPublish: true,
+    // Anyone signed in follows a live room's cards; only its people talk there.
+    publishers: "live-participant",
   },
 ];
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RoomInstanceSubmode } from "./RoomInstanceSubmode";
 import { roomPageFixture, ROOM_URL } from "./testing/RoomPageFixture";
+import { TippingDialog } from "../live/TippingDialog";
 
 function openPage(roomFields: Record<string, unknown> = {}) {
   const fx = roomPageFixture(roomFields);
@@ -158,6 +159,43 @@ describe("leaving", () => {
     await fx.settle();
     expect(fx.activeChats.leave).toHaveBeenCalledTimes(1);
     expect(fx.mode.openSubmode).toHaveBeenCalledWith({ id: "recent" });
+  });
+
+  it.each([
+    ["another host's live room", { supports_audience: true }, true],
+    ["one's own live room", { supports_audience: true, customers_id: 1002 }, false],
+    ["a classic room", {}, false],
+  ])("in %s, asks for a tip before leaving: %s", async (_case, fields, asks) => {
+    const { fx, page } = await joined();
+    fx.access.canSeeTippingInLiveRoom = () => true;
+    (page.__roomModel as unknown as { set(f: object): void }).set(fields);
+    page.__leaveSubmode();
+    await fx.settle();
+    expect(fx.lastDialog()?.options.title === "Tip your host?").toBe(asks);
+    expect(fx.activeChats.leave).toHaveBeenCalledTimes(asks ? 0 : 1);
+  });
+
+  it("closing the tip prompt stays, tip_host opens the tipping dialog and stays, leave_room leaves", async () => {
+    const { fx, page } = await joined();
+    fx.access.canSeeTippingInLiveRoom = () => true;
+    (page.__roomModel as unknown as { set(f: object): void }).set({ supports_audience: true });
+    for (const answer of ["no", "yes"] as const) {
+      page.__leaveSubmode();
+      await fx.settle();
+      fx.lastDialog()[answer]();
+      await fx.settle();
+    }
+    expect(fx.dialogManager.showDialog).toHaveBeenCalledWith(
+      TippingDialog,
+      expect.objectContaining({ roomModel: page.__roomModel }),
+    );
+    expect(fx.activeChats.leave).not.toHaveBeenCalled();
+    page.__leaveSubmode();
+    await fx.settle();
+    expect(fx.lastDialog().options).toMatchObject({ yes: "Tip the host", no: "Leave room" });
+    fx.lastDialog().deny();
+    await fx.settle();
+    expect(fx.activeChats.leave).toHaveBeenCalledTimes(1);
   });
 
   it("asks the whisper question first and stops the whisper after yes", async () => {

@@ -9,6 +9,7 @@ import { roomImageUrl } from "./roomImageUrl";
 import type { RoomNode, StackDialog, WindowManagerService } from "./roomServices";
 import { shouldRemoveUser } from "./shouldRemoveUser";
 import { UnshareableProductsDialog } from "./UnshareableProductsDialog";
+import { TippingDialog } from "../live/TippingDialog";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
 interface RoomFailureLike {
@@ -57,6 +58,7 @@ export class RoomInstanceSubmode extends ChatSubmode {
   declare popupInstance: UiContext | null;
   declare unsentTextDialog: StackDialog | null;
   declare confirmDialog: StackDialog | null;
+  declare tipPrompt: StackDialog | null;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -76,6 +78,7 @@ export class RoomInstanceSubmode extends ChatSubmode {
     this.popupInstance = null;
     this.unsentTextDialog = null;
     this.confirmDialog = null;
+    this.tipPrompt = null;
     this.__isReadyToShow = new Promise<void>((resolve) => (this.__resolveReadyToShow = resolve));
     this.__validateRoom();
   }
@@ -418,7 +421,55 @@ export class RoomInstanceSubmode extends ChatSubmode {
       this.__mediaManager?.destroyVivox?.({ hostId: this.__myself?.get("legacy_cid") });
     }
     if (this.__context?.getInputText()) await this.showUnsentTextDialog();
+    if (this.__asksForTip()) {
+      // Leaving happens only through the prompt's leave button.
+      await this.showTipPromptBeforeLeaving();
+      return;
+    }
     this.__leaveRoomDirectly();
+  }
+
+  /** Another host's live room, with tipping on: the leave asks for a tip first. */
+  __asksForTip(): boolean {
+    const room = this.__roomModel;
+    const access = this.__featureAccessManager as
+      { canSeeTippingInLiveRoom?(): boolean } | undefined;
+    if (!room || room.get("supports_audience") !== true || !access?.canSeeTippingInLiveRoom?.()) {
+      return false;
+    }
+    return Number(room.get("customers_id")) !== Number(this.__myself?.get("legacy_cid"));
+  }
+
+  /**
+   * "leave_room" leaves; "tip_host" opens the tipping dialog and the user
+   * stays; closing the prompt any other way stays too.
+   */
+  async showTipPromptBeforeLeaving(): Promise<void> {
+    const s = this.__globalStringManager;
+    const prompt = this.__dialogManager.confirm({
+      title: s.get("tip_your_host"),
+      text: s.get("tip_your_host_message"),
+      yes: s.get("tip_host"),
+      no: s.get("leave_room"),
+    });
+    this.tipPrompt = prompt;
+    let choice: unknown;
+    try {
+      await prompt.finished;
+      choice = "tip";
+    } catch (answer) {
+      choice = (answer as { confirm?: unknown } | undefined)?.confirm === "no" ? "leave" : null;
+    } finally {
+      if (this.tipPrompt === prompt) this.tipPrompt = null;
+    }
+    if (choice === "leave") this.__leaveRoomDirectly();
+    else if (choice === "tip") {
+      this.__dialogManager.showDialog(TippingDialog, {
+        roomModel: this.__roomModel,
+        onTipSuccess: () =>
+          this.__serviceProvider.get("pillToaster")?.renderToaster(s.get("tipping_successful")),
+      });
+    }
   }
 
   hideRoomTutorialWidget(): void {

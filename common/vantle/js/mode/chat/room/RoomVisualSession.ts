@@ -2,6 +2,7 @@ import { defineMembers, UiContext, type AnyClass, type UiContextOptions } from "
 import { ChatBar } from "../bar/ChatBar";
 import { RoomVisualSessionControlsTemplate } from "./RoomVisualSessionControlsTemplate";
 import { StageButtonStandIn, type StageSession } from "./StageButtonStandIn";
+import { LiveRoomWidgets, type LiveWidgetSession } from "../live/LiveRoomWidgets";
 import type { ServiceKey } from "@UiCore";
 
 /** What a room view reads of the chat session. */
@@ -52,6 +53,7 @@ export class RoomVisualSession extends UiContext {
   declare __chatStream: (UiContext & TextHolder) | null;
   declare __hasControlsStrip: boolean;
   declare __stageButton: StageButtonStandIn | null;
+  declare __liveWidgets: LiveRoomWidgets | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.activeChat = null;
@@ -59,6 +61,7 @@ export class RoomVisualSession extends UiContext {
     this.__chatStream = null;
     this.__hasControlsStrip = false;
     this.__stageButton = null;
+    this.__liveWidgets = null;
     super.initialize(options);
   }
 
@@ -73,6 +76,7 @@ export class RoomVisualSession extends UiContext {
     this.activeChat?.off(null, null, this);
     this.activeChat = this.__serviceProvider?.get("activeChat") ?? null;
     this.__addStageButton();
+    this.__addLiveWidgets();
   }
 
   /**
@@ -90,6 +94,17 @@ export class RoomVisualSession extends UiContext {
       $parentElement: $parent,
       activeChat: session as unknown as StageSession,
     }) as StageButtonStandIn;
+  }
+
+  /** A live room's polls and tip button, over the view. */
+  __addLiveWidgets(): void {
+    this.__liveWidgets?.delete();
+    this.__liveWidgets = null;
+    if (!this.activeChat?.isLiveRoom()) return;
+    this.__liveWidgets = this.createChildContext(LiveRoomWidgets, {
+      $parentElement: this.$el,
+      activeChat: this.activeChat as unknown as LiveWidgetSession,
+    }) as LiveRoomWidgets;
   }
 
   sceneReady(): Promise<void> {
@@ -131,6 +146,7 @@ export class RoomVisualSession extends UiContext {
 
   override delete(): void {
     this.__stageButton = null;
+    this.__liveWidgets = null;
     this.activeChat?.off(null, null, this);
     this.activeChat = null;
     this.__chatBar = null;

@@ -18,6 +18,7 @@ import { ActiveLiveChat } from "./ActiveLiveChat";
 import type { LiveParticipant } from "./LiveParticipant";
 import { FakeEngine } from "./testing/FakeChatRoom";
 import type { ChatNode } from "./chatServices";
+import { until } from "../../../../../../platform/ui-core/testing/until";
 
 const HANGOUT = "/hangout/hangout-8";
 const CIDS: Record<string, number> = { alice: 1001, bob: 1002, carol: 1003, dana: 1004 };
@@ -33,14 +34,6 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
   await fx.post("/__test/reset", {});
 });
-
-const until = async (test: () => boolean) => {
-  const deadline = Date.now() + 5_000;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 /** Another user, by the service's own doors: REST with their cookie, a bare queue connection. */
 async function other(username: string) {

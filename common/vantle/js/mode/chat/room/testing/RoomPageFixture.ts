@@ -56,17 +56,21 @@ export interface FakeDialog {
   finished: Promise<unknown>;
   yes(): void;
   no(): void;
+  deny(): void;
 }
 
 function fakeDialog(options: Record<string, unknown>): FakeDialog {
   let yes!: () => void;
   let no!: () => void;
+  let deny!: () => void;
   const finished = new Promise<unknown>((resolve, reject) => {
     yes = () => resolve(undefined);
+    // As a closed dialog ends; `deny` as a confirmation's "no" button does.
     no = () => reject(undefined);
+    deny = () => reject({ confirm: "no" });
   });
   finished.catch(() => undefined);
-  return { options, finished, yes, no };
+  return { options, finished, yes, no, deny };
 }
 
 /** A joined classic session: it records what the page asks of it. */

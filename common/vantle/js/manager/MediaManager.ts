@@ -1,0 +1,222 @@
+import { BaseClass } from "@UiCore";
+import type { ServiceKey } from "@UiCore";
+
+interface HostChannel {
+  send(channel: string, ...args: unknown[]): void;
+  on(channel: string, listener: () => void): void;
+  removeListener(channel: string, listener: () => void): void;
+}
+
+/** The page's voice client, as the voice module's wrapper offers it. */
+interface VoiceClient {
+  JoinChannel(channel: string): boolean;
+  LeaveChannel(): void;
+  OnSpeakersChanged(listener: (speakers: number[]) => void): () => void;
+  VivoxDelete(): string;
+}
+
+interface VoiceModule {
+  VivoxWrapper: new () => VoiceClient;
+}
+
+/** The voice player node of the room on screen. */
+export interface VoicePlayer {
+  id: string;
+  get(name: string): unknown;
+}
+
+/** The room page as the voice service reaches it. */
+export interface MediaContext {
+  __mediaPlayerVivox?: VoicePlayer | null;
+  trigger(event: string, ...args: unknown[]): unknown;
+}
+
+interface PlayerRest {
+  post(url: string, body: unknown): Promise<{ response: unknown }>;
+}
+
+/**
+ * The live-voice service, in a small form: it joins the voice channel of the
+ * room on screen while the host broadcasts, leaves it when the broadcast
+ * stops or the room is left, and tells the room page who holds the mic and
+ * who of them speaks. Host close and refresh requests are answered once no
+ * voice session is left.
+ */
+export class MediaManager extends BaseClass {
+  static override dependencies: readonly ServiceKey[] = [
+    "window",
+    "rest",
+    "errorToasterManager",
+    "loginManager",
+  ];
+
+  declare __window: Window & { hostChannel?: HostChannel; vivox?: VoiceModule };
+  declare __rest?: PlayerRest;
+  declare __errorToasterManager?: { add(message: string): void };
+  declare __loginManager?: { getCurrentUser(): { get(name: string): unknown } | null | undefined };
+  declare __onClose: () => void;
+  declare __onRefresh: () => void;
+  declare __context: MediaContext | null;
+  declare __activeChat: unknown;
+  declare __client: VoiceClient | null;
+  declare __stopHearing: (() => void) | null;
+  declare __joiningChannel: boolean;
+  declare __vivoxDestroying: boolean;
+  declare __vivoxError: boolean;
+  declare __liveAudioStoppedAt: number | null;
+
+  override initialize(): void {
+    this.__context = null;
+    this.__activeChat = null;
+    this.__client = null;
+    this.__stopHearing = null;
+    this.__joiningChannel = false;
+    this.__vivoxDestroying = false;
+    this.__vivoxError = false;
+    this.__liveAudioStoppedAt = null;
+    const channel = this.__window?.hostChannel;
+    this.__onClose = () => {
+      this.__leaveChannel();
+      channel?.send("readyToClose");
+    };
+    this.__onRefresh = () => {
+      this.__leaveChannel();
+      this.__window.location.reload();
+    };
+    channel?.on("attemptingClose", this.__onClose);
+    channel?.on("attemptingRefresh", this.__onRefresh);
+  }
+
+  setActiveChat(session: unknown): void {
+    this.__activeChat = session;
+  }
+
+  setContext(context: MediaContext | null): void {
+    this.__context = context;
+  }
+
+  getContext(): MediaContext | null {
+    return this.__context;
+  }
+
+  /** The media players changed: the voice player's state decides again. */
+  handleCollectionUpdate(): void {
+    this.handlePlayerUpdate();
+  }
+
+  /** The voice player changed: the mic holders go to the page, and a stopped broadcast ends the voice. */
+  handlePlayerUpdate(): void {
+    const state = this.__playerState();
+    this.__context?.trigger("vivox:updatedMicHolders", state.mic_holders);
+    if (state.status === "playing") void this.initiateVivox();
+    else if (this.__client) {
+      this.__liveAudioStoppedAt = Date.now();
+      this.__leaveChannel();
+    }
+  }
+
+  /** Joins the room's voice channel, as the service names it for this listener. */
+  async initiateVivox(): Promise<void> {
+    const player = this.__context?.__mediaPlayerVivox;
+    if (!player || this.__joiningChannel || this.__client) return;
+    const module = this.__window?.vivox;
+    if (!module) return;
+    this.__joiningChannel = true;
+    try {
+      const answer = await this.postPlayerUpdate({
+        postUrl: player.id,
+        postBody: { action: "request_connection" },
+      });
+      const channel = (answer as { channel?: unknown } | undefined)?.channel;
+      if (typeof channel !== "string" || this.__context?.__mediaPlayerVivox !== player) return;
+      const client = new module.VivoxWrapper();
+      if (!client.JoinChannel(channel)) {
+        this.__vivoxError = true;
+        return;
+      }
+      this.__client = client;
+      this.__vivoxError = false;
+      this.__stopHearing = client.OnSpeakersChanged((speakers) => this.__onSpeakers(speakers));
+    } finally {
+      this.__joiningChannel = false;
+    }
+  }
+
+  /** Leaves the voice channel; when `hostId` is the user's own, a running broadcast stops first. */
+  async destroyVivox(options: { hostId?: unknown } = {}): Promise<void> {
+    const player = this.__context?.__mediaPlayerVivox;
+    const host = Number(options.hostId);
+    const me = Number(this.__loginManager?.getCurrentUser()?.get("legacy_cid"));
+    this.__vivoxDestroying = true;
+    try {
+      if (
+        player &&
+        Number.isFinite(me) &&
+        me === host &&
+        this.__playerState().status !== "stopped"
+      ) {
+        await this.postPlayerUpdate({ postUrl: player.id, postBody: { action: "stop_streaming" } });
+      }
+      this.__leaveChannel();
+    } finally {
+      this.__vivoxDestroying = false;
+    }
+  }
+
+  /** Posts an action to a media player; a failure is shown and resolves with nothing. */
+  postPlayerUpdate(options: { postUrl: string; postBody: unknown }): Promise<unknown> {
+    if (!this.__rest) return Promise.resolve(undefined);
+    return this.__rest.post(options.postUrl, options.postBody).then(
+      (result) => result.response,
+      (failure: { contents?: { message?: unknown } }) => {
+        this.__errorToasterManager?.add(
+          String(failure?.contents?.message ?? "The voice player did not answer."),
+        );
+        return undefined;
+      },
+    );
+  }
+
+  getLiveAudioStopTime(): number | null {
+    return this.__liveAudioStoppedAt;
+  }
+
+  __clearLiveAudioControls(): void {
+    this.__context?.trigger("vivox:updatedMicHolders", []);
+  }
+
+  /** Reports of speakers count only for those holding the mic. */
+  __onSpeakers(speakers: number[]): void {
+    const holders = new Set(this.__playerState().mic_holders.map(Number));
+    for (const holder of holders) {
+      this.__context?.trigger(
+        speakers.includes(holder) ? "vivox:userSpeaking" : "vivox:userNotSpeaking",
+        holder,
+      );
+    }
+  }
+
+  __playerState(): { status: string; mic_holders: unknown[] } {
+    const state = this.__context?.__mediaPlayerVivox?.get("current_state") as
+      { status?: unknown; mic_holders?: unknown } | undefined;
+    return {
+      status: String(state?.status ?? "stopped"),
+      mic_holders: Array.isArray(state?.mic_holders) ? state.mic_holders : [],
+    };
+  }
+
+  __leaveChannel(): void {
+    this.__stopHearing?.();
+    this.__stopHearing = null;
+    this.__client?.LeaveChannel();
+    this.__client?.VivoxDelete();
+    this.__client = null;
+  }
+
+  delete(): void {
+    this.__leaveChannel();
+    const channel = this.__window?.hostChannel;
+    channel?.removeListener("attemptingClose", this.__onClose);
+    channel?.removeListener("attemptingRefresh", this.__onRefresh);
+  }
+}

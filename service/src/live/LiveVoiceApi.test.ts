@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+
+let fx: ServiceFixture;
+const cookies: Record<string, string> = {};
+const HANGOUT = "/hangout/hangout-8";
+const PLAYER = "/media_player/media_player-8";
+
+beforeAll(async () => {
+  fx = await ServiceFixture.start();
+  for (const user of ["alice", "bob", "carol", "dana"])
+    cookies[user] = (await fx.signIn(user)).cookie;
+  for (const user of ["alice", "bob"]) {
+    await fx.post(`${HANGOUT}/audience`, { action: { type: "join" } }, cookies[user]);
+  }
+});
+afterAll(() => fx.stop());
+
+const act = (user: string, action: string, payload?: unknown) =>
+  fx.post(PLAYER, payload ? { action, payload } : { action }, cookies[user]);
+const errorOf = (answer: { status: number; body: unknown }) => [
+  answer.status,
+  (answer.body as { error?: string }).error,
+];
+
+describe("a live room's voice player", () => {
+  it("is listed on the hangout as the voice provider's player, stopped", async () => {
+    const read = await fx.get(`${HANGOUT}/media_players`, cookies.bob);
+    const body = read.body as { denormalized: Record<string, { data: unknown }> };
+    expect(body.denormalized[PLAYER].data).toMatchObject({
+      type: { provider: "vivox" },
+      current_state: { status: "stopped", mic_holders: [] },
+    });
+  });
+
+  it("lets the host alone start, pass the mic and stop, pushing each change to the room", async () => {
+    const bob = await fx.queue("bob");
+    await bob.subscribe("/user/1002", "web_msg");
+    expect(errorOf(await act("bob", "start_streaming"))).toEqual([403, "MEDIA-PLAYER-001"]);
+    // A moderator is not the host.
+    expect(errorOf(await act("dana", "start_streaming"))).toEqual([403, "MEDIA-PLAYER-001"]);
+    expect((await act("alice", "start_streaming")).body).toEqual({
+      current_state: { status: "playing", mic_holders: [1001] },
+    });
+    const pushed = await bob.waitFor((f) => f.op === "message");
+    expect(JSON.parse(String(pushed.message))).toEqual({ type: "node-changed", url: PLAYER });
+    expect((await act("alice", "pass_mic", { user_id: 1002 })).body).toEqual({
+      current_state: { status: "playing", mic_holders: [1001, 1002] },
+    });
+    // The mic goes only to someone in the room.
+    expect(errorOf(await act("alice", "pass_mic", { user_id: 1003 }))).toEqual([400, "REST-400"]);
+    expect((await act("alice", "stop_streaming")).body).toEqual({
+      current_state: { status: "stopped", mic_holders: [] },
+    });
+    expect(errorOf(await act("alice", "pass_mic", { user_id: 1002 }))).toEqual([
+      409,
+      "MEDIA-PLAYER-002",
+    ]);
+  });
+
+  it("gives the voice channel to people in the room only", async () => {
+    expect((await act("bob", "request_connection")).body).toMatchObject({
+      channel: "live-room-8",
+    });
+    expect(errorOf(await act("carol", "request_connection"))).toEqual([403, "MEDIA-PLAYER-003"]);
+    expect(errorOf(await act("alice", "dance"))).toEqual([400, "REST-400"]);
+  });
+});

@@ -1,0 +1,157 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  screenshot,
+  screenshotOnFailure,
+  SERVICE_ORIGIN,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+
+// A live room's polls and tips: a poll the host starts shows over the room of
+// a listener, who votes once, and its results follow at its end; a tip sent
+// through the dialog moves the credits from the listener to the host; the
+// host's broadcast brings the listener into the room's voice channel.
+
+const LIVE_ROOM = 8;
+
+let service: LocalService;
+let alice: RoomClient;
+let bob: RoomClient;
+
+async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${service.url}/__test/live/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBeLessThan(300);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** The user's credits as the service holds them now, read by their own page. */
+function credits(page: Page, cid: number): Promise<number> {
+  return page.evaluate(
+    ([origin, id]) => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const rest = registry.get("rest") as {
+        invalidate(url: string): void;
+        get(url: string): Promise<{ response: { data: { credits: number } } }>;
+      };
+      const url = `${origin}/user/user-${id}/wallet`;
+      rest.invalidate(url);
+      return rest.get(url).then((r) => r.response.data.credits);
+    },
+    [SERVICE_ORIGIN, cid] as const,
+  );
+}
+
+/** The voice channel the page's voice service is in now, or null. */
+function voiceChannel(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const media = registry.get("MediaManager") as {
+      __client: { GetCurrentStateJson(): string } | null;
+    };
+    return media.__client
+      ? ((JSON.parse(media.__client.GetCurrentStateJson()) as { channel?: string }).channel ?? null)
+      : null;
+  });
+}
+
+beforeAll(async () => {
+  service = await startService();
+  [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
+  await Promise.all([joinRoom(alice.page, ROOM(LIVE_ROOM)), joinRoom(bob.page, ROOM(LIVE_ROOM))]);
+}, 90_000);
+
+afterAll(async () => {
+  await Promise.all([alice?.host.stop(), bob?.host.stop()]);
+  await service?.stop();
+});
+
+describe("a live room's polls and tips", () => {
+  test("a started poll shows over the room, takes one vote and ends with its results", async () => {
+    screenshotOnFailure(() => bob.page, "live-voice-poll");
+    await bob.page.locator(".live-room-widgets .live-room-polls").waitFor({ state: "attached" });
+    const votes: string[] = [];
+    bob.page.on("request", (request) => {
+      if (request.method() === "POST" && request.url().endsWith("/votes"))
+        votes.push(request.postData() ?? "");
+    });
+    const started = await control("poll", {
+      room: LIVE_ROOM,
+      content: "Tea or coffee?",
+      answers: ["Tea", "Coffee"],
+      seconds: 8,
+    });
+    const card = bob.page.locator(".active-poll").filter({ hasText: "Tea or coffee?" });
+    await card.waitFor({ timeout: 10_000 });
+    await screenshot(bob.page, "live-voice-poll");
+    const tea = card.locator(".active-poll-item", { hasText: "Tea" });
+    await tea.click();
+    await card.waitFor({ state: "hidden" });
+    expect(votes).toHaveLength(1);
+    const items = started.items as string[];
+    expect(JSON.parse(votes[0])).toEqual({
+      relations: { voter: "/user/user-1002", poll_item: items[0] },
+    });
+    const results = bob.page.locator(".active-poll-results");
+    await results.waitFor({ state: "visible", timeout: 20_000 });
+    expect(await results.locator(".active-poll-results-question").textContent()).toBe(
+      "Tea or coffee?",
+    );
+    expect(await results.locator(".active-poll-tally").allTextContents()).toEqual([
+      "Tea: 1 vote",
+      "Coffee: 0 votes",
+    ]);
+    await screenshot(bob.page, "live-voice-poll-results");
+  });
+
+  test("the host's broadcast brings the listener into voice, and a speaking host shows in the speaker bar", async () => {
+    screenshotOnFailure(() => bob.page, "live-voice-speaker");
+    const broadcast = alice.page.locator(".live-broadcast-button");
+    await expect.poll(() => broadcast.textContent(), { timeout: 10_000 }).toBe("Start broadcast");
+    expect(await bob.page.locator(".live-broadcast-button").count()).toBe(0);
+    await broadcast.click();
+    await expect.poll(() => broadcast.textContent(), { timeout: 10_000 }).toBe("Stop broadcast");
+    await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBe("live-room-8");
+    await bob.page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const media = registry.get("MediaManager") as {
+        __client: { ScriptSpeakers(ids: number[]): void };
+      };
+      media.__client.ScriptSpeakers([1001]);
+    });
+    const bar = bob.page.locator(".live-speaker-bar");
+    await bar.waitFor({ state: "visible", timeout: 10_000 });
+    expect(await bar.textContent()).toBe("Alice Marin");
+    await screenshot(bob.page, "live-voice-speaker");
+    await broadcast.click();
+    await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBeNull();
+  });
+
+  test("a tip through the dialog moves the credits to the host", async () => {
+    screenshotOnFailure(() => bob.page, "live-voice-tip");
+    const [bobBefore, aliceBefore] = [
+      await credits(bob.page, 1002),
+      await credits(alice.page, 1001),
+    ];
+    // The host has no tip button in their own room.
+    expect(await alice.page.locator(".live-tip-button").count()).toBe(0);
+    await bob.page.locator(".live-tip-button").click();
+    const dialog = bob.page.locator(".tipping-dialog");
+    await dialog.locator(".tipping-amount[data-amount='100']").click();
+    await dialog.locator(".tipping-send").click();
+    await dialog.waitFor({ state: "detached", timeout: 10_000 });
+    expect(await credits(bob.page, 1002)).toBe(bobBefore - 100);
+    expect(await credits(alice.page, 1001)).toBe(aliceBefore + 100);
+    // The service announces the tip in the room: the host's chat shows its row.
+    await alice.page.locator(".room-2d-messages .tipping").first().waitFor({ timeout: 10_000 });
+    await screenshot(alice.page, "live-voice-tip");
+  });
+});
