@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { inRoomView, joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  inRoomView,
+  joinRoom,
+  ROOM,
+  roomChatLines,
+  sayInRoom,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // A live room: the owner and a second user join its audience; the second
 // steps onto the stage and stands in the owner's scene; presenters speak on
@@ -51,7 +59,7 @@ const avatars = (page: Page) =>
   inRoomView<string[]>(page, "return scene ? scene.getAvatarCids() : []");
 const stageButton = (page: Page) => page.locator(".live-stage-stand-in .live-stage-button");
 // The chat column beside a room in 3D, or the 2D room's list.
-const messages = (page: Page) => page.locator(".chat-stream2 .chat-stream-list, .room-2d-messages");
+const messages = roomChatLines;
 
 beforeAll(async () => {
   service = await startService();

@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { joinRoom, ROOM, roomChatLines, signInHost, type RoomClient } from "./roomPages.js";
 
 // A live room's polls and tips: a poll the host starts shows over the room of
 // a listener, who votes once, and its results follow at its end; a tip sent
@@ -151,7 +151,7 @@ describe("a live room's polls and tips", () => {
     expect(await credits(bob.page, 1002)).toBe(bobBefore - 100);
     expect(await credits(alice.page, 1001)).toBe(aliceBefore + 100);
     // The service announces the tip in the room: the host's chat shows its row.
-    await alice.page.locator(".room-2d-messages .tipping").first().waitFor({ timeout: 10_000 });
+    await roomChatLines(alice.page).locator(".tipping").first().waitFor({ timeout: 10_000 });
     await screenshot(alice.page, "live-voice-tip");
   });
 });

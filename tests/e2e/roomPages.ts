@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import {
   SERVICE_ORIGIN,
   signInThroughPage,
@@ -92,4 +92,9 @@ export function inRoomView<T>(page: Page, body: string): Promise<T> {
     const scene = submode?.getContext()?.getScenePresenter?.() ?? null;
     return new Function("scene", "chat", fn)(scene, submode?.__activeChat) as T;
   }, body);
+}
+
+/** The room's chat lines, in the 3D view's chat column or the 2D room's list. */
+export function roomChatLines(page: Page): Locator {
+  return page.locator(".chat-stream2 .chat-stream-list, .room-2d-messages");
 }
