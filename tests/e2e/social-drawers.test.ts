@@ -218,7 +218,7 @@ describe("the social drawers", () => {
 
   test("lets a VIP of tier 2 choose one of their rooms to shop in", async () => {
     screenshotOnFailure(() => page, "social-room-chooser");
-    expect(await post("/__test/vip", { cid: 1001, tier: 2 })).toBe(200);
+    expect(await post("/__test/subscriptions", { cid: 1001, vip_tier: 2 })).toBe(200);
     await page.waitForSelector(".logo.is-vip");
     await openDrawer("friends");
     const bob = page

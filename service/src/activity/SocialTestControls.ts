@@ -72,23 +72,6 @@ export class SocialTestControls {
     return { status: 200, body: {} };
   }
 
-  /** Makes a user a VIP member of a tier (0 ends it), as a purchase would; the user's pages read it again. */
-  vip(body: Record<string, unknown>): ApiAnswer {
-    const { cid, tier } = body;
-    if (
-      !isCid(cid) ||
-      !this.__user(cid) ||
-      !Number.isInteger(tier) ||
-      (tier as number) < 0 ||
-      (tier as number) > 5
-    ) {
-      throw HttpError.badRequest("Give a cid and a tier from 0 to 5.");
-    }
-    this.__graph.mergeNodeData(userUrl(cid), { vip_tier: tier, is_vip: (tier as number) > 0 });
-    this.__push(cid, { type: "node-changed", url: userUrl(cid) });
-    return { status: 200, body: {} };
-  }
-
   __user(cid: number): boolean {
     return this.__graph.getNode(userUrl(cid)) !== null;
   }

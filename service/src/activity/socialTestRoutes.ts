@@ -7,7 +7,7 @@ import type { SocialTestControls } from "./SocialTestControls.js";
 /** The social test controls: in test mode only, elsewhere they do not exist. */
 export function socialTestRoutes(controls: SocialTestControls | null): DeclaredRoute[] {
   if (!controls) return [];
-  const control = (action: "activity" | "friends" | "presence" | "vip"): DeclaredRoute =>
+  const control = (action: "activity" | "friends" | "presence"): DeclaredRoute =>
     route({
       method: "POST",
       url: TEST_PREFIX + action,
@@ -16,5 +16,5 @@ export function socialTestRoutes(controls: SocialTestControls | null): DeclaredR
       body: Type.Object({}),
       handler: ({ body }) => controls[action](jsonObject(body)),
     });
-  return [control("activity"), control("friends"), control("presence"), control("vip")];
+  return [control("activity"), control("friends"), control("presence")];
 }
