@@ -7,6 +7,7 @@ import { seedRooms } from "../rooms/seedRooms.js";
 import { seedRoomPages } from "../rooms/seedRoomPages.js";
 import { seedScenes } from "../assets/seedScenes.js";
 import { seedLiveRooms } from "../live/seedLiveRooms.js";
+import { seedRoomDirectory } from "../rooms/seedRoomDirectory.js";
 import { seedInvitations } from "../invitations/seedInvitations.js";
 import { seedWallets } from "../wallet/seedWallets.js";
 import { seedActions } from "../actions/seedActions.js";
@@ -68,4 +69,5 @@ export const seedSteps: SeedStep[] = [
   seedInventories,
   seedWishlists,
   seedOutfits,
+  seedRoomDirectory,
 ];
