@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import { ROOM, signInHost, type RoomClient } from "./roomPages.js";
+
+// The chat mode's landing page as a user reaches it from the top bar: every
+// lane read at once, rows as long as the window is wide, one "Explore Rooms"
+// treatment for the empty lanes that would offer it, and a live room's card
+// following the room's counts.
+
+let service: LocalService;
+let dana: RoomClient;
+const laneReads: string[] = [];
+
+beforeAll(async () => {
+  service = await startService();
+  dana = await signInHost(service, "dana");
+  dana.page.on("request", (request) => {
+    if (request.url().includes("/room_list/")) laneReads.push(request.url());
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await dana?.host.stop();
+  await service?.stop();
+});
+
+const lane = (id: string) => dana.page.locator(`.rooms-swimlane[data-lane="${id}"]`);
+
+describe("the rooms landing page", () => {
+  test("opens from the top bar's chat item with its lanes, rows, empty treatments and live counts", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "rooms-landing");
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.locator('.nav-item.mode-item[data-mode="chat"]').click();
+    await page.waitForSelector(
+      '.rooms-swimlane[data-lane="explore"] .room-tile-card .room-tile-name',
+      {
+        timeout: 20_000,
+      },
+    );
+    await expect.poll(() => page.url()).toMatch(/chat\/$/);
+
+    // Every lane is read at once, the featured lane with a small page.
+    const feature = laneReads.find((url) => url.includes("-feature/rooms"));
+    expect(feature && new URL(feature).searchParams.get("limit")).toBe("3");
+    const lanes = new Set(laneReads.map((url) => /room_list-\d+-(\w+)\/rooms/.exec(url)?.[1]));
+    expect([...lanes].sort()).toEqual(
+      ["explore", "favorite", "favorite_hosts", "feature", "friends", "recent"].sort(),
+    );
+    // The age-verified lane is the explore lane with its toggle on.
+    expect(laneReads.some((url) => /-explore\/rooms\?.*age_verified_only=1/.test(url))).toBe(true);
+
+    // Dana's own lanes are empty: one "Explore Rooms" treatment, and "Make Friends" for friends.
+    const treatments = page.locator(".room-empty-treatment");
+    await expect.poll(() => treatments.count()).toBe(2);
+    expect(await page.locator(".room-empty-treatment", { hasText: "Explore Rooms" }).count()).toBe(
+      1,
+    );
+    expect(
+      await lane("join_your_friends").locator(".room-empty-treatment").textContent(),
+    ).toContain("Make Friends");
+
+    for (const [width, tiles] of [
+      [1440, 5],
+      [1280, 4],
+      [1024, 3],
+      [1440, 5],
+    ] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await expect.poll(() => lane("explore").locator(".room-tile-card").count()).toBe(tiles);
+    }
+    await screenshot(page, "rooms-landing");
+
+    // A live room's card follows the counts on its hangout mount.
+    const live = lane("featured_rooms").locator(`.room-tile-card[data-room="${ROOM(8)}"]`);
+    await expect
+      .poll(() => live.locator(".room-tile-occupancy-text").textContent())
+      .toMatch(/^0 \/ 4 · English$/);
+    const set = await fetch(`${service.url}/__test/state`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        queue: "/hangout/hangout-8",
+        mount: "hangout_state_mount",
+        delta: { "scene.occupancy": 3, "audience.occupancy": 7 },
+      }),
+    });
+    expect(set.status).toBe(200);
+    await expect
+      .poll(() => live.locator(".room-tile-occupancy-text").textContent())
+      .toBe("3 / 4 · English");
+    expect(await live.locator(".room-tile-audience-count").textContent()).toBe("7");
+    expect(await live.locator(".room-tile-audience-count").isVisible()).toBe(true);
+  });
+});
