@@ -110,8 +110,6 @@ const USER_RIGHTS: Record<number, Attributes> = {
 /** Favourite rooms and hosts per user; dana has none of either, nor recents. */
 const FAVORITE_ROOMS: Record<number, number[]> = { 1001: [2, 4, 13], 1002: [1], 1003: [10] };
 const FAVORITE_HOSTS: Record<number, number[]> = { 1001: [1004], 1002: [1003], 1003: [1002] };
-/** Recents until the recent-rooms list of the drawers is seeded: only where none is. */
-const RECENT_ROOMS: Record<number, number[]> = { 1001: [1, 5, 10, 14, 23, 24], 1002: [2, 8] };
 /** Rooms placed in room slots, and the slots owned. */
 const ROOM_SLOTS: Record<number, number> = { 1001: 3, 1002: 10, 1003: 5, 1004: 0 };
 
@@ -231,7 +229,12 @@ function putDirectoryRoom(graph: GraphStore, room: DirectoryRoom): void {
   }
 }
 
-function addRoomEntries(graph: GraphStore, collection: string, parent: string, rooms: number[]) {
+export function addRoomEntries(
+  graph: GraphStore,
+  collection: string,
+  parent: string,
+  rooms: number[],
+) {
   for (const id of rooms) {
     const url = roomEntryUrl(collection, roomUrl(id));
     if (graph.getEdge(url)) continue;
@@ -242,7 +245,7 @@ function addRoomEntries(graph: GraphStore, collection: string, parent: string, r
 /**
  * The room directory: every room's listing attributes, the users' rights,
  * room lists (one node per lane, sorted by `order`), favourite rooms and
- * hosts, recents, tenure and room slots.
+ * hosts, tenure and room slots.
  */
 export const seedRoomDirectory: SeedStep = {
   name: "room-directory",
@@ -300,7 +303,6 @@ export const seedRoomDirectory: SeedStep = {
         isPublic: false,
       });
       addRoomEntries(graph, favoriteRoomsUrl(user.cid), url, FAVORITE_ROOMS[user.cid] ?? []);
-      addRoomEntries(graph, recentRoomsUrl(user.cid), url, RECENT_ROOMS[user.cid] ?? []);
       for (const host of FAVORITE_HOSTS[user.cid] ?? []) {
         const collection = favoriteHostsUrl(user.cid);
         graph.addEdge({

@@ -8,6 +8,7 @@ import { seedRoomPages } from "../rooms/seedRoomPages.js";
 import { seedScenes } from "../assets/seedScenes.js";
 import { seedLiveRooms } from "../live/seedLiveRooms.js";
 import { seedRoomDirectory } from "../rooms/seedRoomDirectory.js";
+import { seedRecentRooms } from "../rooms/seedRecentRooms.js";
 import { seedInvitations } from "../invitations/seedInvitations.js";
 import { seedWallets } from "../wallet/seedWallets.js";
 import { seedActions } from "../actions/seedActions.js";
@@ -70,4 +71,5 @@ export const seedSteps: SeedStep[] = [
   seedWishlists,
   seedOutfits,
   seedRoomDirectory,
+  seedRecentRooms,
 ];
