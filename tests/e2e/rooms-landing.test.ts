@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { openMode, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // The chat mode's landing page as a user reaches it from the top bar: every
 // lane read at once, rows as long as the window is wide, one "Explore Rooms"
@@ -91,5 +91,51 @@ describe("the rooms landing page", () => {
       .toBe("3 / 4 · English");
     expect(await live.locator(".room-tile-audience-count").textContent()).toBe("7");
     expect(await live.locator(".room-tile-audience-count").isVisible()).toBe(true);
+  });
+
+  test("favouriting shows the liked icon once the service has answered", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "rooms-landing-favourite");
+    const tile = lane("explore").locator(`.room-tile-card[data-room="${ROOM(2)}"]`);
+    expect(await tile.locator(".icon-room_tile_liked").isVisible()).toBe(false);
+    const answered = page.waitForResponse(
+      (response) => response.url().endsWith("/favorite_rooms") && response.status() === 201,
+    );
+    await tile.locator(".room-tile-favorite").click();
+    await answered;
+    await tile.locator(".icon-room_tile_liked").waitFor({ state: "visible" });
+    expect(await tile.locator(".icon-room_tile_like").isVisible()).toBe(false);
+  });
+
+  test("a click on a card opens its lightbox with the lane; the round button joins the room", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "rooms-landing-join");
+    await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const dialogs = registry.get("dialogManager") as {
+        showLightbox(name: string, options: { model: { id: string }; laneId?: string }): unknown;
+      };
+      const shown: unknown[] = [];
+      (window as unknown as { __lightboxes: unknown[] }).__lightboxes = shown;
+      const show = dialogs.showLightbox.bind(dialogs);
+      dialogs.showLightbox = (name, options) => {
+        shown.push({ name, room: options.model.id, laneId: options.laneId });
+        return show(name, options);
+      };
+    });
+    const tile = lane("explore").locator(`.room-tile-card[data-room="${ROOM(3)}"]`);
+    await tile.locator(".room-tile-name").click();
+    await page.locator(".lightbox-room").waitFor({ state: "visible" });
+    expect(
+      await page.evaluate(() => (window as unknown as { __lightboxes: unknown[] }).__lightboxes),
+    ).toEqual([{ name: "RoomLightbox", room: ROOM(3), laneId: "explore" }]);
+    await page.keyboard.press("Escape");
+    await page.locator(".lightbox-room").waitFor({ state: "hidden" });
+
+    await tile.locator(".room-tile-join").click();
+    await page.waitForSelector(".room-instance-submode", { state: "visible", timeout: 20_000 });
+    await openMode(page, "chat", { id: "__default__" });
+    await lane("explore").waitFor({ state: "visible" });
   });
 });
