@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServiceFixture, type SignedIn } from "../testing/ServiceFixture.js";
+import { LANE_KEYS } from "./seedRoomDirectory.js";
 
 type Entry = { data: Record<string, unknown>; relations: Record<string, string> };
 const entry = (body: unknown, url?: string): Entry => {
@@ -27,15 +28,7 @@ describe("the room directory's lanes", () => {
   it("lists each user's lanes in order, and reads them by their owner only", async () => {
     const lists = await fx.get("/user/user-1001/room_lists", alice.cookie);
     const ids = entry(lists.body).data.items as string[];
-    expect(ids.map((id) => id.split("-").pop())).toEqual([
-      "feature",
-      "friends",
-      "favorite",
-      "favorite_hosts",
-      "recent",
-      "explore",
-      "age_verified",
-    ]);
+    expect(ids.map((id) => id.split("-").pop())).toEqual([...LANE_KEYS]);
     expect((await fx.get(lane(1001, "explore"), bob.cookie)).status).toBe(403);
     expect((await fx.get(lane(1001, "explore"))).status).toBe(401);
     expect((await fx.get(lane(1001, "nowhere"), alice.cookie)).status).toBe(404);

@@ -2,7 +2,7 @@ import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import { MAX_PRESENTERS } from "../live/seedLiveRooms.js";
-import { hangoutUrl, ROOM_PAGE_SEEDS, roomUrl } from "./seedRoomPages.js";
+import { hangoutUrl, putRoomChat, ROOM_PAGE_SEEDS, roomUrl } from "./seedRoomPages.js";
 
 /** The lanes a user's room lists hold, in the order the landing page shows them. */
 export const LANE_KEYS = [
@@ -202,14 +202,7 @@ function putDirectoryRoom(graph: GraphStore, room: DirectoryRoom): void {
     isPublic: existing?.isPublic ?? data.privacy === "public",
   });
   if (!existing) {
-    const chat = `/chat/chat-${room.id}`;
-    graph.putNode({
-      url: chat,
-      data: { kmq_queue: chat, kmq_messages_mount: "messages" },
-      relations: { participants: `${chat}/participants`, room: url },
-      ownerCid: null,
-      isPublic: true,
-    });
+    putRoomChat(graph, room.id);
     graph.putNode({
       url: `/scene/scene-${room.id}`,
       data: { name: data.name },
