@@ -138,4 +138,16 @@ describe("the rooms landing page", () => {
     await openMode(page, "chat", { id: "__default__" });
     await lane("explore").waitFor({ state: "visible" });
   });
+
+  test("a lane's All opens the lane as a grid of its rooms", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "rooms-grid");
+    await lane("explore").locator(".uikit-titlebar").click();
+    const grid = page.locator(".room-grid-submode .rooms-edge-collection-presenter");
+    await expect
+      .poll(() => grid.locator(".room-tile-card .room-tile-name").count())
+      .toBeGreaterThan(5);
+    expect(await page.locator(".room-grid-submode .room-grid-title").textContent()).toBe("Explore");
+    await screenshot(page, "rooms-grid");
+  });
 });

@@ -170,7 +170,7 @@ describe("moving, leaving and failing", () => {
     await leave();
     expect(await dialogTitle(alice.page)).toBe("Leave with an unsent message?");
     await answer(alice.page, "yes");
-    await alice.page.waitForSelector(".room-page-stand-in", {
+    await alice.page.waitForSelector(".room-grid-submode", {
       state: "visible",
       timeout: 10_000,
     });

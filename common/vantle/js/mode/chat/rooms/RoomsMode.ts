@@ -10,6 +10,7 @@ import { createStandInDialog } from "../../../dialog/standin/createStandInDialog
 import { ChatDecoRoomSubmodeStandIn } from "../room/ChatDecoRoomSubmodeStandIn";
 import { ReportRoomDialog } from "../display/ReportRoomDialog";
 import { RoomFilterModel } from "./RoomFilterModel";
+import { RoomGridSubmode } from "./RoomGridSubmode";
 import { RoomPageStandIn } from "./RoomPageStandIn";
 import { RoomSwimLaneData, type SwimLane } from "./RoomSwimLaneData";
 import { RoomsSwimlaneSubmode } from "./RoomsSwimlaneSubmode";
@@ -20,16 +21,16 @@ type Dialogs = Pick<ServiceMap["dialogManager"], "showModeratedUpsellDialog">;
 
 export const LANDING_LOCATION_KEY = "__chat_landing_location";
 
-/** The lane grids until they are built: each opens a named page with its lane. */
-const GRID_IDS: Record<string, string> = {
-  __post_search__: "explore",
-  explore: "explore",
-  favorite: "favorite",
-  featured_rooms: "feature",
-  friends_rooms: "friends",
-  from_favorite_hosts: "favorite_hosts",
-  recent: "recent",
-};
+/** The lane grids: submode id, lane, title key, and whether the lane's empty treatment shows. */
+const GRIDS: readonly [string, string, string | null, string][] = [
+  ["__post_search__", "explore", null, "explore"],
+  ["explore", "explore", "Explore_Category", "explore"],
+  ["favorite", "favorite", "Favorites", "favorites"],
+  ["featured_rooms", "feature", "Featured Rooms", "featured_rooms"],
+  ["friends_rooms", "friends", "Join Your Friends", "join_your_friends"],
+  ["from_favorite_hosts", "favorite_hosts", "From Your Favorite Hosts", "favorite_host"],
+  ["recent", "recent", "Recents", "recent"],
+];
 
 /**
  * The chat mode: the room directory's landing page with its lanes, one room's
@@ -118,10 +119,22 @@ export class RoomsMode extends Mode {
     if (!this.__isLoggedIn || !this.swimlanes) return table;
     const lanes = this.swimlanes;
     table.__default__ = [RoomsSwimlaneSubmode, { filterModel: this.filterModel, swimlanes: lanes }];
-    for (const [id, lane] of Object.entries(GRID_IDS)) {
+    const strings = this.__serviceProvider.get("globalStringManager");
+    for (const [id, key, title, laneId] of GRIDS) {
+      const lane = lanes[key];
       table[id] = [
-        RoomPageStandIn,
-        { pageName: "RoomGridSubmode", title: lanes[lane]?.title ?? id, lane: lanes[lane] },
+        RoomGridSubmode,
+        {
+          filterModel: this.filterModel,
+          endPoint: lane.api,
+          title: title ? strings.get(title) : "",
+          laneId,
+          emptyTreatmentData: lane.emptyTreatmentData,
+          icon: lane.emptyTreatmentData ? lane.icon : undefined,
+          qaSettingsKey: lane.qaSettingsKey,
+          showSearch: ["__post_search__", "explore", "favorite", "recent"].includes(id),
+          showFilters: !["favorite", "featured_rooms", "recent"].includes(id),
+        },
       ];
     }
     for (const [id, pageName] of [
