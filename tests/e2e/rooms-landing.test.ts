@@ -150,4 +150,28 @@ describe("the rooms landing page", () => {
     expect(await page.locator(".room-grid-submode .room-grid-title").textContent()).toBe("Explore");
     await screenshot(page, "rooms-grid");
   });
+
+  test("an adult who is not age verified sees the verification banner over a search that matched such rooms", async () => {
+    const alice = await signInHost(service, "alice");
+    try {
+      screenshotOnFailure(() => alice.page, "rooms-av-banner");
+      await openMode(alice.page, "chat");
+      await alice.page.waitForSelector('.rooms-swimlane[data-lane="explore"] .room-tile-card');
+      await alice.page.evaluate(() => {
+        const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+          .OrvoServiceProvider;
+        const modes = registry.get("modeManager") as {
+          getCurrentMode(): { filterModel: { set(k: string, v: unknown): void } };
+        };
+        modes.getCurrentMode().filterModel.set("keywords", "penthouse");
+      });
+      await openMode(alice.page, "chat", { id: "__post_search__" });
+      const banner = alice.page.locator(".room-grid-submode .av-upsell-banner");
+      await banner.waitFor({ state: "visible", timeout: 20_000 });
+      expect(await banner.textContent()).toContain("Verify your age");
+      expect(await alice.page.locator(".room-grid-submode .room-tile-card").count()).toBe(0);
+    } finally {
+      await alice.host.stop();
+    }
+  });
 });
