@@ -151,12 +151,25 @@ describe("the rooms landing page", () => {
     await screenshot(page, "rooms-grid");
   });
 
-  test("an adult who is not age verified sees the verification banner over a search that matched such rooms", async () => {
+  test("a non-editor without AP plus is told a public AP-plus room is unavailable; an adult who is not verified sees the banner over a search", async () => {
     const alice = await signInHost(service, "alice");
     try {
       screenshotOnFailure(() => alice.page, "rooms-av-banner");
       await openMode(alice.page, "chat");
       await alice.page.waitForSelector('.rooms-swimlane[data-lane="explore"] .room-tile-card');
+      // A public AP-plus room of someone else: the room-unavailable alert, no question.
+      const apPlus = alice.page.locator(
+        `.rooms-swimlane[data-lane="favorite_host"] .room-tile-card[data-room="${ROOM(16)}"]`,
+      );
+      await apPlus.locator(".room-tile-name").click();
+      const title = alice.page.locator("[data-ui-role=modal-dialog] .dialog-title").last();
+      await title.waitFor({ state: "visible", timeout: 10_000 });
+      expect(await title.textContent()).toBe("Room unavailable");
+      const dialog = alice.page.locator("[data-ui-role=modal-dialog]").last();
+      expect(await dialog.textContent()).toContain("This room cannot be visited right now.");
+      expect(await dialog.locator(".btn-secondary").count()).toBe(0);
+      await alice.page.locator("[data-ui-role=modal-dialog] .btn-primary").last().click();
+      await title.waitFor({ state: "detached" });
       await alice.page.evaluate(() => {
         const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
           .OrvoServiceProvider;
