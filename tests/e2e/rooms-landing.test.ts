@@ -151,6 +151,24 @@ describe("the rooms landing page", () => {
     await screenshot(page, "rooms-grid");
   });
 
+  test("a search from the landing page opens its results and is remembered, the five newest kept", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "rooms-search");
+    await openMode(page, "chat", { id: "__default__" });
+    const input = page.locator(".rooms-swimlane-submode .search-recent-input");
+    for (const text of ["a", "b", "c", "d", "e", "lounge"]) {
+      await openMode(page, "chat", { id: "__default__" });
+      await input.fill(text);
+      await input.press("Enter");
+      await page.locator(".room-grid-submode:visible").waitFor({ state: "visible" });
+    }
+    const names = page.locator(".room-grid-submode:visible .room-tile-name");
+    await expect.poll(() => names.allTextContents()).toContain("Lounge Lizards");
+    expect(await names.allTextContents()).not.toContain("Harbour Café");
+    const recents = await page.evaluate(() => localStorage.getItem("chat-recent-search"));
+    expect(JSON.parse(String(recents))).toEqual(["lounge", "e", "d", "c", "b"]);
+  });
+
   test("a non-editor without AP plus is told a public AP-plus room is unavailable; an adult who is not verified sees the banner over a search", async () => {
     const alice = await signInHost(service, "alice");
     try {

@@ -3,6 +3,7 @@ import { EdgeCollection } from "@Model";
 import { AdSubmode } from "../../../../../jix/js/mode/AdSubmode";
 import type { RoomFilterModel } from "./RoomFilterModel";
 import { RoomsSwimlane } from "./RoomsSwimlane";
+import { SearchWithRecentSuggestions } from "./SearchWithRecentSuggestions";
 import type { SwimLane } from "./RoomSwimLaneData";
 import "./RoomsServices";
 
@@ -81,6 +82,8 @@ export class RoomsSwimlaneSubmode extends AdSubmode {
   declare __laneOrder: string[];
   declare __lanes: RoomsSwimlane[];
   declare __onSettingChanged: () => void;
+  declare __search: SearchWithRecentSuggestions | undefined;
+  declare __globalStringManager: ServiceMap["globalStringManager"];
 
   override initialize(options: UiContextOptions = {}): void {
     this.filterModel = options.filterModel as RoomFilterModel;
@@ -102,6 +105,17 @@ export class RoomsSwimlaneSubmode extends AdSubmode {
   override render(): this {
     super.render();
     this.$(".main-content").first().prepend('<div class="rooms-filters-container"></div>');
+    this.__search = this.createChildContext(SearchWithRecentSuggestions, {
+      $parentElement: this.$(".rooms-filters-container"),
+      placeholder: this.__globalStringManager.get("chat_rooms_search_input_placeholder"),
+      localStorageKey: "chat-recent-search",
+      submitHandler: (text: string) => {
+        this.filterModel.set("keywords", text);
+        void this.__serviceProvider
+          ?.get("modeManager")
+          .openMode({ mode: { id: "chat" }, submode: { id: "__post_search__" } });
+      },
+    });
     void this.postRender();
     if (this.subId() === "__default__") {
       const Sidebar = this.__serviceProvider?.get("NewRoomsRightSidebarWidgets");
@@ -207,6 +221,7 @@ export class RoomsSwimlaneSubmode extends AdSubmode {
   }
 
   override show(options: Record<string, unknown> = {}): void {
+    this.__search?.setText(String(this.filterModel.get("keywords") ?? ""), true);
     const user = this.__loginManager.getCurrentUser();
     const base = String(this.__globalStartupModel.get("baseApiURI") ?? "");
     const cid = String(user?.get("legacy_cid") ?? "");
