@@ -28,6 +28,8 @@ import { ChatApi } from "./chat/ChatApi.js";
 import { InvitationApi } from "./invitations/InvitationApi.js";
 import { RoomAccess } from "./rooms/RoomAccess.js";
 import { RoomApi } from "./rooms/RoomApi.js";
+import { RoomDirectoryApi } from "./rooms/RoomDirectoryApi.js";
+import { publishAllHangoutOccupancies } from "./rooms/publishHangoutOccupancy.js";
 import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { CounterApi } from "./counters/CounterApi.js";
 import { CounterStore } from "./counters/CounterStore.js";
@@ -142,6 +144,8 @@ class Service implements RunningService {
   __faults: ProductFaults | null = null;
   readonly __messages: MessagesApi;
   readonly __startupFlags: string[];
+  /** Opens every live room's hangout mount with its counts (again after a reset). */
+  readonly __publishHangouts: () => void;
   __port = 0;
   __closing: Promise<void> | null = null;
 
@@ -182,6 +186,9 @@ class Service implements RunningService {
       this.hub.sendToUser(cid, { type: "node-changed", url: avatarUrl(cid) }),
     );
     const roomApi = new RoomApi(graph, rooms);
+    const roomDirectory = new RoomDirectoryApi(graph, rooms, this.hub);
+    this.__publishHangouts = () => publishAllHangoutOccupancies(graph, this.hub);
+    this.__publishHangouts();
     const socialParties = new SocialPartiesApi({
       login,
       accounts,
@@ -249,7 +256,7 @@ class Service implements RunningService {
       ...new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode).routes(),
       ...partyRoutes(captcha, socialParties),
       ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
-      ...roomRoutes(roomApi),
+      ...roomRoutes(roomApi, roomDirectory),
       ...liveRoutes({
         live,
         polls: new LivePollApi(graph, new GraphApi(graph), this.hub, live, this.__liveClock),
@@ -364,5 +371,6 @@ class Service implements RunningService {
       for (const { name } of tables) this.__db.prepare(`DELETE FROM "${name}"`).run();
     })();
     this.__seed();
+    this.__publishHangouts();
   }
 }

@@ -170,7 +170,7 @@ describe("moving, leaving and failing", () => {
     await leave();
     expect(await dialogTitle(alice.page)).toBe("Leave with an unsent message?");
     await answer(alice.page, "yes");
-    await alice.page.waitForSelector(".chat-landing-stand-in", {
+    await alice.page.waitForSelector(".room-grid-submode", {
       state: "visible",
       timeout: 10_000,
     });
@@ -185,7 +185,7 @@ describe("moving, leaving and failing", () => {
     expect(await dialogTitle(alice.page)).toBe("Room unavailable");
     await screenshot(alice.page, "rooms-access-pass");
     await answer(alice.page, "yes");
-    await alice.page.waitForSelector(".chat-landing-stand-in", {
+    await alice.page.waitForSelector(".rooms-swimlane-submode", {
       state: "visible",
       timeout: 10_000,
     });
@@ -198,7 +198,7 @@ describe("moving, leaving and failing", () => {
     const offer = alice.page.locator(".vip-intro-dialog");
     await offer.waitFor({ state: "visible", timeout: 10_000 });
     await offer.locator(".dialog-x").click();
-    await alice.page.waitForSelector(".chat-landing-stand-in", {
+    await alice.page.waitForSelector(".rooms-swimlane-submode", {
       state: "visible",
       timeout: 10_000,
     });

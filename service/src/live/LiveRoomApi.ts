@@ -6,6 +6,7 @@ import type { ApiAnswer } from "../rest/GraphApi.js";
 import { tipUrl } from "../chatreports/seedChatReports.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+import { publishHangoutOccupancy } from "../rooms/publishHangoutOccupancy.js";
 
 /** How long a ban keeps someone out of the room or off the stage. */
 export const BAN_SECONDS = 900;
@@ -247,6 +248,7 @@ export class LiveRoomApi {
       [AUDIENCE_PREFIX + user.cid]: JSON.stringify(entry),
       [OCCUPANCY_KEY]: audience.size + 1,
     });
+    this.__publishCounts(experience);
     return { status: 200, body: { joined: true } };
   }
 
@@ -258,6 +260,7 @@ export class LiveRoomApi {
         [AUDIENCE_PREFIX + cid]: null,
         [OCCUPANCY_KEY]: audience.size - 1,
       });
+      this.__publishCounts(experience);
     }
     return { status: 200, body: {} };
   }
@@ -373,6 +376,14 @@ export class LiveRoomApi {
     this.__hub.setState(experience.queue, "scene_state_mount", {
       [PRESENTER_PREFIX + cid]: entry ? JSON.stringify(entry) : null,
     });
+    this.__publishCounts(experience);
+  }
+
+  /** The room's four counts on its hangout mount follow every join, leave and stage change. */
+  __publishCounts(experience: Experience): void {
+    const room = experience.room.data;
+    const capacity = Number(room.capacity ?? room.max_participants ?? 0) || 0;
+    publishHangoutOccupancy(this.__hub, experience.queue, capacity);
   }
 
   /** Takes out those who joined a while ago and whose client no longer hears the room. */

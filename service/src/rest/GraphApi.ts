@@ -4,6 +4,7 @@ import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { Attributes, GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 import { productViewerFields } from "../products/productViewerFields.js";
+import { roomViewerFields } from "../rooms/roomViewerFields.js";
 import { AccessPolicy } from "./AccessPolicy.js";
 import { DenormalizedAnswer } from "./DenormalizedAnswer.js";
 import { WritePolicy } from "./WritePolicy.js";
@@ -139,7 +140,8 @@ export class GraphApi {
   __addNode(answer: DenormalizedAnswer, node: GraphNode, user: SignedInUser | null): void {
     if (!AccessPolicy.canRead(node, user)) return;
     // Some nodes answer differently per reader (a product: owned, wished).
-    const viewer = productViewerFields(this.__graph, node, user);
+    const viewer =
+      productViewerFields(this.__graph, node, user) ?? roomViewerFields(this.__graph, node, user);
     answer.add(
       node.url,
       viewer

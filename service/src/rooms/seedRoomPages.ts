@@ -114,6 +114,18 @@ export const ROOM_PAGE_SEEDS: readonly RoomPageSeed[] = [
 
 const FIRST_THREE = new Set(SEED_ROOMS.map((room) => room.id));
 
+/** A room's chat node: its queue, its message mount and its participants. */
+export function putRoomChat(graph: GraphStore, roomId: number): void {
+  const chat = chatUrl(roomId);
+  graph.putNode({
+    url: chat,
+    data: { kmq_queue: chat, kmq_messages_mount: "messages" },
+    relations: { participants: `${chat}/participants`, room: roomUrl(roomId) },
+    ownerCid: null,
+    isPublic: true,
+  });
+}
+
 function putRoom(graph: GraphStore, room: RoomPageSeed): void {
   const url = roomUrl(room.id);
   const chat = chatUrl(room.id);
@@ -155,15 +167,7 @@ function putRoom(graph: GraphStore, room: RoomPageSeed): void {
   } else {
     graph.putNode({ url, data, relations, ownerCid: room.owner, isPublic: true });
   }
-  if (!FIRST_THREE.has(room.id) && !room.live) {
-    graph.putNode({
-      url: chat,
-      data: { kmq_queue: chat, kmq_messages_mount: "messages" },
-      relations: { participants: `${chat}/participants`, room: url },
-      ownerCid: null,
-      isPublic: true,
-    });
-  }
+  if (!FIRST_THREE.has(room.id) && !room.live) putRoomChat(graph, room.id);
   graph.putNode({
     url: sceneUrl(room.id),
     data: { name: room.name },

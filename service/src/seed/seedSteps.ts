@@ -7,6 +7,8 @@ import { seedRooms } from "../rooms/seedRooms.js";
 import { seedRoomPages } from "../rooms/seedRoomPages.js";
 import { seedScenes } from "../assets/seedScenes.js";
 import { seedLiveRooms } from "../live/seedLiveRooms.js";
+import { seedRoomDirectory } from "../rooms/seedRoomDirectory.js";
+import { seedRecentRooms } from "../rooms/seedRecentRooms.js";
 import { seedInvitations } from "../invitations/seedInvitations.js";
 import { seedWallets } from "../wallet/seedWallets.js";
 import { seedActions } from "../actions/seedActions.js";
@@ -78,4 +80,6 @@ export const seedSteps: SeedStep[] = [
   seedMessages,
   seedSocial,
   seedUserDetails,
+  seedRoomDirectory,
+  seedRecentRooms,
 ];

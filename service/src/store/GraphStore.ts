@@ -67,6 +67,15 @@ export class GraphStore {
     return row ? GraphStore.__toNode(row) : null;
   }
 
+  /** The nodes whose URL starts with the prefix, by the number their URL ends with. */
+  listNodesByPrefix(prefix: string): GraphNode[] {
+    const rows = this.__db
+      .prepare("SELECT * FROM nodes WHERE url >= ? AND url < ?")
+      .all(prefix, `${prefix}\uffff`) as NodeRow[];
+    const numberOf = (url: string): number => Number(/(\d+)$/.exec(url)?.[1] ?? 0);
+    return rows.map(GraphStore.__toNode).sort((a, b) => numberOf(a.url) - numberOf(b.url));
+  }
+
   /** Merges attributes into a node; returns the node as saved. */
   mergeNodeData(url: string, data: Attributes): GraphNode | null {
     return this.__db.transaction(() => {

@@ -1,0 +1,311 @@
+import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
+import type { SeedStep } from "../seed/SeedStep.js";
+import type { Attributes, GraphStore } from "../store/GraphStore.js";
+import { MAX_PRESENTERS } from "../live/seedLiveRooms.js";
+import { hangoutUrl, putRoomChat, ROOM_PAGE_SEEDS, roomUrl } from "./seedRoomPages.js";
+
+/** The lanes a user's room lists hold, in the order the landing page shows them. */
+export const LANE_KEYS = [
+  "feature",
+  "friends",
+  "favorite",
+  "favorite_hosts",
+  "recent",
+  "explore",
+  "age_verified",
+] as const;
+export type LaneKey = (typeof LANE_KEYS)[number];
+
+export const roomListUrl = (cid: number, lane: string): string =>
+  `/room_list/room_list-${cid}-${lane}`;
+export const favoriteRoomsUrl = (cid: number): string => `${userUrl(cid)}/favorite_rooms`;
+export const favoriteHostsUrl = (cid: number): string => `${userUrl(cid)}/favorite_hosts`;
+export const recentRoomsUrl = (cid: number): string => `${userUrl(cid)}/recent_rooms`;
+/** An entry's key is the last segment of its target, as in every collection. */
+export const roomEntryUrl = (collection: string, room: string): string =>
+  `${collection}/${room.slice(room.lastIndexOf("/") + 1)}`;
+
+/** What the directory knows of a room beyond its page: how it is listed and who it is for. */
+export interface DirectoryRoom {
+  id: number;
+  name?: string;
+  owner?: number;
+  description?: string;
+  capacity?: number;
+  occupancy?: number;
+  language?: string;
+  rating?: "GA" | "AP" | "APPlus";
+  type?: "listed" | "inventory" | "closed" | "shared" | "marriage";
+  privacy?: "public" | "private";
+  vip?: boolean;
+  ageVerified?: boolean;
+  friendsOnly?: boolean;
+  expired?: boolean;
+  audio?: boolean;
+  plus?: boolean;
+  featured?: boolean;
+  /** A room whose shell product is missing: joining it fails its shell check. */
+  noShell?: boolean;
+}
+
+/**
+ * The directory's rooms: the room pages' nine and twenty-one more, so that
+ * every lane fills and every filter has something to find.
+ */
+export const DIRECTORY_ROOMS: readonly DirectoryRoom[] = [
+  { id: 1, occupancy: 6, language: "en", featured: true, audio: true },
+  { id: 2, occupancy: 3, language: "en", featured: true },
+  { id: 3, occupancy: 1, language: "sv" },
+  { id: 4, occupancy: 12, language: "en", plus: true },
+  { id: 5, occupancy: 4, language: "fr" },
+  { id: 6, occupancy: 2, language: "en", rating: "AP" },
+  { id: 7, occupancy: 5, language: "en", vip: true },
+  { id: 8, occupancy: 0, language: "en", featured: true, audio: true },
+  { id: 9, occupancy: 0, language: "de", audio: true },
+  { id: 10, name: "Lounge Lizards", owner: 1002, occupancy: 8, language: "en" },
+  { id: 11, name: "Café de Paris", owner: 1003, occupancy: 5, language: "fr" },
+  { id: 12, name: "Berliner Lounge", owner: 1004, occupancy: 7, language: "de" },
+  { id: 13, name: "Moonlit Beach", owner: 1004, occupancy: 9, language: "en", plus: true },
+  { id: 14, name: "Jazz Cellar", owner: 1002, occupancy: 3, language: "en", audio: true },
+  { id: 15, name: "Sakura Garden", owner: 1003, occupancy: 2, language: "ja" },
+  { id: 16, name: "Midnight Lounge", owner: 1004, occupancy: 4, rating: "APPlus" },
+  {
+    id: 17,
+    name: "Verified Penthouse",
+    owner: 1002,
+    occupancy: 6,
+    language: "en",
+    ageVerified: true,
+  },
+  { id: 18, name: "Friends' Den", owner: 1003, occupancy: 2, language: "en", friendsOnly: true },
+  {
+    id: 19,
+    name: "Alice's Attic",
+    owner: 1001,
+    language: "en",
+    type: "inventory",
+    privacy: "private",
+  },
+  { id: 20, name: "Old Boathouse", owner: 1001, occupancy: 0, language: "en", type: "closed" },
+  { id: 21, name: "Forgotten Pier", owner: 1002, language: "en", expired: true },
+  { id: 22, name: "Two of Us", owner: 1002, language: "en", type: "shared", privacy: "private" },
+  { id: 23, name: "Salsa Night", owner: 1003, occupancy: 15, capacity: 25, language: "es" },
+  { id: 24, name: "Chess Club", owner: 1004, occupancy: 2, language: "en" },
+  { id: 25, name: "Karaoke Box", owner: 1002, occupancy: 10, language: "en", audio: true },
+  { id: 26, name: "Lakeside Cabin", owner: 1003, occupancy: 1, language: "fi" },
+  { id: 27, name: "Gamer Lounge", owner: 1004, occupancy: 11, language: "en" },
+  { id: 28, name: "Poetry Corner", owner: 1003, occupancy: 0, language: "en" },
+  { id: 29, name: "Dance Floor", owner: 1002, occupancy: 20, capacity: 25, language: "en" },
+  { id: 30, name: "Hidden Room", owner: 1004, occupancy: 1, language: "en", noShell: true },
+];
+
+/** The viewers' rights as the room rules test them. */
+const USER_RIGHTS: Record<number, Attributes> = {
+  1001: { is_adult: true, is_ageverified: false, is_ap: false, is_ap_plus: false, is_host: false },
+  1002: { is_adult: true, is_ageverified: true, is_ap: false, is_ap_plus: false, is_host: true },
+  1003: { is_adult: true, is_ageverified: false, is_ap: true, is_ap_plus: false, is_host: false },
+  1004: { is_adult: false, is_ageverified: false, is_ap: false, is_ap_plus: false, is_host: false },
+};
+
+/** Favourite rooms and hosts per user; dana has none of either, nor recents. */
+const FAVORITE_ROOMS: Record<number, number[]> = { 1001: [2, 4, 13], 1002: [1], 1003: [10] };
+const FAVORITE_HOSTS: Record<number, number[]> = { 1001: [1004], 1002: [1003], 1003: [1002] };
+/** Rooms placed in room slots, and the slots owned. */
+const ROOM_SLOTS: Record<number, number> = { 1001: 3, 1002: 10, 1003: 5, 1004: 0 };
+
+function roomData(room: DirectoryRoom): Attributes {
+  const page = ROOM_PAGE_SEEDS.find((seed) => seed.id === room.id);
+  const live = page?.live === true;
+  const rating = room.rating ?? (page?.isAp ? "AP" : "GA");
+  const capacity = room.capacity ?? page?.maxParticipants ?? 20;
+  const data: Attributes = {
+    type: room.type ?? "listed",
+    privacy: room.privacy ?? "public",
+    status: 0,
+    capacity,
+    language: room.language ?? null,
+    language_code: room.language ?? "",
+    content_rating: rating,
+    is_ap: rating === "AP",
+    is_ap_plus: rating === "APPlus",
+    is_vip: room.vip === true || page?.isVip === true,
+    is_age_verified: room.ageVerified === true,
+    is_friends_only: room.friendsOnly === true,
+    supports_audience: live,
+    mimic_chat_room: false,
+    avatar_lights: true,
+    has_audio: room.audio === true,
+    audio_type: room.audio ? ["web_radio"] : [],
+    has_plus_badge: room.plus === true,
+    is_plus_badge_compatible: room.plus === true,
+    is_expired: room.expired === true,
+    is_featured: room.featured === true,
+    join_room_url: `https://orvo.localhost/room/${room.id}`,
+    image_url: "",
+    themed_image_url: "",
+    rendered_image: `${roomUrl(room.id)}/rendered_image.svg`,
+  };
+  if (room.occupancy !== undefined) data.occupancy = room.occupancy;
+  if (room.type === "shared") {
+    data.shared_room_sharee = 1001;
+    data.shared_room_sharee_name = "Alice Marin";
+  }
+  return data;
+}
+
+function putDirectoryRoom(graph: GraphStore, room: DirectoryRoom): void {
+  const url = roomUrl(room.id);
+  const existing = graph.getNode(url);
+  const owner = room.owner ?? existing?.ownerCid ?? 1001;
+  const ownerName = SEED_USERS.find((user) => user.cid === owner)?.avatarName ?? "";
+  const data: Attributes = {
+    ...(existing?.data ?? {
+      name: room.name ?? `Room ${room.id}`,
+      description: room.description ?? `${room.name ?? "A room"}: come in and say hello.`,
+      customers_id: owner,
+      customers_room_id: room.id,
+      max_participants: room.capacity ?? 20,
+      moderators: [],
+    }),
+    ...roomData(room),
+    owner_avatarname: ownerName,
+  };
+  const relations: Record<string, string> = {
+    ...(existing?.relations ?? {
+      owner: userUrl(owner),
+      scene: `/scene/scene-${room.id}`,
+      moderators: `${url}/moderators`,
+      chat: `/chat/chat-${room.id}`,
+    }),
+    common_hashtags: `${url}/common_hashtags`,
+    hashtags: `${url}/hashtags`,
+  };
+  const shell = `/product/product-${9000 + room.id}`;
+  if (room.noShell) delete relations.shell_product;
+  else {
+    relations.shell_product = shell;
+    if (!graph.getNode(shell)) {
+      graph.putNode({
+        url: shell,
+        data: { name: `${String(data.name)} shell`, product_type: "room_shell" },
+        relations: {},
+        ownerCid: null,
+        isPublic: true,
+      });
+    }
+  }
+  graph.putNode({
+    url,
+    data,
+    relations,
+    ownerCid: owner,
+    isPublic: existing?.isPublic ?? data.privacy === "public",
+  });
+  if (!existing) {
+    putRoomChat(graph, room.id);
+    graph.putNode({
+      url: `/scene/scene-${room.id}`,
+      data: { name: data.name },
+      relations: room.noShell ? { room: url } : { room: url, shell_product: shell },
+      ownerCid: owner,
+      isPublic: true,
+    });
+  }
+  const page = ROOM_PAGE_SEEDS.find((seed) => seed.id === room.id);
+  if (page?.live) {
+    // The experience names the queue and mount whose four keys the tiles follow.
+    graph.mergeNodeData(hangoutUrl(room.id), {
+      queue: hangoutUrl(room.id),
+      state_mount: "hangout_state_mount",
+      max_presenters: MAX_PRESENTERS,
+    });
+  }
+}
+
+export function addRoomEntries(
+  graph: GraphStore,
+  collection: string,
+  parent: string,
+  rooms: number[],
+) {
+  for (const id of rooms) {
+    const url = roomEntryUrl(collection, roomUrl(id));
+    if (graph.getEdge(url)) continue;
+    graph.addEdge({ url, collection, parent, data: {}, ref: roomUrl(id) });
+  }
+}
+
+/**
+ * The room directory: every room's listing attributes, the users' rights,
+ * room lists (one node per lane, sorted by `order`), favourite rooms and
+ * hosts, tenure and room slots.
+ */
+export const seedRoomDirectory: SeedStep = {
+  name: "room-directory",
+  run({ graph }) {
+    for (const room of DIRECTORY_ROOMS) putDirectoryRoom(graph, room);
+    for (const user of SEED_USERS) {
+      const url = userUrl(user.cid);
+      graph.mergeNodeData(url, USER_RIGHTS[user.cid] ?? {});
+      graph.mergeNodeRelations(url, {
+        room_lists: `${url}/room_lists`,
+        favorite_rooms: favoriteRoomsUrl(user.cid),
+        favorite_hosts: favoriteHostsUrl(user.cid),
+        recent_rooms: recentRoomsUrl(user.cid),
+        tenure: `${url}/tenure`,
+        room_management_info: `${url}/room_management_info`,
+        my_rooms: `${url}/my_rooms`,
+      });
+      LANE_KEYS.forEach((lane, index) => {
+        const list = roomListUrl(user.cid, lane);
+        graph.putNode({
+          url: list,
+          data: { order: index + 1, lane },
+          relations: { rooms: `${list}/rooms` },
+          ownerCid: user.cid,
+          isPublic: false,
+        });
+        graph.addEdge({
+          url: `${url}/room_lists/room_list-${user.cid}-${lane}`,
+          collection: `${url}/room_lists`,
+          parent: url,
+          data: {},
+          ref: list,
+        });
+      });
+      graph.putNode({
+        url: `${url}/tenure`,
+        data: { is_new_user_for_welcome_rooms: false },
+        relations: {},
+        ownerCid: user.cid,
+        isPublic: false,
+      });
+      const used = DIRECTORY_ROOMS.filter(
+        (room) => (room.owner ?? graph.getNode(roomUrl(room.id))?.ownerCid) === user.cid,
+      ).filter((room) => (room.type ?? "listed") === "listed").length;
+      graph.putNode({
+        url: `${url}/room_management_info`,
+        data: {
+          used_room_slot_count: used,
+          total_room_slot_count: ROOM_SLOTS[user.cid] ?? 0,
+          audience_tokens_total: 0,
+          audience_tokens_used: 0,
+        },
+        relations: {},
+        ownerCid: user.cid,
+        isPublic: false,
+      });
+      addRoomEntries(graph, favoriteRoomsUrl(user.cid), url, FAVORITE_ROOMS[user.cid] ?? []);
+      for (const host of FAVORITE_HOSTS[user.cid] ?? []) {
+        const collection = favoriteHostsUrl(user.cid);
+        graph.addEdge({
+          url: `${collection}/user-${host}`,
+          collection,
+          parent: url,
+          data: {},
+          ref: userUrl(host),
+        });
+      }
+    }
+  },
+};

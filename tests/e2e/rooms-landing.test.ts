@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import { openMode, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+
+// The chat mode's landing page as a user reaches it from the top bar: every
+// lane read at once, rows as long as the window is wide, one "Explore Rooms"
+// treatment for the empty lanes that would offer it, and a live room's card
+// following the room's counts.
+
+let service: LocalService;
+let dana: RoomClient;
+const laneReads: string[] = [];
+
+beforeAll(async () => {
+  service = await startService();
+  dana = await signInHost(service, "dana");
+  dana.page.on("request", (request) => {
+    if (request.url().includes("/room_list/")) laneReads.push(request.url());
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await dana?.host.stop();
+  await service?.stop();
+});
+
+const lane = (id: string) => dana.page.locator(`.rooms-swimlane[data-lane="${id}"]`);
+
+describe("the rooms landing page", () => {
+  test("opens from the top bar's chat item with its lanes, rows, empty treatments and live counts", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "rooms-landing");
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.locator('.nav-item.mode-item[data-mode="chat"]').click();
+    await page.waitForSelector(
+      '.rooms-swimlane[data-lane="explore"] .room-tile-card .room-tile-name',
+      {
+        timeout: 20_000,
+      },
+    );
+    await expect.poll(() => page.url()).toMatch(/chat\/$/);
+
+    // Every lane is read at once, the featured lane with a small page.
+    const feature = laneReads.find((url) => url.includes("-feature/rooms"));
+    expect(feature && new URL(feature).searchParams.get("limit")).toBe("3");
+    const lanes = new Set(laneReads.map((url) => /room_list-\d+-(\w+)\/rooms/.exec(url)?.[1]));
+    expect([...lanes].sort()).toEqual(
+      ["explore", "favorite", "favorite_hosts", "feature", "friends", "recent"].sort(),
+    );
+    // The age-verified lane is the explore lane with its toggle on.
+    expect(laneReads.some((url) => /-explore\/rooms\?.*age_verified_only=1/.test(url))).toBe(true);
+
+    // Dana's own lanes are empty: one "Explore Rooms" treatment, and "Make Friends" for friends.
+    const treatments = page.locator(".room-empty-treatment");
+    await expect.poll(() => treatments.count()).toBe(2);
+    expect(await page.locator(".room-empty-treatment", { hasText: "Explore Rooms" }).count()).toBe(
+      1,
+    );
+    expect(
+      await lane("join_your_friends").locator(".room-empty-treatment").textContent(),
+    ).toContain("Make Friends");
+
+    for (const [width, tiles] of [
+      [1440, 5],
+      [1280, 4],
+      [1024, 3],
+      [1440, 5],
+    ] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await expect.poll(() => lane("explore").locator(".room-tile-card").count()).toBe(tiles);
+    }
+    await screenshot(page, "rooms-landing");
+
+    // A live room's card follows the counts on its hangout mount.
+    const live = lane("featured_rooms").locator(`.room-tile-card[data-room="${ROOM(8)}"]`);
+    await expect
+      .poll(() => live.locator(".room-tile-occupancy-text").textContent())
+      .toMatch(/^0 \/ 4 · English$/);
+    const set = await fetch(`${service.url}/__test/state`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        queue: "/hangout/hangout-8",
+        mount: "hangout_state_mount",
+        delta: { "scene.occupancy": 3, "audience.occupancy": 7 },
+      }),
+    });
+    expect(set.status).toBe(200);
+    await expect
+      .poll(() => live.locator(".room-tile-occupancy-text").textContent())
+      .toBe("3 / 4 · English");
+    expect(await live.locator(".room-tile-audience-count").textContent()).toBe("7");
+    expect(await live.locator(".room-tile-audience-count").isVisible()).toBe(true);
+  });
+
+  test("favouriting shows the liked icon once the service has answered", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "rooms-landing-favourite");
+    const tile = lane("explore").locator(`.room-tile-card[data-room="${ROOM(2)}"]`);
+    expect(await tile.locator(".icon-room_tile_liked").isVisible()).toBe(false);
+    const answered = page.waitForResponse(
+      (response) => response.url().endsWith("/favorite_rooms") && response.status() === 201,
+    );
+    await tile.locator(".room-tile-favorite").click();
+    await answered;
+    await tile.locator(".icon-room_tile_liked").waitFor({ state: "visible" });
+    expect(await tile.locator(".icon-room_tile_like").isVisible()).toBe(false);
+  });
+
+  test("a click on a card opens its lightbox with the lane; the round button joins the room", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "rooms-landing-join");
+    await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const dialogs = registry.get("dialogManager") as {
+        showLightbox(name: string, options: { model: { id: string }; laneId?: string }): unknown;
+      };
+      const shown: unknown[] = [];
+      (window as unknown as { __lightboxes: unknown[] }).__lightboxes = shown;
+      const show = dialogs.showLightbox.bind(dialogs);
+      dialogs.showLightbox = (name, options) => {
+        shown.push({ name, room: options.model.id, laneId: options.laneId });
+        return show(name, options);
+      };
+    });
+    const tile = lane("explore").locator(`.room-tile-card[data-room="${ROOM(3)}"]`);
+    await tile.locator(".room-tile-name").click();
+    await page.locator(".lightbox-room").waitFor({ state: "visible" });
+    expect(
+      await page.evaluate(() => (window as unknown as { __lightboxes: unknown[] }).__lightboxes),
+    ).toEqual([{ name: "RoomLightbox", room: ROOM(3), laneId: "explore" }]);
+    await page.keyboard.press("Escape");
+    await page.locator(".lightbox-room").waitFor({ state: "hidden" });
+
+    await tile.locator(".room-tile-join").click();
+    await page.waitForSelector(".room-instance-submode", { state: "visible", timeout: 20_000 });
+    await openMode(page, "chat", { id: "__default__" });
+    await lane("explore").waitFor({ state: "visible" });
+  });
+
+  test("a lane's All opens the lane as a grid of its rooms", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "rooms-grid");
+    await lane("explore").locator(".uikit-titlebar").click();
+    const grid = page.locator(".room-grid-submode .rooms-edge-collection-presenter");
+    await expect
+      .poll(() => grid.locator(".room-tile-card .room-tile-name").count())
+      .toBeGreaterThan(5);
+    expect(await page.locator(".room-grid-submode .room-grid-title").textContent()).toBe("Explore");
+    await screenshot(page, "rooms-grid");
+  });
+
+  test("a search from the landing page opens its results and is remembered, the five newest kept", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "rooms-search");
+    await openMode(page, "chat", { id: "__default__" });
+    const input = page.locator(".rooms-swimlane-submode .search-recent-input");
+    for (const text of ["a", "b", "c", "d", "e", "lounge"]) {
+      await openMode(page, "chat", { id: "__default__" });
+      await input.fill(text);
+      await input.press("Enter");
+      await page.locator(".room-grid-submode:visible").waitFor({ state: "visible" });
+    }
+    const names = page.locator(".room-grid-submode:visible .room-tile-name");
+    await expect.poll(() => names.allTextContents()).toContain("Lounge Lizards");
+    expect(await names.allTextContents()).not.toContain("Harbour Café");
+    const recents = await page.evaluate(() => localStorage.getItem("chat-recent-search"));
+    expect(JSON.parse(String(recents))).toEqual(["lounge", "e", "d", "c", "b"]);
+  });
+
+  test("a non-editor without AP plus is told a public AP-plus room is unavailable; an adult who is not verified sees the banner over a search", async () => {
+    const alice = await signInHost(service, "alice");
+    try {
+      screenshotOnFailure(() => alice.page, "rooms-av-banner");
+      await openMode(alice.page, "chat");
+      await alice.page.waitForSelector('.rooms-swimlane[data-lane="explore"] .room-tile-card');
+      // A public AP-plus room of someone else: the room-unavailable alert, no question.
+      const apPlus = alice.page.locator(
+        `.rooms-swimlane[data-lane="favorite_host"] .room-tile-card[data-room="${ROOM(16)}"]`,
+      );
+      await apPlus.locator(".room-tile-name").click();
+      const title = alice.page.locator("[data-ui-role=modal-dialog] .dialog-title").last();
+      await title.waitFor({ state: "visible", timeout: 10_000 });
+      expect(await title.textContent()).toBe("Room unavailable");
+      const dialog = alice.page.locator("[data-ui-role=modal-dialog]").last();
+      expect(await dialog.textContent()).toContain("This room cannot be visited right now.");
+      expect(await dialog.locator(".btn-secondary").count()).toBe(0);
+      await alice.page.locator("[data-ui-role=modal-dialog] .btn-primary").last().click();
+      await title.waitFor({ state: "detached" });
+      await alice.page.evaluate(() => {
+        const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+          .OrvoServiceProvider;
+        const modes = registry.get("modeManager") as {
+          getCurrentMode(): { filterModel: { set(k: string, v: unknown): void } };
+        };
+        modes.getCurrentMode().filterModel.set("keywords", "penthouse");
+      });
+      await openMode(alice.page, "chat", { id: "__post_search__" });
+      const banner = alice.page.locator(".room-grid-submode .av-upsell-banner");
+      await banner.waitFor({ state: "visible", timeout: 20_000 });
+      expect(await banner.textContent()).toContain("Verify your age");
+      expect(await alice.page.locator(".room-grid-submode .room-tile-card").count()).toBe(0);
+    } finally {
+      await alice.host.stop();
+    }
+  });
+});
