@@ -256,7 +256,7 @@ class Service implements RunningService {
       ...new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode).routes(),
       ...partyRoutes(captcha, socialParties),
       ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
-      ...roomRoutes(roomApi, roomDirectory),
+      ...roomRoutes(roomApi, roomDirectory, shopTogether, graphReads),
       ...liveRoutes({
         live,
         polls: new LivePollApi(graph, new GraphApi(graph), this.hub, live, this.__liveClock),

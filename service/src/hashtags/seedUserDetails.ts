@@ -57,7 +57,6 @@ export const seedUserDetails: SeedStep = {
       graph.mergeNodeData(url, {
         is_creator: Boolean(details.creator),
         has_nft: details.hasNft === true,
-        is_host: 0,
       });
       graph.mergeNodeRelations(url, relations);
       for (const name of SEED_HASHTAGS[user.cid] ?? []) {

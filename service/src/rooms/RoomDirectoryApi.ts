@@ -13,9 +13,9 @@ import {
   favoriteRoomsUrl,
   type LaneKey,
   LANE_KEYS,
-  recentRoomsUrl,
   roomEntryUrl,
 } from "./seedRoomDirectory.js";
+import { recentRoomsUrl } from "./RecentRooms.js";
 
 const ROOM_PATH = /^\/room\/room-\d{1,12}$/;
 const DEFAULT_LIMIT = 20;
@@ -142,6 +142,18 @@ export class RoomDirectoryApi {
    * it private. Only the owner, the partner or a decorator may; listing needs
    * a free room slot ("ROOM-NODE-018").
    */
+  /** A save that sets the room's listing, `{data: {type}}`, and nothing else. */
+  static setsType(body: Record<string, unknown>): boolean {
+    const data = body.data;
+    return (
+      Object.keys(body).length === 1 &&
+      data !== null &&
+      typeof data === "object" &&
+      !Array.isArray(data) &&
+      "type" in data
+    );
+  }
+
   setType(path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
     if (!user) throw HttpError.notSignedIn();
     const room = this.__graph.getNode(path);

@@ -2,11 +2,18 @@ import { Type } from "typebox";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { sendRaw } from "../http/sendRaw.js";
 import { jsonObject } from "../http/jsonObject.js";
+import type { GraphApi } from "../rest/GraphApi.js";
+import { ShopTogetherApi } from "../shoptogether/ShopTogetherApi.js";
 import type { RoomApi } from "./RoomApi.js";
-import type { RoomDirectoryApi } from "./RoomDirectoryApi.js";
+import { RoomDirectoryApi } from "./RoomDirectoryApi.js";
 
 /** The rooms' own answers beside their graph nodes. */
-export function roomRoutes(rooms: RoomApi, directory: RoomDirectoryApi): DeclaredRoute[] {
+export function roomRoutes(
+  rooms: RoomApi,
+  directory: RoomDirectoryApi,
+  shop: ShopTogetherApi,
+  graph: GraphApi,
+): DeclaredRoute[] {
   return [
     route({
       method: "GET",
@@ -34,11 +41,18 @@ export function roomRoutes(rooms: RoomApi, directory: RoomDirectoryApi): Declare
     route({
       method: "POST",
       url: "/room/room-:id",
-      access: "signedIn",
+      access: "anyone",
       body: Type.Object({}),
-      // Reads of the room are the graph's; the area checks the type itself.
+      // Reads of the room are the graph's. A change of listing or into a
+      // shop-together room is checked by its area; other saves are the
+      // graph's, under its write policy.
       shared: true,
-      handler: ({ path, body, user }) => directory.setType(path, jsonObject(body), user),
+      handler: ({ path, body, user }) => {
+        const fields = jsonObject(body);
+        if (ShopTogetherApi.converts(path, fields)) return shop.convert(path, fields, user);
+        if (RoomDirectoryApi.setsType(fields)) return directory.setType(path, fields, user);
+        return graph.post(path, fields, user);
+      },
     }),
   ];
 }

@@ -3,6 +3,7 @@ import type { SeedStep } from "../seed/SeedStep.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import { MAX_PRESENTERS } from "../live/seedLiveRooms.js";
 import { hangoutUrl, putRoomChat, ROOM_PAGE_SEEDS, roomUrl } from "./seedRoomPages.js";
+import { recentRoomsUrl } from "./RecentRooms.js";
 
 /** The lanes a user's room lists hold, in the order the landing page shows them. */
 export const LANE_KEYS = [
@@ -20,7 +21,6 @@ export const roomListUrl = (cid: number, lane: string): string =>
   `/room_list/room_list-${cid}-${lane}`;
 export const favoriteRoomsUrl = (cid: number): string => `${userUrl(cid)}/favorite_rooms`;
 export const favoriteHostsUrl = (cid: number): string => `${userUrl(cid)}/favorite_hosts`;
-export const recentRoomsUrl = (cid: number): string => `${userUrl(cid)}/recent_rooms`;
 /** An entry's key is the last segment of its target, as in every collection. */
 export const roomEntryUrl = (collection: string, room: string): string =>
   `${collection}/${room.slice(room.lastIndexOf("/") + 1)}`;

@@ -63,7 +63,7 @@ describe("user details and hashtags", () => {
     const read = async (cid: number) => fx.get(`/user/user-${cid}`, cookies.alice);
     const carol = await read(1003);
     const dana = await read(1004);
-    expect(data(carol)).toMatchObject({ is_creator: true, has_nft: false, is_host: 0 });
+    expect(data(carol)).toMatchObject({ is_creator: true, has_nft: false, is_host: false });
     expect(data(dana)).toMatchObject({ is_creator: true, has_nft: true });
     const pro = body(dana).denormalized["/user/user-1004"].relations.creator_details;
     expect(data(await fx.get(pro, cookies.alice))).toEqual({ is_pro: true });

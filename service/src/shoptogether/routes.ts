@@ -7,7 +7,7 @@ import { ShopTogetherApi } from "./ShopTogetherApi.js";
 
 const REQUEST_ID_HEADER = "x-orvo-request-id";
 
-/** Shop-together rooms: made, converted, and the rooms to choose from. */
+/** Shop-together rooms: made, and the rooms to choose from (conversions are the rooms' route). */
 export function shopTogetherRoutes(shop: ShopTogetherApi, graph: GraphApi): DeclaredRoute[] {
   return [
     route({
@@ -18,19 +18,6 @@ export function shopTogetherRoutes(shop: ShopTogetherApi, graph: GraphApi): Decl
       handler: ({ body, user, request }) => {
         const id = request.headers[REQUEST_ID_HEADER];
         return shop.create(jsonObject(body), user, typeof id === "string" ? id : undefined);
-      },
-    }),
-    route({
-      method: "POST",
-      url: "/room/room-:id",
-      access: "anyone",
-      body: Type.Object({}),
-      shared: true,
-      // Other saves of a room are the graph's, under its write policy.
-      handler: ({ path, body, user }) => {
-        const fields = jsonObject(body);
-        if (ShopTogetherApi.converts(path, fields)) return shop.convert(path, fields, user);
-        return graph.post(path, fields, user);
       },
     }),
     graphReadRoute("/user/user-:cid/my_rooms", (answer, { path, search, user }) =>

@@ -37,8 +37,7 @@ const OFFERS = [
 ];
 
 /**
- * What the money drawers read beyond the wallet: the creator's coins, every
- * user's host flag and VIP tier, account orders, and the credit offers under
+ * What the money drawers read beyond the wallet: the creator's coins, account orders, and the credit offers under
  * `indirectOfferUrl`.
  */
 export const seedMoney: SeedStep = {
@@ -47,7 +46,6 @@ export const seedMoney: SeedStep = {
     for (const user of SEED_USERS) {
       const url = userUrl(user.cid);
       const creator = user.cid === CREATOR_CID;
-      graph.mergeNodeData(url, { is_host: false, is_creator: creator });
       if (creator) graph.mergeNodeData(`${url}/wallet`, { creator_coins: CREATOR_COINS });
       // The orders hang under a private node, so only their user reads them.
       const account = `${url}/account`;
