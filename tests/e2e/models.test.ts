@@ -53,7 +53,7 @@ window.modelsE2E = {
     const $list = $('<ul class="look"></ul>').appendTo("body");
     for (const product of products) {
       const $item = $('<li class="product"><img><span class="name"></span><span class="price"></span></li>');
-      $item.find("img").attr({ src: product.get("product_image"), alt: "" });
+      $item.find("img").attr({ src: product.get("preview_image") + "&width=150&height=150", alt: "" });
       $item.find(".name").text(product.get("product_name"));
       const { full, discounted } = product.getPrices();
       $item.find(".price").text(discounted !== full ? discounted + " cr (was " + full + ")" : full + " cr");

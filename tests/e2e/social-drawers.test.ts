@@ -152,7 +152,12 @@ describe("the social drawers", () => {
       hasText: "Quiet Corner",
     });
     expect(await quiet.locator(".audience-count").textContent()).toBe("0/2");
-    expect(await page.locator(".chats-drawer .recent-chat-list-item:not(.hidden)").count()).toBe(1);
+    // The room the user is in now is listed as active only, not among the recent ones.
+    expect(
+      await page
+        .locator(".chats-drawer .recent-chat-list-item:not(.hidden)", { hasText: "Sunset Lounge" })
+        .count(),
+    ).toBe(0);
     await screenshot(page, "social-chats-drawer");
     await closeDrawers();
 
