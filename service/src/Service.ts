@@ -58,6 +58,9 @@ import { GraphApi } from "./rest/GraphApi.js";
 import { runSeed } from "./seed/runSeed.js";
 import type { SeedContext } from "./seed/SeedStep.js";
 import { seedSteps } from "./seed/seedSteps.js";
+import { CartOrderApi } from "./stickers/CartOrderApi.js";
+import { stickerRoutes } from "./stickers/routes.js";
+import { StickerApi } from "./stickers/StickerApi.js";
 import type { ServiceOptions } from "./ServiceOptions.js";
 import { StartupApi } from "./startup/StartupApi.js";
 import { AccountStore } from "./store/AccountStore.js";
@@ -110,6 +113,7 @@ class Service implements RunningService {
   readonly __http: HttpApp;
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
+  readonly __orders: CartOrderApi;
   __port = 0;
   __closing: Promise<void> | null = null;
 
@@ -146,6 +150,7 @@ class Service implements RunningService {
     this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode, (cid) =>
       this.hub.sendToUser(cid, { type: "node-changed", url: avatarUrl(cid) }),
     );
+    this.__orders = new CartOrderApi(graph, this.hub);
     const roomApi = new RoomApi(graph, rooms);
     const socialParties = new SocialPartiesApi({
       login,
@@ -199,6 +204,7 @@ class Service implements RunningService {
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks, new OutfitApi(graph)),
       ...productRoutes(new InventoryApi(graph)),
+      ...stickerRoutes(new StickerApi(graph), this.__orders),
       ...wishlistRoutes(new WishlistApi(graph)),
       ...chatReportRoutes(new ChatReportsApi(graph)),
       ...categoryRoutes(new CategoryApi()),
@@ -262,6 +268,7 @@ class Service implements RunningService {
   __reset(): void {
     this.hub.reset();
     this.__looks.reset();
+    this.__orders.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;
