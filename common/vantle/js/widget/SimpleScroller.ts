@@ -90,7 +90,7 @@ export class SimpleScroller extends UiContext {
       };
       this.__interval = timer
         ? timer.setInterval(tick, AUTO_REFRESH_MS)
-        : setInterval(tick, AUTO_REFRESH_MS);
+        : window.setInterval(tick, AUTO_REFRESH_MS);
     }
     return this;
   }
@@ -147,7 +147,7 @@ export class SimpleScroller extends UiContext {
     }
     if (this.__interval !== undefined) {
       if (this.__timer) this.__timer.clearInterval(this.__interval);
-      else clearInterval(this.__interval);
+      else window.clearInterval(this.__interval);
       this.__interval = undefined;
     }
     super.delete();
