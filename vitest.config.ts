@@ -46,6 +46,7 @@ const inChromium = [
   "common/vantle/js/window/WindowManager.test.ts",
   "common/jix/js/manager/RestCacheManager.test.ts",
   "platform/scene-modules/WebGlSceneRenderer.test.ts",
+  "common/vantle/js/widget/lightbox/LightboxDialog.test.ts",
 ];
 
 const chromiumArgs = [

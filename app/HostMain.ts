@@ -5,6 +5,7 @@ import type { HostLinks } from "./hostLinks.js";
 import { __getMenu } from "./menu-template.js";
 import type { Rectangle, Shell, ShellSession, ShellTray, ShellWindow } from "./shell/Shell.js";
 import { DesktopMain } from "./src/DesktopMain.js";
+import { readWindowSetupFiles } from "./readWindowSetupFiles.js";
 import { runModeScript } from "./runModeScript.js";
 
 export const MIN_APP_WIDTH = 640;
@@ -70,6 +71,8 @@ export type MainWindowHostData = {
   /** The service's API origin as the pages address it. */
   apiHost: string;
   commandLineOptions: CommandLineOptions;
+  /** Files of the application folder the window's set-up reads, by path. */
+  appFiles: Record<string, string>;
 };
 
 /**
@@ -371,6 +374,7 @@ export class HostMain {
       appPath: this.__o.appFolder,
       apiHost: new URL(this.__o.apiHost).host,
       commandLineOptions: this.commandLineOptions,
+      appFiles: readWindowSetupFiles(this.__o.appFolder, Boolean(this.commandLineOptions.dev)),
     };
   }
 

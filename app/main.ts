@@ -178,7 +178,7 @@ function main(): void {
       console.error(err instanceof Error ? err.message : err);
       process.exit(1);
     });
-  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
     process.on(signal, () => {
       host.forceQuit = true;
       void host.safelyDestroy().then(() => shell.app.quit());

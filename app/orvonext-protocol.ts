@@ -20,6 +20,13 @@ const MIME_TYPES: [string[], string][] = [
   [[".svg"], "image/svg+xml"],
 ];
 
+/**
+ * Files up to this size are read at once: a page's start asks for dozens of
+ * small files together, and each read waiting its turn on the thread pool
+ * behind the others cost more than the read itself.
+ */
+const READ_AT_ONCE_LIMIT = 1 << 20;
+
 /** A redirect chain longer than this is refused rather than followed forever. */
 export const MAX_REDIRECTS = 5;
 
@@ -127,7 +134,10 @@ export function createProtocolHandler(options: ProtocolHandlerOptions): SchemeHa
     }
     let data: Buffer;
     try {
-      data = await fs.promises.readFile(file);
+      data =
+        fs.statSync(file).size <= READ_AT_ONCE_LIMIT
+          ? fs.readFileSync(file)
+          : await fs.promises.readFile(file);
     } catch {
       log.error("PROTOCOLERROR: Could not resolve", relative);
       return undefined;

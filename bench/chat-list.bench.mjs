@@ -13,7 +13,7 @@ import WebSocket from "ws";
 import {
   API,
   PASSWORD,
-  connect,
+  connectToHost,
   freePort,
   mainPage,
   signIn as signInPage,
@@ -125,7 +125,7 @@ async function main() {
   let browser;
   let bob;
   try {
-    browser = await connect(host.port);
+    browser = await connectToHost(host);
     const page = await mainPage(browser);
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForLoadState("load");

@@ -15,7 +15,7 @@
 // Never fails on a time.
 import {
   browserCommandOf,
-  connect,
+  connectToHost,
   floorColdStart,
   floorCommand,
   freePort,
@@ -39,7 +39,7 @@ async function launch(serviceUrl, dir, expectSignedIn) {
   const host = spawnHost({ serviceUrl, dir, port: await freePort() });
   let browser;
   try {
-    browser = await connect(host.port);
+    browser = await connectToHost(host);
     const page = await mainPage(browser);
     const drawn = await startModeDrawn(page);
     if (drawn.signedIn !== expectSignedIn)
@@ -61,7 +61,10 @@ function breakdown(run) {
     "host: node start": m["process-start"] - run.host.spawnedAt,
     "host: module load": m["modules-loaded"] - m["process-start"],
     "host: set-up before the browser": m["browser-launch"] - m["modules-loaded"],
-    "host: Chromium launch (persistent profile)": m["browser-ready"] - m["browser-launch"],
+    // The host starts the browser, then loads the automation library while it comes up.
+    "host: automation library load (browser starting)":
+      m["automation-loaded"] - m["browser-launch"],
+    "host: connect over the pipe → first page": m["browser-ready"] - m["automation-loaded"],
     "host: route set-up": m["routes-ready"] - m["browser-ready"],
     "host: window creation": m["window-page"] - m["routes-ready"],
     "host: window scripts → navigation": m["navigation"] - m["window-page"],

@@ -9,7 +9,7 @@
 // of BENCH_RUNS (default 5); switches: SWITCHES (default 10) per host. Prints;
 // never fails on a time.
 import {
-  connect,
+  connectToHost,
   freePort,
   mainPage,
   median,
@@ -58,7 +58,7 @@ async function oneHost(serviceUrl) {
   const host = spawnHost({ serviceUrl, dir, port: await freePort() });
   let browser;
   try {
-    browser = await connect(host.port);
+    browser = await connectToHost(host);
     const page = await mainPage(browser);
     const start = page.url();
     await startModeDrawn(page);

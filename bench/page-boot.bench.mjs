@@ -7,7 +7,7 @@
 // fails on a time.
 import {
   browserCommandOf,
-  connect,
+  connectToHost,
   freePort,
   mainPage,
   prepareSignedInFolder,
@@ -24,7 +24,7 @@ async function figures(serviceUrl, dir) {
   const host = spawnHost({ serviceUrl, dir, port: await freePort() });
   let browser;
   try {
-    browser = await connect(host.port);
+    browser = await connectToHost(host);
     const page = await mainPage(browser);
     const drawn = await startModeDrawn(page);
     const marks = await page.evaluate(() => {

@@ -9,7 +9,7 @@
 //   node bench/scene.bench.mjs        (ORVO_CHROMIUM)
 import fs from "node:fs";
 import {
-  connect,
+  connectToHost,
   freePort,
   mainPage,
   signIn,
@@ -27,7 +27,7 @@ async function main() {
   const host = spawnHost({ serviceUrl: service.url, dir, port: await freePort() });
   let browser;
   try {
-    browser = await connect(host.port);
+    browser = await connectToHost(host);
     const page = await mainPage(browser);
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForLoadState("load");

@@ -97,7 +97,15 @@ export function spawnHost({ serviceUrl, dir, port }) {
       if (m && !(m[1] in marks)) marks[m[1]] = Number(m[2]);
     }
   });
-  return { child, marks, spawnedAt, port, stop: () => stop(child) };
+  const hostConnected = waitForLine(child, /^orvo-start-time browser-ready /m);
+  hostConnected.catch(() => undefined);
+  return { child, marks, spawnedAt, port, hostConnected, stop: () => stop(child) };
+}
+
+/** Connects to a host's browser once the host holds its own connection: a client before it would run its start-up scripts first. */
+export async function connectToHost(host) {
+  await host.hostConnected;
+  return connect(host.port);
 }
 
 export async function connect(port) {
@@ -185,7 +193,7 @@ export function browserCommandOf(pid) {
 /**
  * The floor's command: the host's browser command line with its own profile
  * folder, a DevTools port in place of the automation pipe, and a static page
- * in place of the blank one.
+ * in place of the first one (as an application window when the host opens one).
  */
 export function floorCommand(hostArgv) {
   const [executable, ...args] = hostArgv;
@@ -193,10 +201,11 @@ export function floorCommand(hostArgv) {
     (a) =>
       !a.startsWith("--user-data-dir=") &&
       !a.startsWith("--remote-debugging-port=") &&
+      !a.startsWith("--app=") &&
       a !== "--remote-debugging-pipe" &&
       !/^(about:|data:|https?:|file:)/.test(a),
   );
-  return { executable, args: kept };
+  return { executable, args: kept, app: args.some((a) => a.startsWith("--app=")) };
 }
 
 /** A small dark page of the application's look, the floor the host's start is measured against. */
@@ -244,7 +253,12 @@ export async function floorColdStart(command, page) {
   const started = Date.now();
   const child = spawn(
     command.executable,
-    [...command.args, `--user-data-dir=${dir}`, `--remote-debugging-port=${port}`, page],
+    [
+      ...command.args,
+      `--user-data-dir=${dir}`,
+      `--remote-debugging-port=${port}`,
+      command.app ? `--app=${page}` : page,
+    ],
     { stdio: "ignore" },
   );
   try {

@@ -24,6 +24,7 @@ export const styleSheets = [
   ["common/vantle/js/mode/chat/bar/styles/ChatComposer.scss", "build/app/ChatComposer.css"],
   ["common/vantle/js/mode/chat/room/styles/Rooms.scss", "build/app/Rooms.css"],
   ["common/vantle/js/mode/forgotpassword/styles/PasswordModes.scss", "build/app/PasswordModes.css"],
+  ["common/vantle/js/widget/product/styles/Products.scss", "build/app/Products.css"],
 ];
 
 export function buildStyles({ root = defaultRoot, appOut = path.join(root, "out", "app") } = {}) {

@@ -2,15 +2,10 @@ import { spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import os from "node:os";
 import path from "node:path";
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Frame,
-  type LaunchOptions,
-  type Page,
-  type Route,
-} from "playwright-core";
+import type { Browser, BrowserContext, Frame, LaunchOptions, Page, Route } from "playwright-core";
+import { automationSwitches } from "./automationSwitches.js";
+import { mergeFeatureSwitches } from "./mergeFeatureSwitches.js";
+import { BrowserProcess } from "./BrowserProcess.js";
 import { ChromiumSession } from "./ChromiumSession.js";
 import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
@@ -67,6 +62,8 @@ const DISABLED_FEATURES = ["Translate", "AutofillServerCommunication"];
 /** Marks the blank page a child window starts on, so its opener's window-open policy lets it be. */
 const CHILD_MARK = "#orvo-child-";
 
+type Automation = typeof import("playwright-core");
+
 export function hasDisplay(
   env: NodeJS.ProcessEnv = process.env,
   platform = process.platform,
@@ -85,6 +82,9 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   private readonly __browsers: Browser[] = [];
   private readonly __forwarder: ServiceForwarder | undefined;
   private readonly __defaultContext: Promise<BrowserContext>;
+  /** The main browser, which the shell starts itself before the automation library has loaded. */
+  private __browserProcess: BrowserProcess | undefined;
+  private __automation: Promise<Automation> | undefined;
   private __startDefault!: () => void;
   private __initialPage: Page | undefined;
   /** Blank pages the host is opening as windows of its own. */
@@ -103,22 +103,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     this.app = new ChromiumApp(this, __options);
     this.dialog = new ChromiumDialogs(this);
     const launched = new Promise<void>((resolve) => (this.__startDefault = resolve));
-    this.__defaultContext = launched.then(async () => {
-      markStartTime("browser-launch");
-      const profile = path.join(__options.userDataDir, "browser");
-      browserPreferences(profile);
-      const options = this.__launchOptions();
-      // An application window (no tab strip, no address bar) that starts on the client
-      // origin, so the application's own pages never show an origin bar.
-      options.args!.push(`--app=${CLIENT_ORIGIN}/`);
-      const context = await chromium.launchPersistentContext(profile, {
-        ...options,
-        ignoreDefaultArgs: [...(options.ignoreDefaultArgs as string[]), "about:blank"],
-        viewport: null,
-      });
-      markStartTime("browser-ready");
-      return context;
-    });
+    this.__defaultContext = launched.then(() => this.__launchDefault());
     this.defaultSession = this.__session("default", this.__defaultContext);
     this.defaultSession.ready.then(
       async (ctx) => {
@@ -145,6 +130,47 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     this.__startDefault();
   }
 
+  /**
+   * Starts the browser, then loads the automation library while the browser
+   * comes up (loading it is the host's longest step), then connects over the
+   * browser's pipe.
+   */
+  private async __launchDefault(): Promise<BrowserContext> {
+    markStartTime("browser-launch");
+    const profile = path.join(this.__options.userDataDir, "browser");
+    browserPreferences(profile);
+    const browser = new BrowserProcess(
+      this.__options.executablePath,
+      mergeFeatureSwitches([
+        ...automationSwitches({ headless: this.headless, sandbox: this.__sandbox() }),
+        ...this.__switches(),
+        // An application window (no tab strip, no address bar) that starts on the client
+        // origin, so the application's own pages never show an origin bar.
+        `--app=${CLIENT_ORIGIN}/`,
+        `--user-data-dir=${profile}`,
+      ]),
+    );
+    this.__browserProcess = browser;
+    const gone = browser.exited.then(() => {
+      throw new Error(`the browser ended at start.\n${browser.recentOutput()}`);
+    });
+    gone.catch(() => undefined);
+    const { chromium } = await this.__loadAutomation();
+    markStartTime("automation-loaded");
+    const connected = await Promise.race([chromium.connectOverCDP(browser.transport), gone]);
+    const context = connected.contexts()[0];
+    if (!context) throw new Error("the browser has no default context.");
+    // The application window's page: the first window takes it.
+    if (!context.pages().length) await Promise.race([context.waitForEvent("page"), gone]);
+    markStartTime("browser-ready");
+    return context;
+  }
+
+  private __loadAutomation(): Promise<Automation> {
+    this.__automation ??= import("playwright-core");
+    return this.__automation;
+  }
+
   private __session(name: string, context: Promise<BrowserContext>): ChromiumSession {
     void context.then(
       (ctx) => ctx.on("page", (page) => void this.__pageOpened(page)),
@@ -155,7 +181,13 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     );
   }
 
-  private __launchOptions(): LaunchOptions {
+  /** Chromium's own sandbox stays on, except for root, where it cannot start with it. */
+  private __sandbox(): boolean {
+    return process.getuid?.() !== 0;
+  }
+
+  /** The shell's own switches, after the automation library's. */
+  private __switches(): string[] {
     // The browser's bar about an unsupported switch (--no-sandbox for root) is no part of the application.
     const args = [...QUIET_ARGS, "--test-type"];
     const features = [...DISABLED_FEATURES];
@@ -169,13 +201,16 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       args.push(`--remote-debugging-port=${this.__options.devtoolsPort}`);
     // A window closed by the user is no crash to offer restoring.
     if (!this.headless) args.push("--hide-crash-restore-bubble");
+    return args;
+  }
+
+  private __launchOptions(): LaunchOptions {
     return {
       executablePath: this.__options.executablePath,
       headless: this.headless,
-      args,
+      args: this.__switches(),
       ignoreDefaultArgs: ["--enable-automation"],
-      // Chromium's own sandbox stays on, except for root, where it cannot start with it.
-      chromiumSandbox: process.getuid?.() !== 0,
+      chromiumSandbox: this.__sandbox(),
       // The host quits on these itself, closing the browser once; a second close from
       // the library's own handler kills the browser before it has saved its cookies.
       handleSIGINT: false,
@@ -191,10 +226,12 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   inMemorySession(name: string): ShellSession {
     let session = this.__sessions.get(name);
     if (!session) {
-      const context = chromium.launch(this.__launchOptions()).then((browser) => {
-        this.__browsers.push(browser);
-        return browser.newContext({ viewport: null });
-      });
+      const context = this.__loadAutomation()
+        .then(({ chromium }) => chromium.launch(this.__launchOptions()))
+        .then((browser) => {
+          this.__browsers.push(browser);
+          return browser.newContext({ viewport: null });
+        });
       session = this.__session(name, context);
       this.__sessions.set(name, session);
     }
@@ -429,7 +466,10 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   async shutdown(): Promise<void> {
     if (!this.__started) return;
     const closing: Promise<unknown>[] = [
-      this.__defaultContext.then((c) => c.close()).catch(() => undefined),
+      this.__defaultContext
+        .catch(() => undefined)
+        .then(() => this.__browserProcess?.close())
+        .catch(() => undefined),
     ];
     for (const session of this.__sessions.values())
       closing.push(session.ready.then((c) => c.close()).catch(() => undefined));

@@ -1,3 +1,4 @@
+import { aliasTableFile } from "./aliasTableFile.js";
 import type { OrvoShellBridge, ShellChannelEvent } from "./OrvoShellBridge.js";
 
 // The main window's page globals, set before any of the page's scripts run:
@@ -225,9 +226,7 @@ export function runMainWindowSetup(o: MainWindowSetupOptions): void {
     console.error("Couldn't load license file:", err);
   }
   // A bad alias table stops the start-up here: the page cannot load its bundles without it.
-  g.aliases = JSON.parse(
-    o.readAppFile(data.commandLineOptions?.dev ? "aliases.json" : "build/production-aliases.json"),
-  );
+  g.aliases = JSON.parse(o.readAppFile(aliasTableFile(Boolean(data.commandLineOptions?.dev))));
   bridge.send("set-language-subdomain", pageLanguage(win.localStorage));
   g.platformOS = data.platform;
   if (g.vivox) {

@@ -1,15 +1,18 @@
-// The lightbox bundle, in stand-ins until the lightbox areas are built: one
-// simple lightbox per kind the application opens over a mode.
+// The lightbox bundle: the product lightboxes, and stand-ins for the kinds
+// whose areas are not built yet (one simple lightbox per kind).
+import "css!/build/app/Products.css";
 import { createLightboxStandIn } from "./createLightboxStandIn";
+
+export { NFTCreatorLightbox } from "./NFTCreatorLightbox";
+export { NFTProductLightbox } from "./NFTProductLightbox";
+export { ProductLightbox } from "./ProductLightbox";
+export { ReportProductDialog } from "../../common/vantle/js/dialog/report/ReportProductDialog";
 
 export { lightboxRequests } from "./lightboxRequests";
 export type { LightboxRequest } from "./LightboxRequest";
 export type { LightboxStandIn } from "./createLightboxStandIn";
 
 export const FeedLightbox = createLightboxStandIn("FeedLightbox", "feed", "model");
-export const ProductLightbox = createLightboxStandIn("ProductLightbox", "product", "model");
-export const NFTProductLightbox = createLightboxStandIn("NFTProductLightbox", "token", "model");
-export const NFTCreatorLightbox = createLightboxStandIn("NFTCreatorLightbox", "token", "model");
 export const ProfileLightbox = createLightboxStandIn("ProfileLightbox", "profile", "user");
 export const RoomLightbox = createLightboxStandIn("RoomLightbox", "room", "model");
 export const RoomDetailLightbox = createLightboxStandIn("RoomDetailLightbox", "room", "model");

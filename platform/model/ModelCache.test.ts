@@ -67,6 +67,9 @@ describe("ModelCache", () => {
     expect(cache.hasInstance("/n")).toBe(true);
     expect(cache._inCache("/l")).toBe(true);
     expect(cache.exportModels()).toEqual({ "/n": node, "/l": list });
+    cache.activate(list);
+    expect(cache.sizes()).toEqual({ instances: 1, collections: 1, active: 1 });
+    cache.deactivate(list);
     cache.invalidate("/n");
     expect(node.invalidate).toHaveBeenCalled();
     cache.activate(node);

@@ -57,6 +57,15 @@ export class ModelCache {
     this.__timer = timer;
   }
 
+  /** How many nodes and collections the cache holds, and how many models are active. */
+  sizes(): { instances: number; collections: number; active: number } {
+    return {
+      instances: Object.keys(this.__instances).length,
+      collections: Object.keys(this.__collections).length,
+      active: Object.keys(this.__active).length,
+    };
+  }
+
   getInstance(url: string): CachedModel | undefined {
     return this.__instances[url];
   }

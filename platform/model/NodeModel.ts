@@ -151,8 +151,14 @@ export class NodeModel extends NamedModel {
     return this.__factory().readModel(this.__edgeUrl(name), Class) as InstanceType<C>;
   }
 
-  /** Sends the fields to the node's address; resolves with the node as the service then has it. */
-  save(fields: Record<string, unknown> = {}): Promise<this> {
+  /**
+   * Sends the fields to the node's address; resolves with the node as the service then has it.
+   * `options.headers` go with the request.
+   */
+  save(
+    fields: Record<string, unknown> = {},
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<this> {
     const rest = this.__requireRest();
     Object.assign(this.updates, fields);
     const settle = () => {
@@ -160,7 +166,7 @@ export class NodeModel extends NamedModel {
         if (this.updates[key] === fields[key]) delete this.updates[key];
       }
     };
-    return rest.post(this.id, { data: fields }).then(
+    return rest.post(this.id, { data: fields }, undefined, options.headers).then(
       (result) => {
         settle();
         this.__restModelFactory?.ingest(result.denormalized);

@@ -116,8 +116,14 @@ export class Rest {
     return this.__request("GET", url, undefined, options.withCredentials !== false);
   }
 
-  post(url: string, body?: unknown, callback?: RestCallback): Promise<RestResult> {
-    const answer = this.__request("POST", url, body ?? {}, true);
+  /** `headers` adds request headers, such as the request id that makes a retried spend safe. */
+  post(
+    url: string,
+    body?: unknown,
+    callback?: RestCallback,
+    headers?: Record<string, string>,
+  ): Promise<RestResult> {
+    const answer = this.__request("POST", url, body ?? {}, true, headers);
     if (callback) {
       answer.then(
         (result) => callback(null, result.document, result.xhr),
@@ -137,8 +143,9 @@ export class Rest {
     url: string,
     body: unknown,
     withCredentials: boolean,
+    extraHeaders: Record<string, string> = {},
   ): Promise<RestResult> {
-    const headers: Record<string, string> = { Accept: "application/json" };
+    const headers: Record<string, string> = { ...extraHeaders, Accept: "application/json" };
     if (this.__applicationHeader !== null) headers[APPLICATION_HEADER] = this.__applicationHeader;
     const init: RequestInit = {
       method,

@@ -2,7 +2,13 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
 import { CartApi } from "./cart/CartApi.js";
+import { ProductFaults } from "./cart/ProductFaults.js";
+import { cartRoutes } from "./cart/routes.js";
 import { RouletteApi } from "./roulette/RouletteApi.js";
+import { rouletteRoutes } from "./roulette/routes.js";
+import { OffersApi } from "./wallet/OffersApi.js";
+import { walletRoutes } from "./wallet/routes.js";
+import { WalletControls } from "./wallet/WalletControls.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
@@ -24,6 +30,7 @@ import { partyRoutes } from "./parties/routes.js";
 import { ageVerificationRoutes } from "./ageverification/routes.js";
 import { AssetApi } from "./assets/AssetApi.js";
 import { assetRoutes } from "./assets/routes.js";
+import { productPictureRoutes, productRoutes } from "./products/routes.js";
 import { profileRoutes } from "./profiles/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
 import { LiveRoomApi } from "./live/LiveRoomApi.js";
@@ -44,7 +51,6 @@ import { LookApi } from "./looks/LookApi.js";
 import { avatarUrl } from "./looks/lookFormat.js";
 import { OutfitApi } from "./looks/OutfitApi.js";
 import { InventoryApi } from "./products/InventoryApi.js";
-import { productRoutes } from "./products/routes.js";
 import { WishlistApi } from "./wishlist/WishlistApi.js";
 import { wishlistRoutes } from "./wishlist/routes.js";
 import { LookStore } from "./looks/LookStore.js";
@@ -114,6 +120,8 @@ class Service implements RunningService {
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
   readonly __orders: CartOrderApi;
+  __roulette: RouletteApi | null = null;
+  __faults: ProductFaults | null = null;
   __port = 0;
   __closing: Promise<void> | null = null;
 
@@ -167,6 +175,9 @@ class Service implements RunningService {
       testMode: options.testMode,
       onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
     });
+    this.__faults = options.testMode ? new ProductFaults() : null;
+    const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
+    this.__roulette = roulette;
     const graphTable = graphRoutes({
       login,
       graph: new GraphApi(graph),
@@ -174,7 +185,7 @@ class Service implements RunningService {
       nameChange: new NameChangeApi(graph, accounts),
       actions: new ActionCatalogueApi(graph),
       cart: new CartApi(graph, undefined, options.testMode),
-      roulette: new RouletteApi(new GraphApi(graph)),
+      roulette,
       chat: new ChatApi(graph, new GraphApi(graph), this.hub, chats),
       invitations: new InvitationApi(graph),
       rooms: roomApi,
@@ -200,6 +211,7 @@ class Service implements RunningService {
       ...liveRoutes(new LiveRoomApi(graph, this.hub)),
       ...profileRoutes(),
       ...assetRoutes(new AssetApi()),
+      ...productPictureRoutes(),
       ...loginRoutes(login, socialParties),
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks, new OutfitApi(graph)),
@@ -209,6 +221,12 @@ class Service implements RunningService {
       ...chatReportRoutes(new ChatReportsApi(graph)),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls),
+      ...rouletteRoutes(roulette, options.testMode),
+      ...cartRoutes(new GraphApi(graph), this.__faults),
+      ...walletRoutes(
+        new OffersApi(graph),
+        options.testMode ? new WalletControls(graph, this.hub) : null,
+      ),
       ...userRoutes(new UserSearchApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
       ...graphTable,
@@ -269,6 +287,8 @@ class Service implements RunningService {
     this.hub.reset();
     this.__looks.reset();
     this.__orders.reset();
+    this.__roulette?.reset();
+    this.__faults?.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

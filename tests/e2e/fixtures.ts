@@ -203,7 +203,9 @@ export async function startHost(
   child.stderr?.on("data", (c: Buffer) => (output += c.toString()));
   let browser: Browser;
   try {
-    await waitForLine(child, /-- Starting Orvo client/, "The host");
+    // Only once the host holds its own connection to the browser: a client attached
+    // before it would have its start-up scripts run before the host's.
+    await waitForLine(child, /^Shell: /m, "The host");
     browser = await connectWhenUp(`http://127.0.0.1:${devtoolsPort}`, child, () => output);
   } catch (err) {
     // A host that did not come up must not outlive the test.

@@ -11,12 +11,21 @@ export function startMainPageGlobals(bridge: OrvoShellBridge, unitTest: boolean)
   runErrorLogger(bridge, window as ErrorLoggerWindow).ready.catch((err: unknown) =>
     console.error("The page log did not open:", err),
   );
-  const data = bridge.hostData as { version?: string; platform?: string; apiHost?: string };
+  const data = bridge.hostData as {
+    version?: string;
+    platform?: string;
+    apiHost?: string;
+    appFiles?: Record<string, string>;
+  };
   runMainWindowSetup({
     bridge,
     win: window,
     unitTest,
-    readAppFile: readAppFileSync,
+    // The host hands over the files it read for the set-up; any other is asked for.
+    readAppFile: (file) =>
+      data.appFiles && Object.hasOwn(data.appFiles, file)
+        ? data.appFiles[file]
+        : readAppFileSync(file),
     loadVoiceModule: () => createVivoxModule(),
     loadAutoUpdate: () =>
       loadAutoUpdate(bridge, window, {

@@ -79,7 +79,39 @@ declare const __ORVO_ASSET_PATHS__: Record<string, string> | undefined;
 // The template helper for unknown helpers is there before any launch.
 installHelperMissing();
 
-export type LaunchOptions = Record<string, unknown>;
+/**
+ * What a page's entry hands the launch. The options the launch reads itself
+ * are typed here; the others (service classes that replace the defaults,
+ * values registered as given) pass as they are.
+ */
+export interface LaunchOptions {
+  [option: string]: unknown;
+  serviceProvider?: ServiceProvider;
+  module?: ModuleRunner;
+  appPath?: string;
+  appVersion?: string | null;
+  applicationName?: string;
+  showNavCore?: boolean;
+  current_locale?: string;
+  denormalizedRest?: Parameters<ServiceMap["rest"]["precache"]>[0];
+  startMode?: string;
+  startSubmode?: string;
+  overrideMode?: string;
+  overrideSubmode?: string;
+  deviceType?: string;
+  platform?: string;
+  cookieDomain?: string;
+  params?: Record<string, unknown>;
+  siteRoot?: string;
+  appTitle?: string;
+  WindowManager?: ServiceClass;
+  kmqConnectTimeoutMs?: number;
+  startModeTimeoutMs?: number;
+  disablePageReloadHiDPI?: boolean;
+  instantiateSceneManager?: boolean;
+  appReadyCallback?: (registry: ServiceProvider) => void;
+  loggedOutCallback?: (registry: ServiceProvider) => void;
+}
 
 /** A class the launch creates through the registry. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -202,7 +234,7 @@ export class BaseApp extends BaseClass {
   declare __deleted: boolean;
 
   override initialize(options: LaunchOptions = {}): void {
-    this.__serviceProvider = options.serviceProvider as ServiceProvider | undefined;
+    this.__serviceProvider = options.serviceProvider;
     this.__errorScreen = undefined;
     this.__timers = [];
     this.__servicesBefore = undefined;
@@ -273,7 +305,7 @@ export class BaseApp extends BaseClass {
     if (registry.has("ComponentLibrary")) {
       return Promise.resolve(registry.get("ComponentLibrary"));
     }
-    const loader = (options.module ?? this.__window().module) as ModuleRunner | undefined;
+    const loader = options.module ?? this.__window().module;
     if (!loader) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       loader.run(
@@ -337,8 +369,7 @@ export class BaseApp extends BaseClass {
     }
     register("currentLocale", options.current_locale);
 
-    const denormalized = options.denormalizedRest as Parameters<ServiceMap["rest"]["precache"]>[0];
-    registry.get("rest").precache(denormalized ?? {});
+    registry.get("rest").precache(options.denormalizedRest ?? {});
 
     register("platform", this.__platform(options));
     const startSubmode = resolveStartSubmode(options.startMode, options.startSubmode);
@@ -442,7 +473,7 @@ export class BaseApp extends BaseClass {
     register("loginManager", login);
     register("taxonomyHelpers", registry.create(TaxonomyHelpers));
     register("snackBarLayer", modeManager.createChildContext(SnackBarLayer, inside));
-    const WindowManagerClass = options.WindowManager as ServiceClass | undefined;
+    const WindowManagerClass = options.WindowManager;
     if (WindowManagerClass) {
       modeManager.ready(() =>
         register("windowManager", modeManager.createChildContext(WindowManagerClass, inside)),
@@ -470,7 +501,7 @@ export class BaseApp extends BaseClass {
     });
     if (!registry.get("counterHelper")) register("counterHelper", registry.create(CounterHelper));
 
-    const params = (options.params ?? {}) as Record<string, unknown>;
+    const params = options.params ?? {};
     if (options.startMode === "ftux" && typeof params.from === "string") {
       const from = this.__decoded(params.from);
       if (typeof options.siteRoot === "string" && from.startsWith(options.siteRoot)) {
@@ -647,7 +678,7 @@ export class BaseApp extends BaseClass {
         win,
         doc: win.document,
         serviceProvider: registry,
-        disablePageReload: options.disablePageReloadHiDPI as boolean | undefined,
+        disablePageReload: options.disablePageReloadHiDPI,
       });
       SeatBalloonSizes.initialize({ serviceProvider: registry });
       this.__rightToLeft(registry, loggedInAccess as FeatureAccess);
@@ -686,7 +717,7 @@ export class BaseApp extends BaseClass {
         submode: { id: submode },
         urlQueryParams: options.params,
       }).then(
-        () => (options.appReadyCallback as ((r: ServiceProvider) => void) | undefined)?.(registry),
+        () => options.appReadyCallback?.(registry),
         () => undefined,
       );
       modeManager.$(".orvo-loading").remove();
@@ -701,7 +732,7 @@ export class BaseApp extends BaseClass {
     user: NodeModelType,
   ): void {
     if (!access.canSeeLoginBridge?.()) return;
-    const params = (options.params ?? {}) as Record<string, unknown>;
+    const params = options.params ?? {};
     if (!params.oneTimeToken) return;
     const win = this.__window();
     const sameUser = Number(user.get("legacy_cid")) === Number(params.cid);
@@ -783,7 +814,7 @@ export class BaseApp extends BaseClass {
       registry.create(classOption(options, "loginSentinelFactory", LoginSentinel)),
     );
     if (options.instantiateSceneManager) this.__registerSceneManager(options, registry);
-    (options.loggedOutCallback as ((r: ServiceProvider) => void) | undefined)?.(registry);
+    options.loggedOutCallback?.(registry);
     return undefined;
   }
 
@@ -858,7 +889,7 @@ export class BaseApp extends BaseClass {
   private __registerUpdateManager(options: LaunchOptions, registry: ServiceProvider): void {
     const win = this.__window();
     if (!win.autoUpdate) return;
-    const loader = (options.module ?? win.module) as ModuleRunner | undefined;
+    const loader = options.module ?? win.module;
     loader?.run(
       { UpdateManager: "@UpdateManager" },
       (loaded) => {
@@ -954,8 +985,8 @@ export class BaseApp extends BaseClass {
       return;
     }
     // The failure came before the mode manager: register what the error box needs.
-    registry.register("platform", options.platform as string | undefined);
-    registry.register("deviceType", options.deviceType as string | undefined);
+    registry.register("platform", options.platform);
+    registry.register("deviceType", options.deviceType);
     registry.register("browserInfo", registry.create(BrowserInfoManager));
     // no start-up document could be read: the error box reads none
     registry.register("globalStartupModel", {} as NodeModelType);

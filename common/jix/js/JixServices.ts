@@ -28,6 +28,7 @@ import type { HiDPIOptions } from "./util/HiDPI";
 import type { OnlineHelper } from "./util/OnlineHelper";
 import type { TaxonomyHelpers } from "./util/TaxonomyHelpers";
 import type { TimestampHelper } from "./util/TimestampHelper";
+import type { BootstrapParams } from "./util/MobileBrowser";
 import type { UrlHelpers } from "./util/UrlHelpers";
 import type { WebGL } from "./util/WebGL";
 import type { TaxonomyWindow } from "./qa/TaxonomyWindow";
@@ -129,7 +130,9 @@ declare module "@UiCore" {
     id: unknown;
     dictionary: unknown;
     iconLibrary: unknown;
-    // read when present; nothing in this program registers it
+    // read when present; nothing in this program registers them
     payMeAddressPrefix: string | undefined;
+    /** The launch parameters of a mobile app shell around the page. */
+    bootstrapParams: BootstrapParams | undefined;
   }
 }

@@ -67,7 +67,16 @@ function setUp(setup: Setup = {}) {
   registry.register("globalStringManager", registry.create(StringManager, { dictionary: {} }));
   registerStandIn(registry, "loggedInUser", setup.loggedInUser ?? null);
   if (setup.creator === undefined) registry.register("nftHelpers", new NFTHelpersStandIn());
-  else registerStandIn(registry, "nftHelpers", { isNFTCreator: () => setup.creator === true });
+  else
+    registerStandIn(registry, "nftHelpers", {
+      grabNFTSummary: (product: {
+        getSingleEdge(n: string): { populated(): Promise<unknown> };
+      }) => {
+        const summary = product.getSingleEdge("nft_summary");
+        return summary.populated().then(() => summary);
+      },
+      isNFTCreator: () => setup.creator === true,
+    });
   registerStandIn(registry, "featureAccessManager", {
     showLimitedEdition: () => access.showLimitedEdition === true,
     canSeeNewChatLandingPage: () => access.canSeeNewChatLandingPage !== false,

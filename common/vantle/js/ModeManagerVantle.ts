@@ -183,12 +183,17 @@ export class ModeManagerVantle extends ModeManager {
           dialogs?.showDialog(ProductLightbox, { model: this.track(product) });
           return;
         }
-        const summary = product.getSingleEdge("nft_summary");
-        this.__whenRead(summary, () => {
-          const helpers = this.__serviceProvider.get("nftHelpers");
-          const Lightbox = helpers?.isNFTCreator(summary) ? NFTCreatorLightbox : NFTProductLightbox;
-          dialogs?.showDialog(Lightbox, { model: this.track(product) });
-        });
+        // The summary as this viewer sees it tells whether they manage the item as its creator.
+        const helpers = this.__serviceProvider.get("nftHelpers");
+        void helpers?.grabNFTSummary(product).then(
+          (summary) => {
+            const Lightbox = helpers.isNFTCreator(summary)
+              ? NFTCreatorLightbox
+              : NFTProductLightbox;
+            dialogs?.showDialog(Lightbox, { model: this.track(product) });
+          },
+          () => undefined,
+        );
       });
       return true;
     }

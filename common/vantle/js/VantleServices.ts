@@ -44,7 +44,8 @@ declare module "@UiCore" {
   interface ServiceMap {
     loginManager: NextLoginManager;
     dialogManager: DialogManager;
-    sauce: unknown;
+    /** The session's check value from the service's login answer; none before a login. */
+    sauce: string | undefined;
     zeltoHelper: ZeltoHelper;
     smartAdHelper: SmartAdHelper;
     subscriptionManager: SubscriptionManager;

@@ -2,6 +2,7 @@ import type { ServerResponse } from "node:http";
 import { HttpError } from "../http/HttpError.js";
 import { lookShape, productShape, roomShape } from "./assetShapes.js";
 import { lookPicture } from "./lookPicture.js";
+import { lookTriggerObjects } from "../products/productTriggers.js";
 
 const ROOM_ASSET = /^\/assets\/rooms\/room-(\d+)\.json$/;
 const PRODUCT_ASSET = /^\/assets\/products\/product-(\d+)\.json$/;
@@ -74,7 +75,10 @@ export class AssetApi {
     const product = PRODUCT_ASSET.exec(path);
     if (product) return productShape(Number(product[1]));
     const look = LOOK_ASSET.exec(path);
-    if (look) return lookShape(lookIds(look[1]));
+    if (look) {
+      const ids = lookIds(look[1]);
+      return { ...lookShape(ids), objects: lookTriggerObjects(ids) };
+    }
     return null;
   }
 }

@@ -33,6 +33,7 @@ describe("the cart", () => {
     const added = await fx.post(PRODUCTS, { id: product }, cookie);
     expect(added.status).toBe(201);
     expect((added.body.denormalized as Record<string, unknown>)[product]).toBeDefined();
+    expect((await fx.post(PRODUCTS, { id: product }, cookie)).status).toBe(201);
     // A product named by its full address, as graph nodes carry it, is the same product.
     const full = `${fx.service.url}${product}`;
     expect((await fx.post(PRODUCTS, { id: full }, cookie)).status).toBe(201);

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { resourcePath as pathOf } from "../http/resourcePath.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
@@ -12,18 +13,6 @@ const TIP_PATH = /^\/tip\/tip-\d+$/;
 const REASON = /^[a-z_]{1,40}$/;
 const MAX_FREETEXT = 2_000;
 const MAX_SCENE_SPEC = 200_000;
-
-/** A node's path, whether the client named it by its full address or by its path. */
-function pathOf(value: unknown): string | null {
-  if (typeof value !== "string" || value === "") return null;
-  if (value.startsWith("/")) return value;
-  try {
-    const url = new URL(value);
-    return url.protocol === "http:" || url.protocol === "https:" ? url.pathname : null;
-  } catch {
-    return null;
-  }
-}
 
 function optionalText(
   body: Record<string, unknown>,

@@ -1,6 +1,6 @@
 import type { Attributes } from "../store/GraphStore.js";
 import type { CatalogueProduct } from "./productCatalogue.js";
-import { productImage } from "./productImage.js";
+import { productPictureUrls } from "./productPictures.js";
 
 /** The attributes of a product node, as every product reader gets them. */
 export function productNodeData(product: CatalogueProduct): Attributes {
@@ -17,7 +17,7 @@ export function productNodeData(product: CatalogueProduct): Attributes {
     is: product.is,
     compatible_body_patterns: product.compatibleBodyPatterns,
     rating: product.rating,
-    product_image: productImage(product),
+    ...productPictureUrls(product.productId),
     is_visible: true,
     is_purchasable: product.price > 0,
   };

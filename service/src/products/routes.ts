@@ -1,5 +1,83 @@
+import { HttpError } from "../http/HttpError.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import type { InventoryApi } from "./InventoryApi.js";
+import { sendRaw } from "../http/sendRaw.js";
+import { type CatalogueProduct, PRODUCT_CATALOGUE } from "./productCatalogue.js";
+import {
+  defaultSide,
+  drawProductPicture,
+  PICTURE_VIEWS,
+  renderedPictureUrl,
+  type PictureView,
+} from "./productPictures.js";
+import { SHOWCASE_PRODUCTS, type ShowcaseProduct } from "./shopShowcase.js";
+
+const MAX_SIDE = 2048;
+/** The rendered-picture service's answer for a picture it has not drawn yet. */
+const NOT_RENDERED = 279;
+
+function findProduct(id: string): CatalogueProduct | ShowcaseProduct | undefined {
+  const productId = Number(id);
+  return (
+    PRODUCT_CATALOGUE.find((p) => p.productId === productId) ??
+    SHOWCASE_PRODUCTS.find((p) => p.productId === productId)
+  );
+}
+
+function side(value: string | null, fallback: number): number {
+  if (value === null || value === "") return fallback;
+  if (!/^\d{1,4}$/.test(value) || Number(value) < 1 || Number(value) > MAX_SIDE) {
+    throw HttpError.badRequest(`width and height are whole numbers from 1 to ${MAX_SIDE}.`);
+  }
+  return Number(value);
+}
+
+/** Product pictures drawn at the size asked, and the rendered-picture service that names them. */
+export function productPictureRoutes(): DeclaredRoute[] {
+  return [
+    route({
+      method: "GET",
+      url: "/product_image/product-:id.svg",
+      access: "anyone",
+      handler: ({ reply, params, search }) =>
+        sendRaw(reply, (res) => {
+          const product = findProduct(params.id);
+          if (!product) throw HttpError.notFound(`/product_image/product-${params.id}.svg`);
+          const asked = search.get("view") ?? "preview";
+          const view: PictureView = (PICTURE_VIEWS as readonly string[]).includes(asked)
+            ? (asked as PictureView)
+            : "preview";
+          // Display-only pieces have no rendered picture yet: the service says so with its own status.
+          if (
+            view === "product" &&
+            "extra" in product &&
+            (product as ShowcaseProduct).extra.is_purchasable === false
+          ) {
+            res.writeHead(NOT_RENDERED, { "cache-control": "no-store" });
+            res.end();
+            return;
+          }
+          const width = side(search.get("width"), defaultSide(view));
+          const height = side(search.get("height"), defaultSide(view));
+          res.writeHead(200, {
+            "content-type": "image/svg+xml; charset=utf-8",
+            "cache-control": "public, max-age=3600",
+          });
+          res.end(drawProductPicture(product, width, height, view));
+        }),
+    }),
+    route({
+      method: "GET",
+      url: "/rendered_image/product-:id",
+      access: "anyone",
+      handler: ({ params }) => {
+        const product = findProduct(params.id);
+        if (!product) throw HttpError.notFound(`/rendered_image/product-${params.id}`);
+        return { status: 200, body: { data: { ssr_url: renderedPictureUrl(product.productId) } } };
+      },
+    }),
+  ];
+}
 
 /** A user's inventory, private to that user; a batch may read it like its own GET. */
 export function productRoutes(inventory: InventoryApi): DeclaredRoute[] {

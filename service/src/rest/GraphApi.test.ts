@@ -166,7 +166,6 @@ describe("REST graph", () => {
   it.each([
     ["a membership on one's own user node", "/user/user-1001", { is_vip: true }],
     ["credits in one's own wallet", "/user/user-1001/wallet", { credits: 1_000_000 }],
-    ["the daily spin", "/user/user-1001/roulette", { status: "available" }],
   ])("refuses a save of %s: the service decides it", async (_what, path, data) => {
     const { cookie } = await fx.signIn("alice");
     const answer = await fx.post(path, { data }, cookie);

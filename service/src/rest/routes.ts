@@ -14,6 +14,7 @@ import type { RoomApi } from "../rooms/RoomApi.js";
 import { RouletteApi } from "../roulette/RouletteApi.js";
 import { SecuritySettingsApi } from "../security/SecuritySettingsApi.js";
 import type { StartupApi } from "../startup/StartupApi.js";
+import { ProductReadApi } from "../products/ProductReadApi.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import { DenormalizedAnswer } from "./DenormalizedAnswer.js";
 import type { GraphApi } from "./GraphApi.js";
@@ -95,6 +96,11 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
         return chat.handle(method, path, jsonObject(body, { allowEmpty: true }), user);
       },
     });
+  const productApi = new ProductReadApi(graph.__graph);
+  const productRead: Reader = (answer, context) =>
+    productApi.read(answer, context.path, context.search, context.user, () =>
+      graphRead(answer, context),
+    );
   const chatRead: Reader = (answer, { path, search, user }) =>
     chat.read(answer, path, search, user);
   const invitationRead: Reader = (answer, { path, user }) => invitations.read(answer, path, user);
@@ -121,6 +127,8 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
       rooms.checkRead(context.path, context.user);
       graphRead(answer, context);
     }),
+    read("/product/product-:id", productRead, ProductReadApi.handles),
+    read("/product/product-:id/:part", productRead, ProductReadApi.handles),
     read("/*", graphRead),
 
     write(
@@ -146,6 +154,15 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
       "/user/user-:cid/preferences/:preference",
       ({ path, user }, body) => preferences.post(path, body, user),
       ({ path }) => PreferencesApi.handles(path),
+    ),
+    write(
+      "/user/user-:cid/roulette",
+      ({ path, user, request }, body) => {
+        const id = request.headers["x-orvo-request-id"];
+        const requestId = typeof id === "string" && id.length <= 100 ? id : undefined;
+        return roulette.redeem(path, body, user, requestId);
+      },
+      ({ path }) => RouletteApi.handles(path),
     ),
     write(
       "/user/user-:cid/security_settings",

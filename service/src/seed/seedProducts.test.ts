@@ -25,7 +25,10 @@ describe("the seeded product catalogue", () => {
       const data = nodes[url].data;
       expect(url).toBe(`/product/product-${String(data.product_id)}`);
       expect(Number.isInteger(data.product_price)).toBe(true);
-      expect(String(data.product_image)).toMatch(/^data:image\/svg\+xml;base64,/);
+      expect(String(data.product_image)).toMatch(/\/rendered_image\/product-\d+$/);
+      expect(String(data.preview_image)).toMatch(
+        /\/product_image\/product-\d+\.svg\?view=preview$/,
+      );
       expect(nodes[url].relations.creator).toMatch(/^\/user\/user-100\d$/);
       for (const kind of data.is as string[]) kinds.add(kind);
     }

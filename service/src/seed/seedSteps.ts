@@ -14,6 +14,7 @@ import { seedActions } from "../actions/seedActions.js";
 import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
 import { seedRoulette } from "../roulette/seedRoulette.js";
+import { seedMoney } from "../wallet/seedMoney.js";
 import { seedMultiGetSettings } from "../multiget/seedMultiGetSettings.js";
 import { seedPresences } from "../multiget/seedPresences.js";
 import { seedQaUser } from "../qa/seedQaUser.js";
@@ -27,6 +28,7 @@ import { seedProductFamilies } from "../products/seedProductFamilies.js";
 import { seedInventories } from "../products/seedInventories.js";
 import { seedOutfits } from "../looks/seedOutfits.js";
 import { seedWishlists } from "../wishlist/seedWishlists.js";
+import { seedShopShowcase } from "../products/seedShopShowcase.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -70,4 +72,6 @@ export const seedSteps: SeedStep[] = [
   seedWishlists,
   seedOutfits,
   seedStickers,
+  seedShopShowcase,
+  seedMoney,
 ];

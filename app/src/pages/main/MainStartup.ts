@@ -1,5 +1,5 @@
 import type { HostChannelFacade, HostRemote } from "../../MainWindowSetup";
-import { appCallbacks } from "./appCallbacks";
+import { appCallbacks, type UrlHandlerClass } from "./appCallbacks";
 import { applicationArguments } from "./applicationArguments";
 import { BootErrorScreen } from "./BootErrorScreen";
 import { collectSystemMetrics, type SystemMetrics } from "./collectSystemMetrics";
@@ -146,11 +146,13 @@ export class MainStartup {
   }
 
   /** Loads the chosen bundle and the URL handler together. */
-  private __load(bundle: string): Promise<{ main: unknown; UrlHandler: unknown }> {
+  private __load(bundle: string): Promise<{ main: unknown; UrlHandler: UrlHandlerClass }> {
     return new Promise((resolve, reject) => {
       pageModule(this.__window).run(
         { main: bundle, UrlHandler: "@UrlHandler" },
-        (loaded) => resolve({ main: loaded.main, UrlHandler: loaded.UrlHandler }),
+        // The loader hands out untyped modules: the URL handler bundle's value is its class.
+        (loaded) =>
+          resolve({ main: loaded.main, UrlHandler: loaded.UrlHandler as UrlHandlerClass }),
         reject,
       );
     });

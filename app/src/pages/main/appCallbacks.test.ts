@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+import { ServiceProvider } from "@UiCore";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 import { appCallbacks } from "./appCallbacks";
 import type { StartupWindow, UrlHandlerLike } from "./StartupWindow";
 
@@ -13,12 +15,9 @@ class FakeUrlHandler implements UrlHandlerLike {
 }
 
 function registry(startup: Record<string, unknown>) {
-  return {
-    get: (key: string) =>
-      key === "globalStartupModel" ? { get: (k: string) => startup[k] } : undefined,
-    create: (Class: unknown, options: Record<string, unknown>) =>
-      new (Class as new (o: unknown) => unknown)(options),
-  };
+  const provider = new ServiceProvider();
+  registerStandIn(provider, "globalStartupModel", { get: (k: string) => startup[k] });
+  return provider;
 }
 
 function pageWindow() {

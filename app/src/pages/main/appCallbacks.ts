@@ -1,9 +1,11 @@
+import type { ServiceProvider } from "@UiCore";
 import type { StartupWindow, UrlHandlerLike } from "./StartupWindow";
 
-interface Registry {
-  get(key: string): unknown;
-  create(Class: unknown, options: Record<string, unknown>): unknown;
-}
+/** The application's registry, handed over once it is ready. */
+type Registry = Pick<ServiceProvider, "get" | "create">;
+
+/** The URL handler bundle's class: the registry creates it with the services it lists. */
+export type UrlHandlerClass = new (options?: Record<string, unknown>) => UrlHandlerLike;
 
 interface StartupDocument {
   get?(key: string): unknown;
@@ -26,12 +28,12 @@ function appendScript(doc: Document, src: unknown): void {
 
 export interface AppCallbacks {
   appReadyCallback(serviceProvider: Registry): void;
-  loggedOutCallback(serviceProvider?: unknown): void;
+  loggedOutCallback(serviceProvider?: Registry): void;
   ftuxNextPageCallback(): void;
 }
 
 /** The callbacks through which the application reports that it is ready or logged out. */
-export function appCallbacks(win: StartupWindow, UrlHandler: unknown): AppCallbacks {
+export function appCallbacks(win: StartupWindow, UrlHandler: UrlHandlerClass): AppCallbacks {
   const doc = win.document;
   return {
     appReadyCallback(serviceProvider) {
@@ -51,7 +53,7 @@ export function appCallbacks(win: StartupWindow, UrlHandler: unknown): AppCallba
         doc.body.appendChild(parent);
       }
       if (!win.__urlHandler) {
-        const handler = serviceProvider.create(UrlHandler, {}) as UrlHandlerLike;
+        const handler = serviceProvider.create(UrlHandler, {});
         handler.registerDefaults();
         win.__urlHandler = handler;
       }

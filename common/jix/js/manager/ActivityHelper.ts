@@ -118,7 +118,7 @@ export class ActivityHelper extends BaseClass {
   declare __featureAccessManager: Access;
   declare __globalStringManager: Strings;
   declare __restModelFactory: ModelFactory;
-  declare __window?: { console: Console };
+  declare __window?: Pick<ServiceMap["window"], "console">;
 
   getSupportedActivities(): string[] {
     return Object.keys(ACTIVITIES);

@@ -50,7 +50,7 @@ export class CounterHelper extends BaseClass {
   declare __globalStartupModel?: CounterStartup;
   declare __rest: CounterRest;
   declare __timer: PageTimer;
-  declare __window?: { console: Console };
+  declare __window?: Pick<ServiceMap["window"], "console">;
   declare __marketingPlatform?: string;
   declare __counterURL?: string;
   declare __enabled: boolean;

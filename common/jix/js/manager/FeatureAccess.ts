@@ -12,7 +12,7 @@ export type FeatureAccess = LoggedOutFeatureAccessManager &
   Partial<
     Pick<
       LoggedInFeatureAccessManager,
-      "canSeeDailyQuests" | "canSeeChatDrawer" | "canSeeUnshareableProducts"
+      "canSeeDailyQuests" | "canSeeChatDrawer" | "canSeeUnshareableProducts" | "isCreator"
     >
   > &
   Partial<

@@ -1,4 +1,5 @@
 import type { EventOperations } from "@UiCore";
+import type { PrefCollection } from "./PrefCollection";
 
 /**
  * The `prefsManager` contract. The signed-in set registers a `PrefsManager`
@@ -17,4 +18,6 @@ export interface Preferences {
   setBool(name: string, flag: boolean): unknown;
   setInt(name: string, value: number): unknown;
   invalidatePref(name: string): void;
+  /** The signed-in user's preferences once they are read; the signed-out set keeps none. */
+  readonly collection?: PrefCollection | undefined;
 }

@@ -5,6 +5,8 @@ import { installAdServerTag } from "../../../../platform/ads/installAdServerTag"
 import type { AdServerTag } from "../../../../platform/ads/AdServerTag";
 import { AdSubmode, type SmartAdIds } from "./AdSubmode";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
+import dictionary from "../../../vantle/i18n/global.json";
+import { StringManager, type Dictionary } from "../manager/StringManager";
 
 class AdPage extends AdSubmode {
   static {
@@ -53,6 +55,10 @@ function setUp(user: Record<string, unknown> | null, canSeeSmartAds = true) {
   registerStandIn(registry, "smartAdHelper", adIds());
   registerStandIn(registry, "featureAccessManager", { canSeeSmartAds: () => canSeeSmartAds });
   registerStandIn(registry, "dialogManager", { showMultiCartUpsellDialog: vi.fn() });
+  registry.register(
+    "globalStringManager",
+    registry.create(StringManager, { dictionary: dictionary as Dictionary }),
+  );
   const page = registry.create(AdPage, { $parentElement: $mode.find(".submodes") });
   page.show();
   return { page, registry };

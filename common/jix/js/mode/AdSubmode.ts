@@ -1,4 +1,5 @@
 import $ from "jquery";
+import { vipTargeting } from "../util/vipTargeting";
 import { defineMembers } from "@UiCore";
 import { AdsVipUpsellWidget } from "../../../vantle/desktop/js/nav/AdsVipUpsellWidget";
 import { Submode } from "./Submode";
@@ -25,15 +26,14 @@ export interface AdServer {
   clean(tagId: string): void;
 }
 
-type AdWindow = Window & typeof globalThis & { sas?: AdServer; canRunAds?: unknown };
-
-const VIP_TIERS: Record<number, string> = {
-  0: "",
-  1: "gold",
-  2: "platinum",
-  3: "diamond",
-  4: "emerald",
-};
+// The ad scripts' globals, so the `window` service types them.
+declare global {
+  interface Window {
+    sas?: AdServer;
+    /** Set by the ad-block probe script when ads can load. */
+    canRunAds?: unknown;
+  }
+}
 
 /**
  * A page with display advertising: ad slots at the top of the body or a
@@ -51,7 +51,7 @@ export class AdSubmode extends Submode {
     Pick<ServiceMap["featureAccessManager"], "canSeeSmartAds">
   >;
   declare __smartAdHelper?: SmartAdIds;
-  declare __window: AdWindow;
+  declare __window: ServiceMap["window"];
   /** Set by subclasses that show interstitials, from `getTagId`. */
   declare __tagId?: string;
 
@@ -117,10 +117,7 @@ export class AdSubmode extends Submode {
     const tagId = ids.getTagId();
     const user = this.__myself;
     const isVip = user?.get("is_vip") === true;
-    let target = "";
-    if (user && isVip) {
-      target = `vip=${user.get("has_legacy_vip") === true ? "legacy" : (VIP_TIERS[Number(user.get("vip_tier"))] ?? "")}`;
-    }
+    const target = vipTargeting(user);
     let $container: JQuery;
     if (inFrame) {
       $container = $(container as HTMLElement).first();

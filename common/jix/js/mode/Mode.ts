@@ -17,6 +17,7 @@ import { ModeTemplate } from "./ModeTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { FeatureQuestion } from "../manager/FeatureAccess";
 import type { StringManager } from "../manager/StringManager";
+import type { Side } from "./Submode";
 
 /** Markup the page may insert as it is: a dictionary text made by the string manager. */
 export interface SafeMarkup {
@@ -62,6 +63,8 @@ export interface SubmodeLike extends UiContext {
   summarize?(): unknown;
   getTitle?(): string | undefined;
   show(options?: Record<string, unknown>): void;
+  /** A submode that holds side panels hides those of one side when another slides in there. */
+  hideSlideInsOnSide?(side: Side): void;
 }
 
 export interface SubmodeRequest {

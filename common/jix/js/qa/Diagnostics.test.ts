@@ -122,18 +122,12 @@ describe("mounting", () => {
       modelCache: {
         hits: 1234,
         misses: 5,
-        __instances: { a: 1, b: 2 },
-        __collections: { c: 1 },
-        __active: {},
+        sizes: () => ({ instances: 2, collections: 1, active: 0 }),
       },
       restCacheManager: { saveBegin: 3, saveEnd: 2 },
       kmqManager: {
         queues: { "/room/1": {}, "/room/2": {}, "/user/9": {} },
-        queue_to_op_id: new Map([
-          ["/room/1", 1],
-          ["/room/2", 2],
-          ["/user/9", 3],
-        ]),
+        queue_to_op_id: { "/room/1": 1, "/room/2": 2, "/user/9": 3 },
         nonexistent_queue_op_ids: new Set([2]),
       },
     });

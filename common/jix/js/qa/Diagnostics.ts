@@ -1,4 +1,4 @@
-import type { ServiceKey, ServiceProvider } from "@UiCore";
+import type { ServiceKey, ServiceMap, ServiceProvider } from "@UiCore";
 import { durationText } from "./durationText";
 import { ensureQaToolsStyle } from "./ensureQaToolsStyle";
 import { humanReadableBytes } from "./humanReadableBytes";
@@ -36,11 +36,6 @@ interface Engine {
       onContextLost(stats: unknown): void;
     }): unknown;
   };
-}
-
-interface Storage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
 }
 
 interface SceneRow {
@@ -108,29 +103,35 @@ const HIDPI_KEYS = {
   smoothing: "farvane.HiDPI.canvas_smoothing",
 };
 
-type Win = Window &
-  typeof globalThis & { Farvane?: Engine; Backbone?: { triggerEventsCalls?: number } };
+// Page globals the overlay reads when they are there.
+declare global {
+  interface Window {
+    /** The 3D engine, once its module has loaded. */
+    Farvane?: Engine;
+    /** The events library; a build that counts its event triggers says how many. */
+    Backbone?: { triggerEventsCalls?: number };
+  }
+}
+
+type Win = ServiceMap["window"];
+type IntervalTimer = Pick<ServiceMap["timer"], "setInterval" | "clearInterval">;
+type TimerHandle = ReturnType<IntervalTimer["setInterval"]>;
 
 let registry: ServiceProvider | null = null;
-let storage: Storage | null = null;
+let storage: ServiceMap["localStorage"] = null;
 let win: Win = globalThis as Win;
 let mounted = false;
 let built: DiagnosticsElements | null = null;
 let elementList: HTMLCollectionOf<Element> | null = null;
-interface IntervalTimer {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
 const pageIntervals: IntervalTimer = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  setInterval: (fn, ms) => win.setInterval(fn, ms),
+  clearInterval: (handle) => win.clearInterval(handle),
 };
 
 let timer: IntervalTimer = pageIntervals;
-let refreshTimer: unknown;
-let modelCache: Record<string, unknown> | null = null;
-let restCacheManager: Record<string, unknown> | null = null;
+let refreshTimer: TimerHandle | undefined;
+let modelCache: ServiceMap["modelCache"] | null = null;
+let restCacheManager: ServiceMap["restCacheManager"] | null = null;
 let engineVersion = "";
 const scenes = new Map<number, SceneRecord>();
 const ring: number[] = new Array(SAMPLES).fill(0);
@@ -141,12 +142,12 @@ function now(): number {
   return win.performance?.now?.() ?? Date.now();
 }
 
-function service<T>(key: ServiceKey): T | null {
-  return registry?.has(key) ? ((registry.get(key) as T | null) ?? null) : null;
+function service<K extends ServiceKey>(key: K): ServiceMap[K] | null {
+  return registry?.has(key) ? (registry.get(key) ?? null) : null;
 }
 
 function allowed(): boolean {
-  const access = service<{ canSeeDiagnostics?(): boolean }>("featureAccessManager");
+  const access = service("featureAccessManager");
   return typeof access?.canSeeDiagnostics === "function" && access.canSeeDiagnostics() === true;
 }
 
@@ -157,10 +158,6 @@ function handleOf(module: SceneModule | null | undefined): number | undefined {
 
 function number(value: unknown): string {
   return (Number(value) || 0).toLocaleString();
-}
-
-function count(value: unknown): number {
-  return value && typeof value === "object" ? Object.keys(value).length : 0;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -394,9 +391,7 @@ function takeSample(handle: number, stats: { averageFramesPerSecond?: number }):
 function drawGraph(elements: DiagnosticsElements): void {
   const context = elements.canvas.getContext?.("2d");
   if (!context) return;
-  const target =
-    Number(service<{ targetFrameRate?: number }>("sceneManager")?.targetFrameRate) ||
-    DEFAULT_TARGET_FPS;
+  const target = Number(service("sceneManager")?.targetFrameRate) || DEFAULT_TARGET_FPS;
   const scale = 2 * target;
   context.fillStyle = "#333";
   context.fillRect(0, 0, GRAPH_WIDTH, GRAPH_HEIGHT);
@@ -419,34 +414,30 @@ function drawGraph(elements: DiagnosticsElements): void {
 }
 
 function subscriptions(): string {
-  const kmq = service<{
-    queues?: Record<string, unknown>;
-    queue_to_op_id?: Map<string, unknown> | Record<string, unknown>;
-    nonexistent_queue_op_ids?: Set<unknown>;
-  }>("kmqManager");
+  const kmq = service("kmqManager");
   if (!kmq) return "0+0";
   let existent = 0;
   let nonexistent = 0;
   for (const name of Object.keys(kmq.queues ?? {})) {
-    const ids = kmq.queue_to_op_id;
-    const id = ids instanceof Map ? ids.get(name) : ids?.[name];
-    if (kmq.nonexistent_queue_op_ids?.has(id)) nonexistent += 1;
+    const id = kmq.queue_to_op_id?.[name];
+    if (id !== undefined && kmq.nonexistent_queue_op_ids?.has(id)) nonexistent += 1;
     else existent += 1;
   }
   return `${number(existent)}+${number(nonexistent)}`;
 }
 
 function fillCounters(elements: DiagnosticsElements): void {
-  modelCache ??= service<Record<string, unknown>>("modelCache");
-  restCacheManager ??= service<Record<string, unknown>>("restCacheManager");
+  modelCache ??= service("modelCache");
+  restCacheManager ??= service("restCacheManager");
   const known = modelCache && restCacheManager;
-  const rest = (key: string) => (known ? restCacheManager?.[key] : 0);
+  const rest = (key: "saveBegin" | "saveEnd" | "load") => (known ? restCacheManager?.[key] : 0);
+  const sizes = known ? modelCache?.sizes() : undefined;
   const { cache } = elements;
   cache.hit.textContent = number(known ? modelCache?.hits : 0);
   cache.miss.textContent = number(known ? modelCache?.misses : 0);
-  cache.instances.textContent = number(known ? count(modelCache?.__instances) : 0);
-  cache.collections.textContent = number(known ? count(modelCache?.__collections) : 0);
-  cache.active.textContent = number(known ? count(modelCache?.__active) : 0);
+  cache.instances.textContent = number(sizes?.instances);
+  cache.collections.textContent = number(sizes?.collections);
+  cache.active.textContent = number(sizes?.active);
   cache.save.textContent = `${number(rest("saveBegin"))}/${number(rest("saveEnd"))}`;
   cache.load.textContent = number(rest("load"));
   elementList ??= win.document.getElementsByTagName("*");
@@ -512,9 +503,9 @@ function fillScenes(elements: DiagnosticsElements): void {
 export const Diagnostics: DiagnosticsModule = {
   create({ serviceProvider }: { serviceProvider: ServiceProvider }): DiagnosticsModule {
     registry = serviceProvider;
-    storage = service<Storage>("localStorage");
-    timer = service<IntervalTimer>("timer") ?? pageIntervals;
-    win = (service<Win>("window") ?? globalThis) as Win;
+    storage = service("localStorage");
+    timer = service("timer") ?? pageIntervals;
+    win = service("window") ?? (globalThis as Win);
     mounted = false;
     try {
       engineVersion = String(win.Farvane?.getFarvaneVersion?.() ?? "");

@@ -1,5 +1,7 @@
+import { ServiceProvider } from "@UiCore";
 import { describe, expect, it, vi } from "vitest";
 import { MobileBrowser as M } from "./MobileBrowser";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 const UA = {
   iPhoneSafari:
@@ -17,10 +19,15 @@ const UA = {
     "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36",
 };
 
-function registry(userAgent: string, extra: Record<string, unknown> = {}) {
+function registry(
+  userAgent: string,
+  extra: { standalone?: boolean; bootstrapParams?: object } = {},
+) {
   const win = { navigator: { userAgent, standalone: extra.standalone }, open: vi.fn() };
-  const entries: Record<string, unknown> = { window: win, ...extra };
-  return { get: (k: string) => entries[k], win };
+  const provider = new ServiceProvider();
+  registerStandIn(provider, "window", win);
+  if (extra.bootstrapParams) registerStandIn(provider, "bootstrapParams", extra.bootstrapParams);
+  return Object.assign(provider, { win });
 }
 
 describe("the mobile browser tests", () => {

@@ -1,6 +1,11 @@
-interface Registry {
-  get(key: string): unknown;
-  has?(key: string): boolean;
+import type { ServiceProvider } from "@UiCore";
+
+/** The registry the page runs with: its window, and an app shell's parameters when there is one. */
+type Registry = Pick<ServiceProvider, "get">;
+
+export interface BootstrapParams {
+  /** True inside a mobile app shell: addresses open in the system's browser. */
+  is_app?: boolean;
 }
 
 export interface IOSVersion {
@@ -13,7 +18,7 @@ export interface IOSVersion {
 const IOS_VERSION = /(?:iphone|ipad)(?:; CPU)? OS (\d+)_(\d+)(?:_(\d+))?/i;
 
 function pageWindow(registry: Registry): Window {
-  return registry.get("window") as Window;
+  return registry.get("window");
 }
 
 function userAgent(registry: Registry): string {
@@ -65,7 +70,7 @@ export const MobileBrowser = {
 
   /** Opens the address in a new window; inside the app shell of `bootstrapParams` in the system's browser. */
   openExternal(registry: Registry, address: string): void {
-    const params = registry.get("bootstrapParams") as { is_app?: unknown } | undefined;
+    const params = registry.get("bootstrapParams");
     pageWindow(registry).open(address, params?.is_app ? "_system" : "_blank");
   },
 

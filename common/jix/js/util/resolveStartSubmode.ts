@@ -4,7 +4,10 @@ const ID_PAGES = [/\/product-\d+/, /\/user-\d+/, /\/nft-\d+/, /\/limited_edition
  * The start submode as the launch registers it: URI-decoded, and in the
  * shop a path-like submode that names no item page becomes the default view.
  */
-export function resolveStartSubmode(startMode: unknown, startSubmode: unknown): unknown {
+export function resolveStartSubmode(
+  startMode: string | undefined,
+  startSubmode: string | undefined,
+): string | undefined {
   if (typeof startSubmode !== "string") return startSubmode;
   let submode = startSubmode;
   try {

@@ -14,6 +14,7 @@ import { NullSocialLogin } from "./NullSocialLogin";
 import { SocialLogin as SocialLoginClass } from "./SocialLogin";
 import { serviceErrorOf } from "./serviceErrorOf";
 import type { ServiceKey } from "@UiCore";
+import { sauceOf } from "./sauceOf";
 
 /** What a failed Apple sign-in reports: the sign-in window's message, with the ban when banned. */
 export interface AppleSignInFailure {
@@ -152,7 +153,7 @@ export class LoginManager extends BaseClass {
           else this.__schedulePing();
         }
         if (!this.__serviceProvider?.has("sauce")) {
-          this.__serviceProvider?.register("sauce", node.get("sauce"));
+          this.__serviceProvider?.register("sauce", sauceOf(node.get("sauce")));
         }
         return node;
       },
@@ -176,7 +177,7 @@ export class LoginManager extends BaseClass {
         const id = typeof data.id === "string" ? data.id : "/login/me";
         return this.__readNode(this.__address(id)).then((node) => {
           this.__loginNode = node;
-          this.__serviceProvider?.register("sauce", data.sauce);
+          this.__serviceProvider?.register("sauce", sauceOf(data.sauce));
           return { model: node, xhr: result.xhr, response };
         });
       },

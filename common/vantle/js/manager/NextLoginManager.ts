@@ -9,6 +9,7 @@ import {
 import { LoginManager, type CredentialsAnswer } from "./LoginManager";
 import { serviceErrorOf, type LoginServiceError } from "./serviceErrorOf";
 import type { ServiceKey } from "@UiCore";
+import { sauceOf } from "./sauceOf";
 
 type DialogServiceLike = Pick<ServiceMap["dialogManager"], "showDialog" | "showLoginDialog">;
 
@@ -297,7 +298,7 @@ export class NextLoginManager extends LoginManager {
             if (token !== undefined && token !== null) {
               this.__localStorage?.setItem(REMEMBER_DEVICE_PREFIX + username, String(token));
             }
-            this.__serviceProvider?.register("sauce", node.get("sauce"));
+            this.__serviceProvider?.register("sauce", sauceOf(node.get("sauce")));
             return this.__managerOf(registry).createFromCookie();
           },
           () => {

@@ -55,7 +55,7 @@ export class SecuritySettingsManager extends BaseClass {
   declare __modelCache: Cache;
   declare __Promise: PromiseClass;
   declare __rest: Poster;
-  declare __window: { console: Pick<Console, "error" | "log"> };
+  declare __window: Pick<ServiceMap["window"], "console">;
   declare __setupDialog: DialogClass;
   /** Settles once the user node has been read: with the settings node, or without one. */
   declare __settings: Promise<SettingsNode | null>;

@@ -5,11 +5,17 @@ import { TagTemplate } from "./TagTemplate";
 const MAX_CAPTION = 12;
 const CUT_CAPTION = 9;
 
-/** A caption of at most two words and twelve characters; an empty one reads "0". */
-function shortCaption(text: unknown): string {
-  const words = String(text).trim().split(/\s+/).slice(0, 2).join(" ");
-  if (words === "") return "0";
-  return words.length > MAX_CAPTION ? `${words.slice(0, CUT_CAPTION).trim()}...` : words;
+/**
+ * A caption of at most two words and twelve characters; an empty one reads "0".
+ * One or two words keep their own spacing; only a longer caption is rejoined.
+ */
+export function processCaptionText(text: unknown): string {
+  if (text === undefined || text === null || text === "" || text === 0) return "0";
+  const trimmed = String(text).trim();
+  const words = trimmed.split(/\s+/);
+  const caption = words.length > 2 ? words.slice(0, 2).join(" ") : trimmed;
+  if (caption === "") return "0";
+  return caption.length > MAX_CAPTION ? `${caption.slice(0, CUT_CAPTION).trim()}...` : caption;
 }
 
 /** A small kit label with an optional icon before its caption. */
@@ -43,7 +49,7 @@ export class Tag extends UiContext {
       hasIcon: Boolean(this.__prefixIcon),
       hasCaption,
       size: this.__size,
-      caption: hasCaption ? shortCaption(text) : "",
+      caption: hasCaption ? this.processCaptionText(text) : "",
     });
     if (this.__prefixIcon) {
       this.createChildContext(Icon, {
@@ -55,8 +61,12 @@ export class Tag extends UiContext {
     return this;
   }
 
+  processCaptionText(text: unknown): string {
+    return processCaptionText(text);
+  }
+
   updateTagCaption(text: unknown): void {
     this.__text = text;
-    this.$(".tag-caption").text(shortCaption(text));
+    this.$(".tag-caption").text(this.processCaptionText(text));
   }
 }

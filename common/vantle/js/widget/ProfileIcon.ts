@@ -20,11 +20,6 @@ interface GraphNode {
   off(event?: string, callback?: (...args: unknown[]) => void, context?: unknown): unknown;
 }
 
-interface Lightbox {
-  finished: Promise<unknown>;
-  on(event: string, callback: (payload: unknown) => void): unknown;
-}
-
 interface ChatScene {
   getType?(): string;
   toggleShopTogetherLeftSlidein?(show: boolean): void;
@@ -59,10 +54,7 @@ export class ProfileIcon extends UiContext {
     "window",
   ];
 
-  declare __dialogManager?: {
-    alert(options: Record<string, unknown>): unknown;
-    showLightbox(name: string, options: Record<string, unknown>): Lightbox;
-  };
+  declare __dialogManager?: Pick<ServiceMap["dialogManager"], "alert" | "showLightbox">;
   declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
   declare __imageManager?: Pick<ServiceMap["imageManager"], "load">;
   declare __loginManager?: Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
@@ -291,10 +283,13 @@ export class ProfileIcon extends UiContext {
       chatScene: scene,
     });
     if (!lightbox) return;
-    lightbox.finished.catch(() => {
-      if (shopTogether) scene?.toggleShopTogetherLeftSlidein?.(true);
-    });
-    lightbox.on("profile:coopWith", (payload) =>
+    // The shop-together panel comes back when the lightbox is dismissed (its promise rejects).
+    if (lightbox.finished) {
+      Promise.resolve(lightbox.finished).catch(() => {
+        if (shopTogether) scene?.toggleShopTogetherLeftSlidein?.(true);
+      });
+    }
+    lightbox.on("profile:coopWith", (payload: unknown) =>
       this.__activeChat?.triggerEvent("profile:coopWith", payload),
     );
   }

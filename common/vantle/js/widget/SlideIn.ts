@@ -1,11 +1,13 @@
-import { defineMembers, optionalProperty, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  optionalProperty,
+  UiContext,
+  type ServiceMap,
+  type UiContextOptions,
+} from "@UiCore";
+import type { Side } from "../../../jix/js/mode/Submode";
 import { SlideInTemplate } from "./SlideInTemplate";
 import type { ServiceKey } from "@UiCore";
-
-interface Submode {
-  hideSlideInsOnSide(side: string): void;
-  trigger(event: string, ...args: unknown[]): unknown;
-}
 
 /**
  * The base of the side panels of a submode: the frame, sliding in and out,
@@ -20,9 +22,9 @@ export class SlideIn extends UiContext {
     "featureAccessManager",
   ];
 
-  declare __mode?: { getCurrentSubmode(): Submode | undefined };
+  declare __mode?: Pick<ServiceMap["mode"], "getCurrentSubmode">;
   declare __window?: Window & typeof globalThis;
-  declare __whichSide: string;
+  declare __whichSide: Side;
   declare __allowResize: boolean;
   declare __minWidth: number;
   declare __maxWidth: number;
@@ -37,7 +39,8 @@ export class SlideIn extends UiContext {
   }
 
   override initialize(options: UiContextOptions = {}): void {
-    this.__whichSide = optionalProperty(options, "whichSide", "right");
+    this.__whichSide =
+      optionalProperty<unknown>(options, "whichSide") === "left" ? "left" : "right";
     this.__allowResize = optionalProperty(options, "allowResize", true);
     this.__minWidth = 0;
     this.__maxWidth = 0;
@@ -86,7 +89,7 @@ export class SlideIn extends UiContext {
     const body = this.__body();
     if (noAnimation === true) body.classList.add("no-animation");
     const submode = this.__mode?.getCurrentSubmode();
-    submode?.hideSlideInsOnSide(this.__whichSide);
+    submode?.hideSlideInsOnSide?.(this.__whichSide);
     body.classList.remove("side-slide-out");
     body.style.right = "0px";
     body.classList.add("side-slide-in");

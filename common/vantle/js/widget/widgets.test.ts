@@ -17,6 +17,9 @@ describe("Tag", () => {
     ["  Best seller today ", "Best seller"],
     ["Limited edition drop", "Limited e..."],
     ["Superlongword", "Superlong..."],
+    ["  promo   tag ", "promo   tag"],
+    ["ab cd efgh", "ab cd"],
+    ["abcdef ghijkl mno", "abcdef gh..."],
     ["   ", "0"],
     [0, "0"],
   ])("captions %j as %j", (text, caption) => {
@@ -30,6 +33,23 @@ describe("Tag", () => {
     expect(tag.$(".tag-caption").text()).toBe(caption);
     expect(tag.$(".tag-caption").hasClass("size-s")).toBe(true);
     expect(tag.$(".tag-icon img").hasClass("size-xs")).toBe(true);
+  });
+});
+
+describe("Tag caption", () => {
+  it('updates to "0" for an empty text and leaves a tag without a caption alone', () => {
+    const { root } = createKitRegistry();
+    const tag = root.createChildContext(Tag, { $parentElement: root.$el, text: "Hot", size: "m" });
+    tag.updateTagCaption("");
+    expect(tag.$(".tag-caption").text()).toBe("0");
+    const bare = root.createChildContext(Tag, {
+      $parentElement: root.$el,
+      size: "l",
+      prefixIcon: "uikit_star",
+    });
+    bare.updateTagCaption("New");
+    expect(bare.$(".tag-caption")).toHaveLength(0);
+    expect(bare.$(".tag-icon img").hasClass("size-m")).toBe(true);
   });
 });
 

@@ -9,29 +9,37 @@ import { AdsVipUpsellWidgetTemplate } from "./AdsVipUpsellWidgetTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-type Strings = Pick<StringManager, "getWithDefault">;
-
 type UpsellDialogs = Pick<ServiceMap["dialogManager"], "showMultiCartUpsellDialog">;
 
 /**
- * The VIP upsell shown under an ad slot to users without VIP. The least the
- * ad pages need until the top navigation's own widget replaces it: a button
- * that offers the VIP upsell dialog.
+ * The small VIP upsell beside an ad slot, for users without VIP: it takes the
+ * width of the ad format it stands by and offers the VIP upsell dialog.
  */
 export class AdsVipUpsellWidget extends UiContext {
-  static override dependencies: readonly ServiceKey[] = ["dialogManager", "globalStringManager"];
+  static override dependencies: readonly ServiceKey[] = [
+    "dialogManager",
+    "globalStringManager",
+    "window",
+  ];
 
   static {
-    defineMembers(this, { uiContextName: "ads_vip_upsell", className: "ads-vip-upsell" });
+    defineMembers(this, {
+      uiContextName: "ads_vip_upsell_widget",
+      className: "ads-vip-upsell",
+    });
   }
 
   declare __dialogManager?: UpsellDialogs;
-  declare __globalStringManager?: Strings;
+  declare __globalStringManager: Pick<StringManager, "get">;
+  declare __isMobile: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
-    if (options.width !== undefined) this.$el.addClass(`w-${String(options.width)}`);
-    if (options.isMobile) this.$el.addClass("is-mobile");
+    this.__isMobile = options.isMobile === true;
+    if (typeof options.width === "number") {
+      this.$el.addClass(`w-${options.width}`).css("width", `${options.width}px`);
+    }
+    this.$el.toggleClass("is-mobile", this.__isMobile);
     this.addToDOM();
   }
 
@@ -40,18 +48,25 @@ export class AdsVipUpsellWidget extends UiContext {
   }
 
   override render(): this {
-    const label = this.__globalStringManager?.getWithDefault("ads_vip_upsell_button", "Go VIP");
-    this.renderContent(this.$el, AdsVipUpsellWidgetTemplate, { label: label ?? "Go VIP" });
+    const s = this.__globalStringManager;
+    this.renderContent(this.$el, AdsVipUpsellWidgetTemplate, {
+      isMobile: this.__isMobile,
+      t: {
+        mobile: s.get("ads_vip_upsell_text_mobile"),
+        text: s.get("ads_vip_upsell_text_1"),
+        link: s.get("ads_vip_upsell_text_2"),
+      },
+    });
     return this;
   }
 
   private __getVip(): void {
+    // The upsell's own default selection.
     this.__dialogManager?.showMultiCartUpsellDialog?.({
       upsellProduct: "vip",
       taxLocation: "ad_vip_upsell",
       stringTwoTaxLocation: "unknown",
       disabledProducts: [0],
-      selectedProduct: [1],
     });
     this.trigger("vipUpsell:click");
   }

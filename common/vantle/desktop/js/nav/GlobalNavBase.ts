@@ -37,6 +37,7 @@ interface NavUrls {
 }
 
 interface NavStartup {
+  id?: string;
   get(key: string): unknown;
 }
 
@@ -477,12 +478,13 @@ const baseActions: Record<string, Action> = {
     return this.signOut();
   },
   mobileapp(this: GlobalNavBase) {
-    const registry = { get: (key: string) => (key === "window" ? this.__window : undefined) };
-    const name = MobileBrowser.isAndroid(registry)
-      ? "google_play_mobile_app"
-      : MobileBrowser.isIOS(registry)
-        ? "apple_itunes_orvo_mobile"
-        : "orvo_about_mobile";
+    const registry = this.__serviceProvider;
+    const name =
+      registry && MobileBrowser.isAndroid(registry)
+        ? "google_play_mobile_app"
+        : registry && MobileBrowser.isIOS(registry)
+          ? "apple_itunes_orvo_mobile"
+          : "orvo_about_mobile";
     this.__window.open(this.__urlManager.get(name) ?? "", "_blank");
   },
   download(this: GlobalNavBase) {
@@ -514,4 +516,6 @@ const baseActions: Record<string, Action> = {
  */
 export interface GlobalNav extends GlobalNavBase {
   hideDrawers?(): void;
+  /** Adds the products to the signed-in user's cart and shows the cart drawer. */
+  addProductsToCart?(products: { id?: unknown }[]): PromiseLike<unknown>;
 }

@@ -12,6 +12,7 @@ import {
   ConversationCollection,
   NotificationCollection,
   RouletteNode,
+  serviceAddress,
 } from "@Model";
 import { QANav } from "../../../../jix/js/qa/QANav";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
@@ -23,7 +24,9 @@ import { SFXAudioHelpers } from "../../../js/util/SFXAudioHelpers";
 import { ProfileIcon } from "../../../js/widget/ProfileIcon";
 import { drawerTable, type DrawerClass } from "./drawers/drawerTable";
 import { GlobalNav } from "./GlobalNav";
+import { LapsedSubsToast } from "./lapsed/LapsedSubsToast";
 import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
+import { RouletteDialog } from "./roulette/RouletteDialog";
 import { WalletBalanceStandIn } from "./WalletBalanceStandIn";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
@@ -105,8 +108,7 @@ interface ServiceFailure {
   error?: { error?: string };
 }
 
-/** The daily-spin dialog, the token intro and the lapsed-subscription reminder, until their areas exist. */
-export const RouletteDialog = createStandInDialog("RouletteDialog");
+/** The token intro, until its area exists. */
 export const ZeltoIntroDialog = createStandInDialog("ZeltoIntroDialog");
 
 const CART_FULL = "CART_PRODUCT-005";
@@ -200,8 +202,8 @@ export class LoggedInTopNav extends GlobalNav {
     if (factory && typeof catalogUrl === "string") {
       this.__storeCatalog = factory.readModel(catalogUrl) as BarNode;
     }
-    const offersUrl = startup?.get("indirectOfferUrl");
-    if (factory && typeof offersUrl === "string") {
+    const offersUrl = serviceAddress(startup?.id, startup?.get("indirectOfferUrl"));
+    if (factory && offersUrl) {
       this.__urgentOffers = factory.searchCollection(offersUrl, { is_urgent: 1, limit: 0 });
     }
     this.addToDOM();
@@ -308,6 +310,15 @@ export class LoggedInTopNav extends GlobalNav {
     if (this.isDeleted()) return;
     this.__subscribeToSales();
     this.__checkForSales();
+    this.__startLapsedReminder();
+  }
+
+  /** The reminder lives in the application's toaster area, under the mode manager. */
+  __startLapsedReminder(): void {
+    const modes = this.__modeManager as unknown as UiContext | undefined;
+    const $place = modes?.$?.(".subs-toaster-container-placeholder");
+    if (!modes?.createChildContext || !$place?.length) return;
+    modes.createChildContext(LapsedSubsToast, { $replaceElement: $place });
   }
 
   // ----- drawers -----

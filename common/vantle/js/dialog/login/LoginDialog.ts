@@ -123,9 +123,7 @@ export class LoginDialog extends OmbrelModalDialog {
     "urlManager",
   ];
 
-  declare __contextMenuManager?: {
-    showMenu(event: unknown, Menu: unknown, options: Record<string, unknown>): unknown;
-  };
+  declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "showMenu">;
   declare __cookieManager?: CookieService;
   declare __counterHelper?: { increment(name: string): unknown };
   declare __dialogManager?: DialogService & OmbrelModalDialog["__dialogManager"];
@@ -487,7 +485,8 @@ export class LoginDialog extends OmbrelModalDialog {
     this.__setLanguage(code);
   }
 
-  __showMoreLocalesMenu(event: JQuery.TriggeredEvent): void {
+  /** A click's handler: the menu opens at its pointer. */
+  __showMoreLocalesMenu(event: JQuery.ClickEvent): void {
     event.preventDefault();
     this.__contextMenuManager?.showMenu(event, ContextMenu, {
       items: this.__remainderLocaleInfo.map((record) => ({

@@ -49,10 +49,6 @@ const WORDS: Record<string, StandInWords> = {
     title: "Sharing rooms is coming soon",
     text: "The message to the person you share a room with will be here.",
   },
-  RouletteDialog: {
-    title: "The daily spin is coming soon",
-    text: "Spinning the wheel once a day for credits and prizes will be here.",
-  },
   ZeltoIntroDialog: {
     title: "ZELTO is coming soon",
     text: "What the ZELTO membership gives you will be shown here.",

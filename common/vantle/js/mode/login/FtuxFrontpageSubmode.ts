@@ -116,9 +116,7 @@ export class FtuxFrontpageSubmode extends Submode {
     });
   }
 
-  declare __contextMenuManager?: {
-    showMenu(event: unknown, Menu: unknown, options: Record<string, unknown>): unknown;
-  };
+  declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "showMenu">;
   declare __cookieManager?: { get(name: string): string | undefined | null };
   declare __dialogManager: Dialogs;
   declare __featureAccessManager: Access;
@@ -311,7 +309,8 @@ export class FtuxFrontpageSubmode extends Submode {
     this.__setLanguage(String($(event.currentTarget as HTMLElement).attr("data-code") ?? ""));
   }
 
-  __showMoreLocalesMenu(event: JQuery.TriggeredEvent): void {
+  /** A click's handler: the menu opens at its pointer. */
+  __showMoreLocalesMenu(event: JQuery.ClickEvent): void {
     event.preventDefault();
     this.__contextMenuManager?.showMenu(event, ContextMenu, {
       items: this.__remainderLocaleInfo.map((record) => ({

@@ -10,7 +10,7 @@ function setUp(
     mobile?: boolean;
     newLanding?: boolean;
   } = {},
-  user: Record<string, unknown> = { display_name: "Alice A.", username: "alice" },
+  user: Record<string, unknown> | null = { display_name: "Alice A.", username: "alice" },
   errorToasterManager: { add(text: string): void } = { add: () => undefined },
 ) {
   const saves: Record<string, unknown>[] = [];
@@ -39,11 +39,12 @@ function setUp(
     globalStartupModel: { get: () => undefined },
     imageManager: {},
     loginManager: {
-      getCurrentUser: () => ({
-        get: (key: string) => user[key],
-        populated: () => Promise.resolve(),
-        save: (fields: Record<string, unknown>) => (saves.push(fields), Promise.resolve()),
-      }),
+      getCurrentUser: () =>
+        user && {
+          get: (key: string) => user[key],
+          populated: () => Promise.resolve(),
+          save: (fields: Record<string, unknown>) => (saves.push(fields), Promise.resolve()),
+        },
     },
     platform: "desktop",
     prefsManager,
@@ -64,6 +65,13 @@ beforeEach(() => {
 });
 
 describe("AccountDrawer", () => {
+  it("shows nothing once the session has ended (no current user)", async () => {
+    const { drawer, texts } = setUp({}, null);
+    await flush();
+    expect(texts()).toEqual([]);
+    expect(drawer.$el.children().length).toBe(0);
+  });
+
   it("offers the desktop client's entries, with the location row gone on the new landing page", async () => {
     const { texts, drawer } = setUp({ newLanding: true });
     await flush();

@@ -1,39 +1,30 @@
-import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type NodeModel,
+  type ServiceMap,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { DualName } from "../../../../../../platform/jix-widgets/DualName";
 import { VantleContext } from "../../../../js/VantleContext";
 import { NameChangeDialog } from "../../../../js/dialog/general/NameChangeDialog";
 import { AccountDrawerTemplate } from "./AccountDrawerTemplate";
 import type { ServiceKey } from "@UiCore";
 
-interface DrawerUser {
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-  save(fields: Record<string, unknown>): PromiseLike<unknown>;
-}
+type DrawerAccess = Pick<
+  ServiceMap["featureAccessManager"],
+  "isDesktopClient" | "isCreator" | "isMobile" | "canSeeNewChatLandingPage" | "canSeeNameChange"
+>;
 
-interface DrawerPrefs {
-  populated(): PromiseLike<unknown>;
-  getBool(name: string, defaultValue?: boolean): boolean | undefined;
-  setBool(name: string, flag: boolean): PromiseLike<unknown>;
-  collection?: {
-    on(events: string, fn: () => void): unknown;
-    off(events: string, fn: () => void): unknown;
-  };
-}
+type DrawerNav = Pick<
+  NonNullable<ServiceMap["globalNav"]>,
+  "switchToOriginal" | "openTermsOfService" | "openPeerReview"
+>;
 
-interface DrawerAccess {
-  isDesktopClient(): boolean;
-  isCreator(): boolean;
-  isMobile(): boolean;
-  canSeeNewChatLandingPage?(): boolean;
-  canSeeNameChange?(): unknown;
-}
-
-interface DrawerNav {
-  switchToOriginal(): void;
-  openTermsOfService(): void;
-  openPeerReview(): void;
-}
+type DrawerPrefs = Pick<
+  ServiceMap["prefsManager"],
+  "populated" | "getBool" | "setBool" | "collection"
+>;
 
 const LOCATION_HIDDEN = "client.is_current_location_hidden";
 const PREFERENCE_EVENTS = "change add remove reset update";
@@ -81,13 +72,14 @@ export class AccountDrawer extends VantleContext {
   ];
 
   declare __featureAccessManager: DrawerAccess;
-  declare __dialogManager: { showDialog(Dialog: unknown, options?: object): unknown };
-  declare __errorToasterManager?: { add(message: string): void };
-  declare __globalNav: DrawerNav;
-  declare __globalStringManager: { get(key: string): string };
-  declare __loginManager: { getCurrentUser(): DrawerUser };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
+  declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
+  declare __globalNav?: DrawerNav;
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __prefsManager: DrawerPrefs;
-  declare __user: DrawerUser;
+  /** Undefined once the session has ended: the drawer then shows nothing. */
+  declare __user: NodeModel | undefined;
   declare __onPreferences: () => void;
 
   static {
@@ -107,7 +99,7 @@ export class AccountDrawer extends VantleContext {
         type: "click",
         selector: '[data-op="classic"]',
         name: "desktop_switch_to_original",
-        handler: () => this.__globalNav.switchToOriginal(),
+        handler: () => this.__globalNav?.switchToOriginal(),
       },
       {
         type: "click",
@@ -119,13 +111,13 @@ export class AccountDrawer extends VantleContext {
         type: "click",
         selector: '[data-op="terms"]',
         name: "desktop_open_terms_of_service",
-        handler: () => this.__globalNav.openTermsOfService(),
+        handler: () => this.__globalNav?.openTermsOfService(),
       },
       {
         type: "click",
         selector: '[data-op="peer-review"]',
         name: "desktop_go_to_peer_review",
-        handler: () => this.__globalNav.openPeerReview(),
+        handler: () => this.__globalNav?.openPeerReview(),
       },
       {
         type: "change",
@@ -151,13 +143,15 @@ export class AccountDrawer extends VantleContext {
   }
 
   override render(): this {
-    void Promise.resolve(this.__user.populated()).then(() => {
-      if (!this.isDeleted()) this.__renderForUser();
+    const user = this.__user;
+    if (!user) return this;
+    void user.populated().then(() => {
+      if (!this.isDeleted()) this.__renderForUser(user);
     });
     return this;
   }
 
-  __renderForUser(): void {
+  __renderForUser(user: NodeModel): void {
     const access = this.__featureAccessManager;
     const desktopClient = access.isDesktopClient();
     const strings = this.__globalStringManager;
@@ -169,7 +163,7 @@ export class AccountDrawer extends VantleContext {
       currentYear: new Date().getFullYear(),
       companyName: COMPANY_NAME,
       isDesktopClient: desktopClient,
-      isCreator: access.isCreator(),
+      isCreator: access.isCreator?.() ?? false,
       isDesktop: !access.isMobile(),
       showClassicSite: !desktopClient,
       canChangeName: Boolean(access.canSeeNameChange?.()),
@@ -177,7 +171,7 @@ export class AccountDrawer extends VantleContext {
     });
     this.createChildContext(DualName, {
       $parentElement: this.$(".profile-row"),
-      user: this.__user,
+      user,
       configuration: "large-dual-lightbg",
       useLargeProfile: true,
     });
@@ -196,10 +190,11 @@ export class AccountDrawer extends VantleContext {
       this.__input(".chat-room-location-input").checked = !hidden;
     }
     const online = this.$(".online-status-input")[0] as HTMLInputElement | undefined;
-    if (online) online.checked = this.__user.get("availability") !== "DoNotDisturb";
+    if (online && this.__user) online.checked = this.__user.get("availability") !== "DoNotDisturb";
   }
 
   __onOnlineStatus(input: HTMLInputElement): void {
+    if (!this.__user) return;
     const fields = input.checked
       ? { availability: "Available", online: true }
       : { availability: "DoNotDisturb" };
@@ -211,7 +206,7 @@ export class AccountDrawer extends VantleContext {
   }
 
   /** A save that fails puts the switch back and says so. */
-  __saving(input: HTMLInputElement, save: PromiseLike<unknown>): void {
+  __saving(input: HTMLInputElement, save: unknown): void {
     const chosen = input.checked;
     Promise.resolve(save).catch(() => {
       if (this.isDeleted()) return;

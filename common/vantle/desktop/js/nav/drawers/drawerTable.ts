@@ -1,5 +1,8 @@
 import type { VantleContext } from "../../../../js/VantleContext";
 import { AccountDrawer } from "./AccountDrawer";
+import { ShoppingCartDrawer } from "./cart/ShoppingCartDrawer";
+import { CreatorCoinsDrawer } from "./creatorcoins/CreatorCoinsDrawer";
+import { CreditsDrawer } from "./credits/CreditsDrawer";
 import { createStandInDrawer } from "./createStandInDrawer";
 
 export type DrawerClass = typeof VantleContext;
@@ -10,12 +13,12 @@ export function drawerTable(): Record<string, DrawerClass> {
     activityCenter: createStandInDrawer("ActivitiesDrawer", "Activity"),
     account: AccountDrawer,
     chats: createStandInDrawer("ChatsDrawer", "Chats"),
-    credits: createStandInDrawer("CreditsDrawer", "Credits"),
+    credits: CreditsDrawer,
     friends: createStandInDrawer("FriendsDrawer", "Friends"),
     messages: createStandInDrawer("MessagesDrawer", "Messages"),
-    shoppingCart: createStandInDrawer("ShoppingCartDrawer", "Shopping cart"),
+    shoppingCart: ShoppingCartDrawer,
     zelto: createStandInDrawer("ZeltoDrawer", "ZELTO wallet"),
     pavex: createStandInDrawer("PavexDrawer", "PAVEX wallet"),
-    creator_coins: createStandInDrawer("CreatorCoinsDrawer", "Creator coins"),
+    creator_coins: CreatorCoinsDrawer,
   };
 }

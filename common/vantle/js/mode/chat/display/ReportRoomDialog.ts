@@ -1,6 +1,11 @@
 import { defineMembers, requireProperty, type UiContext, type UiContextOptions } from "@UiCore";
-import { OmbrelAlertDialog } from "@Dialogs";
 import type { ServiceKey } from "@UiCore";
+import type { AlertResult } from "../../../dialog/OmbrelAlertDialog";
+import {
+  SafetyReportDialog,
+  type ReportExtras,
+  type ReportReason,
+} from "../../../dialog/report/SafetyReportDialog";
 
 interface GraphNode {
   id: string;
@@ -12,18 +17,6 @@ interface GraphNode {
     populated(): PromiseLike<unknown>;
     models: Array<{ node?: GraphNode | null }>;
   };
-}
-
-interface Reason {
-  value: string;
-  label: string;
-}
-
-interface ReportResult {
-  dropdown?: string;
-  freetext?: string;
-  scene?: string;
-  scene_spec?: string;
 }
 
 /** How long after the live audio stopped it may still be reported. */
@@ -46,62 +39,48 @@ function isPlaying(player: GraphNode): boolean {
  * (its live audio only while it plays or just stopped), a free text, and for
  * furniture the room's scene; sent to the service's safety reports.
  */
-export class ReportRoomDialog extends OmbrelAlertDialog {
+export class ReportRoomDialog extends SafetyReportDialog {
   static override dependencies: readonly ServiceKey[] = [
-    ...OmbrelAlertDialog.dependencies,
-    "dialogManager",
+    ...SafetyReportDialog.dependencies,
     "featureAccessManager",
-    "globalStartupModel",
-    "globalStringManager",
     "MediaManager",
     "modeManager",
-    "restModelFactory",
     "timer",
   ];
 
   declare __room: GraphNode;
-  declare __reasons: Reason[];
   declare __audioPlayer: GraphNode | null;
-  declare __globalStartupModel: { get(key: string): unknown; id?: string; url?(): string };
   declare __MediaManager?: { getLiveAudioStopTime?(): number | undefined | null };
   declare __modeManager?: UiContext;
-  declare __restModelFactory: {
-    createModel(
-      url: string,
-      Class: undefined,
-      attributes: Record<string, unknown>,
-    ): PromiseLike<unknown>;
-  };
 
   static {
     defineMembers(this, {
       uiContextName: "report_room_dialog",
       className: "ombrel-modal-dialog alert-dialog-ombrel report-room-dialog",
+      reportTitle: "report_room_title",
+      reportText: "report_room_text",
     });
   }
 
   override initialize(options: UiContextOptions = {}): void {
     this.__room = requireProperty(options, "model");
     this.__audioPlayer = null;
+    super.initialize(options);
     const strings = options.serviceProvider?.get("globalStringManager");
-    const text = (key: string) => strings?.get(key) ?? key;
-    const audioTypes = this.__room.get("audio_type");
-    this.__reasons = [
+    void this.__checkLiveAudio(
+      strings?.get("report_room_reason_audio") ?? "report_room_reason_audio",
+    );
+  }
+
+  /** The fixed reasons, after the radio for a room that plays web radio. */
+  override reportReasons(text: (key: string) => string): ReportReason[] {
+    const audioTypes = (this.__reported as unknown as GraphNode).get("audio_type");
+    return [
       ...(Array.isArray(audioTypes) && audioTypes.includes("web_radio")
         ? [{ value: "radio", label: text("report_room_reason_radio") }]
         : []),
       ...FIXED_REASONS.map(([value, key]) => ({ value, label: text(key) })),
     ];
-    super.initialize({
-      ...options,
-      title: text("report_room_title"),
-      text: text("report_room_text"),
-      ok: text("report_ok_button"),
-      freetext: text("report_explanation"),
-      termsOfService: true,
-      dropdown: { placeholder: text("report_reason_placeholder"), options: this.__reasons },
-    });
-    void this.__checkLiveAudio(text("report_room_reason_audio"));
   }
 
   /** "audio" joins the list, once and first, as soon as a player shows the room's live audio. */
@@ -128,54 +107,21 @@ export class ReportRoomDialog extends OmbrelAlertDialog {
     }
   }
 
-  override __onConfirm(): void {
-    this.$('[data-confirm="ok"]').prop("disabled", true);
-    const result: ReportResult = this.getResult();
-    this.hide();
-    const strings = this.__strings();
-    const dialogs = this.__dialogManager as unknown as {
-      alert(options: Record<string, unknown>): unknown;
-    };
-    dialogs.alert({
-      title: strings.get("report_confirm_title"),
-      text: strings.get("report_confirm_text"),
-      ok: strings.get("report_confirm_done"),
-    });
-    if (result.dropdown === "furniture") {
-      const scene = this.__room.relations?.scene;
-      if (scene) result.scene = scene;
-      const spec = this.__sceneSpec();
-      if (spec) result.scene_spec = spec;
-    }
-    void this.__send(result).finally(() => this.promiseResolver.resolve(result));
+  /** A furniture report carries the room's scene, and inside the 3D room its description. */
+  override getReportExtras(result: AlertResult): ReportExtras {
+    if (result.dropdown !== "furniture") return {};
+    const extras: ReportExtras = {};
+    const scene = this.__room.relations?.scene;
+    if (scene) extras.scene = scene;
+    const spec = this.__sceneSpec();
+    if (spec) extras.scene_spec = spec;
+    return extras;
   }
 
-  async __send(result: ReportResult): Promise<void> {
-    try {
-      const address = this.__globalStartupModel.get("safetyReportUrl");
-      if (typeof address !== "string" || !address) throw new Error("No safety report address.");
-      const base =
-        typeof this.__globalStartupModel.url === "function"
-          ? this.__globalStartupModel.url()
-          : this.__globalStartupModel.id;
-      const url =
-        address.startsWith("/") && !address.startsWith("//") && base
-          ? new URL(address, base).href
-          : address;
-      const content =
-        result.dropdown === "audio" && this.__audioPlayer ? this.__audioPlayer.id : this.__room.id;
-      const body: Record<string, unknown> = {
-        reason: result.dropdown,
-        pids: "",
-        relations: { content },
-      };
-      if (result.freetext) body.freetext = result.freetext;
-      if (result.scene) body.scene = result.scene;
-      if (result.scene_spec) body.scene_spec = result.scene_spec;
-      await this.__restModelFactory.createModel(url, undefined, body);
-    } catch (error) {
-      console.error("An unexpected error occurred while sending the safety report.", error);
-    }
+  /** The audio reason names the player the list was offered for. */
+  override __contentId(reason: string): Promise<unknown> {
+    if (reason === "audio" && this.__audioPlayer) return Promise.resolve(this.__audioPlayer.id);
+    return super.__contentId(reason);
   }
 
   /** The open 3D room's scene description, with its camera switched on; none outside the room. */

@@ -1,0 +1,21 @@
+import fs from "node:fs";
+import path from "node:path";
+import { aliasTableFile } from "./src/aliasTableFile.js";
+
+/**
+ * The application files the main window's set-up reads before the page's
+ * scripts run, read here and handed over with the window's data: asked for by
+ * the page, each was a synchronous request ahead of everything else on its
+ * start. A file that cannot be read is left out, and the page asks for it.
+ */
+export function readWindowSetupFiles(appFolder: string, dev: boolean): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const name of ["licenses.json", aliasTableFile(dev)]) {
+    try {
+      files[name] = fs.readFileSync(path.join(appFolder, name), "utf8");
+    } catch {
+      // The page's own request reports it.
+    }
+  }
+  return files;
+}

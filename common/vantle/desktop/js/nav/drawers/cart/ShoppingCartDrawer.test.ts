@@ -1,0 +1,219 @@
+import Backbone from "backbone";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createKitRegistry } from "../../../../../js/uikit/testing/createKitRegistry";
+import { entryState } from "./CartProductList";
+import { ShoppingCartDrawer, slideEase } from "./ShoppingCartDrawer";
+
+interface Product {
+  name: string;
+  status?: number;
+  wished?: boolean;
+}
+
+/** One cart entry: the cart edge and its product, failing as the service answered. */
+function entry(product: Product, destroy: () => Promise<unknown>) {
+  const node = new Backbone.Model({ product_name: product.name, is_wished: product.wished });
+  Object.assign(node, {
+    id: `/product/${product.name}`,
+    isError: () => product.status !== undefined,
+    getError: () => (product.status === undefined ? null : { status: product.status }),
+  });
+  return { node, edge: { isError: () => false }, destroy: vi.fn(destroy) };
+}
+
+function setUp(
+  products: Product[],
+  options: {
+    streamlined?: boolean;
+    mobile?: boolean;
+    failRemoval?: boolean;
+    addToCart?: boolean;
+  } = {},
+) {
+  const destroyed: string[] = [];
+  const collection = Object.assign(new Backbone.Collection(), {
+    populated: () => Promise.resolve(collection),
+  });
+  const entries = products.map((p) =>
+    entry(p, () => {
+      destroyed.push(p.name);
+      return options.failRemoval ? Promise.reject(new Error("429")) : Promise.resolve();
+    }),
+  );
+  collection.models = entries as never;
+  const cart = { populated: () => Promise.resolve(), getEdgeCollection: () => collection };
+  const wishlist = { create: vi.fn(() => Promise.resolve()) };
+  const user = {
+    populated: () => Promise.resolve(),
+    getSingleEdge: () => cart,
+    getEdgeCollection: () => wishlist,
+  };
+  const dialogs = {
+    showLightbox: vi.fn(),
+    showDialog: vi.fn(() => ({ finished: new Promise(() => undefined) })),
+  };
+  const modes = {
+    openMode: vi.fn(() => Promise.resolve()),
+    getCurrentModeAndSubmodeIDs: () => ({ modeID: "chat", submodeID: "room-1" }),
+  };
+  const menus: { items: { name: string; classNames?: string; handler(): void }[] }[] = [];
+  const toasts: string[] = [];
+  const kit = createKitRegistry({
+    contextMenuManager: {
+      showMenu: (_e: unknown, _Menu: unknown, o: (typeof menus)[number]) => menus.push(o),
+    },
+    dialogManager: dialogs,
+    errorToasterManager: { add: (text: string) => toasts.push(text) },
+    featureAccessManager: {
+      canSeeStreamlinedShop: () => options.streamlined ?? true,
+      isMobile: () => options.mobile ?? false,
+    },
+    loginManager: { getCurrentUser: () => user },
+    modeManager: modes,
+    restModelFactory: { readModel: (url: string) => ({ id: url }) },
+    window,
+  });
+  const drawer = kit.root.createChildContext(ShoppingCartDrawer, {
+    $parentElement: kit.root.$el,
+    addToCart: options.addToCart,
+  });
+  const names = () =>
+    drawer
+      .$(".cart-product-item:not(.hidden) .cart-product-name")
+      .map((_i, el) => el.textContent)
+      .get();
+  return { ...kit, drawer, destroyed, dialogs, modes, menus, toasts, wishlist, names, entries };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = "";
+});
+afterEach(() => vi.useRealTimers());
+
+describe("the cart drawer", () => {
+  it("shows the empty notice for an empty cart", async () => {
+    const { drawer } = setUp([]);
+    await flush();
+    expect(drawer.$(".cart-empty").hasClass("hidden")).toBe(false);
+    expect(drawer.$el.hasClass("empty")).toBe(true);
+  });
+
+  it.each([
+    [
+      "one 404",
+      [{ name: "a", status: 404 }],
+      ["a"],
+      "1 item in your cart is not available.",
+      false,
+    ],
+    [
+      "two 404s",
+      [
+        { name: "a", status: 404 },
+        { name: "b", status: 410 },
+      ],
+      ["a", "b"],
+      "2 items in your cart are not available.",
+      false,
+    ],
+    ["a 500", [{ name: "a", status: 500 }], [], null, true],
+    ["a 401", [{ name: "a", status: 401 }], [], "1 item in your cart is not available.", false],
+  ])("with %s takes out only gone products and says so", async (_what, bad, gone, text, errors) => {
+    const { drawer, destroyed, names } = setUp([{ name: "kept" }, ...bad]);
+    await flush();
+    expect(destroyed).toEqual(gone);
+    expect(names()).toEqual(["kept"]);
+    const $notice = drawer.$(".cart-unavailable");
+    expect($notice.hasClass("hidden") ? null : drawer.$(".cart-unavailable-text").text()).toBe(
+      text,
+    );
+    expect(drawer.$(".cart-errors").hasClass("hidden")).toBe(!errors);
+  });
+
+  it("lists the newest first", async () => {
+    const { names } = setUp([{ name: "old" }, { name: "new" }]);
+    await flush();
+    expect(names()).toEqual(["new", "old"]);
+  });
+
+  it("puts an item back with a toast when the service refuses the removal", async () => {
+    const { drawer, names, toasts } = setUp([{ name: "a" }], { failRemoval: true });
+    await flush();
+    drawer.$(".cart-remove").trigger("click");
+    expect(names()).toEqual([]);
+    await flush();
+    expect(names()).toEqual(["a"]);
+    expect(toasts).toEqual(["That item could not be changed. It is back in your cart."]);
+  });
+
+  it("offers the wishlist only for a product not wished yet", async () => {
+    const { drawer, menus, wishlist } = setUp([{ name: "wished", wished: true }]);
+    await flush();
+    drawer.$(".cart-more").trigger("click");
+    const item = menus[0].items.find((i) => i.name === "wishlist")!;
+    expect(item.classNames).toBe("disabled");
+    item.handler();
+    expect(wishlist.create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ streamlined: true, mobile: false }, "checkout"],
+    [{ streamlined: false, mobile: false }, "lightbox"],
+    [{ streamlined: true, mobile: true }, "lightbox"],
+  ])("Open Cart with %j opens the %s", async (flags, where) => {
+    const { drawer, modes, dialogs } = setUp([], flags);
+    await flush();
+    drawer.$(".open-cart").trigger("click");
+    if (where === "checkout") {
+      expect(modes.openMode).toHaveBeenCalledWith({
+        mode: { id: "shop" },
+        submode: { id: "checkout", history: { modeID: "chat", submodeID: "room-1" } },
+      });
+    } else {
+      expect(dialogs.showLightbox).toHaveBeenCalledWith("ShoppingCartLightbox");
+    }
+  });
+
+  it("opens the lightbox from the item but not from its buttons", async () => {
+    const { drawer, dialogs } = setUp([{ name: "a" }]);
+    await flush();
+    drawer.$(".cart-more").trigger("click");
+    drawer.$(".cart-remove").trigger("click");
+    expect(dialogs.showLightbox).not.toHaveBeenCalled();
+    document.body.innerHTML = "";
+    const other = setUp([{ name: "b" }]);
+    await flush();
+    other.drawer.$(".cart-product-name").trigger("click");
+    expect(other.dialogs.showLightbox).toHaveBeenCalledWith("ProductLightbox", {
+      model: { id: "/product/b" },
+      taxonomyLocation: "global_cart",
+    });
+  });
+
+  it("slides the first item in over 500 ms on a cosine ease", async () => {
+    expect(slideEase(0)).toBe(0);
+    expect(slideEase(0.5)).toBeCloseTo(0.5);
+    expect(slideEase(1)).toBe(1);
+    const { drawer } = setUp([{ name: "a" }], { addToCart: true });
+    await flush();
+    const item = drawer.$(".cart-product-item")[0] as HTMLElement;
+    await vi.advanceTimersByTimeAsync(520);
+    expect(item.style.marginTop).toBe("0px");
+  });
+
+  it("reads 404 and 410 as gone, other 4xx as unavailable and the rest as errors", () => {
+    const state = (status?: number) =>
+      entryState(entry({ name: "x", status }, () => Promise.resolve()) as never);
+    expect([404, 410, 401, 429, 500, undefined].map(state)).toEqual([
+      "gone",
+      "gone",
+      "unavailable",
+      "unavailable",
+      "error",
+      "ok",
+    ]);
+  });
+});

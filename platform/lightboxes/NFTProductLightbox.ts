@@ -1,0 +1,62 @@
+import { defineMembers, type ServiceKey, type ServiceMap } from "@UiCore";
+import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
+import type { HeadpieceInfo } from "../../common/vantle/js/widget/lightbox/StandardHeadpiece";
+import type { NFTNodeLike } from "../../common/vantle/js/util/NFTHelpersStandIn";
+import { ProductLightbox } from "./ProductLightbox";
+
+/**
+ * A token item in full, as a buyer sees it: the token's picture and summary,
+ * and "buy_now" while a copy is for sale. Buying a token comes with token trading.
+ */
+export class NFTProductLightbox extends ProductLightbox {
+  static override dependencies: readonly ServiceKey[] = [
+    ...ProductLightbox.dependencies,
+    "nftHelpers",
+  ];
+
+  declare __nftHelpers?: ServiceMap["nftHelpers"];
+  declare __summary?: NFTNodeLike | null;
+
+  static {
+    defineMembers(this, {
+      uiContextName: "nft_product_lightbox",
+      className: "ombrel-modal-dialog lightbox-dialog nft-product-lightbox",
+    });
+  }
+
+  override __lightboxName(): string {
+    return "NFTProductLightbox";
+  }
+
+  override __lightboxKind(): string {
+    return "token";
+  }
+
+  override __headpieceInfo(creatorName: unknown): HeadpieceInfo {
+    return { ...super.__headpieceInfo(creatorName), isNFT: true };
+  }
+
+  async __readSummary(): Promise<NFTNodeLike | null> {
+    if (this.__summary !== undefined) return this.__summary;
+    this.__summary = (await this.__nftHelpers?.grabNFTSummary(this.model)) ?? null;
+    return this.__summary;
+  }
+
+  override async __buttonSet(): Promise<LightboxButtonSet | undefined> {
+    const summary = await this.__readSummary();
+    if (!summary) return undefined;
+    const s = this.__strings();
+    const owns = this.__nftHelpers?.userOwnsNFTinLE(summary) === true;
+    const status = owns ? summary.get("filtered_nft_status") : summary.get("display_nft_status");
+    if (owns && status === "for_sale")
+      return { ctaSecondary: s.get("remove_nft"), ctaPrimary: s.get("edit_nft") };
+    if (owns) return { ctaPrimary: s.get("nft_list_for_sale") };
+    if (status === "for_sale") return { ctaPrimary: s.get("buy_now") };
+    return undefined;
+  }
+
+  // Token sales and purchases come with token trading; the buttons show the road.
+  override __onclickPrimary(): void {}
+
+  override __onclickSecondary(): void {}
+}

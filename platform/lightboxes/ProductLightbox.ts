@@ -1,0 +1,299 @@
+import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
+import { CartProductCollection, ProductEdgeCollection } from "@Model";
+import { LightboxBodyUtils } from "../../common/vantle/js/widget/lightbox/LightboxBodyUtils";
+import { LightboxDialog } from "../../common/vantle/js/widget/lightbox/LightboxDialog";
+import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
+import type { HeadpieceInfo } from "../../common/vantle/js/widget/lightbox/StandardHeadpiece";
+import { ActionList } from "../../common/vantle/js/widget/product/ActionList";
+import { errorData } from "../../common/vantle/js/widget/product/ProductTile";
+import { ProductStatusShields } from "../../common/vantle/js/widget/product/ProductStatusShields";
+import { SavedLists } from "../../common/vantle/js/widget/product/SavedLists";
+import { SubproductList } from "../../common/vantle/js/widget/product/SubproductList";
+import { TriggerList } from "../../common/vantle/js/widget/product/TriggerList";
+import { LightboxPicture } from "./LightboxPicture";
+import { lightboxRequests } from "./lightboxRequests";
+
+/** A product node as the lightbox reads it. */
+export interface LightboxProduct {
+  id?: unknown;
+  cid?: string;
+  url?(): string;
+  relations?: Record<string, unknown>;
+  get(key: string): unknown;
+  populated(): PromiseLike<unknown>;
+  getSingleEdge(name: string): LightboxProduct;
+  getEdgeCollection<C>(
+    name: string,
+    Class: C,
+  ): C extends abstract new (...a: never[]) => infer I ? I : never;
+  on?(event: string, handler: (...args: unknown[]) => void, context?: unknown): unknown;
+}
+
+type Nav = NonNullable<ServiceMap["globalNav"]>;
+type Taxonomy = Pick<ServiceMap["taxonomyHelpers"], "recordShopCartItemAdded">;
+
+function addressOf(node: LightboxProduct | undefined): string | null {
+  if (!node) return null;
+  const url = typeof node.url === "function" ? node.url() : node.id;
+  return typeof url === "string" && url ? url : null;
+}
+
+/**
+ * A regular product in full: its picture, the headpiece with the cart
+ * buttons, and a panel with the bundle's items, the product's actions and
+ * the saved lists that hold it.
+ */
+export class ProductLightbox extends LightboxDialog {
+  static override dependencies: readonly ServiceKey[] = [
+    ...LightboxDialog.dependencies,
+    "globalStartupModel",
+    "loginManager",
+    "restModelFactory",
+    "taxonomyHelpers",
+  ];
+
+  declare __loginManager?: ServiceMap["loginManager"];
+  declare __restModelFactory?: ServiceMap["restModelFactory"];
+  declare __taxonomyHelpers?: Taxonomy;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
+  declare model: LightboxProduct;
+  declare __sending?: Promise<unknown>;
+  declare __cartProducts?: CartProductCollection;
+  declare __triggerList?: TriggerList;
+  /** Settles once the lightbox's content is in place (or could not be read). */
+  declare contentReady: Promise<void>;
+
+  static {
+    defineMembers(this, {
+      uiContextName: "product_lightbox",
+      className: "ombrel-modal-dialog lightbox-dialog product-lightbox",
+    });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.model = options.model as LightboxProduct;
+    if (!this.model) throw new Error(`${this.constructor.name} needs a model`);
+    super.initialize(options);
+    lightboxRequests.push({
+      lightbox: this.__lightboxName(),
+      kind: this.__lightboxKind(),
+      url: addressOf(this.model),
+      nftUrl: addressOf(options.nftNodeOverride as LightboxProduct | undefined),
+    });
+    this.$el.attr("data-lightbox", this.__lightboxName());
+    this.addToDOM();
+    this.contentReady = Promise.resolve(this.model.populated()).then(
+      () => (this.isDeleted() ? undefined : this.__fill()),
+      (failure: unknown) => {
+        console.error(`${this.__lightboxName()} could not read its product`, failure);
+      },
+    );
+  }
+
+  __lightboxName(): string {
+    return "ProductLightbox";
+  }
+
+  __lightboxKind(): string {
+    return "product";
+  }
+
+  /** The headpiece's summary of the product. */
+  __headpieceInfo(creatorName: unknown): HeadpieceInfo {
+    const p = this.model;
+    const rating = p.get("rating");
+    return {
+      imageUrl: String(p.get("preview_image") ?? p.get("product_image") ?? ""),
+      headerText: p.get("product_name"),
+      secondaryText: this.__strings().get("By"),
+      secondaryUsername: creatorName,
+      isAP: rating === "AP",
+      isAPPlus: rating === "APPlus",
+      isNFT: p.get("is_nft") === true,
+      isBoosted: p.get("is_boosted") === true,
+    };
+  }
+
+  /** The call-to-action buttons for the product's state; none when nothing can be done. */
+  async __buttonSet(): Promise<LightboxButtonSet | undefined> {
+    const p = this.model;
+    if (p.get("is_owned") === true || p.get("is_purchasable") === false) return undefined;
+    const s = this.__strings();
+    return { ctaSecondary: s.get("add_to_cart"), ctaPrimary: s.get("buy_now"), shopLightbox: true };
+  }
+
+  private async __creatorName(): Promise<unknown> {
+    const relation = this.model.relations?.creator;
+    if (typeof relation !== "string") return this.model.get("creator_name") ?? "";
+    try {
+      const creator = this.model.getSingleEdge("creator");
+      await creator.populated();
+      return creator.get("display_name") ?? creator.get("username") ?? "";
+    } catch {
+      return this.model.get("creator_name") ?? "";
+    }
+  }
+
+  private async __fill(): Promise<void> {
+    const p = this.model;
+    const picture = p.get("preview_image") ?? p.get("product_image");
+    this.addWidgetToMainContainer(LightboxPicture, { src: picture, category: "generic" });
+    this.createChildContext(ProductStatusShields, {
+      $parentElement: this.$(".shields-placeholder"),
+      model: p,
+      showBack: false,
+    });
+    const creator = await this.__creatorName();
+    if (this.isDeleted()) return;
+    this.addStandardHeadpiece(this.__headpieceInfo(creator), { model: p });
+    const buttons = await this.__buttonSet();
+    if (this.isDeleted()) return;
+    if (buttons) {
+      this.setHeadpieceButtons(buttons);
+      if (buttons.shopLightbox) void this.__followCart();
+    }
+    await this.__fillPanel();
+  }
+
+  /** The default panel: the bundle's items, the actions and the saved lists. */
+  async __fillPanel(): Promise<void> {
+    const p = this.model;
+    this.setSidebarPanelLoading(true);
+    const work: Promise<unknown>[] = [];
+    if (p.get("is_bundle") === true) {
+      const items = p.getEdgeCollection("subproducts", ProductEdgeCollection);
+      work.push(
+        Promise.resolve(items.enumerated())
+          .then(() =>
+            Promise.all(
+              items.models.map((entry) => entry.node?.populated().catch(() => undefined)),
+            ),
+          )
+          .then(() => {
+            if (!this.isDeleted())
+              this.addWidgetToSidebarPanel(SubproductList, { collection: items });
+          }),
+      );
+    }
+    work.push(this.__addActions());
+    work.push(
+      LightboxBodyUtils.getSavedListsForProduct.call(this as never).then((lists) => {
+        if (!this.isDeleted() && lists.length > 0)
+          this.addWidgetToSidebarPanel(SavedLists, { lists });
+      }),
+    );
+    await Promise.allSettled(work);
+    if (!this.isDeleted()) this.setSidebarPanelLoading(false);
+  }
+
+  /** The look asset whose actions the product brings: the bundle's look, or the product alone. */
+  __lookAssetUrl(): string | undefined {
+    const root = String(this.__serviceProvider?.get("root") ?? "").replace(/\/+$/, "");
+    const lookUrl = this.model.get("look_url");
+    const ids =
+      typeof lookUrl === "string" && lookUrl
+        ? lookUrl.split("/").filter(Boolean).pop()
+        : String(this.model.get("product_id") ?? "");
+    return ids ? `${root}/assets/looks/${ids}.glb` : undefined;
+  }
+
+  private async __addActions(): Promise<void> {
+    const assetUrl = this.__lookAssetUrl();
+    const list = this.__serviceProvider?.create(TriggerList, [], {});
+    if (!assetUrl || !list) return;
+    this.__triggerList = list;
+    await list.loadTriggers(assetUrl);
+    if (this.isDeleted()) return;
+    let products: Array<{ id?: unknown } | null | undefined> = [this.model];
+    if (this.model.get("is_bundle") === true) {
+      const items = this.model.getEdgeCollection("subproducts", ProductEdgeCollection);
+      await items.enumerated();
+      products = items.models.map((entry) => entry.node);
+    }
+    const productTriggers = products
+      .filter((node): node is { id?: unknown } => Boolean(node))
+      .map((node) => list.triggersForProduct(node));
+    if (!this.isDeleted() && productTriggers.some((group) => group.length > 0)) {
+      this.addWidgetToSidebarPanel(ActionList, { productTriggers });
+    }
+  }
+
+  private async __followCart(): Promise<void> {
+    const user = this.__loginManager?.getCurrentUser() as unknown as LightboxProduct | undefined;
+    if (!user?.getSingleEdge) return;
+    try {
+      const cart = user.getSingleEdge("cart");
+      await cart.populated();
+      const products = cart.getEdgeCollection("products", CartProductCollection);
+      this.__cartProducts = products;
+      await products.enumerated();
+      if (this.isDeleted()) return;
+      const refresh = () =>
+        void products.checkCartContains(this.model.id).then((inCart) => this.__showInCart(inCart));
+      refresh();
+      this.listenTo(products, "add remove", refresh);
+    } catch {
+      // Without the cart the buttons stay as they are.
+    }
+  }
+
+  private __showInCart(inCart: boolean): void {
+    if (this.isDeleted()) return;
+    this.$(".lightbox-buttons .btn-secondary.main").toggleClass("hidden", inCart);
+    this.$(".lightbox-buttons .btn-secondary.in-cart").toggleClass("hidden", !inCart);
+  }
+
+  /** Adds the product to the cart once at a time; resolves whether it was added. */
+  __addToCart(): Promise<boolean> {
+    if (this.__sending) return this.__sending.then(() => false);
+    const nav = this.__serviceProvider?.get("globalNav") as Nav | undefined;
+    const productIDs = [this.model.get("product_id")];
+    const clientIp = this.__globalStartupModel?.get("clientIPAddress");
+    const adding = nav?.addProductsToCart
+      ? Promise.resolve(nav.addProductsToCart([this.model as { id?: unknown }]))
+      : Promise.reject(new Error("no top bar to add to the cart with"));
+    const sending = adding.then(
+      () => {
+        this.__taxonomyHelpers?.recordShopCartItemAdded(this, {
+          clientIp,
+          success: true,
+          productIDs,
+        });
+        this.__showInCart(true);
+        return true;
+      },
+      (failure: unknown) => {
+        this.__taxonomyHelpers?.recordShopCartItemAdded(this, {
+          clientIp,
+          success: false,
+          productIDs,
+          errorData: JSON.stringify(errorData(failure)),
+        });
+        return false;
+      },
+    );
+    this.__sending = sending;
+    const release = () => (this.__sending = undefined);
+    sending.then(release, release);
+    return sending;
+  }
+
+  override __onclickSecondary(): void {
+    void this.__addToCart();
+  }
+
+  override __onclickPrimary(): void {
+    // Until checkout exists, buying goes through the cart: the drawer opens with the product in it.
+    void this.__addToCart().then((added) => {
+      if (!added || this.isDeleted()) return;
+      this.hide();
+      this.promiseResolver.resolve({ addedToCart: true });
+    });
+  }
+
+  override delete(): void {
+    if (this.isDeleted()) return;
+    this.__triggerList = undefined;
+    super.delete();
+  }
+}

@@ -1,0 +1,71 @@
+import { HttpError } from "../http/HttpError.js";
+import type { ApiAnswer } from "../rest/GraphApi.js";
+import type { GraphStore } from "../store/GraphStore.js";
+
+interface Pusher {
+  sendToUser(cid: number, payload: unknown): void;
+}
+
+const BALANCES = ["credits", "promo_credits", "creator_coins", "zelto_total"] as const;
+
+function cidOf(body: Record<string, unknown>): number {
+  const { cid } = body;
+  if (typeof cid !== "number" || !Number.isInteger(cid)) throw HttpError.badRequest("Give a cid.");
+  return cid;
+}
+
+/**
+ * Test mode: change a wallet or a user's subscriptions as the service's own
+ * stores would, and tell the user's queue, so that an open client follows.
+ */
+export class WalletControls {
+  readonly __graph: GraphStore;
+  readonly __push: Pusher;
+
+  constructor(graph: GraphStore, push: Pusher) {
+    this.__graph = graph;
+    this.__push = push;
+  }
+
+  /** `{cid, credits?, promo_credits?, creator_coins?, zelto_total?}`: whole numbers, at least 0. */
+  wallet(body: Record<string, unknown>): ApiAnswer {
+    const cid = cidOf(body);
+    const url = `/user/user-${cid}/wallet`;
+    const changes: Record<string, number> = {};
+    for (const name of BALANCES) {
+      const value = body[name];
+      if (value === undefined) continue;
+      if (!Number.isInteger(value) || Number(value) < 0) {
+        throw HttpError.badRequest(`${name} must be a whole number, at least 0.`);
+      }
+      changes[name] = Number(value);
+    }
+    const saved = this.__graph.mergeNodeData(url, changes);
+    if (!saved) throw HttpError.notFound(url);
+    this.__push.sendToUser(cid, { type: "node-changed", url });
+    return { status: 200, body: saved.data };
+  }
+
+  /** `{cid, vip_tier?: 0..4, is_host?}`: tier 0 ends VIP, `is_host: false` ends hosting. */
+  subscriptions(body: Record<string, unknown>): ApiAnswer {
+    const cid = cidOf(body);
+    const url = `/user/user-${cid}`;
+    const changes: Record<string, unknown> = {};
+    const { vip_tier: tier, is_host: host } = body;
+    if (tier !== undefined) {
+      if (!Number.isInteger(tier) || Number(tier) < 0 || Number(tier) > 4) {
+        throw HttpError.badRequest("vip_tier must be 0 to 4.");
+      }
+      changes.vip_tier = tier;
+      changes.is_vip = Number(tier) > 0;
+    }
+    if (host !== undefined) {
+      if (typeof host !== "boolean") throw HttpError.badRequest("is_host must be true or false.");
+      changes.is_host = host;
+    }
+    const saved = this.__graph.mergeNodeData(url, changes);
+    if (!saved) throw HttpError.notFound(url);
+    this.__push.sendToUser(cid, { type: "node-changed", url });
+    return { status: 200, body: saved.data };
+  }
+}

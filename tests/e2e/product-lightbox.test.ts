@@ -1,0 +1,266 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  applicationIdle,
+  screenshot,
+  screenshotOnFailure,
+  settled,
+  signInThroughPage,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+
+// The shop's catalogue of product tiles and the product lightboxes, through
+// the host against the local service: prices by VIP tier, the marks and
+// token labels, adding to the cart, the lightboxes of products, bundles and
+// token items, and the staff shields.
+
+let service: LocalService;
+let client: RoomClient;
+let page: Page;
+
+const tile = (productId: number) =>
+  page.locator(`.shop-mode .shopping-tile[product-id="${productId}"]`);
+
+async function shopAs(username: string): Promise<void> {
+  await signInThroughPage(page, username);
+  await applicationIdle(page);
+  await openMode(page, "shop");
+  await page.waitForSelector(
+    '.shop-mode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
+  );
+}
+
+async function closeLightbox(): Promise<void> {
+  await page.locator(".lightbox-dialog .dialog-x").click();
+  await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
+}
+
+/** The taxonomy events of that name the page has sent so far. */
+async function taxonomyEvents(name: string): Promise<Record<string, unknown>[]> {
+  const answer = await fetch(`${service.url}/__test/ui-events`);
+  const found: Record<string, unknown>[] = [];
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (value && typeof value === "object") {
+      const record = value as Record<string, unknown>;
+      if (record.event === name) found.push(record);
+      else Object.values(record).forEach(walk);
+    }
+  };
+  walk(await answer.json());
+  return found;
+}
+
+beforeAll(async () => {
+  service = await startService();
+  client = await signInHost(service, "alice");
+  page = client.page;
+  // The top bar's Shop, as a user opens it.
+  await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
+  await page.waitForSelector(
+    '.shop-mode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await client?.host.stop();
+  await service?.stop();
+});
+
+describe("the shop's tiles", () => {
+  test("show names, prices, badges, bundle, display-only and token marks", async () => {
+    screenshotOnFailure(() => page, "product-tiles-grid");
+    expect(await tile(20101).locator(".product-name").textContent()).toBe("Harbor Linen Blouse");
+    expect(await tile(50201).locator(".credits-price .price-text").textContent()).toBe("1,490");
+    expect(await tile(20203).locator(".ap-badge").count()).toBe(1);
+    expect(await tile(30104).locator(".ap-plus").count()).toBe(1);
+    await tile(50101).locator(".bundle-mark").hover();
+    await page.locator(".uikit-tooltip-wrapper.shown", { hasText: "This is a bundle." }).waitFor();
+    await expect
+      .poll(() => tile(50401).evaluate((e) => e.classList.contains("displayonly")))
+      .toBe(true);
+    await tile(50401).locator(".display-only-label").waitFor();
+    await tile(50501).locator(".nft-zelto-price").waitFor();
+    expect(await tile(50501).locator(".zelto-price-text").textContent()).toBe("1,500");
+    await tile(50502).locator(".nft-product-tile-sold").waitFor();
+    await tile(50503).locator(".nft-product-tile-unlisted").waitFor();
+    expect(await tile(50501).locator(".add-to-cart").count()).toBe(0);
+    // No staff shields for a shopper.
+    expect(await page.locator(".product-status-shields .shield").count()).toBe(0);
+    await page.mouse.move(0, 0);
+    await settled(page);
+    await screenshot(page, "product-tiles-grid");
+  });
+
+  test("add to the cart once, raising the cart's count, and clear the mark when an add fails", async () => {
+    screenshotOnFailure(() => page, "product-tiles-cart");
+    // alice wears 20102, so she owns it; 20401 is one she has not got.
+    const adds: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST" && r.url().endsWith("/cart/products")) adds.push(r.url());
+    });
+    await tile(20401).locator(".add-to-cart").click();
+    await tile(20401).locator(".in-cart-button").click();
+    await page.waitForFunction(
+      () => document.querySelector(".cart-item .count")?.textContent === "1",
+    );
+    expect(await tile(20401).evaluate((e) => e.classList.contains("in-cart"))).toBe(true);
+    expect(adds).toHaveLength(1);
+    await expect
+      .poll(() => taxonomyEvents("cart_item_added").then((e) => e.length), { timeout: 15_000 })
+      .toBe(1);
+    const [event] = await taxonomyEvents("cart_item_added");
+    expect(event).toMatchObject({ string_one: "success", string_five: "20401", integer_one: 1 });
+    // A full cart refuses the next add: the tile lets go of its mark.
+    await page.evaluate(async (origin) => {
+      await fetch(`${origin}/user/user-1001/cart`, {
+        method: "POST",
+        credentials: "include",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ data: { max_products: 1 } }),
+      });
+    }, "https://api.orvonext.localhost");
+    await tile(20103).locator(".add-to-cart").click();
+    await page.waitForSelector(".cart-full-error-dialog, .uikit-modal-base");
+    await expect
+      .poll(() => tile(20103).evaluate((e) => e.classList.contains("in-cart")))
+      .toBe(false);
+    await page.keyboard.press("Escape");
+  });
+
+  test("a bundle opens its lightbox with the headpiece, the cart buttons and its items in category order", async () => {
+    screenshotOnFailure(() => page, "product-lightbox");
+    await tile(50101).locator(".tile-body").click();
+    const box = page.locator(".product-lightbox");
+    await box.locator(".standard-headpiece .primary-text").waitFor();
+    expect(await box.locator(".primary-text").textContent()).toBe("Harbor Weekend Look");
+    expect(await box.locator(".secondary-text .name").textContent()).toBe("Bob Okafor");
+    expect(await box.locator(".lightbox-buttons .btn-primary").textContent()).toBe("Buy now");
+    expect(await box.locator(".lightbox-buttons .btn-secondary.main").textContent()).toBe(
+      "Add to cart",
+    );
+    await box.locator(".subproduct-list .shopping-tile").nth(2).waitFor();
+    const order = await box
+      .locator(".subproduct-list .shopping-tile")
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("product-id")));
+    expect(order).toEqual(["20101", "20201", "20501"]);
+    // The look's actions, one group per item that has any.
+    await box.locator(".action-list .action-tile .action-name-text").nth(2).waitFor();
+    const actions = await box
+      .locator(".action-list .action-product")
+      .evaluateAll((groups) =>
+        groups.map((g) => [...g.querySelectorAll(".action-name-text")].map((n) => n.textContent)),
+      );
+    expect(actions).toEqual([["Hair Flip"], ["Wave", "Twirl"]]);
+    await box.locator(".loading-progress").waitFor({ state: "detached" });
+    await settled(page);
+    await screenshot(page, "product-lightbox");
+    await closeLightbox();
+  });
+});
+
+/** Opens the product report through the dialog service, as the product menus do. */
+function openReport(productUrl: string): Promise<void> {
+  return page.evaluate((url) => {
+    const w = window as unknown as {
+      requirejs(names: string[], done: (m: { ReportProductDialog: unknown }) => void): void;
+      OrvoServiceProvider: { get(key: string): Record<string, (...a: unknown[]) => unknown> };
+    };
+    return new Promise<void>((resolve) =>
+      w.requirejs(["@Lightboxes"], (m) => {
+        const registry = w.OrvoServiceProvider;
+        const model = registry.get("restModelFactory").readModel(url);
+        registry.get("dialogManager").showDialog(m.ReportProductDialog, { model });
+        resolve();
+      }),
+    );
+  }, productUrl);
+}
+
+describe("reporting a product", () => {
+  test("posts the reason and the product without an empty explanation, then confirms", async () => {
+    screenshotOnFailure(() => page, "product-report-dialog");
+    const posted: unknown[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST" && r.url().endsWith("/safety_reports"))
+        posted.push(r.postDataJSON());
+    });
+    await openReport("https://api.orvonext.localhost/product/product-20101");
+    const dialog = page.locator(".report-product-dialog");
+    await dialog.locator("#dialog-dropdown").waitFor({ state: "attached" });
+    expect(await dialog.locator('[data-confirm="ok"]').isDisabled()).toBe(true);
+    await dialog.locator("#dialog-dropdown").selectOption("inappropriate_content", { force: true });
+    await expect.poll(() => dialog.locator('[data-confirm="ok"]').isDisabled()).toBe(false);
+    await settled(page);
+    await screenshot(page, "product-report-dialog");
+    await dialog.locator('[data-confirm="ok"]').click();
+    await page.locator(".alert-dialog-ombrel", { hasText: "Report sent" }).waitFor();
+    expect(posted).toEqual([
+      {
+        reason: "inappropriate_content",
+        pids: "",
+        relations: { content: "/product/product-20101" },
+      },
+    ]);
+    const sent = page.locator(".alert-dialog-ombrel", { hasText: "Report sent" });
+    await sent.locator('[data-confirm="ok"]').click();
+    await sent.waitFor({ state: "detached" });
+  });
+
+  test("says the report was not sent when the service refuses it", async () => {
+    screenshotOnFailure(() => page, "product-report-refused");
+    await openReport("https://api.orvonext.localhost/product/product-999999");
+    const dialog = page.locator(".report-product-dialog");
+    await dialog.locator("#dialog-dropdown").waitFor({ state: "attached" });
+    await dialog.locator("#dialog-dropdown").selectOption("product_not_working", { force: true });
+    await dialog.locator('[data-confirm="ok"]').click();
+    const refused = page.locator(".alert-dialog-ombrel", { hasText: "Your report was not sent" });
+    await refused.waitFor();
+    expect(await page.locator(".alert-dialog-ombrel", { hasText: "Report sent" }).count()).toBe(0);
+    await refused.locator('[data-confirm="ok"]').click();
+    await refused.waitFor({ state: "detached" });
+  });
+});
+
+describe("the shop for other viewers", () => {
+  test("a VIP of tier 2 sees the discount price", async () => {
+    await shopAs("bob");
+    expect(await tile(50201).locator(".credits-price .price-text").textContent()).toBe("1,234");
+    expect(await tile(20101).locator(".credits-price .price-text").textContent()).toBe("320");
+    // A copy of his own is in his inventory; a sale under way shows as pending.
+    await tile(50505).locator(".nft-product-tile-in-inventory").waitFor();
+    await tile(50504).locator(".nft-product-tile-pending").waitFor();
+  });
+
+  test("a token tile opens the creator's lightbox for its creator and the buyer's for a buyer", async () => {
+    screenshotOnFailure(() => page, "product-lightbox-token");
+    await tile(50501).locator(".tile-body").click();
+    await page
+      .locator(".nft-product-lightbox:not(.nft-creator-lightbox) .lightbox-buttons .btn-primary")
+      .waitFor();
+    expect(await page.locator(".nft-product-lightbox .btn-primary").textContent()).toBe("Buy now");
+    expect(await page.locator(".nft-product-lightbox .nft-banner").textContent()).toBe("Drop 1");
+    await closeLightbox();
+    await shopAs("carol");
+    await tile(50501).locator(".tile-body").click();
+    const creator = page.locator(".nft-creator-lightbox");
+    await creator.locator(".lightbox-buttons .btn-primary").waitFor();
+    expect(await creator.locator(".btn-primary").textContent()).toBe("Edit listing");
+    await creator.locator(".loading-progress").waitFor({ state: "detached" });
+    await settled(page);
+    await screenshot(page, "product-lightbox-token");
+    await closeLightbox();
+  });
+
+  test("staff see the greylisted and hidden shields", async () => {
+    screenshotOnFailure(() => page, "product-tiles-staff");
+    await shopAs("quinn");
+    await tile(20104).locator(".product-status-shields .shield-label").waitFor();
+    expect(await tile(20104).locator(".shield-label").textContent()).toBe("Greylisted");
+    await tile(30103).locator(".product-status-shields .shield-label").waitFor();
+    expect(await tile(30103).locator(".shield-label").textContent()).toBe("Hidden");
+    expect(await tile(20101).locator(".shield").count()).toBe(0);
+  });
+});
