@@ -191,6 +191,7 @@ class Service implements RunningService {
       rooms: roomApi,
       preferences: new PreferencesApi(graph),
       security: new SecuritySettingsApi(graph, this.__logger),
+      productFaults: this.__faults,
     });
     this.__http = new HttpApp({
       cors: new CorsPolicy(options.clientOrigin),

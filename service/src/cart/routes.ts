@@ -7,8 +7,9 @@ import { TEST_PREFIX } from "../testing/TestControls.js";
 import type { ProductFaults } from "./ProductFaults.js";
 
 /**
- * Test mode only: products that fail to read, and the cart reads that leave
- * them out; without test mode nothing is faulted and the graph answers.
+ * Test mode only: the cart reads that leave faulted products out (the product
+ * reads themselves check the faults where the graph serves them); without test
+ * mode nothing is faulted and the graph answers.
  */
 export function cartRoutes(graph: GraphApi, faults: ProductFaults | null): DeclaredRoute[] {
   if (!faults) return [];
@@ -28,7 +29,6 @@ export function cartRoutes(graph: GraphApi, faults: ProductFaults | null): Decla
       },
     });
   return [
-    read("/product/product-:id", (path) => faults.check(path)),
     read("/user/user-:cid/cart/products"),
     route({
       method: "POST",

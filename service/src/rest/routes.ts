@@ -31,6 +31,8 @@ export interface GraphRoutesOptions {
   chat: ChatApi;
   cart: CartApi;
   security: SecuritySettingsApi;
+  /** Test mode: products made to fail their reads. */
+  productFaults?: { check(path: string): void } | null;
   nameChange: NameChangeApi;
 }
 
@@ -97,10 +99,12 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
       },
     });
   const productApi = new ProductReadApi(graph.__graph);
-  const productRead: Reader = (answer, context) =>
-    productApi.read(answer, context.path, context.search, context.user, () =>
+  const productRead: Reader = (answer, context) => {
+    if (/^\/product\/product-\d+$/.test(context.path)) options.productFaults?.check(context.path);
+    return productApi.read(answer, context.path, context.search, context.user, () =>
       graphRead(answer, context),
     );
+  };
   const chatRead: Reader = (answer, { path, search, user }) =>
     chat.read(answer, path, search, user);
   const invitationRead: Reader = (answer, { path, user }) => invitations.read(answer, path, user);
