@@ -44,7 +44,9 @@ describe("stickers in a room's chat bar", () => {
       .poll(() => page.locator(".sticker-menu .sticker-pack-item.selected").count())
       .toBe(1);
     // The shop has had nothing opened from it yet, so its badge shows.
-    await page.locator(".sticker-menu .new-packs-badge:not(.hidden)").waitFor();
+    await page
+      .locator(".sticker-menu .new-packs-badge:not(.hidden)")
+      .waitFor({ state: "attached" });
 
     const preview = page.waitForRequest(
       (request) => request.url().endsWith("/sticker_instance") && request.method() === "POST",
@@ -101,7 +103,10 @@ describe("stickers in a room's chat bar", () => {
     });
     expect(request.headers()["x-orvo-request-id"]).toMatch(/^order-/);
     await checkout.locator(".checkout-message:not(.hidden)").waitFor();
-    await free.locator(".in-inventory:not(.hidden)").waitFor({ timeout: 15_000 });
+    // The shop waits under the checkout; its tile has turned already.
+    await free
+      .locator(".in-inventory:not(.hidden)")
+      .waitFor({ state: "attached", timeout: 15_000 });
     expect(await free.locator(".price-credits").count()).toBe(0);
     await expect
       .poll(() => page.locator(".sticker-menu .sticker-pack-item[data-id]").count(), {

@@ -120,11 +120,14 @@ export class CartOrderApi {
         relations: { ...product.relations, viewer_inventory: entry.url },
       });
       Object.assign(answer.entries, read.entries);
-      this.__hub.sendToUser(cid, {
-        type: "collection-add",
-        url: inventory,
-        entry: read.toBody(entry.url),
-      });
+      // Pages keep the inventory searched by category too (the sticker packs).
+      const categories = Array.isArray(product.data.category_path)
+        ? product.data.category_path
+        : [];
+      const searches = categories.map((c) => `${inventory}?cat=${(c as { id?: unknown }).id}`);
+      for (const url of [inventory, ...searches]) {
+        this.__hub.sendToUser(cid, { type: "collection-add", url, entry: read.toBody(entry.url) });
+      }
       this.__hub.sendToUser(cid, { type: "node-changed", url: product.url });
     }
     if (total > 0) this.__hub.sendToUser(cid, { type: "node-changed", url: walletUrl });

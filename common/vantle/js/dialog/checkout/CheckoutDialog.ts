@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
+import { startupAddress } from "../../widget/sticker/startupAddress";
 import type { CartCollection } from "./CartCollection";
 
 const REQUEST_HEADER = "X-Orvo-Request-Id";
@@ -113,7 +114,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
     this.__busy = true;
     this.$(".checkout-buy").prop("disabled", true).addClass("busy");
     this.__requestId ??= CheckoutDialog.__newRequestId();
-    const url = String(this.__globalStartupModel?.get("cartOrderUrl") ?? "");
+    const url = startupAddress(this.__globalStartupModel, "cartOrderUrl");
     try {
       await this.__rest!.post(
         url,

@@ -9,6 +9,7 @@ import {
 } from "@UiCore";
 import { EdgeCollectionPresenter } from "@JixWidgets";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
+import { startupAddress } from "../../widget/sticker/startupAddress";
 import { ResponsiveStickerPack } from "./ResponsiveStickerPack";
 
 /** The grid the shop lays its tiles in; a plain grid of tiles here. */
@@ -66,7 +67,7 @@ export class StickerPackDialog extends OmbrelModalDialog {
     void Promise.all([startup?.populated(), user?.populated?.()]).then(() => {
       if (this.isDeleted() || !startup) return;
       const packs = this.__restModelFactory!.searchCollection(
-        String(startup.get("productEndpoint")),
+        startupAddress(startup, "productEndpoint"),
         { cat: startup.get("stickerPackCategory") as string },
         NodeCollection,
       ) as NodeCollection & { populated(): Promise<unknown> };

@@ -1,5 +1,6 @@
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { Sticker } from "./Sticker";
+import { startupAddress } from "./startupAddress";
 import { stickerPictureAddress } from "./stickerPictureAddress";
 
 interface ContextNode {
@@ -66,7 +67,7 @@ export class StickerPreview extends Sticker {
     const startup = this.__globalStartupModel;
     void Promise.resolve(startup?.populated())
       .then(() =>
-        this.__restModelFactory!.simplePOST(String(startup?.get("stickerInstanceUrl")), {
+        this.__restModelFactory!.simplePOST(startupAddress(startup, "stickerInstanceUrl"), {
           is_preview: true,
           relations,
         }),

@@ -229,7 +229,9 @@ export class ChatBar extends UiContext {
     }
     const chat = this.__chat;
     const build = ++this.__menuBuild;
-    if (chat) {
+    // Stickers need neither the action engine nor the scene; the action menus need both.
+    const needsScene = this.__menuTypes.some((type) => type !== "stickers");
+    if (chat && needsScene) {
       await chat.getActionManagerPromise();
       if (this.__isStale(build)) return;
       this.__buildMenus();

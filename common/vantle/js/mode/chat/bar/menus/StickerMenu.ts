@@ -15,6 +15,7 @@ import { RecentStickerPackDetail } from "../../../../widget/sticker/RecentSticke
 import { RecentStickers } from "../../../../widget/sticker/RecentStickers";
 import { StickerPackDetail } from "../../../../widget/sticker/StickerPackDetail";
 import { StickerPreview } from "../../../../widget/sticker/StickerPreview";
+import { startupAddress } from "../../../../widget/sticker/startupAddress";
 import { StickerPackDialog } from "../../../../dialog/sticker/StickerPackDialog";
 import { ChatBarMenu } from "./ChatBarMenu";
 import { CoopPartnerMenu } from "./CoopPartnerMenu";
@@ -232,6 +233,10 @@ export class StickerMenu extends ChatBarMenu {
           EdgeCollection,
         ) as PackCollection;
         this.__packs = packs;
+        // Kept live, so a pack bought meanwhile joins the bar; the menu may be
+        // loaded before it is first shown, so it is activated at once.
+        this.track(packs as never);
+        if (!this.isShown()) this.__modelCache?.activate(packs as never);
         return packs.enumerated();
       })
       .then(
@@ -499,7 +504,7 @@ export class StickerMenu extends ChatBarMenu {
         return;
       }
       const search = this.__restModelFactory!.searchCollection(
-        String(startup.get("productEndpoint")),
+        startupAddress(startup, "productEndpoint"),
         {
           cat: String(startup.get("stickerPackCategory")),
           since,
