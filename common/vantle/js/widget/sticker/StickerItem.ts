@@ -6,6 +6,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { stickerPictureAddress } from "./stickerPictureAddress";
 import { StickerPreview } from "./StickerPreview";
 
 /** The packs whose tiles are drawn with inverted colours. */
@@ -32,12 +33,17 @@ export const isInvertedPack = (packUrl: unknown): boolean =>
 
 /** A tile of one template of a pack. */
 export class StickerItem extends UiContext {
-  static override dependencies: readonly ServiceKey[] = ["imageManager", "loginManager"];
+  static override dependencies: readonly ServiceKey[] = [
+    "imageManager",
+    "loginManager",
+    "globalStartupModel",
+  ];
 
   declare model: TemplateEdge;
   declare __canPreview: boolean;
   declare __preview: StickerPreview | null;
   declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __globalStartupModel?: ServiceMap["globalStartupModel"];
 
   static {
     defineMembers(this, {
@@ -81,7 +87,8 @@ export class StickerItem extends UiContext {
 
   togglePreview(): void {
     this.__signal();
-    this.__ensurePreview(String(this.model.node?.get("preview_image") ?? ""), false);
+    const still = String(this.model.node?.get("preview_image") ?? "");
+    this.__ensurePreview(stickerPictureAddress(this.__globalStartupModel?.id, still), false);
     this.__toggleClass();
   }
 
@@ -117,7 +124,7 @@ export class StickerItem extends UiContext {
       image.onerror = null;
       image.src = TEMPLATE_FALLBACK;
     };
-    image.src = src || TEMPLATE_FALLBACK;
+    image.src = stickerPictureAddress(this.__globalStartupModel?.id, src) || TEMPLATE_FALLBACK;
   }
 
   __ensurePreview(stickerTemplate: string, owned: boolean): void {
