@@ -1,10 +1,9 @@
 import Handlebars from "handlebars";
 import { defineMembers, type ServiceKey, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
-import { IsNewTag } from "../../widget/IsNewTag";
-import { StickerPackDetail } from "../../widget/sticker/StickerPackDetail";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
-import { countTemplates, type PackWithTemplates } from "./countTemplates";
+import { addPackPicker } from "./addPackPicker";
+import type { PackWithTemplates } from "./countTemplates";
 
 registerIconHelper();
 
@@ -81,15 +80,7 @@ export class StickerPackDetailDialog extends OmbrelModalDialog {
           .first()
           .text(String(pack.get("product_name") ?? ""));
         this.$(".dialog-header").prepend(BackButton({}));
-        if (pack.get("is_new") === true) {
-          this.createChildContext(IsNewTag, { $replaceElement: this.$(".is-new-marker") });
-        }
-        this.createChildContext(StickerPackDetail, {
-          $parentElement: this.$(".sticker-picker"),
-          model: pack,
-          canPreview: true,
-        });
-        countTemplates(pack, this.$el);
+        addPackPicker(this, pack);
       },
       // A pack that cannot be read leaves the dialog empty.
       () => undefined,

@@ -7,10 +7,9 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { countTemplates, type PackWithTemplates } from "../../dialog/sticker/countTemplates";
+import { addPackPicker } from "../../dialog/sticker/addPackPicker";
+import type { PackWithTemplates } from "../../dialog/sticker/countTemplates";
 import { packPriceText } from "../../dialog/sticker/ResponsiveStickerPack";
-import { IsNewTag } from "../IsNewTag";
-import { StickerPackDetail } from "../sticker/StickerPackDetail";
 
 type Pack = PackWithTemplates & {
   id: string;
@@ -106,15 +105,7 @@ export class StickerCartListItem extends UiContext {
           price: packPriceText(pack.get("product_price"), s?.get("FREE") ?? ""),
           preview: s?.get("Click to preview"),
         });
-        if (pack.get("is_new") === true) {
-          this.createChildContext(IsNewTag, { $replaceElement: this.$(".is-new-marker") });
-        }
-        this.createChildContext(StickerPackDetail, {
-          $parentElement: this.$(".sticker-picker"),
-          model: pack,
-          canPreview: true,
-        });
-        countTemplates(pack, this.$el);
+        addPackPicker(this, pack);
       },
       // A pack or maker that cannot be read leaves the row empty.
       () => undefined,

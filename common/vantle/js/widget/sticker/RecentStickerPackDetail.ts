@@ -42,11 +42,7 @@ export class RecentStickerPackDetail extends UiContext {
 
   override render(): this {
     this.$el.toggleClass("empty", this.__entries.length === 0);
-    this.__tabs = createStickerTabs(this, this.__startingTab);
-    this.$(".sticker-menu").on("change", ".segmented-control-item", () => {
-      this.trigger("sticker_types", { tab_type: this.selectedTab() });
-      this.__filter();
-    });
+    this.__tabs = createStickerTabs(this, this.__startingTab, () => this.__filter());
     this.__show();
     this.__filter();
     return this;

@@ -17,7 +17,11 @@ interface PackNode {
 }
 
 /** The tabs control both pack details share; `selectTab` and tab clicks both show the tab. */
-export function createStickerTabs(owner: UiContext, startingTab: unknown): SegmentedControl {
+export function createStickerTabs(
+  owner: UiContext,
+  startingTab: unknown,
+  onChange: () => void,
+): SegmentedControl {
   const s = owner.__serviceProvider?.get("globalStringManager") as
     Pick<ServiceMap["globalStringManager"], "get"> | undefined;
   const options: Record<string, string> = {};
@@ -34,6 +38,10 @@ export function createStickerTabs(owner: UiContext, startingTab: unknown): Segme
   ) {
     tabs.val(startingTab);
   }
+  owner.$(".sticker-menu").on("change", ".segmented-control-item", () => {
+    owner.trigger("sticker_types", { tab_type: tabs.val() });
+    onChange();
+  });
   return tabs;
 }
 
@@ -64,11 +72,7 @@ export class StickerPackDetail extends UiContext {
   }
 
   override render(): this {
-    this.__tabs = createStickerTabs(this, this.__startingTab);
-    this.$(".sticker-menu").on("change", ".segmented-control-item", () => {
-      this.trigger("sticker_types", { tab_type: this.selectedTab() });
-      this.__showTemplates();
-    });
+    this.__tabs = createStickerTabs(this, this.__startingTab, () => this.__showTemplates());
     this.__showTemplates();
     return this;
   }
