@@ -114,6 +114,7 @@ export class StickerMenu extends ChatBarMenu {
   declare __preselectedPartner: string | null;
   declare __startingTab: string | null;
   declare __badgeSearch: unknown;
+  declare __activatedPacks: PackCollection | null;
 
   static {
     defineMembers(this, {
@@ -137,6 +138,7 @@ export class StickerMenu extends ChatBarMenu {
     this.__preselectedPartner = null;
     this.__startingTab = null;
     this.__badgeSearch = null;
+    this.__activatedPacks = null;
     super.initialize(options);
     if (this.__partners) {
       for (const event of ["add", "remove", "reset"]) {
@@ -236,7 +238,10 @@ export class StickerMenu extends ChatBarMenu {
         // Kept live, so a pack bought meanwhile joins the bar; the menu may be
         // loaded before it is first shown, so it is activated at once.
         this.track(packs as never);
-        if (!this.isShown()) this.__modelCache?.activate(packs as never);
+        if (!this.isShown()) {
+          this.__modelCache?.activate(packs as never);
+          this.__activatedPacks = packs;
+        }
         return packs.enumerated();
       })
       .then(
@@ -329,6 +334,8 @@ export class StickerMenu extends ChatBarMenu {
     this.__detail = null;
     this.__scroller?.delete();
     this.__scroller = null;
+    if (this.__activatedPacks) this.__modelCache?.deactivate(this.__activatedPacks as never);
+    this.__activatedPacks = null;
     super.delete();
   }
 
