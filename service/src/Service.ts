@@ -87,6 +87,9 @@ import { GraphApi } from "./rest/GraphApi.js";
 import { runSeed } from "./seed/runSeed.js";
 import type { SeedContext } from "./seed/SeedStep.js";
 import { seedSteps } from "./seed/seedSteps.js";
+import { CartOrderApi } from "./stickers/CartOrderApi.js";
+import { stickerRoutes } from "./stickers/routes.js";
+import { StickerApi } from "./stickers/StickerApi.js";
 import type { ServiceOptions } from "./ServiceOptions.js";
 import { StartupApi } from "./startup/StartupApi.js";
 import { AccountStore } from "./store/AccountStore.js";
@@ -140,6 +143,7 @@ class Service implements RunningService {
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
   readonly __liveClock = new LiveClock();
+  readonly __orders: CartOrderApi;
   __roulette: RouletteApi | null = null;
   __faults: ProductFaults | null = null;
   readonly __messages: MessagesApi;
@@ -185,6 +189,7 @@ class Service implements RunningService {
     this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode, (cid) =>
       this.hub.sendToUser(cid, { type: "node-changed", url: avatarUrl(cid) }),
     );
+    this.__orders = new CartOrderApi(graph, this.hub);
     const roomApi = new RoomApi(graph, rooms);
     const roomDirectory = new RoomDirectoryApi(graph, rooms, this.hub);
     this.__publishHangouts = () => publishAllHangoutOccupancies(graph, this.hub);
@@ -271,6 +276,7 @@ class Service implements RunningService {
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks, new OutfitApi(graph)),
       ...productRoutes(new InventoryApi(graph)),
+      ...stickerRoutes(new StickerApi(graph), this.__orders),
       ...wishlistRoutes(new WishlistApi(graph)),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub)),
       ...chatReportRoutes(new ChatReportsApi(graph)),
@@ -361,6 +367,7 @@ class Service implements RunningService {
     this.hub.reset();
     this.__looks.reset();
     this.__liveClock.reset();
+    this.__orders.reset();
     this.__roulette?.reset();
     this.__faults?.reset();
     this.__messages.reset();

@@ -10,7 +10,8 @@ const LIMIT = 100;
 /**
  * A user's inventory, `/user/user-<cid>/inventory`, and its entries, read by that user alone.
  * `pids` (product ids, comma-separated) narrows it to those products: the
- * answer then lists exactly the ones the user owns.
+ * answer then lists exactly the ones the user owns; `cat` (a category id)
+ * to the products of that category, in the order they were acquired.
  */
 export class InventoryApi {
   readonly __graph: GraphStore;
@@ -29,7 +30,12 @@ export class InventoryApi {
       all.push(...edges);
       if (start + LIMIT >= total) break;
     }
-    const edges = wanted ? all.filter((edge) => wanted.has(Number(edge.data.product_id))) : all;
+    const cat = InventoryApi.__category(params.get("cat"));
+    const edges = all.filter(
+      (edge) =>
+        (!wanted || wanted.has(Number(edge.data.product_id))) &&
+        (cat === null || this.__inCategory(edge, cat)),
+    );
     const answer = new DenormalizedAnswer();
     answer.add(path, {
       data: {
@@ -69,6 +75,18 @@ export class InventoryApi {
       });
     }
     return { status: 200, body: answer.toBody(path) };
+  }
+
+  __inCategory(edge: GraphEdge, cat: number): boolean {
+    const product = edge.ref ? this.__graph.getNode(edge.ref) : null;
+    const path = product?.data.category_path;
+    return Array.isArray(path) && path.some((entry) => (entry as { id?: unknown }).id === cat);
+  }
+
+  static __category(text: string | null): number | null {
+    if (text === null) return null;
+    if (!/^\d{1,9}$/.test(text)) throw HttpError.badRequest("cat must be a category id.");
+    return Number(text);
   }
 
   static __pids(text: string | null): Set<number> | null {

@@ -1,3 +1,4 @@
+import { seedStickers } from "../stickers/seedStickers.js";
 import { seedCategoryDocuments } from "../categories/seedCategoryDocuments.js";
 import { seedCounterUrl } from "../counters/seedCounterUrl.js";
 import { seedMarketingBootstrap } from "../marketing/seedMarketingBootstrap.js";
@@ -75,6 +76,7 @@ export const seedSteps: SeedStep[] = [
   seedInventories,
   seedWishlists,
   seedOutfits,
+  seedStickers,
   seedShopShowcase,
   seedMoney,
   seedMessages,

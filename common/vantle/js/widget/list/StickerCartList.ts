@@ -1,5 +1,5 @@
 import { defineMembers, ListPresenter, type UiContextOptions } from "@UiCore";
-import { StickerCartListItemStandIn as CartListItem } from "./standin/StickerCartListItemStandIn";
+import { StickerCartListItem as CartListItem } from "./StickerCartListItem";
 
 /** The cart of a sticker-pack purchase; its rows always ask for 80 by 80 pack pictures. */
 export class StickerCartList extends ListPresenter {

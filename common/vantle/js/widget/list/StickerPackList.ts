@@ -1,6 +1,6 @@
 import { defineMembers } from "@UiCore";
 import { EdgeCollectionPresenter } from "@JixWidgets";
-import { StickerPackItemStandIn as StickerPackItem } from "./standin/StickerPackItemStandIn";
+import { StickerPackItem } from "./StickerPackItem";
 import type { ServiceKey } from "@UiCore";
 
 /** The pack bar of the chat bar's sticker menu: one row per sticker pack the user owns. */

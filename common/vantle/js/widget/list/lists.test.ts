@@ -9,7 +9,7 @@ import { StickerCartList } from "./StickerCartList";
 import { StickerPackList } from "./StickerPackList";
 import { UserNameListPresenter } from "./UserNameListPresenter";
 import { CelledListItemStandIn } from "./standin/CelledListItemStandIn";
-import { StickerCartListItemStandIn } from "./standin/StickerCartListItemStandIn";
+import { StickerCartListItem } from "./StickerCartListItem";
 import { UserNameListItemPresenterStandIn } from "./standin/UserNameListItemPresenterStandIn";
 
 /** A collection as the lists read it: models, events, and the paging of an edge collection. */
@@ -64,9 +64,9 @@ describe("specialised list presenters", () => {
       imageWidth: 150,
       imageHeight: 150,
     });
-    const [row] = list.items() as StickerCartListItemStandIn[];
-    expect(row).toBeInstanceOf(StickerCartListItemStandIn);
-    expect([row.openedWith.imageWidth, row.openedWith.imageHeight]).toEqual([80, 80]);
+    const [row] = list.items() as StickerCartListItem[];
+    expect(row).toBeInstanceOf(StickerCartListItem);
+    expect([row.__imageWidth, row.__imageHeight]).toEqual([80, 80]);
   });
 
   it("uses the default row classes unless one is given", () => {

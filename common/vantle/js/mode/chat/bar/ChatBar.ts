@@ -20,7 +20,7 @@ import { ChatBarWhisperFooterTemplate } from "./ChatBarWhisperFooterTemplate";
 import { CoopActionMenu } from "./menus/CoopActionMenu";
 import { PidActionMenu } from "./menus/PidActionMenu";
 import { SoloActionMenu } from "./menus/SoloActionMenu";
-import { StickerMenuStandIn } from "./menus/StickerMenuStandIn";
+import { StickerMenu } from "./menus/StickerMenu";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
@@ -50,7 +50,7 @@ type Taxonomy = Pick<ServiceMap["taxonomyHelpers"], "recordActionEvents">;
 type Toaster = Pick<ServiceMap["errorToasterManager"], "add">;
 
 export const DEFAULT_MENU_FACTORIES: Record<string, ChatBarMenuFactory> = {
-  stickers: { component: StickerMenuStandIn as never },
+  stickers: { component: StickerMenu as never },
   solo_actions: { component: SoloActionMenu as never },
   pid_actions: { component: PidActionMenu as never, actionType: "avatar" },
   coop_actions: { component: CoopActionMenu as never },
@@ -229,7 +229,9 @@ export class ChatBar extends UiContext {
     }
     const chat = this.__chat;
     const build = ++this.__menuBuild;
-    if (chat) {
+    // Stickers need neither the action engine nor the scene; the action menus need both.
+    const needsScene = this.__menuTypes.some((type) => type !== "stickers");
+    if (chat && needsScene) {
       await chat.getActionManagerPromise();
       if (this.__isStale(build)) return;
       this.__buildMenus();

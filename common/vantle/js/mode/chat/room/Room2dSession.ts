@@ -165,7 +165,7 @@ export class Room2dSession extends RoomVisualSession {
     const session = this.activeChat;
     // The session trims its lines to the room's limit; the list drops what it trims.
     if (session && this.__maxMessages > 0) session.maxMessages = this.__maxMessages;
-    this.__addChatBar();
+    this.__addChatBar(["stickers"]);
     this.__messageList?.delete();
     const $area = this.$(".room-2d-messages").first();
     this.__messageList = this.createChildContext(MessageList, {

@@ -128,10 +128,14 @@ export class RoomVisualSession extends UiContext {
   /** Creates the chat bar in the input area; its sent input becomes "sendChat". */
   __addChatBar(menus: string[] = [], Bar: AnyClass = ChatBar): void {
     this.__chatBar?.delete();
+    // Stickers are drawn in the chat's context, with its people as partners.
+    const chat = this.activeChat as { getChatNode?(): unknown; getParticipants?(): unknown } | null;
     const bar = this.createChildContext(Bar, {
       $parentElement: this.$(".room-input-area").first(),
       menus,
       activeChat: this.activeChat,
+      context: chat?.getChatNode?.(),
+      partnerCollection: chat?.getParticipants?.(),
     }) as UiContext & TextHolder;
     this.__chatBar = bar;
     this.listenTo(bar, "sendInput", (input: { message?: string }) => {

@@ -141,6 +141,7 @@ export class ActiveChat extends RoomChatSession {
 
   declare __myself: ChatNode;
   declare __chatNumber: number;
+  declare __chatNode: ChatNode;
   declare __userNumber: number;
   declare __participants: ParticipantCollection | null;
   declare __ownEntry: ParticipantEntry | null;
@@ -168,6 +169,7 @@ export class ActiveChat extends RoomChatSession {
     const chat = requireProperty<ChatNode>(options, "chat");
     this.__myself = requireProperty<ChatNode>(options, "myself");
     this.__currentUser = this.__myself;
+    this.__chatNode = chat;
     this.__chatNumber = trailingNumber(chat.id);
     this.__userNumber = trailingNumber(this.__myself.id);
     this.__participants = null;
@@ -199,6 +201,11 @@ export class ActiveChat extends RoomChatSession {
   }
 
   // ----- life and participants -----
+
+  /** The chat node this session is in; stickers name it as their context. */
+  getChatNode(): ChatNode {
+    return this.__chatNode;
+  }
 
   getParticipants(): ParticipantCollection | null {
     return this.__participants;

@@ -1,0 +1,145 @@
+import { HttpError } from "../http/HttpError.js";
+import type { RouteAnswer } from "../http/Route.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { productPathOf } from "../products/productPathOf.js";
+import { entryUrl, inventoryUrl } from "../products/productViewerFields.js";
+import type { QueueHub } from "../queue/QueueHub.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import { userUrl } from "../seed/seedUsers.js";
+import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+
+const REQUEST_ID = /^[\w-]{8,100}$/;
+const REMEMBERED_ORDERS = 1000;
+
+export interface OrderRequest {
+  platform: string;
+  relations: { products: string[] };
+}
+
+const priceOf = (product: GraphNode): number => {
+  const sale = Number(product.data.discount_price);
+  const price = Number(product.data.product_price);
+  const chosen = sale > 0 ? sale : price;
+  return Number.isInteger(chosen) && chosen > 0 ? chosen : 0;
+};
+
+/**
+ * Orders of the products a client names: the service prices them, spends the
+ * promotional credits first and then credits, adds the products to the
+ * inventory and pushes the changes. One order per request id and user, so a
+ * retried or doubled request buys once and answers the first result again.
+ */
+export class CartOrderApi {
+  readonly __graph: GraphStore;
+  readonly __hub: QueueHub;
+  readonly __orders = new Map<string, RouteAnswer>();
+
+  constructor(graph: GraphStore, hub: QueueHub) {
+    this.__graph = graph;
+    this.__hub = hub;
+  }
+
+  order(body: OrderRequest, requestId: string | undefined, user: SignedInUser | null): RouteAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    if (!requestId || !REQUEST_ID.test(requestId)) {
+      throw new HttpError(400, "CART_ORDER-004", "An order needs its X-Orvo-Request-Id.");
+    }
+    const key = `${user.cid}:${requestId}`;
+    const earlier = this.__orders.get(key);
+    if (earlier) return earlier;
+    let answer: RouteAnswer;
+    try {
+      answer = this.__place(body, user.cid);
+    } catch (err) {
+      if (!(err instanceof HttpError)) throw err;
+      answer = { status: err.status, body: err.toBody() };
+    }
+    this.__orders.set(key, answer);
+    if (this.__orders.size > REMEMBERED_ORDERS) {
+      const oldest = this.__orders.keys().next().value;
+      if (oldest !== undefined) this.__orders.delete(oldest);
+    }
+    return answer;
+  }
+
+  reset(): void {
+    this.__orders.clear();
+  }
+
+  __place(body: OrderRequest, cid: number): RouteAnswer {
+    const urls = [...new Set(body.relations.products.map((id) => productPathOf(id)))];
+    if (urls.includes(null)) throw HttpError.badRequest("products must be product URLs.");
+    const inventory = inventoryUrl(cid);
+    const products = (urls as string[]).map((url) => {
+      const product = this.__graph.getNode(url);
+      if (!product || product.data.is_purchasable === false) {
+        throw new HttpError(404, "CART_PRODUCT-003", "That product is not available.");
+      }
+      if (this.__graph.getEdge(entryUrl(inventory, url))) {
+        throw new HttpError(409, "CART_ORDER-001", "You own this already.");
+      }
+      return product;
+    });
+    const total = products.reduce((sum, product) => sum + priceOf(product), 0);
+    const walletUrl = `${userUrl(cid)}/wallet`;
+    const wallet = this.__graph.getNode(walletUrl);
+    const promo = Number(wallet?.data.promo_credits) || 0;
+    const credits = Number(wallet?.data.credits) || 0;
+    if (promo + credits < total) {
+      return {
+        status: 402,
+        body: {
+          error: "CART_ORDER-002",
+          message: "You do not have enough credits.",
+          status: 402,
+          missing_credits: total - promo - credits,
+        },
+      };
+    }
+    const fromPromo = Math.min(promo, total);
+    if (wallet && total > 0) {
+      this.__graph.mergeNodeData(walletUrl, {
+        promo_credits: promo - fromPromo,
+        credits: credits - (total - fromPromo),
+      });
+    }
+    const answer = new DenormalizedAnswer();
+    for (const product of products) {
+      const entry = {
+        url: entryUrl(inventory, product.url),
+        collection: inventory,
+        parent: userUrl(cid),
+        data: { product_id: product.data.product_id, acquired_at: new Date().toISOString() },
+        ref: product.url,
+      };
+      this.__graph.addEdge(entry);
+      const read = new DenormalizedAnswer();
+      read.add(entry.url, { data: entry.data, relations: { ref: product.url } });
+      read.add(product.url, {
+        data: { ...product.data, is_owned: true },
+        relations: { ...product.relations, viewer_inventory: entry.url },
+      });
+      Object.assign(answer.entries, read.entries);
+      // Pages keep the inventory searched by category too (the sticker packs).
+      const categories = Array.isArray(product.data.category_path)
+        ? product.data.category_path
+        : [];
+      const searches = categories.map((c) => `${inventory}?cat=${(c as { id?: unknown }).id}`);
+      for (const url of [inventory, ...searches]) {
+        this.__hub.sendToUser(cid, { type: "collection-add", url, entry: read.toBody(entry.url) });
+      }
+      this.__hub.sendToUser(cid, { type: "node-changed", url: product.url });
+    }
+    if (total > 0) this.__hub.sendToUser(cid, { type: "node-changed", url: walletUrl });
+    const id = `/cart_order/order-${cid}-${Date.now().toString(36)}`;
+    answer.add(id, {
+      data: {
+        total_price: total,
+        promo_credits_spent: fromPromo,
+        credits_spent: total - fromPromo,
+      },
+      relations: {},
+    });
+    return { status: 201, body: answer.toBody(id) };
+  }
+}

@@ -1,0 +1,100 @@
+import { productUrl } from "../products/productCatalogue.js";
+import { entryUrl, inventoryUrl } from "../products/productViewerFields.js";
+import type { SeedStep } from "../seed/SeedStep.js";
+import { userUrl } from "../seed/seedUsers.js";
+import { stickerPicture } from "./stickerPicture.js";
+import {
+  CART_ORDER_URL,
+  OWNED_PACKS,
+  STICKER_INSTANCE_URL,
+  STICKER_PACK_CATEGORY,
+  STICKER_PACKS,
+  STICKER_PICTURE_URL,
+  templatesUrl,
+  templateUrl,
+} from "./stickerPacks.js";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The still picture of a template, with grey figures. */
+export const templatePictureUrl = (id: number): string => `${STICKER_PICTURE_URL}?t=${id}`;
+
+/** The sticker packs as catalogue products, their templates, and the packs the demo users own. */
+export const seedStickers: SeedStep = {
+  name: "stickers",
+  run({ graph, startup }) {
+    const now = Date.now();
+    for (const pack of STICKER_PACKS) {
+      const url = productUrl(pack.productId);
+      const cover = stickerPicture(pack.name, pack.colours, 0, []);
+      graph.putNode({
+        url,
+        data: {
+          product_id: pack.productId,
+          product_name: pack.name,
+          description: `${pack.templates.length} stickers`,
+          product_price: pack.price,
+          discount_price: 0,
+          product_image: `data:image/svg+xml;base64,${Buffer.from(cover).toString("base64")}`,
+          categories: ["Stickers"],
+          category_path: [{ id: STICKER_PACK_CATEGORY, name: "Stickers" }],
+          is: { sticker_pack: true },
+          is_new: pack.isNew,
+          is_visible: true,
+          is_purchasable: true,
+          is_bundle: false,
+          rating: "GA",
+          created_at: new Date(now - pack.addedDaysAgo * DAY_MS).toISOString(),
+        },
+        relations: {
+          creator: userUrl(pack.creatorCid),
+          sticker_templates: templatesUrl(pack.productId),
+        },
+        ownerCid: null,
+        isPublic: true,
+      });
+      for (const template of pack.templates) {
+        const type = template.participants > 1 ? "cooperative" : "single";
+        graph.putNode({
+          url: templateUrl(template.id),
+          data: {
+            caption: template.caption,
+            participant_count: template.participants,
+            type,
+            preview_image: templatePictureUrl(template.id),
+            is_retired: template.retired === true,
+          },
+          relations: { sticker_pack: url },
+          ownerCid: null,
+          isPublic: true,
+        });
+        graph.addEdge({
+          url: `${templatesUrl(pack.productId)}/sticker_template-${template.id}`,
+          collection: templatesUrl(pack.productId),
+          parent: url,
+          data: { type, thumbnail_url: templatePictureUrl(template.id) },
+          ref: templateUrl(template.id),
+        });
+      }
+    }
+    for (const [cid, packs] of Object.entries(OWNED_PACKS)) {
+      const collection = inventoryUrl(Number(cid));
+      for (const id of packs) {
+        graph.addEdge({
+          url: entryUrl(collection, productUrl(id)),
+          collection,
+          parent: userUrl(Number(cid)),
+          data: { product_id: id },
+          ref: productUrl(id),
+        });
+      }
+    }
+    const global = startup.get("ombrel") ?? {};
+    startup.put("ombrel", {
+      ...global,
+      stickerInstanceUrl: STICKER_INSTANCE_URL,
+      stickerPackCategory: STICKER_PACK_CATEGORY,
+      cartOrderUrl: CART_ORDER_URL,
+    });
+  },
+};
