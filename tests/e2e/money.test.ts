@@ -391,4 +391,34 @@ describe("the cart drawer", () => {
       submode: { id: "checkout", history: { modeID: "home" } },
     });
   });
+
+  test("reads a long cart's next page ahead in a batch", async () => {
+    screenshotOnFailure(() => page, "money-cart-pages");
+    const cookie = await cookieOf("alice");
+    // Two more than a page holds, none of them retired above: the second page has two products.
+    const ids = [
+      ...[20101, 20102, 30301, 20104, 20105, 20201, 20202, 20203, 20301, 20302, 20303],
+      ...[20401, 20402, 20501, 20502, 30101, 30102, 30103, 30104, 30201, 30202, 30203],
+    ];
+    for (const id of ids) {
+      const answer = await fetch(`${service.url}${CART}`, {
+        method: "POST",
+        headers: { "content-type": "application/json", cookie },
+        body: JSON.stringify({ id: `/product/product-${id}` }),
+      });
+      expect(answer.status).toBe(201);
+    }
+    await control("multiget", {});
+    await page.reload();
+    await page.waitForSelector(".logged-in-top-nav:not(.loading) .credits-balance");
+    await openCart();
+    await page.waitForSelector(".shopping-cart-drawer .cart-product-item");
+    const batches = async () =>
+      (
+        (await (await fetch(`${service.url}/__test/multiget`)).json()) as {
+          batches: { endpoint: string; size: number }[];
+        }
+      ).batches;
+    await expect.poll(batches).toContainEqual({ endpoint: "/product", size: 2 });
+  });
 });

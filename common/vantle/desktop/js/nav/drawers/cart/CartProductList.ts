@@ -13,6 +13,8 @@ interface SortedEntry extends CartEntry {
 
 interface Products {
   models: SortedEntry[];
+  relations?: Record<string, string>;
+  hasNextPage?(): boolean;
   on(events: string, fn: (...args: unknown[]) => void, context?: unknown): unknown;
   off(events: string, fn?: (...args: unknown[]) => void, context?: unknown): unknown;
 }
@@ -39,12 +41,20 @@ export function entryState(entry: SortedEntry): EntryState {
 
 /** The cart's products, the last added first, with the error, unavailable and empty notices. */
 export class CartProductList extends UiContext {
-  static override dependencies: readonly ServiceKey[] = ["globalStringManager", "modeManager"];
+  static override dependencies: readonly ServiceKey[] = [
+    "globalStringManager",
+    "modeManager",
+    "multiGetManager",
+  ];
 
   declare __globalStringManager: Pick<StringManager, "get">;
   declare __modeManager: Pick<
     ServiceMap["modeManager"],
     "openMode" | "getCurrentModeAndSubmodeIDs"
+  >;
+  declare __multiGetManager?: Pick<
+    ServiceMap["multiGetManager"],
+    "queue" | "getReact" | "autoRequestPlease"
   >;
   declare __products: Products;
   declare __items: CartProductItem[];
@@ -82,6 +92,7 @@ export class CartProductList extends UiContext {
         goToShop: s.get("go_to_shop"),
       },
     });
+    this.__batchReads();
     this.__sort();
     this.listenTo(this.__products as never, "add", (entry: SortedEntry) => this.__add(entry, true));
     this.listenTo(this.__products as never, "add remove change reset", () => this.__markEmpty());
@@ -90,6 +101,22 @@ export class CartProductList extends UiContext {
 
   items(): CartProductItem[] {
     return this.__items.filter((item) => !item.isDeleted());
+  }
+
+  /**
+   * What the products relate to is read in a batch sent at once, and the
+   * cart's next page is read ahead so that its products are batched too.
+   */
+  __batchReads(): void {
+    const multiGet = this.__multiGetManager;
+    if (!multiGet) return;
+    const products = this.__products;
+    multiGet.queue(products, multiGet.autoRequestPlease);
+    const next = products.relations?.next;
+    if (!products.hasNextPage?.() || !next) return;
+    const read = multiGet.getReact(next) as PromiseLike<unknown> | false;
+    // A failed read-ahead costs nothing: the page is read again when it is shown.
+    if (read) void Promise.resolve(read).catch(() => undefined);
   }
 
   /** Once per render: gone products leave the cart, the others are counted in the notices. */

@@ -16,6 +16,7 @@ function entry(product: Product, destroy: () => Promise<unknown>) {
   const node = new Backbone.Model({ product_name: product.name, is_wished: product.wished });
   Object.assign(node, {
     id: `/product/${product.name}`,
+    isPopulated: () => false,
     isError: () => product.status !== undefined,
     getError: () => (product.status === undefined ? null : { status: product.status }),
   });
@@ -29,11 +30,16 @@ function setUp(
     mobile?: boolean;
     failRemoval?: boolean;
     addToCart?: boolean;
+    /** The cart's next page, when it has more products than one page. */
+    next?: string;
+    readAhead?: () => Promise<unknown>;
   } = {},
 ) {
   const destroyed: string[] = [];
   const collection = Object.assign(new Backbone.Collection(), {
     populated: () => Promise.resolve(collection),
+    relations: options.next ? { next: options.next } : {},
+    hasNextPage: () => options.next !== undefined,
   });
   const entries = products.map((p) =>
     entry(p, () => {
@@ -61,6 +67,20 @@ function setUp(
   };
   const menus: { items: { name: string; classNames?: string; handler(): void }[] }[] = [];
   const toasts: string[] = [];
+  const multiGet = {
+    PRODUCT_END_POINT: "/product",
+    autoRequestPlease: true,
+    queue: vi.fn((_item: unknown, _auto?: unknown) => undefined),
+    canQueueId: () => true,
+    requestReact: () => true,
+    request: () => [],
+    readAhead: [] as unknown[],
+    // Not a spy: a spy would handle the read's failure itself.
+    getReact: (url: unknown) => {
+      multiGet.readAhead.push(url);
+      return (options.readAhead ?? (() => Promise.resolve({})))();
+    },
+  };
   const kit = createKitRegistry({
     contextMenuManager: {
       showMenu: (_e: unknown, _Menu: unknown, o: (typeof menus)[number]) => menus.push(o),
@@ -73,6 +93,7 @@ function setUp(
     },
     loginManager: { getCurrentUser: () => user },
     modeManager: modes,
+    multiGetManager: multiGet,
     restModelFactory: { readModel: (url: string) => ({ id: url }) },
     window,
   });
@@ -85,7 +106,11 @@ function setUp(
       .$(".cart-product-item:not(.hidden) .cart-product-name")
       .map((_i, el) => el.textContent)
       .get();
-  return { ...kit, drawer, destroyed, dialogs, modes, menus, toasts, wishlist, names, entries };
+  return {
+    ...kit,
+    ...{ drawer, destroyed, dialogs, modes, menus, toasts, wishlist, names, entries, multiGet },
+    collection,
+  };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -238,5 +263,33 @@ describe("the cart drawer", () => {
       "error",
       "ok",
     ]);
+  });
+
+  it.each([
+    ["one page", undefined, []],
+    ["more than a page", "/cart/products?start=20&limit=20", ["/cart/products?start=20&limit=20"]],
+  ])(
+    "with %s batches the products at once and reads the next page ahead",
+    async (_c, next, ahead) => {
+      const { multiGet, collection } = setUp([{ name: "a" }, { name: "b" }], { next });
+      await flush();
+      // The drawer's product batch, then the list's own collection sent at once.
+      expect(multiGet.queue.mock.calls.map(([item]) => item)).toEqual([
+        "/product/a",
+        "/product/b",
+        collection,
+      ]);
+      expect(multiGet.queue.mock.calls.at(-1)).toEqual([collection, true]);
+      expect(multiGet.readAhead).toEqual(ahead);
+    },
+  );
+
+  it("still lists the first page when reading the next one ahead fails", async () => {
+    const { names } = setUp([{ name: "a" }], {
+      next: "/cart/products?start=20&limit=20",
+      readAhead: () => Promise.reject(new Error("503")),
+    });
+    await flush();
+    expect(names()).toEqual(["a"]);
   });
 });
