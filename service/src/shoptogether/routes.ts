@@ -1,11 +1,10 @@
 import { Type } from "typebox";
 import { jsonObject } from "../http/jsonObject.js";
+import { requestIdOf } from "../http/requestIdOf.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import type { GraphApi } from "../rest/GraphApi.js";
 import { graphReadRoute } from "../rest/graphReadRoute.js";
 import { ShopTogetherApi } from "./ShopTogetherApi.js";
-
-const REQUEST_ID_HEADER = "x-orvo-request-id";
 
 /** Shop-together rooms: made, converted, and the rooms to choose from. */
 export function shopTogetherRoutes(shop: ShopTogetherApi, graph: GraphApi): DeclaredRoute[] {
@@ -15,10 +14,8 @@ export function shopTogetherRoutes(shop: ShopTogetherApi, graph: GraphApi): Decl
       url: "/room",
       access: "signedIn",
       body: Type.Object({ shop_together: Type.Boolean() }, { additionalProperties: false }),
-      handler: ({ body, user, request }) => {
-        const id = request.headers[REQUEST_ID_HEADER];
-        return shop.create(jsonObject(body), user, typeof id === "string" ? id : undefined);
-      },
+      handler: (context) =>
+        shop.create(jsonObject(context.body), context.user, requestIdOf(context)),
     }),
     route({
       method: "POST",
