@@ -126,14 +126,16 @@ export class RestModelFactory {
   /**
    * Posts the attributes to the collection's address; resolves with the created
    * entry as a model of the class. Search collections of that address that ask
-   * for it receive the entry as an "add".
+   * for it receive the entry as an "add". `headers` go with the post (a
+   * request id, so a resent post is made once).
    */
   createModel<C extends AnyClass = typeof NodeModel>(
     url: string,
     Class: C | undefined,
     attributes: Record<string, unknown>,
+    options: { headers?: Record<string, string> } = {},
   ): Promise<InstanceType<C>> {
-    return this.__rest.post(url, attributes).then((result) => {
+    return this.__rest.post(url, attributes, undefined, options.headers).then((result) => {
       const model = this.readModel(result.id, Class) as unknown as NodeModel;
       this.ingest(result.denormalized, result.id);
       const entry = result.denormalized[result.id];

@@ -98,6 +98,7 @@ import { GraphStore } from "./store/GraphStore.js";
 import { type Db, openDatabase } from "./store/openDatabase.js";
 import { SessionStore } from "./store/SessionStore.js";
 import { StartupStore } from "./store/StartupStore.js";
+import { NextFailures } from "./testing/NextFailures.js";
 import { TestControls } from "./testing/TestControls.js";
 import { SecuritySettingsApi } from "./security/SecuritySettingsApi.js";
 import { CaptchaParty } from "./parties/CaptchaParty.js";
@@ -146,6 +147,8 @@ class Service implements RunningService {
   readonly __orders: CartOrderApi;
   __roulette: RouletteApi | null = null;
   __faults: ProductFaults | null = null;
+  __failures: NextFailures | null = null;
+  readonly __reports: ChatReportsApi;
   readonly __messages: MessagesApi;
   readonly __startupFlags: string[];
   /** Opens every live room's hangout mount with its counts (again after a reset). */
@@ -210,6 +213,8 @@ class Service implements RunningService {
       onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
     });
     this.__faults = options.testMode ? new ProductFaults() : null;
+    this.__failures = options.testMode ? new NextFailures() : null;
+    this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;
     this.__messages = new MessagesApi(new MessageStore(graph), (cid, payload) =>
@@ -237,7 +242,7 @@ class Service implements RunningService {
       startup: new StartupApi(startup),
       nameChange: new NameChangeApi(graph, accounts),
       actions: new ActionCatalogueApi(graph),
-      cart: new CartApi(graph, undefined, options.testMode),
+      cart: new CartApi(graph, undefined, options.testMode, this.__failures),
       roulette,
       chat: new ChatApi(graph, new GraphApi(graph), this.hub, chats),
       invitations,
@@ -279,9 +284,9 @@ class Service implements RunningService {
       ...stickerRoutes(new StickerApi(graph), this.__orders),
       ...wishlistRoutes(new WishlistApi(graph)),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub)),
-      ...chatReportRoutes(new ChatReportsApi(graph)),
+      ...chatReportRoutes(this.__reports),
       ...categoryRoutes(new CategoryApi()),
-      ...testRoutes(testControls),
+      ...testRoutes(testControls, this.__failures),
       ...rouletteRoutes(roulette, options.testMode),
       ...cartRoutes(new GraphApi(graph), this.__faults),
       ...walletRoutes(
@@ -294,7 +299,7 @@ class Service implements RunningService {
       ...activityRoutes(activity),
       ...friendRoutes(friends),
       ...recentRoomRoutes(recentRooms),
-      ...shopTogetherRoutes(shopTogether, graphReads),
+      ...shopTogetherRoutes(shopTogether),
       ...userRoutes(new UserSearchApi(graph)),
       ...hashtagRoutes(new HashtagApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
@@ -370,6 +375,8 @@ class Service implements RunningService {
     this.__orders.reset();
     this.__roulette?.reset();
     this.__faults?.reset();
+    this.__failures?.reset();
+    this.__reports.reset();
     this.__messages.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")

@@ -37,6 +37,16 @@ async function closeLightbox(): Promise<void> {
   await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
 }
 
+/** Makes the service fail the next cart add or report once. */
+async function failNext(body: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${service.url}/__test/fail-next`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+}
+
 /** The taxonomy events of that name the page has sent so far. */
 async function taxonomyEvents(name: string): Promise<Record<string, unknown>[]> {
   const answer = await fetch(`${service.url}/__test/ui-events`);
@@ -113,15 +123,10 @@ describe("the shop's tiles", () => {
       .toBe(1);
     const [event] = await taxonomyEvents("cart_item_added");
     expect(event).toMatchObject({ string_one: "success", string_five: "20401", integer_one: 1 });
-    // A full cart refuses the next add: the tile lets go of its mark.
-    await page.evaluate(async (origin) => {
-      await fetch(`${origin}/user/user-1001/cart`, {
-        method: "POST",
-        credentials: "include",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ data: { max_products: 1 } }),
-      });
-    }, "https://api.orvonext.localhost");
+    // The service refuses the next add as a full cart: the tile lets go of its mark.
+    await failNext({
+      cartAdd: { status: 409, code: "CART_PRODUCT-005", message: "Your shopping cart is full." },
+    });
     await tile(20103).locator(".add-to-cart").click();
     await page.waitForSelector(".cart-full-error-dialog, .uikit-modal-base");
     await expect
@@ -183,9 +188,11 @@ describe("reporting a product", () => {
   test("posts the reason and the product without an empty explanation, then confirms", async () => {
     screenshotOnFailure(() => page, "product-report-dialog");
     const posted: unknown[] = [];
+    const requestIds: string[] = [];
     page.on("request", (r) => {
-      if (r.method() === "POST" && r.url().endsWith("/safety_reports"))
-        posted.push(r.postDataJSON());
+      if (r.method() !== "POST" || !r.url().endsWith("/safety_reports")) return;
+      posted.push(r.postDataJSON());
+      requestIds.push(r.headers()["x-orvo-request-id"] ?? "");
     });
     await openReport("https://api.orvonext.localhost/product/product-20101");
     const dialog = page.locator(".report-product-dialog");
@@ -204,6 +211,8 @@ describe("reporting a product", () => {
         relations: { content: "/product/product-20101" },
       },
     ]);
+    // The dialog's request id, so the service files a resent report once.
+    expect(requestIds).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
     const sent = page.locator(".alert-dialog-ombrel", { hasText: "Report sent" });
     await sent.locator('[data-confirm="ok"]').click();
     await sent.waitFor({ state: "detached" });
@@ -211,7 +220,8 @@ describe("reporting a product", () => {
 
   test("says the report was not sent when the service refuses it", async () => {
     screenshotOnFailure(() => page, "product-report-refused");
-    await openReport("https://api.orvonext.localhost/product/product-999999");
+    await failNext({ report: { status: 500 } });
+    await openReport("https://api.orvonext.localhost/product/product-20102");
     const dialog = page.locator(".report-product-dialog");
     await dialog.locator("#dialog-dropdown").waitFor({ state: "attached" });
     await dialog.locator("#dialog-dropdown").selectOption("product_not_working", { force: true });

@@ -56,6 +56,25 @@ describe("the cart", () => {
     expect(answer.body.error).toBe(code);
   });
 
+  it("fails the next add once when a test asks, adding nothing", async () => {
+    const { cookie } = await fx.signIn("bob");
+    const cart = "/user/user-1002/cart/products";
+    const count = async () => {
+      const { body } = await fx.get(`${cart}?limit=0`, cookie);
+      return (body.denormalized as Record<string, { data: { total: number } }>)[cart].data.total;
+    };
+    const [, product] = await productUrls(2);
+    const before = await count();
+    await fx.post("/__test/fail-next", { cartAdd: { status: 409, code: "CART_PRODUCT-005" } });
+    // An add refused on its own grounds leaves the failure for the next one.
+    expect((await fx.post(cart, { id: "/product/product-999999" }, cookie)).status).toBe(404);
+    const failed = await fx.post(cart, { id: product }, cookie);
+    expect([failed.status, failed.body.error]).toEqual([409, "CART_PRODUCT-005"]);
+    expect(await count()).toBe(before);
+    expect((await fx.post(cart, { id: product }, cookie)).status).toBe(201);
+    expect(await count()).toBe(before + 1);
+  });
+
   it("answers CART_PRODUCT-005 once the cart is full", () => {
     const graph = new GraphStore(openDatabase(":memory:"));
     for (const id of [1, 2, 3]) {

@@ -3,6 +3,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { productPathOf } from "../products/productPathOf.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import type { NextFailures } from "../testing/NextFailures.js";
 
 /** How many products a cart holds. */
 export const CART_LIMIT = 50;
@@ -18,12 +19,19 @@ export class CartApi {
   readonly __graph: GraphStore;
   readonly __limit: number;
   readonly __testMode: boolean;
+  readonly __failures: NextFailures | null;
 
   /** In test mode a cart node's own `max_products` sets its limit, so a test can fill a cart. */
-  constructor(graph: GraphStore, limit = CART_LIMIT, testMode = false) {
+  constructor(
+    graph: GraphStore,
+    limit = CART_LIMIT,
+    testMode = false,
+    failures: NextFailures | null = null,
+  ) {
     this.__graph = graph;
     this.__limit = limit;
     this.__testMode = testMode;
+    this.__failures = failures;
   }
 
   static handles(method: string, path: string): boolean {
@@ -40,6 +48,7 @@ export class CartApi {
     if (!product) {
       throw new HttpError(404, "CART_PRODUCT-003", "That product is not available.");
     }
+    this.__failures?.check("cartAdd");
     const edgeUrl = `${path}/${productUrl.slice(productUrl.lastIndexOf("/") + 1)}`;
     const answer = new DenormalizedAnswer();
     let edge = this.__graph.getEdge(edgeUrl);

@@ -72,6 +72,41 @@ describe("safety reports", () => {
   });
 });
 
+describe("resent safety reports", () => {
+  const report = { reason: "chat", relations: { content: "/user/user-1001" } };
+  const send = (user: string, requestId: string) =>
+    fx.request("POST", SAFETY_REPORT_PATH, {
+      body: report,
+      cookie: cookies[user],
+      headers: { "X-Orvo-Request-Id": requestId },
+    });
+
+  it("files a report once per user and request id, copies in flight too", async () => {
+    const [first, copy] = await Promise.all([send("bob", "rep-1"), send("bob", "rep-1")]);
+    expect(first.status).toBe(201);
+    expect(copy.body).toEqual(first.body);
+    expect((await send("bob", "rep-1")).body.id).toBe(first.body.id);
+    expect((await send("bob", "rep-2")).body.id).not.toBe(first.body.id);
+    expect((await send("alice", "rep-1")).body.id).not.toBe(first.body.id);
+    const malformed = await send("bob", "no spaces");
+    expect(malformed.status).toBe(400);
+  });
+
+  it("fails the next report once, after its own checks; the same id may then be sent again", async () => {
+    const armed = await fx.post("/__test/fail-next", { report: { status: 503 } });
+    expect(armed.body).toMatchObject({ report: { status: 503, code: "REST-503" } });
+    // A malformed report is still refused as such and leaves the failure armed.
+    expect((await post("bob", SAFETY_REPORT_PATH, { relations: report.relations })).status).toBe(
+      400,
+    );
+    const failed = await send("bob", "rep-3");
+    expect([failed.status, failed.body.error]).toEqual([503, "REST-503"]);
+    const resent = await send("bob", "rep-3");
+    expect(resent.status).toBe(201);
+    expect((await send("bob", "rep-3")).body.id).toBe(resent.body.id);
+  });
+});
+
 describe("tip thanks", () => {
   it("the tipped host thanks once; the time is the service's; a second thanks is TIP-201", async () => {
     expect((await post("bob", "/tip/tip-1", { data: { thanks_sent: 1 } })).status).toBe(403);

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import { resourcePath as pathOf } from "../http/resourcePath.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -6,6 +7,7 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+import type { NextFailures } from "../testing/NextFailures.js";
 
 /** Where clients file safety reports (the start-up document's `safetyReportUrl`). */
 export const SAFETY_REPORT_PATH = "/safety_reports";
@@ -35,16 +37,24 @@ function optionalText(
  * The room chat's reports and thanks: safety reports about chat lines,
  * rooms and products (each names the reported node, which must exist), and
  * the tipped host's one thank-you for a tip. The reporter, the thanking user
- * and the times are the service's own, never taken from the request.
+ * and the times are the service's own, never taken from the request. A
+ * report resent under the same request id is filed once.
  */
 export class ChatReportsApi {
   readonly __graph: GraphStore;
   readonly __now: () => number;
+  readonly __failures: NextFailures | null;
+  readonly __repeats = new RepeatedRequests();
   __lastReport = 0;
 
-  constructor(graph: GraphStore, now: () => number = Date.now) {
+  constructor(
+    graph: GraphStore,
+    now: () => number = Date.now,
+    failures: NextFailures | null = null,
+  ) {
     this.__graph = graph;
     this.__now = now;
+    this.__failures = failures;
   }
 
   static handles(method: string, path: string): boolean {
@@ -56,10 +66,16 @@ export class ChatReportsApi {
     path: string,
     body: Record<string, unknown>,
     user: SignedInUser | null,
-  ): ApiAnswer {
+    requestId?: string,
+  ): ApiAnswer | Promise<ApiAnswer> {
     if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
     if (!user) throw HttpError.notSignedIn();
-    return path === SAFETY_REPORT_PATH ? this.__report(body, user) : this.__thank(path, body, user);
+    if (path !== SAFETY_REPORT_PATH) return this.__thank(path, body, user);
+    return this.__repeats.once(user.cid, requestId, () => this.__report(body, user));
+  }
+
+  reset(): void {
+    this.__repeats.clear();
   }
 
   __report(raw: Record<string, unknown>, user: SignedInUser): ApiAnswer {
@@ -87,6 +103,7 @@ export class ChatReportsApi {
     if (freetext !== undefined) data.freetext = freetext;
     if (scene !== undefined) data.scene = scene;
     if (sceneSpec !== undefined) data.scene_spec = sceneSpec;
+    this.__failures?.check("report");
     const node: GraphNode = {
       url: this.__nextReportUrl(),
       data,

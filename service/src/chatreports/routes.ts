@@ -1,4 +1,5 @@
 import { Type } from "typebox";
+import { requestIdOf } from "../http/requestIdOf.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { type ChatReportsApi, SAFETY_REPORT_PATH } from "./ChatReportsApi.js";
 
@@ -12,8 +13,14 @@ export function chatReportRoutes(api: ChatReportsApi): DeclaredRoute[] {
       // A tip is a graph node too, read and changed there.
       shared: url !== SAFETY_REPORT_PATH,
       body: Type.Object({}),
-      handler: ({ method, path, body, user }) =>
-        api.handle(method, path, body as Record<string, unknown>, user),
+      handler: (context) =>
+        api.handle(
+          context.method,
+          context.path,
+          context.body as Record<string, unknown>,
+          context.user,
+          requestIdOf(context),
+        ),
     }),
   );
 }

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
@@ -25,8 +26,6 @@ const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
 const RATE_WINDOW_MS = 5_000;
 const RATE_MAX = 8;
-const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,80}$/;
-const REMEMBERED_REQUESTS = 2_000;
 /** Words the moderation replaces; a stand-in of the service's own filter. */
 const MODERATED = /\b(idiot|stupid|loser)\b/i;
 export const MODERATED_TEXT = "This message was hidden because it may break the community rules.";
@@ -78,7 +77,7 @@ export class MessagesApi {
   readonly __push: UserPush;
   readonly __now: () => number;
   readonly __recent = new Map<number, number[]>();
-  readonly __answered = new Map<string, Promise<ApiAnswer>>();
+  readonly __repeats = new RepeatedRequests();
   __refusePosts: MessageRefusal | null = null;
   __refuseDeletes: MessageRefusal | null = null;
   __delayMs = 0;
@@ -217,7 +216,7 @@ export class MessagesApi {
     requestId: string | undefined,
   ): Promise<ApiAnswer> {
     this.__checkOwner(cid, user);
-    return this.__once(cid, requestId, async () => {
+    return this.__repeats.once(cid, requestId, async () => {
       const list = body.participants;
       if (!Array.isArray(list) || list.length === 0 || list.length > 20)
         throw HttpError.badRequest("participants must list the people to write to.");
@@ -248,7 +247,7 @@ export class MessagesApi {
   ): Promise<ApiAnswer> {
     const conversation = this.__memberConversation(path.replace(/\/messages$/, ""), user);
     const cid = user!.cid;
-    return this.__once(cid, requestId, async () => {
+    return this.__repeats.once(cid, requestId, async () => {
       const payloads = this.__payloads(cid, body.payloads);
       await this.__delay();
       this.__refuse(cid, conversation.members, false);
@@ -390,7 +389,7 @@ export class MessagesApi {
 
   reset(): void {
     this.__recent.clear();
-    this.__answered.clear();
+    this.__repeats.clear();
     this.__refusePosts = null;
     this.__refuseDeletes = null;
     this.__delayMs = 0;
@@ -478,31 +477,6 @@ export class MessagesApi {
   __delay(): Promise<void> {
     const ms = this.__delayMs;
     return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
-  }
-
-  /** A repeated request id of the same user gets the answer of the message it made. */
-  __once(
-    cid: number,
-    requestId: string | undefined,
-    work: () => Promise<ApiAnswer>,
-  ): Promise<ApiAnswer> {
-    if (requestId === undefined) return work();
-    if (!REQUEST_ID.test(requestId)) throw HttpError.badRequest("The request id is malformed.");
-    const key = `${cid}:${requestId}`;
-    const known = this.__answered.get(key);
-    if (known) return known;
-    // Held while it runs, so a second copy sent meanwhile waits for the same answer.
-    const pending = work().catch((error: unknown) => {
-      // Only a message made is remembered: a refused post may be tried again.
-      this.__answered.delete(key);
-      throw error;
-    });
-    this.__answered.set(key, pending);
-    if (this.__answered.size > REMEMBERED_REQUESTS) {
-      const oldest = this.__answered.keys().next().value;
-      if (oldest !== undefined) this.__answered.delete(oldest);
-    }
-    return pending;
   }
 
   /** Stores the message and tells every member's client. */

@@ -1,16 +1,10 @@
 import { Type } from "typebox";
 import { jsonObject } from "../http/jsonObject.js";
+import { requestIdOf } from "../http/requestIdOf.js";
 import { type DeclaredRoute, route, type RouteContext } from "../http/Route.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import { type MessagesApi, VERIFICATION_EMAIL_PATH } from "./MessagesApi.js";
-
-const REQUEST_ID_HEADER = "x-orvo-request-id";
-
-function requestIdOf(context: RouteContext): string | undefined {
-  const value = context.request.headers[REQUEST_ID_HEADER];
-  return typeof value === "string" ? value : undefined;
-}
 
 /** Private messages: conversations, their messages and participants, blocking, verification. */
 export function messageRoutes(api: MessagesApi, testMode: boolean): DeclaredRoute[] {

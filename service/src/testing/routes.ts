@@ -1,10 +1,14 @@
 import { Type } from "typebox";
 import { jsonObject } from "../http/jsonObject.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
+import type { NextFailures } from "./NextFailures.js";
 import { TEST_PREFIX, type TestControls } from "./TestControls.js";
 
 /** The test controls: in test mode only, elsewhere they do not exist. */
-export function testRoutes(controls: TestControls | null): DeclaredRoute[] {
+export function testRoutes(
+  controls: TestControls | null,
+  failures: NextFailures | null = null,
+): DeclaredRoute[] {
   if (!controls) return [];
   const control = (method: "GET" | "POST", action: string): DeclaredRoute =>
     route({
@@ -19,5 +23,17 @@ export function testRoutes(controls: TestControls | null): DeclaredRoute[] {
   return [
     control("GET", "error-reports"),
     ...["queue", "state", "reset", "offer"].map((action) => control("POST", action)),
+    ...(failures
+      ? [
+          route({
+            method: "POST",
+            url: `${TEST_PREFIX}fail-next`,
+            access: "testOnly",
+            // The control checks its own fields.
+            body: Type.Object({}),
+            handler: ({ body }) => failures.control(jsonObject(body)),
+          }),
+        ]
+      : []),
   ];
 }

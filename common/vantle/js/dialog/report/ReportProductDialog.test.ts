@@ -10,6 +10,7 @@ const PRODUCT = "https://api.test/product/product-20101";
 
 function open(fail = false) {
   const created: { url: string; attributes: Record<string, unknown> }[] = [];
+  const requestIds: (string | undefined)[] = [];
   const alerts: Record<string, unknown>[] = [];
   const kit = createKitRegistry({
     dialogManager: {
@@ -21,8 +22,14 @@ function open(fail = false) {
       get: (key: string) => (key === "safetyReportUrl" ? "/safety_reports" : undefined),
     },
     restModelFactory: {
-      createModel: (url: string, _c: unknown, attributes: Record<string, unknown>) => {
+      createModel: (
+        url: string,
+        _c: unknown,
+        attributes: Record<string, unknown>,
+        options?: { headers?: Record<string, string> },
+      ) => {
         created.push({ url, attributes });
+        requestIds.push(options?.headers?.["X-Orvo-Request-Id"]);
         return fail ? Promise.reject(new Error("refused")) : Promise.resolve({});
       },
     },
@@ -34,7 +41,7 @@ function open(fail = false) {
   });
   dialog.addToDOM();
   const send = () => dialog.$('[data-confirm="ok"]').trigger("click");
-  return { dialog, created, alerts, send };
+  return { dialog, created, requestIds, alerts, send };
 }
 
 describe("ReportProductDialog", () => {
@@ -74,6 +81,20 @@ describe("ReportProductDialog", () => {
     expect(alerts.map((a) => a.title)).toEqual(["Your report was not sent"]);
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+
+  it("sends one request id per dialog, the same if it sends again", async () => {
+    const first = open();
+    const other = open();
+    for (const { dialog } of [first, other]) {
+      await dialog.__send({ dropdown: "inappropriate_content" } as never);
+    }
+    await first.dialog.__send({ dropdown: "inappropriate_content" } as never);
+    const [id, again] = first.requestIds;
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again).toBe(id);
+    expect(other.requestIds).toHaveLength(1);
+    expect(other.requestIds[0]).not.toBe(id);
   });
 
   it("sends nothing when closed", async () => {

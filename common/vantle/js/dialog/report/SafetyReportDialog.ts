@@ -1,5 +1,5 @@
 import type { ServiceKey, ServiceMap, UiContextOptions } from "@UiCore";
-import { defineMembers } from "@UiCore";
+import { createUuid, defineMembers } from "@UiCore";
 import { OmbrelAlertDialog, type AlertResult } from "../OmbrelAlertDialog";
 
 /** A reason to report: its label (a dictionary key, or a text already looked up) and the value sent. */
@@ -36,6 +36,8 @@ type Dialogs = { alert(options: Record<string, unknown>): unknown };
 type Startup = { get(key: string): unknown; id?: string; url?(): string };
 type Factory = Pick<ServiceMap["restModelFactory"], "createModel">;
 
+const REQUEST_ID_HEADER = "X-Orvo-Request-Id";
+
 function isVoicePlayer(player: ReportedNode | null | undefined): boolean {
   if (!player) return false;
   const type = player.get("type") as { provider?: unknown } | undefined;
@@ -46,7 +48,9 @@ function isVoicePlayer(player: ReportedNode | null | undefined): boolean {
  * The abuse report of one thing: a reason from the kind's list, an optional
  * explanation, and one post to the service's safety reports. The user hears
  * it was sent only once the service has taken it; a refused or failed post
- * says so, and `finished` resolves with whether it was sent.
+ * says so, and `finished` resolves with whether it was sent. The dialog's
+ * one request id goes with every post of it, so the service files a resent
+ * report once.
  */
 export class SafetyReportDialog extends OmbrelAlertDialog {
   static override dependencies: readonly ServiceKey[] = [
@@ -68,6 +72,7 @@ export class SafetyReportDialog extends OmbrelAlertDialog {
   declare __globalStartupModel: Startup;
   declare __restModelFactory: Factory;
   declare __sending: boolean;
+  declare __requestId: string;
 
   static {
     defineMembers(this, {
@@ -82,6 +87,7 @@ export class SafetyReportDialog extends OmbrelAlertDialog {
   override initialize(options: UiContextOptions = {}): void {
     this.__reported = options.model as ReportedNode;
     this.__sending = false;
+    this.__requestId = createUuid();
     const strings = options.serviceProvider?.get("globalStringManager");
     const text = (key: string) => strings?.get(key) ?? key;
     this.__reasons = this.reportReasons(text);
@@ -172,7 +178,9 @@ export class SafetyReportDialog extends OmbrelAlertDialog {
       if (result.freetext) body.freetext = result.freetext;
       if (extras.scene) body.scene = extras.scene;
       if (extras.scene_spec) body.scene_spec = extras.scene_spec;
-      await this.__restModelFactory.createModel(this.__reportUrl(), undefined, body);
+      await this.__restModelFactory.createModel(this.__reportUrl(), undefined, body, {
+        headers: { [REQUEST_ID_HEADER]: this.__requestId },
+      });
       return true;
     } catch (error) {
       console.error("An unexpected error occurred while sending the safety report.", error);
