@@ -17,6 +17,7 @@ export { URI, type Query, type QueryValue } from "./URI";
 export { getCookies } from "./getCookies";
 export { createEventHub, type EventHub } from "./EventHub";
 export { createUuid } from "./createUuid";
+export { REQUEST_ID_HEADER } from "./requestIdHeader";
 export { OrvoPromise, type Resolver } from "./OrvoPromise";
 export { PageTimer, type PerformanceTimer, type TimerHandle } from "./PageTimer";
 export { RandomSource } from "./RandomSource";

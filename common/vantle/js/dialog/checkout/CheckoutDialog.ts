@@ -6,12 +6,11 @@ import {
   type TrackedEvent,
   type UiContext,
   type UiContextOptions,
+  REQUEST_ID_HEADER,
 } from "@UiCore";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { startupAddress } from "../../widget/sticker/startupAddress";
 import type { CartCollection } from "./CartCollection";
-
-const REQUEST_HEADER = "X-Orvo-Request-Id";
 
 interface CartProduct {
   id: string;
@@ -120,7 +119,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
         url,
         { platform: "NEXT_BIG", relations: { products: products.map((product) => product.id) } },
         undefined,
-        { [REQUEST_HEADER]: this.__requestId },
+        { [REQUEST_ID_HEADER]: this.__requestId },
       );
       if (this.isDeleted()) return;
       this.__requestId = null;

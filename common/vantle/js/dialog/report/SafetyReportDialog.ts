@@ -1,5 +1,5 @@
 import type { ServiceKey, ServiceMap, UiContextOptions } from "@UiCore";
-import { createUuid, defineMembers } from "@UiCore";
+import { createUuid, defineMembers, REQUEST_ID_HEADER } from "@UiCore";
 import { OmbrelAlertDialog, type AlertResult } from "../OmbrelAlertDialog";
 
 /** A reason to report: its label (a dictionary key, or a text already looked up) and the value sent. */
@@ -35,8 +35,6 @@ interface ReportedNode {
 type Dialogs = { alert(options: Record<string, unknown>): unknown };
 type Startup = { get(key: string): unknown; id?: string; url?(): string };
 type Factory = Pick<ServiceMap["restModelFactory"], "createModel">;
-
-const REQUEST_ID_HEADER = "X-Orvo-Request-Id";
 
 function isVoicePlayer(player: ReportedNode | null | undefined): boolean {
   if (!player) return false;

@@ -1,4 +1,4 @@
-import { createUuid, NamedModel, type ServiceMap } from "@UiCore";
+import { createUuid, NamedModel, type ServiceMap, REQUEST_ID_HEADER } from "@UiCore";
 import { ConversationCollection } from "@Model";
 import type { ServiceKey } from "@UiCore";
 import type { ChatBarInput, StickerSelection } from "../../mode/chat/bar/ChatBarInput";
@@ -71,7 +71,6 @@ export interface ServiceError {
 }
 
 export const MAX_MESSAGE_LENGTH = 1024;
-export const REQUEST_ID_HEADER = "X-Orvo-Request-Id";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "alert">;
 type Strings = Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;

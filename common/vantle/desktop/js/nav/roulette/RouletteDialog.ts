@@ -1,5 +1,11 @@
 import $ from "jquery";
-import { defineMembers, type TimerHandle, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type TimerHandle,
+  type TrackedEvent,
+  type UiContextOptions,
+  REQUEST_ID_HEADER,
+} from "@UiCore";
 import { NETWORK_ERROR, ProductNode, serviceAddress, type RouletteNode } from "@Model";
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 import { vipTargeting } from "../../../../../jix/js/util/vipTargeting";
@@ -47,7 +53,6 @@ interface RedeemFailure {
 
 const IN_PROGRESS_KEY = "next.inprogress_roulette_reward";
 const RESET_PREFERENCE = "roulette.reset_times_utc_general";
-const REQUEST_HEADER = "X-Orvo-Request-Id";
 const LIGHTS = 24;
 const LIGHT_STEP_MS = 300;
 const IDLE_MS = LIGHTS * LIGHT_STEP_MS + 1000;
@@ -414,7 +419,10 @@ export class RouletteDialog extends OmbrelModalDialog {
       requestId = this.__random.getUUID();
       storage?.setItem(this.__requestKey(), requestId);
     }
-    return this.__model.save({ status: "redeemed" }, { headers: { [REQUEST_HEADER]: requestId } });
+    return this.__model.save(
+      { status: "redeemed" },
+      { headers: { [REQUEST_ID_HEADER]: requestId } },
+    );
   }
 
   __spinUp(): Promise<void> {

@@ -4,12 +4,12 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  REQUEST_ID_HEADER,
 } from "@UiCore";
 import { OmbrelModalDialog } from "../../../dialog/OmbrelModalDialog";
 import { TippingDialogTemplate } from "./TippingDialogTemplate";
 
 export const TIP_AMOUNTS = [10, 100, 500] as const;
-export const REQUEST_ID_HEADER = "X-Orvo-Request-Id";
 
 interface TipRoom {
   relations: Record<string, string>;

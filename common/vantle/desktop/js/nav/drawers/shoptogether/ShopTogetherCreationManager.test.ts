@@ -81,6 +81,22 @@ describe("shop-together creation", () => {
     ).not.toHaveBeenCalled();
   });
 
+  it("names each room it makes by one request id, kept for a retry after a failure", async () => {
+    const { made, services } = manager({ tier: 1 });
+    const create = (services.restModelFactory as { createModel: ReturnType<typeof vi.fn> })
+      .createModel;
+    create.mockImplementationOnce(() => Promise.reject(new Error("lost")));
+    await made.goToRoom();
+    await made.goToRoom();
+    await made.goToRoom();
+    const ids = create.mock.calls.map(
+      (call) => (call[3] as { headers: Record<string, string> }).headers["X-Orvo-Request-Id"],
+    );
+    expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
+
   it.each([
     [
       "tier 1, no friend",

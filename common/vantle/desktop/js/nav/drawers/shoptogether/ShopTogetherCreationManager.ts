@@ -1,4 +1,11 @@
-import { Orvo, type EventOperations, type ServiceKey, type ServiceMap } from "@UiCore";
+import {
+  createUuid,
+  Orvo,
+  REQUEST_ID_HEADER,
+  type EventOperations,
+  type ServiceKey,
+  type ServiceMap,
+} from "@UiCore";
 import { NodeModel } from "@Model";
 import { BaseClassExtension } from "../../../../../../jix/js/BaseClassExtension";
 import { serviceErrorOf } from "../../../../../js/manager/serviceErrorOf";
@@ -95,10 +102,13 @@ export class ShopTogetherCreationManager extends BaseClassExtension {
   declare successfullyCreated: boolean;
   declare shopTogetherRoomModel: ShopRoom | null;
   declare __roomUrl: string;
+  /** The request id of the room being made, kept until it is made, so a retry makes one room. */
+  declare __roomRequestId: string | null;
   declare __redirect: () => void;
 
   override initialize(options: Record<string, unknown> = {}): void {
     super.initialize(options);
+    this.__roomRequestId = null;
     const me = this.__loginManager.getCurrentUser() as { get(key: string): unknown };
     const tier = Number(me.get("vip_tier")) || 0;
     this.invitedUser = options.invitedUser ?? null;
@@ -150,9 +160,17 @@ export class ShopTogetherCreationManager extends BaseClassExtension {
   }
 
   __newRoom(): Promise<ShopRoom> {
-    return this.__restModelFactory.createModel(this.__roomUrl, NodeModel, {
-      shop_together: true,
-    }) as unknown as Promise<ShopRoom>;
+    this.__roomRequestId ??= createUuid();
+    const made = this.__restModelFactory.createModel(
+      this.__roomUrl,
+      NodeModel,
+      { shop_together: true },
+      { headers: { [REQUEST_ID_HEADER]: this.__roomRequestId } },
+    ) as unknown as Promise<ShopRoom>;
+    return made.then((room) => {
+      this.__roomRequestId = null;
+      return room;
+    });
   }
 
   async goToRoom(roomPromise?: PromiseLike<ShopRoom>): Promise<void> {
