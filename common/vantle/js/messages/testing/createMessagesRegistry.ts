@@ -152,7 +152,11 @@ export function createMessagesRegistry(me = userNode(1001)) {
     },
     timer: new PageTimer(),
     modeManager: { openMode: () => Promise.resolve() },
-    prefsManager: {},
+    prefsManager: {
+      get: () => undefined,
+      set: () => undefined,
+      populated: () => Promise.resolve(),
+    },
     window,
   });
   registry.register("timestampHelper", registry.create(TimestampHelper));

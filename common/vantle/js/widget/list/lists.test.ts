@@ -59,8 +59,17 @@ describe("specialised list presenters", () => {
   });
 
   it("asks sticker cart rows for 80 by 80 pictures whatever the caller gave", () => {
+    const packs = collection([{ product_name: "Cats" }]);
+    // A pack reads its templates as an edge collection, here an empty one.
+    for (const pack of packs.models as unknown as Record<string, unknown>[]) {
+      pack.searchEdgeCollection = () =>
+        Object.assign(collection([]), {
+          enumerated: () => Promise.resolve(),
+          populated: () => Promise.resolve(),
+        });
+    }
     const list = setUp().make(StickerCartList, {
-      collection: collection([{ product_name: "Cats" }]),
+      collection: packs,
       imageWidth: 150,
       imageHeight: 150,
     });

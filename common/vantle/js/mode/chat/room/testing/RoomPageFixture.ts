@@ -229,9 +229,16 @@ export function roomPageFixture(roomFields: Record<string, unknown> = {}) {
     windowManager: { removeWindow: vi.fn() },
     chatManager: { openWindow: vi.fn() },
     imageManager: { load: vi.fn(() => Promise.resolve()) },
-    prefsManager: { getInt: () => 0, setInt: vi.fn() },
+    prefsManager: {
+      getInt: () => 0,
+      setInt: vi.fn(),
+      get: () => undefined,
+      set: vi.fn(),
+      populated: () => Promise.resolve(),
+    },
     globalStartupModel: Object.assign(new NamedModel(), {
       url: () => "https://api.test/startup/startup-ombrel",
+      populated: () => Promise.resolve(),
     }),
     taxonomyHelpers: { recordSentWhisper: vi.fn(), recordActionEvents: vi.fn() },
     localStorage: window.localStorage,
