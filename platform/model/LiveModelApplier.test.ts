@@ -101,4 +101,16 @@ describe("LiveModelApplier", () => {
     expect(lengths).toEqual({ unread: 2, paged: 2, text: 1, count: 1 });
     expect(searches.unread.total_count).toBe(2);
   });
+
+  it("gives a push addressed to a search to that search alone", async () => {
+    const { cache, collection, push, search } = await setUp();
+    const packs = search("cat=1500");
+    const other = search("cat=77");
+    for (const one of [collection, packs, other]) {
+      await one.populated();
+      cache.activate(one);
+    }
+    push({ type: "collection-add", url: `${PARTICIPANTS}?cat=1500`, entry: edgeDocument(1002) });
+    expect([collection, packs, other].map((one) => one.models.length)).toEqual([1, 2, 1]);
+  });
 });

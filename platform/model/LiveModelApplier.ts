@@ -15,8 +15,12 @@ const PUSH_FOLLOWING_PARAMETERS = new Set([
   "limit",
 ]);
 
+function addressOf(collection: { url?: unknown; id?: unknown }): string {
+  return String(collection.url ?? collection.id ?? "");
+}
+
 function followsPushes(collection: { url?: unknown; id?: unknown }): boolean {
-  const address = String(collection.url ?? collection.id ?? "");
+  const address = addressOf(collection);
   const query = address.includes("?") ? address.slice(address.indexOf("?") + 1) : "";
   for (const [name, value] of new URLSearchParams(query)) {
     if (!PUSH_FOLLOWING_PARAMETERS.has(name)) return false;
@@ -110,11 +114,17 @@ export class LiveModelApplier {
    * The active collections a change of the edge at that address reaches: the
    * edge itself, and its searches that only order, page or narrow it to
    * unread or to kinds (a new entry is unread and of a listed kind). A search
-   * by text or by a user, or a count alone, is left to read afresh.
+   * by text or by a user, or a count alone, is left to read afresh, unless the
+   * push names that search.
    */
   __collections(url: string): RestCollection[] {
+    // A push addressed to a search itself (the service knows the entry belongs
+    // there) reaches that search alone.
+    const toSearch = url.includes("?");
     return (this.__cache.getCollectionsOf(url) as RestCollection[]).filter(
-      (collection) => this.__cache.isActive(collection) && followsPushes(collection),
+      (collection) =>
+        this.__cache.isActive(collection) &&
+        (toSearch ? addressOf(collection) === url : followsPushes(collection)),
     );
   }
 
