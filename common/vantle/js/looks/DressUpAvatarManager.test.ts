@@ -1,8 +1,10 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
-import { ServiceProvider } from "@UiCore";
+import { LiveModelApplier, ServiceProvider } from "@UiCore";
+import WebSocket from "ws";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
+import { KmqManager, type QueueSocketClass } from "../../../../platform/kmq/KmqManager";
 import { DressUpAvatarManager } from "./DressUpAvatarManager";
 import { lookUrlPids } from "./lookUrls";
 
@@ -57,7 +59,31 @@ async function editor(
     registerStandIn(registry, key as never, value);
   const manager = registry.create(DressUpAvatarManager, { persistLooks: true, ...options });
   await manager.populated();
-  return { manager, posts, confirm, alerts };
+  return { manager, posts, confirm, alerts, registry };
+}
+
+/** The service's model pushes for that user, applied to the registry's models over the real queue. */
+async function livePushes(registry: ServiceProvider, username: string, cid: number) {
+  const { session } = await fixture.signIn(username);
+  const kmqManager = registry.create(KmqManager, {
+    url: `${fixture.service.url.replace("http:", "ws:")}/queue`,
+    sessionId: session,
+    userId: cid,
+    WebSocket: WebSocket as unknown as QueueSocketClass,
+  });
+  await kmqManager.connect();
+  const applier = new LiveModelApplier({
+    kmqManager,
+    modelCache: registry.get("modelCache"),
+    root: fixture.service.url,
+  });
+  return {
+    cookie: (await fixture.signIn(username)).cookie,
+    delete: () => {
+      applier.delete();
+      kmqManager.delete();
+    },
+  };
 }
 
 const pids = (manager: DressUpAvatarManager) => lookUrlPids(manager.getCurrentLookUrl());
@@ -267,6 +293,40 @@ describe("DressUpAvatarManager", () => {
     const { manager } = await editor("alice", 1001);
     await manager.addProducts(["/product/product-20104"]);
     await expect(manager.getUnowned()).resolves.toEqual(["/product/product-20104"]);
+  });
+
+  it("tells of a worn product bought while its answer lives, and lets the inventory go when deleted", async () => {
+    const { manager, registry } = await editor("bob", 1002);
+    const pushes = await livePushes(registry, "bob", 1002);
+    const buy = (product: string, requestId: string) =>
+      fixture.request("POST", "/cart_order", {
+        cookie: pushes.cookie,
+        headers: { "x-orvo-request-id": requestId },
+        body: { platform: "NEXT_BIG", relations: { products: [product] } },
+      });
+    try {
+      await manager.addProducts(["/product/product-30102", "/product/product-30201"]);
+      await expect(manager.getUnowned()).resolves.toEqual([
+        "/product/product-30102",
+        "/product/product-30201",
+      ]);
+      const changed = vi.fn();
+      manager.on("change:ownedWornProducts", changed);
+      // A product not worn joins the inventory: the answer is the same, nothing fires.
+      expect((await buy("/product/product-70004", "unowned-other")).status).toBe(201);
+      expect((await buy("/product/product-30102", "unowned-worn")).status).toBe(201);
+      await vi.waitFor(() => expect(changed).toHaveBeenCalled());
+      expect(changed.mock.calls).toEqual([[manager, ["/product/product-30201"]]]);
+
+      const inventory = registry
+        .get("modelCache")
+        .getCollection(`${fixture.service.url}/user/user-1002/inventory`);
+      expect(registry.get("modelCache").isActive(inventory as never)).toBe(true);
+      manager.delete();
+      expect(registry.get("modelCache").isActive(inventory as never)).toBe(false);
+    } finally {
+      pushes.delete();
+    }
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { BaseClass, serviceAddress, type ServiceKey } from "@UiCore";
+import { BaseClass, EdgeCollection, serviceAddress, type ServiceKey } from "@UiCore";
 import _ from "underscore";
 import Backbone from "backbone";
 import { LookModel, type LookChange, type LookProduct } from "./LookModel";
@@ -39,6 +39,19 @@ interface AvatarNode {
   populated(): PromiseLike<unknown>;
   on(event: string, handler: (node: AvatarNode) => void, context?: unknown): unknown;
   off(event?: string | null, handler?: null, context?: unknown): unknown;
+}
+
+/** The model cache's side that keeps a collection current (the service pushes its changes). */
+interface ActiveModels {
+  activate(model: unknown): void;
+  deactivate(model: unknown): void;
+}
+
+/** The last `getUnowned` answer, kept while its search is followed. */
+interface OwnedSearch {
+  inventory: string;
+  products: LookProduct[];
+  unowned: string[];
 }
 
 interface Outfit {
@@ -106,6 +119,11 @@ export class DressUpAvatarManager extends BaseClass {
   declare __originalLook: string;
   declare __defaults: Partial<Record<Gender, string[]>>;
   declare __loaded: Promise<this>;
+  declare __ownedSearch: OwnedSearch | null;
+  declare __ownedInventory: EdgeCollection | null;
+  declare __ownedReads: number;
+  declare __ownedCalls: number;
+  declare __inventoryChanges: number;
 
   override initialize(options: Data = {}): void {
     Object.assign(this, Backbone.Events);
@@ -133,6 +151,11 @@ export class DressUpAvatarManager extends BaseClass {
     this.__props = null;
     this.__originalLook = "";
     this.__defaults = {};
+    this.__ownedSearch = null;
+    this.__ownedInventory = null;
+    this.__ownedReads = 0;
+    this.__ownedCalls = 0;
+    this.__inventoryChanges = 0;
     this.__loaded = this.__load();
     this.__loaded.catch((error: unknown) => {
       (options.deleteOnError as { delete?(): void } | undefined)?.delete?.();
@@ -808,17 +831,72 @@ export class DressUpAvatarManager extends BaseClass {
     return false;
   }
 
-  /** The look's products the user does not own, by the inventory's answer to their ids. */
+  /**
+   * The look's products the user does not own, by the inventory's answer to
+   * their ids. While this answer is the latest, an entry that joins or leaves
+   * the inventory searches again, and a different answer fires
+   * "change:ownedWornProducts" with the products still not owned.
+   */
   async getUnowned(): Promise<string[]> {
     await this.__loaded;
     const inventory = this.__user?.relations?.inventory;
     const products = this.__products();
-    if (!inventory || !products.length) return [];
+    if (!inventory || !products.length) {
+      this.__ownedCalls++;
+      this.__ownedSearch = null;
+      return [];
+    }
+    const call = ++this.__ownedCalls;
+    const changes = this.__inventoryChanges;
+    const unowned = await this.__readUnowned(inventory, products);
+    if (call === this.__ownedCalls && !this.__deleted) {
+      this.__ownedSearch = { inventory, products, unowned };
+      this.__followInventory(inventory);
+      // The inventory changed while it was searched: that answer may be old already.
+      if (changes !== this.__inventoryChanges) void this.__ownedChanged();
+    }
+    return unowned;
+  }
+
+  async __readUnowned(inventory: string, products: LookProduct[]): Promise<string[]> {
     const pids = products.map((p) => p.product_id).join(",");
     const owned = new Set(
       (await this.__edgeTargets(`${inventory}?pids=${encodeURIComponent(pids)}`)).map(productIdOf),
     );
     return products.filter((p) => !owned.has(String(p.product_id))).map((p) => p.id);
+  }
+
+  /** Keeps the user's inventory live (a purchase is pushed into it) and listens to its entries. */
+  __followInventory(inventory: string): void {
+    if (this.__ownedInventory) return;
+    const factory = this.__serviceProvider?.get?.("restModelFactory") as
+      { readCollection(url: string, Class: typeof EdgeCollection): EdgeCollection } | undefined;
+    if (!factory) return;
+    const collection = factory.readCollection(this.__api(inventory), EdgeCollection);
+    this.__ownedInventory = collection;
+    (this.__serviceProvider?.get?.("modelCache") as ActiveModels | undefined)?.activate(collection);
+    this.listenTo(collection as never, "add remove reset", () => {
+      this.__inventoryChanges++;
+      void this.__ownedChanged();
+    });
+  }
+
+  async __ownedChanged(): Promise<void> {
+    const search = this.__ownedSearch;
+    if (!search) return;
+    const read = ++this.__ownedReads;
+    let unowned: string[];
+    try {
+      unowned = await this.__readUnowned(search.inventory, search.products);
+    } catch (error) {
+      // The last answer stands; the next change of the inventory searches again.
+      console.error(error);
+      return;
+    }
+    if (read !== this.__ownedReads || this.__deleted || this.__ownedSearch !== search) return;
+    if (_.isEqual(unowned, search.unowned)) return;
+    search.unowned = unowned;
+    this.trigger("change:ownedWornProducts", this, unowned);
   }
 
   // ----- chats and live rooms -----
@@ -882,5 +960,12 @@ export class DressUpAvatarManager extends BaseClass {
     this.__lookModel?.off();
     this.__deleted = true;
     this.__avatarNode?.off(null, null, this);
+    if (this.__ownedInventory) {
+      (this.__serviceProvider?.get?.("modelCache") as ActiveModels | undefined)?.deactivate(
+        this.__ownedInventory,
+      );
+    }
+    this.__ownedInventory = null;
+    this.__ownedSearch = null;
   }
 }
