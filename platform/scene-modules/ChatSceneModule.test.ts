@@ -77,6 +77,7 @@ describe("ChatSceneModule", () => {
 
     expect(log.calls().map((call) => `${call.target}.${call.method}`)).toEqual([
       "scene.create",
+      "scene.setProfileDiscLocation",
       "scene.showLoadingProgress",
       "scene.loadingBarPromiseResolver.resolve",
       "policy.getTriggerActionInfoFromParticipant",
@@ -208,5 +209,58 @@ describe("ChatSceneModule and the room's chat", () => {
     policy.focusOnDefaultAsset();
     expect(scene.getCameraState().detached).toBe(false);
     expect(log.calls("moveCameraOverZoom").length).toBe(501);
+  });
+
+  it.each([
+    [undefined, "top"],
+    ["bottom", "bottom"],
+    ["none", "none"],
+    ["sideways", "top"],
+  ])("starts the discs from the stored position %s and follows its changes", (stored, start) => {
+    const { page, log } = room();
+    const prefs = new NamedModel(
+      stored === undefined ? {} : { "next.profile_disc_location": stored },
+    );
+    const scene = page.createChildContext(ChatSceneModule, {
+      $parentElement: page.$el,
+      sceneCallLog: log,
+      sceneSpec: { participantSpecs: [{ cid: 1001, displayName: "Ann Lee" }] },
+      prefsManager: prefs,
+    });
+    expect(scene.getProfileDiscLocation()).toBe(start);
+    // The cycle from "none", as the toggle stores it; other preferences change nothing.
+    for (const value of ["top", "bottom", "none", "top"]) {
+      prefs.trigger("prefChange", { name: "next.profile_disc_location", value });
+      prefs.trigger("prefChange", { name: "next.show_seat_nodes", value: "1" });
+      expect(scene.getProfileDiscLocation()).toBe(value);
+    }
+    prefs.trigger("prefChange", { name: "next.profile_disc_location", value: 7 });
+    expect(scene.getProfileDiscLocation()).toBe("top");
+    expect(log.calls("setProfileDiscLocation").map((call) => call.args)).toEqual([
+      [start],
+      ["top"],
+      ["bottom"],
+      ["none"],
+      ["top"],
+      ["top"],
+    ]);
+    scene.delete();
+    prefs.trigger("prefChange", { name: "next.profile_disc_location", value: "none" });
+    expect(log.calls("setProfileDiscLocation")).toHaveLength(6);
+  });
+
+  it("starts the discs over the heads while the preferences cannot be read", () => {
+    const { page, log } = room();
+    const scene = page.createChildContext(ChatSceneModule, {
+      $parentElement: page.$el,
+      sceneCallLog: log,
+      sceneSpec: {},
+      prefsManager: {
+        get: () => {
+          throw new Error("Cannot perform preference operation until preferences are populated.");
+        },
+      },
+    });
+    expect(scene.getProfileDiscLocation()).toBe("top");
   });
 });

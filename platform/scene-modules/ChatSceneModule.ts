@@ -1,8 +1,9 @@
-import { defineMembers, type UiContextOptions } from "@UiCore";
+import { defineMembers, UiContext, type ServiceKey, type UiContextOptions } from "@UiCore";
 import { AsyncCompletion } from "./AsyncCompletion";
 import { ChatPolicy } from "./ChatPolicy";
 import { createSceneRenderer } from "./createSceneRenderer";
 import { FrameTimer } from "./FrameTimer";
+import { profileDiscPosition, type ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneBase } from "./SceneBase";
 import { SceneEngineModule } from "./SceneEngineModule";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
@@ -33,6 +34,19 @@ export interface SceneSpec {
   /** The room's own trigger tags, by product id. */
   roomTriggerActions?: Record<string, string[]>;
   sceneCameraSpec?: unknown;
+}
+
+const DISC_PREF = "next.profile_disc_location";
+
+/** The preferences as the scene reads them: the disc position, and its changes. */
+interface DiscPrefs {
+  get(name: string, defaultValue?: unknown): unknown;
+  on?(
+    event: string,
+    callback: (change: { name?: unknown; value?: unknown }) => void,
+    context?: unknown,
+  ): unknown;
+  off?(event?: string | null, callback?: unknown, context?: unknown): unknown;
 }
 
 interface Named {
@@ -79,6 +93,8 @@ function num(value: unknown, fallback: number): number {
  * chat's avatar actions there.
  */
 export class ChatSceneModule extends SceneBase {
+  static override dependencies: readonly ServiceKey[] = [...UiContext.dependencies, "prefsManager"];
+
   static {
     defineMembers(this, { uiContextName: "chat_scene_module", className: "chat-scene-module" });
   }
@@ -97,6 +113,8 @@ export class ChatSceneModule extends SceneBase {
   declare __nameTagLayer: NameTagLayerManager;
   declare __ownCid: string | null;
   declare __isLiveRoom: boolean;
+  declare __prefsManager?: DiscPrefs;
+  declare __discPosition: ProfileDiscPosition;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -141,6 +159,17 @@ export class ChatSceneModule extends SceneBase {
     this.__record("create", [this.typeOfScene]);
     if (options.hideChatBubbles === true) this.__canvas.toggleBubbles();
     if (options.showSeatNodes === true) this.setSeatSelectorsEnabled(true);
+    // The remote controls only store the disc position: the scene follows the preference.
+    this.__discPosition = "top";
+    this.setProfileDiscLocation(this.__readDiscPref());
+    this.__prefsManager?.on?.(
+      "prefChange",
+      (change) => {
+        if (change?.name === DISC_PREF)
+          this.setProfileDiscLocation(profileDiscPosition(change.value));
+      },
+      this,
+    );
     this.addToDOM();
     // A new size of the page is a new size of the picture.
     this.__onResize = () => this.__frameTimer.wake();
@@ -386,6 +415,27 @@ export class ChatSceneModule extends SceneBase {
     this.__frameTimer.wake();
   }
 
+  /** Draws every avatar's profile disc over its head, under its feet, or not at all. */
+  setProfileDiscLocation(position: ProfileDiscPosition): void {
+    this.__record("setProfileDiscLocation", [position]);
+    this.__discPosition = position;
+    this.__canvas.setProfileDiscs(position);
+    this.__frameTimer.wake();
+  }
+
+  getProfileDiscLocation(): ProfileDiscPosition {
+    return this.__discPosition;
+  }
+
+  __readDiscPref(): ProfileDiscPosition {
+    try {
+      return profileDiscPosition(this.__prefsManager?.get(DISC_PREF, null));
+    } catch {
+      // Preferences not read yet: the discs start over the heads.
+      return "top";
+    }
+  }
+
   isEditMode(): boolean {
     return this.typeOfScene === "editRoomDecoration";
   }
@@ -411,6 +461,7 @@ export class ChatSceneModule extends SceneBase {
     this.__participants?.off(null, null, this);
     this.__participants = null;
     this.__session = null;
+    this.__prefsManager?.off?.(null, null, this);
     super.delete();
     globalThis.removeEventListener?.("resize", this.__onResize);
     this.__frameTimer.delete();

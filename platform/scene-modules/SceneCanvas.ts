@@ -1,3 +1,4 @@
+import { initialsOf, type ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneCamera, type Point3 } from "./SceneCamera";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
 import { DEFAULT_ROOM, type AvatarShape, type BoxShape, type RoomShape } from "./SceneShapes";
@@ -34,6 +35,7 @@ export class SceneCanvas implements SceneRenderer {
   private __roomName: string;
   private __nameTags = true;
   private __bubbles = true;
+  private __discs: ProfileDiscPosition = "top";
   readonly camera = new SceneCamera();
 
   constructor(roomName: string) {
@@ -99,6 +101,11 @@ export class SceneCanvas implements SceneRenderer {
   applyCamera(): void {}
 
   setSeatMarkers(_shown: boolean): void {}
+
+  setProfileDiscs(position: ProfileDiscPosition): void {
+    this.__discs = position;
+    this.draw();
+  }
 
   nameOf(cid: string): string {
     return this.__avatars.get(cid)?.name ?? `#${cid}`;
@@ -177,6 +184,19 @@ export class SceneCanvas implements SceneRenderer {
         context.fillStyle = "#e8ecf4";
         context.font = "14px sans-serif";
         context.fillText(avatar.name, x, y + 48);
+      }
+      if (this.__discs !== "none") {
+        // Over the head, clear of the bubble, or under the name tag.
+        const discY = this.__discs === "top" ? y - 72 : y + 76;
+        context.fillStyle = "#e8ecf4";
+        context.beginPath();
+        context.arc(x, discY, 15, 0, Math.PI * 2);
+        context.fill();
+        context.fillStyle = "#1b1e26";
+        context.font = "bold 13px sans-serif";
+        context.textBaseline = "middle";
+        context.fillText(initialsOf(avatar.name), x, discY);
+        context.textBaseline = "alphabetic";
       }
       if (this.__bubbles && avatar.action) {
         context.fillStyle = "#ffe082";

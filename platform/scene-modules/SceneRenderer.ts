@@ -1,3 +1,4 @@
+import type { ProfileDiscPosition } from "./profileDiscPosition";
 import type { Point3, SceneCamera } from "./SceneCamera";
 import type { AvatarShape, BoxShape, RoomShape } from "./SceneShapes";
 
@@ -36,6 +37,8 @@ export interface SceneRenderer {
   readonly camera: SceneCamera;
   applyCamera(): void;
   setSeatMarkers(shown: boolean): void;
+  /** Each avatar's disc with its initials, over its head, under its feet, or none. */
+  setProfileDiscs(position: ProfileDiscPosition): void;
   avatarCids(): string[];
   toggleNameTags(): void;
   toggleBubbles(): void;

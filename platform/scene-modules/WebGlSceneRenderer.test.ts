@@ -18,6 +18,15 @@ function hasWebGl2(): boolean {
   }
 }
 
+function canDraw(prefer2d: boolean): boolean {
+  if (!prefer2d) return hasWebGl2();
+  try {
+    return Boolean(document.createElement("canvas").getContext("2d"));
+  } catch {
+    return false;
+  }
+}
+
 function scene(options: Record<string, unknown> = {}) {
   const page = new ServiceProvider().create(Room, { $parentElement: $(document.body) });
   page.addToDOM();
@@ -65,4 +74,23 @@ describe("room scene renderer", () => {
     expect(room.getAvatarCids()).toEqual(["1001"]);
     room.delete();
   });
+
+  it.for([false, true])(
+    "each disc position draws its own picture (2D: %s)",
+    async (prefer2d, { skip }) => {
+      if (!canDraw(prefer2d)) skip();
+      const room = scene({ prefer2d });
+      await room.loadedEverything();
+      const pictures = new Set<string>();
+      for (const position of ["top", "bottom", "none"] as const) {
+        room.setProfileDiscLocation(position);
+        pictures.add(await room.takeSceneScreenshot(true));
+      }
+      expect(pictures.size).toBe(3);
+      room.setProfileDiscLocation("top");
+      const again = await room.takeSceneScreenshot(true);
+      expect(pictures.has(again)).toBe(true);
+      room.delete();
+    },
+  );
 });

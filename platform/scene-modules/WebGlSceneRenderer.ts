@@ -2,11 +2,13 @@ import {
   BoxGeometry,
   CanvasTexture,
   CapsuleGeometry,
+  CircleGeometry,
   Color,
   DirectionalLight,
   Group,
   HemisphereLight,
   Mesh,
+  MeshBasicMaterial,
   MeshLambertMaterial,
   PerspectiveCamera,
   PlaneGeometry,
@@ -19,6 +21,7 @@ import {
   type Material,
   type Object3D,
 } from "three";
+import { initialsOf, type ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneCamera, type Point3 } from "./SceneCamera";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
 import {
@@ -44,6 +47,9 @@ interface AvatarEntry {
   head: Mesh;
   tag: Sprite;
   bubble: Sprite | null;
+  /** The profile disc over the head, facing the camera, and the flat one on the floor. */
+  discTop: Sprite;
+  discBottom: Mesh;
   action: string;
   moveStart: number | null;
 }
@@ -71,6 +77,26 @@ function label(text: string, colour: string, background: string): Sprite {
   sprite.scale.set(1.6, 0.4, 1);
   sprite.renderOrder = 10;
   return sprite;
+}
+
+/** A round face with the person's initials, drawn once per avatar. */
+function discTexture(name: string): CanvasTexture {
+  const canvas = document.createElement("canvas");
+  canvas.width = 128;
+  canvas.height = 128;
+  const context = canvas.getContext("2d");
+  if (context) {
+    context.fillStyle = "#e8ecf4";
+    context.beginPath();
+    context.arc(64, 64, 60, 0, Math.PI * 2);
+    context.fill();
+    context.fillStyle = "#1b1e26";
+    context.font = "bold 52px sans-serif";
+    context.textAlign = "center";
+    context.textBaseline = "middle";
+    context.fillText(initialsOf(name), 64, 68);
+  }
+  return new CanvasTexture(canvas);
 }
 
 function release(object: Object3D): void {
@@ -103,6 +129,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
   private __room: RoomShape = DEFAULT_ROOM;
   private __nameTags = true;
   private __bubbles = true;
+  private __discs: ProfileDiscPosition = "top";
   private __dirty = true;
   readonly camera = new SceneCamera();
 
@@ -218,12 +245,13 @@ export class WebGlSceneRenderer implements SceneRenderer {
       head,
       tag: label(name || `#${cid}`, "#e8ecf4", "rgba(0,0,0,0.55)"),
       bubble: null,
+      ...this.__makeDiscs(name || `#${cid}`),
       action: "",
       moveStart: null,
     };
     entry.tag.position.y = 2.05;
     entry.tag.visible = this.__nameTags;
-    group.add(entry.tag);
+    group.add(entry.tag, entry.discTop, entry.discBottom);
     this.__avatars.set(cid, entry);
     this.__scene.add(group);
     this.__layout();
@@ -265,7 +293,8 @@ export class WebGlSceneRenderer implements SceneRenderer {
       release(entry.bubble);
     }
     entry.bubble = label(text.length > 40 ? `${text.slice(0, 40)}…` : text, "#1b1e26", "#ffe082");
-    entry.bubble.position.y = 2.5;
+    // Over the top profile disc.
+    entry.bubble.position.y = 2.9;
     entry.bubble.visible = this.__bubbles;
     entry.group.add(entry.bubble);
     this.__dirty = true;
@@ -288,6 +317,12 @@ export class WebGlSceneRenderer implements SceneRenderer {
 
   setSeatMarkers(shown: boolean): void {
     this.__seatMarkers.visible = shown;
+    this.__dirty = true;
+  }
+
+  setProfileDiscs(position: ProfileDiscPosition): void {
+    this.__discs = position;
+    for (const entry of this.__avatars.values()) this.__showDiscs(entry);
     this.__dirty = true;
   }
 
@@ -379,12 +414,38 @@ export class WebGlSceneRenderer implements SceneRenderer {
   }
 
   private __replaceTag(entry: AvatarEntry): void {
-    entry.group.remove(entry.tag);
+    entry.group.remove(entry.tag, entry.discTop, entry.discBottom);
     release(entry.tag);
+    release(entry.discTop);
+    release(entry.discBottom);
     entry.tag = label(entry.name, "#e8ecf4", "rgba(0,0,0,0.55)");
     entry.tag.position.y = 2.05;
     entry.tag.visible = this.__nameTags;
-    entry.group.add(entry.tag);
+    Object.assign(entry, this.__makeDiscs(entry.name));
+    entry.group.add(entry.tag, entry.discTop, entry.discBottom);
     this.__dirty = true;
+  }
+
+  private __makeDiscs(name: string): { discTop: Sprite; discBottom: Mesh } {
+    const discTop = new Sprite(
+      new SpriteMaterial({ map: discTexture(name), depthTest: false, transparent: true }),
+    );
+    discTop.scale.set(0.42, 0.42, 1);
+    discTop.position.y = 2.5;
+    discTop.renderOrder = 9;
+    const discBottom = new Mesh(
+      new CircleGeometry(0.45, 32),
+      new MeshBasicMaterial({ map: discTexture(name), transparent: true }),
+    );
+    discBottom.rotation.x = -Math.PI / 2;
+    discBottom.position.y = 0.015;
+    const discs = { discTop, discBottom };
+    this.__showDiscs(discs);
+    return discs;
+  }
+
+  private __showDiscs(entry: { discTop: Sprite; discBottom: Mesh }): void {
+    entry.discTop.visible = this.__discs === "top";
+    entry.discBottom.visible = this.__discs === "bottom";
   }
 }

@@ -240,6 +240,16 @@ describe("the room's camera and edits", () => {
       )
       .toBe("1");
     expect((await callsOf(page, "toggleChatBubbles")).length).toBe(1);
+
+    // The disc toggle only stores its position; the scene follows the stored one.
+    const discsOnTop = await inRoomView<string>(page, "return scene.takeSceneScreenshot(true)");
+    await page.locator(".remote-controls .toggle-disc").click();
+    await expect
+      .poll(() => inRoomView<string>(page, "return scene.getProfileDiscLocation()"))
+      .toBe("bottom");
+    expect(await inRoomView<string>(page, "return scene.takeSceneScreenshot(true)")).not.toBe(
+      discsOnTop,
+    );
     await screenshot(page, "room-3d-chat-remote-controls");
   });
 

@@ -106,15 +106,20 @@ describe("PrefsManager", () => {
     expect((await loaded()).get("next.sfx.activity")).toBe("1");
   });
 
-  it("clears a confirmed change and reports it as prefChange", async () => {
-    await stored("next.change", "0");
+  it.each([
+    ["a change of a stored preference", true],
+    ["a first write of a new one", false],
+  ])("clears %s once confirmed and reports it as prefChange", async (_case, known) => {
+    const name = known ? "next.change" : "next.first_write";
+    if (known) await stored(name, "0");
     const prefs = await loaded();
     const changes = vi.fn();
     prefs.on("prefChange", changes);
-    await prefs.setInt("next.change", 5);
-    expect(changes).toHaveBeenCalledWith({ name: "next.change", value: "5" });
+    await prefs.setInt(name, 5);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(changes).toHaveBeenCalledWith({ name, value: "5" });
     expect(prefs.__pending.size).toBe(0);
-    expect(prefs.getInt("next.change")).toBe(5);
+    expect(prefs.getInt(name)).toBe(5);
   });
 
   it("sends nothing for an unchanged value, and refuses a value that is not a text", async () => {

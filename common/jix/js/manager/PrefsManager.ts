@@ -170,7 +170,10 @@ export class PrefsManager extends Manager {
   /** A new preference arrives as an added item, not a change: it confirms a write as well. */
   __onAdd(item: EdgeModel): void {
     const name = String(item.get("name"));
-    if (this.__pending.get(name) === item.get("value")) this.__pending.delete(name);
+    const value = item.get("value");
+    if (this.__pending.get(name) === value) this.__pending.delete(name);
+    // A first write is a change too: its listeners must hear it.
+    this.trigger("prefChange", { name, value });
   }
 
   /** Brings the written edge into the collection: a change of a known item or a new item. */
