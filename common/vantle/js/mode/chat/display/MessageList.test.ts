@@ -146,6 +146,20 @@ describe("following the bottom", () => {
     expect($scroller[0].scrollTop).toBe(follows ? 1_000 : offset);
   });
 
+  it("keeps following when a late scroll event finds the list grown under an unmoved scroller", async () => {
+    const { fx, widget, $scroller } = list();
+    geometry(widget, $scroller, 570);
+    $scroller.trigger("scroll");
+    // A line arrives; the scroll event of the user's last move comes after it.
+    Object.defineProperty(widget.el, "scrollHeight", { configurable: true, value: 1_040 });
+    fx.record({ userModel: a });
+    $scroller.trigger("scroll");
+    expect(widget.$el.hasClass("sync")).toBe(true);
+    await nextFrame();
+    await nextFrame();
+    expect($scroller[0].scrollTop).toBe(1_040);
+  });
+
   it("reads the layout once a frame however many lines arrive in it", async () => {
     const { fx, widget, $scroller } = list();
     let reads = 0;

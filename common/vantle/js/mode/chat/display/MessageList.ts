@@ -49,6 +49,8 @@ export class MessageList extends ListPresenter {
   declare __shown: NamedCollection<ModelCore>;
   declare __firstUnmarked: number;
   declare __synced: boolean;
+  /** Where the scroller stood at the last reading, so growth alone is no scroll of the user's. */
+  declare __lastOffset: number | null;
   declare __onResize: () => void;
   declare __onScroll: () => void;
   declare __scrollFrame: number | null;
@@ -71,6 +73,7 @@ export class MessageList extends ListPresenter {
     this.__firstUnmarked = 0;
     this.__remarkAll = false;
     this.__synced = true;
+    this.__lastOffset = null;
     this.__scrollFrame = null;
     this.__drawFrame = null;
     super.initialize({ itemFactory: MessageListItem, ...options, collection: this.__shown });
@@ -100,6 +103,10 @@ export class MessageList extends ListPresenter {
     const height = this.el.scrollHeight;
     const visible = scroller.clientHeight;
     const offset = Math.round(scroller.scrollTop);
+    // A scroll event that comes after lines were added, with the scroller where
+    // it was, is no move of the user's: the list keeps following or not.
+    if (offset === this.__lastOffset) return;
+    this.__lastOffset = offset;
     this.__synced = offset >= height - visible - SYNC_MARGIN;
     this.$el.toggleClass("sync", this.__synced);
   }
