@@ -1,9 +1,8 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
-import { NamedModel, ServiceProvider } from "@UiCore";
+import { NamedModel } from "@UiCore";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../../../service/src/testing/ServiceFixture";
-import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
-import { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
+import type { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
 import { lookUrlPids } from "../../looks/lookUrls";
 import { FakeNode } from "../../mode/chat/session/testing/FakeChatRoom";
 import { UndoRedoModel } from "../../looks/UndoRedoModel";
@@ -11,6 +10,7 @@ import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { DistinguishStatus } from "./DistinguishStatus";
 import { ProductRow } from "./ProductRow";
 import { createProductRegistry } from "./testing/productTestRegistry";
+import { realLookEditor } from "./testing/realLookEditor";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -154,30 +154,6 @@ describe("ProductRow with the real look editor", () => {
   });
   afterAll(async () => fixture?.stop());
 
-  async function realEditor() {
-    const registry = new ServiceProvider();
-    const rest = registry.get("rest");
-    await rest.post(`${fixture.service.url}/login`, { username: "alice", password: DEMO_PASSWORD });
-    registerStandIn(registry, "globalStartupModel", {
-      id: `${fixture.service.url}/startup/startup-ombrel`,
-      get: (key: string) => ({ lookModelUrl: "/look_model", productEndpoint: "/product" })[key],
-    });
-    registerStandIn(registry, "loginManager", {
-      getCurrentUser: () => ({
-        id: "/user/user-1001",
-        relations: { avatar: "/avatar/avatar-1001" },
-        populated: () => Promise.resolve(),
-      }),
-    });
-    registerStandIn(registry, "dialogManager", {
-      confirm: () => Promise.resolve(true),
-      alert: () => undefined,
-    });
-    const manager = registry.create(DressUpAvatarManager, { persistLooks: false });
-    await manager.populated();
-    return manager;
-  }
-
   /** The undo steps a history takes, each with the pieces worn at the moment it was taken. */
   function stepsOf(undoRedo: UndoRedoModel, manager: DressUpAvatarManager) {
     const steps: { entry: unknown; wornThen: number[] }[] = [];
@@ -188,7 +164,7 @@ describe("ProductRow with the real look editor", () => {
   }
 
   it("records one undo step for a bundle toggled on and one toggled off, each after the look changed", async () => {
-    const manager = await realEditor();
+    const manager = await realLookEditor(fixture.service.url, DEMO_PASSWORD);
     const bundle = new FakeNode(
       { product_id: 20901, product_name: "Harbor Set", is_bundle: true },
       { url: `${fixture.service.url}/product/product-20901` },
@@ -224,7 +200,7 @@ describe("ProductRow with the real look editor", () => {
     ["the bundle cannot be read", 99999, false],
     ["the look refuses the change", 20901, true],
   ])("records nothing and reports failure when %s", async (_case, id, refuse) => {
-    const manager = await realEditor();
+    const manager = await realLookEditor(fixture.service.url, DEMO_PASSWORD);
     const bundle = new FakeNode(
       { product_id: id, product_name: `Bundle ${id}`, is_bundle: true },
       { url: `${fixture.service.url}/product/product-${id}` },
