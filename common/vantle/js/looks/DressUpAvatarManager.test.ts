@@ -277,7 +277,7 @@ describe("DressUpAvatarManager", () => {
     await expect(manager.isWearingAnyOutfitItem("/product/product-20901")).resolves.toBe(true);
     const fetch = vi.spyOn(manager.getLookModel()!, "fetch");
     await manager.toggleSubproducts("/product/product-20901");
-    await vi.waitFor(() => expect(pids(manager)).not.toContain(20202));
+    expect(pids(manager)).not.toContain(20202);
     expect(fetch.mock.calls[0][0]).toMatchObject({
       remove: expect.arrayContaining(["/product/product-20202"]),
     });

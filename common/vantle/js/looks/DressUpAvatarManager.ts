@@ -692,30 +692,33 @@ export class DressUpAvatarManager extends BaseClass {
       .filter((url) => productIdOf(url) !== "");
   }
 
+  /** Puts every piece of the bundle on; resolves once the look changed, rejects when it could not. */
   async addAllSubproducts(bundle: ProductRef): Promise<void> {
-    const products = await this.__subproducts(bundle);
+    return this.__wearAll(await this.__subproducts(bundle));
+  }
+
+  /** Puts the products on, swapping to the first one's body when it does not fit. */
+  async __wearAll(products: string[]): Promise<void> {
     if (!products.length) return;
     if (await this.checkGenderMatches(products[0])) return this.addProducts(products);
     const gender = (await this.__product(products[0])).gender === "female" ? "female" : "male";
     return this.changeGenderAndAdd(gender, products);
   }
 
-  /** Takes every piece of the bundle off; resolves once the work has started. */
+  /** Takes every piece of the bundle off; resolves once the look changed, rejects when it could not. */
   async removeAllSubproducts(bundle: ProductRef): Promise<void> {
-    const started = this.__subproducts(bundle).then(
-      (products) => (products.length ? this.remove(products) : undefined),
-      () => undefined,
-    );
-    started.catch((error: unknown) => console.error(error));
+    const products = await this.__subproducts(bundle);
+    if (products.length) await this.remove(products);
   }
 
-  /** Puts the whole bundle on when a piece is missing, else takes it off; resolves once started. */
+  /**
+   * Puts the whole bundle on when a piece is missing, else takes it off.
+   * Resolves once the look changed (callers record undo steps then), rejects when it could not.
+   */
   async toggleSubproducts(bundle: ProductRef): Promise<void> {
     const products = await this.__subproducts(bundle);
-    const work = products.some((p) => !this.isWearing(p))
-      ? this.addAllSubproducts(bundle)
-      : this.remove(products);
-    work.catch((error: unknown) => console.error(error));
+    if (products.some((p) => !this.isWearing(p))) return this.__wearAll(products);
+    if (products.length) await this.remove(products);
   }
 
   async isWearingAnyOutfitItem(bundle: ProductRef): Promise<boolean> {

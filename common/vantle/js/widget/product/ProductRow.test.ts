@@ -1,11 +1,16 @@
+// @vitest-environment-options {"url": "http://127.0.0.1/"}
 import { NamedModel } from "@UiCore";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_PASSWORD, ServiceFixture } from "../../../../../service/src/testing/ServiceFixture";
+import type { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
+import { lookUrlPids } from "../../looks/lookUrls";
 import { FakeNode } from "../../mode/chat/session/testing/FakeChatRoom";
 import { UndoRedoModel } from "../../looks/UndoRedoModel";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { DistinguishStatus } from "./DistinguishStatus";
 import { ProductRow } from "./ProductRow";
 import { createProductRegistry } from "./testing/productTestRegistry";
+import { realLookEditor } from "./testing/realLookEditor";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -139,6 +144,78 @@ describe("ProductRow", () => {
     error.mockRestore();
     expect(failing.get("canUndo")).toBe(false);
     expect(refused.widget.$el.hasClass("is-wearing")).toBe(false);
+  });
+});
+
+describe("ProductRow with the real look editor", () => {
+  let fixture: ServiceFixture;
+  beforeAll(async () => {
+    fixture = await ServiceFixture.start({ clientOrigin: "http://127.0.0.1" });
+  });
+  afterAll(async () => fixture?.stop());
+
+  /** The undo steps a history takes, each with the pieces worn at the moment it was taken. */
+  function stepsOf(undoRedo: UndoRedoModel, manager: DressUpAvatarManager) {
+    const steps: { entry: unknown; wornThen: number[] }[] = [];
+    undoRedo.on("add", (entry: unknown) =>
+      steps.push({ entry, wornThen: lookUrlPids(manager.getCurrentLookUrl()) }),
+    );
+    return steps;
+  }
+
+  it("records one undo step for a bundle toggled on and one toggled off, each after the look changed", async () => {
+    const manager = await realLookEditor(fixture.service.url, DEMO_PASSWORD);
+    const bundle = new FakeNode(
+      { product_id: 20901, product_name: "Harbor Set", is_bundle: true },
+      { url: `${fixture.service.url}/product/product-20901` },
+    );
+    const pieces = [20101, 20202, 20302];
+    bundle.collections.subproducts = {
+      models: pieces.map((id) => ({
+        node: { id: `${fixture.service.url}/product/product-${id}` },
+      })),
+      enumerated: () => Promise.resolve(),
+    };
+    const undoRedo = new UndoRedoModel();
+    const steps = stepsOf(undoRedo, manager);
+    const { widget } = await row(bundle, { dressUpAvatarManager: manager, undoRedo });
+    await until(() => widget.$(".row").hasClass("can-toggle"));
+    const original = manager.getLookModel()!.get("look_url");
+
+    await expect(widget.toggleProduct()).resolves.toBe(true);
+    expect(steps).toEqual([
+      { entry: { look: original, furniture: null }, wornThen: expect.arrayContaining(pieces) },
+    ]);
+    expect(widget.$el.hasClass("is-wearing")).toBe(true);
+
+    const worn = manager.getLookModel()!.get("look_url");
+    await expect(widget.toggleProduct()).resolves.toBe(true);
+    expect(steps).toHaveLength(2);
+    expect(steps[1].entry).toEqual({ look: worn, furniture: null });
+    expect(steps[1].wornThen).not.toEqual(expect.arrayContaining([20202]));
+    expect(widget.$el.hasClass("is-wearing")).toBe(false);
+  });
+
+  it.each([
+    ["the bundle cannot be read", 99999, false],
+    ["the look refuses the change", 20901, true],
+  ])("records nothing and reports failure when %s", async (_case, id, refuse) => {
+    const manager = await realLookEditor(fixture.service.url, DEMO_PASSWORD);
+    const bundle = new FakeNode(
+      { product_id: id, product_name: `Bundle ${id}`, is_bundle: true },
+      { url: `${fixture.service.url}/product/product-${id}` },
+    );
+    bundle.collections.subproducts = { models: [], enumerated: () => Promise.resolve() };
+    const undoRedo = new UndoRedoModel();
+    const { widget } = await row(bundle, { dressUpAvatarManager: manager, undoRedo });
+    await until(() => widget.$(".row").hasClass("can-toggle"));
+    if (refuse) vi.spyOn(manager.getLookModel()!, "fetch").mockRejectedValue(new Error("refused"));
+    const before = manager.getCurrentLookUrl();
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await expect(widget.toggleProduct()).resolves.toBe(false);
+    error.mockRestore();
+    expect(undoRedo.get("canUndo")).toBe(false);
+    expect(manager.getCurrentLookUrl()).toBe(before);
   });
 });
 

@@ -1,12 +1,11 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
-import { ServiceProvider } from "@UiCore";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../../../service/src/testing/ServiceFixture";
-import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
-import { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
+import type { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
 import { UndoRedoModel } from "../../looks/UndoRedoModel";
 import { errorData, ProductTile } from "./ProductTile";
 import { createProductRegistry, TestProduct, tokenHelpers } from "./testing/productTestRegistry";
+import { realLookEditor } from "./testing/realLookEditor";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -206,27 +205,7 @@ describe("ProductTile with the real look editor", () => {
   afterAll(async () => fixture?.stop());
 
   async function dressingTile(product: TestProduct, manager?: Partial<DressUpAvatarManager>) {
-    const registry = new ServiceProvider();
-    const rest = registry.get("rest");
-    await rest.post(`${fixture.service.url}/login`, { username: "alice", password: DEMO_PASSWORD });
-    registerStandIn(registry, "globalStartupModel", {
-      id: `${fixture.service.url}/startup/startup-ombrel`,
-      get: (key: string) => ({ lookModelUrl: "/look_model", productEndpoint: "/product" })[key],
-    });
-    registerStandIn(registry, "loginManager", {
-      isLoggedIn: () => false,
-      getCurrentUser: () => ({
-        id: "/user/user-1001",
-        relations: { avatar: "/avatar/avatar-1001" },
-        populated: () => Promise.resolve(),
-      }),
-    });
-    registerStandIn(registry, "dialogManager", {
-      confirm: () => Promise.resolve(true),
-      alert: () => undefined,
-    });
-    const editor = manager ?? registry.create(DressUpAvatarManager, { persistLooks: false });
-    await (editor as DressUpAvatarManager).populated?.();
+    const editor = manager ?? (await realLookEditor(fixture.service.url, DEMO_PASSWORD));
     const undoRedo = new UndoRedoModel();
     const setup = createProductRegistry();
     const t = setup.root.createChildContext(ProductTile, {
