@@ -163,8 +163,13 @@ describe("the rooms landing page", () => {
       await page.locator(".room-grid-submode:visible").waitFor({ state: "visible" });
     }
     const names = page.locator(".room-grid-submode:visible .room-tile-name");
-    await expect.poll(() => names.allTextContents()).toContain("Lounge Lizards");
-    expect(await names.allTextContents()).not.toContain("Harbour Café");
+    // The grid shows the last search's answer once it came: the earlier "e" also lists the lizards.
+    await expect
+      .poll(async () => {
+        const shown = await names.allTextContents();
+        return shown.includes("Lounge Lizards") && !shown.includes("Harbour Café");
+      })
+      .toBe(true);
     const recents = await page.evaluate(() => localStorage.getItem("chat-recent-search"));
     expect(JSON.parse(String(recents))).toEqual(["lounge", "e", "d", "c", "b"]);
   });
