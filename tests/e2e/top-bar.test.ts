@@ -74,7 +74,9 @@ beforeAll(async () => {
   expect(answer.status).toBe(200);
   host = await startHost(service);
   page = await host.mainPage();
-  // The cart drawer and the sale badge last a set time: the page's clock is the test's to move.
+  // The page starts on its own clock; only then is the clock the test's to move (the cart
+  // drawer and the sale badge last a set time), or a slow start would wait for it forever.
+  await page.waitForSelector(".mode-container > .mode");
   await page.clock.install();
   await signedIn();
 });
