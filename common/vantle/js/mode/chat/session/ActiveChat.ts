@@ -552,12 +552,9 @@ export class ActiveChat extends RoomChatSession {
       const edge = this.__ownEntry.edge;
       this.listenTo(edge as never, "change:legacy_outfit_message", () => this.__sendOutfitLines());
       this.listenTo(edge as never, "change:legacy_seat_message", () => this.__sendSeatLine());
-      this.joinedPromiseState = "accepted";
-      this.__joined.resolve(this);
-      void this.__enginePromise.promise.then(() => this.__startReceiving());
+      this.__acceptJoin(() => this.__startReceiving());
     } catch (failure) {
-      this.joinedPromiseState = "rejected";
-      this.__joined.reject(this.__joinFailure(failure));
+      this.__refuseJoin(this.__joinFailure(failure));
     }
   }
 

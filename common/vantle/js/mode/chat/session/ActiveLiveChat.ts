@@ -565,12 +565,9 @@ export class ActiveLiveChat extends RoomChatSession {
       await this.__subscribeSceneState(scene);
       await this.__subscribeAudienceState(audience);
       if (this.__deleted) return;
-      this.joinedPromiseState = "accepted";
-      this.__joined.resolve(this);
-      void this.__enginePromise.promise.then(() => this.__startReceiving());
+      this.__acceptJoin(() => this.__startReceiving());
     } catch (failure) {
-      this.joinedPromiseState = "rejected";
-      this.__joined.reject(this.__joinFailure(failure));
+      this.__refuseJoin(this.__joinFailure(failure));
     }
   }
 

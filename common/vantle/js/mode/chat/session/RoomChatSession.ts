@@ -102,6 +102,19 @@ export class RoomChatSession extends ChatParent {
     return this.__joined.promise;
   }
 
+  /** The join went through: its promise settles, and lines are taken once the engine is there. */
+  __acceptJoin(startReceiving: () => void): void {
+    this.joinedPromiseState = "accepted";
+    this.__joined.resolve(this);
+    void this.__enginePromise.promise.then(startReceiving);
+  }
+
+  /** The join failed: its promise rejects with the title and text to show. */
+  __refuseJoin(reason: { title: string; text: string }): void {
+    this.joinedPromiseState = "rejected";
+    this.__joined.reject(reason);
+  }
+
   override getChat(): ChatNode | null {
     return this.__chat;
   }
