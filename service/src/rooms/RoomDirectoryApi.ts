@@ -2,7 +2,7 @@ import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { QueueHub } from "../queue/QueueHub.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
-import type { ApiAnswer } from "../rest/GraphApi.js";
+import { type ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { RoomAccess } from "./RoomAccess.js";
@@ -52,10 +52,10 @@ export class RoomDirectoryApi {
     if (String(user.cid) !== cid) throw HttpError.forbidden();
     if (!(LANE_KEYS as readonly string[]).includes(lane)) throw HttpError.notFound(path);
     const query = RoomQuery.parse(params);
-    const start = RoomDirectoryApi.__wholeNumber(params, "start", 0);
+    const start = GraphApi.__wholeNumber(params, "start", 0);
     const limit = Math.max(
       1,
-      Math.min(RoomDirectoryApi.__wholeNumber(params, "limit", DEFAULT_LIMIT), MAX_LIMIT),
+      Math.min(GraphApi.__wholeNumber(params, "limit", DEFAULT_LIMIT), MAX_LIMIT),
     );
     const viewer = this.__graph.getNode(userUrl(user.cid));
     const candidates = this.__laneRooms(lane as LaneKey, user).filter(
@@ -256,12 +256,5 @@ export class RoomDirectoryApi {
     } catch {
       return null;
     }
-  }
-
-  static __wholeNumber(params: URLSearchParams, name: string, fallback: number): number {
-    const raw = params.get(name);
-    if (raw === null || raw === "") return fallback;
-    if (!/^\d{1,9}$/.test(raw)) throw HttpError.badRequest(`${name} must be a whole number.`);
-    return Number(raw);
   }
 }
