@@ -274,7 +274,7 @@ class Service implements RunningService {
         tips: new LiveTipApi(graph, this.hub, live),
         clock: this.__liveClock,
       }),
-      ...profileRoutes(),
+      ...profileRoutes(graph),
       ...assetRoutes(new AssetApi()),
       ...productPictureRoutes(),
       ...loginRoutes(login, socialParties),

@@ -8,19 +8,22 @@ export const USER_PICTURE = /^\/picture\/user-(\d+)\.svg$/;
 const PALETTE = ["#6c4cf5", "#e0607e", "#2fa38a", "#d9892b", "#3f7fd8", "#9a5bd1"];
 
 /**
- * A seeded user's picture: their initials on a disc of their own colour.
- * Null for a cid that is not one of ours.
+ * A user's picture: their initials on a disc of their own colour. A demo user
+ * is found by cid; another user of the service by the name it gives (`named`).
+ * Null for a cid that is neither.
  */
-export function userPicture(cid: number): string | null {
-  const index = SEED_USERS.findIndex((u) => u.cid === cid);
-  if (index < 0) return null;
-  const user = SEED_USERS[index];
-  const initials = user.displayName
+export function userPicture(cid: number, named?: string | null): string | null {
+  const seeded = SEED_USERS.findIndex((u) => u.cid === cid);
+  const displayName = seeded >= 0 ? SEED_USERS[seeded].displayName : named;
+  if (!displayName) return null;
+  const index = seeded >= 0 ? seeded : cid;
+  const initials = displayName
     .split(/\s+/)
     .map((part) => part[0] ?? "")
     .join("")
     .slice(0, 2)
-    .toUpperCase();
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, "");
   const colour = PALETTE[index % PALETTE.length];
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">` +

@@ -34,6 +34,9 @@ describe("seeded users' profiles and pictures", () => {
     expect(picture.status).toBe(200);
     expect(picture.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
     expect(await picture.text()).toContain(">BO</text>");
+    // A user the messages seed adds (not a demo user) has a picture from their name.
+    const other = await fetch(`${fx.service.url}/picture/user-1201.svg`);
+    expect([other.status, (await other.text()).includes(">NR</text>")]).toEqual([200, true]);
     for (const path of ["/picture/user-9999.svg", "/picture/user-1002.png"]) {
       expect((await fetch(`${fx.service.url}${path}`)).status).toBe(404);
     }
