@@ -29,6 +29,7 @@ import { InvitationApi } from "./invitations/InvitationApi.js";
 import { RoomAccess } from "./rooms/RoomAccess.js";
 import { RoomApi } from "./rooms/RoomApi.js";
 import { RoomDirectoryApi } from "./rooms/RoomDirectoryApi.js";
+import { RoomSettingsApi } from "./rooms/RoomSettingsApi.js";
 import { publishAllHangoutOccupancies } from "./rooms/publishHangoutOccupancy.js";
 import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
 import { CounterApi } from "./counters/CounterApi.js";
@@ -266,7 +267,14 @@ class Service implements RunningService {
       ...new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode).routes(),
       ...partyRoutes(captcha, socialParties),
       ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
-      ...roomRoutes(roomApi, roomDirectory, shopTogether, graphReads),
+      ...roomRoutes(
+        roomApi,
+        roomDirectory,
+        shopTogether,
+        new RoomSettingsApi(graph, graphReads, this.hub, {
+          inExperienceRollout: () => startup.get("ombrel")?.isInScriptingChangesRollout === true,
+        }),
+      ),
       ...liveRoutes({
         live,
         polls: new LivePollApi(graph, new GraphApi(graph), this.hub, live, this.__liveClock),

@@ -2,10 +2,19 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 
+/** Why a door into a room stays shut, as the error codes the client maps. */
+export const ROOM_REFUSALS = {
+  vip: { code: "ROOM_NODE-045", message: "This room is for VIP members." },
+  friendsOnly: { code: "ROOM_NODE-046", message: "This room is for the owner's friends." },
+  accessPass: { code: "ROOM_NODE-047", message: "This room needs an Access Pass." },
+} as const;
+export type RoomRefusal = keyof typeof ROOM_REFUSALS;
+
 /**
  * The rooms' access rules, one place for every door into a room: a VIP-only
- * room is for VIP members alone, an Access Pass room for pass holders. The
- * flags are read from the user's node each time, so a right that ends takes
+ * room is for VIP members alone, an Access Pass room for pass holders, a
+ * friends-only room for the owner's friends. The owner is always let in. The
+ * flags and friendships are read each time, so a right that ends takes
  * effect at once.
  */
 export class RoomAccess {
@@ -17,19 +26,48 @@ export class RoomAccess {
 
   /** Whether the user may read the room's node. */
   mayRead(room: GraphNode, user: SignedInUser | null): boolean {
-    return room.data.is_vip !== true || this.__flag(user, "is_vip");
+    return this.readRefusal(room, user) === null;
   }
 
   /** Whether the user may be in the room's chat. */
   mayJoin(room: GraphNode, user: SignedInUser | null): boolean {
+    return this.joinRefusal(room, user) === null;
+  }
+
+  /** Why the user may not read the room's node, or null. */
+  readRefusal(room: GraphNode, user: SignedInUser | null): RoomRefusal | null {
+    if (this.__isOwner(room, user)) return null;
+    if (room.data.is_vip === true && !this.__flag(user, "is_vip")) return "vip";
+    if (room.data.is_friends_only === true && !this.__isFriendOfOwner(room, user)) {
+      return "friendsOnly";
+    }
+    return null;
+  }
+
+  /** Why the user may not be in the room's chat, or null. */
+  joinRefusal(room: GraphNode, user: SignedInUser | null): RoomRefusal | null {
+    const read = this.readRefusal(room, user);
+    if (read || this.__isOwner(room, user)) return read;
     const ap = room.data.is_ap === true || room.data.content_rating === "AP";
-    if (ap && !this.__flag(user, "is_ap")) return false;
-    return this.mayRead(room, user);
+    const apPlus = room.data.is_ap_plus === true || room.data.content_rating === "APPlus";
+    if (ap && !this.__flag(user, "is_ap")) return "accessPass";
+    if (apPlus && !this.__flag(user, "is_ap_plus")) return "accessPass";
+    return null;
   }
 
   /** The room a chat belongs to, or null. */
   roomOfChat(chat: GraphNode): GraphNode | null {
     return chat.relations.room ? this.__graph.getNode(chat.relations.room) : null;
+  }
+
+  __isOwner(room: GraphNode, user: SignedInUser | null): boolean {
+    return !!user && room.relations.owner === userUrl(user.cid);
+  }
+
+  __isFriendOfOwner(room: GraphNode, user: SignedInUser | null): boolean {
+    const owner = room.relations.owner;
+    if (!user || !owner) return false;
+    return this.__graph.getEdge(`${owner}/friends/user-${user.cid}`) !== null;
   }
 
   __flag(user: SignedInUser | null, name: string): boolean {

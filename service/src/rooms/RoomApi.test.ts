@@ -76,7 +76,7 @@ describe("room pages at the service", () => {
   it("lets only Access Pass holders join an Access Pass room's chat", async () => {
     const refused = await fx.post("/chat/chat-6/participants", {}, alice);
     expect(refused.status).toBe(403);
-    expect(refused.body).toMatchObject({ error: "ROOM_NODE-046" });
+    expect(refused.body).toMatchObject({ error: "ROOM_NODE-047" });
     graph.mergeNodeData("/user/user-1001", { is_ap: true });
     expect((await fx.post("/chat/chat-6/participants", {}, alice)).status).toBe(201);
     // Other rooms are not affected.

@@ -2,7 +2,7 @@ import type { ServerResponse } from "node:http";
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { GraphStore } from "../store/GraphStore.js";
-import type { RoomAccess } from "./RoomAccess.js";
+import { ROOM_REFUSALS, type RoomAccess, type RoomRefusal } from "./RoomAccess.js";
 import { roomBackdropImage } from "./RoomBackdropImage.js";
 import { ROOM_PAGE_SEEDS } from "./seedRoomPages.js";
 
@@ -12,8 +12,9 @@ const CHAT_JOIN = /^\/chat\/chat-(\d+)\/participants$/;
 
 /**
  * The rooms' rules and pictures: a VIP-only room is readable by VIP members
- * alone ("ROOM_NODE-045"), an Access Pass room's chat takes only pass
- * holders, and every room has a rendered backdrop picture.
+ * alone ("ROOM_NODE-045"), a friends-only room by the owner's friends
+ * ("ROOM_NODE-046"), an Access Pass room's chat takes only pass holders
+ * ("ROOM_NODE-047"), and every room has a rendered backdrop picture.
  */
 export class RoomApi {
   readonly __graph: GraphStore;
@@ -46,9 +47,8 @@ export class RoomApi {
   checkRead(path: string, user: SignedInUser | null): void {
     if (!ROOM_NODE.test(path)) return;
     const room = this.__graph.getNode(path);
-    if (room && !this.__access.mayRead(room, user)) {
-      throw new HttpError(403, "ROOM_NODE-045", "This room is for VIP members.");
-    }
+    const refusal = room ? this.__access.readRefusal(room, user) : null;
+    if (refusal) throw RoomApi.refused(refusal);
   }
 
   /** Throws the refusal when the user may not join the room of this chat. */
@@ -57,8 +57,12 @@ export class RoomApi {
     if (!join) return;
     const chat = this.__graph.getNode(`/chat/chat-${join[1]}`);
     const room = chat ? this.__access.roomOfChat(chat) : null;
-    if (room && !this.__access.mayJoin(room, user)) {
-      throw new HttpError(403, "ROOM_NODE-046", "This room needs an Access Pass.");
-    }
+    const refusal = room ? this.__access.joinRefusal(room, user) : null;
+    if (refusal) throw RoomApi.refused(refusal);
+  }
+
+  static refused(refusal: RoomRefusal): HttpError {
+    const { code, message } = ROOM_REFUSALS[refusal];
+    return new HttpError(403, code, message);
   }
 }

@@ -133,9 +133,10 @@ describe("the room directory's lanes", () => {
     expect(closed.status).toBe(200);
     const listed = await fx.post("/room/room-20", { data: { type: "listed" } }, alice.cookie);
     expect(listed.status).toBe(200);
-    expect((await fx.post("/room/room-20", { data: { name: "x" } }, alice.cookie)).status).toBe(
-      400,
-    );
+    expect(
+      (await fx.post("/room/room-20", { data: { type: "listed", name: "x" } }, alice.cookie))
+        .status,
+    ).toBe(400);
   });
 
   it("keeps a live room's four counts on its hangout mount, following joins", async () => {

@@ -2,17 +2,17 @@ import { Type } from "typebox";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { sendRaw } from "../http/sendRaw.js";
 import { jsonObject } from "../http/jsonObject.js";
-import type { GraphApi } from "../rest/GraphApi.js";
 import { ShopTogetherApi } from "../shoptogether/ShopTogetherApi.js";
 import type { RoomApi } from "./RoomApi.js";
 import { RoomDirectoryApi } from "./RoomDirectoryApi.js";
+import type { RoomSettingsApi } from "./RoomSettingsApi.js";
 
 /** The rooms' own answers beside their graph nodes. */
 export function roomRoutes(
   rooms: RoomApi,
   directory: RoomDirectoryApi,
   shop: ShopTogetherApi,
-  graph: GraphApi,
+  settings: RoomSettingsApi,
 ): DeclaredRoute[] {
   return [
     route({
@@ -45,14 +45,30 @@ export function roomRoutes(
       body: Type.Object({}),
       // Reads of the room are the graph's. A change of listing or into a
       // shop-together room is checked by its area; other saves are the
-      // graph's, under its write policy.
+      // room's settings, each field checked with the owner's rights.
       shared: true,
       handler: ({ path, body, user }) => {
         const fields = jsonObject(body);
         if (ShopTogetherApi.converts(path, fields)) return shop.convert(path, fields, user);
         if (RoomDirectoryApi.setsType(fields)) return directory.setType(path, fields, user);
-        return graph.post(path, fields, user);
+        return settings.save(path, fields, user);
       },
+    }),
+    route({
+      method: "POST",
+      url: "/room/room-:id/moderators",
+      access: "signedIn",
+      body: Type.Object({}),
+      // Reads of the moderators are the graph's.
+      shared: true,
+      handler: ({ path, body, user }) => settings.addModerator(path, jsonObject(body), user),
+    }),
+    route({
+      method: "DELETE",
+      url: "/room/room-:id/moderators/:entry",
+      access: "signedIn",
+      shared: true,
+      handler: ({ path, user }) => settings.removeModerator(path, user),
     }),
   ];
 }

@@ -10,6 +10,7 @@ import { seedScenes } from "../assets/seedScenes.js";
 import { seedLiveRooms } from "../live/seedLiveRooms.js";
 import { seedRoomDirectory } from "../rooms/seedRoomDirectory.js";
 import { seedRecentRooms } from "../rooms/seedRecentRooms.js";
+import { seedRoomSettings } from "../rooms/seedRoomSettings.js";
 import { seedInvitations } from "../invitations/seedInvitations.js";
 import { seedWallets } from "../wallet/seedWallets.js";
 import { seedActions } from "../actions/seedActions.js";
@@ -84,4 +85,5 @@ export const seedSteps: SeedStep[] = [
   seedUserDetails,
   seedRoomDirectory,
   seedRecentRooms,
+  seedRoomSettings,
 ];

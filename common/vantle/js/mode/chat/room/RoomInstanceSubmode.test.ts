@@ -43,7 +43,7 @@ describe("checking the room", () => {
 
   it("an unreadable room shows the dictionary text of its code, or the general text", async () => {
     const known = openPage();
-    known.fx.room.read = () => Promise.reject({ contents: { error: "ROOM_NODE-046" } });
+    known.fx.room.read = () => Promise.reject({ contents: { error: "ROOM_NODE-047" } });
     known.page.__validateRoom();
     await known.fx.settle();
     expect(known.fx.lastDialog().options.text).toBe("This room is for Access Pass holders.");
