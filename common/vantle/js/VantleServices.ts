@@ -84,6 +84,7 @@ declare module "@UiCore" {
     ReportRoomDialog: DialogClass | undefined;
     RoomInvite: DialogClass | undefined;
     EditRoomSettings: DialogClass | undefined;
+    ChatRoomSlotUpsellDialog: DialogClass | undefined;
     staticFilesRoot: string | undefined;
     adClickHost: string | null | undefined;
 

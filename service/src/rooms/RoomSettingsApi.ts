@@ -139,6 +139,16 @@ export class RoomSettingsApi {
     return { status: 200, body: {} };
   }
 
+  /** The test control: the user now owns `total` room slots, and is told so. */
+  setRoomSlots(cid: number, total: number): ApiAnswer {
+    const url = `${userUrl(cid)}/room_management_info`;
+    if (!this.__graph.mergeNodeData(url, { total_room_slot_count: total })) {
+      throw HttpError.notFound(url);
+    }
+    this.__hub.sendToUser(cid, { type: "node-changed", url });
+    return { status: 200, body: {} };
+  }
+
   /** The room, when the user may change it: moderators are the owner's alone. */
   __editableRoom(path: string, user: SignedInUser | null, ownerOnly: boolean): GraphNode {
     if (!user) throw HttpError.notSignedIn();

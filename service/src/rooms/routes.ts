@@ -64,6 +64,14 @@ export function roomRoutes(
       handler: ({ path, body, user }) => settings.addModerator(path, jsonObject(body), user),
     }),
     route({
+      method: "POST",
+      url: "/__test/room-slots",
+      access: "testOnly",
+      body: Type.Object({ cid: Type.Integer(), total: Type.Integer({ minimum: 0, maximum: 100 }) }),
+      // A purchase of room slots, which no payment stand-in makes yet.
+      handler: ({ body }) => settings.setRoomSlots(body.cid, body.total),
+    }),
+    route({
       method: "DELETE",
       url: "/room/room-:id/moderators/:entry",
       access: "signedIn",

@@ -73,6 +73,10 @@ const WORDS: Record<string, StandInWords> = {
     title: "Room settings are coming soon",
     text: "The room's name, description, access and moderators will be changed here.",
   },
+  ChatRoomSlotUpsellDialog: {
+    title: "Room slots are coming soon",
+    text: "More room slots, to list more of your rooms, will be on offer here.",
+  },
   RoomLightbox: { title: "Room details are coming soon", text: SOON },
   RoomDetailLightbox: { title: "Room details are coming soon", text: SOON },
   ProfileLightbox: { title: "Profiles are coming soon", text: SOON },
