@@ -11,6 +11,8 @@ import {
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { Dropdown } from "../../uikit/Dropdown";
 import { LanguageMap } from "../../util/LanguageMap";
+import { roomImageUrl } from "../../mode/chat/room/roomImageUrl";
+import { ChatRoomSlotUpsellDialogStandIn } from "./ChatRoomSlotUpsellDialogStandIn";
 import { EditRoomSettingsTemplate } from "./EditRoomSettingsTemplate";
 import { hostTokenPlan } from "./hostTokenPlan";
 import { roomCapacityChoices } from "./roomCapacityChoices";
@@ -139,7 +141,7 @@ export class EditRoomSettings extends OmbrelModalDialog {
     canSeeEnhancedEmeraldVIP?(): unknown;
     showNewAvSwimlane?(): unknown;
   };
-  declare __imageManager: { load(image: HTMLImageElement | JQuery, url: string): unknown };
+  declare __imageManager: Pick<ServiceMap["imageManager"], "load">;
   declare __loginManager: { getCurrentUser(): RoomUser };
   declare __modeManager: { getLastModeInfo?(): { submodeID?: string } | undefined };
 
@@ -293,12 +295,7 @@ export class EditRoomSettings extends OmbrelModalDialog {
           },
         }),
       );
-    const picture = room.get("rendered_image");
-    if (typeof picture === "string" && picture) {
-      void Promise.resolve(this.__imageManager.load(this.$(".room-picture"), picture)).catch(
-        () => undefined,
-      );
-    }
+    this.__loadPicture();
     this.__fillCapacity(Number(room.get("capacity")));
     this.__fillLanguages();
     this.__onText(".room-name", false);
@@ -312,6 +309,19 @@ export class EditRoomSettings extends OmbrelModalDialog {
       this.__saveButton().prop("disabled", false);
     }
     this.__listModerators();
+  }
+
+  /** The room's picture; a room without one keeps the place empty. */
+  __loadPicture(): void {
+    const src = roomImageUrl(this.__room);
+    if (!src) return;
+    try {
+      void Promise.resolve(
+        this.__imageManager.load({ imageElement: this.$(".room-picture"), src }),
+      ).catch(() => undefined);
+    } catch (error) {
+      this.__window?.console.error("EditRoomSettings: no room picture", error);
+    }
   }
 
   /** The room as the form first shows it, so an untouched form equals it field by field. */
@@ -463,12 +473,14 @@ export class EditRoomSettings extends OmbrelModalDialog {
   async __once(name: string, check: () => Promise<void>): Promise<void> {
     if (this.__checks.has(name)) return;
     this.__checks.add(name);
+    this.$el.addClass("is-checking");
     try {
       await check();
     } catch (error) {
       this.__window?.console.error(`EditRoomSettings: the ${name} check failed`, error);
     } finally {
       this.__checks.delete(name);
+      this.$el.toggleClass("is-checking", this.__checks.size > 0);
     }
   }
 
@@ -506,11 +518,9 @@ export class EditRoomSettings extends OmbrelModalDialog {
     if (used < total) return;
     this.__saveButton().prop("disabled", true);
     this.__recordUpsell("chat_room_slot");
-    const Upsell = this.__serviceProvider?.get("ChatRoomSlotUpsellDialog");
-    if (!Upsell) {
-      this.__setPrivacy(false);
-      return;
-    }
+    // The store's offer once it is registered; until then its stand-in.
+    const Upsell =
+      this.__serviceProvider?.get("ChatRoomSlotUpsellDialog") ?? ChatRoomSlotUpsellDialogStandIn;
     const upsell = this.__dialogManager.showDialog(Upsell, {
       afterAction: AFTER_ACTION,
       user: this.__user,

@@ -371,7 +371,12 @@ export class RoomInstanceSubmode extends ChatSubmode {
   __openRoomSettings(): void {
     const dialog = this.__openNamedDialog("EditRoomSettings", { model: this.__roomModel });
     Promise.resolve(dialog?.finished).then(
-      () => this.__roomModel?.getEdgeCollection?.("moderators").invalidate(),
+      () => {
+        this.__roomModel?.getEdgeCollection?.("moderators").invalidate();
+        // The page's title follows a renamed room.
+        const name = this.__roomModel?.get("name");
+        if (!this.isDeleted() && typeof name === "string") this.__mainNavModel.set("text", name);
+      },
       () => undefined,
     );
   }

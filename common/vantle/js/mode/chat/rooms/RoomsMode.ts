@@ -9,7 +9,6 @@ import type { DialogClass } from "../../../../../jix/js/manager/JixDialogManager
 import { createStandInDialog } from "../../../dialog/standin/createStandInDialog";
 import { ChatDecoRoomSubmodeStandIn } from "../room/ChatDecoRoomSubmodeStandIn";
 import { ReportRoomDialog } from "../display/ReportRoomDialog";
-import { ChatRoomSlotUpsellDialogStandIn } from "../../../dialog/room/ChatRoomSlotUpsellDialogStandIn";
 import { EditRoomSettings } from "../../../dialog/room/EditRoomSettings";
 import { RoomFilterModel } from "./RoomFilterModel";
 import { RoomGridSubmode } from "./RoomGridSubmode";
@@ -17,12 +16,7 @@ import { RoomPageStandIn } from "./RoomPageStandIn";
 import { RoomSwimLaneData, type SwimLane } from "./RoomSwimLaneData";
 import { RoomsSwimlaneSubmode } from "./RoomsSwimlaneSubmode";
 
-type DialogKey =
-  | "ReportRoomDialog"
-  | "RoomInvite"
-  | "ChatInviteList"
-  | "EditRoomSettings"
-  | "ChatRoomSlotUpsellDialog";
+type DialogKey = "ReportRoomDialog" | "RoomInvite" | "ChatInviteList" | "EditRoomSettings";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showModeratedUpsellDialog">;
 
@@ -105,9 +99,8 @@ export class RoomsMode extends Mode {
 
   /**
    * The dialogs that the room pages open by name: the room report, the
-   * settings editor with its room-slot offer (a stand-in until the store
-   * sells slots), and stand-ins for the invitation dialogs until their areas
-   * register the real ones.
+   * settings editor, and stand-ins for the invitation dialogs until their
+   * areas register the real ones.
    */
   __registerRoomDialogs(): void {
     const registry = this.__serviceProvider;
@@ -116,7 +109,6 @@ export class RoomsMode extends Mode {
       RoomInvite: createStandInDialog("RoomInvite"),
       ChatInviteList: createStandInDialog("ChatInviteList"),
       EditRoomSettings,
-      ChatRoomSlotUpsellDialog: ChatRoomSlotUpsellDialogStandIn,
     };
     for (const [name, Dialog] of Object.entries(dialogs) as [DialogKey, DialogClass][]) {
       if (!registry.has(name)) registry.register(name, Dialog);

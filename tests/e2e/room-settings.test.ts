@@ -1,0 +1,179 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import { joinRoom, openMode, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+
+// The owner's room settings through the host against the local service:
+// reaching the editor from the room page, saving a name, the capacities of a
+// live room, the room-slot and VIP offers and what leaving them does, and
+// swapping a moderator.
+
+let service: LocalService;
+let alice: RoomClient;
+
+const EDITOR = ".edit-room-settings";
+const SAVE = `${EDITOR} .save-room-settings`;
+
+async function openSettingsFromRoomPage(page: Page): Promise<void> {
+  await page.locator('.chat-mode .aux-nav [data-nav="room-aux"]').click();
+  await page.locator('.context-menu [data-menu-item="room_settings"]').click();
+  await page.locator(`${EDITOR} .room-name`).waitFor();
+}
+
+/** Opens the editor for a room the way the directory's tiles do, by its registered name. */
+async function openSettingsFor(page: Page, room: string): Promise<void> {
+  await page.evaluate((url) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentMode(): { __serviceProvider: { get(k: string): unknown } };
+    };
+    const local = modes.getCurrentMode().__serviceProvider;
+    const models = local.get("restModelFactory") as { readModel(u: string): unknown };
+    const dialogs = local.get("dialogManager") as {
+      showDialog(c: unknown, o: Record<string, unknown>): unknown;
+    };
+    dialogs.showDialog(local.get("EditRoomSettings"), { model: models.readModel(url) });
+  }, room);
+  await page.locator(`${EDITOR} .privacy-toggle`).waitFor({ state: "attached" });
+}
+
+async function closeTop(page: Page, selector: string): Promise<void> {
+  const dialog = page.locator(selector).last();
+  await dialog.locator(".dialog-x").click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+/** Sets a toggle of the editor as a user's click does. */
+async function setToggle(page: Page, cls: string, on: boolean): Promise<void> {
+  const toggle = page.locator(`${EDITOR} .${cls}`);
+  if ((await toggle.isChecked()) !== on) await toggle.click({ force: true });
+}
+
+async function testControl(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${service.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+}
+
+beforeAll(async () => {
+  service = await startService();
+  alice = await signInHost(service, "alice", ["--disable-webgl"]);
+}, 90_000);
+
+afterAll(async () => {
+  await alice?.host.stop();
+  await service?.stop();
+});
+
+describe("room settings", () => {
+  test("the owner renames a listed room from its page; Live on offers 17 capacities", async () => {
+    const { page } = alice;
+    screenshotOnFailure(() => page, "room-settings-rename");
+    await joinRoom(page, ROOM(5));
+    await openSettingsFromRoomPage(page);
+    await page.locator(`${SAVE}[disabled]`).waitFor();
+    const name = page.locator(`${EDITOR} .room-name`);
+    await name.fill("Rooftop Garden at Dusk");
+    await page.locator(`${SAVE}:not([disabled])`).waitFor();
+    await screenshot(page, "room-settings-editor");
+    await page.locator(SAVE).click();
+    await page.locator(EDITOR).waitFor({ state: "detached" });
+    await page.getByText("Rooftop Garden at Dusk").first().waitFor();
+
+    await openSettingsFromRoomPage(page);
+    const capacities = page.locator(`${EDITOR} select.room-capacity option`);
+    // 2 to 10, and the room's own 20 kept as one more choice.
+    expect(await capacities.count()).toBe(10);
+    await setToggle(page, "live-toggle", true);
+    await capacities.nth(16).waitFor({ state: "attached" });
+    expect(await capacities.count()).toBe(17);
+    await closeTop(page, EDITOR);
+  });
+
+  test("a non-VIP requiring VIP gets the VIP offer; closing it turns the toggle off", async () => {
+    const { page } = alice;
+    screenshotOnFailure(() => page, "room-settings-vip");
+    await openSettingsFromRoomPage(page);
+    await setToggle(page, "vip-toggle", true);
+    const offer = '[data-stand-in="MultiCartUpsellDialog"]';
+    await page.locator(offer).waitFor();
+    await closeTop(page, offer);
+    await page.locator(`${EDITOR}:not(.is-checking)`).waitFor();
+    expect(await page.locator(`${EDITOR} .vip-toggle`).isChecked()).toBe(false);
+    await closeTop(page, EDITOR);
+  });
+
+  test("choosing moderators lists friends, current ones picked; a swap sends one delete and one create", async () => {
+    const { page } = alice;
+    screenshotOnFailure(() => page, "room-settings-moderators");
+    await openSettingsFromRoomPage(page);
+    await page.locator(`${EDITOR} .room-admins-list-item`).first().waitFor();
+    await page.locator(`${EDITOR} .choose-moderators`).click();
+    const chooser = page.locator(".room-moderator-dialog");
+    await chooser.locator(".select-moderators").waitFor();
+    const friends = chooser.locator(".moderator-picker-friend");
+    expect(await friends.allTextContents()).toEqual(["Carol Lindqvist", "Bob Okafor"]);
+    expect(await chooser.locator(".is-picked").allTextContents()).toEqual(["Carol Lindqvist"]);
+    await chooser.locator('[data-user$="/user/user-1003"] .pick-moderator').click();
+    await chooser.locator('[data-user$="/user/user-1002"] .pick-moderator').click();
+    await chooser.locator('[data-user$="/user/user-1002"].is-picked').waitFor();
+    await screenshot(page, "room-settings-moderator-chooser");
+    await chooser.locator(".select-moderators").click();
+    await chooser.waitFor({ state: "detached" });
+    await page.locator(`${EDITOR} .room-admins-list-item`, { hasText: "Bob Okafor" }).waitFor();
+
+    const writes: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/room/room-5/moderators")) {
+        writes.push(`${request.method()} ${new URL(request.url()).pathname}`);
+      }
+    });
+    await page.locator(SAVE).click();
+    await page.locator(EDITOR).waitFor({ state: "detached" });
+    expect(writes.filter((w) => !w.startsWith("GET")).sort()).toEqual([
+      "DELETE /room/room-5/moderators/user-1003",
+      "POST /room/room-5/moderators",
+    ]);
+    const login = await fetch(`${service.url}/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ username: "alice", password: "orvo-demo" }),
+    });
+    const cookie = (login.headers.get("set-cookie") ?? "").split(";")[0];
+    const list = (await (
+      await fetch(`${service.url}/room/room-5/moderators`, { headers: { cookie } })
+    ).json()) as { denormalized: Record<string, { data: { items: string[] } }> };
+    expect(list.denormalized["/room/room-5/moderators"].data.items).toEqual([
+      "/room/room-5/moderators/user-1002",
+    ]);
+  });
+
+  test("a private room made public at 3 of 3 slots opens the slot offer; closing it keeps the room private, a purchase keeps it public", async () => {
+    const { page } = alice;
+    screenshotOnFailure(() => page, "room-settings-slots");
+    await openMode(page, "chat", { id: ROOM(19) });
+    await openSettingsFor(page, ROOM(19));
+    const privacy = page.locator(`${EDITOR} .privacy-toggle`);
+    expect(await privacy.isChecked()).toBe(false);
+    const offer = '[data-stand-in="ChatRoomSlotUpsellDialog"]';
+    await setToggle(page, "privacy-toggle", true);
+    await page.locator(offer).waitFor();
+    await closeTop(page, offer);
+    await page.locator(`${EDITOR}:not(.is-checking)`).waitFor();
+    expect(await privacy.isChecked()).toBe(false);
+
+    await setToggle(page, "privacy-toggle", true);
+    await page.locator(offer).waitFor();
+    await testControl("/__test/room-slots", { cid: 1001, total: 4 });
+    await page.locator(`${offer} .stand-in-buy`).click();
+    await page.locator(offer).waitFor({ state: "detached" });
+    // The editor has read the slots again once its check is over.
+    await page.locator(`${EDITOR}:not(.is-checking)`).waitFor();
+    expect(await privacy.isChecked()).toBe(true);
+    await closeTop(page, EDITOR);
+  });
+});
