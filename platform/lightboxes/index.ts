@@ -15,4 +15,4 @@ export type { LightboxStandIn } from "./createLightboxStandIn";
 export const FeedLightbox = createLightboxStandIn("FeedLightbox", "feed", "model");
 export const ProfileLightbox = createLightboxStandIn("ProfileLightbox", "profile", "user");
 export const RoomLightbox = createLightboxStandIn("RoomLightbox", "room", "model");
-export const RoomDetailLightbox = createLightboxStandIn("RoomDetailLightbox", "room", "model");
+export { RoomDetailLightbox } from "../../common/vantle/js/dialog/room/RoomDetailLightbox";

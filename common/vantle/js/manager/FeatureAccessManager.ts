@@ -136,6 +136,12 @@ export class FeatureAccessManager extends LoggedInFeatureAccessManager {
     return this.__startup("isInSmartAdRollout");
   }
 
+  /** QA users can take the classic room detail roads with the local switch. */
+  override canSeeNewChatLandingPage(): boolean {
+    if (!super.canSeeNewChatLandingPage()) return false;
+    return !(this.__isQA && this.__stored("next.force_classic_room_detail") === "1");
+  }
+
   canSeeExperienceChanges(): unknown {
     return this.__startupValue("isInScriptingChangesRollout");
   }
