@@ -10,6 +10,7 @@ import { joinRoom, openMode, ROOM, signInHost, type RoomClient } from "./roomPag
 
 let service: LocalService;
 let alice: RoomClient;
+let quinn: RoomClient;
 
 const EDITOR = ".edit-room-settings";
 const SAVE = `${EDITOR} .save-room-settings`;
@@ -61,11 +62,15 @@ async function testControl(path: string, body: unknown): Promise<void> {
 
 beforeAll(async () => {
   service = await startService();
-  alice = await signInHost(service, "alice", ["--disable-webgl"]);
+  [alice, quinn] = await Promise.all([
+    signInHost(service, "alice", ["--disable-webgl"]),
+    signInHost(service, "quinn", ["--disable-webgl"]),
+  ]);
 }, 90_000);
 
 afterAll(async () => {
   await alice?.host.stop();
+  await quinn?.host.stop();
   await service?.stop();
 });
 
@@ -175,5 +180,74 @@ describe("room settings", () => {
     await page.locator(`${EDITOR}:not(.is-checking)`).waitFor();
     expect(await privacy.isChecked()).toBe(true);
     await closeTop(page, EDITOR);
+  });
+});
+
+/** Opens the classic lightbox for a room, as an opener that holds its node does. */
+async function showClassicLightbox(page: Page, room: string): Promise<void> {
+  await page.evaluate((url) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const models = registry.get("restModelFactory") as { readModel(u: string): unknown };
+    const dialogs = registry.get("dialogManager") as {
+      showLightbox(name: string, o: Record<string, unknown>): unknown;
+    };
+    dialogs.showLightbox("RoomDetailLightbox", { model: models.readModel(url) });
+  }, room);
+}
+
+describe("the classic room detail, for QA users who switch to it", () => {
+  test("the classic lightbox shows the picture, the count, the host and the moderators", async () => {
+    const { page } = quinn;
+    screenshotOnFailure(() => page, "room-detail-classic");
+    await page.evaluate(() => localStorage.setItem("next.force_classic_room_detail", "1"));
+    // The QA user has no room lanes nor a look of their own here, so the lightbox is opened
+    // as its openers do once the switch has turned them to it.
+    expect(
+      await page.evaluate(() =>
+        (
+          (
+            window as unknown as { OrvoServiceProvider: { get(k: string): unknown } }
+          ).OrvoServiceProvider.get("featureAccessManager") as {
+            canSeeNewChatLandingPage(): boolean;
+          }
+        ).canSeeNewChatLandingPage(),
+      ),
+    ).toBe(false);
+    await showClassicLightbox(page, ROOM(1));
+    const lightbox = page.locator(".room-detail-lightbox");
+    await lightbox.locator(".hosted-by-panel.loaded").waitFor();
+    await lightbox.locator(".occupancy.loaded").waitFor();
+    await lightbox.locator(".room-moderators.loaded").waitFor();
+    expect(await lightbox.locator(".room-picture").getAttribute("src")).toMatch(
+      /\/room\/room-1\/rendered_image\.svg\?width=500&height=500$/,
+    );
+    const participants = lightbox.locator(".occupancy-grid li");
+    expect(await lightbox.locator(".occupancy .count").textContent()).toBe(
+      `(${await participants.count()}/10)`,
+    );
+    expect(await lightbox.locator(".hosts").textContent()).toBe("Alice Marin");
+    expect(await lightbox.locator(".moderator-list").textContent()).toContain("Dana Whitfield");
+    await screenshot(page, "room-detail-classic-lightbox");
+    await closeTop(page, ".room-detail-lightbox");
+  });
+
+  test("a friends-only room says so; a VIP room offers VIP, and closing the offer leads to the featured rooms", async () => {
+    const { page } = quinn;
+    screenshotOnFailure(() => page, "room-detail-classic-refusals");
+    await showClassicLightbox(page, ROOM(18));
+    const alert = page.locator("[data-ui-role=modal-dialog]", {
+      hasText: "This room is open to the owner's friends only.",
+    });
+    await alert.waitFor();
+    await alert.locator(".btn-primary").click();
+    await alert.waitFor({ state: "detached" });
+
+    await showClassicLightbox(page, ROOM(7));
+    const intro = page.locator(".vip-intro-dialog");
+    await intro.waitFor();
+    await intro.locator(".dialog-x").click();
+    await page.locator(".room-grid-submode", { hasText: "Featured Rooms" }).waitFor();
+    expect(await page.locator(".room-detail-lightbox").count()).toBe(0);
   });
 });
