@@ -6,6 +6,7 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphNode, GraphStore } from "../store/GraphStore.js";
+import { moderatorEdge } from "./moderatorEdge.js";
 import { ROOM_LANGUAGE_CODES } from "./roomLanguages.js";
 
 export const ROOM_NAME_MAX = 255;
@@ -104,16 +105,11 @@ export class RoomSettingsApi {
         "Moderators are chosen among your friends.",
       );
     }
-    const url = `${path}/user-${cid}`;
+    const edge = moderatorEdge(roomPath, cid);
+    const url = edge.url;
     const repeat = this.__graph.getEdge(url) !== null;
     if (!repeat) {
-      this.__graph.addEdge({
-        url,
-        collection: path,
-        parent: roomPath,
-        data: { cid },
-        ref: userUrl(cid),
-      });
+      this.__graph.addEdge(edge);
       this.__setModerators(room, [...this.__moderatorsOf(room), cid]);
     }
     const answer = new DenormalizedAnswer();

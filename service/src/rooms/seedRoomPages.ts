@@ -1,6 +1,7 @@
 import { userUrl } from "../seed/seedUsers.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import { moderatorEdge } from "./moderatorEdge.js";
 import { SEED_ROOMS } from "./seedRooms.js";
 
 export const roomUrl = (id: number): string => `/room/room-${id}`;
@@ -175,15 +176,7 @@ function putRoom(graph: GraphStore, room: RoomPageSeed): void {
     ownerCid: room.owner,
     isPublic: true,
   });
-  for (const cid of room.moderators ?? []) {
-    graph.addEdge({
-      url: `${url}/moderators/user-${cid}`,
-      collection: `${url}/moderators`,
-      parent: url,
-      data: { cid },
-      ref: userUrl(cid),
-    });
-  }
+  for (const cid of room.moderators ?? []) graph.addEdge(moderatorEdge(url, cid));
   (room.unshareable ?? []).forEach((entry, index) => {
     graph.addEdge({
       url: `${url}/unshareable_products/entry-${index + 1}`,

@@ -1,5 +1,6 @@
 import { userUrl } from "../seed/seedUsers.js";
 import type { SeedStep } from "../seed/SeedStep.js";
+import { moderatorEdge } from "./moderatorEdge.js";
 import { roomUrl } from "./seedRoomPages.js";
 
 /** Host tokens held and used: alice has tokens left, bob and carol have used all of theirs. */
@@ -29,13 +30,7 @@ export const seedRoomSettings: SeedStep = {
       const url = roomUrl(id);
       const room = graph.getNode(url);
       if (!room) continue;
-      graph.addEdge({
-        url: `${url}/moderators/user-${cid}`,
-        collection: `${url}/moderators`,
-        parent: url,
-        data: { cid },
-        ref: userUrl(cid),
-      });
+      graph.addEdge(moderatorEdge(url, cid));
       const list = Array.isArray(room.data.moderators) ? room.data.moderators : [];
       graph.mergeNodeData(url, { moderators: [...new Set([...list, cid])] });
     }
