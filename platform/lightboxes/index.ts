@@ -16,3 +16,4 @@ export const FeedLightbox = createLightboxStandIn("FeedLightbox", "feed", "model
 export const ProfileLightbox = createLightboxStandIn("ProfileLightbox", "profile", "user");
 export const RoomLightbox = createLightboxStandIn("RoomLightbox", "room", "model");
 export { RoomDetailLightbox } from "../../common/vantle/js/dialog/room/RoomDetailLightbox";
+export { RoomDetailWidget } from "../../common/vantle/js/dialog/room/RoomDetailWidget";

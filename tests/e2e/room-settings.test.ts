@@ -230,6 +230,13 @@ describe("the classic room detail, for QA users who switch to it", () => {
     expect(await lightbox.locator(".moderator-list").textContent()).toContain("Dana Whitfield");
     await screenshot(page, "room-detail-classic-lightbox");
     await closeTop(page, ".room-detail-lightbox");
+
+    // The room page shows the same detail before joining.
+    await openMode(page, "chat", { id: ROOM(1) });
+    const detail = page.locator(".room-instance-submode .room-detail-widget");
+    await detail.locator(".hosted-by-panel.loaded").waitFor();
+    expect(await detail.locator(".hosts").textContent()).toBe("Alice Marin");
+    expect(await detail.locator(".room-detail-join").count()).toBe(1);
   });
 
   test("a friends-only room says so; a VIP room offers VIP, and closing the offer leads to the featured rooms", async () => {

@@ -1,9 +1,9 @@
 import { defineMembers, NamedModel, type UiContext, type UiContextOptions } from "@UiCore";
+import { RoomDetailWidget } from "@Lightboxes";
 import type { NavItem } from "../../../../../jix/js/mode/Mode";
 import type { ContextMenuItem } from "../../../widget/ContextMenu";
 import { ChatRoomBackdropModel } from "./ChatRoomBackdropModel";
 import { ChatSubmode } from "./ChatSubmode";
-import { RoomDetailWidgetStandIn } from "./RoomDetailWidgetStandIn";
 import { RoomLightboxContent } from "./RoomLightboxContent";
 import { roomImageUrl } from "./roomImageUrl";
 import type { RoomNode, StackDialog, WindowManagerService } from "./roomServices";
@@ -215,7 +215,7 @@ export class RoomInstanceSubmode extends ChatSubmode {
           $parentElement: $parent,
           roomModel: this.__roomModel,
         })
-      : this.createChildContext(RoomDetailWidgetStandIn, {
+      : this.createChildContext(RoomDetailWidget, {
           $parentElement: $parent,
           roomModel: this.__roomModel,
           subMode: this,
