@@ -10,6 +10,7 @@ import {
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { LanguageMap } from "../../util/LanguageMap";
+import { AudienceCounter } from "./AudienceCounter";
 import { roomPictureRule } from "./roomPictureRule";
 import { RoomDetailWidgetTemplate } from "./RoomDetailWidgetTemplate";
 import type { RoomUser } from "./RoomUser";
@@ -56,6 +57,7 @@ export class RoomDetailWidget extends UiContext {
   declare __window?: Window & typeof globalThis;
   declare __room: DetailRoom;
   declare __viewer: RoomUser | null;
+  declare __counter: AudienceCounter | null;
   declare __subMode: { joinRoom?(o: Record<string, unknown>): unknown } | null;
 
   static {
@@ -65,6 +67,7 @@ export class RoomDetailWidget extends UiContext {
   override initialize(options: UiContextOptions = {}): void {
     this.__room = requireProperty(options, "roomModel") as DetailRoom;
     this.__subMode = (options.subMode as RoomDetailWidget["__subMode"]) ?? null;
+    this.__counter = null;
     super.initialize(options);
     const loggedIn = this.__loginManager.isLoggedIn?.() !== false;
     this.__viewer = loggedIn ? this.__loginManager.getCurrentUser() : null;
@@ -116,9 +119,25 @@ export class RoomDetailWidget extends UiContext {
       .text(description || s.get("None"))
       .toggleClass("empty", !description);
     this.$el.toggleClass("is-live", room.get("supports_audience") === true);
+    this.__setUpIndicators();
     this.$(".occupancy-title").prop("hidden", room.get("supports_audience") === true);
     this.$(".presenters-title").prop("hidden", room.get("supports_audience") !== true);
     await Promise.all([this.__fillHosts(), this.__fillOccupancy(), this.__fillModerators()]);
+  }
+
+  /** A live room shows its audience to signed-in viewers. */
+  __setUpIndicators(): void {
+    const room = this.__room;
+    const live = room.get("supports_audience") === true && !!room.relations.hangout_experience;
+    if (this.__viewer && live && !this.__counter) {
+      this.__counter = this.createChildContext(AudienceCounter, {
+        $parentElement: this.$(".live-room-indicators"),
+        room,
+      }) as AudienceCounter;
+    } else if (!live && this.__counter) {
+      this.__counter.delete();
+      this.__counter = null;
+    }
   }
 
   /** Picture for viewers who hold what the room asks; otherwise the reason, in its place. */

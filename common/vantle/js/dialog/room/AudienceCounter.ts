@@ -1,0 +1,135 @@
+import Handlebars from "handlebars";
+import {
+  defineMembers,
+  requireProperty,
+  UiContext,
+  type ServiceKey,
+  type ServiceMap,
+  type UiContextOptions,
+} from "@UiCore";
+import { createThrottle, type Throttled } from "../../util/createThrottle";
+import type { RoomUser } from "./RoomUser";
+
+const Template = Handlebars.compile(
+  `<span class="icon-audience_counter"></span><span class="audience-occupancy"></span>`,
+);
+const READ_EVERY_MS = 1000;
+
+interface StateMount {
+  state: Record<string, unknown>;
+  queue?: { stateMounts?: Record<string, { state: Record<string, unknown> }> };
+  on(event: string, fn: () => void): void;
+  off(event: string, fn?: () => void): void;
+  unsubscribe(): void;
+}
+
+interface Room extends RoomUser {
+  relations: Record<string, string | undefined>;
+}
+
+/**
+ * How many people are in a live room's audience, from the room's real-time
+ * state, redrawn at most once a second. It holds its one subscription only
+ * while it is shown.
+ */
+export class AudienceCounter extends UiContext {
+  static override dependencies: readonly ServiceKey[] = [
+    ...UiContext.dependencies,
+    "featureAccessManager",
+    "globalStringManager",
+    "kmqManager",
+    "timer",
+    "window",
+  ];
+
+  declare __kmqManager: Pick<ServiceMap["kmqManager"], "subscribeState">;
+  declare __timer: ServiceMap["timer"];
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __window?: Window & typeof globalThis;
+  declare __room: Room;
+  declare __mount: StateMount | null;
+  declare __requested: boolean;
+  declare __read: Throttled;
+
+  static {
+    defineMembers(this, { uiContextName: "audience_counter", className: "audience-counter" });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.__room = requireProperty(options, "room") as Room;
+    this.__mount = null;
+    this.__requested = false;
+    super.initialize(options);
+    this.__read = createThrottle(this.__timer, READ_EVERY_MS, () => this.__readOccupancy());
+    this.on("shown", () => void this.subscribe());
+    this.on("hidden", () => this.__unsubscribe());
+    this.addToDOM();
+  }
+
+  override render(): this {
+    this.$el.html(Template({}));
+    this.$el.attr("title", this.__globalStringManager.get("audience-tooltip"));
+    void this.subscribe();
+    return this;
+  }
+
+  async subscribe(): Promise<void> {
+    await this.__room.populated();
+    if (this.isDeleted()) return;
+    if (!this.__room.relations.hangout_experience) {
+      this.delete();
+      return;
+    }
+    if (this.__mount || this.__requested) return;
+    this.__requested = true;
+    try {
+      const hangout = this.__room.getSingleEdge("hangout_experience");
+      await hangout.populated();
+      const queue = String(hangout.get("queue") ?? "");
+      const mountName = String(hangout.get("state_mount") ?? "");
+      this.__kmqManager.subscribeState(queue, mountName, (error, mount) => {
+        this.__requested = false;
+        if (error || !mount || this.isDeleted()) return;
+        this.__mount = mount as unknown as StateMount;
+        this.__readOccupancy();
+        this.__mount.on("stateChange", this.__read);
+      });
+    } catch (error) {
+      this.__requested = false;
+      this.__window?.console.error("AudienceCounter: the live room cannot be read", error);
+    }
+  }
+
+  __unsubscribe(): void {
+    const mount = this.__mount;
+    if (!mount) return;
+    this.__mount = null;
+    mount.off("stateChange", this.__read);
+    try {
+      mount.unsubscribe();
+    } catch (error) {
+      this.__window?.console.error("Unsubscribe failure", error);
+    }
+  }
+
+  /** The figure, marked "full" when the audience is at its capacity. */
+  __readOccupancy(): void {
+    if (this.isDeleted()) return;
+    let state = this.__mount?.state ?? {};
+    // An empty mount falls back to the queue's hangout state, which holds the counts too.
+    if (Object.keys(state).length === 0) {
+      state = this.__mount?.queue?.stateMounts?.hangout_state_mount?.state ?? {};
+    }
+    const occupancy = state["audience.occupancy"];
+    if (occupancy === undefined) return;
+    this.$(".audience-occupancy")
+      .text(String(occupancy))
+      .toggleClass("full", occupancy === state["audience.capacity"]);
+  }
+
+  override delete(): void {
+    this.__read?.cancel();
+    this.__unsubscribe();
+    super.delete();
+  }
+}
