@@ -33,6 +33,7 @@ export class RoomDetailLightbox extends LightboxDialog {
   declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
   declare __room: DetailRoom;
   declare __widget: RoomDetailWidget | null;
+  declare __activeChat: unknown;
 
   static {
     defineMembers(this, {
@@ -45,6 +46,7 @@ export class RoomDetailLightbox extends LightboxDialog {
   override initialize(options: UiContextOptions = {}): void {
     this.__room = requireProperty(options, "model") as DetailRoom;
     this.__widget = null;
+    this.__activeChat = options.activeChat;
     super.initialize(options);
     this.$el.attr("data-lightbox", "RoomDetailLightbox");
     this.addToDOM();
@@ -62,7 +64,10 @@ export class RoomDetailLightbox extends LightboxDialog {
       this.__unavailable();
       return;
     }
-    this.__widget = this.addWidgetToMainContainer(RoomDetailWidget, { roomModel: room });
+    this.__widget = this.addWidgetToMainContainer(RoomDetailWidget, {
+      roomModel: room,
+      activeChat: this.__activeChat,
+    });
     this.listenTo(this.__widget, "join", () => this.close());
   }
 

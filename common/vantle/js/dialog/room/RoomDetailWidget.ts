@@ -5,12 +5,14 @@ import {
   serviceAddress,
   UiContext,
   type ServiceKey,
+  type ServiceMap,
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { LanguageMap } from "../../util/LanguageMap";
 import { AudienceCounter } from "./AudienceCounter";
+import { AudienceListDialog } from "./AudienceListDialog";
 import { roomPictureRule } from "./roomPictureRule";
 import { RoomDetailWidgetTemplate } from "./RoomDetailWidgetTemplate";
 import type { RoomUser } from "./RoomUser";
@@ -46,6 +48,7 @@ export class RoomDetailWidget extends UiContext {
     "globalStringManager",
     "imageManager",
     "loginManager",
+    "dialogManager",
     "modeManager",
     "window",
   ];
@@ -58,6 +61,8 @@ export class RoomDetailWidget extends UiContext {
   declare __room: DetailRoom;
   declare __viewer: RoomUser | null;
   declare __counter: AudienceCounter | null;
+  declare __activeChat: unknown;
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
   declare __subMode: { joinRoom?(o: Record<string, unknown>): unknown } | null;
 
   static {
@@ -68,6 +73,7 @@ export class RoomDetailWidget extends UiContext {
     this.__room = requireProperty(options, "roomModel") as DetailRoom;
     this.__subMode = (options.subMode as RoomDetailWidget["__subMode"]) ?? null;
     this.__counter = null;
+    this.__activeChat = options.activeChat ?? null;
     super.initialize(options);
     const loggedIn = this.__loginManager.isLoggedIn?.() !== false;
     this.__viewer = loggedIn ? this.__loginManager.getCurrentUser() : null;
@@ -81,6 +87,16 @@ export class RoomDetailWidget extends UiContext {
         selector: ".room-detail-join",
         name: "room_detail_widget_headpiece__join",
         handler: () => this.__join(),
+      },
+      {
+        type: "click",
+        selector: ".show-audience-list",
+        name: "show_live_room_audience_list",
+        handler: () =>
+          this.__dialogManager.showDialog(AudienceListDialog, {
+            model: this.__room,
+            activeChat: this.__activeChat,
+          }),
       },
     ];
   }
@@ -97,6 +113,7 @@ export class RoomDetailWidget extends UiContext {
         presenters: s.get("Presenters"),
         description: s.get("Description"),
         moderators: s.get("Room Moderators"),
+        audience: s.get("live_room_room_detail_widget_all_audiance_cta"),
       },
     });
     void Promise.all([this.__room.populated(), this.__viewer?.populated()]).then(
@@ -122,6 +139,10 @@ export class RoomDetailWidget extends UiContext {
     this.__setUpIndicators();
     this.$(".occupancy-title").prop("hidden", room.get("supports_audience") === true);
     this.$(".presenters-title").prop("hidden", room.get("supports_audience") !== true);
+    this.$(".show-audience-list").prop(
+      "hidden",
+      !this.__viewer || room.get("supports_audience") !== true,
+    );
     await Promise.all([this.__fillHosts(), this.__fillOccupancy(), this.__fillModerators()]);
   }
 

@@ -22,6 +22,7 @@ export const RoomDetailWidgetTemplate = Handlebars.compile(`
         <span class="title occupancy-title">{{t.occupancy}}</span><span class="title presenters-title" hidden>{{t.presenters}}</span>
         <span class="count"></span>
         <ul class="occupancy-grid"></ul>
+        <button type="button" class="uikit-button btn-secondary size-s show-audience-list" hidden>{{t.audience}}</button>
       </div>
       {{#if isPublic}}<div class="description"><span class="title">{{t.description}}</span><p class="text selectable"></p></div>{{/if}}
       <div class="room-moderators" hidden><span class="title">{{t.moderators}}</span><ul class="moderator-list"></ul></div>
