@@ -257,4 +257,33 @@ describe("the classic room detail, for QA users who switch to it", () => {
     await page.locator(".room-grid-submode", { hasText: "Featured Rooms" }).waitFor();
     expect(await page.locator(".room-detail-lightbox").count()).toBe(0);
   });
+
+  test("a live room's detail counts its audience and lists it", async () => {
+    const { page } = quinn;
+    screenshotOnFailure(() => page, "room-detail-classic-audience");
+    const login = await fetch(`${service.url}/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ username: "bob", password: "orvo-demo" }),
+    });
+    const cookie = (login.headers.get("set-cookie") ?? "").split(";")[0];
+    const joined = await fetch(`${service.url}/hangout/hangout-8/audience`, {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie },
+      body: JSON.stringify({ action: { type: "join" } }),
+    });
+    expect(joined.status).toBe(200);
+
+    await showClassicLightbox(page, ROOM(8));
+    const lightbox = page.locator(".room-detail-lightbox");
+    await lightbox.locator(".audience-counter .audience-occupancy", { hasText: "1" }).waitFor();
+    await lightbox.locator(".show-audience-list").click();
+    const list = page.locator(".audience-list-dialog");
+    await list.locator(".dialog-title", { hasText: "Audience (1)" }).waitFor();
+    await list.locator(".audience-list-item:not(.loading)", { hasText: "Bob Okafor" }).waitFor();
+    // Quinn neither owns nor moderates the room.
+    expect(await list.locator(".boot-user").count()).toBe(0);
+    await closeTop(page, ".audience-list-dialog");
+    await closeTop(page, ".room-detail-lightbox");
+  });
 });

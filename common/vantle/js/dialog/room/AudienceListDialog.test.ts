@@ -7,13 +7,17 @@ import { AudienceListDialog } from "./AudienceListDialog";
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
+const API = "https://api.test";
 const person = (cid: number) =>
-  new FakeNode({ display_name: `User ${cid}` }, { url: `/user/user-${cid}` });
+  new FakeNode({ display_name: `User ${cid}` }, { url: `${API}/user/user-${cid}` });
 
 function open(members: number[], withChat = true) {
-  const people = new Map([1001, 1002, 1003].map((cid) => [`/user/user-${cid}`, person(cid)]));
-  const me = people.get("/user/user-1001")!;
-  const room = new FakeNode({}, { url: "/room/room-8", relations: { hangout_experience: "/h/8" } });
+  const people = new Map([1001, 1002, 1003].map((cid) => [`${API}/user/user-${cid}`, person(cid)]));
+  const me = people.get(`${API}/user/user-1001`)!;
+  const room = new FakeNode(
+    {},
+    { url: `${API}/room/room-8`, relations: { hangout_experience: "/h/8" } },
+  );
   room.singles.owner = me;
   const hangout = new FakeNode({}, { url: "/h/8" });
   hangout.singles.audience_experience = new FakeNode(
@@ -24,12 +28,14 @@ function open(members: number[], withChat = true) {
   const chat = new FakeNode({}, { url: "/hangout/hangout-8" });
   chat.singles.room = room;
   const mount = Object.assign(new NamedModel(), {
-    state: Object.fromEntries(
-      members.map((cid) => [
+    state: Object.fromEntries([
+      ...members.map((cid) => [
         `audience.user-${cid}`,
         JSON.stringify({ user_url: `/user/user-${cid}` }),
       ]),
-    ),
+      // An address outside the service is nobody's.
+      ["audience.user-666", JSON.stringify({ user_url: "https://elsewhere.test/user/user-666" })],
+    ]),
   });
   const { root } = createKitRegistry({
     loginManager: { getCurrentUser: () => me },
@@ -54,7 +60,7 @@ beforeEach(() => {
 });
 
 describe("AudienceListDialog", () => {
-  it("counts an empty audience as (0) with its note", async () => {
+  it("counts an empty audience as (0) with its note, leaving out foreign addresses", async () => {
     const { dialog } = open([]);
     await settle();
     expect(dialog.$(".dialog-title").text()).toBe("Audience (0)");

@@ -10,6 +10,7 @@ import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { canBootFromChat } from "../../mode/chat/display/canBootFromChat";
 import { RemoveUserDialog } from "../../mode/chat/display/RemoveUserDialog";
 import { AudienceList } from "./AudienceList";
+import { memberAddress } from "./memberAddress";
 import type { RoomUser } from "./RoomUser";
 
 interface StateMount {
@@ -98,8 +99,9 @@ export class AudienceListDialog extends OmbrelModalDialog {
     const users: unknown[] = [];
     for (const text of Object.values(this.__mount?.state ?? {})) {
       try {
-        const url = (JSON.parse(String(text)) as { user_url?: unknown }).user_url;
-        if (typeof url === "string") users.push(this.__restModelFactory.readModel(url));
+        const entry = JSON.parse(String(text)) as { user_url?: unknown };
+        const url = memberAddress(this.__room.id, entry.user_url);
+        if (url) users.push(this.__restModelFactory.readModel(url));
       } catch {
         // An entry that is not a member's record is left out.
       }
