@@ -252,7 +252,7 @@ describe("graph writes take declared fields only", () => {
     ["a line break in a name", "/user/user-1001", { display_name: "Alice\nMarin" }],
     ["a blank name", "/user/user-1001", { display_name: "   " }],
     ["a field no client writes", "/user/user-1001", { bio: "hello" }],
-    ["a field of the owner's room", "/room/room-1", { name: "Mine now" }],
+    ["a field of the owner's room that is no setting", "/room/room-1", { customers_id: 1002 }],
     ["a cart limit out of range", "/user/user-1001/cart", { max_products: 1e9 }],
   ])("refuses %s with REST-400 and changes nothing", async (_what, path, data) => {
     const before = await read(path);

@@ -13,9 +13,8 @@ export type RoomRefusal = keyof typeof ROOM_REFUSALS;
 /**
  * The rooms' access rules, one place for every door into a room: a VIP-only
  * room is for VIP members alone, an Access Pass room for pass holders, a
- * friends-only room for the owner's friends. The owner is always let in. The
- * flags and friendships are read each time, so a right that ends takes
- * effect at once.
+ * friends-only room for the owner's friends and the owner. The flags and
+ * friendships are read each time, so a right that ends takes effect at once.
  */
 export class RoomAccess {
   readonly __graph: GraphStore;
@@ -36,18 +35,16 @@ export class RoomAccess {
 
   /** Why the user may not read the room's node, or null. */
   readRefusal(room: GraphNode, user: SignedInUser | null): RoomRefusal | null {
-    if (this.__isOwner(room, user)) return null;
     if (room.data.is_vip === true && !this.__flag(user, "is_vip")) return "vip";
-    if (room.data.is_friends_only === true && !this.__isFriendOfOwner(room, user)) {
-      return "friendsOnly";
-    }
+    const friend = this.__isOwner(room, user) || this.__isFriendOfOwner(room, user);
+    if (room.data.is_friends_only === true && !friend) return "friendsOnly";
     return null;
   }
 
   /** Why the user may not be in the room's chat, or null. */
   joinRefusal(room: GraphNode, user: SignedInUser | null): RoomRefusal | null {
     const read = this.readRefusal(room, user);
-    if (read || this.__isOwner(room, user)) return read;
+    if (read) return read;
     const ap = room.data.is_ap === true || room.data.content_rating === "AP";
     const apPlus = room.data.is_ap_plus === true || room.data.content_rating === "APPlus";
     if (ap && !this.__flag(user, "is_ap")) return "accessPass";

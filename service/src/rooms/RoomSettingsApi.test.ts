@@ -128,8 +128,6 @@ describe("friends-only and access refusals", () => {
   it("lets the owner's friends and the owner in", async () => {
     expect((await fx.get("/room/room-18", cookies.alice)).status).toBe(200);
     expect((await fx.get("/room/room-18", cookies.carol)).status).toBe(200);
-    // An owner is never kept out of their own VIP room.
-    expect((await fx.get("/room/room-7", cookies.carol)).status).toBe(200);
   });
 });
 
