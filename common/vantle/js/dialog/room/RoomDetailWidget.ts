@@ -11,6 +11,7 @@ import {
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { LanguageMap } from "../../util/LanguageMap";
+import { createThrottle, type Throttled } from "../../util/createThrottle";
 import { AudienceCounter } from "./AudienceCounter";
 import { AudienceListDialog } from "./AudienceListDialog";
 import { roomPictureRule } from "./roomPictureRule";
@@ -20,6 +21,7 @@ import type { RoomUser } from "./RoomUser";
 /** The largest occupancy an ordinary room shows; live rooms show their whole capacity. */
 const SHOWN_CAPACITY = 10;
 const PICTURE_SIZE = "?width=500&height=500";
+const ROOM_UPDATE_MS = 1000;
 
 interface Entries {
   models: Array<{ node?: RoomUser | null }>;
@@ -50,6 +52,7 @@ export class RoomDetailWidget extends UiContext {
     "loginManager",
     "dialogManager",
     "modeManager",
+    "timer",
     "window",
   ];
 
@@ -61,6 +64,8 @@ export class RoomDetailWidget extends UiContext {
   declare __room: DetailRoom;
   declare __viewer: RoomUser | null;
   declare __counter: AudienceCounter | null;
+  declare __timer: ServiceMap["timer"];
+  declare __update: Throttled | null;
   declare __activeChat: unknown;
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
   declare __subMode: { joinRoom?(o: Record<string, unknown>): unknown } | null;
@@ -73,6 +78,7 @@ export class RoomDetailWidget extends UiContext {
     this.__room = requireProperty(options, "roomModel") as DetailRoom;
     this.__subMode = (options.subMode as RoomDetailWidget["__subMode"]) ?? null;
     this.__counter = null;
+    this.__update = null;
     this.__activeChat = options.activeChat ?? null;
     super.initialize(options);
     const loggedIn = this.__loginManager.isLoggedIn?.() !== false;
@@ -135,15 +141,47 @@ export class RoomDetailWidget extends UiContext {
     this.$(".description .text")
       .text(description || s.get("None"))
       .toggleClass("empty", !description);
-    this.$el.toggleClass("is-live", room.get("supports_audience") === true);
     this.__setUpIndicators();
-    this.$(".occupancy-title").prop("hidden", room.get("supports_audience") === true);
-    this.$(".presenters-title").prop("hidden", room.get("supports_audience") !== true);
-    this.$(".show-audience-list").prop(
-      "hidden",
-      !this.__viewer || room.get("supports_audience") !== true,
-    );
+    this.__showLiveLayout();
+    this.__follow();
     await Promise.all([this.__fillHosts(), this.__fillOccupancy(), this.__fillModerators()]);
+  }
+
+  /** Room changes show at most once a second; only a change of liveness rebuilds the column. */
+  __follow(): void {
+    if (this.__update) return;
+    this.__update = createThrottle(this.__timer, ROOM_UPDATE_MS, () => {
+      if (this.isDeleted()) return;
+      this.$(".room-name").text(String(this.__room.get("name") ?? ""));
+      this.__applyPictureRule();
+    });
+    this.listenTo(this.__room as never, "change", () => this.__update?.());
+    this.listenTo(this.__room as never, "change:supports_audience", () =>
+      this.__switchLiveLayout(),
+    );
+  }
+
+  /** The column follows a room that became live, or stopped being live, with its experience. */
+  __switchLiveLayout(): void {
+    this.__setUpIndicators();
+    const live = this.__room.get("supports_audience") === true;
+    const hasExperience = !!this.__room.relations.hangout_experience;
+    if (!this.__viewer || live !== hasExperience) return;
+    this.__showLiveLayout();
+    void this.__fillOccupancy();
+  }
+
+  __showLiveLayout(): void {
+    const live = this.__room.get("supports_audience") === true;
+    this.$el.toggleClass("is-live", live);
+    this.$(".occupancy-title").prop("hidden", live);
+    this.$(".presenters-title").prop("hidden", !live);
+    this.$(".show-audience-list").prop("hidden", !this.__viewer || !live);
+  }
+
+  override delete(): void {
+    this.__update?.cancel();
+    super.delete();
   }
 
   /** A live room shows its audience to signed-in viewers. */
