@@ -19,6 +19,7 @@ interface Options {
   others?: number;
   mobile?: boolean;
   deleteAnswer?: () => Promise<unknown>;
+  showShop?: boolean;
 }
 
 /** The mode as the mode manager makes it, with recording history, windows, dialogs and toasts. */
@@ -86,6 +87,7 @@ async function open(options: Options = {}) {
     delete: options.deleteAnswer ?? (() => Promise.resolve({})),
   } as never);
   t.registry.register("id", "messages");
+  if (options.showShop) t.registry.register("showGlimmoShop", true as never);
   t.registry.register("stringManager", t.registry.create(StringManager, { dictionary }));
   const mode = t.root.createChildContext(MessagesMode, {
     $parentElement: t.root.$el,
@@ -234,5 +236,29 @@ describe("leaving the mode", () => {
     expect(t.dialogs.filter((d) => d.kind === "confirm").map((d) => d.options.title)).toEqual([
       "Leave this message?",
     ]);
+  });
+});
+
+describe("sticker packs in the mode", () => {
+  it("opens the shop once per page when asked to, and introduces a won pack before the shop", async () => {
+    const t = await open({ showShop: true });
+    t.mode.openDefaultView();
+    await settle();
+    const page = t.mode.getCurrentSubmode() as MessagesSubmode;
+    page.show();
+    const kinds = () => t.dialogs.map((d) => d.kind);
+    expect(kinds().filter((k) => k === "StickerPackDialog")).toHaveLength(1);
+
+    const bar = page.conversationView()!.getChatBar()!;
+    const shown: unknown[] = [];
+    bar.showStickerPack = (pack) => void shown.push(pack);
+    const pack = { id: "https://api.test/product/product-70004" };
+    page.show({ introduceStickerPack: pack });
+    expect(shown).toEqual([pack]);
+    const detail = t.dialogs.find((d) => d.kind === "StickerPackDetailDialog")!;
+    expect(detail.options.model).toBe(pack);
+    detail.resolve(true);
+    await settle();
+    expect(kinds().filter((k) => k === "StickerPackDialog")).toHaveLength(2);
   });
 });

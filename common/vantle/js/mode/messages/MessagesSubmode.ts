@@ -134,7 +134,7 @@ export class MessagesSubmode extends AdSubmode {
       }) as Finishing;
       void Promise.resolve(detail?.finished).then(
         (done) => {
-          if (done !== false && !this.isDeleted())
+          if (done === true && !this.isDeleted())
             this.__dialogManager.showDialog(StickerPackDialog as never, {});
         },
         () => undefined,
