@@ -58,6 +58,7 @@ describe("the messages mode", () => {
     // The newest is the group: the bar names its first other person as text.
     await bar(alice).locator('[data-nav="participants"] a', { hasText: /\S/ }).waitFor();
     await waitForPath(alice, /^\/messages\/conversation-\d+\/$/);
+    const groupPath = await alice.evaluate(() => location.pathname);
     await alice
       .locator(".messages-submode:visible .main-content .message-list-item", { hasText: "Me!" })
       .waitFor();
@@ -80,12 +81,31 @@ describe("the messages mode", () => {
     await waitForPath(alice, /^\/messages\/compose\/$/);
     expect(await alice.locator(".messages-mode .aux-nav [data-nav]").count()).toBe(0);
 
+    // Picking a conversation while composing is a step of its own.
+    await rows(alice).filter({ hasText: "Wouldn't miss it." }).click();
+    await bar(alice).locator(".display-name-placeholder", { hasText: "Carol" }).waitFor();
+    await waitForPath(alice, /^\/messages\/conversation-\d+\/$/);
+    const carolPath = await alice.evaluate(() => location.pathname);
+    expect(carolPath).not.toBe(bobPath);
+
+    await alice.goBack();
+    await waitForPath(alice, /^\/messages\/compose\/$/);
+    await bar(alice).getByText("New Message").waitFor();
     await alice.goBack();
     await waitForPath(alice, new RegExp(`^${bobPath}$`));
-    await bar(alice).locator('[data-nav="participants"]', { hasText: "Bob Okafor" }).waitFor();
+    await bar(alice).locator(".display-name-placeholder", { hasText: "Bob Okafor" }).waitFor();
+    await alice.goBack();
+    await waitForPath(alice, new RegExp(`^${groupPath}$`));
+    await bar(alice).locator('[data-nav="participants"] a', { hasText: /\S/ }).waitFor();
+    // Going back added nothing: forward still leads through every step.
+    await alice.goForward();
+    await waitForPath(alice, new RegExp(`^${bobPath}$`));
     await alice.goForward();
     await waitForPath(alice, /^\/messages\/compose\/$/);
     await bar(alice).getByText("New Message").waitFor();
+    await alice.goForward();
+    await waitForPath(alice, new RegExp(`^${carolPath}$`));
+    await bar(alice).locator(".display-name-placeholder", { hasText: "Carol" }).waitFor();
     expect(new URL(alice.url()).origin).toBe(CLIENT_ORIGIN);
   });
 

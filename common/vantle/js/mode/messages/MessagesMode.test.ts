@@ -33,7 +33,7 @@ async function open(options: Options = {}) {
     entryOf(conversation.node),
   );
   t.me.collections.conversations = new FakeEntries(entries as never);
-  const history: Array<{ fragment: string; submode: { id: string } }> = [];
+  const history: Array<{ fragment: string; submode: { id: string }; replace?: boolean }> = [];
   const confirmers: Array<() => unknown> = [];
   const toasts: string[] = [];
   const windows = new Map<string, unknown>();
@@ -166,6 +166,19 @@ describe("the messages mode's bar and address", () => {
     t.mode.getCurrentSubmode()!.show();
     await settle();
     expect(t.mode.activeConversation().active()).toBe(t.conversation.node);
+  });
+
+  it("the page's own choice rewrites the entry it is on; the user's moves add entries", async () => {
+    const t = await open({ conversations: 2 });
+    t.mode.openDefaultView();
+    await settle();
+    expect(t.history.map((h) => [h.fragment, h.replace === true])).toEqual([
+      ["", false],
+      ["conversation-7", true],
+    ]);
+    t.mode.activeConversation().setState("userPicker");
+    expect(t.history.at(-1)).toMatchObject({ fragment: "compose" });
+    expect(t.history.at(-1)?.replace).toBeUndefined();
   });
 
   it("an address that cannot be read falls back to the newest conversation", async () => {

@@ -6,7 +6,12 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { ConversationNode } from "@Model";
-import { Mode, type NavItem, type SubmodeTable } from "../../../../jix/js/mode/Mode";
+import {
+  Mode,
+  type NavItem,
+  type SubmodeRequest,
+  type SubmodeTable,
+} from "../../../../jix/js/mode/Mode";
 import {
   ActiveConversationModel,
   type ConversationNodeLike,
@@ -74,10 +79,12 @@ export class MessagesMode extends Mode {
   declare __activeConversation: ActiveConversationModel;
   declare __currentUser: ConversationNodeLike;
   declare __navBuild: number;
+  declare __establishing: number;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
     this.__navBuild = 0;
+    this.__establishing = 0;
     this.__mainNavModel2 = new NamedModel({ text: "", buttons: undefined });
     this.__auxNavModel2 = new NamedModel({ buttons: undefined });
     this.__auxButtons = [
@@ -120,6 +127,29 @@ export class MessagesMode extends Mode {
     const [Class, options] = entry;
     const WithModel = Object.assign(Class, { CustomModelClass: ConversationNode });
     return super.createIdSubmode(id, [WithModel, options], request);
+  }
+
+  /**
+   * Back and forward show the page of the entry again even when it is the
+   * current one, since the user may have moved to another conversation on it.
+   */
+  override openSubmode(request: SubmodeRequest = { id: "__default__" }) {
+    return super.openSubmode(request.poppingHistory ? { ...request, showAlways: true } : request);
+  }
+
+  /**
+   * A change the page makes by itself as it is shown (the newest
+   * conversation, an address's conversation) rewrites the entry the user is
+   * on; only the user's own moves add entries, so back and forward keep
+   * their way through the visit.
+   */
+  establish(change: () => void): void {
+    this.__establishing++;
+    try {
+      change();
+    } finally {
+      this.__establishing--;
+    }
   }
 
   override openDefaultView(extra: Record<string, unknown> = {}) {
@@ -212,6 +242,7 @@ export class MessagesMode extends Mode {
       fragment: id.split("/").pop() ?? "",
       mode: { id: this.__modeId },
       submode: { id, summary: { model: summaryModel } },
+      ...(this.__establishing > 0 ? { replace: true } : {}),
     });
   }
 

@@ -16,6 +16,7 @@ import type {
   ConversationNodeLike,
 } from "../../messages/model/ActiveConversationModel";
 import { MessageListPresenter } from "../../messages/view/MessageListPresenter";
+import type { MessagesMode } from "./MessagesMode";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
@@ -171,25 +172,40 @@ export class MessagesSubmode extends AdSubmode {
     if (this.model) {
       const node = this.model;
       node.populated().then(
-        () => !this.isDeleted() && model.setState(node),
+        () => !this.isDeleted() && this.__establish(() => model.setState(node)),
         () => !this.isDeleted() && this.showDefaultView(),
       );
     } else if (this.__startComposing) {
-      model.setState("userPicker");
+      this.__establish(() => model.setState("userPicker"));
     } else {
       this.showDefaultView();
     }
   }
 
   showDefaultView(): void {
+    const model = this.__activeConversation;
     void this.__conversations.populated().then(
       () => {
         if (this.isDeleted()) return;
         const first = this.__conversations.models[0]?.node;
-        this.__activeConversation.setState(first ?? "noMessages");
+        this.__establish(() => model.setState(first ?? "noMessages"));
       },
-      () => !this.isDeleted() && this.__activeConversation.setState("noMessages"),
+      () => !this.isDeleted() && this.__establish(() => model.setState("noMessages")),
     );
+  }
+
+  /**
+   * The page's own settling of what it shows, which the mode records in
+   * place. It waits for the page's own entry, which the mode writes once the
+   * page is shown, so the entry it rewrites is never the one before.
+   */
+  __establish(change: () => void): void {
+    const mode = this.__mode as unknown as Partial<Pick<MessagesMode, "establish">>;
+    void Promise.resolve().then(() => {
+      if (this.isDeleted()) return;
+      if (mode.establish) mode.establish(change);
+      else change();
+    });
   }
 
   composeMessageTo(userNode: ConversationNodeLike): void {
