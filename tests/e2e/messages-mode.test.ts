@@ -80,6 +80,7 @@ describe("the messages mode", () => {
     await bar(alice).getByText("New Message").waitFor();
     await waitForPath(alice, /^\/messages\/compose\/$/);
     expect(await alice.locator(".messages-mode .aux-nav [data-nav]").count()).toBe(0);
+    await screenshot(alice, "messages-mode-compose");
 
     // Picking a conversation while composing is a step of its own.
     await rows(alice).filter({ hasText: "Wouldn't miss it." }).click();

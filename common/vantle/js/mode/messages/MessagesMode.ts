@@ -5,7 +5,6 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
-import { ConversationNode } from "@Model";
 import {
   Mode,
   type NavItem,
@@ -116,17 +115,6 @@ export class MessagesMode extends Mode {
       __id__: [MessagesSubmode, shared],
       compose: [MessagesSubmode, { ...shared, startComposing: true }],
     };
-  }
-
-  /** The conversation of an address page is read as a conversation node. */
-  override createIdSubmode(
-    id: string,
-    entry: SubmodeTable[string],
-    request: Parameters<Mode["createIdSubmode"]>[2],
-  ) {
-    const [Class, options] = entry;
-    const WithModel = Object.assign(Class, { CustomModelClass: ConversationNode });
-    return super.createIdSubmode(id, [WithModel, options], request);
   }
 
   /**

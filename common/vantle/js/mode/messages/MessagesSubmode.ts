@@ -6,7 +6,7 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
-import { ConversationCollection } from "@Model";
+import { ConversationCollection, ConversationNode } from "@Model";
 import { AdSubmode } from "../../../../jix/js/mode/AdSubmode";
 import { StickerPackDetailDialog } from "../../dialog/sticker/StickerPackDetailDialog";
 import { StickerPackDialog } from "../../dialog/sticker/StickerPackDialog";
@@ -41,6 +41,9 @@ type Confirmer = () => unknown;
  * conversation, an address page its conversation, "compose" a new message.
  */
 export class MessagesSubmode extends AdSubmode {
+  /** An address page's conversation is read as a conversation node. */
+  static CustomModelClass = ConversationNode;
+
   static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "globalStringManager",
