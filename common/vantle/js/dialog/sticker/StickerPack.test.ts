@@ -1,7 +1,9 @@
 import { NamedModel } from "@UiCore";
 import { describe, expect, it } from "vitest";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
+import $ from "jquery";
 import { CheckoutDialog } from "../checkout/CheckoutDialog";
+import { countTemplates } from "./countTemplates";
 import { ResponsiveStickerPack } from "./ResponsiveStickerPack";
 import { StickerPack } from "./StickerPack";
 import { StickerPackDetailDialog } from "./StickerPackDetailDialog";
@@ -55,5 +57,30 @@ describe.each([
     expect(view.$(".in-inventory").hasClass("hidden")).toBe(false);
     view.$el.trigger("click");
     expect(shown[1].Dialog).toBe(StickerPackDetailDialog);
+  });
+});
+
+describe("template counts", () => {
+  it.each([
+    { name: "3 solo and no group", answers: { single: 3, cooperative: 0 }, shown: ["3", "0"] },
+    { name: "a failed group count", answers: { single: 2, cooperative: null }, shown: ["2", ""] },
+  ])("$name", async ({ answers, shown }) => {
+    const $root = $(
+      '<div><span class="single-count"></span><span class="cooperative-count"></span></div>',
+    );
+    const pack = {
+      searchEdgeCollection: (_name: string, params: Record<string, unknown>) => {
+        const total = answers[params.type as keyof typeof answers];
+        return {
+          total_count: total,
+          populated: () => (total === null ? Promise.reject(new Error("no")) : Promise.resolve()),
+        };
+      },
+    };
+    countTemplates(pack, $root);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([$root.find(".single-count").text(), $root.find(".cooperative-count").text()]).toEqual(
+      shown,
+    );
   });
 });
