@@ -1,0 +1,8 @@
+import type { CanvasModel } from "./canvas/CanvasModel";
+
+declare module "@UiCore" {
+  interface ServiceMap {
+    /** The booth's picture as data, shared by its presenter, overlays and panels. */
+    canvasModel: CanvasModel;
+  }
+}
