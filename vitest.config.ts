@@ -40,6 +40,9 @@ function chromiumOnly(): string[] {
     "common/vantle/js/photobooth/canvas/PaintCanvasRenderer.test.ts",
     "common/vantle/js/photobooth/canvas/FilterCanvasRenderer.test.ts",
     "common/vantle/js/photobooth/filters/PixelFilters.test.ts",
+    "common/vantle/js/photobooth/canvas/CanvasPresenter.test.ts",
+    "common/vantle/js/photobooth/canvas/AvatarOverlay.test.ts",
+    "common/vantle/js/photobooth/canvas/PaintOverlay.test.ts",
   ];
 }
 
