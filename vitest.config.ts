@@ -43,6 +43,7 @@ function chromiumOnly(): string[] {
     "common/vantle/js/photobooth/canvas/CanvasPresenter.test.ts",
     "common/vantle/js/photobooth/canvas/AvatarOverlay.test.ts",
     "common/vantle/js/photobooth/canvas/PaintOverlay.test.ts",
+    "common/vantle/js/photobooth/controls/ControlsPresenter.test.ts",
   ];
 }
 
