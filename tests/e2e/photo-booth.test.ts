@@ -43,8 +43,8 @@ async function signedIn(username: string): Promise<string> {
 }
 
 /** The payloads of the user's own feed, oldest first. */
-async function feedPayloads(cid: number): Promise<Record<string, unknown>[]> {
-  const cookie = await signedIn("alice");
+async function feedPayloads(cid: number, username = "alice"): Promise<Record<string, unknown>[]> {
+  const cookie = await signedIn(username);
   const answer = await fetch(`${service.url}/user/user-${cid}/personal_feed/elements`, {
     headers: { cookie },
   });
@@ -185,7 +185,84 @@ describe("the photo booth", () => {
     const kept = Buffer.from(await photo.arrayBuffer());
     expect(kept.equals(jpeg)).toBe(true);
   });
-});
+  test("takes the user's own picture, turned twice, as the background", async () => {
+    screenshotOnFailure(() => alice?.page, "photo-booth-own-picture");
+    const page = alice.page;
+    await openBooth(page);
+    const picture = path.resolve("common/vantle/img/loading_avatar.png");
+    await page.locator(".custom-background-input").setInputFiles(picture);
+    await expect
+      .poll(async () => String((await layers(page)).background.imageUrl).slice(0, 22))
+      .toBe("data:image/png;base64,");
+    const own = page.locator(".background-controls-presenter .custom-background.rotation-enabled");
+    await own.click();
+    await expect.poll(async () => (await layers(page)).background.rotation).toBe(90);
+    await own.click();
+    await expect.poll(async () => (await layers(page)).background.rotation).toBe(180);
+    await waitUntilPostable(page);
+    const inFile = fs.readFileSync(picture).toString("base64");
+    expect((await layers(page)).background.imageUrl).toBe(`data:image/png;base64,${inFile}`);
+    await screenshot(page, "photo-booth-own-picture");
+    await page.locator(".photo-booth-dialog .dialog-x").click();
+    await page.locator(".photo-booth-dialog").waitFor({ state: "detached" });
+  });
 
-void fs;
-void path;
+  test("a failed feed post shows the save error, and the next Post posts the same photo", async () => {
+    screenshotOnFailure(() => alice?.page, "photo-booth-save-error");
+    const page = alice.page;
+    const before = (await feedPayloads(1001)).length;
+    const armed = await fetch(`${service.url}/__test/fail-next`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ feedPost: { status: 503 } }),
+    });
+    expect(armed.status).toBe(200);
+    const uploads: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/photo") && request.method() === "POST")
+        uploads.push(request.url());
+    });
+    await openBooth(page);
+    await page.locator(".photo-booth-dialog .aux-header .next").click();
+    await page.locator(".caption-post:not([disabled])").click();
+    const alert = page.locator(".alert-dialog-ombrel");
+    await expect
+      .poll(() => alert.locator(".id-body-contents").textContent())
+      .toBe("Your photo couldn't be saved. Please try again.");
+    await screenshot(page, "photo-booth-save-error");
+    await alert.locator('[data-confirm="ok"]:not([disabled])').click();
+    await page.locator(".caption-post:not([disabled])").click();
+    await page.locator(".photo-booth-dialog").waitFor({ state: "detached" });
+    const payloads = await feedPayloads(1001);
+    expect(payloads).toHaveLength(before + 1);
+    expect(uploads).toHaveLength(1);
+  });
+
+  test("a look with an AP product gets the invalid-items alert and posts nothing", async () => {
+    const cookie = await signedIn("bob");
+    const saved = await fetch(`${service.url}/look_model/look_model-avatar-1002`, {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie },
+      body: JSON.stringify({ look_url: "/looks/191,30502" }),
+    });
+    expect(saved.status).toBe(200);
+    const bob = await signInHost(service, "bob", ["--disable-webgl"]);
+    screenshotOnFailure(() => bob.page, "photo-booth-invalid-items");
+    try {
+      const page = bob.page;
+      await openBooth(page);
+      await page.locator(".photo-booth-dialog .aux-header .next").click();
+      await page.locator(".caption-post:not([disabled])").click();
+      const alert = page.locator(".alert-dialog-ombrel");
+      await expect
+        .poll(() => alert.locator(".dialog-title").textContent())
+        .toBe("This photo can't be shared");
+      await alert.locator('[data-confirm="ok"]:not([disabled])').click();
+      // The caption step stays, ready to post again.
+      await page.locator(".caption-post:not([disabled])").waitFor();
+      expect(await feedPayloads(1002, "bob")).toEqual([]);
+    } finally {
+      await bob.host.stop();
+    }
+  });
+});
