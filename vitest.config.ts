@@ -44,6 +44,7 @@ function chromiumOnly(): string[] {
     "common/vantle/js/photobooth/canvas/AvatarOverlay.test.ts",
     "common/vantle/js/photobooth/canvas/PaintOverlay.test.ts",
     "common/vantle/js/photobooth/controls/ControlsPresenter.test.ts",
+    "common/vantle/js/photobooth/PhotoBooth.test.ts",
   ];
 }
 
