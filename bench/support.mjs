@@ -444,3 +444,15 @@ export function addPresenceNodes(file, first, count) {
   })();
   db.close();
 }
+
+/** The Chromium to measure in: the setting, else the first on PATH; null when there is none. */
+export function chromiumPath() {
+  if (process.env.ORVO_CHROMIUM) return process.env.ORVO_CHROMIUM;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+      const file = path.join(dir, name);
+      if (fs.existsSync(file)) return file;
+    }
+  }
+  return null;
+}

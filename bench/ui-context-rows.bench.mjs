@@ -11,21 +11,11 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { chromiumPath } from "./support.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const rows = Number(process.env.ROWS ?? 5000);
-
-function chromiumPath() {
-  if (process.env.ORVO_CHROMIUM) return process.env.ORVO_CHROMIUM;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      const file = path.join(dir, name);
-      if (fs.existsSync(file)) return file;
-    }
-  }
-  return null;
-}
 
 // The page side: a list context whose rows are contexts rendering a template.
 const pageSource = `
