@@ -7,7 +7,6 @@
 // The page bundle is made here from the widget core's sources, so the figure
 // does not depend on the loader the application pages use.
 import * as esbuild from "esbuild";
-import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
