@@ -23,6 +23,8 @@ function node(id: string, data: Record<string, unknown>, edges: Record<string, u
 
 interface Options {
   shareable?: boolean;
+  /** Answers of the rendered-image reads, in the order they are asked; each settles when the test says. */
+  heldReads?: boolean;
 }
 
 function setUp(options: Options = {}) {
@@ -31,6 +33,7 @@ function setUp(options: Options = {}) {
   const photos: Record<string, unknown>[] = [];
   const alerts: { options: Record<string, unknown>; close(): void }[] = [];
   const renderedReads: string[] = [];
+  const heldAnswers: ((image: string | null) => void)[] = [];
   const elements = {
     create: (record: Record<string, unknown>) => {
       posts.push(record);
@@ -57,7 +60,16 @@ function setUp(options: Options = {}) {
     rest: {
       get: (url: string) => {
         renderedReads.push(url);
-        return Promise.resolve({ response: { data: { avatarImage: "/avatar_render" } } });
+        if (!options.heldReads) {
+          return Promise.resolve({ response: { data: { avatarImage: "/avatar_render" } } });
+        }
+        return new Promise((resolve, reject) =>
+          heldAnswers.push((image) =>
+            image
+              ? resolve({ response: { avatarImage: image } })
+              : reject(new Error("read failed")),
+          ),
+        );
       },
     },
     restModelFactory: {
@@ -94,7 +106,7 @@ function setUp(options: Options = {}) {
   booth.on("canPost", (value: boolean) => canPost.push(value));
   booth.on("exit", () => events.push("exit"));
   booth.on("postFail", () => events.push("postFail"));
-  return { booth, posts, photos, alerts, canPost, events, renderedReads };
+  return { booth, posts, photos, alerts, canPost, events, renderedReads, heldAnswers };
 }
 
 /** The avatar layer's values each time a push set a picture address. */
@@ -188,5 +200,41 @@ describe("PhotoBooth", () => {
     const { booth, photos } = setUp();
     booth.post("early");
     expect(photos).toEqual([]);
+  });
+
+  it("ends a post on a canvas it may not read with the save error", async () => {
+    const { booth, photos, alerts, canPost, events } = setUp();
+    await booth.attach(parentElement());
+    await until(() => canPost.at(-1) === true);
+    booth.canvasPresenter.toDataUrl = () => {
+      throw new DOMException("The canvas has been tainted.", "SecurityError");
+    };
+    booth.post("x");
+    await until(() => alerts.length === 1);
+    expect(alerts[0].options.title).toBe("dialog_photobooth_save_error_title");
+    expect(photos).toEqual([]);
+    alerts[0].close();
+    await until(() => events.includes("postFail"));
+  });
+
+  it("takes only the latest rendered-image answer, and keeps the picture when a read fails", async () => {
+    const { booth, heldAnswers } = setUp({ heldReads: true });
+    await booth.attach(parentElement());
+    await until(() => heldAnswers.length === 1);
+    heldAnswers[0]("/first");
+    const avatar = () => booth.getCanvasModel().layers.avatar.renderedImageUrl;
+    await until(() => avatar() === `${API}/first`);
+    booth.boothAvatar?.set("look_url", "/looks/80%2C20102");
+    booth.boothAvatar?.set("look_url", "/looks/80%2C20103");
+    await until(() => heldAnswers.length === 3);
+    heldAnswers[2]("/latest");
+    heldAnswers[1]("/older");
+    await until(() => avatar() === `${API}/latest`);
+    booth.boothAvatar?.set("look_url", "/looks/80%2C20104");
+    await until(() => heldAnswers.length === 4);
+    heldAnswers[3](null);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(booth.boothAvatar?.get("rendered_image")).toBe(`${API}/latest`);
+    expect(avatar()).toBe(`${API}/latest`);
   });
 });
