@@ -5,13 +5,9 @@
 //   node bench/photo-booth.bench.mjs        (BENCH_RUNS, ORVO_CHROMIUM)
 //
 // The page bundle is made here from the booth's sources.
-import * as esbuild from "esbuild";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { chromiumPath } from "./support.mjs";
+import { chromiumPath, median, pageScript } from "./support.mjs";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 const pageSource = `
@@ -66,32 +62,18 @@ window.runPaint = (count) => {
 };
 `;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main() {
   const executablePath = chromiumPath();
   if (!executablePath) {
     console.log("photo booth: skipped, no Chromium found (set ORVO_CHROMIUM)");
     return;
   }
-  const bundle = await esbuild.build({
-    stdin: { contents: pageSource, resolveDir: root, loader: "ts", sourcefile: "bench-page.ts" },
-    bundle: true,
-    write: false,
-    format: "iife",
-    platform: "browser",
-    target: "es2022",
-    keepNames: true,
-    logLevel: "warning",
-  });
+  const script = await pageScript(pageSource);
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
   try {
     const page = await browser.newPage();
     await page.setContent("<!doctype html><html><body></body></html>");
-    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    await page.addScriptTag({ content: script });
     await page.evaluate(() => window.runFilters()); // warm-up
     const filterRuns = [];
     const paintRuns = [];

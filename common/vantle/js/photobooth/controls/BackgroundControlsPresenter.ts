@@ -3,7 +3,6 @@ import Handlebars from "handlebars";
 import {
   defineMembers,
   NodeCollection,
-  serviceAddress,
   type NodeModel,
   type ServiceKey,
   type ServiceMap,
@@ -15,6 +14,7 @@ import { registerIconHelper } from "../../uikit/registerIconHelper";
 import type { BackgroundLayer, CanvasModel } from "../canvas/CanvasModel";
 import { BackgroundListItem } from "./BackgroundListItem";
 import { BaseControlsPresenter } from "./BaseControlsPresenter";
+import { readCatalogue } from "./readCatalogue";
 
 registerIconHelper();
 
@@ -89,17 +89,13 @@ export class BackgroundControlsPresenter extends BaseControlsPresenter {
   }
 
   async __load(): Promise<void> {
-    const startup = this.__globalStartupModel;
-    const factory = this.__restModelFactory;
-    if (!startup || !factory) return;
-    await startup.populated();
-    const url = serviceAddress(startup.id, startup.get("photoBoothBackgroundUrl"));
-    const backgrounds = factory.readCollection(
-      url,
-      NodeCollection as never,
-    ) as unknown as NodeCollection;
+    const backgrounds = await readCatalogue(
+      this.__globalStartupModel,
+      this.__restModelFactory,
+      "photoBoothBackgroundUrl",
+    );
+    if (!backgrounds) return;
     this.backgrounds = backgrounds;
-    await backgrounds.enumerated();
     if (this.isDeleted()) return;
     this.$el.removeClass("loading");
     const $list = this.$(".component-options").first();

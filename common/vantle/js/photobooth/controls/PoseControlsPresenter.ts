@@ -4,7 +4,6 @@ import {
   defineMembers,
   NodeCollection,
   type NodeModel,
-  serviceAddress,
   type ServiceKey,
   type ServiceMap,
   type TrackedEvent,
@@ -14,6 +13,7 @@ import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import type { CanvasModel } from "../canvas/CanvasModel";
 import { BaseControlsPresenter } from "./BaseControlsPresenter";
 import { PoseList } from "./PoseList";
+import { readCatalogue } from "./readCatalogue";
 
 // The list takes the placeholder's place inside the scroller.
 const PoseControlsTemplate = Handlebars.compile(`<ul class="pose-list-placeholder"></ul>`);
@@ -53,17 +53,14 @@ export class PoseControlsPresenter extends BaseControlsPresenter {
   }
 
   async __load(): Promise<void> {
-    const startup = this.__globalStartupModel;
-    const factory = this.__restModelFactory;
-    if (!startup || !factory) return;
-    await startup.populated();
-    const url = serviceAddress(
-      startup.id,
-      `${String(startup.get("poseUrl"))}?startIndex=0&limit=100`,
+    const poses = await readCatalogue(
+      this.__globalStartupModel,
+      this.__restModelFactory,
+      "poseUrl",
+      "?startIndex=0&limit=100",
     );
-    const poses = factory.readCollection(url, NodeCollection as never) as unknown as NodeCollection;
+    if (!poses) return;
     this.poses = poses;
-    await poses.enumerated();
     if (this.isDeleted()) return;
     this.poseList = this.createChildContext(PoseList, {
       $replaceElement: this.$(".pose-list-placeholder"),
