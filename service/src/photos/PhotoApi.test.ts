@@ -37,9 +37,15 @@ beforeEach(async () => {
   bob = (await fx.signIn("bob")).cookie;
 });
 
-/** A picture's type and size, read without parsing it. */
+/** A picture's type and size, read without parsing it, as the client's page asks for it. */
 async function picture(url: string): Promise<{ status: number; type: string; bytes: number }> {
-  const res = await fx.service.inject({ method: "GET", url });
+  const res = await fx.service.inject({
+    method: "GET",
+    url,
+    headers: { origin: "https://client.orvonext.localhost" },
+  });
+  // A canvas that draws it stays readable.
+  expect(res.headers["access-control-allow-origin"]).toBe("https://client.orvonext.localhost");
   return {
     status: res.statusCode,
     type: String(res.headers["content-type"]),
