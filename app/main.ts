@@ -59,6 +59,8 @@ function main(): void {
   const shell = new ChromiumShell({
     appPath: appFolder,
     version,
+    // Beside the application folder, not in it: the private scheme serves that folder.
+    codeCacheDir: path.join(appFolder, "..", "code-cache"),
     userDataDir: settings.userDataDir,
     executablePath: executablePath ?? "",
     headless: settings.headless,

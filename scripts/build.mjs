@@ -7,6 +7,7 @@
 // sources are ordinary modules; an import of another bundle by its alias
 // ("@UiCore") becomes a loader dependency and everything else is copied in.
 import * as esbuild from "esbuild";
+import { execFile } from "node:child_process";
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
@@ -316,6 +317,23 @@ function readVersion() {
   return JSON.parse(fs.readFileSync(path.join(root, "package.json"), "utf8")).version;
 }
 
+/**
+ * Builds the maker of the automation library's code cache and runs it with
+ * this Node, the one the host runs on (V8 takes a cache only from its own
+ * version and flags).
+ */
+async function buildAutomationCache() {
+  const maker = "code-cache/makeAutomationCache.js";
+  await buildNode("app/makeAutomationCache.ts", maker);
+  await new Promise((resolve, reject) =>
+    execFile(process.execPath, [path.join(out, maker), path.join(out, "code-cache")], (err) =>
+      err
+        ? reject(new Error(`build: the automation code cache failed: ${err.message}`))
+        : resolve(),
+    ),
+  );
+}
+
 async function buildAll() {
   fs.mkdirSync(appOut, { recursive: true });
   buildAssets();
@@ -324,6 +342,7 @@ async function buildAll() {
     Promise.all(pageScripts.map(buildPageScript)),
     buildNode("app/main.ts", "app/main.js"),
     buildNode("service/main.ts", "service/main.js"),
+    buildAutomationCache(),
     ...windowScripts.map(buildWindowScript),
     buildMainPage(),
   ]);
