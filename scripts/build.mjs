@@ -232,6 +232,33 @@ async function buildWindowScript(script) {
   });
 }
 
+/**
+ * The template library's code generator reaches for a source-map library only
+ * outside a module loader; the page always has one, so that library is never
+ * run there and stays out of the page's scripts.
+ */
+const noSourceMapLibrary = {
+  name: "no-source-map-library",
+  setup(build) {
+    build.onResolve({ filter: /^source-map$/ }, (args) =>
+      /[\\/]node_modules[\\/]handlebars[\\/]/.test(args.importer)
+        ? { path: args.path, namespace: "unused-library" }
+        : undefined,
+    );
+    build.onLoad({ filter: /.*/, namespace: "unused-library" }, () => ({
+      contents: "module.exports = {};",
+      loader: "js",
+    }));
+  },
+};
+
+/** A script put in front of a page script as it stands; a production build minifies it, licence kept. */
+async function bannerOf(file) {
+  const code = fs.readFileSync(path.join(root, file), "utf8");
+  if (!production) return code;
+  return (await esbuild.transform(code, { minify: true, legalComments: "inline" })).code;
+}
+
 async function buildPageScript(script) {
   const result = await esbuild.build({
     ...common,
@@ -240,9 +267,8 @@ async function buildPageScript(script) {
     format: "iife",
     platform: "browser",
     define: pageDefines,
-    banner: script.banner
-      ? { js: fs.readFileSync(path.join(root, script.banner), "utf8") }
-      : undefined,
+    banner: script.banner ? { js: await bannerOf(script.banner) } : undefined,
+    plugins: [noSourceMapLibrary],
     metafile: true,
   });
   return result.metafile;
