@@ -12,7 +12,7 @@ import { ButtonGroup } from "../../../../uikit/ButtonGroup";
 import { Switch } from "../../../../uikit/Switch";
 import { TitleBar } from "../../../../uikit/TitleBar";
 import type { RoomFilterModel } from "../RoomFilterModel";
-import { filterControlFor } from "./filterControlFor";
+import { createFilterControl } from "./createFilterControl";
 import { FilterControlUtil, type FilterConfig } from "./FilterControlUtil";
 
 const Template = Handlebars.compile(
@@ -172,14 +172,13 @@ export class AllFilterWidget extends UiContext {
       customClass: "filter-title",
       titleText: FilterControlUtil.getLabel(filterId, this.__globalStringManager),
     });
-    const initial = FilterControlUtil.initialValues[filterId];
-    this.createChildContext(filterControlFor(filterId), {
-      $parentElement: section.querySelector(".filter-group-control") as HTMLElement,
+    createFilterControl(
+      this,
+      section.querySelector(".filter-group-control") as HTMLElement,
       filterId,
-      filterModel: this.__filterModel,
-      filterConfig: (this.__filterConfig as unknown as Record<string, unknown>)[filterId],
-      initialValue: initial === undefined ? null : initial,
-    });
+      this.__filterModel,
+      this.__filterConfig,
+    );
   }
 
   checkIfFilterApplied(): void {

@@ -61,7 +61,8 @@ const TABLE = RoomFiltersMap as unknown as FilterConfig & { rating: readonly Fil
 const isOccupancy = (id: string): id is OccupancyFilterId =>
   id === "scene_occupancy" || id === "total_occupancy";
 
-const choiceKey = (choice: FilterChoice): string => Object.keys(choice)[0] ?? "";
+/** The key of a choice: what the dictionary shows, upper-cased. */
+export const choiceKey = (choice: FilterChoice): string => Object.keys(choice)[0] ?? "";
 
 function checkedLanguages(language: unknown): NamedModel[] {
   const models = (language as { models?: NamedModel[] } | undefined)?.models ?? [];

@@ -11,7 +11,7 @@ import {
 import { ButtonGroup } from "../../../../uikit/ButtonGroup";
 import { TitleBar } from "../../../../uikit/TitleBar";
 import type { RoomFilterModel } from "../RoomFilterModel";
-import { filterControlFor } from "./filterControlFor";
+import { createFilterControl } from "./createFilterControl";
 import { FilterControlUtil, type FilterConfig } from "./FilterControlUtil";
 
 const Template = Handlebars.compile(
@@ -89,14 +89,13 @@ export class FilterPopup extends UiContext {
       buttonSuffixIcon: "uikit_common_close",
       buttonClickHandler: () => this.close(),
     });
-    const initial = FilterControlUtil.initialValues[this.filterId];
-    this.createChildContext(filterControlFor(this.filterId), {
-      $parentElement: this.$(".room-filter-popup-control"),
-      filterId: this.filterId,
-      filterModel: this.__filterModel,
-      filterConfig: (this.__filterConfig as unknown as Record<string, unknown>)[this.filterId],
-      initialValue: initial === undefined ? null : initial,
-    });
+    createFilterControl(
+      this,
+      this.$(".room-filter-popup-control"),
+      this.filterId,
+      this.__filterModel,
+      this.__filterConfig,
+    );
     this.createChildContext(ButtonGroup, {
       $parentElement: this.$(".room-filter-popup-footer"),
       size: "s",

@@ -8,9 +8,7 @@ import {
 } from "@UiCore";
 import { SegmentedControl } from "../../../../uikit/SegmentedControl";
 import type { RoomFilterModel } from "../RoomFilterModel";
-import type { FilterChoice } from "./FilterControlUtil";
-
-const choiceKey = (choice: FilterChoice): string => Object.keys(choice)[0] ?? "";
+import { choiceKey, type FilterChoice } from "./FilterControlUtil";
 
 /** A segmented choice of one room filter; it follows the filter model. */
 export class SegmentedFitlerInput extends UiContext {
