@@ -1,4 +1,4 @@
-import { NamedModel } from "@UiCore";
+import { NamedModel, type UiContext } from "@UiCore";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../../../../uikit/testing/createKitRegistry";
 import { RoomFilterModel } from "../RoomFilterModel";
@@ -24,10 +24,20 @@ function makeRow(user: Record<string, unknown> = {}, avSwimlane = true) {
     loginManager: { isLoggedIn: () => true, getCurrentUser: () => new NamedModel(user) },
     featureAccessManager: { showNewAvSwimlane: () => avSwimlane },
   });
+  const slideInHost = {
+    addSlideIn: (Class: typeof UiContext, options: object, side: string, allowResize: boolean) =>
+      root.createChildContext(Class, {
+        ...options,
+        whichSide: side,
+        allowResize,
+        $parentElement: root.$el,
+      }),
+  };
   const row = root.createChildContext(RoomFilters, {
     $parentElement: root.$el,
     filterModel: model,
     search,
+    slideInHost,
   });
   const pill = (id: string) => row.$(`.room-filter--pill[data-filter="${id}"]`);
   const failNext = () => (answer = false);
@@ -135,6 +145,45 @@ describe("the row of filter pills", () => {
     pill("language")[0].click();
     await frame();
     expect([popup.isOpen(), popup.filterId]).toEqual([true, "language"]);
+  });
+});
+
+describe("the all-filters panel", () => {
+  it("writes its switches straight into the model, and searches only on SHOW RESULTS", async () => {
+    const { row, model, search, pill } = makeRow({ is_adult: true });
+    row.$(".all-filter-pill")[0].click();
+    const panel = row.panel()!;
+    expect(panel.isPanelShown()).toBe(true);
+    const body = panel.$(".all-filters-slide-in");
+    expect(body.find(".filter-group-rating")).toHaveLength(0);
+    expect(body.find("#all_filters_av_only")).toHaveLength(1);
+    expect(body.find(".all-filters-reset").is(":disabled")).toBe(true);
+    body.find("#all_filters_vip_only").next("label")[0].click();
+    expect(model.get("vip_only")).toBe(1);
+    expect(search).not.toHaveBeenCalled();
+    expect(body.find(".all-filters-reset").is(":disabled")).toBe(false);
+    body.find(".all-filters-show-results")[0].click();
+    expect(search).toHaveBeenCalledWith("filter_by");
+    expect(panel.isPanelShown()).toBe(false);
+    await vi.waitFor(() => expect(pill("vip_only").hasClass("state-toggled")).toBe(true));
+  });
+
+  it("closes on its close button keeping the changes, on a click outside, and once on its own pill", async () => {
+    const { row, model } = makeRow();
+    const allFilters = row.$(".all-filter-pill")[0];
+    allFilters.click();
+    const panel = row.panel()!;
+    await frame();
+    model.set("room_type", "chat");
+    panel.$(".all-filters-slide-in .uikit-titlebar button")[0].click();
+    expect([panel.isPanelShown(), model.get("room_type")]).toEqual([false, "chat"]);
+    allFilters.click();
+    expect(panel.isPanelShown()).toBe(true);
+    allFilters.click();
+    expect(panel.isPanelShown()).toBe(false);
+    allFilters.click();
+    document.body.click();
+    expect(panel.isPanelShown()).toBe(false);
   });
 });
 
