@@ -74,7 +74,7 @@ describe("the pills' texts after a search", () => {
       "Scene Occupancy: 2-8",
     ],
     ["language", {}, ["en", "fr", "de"], "Language: English +2"],
-    ["language", {}, ["fr"], "Language: French"],
+    ["language", {}, ["fr"], "Language: Français"],
     ["room_type", { room_type: "live" }, [], "live Rooms"],
     ["rating", { rating: "applus" }, [], "AP+"],
     ["voice", { voice: "on" }, [], "Voice on"],
@@ -101,7 +101,7 @@ describe("the pills' texts after a search", () => {
     languageChoices.models[1].set("checked", false);
     expect(FilterControlUtil.appliedFilters?.vip_only).toBe(1);
     expect(FilterControlUtil.appliedFilters?.language.map((c) => c.get("label"))).toEqual([
-      "French",
+      "Français",
     ]);
   });
 });
@@ -129,7 +129,7 @@ describe("putting the model back to the applied filters", () => {
     const checked = languageChoices.models
       .filter((c) => c.get("checked"))
       .map((c) => c.get("value"));
-    expect(checked).toEqual(["fr", "de"]);
+    expect(checked).toEqual(["de", "fr"]);
   });
 });
 
