@@ -1,5 +1,11 @@
 import $ from "jquery";
-import { defineMembers, NamedModel, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  createEventHub,
+  defineMembers,
+  NamedModel,
+  UiContext,
+  type UiContextOptions,
+} from "@UiCore";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
 import { FilterControlUtil } from "./filters/FilterControlUtil";
@@ -26,7 +32,7 @@ interface Read {
   answer: (ok?: boolean) => void;
 }
 
-function setUp() {
+function setUp(user: Record<string, unknown> = {}, found = 1, upsell: string[] = []) {
   const reads: Read[] = [];
   const restModelFactory = {
     searchCollection: (_endPoint: string, query: Record<string, string>) => {
@@ -36,8 +42,8 @@ function setUp() {
       });
       const collection = Object.assign(new NamedModel(), {
         answer: String(reads.length),
-        length: 1,
-        meta: {},
+        length: found,
+        meta: { av_upsell_keywords: upsell },
         populated: () => read,
       });
       reads.push({ query, answer: (ok = true) => settle(ok) });
@@ -55,11 +61,14 @@ function setUp() {
     modeManager: { togglePermalink: () => undefined, openMode: vi.fn() },
     loginManager: {
       isLoggedIn: () => true,
-      getCurrentUser: () => new NamedModel({ id: "/user/1004" }),
+      getCurrentUser: () => new NamedModel({ id: "/user/1004", ...user }),
     },
     featureAccessManager: { showNewAvSwimlane: () => true },
     restModelFactory,
     taxonomyHelpers: { __recordRoomFilterSettings: vi.fn() },
+    prefsManager: Object.assign(createEventHub(), {
+      getBool: (key: string) => key === "next.qa_force_empty_favorites",
+    }),
   });
   $mode.appendTo(root.$el);
   const model = new RoomFilterModel();
@@ -169,6 +178,47 @@ describe("a room grid's searches", () => {
     const count = reads.length;
     page.$(".search-recent-input").trigger($.Event("keyup", { key: "Enter" }));
     expect(reads).toHaveLength(count);
+  });
+
+  it.each([
+    ["an adult who is not verified, rooms found", { is_adult: true }, 3, true, true],
+    ["an adult who is not verified, no rooms found", { is_adult: true }, 0, true, false],
+    ["a verified adult", { is_adult: true, is_ageverified: true }, 3, false, true],
+    ["a minor", { is_adult: false }, 3, false, true],
+  ])(
+    "over verified rooms that matched, %s: banner %s, grid %s",
+    async (_n, user, found, banner, grid) => {
+      const { grid: make, reads, settled } = setUp(user, found, ["lounge"]);
+      const page = make("explore");
+      reads[0].answer();
+      await settled();
+      expect([page.$(".av-upsell-banner").length > 0, page.$(".test-grid").length > 0]).toEqual([
+        banner,
+        grid,
+      ]);
+    },
+  );
+
+  it.each([
+    ["shows the empty treatment whatever the read returns", [], true],
+    ["gives way to the age-verification banner", ["lounge"], false],
+  ])("a QA switch forcing the favourites' treatment %s", async (_name, upsell, treatment) => {
+    const { grid, reads, settled } = setUp({ is_adult: true }, 3, upsell);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const page = grid("favorite", {
+      qaSettingsKey: "next.qa_force_empty_favorites",
+      icon: "uikit_heart",
+      emptyTreatmentData: {
+        mainText: "No favourites",
+        buttonCopy: "Explore Rooms",
+        buttonHandler: () => undefined,
+      },
+    });
+    reads[0].answer();
+    await settled();
+    expect(page.$(".room-empty-treatment").length > 0).toBe(treatment);
+    expect(warn.mock.calls.length > 0).toBe(treatment);
+    warn.mockRestore();
   });
 
   it("reports the filters of a search that came from a filter, not of others", async () => {
