@@ -133,6 +133,14 @@ describe("the row of filter pills", () => {
     expect(pill("vip_only")[0].style.order).toBe("1");
   });
 
+  it("a rating this user has no choice for shows the popup with the initial choice", async () => {
+    const { row, model, pill } = makeRow({ is_ap: true });
+    model.set("rating", "applus");
+    pill("rating")[0].click();
+    const selected = row.popup()!.$(".uikit-segmented-control button.selected");
+    expect(selected.attr("data-id")).toBe("rating--all");
+  });
+
   it("one popup moves between pills; clicking the open popup's pill renders it again, still open", async () => {
     const { row, pill } = makeRow();
     pill("room_type")[0].click();

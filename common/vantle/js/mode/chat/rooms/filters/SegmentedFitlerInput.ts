@@ -43,7 +43,11 @@ export class SegmentedFitlerInput extends UiContext {
   override render(): this {
     this.children().forEach((child) => child.delete());
     const value = this.__filterModel.get(this.__filterId) ?? null;
-    const wanted = value === null ? this.__initialValue : value;
+    let wanted = value === null ? this.__initialValue : value;
+    // A value this user has no choice for (such as a rating from a link) shows as the initial one.
+    if (!this.__choices.some((choice) => choice[choiceKey(choice)] === wanted)) {
+      wanted = this.__initialValue;
+    }
     const width = parseFloat(getComputedStyle(this.el).getPropertyValue("--width"));
     this.createChildContext(SegmentedControl, {
       $parentElement: this.$el,
