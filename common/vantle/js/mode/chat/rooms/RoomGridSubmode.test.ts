@@ -147,6 +147,10 @@ describe("a room grid's searches", () => {
       "",
       "music",
     ]);
+    // The next showing searches again, without the hashtag.
+    const count = reads.length;
+    page.show({});
+    expect(reads.slice(count).map((read) => read.query.hashtags)).toEqual([""]);
   });
 
   it("hiding one grid makes every grid search with the defaults", async () => {
