@@ -23,6 +23,7 @@ vi.mock("./RoomsEdgeCollectionPresenter", () => ({
       super.initialize(options);
       this.$el.attr("data-answer", String((options.collection as { answer: string }).answer));
       this.addToDOM();
+      this.$el.append('<div class="test-room-tile"></div>');
     }
   },
 }));
@@ -30,6 +31,16 @@ vi.mock("./RoomsEdgeCollectionPresenter", () => ({
 interface Read {
   query: Record<string, string>;
   answer: (ok?: boolean) => void;
+}
+
+class HangoutTile extends UiContext {
+  static {
+    defineMembers(this, { uiContextName: "test_hangout_tile", className: "test-hangout-tile" });
+  }
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.addToDOM();
+  }
 }
 
 function setUp(user: Record<string, unknown> = {}, found = 1, upsell: string[] = []) {
@@ -61,7 +72,13 @@ function setUp(user: Record<string, unknown> = {}, found = 1, upsell: string[] =
     modeManager: { togglePermalink: () => undefined, openMode: vi.fn() },
     loginManager: {
       isLoggedIn: () => true,
-      getCurrentUser: () => new NamedModel({ id: "/user/1004", ...user }),
+      getCurrentUser: () =>
+        Object.assign(new NamedModel({ id: "/user/1004", ...user }), {
+          getSingleEdge: () =>
+            Object.assign(new NamedModel({ is_new_user_for_welcome_rooms: user.is_new === true }), {
+              populated: () => Promise.resolve(),
+            }),
+        }),
     },
     featureAccessManager: { showNewAvSwimlane: () => true },
     restModelFactory,
@@ -71,6 +88,7 @@ function setUp(user: Record<string, unknown> = {}, found = 1, upsell: string[] =
     }),
   });
   $mode.appendTo(root.$el);
+  registry.register("HangoutRoomTile", HangoutTile as never);
   const model = new RoomFilterModel();
   const grid = (id: string, options: Record<string, unknown> = {}) =>
     root.createChildContext(RoomGridSubmode, {
@@ -223,6 +241,24 @@ describe("a room grid's searches", () => {
     expect(page.$(".room-empty-treatment").length > 0).toBe(treatment);
     expect(warn.mock.calls.length > 0).toBe(treatment);
     warn.mockRestore();
+  });
+
+  it.each([
+    [true, ["test-hangout-tile", "test-room-tile"]],
+    [false, ["test-room-tile", "test-hangout-tile"]],
+  ])("the featured grid puts its hangout tile first for a new user (%s)", async (isNew, order) => {
+    const { grid, reads, settled } = setUp({ is_new: isNew });
+    const page = grid("featured_rooms", { laneId: "featured_rooms" });
+    reads[0].answer();
+    await vi.waitFor(() => expect(page.$(".test-hangout-tile")).toHaveLength(1));
+    await settled();
+    expect(
+      page
+        .$(".test-grid")
+        .children()
+        .toArray()
+        .map((el) => el.className),
+    ).toEqual(order);
   });
 
   it("reports the filters of a search that came from a filter, not of others", async () => {

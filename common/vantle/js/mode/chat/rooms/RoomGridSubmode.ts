@@ -215,10 +215,26 @@ export class RoomGridSubmode extends Submode {
     super.hide();
   }
 
-  isNewUser(): Promise<unknown> {
+  async isNewUser(): Promise<boolean> {
     const user = this.__loginManager?.getCurrentUser?.();
-    const tenure = this.__restModelFactory.readModel(`${String(user?.id ?? "")}/tenure`);
-    return tenure.populated().then(() => tenure.get("is_new_user_for_welcome_rooms"));
+    if (!user) return false;
+    const tenure = user.getSingleEdge("tenure");
+    await tenure.populated();
+    return tenure.get("is_new_user_for_welcome_rooms") === true;
+  }
+
+  /** The featured grid's hangout tile: first for a new user, last otherwise. */
+  async __addHangoutTile(grid: RoomsEdgeCollectionPresenter): Promise<void> {
+    const HangoutTile = this.__serviceProvider?.get("HangoutRoomTile");
+    if (!HangoutTile) return;
+    const newUser = await this.isNewUser().catch(() => false);
+    if (grid.isDeleted()) return;
+    const tile = grid.createChildContext(HangoutTile, {
+      $parentElement: grid.$el,
+      variant: "m",
+      laneId: this.__options.laneId,
+    });
+    if (newUser) grid.$el.prepend(tile.$el);
   }
 
   showAvUpsell(collection: EdgeCollection): boolean {
@@ -300,7 +316,7 @@ export class RoomGridSubmode extends Submode {
         iconSize: "xxl",
       });
     } else if (!(showBanner && collection.length === 0)) {
-      this.__results = this.createChildContext(RoomsEdgeCollectionPresenter, {
+      const grid = this.createChildContext(RoomsEdgeCollectionPresenter, {
         $parentElement: this.$(".room-grid-results"),
         collection,
         scroller: this.$el[0],
@@ -310,6 +326,8 @@ export class RoomGridSubmode extends Submode {
         emptyTreatmentData: showBanner ? {} : this.__options.emptyTreatmentData,
         icon: this.__options.icon,
       });
+      this.__results = grid;
+      if (this.__options.laneId === "featured_rooms") void this.__addHangoutTile(grid);
     }
     this.trigger("searched", collection);
   }
