@@ -242,6 +242,28 @@ describe("the rooms landing page", () => {
     expect(vip?.searchParams.get("vip_only")).toBe("1");
     expect(vip?.searchParams.get("scene_occupancy_min")).toBe("2");
     await grid.locator(".all-filters-slide-in").waitFor({ state: "hidden" });
+
+    // A room type chosen in its popup and left by a click elsewhere is not kept.
+    // The popup listens for clicks elsewhere from the frame after it opened.
+    const nextFrame = () =>
+      page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    await pill("room_type").click();
+    const types = page.locator('.room_filter_popup[data-filter="room_type"]');
+    await types.waitFor({ state: "visible" });
+    await types.locator('button[data-id="room_type--live"]').click();
+    expect(await types.locator("button.selected").getAttribute("data-id")).toBe("room_type--live");
+    await nextFrame();
+    await grid.locator(".room-grid-title").click();
+    await types.waitFor({ state: "hidden" });
+    await pill("room_type").click();
+    await types.waitFor({ state: "visible" });
+    expect(await types.locator("button.selected").getAttribute("data-id")).toBe("room_type--all");
+    expect(await pill("room_type").textContent()).toBe("Room Type");
+    await nextFrame();
+    await grid.locator(".room-grid-title").click();
+    await types.waitFor({ state: "hidden" });
   });
 
   test("an old /chat/live_rooms link opens explore with only live rooms", async () => {
