@@ -19,7 +19,15 @@ beforeAll(async () => {
   });
 }, 60_000);
 
+// Alice's page, signed in once for the tests that need an adult who is not verified.
+let aliceSession: RoomClient | undefined;
+async function aliceClient(): Promise<RoomClient> {
+  aliceSession ??= await signInHost(service, "alice");
+  return aliceSession;
+}
+
 afterAll(async () => {
+  await aliceSession?.host.stop();
   await dana?.host.stop();
   await service?.stop();
 });
@@ -304,40 +312,71 @@ describe("the rooms landing page", () => {
     await screenshot(page, "rooms-live-link");
   });
 
+  test("the friends lane's QA switch forces its Make Friends treatment over its rooms", async () => {
+    const alice = await aliceClient();
+    const { page } = alice;
+    screenshotOnFailure(() => page, "rooms-qa-switch");
+    await openMode(page, "chat");
+    const friends = page.locator('.rooms-swimlane[data-lane="join_your_friends"]');
+    await friends.locator(".room-tile-card").first().waitFor({ state: "visible" });
+    const warned = page.waitForEvent("console", (line) =>
+      line.text().includes("You are forcing empty treatment for friends swim lane"),
+    );
+    await page.evaluate(async () => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const prefs = registry.get("prefsManager") as {
+        setBool(name: string, flag: boolean): Promise<unknown>;
+        trigger(event: string): void;
+      };
+      await prefs.setBool("next.chatswimlane.join_your_friends", true);
+      prefs.trigger("checkbox_setting_changed");
+    });
+    await warned;
+    await expect
+      .poll(() => friends.locator(".room-empty-treatment").textContent())
+      .toContain("Make Friends");
+    expect(await friends.locator(".room-tile-card").count()).toBe(0);
+    await page.evaluate(async () => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const prefs = registry.get("prefsManager") as {
+        setBool(name: string, flag: boolean): Promise<unknown>;
+      };
+      await prefs.setBool("next.chatswimlane.join_your_friends", false);
+    });
+  });
+
   test("a non-editor without AP plus is told a public AP-plus room is unavailable; an adult who is not verified sees the banner over a search", async () => {
-    const alice = await signInHost(service, "alice");
-    try {
-      screenshotOnFailure(() => alice.page, "rooms-av-banner");
-      await openMode(alice.page, "chat");
-      await alice.page.waitForSelector('.rooms-swimlane[data-lane="explore"] .room-tile-card');
-      // A public AP-plus room of someone else: the room-unavailable alert, no question.
-      const apPlus = alice.page.locator(
-        `.rooms-swimlane[data-lane="favorite_host"] .room-tile-card[data-room="${ROOM(16)}"]`,
-      );
-      await apPlus.locator(".room-tile-name").click();
-      const title = alice.page.locator("[data-ui-role=modal-dialog] .dialog-title").last();
-      await title.waitFor({ state: "visible", timeout: 10_000 });
-      expect(await title.textContent()).toBe("Room unavailable");
-      const dialog = alice.page.locator("[data-ui-role=modal-dialog]").last();
-      expect(await dialog.textContent()).toContain("This room cannot be visited right now.");
-      expect(await dialog.locator(".btn-secondary").count()).toBe(0);
-      await alice.page.locator("[data-ui-role=modal-dialog] .btn-primary").last().click();
-      await title.waitFor({ state: "detached" });
-      await alice.page.evaluate(() => {
-        const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-          .OrvoServiceProvider;
-        const modes = registry.get("modeManager") as {
-          getCurrentMode(): { filterModel: { set(k: string, v: unknown): void } };
-        };
-        modes.getCurrentMode().filterModel.set("keywords", "penthouse");
-      });
-      await openMode(alice.page, "chat", { id: "__post_search__" });
-      const banner = alice.page.locator(".room-grid-submode .av-upsell-banner");
-      await banner.waitFor({ state: "visible", timeout: 20_000 });
-      expect(await banner.textContent()).toContain("Verify your age");
-      expect(await alice.page.locator(".room-grid-submode .room-tile-card").count()).toBe(0);
-    } finally {
-      await alice.host.stop();
-    }
+    const alice = await aliceClient();
+    screenshotOnFailure(() => alice.page, "rooms-av-banner");
+    await openMode(alice.page, "chat");
+    await alice.page.waitForSelector('.rooms-swimlane[data-lane="explore"] .room-tile-card');
+    // A public AP-plus room of someone else: the room-unavailable alert, no question.
+    const apPlus = alice.page.locator(
+      `.rooms-swimlane[data-lane="favorite_host"] .room-tile-card[data-room="${ROOM(16)}"]`,
+    );
+    await apPlus.locator(".room-tile-name").click();
+    const title = alice.page.locator("[data-ui-role=modal-dialog] .dialog-title").last();
+    await title.waitFor({ state: "visible", timeout: 10_000 });
+    expect(await title.textContent()).toBe("Room unavailable");
+    const dialog = alice.page.locator("[data-ui-role=modal-dialog]").last();
+    expect(await dialog.textContent()).toContain("This room cannot be visited right now.");
+    expect(await dialog.locator(".btn-secondary").count()).toBe(0);
+    await alice.page.locator("[data-ui-role=modal-dialog] .btn-primary").last().click();
+    await title.waitFor({ state: "detached" });
+    await alice.page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const modes = registry.get("modeManager") as {
+        getCurrentMode(): { filterModel: { set(k: string, v: unknown): void } };
+      };
+      modes.getCurrentMode().filterModel.set("keywords", "penthouse");
+    });
+    await openMode(alice.page, "chat", { id: "__post_search__" });
+    const banner = alice.page.locator(".room-grid-submode .av-upsell-banner");
+    await banner.waitFor({ state: "visible", timeout: 20_000 });
+    expect(await banner.textContent()).toContain("Verify your age");
+    expect(await alice.page.locator(".room-grid-submode .room-tile-card").count()).toBe(0);
   });
 });
