@@ -65,6 +65,9 @@ import { categoryRoutes } from "./categories/routes.js";
 import { CategoryApi } from "./categories/CategoryApi.js";
 import { userRoutes } from "./users/routes.js";
 import { multiGetRoutes } from "./multiget/routes.js";
+import { PhotoApi } from "./photos/PhotoApi.js";
+import { PhotoStore } from "./photos/PhotoStore.js";
+import { photoRoutes } from "./photos/routes.js";
 import { MessagesApi } from "./messages/MessagesApi.js";
 import { MessageStore } from "./messages/MessageStore.js";
 import { messageRoutes } from "./messages/routes.js";
@@ -144,6 +147,7 @@ class Service implements RunningService {
   readonly __http: HttpApp;
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
+  readonly __photos: PhotoApi;
   readonly __liveClock = new LiveClock();
   readonly __orders: CartOrderApi;
   __roulette: RouletteApi | null = null;
@@ -258,6 +262,8 @@ class Service implements RunningService {
       testMode: options.testMode,
       userOfCookies: (cookies) => login.userOfCookies(cookies),
     });
+    const batches = new MultiGetApi({ startup, testMode: options.testMode });
+    this.__photos = new PhotoApi(graph, graphReads, new PhotoStore(this.__db), this.__failures);
     this.__http.add([
       ...desktopRoutes(
         new DesktopUpdateApi(options.minClientVersion),
@@ -310,7 +316,8 @@ class Service implements RunningService {
       ...shopTogetherRoutes(shopTogether),
       ...userRoutes(new UserSearchApi(graph)),
       ...hashtagRoutes(new HashtagApi(graph)),
-      ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
+      ...multiGetRoutes(batches, this.__http),
+      ...photoRoutes(this.__photos, batches, this.__http),
       ...messageRoutes(this.__messages, options.testMode === true),
       ...graphTable,
     ]);
@@ -384,6 +391,7 @@ class Service implements RunningService {
     this.__roulette?.reset();
     this.__faults?.reset();
     this.__failures?.reset();
+    this.__photos.reset();
     this.__reports.reset();
     this.__messages.reset();
     const tables = this.__db
