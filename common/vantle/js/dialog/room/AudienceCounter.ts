@@ -7,7 +7,7 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
-import { createThrottle, type Throttled } from "../../util/createThrottle";
+import { throttle, type Throttled } from "@NextUtil";
 import type { RoomUser } from "./RoomUser";
 
 const Template = Handlebars.compile(
@@ -49,7 +49,7 @@ export class AudienceCounter extends UiContext {
   declare __room: Room;
   declare __mount: StateMount | null;
   declare __requested: boolean;
-  declare __read: Throttled;
+  declare __read: Throttled<[]>;
 
   static {
     defineMembers(this, { uiContextName: "audience_counter", className: "audience-counter" });
@@ -60,7 +60,7 @@ export class AudienceCounter extends UiContext {
     this.__mount = null;
     this.__requested = false;
     super.initialize(options);
-    this.__read = createThrottle(this.__timer, READ_EVERY_MS, () => this.__readOccupancy());
+    this.__read = throttle(this.__timer, () => this.__readOccupancy(), READ_EVERY_MS);
     this.on("shown", () => void this.subscribe());
     this.on("hidden", () => this.__unsubscribe());
     this.addToDOM();

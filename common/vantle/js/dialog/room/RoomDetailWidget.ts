@@ -11,7 +11,7 @@ import {
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { LanguageMap } from "../../util/LanguageMap";
-import { createThrottle, type Throttled } from "../../util/createThrottle";
+import { throttle, type Throttled } from "@NextUtil";
 import { AudienceCounter } from "./AudienceCounter";
 import { AudienceListDialog } from "./AudienceListDialog";
 import { roomPictureRule } from "./roomPictureRule";
@@ -65,7 +65,7 @@ export class RoomDetailWidget extends UiContext {
   declare __viewer: RoomUser | null;
   declare __counter: AudienceCounter | null;
   declare __timer: ServiceMap["timer"];
-  declare __update: Throttled | null;
+  declare __update: Throttled<[]> | null;
   declare __activeChat: unknown;
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
   declare __subMode: { joinRoom?(o: Record<string, unknown>): unknown } | null;
@@ -150,11 +150,15 @@ export class RoomDetailWidget extends UiContext {
   /** Room changes show at most once a second; only a change of liveness rebuilds the column. */
   __follow(): void {
     if (this.__update) return;
-    this.__update = createThrottle(this.__timer, ROOM_UPDATE_MS, () => {
-      if (this.isDeleted()) return;
-      this.$(".room-name").text(String(this.__room.get("name") ?? ""));
-      this.__applyPictureRule();
-    });
+    this.__update = throttle(
+      this.__timer,
+      () => {
+        if (this.isDeleted()) return;
+        this.$(".room-name").text(String(this.__room.get("name") ?? ""));
+        this.__applyPictureRule();
+      },
+      ROOM_UPDATE_MS,
+    );
     this.listenTo(this.__room as never, "change", () => this.__update?.());
     this.listenTo(this.__room as never, "change:supports_audience", () =>
       this.__switchLiveLayout(),
