@@ -28,7 +28,7 @@ function make(edges: Edges, confirmed = true) {
       return { models, populated: async () => undefined, invalidate: () => undefined };
     },
   };
-  const confirm = vi.fn(() => ({
+  const confirm = vi.fn((_options: unknown) => ({
     finished: confirmed ? Promise.resolve({ confirm: "yes" }) : Promise.reject({ confirm: "no" }),
   }));
   const registry = new ServiceProvider();
