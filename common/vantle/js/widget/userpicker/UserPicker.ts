@@ -279,23 +279,28 @@ export class UserPicker extends UiContext {
     return box && this.el.contains(box) ? $(box).closest(".user-list-item-presenter") : $();
   }
 
+  /** The picked entry of that user, by id (the nodes carry their address as `id`). */
+  __picked(user: PickedUser): PickedUser | undefined {
+    return this.getRawUserList().find((picked) => picked === user || picked.id === user.id);
+  }
+
   toggleUserInCollection(user: PickedUser): void {
-    if (!this.userCollection.get(user.id)) {
+    if (!this.__picked(user)) {
       this.toggleUserInCollectionDirect(user);
       return;
     }
     void Promise.resolve(user.populated?.()).then(() => {
       if (this.isDeleted()) return;
       const $row = this.getUserListItemRootElement(user);
-      if ($row.length && $row.is(":visible")) $row.trigger("toggle");
+      if ($row.length && $row.css("display") !== "none") $row.trigger("toggle");
       else this.toggleUserInCollectionDirect(user);
     });
   }
 
   toggleUserInCollectionDirect(user: PickedUser): void {
-    const picked = this.userCollection.get(user.id);
+    const picked = this.__picked(user);
     if (picked) {
-      this.userCollection.remove(picked);
+      this.userCollection.remove(picked as never);
       this.$el.removeClass("max-cap-disable");
       if (this.__cap === 1) this.__clearText();
       this.__inputs().show();

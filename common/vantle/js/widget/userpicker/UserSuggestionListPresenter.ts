@@ -180,8 +180,8 @@ export class UserSuggestionListPresenter extends ListPresenter {
     this.__$scroller.on(SCROLL, () => this.__onScroll());
     void Promise.resolve(this.__user.populated?.()).then(() => {
       if (this.isDeleted()) return;
-      this.__orders = this.__user.getEdgeCollection("account_orders") as Source;
-      this.track(this.__orders);
+      this.__orders = (this.__user.getEdgeCollection?.("account_orders") as Source) ?? null;
+      if (this.__orders) this.track(this.__orders);
       this.listenTo(this.__searchModel, "change:name", this.__searchModelHandler);
       this.__searchModelHandler();
     });
@@ -296,7 +296,7 @@ export class UserSuggestionListPresenter extends ListPresenter {
         .filter((user): user is PickedUser => startsWith(user, text))
         .filter((user) => user.get("legacy_cid") !== me?.get("legacy_cid"));
       this.__resetList();
-      this.collection.add(users as never);
+      this.__addUsers(users);
       this.$el.prepend(this.__divider(this.__s("people_in_chat"), verified));
       this.__onPaged();
       this.__queued = this.__friendsSource(text);
@@ -311,7 +311,7 @@ export class UserSuggestionListPresenter extends ListPresenter {
     const text = this.__text();
     this.__resetList();
     const friends = source.models.map((entry) => entry.node).filter((u) => startsWith(u, text));
-    this.collection.add(friends as never);
+    this.__addUsers(friends as PickedUser[]);
     this.__listenTo(source, true);
     if ((this.collection.length > 0 && !this.__o.onlyFriends) || this.__o.useDivider) {
       this.$el.prepend(this.__divider(this.__s("Friends"), true));
@@ -354,6 +354,13 @@ export class UserSuggestionListPresenter extends ListPresenter {
     );
   }
 
+  /** Adds users not listed yet (by id): a user found twice keeps the first place. */
+  __addUsers(users: PickedUser[]): void {
+    const listed = new Set(this.collection.models.map((m) => (m as unknown as PickedUser).id));
+    const fresh = users.filter((user) => !listed.has(user.id) && listed.add(user.id));
+    if (fresh.length) this.collection.add(fresh as never);
+  }
+
   /** A batch, or a single entry of an `add`, whose users get rows at the end. */
   __addModelToCollection(entries: unknown): void {
     if (Array.isArray(entries)) {
@@ -366,12 +373,12 @@ export class UserSuggestionListPresenter extends ListPresenter {
             !("node" in (entries[0] as object)) ||
             user.get("online") === true,
         );
-      if (users.length) this.collection.add(users as never);
+      this.__addUsers(users);
       return;
     }
     const entry = entries as { node?: PickedUser | null } | null;
     const user = entry && "node" in entry ? entry.node : (entry as PickedUser | null);
-    if (user) this.collection.add(user as never);
+    if (user) this.__addUsers([user]);
   }
 
   // ----- pages -----
