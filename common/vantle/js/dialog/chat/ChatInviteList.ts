@@ -53,6 +53,7 @@ export class ChatInviteList extends OmbrelModalDialog {
     this.picker = null;
     super.initialize(options);
     this.title = (this.__globalStringManager as Strings).get("chat_invite_list_dialog_title");
+    this.addToDOM();
   }
 
   override trackedEvents(): TrackedEvent[] {

@@ -26,7 +26,8 @@ function shown(presenter: UserSuggestionListPresenter): string[] {
   return [...presenter.el.children].map((child) => {
     if (child.classList.contains("user-suggestion-divider"))
       return `# ${child.querySelector(".divider-title")!.textContent}`;
-    if (child.classList.contains("no-results")) return `! ${child.textContent}`;
+    if (child.classList.contains("no-results"))
+      return `! ${child.querySelector(".no-results-text")!.textContent}`;
     return child.querySelector(".display-name")?.textContent ?? "?";
   });
 }
@@ -148,6 +149,7 @@ describe("UserSuggestionListPresenter", () => {
       "# Friends",
       "! You have no friends yet. Verify your e-mail address to find people.",
     ]);
+    expect(presenter.$(".no-results .js-user-picker-email-verify")).toHaveLength(1);
   });
 
   it("drops a first page whose text has changed meanwhile", async () => {

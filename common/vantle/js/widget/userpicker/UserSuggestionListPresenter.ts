@@ -227,7 +227,11 @@ export class UserSuggestionListPresenter extends ListPresenter {
   }
 
   __onlineUsersSource(): Source {
-    const source = this.__user.searchEdgeCollection("uml_users", { limit: PAGE }) as Source;
+    const source = this.__user.searchEdgeCollection(
+      "uml_users",
+      { limit: PAGE },
+      EdgeCollection,
+    ) as Source;
     this.track(source);
     return source;
   }
@@ -397,7 +401,9 @@ export class UserSuggestionListPresenter extends ListPresenter {
               : verified
                 ? "no_friends"
                 : "no_friends_unverified";
-        this.$el.empty().append(noResultsElement(this.__s(key)));
+        const link =
+          key === "no_friends_unverified" ? this.__s("user_picker_verify_email_link") : undefined;
+        this.$el.empty().append(noResultsElement(this.__s(key), link));
         if (o.includeParticipants)
           this.$el.prepend(this.__divider(this.__s("people_in_chat"), verified));
         else if (o.includeFriends) this.$el.prepend(this.__divider(this.__s("Friends"), true));

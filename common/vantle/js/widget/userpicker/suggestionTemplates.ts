@@ -19,9 +19,12 @@ export function dividerElement(
   return $divider[0]!;
 }
 
-/** The empty list's one row. */
-export function noResultsElement(text: string): HTMLElement {
+/** The empty list's one row; with `verifyLink`, followed by the offer of the verification e-mail. */
+export function noResultsElement(text: string, verifyLink?: string): HTMLElement {
   const $row = $("<li class='no-results'></li>");
   $("<span class='no-results-text'></span>").text(text).appendTo($row);
+  if (verifyLink) {
+    $("<a href='#' class='js-user-picker-email-verify'></a>").text(verifyLink).appendTo($row);
+  }
   return $row[0]!;
 }
