@@ -8,7 +8,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // The people side in the host's main window against the local service: Pia
 // invites friends from a floating chat window's invite list; Uma, who has not
@@ -121,6 +121,50 @@ describe("people", () => {
           .sort();
       })
       .toEqual(["/user/user-1301", "/user/user-1302"]);
+  });
+
+  test("the friends mode counts, searches with its own query, and offers the people search when empty", async () => {
+    const page = pia.page;
+    screenshotOnFailure(() => page, "friends-mode");
+    await openMode(page, "friends");
+    const mode = page.locator(".friends-mode");
+    await mode.locator(".friend-list-item", { hasText: "Anna Berg" }).first().waitFor();
+    await expect.poll(() => page.locator(".friends-count").first().textContent()).toBe("12");
+    await expect.poll(() => page.locator(".followers-count").first().textContent()).toBe("3");
+    await expect.poll(() => page.locator(".following-count").first().textContent()).toBe("2");
+
+    const searches: string[] = [];
+    const onRequest = (request: Request) => {
+      if (/\/user\/user-1300\/friends\?/.test(request.url())) searches.push(request.url());
+    };
+    page.on("request", onRequest);
+    await page.locator(".friends-filter-widget .filter-female input").first().check();
+    const box = mode.locator("#friends-mode-people-search");
+    await box.fill("ann");
+    await box.press("Enter");
+    await mode.locator(".friend-list-item", { hasText: "Annika Holm" }).waitFor();
+    await expect
+      .poll(() => mode.locator(".friend-list-item .display-name").allTextContents())
+      .toEqual(["Anna Berg", "Annika Holm"]);
+    page.off("request", onRequest);
+    const last = new URL(searches.at(-1)!).searchParams;
+    expect(Object.fromEntries(last)).toMatchObject({
+      gender: "0",
+      no_cat: "41",
+      filter_text: "ann",
+      name_filter: "ann",
+      partial_avatar_name: "ann",
+      keywords: "ann",
+      limit: "50",
+      sortby: "name",
+    });
+    expect(last.has("ap")).toBe(false);
+    await screenshot(page, "friends-mode");
+
+    await box.fill("nobody");
+    await box.press("Enter");
+    await mode.locator(".no-friends-search-button").click();
+    await page.locator(".search-people-submode").waitFor();
   });
 
   test("a sender without friends or a verified address is offered the verification e-mail", async () => {
