@@ -167,6 +167,57 @@ describe("people", () => {
     await page.locator(".search-people-submode").waitFor();
   });
 
+  test("a tile opens the profile card, whose counts open the people dialog; follow and unfollow", async () => {
+    const page = pia.page;
+    screenshotOnFailure(() => page, "friends-followers-dialog");
+    await page.keyboard.press("Escape");
+    await openMode(page, "friends");
+    const friends = page.locator(".my-friends-submode");
+    const box = friends.locator("#friends-mode-people-search");
+    await box.fill("");
+    await box.press("Enter");
+    await friends.locator(".friends-filter-widget .filter-female input").uncheck();
+    await friends.locator(".friend-list-item", { hasText: "Theo Grant" }).click();
+    const card = page.locator('[data-lightbox="ProfileLightbox"]');
+    await card.locator('.profile-count[data-tab="Followers"] .count').getByText("1").waitFor();
+    await page.keyboard.press("Escape");
+    await card.waitFor({ state: "detached" });
+
+    await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+        .OrvoServiceProvider;
+      const me = (registry.get("loginManager") as { getCurrentUser(): unknown }).getCurrentUser();
+      (registry.get("dialogManager") as { showLightbox(n: string, o: unknown): void }).showLightbox(
+        "ProfileLightbox",
+        { user: me },
+      );
+    });
+    await card.locator('.profile-count[data-tab="Friends"]').waitFor();
+    await card.locator('.profile-count[data-tab="Followers"]').click();
+    const dialog = page.locator(".friends-followers-dialog");
+    await dialog.locator('.uikit-tab[data-tab="Followers"]', { hasText: "3" }).waitFor();
+    expect(await dialog.locator(".uikit-tab").count()).toBe(3);
+    const row = (name: string) =>
+      dialog.locator(".profile-list.Followers .uikit-list-item-followers", { hasText: name });
+    await row("Theo Grant").locator(".unfollow-button").waitFor();
+    await row("Bodhi Park").locator(".follow-button").click();
+    await row("Bodhi Park").locator(".unfollow-button").waitFor();
+    await screenshot(page, "friends-followers-dialog");
+    await row("Theo Grant").locator(".unfollow-button").click();
+    const question = page.locator(".unfollow-dialog");
+    await question.getByText("Unfollow Theo Grant (@theo)?").waitFor();
+    await question.locator('[data-confirm="yes"]').click();
+    await row("Theo Grant").locator(".follow-button").waitFor();
+    const following = await serviceGet("/user/user-1300/profile/subscriptions", "pia");
+    const ids = (following.denormalized as Record<string, { data?: { items?: string[] } }>)[
+      String(following.id)
+    ]?.data?.items;
+    expect(ids?.sort()).toEqual([
+      "/user/user-1300/profile/subscriptions/user-1301",
+      "/user/user-1300/profile/subscriptions/user-1305",
+    ]);
+  });
+
   test("a sender without friends or a verified address is offered the verification e-mail", async () => {
     const uma = await signInHost(service, "uma");
     const page = uma.page;

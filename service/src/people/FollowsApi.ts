@@ -85,7 +85,8 @@ export class FollowsApi {
     if (!user) throw HttpError.notSignedIn();
     const follower = Number(LIST.exec(path)?.[1]);
     if (follower !== user.cid || !path.endsWith("/subscriptions")) throw HttpError.forbidden();
-    const followed = Number(PROFILE.exec(String(body.id ?? ""))?.[1] ?? NaN);
+    const named = /(?:^|\/)user\/user-(\d+)\/profile$/.exec(String(body.id ?? ""));
+    const followed = Number(named?.[1] ?? NaN);
     if (!Number.isInteger(followed) || !this.__graph.getNode(profileUrl(followed))) {
       throw HttpError.badRequest("Give the id of the profile to follow.");
     }
