@@ -95,11 +95,7 @@ export class FollowsApi {
     const url = `${listUrl(follower, "subscriptions")}/user-${followed}`;
     if (this.__graph.getEdge(url))
       throw new HttpError(409, "FOLLOW-002", "You follow this account already.");
-    const pairs: Array<[number, "subscribers" | "subscriptions", number]> = [
-      [follower, "subscriptions", followed],
-      [followed, "subscribers", follower],
-    ];
-    for (const [owner, list, other] of pairs) {
+    for (const [owner, list, other] of FollowsApi.__sides(follower, followed)) {
       const collection = listUrl(owner, list);
       const edge: GraphEdge = {
         url: `${collection}/user-${other}`,
@@ -126,11 +122,7 @@ export class FollowsApi {
     if (follower !== user.cid) throw HttpError.forbidden();
     const edge = this.__graph.getEdge(path);
     if (!edge) throw new HttpError(404, "FOLLOW-003", "You do not follow this account.");
-    const pairs: Array<[number, "subscribers" | "subscriptions", number]> = [
-      [follower, "subscriptions", followed],
-      [followed, "subscribers", follower],
-    ];
-    for (const [owner, list, other] of pairs) {
+    for (const [owner, list, other] of FollowsApi.__sides(follower, followed)) {
       const url = `${listUrl(owner, list)}/user-${other}`;
       this.__graph.deleteEdge(url);
       this.__push(owner, {
@@ -143,6 +135,17 @@ export class FollowsApi {
     const answer = new DenormalizedAnswer();
     answer.add(path, { data: edge.data, relations: { ref: edge.ref ?? "" } });
     return { status: 200, body: answer.toBody(path) };
+  }
+
+  /** The two edges of one follow: the follower's `subscriptions` and the followed one's `subscribers`. */
+  static __sides(
+    follower: number,
+    followed: number,
+  ): Array<[number, "subscribers" | "subscriptions", number]> {
+    return [
+      [follower, "subscriptions", followed],
+      [followed, "subscribers", follower],
+    ];
   }
 
   __changed(...cids: number[]): void {
