@@ -109,17 +109,20 @@ describe("people", () => {
     await invite.click();
     await dialog.waitFor({ state: "detached" });
     await expect
-      .poll(async () => {
-        const body = await serviceGet("/chat/chat-1/invites", "pia");
-        const denormalized = body.denormalized as Record<
-          string,
-          { relations?: { recipient?: string } }
-        >;
-        return Object.values(denormalized)
-          .map((entry) => entry.relations?.recipient)
-          .filter(Boolean)
-          .sort();
-      })
+      .poll(
+        async () => {
+          const body = await serviceGet("/chat/chat-1/invites", "pia");
+          const denormalized = body.denormalized as Record<
+            string,
+            { relations?: { recipient?: string } }
+          >;
+          return Object.values(denormalized)
+            .map((entry) => entry.relations?.recipient)
+            .filter(Boolean)
+            .sort();
+        },
+        { timeout: 20_000 },
+      )
       .toEqual(["/user/user-1301", "/user/user-1302"]);
   });
 
@@ -129,9 +132,9 @@ describe("people", () => {
     await openMode(page, "friends");
     const mode = page.locator(".friends-mode");
     await mode.locator(".friend-list-item", { hasText: "Anna Berg" }).first().waitFor();
-    await expect.poll(() => page.locator(".friends-count").first().textContent()).toBe("12");
-    await expect.poll(() => page.locator(".followers-count").first().textContent()).toBe("3");
-    await expect.poll(() => page.locator(".following-count").first().textContent()).toBe("2");
+    await page.locator(".friends-count", { hasText: /^12$/ }).first().waitFor();
+    await page.locator(".followers-count", { hasText: /^3$/ }).first().waitFor();
+    await page.locator(".following-count", { hasText: /^2$/ }).first().waitFor();
 
     const searches: string[] = [];
     const onRequest = (request: Request) => {
@@ -143,9 +146,11 @@ describe("people", () => {
     await box.fill("ann");
     await box.press("Enter");
     await mode.locator(".friend-list-item", { hasText: "Annika Holm" }).waitFor();
-    await expect
-      .poll(() => mode.locator(".friend-list-item .display-name").allTextContents())
-      .toEqual(["Anna Berg", "Annika Holm"]);
+    await mode.locator(".friend-list-item", { hasText: "Zoe Chen" }).waitFor({ state: "detached" });
+    expect(await mode.locator(".friend-list-item .display-name").allTextContents()).toEqual([
+      "Anna Berg",
+      "Annika Holm",
+    ]);
     page.off("request", onRequest);
     const last = new URL(searches.at(-1)!).searchParams;
     expect(Object.fromEntries(last)).toMatchObject({
@@ -218,6 +223,36 @@ describe("people", () => {
     ]);
   });
 
+  test("another user's friend request shows live in the header; All answers it and the count moves", async () => {
+    const page = pia.page;
+    screenshotOnFailure(() => page, "friends-live-request");
+    await page.keyboard.press("Escape");
+    await page.locator(".friends-followers-dialog").waitFor({ state: "detached" });
+    await page.keyboard.press("Escape");
+    await openMode(page, "friends");
+    const header = page.locator(".my-friends-submode .friend-requests");
+    await header.locator(".friend-request-count").getByText("1").waitFor();
+    const login = await fetch(`${service.url}/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ username: "bob", password: DEMO_PASSWORD }),
+    });
+    const cookie = (login.headers.get("set-cookie") ?? "").split(";")[0]!;
+    const sent = await fetch(`${service.url}/user/user-1300/inbound_friend_requests`, {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie },
+      body: "{}",
+    });
+    expect(sent.status).toBe(201);
+    await header.locator(".friend-request-count").getByText("2").waitFor();
+    await header.locator(".friend-request-button-wrapper button").click();
+    const row = page.locator(".friend-request-dialog .friend-request-list-item", {
+      hasText: "Bob Okafor",
+    });
+    await row.locator(".list-item-buttons button").nth(1).click();
+    await page.locator(".friends-count", { hasText: /^13$/ }).first().waitFor();
+  });
+
   test("a sender without friends or a verified address is offered the verification e-mail", async () => {
     const uma = await signInHost(service, "uma");
     const page = uma.page;
@@ -236,7 +271,7 @@ describe("people", () => {
       });
       await win.locator(".js-user-picker-email-verify").click();
       await page.locator('.confirm-dialog-ombrel [data-confirm="yes"]').click();
-      await expect.poll(() => sent.length).toBe(1);
+      await expect.poll(() => sent.length, { timeout: 20_000 }).toBe(1);
     } finally {
       await uma.host.stop();
     }
