@@ -14,6 +14,7 @@ import {
   type SubmodeRequest,
   type SubmodeTable,
 } from "../../../../jix/js/mode/Mode";
+import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { countWords } from "./friendsQuery";
 import { FollowsSubmode } from "./FollowsSubmode";
 import { MyFriendsSubmode } from "./MyFriendsSubmode";
@@ -124,7 +125,7 @@ export class FriendsMode extends Mode {
     const span = (key: CountKey) =>
       $("<span></span>")
         .addClass(`${key}-count`)
-        .text(this.__counts[key].toLocaleString("en-US"))[0]!.outerHTML;
+        .text(FormatNumber.addComma(this.__counts[key]))[0]!.outerHTML;
     const label = (key: CountKey) => ({
       toHTML: () => `${span(key)} ${$("<span>").text(words[key]).html()}`,
     });
@@ -204,7 +205,7 @@ export class FriendsMode extends Mode {
     if (this.isDeleted()) return;
     if (key === "followers") this.__followersRead = true;
     this.__counts[key] = Number(collection.total_count ?? 0);
-    $(`.${key}-count`).text(this.__counts[key].toLocaleString("en-US"));
+    $(`.${key}-count`).text(FormatNumber.addComma(this.__counts[key]));
     this.refreshMagicLine();
   }
 }
