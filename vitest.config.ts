@@ -32,6 +32,22 @@ const pageCode = [
   "app/build/**/*.test.ts",
 ];
 
+// Page tests that draw on a canvas: happy-dom has none, so they run in Chromium alone.
+function chromiumOnly(): string[] {
+  return [
+    "common/vantle/js/photobooth/canvas/AvatarCanvasRenderer.test.ts",
+    "common/vantle/js/photobooth/canvas/BackgroundCanvasRenderer.test.ts",
+    "common/vantle/js/photobooth/canvas/PaintCanvasRenderer.test.ts",
+    "common/vantle/js/photobooth/canvas/FilterCanvasRenderer.test.ts",
+    "common/vantle/js/photobooth/filters/PixelFilters.test.ts",
+    "common/vantle/js/photobooth/canvas/CanvasPresenter.test.ts",
+    "common/vantle/js/photobooth/canvas/AvatarOverlay.test.ts",
+    "common/vantle/js/photobooth/canvas/PaintOverlay.test.ts",
+    "common/vantle/js/photobooth/controls/ControlsPresenter.test.ts",
+    "common/vantle/js/photobooth/PhotoBooth.test.ts",
+  ];
+}
+
 // Page tests whose behaviour leans on real layout, focus or storage run in real
 // Chromium as well as in happy-dom.
 const inChromium = [
@@ -48,6 +64,7 @@ const inChromium = [
   "common/jix/js/manager/RestCacheManager.test.ts",
   "platform/scene-modules/WebGlSceneRenderer.test.ts",
   "common/vantle/js/widget/lightbox/LightboxDialog.test.ts",
+  ...chromiumOnly(),
 ];
 
 const chromiumArgs = [
@@ -81,6 +98,7 @@ export default defineConfig({
           name: "unit-dom",
           environment: "happy-dom",
           include: pageCode,
+          exclude: [...chromiumOnly(), "**/node_modules/**"],
           testTimeout: 30_000,
           hookTimeout: 30_000,
         },

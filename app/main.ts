@@ -19,6 +19,7 @@ import { findChromium } from "./shell/findChromium.js";
 import { RecordingCrashReporter } from "./shell/RecordingCrashReporter.js";
 import type { ChannelEvent } from "./shell/Shell.js";
 import { openHostLog } from "./src/HostLog.js";
+import { ignoreClosedOutput } from "./src/ignoreClosedOutput.js";
 import { logFilePaths } from "./src/logFilePaths.js";
 import { markStartTime } from "./src/markStartTime.js";
 import { registerPageLogHandlers } from "./src/PageLogHandlers.js";
@@ -50,6 +51,7 @@ function withoutScriptSwitch(args: string[]): string[] {
 
 function main(): void {
   markStartTime("modules-loaded");
+  ignoreClosedOutput([process.stdout, process.stderr]);
   const settings = readHostSettings(process.argv.slice(2));
   const executablePath = findChromium(settings.chromiumPath);
   const links = readHostLinks();
@@ -59,6 +61,8 @@ function main(): void {
   const shell = new ChromiumShell({
     appPath: appFolder,
     version,
+    // Beside the application folder, not in it: the private scheme serves that folder.
+    codeCacheDir: path.join(appFolder, "..", "code-cache"),
     userDataDir: settings.userDataDir,
     executablePath: executablePath ?? "",
     headless: settings.headless,

@@ -2,6 +2,9 @@ import fs from "node:fs";
 import path from "node:path";
 import { aliasTableFile } from "./src/aliasTableFile.js";
 
+/** The voice module's file, which the set-up reads only to see that it is there. */
+const VOICE_MODULE = "lib/vivox/dist/addon.node";
+
 /**
  * The application files the main window's set-up reads before the page's
  * scripts run, read here and handed over with the window's data: asked for by
@@ -10,7 +13,7 @@ import { aliasTableFile } from "./src/aliasTableFile.js";
  */
 export function readWindowSetupFiles(appFolder: string, dev: boolean): Record<string, string> {
   const files: Record<string, string> = {};
-  for (const name of ["licenses.json", aliasTableFile(dev)]) {
+  for (const name of ["licenses.json", aliasTableFile(dev), VOICE_MODULE]) {
     try {
       files[name] = fs.readFileSync(path.join(appFolder, name), "utf8");
     } catch {

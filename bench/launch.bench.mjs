@@ -64,7 +64,9 @@ function breakdown(run) {
     // The host starts the browser, then loads the automation library while it comes up.
     "host: automation library load (browser starting)":
       m["automation-loaded"] - m["browser-launch"],
-    "host: connect over the pipe → first page": m["browser-ready"] - m["automation-loaded"],
+    // The browser's first page leaves its starting document before the library attaches to it.
+    "host: browser's first page settled": m["first-page-settled"] - m["automation-loaded"],
+    "host: connect over the pipe → first page": m["browser-ready"] - m["first-page-settled"],
     "host: route set-up": m["routes-ready"] - m["browser-ready"],
     "host: window creation": m["window-page"] - m["routes-ready"],
     "host: window scripts → navigation": m["navigation"] - m["window-page"],

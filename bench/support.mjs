@@ -3,6 +3,7 @@
 // and a persistent profile, on a static page), persistent sign-in, the page's
 // start-up breakdown and medians.
 import Database from "better-sqlite3";
+import * as esbuild from "esbuild";
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
@@ -443,4 +444,31 @@ export function addPresenceNodes(file, first, count) {
     }
   })();
   db.close();
+}
+
+/** The Chromium to measure in: the setting, else the first on PATH; null when there is none. */
+export function chromiumPath() {
+  if (process.env.ORVO_CHROMIUM) return process.env.ORVO_CHROMIUM;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+      const file = path.join(dir, name);
+      if (fs.existsSync(file)) return file;
+    }
+  }
+  return null;
+}
+
+/** A benchmark's own page script, bundled from the project's sources it imports. */
+export async function pageScript(source) {
+  const bundle = await esbuild.build({
+    stdin: { contents: source, resolveDir: root, loader: "ts", sourcefile: "bench-page.ts" },
+    bundle: true,
+    write: false,
+    format: "iife",
+    platform: "browser",
+    target: "es2022",
+    keepNames: true,
+    logLevel: "warning",
+  });
+  return bundle.outputFiles[0].text;
 }

@@ -6,26 +6,11 @@
 //
 // The page bundle is made here from the widget core's sources, so the figure
 // does not depend on the loader the application pages use.
-import * as esbuild from "esbuild";
-import fs from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { chromiumPath, median, pageScript } from "./support.mjs";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const rows = Number(process.env.ROWS ?? 5000);
-
-function chromiumPath() {
-  if (process.env.ORVO_CHROMIUM) return process.env.ORVO_CHROMIUM;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      const file = path.join(dir, name);
-      if (fs.existsSync(file)) return file;
-    }
-  }
-  return null;
-}
 
 // The page side: a list context whose rows are contexts rendering a template.
 const pageSource = `
@@ -84,28 +69,13 @@ window.runRows = (count) => {
 };
 `;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main() {
   const executablePath = chromiumPath();
   if (!executablePath) {
     console.log("ui-context rows: skipped, no Chromium found (set ORVO_CHROMIUM)");
     return;
   }
-  const bundle = await esbuild.build({
-    stdin: { contents: pageSource, resolveDir: root, loader: "ts", sourcefile: "bench-page.ts" },
-    bundle: true,
-    write: false,
-    format: "iife",
-    platform: "browser",
-    target: "es2022",
-    keepNames: true,
-    logLevel: "warning",
-  });
-  const script = bundle.outputFiles[0].text;
+  const script = await pageScript(pageSource);
 
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
   try {

@@ -7,6 +7,7 @@
 // sources are ordinary modules; an import of another bundle by its alias
 // ("@UiCore") becomes a loader dependency and everything else is copied in.
 import * as esbuild from "esbuild";
+import { execFile } from "node:child_process";
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
@@ -231,6 +232,33 @@ async function buildWindowScript(script) {
   });
 }
 
+/**
+ * The template library's code generator reaches for a source-map library only
+ * outside a module loader; the page always has one, so that library is never
+ * run there and stays out of the page's scripts.
+ */
+const noSourceMapLibrary = {
+  name: "no-source-map-library",
+  setup(build) {
+    build.onResolve({ filter: /^source-map$/ }, (args) =>
+      /[\\/]node_modules[\\/]handlebars[\\/]/.test(args.importer)
+        ? { path: args.path, namespace: "unused-library" }
+        : undefined,
+    );
+    build.onLoad({ filter: /.*/, namespace: "unused-library" }, () => ({
+      contents: "module.exports = {};",
+      loader: "js",
+    }));
+  },
+};
+
+/** A script put in front of a page script as it stands; a production build minifies it, licence kept. */
+async function bannerOf(file) {
+  const code = fs.readFileSync(path.join(root, file), "utf8");
+  if (!production) return code;
+  return (await esbuild.transform(code, { minify: true, legalComments: "inline" })).code;
+}
+
 async function buildPageScript(script) {
   const result = await esbuild.build({
     ...common,
@@ -239,9 +267,8 @@ async function buildPageScript(script) {
     format: "iife",
     platform: "browser",
     define: pageDefines,
-    banner: script.banner
-      ? { js: fs.readFileSync(path.join(root, script.banner), "utf8") }
-      : undefined,
+    banner: script.banner ? { js: await bannerOf(script.banner) } : undefined,
+    plugins: [noSourceMapLibrary],
     metafile: true,
   });
   return result.metafile;
@@ -316,6 +343,23 @@ function readVersion() {
   return JSON.parse(fs.readFileSync(path.join(root, "package.json"), "utf8")).version;
 }
 
+/**
+ * Builds the maker of the automation library's code cache and runs it with
+ * this Node, the one the host runs on (V8 takes a cache only from its own
+ * version and flags).
+ */
+async function buildAutomationCache() {
+  const maker = "code-cache/makeAutomationCache.js";
+  await buildNode("app/makeAutomationCache.ts", maker);
+  await new Promise((resolve, reject) =>
+    execFile(process.execPath, [path.join(out, maker), path.join(out, "code-cache")], (err) =>
+      err
+        ? reject(new Error(`build: the automation code cache failed: ${err.message}`))
+        : resolve(),
+    ),
+  );
+}
+
 async function buildAll() {
   fs.mkdirSync(appOut, { recursive: true });
   buildAssets();
@@ -324,6 +368,7 @@ async function buildAll() {
     Promise.all(pageScripts.map(buildPageScript)),
     buildNode("app/main.ts", "app/main.js"),
     buildNode("service/main.ts", "service/main.js"),
+    buildAutomationCache(),
     ...windowScripts.map(buildWindowScript),
     buildMainPage(),
   ]);

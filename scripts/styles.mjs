@@ -25,8 +25,10 @@ export const styleSheets = [
   ["common/vantle/js/mode/chat/room/styles/Rooms.scss", "build/app/Rooms.css"],
   ["common/vantle/js/mode/chat/live/styles/LiveRoom.scss", "build/app/LiveRoom.css"],
   ["common/vantle/js/mode/chat/rooms/styles/RoomDirectory.scss", "build/app/RoomDirectory.css"],
+  ["common/vantle/js/mode/messages/styles/MessagesMode.scss", "build/app/MessagesMode.css"],
   ["common/vantle/js/mode/forgotpassword/styles/PasswordModes.scss", "build/app/PasswordModes.css"],
   ["common/vantle/js/widget/product/styles/Products.scss", "build/app/Products.css"],
+  ["common/vantle/js/photobooth/styles/PhotoBooth.scss", "build/app/PhotoBooth.css"],
 ];
 
 export function buildStyles({ root = defaultRoot, appOut = path.join(root, "out", "app") } = {}) {

@@ -6,6 +6,8 @@ import type { Browser, BrowserContext, Frame, LaunchOptions, Page, Route } from 
 import { automationSwitches } from "./automationSwitches.js";
 import { mergeFeatureSwitches } from "./mergeFeatureSwitches.js";
 import { BrowserProcess } from "./BrowserProcess.js";
+import { loadAutomation, type Automation } from "./loadAutomation.js";
+import { settleFirstPage } from "./settleFirstPage.js";
 import { ChromiumSession } from "./ChromiumSession.js";
 import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
@@ -39,6 +41,8 @@ export interface ChromiumShellOptions {
   executablePath: string;
   /** Undefined: headless exactly when there is no display. */
   headless?: boolean;
+  /** The automation library's code cache, written by the build. */
+  codeCacheDir?: string;
   /** Opens the browser's DevTools endpoint on this loopback port. */
   devtoolsPort?: number;
   service?: ServiceRoute;
@@ -61,8 +65,6 @@ const DISABLED_FEATURES = ["Translate", "AutofillServerCommunication"];
 
 /** Marks the blank page a child window starts on, so its opener's window-open policy lets it be. */
 const CHILD_MARK = "#orvo-child-";
-
-type Automation = typeof import("playwright-core");
 
 export function hasDisplay(
   env: NodeJS.ProcessEnv = process.env,
@@ -157,6 +159,8 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     gone.catch(() => undefined);
     const { chromium } = await this.__loadAutomation();
     markStartTime("automation-loaded");
+    await Promise.race([settleFirstPage(browser.transport), gone]);
+    markStartTime("first-page-settled");
     const connected = await Promise.race([chromium.connectOverCDP(browser.transport), gone]);
     const context = connected.contexts()[0];
     if (!context) throw new Error("the browser has no default context.");
@@ -167,7 +171,11 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   }
 
   private __loadAutomation(): Promise<Automation> {
-    this.__automation ??= import("playwright-core");
+    this.__automation ??= Promise.resolve().then(() => {
+      const { library, cache } = loadAutomation(this.__options.codeCacheDir);
+      markStartTime(`automation-cache-${cache}`);
+      return library;
+    });
     return this.__automation;
   }
 

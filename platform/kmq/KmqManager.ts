@@ -10,14 +10,14 @@ import {
   type PageTimer,
   type TimerHandle,
 } from "@UiCore";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** The part of the web view's WebSocket the client uses. */
 export interface QueueSocket {
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
+  onopen: ((event: Event) => void) | null;
+  onmessage: ((event: MessageEvent) => void) | null;
+  onclose: ((event: CloseEvent) => void) | null;
+  onerror: ((event: Event) => void) | null;
   send(data: string): void;
   close(code?: number, reason?: string): void;
 }
@@ -91,7 +91,7 @@ export class KmqManager extends BaseClass {
   declare trigger: EventOperations["trigger"];
 
   declare __timer: PageTimer;
-  declare __window?: { WebSocket?: QueueSocketClass };
+  declare __window?: Partial<Pick<ServiceMap["window"], "WebSocket">>;
   declare __url: string;
   declare __session: string;
   declare __Socket: QueueSocketClass;
@@ -125,7 +125,7 @@ export class KmqManager extends BaseClass {
     const Socket =
       (options.WebSocket as QueueSocketClass | undefined) ??
       this.__window?.WebSocket ??
-      (globalThis as unknown as { WebSocket?: QueueSocketClass }).WebSocket;
+      (globalThis.WebSocket as QueueSocketClass | undefined);
     if (!Socket) throw new Error("KmqManager needs a WebSocket");
     this.__Socket = Socket;
     this.__retryDelays =

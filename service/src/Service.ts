@@ -67,6 +67,9 @@ import { FollowsApi } from "./people/FollowsApi.js";
 import { PeopleApi } from "./people/PeopleApi.js";
 import { peopleRoutes } from "./people/routes.js";
 import { multiGetRoutes } from "./multiget/routes.js";
+import { PhotoApi } from "./photos/PhotoApi.js";
+import { PhotoStore } from "./photos/PhotoStore.js";
+import { photoRoutes } from "./photos/routes.js";
 import { MessagesApi } from "./messages/MessagesApi.js";
 import { MessageStore } from "./messages/MessageStore.js";
 import { messageRoutes } from "./messages/routes.js";
@@ -146,6 +149,7 @@ class Service implements RunningService {
   readonly __http: HttpApp;
   readonly __seedContext: SeedContext;
   readonly __looks: LookApi;
+  readonly __photos: PhotoApi;
   readonly __liveClock = new LiveClock();
   readonly __orders: CartOrderApi;
   __roulette: RouletteApi | null = null;
@@ -261,6 +265,8 @@ class Service implements RunningService {
       testMode: options.testMode,
       userOfCookies: (cookies) => login.userOfCookies(cookies),
     });
+    const batches = new MultiGetApi({ startup, testMode: options.testMode });
+    this.__photos = new PhotoApi(graph, graphReads, new PhotoStore(this.__db), this.__failures);
     this.__http.add([
       ...desktopRoutes(
         new DesktopUpdateApi(options.minClientVersion),
@@ -307,7 +313,8 @@ class Service implements RunningService {
       ...userRoutes(new UserSearchApi(graph), people),
       ...peopleRoutes(people, new FollowsApi(graph, graphReads, pushToUser)),
       ...hashtagRoutes(new HashtagApi(graph)),
-      ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
+      ...multiGetRoutes(batches, this.__http),
+      ...photoRoutes(this.__photos, batches, this.__http),
       ...messageRoutes(this.__messages, options.testMode === true),
       ...graphTable,
     ]);
@@ -381,6 +388,7 @@ class Service implements RunningService {
     this.__roulette?.reset();
     this.__faults?.reset();
     this.__failures?.reset();
+    this.__photos.reset();
     this.__reports.reset();
     this.__messages.reset();
     const tables = this.__db

@@ -1,7 +1,11 @@
+import { execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, onTestFinished, test } from "vitest";
 import {
   runHostAgain,
   screenshot,
@@ -11,6 +15,8 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
 // The desktop host as a user runs it: saved bounds, a second start with a
 // link, the two logs, error reports and the about box.
@@ -180,5 +186,39 @@ describe("quitting the host", () => {
     } finally {
       await (again ?? first).stop();
     }
+  });
+
+  test("quits in order when whoever read its output has gone", async () => {
+    // A terminal's pipe, as \`orvo-desktop | head\` gives it: a reader that stops reading and closes.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-e2e-orphan-"));
+    const fifo = path.join(dir, "output");
+    execFileSync("mkfifo", [fifo]);
+    const reader = fs.openSync(fifo, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK);
+    const writer = fs.openSync(fifo, fs.constants.O_WRONLY);
+    const args = [`--service-url=${service.url}`];
+    const child = spawn(
+      path.join(root, "bin/orvo-desktop"),
+      ["--headless", `--user-data-dir=${dir}`, ...args],
+      { stdio: ["ignore", writer, writer], env: { ...process.env, XDG_CONFIG_HOME: dir } },
+    );
+    fs.closeSync(writer);
+    const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
+    onTestFinished(() => {
+      if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+    const output = new net.Socket({ fd: reader, readable: true, writable: false });
+    let seen = "";
+    await new Promise<void>((resolve) =>
+      output.on("data", (c) => {
+        seen += String(c);
+        if (seen.includes("Shell:")) resolve();
+      }),
+    );
+    output.destroy();
+    // A second start makes the first one say so, onto the closed pipe.
+    expect((await runHostAgain(dir, args)).code).toBe(0);
+    child.kill("SIGTERM");
+    expect(await exited).toBe(0);
   });
 });

@@ -82,11 +82,13 @@ describe("a live room's polls and tips", () => {
       if (request.method() === "POST" && request.url().endsWith("/votes"))
         votes.push(request.postData() ?? "");
     });
+    // The poll's end runs on the page's clock, which the test moves past it.
+    await bob.page.clock.install();
     const started = await control("poll", {
       room: LIVE_ROOM,
       content: "Tea or coffee?",
       answers: ["Tea", "Coffee"],
-      seconds: 8,
+      seconds: 60,
     });
     const card = bob.page.locator(".active-poll").filter({ hasText: "Tea or coffee?" });
     await card.waitFor({ timeout: 10_000 });
@@ -99,8 +101,9 @@ describe("a live room's polls and tips", () => {
     expect(JSON.parse(votes[0])).toEqual({
       relations: { voter: "/user/user-1002", poll_item: items[0] },
     });
+    await bob.page.clock.fastForward(61_000);
     const results = bob.page.locator(".active-poll-results");
-    await results.waitFor({ state: "visible", timeout: 20_000 });
+    await results.waitFor({ state: "visible" });
     expect(await results.locator(".active-poll-results-question").textContent()).toBe(
       "Tea or coffee?",
     );

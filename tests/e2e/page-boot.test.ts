@@ -146,9 +146,11 @@ describe("a signed-out start", () => {
     expect(
       requested.some((r) => r.startsWith(`${SERVICE_ORIGIN}/desktop_update/${process.platform}?`)),
     ).toBe(true);
-    // The window's set-up had its licence list and alias table from the host, not from requests.
+    // The window's set-up had its licence list, alias table and voice module from the host, not from requests.
     expect(
-      requested.filter((r) => /\/(licenses|aliases|production-aliases)\.json$/.test(r)),
+      requested.filter((r) =>
+        /\/((licenses|aliases|production-aliases)\.json|addon\.node)$/.test(r),
+      ),
     ).toEqual([]);
     const map = await page.evaluate(
       () =>

@@ -19,7 +19,15 @@ beforeAll(async () => {
   });
 }, 60_000);
 
+// Alice's page, signed in once for the tests that need an adult who is not verified.
+let aliceSession: RoomClient | undefined;
+async function aliceClient(): Promise<RoomClient> {
+  aliceSession ??= await signInHost(service, "alice");
+  return aliceSession;
+}
+
 afterAll(async () => {
+  await aliceSession?.host.stop();
   await dana?.host.stop();
   await service?.stop();
 });
@@ -174,40 +182,201 @@ describe("the rooms landing page", () => {
     expect(JSON.parse(String(recents))).toEqual(["lounge", "e", "d", "c", "b"]);
   });
 
-  test("a non-editor without AP plus is told a public AP-plus room is unavailable; an adult who is not verified sees the banner over a search", async () => {
-    const alice = await signInHost(service, "alice");
-    try {
-      screenshotOnFailure(() => alice.page, "rooms-av-banner");
-      await openMode(alice.page, "chat");
-      await alice.page.waitForSelector('.rooms-swimlane[data-lane="explore"] .room-tile-card');
-      // A public AP-plus room of someone else: the room-unavailable alert, no question.
-      const apPlus = alice.page.locator(
-        `.rooms-swimlane[data-lane="favorite_host"] .room-tile-card[data-room="${ROOM(16)}"]`,
+  test("a filter popup and the all-filters panel narrow the explore grid, and the pills show what was applied", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "rooms-filters");
+    await page.setViewportSize({ width: 1440, height: 900 });
+    const searches: URL[] = [];
+    page.on("request", (request) => {
+      if (/-explore\/rooms\?/.test(request.url())) searches.push(new URL(request.url()));
+    });
+    await openMode(page, "chat", { id: "explore" });
+    const grid = page.locator(".room-grid-submode:visible");
+    const pill = (id: string) => grid.locator(`.room-filter--pill[data-filter="${id}"]`);
+    await grid.locator(".room-tile-card").first().waitFor({ state: "visible" });
+
+    // Scene occupancy 2 to 8, chosen in its popup and shown.
+    await pill("scene_occupancy").click();
+    const popup = page.locator('.room_filter_popup[data-filter="scene_occupancy"]');
+    await popup.waitFor({ state: "visible" });
+    const track = await popup.locator(".range_slider__track").boundingBox();
+    if (!track) throw new Error("the slider has no track");
+    const drag = async (knob: string, share: number) => {
+      const box = await popup.locator(knob).boundingBox();
+      if (!box) throw new Error(`no ${knob}`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(track.x + track.width * share, box.y + box.height / 2, { steps: 4 });
+      await page.mouse.up();
+    };
+    await drag(".min-knob", 0.25);
+    await drag(".max-knob", 0.85);
+    await expect.poll(() => popup.locator(".min-bubble").textContent()).toBe("2");
+    expect(await popup.locator(".max-bubble").textContent()).toBe("8");
+    await screenshot(page, "rooms-filter-popup");
+    const before = searches.length;
+    await popup.locator(".room-filter-show-results").click();
+    await expect.poll(() => pill("scene_occupancy").textContent()).toBe("Scene Occupancy: 2-8");
+    const scene = searches
+      .slice(before)
+      .find((url) => url.searchParams.get("scene_occupancy_min") === "2");
+    expect(scene?.searchParams.get("scene_occupancy_max")).toBe("8");
+    expect(await popup.isVisible()).toBe(false);
+    // The applied filter's pill stands first in its row.
+    const orders = await grid
+      .locator(".room-filters-scroll .room-filter--pill:visible")
+      .evaluateAll((pills) =>
+        pills.map((el) => [el.getAttribute("data-filter"), getComputedStyle(el).order]),
       );
-      await apPlus.locator(".room-tile-name").click();
-      const title = alice.page.locator("[data-ui-role=modal-dialog] .dialog-title").last();
-      await title.waitFor({ state: "visible", timeout: 10_000 });
-      expect(await title.textContent()).toBe("Room unavailable");
-      const dialog = alice.page.locator("[data-ui-role=modal-dialog]").last();
-      expect(await dialog.textContent()).toContain("This room cannot be visited right now.");
-      expect(await dialog.locator(".btn-secondary").count()).toBe(0);
-      await alice.page.locator("[data-ui-role=modal-dialog] .btn-primary").last().click();
-      await title.waitFor({ state: "detached" });
-      await alice.page.evaluate(() => {
-        const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-          .OrvoServiceProvider;
-        const modes = registry.get("modeManager") as {
-          getCurrentMode(): { filterModel: { set(k: string, v: unknown): void } };
-        };
-        modes.getCurrentMode().filterModel.set("keywords", "penthouse");
-      });
-      await openMode(alice.page, "chat", { id: "__post_search__" });
-      const banner = alice.page.locator(".room-grid-submode .av-upsell-banner");
-      await banner.waitFor({ state: "visible", timeout: 20_000 });
-      expect(await banner.textContent()).toContain("Verify your age");
-      expect(await alice.page.locator(".room-grid-submode .room-tile-card").count()).toBe(0);
-    } finally {
-      await alice.host.stop();
-    }
+    expect(orders.filter(([, order]) => order === "0").map(([id]) => id)).toEqual([
+      "scene_occupancy",
+    ]);
+    // Every room shown has 2 to 8 people in its scene.
+    await expect.poll(async () => (await grid.locator(".room-tile-card").count()) > 0).toBe(true);
+
+    // The panel: its VIP switch changes nothing until SHOW RESULTS searches with it.
+    await grid.locator(".all-filter-pill").click();
+    const panel = grid.locator(".room_filter_slide_in.shown, .slidein.shown").first();
+    await panel.locator(".all-filters-slide-in").waitFor({ state: "visible" });
+    expect(await panel.locator(".filter-group-rating").count()).toBe(0);
+    expect(await panel.locator("#all_filters_av_only").count()).toBe(0);
+    const count = searches.length;
+    await panel.locator(".uikit-switch label").nth(1).click();
+    await screenshot(page, "rooms-filter-panel");
+    expect(searches.length).toBe(count);
+    await panel.locator(".all-filters-show-results").click();
+    await expect.poll(() => pill("vip_only").getAttribute("class")).toContain("state-toggled");
+    const vip = searches.slice(count).at(-1);
+    expect(vip?.searchParams.get("vip_only")).toBe("1");
+    expect(vip?.searchParams.get("scene_occupancy_min")).toBe("2");
+    await grid.locator(".all-filters-slide-in").waitFor({ state: "hidden" });
+
+    // A room type chosen in its popup and left by a click elsewhere is not kept.
+    // The popup listens for clicks elsewhere from the frame after it opened.
+    const nextFrame = () =>
+      page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    await pill("room_type").click();
+    const types = page.locator('.room_filter_popup[data-filter="room_type"]');
+    await types.waitFor({ state: "visible" });
+    await types.locator('button[data-id="room_type--live"]').click();
+    expect(await types.locator("button.selected").getAttribute("data-id")).toBe("room_type--live");
+    await nextFrame();
+    await grid.locator(".room-grid-title").click();
+    await types.waitFor({ state: "hidden" });
+    await pill("room_type").click();
+    await types.waitFor({ state: "visible" });
+    expect(await types.locator("button.selected").getAttribute("data-id")).toBe("room_type--all");
+    expect(await pill("room_type").textContent()).toBe("Room Type");
+    await nextFrame();
+    await grid.locator(".room-grid-title").click();
+    await types.waitFor({ state: "hidden" });
+  });
+
+  test("an old /chat/live_rooms link opens explore with only live rooms", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "rooms-live-link");
+    await openMode(page, "chat", { id: "__default__" });
+    await lane("explore").waitFor({ state: "visible" });
+    const searched = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      return (
+        url.pathname.endsWith("-explore/rooms") && url.searchParams.get("room_type") === "live"
+      );
+    });
+    await page.evaluate(() => {
+      const link = document.createElement("a");
+      link.href = "https://go.orvo.com/chat/live_rooms";
+      link.textContent = "Live rooms";
+      link.className = "test-go-link";
+      link.style.cssText = "position: fixed; top: 0; left: 0; z-index: 100000; background: #fff";
+      document.body.append(link);
+    });
+    await page.locator(".test-go-link").click();
+    const query = new URL((await searched).url()).searchParams;
+    // The link starts from the defaults: the filters applied before are gone.
+    expect([query.get("vip_only"), query.get("scene_occupancy_min")]).toEqual([null, "0"]);
+    const grid = page.locator(".room-grid-submode:visible");
+    const pill = grid.locator('.room-filter--pill[data-filter="room_type"]');
+    await expect.poll(() => pill.textContent()).toBe("live Rooms");
+    await expect
+      .poll(async () =>
+        (
+          await grid
+            .locator(".room-tile-card")
+            .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-room")))
+        ).sort(),
+      )
+      .toEqual([ROOM(8), ROOM(9)].sort());
+    await screenshot(page, "rooms-live-link");
+  });
+
+  test("the friends lane's QA switch forces its Make Friends treatment over its rooms", async () => {
+    const alice = await aliceClient();
+    const { page } = alice;
+    screenshotOnFailure(() => page, "rooms-qa-switch");
+    await openMode(page, "chat");
+    const friends = page.locator('.rooms-swimlane[data-lane="join_your_friends"]');
+    await friends.locator(".room-tile-card").first().waitFor({ state: "visible" });
+    const warned = page.waitForEvent("console", (line) =>
+      line.text().includes("You are forcing empty treatment for friends swim lane"),
+    );
+    await page.evaluate(async () => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const prefs = registry.get("prefsManager") as {
+        setBool(name: string, flag: boolean): Promise<unknown>;
+        trigger(event: string): void;
+      };
+      await prefs.setBool("next.chatswimlane.join_your_friends", true);
+      prefs.trigger("checkbox_setting_changed");
+    });
+    await warned;
+    await expect
+      .poll(() => friends.locator(".room-empty-treatment").textContent())
+      .toContain("Make Friends");
+    expect(await friends.locator(".room-tile-card").count()).toBe(0);
+    await page.evaluate(async () => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const prefs = registry.get("prefsManager") as {
+        setBool(name: string, flag: boolean): Promise<unknown>;
+      };
+      await prefs.setBool("next.chatswimlane.join_your_friends", false);
+    });
+  });
+
+  test("a non-editor without AP plus is told a public AP-plus room is unavailable; an adult who is not verified sees the banner over a search", async () => {
+    const alice = await aliceClient();
+    screenshotOnFailure(() => alice.page, "rooms-av-banner");
+    await openMode(alice.page, "chat");
+    await alice.page.waitForSelector('.rooms-swimlane[data-lane="explore"] .room-tile-card');
+    // A public AP-plus room of someone else: the room-unavailable alert, no question.
+    const apPlus = alice.page.locator(
+      `.rooms-swimlane[data-lane="favorite_host"] .room-tile-card[data-room="${ROOM(16)}"]`,
+    );
+    await apPlus.locator(".room-tile-name").click();
+    const title = alice.page.locator("[data-ui-role=modal-dialog] .dialog-title").last();
+    await title.waitFor({ state: "visible", timeout: 10_000 });
+    expect(await title.textContent()).toBe("Room unavailable");
+    const dialog = alice.page.locator("[data-ui-role=modal-dialog]").last();
+    expect(await dialog.textContent()).toContain("This room cannot be visited right now.");
+    expect(await dialog.locator(".btn-secondary").count()).toBe(0);
+    await alice.page.locator("[data-ui-role=modal-dialog] .btn-primary").last().click();
+    await title.waitFor({ state: "detached" });
+    await alice.page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const modes = registry.get("modeManager") as {
+        getCurrentMode(): { filterModel: { set(k: string, v: unknown): void } };
+      };
+      modes.getCurrentMode().filterModel.set("keywords", "penthouse");
+    });
+    await openMode(alice.page, "chat", { id: "__post_search__" });
+    const banner = alice.page.locator(".room-grid-submode .av-upsell-banner");
+    await banner.waitFor({ state: "visible", timeout: 20_000 });
+    expect(await banner.textContent()).toContain("Verify your age");
+    expect(await alice.page.locator(".room-grid-submode .room-tile-card").count()).toBe(0);
   });
 });

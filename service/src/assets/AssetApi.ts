@@ -3,6 +3,7 @@ import { HttpError } from "../http/HttpError.js";
 import { lookShape, productShape, roomShape } from "./assetShapes.js";
 import { lookPicture } from "./lookPicture.js";
 import { lookTriggerObjects } from "../products/productTriggers.js";
+import { poseByView } from "../photos/photoBoothCatalogue.js";
 
 const ROOM_ASSET = /^\/assets\/rooms\/room-(\d+)\.json$/;
 const PRODUCT_ASSET = /^\/assets\/products\/product-(\d+)\.json$/;
@@ -11,7 +12,7 @@ const LOOK_PICTURE = /^\/avatar_images\/looks\/([^/]+)\.png$/;
 const MAX_SIDE = 2048;
 
 /** The product ids of a look address segment ("80,20102"); anything else is no look. */
-function lookIds(segment: string): number[] {
+export function lookIds(segment: string): number[] {
   let text: string;
   try {
     text = decodeURIComponent(segment);
@@ -52,6 +53,8 @@ export class AssetApi {
         side(params.get("width"), 320),
         side(params.get("height"), 640),
         params.get("view") ?? "chat",
+        // The photo booth asks for its poses by their view names.
+        poseByView(params.get("view") ?? "")?.arms,
       );
       res.writeHead(200, {
         "content-type": "image/svg+xml; charset=utf-8",

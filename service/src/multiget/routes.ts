@@ -1,7 +1,7 @@
 import { Type } from "typebox";
 import type { HttpApp } from "../http/HttpApp.js";
 import { NO_BODY } from "../http/noBody.js";
-import { type DeclaredRoute, route } from "../http/Route.js";
+import { type DeclaredRoute, route, type RouteContext } from "../http/Route.js";
 import { MULTIGET_PATH, MULTIGET_TEST_PATH, type MultiGetApi } from "./MultiGetApi.js";
 import { MAX_BATCH_SIZE, MULTIGET_KINDS } from "./multiGetKinds.js";
 
@@ -10,7 +10,21 @@ const batch = Type.Object(
   { additionalProperties: false },
 );
 
-/** `POST /multiget` and each node kind's batch endpoint; each address is read as its own GET. */
+/** Answers a batch of addresses, each read as its own GET. */
+export function readBatch(
+  api: MultiGetApi,
+  http: HttpApp,
+  context: RouteContext<{ urls: string[] }>,
+): ReturnType<MultiGetApi["handle"]> {
+  return api.handle(context.method, context.path, context.body, (address) =>
+    http.readForBatch(address, context),
+  );
+}
+
+/**
+ * `POST /multiget` and each node kind's batch endpoint; each address is read as its own GET.
+ * The photo endpoint also creates photos, so the photo area declares it.
+ */
 export function multiGetRoutes(api: MultiGetApi, http: HttpApp): DeclaredRoute[] {
   const post = (url: string): DeclaredRoute =>
     route({
@@ -18,14 +32,11 @@ export function multiGetRoutes(api: MultiGetApi, http: HttpApp): DeclaredRoute[]
       url,
       access: "anyone",
       body: batch,
-      handler: (context) =>
-        api.handle(context.method, context.path, context.body, (address) =>
-          http.readForBatch(address, context),
-        ),
+      handler: (context) => readBatch(api, http, context),
     });
   return [
     post(MULTIGET_PATH),
-    ...MULTIGET_KINDS.map((kind) => post(`/${kind}`)),
+    ...MULTIGET_KINDS.filter((kind) => kind !== "photo").map((kind) => post(`/${kind}`)),
     route({
       method: ["GET", "POST"],
       url: MULTIGET_TEST_PATH,

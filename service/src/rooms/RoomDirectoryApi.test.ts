@@ -48,6 +48,7 @@ describe("the room directory's lanes", () => {
     ["keywords=lounge&language=fr,de", [12]],
     ["room_type=live", [8, 9]],
     ["rating=APPlus", [16]],
+    ["rating=applus", [16]],
     ["orvo_plus=1", [4, 13]],
     ["scene_occupancy_min=2&scene_occupancy_max=8", [1, 2, 5, 6, 10, 11, 12, 14, 15, 16, 18, 24]],
     ["total_occupancy_min=15&total_occupancy_max=250", [23, 29]],

@@ -1,7 +1,8 @@
 import { HttpError } from "../http/HttpError.js";
 import type { GraphNode } from "../store/GraphStore.js";
 
-const RATINGS = ["all", "GA", "AP", "APPlus"];
+// Ratings compare without case: the filter table sends "applus", rooms carry "APPlus".
+const RATINGS = ["all", "ga", "ap", "applus"];
 const ROOM_TYPES = ["all", "live", "chat"];
 const VOICES = ["on", "off"];
 /** The tops of the occupancy sliders: a maximum there means "and more". */
@@ -30,7 +31,8 @@ export class RoomQuery {
   static parse(params: URLSearchParams): RoomQuery {
     const query = new RoomQuery();
     query.keywords = RoomQuery.__text(params, "keywords", 100).toLowerCase();
-    query.rating = RoomQuery.__choice(params, "rating", RATINGS) ?? "all";
+    const rating = new URLSearchParams({ rating: (params.get("rating") ?? "").toLowerCase() });
+    query.rating = RoomQuery.__choice(rating, "rating", RATINGS) ?? "all";
     query.roomType = RoomQuery.__choice(params, "room_type", ROOM_TYPES) ?? "all";
     query.voice = RoomQuery.__choice(params, "voice", VOICES);
     query.plusOnly = RoomQuery.__toggle(params, "orvo_plus");
@@ -55,7 +57,8 @@ export class RoomQuery {
       const text = `${String(data.name ?? "")} ${String(data.description ?? "")}`.toLowerCase();
       if (!this.keywords.split(/\s+/).every((word) => text.includes(word))) return false;
     }
-    if (this.rating !== "all" && data.content_rating !== this.rating) return false;
+    const rating = String(data.content_rating ?? "").toLowerCase();
+    if (this.rating !== "all" && rating !== this.rating) return false;
     if (this.roomType === "live" && !isLive) return false;
     if (this.roomType === "chat" && isLive) return false;
     if (this.voice !== null && (data.has_audio === true) !== (this.voice === "on")) return false;

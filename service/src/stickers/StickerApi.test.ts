@@ -121,6 +121,24 @@ describe("sticker instances", () => {
     expect(answer).toMatchObject({ status, body: { error: code } });
   });
 
+  it("takes a private conversation's members as its people", async () => {
+    const found = await fx.get("/conversation?participants=/user/user-1001,/user/user-1002", alice);
+    const [conversation] = items(found.body);
+    expect(conversation).toMatch(/^\/conversation\/conversation-\d+$/);
+    const solo = await send(72001, ["/user/user-1001"], {
+      context: conversation,
+      is_preview: true,
+    });
+    const group = await send(72003, ["/user/user-1001", "/user/user-1002"], {
+      context: conversation,
+    });
+    const outsider = await send(72003, ["/user/user-1001", "/user/user-1003"], {
+      context: conversation,
+    });
+    expect([solo.status, group.status, outsider.status]).toEqual([200, 201, 403]);
+    expect(outsider.body).toMatchObject({ error: "STICKER_INSTANCE-004" });
+  });
+
   it("draws a preview with each look and keeps nothing; a real one is kept", async () => {
     const preview = await send(72003, ["/user/user-1001", "/user/user-1002"], {
       is_preview: true,

@@ -123,8 +123,14 @@ export class StickerApi {
       if (!context || !this.__graph.getNode(context)) {
         throw new HttpError(400, "STICKER_INSTANCE-004", "The conversation is not known.");
       }
+      // A conversation names its members on its node; a chat has participant edges.
+      const members = this.__graph.getNode(context)?.data.member_cids;
+      const inContext = (cid: number) =>
+        Array.isArray(members)
+          ? members.includes(cid)
+          : !!this.__graph.getEdge(`${context}/participants/user-${cid}`);
       for (const cid of cids) {
-        if (!this.__graph.getEdge(`${context}/participants/user-${cid}`)) {
+        if (!inContext(cid)) {
           throw new HttpError(
             403,
             "STICKER_INSTANCE-004",

@@ -22,9 +22,7 @@ type Access = Pick<
 
 type Login = Pick<ServiceMap["loginManager"], "generateOneTimeToken">;
 
-interface Modes {
-  openMode(request: Record<string, unknown>): unknown;
-}
+type Modes = Pick<ServiceMap["modeManager"], "openMode">;
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
@@ -36,7 +34,9 @@ interface ChatSubmode {
   joinRoom(options: { roomMode: unknown }): unknown;
 }
 
+/** The submode record of a link, passed on to the mode manager with any further fields. */
 export interface Submode {
+  [field: string]: unknown;
   id?: string;
   roomMode?: string;
   forceJoin?: boolean;
@@ -62,7 +62,7 @@ export interface ProtocolLinkOptions {
   parent?: { removeIfInASubmode?(): unknown };
   launchOrDownload?: "launch" | "download";
   options?: Record<string, unknown>;
-  fromLocation?: unknown;
+  fromLocation?: string;
   roomDataForDesktop?: RoomDataForDesktop;
   forceDesktopLaunch?: boolean;
 }
@@ -167,7 +167,7 @@ export class ProtocolLinksManager extends UiContext {
     } else if (mode?.id === "chat" && options.currentSubmode) {
       options.currentSubmode.joinRoom({ roomMode: submode?.roomMode });
       options.parent?.removeIfInASubmode?.();
-    } else if (submode?.id === "shop_together") {
+    } else if (submode?.id === "shop_together" && mode) {
       this.__modeManager.openMode({
         mode,
         submode,

@@ -33,6 +33,8 @@ describe("messages from embedded frames", () => {
       message: "iframe_switching_mode_and_submode",
       params: { mode: { id: "feed" }, submode: { id: "__default__" } },
     });
+    // A switch naming no mode has nothing to open.
+    post({ message: "iframe_switching_mode_and_submode", params: { submode: { id: "x" } } });
     expect(modeManager.openMode.mock.calls).toEqual([
       [{ mode: { id: "shop" }, submode: { id: "featured" } }],
       [{ mode: { id: "feed" }, submode: { id: "__default__" } }],

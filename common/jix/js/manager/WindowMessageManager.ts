@@ -1,6 +1,7 @@
 import { BaseClass } from "@UiCore";
 import { DomHelper } from "../util/DomHelper";
 import type { ServiceKey } from "@UiCore";
+import type { ServiceMap } from "@UiCore";
 
 interface ModeRef {
   id?: string;
@@ -14,9 +15,7 @@ interface FrameMessage {
   params?: { mode?: ModeRef; submode?: ModeRef; url?: string; name?: string };
 }
 
-interface ModeManagerLike {
-  openMode(request: Record<string, unknown>): unknown;
-}
+type ModeManagerLike = Pick<ServiceMap["modeManager"], "openMode">;
 
 interface HistoryManagerLike {
   setState(state: Record<string, unknown>): unknown;
@@ -77,7 +76,9 @@ export class WindowMessageManager extends BaseClass {
   }
 
   private __open(mode: ModeRef | undefined, submode: ModeRef | undefined): void {
-    this.__modeManager.openMode({ mode: { id: mode?.id }, submode: { id: submode?.id } });
+    // A message naming no mode has nothing to open.
+    if (!mode?.id) return;
+    this.__modeManager.openMode({ mode: { id: mode.id }, submode: { id: submode?.id } });
   }
 
   private __recordState(mode: ModeRef | undefined, submode: ModeRef | undefined): void {

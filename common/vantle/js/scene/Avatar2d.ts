@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { Avatar2dTemplate } from "./Avatar2dTemplate";
+import type { ServiceMap } from "@UiCore";
 
 /** Filter categories that show the whole look rather than one category's view. */
 const WHOLE_LOOK = new Set(["wearing", "all", "accessories", "skins", "avatars", "outfits"]);
@@ -24,9 +25,7 @@ interface FilterModel {
   on(event: string, callback: (...args: never[]) => unknown, context?: unknown): unknown;
 }
 
-interface Dialogs {
-  alert(options: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "alert">;
 
 /** The view of the 2D picture: a filter's dress-up view, else the `view` option. */
 export function avatar2dView(filterModel: FilterModel | null, view: string): string {

@@ -46,7 +46,7 @@ export class Pill extends UiContext {
     this.__rightClickHandler = options.rightClickHandler as RightClickHandler | undefined;
     this.pillSetup(options);
     super.initialize(options);
-    this.$el.on("click", () => void this.onClickHandler());
+    this.$el.on("click", (event) => void this.onClickHandler(event));
     this.$el.on("contextmenu", (event) => {
       if (typeof this.__rightClickHandler !== "function") return;
       event.preventDefault();
@@ -77,7 +77,7 @@ export class Pill extends UiContext {
     return this;
   }
 
-  onClickHandler(): unknown {
+  onClickHandler(_event?: JQuery.TriggeredEvent): unknown {
     if (this.$el.hasClass("state-toggled")) {
       this.__toggleOffHandler();
       this.isToggled = false;

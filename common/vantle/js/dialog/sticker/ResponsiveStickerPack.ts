@@ -73,24 +73,33 @@ export class ResponsiveStickerPack extends UiContext {
   }
 
   override render(): this {
+    this.renderContent(this.$el, Template, this.__tileData());
+    this.__finishTile();
+    const image = String(this.model.get("product_image") ?? "");
+    if (image) this.$(".cover-image").css("background-image", `url("${encodeURI(image)}")`);
+    return this;
+  }
+
+  /** What the tile's template shows of the pack. */
+  __tileData(): Record<string, unknown> {
     const s = this.__globalStringManager;
-    const owned = this.__owned();
-    this.renderContent(this.$el, Template, {
+    return {
       name: this.model.get("product_name"),
-      owned,
+      owned: this.__owned(),
       inInventory: s?.get("IN INVENTORY") ?? "",
       price: packPriceText(this.model.get("product_price"), s?.get("FREE") ?? ""),
-    });
+    };
+  }
+
+  /** The id, the "New" tag and the owned mark, the same on every kind of tile. */
+  __finishTile(): void {
     this.$el.attr("data-id", this.model.id);
     if (this.model.get("is_new") === true) {
       this.createChildContext(IsNewTag, { $replaceElement: this.$(".is-new-marker") });
     } else {
       this.$(".is-new-marker").remove();
     }
-    const image = String(this.model.get("product_image") ?? "");
-    if (image) this.$(".cover-image").css("background-image", `url("${encodeURI(image)}")`);
-    this.$el.toggleClass("is-owned", owned);
-    return this;
+    this.$el.toggleClass("is-owned", this.__owned());
   }
 
   override delete(): void {

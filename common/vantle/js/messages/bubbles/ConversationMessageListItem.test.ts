@@ -17,7 +17,10 @@ async function bubble(payloads: unknown[], sender: FakeNode | "me") {
   t.registry.register("restModelFactory", {
     readModel: (url: string) => {
       reads.push(url);
-      return url === from.id ? from : new FakeNode({ product_name: "Hat" }, { url });
+      if (url === from.id) return from;
+      if (url.includes("/sticker_instance/"))
+        return new FakeNode({ rendered_image: "/sticker_picture.svg?t=1" }, { url });
+      return new FakeNode({ product_name: "Hat" }, { url });
     },
   } as never);
   const message = new FakeNode(
@@ -101,5 +104,49 @@ describe("ConversationMessageListItem", () => {
   it("names the other party on a gift the user sent, escaped", async () => {
     const t = await bubble([{ type: "gift", giftId: "/product/product-7" }], "me");
     expect(t.item.$(".gift-sender").html()).toBe("You sent a gift to <b>Bob</b>");
+  });
+
+  it.each([
+    {
+      name: "a person's sticker picture is shown without reading the sticker, with the person's items",
+      payload: { type: "sticker", ssr_content: "https://cdn.test/s.png", content: "/sticker/s-1" },
+      sender: person(),
+      src: "https://cdn.test/s.png",
+      items: ["time", "do_glimmo", "reload", "report"],
+      read: false,
+    },
+    {
+      name: "the user's own instance is read for its picture",
+      payload: { type: "sticker_instance", content: "/sticker_instance/si-1" },
+      sender: "me" as const,
+      src: `${API}/sticker_picture.svg?t=1`,
+      items: ["time", "reload"],
+      read: true,
+    },
+    {
+      name: "a picture address that is not http(s) is not shown",
+      payload: { type: "sticker", ssr_content: "javascript:window.__ran=1" },
+      sender: person(),
+      src: null,
+      items: [],
+      read: false,
+    },
+  ])("$name", async ({ payload, sender, src, items, read }) => {
+    const t = await bubble([payload], sender);
+    const image = t.item.$(".sticker .img-container img");
+    expect(image.length).toBe(src ? 1 : 0);
+    expect(t.item.$(".sticker-placeholder").length).toBe(src ? 0 : 1);
+    expect(t.reads.some((url) => url.includes("/sticker"))).toBe(read);
+    if (!src) return;
+    expect(image.attr("src")).toBe(src);
+    image.trigger("click");
+    expect(t.menus.at(-1)?.items.map((i) => i.name)).toEqual(items);
+  });
+
+  it("reports a person's sticker as a sticker", async () => {
+    const t = await bubble([{ type: "sticker", ssr_content: "https://cdn.test/s.png" }], person());
+    t.item.$(".sticker img").trigger("click");
+    t.menus.at(-1)!.items.find((i) => i.name === "report")!.handler!();
+    expect(t.dialogs.at(-1)?.options.title).toBe("Report this sticker?");
   });
 });

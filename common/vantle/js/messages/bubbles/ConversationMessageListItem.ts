@@ -13,6 +13,8 @@ import type { ScrollingContext } from "../../mode/chat/bar/ScrollingContext";
 import type { MessageEntry, MessagePayload } from "../../util/ConversationHelpers";
 import { ContextMenu, type ContextMenuItem } from "../../widget/ContextMenu";
 import { ProfileIcon } from "../../widget/ProfileIcon";
+import { Sticker } from "../../widget/sticker/Sticker";
+import { stickerPictureAddress } from "../../widget/sticker/stickerPictureAddress";
 import { UserText } from "../../widget/UserText";
 import { BlockPersonDialog } from "../block/BlockPersonDialog";
 import { GiftProductTile } from "../block/GiftProductTile";
@@ -20,7 +22,6 @@ import { payloadsOf } from "../list/ConversationPreview";
 import type { ConversationNodeLike } from "../model/ActiveConversationModel";
 import { PrivateMessageTemplate } from "./PrivateMessageTemplate";
 import { sanitizeMessageMarkup } from "./sanitizeMessageMarkup";
-import { stickerPicture } from "./stickerPicture";
 import { startupAddress } from "../startupAddress";
 
 type Helpers = Pick<
@@ -266,36 +267,61 @@ export class ConversationMessageListItem extends UiContext {
     }) as GiftProductTile;
   }
 
+  /**
+   * The sticker view: from the payload's picture, or else from the sticker
+   * node's. Both addresses come from another person's payload, so only
+   * http(s) addresses and paths on the service are shown.
+   */
   async __showSticker(payload: MessagePayload & { ssr_content?: string }): Promise<void> {
     const base = this.model.node?.id;
-    let src = serviceAddress(base, payload.ssr_content);
+    let src = stickerPictureAddress(base, payload.ssr_content);
     if (!src && payload.content) {
       const node = this.__restModelFactory.readModel(
         serviceAddress(base, payload.content),
       ) as unknown as ConversationNodeLike;
       try {
         await node.populated();
-        src = serviceAddress(node.id, node.get("rendered_image"));
+        src = stickerPictureAddress(node.id, node.get("rendered_image"));
       } catch {
         return;
       }
     }
     if (!src || this.isDeleted()) return;
-    this.$(".sticker-placeholder").replaceWith(stickerPicture(this.el.ownerDocument, src));
+    const stranger = !this.__isMe && isPerson(this.__sender);
+    const custom = [this.__timeItem()];
+    if (stranger) custom.push(this.__coopItem());
+    const sticker = this.createChildContext(Sticker, {
+      $replaceElement: this.$(".sticker-placeholder"),
+      imageUrl: src,
+      customContextMenus: custom,
+      allowSafetyReport: stranger,
+    });
+    this.listenTo(sticker, "safety_report", () => this.__report());
+  }
+
+  __timeItem(): ContextMenuItem {
+    if (this.__moderated) {
+      return { name: "moderated", text: this.__globalStringManager.get("chat_moderated_message") };
+    }
+    const node = this.model.node;
+    const created = node?.get("created") ?? node?.get("time");
+    const time =
+      this.__timestampHelper?.formatMessageTimestamp?.(Date.parse(String(created))) ??
+      String(created ?? "");
+    return { name: "time", text: time, classNames: "menu-header" };
+  }
+
+  __coopItem(): ContextMenuItem {
+    return {
+      name: "do_glimmo",
+      text: this.__globalStringManager.get("do_glimmo"),
+      handler: () => this.trigger("coop_sticker_with", this.__sender!.id),
+    };
   }
 
   __menuItems(): ContextMenuItem[] {
     const s = this.__globalStringManager;
-    const node = this.model.node;
-    const created = node?.get("created") ?? node?.get("time");
-    const items: ContextMenuItem[] = [];
-    if (this.__moderated) items.push({ name: "moderated", text: s.get("chat_moderated_message") });
-    else {
-      const time =
-        this.__timestampHelper?.formatMessageTimestamp?.(Date.parse(String(created))) ??
-        String(created ?? "");
-      items.push({ name: "time", text: time, classNames: "menu-header" });
-    }
+    const items: ContextMenuItem[] = [this.__timeItem()];
     if (!this.__isMe) {
       items.push({
         name: "select_text",
@@ -304,11 +330,7 @@ export class ConversationMessageListItem extends UiContext {
       });
     }
     if (!this.__isMe && isPerson(this.__sender)) {
-      items.push({
-        name: "do_glimmo",
-        text: s.get("do_glimmo"),
-        handler: () => this.trigger("coop_sticker_with", this.__sender!.id),
-      });
+      items.push(this.__coopItem());
       items.push({
         name: "report",
         text: s.get("Report This Message"),

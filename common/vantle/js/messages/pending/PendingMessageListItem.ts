@@ -1,16 +1,11 @@
-import {
-  defineMembers,
-  serviceAddress,
-  type ServiceMap,
-  UiContext,
-  type UiContextOptions,
-} from "@UiCore";
+import { defineMembers, type ServiceMap, UiContext, type UiContextOptions } from "@UiCore";
 import type { ServiceKey } from "@UiCore";
 import type { ScrollingContext } from "../../mode/chat/bar/ScrollingContext";
 import type { MessagePayload } from "../../util/ConversationHelpers";
 import { UserText } from "../../widget/UserText";
 import { PrivateMessageTemplate } from "../bubbles/PrivateMessageTemplate";
-import { stickerPicture } from "../bubbles/stickerPicture";
+import { Sticker } from "../../widget/sticker/Sticker";
+import { stickerPictureAddress } from "../../widget/sticker/stickerPictureAddress";
 import { payloadsOf } from "../list/ConversationPreview";
 
 interface PendingEntry {
@@ -81,8 +76,11 @@ export class PendingMessageListItem extends UiContext {
     } catch {
       return;
     }
-    const src = serviceAddress(node.id, node.get("rendered_image"));
-    if (src && !this.isDeleted())
-      this.$(".sticker-placeholder").replaceWith(stickerPicture(this.el.ownerDocument, src));
+    const src = stickerPictureAddress(node.id, node.get("rendered_image"));
+    if (!src || this.isDeleted()) return;
+    this.createChildContext(Sticker, {
+      $replaceElement: this.$(".sticker-placeholder"),
+      imageUrl: src,
+    });
   }
 }

@@ -3,6 +3,7 @@ import { Submode } from "../../../../jix/js/mode/Submode";
 import { FtuxPageStandInTemplate } from "./FtuxPageStandInTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
+import type { ServiceMap } from "@UiCore";
 
 type Strings = Pick<StringManager, "get">;
 
@@ -11,9 +12,7 @@ interface TopBar {
   setText?(text: string): void;
 }
 
-interface Modes {
-  openMode(request: Record<string, unknown>): unknown;
-}
+type Modes = Pick<ServiceMap["modeManager"], "openMode">;
 
 /** Stand-in of the sign-up pages: it offers the login dialog and the way back to the front page. */
 export class FtuxPageStandIn extends Submode {

@@ -1,4 +1,11 @@
-import { defineMembers, type NodeModel, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type NodeModel,
+  type ServiceMap,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
+import { PhotoBoothDialogStandIn } from "../../feed/photo/PhotoBoothDialogStandIn";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { ComponentLibraryWrapper } from "../../../../jix/js/ComponentLibraryWrapper";
 import { HomePageStandInTemplate } from "./HomePageStandInTemplate";
@@ -9,7 +16,11 @@ type Strings = Pick<StringManager, "get">;
 
 /** Stand-in of the home dashboard until the home mode is built: it says who is signed in. */
 export class HomePageStandIn extends Submode {
-  static override dependencies: readonly ServiceKey[] = ["loggedInUser", "stringManager"];
+  static override dependencies: readonly ServiceKey[] = [
+    "dialogManager",
+    "loggedInUser",
+    "stringManager",
+  ];
 
   static {
     defineMembers(this, {
@@ -18,6 +29,7 @@ export class HomePageStandIn extends Submode {
     });
   }
 
+  declare __dialogManager?: Pick<ServiceMap["dialogManager"], "showDialog">;
   declare __loggedInUser?: NodeModel;
   declare __stringManager: Strings;
   declare __notice: ComponentLibraryWrapper | undefined;
@@ -27,6 +39,17 @@ export class HomePageStandIn extends Submode {
     this.addToDOM();
   }
 
+  override trackedEvents(): TrackedEvent[] {
+    return [
+      {
+        type: "click",
+        selector: ".home-photo-booth",
+        name: "photo_booth",
+        handler: () => this.__dialogManager?.showDialog(PhotoBoothDialogStandIn),
+      },
+    ];
+  }
+
   override render(): this {
     super.render();
     const user = this.__loggedInUser;
@@ -34,6 +57,7 @@ export class HomePageStandIn extends Submode {
     this.renderContent(this.$(".main-content").first(), HomePageStandInTemplate, {
       title: this.__stringManager.get("home_signed_in_title", { name }),
       text: this.__stringManager.get("home_signed_in_text"),
+      photoBooth: this.__stringManager.get("home_photo_booth"),
     });
     // What the dashboard will hold, drawn by the component library.
     this.__notice?.delete();

@@ -45,11 +45,7 @@ interface TopBar {
   showLoginDialog?(options?: Record<string, unknown>): unknown;
 }
 
-interface Modes {
-  el: HTMLElement;
-  openMode(request: Record<string, unknown>): unknown;
-  recordPageReady?(): void;
-}
+type Modes = Pick<ServiceMap["modeManager"], "el" | "openMode" | "recordPageReady">;
 
 interface Taxonomy {
   recordFTUXWebLandingPage(context: unknown, args: Record<string, unknown>): unknown;

@@ -7,6 +7,8 @@ import { DerivationHistory } from "./DerivationHistory";
 import { FriendRequestList } from "./FriendRequestList";
 import { StickerCartList } from "./StickerCartList";
 import { StickerPackList } from "./StickerPackList";
+import { StickerPackShopList } from "./StickerPackShopList";
+import { StickerCatalog } from "../sticker/StickerCatalog";
 import { UserNameListPresenter } from "./UserNameListPresenter";
 import { CelledListItemStandIn } from "./standin/CelledListItemStandIn";
 import { StickerCartListItem } from "./StickerCartListItem";
@@ -43,6 +45,8 @@ describe("specialised list presenters", () => {
     [UserNameListPresenter, "user_name_list_presenter", "user-name-list-presenter", "DIV"],
     [StickerCartList, "sticker_cart_list", "sticker-cart-list", "DIV"],
     [StickerPackList, "sticker_pack_list", "sticker-pack-list", "DIV"],
+    [StickerPackShopList, "sticker_pack_list", "sticker-packList", "SECTION"],
+    [StickerCatalog, "sticker_catalog", "sticker-catalog is-list", "UL"],
     [CelledList, "celled_list", "celled-list", "DIV"],
     [DerivationHistory, "derivation_history", "derivation-history", "DIV"],
   ])("%o is named %s with element %s.%s", (List, contextName, className, tag) => {
@@ -158,5 +162,50 @@ describe("specialised list presenters", () => {
   it("gives derivation history and the sticker packs the base's empty texts", () => {
     const list = setUp().make(DerivationHistory, { collection: collection([]) });
     expect(list.$(".edge-collection-empty .standard").text()).toBe("Nothing here yet.");
+  });
+
+  it("says the shop has no sticker packs when its list is empty", () => {
+    const list = setUp().make(StickerPackShopList, { collection: collection([]) });
+    expect(list.$(".edge-collection-empty .standard").text()).toBe("No Sticker Packs Available");
+  });
+
+  it("reads the catalogue's pages one at a time while the end is in view, never while syncing", async () => {
+    const { make } = setUp();
+    const templates = collection([{ title: "a" }, { title: "b" }], { next: true });
+    let syncing = false;
+    templates.isSyncing = () => syncing;
+    let finish!: () => void;
+    let pages = 0;
+    templates.getNextPage = vi.fn(
+      () =>
+        new Promise<unknown>((resolve) => {
+          finish = () => {
+            pages++;
+            if (pages === 2) templates.hasNextPage = () => false;
+            resolve([]);
+          };
+        }),
+    );
+    const list = make(StickerCatalog, {
+      collection: templates,
+      itemFactory: CelledListItemStandIn,
+    });
+    expect(templates.getNextPage).toHaveBeenCalledTimes(1);
+    expect(list.$el.hasClass("loading")).toBe(true);
+    list.$el.trigger("scroll");
+    expect(templates.getNextPage).toHaveBeenCalledTimes(1);
+    finish();
+    await Promise.resolve();
+    await Promise.resolve();
+    // Checked again after the page: the end is still in view, so the next one is read.
+    expect(templates.getNextPage).toHaveBeenCalledTimes(2);
+    finish();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(list.$el.hasClass("loading")).toBe(false);
+    syncing = true;
+    templates.hasNextPage = () => true;
+    list.$el.trigger("scroll");
+    expect(templates.getNextPage).toHaveBeenCalledTimes(2);
   });
 });

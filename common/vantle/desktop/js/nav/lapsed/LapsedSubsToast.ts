@@ -24,12 +24,7 @@ interface OrderCollection {
   populated(): PromiseLike<unknown>;
 }
 
-interface Prefs {
-  populated(): PromiseLike<unknown>;
-  get(name: string, defaultValue?: unknown): unknown;
-  getBool(name: string, defaultValue?: boolean): boolean | undefined;
-  setBool(name: string, flag: boolean): PromiseLike<unknown>;
-}
+type Prefs = Pick<ServiceMap["prefsManager"], "populated" | "get" | "getBool" | "setBool">;
 
 interface HostChannel {
   send(channel: string, ...args: unknown[]): void;
@@ -115,7 +110,7 @@ export class LapsedSubsToast extends UiContext {
   declare __globalStartupModel?: { id?: string; get(key: string): unknown };
   declare __globalStringManager: Pick<StringManager, "get">;
   declare __localStorage?: Pick<NonNullable<ServiceMap["localStorage"]>, "getItem">;
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __platform?: unknown;
   declare __prefsManager: Prefs;
   declare __window: ToastWindow;

@@ -114,12 +114,12 @@ export class RouletteDialog extends OmbrelModalDialog {
     NonNullable<ServiceMap["localStorage"]>,
     "getItem" | "setItem" | "removeItem"
   >;
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare __platform?: unknown;
   declare __prefsManager: Pick<ServiceMap["prefsManager"], "populated" | "set">;
   declare __random: Pick<ServiceMap["random"], "getFloat" | "getUUID">;
-  declare __restModelFactory: { readModel(url: string, Class?: unknown): unknown };
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __smartAdHelper?: ServiceMap["smartAdHelper"];
 
   declare __model: RouletteNode;

@@ -9,6 +9,7 @@ import {
 } from "@UiCore";
 import type { NodeModel } from "@Model";
 import type { StateMount } from "@KMQ";
+import { RoomUtil } from "@NextUtil";
 import { roomLanguageName, roomOccupancyText } from "./roomOccupancyText";
 import { RoomTileTemplate } from "./RoomTileTemplate";
 import { roomImageUrl } from "../room/roomImageUrl";
@@ -64,6 +65,7 @@ export class RoomTile extends UiContext {
   }
 
   declare __dialogManager: ServiceMap["dialogManager"];
+  declare __errorToasterManager?: ServiceMap["errorToasterManager"];
   declare __featureAccessManager: ServiceMap["featureAccessManager"];
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __hashTagManager: ServiceMap["hashTagManager"];
@@ -425,7 +427,7 @@ export class RoomTile extends UiContext {
       no: strings.get("Cancel"),
     }) as Dialog;
     await question.finished;
-    await saveRoomField(room, "type", "listed");
+    await this.__saveType(room, "listed");
   }
 
   async __showRoomDialog(): Promise<void> {
@@ -505,10 +507,25 @@ export class RoomTile extends UiContext {
       return;
     }
     try {
-      await saveRoomField(room, "type", "inventory");
+      await this.__saveType(room, "inventory");
     } catch (error) {
       this.__window.console.log("Error making the room private:", error);
     }
+  }
+
+  /** Lists or closes the room; a refusal is told, undone on the card, and handed on as `{error, message}`. */
+  __saveType(room: NodeModel, type: string): Promise<void> {
+    return RoomUtil.newEditPromise(
+      {
+        strings: this.__globalStringManager,
+        errorToaster: this.__errorToasterManager,
+        model: room,
+      },
+      (model) => {
+        model.set({ type });
+        return ["type"];
+      },
+    );
   }
 
   override delete(): void {
@@ -539,14 +556,4 @@ export function liveStateOf(mount: StateMount): Record<string, unknown> {
   const fallback = mount.queue?.stateMounts?.hangout_state_mount as
     { state?: Record<string, unknown> } | undefined;
   return fallback?.state ?? {};
-}
-
-/** Saves one field of the room; rejects with the service's `{error, message}`. */
-async function saveRoomField(room: NodeModel, field: string, value: string): Promise<void> {
-  try {
-    await room.save({ [field]: value });
-  } catch (failure) {
-    const inner = (failure as { error?: Refusal } | null)?.error;
-    throw inner && typeof inner === "object" ? inner : failure;
-  }
 }

@@ -39,7 +39,7 @@ export class CartProductItem extends UiContext {
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
   declare __errorToasterManager?: { add(message: string): void };
   declare __globalStringManager: Pick<StringManager, "get">;
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare entry: CartEntry;
   declare __removing: boolean;
 

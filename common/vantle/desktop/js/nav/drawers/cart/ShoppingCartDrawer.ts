@@ -51,7 +51,7 @@ export class ShoppingCartDrawer extends VantleContext {
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showLightbox">;
   declare __featureAccessManager: CartAccess;
   declare __globalStringManager: Pick<StringManager, "get">;
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __modeManager: Pick<
     ServiceMap["modeManager"],
     "openMode" | "getCurrentModeAndSubmodeIDs"
@@ -60,7 +60,7 @@ export class ShoppingCartDrawer extends VantleContext {
     ServiceMap["multiGetManager"],
     "queue" | "canQueueId" | "request" | "requestReact" | "PRODUCT_END_POINT"
   >;
-  declare __restModelFactory: { readModel(url: string, Class?: unknown): unknown };
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __window: Window & typeof globalThis;
   declare __addToCart: boolean;
   declare __myself: CartUser;

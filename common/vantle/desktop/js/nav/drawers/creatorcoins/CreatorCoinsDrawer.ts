@@ -29,7 +29,7 @@ export class CreatorCoinsDrawer extends VantleContext {
   ];
 
   declare __globalStringManager: Pick<StringManager, "get">;
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare __user: WalletNode;
   declare __wallet?: WalletNode;

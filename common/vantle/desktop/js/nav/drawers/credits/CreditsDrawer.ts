@@ -50,7 +50,7 @@ export class CreditsDrawer extends VantleContext {
   declare __featureAccessManager: CreditsAccess;
   declare __globalNav: Pick<NonNullable<ServiceMap["globalNav"]>, "isSale" | "hideDrawers">;
   declare __globalStringManager: Pick<StringManager, "get" | "getWithDefault">;
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare __user: WalletNode;
   declare __wallet?: WalletNode;

@@ -43,7 +43,7 @@ export class RouletteStatus extends UiContext {
 
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "alert">;
   declare __globalStringManager: Strings;
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __myself: SpinUser;
   declare __model?: RouletteNode;
   declare __countdownClock?: CountdownClock;

@@ -1,0 +1,4 @@
+import { MessagesMode } from "./MessagesMode";
+
+/** The desktop's messages mode: the shared one as it stands. */
+export class DesktopMessagesMode extends MessagesMode {}

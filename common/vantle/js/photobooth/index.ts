@@ -1,0 +1,7 @@
+// The photo booth's bundle: its style sheet, and the booth, which the photo dialogs load on demand.
+import "css!/build/app/PhotoBooth.css";
+import { PhotoBooth } from "./PhotoBooth";
+import { UploadCurtain } from "./UploadCurtain";
+
+export { PhotoBooth, UploadCurtain };
+export default PhotoBooth;

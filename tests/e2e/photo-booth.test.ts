@@ -1,0 +1,268 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  DEMO_PASSWORD,
+  screenshot,
+  screenshotOnFailure,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { signInHost, type RoomClient } from "./roomPages.js";
+
+// Alice opens the photo booth from home, composes a picture of her avatar and
+// posts it with a caption; the service keeps the JPEG and her feed the post.
+
+let service: LocalService;
+let alice: RoomClient;
+
+beforeAll(async () => {
+  service = await startService();
+  alice = await signInHost(service, "alice", ["--disable-webgl"]);
+}, 90_000);
+
+afterAll(async () => {
+  await alice?.host.stop();
+  await service?.stop();
+});
+
+type Denormalized = Record<
+  string,
+  { data: Record<string, unknown>; relations: Record<string, string> }
+>;
+
+async function signedIn(username: string): Promise<string> {
+  const login = await fetch(`${service.url}/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  });
+  expect(login.status).toBe(200);
+  return (login.headers.get("set-cookie") ?? "").split(";")[0];
+}
+
+/** The payloads of the user's own feed, oldest first. */
+async function feedPayloads(cid: number, username = "alice"): Promise<Record<string, unknown>[]> {
+  const cookie = await signedIn(username);
+  const answer = await fetch(`${service.url}/user/user-${cid}/personal_feed/elements`, {
+    headers: { cookie },
+  });
+  const body = (await answer.json()) as { id: string; denormalized: Denormalized };
+  const items = body.denormalized[body.id].data.items as string[];
+  return items.map((edge) => {
+    const ref = body.denormalized[edge].relations.ref ?? edge;
+    return body.denormalized[ref].data.payload as Record<string, unknown>;
+  });
+}
+
+/** The booth's layers, as the page's canvas model holds them. */
+function layers(page: Page): Promise<Record<string, Record<string, unknown>>> {
+  return page.evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const booth = registry.get("photoBooth") as { getCanvasModel(): { get(k: string): unknown } };
+    return booth.getCanvasModel().get("layers") as Record<string, Record<string, unknown>>;
+  });
+}
+
+/** A pixel of the booth's canvas. */
+function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.getElementById("photo-booth-canvas") as HTMLCanvasElement;
+      return Array.from(
+        (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(px, py, 1, 1).data,
+      );
+    },
+    [x, y],
+  );
+}
+
+async function waitUntilPostable(page: Page): Promise<void> {
+  await page.locator(".canvas-presenter:not(.loading):not(.refreshing)").waitFor();
+}
+
+async function openBooth(page: Page): Promise<void> {
+  await page.locator(".home-photo-booth").click();
+  await page.locator(".photo-booth-dialog .canvas-presenter").waitFor();
+  await waitUntilPostable(page);
+}
+
+describe("the photo booth", () => {
+  test("composes a picture of the avatar and posts it with a caption", async () => {
+    screenshotOnFailure(() => alice?.page, "photo-booth-compose");
+    const page = alice.page;
+    await openBooth(page);
+    // The avatar in the first pose, on white.
+    const start = await layers(page);
+    expect(start.avatar).toMatchObject({ poseView: "pose_stand", xPosition: 0.5, scaleIndex: 3 });
+    expect(await pixel(page, 5, 5)).toEqual([255, 255, 255, 255]);
+    expect(await pixel(page, 512, 512)).not.toEqual([255, 255, 255, 255]);
+    await screenshot(page, "photo-booth-backgrounds");
+
+    await page
+      .locator(".background-controls-presenter li[data-background-id$='background-2']")
+      .click();
+    await expect.poll(async () => (await layers(page)).background.imageUrl).toMatch(/background-2/);
+    await waitUntilPostable(page);
+    expect(await pixel(page, 5, 5)).not.toEqual([255, 255, 255, 255]);
+
+    // Drag the avatar a quarter to the right, and zoom in once.
+    const area = page.locator(".avatar-overlay .drag-area");
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await page.locator(".avatar-overlay .zoom.in").click();
+    await expect.poll(async () => (await layers(page)).avatar.scaleIndex).toBe(4);
+    const dragged = (await layers(page)).avatar;
+    expect(dragged.xPosition, JSON.stringify(dragged)).toBeCloseTo(0.75, 2);
+
+    await page.locator('.component-category[data-component-category="poses"]').click();
+    await page.locator(".pose-controls-presenter .pose").nth(1).click();
+    await expect.poll(async () => (await layers(page)).avatar.poseView).toBe("pose_wave");
+    await screenshot(page, "photo-booth-poses");
+
+    await page.locator('.component-category[data-component-category="paint"]').click();
+    const paint = page.locator(".paint-overlay .drag-area");
+    await paint.waitFor();
+    const paintBox = (await paint.boundingBox())!;
+    for (const row of [0.2, 0.3]) {
+      await page.mouse.move(paintBox.x + paintBox.width * 0.1, paintBox.y + paintBox.height * row);
+      await page.mouse.down();
+      await page.mouse.move(paintBox.x + paintBox.width * 0.5, paintBox.y + paintBox.height * row, {
+        steps: 8,
+      });
+      await page.mouse.up();
+    }
+    const strokes = async () =>
+      ((await layers(page)).paint.commands as { name: string }[]).filter(
+        (c) => c.name === "brush_start",
+      ).length;
+    await expect.poll(strokes).toBe(2);
+    await screenshot(page, "photo-booth-scribble");
+    await page.locator(".paint-overlay .undo").click();
+    await expect.poll(strokes).toBe(1);
+
+    await page.locator('.component-category[data-component-category="filters"]').click();
+    await page.locator(".filter-controls-presenter .filter", { hasText: "Sepia" }).click();
+    await expect
+      .poll(async () => (await layers(page)).filter)
+      .toMatchObject({ filterId: 6, disabled: false });
+    await waitUntilPostable(page);
+    const [r, g, b] = await pixel(page, 5, 5);
+    expect(r).toBeGreaterThanOrEqual(g);
+    expect(g).toBeGreaterThanOrEqual(b);
+    await screenshot(page, "photo-booth-filters");
+
+    await page.locator(".photo-booth-dialog .aux-header .next").click();
+    const caption = page.locator(".photo-booth-caption-step");
+    await caption.locator(".caption-text").fill("At the lounge");
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>(".caption-image");
+      return Boolean(img?.complete && img.naturalWidth === 1024);
+    });
+    await screenshot(page, "photo-booth-caption");
+    const photoRequest = page.waitForRequest(
+      (r) => r.url().endsWith("/photo") && r.method() === "POST",
+    );
+    await caption.locator(".caption-post:not([disabled])").click();
+    await page.locator(".photo-booth-dialog").waitFor({ state: "detached" });
+
+    const sent = JSON.parse((await photoRequest).postData() ?? "{}") as { image_base64: string };
+    const jpeg = Buffer.from(sent.image_base64, "base64");
+    expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const payloads = await feedPayloads(1001);
+    expect(payloads).toEqual([
+      { id: expect.stringMatching(/^\/photo\/photo-1001-\d+$/), message: "At the lounge" },
+    ]);
+    const photo = await fetch(
+      `${service.url}/photo_picture/${String(payloads[0].id).split("/").pop()}.jpg`,
+    );
+    expect(photo.headers.get("content-type")).toBe("image/jpeg");
+    const kept = Buffer.from(await photo.arrayBuffer());
+    expect(kept.equals(jpeg)).toBe(true);
+  });
+  test("takes the user's own picture, turned twice, as the background", async () => {
+    screenshotOnFailure(() => alice?.page, "photo-booth-own-picture");
+    const page = alice.page;
+    await openBooth(page);
+    const picture = path.resolve("common/vantle/img/loading_avatar.png");
+    await page.locator(".custom-background-input").setInputFiles(picture);
+    await expect
+      .poll(async () => String((await layers(page)).background.imageUrl).slice(0, 22))
+      .toBe("data:image/png;base64,");
+    const own = page.locator(".background-controls-presenter .custom-background.rotation-enabled");
+    await own.click();
+    await expect.poll(async () => (await layers(page)).background.rotation).toBe(90);
+    await own.click();
+    await expect.poll(async () => (await layers(page)).background.rotation).toBe(180);
+    await waitUntilPostable(page);
+    const inFile = fs.readFileSync(picture).toString("base64");
+    expect((await layers(page)).background.imageUrl).toBe(`data:image/png;base64,${inFile}`);
+    await screenshot(page, "photo-booth-own-picture");
+    await page.locator(".photo-booth-dialog .dialog-x").click();
+    await page.locator(".photo-booth-dialog").waitFor({ state: "detached" });
+  });
+
+  test("a failed feed post shows the save error, and the next Post posts the same photo", async () => {
+    screenshotOnFailure(() => alice?.page, "photo-booth-save-error");
+    const page = alice.page;
+    const before = (await feedPayloads(1001)).length;
+    const armed = await fetch(`${service.url}/__test/fail-next`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ feedPost: { status: 503 } }),
+    });
+    expect(armed.status).toBe(200);
+    const uploads: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/photo") && request.method() === "POST")
+        uploads.push(request.url());
+    });
+    await openBooth(page);
+    await page.locator(".photo-booth-dialog .aux-header .next").click();
+    await page.locator(".caption-post:not([disabled])").click();
+    const alert = page.locator(".alert-dialog-ombrel");
+    await expect
+      .poll(() => alert.locator(".id-body-contents").textContent())
+      .toBe("Your photo couldn't be saved. Please try again.");
+    await screenshot(page, "photo-booth-save-error");
+    await alert.locator('[data-confirm="ok"]:not([disabled])').click();
+    await page.locator(".caption-post:not([disabled])").click();
+    await page.locator(".photo-booth-dialog").waitFor({ state: "detached" });
+    const payloads = await feedPayloads(1001);
+    expect(payloads).toHaveLength(before + 1);
+    expect(uploads).toHaveLength(1);
+  });
+
+  test("a look with an AP product gets the invalid-items alert and posts nothing", async () => {
+    const cookie = await signedIn("bob");
+    const saved = await fetch(`${service.url}/look_model/look_model-avatar-1002`, {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie },
+      body: JSON.stringify({ look_url: "/looks/191,30502" }),
+    });
+    expect(saved.status).toBe(200);
+    const bob = await signInHost(service, "bob", ["--disable-webgl"]);
+    screenshotOnFailure(() => bob.page, "photo-booth-invalid-items");
+    try {
+      const page = bob.page;
+      await openBooth(page);
+      await page.locator(".photo-booth-dialog .aux-header .next").click();
+      await page.locator(".caption-post:not([disabled])").click();
+      const alert = page.locator(".alert-dialog-ombrel");
+      await expect
+        .poll(() => alert.locator(".dialog-title").textContent())
+        .toBe("This photo can't be shared");
+      await alert.locator('[data-confirm="ok"]:not([disabled])').click();
+      // The caption step stays, ready to post again.
+      await page.locator(".caption-post:not([disabled])").waitFor();
+      expect(await feedPayloads(1002, "bob")).toEqual([]);
+    } finally {
+      await bob.host.stop();
+    }
+  });
+});
