@@ -2,6 +2,7 @@ import { defineMembers, type UiContextOptions } from "@UiCore";
 import { OmbrelModalDialog, standInWords } from "@Dialogs";
 import { LightboxStandInTemplate } from "./LightboxStandInTemplate";
 import { lightboxRequests } from "./lightboxRequests";
+import { ProfileCounts } from "./ProfileCounts";
 
 interface NodeLike {
   url?: unknown;
@@ -88,6 +89,10 @@ export function createLightboxStandIn(
         name: shown,
         text: shown ? "" : standInWords(name).text,
       });
+      // A profile card shows its people counts, which open the people dialog.
+      if (kind === "profile" && shown && this.node && !this.$(".profile-counts").length) {
+        this.setContent("body", ProfileCounts, { user: this.node });
+      }
     }
   }
   return Lightbox;

@@ -64,6 +64,9 @@ import { chatReportRoutes } from "./chatreports/routes.js";
 import { categoryRoutes } from "./categories/routes.js";
 import { CategoryApi } from "./categories/CategoryApi.js";
 import { userRoutes } from "./users/routes.js";
+import { FollowsApi } from "./people/FollowsApi.js";
+import { PeopleApi } from "./people/PeopleApi.js";
+import { peopleRoutes } from "./people/routes.js";
 import { multiGetRoutes } from "./multiget/routes.js";
 import { PhotoApi } from "./photos/PhotoApi.js";
 import { PhotoStore } from "./photos/PhotoStore.js";
@@ -230,6 +233,7 @@ class Service implements RunningService {
       this.hub.sendToUser(cid, payload);
     const activity = new ActivityFeed(graph, pushToUser);
     const friends = new FriendsApi(graph, graphReads, activity, pushToUser);
+    const people = new PeopleApi(graph, graphReads);
     const recentRooms = new RecentRooms(graph, graphReads);
     const shopTogether = new ShopTogetherApi(graph, graphReads);
     const invitations = new InvitationApi(graph, undefined, (recipient, sender, chatPath) => {
@@ -314,7 +318,8 @@ class Service implements RunningService {
       ...friendRoutes(friends),
       ...recentRoomRoutes(recentRooms),
       ...shopTogetherRoutes(shopTogether),
-      ...userRoutes(new UserSearchApi(graph)),
+      ...userRoutes(new UserSearchApi(graph), people),
+      ...peopleRoutes(people, new FollowsApi(graph, graphReads, pushToUser)),
       ...hashtagRoutes(new HashtagApi(graph)),
       ...multiGetRoutes(batches, this.__http),
       ...photoRoutes(this.__photos, batches, this.__http),

@@ -36,6 +36,7 @@ import { seedShopShowcase } from "../products/seedShopShowcase.js";
 import { seedMessages } from "../messages/seedMessages.js";
 import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import { seedPhotoBooth } from "../photos/seedPhotoBooth.js";
+import { seedPeople } from "../people/seedPeople.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -88,4 +89,5 @@ export const seedSteps: SeedStep[] = [
   seedRecentRooms,
   seedPhotoBooth,
   seedRoomSettings,
+  seedPeople,
 ];

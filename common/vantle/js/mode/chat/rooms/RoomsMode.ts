@@ -16,7 +16,7 @@ import { RoomPageStandIn } from "./RoomPageStandIn";
 import { RoomSwimLaneData, type SwimLane } from "./RoomSwimLaneData";
 import { RoomsSwimlaneSubmode } from "./RoomsSwimlaneSubmode";
 
-type DialogKey = "ReportRoomDialog" | "RoomInvite" | "ChatInviteList" | "EditRoomSettings";
+type DialogKey = "ReportRoomDialog" | "RoomInvite" | "EditRoomSettings";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showModeratedUpsellDialog">;
 
@@ -107,7 +107,6 @@ export class RoomsMode extends Mode {
     const dialogs: Partial<Record<DialogKey, DialogClass>> = {
       ReportRoomDialog,
       RoomInvite: createStandInDialog("RoomInvite"),
-      ChatInviteList: createStandInDialog("ChatInviteList"),
       EditRoomSettings,
     };
     for (const [name, Dialog] of Object.entries(dialogs) as [DialogKey, DialogClass][]) {

@@ -1,0 +1,4 @@
+// The friends mode's bundle: its value is the mode class.
+import { FriendsMode } from "./FriendsMode";
+
+export default FriendsMode;
