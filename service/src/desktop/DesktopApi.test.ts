@@ -43,6 +43,20 @@ describe("the desktop client's version check", () => {
     }
   });
 
+  it("names a newer version set by the test control to older clients only, until a reset", async () => {
+    const feed = (version: string) => fx.get(`/desktop_update/win32?localVersion=${version}`);
+    expect(await fx.post("/__test/update", { version: "2.6.0" })).toMatchObject({ status: 200 });
+    expect((await feed("2.5.1")).body).toEqual({ BAD_VERSION: false, name: "2.6.0" });
+    expect((await feed("2.4")).body).toEqual({ BAD_VERSION: true, name: "2.6.0" });
+    expect((await feed("2.6.0")).body).toEqual({ BAD_VERSION: false });
+    for (const version of ["soon", 3, undefined]) {
+      expect(await fx.post("/__test/update", { version })).toMatchObject({ status: 400 });
+    }
+    expect((await feed("2.5.1")).body).toEqual({ BAD_VERSION: false, name: "2.6.0" });
+    await fx.post("/__test/reset", {});
+    expect((await feed("2.5.1")).body).toEqual({ BAD_VERSION: false });
+  });
+
   it("takes the minimum version from the command line or the environment", () => {
     expect(readServiceSettings(["--min-client-version", "3.1"], {}, "/h").minClientVersion).toBe(
       "3.1",
