@@ -4,8 +4,10 @@ import {
   CLIENT_ORIGIN,
   screenshot,
   screenshotOnFailure,
+  startHost,
   startService,
   type LocalService,
+  type RunningHost,
 } from "./fixtures.js";
 import { signInHost, type RoomClient } from "./roomPages.js";
 
@@ -65,5 +67,67 @@ describe("signed in", () => {
     expect(await alice.locator("#id-svgIcons-socialNetworks").count()).toBe(1);
     await alice.locator(".empty-mode:visible .go-back-home").click();
     await alice.locator(".home-mode").waitFor({ state: "visible" });
+  });
+});
+
+describe("a disabled version", () => {
+  let badService: LocalService;
+  let host: RunningHost;
+
+  afterAll(async () => {
+    await host?.stop();
+    await badService?.stop();
+  });
+
+  test("starts on the disabled page, follows the update and quits the host to install it", async () => {
+    badService = await startService(["--min-client-version", "999.0.0"]);
+    host = await startHost(badService);
+    const page = await host.mainPage();
+    screenshotOnFailure(() => page, "info-disabled");
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // A Windows machine, as the page sees it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setNavigatorOverrides", { platform: "Win32" });
+    await page.reload();
+    const button = page.locator(".disabled-mode .update-button");
+    await expect.poll(() => button.textContent(), { timeout: 20_000 }).toBe("DOWNLOADING UPDATE…");
+    expect(await page.locator(".logged-in-top-nav, .logged-out-top-nav, .top-nav").count()).toBe(0);
+    await page
+      .locator(".pan-bckgnd-image")
+      .evaluate((img: HTMLImageElement) =>
+        img.complete ? undefined : new Promise((r) => img.addEventListener("load", r)),
+      );
+    await screenshot(page, "info-disabled");
+
+    // A pending click does nothing.
+    await button.click();
+    expect(await button.textContent()).toBe("DOWNLOADING UPDATE…");
+
+    // The troubleshooting link goes to the system browser; the page stays.
+    await page.locator(".disabled-trouble a").click();
+    await expect
+      .poll(() => host.output())
+      .toContain("Opening in the system browser: https://www.orvo.com/next/download/latest");
+    expect(await button.isVisible()).toBe(true);
+
+    // The feed names a newer version; the page's next check (its two-hour timer, run now) hears it.
+    const offered = await fetch(`${badService.url}/__test/update`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ version: "1000.0.0" }),
+    });
+    expect(offered.status).toBe(200);
+    await page.evaluate(() =>
+      (window as unknown as { autoUpdate: { checkLater(s: number): void } }).autoUpdate.checkLater(
+        0,
+      ),
+    );
+    await expect.poll(() => button.textContent(), { timeout: 20_000 }).toBe("UPDATE NOW");
+    await screenshot(page, "info-disabled-ready");
+
+    const exited = new Promise<number | null>((resolve) => host.process.once("exit", resolve));
+    await button.click();
+    await exited;
+    expect(host.output()).toContain("Auto updater: quitting for the update to 1000.0.0.");
   });
 });
