@@ -57,6 +57,25 @@ describe("the desktop client's version check", () => {
     expect((await feed("2.5.1")).body).toEqual({ BAD_VERSION: false });
   });
 
+  it("serves the release notes that the global start-up document names, with the installers", async () => {
+    const startup = await fx.get("/startup/startup-ombrel");
+    const global = startup.body.denormalized["/startup/startup-ombrel"].data;
+    expect(global).toMatchObject({
+      releaseNotesUrl: "/desktop/release_notes",
+      windowsClientBetaUrl: expect.stringMatching(/^https:.*\.exe$/),
+      macClientBetaUrl: expect.stringMatching(/^https:.*\.dmg$/),
+    });
+    const { status, body } = await fx.get("/desktop/release_notes?version=2.5%2E0");
+    expect(status).toBe(200);
+    expect(body.versions.map((v: { is_prerelease: boolean }) => v.is_prerelease)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(body.versions[0].installers.windows.size).toBe("85,431,552");
+    expect(body.versions[2].installers).toBeUndefined();
+  });
+
   it("takes the minimum version from the command line or the environment", () => {
     expect(readServiceSettings(["--min-client-version", "3.1"], {}, "/h").minClientVersion).toBe(
       "3.1",

@@ -3,6 +3,7 @@ import { jsonObject } from "../http/jsonObject.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import { DESKTOP_UPDATE_PREFIX, type DesktopUpdateApi } from "./DesktopUpdateApi.js";
+import { RELEASE_NOTES, RELEASE_NOTES_PATH } from "./releaseNotes.js";
 import {
   ERROR_REPORT_MAX_BYTES,
   ERROR_REPORT_PATH,
@@ -32,6 +33,14 @@ export function desktopRoutes(
     : [];
   return [
     ...controls,
+    route({
+      method: "GET",
+      url: RELEASE_NOTES_PATH,
+      access: "anyone",
+      // The version the page asks about is only passed on; every answer is the whole list.
+      query: Type.Object({ version: Type.Optional(Type.String({ maxLength: 64 })) }),
+      handler: () => ({ status: 200, body: RELEASE_NOTES }),
+    }),
     route({
       method: "GET",
       url: `${DESKTOP_UPDATE_PREFIX}*`,
