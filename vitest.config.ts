@@ -37,6 +37,7 @@ const pageCode = [
 const inChromium = [
   "platform/ui-core/UiContext.test.ts",
   "common/vantle/js/mode/chat/stream/sanitizeInstructionMarkup.test.ts",
+  "common/vantle/js/mode/download/sanitizeReleaseNote.test.ts",
   "common/jix/js/JixContext.test.ts",
   "common/jix/js/util/DomHelper.test.ts",
   "common/jix/js/mode/Mode.test.ts",

@@ -59,20 +59,24 @@ describe("the desktop client's version check", () => {
 
   it("serves the release notes that the global start-up document names, with the installers", async () => {
     const startup = await fx.get("/startup/startup-ombrel");
-    const global = startup.body.denormalized["/startup/startup-ombrel"].data;
+    const denormalized = startup.body.denormalized as Record<string, { data: unknown }>;
+    const global = denormalized["/startup/startup-ombrel"].data;
     expect(global).toMatchObject({
       releaseNotesUrl: "/desktop/release_notes",
       windowsClientBetaUrl: expect.stringMatching(/^https:.*\.exe$/),
       macClientBetaUrl: expect.stringMatching(/^https:.*\.dmg$/),
     });
-    const { status, body } = await fx.get("/desktop/release_notes?version=2.5%2E0");
+    const { status, body: notes } = await fx.get("/desktop/release_notes?version=2.5%2E0");
+    const body = notes as {
+      versions: Array<{ is_prerelease: boolean; installers?: { windows: { size: string } } }>;
+    };
     expect(status).toBe(200);
     expect(body.versions.map((v: { is_prerelease: boolean }) => v.is_prerelease)).toEqual([
       true,
       false,
       false,
     ]);
-    expect(body.versions[0].installers.windows.size).toBe("85,431,552");
+    expect(body.versions[0].installers?.windows.size).toBe("85,431,552");
     expect(body.versions[2].installers).toBeUndefined();
   });
 
