@@ -70,6 +70,59 @@ describe("signed in", () => {
   });
 });
 
+describe("the download mode, signed in on Windows", () => {
+  let bob: Page;
+
+  beforeAll(async () => {
+    const client = await signInHost(service, "bob");
+    clients.push(client);
+    bob = client.page;
+    const cdp = await bob.context().newCDPSession(bob);
+    await cdp.send("Emulation.setNavigatorOverrides", { platform: "Win32" });
+    await bob.reload();
+    await bob.waitForSelector(".home-mode", { timeout: 20_000 });
+  }, 90_000);
+
+  test("the top bar's download item opens the download page with the Windows installer", async () => {
+    screenshotOnFailure(() => bob, "info-download");
+    await bob.locator(".logged-in-top-nav .download-item").click();
+    const page = bob.locator(".download-mode .submode-download:visible");
+    await page.locator(".download .download-button").waitFor();
+    expect(await page.locator(".download-button").getAttribute("data-platform")).toBe("windows");
+    expect(await page.locator(".download-button").getAttribute("href")).toMatch(/OrvoSetup\.exe$/);
+    await screenshot(bob, "info-download");
+    // In the desktop client the page has no nav bar, and "desktop" shows the Windows box too.
+    await bob.goto(`${CLIENT_ORIGIN}/download/desktop/`);
+    await bob
+      .locator(".download-mode .submode-download:visible .download-button[data-platform=windows]")
+      .waitFor({ timeout: 20_000 });
+  });
+
+  test("the release notes show sizes in megabytes and cleaned notes", async () => {
+    screenshotOnFailure(() => bob, "info-release-notes");
+    await bob.goto(`${CLIENT_ORIGIN}/download/releasenotes/`);
+    const notes = bob.locator(".submode-release-notes:visible");
+    await notes.locator(".release-version").first().waitFor({ timeout: 20_000 });
+    expect(await notes.locator(".release-version").allTextContents()).toEqual([
+      "v2.6.0-beta.1 (prerelease) - Windows Installer(85MB) • Mac DMG(91MB)",
+      "v2.5.0 - Windows Installer(84MB) • Mac DMG(90MB)",
+      "v2.4.1",
+    ]);
+    expect(await notes.locator(".release-note").allTextContents()).toEqual([
+      "Faster room loading",
+      "Shop together with up to 8 friends",
+      "New outfit editor",
+      "See https://www.orvo.com/next/help for the details",
+      "Fixed a crash when leaving a live room ",
+    ]);
+    expect(await notes.locator(".release-note img, .release-note [onerror]").count()).toBe(0);
+    expect(await notes.locator(".release-note b").textContent()).toBe("details");
+    // Win32 is no Mac: the Mac notice is hidden.
+    expect(await notes.locator(".release-notes-mac-title").isVisible()).toBe(false);
+    await screenshot(bob, "info-release-notes");
+  });
+});
+
 describe("a disabled version", () => {
   let badService: LocalService;
   let host: RunningHost;
