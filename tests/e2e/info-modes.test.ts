@@ -4,6 +4,7 @@ import {
   CLIENT_ORIGIN,
   screenshot,
   screenshotOnFailure,
+  signInThroughPage,
   startHost,
   startService,
   type LocalService,
@@ -141,7 +142,9 @@ describe("a disabled version", () => {
     // A Windows machine, as the page sees it.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setNavigatorOverrides", { platform: "Win32" });
-    await page.reload();
+    // Signed in, the top bar that the application builds is removed again (signed out the
+    // page-boot tests cover the start).
+    await signInThroughPage(page, "carol");
     const button = page.locator(".disabled-mode .update-button");
     await expect.poll(() => button.textContent(), { timeout: 20_000 }).toBe("DOWNLOADING UPDATE…");
     expect(await page.locator(".logged-in-top-nav, .logged-out-top-nav, .top-nav").count()).toBe(0);
