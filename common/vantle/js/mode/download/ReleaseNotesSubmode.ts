@@ -9,7 +9,7 @@ import {
 } from "./releaseNotesDocument";
 import { ReleaseNotesTemplate } from "./ReleaseNotesTemplate";
 import { sanitizeReleaseNote } from "./sanitizeReleaseNote";
-import { startupAddress } from "./startupAddress";
+import { startupAddress } from "../../../../jix/js/util/startupAddress";
 
 /** The Mac client's own page, which the Mac notice names. */
 export const MAC_CLIENT_PAGE = "https://www.orvo.com/next/download/mac";
