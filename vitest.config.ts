@@ -53,6 +53,7 @@ function chromiumOnly(): string[] {
 const inChromium = [
   "platform/ui-core/UiContext.test.ts",
   "common/vantle/js/mode/chat/stream/sanitizeInstructionMarkup.test.ts",
+  "common/vantle/js/mode/download/sanitizeReleaseNote.test.ts",
   "common/jix/js/JixContext.test.ts",
   "common/jix/js/util/DomHelper.test.ts",
   "common/jix/js/mode/Mode.test.ts",

@@ -168,6 +168,11 @@ function main(): void {
       registerUpdateHandlers(shell.channel, {
         updater: new ChromiumAutoUpdater(
           routedFetch([{ matches: (h) => h === endpoints.apiHost, origin: settings.serviceUrl }]),
+          console,
+          {
+            version,
+            quit: () => void h.safelyDestroy().then(() => shell.app.quit()),
+          },
         ),
         allowSender: fromMain,
         version,

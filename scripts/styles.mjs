@@ -29,6 +29,7 @@ export const styleSheets = [
   ["common/vantle/js/mode/forgotpassword/styles/PasswordModes.scss", "build/app/PasswordModes.css"],
   ["common/vantle/js/widget/product/styles/Products.scss", "build/app/Products.css"],
   ["common/vantle/js/photobooth/styles/PhotoBooth.scss", "build/app/PhotoBooth.css"],
+  ["common/vantle/js/widget/download/styles/InfoModes.scss", "build/app/InfoModes.css"],
 ];
 
 export function buildStyles({ root = defaultRoot, appOut = path.join(root, "out", "app") } = {}) {

@@ -1,17 +1,25 @@
 import { expect, test } from "vitest";
-import { ChromiumAutoUpdater } from "./ChromiumAutoUpdater.js";
+import { ChromiumAutoUpdater, type ChromiumAutoUpdaterOptions } from "./ChromiumAutoUpdater.js";
 
-function updater(reply: () => Promise<Response>) {
+function updater(reply: () => Promise<Response>, options: ChromiumAutoUpdaterOptions = {}) {
   const fetched: string[] = [];
   const events: string[] = [];
+  const log = (...a: unknown[]) => events.push("logged " + a.join(" "));
   const u = new ChromiumAutoUpdater(
     async (url) => {
       fetched.push(url);
       return reply();
     },
-    { error: (...a: unknown[]) => events.push("logged " + a.join(" ")) },
+    { error: log, log },
+    options,
   );
-  for (const name of ["checking-for-update", "update-not-available", "update-available"] as const)
+  for (const name of [
+    "checking-for-update",
+    "update-not-available",
+    "update-available",
+    "update-downloaded",
+    "before-quit-for-update",
+  ] as const)
     u.on(name, () => events.push(name));
   return { u, fetched, events };
 }
@@ -47,4 +55,47 @@ test("a broken feed is an error event, or a log line when nobody listens", async
   ]);
   expect(errors).toEqual(["No update has been downloaded.", "The update feed answered 503"]);
   expect(() => u.setFeedURL("file:///etc/passwd")).toThrow(/Not an update feed/);
+});
+
+test.each([
+  ["a newer version", { BAD_VERSION: true, name: "3.0.0" }, true],
+  ["a newer minor version", { BAD_VERSION: false, name: "2.10" }, true],
+  ["the same version", { BAD_VERSION: false, name: "2.4.1" }, false],
+  ["an older version", { BAD_VERSION: false, name: "2.3.9" }, false],
+  ["no version", { BAD_VERSION: false, name: "latest" }, false],
+])("a feed naming %s reports an update: %s", async (_name, answer, update) => {
+  const { u, events } = updater(async () => Response.json(answer), { version: "2.4.1" });
+  u.setFeedURL("https://api.test/feed");
+  u.checkForUpdates();
+  await settle();
+  expect(events).toEqual(
+    update
+      ? ["checking-for-update", "update-available", "update-downloaded"]
+      : ["checking-for-update", "update-not-available"],
+  );
+});
+
+test("quitAndInstall quits for the update only once one is downloaded, installing nothing", async () => {
+  let quits = 0;
+  let answer: Record<string, unknown> = { BAD_VERSION: true };
+  const { u, events } = updater(async () => Response.json(answer), {
+    version: "2.4.1",
+    quit: () => quits++,
+  });
+  const errors: string[] = [];
+  u.on("error", (e) => errors.push(e.message));
+  u.setFeedURL("https://api.test/feed");
+  u.checkForUpdates();
+  await settle();
+  u.quitAndInstall();
+  expect([quits, errors]).toEqual([0, ["No update has been downloaded."]]);
+  answer = { BAD_VERSION: true, name: "2.5.0" };
+  u.checkForUpdates();
+  await settle();
+  u.quitAndInstall();
+  expect(quits).toBe(1);
+  expect(events.slice(-2)).toEqual([
+    "logged Auto updater: quitting for the update to 2.5.0.",
+    "before-quit-for-update",
+  ]);
 });

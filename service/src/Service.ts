@@ -158,6 +158,7 @@ class Service implements RunningService {
   __failures: NextFailures | null = null;
   readonly __reports: ChatReportsApi;
   readonly __messages: MessagesApi;
+  readonly __desktopUpdate: DesktopUpdateApi;
   readonly __startupFlags: string[];
   /** Opens every live room's hangout mount with its counts (again after a reset). */
   readonly __publishHangouts: () => void;
@@ -268,10 +269,12 @@ class Service implements RunningService {
     });
     const batches = new MultiGetApi({ startup, testMode: options.testMode });
     this.__photos = new PhotoApi(graph, graphReads, new PhotoStore(this.__db), this.__failures);
+    this.__desktopUpdate = new DesktopUpdateApi(options.minClientVersion);
     this.__http.add([
       ...desktopRoutes(
-        new DesktopUpdateApi(options.minClientVersion),
+        this.__desktopUpdate,
         new ErrorReportApi(errorReports, this.__logger),
+        options.testMode === true,
       ),
       ...new CounterApi(new CounterStore(this.__db), this.__logger, options.testMode).routes(),
       ...new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode).routes(),
@@ -399,6 +402,7 @@ class Service implements RunningService {
     this.__photos.reset();
     this.__reports.reset();
     this.__messages.reset();
+    this.__desktopUpdate.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

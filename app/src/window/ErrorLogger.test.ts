@@ -97,7 +97,8 @@ describe("the page log", () => {
     await settle();
     const lines = fs.readFileSync(t.pageLogPath, "utf8");
     expect(lines).not.toContain("the last run");
-    expect(lines).not.toMatch(/warning|info|debug/);
+    // Whole lines only: the stacks name this folder, which may hold any of the words.
+    expect(lines).not.toMatch(/\] (a warning|info|debug)$/m);
     expect(lines).toMatch(
       new RegExp(
         `^${TIME} Starting run ${logger.runID} \\{ a: \\[Object\\], list: \\[Array\\], n: null \\} null 3\n`,

@@ -203,8 +203,12 @@ describe("the updater", () => {
     const t = setUp();
     const module = t.load();
     const heard: unknown[] = [];
+    const other = (info: unknown) => heard.push(["other", info]);
     module.on("update-downloaded", (info) => heard.push(info));
+    module.on("update-downloaded", other);
     module.on("error", (err) => heard.push(err));
+    // One callback leaves; the others stay.
+    module.off("update-downloaded", other);
     t.updater.emit("update-downloaded", { releaseName: "2.5.0" });
     t.updater.emit("error", new Error("disk full"));
     module.off("update-downloaded");

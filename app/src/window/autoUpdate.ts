@@ -117,9 +117,15 @@ export class AutoUpdate {
     }
   }
 
-  off(event: string): void {
+  /** Forgets the callback, or every callback of the event when none is named. */
+  off(event: string, callback?: UpdaterCallback): void {
     if (event === "bad-version") this.__badVersion = undefined;
-    else this.__listeners.set(event, []);
+    else if (!callback) this.__listeners.set(event, []);
+    else
+      this.__listeners.set(
+        event,
+        (this.__listeners.get(event) ?? []).filter((c) => c !== callback),
+      );
   }
 
   quitAndInstall(): void {

@@ -43,6 +43,43 @@ describe("the desktop client's version check", () => {
     }
   });
 
+  it("names a newer version set by the test control to older clients only, until a reset", async () => {
+    const feed = (version: string) => fx.get(`/desktop_update/win32?localVersion=${version}`);
+    expect(await fx.post("/__test/update", { version: "2.6.0" })).toMatchObject({ status: 200 });
+    expect((await feed("2.5.1")).body).toEqual({ BAD_VERSION: false, name: "2.6.0" });
+    expect((await feed("2.4")).body).toEqual({ BAD_VERSION: true, name: "2.6.0" });
+    expect((await feed("2.6.0")).body).toEqual({ BAD_VERSION: false });
+    for (const version of ["soon", 3, undefined]) {
+      expect(await fx.post("/__test/update", { version })).toMatchObject({ status: 400 });
+    }
+    expect((await feed("2.5.1")).body).toEqual({ BAD_VERSION: false, name: "2.6.0" });
+    await fx.post("/__test/reset", {});
+    expect((await feed("2.5.1")).body).toEqual({ BAD_VERSION: false });
+  });
+
+  it("serves the release notes that the global start-up document names, with the installers", async () => {
+    const startup = await fx.get("/startup/startup-ombrel");
+    const denormalized = startup.body.denormalized as Record<string, { data: unknown }>;
+    const global = denormalized["/startup/startup-ombrel"].data;
+    expect(global).toMatchObject({
+      releaseNotesUrl: "/desktop/release_notes",
+      windowsClientBetaUrl: expect.stringMatching(/^https:.*\.exe$/),
+      macClientBetaUrl: expect.stringMatching(/^https:.*\.dmg$/),
+    });
+    const { status, body: notes } = await fx.get("/desktop/release_notes?version=2.5%2E0");
+    const body = notes as {
+      versions: Array<{ is_prerelease: boolean; installers?: { windows: { size: string } } }>;
+    };
+    expect(status).toBe(200);
+    expect(body.versions.map((v: { is_prerelease: boolean }) => v.is_prerelease)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(body.versions[0].installers?.windows.size).toBe("85,431,552");
+    expect(body.versions[2].installers).toBeUndefined();
+  });
+
   it("takes the minimum version from the command line or the environment", () => {
     expect(readServiceSettings(["--min-client-version", "3.1"], {}, "/h").minClientVersion).toBe(
       "3.1",

@@ -1,6 +1,9 @@
 import { Type } from "typebox";
+import { jsonObject } from "../http/jsonObject.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
+import { TEST_PREFIX } from "../testing/TestControls.js";
 import { DESKTOP_UPDATE_PREFIX, type DesktopUpdateApi } from "./DesktopUpdateApi.js";
+import { RELEASE_NOTES, RELEASE_NOTES_PATH } from "./releaseNotes.js";
 import {
   ERROR_REPORT_MAX_BYTES,
   ERROR_REPORT_PATH,
@@ -11,8 +14,33 @@ const text = Type.Optional(Type.String());
 const position = Type.Optional(Type.Integer({ minimum: 0, maximum: 2 ** 31 - 1 }));
 
 /** The desktop client's version check and its error reports. */
-export function desktopRoutes(update: DesktopUpdateApi, reports: ErrorReportApi): DeclaredRoute[] {
+export function desktopRoutes(
+  update: DesktopUpdateApi,
+  reports: ErrorReportApi,
+  testMode = false,
+): DeclaredRoute[] {
+  const controls = testMode
+    ? [
+        route({
+          method: "POST",
+          url: `${TEST_PREFIX}update`,
+          access: "testOnly",
+          // The control checks its own field.
+          body: Type.Object({}),
+          handler: ({ body }) => update.offer(jsonObject(body)),
+        }),
+      ]
+    : [];
   return [
+    ...controls,
+    route({
+      method: "GET",
+      url: RELEASE_NOTES_PATH,
+      access: "anyone",
+      // The version the page asks about is only passed on; every answer is the whole list.
+      query: Type.Object({ version: Type.Optional(Type.String({ maxLength: 64 })) }),
+      handler: () => ({ status: 200, body: RELEASE_NOTES }),
+    }),
     route({
       method: "GET",
       url: `${DESKTOP_UPDATE_PREFIX}*`,

@@ -1,4 +1,5 @@
 import { seedStickers } from "../stickers/seedStickers.js";
+import { seedDownloadKeys } from "../desktop/seedDownloadKeys.js";
 import { seedCategoryDocuments } from "../categories/seedCategoryDocuments.js";
 import { seedCounterUrl } from "../counters/seedCounterUrl.js";
 import { seedMarketingBootstrap } from "../marketing/seedMarketingBootstrap.js";
@@ -90,4 +91,5 @@ export const seedSteps: SeedStep[] = [
   seedPhotoBooth,
   seedRoomSettings,
   seedPeople,
+  seedDownloadKeys,
 ];

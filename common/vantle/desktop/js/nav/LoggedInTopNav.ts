@@ -223,6 +223,7 @@ export class LoggedInTopNav extends GlobalNav {
         chat: s.get("Chat"),
         shop: s.get("Shop"),
         feed: s.get("Feed"),
+        download: s.get("Download"),
         credits: s.get("Credits"),
         sale: s.get("SALE"),
         creatorCoins: s.get("creator_coins"),

@@ -12,6 +12,7 @@ export const LoggedInTopNavTemplate = Handlebars.compile(
   `<div class="system-tray">` +
     `<a class="logo clickable" aria-label="Orvo"><span class="logo-mark">orvo</span></a>` +
     `<div class="qa-nav-place"></div><div class="update-indicator hidden"></div>` +
+    `<a class="nav-item mode-item download-item" data-mode="download" title="{{t.download}}">{{icon "icon-creator_download"}}</a>` +
     `<span class="sandbox-label hidden">SANDBOX</span>` +
     `</div>` +
     `<ul class="nav-modes">` +

@@ -7,6 +7,7 @@ import {
 } from "@UiCore";
 import type { NodeModel, RestModelFactory } from "@UiCore";
 import type { ServiceKey } from "@UiCore";
+import { startupAddress } from "../../../../../jix/js/util/startupAddress";
 
 export type ActionType = "solo" | "coop" | "room";
 
@@ -106,15 +107,7 @@ export class ActionCategoryList extends BaseClass {
 
   /** A start-up address; one written from the service's root is taken relative to the document. */
   private __startupAddress(key: string): string {
-    const startup = this.__globalStartupModel;
-    const address = String(startup?.get(key) ?? "");
-    const base = typeof startup?.url === "function" ? startup.url() : startup?.id;
-    if (!address.startsWith("/") || address.startsWith("//") || !base) return address;
-    try {
-      return new URL(address, base).href;
-    } catch {
-      return address;
-    }
+    return startupAddress(this.__globalStartupModel, key);
   }
 
   private __categories(type: ActionType): NodeCollection {
