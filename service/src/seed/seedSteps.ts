@@ -1,3 +1,4 @@
+import { seedFeed } from "../feed/seedFeed.js";
 import { seedStickers } from "../stickers/seedStickers.js";
 import { seedCategoryDocuments } from "../categories/seedCategoryDocuments.js";
 import { seedCounterUrl } from "../counters/seedCounterUrl.js";
@@ -86,4 +87,5 @@ export const seedSteps: SeedStep[] = [
   seedRoomDirectory,
   seedRecentRooms,
   seedPhotoBooth,
+  seedFeed,
 ];
