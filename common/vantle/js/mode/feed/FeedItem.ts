@@ -123,7 +123,9 @@ export class FeedItem extends UiContext {
       liking: this.__liking !== undefined,
       likes: FormatNumber.formatMini(this.__likes),
       plural: label.plural,
-      likeLabel: this.__globalStringManager.get(label.key),
+      likeLabel: label.plural
+        ? this.__globalStringManager.get("Likes")
+        : this.__globalStringManager.get("Like"),
     });
     return this;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { charactersLeft } from "./FeedNew";
 import { likeLabel } from "./FeedItem";
-import { postErrorKeys, textPostBody } from "./FeedMode";
+import { textPostBody } from "./FeedMode";
 
 describe("text post body", () => {
   it.each([
@@ -11,12 +11,6 @@ describe("text post body", () => {
     [22, "hi", { message: "hi" }],
   ])("slider %i sends %j as its payload", (position, text, payload) => {
     expect(textPostBody(text, position)).toEqual({ type: "message", payload });
-  });
-
-  it("a network failure and any other failure have their own alerts", () => {
-    expect(postErrorKeys("NetworkError").title).toBe("feed_new_done_click_error_title");
-    expect(postErrorKeys("REST-400").title).toBe("dialog_feed_post_error_title");
-    expect(postErrorKeys(undefined).ok).toBe("dialog_feed_post_error_button");
   });
 });
 

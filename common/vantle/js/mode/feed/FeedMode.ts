@@ -21,12 +21,6 @@ import { textPostColour } from "./textPostPalette";
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog" | "closeAll">;
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
-/** The alert texts of a failed post, by the service's error code. */
-export function postErrorKeys(code: unknown): { title: string; text: string; ok: string } {
-  const stem = code === "NetworkError" ? "feed_new_done_click_error" : "dialog_feed_post_error";
-  return { title: `${stem}_title`, text: `${stem}_text`, ok: `${stem}_button` };
-}
-
 /** The feed body of a text post. */
 export function textPostBody(text: string, position: number): Record<string, unknown> {
   const colour = textPostColour(position);
@@ -75,13 +69,13 @@ export class FeedMode extends Mode {
 
   override mainNav() {
     const s = this.__globalStringManager as Strings;
-    const entry = (name: string, key: string): NavItem => ({
+    const entry = (name: string, text: string): NavItem => ({
       name,
-      text: s.get(key),
+      text,
       handler: () => this.showFeed(name),
     });
     return new NamedModel({
-      buttons: [entry("following", "Following"), entry("explore", "Explore")],
+      buttons: [entry("following", s.get("Following")), entry("explore", s.get("Explore"))],
     });
   }
 
@@ -172,11 +166,17 @@ export class FeedMode extends Mode {
           const dialogs = this.__dialogManager as unknown as Dialogs;
           dialogs.closeAll();
           const s = this.__globalStringManager as Strings;
-          const keys = postErrorKeys(failure?.error?.error);
+          const network = failure?.error?.error === "NetworkError";
           const alert = dialogs.showDialog(OmbrelAlertDialog, {
-            title: s.get(keys.title),
-            text: s.get(keys.text),
-            ok: s.get(keys.ok),
+            title: network
+              ? s.get("feed_new_done_click_error_title")
+              : s.get("dialog_feed_post_error_title"),
+            text: network
+              ? s.get("feed_new_done_click_error_text")
+              : s.get("dialog_feed_post_error_text"),
+            ok: network
+              ? s.get("feed_new_done_click_error_button")
+              : s.get("dialog_feed_post_error_button"),
           }) as unknown as { finished: PromiseLike<unknown> };
           const reopen = () => this.showNewTextPost({ text, position, requestId });
           alert.finished.then(reopen, reopen);

@@ -87,6 +87,8 @@ export class FeedViewSubmode extends Submode {
       .then(() => {
         const elements = feed.searchEdgeCollection("elements", {}, FeedCollection);
         elements.feedType = this.__feed;
+        // A rebuild (after the user's own post) reads the list afresh.
+        if (build > 1) elements.invalidate();
         return elements.populated();
       })
       .then(
