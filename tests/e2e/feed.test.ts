@@ -108,5 +108,24 @@ describe("the feed", () => {
     await items(alice).filter({ hasText: "hi" }).first().waitFor();
     const held = await newestOwnPost(alice, 1001);
     expect(held.payload).toEqual({ message: "hi", background_color: "D645C1" });
+
+    // A post the service refuses says so and gives the text back.
+    const armed = await fetch(`${service.url}/__test/fail-next`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ feedPost: { status: 503 } }),
+    });
+    expect(armed.status).toBe(200);
+    await alice.click('.feed-view-submode:visible .feed-control[data-action="newTextPost"]');
+    await dialog.locator(".feed-new-text").fill("again");
+    await dialog.locator(".feed-new-post").click();
+    const alert = alice.locator(".alert-dialog-ombrel");
+    await alert.locator('[data-confirm="ok"]:not([disabled])').click();
+    await expect.poll(() => dialog.locator(".feed-new-text").inputValue()).toBe("again");
+    await dialog.locator(".feed-new-post").click();
+    await dialog.waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await newestOwnPost(alice, 1001)).payload)
+      .toEqual({ message: "again" });
   }, 120_000);
 });
