@@ -3,7 +3,7 @@ import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { feedElementsUrl } from "../photos/personalFeed.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
-import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
+import { type ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { NextFailures } from "../testing/NextFailures.js";
 import { addFeedPost } from "./addFeedPost.js";
@@ -56,8 +56,8 @@ export class FeedApi {
     if (type !== null && type !== "photo" && type !== "text") {
       throw HttpError.badRequest('type is "photo" or "text".');
     }
-    const start = FeedApi.__whole(search, "start", 0);
-    const limit = Math.min(FeedApi.__whole(search, "limit", DEFAULT_LIMIT), MAX_LIMIT);
+    const start = GraphApi.__wholeNumber(search, "start", 0);
+    const limit = Math.min(GraphApi.__wholeNumber(search, "limit", DEFAULT_LIMIT), MAX_LIMIT);
     const followed = this.__followed(cid);
     let list: Element[];
     if (feed === "personal_feed") {
@@ -214,12 +214,5 @@ export class FeedApi {
     const time = e.node.data.time;
     // Older photo posts keep their time in seconds.
     return typeof time === "number" ? time * 1000 : Date.parse(String(time)) || 0;
-  }
-
-  static __whole(search: URLSearchParams, name: string, fallback: number): number {
-    const raw = search.get(name);
-    if (raw === null || raw === "") return fallback;
-    if (!/^\d{1,6}$/.test(raw)) throw HttpError.badRequest(`${name} must be a whole number.`);
-    return Number(raw);
   }
 }
