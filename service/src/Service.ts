@@ -71,6 +71,8 @@ import { multiGetRoutes } from "./multiget/routes.js";
 import { PhotoApi } from "./photos/PhotoApi.js";
 import { PhotoStore } from "./photos/PhotoStore.js";
 import { photoRoutes } from "./photos/routes.js";
+import { FeedApi } from "./feed/FeedApi.js";
+import { feedRoutes } from "./feed/routes.js";
 import { MessagesApi } from "./messages/MessagesApi.js";
 import { MessageStore } from "./messages/MessageStore.js";
 import { messageRoutes } from "./messages/routes.js";
@@ -326,6 +328,7 @@ class Service implements RunningService {
       ...hashtagRoutes(new HashtagApi(graph)),
       ...multiGetRoutes(batches, this.__http),
       ...photoRoutes(this.__photos, batches, this.__http),
+      ...feedRoutes(new FeedApi(graph, graphReads, this.__failures), this.__photos),
       ...messageRoutes(this.__messages, options.testMode === true),
       ...graphTable,
     ]);

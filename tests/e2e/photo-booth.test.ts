@@ -45,9 +45,12 @@ async function signedIn(username: string): Promise<string> {
 /** The payloads of the user's own feed, oldest first. */
 async function feedPayloads(cid: number, username = "alice"): Promise<Record<string, unknown>[]> {
   const cookie = await signedIn(username);
-  const answer = await fetch(`${service.url}/user/user-${cid}/personal_feed/elements`, {
-    headers: { cookie },
-  });
+  const answer = await fetch(
+    `${service.url}/user/user-${cid}/personal_feed/elements?type=photo&limit=100`,
+    {
+      headers: { cookie },
+    },
+  );
   const body = (await answer.json()) as { id: string; denormalized: Denormalized };
   const items = body.denormalized[body.id].data.items as string[];
   return items.map((edge) => {

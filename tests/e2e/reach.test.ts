@@ -95,20 +95,12 @@ describe("a whole signed-in session in the real application", () => {
     await screenshot(page, "reach-shop");
   });
 
-  test.each([["feed", "The feed is coming soon"]])(
-    "the top bar's %s opens its stand-in screen",
-    async (mode, title) => {
-      screenshotOnFailure(() => page, `reach-${mode}`);
-      await page.click(`.logged-in-top-nav [data-mode="${mode}"]`);
-      await page.waitForSelector(
-        `.mode-stand-in[data-stand-in-mode="${mode}"] .mode-stand-in-title`,
-      );
-      expect(
-        await page.textContent(`.mode-stand-in[data-stand-in-mode="${mode}"] .mode-stand-in-title`),
-      ).toBe(title);
-      await screenshot(page, `reach-${mode}`);
-    },
-  );
+  test("the top bar's feed opens the posts", async () => {
+    screenshotOnFailure(() => page, "reach-feed");
+    await page.click('.logged-in-top-nav [data-mode="feed"]');
+    await page.waitForSelector(".feed-mode .feed-item .feed-item-author");
+    await screenshot(page, "reach-feed");
+  });
 
   test("the 2D room draws the people present and chat lines show each author's picture", async () => {
     screenshotOnFailure(() => page, "reach-room");

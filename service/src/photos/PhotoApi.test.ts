@@ -180,7 +180,7 @@ describe("the own feed", () => {
     });
     expect(answer.status).toBe(201);
     expect((await post({ id: photo })).status).toBe(201);
-    const feed = (await fx.get("/user/user-1001/personal_feed/elements", alice)).body;
+    const feed = (await fx.get("/user/user-1001/personal_feed/elements?type=photo", alice)).body;
     const elements = (entry(feed).data.items as string[]).map((edge) =>
       entry(feed, (feed.denormalized as Denormalized)[edge].relations.ref ?? edge),
     );

@@ -1,6 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { lookIds } from "../assets/AssetApi.js";
 import { lookPicture } from "../assets/lookPicture.js";
+import { addFeedPost } from "../feed/addFeedPost.js";
 import { HttpError } from "../http/HttpError.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -13,7 +14,6 @@ import type { GraphStore } from "../store/GraphStore.js";
 import type { NextFailures } from "../testing/NextFailures.js";
 import { backgroundPicture } from "./backgroundPicture.js";
 import { jpegSize } from "./jpegSize.js";
-import { ensurePersonalFeed, feedElementsUrl, personalFeedUrl } from "./personalFeed.js";
 import {
   AVATAR_RENDER_URL,
   BACKGROUNDS,
@@ -261,26 +261,13 @@ export class PhotoApi {
       throw HttpError.badRequest(`A caption is at most ${PHOTO_CAPTION_MAX_LENGTH} characters.`);
     }
     this.__failures?.check("feedPost");
-    ensurePersonalFeed(this.__graph, cid);
-    const collection = feedElementsUrl(cid);
-    const { total } = this.__graph.listEdges(collection, 0, 1);
-    const node = `/feed_element/feed_element-${cid}-${Date.now()}-${total + 1}`;
     const payload = message === undefined ? { id: path } : { id: path, message };
-    this.__graph.putNode({
-      url: node,
-      data: { type: "photo", payload, time: Math.floor(Date.now() / 1000) },
-      relations: { photo: path, actor: userUrl(cid) },
-      ownerCid: cid,
-      isPublic: true,
-    });
-    const edge = `${collection}/${node.slice(node.lastIndexOf("/") + 1)}`;
-    this.__graph.addEdge({
-      url: edge,
-      collection,
-      parent: personalFeedUrl(cid),
-      data: {},
-      ref: node,
-    });
+    const edge = addFeedPost(
+      this.__graph,
+      cid,
+      { type: "photo", payload, photo: path },
+      new Date().toISOString(),
+    );
     const answer = new DenormalizedAnswer();
     this.__graphApi.read(answer, edge, new URLSearchParams(), user);
     return { status: 201, body: answer.toBody(edge) };

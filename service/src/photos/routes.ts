@@ -13,7 +13,6 @@ import {
   AVATAR_RENDER_URL,
   BACKGROUND_PICTURE_PREFIX,
   PHOTO_BOOTH_BACKGROUND_URL,
-  PHOTO_CAPTION_MAX_LENGTH,
   PHOTO_PICTURE_PREFIX,
   PHOTO_URL,
   POSE_PICTURE_PREFIX,
@@ -115,33 +114,6 @@ export function photoRoutes(
       access: "anyone",
       handler: ({ reply, params, search }) =>
         sendRaw(reply, (res) => photos.sendPosePicture(res, Number(params.id), search)),
-    }),
-    route({
-      method: "POST",
-      url: "/user/user-:cid/personal_feed/elements",
-      access: "ownerOfUser",
-      // The collection is read through the graph.
-      shared: true,
-      body: Type.Object(
-        {
-          type: Type.String({ maxLength: 32 }),
-          payload: Type.Object(
-            {
-              id: Address,
-              message: Type.Optional(Type.String({ maxLength: PHOTO_CAPTION_MAX_LENGTH * 4 })),
-            },
-            { additionalProperties: false },
-          ),
-        },
-        { additionalProperties: false },
-      ),
-      handler: (context) =>
-        photos.postToFeed(
-          Number(context.params.cid),
-          context.body,
-          requestIdOf(context),
-          signedIn(context.user),
-        ),
     }),
   ];
 }

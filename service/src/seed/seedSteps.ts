@@ -1,3 +1,4 @@
+import { seedFeed } from "../feed/seedFeed.js";
 import { seedStickers } from "../stickers/seedStickers.js";
 import { seedDownloadKeys } from "../desktop/seedDownloadKeys.js";
 import { seedCategoryDocuments } from "../categories/seedCategoryDocuments.js";
@@ -92,4 +93,5 @@ export const seedSteps: SeedStep[] = [
   seedRoomSettings,
   seedPeople,
   seedDownloadKeys,
+  seedFeed,
 ];

@@ -1,0 +1,186 @@
+import {
+  defineMembers,
+  NamedModel,
+  type NodeModel,
+  type ServiceKey,
+  type ServiceMap,
+  type UiContextOptions,
+} from "@UiCore";
+import { FeedCollection } from "@Model";
+import {
+  Mode,
+  type NavItem,
+  type SubmodeRequest,
+  type SubmodeTable,
+} from "../../../../jix/js/mode/Mode";
+import { OmbrelAlertDialog } from "../../dialog/OmbrelAlertDialog";
+import { FeedNew } from "./FeedNew";
+import { FeedViewSubmode } from "./FeedViewSubmode";
+import { textPostColour } from "./textPostPalette";
+
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog" | "closeAll">;
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
+
+/** The feed body of a text post. */
+export function textPostBody(text: string, position: number): Record<string, unknown> {
+  const colour = textPostColour(position);
+  const payload: Record<string, unknown> = { message: text.trim() };
+  if (colour) payload.background_color = colour;
+  return { type: "message", payload };
+}
+
+/**
+ * The posts of the people the user follows and the recommended ones, one
+ * view per feed, and the user's own new text posts.
+ */
+export class FeedMode extends Mode {
+  static override dependencies: readonly ServiceKey[] = [
+    ...Mode.dependencies,
+    "loggedInUser",
+    "startupModel",
+  ];
+
+  static {
+    defineMembers(this, {
+      uiContextName: "feed_mode",
+      className: "mode feed-mode",
+      shouldCallShowInOpenMode: false,
+    });
+  }
+
+  declare __loggedInUser?: NodeModel;
+  declare __startupModel?: NodeModel;
+  declare __textPostMaxLength: number;
+  declare __postCount: number;
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.__textPostMaxLength = Number(this.__startupModel?.get("textPostMaxLength")) || 500;
+    this.__postCount = 0;
+    this.addToDOM();
+  }
+
+  override submodes(): SubmodeTable {
+    return {
+      following: [FeedViewSubmode, { feed: "subscribed_feed", poster: this }],
+      explore: [FeedViewSubmode, { feed: "recommended_feed", poster: this }],
+    };
+  }
+
+  override mainNav() {
+    const s = this.__globalStringManager as Strings;
+    const entry = (name: string, text: string): NavItem => ({
+      name,
+      text,
+      handler: () => this.showFeed(name),
+    });
+    return new NamedModel({
+      buttons: [entry("following", s.get("Following")), entry("explore", s.get("Explore"))],
+    });
+  }
+
+  override auxNav() {
+    if (!this.__loggedInUser) return undefined;
+    const button: NavItem = {
+      name: "new_text_post",
+      svgIcon: "icon-action_compose",
+      handler: () => this.showNewTextPost(),
+    };
+    return new NamedModel({ buttons: [button] });
+  }
+
+  /** Asking for a view shows it again; an unknown one opens the default view. */
+  override openSubmode(request: SubmodeRequest = { id: "__default__" }) {
+    const id = request.id ?? "__default__";
+    if (!Object.hasOwn(this.submodes(), id)) {
+      void this.openDefaultView(request);
+      return undefined;
+    }
+    return super.openSubmode({ ...request, showAlways: true });
+  }
+
+  /** "following" when the user's following feed holds a post (or cannot be read), else "explore". */
+  override openDefaultView(extra: Record<string, unknown> = {}) {
+    void this.defaultViewId().then((id) => {
+      if (!this.isDeleted()) super.openSubmode({ ...extra, id, showAlways: true });
+    });
+    return undefined;
+  }
+
+  defaultViewId(): Promise<"following" | "explore"> {
+    const user = this.__loggedInUser;
+    if (!user) return Promise.resolve("following");
+    return user
+      .populated()
+      .then(() => {
+        const feed = user.getSingleEdge("subscribed_feed");
+        return feed.populated();
+      })
+      .then((feed) =>
+        feed.searchEdgeCollection("elements", { limit: 1 }, FeedCollection).populated(),
+      )
+      .then(
+        (elements) => (elements.length > 0 ? "following" : "explore"),
+        () => "following" as const,
+      );
+  }
+
+  showFeed(id: string): void {
+    this.openSubmode({ id });
+  }
+
+  /** Opens "following" and the text post dialog (again with a failed post's text and colour). */
+  showNewTextPost(retry?: { text: string; position: number; requestId: string }): void {
+    this.showFeed("following");
+    const dialogs = this.__dialogManager as unknown as Dialogs;
+    const dialog = dialogs.showDialog(FeedNew, {
+      textPostMaxLength: this.__textPostMaxLength,
+      text: retry?.text,
+      position: retry?.position,
+    }) as unknown as FeedNew;
+    const requestId =
+      retry?.requestId ?? `feed-text-${Date.now().toString(36)}-${++this.__postCount}`;
+    dialog.on("createPost", (text: string, position: number) => {
+      void this.createPost(text, position, requestId);
+    });
+  }
+
+  /** Sends the post; a failure says why and gives the text back in a new dialog. */
+  createPost(text: string, position: number, requestId: string): Promise<void> {
+    const user = this.__loggedInUser;
+    if (!user) return Promise.resolve();
+    const feed = user.getSingleEdge("personal_feed");
+    return feed
+      .populated()
+      .then(() =>
+        feed
+          .getEdgeCollection("elements", FeedCollection)
+          .create(textPostBody(text, position), { headers: { "X-Orvo-Request-Id": requestId } }),
+      )
+      .then(
+        () => {
+          const view = this._getSubmodeById("following") as FeedViewSubmode | undefined;
+          view?.buildList();
+        },
+        (failure: { error?: { error?: unknown } }) => {
+          const dialogs = this.__dialogManager as unknown as Dialogs;
+          dialogs.closeAll();
+          const s = this.__globalStringManager as Strings;
+          const network = failure?.error?.error === "NetworkError";
+          const alert = dialogs.showDialog(OmbrelAlertDialog, {
+            title: network
+              ? s.get("feed_new_done_click_error_title")
+              : s.get("dialog_feed_post_error_title"),
+            text: network
+              ? s.get("feed_new_done_click_error_text")
+              : s.get("dialog_feed_post_error_text"),
+            ok: network
+              ? s.get("feed_new_done_click_error_button")
+              : s.get("dialog_feed_post_error_button"),
+          }) as unknown as { finished: PromiseLike<unknown> };
+          const reopen = () => this.showNewTextPost({ text, position, requestId });
+          alert.finished.then(reopen, reopen);
+        },
+      );
+  }
+}

@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+
+type Entry = { data: Record<string, unknown>; relations: Record<string, string> };
+type Body = { id: string; denormalized: Record<string, Entry> };
+
+let fx: ServiceFixture;
+let alice: string;
+let bob: string;
+let quinn: string;
+beforeAll(async () => {
+  fx = await ServiceFixture.start();
+});
+beforeEach(async () => {
+  await fx.request("POST", "/__test/reset");
+  alice = (await fx.signIn("alice")).cookie;
+  bob = (await fx.signIn("bob")).cookie;
+  quinn = (await fx.signIn("quinn")).cookie;
+});
+afterAll(() => fx.stop());
+
+async function read(path: string, cookie: string) {
+  const answer = await fx.request("GET", path, { cookie });
+  const body = answer.body as Body;
+  return { status: answer.status, body, top: body.denormalized?.[body.id] };
+}
+
+/** The element nodes of a feed page, in order. */
+async function elements(path: string, cookie: string): Promise<Entry[]> {
+  const { body, top } = await read(path, cookie);
+  return (top!.data.items as string[]).map((edge) => {
+    const node = body.denormalized[edge]!.relations.node ?? body.denormalized[edge]!.relations.ref;
+    return body.denormalized[node!] ?? body.denormalized[edge]!;
+  });
+}
+
+const post = (cookie: string, body: unknown, cid = 1001, headers: Record<string, string> = {}) =>
+  fx.request("POST", `/user/user-${cid}/personal_feed/elements`, { cookie, body, headers });
+
+describe("feeds", () => {
+  it("the following feed holds one's own posts and the followed people's, newest first", async () => {
+    const list = await elements("/user/user-1001/subscribed_feed/elements?limit=100", alice);
+    const actors = new Set(list.map((e) => e.relations.actor));
+    // alice follows bob only.
+    expect(actors).toEqual(new Set(["/user/user-1001", "/user/user-1002"]));
+    const times = list.map((e) => Date.parse(String(e.data.time)));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(list[0]!.relations.actor_profile).toMatch(/^\/user\/user-100[12]\/profile$/);
+  });
+
+  it("someone who follows nobody and never posted has an empty following feed and a full explore", async () => {
+    const { top } = await read("/user/user-1005/subscribed_feed/elements?limit=0", quinn);
+    expect(top!.data.total).toBe(0);
+    const explore = await read("/user/user-1005/recommended_feed/elements?limit=5", quinn);
+    expect(explore.top!.data.total).toBe(30);
+    expect(explore.top!.relations.next).toContain("start=5");
+  });
+
+  it.each([
+    ["photo", 0],
+    ["text", 30],
+  ])("type=%s filters the elements", async (type, total) => {
+    const { top } = await read(`/user/user-1005/recommended_feed/elements?type=${type}`, quinn);
+    expect(top!.data.total).toBe(total);
+  });
+
+  it("refuses another user's feed and an unknown type", async () => {
+    expect((await read("/user/user-1001/subscribed_feed/elements", bob)).status).toBe(403);
+    expect((await read("/user/user-1001/subscribed_feed/elements?type=x", alice)).status).toBe(400);
+  });
+});
+
+describe("text posts", () => {
+  it("keeps the trimmed message and the colour; the actor, time and id are the service's", async () => {
+    const answer = await post(alice, {
+      type: "message",
+      payload: { message: "  hi  ", background_color: "D645C1" },
+    });
+    expect(answer.status).toBe(201);
+    const [first] = await elements("/user/user-1001/subscribed_feed/elements?limit=1", alice);
+    expect(first!.data.payload).toEqual({ message: "hi", background_color: "D645C1" });
+    expect(first!.relations.actor).toBe("/user/user-1001");
+  });
+
+  it.each([
+    ["an empty message", { message: "   " }],
+    ["a message over the limit", { message: "x".repeat(501) }],
+    ["a lower-case colour", { message: "hi", background_color: "d645c1" }],
+  ])("refuses %s and stores nothing", async (_name, payload) => {
+    expect((await post(alice, { type: "message", payload })).status).toBe(400);
+    const { top } = await read("/user/user-1001/personal_feed/elements?limit=0", alice);
+    expect(top!.data.total).toBe(8);
+  });
+
+  it("posts only to one's own feed", async () => {
+    expect((await post(bob, { type: "message", payload: { message: "hi" } })).status).toBe(403);
+  });
+
+  it("answers a repeated request id with the first post", async () => {
+    const body = { type: "message", payload: { message: "once" } };
+    const headers = { "x-orvo-request-id": "feed-post-1" };
+    const first = await post(alice, body, 1001, headers);
+    const second = await post(alice, body, 1001, headers);
+    expect((second.body as Body).id).toBe((first.body as Body).id);
+    const { top } = await read("/user/user-1001/personal_feed/elements?limit=0", alice);
+    expect(top!.data.total).toBe(9);
+  });
+
+  it("a control fails the next post", async () => {
+    await fx.request("POST", "/__test/fail-next", { body: { feedPost: {} } });
+    expect((await post(alice, { type: "message", payload: { message: "hi" } })).status).not.toBe(
+      201,
+    );
+    expect((await post(alice, { type: "message", payload: { message: "hi" } })).status).toBe(201);
+  });
+});
+
+describe("likes", () => {
+  it("one like per viewer, the total and the own edge at limit 0, only one's own taken back", async () => {
+    const { body, top } = await read("/user/user-1001/personal_feed/elements?limit=1", alice);
+    const edge = (top!.data.items as string[])[0]!;
+    const element =
+      body.denormalized[edge]!.relations.node ?? body.denormalized[edge]!.relations.ref;
+    const likes = `${element}/liked_by_profile`;
+    const before = (await read(`${likes}?limit=0`, quinn)).top!.data.total as number;
+
+    const first = await fx.request("POST", likes, { cookie: quinn, body: {} });
+    const again = await fx.request("POST", likes, { cookie: quinn, body: {} });
+    expect((again.body as Body).id).toBe((first.body as Body).id);
+    const counted = await read(`${likes}?limit=0`, quinn);
+    expect(counted.top!.data.total).toBe(before + 1);
+    expect(counted.top!.relations.my_edge).toBe((first.body as Body).id);
+
+    const mine = (first.body as Body).id;
+    expect((await fx.request("DELETE", mine, { cookie: bob })).status).toBe(403);
+    expect((await fx.request("DELETE", mine, { cookie: quinn })).status).toBe(200);
+    expect((await read(`${likes}?limit=0`, quinn)).top!.data.total).toBe(before);
+  });
+});

@@ -1,0 +1,218 @@
+import { HttpError } from "../http/HttpError.js";
+import { RepeatedRequests } from "../http/RepeatedRequests.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { feedElementsUrl } from "../photos/personalFeed.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import { type ApiAnswer, GraphApi } from "../rest/GraphApi.js";
+import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
+import type { NextFailures } from "../testing/NextFailures.js";
+import { addFeedPost } from "./addFeedPost.js";
+import { type SearchedFeed, cidOf, feedUrl, likesUrl, profileUrl } from "./feedUrls.js";
+
+export const TEXT_POST_MAX_LENGTH = 500;
+const COLOUR = /^[0-9A-F]{6}$/;
+const DEFAULT_LIMIT = 20;
+const MAX_LIMIT = 100;
+/** Enough for every post of the demo data; a real ranking would page in the store. */
+const SCAN_LIMIT = 10_000;
+
+export interface TextPostBody {
+  type: string;
+  payload: { message?: string; background_color?: string; id?: string };
+}
+
+interface Element {
+  edge: GraphEdge;
+  node: GraphNode;
+}
+
+/** The user's feeds, text posts and likes. */
+export class FeedApi {
+  readonly __graph: GraphStore;
+  readonly __graphApi: GraphApi;
+  readonly __failures: NextFailures | null;
+  readonly __repeats = new RepeatedRequests();
+
+  constructor(graph: GraphStore, graphApi: GraphApi, failures: NextFailures | null = null) {
+    this.__graph = graph;
+    this.__graphApi = graphApi;
+    this.__failures = failures;
+  }
+
+  /**
+   * One page of an assembled feed: `subscribed_feed` is one's own posts and
+   * those of the people followed, newest first; `recommended_feed` the others'
+   * posts, most liked first; `personal_feed`, open to all, one's own in the order posted.
+   * `type` "photo" or "text" (anything not a photo).
+   */
+  elements(
+    cid: number,
+    feed: SearchedFeed,
+    search: URLSearchParams,
+    user: SignedInUser | null,
+  ): ApiAnswer {
+    if (feed !== "personal_feed" && user?.cid !== cid) throw HttpError.forbidden();
+    const type = search.get("type");
+    if (type !== null && type !== "photo" && type !== "text") {
+      throw HttpError.badRequest('type is "photo" or "text".');
+    }
+    const start = GraphApi.__wholeNumber(search, "start", 0);
+    const limit = Math.min(GraphApi.__wholeNumber(search, "limit", DEFAULT_LIMIT), MAX_LIMIT);
+    const followed = this.__followed(cid);
+    let list: Element[];
+    if (feed === "personal_feed") {
+      list = this.__postsOf(cid);
+    } else if (feed === "subscribed_feed") {
+      list = [cid, ...followed].flatMap((c) => this.__postsOf(c));
+      list.sort((a, b) => FeedApi.__time(b) - FeedApi.__time(a));
+    } else {
+      const others = this.__posters().filter((c) => c !== cid && !followed.includes(c));
+      list = others.flatMap((c) => this.__postsOf(c));
+      const likes = new Map(list.map((e) => [e.node.url, this.__likeCount(e.node.url)]));
+      list.sort(
+        (a, b) =>
+          (likes.get(b.node.url) ?? 0) - (likes.get(a.node.url) ?? 0) ||
+          FeedApi.__time(b) - FeedApi.__time(a),
+      );
+    }
+    if (type === "photo") list = list.filter((e) => e.node.data.type === "photo");
+    if (type === "text") list = list.filter((e) => e.node.data.type !== "photo");
+    const url = `${feedUrl(cid, feed)}/elements`;
+    const page = limit === 0 ? [] : list.slice(start, start + limit);
+    const answer = new DenormalizedAnswer();
+    const relations: Record<string, string> = {};
+    if (limit > 0 && start + limit < list.length) {
+      const next = new URLSearchParams({ start: String(start + limit), limit: String(limit) });
+      if (type) next.set("type", type);
+      relations.next = `${url}?${next}`;
+    }
+    answer.add(url, {
+      data: { items: page.map((e) => e.edge.url), start, limit, total: list.length },
+      relations,
+    });
+    for (const e of page) this.__graphApi.read(answer, e.edge.url, new URLSearchParams(), user);
+    return { status: 200, body: answer.toBody(url) };
+  }
+
+  /** A text post to one's own feed; a repeated request id answers the first post. */
+  postText(
+    cid: number,
+    body: TextPostBody,
+    requestId: string | undefined,
+    user: SignedInUser,
+  ): Promise<ApiAnswer> {
+    return this.__repeats.once(user.cid, requestId, () => this.__postText(cid, body, user));
+  }
+
+  __postText(cid: number, body: TextPostBody, user: SignedInUser): ApiAnswer {
+    if (user.cid !== cid) throw HttpError.forbidden();
+    if (body.type !== "message") throw HttpError.badRequest('type is "message" or "photo".');
+    const message = (body.payload.message ?? "").trim();
+    if (message === "") throw HttpError.badRequest("payload.message may not be empty.");
+    if ([...message].length > TEXT_POST_MAX_LENGTH) {
+      throw HttpError.badRequest(`A text post is at most ${TEXT_POST_MAX_LENGTH} characters.`);
+    }
+    const colour = body.payload.background_color;
+    if (colour !== undefined && !COLOUR.test(colour)) {
+      throw HttpError.badRequest("payload.background_color is six upper-case hex digits.");
+    }
+    this.__failures?.check("feedPost");
+    const payload: Record<string, unknown> = { message };
+    if (colour !== undefined) payload.background_color = colour;
+    const edge = addFeedPost(
+      this.__graph,
+      cid,
+      { type: "message", payload },
+      new Date().toISOString(),
+    );
+    const answer = new DenormalizedAnswer();
+    this.__graphApi.read(answer, edge, new URLSearchParams(), user);
+    return { status: 201, body: answer.toBody(edge) };
+  }
+
+  /** The likes of a post, with the viewer's own edge as `my_edge`. */
+  likes(element: string, search: URLSearchParams, user: SignedInUser | null): ApiAnswer {
+    this.__element(element);
+    const url = likesUrl(element);
+    const answer = new DenormalizedAnswer();
+    this.__graphApi.read(answer, url, search, user);
+    const mine = user ? this.__graph.getEdge(FeedApi.__likeEdge(element, user.cid)) : null;
+    if (mine) {
+      answer.entries[url]!.relations.my_edge = mine.url;
+      this.__graphApi.read(answer, mine.url, new URLSearchParams(), user);
+    }
+    return { status: 200, body: answer.toBody(url) };
+  }
+
+  /** The viewer's one like of a post; liking again answers the same edge. */
+  like(element: string, user: SignedInUser): ApiAnswer {
+    const node = this.__element(element);
+    const url = FeedApi.__likeEdge(element, user.cid);
+    const known = this.__graph.getEdge(url);
+    if (!known) {
+      this.__graph.addEdge({
+        url,
+        collection: likesUrl(element),
+        parent: node.url,
+        data: { time: new Date().toISOString() },
+        ref: profileUrl(user.cid),
+      });
+    }
+    const answer = new DenormalizedAnswer();
+    this.__graphApi.read(answer, url, new URLSearchParams(), user);
+    return { status: known ? 200 : 201, body: answer.toBody(url) };
+  }
+
+  /** Takes back one's own like; another's stays. */
+  unlike(element: string, key: string, user: SignedInUser): ApiAnswer {
+    this.__element(element);
+    const url = `${likesUrl(element)}/${key}`;
+    if (!this.__graph.getEdge(url)) throw HttpError.notFound(url);
+    if (url !== FeedApi.__likeEdge(element, user.cid)) {
+      throw new HttpError(403, "REST-403", "Only your own like may be taken back.");
+    }
+    this.__graph.deleteEdge(url);
+    return { status: 200, body: { id: url } };
+  }
+
+  __element(url: string): GraphNode {
+    const node = this.__graph.getNode(url);
+    if (!node) throw HttpError.notFound(url);
+    return node;
+  }
+
+  __followed(cid: number): number[] {
+    const { edges } = this.__graph.listEdges(`${profileUrl(cid)}/subscriptions`, 0, SCAN_LIMIT);
+    return edges.map((e) => cidOf(e.ref)).filter((c): c is number => c !== null && c !== cid);
+  }
+
+  __posters(): number[] {
+    return this.__graph
+      .listNodesByPrefix("/user/user-")
+      .filter((n) => n.relations.personal_feed)
+      .map((n) => cidOf(n.url))
+      .filter((c): c is number => c !== null);
+  }
+
+  __postsOf(cid: number): Element[] {
+    const { edges } = this.__graph.listEdges(feedElementsUrl(cid), 0, SCAN_LIMIT);
+    return edges.flatMap((edge) => {
+      const node = edge.ref ? this.__graph.getNode(edge.ref) : null;
+      return node ? [{ edge, node }] : [];
+    });
+  }
+
+  __likeCount(element: string): number {
+    return this.__graph.listEdges(likesUrl(element), 0, 1).total;
+  }
+
+  static __likeEdge(element: string, cid: number): string {
+    return `${likesUrl(element)}/user-${cid}`;
+  }
+
+  static __time(e: Element): number {
+    const time = e.node.data.time;
+    // Older photo posts keep their time in seconds.
+    return typeof time === "number" ? time * 1000 : Date.parse(String(time)) || 0;
+  }
+}

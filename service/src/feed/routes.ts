@@ -1,0 +1,102 @@
+import { Type } from "typebox";
+import { HttpError } from "../http/HttpError.js";
+import { requestIdOf } from "../http/requestIdOf.js";
+import { type DeclaredRoute, route } from "../http/Route.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { PHOTO_CAPTION_MAX_LENGTH } from "../photos/photoBoothCatalogue.js";
+import type { PhotoApi } from "../photos/PhotoApi.js";
+import { TEXT_POST_MAX_LENGTH, type FeedApi } from "./FeedApi.js";
+import { ASSEMBLED_FEEDS } from "./feedUrls.js";
+
+const Address = Type.String({ minLength: 1, maxLength: 2048 });
+
+/** A photo post names its photo (`id`); a text post carries its message and colour. */
+const PostBody = Type.Object(
+  {
+    type: Type.String({ maxLength: 32 }),
+    payload: Type.Object(
+      {
+        id: Type.Optional(Address),
+        message: Type.Optional(
+          Type.String({ maxLength: Math.max(PHOTO_CAPTION_MAX_LENGTH, TEXT_POST_MAX_LENGTH) * 4 }),
+        ),
+        background_color: Type.Optional(Type.String({ maxLength: 16 })),
+      },
+      { additionalProperties: false },
+    ),
+  },
+  { additionalProperties: false },
+);
+
+function signedIn(user: SignedInUser | null): SignedInUser {
+  if (!user) throw HttpError.notSignedIn();
+  return user;
+}
+
+/** The user's feeds, posting to one's own feed, and likes of a post. */
+export function feedRoutes(feed: FeedApi, photos: PhotoApi): DeclaredRoute[] {
+  const element = (id: string) => `/feed_element/${id}`;
+  return [
+    ...ASSEMBLED_FEEDS.map((name) =>
+      route({
+        method: "GET",
+        url: `/user/user-:cid/${name}/elements`,
+        access: "ownerOfUser",
+        batchable: true,
+        handler: ({ params, search, user }) =>
+          feed.elements(Number(params.cid), name, search, signedIn(user)),
+      }),
+    ),
+    route({
+      method: "GET",
+      url: "/user/user-:cid/personal_feed/elements",
+      access: "anyone",
+      batchable: true,
+      handler: ({ params, search, user }) =>
+        feed.elements(Number(params.cid), "personal_feed", search, user),
+    }),
+    route({
+      method: "POST",
+      url: "/user/user-:cid/personal_feed/elements",
+      access: "ownerOfUser",
+      // The collection is read through the graph.
+      shared: true,
+      body: PostBody,
+      handler: (context) => {
+        const { type, payload } = context.body;
+        const cid = Number(context.params.cid);
+        const user = signedIn(context.user);
+        if (type !== "photo") return feed.postText(cid, context.body, requestIdOf(context), user);
+        if (payload.id === undefined || payload.background_color !== undefined) {
+          throw HttpError.badRequest("A photo post's payload is its photo id and caption.");
+        }
+        const photo = {
+          id: payload.id,
+          ...(payload.message === undefined ? {} : { message: payload.message }),
+        };
+        return photos.postToFeed(cid, { type, payload: photo }, requestIdOf(context), user);
+      },
+    }),
+    route({
+      method: "GET",
+      url: "/feed_element/:element/liked_by_profile",
+      access: "anyone",
+      batchable: true,
+      handler: ({ params, search, user }) => feed.likes(element(params.element!), search, user),
+    }),
+    route({
+      method: "POST",
+      url: "/feed_element/:element/liked_by_profile",
+      access: "signedIn",
+      body: Type.Object({}, { additionalProperties: false }),
+      handler: ({ params, user }) => feed.like(element(params.element!), signedIn(user)),
+    }),
+    route({
+      method: "DELETE",
+      url: "/feed_element/:element/liked_by_profile/:key",
+      access: "signedIn",
+      handler: ({ params, user }) =>
+        feed.unlike(element(params.element!), params.key!, signedIn(user)),
+    }),
+  ];
+}

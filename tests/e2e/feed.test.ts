@@ -1,0 +1,131 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  SERVICE_ORIGIN,
+  screenshot,
+  screenshotOnFailure,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { signInHost, type RoomClient } from "./roomPages.js";
+
+// The feed from the top bar: the default view, the posts, a like by double
+// click, and a text post that the service keeps.
+
+let service: LocalService;
+const clients: RoomClient[] = [];
+
+beforeAll(async () => {
+  service = await startService();
+}, 60_000);
+
+afterAll(async () => {
+  for (const client of clients) await client.host.stop();
+  await service?.stop();
+});
+
+async function signIn(username: string): Promise<Page> {
+  const client = await signInHost(service, username);
+  clients.push(client);
+  return client.page;
+}
+
+const items = (page: Page) => page.locator(".feed-view-submode:visible .feed-item");
+
+async function openFeed(page: Page): Promise<void> {
+  await page.click('.nav-modes [data-mode="feed"]');
+  await items(page).first().locator(".feed-item-author", { hasText: /\S/ }).waitFor();
+}
+
+/** The signed-in user's newest own post, as the service holds it. */
+function newestOwnPost(page: Page, cid: number): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    async ([origin, user]) => {
+      const get = async (url: string) =>
+        (await fetch(url, { credentials: "include" })).json() as Promise<{
+          id: string;
+          denormalized: Record<
+            string,
+            { data: Record<string, unknown>; relations: Record<string, string> }
+          >;
+        }>;
+      const page = await get(`${origin}/user/user-${user}/personal_feed/elements?limit=100`);
+      const items = page.denormalized[page.id]!.data.items as string[];
+      const edge = page.denormalized[items[items.length - 1]!]!;
+      const node = edge.relations.ref ?? edge.relations.node;
+      return page.denormalized[node!]?.data ?? edge.data;
+    },
+    [SERVICE_ORIGIN, cid] as const,
+  );
+}
+
+describe("the feed", () => {
+  test("someone who follows nobody and never posted lands on explore and likes a post by double click, once", async () => {
+    const quinn = await signIn("quinn");
+    screenshotOnFailure(() => quinn, "feed-explore");
+    await openFeed(quinn);
+    await expect.poll(() => quinn.evaluate(() => location.pathname)).toMatch(/^\/feed\/explore\/$/);
+    expect(await items(quinn).count()).toBeGreaterThan(5);
+
+    // quinn has liked nothing yet: a double click adds one like, a second none.
+    const item = items(quinn).first();
+    const count = async () => Number(await item.locator(".feed-item-likes .count").textContent());
+    const before = await count();
+    await item.locator(".feed-item-body").dblclick();
+    await expect.poll(count).toBe(before + 1);
+    await item.locator(".feed-item-body").dblclick();
+    await item.locator(".feed-item-body.is-liking").waitFor();
+    await item.locator(".feed-item-body:not(.is-liking)").waitFor();
+    expect(await count()).toBe(before + 1);
+  }, 120_000);
+
+  test("a follower lands on following, sees a post on its colour, and posts a text", async () => {
+    const alice = await signIn("alice");
+    screenshotOnFailure(() => alice, "feed-following");
+    await openFeed(alice);
+    await expect
+      .poll(() => alice.evaluate(() => location.pathname))
+      .toMatch(/^\/feed\/following\/$/);
+    // A seeded post on the first colour of the palette.
+    await expect
+      .poll(() =>
+        alice
+          .locator(".feed-item-message")
+          .evaluateAll((els) =>
+            els.some((el) => (el as HTMLElement).style.backgroundColor === "rgb(228, 169, 169)"),
+          ),
+      )
+      .toBe(true);
+    await screenshot(alice, "feed-column");
+
+    await alice.click('.feed-view-submode:visible .feed-control[data-action="newTextPost"]');
+    const dialog = alice.locator(".feed-new");
+    await dialog.locator(".feed-new-text").fill("  hi  ");
+    await dialog.locator(".feed-new-colour").fill("21");
+    await screenshot(alice, "feed-text-dialog");
+    await dialog.locator(".feed-new-post").click();
+    await dialog.waitFor({ state: "detached" });
+    await items(alice).filter({ hasText: "hi" }).first().waitFor();
+    const held = await newestOwnPost(alice, 1001);
+    expect(held.payload).toEqual({ message: "hi", background_color: "D645C1" });
+
+    // A post the service refuses says so and gives the text back.
+    const armed = await fetch(`${service.url}/__test/fail-next`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ feedPost: { status: 503 } }),
+    });
+    expect(armed.status).toBe(200);
+    await alice.click('.feed-view-submode:visible .feed-control[data-action="newTextPost"]');
+    await dialog.locator(".feed-new-text").fill("again");
+    await dialog.locator(".feed-new-post").click();
+    const alert = alice.locator(".alert-dialog-ombrel");
+    await alert.locator('[data-confirm="ok"]:not([disabled])').click();
+    await expect.poll(() => dialog.locator(".feed-new-text").inputValue()).toBe("again");
+    await dialog.locator(".feed-new-post").click();
+    await dialog.waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await newestOwnPost(alice, 1001)).payload)
+      .toEqual({ message: "again" });
+  }, 120_000);
+});
