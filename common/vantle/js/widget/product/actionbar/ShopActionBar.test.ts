@@ -1,5 +1,5 @@
 import { NamedModel } from "@UiCore";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createProductRegistry, TestProduct } from "../testing/productTestRegistry";
 import { ShopActionBar } from "./ShopActionBar";
 import { WishlistIcon } from "./WishlistIcon";
