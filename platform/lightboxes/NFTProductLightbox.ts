@@ -1,6 +1,5 @@
 import { defineMembers, type ServiceKey, type ServiceMap } from "@UiCore";
 import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
-import type { HeadpieceInfo } from "../../common/vantle/js/widget/lightbox/StandardHeadpiece";
 import type { NFTNodeLike } from "../../common/vantle/js/util/NFTHelpersStandIn";
 import { ProductLightbox } from "./ProductLightbox";
 
@@ -32,14 +31,28 @@ export class NFTProductLightbox extends ProductLightbox {
     return "token";
   }
 
-  override __headpieceInfo(creatorName: unknown): HeadpieceInfo {
-    return { ...super.__headpieceInfo(creatorName), isNFT: true };
-  }
-
   async __readSummary(): Promise<NFTNodeLike | null> {
     if (this.__summary !== undefined) return this.__summary;
     this.__summary = (await this.__nftHelpers?.grabNFTSummary(this.model)) ?? null;
     return this.__summary;
+  }
+
+  /** The token item's sale state on the action bar, its lowest price when on sale. */
+  override async __actionBarLabel(): Promise<{ label: string; zeltoPrice?: number }> {
+    const summary = await this.__readSummary();
+    const tile = summary ? this.__nftHelpers?.calculateNFTLabelForTileForShop(summary) : undefined;
+    const labels: Record<string, string> = {
+      PENDING: "pending",
+      "IN INVENTORY": "in-inventory",
+      SOLD: "sold",
+      UNLISTED: "unlisted",
+      ZELTO: "zelto",
+    };
+    const price = Number(summary?.get("lowest_price"));
+    return {
+      label: tile ? labels[tile] : "",
+      zeltoPrice: Number.isFinite(price) ? price : 0,
+    };
   }
 
   override async __buttonSet(): Promise<LightboxButtonSet | undefined> {
