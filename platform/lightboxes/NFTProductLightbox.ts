@@ -1,6 +1,8 @@
 import { defineMembers, type ServiceKey, type ServiceMap } from "@UiCore";
 import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
 import type { NFTNodeLike } from "../../common/vantle/js/util/NFTHelpersStandIn";
+import { NFTProductDetailSidebar } from "../../common/vantle/js/widget/product/token/NFTProductDetailSidebar";
+import { TriggerList } from "../../common/vantle/js/widget/product/TriggerList";
 import { ProductLightbox } from "./ProductLightbox";
 
 /**
@@ -15,6 +17,7 @@ export class NFTProductLightbox extends ProductLightbox {
 
   declare __nftHelpers?: ServiceMap["nftHelpers"];
   declare __summary?: NFTNodeLike | null;
+  declare sidebar?: NFTProductDetailSidebar;
 
   static {
     defineMembers(this, {
@@ -66,6 +69,29 @@ export class NFTProductLightbox extends ProductLightbox {
     if (owns) return { ctaPrimary: s.get("nft_list_for_sale") };
     if (status === "for_sale") return { ctaPrimary: s.get("buy_now") };
     return undefined;
+  }
+
+  /** The token item's own sidebar: the copy shown, its summary and the sections for who looks. */
+  override async __fillPanel(): Promise<void> {
+    this.setSidebarPanelLoading(true);
+    const summary = await this.__readSummary();
+    const token = await this.__nftHelpers?.findOwnOrLowestPricedNFT(this.model).catch(() => null);
+    if (this.isDeleted()) return;
+    const triggerList = this.__serviceProvider?.create(TriggerList, [], {});
+    const assetUrl = this.__lookAssetUrl();
+    if (triggerList && assetUrl) await triggerList.loadTriggers(assetUrl).catch(() => undefined);
+    if (this.isDeleted()) return;
+    if (summary) {
+      this.sidebar = this.addWidgetToSidebarPanel(NFTProductDetailSidebar, {
+        model: this.model,
+        NFTModel: token ?? undefined,
+        nftSummary: summary,
+        triggerList,
+      });
+      this.listenTo(this.sidebar, "refreshStatusShields", () => this.refreshStatusShields());
+      await this.sidebar.loaded;
+    }
+    if (!this.isDeleted()) this.setSidebarPanelLoading(false);
   }
 
   // Token sales and purchases come with token trading; the buttons show the road.

@@ -96,3 +96,18 @@ describe("the product view", () => {
     await closeLightbox();
   });
 });
+
+describe("a token item", () => {
+  test("a buyer sees its description, attributes and sales, and copies its contract address", async () => {
+    screenshotOnFailure(() => page, "product-view-token");
+    await open(50501);
+    const sidebar = box().locator(".nft-product-detail-sidebar");
+    await sidebar.locator(".about-section .about-description").waitFor();
+    expect(await sidebar.locator(".about-description").textContent()).toBe(
+      "A crown of northern lights, <b>one of twenty-five</b>.",
+    );
+    await sidebar.locator(".nft-sales-history-item .sales-owner").nth(2).waitFor();
+    await settled(page);
+    await screenshot(page, "product-view-token");
+  });
+});

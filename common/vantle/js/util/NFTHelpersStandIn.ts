@@ -77,7 +77,10 @@ export class NFTHelpersStandIn extends BaseClass {
     const own = this.__loginManager?.isLoggedIn() ? summary.get("filtered_nft_id") : undefined;
     const id = own || summary.get("display_nft_id");
     if (typeof id !== "string" || !id) return null;
-    const token = this.__restModelFactory.readModel(id) as unknown as NFTNodeLike;
+    // The summary names the copy by its path: it lives beside the summary on the service.
+    const base = typeof summary.url === "function" ? summary.url() : undefined;
+    const address = base ? new URL(id, base).href : id;
+    const token = this.__restModelFactory.readModel(address) as unknown as NFTNodeLike;
     await token.populated();
     return token;
   }
