@@ -11,6 +11,7 @@ export class EnlargedImageDialog extends OmbrelModalDialog {
   declare __width: number;
   declare __height: number;
   declare __image?: HTMLImageElement;
+  declare __state: "loading" | "loaded" | "failed";
   declare __stopWaiting?: () => void;
 
   static {
@@ -46,8 +47,24 @@ export class EnlargedImageDialog extends OmbrelModalDialog {
     image.width = this.__width;
     image.height = this.__height;
     image.className = "enlarged-image";
-    image.src = sizedImageUrl(this.__imageUrl, this.__width, this.__height);
+    this.__stopWaiting?.();
+    this.__state = "loading";
+    const settle = (state: "loaded" | "failed") => () => {
+      if (this.__image !== image || this.__state !== "loading") return;
+      this.__state = state;
+      if (state === "loaded") this.__place();
+      else this.__fail();
+    };
+    const loaded = settle("loaded");
+    const failed = settle("failed");
+    image.addEventListener("load", loaded, { once: true });
+    image.addEventListener("error", failed, { once: true });
+    this.__stopWaiting = () => {
+      image.removeEventListener("load", loaded);
+      image.removeEventListener("error", failed);
+    };
     this.__image = image;
+    image.src = sizedImageUrl(this.__imageUrl, this.__width, this.__height);
   }
 
   private __renderBody(): void {
@@ -56,30 +73,17 @@ export class EnlargedImageDialog extends OmbrelModalDialog {
       width: this.__width,
       height: this.__height,
     });
-    const image = this.__image;
-    if (!image) return;
-    if (image.complete && image.naturalWidth > 0) return this.__place();
-    if (image.complete && image.src && image.naturalWidth === 0 && image.currentSrc)
-      return this.__fail();
-    this.__stopWaiting?.();
-    const loaded = () => this.__place();
-    const failed = () => this.__fail();
-    image.addEventListener("load", loaded, { once: true });
-    image.addEventListener("error", failed, { once: true });
-    this.__stopWaiting = () => {
-      image.removeEventListener("load", loaded);
-      image.removeEventListener("error", failed);
-    };
+    // Placed at once when it has finished already; otherwise its own load or error places it.
+    if (this.__state === "loaded") this.__place();
+    else if (this.__state === "failed") this.__fail();
   }
 
   private __place(): void {
-    this.__stopWaiting?.();
     if (this.isDeleted() || !this.__image) return;
     this.$(".enlarged-image-placeholder").replaceWith(this.__image);
   }
 
   private __fail(): void {
-    this.__stopWaiting?.();
     if (this.isDeleted()) return;
     const s = this.__strings();
     const error = this.$(".enlarged-image-placeholder");

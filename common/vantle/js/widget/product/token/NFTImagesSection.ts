@@ -77,7 +77,8 @@ export class NFTImagesSection extends UiContext {
     const alt = this.__globalStringManager.get("Enlarge image");
     for (const entry of images.filter(isClientImage).slice(0, MOST)) {
       const src = String(entry.image ?? "");
-      const tile = this.appendContent(this.$el, NFTImageTileTemplate, { image: src, alt });
+      this.appendContent(this.$el, NFTImageTileTemplate, { image: src, alt });
+      const tile = this.el.lastElementChild as HTMLElement;
       const image = tile.querySelector("img") as HTMLImageElement;
       const loading = this.__imageManager
         ? this.__imageManager.load({

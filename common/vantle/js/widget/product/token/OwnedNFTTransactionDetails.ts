@@ -46,6 +46,7 @@ export class OwnedNFTTransactionDetails extends TokenDetailRows {
             label: s.get("nft_price_paid"),
             value: pavexPart,
             currency: "icon-pavex-gold",
+            extra: { currency: "icon-zelto_grey", value: price },
           }
         : currency === 2
           ? {
