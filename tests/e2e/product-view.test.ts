@@ -61,6 +61,8 @@ beforeAll(async () => {
   service = await startService();
   client = await signInHost(service, "alice");
   page = client.page;
+  page.on("console", (m) => { if (m.type() === "error" || m.type() === "warning") console.log("PAGE:", m.text().slice(0, 300)); });
+  page.on("pageerror", (e) => console.log("PAGEERROR:", String(e).slice(0, 300)));
   await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
   await page.waitForSelector(
     '.shop-mode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
@@ -106,8 +108,136 @@ describe("a token item", () => {
     expect(await sidebar.locator(".about-description").textContent()).toBe(
       "A crown of northern lights, <b>one of twenty-five</b>.",
     );
-    await sidebar.locator(".nft-sales-history-item .sales-owner").nth(2).waitFor();
+    expect(await sidebar.locator(".attributes-list .attribute-name").allTextContents()).toEqual([
+      "Category",
+      "Compatibility",
+      "Glow",
+    ]);
+    const owners = sidebar.locator(".nft-sales-history-item .sales-owner");
+    await owners.nth(2).waitFor();
+    expect(await sidebar.locator(".sales-price").allTextContents()).toEqual([
+      "1,234",
+      "999",
+      "1,500",
+    ]);
+    expect(await owners.allTextContents()).toEqual(["Bob Okafor", "Dana Whitfield", "Bob Okafor"]);
     await settled(page);
     await screenshot(page, "product-view-token");
+    // What the host's clipboard receives: the selection of the page's copy command.
+    await page.evaluate(() => {
+      document.addEventListener("copy", () => {
+        (window as unknown as { copiedText: string }).copiedText = String(document.getSelection());
+      });
+    });
+    await sidebar.locator(".detail-row.contract .copy-button").click();
+    const copied = sidebar.locator(".about-section .text-copied");
+    await copied.waitFor();
+    expect(await copied.textContent()).toBe("Copied to clipboard");
+    expect(
+      await page.evaluate(() => (window as unknown as { copiedText: string }).copiedText),
+    ).toBe("0x5f1e9a3c7b2d4e6f8091a2b3c4d5e6f708192a3b");
+    await copied.waitFor({ state: "hidden" });
+    await closeLightbox();
+  });
+
+  test("its holder sees what they paid; a client image enlarges and a failed one offers a reload", async () => {
+    await shopAs("bob");
+    await open(50505);
+    const sidebar = box().locator(".nft-product-detail-sidebar");
+    await sidebar.locator(".owned-nft-transaction-details .detail-row.paid").waitFor();
+    expect(
+      await sidebar.locator(".owned-nft-transaction-details .value-text").first().textContent(),
+    ).toBe("400");
+    const tiles = sidebar.locator(".nft-images-section .nft-image-tile");
+    await tiles.nth(2).waitFor();
+    expect(await tiles.count()).toBe(3);
+    await tiles.first().click();
+    const enlarged = page.locator(".enlarged-image-dialog .enlarged-image");
+    await enlarged.waitFor();
+    expect(
+      await enlarged.evaluate((e) => [
+        (e as HTMLImageElement).width,
+        (e as HTMLImageElement).height,
+      ]),
+    ).toEqual([500, 500]);
+    await page.locator(".enlarged-image-dialog .dialog-x").click();
+    await page.locator(".enlarged-image-dialog").waitFor({ state: "detached" });
+    await tiles.nth(1).click();
+    await page.locator(".enlarged-image-dialog .reload-image").waitFor();
+    await page.locator(".enlarged-image-dialog .dialog-x").click();
+    await page.locator(".enlarged-image-dialog").waitFor({ state: "detached" });
+    await closeLightbox();
+  });
+
+  test("its creator sees the Zelto price of the listing, and UNLISTED once it is taken down", async () => {
+    await shopAs("carol");
+    await tile(50501).locator(".tile-body").click();
+    const header = page.locator(".nft-creator-lightbox .nft-header-wrapper");
+    await header.locator(".zelto-header-price").waitFor();
+    expect(await header.locator(".zelto-header-price").textContent()).toBe("1500");
+    expect(await page.locator(".nft-creator-lightbox .nft-sales-history-table").count()).toBe(0);
+    await control({ product: 50501, cid: 1003, listed: "0" });
+    await header.locator(".unlisted-header-wrapper").waitFor();
+    expect(await header.textContent()).toBe("UNLISTED");
+    await closeLightbox();
+  });
+});
+
+describe("staff", () => {
+  test("greylist a product after confirming, and the service keeps it", async () => {
+    screenshotOnFailure(() => page, "product-view-staff");
+    await shopAs("quinn");
+    await open(30102);
+    const tools = section("Admin Tools");
+    await tools.locator(".ungreylist[disabled]").waitFor();
+    await tools.locator(".greylist").click();
+    const confirm = page.locator(".confirm-dialog-ombrel");
+    await confirm.locator(".dialog-body", { hasText: "You are Greylisting (1) item." }).waitFor();
+    expect(await confirm.locator(".dialog-title").textContent()).toBe("Are you sure?");
+    await confirm.locator('[data-confirm="yes"]').click();
+    await tools.locator(".greylist[disabled]").waitFor();
+    await box()
+      .locator(".product-status-shields .shield-label", { hasText: "Greylisted" })
+      .waitFor();
+    await closeLightbox();
+  });
+});
+
+describe("the Zelto drawer", () => {
+  test("opens a refunded purchase: unlisted, refunded 14, total paid 10, -4", async () => {
+    screenshotOnFailure(() => page, "product-view-purchase");
+    await shopAs("alice");
+    await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
+    const rows = page.locator(".zelto-drawer .nft-purchase .open-purchase");
+    await rows.first().waitFor();
+    await rows.first().click();
+    const dialog = page.locator(".nft-purchase-confirmation-dialog");
+    const details = dialog.locator(".nft-transaction-details-widget:not(.loading)");
+    await details.locator(".detail-row.refunded").waitFor();
+    expect(await details.locator(".detail-row.price .value-text").textContent()).toBe("-4");
+    expect(await details.locator(".detail-row.refunded .value-text").textContent()).toBe("14");
+    expect(await details.locator(".detail-row.total-paid .value-text").textContent()).toBe("10");
+    expect(await dialog.locator(".shop-action-bar .label").textContent()).toBe("UNLISTED");
+    expect(await dialog.locator(".lightbox-sidebar").isVisible()).toBe(false);
+    await dialog.locator(".purchase-confirmation-lightbox.rendered").waitFor();
+    await settled(page);
+    await screenshot(page, "product-view-purchase");
+    await page.locator(".nft-purchase-confirmation-dialog .dialog-x").click();
+    await dialog.waitFor({ state: "detached" });
+  });
+
+  test("a copy's sale status changing updates the label of an open purchase", async () => {
+    await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
+    const rows = page.locator(".zelto-drawer .nft-purchase .open-purchase");
+    await rows.nth(1).waitFor();
+    await rows.nth(1).click();
+    const label = page.locator(".nft-purchase-confirmation-dialog .shop-action-bar .label");
+    await label.waitFor();
+    expect(await label.textContent()).toBe("FOR SALE");
+    await control({ token: "50505-2", status: "not_for_sale", tell: [1001] });
+    await page
+      .locator(".nft-purchase-confirmation-dialog .shop-action-bar .label", { hasText: "SOLD" })
+      .waitFor();
+    await page.locator(".nft-purchase-confirmation-dialog .dialog-x").click();
   });
 });

@@ -1,3 +1,4 @@
+import { CLIENT_API_BASE } from "../multiget/seedMultiGetSettings.js";
 import { productUrl } from "./productCatalogue.js";
 
 /** One attribute of a product: 0 public, 2 QA staff only, anything else never shown. */
@@ -64,7 +65,7 @@ export const PRODUCT_ATTRIBUTES: Record<number, ProductAttribute[]> = {
 };
 
 const image = (productId: number, view: string) =>
-  `/product_image/product-${productId}.svg?view=${view}`;
+  `${CLIENT_API_BASE}product_image/product-${productId}.svg?view=${view}`;
 
 /**
  * Copies of the token items: the crown on display (sales with fractions,
@@ -102,7 +103,8 @@ export const TOKEN_COPIES: readonly TokenCopy[] = [
     images: [
       { name: "thumbnail", image: image(50505, "preview") },
       { name: "client_image_1", image: image(50505, "full") },
-      { name: "client_image_2", image: "/product_image/product-1.svg" },
+      // No such product: this picture cannot be drawn.
+      { name: "client_image_2", image: `${CLIENT_API_BASE}product_image/product-1.svg` },
       { name: "client_image_3", image: image(50505, "preview") },
       { name: "client_image_4", image: image(50505, "full") },
     ],

@@ -37,6 +37,8 @@ export class NFTSalesHistoryItem extends UiContext {
     super.initialize(options);
     const entry = options.model as SaleEntry;
     this.__sale = entry.node ?? entry;
+    // In place at once, so rows keep the collection's order; filled once the buyer is read.
+    this.addToDOM();
     this.rendered = this.__load().catch(() => undefined);
   }
 
@@ -52,6 +54,7 @@ export class NFTSalesHistoryItem extends UiContext {
   }
 
   override render(): this {
+    if (!this.__buyer) return this;
     const sale = this.__sale;
     const price = Math.floor(Number(sale.get("price")));
     this.renderContent(this.$el, NFTSalesHistoryItemTemplate, {
@@ -68,7 +71,7 @@ export class NFTSalesHistoryItem extends UiContext {
     await buyer.populated();
     if (this.isDeleted()) return;
     this.__buyer = buyer;
-    this.addToDOM();
+    this.render();
   }
 
   __onOwner(): void {
