@@ -173,7 +173,13 @@ export class ProductLightbox extends LightboxDialog {
 
   /** A titled, open section of the default panel. */
   __addSection(title: string, options: Record<string, unknown> = {}): AccordionSection {
-    return this.addWidgetToSidebarPanel(AccordionSection, { title, startOpen: true, ...options });
+    // Contents fill in after their reads: the style sheet sizes the sections.
+    return this.addWidgetToSidebarPanel(AccordionSection, {
+      title,
+      startOpen: true,
+      dynamicHeight: true,
+      ...options,
+    });
   }
 
   /**

@@ -10,6 +10,11 @@ import { WishlistIconTemplate } from "./ActionIconTemplate";
 
 type Rest = Pick<ServiceMap["rest"], "post" | "delete">;
 
+/** A relation's address: a path lies on the service beside the node that names it. */
+function besideNode(relation: string, nodeUrl: string | undefined): string {
+  return nodeUrl && /^https?:/.test(nodeUrl) ? new URL(relation, nodeUrl).href : relation;
+}
+
 /**
  * Adds the product to the viewer's wish list or takes it off, one request at
  * a time; the mark follows the product's `is_wished`, and the icon hides
@@ -91,10 +96,11 @@ export class WishlistIcon extends ActionIcon {
         this.__cleverTapHelper?.recordClevertapEvent("did_add_product_to_wishlist", {});
       const user = this.__loginManager.getCurrentUser() as unknown as {
         relations?: Record<string, unknown>;
+        url?(): string;
       } | null;
       const list = user?.relations?.wishlist;
       if (typeof list !== "string") throw new Error("the viewer has no wish list");
-      await this.__rest.post(list, { id: this.productModel.id });
+      await this.__rest.post(besideNode(list, user?.url?.()), { id: this.productModel.id });
     });
   }
 
@@ -103,7 +109,7 @@ export class WishlistIcon extends ActionIcon {
     void this.__once(async () => {
       const entry = this.productModel.relations?.viewer_wishlist;
       if (typeof entry !== "string") throw new Error("the product is not on the wish list");
-      await this.__rest.delete(entry);
+      await this.__rest.delete(besideNode(entry, String(this.productModel.id ?? "")));
     });
   }
 

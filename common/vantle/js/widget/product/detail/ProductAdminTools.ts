@@ -24,7 +24,7 @@ export interface ModeratedProduct {
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 type Factory = Pick<ServiceMap["restModelFactory"], "readModel">;
-type Rest = Pick<ServiceMap["rest"], "post">;
+type Rest = Pick<ServiceMap["rest"], "post"> & Partial<Pick<ServiceMap["rest"], "invalidate">>;
 
 const urlOf = (node: ModeratedProduct): string =>
   String(typeof node.url === "function" ? node.url() : node.id);
@@ -163,6 +163,8 @@ export class ProductAdminTools extends UiContext {
       const product = await this.__withModeration(this.product);
       this.product = product;
       const history = product.getSingleEdge("moderation_history");
+      // Read from the service itself: an answer kept from an earlier read would be stale.
+      this.__rest.invalidate?.(urlOf(history));
       history.invalidate?.();
       await history.populated();
       if (this.isDeleted()) return;
@@ -200,7 +202,14 @@ export class ProductAdminTools extends UiContext {
     if (!confirmed || this.isDeleted()) return;
     const posts = products.map(async (product) => {
       const node = await this.__withModeration(product);
-      await this.__rest.post(String(node.relations?.moderation_history), { greylist });
+      // Relations may name paths: the post goes to the service's address beside the node.
+      const address = urlOf(node).split("?")[0];
+      const relation = node.relations?.moderation_history;
+      const target =
+        typeof relation === "string"
+          ? new URL(relation, address).href
+          : `${address}/moderation_history`;
+      await this.__rest.post(target, { greylist });
     });
     try {
       await Promise.all(posts);
