@@ -10,6 +10,15 @@ import { WishlistIconTemplate } from "./ActionIconTemplate";
 
 type Rest = Pick<ServiceMap["rest"], "post" | "delete">;
 
+/** A node's own address, when it knows one. */
+function addressOf(node: { url?(): string } | null | undefined): string | undefined {
+  try {
+    return node?.url?.();
+  } catch {
+    return undefined;
+  }
+}
+
 /** A relation's address: a path lies on the service beside the node that names it. */
 function besideNode(relation: string, nodeUrl: string | undefined): string {
   return nodeUrl && /^https?:/.test(nodeUrl) ? new URL(relation, nodeUrl).href : relation;
@@ -100,7 +109,7 @@ export class WishlistIcon extends ActionIcon {
       } | null;
       const list = user?.relations?.wishlist;
       if (typeof list !== "string") throw new Error("the viewer has no wish list");
-      await this.__rest.post(besideNode(list, user?.url?.()), { id: this.productModel.id });
+      await this.__rest.post(besideNode(list, addressOf(user)), { id: this.productModel.id });
     });
   }
 
