@@ -3,7 +3,6 @@ import NftStatus from "../../../../../js/JSON/NftStatus.json";
 import type { NFTNodeLike } from "../../../util/NFTHelpersStandIn";
 import { compactNumber } from "./compactNumber";
 import { AboutSectionTemplate } from "./DetailRowsTemplate";
-import { attributeValue } from "./tokenAttributes";
 import { TokenDetailRows, type DetailRow } from "./TokenDetailRows";
 
 interface TokenNode extends NFTNodeLike {
@@ -126,45 +125,15 @@ export class AboutSection extends TokenDetailRows {
       label: s.get(notForSale ? "nft_owner" : "nft_seller"),
       value: owner,
     });
-    const category = attributeValue(attributes, "Category");
-    if (category !== undefined)
-      rows.push({
-        kind: "category",
-        label: s.get("product_category"),
-        value: s.getWithDefault(category, category),
-      });
-    const body = attributeValue(attributes, "Compatibility");
-    if (body !== undefined)
-      rows.push({
-        kind: "gender",
-        label: s.get("product_gender"),
-        value: s.getWithDefault(body, body),
-      });
-    if (this.__showsChain()) {
-      const contract = String(token.get("contract_address") ?? "");
-      const tokenId = String(token.get("token_id") ?? "");
+    rows.push(...this.__attributeRows(attributes));
+    if (this.__showsChain())
       rows.push(
-        {
-          kind: "contract",
-          label: s.get("nft_contract_address"),
-          info: "nft_contract_address_description",
-          value: contract,
-          copy: contract,
-        },
-        {
-          kind: "token-id",
-          label: s.get("nft_token_id"),
-          info: "nft_token_id_description",
-          value: tokenId,
-          copy: tokenId,
-        },
-        {
-          kind: "standard",
-          label: s.get("nft_token_standard"),
-          value: String(token.get("token_standard") ?? ""),
-        },
+        ...this.__chainRows(
+          String(token.get("contract_address") ?? ""),
+          String(token.get("token_id") ?? ""),
+          String(token.get("token_standard") ?? ""),
+        ),
       );
-    }
     this.renderContent(this.$el, AboutSectionTemplate, {
       description: String(token.get("description") ?? ""),
     });

@@ -92,43 +92,16 @@ export class ManagementAboutSection extends TokenDetailRows {
         value: String(this.__product?.get("creator_name") ?? ""),
       },
     ];
-    const category = attributeValue(attributes, "Category");
-    if (category !== undefined)
-      rows.push({
-        kind: "category",
-        label: s.get("product_category"),
-        value: s.getWithDefault(category, category),
-      });
-    const body = attributeValue(attributes, "Compatibility");
-    if (body !== undefined)
-      rows.push({
-        kind: "gender",
-        label: s.get("product_gender"),
-        value: s.getWithDefault(body, body),
-      });
+    rows.push(...this.__attributeRows(attributes));
     if (this.__showsChain()) {
-      const contract = String(settings.contract_address ?? "");
-      rows.push(
-        premint
-          ? {
-              kind: "contract",
-              label: s.get("nft_contract_address"),
-              info: "nft_contract_address_description",
-              value: na,
-            }
-          : {
-              kind: "contract",
-              label: s.get("nft_contract_address"),
-              info: "nft_contract_address_description",
-              value: contract,
-              copy: contract,
-            },
-        {
-          kind: "standard",
-          label: s.get("nft_token_standard"),
-          value: String(settings.token_standard ?? ""),
-        },
+      const chain = this.__chainRows(
+        String(settings.contract_address ?? ""),
+        undefined,
+        String(settings.token_standard ?? ""),
       );
+      // A premint item is not on the chain yet.
+      if (premint) chain[0] = { ...chain[0], value: na, copy: undefined };
+      rows.push(...chain);
     }
     this.renderContent(this.$el, AboutSectionTemplate, { description });
     this.__renderRows(this.$(".detail-rows"), rows);

@@ -143,32 +143,15 @@ export class NFTTransactionDetailsWidget extends TokenDetailRows {
       label: s.get("nft_date_purchased"),
       value: this.__timestampHelper.formatLocalizedNumericDate(chain.get("date") as never),
     });
-    if (this.__showsChain()) {
-      const contract = String(chain.get("contract_address") ?? "");
-      // The button copies the id shown beside it.
-      const tokenId = String(chain.get("token_id") ?? "");
+    if (this.__showsChain())
       rows.push(
-        {
-          kind: "contract",
-          label: s.get("nft_contract_address"),
-          info: "nft_contract_address_description",
-          value: contract,
-          copy: contract,
-        },
-        {
-          kind: "token-id",
-          label: s.get("nft_token_id"),
-          info: "nft_token_id_description",
-          value: tokenId,
-          copy: tokenId,
-        },
-        {
-          kind: "standard",
-          label: s.get("nft_token_standard"),
-          value: String(token.get("token_standard") ?? ""),
-        },
+        // The token id's button copies the id shown beside it.
+        ...this.__chainRows(
+          String(chain.get("contract_address") ?? ""),
+          String(chain.get("token_id") ?? ""),
+          String(token.get("token_standard") ?? ""),
+        ),
       );
-    }
     this.__renderRows(this.$(".detail-rows"), rows);
     this.__renderRows(this.$(".other-rows"), [
       {

@@ -9,6 +9,7 @@ import type { StringManager } from "../../../../../jix/js/manager/StringManager"
 import type { Tooltip } from "../../../uikit/Tooltip";
 import { infoTooltip } from "../detail/infoTooltip";
 import { CopyConfirmation } from "./CopyConfirmation";
+import { attributeValue } from "./tokenAttributes";
 import { DetailRowsTemplate } from "./DetailRowsTemplate";
 
 /** One label and value row. */
@@ -72,6 +73,45 @@ export class TokenDetailRows extends UiContext {
   /** Whether the chain details (contract, token id, standard) are shown. */
   __showsChain(): boolean {
     return this.__featureAccessManager?.showLimitedEdition?.() !== true;
+  }
+
+  /** The category and body rows from a token's attributes, each shown when it is there. */
+  __attributeRows(attributes: unknown): DetailRow[] {
+    const s = this.__globalStringManager;
+    const rows: DetailRow[] = [];
+    for (const [name, kind, label] of [
+      ["Category", "category", "product_category"],
+      ["Compatibility", "gender", "product_gender"],
+    ]) {
+      const value = attributeValue(attributes, name);
+      if (value !== undefined)
+        rows.push({ kind, label: s.get(label), value: s.getWithDefault(value, value) });
+    }
+    return rows;
+  }
+
+  /** The chain rows: the contract and (when given) the token id with copy buttons, and the standard. */
+  __chainRows(contract: string, tokenId: string | undefined, standard: string): DetailRow[] {
+    const s = this.__globalStringManager;
+    const rows: DetailRow[] = [
+      {
+        kind: "contract",
+        label: s.get("nft_contract_address"),
+        info: "nft_contract_address_description",
+        value: contract,
+        copy: contract,
+      },
+    ];
+    if (tokenId !== undefined)
+      rows.push({
+        kind: "token-id",
+        label: s.get("nft_token_id"),
+        info: "nft_token_id_description",
+        value: tokenId,
+        copy: tokenId,
+      });
+    rows.push({ kind: "standard", label: s.get("nft_token_standard"), value: standard });
+    return rows;
   }
 
   __renderRows(target: JQuery, rows: DetailRow[]): void {
