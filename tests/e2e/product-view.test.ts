@@ -53,6 +53,36 @@ async function control(body: Record<string, unknown>): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
+/** alice holds Zelto and has seen its introduction, so her bar opens the Zelto drawer. */
+async function makeZeltoHolder(): Promise<void> {
+  // A Zelto holder's bar opens the drawer (without Zelto it offers to join).
+  const wallet = await fetch(`${service.url}/__test/wallet`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ cid: 1001, zelto_total: 25 }),
+  });
+  expect(wallet.status).toBe(200);
+  // alice has seen the Zelto introduction.
+  const login = await fetch(`${service.url}/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username: "alice", password: DEMO_PASSWORD }),
+  });
+  const cookie = login.headers
+    .getSetCookie()
+    .map((c) => c.split(";")[0])
+    .join("; ");
+  const seen = await fetch(`${service.url}/user/user-1001/preferences`, {
+    method: "POST",
+    headers: { "content-type": "application/json", cookie },
+    body: JSON.stringify({
+      id: "/preferences/preference-next.user_seen_zelto_intro_dialog",
+      data: { value: "1" },
+    }),
+  });
+  expect(seen.status).toBeLessThan(300);
+}
+
 const section = (title: string) =>
   box().locator(".accordion-section", {
     has: page.locator(".accordion-title", { hasText: title }),
@@ -60,6 +90,7 @@ const section = (title: string) =>
 
 beforeAll(async () => {
   service = await startService();
+  await makeZeltoHolder();
   client = await signInHost(service, "alice");
   page = client.page;
   await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
@@ -220,32 +251,6 @@ describe("staff", () => {
 describe("the Zelto drawer", () => {
   test("opens a refunded purchase: unlisted, refunded 14, total paid 10, -4", async () => {
     screenshotOnFailure(() => page, "product-view-purchase");
-    // A Zelto holder's bar opens the drawer (without Zelto it offers to join).
-    const wallet = await fetch(`${service.url}/__test/wallet`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ cid: 1001, zelto_total: 25 }),
-    });
-    expect(wallet.status).toBe(200);
-    // alice has seen the Zelto introduction.
-    const login = await fetch(`${service.url}/login`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ username: "alice", password: DEMO_PASSWORD }),
-    });
-    const cookie = login.headers
-      .getSetCookie()
-      .map((c) => c.split(";")[0])
-      .join("; ");
-    const seen = await fetch(`${service.url}/user/user-1001/preferences`, {
-      method: "POST",
-      headers: { "content-type": "application/json", cookie },
-      body: JSON.stringify({
-        id: "/preferences/preference-next.user_seen_zelto_intro_dialog",
-        data: { value: "1" },
-      }),
-    });
-    expect(seen.status).toBeLessThan(300);
     await shopAs("alice");
     await page.locator('.logged-in-top-nav [data-drawer="zelto"]', { hasText: "25" }).waitFor();
     await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();

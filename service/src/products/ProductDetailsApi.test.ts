@@ -59,9 +59,10 @@ describe("a product's full view", () => {
   });
 
   it("keeps a buyer's token purchases to the buyer", async () => {
-    const purchases = "/user/user-1001/nft_purchases";
+    const purchases = "/nft_purchases/nft_purchases-1001/transactions";
     const own = await fx.get(purchases, alice);
     expect(entryOf(own.body, purchases).data.total).toBe(4);
+    expect((await fx.get(purchases, staff)).status).toBe(403);
     const refund = "/wallet_transaction/wallet_transaction-1";
     expect(entryOf((await fx.get(refund, alice)).body, refund).data).toMatchObject({
       status: 7,

@@ -53,7 +53,11 @@ export const attributeUrl = (id: number): string => `/attribute/attribute-${id}`
 export const walletTransactionUrl = (id: number): string =>
   `/wallet_transaction/wallet_transaction-${id}`;
 export const chainRecordUrl = (id: number): string => `/nft_transaction/nft_transaction-${id}`;
-export const tokenPurchasesUrl = (cid: number): string => `/user/user-${cid}/nft_purchases`;
+/** A buyer's private record of token purchases; its edge collection lists them. */
+export const tokenPurchaseRecordUrl = (cid: number): string =>
+  `/nft_purchases/nft_purchases-${cid}`;
+export const tokenPurchasesUrl = (cid: number): string =>
+  `${tokenPurchaseRecordUrl(cid)}/transactions`;
 
 /** The flannel shirt's attributes: one public, one never shown, one for QA staff. */
 export const PRODUCT_ATTRIBUTES: Record<number, ProductAttribute[]> = {

@@ -10,6 +10,7 @@ import {
   SUMMARY_COPIES,
   TOKEN_COPIES,
   TOKEN_PURCHASES,
+  tokenPurchaseRecordUrl,
   tokenPurchasesUrl,
   tokenUrl,
   walletTransactionUrl,
@@ -157,11 +158,21 @@ export const seedProductDetails: SeedStep = {
         isPublic: false,
       });
       const list = tokenPurchasesUrl(purchase.buyerCid);
+      // The list is the buyer's alone: its entries have the rights of this private node.
+      const record = tokenPurchaseRecordUrl(purchase.buyerCid);
+      if (!graph.getNode(record))
+        graph.putNode({
+          url: record,
+          data: {},
+          relations: { transactions: list },
+          ownerCid: purchase.buyerCid,
+          isPublic: false,
+        });
       graph.mergeNodeRelations(userUrl(purchase.buyerCid), { nft_purchases: list });
       graph.addEdge({
         url: `${list}/wallet_transaction-${purchase.id}`,
         collection: list,
-        parent: userUrl(purchase.buyerCid),
+        parent: record,
         data: { rank: purchase.id },
         ref: url,
       });
