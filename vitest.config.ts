@@ -66,6 +66,7 @@ const inChromium = [
   "platform/scene-modules/WebGlSceneRenderer.test.ts",
   "common/vantle/js/widget/lightbox/LightboxDialog.test.ts",
   ...chromiumOnly(),
+  "common/vantle/js/widget/product/detail/AccordionSection.test.ts",
 ];
 
 const chromiumArgs = [

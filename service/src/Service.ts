@@ -43,7 +43,9 @@ import { partyRoutes } from "./parties/routes.js";
 import { ageVerificationRoutes } from "./ageverification/routes.js";
 import { AssetApi } from "./assets/AssetApi.js";
 import { assetRoutes } from "./assets/routes.js";
-import { productPictureRoutes, productRoutes } from "./products/routes.js";
+import { productDetailRoutes, productPictureRoutes, productRoutes } from "./products/routes.js";
+import { ProductDetailsApi } from "./products/ProductDetailsApi.js";
+import { ProductReadApi } from "./products/ProductReadApi.js";
 import { profileRoutes } from "./profiles/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
 import { LiveClock } from "./live/LiveClock.js";
@@ -304,6 +306,10 @@ class Service implements RunningService {
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks, new OutfitApi(graph)),
       ...productRoutes(new InventoryApi(graph)),
+      ...productDetailRoutes(
+        new ProductDetailsApi(graph, new ProductReadApi(graph), this.hub),
+        options.testMode === true,
+      ),
       ...stickerRoutes(new StickerApi(graph), this.__orders),
       ...wishlistRoutes(new WishlistApi(graph)),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub)),

@@ -1,6 +1,6 @@
 import { defineMembers } from "@UiCore";
 import { EdgeCollectionPresenter } from "@JixWidgets";
-import { UIKitListItemDerivationHistoryStandIn as ListItemDerivationHistory } from "./standin/UIKitListItemDerivationHistoryStandIn";
+import { UIKitListItemDerivationHistory as ListItemDerivationHistory } from "./UIKitListItemDerivationHistory";
 import type { ServiceKey } from "@UiCore";
 
 /** The products an item was derived from, over the product's `ancestor_products` edge collection. */
