@@ -1,3 +1,4 @@
+import { seedShop } from "../shop/seedShop.js";
 import { seedStickers } from "../stickers/seedStickers.js";
 import { seedCategoryDocuments } from "../categories/seedCategoryDocuments.js";
 import { seedCounterUrl } from "../counters/seedCounterUrl.js";
@@ -84,4 +85,5 @@ export const seedSteps: SeedStep[] = [
   seedUserDetails,
   seedRoomDirectory,
   seedRecentRooms,
+  seedShop,
 ];
