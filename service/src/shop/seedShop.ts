@@ -66,7 +66,6 @@ export const seedShop: SeedStep = {
       showLimitedEdition: false,
       canSeeCreatorPromotions: true,
       canSeeEnhancedEmeraldVIP: false,
-      canSeeBetaUserFeatures: true,
     });
   },
 };

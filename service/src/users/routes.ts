@@ -4,7 +4,7 @@ import { type DeclaredRoute, route } from "../http/Route.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { UserSearchApi } from "./UserSearchApi.js";
 
-/** `GET /user?username=<name>`; the users' root is no node of its own. */
+/** `GET /user?username=<name>` and `GET /user?is_creator=1`; the users' root is no node of its own. */
 export function userRoutes(search: UserSearchApi): DeclaredRoute[] {
   return [
     route({
@@ -12,9 +12,12 @@ export function userRoutes(search: UserSearchApi): DeclaredRoute[] {
       url: "/user",
       access: "anyone",
       batchable: true,
-      query: Type.Object({ username: Type.Optional(Type.String({ maxLength: 64 })) }),
+      query: Type.Object({
+        username: Type.Optional(Type.String({ maxLength: 64 })),
+        is_creator: Type.Optional(Type.String({ maxLength: 5 })),
+      }),
       handler: ({ path, search: params }) => {
-        if (!params.has("username")) throw HttpError.notFound(path);
+        if (!params.has("username") && !params.has("is_creator")) throw HttpError.notFound(path);
         const answer = new DenormalizedAnswer();
         search.read(answer, params);
         return { status: 200, body: answer.toBody(path) };
