@@ -27,6 +27,7 @@ export const styleSheets = [
   ["common/vantle/js/mode/chat/rooms/styles/RoomDirectory.scss", "build/app/RoomDirectory.css"],
   ["common/vantle/js/mode/forgotpassword/styles/PasswordModes.scss", "build/app/PasswordModes.css"],
   ["common/vantle/js/widget/product/styles/Products.scss", "build/app/Products.css"],
+  ["common/vantle/js/mode/shop/styles/Shop.scss", "build/app/mode/shop.css"],
 ];
 
 export function buildStyles({ root = defaultRoot, appOut = path.join(root, "out", "app") } = {}) {

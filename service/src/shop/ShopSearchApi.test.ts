@@ -90,17 +90,17 @@ describe("the shop's product search", () => {
     expect((await fx.get("/product?show_moderation=true", alice)).status).toBe(403);
     expect((await fx.get("/product?is_greylist=true", alice)).status).toBe(403);
     const post = (cookie: string) =>
-      fx.post("/product/product-50002/moderation_history", { greylist: true }, cookie);
+      fx.post("/product/product-60002/moderation_history", { greylist: true }, cookie);
     expect((await post(alice)).status).toBe(403);
     expect((await post(quinn)).status).toBe(200);
     const greylisted = await search("is_greylist=true&show_moderation=true&limit=100", quinn);
-    expect(greylisted.products.map((p) => p.product_id)).toContain(50002);
+    expect(greylisted.products.map((p) => p.product_id)).toContain(60002);
     expect(greylisted.products.every((p) => p.is_greylisted === true)).toBe(true);
-    const record = await fx.get("/product/product-50002/moderation_history", quinn);
+    const record = await fx.get("/product/product-60002/moderation_history", quinn);
     expect(record.status).toBe(200);
-    expect((await fx.get("/product/product-50002/moderation_history", alice)).status).toBe(403);
+    expect((await fx.get("/product/product-60002/moderation_history", alice)).status).toBe(403);
     expect(
-      (await fx.post("/product/product-50002/moderation_history", { greylist: "yes" }, quinn))
+      (await fx.post("/product/product-60002/moderation_history", { greylist: "yes" }, quinn))
         .status,
     ).toBe(400);
   });

@@ -73,7 +73,7 @@ function build(): ShopProduct[] {
         const ratingPick = index % 7;
         const isNft = index % 9 === 4;
         products.push({
-          productId: 50_001 + index,
+          productId: 60_001 + index,
           name: `${adjective} ${noun} ${round + 1}`,
           description: `A ${adjective.toLowerCase()} ${noun.toLowerCase()} from the shop's own range.`,
           price,
@@ -106,4 +106,4 @@ function build(): ShopProduct[] {
 export const SHOP_PRODUCTS: readonly ShopProduct[] = build();
 
 /** The five products of alice's wishlist. */
-export const WISHED_PRODUCT_IDS = [50_001, 50_002, 50_010, 50_022, 50_031];
+export const WISHED_PRODUCT_IDS = [60_001, 60_002, 60_010, 60_022, 60_031];

@@ -72,7 +72,12 @@ export class CategoryOverhaulProductNavigationMainWidget extends UiContext {
         attributes: ($t: JQuery) => ({ which: $t.attr("data-nav") }),
         handler: "__onItemClick",
       },
-      { type: "click", selector: ".toggle-dropdown", name: "toggle_dropdown", handler: "__onToggle" },
+      {
+        type: "click",
+        selector: ".toggle-dropdown",
+        name: "toggle_dropdown",
+        handler: "__onToggle",
+      },
       {
         type: "click",
         selector: ".sub-nav-overlay",
@@ -141,7 +146,7 @@ export class CategoryOverhaulProductNavigationMainWidget extends UiContext {
       this.__open($item);
       return;
     }
-    (this.parentUiContext as unknown as CategoryMode | undefined)?.showCategory(category);
+    (this.__parentUiContext as unknown as CategoryMode | undefined)?.showCategory(category);
   }
 
   __open($item: JQuery): void {

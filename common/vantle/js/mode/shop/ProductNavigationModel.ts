@@ -1,11 +1,30 @@
 import { NamedModel, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
-import { type CategoryEntry, PETS_KEYS, SharedSubcategoryHelper } from "../../util/SharedSubcategoryHelper";
+import {
+  type CategoryEntry,
+  PETS_KEYS,
+  SharedSubcategoryHelper,
+} from "../../util/SharedSubcategoryHelper";
 
 export type NavigationMode = "inventory" | "shop" | "creator" | "shopTogether";
 
 const MODES: readonly string[] = ["inventory", "shop", "creator", "shopTogether"];
-const BODY_IDS = ["all", "looks", "clothing_all", "tops", "bottoms", "shoes", "body_all", "hair", "eyes", "eyebrows", "heads", "skins", "accessories", "misc"];
+const BODY_IDS = [
+  "all",
+  "looks",
+  "clothing_all",
+  "tops",
+  "bottoms",
+  "shoes",
+  "body_all",
+  "hair",
+  "eyes",
+  "eyebrows",
+  "heads",
+  "skins",
+  "accessories",
+  "misc",
+];
 const ROOM_IDS = ["rooms", "decorated_rooms", "furniture", "poses_and_actions"];
 /** Ids whose display text is not "prod_cat_" and the id. */
 const TEXT_EXCEPTIONS: Record<string, string> = {
@@ -30,7 +49,7 @@ export class ProductNavigationModel extends NamedModel {
 
   declare __featureAccessManager?: ServiceMap["featureAccessManager"];
   declare __globalStringManager: Strings;
-  declare __window?: Window;
+  declare __window?: Window & typeof globalThis;
   declare __pets: CategoryEntry[];
 
   override initialize(_attributes?: unknown, options?: UiContextOptions): void {
@@ -41,7 +60,10 @@ export class ProductNavigationModel extends NamedModel {
   getList(mode: string): CategoryEntry[] {
     if (!MODES.includes(mode)) throw new Error("Must supply valid mode");
     const t = (key: string): string => this.__globalStringManager.get(key);
-    const entry = (name: string, key = `prod_cat_${name}`): CategoryEntry => ({ name, text: t(key) });
+    const entry = (name: string, key = `prod_cat_${name}`): CategoryEntry => ({
+      name,
+      text: t(key),
+    });
     const withLooks = mode === "shop" || mode === "shopTogether";
     const body = (side: "women" | "men"): CategoryEntry => ({
       name: `${side}_all`,
@@ -52,7 +74,10 @@ export class ProductNavigationModel extends NamedModel {
         {
           ...entry(`${side}_clothing_all`, `prod_cat_${side}_clothing`),
           children: ["clothing_all", "tops", "bottoms", "shoes"].map((id) =>
-            entry(`${side}_${id}`, `prod_cat_${side}_${id === "clothing_all" ? "clothing_all" : id}`),
+            entry(
+              `${side}_${id}`,
+              `prod_cat_${side}_${id === "clothing_all" ? "clothing_all" : id}`,
+            ),
           ),
         },
         {
@@ -71,11 +96,21 @@ export class ProductNavigationModel extends NamedModel {
         entry(id),
       ),
     };
-    const pets: CategoryEntry = { ...entry("pets_all", "prod_cat_pets"), children: [...this.__pets] };
+    const pets: CategoryEntry = {
+      ...entry("pets_all", "prod_cat_pets"),
+      children: [...this.__pets],
+    };
     const base = [body("women"), body("men"), entry("avatars"), pets];
     switch (mode) {
       case "shop": {
-        const list = [entry("featured"), ...base, rooms, entry("glimmo"), entry("wishlist"), entry("nft")];
+        const list = [
+          entry("featured"),
+          ...base,
+          rooms,
+          entry("glimmo"),
+          entry("wishlist"),
+          entry("nft"),
+        ];
         if (!askFeature(this.__featureAccessManager, "isMobile"))
           list.push(entry("shop_together", "shop_together"));
         return list;
@@ -85,7 +120,14 @@ export class ProductNavigationModel extends NamedModel {
       case "creator":
         return [...base, rooms];
       default:
-        return [entry("all"), entry("looks", "Saved Looks"), ...base, rooms, entry("wearing"), entry("nft")];
+        return [
+          entry("all"),
+          entry("looks", "Saved Looks"),
+          ...base,
+          rooms,
+          entry("wearing"),
+          entry("nft"),
+        ];
     }
   }
 

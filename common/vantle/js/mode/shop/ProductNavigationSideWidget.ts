@@ -44,7 +44,7 @@ export class ProductNavigationSideWidget extends UiContext {
     this.__model = options.model as FilterReader | undefined;
     this.__modeId = String(options.modeId ?? "shop");
     super.initialize(options);
-    this.__navigation = this.__serviceProvider.create(ProductNavigationModel);
+    this.__navigation = this.__serviceProvider!.create(ProductNavigationModel);
     this.__model?.on("change:category", this.markActive, this);
     this.addToDOM();
     this.markActive();
@@ -70,7 +70,11 @@ export class ProductNavigationSideWidget extends UiContext {
     }
     this.$el
       .empty()
-      .append($('<div class="system-info-header"></div>').text(this.__globalStringManager.get("CATEGORIES")))
+      .append(
+        $('<div class="system-info-header"></div>').text(
+          this.__globalStringManager.get("CATEGORIES"),
+        ),
+      )
       .append($list);
     return this;
   }
@@ -126,7 +130,6 @@ export class ProductNavigationSideWidget extends UiContext {
 
   override delete(): void {
     this.__model?.off("change:category", this.markActive, this);
-    this.__navigation.delete?.();
     super.delete();
   }
 }

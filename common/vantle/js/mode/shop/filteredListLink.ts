@@ -1,4 +1,14 @@
-const MOBILE_GENDERED = ["tops", "bottoms", "shoes", "all", "accessories", "hairstyles", "eyes", "skin", "heads"];
+const MOBILE_GENDERED = [
+  "tops",
+  "bottoms",
+  "shoes",
+  "all",
+  "accessories",
+  "hairstyles",
+  "eyes",
+  "skin",
+  "heads",
+];
 
 /** The page a shared link opens: a creator's page shares as the whole shop, gendered on mobile. */
 export function filteredListSubmode(submode: string, mobile: boolean, gender: unknown): string {

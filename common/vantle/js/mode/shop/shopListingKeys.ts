@@ -31,7 +31,14 @@ const BODY_KEYS = [
   "accessories",
   "misc",
 ];
-const ROOM_KEYS = ["decorated_rooms", "poses_and_actions", "nft", "nft_exclusives", "rooms", "furniture"];
+const ROOM_KEYS = [
+  "decorated_rooms",
+  "poses_and_actions",
+  "nft",
+  "nft_exclusives",
+  "rooms",
+  "furniture",
+];
 
 export interface ListingSwitches {
   showLimitedEdition: boolean;

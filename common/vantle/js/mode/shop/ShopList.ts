@@ -1,0 +1,73 @@
+import $ from "jquery";
+import { defineMembers, type ServiceMap, type UiContext, type UiContextOptions } from "@UiCore";
+import { EdgeCollectionPresenter } from "@JixWidgets";
+import { ShoppingTile } from "../../widget/product/ShoppingTile";
+
+const TILE_SIZE = 150;
+
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
+
+/**
+ * The classic listing's product tiles: paged as the page scrolls, with the
+ * shop's empty texts. With admin selection on, a tile's selection mark
+ * reaches the page as "selectProduct" with the tile's product.
+ */
+export class ShopList extends EdgeCollectionPresenter {
+  static {
+    defineMembers(this, { uiContextName: "shop_list", tagName: "section", className: "shop-list" });
+  }
+
+  declare __strings?: Strings;
+  declare __showAdminToolsSelection: boolean;
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.__showAdminToolsSelection = options.showAdminToolsSelection === true;
+    const category = String(options.category ?? "");
+    super.initialize({
+      itemFactory: ShoppingTile,
+      triggerNextPage: 3,
+      imageWidth: TILE_SIZE,
+      imageHeight: TILE_SIZE,
+      // Decorated rooms are always shown whole.
+      hideBundles: category === "decorated_rooms" ? false : options.hideBundles !== false,
+      ...options,
+      scroller: options.disablePagination === true ? undefined : options.scroller,
+    });
+    if (category) this.$el.addClass(category);
+    this.__strings = this.__serviceProvider?.get("globalStringManager");
+  }
+
+  override trackedEvents() {
+    return [
+      ...super.trackedEvents(),
+      { type: "click", selector: ".admin-select", name: "select_product", handler: "__onSelect" },
+    ];
+  }
+
+  override __emptyText(): { standard: string; concise: string } {
+    const strings = this.__strings ?? this.__serviceProvider?.get("globalStringManager");
+    return {
+      standard: strings?.get("no_results") ?? "",
+      concise: strings?.get("no_results_concise") ?? "",
+    };
+  }
+
+  /** The tile of a product, by the product node's address. */
+  tileOf(productUrl: string): UiContext | undefined {
+    return this.items().find((tile) => ShopList.productOf(tile)?.id === productUrl);
+  }
+
+  static productOf(tile: UiContext): { id: string } | undefined {
+    return (tile as unknown as { productNode?: { id: string } }).productNode;
+  }
+
+  __onSelect(event: JQuery.TriggeredEvent): void {
+    if (!this.__showAdminToolsSelection) return;
+    event.stopPropagation();
+    event.preventDefault();
+    const el = $(event.currentTarget as HTMLElement).closest(".product-tile")[0];
+    const tile = this.items().find((item) => item.el === el || item.el.contains(el ?? null));
+    const product = tile ? ShopList.productOf(tile) : undefined;
+    if (product) this.trigger("selectProduct", product);
+  }
+}
