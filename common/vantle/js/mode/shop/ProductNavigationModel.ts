@@ -52,8 +52,7 @@ export class ProductNavigationModel extends NamedModel {
   declare __window?: Window & typeof globalThis;
   declare __pets: CategoryEntry[];
 
-  override initialize(_attributes?: unknown, options?: UiContextOptions): void {
-    this.__globalStringManager ??= options?.globalStringManager as Strings;
+  override initialize(): void {
     this.__pets = SharedSubcategoryHelper.pets(this.__globalStringManager);
   }
 

@@ -29,6 +29,7 @@ import { CategoryOverhaulProductNavigationMainWidget } from "./CategoryOverhaulP
 import { ShopFeaturedSubmode } from "./ShopFeaturedSubmode";
 import { shopCategoryOf } from "./shopCategoryOf";
 import { shopListingKeys } from "./shopListingKeys";
+import { shopFilterGroups } from "./shopFilterGroups";
 import { ShopNodePage } from "./ShopNodePage";
 import { ShopSubmode } from "./ShopSubmode";
 import { StreamlinedShopSubmode } from "./StreamlinedShopSubmode";
@@ -49,27 +50,6 @@ type User = ReturnType<ServiceMap["loginManager"]["getCurrentUser"]>;
 const NODE_IDS = ["/user-", "/product-", "/nft-"];
 const FITTING_ROOM_KEYS = ["inventoryItemsInFittingRoom", "shopItemsInFittingRoom"];
 const NAV_HIDDEN = "no-subnav hide-nav-label no-mode-padding";
-
-/** The filter groups of the shop; the access-pass-plus group only for its holders. */
-export function shopFilterGroups(isApPlus: boolean): string[] {
-  const groups = [
-    "attributes",
-    "gender",
-    "for_sale",
-    "ap_ga",
-    "filter_text",
-    "distinguish",
-    "nft",
-    "sort",
-    "pricing",
-    "precise_pricing",
-    "gender_restriction_male",
-    "gender_restriction_female",
-    "gender_restriction_unisex",
-    "shop_overhaul_category",
-  ];
-  return isApPlus ? [...groups, "ap_plus"] : groups;
-}
 
 /**
  * The shop: the product catalogue's root. It owns the one filter model every
