@@ -1,4 +1,4 @@
-import { NamedModel, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
+import { NamedModel, type ServiceKey, type ServiceMap } from "@UiCore";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import {
   type CategoryEntry,
