@@ -10,6 +10,9 @@ export interface SearchableProduct {
   rank: number;
 }
 
+/** Umbrella ids the shop asks for: every wearable's clothing holds both bodies' top categories. */
+const UMBRELLAS: Record<number, number[]> = { 106: [40, 41] };
+
 const RATINGS: Record<string, string> = { "0": "GA", "1": "AP", "4": "APPlus" };
 const SORTS: Record<string, (p: SearchableProduct) => number> = {
   date_added: (p) => Date.parse(String(p.data.created_at ?? "")) || 0,
@@ -23,7 +26,9 @@ function ids(value: string | null, name: string): Set<number> | null {
   if (!parts.every((part) => /^\d{1,9}$/.test(part))) {
     throw HttpError.badRequest(`${name} must be category ids joined by commas.`);
   }
-  return new Set(parts.map(Number));
+  const set = new Set(parts.map(Number));
+  for (const id of [...set]) for (const inner of UMBRELLAS[id] ?? []) set.add(inner);
+  return set;
 }
 
 function whole(params: URLSearchParams, name: string): number | null {

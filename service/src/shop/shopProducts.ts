@@ -17,9 +17,9 @@ export interface ShopProduct extends CatalogueProduct {
 const WOMEN: CatalogueCategory = { id: 40, name: "Women" };
 const MEN: CatalogueCategory = { id: 41, name: "Men" };
 const FURNITURE: CatalogueCategory = { id: 1027, name: "Furniture" };
-const PETS: CatalogueCategory = { id: 3200, name: "Pets" };
-const BADGES: CatalogueCategory = { id: 3300, name: "Badges" };
-const ROOMS: CatalogueCategory = { id: 3100, name: "Rooms" };
+const PETS: CatalogueCategory = { id: 425, name: "Pets" };
+const BADGES: CatalogueCategory = { id: 3110, name: "Badges" };
+const ROOMS: CatalogueCategory = { id: 366, name: "Rooms" };
 
 /** The three creators of the range: bob, carol and dana. */
 export const SHOP_CREATORS = [1002, 1003, 1004] as const;
@@ -49,7 +49,7 @@ const FAMILIES: Family[] = [
   [["Hat", "Jacket", "Shirt"], [MEN, { id: 69, name: "Tops" }], "male", ["clothing_product"]],
   [["Boots", "Sandals"], [MEN, { id: 102, name: "Shoes" }], "male", ["clothing_product"]],
   [["Lamp", "Armchair"], [FURNITURE, { id: 906, name: "Seating" }], null, ["furniture_product"]],
-  [["Puppy", "Kitten", "Dragonling"], [PETS, { id: 3201, name: "Pet Dogs" }], null, ["pet"]],
+  [["Puppy", "Kitten", "Dragonling"], [PETS, { id: 592, name: "Dogs" }], null, ["pet"]],
   [["Badge"], [BADGES], null, ["badge"]],
   [["Loft", "Beach House"], [ROOMS], null, ["room"]],
 ];

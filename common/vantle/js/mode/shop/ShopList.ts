@@ -19,6 +19,7 @@ export class ShopList extends EdgeCollectionPresenter {
 
   declare __strings?: Strings;
   declare __showAdminToolsSelection: boolean;
+  declare __onAnyScroll: (() => void) | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__showAdminToolsSelection = options.showAdminToolsSelection === true;
@@ -35,6 +36,22 @@ export class ShopList extends EdgeCollectionPresenter {
     });
     if (category) this.$el.addClass(category);
     this.__strings = this.__serviceProvider?.get("globalStringManager");
+    // The page may scroll inside the mode's own area: any scroll beneath the window counts.
+    const scroller =
+      options.disablePagination === true ? null : (options.scroller as Window | undefined);
+    this.__onAnyScroll = scroller?.addEventListener ? () => this.__checkNextPage() : null;
+    if (scroller && this.__onAnyScroll)
+      scroller.addEventListener("scroll", this.__onAnyScroll, true);
+    this.__scrollTarget = scroller ?? null;
+  }
+
+  declare __scrollTarget: Window | null;
+
+  override delete(): void {
+    if (this.__scrollTarget && this.__onAnyScroll) {
+      this.__scrollTarget.removeEventListener("scroll", this.__onAnyScroll, true);
+    }
+    super.delete();
   }
 
   override trackedEvents() {

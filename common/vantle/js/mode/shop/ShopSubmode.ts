@@ -504,6 +504,8 @@ export class ShopSubmode extends Submode {
     this.__saveFilterSettings();
     this.__filterWidget?.setTokenItemBox(false);
     let collection: Search;
+    // The user may have signed in after the page was made.
+    this.__user ??= (this.__loginManager?.getCurrentUser?.() as NodeModel | undefined) ?? null;
     if (wishlist && this.__user) {
       collection = this.__user.searchEdgeCollection(
         "wishlist",
