@@ -103,7 +103,10 @@ beforeAll(async () => {
   page = alice.page;
 }, 60_000);
 
+let quinn: RoomClient | undefined;
+
 afterAll(async () => {
+  await quinn?.host.stop();
   await alice?.host.stop();
   await service?.stop();
 });
@@ -289,5 +292,80 @@ describe("the classic shop", () => {
     );
     expect(wished.sort).toBeUndefined();
     await expect.poll(() => page.locator(tiles).count(), { timeout: 15_000 }).toBe(1);
+  });
+});
+
+describe("the shop's staff tools", () => {
+  test("select twelve with select-next and greylist two; the service refuses anyone else", async () => {
+    quinn = await signInHost(service, "quinn");
+    const staff = quinn.page;
+    screenshotOnFailure(() => staff, "shop-staff-tools");
+    // Another user's stored filters are not applied to this one.
+    await staff.evaluate(() =>
+      localStorage.setItem(
+        "filterSettings",
+        JSON.stringify({ cid: 1001, filters: { for_sale: true } }),
+      ),
+    );
+    await openMode(staff, "shop", { id: "clothing__tops" });
+    // quinn has no avatar look of his own: the shop's dress-up avatar says so once.
+    const noLook = staff.locator(".alert-dialog-ombrel", { hasText: "Your look could not be loaded" });
+    await noLook.waitFor();
+    await noLook.locator('[data-confirm="ok"]').click();
+    const query = await searchWhere((q) => q.show_moderation === "true");
+    expect(query.for_sale).toBeUndefined();
+    const staffTiles = `${listing} .shop-list .shopping-tile`;
+    await staff.waitForSelector(`${staffTiles}:not(.loading) .admin-select`);
+    const tools = staff.locator(`${listing} .product-admin-tools`);
+    await expect.poll(() => tools.locator(".total-count").textContent()).not.toBe("0");
+
+    await tools.locator(".select-next").click();
+    await expect.poll(() => tools.locator(".selected-count").textContent()).toBe("12");
+    expect(await staff.locator(`${staffTiles}.selected`).count()).toBe(12);
+    expect(await tools.locator(".select-all").isDisabled()).toBe(true);
+
+    await tools.locator(".deselect-all").click();
+    await expect.poll(() => staff.locator(`${staffTiles}.selected`).count()).toBe(0);
+    const first = staff.locator(staffTiles).nth(0);
+    const second = staff.locator(staffTiles).nth(1);
+    const picked = [
+      await first.getAttribute("product-id"),
+      await second.getAttribute("product-id"),
+    ];
+    await first.locator(".admin-select").first().click();
+    await second.locator(".admin-select").first().click();
+    await expect.poll(() => tools.locator(".selected-count").textContent()).toBe("2");
+    await screenshot(staff, "shop-staff-tools");
+    await searchAfter(
+      () => tools.locator(".greylist").click(),
+      (q) => q.show_moderation === "true",
+    );
+
+    const greylisted = await searchAfter(
+      () => tools.locator("#showGreylisted").check(),
+      (q) => q.is_greylist === "true",
+    );
+    expect(greylisted.cat).toBe("128,69");
+    await expect
+      .poll(async () =>
+        (
+          await staff
+            .locator(staffTiles)
+            .evaluateAll((els) => els.map((el) => el.getAttribute("product-id")))
+        ).sort(),
+      )
+      .toEqual(expect.arrayContaining(picked));
+
+    // The page only hides the controls; the service decides.
+    const refused = await page.evaluate(async (url) => {
+      const answer = await fetch(url, {
+        method: "POST",
+        credentials: "include",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ greylist: false }),
+      });
+      return answer.status;
+    }, `${SERVICE_ORIGIN}/product/product-${picked[0]}/moderation_history`);
+    expect(refused).toBe(403);
   });
 });
