@@ -26,6 +26,20 @@ function failureOf(promise: Promise<unknown>): Promise<RestFailure> {
 }
 
 describe("Rest", () => {
+  it("cancels every pending request to an address, whatever its query, and no other", async () => {
+    const rest = new Rest();
+    const users = `${api}/user`;
+    const first = failureOf(rest.get(`${users}?username_like=bo&limit=5`));
+    const second = failureOf(rest.get(`${users}?username_like=bob&limit=5`));
+    const other = rest.get(`${api}/user/user-1001`);
+    rest.cancelAll(users);
+    expect((await first).xhr).toBeNull();
+    expect((await second).xhr).toBeNull();
+    expect((await other).xhr.status).toBe(200);
+    // A request after the cancel goes through.
+    expect((await rest.get(`${users}?username_like=bo&limit=5`)).xhr.status).toBe(200);
+  });
+
   it("reads a node and gives its addresses absolute", async () => {
     const result = await new Rest().get(`${api}/user/user-1001`);
     const response = result.response as ResourceEntry;

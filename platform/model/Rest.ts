@@ -54,6 +54,7 @@ export class Rest {
   private __applicationHeader: string | null = null;
   private readonly __precached = new Map<string, ResourceEntry>();
   private readonly __handed = new Map<string, Promise<Response | null>>();
+  private readonly __pending = new Set<{ url: string; abort: AbortController }>();
 
   /** Sent with every request from now on. */
   setApplicationHeader(text: string): void {
@@ -133,6 +134,20 @@ export class Rest {
     return answer;
   }
 
+  /**
+   * Cancels every request still pending to the address (any query): each
+   * rejects as a failed request. A search that only the latest answer of
+   * matters calls this before it asks again.
+   */
+  cancelAll(url: string): void {
+    const base = url.split("?")[0];
+    for (const pending of [...this.__pending]) {
+      if (pending.url.split("?")[0] !== base) continue;
+      this.__pending.delete(pending);
+      pending.abort.abort();
+    }
+  }
+
   delete(url: string, body?: unknown): Promise<RestResult> {
     this.invalidate(url);
     return this.__request("DELETE", url, body, true);
@@ -147,16 +162,31 @@ export class Rest {
   ): Promise<RestResult> {
     const headers: Record<string, string> = { ...extraHeaders, Accept: "application/json" };
     if (this.__applicationHeader !== null) headers[APPLICATION_HEADER] = this.__applicationHeader;
+    const pending = { url, abort: new AbortController() };
+    this.__pending.add(pending);
     const init: RequestInit = {
       method,
       headers,
       credentials: withCredentials ? "include" : "omit",
+      signal: pending.abort.signal,
     };
     if (body !== undefined) {
       headers["Content-Type"] = "application/json";
       init.body = JSON.stringify(serviceRelativeBody(body, url));
     }
-    return this.__read(url, globalThis.fetch(url, init));
+    const settled = () => this.__pending.delete(pending);
+    return this.__read(url, globalThis.fetch(url, init)).then(
+      (result) => {
+        settled();
+        // Cancelled while its body was still arriving: as failed as a cancel before.
+        if (pending.abort.signal.aborted) throw makeRestFailure(url, null);
+        return result;
+      },
+      (failure: unknown) => {
+        settled();
+        throw failure;
+      },
+    );
   }
 
   /** An answer (null: the request failed) as a result, or a failure outside 2xx. */

@@ -63,6 +63,9 @@ import { chatReportRoutes } from "./chatreports/routes.js";
 import { categoryRoutes } from "./categories/routes.js";
 import { CategoryApi } from "./categories/CategoryApi.js";
 import { userRoutes } from "./users/routes.js";
+import { FollowsApi } from "./people/FollowsApi.js";
+import { PeopleApi } from "./people/PeopleApi.js";
+import { peopleRoutes } from "./people/routes.js";
 import { multiGetRoutes } from "./multiget/routes.js";
 import { MessagesApi } from "./messages/MessagesApi.js";
 import { MessageStore } from "./messages/MessageStore.js";
@@ -228,6 +231,7 @@ class Service implements RunningService {
       this.hub.sendToUser(cid, payload);
     const activity = new ActivityFeed(graph, pushToUser);
     const friends = new FriendsApi(graph, graphReads, activity, pushToUser);
+    const people = new PeopleApi(graph, graphReads);
     const recentRooms = new RecentRooms(graph, graphReads);
     const shopTogether = new ShopTogetherApi(graph, graphReads);
     const invitations = new InvitationApi(graph, undefined, (recipient, sender, chatPath) => {
@@ -311,7 +315,8 @@ class Service implements RunningService {
       ...friendRoutes(friends),
       ...recentRoomRoutes(recentRooms),
       ...shopTogetherRoutes(shopTogether),
-      ...userRoutes(new UserSearchApi(graph)),
+      ...userRoutes(new UserSearchApi(graph), people),
+      ...peopleRoutes(people, new FollowsApi(graph, graphReads, pushToUser)),
       ...hashtagRoutes(new HashtagApi(graph)),
       ...multiGetRoutes(new MultiGetApi({ startup, testMode: options.testMode }), this.__http),
       ...messageRoutes(this.__messages, options.testMode === true),

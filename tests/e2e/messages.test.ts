@@ -230,10 +230,10 @@ describe("private messages", () => {
     await openDrawer(alice);
     await alice.click('.messages-drawer [data-action="new-message"]');
     const win = alice.locator('.messages-window[data-state="userPicker"]');
-    await win.locator(".user-picker-input").waitFor();
+    await win.locator(".user-picker-search").waitFor();
     expect(await win.locator(".chat-bar").isHidden()).toBe(true);
-    await win.locator(".user-picker-input").fill("bob");
-    await win.locator(".user-picker-result", { hasText: "Bob Okafor" }).click();
+    await win.locator(".user-picker-search").pressSequentially("bob");
+    await win.locator(".user-list-item-presenter", { hasText: "Bob Okafor" }).click();
     await win.locator(".chat-bar .input-text").waitFor();
     await send(alice, win, "hello from a new message");
     const moved = windowOf(alice, "Bob Okafor");

@@ -13,6 +13,7 @@ import { ChatManager } from "./manager/ChatManager";
 import { ClientDialogManager } from "./manager/ClientDialogManager";
 import { DollarStoreManagerStandIn as DollarStoreManager } from "./manager/DollarStoreManagerStandIn";
 import { FriendManager } from "./manager/FriendManager";
+import { ChatInviteList } from "./dialog/chat/ChatInviteList";
 import { HashTagManagerStandIn as HashTagManager } from "./manager/HashTagManagerStandIn";
 import { MediaManager } from "./manager/MediaManager";
 import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "./manager/OnboardingGamificationManagerStandIn";
@@ -143,6 +144,7 @@ export class VantleApp extends BaseApp {
       );
       registry.register("conversationHelpers", registry.create(ConversationHelpers));
       registry.register("friendManager", registry.create(FriendManager));
+      registry.register("ChatInviteList", ChatInviteList as never);
       registry.register("errorToasterManager", registry.create(ErrorToasterManager));
       const replacing = (selector: string) => ({ $replaceElement: modeManager.$(selector) });
       registry.register(

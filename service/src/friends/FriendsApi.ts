@@ -8,16 +8,20 @@ import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 
-const REQUESTS = /^\/user\/user-(\d+)\/inbound_friend_requests$/;
-const REQUEST = /^\/user\/user-(\d+)\/inbound_friend_requests\/user-(\d+)$/;
+const REQUESTS = /^\/user\/user-(\d+)\/(?:in|out)bound_friend_requests$/;
+const REQUEST = /^\/user\/user-(\d+)\/(?:in|out)bound_friend_requests\/user-(\d+)$/;
+const OUTBOUND = /^\/user\/user-(\d+)\/outbound_friend_requests$/;
 const FRIENDS = /^\/user\/user-(\d+)\/friends$/;
+const FRIENDSHIP = /^\/user\/user-(\d+)\/friends\/user-(\d+)$/;
 const USER = /^\/user\/user-(\d+)$/;
 const ANSWERS = new Set(["accept", "reject"]);
 const MAX_FRIENDS_PAGE = 250;
 const DEFAULT_LIMIT = 20;
 
 export const requestsUrl = (cid: number): string => `${userUrl(cid)}/inbound_friend_requests`;
+export const outboundUrl = (cid: number): string => `${userUrl(cid)}/outbound_friend_requests`;
 export const friendsUrl = (cid: number): string => `${userUrl(cid)}/friends`;
+const blockedUrl = (by: number, whom: number): string => `${userUrl(by)}/blocked/user-${whom}`;
 
 /** The cid at the end of a user's id: a number, `user-N` or an address ending in it. */
 function cidOf(value: string | null): number | null {
@@ -115,6 +119,9 @@ export class FriendsApi {
     const owner = this.__graph.getNode(path.slice(0, path.lastIndexOf("/")));
     if (!owner) throw HttpError.notFound(path);
     const query = (params.get("q") ?? "").trim().toLowerCase();
+    const prefix = (params.get("name_filter") ?? "").trim().toLowerCase();
+    const only = params.has("user_id") ? cidOf(params.get("user_id")) : undefined;
+    if (only === null) throw HttpError.badRequest("user_id must name a user.");
     let entries = this.__graph
       .listEdges(path, 0, 100_000)
       .edges.map((edge) => ({ edge, node: edge.ref ? this.__graph.getNode(edge.ref) : null }))
@@ -129,7 +136,19 @@ export class FriendsApi {
         ),
       );
     }
-    if (params.get("sortby") === "name" || query) {
+    if (prefix) {
+      entries = entries.filter(({ node }) =>
+        [node.data.display_name, node.data.username].some((value) =>
+          String(value ?? "")
+            .toLowerCase()
+            .startsWith(prefix),
+        ),
+      );
+    }
+    if (params.get("status") === "online")
+      entries = entries.filter(({ node }) => node.data.online === true);
+    if (only !== undefined) entries = entries.filter(({ edge }) => edge.ref === userUrl(only));
+    if (params.get("sortby") === "name" || query || prefix) {
       entries.sort((a, b) => name(a.node).localeCompare(name(b.node)));
     }
     const start = wholeNumber(params, ["start"], 0);
@@ -173,7 +192,26 @@ export class FriendsApi {
   /** A request to the user of the path, from the signed-in user. */
   send(path: string, user: SignedInUser | null): ApiAnswer {
     if (!user) throw HttpError.notSignedIn();
-    const recipient = Number(REQUESTS.exec(path)?.[1]);
+    const edge = this.__request(user, Number(REQUESTS.exec(path)?.[1]), path);
+    return { status: 201, body: this.__body(edge, user) };
+  }
+
+  /**
+   * A request made in the sender's own `outbound_friend_requests`: `{id}`
+   * names the recipient. The recipient's inbound entry is made with it.
+   */
+  sendOutbound(path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    if (Number(OUTBOUND.exec(path)?.[1]) !== user.cid) throw HttpError.forbidden();
+    const named = isPlainObject(body.data) ? body.data.id : body.id;
+    const recipient = typeof named === "string" ? cidOf(named) : null;
+    if (recipient === null) throw HttpError.badRequest("Give the id of the user to ask.");
+    this.__request(user, recipient, requestsUrl(recipient));
+    const outbound = this.__graph.getEdge(`${path}/user-${recipient}`)!;
+    return { status: 201, body: this.__body(outbound, user) };
+  }
+
+  __request(user: SignedInUser, recipient: number, path: string): GraphEdge {
     if (!this.__graph.getNode(userUrl(recipient))) throw HttpError.notFound(path);
     if (recipient === user.cid) {
       throw new HttpError(400, "FRIEND_REQUEST-002", "You cannot send yourself a friend request.");
@@ -181,33 +219,74 @@ export class FriendsApi {
     if (this.__graph.getEdge(`${friendsUrl(recipient)}/user-${user.cid}`)) {
       throw new HttpError(409, "FRIEND_REQUEST-003", "You are friends already.");
     }
+    if (
+      this.__graph.getEdge(blockedUrl(recipient, user.cid)) ||
+      this.__graph.getEdge(blockedUrl(user.cid, recipient))
+    ) {
+      throw new HttpError(403, "FRIEND_REQUEST-005", "You cannot send this user a friend request.");
+    }
     const url = `${path}/user-${user.cid}`;
     if (this.__graph.getEdge(url)) {
       throw new HttpError(409, "FRIEND_REQUEST-004", "You sent this friend request already.");
     }
+    const created = new Date(this.__now()).toISOString();
     const edge: GraphEdge = {
       url,
       collection: path,
       parent: userUrl(recipient),
-      data: { status: "pending", created: new Date(this.__now()).toISOString() },
+      data: { status: "pending", created },
       ref: userUrl(user.cid),
     };
     this.__graph.addEdge(edge);
+    const mirror: GraphEdge = {
+      url: `${outboundUrl(user.cid)}/user-${recipient}`,
+      collection: outboundUrl(user.cid),
+      parent: userUrl(user.cid),
+      data: { status: "pending", created },
+      ref: userUrl(recipient),
+    };
+    this.__graph.addEdge(mirror);
     this.__push(recipient, { type: "collection-add", url: path, entry: this.__body(edge, null) });
     this.__push(recipient, { type: "node-changed", url: userUrl(user.cid) });
+    this.__push(user.cid, {
+      type: "collection-add",
+      url: mirror.collection,
+      entry: this.__body(mirror, null),
+    });
     this.__activity.add(recipient, {
       kind: "friend_request",
       actors: [user.cid],
       reference: userUrl(user.cid),
     });
-    return { status: 201, body: this.__body(edge, user) };
+    return edge;
+  }
+
+  /** Either friend ends the friendship; it goes from both sides. */
+  unfriend(path: string, user: SignedInUser | null): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    const [, ownerText, otherText] = FRIENDSHIP.exec(path) ?? [];
+    const [owner, other] = [Number(ownerText), Number(otherText)];
+    if (owner !== user.cid) throw HttpError.forbidden();
+    const edge = this.__graph.getEdge(path);
+    if (!edge) throw new HttpError(404, "FRIEND-002", "not a friend");
+    for (const [from, to] of [
+      [owner, other],
+      [other, owner],
+    ] as const) {
+      const url = `${friendsUrl(from)}/user-${to}`;
+      if (!this.__graph.deleteEdge(url)) continue;
+      this.__push(from, { type: "collection-remove", url: friendsUrl(from), entry: { id: url } });
+    }
+    const answer = new DenormalizedAnswer();
+    answer.add(path, { data: edge.data, relations: { ref: edge.ref ?? "" } });
+    return { status: 200, body: answer.toBody(path) };
   }
 
   /** The recipient's answer to a request: its `status`. */
   answer(path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
     if (!user) throw HttpError.notSignedIn();
     const [, ownerText, senderText] = REQUEST.exec(path) ?? [];
-    if (Number(ownerText) !== user.cid) throw HttpError.forbidden();
+    if (Number(ownerText) !== user.cid || !path.includes("/inbound_")) throw HttpError.forbidden();
     const data = body.data;
     const status = isPlainObject(data) ? data.status : undefined;
     if (typeof status !== "string" || !ANSWERS.has(status) || Object.keys(data!).length !== 1) {
@@ -223,6 +302,14 @@ export class FriendsApi {
       entry: { id: edge.url },
     });
     this.__push(user.cid, { type: "node-changed", url: userUrl(sender) });
+    const mirror = `${outboundUrl(sender)}/user-${user.cid}`;
+    if (this.__graph.deleteEdge(mirror)) {
+      this.__push(sender, {
+        type: "collection-remove",
+        url: outboundUrl(sender),
+        entry: { id: mirror },
+      });
+    }
     if (status === "accept") {
       this.befriend(user.cid, sender);
       this.__activity.add(sender, {

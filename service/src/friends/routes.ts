@@ -19,6 +19,33 @@ export function friendRoutes(friends: FriendsApi): DeclaredRoute[] {
     ),
     requests,
     { ...requests, url: "/user/user-:cid/inbound_friend_requests/:request" },
+    { ...requests, url: "/user/user-:cid/outbound_friend_requests" },
+    { ...requests, url: "/user/user-:cid/outbound_friend_requests/:request" },
+    route({
+      method: "POST",
+      url: "/user/user-:cid/outbound_friend_requests",
+      access: "ownerOfUser",
+      shared: true,
+      body: Type.Object({
+        id: Type.Optional(Type.String({ maxLength: 200 })),
+        data: Type.Optional(Type.Object({ id: Type.Optional(Type.String({ maxLength: 200 })) })),
+      }),
+      handler: ({ path, body, user }) => friends.sendOutbound(path, jsonObject(body), user),
+    }),
+    route({
+      // Only the recipient answers a request, never through the sender's side.
+      method: "POST",
+      url: "/user/user-:cid/outbound_friend_requests/:request",
+      access: "signedIn",
+      handler: ({ path, user }) => friends.answer(path, {}, user),
+    }),
+    route({
+      method: "DELETE",
+      url: "/user/user-:cid/friends/:friend",
+      access: "ownerOfUser",
+      shared: true,
+      handler: ({ path, user }) => friends.unfriend(path, user),
+    }),
     route({
       method: "POST",
       url: "/user/user-:cid/inbound_friend_requests",

@@ -35,6 +35,7 @@ import { seedWishlists } from "../wishlist/seedWishlists.js";
 import { seedShopShowcase } from "../products/seedShopShowcase.js";
 import { seedMessages } from "../messages/seedMessages.js";
 import { seedUserDetails } from "../hashtags/seedUserDetails.js";
+import { seedPeople } from "../people/seedPeople.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -85,5 +86,6 @@ export const seedSteps: SeedStep[] = [
   seedUserDetails,
   seedRoomDirectory,
   seedRecentRooms,
+  seedPeople,
   seedShop,
 ];

@@ -1,7 +1,6 @@
 import { productUrl } from "../products/productCatalogue.js";
 import { productNodeData } from "../products/productNodeData.js";
 import { entryUrl, wishlistUrl } from "../products/productViewerFields.js";
-import { QA_USER } from "../qa/seedQaUser.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { PRODUCT_ENDPOINT } from "../seed/seedProducts.js";
 import { userUrl } from "../seed/seedUsers.js";
@@ -17,7 +16,7 @@ const WISHER = 1001;
  * The shop's own range and its start-up: products of every price from 50 to
  * 12,000 credits, token items priced in Zelto, access-pass products, pets,
  * badges, rooms, a boosted item and hashtags by three creators; alice's
- * five-item wishlist; an access-pass-plus staff user; the `shop` start-up
+ * five-item wishlist; the `shop` start-up
  * document and the shop's switches (the classic layout).
  */
 export const seedShop: SeedStep = {
@@ -43,7 +42,6 @@ export const seedShop: SeedStep = {
       });
     }
     for (const cid of SHOP_CREATORS) graph.mergeNodeData(userUrl(cid), { is_creator: true });
-    graph.mergeNodeData(userUrl(QA_USER.cid), { is_ap: true, is_ap_plus: true });
     const wishlist = wishlistUrl(WISHER);
     WISHED_PRODUCT_IDS.forEach((id, index) =>
       graph.addEdge({

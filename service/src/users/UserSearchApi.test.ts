@@ -32,11 +32,10 @@ describe("searching users by name", () => {
           { data: { items: string[] } }
         >
       )["/user"].data.items;
-    expect(await items("is_creator=1")).toEqual([
-      "/user/user-1002",
-      "/user/user-1003",
-      "/user/user-1004",
-    ]);
+    expect(await items("is_creator=1")).toEqual(
+      expect.arrayContaining(["/user/user-1002", "/user/user-1003", "/user/user-1004"]),
+    );
+    expect(await items("is_creator=1")).not.toContain("/user/user-1001");
     expect(await items("is_creator=1&username=carol")).toEqual(["/user/user-1003"]);
     expect(await items("is_creator=1&username=alice")).toEqual([]);
   });

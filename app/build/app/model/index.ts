@@ -10,6 +10,7 @@ export { FeedCommentCollection } from "./FeedCommentCollection";
 export { FeedEdgeDeref } from "./FeedEdgeDeref";
 export { FeedNode } from "./FeedNode";
 export { FilterModel } from "./FilterModel";
+export { FriendCollection } from "./FriendCollection";
 export { FriendRequestCollection } from "./FriendRequestCollection";
 export { LookModel } from "./LookModel";
 export { MetaCollection } from "./MetaCollection";

@@ -59,6 +59,7 @@ describe("MessageListPresenter", () => {
     t.presenter.picker()!.toggleUserInCollection(bob);
     expect(bar().hasClass("hidden")).toBe(false);
     t.presenter.picker()!.toggleUserInCollection(bob);
+    await settle();
     expect(bar().hasClass("hidden")).toBe(true);
   });
 

@@ -24,7 +24,7 @@ import type {
 } from "../model/ActiveConversationModel";
 import { FailedMessageList } from "../pending/FailedMessageList";
 import { InflightMessageList } from "../pending/InflightMessageList";
-import { UserPickerStandIn } from "../picker/UserPickerStandIn";
+import { UserPicker } from "../../widget/userpicker/UserPicker";
 import { MessageListPresenterTemplate, UnverifiedUserBanner } from "./MessageListPresenterTemplate";
 
 export const FAILED_MESSAGES_KEY = "next.failedMessages";
@@ -86,7 +86,7 @@ export class MessageListPresenter extends UiContext {
   declare __messageList: ConversationMessageList | null;
   declare __failedList: FailedMessageList | null;
   declare __inflightList: InflightMessageList | null;
-  declare __picker: UserPickerStandIn | null;
+  declare __picker: UserPicker | null;
   declare __partners: NamedCollection | null;
   declare __chatBar: ChatBar | null;
   declare __spamWarning: SpamWarning | null;
@@ -182,13 +182,13 @@ export class MessageListPresenter extends UiContext {
       void this.__showConversation(node, participants, build);
     } else if (state === "userPicker") {
       this.$el.addClass("is-composing");
-      this.__picker = this.createChildContext(UserPickerStandIn, {
+      this.__picker = this.createChildContext(UserPicker, {
         $parentElement: this.$el,
         user: me,
         useLargeProfileIcon: !this.__isInWindow,
         namePresentation: "single",
         verifyUser: true,
-      }) as UserPickerStandIn;
+      }) as UserPicker;
       this.$el.prepend(this.__picker.$el);
       partners = this.__picker.userCollection;
       this.__checkBanner();
@@ -313,7 +313,7 @@ export class MessageListPresenter extends UiContext {
     return this.__loginManager.getCurrentUser() as unknown as ConversationNodeLike;
   }
 
-  picker(): UserPickerStandIn | null {
+  picker(): UserPicker | null {
     return this.__picker;
   }
 

@@ -106,7 +106,6 @@ export class RoomsMode extends Mode {
     const dialogs: Partial<Record<DialogKey, DialogClass>> = {
       ReportRoomDialog,
       RoomInvite: createStandInDialog("RoomInvite"),
-      ChatInviteList: createStandInDialog("ChatInviteList"),
       EditRoomSettings: createStandInDialog("EditRoomSettings"),
     };
     for (const [name, Dialog] of Object.entries(dialogs) as [DialogKey, DialogClass][]) {

@@ -1,0 +1,36 @@
+/** One control of a filter group: a check box for a flag, or a choice of values. */
+export type FilterControl =
+  | { kind: "checkbox"; attribute: string; label: string }
+  | {
+      kind: "select";
+      attribute: string;
+      label: string;
+      choices: ReadonlyArray<{ value: string; label: string }>;
+    };
+
+/** A group the filter widget can show: a heading and its controls, in order. */
+export interface FilterWidgetGroup {
+  /** Dictionary key of the heading; none draws no heading. */
+  title?: string;
+  controls: readonly FilterControl[];
+}
+
+const flag = (attribute: string, label: string): FilterControl => ({
+  kind: "checkbox",
+  attribute,
+  label,
+});
+
+/**
+ * The groups the filter widget knows, by the filter model's group names. Each
+ * control writes its attribute of the filter model. Labels are dictionary
+ * keys, shown as they stand where the dictionary lacks them. Other areas add
+ * their groups here (one row each).
+ */
+export const FILTER_WIDGET_GROUPS: Record<string, FilterWidgetGroup> = {
+  online_status: { controls: [flag("online", "Online")] },
+  special_user_status: { controls: [flag("vip", "VIP"), flag("age_verified", "Age Verified")] },
+  gender: { title: "Gender", controls: [flag("female", "Female"), flag("male", "Male")] },
+  ap_ga: { title: "Rating", controls: [flag("ap", "AP"), flag("ga", "GA")] },
+  ap_plus: { controls: [flag("ap_plus", "AP+")] },
+};

@@ -1,0 +1,4 @@
+// The second widget kit bundle: filter panels and the lists that go with them.
+export { Filter } from "./Filter";
+export { FILTER_WIDGET_GROUPS } from "./filterWidgetGroups";
+export type { FilterControl, FilterWidgetGroup } from "./filterWidgetGroups";
