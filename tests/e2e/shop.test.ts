@@ -149,17 +149,17 @@ describe("the classic shop", () => {
   test("filters for sale, sorts, narrows to a creator and back, and searches by text", async () => {
     screenshotOnFailure(() => page, "shop-filtered");
     const forSale = await searchAfter(
-      () => page.locator(`${listing} .shop-filter input[name="for_sale"]`).check(),
+      () => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).check(),
       (q) => q.for_sale === "true",
     );
     expect(forSale.zelto_price_min).toBe("1");
     await searchAfter(
-      () => page.locator(`${listing} .shop-filter input[name="for_sale"]`).uncheck(),
+      () => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck(),
       (q) => q.for_sale === undefined,
     );
     const sorted = await searchAfter(
       () =>
-        page.locator(`${listing} .shop-filter select[name="sort"]`).selectOption("price_high_low"),
+        page.locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`).selectOption("price_high_low"),
       (q) => q.sort === "price",
     );
     expect(sorted.sortorder).toBe("desc");
@@ -173,7 +173,7 @@ describe("the classic shop", () => {
     );
     expect(byCarol).toMatchObject({ sort: "date_added", sortorder: "desc" });
     await expect
-      .poll(() => page.locator(`${listing} .shop-filter select[name="sort"]`).inputValue())
+      .poll(() => page.locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`).inputValue())
       .toBe("newest_products");
     const anyone = await searchAfter(
       () => creator.selectOption(""),
@@ -204,19 +204,19 @@ describe("the classic shop", () => {
 
   test("tells a user without an access pass that access-pass products are not for them", async () => {
     screenshotOnFailure(() => page, "shop-no-access");
-    await page.locator(`${listing} .shop-filter input[name="ap"]`).check();
+    await page.locator(`${listing} .shop-filter-widget input[data-attribute="ap"]`).check();
     const alert = page.locator(".alert-dialog-ombrel", { hasText: "You need an Access Pass" });
     await alert.waitFor();
     await alert.locator('[data-confirm="ok"]').click();
     await expect
-      .poll(() => page.locator(`${listing} .shop-filter input[name="ap"]`).isChecked())
+      .poll(() => page.locator(`${listing} .shop-filter-widget input[data-attribute="ap"]`).isChecked())
       .toBe(false);
   });
 
   test("copies the filtered list's link to the host clipboard, and the link restores the filters", async () => {
     screenshotOnFailure(() => page, "shop-shared-link");
     await searchAfter(
-      () => page.locator(`${listing} .shop-filter input[name="for_sale"]`).check(),
+      () => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).check(),
       (q) => q.for_sale === "true",
     );
     // The host's clipboard copies through the page: the copied text is the copy event's selection.
@@ -239,7 +239,7 @@ describe("the classic shop", () => {
     expect(link).toContain("cat=128%2C69");
     expect(link).not.toContain("gender=");
 
-    await page.locator(`${listing} .shop-filter input[name="for_sale"]`).uncheck();
+    await page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck();
     await page.waitForSelector(`${listing} .generate-filtered-list-link.copy`);
     const shared = await searchAfter(
       () => page.goto(`${CLIENT_ORIGIN}/next${new URL(link).pathname}${new URL(link).search}`),
@@ -247,7 +247,7 @@ describe("the classic shop", () => {
     );
     expect(shared.cat).toBe("128,69");
     await expect
-      .poll(() => page.locator(`${listing} .shop-filter input[name="for_sale"]`).isChecked())
+      .poll(() => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).isChecked())
       .toBe(true);
   });
 
@@ -267,7 +267,7 @@ describe("the classic shop", () => {
     await openMode(page, "shop", { id: "wishlist" });
     // The shared list's "for sale" is still on, and no wished product is on sale.
     const wishes = await searchAfter(
-      () => page.locator(`${listing} .shop-filter input[name="for_sale"]`).uncheck(),
+      () => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck(),
       (q) => q.for_sale === undefined && q.product_rating !== undefined,
     );
     expect(wishes.include_histogram).toBe("true");

@@ -1,6 +1,7 @@
 import type { FilterModel, NodeModel } from "@Model";
 import { NodeCollection, ProductCollection, ProductEdgeCollection, serviceAddress } from "@Model";
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
+import { Filter } from "@VantleWidgets";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { getUnwearableCategories } from "../../../../jix/js/util/CategoryOverhaulHelpers";
@@ -12,7 +13,6 @@ import { GenerateFilteredListLink } from "./GenerateFilteredListLink";
 import { ProductAdminToolsStandIn } from "./ProductAdminToolsStandIn";
 import { ProductNavigationSideWidget } from "./ProductNavigationSideWidget";
 import { selectNextRange } from "./selectNextRange";
-import { ShopFilterStandIn } from "./ShopFilterStandIn";
 import { ShopList } from "./ShopList";
 
 type Storage = Pick<Window["localStorage"], "getItem" | "setItem" | "removeItem">;
@@ -119,7 +119,7 @@ export class ShopSubmode extends Submode {
   declare collection: Search | null;
   declare list: ShopList | null;
   declare __lastPriceReport: string;
-  declare __filterWidget: ShopFilterStandIn | null;
+  declare __filterWidget: Filter | null;
   declare __searchBox: SearchBoxWidget | null;
   declare creatorWidget: CreatorWidgetStandIn | null;
   declare adminTools: ProductAdminToolsStandIn | null;
@@ -225,14 +225,31 @@ export class ShopSubmode extends Submode {
         filterModel: this.filterModel,
       });
     }
-    this.__filterWidget = this.addWidgetToLeftSidebar(ShopFilterStandIn, {
-      filterModel: this.filterModel,
-      filterGroups: ShopSubmode.filterGroupsFor(category),
+    const groups = ShopSubmode.filterGroupsFor(category).filter(
+      (group) => group !== "ap_plus" || this.filterModel.has("ap_plus"),
+    );
+    this.__filterWidget = this.addWidgetToLeftSidebar(Filter, {
+      filterList: groups,
       prefix: "shop",
-      sortHandler: (sort: string) => this.handleSortChange(sort),
+      model: this.filterModel,
+      submode: this,
+      customSortChangeHandler: (sort: unknown) => this.handleSortChange(String(sort)),
     });
     this.$(".main-content").first().append('<div class="shop-list-container"></div>');
     this.__updateGenderGroup();
+  }
+
+  __toggleGroup(group: string, visible: boolean): void {
+    this.__filterWidget?.groupElement(group).toggleClass("hidden", !visible);
+  }
+
+  /** The token-item box: checked and fixed on the token-item page, free elsewhere. */
+  __tokenItemBox(fixed: boolean): void {
+    const box = this.__filterWidget?.$(".filter-nft input")[0] as HTMLInputElement | undefined;
+    if (!box) return;
+    box.disabled = fixed;
+    if (fixed) box.checked = true;
+    else box.checked = this.filterModel.get("nft") === true;
   }
 
   /** The filter groups of a category: the wish list filters by gender and price, not restriction or sort. */
@@ -371,7 +388,7 @@ export class ShopSubmode extends Submode {
       // The sort's own listener runs the search.
       this.filterModel.set("sort", change.sort);
     } else this.filterModel.trigger("change:sort", this.filterModel, this.filterModel.get("sort"));
-    this.__filterWidget?.syncUIToFilterModelPassively();
+    this.__filterWidget?.setInputsToReflectModel();
   }
 
   // --- shared lists and stored prices ---------------------------------------
@@ -460,8 +477,11 @@ export class ShopSubmode extends Submode {
       this.__genderExclusions?.includes(category) ||
       category.startsWith("women_") ||
       category.startsWith("men_");
-    this.__filterWidget?.toggleGroup("gender_restriction", !hidden);
-    this.__filterWidget?.toggleUnisex(category !== "looks");
+    this.__toggleGroup("gender_restriction", !hidden);
+    // The unisex restriction is no choice for looks.
+    this.__filterWidget
+      ?.$(".filter-gender_restriction_unisex")
+      .toggleClass("hidden", category === "looks");
   }
 
   displayProducts(): void {
@@ -475,7 +495,7 @@ export class ShopSubmode extends Submode {
     const category = String(model.get("category") ?? "");
     if (GENDERLESS.includes(category)) model.disableFilter("gender");
     else model.enableFilter("gender");
-    this.__filterWidget?.syncUIToFilterModelPassively();
+    this.__filterWidget?.setInputsToReflectModel();
     this.__searchBox?.setInputToReflectModel();
     if (this.collection) {
       this.stopListening(this.collection);
@@ -483,9 +503,9 @@ export class ShopSubmode extends Submode {
       this.collection.invalidate();
     }
     const wishlist = category === "wishlist";
-    this.__filterWidget?.toggleGroup("showOnly", !wishlist);
-    this.__filterWidget?.toggleGroup("sort", !wishlist);
-    this.__filterWidget?.toggleGroup("pricing", wishlist);
+    this.__toggleGroup("showOnly", !wishlist);
+    this.__toggleGroup("sort", !wishlist);
+    this.__toggleGroup("pricing", wishlist);
     if (this.creatorWidget) {
       const creator = this.creatorWidget.getSelected();
       if (creator) model.set("creator", creator.get("username"), { silent: true });
@@ -502,7 +522,7 @@ export class ShopSubmode extends Submode {
       this.adminTools.setSelectAllEnabled(params.creator !== undefined);
     }
     this.__saveFilterSettings();
-    this.__filterWidget?.setTokenItemBox(false);
+    this.__tokenItemBox(false);
     let collection: Search;
     // The user may have signed in after the page was made.
     this.__user ??= (this.__loginManager?.getCurrentUser?.() as NodeModel | undefined) ?? null;
@@ -514,7 +534,7 @@ export class ShopSubmode extends Submode {
       ) as ProductEdgeCollection;
     } else {
       if (category === "nft") {
-        this.__filterWidget?.setTokenItemBox(true, true);
+        this.__tokenItemBox(true);
         delete params.cat;
         delete params.no_cat;
         params.is_nft = 1;
