@@ -6,6 +6,7 @@ import {
   screenshot,
   screenshotOnFailure,
   startService,
+  taxonomyEvents,
   type LocalService,
 } from "./fixtures.js";
 import { openMode, signInHost, type RoomClient } from "./roomPages.js";
@@ -39,21 +40,6 @@ async function searchWhere(match: (q: Query) => boolean): Promise<Query> {
     )
     .toBe(true);
   return found!;
-}
-
-async function taxonomyEvents(name: string): Promise<Record<string, unknown>[]> {
-  const answer = await fetch(`${service.url}/__test/ui-events`);
-  const found: Record<string, unknown>[] = [];
-  const walk = (value: unknown): void => {
-    if (Array.isArray(value)) value.forEach(walk);
-    else if (value && typeof value === "object") {
-      const record = value as Record<string, unknown>;
-      if (record.event === name) found.push(record);
-      else Object.values(record).forEach(walk);
-    }
-  };
-  walk(await answer.json());
-  return found;
 }
 
 const listing = ".shop-mode .shop-submode:visible";
@@ -122,7 +108,9 @@ describe("the classic shop", () => {
       '.shop-mode .product-navigation-main > li[data-nav="featured"].active',
     );
     await expect
-      .poll(() => taxonomyEvents("shop_shown").then((events) => events.length), { timeout: 10_000 })
+      .poll(() => taxonomyEvents(service, "shop_shown").then((events) => events.length), {
+        timeout: 10_000,
+      })
       .toBe(1);
     await screenshot(page, "shop-featured");
 
@@ -154,12 +142,15 @@ describe("the classic shop", () => {
     );
     expect(forSale.zelto_price_min).toBe("1");
     await searchAfter(
-      () => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck(),
+      () =>
+        page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck(),
       (q) => q.for_sale === undefined,
     );
     const sorted = await searchAfter(
       () =>
-        page.locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`).selectOption("price_high_low"),
+        page
+          .locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`)
+          .selectOption("price_high_low"),
       (q) => q.sort === "price",
     );
     expect(sorted.sortorder).toBe("desc");
@@ -173,7 +164,9 @@ describe("the classic shop", () => {
     );
     expect(byCarol).toMatchObject({ sort: "date_added", sortorder: "desc" });
     await expect
-      .poll(() => page.locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`).inputValue())
+      .poll(() =>
+        page.locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`).inputValue(),
+      )
       .toBe("newest_products");
     const anyone = await searchAfter(
       () => creator.selectOption(""),
@@ -209,7 +202,9 @@ describe("the classic shop", () => {
     await alert.waitFor();
     await alert.locator('[data-confirm="ok"]').click();
     await expect
-      .poll(() => page.locator(`${listing} .shop-filter-widget input[data-attribute="ap"]`).isChecked())
+      .poll(() =>
+        page.locator(`${listing} .shop-filter-widget input[data-attribute="ap"]`).isChecked(),
+      )
       .toBe(false);
   });
 
@@ -247,7 +242,9 @@ describe("the classic shop", () => {
     );
     expect(shared.cat).toBe("128,69");
     await expect
-      .poll(() => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).isChecked())
+      .poll(() =>
+        page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).isChecked(),
+      )
       .toBe(true);
   });
 
@@ -267,7 +264,8 @@ describe("the classic shop", () => {
     await openMode(page, "shop", { id: "wishlist" });
     // The shared list's "for sale" is still on, and no wished product is on sale.
     const wishes = await searchAfter(
-      () => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck(),
+      () =>
+        page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck(),
       (q) => q.for_sale === undefined && q.product_rating !== undefined,
     );
     expect(wishes.include_histogram).toBe("true");
@@ -309,7 +307,9 @@ describe("the shop's staff tools", () => {
     );
     await openMode(staff, "shop", { id: "clothing__tops" });
     // quinn has no avatar look of his own: the shop's dress-up avatar says so once.
-    const noLook = staff.locator(".alert-dialog-ombrel", { hasText: "Your look could not be loaded" });
+    const noLook = staff.locator(".alert-dialog-ombrel", {
+      hasText: "Your look could not be loaded",
+    });
     await noLook.waitFor();
     await noLook.locator('[data-confirm="ok"]').click();
     const query = await searchWhere((q) => q.show_moderation === "true");

@@ -5,26 +5,11 @@ import {
   PETS_KEYS,
   SharedSubcategoryHelper,
 } from "../../util/SharedSubcategoryHelper";
+import { BODY_KEYS } from "./shopListingKeys";
 
 export type NavigationMode = "inventory" | "shop" | "creator" | "shopTogether";
 
 const MODES: readonly string[] = ["inventory", "shop", "creator", "shopTogether"];
-const BODY_IDS = [
-  "all",
-  "looks",
-  "clothing_all",
-  "tops",
-  "bottoms",
-  "shoes",
-  "body_all",
-  "hair",
-  "eyes",
-  "eyebrows",
-  "heads",
-  "skins",
-  "accessories",
-  "misc",
-];
 const ROOM_IDS = ["rooms", "decorated_rooms", "furniture", "poses_and_actions"];
 /** Ids whose display text is not "prod_cat_" and the id. */
 const TEXT_EXCEPTIONS: Record<string, string> = {
@@ -138,7 +123,7 @@ export class ProductNavigationModel extends NamedModel {
     const t = (key: string): string => this.__globalStringManager.get(key);
     const ids = [
       "featured",
-      ...["women", "men"].flatMap((side) => BODY_IDS.map((id) => `${side}_${id}`)),
+      ...["women", "men"].flatMap((side) => BODY_KEYS.map((id) => `${side}_${id}`)),
       "avatars",
       ...ROOM_IDS,
       "glimmo",

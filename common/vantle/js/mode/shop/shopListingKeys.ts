@@ -15,7 +15,8 @@ const ALWAYS = [
   "avatars",
   "wishlist",
 ];
-const BODY_KEYS = [
+/** The categories of each body, after "women_" or "men_". */
+export const BODY_KEYS = [
   "all",
   "looks",
   "clothing_all",
