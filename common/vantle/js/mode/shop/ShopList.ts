@@ -1,6 +1,6 @@
 import $ from "jquery";
 import { defineMembers, type ServiceMap, type UiContext, type UiContextOptions } from "@UiCore";
-import { EdgeCollectionPresenter } from "@JixWidgets";
+import { AdsListPresenter } from "@VantleWidgets";
 import { ShoppingTile } from "../../widget/product/ShoppingTile";
 
 const TILE_SIZE = 150;
@@ -8,13 +8,17 @@ const TILE_SIZE = 150;
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 /**
- * The classic listing's product tiles: paged as the page scrolls, with the
- * shop's empty texts. With admin selection on, a tile's selection mark
+ * The classic listing's product tiles: paged as the page scrolls, an ad slot
+ * after the second row and then after every third, and the shop's empty texts. With admin selection on, a tile's selection mark
  * reaches the page as "selectProduct" with the tile's product.
  */
-export class ShopList extends EdgeCollectionPresenter {
+export class ShopList extends AdsListPresenter {
   static {
-    defineMembers(this, { uiContextName: "shop_list", tagName: "section", className: "shop-list" });
+    defineMembers(this, {
+      uiContextName: "shop_list",
+      tagName: "section",
+      className: "shop-list grid-list-layout",
+    });
   }
 
   declare __strings?: Strings;
@@ -29,10 +33,12 @@ export class ShopList extends EdgeCollectionPresenter {
       triggerNextPage: 3,
       imageWidth: TILE_SIZE,
       imageHeight: TILE_SIZE,
+      firstAdAfterNRow: 2,
+      showAdAfterEveryNRowsInGridView: 3,
+      ...options,
       // Decorated rooms are always shown whole.
       hideBundles: category === "decorated_rooms" ? false : options.hideBundles !== false,
-      ...options,
-      scroller: options.disablePagination === true ? undefined : options.scroller,
+      pagingDisabled: options.disablePagination === true,
     });
     if (category) this.$el.addClass(category);
     this.__strings = this.__serviceProvider?.get("globalStringManager");
