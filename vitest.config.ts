@@ -48,6 +48,7 @@ const inChromium = [
   "common/jix/js/manager/RestCacheManager.test.ts",
   "platform/scene-modules/WebGlSceneRenderer.test.ts",
   "common/vantle/js/widget/lightbox/LightboxDialog.test.ts",
+  "common/vantle/js/widget/product/detail/AccordionSection.test.ts",
 ];
 
 const chromiumArgs = [

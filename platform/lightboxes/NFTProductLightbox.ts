@@ -1,7 +1,8 @@
 import { defineMembers, type ServiceKey, type ServiceMap } from "@UiCore";
 import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
-import type { HeadpieceInfo } from "../../common/vantle/js/widget/lightbox/StandardHeadpiece";
 import type { NFTNodeLike } from "../../common/vantle/js/util/NFTHelpersStandIn";
+import { NFTProductDetailSidebar } from "../../common/vantle/js/widget/product/token/NFTProductDetailSidebar";
+import { TriggerList } from "../../common/vantle/js/widget/product/TriggerList";
 import { ProductLightbox } from "./ProductLightbox";
 
 /**
@@ -16,6 +17,7 @@ export class NFTProductLightbox extends ProductLightbox {
 
   declare __nftHelpers?: ServiceMap["nftHelpers"];
   declare __summary?: NFTNodeLike | null;
+  declare sidebar?: NFTProductDetailSidebar;
 
   static {
     defineMembers(this, {
@@ -32,14 +34,28 @@ export class NFTProductLightbox extends ProductLightbox {
     return "token";
   }
 
-  override __headpieceInfo(creatorName: unknown): HeadpieceInfo {
-    return { ...super.__headpieceInfo(creatorName), isNFT: true };
-  }
-
   async __readSummary(): Promise<NFTNodeLike | null> {
     if (this.__summary !== undefined) return this.__summary;
     this.__summary = (await this.__nftHelpers?.grabNFTSummary(this.model)) ?? null;
     return this.__summary;
+  }
+
+  /** The token item's sale state on the action bar, its lowest price when on sale. */
+  override async __actionBarLabel(): Promise<{ label: string; zeltoPrice?: number }> {
+    const summary = await this.__readSummary();
+    const tile = summary ? this.__nftHelpers?.calculateNFTLabelForTileForShop(summary) : undefined;
+    const labels: Record<string, string> = {
+      PENDING: "pending",
+      "IN INVENTORY": "in-inventory",
+      SOLD: "sold",
+      UNLISTED: "unlisted",
+      ZELTO: "zelto",
+    };
+    const price = Number(summary?.get("lowest_price"));
+    return {
+      label: tile ? labels[tile] : "",
+      zeltoPrice: Number.isFinite(price) ? price : 0,
+    };
   }
 
   override async __buttonSet(): Promise<LightboxButtonSet | undefined> {
@@ -53,6 +69,29 @@ export class NFTProductLightbox extends ProductLightbox {
     if (owns) return { ctaPrimary: s.get("nft_list_for_sale") };
     if (status === "for_sale") return { ctaPrimary: s.get("buy_now") };
     return undefined;
+  }
+
+  /** The token item's own sidebar: the copy shown, its summary and the sections for who looks. */
+  override async __fillPanel(): Promise<void> {
+    this.setSidebarPanelLoading(true);
+    const summary = await this.__readSummary();
+    const token = await this.__nftHelpers?.findOwnOrLowestPricedNFT(this.model).catch(() => null);
+    if (this.isDeleted()) return;
+    const triggerList = this.__serviceProvider?.create(TriggerList, [], {});
+    const assetUrl = this.__lookAssetUrl();
+    if (triggerList && assetUrl) await triggerList.loadTriggers(assetUrl).catch(() => undefined);
+    if (this.isDeleted()) return;
+    if (summary) {
+      this.sidebar = this.addWidgetToSidebarPanel(NFTProductDetailSidebar, {
+        model: this.model,
+        NFTModel: token ?? undefined,
+        nftSummary: summary,
+        triggerList,
+      });
+      this.listenTo(this.sidebar, "refreshStatusShields", () => this.refreshStatusShields());
+      await this.sidebar.loaded;
+    }
+    if (!this.isDeleted()) this.setSidebarPanelLoading(false);
   }
 
   // Token sales and purchases come with token trading; the buttons show the road.

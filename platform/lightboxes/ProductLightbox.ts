@@ -3,13 +3,21 @@ import { CartProductCollection, ProductEdgeCollection } from "@Model";
 import { LightboxBodyUtils } from "../../common/vantle/js/widget/lightbox/LightboxBodyUtils";
 import { LightboxDialog } from "../../common/vantle/js/widget/lightbox/LightboxDialog";
 import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
-import type { HeadpieceInfo } from "../../common/vantle/js/widget/lightbox/StandardHeadpiece";
 import { ActionList } from "../../common/vantle/js/widget/product/ActionList";
 import { errorData } from "../../common/vantle/js/widget/product/ProductTile";
 import { ProductStatusShields } from "../../common/vantle/js/widget/product/ProductStatusShields";
 import { SavedLists } from "../../common/vantle/js/widget/product/SavedLists";
 import { SubproductList } from "../../common/vantle/js/widget/product/SubproductList";
 import { TriggerList } from "../../common/vantle/js/widget/product/TriggerList";
+import { ShopActionBar } from "../../common/vantle/js/widget/product/actionbar/ShopActionBar";
+import { AccordionSection } from "../../common/vantle/js/widget/product/detail/AccordionSection";
+import { canModerateProducts } from "../../common/vantle/js/widget/product/detail/canModerateProducts";
+import { DistinguishBlurbWidget } from "../../common/vantle/js/widget/product/detail/DistinguishBlurbWidget";
+import { MoreByCreator } from "../../common/vantle/js/widget/product/detail/MoreByCreator";
+import { ProductAdminTools } from "../../common/vantle/js/widget/product/detail/ProductAdminTools";
+import { ProductDetails } from "../../common/vantle/js/widget/product/detail/ProductDetails";
+import { ProductHeadpiece } from "../../common/vantle/js/widget/product/detail/ProductHeadpiece";
+import { DerivationHistory } from "../../common/vantle/js/widget/list/DerivationHistory";
 import { LightboxPicture } from "./LightboxPicture";
 import { lightboxRequests } from "./lightboxRequests";
 
@@ -60,6 +68,8 @@ export class ProductLightbox extends LightboxDialog {
   declare __sending?: Promise<unknown>;
   declare __cartProducts?: CartProductCollection;
   declare __triggerList?: TriggerList;
+  declare __actionBar?: ShopActionBar;
+  declare __shields?: ProductStatusShields;
   /** Settles once the lightbox's content is in place (or could not be read). */
   declare contentReady: Promise<void>;
 
@@ -98,22 +108,6 @@ export class ProductLightbox extends LightboxDialog {
     return "product";
   }
 
-  /** The headpiece's summary of the product. */
-  __headpieceInfo(creatorName: unknown): HeadpieceInfo {
-    const p = this.model;
-    const rating = p.get("rating");
-    return {
-      imageUrl: String(p.get("preview_image") ?? p.get("product_image") ?? ""),
-      headerText: p.get("product_name"),
-      secondaryText: this.__strings().get("By"),
-      secondaryUsername: creatorName,
-      isAP: rating === "AP",
-      isAPPlus: rating === "APPlus",
-      isNFT: p.get("is_nft") === true,
-      isBoosted: p.get("is_boosted") === true,
-    };
-  }
-
   /** The call-to-action buttons for the product's state; none when nothing can be done. */
   async __buttonSet(): Promise<LightboxButtonSet | undefined> {
     const p = this.model;
@@ -122,30 +116,17 @@ export class ProductLightbox extends LightboxDialog {
     return { ctaSecondary: s.get("add_to_cart"), ctaPrimary: s.get("buy_now"), shopLightbox: true };
   }
 
-  private async __creatorName(): Promise<unknown> {
-    const relation = this.model.relations?.creator;
-    if (typeof relation !== "string") return this.model.get("creator_name") ?? "";
-    try {
-      const creator = this.model.getSingleEdge("creator");
-      await creator.populated();
-      return creator.get("display_name") ?? creator.get("username") ?? "";
-    } catch {
-      return this.model.get("creator_name") ?? "";
-    }
-  }
-
   private async __fill(): Promise<void> {
     const p = this.model;
     const picture = p.get("preview_image") ?? p.get("product_image");
     this.addWidgetToMainContainer(LightboxPicture, { src: picture, category: "generic" });
-    this.createChildContext(ProductStatusShields, {
-      $parentElement: this.$(".shields-placeholder"),
+    this.refreshStatusShields();
+    this.addWidgetToHeadpiece(ProductHeadpiece, {
       model: p,
-      showBack: false,
+      isNFT: this.__lightboxKind() === "token",
     });
-    const creator = await this.__creatorName();
+    await this.__addActionBar();
     if (this.isDeleted()) return;
-    this.addStandardHeadpiece(this.__headpieceInfo(creator), { model: p });
     const buttons = await this.__buttonSet();
     if (this.isDeleted()) return;
     if (buttons) {
@@ -155,9 +136,54 @@ export class ProductLightbox extends LightboxDialog {
     await this.__fillPanel();
   }
 
-  /** The default panel: the bundle's items, the actions and the saved lists. */
+  /** Rebuilds the status shields (a staff change may have changed them). */
+  refreshStatusShields(): void {
+    if (this.isDeleted()) return;
+    if (this.__shields) {
+      this.__shields.delete();
+      this.removeChildContext(this.__shields);
+    }
+    this.__shields = this.createChildContext(ProductStatusShields, {
+      $parentElement: this.$(".shields-placeholder"),
+      model: this.model,
+      showBack: false,
+    });
+  }
+
+  /** What the action bar's left side shows for the product, and its Zelto price. */
+  async __actionBarLabel(): Promise<{ label: string; zeltoPrice?: number }> {
+    const p = this.model;
+    if (p.get("is_owned") === true) return { label: "in-inventory" };
+    if (p.get("is_purchasable") === false) return { label: "display-only" };
+    return { label: "credits" };
+  }
+
+  async __addActionBar(): Promise<void> {
+    const { label, zeltoPrice } = await this.__actionBarLabel();
+    if (this.isDeleted()) return;
+    this.__actionBar?.delete();
+    if (this.__actionBar) this.removeChildContext(this.__actionBar);
+    this.__actionBar = this.addWidgetToHeadpiece(ShopActionBar, {
+      model: this.model,
+      label,
+      zeltoPrice,
+      icons: ["moreInfo", "gifting", "wishlist", "share"],
+    });
+  }
+
+  /** A titled, open section of the default panel. */
+  __addSection(title: string, options: Record<string, unknown> = {}): AccordionSection {
+    return this.addWidgetToSidebarPanel(AccordionSection, { title, startOpen: true, ...options });
+  }
+
+  /**
+   * The default panel: the bundle's items, the details, the actions, more by
+   * the creator, the saved lists, the derivation history, the staff tools and
+   * the blurb.
+   */
   async __fillPanel(): Promise<void> {
     const p = this.model;
+    const s = this.__strings();
     this.setSidebarPanelLoading(true);
     const work: Promise<unknown>[] = [];
     if (p.get("is_bundle") === true) {
@@ -175,15 +201,48 @@ export class ProductLightbox extends LightboxDialog {
           }),
       );
     }
-    work.push(this.__addActions());
+    this.__addSection(s.get("details")).addWidget(ProductDetails, { model: p });
+    const actions = this.__addSection("", { specialClass: "hidden" });
+    work.push(this.__addActions(actions));
+    this.__addSection(s.get("more_by_creator")).addWidget(MoreByCreator, { model: p });
     work.push(
       LightboxBodyUtils.getSavedListsForProduct.call(this as never).then((lists) => {
         if (!this.isDeleted() && lists.length > 0)
-          this.addWidgetToSidebarPanel(SavedLists, { lists });
+          this.__addSection(s.get("saved_lists_title")).addWidget(SavedLists, { lists });
       }),
     );
+    work.push(this.__addDerivationHistory());
+    work.push(this.__addAdminTools());
     await Promise.allSettled(work);
-    if (!this.isDeleted()) this.setSidebarPanelLoading(false);
+    if (this.isDeleted()) return;
+    this.addWidgetToSidebarPanel(DistinguishBlurbWidget, {
+      model: p,
+      isCard: false,
+      blurb: "Distinguish_Blurb_Product",
+    });
+    this.setSidebarPanelLoading(false);
+  }
+
+  /** The products this one was derived from, when there are any. */
+  async __addDerivationHistory(): Promise<void> {
+    if (typeof this.model.relations?.ancestor_products !== "string") return;
+    const ancestors = this.model.getEdgeCollection("ancestor_products", ProductEdgeCollection);
+    await ancestors.populated();
+    if (this.isDeleted() || ancestors.models.length === 0) return;
+    this.__addSection(this.__strings().get("derivation_history")).addWidget(DerivationHistory, {
+      collection: ancestors,
+      maxHeight: 280,
+    });
+  }
+
+  /** Staff who may moderate products get the tools; the service checks them again. */
+  async __addAdminTools(): Promise<void> {
+    const staff = await canModerateProducts(this.__loginManager).catch(() => false);
+    if (!staff || this.isDeleted()) return;
+    const tools = this.__addSection("Admin Tools").addWidget(ProductAdminTools, {
+      product: this.model,
+    });
+    this.listenTo(tools, "productStatusChange", () => this.refreshStatusShields());
   }
 
   /** The look asset whose actions the product brings: the bundle's look, or the product alone. */
@@ -197,7 +256,7 @@ export class ProductLightbox extends LightboxDialog {
     return ids ? `${root}/assets/looks/${ids}.glb` : undefined;
   }
 
-  private async __addActions(): Promise<void> {
+  private async __addActions(section: AccordionSection): Promise<void> {
     const assetUrl = this.__lookAssetUrl();
     const list = this.__serviceProvider?.create(TriggerList, [], {});
     if (!assetUrl || !list) return;
@@ -213,8 +272,11 @@ export class ProductLightbox extends LightboxDialog {
     const productTriggers = products
       .filter((node): node is { id?: unknown } => Boolean(node))
       .map((node) => list.triggersForProduct(node));
-    if (!this.isDeleted() && productTriggers.some((group) => group.length > 0)) {
-      this.addWidgetToSidebarPanel(ActionList, { productTriggers });
+    const count = productTriggers.reduce((n, group) => n + group.length, 0);
+    if (!this.isDeleted() && count > 0) {
+      section.updateTitle(this.__strings().get("actions_with_count", { count }));
+      section.$el.removeClass("hidden");
+      section.addWidget(ActionList, { productTriggers });
     }
   }
 

@@ -5,6 +5,7 @@ import { createLightboxStandIn } from "./createLightboxStandIn";
 
 export { NFTCreatorLightbox } from "./NFTCreatorLightbox";
 export { NFTProductLightbox } from "./NFTProductLightbox";
+export { NFTPurchaseConfirmationDialog } from "./NFTPurchaseConfirmationDialog";
 export { ProductLightbox } from "./ProductLightbox";
 export { ReportProductDialog } from "../../common/vantle/js/dialog/report/ReportProductDialog";
 

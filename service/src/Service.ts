@@ -42,7 +42,9 @@ import { partyRoutes } from "./parties/routes.js";
 import { ageVerificationRoutes } from "./ageverification/routes.js";
 import { AssetApi } from "./assets/AssetApi.js";
 import { assetRoutes } from "./assets/routes.js";
-import { productPictureRoutes, productRoutes } from "./products/routes.js";
+import { productDetailRoutes, productPictureRoutes, productRoutes } from "./products/routes.js";
+import { ProductDetailsApi } from "./products/ProductDetailsApi.js";
+import { ProductReadApi } from "./products/ProductReadApi.js";
 import { profileRoutes } from "./profiles/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
 import { LiveClock } from "./live/LiveClock.js";
@@ -78,7 +80,6 @@ import { avatarUrl } from "./looks/lookFormat.js";
 import { OutfitApi } from "./looks/OutfitApi.js";
 import { InventoryApi } from "./products/InventoryApi.js";
 import { WishlistApi } from "./wishlist/WishlistApi.js";
-import { ProductReadApi } from "./products/ProductReadApi.js";
 import { ShopSearchApi } from "./shop/ShopSearchApi.js";
 import { shopRoutes } from "./shop/routes.js";
 import { wishlistRoutes } from "./wishlist/routes.js";
@@ -288,10 +289,13 @@ class Service implements RunningService {
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks, new OutfitApi(graph)),
       ...productRoutes(new InventoryApi(graph)),
+      ...productDetailRoutes(
+        new ProductDetailsApi(graph, new ProductReadApi(graph), this.hub),
+        options.testMode === true,
+      ),
       ...stickerRoutes(new StickerApi(graph), this.__orders),
       ...shopRoutes(
         new ShopSearchApi(graph, new ProductReadApi(graph)),
-        new ProductReadApi(graph),
         new StickerApi(graph),
         new GraphApi(graph),
         startup,

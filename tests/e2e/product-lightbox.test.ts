@@ -128,7 +128,7 @@ describe("the shop's tiles", () => {
     const box = page.locator(".product-lightbox");
     await box.locator(".standard-headpiece .primary-text").waitFor();
     expect(await box.locator(".primary-text").textContent()).toBe("Harbor Weekend Look");
-    expect(await box.locator(".secondary-text .name").textContent()).toBe("Bob Okafor");
+    expect(await box.locator(".display-name .display-name-text").textContent()).toBe("Bob Okafor");
     expect(await box.locator(".lightbox-buttons .btn-primary").textContent()).toBe("Buy now");
     expect(await box.locator(".lightbox-buttons .btn-secondary.main").textContent()).toBe(
       "Add to cart",

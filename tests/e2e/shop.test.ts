@@ -317,14 +317,14 @@ describe("the shop's staff tools", () => {
     const staffTiles = `${listing} .shop-list .shopping-tile`;
     await staff.waitForSelector(`${staffTiles}:not(.loading) .admin-select`);
     const tools = staff.locator(`${listing} .product-admin-tools`);
-    await expect.poll(() => tools.locator(".total-count").textContent()).not.toBe("0");
+    await expect.poll(() => tools.locator(".select-total").textContent()).not.toBe("0");
 
     await tools.locator(".select-next").click();
-    await expect.poll(() => tools.locator(".selected-count").textContent()).toBe("12");
+    await expect.poll(() => tools.locator(".select-amount").textContent()).toBe("12");
     expect(await staff.locator(`${staffTiles}.selected`).count()).toBe(12);
     expect(await tools.locator(".select-all").isDisabled()).toBe(true);
 
-    await tools.locator(".deselect-all").click();
+    await tools.locator(".unselect-all").click();
     await expect.poll(() => staff.locator(`${staffTiles}.selected`).count()).toBe(0);
     const first = staff.locator(staffTiles).nth(0);
     const second = staff.locator(staffTiles).nth(1);
@@ -334,10 +334,14 @@ describe("the shop's staff tools", () => {
     ];
     await first.locator(".admin-select").first().click();
     await second.locator(".admin-select").first().click();
-    await expect.poll(() => tools.locator(".selected-count").textContent()).toBe("2");
+    await expect.poll(() => tools.locator(".select-amount").textContent()).toBe("2");
     await screenshot(staff, "shop-staff-tools");
     await searchAfter(
-      () => tools.locator(".greylist").click(),
+      async () => {
+        await tools.locator(".greylist").click();
+        // The tools ask first.
+        await staff.locator('.confirm-dialog-ombrel [data-confirm="yes"]').click();
+      },
       (q) => q.show_moderation === "true",
     );
 

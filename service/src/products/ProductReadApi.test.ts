@@ -40,7 +40,7 @@ describe("the shop's product reads", () => {
   it("adds the viewer's own copy to a token summary asked with their own cid only", async () => {
     const url = "/product/product-50501/nft_summary";
     const own = entryOf((await fx.get(`${url}?filter_cid=1003`, carol)).body, url).data;
-    expect((own.management_settings as Record<string, unknown>).management_type).toBe("primary");
+    expect((own.management_settings as Record<string, unknown>).management_type).toBe("premint");
     // Asking with someone else's cid tells nothing of their copy.
     const other = entryOf((await fx.get(`${url}?filter_cid=1003`, alice)).body, url).data;
     expect(other.management_settings).toEqual({});

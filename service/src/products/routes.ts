@@ -1,3 +1,7 @@
+import { Type } from "typebox";
+import { jsonObject } from "../http/jsonObject.js";
+import { TEST_PREFIX } from "../testing/TestControls.js";
+import type { ProductDetailsApi } from "./ProductDetailsApi.js";
 import { HttpError } from "../http/HttpError.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import type { InventoryApi } from "./InventoryApi.js";
@@ -101,4 +105,38 @@ export function productRoutes(inventory: InventoryApi): DeclaredRoute[] {
       handler: ({ path, user }) => inventory.readEntry(path, user),
     }),
   ];
+}
+
+/** Staff moderation of a product, and in test mode the marketplace's listing and sale controls. */
+export function productDetailRoutes(api: ProductDetailsApi, testMode: boolean): DeclaredRoute[] {
+  const routes: DeclaredRoute[] = [
+    route({
+      method: "GET",
+      url: "/product/product-:id/moderation_history",
+      access: "anyone",
+      batchable: true,
+      handler: ({ params, user }) => api.readModeration(params.id, user),
+    }),
+    route({
+      method: "POST",
+      url: "/product/product-:id/moderation_history",
+      // The service checks the permission itself: product staff only.
+      access: "signedIn",
+      body: Type.Object({ greylist: Type.Boolean() }, { additionalProperties: false }),
+      handler: ({ params, body, user }) => api.moderate(params.id, body.greylist, user),
+    }),
+  ];
+  if (testMode) {
+    routes.push(
+      route({
+        method: "POST",
+        url: `${TEST_PREFIX}product-details`,
+        access: "testOnly",
+        // The control checks its own fields.
+        body: Type.Object({}),
+        handler: ({ body }) => api.control(jsonObject(body)),
+      }),
+    );
+  }
+  return routes;
 }

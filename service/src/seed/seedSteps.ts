@@ -33,6 +33,7 @@ import { seedInventories } from "../products/seedInventories.js";
 import { seedOutfits } from "../looks/seedOutfits.js";
 import { seedWishlists } from "../wishlist/seedWishlists.js";
 import { seedShopShowcase } from "../products/seedShopShowcase.js";
+import { seedProductDetails } from "../products/seedProductDetails.js";
 import { seedMessages } from "../messages/seedMessages.js";
 import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import { seedPeople } from "../people/seedPeople.js";
@@ -80,6 +81,7 @@ export const seedSteps: SeedStep[] = [
   seedOutfits,
   seedStickers,
   seedShopShowcase,
+  seedProductDetails,
   seedMoney,
   seedMessages,
   seedSocial,

@@ -96,30 +96,6 @@ export class ShopSearchApi {
     return params;
   }
 
-  /** `POST /product/product-<id>/moderation_history` with `{greylist}`: product staff only. */
-  setGreylist(path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
-    if (!user) throw HttpError.notSignedIn();
-    if (!this.__products.isProductStaff(user)) throw HttpError.forbidden();
-    if (typeof body.greylist !== "boolean")
-      throw HttpError.badRequest("greylist must be true or false.");
-    const product = path.slice(0, path.lastIndexOf("/"));
-    if (!this.__graph.getNode(product)) throw HttpError.notFound(product);
-    const url = moderationUrl(product);
-    const saved =
-      this.__graph.mergeNodeData(url, { is_greylisted: body.greylist }) ??
-      (this.__graph.putNode({
-        url,
-        data: { is_greylisted: body.greylist },
-        relations: { product },
-        ownerCid: null,
-        isPublic: true,
-      }),
-      this.__graph.getNode(url)!);
-    const answer = new DenormalizedAnswer();
-    answer.add(url, { data: saved.data, relations: saved.relations });
-    return { status: 200, body: answer.toBody(url) };
-  }
-
   __answer(
     id: string,
     nodes: GraphNode[],

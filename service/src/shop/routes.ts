@@ -2,7 +2,6 @@ import { Type } from "typebox";
 import { HttpError } from "../http/HttpError.js";
 import { jsonObject } from "../http/jsonObject.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
-import type { ProductReadApi } from "../products/ProductReadApi.js";
 import type { GraphApi } from "../rest/GraphApi.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { StickerApi } from "../stickers/StickerApi.js";
@@ -12,10 +11,9 @@ import type { ShopSearchApi } from "./ShopSearchApi.js";
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
-/** The product search, the wishlist searched by its filter, greylisting, and their test controls. */
+/** The product search, the wishlist searched by its filter, and their test controls. */
 export function shopRoutes(
   shop: ShopSearchApi,
-  products: ProductReadApi,
   stickers: StickerApi,
   graph: GraphApi,
   startup: StartupStore,
@@ -27,9 +25,12 @@ export function shopRoutes(
       url: "/product",
       access: "anyone",
       batchable: true,
-      // The sticker menu's searches (its category, or new packs since a time) are the packs' own.
+      // The sticker menu's searches (its category, or new packs since a time) and the product
+      // pages' rows of a creator's products (no histogram asked) are those areas' own.
       handler: ({ search, user }) =>
-        search.get("cat") === String(STICKER_PACK_CATEGORY) || search.has("since")
+        search.get("cat") === String(STICKER_PACK_CATEGORY) ||
+        search.has("since") ||
+        (search.has("creator") && !search.has("include_histogram"))
           ? stickers.searchProducts(search, user)
           : shop.search(search, user),
     }),
@@ -44,19 +45,6 @@ export function shopRoutes(
         if (search.has("filter")) return shop.searchWishlist(path, search, user);
         const answer = new DenormalizedAnswer();
         graph.read(answer, path, search, user);
-        return { status: 200, body: answer.toBody(path) };
-      },
-    }),
-    route({
-      method: ["GET", "POST"],
-      url: "/product/product-:id/moderation_history",
-      access: "anyone",
-      batchable: true,
-      // Reads stay the product reads' (staff only); a POST sets the greylist (staff only).
-      handler: ({ method, path, search, body, user }) => {
-        if (method === "POST") return shop.setGreylist(path, jsonObject(body), user);
-        const answer = new DenormalizedAnswer();
-        products.read(answer, path, search, user, () => graph.read(answer, path, search, user));
         return { status: 200, body: answer.toBody(path) };
       },
     }),

@@ -84,7 +84,8 @@ function build(): ShopProduct[] {
           is,
           compatibleBodyPatterns: [],
           rating: ratingPick === 3 ? "AP" : ratingPick === 6 ? "APPlus" : "GA",
-          creatorCid: SHOP_CREATORS[index % SHOP_CREATORS.length],
+          // Token items are dana's, so bob's and carol's own token items stay the showcase's.
+          creatorCid: isNft ? 1004 : SHOP_CREATORS[index % SHOP_CREATORS.length],
           colours: [COLOURS[index % COLOURS.length], COLOURS[(index + 3) % COLOURS.length]],
           zeltoPrice: isNft ? 10 + ((index * 37) % 4_900) : null,
           isNft,

@@ -1,4 +1,5 @@
 import type { ServerResponse } from "node:http";
+import { productsOfCreator } from "../products/productsOfCreator.js";
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { avatarUrl } from "../looks/lookFormat.js";
@@ -50,6 +51,10 @@ export class StickerApi {
 
   /** `GET /product?cat=<category>&since=<ISO time>`: the products of a category, newest last. */
   searchProducts(params: URLSearchParams, user: SignedInUser | null) {
+    if (params.has("creator")) {
+      const found = productsOfCreator(this.__graph, params);
+      return this.__list("/product", found, params, (node) => this.__withViewer(node, user));
+    }
     const cat = params.get("cat");
     if (cat === null || !/^\d{1,9}$/.test(cat))
       throw HttpError.badRequest("cat must be a category id.");

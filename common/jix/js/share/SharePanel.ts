@@ -19,6 +19,7 @@ import { LayerAbovePage } from "./LayerAbovePage";
 import { SharePanelTemplate } from "./SharePanelTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../manager/StringManager";
+import { writeClipboard } from "../../../vantle/js/util/writeClipboard";
 
 type Strings = Pick<StringManager, "getWithDefault">;
 
@@ -230,23 +231,17 @@ export class SharePanel extends UiContext {
   /** Copies the link: through the host's clipboard in the desktop client, else the web view's. */
   copy(): Promise<void> {
     const link = this.__link;
-    return Promise.resolve()
-      .then(() => {
-        if (this.__featureAccessManager?.isDesktopClient?.()) {
-          const clipboard = this.__window.hostRequire?.("clipboard");
-          if (!clipboard?.writeText) throw new Error("the host offers no clipboard");
-          clipboard.writeText(link);
-          return undefined;
-        }
-        return this.__window.navigator.clipboard.writeText(link);
-      })
-      .then(
-        () => this.copied(true),
-        (error: unknown) => {
-          this.__window.console.log("Copy failed:", error);
-          this.copied(false);
-        },
-      );
+    return writeClipboard(
+      this.__window as never,
+      this.__featureAccessManager?.isDesktopClient?.() === true,
+      link,
+    ).then(
+      () => this.copied(true),
+      (error: unknown) => {
+        this.__window.console.log("Copy failed:", error);
+        this.copied(false);
+      },
+    );
   }
 
   /** Shows the outcome of a copy; a successful one closes the panel a moment later. */

@@ -77,3 +77,63 @@ describe("the shop tile's token label", () => {
     expect([helpers.isNFTCreator(s), helpers.userOwnsNFTinLE(s)]).toEqual([creator, holds]);
   });
 });
+
+describe("the token helpers of product views", () => {
+  const token = (status: number, url = "https://api.test/nft/nft-1") => ({
+    get: (key: string) => (key === "status" ? status : undefined),
+    populated: () => Promise.resolve(),
+    url: () => url,
+    getSingleEdge: () => summary({}),
+  });
+  /** Helpers for a viewer whose own copy is `own` (signed out without one). */
+  function helpersFor(own: string | null | undefined) {
+    const helpers = new NFTHelpersStandIn();
+    helpers.__loginManager = {
+      isLoggedIn: () => own !== undefined,
+      getCurrentUser: () => ({ get: () => 1001 }) as never,
+    };
+    vi.spyOn(helpers, "grabNFTSummary").mockResolvedValue(
+      summary({ filtered_nft_id: own }) as never,
+    );
+    return helpers;
+  }
+
+  it.each([
+    ["refunded, though still held", 7, 0, "/nft/nft-1", "unlisted"],
+    ["removed", 6, 1, null, "unlisted"],
+    ["held", 1, 0, "/nft/nft-1", "owned"],
+    ["someone else's copy for sale", 1, 1, "/nft/nft-2", "forsale"],
+    ["a sale pending, signed out", 1, 2, undefined, "pending"],
+    ["sold", 1, 0, null, "sold"],
+    ["a status nobody knows", 1, 9, null, undefined],
+  ])("labels a purchase confirmation: %s", async (_case, transaction, status, own, label) => {
+    const helpers = helpersFor(own as string | null | undefined);
+    expect(await helpers.calculateLabelForPurchaseConfirmation(token(status), transaction)).toBe(
+      label,
+    );
+  });
+
+  it.each([
+    [{ management_type: "premint", listed: "1" }, "ZELTO"],
+    [{ management_type: "premint", listed: "0" }, "UNLISTED"],
+    [{ management_type: "primary", listed: "1" }, undefined],
+  ])("heads a creator's sidebar for %o with %s", (settings, header) => {
+    expect(
+      new NFTHelpersStandIn().showNFTCreatorSidebarHeader(
+        summary({ management_settings: settings }),
+      ),
+    ).toBe(header);
+  });
+
+  it.each([
+    [1, true, "nft_purchase_successful"],
+    [1, false, "nft_status_sold"],
+    [7, true, "REFUNDED"],
+    [7, false, "transaction_status_reversed"],
+    [2, true, ""],
+  ])("names transaction status %s (buyer %s) by %s", (status, buyer, key) => {
+    const helpers = new NFTHelpersStandIn();
+    helpers.__globalStringManager = { get: (k: string) => `text of ${k}` };
+    expect(helpers.getTransactionStatusString(status, buyer)).toBe(key ? `text of ${key}` : "");
+  });
+});

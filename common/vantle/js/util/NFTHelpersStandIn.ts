@@ -1,4 +1,5 @@
 import { BaseClass, type ServiceKey, type ServiceMap } from "@UiCore";
+import NftStatus from "../../../js/JSON/NftStatus.json";
 
 /** A node as the token helpers read it. */
 export interface NFTNodeLike {
@@ -19,6 +20,15 @@ function settingsOf(summary: NFTNodeLike | null | undefined): Record<string, unk
   return settings && typeof settings === "object" ? (settings as Record<string, unknown>) : {};
 }
 
+function tokenAddress(token: NFTNodeLike): string | undefined {
+  const url = typeof token.url === "function" ? token.url() : (token as { id?: unknown }).id;
+  return typeof url === "string" ? url : undefined;
+}
+
+function pathOf(address: string): string {
+  return new URL(address, "https://relative.invalid").pathname;
+}
+
 function managementType(summary: NFTNodeLike | null | undefined): unknown {
   return settingsOf(summary).management_type;
 }
@@ -28,7 +38,13 @@ function managementType(summary: NFTNodeLike | null | undefined): unknown {
  * and lightboxes use, until token-item trading brings the rest.
  */
 export class NFTHelpersStandIn extends BaseClass {
-  static override dependencies: readonly ServiceKey[] = ["restModelFactory", "loginManager"];
+  static override dependencies: readonly ServiceKey[] = [
+    "globalStringManager",
+    "restModelFactory",
+    "loginManager",
+  ];
+
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
 
   declare __restModelFactory?: Factory;
   declare __loginManager?: Login;
@@ -61,7 +77,10 @@ export class NFTHelpersStandIn extends BaseClass {
     const own = this.__loginManager?.isLoggedIn() ? summary.get("filtered_nft_id") : undefined;
     const id = own || summary.get("display_nft_id");
     if (typeof id !== "string" || !id) return null;
-    const token = this.__restModelFactory.readModel(id) as unknown as NFTNodeLike;
+    // The summary names the copy by its path: it lives beside the summary on the service.
+    const base = typeof summary.url === "function" ? summary.url() : undefined;
+    const address = base ? new URL(id, base).href : id;
+    const token = this.__restModelFactory.readModel(address) as unknown as NFTNodeLike;
     await token.populated();
     return token;
   }
@@ -102,5 +121,65 @@ export class NFTHelpersStandIn extends BaseClass {
     return undefined;
   }
 
+  /** Whether the signed-in viewer holds this very copy; rejects when a read fails. */
+  async userOwnsNFT(token: NFTNodeLike): Promise<boolean> {
+    if (!this.__loginManager?.isLoggedIn()) return false;
+    await token.populated();
+    const product = token.getSingleEdge?.("product");
+    if (!product) throw new Error("the token has no product");
+    const summary = await this.grabNFTSummary(product);
+    if (!summary) throw new Error("the token's product has no item summary");
+    const own = summary.get("filtered_nft_id");
+    const address = tokenAddress(token);
+    // The summary names the copy by its path; the node knows its full address.
+    return typeof own === "string" && own !== "" && !!address && pathOf(own) === pathOf(address);
+  }
+
+  /** The purchase confirmation's label: the transaction's end, the viewer's copy, or the sale status. */
+  async calculateLabelForPurchaseConfirmation(
+    token: NFTNodeLike,
+    transactionStatus: unknown,
+  ): Promise<"unlisted" | "owned" | "forsale" | "pending" | "sold" | undefined> {
+    if (transactionStatus === 6 || transactionStatus === 7) return "unlisted";
+    if (await this.userOwnsNFT(token)) return "owned";
+    const status = token.get("status");
+    if (status === NftStatus.for_sale) return "forsale";
+    if (status === NftStatus.pending_sale) return "pending";
+    if (status === NftStatus.not_for_sale) return "sold";
+    return undefined;
+  }
+
+  /** The creator's sidebar header of a premint item: "ZELTO" when listed, "UNLISTED" when not. */
+  showNFTCreatorSidebarHeader(
+    summary: NFTNodeLike | null | undefined,
+  ): "ZELTO" | "UNLISTED" | undefined {
+    const settings = settingsOf(summary);
+    if (settings.management_type !== "premint") return undefined;
+    if (settings.listed === "1") return "ZELTO";
+    if (settings.listed === "0") return "UNLISTED";
+    return undefined;
+  }
+
+  /** The text of a token transaction's status; empty for one it does not know. */
+  getTransactionStatusString(status: unknown, isBuyer: boolean): string {
+    const key = transactionStatusKey(status, isBuyer);
+    return key ? (this.__globalStringManager?.get(key) ?? key) : "";
+  }
+
   delete(): void {}
+}
+
+/** The dictionary keys of token transaction statuses, for the buyer and for others. */
+const TRANSACTION_STATUS_KEYS: Record<number, [string, string]> = {
+  0: ["nft_status_pending", "nft_status_pending"],
+  1: ["nft_purchase_successful", "nft_status_sold"],
+  3: ["transaction_status_reversed", "transaction_status_reversed"],
+  6: ["transaction_status_removed", "transaction_status_removed"],
+  7: ["REFUNDED", "transaction_status_reversed"],
+  8: ["transaction_status_clawback", "transaction_status_clawback"],
+};
+
+function transactionStatusKey(status: unknown, isBuyer: boolean): string {
+  const keys = typeof status === "number" ? TRANSACTION_STATUS_KEYS[status] : undefined;
+  return keys ? keys[isBuyer ? 0 : 1] : "";
 }

@@ -5,12 +5,12 @@ import { Filter } from "@VantleWidgets";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { getUnwearableCategories } from "../../../../jix/js/util/CategoryOverhaulHelpers";
+import { ProductAdminTools } from "../../widget/product/detail/ProductAdminTools";
 import { SearchBoxWidget } from "../../widget/SearchBoxWidget";
 import { classicSharedListAttributes } from "./classicSharedListAttributes";
 import { CreatorWidgetStandIn } from "./CreatorWidgetStandIn";
 import { creatorSortChange } from "./creatorSortChange";
 import { GenerateFilteredListLink } from "./GenerateFilteredListLink";
-import { ProductAdminToolsStandIn } from "./ProductAdminToolsStandIn";
 import { ProductNavigationSideWidget } from "./ProductNavigationSideWidget";
 import { selectNextRange } from "./selectNextRange";
 import { ShopList } from "./ShopList";
@@ -122,7 +122,7 @@ export class ShopSubmode extends Submode {
   declare __filterWidget: Filter | null;
   declare __searchBox: SearchBoxWidget | null;
   declare creatorWidget: CreatorWidgetStandIn | null;
-  declare adminTools: ProductAdminToolsStandIn | null;
+  declare adminTools: ProductAdminTools | null;
   declare __link: GenerateFilteredListLink | null;
   declare __widthObserver: ResizeObserver | null;
   declare __rendered: Promise<void>;
@@ -518,8 +518,9 @@ export class ShopSubmode extends Submode {
     if (this.isProductAdmin) params.show_moderation = true;
     if (this.adminTools) {
       this.clearSelection();
-      if (this.adminTools.showGreylisted()) params.is_greylist = true;
-      this.adminTools.setSelectAllEnabled(params.creator !== undefined);
+      if (this.__showsGreylisted()) params.is_greylist = true;
+      // Select-all is only for a search narrowed to one creator.
+      this.adminTools.allowSelectAll(params.creator === undefined);
     }
     this.__saveFilterSettings();
     this.__tokenItemBox(false);
@@ -592,7 +593,7 @@ export class ShopSubmode extends Submode {
       this.filterModel.set("ap", false);
     }
     const total = collection.total_count ?? meta.total_count;
-    if (this.adminTools && typeof total === "number") this.adminTools.setTotal(total);
+    if (this.adminTools && typeof total === "number") this.adminTools.setSelectTotal(total);
   }
 
   __saveFilterSettings(): void {
@@ -613,17 +614,26 @@ export class ShopSubmode extends Submode {
 
   addProductAdminToolsWidget(): void {
     this.adminTools?.delete();
-    const tools = this.addWidgetToRightSidebar(ProductAdminToolsStandIn, {});
+    const tools = this.addWidgetToRightSidebar(ProductAdminTools, { showSelectOptions: true });
     this.adminTools = tools;
     this.listenTo(tools, "unselectAll", () => this.clearSelection());
-    this.listenTo(tools, "clickGreylist", () => void tools.greylist(this.selectedProducts));
-    this.listenTo(tools, "clickUngreylist", () => void tools.ungreylist(this.selectedProducts));
+    const selected = () =>
+      this.selectedProducts as unknown as Parameters<ProductAdminTools["greylist"]>[0];
+    this.listenTo(tools, "clickGreylist", () => void tools.greylist(selected()));
+    this.listenTo(tools, "clickUngreylist", () => void tools.ungreylist(selected()));
     this.listenTo(tools, "productStatusChange", () => {
       this.collection?.invalidate();
       this.displayProducts();
     });
     this.listenTo(tools, "selectAll", () => void this.selectAll());
     this.listenTo(tools, "selectNext", () => this.selectNext());
+  }
+
+  /** The tools' "Show Greylisted First" switch, which the search reads directly. */
+  __showsGreylisted(): boolean {
+    return (
+      (this.adminTools?.$("#showGreylisted")[0] as HTMLInputElement | undefined)?.checked === true
+    );
   }
 
   selectProduct(product: NodeModel, forced: boolean): void {
@@ -637,14 +647,14 @@ export class ShopSubmode extends Submode {
       tile?.$el.removeClass("selected");
     }
     this.adminTools?.hasSelection(this.selectedProducts.length > 0);
-    this.adminTools?.setSelectedCount(this.selectedProducts.length);
+    this.adminTools?.setSelectAmount(this.selectedProducts.length);
   }
 
   clearSelection(): void {
     this.list?.items().forEach((tile) => tile.$el.removeClass("selected"));
     this.selectedProducts = [];
     this.adminTools?.hasSelection(false);
-    this.adminTools?.setSelectedCount(0);
+    this.adminTools?.setSelectAmount(0);
     selectNextCursor = 0;
   }
 
@@ -668,7 +678,7 @@ export class ShopSubmode extends Submode {
     const take = (models: unknown[]) => {
       for (const entry of models as Array<NodeModel & { node?: NodeModel }>)
         this.selectedProducts.push(entry.node ?? entry);
-      this.adminTools?.setSelectedCount(this.selectedProducts.length);
+      this.adminTools?.setSelectAmount(this.selectedProducts.length);
     };
     take(collection.models);
     let next = collection.relations.next;

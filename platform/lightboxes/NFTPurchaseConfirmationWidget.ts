@@ -1,0 +1,182 @@
+import $ from "jquery";
+import {
+  defineMembers,
+  UiContext,
+  type ServiceKey,
+  type ServiceMap,
+  type UiContextOptions,
+} from "@UiCore";
+import { CustomScrollBar } from "../../common/vantle/js/widget/CustomScrollBar";
+import { LightboxBodyUtils } from "../../common/vantle/js/widget/lightbox/LightboxBodyUtils";
+import { ShopActionBar } from "../../common/vantle/js/widget/product/actionbar/ShopActionBar";
+import { ProductHeadpiece } from "../../common/vantle/js/widget/product/detail/ProductHeadpiece";
+import { ProductStatusShields } from "../../common/vantle/js/widget/product/ProductStatusShields";
+import { NFTProductDetailSidebar } from "../../common/vantle/js/widget/product/token/NFTProductDetailSidebar";
+import type { NFTNodeLike } from "../../common/vantle/js/util/NFTHelpersStandIn";
+import { LightboxPicture } from "./LightboxPicture";
+import { NFTPurchaseConfirmationTemplate } from "./NFTPurchaseConfirmationTemplate";
+
+interface ConfirmationNode extends NFTNodeLike {
+  on?(event: string, handler: () => void): unknown;
+}
+
+type Access = Partial<Record<"showLimitedEdition", () => boolean>>;
+
+const RESIZE = "resize.nftPurchaseConfirmation";
+const SIDEBAR_WIDTH = 345;
+
+/**
+ * What a token purchase bought: the item on the left (a still picture until
+ * the try-on scene can show it), and on the right its headpiece, an action
+ * bar with the item's state now, and the purchase's details.
+ */
+export class NFTPurchaseConfirmationWidget extends UiContext {
+  static override dependencies: readonly ServiceKey[] = [
+    "dialogManager",
+    "featureAccessManager",
+    "globalStringManager",
+    "loginManager",
+    "nftHelpers",
+    "platform",
+    "staticFilesRoot",
+    "window",
+  ];
+
+  declare __featureAccessManager?: Access;
+  declare __nftHelpers: Pick<ServiceMap["nftHelpers"], "calculateLabelForPurchaseConfirmation">;
+  declare __platform?: unknown;
+  declare __staticFilesRoot?: string;
+  declare __window: Window;
+  declare model: ConfirmationNode;
+  declare __token: ConfirmationNode;
+  declare __transaction?: ConfirmationNode;
+  declare __actionBar?: ShopActionBar;
+  declare __shields?: ProductStatusShields;
+  declare sidebar?: NFTProductDetailSidebar;
+  /** Settles once the panels, headpiece and sidebar are in place. */
+  declare rendered: Promise<void>;
+  /** The action bar's label as last computed. */
+  declare label?: string;
+
+  static defaultSidebarWidth(): number {
+    return SIDEBAR_WIDTH;
+  }
+
+  static {
+    defineMembers(this, {
+      uiContextName: "purchase_confirmation_dialog",
+      className: "purchase-confirmation-lightbox",
+    });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.model = options.model as ConfirmationNode;
+    this.__token = options.nftModel as ConfirmationNode;
+    if (!this.__token) throw new Error("NFTPurchaseConfirmationWidget needs nftModel");
+    this.__transaction = options.transactionModel as ConfirmationNode | undefined;
+    this.listenTo(this.__token as never, "change:status", () => void this.updateActionBar());
+    this.addToDOM();
+    $(this.__window).on(RESIZE + this.cid, () => this.refreshSize());
+    this.rendered = this.__fill();
+  }
+
+  override render(): this {
+    const root = String(this.__staticFilesRoot ?? "").replace(/\/+$/, "");
+    this.renderContent(this.$el, NFTPurchaseConfirmationTemplate, {
+      limitedEdition: this.__featureAccessManager?.showLimitedEdition?.() === true,
+      badge: `${root}/orvofiles/nft_badge_minimizedV2.svg`,
+    });
+    return this;
+  }
+
+  refreshSize(): void {
+    LightboxBodyUtils.refreshSize.call(this as never);
+  }
+
+  getSidebarWidth(): number {
+    return LightboxBodyUtils.getSidebarWidth.call(this as never);
+  }
+
+  private async __fill(): Promise<void> {
+    await this.model.populated();
+    if (this.isDeleted()) return;
+    this.refreshSize();
+    this.createChildContext(ProductHeadpiece, {
+      $parentElement: this.$(".headpiece > .widgets"),
+      model: this.model,
+      isNFT: true,
+    });
+    await this.updateActionBar();
+    if (this.isDeleted()) return;
+    // The try-on scene is not here yet: the item shows as its picture, which plays no actions.
+    this.createChildContext(LightboxPicture, {
+      $parentElement: this.$(".avatar"),
+      src: this.model.get("preview_image") ?? this.model.get("product_image"),
+    });
+    this.sidebar = this.createChildContext(NFTProductDetailSidebar, {
+      $parentElement: this.$(".scroller"),
+      model: this.model,
+      NFTModel: this.__token,
+      transactionModel: this.__transaction,
+      mobilePurchaseConfirmationStyling: this.__platform === "mobile",
+    });
+    this.listenTo(this.sidebar, "refreshStatusShields", () => this.__addShields());
+    if (this.__platform !== "mobile")
+      CustomScrollBar.apply(this.$(".scroller")[0] as HTMLElement, this.__platform);
+    this.__addShields();
+    await this.sidebar.loaded;
+    if (!this.isDeleted()) this.$el.addClass("rendered");
+  }
+
+  private __addShields(): void {
+    if (this.__shields) {
+      this.__shields.delete();
+      this.removeChildContext(this.__shields);
+    }
+    this.__shields = this.createChildContext(ProductStatusShields, {
+      $parentElement: this.$(".product-detail-left-panel"),
+      model: this.model,
+      showBack: false,
+    });
+  }
+
+  getPurchaseConfirmationLabel(): Promise<string | undefined> {
+    return this.__nftHelpers
+      .calculateLabelForPurchaseConfirmation(this.__token, this.__transaction?.get("status"))
+      .catch(() => undefined);
+  }
+
+  async updateActionBar(): Promise<void> {
+    const label = await this.getPurchaseConfirmationLabel();
+    if (!this.isDeleted()) this.renderActionBar(label ?? "");
+  }
+
+  renderActionBar(label: string): void {
+    this.label = label;
+    if (this.__actionBar) {
+      this.__actionBar.delete();
+      this.removeChildContext(this.__actionBar);
+    }
+    this.__actionBar = this.createChildContext(ShopActionBar, {
+      $parentElement: this.$(".headpiece > .widgets"),
+      model: this.model,
+      icons: ["moreInfo"],
+      label,
+    });
+  }
+
+  suspend(): void {
+    this.hide();
+  }
+
+  resume(): void {
+    this.show();
+  }
+
+  override delete(): void {
+    if (this.isDeleted()) return;
+    $(this.__window).off(RESIZE + this.cid);
+    super.delete();
+  }
+}

@@ -1,0 +1,243 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  applicationIdle,
+  screenshot,
+  screenshotOnFailure,
+  settled,
+  signInThroughPage,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+
+// A product's full view through the host against the local service: the
+// headpiece, the action bar and its icons, the details, more by the creator,
+// the token items' sidebar for buyers, holders and their creator, the staff
+// tools, the enlarged image, and a token purchase from the Zelto drawer.
+
+let service: LocalService;
+let client: RoomClient;
+let page: Page;
+
+const tile = (productId: number) =>
+  page.locator(`.shop-mode .shopping-tile[product-id="${productId}"]`);
+const box = () => page.locator(".lightbox-dialog");
+
+async function shopAs(username: string): Promise<void> {
+  await signInThroughPage(page, username);
+  await applicationIdle(page);
+  await openMode(page, "shop");
+  await page.waitForSelector(
+    '.shop-mode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
+  );
+}
+
+async function open(productId: number): Promise<void> {
+  await tile(productId).locator(".tile-body").click();
+  await box().locator(".product-headpiece .primary-text").waitFor();
+}
+
+async function closeLightbox(): Promise<void> {
+  await page.locator(".lightbox-dialog .dialog-x").click();
+  await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
+}
+
+async function control(body: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${service.url}/__test/product-details`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+}
+
+const section = (title: string) =>
+  box().locator(".accordion-section", {
+    has: page.locator(".accordion-title", { hasText: title }),
+  });
+
+beforeAll(async () => {
+  service = await startService();
+  client = await signInHost(service, "alice");
+  page = client.page;
+  page.on("console", (m) => { if (m.type() === "error" || m.type() === "warning") console.log("PAGE:", m.text().slice(0, 300)); });
+  page.on("pageerror", (e) => console.log("PAGEERROR:", String(e).slice(0, 300)));
+  await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
+  await page.waitForSelector(
+    '.shop-mode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await client?.host.stop();
+  await service?.stop();
+});
+
+describe("the product view", () => {
+  test("a male-only top: creator, price, details, actions, the creator's products, wish list and report", async () => {
+    screenshotOnFailure(() => page, "product-view");
+    await open(30101);
+    expect(await box().locator(".product-headpiece .display-name").textContent()).toBe(
+      "by Bob Okafor",
+    );
+    expect(await box().locator(".shop-action-bar .credits-price").textContent()).toBe("310");
+    const details = section("Details");
+    await details.locator(".product-details-row.gender").waitFor();
+    expect(await details.locator(".product-details-row.gender .row-value").textContent()).toBe(
+      "Male",
+    );
+    expect(await details.locator(".product-details-row.category .row-value").textContent()).toBe(
+      "Men / Tops",
+    );
+    const more = section("More by this creator");
+    await more.locator(".view-shop:not(.hidden)").waitFor();
+    expect(await more.locator(".lightbox-product-tile").count()).toBe(4);
+    await settled(page);
+    await screenshot(page, "product-view");
+    await closeLightbox();
+  });
+});
+
+describe("a token item", () => {
+  test("a buyer sees its description, attributes and sales, and copies its contract address", async () => {
+    screenshotOnFailure(() => page, "product-view-token");
+    await open(50501);
+    const sidebar = box().locator(".nft-product-detail-sidebar");
+    await sidebar.locator(".about-section .about-description").waitFor();
+    expect(await sidebar.locator(".about-description").textContent()).toBe(
+      "A crown of northern lights, <b>one of twenty-five</b>.",
+    );
+    expect(await sidebar.locator(".attributes-list .attribute-name").allTextContents()).toEqual([
+      "Category",
+      "Compatibility",
+      "Glow",
+    ]);
+    const owners = sidebar.locator(".nft-sales-history-item .sales-owner");
+    await owners.nth(2).waitFor();
+    expect(await sidebar.locator(".sales-price").allTextContents()).toEqual([
+      "1,234",
+      "999",
+      "1,500",
+    ]);
+    expect(await owners.allTextContents()).toEqual(["Bob Okafor", "Dana Whitfield", "Bob Okafor"]);
+    await settled(page);
+    await screenshot(page, "product-view-token");
+    // What the host's clipboard receives: the selection of the page's copy command.
+    await page.evaluate(() => {
+      document.addEventListener("copy", () => {
+        (window as unknown as { copiedText: string }).copiedText = String(document.getSelection());
+      });
+    });
+    await sidebar.locator(".detail-row.contract .copy-button").click();
+    const copied = sidebar.locator(".about-section .text-copied");
+    await copied.waitFor();
+    expect(await copied.textContent()).toBe("Copied to clipboard");
+    expect(
+      await page.evaluate(() => (window as unknown as { copiedText: string }).copiedText),
+    ).toBe("0x5f1e9a3c7b2d4e6f8091a2b3c4d5e6f708192a3b");
+    await copied.waitFor({ state: "hidden" });
+    await closeLightbox();
+  });
+
+  test("its holder sees what they paid; a client image enlarges and a failed one offers a reload", async () => {
+    await shopAs("bob");
+    await open(50505);
+    const sidebar = box().locator(".nft-product-detail-sidebar");
+    await sidebar.locator(".owned-nft-transaction-details .detail-row.paid").waitFor();
+    expect(
+      await sidebar.locator(".owned-nft-transaction-details .value-text").first().textContent(),
+    ).toBe("400");
+    const tiles = sidebar.locator(".nft-images-section .nft-image-tile");
+    await tiles.nth(2).waitFor();
+    expect(await tiles.count()).toBe(3);
+    await tiles.first().click();
+    const enlarged = page.locator(".enlarged-image-dialog .enlarged-image");
+    await enlarged.waitFor();
+    expect(
+      await enlarged.evaluate((e) => [
+        (e as HTMLImageElement).width,
+        (e as HTMLImageElement).height,
+      ]),
+    ).toEqual([500, 500]);
+    await page.locator(".enlarged-image-dialog .dialog-x").click();
+    await page.locator(".enlarged-image-dialog").waitFor({ state: "detached" });
+    await tiles.nth(1).click();
+    await page.locator(".enlarged-image-dialog .reload-image").waitFor();
+    await page.locator(".enlarged-image-dialog .dialog-x").click();
+    await page.locator(".enlarged-image-dialog").waitFor({ state: "detached" });
+    await closeLightbox();
+  });
+
+  test("its creator sees the Zelto price of the listing, and UNLISTED once it is taken down", async () => {
+    await shopAs("carol");
+    await tile(50501).locator(".tile-body").click();
+    const header = page.locator(".nft-creator-lightbox .nft-header-wrapper");
+    await header.locator(".zelto-header-price").waitFor();
+    expect(await header.locator(".zelto-header-price").textContent()).toBe("1500");
+    expect(await page.locator(".nft-creator-lightbox .nft-sales-history-table").count()).toBe(0);
+    await control({ product: 50501, cid: 1003, listed: "0" });
+    await header.locator(".unlisted-header-wrapper").waitFor();
+    expect(await header.textContent()).toBe("UNLISTED");
+    await closeLightbox();
+  });
+});
+
+describe("staff", () => {
+  test("greylist a product after confirming, and the service keeps it", async () => {
+    screenshotOnFailure(() => page, "product-view-staff");
+    await shopAs("quinn");
+    await open(30102);
+    const tools = section("Admin Tools");
+    await tools.locator(".ungreylist[disabled]").waitFor();
+    await tools.locator(".greylist").click();
+    const confirm = page.locator(".confirm-dialog-ombrel");
+    await confirm.locator(".dialog-body", { hasText: "You are Greylisting (1) item." }).waitFor();
+    expect(await confirm.locator(".dialog-title").textContent()).toBe("Are you sure?");
+    await confirm.locator('[data-confirm="yes"]').click();
+    await tools.locator(".greylist[disabled]").waitFor();
+    await box()
+      .locator(".product-status-shields .shield-label", { hasText: "Greylisted" })
+      .waitFor();
+    await closeLightbox();
+  });
+});
+
+describe("the Zelto drawer", () => {
+  test("opens a refunded purchase: unlisted, refunded 14, total paid 10, -4", async () => {
+    screenshotOnFailure(() => page, "product-view-purchase");
+    await shopAs("alice");
+    await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
+    const rows = page.locator(".zelto-drawer .nft-purchase .open-purchase");
+    await rows.first().waitFor();
+    await rows.first().click();
+    const dialog = page.locator(".nft-purchase-confirmation-dialog");
+    const details = dialog.locator(".nft-transaction-details-widget:not(.loading)");
+    await details.locator(".detail-row.refunded").waitFor();
+    expect(await details.locator(".detail-row.price .value-text").textContent()).toBe("-4");
+    expect(await details.locator(".detail-row.refunded .value-text").textContent()).toBe("14");
+    expect(await details.locator(".detail-row.total-paid .value-text").textContent()).toBe("10");
+    expect(await dialog.locator(".shop-action-bar .label").textContent()).toBe("UNLISTED");
+    expect(await dialog.locator(".lightbox-sidebar").isVisible()).toBe(false);
+    await dialog.locator(".purchase-confirmation-lightbox.rendered").waitFor();
+    await settled(page);
+    await screenshot(page, "product-view-purchase");
+    await page.locator(".nft-purchase-confirmation-dialog .dialog-x").click();
+    await dialog.waitFor({ state: "detached" });
+  });
+
+  test("a copy's sale status changing updates the label of an open purchase", async () => {
+    await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
+    const rows = page.locator(".zelto-drawer .nft-purchase .open-purchase");
+    await rows.nth(1).waitFor();
+    await rows.nth(1).click();
+    const label = page.locator(".nft-purchase-confirmation-dialog .shop-action-bar .label");
+    await label.waitFor();
+    expect(await label.textContent()).toBe("FOR SALE");
+    await control({ token: "50505-2", status: "not_for_sale", tell: [1001] });
+    await page
+      .locator(".nft-purchase-confirmation-dialog .shop-action-bar .label", { hasText: "SOLD" })
+      .waitFor();
+    await page.locator(".nft-purchase-confirmation-dialog .dialog-x").click();
+  });
+});
