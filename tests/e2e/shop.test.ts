@@ -306,12 +306,6 @@ describe("the shop's staff tools", () => {
       ),
     );
     await openMode(staff, "shop", { id: "clothing__tops" });
-    // quinn has no avatar look of his own: the shop's dress-up avatar says so once.
-    const noLook = staff.locator(".alert-dialog-ombrel", {
-      hasText: "Your look could not be loaded",
-    });
-    await noLook.waitFor();
-    await noLook.locator('[data-confirm="ok"]').click();
     const query = await searchWhere((q) => q.show_moderation === "true");
     expect(query.for_sale).toBeUndefined();
     const staffTiles = `${listing} .shop-list .shopping-tile`;

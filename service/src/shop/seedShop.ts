@@ -1,4 +1,6 @@
-import { productUrl } from "../products/productCatalogue.js";
+import { avatarUrl, lookRecord } from "../looks/lookFormat.js";
+import { DEFAULT_LOOKS, productUrl } from "../products/productCatalogue.js";
+import { QA_USER } from "../qa/seedQaUser.js";
 import { productNodeData } from "../products/productNodeData.js";
 import { entryUrl, wishlistUrl } from "../products/productViewerFields.js";
 import type { SeedStep } from "../seed/SeedStep.js";
@@ -16,7 +18,7 @@ const WISHER = 1001;
  * The shop's own range and its start-up: products of every price from 50 to
  * 12,000 credits, token items priced in Zelto, access-pass products, pets,
  * badges, rooms, a boosted item and hashtags by three creators; alice's
- * five-item wishlist; the `shop` start-up
+ * five-item wishlist; the staff tester's avatar; the `shop` start-up
  * document and the shop's switches (the classic layout).
  */
 export const seedShop: SeedStep = {
@@ -42,6 +44,18 @@ export const seedShop: SeedStep = {
       });
     }
     for (const cid of SHOP_CREATORS) graph.mergeNodeData(userUrl(cid), { is_creator: true });
+    // The staff tester shops too: the shop's dress-up avatar reads every visitor's look.
+    if (!graph.getNode(avatarUrl(QA_USER.cid))) {
+      const avatar = avatarUrl(QA_USER.cid);
+      graph.putNode({
+        url: avatar,
+        data: { cid: QA_USER.cid, ...lookRecord([...DEFAULT_LOOKS.male], new Set()) },
+        relations: { user: userUrl(QA_USER.cid) },
+        ownerCid: QA_USER.cid,
+        isPublic: true,
+      });
+      graph.mergeNodeRelations(userUrl(QA_USER.cid), { avatar });
+    }
     const wishlist = wishlistUrl(WISHER);
     WISHED_PRODUCT_IDS.forEach((id, index) =>
       graph.addEdge({
