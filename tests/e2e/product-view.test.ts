@@ -61,7 +61,10 @@ beforeAll(async () => {
   service = await startService();
   client = await signInHost(service, "alice");
   page = client.page;
-  page.on("console", (m) => { if (m.type() === "error" || m.type() === "warning") console.log("PAGE:", m.text().slice(0, 300)); });
+  page.on("console", (m) => {
+    if (m.type() === "error" || m.type() === "warning")
+      console.log("PAGE:", m.text().slice(0, 300));
+  });
   page.on("pageerror", (e) => console.log("PAGEERROR:", String(e).slice(0, 300)));
   await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
   await page.waitForSelector(

@@ -7,7 +7,11 @@ interface ClipboardWindow {
  * Writes the text to the clipboard: the host's in the desktop client, the
  * page's asynchronous one elsewhere. Rejects when neither takes it.
  */
-export function writeClipboard(win: ClipboardWindow, desktop: boolean, text: string): Promise<void> {
+export function writeClipboard(
+  win: ClipboardWindow,
+  desktop: boolean,
+  text: string,
+): Promise<void> {
   return Promise.resolve().then(() => {
     if (desktop) {
       const clipboard = win.hostRequire?.("clipboard");
