@@ -101,7 +101,11 @@ export class EdgeCollectionPresenter extends ListPresenter {
     const rows = this.items();
     if (rows.length === 0) return;
     const row = rows[Math.max(0, rows.length - Math.max(1, this.triggerNextPage))];
-    const visibleBottom = scroller.getBoundingClientRect().bottom;
+    // A list scrolled with the page itself has the window as its scroller.
+    const visibleBottom =
+      "getBoundingClientRect" in scroller
+        ? scroller.getBoundingClientRect().bottom
+        : (scroller as Window).innerHeight;
     if (row.el.getBoundingClientRect().top > visibleBottom) return;
     this.__pageRequest = collection.getNextPage().finally(() => {
       this.__pageRequest = null;

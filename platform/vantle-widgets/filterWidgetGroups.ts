@@ -21,6 +21,29 @@ const flag = (attribute: string, label: string): FilterControl => ({
   label,
 });
 
+/** A choice whose labels are the dictionary keys `<prefix><value>`. */
+const choice = (
+  attribute: string,
+  label: string,
+  prefix: string,
+  values: string[],
+): FilterControl => ({
+  kind: "select",
+  attribute,
+  label,
+  choices: values.map((value) => ({ value, label: `${prefix}${value}` })),
+});
+
+const SHOP_SORTS = [
+  "best_match",
+  "newest_products",
+  "oldest_products",
+  "price_low_high",
+  "price_high_low",
+  "purchased_high_low",
+  "purchased_low_high",
+];
+
 /**
  * The groups the filter widget knows, by the filter model's group names. Each
  * control writes its attribute of the filter model. Labels are dictionary
@@ -33,4 +56,20 @@ export const FILTER_WIDGET_GROUPS: Record<string, FilterWidgetGroup> = {
   gender: { title: "Gender", controls: [flag("female", "Female"), flag("male", "Male")] },
   ap_ga: { title: "Rating", controls: [flag("ap", "AP"), flag("ga", "GA")] },
   ap_plus: { controls: [flag("ap_plus", "AP+")] },
+  gender_restriction: {
+    controls: [
+      flag("gender_restriction_female", "shop_filter_female"),
+      flag("gender_restriction_male", "shop_filter_male"),
+      flag("gender_restriction_unisex", "shop_filter_unisex"),
+    ],
+  },
+  showOnly: { controls: [flag("distinguish", "shop_filter_distinguish")] },
+  forSale: { controls: [flag("for_sale", "shop_filter_for_sale")] },
+  nft: { controls: [flag("nft", "shop_filter_nft")] },
+  sort: { controls: [choice("sort", "shop_filter_sort", "shop_sort_", SHOP_SORTS)] },
+  pricing: {
+    controls: [
+      choice("pricing", "shop_filter_pricing", "shop_pricing_", ["0", "1", "2", "3", "4"]),
+    ],
+  },
 };

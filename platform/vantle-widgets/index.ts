@@ -1,4 +1,5 @@
 // The second widget kit bundle: filter panels and the lists that go with them.
+export { AdsListPresenter } from "./AdsListPresenter";
 export { Filter } from "./Filter";
 export { FILTER_WIDGET_GROUPS } from "./filterWidgetGroups";
 export type { FilterControl, FilterWidgetGroup } from "./filterWidgetGroups";

@@ -86,6 +86,8 @@ import { avatarUrl } from "./looks/lookFormat.js";
 import { OutfitApi } from "./looks/OutfitApi.js";
 import { InventoryApi } from "./products/InventoryApi.js";
 import { WishlistApi } from "./wishlist/WishlistApi.js";
+import { ShopSearchApi } from "./shop/ShopSearchApi.js";
+import { shopRoutes } from "./shop/routes.js";
 import { wishlistRoutes } from "./wishlist/routes.js";
 import { LookStore } from "./looks/LookStore.js";
 import { UiEventApi } from "./analytics/UiEventApi.js";
@@ -311,6 +313,13 @@ class Service implements RunningService {
         options.testMode === true,
       ),
       ...stickerRoutes(new StickerApi(graph), this.__orders),
+      ...shopRoutes(
+        new ShopSearchApi(graph, new ProductReadApi(graph)),
+        new StickerApi(graph),
+        new GraphApi(graph),
+        startup,
+        options.testMode === true,
+      ),
       ...wishlistRoutes(new WishlistApi(graph)),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub)),
       ...chatReportRoutes(this.__reports),

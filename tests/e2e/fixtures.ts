@@ -349,3 +349,22 @@ export async function openGallery(): Promise<OpenGallery> {
     },
   };
 }
+
+/** The taxonomy events of that name the page has sent to the service so far. */
+export async function taxonomyEvents(
+  service: LocalService,
+  name: string,
+): Promise<Record<string, unknown>[]> {
+  const answer = await fetch(`${service.url}/__test/ui-events`);
+  const found: Record<string, unknown>[] = [];
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (value && typeof value === "object") {
+      const record = value as Record<string, unknown>;
+      if (record.event === name) found.push(record);
+      else Object.values(record).forEach(walk);
+    }
+  };
+  walk(await answer.json());
+  return found;
+}

@@ -80,6 +80,8 @@ async function closeDialog(page: Page): Promise<void> {
 
 beforeAll(async () => {
   service = await startService();
+  // The cart drawer checks out in the one-page shop; the service seeds the classic layout.
+  await control("startup", { document: "ombrel", values: { canSeeStreamlinedShop: true } });
 });
 
 afterAll(async () => {

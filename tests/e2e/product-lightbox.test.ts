@@ -7,6 +7,7 @@ import {
   settled,
   signInThroughPage,
   startService,
+  taxonomyEvents,
   type LocalService,
 } from "./fixtures.js";
 import { openMode, signInHost, type RoomClient } from "./roomPages.js";
@@ -45,22 +46,6 @@ async function failNext(body: Record<string, unknown>): Promise<void> {
     body: JSON.stringify(body),
   });
   expect(answer.status).toBe(200);
-}
-
-/** The taxonomy events of that name the page has sent so far. */
-async function taxonomyEvents(name: string): Promise<Record<string, unknown>[]> {
-  const answer = await fetch(`${service.url}/__test/ui-events`);
-  const found: Record<string, unknown>[] = [];
-  const walk = (value: unknown): void => {
-    if (Array.isArray(value)) value.forEach(walk);
-    else if (value && typeof value === "object") {
-      const record = value as Record<string, unknown>;
-      if (record.event === name) found.push(record);
-      else Object.values(record).forEach(walk);
-    }
-  };
-  walk(await answer.json());
-  return found;
 }
 
 beforeAll(async () => {
@@ -119,9 +104,11 @@ describe("the shop's tiles", () => {
     expect(await tile(20401).evaluate((e) => e.classList.contains("in-cart"))).toBe(true);
     expect(adds).toHaveLength(1);
     await expect
-      .poll(() => taxonomyEvents("cart_item_added").then((e) => e.length), { timeout: 15_000 })
+      .poll(() => taxonomyEvents(service, "cart_item_added").then((e) => e.length), {
+        timeout: 15_000,
+      })
       .toBe(1);
-    const [event] = await taxonomyEvents("cart_item_added");
+    const [event] = await taxonomyEvents(service, "cart_item_added");
     expect(event).toMatchObject({ string_one: "success", string_five: "20401", integer_one: 1 });
     // The service refuses the next add as a full cart: the tile lets go of its mark.
     await failNext({

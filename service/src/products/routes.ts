@@ -15,6 +15,7 @@ import {
   type PictureView,
 } from "./productPictures.js";
 import { SHOWCASE_PRODUCTS, type ShowcaseProduct } from "./shopShowcase.js";
+import { SHOP_PRODUCTS } from "../shop/shopProducts.js";
 
 const MAX_SIDE = 2048;
 /** The rendered-picture service's answer for a picture it has not drawn yet. */
@@ -24,7 +25,8 @@ function findProduct(id: string): CatalogueProduct | ShowcaseProduct | undefined
   const productId = Number(id);
   return (
     PRODUCT_CATALOGUE.find((p) => p.productId === productId) ??
-    SHOWCASE_PRODUCTS.find((p) => p.productId === productId)
+    SHOWCASE_PRODUCTS.find((p) => p.productId === productId) ??
+    SHOP_PRODUCTS.find((p) => p.productId === productId)
   );
 }
 

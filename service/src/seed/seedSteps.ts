@@ -1,4 +1,5 @@
 import { seedFeed } from "../feed/seedFeed.js";
+import { seedShop } from "../shop/seedShop.js";
 import { seedStickers } from "../stickers/seedStickers.js";
 import { seedDownloadKeys } from "../desktop/seedDownloadKeys.js";
 import { seedCategoryDocuments } from "../categories/seedCategoryDocuments.js";
@@ -96,4 +97,5 @@ export const seedSteps: SeedStep[] = [
   seedPeople,
   seedDownloadKeys,
   seedFeed,
+  seedShop,
 ];

@@ -7,16 +7,9 @@ import type { StickerApi } from "./StickerApi.js";
 
 const NodeId = Type.String({ minLength: 1, maxLength: 300 });
 
-/** The product search, sticker templates, instances and pictures, and cart orders. */
+/** Sticker templates, instances and pictures, and cart orders. */
 export function stickerRoutes(stickers: StickerApi, orders: CartOrderApi): DeclaredRoute[] {
   return [
-    route({
-      method: "GET",
-      url: "/product",
-      access: "anyone",
-      batchable: true,
-      handler: ({ search, user }) => stickers.searchProducts(search, user),
-    }),
     route({
       method: "GET",
       url: "/product/product-:id/sticker_templates",

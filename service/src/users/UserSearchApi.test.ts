@@ -23,4 +23,20 @@ describe("searching users by name", () => {
   it("refuses an empty name", async () => {
     expect((await fx.get("/user?username=")).status).toBe(400);
   });
+
+  it("lists the shop's creators, and a creator by name", async () => {
+    const items = async (query: string) =>
+      (
+        (await fx.get(`/user?${query}`)).body.denormalized as Record<
+          string,
+          { data: { items: string[] } }
+        >
+      )["/user"].data.items;
+    expect(await items("is_creator=1")).toEqual(
+      expect.arrayContaining(["/user/user-1002", "/user/user-1003", "/user/user-1004"]),
+    );
+    expect(await items("is_creator=1")).not.toContain("/user/user-1001");
+    expect(await items("is_creator=1&username=carol")).toEqual(["/user/user-1003"]);
+    expect(await items("is_creator=1&username=alice")).toEqual([]);
+  });
 });

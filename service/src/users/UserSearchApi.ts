@@ -2,7 +2,7 @@ import { HttpError } from "../http/HttpError.js";
 import type { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphStore } from "../store/GraphStore.js";
 
-/** `GET /user?username=<name>`: the users of that name, as a plain node collection. */
+/** `GET /user?username=<name>` (and `is_creator=1`, creators only): the users of that name, as a plain node collection. */
 export class UserSearchApi {
   readonly __graph: GraphStore;
 
@@ -16,8 +16,16 @@ export class UserSearchApi {
 
   read(answer: DenormalizedAnswer, params: URLSearchParams): void {
     const username = params.get("username") ?? "";
-    if (!username || username.length > 64) throw HttpError.badRequest("Give a user name.");
-    const users = this.__graph.findUsersByName(username);
+    const creators = params.get("is_creator") === "1" || params.get("is_creator") === "true";
+    if ((!username && !creators) || username.length > 64)
+      throw HttpError.badRequest("Give a user name.");
+    const named = username
+      ? this.__graph.findUsersByName(username)
+      : this.__graph
+          .listNodesByPrefix("/user/user-")
+          .filter((node) => /^\/user\/user-\d+$/.test(node.url));
+    // Creators only, when asked: the shop's creator search.
+    const users = creators ? named.filter((user) => user.data.is_creator === true) : named;
     answer.add("/user", {
       data: {
         items: users.map((user) => user.url),

@@ -5,7 +5,10 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { PeopleApi } from "../people/PeopleApi.js";
 import type { UserSearchApi } from "./UserSearchApi.js";
 
-/** `GET /user?username=<name>` or `?username_like=<start>`; the users' root is no node of its own. */
+/**
+ * `GET /user?username=<name>`, `?username_like=<start>` or `?is_creator=1`;
+ * the users' root is no node of its own.
+ */
 export function userRoutes(search: UserSearchApi, people: PeopleApi): DeclaredRoute[] {
   return [
     route({
@@ -16,12 +19,13 @@ export function userRoutes(search: UserSearchApi, people: PeopleApi): DeclaredRo
       query: Type.Object({
         username: Type.Optional(Type.String({ maxLength: 64 })),
         username_like: Type.Optional(Type.String({ maxLength: 64 })),
+        is_creator: Type.Optional(Type.String({ maxLength: 5 })),
         limit: Type.Optional(Type.String({ maxLength: 4 })),
         start: Type.Optional(Type.String({ maxLength: 9 })),
       }),
       handler: ({ path, search: params, user }) => {
         const answer = new DenormalizedAnswer();
-        if (params.has("username")) search.read(answer, params);
+        if (params.has("username") || params.has("is_creator")) search.read(answer, params);
         else if (params.has("username_like")) people.readByName(answer, params, user);
         else throw HttpError.notFound(path);
         return { status: 200, body: answer.toBody(path) };

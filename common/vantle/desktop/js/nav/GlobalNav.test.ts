@@ -46,6 +46,7 @@ function setUp(options: { currentMode?: string; logout?: () => Promise<unknown> 
     location: { href: "orvonext://client/next/chat" },
     onbeforeunload: () => undefined,
     localStorage: window.localStorage,
+    sessionStorage: window.sessionStorage,
     document: { timeline: { currentTime: 0 } },
     performance: { now: () => clock },
     requestAnimationFrame: (fn: () => void) => frames.push(fn),
@@ -108,6 +109,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   document.body.innerHTML = "";
   window.localStorage.setItem("filterSettings", "{}");
+  window.sessionStorage.setItem("filterSettings", "{}");
 });
 afterEach(() => vi.useRealTimers());
 
@@ -151,6 +153,7 @@ describe("GlobalNav sign-out", () => {
       else nav.$(".out").trigger("click");
       await flush();
       expect(window.localStorage.getItem("filterSettings")).toBeNull();
+      expect(window.sessionStorage.getItem("filterSettings")).toBeNull();
       expect(cookies).toEqual({ prefer_ombrel: 1, ombrel_landing_cookie: 1 });
       expect(win.onbeforeunload).toBeNull();
       expect(win.location.href).toBe("orvonext://client/next/chat");

@@ -17,7 +17,9 @@ export class GlobalNav extends GlobalNavBase {
         this.__dialogManager.showDialog?.(EditUserProfileDialog);
       },
       signout(this: GlobalNavBase) {
+        // Both layouts keep the shop's filters: the classic one in local, the one-page shop in session storage.
         this.__window.localStorage.removeItem("filterSettings");
+        this.__window.sessionStorage.removeItem("filterSettings");
         return signOut.call(this);
       },
     };

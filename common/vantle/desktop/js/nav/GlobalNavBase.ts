@@ -78,6 +78,7 @@ interface NavWindow {
   requestAnimationFrame(callback: () => void): number;
   cancelAnimationFrame?(handle: number): void;
   localStorage: Storage;
+  sessionStorage: Storage;
   parent?: { hostRequire?: (name: string) => unknown };
 }
 

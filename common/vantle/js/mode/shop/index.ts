@@ -1,5 +1,6 @@
 // The shop mode's bundle: its value is the mode class.
 import "css!/build/app/Products.css";
-import { ShopModeStandIn } from "./ShopModeStandIn";
+import "css!/build/app/mode/shop.css";
+import { ShopMode } from "./ShopMode";
 
-export default ShopModeStandIn;
+export default ShopMode;

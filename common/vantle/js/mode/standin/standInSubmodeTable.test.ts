@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { describeOptions } from "./describeOptions";
 import { ModeStandInPage } from "./ModeStandInPage";
-import { ShopTogetherStandInPage } from "./ShopTogetherStandInPage";
 import { standInSubmodeTable } from "./standInSubmodeTable";
 
 describe("standInSubmodeTable", () => {
@@ -9,7 +8,6 @@ describe("standInSubmodeTable", () => {
     ["friends", undefined, ["__default__"], ModeStandInPage],
     ["friends", "following", ["__default__", "following"], ModeStandInPage],
     ["quests", "quest-7", ["__default__", "quest-7"], ModeStandInPage],
-    ["shop", "shop_together", ["__default__", "shop_together"], ShopTogetherStandInPage],
   ])("%s / %s has a page naming the submode", (mode, submode, ids, Page) => {
     const table = standInSubmodeTable(mode, submode);
     expect(Object.keys(table)).toEqual(ids);

@@ -1,11 +1,8 @@
 import type { SubmodeTable } from "../../../../jix/js/mode/Mode";
 import { ModeStandInPage } from "./ModeStandInPage";
-import { ShopTogetherStandInPage } from "./ShopTogetherStandInPage";
 
 /** Pages of unbuilt modes that do more than name themselves, by mode and submode. */
-const WORKING_PAGES: Record<string, Record<string, typeof ModeStandInPage>> = {
-  shop: { shop_together: ShopTogetherStandInPage },
-};
+const WORKING_PAGES: Record<string, Record<string, typeof ModeStandInPage>> = {};
 
 /**
  * The page table of a mode that is not built yet: every submode asked for gets

@@ -1,9 +1,9 @@
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { ProductEdgeCollection } from "@Model";
-import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { ShoppingTile } from "../../widget/product/ShoppingTile";
-import { ShopCatalogueStandInTemplate } from "./ShopCatalogueStandInTemplate";
+import { ProductNavigationSideWidget } from "./ProductNavigationSideWidget";
+import { ShopFeaturedSubmodeTemplate } from "./ShopFeaturedSubmodeTemplate";
 
 type Factory = Pick<ServiceMap["restModelFactory"], "readCollection">;
 
@@ -11,42 +11,57 @@ const CATALOGUE = "/catalog/products";
 const TILE_SIZE = 150;
 const PAGE_LIMIT = 200;
 
-/** The whole catalogue as shopping tiles, until the shop's own pages come. */
-export class ShopCatalogueStandIn extends Submode {
+/**
+ * The classic shop's featured page, until its landing rows come: the
+ * category list, and the catalogue's showcase as shopping tiles.
+ */
+export class ShopFeaturedSubmode extends Submode {
   static override dependencies: readonly ServiceKey[] = [
+    ...Submode.dependencies,
+    "globalStringManager",
     "restModelFactory",
     "root",
-    "stringManager",
   ];
 
   declare __restModelFactory: Factory;
   declare __root?: unknown;
-  declare __stringManager: Pick<StringManager, "get">;
+  declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __products?: ProductEdgeCollection;
   declare __tiles: ShoppingTile[];
-  /** Settles once every tile of the catalogue is created. */
+  declare __filterModel: unknown;
+  /** Settles once every tile of the showcase is created. */
   declare listed: Promise<void>;
 
   static {
     defineMembers(this, {
-      uiContextName: "shop_catalogue",
-      className: "submode shop-catalogue-stand-in",
+      uiContextName: "shop_featured_submode",
+      className: "submode shop-featured-submode",
+      layout: "c1",
     });
   }
 
   override initialize(options: UiContextOptions = {}): void {
     this.__tiles = [];
+    this.__filterModel = options.filterModel;
     super.initialize(options);
     this.addToDOM();
-    this.listed = this.__list().catch((failure: unknown) => {
-      console.error("The catalogue could not be read", failure);
+    this.addWidgetToLeftSidebar(ProductNavigationSideWidget, {
+      model: this.__filterModel,
+      modeId: "shop",
     });
+    this.listed = this.__list().catch((failure: unknown) => {
+      this.__window.console.error("The catalogue could not be read", failure);
+    });
+  }
+
+  override subId(): string {
+    return "featured";
   }
 
   override render(): this {
     super.render();
-    this.renderContent(this.$(".main-content").first(), ShopCatalogueStandInTemplate, {
-      title: this.__stringManager.get("shop_catalogue_title"),
+    this.renderContent(this.$(".main-content").first(), ShopFeaturedSubmodeTemplate, {
+      title: this.__globalStringManager.get("shop_featured_title"),
     });
     return this;
   }

@@ -1,0 +1,23 @@
+/** What a change of the listing's creator does to the sort. */
+export interface SortChange {
+  /** The sort to set, or null to keep the sort and only announce it again. */
+  sort: string | null;
+  /** Whether the remembered sort of a stored creator has been used up. */
+  forgetRemembered: boolean;
+}
+
+/**
+ * A creator's products open newest first, unless the creator came with a
+ * sort of its own (used once); another creator keeps the sort; no creator
+ * goes back to the best matches.
+ */
+export function creatorSortChange(
+  selected: boolean,
+  hadCreator: boolean,
+  rememberedSort: string | null,
+): SortChange {
+  if (selected && rememberedSort) return { sort: rememberedSort, forgetRemembered: true };
+  if (selected && !hadCreator) return { sort: "newest_products", forgetRemembered: false };
+  if (selected) return { sort: null, forgetRemembered: false };
+  return { sort: "best_match", forgetRemembered: false };
+}

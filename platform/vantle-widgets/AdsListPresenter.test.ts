@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { defineMembers, NamedCollection, NamedModel, UiContext } from "@UiCore";
+import { createKitRegistry } from "../../common/vantle/js/uikit/testing/createKitRegistry";
+import { AdsListPresenter } from "./AdsListPresenter";
+
+class Row extends UiContext {
+  static {
+    defineMembers(this, { uiContextName: "row" });
+  }
+}
+
+function list(count: number, options: Record<string, unknown> = {}) {
+  const { root } = createKitRegistry();
+  const collection = new NamedCollection(
+    Array.from({ length: count }, (_, id) => new NamedModel({ id })),
+  );
+  const presenter = root.createChildContext(AdsListPresenter, {
+    $parentElement: root.$el,
+    collection,
+    itemFactory: Row,
+    minimumItemsPerRow: 4,
+    ...options,
+  });
+  return { presenter, collection };
+}
+
+/** The number of rows before each slot, as the grid shows them. */
+function slotsAfterRows(presenter: AdsListPresenter): number[] {
+  const children = [...presenter.el.children];
+  return children
+    .map((child, index) => (child.classList.contains("ad-slot") ? index : -1))
+    .filter((index) => index >= 0)
+    .map((index, nth) => (index - nth) / 4);
+}
+
+describe("AdsListPresenter", () => {
+  it("puts a slot after the second row, then after every third, and only between rows", () => {
+    const { presenter } = list(30, { firstAdAfterNRow: 2, showAdAfterEveryNRowsInGridView: 3 });
+    expect(slotsAfterRows(presenter)).toEqual([2, 5]);
+    expect(list(8, { firstAdAfterNRow: 2 }).presenter.$(".ad-slot")).toHaveLength(0);
+    expect(list(30, { showAds: false }).presenter.$(".ad-slot")).toHaveLength(0);
+  });
+
+  it("moves its slots as rows come and go", () => {
+    const { presenter, collection } = list(8, {
+      firstAdAfterNRow: 2,
+      showAdAfterEveryNRowsInGridView: 3,
+    });
+    expect(presenter.$(".ad-slot")).toHaveLength(0);
+    collection.add(Array.from({ length: 16 }, (_, i) => new NamedModel({ id: 100 + i })));
+    expect(slotsAfterRows(presenter)).toEqual([2, 5]);
+    collection.reset([]);
+    expect(presenter.$(".ad-slot")).toHaveLength(0);
+  });
+});

@@ -1,0 +1,111 @@
+import $ from "jquery";
+import { defineMembers, type UiContextOptions } from "@UiCore";
+import { EdgeCollectionPresenter } from "@JixWidgets";
+
+type PublisherWindow = Window & { orvoPublisherTag?: { cmd?: Array<() => void> } };
+
+let slotCount = 0;
+
+/**
+ * A paged product grid with advertising slots between its rows: the first
+ * after `firstAdAfterNRow` rows, then one after every
+ * `showAdAfterEveryNRowsInGridView` rows. Each slot is filled through the
+ * publisher tag's command queue. `__shouldPage()` may stop the paging.
+ */
+export class AdsListPresenter extends EdgeCollectionPresenter {
+  static {
+    defineMembers(this, { uiContextName: "ads_list_presenter", className: "ads-list-presenter" });
+  }
+
+  declare firstAdAfterNRow: number;
+  declare showAdAfterEveryNRowsInGridView: number;
+  declare itemGap: number;
+  declare minimumItemsPerRow: number;
+  declare showAds: boolean;
+  declare pagingDisabled: boolean;
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.firstAdAfterNRow = Number(options.firstAdAfterNRow ?? 2);
+    this.showAdAfterEveryNRowsInGridView = Number(options.showAdAfterEveryNRowsInGridView ?? 3);
+    this.itemGap = Number(options.itemGap ?? 12);
+    this.minimumItemsPerRow = Math.max(1, Number(options.minimumItemsPerRow ?? 1));
+    this.showAds = options.showAds !== false;
+    this.pagingDisabled = options.pagingDisabled === true;
+    super.initialize(options);
+    for (const event of ["add", "remove", "reset", "sort"]) {
+      this.listenTo(this.collection, event, () => this.placeAds());
+    }
+  }
+
+  override render(): this {
+    super.render();
+    this.renderTemplate();
+    this.placeAds();
+    return this;
+  }
+
+  /** Hook: extra markup of a subclass. */
+  renderTemplate(): void {}
+
+  /** Hook: false stops loading further pages. */
+  __shouldPage(): boolean {
+    return !this.pagingDisabled;
+  }
+
+  override __checkNextPage(): void {
+    if (this.__shouldPage()) super.__checkNextPage();
+  }
+
+  /** Tiles per grid row, from the list's width; at least the minimum. */
+  itemsPerRow(): number {
+    const width = this.el.clientWidth;
+    const tile = Number(this.imageWidth ?? 150) + this.itemGap;
+    return Math.max(
+      this.minimumItemsPerRow,
+      width > 0 ? Math.floor((width + this.itemGap) / tile) : 0,
+    );
+  }
+
+  /** The item indexes after which a slot stands, for the number of items. */
+  adPositions(itemCount: number): number[] {
+    const perRow = this.itemsPerRow();
+    const positions: number[] = [];
+    if (!this.showAds || this.firstAdAfterNRow <= 0) return positions;
+    const every = Math.max(1, this.showAdAfterEveryNRowsInGridView);
+    for (let row = this.firstAdAfterNRow; row * perRow < itemCount; row += every) {
+      positions.push(row * perRow - 1);
+    }
+    return positions;
+  }
+
+  placeAds(): void {
+    const rows = this.items();
+    const positions = new Set(this.adPositions(rows.length));
+    const kept = new Map<number, HTMLElement>();
+    this.$el.children(".ad-slot").each((_i, slot) => {
+      kept.set(Number(slot.dataset.after), slot);
+    });
+    for (const [after, slot] of kept) if (!positions.has(after)) slot.remove();
+    for (const after of positions) {
+      const slot = kept.get(after) ?? this.__newSlot(after);
+      $(slot).insertAfter(rows[after].el);
+    }
+  }
+
+  __newSlot(after: number): HTMLElement {
+    const slot = document.createElement("div");
+    slot.className = "ad-slot";
+    slot.dataset.after = String(after);
+    slot.id = `ads-list-slot-${++slotCount}`;
+    const win = (this.el.ownerDocument.defaultView ?? window) as PublisherWindow;
+    // The publisher tag fills the slot when it has an ad; without the tag the slot stays empty.
+    win.orvoPublisherTag?.cmd?.push(() => {
+      if (!slot.isConnected || slot.childElementCount) return;
+      const ad = document.createElement("div");
+      ad.className = "ad-placeholder";
+      ad.textContent = "Advertisement";
+      slot.append(ad);
+    });
+    return slot;
+  }
+}

@@ -1,0 +1,188 @@
+import { HttpError } from "../http/HttpError.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { PRODUCT_URL_PREFIX } from "../products/productCatalogue.js";
+import { moderationUrl, type ProductReadApi } from "../products/ProductReadApi.js";
+import { productViewerFields, wishlistUrl } from "../products/productViewerFields.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import type { ApiAnswer } from "../rest/GraphApi.js";
+import { userUrl } from "../seed/seedUsers.js";
+import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+import { priceHistogram } from "./priceHistogram.js";
+import { ProductQuery, type SearchableProduct } from "./ProductQuery.js";
+
+const PRODUCT_NODE = /^\/product\/product-\d+$/;
+const DEFAULT_LIMIT = 20;
+/** The most products one page holds; select-all walks the pages through `next`. */
+export const MAX_LIMIT = 100;
+/** How many searches the test control keeps. */
+const KEPT_SEARCHES = 50;
+
+interface Page {
+  start: number;
+  limit: number;
+}
+
+function paging(params: URLSearchParams): Page {
+  const number = (name: string, fallback: number): number => {
+    const raw = params.get(name);
+    if (raw === null || raw === "") return fallback;
+    if (!/^\d{1,9}$/.test(raw)) throw HttpError.badRequest(`${name} must be a whole number.`);
+    return Number(raw);
+  };
+  return { start: number("start", 0), limit: Math.min(number("limit", DEFAULT_LIMIT), MAX_LIMIT) };
+}
+
+/**
+ * The shop's product search: every filter of the shop's panel, both price
+ * histograms (counted before the price bounds), the total, and `next` paging.
+ * Access-pass products are for access-pass holders; moderation data and the
+ * greylist are for product staff, whom the service decides.
+ */
+export class ShopSearchApi {
+  readonly __graph: GraphStore;
+  readonly __products: ProductReadApi;
+  /** The queries of the latest searches, newest last, for tests. */
+  readonly searches: Array<Record<string, string>> = [];
+
+  constructor(graph: GraphStore, products: ProductReadApi) {
+    this.__graph = graph;
+    this.__products = products;
+  }
+
+  /** `GET /product?…`: one page of the products that match. */
+  search(params: URLSearchParams, user: SignedInUser | null): ApiAnswer {
+    const candidates = this.__graph
+      .listNodesByPrefix(PRODUCT_URL_PREFIX)
+      .filter((node) => PRODUCT_NODE.test(node.url));
+    return this.__answer("/product", candidates, params, user);
+  }
+
+  /** `GET /user/user-<cid>/wishlist?filter=…`: the wished products that match, as edges. */
+  searchWishlist(path: string, params: URLSearchParams, user: SignedInUser | null): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    if (path !== wishlistUrl(user.cid)) throw HttpError.forbidden();
+    const inner = ShopSearchApi.parseWishlistFilter(params.get("filter") ?? "");
+    for (const key of ["start", "limit"]) {
+      const value = params.get(key);
+      if (value !== null) inner.set(key, value);
+    }
+    const edges = this.__graph.listEdges(path, 0, 10_000).edges;
+    const byProduct = new Map(edges.map((edge) => [edge.ref ?? "", edge]));
+    const candidates = [...byProduct.keys()]
+      .map((url) => this.__graph.getNode(url))
+      .filter((node): node is GraphNode => node !== null);
+    return this.__answer(path, candidates, inner, user, (url) => byProduct.get(url)!.url, params);
+  }
+
+  /**
+   * The wishlist's `filter`: "name=value" pairs joined by "&". A value may
+   * carry "%"-escapes of "&", "=" and "%"; spaces stand as they are.
+   */
+  static parseWishlistFilter(text: string): URLSearchParams {
+    const params = new URLSearchParams();
+    for (const pair of text.split("&")) {
+      if (pair === "") continue;
+      const at = pair.indexOf("=");
+      const name = at < 0 ? pair : pair.slice(0, at);
+      const raw = at < 0 ? "" : pair.slice(at + 1);
+      let value: string;
+      try {
+        value = decodeURIComponent(raw);
+      } catch {
+        throw HttpError.badRequest(`The filter's ${name} is not a well-formed value.`);
+      }
+      params.set(name, value);
+    }
+    return params;
+  }
+
+  __answer(
+    id: string,
+    nodes: GraphNode[],
+    params: URLSearchParams,
+    user: SignedInUser | null,
+    itemUrl: (productUrl: string) => string = (url) => url,
+    linkParams: URLSearchParams = params,
+  ): ApiAnswer {
+    this.__remember(params);
+    const staff = this.__products.isProductStaff(user);
+    const moderation = params.get("show_moderation") === "true";
+    const greylistOnly = params.get("is_greylist") === "true";
+    if ((moderation || greylistOnly) && !staff) throw HttpError.forbidden();
+    const query = new ProductQuery(params);
+    const viewer = user ? this.__graph.getNode(userUrl(user.cid)) : null;
+    const hasAccessPass = viewer?.data.is_ap === true;
+    const denied = query.asksForAccessPass && !hasAccessPass;
+    // Without an access pass only general-audience products show, whatever was asked.
+    const ratings = hasAccessPass ? query.ratings : new Set(["GA"]);
+    const searchable = nodes
+      .filter((node) => moderation || node.data.is_visible !== false)
+      .map((node, rank) => this.__searchable(node, rank))
+      .filter((p) => !greylistOnly || p.greylisted)
+      .filter((p) => query.matchesBesidesPrice(p, ratings));
+    const credits = priceHistogram(searchable.map((p) => Number(p.data.product_price) || 0));
+    const zelto = priceHistogram(
+      searchable
+        .map((p) => p.data.zelto_price)
+        .filter((price): price is number => typeof price === "number"),
+    );
+    const matched = query.order(searchable.filter((p) => query.matchesPrice(p)));
+    const { start, limit } = paging(params);
+    const page = matched.slice(start, start + limit);
+    const relations: Record<string, string> = {};
+    if (limit > 0 && start + limit < matched.length) {
+      const next = new URLSearchParams(linkParams);
+      next.set("start", String(start + limit));
+      next.set("limit", String(limit));
+      relations.next = `${id}?${next.toString()}`;
+    }
+    const answer = new DenormalizedAnswer();
+    const data: Record<string, unknown> = {
+      items: page.map((p) => itemUrl(p.url)),
+      start,
+      limit,
+      total: matched.length,
+      total_count: matched.length,
+    };
+    if (params.get("include_histogram") === "true") {
+      data.credits_histogram = credits;
+      data.zelto_histogram = zelto;
+    }
+    if (denied) data.ap_search_denied = true;
+    answer.add(id, { data, relations });
+    for (const p of page) {
+      const item = itemUrl(p.url);
+      if (item !== p.url) answer.add(item, { data: {}, relations: { ref: p.url } });
+      const node = this.__graph.getNode(p.url)!;
+      const own = productViewerFields(this.__graph, node, user);
+      const nodeRelations: Record<string, string> = { ...node.relations, ...own?.relations };
+      if (moderation) nodeRelations.moderation_history = moderationUrl(p.url);
+      answer.add(p.url, {
+        data: {
+          ...node.data,
+          ...own?.data,
+          ...(moderation ? { is_greylisted: p.greylisted } : {}),
+        },
+        relations: nodeRelations,
+      });
+    }
+    return { status: 200, body: answer.toBody(id) };
+  }
+
+  __searchable(node: GraphNode, rank: number): SearchableProduct {
+    const creator = node.relations.creator ? this.__graph.getNode(node.relations.creator) : null;
+    const record = this.__graph.getNode(moderationUrl(node.url));
+    return {
+      url: node.url,
+      data: node.data,
+      creatorName: String(creator?.data.username ?? ""),
+      greylisted: record?.data.is_greylisted === true,
+      rank,
+    };
+  }
+
+  __remember(params: URLSearchParams): void {
+    this.searches.push(Object.fromEntries(params));
+    if (this.searches.length > KEPT_SEARCHES) this.searches.shift();
+  }
+}

@@ -1,0 +1,80 @@
+import { Type } from "typebox";
+import { HttpError } from "../http/HttpError.js";
+import { jsonObject } from "../http/jsonObject.js";
+import { type DeclaredRoute, route } from "../http/Route.js";
+import type { GraphApi } from "../rest/GraphApi.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import type { StickerApi } from "../stickers/StickerApi.js";
+import { STICKER_PACK_CATEGORY } from "../stickers/stickerPacks.js";
+import type { StartupStore } from "../store/StartupStore.js";
+import type { ShopSearchApi } from "./ShopSearchApi.js";
+
+const NAME = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The product search, the wishlist searched by its filter, and their test controls. */
+export function shopRoutes(
+  shop: ShopSearchApi,
+  stickers: StickerApi,
+  graph: GraphApi,
+  startup: StartupStore,
+  testMode: boolean,
+): DeclaredRoute[] {
+  const routes: DeclaredRoute[] = [
+    route({
+      method: "GET",
+      url: "/product",
+      access: "anyone",
+      batchable: true,
+      // The sticker menu's searches (its category, or new packs since a time) and the product
+      // pages' rows of a creator's products (no histogram asked) are those areas' own.
+      handler: ({ search, user }) =>
+        search.get("cat") === String(STICKER_PACK_CATEGORY) ||
+        search.has("since") ||
+        (search.has("creator") && !search.has("include_histogram"))
+          ? stickers.searchProducts(search, user)
+          : shop.search(search, user),
+    }),
+    route({
+      method: "GET",
+      url: "/user/user-:cid/wishlist",
+      access: "ownerOfUser",
+      batchable: true,
+      // Additions are the wishlist's, removals the graph's.
+      shared: true,
+      handler: ({ path, search, user }) => {
+        if (search.has("filter")) return shop.searchWishlist(path, search, user);
+        const answer = new DenormalizedAnswer();
+        graph.read(answer, path, search, user);
+        return { status: 200, body: answer.toBody(path) };
+      },
+    }),
+  ];
+  if (!testMode) return routes;
+  return [
+    ...routes,
+    route({
+      method: "GET",
+      url: "/__test/shop/searches",
+      access: "testOnly",
+      handler: () => ({ status: 200, body: { searches: shop.searches } }),
+    }),
+    route({
+      method: "POST",
+      url: "/__test/startup",
+      access: "testOnly",
+      body: Type.Object(
+        { document: Type.String(), values: Type.Object({}) },
+        { additionalProperties: false },
+      ),
+      handler: ({ body }) => {
+        const { document, values } = jsonObject(body) as {
+          document: string;
+          values: Record<string, unknown>;
+        };
+        if (!NAME.test(document)) throw HttpError.badRequest("document must be a document name.");
+        startup.put(document, { ...(startup.get(document) ?? {}), ...values });
+        return { status: 200, body: { document: startup.get(document) } };
+      },
+    }),
+  ];
+}

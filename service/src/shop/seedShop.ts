@@ -1,0 +1,83 @@
+import { avatarUrl, lookRecord } from "../looks/lookFormat.js";
+import { DEFAULT_LOOKS, productUrl } from "../products/productCatalogue.js";
+import { QA_USER } from "../qa/seedQaUser.js";
+import { productNodeData } from "../products/productNodeData.js";
+import { entryUrl, wishlistUrl } from "../products/productViewerFields.js";
+import type { SeedStep } from "../seed/SeedStep.js";
+import { PRODUCT_ENDPOINT } from "../seed/seedProducts.js";
+import { userUrl } from "../seed/seedUsers.js";
+import { SHOP_CREATORS, SHOP_PRODUCTS, WISHED_PRODUCT_IDS } from "./shopProducts.js";
+
+const DAY_MS = 86_400_000;
+/** The products' added dates count back from a fixed day, so sorting by date is the same every run. */
+const ADDED_BEFORE = Date.UTC(2026, 0, 1);
+export const SHOP_CAROUSEL_URL = "/shop_landing/carousel";
+const WISHER = 1001;
+
+/**
+ * The shop's own range and its start-up: products of every price from 50 to
+ * 12,000 credits, token items priced in Zelto, access-pass products, pets,
+ * badges, rooms, a boosted item and hashtags by three creators; alice's
+ * five-item wishlist; the staff tester's avatar; the `shop` start-up
+ * document and the shop's switches (the classic layout).
+ */
+export const seedShop: SeedStep = {
+  name: "shop",
+  run({ graph, startup }) {
+    for (const product of SHOP_PRODUCTS) {
+      graph.putNode({
+        url: productUrl(product.productId),
+        data: {
+          ...productNodeData(product),
+          zelto_price: product.zeltoPrice,
+          is_nft: product.isNft,
+          for_sale: product.forSale,
+          is_boosted: product.isBoosted,
+          is_plus: product.isPlus,
+          hashtags: product.hashtags,
+          purchase_count: product.purchaseCount,
+          created_at: new Date(ADDED_BEFORE - product.addedDaysAgo * DAY_MS).toISOString(),
+        },
+        relations: { creator: userUrl(product.creatorCid) },
+        ownerCid: null,
+        isPublic: true,
+      });
+    }
+    for (const cid of SHOP_CREATORS) graph.mergeNodeData(userUrl(cid), { is_creator: true });
+    // The staff tester shops too: the shop's dress-up avatar reads every visitor's look.
+    if (!graph.getNode(avatarUrl(QA_USER.cid))) {
+      const avatar = avatarUrl(QA_USER.cid);
+      graph.putNode({
+        url: avatar,
+        data: { cid: QA_USER.cid, ...lookRecord([...DEFAULT_LOOKS.male], new Set()) },
+        relations: { user: userUrl(QA_USER.cid) },
+        ownerCid: QA_USER.cid,
+        isPublic: true,
+      });
+      graph.mergeNodeRelations(userUrl(QA_USER.cid), { avatar });
+    }
+    const wishlist = wishlistUrl(WISHER);
+    WISHED_PRODUCT_IDS.forEach((id, index) =>
+      graph.addEdge({
+        url: entryUrl(wishlist, productUrl(id)),
+        collection: wishlist,
+        parent: userUrl(WISHER),
+        data: { added_at: new Date(ADDED_BEFORE + index * DAY_MS).toISOString() },
+        ref: productUrl(id),
+      }),
+    );
+    startup.put("shop", {
+      ...(startup.get("shop") ?? {}),
+      productUrl: PRODUCT_ENDPOINT,
+      shopLandingCarouselUrl: SHOP_CAROUSEL_URL,
+    });
+    const global = startup.get("ombrel") ?? {};
+    startup.put("ombrel", {
+      ...global,
+      canSeeStreamlinedShop: false,
+      showLimitedEdition: false,
+      canSeeCreatorPromotions: true,
+      canSeeEnhancedEmeraldVIP: false,
+    });
+  },
+};

@@ -1,0 +1,369 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  CLIENT_ORIGIN,
+  SERVICE_ORIGIN,
+  screenshot,
+  screenshotOnFailure,
+  startService,
+  taxonomyEvents,
+  type LocalService,
+} from "./fixtures.js";
+import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+
+// The classic shop through the host: the featured page and its category bar,
+// a listing searched and filtered on the service, the shared filtered link,
+// staff's bulk greylisting, node pages and the wish list.
+
+let service: LocalService;
+let alice: RoomClient;
+let page: Page;
+
+type Query = Record<string, string>;
+
+/** The product searches the service has answered, oldest first. */
+async function searches(): Promise<Query[]> {
+  const answer = await fetch(`${service.url}/__test/shop/searches`);
+  return ((await answer.json()) as { searches: Query[] }).searches;
+}
+
+/** The latest search that matches, once the service has had one. */
+async function searchWhere(match: (q: Query) => boolean): Promise<Query> {
+  let found: Query | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await searches()).filter(match).pop();
+        return found !== undefined;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return found!;
+}
+
+const listing = ".shop-mode .shop-submode:visible";
+const tiles = `${listing} .shop-list .shopping-tile`;
+
+/** Merges values into a start-up document of the service. */
+async function setStartup(document: string, values: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${service.url}/__test/startup`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ document, values }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** Waits for a search matching the test after an action, newer than those before it. */
+async function searchAfter(
+  action: () => Promise<unknown>,
+  match: (q: Query) => boolean,
+): Promise<Query> {
+  const before = (await searches()).length;
+  await action();
+  let found: Query | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await searches()).slice(before).filter(match).pop();
+        return found !== undefined;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return found!;
+}
+
+/** The listing's tiles, once the latest search has shown them. */
+async function listedTiles(): Promise<number> {
+  await page.waitForSelector(`${tiles}:not(.loading) .product-name`);
+  return page.locator(tiles).count();
+}
+
+beforeAll(async () => {
+  service = await startService();
+  // Beta users see the filtered-list link.
+  await setStartup("ombrel", { canSeeUserBetaFeatures: true, goLinkBase: "https://go.orvo.test" });
+  alice = await signInHost(service, "alice");
+  page = alice.page;
+}, 60_000);
+
+let quinn: RoomClient | undefined;
+
+afterAll(async () => {
+  await quinn?.host.stop();
+  await alice?.host.stop();
+  await service?.stop();
+});
+
+describe("the classic shop", () => {
+  test("opens from the top bar on the featured page with its category bar, and lists a category", async () => {
+    screenshotOnFailure(() => page, "shop-featured");
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
+    await page.waitForSelector(".shop-mode .shop-featured-submode .shopping-tile:not(.loading)");
+    await page.waitForSelector(
+      '.shop-mode .product-navigation-main > li[data-nav="featured"].active',
+    );
+    await expect
+      .poll(() => taxonomyEvents(service, "shop_shown").then((events) => events.length), {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    await screenshot(page, "shop-featured");
+
+    await page.locator('.shop-mode .product-navigation-main li[data-nav="clothing"] > a').hover();
+    await page.locator('.shop-mode .product-navigation-main li[data-nav="clothing__tops"]').click();
+    expect(await listedTiles()).toBeGreaterThanOrEqual(20);
+    const query = await searchWhere((q) => q.include_histogram === "true" && q.cat !== undefined);
+    expect(query).toMatchObject({
+      product_rating: "0",
+      price_min: "1",
+      zelto_price_min: "0",
+      cat: "128,69",
+    });
+    expect(query.sort).toBeUndefined();
+
+    // The next page comes as the end of the list comes into view.
+    await page.locator(tiles).last().scrollIntoViewIfNeeded();
+    const next = await searchWhere((q) => q.start === "20" && q.cat === "128,69");
+    expect(next.limit).toBe("20");
+    await expect.poll(() => page.locator(tiles).count(), { timeout: 15_000 }).toBeGreaterThan(20);
+    expect(errors, errors.join("\n")).toEqual([]);
+  });
+
+  test("filters for sale, sorts, narrows to a creator and back, and searches by text", async () => {
+    screenshotOnFailure(() => page, "shop-filtered");
+    const forSale = await searchAfter(
+      () => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).check(),
+      (q) => q.for_sale === "true",
+    );
+    expect(forSale.zelto_price_min).toBe("1");
+    await searchAfter(
+      () =>
+        page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck(),
+      (q) => q.for_sale === undefined,
+    );
+    const sorted = await searchAfter(
+      () =>
+        page
+          .locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`)
+          .selectOption("price_high_low"),
+      (q) => q.sort === "price",
+    );
+    expect(sorted.sortorder).toBe("desc");
+    const creator = page.locator(`${listing} .creator-widget select`);
+    await page.waitForSelector(`${listing} .creator-widget option[value="carol"]`, {
+      state: "attached",
+    });
+    const byCarol = await searchAfter(
+      () => creator.selectOption("carol"),
+      (q) => q.creator === "carol",
+    );
+    expect(byCarol).toMatchObject({ sort: "date_added", sortorder: "desc" });
+    await expect
+      .poll(() =>
+        page.locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`).inputValue(),
+      )
+      .toBe("newest_products");
+    const anyone = await searchAfter(
+      () => creator.selectOption(""),
+      (q) => q.creator === undefined,
+    );
+    expect(anyone.sort).toBeUndefined();
+
+    const box = page.locator(`${listing} .search-box-widget input`);
+    const text = await searchAfter(
+      async () => {
+        await box.fill("red hat");
+        await box.press("Enter");
+      },
+      (q) => q.keywords === "red hat",
+    );
+    expect(text).toMatchObject({
+      filter_text: "red hat",
+      name_filter: "red hat",
+      partial_avatar_name: "red hat",
+    });
+    await page.waitForSelector(`${tiles} .product-name:text("Red Hat 1")`);
+    await screenshot(page, "shop-filtered");
+    await searchAfter(
+      () => page.locator(`${listing} .search-box-widget button[type=reset]`).click(),
+      (q) => q.keywords === undefined,
+    );
+  });
+
+  test("tells a user without an access pass that access-pass products are not for them", async () => {
+    screenshotOnFailure(() => page, "shop-no-access");
+    await page.locator(`${listing} .shop-filter-widget input[data-attribute="ap"]`).check();
+    const alert = page.locator(".alert-dialog-ombrel", { hasText: "You need an Access Pass" });
+    await alert.waitFor();
+    await alert.locator('[data-confirm="ok"]').click();
+    await expect
+      .poll(() =>
+        page.locator(`${listing} .shop-filter-widget input[data-attribute="ap"]`).isChecked(),
+      )
+      .toBe(false);
+  });
+
+  test("copies the filtered list's link to the host clipboard, and the link restores the filters", async () => {
+    screenshotOnFailure(() => page, "shop-shared-link");
+    await searchAfter(
+      () => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).check(),
+      (q) => q.for_sale === "true",
+    );
+    // The host's clipboard copies through the page: the copied text is the copy event's selection.
+    await page.evaluate(() =>
+      document.addEventListener(
+        "copy",
+        () => {
+          document.documentElement.dataset.copied = (
+            document.activeElement as HTMLTextAreaElement
+          ).value;
+        },
+        true,
+      ),
+    );
+    await page.locator(`${listing} .generate-filtered-list-link .copy-area`).click();
+    await page.waitForSelector(`${listing} .generate-filtered-list-link.copied`);
+    const link = (await page.getAttribute("html", "data-copied")) ?? "";
+    expect(link).toMatch(/^https:\/\/go\.orvo\.test\/shop\/clothing__tops\?shared_list=1&/);
+    expect(link).toContain("for_sale=true");
+    expect(link).toContain("cat=128%2C69");
+    expect(link).not.toContain("gender=");
+
+    await page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck();
+    await page.waitForSelector(`${listing} .generate-filtered-list-link.copy`);
+    const shared = await searchAfter(
+      () => page.goto(`${CLIENT_ORIGIN}/next${new URL(link).pathname}${new URL(link).search}`),
+      (q) => q.for_sale === "true",
+    );
+    expect(shared.cat).toBe("128,69");
+    await expect
+      .poll(() =>
+        page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).isChecked(),
+      )
+      .toBe(true);
+  });
+
+  test("opens a product's page by its go-link, and an unknown product on the featured page", async () => {
+    screenshotOnFailure(() => page, "shop-node");
+    await openMode(page, "shop", { id: `${SERVICE_ORIGIN}/product/product-60001` });
+    await page.waitForSelector(
+      '.shop-mode .shop-node-page-submode:visible .shop-node-name:text("Red Hat 1")',
+    );
+    await openMode(page, "shop", { id: `${SERVICE_ORIGIN}/product/product-999999` });
+    await page.waitForSelector(".shop-mode .shop-featured-submode:visible .shopping-tile");
+    expect(await page.locator(".shop-mode .shop-node-page-submode").count()).toBe(1);
+  });
+
+  test("searches the wish list inside its filter, with its own filter groups", async () => {
+    screenshotOnFailure(() => page, "shop-wishlist");
+    await openMode(page, "shop", { id: "wishlist" });
+    // The shared list's "for sale" is still on, and no wished product is on sale.
+    const wishes = await searchAfter(
+      () =>
+        page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck(),
+      (q) => q.for_sale === undefined && q.product_rating !== undefined,
+    );
+    expect(wishes.include_histogram).toBe("true");
+    await expect
+      .poll(() => page.locator(`${tiles}:not(.loading)`).count(), { timeout: 15_000 })
+      .toBe(5);
+    expect(await page.locator(`${listing} .filter-group[data-group="pricing"]`).isVisible()).toBe(
+      true,
+    );
+    expect(await page.locator(`${listing} .filter-group[data-group="sort"]`).isVisible()).toBe(
+      false,
+    );
+    expect(await page.locator(`${listing} .generate-filtered-list-link`).count()).toBe(0);
+    const box = page.locator(`${listing} .search-box-widget input`);
+    // The text travels inside the wish list's one filter parameter, its space as it is.
+    const wished = await searchAfter(
+      async () => {
+        await box.fill("red hat");
+        await box.press("Enter");
+      },
+      (q) => q.keywords === "red hat",
+    );
+    expect(wished.sort).toBeUndefined();
+    await expect.poll(() => page.locator(tiles).count(), { timeout: 15_000 }).toBe(1);
+  });
+});
+
+describe("the shop's staff tools", () => {
+  test("select twelve with select-next and greylist two; the service refuses anyone else", async () => {
+    quinn = await signInHost(service, "quinn");
+    const staff = quinn.page;
+    screenshotOnFailure(() => staff, "shop-staff-tools");
+    // Another user's stored filters are not applied to this one.
+    await staff.evaluate(() =>
+      localStorage.setItem(
+        "filterSettings",
+        JSON.stringify({ cid: 1001, filters: { for_sale: true } }),
+      ),
+    );
+    await openMode(staff, "shop", { id: "clothing__tops" });
+    const query = await searchWhere((q) => q.show_moderation === "true");
+    expect(query.for_sale).toBeUndefined();
+    const staffTiles = `${listing} .shop-list .shopping-tile`;
+    await staff.waitForSelector(`${staffTiles}:not(.loading) .admin-select`);
+    const tools = staff.locator(`${listing} .product-admin-tools`);
+    await expect.poll(() => tools.locator(".select-total").textContent()).not.toBe("0");
+
+    await tools.locator(".select-next").click();
+    await expect.poll(() => tools.locator(".select-amount").textContent()).toBe("12");
+    expect(await staff.locator(`${staffTiles}.selected`).count()).toBe(12);
+    expect(await tools.locator(".select-all").isDisabled()).toBe(true);
+
+    await tools.locator(".unselect-all").click();
+    await expect.poll(() => staff.locator(`${staffTiles}.selected`).count()).toBe(0);
+    const first = staff.locator(staffTiles).nth(0);
+    const second = staff.locator(staffTiles).nth(1);
+    const picked = [
+      await first.getAttribute("product-id"),
+      await second.getAttribute("product-id"),
+    ];
+    await first.locator(".admin-select").first().click();
+    await second.locator(".admin-select").first().click();
+    await expect.poll(() => tools.locator(".select-amount").textContent()).toBe("2");
+    await screenshot(staff, "shop-staff-tools");
+    await searchAfter(
+      async () => {
+        await tools.locator(".greylist").click();
+        // The tools ask first.
+        await staff.locator('.confirm-dialog-ombrel [data-confirm="yes"]').click();
+      },
+      (q) => q.show_moderation === "true",
+    );
+
+    const greylisted = await searchAfter(
+      () => tools.locator("#showGreylisted").check(),
+      (q) => q.is_greylist === "true",
+    );
+    expect(greylisted.cat).toBe("128,69");
+    await expect
+      .poll(async () =>
+        (
+          await staff
+            .locator(staffTiles)
+            .evaluateAll((els) => els.map((el) => el.getAttribute("product-id")))
+        ).sort(),
+      )
+      .toEqual(expect.arrayContaining(picked));
+
+    // The page only hides the controls; the service decides.
+    const refused = await page.evaluate(async (url) => {
+      const answer = await fetch(url, {
+        method: "POST",
+        credentials: "include",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ greylist: false }),
+      });
+      return answer.status;
+    }, `${SERVICE_ORIGIN}/product/product-${picked[0]}/moderation_history`);
+    expect(refused).toBe(403);
+  });
+});
