@@ -15,14 +15,12 @@ import { fileURLToPath } from "node:url";
 import {
   connect,
   freePort,
-  mainPage,
   median,
   removeLater,
   row,
+  signedInHome,
   runs,
-  signIn,
   spawnHost,
-  startModeDrawn,
   stop,
   tempDir,
   waitForLine,
@@ -164,11 +162,7 @@ const host = spawnHost({ serviceUrl: service.url, dir, port: await freePort() })
 let browser;
 try {
   browser = await connect(host.port);
-  const page = await mainPage(browser);
-  await startModeDrawn(page);
-  await signIn(page);
-  await page.reload();
-  await page.waitForSelector(".home-mode", { timeout: 30_000 });
+  const page = await signedInHome(browser);
   await page.evaluate(() =>
     window.OrvoServiceProvider.get("modeManager").openMode({
       mode: { id: "chat" },

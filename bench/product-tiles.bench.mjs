@@ -10,14 +10,12 @@
 import {
   connect,
   freePort,
-  mainPage,
   median,
   removeLater,
   row,
+  signedInHome,
   runs,
-  signIn,
   spawnHost,
-  startModeDrawn,
   startService,
   tempDir,
 } from "./support.mjs";
@@ -80,11 +78,7 @@ const host = spawnHost({ serviceUrl: service.url, dir, port: await freePort() })
 let browser;
 try {
   browser = await connect(host.port);
-  const page = await mainPage(browser);
-  await startModeDrawn(page);
-  await signIn(page);
-  await page.reload();
-  await page.waitForSelector(".home-mode", { timeout: 30_000 });
+  const page = await signedInHome(browser);
   await page.evaluate(() =>
     window.OrvoServiceProvider.get("modeManager").openMode({ mode: { id: "shop" }, submode: null }),
   );

@@ -305,6 +305,16 @@ export async function signIn(page) {
   if (status !== 200) throw new Error(`sign-in answered ${status}`);
 }
 
+/** The browser's main page, from its first drawn mode to home with alice signed in. */
+export async function signedInHome(browser) {
+  const page = await mainPage(browser);
+  await startModeDrawn(page);
+  await signIn(page);
+  await page.reload();
+  await page.waitForSelector(".home-mode", { timeout: 30_000 });
+  return page;
+}
+
 /** The main page of the host, at 1280×800, with alice signed in and on home. */
 export async function signedInPage(host) {
   const browser = await connectToHost(host);

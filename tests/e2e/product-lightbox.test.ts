@@ -10,7 +10,7 @@ import {
   taxonomyEvents,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { openMode, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
 
 // The shop's catalogue of product tiles and the product lightboxes, through
 // the host against the local service: prices by VIP tier, the marks and
@@ -52,11 +52,7 @@ beforeAll(async () => {
   service = await startService();
   client = await signInHost(service, "alice");
   page = client.page;
-  // The top bar's Shop, as a user opens it.
-  await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
-  await page.waitForSelector(
-    '.shop-mode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
-  );
+  await openShopFromTopBar(page);
 }, 60_000);
 
 afterAll(async () => {

@@ -10,7 +10,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { openMode, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
 
 // A product's full view through the host against the local service: the
 // headpiece, the action bar and its icons, the details, more by the creator,
@@ -93,10 +93,7 @@ beforeAll(async () => {
   await makeZeltoHolder();
   client = await signInHost(service, "alice");
   page = client.page;
-  await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
-  await page.waitForSelector(
-    '.shop-mode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
-  );
+  await openShopFromTopBar(page);
 }, 60_000);
 
 afterAll(async () => {

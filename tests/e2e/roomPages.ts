@@ -33,6 +33,14 @@ export async function signInHost(
   return { host, page };
 }
 
+/** Opens the shop from the top bar, as a user does, until its first product tile shows its name. */
+export async function openShopFromTopBar(page: Page): Promise<void> {
+  await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
+  await page.waitForSelector(
+    '.shop-mode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
+  );
+}
+
 /** Opens a mode through the page's mode manager. */
 export function openMode(
   page: Page,
