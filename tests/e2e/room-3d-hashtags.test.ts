@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
 import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // With the people-hashtag feature turned on by a start-up flag, joining a
@@ -8,14 +8,17 @@ import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 let service: LocalService;
 let alice: RoomClient;
 let bob: RoomClient;
+let dana: RoomClient;
 
 beforeAll(async () => {
   service = await startService(["--startup-flag", "canSeePeopleHashtags"]);
-  [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
+  [alice, bob, dana] = await Promise.all(
+    ["alice", "bob", "dana"].map((name) => signInHost(service, name)),
+  );
 }, 90_000);
 
 afterAll(async () => {
-  await Promise.all([alice?.host.stop(), bob?.host.stop()]);
+  await Promise.all([alice?.host.stop(), bob?.host.stop(), dana?.host.stop()]);
   await service?.stop();
 });
 
@@ -28,4 +31,21 @@ test("joining a room where bob is, alice reads what they share on their profile 
   expect(await line.allTextContents()).toEqual([
     "Bob Okafor has #music, #art on their profile card",
   ]);
+});
+
+test("two people sharing the same hashtags come as one line whose discs list them to follow", async () => {
+  screenshotOnFailure(() => dana.page, "room-3d-hashtag-connections");
+  await joinRoom(bob.page, ROOM(2));
+  await joinRoom(alice.page, ROOM(2));
+  await joinRoom(dana.page, ROOM(2));
+  const line = dana.page.locator(".chat-stream2 .chat-stream-list .hashtag-line");
+  await line.locator(".stacked-profile-discs").first().click();
+  const rows = dana.page.locator(".hashtag-connections-dialog .hashtag-connection");
+  await rows.locator(".uikit-list-item-followers .primary-text").nth(1).waitFor();
+  expect((await rows.locator(".primary-text").allTextContents()).sort()).toEqual([
+    "Alice Marin",
+    "Bob Okafor",
+  ]);
+  expect(await rows.locator(".follow-button, .unfollow-button").count()).toBe(2);
+  await screenshot(dana.page, "room-3d-hashtag-connections");
 });
