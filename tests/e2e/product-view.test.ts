@@ -159,7 +159,7 @@ describe("a token item", () => {
         (window as unknown as { copiedText: string }).copiedText = String(document.getSelection());
       });
     });
-    await sidebar.locator(".detail-row.contract .copy-button").dispatchEvent("click");
+    await sidebar.locator(".detail-row.contract .copy-button").click();
     const copied = sidebar.locator(".about-section .text-copied");
     await copied.waitFor();
     expect(await copied.textContent()).toBe("Copied to clipboard");
