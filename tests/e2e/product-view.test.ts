@@ -226,6 +226,9 @@ describe("staff", () => {
     expect(await confirm.locator(".dialog-title").textContent()).toBe("Are you sure?");
     await confirm.locator('[data-confirm="yes"]').click();
     await confirm.waitFor({ state: "detached" });
+    // The buttons swap: greylisting is done, lifting it is offered.
+    await tools.locator(".greylist[disabled]").waitFor();
+    await tools.locator(".ungreylist:not([disabled])").waitFor();
     // The service keeps the change: a staff read of the record says so.
     const login = await fetch(`${service.url}/login`, {
       method: "POST",
