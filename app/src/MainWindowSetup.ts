@@ -133,7 +133,11 @@ export function makeHostRemote(bridge: OrvoShellBridge) {
 
 export type HostRemote = ReturnType<typeof makeHostRemote>;
 
-/** Puts text on the system clipboard at once, through the page's own copy command. */
+/**
+ * Puts text on the system clipboard at once, through the page's own copy
+ * command; throws when the page refuses the command, so no caller reports a
+ * copy that did not happen.
+ */
 function writeClipboardText(doc: Document, text: string): void {
   const area = doc.createElement("textarea");
   area.value = text;
@@ -142,7 +146,7 @@ function writeClipboardText(doc: Document, text: string): void {
   doc.body.appendChild(area);
   area.select();
   try {
-    doc.execCommand("copy");
+    if (!doc.execCommand("copy")) throw new Error("the page refused the copy command");
   } finally {
     area.remove();
   }

@@ -156,7 +156,7 @@ describe("a token item", () => {
         (window as unknown as { copiedText: string }).copiedText = String(document.getSelection());
       });
     });
-    await sidebar.locator(".detail-row.contract .copy-button").dispatchEvent("click");
+    await sidebar.locator(".detail-row.contract .copy-button").click();
     const copied = sidebar.locator(".about-section .text-copied");
     await copied.waitFor();
     expect(await copied.textContent()).toBe("Copied to clipboard");
@@ -223,6 +223,9 @@ describe("staff", () => {
     expect(await confirm.locator(".dialog-title").textContent()).toBe("Are you sure?");
     await confirm.locator('[data-confirm="yes"]').click();
     await confirm.waitFor({ state: "detached" });
+    // The buttons swap: greylisting is done, lifting it is offered.
+    await tools.locator(".greylist[disabled]").waitFor();
+    await tools.locator(".ungreylist:not([disabled])").waitFor();
     // The service keeps the change: a staff read of the record says so.
     const login = await fetch(`${service.url}/login`, {
       method: "POST",

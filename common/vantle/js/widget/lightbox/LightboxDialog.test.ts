@@ -187,3 +187,38 @@ describe.runIf(hasLayout())("LightboxDialog sizing in a real layout", () => {
     document.documentElement.style.removeProperty("--lightboxMinImageSizeDesktop");
   });
 });
+
+/** A sidebar row that ends in a button, as the token sections' copy buttons do. */
+class ButtonRows extends UiContext {
+  static {
+    defineMembers(this, { uiContextName: "button_rows", className: "button-rows" });
+  }
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.addToDOM();
+    this.$el.html(
+      `<div style="display: flex; justify-content: space-between; height: 900px">` +
+        `<span>Contract address</span><button type="button" class="end-button">copy</button></div>`,
+    );
+  }
+}
+
+describe.runIf(hasLayout())("LightboxDialog sidebar with the product style sheet", () => {
+  afterEach(() => document.getElementById("products-style")?.remove());
+
+  it("keeps a row's last button out of the custom scroll bar's track, which takes the pointer", async () => {
+    // @ts-expect-error -- the test runner hands the compiled style sheet over as text; no types describe it
+    const { default: css } = (await import("../product/styles/Products.scss?inline")) as {
+      default: string;
+    };
+    document.head.insertAdjacentHTML("beforeend", `<style id="products-style">${css}</style>`);
+    const { box } = dialog();
+    box.addWidgetToSidebarPanel(ButtonRows, {});
+    const track = box.$(".sidebar-panels .simplebar-track.simplebar-vertical")[0];
+    const button = box.$(".end-button")[0];
+    expect(track).toBeDefined();
+    expect(button.getBoundingClientRect().right).toBeLessThanOrEqual(
+      track.getBoundingClientRect().left,
+    );
+  });
+});

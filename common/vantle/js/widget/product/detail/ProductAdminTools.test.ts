@@ -26,14 +26,21 @@ describe("ProductAdminTools", () => {
   });
   afterAll(async () => fixture?.stop());
 
-  async function tools(user: string, answer: "yes" | "no", options: Record<string, unknown> = {}) {
+  async function tools(
+    user: string,
+    answer: "yes" | "no",
+    options: Record<string, unknown> = {},
+    productId = 20104,
+  ) {
     const dialogManager = dialogs(answer);
     const kit = createKitRegistry({ dialogManager });
     const rest = kit.registry.get("rest");
     await rest.post(`${fixture.service.url}/login`, { username: user, password: DEMO_PASSWORD });
     const product = kit.registry
       .get("restModelFactory")
-      .readModel(`${fixture.service.url}/product/product-20104`) as unknown as ModeratedProduct;
+      .readModel(
+        `${fixture.service.url}/product/product-${productId}`,
+      ) as unknown as ModeratedProduct;
     const widget = kit.root.createChildContext(ProductAdminTools, {
       $parentElement: kit.root.$el,
       product,
@@ -64,6 +71,14 @@ describe("ProductAdminTools", () => {
       yes: "Ungreylist",
       no: "Cancel",
     });
+  });
+
+  it("offers a greylist for a product never moderated, and swaps once it is kept", async () => {
+    const { widget } = await tools("quinn", "yes", {}, 30102);
+    expect([disabled(widget, ".greylist"), disabled(widget, ".ungreylist")]).toEqual([false, true]);
+    widget.$(".greylist").trigger("click");
+    await vi.waitFor(() => expect(disabled(widget, ".greylist")).toBe(true));
+    expect(disabled(widget, ".ungreylist")).toBe(false);
   });
 
   it("changes nothing when the confirmation is declined", async () => {

@@ -6,6 +6,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { isRestFailure } from "../../../../../../platform/model/RestFailure";
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 import { OmbrelConfirmDialog } from "../../../dialog/OmbrelConfirmDialog";
 import { SelectAllWarningDialog } from "../../../dialog/SelectAllWarningDialog";
@@ -160,20 +161,39 @@ export class ProductAdminTools extends UiContext {
   async refreshButtons(): Promise<void> {
     if (!this.product) return;
     try {
-      const product = await this.__withModeration(this.product);
-      this.product = product;
-      const history = product.getSingleEdge("moderation_history");
+      const address = await this.__historyAddress(this.product);
+      const history = this.__restModelFactory.readModel(address) as unknown as ModeratedProduct;
       // Read from the service itself: an answer kept from an earlier read would be stale.
-      this.__rest.invalidate?.(urlOf(history));
+      this.__rest.invalidate?.(address);
       history.invalidate?.();
-      await history.populated();
+      // A product never moderated has no record yet: it is not greylisted.
+      const greylisted = await Promise.resolve(history.populated()).then(
+        () => history.get("is_greylisted") === true,
+        (failure: unknown) => {
+          if (isRestFailure(failure) && failure.contents.code === 404) return false;
+          throw failure;
+        },
+      );
       if (this.isDeleted()) return;
-      const greylisted = history.get("is_greylisted") === true;
       this.setGreylistButton(greylisted);
       this.setUngreylistButton(!greylisted);
     } catch (failure) {
       console.error("could not read the product's moderation", failure);
     }
+  }
+
+  /**
+   * The service's address of a product's moderation record. A relation may
+   * name a path, resolved beside the node; without one the record sits under
+   * the product's own address (never under its query).
+   */
+  async __historyAddress(product: ModeratedProduct): Promise<string> {
+    const node = await this.__withModeration(product);
+    const address = urlOf(node).split("?")[0];
+    const relation = node.relations?.moderation_history;
+    return typeof relation === "string"
+      ? new URL(relation, address).href
+      : `${address}/moderation_history`;
   }
 
   /** The node itself when it carries its moderation relation, else the staff read of it. */
@@ -201,15 +221,7 @@ export class ProductAdminTools extends UiContext {
     );
     if (!confirmed || this.isDeleted()) return;
     const posts = products.map(async (product) => {
-      const node = await this.__withModeration(product);
-      // Relations may name paths: the post goes to the service's address beside the node.
-      const address = urlOf(node).split("?")[0];
-      const relation = node.relations?.moderation_history;
-      const target =
-        typeof relation === "string"
-          ? new URL(relation, address).href
-          : `${address}/moderation_history`;
-      await this.__rest.post(target, { greylist });
+      await this.__rest.post(await this.__historyAddress(product), { greylist });
     });
     try {
       await Promise.all(posts);
