@@ -25,7 +25,7 @@ import { NullSceneInfoPanel } from "./scene/NullSceneInfoPanel";
 import { ErrorToasterManager } from "./toaster/ErrorToasterManager";
 import { NotificationBarStandIn as NotificationBar } from "./toaster/NotificationBarStandIn";
 import { PillToaster } from "./toaster/PillToaster";
-import { ToasterStandIn as Toaster } from "./toaster/ToasterStandIn";
+import { Toaster } from "./toaster/Toaster";
 import { ConversationHelpers } from "./util/ConversationHelpers";
 import { createGetJson } from "./util/createGetJson";
 import { NFTTransactionsHelperStandIn as NFTTransactionsHelper } from "./util/NFTTransactionsHelperStandIn";

@@ -27,7 +27,7 @@ import type { NullSceneInfoPanel } from "./scene/NullSceneInfoPanel";
 import type { ErrorToasterManager } from "./toaster/ErrorToasterManager";
 import type { NotificationBar } from "./toaster/NotificationBarStandIn";
 import type { PillToaster } from "./toaster/PillToaster";
-import type { Toaster } from "./toaster/ToasterStandIn";
+import type { Toaster } from "./toaster/Toaster";
 import type { ConversationHelpers } from "./util/ConversationHelpers";
 import type { GetJson } from "./util/createGetJson";
 import type { NFTTransactionsHelperStandIn } from "./util/NFTTransactionsHelperStandIn";
