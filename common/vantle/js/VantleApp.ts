@@ -23,7 +23,7 @@ import { SFXHelper } from "./manager/SFXHelper";
 import { ModeManagerVantle } from "./ModeManagerVantle";
 import { NullSceneInfoPanel } from "./scene/NullSceneInfoPanel";
 import { ErrorToasterManager } from "./toaster/ErrorToasterManager";
-import { NotificationBarStandIn as NotificationBar } from "./toaster/NotificationBarStandIn";
+import { NotificationBar } from "./toaster/NotificationBar";
 import { PillToaster } from "./toaster/PillToaster";
 import { Toaster } from "./toaster/Toaster";
 import { ConversationHelpers } from "./util/ConversationHelpers";
