@@ -13,6 +13,7 @@ import {
   actorBadge,
   othersText,
 } from "../../desktop/js/nav/drawers/activity/NotificationsListItem";
+import { apiAddress } from "../../desktop/js/nav/drawers/apiAddress";
 import { InviteSentToasterTemplate, ToasterTemplate } from "./ToasterTemplate";
 import { TOAST_DURATIONS, type ToastKind } from "./toastDurations";
 
@@ -98,6 +99,7 @@ export class Toaster extends VantleContext {
     "dialogManager",
     "featureAccessManager",
     "friendManager",
+    "globalStartupModel",
     "globalStringManager",
     "loginManager",
     "notificationBar",
@@ -118,6 +120,7 @@ export class Toaster extends VantleContext {
     ServiceMap["friendManager"],
     "acceptFriendRequest" | "rejectFriendRequest"
   >;
+  declare __globalStartupModel?: { get(key: string, fallback?: unknown): unknown };
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __loginManager: { getCurrentUser(): unknown };
   declare __notificationBar?: { showGoldBar?(): void };
@@ -504,7 +507,9 @@ export class Toaster extends VantleContext {
     const image = actor.get("thumbnail_url");
     return {
       name: String(actor.get("display_name") ?? ""),
-      ...(typeof image === "string" && image ? { image } : {}),
+      ...(typeof image === "string" && image
+        ? { image: apiAddress(this.__globalStartupModel, image) }
+        : {}),
       actor,
     };
   }
@@ -524,7 +529,9 @@ export class Toaster extends VantleContext {
   }
 
   __read(url: string): ToastNode {
-    return this.__restModelFactory.readModel(url) as unknown as ToastNode;
+    // Activity names its nodes by path; they are read against the API's root.
+    const address = apiAddress(this.__globalStartupModel, url);
+    return this.__restModelFactory.readModel(address) as unknown as ToastNode;
   }
 
   __handleNotificationClick(): void {
