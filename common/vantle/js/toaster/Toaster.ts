@@ -72,6 +72,7 @@ type Renderer = (entry: ToastNode) => Promise<ToastContent | null>;
 const GIFT_KINDS = ["product_gift_received", "credit_gift_received", "zelto_gift_received"];
 const BONUS = "first_time_purchase_bonus_plovits_received";
 const ROOM_NAME_MAX = 30;
+const SENT_MS = 3000;
 const DISABLED_MARK = "_disabled";
 
 /** The order in which waiting toasts are served: the first non-empty stack wins. */
@@ -578,13 +579,17 @@ export class Toaster extends VantleContext {
     ).catch(() => undefined);
   }
 
+  /** A short confirmation, unless a toast is on screen; it goes by itself. */
   __renderSent(className: string, iconName: string, key: string): void {
-    if (this.__busy) return;
+    if (this.__busy || this.isDeleted()) return;
     this.renderContent(this.$el, InviteSentToasterTemplate, {
       className,
       iconName,
       text: this.__globalStringManager.get(key),
     });
+    const timer = this.__pageTimer();
+    timer.clearTimeout(this.__endTimer);
+    this.__endTimer = timer.setTimeout(() => this.__dismissToaster(), SENT_MS);
   }
 
   override delete(): void {
