@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  DEMO_PASSWORD,
+  postToService,
   screenshot,
   screenshotOnFailure,
+  serviceCookie,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -16,23 +17,9 @@ let service: LocalService;
 let alice: RoomClient;
 let page: Page;
 
-async function post(path: string, body: unknown, cookie?: string): Promise<number> {
-  const answer = await fetch(`${service.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
-    body: JSON.stringify(body),
-  });
-  return answer.status;
-}
-
-async function signInAt(username: string): Promise<string> {
-  const answer = await fetch(`${service.url}/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  return (answer.headers.get("set-cookie") ?? "").split(";")[0]!;
-}
+const post = (path: string, body: unknown, cookie?: string) =>
+  postToService(service, path, body, cookie);
+const signInAt = (username: string) => serviceCookie(service, username);
 
 beforeAll(async () => {
   service = await startService();
