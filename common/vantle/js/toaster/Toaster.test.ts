@@ -62,7 +62,9 @@ function activity(id: string, kind: string, extra: Record<string, unknown> = {})
   );
 }
 
-function setUp(options: { access?: Record<string, unknown>; requests?: ToastNode[] } = {}) {
+function setUp(
+  options: { access?: Record<string, unknown>; requests?: ToastNode[]; inAppOff?: boolean } = {},
+) {
   const activities = collection();
   const requests = collection(options.requests ?? []);
   const me = {
@@ -74,7 +76,11 @@ function setUp(options: { access?: Record<string, unknown>; requests?: ToastNode
   const kit = createKitRegistry({
     timer: new PageTimer(window),
     loginManager: { getCurrentUser: () => me },
-    prefsManager: { populated: () => Promise.resolve(), getBool: () => false },
+    prefsManager: {
+      populated: () => Promise.resolve(),
+      getBool: (key: string) =>
+        key === "notification.activity_center.disable_in_app" && options.inAppOff === true,
+    },
     featureAccessManager: {
       isMobile: () => false,
       canSeeZeltoPay: () => true,
@@ -232,5 +238,17 @@ describe("Toaster serving", () => {
       }),
     );
     expect(toaster.getRoomInviterName()).toBe("Bob <b>");
+  });
+
+  it.each([
+    ["the in-app switch is off", { inAppOff: true }, true],
+    ["the page is in the store's frame", { access: { isInDollarStoreIframe: () => true } }, false],
+  ])("shows nothing when %s", async (_name, options, initialized) => {
+    const { toaster, activities } = setUp(options);
+    await settle();
+    activities.add(edge(activity("like", "feed_like")));
+    await settle();
+    expect($(".toaster").length).toBe(0);
+    expect(toaster.initialized).toBe(initialized);
   });
 });
