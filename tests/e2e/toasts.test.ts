@@ -8,7 +8,8 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { queueControl } from "./harnessPages.js";
+import { joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
 
 // Activity toasts and the bars across the top, in the host's main window
 // against the local service.
@@ -85,5 +86,19 @@ describe("toasts and bars", () => {
         return JSON.stringify(await answer.json());
       })
       .toContain("user-1001");
+  });
+
+  test("late acknowledgements show the slow-internet bar, which goes by itself", async () => {
+    screenshotOnFailure(() => page, "toasts-slow");
+    await joinRoom(page, ROOM(1));
+    await queueControl(service, { ackDelayMs: 1_600 });
+    await sayInRoom(page, "Is this thing on?");
+    const red = page.locator(".notification-bar .bar-item.error-bar");
+    await red.filter({ hasText: "Your internet connection seems slow" }).waitFor();
+    await screenshot(page, "toasts-slow-internet-bar");
+    await queueControl(service, { ackDelayMs: 0 });
+    await page
+      .locator(".notification-bar .bar-item.error-bar.hidden")
+      .waitFor({ state: "attached" });
   });
 });
