@@ -107,6 +107,8 @@ describe("NotificationBar red bar", () => {
     bar.handleMessageResponseDelay();
     expect(shown()).toEqual([]);
     bar.handleDisconnectedFromKmq();
-    expect(shown()).toEqual(["error-bar: We lost the connection to the service. Trying to reconnect…"]);
+    expect(shown()).toEqual([
+      "error-bar: We lost the connection to the service. Trying to reconnect…",
+    ]);
   });
 });
