@@ -54,6 +54,22 @@ describe("NotificationBar announcements", () => {
     expect(shown()).toEqual(again ? ["service-bar: Down at 9"] : []);
   });
 
+  it("puts the text in as text and links only web addresses", () => {
+    setUp({
+      showYellowCSBar: 1,
+      yellowCSBarText: "<img src=x> javascript:alert(1) ftp://files.test http://help.orvo.test",
+    });
+    const $text = $(".service-bar .bar-text");
+    expect($text.find("img").length).toBe(0);
+    expect(
+      $text
+        .find("a")
+        .map((_i, a) => a.getAttribute("href"))
+        .get(),
+    ).toEqual(["http://help.orvo.test"]);
+    expect($text.find("a").attr("target")).toBe("_blank");
+  });
+
   it("keeps each yellow bar's dismissal its own, and writes the time", () => {
     const { bar, shown } = setUp({
       showYellowServiceBar: true,
