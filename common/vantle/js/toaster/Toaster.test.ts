@@ -145,6 +145,8 @@ describe("Toaster routing", () => {
     ["tip_received", {}, {}, "tipReceived"],
     ["tip_received", {}, { canSeeTippingInLiveRoom: () => false }, null],
     ["feed_like", {}, {}, "activity"],
+    // The inbound request toasts it, with its buttons.
+    ["friend_request", {}, {}, null],
   ])("%s %o with %o goes to %s", async (kind, extra, access, stack) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { toaster } = setUp({ access });
