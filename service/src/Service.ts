@@ -105,6 +105,7 @@ import { stickerRoutes } from "./stickers/routes.js";
 import { StickerApi } from "./stickers/StickerApi.js";
 import type { ServiceOptions } from "./ServiceOptions.js";
 import { StartupApi } from "./startup/StartupApi.js";
+import { startupTestRoutes } from "./startup/startupTestRoutes.js";
 import { AccountStore } from "./store/AccountStore.js";
 import { ErrorReportStore } from "./store/ErrorReportStore.js";
 import { GraphStore } from "./store/GraphStore.js";
@@ -334,6 +335,7 @@ class Service implements RunningService {
       ...socialTestRoutes(
         options.testMode ? new SocialTestControls(graph, activity, friends, pushToUser) : null,
       ),
+      ...startupTestRoutes(startup, options.testMode),
       ...activityRoutes(activity),
       ...friendRoutes(friends),
       ...recentRoomRoutes(recentRooms),

@@ -368,3 +368,28 @@ export async function taxonomyEvents(
   walk(await answer.json());
   return found;
 }
+
+/** Signs a user in on the service directly and gives the session cookie. */
+export async function serviceCookie(service: LocalService, username: string): Promise<string> {
+  const answer = await fetch(`${service.url}/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  });
+  return (answer.headers.get("set-cookie") ?? "").split(";")[0]!;
+}
+
+/** POSTs JSON to the service, as a user when a cookie is given; answers the status. */
+export async function postToService(
+  service: LocalService,
+  path: string,
+  body: unknown,
+  cookie?: string,
+): Promise<number> {
+  const answer = await fetch(`${service.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
+    body: JSON.stringify(body),
+  });
+  return answer.status;
+}

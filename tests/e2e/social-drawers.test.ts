@@ -1,9 +1,10 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  DEMO_PASSWORD,
+  postToService,
   screenshot,
   screenshotOnFailure,
+  serviceCookie,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -18,24 +19,6 @@ let alice: RoomClient;
 let page: Page;
 const cookies: Record<string, string> = {};
 
-async function signInAt(username: string): Promise<string> {
-  const answer = await fetch(`${service.url}/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  return (answer.headers.get("set-cookie") ?? "").split(";")[0]!;
-}
-
-async function post(path: string, body: unknown, cookie?: string): Promise<number> {
-  const answer = await fetch(`${service.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
-    body: JSON.stringify(body),
-  });
-  return answer.status;
-}
-
 const drawer = (key: string) => `.drawer-container.active[data-drawer-key="${key}"]`;
 
 async function openDrawer(key: string): Promise<void> {
@@ -47,6 +30,10 @@ async function closeDrawers(): Promise<void> {
   await page.keyboard.press("Escape");
   await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
 }
+
+const post = (path: string, body: unknown, cookie?: string) =>
+  postToService(service, path, body, cookie);
+const signInAt = (username: string) => serviceCookie(service, username);
 
 beforeAll(async () => {
   service = await startService();

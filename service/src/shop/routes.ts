@@ -1,6 +1,3 @@
-import { Type } from "typebox";
-import { HttpError } from "../http/HttpError.js";
-import { jsonObject } from "../http/jsonObject.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import type { GraphApi } from "../rest/GraphApi.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
@@ -8,8 +5,6 @@ import type { StickerApi } from "../stickers/StickerApi.js";
 import { STICKER_PACK_CATEGORY } from "../stickers/stickerPacks.js";
 import type { StartupStore } from "../store/StartupStore.js";
 import type { ShopSearchApi } from "./ShopSearchApi.js";
-
-const NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** The product search, the wishlist searched by its filter, and their test controls. */
 export function shopRoutes(
@@ -57,24 +52,6 @@ export function shopRoutes(
       url: "/__test/shop/searches",
       access: "testOnly",
       handler: () => ({ status: 200, body: { searches: shop.searches } }),
-    }),
-    route({
-      method: "POST",
-      url: "/__test/startup",
-      access: "testOnly",
-      body: Type.Object(
-        { document: Type.String(), values: Type.Object({}) },
-        { additionalProperties: false },
-      ),
-      handler: ({ body }) => {
-        const { document, values } = jsonObject(body) as {
-          document: string;
-          values: Record<string, unknown>;
-        };
-        if (!NAME.test(document)) throw HttpError.badRequest("document must be a document name.");
-        startup.put(document, { ...(startup.get(document) ?? {}), ...values });
-        return { status: 200, body: { document: startup.get(document) } };
-      },
     }),
   ];
 }

@@ -35,4 +35,23 @@ describe("start-up documents", () => {
       });
     },
   );
+
+  it("sets and removes one key of the global document through the test control, refusing bad input", async () => {
+    expect(await fx.post("/__test/startup", { key: "showEventBar", value: "true" })).toMatchObject({
+      status: 200,
+    });
+    const read = async () =>
+      (
+        (await fx.get("/startup/startup-ombrel")).body as {
+          denormalized: Record<string, { data: Record<string, unknown> }>;
+        }
+      ).denormalized["/startup/startup-ombrel"]!.data;
+    expect(await read()).toMatchObject({ showEventBar: "true", features: {} });
+    for (const bad of [{ value: 1 }, { key: "a b", value: 1 }, { key: "showEventBar" }]) {
+      expect((await fx.post("/__test/startup", bad)).status).toBe(400);
+    }
+    expect(await read()).toMatchObject({ showEventBar: "true" });
+    await fx.post("/__test/startup", { key: "showEventBar", value: null });
+    expect(await read()).not.toHaveProperty("showEventBar");
+  });
 });

@@ -9,7 +9,7 @@ import { Diagnostics } from "../../../jix/js/qa/Diagnostics";
 import { SuspendAccountDialog } from "../dialog/login/SuspendAccountDialog";
 import { SocialLoginServiceFailureDialog } from "../dialog/welcome/SocialLoginServiceFailureDialog";
 import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "../manager/OnboardingGamificationManagerStandIn";
-import { NotificationBarStandIn as NotificationBar } from "../toaster/NotificationBarStandIn";
+import { NotificationBar } from "../toaster/NotificationBar";
 import { sha512 } from "./sha512";
 import { WelcomeHistoryManager } from "./WelcomeHistoryManager";
 import type { ServiceKey, ServiceMap } from "@UiCore";

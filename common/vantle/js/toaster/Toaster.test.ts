@@ -1,0 +1,256 @@
+import Backbone from "backbone";
+import $ from "jquery";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PageTimer } from "@UiCore";
+import { createKitRegistry } from "../uikit/testing/createKitRegistry";
+import { Toaster, type ToastNode } from "./Toaster";
+
+interface FakeNode extends ToastNode {
+  attrs: Record<string, unknown>;
+}
+
+const node = (id: string, attrs: Record<string, unknown>, relations = {}): FakeNode => ({
+  id,
+  attrs,
+  relations,
+  get: (key) => attrs[key],
+  populated: () => Promise.resolve(),
+});
+
+const edge = (n: ToastNode): ToastNode => ({
+  id: `edge-${n.id}`,
+  node: n,
+  get: () => undefined,
+  populated: () => Promise.resolve(),
+});
+
+/** An edge collection as the model layer hands it out, events and all. */
+function collection(models: ToastNode[] = []) {
+  const events = Object.assign({}, Backbone.Events) as Backbone.Events & {
+    models: ToastNode[];
+    populated(): Promise<void>;
+    add(model: ToastNode): void;
+  };
+  events.models = models;
+  events.populated = () => Promise.resolve();
+  events.add = (model) => {
+    events.models.push(model);
+    events.trigger("add", model);
+  };
+  return events;
+}
+
+const users: Record<string, FakeNode> = {
+  "/user/user-2": node("/user/user-2", { display_name: "Bob <b>", thumbnail_url: "" }),
+  "/user/user-3": node("/user/user-3", { display_name: "Carol" }),
+};
+const rooms: Record<string, FakeNode> = {
+  "/room/room-7": node("room-7", { name: "Sunset Lounge" }),
+};
+
+function activity(id: string, kind: string, extra: Record<string, unknown> = {}): FakeNode {
+  return node(
+    `/activity/${id}`,
+    {
+      activity_type: kind,
+      has_read: false,
+      total_actor_count: 1,
+      actor: [{ user_url: "/user/user-2", avatarname: "bob" }],
+      ...extra,
+    },
+    { activity_reference_node: "/room/room-7" },
+  );
+}
+
+function setUp(
+  options: { access?: Record<string, unknown>; requests?: ToastNode[]; inAppOff?: boolean } = {},
+) {
+  const activities = collection();
+  const requests = collection(options.requests ?? []);
+  const me = {
+    ...node("/user/user-1", {}),
+    searchEdgeCollection: (name: string) => (name === "activity" ? activities : requests),
+  };
+  const friendManager = { acceptFriendRequest: vi.fn(), rejectFriendRequest: vi.fn() };
+  const handleProtocolLink = vi.fn();
+  const kit = createKitRegistry({
+    timer: new PageTimer(window),
+    loginManager: { getCurrentUser: () => me },
+    prefsManager: {
+      populated: () => Promise.resolve(),
+      getBool: (key: string) =>
+        key === "notification.activity_center.disable_in_app" && options.inAppOff === true,
+    },
+    featureAccessManager: {
+      isMobile: () => false,
+      canSeeZeltoPay: () => true,
+      canSeeTippingInLiveRoom: () => true,
+      ...options.access,
+    },
+    activityHelper: {
+      getSupportedActivities: () => ["feed_like", "chat_invite_v2"],
+      getRenderData: (kind: string) =>
+        Promise.resolve({
+          text: `text of ${kind}`,
+          thumbnailClass: "t",
+          iconClass: "icon-activity_post",
+        }),
+    },
+    restModelFactory: { readModel: (url: string) => users[url] ?? rooms[url] },
+    friendManager,
+    protocolLinksManager: { handleProtocolLink },
+    dialogManager: { showLightbox: vi.fn() },
+    notificationBar: { showGoldBar: vi.fn() },
+  });
+  const toaster = kit.root.createChildContext(Toaster, { $parentElement: kit.root.$el });
+  const toast = () => ({
+    name: $(".toaster .displayname-wrap").text(),
+    others: $(".toaster .consolidated-text").text(),
+    text: $(".toaster .text").text().trim(),
+    buttons: $(".toaster .buttons .btn")
+      .map((_i, el) => el.className.split(" ").pop())
+      .get(),
+  });
+  return { toaster, activities, requests, friendManager, handleProtocolLink, toast };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  document.body.innerHTML = "";
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("Toaster routing", () => {
+  it.each([
+    ["experience_invite_v2", {}, {}, "liveRoomInvite"],
+    ["chat_invite_v2", {}, {}, "chatInvite"],
+    ["chat_invite_v2", { has_read: true }, {}, "activity"],
+    ["shop_together_invite", {}, {}, "shopTogetherInvite"],
+    ["shop_together_invite", {}, { isMobile: () => true }, "activity"],
+    ["credit_gift_received", {}, {}, "giftReceived"],
+    ["payme_received", {}, {}, "paymeReceived"],
+    ["payme_received", {}, { canSeeZeltoPay: () => false }, null],
+    ["payme_requested", { has_read: true }, {}, null],
+    [
+      "first_time_purchase_bonus_plovits_received",
+      { has_read: true },
+      {},
+      "firstTimePurchaseBonusPlovits",
+    ],
+    ["tip_received", {}, {}, "tipReceived"],
+    ["tip_received", {}, { canSeeTippingInLiveRoom: () => false }, null],
+    ["feed_like", {}, {}, "activity"],
+    // The inbound request toasts it, with its buttons.
+    ["friend_request", {}, {}, null],
+  ])("%s %o with %o goes to %s", async (kind, extra, access, stack) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const { toaster } = setUp({ access });
+    expect(toaster.routeActivity(activity("a", kind, extra))).toBe(stack);
+    log.mockRestore();
+  });
+});
+
+describe("Toaster serving", () => {
+  it("shows one toast at a time, invitations first, each activity once", async () => {
+    const { activities, toast } = setUp();
+    await settle();
+    activities.add(edge(activity("like", "feed_like")));
+    await settle();
+    // While the like shows, a second like and then an invitation arrive: the invitation goes first.
+    expect(toast().text).toBe("text of feed_like");
+    activities.add(edge(activity("like2", "feed_like")));
+    activities.add(edge(activity("invite", "chat_invite_v2")));
+    await settle();
+    expect(toast().text).toBe("text of feed_like");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toast()).toMatchObject({
+      name: "Bob <b>",
+      text: "invited you to chat in Sunset Lounge",
+      buttons: ["chat-decline", "chat-join"],
+    });
+    expect($(".toaster b b").length).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(toast().text).toBe("text of feed_like");
+    // A reset hands back the same activity: it is not toasted again.
+    activities.trigger("reset");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect($(".toaster").length).toBe(0);
+  });
+
+  it.each([
+    [1, "", "1"],
+    [2, " + 1 other", "2"],
+    [3, " + 2 others", "3"],
+    [999, " + 998 others", "999"],
+    [1000, " + 999 others", "1K+"],
+  ])("an activity by %i actors reads %j with the badge %s", async (count, others, badge) => {
+    const { activities, toast } = setUp();
+    await settle();
+    activities.add(edge(activity("like", "feed_like", { total_actor_count: count })));
+    await settle();
+    expect(toast().others).toBe(others);
+    expect($(".number-actor").text() || "1").toBe(badge);
+  });
+
+  it("skips a follower whose account is disabled and serves the next", async () => {
+    const { activities, toast } = setUp();
+    await settle();
+    activities.add(
+      edge(
+        activity("follow", "timelines_follow", {
+          actor: [{ user_url: "/user/user-3", avatarname: "carol_disabled" }],
+        }),
+      ),
+    );
+    activities.add(edge(activity("like", "feed_like")));
+    await settle();
+    expect(toast().text).toBe("text of feed_like");
+  });
+
+  it("toasts only requests that arrive later, and ACCEPT answers that request", async () => {
+    const waiting = edge(users["/user/user-3"]!);
+    const { requests, friendManager, toast } = setUp({ requests: [waiting] });
+    await settle();
+    expect($(".toaster").length).toBe(0);
+    requests.add(edge(users["/user/user-2"]!));
+    await settle();
+    expect(toast().buttons).toEqual(["friend-request-decline", "friend-request-accept"]);
+    $(".friend-request-accept").trigger("click");
+    expect(friendManager.acceptFriendRequest).toHaveBeenCalledWith(users["/user/user-2"]);
+    expect($(".toaster").length).toBe(0);
+  });
+
+  it("JOIN hands the invitation's room to the protocol links and names the inviter", async () => {
+    const { activities, toaster, handleProtocolLink } = setUp();
+    await settle();
+    activities.add(edge(activity("invite", "chat_invite_v2")));
+    await settle();
+    $(".chat-join").trigger("click");
+    await settle();
+    expect(handleProtocolLink).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mode: { id: "chat" },
+        submode: { id: "room-7", forceJoin: true, showAlways: true },
+        fromLocation: "chat_invite_toast",
+      }),
+    );
+    expect(toaster.getRoomInviterName()).toBe("Bob <b>");
+  });
+
+  it.each([
+    ["the in-app switch is off", { inAppOff: true }, true],
+    ["the page is in the store's frame", { access: { isInDollarStoreIframe: () => true } }, false],
+  ])("shows nothing when %s", async (_name, options, initialized) => {
+    const { toaster, activities } = setUp(options);
+    await settle();
+    activities.add(edge(activity("like", "feed_like")));
+    await settle();
+    expect($(".toaster").length).toBe(0);
+    expect(toaster.initialized).toBe(initialized);
+  });
+});

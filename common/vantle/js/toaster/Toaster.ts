@@ -1,0 +1,605 @@
+import {
+  defineMembers,
+  PageTimer,
+  type ServiceKey,
+  type ServiceMap,
+  type TimerHandle,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
+import { FriendRequestCollection, NotificationCollection } from "@Model";
+import { VantleContext } from "../VantleContext";
+import {
+  actorBadge,
+  othersText,
+} from "../../desktop/js/nav/drawers/activity/NotificationsListItem";
+import { apiAddress } from "../../desktop/js/nav/drawers/apiAddress";
+import { InviteSentToasterTemplate, ToasterTemplate } from "./ToasterTemplate";
+import { TOAST_DURATIONS, type ToastKind } from "./toastDurations";
+
+/** A node or edge as the toaster reads it. */
+export interface ToastNode {
+  id?: string;
+  cid?: string;
+  node?: ToastNode | null;
+  relations?: Record<string, string | undefined>;
+  get(key: string): unknown;
+  populated(): PromiseLike<unknown>;
+}
+
+interface Entries {
+  models: ToastNode[];
+  populated(): PromiseLike<unknown>;
+  on(events: string, fn: (...args: unknown[]) => void, context?: unknown): unknown;
+}
+
+interface ToastUser extends ToastNode {
+  searchEdgeCollection(name: string, params: Record<string, unknown>, Class?: unknown): unknown;
+}
+
+interface Access {
+  isInDollarStoreIframe?(): boolean;
+  isMobile?(): boolean;
+  canSeeZeltoPay?(): unknown;
+  canSeeTippingInLiveRoom?(): boolean;
+}
+
+interface Buttons {
+  secondary: { className: string; label: string };
+  primary: { className: string; label: string };
+}
+
+/** What one toast shows; a renderer builds it, and only the serving loop draws it. */
+export interface ToastContent {
+  kind: string;
+  text: string;
+  name: string;
+  image?: string;
+  roomName?: string;
+  productName?: string;
+  count: number;
+  thumbnailClassName: string;
+  thumbnailIcon?: string;
+  cssClasses: string;
+  buttons?: Buttons;
+  hideCloseButton?: boolean;
+  actor?: ToastNode;
+  room?: ToastNode;
+}
+
+type Renderer = (entry: ToastNode) => Promise<ToastContent | null>;
+
+const GIFT_KINDS = ["product_gift_received", "credit_gift_received", "zelto_gift_received"];
+const BONUS = "first_time_purchase_bonus_plovits_received";
+const ROOM_NAME_MAX = 30;
+const SENT_MS = 3000;
+const DISABLED_MARK = "_disabled";
+
+/** The order in which waiting toasts are served: the first non-empty stack wins. */
+const ORDER: readonly ToastKind[] = [
+  "chatInvite",
+  "liveRoomInvite",
+  "shopTogetherInvite",
+  "friendRequest",
+  "giftReceived",
+  "paymeReceived",
+  "firstTimePurchaseBonusPlovits",
+  "tipReceived",
+  "activity",
+];
+
+/**
+ * The activity toaster: watches the user's unread activity and inbound friend
+ * requests and shows one toast at a time at the top of the main window, the
+ * most pressing kind first. One renderer runs at a time, and each activity is
+ * toasted at most once in the page's life.
+ */
+export class Toaster extends VantleContext {
+  static override dependencies: readonly ServiceKey[] = [
+    "activityHelper",
+    "dialogManager",
+    "featureAccessManager",
+    "friendManager",
+    "globalStartupModel",
+    "globalStringManager",
+    "loginManager",
+    "notificationBar",
+    "prefsManager",
+    "protocolLinksManager",
+    "restModelFactory",
+    "timer",
+  ];
+
+  declare initialized: boolean;
+  declare __activityHelper: Pick<
+    ServiceMap["activityHelper"],
+    "getSupportedActivities" | "getRenderData"
+  >;
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showLightbox">;
+  declare __featureAccessManager: Access;
+  declare __friendManager: Pick<
+    ServiceMap["friendManager"],
+    "acceptFriendRequest" | "rejectFriendRequest"
+  >;
+  declare __globalStartupModel?: { get(key: string, fallback?: unknown): unknown };
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __loginManager: { getCurrentUser(): unknown };
+  declare __notificationBar?: { showGoldBar?(): void };
+  declare __prefsManager?: {
+    populated?(): PromiseLike<unknown>;
+    getBool?(key: string, fallback: boolean): boolean;
+  };
+  declare __protocolLinksManager: Pick<ServiceMap["protocolLinksManager"], "handleProtocolLink">;
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
+  declare __stacks: Record<ToastKind, ToastNode[]>;
+  declare __served: Set<string>;
+  declare __busy: boolean;
+  declare __current: ToastContent | null;
+  declare __endTimer?: TimerHandle;
+  declare __roomInviterName: string | null;
+  declare __user: ToastUser;
+
+  static {
+    defineMembers(this, { uiContextName: "toaster", className: "toaster-container" });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.initialized = false;
+    this.__stacks = Object.fromEntries(ORDER.map((kind) => [kind, []])) as never;
+    this.__served = new Set();
+    this.__busy = false;
+    this.__current = null;
+    this.__roomInviterName = null;
+    if (this.__featureAccessManager.isInDollarStoreIframe?.()) return;
+    this.__user = this.__loginManager.getCurrentUser() as ToastUser;
+    this.addToDOM();
+    void Promise.resolve(this.__prefsManager?.populated?.())
+      .then(() => this.__user.populated())
+      .then(
+        () => this.__start(),
+        () => this.__start(),
+      );
+  }
+
+  override trackedEvents(): TrackedEvent[] {
+    const on = (selector: string, name: string, handler: (event: JQuery.TriggeredEvent) => void) =>
+      ({ type: "click", selector, name, handler }) as TrackedEvent;
+    return [
+      on(".actor-displayname, .text, .thumbnail", "activity_toaster_click", () =>
+        this.__handleNotificationClick(),
+      ),
+      on(".button-close", "dismiss_toaster", () => this.__dismissToaster()),
+      on(".chat-decline, .live-room-decline", "decline_chat", () => this.__dismissToaster()),
+      on(".chat-join, .live-room-join", "join_chat", (event) => this.__joinRoom(event)),
+      on(".shop-together-decline", "decline_shop_together", () => this.__dismissToaster()),
+      on(".shop-together-join", "join_shop_together", (event) => this.__joinRoom(event)),
+      on(".friend-request-accept", "friend_request_accept", () => this.__answerRequest(true)),
+      on(".friend-request-decline", "decline_friend_request", () => this.__answerRequest(false)),
+      on(".gift-received-ignore", "ignore_gift_received", () => this.__dismissToaster()),
+      on(".payme-received-ignore", "ignore_payme_received", () => this.__dismissToaster()),
+      on(
+        ".first-time-purchase-bonus-plovits-received-ok",
+        "ignore_first_time_purchase_bonus_plovits_received",
+        () => this.__dismissToaster(),
+      ),
+      {
+        type: "swipeup",
+        selector: ".toaster",
+        name: "slideup_toaster",
+        handler: "__dismissToaster",
+      },
+    ];
+  }
+
+  renderChatInviteSentToaster(): void {
+    this.__renderSent("chat-invite-sent-toaster", "icon-uikit_chat_invite", "chat_invitation_sent");
+  }
+
+  renderShopInviteSentToaster(): void {
+    this.__renderSent(
+      "shop-invite-sent-toaster",
+      "icon-uikit_footer_shop_off",
+      "shop_invitation_sent",
+    );
+  }
+
+  getRoomInviterName(): string | null {
+    return this.__roomInviterName;
+  }
+
+  clearRoomInviterName(): void {
+    this.__roomInviterName = null;
+  }
+
+  /** The toast on screen, or null. */
+  currentToast(): ToastContent | null {
+    return this.__current;
+  }
+
+  __start(): void {
+    if (this.isDeleted()) return;
+    if (this.__prefsManager?.getBool?.("notification.activity_center.disable_in_app", false)) {
+      this.initialized = true;
+      return;
+    }
+    this.__watchActivity();
+    this.__watchFriendRequests();
+    this.initialized = true;
+  }
+
+  __watchActivity(): void {
+    const include = this.__activityHelper.getSupportedActivities().join(",");
+    const activity = this.__user.searchEdgeCollection(
+      "activity",
+      { unread: 1, include },
+      NotificationCollection,
+    ) as Entries;
+    this.track(activity as never);
+    const take = () => {
+      for (const edge of activity.models) this.__takeActivity(edge);
+    };
+    void Promise.resolve(activity.populated()).then(() => {
+      if (this.isDeleted()) return;
+      take();
+      this.listenTo(activity as never, "add change reset update", take);
+    });
+  }
+
+  __watchFriendRequests(): void {
+    const requests = this.__user.searchEdgeCollection(
+      "inbound_friend_requests",
+      {},
+      FriendRequestCollection,
+    ) as Entries;
+    this.track(requests as never);
+    // Requests already waiting when the page starts are in the friends drawer, not toasts.
+    void Promise.resolve(requests.populated()).then(() => {
+      if (this.isDeleted()) return;
+      this.listenTo(requests as never, "add", (edge: ToastNode) => {
+        this.__stacks.friendRequest.push(edge);
+        this.__serve();
+      });
+    });
+  }
+
+  /** Routes an unread activity edge to its stack once; it waits there until served. */
+  __takeActivity(edge: ToastNode): void {
+    void Promise.resolve(edge.populated()).then(() => {
+      const node = edge.node;
+      const id = node?.id ?? edge.id ?? edge.cid;
+      if (!node || !id || this.__served.has(id) || this.isDeleted()) return;
+      this.__served.add(id);
+      const stack = this.routeActivity(node);
+      if (!stack) return;
+      this.__stacks[stack].push(edge);
+      this.__serve();
+    });
+  }
+
+  /** The stack an activity goes to, or null when it is not toasted. */
+  routeActivity(node: ToastNode): ToastKind | null {
+    const kind = String(node.get("activity_type"));
+    const unread = node.get("has_read") === false;
+    const access = this.__featureAccessManager;
+    if (kind === "experience_invite_v2" && unread) return "liveRoomInvite";
+    if (kind === "chat_invite_v2" && unread) return "chatInvite";
+    if (kind === "shop_together_invite" && unread && !access.isMobile?.()) {
+      return "shopTogetherInvite";
+    }
+    if (GIFT_KINDS.includes(kind) && unread) return "giftReceived";
+    if (kind === "payme_received" && unread)
+      return access.canSeeZeltoPay?.() ? "paymeReceived" : null;
+    if (kind === "payme_requested") {
+      console.log(`Omitted toaster activity "${kind}"`);
+      return null;
+    }
+    if (kind === BONUS) return "firstTimePurchaseBonusPlovits";
+    if (kind === "tip_received" && unread) {
+      return access.canSeeTippingInLiveRoom?.() ? "tipReceived" : null;
+    }
+    // The request itself arrives on the inbound requests, which toast it with its buttons.
+    if (kind === "friend_request") return null;
+    return "activity";
+  }
+
+  /** Serves the next waiting toast unless one is on screen or being built. */
+  __serve(): void {
+    if (this.__busy || this.isDeleted()) return;
+    const kind = ORDER.find(
+      (k) =>
+        this.__stacks[k].length > 0 &&
+        (k !== "tipReceived" || this.__featureAccessManager.canSeeTippingInLiveRoom?.()),
+    );
+    if (!kind) return;
+    const entry = this.__stacks[kind].shift()!;
+    this.__busy = true;
+    void this.__renderer(kind)(entry)
+      .catch(() => null)
+      .then((content) => {
+        if (this.isDeleted()) return;
+        if (!content) {
+          // Nothing to show for this one: the next waiting toast goes on.
+          this.__busy = false;
+          this.__serve();
+          return;
+        }
+        this.__show(content, TOAST_DURATIONS[kind]);
+      });
+  }
+
+  __renderer(kind: ToastKind): Renderer {
+    switch (kind) {
+      case "chatInvite":
+        return (edge) => this.__renderInvite(edge, "chat");
+      case "liveRoomInvite":
+        return (edge) => this.__renderInvite(edge, "live-room");
+      case "shopTogetherInvite":
+        return (edge) => this.__renderShopTogetherInvite(edge);
+      case "friendRequest":
+        return (edge) => this.__renderFriendRequest(edge);
+      default:
+        return (edge) => this.__renderActivity(edge);
+    }
+  }
+
+  __show(content: ToastContent, duration: number): void {
+    this.__current = content;
+    const s = this.__globalStringManager;
+    this.renderContent(this.$el, ToasterTemplate, {
+      ...content,
+      numberOfActors: actorBadge(content.count),
+      isMultipleActor: content.count > 1,
+      otherText: othersText(content.count, { other: s.get("other"), others: s.get("others") }),
+    });
+    const timer = this.__pageTimer();
+    timer.clearTimeout(this.__endTimer);
+    this.__endTimer = timer.setTimeout(() => this.__dismissToaster(), duration);
+  }
+
+  /** Ends the current toast and serves the next. */
+  __dismissToaster(): void {
+    this.__pageTimer().clearTimeout(this.__endTimer);
+    this.__endTimer = undefined;
+    this.__current = null;
+    this.$el.empty();
+    this.__busy = false;
+    this.__serve();
+  }
+
+  async __renderInvite(
+    edge: ToastNode,
+    flavour: "chat" | "live-room",
+  ): Promise<ToastContent | null> {
+    await edge.populated();
+    const node = edge.node!;
+    const roomUrl = node.relations?.activity_reference_node;
+    if (!roomUrl) return null;
+    const room = this.__read(roomUrl);
+    const actor = await this.__firstActor(node);
+    await room.populated();
+    const chat = flavour === "chat";
+    const s = this.__globalStringManager;
+    return {
+      ...this.__actorPart(actor),
+      kind: chat ? "chat_invite_active" : "live_room_invite_active",
+      text: s.get(chat ? "sent_you_a_chat_invite_v2" : "sent_you_a_live_room_invite_v2"),
+      roomName: truncateRoomName(String(room.get("name") ?? "")),
+      count: 1,
+      thumbnailClassName: chat ? "chat-room" : "live-room",
+      thumbnailIcon: chat ? "icon-activity_chatrooms" : "icon-is-presenter",
+      cssClasses: chat ? "active-chat-invite actionable" : "active-live-room-invite actionable",
+      buttons: this.__buttons(`${flavour}-decline`, "DECLINE", `${flavour}-join`, "JOIN"),
+      room,
+    };
+  }
+
+  async __renderShopTogetherInvite(edge: ToastNode): Promise<ToastContent | null> {
+    await edge.populated();
+    const actor = await this.__firstActor(edge.node!);
+    const s = this.__globalStringManager;
+    const roomUrl = edge.node!.relations?.activity_reference_node;
+    return {
+      ...this.__actorPart(actor),
+      kind: "shop_together_invite_active",
+      text: s.get("shop_together_invite_text"),
+      count: 1,
+      thumbnailClassName: "shop-together-room",
+      thumbnailIcon: "icon-activity_shoptogether",
+      cssClasses: "active-shop-together-invite actionable",
+      hideCloseButton: true,
+      buttons: this.__buttons(
+        "shop-together-decline",
+        "push_btn_ignore",
+        "shop-together-join",
+        "lets_shop",
+      ),
+      ...(roomUrl ? { room: this.__read(roomUrl) } : {}),
+    };
+  }
+
+  async __renderFriendRequest(edge: ToastNode): Promise<ToastContent | null> {
+    await edge.populated();
+    const requester = edge.node;
+    if (!requester) return null;
+    await requester.populated();
+    return {
+      ...this.__actorPart(requester),
+      kind: "friend_request_active",
+      text: this.__globalStringManager.get("sent_you_a_friend_request"),
+      count: 1,
+      thumbnailClassName: "friend-request",
+      thumbnailIcon: "icon-nav_friends",
+      cssClasses: "active-friend-request actionable",
+      buttons: this.__buttons(
+        "friend-request-decline",
+        "DECLINE",
+        "friend-request-accept",
+        "ACCEPT",
+      ),
+    };
+  }
+
+  /** Gifts, payments, the bonus, tips and every other kind: the activity helper's text. */
+  async __renderActivity(edge: ToastNode): Promise<ToastContent | null> {
+    await edge.populated();
+    const node = edge.node!;
+    const kind = String(node.get("activity_type"));
+    const actors = node.get("actor");
+    const first = Array.isArray(actors) ? (actors[0] as { avatarname?: unknown }) : undefined;
+    if (kind === "timelines_follow" && String(first?.avatarname ?? "").includes(DISABLED_MARK)) {
+      return null;
+    }
+    const data = await this.__activityHelper.getRenderData(kind, node as never);
+    if (!data) return null;
+    const actor = await this.__firstActor(node).catch(() => null);
+    const count = Number(node.get("total_actor_count") ?? 1) || 1;
+    const product = data.product as ToastNode | undefined;
+    const content: ToastContent = {
+      ...this.__actorPart(actor),
+      kind,
+      text: String(data.text ?? ""),
+      roomName: data.roomName ? truncateRoomName(String(data.roomName)) : "",
+      count,
+      thumbnailClassName: data.thumbnailClass ?? "",
+      thumbnailIcon: data.iconClass,
+      cssClasses: "",
+    };
+    if (GIFT_KINDS.includes(kind) && node.get("has_read") === false) {
+      content.cssClasses = "active-gift-received actionable";
+      content.thumbnailClassName = "gift-notification";
+      content.thumbnailIcon = "icon-gift_new";
+      content.productName = product ? String(product.get("product_name") ?? "") : "";
+      content.buttons = this.__buttons(
+        "gift-received-ignore",
+        "push_btn_ignore",
+        "gift-received-say-thanks",
+        "say-thanks",
+      );
+    } else if (kind === "payme_received" && node.get("has_read") === false) {
+      content.cssClasses = "active-payme-received actionable";
+      content.thumbnailClassName = "payme-notification";
+      content.thumbnailIcon = "icon-payme_new";
+      content.buttons = this.__buttons(
+        "payme-received-ignore",
+        "push_btn_ignore",
+        "payme-received-see-details",
+        "push_btn_details",
+      );
+    } else if (kind === BONUS) {
+      content.cssClasses = "active-first-time-purchase-bonus-plovits-received";
+      content.text = this.__globalStringManager.get("congrats_first_time_purchase_bonus_plovits");
+      content.thumbnailClassName = "first-time-purchase-bonus-plovits-notification";
+      content.thumbnailIcon = "icon-check";
+    }
+    return content;
+  }
+
+  __buttons(secondary: string, secondaryKey: string, primary: string, primaryKey: string): Buttons {
+    const s = this.__globalStringManager;
+    return {
+      secondary: { className: secondary, label: s.get(secondaryKey) },
+      primary: { className: primary, label: s.get(primaryKey) },
+    };
+  }
+
+  __actorPart(actor: ToastNode | null): Pick<ToastContent, "name" | "image" | "actor"> {
+    if (!actor) return { name: "" };
+    const image = actor.get("thumbnail_url");
+    return {
+      name: String(actor.get("display_name") ?? ""),
+      ...(typeof image === "string" && image
+        ? { image: apiAddress(this.__globalStartupModel, image) }
+        : {}),
+      actor,
+    };
+  }
+
+  /** The first actor's user node, read from its address. */
+  async __firstActor(node: ToastNode): Promise<ToastNode | null> {
+    const actors = node.get("actor");
+    const url = Array.isArray(actors) ? (actors[0] as { user_url?: unknown })?.user_url : undefined;
+    if (typeof url !== "string" || !url) return null;
+    const user = this.__read(url);
+    await user.populated();
+    return user;
+  }
+
+  __pageTimer(): PageTimer {
+    return this.__timer ?? new PageTimer();
+  }
+
+  __read(url: string): ToastNode {
+    // Activity names its nodes by path; they are read against the API's root.
+    const address = apiAddress(this.__globalStartupModel, url);
+    return this.__restModelFactory.readModel(address) as unknown as ToastNode;
+  }
+
+  __handleNotificationClick(): void {
+    const toast = this.__current;
+    if (toast?.actor && !toast.kind.endsWith("_active")) {
+      this.__dialogManager.showLightbox("ProfileLightbox", { user: toast.actor });
+    }
+    this.__notificationBar?.showGoldBar?.();
+  }
+
+  __joinRoom(event: JQuery.TriggeredEvent): void {
+    const toast = this.__current;
+    this.__dismissToaster();
+    if (!toast?.room) return;
+    const room = toast.room;
+    this.__roomInviterName = toast.name || null;
+    const shop = toast.kind === "shop_together_invite_active";
+    void Promise.resolve(room.populated()).then(
+      () =>
+        void this.__protocolLinksManager.handleProtocolLink({
+          evt: event as never,
+          currentSubmode: null,
+          model: room as never,
+          mode: { id: shop ? "shop" : "chat" },
+          submode: shop
+            ? { id: "shop_together", forceJoin: true, showAlways: true, model: room }
+            : { id: String(room.id ?? ""), forceJoin: true, showAlways: true },
+          fromLocation: "chat_invite_toast",
+        } as never),
+      () => undefined,
+    );
+  }
+
+  /** Answers the request of the toast that was clicked, and goes on. */
+  __answerRequest(accept: boolean): void {
+    const toast = this.__current;
+    this.__dismissToaster();
+    if (toast?.kind !== "friend_request_active" || !toast.actor) return;
+    const friends = this.__friendManager;
+    void Promise.resolve(
+      accept
+        ? friends.acceptFriendRequest(toast.actor as never)
+        : friends.rejectFriendRequest(toast.actor as never),
+    ).catch(() => undefined);
+  }
+
+  /** A short confirmation, unless a toast is on screen; it goes by itself. */
+  __renderSent(className: string, iconName: string, key: string): void {
+    if (this.__busy || this.isDeleted()) return;
+    this.renderContent(this.$el, InviteSentToasterTemplate, {
+      className,
+      iconName,
+      text: this.__globalStringManager.get(key),
+    });
+    const timer = this.__pageTimer();
+    timer.clearTimeout(this.__endTimer);
+    this.__endTimer = timer.setTimeout(() => this.__dismissToaster(), SENT_MS);
+  }
+
+  override delete(): void {
+    if (this.isDeleted()) return;
+    this.__pageTimer().clearTimeout(this.__endTimer);
+    super.delete();
+  }
+}
+
+/** A room name short enough for the toast's line. */
+export function truncateRoomName(name: string): string {
+  return name.length > ROOM_NAME_MAX ? `${name.slice(0, ROOM_NAME_MAX - 1)}…` : name;
+}

@@ -1,0 +1,104 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  postToService,
+  screenshot,
+  screenshotOnFailure,
+  serviceCookie,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { queueControl } from "./harnessPages.js";
+import { joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+
+// Activity toasts and the bars across the top, in the host's main window
+// against the local service.
+
+let service: LocalService;
+let alice: RoomClient;
+let page: Page;
+
+const post = (path: string, body: unknown, cookie?: string) =>
+  postToService(service, path, body, cookie);
+const signInAt = (username: string) => serviceCookie(service, username);
+
+beforeAll(async () => {
+  service = await startService();
+  expect(await post("/__test/startup", { key: "showYellowServiceBar", value: true })).toBe(200);
+  expect(
+    await post("/__test/startup", {
+      key: "yellowServiceBarText",
+      value: "Maintenance tonight <b>soon</b>, see https://status.orvo.test/now",
+    }),
+  ).toBe(200);
+  alice = await signInHost(service, "alice");
+  page = alice.page;
+}, 90_000);
+
+afterAll(async () => {
+  await alice?.host.stop();
+  await service?.stop();
+});
+
+describe("toasts and bars", () => {
+  test("a start-up key brings the yellow service bar, its address a link and its markup text", async () => {
+    screenshotOnFailure(() => page, "toasts-bar");
+    const bar = page.locator(".notification-bar .bar-item.service-bar:not(.hidden)");
+    await bar.waitFor();
+    expect(await bar.locator(".bar-text").textContent()).toBe(
+      "Maintenance tonight <b>soon</b>, see https://status.orvo.test/now",
+    );
+    expect(await bar.locator(".bar-text b").count()).toBe(0);
+    expect(await bar.locator(".bar-text a").getAttribute("href")).toBe(
+      "https://status.orvo.test/now",
+    );
+    await screenshot(page, "toasts-service-bar");
+    await bar.locator(".bar-dismiss").click();
+    await page
+      .locator(".notification-bar .bar-item.service-bar.hidden")
+      .waitFor({ state: "attached" });
+  });
+
+  test("pushed activity shows a toast with its text, then a friend request toast whose ACCEPT befriends", async () => {
+    screenshotOnFailure(() => page, "toasts-activity");
+    expect(
+      await post("/__test/activity", { cid: 1001, kind: "feed_like", actors: [1002, 1003, 1004] }),
+    ).toBe(200);
+    const toast = page.locator(".toaster-container .toaster");
+    await toast.filter({ hasText: "liked your post" }).waitFor();
+    expect(await toast.locator(".displayname-wrap").textContent()).toBe("Bob Okafor");
+    expect(await toast.locator(".consolidated-text").textContent()).toBe(" + 2 others");
+    expect(await toast.locator(".number-actor").textContent()).toBe("3");
+    await screenshot(page, "toasts-activity");
+
+    const dana = await signInAt("dana");
+    expect(await post("/user/user-1001/inbound_friend_requests", {}, dana)).toBe(201);
+    const request = page.locator(".toaster-container .toaster.active-friend-request");
+    await request.waitFor();
+    expect(await request.locator(".displayname-wrap").textContent()).toBe("Dana Whitfield");
+    await request.locator(".friend-request-accept").click();
+    await request.waitFor({ state: "detached" });
+    await expect
+      .poll(async () => {
+        const answer = await fetch(`${service.url}/user/user-1004/friends`, {
+          headers: { cookie: dana },
+        });
+        return JSON.stringify(await answer.json());
+      })
+      .toContain("user-1001");
+  });
+
+  test("late acknowledgements show the slow-internet bar, which goes by itself", async () => {
+    screenshotOnFailure(() => page, "toasts-slow");
+    await joinRoom(page, ROOM(1));
+    await queueControl(service, { ackDelayMs: 1_600 });
+    await sayInRoom(page, "Is this thing on?");
+    const red = page.locator(".notification-bar .bar-item.error-bar");
+    await red.filter({ hasText: "Your internet connection seems slow" }).waitFor();
+    await screenshot(page, "toasts-slow-internet-bar");
+    await queueControl(service, { ackDelayMs: 0 });
+    await page
+      .locator(".notification-bar .bar-item.error-bar.hidden")
+      .waitFor({ state: "attached" });
+  });
+});
