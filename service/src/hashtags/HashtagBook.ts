@@ -279,7 +279,8 @@ export class HashtagBook {
     const url = categoryUrl(cid, key);
     const entry = HASHTAG_CATEGORIES.find((item) => item.category === key);
     answer.add(url, {
-      data: { ...entry, icon: `/static/hashtag-categories/${key}.png` },
+      // No category pictures are served here yet: the icon stays empty.
+      data: { ...entry, icon: "" },
       relations: { hashtag: `${url}/hashtag`, suggestions: `${url}/suggestions` },
     });
   }

@@ -4,6 +4,7 @@ import type { SeedStep } from "../seed/SeedStep.js";
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import { CATALOGUE } from "./hashtagCatalogue.js";
 import { HashtagBook } from "./HashtagBook.js";
+import { HASHTAG_MAX_LENGTH } from "./hashtagName.js";
 
 /** Each seeded user's profile-card hashtags; alice shares art and music with bob and dana. */
 export const SEED_HASHTAGS: Record<number, string[]> = {
@@ -54,7 +55,11 @@ const DETAILS: Record<number, { creator?: "creator" | "pro"; hasNft?: boolean }>
 export const seedUserDetails: SeedStep = {
   name: "user-details",
   run({ graph, startup }) {
-    startup.put("ombrel", { ...(startup.get("ombrel") ?? {}), hashtagUrl: "/hashtag" });
+    startup.put("ombrel", {
+      ...(startup.get("ombrel") ?? {}),
+      hashtagUrl: "/hashtag",
+      hashtag_max_length: HASHTAG_MAX_LENGTH,
+    });
     const book = new HashtagBook(graph);
     for (const [category, names] of Object.entries(CATALOGUE))
       for (const name of names) book.create(name, category);
