@@ -65,6 +65,7 @@ const inChromium = [
   "common/jix/js/manager/RestCacheManager.test.ts",
   "platform/scene-modules/WebGlSceneRenderer.test.ts",
   "common/vantle/js/widget/lightbox/LightboxDialog.test.ts",
+  "common/vantle/js/widget/hashtags/HashtagsContainer.test.ts",
   ...chromiumOnly(),
 ];
 

@@ -16,6 +16,15 @@ export const PILL_GAP = 5;
 export const lastRowTop = (maxRows: number): number =>
   PILL_HEIGHT * maxRows + PILL_GAP * (maxRows - 1);
 
+/** Hides the pills laid out below the given number of lines of the block. */
+export function hidePillsBelow(block: HTMLElement, maxRows: number): void {
+  const limit = lastRowTop(maxRows);
+  const top = block.getBoundingClientRect().top;
+  for (const pill of block.querySelectorAll<HTMLElement>(".uikit-hashtag-pill")) {
+    if (pill.getBoundingClientRect().top - top > limit) pill.style.display = "none";
+  }
+}
+
 /** A block of hashtag pills, optionally cut to a number of lines. */
 export class HashtagsContainer extends UiContext {
   static override dependencies: readonly ServiceKey[] = ["globalStringManager"];
@@ -50,12 +59,7 @@ export class HashtagsContainer extends UiContext {
     return this;
   }
 
-  /** Hides the pills below the given number of lines (measured once laid out). */
   hideOverflow(maxRows: number): void {
-    const limit = lastRowTop(maxRows);
-    const top = this.el.getBoundingClientRect().top;
-    for (const pill of this.el.querySelectorAll<HTMLElement>(".uikit-hashtag-pill")) {
-      if (pill.getBoundingClientRect().top - top > limit) pill.style.display = "none";
-    }
+    hidePillsBelow(this.el, maxRows);
   }
 }
