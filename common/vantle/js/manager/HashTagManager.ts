@@ -99,18 +99,28 @@ export class HashTagManager extends UiContext {
 
   // ----- reads -----
 
-  async getUsersHashTags(
+  /** An edge of the node, searched when given a query, read afresh when asked to. */
+  async __edge(
+    owner: HashtagOwner,
+    name: string,
+    query: Record<string, string> | null,
+    Class: CollectionClass,
+    fresh = false,
+  ): Promise<HashtagCollection> {
+    await owner.populated();
+    const collection = (
+      query ? owner.searchEdgeCollection(name, query, Class) : owner.getEdgeCollection(name, Class)
+    ) as HashtagCollection;
+    if (fresh) collection.invalidate?.();
+    await collection.populated();
+    return collection;
+  }
+
+  getUsersHashTags(
     user: HashtagOwner,
     options: { sort?: string } = { sort: "recent" },
   ): Promise<HashtagCollection> {
-    await user.populated();
-    const collection = user.searchEdgeCollection(
-      "hashtag",
-      { sort: options.sort ?? "recent" },
-      EdgeCollection,
-    ) as HashtagCollection;
-    await collection.populated();
-    return collection;
+    return this.__edge(user, "hashtag", { sort: options.sort ?? "recent" }, EdgeCollection);
   }
 
   async getOwnHashTag(options?: { sort?: string }): Promise<HashtagCollection> {
@@ -123,21 +133,14 @@ export class HashTagManager extends UiContext {
     return fresh;
   }
 
-  async getUserHashTagCategory(
+  getUserHashTagCategory(
     user: HashtagOwner,
     options: { include_all?: boolean | null } = {},
   ): Promise<HashtagCollection> {
-    await user.populated();
     const query: Record<string, string> = {};
     if (options.include_all === true || options.include_all === false)
       query.include_all = String(options.include_all);
-    const collection = user.searchEdgeCollection(
-      "hashtag_category",
-      query,
-      NodeCollection,
-    ) as HashtagCollection;
-    await collection.populated();
-    return collection;
+    return this.__edge(user, "hashtag_category", query, NodeCollection);
   }
 
   async getOwnHashTagCategory(options?: {
@@ -146,43 +149,23 @@ export class HashTagManager extends UiContext {
     return this.getUserHashTagCategory(await this.__me(), options);
   }
 
-  async getUserCommonHashTags(user: HashtagOwner): Promise<HashtagCollection> {
-    await user.populated();
-    const collection = user.getEdgeCollection(
-      "common_hashtags",
-      EdgeCollection,
-    ) as HashtagCollection;
-    collection.invalidate?.();
-    await collection.populated();
-    return collection;
+  getUserCommonHashTags(user: HashtagOwner): Promise<HashtagCollection> {
+    return this.__edge(user, "common_hashtags", null, EdgeCollection, true);
   }
 
   async getOwnCommonHashTags(): Promise<HashtagCollection> {
     return this.getUserCommonHashTags(await this.__me());
   }
 
-  async getRoomHashTags(
+  getRoomHashTags(
     room: HashtagOwner,
     params: Record<string, string> = {},
   ): Promise<HashtagCollection> {
-    await room.populated();
-    const collection = room.searchEdgeCollection(
-      "hashtags",
-      params,
-      EdgeCollection,
-    ) as HashtagCollection;
-    await collection.populated();
-    return collection;
+    return this.__edge(room, "hashtags", params, EdgeCollection);
   }
 
-  async getRoomCommonHashTags(room: HashtagOwner): Promise<HashtagCollection> {
-    await room.populated();
-    const collection = room.getEdgeCollection(
-      "common_hashtags",
-      EdgeCollection,
-    ) as HashtagCollection;
-    await collection.populated();
-    return collection;
+  getRoomCommonHashTags(room: HashtagOwner): Promise<HashtagCollection> {
+    return this.__edge(room, "common_hashtags", null, EdgeCollection);
   }
 
   async getHashtagsByPrefix(prefix: string): Promise<HashtagCollection> {
