@@ -26,6 +26,18 @@ async function openEditor(page: Page): Promise<void> {
   await page.locator(".edit-hashtag-dialog .hashtag-categories-section").first().waitFor();
 }
 
+async function ownNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const answer = await fetch("https://api.orvonext.localhost/user/user-1001/hashtag", {
+      credentials: "include",
+    });
+    const body = await answer.json();
+    return Object.values(body.denormalized as Record<string, { data: { name?: string } }>)
+      .map((entry) => entry.data.name)
+      .filter((name): name is string => typeof name === "string");
+  });
+}
+
 async function search(page: Page, term: string): Promise<void> {
   const field = page.locator(".edit-hashtag-dialog #people-hashtag-filter");
   await field.click();
@@ -56,13 +68,21 @@ describe("the hashtag editor", () => {
       .toContain("#glassblowing");
     const art = page.locator(".edit-hashtag-dialog .art-category .uikit-hashtag-pill");
     await expect.poll(() => art.allTextContents()).toContain("#glassblowing");
-    const profile = await page.evaluate(async () => {
-      const answer = await fetch("https://api.orvonext.localhost/user/user-1001/hashtag", {
-        credentials: "include",
-      });
-      return JSON.stringify(await answer.json());
+    expect(await ownNames(page)).toContain("glassblowing");
+  });
+
+  test("a suggestion pill turned on is added, and turned off is removed", async () => {
+    const { page } = alice;
+    screenshotOnFailure(() => page, "hashtags-toggle");
+    const jazz = page.locator(".edit-hashtag-dialog .music-category .uikit-hashtag-pill", {
+      hasText: "#jazz",
     });
-    expect(profile).toContain('"name":"glassblowing"');
+    await jazz.click();
+    await expect.poll(() => jazz.getAttribute("class")).toContain("state-toggled");
+    expect(await ownNames(page)).toContain("jazz");
+    await jazz.click();
+    await expect.poll(() => jazz.getAttribute("class")).not.toContain("state-toggled");
+    expect(await ownNames(page)).not.toContain("jazz");
   });
 
   test("a reserved name finds no tags, and the service's limit refusal keeps the dialog open", async () => {
