@@ -94,6 +94,11 @@ describe("the hashtag editor", () => {
     expect(await page.locator(".edit-hashtag-dialog .hashtag-banner").count()).toBe(0);
 
     await page.locator(".edit-hashtag-dialog .cancel-button").click();
+    await search(page, "x".repeat(31));
+    await expect
+      .poll(() => page.locator(".edit-hashtag-dialog .uikit-search .error-message").textContent())
+      .toContain("at most 30 characters");
+    await page.locator(".edit-hashtag-dialog .cancel-button").click();
     await search(page, "surfing");
     await page.locator(".edit-hashtag-dialog .hashtag-banner").click();
     await page.click('.move-hashtag-dialog [data-category="lifestyle"]');
