@@ -61,6 +61,7 @@ import { lookRoutes } from "./looks/routes.js";
 import { sceneRoutes } from "./scenes/routes.js";
 import { hashtagRoutes } from "./hashtags/routes.js";
 import { HashtagApi } from "./hashtags/HashtagApi.js";
+import { HashtagBook } from "./hashtags/HashtagBook.js";
 import { SceneEdits } from "./scenes/SceneEdits.js";
 import { chatReportRoutes } from "./chatreports/routes.js";
 import { categoryRoutes } from "./categories/routes.js";
@@ -242,6 +243,7 @@ class Service implements RunningService {
     const activity = new ActivityFeed(graph, pushToUser);
     const friends = new FriendsApi(graph, graphReads, activity, pushToUser);
     const people = new PeopleApi(graph, graphReads);
+    const hashtagBook = new HashtagBook(graph);
     const recentRooms = new RecentRooms(graph, graphReads);
     const shopTogether = new ShopTogetherApi(graph, graphReads);
     const invitations = new InvitationApi(graph, undefined, (recipient, sender, chatPath) => {
@@ -342,7 +344,7 @@ class Service implements RunningService {
       ...shopTogetherRoutes(shopTogether),
       ...userRoutes(new UserSearchApi(graph), people),
       ...peopleRoutes(people, new FollowsApi(graph, graphReads, pushToUser)),
-      ...hashtagRoutes(new HashtagApi(graph)),
+      ...hashtagRoutes(new HashtagApi(graph, hashtagBook), hashtagBook),
       ...multiGetRoutes(batches, this.__http),
       ...photoRoutes(this.__photos, batches, this.__http),
       ...feedRoutes(new FeedApi(graph, graphReads, this.__failures), this.__photos),

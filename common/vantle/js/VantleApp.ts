@@ -14,7 +14,7 @@ import { ClientDialogManager } from "./manager/ClientDialogManager";
 import { DollarStoreManagerStandIn as DollarStoreManager } from "./manager/DollarStoreManagerStandIn";
 import { FriendManager } from "./manager/FriendManager";
 import { ChatInviteList } from "./dialog/chat/ChatInviteList";
-import { HashTagManagerStandIn as HashTagManager } from "./manager/HashTagManagerStandIn";
+import { HashTagManager } from "./manager/HashTagManager";
 import { MediaManager } from "./manager/MediaManager";
 import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "./manager/OnboardingGamificationManagerStandIn";
 import { ProductImageManager } from "./manager/ProductImageManager";

@@ -16,7 +16,7 @@ import type { DialogManager } from "./manager/DialogManager";
 import type { DollarStoreManagerStandIn } from "./manager/DollarStoreManagerStandIn";
 import type { ExternalWindow } from "./manager/ExternalWindow";
 import type { FriendManager } from "./manager/FriendManager";
-import type { HashTagManagerStandIn } from "./manager/HashTagManagerStandIn";
+import type { HashTagManager } from "./manager/HashTagManager";
 import type { NextLoginManager } from "./manager/NextLoginManager";
 import type { MediaManager } from "./manager/MediaManager";
 import type { OnboardingGamificationManagerStandIn } from "./manager/OnboardingGamificationManagerStandIn";
@@ -69,7 +69,7 @@ declare module "@UiCore" {
     screenshotHelper: ScreenshotHelper;
     vantiv_threat_metrics_id: unknown;
     conversationHelpers: ConversationHelpers;
-    hashTagManager: HashTagManagerStandIn;
+    hashTagManager: HashTagManager;
     errorToasterManager: ErrorToasterManager;
     onboardingGamificationManager: OnboardingGamificationManagerStandIn;
     securitySettingsManager: SecuritySettingsManager;

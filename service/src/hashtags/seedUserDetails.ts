@@ -2,13 +2,42 @@ import { SEED_ROOMS } from "../rooms/seedRooms.js";
 import { roomUrl } from "../rooms/seedRoomPages.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
-import { hashtagUrl } from "./HashtagApi.js";
+import { CATALOGUE } from "./hashtagCatalogue.js";
+import { HashtagBook } from "./HashtagBook.js";
+import { HASHTAG_MAX_LENGTH } from "./hashtagName.js";
 
 /** Each seeded user's profile-card hashtags; alice shares art and music with bob and dana. */
 export const SEED_HASHTAGS: Record<number, string[]> = {
   1001: ["music", "art", "travel"],
   1002: ["art", "music"],
-  1003: ["dance", "music"],
+  // carol carries as many as a profile may; the rest of hers nobody else has.
+  1003: [
+    "dance",
+    "music",
+    "books",
+    "movies",
+    "anime",
+    "science",
+    "history",
+    "nature",
+    "jazz",
+    "kpop",
+    "edm",
+    "retro",
+    "esports",
+    "vintage",
+    "goth",
+    "y2k",
+    "sneakers",
+    "drawing",
+    "poetry",
+    "writing",
+    "yoga",
+    "coffee",
+    "tea",
+    "gardening",
+    "pets",
+  ],
   1004: ["music", "art", "gaming"],
 };
 
@@ -25,22 +54,21 @@ const DETAILS: Record<number, { creator?: "creator" | "pro"; hasNft?: boolean }>
  */
 export const seedUserDetails: SeedStep = {
   name: "user-details",
-  run({ graph }) {
-    const names = new Set(Object.values(SEED_HASHTAGS).flat());
-    for (const name of names) {
-      graph.putNode({
-        url: hashtagUrl(name),
-        data: { name },
-        relations: {},
-        ownerCid: null,
-        isPublic: true,
-      });
-    }
+  run({ graph, startup }) {
+    startup.put("ombrel", {
+      ...(startup.get("ombrel") ?? {}),
+      hashtagUrl: "/hashtag",
+      hashtag_max_length: HASHTAG_MAX_LENGTH,
+    });
+    const book = new HashtagBook(graph);
+    for (const [category, names] of Object.entries(CATALOGUE))
+      for (const name of names) book.create(name, category);
     for (const user of SEED_USERS) {
       const url = userUrl(user.cid);
       const details = DETAILS[user.cid] ?? {};
       const relations: Record<string, string> = {
-        hashtags: `${url}/hashtags`,
+        hashtag: `${url}/hashtag`,
+        hashtag_category: `${url}/hashtag_category`,
         common_hashtags: `${url}/common_hashtags`,
       };
       if (details.creator) {
@@ -60,13 +88,8 @@ export const seedUserDetails: SeedStep = {
       });
       graph.mergeNodeRelations(url, relations);
       for (const name of SEED_HASHTAGS[user.cid] ?? []) {
-        graph.addEdge({
-          url: `${url}/hashtags/hashtag-${name}`,
-          collection: `${url}/hashtags`,
-          parent: url,
-          data: {},
-          ref: hashtagUrl(name),
-        });
+        const node = book.byName(name)!;
+        book.attach(user.cid, node, String(node.data.category));
       }
     }
     for (const room of SEED_ROOMS) {

@@ -1,5 +1,6 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { EditUserProfileDialog } from "../../../js/dialog/standin/EditUserProfileDialogStandIn";
+import { EditHashTagsDialog } from "../../../js/dialog/hashtags/EditHashTagsDialog";
 import { GlobalNavBase } from "./GlobalNavBase";
 
 /** The base of both concrete top bars: profile editing, and a sign-out that forgets the shop's filters. */
@@ -15,6 +16,9 @@ export class GlobalNav extends GlobalNavBase {
       ...this.actions,
       edit_profile(this: GlobalNavBase) {
         this.__dialogManager.showDialog?.(EditUserProfileDialog);
+      },
+      edit_hashtags(this: GlobalNavBase) {
+        this.__dialogManager.showDialog?.(EditHashTagsDialog);
       },
       signout(this: GlobalNavBase) {
         // Both layouts keep the shop's filters: the classic one in local, the one-page shop in session storage.

@@ -77,6 +77,7 @@ describe("AccountDrawer", () => {
     await flush();
     expect(texts()).toEqual([
       "Edit Profile",
+      "Edit Hashtags",
       "Show Online Status",
       "Settings",
       "Become Creator",

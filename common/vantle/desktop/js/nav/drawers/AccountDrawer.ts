@@ -33,6 +33,7 @@ export const COMPANY_NAME = "Orvo Inc.";
 
 const TEXT_KEYS = {
   editProfile: "Edit Profile",
+  editHashtags: "Edit Hashtags",
   changeAvatarName: "Change Avatar Name",
   showOnlineStatus: "Show Online Status",
   showChatRoomLocation: "Show Chat Room Location",
