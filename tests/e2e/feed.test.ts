@@ -24,8 +24,8 @@ afterAll(async () => {
   await service?.stop();
 });
 
-async function signIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
+async function signIn(username: string, args: string[] = []): Promise<Page> {
+  const client = await signInHost(service, username, args);
   clients.push(client);
   return client.page;
 }
@@ -127,5 +127,30 @@ describe("the feed", () => {
     await expect
       .poll(async () => (await newestOwnPost(alice, 1001)).payload)
       .toEqual({ message: "again" });
+  }, 120_000);
+
+  test("a photo from the booth, with its caption, shows in the following feed", async () => {
+    const carol = await signIn("carol", ["--disable-webgl"]);
+    screenshotOnFailure(() => carol, "feed-photo");
+    await openFeed(carol);
+    await carol.click('.feed-view-submode:visible .feed-control[data-action="newPhotoPost"]');
+    await carol
+      .locator(".photo-booth-dialog .canvas-presenter:not(.loading):not(.refreshing)")
+      .waitFor();
+    await carol.locator(".photo-booth-dialog .aux-header .next").click();
+    const caption = carol.locator(".photo-booth-caption-dialog");
+    await caption.locator(".caption-text").fill("At the lounge");
+    await screenshot(carol, "feed-caption-step");
+    await caption.locator(".caption-post:not([disabled])").click();
+    await carol.locator(".photo-booth-dialog").waitFor({ state: "detached" });
+    const posted = items(carol).filter({ hasText: "At the lounge" }).first();
+    await posted.locator(".feed-item-photo").waitFor();
+    await carol.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>(".feed-item-photo")].some(
+        (img) => img.complete && img.naturalWidth === 1024,
+      ),
+    );
+    const held = await newestOwnPost(carol, 1003);
+    expect(held).toMatchObject({ type: "photo", payload: { message: "At the lounge" } });
   }, 120_000);
 });

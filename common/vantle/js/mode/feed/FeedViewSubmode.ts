@@ -15,6 +15,7 @@ type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 export interface FeedPoster {
   showNewTextPost(): void;
+  showNewPhotoPost(): Promise<void>;
 }
 
 /** One feed of the signed-in user as a list of posts, with the post controls above it. */
@@ -64,6 +65,13 @@ export class FeedViewSubmode extends Submode {
         name: "control_action",
         attributes: { action: "newTextPost" },
         handler: () => this.__poster?.showNewTextPost(),
+      },
+      {
+        type: "click",
+        selector: '.feed-control[data-action="newPhotoPost"]',
+        name: "control_action",
+        attributes: { action: "newPhotoPost" },
+        handler: () => void this.__poster?.showNewPhotoPost(),
       },
     ];
   }
@@ -122,6 +130,7 @@ export class FeedViewSubmode extends Submode {
       errorTitle: s.get("feed-error-title"),
       errorText: s.get("feed-error-text"),
       text: s.get("TEXT"),
+      photo: s.get("PHOTO"),
       loading: this.__state === "loading",
       count: this.__count,
       empty: s.get("No posts"),
