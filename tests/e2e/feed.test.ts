@@ -77,6 +77,18 @@ describe("the feed", () => {
     await item.locator(".feed-item-body.is-liking").waitFor();
     await item.locator(".feed-item-body:not(.is-liking)").waitFor();
     expect(await count()).toBe(before + 1);
+
+    // The like count opens the post's detail on its likers, quinn's own row marked.
+    const author = await item.locator(".feed-item-author").textContent();
+    await item.locator(".feed-item-likes").click();
+    const lightbox = quinn.locator(".feed-lightbox");
+    await lightbox.locator(".feed-headpiece .headpiece-name", { hasText: author! }).waitFor();
+    await lightbox.locator(".like-list-item.is-me .like-list-name", { hasText: /\S/ }).waitFor();
+    expect(await lightbox.locator(".counter .count").textContent()).toBe(String(before + 1));
+    expect(await lightbox.locator(".like-list-item").count()).toBe(Math.min(before + 1, 10));
+    await screenshot(quinn, "feed-lightbox");
+    await lightbox.locator(".dialog-x").click();
+    await lightbox.waitFor({ state: "detached" });
   }, 120_000);
 
   test("a follower lands on following, sees a post on its colour, and posts a text", async () => {

@@ -30,6 +30,7 @@ export function likeLabel(total: number): { key: "Like" | "Likes"; plural: boole
 export class FeedItem extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
+    "dialogManager",
     "globalStartupModel",
     "globalStringManager",
     "timestampHelper",
@@ -43,6 +44,7 @@ export class FeedItem extends UiContext {
     });
   }
 
+  declare __feedType: string | undefined;
   declare __globalStartupModel?: ServiceMap["globalStartupModel"];
   declare __globalStringManager: Strings;
   declare __timestampHelper: Pick<ServiceMap["timestampHelper"], "formatRelativeTimeToNow">;
@@ -58,6 +60,7 @@ export class FeedItem extends UiContext {
     this.__author = "";
     this.__likes = 0;
     this.__photo = "";
+    this.__feedType = options.feedType as string | undefined;
     this.addToDOM();
     void this.__read();
   }
@@ -69,6 +72,12 @@ export class FeedItem extends UiContext {
         selector: ".feed-item-body",
         name: "feed_item_like",
         handler: () => this.like(),
+      },
+      {
+        type: "click",
+        selector: ".feed-item-likes",
+        name: "show_likes",
+        handler: () => this.showLikes(),
       },
     ];
   }
@@ -90,6 +99,17 @@ export class FeedItem extends UiContext {
     this.__author = String(actor.get("display_name") ?? actor.get("username") ?? "");
     this.__likes = likedBy.total_count ?? 0;
     this.render();
+  }
+
+  /** The post's detail on its likes. */
+  showLikes(): void {
+    this.__serviceProvider
+      ?.get("dialogManager")
+      .showLightbox("FeedLightbox", {
+        model: this.__node,
+        feedType: this.__feedType,
+        tab: "likes",
+      });
   }
 
   /** Likes the post once, whatever the clicks, then counts again. */

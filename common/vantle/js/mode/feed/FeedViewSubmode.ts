@@ -118,7 +118,9 @@ export class FeedViewSubmode extends Submode {
     this.render();
     const $list = this.$(".feed-list").first();
     for (const model of models) {
-      this.__items.push(this.createChildContext(FeedItem, { model, $parentElement: $list }));
+      this.__items.push(
+        this.createChildContext(FeedItem, { model, $parentElement: $list, feedType: this.__feed }),
+      );
     }
   }
 
