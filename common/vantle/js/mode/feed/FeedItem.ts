@@ -103,13 +103,11 @@ export class FeedItem extends UiContext {
 
   /** The post's detail on its likes. */
   showLikes(): void {
-    this.__serviceProvider
-      ?.get("dialogManager")
-      .showLightbox("FeedLightbox", {
-        model: this.__node,
-        feedType: this.__feedType,
-        tab: "likes",
-      });
+    this.__serviceProvider?.get("dialogManager").showLightbox("FeedLightbox", {
+      model: this.__node,
+      feedType: this.__feedType,
+      tab: "likes",
+    });
   }
 
   /** Likes the post once, whatever the clicks, then counts again. */
