@@ -89,6 +89,24 @@ describe("the feed", () => {
     await screenshot(quinn, "feed-lightbox");
     await lightbox.locator(".dialog-x").click();
     await lightbox.waitFor({ state: "detached" });
+
+    // The first page holds 20 posts; scrolling to the end brings the next ones, each once.
+    expect(await items(quinn).count()).toBe(20);
+    await items(quinn).last().scrollIntoViewIfNeeded();
+    await items(quinn).nth(20).waitFor();
+    await items(quinn).last().scrollIntoViewIfNeeded();
+    await items(quinn).last().locator(".feed-item-author", { hasText: /\S/ }).waitFor();
+    const total = await quinn.evaluate(async (origin) => {
+      const answer = await fetch(`${origin}/user/user-1005/recommended_feed/elements?limit=0`, {
+        credentials: "include",
+      });
+      const body = (await answer.json()) as {
+        id: string;
+        denormalized: Record<string, { data: { total?: number } }>;
+      };
+      return body.denormalized[body.id]!.data.total;
+    }, SERVICE_ORIGIN);
+    await expect.poll(() => items(quinn).count()).toBe(total);
   }, 120_000);
 
   test("a follower lands on following, sees a post on its colour, and posts a text", async () => {
