@@ -39,7 +39,7 @@ export class FeedLightbox extends LightboxDialog {
     this.__likes = null;
     this.__counter = null;
     super.initialize(options);
-    this.$el.attr("data-lightbox", "FeedLightbox");
+    this.$el.attr({ "data-lightbox": "FeedLightbox", "data-node-url": this.__post.url() });
     this.addToDOM();
     this.addWidgetToMainContainer(FeedHeadpiece, { model: this.__post });
     if (this.__tab === "likes") void this.__showLikes();
