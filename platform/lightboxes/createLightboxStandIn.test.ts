@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { StringManager } from "../../common/jix/js/manager/StringManager";
-import { FeedLightbox, lightboxRequests, NFTProductLightbox, ProfileLightbox } from "./index";
+import { lightboxRequests, NFTProductLightbox, ProfileLightbox, RoomLightbox } from "./index";
 
 function registry() {
   const r = new ServiceProvider();
@@ -43,11 +43,11 @@ describe("stand-in lightboxes", () => {
       model: product,
       nftNodeOverride: token,
     });
-    r.create(FeedLightbox, { $parentElement: document.body });
+    r.create(RoomLightbox, { $parentElement: document.body });
     expect(lightboxRequests).toEqual([
       { lightbox: "ProfileLightbox", kind: "profile", url: user.url(), nftUrl: null },
       { lightbox: "NFTProductLightbox", kind: "token", url: product.url(), nftUrl: token.url() },
-      { lightbox: "FeedLightbox", kind: "feed", url: null, nftUrl: null },
+      { lightbox: "RoomLightbox", kind: "room", url: null, nftUrl: null },
     ]);
     expect(profile.$(".lightbox-stand-in-name")).toHaveLength(0);
     user.arrive();

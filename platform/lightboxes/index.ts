@@ -13,7 +13,7 @@ export { lightboxRequests } from "./lightboxRequests";
 export type { LightboxRequest } from "./LightboxRequest";
 export type { LightboxStandIn } from "./createLightboxStandIn";
 
-export const FeedLightbox = createLightboxStandIn("FeedLightbox", "feed", "model");
+export { FeedLightbox } from "../../common/vantle/js/feed/lightbox/FeedLightbox";
 export const ProfileLightbox = createLightboxStandIn("ProfileLightbox", "profile", "user");
 export const RoomLightbox = createLightboxStandIn("RoomLightbox", "room", "model");
 export { RoomDetailLightbox } from "../../common/vantle/js/dialog/room/RoomDetailLightbox";

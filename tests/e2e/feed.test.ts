@@ -24,8 +24,8 @@ afterAll(async () => {
   await service?.stop();
 });
 
-async function signIn(username: string): Promise<Page> {
-  const client = await signInHost(service, username);
+async function signIn(username: string, args: string[] = []): Promise<Page> {
+  const client = await signInHost(service, username, args);
   clients.push(client);
   return client.page;
 }
@@ -77,6 +77,36 @@ describe("the feed", () => {
     await item.locator(".feed-item-body.is-liking").waitFor();
     await item.locator(".feed-item-body:not(.is-liking)").waitFor();
     expect(await count()).toBe(before + 1);
+
+    // The like count opens the post's detail on its likers, quinn's own row marked.
+    const author = await item.locator(".feed-item-author").textContent();
+    await item.locator(".feed-item-likes").click();
+    const lightbox = quinn.locator(".feed-lightbox");
+    await lightbox.locator(".feed-headpiece .headpiece-name", { hasText: author! }).waitFor();
+    await lightbox.locator(".like-list-item.is-me .like-list-name", { hasText: /\S/ }).waitFor();
+    expect(await lightbox.locator(".counter .count").textContent()).toBe(String(before + 1));
+    expect(await lightbox.locator(".like-list-item").count()).toBe(Math.min(before + 1, 10));
+    await screenshot(quinn, "feed-lightbox");
+    await lightbox.locator(".dialog-x").click();
+    await lightbox.waitFor({ state: "detached" });
+
+    // The first page holds 20 posts; scrolling to the end brings the next ones, each once.
+    expect(await items(quinn).count()).toBe(20);
+    await items(quinn).last().scrollIntoViewIfNeeded();
+    await items(quinn).nth(20).waitFor();
+    await items(quinn).last().scrollIntoViewIfNeeded();
+    await items(quinn).last().locator(".feed-item-author", { hasText: /\S/ }).waitFor();
+    const total = await quinn.evaluate(async (origin) => {
+      const answer = await fetch(`${origin}/user/user-1005/recommended_feed/elements?limit=0`, {
+        credentials: "include",
+      });
+      const body = (await answer.json()) as {
+        id: string;
+        denormalized: Record<string, { data: { total?: number } }>;
+      };
+      return body.denormalized[body.id]!.data.total;
+    }, SERVICE_ORIGIN);
+    await expect.poll(() => items(quinn).count()).toBe(total);
   }, 120_000);
 
   test("a follower lands on following, sees a post on its colour, and posts a text", async () => {
@@ -127,5 +157,30 @@ describe("the feed", () => {
     await expect
       .poll(async () => (await newestOwnPost(alice, 1001)).payload)
       .toEqual({ message: "again" });
+  }, 120_000);
+
+  test("a photo from the booth, with its caption, shows in the following feed", async () => {
+    const carol = await signIn("carol", ["--disable-webgl"]);
+    screenshotOnFailure(() => carol, "feed-photo");
+    await openFeed(carol);
+    await carol.click('.feed-view-submode:visible .feed-control[data-action="newPhotoPost"]');
+    await carol
+      .locator(".photo-booth-dialog .canvas-presenter:not(.loading):not(.refreshing)")
+      .waitFor();
+    await carol.locator(".photo-booth-dialog .aux-header .next").click();
+    const caption = carol.locator(".photo-booth-caption-dialog");
+    await caption.locator(".caption-text").fill("At the lounge");
+    await screenshot(carol, "feed-caption-step");
+    await caption.locator(".caption-post:not([disabled])").click();
+    await carol.locator(".photo-booth-dialog").waitFor({ state: "detached" });
+    const posted = items(carol).filter({ hasText: "At the lounge" }).first();
+    await posted.locator(".feed-item-photo").waitFor();
+    await carol.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>(".feed-item-photo")].some(
+        (img) => img.complete && img.naturalWidth === 1024,
+      ),
+    );
+    const held = await newestOwnPost(carol, 1003);
+    expect(held).toMatchObject({ type: "photo", payload: { message: "At the lounge" } });
   }, 120_000);
 });

@@ -161,12 +161,12 @@ describe("the photo booth", () => {
     await screenshot(page, "photo-booth-filters");
 
     await page.locator(".photo-booth-dialog .aux-header .next").click();
-    const caption = page.locator(".photo-booth-caption-step");
+    const caption = page.locator(".photo-booth-caption-dialog");
     await caption.locator(".caption-text").fill("At the lounge");
-    await page.waitForFunction(() => {
-      const img = document.querySelector<HTMLImageElement>(".caption-image");
-      return Boolean(img?.complete && img.naturalWidth === 1024);
-    });
+    // The caption step shows the composed picture itself.
+    expect(
+      await caption.locator(".caption-picture").evaluate((el) => el.style.backgroundImage),
+    ).toMatch(/^url\("data:image\/jpeg;base64,/);
     await screenshot(page, "photo-booth-caption");
     const photoRequest = page.waitForRequest(
       (r) => r.url().endsWith("/photo") && r.method() === "POST",

@@ -121,15 +121,11 @@ describe("routing in the logged-in page", () => {
       submode: "__default__",
       openDialogs: ["FeedLightbox"],
     });
-    expect(shown.lightboxes).toEqual([
-      `FeedLightbox ${SERVICE_ORIGIN}/feed_element/feed_element-77`,
-    ]);
-    expect(
-      await page.getAttribute(
-        "[data-lightbox=FeedLightbox] .lightbox-stand-in-body",
-        "data-node-url",
-      ),
-    ).toBe(`${SERVICE_ORIGIN}/feed_element/feed_element-77`);
+    // The feed's own lightbox, not a stand-in, for that post.
+    expect(shown.lightboxes).toEqual([]);
+    expect(await page.getAttribute("[data-lightbox=FeedLightbox]", "data-node-url")).toBe(
+      `${SERVICE_ORIGIN}/feed_element/feed_element-77`,
+    );
     await screenshot(page, "routing-feed-lightbox");
     await page.evaluate(() => window.routingE2E.closeDialogs());
     expect((await state()).openDialogs).toEqual([]);

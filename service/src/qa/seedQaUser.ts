@@ -25,7 +25,15 @@ export const seedQaUser: SeedStep = {
         avatar_name: QA_USER.avatarName,
         is_vip: false,
       },
-      relations: { friends: `${url}/friends`, preferences },
+      relations: { friends: `${url}/friends`, preferences, profile: `${url}/profile` },
+      ownerCid: QA_USER.cid,
+      isPublic: true,
+    });
+    // A like or a follow of quinn's names this profile.
+    graph.putNode({
+      url: `${url}/profile`,
+      data: { avatar_name: QA_USER.avatarName },
+      relations: { restgraph_entity: url },
       ownerCid: QA_USER.cid,
       isPublic: true,
     });

@@ -1,5 +1,6 @@
 import {
   defineMembers,
+  serviceAddress,
   type NodeModel,
   type ServiceKey,
   type ServiceMap,
@@ -14,6 +15,7 @@ import { FeedItemTemplate } from "./FeedItemTemplate";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 const COLOUR = /^[0-9A-F]{6}$/;
+const PICTURE = /^https?:\/\//;
 export const LIKING_MS = 1000;
 
 /** The like count's label: singular at exactly one, plural otherwise. */
@@ -28,6 +30,8 @@ export function likeLabel(total: number): { key: "Like" | "Likes"; plural: boole
 export class FeedItem extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
+    "dialogManager",
+    "globalStartupModel",
     "globalStringManager",
     "timestampHelper",
   ];
@@ -40,11 +44,14 @@ export class FeedItem extends UiContext {
     });
   }
 
+  declare __feedType: string | undefined;
+  declare __globalStartupModel?: ServiceMap["globalStartupModel"];
   declare __globalStringManager: Strings;
   declare __timestampHelper: Pick<ServiceMap["timestampHelper"], "formatRelativeTimeToNow">;
   declare __node: FeedNode;
   declare __author: string;
   declare __likes: number;
+  declare __photo: string;
   declare __liking: TimerHandle | undefined;
 
   override initialize(options: UiContextOptions = {}): void {
@@ -52,6 +59,8 @@ export class FeedItem extends UiContext {
     this.__node = (options.model as { node: FeedNode }).node;
     this.__author = "";
     this.__likes = 0;
+    this.__photo = "";
+    this.__feedType = options.feedType as string | undefined;
     this.addToDOM();
     void this.__read();
   }
@@ -64,17 +73,41 @@ export class FeedItem extends UiContext {
         name: "feed_item_like",
         handler: () => this.like(),
       },
+      {
+        type: "click",
+        selector: ".feed-item-likes",
+        name: "show_likes",
+        handler: () => this.showLikes(),
+      },
     ];
   }
 
   async __read(): Promise<void> {
     await this.__node.populated();
     const actor = this.__node.getSingleEdge("actor") as NodeModel;
-    const [likedBy] = await Promise.all([this.__node.waitForLikedBy(), actor.populated()]);
+    const [likedBy, photo] = await Promise.all([
+      this.__node.waitForLikedBy(),
+      this.__node.get("type") === "photo"
+        ? (this.__node.getSingleEdge("photo") as NodeModel).populated()
+        : Promise.resolve(null),
+      actor.populated(),
+    ]);
     if (this.isDeleted()) return;
+    // Only http(s) addresses, after the service's own paths are resolved, go into the image.
+    const image = serviceAddress(this.__globalStartupModel?.id, photo?.get("image_url"));
+    this.__photo = PICTURE.test(image) ? image : "";
     this.__author = String(actor.get("display_name") ?? actor.get("username") ?? "");
     this.__likes = likedBy.total_count ?? 0;
     this.render();
+  }
+
+  /** The post's detail on its likes. */
+  showLikes(): void {
+    this.__serviceProvider?.get("dialogManager").showLightbox("FeedLightbox", {
+      model: this.__node,
+      feedType: this.__feedType,
+      tab: "likes",
+    });
   }
 
   /** Likes the post once, whatever the clicks, then counts again. */
@@ -120,6 +153,7 @@ export class FeedItem extends UiContext {
       time: this.__timestampHelper.formatRelativeTimeToNow(String(this.__node.get("time")), false),
       message: typeof payload.message === "string" ? payload.message : "",
       colour,
+      photo: this.__photo,
       liking: this.__liking !== undefined,
       likes: FormatNumber.formatMini(this.__likes),
       plural: label.plural,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { charactersLeft } from "./FeedNew";
 import { likeLabel } from "./FeedItem";
-import { textPostBody } from "./FeedMode";
+import { photoRefusalKeys, textPostBody } from "./FeedMode";
 
 describe("text post body", () => {
   it.each([
@@ -30,5 +30,18 @@ describe("counts", () => {
     [2, "Likes", true],
   ])("%i likes read %s", (total, key, plural) => {
     expect(likeLabel(total)).toEqual({ key, plural });
+  });
+});
+
+describe("photo post entry check", () => {
+  it.each([
+    [["AP", "APPlus"], "dialog_photobooth_ap_and_ap_plus_error_title"],
+    [["APPlus", "AP"], "dialog_photobooth_ap_and_ap_plus_error_title"],
+    [["AP", "AP"], "dialog_photobooth_ap_error_title"],
+    [["APPlus"], "dialog_photobooth_ap_plus_error_title"],
+    [["G"], null],
+    [[], null],
+  ])("ratings %j refuse with %s", (ratings, title) => {
+    expect(photoRefusalKeys(ratings)?.title ?? null).toBe(title);
   });
 });

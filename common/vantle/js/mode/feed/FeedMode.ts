@@ -14,6 +14,8 @@ import {
   type SubmodeTable,
 } from "../../../../jix/js/mode/Mode";
 import { OmbrelAlertDialog } from "../../dialog/OmbrelAlertDialog";
+import { PhotoBoothDialog } from "../../feed/photo/PhotoBoothDialog";
+import { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
 import { FeedNew } from "./FeedNew";
 import { FeedViewSubmode } from "./FeedViewSubmode";
 import { textPostColour } from "./textPostPalette";
@@ -27,6 +29,29 @@ export function textPostBody(text: string, position: number): Record<string, unk
   const payload: Record<string, unknown> = { message: text.trim() };
   if (colour) payload.background_color = colour;
   return { type: "message", payload };
+}
+
+/** The refusal alert's keys for the ratings worn that photos may not show, or null. */
+export function photoRefusalKeys(
+  ratings: readonly string[],
+): { title: string; text: string } | null {
+  const ap = ratings.includes("AP");
+  const plus = ratings.includes("APPlus");
+  if (ap && plus) {
+    return {
+      title: "dialog_photobooth_ap_and_ap_plus_error_title",
+      text: "dialog_photobooth_ap_and_ap_plus_error_text",
+    };
+  }
+  if (ap)
+    return { title: "dialog_photobooth_ap_error_title", text: "dialog_photobooth_ap_error_text" };
+  if (plus) {
+    return {
+      title: "dialog_photobooth_ap_plus_error_title",
+      text: "dialog_photobooth_ap_plus_error_text",
+    };
+  }
+  return null;
 }
 
 /**
@@ -52,11 +77,13 @@ export class FeedMode extends Mode {
   declare __startupModel?: NodeModel;
   declare __textPostMaxLength: number;
   declare __postCount: number;
+  declare __lookEditor: DressUpAvatarManager | null;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
     this.__textPostMaxLength = Number(this.__startupModel?.get("textPostMaxLength")) || 500;
     this.__postCount = 0;
+    this.__lookEditor = null;
     this.addToDOM();
   }
 
@@ -81,12 +108,19 @@ export class FeedMode extends Mode {
 
   override auxNav() {
     if (!this.__loggedInUser) return undefined;
-    const button: NavItem = {
-      name: "new_text_post",
-      svgIcon: "icon-action_compose",
-      handler: () => this.showNewTextPost(),
-    };
-    return new NamedModel({ buttons: [button] });
+    const buttons: NavItem[] = [
+      {
+        name: "new_photo_post",
+        svgIcon: "icon-action_photo",
+        handler: () => void this.showNewPhotoPost(),
+      },
+      {
+        name: "new_text_post",
+        svgIcon: "icon-action_compose",
+        handler: () => this.showNewTextPost(),
+      },
+    ];
+    return new NamedModel({ buttons });
   }
 
   /** Asking for a view shows it again; an unknown one opens the default view. */
@@ -127,6 +161,34 @@ export class FeedMode extends Mode {
 
   showFeed(id: string): void {
     this.openSubmode({ id });
+  }
+
+  /** Opens "following", then the photo booth, unless the look wears what photos may not show. */
+  async showNewPhotoPost(): Promise<void> {
+    this.showFeed("following");
+    this.__lookEditor ??= (
+      this.__serviceProvider as NonNullable<FeedMode["__serviceProvider"]>
+    ).create(DressUpAvatarManager, { persistLooks: false });
+    await this.__lookEditor.populated();
+    if (this.isDeleted()) return;
+    const dialogs = this.__dialogManager as unknown as Dialogs;
+    const s = this.__globalStringManager as Strings;
+    const refusal = photoRefusalKeys(this.__lookEditor.containsUnShareableProduct());
+    if (refusal) {
+      dialogs.showDialog(OmbrelAlertDialog, {
+        title: s.get(refusal.title),
+        text: s.get(refusal.text),
+        ok: s.get("dialog_photobooth_ap_error_button"),
+      });
+      return;
+    }
+    const booth = dialogs.showDialog(PhotoBoothDialog) as unknown as {
+      finished: PromiseLike<unknown>;
+    };
+    booth.finished.then(
+      () => (this._getSubmodeById("following") as FeedViewSubmode | undefined)?.buildList(),
+      () => undefined,
+    );
   }
 
   /** Opens "following" and the text post dialog (again with a failed post's text and colour). */
@@ -182,5 +244,11 @@ export class FeedMode extends Mode {
           alert.finished.then(reopen, reopen);
         },
       );
+  }
+
+  override delete(): void {
+    this.__lookEditor?.delete();
+    this.__lookEditor = null;
+    super.delete();
   }
 }

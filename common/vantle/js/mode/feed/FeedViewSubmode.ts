@@ -12,9 +12,14 @@ import { FeedItem } from "./FeedItem";
 import { FeedViewTemplate } from "./FeedViewTemplate";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
+type Elements = Awaited<ReturnType<FeedCollection["populated"]>>;
+
+/** The next page is asked for once this many items from the end have come into view. */
+export const TRIGGER_NEXT_PAGE = 3;
 
 export interface FeedPoster {
   showNewTextPost(): void;
+  showNewPhotoPost(): Promise<void>;
 }
 
 /** One feed of the signed-in user as a list of posts, with the post controls above it. */
@@ -43,6 +48,9 @@ export class FeedViewSubmode extends Submode {
   declare __count: number;
   /** Only the newest build adds a list, so a view never shows two. */
   declare __build: number;
+  declare __elements: Elements | null;
+  declare __paging: boolean;
+  declare __pageObserver: IntersectionObserver | null;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -52,6 +60,9 @@ export class FeedViewSubmode extends Submode {
     this.__state = "loading";
     this.__count = 0;
     this.__build = 0;
+    this.__elements = null;
+    this.__paging = false;
+    this.__pageObserver = null;
     this.addToDOM();
     this.buildList();
   }
@@ -64,6 +75,13 @@ export class FeedViewSubmode extends Submode {
         name: "control_action",
         attributes: { action: "newTextPost" },
         handler: () => this.__poster?.showNewTextPost(),
+      },
+      {
+        type: "click",
+        selector: '.feed-control[data-action="newPhotoPost"]',
+        name: "control_action",
+        attributes: { action: "newPhotoPost" },
+        handler: () => void this.__poster?.showNewPhotoPost(),
       },
     ];
   }
@@ -93,8 +111,11 @@ export class FeedViewSubmode extends Submode {
       })
       .then(
         (elements) => {
-          if (build === this.__build && !this.isDeleted())
-            this.__show("shown", [...elements.models]);
+          if (build !== this.__build || this.isDeleted()) return;
+          this.__elements = elements;
+          this.__paging = false;
+          this.__show("shown", [...elements.models]);
+          this.__watchForNextPage();
         },
         () => {
           if (build === this.__build && !this.isDeleted()) this.__show("error", []);
@@ -103,15 +124,66 @@ export class FeedViewSubmode extends Submode {
   }
 
   __show(state: "error" | "shown", models: unknown[]): void {
+    this.__pageObserver?.disconnect();
     this.__state = state;
     this.__count = models.length;
     for (const item of this.__items) item.delete();
     this.__items = [];
     this.render();
+    this.__addItems(models);
+  }
+
+  __addItems(models: unknown[]): void {
     const $list = this.$(".feed-list").first();
     for (const model of models) {
-      this.__items.push(this.createChildContext(FeedItem, { model, $parentElement: $list }));
+      this.__items.push(
+        this.createChildContext(FeedItem, { model, $parentElement: $list, feedType: this.__feed }),
+      );
     }
+  }
+
+  /** Watches the item that asks for the next page as it comes into view. */
+  __watchForNextPage(): void {
+    this.__pageObserver?.disconnect();
+    this.__pageObserver = null;
+    if (!this.__elements?.hasNextPage()) return;
+    const trigger = this.__items[Math.max(0, this.__items.length - TRIGGER_NEXT_PAGE)];
+    const Observer = (this.__window ?? window).IntersectionObserver;
+    if (!trigger || !Observer) {
+      this.__nextPage();
+      return;
+    }
+    this.__pageObserver = new Observer((entries) => {
+      // In view, or already scrolled past: its top is above the bottom of the view.
+      const reached = entries.some(
+        (entry) =>
+          entry.isIntersecting || entry.boundingClientRect.top < (entry.rootBounds?.bottom ?? 0),
+      );
+      if (reached) this.__nextPage();
+    });
+    this.__pageObserver.observe(trigger.el);
+  }
+
+  __nextPage(): void {
+    const elements = this.__elements;
+    if (this.__paging || !elements?.hasNextPage()) return;
+    this.__pageObserver?.disconnect();
+    this.__paging = true;
+    const build = this.__build;
+    elements.getNextPage().then(
+      (fresh) => {
+        if (build !== this.__build || this.isDeleted()) return;
+        this.__paging = false;
+        this.__count += fresh.length;
+        this.__addItems(fresh);
+        this.__watchForNextPage();
+      },
+      (failure: unknown) => {
+        if (build !== this.__build || this.isDeleted()) return;
+        console.error("Feed Error:", failure);
+        this.__paging = false;
+      },
+    );
   }
 
   override render(): this {
@@ -122,6 +194,7 @@ export class FeedViewSubmode extends Submode {
       errorTitle: s.get("feed-error-title"),
       errorText: s.get("feed-error-text"),
       text: s.get("TEXT"),
+      photo: s.get("PHOTO"),
       loading: this.__state === "loading",
       count: this.__count,
       empty: s.get("No posts"),
@@ -131,6 +204,8 @@ export class FeedViewSubmode extends Submode {
 
   override delete(): void {
     this.__build++;
+    this.__pageObserver?.disconnect();
+    this.__pageObserver = null;
     for (const item of this.__items) item.delete();
     this.__items = [];
     super.delete();

@@ -5,7 +5,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { PhotoBoothDialogStandIn } from "../../feed/photo/PhotoBoothDialogStandIn";
+import { PhotoBoothDialog } from "../../feed/photo/PhotoBoothDialog";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { ComponentLibraryWrapper } from "../../../../jix/js/ComponentLibraryWrapper";
 import { HomePageStandInTemplate } from "./HomePageStandInTemplate";
@@ -45,7 +45,7 @@ export class HomePageStandIn extends Submode {
         type: "click",
         selector: ".home-photo-booth",
         name: "photo_booth",
-        handler: () => this.__dialogManager?.showDialog(PhotoBoothDialogStandIn),
+        handler: () => this.__dialogManager?.showDialog(PhotoBoothDialog),
       },
     ];
   }

@@ -1,5 +1,4 @@
 import $ from "jquery";
-import Handlebars from "handlebars";
 import {
   defineMembers,
   type ServiceKey,
@@ -11,6 +10,7 @@ import { OmbrelModalDialog } from "@Dialogs";
 import type { PhotoBooth } from "../../photobooth/PhotoBooth";
 import type { UploadCurtain } from "../../photobooth/UploadCurtain";
 import "../../photobooth/PhotoBoothServices";
+import { PhotoBoothCaptionDialog } from "./PhotoBoothCaptionDialog";
 
 interface PhotoBoothBundle {
   PhotoBooth: typeof PhotoBooth;
@@ -25,26 +25,17 @@ interface ModuleLoader {
   ): void;
 }
 
-const CaptionStepTemplate = Handlebars.compile(
-  `<div class="photo-booth-caption-step">` +
-    `<div class="caption-picture"><img class="caption-image" alt=""></div>` +
-    `<textarea class="caption-text" tabindex="1" placeholder="{{placeholder}}" maxlength="{{max}}"></textarea>` +
-    `<div class="caption-actions">` +
-    `<button type="button" class="btn btn-tertiary caption-back">{{back}}</button>` +
-    `<button type="button" class="btn btn-primary caption-post">{{post}}</button>` +
-    `</div></div>`,
-);
-
 /** The booth's bundle, loaded once for the page. */
 let bundle: Promise<PhotoBoothBundle> | null = null;
 
 /**
- * Stand-in of the feed's photo dialogs until the feed is built: the booth
- * with its "next" link, then a caption step that posts the picture.
+ * The photo booth in a dialog: the user composes a picture, and "Next" leads
+ * to the caption step that posts it. One booth serves every dialog of a page.
  */
-export class PhotoBoothDialogStandIn extends OmbrelModalDialog {
+export class PhotoBoothDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
+    "featureAccessManager",
     "globalStartupModel",
     "globalStringManager",
     "modeManager",
@@ -63,7 +54,7 @@ export class PhotoBoothDialogStandIn extends OmbrelModalDialog {
   declare __window?: ServiceMap["window"];
   declare __overrideLookUrl: string | undefined;
   declare booth: PhotoBooth | null;
-  declare __curtain: UploadCurtain | null;
+  declare __curtainClass: typeof UploadCurtain | null;
   declare __canPost: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
@@ -71,7 +62,7 @@ export class PhotoBoothDialogStandIn extends OmbrelModalDialog {
     super.initialize({ canCloseWithOverlayClick: false, ...options });
     this.__overrideLookUrl = options.overrideLookUrl as string | undefined;
     this.booth = (options.photoBooth as PhotoBooth | undefined) ?? null;
-    this.__curtain = null;
+    this.__curtainClass = null;
     this.__canPost = false;
     this.title =
       (options.title as string | undefined) ?? this.__strings().get("dialog_photobooth_title");
@@ -83,11 +74,7 @@ export class PhotoBoothDialogStandIn extends OmbrelModalDialog {
   }
 
   override trackedEvents(): TrackedEvent[] {
-    return [
-      { type: "click", selector: ".aux-header .next", name: "next", handler: "__onNext" },
-      { type: "click", selector: ".caption-back", name: "back", handler: "__onBack" },
-      { type: "click", selector: ".caption-post", name: "post", handler: "__onPost" },
-    ];
+    return [{ type: "click", selector: ".aux-header .next", name: "next", handler: "__onNext" }];
   }
 
   __loadBundle(): Promise<PhotoBoothBundle> {
@@ -124,53 +111,39 @@ export class PhotoBoothDialogStandIn extends OmbrelModalDialog {
     this.booth = booth;
     this.listenTo(booth, "canPost", (value: boolean) => this.__setCanPost(value));
     this.listenTo(booth, "exit", () => this.__onExit());
-    this.listenTo(booth, "postFail", () => this.__curtain?.hide());
     const $body = this.$(".dialog-body");
     const $boothStep = $(`<div class="photo-booth-step"></div>`).appendTo($body);
     await booth.attach($boothStep, { overrideLookUrl: this.__overrideLookUrl });
     if (this.isDeleted()) return;
     this.$(".aux-header").html(booth.$(".aux-header-template-2").text());
-    const s = this.__strings();
-    this.setContent("body", CaptionStepTemplate, {
-      placeholder: s.get("Say something..."),
-      max: Number(this.__globalStartupModel?.get("photo_caption_max_length") ?? 300),
-      back: s.get("Back"),
-      post: s.get("dialog_photobooth_post"),
-    });
-    this.$(".photo-booth-caption-step").hide();
-    this.__curtain = this.createChildContext(loaded.UploadCurtain, {
-      $parentElement: this.$(".photo-booth-caption-step"),
-    });
-    this.__setCanPost(this.__canPost);
+    this.__curtainClass = loaded.UploadCurtain;
   }
 
   __setCanPost(value: boolean): void {
     this.__canPost = value;
-    this.$(".caption-back, .caption-post").prop("disabled", !value);
   }
 
+  /** The caption step; the booth stays open under it until the post is done. */
   __onNext(event: JQuery.TriggeredEvent): void {
     event.preventDefault();
-    if (!this.booth) return;
-    (this.$(".caption-image")[0] as HTMLImageElement).src = this.booth.getImageUrl();
-    this.$(".photo-booth-step").hide();
-    this.$(".aux-header").hide();
-    this.$(".photo-booth-caption-step").show();
-    this.$(".caption-text").trigger("focus");
-  }
-
-  __onBack(): void {
-    this.$(".photo-booth-caption-step").hide();
-    this.$(".photo-booth-step, .aux-header").show();
-  }
-
-  __onPost(): void {
-    this.__curtain?.show();
-    this.booth?.post(String(this.$(".caption-text").val() ?? ""));
+    const dialogs = this.__serviceProvider?.get("dialogManager");
+    if (!this.booth || !dialogs) return;
+    const caption = dialogs.showDialog(PhotoBoothCaptionDialog, {
+      photoBooth: this.booth,
+      photoCaptionMaxLength: Number(
+        this.__globalStartupModel?.get("photo_caption_max_length") ?? 300,
+      ),
+      curtainClass: this.__curtainClass,
+      canPost: this.__canPost,
+    }) as unknown as PhotoBoothCaptionDialog;
+    caption.finished.then(
+      () => this.__onExit(),
+      () => undefined,
+    );
   }
 
   __onExit(): void {
-    this.__curtain?.hide();
+    if (this.isDeleted()) return;
     this.hide();
     this.promiseResolver.resolve(undefined);
   }

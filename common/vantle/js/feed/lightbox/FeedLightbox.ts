@@ -1,0 +1,62 @@
+import {
+  defineMembers,
+  EdgeCollection,
+  requireProperty,
+  type ServiceKey,
+  type UiContextOptions,
+} from "@UiCore";
+import type { FeedNode } from "@Model";
+import { LightboxDialog } from "../../widget/lightbox/LightboxDialog";
+import { Counter } from "./Counter";
+import { FeedHeadpiece } from "./FeedHeadpiece";
+import { LikeList } from "./LikeList";
+
+export const LIKE_PAGE = 10;
+
+/**
+ * A post's detail, for now: its headpiece, and for the likes tab the like
+ * count over the people who liked it. The action bar comes later.
+ */
+export class FeedLightbox extends LightboxDialog {
+  static override dependencies: readonly ServiceKey[] = [...LightboxDialog.dependencies];
+
+  static {
+    defineMembers(this, {
+      uiContextName: "feed_lightbox",
+      className: "ombrel-modal-dialog feed-lightbox lightbox-dialog lightbox-b",
+      headerIsVisible: false,
+    });
+  }
+
+  declare __post: FeedNode;
+  declare __tab: string | undefined;
+  declare __likes: EdgeCollection | null;
+  declare __counter: Counter | null;
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.__post = requireProperty(options, "model") as FeedNode;
+    this.__tab = options.tab as string | undefined;
+    this.__likes = null;
+    this.__counter = null;
+    super.initialize(options);
+    this.$el.attr({ "data-lightbox": "FeedLightbox", "data-node-url": this.__post.url() });
+    this.addToDOM();
+    this.addWidgetToMainContainer(FeedHeadpiece, { model: this.__post });
+    if (this.__tab === "likes") void this.__showLikes();
+  }
+
+  async __showLikes(): Promise<void> {
+    await this.__post.populated();
+    if (this.isDeleted()) return;
+    const likes = this.__post.searchEdgeCollection<typeof EdgeCollection>(
+      "liked_by_profile",
+      { limit: LIKE_PAGE },
+      EdgeCollection,
+    );
+    this.__likes = likes;
+    this.__counter = this.addWidgetToMainContainer(Counter, { name: "like", count: 0 });
+    this.addWidgetToMainContainer(LikeList, { collection: likes });
+    await likes.populated();
+    if (!this.isDeleted()) this.__counter.update(Number(likes.total_count ?? likes.length));
+  }
+}

@@ -1,0 +1,46 @@
+import Handlebars from "handlebars";
+import {
+  defineMembers,
+  type NodeModel,
+  type ServiceKey,
+  UiContext,
+  type UiContextOptions,
+} from "@UiCore";
+
+const LikeRowTemplate = Handlebars.compile(`<span class="like-list-name">{{name}}</span>`);
+
+/** One person who liked the post; the viewer's own row is marked `is-me`. */
+export class LikeListItem extends UiContext {
+  static override dependencies: readonly ServiceKey[] = [...UiContext.dependencies];
+
+  static {
+    defineMembers(this, {
+      uiContextName: "like_list_item",
+      className: "like-list-item",
+      tagName: "li",
+    });
+  }
+
+  declare __profile: NodeModel;
+  declare __isMe: boolean;
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.__profile = (options.model as { node: NodeModel }).node;
+    this.__isMe = options.isMe === true;
+    super.initialize(options);
+    this.addToDOM();
+    void Promise.resolve(this.__profile.populated()).then(
+      () => !this.isDeleted() && this.render(),
+      (failure: unknown) => console.error("LikeListItem", failure),
+    );
+  }
+
+  override render(): this {
+    this.$el.toggleClass("is-me", this.__isMe);
+    if (!this.__profile.isPopulated()) return this;
+    this.renderContent(this.$el, LikeRowTemplate, {
+      name: String(this.__profile.get("avatar_name") ?? ""),
+    });
+    return this;
+  }
+}
