@@ -1,23 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { runSeed } from "../seed/runSeed.js";
-import { seedSteps } from "../seed/seedSteps.js";
-import { AccountStore } from "../store/AccountStore.js";
-import { GraphStore } from "../store/GraphStore.js";
-import { openDatabase } from "../store/openDatabase.js";
-import { StartupStore } from "../store/StartupStore.js";
-import { DEMO_PASSWORD } from "../testing/ServiceFixture.js";
+import { seededGraph } from "../testing/seededGraph.js";
 import { userPicture } from "./UserPicture.js";
 
 describe("the seeded users' pictures", () => {
   it("every seeded user with a name has a picture the service can draw, on the user and the profile", () => {
-    const db = openDatabase(":memory:");
-    const graph = new GraphStore(db);
-    runSeed(db, seedSteps, {
-      graph,
-      accounts: new AccountStore(db),
-      startup: new StartupStore(db),
-      demoPassword: DEMO_PASSWORD,
-    });
+    const { db, graph } = seededGraph();
     const users = graph
       .listNodesByPrefix("/user/user-")
       .filter((n) => /^\/user\/user-\d+$/.test(n.url) && typeof n.data.display_name === "string");
@@ -33,5 +20,6 @@ describe("the seeded users' pictures", () => {
       );
     });
     expect(missing.map((u) => u.url)).toEqual([]);
+    db.close();
   });
 });
