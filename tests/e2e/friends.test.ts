@@ -164,6 +164,29 @@ describe("people", () => {
       sortby: "name",
     });
     expect(last.has("ap")).toBe(false);
+
+    // The tiles show the people's own pictures from the service, none broken.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>(".friends-mode .friend-list-item img")].every(
+        (img) => img.complete && img.naturalWidth > 0,
+      ),
+    );
+    const pictures = await mode
+      .locator(".friend-list-item .cover-image")
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    expect(pictures).toEqual([
+      expect.stringMatching(/^https?:\/\/[^/]+\/picture\/user-\d+\.svg$/),
+      expect.stringMatching(/^https?:\/\/[^/]+\/picture\/user-\d+\.svg$/),
+    ]);
+    // The bar is one row of links, not a list.
+    const links = mode.locator(".mode-nav .center-nav > li");
+    const tops = await links.evaluateAll((items) =>
+      items.map((item) => Math.round(item.getBoundingClientRect().top)),
+    );
+    expect(new Set(tops).size).toBe(1);
+    expect(await links.first().evaluate((item) => getComputedStyle(item).listStyleType)).toBe(
+      "none",
+    );
     await screenshot(page, "friends-mode");
 
     await box.fill("nobody");

@@ -47,5 +47,21 @@ test("two people sharing the same hashtags come as one line whose discs list the
     "Bob Okafor",
   ]);
   expect(await rows.locator(".follow-button, .unfollow-button").count()).toBe(2);
+  // Each is a row: picture, then the names with the @name under the name, then the button.
+  const layout = await rows.first().evaluate((row) => {
+    const box = (selector: string) => row.querySelector(selector)!.getBoundingClientRect();
+    const [picture, name, at, button] = [
+      box(".image-container"),
+      box(".primary-text"),
+      box(".secondary-text"),
+      box(".button-area"),
+    ];
+    return {
+      bullet: getComputedStyle(row).listStyleType,
+      order: picture.right <= name.left && name.right <= button.left,
+      atUnderName: at.top >= name.bottom && at.left === name.left,
+    };
+  });
+  expect(layout).toEqual({ bullet: "none", order: true, atUnderName: true });
   await screenshot(dana.page, "room-3d-hashtag-connections");
 });

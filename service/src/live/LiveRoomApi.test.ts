@@ -2,13 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Logger } from "../log/Logger.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { QueueHub } from "../queue/QueueHub.js";
-import { runSeed } from "../seed/runSeed.js";
-import { seedSteps } from "../seed/seedSteps.js";
-import { AccountStore } from "../store/AccountStore.js";
-import { GraphStore } from "../store/GraphStore.js";
-import { openDatabase } from "../store/openDatabase.js";
-import { StartupStore } from "../store/StartupStore.js";
-import { DEMO_PASSWORD, ServiceFixture } from "../testing/ServiceFixture.js";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { seededGraph } from "../testing/seededGraph.js";
 import { LIVE_STALE_MS, LiveRoomApi } from "./LiveRoomApi.js";
 
 let fx: ServiceFixture;
@@ -190,14 +185,7 @@ describe("live rooms", () => {
 
 describe("people who went without leaving", () => {
   it("are taken out, off the stage too, once they joined a while ago and hear nothing", () => {
-    const db = openDatabase(":memory:");
-    const graph = new GraphStore(db);
-    runSeed(db, seedSteps, {
-      graph,
-      accounts: new AccountStore(db),
-      startup: new StartupStore(db),
-      demoPassword: DEMO_PASSWORD,
-    });
+    const { db, graph } = seededGraph();
     const hub = new QueueHub({
       logger: Logger.silent(),
       userOfSession: () => null,

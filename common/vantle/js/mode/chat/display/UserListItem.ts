@@ -2,11 +2,13 @@ import {
   defineMembers,
   optionalProperty,
   requireProperty,
+  serviceAddress,
   UiContext,
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
 import { DualName } from "../../../../../../platform/jix-widgets/DualName";
+import { initialsDisc } from "../../../widget/initialsDisc";
 import profileTable from "./profile.json";
 import { UserListItemTemplate } from "./UserListItemTemplate";
 import type { ServiceKey, ServiceMap } from "@UiCore";
@@ -130,15 +132,23 @@ export class UserListItem extends UiContext {
       });
     }
     const picture = (this.model as TileModel).get?.("thumbnail_url") ?? user.get("thumbnail_url");
-    const image = this.$(".cover-image")[0];
+    const image = this.$(".cover-image")[0] as HTMLImageElement | undefined;
+    // The picture's address is the service's, not the page's; without one, or
+    // when it will not load, the initials disc stands in for it.
+    const disc = initialsDisc(String(user.get("display_name") || user.get("username") || ""));
     if (image && typeof picture === "string" && picture && this.__imageManager) {
       this.__imageManager
-        .load({ imageElement: image, src: picture, args: { loadingContainer: this.$el } })
+        .load({
+          imageElement: image,
+          src: serviceAddress(user.id, picture),
+          args: { container: this.$el, defaultImage: disc },
+        })
         .then(
           () => this.$el.removeClass("loading"),
           () => this.$el.removeClass("loading"),
         );
     } else {
+      if (image) image.src = disc;
       this.$el.removeClass("loading");
     }
     this.postRender(user);
