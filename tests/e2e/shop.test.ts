@@ -197,7 +197,8 @@ describe("the classic shop", () => {
 
   test("tells a user without an access pass that access-pass products are not for them", async () => {
     screenshotOnFailure(() => page, "shop-no-access");
-    await page.locator(`${listing} .shop-filter-widget input[data-attribute="ap"]`).check();
+    // The shop refuses the filter and clears the box again, so this is a plain click, not a check.
+    await page.locator(`${listing} .shop-filter-widget input[data-attribute="ap"]`).click();
     const alert = page.locator(".alert-dialog-ombrel", { hasText: "You need an Access Pass" });
     await alert.waitFor();
     await alert.locator('[data-confirm="ok"]').click();

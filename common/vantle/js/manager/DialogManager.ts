@@ -80,7 +80,7 @@ export class DialogManager extends JixDialogManager {
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __rest?: RestLike;
   declare __modeManager?: UiContext;
-  declare __cookieManager: Pick<ServiceMap["cookieManager"], "get">;
+  declare __cookieManager: Pick<ServiceMap["cookieManager"], "get"> | undefined;
   declare __dialogClasses: DialogTable;
   declare __lightboxes: DialogTable;
   declare __developmentHost: string;
@@ -97,7 +97,7 @@ export class DialogManager extends JixDialogManager {
       const Cookies = (options.cookieManager as typeof CookieManager | undefined) ?? CookieManager;
       registry.register("cookieManager", registry.create(Cookies, {}));
     }
-    this.__cookieManager = registry?.get("cookieManager") as DialogManager["__cookieManager"];
+    this.__cookieManager = registry?.get("cookieManager");
     this.__dialogClasses = {
       ...standInDialogs(),
       IntroducingLiveAudioDialog,

@@ -53,13 +53,8 @@ interface Access {
   showNewAvSwimlane?(): boolean;
 }
 
-interface Dialogs {
-  showLightbox(name: string, options?: Record<string, unknown>): unknown;
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
-  alert(options: Record<string, unknown>): unknown;
-  showAvDialog?(options: Record<string, unknown>): unknown;
-  showMultiCartUpsellDialog?(options: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showLightbox" | "showDialog" | "alert"> &
+  Partial<Pick<ServiceMap["dialogManager"], "showAvDialog" | "showMultiCartUpsellDialog">>;
 
 interface ParentList {
   arrangeDateSection?(): void;
