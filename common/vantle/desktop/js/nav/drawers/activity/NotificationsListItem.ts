@@ -45,13 +45,16 @@ interface Entry {
   on(events: string, fn: () => void): unknown;
 }
 
-interface Access {
-  isMobile?(): boolean;
-  canSeeTippingInLiveRoom?(): boolean;
-  canSeeNewChatLandingPage?(): boolean;
-  canSeeLibraryProfileIcon?(): boolean;
-  showNewAvSwimlane?(): boolean;
-}
+type Access = Partial<
+  Pick<
+    ServiceMap["featureAccessManager"],
+    | "isMobile"
+    | "canSeeTippingInLiveRoom"
+    | "canSeeNewChatLandingPage"
+    | "canSeeLibraryProfileIcon"
+    | "showNewAvSwimlane"
+  >
+>;
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showLightbox" | "showDialog" | "alert"> &
   Partial<Pick<ServiceMap["dialogManager"], "showAvDialog" | "showMultiCartUpsellDialog">>;

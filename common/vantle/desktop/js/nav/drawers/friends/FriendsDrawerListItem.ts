@@ -52,7 +52,7 @@ export class FriendsDrawerListItem extends ProfileListItem {
   ];
 
   declare __chatManager: Pick<ServiceMap["chatManager"], "inviteUserToRoom">;
-  declare __featureAccessManager: { canSeeWindows?(): boolean };
+  declare __featureAccessManager: Pick<ServiceMap["featureAccessManager"], "canSeeWindows">;
   declare __globalStartupModel: { get(key: string, fallback?: unknown): unknown };
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __rest: Pick<ServiceMap["rest"], "get">;
