@@ -32,7 +32,7 @@ describe("a room card", () => {
 });
 
 /** A card of a public room for a signed-in viewer; the favourite's request waits for `answer`. */
-function favouriteCard() {
+async function favouriteCard() {
   let answer: (ok: boolean) => void = () => undefined;
   const create = vi.fn(
     () =>
@@ -40,29 +40,7 @@ function favouriteCard() {
         (resolve, reject) => (answer = (ok) => (ok ? resolve() : reject(new Error("503")))),
       ),
   );
-  const viewer = Object.assign(new NamedModel({ id: "/user/1004" }), {
-    getEdgeCollection: () => ({ create }),
-  });
-  const room = Object.assign(new NamedModel({ name: "Den", capacity: 20, occupancy: 2 }), {
-    id: "/room/room-3",
-    relations: {},
-    populated: () => Promise.resolve(),
-    invalidate: vi.fn(),
-  });
-  const taxonomyHelpers = { __recordChatHoverRoomTile: vi.fn() };
-  const { root } = createKitRegistry({
-    loginManager: { isLoggedIn: () => true, getCurrentUser: () => viewer },
-    featureAccessManager: { showNewAvSwimlane: () => false },
-    imageManager: { loadAsBackgroundImage: () => Promise.resolve() },
-    hashTagManager: { getRoomCommonHashTags: () => Promise.resolve([]) },
-    taxonomyHelpers,
-  });
-  const tile = root.createChildContext(RoomTile, {
-    variant: "m",
-    model: { node: room },
-    laneId: "explore",
-    $parentElement: root.$el,
-  });
+  const { tile, taxonomyHelpers } = await card({ room: { occupancy: 2 }, favoriteCreate: create });
   const shows = (icon: string) => !tile.$(`.icon-${icon}`).hasClass("hidden");
   return { tile, create, shows, taxonomyHelpers, answer: (ok: boolean) => answer(ok) };
 }
@@ -74,7 +52,7 @@ describe("a room card's favourite", () => {
   ])(
     "sends one request however often it is clicked, and shows the answer once %s",
     async (_n, ok, icon) => {
-      const { tile, create, shows, answer, taxonomyHelpers } = favouriteCard();
+      const { tile, create, shows, answer, taxonomyHelpers } = await favouriteCard();
       await vi.waitFor(() => expect(tile.$(".room-tile-favorite")).toHaveLength(1));
       await vi.waitFor(() => expect(tile.$el.hasClass("skeleton-item")).toBe(false));
       tile.$(".room-tile-favorite")[0].click();
@@ -98,17 +76,23 @@ interface CardSetup {
   /** The service's answer to a save: nothing for success, else its error object. */
   saveRefusal?: Record<string, unknown>;
   showAvBadge?: boolean;
+  /** The viewer's request adding a favourite. */
+  favoriteCreate?: () => Promise<void>;
 }
 
 /** A rendered card of one room for Mia (/user/user-7), with every dialog recorded. */
 async function card(setup: CardSetup = {}) {
-  const viewer = Object.assign(new NamedModel({ ...setup.viewer }), { id: "/user/user-7" });
+  const viewer = Object.assign(new NamedModel({ ...setup.viewer }), {
+    id: "/user/user-7",
+    getEdgeCollection: () => ({ create: setup.favoriteCreate }),
+  });
   const room = Object.assign(
     new NamedModel({ name: "Den", capacity: 20, privacy: "public", ...setup.room }),
     {
       id: "/room/room-3",
       relations: { ...setup.relations },
       populated: () => Promise.resolve(),
+      invalidate: vi.fn(),
       save: vi.fn((_fields: Record<string, unknown>) =>
         // The model layer rejects with the service's error object under `error`.
         setup.saveRefusal ? Promise.reject({ error: setup.saveRefusal }) : Promise.resolve(),
@@ -130,6 +114,7 @@ async function card(setup: CardSetup = {}) {
     })),
   };
   const EditRoomSettings = class {};
+  const taxonomyHelpers = { __recordChatHoverRoomTile: vi.fn() };
   const { root } = createKitRegistry({
     dialogManager: dialogs,
     errorToasterManager: { add: vi.fn() },
@@ -140,7 +125,7 @@ async function card(setup: CardSetup = {}) {
     },
     imageManager: { loadAsBackgroundImage: () => Promise.resolve() },
     hashTagManager: { getRoomCommonHashTags: () => Promise.resolve([]) },
-    taxonomyHelpers: { __recordChatHoverRoomTile: vi.fn() },
+    taxonomyHelpers,
     EditRoomSettings,
   });
   const tile = root.createChildContext(RoomTile, {
@@ -159,7 +144,7 @@ async function card(setup: CardSetup = {}) {
       Class === EditRoomSettings ? "settings" : "other dialog",
     ),
   ];
-  return { tile, room, dialogs, shown, editorSaved: () => editorSaved() };
+  return { tile, room, dialogs, shown, taxonomyHelpers, editorSaved: () => editorSaved() };
 }
 
 const ME = "/user/user-7";
