@@ -75,6 +75,10 @@ export class RoomDetailLightbox extends LightboxDialog {
       this.__unavailable();
       return;
     }
+    // The address names the room while its detail is open (a chat-now room has no page of its own).
+    if (this.__options.isChatNowRoom !== true && this.__serviceProvider?.has("historyManager")) {
+      this.linkToDetailsSubmode("chat", room);
+    }
     const passed: Record<string, unknown> = {};
     for (const name of PASSED) if (name in this.__options) passed[name] = this.__options[name];
     this.__widget = this.addWidgetToMainContainer(RoomDetailWidget, {
