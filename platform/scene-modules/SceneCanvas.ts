@@ -1,4 +1,5 @@
-import { initialsOf, type ProfileDiscPosition } from "./profileDiscPosition";
+import { drawDisc, type DiscPicture } from "./discPicture";
+import type { ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneCamera, type Point3 } from "./SceneCamera";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
 import { DEFAULT_ROOM, type AvatarShape, type BoxShape, type RoomShape } from "./SceneShapes";
@@ -8,6 +9,7 @@ interface AvatarMark {
   name: string;
   action: string;
   colour: string | null;
+  picture: DiscPicture | null;
 }
 
 interface FurnitureMark {
@@ -68,7 +70,13 @@ export class SceneCanvas implements SceneRenderer {
     if (known) {
       if (name) known.name = name;
     } else {
-      this.__avatars.set(cid, { cid, name: name || `#${cid}`, action: "", colour: null });
+      this.__avatars.set(cid, {
+        cid,
+        name: name || `#${cid}`,
+        action: "",
+        colour: null,
+        picture: null,
+      });
     }
     this.draw();
   }
@@ -100,7 +108,27 @@ export class SceneCanvas implements SceneRenderer {
   /** The flat picture has one fixed view: the camera is kept, not drawn. */
   applyCamera(): void {}
 
+  /** The flat picture draws no seats: people stand in one row. */
+  setSeats(_places: ReadonlyArray<{ x: number; z: number }>): void {}
+
+  setAvatarSeat(_cid: string, _place: { x: number; z: number } | null): void {}
+
+  seatMarkerCount(): number {
+    return 0;
+  }
+
   setSeatMarkers(_shown: boolean): void {}
+
+  setAvatarPicture(cid: string, picture: DiscPicture | null): void {
+    const avatar = this.__avatars.get(cid);
+    if (!avatar) return;
+    avatar.picture = picture;
+    this.draw();
+  }
+
+  hasAvatarPicture(cid: string): boolean {
+    return this.__avatars.get(cid)?.picture != null;
+  }
 
   setProfileDiscs(position: ProfileDiscPosition): void {
     this.__discs = position;
@@ -188,15 +216,7 @@ export class SceneCanvas implements SceneRenderer {
       if (this.__discs !== "none") {
         // Over the head, clear of the bubble, or under the name tag.
         const discY = this.__discs === "top" ? y - 72 : y + 76;
-        context.fillStyle = "#e8ecf4";
-        context.beginPath();
-        context.arc(x, discY, 15, 0, Math.PI * 2);
-        context.fill();
-        context.fillStyle = "#1b1e26";
-        context.font = "bold 13px sans-serif";
-        context.textBaseline = "middle";
-        context.fillText(initialsOf(avatar.name), x, discY);
-        context.textBaseline = "alphabetic";
+        drawDisc(context, x, discY, 15, avatar.name, avatar.picture);
       }
       if (this.__bubbles && avatar.action) {
         context.fillStyle = "#ffe082";

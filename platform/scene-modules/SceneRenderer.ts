@@ -1,3 +1,4 @@
+import type { DiscPicture } from "./discPicture";
 import type { ProfileDiscPosition } from "./profileDiscPosition";
 import type { Point3, SceneCamera } from "./SceneCamera";
 import type { AvatarShape, BoxShape, RoomShape } from "./SceneShapes";
@@ -36,8 +37,16 @@ export interface SceneRenderer {
   /** The camera; `applyCamera` shows a change of it. */
   readonly camera: SceneCamera;
   applyCamera(): void;
+  /** The places to sit, marked on the floor while seat markers show. */
+  setSeats(places: ReadonlyArray<{ x: number; z: number }>): void;
+  /** Seats the avatar at a place, or stands it up again with null. */
+  setAvatarSeat(cid: string, place: { x: number; z: number } | null): void;
+  seatMarkerCount(): number;
   setSeatMarkers(shown: boolean): void;
-  /** Each avatar's disc with its initials, over its head, under its feet, or none. */
+  /** The picture on the avatar's profile disc; null goes back to the initials. */
+  setAvatarPicture(cid: string, picture: DiscPicture | null): void;
+  hasAvatarPicture(cid: string): boolean;
+  /** Each avatar's disc with its picture or initials, over its head, under its feet, or none. */
   setProfileDiscs(position: ProfileDiscPosition): void;
   avatarCids(): string[];
   toggleNameTags(): void;

@@ -3,3 +3,6 @@ export { AdsListPresenter } from "./AdsListPresenter";
 export { Filter } from "./Filter";
 export { FILTER_WIDGET_GROUPS } from "./filterWidgetGroups";
 export type { FilterControl, FilterWidgetGroup } from "./filterWidgetGroups";
+export { ProfileIconGrid } from "./ProfileIconGrid";
+export type { GridUsers } from "./ProfileIconGrid";
+export { SocialShare } from "./SocialShare";
