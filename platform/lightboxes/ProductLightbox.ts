@@ -1,6 +1,11 @@
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { CartProductCollection, ProductEdgeCollection } from "@Model";
-import { LightboxBodyUtils } from "../../common/vantle/js/widget/lightbox/LightboxBodyUtils";
+import { ProductDressUpAvatarManager } from "../../common/vantle/js/looks/ProductDressUpAvatarManager";
+import {
+  LightboxBodyUtils,
+  type AvatarHost,
+  type PreviewScenes,
+} from "../../common/vantle/js/widget/lightbox/LightboxBodyUtils";
 import { LightboxDialog } from "../../common/vantle/js/widget/lightbox/LightboxDialog";
 import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
 import { ActionList } from "../../common/vantle/js/widget/product/ActionList";
@@ -57,6 +62,7 @@ export class ProductLightbox extends LightboxDialog {
     "globalStartupModel",
     "loginManager",
     "restModelFactory",
+    "sceneManager",
     "taxonomyHelpers",
   ];
 
@@ -70,6 +76,11 @@ export class ProductLightbox extends LightboxDialog {
   declare __triggerList?: TriggerList;
   declare __actionBar?: ShopActionBar;
   declare __shields?: ProductStatusShields;
+  declare __sceneManager?: PreviewScenes;
+  /** The look of the try-on avatar; none for rooms and furniture, which show their picture. */
+  declare dressUpAvatarManager?: ProductDressUpAvatarManager;
+  declare sceneArgs?: Record<string, unknown>;
+  declare preview?: unknown;
   /** Settles once the lightbox's content is in place (or could not be read). */
   declare contentReady: Promise<void>;
 
@@ -116,10 +127,57 @@ export class ProductLightbox extends LightboxDialog {
     return { ctaSecondary: s.get("add_to_cart"), ctaPrimary: s.get("buy_now"), shopLightbox: true };
   }
 
+  /** Rooms and furniture are placed, not worn: they show their picture. */
+  __showsPicture(): boolean {
+    const p = this.model;
+    const categories = Array.isArray(p.get("categories")) ? (p.get("categories") as unknown[]) : [];
+    const is = Array.isArray(p.get("is")) ? (p.get("is") as unknown[]) : [];
+    return (
+      categories.includes("Decorated Rooms") ||
+      categories.includes("Bundled Rooms") ||
+      ["locked_room", "furniture_room", "furniture", "furniture_product", "room"].some((k) =>
+        is.includes(k),
+      )
+    );
+  }
+
+  __addPreview(): void {
+    const p = this.model;
+    if (this.__showsPicture() || !this.__sceneManager || !addressOf(p)) {
+      const picture = p.get("preview_image") ?? p.get("product_image");
+      this.addWidgetToMainContainer(LightboxPicture, { src: picture, category: "generic" });
+      return;
+    }
+    this.$(".main-container").append('<div class="avatar"></div>');
+    const manager = this.__serviceProvider?.create(ProductDressUpAvatarManager, {
+      productId: addressOf(p),
+    }) as ProductDressUpAvatarManager | undefined;
+    if (!manager) return;
+    this.dressUpAvatarManager = manager;
+    this.avatarReady = LightboxBodyUtils.addAvatar.call(this as unknown as AvatarHost).then(
+      () => this.__followLook(),
+      (failure: unknown) => console.error(failure),
+    );
+  }
+
+  /** Settles once the try-on avatar is set up (or could not be). */
+  declare avatarReady?: Promise<void>;
+
+  /** A later change of the look (the avatar changed elsewhere) redraws the avatar. */
+  __followLook(): void {
+    const look = this.dressUpAvatarManager?.getLookModel();
+    if (!look || this.isDeleted()) return;
+    this.listenTo(look as never, "change:asset_url", () => {
+      const scene = this.__sceneManager?.getSoloScene(this.sceneArgs) as
+        { changeAvatar?(o: object): void; __updateAvatarLook?(): Promise<unknown> } | undefined;
+      scene?.changeAvatar?.({ model: look });
+      void scene?.__updateAvatarLook?.().catch(() => undefined);
+    });
+  }
+
   private async __fill(): Promise<void> {
     const p = this.model;
-    const picture = p.get("preview_image") ?? p.get("product_image");
-    this.addWidgetToMainContainer(LightboxPicture, { src: picture, category: "generic" });
+    this.__addPreview();
     this.refreshStatusShields();
     this.addWidgetToHeadpiece(ProductHeadpiece, {
       model: p,
@@ -362,6 +420,9 @@ export class ProductLightbox extends LightboxDialog {
   override delete(): void {
     if (this.isDeleted()) return;
     this.__triggerList = undefined;
+    if (this.sceneArgs) this.__sceneManager?.toggleRendering(false, this.sceneArgs);
+    this.dressUpAvatarManager?.delete();
+    this.dressUpAvatarManager = undefined;
     super.delete();
   }
 }

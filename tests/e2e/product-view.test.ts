@@ -105,6 +105,19 @@ describe("the product view", () => {
   test("a male-only top: creator, price, details, actions, the creator's products, wish list and report", async () => {
     screenshotOnFailure(() => page, "product-view");
     await open(30101);
+    // alice's avatar is female: the male-only top goes on the male body.
+    await box()
+      .locator(".main-container .avatar .solo-scene, .main-container .avatar .avatar-2d")
+      .first()
+      .waitFor();
+    const looks = (await (await fetch(`${service.url}/__test/looks`)).json()) as {
+      requests: Array<{ path: string; query: Record<string, string> }>;
+    };
+    expect(
+      looks.requests
+        .filter((r) => r.path === "/look_model/look_model-avatar-1001" && r.query.add === "30101")
+        .map((r) => r.query.base_product_list),
+    ).toEqual(["191"]);
     expect(await box().locator(".product-headpiece .display-name").textContent()).toBe(
       "by Bob Okafor",
     );

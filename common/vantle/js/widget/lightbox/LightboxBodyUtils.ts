@@ -30,6 +30,26 @@ export interface LightboxBodyHost {
   getSidebarWidth?(): number;
 }
 
+/** The scene service as a product view's try-on avatar uses it. */
+export interface PreviewScenes {
+  initProfileScene(args: Record<string, unknown>): unknown;
+  getInitProfileScenePromise(args?: Record<string, unknown>): Promise<unknown>;
+  toggleRendering(on: boolean, args: Record<string, unknown>): void;
+  playTriggeredAction(tag: string, args: Record<string, unknown>): void;
+  getSoloScene(args?: Record<string, unknown> | null): unknown;
+}
+
+/** What `addAvatar` reads and sets on its host. */
+export interface AvatarHost extends LightboxBodyHost {
+  cid: string;
+  __sceneManager?: PreviewScenes;
+  dressUpAvatarManager?: { populated(): Promise<unknown>; getLookModel(): unknown };
+  filterModel?: unknown;
+  imageFactory?: unknown;
+  sceneArgs?: Record<string, unknown>;
+  preview?: unknown;
+}
+
 const HIDDEN_SIDEBAR = 345;
 
 function rootNumber(win: Window, name: string): number | undefined {
@@ -135,6 +155,33 @@ export const LightboxBodyUtils = {
         left.find(".collection-img-text-container").css("height", `${(96 * side) / minBoxW}px`);
       }
     }
+  },
+
+  /**
+   * The try-on avatar: once the host's dress-up manager has its look, the
+   * profile scene of that look in the host's `avatar` element, which becomes
+   * the host's preview.
+   */
+  async addAvatar(this: AvatarHost, shouldReuseScene = false): Promise<unknown> {
+    const manager = this.dressUpAvatarManager;
+    const scenes = this.__sceneManager;
+    if (!manager || !scenes) return undefined;
+    await manager.populated();
+    this.sceneArgs = {
+      context: this,
+      $parentElement: this.$el.find(".avatar").first(),
+      model: manager.getLookModel(),
+      filterModel: this.filterModel,
+      imageFactory: this.imageFactory,
+      sceneContext: "shop_clothing",
+      parentType: "profile_scene",
+      focusProductNode: productOf(this),
+      sceneType: "shop_profile_scene",
+      shouldReuseScene,
+    };
+    scenes.initProfileScene(this.sceneArgs);
+    this.preview = scenes;
+    return scenes.getInitProfileScenePromise(this.sceneArgs);
   },
 
   /** The signed-in user's saved lists that hold the product; none for a product not owned. */
