@@ -135,6 +135,19 @@ describe("the product view", () => {
     expect(await more.locator(".lightbox-product-tile").count()).toBe(4);
     await settled(page);
     await screenshot(page, "product-view");
+    // Share puts the product's go-link on the host's clipboard (the page's copy command's selection).
+    await page.evaluate(() => {
+      document.addEventListener("copy", () => {
+        (window as unknown as { copiedText: string }).copiedText = String(document.getSelection());
+      });
+    });
+    await box().locator(".shop-action-bar .social-share .action-icon").click();
+    const shared = box().locator(".shop-action-bar .share-copied:not(.hidden)");
+    await shared.waitFor();
+    expect(await shared.textContent()).toBe("Copied to clipboard");
+    expect(
+      await page.evaluate(() => (window as unknown as { copiedText: string }).copiedText),
+    ).toMatch(/^https:\/\/go\.[a-z.]+\/shop\/product-30101$/);
     await closeLightbox();
   });
 });

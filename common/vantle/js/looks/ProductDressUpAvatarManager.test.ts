@@ -116,6 +116,16 @@ describe("ProductDressUpAvatarManager", () => {
     manager.delete();
   });
 
+  it("shows the saved look, not an earlier view's try-on, when the product cannot be worn", async () => {
+    (await viewer(30101, alice)).manager.delete();
+    const spy = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { manager, alerts } = await viewer(50501, alice);
+    expect(pids(manager)).toEqual([80, 20102, 20202, 20302, 20501]);
+    expect(alerts).toEqual([]);
+    spy.mockRestore();
+    manager.delete();
+  });
+
   it("puts a fitting product on the saved look; without daily quests the request is no try-on", async () => {
     const { manager, tryOns } = await viewer(20103, alice, false);
     expect(pids(manager)).toContain(20103);

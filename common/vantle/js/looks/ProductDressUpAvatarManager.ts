@@ -126,7 +126,11 @@ export class ProductDressUpAvatarManager extends DressUpAvatarManager {
     return this.__sendTryOn(base, tryon);
   }
 
-  /** The one look change this manager sends: its product on the given base. */
+  /**
+   * The one look change this manager sends: its product on the given base.
+   * When the product cannot go on, the base alone is shown, so the view never
+   * shows what an earlier view put on.
+   */
   async __sendTryOn(base: string[], tryon: boolean): Promise<void> {
     const look = this.__lookModel as LookModel;
     const change = {
@@ -134,7 +138,12 @@ export class ProductDressUpAvatarManager extends DressUpAvatarManager {
       tryon,
       ...(base.length ? { baseProductList: base } : {}),
     };
-    await look.fetch(change);
+    try {
+      await look.fetch(change);
+    } catch (error) {
+      if (base.length) await look.fetch({ baseProductList: base }).catch(() => undefined);
+      throw error;
+    }
   }
 
   override async changeGenderAndAdd(gender: Gender, _products?: string[]): Promise<void> {
