@@ -5,6 +5,7 @@ import {
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
+  settled,
   startService,
   taxonomyEvents,
   type LocalService,
@@ -154,12 +155,13 @@ describe("the classic shop", () => {
       (q) => q.sort === "price",
     );
     expect(sorted.sortorder).toBe("desc");
-    const creator = page.locator(`${listing} .creator-widget select`);
-    await page.waitForSelector(`${listing} .creator-widget option[value="carol"]`, {
-      state: "attached",
-    });
+    // The creator choice is a people picker of creators: type the start of a name, pick a row.
+    const creator = page.locator(`${listing} .creator-widget`);
     const byCarol = await searchAfter(
-      () => creator.selectOption("carol"),
+      async () => {
+        await creator.locator(".user-picker-search").pressSequentially("car");
+        await creator.locator(".user-list-item-presenter", { hasText: "Carol" }).first().click();
+      },
       (q) => q.creator === "carol",
     );
     expect(byCarol).toMatchObject({ sort: "date_added", sortorder: "desc" });
@@ -168,8 +170,10 @@ describe("the classic shop", () => {
         page.locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`).inputValue(),
       )
       .toBe("newest_products");
+    await settled(page);
+    await screenshot(page, "shop-creator");
     const anyone = await searchAfter(
-      () => creator.selectOption(""),
+      () => creator.locator(".remove-recipient").click(),
       (q) => q.creator === undefined,
     );
     expect(anyone.sort).toBeUndefined();

@@ -8,7 +8,7 @@ import { getUnwearableCategories } from "../../../../jix/js/util/CategoryOverhau
 import { ProductAdminTools } from "../../widget/product/detail/ProductAdminTools";
 import { SearchBoxWidget } from "../../widget/SearchBoxWidget";
 import { classicSharedListAttributes } from "./classicSharedListAttributes";
-import { CreatorWidgetStandIn } from "./CreatorWidgetStandIn";
+import { CreatorWidget } from "./CreatorWidget";
 import { creatorSortChange } from "./creatorSortChange";
 import { GenerateFilteredListLink } from "./GenerateFilteredListLink";
 import { ProductNavigationSideWidget } from "./ProductNavigationSideWidget";
@@ -121,7 +121,7 @@ export class ShopSubmode extends Submode {
   declare __lastPriceReport: string;
   declare __filterWidget: Filter | null;
   declare __searchBox: SearchBoxWidget | null;
-  declare creatorWidget: CreatorWidgetStandIn | null;
+  declare creatorWidget: CreatorWidget | null;
   declare adminTools: ProductAdminTools | null;
   declare __link: GenerateFilteredListLink | null;
   declare __widthObserver: ResizeObserver | null;
@@ -371,7 +371,7 @@ export class ShopSubmode extends Submode {
 
   addCreatorWidget(): void {
     this.creatorWidget?.delete();
-    this.creatorWidget = this.addWidgetToLeftSidebar(CreatorWidgetStandIn, {});
+    this.creatorWidget = this.addWidgetToLeftSidebar(CreatorWidget, {});
     this.listenTo(this.creatorWidget, "change", () => this.__onCreatorChange());
   }
 
