@@ -126,6 +126,17 @@ describe("the classic shop", () => {
       cat: "128,69",
     });
     expect(query.sort).toBeUndefined();
+    // The right sidebar: alice is no VIP, so her credits lie over the VIP offer; then Zelto.
+    const cards = page.locator(`${listing} .right-sidebar`);
+    await expect
+      .poll(() => cards.locator(".wipe-reveal .credits-widget .card-amount").textContent())
+      .toBe(await page.locator(".logged-in-top-nav .credits-balance").textContent());
+    await cards.locator(".wipe-reveal .reveal-toggle").click();
+    await cards.locator(".wipe-reveal .vip-upsell-reveal .card-action").waitFor();
+    await cards.locator(".zelto-shop-widget .card-amount").filter({ hasText: /^\d/ }).waitFor();
+    await cards.locator(".distinguish-blurb-widget").waitFor();
+    await settled(page);
+    await screenshot(page, "shop-listing");
 
     // The next page comes as the end of the list comes into view.
     await page.locator(tiles).last().scrollIntoViewIfNeeded();
