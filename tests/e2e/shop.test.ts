@@ -91,9 +91,11 @@ beforeAll(async () => {
 }, 60_000);
 
 let quinn: RoomClient | undefined;
+let bob: RoomClient | undefined;
 
 afterAll(async () => {
   await quinn?.host.stop();
+  await bob?.host.stop();
   await alice?.host.stop();
   await service?.stop();
 });
@@ -380,5 +382,27 @@ describe("the shop's staff tools", () => {
       return answer.status;
     }, `${SERVICE_ORIGIN}/product/product-${picked[0]}/moderation_history`);
     expect(refused).toBe(403);
+  });
+});
+
+describe("the one-page shop", () => {
+  test("keeps one page for every category, renamed as it moves, and a checkout of its own", async () => {
+    await setStartup("ombrel", { canSeeStreamlinedShop: true });
+    bob = await signInHost(service, "bob");
+    const one = bob.page;
+    screenshotOnFailure(() => one, "shop-streamlined");
+    const pages = ".shop-mode .streamlined-shop-submode";
+    await openMode(one, "shop", { id: "tops" });
+    await one.locator(`${pages}:visible`).waitFor();
+    await one.locator(pages).evaluate((el) => (el.dataset.first = "yes"));
+    await openMode(one, "shop", { id: "pets_dogs" });
+    await expect.poll(() => one.url()).toMatch(/\/shop\/pets_dogs\/?$/);
+    expect(await one.locator(`${pages}:visible`).getAttribute("data-first")).toBe("yes");
+    expect(await one.locator(pages).count()).toBe(1);
+    await openMode(one, "shop", { id: "checkout" });
+    await expect.poll(() => one.url()).toMatch(/\/shop\/checkout\/?$/);
+    expect(await one.locator(pages).count()).toBe(1);
+    await one.locator(pages).waitFor({ state: "hidden" });
+    await setStartup("ombrel", { canSeeStreamlinedShop: false });
   });
 });
