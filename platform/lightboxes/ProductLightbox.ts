@@ -2,6 +2,7 @@ import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions 
 import { CartProductCollection, ProductEdgeCollection } from "@Model";
 import { ProductDressUpAvatarManager } from "../../common/vantle/js/looks/ProductDressUpAvatarManager";
 import {
+  isPlacedProduct,
   LightboxBodyUtils,
   type AvatarHost,
   type PreviewScenes,
@@ -127,23 +128,9 @@ export class ProductLightbox extends LightboxDialog {
     return { ctaSecondary: s.get("add_to_cart"), ctaPrimary: s.get("buy_now"), shopLightbox: true };
   }
 
-  /** Rooms and furniture are placed, not worn: they show their picture. */
-  __showsPicture(): boolean {
-    const p = this.model;
-    const categories = Array.isArray(p.get("categories")) ? (p.get("categories") as unknown[]) : [];
-    const is = Array.isArray(p.get("is")) ? (p.get("is") as unknown[]) : [];
-    return (
-      categories.includes("Decorated Rooms") ||
-      categories.includes("Bundled Rooms") ||
-      ["locked_room", "furniture_room", "furniture", "furniture_product", "room"].some((k) =>
-        is.includes(k),
-      )
-    );
-  }
-
   __addPreview(): void {
     const p = this.model;
-    if (this.__showsPicture() || !this.__sceneManager || !addressOf(p)) {
+    if (isPlacedProduct(p) || !this.__sceneManager || !addressOf(p)) {
       const picture = p.get("preview_image") ?? p.get("product_image");
       this.addWidgetToMainContainer(LightboxPicture, { src: picture, category: "generic" });
       return;
@@ -155,25 +142,13 @@ export class ProductLightbox extends LightboxDialog {
     if (!manager) return;
     this.dressUpAvatarManager = manager;
     this.avatarReady = LightboxBodyUtils.addAvatar.call(this as unknown as AvatarHost).then(
-      () => this.__followLook(),
+      () => undefined,
       (failure: unknown) => console.error(failure),
     );
   }
 
   /** Settles once the try-on avatar is set up (or could not be). */
   declare avatarReady?: Promise<void>;
-
-  /** A later change of the look (the avatar changed elsewhere) redraws the avatar. */
-  __followLook(): void {
-    const look = this.dressUpAvatarManager?.getLookModel();
-    if (!look || this.isDeleted()) return;
-    this.listenTo(look as never, "change:asset_url", () => {
-      const scene = this.__sceneManager?.getSoloScene(this.sceneArgs) as
-        { changeAvatar?(o: object): void; __updateAvatarLook?(): Promise<unknown> } | undefined;
-      scene?.changeAvatar?.({ model: look });
-      void scene?.__updateAvatarLook?.().catch(() => undefined);
-    });
-  }
 
   private async __fill(): Promise<void> {
     const p = this.model;
@@ -340,7 +315,11 @@ export class ProductLightbox extends LightboxDialog {
     if (!this.isDeleted() && count > 0) {
       section.updateTitle(this.__strings().get("actions_with_count", { count }));
       section.$el.removeClass("hidden");
-      section.addWidget(ActionList, { productTriggers });
+      const actions = section.addWidget(ActionList, { productTriggers });
+      // An action plays on the try-on avatar; a still picture plays nothing.
+      this.listenTo(actions as never, "playAction", (name: string) => {
+        if (this.sceneArgs) this.__sceneManager?.playTriggeredAction(name, this.sceneArgs);
+      });
     }
   }
 

@@ -292,6 +292,13 @@ describe("the Zelto drawer", () => {
     expect(await dialog.locator(".shop-action-bar .label").textContent()).toBe("UNLISTED");
     expect(await dialog.locator(".lightbox-sidebar").isVisible()).toBe(false);
     await dialog.locator(".purchase-confirmation-lightbox.rendered").waitFor();
+    // The viewer's avatar shows on the left.
+    await dialog
+      .locator(
+        ".product-detail-left-panel .avatar .solo-scene, .product-detail-left-panel .avatar .avatar-2d",
+      )
+      .first()
+      .waitFor();
     await settled(page);
     await screenshot(page, "product-view-purchase");
     await page.locator(".nft-purchase-confirmation-dialog .dialog-x").click();

@@ -42,12 +42,31 @@ export interface PreviewScenes {
 /** What `addAvatar` reads and sets on its host. */
 export interface AvatarHost extends LightboxBodyHost {
   cid: string;
+  isDeleted(): boolean;
+  listenTo(other: unknown, event: string, handler: () => void): unknown;
   __sceneManager?: PreviewScenes;
   dressUpAvatarManager?: { populated(): Promise<unknown>; getLookModel(): unknown };
   filterModel?: unknown;
   imageFactory?: unknown;
   sceneArgs?: Record<string, unknown>;
   preview?: unknown;
+}
+
+/** Rooms and furniture are placed, not worn: a product view shows their picture. */
+export function isPlacedProduct(product: { get(key: string): unknown }): boolean {
+  const list = (key: string) => {
+    const value = product.get(key);
+    return Array.isArray(value) ? (value as unknown[]) : [];
+  };
+  const categories = list("categories");
+  const is = list("is");
+  return (
+    categories.includes("Decorated Rooms") ||
+    categories.includes("Bundled Rooms") ||
+    ["locked_room", "furniture_room", "furniture", "furniture_product", "room"].some((kind) =>
+      is.includes(kind),
+    )
+  );
 }
 
 const HIDDEN_SIDEBAR = 345;
@@ -181,6 +200,15 @@ export const LightboxBodyUtils = {
     };
     scenes.initProfileScene(this.sceneArgs);
     this.preview = scenes;
+    const look = manager.getLookModel();
+    // A later change of the look (the avatar changed elsewhere) redraws the avatar.
+    if (look)
+      this.listenTo(look, "change:asset_url", () => {
+        const scene = scenes.getSoloScene(this.sceneArgs) as
+          { changeAvatar?(o: object): void; __updateAvatarLook?(): Promise<unknown> } | undefined;
+        scene?.changeAvatar?.({ model: look });
+        void scene?.__updateAvatarLook?.().catch(() => undefined);
+      });
     return scenes.getInitProfileScenePromise(this.sceneArgs);
   },
 
