@@ -11,6 +11,7 @@ import {
   catalogueProduct,
   isWearable,
   LOOK_PREFIX,
+  hasProductLook,
   lookRecord,
   productLook,
 } from "./lookFormat.js";
@@ -157,7 +158,7 @@ export class LookApi {
     }
     if (typeId === "female" || typeId === "male") return { typeId, ownerCid: null };
     const product = /^product-(\d{1,12})$/.exec(typeId);
-    if (product && catalogueProduct(Number(product[1]))) return { typeId, ownerCid: null };
+    if (product && hasProductLook(Number(product[1]))) return { typeId, ownerCid: null };
     throw HttpError.notFound(path);
   }
 
