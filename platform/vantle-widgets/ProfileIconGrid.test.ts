@@ -62,8 +62,11 @@ describe("SocialShare", () => {
       $parentElement: root.$el,
       linkToCopy: "https://orvo.test/r/8",
     }) as SocialShare;
-    await share.copy();
+    expect(await share.__onShare()).toBe(copied);
     expect(written).toEqual(copied ? ["https://orvo.test/r/8"] : []);
-    expect(share.$el.hasClass("copied")).toBe(copied);
+    expect(share.$(".share-copied").hasClass("hidden")).toBe(false);
+    expect(share.$(".share-copied").text()).toBe(
+      copied ? "Copied to clipboard" : "Could not copy to the clipboard",
+    );
   });
 });

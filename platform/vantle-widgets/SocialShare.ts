@@ -1,80 +1,81 @@
 import {
   defineMembers,
-  optionalProperty,
   UiContext,
   type ServiceKey,
   type ServiceMap,
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { writeClipboard } from "../../common/vantle/js/util/writeClipboard";
+import { CopyConfirmation } from "../../common/vantle/js/widget/product/token/CopyConfirmation";
+import { ActionIconTemplate } from "../../common/vantle/js/widget/product/actionbar/ActionIconTemplate";
+
+type Access = Partial<Record<"isDesktopClient", () => unknown>>;
 
 /**
- * A share button that copies its link: through the host's clipboard in the
- * desktop client, the page's elsewhere. It says "copied" once the clipboard
- * took the link; a clipboard that refuses changes nothing on screen.
+ * A share icon: a click puts its link on the clipboard (the host's in the
+ * desktop client) and says for a second whether it went there. Without a
+ * link it shows as disabled.
  */
 export class SocialShare extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "featureAccessManager",
     "globalStringManager",
-    "iconManager",
+    "timer",
     "window",
   ];
 
-  declare __featureAccessManager?: { isDesktopClient?(): boolean };
+  declare __featureAccessManager?: Access;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
-  declare __iconManager?: { iconHtml(name: string): string };
-  declare __window: Window & typeof globalThis;
-  declare linkToCopy: string;
+  declare __timer: ServiceMap["timer"];
+  declare __window: Window;
+  declare __link: string;
+  declare __copier: CopyConfirmation;
 
   static {
-    defineMembers(this, { uiContextName: "social_share", className: "social-share" });
+    defineMembers(this, {
+      uiContextName: "social_share",
+      className: "social-share",
+      tagName: "span",
+    });
   }
 
   override initialize(options: UiContextOptions = {}): void {
-    this.linkToCopy = String(optionalProperty(options, "linkToCopy", "") ?? "");
     super.initialize(options);
+    this.__link = typeof options.linkToCopy === "string" ? options.linkToCopy : "";
+    const s = this.__globalStringManager;
+    this.__copier = new CopyConfirmation(() => this.$(".share-copied"), this.__timer, {
+      copied: s.get("text_copied"),
+      failed: s.get("text_copy_failed"),
+    });
     this.addToDOM();
   }
 
   override trackedEvents(): TrackedEvent[] {
-    return [
-      {
-        type: "click",
-        selector: ".social-share-copy",
-        name: "copy_share_url",
-        handler: () => this.copy(),
-      },
-    ];
+    return [{ type: "click", selector: ".action-icon", name: "share", handler: "__onShare" }];
   }
 
   override render(): this {
-    const s = this.__globalStringManager;
-    this.$el.html(
-      `<button type="button" class="social-share-copy"></button>` +
-        `<span class="social-share-copied" role="status" hidden></span>`,
-    );
-    this.$(".social-share-copy")
-      .html(this.__iconManager?.iconHtml("icon-share") ?? "")
-      .attr({ title: s.get("share_url"), "aria-label": s.get("share_url") })
-      .prop("disabled", !this.linkToCopy);
-    this.$(".social-share-copied").text(s.get("share_url_copied"));
+    const title = this.__globalStringManager.get("share");
+    this.renderContent(this.$el, ActionIconTemplate, {
+      name: "icon-share",
+      title,
+      tooltip: title,
+      classes: this.__link ? "fade-hover share" : "share disabled",
+    });
+    this.$el.append('<span class="share-copied hidden" role="status"></span>');
     return this;
   }
 
-  copy(): Promise<void> {
-    if (!this.linkToCopy) return Promise.resolve();
+  /** Resolves whether the link went to the clipboard; none to copy is no copy. */
+  __onShare(): Promise<boolean> {
+    if (!this.__link) return Promise.resolve(false);
     const desktop = this.__featureAccessManager?.isDesktopClient?.() === true;
-    return writeClipboard(this.__window as never, desktop, this.linkToCopy).then(
-      () => {
-        if (this.isDeleted()) return;
-        this.$el.addClass("copied");
-        this.$(".social-share-copied").prop("hidden", false);
-      },
-      (error: unknown) =>
-        this.__window.console.error("SocialShare: the link was not copied", error),
-    );
+    return this.__copier.copy(this.__window, desktop, this.__link);
+  }
+
+  override delete(): void {
+    this.__copier?.delete();
+    super.delete();
   }
 }

@@ -237,7 +237,7 @@ describe("the classic room detail, for QA users who switch to it", () => {
     // The headpiece: the room's name, its link to share, no settings for a visitor, the join.
     const headpiece = lightbox.locator(".room-detail-widget-headpiece");
     expect(await headpiece.locator(".room-name").textContent()).not.toBe("");
-    expect(await headpiece.locator(".share .social-share-copy").count()).toBe(1);
+    expect(await headpiece.locator(".share .social-share .action-icon").count()).toBe(1);
     expect(await headpiece.locator(".settings").count()).toBe(0);
     expect(await headpiece.locator(".room-detail-join").textContent()).toBe("Join Room");
     await screenshot(page, "room-detail-classic-lightbox");
