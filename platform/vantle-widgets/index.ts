@@ -3,3 +3,5 @@ export { AdsListPresenter } from "./AdsListPresenter";
 export { Filter } from "./Filter";
 export { FILTER_WIDGET_GROUPS } from "./filterWidgetGroups";
 export type { FilterControl, FilterWidgetGroup } from "./filterWidgetGroups";
+export { SimpleFilter } from "./SimpleFilter";
+export type { SimpleFilterSpec } from "./SimpleFilter";
