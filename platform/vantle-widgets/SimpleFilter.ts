@@ -150,6 +150,7 @@ export class SimpleFilter extends UiContext {
       // A full or refused storage keeps the choice for this page only.
     }
     this.model.set(name, value);
+    this.__reflect();
   }
 
   /** The inputs show the model's values. */
