@@ -98,6 +98,16 @@ export class Feed extends AdsListPresenter {
     return Math.max(1, Math.floor((this.el.clientWidth + this.itemGap) / (width + this.itemGap)));
   }
 
+  /** A page that cannot be read is logged; the list keeps what it shows. */
+  override __checkNextPage(): void {
+    const before = this.__pageRequest;
+    super.__checkNextPage();
+    const request = this.__pageRequest;
+    if (request && request !== before) {
+      request.catch((failure: unknown) => console.error("Feed Error:", failure));
+    }
+  }
+
   /** A paging check and, for a view, its ad slots. */
   refreshSize(view?: FeedView): void {
     this.__checkNextPage();

@@ -114,6 +114,13 @@ export class FeedMode extends Mode {
     this.__postCount = 0;
     this.__lookEditor = null;
     this.addToDOM();
+    const access = this.__featureAccessManager as { canSeeCleverTap?(): boolean } | undefined;
+    const registry = this.__serviceProvider as { has(k: string): boolean; get(k: string): unknown };
+    if (access?.canSeeCleverTap?.() && registry?.has("cleverTapHelper")) {
+      (
+        registry.get("cleverTapHelper") as { recordClevertapEvent(n: string, d?: unknown): void }
+      ).recordClevertapEvent("feed_mode", {});
+    }
   }
 
   override submodes(): SubmodeTable {
@@ -174,6 +181,12 @@ export class FeedMode extends Mode {
 
   /** "following" when the user's following feed holds a post (or cannot be read), else "explore". */
   override openDefaultView(extra: Record<string, unknown> = {}) {
+    if (!this.__loggedInUser) {
+      (
+        this.__dialogManager as { showLoginOrSignupDialog?(): void } | undefined
+      )?.showLoginOrSignupDialog?.();
+      return undefined;
+    }
     void this.defaultViewId().then((id) => {
       if (!this.isDeleted()) super.openSubmode({ ...extra, id, showAlways: true });
     });

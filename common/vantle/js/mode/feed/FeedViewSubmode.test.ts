@@ -216,4 +216,16 @@ describe("the default view", () => {
   ])("a following feed of %s opens %s", async (count, id) => {
     await expect(defaultOf(userWhoseFollowingHolds(count))).resolves.toBe(id);
   });
+
+  it.each([{ id: "following" }, { id: "explore" }, { id: "__default__" }])(
+    "signed out, %j asks to sign in or sign up and opens nothing",
+    (request) => {
+      const showLoginOrSignupDialog = vi.fn();
+      const mode = { __loggedInUser: undefined, __dialogManager: { showLoginOrSignupDialog } };
+      const opened = FeedMode.prototype.openSubmode.call(mode as never, request);
+      FeedMode.prototype.openDefaultView.call(mode as never);
+      expect(opened).toBeUndefined();
+      expect(showLoginOrSignupDialog).toHaveBeenCalledTimes(2);
+    },
+  );
 });
