@@ -146,9 +146,9 @@ describe("feed views", () => {
     const alice = await signIn("alice");
     screenshotOnFailure(() => alice, "feed-views-rooms");
     await openFeed(alice);
-    // bob's photo in the garden with alice, carol and dana.
+    // bob's photo in the lounge with alice, carol and dana.
     const bobs = items(alice).filter({
-      has: alice.locator(".photo-room-name", { hasText: "Rooftop Garden" }),
+      has: alice.locator(".photo-room-name", { hasText: "Sunset Lounge" }),
     });
     await expect
       .poll(() => bobs.locator(".photo-room-with").allInnerTexts())
@@ -157,7 +157,7 @@ describe("feed views", () => {
       .poll(() => bobs.locator(".photo-room-with").allInnerTexts())
       .toContainEqual(expect.stringMatching(/^with Bob Okafor and 1 other$/));
     // The private room and the room for adults are not named.
-    for (const name of ["Carol's Hideaway", "After Dark Club"]) {
+    for (const name of ["Carol's Hideaway", "Velvet Room"]) {
       expect(await view(alice).locator(".photo-room-name", { hasText: name }).count()).toBe(0);
     }
 

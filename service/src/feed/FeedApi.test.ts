@@ -110,7 +110,7 @@ describe("photo posts", () => {
     expect(payload.id).toBe(entry.relations.photo);
     expect(payload.url).toBeTruthy();
     const photo = await read(entry.relations.photo!, bob);
-    expect(photo.top!.relations.location).toBe("/room/room-60");
+    expect(photo.top!.relations.location).toBe("/room/room-1");
     const details = await read(entry.relations.photo_details!, bob);
     expect((details.top!.data.users as { id: string }[]).map((u) => u.id)).toEqual([
       "/user/user-1001",

@@ -15,9 +15,12 @@ interface SeedPhotoRoom {
   isAp: boolean;
 }
 
-/** Rooms the seeded photos were taken in: public, private, for adults, and one closed. */
+/**
+ * The rooms of the seeded photos that the room seeds lack: a private one and a
+ * closed one (neither is listed). The public photos are of the Sunset Lounge,
+ * the adults' one of the Velvet Room.
+ */
 export const FEED_PHOTO_ROOMS: readonly SeedPhotoRoom[] = [
-  { id: 60, name: "Rooftop Garden", owner: 1003, type: "listed", privacy: "public", isAp: false },
   {
     id: 61,
     name: "Carol's Hideaway",
@@ -26,7 +29,6 @@ export const FEED_PHOTO_ROOMS: readonly SeedPhotoRoom[] = [
     privacy: "private",
     isAp: false,
   },
-  { id: 62, name: "After Dark Club", owner: 1004, type: "listed", privacy: "public", isAp: true },
   { id: 63, name: "Bob's Workshop", owner: 1002, type: "closed", privacy: "public", isAp: false },
 ];
 
@@ -43,13 +45,13 @@ interface SeedPhoto {
 const PHOTOS: readonly SeedPhoto[] = [
   {
     poster: 1001,
-    room: 60,
+    room: 1,
     people: [1001, 1002, 1003],
     caption: "At the garden with friends",
     background: 3,
     hoursAgo: 2,
   },
-  { poster: 1002, room: 60, people: [1002, 1001, 1003, 1004], background: 1, hoursAgo: 5 },
+  { poster: 1002, room: 1, people: [1002, 1001, 1003, 1004], background: 1, hoursAgo: 5 },
   {
     poster: 1003,
     room: 61,
@@ -58,7 +60,7 @@ const PHOTOS: readonly SeedPhoto[] = [
     background: 2,
     hoursAgo: 9,
   },
-  { poster: 1004, room: 62, people: [1004, 1002], background: 5, hoursAgo: 14 },
+  { poster: 1004, room: 6, people: [1004, 1002], background: 5, hoursAgo: 14 },
   {
     poster: 1002,
     room: 63,
