@@ -6,3 +6,5 @@ export { FILTER_WIDGET_GROUPS } from "./filterWidgetGroups";
 export type { FilterControl, FilterWidgetGroup } from "./filterWidgetGroups";
 export { ProfileIconGrid } from "./ProfileIconGrid";
 export type { GridUsers } from "./ProfileIconGrid";
+export { SimpleFilter } from "./SimpleFilter";
+export type { SimpleFilterSpec } from "./SimpleFilter";

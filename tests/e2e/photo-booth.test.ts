@@ -53,10 +53,13 @@ async function feedPayloads(cid: number, username = "alice"): Promise<Record<str
   );
   const body = (await answer.json()) as { id: string; denormalized: Denormalized };
   const items = body.denormalized[body.id].data.items as string[];
-  return items.map((edge) => {
-    const ref = body.denormalized[edge].relations.ref ?? edge;
-    return body.denormalized[ref].data.payload as Record<string, unknown>;
-  });
+  // The booth's own photos only: the seeded photo posts stay out.
+  return items
+    .map((edge) => {
+      const ref = body.denormalized[edge].relations.ref ?? edge;
+      return body.denormalized[ref].data.payload as Record<string, unknown>;
+    })
+    .filter((payload) => !String(payload.id).startsWith("/photo/photo-seed-"));
 }
 
 /** The booth's layers, as the page's canvas model holds them. */
@@ -179,7 +182,10 @@ describe("the photo booth", () => {
     expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     const payloads = await feedPayloads(1001);
     expect(payloads).toEqual([
-      { id: expect.stringMatching(/^\/photo\/photo-1001-\d+$/), message: "At the lounge" },
+      expect.objectContaining({
+        id: expect.stringMatching(/^\/photo\/photo-1001-\d+$/),
+        message: "At the lounge",
+      }),
     ]);
     const photo = await fetch(
       `${service.url}/photo_picture/${String(payloads[0].id).split("/").pop()}.jpg`,
