@@ -15,6 +15,7 @@ import {
 } from "../../desktop/js/nav/drawers/activity/NotificationsListItem";
 import { apiAddress } from "../../desktop/js/nav/drawers/apiAddress";
 import { InviteSentToasterTemplate, ToasterTemplate } from "./ToasterTemplate";
+import { QuestProgress, type QuestServices } from "./QuestProgress";
 import { TOAST_DURATIONS, type ToastKind } from "./toastDurations";
 
 /** A node or edge as the toaster reads it. */
@@ -103,11 +104,13 @@ export class Toaster extends VantleContext {
     "globalStartupModel",
     "globalStringManager",
     "loginManager",
+    "modeManager",
     "notificationBar",
     "prefsManager",
     "protocolLinksManager",
     "restModelFactory",
     "timer",
+    "timestampHelper",
   ];
 
   declare initialized: boolean;
@@ -138,6 +141,9 @@ export class Toaster extends VantleContext {
   declare __endTimer?: TimerHandle;
   declare __roomInviterName: string | null;
   declare __user: ToastUser;
+  declare __modeManager?: QuestServices["modeManager"];
+  declare __timestampHelper?: QuestServices["timestampHelper"];
+  declare __quests?: QuestProgress;
 
   static {
     defineMembers(this, { uiContextName: "toaster", className: "toaster-container" });
@@ -225,7 +231,22 @@ export class Toaster extends VantleContext {
     }
     this.__watchActivity();
     this.__watchFriendRequests();
+    this.__setupQuestTracking();
     this.initialized = true;
+  }
+
+  __setupQuestTracking(): void {
+    this.__quests = new QuestProgress(this, {
+      restModelFactory: this.__restModelFactory as QuestServices["restModelFactory"],
+      modeManager: this.__modeManager,
+      dialogManager: this.__dialogManager as unknown as QuestServices["dialogManager"],
+      globalStartupModel: this.__globalStartupModel,
+      globalStringManager: this.__globalStringManager,
+      timer: this.__pageTimer(),
+      timestampHelper: this.__timestampHelper,
+      document: this.el.ownerDocument,
+    });
+    this.__quests.start();
   }
 
   __watchActivity(): void {
@@ -595,6 +616,7 @@ export class Toaster extends VantleContext {
   override delete(): void {
     if (this.isDeleted()) return;
     this.__pageTimer().clearTimeout(this.__endTimer);
+    this.__quests?.delete();
     super.delete();
   }
 }
