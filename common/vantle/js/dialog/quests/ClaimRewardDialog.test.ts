@@ -22,7 +22,9 @@ const claimed = (reward: Record<string, unknown> | null) => ({
 function open(post: (...args: unknown[]) => Promise<unknown>) {
   let rejectSplash!: () => void;
   const dialogManager = {
-    showSplash: vi.fn(() => ({ finished: new Promise((_r, reject) => (rejectSplash = reject)) })),
+    showSplash: vi.fn((_splash: Record<string, unknown>) => ({
+      finished: new Promise((_r, reject) => (rejectSplash = reject)),
+    })),
     closeAll: vi.fn(),
     showUiKitAlert: vi.fn(),
   };
