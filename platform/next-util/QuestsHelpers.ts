@@ -30,7 +30,10 @@ export const QuestsHelpers = {
     },
   },
 
-  getImageUrls(node: QuestImageNode, resolve: (url: string) => string = (url) => url): QuestImageUrls {
+  getImageUrls(
+    node: QuestImageNode,
+    resolve: (url: string) => string = (url) => url,
+  ): QuestImageUrls {
     const read = (key: string) => {
       const url = text(node, key);
       return url === undefined ? undefined : resolve(url);

@@ -1,5 +1,6 @@
 import Backbone from "backbone";
 import $ from "jquery";
+import { manualClock } from "./testing/manualClock";
 import { describe, expect, it, vi } from "vitest";
 import {
   QuestProgress,
@@ -24,26 +25,6 @@ function model(attrs: Record<string, unknown>, relations: Record<string, string>
 }
 
 const list = (models: QuestModel[]) => ({ models, populated: () => Promise.resolve() });
-
-/** A clock the test moves by hand. */
-function clock() {
-  let now = 0;
-  let next = 1;
-  const due = new Map<number, { at: number; fn: () => void }>();
-  return {
-    setTimeout: (fn: () => void, ms: number) => (due.set(next, { at: now + ms, fn }), next++),
-    clearTimeout: (h?: unknown) => void due.delete(h as number),
-    tick(ms: number) {
-      now += ms;
-      for (const [h, t] of [...due].sort((a, b) => a[1].at - b[1].at)) {
-        if (t.at <= now) {
-          due.delete(h);
-          t.fn();
-        }
-      }
-    },
-  };
-}
 
 function setUp(
   taskCount = 3,
@@ -98,7 +79,7 @@ function setUp(
       return { delete: () => $b.remove() };
     },
   };
-  const time = clock();
+  const time = manualClock();
   const dialogManager = { showSplash: vi.fn(), showClaimRewardDialog: vi.fn() };
   const quests = new QuestProgress(host, {
     restModelFactory: {

@@ -45,7 +45,10 @@ export interface QuestServices {
   dialogManager: Pick<ServiceMap["dialogManager"], "showSplash" | "showClaimRewardDialog">;
   globalStartupModel?: { get(key: string, fallback?: unknown): unknown };
   globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
-  timer: { setTimeout(fn: () => void, ms: number): TimerHandle; clearTimeout(h?: TimerHandle): void };
+  timer: {
+    setTimeout(fn: () => void, ms: number): TimerHandle;
+    clearTimeout(h?: TimerHandle): void;
+  };
   timestampHelper?: { isInFuture(t: unknown): boolean };
   document: Document;
 }
@@ -190,9 +193,7 @@ export class QuestProgress {
   __inRoom(): boolean {
     const manager = this.__s.modeManager;
     const mode = manager?.getCurrentMode() as
-      | { getCurrentSubmode?(): Record<string, unknown> | undefined }
-      | null
-      | undefined;
+      { getCurrentSubmode?(): Record<string, unknown> | undefined } | null | undefined;
     const submode = mode?.getCurrentSubmode?.();
     const modeId = manager?.getCurrentModeAndSubmodeIDs?.().modeID;
     return Boolean(submode?.__roomModel ?? submode?.roomModel) || modeId === "peer_review";
