@@ -81,6 +81,17 @@ const BONUS = "first_time_purchase_bonus_plovits_received";
 const ROOM_NAME_MAX = 30;
 const SENT_MS = 3000;
 const DISABLED_MARK = "_disabled";
+/** The sound each kind of toast plays as it shows; gifts, payments and the bonus play none. */
+const SOUNDS: Record<string, string> = {
+  chat_invite_active: "chat_invite",
+  live_room_invite_active: "chat_invite",
+  shop_together_invite_active: "chat_invite",
+  friend_request_active: "activity",
+  feed_comment: "activity",
+  feed_like: "activity",
+  friend_accept: "activity",
+  tip_received: "credits_added",
+};
 const INVITATIONS = [
   "chat_invite_active",
   "live_room_invite_active",
@@ -326,10 +337,10 @@ export class Toaster extends VantleContext {
     sfx?.playAudio?.(name);
   }
 
-  /** Desktop-notification events are always recorded, listed or not. */
+  /** Desktop-notification events are always recorded, listed or not; the reporter takes lower case. */
   __recordDarn(name: string): void {
     try {
-      this.__recordEvent("shown", { name, record: true });
+      this.__recordEvent("shown", { name: name.toLowerCase(), record: true });
     } catch (error) {
       console.error("Toaster: the event could not be recorded", error);
     }
@@ -489,6 +500,8 @@ export class Toaster extends VantleContext {
 
   __show(content: ToastContent, duration: number): void {
     this.__current = content;
+    const sound = SOUNDS[content.kind];
+    if (sound) this.__playSound(sound);
     const s = this.__globalStringManager;
     this.renderContent(this.$el, ToasterTemplate, {
       ...content,
