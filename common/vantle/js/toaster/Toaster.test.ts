@@ -317,4 +317,17 @@ describe("Toaster serving", () => {
       title: "Bob <b>",
     });
   });
+
+  it("the first-purchase bonus toast has its check icon and one OK that closes it", async () => {
+    const { activities, toast } = setUp();
+    await settle();
+    activities.add(edge(activity("bonus", "first_time_purchase_bonus_plovits_received")));
+    await settle();
+    expect(toast().buttons).toEqual(["first-time-purchase-bonus-plovits-received-ok"]);
+    expect(
+      $(".toaster .thumbnail .icon-check, .toaster .thumbnail [class*=icon-check]").length,
+    ).toBe(1);
+    $(".first-time-purchase-bonus-plovits-received-ok").trigger("click");
+    expect($(".toaster").length).toBe(0);
+  });
 });

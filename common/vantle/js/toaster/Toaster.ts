@@ -50,7 +50,7 @@ interface Access {
 }
 
 interface Buttons {
-  secondary: { className: string; label: string };
+  secondary?: { className: string; label: string };
   primary: { className: string; label: string };
 }
 
@@ -651,6 +651,13 @@ export class Toaster extends VantleContext {
       content.text = this.__globalStringManager.get("congrats_first_time_purchase_bonus_plovits");
       content.thumbnailClassName = "first-time-purchase-bonus-plovits-notification";
       content.thumbnailIcon = "icon-check";
+      // Nothing to decide: one OK that closes it.
+      content.buttons = {
+        primary: {
+          className: "first-time-purchase-bonus-plovits-received-ok",
+          label: this.__globalStringManager.get("OK"),
+        },
+      };
     }
     return content;
   }
