@@ -97,8 +97,10 @@ describe("quest progress", () => {
     expect(await quest.locator(".next-task-button button").textContent()).toContain("Go");
     await settledIn(".quest-task-toaster");
     await screenshot(page, "quest-task-toast");
+    // Go leads to the task's place: the shop.
     await quest.locator(".next-task-button button").click();
     await quest.waitFor({ state: "detached" });
+    await page.locator(".shop-mode").waitFor({ state: "visible" });
   });
 
   test("in a room the toast waits until the user leaves", async () => {
