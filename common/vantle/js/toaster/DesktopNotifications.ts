@@ -115,6 +115,11 @@ export class DesktopNotifications {
     if (await main.isMinimized().catch(() => false)) maybeNag();
   }
 
+  /** Whether the host answered: the desktop client with its main window. */
+  get connected(): boolean {
+    return this.__mainWindow !== undefined && !this.__deleted;
+  }
+
   /** Windows rather than toasts: the desktop client with its main window minimised or hidden. */
   async shouldShowDesktopNotifications(): Promise<boolean> {
     const main = this.__mainWindow;
@@ -132,27 +137,6 @@ export class DesktopNotifications {
     const row = desktopRow(toast, { text: (key) => this.__s.text(key), friends, durations });
     if (!row || (row.flag && !this.__allowed(row.flag))) return;
     void this.renderDesktopNotification({ ...row.payload, timestamp: this.__s.formatNow() }, toast);
-  }
-
-  /** A new private message's window, unless the user turned those off. */
-  renderNewMessage(message: {
-    sender: string;
-    thumbnail: string;
-    texts: string[];
-    conversationId: string;
-    timestamp: string;
-  }): void {
-    if (!this.__allowed("NEW_MESSAGES")) return;
-    void this.renderDesktopNotification({
-      title: message.sender,
-      body: message.texts.join("\n"),
-      thumbnail: message.thumbnail,
-      timestamp: message.timestamp,
-      acceptBtnText: this.__s.text("push_btn_respond"),
-      declineBtnText: this.__s.text("push_btn_ignore"),
-      notification_type: "new_message",
-      messageNodeId: message.conversationId,
-    });
   }
 
   /** The daily spin's window, once a day at most: a decline keeps it away until tomorrow. */

@@ -312,7 +312,9 @@ export class Toaster extends VantleContext {
         viewDailySpin: () => this.__viewDailySpin(),
       },
     });
-    void this.__desktop.start().then(() => this.__watchDailySpin());
+    void this.__desktop.start().then(() => {
+      if (this.__desktop?.connected) this.__watchDailySpin();
+    });
   }
 
   /** On the desktop client, a spin that becomes available while windows are in use opens one. */
