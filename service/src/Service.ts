@@ -16,6 +16,8 @@ import { ProductFaults } from "./cart/ProductFaults.js";
 import { cartRoutes } from "./cart/routes.js";
 import { RouletteApi } from "./roulette/RouletteApi.js";
 import { rouletteRoutes } from "./roulette/routes.js";
+import { QuestApi } from "./quests/QuestApi.js";
+import { questRoutes } from "./quests/routes.js";
 import { OffersApi } from "./wallet/OffersApi.js";
 import { walletRoutes } from "./wallet/routes.js";
 import { WalletControls } from "./wallet/WalletControls.js";
@@ -162,6 +164,7 @@ class Service implements RunningService {
   readonly __liveClock = new LiveClock();
   readonly __orders: CartOrderApi;
   __roulette: RouletteApi | null = null;
+  __quests: QuestApi | null = null;
   __faults: ProductFaults | null = null;
   __failures: NextFailures | null = null;
   readonly __reports: ChatReportsApi;
@@ -234,6 +237,7 @@ class Service implements RunningService {
     this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;
+    this.__quests = new QuestApi(new GraphApi(graph), graph, this.hub);
     this.__messages = new MessagesApi(new MessageStore(graph), (cid, payload) =>
       this.hub.sendToUser(cid, payload),
     );
@@ -258,7 +262,10 @@ class Service implements RunningService {
       onPresenceSaved: (cid) => friends.presenceChanged(cid),
       login,
       graph: new GraphApi(graph),
-      startup: new StartupApi(startup),
+      startup: new StartupApi(startup, (cid) => {
+        const at = Date.parse(String(graph.getNode(`/user/user-${cid}`)?.data.registered_at ?? ""));
+        return Number.isFinite(at) ? at : null;
+      }),
       nameChange: new NameChangeApi(graph, accounts),
       actions: new ActionCatalogueApi(graph),
       cart: new CartApi(graph, undefined, options.testMode, this.__failures),
@@ -329,6 +336,7 @@ class Service implements RunningService {
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls, this.__failures),
       ...rouletteRoutes(roulette, options.testMode),
+      ...questRoutes(this.__quests, options.testMode === true),
       ...cartRoutes(new GraphApi(graph), this.__faults),
       ...walletRoutes(
         new OffersApi(graph),
@@ -419,6 +427,7 @@ class Service implements RunningService {
     this.__liveClock.reset();
     this.__orders.reset();
     this.__roulette?.reset();
+    this.__quests?.reset();
     this.__faults?.reset();
     this.__failures?.reset();
     this.__photos.reset();

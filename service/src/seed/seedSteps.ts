@@ -20,6 +20,7 @@ import { seedActions } from "../actions/seedActions.js";
 import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
 import { seedRoulette } from "../roulette/seedRoulette.js";
+import { seedQuests } from "../quests/seedQuests.js";
 import { seedMoney } from "../wallet/seedMoney.js";
 import { seedMultiGetSettings } from "../multiget/seedMultiGetSettings.js";
 import { seedPresences } from "../multiget/seedPresences.js";
@@ -98,4 +99,5 @@ export const seedSteps: SeedStep[] = [
   seedDownloadKeys,
   seedFeed,
   seedShop,
+  seedQuests,
 ];

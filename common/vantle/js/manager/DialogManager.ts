@@ -8,6 +8,7 @@ import {
 import { CookieManager } from "../../../jix/js/manager/CookieManager";
 import { JixDialogManager, type StackDialog } from "../../../jix/js/manager/JixDialogManager";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
+import { ClaimRewardDialog } from "../dialog/quests/ClaimRewardDialog";
 import { IntroducingLiveAudioDialog } from "../dialog/general/IntroducingLiveAudioDialog";
 import { IntroducingShopTogetherDialog } from "../dialog/general/IntroducingShopTogetherDialog";
 import { VipIntroDialog } from "../dialog/general/VipIntroDialog";
@@ -100,6 +101,7 @@ export class DialogManager extends JixDialogManager {
     this.__cookieManager = registry?.get("cookieManager");
     this.__dialogClasses = {
       ...standInDialogs(),
+      ClaimRewardDialog,
       IntroducingLiveAudioDialog,
       IntroducingShopTogetherDialog,
       VipIntroDialog,
