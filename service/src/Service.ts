@@ -324,7 +324,7 @@ class Service implements RunningService {
         options.testMode === true,
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
-      ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub)),
+      ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures)),
       ...chatReportRoutes(this.__reports),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls, this.__failures),

@@ -184,3 +184,33 @@ describe("moderators", () => {
     ).toBe(404);
   });
 });
+
+describe("switching a room's live features on", () => {
+  const switchOn = (who: string, room: number, body: Record<string, unknown>) =>
+    fx.post(`/room/room-${room}`, body, cookies[who]);
+
+  it("the owner or a moderator switches them on; others are refused; nothing but true is taken", async () => {
+    graph.mergeNodeData("/room/room-2", {
+      moderators: [1003],
+      supports_live_room_compatibility: false,
+    });
+    expect((await switchOn("alice", 2, { supports_live_room_compatibility: true })).status).toBe(
+      403,
+    );
+    expect((await switchOn("bob", 2, { supports_live_room_compatibility: false })).status).toBe(
+      400,
+    );
+    expect(
+      (await switchOn("bob", 2, { supports_live_room_compatibility: true, name: "x" })).status,
+    ).toBe(400);
+    expect(graph.getNode("/room/room-2")?.data.supports_live_room_compatibility).toBe(false);
+
+    const byModerator = await switchOn("carol", 2, { supports_live_room_compatibility: true });
+    expect(byModerator.status).toBe(200);
+    expect(denormalized(byModerator.body)["/room/room-2"].data).toMatchObject({
+      supports_live_room_compatibility: true,
+      name: "Harbour Café",
+    });
+    expect((await switchOn("bob", 2, { supports_live_room_compatibility: true })).status).toBe(200);
+  });
+});

@@ -92,6 +92,36 @@ export class RoomSettingsApi {
     return { status: 200, body: answer.toBody(path) };
   }
 
+  /** Whether a save is the media button's switch-on of live-room features. */
+  static switchesCompatibility(body: Record<string, unknown>): boolean {
+    return "supports_live_room_compatibility" in body;
+  }
+
+  /**
+   * `POST /room/room-<n>` with `{"supports_live_room_compatibility": true}`:
+   * the owner or a moderator turns the room's live features on (never off).
+   */
+  switchOnCompatibility(
+    path: string,
+    body: Record<string, unknown>,
+    user: SignedInUser | null,
+  ): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    const room = this.__graph.getNode(path);
+    if (!room) throw HttpError.notFound(path);
+    if (Object.keys(body).length !== 1 || body.supports_live_room_compatibility !== true) {
+      throw HttpError.badRequest("Give supports_live_room_compatibility: true alone.");
+    }
+    const owner = room.relations.owner === userUrl(user.cid);
+    if (!owner && !this.__moderatorsOf(room).includes(user.cid)) throw HttpError.forbidden();
+    const saved =
+      this.__graph.mergeNodeData(path, { supports_live_room_compatibility: true }) ?? room;
+    this.__pushTo(saved, user.cid, { type: "node-changed", url: path });
+    const answer = new DenormalizedAnswer();
+    answer.add(path, { data: saved.data, relations: saved.relations });
+    return { status: 200, body: answer.toBody(path) };
+  }
+
   /** `POST /room/room-<n>/moderators` with `{id}`: the owner makes a friend a moderator. */
   addModerator(path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
     const roomPath = path.slice(0, -"/moderators".length);

@@ -5,7 +5,7 @@ import { jsonObject } from "../http/jsonObject.js";
 import { ShopTogetherApi } from "../shoptogether/ShopTogetherApi.js";
 import type { RoomApi } from "./RoomApi.js";
 import { RoomDirectoryApi } from "./RoomDirectoryApi.js";
-import type { RoomSettingsApi } from "./RoomSettingsApi.js";
+import { RoomSettingsApi } from "./RoomSettingsApi.js";
 
 /** The rooms' own answers beside their graph nodes. */
 export function roomRoutes(
@@ -51,6 +51,9 @@ export function roomRoutes(
         const fields = jsonObject(body);
         if (ShopTogetherApi.converts(path, fields)) return shop.convert(path, fields, user);
         if (RoomDirectoryApi.setsType(fields)) return directory.setType(path, fields, user);
+        if (RoomSettingsApi.switchesCompatibility(fields)) {
+          return settings.switchOnCompatibility(path, fields, user);
+        }
         return settings.save(path, fields, user);
       },
     }),
