@@ -3,6 +3,7 @@ import { AsyncCompletion } from "./AsyncCompletion";
 import { ChatPolicy } from "./ChatPolicy";
 import { createSceneRenderer } from "./createSceneRenderer";
 import { FrameTimer } from "./FrameTimer";
+import { FurnitureEditManager, type SavablePiece } from "./FurnitureEditManager";
 import { profileDiscPosition, type ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneBase } from "./SceneBase";
 import { SceneEngineModule } from "./SceneEngineModule";
@@ -115,6 +116,9 @@ export class ChatSceneModule extends SceneBase {
   declare __isLiveRoom: boolean;
   declare __prefsManager?: DiscPrefs;
   declare __discPosition: ProfileDiscPosition;
+  declare __furnitureEditManager: FurnitureEditManager | null;
+  declare __editBehaviorMode: string;
+  declare __nameTagsShown: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -134,6 +138,17 @@ export class ChatSceneModule extends SceneBase {
     this.__gazeTargets = [];
     this.__seatsShown = false;
     this.__isLiveRoom = false;
+    this.__editBehaviorMode = "PREVIEW";
+    this.__nameTagsShown = true;
+    // A room being decorated: pieces are dragged and saved in "EDIT".
+    this.__furnitureEditManager =
+      this.typeOfScene === "editRoomDecoration"
+        ? new FurnitureEditManager({
+            renderer: this.__canvas,
+            redraw: () => this.__frameTimer.wake(),
+            findPiece: (id) => this.__storedPiece(options.sceneNode, id),
+          })
+        : null;
     const me = options.myCid;
     this.__ownCid = me === undefined || me === null || me === "" ? null : String(me);
     this.__nameTagLayer = {
@@ -280,6 +295,7 @@ export class ChatSceneModule extends SceneBase {
 
   toggleNameTagLayers(): void {
     this.__record("toggleNameTagLayers", []);
+    this.__nameTagsShown = !this.__nameTagsShown;
     this.__canvas.toggleNameTags();
     this.__frameTimer.wake();
   }
@@ -436,6 +452,54 @@ export class ChatSceneModule extends SceneBase {
     }
   }
 
+  /** Name tags are hidden while decorating and shown again for chatting. */
+  setNameTagsVisible(shown: boolean): void {
+    this.__record("setNameTagsVisible", [shown]);
+    if (shown !== this.__nameTagsShown) this.toggleNameTagLayers();
+  }
+
+  areNameTagsVisible(): boolean {
+    return this.__nameTagsShown;
+  }
+
+  /** "EDIT" lets the decorator move furniture; "PREVIEW" shows the room as visitors see it. */
+  setEditBehaviorMode(mode: string): void {
+    this.__record("setEditBehaviorMode", [mode]);
+    this.__editBehaviorMode = mode;
+    this.__furnitureEditManager?.setBehaviorMode(mode);
+  }
+
+  getEditBehaviorMode(): string {
+    return this.__editBehaviorMode;
+  }
+
+  /** The furniture mover of a room being decorated; other scenes have none. */
+  getFurnitureEditManager(): FurnitureEditManager | null {
+    return this.__furnitureEditManager;
+  }
+
+  /** Where a placed piece stands now, for checks of what a drag did. */
+  getFurniturePosition(id: string): { x: number; z: number } | null {
+    return this.__canvas.furniturePosition(id);
+  }
+
+  /** The stored furniture node behind a placed piece (the pieces carry their instance ids). */
+  async __storedPiece(sceneNode: unknown, id: string): Promise<SavablePiece | null> {
+    const node = sceneNode as
+      | {
+          getEdgeCollection?(name: string): {
+            populated(): Promise<unknown>;
+            models: { node?: (SavablePiece & Named) | null }[];
+          };
+        }
+      | undefined;
+    const furniture = node?.getEdgeCollection?.("furniture");
+    if (!furniture) return null;
+    await furniture.populated();
+    const entry = furniture.models.find((m) => String(m.node?.get("instance_id")) === id);
+    return entry?.node ?? null;
+  }
+
   isEditMode(): boolean {
     return this.typeOfScene === "editRoomDecoration";
   }
@@ -461,6 +525,8 @@ export class ChatSceneModule extends SceneBase {
     this.__participants?.off(null, null, this);
     this.__participants = null;
     this.__session = null;
+    this.__furnitureEditManager?.delete();
+    this.__furnitureEditManager = null;
     this.__prefsManager?.off?.(null, null, this);
     super.delete();
     globalThis.removeEventListener?.("resize", this.__onResize);
