@@ -82,6 +82,8 @@ interface ChatLine {
 /** Puts chat lines into the bubbles over the speakers' name tags. */
 export interface NameTagLayerManager {
   onChatMessage(message: ChatLine): void;
+  show(): void;
+  hide(): void;
 }
 
 function num(value: unknown, fallback: number): number {
@@ -153,6 +155,8 @@ export class ChatSceneModule extends SceneBase {
     this.__ownCid = me === undefined || me === null || me === "" ? null : String(me);
     this.__nameTagLayer = {
       onChatMessage: (message) => this.__showLine(message),
+      show: () => this.setNameTagsVisible(true),
+      hide: () => this.setNameTagsVisible(false),
     };
     this.__policy = new ChatPolicy({
       sceneCid: this.cid,
@@ -500,8 +504,9 @@ export class ChatSceneModule extends SceneBase {
     return entry?.node ?? null;
   }
 
+  /** True while a room being decorated moves furniture ("EDIT"), not while it is chatted in. */
   isEditMode(): boolean {
-    return this.typeOfScene === "editRoomDecoration";
+    return this.typeOfScene === "editRoomDecoration" && this.__editBehaviorMode === "EDIT";
   }
 
   /** The canvas, focusable so the page's keyboard shortcuts reach the scene. */

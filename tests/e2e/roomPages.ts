@@ -66,7 +66,7 @@ export function openMode(
 /** Opens the room's details and joins it, until its chat bar shows. */
 export async function joinRoom(page: Page, room: string): Promise<void> {
   await openMode(page, "chat", { id: room });
-  await page.waitForSelector(".room-instance-submode .room-detail-join", { timeout: 20_000 });
+  await page.waitForSelector(".chat-deco-room-submode .room-detail-join", { timeout: 20_000 });
   await page.click(".room-detail-join");
   await page.waitForSelector(ROOM_INPUT, { timeout: 20_000 });
 }

@@ -238,7 +238,7 @@ describe("the 3D room view", () => {
     furniture.add(new NamedModel({ id: "b" }));
     expect(statuses).toEqual([
       [
-        "The owner changed the room",
+        "changed the room",
         expect.objectContaining({ messageId: "scene-edited", showAsMe: false }),
       ],
     ]);

@@ -1,0 +1,105 @@
+import { createEventHub, type EventHub } from "@UiCore";
+
+interface MediaPlayerNode {
+  get(name: string): unknown;
+  on?(event: string, callback: () => void, context?: unknown): unknown;
+  off?(event?: string | null, callback?: unknown, context?: unknown): unknown;
+}
+
+interface RadioRoom {
+  relations: Record<string, string | undefined>;
+  getSingleEdge(name: string): {
+    populated(): Promise<unknown>;
+    getEdgeCollection(name: string): {
+      populated(): Promise<unknown>;
+      models: { node?: MediaPlayerNode | null }[];
+    };
+  };
+}
+
+export interface RadioMediaManagerOptions {
+  roomModel: RadioRoom;
+  isHostOrModerator: boolean;
+  isRoomOwner: boolean;
+}
+
+/**
+ * The room's web radio, as state only (this client plays no sound): it
+ * follows the room's "web_radio" player and says when its station plays.
+ */
+export class RadioMediaManager {
+  readonly __events: EventHub = createEventHub();
+  readonly __room: RadioRoom;
+  __isHostOrModerator: boolean;
+  readonly __isRoomOwner: boolean;
+  __player: MediaPlayerNode | null = null;
+  __playing = false;
+  __deleted = false;
+
+  constructor(options: RadioMediaManagerOptions) {
+    this.__room = options.roomModel;
+    this.__isHostOrModerator = options.isHostOrModerator;
+    this.__isRoomOwner = options.isRoomOwner;
+  }
+
+  on(event: string, callback: (...args: never[]) => unknown, context?: unknown): this {
+    this.__events.on(event, callback as never, context);
+    return this;
+  }
+
+  off(event?: string | null, callback?: unknown, context?: unknown): this {
+    this.__events.off(event as never, callback as never, context);
+    return this;
+  }
+
+  /** Reads the room's media experience and its radio player; rejects when they cannot be read. */
+  async setUpMediaTracking(): Promise<void> {
+    if (!this.__room.relations.media_experience) return;
+    const experience = this.__room.getSingleEdge("media_experience");
+    await experience.populated();
+    const players = experience.getEdgeCollection("media_players");
+    await players.populated();
+    if (this.__deleted) return;
+    const radio =
+      players.models
+        .map((entry) => entry.node)
+        .find(
+          (node) =>
+            (node?.get("type") as { provider?: unknown } | undefined)?.provider === "web_radio",
+        ) ?? null;
+    this.__player?.off?.(null, null, this);
+    this.__player = radio;
+    radio?.on?.("change:current_state", () => this.__follow(), this);
+    this.__follow();
+  }
+
+  __follow(): void {
+    const state = this.__player?.get("current_state") as { status?: unknown } | undefined;
+    const playing = state?.status === "playing";
+    if (playing && !this.__playing) this.__events.trigger("stationPlaying");
+    this.__playing = playing;
+  }
+
+  isPlaying(): boolean {
+    return this.__playing;
+  }
+
+  setIsHostOrModerator(flag: boolean): void {
+    this.__isHostOrModerator = flag;
+  }
+
+  isHostOrModerator(): boolean {
+    return this.__isHostOrModerator;
+  }
+
+  isRoomOwner(): boolean {
+    return this.__isRoomOwner;
+  }
+
+  delete(): void {
+    this.__deleted = true;
+    this.__player?.off?.(null, null, this);
+    this.__player = null;
+    this.__events.off();
+  }
+}
