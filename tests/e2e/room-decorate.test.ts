@@ -120,7 +120,6 @@ describe("decorating a room", () => {
     expect(await alice.page.locator(".remote-controls.hidden").count()).toBe(1);
     expect(await alice.page.locator("[data-nav='hanger-button']").count()).toBe(0);
     expect(await alice.page.locator("[data-nav='furniture-button']").count()).toBe(1);
-    await screenshot(alice.page, "room-decorate");
 
     await recordSaveLines(alice.page);
     const before = await piecePlace(alice.page, "101");
@@ -129,6 +128,7 @@ describe("decorating a room", () => {
     await expect.poll(() => alice.page.locator(".deco-save-status").count()).toBe(0);
     const moved = await piecePlace(alice.page, "101");
     expect(moved.x).toBeGreaterThan(before.x);
+    await screenshot(alice.page, "room-decorate");
 
     // The other visitor's room notes the change once.
     const notes = roomChatLines(bob.page).locator(".stream-status", {

@@ -266,7 +266,8 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     if (this.__is3d() && (options.roomMode === "chat" || options.roomMode === "decorate")) {
       this.__roomMode = options.roomMode;
     }
-    if (!canEdit) this.__roomMode = "chat";
+    // Decorating needs the 3D scene; without edit permission there is none either.
+    if (!canEdit || !this.__is3d()) this.__roomMode = "chat";
     options.roomMode = this.__roomMode;
     if (canEdit && this.__is3d() && !this.__decorateSlideIn && this.__roomNodeForDecorate) {
       const slideIn = this.addSlideIn(DecorateSlideIn, {
