@@ -29,6 +29,7 @@ import { InvitationApi } from "./invitations/InvitationApi.js";
 import { RoomAccess } from "./rooms/RoomAccess.js";
 import { RoomApi } from "./rooms/RoomApi.js";
 import { RoomDirectoryApi } from "./rooms/RoomDirectoryApi.js";
+import { RoomRadio } from "./rooms/RoomRadio.js";
 import { RoomSettingsApi } from "./rooms/RoomSettingsApi.js";
 import { publishAllHangoutOccupancies } from "./rooms/publishHangoutOccupancy.js";
 import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
@@ -296,6 +297,7 @@ class Service implements RunningService {
         new RoomSettingsApi(graph, graphReads, this.hub, {
           inExperienceRollout: () => startup.get("ombrel")?.isInScriptingChangesRollout === true,
         }),
+        new RoomRadio(graph, this.hub),
       ),
       ...liveRoutes({
         live,

@@ -106,3 +106,13 @@ export function inRoomView<T>(page: Page, body: string): Promise<T> {
 export function roomChatLines(page: Page): Locator {
   return page.locator(".chat-stream2 .chat-stream-list, .room-2d-messages");
 }
+
+/**
+ * A listener's first visit to another host's live room in 3D introduces
+ * tipping once; "Got it" closes the introduction for good.
+ */
+export async function acknowledgeTipIntro(page: Page): Promise<void> {
+  const ok = page.locator(".tipping-onboarding-alert .tipping-onboarding-ok");
+  await ok.click();
+  await ok.waitFor({ state: "hidden" });
+}

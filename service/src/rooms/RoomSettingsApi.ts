@@ -7,7 +7,9 @@ import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphNode, GraphStore } from "../store/GraphStore.js";
 import { moderatorEdge } from "./moderatorEdge.js";
+import { RoomRadio } from "./RoomRadio.js";
 import { ROOM_LANGUAGE_CODES } from "./roomLanguages.js";
+import { pushToParticipants } from "../chat/pushToParticipants.js";
 
 export const ROOM_NAME_MAX = 255;
 export const ROOM_DESCRIPTION_MAX = 256;
@@ -114,9 +116,16 @@ export class RoomSettingsApi {
     }
     const owner = room.relations.owner === userUrl(user.cid);
     if (!owner && !this.__moderatorsOf(room).includes(user.cid)) throw HttpError.forbidden();
+    new RoomRadio(this.__graph, this.__hub).ensurePlayer(room);
     const saved =
       this.__graph.mergeNodeData(path, { supports_live_room_compatibility: true }) ?? room;
-    this.__pushTo(saved, user.cid, { type: "node-changed", url: path });
+    // Everyone in the room starts following its radio.
+    const chat = saved.relations.chat ? this.__graph.getNode(saved.relations.chat) : null;
+    const push = { type: "node-changed", url: path };
+    if (chat?.relations.participants) {
+      pushToParticipants(this.__graph, this.__hub, chat.relations.participants, push);
+    }
+    this.__pushTo(saved, user.cid, push);
     const answer = new DenormalizedAnswer();
     answer.add(path, { data: saved.data, relations: saved.relations });
     return { status: 200, body: answer.toBody(path) };

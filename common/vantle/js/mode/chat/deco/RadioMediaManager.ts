@@ -8,6 +8,7 @@ interface MediaPlayerNode {
 
 interface RadioRoom {
   relations: Record<string, string | undefined>;
+  populated?(): Promise<unknown>;
   getSingleEdge(name: string): {
     populated(): Promise<unknown>;
     getEdgeCollection(name: string): {
@@ -21,6 +22,13 @@ export interface RadioMediaManagerOptions {
   roomModel: RadioRoom;
   isHostOrModerator: boolean;
   isRoomOwner: boolean;
+  /** Sends an action to the player (the page's REST layer). */
+  post?: (url: string, body: Record<string, unknown>) => Promise<unknown>;
+}
+
+export interface RadioStation {
+  id: string;
+  name: string;
 }
 
 /**
@@ -32,6 +40,7 @@ export class RadioMediaManager {
   readonly __room: RadioRoom;
   __isHostOrModerator: boolean;
   readonly __isRoomOwner: boolean;
+  readonly __post: RadioMediaManagerOptions["post"];
   __player: MediaPlayerNode | null = null;
   __playing = false;
   __deleted = false;
@@ -40,6 +49,7 @@ export class RadioMediaManager {
     this.__room = options.roomModel;
     this.__isHostOrModerator = options.isHostOrModerator;
     this.__isRoomOwner = options.isRoomOwner;
+    this.__post = options.post;
   }
 
   on(event: string, callback: (...args: never[]) => unknown, context?: unknown): this {
@@ -54,7 +64,9 @@ export class RadioMediaManager {
 
   /** Reads the room's media experience and its radio player; rejects when they cannot be read. */
   async setUpMediaTracking(): Promise<void> {
-    if (!this.__room.relations.media_experience) return;
+    // A room read again (its live features just switched on) names its experience once read.
+    await this.__room.populated?.();
+    if (this.__deleted || !this.__room.relations.media_experience) return;
     const experience = this.__room.getSingleEdge("media_experience");
     await experience.populated();
     const players = experience.getEdgeCollection("media_players");
@@ -78,6 +90,42 @@ export class RadioMediaManager {
     const playing = state?.status === "playing";
     if (playing && !this.__playing) this.__events.trigger("stationPlaying");
     this.__playing = playing;
+    this.__events.trigger("change");
+  }
+
+  hasPlayer(): boolean {
+    return this.__player !== null;
+  }
+
+  getStations(): RadioStation[] {
+    const stations = this.__player?.get("stations");
+    return Array.isArray(stations) ? (stations as RadioStation[]) : [];
+  }
+
+  /** The station playing now, or null while the radio is off. */
+  getStation(): RadioStation | null {
+    const state = this.__player?.get("current_state") as { station_id?: unknown } | undefined;
+    if (!this.__playing) return null;
+    return this.getStations().find((station) => station.id === state?.station_id) ?? null;
+  }
+
+  /** Owners and moderators pick a station; a refusal is told as "stationLoadFailed". */
+  play(stationId: string): Promise<void> {
+    return this.__act({ action: "play", payload: { station_id: stationId } });
+  }
+
+  stop(): Promise<void> {
+    return this.__act({ action: "stop" });
+  }
+
+  async __act(body: Record<string, unknown>): Promise<void> {
+    const player = this.__player as (MediaPlayerNode & { id?: string }) | null;
+    if (!player?.id || !this.__post || !this.__isHostOrModerator) return;
+    try {
+      await this.__post(player.id, body);
+    } catch (error) {
+      this.__events.trigger("stationLoadFailed", error);
+    }
   }
 
   isPlaying(): boolean {

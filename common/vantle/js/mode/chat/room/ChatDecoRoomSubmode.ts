@@ -14,6 +14,7 @@ import { RadioMediaManager } from "../deco/RadioMediaManager";
 import { RoomKeyShortcuts } from "../deco/RoomKeyShortcuts";
 import { SaveIndicator, type SaveStatus } from "../deco/SaveIndicator";
 import { ScriptEditor } from "../deco/ScriptEditor";
+import { SharedMediaControls } from "../deco/SharedMediaControls";
 import { TippingDialog } from "../live/TippingDialog";
 import { TIPPING_INTRO_PREF, TippingOnboardingAlert } from "../live/TippingOnboardingAlert";
 import { TOOLTIP_STEP_PREF, type RoomView } from "./ChatSubmode";
@@ -425,6 +426,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       roomModel: this.__roomModel as never,
       isHostOrModerator: this.__isRoomOwner || this.__isModerator,
       isRoomOwner: this.__isRoomOwner,
+      post: (url, body) => this.__rest.post(url, body),
     });
     const s = this.__globalStringManager;
     radio.on("stationLoadFailed", () => {
@@ -484,7 +486,37 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       );
     }
     super.__onClickMediaButton();
+    // A room without voice has the shared panel: its radio.
+    if (room && room.get("supports_audience") !== true) this.__toggleSharedMediaControls();
     this.__lastDisplayedPanel = "media";
+  }
+
+  /** The chat panel takes the place of the media and shop panels. */
+  __hideMediaAndShop(): void {
+    (this.__mediaControls as { hide?(): void } | null)?.hide?.();
+    this.__auxButton("media-button").removeClass("active");
+    this.__shopSlideIn?.hide();
+    this.__auxButton("shop-button").removeClass("active");
+  }
+
+  __toggleSharedMediaControls(): void {
+    this.__radioMediaManager ??= this.__createRadio();
+    const $button = this.__auxButton("media-button");
+    let panel = this.__mediaControls as SharedMediaControls | null;
+    if (panel && $button.hasClass("active")) {
+      $button.removeClass("active");
+      panel.hide();
+      return;
+    }
+    panel ??= this.addSlideIn(SharedMediaControls, {
+      roomModel: this.__roomModel,
+      radioMediaManager: this.__radioMediaManager,
+    });
+    this.__mediaControls = panel;
+    this.closeChatStream();
+    this.__itemsSlideIn?.hide();
+    panel.show();
+    this.__chatMode().markActiveAuxNav("media-button");
   }
 
   // ----- tipping -----
@@ -539,6 +571,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
         name: "chat-button",
         svgIcon: "icon-comment_filled",
         handler: () => {
+          if (!this.__auxButton("chat-button").hasClass("active")) this.__hideMediaAndShop();
           this.__onClickChatButton();
           this.__lastDisplayedPanel = "chat";
         },
@@ -856,6 +889,8 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     this.__furnitureEditManager = null;
     this.__saveIndicator.clear();
     this.__stopListeningToKeys();
+    (this.__mediaControls as { delete?(): void } | null)?.delete?.();
+    this.__mediaControls = null;
     this.__radioMediaManager?.delete();
     this.__radioMediaManager = null;
     this.__scriptEditor?.delete();
