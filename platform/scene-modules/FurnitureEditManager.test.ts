@@ -1,3 +1,4 @@
+import Backbone from "backbone";
 import { describe, expect, it, vi } from "vitest";
 import { FurnitureEditManager, type SavingStatus } from "./FurnitureEditManager";
 
@@ -78,5 +79,16 @@ describe("moving furniture while decorating", () => {
     el.dispatchEvent(new PointerEvent("pointerup", { clientX: 25, clientY: 50, pointerId: 1 }));
     await Promise.resolve();
     expect(fx.saves).toEqual([]);
+  });
+
+  it("a page that listens with listenTo can outlive the scene: deleting it throws nothing", () => {
+    const fx = scene(() => Promise.resolve());
+    const page = Object.assign({}, Backbone.Events);
+    const heard: unknown[] = [];
+    page.listenTo(fx.manager as never, "savingStatus", (status: unknown) => heard.push(status));
+    expect(() => fx.manager.delete()).not.toThrow();
+    expect(() => page.stopListening()).not.toThrow();
+    fx.manager.trigger("savingStatus", { isSaving: true });
+    expect(heard).toEqual([]);
   });
 });

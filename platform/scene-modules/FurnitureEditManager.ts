@@ -1,4 +1,4 @@
-import { createEventHub, type EventHub } from "@UiCore";
+import Backbone from "backbone";
 import type { SceneRenderer } from "./SceneRenderer";
 
 /** The stored piece a move is saved to. */
@@ -37,7 +37,12 @@ interface Drag {
  * picture never shows a place the room does not have.
  */
 export class FurnitureEditManager {
-  readonly __events: EventHub = createEventHub();
+  // Backbone's own event operations (mixed in below), so listeners' bookkeeping works both ways.
+  declare on: Backbone.Events["on"];
+  declare off: Backbone.Events["off"];
+  declare trigger: Backbone.Events["trigger"];
+  declare listenTo: Backbone.Events["listenTo"];
+  declare stopListening: Backbone.Events["stopListening"];
   readonly __options: FurnitureEditOptions;
   __behaviorMode: string;
   __paused: boolean;
@@ -61,21 +66,6 @@ export class FurnitureEditManager {
     el.addEventListener("pointermove", this.__onMove);
     el.addEventListener("pointerup", this.__onUp);
     el.addEventListener("pointercancel", this.__onUp);
-  }
-
-  on(event: string, callback: (...args: never[]) => unknown, context?: unknown): this {
-    this.__events.on(event, callback as never, context);
-    return this;
-  }
-
-  off(event?: string | null, callback?: unknown, context?: unknown): this {
-    this.__events.off(event as never, callback as never, context);
-    return this;
-  }
-
-  trigger(event: string, ...args: unknown[]): this {
-    this.__events.trigger(event, ...args);
-    return this;
   }
 
   setBehaviorMode(mode: string): void {
@@ -199,7 +189,8 @@ export class FurnitureEditManager {
     el.removeEventListener("pointermove", this.__onMove);
     el.removeEventListener("pointerup", this.__onUp);
     el.removeEventListener("pointercancel", this.__onUp);
-    this.__events.off();
+    this.off();
+    this.stopListening();
   }
 }
 
@@ -207,3 +198,5 @@ export class FurnitureEditManager {
 function round(metres: number): number {
   return Math.round(metres * 100) / 100;
 }
+
+Object.assign(FurnitureEditManager.prototype, Backbone.Events);

@@ -1,4 +1,4 @@
-import { createEventHub, type EventHub } from "@UiCore";
+import Backbone from "backbone";
 
 interface MediaPlayerNode {
   get(name: string): unknown;
@@ -36,7 +36,12 @@ export interface RadioStation {
  * follows the room's "web_radio" player and says when its station plays.
  */
 export class RadioMediaManager {
-  readonly __events: EventHub = createEventHub();
+  // Backbone's own event operations (mixed in below), so listeners' bookkeeping works both ways.
+  declare on: Backbone.Events["on"];
+  declare off: Backbone.Events["off"];
+  declare trigger: Backbone.Events["trigger"];
+  declare listenTo: Backbone.Events["listenTo"];
+  declare stopListening: Backbone.Events["stopListening"];
   readonly __room: RadioRoom;
   __isHostOrModerator: boolean;
   readonly __isRoomOwner: boolean;
@@ -50,16 +55,6 @@ export class RadioMediaManager {
     this.__isHostOrModerator = options.isHostOrModerator;
     this.__isRoomOwner = options.isRoomOwner;
     this.__post = options.post;
-  }
-
-  on(event: string, callback: (...args: never[]) => unknown, context?: unknown): this {
-    this.__events.on(event, callback as never, context);
-    return this;
-  }
-
-  off(event?: string | null, callback?: unknown, context?: unknown): this {
-    this.__events.off(event as never, callback as never, context);
-    return this;
   }
 
   /** Reads the room's media experience and its radio player; rejects when they cannot be read. */
@@ -88,9 +83,9 @@ export class RadioMediaManager {
   __follow(): void {
     const state = this.__player?.get("current_state") as { status?: unknown } | undefined;
     const playing = state?.status === "playing";
-    if (playing && !this.__playing) this.__events.trigger("stationPlaying");
+    if (playing && !this.__playing) this.trigger("stationPlaying");
     this.__playing = playing;
-    this.__events.trigger("change");
+    this.trigger("change");
   }
 
   hasPlayer(): boolean {
@@ -124,7 +119,7 @@ export class RadioMediaManager {
     try {
       await this.__post(player.id, body);
     } catch (error) {
-      this.__events.trigger("stationLoadFailed", error);
+      this.trigger("stationLoadFailed", error);
     }
   }
 
@@ -148,6 +143,9 @@ export class RadioMediaManager {
     this.__deleted = true;
     this.__player?.off?.(null, null, this);
     this.__player = null;
-    this.__events.off();
+    this.off();
+    this.stopListening();
   }
 }
+
+Object.assign(RadioMediaManager.prototype, Backbone.Events);

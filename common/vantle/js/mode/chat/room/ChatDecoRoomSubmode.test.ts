@@ -22,6 +22,8 @@ function openPage(roomFields: Record<string, unknown> = {}, post = vi.fn(() => P
     model: fx.room,
     id: ROOM_URL,
   });
+  // Slide-ins ask the mode for the page they belong to.
+  Object.assign(fx.mode, { getCurrentSubmode: () => page });
   return { fx, page, post };
 }
 
@@ -125,6 +127,8 @@ describe("the media button in a room without live features", () => {
     expect(post).toHaveBeenCalledWith(ROOM_URL, { supports_live_room_compatibility: true });
     expect(fx.room.invalidated).toBe(1);
     expect(page.getLastDisplayedPanel()).toBe("media");
+    // A room without voice opens the shared media panel, its radio.
+    expect(page.$(".shared-media-controls").length).toBe(1);
   });
 
   it("a refusal shows the media alert, and closing it brings the chat back", async () => {
