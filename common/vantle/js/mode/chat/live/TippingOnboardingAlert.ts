@@ -24,7 +24,7 @@ export class TippingOnboardingAlert extends OmbrelModalDialog {
   static {
     defineMembers(this, {
       uiContextName: "tipping_onboarding_alert",
-      className: "ombrel-modal-dialog tipping-onboarding-alert dialog-type-B",
+      className: "ombrel-modal-dialog tipping-onboarding-alert dialog-type-B-flexible",
     });
   }
 
