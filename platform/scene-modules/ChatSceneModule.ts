@@ -10,6 +10,7 @@ import { ChatPolicy } from "./ChatPolicy";
 import { createSceneRenderer } from "./createSceneRenderer";
 import { loadDiscPicture } from "./discPicture";
 import { FrameTimer } from "./FrameTimer";
+import { FurnitureEditManager, type SavablePiece } from "./FurnitureEditManager";
 import { profileDiscPosition, type ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneBase } from "./SceneBase";
 import { SceneEngineModule } from "./SceneEngineModule";
@@ -93,6 +94,8 @@ interface ChatLine {
 /** Puts chat lines into the bubbles over the speakers' name tags. */
 export interface NameTagLayerManager {
   onChatMessage(message: ChatLine): void;
+  show(): void;
+  hide(): void;
 }
 
 /** "<furniture id>:<seat number>" of a presenter's seat, or null when it holds none. */
@@ -137,6 +140,9 @@ export class ChatSceneModule extends SceneBase {
   declare __discPosition: ProfileDiscPosition;
   declare __seats: SeatPlace[];
   declare __presenters: ParticipantEntryLike[];
+  declare __furnitureEditManager: FurnitureEditManager | null;
+  declare __editBehaviorMode: string;
+  declare __nameTagsShown: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -158,10 +164,23 @@ export class ChatSceneModule extends SceneBase {
     this.__isLiveRoom = false;
     this.__seats = [];
     this.__presenters = [];
+    this.__editBehaviorMode = "PREVIEW";
+    this.__nameTagsShown = true;
+    // A room being decorated: pieces are dragged and saved in "EDIT".
+    this.__furnitureEditManager =
+      this.typeOfScene === "editRoomDecoration"
+        ? new FurnitureEditManager({
+            renderer: this.__canvas,
+            redraw: () => this.__frameTimer.wake(),
+            findPiece: (id) => this.__storedPiece(options.sceneNode, id),
+          })
+        : null;
     const me = options.myCid;
     this.__ownCid = me === undefined || me === null || me === "" ? null : String(me);
     this.__nameTagLayer = {
       onChatMessage: (message) => this.__showLine(message),
+      show: () => this.setNameTagsVisible(true),
+      hide: () => this.setNameTagsVisible(false),
     };
     this.__policy = new ChatPolicy({
       sceneCid: this.cid,
@@ -326,6 +345,7 @@ export class ChatSceneModule extends SceneBase {
 
   toggleNameTagLayers(): void {
     this.__record("toggleNameTagLayers", []);
+    this.__nameTagsShown = !this.__nameTagsShown;
     this.__canvas.toggleNameTags();
     this.__frameTimer.wake();
   }
@@ -514,8 +534,57 @@ export class ChatSceneModule extends SceneBase {
     }
   }
 
+  /** Name tags are hidden while decorating and shown again for chatting. */
+  setNameTagsVisible(shown: boolean): void {
+    this.__record("setNameTagsVisible", [shown]);
+    if (shown !== this.__nameTagsShown) this.toggleNameTagLayers();
+  }
+
+  areNameTagsVisible(): boolean {
+    return this.__nameTagsShown;
+  }
+
+  /** "EDIT" lets the decorator move furniture; "PREVIEW" shows the room as visitors see it. */
+  setEditBehaviorMode(mode: string): void {
+    this.__record("setEditBehaviorMode", [mode]);
+    this.__editBehaviorMode = mode;
+    this.__furnitureEditManager?.setBehaviorMode(mode);
+  }
+
+  getEditBehaviorMode(): string {
+    return this.__editBehaviorMode;
+  }
+
+  /** The furniture mover of a room being decorated; other scenes have none. */
+  getFurnitureEditManager(): FurnitureEditManager | null {
+    return this.__furnitureEditManager;
+  }
+
+  /** Where a placed piece stands now, for checks of what a drag did. */
+  getFurniturePosition(id: string): { x: number; z: number } | null {
+    return this.__canvas.furniturePosition(id);
+  }
+
+  /** The stored furniture node behind a placed piece (the pieces carry their instance ids). */
+  async __storedPiece(sceneNode: unknown, id: string): Promise<SavablePiece | null> {
+    const node = sceneNode as
+      | {
+          getEdgeCollection?(name: string): {
+            populated(): Promise<unknown>;
+            models: { node?: (SavablePiece & Named) | null }[];
+          };
+        }
+      | undefined;
+    const furniture = node?.getEdgeCollection?.("furniture");
+    if (!furniture) return null;
+    await furniture.populated();
+    const entry = furniture.models.find((m) => String(m.node?.get("instance_id")) === id);
+    return entry?.node ?? null;
+  }
+
+  /** True while a room being decorated moves furniture ("EDIT"), not while it is chatted in. */
   isEditMode(): boolean {
-    return this.typeOfScene === "editRoomDecoration";
+    return this.typeOfScene === "editRoomDecoration" && this.__editBehaviorMode === "EDIT";
   }
 
   /** The canvas, focusable so the page's keyboard shortcuts reach the scene. */
@@ -544,6 +613,8 @@ export class ChatSceneModule extends SceneBase {
     this.__participants?.off(null, null, this);
     this.__participants = null;
     this.__session = null;
+    this.__furnitureEditManager?.delete();
+    this.__furnitureEditManager = null;
     this.__prefsManager?.off?.(null, null, this);
     super.delete();
     globalThis.removeEventListener?.("resize", this.__onResize);

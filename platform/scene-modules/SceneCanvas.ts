@@ -65,6 +65,49 @@ export class SceneCanvas implements SceneRenderer {
     this.draw();
   }
 
+  moveFurniture(id: string, x: number, z: number): void {
+    const piece = this.__furniture.get(id);
+    if (!piece) return;
+    piece.x = x;
+    piece.z = z;
+    this.draw();
+  }
+
+  furnitureAt(nx: number, ny: number): string | null {
+    const { px, py } = { px: ((nx + 1) / 2) * WIDTH, py: ((1 - ny) / 2) * HEIGHT };
+    for (const [id, piece] of [...this.__furniture].reverse()) {
+      const { x, y, w } = this.__pieceBox(piece);
+      if (px >= x - w / 2 && px <= x + w / 2 && py >= y - w / 3 && py <= y) return id;
+    }
+    return null;
+  }
+
+  floorPointAt(nx: number, ny: number): { x: number; z: number } | null {
+    const px = ((nx + 1) / 2) * WIDTH;
+    const py = ((1 - ny) / 2) * HEIGHT;
+    const depth = (py / HEIGHT - 0.5) / 0.35;
+    if (depth < 0 || depth > 1) return null;
+    const halfWidth = this.__room.width / 2;
+    const x = ((px - WIDTH / 2) / (WIDTH * 0.38)) * halfWidth;
+    if (Math.abs(x) > halfWidth) return null;
+    return { x, z: (depth - 0.5) * this.__room.depth };
+  }
+
+  furniturePosition(id: string): { x: number; z: number } | null {
+    const piece = this.__furniture.get(id);
+    return piece ? { x: piece.x, z: piece.z } : null;
+  }
+
+  /** Where the flat picture draws a piece: its bottom middle and its width, in pixels. */
+  private __pieceBox(piece: FurnitureMark): { x: number; y: number; w: number } {
+    const halfWidth = this.__room.width / 2;
+    const x = WIDTH / 2 + (piece.x / halfWidth) * (WIDTH * 0.38);
+    const depth = Math.min(Math.max(piece.z / this.__room.depth + 0.5, 0), 1);
+    const y = HEIGHT * (0.5 + 0.35 * depth);
+    const w = Math.max(8, (piece.width / this.__room.width) * WIDTH * 0.76);
+    return { x, y, w };
+  }
+
   addAvatar(cid: string, name?: string): void {
     const known = this.__avatars.get(cid);
     if (known) {
@@ -186,12 +229,8 @@ export class SceneCanvas implements SceneRenderer {
     context.lineTo(WIDTH, HEIGHT);
     context.closePath();
     context.fill();
-    const halfWidth = this.__room.width / 2;
     for (const piece of this.__furniture.values()) {
-      const x = WIDTH / 2 + (piece.x / halfWidth) * (WIDTH * 0.38);
-      const depth = Math.min(Math.max(piece.z / this.__room.depth + 0.5, 0), 1);
-      const y = HEIGHT * (0.5 + 0.35 * depth);
-      const w = Math.max(8, (piece.width / this.__room.width) * WIDTH * 0.76);
+      const { x, y, w } = this.__pieceBox(piece);
       context.fillStyle = piece.colour;
       context.fillRect(x - w / 2, y - w / 3, w, w / 3);
     }

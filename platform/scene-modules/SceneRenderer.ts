@@ -23,6 +23,14 @@ export interface SceneRenderer {
   readonly kind: "webgl" | "2d";
   setRoom(shape: RoomShape): void;
   addFurniture(id: string, shape: BoxShape, placement: Placement): void;
+  /** Moves a placed piece along the floor; an unknown id is ignored. */
+  moveFurniture(id: string, x: number, z: number): void;
+  /** The piece under a point of the picture (-1 to 1 across, -1 at the bottom to 1 at the top). */
+  furnitureAt(nx: number, ny: number): string | null;
+  /** The point of the floor under a point of the picture, or null off the floor. */
+  floorPointAt(nx: number, ny: number): { x: number; z: number } | null;
+  /** Where a piece stands on the floor, or null for an unknown id. */
+  furniturePosition(id: string): { x: number; z: number } | null;
   /** Shows the avatar (once); a known one keeps its place. */
   addAvatar(cid: string, name?: string): void;
   removeAvatar(cid: string): void;

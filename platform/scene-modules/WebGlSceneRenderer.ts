@@ -11,12 +11,16 @@ import {
   MeshBasicMaterial,
   MeshLambertMaterial,
   PerspectiveCamera,
+  Plane,
   PlaneGeometry,
+  Raycaster,
   RingGeometry,
   Scene,
   SphereGeometry,
   Sprite,
   SpriteMaterial,
+  Vector2,
+  Vector3,
   WebGLRenderer,
   type Material,
   type Object3D,
@@ -191,6 +195,47 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__furniture.set(id, box);
     this.__scene.add(box);
     this.__dirty = true;
+  }
+
+  moveFurniture(id: string, x: number, z: number): void {
+    const box = this.__furniture.get(id);
+    if (!box) return;
+    box.position.x = x;
+    box.position.z = z;
+    this.__dirty = true;
+  }
+
+  furnitureAt(nx: number, ny: number): string | null {
+    const ray = this.__ray(nx, ny);
+    let best: { id: string; distance: number } | null = null;
+    for (const [id, box] of this.__furniture) {
+      const [hit] = ray.intersectObject(box, false);
+      if (hit && (!best || hit.distance < best.distance)) best = { id, distance: hit.distance };
+    }
+    return best?.id ?? null;
+  }
+
+  floorPointAt(nx: number, ny: number): { x: number; z: number } | null {
+    const point = new Vector3();
+    if (!this.__ray(nx, ny).ray.intersectPlane(new Plane(new Vector3(0, 1, 0), 0), point)) {
+      return null;
+    }
+    const halfWidth = this.__room.width / 2;
+    const halfDepth = this.__room.depth / 2;
+    if (Math.abs(point.x) > halfWidth || Math.abs(point.z) > halfDepth) return null;
+    return { x: point.x, z: point.z };
+  }
+
+  furniturePosition(id: string): { x: number; z: number } | null {
+    const box = this.__furniture.get(id);
+    return box ? { x: box.position.x, z: box.position.z } : null;
+  }
+
+  private __ray(nx: number, ny: number): Raycaster {
+    this.__camera.updateMatrixWorld();
+    const ray = new Raycaster();
+    ray.setFromCamera(new Vector2(nx, ny), this.__camera);
+    return ray;
   }
 
   addAvatar(cid: string, name?: string): void {

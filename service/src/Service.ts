@@ -31,6 +31,7 @@ import { InvitationApi } from "./invitations/InvitationApi.js";
 import { RoomAccess } from "./rooms/RoomAccess.js";
 import { RoomApi } from "./rooms/RoomApi.js";
 import { RoomDirectoryApi } from "./rooms/RoomDirectoryApi.js";
+import { RoomRadio } from "./rooms/RoomRadio.js";
 import { RoomSettingsApi } from "./rooms/RoomSettingsApi.js";
 import { publishAllHangoutOccupancies } from "./rooms/publishHangoutOccupancy.js";
 import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
@@ -303,6 +304,7 @@ class Service implements RunningService {
         new RoomSettingsApi(graph, graphReads, this.hub, {
           inExperienceRollout: () => startup.get("ombrel")?.isInScriptingChangesRollout === true,
         }),
+        new RoomRadio(graph, this.hub),
       ),
       ...liveRoutes({
         live,
@@ -331,7 +333,7 @@ class Service implements RunningService {
         options.testMode === true,
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
-      ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub)),
+      ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures)),
       ...chatReportRoutes(this.__reports),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls, this.__failures),

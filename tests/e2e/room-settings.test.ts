@@ -245,7 +245,7 @@ describe("the classic room detail, for QA users who switch to it", () => {
 
     // The room page shows the same detail before joining.
     await openMode(page, "chat", { id: ROOM(1) });
-    const detail = page.locator(".room-instance-submode .room-detail-widget");
+    const detail = page.locator(".chat-deco-room-submode .room-detail-widget");
     await detail.locator(".hosted-by-panel.loaded").waitFor();
     expect(await detail.locator(".hosts").textContent()).toBe("Alice Marin");
     expect(await detail.locator(".room-detail-join").count()).toBe(1);

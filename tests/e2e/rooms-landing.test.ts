@@ -160,7 +160,7 @@ describe("the rooms landing page", () => {
     await page.locator(".lightbox-room").waitFor({ state: "hidden" });
 
     await tile.locator(".room-tile-join").click();
-    await page.waitForSelector(".room-instance-submode", { state: "visible", timeout: 20_000 });
+    await page.waitForSelector(".chat-deco-room-submode", { state: "visible", timeout: 20_000 });
     await openMode(page, "chat", { id: "__default__" });
     await lane("explore").waitFor({ state: "visible" });
   });
