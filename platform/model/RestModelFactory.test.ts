@@ -121,7 +121,7 @@ describe("nodes", () => {
     const refused = await failureOf(bob.save({ display_name: "not yours" }, { error: onError }));
     expect(refused.error).toMatchObject({ error: "REST-403", status: 403 });
     // The service's message also sits at the top, where the profile editor reads it.
-    expect(refused.message).toBe(refused.error.message);
+    expect((refused as unknown as { message: string }).message).toBe(refused.error.message);
     expect(onError).toHaveBeenCalledWith(refused);
     expect(bob.updates).toEqual({});
   });

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { EditUserProfileDialog } from "./EditUserProfileDialog";
 
-function fakeUser(data: Record<string, unknown>, save = vi.fn(() => Promise.resolve())) {
+type Save = (fields: unknown, options: { error?(failure: unknown): void }) => Promise<unknown>;
+
+function fakeUser(data: Record<string, unknown>, save: Save = vi.fn(() => Promise.resolve())) {
   return {
     id: "/user/user-7",
     relations: {},
@@ -30,7 +32,7 @@ function fakePrefs(stored: Record<string, string>) {
 async function open(
   data: Record<string, unknown>,
   stored: Record<string, string> = {},
-  save?: ReturnType<typeof vi.fn>,
+  save?: Save,
 ) {
   const user = fakeUser({ legacy_cid: 7, ...data }, save);
   const prefs = fakePrefs(stored);
@@ -122,7 +124,7 @@ describe("EditUserProfileDialog", () => {
 
   it("stays open with its input under the alert when the service refuses the name", async () => {
     const refusal = Object.assign(new Error("refused"), { message: "msg_display_name_at_sign" });
-    const save = vi.fn((_fields: unknown, options: { error?(failure: unknown): void }) => {
+    const save = vi.fn<Save>((_fields, options) => {
       options.error?.(refusal);
       return Promise.reject(refusal);
     });

@@ -79,6 +79,8 @@ export class HashTagsContextContainer extends UiContext {
   }
 
   showContextMenu(clicked: HTMLElement, overlap: HTMLElement, entries: ContextMenuEntry[]): void {
+    // A menu already open gives way to the new one.
+    if (this.__open) this.hide();
     this.__open = true;
     this.__last = [clicked, overlap, entries];
     this.$el.show();
