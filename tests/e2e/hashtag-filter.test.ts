@@ -46,8 +46,9 @@ describe("the hashtag filter of the friends list", () => {
     await field(page).press("#");
     expect(await field(page).inputValue()).toBe("mu");
     // The typed prefix is a valid new name, so it leads; the catalogue's matches follow.
-    await expect.poll(() => names(page).allTextContents()).toContain("#music");
-    expect((await names(page).allTextContents())[0]).toBe("#mu");
+    // (Focusing the box asked for every hashtag first: wait for the answer to "mu".)
+    await expect.poll(() => names(page).first().textContent()).toBe("#mu");
+    expect(await names(page).allTextContents()).toContain("#music");
     await screenshot(page, "hashtag-filter");
 
     await names(page)

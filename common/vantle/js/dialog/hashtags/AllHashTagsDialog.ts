@@ -245,15 +245,16 @@ export class AllHashTagsDialog extends OmbrelModalDialog {
     this.__dialogManager.showDialog(QuickAddHashtagDialog, {
       hashTagModel: hashtag,
       categoryModel: category,
+      // Failures are passed on, so the question stays open under the service's notice.
       addHashTag: async () => {
-        await this.__add(hashtag, key);
+        await this.__add(hashtag, key, true);
         await this.__refreshCommon();
       },
     });
   }
 
   /** Adds another user's hashtag to the viewer's profile; a refusal is the service's notice. */
-  async __add(hashtag: HashtagItem, category: string): Promise<void> {
+  async __add(hashtag: HashtagItem, category: string, passFailuresOn = false): Promise<void> {
     const recorder = (fields: Record<string, unknown>) =>
       this.__taxonomyHelpers?.recordHashtagAddModify?.(this, {
         ...fields,
@@ -267,6 +268,7 @@ export class AllHashTagsDialog extends OmbrelModalDialog {
       hashtag.set?.("is_associated", true);
     } catch (error) {
       console.log("error:", error);
+      if (passFailuresOn) throw error;
     }
   }
 
