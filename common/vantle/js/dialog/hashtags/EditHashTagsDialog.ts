@@ -5,11 +5,11 @@ import Handlebars from "handlebars";
 import type { HashtagCollection, HashtagItem } from "../../manager/HashTagManager";
 import { Button } from "../../uikit/Button";
 import { HeaderNav } from "../../uikit/HeaderNav";
-import { ListItem } from "../../uikit/ListItem";
 import { Search } from "../../uikit/Search";
 import { TitleBar } from "../../uikit/TitleBar";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { HashtagBanner } from "../../widget/hashtags/HashtagBanner";
+import { ListItemHashtagSuggestion } from "../../widget/hashtags/ListItemHashtagSuggestion";
 import { HashTagsSection } from "../../widget/hashtags/HashTagsSection";
 import {
   type ContextMenuEntry,
@@ -363,25 +363,15 @@ export class EditHashTagsDialog extends OmbrelModalDialog {
     }
   }
 
-  __suggestionRow($area: JQuery, model: HashtagItem): ListItem {
-    const carried = model.get("is_associated") === true;
-    const count = Number((model.get("profiles") as { current?: number } | undefined)?.current ?? 0);
-    const s = this.__strings();
-    const row = this.createChildContext(ListItem, {
+  /** A suggestion with its count and whether the user carries it; one the user carries adds nothing. */
+  __suggestionRow($area: JQuery, model: HashtagItem): ListItemHashtagSuggestion {
+    return this.createChildContext(ListItemHashtagSuggestion, {
       $parentElement: $area,
-      primaryItem: { text: `#${String(model.get("name") ?? "")}`, prefixIcon: "uikit_hashtag" },
-      secondaryItem:
-        count > 0
-          ? {
-              text: `${count.toLocaleString("en-US")} ${s.get(count === 1 ? "occupancy_user_singular" : "occupancy_user_plural")} ${s.get("with_this_hashtag")}`,
-            }
-          : undefined,
+      model,
+      clickHandler: () => {
+        if (model.get("is_associated") !== true) this.__addFlow(String(model.get("name")));
+      },
     });
-    row.$el.addClass("uikit-list-item-hashtag-suggestion").toggleClass("clickable", !carried);
-    row.$el.on("click", () => {
-      if (!carried) this.__addFlow(String(model.get("name")));
-    });
-    return row;
   }
 
   __clearResults(): void {
