@@ -50,6 +50,8 @@ import { productDetailRoutes, productPictureRoutes, productRoutes } from "./prod
 import { ProductDetailsApi } from "./products/ProductDetailsApi.js";
 import { ProductReadApi } from "./products/ProductReadApi.js";
 import { profileRoutes } from "./profiles/routes.js";
+import { ProfileImageApi } from "./profile/ProfileImageApi.js";
+import { profileImageRoutes } from "./profile/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
 import { LiveClock } from "./live/LiveClock.js";
 import { LivePollApi } from "./live/LivePollApi.js";
@@ -314,6 +316,7 @@ class Service implements RunningService {
         clock: this.__liveClock,
       }),
       ...profileRoutes(graph),
+      ...profileImageRoutes(new ProfileImageApi(graph, this.__db)),
       ...assetRoutes(new AssetApi()),
       ...productPictureRoutes(),
       ...loginRoutes(login, socialParties),

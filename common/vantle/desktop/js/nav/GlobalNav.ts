@@ -1,5 +1,5 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
-import { EditUserProfileDialog } from "../../../js/dialog/standin/EditUserProfileDialogStandIn";
+import { EditUserProfileDialog } from "../../../js/dialog/profile/EditUserProfileDialog";
 import { EditHashTagsDialog } from "../../../js/dialog/hashtags/EditHashTagsDialog";
 import { GlobalNavBase } from "./GlobalNavBase";
 
@@ -15,7 +15,7 @@ export class GlobalNav extends GlobalNavBase {
     this.actions = {
       ...this.actions,
       edit_profile(this: GlobalNavBase) {
-        this.__dialogManager.showDialog?.(EditUserProfileDialog);
+        this.__dialogManager.showDialog?.(EditUserProfileDialog, {});
       },
       edit_hashtags(this: GlobalNavBase) {
         this.__dialogManager.showDialog?.(EditHashTagsDialog);

@@ -49,10 +49,6 @@ const WORDS: Record<string, StandInWords> = {
     title: "ZELTO is coming soon",
     text: "What the ZELTO membership gives you will be shown here.",
   },
-  EditUserProfileDialog: {
-    title: "Editing your profile is coming soon",
-    text: "Changing your name, picture and details will be here.",
-  },
   TwoFactorSetupAlertDialog: {
     title: "Setting up a second factor is coming soon",
     text: "Protecting your sign-in with a code by e-mail will be set up here.",
