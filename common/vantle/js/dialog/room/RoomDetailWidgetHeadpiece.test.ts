@@ -88,6 +88,12 @@ describe("RoomDetailWidgetHeadpiece", () => {
     expect([shown(headpiece, ".favorite"), shown(headpiece, ".favorited")]).toEqual(expected);
   });
 
+  it("keeps the room it shows as one of its tracked models", () => {
+    const shown = room({});
+    const { headpiece } = open(shown, user(1003));
+    expect(headpiece.__trackedModels.map((record) => record.model)).toEqual([shown]);
+  });
+
   it("badges: AP plus in place of AP, VIP beside it; no share element for a shared room", async () => {
     const { headpiece } = open(
       room({ is_ap: true, is_ap_plus: true, is_vip: true }),

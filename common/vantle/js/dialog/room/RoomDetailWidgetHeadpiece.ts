@@ -156,6 +156,8 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
     this.__status = null;
     this.__attached = false;
     super.initialize(options);
+    // The room stays active in the model cache while the headpiece shows it.
+    this.track(this.__room);
     const loggedIn = this.__loginManager.isLoggedIn?.() !== false;
     this.__viewer = loggedIn ? this.__loginManager.getCurrentUser() : null;
     void Promise.resolve(this.__room.populated()).then(
