@@ -101,6 +101,9 @@ import { GraphApi } from "./rest/GraphApi.js";
 import { runSeed } from "./seed/runSeed.js";
 import type { SeedContext } from "./seed/SeedStep.js";
 import { seedSteps } from "./seed/seedSteps.js";
+import { QuestsApi } from "./quests/QuestsApi.js";
+import { questRoutes } from "./quests/routes.js";
+import { QuestStore } from "./quests/QuestStore.js";
 import { CartOrderApi } from "./stickers/CartOrderApi.js";
 import { stickerRoutes } from "./stickers/routes.js";
 import { StickerApi } from "./stickers/StickerApi.js";
@@ -349,6 +352,7 @@ class Service implements RunningService {
       ...photoRoutes(this.__photos, batches, this.__http),
       ...feedRoutes(new FeedApi(graph, graphReads, this.__failures), this.__photos),
       ...messageRoutes(this.__messages, options.testMode === true),
+      ...questRoutes(new QuestsApi(new QuestStore(this.__db), pushToUser), options.testMode === true),
       ...graphTable,
     ]);
     this.__http.seal();

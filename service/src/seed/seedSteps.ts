@@ -41,6 +41,7 @@ import { seedMessages } from "../messages/seedMessages.js";
 import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import { seedPhotoBooth } from "../photos/seedPhotoBooth.js";
 import { seedPeople } from "../people/seedPeople.js";
+import { seedQuestKeys } from "../quests/seedQuestKeys.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -98,4 +99,5 @@ export const seedSteps: SeedStep[] = [
   seedDownloadKeys,
   seedFeed,
   seedShop,
+  seedQuestKeys,
 ];
