@@ -1,4 +1,5 @@
-// The utility bundle: room edits, a throttle on the page's timer, and the radio-class helper.
+// The utility bundle: room edits, a throttle on the page's timer, the radio-class helper and the quest constants.
 export { RoomUtil, type EditContext, type EditableModel, type EditRefusal } from "./RoomUtil";
 export { throttle, type Throttled } from "./throttle";
 export { radioClass } from "./radioClass";
+export { QuestsHelpers } from "./QuestsHelpers";

@@ -11,6 +11,7 @@ import type { StringManager } from "../../../jix/js/manager/StringManager";
 import { IntroducingLiveAudioDialog } from "../dialog/general/IntroducingLiveAudioDialog";
 import { IntroducingShopTogetherDialog } from "../dialog/general/IntroducingShopTogetherDialog";
 import { VipIntroDialog } from "../dialog/general/VipIntroDialog";
+import { Splash } from "../uikit/modal/Splash";
 import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
 import {
   standInDialogs,
@@ -103,6 +104,7 @@ export class DialogManager extends JixDialogManager {
       IntroducingLiveAudioDialog,
       IntroducingShopTogetherDialog,
       VipIntroDialog,
+      Splash,
       ...(options.dialogClasses as DialogTable),
     };
     this.__lightboxes = { ...standInLightboxes(), ...(options.lightboxes as DialogTable) };
