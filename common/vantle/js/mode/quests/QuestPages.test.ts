@@ -69,13 +69,7 @@ function questNode(status: number, extra: Record<string, unknown> = {}) {
       },
       { id: `${ROOT}/quest/quest-${n}` },
     );
-  const tasks = [
-    task(1, status >= 3),
-    task(2, status >= 3),
-    task(3, false && status >= 3),
-    task(4, status >= 3),
-  ];
-  if (status >= 3) tasks[2]!.set({ completed: true, action_count: 1 });
+  const tasks = [1, 2, 3, 4].map((n) => task(n, status >= 3));
   const main = new FakeNode(
     { priority: 1, reward_type: 0, reward_value: 50 },
     { id: `${ROOT}/r/main` },
@@ -172,7 +166,7 @@ async function details(status: number, metadata?: Record<string, unknown>) {
   const t = setUp(node, metadata);
   const page = t.nested.create(QuestEventDetailsSubmode, {
     id: "318",
-    mode: t.mode,
+    mode: t.mode as never,
     $parentElement: t.$page,
   });
   page.show({});
@@ -285,7 +279,10 @@ describe("the quests list", () => {
         invalidate: () => undefined,
       }),
     });
-    const page = t.nested.create(QuestEventsSubmode, { mode: t.mode, $parentElement: t.$page });
+    const page = t.nested.create(QuestEventsSubmode, {
+      mode: t.mode as never,
+      $parentElement: t.$page,
+    });
     return { ...t, page };
   }
 
