@@ -184,9 +184,13 @@ export interface QuestProgress {
   claimed: boolean;
 }
 
-/** The demo users' progress: alice has one quest under way, one claimed. */
+/**
+ * The demo users' progress: alice has one quest under way, one whose reward
+ * waits (her activity names it) and one claimed.
+ */
 export const SEEDED_PROGRESS: ReadonlyArray<[number, number, QuestProgress]> = [
   [1001, 320, { enrolled: true, counts: [1, 1, 1, 0, 0], claimed: false }],
+  [1001, 322, { enrolled: true, counts: [1, 1], claimed: false }],
   [1001, 324, { enrolled: true, counts: [1, 1], claimed: true }],
   [1001, 301, { enrolled: true, counts: [1, 0], claimed: false }],
 ];
