@@ -36,7 +36,7 @@ function staticValue(property: Property | undefined): number[] {
 /**
  * Draws the document once into the element as vector graphics and plays it;
  * resolves when it has played to its end (at once where the page cannot
- * animate). `stop` removes the drawing and settles nothing further.
+ * animate, and at the latest when its length has passed). `stop` removes the drawing and settles nothing further.
  */
 export function playVectorAnimation(
   document: VectorAnimation,
@@ -103,8 +103,9 @@ export function playVectorAnimation(
     const finish = () => {
       if (!stopped) resolve();
     };
-    if (running.length === 0) timer.setTimeout(finish, 0);
-    else void Promise.all(running.map((a) => a.finished)).then(finish, finish);
+    // The document's own length ends it too, where the page's animations never report an end.
+    timer.setTimeout(finish, running.length === 0 ? 0 : duration);
+    if (running.length > 0) void Promise.all(running.map((a) => a.finished)).then(finish, finish);
   });
   return {
     done,
