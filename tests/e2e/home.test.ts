@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import {
+  CLIENT_ORIGIN,
+  screenshot,
+  screenshotOnFailure,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
 import { signInHost, type RoomClient } from "./roomPages.js";
 
 // The dashboard after signing in: its tiles with the friends count, the
@@ -38,5 +44,17 @@ describe("the dashboard", () => {
     await page.locator('.logged-in-top-nav [data-mode="home"]').click();
     await tile("explore").click();
     await page.locator(".feed-mode").waitFor({ state: "visible" });
+  });
+
+  test("home with open_modal=daily_spin opens the daily spin over the dashboard", async () => {
+    const page = alice.page;
+    screenshotOnFailure(() => page, "home-daily-spin");
+    await page.goto(`${CLIENT_ORIGIN}/home/?open_modal=daily_spin`);
+    await page.waitForSelector(".roulette-dialog .wheel-container:not(.loading)", {
+      state: "attached",
+    });
+    expect(await page.locator(".home-mode .dashboard-tile").count()).toBeGreaterThan(10);
+    await page.click(".roulette-dialog .dialog-x");
+    await page.waitForSelector(".roulette-dialog", { state: "detached" });
   });
 });

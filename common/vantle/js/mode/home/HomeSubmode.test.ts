@@ -50,7 +50,12 @@ class Counted extends NamedCollection {
   }
 }
 
-function dashboard(friends: number, requests: number, quests: Array<Record<string, unknown>> = []) {
+function dashboard(
+  friends: number,
+  requests: number,
+  quests: Array<Record<string, unknown>> = [],
+  openModal?: string,
+) {
   const t = infoModeRegistry({
     startup: { eligibleQuestsUrl: "https://api.test/eligible_quest_event" },
   });
@@ -81,8 +86,14 @@ function dashboard(friends: number, requests: number, quests: Array<Record<strin
     markActiveNav: vi.fn(),
     updateTitle: vi.fn(),
   });
-  const page = t.nested.create(HomeSubmode, { mode: mode as never, $parentElement: t.$page });
-  return { ...t, page, friendList, requestList, dialogs };
+  const spin = vi.fn();
+  registerStandIn(t.registry, "globalNav", { ...t.nav, __openRouletteDialog: spin });
+  const page = t.nested.create(HomeSubmode, {
+    mode: mode as never,
+    $parentElement: t.$page,
+    openModal,
+  });
+  return { ...t, page, friendList, requestList, dialogs, spin };
 }
 
 beforeEach(() => {
@@ -131,5 +142,22 @@ describe("the dashboard page", () => {
     const { page } = dashboard(0, 0, quests);
     await page.ready;
     expect(page.$('[data-block-name="get-rewards"]').hasClass("claim-reward")).toBe(marked);
+  });
+
+  it("opens the daily spin asked for once the data are in, and only warns of any other modal", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { page, spin } = dashboard(0, 0, [], "daily_spin");
+    page.show({});
+    await page.ready;
+    await Promise.resolve();
+    expect(spin).toHaveBeenCalledTimes(1);
+    page.show({});
+    await Promise.resolve();
+    expect(spin).toHaveBeenCalledTimes(1);
+    page.trigger("openModal", { type: "foo" });
+    expect(warn).toHaveBeenCalledWith("You tried to open an unsupported modal", "foo");
+    expect(spin).toHaveBeenCalledTimes(1);
+    page.trigger("openModal", { type: "daily_spin" });
+    expect(spin).toHaveBeenCalledTimes(2);
   });
 });

@@ -78,12 +78,39 @@ export class HomeSubmode extends Submode {
   declare __requests: Counted | undefined;
   declare __cid: string;
   declare ready: Promise<void>;
+  declare __openModal: unknown;
 
   override initialize(options: UiContextOptions = {}): void {
     this.tiles = new Map();
     this.__cid = "";
+    this.__openModal = options.openModal;
     super.initialize(options);
+    // Asked of the page while it is the current one: handled at once.
+    this.on("openModal", (request: { type?: unknown } | undefined) =>
+      this.__handleModal(request?.type),
+    );
     this.addToDOM();
+  }
+
+  override show(options: Record<string, unknown> = {}): void {
+    if (options.openModal !== undefined) this.__openModal = options.openModal;
+    super.show(options);
+    void this.ready.then(() => {
+      const modal = this.__openModal;
+      this.__openModal = undefined;
+      if (modal !== undefined && modal !== null && modal !== "") this.__handleModal(modal);
+    });
+  }
+
+  /** "daily_spin" opens the top bar's daily spin; nothing else is offered. */
+  private __handleModal(type: unknown): void {
+    if (type !== "daily_spin") {
+      this.__window.console.warn("You tried to open an unsupported modal", type);
+      return;
+    }
+    const nav = this.__serviceProvider?.get("globalNav") as
+      { __openRouletteDialog?(): void } | undefined;
+    nav?.__openRouletteDialog?.();
   }
 
   override render(): this {
