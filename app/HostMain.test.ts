@@ -467,6 +467,27 @@ describe("host messages", () => {
   });
 });
 
+test.each([
+  ["orvonext://client/push-notifications.html", true],
+  ["orvonext://client.evil.example/push-notifications.html", false],
+  ["orvonext://client@evil.example/", false],
+  ["orvonext://evil/?orvonext://client", false],
+  ["https://evil.example/#orvonext://client/", false],
+])("a notification window may navigate to %s: %s", async (url, allowed) => {
+  const { shell, main } = await startTestHost();
+  const id = (await shell.invokeFromPage(main, "host-remote", "window.create", {
+    windowType: "notification",
+  })) as number;
+  const event = {
+    defaultPrevented: false,
+    preventDefault() {
+      this.defaultPrevented = true;
+    },
+  };
+  shell.fromId(id)!.webContents.emit("will-navigate", event, url);
+  expect(!event.defaultPrevented).toBe(allowed);
+});
+
 test("moveHostWindow puts the window in the corner of the work area nearest the pointer", () => {
   const shell = new TestShell({
     displays: [

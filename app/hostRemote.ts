@@ -53,6 +53,17 @@ function number(value: unknown, fallback?: number): number | undefined {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
 
+/** An address of the application's own pages: scheme and host parsed, not a prefix test. */
+export function isClientPage(value: unknown): boolean {
+  if (typeof value !== "string") return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === "orvonext:" && url.host === "client" && !url.username && !url.password;
+  } catch {
+    return false;
+  }
+}
+
 function clientUrl(value: unknown): string {
   if (typeof value !== "string" || !value.startsWith("orvonext://client/"))
     throw new Error("A window may only load the application's own pages");
@@ -166,6 +177,12 @@ export function installRemoteHandlers(host: HostMain, options: RemoteOptions): v
       });
       window.windowType = type;
       forwardEvents(window, sender);
+      // Notification and opt-in windows stay on the application's own pages.
+      if (type === WINDOW_TYPES.notification || type === WINDOW_TYPES.optIn) {
+        window.webContents.on("will-navigate", (event, url) => {
+          if (!isClientPage(url)) event.preventDefault();
+        });
+      }
       // The page that opened a sign-in window follows where it goes, to take the provider's answer.
       if (type === WINDOW_TYPES.signIn) {
         const tell = (name: string, url: string) => {

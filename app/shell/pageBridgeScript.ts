@@ -68,12 +68,14 @@ export function pageBridgeScript(
     e.preventDefault();
     post({ kind: "accelerator", channel: "", args: [combo] });
   }, true);
+  // After the page's own handlers: a page that shows its own menu (and cancels the event) gets no host menu.
   window.addEventListener("contextmenu", function (e) {
+    if (e.defaultPrevented) return;
     var t = e.target;
     var editable = !!(t && (t.isContentEditable || /^(INPUT|TEXTAREA)$/.test(t.tagName || "")));
     e.preventDefault();
     post({ kind: "context-menu", channel: "", args: [{ x: e.clientX, y: e.clientY, isEditable: editable }] });
-  }, true);
+  });
 })(${JSON.stringify(clientOrigin)}, ${JSON.stringify(argv)}, ${JSON.stringify(BINDING_NAME)}, ${JSON.stringify(hostData)});`;
 }
 

@@ -241,6 +241,7 @@ export const ICON_IDS: readonly string[] = [
   "icon-seat_nodes_hide",
   "icon-section",
   "icon-settings",
+  "icon-share",
   "icon-shared-room",
   "icon-shared_room_message",
   "icon-shared_room_my_rooms",

@@ -7,7 +7,13 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { CustomScrollBar } from "../../common/vantle/js/widget/CustomScrollBar";
-import { LightboxBodyUtils } from "../../common/vantle/js/widget/lightbox/LightboxBodyUtils";
+import { ProductDressUpAvatarManager } from "../../common/vantle/js/looks/ProductDressUpAvatarManager";
+import {
+  isPlacedProduct,
+  LightboxBodyUtils,
+  type AvatarHost,
+  type PreviewScenes,
+} from "../../common/vantle/js/widget/lightbox/LightboxBodyUtils";
 import { ShopActionBar } from "../../common/vantle/js/widget/product/actionbar/ShopActionBar";
 import { ProductHeadpiece } from "../../common/vantle/js/widget/product/detail/ProductHeadpiece";
 import { ProductStatusShields } from "../../common/vantle/js/widget/product/ProductStatusShields";
@@ -26,8 +32,8 @@ const RESIZE = "resize.nftPurchaseConfirmation";
 const SIDEBAR_WIDTH = 345;
 
 /**
- * What a token purchase bought: the item on the left (a still picture until
- * the try-on scene can show it), and on the right its headpiece, an action
+ * What a token purchase bought: the viewer's avatar wearing the item on the
+ * left (rooms and furniture show their picture), and on the right its headpiece, an action
  * bar with the item's state now, and the purchase's details.
  */
 export class NFTPurchaseConfirmationWidget extends UiContext {
@@ -38,9 +44,15 @@ export class NFTPurchaseConfirmationWidget extends UiContext {
     "loginManager",
     "nftHelpers",
     "platform",
+    "sceneManager",
     "staticFilesRoot",
     "window",
   ];
+
+  declare __sceneManager?: PreviewScenes;
+  declare dressUpAvatarManager?: ProductDressUpAvatarManager;
+  declare sceneArgs?: Record<string, unknown>;
+  declare preview?: unknown;
 
   declare __featureAccessManager?: Access;
   declare __nftHelpers: Pick<ServiceMap["nftHelpers"], "calculateLabelForPurchaseConfirmation">;
@@ -109,11 +121,7 @@ export class NFTPurchaseConfirmationWidget extends UiContext {
     });
     await this.updateActionBar();
     if (this.isDeleted()) return;
-    // The try-on scene is not here yet: the item shows as its picture, which plays no actions.
-    this.createChildContext(LightboxPicture, {
-      $parentElement: this.$(".avatar"),
-      src: this.model.get("preview_image") ?? this.model.get("product_image"),
-    });
+    this.__addPreview();
     this.sidebar = this.createChildContext(NFTProductDetailSidebar, {
       $parentElement: this.$(".scroller"),
       model: this.model,
@@ -127,6 +135,26 @@ export class NFTPurchaseConfirmationWidget extends UiContext {
     this.__addShields();
     await this.sidebar.loaded;
     if (!this.isDeleted()) this.$el.addClass("rendered");
+  }
+
+  /** The try-on avatar; rooms and furniture show their picture, which plays no actions. */
+  __addPreview(): void {
+    const url =
+      typeof this.model.url === "function" ? this.model.url() : (this.model as { id?: unknown }).id;
+    if (isPlacedProduct(this.model) || !this.__sceneManager || typeof url !== "string") {
+      this.createChildContext(LightboxPicture, {
+        $parentElement: this.$(".avatar"),
+        src: this.model.get("preview_image") ?? this.model.get("product_image"),
+      });
+      return;
+    }
+    this.dressUpAvatarManager = this.__serviceProvider?.create(ProductDressUpAvatarManager, {
+      productId: url,
+    }) as ProductDressUpAvatarManager | undefined;
+    if (!this.dressUpAvatarManager) return;
+    void LightboxBodyUtils.addAvatar
+      .call(this as unknown as AvatarHost)
+      .catch((failure: unknown) => console.error(failure));
   }
 
   private __addShields(): void {
@@ -167,16 +195,20 @@ export class NFTPurchaseConfirmationWidget extends UiContext {
   }
 
   suspend(): void {
+    if (this.sceneArgs) this.__sceneManager?.toggleRendering(false, this.sceneArgs);
     this.hide();
   }
 
   resume(): void {
     this.show();
+    if (this.sceneArgs) this.__sceneManager?.toggleRendering(true, this.sceneArgs);
   }
 
   override delete(): void {
     if (this.isDeleted()) return;
     $(this.__window).off(RESIZE + this.cid);
+    if (this.sceneArgs) this.__sceneManager?.toggleRendering(false, this.sceneArgs);
+    this.dressUpAvatarManager?.delete();
     super.delete();
   }
 }

@@ -1,6 +1,12 @@
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { CartProductCollection, ProductEdgeCollection } from "@Model";
-import { LightboxBodyUtils } from "../../common/vantle/js/widget/lightbox/LightboxBodyUtils";
+import { ProductDressUpAvatarManager } from "../../common/vantle/js/looks/ProductDressUpAvatarManager";
+import {
+  isPlacedProduct,
+  LightboxBodyUtils,
+  type AvatarHost,
+  type PreviewScenes,
+} from "../../common/vantle/js/widget/lightbox/LightboxBodyUtils";
 import { LightboxDialog } from "../../common/vantle/js/widget/lightbox/LightboxDialog";
 import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
 import { ActionList } from "../../common/vantle/js/widget/product/ActionList";
@@ -57,6 +63,7 @@ export class ProductLightbox extends LightboxDialog {
     "globalStartupModel",
     "loginManager",
     "restModelFactory",
+    "sceneManager",
     "taxonomyHelpers",
   ];
 
@@ -70,6 +77,11 @@ export class ProductLightbox extends LightboxDialog {
   declare __triggerList?: TriggerList;
   declare __actionBar?: ShopActionBar;
   declare __shields?: ProductStatusShields;
+  declare __sceneManager?: PreviewScenes;
+  /** The look of the try-on avatar; none for rooms and furniture, which show their picture. */
+  declare dressUpAvatarManager?: ProductDressUpAvatarManager;
+  declare sceneArgs?: Record<string, unknown>;
+  declare preview?: unknown;
   /** Settles once the lightbox's content is in place (or could not be read). */
   declare contentReady: Promise<void>;
 
@@ -116,10 +128,31 @@ export class ProductLightbox extends LightboxDialog {
     return { ctaSecondary: s.get("add_to_cart"), ctaPrimary: s.get("buy_now"), shopLightbox: true };
   }
 
+  __addPreview(): void {
+    const p = this.model;
+    if (isPlacedProduct(p) || !this.__sceneManager || !addressOf(p)) {
+      const picture = p.get("preview_image") ?? p.get("product_image");
+      this.addWidgetToMainContainer(LightboxPicture, { src: picture, category: "generic" });
+      return;
+    }
+    this.$(".main-container").append('<div class="avatar"></div>');
+    const manager = this.__serviceProvider?.create(ProductDressUpAvatarManager, {
+      productId: addressOf(p),
+    }) as ProductDressUpAvatarManager | undefined;
+    if (!manager) return;
+    this.dressUpAvatarManager = manager;
+    this.avatarReady = LightboxBodyUtils.addAvatar.call(this as unknown as AvatarHost).then(
+      () => undefined,
+      (failure: unknown) => console.error(failure),
+    );
+  }
+
+  /** Settles once the try-on avatar is set up (or could not be). */
+  declare avatarReady?: Promise<void>;
+
   private async __fill(): Promise<void> {
     const p = this.model;
-    const picture = p.get("preview_image") ?? p.get("product_image");
-    this.addWidgetToMainContainer(LightboxPicture, { src: picture, category: "generic" });
+    this.__addPreview();
     this.refreshStatusShields();
     this.addWidgetToHeadpiece(ProductHeadpiece, {
       model: p,
@@ -282,7 +315,11 @@ export class ProductLightbox extends LightboxDialog {
     if (!this.isDeleted() && count > 0) {
       section.updateTitle(this.__strings().get("actions_with_count", { count }));
       section.$el.removeClass("hidden");
-      section.addWidget(ActionList, { productTriggers });
+      const actions = section.addWidget(ActionList, { productTriggers });
+      // An action plays on the try-on avatar; a still picture plays nothing.
+      this.listenTo(actions as never, "playAction", (name: string) => {
+        if (this.sceneArgs) this.__sceneManager?.playTriggeredAction(name, this.sceneArgs);
+      });
     }
   }
 
@@ -362,6 +399,9 @@ export class ProductLightbox extends LightboxDialog {
   override delete(): void {
     if (this.isDeleted()) return;
     this.__triggerList = undefined;
+    if (this.sceneArgs) this.__sceneManager?.toggleRendering(false, this.sceneArgs);
+    this.dressUpAvatarManager?.delete();
+    this.dressUpAvatarManager = undefined;
     super.delete();
   }
 }

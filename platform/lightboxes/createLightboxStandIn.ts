@@ -3,6 +3,7 @@ import { OmbrelModalDialog, standInWords } from "@Dialogs";
 import { LightboxStandInTemplate } from "./LightboxStandInTemplate";
 import { lightboxRequests } from "./lightboxRequests";
 import { ProfileCounts } from "./ProfileCounts";
+import { ProfileHashtags } from "./ProfileHashtags";
 
 interface NodeLike {
   url?: unknown;
@@ -92,6 +93,7 @@ export function createLightboxStandIn(
       // A profile card shows its people counts, which open the people dialog.
       if (kind === "profile" && shown && this.node && !this.$(".profile-counts").length) {
         this.setContent("body", ProfileCounts, { user: this.node });
+        this.setContent("body", ProfileHashtags, { user: this.node });
       }
     }
   }

@@ -153,11 +153,15 @@ export class NodeModel extends NamedModel {
 
   /**
    * Sends the fields to the node's address; resolves with the node as the service then has it.
-   * `options.headers` go with the request.
+   * `options.headers` go with the request. A refusal calls `options.error` and rejects with
+   * the failure, which then also carries the service's message at its top (`message`).
    */
   save(
     fields: Record<string, unknown> = {},
-    options: { headers?: Record<string, string> } = {},
+    options: {
+      headers?: Record<string, string>;
+      error?: (failure: RestFailure & { message: string }) => void;
+    } = {},
   ): Promise<this> {
     const rest = this.__requireRest();
     Object.assign(this.updates, fields);
@@ -177,7 +181,9 @@ export class NodeModel extends NamedModel {
       },
       (failure: RestFailure) => {
         settle();
-        throw failure;
+        const refused = Object.assign(failure, { message: failure.error?.message ?? "" });
+        options.error?.(refused);
+        throw refused;
       },
     );
   }

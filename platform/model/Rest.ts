@@ -148,9 +148,12 @@ export class Rest {
     }
   }
 
-  delete(url: string, body?: unknown): Promise<RestResult> {
+  /** `onDone`, when given, is called once the service has answered, either way. */
+  delete(url: string, body?: unknown, onDone?: () => void): Promise<RestResult> {
     this.invalidate(url);
-    return this.__request("DELETE", url, body, true);
+    const request = this.__request("DELETE", url, body, true);
+    if (onDone) request.then(onDone, onDone);
+    return request;
   }
 
   private __request(

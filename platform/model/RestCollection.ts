@@ -186,7 +186,7 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
   getMyEdge(): M | null {
     const mine = this.relations.my_edge;
     if (mine) return this.models.find((m) => m.edge?.id === mine || m.id === mine) ?? null;
-    const user = this.__serviceProvider?.get("loggedInUser") as { id?: string } | undefined;
+    const user = this.__serviceProvider?.get("loggedInUser");
     if (!user?.id) return null;
     return this.models.find((m) => (m.node ? m.node.id : m.id) === user.id) ?? null;
   }

@@ -117,8 +117,12 @@ describe("nodes", () => {
     expect(changed).toHaveBeenCalledTimes(1);
 
     const bob = factory.readModel(`${api}/user/user-1002`);
-    const refused = await failureOf(bob.save({ display_name: "not yours" }));
+    const onError = vi.fn();
+    const refused = await failureOf(bob.save({ display_name: "not yours" }, { error: onError }));
     expect(refused.error).toMatchObject({ error: "REST-403", status: 403 });
+    // The service's message also sits at the top, where the profile editor reads it.
+    expect((refused as unknown as { message: string }).message).toBe(refused.error.message);
+    expect(onError).toHaveBeenCalledWith(refused);
     expect(bob.updates).toEqual({});
   });
 

@@ -1,5 +1,5 @@
-// The utility bundle: room edits, a throttle on the page's timer, the radio-class helper and the quest constants.
+// The utility bundle: room edits, a throttle on the page's timer, the radio-class helper and the quest pictures.
 export { RoomUtil, type EditContext, type EditableModel, type EditRefusal } from "./RoomUtil";
 export { throttle, type Throttled } from "./throttle";
 export { radioClass } from "./radioClass";
-export { QuestsHelpers } from "./QuestsHelpers";
+export { QuestsHelpers, type QuestImageNode, type QuestImageUrls } from "./QuestsHelpers";

@@ -263,4 +263,68 @@ describe("ChatSceneModule and the room's chat", () => {
     });
     expect(scene.getProfileDiscLocation()).toBe("top");
   });
+
+  it("offers the seats of the room's furniture that no presenter holds, and shows read pictures on discs", async () => {
+    const shapes: Record<string, unknown> = {
+      "https://api.test/assets/sofa.json": { kind: "box", size: [2, 0.8, 0.9], seats: 3 },
+      "https://api.test/assets/lamp.json": { kind: "box", size: [0.4, 1.6, 0.4] },
+      "https://api.test/assets/bad.json": { kind: "box", seats: -2 },
+      "https://api.test/pictures/ann.png": "picture",
+    };
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (url: string) => {
+        const body = shapes[url];
+        if (body === undefined) return { ok: false };
+        return { ok: true, json: async () => body, blob: async () => new Blob([String(body)]) };
+      }),
+    );
+    vi.stubGlobal("createImageBitmap", async () => ({ width: 64, height: 64 }));
+    try {
+      const { page, log } = room();
+      const scene = page.createChildContext(ChatSceneModule, {
+        $parentElement: page.$el,
+        sceneCallLog: log,
+        sceneNode: { id: "https://api.test/scene/scene-1" },
+        sceneSpec: {
+          furnitureSpecs: [
+            { instanceId: 101, assetUrl: "/assets/sofa.json", x: 0, z: 0 },
+            { instanceId: 102, assetUrl: "/assets/lamp.json" },
+            { instanceId: 103, assetUrl: "/assets/bad.json" },
+          ],
+        },
+      });
+      await scene.loadedEverything();
+      const seated = (cid: number, fid: string, seat: string) => ({
+        userId: cid,
+        get: (key: string) => ({ seat_furni_id: fid, seat_number: seat })[key],
+        node: {
+          get: (key: string) =>
+            ({ legacy_cid: cid, display_name: `P${cid}`, thumbnail_url: `/pictures/ann.png` })[key],
+          id: "https://api.test/user/user-" + cid,
+        },
+        populated: () => Promise.resolve(),
+      });
+      expect(scene.getAvailableSeats()).toEqual([
+        { fid: "101", seat: "0" },
+        { fid: "101", seat: "1" },
+        { fid: "101", seat: "2" },
+      ]);
+      const ann = seated(1002, "101", "1");
+      scene.setActiveLiveRoomParticipants([ann]);
+      expect(scene.getAvailableSeats().map((s) => s.seat)).toEqual(["0", "2"]);
+
+      scene.addParticipantToLiveRoomScene(ann);
+      scene.addParticipant({ cid: 1003, displayName: "No Picture", pictureUrl: "/pictures/none" });
+      await settle();
+      await settle();
+      expect([scene.hasAvatarPicture("1002"), scene.hasAvatarPicture("1003")]).toEqual([
+        true,
+        false,
+      ]);
+      expect(log.calls("setAvatarPicture").map((call) => call.args)).toEqual([["1002"]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,12 +1,21 @@
-import { defineMembers, UiContext, type ServiceKey, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  serviceAddress,
+  UiContext,
+  type ServiceKey,
+  type UiContextOptions,
+} from "@UiCore";
 import { AsyncCompletion } from "./AsyncCompletion";
 import { ChatPolicy } from "./ChatPolicy";
 import { createSceneRenderer } from "./createSceneRenderer";
+import { loadDiscPicture } from "./discPicture";
 import { FrameTimer } from "./FrameTimer";
+import { FurnitureEditManager, type SavablePiece } from "./FurnitureEditManager";
 import { profileDiscPosition, type ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneBase } from "./SceneBase";
 import { SceneEngineModule } from "./SceneEngineModule";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
+import { seatPlaces, type SeatPlace } from "./seatPlaces";
 import { assetAddress, fetchShape } from "./SceneShapes";
 
 /** A participant of the scene spec, or one that joins later. */
@@ -15,6 +24,8 @@ export interface ParticipantSpec {
   legacy_cid?: unknown;
   displayName?: unknown;
   display_name?: unknown;
+  /** The person's picture, shown on their profile disc. */
+  pictureUrl?: unknown;
   /** The avatar's look asset, whose shape description colours it. */
   assetUrl?: unknown;
   /** Product id to the trigger tags of the products the avatar wears. */
@@ -61,6 +72,8 @@ interface Emitter {
 /** One person of the chat's participant list (a live room's carry their cid as `userId`). */
 interface ParticipantEntryLike {
   userId?: unknown;
+  /** A live room's presenter answers its seat: `seat_furni_id` and `seat_number`. */
+  get?(name: string): unknown;
   node?:
     (Named & { getSingleEdge?(name: string): Named & { populated?(): Promise<unknown> } }) | null;
   populated?(): Promise<unknown>;
@@ -81,6 +94,16 @@ interface ChatLine {
 /** Puts chat lines into the bubbles over the speakers' name tags. */
 export interface NameTagLayerManager {
   onChatMessage(message: ChatLine): void;
+  show(): void;
+  hide(): void;
+}
+
+/** "<furniture id>:<seat number>" of a presenter's seat, or null when it holds none. */
+function seatKey(presenter: ParticipantEntryLike): string | null {
+  const fid = presenter.get?.("seat_furni_id");
+  const seat = presenter.get?.("seat_number");
+  if (fid === undefined || fid === null || seat === undefined || seat === null) return null;
+  return `${String(fid)}:${String(seat)}`;
 }
 
 function num(value: unknown, fallback: number): number {
@@ -115,6 +138,11 @@ export class ChatSceneModule extends SceneBase {
   declare __isLiveRoom: boolean;
   declare __prefsManager?: DiscPrefs;
   declare __discPosition: ProfileDiscPosition;
+  declare __seats: SeatPlace[];
+  declare __presenters: ParticipantEntryLike[];
+  declare __furnitureEditManager: FurnitureEditManager | null;
+  declare __editBehaviorMode: string;
+  declare __nameTagsShown: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -134,10 +162,25 @@ export class ChatSceneModule extends SceneBase {
     this.__gazeTargets = [];
     this.__seatsShown = false;
     this.__isLiveRoom = false;
+    this.__seats = [];
+    this.__presenters = [];
+    this.__editBehaviorMode = "PREVIEW";
+    this.__nameTagsShown = true;
+    // A room being decorated: pieces are dragged and saved in "EDIT".
+    this.__furnitureEditManager =
+      this.typeOfScene === "editRoomDecoration"
+        ? new FurnitureEditManager({
+            renderer: this.__canvas,
+            redraw: () => this.__frameTimer.wake(),
+            findPiece: (id) => this.__storedPiece(options.sceneNode, id),
+          })
+        : null;
     const me = options.myCid;
     this.__ownCid = me === undefined || me === null || me === "" ? null : String(me);
     this.__nameTagLayer = {
       onChatMessage: (message) => this.__showLine(message),
+      show: () => this.setNameTagsVisible(true),
+      hide: () => this.setNameTagsVisible(false),
     };
     this.__policy = new ChatPolicy({
       sceneCid: this.cid,
@@ -200,6 +243,20 @@ export class ChatSceneModule extends SceneBase {
     this.__canvas.addAvatar(cid, String(spec.displayName ?? spec.display_name ?? ""));
     if (spec.triggerActions) this.__policy.setTriggerActionInfo(cid, spec.triggerActions);
     this.__frameTimer.wake();
+    await Promise.all([this.__showPicture(cid, spec.pictureUrl), this.__showLook(cid, spec)]);
+  }
+
+  /** The disc shows the initials until the picture is read, and for good when it cannot be. */
+  async __showPicture(cid: string, url: unknown): Promise<void> {
+    if (typeof url !== "string" || !url) return;
+    const picture = await loadDiscPicture(serviceAddress(this.__assetBase, url));
+    if (!picture || this.isDeleted() || !this.__canvas.avatarCids().includes(cid)) return;
+    this.__record("setAvatarPicture", [cid]);
+    this.__canvas.setAvatarPicture(cid, picture);
+    this.__frameTimer.wake();
+  }
+
+  async __showLook(cid: string, spec: ParticipantSpec): Promise<void> {
     if (typeof spec.assetUrl !== "string" || !spec.assetUrl) return;
     const shape = await fetchShape(assetAddress(this.__assetBase, spec.assetUrl), "avatar");
     if (this.isDeleted() || !this.__canvas.avatarCids().includes(cid)) return;
@@ -210,6 +267,7 @@ export class ChatSceneModule extends SceneBase {
   async __loadRoom(): Promise<void> {
     const spec = this.__sceneSpec;
     const reads: Promise<void>[] = [];
+    const seats: SeatPlace[][] = [];
     if (spec.roomAssetUrl) {
       reads.push(
         fetchShape(assetAddress(this.__assetBase, spec.roomAssetUrl), "room").then((shape) => {
@@ -231,11 +289,18 @@ export class ChatSceneModule extends SceneBase {
       const id = String(piece.instanceId ?? `piece-${index}`);
       reads.push(
         fetchShape(url && assetAddress(this.__assetBase, url), "box").then((shape) => {
-          if (!this.isDeleted()) this.__canvas.addFurniture(id, shape, placement);
+          if (this.isDeleted()) return;
+          this.__canvas.addFurniture(id, shape, placement);
+          // The room's seats are those of its furniture, in the order the room lists it.
+          seats[index] = seatPlaces(id, shape, placement);
         }),
       );
     });
     await Promise.all(reads);
+    if (this.isDeleted()) return;
+    this.__seats = seats.flat();
+    this.__canvas.setSeats(this.__seats);
+    this.__seatPresenters();
     this.__frameTimer.wake();
   }
 
@@ -280,6 +345,7 @@ export class ChatSceneModule extends SceneBase {
 
   toggleNameTagLayers(): void {
     this.__record("toggleNameTagLayers", []);
+    this.__nameTagsShown = !this.__nameTagsShown;
     this.__canvas.toggleNameTags();
     this.__frameTimer.wake();
   }
@@ -334,11 +400,16 @@ export class ChatSceneModule extends SceneBase {
       assetUrl = undefined;
     }
     if (this.isDeleted() || this.__participants?.models.includes(entry) === false) return;
-    await this.addParticipant({
+    const shown = this.addParticipant({
       cid: String(cid),
       displayName: user.get("display_name"),
+      // A picture address relative to the user's service is read from there.
+      pictureUrl: serviceAddress((user as { id?: unknown }).id, user.get("thumbnail_url")),
       assetUrl,
     });
+    // The avatar is in the room now: a presenter takes its seat before its look is read.
+    if (this.__presenters.includes(entry)) this.__seatPresenters();
+    await shown;
   }
 
   // ----- a live room: its stage holds the presenters -----
@@ -353,11 +424,38 @@ export class ChatSceneModule extends SceneBase {
     this.__session = session;
   }
 
-  /** The presenters now; each is put in by the session's join events. */
+  /** The presenters now; each is put in by the session's join events, and sits in its seat. */
   setActiveLiveRoomParticipants(presenters: unknown): void {
     this.__record("setActiveLiveRoomParticipants", [
       Array.isArray(presenters) ? presenters.length : 0,
     ]);
+    this.__presenters = Array.isArray(presenters) ? (presenters as ParticipantEntryLike[]) : [];
+    this.__seatPresenters();
+  }
+
+  /** The seats of the room's furniture that no presenter holds, in the room's order. */
+  getAvailableSeats(): Array<{ fid: string; seat: string }> {
+    const taken = new Set(this.__presenters.map((p) => seatKey(p)).filter((key) => key !== null));
+    return this.__seats
+      .filter((place) => !taken.has(`${place.fid}:${place.seat}`))
+      .map(({ fid, seat }) => ({ fid, seat }));
+  }
+
+  /** Each presenter's avatar at the seat it holds; the others stand. */
+  __seatPresenters(): void {
+    const byKey = new Map(this.__seats.map((place) => [`${place.fid}:${place.seat}`, place]));
+    for (const presenter of this.__presenters) {
+      const cid = presenter.userId ?? presenter.node?.get("legacy_cid");
+      if (cid === undefined || cid === null) continue;
+      const key = seatKey(presenter);
+      this.__canvas.setAvatarSeat(String(cid), (key && byKey.get(key)) || null);
+    }
+    this.__frameTimer.wake();
+  }
+
+  /** How many seat markers the room draws (one per place to sit). */
+  getSeatMarkerCount(): number {
+    return this.__canvas.seatMarkerCount();
   }
 
   addMyAvatarToLiveRoomScene(presenter?: ParticipantEntryLike): void {
@@ -436,8 +534,57 @@ export class ChatSceneModule extends SceneBase {
     }
   }
 
+  /** Name tags are hidden while decorating and shown again for chatting. */
+  setNameTagsVisible(shown: boolean): void {
+    this.__record("setNameTagsVisible", [shown]);
+    if (shown !== this.__nameTagsShown) this.toggleNameTagLayers();
+  }
+
+  areNameTagsVisible(): boolean {
+    return this.__nameTagsShown;
+  }
+
+  /** "EDIT" lets the decorator move furniture; "PREVIEW" shows the room as visitors see it. */
+  setEditBehaviorMode(mode: string): void {
+    this.__record("setEditBehaviorMode", [mode]);
+    this.__editBehaviorMode = mode;
+    this.__furnitureEditManager?.setBehaviorMode(mode);
+  }
+
+  getEditBehaviorMode(): string {
+    return this.__editBehaviorMode;
+  }
+
+  /** The furniture mover of a room being decorated; other scenes have none. */
+  getFurnitureEditManager(): FurnitureEditManager | null {
+    return this.__furnitureEditManager;
+  }
+
+  /** Where a placed piece stands now, for checks of what a drag did. */
+  getFurniturePosition(id: string): { x: number; z: number } | null {
+    return this.__canvas.furniturePosition(id);
+  }
+
+  /** The stored furniture node behind a placed piece (the pieces carry their instance ids). */
+  async __storedPiece(sceneNode: unknown, id: string): Promise<SavablePiece | null> {
+    const node = sceneNode as
+      | {
+          getEdgeCollection?(name: string): {
+            populated(): Promise<unknown>;
+            models: { node?: (SavablePiece & Named) | null }[];
+          };
+        }
+      | undefined;
+    const furniture = node?.getEdgeCollection?.("furniture");
+    if (!furniture) return null;
+    await furniture.populated();
+    const entry = furniture.models.find((m) => String(m.node?.get("instance_id")) === id);
+    return entry?.node ?? null;
+  }
+
+  /** True while a room being decorated moves furniture ("EDIT"), not while it is chatted in. */
   isEditMode(): boolean {
-    return this.typeOfScene === "editRoomDecoration";
+    return this.typeOfScene === "editRoomDecoration" && this.__editBehaviorMode === "EDIT";
   }
 
   /** The canvas, focusable so the page's keyboard shortcuts reach the scene. */
@@ -451,6 +598,11 @@ export class ChatSceneModule extends SceneBase {
     return { yaw, pitch, radius, detached };
   }
 
+  /** Whether the avatar's disc shows the person's picture (not the initials). */
+  hasAvatarPicture(cid: string): boolean {
+    return this.__canvas.hasAvatarPicture(String(cid));
+  }
+
   /** The avatars the picture shows, by cid. */
   getAvatarCids(): string[] {
     return this.__canvas.avatarCids();
@@ -461,6 +613,8 @@ export class ChatSceneModule extends SceneBase {
     this.__participants?.off(null, null, this);
     this.__participants = null;
     this.__session = null;
+    this.__furnitureEditManager?.delete();
+    this.__furnitureEditManager = null;
     this.__prefsManager?.off?.(null, null, this);
     super.delete();
     globalThis.removeEventListener?.("resize", this.__onResize);

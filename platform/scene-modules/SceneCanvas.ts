@@ -1,4 +1,5 @@
-import { initialsOf, type ProfileDiscPosition } from "./profileDiscPosition";
+import { drawDisc, type DiscPicture } from "./discPicture";
+import type { ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneCamera, type Point3 } from "./SceneCamera";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
 import { DEFAULT_ROOM, type AvatarShape, type BoxShape, type RoomShape } from "./SceneShapes";
@@ -8,6 +9,7 @@ interface AvatarMark {
   name: string;
   action: string;
   colour: string | null;
+  picture: DiscPicture | null;
 }
 
 interface FurnitureMark {
@@ -63,12 +65,61 @@ export class SceneCanvas implements SceneRenderer {
     this.draw();
   }
 
+  moveFurniture(id: string, x: number, z: number): void {
+    const piece = this.__furniture.get(id);
+    if (!piece) return;
+    piece.x = x;
+    piece.z = z;
+    this.draw();
+  }
+
+  furnitureAt(nx: number, ny: number): string | null {
+    const { px, py } = { px: ((nx + 1) / 2) * WIDTH, py: ((1 - ny) / 2) * HEIGHT };
+    for (const [id, piece] of [...this.__furniture].reverse()) {
+      const { x, y, w } = this.__pieceBox(piece);
+      if (px >= x - w / 2 && px <= x + w / 2 && py >= y - w / 3 && py <= y) return id;
+    }
+    return null;
+  }
+
+  floorPointAt(nx: number, ny: number): { x: number; z: number } | null {
+    const px = ((nx + 1) / 2) * WIDTH;
+    const py = ((1 - ny) / 2) * HEIGHT;
+    const depth = (py / HEIGHT - 0.5) / 0.35;
+    if (depth < 0 || depth > 1) return null;
+    const halfWidth = this.__room.width / 2;
+    const x = ((px - WIDTH / 2) / (WIDTH * 0.38)) * halfWidth;
+    if (Math.abs(x) > halfWidth) return null;
+    return { x, z: (depth - 0.5) * this.__room.depth };
+  }
+
+  furniturePosition(id: string): { x: number; z: number } | null {
+    const piece = this.__furniture.get(id);
+    return piece ? { x: piece.x, z: piece.z } : null;
+  }
+
+  /** Where the flat picture draws a piece: its bottom middle and its width, in pixels. */
+  private __pieceBox(piece: FurnitureMark): { x: number; y: number; w: number } {
+    const halfWidth = this.__room.width / 2;
+    const x = WIDTH / 2 + (piece.x / halfWidth) * (WIDTH * 0.38);
+    const depth = Math.min(Math.max(piece.z / this.__room.depth + 0.5, 0), 1);
+    const y = HEIGHT * (0.5 + 0.35 * depth);
+    const w = Math.max(8, (piece.width / this.__room.width) * WIDTH * 0.76);
+    return { x, y, w };
+  }
+
   addAvatar(cid: string, name?: string): void {
     const known = this.__avatars.get(cid);
     if (known) {
       if (name) known.name = name;
     } else {
-      this.__avatars.set(cid, { cid, name: name || `#${cid}`, action: "", colour: null });
+      this.__avatars.set(cid, {
+        cid,
+        name: name || `#${cid}`,
+        action: "",
+        colour: null,
+        picture: null,
+      });
     }
     this.draw();
   }
@@ -100,7 +151,27 @@ export class SceneCanvas implements SceneRenderer {
   /** The flat picture has one fixed view: the camera is kept, not drawn. */
   applyCamera(): void {}
 
+  /** The flat picture draws no seats: people stand in one row. */
+  setSeats(_places: ReadonlyArray<{ x: number; z: number }>): void {}
+
+  setAvatarSeat(_cid: string, _place: { x: number; z: number } | null): void {}
+
+  seatMarkerCount(): number {
+    return 0;
+  }
+
   setSeatMarkers(_shown: boolean): void {}
+
+  setAvatarPicture(cid: string, picture: DiscPicture | null): void {
+    const avatar = this.__avatars.get(cid);
+    if (!avatar) return;
+    avatar.picture = picture;
+    this.draw();
+  }
+
+  hasAvatarPicture(cid: string): boolean {
+    return this.__avatars.get(cid)?.picture != null;
+  }
 
   setProfileDiscs(position: ProfileDiscPosition): void {
     this.__discs = position;
@@ -158,12 +229,8 @@ export class SceneCanvas implements SceneRenderer {
     context.lineTo(WIDTH, HEIGHT);
     context.closePath();
     context.fill();
-    const halfWidth = this.__room.width / 2;
     for (const piece of this.__furniture.values()) {
-      const x = WIDTH / 2 + (piece.x / halfWidth) * (WIDTH * 0.38);
-      const depth = Math.min(Math.max(piece.z / this.__room.depth + 0.5, 0), 1);
-      const y = HEIGHT * (0.5 + 0.35 * depth);
-      const w = Math.max(8, (piece.width / this.__room.width) * WIDTH * 0.76);
+      const { x, y, w } = this.__pieceBox(piece);
       context.fillStyle = piece.colour;
       context.fillRect(x - w / 2, y - w / 3, w, w / 3);
     }
@@ -188,15 +255,7 @@ export class SceneCanvas implements SceneRenderer {
       if (this.__discs !== "none") {
         // Over the head, clear of the bubble, or under the name tag.
         const discY = this.__discs === "top" ? y - 72 : y + 76;
-        context.fillStyle = "#e8ecf4";
-        context.beginPath();
-        context.arc(x, discY, 15, 0, Math.PI * 2);
-        context.fill();
-        context.fillStyle = "#1b1e26";
-        context.font = "bold 13px sans-serif";
-        context.textBaseline = "middle";
-        context.fillText(initialsOf(avatar.name), x, discY);
-        context.textBaseline = "alphabetic";
+        drawDisc(context, x, discY, 15, avatar.name, avatar.picture);
       }
       if (this.__bubbles && avatar.action) {
         context.fillStyle = "#ffe082";

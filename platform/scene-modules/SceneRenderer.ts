@@ -1,3 +1,4 @@
+import type { DiscPicture } from "./discPicture";
 import type { ProfileDiscPosition } from "./profileDiscPosition";
 import type { Point3, SceneCamera } from "./SceneCamera";
 import type { AvatarShape, BoxShape, RoomShape } from "./SceneShapes";
@@ -22,6 +23,14 @@ export interface SceneRenderer {
   readonly kind: "webgl" | "2d";
   setRoom(shape: RoomShape): void;
   addFurniture(id: string, shape: BoxShape, placement: Placement): void;
+  /** Moves a placed piece along the floor; an unknown id is ignored. */
+  moveFurniture(id: string, x: number, z: number): void;
+  /** The piece under a point of the picture (-1 to 1 across, -1 at the bottom to 1 at the top). */
+  furnitureAt(nx: number, ny: number): string | null;
+  /** The point of the floor under a point of the picture, or null off the floor. */
+  floorPointAt(nx: number, ny: number): { x: number; z: number } | null;
+  /** Where a piece stands on the floor, or null for an unknown id. */
+  furniturePosition(id: string): { x: number; z: number } | null;
   /** Shows the avatar (once); a known one keeps its place. */
   addAvatar(cid: string, name?: string): void;
   removeAvatar(cid: string): void;
@@ -36,8 +45,16 @@ export interface SceneRenderer {
   /** The camera; `applyCamera` shows a change of it. */
   readonly camera: SceneCamera;
   applyCamera(): void;
+  /** The places to sit, marked on the floor while seat markers show. */
+  setSeats(places: ReadonlyArray<{ x: number; z: number }>): void;
+  /** Seats the avatar at a place, or stands it up again with null. */
+  setAvatarSeat(cid: string, place: { x: number; z: number } | null): void;
+  seatMarkerCount(): number;
   setSeatMarkers(shown: boolean): void;
-  /** Each avatar's disc with its initials, over its head, under its feet, or none. */
+  /** The picture on the avatar's profile disc; null goes back to the initials. */
+  setAvatarPicture(cid: string, picture: DiscPicture | null): void;
+  hasAvatarPicture(cid: string): boolean;
+  /** Each avatar's disc with its picture or initials, over its head, under its feet, or none. */
   setProfileDiscs(position: ProfileDiscPosition): void;
   avatarCids(): string[];
   toggleNameTags(): void;

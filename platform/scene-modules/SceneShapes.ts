@@ -17,6 +17,8 @@ export interface BoxShape {
   kind: "box";
   size: [number, number, number];
   colour: string;
+  /** How many people can sit on the piece, side by side along its width. */
+  seats: number;
 }
 
 export interface AvatarShape {
@@ -49,7 +51,19 @@ export const DEFAULT_ROOM: RoomShape = {
   floor: "#3b3f4e",
   walls: "#2a3040",
 };
-export const DEFAULT_BOX: BoxShape = { kind: "box", size: [1, 1, 1], colour: "#8d6e63" };
+export const DEFAULT_BOX: BoxShape = {
+  kind: "box",
+  size: [1, 1, 1],
+  colour: "#8d6e63",
+  seats: 0,
+};
+const MAX_SEATS = 12;
+
+function seatCount(value: unknown): number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= MAX_SEATS
+    ? value
+    : 0;
+}
 export const DEFAULT_AVATAR: AvatarShape = {
   kind: "avatar",
   skin: "#e0b090",
@@ -87,6 +101,7 @@ export function readShape<K extends SceneShape["kind"]>(
         number,
       ],
       colour: colour(field("colour"), DEFAULT_BOX.colour),
+      seats: seatCount(field("seats")),
     };
   } else {
     shape = {

@@ -38,6 +38,9 @@ export class SoloScene extends SceneBase {
       setRate(fps);
     };
     this.__frameTimer = timer;
+    // One avatar on its own is the viewer's: no name tag, no disc.
+    this.__canvas.toggleNameTags();
+    this.__canvas.setProfileDiscs("none");
     this.__canvas.addAvatar(this.__avatarCid(), "");
     this.__loaded = this.__updateAvatarLook().then(() => this);
     this.__record("create", [options.sceneContext ?? null]);
@@ -72,13 +75,17 @@ export class SoloScene extends SceneBase {
     this.__record("__updateAvatarLook", []);
     this.__avatarUrl = String(this.__avatarNode?.get("asset_url") ?? this.__avatarUrl);
     if (!this.__avatarUrl) return;
-    const shape = await fetchShape(
-      assetAddress((this.__avatarNode as { id?: unknown } | null)?.id, this.__avatarUrl),
-      "avatar",
-    );
+    const shape = await fetchShape(assetAddress(this.__assetBase(), this.__avatarUrl), "avatar");
     if (this.isDeleted()) return;
     this.__canvas.setAvatarLook(this.__avatarCid(), shape);
     this.__frameTimer.wake();
+  }
+
+  /** Where the look's asset address is read from: the node's address, or a look model's own. */
+  __assetBase(): unknown {
+    const node = this.__avatarNode as { id?: unknown; url?: unknown } | null;
+    if (node?.id) return node.id;
+    return typeof node?.url === "function" ? (node.url as () => string).call(node) : undefined;
   }
 
   playTriggeredAction(tag: string): void {

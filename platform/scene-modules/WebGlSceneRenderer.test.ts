@@ -93,4 +93,30 @@ describe("room scene renderer", () => {
       room.delete();
     },
   );
+
+  it.for([false, true])(
+    "a read picture on the disc changes the picture and keeps the screenshot readable (2D: %s)",
+    async (prefer2d, { skip }) => {
+      if (!canDraw(prefer2d)) skip();
+      // A picture drawn as SVG, the way the service draws people's pictures.
+      const svg = new Blob(
+        [
+          '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32">' +
+            '<rect width="32" height="32" fill="#ff0066"/></svg>',
+        ],
+        { type: "image/svg+xml" },
+      );
+      const url = URL.createObjectURL(svg);
+      const room = scene({ prefer2d });
+      await room.loadedEverything();
+      const initials = await room.takeSceneScreenshot(true);
+      await room.addParticipant({ cid: 1001, pictureUrl: url });
+      expect(room.hasAvatarPicture("1001")).toBe(true);
+      const withPicture = await room.takeSceneScreenshot(true);
+      expect(withPicture).toMatch(/^data:image\/png;base64,/);
+      expect(withPicture).not.toBe(initials);
+      URL.revokeObjectURL(url);
+      room.delete();
+    },
+  );
 });

@@ -11,17 +11,22 @@ import {
   MeshBasicMaterial,
   MeshLambertMaterial,
   PerspectiveCamera,
+  Plane,
   PlaneGeometry,
+  Raycaster,
   RingGeometry,
   Scene,
   SphereGeometry,
   Sprite,
   SpriteMaterial,
+  Vector2,
+  Vector3,
   WebGLRenderer,
   type Material,
   type Object3D,
 } from "three";
-import { initialsOf, type ProfileDiscPosition } from "./profileDiscPosition";
+import { drawDisc, type DiscPicture } from "./discPicture";
+import type { ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneCamera, type Point3 } from "./SceneCamera";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
 import {
@@ -50,6 +55,9 @@ interface AvatarEntry {
   /** The profile disc over the head, facing the camera, and the flat one on the floor. */
   discTop: Sprite;
   discBottom: Mesh;
+  picture: DiscPicture | null;
+  /** Where the avatar sits, when it holds a seat. */
+  seat: { x: number; z: number } | null;
   action: string;
   moveStart: number | null;
 }
@@ -79,23 +87,13 @@ function label(text: string, colour: string, background: string): Sprite {
   return sprite;
 }
 
-/** A round face with the person's initials, drawn once per avatar. */
-function discTexture(name: string): CanvasTexture {
+/** A round face: the person's picture, or their initials until (or unless) one is read. */
+function discTexture(name: string, picture: DiscPicture | null): CanvasTexture {
   const canvas = document.createElement("canvas");
   canvas.width = 128;
   canvas.height = 128;
   const context = canvas.getContext("2d");
-  if (context) {
-    context.fillStyle = "#e8ecf4";
-    context.beginPath();
-    context.arc(64, 64, 60, 0, Math.PI * 2);
-    context.fill();
-    context.fillStyle = "#1b1e26";
-    context.font = "bold 52px sans-serif";
-    context.textAlign = "center";
-    context.textBaseline = "middle";
-    context.fillText(initialsOf(name), 64, 68);
-  }
+  if (context) drawDisc(context, 64, 64, 60, name, picture);
   return new CanvasTexture(canvas);
 }
 
@@ -144,16 +142,6 @@ export class WebGlSceneRenderer implements SceneRenderer {
     const sun = new DirectionalLight("#ffffff", 1.4);
     sun.position.set(4, 8, 6);
     this.__scene.add(sun, this.__roomGroup, this.__seatMarkers);
-    // Seat markers: rings on the floor where avatars can sit, shown on request.
-    for (const x of [-2, -0.7, 0.7, 2]) {
-      const ring = new Mesh(
-        new RingGeometry(0.22, 0.3, 24),
-        new MeshLambertMaterial({ color: "#6fd3ff" }),
-      );
-      ring.rotation.x = -Math.PI / 2;
-      ring.position.set(x, 0.01, 1.2);
-      this.__seatMarkers.add(ring);
-    }
     this.__seatMarkers.visible = false;
     this.setRoom(DEFAULT_ROOM);
   }
@@ -209,6 +197,47 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__dirty = true;
   }
 
+  moveFurniture(id: string, x: number, z: number): void {
+    const box = this.__furniture.get(id);
+    if (!box) return;
+    box.position.x = x;
+    box.position.z = z;
+    this.__dirty = true;
+  }
+
+  furnitureAt(nx: number, ny: number): string | null {
+    const ray = this.__ray(nx, ny);
+    let best: { id: string; distance: number } | null = null;
+    for (const [id, box] of this.__furniture) {
+      const [hit] = ray.intersectObject(box, false);
+      if (hit && (!best || hit.distance < best.distance)) best = { id, distance: hit.distance };
+    }
+    return best?.id ?? null;
+  }
+
+  floorPointAt(nx: number, ny: number): { x: number; z: number } | null {
+    const point = new Vector3();
+    if (!this.__ray(nx, ny).ray.intersectPlane(new Plane(new Vector3(0, 1, 0), 0), point)) {
+      return null;
+    }
+    const halfWidth = this.__room.width / 2;
+    const halfDepth = this.__room.depth / 2;
+    if (Math.abs(point.x) > halfWidth || Math.abs(point.z) > halfDepth) return null;
+    return { x: point.x, z: point.z };
+  }
+
+  furniturePosition(id: string): { x: number; z: number } | null {
+    const box = this.__furniture.get(id);
+    return box ? { x: box.position.x, z: box.position.z } : null;
+  }
+
+  private __ray(nx: number, ny: number): Raycaster {
+    this.__camera.updateMatrixWorld();
+    const ray = new Raycaster();
+    ray.setFromCamera(new Vector2(nx, ny), this.__camera);
+    return ray;
+  }
+
   addAvatar(cid: string, name?: string): void {
     const known = this.__avatars.get(cid);
     if (known) {
@@ -245,7 +274,9 @@ export class WebGlSceneRenderer implements SceneRenderer {
       head,
       tag: label(name || `#${cid}`, "#e8ecf4", "rgba(0,0,0,0.55)"),
       bubble: null,
-      ...this.__makeDiscs(name || `#${cid}`),
+      picture: null,
+      seat: null,
+      ...this.__makeDiscs(name || `#${cid}`, null),
       action: "",
       moveStart: null,
     };
@@ -315,9 +346,47 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__dirty = true;
   }
 
+  /** Seat markers: a ring on the floor at each place to sit, shown on request. */
+  setSeats(places: ReadonlyArray<{ x: number; z: number }>): void {
+    release(this.__seatMarkers);
+    this.__seatMarkers.clear();
+    for (const place of places) {
+      const ring = new Mesh(
+        new RingGeometry(0.22, 0.3, 24),
+        new MeshLambertMaterial({ color: "#6fd3ff" }),
+      );
+      ring.rotation.x = -Math.PI / 2;
+      ring.position.set(place.x, 0.01, place.z);
+      this.__seatMarkers.add(ring);
+    }
+    this.__dirty = true;
+  }
+
+  setAvatarSeat(cid: string, place: { x: number; z: number } | null): void {
+    const entry = this.__avatars.get(cid);
+    if (!entry) return;
+    entry.seat = place ? { x: place.x, z: place.z } : null;
+    this.__layout();
+  }
+
+  seatMarkerCount(): number {
+    return this.__seatMarkers.children.length;
+  }
+
   setSeatMarkers(shown: boolean): void {
     this.__seatMarkers.visible = shown;
     this.__dirty = true;
+  }
+
+  setAvatarPicture(cid: string, picture: DiscPicture | null): void {
+    const entry = this.__avatars.get(cid);
+    if (!entry) return;
+    entry.picture = picture;
+    this.__replaceTag(entry);
+  }
+
+  hasAvatarPicture(cid: string): boolean {
+    return this.__avatars.get(cid)?.picture != null;
   }
 
   setProfileDiscs(position: ProfileDiscPosition): void {
@@ -402,12 +471,17 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__dirty = true;
   }
 
-  /** Avatars stand in a row across the front of the room. */
+  /** Seated avatars sit at their seats; the others stand in a row across the front of the room. */
   private __layout(): void {
-    const entries = [...this.__avatars.values()];
+    const standing = [...this.__avatars.values()].filter((entry) => !entry.seat);
     const span = this.__room.width * 0.7;
-    entries.forEach((entry, index) => {
-      entry.group.position.x = ((index + 1) / (entries.length + 1) - 0.5) * span;
+    for (const entry of this.__avatars.values()) {
+      if (!entry.seat) continue;
+      entry.group.position.x = entry.seat.x;
+      entry.group.position.z = entry.seat.z;
+    }
+    standing.forEach((entry, index) => {
+      entry.group.position.x = ((index + 1) / (standing.length + 1) - 0.5) * span;
       entry.group.position.z = this.__room.depth * 0.15;
     });
     this.__dirty = true;
@@ -421,21 +495,24 @@ export class WebGlSceneRenderer implements SceneRenderer {
     entry.tag = label(entry.name, "#e8ecf4", "rgba(0,0,0,0.55)");
     entry.tag.position.y = 2.05;
     entry.tag.visible = this.__nameTags;
-    Object.assign(entry, this.__makeDiscs(entry.name));
+    Object.assign(entry, this.__makeDiscs(entry.name, entry.picture));
     entry.group.add(entry.tag, entry.discTop, entry.discBottom);
     this.__dirty = true;
   }
 
-  private __makeDiscs(name: string): { discTop: Sprite; discBottom: Mesh } {
+  private __makeDiscs(
+    name: string,
+    picture: DiscPicture | null,
+  ): { discTop: Sprite; discBottom: Mesh } {
     const discTop = new Sprite(
-      new SpriteMaterial({ map: discTexture(name), depthTest: false, transparent: true }),
+      new SpriteMaterial({ map: discTexture(name, picture), depthTest: false, transparent: true }),
     );
     discTop.scale.set(0.42, 0.42, 1);
     discTop.position.y = 2.5;
     discTop.renderOrder = 9;
     const discBottom = new Mesh(
       new CircleGeometry(0.45, 32),
-      new MeshBasicMaterial({ map: discTexture(name), transparent: true }),
+      new MeshBasicMaterial({ map: discTexture(name, picture), transparent: true }),
     );
     discBottom.rotation.x = -Math.PI / 2;
     discBottom.position.y = 0.015;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { defineMembers, NamedCollection, NamedModel, UiContext } from "@UiCore";
 import { createKitRegistry } from "../../common/vantle/js/uikit/testing/createKitRegistry";
+import { runCommandQueue } from "../ads/runCommandQueue";
 import { AdsListPresenter } from "./AdsListPresenter";
 
 class Row extends UiContext {
@@ -51,5 +52,17 @@ describe("AdsListPresenter", () => {
     expect(slotsAfterRows(presenter)).toEqual([2, 5]);
     collection.reset([]);
     expect(presenter.$(".ad-slot")).toHaveLength(0);
+  });
+
+  it("a loaded publisher tag fills each new slot with its ad once the slot is in the page", () => {
+    const win = window as unknown as { orvoPublisherTag?: { cmd: (() => void)[] } };
+    win.orvoPublisherTag = { cmd: runCommandQueue([]) };
+    try {
+      const { presenter } = list(30, { firstAdAfterNRow: 2 });
+      expect(presenter.$(".ad-slot")).toHaveLength(2);
+      expect(presenter.$(".ad-slot .ad-placeholder")).toHaveLength(2);
+    } finally {
+      delete win.orvoPublisherTag;
+    }
   });
 });

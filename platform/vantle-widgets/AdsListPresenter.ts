@@ -87,8 +87,11 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
     });
     for (const [after, slot] of kept) if (!positions.has(after)) slot.remove();
     for (const after of positions) {
-      const slot = kept.get(after) ?? this.__newSlot(after);
+      const known = kept.get(after);
+      const slot = known ?? this.__newSlot(after);
       $(slot).insertAfter(rows[after].el);
+      // Filled once in the page: a tag that is loaded runs the command at once.
+      if (!known) this.__fillSlot(slot);
     }
   }
 
@@ -97,6 +100,10 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
     slot.className = "ad-slot";
     slot.dataset.after = String(after);
     slot.id = `ads-list-slot-${++slotCount}`;
+    return slot;
+  }
+
+  __fillSlot(slot: HTMLElement): void {
     const win = (this.el.ownerDocument.defaultView ?? window) as PublisherWindow;
     // The publisher tag fills the slot when it has an ad; without the tag the slot stays empty.
     win.orvoPublisherTag?.cmd?.push(() => {
@@ -106,6 +113,5 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
       ad.textContent = "Advertisement";
       slot.append(ad);
     });
-    return slot;
   }
 }

@@ -29,6 +29,7 @@ import { InvitationApi } from "./invitations/InvitationApi.js";
 import { RoomAccess } from "./rooms/RoomAccess.js";
 import { RoomApi } from "./rooms/RoomApi.js";
 import { RoomDirectoryApi } from "./rooms/RoomDirectoryApi.js";
+import { RoomRadio } from "./rooms/RoomRadio.js";
 import { RoomSettingsApi } from "./rooms/RoomSettingsApi.js";
 import { publishAllHangoutOccupancies } from "./rooms/publishHangoutOccupancy.js";
 import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
@@ -47,6 +48,8 @@ import { productDetailRoutes, productPictureRoutes, productRoutes } from "./prod
 import { ProductDetailsApi } from "./products/ProductDetailsApi.js";
 import { ProductReadApi } from "./products/ProductReadApi.js";
 import { profileRoutes } from "./profiles/routes.js";
+import { ProfileImageApi } from "./profile/ProfileImageApi.js";
+import { profileImageRoutes } from "./profile/routes.js";
 import { roomRoutes } from "./rooms/routes.js";
 import { LiveClock } from "./live/LiveClock.js";
 import { LivePollApi } from "./live/LivePollApi.js";
@@ -101,7 +104,7 @@ import { GraphApi } from "./rest/GraphApi.js";
 import { runSeed } from "./seed/runSeed.js";
 import type { SeedContext } from "./seed/SeedStep.js";
 import { seedSteps } from "./seed/seedSteps.js";
-import { QuestsApi } from "./quests/QuestsApi.js";
+import { QuestsApi, walletPromoCredit } from "./quests/QuestsApi.js";
 import { questRoutes } from "./quests/routes.js";
 import { QuestStore } from "./quests/QuestStore.js";
 import { CartOrderApi } from "./stickers/CartOrderApi.js";
@@ -165,6 +168,7 @@ class Service implements RunningService {
   readonly __liveClock = new LiveClock();
   readonly __orders: CartOrderApi;
   __roulette: RouletteApi | null = null;
+  readonly __quests: QuestsApi;
   __faults: ProductFaults | null = null;
   __failures: NextFailures | null = null;
   readonly __reports: ChatReportsApi;
@@ -244,6 +248,12 @@ class Service implements RunningService {
     const pushToUser = (cid: number, payload: Record<string, unknown>) =>
       this.hub.sendToUser(cid, payload);
     const activity = new ActivityFeed(graph, pushToUser);
+    this.__quests = new QuestsApi(
+      new QuestStore(this.__db),
+      pushToUser,
+      Date.now,
+      walletPromoCredit(graph, pushToUser),
+    );
     const friends = new FriendsApi(graph, graphReads, activity, pushToUser);
     const people = new PeopleApi(graph, graphReads);
     const hashtagBook = new HashtagBook(graph);
@@ -261,7 +271,10 @@ class Service implements RunningService {
       onPresenceSaved: (cid) => friends.presenceChanged(cid),
       login,
       graph: new GraphApi(graph),
-      startup: new StartupApi(startup),
+      startup: new StartupApi(startup, (cid) => {
+        const at = Date.parse(String(graph.getNode(`/user/user-${cid}`)?.data.registered_at ?? ""));
+        return Number.isFinite(at) ? at : null;
+      }),
       nameChange: new NameChangeApi(graph, accounts),
       actions: new ActionCatalogueApi(graph),
       cart: new CartApi(graph, undefined, options.testMode, this.__failures),
@@ -299,6 +312,7 @@ class Service implements RunningService {
         new RoomSettingsApi(graph, graphReads, this.hub, {
           inExperienceRollout: () => startup.get("ombrel")?.isInScriptingChangesRollout === true,
         }),
+        new RoomRadio(graph, this.hub),
       ),
       ...liveRoutes({
         live,
@@ -308,6 +322,7 @@ class Service implements RunningService {
         clock: this.__liveClock,
       }),
       ...profileRoutes(graph),
+      ...profileImageRoutes(new ProfileImageApi(graph, this.__db)),
       ...assetRoutes(new AssetApi()),
       ...productPictureRoutes(),
       ...loginRoutes(login, socialParties),
@@ -327,7 +342,7 @@ class Service implements RunningService {
         options.testMode === true,
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
-      ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub)),
+      ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures)),
       ...chatReportRoutes(this.__reports),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls, this.__failures),
@@ -352,7 +367,7 @@ class Service implements RunningService {
       ...photoRoutes(this.__photos, batches, this.__http),
       ...feedRoutes(new FeedApi(graph, graphReads, this.__failures), this.__photos),
       ...messageRoutes(this.__messages, options.testMode === true),
-      ...questRoutes(new QuestsApi(new QuestStore(this.__db), pushToUser), options.testMode === true),
+      ...questRoutes(this.__quests, options.testMode === true),
       ...graphTable,
     ]);
     this.__http.seal();
@@ -423,6 +438,7 @@ class Service implements RunningService {
     this.__liveClock.reset();
     this.__orders.reset();
     this.__roulette?.reset();
+    this.__quests.reset();
     this.__faults?.reset();
     this.__failures?.reset();
     this.__photos.reset();

@@ -1,6 +1,7 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  CLIENT_ORIGIN,
   DEMO_PASSWORD,
   screenshot,
   screenshotOnFailure,
@@ -274,6 +275,41 @@ describe("people", () => {
     });
     await row.locator(".list-item-buttons button").nth(1).click();
     await page.locator(".friends-count", { hasText: /^13$/ }).first().waitFor();
+  });
+
+  test("a page link naming a friend request shows who sent it and answers only once the user agrees", async () => {
+    const page = pia.page;
+    screenshotOnFailure(() => page, "friends-link-accept");
+    const items = async (path: string) => {
+      const found = await serviceGet(path, "pia");
+      const entries = (found.denormalized as Record<string, { data?: { items?: string[] } }>)[
+        String(found.id)
+      ]?.data?.items;
+      return entries ?? [];
+    };
+    // Kai's request to Pia, as the service holds it: 1 while pending, 0 once answered.
+    const pending = async () =>
+      (await items("/user/user-1300/inbound_friend_requests")).filter((id) =>
+        id.endsWith("user-1313"),
+      ).length;
+    expect(await pending()).toBe(1);
+    const friendsBefore = (await items("/user/user-1300/friends?limit=100")).length;
+    await page.goto(`${CLIENT_ORIGIN}/next/friends/?action=accept&friend_cid=1313`);
+    const question = page.locator(".confirm-dialog-ombrel");
+    await question.getByText("Accept the friend request of Kai Moreno").waitFor();
+    expect(await question.locator(".dialog-title, h1, h2").first().textContent()).toContain(
+      "Accept friend request?",
+    );
+    await screenshot(page, "friends-link-accept");
+    // The question is up, and nothing has been answered for the user.
+    expect(await pending()).toBe(1);
+    await question.locator('[data-confirm="yes"]').click();
+    await question.waitFor({ state: "detached" });
+    await page
+      .locator(".friends-count", { hasText: new RegExp(`^${friendsBefore + 1}$`) })
+      .first()
+      .waitFor();
+    expect(await pending()).toBe(0);
   });
 
   test("a sender without friends or a verified address is offered the verification e-mail", async () => {

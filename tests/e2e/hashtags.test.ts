@@ -85,6 +85,27 @@ describe("the hashtag editor", () => {
     expect(await ownNames(page)).not.toContain("jazz");
   });
 
+  test("a right-click on an own pill moves it to another category", async () => {
+    const { page } = alice;
+    screenshotOnFailure(() => page, "hashtags-move");
+    const travel = page.locator(".edit-hashtag-dialog .interests-category .uikit-hashtag-pill", {
+      hasText: "#travel",
+    });
+    await travel.click({ button: "right" });
+    const menu = page.locator("#edit_hashtags_hashtags_context_menu");
+    await menu.locator(`[data-option="Movetoanothercategory"]`).click();
+    await page.click('.move-hashtag-dialog [data-category="lifestyle"]');
+    const lifestyle = page.locator(".edit-hashtag-dialog .lifestyle-category .uikit-hashtag-pill");
+    await expect.poll(() => lifestyle.allTextContents()).toContain("#travel");
+    const interests = page.locator(".edit-hashtag-dialog .interests-category .uikit-hashtag-pill");
+    expect(await interests.allTextContents()).not.toContain("#travel");
+    // Suggestions stop at the section's fourth line.
+    const tops = await interests.evaluateAll((pills) =>
+      pills.map((pill) => Math.round(pill.getBoundingClientRect().top)),
+    );
+    expect(new Set(tops).size).toBeLessThanOrEqual(4);
+  });
+
   test("a reserved name finds no tags, and the service's limit refusal keeps the dialog open", async () => {
     const { page } = carol;
     screenshotOnFailure(() => page, "hashtags-refused");

@@ -4,6 +4,7 @@ import { screenshot, screenshotOnFailure, startService, type LocalService } from
 import {
   inRoomView,
   joinRoom,
+  acknowledgeTipIntro,
   ROOM,
   roomChatLines,
   sayInRoom,
@@ -94,6 +95,7 @@ describe("a live room", () => {
     expect(await avatars(alice.page)).toEqual([]);
 
     await joinRoom(bob.page, ROOM(LIVE_ROOM));
+    await acknowledgeTipIntro(bob.page);
     await Promise.all([listen(alice.page), listen(bob.page)]);
     await stageButton(bob.page).click();
     await expect

@@ -7,7 +7,14 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { joinRoom, ROOM, roomChatLines, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  acknowledgeTipIntro,
+  joinRoom,
+  ROOM,
+  roomChatLines,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // A live room's polls and tips: a poll the host starts shows over the room of
 // a listener, who votes once, and its results follow at its end; a tip sent
@@ -66,6 +73,11 @@ beforeAll(async () => {
   service = await startService();
   [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
   await Promise.all([joinRoom(alice.page, ROOM(LIVE_ROOM)), joinRoom(bob.page, ROOM(LIVE_ROOM))]);
+  // The listener is told once how to tip; the host is not.
+  await bob.page.locator(".tipping-onboarding-alert", { hasText: "send the host a tip" }).waitFor();
+  await screenshot(bob.page, "live-voice-tip-intro");
+  await acknowledgeTipIntro(bob.page);
+  expect(await alice.page.locator(".tipping-onboarding-alert").count()).toBe(0);
 }, 90_000);
 
 afterAll(async () => {

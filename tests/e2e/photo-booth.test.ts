@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { Page, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   DEMO_PASSWORD,
@@ -53,10 +53,13 @@ async function feedPayloads(cid: number, username = "alice"): Promise<Record<str
   );
   const body = (await answer.json()) as { id: string; denormalized: Denormalized };
   const items = body.denormalized[body.id].data.items as string[];
-  return items.map((edge) => {
-    const ref = body.denormalized[edge].relations.ref ?? edge;
-    return body.denormalized[ref].data.payload as Record<string, unknown>;
-  });
+  // The booth's own photos only: the seeded photo posts stay out.
+  return items
+    .map((edge) => {
+      const ref = body.denormalized[edge].relations.ref ?? edge;
+      return body.denormalized[ref].data.payload as Record<string, unknown>;
+    })
+    .filter((payload) => !String(payload.id).startsWith("/photo/photo-seed-"));
 }
 
 /** The booth's layers, as the page's canvas model holds them. */
@@ -179,7 +182,10 @@ describe("the photo booth", () => {
     expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     const payloads = await feedPayloads(1001);
     expect(payloads).toEqual([
-      { id: expect.stringMatching(/^\/photo\/photo-1001-\d+$/), message: "At the lounge" },
+      expect.objectContaining({
+        id: expect.stringMatching(/^\/photo\/photo-1001-\d+$/),
+        message: "At the lounge",
+      }),
     ]);
     const photo = await fetch(
       `${service.url}/photo_picture/${String(payloads[0].id).split("/").pop()}.jpg`,
@@ -210,36 +216,65 @@ describe("the photo booth", () => {
     await page.locator(".photo-booth-dialog").waitFor({ state: "detached" });
   });
 
-  test("a failed feed post shows the save error, and the next Post posts the same photo", async () => {
-    screenshotOnFailure(() => alice?.page, "photo-booth-save-error");
-    const page = alice.page;
-    const before = (await feedPayloads(1001)).length;
-    const armed = await fetch(`${service.url}/__test/fail-next`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ feedPost: { status: 503 } }),
-    });
-    expect(armed.status).toBe(200);
-    const uploads: string[] = [];
-    page.on("request", (request) => {
-      if (request.url().endsWith("/photo") && request.method() === "POST")
-        uploads.push(request.url());
-    });
-    await openBooth(page);
-    await page.locator(".photo-booth-dialog .aux-header .next").click();
-    await page.locator(".caption-post:not([disabled])").click();
-    const alert = page.locator(".alert-dialog-ombrel");
-    await expect
-      .poll(() => alert.locator(".id-body-contents").textContent())
-      .toBe("Your photo couldn't be saved. Please try again.");
-    await screenshot(page, "photo-booth-save-error");
-    await alert.locator('[data-confirm="ok"]:not([disabled])').click();
-    await page.locator(".caption-post:not([disabled])").click();
-    await page.locator(".photo-booth-dialog").waitFor({ state: "detached" });
-    const payloads = await feedPayloads(1001);
-    expect(payloads).toHaveLength(before + 1);
-    expect(uploads).toHaveLength(1);
-  });
+  // A failed photo save leaves no photo and is sent again under its request id; a photo saved
+  // before its feed post failed is posted again without a second upload.
+  test.each([
+    ["photo save", "photoSave", [503, 201]],
+    ["feed post", "feedPost", [201]],
+  ] as const)(
+    "a failed %s shows the save error, and the next Post leaves one photo in the feed",
+    async (_name, failure, uploadAnswers) => {
+      screenshotOnFailure(() => alice?.page, `photo-booth-save-error-${failure}`);
+      const page = alice.page;
+      const before = await feedPayloads(1001);
+      const armed = await fetch(`${service.url}/__test/fail-next`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ [failure]: { status: 503 } }),
+      });
+      expect(armed.status).toBe(200);
+      // Each upload's request id and answer, read as the answers come.
+      const reads: Promise<{ requestId?: string; status: number; id?: string }>[] = [];
+      const onResponse = (response: Response) => {
+        const request = response.request();
+        if (!request.url().endsWith("/photo") || request.method() !== "POST") return;
+        reads.push(
+          (async () => ({
+            requestId: (await request.allHeaders())["x-orvo-request-id"],
+            status: response.status(),
+            id: response.ok() ? ((await response.json()) as { id: string }).id : undefined,
+          }))(),
+        );
+      };
+      page.on("response", onResponse);
+      try {
+        await openBooth(page);
+        await page.locator(".photo-booth-dialog .aux-header .next").click();
+        await page.locator(".caption-post:not([disabled])").click();
+        const alert = page.locator(".alert-dialog-ombrel");
+        await expect
+          .poll(() => alert.locator(".id-body-contents").textContent())
+          .toBe("Your photo couldn't be saved. Please try again.");
+        await screenshot(page, `photo-booth-save-error-${failure}`);
+        await alert.locator('[data-confirm="ok"]:not([disabled])').click();
+        await page.locator(".caption-post:not([disabled])").click();
+        await page.locator(".photo-booth-dialog").waitFor({ state: "detached" });
+      } finally {
+        page.off("response", onResponse);
+      }
+      const uploads = await Promise.all(reads);
+      expect(uploads.map((upload) => upload.status)).toEqual(uploadAnswers);
+      expect(new Set(uploads.map((upload) => upload.requestId)).size).toBe(1);
+      expect(uploads[0]!.requestId).toBeTruthy();
+      const payloads = await feedPayloads(1001);
+      expect(payloads).toHaveLength(before.length + 1);
+      const posted = String(payloads.at(-1)!.id);
+      expect(posted.endsWith(String(uploads.at(-1)!.id).replace(/^.*\//, ""))).toBe(true);
+      // The photos are numbered as the service keeps them: the new one follows the last post's.
+      const seq = (id: unknown) => Number(/-(\d+)$/.exec(String(id))?.[1]);
+      expect(seq(posted)).toBe(seq(before.at(-1)!.id) + 1);
+    },
+  );
 
   test("a look with an AP product gets the invalid-items alert and posts nothing", async () => {
     const cookie = await signedIn("bob");

@@ -105,6 +105,19 @@ describe("the product view", () => {
   test("a male-only top: creator, price, details, actions, the creator's products, wish list and report", async () => {
     screenshotOnFailure(() => page, "product-view");
     await open(30101);
+    // alice's avatar is female: the male-only top goes on the male body.
+    await box()
+      .locator(".main-container .avatar .solo-scene, .main-container .avatar .avatar-2d")
+      .first()
+      .waitFor();
+    const looks = (await (await fetch(`${service.url}/__test/looks`)).json()) as {
+      requests: Array<{ path: string; query: Record<string, string> }>;
+    };
+    expect(
+      looks.requests
+        .filter((r) => r.path === "/look_model/look_model-avatar-1001" && r.query.add === "30101")
+        .map((r) => r.query.base_product_list),
+    ).toEqual(["191"]);
     expect(await box().locator(".product-headpiece .display-name").textContent()).toBe(
       "by Bob Okafor",
     );
@@ -122,6 +135,19 @@ describe("the product view", () => {
     expect(await more.locator(".lightbox-product-tile").count()).toBe(4);
     await settled(page);
     await screenshot(page, "product-view");
+    // Share puts the product's go-link on the host's clipboard (the page's copy command's selection).
+    await page.evaluate(() => {
+      document.addEventListener("copy", () => {
+        (window as unknown as { copiedText: string }).copiedText = String(document.getSelection());
+      });
+    });
+    await box().locator(".shop-action-bar .social-share .action-icon").click();
+    const shared = box().locator(".shop-action-bar .share-copied:not(.hidden)");
+    await shared.waitFor();
+    expect(await shared.textContent()).toBe("Copied to clipboard");
+    expect(
+      await page.evaluate(() => (window as unknown as { copiedText: string }).copiedText),
+    ).toMatch(/^https:\/\/go\.[a-z.]+\/shop\/product-30101$/);
     await closeLightbox();
   });
 });
@@ -266,6 +292,13 @@ describe("the Zelto drawer", () => {
     expect(await dialog.locator(".shop-action-bar .label").textContent()).toBe("UNLISTED");
     expect(await dialog.locator(".lightbox-sidebar").isVisible()).toBe(false);
     await dialog.locator(".purchase-confirmation-lightbox.rendered").waitFor();
+    // The viewer's avatar shows on the left.
+    await dialog
+      .locator(
+        ".product-detail-left-panel .avatar .solo-scene, .product-detail-left-panel .avatar .avatar-2d",
+      )
+      .first()
+      .waitFor();
     await settled(page);
     await screenshot(page, "product-view-purchase");
     await page.locator(".nft-purchase-confirmation-dialog .dialog-x").click();

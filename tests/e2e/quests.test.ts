@@ -84,10 +84,23 @@ describe("alice's quests", () => {
     await openMode(alice, "quests", { id: "318" });
     // The page reads the quest again as it shows; the tasks are done once it has.
     await alice.locator('.quest-event-details-submode[aria-busy="false"]:visible').waitFor();
+    // The second task earns the milestone, whose splash the toaster shows wherever the user is.
+    expect(
+      await postToService(service, "/__test/quests", { cid: 1001, quest_events_id: 318, tasks: 2 }),
+    ).toBe(200);
+    const milestone = alice.locator(".modal-splash").filter({ hasText: "10 Promo" });
+    await milestone.waitFor();
+    await milestone.dispatchEvent("mousedown");
+    await milestone.waitFor({ state: "detached" });
     expect(
       await postToService(service, "/__test/quests", { cid: 1001, quest_events_id: 318 }),
     ).toBe(200);
     await details.locator(".progress-ratio .ratio").filter({ hasText: "4/4" }).waitFor();
+    // The toaster offers the reward as well; the user closes its dialog and claims on the page.
+    const offered = alice.locator(".claim-reward-dialog");
+    await offered.waitFor();
+    await alice.keyboard.press("Escape");
+    await offered.waitFor({ state: "detached" });
     const claim = details.locator(".claim-reward.active");
     await claim.waitFor();
     expect(await details.locator(".quest-status-tag").getAttribute("class")).toContain(

@@ -250,6 +250,14 @@ describe("the room's camera and edits", () => {
     expect(await inRoomView<string>(page, "return scene.takeSceneScreenshot(true)")).not.toBe(
       discsOnTop,
     );
+    // The discs carry the people's pictures; the seats are the room's furniture's.
+    await expect
+      .poll(() => inRoomView<boolean>(page, 'return scene.hasAvatarPicture("1001")'))
+      .toBe(true);
+    expect(await inRoomView<number>(page, "return scene.getSeatMarkerCount()")).toBe(4);
+    expect(
+      await inRoomView<string[]>(page, "return scene.getAvailableSeats().map((s) => s.seat)"),
+    ).toEqual(["0", "1", "2", "3"]);
     await screenshot(page, "room-3d-chat-remote-controls");
   });
 

@@ -120,12 +120,18 @@ describe("room settings", () => {
     await page.locator(`${EDITOR} .choose-moderators`).click();
     const chooser = page.locator(".room-moderator-dialog");
     await chooser.locator(".select-moderators").waitFor();
-    const friends = chooser.locator(".moderator-picker-friend");
-    expect(await friends.allTextContents()).toEqual(["Carol Lindqvist", "Bob Okafor"]);
-    expect(await chooser.locator(".is-picked").allTextContents()).toEqual(["Carol Lindqvist"]);
-    await chooser.locator('[data-user$="/user/user-1003"] .pick-moderator').click();
-    await chooser.locator('[data-user$="/user/user-1002"] .pick-moderator').click();
-    await chooser.locator('[data-user$="/user/user-1002"].is-picked').waitFor();
+    // The picker suggests the owner's friends only; the current moderator is a picked chip.
+    const rows = chooser.locator(".user-list-item-presenter");
+    await rows.filter({ hasText: "Bob Okafor" }).waitFor();
+    const names = (await rows.allTextContents()).map((text) => text.trim());
+    expect(names.some((text) => text.includes("Carol Lindqvist"))).toBe(true);
+    expect(names.some((text) => text.includes("Dana Whitfield"))).toBe(false);
+    const chips = chooser.locator(".user-name-list-item-presenter");
+    expect(await chips.allTextContents()).toEqual([expect.stringContaining("Carol Lindqvist")]);
+    await rows.filter({ hasText: "Carol Lindqvist" }).click();
+    await rows.filter({ hasText: "Bob Okafor" }).click();
+    await chips.filter({ hasText: "Bob Okafor" }).waitFor();
+    expect(await chips.count()).toBe(1);
     await screenshot(page, "room-settings-moderator-chooser");
     await chooser.locator(".select-moderators").click();
     await chooser.waitFor({ state: "detached" });
@@ -222,18 +228,24 @@ describe("the classic room detail, for QA users who switch to it", () => {
     expect(await lightbox.locator(".room-picture").getAttribute("src")).toMatch(
       /\/room\/room-1\/rendered_image\.svg\?width=500&height=500$/,
     );
-    const participants = lightbox.locator(".occupancy-grid li");
+    const participants = lightbox.locator(".occupancy-grid .profile-icon-grid-item");
     expect(await lightbox.locator(".occupancy .count").textContent()).toBe(
       `(${await participants.count()}/10)`,
     );
     expect(await lightbox.locator(".hosts").textContent()).toBe("Alice Marin");
     expect(await lightbox.locator(".moderator-list").textContent()).toContain("Dana Whitfield");
+    // The headpiece: the room's name, its link to share, no settings for a visitor, the join.
+    const headpiece = lightbox.locator(".room-detail-widget-headpiece");
+    expect(await headpiece.locator(".room-name").textContent()).not.toBe("");
+    expect(await headpiece.locator(".share .social-share .action-icon").count()).toBe(1);
+    expect(await headpiece.locator(".settings").count()).toBe(0);
+    expect(await headpiece.locator(".room-detail-join").textContent()).toBe("Join Room");
     await screenshot(page, "room-detail-classic-lightbox");
     await closeTop(page, ".room-detail-lightbox");
 
     // The room page shows the same detail before joining.
     await openMode(page, "chat", { id: ROOM(1) });
-    const detail = page.locator(".room-instance-submode .room-detail-widget");
+    const detail = page.locator(".chat-deco-room-submode .room-detail-widget");
     await detail.locator(".hosted-by-panel.loaded").waitFor();
     expect(await detail.locator(".hosts").textContent()).toBe("Alice Marin");
     expect(await detail.locator(".room-detail-join").count()).toBe(1);
@@ -273,9 +285,20 @@ describe("the classic room detail, for QA users who switch to it", () => {
       body: JSON.stringify({ action: { type: "join" } }),
     });
     expect(joined.status).toBe(200);
+    const onStage = await fetch(`${service.url}/hangout/hangout-8/scene`, {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie },
+      body: JSON.stringify({ action: { type: "join" } }),
+    });
+    expect(onStage.status).toBe(200);
 
     await showClassicLightbox(page, ROOM(8));
     const lightbox = page.locator(".room-detail-lightbox");
+    // The stage's people, from the room's real-time state.
+    await lightbox.locator(".presenters-title:not([hidden])").waitFor();
+    await lightbox
+      .locator(".occupancy-grid .profile-icon-grid-item", { hasText: "Bob Okafor" })
+      .waitFor();
     await lightbox.locator(".audience-counter .audience-occupancy", { hasText: "1" }).waitFor();
     await lightbox.locator(".show-audience-list").click();
     const list = page.locator(".audience-list-dialog");
@@ -285,5 +308,10 @@ describe("the classic room detail, for QA users who switch to it", () => {
     expect(await list.locator(".boot-user").count()).toBe(0);
     await closeTop(page, ".audience-list-dialog");
     await closeTop(page, ".room-detail-lightbox");
+    await fetch(`${service.url}/hangout/hangout-8/scene`, {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie },
+      body: JSON.stringify({ action: { type: "leave" } }),
+    });
   });
 });

@@ -66,7 +66,7 @@ export function openMode(
 /** Opens the room's details and joins it, until its chat bar shows. */
 export async function joinRoom(page: Page, room: string): Promise<void> {
   await openMode(page, "chat", { id: room });
-  await page.waitForSelector(".room-instance-submode .room-detail-join", { timeout: 20_000 });
+  await page.waitForSelector(".chat-deco-room-submode .room-detail-join", { timeout: 20_000 });
   await page.click(".room-detail-join");
   await page.waitForSelector(ROOM_INPUT, { timeout: 20_000 });
 }
@@ -105,4 +105,14 @@ export function inRoomView<T>(page: Page, body: string): Promise<T> {
 /** The room's chat lines, in the 3D view's chat column or the 2D room's list. */
 export function roomChatLines(page: Page): Locator {
   return page.locator(".chat-stream2 .chat-stream-list, .room-2d-messages");
+}
+
+/**
+ * A listener's first visit to another host's live room in 3D introduces
+ * tipping once; "Got it" closes the introduction for good.
+ */
+export async function acknowledgeTipIntro(page: Page): Promise<void> {
+  const ok = page.locator(".tipping-onboarding-alert .tipping-onboarding-ok");
+  await ok.click();
+  await ok.waitFor({ state: "hidden" });
 }

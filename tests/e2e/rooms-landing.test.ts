@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import {
+  screenshot,
+  screenshotOnFailure,
+  serviceCookie,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
 import { openMode, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // The chat mode's landing page as a user reaches it from the top bar: every
@@ -113,6 +119,18 @@ describe("the rooms landing page", () => {
     await answered;
     await tile.locator(".icon-room_tile_liked").waitFor({ state: "visible" });
     expect(await tile.locator(".icon-room_tile_like").isVisible()).toBe(false);
+
+    // The favourites grid, empty for Dana until now, lists the room.
+    await openMode(page, "chat", { id: "favorite" });
+    const favourites = page.locator(".room-grid-submode:visible");
+    await favourites.locator(`.room-tile-card[data-room="${ROOM(2)}"]`).waitFor();
+    expect(
+      await favourites
+        .locator(".room-tile-card")
+        .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-room"))),
+    ).toEqual([ROOM(2)]);
+    await openMode(page, "chat", { id: "__default__" });
+    await lane("explore").waitFor({ state: "visible" });
   });
 
   test("a click on a card opens its lightbox with the lane; the round button joins the room", async () => {
@@ -142,7 +160,7 @@ describe("the rooms landing page", () => {
     await page.locator(".lightbox-room").waitFor({ state: "hidden" });
 
     await tile.locator(".room-tile-join").click();
-    await page.waitForSelector(".room-instance-submode", { state: "visible", timeout: 20_000 });
+    await page.waitForSelector(".chat-deco-room-submode", { state: "visible", timeout: 20_000 });
     await openMode(page, "chat", { id: "__default__" });
     await lane("explore").waitFor({ state: "visible" });
   });
@@ -151,11 +169,13 @@ describe("the rooms landing page", () => {
     const { page } = dana;
     screenshotOnFailure(() => page, "rooms-grid");
     await lane("explore").locator(".uikit-titlebar").click();
-    const grid = page.locator(".room-grid-submode .rooms-edge-collection-presenter");
+    const grid = page.locator(".room-grid-submode:visible .rooms-edge-collection-presenter");
     await expect
       .poll(() => grid.locator(".room-tile-card .room-tile-name").count())
       .toBeGreaterThan(5);
-    expect(await page.locator(".room-grid-submode .room-grid-title").textContent()).toBe("Explore");
+    expect(await page.locator(".room-grid-submode:visible .room-grid-title").textContent()).toBe(
+      "Explore",
+    );
     await screenshot(page, "rooms-grid");
   });
 
@@ -347,6 +367,74 @@ describe("the rooms landing page", () => {
     });
   });
 
+  test("a closed room's card asks to open it again; without a free room slot its settings open", async () => {
+    const alice = await aliceClient();
+    const { page } = alice;
+    screenshotOnFailure(() => page, "rooms-closed-room");
+    await openMode(page, "chat", { id: "explore" });
+    const grid = page.locator(".room-grid-submode:visible .rooms-edge-collection-presenter");
+    await grid.locator(".room-tile-card").first().waitFor({ state: "visible" });
+    // Alice's closed Old Boathouse is out of the directory; only her own rooms' page lists it,
+    // with the same tiles as this grid, so its tile is placed here as that page places it.
+    await page.evaluate(async (address) => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const factory = registry.get("restModelFactory") as {
+        readModel(url: string): { populated(): Promise<unknown> };
+      };
+      const room = factory.readModel(address);
+      await room.populated();
+      const modes = registry.get("modeManager") as {
+        getCurrentMode(): { getCurrentSubmode(): { __results: never } };
+      };
+      const grid = modes.getCurrentMode().getCurrentSubmode().__results as {
+        __itemFactory: unknown;
+        $el: unknown;
+        createChildContext(Class: unknown, options: unknown): unknown;
+      };
+      grid.createChildContext(grid.__itemFactory, {
+        variant: "m",
+        model: { node: room },
+        laneId: "explore",
+        $parentElement: grid.$el,
+      });
+    }, ROOM(20));
+    const tile = grid.locator(`.room-tile-card[data-room="${ROOM(20)}"]`);
+    await tile.locator(".room-tile-name", { hasText: "CLOSED" }).waitFor();
+    const typeOfRoom = async () => {
+      const answer = await fetch(`${service.url}/room/room-20`, {
+        headers: { cookie: await serviceCookie(service, "alice") },
+      });
+      const body = (await answer.json()) as {
+        id: string;
+        denormalized: Record<string, { data: { type?: string } }>;
+      };
+      return body.denormalized[body.id]?.data.type;
+    };
+
+    const question = page.locator(".confirm-dialog-ombrel");
+    await tile.locator(".room-tile-name").click();
+    await question.getByText("Old Boathouse").waitFor();
+    await screenshot(page, "rooms-closed-room");
+    await question.locator('[data-confirm="no"]').click();
+    await question.waitFor({ state: "detached" });
+    expect(await page.locator(".edit-room-settings, .lightbox-room").count()).toBe(0);
+    expect(await typeOfRoom()).toBe("closed");
+
+    // Alice's three room slots are taken: the service refuses, and the settings open instead.
+    await tile.locator(".room-tile-name").click();
+    await question.locator('[data-confirm="yes"]', { hasText: "Open Room" }).click();
+    const settings = page.locator(".edit-room-settings");
+    await settings.waitFor({ state: "visible" });
+    expect(await typeOfRoom()).toBe("closed");
+    await screenshot(page, "rooms-closed-room-settings");
+    await settings.locator(".dialog-x").click();
+    await settings.waitFor({ state: "detached" });
+    // Closed without saving: the tile stays.
+    expect(await tile.isVisible()).toBe(true);
+    expect(await page.locator(".lightbox-room").count()).toBe(0);
+  });
+
   test("a non-editor without AP plus is told a public AP-plus room is unavailable; an adult who is not verified sees the banner over a search", async () => {
     const alice = await aliceClient();
     screenshotOnFailure(() => alice.page, "rooms-av-banner");
@@ -374,9 +462,9 @@ describe("the rooms landing page", () => {
       modes.getCurrentMode().filterModel.set("keywords", "penthouse");
     });
     await openMode(alice.page, "chat", { id: "__post_search__" });
-    const banner = alice.page.locator(".room-grid-submode .av-upsell-banner");
+    const banner = alice.page.locator(".room-grid-submode:visible .av-upsell-banner");
     await banner.waitFor({ state: "visible", timeout: 20_000 });
     expect(await banner.textContent()).toContain("Verify your age");
-    expect(await alice.page.locator(".room-grid-submode .room-tile-card").count()).toBe(0);
+    expect(await alice.page.locator(".room-grid-submode:visible .room-tile-card").count()).toBe(0);
   });
 });

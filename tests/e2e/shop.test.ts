@@ -5,6 +5,7 @@ import {
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
+  settled,
   startService,
   taxonomyEvents,
   type LocalService,
@@ -90,9 +91,11 @@ beforeAll(async () => {
 }, 60_000);
 
 let quinn: RoomClient | undefined;
+let bob: RoomClient | undefined;
 
 afterAll(async () => {
   await quinn?.host.stop();
+  await bob?.host.stop();
   await alice?.host.stop();
   await service?.stop();
 });
@@ -125,6 +128,17 @@ describe("the classic shop", () => {
       cat: "128,69",
     });
     expect(query.sort).toBeUndefined();
+    // The right sidebar: alice is no VIP, so her credits lie over the VIP offer; then Zelto.
+    const cards = page.locator(`${listing} .right-sidebar`);
+    await expect
+      .poll(() => cards.locator(".wipe-reveal .credits-widget .card-amount").textContent())
+      .toBe(await page.locator(".logged-in-top-nav .credits-balance").textContent());
+    await cards.locator(".wipe-reveal .reveal-toggle").click();
+    await cards.locator(".wipe-reveal .vip-upsell-reveal .card-action").waitFor();
+    await cards.locator(".zelto-shop-widget .card-amount").filter({ hasText: /^\d/ }).waitFor();
+    await cards.locator(".distinguish-blurb-widget").waitFor();
+    await settled(page);
+    await screenshot(page, "shop-listing");
 
     // The next page comes as the end of the list comes into view.
     await page.locator(tiles).last().scrollIntoViewIfNeeded();
@@ -154,12 +168,13 @@ describe("the classic shop", () => {
       (q) => q.sort === "price",
     );
     expect(sorted.sortorder).toBe("desc");
-    const creator = page.locator(`${listing} .creator-widget select`);
-    await page.waitForSelector(`${listing} .creator-widget option[value="carol"]`, {
-      state: "attached",
-    });
+    // The creator choice is a people picker of creators: type the start of a name, pick a row.
+    const creator = page.locator(`${listing} .creator-widget`);
     const byCarol = await searchAfter(
-      () => creator.selectOption("carol"),
+      async () => {
+        await creator.locator(".user-picker-search").pressSequentially("car");
+        await creator.locator(".user-list-item-presenter", { hasText: "Carol" }).first().click();
+      },
       (q) => q.creator === "carol",
     );
     expect(byCarol).toMatchObject({ sort: "date_added", sortorder: "desc" });
@@ -168,8 +183,10 @@ describe("the classic shop", () => {
         page.locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`).inputValue(),
       )
       .toBe("newest_products");
+    await settled(page);
+    await screenshot(page, "shop-creator");
     const anyone = await searchAfter(
-      () => creator.selectOption(""),
+      () => creator.locator(".remove-recipient").click(),
       (q) => q.creator === undefined,
     );
     expect(anyone.sort).toBeUndefined();
@@ -197,7 +214,8 @@ describe("the classic shop", () => {
 
   test("tells a user without an access pass that access-pass products are not for them", async () => {
     screenshotOnFailure(() => page, "shop-no-access");
-    await page.locator(`${listing} .shop-filter-widget input[data-attribute="ap"]`).check();
+    // The shop refuses the filter and clears the box again, so this is a plain click, not a check.
+    await page.locator(`${listing} .shop-filter-widget input[data-attribute="ap"]`).click();
     const alert = page.locator(".alert-dialog-ombrel", { hasText: "You need an Access Pass" });
     await alert.waitFor();
     await alert.locator('[data-confirm="ok"]').click();
@@ -365,5 +383,27 @@ describe("the shop's staff tools", () => {
       return answer.status;
     }, `${SERVICE_ORIGIN}/product/product-${picked[0]}/moderation_history`);
     expect(refused).toBe(403);
+  });
+});
+
+describe("the one-page shop", () => {
+  test("keeps one page for every category, renamed as it moves, and a checkout of its own", async () => {
+    await setStartup("ombrel", { canSeeStreamlinedShop: true });
+    bob = await signInHost(service, "bob");
+    const one = bob.page;
+    screenshotOnFailure(() => one, "shop-streamlined");
+    const pages = ".shop-mode .streamlined-shop-submode";
+    await openMode(one, "shop", { id: "tops" });
+    await one.locator(`${pages}:visible`).waitFor();
+    await one.locator(pages).evaluate((el) => (el.dataset.first = "yes"));
+    await openMode(one, "shop", { id: "pets_dogs" });
+    await expect.poll(() => one.url()).toMatch(/\/shop\/pets_dogs\/?$/);
+    expect(await one.locator(`${pages}:visible`).getAttribute("data-first")).toBe("yes");
+    expect(await one.locator(pages).count()).toBe(1);
+    await openMode(one, "shop", { id: "checkout" });
+    await expect.poll(() => one.url()).toMatch(/\/shop\/checkout\/?$/);
+    expect(await one.locator(pages).count()).toBe(1);
+    await one.locator(pages).waitFor({ state: "hidden" });
+    await setStartup("ombrel", { canSeeStreamlinedShop: false });
   });
 });

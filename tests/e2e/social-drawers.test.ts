@@ -113,7 +113,7 @@ describe("the social drawers", () => {
     await openDrawer("activityCenter");
     const invite = page.locator(".notifications-list-item", { hasText: "Harbour" }).first();
     await invite.locator(".join-button").click();
-    await page.waitForSelector(".room-instance-submode", { timeout: 20_000 });
+    await page.waitForSelector(".chat-deco-room-submode", { timeout: 20_000 });
     expect(await page.locator(".drawer-container.active").count()).toBe(0);
   });
 

@@ -64,11 +64,20 @@ describe("NotificationWindowSetup", () => {
   test.each([
     ["protocol-relative", "//cdn.orvo.localhost/u/7.png", "https://cdn.orvo.localhost/u/7.png"],
     ["https", "https://cdn.orvo.localhost/u/7.png", "https://cdn.orvo.localhost/u/7.png"],
-    ["https in the path", "//cdn.orvo.localhost/https/7.png", "//cdn.orvo.localhost/https/7.png"],
+    [
+      "https in the path",
+      "//cdn.orvo.localhost/https/7.png",
+      "https://cdn.orvo.localhost/https/7.png",
+    ],
+    ["script", "javascript:alert(1)", null],
+    ["plain http", "http://cdn.orvo.localhost/u/7.png", null],
+    ["a scheme in the path", "cdn/https://x", null],
   ])("%s thumbnail", (_name, thumbnail, shown) => {
     const { doc, load } = openWindow([JSON.stringify({ ...payload, thumbnail })]);
     load();
-    expect(doc.querySelector(".notification-thumbnail img")?.getAttribute("src")).toBe(shown);
+    expect(doc.querySelector(".notification-thumbnail img")?.getAttribute("src") ?? null).toBe(
+      shown,
+    );
   });
 
   test("a daily spin shows the daily-spin icon instead of the thumbnail", () => {
@@ -96,16 +105,18 @@ describe("NotificationWindowSetup", () => {
     ).toHaveLength(1);
   });
 
-  test("accept and decline send the payload unchanged", () => {
+  test.each([
+    ["accept", "accept-notification"],
+    ["decline", "decline-notification"],
+  ])("%s sends the payload unchanged, once: both buttons are spent", (button, channel) => {
     const relative = { ...payload, thumbnail: "//cdn.orvo.localhost/u/7.png", type: "vip" };
     const { doc, load, bridge } = openWindow([JSON.stringify(relative)]);
     load();
+    doc.querySelector<HTMLButtonElement>(`.notification-${button}`)?.click();
     doc.querySelector<HTMLButtonElement>(".notification-accept")?.click();
     doc.querySelector<HTMLButtonElement>(".notification-decline")?.click();
-    expect(bridge.send.mock.calls).toEqual([
-      ["accept-notification", relative],
-      ["decline-notification", relative],
-    ]);
+    expect(bridge.send.mock.calls).toEqual([[channel, relative]]);
+    expect([...doc.querySelectorAll("button")].every((b) => b.disabled)).toBe(true);
   });
 
   test("the argument before the last is used when the last is not JSON", () => {

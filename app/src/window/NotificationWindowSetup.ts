@@ -54,10 +54,13 @@ export function NotificationWindowSetup({ bridge, window: win }: NotificationWin
     if (notification.notification_type === "daily_spin") {
       thumb.appendChild(dailySpinIcon(doc));
     } else if (typeof notification.thumbnail === "string" && notification.thumbnail !== "") {
-      const img = doc.createElement("img");
-      img.alt = "";
-      img.src = notificationThumbnail(notification.thumbnail);
-      thumb.appendChild(img);
+      const src = notificationThumbnail(notification.thumbnail);
+      if (src) {
+        const img = doc.createElement("img");
+        img.alt = "";
+        img.src = src;
+        thumb.appendChild(img);
+      }
     }
 
     const text = doc.createElement("div");
@@ -78,8 +81,14 @@ export function NotificationWindowSetup({ bridge, window: win }: NotificationWin
     const decline = textElement(doc, "button", "notification-decline", notification.declineBtnText);
     const accept = textElement(doc, "button", "notification-accept", notification.acceptBtnText);
     decline.type = accept.type = "button";
-    decline.addEventListener("click", () => bridge.send("decline-notification", payload));
-    accept.addEventListener("click", () => bridge.send("accept-notification", payload));
+    // One answer per window: both buttons are spent by the first click.
+    const answer = (channel: string) => () => {
+      if (accept.disabled) return;
+      accept.disabled = decline.disabled = true;
+      bridge.send(channel, payload);
+    };
+    decline.addEventListener("click", answer("decline-notification"));
+    accept.addEventListener("click", answer("accept-notification"));
     buttons.append(decline, accept);
 
     card.append(content, buttons);

@@ -44,14 +44,15 @@ test("builds the card with its own styles, dark button first", () => {
   ]);
 });
 
-test("the two buttons send the answer with an empty string", () => {
+test.each([
+  ["accept", "opt-in-notification"],
+  ["decline", "opt-out-notification"],
+])("%s sends its answer with an empty string, once: both buttons are spent", (button, channel) => {
   const { doc, bridge } = openWindow([JSON.stringify(optIn)]);
+  doc.querySelector<HTMLButtonElement>(`.opt-in-${button}`)?.click();
   doc.querySelector<HTMLButtonElement>(".opt-in-accept")?.click();
   doc.querySelector<HTMLButtonElement>(".opt-in-decline")?.click();
-  expect(bridge.send.mock.calls).toEqual([
-    ["opt-in-notification", ""],
-    ["opt-out-notification", ""],
-  ]);
+  expect(bridge.send.mock.calls).toEqual([[channel, ""]]);
 });
 
 test.each([["null"], ["not json"]])("payload %s shows nothing", (arg) => {

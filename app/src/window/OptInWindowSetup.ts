@@ -58,8 +58,14 @@ export function OptInWindowSetup({ bridge, window: win }: OptInWindowDeps): void
       optIn.declineBtnText,
     );
     accept.type = decline.type = "button";
-    accept.addEventListener("click", () => bridge.send("opt-in-notification", ""));
-    decline.addEventListener("click", () => bridge.send("opt-out-notification", ""));
+    // One answer per window: both buttons are spent by the first click.
+    const answer = (channel: string) => () => {
+      if (accept.disabled) return;
+      accept.disabled = decline.disabled = true;
+      bridge.send(channel, "");
+    };
+    accept.addEventListener("click", answer("opt-in-notification"));
+    decline.addEventListener("click", answer("opt-out-notification"));
     card.append(
       textElement(doc, "header", "opt-in-header", optIn.title),
       textElement(doc, "p", "opt-in-description", optIn.description1),

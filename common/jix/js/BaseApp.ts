@@ -276,7 +276,7 @@ export class BaseApp extends BaseClass {
         this.__componentLibrary = library;
         this.__synchronousStartupDependencies(options);
         if (registry.has("categoryOverhaulData")) return undefined;
-        return structureCategories(startup, registry.get("rest") as never).then((data) =>
+        return structureCategories(startup, registry.get("rest")).then((data) =>
           registry.register("categoryOverhaulData", data),
         );
       })

@@ -7,35 +7,10 @@ import {
   RoomDetailLightbox,
   RoomLightbox,
 } from "@Lightboxes";
-import { NodeCollection, NodeModel, type AnyClass, type UiContextOptions } from "@UiCore";
+import { NodeCollection, NodeModel, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { ModeManager, type ManagedMode } from "../../jix/js/manager/ModeManager";
 import type { FeatureQuestion } from "../../jix/js/manager/FeatureAccess";
 import type { OpenRequest } from "../../jix/js/manager/OpenRequest";
-
-type Options = Record<string, unknown>;
-
-/** A node of the model layer as the router reads it. */
-interface RoutedNode {
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-  getSingleEdge(name: string, Class?: AnyClass): RoutedNode;
-}
-
-interface RoutedCollection {
-  populated(): PromiseLike<unknown>;
-  at(index: number): unknown;
-  first?(): unknown;
-}
-
-interface RouterFactory {
-  readModel(url: string, Class?: AnyClass): RoutedNode;
-  searchCollection(url: string, params: Options, Class?: AnyClass): RoutedCollection;
-}
-
-interface RouterDialogs {
-  showDialog(Dialog: AnyClass, options?: Options): unknown;
-  showLightbox(name: string, options?: Options): unknown;
-}
 
 /** The detail of the host's go-link event. */
 export interface GoLinkDetail {
@@ -84,7 +59,7 @@ export class ModeManagerVantle extends ModeManager {
     super.initialize(options);
     const host =
       (options.adClickHost as string | undefined) ??
-      (this.__serviceProvider.get("adClickHost") as string | null | undefined) ??
+      this.__serviceProvider.get("adClickHost") ??
       DEFAULT_AD_CLICK_HOST;
     this.__adClickHost = String(host).toLowerCase();
     this.__onGoLink = (event) =>
@@ -216,7 +191,7 @@ export class ModeManagerVantle extends ModeManager {
   private __openProfile(name: string | undefined): void {
     let username = name;
     if (!username) {
-      const user = this.__serviceProvider.get("loggedInUser") as RoutedNode | null | undefined;
+      const user = this.__serviceProvider.get("loggedInUser") as NodeModel | undefined;
       const own = user?.get("username");
       username = typeof own === "string" && own ? own : undefined;
     }
@@ -244,12 +219,12 @@ export class ModeManagerVantle extends ModeManager {
     return String(this.__serviceProvider.get("root") ?? "").replace(/\/+$/, "");
   }
 
-  private __factory(): RouterFactory {
-    return this.__serviceProvider.get("restModelFactory") as RouterFactory;
+  private __factory(): ServiceMap["restModelFactory"] {
+    return this.__serviceProvider.get("restModelFactory");
   }
 
-  private __dialogs(): RouterDialogs | undefined {
-    return (this.__serviceProvider.get("dialogManager") as RouterDialogs | null) ?? undefined;
+  private __dialogs(): ServiceMap["dialogManager"] | undefined {
+    return this.__serviceProvider.get("dialogManager") ?? undefined;
   }
 
   /** A predicate of the feature-access manager registered now. */

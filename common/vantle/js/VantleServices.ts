@@ -1,4 +1,4 @@
-import type { AnyClass, LiveModelApplier } from "@UiCore";
+import type { AnyClass, LiveModelApplier, NamedModel } from "@UiCore";
 import type { DiagnosticsModule } from "../../jix/js/qa/Diagnostics";
 import type { DialogClass } from "../../jix/js/manager/JixDialogManager";
 import type { WindowMessageManager } from "../../jix/js/manager/WindowMessageManager";
@@ -114,6 +114,8 @@ declare module "@UiCore" {
 
     // a chat mode's registry: the room it is connected to
     activeChat: ActiveChatSession | undefined;
+    // a room page's decoration state, while its owner may decorate it in 3D
+    roomDeco2LocalState: NamedModel | undefined;
     liveModelApplier: LiveModelApplier | undefined;
     // a chat window's registry, for its children
     shouldDisableBodyScroll: boolean;

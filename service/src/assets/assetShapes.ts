@@ -19,6 +19,9 @@ const BOX_BY_LEAF: Record<string, [number, number, number]> = {
 };
 const DEFAULT_BOX: [number, number, number] = [0.8, 1.0, 0.6];
 
+/** How many people sit on a piece, side by side; pieces not listed have no seats. */
+export const SEATS_BY_PRODUCT: Readonly<Record<number, number>> = { 40101: 4, 40102: 1 };
+
 export function roomShape(roomId: number) {
   const palette = ROOM_PAGE_SEEDS.find((seed) => seed.id === roomId)?.backdrop ?? roomId;
   const [, skyBottom, floor] = roomPalette(palette);
@@ -29,7 +32,12 @@ export function productShape(productId: number) {
   const product = catalogueProduct(productId);
   if (!product || !product.is.includes("furniture_product")) return null;
   const leaf = product.path.length > 1 ? product.path[product.path.length - 1].name : "";
-  return { kind: "box", size: BOX_BY_LEAF[leaf] ?? DEFAULT_BOX, colour: product.colours[0] };
+  return {
+    kind: "box",
+    size: BOX_BY_LEAF[leaf] ?? DEFAULT_BOX,
+    colour: product.colours[0],
+    seats: SEATS_BY_PRODUCT[productId] ?? 0,
+  };
 }
 
 /** The avatar of a look: the body's skin, and the colours of its top and bottom. */

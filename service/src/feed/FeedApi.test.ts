@@ -52,12 +52,12 @@ describe("feeds", () => {
     const { top } = await read("/user/user-1005/subscribed_feed/elements?limit=0", quinn);
     expect(top!.data.total).toBe(0);
     const explore = await read("/user/user-1005/recommended_feed/elements?limit=5", quinn);
-    expect(explore.top!.data.total).toBe(30);
+    expect(explore.top!.data.total).toBe(36);
     expect(explore.top!.relations.next).toContain("start=5");
   });
 
   it.each([
-    ["photo", 0],
+    ["photo", 6],
     ["text", 30],
   ])("type=%s filters the elements", async (type, total) => {
     const { top } = await read(`/user/user-1005/recommended_feed/elements?type=${type}`, quinn);
@@ -67,6 +67,85 @@ describe("feeds", () => {
   it("refuses another user's feed and an unknown type", async () => {
     expect((await read("/user/user-1001/subscribed_feed/elements", bob)).status).toBe(403);
     expect((await read("/user/user-1001/subscribed_feed/elements?type=x", alice)).status).toBe(400);
+  });
+});
+
+describe("moderated and teen feeds", () => {
+  it.each([
+    ["quinn", 1005, "adult_feed", 200],
+    ["quinn", 1005, "teen_feed", 200],
+    ["quinn", 1005, "recommended_teen_feed", 403],
+    ["alice", 1001, "adult_feed", 403],
+    ["carol", 1003, "recommended_teen_feed", 200],
+  ])("%s (%i) reads %s: %i", async (name, cid, feed, status) => {
+    const cookie = (await fx.signIn(name)).cookie;
+    const answer = await read(`/user/user-${cid}/${feed}/elements?limit=3`, cookie);
+    expect(answer.status).toBe(status);
+    const user = await read(`/user/user-${cid}`, cookie);
+    expect(user.top!.relations[feed] !== undefined).toBe(status === 200);
+  });
+
+  it("the adult feed is everyone's posts, newest first", async () => {
+    const list = await elements("/user/user-1005/adult_feed/elements?limit=100", quinn);
+    expect(list).toHaveLength(36);
+    const times = list.map((e) => Date.parse(String(e.data.time)));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+});
+
+describe("photo posts", () => {
+  /** The newest photo post of the user: its node's address and entry. */
+  async function photoOf(cookie: string, cid: number) {
+    const path = `/user/user-${cid}/personal_feed/elements?limit=100&type=photo`;
+    const { body, top } = await read(path, cookie);
+    const edge = body.denormalized[(top!.data.items as string[])[0]!]!;
+    const url = (edge.relations.node ?? edge.relations.ref)!;
+    return { url, entry: body.denormalized[url]! };
+  }
+
+  it("carry their pictures, the room they were taken in and the people in them", async () => {
+    const { entry } = await photoOf(alice, 1001);
+    expect(entry.data.payload).toMatchObject({ message: "At the garden with friends" });
+    const payload = entry.data.payload as Record<string, unknown>;
+    expect(payload.id).toBe(entry.relations.photo);
+    expect(payload.url).toBeTruthy();
+    const photo = await read(entry.relations.photo!, bob);
+    expect(photo.top!.relations.location).toBe("/room/room-1");
+    const details = await read(entry.relations.photo_details!, bob);
+    expect((details.top!.data.users as { id: string }[]).map((u) => u.id)).toEqual([
+      "/user/user-1001",
+      "/user/user-1002",
+      "/user/user-1003",
+    ]);
+    // The private room of carol's photo is not for others to read.
+    expect((await read("/room/room-61", alice)).status).toBe(403);
+  });
+
+  it("the author alone changes a caption; id and pictures stay, an empty one is kept", async () => {
+    const { url, entry } = await photoOf(alice, 1001);
+    const save = (cookie: string, payload: unknown) =>
+      fx.request("POST", url, { cookie, body: { data: { type: "photo", payload } } });
+    expect((await save(bob, { message: "mine now" })).status).toBe(403);
+    expect((await save(alice, { message: "x".repeat(301) })).status).toBe(400);
+    expect((await save(alice, { id: "/photo/other", message: "" })).status).toBe(200);
+    const after = (await read(url, alice)).top!.data.payload as Record<string, unknown>;
+    const before = entry.data.payload as Record<string, unknown>;
+    expect(after).toEqual({ ...before, message: "" });
+  });
+});
+
+describe("the closed room of a photo", () => {
+  it("is listed by its owner's moderator, never by someone else", async () => {
+    const list = (cookie: string) =>
+      fx.request("POST", "/room/room-63", { cookie, body: { data: { type: "listed" } } });
+    expect((await list(alice)).status).toBe(403);
+    const made = await fx.request("POST", "/room/room-63/moderators", {
+      cookie: bob,
+      body: { id: "/user/user-1001" },
+    });
+    expect(made.status).toBeLessThan(300);
+    expect((await list(alice)).status).toBe(200);
+    expect((await read("/room/room-63", quinn)).top!.data.type).toBe("listed");
   });
 });
 
@@ -89,7 +168,7 @@ describe("text posts", () => {
   ])("refuses %s and stores nothing", async (_name, payload) => {
     expect((await post(alice, { type: "message", payload })).status).toBe(400);
     const { top } = await read("/user/user-1001/personal_feed/elements?limit=0", alice);
-    expect(top!.data.total).toBe(8);
+    expect(top!.data.total).toBe(9);
   });
 
   it("posts only to one's own feed", async () => {
@@ -103,7 +182,7 @@ describe("text posts", () => {
     const second = await post(alice, body, 1001, headers);
     expect((second.body as Body).id).toBe((first.body as Body).id);
     const { top } = await read("/user/user-1001/personal_feed/elements?limit=0", alice);
-    expect(top!.data.total).toBe(9);
+    expect(top!.data.total).toBe(10);
   });
 
   it("a control fails the next post", async () => {

@@ -6,6 +6,7 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { type ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { NextFailures } from "../testing/NextFailures.js";
+import { PHOTO_CAPTION_MAX_LENGTH } from "../photos/photoBoothCatalogue.js";
 import { addFeedPost } from "./addFeedPost.js";
 import { type SearchedFeed, cidOf, feedUrl, likesUrl, profileUrl } from "./feedUrls.js";
 
@@ -42,7 +43,9 @@ export class FeedApi {
   /**
    * One page of an assembled feed: `subscribed_feed` is one's own posts and
    * those of the people followed, newest first; `recommended_feed` the others'
-   * posts, most liked first; `personal_feed`, open to all, one's own in the order posted.
+   * posts, most liked first (so is a teen's `recommended_teen_feed`); the
+   * moderators' `adult_feed` and `teen_feed` everyone's, newest first;
+   * `personal_feed`, open to all, one's own in the order posted.
    * `type` "photo" or "text" (anything not a photo).
    */
   elements(
@@ -52,6 +55,10 @@ export class FeedApi {
     user: SignedInUser | null,
   ): ApiAnswer {
     if (feed !== "personal_feed" && user?.cid !== cid) throw HttpError.forbidden();
+    // The moderators' and teens' feeds are read only by those who hold them.
+    if (feed !== "personal_feed" && !this.__graph.getNode(feedUrl(cid, feed))) {
+      throw HttpError.forbidden();
+    }
     const type = search.get("type");
     if (type !== null && type !== "photo" && type !== "text") {
       throw HttpError.badRequest('type is "photo" or "text".');
@@ -62,8 +69,10 @@ export class FeedApi {
     let list: Element[];
     if (feed === "personal_feed") {
       list = this.__postsOf(cid);
-    } else if (feed === "subscribed_feed") {
-      list = [cid, ...followed].flatMap((c) => this.__postsOf(c));
+    } else if (feed === "subscribed_feed" || feed === "adult_feed" || feed === "teen_feed") {
+      // The moderators' feeds are everyone's newest posts.
+      const posters = feed === "subscribed_feed" ? [cid, ...followed] : this.__posters();
+      list = posters.flatMap((c) => this.__postsOf(c));
       list.sort((a, b) => FeedApi.__time(b) - FeedApi.__time(a));
     } else {
       const others = this.__posters().filter((c) => c !== cid && !followed.includes(c));
@@ -128,6 +137,35 @@ export class FeedApi {
     const answer = new DenormalizedAnswer();
     this.__graphApi.read(answer, edge, new URLSearchParams(), user);
     return { status: 201, body: answer.toBody(edge) };
+  }
+
+  /**
+   * The author's new caption of a photo post (`{data: {payload: {message}}}`):
+   * merged into the payload, whose `id` and pictures stay the service's.
+   */
+  saveCaption(element: string, body: Record<string, unknown>, user: SignedInUser): ApiAnswer {
+    const node = this.__element(element);
+    if (node.ownerCid !== user.cid) {
+      throw new HttpError(403, "REST-403", "Only the author may change a post.");
+    }
+    if (node.data.type !== "photo") throw HttpError.badRequest("Only a photo post has a caption.");
+    const data = body.data as { type?: unknown; payload?: unknown } | undefined;
+    const payload = data?.payload as Record<string, unknown> | undefined;
+    if (!payload || typeof payload !== "object" || typeof payload.message !== "string") {
+      throw HttpError.badRequest("Give data.payload.message, the caption.");
+    }
+    if (data?.type !== undefined && data.type !== "photo") {
+      throw HttpError.badRequest('A photo post stays of type "photo".');
+    }
+    if ([...payload.message].length > PHOTO_CAPTION_MAX_LENGTH) {
+      throw HttpError.badRequest(`A caption is at most ${PHOTO_CAPTION_MAX_LENGTH} characters.`);
+    }
+    const old = (node.data.payload ?? {}) as Record<string, unknown>;
+    const merged = { ...old, message: payload.message };
+    const saved = this.__graph.mergeNodeData(element, { payload: merged }) ?? node;
+    const answer = new DenormalizedAnswer();
+    answer.add(element, { data: saved.data, relations: saved.relations });
+    return { status: 200, body: answer.toBody(element) };
   }
 
   /** The likes of a post, with the viewer's own edge as `my_edge`. */

@@ -2,7 +2,10 @@ import { userUrl } from "../seed/seedUsers.js";
 
 /** The user's feeds the service assembles on reading; `personal_feed` is stored. */
 export const ASSEMBLED_FEEDS = ["subscribed_feed", "recommended_feed"] as const;
-export type AssembledFeed = (typeof ASSEMBLED_FEEDS)[number];
+/** Feeds only some users hold: moderators' adult and teen feeds, a teen's recommended one. */
+export const GRANTED_FEEDS = ["adult_feed", "teen_feed", "recommended_teen_feed"] as const;
+export type GrantedFeed = (typeof GRANTED_FEEDS)[number];
+export type AssembledFeed = (typeof ASSEMBLED_FEEDS)[number] | GrantedFeed;
 /** The feeds whose `elements` the service answers itself, to search them by `type`. */
 export type SearchedFeed = AssembledFeed | "personal_feed";
 

@@ -1,12 +1,13 @@
 import { Type } from "typebox";
 import { HttpError } from "../http/HttpError.js";
+import { jsonObject } from "../http/jsonObject.js";
 import { requestIdOf } from "../http/requestIdOf.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { PHOTO_CAPTION_MAX_LENGTH } from "../photos/photoBoothCatalogue.js";
 import type { PhotoApi } from "../photos/PhotoApi.js";
 import { TEXT_POST_MAX_LENGTH, type FeedApi } from "./FeedApi.js";
-import { ASSEMBLED_FEEDS } from "./feedUrls.js";
+import { ASSEMBLED_FEEDS, GRANTED_FEEDS } from "./feedUrls.js";
 
 const Address = Type.String({ minLength: 1, maxLength: 2048 });
 
@@ -37,7 +38,7 @@ function signedIn(user: SignedInUser | null): SignedInUser {
 export function feedRoutes(feed: FeedApi, photos: PhotoApi): DeclaredRoute[] {
   const element = (id: string) => `/feed_element/${id}`;
   return [
-    ...ASSEMBLED_FEEDS.map((name) =>
+    ...[...ASSEMBLED_FEEDS, ...GRANTED_FEEDS].map((name) =>
       route({
         method: "GET",
         url: `/user/user-:cid/${name}/elements`,
@@ -76,6 +77,16 @@ export function feedRoutes(feed: FeedApi, photos: PhotoApi): DeclaredRoute[] {
         };
         return photos.postToFeed(cid, { type, payload: photo }, requestIdOf(context), user);
       },
+    }),
+    route({
+      method: "POST",
+      url: "/feed_element/:element",
+      access: "signedIn",
+      body: Type.Object({}),
+      // Reads of the post are the graph's.
+      shared: true,
+      handler: ({ params, body, user }) =>
+        feed.saveCaption(element(params.element!), jsonObject(body), signedIn(user)),
     }),
     route({
       method: "GET",

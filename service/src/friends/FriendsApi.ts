@@ -1,3 +1,4 @@
+import { carriesHashtag } from "../hashtags/carriesHashtag.js";
 import { HttpError } from "../http/HttpError.js";
 import { checkOwnRead } from "../rest/checkOwnRead.js";
 import { isPlainObject } from "../isPlainObject.js";
@@ -147,6 +148,9 @@ export class FriendsApi {
     }
     if (params.get("status") === "online")
       entries = entries.filter(({ node }) => node.data.online === true);
+    const hashtag = params.get("hashtag");
+    if (hashtag)
+      entries = entries.filter(({ node }) => carriesHashtag(this.__graph, node, hashtag));
     if (only !== undefined) entries = entries.filter(({ edge }) => edge.ref === userUrl(only));
     if (params.get("sortby") === "name" || query || prefix) {
       entries.sort((a, b) => name(a.node).localeCompare(name(b.node)));

@@ -1,12 +1,13 @@
 import { hangoutUrl, ROOM_PAGE_SEEDS } from "../rooms/seedRoomPages.js";
+import { SEATS_BY_PRODUCT } from "../assets/assetShapes.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { startedPollsUrl } from "./LivePollApi.js";
 import { mediaPlayerUrl, VOICE_PROVIDER } from "./LiveVoiceApi.js";
 
 /** How many people a live room's stage takes at once. */
 export const MAX_PRESENTERS = 4;
-/** The seats of the stage: the places of the room's first furniture piece. */
-export const STAGE_SEATS = 4;
+/** The seats of the stage: the places of the room's first furniture piece, its sofa. */
+export const STAGE_SEATS = SEATS_BY_PRODUCT[40101];
 
 export const audienceUrl = (roomId: number): string => `${hangoutUrl(roomId)}/audience`;
 export const sceneExperienceUrl = (roomId: number): string => `${hangoutUrl(roomId)}/scene`;

@@ -156,4 +156,18 @@ describe("look models", () => {
       { add: "20103,20402" },
     ]);
   });
+  it.each([
+    ["a male top on the male body", 30101, [191, 30101]],
+    ["a bundle wearing its pieces", 20901, [80, 20101, 20202, 20302]],
+    ["a showcase bundle wearing its pieces", 50101, [80, 20501, 20101, 20201]],
+    ["a body as itself", 191, [191]],
+  ])("answers a product's own look: %s", async (_name, productId, expected) => {
+    const { status, body } = await fx.get(`/look_model/look_model-product-${productId}`);
+    expect(status).toBe(200);
+    expect(pids(lookOf(body))).toEqual(expected);
+  });
+
+  it("knows no look of a product that does not exist", async () => {
+    expect((await fx.get("/look_model/look_model-product-999999")).status).toBe(404);
+  });
 });

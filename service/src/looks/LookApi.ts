@@ -6,7 +6,15 @@ import { entryUrl, inventoryUrl } from "../products/productViewerFields.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { applyLookChanges } from "./applyLookChanges.js";
-import { avatarUrl, catalogueProduct, isWearable, LOOK_PREFIX, lookRecord } from "./lookFormat.js";
+import {
+  avatarUrl,
+  catalogueProduct,
+  isWearable,
+  LOOK_PREFIX,
+  hasProductLook,
+  lookRecord,
+  productLook,
+} from "./lookFormat.js";
 import type { LookStore } from "./LookStore.js";
 
 /** Test mode: answer delays for the next look requests, and the requests seen. */
@@ -149,6 +157,8 @@ export class LookApi {
       return { typeId, ownerCid: cid };
     }
     if (typeId === "female" || typeId === "male") return { typeId, ownerCid: null };
+    const product = /^product-(\d{1,12})$/.exec(typeId);
+    if (product && hasProductLook(Number(product[1]))) return { typeId, ownerCid: null };
     throw HttpError.notFound(path);
   }
 
@@ -163,6 +173,8 @@ export class LookApi {
   __current(path: string, look: { typeId: string; ownerCid: number | null }, editor: number) {
     const kept = editor === SIGNED_OUT ? null : this.__store.get(path, editor);
     if (kept) return kept;
+    if (look.ownerCid === null && look.typeId.startsWith("product-"))
+      return productLook(Number(look.typeId.slice("product-".length)));
     if (look.ownerCid === null) return DEFAULT_LOOKS[look.typeId as "female" | "male"];
     const avatar = this.__graph.getNode(avatarUrl(look.ownerCid));
     const products = (avatar?.data.products ?? []) as Array<{ product_id: number }>;

@@ -1,16 +1,22 @@
 import {
+  BUNDLE_SUBPRODUCTS,
   FEMALE_BODY_ID,
   MALE_BODY_ID,
   PRODUCT_CATALOGUE,
   type CatalogueProduct,
   productUrl,
 } from "../products/productCatalogue.js";
+import { SHOP_PRODUCTS } from "../shop/shopProducts.js";
+import { SHOWCASE_PRODUCTS } from "../products/shopShowcase.js";
 
 export const LOOK_MODEL_URL = "/look_model";
 export const LOOK_PREFIX = `${LOOK_MODEL_URL}/look_model-`;
 export const avatarUrl = (cid: number): string => `/avatar/avatar-${cid}`;
 
-const BY_ID = new Map(PRODUCT_CATALOGUE.map((product) => [product.productId, product]));
+// The shop's own range is worn too (tried on in its product views); the catalogue's entry wins.
+const BY_ID = new Map(
+  [...SHOP_PRODUCTS, ...PRODUCT_CATALOGUE].map((product) => [product.productId, product]),
+);
 
 export function catalogueProduct(productId: number): CatalogueProduct | undefined {
   return BY_ID.get(productId);
@@ -19,6 +25,31 @@ export function catalogueProduct(productId: number): CatalogueProduct | undefine
 /** A product a body can wear: a body, or clothing. Furniture is placed, not worn. */
 export function isWearable(product: CatalogueProduct): boolean {
   return product.is.includes("body_pattern") || product.is.includes("clothing_product");
+}
+
+/** Whether the product has a look of its own: a catalogue product, or a showcase bundle. */
+export function hasProductLook(productId: number): boolean {
+  return (
+    BY_ID.has(productId) || SHOWCASE_PRODUCTS.some((p) => p.productId === productId && p.items)
+  );
+}
+
+/**
+ * A product's own look: the body of its gender wearing it (a bundle wears its
+ * pieces); a product no body wears shows the plain female body.
+ */
+export function productLook(productId: number): number[] {
+  const showcase = SHOWCASE_PRODUCTS.find((p) => p.productId === productId && p.items);
+  const product = BY_ID.get(productId) ?? showcase;
+  if (!product) return [FEMALE_BODY_ID];
+  if (product.is.includes("body_pattern")) return [productId];
+  const body = product.gender === "male" ? MALE_BODY_ID : FEMALE_BODY_ID;
+  const items = BUNDLE_SUBPRODUCTS[productId] ?? showcase?.items ?? [productId];
+  const pieces = items.filter((id) => {
+    const piece = BY_ID.get(id);
+    return piece !== undefined && isWearable(piece);
+  });
+  return [body, ...pieces];
 }
 
 /** The look's own address: its product ids, comma-separated, as the last segment. */

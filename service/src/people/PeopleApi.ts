@@ -1,3 +1,4 @@
+import { carriesHashtag } from "../hashtags/carriesHashtag.js";
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { checkOwnRead } from "../rest/checkOwnRead.js";
@@ -99,6 +100,8 @@ export class PeopleApi {
     if (flag(p, "has_access_pass") && d.is_ap !== true) return false;
     if (flag(p, "ga_only") && d.is_ap === true) return false;
     if (flag(p, "has_access_pass_plus") && d.is_ap_plus !== true) return false;
+    const hashtag = p.get("hashtag");
+    if (hashtag && !carriesHashtag(this.__graph, node, hashtag)) return false;
     return true;
   }
 

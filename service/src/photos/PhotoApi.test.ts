@@ -184,11 +184,17 @@ describe("the own feed", () => {
     const elements = (entry(feed).data.items as string[]).map((edge) =>
       entry(feed, (feed.denormalized as Denormalized)[edge].relations.ref ?? edge),
     );
-    expect(elements.length).toBe(2);
+    // Besides the seeded photo post, the two new ones, which carry the picture.
+    expect(elements.length).toBe(3);
     const payloads = Object.values(feed.denormalized as Denormalized)
-      .map((e) => e.data.payload)
-      .filter(Boolean);
-    expect(payloads).toEqual([{ id: photo, message: "At the lounge" }, { id: photo }]);
+      .map((e) => e.data.payload as Record<string, unknown> | undefined)
+      .filter((p) => p?.id === photo);
+    const picture = { id: photo, url: expect.stringMatching(/^\/photo_picture\//) };
+    expect(payloads).toEqual([
+      expect.objectContaining({ ...picture, message: "At the lounge" }),
+      expect.objectContaining(picture),
+    ]);
+    expect(payloads[1]).not.toHaveProperty("message");
   });
 
   it("refuses what it may not hold", async () => {

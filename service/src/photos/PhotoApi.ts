@@ -261,7 +261,15 @@ export class PhotoApi {
       throw HttpError.badRequest(`A caption is at most ${PHOTO_CAPTION_MAX_LENGTH} characters.`);
     }
     this.__failures?.check("feedPost");
-    const payload = message === undefined ? { id: path } : { id: path, message };
+    // The pictures go with the post, so that lists show it without reading the photo.
+    const picture = {
+      id: path,
+      url: photo.data.image_url,
+      thumbnail_url: photo.data.image_url,
+      width: photo.data.width,
+      height: photo.data.height,
+    };
+    const payload = message === undefined ? picture : { ...picture, message };
     const edge = addFeedPost(
       this.__graph,
       cid,

@@ -12,9 +12,16 @@ describe("quest events", () => {
   beforeAll(async () => {
     fx = await ServiceFixture.start({ testMode: true });
   });
+  let promoBefore: number;
+  const promo = async () => {
+    const wallet = entries((await fx.get("/user/user-1001/wallet", alice)).body);
+    return Number(wallet["/user/user-1001/wallet"]!.data.promo_credits ?? 0);
+  };
+
   beforeEach(async () => {
     await fx.post("/__test/reset", {});
     alice = (await fx.signIn("alice")).cookie;
+    promoBefore = await promo();
   });
   afterAll(() => fx.stop());
 
@@ -81,10 +88,38 @@ describe("quest events", () => {
       reward_value: 50,
       claim_status: 2,
     });
+    // A repeated claim answers as the first did and credits nothing again.
     const again = await fx.post("/current_quest_reward", { quest_events_id: 318 }, alice);
-    expect(again).toMatchObject({ status: 409, body: { error: "QUEST_EVENT-010" } });
+    expect(again).toMatchObject({ status: 200, body: claim.body });
     const node = entries((await fx.get(`${NODE}-318`, alice)).body)[`${NODE}-318`]!;
     expect(node.data.completion_status).toBe(4);
+    expect(await promo()).toBe(promoBefore + 50);
+  });
+
+  it("answers a repeated request id as it answered first, even for another quest", async () => {
+    const claim = (id: number) =>
+      fx.request("POST", "/current_quest_reward", {
+        body: { quest_events_id: id },
+        cookie: alice,
+        headers: { "X-Orvo-Request-Id": "claim-one" },
+      });
+    const first = await claim(322);
+    expect(first.status).toBe(200);
+    expect(await claim(318)).toMatchObject({ status: 200, body: first.body });
+    expect(await promo()).toBe(promoBefore + 20);
+  });
+
+  it("gives a task node its quest's task count and each reward the place of the task that earns it", async () => {
+    const tasks = entries((await fx.get(`${NODE}-318/quests`, alice)).body);
+    expect(tasks["/quest/quest-1001-318-2"]!).toMatchObject({
+      data: { total_quests: 4 },
+      relations: { current_quest_reward: "/current_quest_reward/current_quest_reward-1001-318-1" },
+    });
+    const rewards = entries((await fx.get(`${NODE}-318/rewards`, alice)).body);
+    const order = [1, 2].map(
+      (n) => rewards[`/current_quest_reward/current_quest_reward-1001-318-${n}`]!.data.sort_order,
+    );
+    expect(order).toEqual([2, 4]);
   });
 
   it.each([

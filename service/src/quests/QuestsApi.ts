@@ -3,6 +3,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { CLIENT_API_BASE } from "../multiget/seedMultiGetSettings.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
+import type { GraphStore } from "../store/GraphStore.js";
 import {
   findQuest,
   QUEST_CATALOGUE,
@@ -27,13 +28,20 @@ const rewardDefinitionUrl = (id: number, n: number) =>
   `/eligible_quest_reward/eligible_quest_reward-${id}-${n}`;
 const picture = (kind: string, id: number) => `${CLIENT_API_BASE}quest_image/${kind}-${id}.svg`;
 
-/** The attributes the client reads for the reward-claimed splash. */
-export const SPLASH_KEYS = {
-  background: "completion_background_url",
-  icon: "completion_icon_url",
+/** The attributes the client reads for the claim dialog's header and the reward-claimed splash. */
+export const IMAGE_KEYS = {
+  dialogBackground: "layered_dialog_background_url",
+  dialogForeground: "layered_dialog_foreground_url",
+  splashBackground: "completion_background_url",
+  splashIcon: "completion_icon_url",
 } as const;
 
+/** Answers kept for repeated request ids; the oldest go first. */
+const REMEMBERED_ANSWERS = 500;
+
 type Push = (cid: number, payload: Record<string, unknown>) => void;
+/** Credits a user's wallet with promotional credits. */
+type CreditPromo = (cid: number, amount: number) => void;
 
 function statusOf(quest: QuestDefinition, progress: QuestProgress): number {
   if (progress.claimed) return STATUS.COMPLETED;
@@ -62,11 +70,20 @@ export class QuestsApi {
   readonly __store: QuestStore;
   readonly __push: Push;
   readonly __now: () => number;
+  readonly __credit: CreditPromo;
+  /** The answer of each claim by user and request id, so a retried request answers the same. */
+  readonly __byRequest = new Map<string, ApiAnswer>();
 
-  constructor(store: QuestStore, push: Push, now: () => number = Date.now) {
+  constructor(
+    store: QuestStore,
+    push: Push,
+    now: () => number = Date.now,
+    credit: CreditPromo = () => undefined,
+  ) {
     this.__store = store;
     this.__push = push;
     this.__now = now;
+    this.__credit = credit;
   }
 
   // ---- reads ----------------------------------------------------------------
@@ -144,28 +161,57 @@ export class QuestsApi {
     return { status: 200, body: answer.toBody(path) };
   }
 
-  /** Claims the main reward of a quest event whose tasks are all done; a second claim is refused. */
-  claim(questEventsId: number, user: SignedInUser | null): ApiAnswer {
+  /**
+   * Claims the main reward of a quest event whose tasks are all done and
+   * credits it once: a claim of a reward already claimed, or a repeated
+   * request id, answers as the first claim did and credits nothing again.
+   */
+  claim(questEventsId: number, user: SignedInUser | null, requestId?: string): ApiAnswer {
     const me = QuestsApi.__signedIn(user);
+    const key = requestId === undefined ? undefined : `${me.cid}:${requestId}`;
+    const repeated = key === undefined ? undefined : this.__byRequest.get(key);
+    if (repeated) return repeated;
     const quest = findQuest(questEventsId);
     if (!quest) throw new HttpError(404, "QUEST_EVENT-001", "There is no such quest event.");
     const progress = this.__store.progress(me.cid, quest);
     const status = statusOf(quest, progress);
-    if (status === STATUS.COMPLETED) {
-      throw new HttpError(409, "QUEST_EVENT-010", "This reward has been claimed already.");
-    }
+    if (status === STATUS.COMPLETED) return this.__remember(key, this.__claimAnswer(me.cid, quest));
     if (status !== STATUS.REWARD_AVAILABLE) {
       throw new HttpError(409, "QUEST_EVENT-009", "The quest's tasks are not all done yet.");
     }
     this.__checkOpen(quest, false);
     this.__store.save(me.cid, quest.id, { ...progress, claimed: true });
+    const main = quest.rewards[quest.rewards.length - 1]!;
+    if (main.type === 0) this.__credit(me.cid, main.value);
+    this.__push(me.cid, { type: "node-changed", url: questUrl(me.cid, quest.id) });
+    this.__push(me.cid, {
+      type: "node-changed",
+      url: rewardUrl(me.cid, quest.id, quest.rewards.length),
+    });
+    return this.__remember(key, this.__claimAnswer(me.cid, quest));
+  }
+
+  /** The claimed main reward and the claim's own entry. */
+  __claimAnswer(cid: number, quest: QuestDefinition): ApiAnswer {
     const main = quest.rewards.length;
     const answer = new DenormalizedAnswer();
-    this.__addReward(answer, me.cid, quest, main - 1);
+    this.__addReward(answer, cid, quest, main - 1);
     answer.add(`${CLAIM_PATH}/`, { data: { quest_events_id: quest.id }, relations: {} });
-    this.__push(me.cid, { type: "node-changed", url: questUrl(me.cid, quest.id) });
-    this.__push(me.cid, { type: "node-changed", url: rewardUrl(me.cid, quest.id, main) });
-    return { status: 200, body: answer.toBody(rewardUrl(me.cid, quest.id, main)) };
+    return { status: 200, body: answer.toBody(rewardUrl(cid, quest.id, main)) };
+  }
+
+  __remember(key: string | undefined, answer: ApiAnswer): ApiAnswer {
+    if (key === undefined) return answer;
+    this.__byRequest.set(key, answer);
+    if (this.__byRequest.size > REMEMBERED_ANSWERS) {
+      this.__byRequest.delete(this.__byRequest.keys().next().value!);
+    }
+    return answer;
+  }
+
+  /** Test mode: forgets the remembered claim answers, as the store is emptied. */
+  reset(): void {
+    this.__byRequest.clear();
   }
 
   // ---- test controls ----------------------------------------------------------
@@ -230,8 +276,10 @@ export class QuestsApi {
       recurring_event_type: quest.recurring,
       enrollment_count: quest.enrolled + (progress.enrolled ? 1 : 0),
       metadata,
-      [SPLASH_KEYS.background]: picture("splash", quest.id),
-      [SPLASH_KEYS.icon]: picture("trophy", quest.id),
+      [IMAGE_KEYS.dialogBackground]: picture("background", quest.id),
+      [IMAGE_KEYS.dialogForeground]: picture("trophy", quest.id),
+      [IMAGE_KEYS.splashBackground]: picture("splash", quest.id),
+      [IMAGE_KEYS.splashIcon]: picture("trophy", quest.id),
     };
     if (quest.startIn !== undefined) data.start_date = at(quest.startIn);
     if (quest.resetIn !== undefined) data.reset_date = at(quest.resetIn);
@@ -266,6 +314,7 @@ export class QuestsApi {
         display_order: task.displayOrder,
         total_count: task.total,
         action_count: count,
+        total_quests: quest.tasks.length,
         quest_metadata: { icon_url: picture(task.icon, quest.id), click_url: task.clickUrl },
       },
       relations,
@@ -299,6 +348,8 @@ export class QuestsApi {
       : progress.enrolled && earner >= 0 && progress.counts[earner]! >= quest.tasks[earner]!.total;
     answer.add(rewardUrl(cid, quest.id, i + 1), {
       data: {
+        // The place of the task that earns it: the main reward's is the number of tasks.
+        sort_order: earner >= 0 ? earner + 1 : quest.tasks.length,
         priority: reward.priority,
         reward_type: reward.type,
         reward_value: reward.value,
@@ -331,4 +382,19 @@ export class QuestsApi {
     if (!user) throw HttpError.notSignedIn();
     return user;
   }
+}
+
+/** Credits promotional credits to the user's wallet node, which the user's own queue then announces. */
+export function walletPromoCredit(
+  graph: Pick<GraphStore, "getNode" | "mergeNodeData">,
+  push: Push,
+): CreditPromo {
+  return (cid, amount) => {
+    if (!Number.isFinite(amount) || amount <= 0) return;
+    const url = `/user/user-${cid}/wallet`;
+    const wallet = graph.getNode(url);
+    if (!wallet) throw new HttpError(500, "REST-500", "The user has no wallet.");
+    graph.mergeNodeData(url, { promo_credits: Number(wallet.data.promo_credits ?? 0) + amount });
+    push(cid, { type: "node-changed", url });
+  };
 }

@@ -161,7 +161,19 @@ export const QUEST_CATALOGUE: readonly QuestDefinition[] = [
     { startIn: -DAY, endIn: 3 * DAY },
     { banner: false, enrolled: 0 },
   ),
-  simpleQuest(324, "Founders' Hunt", 1, { startIn: -3 * DAY, endIn: 2 * DAY }),
+  simpleQuest(
+    324,
+    "Founders' Hunt",
+    1,
+    { startIn: -3 * DAY, endIn: 2 * DAY },
+    {
+      tasks: [
+        task("Visit a room", "/chat/explore/"),
+        task("Browse the shop", "/shop/all/"),
+        task("Look at the feed", "/feed/", 1, { reward: 0 }),
+      ],
+    },
+  ),
   simpleQuest(350, "Quest in the Making", 1, { startIn: -DAY, endIn: 4 * DAY }, { web: false }),
   simpleQuest(330, "Summer Festival", 2, { endIn: 40 * DAY }),
   simpleQuest(331, "Autumn Market", 2, { startIn: 10 * DAY, endIn: 17 * DAY }),
@@ -186,11 +198,12 @@ export interface QuestProgress {
 
 /**
  * The demo users' progress: alice has one quest under way, one whose reward
- * waits (her activity names it) and one claimed.
+ * waits (her activity names it) and one claimed; carol has just enrolled in one.
  */
 export const SEEDED_PROGRESS: ReadonlyArray<[number, number, QuestProgress]> = [
   [1001, 320, { enrolled: true, counts: [1, 1, 1, 0, 0], claimed: false }],
   [1001, 322, { enrolled: true, counts: [1, 1], claimed: false }],
-  [1001, 324, { enrolled: true, counts: [1, 1], claimed: true }],
+  [1001, 324, { enrolled: true, counts: [1, 1, 1], claimed: true }],
+  [1003, 324, { enrolled: true, counts: [0, 0, 0], claimed: false }],
   [1001, 301, { enrolled: true, counts: [1, 0], claimed: false }],
 ];

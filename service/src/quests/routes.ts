@@ -51,7 +51,11 @@ export function questRoutes(quests: QuestsApi, testMode: boolean): DeclaredRoute
         { additionalProperties: false },
       ),
       invalidCode: "QUEST_EVENT-002",
-      handler: ({ body, user }) => quests.claim(body.quest_events_id, user),
+      handler: ({ body, user, request }) => {
+        const id = request.headers["x-orvo-request-id"];
+        const requestId = typeof id === "string" && id.length <= 100 ? id : undefined;
+        return quests.claim(body.quest_events_id, user, requestId);
+      },
     }),
     route({
       method: "GET",

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkDisplayName, checkProfileField } from "../profile/profileFields.js";
 
 /**
  * Attributes only the service decides: who a user is, what they hold and what
@@ -45,6 +46,8 @@ type FieldRule =
   | { type: "text"; max: number }
   | { type: "word"; max: number }
   | { type: "boolean" }
+  | { type: "displayName" }
+  | { type: "profile" }
   | { type: "integer"; min: number; max: number };
 
 /** Where a field may be written: on a node at the path, or on an edge of the collection. */
@@ -59,7 +62,13 @@ const WRITABLE: readonly WritableKind[] = [
   {
     node: /^\/user\/user-\d+$/,
     fields: {
-      display_name: { type: "name", max: 64 },
+      display_name: { type: "displayName" },
+      tagline: { type: "profile" },
+      gender: { type: "profile" },
+      country: { type: "profile" },
+      state: { type: "profile" },
+      relationship_status: { type: "profile" },
+      looking_for: { type: "profile" },
       avatar_name: { type: "name", max: 64 },
       availability: { type: "word", max: 32 },
       online: { type: "boolean" },
@@ -82,6 +91,12 @@ function invalid(message: string): HttpError {
 
 function checkValue(field: string, rule: FieldRule, value: unknown): void {
   switch (rule.type) {
+    case "displayName":
+      checkDisplayName(value);
+      return;
+    case "profile":
+      checkProfileField(field, value);
+      return;
     case "boolean":
       if (typeof value !== "boolean") throw invalid(`${field} must be true or false.`);
       return;

@@ -112,7 +112,7 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
   const preferenceRead: Reader = (answer, { path, search, user }) =>
     preferences.read(answer, path, search, user);
   return [
-    read("/startup/*", (answer, { path }) => startup.read(answer, path)),
+    read("/startup/*", (answer, { path, user }) => startup.read(answer, path, user)),
     read(ACTION_CATEGORIES_PATH, (answer, { search }) => actions.read(answer, search)),
     read(LOGIN_NODE, (answer, { user }) => login.addMe(answer, user)),
     read(

@@ -170,15 +170,18 @@ export class RoomDirectoryApi {
     const editor =
       room.relations.owner === me ||
       room.relations.partner === me ||
-      (room.data.decorators as unknown[] | undefined)?.includes(user.cid) === true;
+      (room.data.decorators as unknown[] | undefined)?.includes(user.cid) === true ||
+      (room.data.moderators as unknown[] | undefined)?.includes(user.cid) === true;
     if (!editor) throw HttpError.forbidden();
-    if (type === "listed" && room.data.type !== "listed" && !this.__hasFreeSlot(user.cid)) {
+    // A listed room takes one of its owner's slots, whoever lists it.
+    const owner = room.ownerCid ?? user.cid;
+    if (type === "listed" && room.data.type !== "listed" && !this.__hasFreeSlot(owner)) {
       throw new HttpError(409, "ROOM-NODE-018", "You have no free room slot to list this room.");
     }
     const privacy = type === "listed" ? "public" : "private";
     const saved = this.__graph.mergeNodeData(path, { type, privacy }) ?? room;
     this.__graph.putNode({ ...saved, isPublic: privacy === "public" });
-    this.__countSlots(user.cid);
+    this.__countSlots(owner);
     const answer = new DenormalizedAnswer();
     answer.add(path, { data: saved.data, relations: saved.relations });
     return { status: 200, body: answer.toBody(path) };

@@ -184,3 +184,67 @@ describe("moderators", () => {
     ).toBe(404);
   });
 });
+
+describe("switching a room's live features on", () => {
+  const switchOn = (who: string, room: number, body: Record<string, unknown>) =>
+    fx.post(`/room/room-${room}`, body, cookies[who]);
+
+  it("the owner or a moderator switches them on; others are refused; nothing but true is taken", async () => {
+    graph.mergeNodeData("/room/room-2", {
+      moderators: [1003],
+      supports_live_room_compatibility: false,
+    });
+    expect((await switchOn("alice", 2, { supports_live_room_compatibility: true })).status).toBe(
+      403,
+    );
+    expect((await switchOn("bob", 2, { supports_live_room_compatibility: false })).status).toBe(
+      400,
+    );
+    expect(
+      (await switchOn("bob", 2, { supports_live_room_compatibility: true, name: "x" })).status,
+    ).toBe(400);
+    expect(graph.getNode("/room/room-2")?.data.supports_live_room_compatibility).toBe(false);
+
+    const byModerator = await switchOn("carol", 2, { supports_live_room_compatibility: true });
+    expect(byModerator.status).toBe(200);
+    expect(denormalized(byModerator.body)["/room/room-2"].data).toMatchObject({
+      supports_live_room_compatibility: true,
+      name: "Harbour Café",
+    });
+    expect((await switchOn("bob", 2, { supports_live_room_compatibility: true })).status).toBe(200);
+  });
+});
+
+describe("a room's web radio", () => {
+  it("comes with the live features; the owner or a moderator plays and stops it, others may not", async () => {
+    graph.mergeNodeData("/room/room-3", { moderators: [1001] });
+    expect(
+      (await fx.post("/room/room-3", { supports_live_room_compatibility: true }, cookies.carol))
+        .status,
+    ).toBe(200);
+    const room = graph.getNode("/room/room-3")!;
+    expect(room.relations.media_experience).toBe("/room/room-3/media_experience");
+    const players = denormalized(
+      (await fx.get("/room/room-3/media_experience/media_players", cookies.bob)).body,
+    );
+    const player = players["/web_radio/web_radio-3"];
+    expect(player.data).toMatchObject({
+      type: { provider: "web_radio" },
+      current_state: { status: "stopped", station_id: null },
+    });
+
+    const act = (who: string, body: unknown) =>
+      fx.post("/web_radio/web_radio-3", body, cookies[who]);
+    expect((await act("bob", { action: "stop" })).status).toBe(403);
+    expect((await act("alice", { action: "play", payload: { station_id: "nope" } })).status).toBe(
+      400,
+    );
+    expect((await act("alice", { action: "rewind" })).status).toBe(400);
+    const playing = await act("alice", { action: "play", payload: { station_id: "jazz" } });
+    expect(denormalized(playing.body)["/web_radio/web_radio-3"].data.current_state).toEqual({
+      status: "playing",
+      station_id: "jazz",
+    });
+    expect((await act("carol", { action: "stop" })).status).toBe(200);
+  });
+});

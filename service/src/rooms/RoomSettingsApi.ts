@@ -7,7 +7,9 @@ import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphNode, GraphStore } from "../store/GraphStore.js";
 import { moderatorEdge } from "./moderatorEdge.js";
+import { RoomRadio } from "./RoomRadio.js";
 import { ROOM_LANGUAGE_CODES } from "./roomLanguages.js";
+import { pushToParticipants } from "../chat/pushToParticipants.js";
 
 export const ROOM_NAME_MAX = 255;
 export const ROOM_DESCRIPTION_MAX = 256;
@@ -87,6 +89,43 @@ export class RoomSettingsApi {
     const saved = this.__graph.mergeNodeData(path, changes) ?? room;
     if (tokens !== 0) this.__spendTokens(room.ownerCid ?? 0, tokens);
     this.__pushRoomChanged(saved);
+    const answer = new DenormalizedAnswer();
+    answer.add(path, { data: saved.data, relations: saved.relations });
+    return { status: 200, body: answer.toBody(path) };
+  }
+
+  /** Whether a save is the media button's switch-on of live-room features. */
+  static switchesCompatibility(body: Record<string, unknown>): boolean {
+    return "supports_live_room_compatibility" in body;
+  }
+
+  /**
+   * `POST /room/room-<n>` with `{"supports_live_room_compatibility": true}`:
+   * the owner or a moderator turns the room's live features on (never off).
+   */
+  switchOnCompatibility(
+    path: string,
+    body: Record<string, unknown>,
+    user: SignedInUser | null,
+  ): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    const room = this.__graph.getNode(path);
+    if (!room) throw HttpError.notFound(path);
+    if (Object.keys(body).length !== 1 || body.supports_live_room_compatibility !== true) {
+      throw HttpError.badRequest("Give supports_live_room_compatibility: true alone.");
+    }
+    const owner = room.relations.owner === userUrl(user.cid);
+    if (!owner && !this.__moderatorsOf(room).includes(user.cid)) throw HttpError.forbidden();
+    new RoomRadio(this.__graph, this.__hub).ensurePlayer(room);
+    const saved =
+      this.__graph.mergeNodeData(path, { supports_live_room_compatibility: true }) ?? room;
+    // Everyone in the room starts following its radio.
+    const chat = saved.relations.chat ? this.__graph.getNode(saved.relations.chat) : null;
+    const push = { type: "node-changed", url: path };
+    if (chat?.relations.participants) {
+      pushToParticipants(this.__graph, this.__hub, chat.relations.participants, push);
+    }
+    this.__pushTo(saved, user.cid, push);
     const answer = new DenormalizedAnswer();
     answer.add(path, { data: saved.data, relations: saved.relations });
     return { status: 200, body: answer.toBody(path) };

@@ -5,7 +5,8 @@ import { jsonObject } from "../http/jsonObject.js";
 import { ShopTogetherApi } from "../shoptogether/ShopTogetherApi.js";
 import type { RoomApi } from "./RoomApi.js";
 import { RoomDirectoryApi } from "./RoomDirectoryApi.js";
-import type { RoomSettingsApi } from "./RoomSettingsApi.js";
+import type { RoomRadio } from "./RoomRadio.js";
+import { RoomSettingsApi } from "./RoomSettingsApi.js";
 
 /** The rooms' own answers beside their graph nodes. */
 export function roomRoutes(
@@ -13,6 +14,7 @@ export function roomRoutes(
   directory: RoomDirectoryApi,
   shop: ShopTogetherApi,
   settings: RoomSettingsApi,
+  radio: RoomRadio,
 ): DeclaredRoute[] {
   return [
     route({
@@ -51,8 +53,20 @@ export function roomRoutes(
         const fields = jsonObject(body);
         if (ShopTogetherApi.converts(path, fields)) return shop.convert(path, fields, user);
         if (RoomDirectoryApi.setsType(fields)) return directory.setType(path, fields, user);
+        if (RoomSettingsApi.switchesCompatibility(fields)) {
+          return settings.switchOnCompatibility(path, fields, user);
+        }
         return settings.save(path, fields, user);
       },
+    }),
+    route({
+      method: "POST",
+      url: "/web_radio/web_radio-:id",
+      access: "signedIn",
+      body: Type.Object({}),
+      // Reads of the player are the graph's.
+      shared: true,
+      handler: ({ path, body, user }) => radio.act(path, jsonObject(body), user),
     }),
     route({
       method: "POST",

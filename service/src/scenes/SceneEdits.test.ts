@@ -91,3 +91,43 @@ describe("user details and hashtags", () => {
     expect(JSON.stringify(startup.body)).toContain('"canSeePeopleHashtags":true');
   });
 });
+
+describe("moving a piece in decorate mode", () => {
+  const move = (user: string, data: unknown) =>
+    fx.post("/furniture/furniture-101", { data }, cookies[user]);
+
+  it("the owner's move is saved and pushed to the others in the room; others may not move it", async () => {
+    await join("alice", "/chat/chat-1");
+    await join("bob", "/chat/chat-1");
+    const bob = await fx.queue("bob");
+    await bob.subscribe("/user/1002", "web_msg");
+    expect((await move("bob", { x: 1 })).status).toBe(403);
+    const saved = await move("alice", { x: 1.5, z: -2 });
+    expect(saved.status).toBe(200);
+    expect(data(saved)).toMatchObject({ x: 1.5, z: -2, product_id: 40101 });
+    const changed = await bob.waitFor((f) =>
+      String(f.message).includes('"url":"/furniture/furniture-101"'),
+    );
+    expect(JSON.parse(String(changed.message))).toEqual({
+      type: "node-changed",
+      url: "/furniture/furniture-101",
+    });
+  });
+
+  it.each([[{}], [{ y: 3 }], [{ x: "1" }], [{ x: 1e9 }], [{ x: Number.NaN }]])(
+    "refuses the place %j and keeps the piece where it was",
+    async (place) => {
+      const before = data(await fx.get("/furniture/furniture-101", cookies.alice));
+      expect((await move("alice", place)).status).toBe(400);
+      expect(data(await fx.get("/furniture/furniture-101", cookies.alice))).toEqual(before);
+    },
+  );
+
+  it("a save failed by the test control moves nothing, and the next one goes through", async () => {
+    const before = data(await fx.get("/furniture/furniture-101", cookies.alice));
+    await fx.post("/__test/fail-next", { furnitureSave: { status: 500, code: "SCENE-001" } });
+    expect((await move("alice", { x: -1 })).status).toBe(500);
+    expect(data(await fx.get("/furniture/furniture-101", cookies.alice)).x).toBe(before.x);
+    expect((await move("alice", { x: -1 })).status).toBe(200);
+  });
+});

@@ -3,10 +3,16 @@ import { HttpError } from "../http/HttpError.js";
 import type { QueueHub } from "../queue/QueueHub.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { isPlainObject } from "../isPlainObject.js";
+import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import type { NextFailures } from "../testing/NextFailures.js";
 
 const SCENE = /^\/scene\/scene-\d+$/;
 const ASSET = /^\/assets\/rooms\/room-\d+\.json$/;
+/** The placement fields a decorator may move, and how far from the room's middle (metres, degrees). */
+const MOVABLE: Record<string, number> = { x: 50, z: 50, yaw: 360 };
 
 /**
  * Edits of a room's scene while people are inside: a new shell or a change of
@@ -17,11 +23,51 @@ export class SceneEdits {
   readonly __graph: GraphStore;
   readonly __reads: GraphApi;
   readonly __hub: QueueHub;
+  readonly __failures: NextFailures | null;
 
-  constructor(graph: GraphStore, reads: GraphApi, hub: QueueHub) {
+  constructor(graph: GraphStore, reads: GraphApi, hub: QueueHub, failures: NextFailures | null) {
     this.__graph = graph;
     this.__reads = reads;
     this.__hub = hub;
+    this.__failures = failures;
+  }
+
+  /**
+   * `POST /furniture/furniture-<n>` with `{data: {x?, z?, yaw?}}`: a piece
+   * moved in decorate mode. Only the room's owner, its partner or a
+   * decorator may move it; the others in the room hear of the change.
+   */
+  saveFurniture(path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    const piece = this.__graph.getNode(path);
+    const scene = piece?.relations.scene ? this.__graph.getNode(piece.relations.scene) : null;
+    const room = scene?.relations.room ? this.__graph.getNode(scene.relations.room) : null;
+    if (!piece || !scene || !room) throw HttpError.notFound(path);
+    const me = userUrl(user.cid);
+    const editor =
+      room.relations.owner === me ||
+      room.relations.partner === me ||
+      (room.data.decorators as unknown[] | undefined)?.includes(user.cid) === true;
+    if (!editor) throw HttpError.forbidden();
+    const data = body.data;
+    if (!isPlainObject(data) || Object.keys(data).length === 0) {
+      throw HttpError.badRequest("Give the piece's new place in data.");
+    }
+    const changes: Record<string, number> = {};
+    for (const [key, value] of Object.entries(data)) {
+      const limit = MOVABLE[key];
+      if (limit === undefined) throw HttpError.badRequest(`${key} cannot be moved.`);
+      if (typeof value !== "number" || !Number.isFinite(value) || Math.abs(value) > limit) {
+        throw HttpError.badRequest(`${key} must be a number within ${limit}.`);
+      }
+      changes[key] = value;
+    }
+    this.__failures?.check("furnitureSave");
+    const saved = this.__graph.mergeNodeData(path, changes) ?? piece;
+    this.__push(scene.url, { type: "node-changed", url: path });
+    const answer = new DenormalizedAnswer();
+    answer.add(path, { data: saved.data, relations: saved.relations });
+    return { status: 200, body: answer.toBody(path) };
   }
 
   /** The test control: `{scene, roomAssetUrl}` changes the shell, `{scene, addFurniture}` adds a piece. */

@@ -39,6 +39,7 @@ import { seedShopShowcase } from "../products/seedShopShowcase.js";
 import { seedProductDetails } from "../products/seedProductDetails.js";
 import { seedMessages } from "../messages/seedMessages.js";
 import { seedUserDetails } from "../hashtags/seedUserDetails.js";
+import { seedProfileDetails } from "../profile/seedProfileDetails.js";
 import { seedPhotoBooth } from "../photos/seedPhotoBooth.js";
 import { seedPeople } from "../people/seedPeople.js";
 import { seedQuestKeys } from "../quests/seedQuestKeys.js";
@@ -91,6 +92,7 @@ export const seedSteps: SeedStep[] = [
   seedMessages,
   seedSocial,
   seedUserDetails,
+  seedProfileDetails,
   seedRoomDirectory,
   seedRecentRooms,
   seedPhotoBooth,

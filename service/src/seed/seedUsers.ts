@@ -1,10 +1,16 @@
 import type { SeedStep } from "./SeedStep.js";
 
 export const SEED_USERS = [
-  { cid: 1001, username: "alice", displayName: "Alice Marin", avatarName: "AliceM" },
-  { cid: 1002, username: "bob", displayName: "Bob Okafor", avatarName: "BobbyO" },
-  { cid: 1003, username: "carol", displayName: "Carol Lindqvist", avatarName: "CarolL" },
-  { cid: 1004, username: "dana", displayName: "Dana Whitfield", avatarName: "DanaW" },
+  { cid: 1001, username: "alice", displayName: "Alice Marin", avatarName: "AliceM", daysAgo: 400 },
+  { cid: 1002, username: "bob", displayName: "Bob Okafor", avatarName: "BobbyO", daysAgo: 1 },
+  {
+    cid: 1003,
+    username: "carol",
+    displayName: "Carol Lindqvist",
+    avatarName: "CarolL",
+    daysAgo: 45,
+  },
+  { cid: 1004, username: "dana", displayName: "Dana Whitfield", avatarName: "DanaW", daysAgo: 120 },
 ];
 
 export const userUrl = (cid: number): string => `/user/user-${cid}`;
@@ -24,6 +30,7 @@ export const seedUsers: SeedStep = {
           display_name: user.displayName,
           avatar_name: user.avatarName,
           is_vip: false,
+          registered_at: new Date(Date.now() - user.daysAgo * 86_400_000).toISOString(),
         },
         relations: {
           friends: `${url}/friends`,

@@ -26,6 +26,18 @@ describe("start-up documents", () => {
     },
   );
 
+  it("tells a signed-in reader their own whole days since registering, and nobody else's", async () => {
+    const days = async (user?: string) => {
+      const cookie = user ? (await fx.signIn(user)).cookie : undefined;
+      const { body } = await fx.get("/startup/startup-ombrel", cookie);
+      return (body as { denormalized: Record<string, { data: Record<string, unknown> }> })
+        .denormalized["/startup/startup-ombrel"].data.daysSinceRegistration;
+    };
+    expect(await days("bob")).toBe(1);
+    expect(await days("alice")).toBe(400);
+    expect(await days()).toBeUndefined();
+  });
+
   it.each(["/startup/startup-nothing", "/startup/ombrel", "/startup/startup-a.b"])(
     "answers 404 for %s",
     async (path) => {

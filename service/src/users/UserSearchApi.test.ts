@@ -38,5 +38,9 @@ describe("searching users by name", () => {
     expect(await items("is_creator=1")).not.toContain("/user/user-1001");
     expect(await items("is_creator=1&username=carol")).toEqual(["/user/user-1003"]);
     expect(await items("is_creator=1&username=alice")).toEqual([]);
+    // The creator picker's search: the start of a user name or display name, any case.
+    expect(await items("is_creator=1&username_like=CA")).toEqual(["/user/user-1003"]);
+    expect(await items("is_creator=1&username_like=bob%20o")).toEqual(["/user/user-1002"]);
+    expect(await items("is_creator=1&username_like=ali")).toEqual([]);
   });
 });

@@ -2,7 +2,10 @@ import { HttpError } from "../http/HttpError.js";
 import type { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphStore } from "../store/GraphStore.js";
 
-/** `GET /user?username=<name>` (and `is_creator=1`, creators only): the users of that name, as a plain node collection. */
+/**
+ * `GET /user?username=<name>` (and `is_creator=1`, creators only, which `username_like`
+ * narrows to names that start so): the users of that name, as a plain node collection.
+ */
 export class UserSearchApi {
   readonly __graph: GraphStore;
 
@@ -24,8 +27,17 @@ export class UserSearchApi {
       : this.__graph
           .listNodesByPrefix("/user/user-")
           .filter((node) => /^\/user\/user-\d+$/.test(node.url));
-    // Creators only, when asked: the shop's creator search.
-    const users = creators ? named.filter((user) => user.data.is_creator === true) : named;
+    // Creators only, when asked: the shop's creator search, narrowed by the start of a name.
+    const start = (params.get("username_like") ?? "").trim().toLowerCase();
+    const users = (creators ? named.filter((user) => user.data.is_creator === true) : named).filter(
+      (user) =>
+        !start ||
+        [user.data.username, user.data.display_name].some((name) =>
+          String(name ?? "")
+            .toLowerCase()
+            .startsWith(start),
+        ),
+    );
     answer.add("/user", {
       data: {
         items: users.map((user) => user.url),

@@ -17,14 +17,14 @@ function answering(body: unknown) {
 afterEach(() => document.head.replaceChildren());
 
 describe("the consent manager", () => {
-  it("is loaded, without cookies, when the global start-up document asks for it", async () => {
+  it("is loaded, reading with the session as the launch would, when the global start-up document asks for it", async () => {
     const win = answering({
       id: "/s",
       denormalized: { "/s": { data: { loadLiveRampSDK: true } } },
     });
     expect(await loadConsentManager(win, "https://api.example", settings)).toBe(true);
     expect(win.fetch).toHaveBeenCalledWith("https://api.example/startup/startup-ombrel/", {
-      credentials: "omit",
+      credentials: "include",
     });
     const [hint, wrapper, tcf] = Array.from(document.head.children) as HTMLElement[];
     expect([hint.getAttribute("rel"), hint.getAttribute("as"), hint.getAttribute("href")]).toEqual([

@@ -18,8 +18,9 @@ export async function loadConsentManager(
 ): Promise<boolean> {
   let load = false;
   try {
-    const request = win.fetch(`${api}/startup/startup-ombrel/`, { credentials: "omit" });
-    // The same document the launch reads first (it does not depend on the session).
+    // The same document the launch reads first, so it goes with the session as the launch's
+    // read would: the service adds the signed-in user's own values (days since registering).
+    const request = win.fetch(`${api}/startup/startup-ombrel/`, { credentials: "include" });
     keepStartupAnswer(win, `${api}/startup/startup-ombrel`, request);
     const response = await request;
     const answer = (await response.json()) as StartupAnswer;

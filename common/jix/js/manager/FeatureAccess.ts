@@ -12,7 +12,11 @@ export type FeatureAccess = LoggedOutFeatureAccessManager &
   Partial<
     Pick<
       LoggedInFeatureAccessManager,
-      "canSeeDailyQuests" | "canSeeChatDrawer" | "canSeeUnshareableProducts" | "isCreator"
+      | "canSeeDailyQuests"
+      | "canSeeChatDrawer"
+      | "canSeeUnshareableProducts"
+      | "isCreator"
+      | "canSeeTippingInLiveRoom"
     >
   > &
   Partial<

@@ -641,9 +641,9 @@ export class ModeManager extends UiContext {
     });
   }
 
-  getNodeModelForType(type: string): AnyClass {
+  getNodeModelForType(type: string): typeof NodeModel {
     const models = ModelBundle as unknown as Record<string, unknown>;
-    const node = (name: string) => (models[name] as AnyClass | undefined) ?? NodeModel;
+    const node = (name: string) => (models[name] as typeof NodeModel | undefined) ?? NodeModel;
     if (type === "feed_element") return node("FeedNode");
     if (type === "product") return node("ProductNode");
     return NodeModel;

@@ -223,6 +223,23 @@ describe("handling a protocol link", () => {
     expect([opened, shown, links._attemptedLaunch]).toEqual([[], [], false]);
   });
 
+  it.each([
+    ["the download is offered", () => vi.advanceTimersByTimeAsync(5000)],
+    ["the page loses focus", () => window.dispatchEvent(new FocusEvent("focusout"))],
+  ])("writes no launch link to the console when %s", async (_name, decide) => {
+    const { links, opened, console } = setUp({ desktop: false, upsell: true });
+    const written = (["info", "warn", "error", "debug"] as const).map((level) =>
+      vi.spyOn(window.console, level).mockImplementation(() => undefined),
+    );
+    void links.handleProtocolLink({ mode: { id: "chatRooms" } });
+    await flush();
+    await decide();
+    expect(opened[0]).toContain("oneTimeToken=t0k");
+    const lines = [console.log, ...written].flatMap((spy) => spy.mock.calls);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(JSON.stringify(lines)).not.toMatch(/t0k|oneTimeToken|orvo:/);
+  });
+
   it("removes the hidden frame once the decision is made", async () => {
     const { links } = setUp({ desktop: false, upsell: true, handler: false });
     void links.handleProtocolLink({ mode: { id: "chatRooms" } });

@@ -213,7 +213,7 @@ export class QANav extends UiContext {
 
   private __setUpHotReload(): void {
     if (this.__serviceProvider?.get("isLocalDevelopment") !== true) return;
-    const dev = this.__serviceProvider.get("componentLibraryDev") as { optInUrl?: unknown } | null;
+    const dev = this.__serviceProvider.get("componentLibraryDev");
     if (!dev || typeof dev !== "object") return;
     const checkbox = this.$(".qa-hot-reload")[0] as HTMLInputElement | undefined;
     if (typeof dev.optInUrl !== "string" || !dev.optInUrl) {

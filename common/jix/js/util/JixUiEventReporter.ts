@@ -24,8 +24,9 @@ export class JixUiEventReporter extends UiEventReporter {
   override initialize(options: Record<string, unknown> = {}): void {
     super.initialize(options);
     if (!this.__timestampHelper) {
-      const registry = options.serviceProvider as { get(key: string): unknown } | undefined;
-      this.__timestampHelper = registry?.get("timestampHelper") as Clock | undefined;
+      const registry = options.serviceProvider as
+        Pick<ServiceMap["serviceProvider"], "get"> | undefined;
+      this.__timestampHelper = registry?.get("timestampHelper");
     }
     this.__sessionGUID = DomHelper.createGUID();
     this.__lastRecordedTimestamp = undefined;

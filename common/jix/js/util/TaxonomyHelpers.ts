@@ -189,7 +189,7 @@ export class TaxonomyHelpers extends BaseClass {
   }
 
   __featureAccess(): FeatureAccess | undefined {
-    return this.__serviceProvider?.get("featureAccessManager") as FeatureAccess | undefined;
+    return this.__serviceProvider?.get("featureAccessManager");
   }
 
   __browserLanguage(): string | undefined {
@@ -276,10 +276,7 @@ export class TaxonomyHelpers extends BaseClass {
       TAXONOMY_APPLICATION,
     );
     if ((qa || access?.isDev?.() === true) && this.__serviceProvider?.has("taxonomyWindow")) {
-      const window = this.__serviceProvider.get("taxonomyWindow") as {
-        addTaxonomyEvent?(fields: Fields): void;
-      };
-      window.addTaxonomyEvent?.(fields);
+      this.__serviceProvider.get("taxonomyWindow")?.addTaxonomyEvent(fields);
     }
     return transactionId;
   }

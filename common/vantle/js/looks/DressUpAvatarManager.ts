@@ -168,17 +168,7 @@ export class DressUpAvatarManager extends BaseClass {
   async __load(): Promise<this> {
     const user = this.__user;
     if (user) {
-      await user.populated?.();
-      if (!user.relations?.avatar && user.invalidate) {
-        user.invalidate();
-        await user.populated?.();
-      }
-      const avatarUrl = user.relations?.avatar;
-      if (!avatarUrl) throw new Error("The user has no avatar.");
-      this.persistentAvatar = {
-        url: avatarUrl,
-        data: dataOf(await this.__rest.get(this.__api(avatarUrl))),
-      };
+      const avatarUrl = await this.__readPersistentAvatar(user);
       this.__lookModel = this.__makeLook(avatarUrl);
       if (!this.__shouldNotChangeAvatar) this.__followAvatar(avatarUrl);
     } else {
@@ -187,6 +177,22 @@ export class DressUpAvatarManager extends BaseClass {
     await this.__lookModel.populated();
     this.__originalLook = this.getCurrentLookUrl();
     return this;
+  }
+
+  /** Reads the signed-in user's avatar (asking for the user again once when it names none). */
+  async __readPersistentAvatar(user: UserNode): Promise<string> {
+    await user.populated?.();
+    if (!user.relations?.avatar && user.invalidate) {
+      user.invalidate();
+      await user.populated?.();
+    }
+    const avatarUrl = user.relations?.avatar;
+    if (!avatarUrl) throw new Error("The user has no avatar.");
+    this.persistentAvatar = {
+      url: avatarUrl,
+      data: dataOf(await this.__rest.get(this.__api(avatarUrl))),
+    };
+    return avatarUrl;
   }
 
   /** Listens to the avatar node, which a save elsewhere (another page, the shop) changes. */

@@ -6,6 +6,8 @@ export interface LookChange {
   add?: unknown[];
   remove?: unknown[];
   baseProductList?: unknown[];
+  /** This request puts a product on for a shop try-on; it travels with this request alone. */
+  tryon?: boolean;
 }
 
 export interface LookProduct {
@@ -83,6 +85,7 @@ export class LookModel extends NamedModel {
     put("add", add);
     put("remove", remove);
     put("base_product_list", ids(change.baseProductList));
+    if (change.tryon === true) query.set("tryon", "true");
     const number = ++this.__sent;
     const url = query.size ? `${this.url()}?${query}` : this.url();
     this.__pending += 1;

@@ -8,6 +8,7 @@ import {
 import { CookieManager } from "../../../jix/js/manager/CookieManager";
 import { JixDialogManager, type StackDialog } from "../../../jix/js/manager/JixDialogManager";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
+import { ClaimRewardDialog } from "../dialog/quests/ClaimRewardDialog";
 import { IntroducingLiveAudioDialog } from "../dialog/general/IntroducingLiveAudioDialog";
 import { IntroducingShopTogetherDialog } from "../dialog/general/IntroducingShopTogetherDialog";
 import { VipIntroDialog } from "../dialog/general/VipIntroDialog";
@@ -81,7 +82,7 @@ export class DialogManager extends JixDialogManager {
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __rest?: RestLike;
   declare __modeManager?: UiContext;
-  declare __cookieManager: Pick<ServiceMap["cookieManager"], "get">;
+  declare __cookieManager: Pick<ServiceMap["cookieManager"], "get"> | undefined;
   declare __dialogClasses: DialogTable;
   declare __lightboxes: DialogTable;
   declare __developmentHost: string;
@@ -98,9 +99,10 @@ export class DialogManager extends JixDialogManager {
       const Cookies = (options.cookieManager as typeof CookieManager | undefined) ?? CookieManager;
       registry.register("cookieManager", registry.create(Cookies, {}));
     }
-    this.__cookieManager = registry?.get("cookieManager") as DialogManager["__cookieManager"];
+    this.__cookieManager = registry?.get("cookieManager");
     this.__dialogClasses = {
       ...standInDialogs(),
+      ClaimRewardDialog,
       IntroducingLiveAudioDialog,
       IntroducingShopTogetherDialog,
       VipIntroDialog,

@@ -6,7 +6,7 @@ import { FriendManager, unfriendQuestion } from "./FriendManager";
 type Edges = Record<string, string[]>;
 
 /** The signed-in user (1) whose edges hold the given user ids. */
-function make(edges: Edges, confirmed = true) {
+function make(edges: Edges, confirmed = true, failing: string[] = []) {
   const saved: unknown[] = [];
   const destroyed: string[] = [];
   const searches: string[] = [];
@@ -25,7 +25,10 @@ function make(edges: Edges, confirmed = true) {
       const models = (edges[name] ?? [])
         .filter((id) => id === query.user_id)
         .map((id) => ({ edge: edgeOf(name, id) }));
-      return { models, populated: async () => undefined, invalidate: () => undefined };
+      const populated = failing.includes(name)
+        ? async () => Promise.reject(new Error("503"))
+        : async () => undefined;
+      return { models, populated, invalidate: () => undefined };
     },
   };
   const confirm = vi.fn((_options: unknown) => ({
@@ -58,6 +61,15 @@ describe("FriendManager", () => {
   ])("with edges %o the status is %s", async (edges, status) => {
     expect(await make(edges).friends.getFriendshipStatus(user("u"))).toBe(status);
   });
+
+  it.each([["friends"], ["inbound_friend_requests"], ["outbound_friend_requests"]])(
+    "a failed search of %s makes the status none, and stops the searches there",
+    async (failed) => {
+      const { friends, searches } = make({}, true, [failed]);
+      expect(await friends.getFriendshipStatus(user("u"))).toBe("none");
+      expect(searches.at(-1)).toBe(failed);
+    },
+  );
 
   it("answers a request through the user's own edge, or the one found, or refuses", async () => {
     const { friends, saved, searches } = make({ inbound_friend_requests: ["u"] });

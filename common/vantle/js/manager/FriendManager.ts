@@ -86,10 +86,19 @@ export class FriendManager extends BaseClass {
     });
   }
 
+  /**
+   * Callers (the activity toaster choosing a notification switch, a user tile
+   * choosing its button) go on whatever happens, so a search that fails
+   * counts as no friendship rather than rejecting.
+   */
   async getFriendshipStatus(user: FriendTarget): Promise<FriendshipStatus> {
-    if (await this.isFriend(user)) return "friends";
-    if (await this.isInboundPending(user)) return "inbound_pending";
-    if (await this.isOutboundPending(user)) return "outbound_pending";
+    try {
+      if (await this.isFriend(user)) return "friends";
+      if (await this.isInboundPending(user)) return "inbound_pending";
+      if (await this.isOutboundPending(user)) return "outbound_pending";
+    } catch {
+      // The status is unknown; "none" offers only the harmless actions.
+    }
     return "none";
   }
 

@@ -1,5 +1,5 @@
 import { defineMembers, type ServiceKey, type ServiceMap, UiContext } from "@UiCore";
-import { EdgeCollection, NodeCollection } from "@Model";
+import { EdgeCollection, NodeCollection, serviceAddress } from "@Model";
 import Handlebars from "handlebars";
 
 /** What the model layer's collections give the hashtag screens. */
@@ -169,7 +169,9 @@ export class HashTagManager extends UiContext {
   }
 
   async getHashtagsByPrefix(prefix: string): Promise<HashtagCollection> {
-    const url = String(this.__globalStartupModel.get("hashtagUrl") ?? "");
+    const startup = this.__globalStartupModel as { id?: unknown; get(key: string): unknown };
+    // The start-up document names the catalogue relative to the service.
+    const url = serviceAddress(startup.id, startup.get("hashtagUrl"));
     if (!url) throw new Error("The start-up document names no hashtag catalogue");
     const query: Record<string, string> = prefix === "" ? {} : { prefix };
     const collection = this.__restModelFactory.searchCollection(

@@ -215,6 +215,11 @@ export class LoginManager extends BaseClass {
     this.__logoutWork.push([work, context]);
   }
 
+  /** Takes back a clean-up added with the same work and context. */
+  removeLogoutWork(work: LogoutWork, context?: unknown): void {
+    this.__logoutWork = this.__logoutWork.filter(([fn, ctx]) => fn !== work || ctx !== context);
+  }
+
   setLogoutConfirmer(confirmer: () => PromiseLike<unknown>): void {
     this.__logoutConfirmer = confirmer;
   }

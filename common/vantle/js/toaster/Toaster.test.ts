@@ -63,7 +63,12 @@ function activity(id: string, kind: string, extra: Record<string, unknown> = {})
 }
 
 function setUp(
-  options: { access?: Record<string, unknown>; requests?: ToastNode[]; inAppOff?: boolean } = {},
+  options: {
+    access?: Record<string, unknown>;
+    requests?: ToastNode[];
+    inAppOff?: boolean;
+    services?: Record<string, unknown>;
+  } = {},
 ) {
   const activities = collection();
   const requests = collection(options.requests ?? []);
@@ -101,6 +106,7 @@ function setUp(
     protocolLinksManager: { handleProtocolLink },
     dialogManager: { showLightbox: vi.fn() },
     notificationBar: { showGoldBar: vi.fn() },
+    ...options.services,
   });
   const toaster = kit.root.createChildContext(Toaster, { $parentElement: kit.root.$el });
   const toast = () => ({
@@ -252,5 +258,76 @@ describe("Toaster serving", () => {
     await settle();
     expect($(".toaster").length).toBe(0);
     expect(toaster.initialized).toBe(initialized);
+  });
+
+  it("plays each kind's sound as its toast shows; gifts play none", async () => {
+    const playAudio = vi.fn();
+    const { activities } = setUp({ services: { SFXHelper: { playAudio } } });
+    await settle();
+    activities.add(edge(activity("invite", "chat_invite_v2")));
+    await settle();
+    await vi.advanceTimersByTimeAsync(10_000);
+    activities.add(edge(activity("gift", "credit_gift_received")));
+    await settle();
+    await vi.advanceTimersByTimeAsync(8000);
+    activities.add(edge(activity("like", "feed_like")));
+    await settle();
+    expect(playAudio.mock.calls).toEqual([["chat_invite"], ["activity"]]);
+  });
+
+  it("while the main window is minimised a like opens a window and nothing shows in the page", async () => {
+    const newDesktopWindow = vi.fn(async () => ({
+      id: 1,
+      show: async () => undefined,
+      loadURL: async () => undefined,
+      isDestroyed: async () => false,
+      destroy: async () => undefined,
+    }));
+    const main = { isMinimized: async () => true, isVisible: async () => false, on: vi.fn() };
+    const hostRequire = (name: string) =>
+      name === "channel"
+        ? { send: vi.fn(), on: vi.fn(), removeListener: vi.fn() }
+        : { getCurrentWindow: async () => main, fromId: vi.fn() };
+    const prefs: Record<string, boolean> = {
+      "next.notifications.has_ever_opted_in": true,
+      "next.notifications.new_feed_likes": true,
+    };
+    const { activities } = setUp({
+      access: { isDesktopClient: () => true },
+      services: {
+        window: Object.assign(Object.create(window) as Window, { hostRequire }),
+        externalWindow: { open: vi.fn(), newDesktopWindow },
+        prefsManager: {
+          populated: () => Promise.resolve(),
+          getBool: (key: string) => prefs[key] ?? false,
+          get: () => undefined,
+          getInt: () => undefined,
+        },
+      },
+    });
+    await settle();
+    activities.add(edge(activity("like", "feed_like")));
+    await settle();
+    await settle();
+    expect($(".toaster").length).toBe(0);
+    expect(newDesktopWindow).toHaveBeenCalledOnce();
+    const [options] = newDesktopWindow.mock.calls[0] as unknown as [Record<string, string[]>];
+    expect(JSON.parse(options.additionalArguments![0]!)).toMatchObject({
+      notification_type: "feed_like",
+      title: "Bob <b>",
+    });
+  });
+
+  it("the first-purchase bonus toast has its check icon and one OK that closes it", async () => {
+    const { activities, toast } = setUp();
+    await settle();
+    activities.add(edge(activity("bonus", "first_time_purchase_bonus_plovits_received")));
+    await settle();
+    expect(toast().buttons).toEqual(["first-time-purchase-bonus-plovits-received-ok"]);
+    expect(
+      $(".toaster .thumbnail .icon-check, .toaster .thumbnail [class*=icon-check]").length,
+    ).toBe(1);
+    $(".first-time-purchase-bonus-plovits-received-ok").trigger("click");
+    expect($(".toaster").length).toBe(0);
   });
 });

@@ -15,6 +15,10 @@ import {
 } from "../../desktop/js/nav/drawers/activity/NotificationsListItem";
 import { apiAddress } from "../../desktop/js/nav/drawers/apiAddress";
 import { InviteSentToasterTemplate, ToasterTemplate } from "./ToasterTemplate";
+import { PaymeDetailsDialog } from "../../desktop/js/nav/drawers/activity/PaymeDetailsDialog";
+import { DesktopNotifications, type DesktopServices } from "./DesktopNotifications";
+import type { NotificationPrefs } from "./NotificationsHelper";
+import { QuestProgress, type QuestServices } from "./QuestProgress";
 import { TOAST_DURATIONS, type ToastKind } from "./toastDurations";
 
 /** A node or edge as the toaster reads it. */
@@ -42,10 +46,11 @@ interface Access {
   isMobile?(): boolean;
   canSeeZeltoPay?(): unknown;
   canSeeTippingInLiveRoom?(): boolean;
+  isDesktopClient?(): boolean;
 }
 
 interface Buttons {
-  secondary: { className: string; label: string };
+  secondary?: { className: string; label: string };
   primary: { className: string; label: string };
 }
 
@@ -65,6 +70,8 @@ export interface ToastContent {
   hideCloseButton?: boolean;
   actor?: ToastNode;
   room?: ToastNode;
+  /** The address of the node the activity is about (the post of a like). */
+  reference?: string;
 }
 
 type Renderer = (entry: ToastNode) => Promise<ToastContent | null>;
@@ -74,6 +81,22 @@ const BONUS = "first_time_purchase_bonus_plovits_received";
 const ROOM_NAME_MAX = 30;
 const SENT_MS = 3000;
 const DISABLED_MARK = "_disabled";
+/** The sound each kind of toast plays as it shows; gifts, payments and the bonus play none. */
+const SOUNDS: Record<string, string> = {
+  chat_invite_active: "chat_invite",
+  live_room_invite_active: "chat_invite",
+  shop_together_invite_active: "chat_invite",
+  friend_request_active: "activity",
+  feed_comment: "activity",
+  feed_like: "activity",
+  friend_accept: "activity",
+  tip_received: "credits_added",
+};
+const INVITATIONS = [
+  "chat_invite_active",
+  "live_room_invite_active",
+  "shop_together_invite_active",
+];
 
 /** The order in which waiting toasts are served: the first non-empty stack wins. */
 const ORDER: readonly ToastKind[] = [
@@ -98,16 +121,22 @@ export class Toaster extends VantleContext {
   static override dependencies: readonly ServiceKey[] = [
     "activityHelper",
     "dialogManager",
+    "externalWindow",
     "featureAccessManager",
     "friendManager",
     "globalStartupModel",
     "globalStringManager",
+    "localStorage",
     "loginManager",
+    "modeManager",
     "notificationBar",
+    "platform",
     "prefsManager",
     "protocolLinksManager",
     "restModelFactory",
     "timer",
+    "timestampHelper",
+    "window",
   ];
 
   declare initialized: boolean;
@@ -115,12 +144,17 @@ export class Toaster extends VantleContext {
     ServiceMap["activityHelper"],
     "getSupportedActivities" | "getRenderData"
   >;
-  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showLightbox">;
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showLightbox" | "showDialog">;
   declare __featureAccessManager: Access;
   declare __friendManager: Pick<
     ServiceMap["friendManager"],
-    "acceptFriendRequest" | "rejectFriendRequest"
+    "acceptFriendRequest" | "rejectFriendRequest" | "getFriendshipStatus"
   >;
+  declare __externalWindow?: DesktopServices["externalWindow"];
+  declare __localStorage?: DesktopServices["storage"];
+  declare __platform?: unknown;
+  declare __window?: Window & { hostRequire?: (name: string) => unknown };
+  declare __desktop?: DesktopNotifications;
   declare __globalStartupModel?: { get(key: string, fallback?: unknown): unknown };
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __loginManager: { getCurrentUser(): unknown };
@@ -128,7 +162,7 @@ export class Toaster extends VantleContext {
   declare __prefsManager?: {
     populated?(): PromiseLike<unknown>;
     getBool?(key: string, fallback: boolean): boolean;
-  };
+  } & Partial<NotificationPrefs>;
   declare __protocolLinksManager: Pick<ServiceMap["protocolLinksManager"], "handleProtocolLink">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __stacks: Record<ToastKind, ToastNode[]>;
@@ -138,6 +172,9 @@ export class Toaster extends VantleContext {
   declare __endTimer?: TimerHandle;
   declare __roomInviterName: string | null;
   declare __user: ToastUser;
+  declare __modeManager?: QuestServices["modeManager"];
+  declare __timestampHelper?: QuestServices["timestampHelper"];
+  declare __quests?: QuestProgress;
 
   static {
     defineMembers(this, { uiContextName: "toaster", className: "toaster-container" });
@@ -178,6 +215,11 @@ export class Toaster extends VantleContext {
       on(".friend-request-decline", "decline_friend_request", () => this.__answerRequest(false)),
       on(".gift-received-ignore", "ignore_gift_received", () => this.__dismissToaster()),
       on(".payme-received-ignore", "ignore_payme_received", () => this.__dismissToaster()),
+      on(".payme-received-see-details", "see_details_for_payme_received", () => {
+        const toast = this.__current;
+        this.__dismissToaster();
+        if (toast) this.__seePaymentDetails(toast);
+      }),
       on(
         ".first-time-purchase-bonus-plovits-received-ok",
         "ignore_first_time_purchase_bonus_plovits_received",
@@ -225,7 +267,99 @@ export class Toaster extends VantleContext {
     }
     this.__watchActivity();
     this.__watchFriendRequests();
+    this.__setupQuestTracking();
+    this.__setupDesktopNotifications();
     this.initialized = true;
+  }
+
+  __setupDesktopNotifications(): void {
+    const timestamps = this.__timestampHelper as
+      | (QuestServices["timestampHelper"] & {
+          __formatDDHHMM?(t: number): string;
+          sameDay?(a: number, b: number): boolean;
+        })
+      | undefined;
+    const now = () => Date.now();
+    this.__desktop = new DesktopNotifications({
+      hostRequire: this.__window?.hostRequire,
+      isDesktopClient: this.__featureAccessManager.isDesktopClient?.() === true,
+      externalWindow: this.__externalWindow,
+      platform: this.__platform,
+      prefs: this.__prefsManager as NotificationPrefs,
+      startup: this.__globalStartupModel,
+      text: (key) => this.__globalStringManager.get(key),
+      timer: this.__pageTimer(),
+      now,
+      formatNow: () =>
+        timestamps?.__formatDDHHMM?.(now()) ??
+        new Date(now()).toLocaleString("en-US", {
+          weekday: "long",
+          hour: "numeric",
+          minute: "2-digit",
+          hour12: true,
+        }),
+      sameDay: (a, b) =>
+        timestamps?.sameDay?.(a, b) ?? new Date(a).toDateString() === new Date(b).toDateString(),
+      storage: this.__localStorage,
+      playSound: () => this.__playSound(),
+      record: (name) => this.__recordDarn(name),
+      actions: {
+        acceptFriendRequest: (toast) => this.__answerToast(toast, true),
+        joinRoom: (toast) => this.__joinToast(toast),
+        openPost: (toast) => this.__openPost(toast),
+        seePaymentDetails: (toast) => this.__seePaymentDetails(toast),
+        respondToMessage: (id) => this.__respondToMessage(id),
+        viewDailySpin: () => this.__viewDailySpin(),
+      },
+    });
+    void this.__desktop.start().then(() => {
+      if (this.__desktop?.connected) this.__watchDailySpin();
+    });
+  }
+
+  /** On the desktop client, a spin that becomes available while windows are in use opens one. */
+  __watchDailySpin(): void {
+    if (this.isDeleted() || !this.__user.relations?.roulette) return;
+    const user = this.__user as ToastUser & { getSingleEdge?(name: string): unknown };
+    const spin = user.getSingleEdge?.("roulette") as
+      (ToastNode & { on(e: string, fn: () => void): void }) | undefined;
+    if (!spin) return;
+    this.track(spin as never);
+    spin.on("becomeAvailable", () => {
+      void this.__desktop?.shouldShowDesktopNotifications().then((windows) => {
+        if (windows) this.__desktop?.renderDailySpin();
+      });
+    });
+  }
+
+  __playSound(name?: string): void {
+    const sfx = this.__serviceProvider?.has("SFXHelper")
+      ? this.__serviceProvider.get("SFXHelper")
+      : undefined;
+    sfx?.playAudio?.(name);
+  }
+
+  /** Desktop-notification events are always recorded, listed or not; the reporter takes lower case. */
+  __recordDarn(name: string): void {
+    try {
+      this.__recordEvent("shown", { name: name.toLowerCase(), record: true });
+    } catch (error) {
+      console.error("Toaster: the event could not be recorded", error);
+    }
+  }
+
+  __setupQuestTracking(): void {
+    this.__quests = new QuestProgress(this, {
+      restModelFactory: this.__restModelFactory as QuestServices["restModelFactory"],
+      modeManager: this.__modeManager,
+      dialogManager: this.__dialogManager as unknown as QuestServices["dialogManager"],
+      globalStartupModel: this.__globalStartupModel,
+      globalStringManager: this.__globalStringManager,
+      timer: this.__pageTimer(),
+      timestampHelper: this.__timestampHelper,
+      document: this.el.ownerDocument,
+    });
+    this.__quests.start();
   }
 
   __watchActivity(): void {
@@ -315,6 +449,7 @@ export class Toaster extends VantleContext {
     const entry = this.__stacks[kind].shift()!;
     this.__busy = true;
     void this.__renderer(kind)(entry)
+      .then((content) => (content && kind !== "tipReceived" ? this.__toDesktop(content) : content))
       .catch(() => null)
       .then((content) => {
         if (this.isDeleted()) return;
@@ -326,6 +461,28 @@ export class Toaster extends VantleContext {
         }
         this.__show(content, TOAST_DURATIONS[kind]);
       });
+  }
+
+  /**
+   * While windows are in use a built toast goes to its desktop window (if its
+   * kind and the user's preferences allow one) and nothing shows in the page.
+   */
+  async __toDesktop(content: ToastContent): Promise<ToastContent | null> {
+    const desktop = this.__desktop;
+    if (!desktop || !(await desktop.shouldShowDesktopNotifications())) return content;
+    let friends = false;
+    if (INVITATIONS.includes(content.kind) && content.actor) {
+      // A failed status counts as "none": the invitation still reaches the user.
+      const status = await Promise.resolve(
+        this.__friendManager.getFriendshipStatus(content.actor as never),
+      ).catch(() => "none");
+      friends = status === "friends";
+    }
+    desktop.renderToast(content, friends, {
+      chat: TOAST_DURATIONS.chatInvite,
+      liveRoom: TOAST_DURATIONS.liveRoomInvite,
+    });
+    return null;
   }
 
   __renderer(kind: ToastKind): Renderer {
@@ -345,6 +502,8 @@ export class Toaster extends VantleContext {
 
   __show(content: ToastContent, duration: number): void {
     this.__current = content;
+    const sound = SOUNDS[content.kind];
+    if (sound) this.__playSound(sound);
     const s = this.__globalStringManager;
     this.renderContent(this.$el, ToasterTemplate, {
       ...content,
@@ -464,6 +623,9 @@ export class Toaster extends VantleContext {
       thumbnailClassName: data.thumbnailClass ?? "",
       thumbnailIcon: data.iconClass,
       cssClasses: "",
+      ...(node.relations?.activity_reference_node
+        ? { reference: node.relations.activity_reference_node }
+        : {}),
     };
     if (GIFT_KINDS.includes(kind) && node.get("has_read") === false) {
       content.cssClasses = "active-gift-received actionable";
@@ -491,6 +653,13 @@ export class Toaster extends VantleContext {
       content.text = this.__globalStringManager.get("congrats_first_time_purchase_bonus_plovits");
       content.thumbnailClassName = "first-time-purchase-bonus-plovits-notification";
       content.thumbnailIcon = "icon-check";
+      // Nothing to decide: one OK that closes it.
+      content.buttons = {
+        primary: {
+          className: "first-time-purchase-bonus-plovits-received-ok",
+          label: this.__globalStringManager.get("OK"),
+        },
+      };
     }
     return content;
   }
@@ -546,7 +715,12 @@ export class Toaster extends VantleContext {
   __joinRoom(event: JQuery.TriggeredEvent): void {
     const toast = this.__current;
     this.__dismissToaster();
-    if (!toast?.room) return;
+    if (toast) this.__joinToast(toast, event);
+  }
+
+  /** Joins the room of that invitation. */
+  __joinToast(toast: ToastContent, event?: JQuery.TriggeredEvent): void {
+    if (!toast.room) return;
     const room = toast.room;
     this.__roomInviterName = toast.name || null;
     const shop = toast.kind === "shop_together_invite_active";
@@ -570,13 +744,66 @@ export class Toaster extends VantleContext {
   __answerRequest(accept: boolean): void {
     const toast = this.__current;
     this.__dismissToaster();
-    if (toast?.kind !== "friend_request_active" || !toast.actor) return;
+    if (toast) this.__answerToast(toast, accept);
+  }
+
+  /** Accepts or declines the request of that toast. */
+  __answerToast(toast: ToastContent, accept: boolean): void {
+    if (toast.kind !== "friend_request_active" || !toast.actor) return;
     const friends = this.__friendManager;
     void Promise.resolve(
       accept
         ? friends.acceptFriendRequest(toast.actor as never)
         : friends.rejectFriendRequest(toast.actor as never),
     ).catch(() => undefined);
+  }
+
+  /** The post of a like or comment, in its lightbox. */
+  __openPost(toast: ToastContent): void {
+    if (!toast.reference) return;
+    this.__dialogManager.showLightbox("FeedLightbox", {
+      model: this.__read(toast.reference),
+      focusComments: false,
+    });
+  }
+
+  __seePaymentDetails(toast: ToastContent): void {
+    if (!toast.reference) return;
+    const payme = this.__read(toast.reference);
+    void Promise.resolve(payme.populated()).then(
+      () => this.__dialogManager.showDialog(PaymeDetailsDialog as never, { model: payme }),
+      () => undefined,
+    );
+  }
+
+  /** Opens the conversation in the messages mode and brings the page's window forward. */
+  __respondToMessage(conversationId: string): void {
+    const modes = this.__modeManager as
+      { openMode?(request: Record<string, unknown>): PromiseLike<unknown> } | undefined;
+    void Promise.resolve(
+      modes?.openMode?.({
+        mode: { id: "messages" },
+        submode: { id: conversationId, modelUrl: conversationId },
+        showAlways: true,
+      }),
+    ).then(
+      (mode) => {
+        const conversation = this.__read(conversationId);
+        (
+          mode as { setActiveConversationState?(...args: unknown[]): void } | undefined
+        )?.setActiveConversationState?.("conversation", conversation);
+        this.__window?.focus?.();
+      },
+      () => undefined,
+    );
+  }
+
+  /** The daily spin's dialog, which the top bar opens on its spin's "opendialog". */
+  __viewDailySpin(): void {
+    const user = this.__user as ToastUser & { getSingleEdge?(name: string): unknown };
+    (user.getSingleEdge?.("roulette") as { trigger?(name: string): void } | undefined)?.trigger?.(
+      "opendialog",
+    );
   }
 
   /** A short confirmation, unless a toast is on screen; it goes by itself. */
@@ -595,6 +822,8 @@ export class Toaster extends VantleContext {
   override delete(): void {
     if (this.isDeleted()) return;
     this.__pageTimer().clearTimeout(this.__endTimer);
+    this.__quests?.delete();
+    this.__desktop?.delete();
     super.delete();
   }
 }

@@ -17,7 +17,7 @@ export const ToasterTemplate = Handlebars.compile(
     `<div class="thumbnail {{thumbnailClassName}}">{{#if thumbnailIcon}}{{icon thumbnailIcon}}{{/if}}</div>` +
     `{{#unless hideCloseButton}}<span class="button-close">{{icon "icon-close"}}</span>{{/unless}}` +
     `{{#if buttons}}<div class="buttons">` +
-    `<button class="btn btn-secondary {{buttons.secondary.className}}">{{buttons.secondary.label}}</button>` +
+    `{{#if buttons.secondary}}<button class="btn btn-secondary {{buttons.secondary.className}}">{{buttons.secondary.label}}</button>{{/if}}` +
     `<button class="btn btn-primary {{buttons.primary.className}}">{{buttons.primary.label}}</button>` +
     `</div>{{/if}}` +
     `</div>`,

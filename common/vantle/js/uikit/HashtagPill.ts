@@ -16,6 +16,7 @@ export class HashtagPill extends Pill {
   declare __canToggle: boolean;
   declare __alwaysShowAddCircleIcon: boolean;
   declare __nonToggableHandler: () => unknown;
+  declare __rightClickHandler?: (event: JQuery.TriggeredEvent) => unknown;
 
   static {
     defineMembers(this, { uiContextName: "uikit_hashtag_pill", className: "uikit-hashtag-pill" });
@@ -28,6 +29,7 @@ export class HashtagPill extends Pill {
     this.__nonToggableHandler = optionalProperty(options, "nonToggableHandler", () =>
       console.log("Clicked non toggable hashtag pill"),
     );
+    this.__rightClickHandler = options.rightClickHandler as HashtagPill["__rightClickHandler"];
     this.__textContent = `#${String(options.textContent ?? "")}`;
     this.__size = "l";
     this.__setIcons();
@@ -37,6 +39,13 @@ export class HashtagPill extends Pill {
   override render(): this {
     super.render();
     this.$el.toggleClass("cannot-toggle", !this.__canToggle);
+    this.$el.off("contextmenu.hashtagPill");
+    if (this.__rightClickHandler) {
+      this.$el.on("contextmenu.hashtagPill", (event) => {
+        event.preventDefault();
+        this.__rightClickHandler?.(event);
+      });
+    }
     return this;
   }
 

@@ -1,9 +1,7 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
-import { EditUserProfileDialog } from "../../../js/dialog/standin/EditUserProfileDialogStandIn";
-import { EditHashTagsDialog } from "../../../js/dialog/hashtags/EditHashTagsDialog";
 import { GlobalNavBase } from "./GlobalNavBase";
 
-/** The base of both concrete top bars: profile editing, and a sign-out that forgets the shop's filters. */
+/** The base of both concrete top bars: a sign-out that forgets the shop's filters. */
 export class GlobalNav extends GlobalNavBase {
   static {
     defineMembers(this, { uiContextName: "global_nav" });
@@ -14,12 +12,6 @@ export class GlobalNav extends GlobalNavBase {
     const signOut = this.actions.signout;
     this.actions = {
       ...this.actions,
-      edit_profile(this: GlobalNavBase) {
-        this.__dialogManager.showDialog?.(EditUserProfileDialog);
-      },
-      edit_hashtags(this: GlobalNavBase) {
-        this.__dialogManager.showDialog?.(EditHashTagsDialog);
-      },
       signout(this: GlobalNavBase) {
         // Both layouts keep the shop's filters: the classic one in local, the one-page shop in session storage.
         this.__window.localStorage.removeItem("filterSettings");

@@ -19,6 +19,8 @@ import { QANav } from "../../../../jix/js/qa/QANav";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { CartFullErrorDialog } from "../../../js/dialog/CartFullErrorDialog";
+import { EditHashTagsDialog } from "../../../js/dialog/hashtags/EditHashTagsDialog";
+import { EditUserProfileDialog } from "../../../js/dialog/profile/EditUserProfileDialog";
 import { createStandInDialog } from "../../../js/dialog/standin/createStandInDialog";
 import { serviceErrorOf } from "../../../js/manager/serviceErrorOf";
 import { SFXAudioHelpers } from "../../../js/util/SFXAudioHelpers";
@@ -187,6 +189,16 @@ export class LoggedInTopNav extends GlobalNav {
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
+    // The account drawer's profile editing: only a signed-in page carries these dialogs.
+    this.actions = {
+      ...this.actions,
+      edit_profile(this: GlobalNav) {
+        this.__dialogManager.showDialog?.(EditUserProfileDialog, {});
+      },
+      edit_hashtags(this: GlobalNav) {
+        this.__dialogManager.showDialog?.(EditHashTagsDialog);
+      },
+    };
     this.__drawers = { ...drawerTable(), ...optionalProperty(options, "drawers", {}) };
     this.__qaNavClass = optionalProperty(options, "QANav", QANav as AnyClass);
     this.__activeChats = this.__serviceProvider?.get("activeChats");

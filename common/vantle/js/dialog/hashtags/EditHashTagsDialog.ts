@@ -1,15 +1,20 @@
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { EdgeCollection, NodeCollection } from "@Model";
+import $ from "jquery";
 import Handlebars from "handlebars";
 import type { HashtagCollection, HashtagItem } from "../../manager/HashTagManager";
 import { Button } from "../../uikit/Button";
 import { HeaderNav } from "../../uikit/HeaderNav";
-import { ListItem } from "../../uikit/ListItem";
 import { Search } from "../../uikit/Search";
 import { TitleBar } from "../../uikit/TitleBar";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { HashtagBanner } from "../../widget/hashtags/HashtagBanner";
+import { ListItemHashtagSuggestion } from "../../widget/hashtags/ListItemHashtagSuggestion";
 import { HashTagsSection } from "../../widget/hashtags/HashTagsSection";
+import {
+  type ContextMenuEntry,
+  HashTagsContextContainer,
+} from "../../widget/hashtags/HashTagsContextContainer";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { isSearchKeyAllowed, needsDivider, searchOutcome } from "./editHashtagsRules";
 import { MoveHashtagDialog } from "./MoveHashtagDialog";
@@ -67,6 +72,8 @@ export class EditHashTagsDialog extends OmbrelModalDialog {
   declare __searchTimer: ReturnType<ServiceMap["timer"]["setTimeout"]> | undefined;
   declare __results: Array<{ delete(): void }>;
   declare __built: Promise<void>;
+  declare __contextLayer: HashTagsContextContainer | null;
+  declare __modeManager?: unknown;
 
   static {
     defineMembers(this, {
@@ -82,6 +89,7 @@ export class EditHashTagsDialog extends OmbrelModalDialog {
     this.__sections = new Map();
     this.__term = "";
     this.__results = [];
+    this.__contextLayer = null;
     this.addToDOM();
   }
 
@@ -193,6 +201,8 @@ export class EditHashTagsDialog extends OmbrelModalDialog {
         hashTagCategoryModel: entry.node,
         categoryHashTags: this.__pills(key, entry),
         showDivider: needsDivider(rendered, this.__entries.size),
+        isEditHashTags: true,
+        mergedHashTags: entry.merged,
       });
       this.__sections.set(key, section);
       rendered++;
@@ -206,6 +216,8 @@ export class EditHashTagsDialog extends OmbrelModalDialog {
       textContent: String(node.get("name") ?? ""),
       startToggled: node.get("is_associated") === true,
       canToggle: true,
+      rightClickHandler: (event: JQuery.TriggeredEvent) =>
+        this.hashTagRightClickHandler(event, node, entry.node),
       toggleOnHandler: async () => {
         const analytics = (fields: Record<string, unknown>) =>
           this.__taxonomyHelpers?.recordHashtagAddModify?.(this, {
@@ -239,7 +251,53 @@ export class EditHashTagsDialog extends OmbrelModalDialog {
     if (entry.merged.length === 0) {
       section.delete();
       this.__sections.delete(key);
-    } else section.update(this.__pills(key, entry));
+    } else section.update(this.__pills(key, entry), entry.merged);
+  }
+
+  /** Move (for one's own hashtags) and find people, over the pill that was right-clicked. */
+  hashTagRightClickHandler(
+    event: JQuery.TriggeredEvent,
+    node: HashtagItem,
+    category: CategoryNode,
+  ): void {
+    const s = this.__strings();
+    const name = String(node.get("name") ?? "");
+    this.__contextLayer ??= this.__serviceProvider!.create(HashTagsContextContainer, {
+      $parentElement: $(document.body),
+      displayOverlayBlur: true,
+      displayOverlayOpacity: true,
+    }) as HashTagsContextContainer;
+    const entries: ContextMenuEntry[] = [];
+    if (node.get("is_associated") === true)
+      entries.push({
+        prefixIcon: "uikit_common_arrows_vertical",
+        text: s.get("hashtags_context_menu_move_to"),
+        handler: () =>
+          this.__dialogManager?.showDialog?.(MoveHashtagDialog, {
+            currentCategory: category,
+            hashtagCategories: this.__categories,
+            showLoader: (shown: boolean) => this.__overlay(shown),
+            buildHashTagsSection: () => this.buildHashTagsSection(),
+            searchedHashtag: name,
+            hashTagModel: node,
+          }),
+      });
+    entries.push({
+      prefixIcon: "uikit_common_search",
+      text: s.get("hashtags_context_menu_find_people"),
+      handler: () =>
+        (
+          this.__modeManager as { openMode?(r: Record<string, unknown>): unknown } | undefined
+        )?.openMode?.({
+          mode: { id: "friends" },
+          submode: { id: "search", hashtag: name },
+        }),
+    });
+    this.__contextLayer.showContextMenu(
+      event.currentTarget as HTMLElement,
+      this.$(".dialog-container")[0] as HTMLElement,
+      entries,
+    );
   }
 
   // ----- search -----
@@ -305,25 +363,15 @@ export class EditHashTagsDialog extends OmbrelModalDialog {
     }
   }
 
-  __suggestionRow($area: JQuery, model: HashtagItem): ListItem {
-    const carried = model.get("is_associated") === true;
-    const count = Number((model.get("profiles") as { current?: number } | undefined)?.current ?? 0);
-    const s = this.__strings();
-    const row = this.createChildContext(ListItem, {
+  /** A suggestion with its count and whether the user carries it; one the user carries adds nothing. */
+  __suggestionRow($area: JQuery, model: HashtagItem): ListItemHashtagSuggestion {
+    return this.createChildContext(ListItemHashtagSuggestion, {
       $parentElement: $area,
-      primaryItem: { text: `#${String(model.get("name") ?? "")}`, prefixIcon: "uikit_hashtag" },
-      secondaryItem:
-        count > 0
-          ? {
-              text: `${count.toLocaleString("en-US")} ${s.get(count === 1 ? "occupancy_user_singular" : "occupancy_user_plural")} ${s.get("with_this_hashtag")}`,
-            }
-          : undefined,
+      model,
+      clickHandler: () => {
+        if (model.get("is_associated") !== true) this.__addFlow(String(model.get("name")));
+      },
     });
-    row.$el.addClass("uikit-list-item-hashtag-suggestion").toggleClass("clickable", !carried);
-    row.$el.on("click", () => {
-      if (!carried) this.__addFlow(String(model.get("name")));
-    });
-    return row;
   }
 
   __clearResults(): void {
@@ -380,6 +428,8 @@ export class EditHashTagsDialog extends OmbrelModalDialog {
 
   override delete(): void {
     this.__timer?.clearTimeout(this.__searchTimer);
+    this.__contextLayer?.delete();
+    this.__contextLayer = null;
     super.delete();
   }
 }

@@ -202,10 +202,7 @@ export class FriendsFollowersDialog extends ModalBase {
   }
 
   __s(): Pick<ServiceMap["globalStringManager"], "get"> {
-    return this.__serviceProvider!.get("globalStringManager") as Pick<
-      ServiceMap["globalStringManager"],
-      "get"
-    >;
+    return this.__serviceProvider!.get("globalStringManager");
   }
 
   override delete(): void {

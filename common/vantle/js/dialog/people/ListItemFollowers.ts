@@ -177,7 +177,7 @@ export class ListItemFollowers extends UiContext {
     this.__setBusy(true);
     try {
       const edge = this.model.relations.viewer_subscription;
-      const rest = this.__serviceProvider!.get("rest") as Pick<ServiceMap["rest"], "delete">;
+      const rest = this.__serviceProvider!.get("rest");
       await rest.delete(String(edge));
       await this.__reread();
     } catch (error) {

@@ -10,7 +10,7 @@ import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { canBootFromChat } from "../../mode/chat/display/canBootFromChat";
 import { RemoveUserDialog } from "../../mode/chat/display/RemoveUserDialog";
 import { AudienceList } from "./AudienceList";
-import { memberAddress } from "./memberAddress";
+import { stateMembers } from "./stateMembers";
 import type { RoomUser } from "./RoomUser";
 
 interface StateMount {
@@ -96,16 +96,9 @@ export class AudienceListDialog extends OmbrelModalDialog {
 
   /** One user node per entry of the audience state, in its order. */
   __build(): void {
-    const users: unknown[] = [];
-    for (const text of Object.values(this.__mount?.state ?? {})) {
-      try {
-        const entry = JSON.parse(String(text)) as { user_url?: unknown };
-        const url = memberAddress(this.__room.id, entry.user_url);
-        if (url) users.push(this.__restModelFactory.readModel(url));
-      } catch {
-        // An entry that is not a member's record is left out.
-      }
-    }
+    const users = stateMembers(this.__room.id, this.__mount?.state, (url) =>
+      this.__restModelFactory.readModel(url),
+    );
     this.updateAudienceList(new NamedCollection(users as never[]));
   }
 

@@ -7,7 +7,12 @@ const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-function open(room: FakeNode, afterIntro: Record<string, unknown> = {}) {
+function open(
+  room: FakeNode,
+  afterIntro: Record<string, unknown> = {},
+  options: Record<string, unknown> = {},
+) {
+  const history: string[] = [];
   const viewer = new FakeNode({ is_vip: false }, { url: "/user/user-1004" });
   const alerts: Record<string, unknown>[] = [];
   const opened: unknown[] = [];
@@ -31,13 +36,18 @@ function open(room: FakeNode, afterIntro: Record<string, unknown> = {}) {
     modeManager: { openMode: (request: unknown) => opened.push(request) },
     imageManager: { load: () => Promise.resolve() },
     kmqManager: { subscribeState: () => undefined },
+    historyManager: {
+      setState: (state: { fragment?: string }) => history.push(`+${state.fragment}`) > 0,
+      silentMoveHistory: (steps: number) => history.push(String(steps)),
+    },
     window,
   });
   const lightbox = root.createChildContext(RoomDetailLightbox, {
     $parentElement: root.$el,
     model: room,
+    ...options,
   }) as RoomDetailLightbox;
-  return { lightbox, alerts, opened, closeIntro: () => closeIntro() };
+  return { lightbox, alerts, opened, history, closeIntro: () => closeIntro() };
 }
 
 const room = (data: Record<string, unknown>, failure?: unknown) => {
@@ -101,5 +111,17 @@ describe("RoomDetailLightbox", () => {
     await settle();
     expect(fx.lightbox.isDeleted()).toBe(false);
     expect(fx.lightbox.$(".room-detail-widget .room-name").text()).toBe("Gold Terrace");
+  });
+
+  it.each([
+    ["a room names itself in the history while shown", {}, ["+room-7", "-1"]],
+    ["a chat-now room adds no entry", { isChatNowRoom: true }, []],
+  ])("%s", async (_, options, expected) => {
+    const fx = open(room({}), {}, options);
+    await settle();
+    expect(fx.lightbox.$(".room-detail-widget .room-name").text()).toBe("Gold Terrace");
+    fx.lightbox.close();
+    await settle();
+    expect(fx.history).toEqual(expected);
   });
 });

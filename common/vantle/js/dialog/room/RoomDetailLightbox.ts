@@ -10,6 +10,15 @@ import { LightboxDialog } from "../../widget/lightbox/LightboxDialog";
 import { RoomDetailWidget, type DetailRoom } from "./RoomDetailWidget";
 import { roomUnavailableText } from "./roomUnavailableText";
 
+/** The opener's options the detail hands on as given. */
+const PASSED = [
+  "isChatNowRoom",
+  "isOnChatNowSplashPage",
+  "chatNowRequest",
+  "isRecommended",
+  "fromProfileCard",
+] as const;
+
 interface Finished {
   finished?: PromiseLike<unknown>;
 }
@@ -34,6 +43,7 @@ export class RoomDetailLightbox extends LightboxDialog {
   declare __room: DetailRoom;
   declare __widget: RoomDetailWidget | null;
   declare __activeChat: unknown;
+  declare __options: UiContextOptions;
 
   static {
     defineMembers(this, {
@@ -47,6 +57,7 @@ export class RoomDetailLightbox extends LightboxDialog {
     this.__room = requireProperty(options, "model") as DetailRoom;
     this.__widget = null;
     this.__activeChat = options.activeChat;
+    this.__options = options;
     super.initialize(options);
     this.$el.attr("data-lightbox", "RoomDetailLightbox");
     this.addToDOM();
@@ -64,9 +75,16 @@ export class RoomDetailLightbox extends LightboxDialog {
       this.__unavailable();
       return;
     }
+    // The address names the room while its detail is open (a chat-now room has no page of its own).
+    if (this.__options.isChatNowRoom !== true && this.__serviceProvider?.has("historyManager")) {
+      this.linkToDetailsSubmode("chat", room);
+    }
+    const passed: Record<string, unknown> = {};
+    for (const name of PASSED) if (name in this.__options) passed[name] = this.__options[name];
     this.__widget = this.addWidgetToMainContainer(RoomDetailWidget, {
       roomModel: room,
       activeChat: this.__activeChat,
+      ...passed,
     });
     this.listenTo(this.__widget, "join", () => this.close());
   }

@@ -1,5 +1,5 @@
 import { PageTimer } from "@UiCore";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNode } from "../../mode/chat/session/testing/FakeChatRoom";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { RoomDetailWidget } from "./RoomDetailWidget";
@@ -34,6 +34,7 @@ function open(data: Record<string, unknown>, relations: Record<string, string> =
     modeManager: { openMode: () => undefined },
     imageManager: { load: ({ src }: { src: string }) => loads.push(src) },
     kmqManager: { subscribeState: () => undefined },
+    featureAccessManager: { showAvSwimlane: () => true, isDesktopClient: () => true },
     timer: new PageTimer(),
     window,
   });
@@ -81,5 +82,24 @@ describe("RoomDetailWidget", () => {
     room.set({ supports_audience: false });
     await settle();
     expect(widget.$(".presenters-title").prop("hidden")).toBe(false);
+  });
+
+  it("shows one speaker however often the room changes, and the age badge of an age-verified room", async () => {
+    vi.useFakeTimers();
+    try {
+      const { widget, room } = open({ has_audio: true, is_age_verified: true });
+      await vi.advanceTimersByTimeAsync(0);
+      for (let i = 0; i < 3; i++) {
+        room.set({ name: `Garden ${i}` });
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect(widget.$(".live-room-indicators .audio-icon")).toHaveLength(1);
+      expect(widget.$(".distinguish-status-shields .room-av-badge")).toHaveLength(1);
+      room.set({ has_audio: false, is_age_verified: false });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(widget.$(".audio-icon, .room-av-badge")).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,3 @@
-import $ from "jquery";
 import {
   defineMembers,
   requireProperty,
@@ -6,52 +5,64 @@ import {
   UiContext,
   type ServiceKey,
   type ServiceMap,
-  type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
-import { LanguageMap } from "../../util/LanguageMap";
 import { throttle, type Throttled } from "@NextUtil";
+import { UiKitBadge } from "../people/UiKitBadge";
+import { DistinguishStatus } from "../../widget/product/DistinguishStatus";
 import { AudienceCounter } from "./AudienceCounter";
-import { AudienceListDialog } from "./AudienceListDialog";
+import { AudioIcon } from "./AudioIcon";
+import { RoomDetailWidgetColumn, type ColumnRoom } from "./RoomDetailWidgetColumn";
+import { RoomDetailWidgetHeadpiece } from "./RoomDetailWidgetHeadpiece";
 import { roomPictureRule } from "./roomPictureRule";
 import { RoomDetailWidgetTemplate } from "./RoomDetailWidgetTemplate";
 import type { RoomUser } from "./RoomUser";
+import { roomLoginOverride } from "./roomLoginOverride";
 
-/** The largest occupancy an ordinary room shows; live rooms show their whole capacity. */
-const SHOWN_CAPACITY = 10;
 const PICTURE_SIZE = "?width=500&height=500";
 const ROOM_UPDATE_MS = 1000;
+/** What the room's subscription holder is told while the detail shows and once it closes. */
+const STATE_OPEN_ROOM_INFO = 1;
+const STATE_CLOSE_ROOM_INFO = 2;
 
-interface Entries {
-  models: Array<{ node?: RoomUser | null }>;
-  total_count?: number;
-  populated(): PromiseLike<unknown>;
+export interface DetailRoom extends ColumnRoom {
+  invalidate?(): void;
 }
 
-export interface DetailRoom extends RoomUser {
-  relations: Record<string, string | undefined>;
-  getEdgeCollection(name: string): Entries;
+interface Access {
+  showAvSwimlane?(): boolean;
+  isMobile?(): boolean;
+  canSeeLoginBridge?(): boolean;
 }
 
-interface Modes {
-  openMode(request: Record<string, unknown>): unknown;
-}
+/** The options the room detail hands on to its headpiece and column as given. */
+const PASSED = [
+  "isChatNowRoom",
+  "isOnChatNowSplashPage",
+  "chatNowRequest",
+  "isActiveChat",
+  "isRecommended",
+  "fromProfileCard",
+] as const;
 
 /**
  * The body of the classic room detail: the room's picture (kept from viewers
- * without the pass or VIP it needs), its name and join button, and a column
- * with the hosts, language, occupancy against the capacity, description and
- * moderators.
+ * without the pass or VIP it needs) with the live room's audience counter, its
+ * sound and its badges, the headpiece with the name, actions and join, and the
+ * column with the hosts, occupancy or presenters, description and moderators.
  */
 export class RoomDetailWidget extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
+    "dialogManager",
+    "featureAccessManager",
     "globalStringManager",
     "imageManager",
     "loginManager",
-    "dialogManager",
     "modeManager",
+    "subscriptionManager",
+    "activeChats",
     "timer",
     "window",
   ];
@@ -59,16 +70,28 @@ export class RoomDetailWidget extends UiContext {
   declare __globalStringManager: StringManager;
   declare __imageManager: { load(request: { imageElement: JQuery; src: string }): unknown };
   declare __loginManager: { getCurrentUser(): RoomUser | null; isLoggedIn?(): boolean };
-  declare __modeManager: Modes;
+  declare __featureAccessManager?: Access;
+  declare __subscriptionManager?: { setState(request: { roomId: string; state: number }): void };
+  declare __activeChats?: unknown;
   declare __window?: Window & typeof globalThis;
+  declare __dialogManager: {
+    showAvDialog?(options?: Record<string, unknown>): unknown;
+    showLoginDialog?(): unknown;
+    showLoginOrSignupDialog?(): unknown;
+  };
+  declare __timer: ServiceMap["timer"];
   declare __room: DetailRoom;
   declare __viewer: RoomUser | null;
-  declare __counter: AudienceCounter | null;
-  declare __timer: ServiceMap["timer"];
-  declare __update: Throttled<[]> | null;
+  declare __options: UiContextOptions;
+  declare __subMode: { joinRoom?(o: Record<string, unknown>): unknown; $el?: JQuery } | null;
   declare __activeChat: unknown;
-  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
-  declare __subMode: { joinRoom?(o: Record<string, unknown>): unknown } | null;
+  declare __counter: AudienceCounter | null;
+  declare __audioIcon: AudioIcon | null;
+  declare __avBadge: UiKitBadge | null;
+  declare __status: DistinguishStatus | null;
+  declare __headpiece: RoomDetailWidgetHeadpiece | null;
+  declare __column: RoomDetailWidgetColumn | null;
+  declare __update: Throttled<[]> | null;
 
   static {
     defineMembers(this, { uiContextName: "room_detail_widget", className: "room-detail-widget" });
@@ -76,86 +99,80 @@ export class RoomDetailWidget extends UiContext {
 
   override initialize(options: UiContextOptions = {}): void {
     this.__room = requireProperty(options, "roomModel") as DetailRoom;
+    this.__options = options;
     this.__subMode = (options.subMode as RoomDetailWidget["__subMode"]) ?? null;
+    this.__activeChat = options.activeChat;
     this.__counter = null;
+    this.__audioIcon = null;
+    this.__avBadge = null;
+    this.__status = null;
+    this.__headpiece = null;
+    this.__column = null;
     this.__update = null;
-    this.__activeChat = options.activeChat ?? null;
     super.initialize(options);
+    this.__subscriptionManager?.setState({ roomId: this.__room.id, state: STATE_OPEN_ROOM_INFO });
     const loggedIn = this.__loginManager.isLoggedIn?.() !== false;
     this.__viewer = loggedIn ? this.__loginManager.getCurrentUser() : null;
     this.addToDOM();
-  }
-
-  override trackedEvents(): TrackedEvent[] {
-    return [
-      {
-        type: "click",
-        selector: ".room-detail-join",
-        name: "room_detail_widget_headpiece__join",
-        handler: () => this.__join(),
-      },
-      {
-        type: "click",
-        selector: ".show-audience-list",
-        name: "show_live_room_audience_list",
-        handler: () =>
-          this.__dialogManager.showDialog(AudienceListDialog, {
-            model: this.__room,
-            activeChat: this.__activeChat,
-          }),
-      },
-    ];
+    this.__room.invalidate?.();
+    void Promise.all([this.__room.populated(), this.__viewer?.populated()]).then(
+      () => this.__follow(),
+      (error: unknown) => this.__window?.console.error("RoomDetailWidget: no room", error),
+    );
   }
 
   override render(): this {
-    const s = this.__globalStringManager;
-    this.renderContent(this.$el, RoomDetailWidgetTemplate, {
-      isPublic: this.__room.get("privacy") === "public",
-      join: s.get("Join Room"),
-      t: {
-        hostedBy: s.get("Hosted by"),
-        language: s.get("Language"),
-        occupancy: s.get("Occupancy"),
-        presenters: s.get("Presenters"),
-        description: s.get("Description"),
-        moderators: s.get("Room Moderators"),
-        audience: s.get("live_room_room_detail_widget_all_audiance_cta"),
-      },
-    });
-    void Promise.all([this.__room.populated(), this.__viewer?.populated()]).then(
-      () => this.__fill(),
-      (error: unknown) => this.__window?.console.error("RoomDetailWidget: no room", error),
+    this.$el.html(RoomDetailWidgetTemplate({}));
+    (this.__subMode as { toggleMagicLineMenu?(hide: boolean): void } | null)?.toggleMagicLineMenu?.(
+      true,
     );
+    this.__applyPictureRule();
+    const passed: Record<string, unknown> = {};
+    for (const name of PASSED) if (name in this.__options) passed[name] = this.__options[name];
+    this.__headpiece = this.createChildContext(RoomDetailWidgetHeadpiece, {
+      $parentElement: this.$(".right-headpiece"),
+      roomModel: this.__room,
+      subMode: this.__subMode,
+      parent: this,
+      ...passed,
+    }) as RoomDetailWidgetHeadpiece;
+    this.listenTo(this.__headpiece, "join", () => this.trigger("join"));
+    this.__createColumn();
+    if (!this.__viewer) this.$(".left-panel").on("click", () => this.__loginOverride());
+    if (this.__featureAccessManager?.isMobile?.() === true && this.__window) {
+      this.$(".left-panel").css("height", `${this.__window.innerWidth}px`);
+    }
+    this.__status = this.createChildContext(DistinguishStatus, {
+      $parentElement: this.$(".square-container"),
+      model: this.__room,
+      onRendered: () => this.__updateAvBadge(),
+    }) as DistinguishStatus;
     return this;
   }
 
-  async __fill(): Promise<void> {
-    if (this.isDeleted()) return;
-    const room = this.__room;
-    this.$(".room-name").text(String(room.get("name") ?? ""));
-    this.__applyPictureRule();
-    const s = this.__globalStringManager;
-    const language = String(room.get("language") ?? "") || "Any";
-    this.$(".language .text").text(s.getWithDefault(language, LanguageMap[language] ?? language));
-    const description = String(room.get("description") ?? "");
-    this.$(".description .text")
-      .text(description || s.get("None"))
-      .toggleClass("empty", !description);
-    this.__setUpIndicators();
-    this.__showLiveLayout();
-    this.__follow();
-    await Promise.all([this.__fillHosts(), this.__fillOccupancy(), this.__fillModerators()]);
+  __createColumn(): void {
+    this.__column?.delete();
+    this.__column = this.createChildContext(RoomDetailWidgetColumn, {
+      $parentElement: this.$(".main-column").empty(),
+      roomModel: this.__room,
+      isChatNowRoom: this.__options.isChatNowRoom === true,
+      ...(this.__activeChat === undefined ? {} : { activeChat: this.__activeChat }),
+      ...(this.__activeChats ? { activeChats: this.__activeChats } : {}),
+    }) as RoomDetailWidgetColumn;
   }
 
   /** Room changes show at most once a second; only a change of liveness rebuilds the column. */
   __follow(): void {
-    if (this.__update) return;
+    if (this.isDeleted() || this.__update) return;
+    this.__applyPictureRule();
+    this.__setUpIndicators();
     this.__update = throttle(
       this.__timer,
       () => {
         if (this.isDeleted()) return;
-        this.$(".room-name").text(String(this.__room.get("name") ?? ""));
         this.__applyPictureRule();
+        this.__setUpIndicators();
+        this.__updateAvBadge();
       },
       ROOM_UPDATE_MS,
     );
@@ -171,24 +188,10 @@ export class RoomDetailWidget extends UiContext {
     const live = this.__room.get("supports_audience") === true;
     const hasExperience = !!this.__room.relations.hangout_experience;
     if (!this.__viewer || live !== hasExperience) return;
-    this.__showLiveLayout();
-    void this.__fillOccupancy();
+    this.__createColumn();
   }
 
-  __showLiveLayout(): void {
-    const live = this.__room.get("supports_audience") === true;
-    this.$el.toggleClass("is-live", live);
-    this.$(".occupancy-title").prop("hidden", live);
-    this.$(".presenters-title").prop("hidden", !live);
-    this.$(".show-audience-list").prop("hidden", !this.__viewer || !live);
-  }
-
-  override delete(): void {
-    this.__update?.cancel();
-    super.delete();
-  }
-
-  /** A live room shows its audience to signed-in viewers. */
+  /** A live room shows its audience to signed-in viewers; a room with sound shows one speaker. */
   __setUpIndicators(): void {
     const room = this.__room;
     const live = room.get("supports_audience") === true && !!room.relations.hangout_experience;
@@ -197,10 +200,45 @@ export class RoomDetailWidget extends UiContext {
         $parentElement: this.$(".live-room-indicators"),
         room,
       }) as AudienceCounter;
-    } else if (!live && this.__counter) {
+    } else if (!(this.__viewer && live) && this.__counter) {
       this.__counter.delete();
       this.__counter = null;
     }
+    if (room.get("has_audio") === true) {
+      if (!this.__audioIcon || this.__audioIcon.isDeleted()) {
+        this.__audioIcon = this.createChildContext(AudioIcon, {
+          $parentElement: this.$(".live-room-indicators"),
+        }) as AudioIcon;
+      }
+    } else if (this.__audioIcon) {
+      this.__audioIcon.delete();
+      this.__audioIcon = null;
+    }
+  }
+
+  /** The age badge of a room for age-verified members, beside the distinguish badge. */
+  __updateAvBadge(): void {
+    if (this.isDeleted() || this.__featureAccessManager?.showAvSwimlane?.() !== true) return;
+    this.__avBadge?.delete();
+    this.__avBadge = null;
+    if (this.__room.get("is_age_verified") !== true) return;
+    const $shields = this.$(".square-container .distinguish-status-shields").first();
+    if (!$shields.length) return;
+    const viewer = this.__viewer;
+    const verified = viewer?.get("is_ageverified") === true;
+    this.__avBadge = this.createChildContext(UiKitBadge, {
+      $parentElement: $shields,
+      badgeId: "uikit_av",
+      customClass: "room-av-badge",
+      title: this.__globalStringManager.get("uikit_av_badge_title"),
+      handleClick: () => {
+        if (viewer && !verified && viewer.get("is_adult") === true) {
+          void this.__dialogManager.showAvDialog?.();
+        }
+      },
+    }) as UiKitBadge;
+    this.__avBadge.$el.css("cursor", viewer && !verified ? "pointer" : "default");
+    this.__status?.$el.removeClass("hidden");
   }
 
   /** Picture for viewers who hold what the room asks; otherwise the reason, in its place. */
@@ -214,7 +252,8 @@ export class RoomDetailWidget extends UiContext {
       .prop("hidden", refusal === null)
       .find(".adjustable")
       .text(refusal ? this.__globalStringManager.get(refusal) : "");
-    if (refusal === null && src) {
+    if (refusal === null && src && $picture.attr("data-src") !== src) {
+      $picture.attr("data-src", src);
       try {
         void Promise.resolve(
           this.__imageManager.load({ imageElement: $picture, src: `${src}${PICTURE_SIZE}` }),
@@ -225,84 +264,23 @@ export class RoomDetailWidget extends UiContext {
     }
   }
 
-  async __fillHosts(): Promise<void> {
-    const room = this.__room;
-    const hosts = [room.getSingleEdge("owner")];
-    const shared = room.get("type") === "shared" || room.get("type") === "marriage";
-    if (shared && room.relations.partner) hosts.push(room.getSingleEdge("partner"));
-    await Promise.all(
-      hosts.map((host) => Promise.resolve(host.populated()).catch(() => undefined)),
-    );
-    if (this.isDeleted()) return;
-    const $hosts = this.$(".hosts").empty();
-    for (const host of hosts) {
-      $("<span class='host dual-name'></span>")
-        .text(String(host.get("display_name") ?? ""))
-        .appendTo($hosts);
-    }
-    this.$(".hosted-by-panel").addClass("loaded");
+  __loginOverride(): void {
+    roomLoginOverride(!!this.__viewer, this.__featureAccessManager, this.__dialogManager);
   }
 
-  /** "(people/capacity)": an ordinary room shows at most 10 places. */
-  async __fillOccupancy(): Promise<void> {
-    const room = this.__room;
-    const live = room.get("supports_audience") === true;
-    const capacity = Number(room.get("capacity") ?? room.get("max_participants") ?? 0) || 0;
-    const shown = this.__viewer ? (live ? capacity : Math.min(capacity, SHOWN_CAPACITY)) : 10;
-    let people: RoomUser[] = [];
-    if (this.__viewer && room.relations.chat) {
-      try {
-        const chat = room.getSingleEdge("chat");
-        await chat.populated();
-        const participants = (chat as unknown as DetailRoom).getEdgeCollection("participants");
-        await participants.populated();
-        people = participants.models.map((m) => m.node).filter((n): n is RoomUser => !!n);
-        await Promise.all(people.map((p) => Promise.resolve(p.populated()).catch(() => undefined)));
-      } catch {
-        // A chat that cannot be read shows an empty room.
-      }
-    }
-    if (this.isDeleted()) return;
-    this.$(".occupancy .count").text(`(${people.length}/${shown})`);
-    this.__drawPeople(this.$(".occupancy-grid"), people);
-    this.$(".occupancy").addClass("loaded");
+  /** Called once the join went to the hosting room page: the detail leaves the page. */
+  removeIfInASubmode(): void {
+    if (this.__subMode) this.$el.remove();
   }
 
-  async __fillModerators(): Promise<void> {
-    const room = this.__room;
-    if (!room.relations.moderators || !this.__viewer) return;
-    try {
-      const moderators = room.getEdgeCollection("moderators");
-      await moderators.populated();
-      const people = moderators.models.map((m) => m.node).filter((n): n is RoomUser => !!n);
-      await Promise.all(people.map((p) => Promise.resolve(p.populated()).catch(() => undefined)));
-      if (this.isDeleted()) return;
-      this.__drawPeople(this.$(".moderator-list"), people);
-      this.$(".room-moderators")
-        .addClass("loaded")
-        .prop("hidden", people.length === 0);
-    } catch (error) {
-      this.__window?.console.error("RoomDetailWidget: no moderators", error);
+  override delete(): void {
+    this.__update?.cancel();
+    if (this.__room.get("supports_audience") === true) {
+      this.__subscriptionManager?.setState({
+        roomId: this.__room.id,
+        state: STATE_CLOSE_ROOM_INFO,
+      });
     }
-  }
-
-  __drawPeople($list: JQuery, people: RoomUser[]): void {
-    $list.empty();
-    for (const person of people) {
-      $("<li class='profile-icon-grid-item'></li>")
-        .attr("data-user", person.id)
-        .text(String(person.get("display_name") ?? ""))
-        .appendTo($list);
-    }
-  }
-
-  /** The hosting room page joins itself; elsewhere the room's page opens. */
-  __join(): void {
-    if (this.__subMode?.joinRoom) {
-      void this.__subMode.joinRoom({ roomMode: "chat" });
-      return;
-    }
-    this.trigger("join");
-    void this.__modeManager.openMode({ mode: { id: "chat" }, submode: { id: this.__room.id } });
+    super.delete();
   }
 }

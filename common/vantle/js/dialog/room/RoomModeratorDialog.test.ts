@@ -1,50 +1,47 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { FakeNode } from "../../mode/chat/session/testing/FakeChatRoom";
-import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pickerWorld, TestUser } from "../../widget/userpicker/testing/pickerFakes";
 import { RoomModeratorDialog } from "./RoomModeratorDialog";
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const person = (cid: number, name: string) =>
-  new FakeNode({ display_name: name }, { url: `/user/user-${cid}` });
+const bob = TestUser.make(1002, "Bob");
+const carol = TestUser.make(1003, "Carol");
+const stranger = TestUser.make(1009, "Zed");
 
-function open(current: FakeNode[], friends: FakeNode[]) {
-  const me = person(1001, "Alice");
-  me.collections.friends = {
-    models: friends.map((node) => ({ node })),
-    populated: () => Promise.resolve(),
-  };
-  const { root } = createKitRegistry({ loginManager: { getCurrentUser: () => me } });
-  const dialog = root.createChildContext(RoomModeratorDialog, {
-    $parentElement: root.$el,
+function open(current: TestUser[]) {
+  const world = pickerWorld({ friends: [bob, carol], siteUsers: [stranger] });
+  const dialog = world.root.createChildContext(RoomModeratorDialog, {
+    $parentElement: world.root.$el,
     moderators: { models: current.map((node) => ({ node })), populated: () => Promise.resolve() },
   }) as RoomModeratorDialog;
-  const pick = (cid: number) =>
-    dialog.$(`[data-user="/user/user-${cid}"] .pick-moderator`).trigger("click");
-  return { dialog, pick };
+  const row = (name: string) => dialog.$(".user-list-item-presenter").filter(`:contains(${name})`);
+  return { dialog, world, row };
 }
+const settle = () => vi.advanceTimersByTimeAsync(300);
 
 beforeEach(() => {
   document.body.innerHTML = "";
+  vi.useFakeTimers();
 });
+afterEach(() => vi.useRealTimers());
 
 describe("RoomModeratorDialog", () => {
-  it("lists friends with the current moderators picked, and Select answers current ones first", async () => {
-    const carol = person(1003, "Carol");
-    const { dialog, pick } = open([carol], [person(1002, "Bob"), carol]);
+  it("suggests friends only, current moderators picked; Select answers current ones first", async () => {
+    const { dialog, world, row } = open([carol]);
     await settle();
-    expect(dialog.$(".moderator-picker-friend.is-picked").text()).toBe("Carol");
-    expect(dialog.$(".moderator-picker-friend")).toHaveLength(2);
-    pick(1002);
+    expect(dialog.$(".user-name-list-item-presenter").text()).toContain("Carol");
+    expect(world.searches.map((s) => s.name)).toEqual(["friends"]);
+    expect(dialog.picker?.$el.attr("data-max-entries")).toBe("100");
+    expect(row("Zed")).toHaveLength(0);
+    row("Bob")[0]!.click();
     dialog.$(".select-moderators").trigger("click");
-    const picked = (await dialog.finished) as FakeNode[];
-    expect(picked.map((user) => user.id)).toEqual(["/user/user-1003", "/user/user-1002"]);
+    const picked = (await dialog.finished) as TestUser[];
+    expect(picked.map((user) => user.id)).toEqual([carol.id, bob.id]);
   });
 
-  it("answers an empty list when everyone is unpicked", async () => {
-    const carol = person(1003, "Carol");
-    const { dialog, pick } = open([carol], [carol]);
+  it("answers an empty list when the only moderator is unpicked", async () => {
+    const { dialog } = open([carol]);
     await settle();
-    pick(1003);
+    dialog.$(".remove-recipient").first().trigger("click");
+    await settle();
     dialog.$(".select-moderators").trigger("click");
     expect(await dialog.finished).toEqual([]);
   });

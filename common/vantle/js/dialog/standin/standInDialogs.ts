@@ -9,7 +9,6 @@ export const DIALOG_NAMES = [
   "TutorialTemplate",
   "MultiCartUpsellDialog",
   "Splash",
-  "ClaimRewardDialog",
   "GiftingTypePickerDialog",
   "GiftingRecipientPicker",
   "ItemPickerDialog",

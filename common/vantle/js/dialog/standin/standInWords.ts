@@ -21,10 +21,6 @@ const WORDS: Record<string, StandInWords> = {
     text: "Upgrades such as name changes and VIP will be offered here.",
   },
   Splash: { title: "News is coming soon", text: "Announcements will be shown here." },
-  ClaimRewardDialog: {
-    title: "Rewards are coming soon",
-    text: "The rewards you earn will be claimed here.",
-  },
   GiftingTypePickerDialog: {
     title: "Gifting is coming soon",
     text: "Choosing a gift for a friend will be here.",
@@ -52,10 +48,6 @@ const WORDS: Record<string, StandInWords> = {
   ZeltoIntroDialog: {
     title: "ZELTO is coming soon",
     text: "What the ZELTO membership gives you will be shown here.",
-  },
-  EditUserProfileDialog: {
-    title: "Editing your profile is coming soon",
-    text: "Changing your name, picture and details will be here.",
   },
   TwoFactorSetupAlertDialog: {
     title: "Setting up a second factor is coming soon",

@@ -1,3 +1,4 @@
+import $ from "jquery";
 import {
   defineMembers,
   EdgeCollection,
@@ -43,6 +44,15 @@ export class FeedLightbox extends LightboxDialog {
     this.addToDOM();
     this.addWidgetToMainContainer(FeedHeadpiece, { model: this.__post });
     if (this.__tab === "likes") void this.__showLikes();
+    else this.__showComing();
+  }
+
+  /** The post's comments and actions come with its own page; until then the lightbox says so. */
+  __showComing(): void {
+    const strings = this.__serviceProvider?.get("globalStringManager");
+    const $line = $('<p class="feed-lightbox-coming"></p>');
+    $line.text(strings ? strings.get("feed_lightbox_coming") : "");
+    this.$(".feed-headpiece").after($line);
   }
 
   async __showLikes(): Promise<void> {

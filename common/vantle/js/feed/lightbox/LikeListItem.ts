@@ -6,8 +6,11 @@ import {
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
+import { DualName } from "../../../../../platform/jix-widgets/DualName";
 
-const LikeRowTemplate = Handlebars.compile(`<span class="like-list-name">{{name}}</span>`);
+const LikeRowTemplate = Handlebars.compile(
+  `<span class="like-list-name"></span><span class="like-list-button"></span>`,
+);
 
 /** One person who liked the post; the viewer's own row is marked `is-me`. */
 export class LikeListItem extends UiContext {
@@ -23,6 +26,7 @@ export class LikeListItem extends UiContext {
 
   declare __profile: NodeModel;
   declare __isMe: boolean;
+  declare __name: DualName | undefined;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__profile = (options.model as { node: NodeModel }).node;
@@ -38,8 +42,14 @@ export class LikeListItem extends UiContext {
   override render(): this {
     this.$el.toggleClass("is-me", this.__isMe);
     if (!this.__profile.isPopulated()) return this;
-    this.renderContent(this.$el, LikeRowTemplate, {
-      name: String(this.__profile.get("avatar_name") ?? ""),
+    this.renderContent(this.$el, LikeRowTemplate, {});
+    this.__name?.delete();
+    this.__name = this.createChildContext(DualName, {
+      $parentElement: this.$(".like-list-name"),
+      user: this.__profile,
+      configuration: "small-single-lightbg",
+      // A profile names its avatar; the name widget reads a display name.
+      displayArgs: { nameOverride: String(this.__profile.get("avatar_name") ?? "") },
     });
     return this;
   }

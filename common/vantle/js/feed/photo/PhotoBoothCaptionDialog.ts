@@ -1,6 +1,7 @@
 import Handlebars from "handlebars";
 import {
   defineMembers,
+  type NodeModel,
   type ServiceKey,
   type TrackedEvent,
   type UiContext,
@@ -9,12 +10,27 @@ import {
 import { OmbrelModalDialog } from "@Dialogs";
 import type { PhotoBooth } from "../../photobooth/PhotoBooth";
 import type { UploadCurtain } from "../../photobooth/UploadCurtain";
+import { OmbrelAlertDialog } from "../../dialog/OmbrelAlertDialog";
 import { CaptionControlsPresenter } from "./CaptionControlsPresenter";
+import { FeedPhoto } from "./FeedPhoto";
 
 const CaptionBodyTemplate = Handlebars.compile(
   `<div class="photo-booth-caption-step">` +
     `<div class="caption-picture"></div><div class="caption-area"></div></div>`,
 );
+
+const EditActionsTemplate = Handlebars.compile(
+  `<button type="button" class="btn btn-primary caption-save">{{save}}</button>`,
+);
+
+/** The body of a caption save: the photo's id always goes with the new caption. */
+export function captionSaveFields(
+  photoUrl: string | undefined,
+  caption: string,
+): { type: "photo"; payload: { id: string; message: string } } | null {
+  if (!photoUrl) return null;
+  return { type: "photo", payload: { id: photoUrl, message: caption } };
+}
 
 const CaptionActionsTemplate = Handlebars.compile(
   `<button type="button" class="btn btn-tertiary caption-back">{{back}}</button>` +
@@ -24,7 +40,8 @@ const CaptionActionsTemplate = Handlebars.compile(
 /**
  * The caption step of a photo post: the composed picture, a caption box, and
  * Back and Post, which follow whether the booth can post. It resolves when the
- * booth reports the post done.
+ * booth reports the post done. In "edit" mode it changes the caption of a
+ * posted photo instead.
  */
 export class PhotoBoothCaptionDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = [
@@ -40,6 +57,8 @@ export class PhotoBoothCaptionDialog extends OmbrelModalDialog {
   }
 
   declare booth: PhotoBooth;
+  declare __mode: "add" | "edit";
+  declare __post: NodeModel | null;
   declare __limit: number;
   declare __completeDelay: number;
   declare __curtainClass: (new () => UploadCurtain) | undefined;
@@ -49,6 +68,8 @@ export class PhotoBoothCaptionDialog extends OmbrelModalDialog {
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize({ canCloseWithOverlayClick: false, ...options });
+    this.__mode = options.mode === "edit" ? "edit" : "add";
+    this.__post = (options.model as NodeModel | undefined) ?? null;
     this.booth = options.photoBooth as PhotoBooth;
     this.__limit = Number(options.photoCaptionMaxLength) || 300;
     this.__completeDelay = Number(options.postCompleteDelay ?? 1000);
@@ -56,10 +77,14 @@ export class PhotoBoothCaptionDialog extends OmbrelModalDialog {
     this.__curtain = null;
     this.__caption = null;
     this.__canPost = options.canPost === true;
-    this.title = this.__strings().get("dialog_photobooth_caption_title");
-    this.listenTo(this.booth, "canPost", (value: boolean) => this.__setCanPost(value));
-    this.listenTo(this.booth, "postFail", () => this.__curtain?.hide());
-    this.listenTo(this.booth, "exit", () => this.__onExit());
+    this.title = this.__strings().get(
+      this.__mode === "edit" ? "dialog_photobooth_edit_title" : "dialog_photobooth_caption_title",
+    );
+    if (this.__mode === "add") {
+      this.listenTo(this.booth, "canPost", (value: boolean) => this.__setCanPost(value));
+      this.listenTo(this.booth, "postFail", () => this.__curtain?.hide());
+      this.listenTo(this.booth, "exit", () => this.__onExit());
+    }
     this.addToDOM();
   }
 
@@ -67,10 +92,15 @@ export class PhotoBoothCaptionDialog extends OmbrelModalDialog {
     return [
       { type: "click", selector: ".caption-back", name: "back", handler: "__onBack" },
       { type: "click", selector: ".caption-post", name: "post", handler: "__onPost" },
+      { type: "click", selector: ".caption-save", name: "save", handler: "__onSave" },
     ];
   }
 
   override postRender(): void {
+    if (this.__mode === "edit") {
+      this.__renderEdit();
+      return;
+    }
     const s = this.__strings();
     this.setContent("body", CaptionBodyTemplate, {});
     this.setContent("auxHeader", CaptionActionsTemplate, {
@@ -91,6 +121,51 @@ export class PhotoBoothCaptionDialog extends OmbrelModalDialog {
     });
     this.__caption.activate();
     this.__setCanPost(this.__canPost);
+  }
+
+  __renderEdit(): void {
+    const post = this.__post;
+    this.setContent("body", CaptionBodyTemplate, {});
+    this.setContent("auxHeader", EditActionsTemplate, { save: this.__strings().get("Save") });
+    this.$(".caption-picture").prop("hidden", true);
+    if (post) {
+      this.createChildContext(FeedPhoto, {
+        $prependElement: this.$(".photo-booth-caption-step"),
+        model: post,
+      });
+    }
+    this.__caption?.delete();
+    this.__caption = this.createChildContext(CaptionControlsPresenter, {
+      $parentElement: this.$(".caption-area"),
+      photoCaptionMaxLength: this.__limit,
+    });
+    const payload = (post?.get("payload") ?? {}) as { message?: unknown };
+    this.__caption.setCaption(typeof payload.message === "string" ? payload.message : "");
+    this.__caption.activate();
+  }
+
+  /**
+   * Saves the new caption and closes at once. A refused save puts the old
+   * caption back on the page only: the service still holds it, and a save
+   * without the photo's id would damage the post.
+   */
+  __onSave(): void {
+    const post = this.__post;
+    if (!post) return;
+    const before = post.get("payload");
+    const fields = captionSaveFields(post.relations.photo, this.__caption?.getCaption() ?? "");
+    const dialogs = this.__serviceProvider?.get("dialogManager");
+    const s = this.__strings();
+    this.delete();
+    if (!fields) return;
+    post.save(fields).catch(() => {
+      post.set({ payload: before });
+      dialogs?.showDialog(OmbrelAlertDialog, {
+        title: s.get("dialog_photobooth_save_error_title"),
+        text: s.get("dialog_photobooth_save_error_text"),
+        ok: s.get("dialog_photobooth_save_error_button"),
+      });
+    });
   }
 
   __setCanPost(value: boolean): void {
@@ -117,7 +192,7 @@ export class PhotoBoothCaptionDialog extends OmbrelModalDialog {
 
   override delete(): void {
     if (this.isDeleted()) return;
-    this.stopListening(this.booth);
+    if (this.booth) this.stopListening(this.booth);
     super.delete();
   }
 }

@@ -71,7 +71,7 @@ export class MessagesDrawer extends VantleContext {
 
   __windows(): Windows | undefined {
     const registry = this.__registry();
-    return registry.has("windowManager") ? (registry.get("windowManager") as Windows) : undefined;
+    return registry.has("windowManager") ? registry.get("windowManager") : undefined;
   }
 
   override trackedEvents(): TrackedEvent[] {

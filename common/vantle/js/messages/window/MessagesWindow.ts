@@ -211,7 +211,7 @@ export class MessagesWindow extends Window {
 
   __windows(): Windows | undefined {
     const registry = this.__serviceProvider as ServiceProvider | undefined;
-    return registry?.has("windowManager") ? (registry.get("windowManager") as Windows) : undefined;
+    return registry?.has("windowManager") ? registry.get("windowManager") : undefined;
   }
 
   __setTitle(): void {

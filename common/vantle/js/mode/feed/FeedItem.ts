@@ -1,5 +1,7 @@
+import Handlebars from "handlebars";
 import {
   defineMembers,
+  EdgeCollection,
   serviceAddress,
   type NodeModel,
   type ServiceKey,
@@ -8,24 +10,44 @@ import {
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
-import type { FeedNode } from "@Model";
+import { FeedCommentCollection, type FeedNode } from "@Model";
 import type { TimerHandle } from "../../../../../platform/ui-core/PageTimer";
+import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
+import { PhotoRoomUsers } from "../../feed/PhotoRoomUsers";
+import { roomLineShown } from "../../feed/photoRoom";
+import { UserText } from "../../widget/UserText";
+import { FeedItemHeader } from "./FeedItemHeader";
 import { FeedItemTemplate } from "./FeedItemTemplate";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
+type View = "column" | "grid";
 const COLOUR = /^[0-9A-F]{6}$/;
 const PICTURE = /^https?:\/\//;
 export const LIKING_MS = 1000;
+/** Up to this many comments are counted one by one; above, the summary's total stands. */
+export const COMMENTS_COUNTED = 10;
 
 /** The like count's label: singular at exactly one, plural otherwise. */
 export function likeLabel(total: number): { key: "Like" | "Likes"; plural: boolean } {
   return total === 1 ? { key: "Like", plural: false } : { key: "Likes", plural: true };
 }
 
+/** The comment count shown: the comments read while the total is small, else the total. */
+export function commentCount(total: number, read: number): number {
+  return total <= COMMENTS_COUNTED ? read : total;
+}
+
+/** The comment label follows the summary's total: singular at exactly one. */
+export function commentLabel(total: number): "Comment" | "Comments" {
+  return total === 1 ? "Comment" : "Comments";
+}
+
 /**
- * One post of a feed: who posted it and when, its text on its colour, and its
- * likes. A double click likes it (never unlikes) and plays the liking look.
+ * One post of a feed: who posted it and when, its photo (with where it was
+ * taken and who else is in it) or its text on its colour, and its comment and
+ * like counts. A click opens the post, a double click likes it (never unlikes)
+ * and plays the liking look.
  */
 export class FeedItem extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
@@ -33,7 +55,7 @@ export class FeedItem extends UiContext {
     "dialogManager",
     "globalStartupModel",
     "globalStringManager",
-    "timestampHelper",
+    "iconManager",
   ];
 
   static {
@@ -45,69 +67,98 @@ export class FeedItem extends UiContext {
   }
 
   declare __feedType: string | undefined;
+  declare __viewType: View;
+  declare __showHeader: boolean;
+  declare __ignoreUserClicks: boolean;
   declare __globalStartupModel?: ServiceMap["globalStartupModel"];
   declare __globalStringManager: Strings;
-  declare __timestampHelper: Pick<ServiceMap["timestampHelper"], "formatRelativeTimeToNow">;
+  declare __iconManager?: { iconHtml(name: string): string };
   declare __node: FeedNode;
-  declare __author: string;
+  declare __likedBy: EdgeCollection | null;
+  declare __comments: EdgeCollection | null;
   declare __likes: number;
+  declare __commentTotal: number;
+  declare __commentShown: number;
   declare __photo: string;
   declare __liking: TimerHandle | undefined;
+  declare __children: UiContext[];
+  /** Each render's number: a photo read that ends after a later render adds nothing. */
+  declare __renders: number;
 
   override initialize(options: UiContextOptions = {}): void {
+    this.uiAttributes = { repeats: 1 };
     super.initialize(options);
     this.__node = (options.model as { node: FeedNode }).node;
-    this.__author = "";
-    this.__likes = 0;
-    this.__photo = "";
     this.__feedType = options.feedType as string | undefined;
+    this.__viewType = options.viewType === "grid" ? "grid" : "column";
+    this.__showHeader = options.showHeader !== false;
+    this.__ignoreUserClicks = options.ignoreUserClicks === true;
+    this.__likedBy = null;
+    this.__comments = null;
+    this.__likes = 0;
+    this.__commentTotal = 0;
+    this.__commentShown = 0;
+    this.__photo = "";
+    this.__children = [];
+    this.__renders = 0;
+    this.$el.addClass("is-loading");
     this.addToDOM();
-    void this.__read();
+    void this.__node.populated().then(
+      () => {
+        if (this.isDeleted()) return;
+        this.listenTo(this.__node, "change", () => this.__onModelChange());
+        this.render();
+      },
+      // An element that cannot be read keeps its loading look.
+      () => undefined,
+    );
   }
 
   override trackedEvents(): TrackedEvent[] {
     return [
-      {
-        type: "dblclick",
+      DomHelper.trackClickOrDouble({
         selector: ".feed-item-body",
-        name: "feed_item_like",
-        handler: () => this.like(),
+        clickName: "feed_item_click",
+        clickHandler: () => this.showDetails(false),
+        doubleclickName: "feed_item_like",
+        doubleclickHandler: () => void this.like(),
+      }),
+      {
+        type: "click",
+        selector: ".feed-item-comments",
+        name: "show_comments",
+        handler: () => this.showDetails(false),
       },
       {
         type: "click",
         selector: ".feed-item-likes",
-        name: "show_likes",
+        name: "show_like_list",
         handler: () => this.showLikes(),
       },
     ];
   }
 
-  async __read(): Promise<void> {
-    await this.__node.populated();
-    const actor = this.__node.getSingleEdge("actor") as NodeModel;
-    const [likedBy, photo] = await Promise.all([
-      this.__node.waitForLikedBy(),
-      this.__node.get("type") === "photo"
-        ? (this.__node.getSingleEdge("photo") as NodeModel).populated()
-        : Promise.resolve(null),
-      actor.populated(),
-    ]);
-    if (this.isDeleted()) return;
-    // Only http(s) addresses, after the service's own paths are resolved, go into the image.
-    const image = serviceAddress(this.__globalStartupModel?.id, photo?.get("image_url"));
-    this.__photo = PICTURE.test(image) ? image : "";
-    this.__author = String(actor.get("display_name") ?? actor.get("username") ?? "");
-    this.__likes = likedBy.total_count ?? 0;
-    this.render();
+  /** The view used at the next render. */
+  setViewType(view: View): void {
+    this.__viewType = view;
+  }
+
+  __lightbox(extra: Record<string, unknown>): void {
+    this.__serviceProvider?.get("dialogManager").showLightbox("FeedLightbox", {
+      model: this.__node,
+      feedType: this.__feedType,
+      ...extra,
+    });
+  }
+
+  /** The post's own detail. */
+  showDetails(focusComments: boolean): void {
+    this.__lightbox({ focusComments });
   }
 
   /** The post's detail on its likes. */
   showLikes(): void {
-    this.__serviceProvider?.get("dialogManager").showLightbox("FeedLightbox", {
-      model: this.__node,
-      feedType: this.__feedType,
-      tab: "likes",
-    });
+    this.__lightbox({ tab: "likes" });
   }
 
   /** Likes the post once, whatever the clicks, then counts again. */
@@ -117,11 +168,8 @@ export class FeedItem extends UiContext {
       .like()
       .then(() => this.__node.waitForLikedBy(true))
       .then(
-        (likedBy) => {
-          if (this.isDeleted()) return;
-          this.__likes = likedBy.total_count ?? 0;
-          this.render();
-        },
+        () => this.__updateLikes(),
+        // A like from a double click fails quietly; the count stays as it was.
         (failure: unknown) => console.error("FeedItem like failed", failure),
       );
   }
@@ -138,30 +186,175 @@ export class FeedItem extends UiContext {
   }
 
   override render(): this {
-    if (!this.__node.isPopulated()) return this;
+    if (!this.__node?.isPopulated()) return this;
+    const render = ++this.__renders;
+    for (const child of this.__children) child.delete();
+    this.__children = [];
     const payload = (this.__node.get("payload") ?? {}) as {
       message?: unknown;
       background_color?: unknown;
+      thumbnail_url?: unknown;
+      url?: unknown;
     };
+    const isPhoto = this.__node.get("type") === "photo";
     const colour =
       typeof payload.background_color === "string" && COLOUR.test(payload.background_color)
         ? payload.background_color
         : undefined;
-    const label = likeLabel(this.__likes);
+    const s = this.__globalStringManager;
+    this.$el.removeClass("is-loading").toggleClass("is-photo", isPhoto);
     this.renderContent(this.$el, FeedItemTemplate, {
-      author: this.__author,
-      time: this.__timestampHelper.formatRelativeTimeToNow(String(this.__node.get("time")), false),
-      message: typeof payload.message === "string" ? payload.message : "",
+      isPhoto,
       colour,
-      photo: this.__photo,
       liking: this.__liking !== undefined,
-      likes: FormatNumber.formatMini(this.__likes),
-      plural: label.plural,
-      likeLabel: label.plural
-        ? this.__globalStringManager.get("Likes")
-        : this.__globalStringManager.get("Like"),
+      likeIcon: new Handlebars.SafeString(this.__iconManager?.iconHtml("icon-like-on") ?? ""),
+      commentIcon: new Handlebars.SafeString(
+        this.__iconManager?.iconHtml("icon-comment_filled") ?? "",
+      ),
+      withText: s.get("with"),
+      seeMore: s.get("See more"),
+      comment: s.get("Comment"),
+      comments: s.get("Comments"),
+      likeSingle: s.get("Like"),
+      likePlural: s.get("Likes"),
     });
+    if (this.__showHeader) {
+      this.__children.push(
+        this.createChildContext(FeedItemHeader, {
+          $replaceElement: this.$(".feed-item-header-slot"),
+          model: this.__node,
+          ignoreUserClicks: this.__ignoreUserClicks,
+        }),
+      );
+    }
+    if (isPhoto) void this.__showPhoto(payload, render);
+    else {
+      this.__children.push(
+        this.createChildContext(UserText, {
+          $parentElement: this.$(".feed-item-message"),
+          text: typeof payload.message === "string" ? payload.message : "",
+        }),
+      );
+    }
+    this.__onModelChange();
     return this;
+  }
+
+  async __showPhoto(
+    payload: { thumbnail_url?: unknown; url?: unknown },
+    render: number,
+  ): Promise<void> {
+    const photo = this.__node.getSingleEdge("photo") as NodeModel;
+    const needsPhoto = !payload.thumbnail_url || this.__viewType === "column";
+    await (needsPhoto ? photo.populated() : Promise.resolve(photo)).catch(() => undefined);
+    if (this.isDeleted() || render !== this.__renders) return;
+    // Only http(s) addresses, after the service's own paths are resolved, go into the image.
+    const picture = serviceAddress(
+      this.__globalStartupModel?.id,
+      payload.thumbnail_url ?? payload.url ?? photo.get("image_url"),
+    );
+    this.__photo = PICTURE.test(picture) ? picture : "";
+    if (this.__photo) this.$(".feed-item-photo").attr("src", this.__photo).prop("hidden", false);
+    // A grid of tiles names no rooms; a column names public rooms that are not for adults.
+    if (this.__viewType !== "column" || !photo.isPopulated() || !photo.relations.location) return;
+    const room = photo.getSingleEdge("location") as NodeModel;
+    try {
+      await room.populated();
+    } catch {
+      return;
+    }
+    if (this.isDeleted() || render !== this.__renders || !roomLineShown(room)) return;
+    const $with = this.$(".feed-item-with");
+    this.__children.push(
+      this.createChildContext(PhotoRoomUsers, {
+        $replaceElement: $with,
+        model: this.__node,
+        feedType: this.__feedType,
+        actor: this.__node.getSingleEdge("actor"),
+        roomModel: room,
+      }),
+    );
+  }
+
+  /** Counts and caption follow the post; the comment and like lists are taken afresh. */
+  __onModelChange(): void {
+    if (this.__likedBy) this.stopListening(this.__likedBy);
+    if (this.__comments) this.stopListening(this.__comments);
+    const likedBy = this.__node.getLikedBy();
+    const comments = this.__node.searchEdgeCollection<typeof EdgeCollection>(
+      "comments",
+      { limit: 0 },
+      EdgeCollection,
+    );
+    this.__likedBy = likedBy;
+    this.__comments = comments;
+    this.listenTo(likedBy, "update add remove reset sync", () => this.__updateLikes());
+    this.listenTo(comments, "update add remove reset sync", () => void this.__updateComments());
+    this.__updateLikes();
+    void this.__updateComments();
+    if (this.__node.get("type") === "photo") {
+      const payload = (this.__node.get("payload") ?? {}) as { message?: unknown };
+      const caption = typeof payload.message === "string" ? payload.message : "";
+      this.$(".feed-item-caption")
+        .text(caption)
+        .toggleClass("has-caption", caption !== "");
+    }
+  }
+
+  __updateLikes(): void {
+    const likedBy = this.__likedBy;
+    if (!likedBy) return;
+    void likedBy.populated().then(
+      () => {
+        if (this.isDeleted() || likedBy !== this.__likedBy) return;
+        this.__likes = Number(likedBy.total_count ?? 0);
+        this.$(".feed-item-likes .count").text(FormatNumber.formatMini(this.__likes));
+        this.__refreshExtensionBar();
+      },
+      () => undefined,
+    );
+  }
+
+  async __updateComments(): Promise<void> {
+    const summary = this.__comments;
+    if (!summary) return;
+    try {
+      await summary.populated();
+      const total = Number(summary.total_count ?? 0);
+      let read = total;
+      if (total <= COMMENTS_COUNTED && total > 0) {
+        const first = this.__node.searchEdgeCollection(
+          "comments",
+          { limit: COMMENTS_COUNTED },
+          FeedCommentCollection,
+        );
+        read = (await first.populated()).length;
+      }
+      if (this.isDeleted() || summary !== this.__comments) return;
+      this.__commentTotal = total;
+      this.__commentShown = commentCount(total, read);
+      this.$(".feed-item-comments .count").text(FormatNumber.formatMini(this.__commentShown));
+      this.__refreshExtensionBar();
+    } catch (failure) {
+      console.error("The post's comments could not be counted", failure);
+    }
+  }
+
+  __refreshExtensionBar(): void {
+    const $comments = this.$(".feed-item-comments");
+    const commentPlural = commentLabel(this.__commentTotal) === "Comments";
+    $comments.toggleClass("is-plural", commentPlural);
+    $comments.find(".label-single").prop("hidden", commentPlural);
+    $comments.find(".label-plural").prop("hidden", !commentPlural);
+    const label = likeLabel(this.__likes);
+    const $likes = this.$(".feed-item-likes").toggleClass("is-plural", label.plural);
+    // No likes: no singular label either.
+    $likes.find(".label-single").prop("hidden", label.plural || this.__likes === 0);
+    $likes.find(".label-plural").prop("hidden", !label.plural);
+    this.$(".feed-item-extension-bar").toggleClass(
+      "has-likes-or-comments",
+      this.__likes !== 0 || this.__commentShown !== 0,
+    );
   }
 
   override delete(): void {

@@ -17,11 +17,40 @@ import { OmbrelAlertDialog } from "../../dialog/OmbrelAlertDialog";
 import { PhotoBoothDialog } from "../../feed/photo/PhotoBoothDialog";
 import { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
 import { FeedNew } from "./FeedNew";
+import { FeedPostPage } from "./FeedPostPage";
 import { FeedViewSubmode } from "./FeedViewSubmode";
 import { textPostColour } from "./textPostPalette";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog" | "closeAll">;
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
+interface FeedAccess {
+  hasWhitelistAccess?(): boolean;
+  hasTeenRecommendedAccess?(): boolean;
+}
+
+/** The feed views, in navigation order, with their feed edge, text key and who sees them. */
+export const FEED_VIEWS: readonly {
+  id: string;
+  feed: string;
+  text: string;
+  access?: keyof FeedAccess;
+}[] = [
+  { id: "following", feed: "subscribed_feed", text: "Following" },
+  { id: "explore", feed: "recommended_feed", text: "Explore" },
+  { id: "adult_feed", feed: "adult_feed", text: "New Adult", access: "hasWhitelistAccess" },
+  { id: "teen_feed", feed: "teen_feed", text: "New Teen", access: "hasWhitelistAccess" },
+  {
+    id: "recommended_teen_feed",
+    feed: "recommended_teen_feed",
+    text: "Teen Discover",
+    access: "hasTeenRecommendedAccess",
+  },
+];
+
+/** The views a user with these rights sees. */
+export function feedViewsFor(access: FeedAccess | undefined): typeof FEED_VIEWS {
+  return FEED_VIEWS.filter((view) => !view.access || access?.[view.access]?.() === true);
+}
 
 /** The feed body of a text post. */
 export function textPostBody(text: string, position: number): Record<string, unknown> {
@@ -85,24 +114,32 @@ export class FeedMode extends Mode {
     this.__postCount = 0;
     this.__lookEditor = null;
     this.addToDOM();
+    const access = this.__featureAccessManager as { canSeeCleverTap?(): boolean } | undefined;
+    const registry = this.__serviceProvider as { has(k: string): boolean; get(k: string): unknown };
+    if (access?.canSeeCleverTap?.() && registry?.has("cleverTapHelper")) {
+      (
+        registry.get("cleverTapHelper") as { recordClevertapEvent(n: string, d?: unknown): void }
+      ).recordClevertapEvent("feed_mode", {});
+    }
   }
 
   override submodes(): SubmodeTable {
-    return {
-      following: [FeedViewSubmode, { feed: "subscribed_feed", poster: this }],
-      explore: [FeedViewSubmode, { feed: "recommended_feed", poster: this }],
-    };
+    const table: SubmodeTable = { __id__: [FeedPostPage, {}] };
+    for (const view of feedViewsFor(this.__featureAccessManager as FeedAccess | undefined)) {
+      table[view.id] = [FeedViewSubmode, { feed: view.feed, poster: this }];
+    }
+    return table;
   }
 
   override mainNav() {
     const s = this.__globalStringManager as Strings;
-    const entry = (name: string, text: string): NavItem => ({
-      name,
-      text,
-      handler: () => this.showFeed(name),
-    });
+    const access = this.__featureAccessManager as FeedAccess | undefined;
     return new NamedModel({
-      buttons: [entry("following", s.get("Following")), entry("explore", s.get("Explore"))],
+      buttons: feedViewsFor(access).map((view): NavItem => ({
+        name: view.id,
+        text: s.get(view.text),
+        handler: () => this.showFeed(view.id),
+      })),
     });
   }
 
@@ -110,15 +147,16 @@ export class FeedMode extends Mode {
     if (!this.__loggedInUser) return undefined;
     const buttons: NavItem[] = [
       {
-        name: "new_photo_post",
-        svgIcon: "icon-action_photo",
-        handler: () => void this.showNewPhotoPost(),
-      },
-      {
         name: "new_text_post",
         svgIcon: "icon-action_compose",
         handler: () => this.showNewTextPost(),
       },
+      {
+        name: "new_photo_post",
+        svgIcon: "icon-action_photo",
+        handler: () => void this.showNewPhotoPost(),
+      },
+      this.__leftColumnToggleButton(),
     ];
     return new NamedModel({ buttons });
   }
@@ -126,7 +164,15 @@ export class FeedMode extends Mode {
   /** Asking for a view shows it again; an unknown one opens the default view. */
   override openSubmode(request: SubmodeRequest = { id: "__default__" }) {
     const id = request.id ?? "__default__";
-    if (!Object.hasOwn(this.submodes(), id)) {
+    // A post's own page is open to all; the feeds need someone signed in.
+    if (id.includes("/")) return super.openSubmode({ ...request, showAlways: true });
+    if (!this.__loggedInUser) {
+      (
+        this.__dialogManager as { showLoginOrSignupDialog?(): void } | undefined
+      )?.showLoginOrSignupDialog?.();
+      return undefined;
+    }
+    if (!Object.hasOwn(this.submodes(), id) || id === "__id__") {
       void this.openDefaultView(request);
       return undefined;
     }
@@ -135,6 +181,12 @@ export class FeedMode extends Mode {
 
   /** "following" when the user's following feed holds a post (or cannot be read), else "explore". */
   override openDefaultView(extra: Record<string, unknown> = {}) {
+    if (!this.__loggedInUser) {
+      (
+        this.__dialogManager as { showLoginOrSignupDialog?(): void } | undefined
+      )?.showLoginOrSignupDialog?.();
+      return undefined;
+    }
     void this.defaultViewId().then((id) => {
       if (!this.isDeleted()) super.openSubmode({ ...extra, id, showAlways: true });
     });

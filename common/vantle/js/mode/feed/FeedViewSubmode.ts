@@ -1,3 +1,4 @@
+import $ from "jquery";
 import {
   defineMembers,
   type NodeModel,
@@ -7,34 +8,87 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { FeedCollection } from "@Model";
+import { SimpleFilter, type SimpleFilterSpec } from "@VantleWidgets";
+import type { TimerHandle } from "../../../../../platform/ui-core/PageTimer";
 import { Submode } from "../../../../jix/js/mode/Submode";
+import { Feed, type FeedView } from "./Feed";
 import { FeedItem } from "./FeedItem";
 import { FeedViewTemplate } from "./FeedViewTemplate";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
-type Elements = Awaited<ReturnType<FeedCollection["populated"]>>;
 
-/** The next page is asked for once this many items from the end have come into view. */
-export const TRIGGER_NEXT_PAGE = 3;
+/** The page's scroll at which the post controls of the aux navigation move up. */
+export const AUX_NAV_SCROLL = 50;
+const AUX_NAV_MOVE_MS = 300;
+const SCROLL = "scroll.feedView";
 
 export interface FeedPoster {
   showNewTextPost(): void;
   showNewPhotoPost(): Promise<void>;
 }
 
-/** One feed of the signed-in user as a list of posts, with the post controls above it. */
+/** The filters of a feed: the view (not on phones) and, but for explore, the kind of post. */
+export function feedFilters(
+  feed: string,
+  platform: string | undefined,
+  s: Strings,
+): SimpleFilterSpec[] {
+  const filters: SimpleFilterSpec[] = [];
+  if (platform !== "mobile") {
+    filters.push({
+      name: "view",
+      title: s.get("View"),
+      toggle: true,
+      default: "column",
+      options: [{ value: "column" }, { value: "grid" }],
+    });
+  }
+  if (feed !== "recommended_feed") {
+    filters.push({
+      name: "item_type",
+      title: s.get("Filter By"),
+      checkbox: true,
+      options: [
+        { title: s.get("Photos"), value: "photo" },
+        { title: s.get("Text"), value: "text" },
+      ],
+    });
+  }
+  return filters;
+}
+
+/** The search of the feed's elements: a `type` only when exactly one kind is chosen. */
+export function elementQuery(itemTypes: unknown): Record<string, string> {
+  const chosen = Array.isArray(itemTypes) ? itemTypes.map(String) : [];
+  return chosen.length === 1 ? { type: chosen[0]! } : {};
+}
+
+/**
+ * The item whose header stays in place when the view changes: the first
+ * whose top is at least `below` px under the top of the visible area.
+ */
+export function pickAnchor(tops: readonly number[], viewTop: number, below: number): number {
+  return tops.findIndex((top) => top - viewTop >= below);
+}
+
+/**
+ * One feed of the signed-in user: a filter panel on the left, the post
+ * controls, and the list of posts in a column or a grid.
+ */
 export class FeedViewSubmode extends Submode {
   static override dependencies: readonly ServiceKey[] = [
     ...Submode.dependencies,
     "globalStartupModel",
     "globalStringManager",
     "loggedInUser",
+    "timer",
   ];
 
   static {
     defineMembers(this, {
       uiContextName: "feed_view_submode",
       className: "submode feed-view-submode",
+      layout: "a1",
     });
   }
 
@@ -43,28 +97,41 @@ export class FeedViewSubmode extends Submode {
   declare __loggedInUser?: NodeModel;
   declare __feed: string;
   declare __poster: FeedPoster | undefined;
-  declare __items: FeedItem[];
-  declare __state: "loading" | "error" | "shown";
-  declare __count: number;
+  declare __feedNode: NodeModel | null;
+  declare __list: Feed | null;
+  declare __elements: FeedCollection | null;
+  declare __filter: SimpleFilter | null;
+  declare __error: boolean;
+  declare __maintenance: boolean;
   /** Only the newest build adds a list, so a view never shows two. */
   declare __build: number;
-  declare __elements: Elements | null;
-  declare __paging: boolean;
-  declare __pageObserver: IntersectionObserver | null;
+  declare __savedScroll: number;
+  declare __scrollRestore: TimerHandle | undefined;
+  declare __auxNavUp: boolean;
+  declare __subscriptions: unknown;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
     this.__feed = String(options.feed);
     this.__poster = options.poster as FeedPoster | undefined;
-    this.__items = [];
-    this.__state = "loading";
-    this.__count = 0;
-    this.__build = 0;
+    this.__feedNode = null;
+    this.__list = null;
     this.__elements = null;
-    this.__paging = false;
-    this.__pageObserver = null;
+    this.__filter = null;
+    this.__error = false;
+    this.__build = 0;
+    this.__savedScroll = 0;
+    this.__scrollRestore = undefined;
+    this.__auxNavUp = false;
+    this.__subscriptions = null;
+    this.leftColumnTitle = this.__globalStringManager.get("left_column_title");
+    this.__maintenance = Number(this.__globalStartupModel?.get("nextInMaintenance") ?? 0) !== 0;
+    this.__error = this.__maintenance;
     this.addToDOM();
-    this.buildList();
+    if (this.__maintenance) return;
+    this.__addFilter();
+    $(this.__window).on(SCROLL, () => this.__onScroll());
+    void this.__start();
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -86,128 +153,208 @@ export class FeedViewSubmode extends Submode {
     ];
   }
 
-  /** Reads the feed again and shows its newest posts. */
-  buildList(): void {
-    const build = ++this.__build;
-    if (Number(this.__globalStartupModel?.get("nextInMaintenance") ?? 0)) {
-      this.__show("error", []);
-      return;
-    }
-    const user = this.__loggedInUser;
-    if (!user) {
-      this.__show("error", []);
-      return;
-    }
-    const feed = user.getSingleEdge(this.__feed);
-    feed.invalidate();
-    feed
-      .populated()
-      .then(() => {
-        const elements = feed.searchEdgeCollection("elements", {}, FeedCollection);
-        elements.feedType = this.__feed;
-        // A rebuild (after the user's own post) reads the list afresh.
-        if (build > 1) elements.invalidate();
-        return elements.populated();
-      })
-      .then(
-        (elements) => {
-          if (build !== this.__build || this.isDeleted()) return;
-          this.__elements = elements;
-          this.__paging = false;
-          this.__show("shown", [...elements.models]);
-          this.__watchForNextPage();
-        },
-        () => {
-          if (build === this.__build && !this.isDeleted()) this.__show("error", []);
-        },
-      );
-  }
-
-  __show(state: "error" | "shown", models: unknown[]): void {
-    this.__pageObserver?.disconnect();
-    this.__state = state;
-    this.__count = models.length;
-    for (const item of this.__items) item.delete();
-    this.__items = [];
-    this.render();
-    this.__addItems(models);
-  }
-
-  __addItems(models: unknown[]): void {
-    const $list = this.$(".feed-list").first();
-    for (const model of models) {
-      this.__items.push(
-        this.createChildContext(FeedItem, { model, $parentElement: $list, feedType: this.__feed }),
-      );
-    }
-  }
-
-  /** Watches the item that asks for the next page as it comes into view. */
-  __watchForNextPage(): void {
-    this.__pageObserver?.disconnect();
-    this.__pageObserver = null;
-    if (!this.__elements?.hasNextPage()) return;
-    const trigger = this.__items[Math.max(0, this.__items.length - TRIGGER_NEXT_PAGE)];
-    const Observer = (this.__window ?? window).IntersectionObserver;
-    if (!trigger || !Observer) {
-      this.__nextPage();
-      return;
-    }
-    this.__pageObserver = new Observer((entries) => {
-      // In view, or already scrolled past: its top is above the bottom of the view.
-      const reached = entries.some(
-        (entry) =>
-          entry.isIntersecting || entry.boundingClientRect.top < (entry.rootBounds?.bottom ?? 0),
-      );
-      if (reached) this.__nextPage();
-    });
-    this.__pageObserver.observe(trigger.el);
-  }
-
-  __nextPage(): void {
-    const elements = this.__elements;
-    if (this.__paging || !elements?.hasNextPage()) return;
-    this.__pageObserver?.disconnect();
-    this.__paging = true;
-    const build = this.__build;
-    elements.getNextPage().then(
-      (fresh) => {
-        if (build !== this.__build || this.isDeleted()) return;
-        this.__paging = false;
-        this.__count += fresh.length;
-        this.__addItems(fresh);
-        this.__watchForNextPage();
-      },
-      (failure: unknown) => {
-        if (build !== this.__build || this.isDeleted()) return;
-        console.error("Feed Error:", failure);
-        this.__paging = false;
-      },
-    );
-  }
-
   override render(): this {
     super.render();
+    this.__renderBody();
+    return this;
+  }
+
+  /** The body alone: the filter in the left column stays. */
+  __renderBody(): void {
     const s = this.__globalStringManager;
     this.renderContent(this.$(".main-content").first(), FeedViewTemplate, {
-      error: this.__state === "error",
+      error: this.__error,
       errorTitle: s.get("feed-error-title"),
       errorText: s.get("feed-error-text"),
       text: s.get("TEXT"),
       photo: s.get("PHOTO"),
-      loading: this.__state === "loading",
-      count: this.__count,
-      empty: s.get("No posts"),
     });
-    return this;
+  }
+
+  __addFilter(): void {
+    this.__filter = this.addWidgetToLeftSidebar(SimpleFilter, {
+      filters: feedFilters(this.__feed, this.__platform, this.__globalStringManager),
+      storeAt: "next.feed_filters",
+    });
+    const model = this.__filter.model;
+    this.__applyView(this.__view(), false);
+    this.listenTo(model, "change:item_type", () => this.buildList());
+    this.listenTo(model, "change:view", () => this.__applyView(this.__view(), true));
+  }
+
+  __view(): FeedView {
+    return this.__filter?.model.get("view") === "grid" ? "grid" : "column";
+  }
+
+  /** Reads the feed node; a failure shows the error and tries again later. */
+  async __start(): Promise<void> {
+    const user = this.__loggedInUser;
+    if (!user) {
+      this.__showError();
+      return;
+    }
+    const feed = user.getSingleEdge(this.__feed);
+    void this.__watchFollowing(user);
+    try {
+      await feed.populated();
+    } catch {
+      if (this.isDeleted()) return;
+      this.__showError();
+      this.__recordReady();
+      this.__recoverFromLoadError(
+        feed as unknown as Parameters<Submode["__recoverFromLoadError"]>[0],
+        () => {
+          this.__feedNode = feed;
+          this.buildList();
+        },
+        () => undefined,
+      );
+      return;
+    }
+    if (this.isDeleted()) return;
+    this.__feedNode = feed;
+    this.buildList();
+    this.__recordReady();
+  }
+
+  __recordReady(): void {
+    (this.__modeManager as unknown as { recordPageReady?(): void }).recordPageReady?.();
+  }
+
+  /** Following or unfollowing someone rebuilds the list. */
+  async __watchFollowing(user: NodeModel): Promise<void> {
+    try {
+      await user.populated();
+      const profile = user.getSingleEdge("profile");
+      await profile.populated();
+      if (this.isDeleted()) return;
+      const subscriptions = profile.searchEdgeCollection("subscriptions", {});
+      this.__subscriptions = subscriptions;
+      this.listenTo(subscriptions, "add remove", () => {
+        if (!this.__feedNode) return;
+        this.__feedNode.invalidate();
+        void this.__feedNode.populated().then(
+          () => this.buildList(),
+          () => undefined,
+        );
+      });
+    } catch {
+      // Without the people followed, the list only refreshes when asked.
+    }
+  }
+
+  __showError(): void {
+    if (this.__error) return;
+    this.__error = true;
+    this.__deleteList();
+    this.__renderBody();
+  }
+
+  __deleteList(): void {
+    this.__list?.delete();
+    this.__list = null;
+    if (this.__elements) this.stopListening(this.__elements);
+    this.__elements = null;
+  }
+
+  /** Reads the feed again with the chosen filter and shows its newest posts. */
+  buildList(): void {
+    const build = ++this.__build;
+    if (this.__maintenance || !this.__feedNode) return;
+    if (this.__error) {
+      this.__error = false;
+      this.__renderBody();
+    }
+    this.__deleteList();
+    const feed = this.__feedNode;
+    const query = elementQuery(this.__filter?.model.get("item_type"));
+    const elements = feed.searchEdgeCollection("elements", query, FeedCollection);
+    elements.feedType = this.__feed;
+    // A rebuild (after the user's own post, or a follow) reads the list afresh.
+    if (build > 1) elements.invalidate();
+    this.__elements = elements;
+    void elements.populated().then(
+      () => {
+        if (build !== this.__build || this.isDeleted()) return;
+        this.__list = this.createChildContext(Feed, {
+          $parentElement: this.$(".feed-list-slot").first(),
+          collection: elements,
+          itemFactory: FeedItem,
+          scroller: this.__window,
+          feedType: this.__feed,
+          viewType: this.__view(),
+        });
+      },
+      (failure: unknown) => {
+        if (build !== this.__build || this.isDeleted()) return;
+        console.error("Feed Error:", failure);
+        this.__showError();
+      },
+    );
+  }
+
+  /** Column or grid: the header of the first item in view stays where it was on screen. */
+  __applyView(view: FeedView, keepAnchor: boolean): void {
+    const anchor = keepAnchor ? this.__anchor(view) : null;
+    this.layout = view === "grid" ? "c1" : "a1";
+    this.$el.toggleClass("is-grid-view", view === "grid");
+    this.__mode.setLayout(this.layout);
+    this.__list?.refreshSize(view);
+    if (anchor) {
+      const bottom = anchor.bar.getBoundingClientRect().bottom;
+      this.__window.scrollBy(0, bottom - anchor.offset);
+    }
+  }
+
+  __anchor(view: FeedView): { bar: Element; offset: number } | null {
+    const items = this.$(".feed-item").toArray();
+    const tops = items.map((el) => el.getBoundingClientRect().top);
+    const at = pickAnchor(tops, 0, view === "grid" ? 0 : AUX_NAV_SCROLL);
+    const item = items[at];
+    const bar = item?.querySelector(".feed-item-header") ?? item;
+    if (!bar) return null;
+    return { bar, offset: bar.getBoundingClientRect().bottom };
+  }
+
+  /** The post controls of the aux navigation move up once the page scrolls past 50 px, and back. */
+  __onScroll(): void {
+    if (!this.isShown()) return;
+    const up = this.__window.scrollY >= AUX_NAV_SCROLL;
+    if (up === this.__auxNavUp) return;
+    this.__auxNavUp = up;
+    this.__mode.$el
+      .find(".aux-nav [data-nav]")
+      .filter((_i, el) => el.getAttribute("data-nav") !== "toggle_left_column")
+      .stop(false, false)
+      .animate({ top: up ? 0 : 100 }, AUX_NAV_MOVE_MS);
+  }
+
+  override show(options: Record<string, unknown> = {}): void {
+    (this.__mode as unknown as { refreshNav?(): void }).refreshNav?.();
+    super.show(options);
+    this.__list?.rearrangeAdSlots();
+    this.__filter?.syncWithStorage();
+    this.__timer?.clearTimeout(this.__scrollRestore);
+    this.__scrollRestore = this.__timer?.setTimeout(() => {
+      this.__scrollRestore = undefined;
+      this.__window.scrollTo(0, this.__savedScroll);
+    }, 0);
+  }
+
+  override hide(): void {
+    this.__savedScroll = this.__window.scrollY;
+    super.hide();
+  }
+
+  override summarize(): Record<string, unknown> {
+    return { feed: this.__feedNode };
   }
 
   override delete(): void {
     this.__build++;
-    this.__pageObserver?.disconnect();
-    this.__pageObserver = null;
-    for (const item of this.__items) item.delete();
-    this.__items = [];
+    this.__timer?.clearTimeout(this.__scrollRestore);
+    $(this.__window).off(SCROLL);
+    this.__deleteList();
     super.delete();
   }
 }

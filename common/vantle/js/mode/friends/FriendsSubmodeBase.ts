@@ -11,6 +11,7 @@ import { FilterModel } from "@Model";
 import { Filter } from "@VantleWidgets";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { Search } from "../../uikit/Search";
+import { UiKitHashtagFilter as HashtagFilter } from "../../widget/hashtags/UiKitHashtagFilter";
 import { friendsQuery, type FriendsView } from "./friendsQuery";
 
 export const FILTER_GROUPS = [
@@ -149,6 +150,12 @@ export class FriendsSubmodeBase extends Submode {
   }
 
   addFilters(): void {
+    if (this.__featureAccessManager?.canSeeHashtagsInProfile?.() === true) {
+      this.hashtagFilter = this.addWidgetToLeftSidebar(HashtagFilter, {
+        filterModel: this.filterModel,
+      }) as UiContext;
+      this.setHashtagToReflectModel();
+    }
     this.filterWidget = this.addWidgetToLeftSidebar(Filter, {
       filterList: ["online_status", "special_user_status", "gender", "ap_ga", "ap_plus"],
       alwaysShowAP: true,

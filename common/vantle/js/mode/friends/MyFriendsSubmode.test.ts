@@ -1,4 +1,6 @@
+import { ServiceProvider } from "@UiCore";
 import { describe, expect, it, vi } from "vitest";
+import { FriendsSubmodeBase } from "./FriendsSubmodeBase";
 import { MyFriendsSubmode } from "./MyFriendsSubmode";
 
 /** The friends list's answer to a page link, with a confirm the test answers. */
@@ -63,5 +65,23 @@ describe("MyFriendsSubmode page links", () => {
     const t = linkAnswer(true);
     await t.answer(params);
     expect([t.read, t.confirm.mock.calls.length]).toEqual([[], 0]);
+  });
+});
+
+describe("the page's parameters", () => {
+  it("are taken once per registry: a friends view built later finds none", () => {
+    const page = (params?: Record<string, unknown>) => {
+      const registry = new ServiceProvider();
+      if (params) registry.register("params", params as never);
+      return () =>
+        FriendsSubmodeBase.prototype.__takeParams.call({ __serviceProvider: registry } as never);
+    };
+    const link = { action: "accept", friend_cid: "1313" };
+    const first = page(link);
+    const other = page({ action: "decline", friend_cid: "1301" });
+    expect(first()).toEqual(link);
+    expect(first()).toEqual({});
+    expect(other()).toEqual({ action: "decline", friend_cid: "1301" });
+    expect(page()()).toEqual({});
   });
 });

@@ -120,10 +120,10 @@ export class MyFriendsSubmode extends FriendsSubmodeBase {
   }
 
   __onOnlineChange(): void {
-    const cache = this.__serviceProvider!.get("modelCache") as { invalidate?(url: string): void };
+    const cache = this.__serviceProvider!.get("modelCache");
     this.__searchedUrls = this.__searchedUrls.filter((url) => {
       if (!url.includes("status=online")) return true;
-      cache.invalidate?.(url);
+      cache.invalidate(url);
       return false;
     });
     if (this.filterModel.get("online")) this.search();

@@ -31,11 +31,10 @@ interface Features {
   canSeeCleverTap?(): boolean;
 }
 
-interface Windows {
-  hasWindow(id: string): boolean;
-  addWindow(id: string): unknown;
-  addMessagesWindow(id: string, options: Record<string, unknown>): unknown;
-}
+type Windows = Pick<
+  NonNullable<ServiceMap["windowManager"]>,
+  "hasWindow" | "addWindow" | "addMessagesWindow"
+>;
 
 /** The state the mode's bar and address follow. */
 type BarState = "userPicker" | "noMessages" | "none" | "hasConversation";
@@ -275,7 +274,7 @@ export class MessagesMode extends Mode {
   /** One window per conversation: a second ask raises the one that is open. */
   openInWindow(): void {
     const node = this.__activeConversation.active();
-    const windows = this.__serviceProvider.get("windowManager") as Windows | undefined;
+    const windows: Windows | undefined = this.__serviceProvider.get("windowManager");
     if (!node || !windows) return;
     if (windows.hasWindow(node.id)) {
       windows.addWindow(node.id);

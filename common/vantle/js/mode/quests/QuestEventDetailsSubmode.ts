@@ -10,6 +10,7 @@ import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { GoLinkHandling } from "../../../../jix/js/util/GoLinkHandling";
 import confetti from "./animations/confetti.json";
+import { rewardOfClaim, rewardSubtitle } from "../../dialog/quests/ClaimRewardDialog";
 import { questAlert, questLocation } from "./QuestEventsSubmode";
 import { labelMarkup } from "./QuestEventTile";
 import { QuestEventProgressBar } from "./QuestEventProgressBar";
@@ -508,13 +509,7 @@ export class QuestEventDetailsSubmode extends Submode {
         quest_events_id: id,
       });
       // The amount is the service's: the reward entry of its answer.
-      const reward = Object.entries(result.denormalized ?? {}).find(
-        ([url]) => !url.endsWith("/current_quest_reward/"),
-      )?.[1]?.data;
-      const subtitle =
-        reward && Number(reward.reward_type) === 0
-          ? `${String(reward.reward_value)} ${s.get("Promo")}`
-          : undefined;
+      const subtitle = rewardSubtitle(rewardOfClaim(result.denormalized), s);
       const keys = QuestsHelpers.IMAGE_DATA.splashes;
       this.__dialogManager.showSplash({
         customBackground: this.node!.get(keys.completionBackgroundKey),

@@ -323,6 +323,7 @@ export class ShopMode extends Mode {
       this.openDefaultView();
       return undefined;
     }
+    if (this.isStreamlined() && !isNode && key !== "checkout") this.__shareStreamlinedPage(key);
     const category = this.modifyCategory(options);
     if (options.additionalFilters)
       this.filterModel.set(options.additionalFilters as Record<string, unknown>);
@@ -335,6 +336,21 @@ export class ShopMode extends Mode {
         ?.recordClevertapEvent("shop_mode", { type: id });
     }
     return instance;
+  }
+
+  /**
+   * The one-page shop has one page for every category: opening another
+   * category renames that page to it (its history entry follows), so the
+   * page and what it holds stay. The checkout and node pages keep their own.
+   */
+  __shareStreamlinedPage(key: string): void {
+    if (this.__submodeInstances.has(key)) return;
+    for (const [id, page] of this.__submodeInstances) {
+      if (page instanceof StreamlinedShopSubmode && !page.isDeleted()) {
+        this.updateSubmodeId(id, key);
+        return;
+      }
+    }
   }
 
   override openDefaultView(extra: Record<string, unknown> = {}): SubmodeLike | undefined {

@@ -5,15 +5,20 @@ import { Filter } from "@VantleWidgets";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { getUnwearableCategories } from "../../../../jix/js/util/CategoryOverhaulHelpers";
+import { DistinguishBlurbWidget } from "../../widget/product/detail/DistinguishBlurbWidget";
 import { ProductAdminTools } from "../../widget/product/detail/ProductAdminTools";
 import { SearchBoxWidget } from "../../widget/SearchBoxWidget";
 import { classicSharedListAttributes } from "./classicSharedListAttributes";
-import { CreatorWidgetStandIn } from "./CreatorWidgetStandIn";
+import { CreatorWidget } from "./CreatorWidget";
 import { creatorSortChange } from "./creatorSortChange";
 import { GenerateFilteredListLink } from "./GenerateFilteredListLink";
 import { ProductNavigationSideWidget } from "./ProductNavigationSideWidget";
 import { selectNextRange } from "./selectNextRange";
 import { ShopList } from "./ShopList";
+import { CreditsWidget } from "./sidebar/CreditsWidget";
+import { VIPUpsellReveal } from "./sidebar/VIPUpsellReveal";
+import { WipeReveal } from "./sidebar/WipeReveal";
+import { ZeltoShopWidget } from "./sidebar/ZeltoShopWidget";
 
 type Storage = Pick<Window["localStorage"], "getItem" | "setItem" | "removeItem">;
 type Search = ProductCollection | ProductEdgeCollection;
@@ -121,7 +126,7 @@ export class ShopSubmode extends Submode {
   declare __lastPriceReport: string;
   declare __filterWidget: Filter | null;
   declare __searchBox: SearchBoxWidget | null;
-  declare creatorWidget: CreatorWidgetStandIn | null;
+  declare creatorWidget: CreatorWidget | null;
   declare adminTools: ProductAdminTools | null;
   declare __link: GenerateFilteredListLink | null;
   declare __widthObserver: ResizeObserver | null;
@@ -207,8 +212,31 @@ export class ShopSubmode extends Submode {
     return this.__platform === "mobile";
   }
 
+  /**
+   * The right sidebar's cards, off the mobile platform: the credits balance
+   * (for VIPs), or the credits over the VIP offer (for others), the Zelto
+   * balance, and what the plus badge means. Balances need a signed-in user.
+   */
+  __addSidebarCards(): void {
+    if (this.__isMobile()) return;
+    if (this.__user) {
+      if (this.__user.get("is_vip") === true) this.addWidgetToRightSidebar(CreditsWidget, {});
+      else
+        this.addWidgetToRightSidebar(WipeReveal, {
+          aboveWidget: CreditsWidget,
+          belowWidget: VIPUpsellReveal,
+        });
+      this.addWidgetToRightSidebar(ZeltoShopWidget, {});
+    }
+    this.addWidgetToRightSidebar(DistinguishBlurbWidget, {
+      isCard: true,
+      blurb: "Distinguish_Blurb_Product",
+    });
+  }
+
   __addWidgets(): void {
     const category = String(this.filterModel.get("category") ?? "");
+    this.__addSidebarCards();
     this.__searchBox = this.addWidgetToBody(SearchBoxWidget, {
       placeholder: "Search",
       model: this.filterModel,
@@ -371,7 +399,7 @@ export class ShopSubmode extends Submode {
 
   addCreatorWidget(): void {
     this.creatorWidget?.delete();
-    this.creatorWidget = this.addWidgetToLeftSidebar(CreatorWidgetStandIn, {});
+    this.creatorWidget = this.addWidgetToLeftSidebar(CreatorWidget, {});
     this.listenTo(this.creatorWidget, "change", () => this.__onCreatorChange());
   }
 

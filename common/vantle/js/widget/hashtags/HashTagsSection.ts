@@ -1,6 +1,7 @@
 import { defineMembers, requireProperty, UiContext, type UiContextOptions } from "@UiCore";
 import { Divider } from "../../uikit/Divider";
 import { TitleBar } from "../../uikit/TitleBar";
+import { EditHashTagsPillsContainer } from "./EditHashTagsPillsContainer";
 import { HashtagsContainer } from "./HashtagsContainer";
 import type { HashtagEntry } from "./HashtagsUtils";
 
@@ -9,6 +10,8 @@ export class HashTagsSection extends UiContext {
   declare __category: HashtagEntry;
   declare __hashtags: Record<string, unknown>[];
   declare __showDivider: boolean;
+  declare __isEdit: boolean;
+  declare __merged: unknown[];
   declare __block: UiContext | null;
   declare __divider: UiContext | null;
 
@@ -23,6 +26,8 @@ export class HashTagsSection extends UiContext {
     this.__category = requireProperty(options, "hashTagCategoryModel");
     this.__hashtags = requireProperty(options, "categoryHashTags");
     this.__showDivider = requireProperty(options, "showDivider");
+    this.__isEdit = options.isEditHashTags === true;
+    this.__merged = (options.mergedHashTags as unknown[] | undefined) ?? [];
     this.__block = null;
     this.__divider = null;
     super.initialize(options);
@@ -46,18 +51,25 @@ export class HashTagsSection extends UiContext {
     return this;
   }
 
-  update(categoryHashTags: Record<string, unknown>[]): void {
+  update(categoryHashTags: Record<string, unknown>[], mergedHashTags?: unknown[]): void {
     this.__hashtags = categoryHashTags;
+    if (mergedHashTags) this.__merged = mergedHashTags;
     this.__renderBlock();
   }
 
   __renderBlock(): void {
     this.__block?.delete();
     this.__divider?.delete();
-    this.__block = this.createChildContext(HashtagsContainer, {
-      $parentElement: this.$el,
-      hashtags: this.__hashtags,
-    });
+    this.__block = this.__isEdit
+      ? this.createChildContext(EditHashTagsPillsContainer, {
+          $parentElement: this.$el,
+          hashtags: this.__hashtags,
+          mergedHashTags: this.__merged,
+        })
+      : this.createChildContext(HashtagsContainer, {
+          $parentElement: this.$el,
+          hashtags: this.__hashtags,
+        });
     this.__divider = this.__showDivider
       ? this.createChildContext(Divider, { $parentElement: this.$el, orientation: "horizontal" })
       : null;

@@ -30,6 +30,45 @@ export interface LightboxBodyHost {
   getSidebarWidth?(): number;
 }
 
+/** The scene service as a product view's try-on avatar uses it. */
+export interface PreviewScenes {
+  initProfileScene(args: Record<string, unknown>): unknown;
+  getInitProfileScenePromise(args?: Record<string, unknown>): Promise<unknown>;
+  toggleRendering(on: boolean, args: Record<string, unknown>): void;
+  playTriggeredAction(tag: string, args: Record<string, unknown>): void;
+  getSoloScene(args?: Record<string, unknown> | null): unknown;
+}
+
+/** What `addAvatar` reads and sets on its host. */
+export interface AvatarHost extends LightboxBodyHost {
+  cid: string;
+  isDeleted(): boolean;
+  listenTo(other: unknown, event: string, handler: () => void): unknown;
+  __sceneManager?: PreviewScenes;
+  dressUpAvatarManager?: { populated(): Promise<unknown>; getLookModel(): unknown };
+  filterModel?: unknown;
+  imageFactory?: unknown;
+  sceneArgs?: Record<string, unknown>;
+  preview?: unknown;
+}
+
+/** Rooms and furniture are placed, not worn: a product view shows their picture. */
+export function isPlacedProduct(product: { get(key: string): unknown }): boolean {
+  const list = (key: string) => {
+    const value = product.get(key);
+    return Array.isArray(value) ? (value as unknown[]) : [];
+  };
+  const categories = list("categories");
+  const is = list("is");
+  return (
+    categories.includes("Decorated Rooms") ||
+    categories.includes("Bundled Rooms") ||
+    ["locked_room", "furniture_room", "furniture", "furniture_product", "room"].some((kind) =>
+      is.includes(kind),
+    )
+  );
+}
+
 const HIDDEN_SIDEBAR = 345;
 
 function rootNumber(win: Window, name: string): number | undefined {
@@ -135,6 +174,42 @@ export const LightboxBodyUtils = {
         left.find(".collection-img-text-container").css("height", `${(96 * side) / minBoxW}px`);
       }
     }
+  },
+
+  /**
+   * The try-on avatar: once the host's dress-up manager has its look, the
+   * profile scene of that look in the host's `avatar` element, which becomes
+   * the host's preview.
+   */
+  async addAvatar(this: AvatarHost, shouldReuseScene = false): Promise<unknown> {
+    const manager = this.dressUpAvatarManager;
+    const scenes = this.__sceneManager;
+    if (!manager || !scenes) return undefined;
+    await manager.populated();
+    this.sceneArgs = {
+      context: this,
+      $parentElement: this.$el.find(".avatar").first(),
+      model: manager.getLookModel(),
+      filterModel: this.filterModel,
+      imageFactory: this.imageFactory,
+      sceneContext: "shop_clothing",
+      parentType: "profile_scene",
+      focusProductNode: productOf(this),
+      sceneType: "shop_profile_scene",
+      shouldReuseScene,
+    };
+    scenes.initProfileScene(this.sceneArgs);
+    this.preview = scenes;
+    const look = manager.getLookModel();
+    // A later change of the look (the avatar changed elsewhere) redraws the avatar.
+    if (look)
+      this.listenTo(look, "change:asset_url", () => {
+        const scene = scenes.getSoloScene(this.sceneArgs) as
+          { changeAvatar?(o: object): void; __updateAvatarLook?(): Promise<unknown> } | undefined;
+        scene?.changeAvatar?.({ model: look });
+        void scene?.__updateAvatarLook?.().catch(() => undefined);
+      });
+    return scenes.getInitProfileScenePromise(this.sceneArgs);
   },
 
   /** The signed-in user's saved lists that hold the product; none for a product not owned. */

@@ -1,3 +1,4 @@
+import $ from "jquery";
 import {
   defineMembers,
   optionalProperty,
@@ -30,6 +31,7 @@ export class DistinguishStatus extends UiContext {
   declare __iconManager?: { iconHtml(name: string): string };
   declare model: Product;
   declare __position: string;
+  declare __onRendered: (() => void) | null;
 
   static {
     defineMembers(this, { uiContextName: "distinguish_status", className: "distinguish-status" });
@@ -38,6 +40,7 @@ export class DistinguishStatus extends UiContext {
   override initialize(options: UiContextOptions = {}): void {
     this.model = requireProperty(options, "model");
     this.__position = optionalProperty(options, "position", "small end-start");
+    this.__onRendered = (options.onRendered as (() => void) | undefined) ?? null;
     super.initialize(options);
     this.$el.addClass(this.__position).addClass("hidden");
     this.addToDOM();
@@ -54,14 +57,21 @@ export class DistinguishStatus extends UiContext {
   __show(): void {
     if (this.isDeleted()) return;
     const badge = distinguishBadge(this.model);
+    // The shields hold the badges others add beside this one (the room's age badge).
     this.$el.empty().toggleClass("hidden", badge === null);
-    if (!badge) return;
+    const $shields = $("<span class='distinguish-status-shields'></span>");
+    if (!badge) {
+      this.$el.append($shields);
+      this.__onRendered?.();
+      return;
+    }
     this.$el.attr("data-badge", badge);
     const icon = {
       token: "icon-distinguish_badge",
       limited: "icon-distinguish_badge",
       plus: "icon-orvo_plus_icon",
     };
-    this.$el.html(this.__iconManager?.iconHtml(icon[badge]) ?? "");
+    this.$el.html(this.__iconManager?.iconHtml(icon[badge]) ?? "").append($shields);
+    this.__onRendered?.();
   }
 }

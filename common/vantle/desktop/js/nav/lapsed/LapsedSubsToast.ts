@@ -1,5 +1,10 @@
 import { defineMembers, type TimerHandle, UiContext, type UiContextOptions } from "@UiCore";
 import { serviceAddress } from "@Model";
+import {
+  destroyDesktopWindow,
+  openDesktopWindow,
+  type DesktopWindowHost,
+} from "../../../../js/toaster/openDesktopWindow";
 import { LapsedSubsToastTemplate } from "./LapsedSubsToastTemplate";
 import { knownTier, lapsedReminder, lapsedTierNumber, type LapsedReminder } from "./lapsedReminder";
 import type { ServiceKey, ServiceMap } from "@UiCore";
@@ -280,44 +285,18 @@ export class LapsedSubsToast extends UiContext {
       thumbnail: reminder.image,
       timestamp: "",
     };
-    const win = (await external.newDesktopWindow({
-      width: 364,
-      height: 160,
-      x: 0,
-      y: 0,
-      frame: false,
-      show: false,
-      fullscreenable: false,
-      resizable: false,
-      alwaysOnTop: true,
-      windowType: "notification",
-      notificationType: NOTIFICATION_TYPE,
-      startupScript: "NotificationWindowSetup",
-      webPreferences: {
-        devTools: false,
-        nodeIntegration: false,
-        sandbox: true,
-        contextIsolation: true,
-      },
-      additionalArguments: [JSON.stringify(payload)],
-    })) as unknown as HostWindow;
+    const win = (await openDesktopWindow(
+      external as DesktopWindowHost,
+      this.__channel,
+      "notification",
+      payload,
+      this.__platform,
+    )) as unknown as HostWindow;
     this.__pushWindow = win;
-    // The host keeps the window on the application's own pages.
-    await win.loadURL("orvonext://client/push-notifications.html");
-    this.__channel?.send(
-      "moveHostWindow",
-      win.id,
-      this.__platform === "win64_app" ? "bottomRight" : "topRight",
-    );
-    await win.show();
     this.__record(`DARN_${NOTIFICATION_TYPE}_${reminder.type}`);
     this.__pushTimer = this.__timer!.setTimeout(() => {
       this.__pushTimer = undefined;
-      const still = this.__remote?.fromId(win.id);
-      void still
-        ?.isDestroyed()
-        .then((gone) => (gone ? undefined : still.destroy()))
-        .catch(() => undefined);
+      destroyDesktopWindow(this.__remote?.fromId(win.id));
     }, WINDOW_MS);
     this.__serviceProvider?.get("SFXHelper")?.playAudio?.();
   }

@@ -21,9 +21,7 @@ export interface LiveWidgetSession {
   >;
 }
 
-interface Access {
-  canSeeTippingInLiveRoom?(): boolean;
-}
+type Access = Pick<ServiceMap["featureAccessManager"], "canSeeTippingInLiveRoom">;
 
 /**
  * A live room's own widgets over the room view: the polls its host started,

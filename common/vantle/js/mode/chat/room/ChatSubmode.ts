@@ -72,7 +72,10 @@ interface LookEditor {
   delete?(): void;
 }
 
-type LoginService = Pick<ServiceMap["loginManager"], "getCurrentUser" | "addLogoutWork">;
+type LoginService = Pick<
+  ServiceMap["loginManager"],
+  "getCurrentUser" | "addLogoutWork" | "removeLogoutWork"
+>;
 
 interface Taxonomy {
   recordSentWhisper?(context: unknown, details: unknown): void;
@@ -154,6 +157,7 @@ export class ChatSubmode extends Submode {
   declare __fatalDialog: StackDialog | undefined;
   declare __isChatNow: boolean;
   declare __inventory: Inventory | null;
+  declare __logoutWorkAdded: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -175,6 +179,7 @@ export class ChatSubmode extends Submode {
     this.__fatalDialog = undefined;
     this.__isChatNow ??= false;
     this.__inventory = null;
+    this.__logoutWorkAdded = false;
     let LookEditorClass: AnyClass = DressUpAvatarManager;
     try {
       const factory = this.__serviceProvider.get("dressUpAvatarManagerFactory");
@@ -427,8 +432,10 @@ export class ChatSubmode extends Submode {
 
   async __connectToChat(chatNode: RoomNode, type: "chat" | "hangout" = "chat"): Promise<void> {
     this.__chat = chatNode;
-    if (!this.__can("canSeeChatDrawer")) {
-      this.__loginManager?.addLogoutWork?.(() => this.__leaveChat());
+    if (!this.__can("canSeeChatDrawer") && !this.__logoutWorkAdded) {
+      // Once per page, taken back when the page goes; signing out never waits on a failed leave.
+      this.__logoutWorkAdded = true;
+      this.__loginManager?.addLogoutWork?.(this.__leaveOnLogout, this);
     }
     try {
       const session = (await this.__activeChats.getChat(chatNode, type)) as ActiveChatSession;
@@ -462,6 +469,18 @@ export class ChatSubmode extends Submode {
       this.__showDialogError(failure as RoomFailure);
       throw failure;
     }
+  }
+
+  __dropLogoutWork(): void {
+    if (!this.__logoutWorkAdded) return;
+    this.__logoutWorkAdded = false;
+    this.__loginManager?.removeLogoutWork?.(this.__leaveOnLogout, this);
+  }
+
+  /** The sign-out clean-up: leaves the room the page is in, if any; never fails. */
+  __leaveOnLogout(): Promise<void> {
+    if (!this.__activeChat) return Promise.resolve();
+    return this.__leaveChat().catch(() => undefined);
   }
 
   __listenToSession(session: RoomSession): void {
@@ -551,6 +570,7 @@ export class ChatSubmode extends Submode {
 
   __leaveChat(keepParticipant?: boolean): Promise<void> {
     this.__modeManager.clearModeChangeConfirmers();
+    this.__dropLogoutWork();
     const chat = this.__chat;
     this.__activeChat = null;
     if (!chat) return Promise.resolve();
@@ -636,6 +656,7 @@ export class ChatSubmode extends Submode {
   override delete(): void {
     if (this.isDeleted()) return;
     this.hide();
+    this.__dropLogoutWork();
     this.__dressUpAvatarManager?.delete?.();
     super.delete();
   }

@@ -237,10 +237,7 @@ describe("the 3D room view", () => {
     furniture.add(new NamedModel({ id: "a" }));
     furniture.add(new NamedModel({ id: "b" }));
     expect(statuses).toEqual([
-      [
-        "The owner changed the room",
-        expect.objectContaining({ messageId: "scene-edited", showAsMe: false }),
-      ],
+      ["changed the room", expect.objectContaining({ messageId: "scene-edited", showAsMe: false })],
     ]);
   });
 

@@ -286,3 +286,27 @@ describe("the more menu", () => {
     expect(fx0.page.__moreMenuItems().map((item) => item.name)).toEqual(names);
   });
 });
+
+describe("signing out while in a room", () => {
+  it("the page adds its clean-up once, takes it back on leaving, and the clean-up never fails", async () => {
+    const fx = roomPageFixture();
+    fx.access.canSeeChatDrawer = () => false;
+    const work: [() => unknown, unknown][] = [];
+    const login = fx.registry.get("loginManager") as unknown as Record<string, unknown>;
+    login.addLogoutWork = (fn: () => unknown, ctx: unknown) => work.push([fn, ctx]);
+    login.removeLogoutWork = (fn: () => unknown, ctx: unknown) =>
+      work.splice(0, work.length, ...work.filter(([f, c]) => f !== fn || c !== ctx));
+    const page = fx.registry.create(RoomInstanceSubmode, {
+      $parentElement: fx.$parent,
+      model: fx.room,
+      id: ROOM_URL,
+    });
+    page.show({ forceJoin: true });
+    await fx.settle();
+    await page.__connectToChat(fx.room.getSingleEdge("chat"));
+    expect(work).toHaveLength(1);
+    fx.activeChats.leave.mockImplementationOnce(() => Promise.reject(new Error("offline")));
+    await expect(Promise.resolve(work[0][0].call(work[0][1]))).resolves.toBeUndefined();
+    expect(work).toHaveLength(0);
+  });
+});

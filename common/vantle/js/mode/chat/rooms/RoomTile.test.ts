@@ -32,7 +32,7 @@ describe("a room card", () => {
 });
 
 /** A card of a public room for a signed-in viewer; the favourite's request waits for `answer`. */
-function favouriteCard() {
+async function favouriteCard() {
   let answer: (ok: boolean) => void = () => undefined;
   const create = vi.fn(
     () =>
@@ -40,29 +40,7 @@ function favouriteCard() {
         (resolve, reject) => (answer = (ok) => (ok ? resolve() : reject(new Error("503")))),
       ),
   );
-  const viewer = Object.assign(new NamedModel({ id: "/user/1004" }), {
-    getEdgeCollection: () => ({ create }),
-  });
-  const room = Object.assign(new NamedModel({ name: "Den", capacity: 20, occupancy: 2 }), {
-    id: "/room/room-3",
-    relations: {},
-    populated: () => Promise.resolve(),
-    invalidate: vi.fn(),
-  });
-  const taxonomyHelpers = { __recordChatHoverRoomTile: vi.fn() };
-  const { root } = createKitRegistry({
-    loginManager: { isLoggedIn: () => true, getCurrentUser: () => viewer },
-    featureAccessManager: { showNewAvSwimlane: () => false },
-    imageManager: { loadAsBackgroundImage: () => Promise.resolve() },
-    hashTagManager: { getRoomCommonHashTags: () => Promise.resolve([]) },
-    taxonomyHelpers,
-  });
-  const tile = root.createChildContext(RoomTile, {
-    variant: "m",
-    model: { node: room },
-    laneId: "explore",
-    $parentElement: root.$el,
-  });
+  const { tile, taxonomyHelpers } = await card({ room: { occupancy: 2 }, favoriteCreate: create });
   const shows = (icon: string) => !tile.$(`.icon-${icon}`).hasClass("hidden");
   return { tile, create, shows, taxonomyHelpers, answer: (ok: boolean) => answer(ok) };
 }
@@ -74,7 +52,7 @@ describe("a room card's favourite", () => {
   ])(
     "sends one request however often it is clicked, and shows the answer once %s",
     async (_n, ok, icon) => {
-      const { tile, create, shows, answer, taxonomyHelpers } = favouriteCard();
+      const { tile, create, shows, answer, taxonomyHelpers } = await favouriteCard();
       await vi.waitFor(() => expect(tile.$(".room-tile-favorite")).toHaveLength(1));
       await vi.waitFor(() => expect(tile.$el.hasClass("skeleton-item")).toBe(false));
       tile.$(".room-tile-favorite")[0].click();
@@ -85,6 +63,259 @@ describe("a room card's favourite", () => {
       await vi.waitFor(() => expect(tile.$(".room-tile-favorite").prop("disabled")).toBe(false));
       expect(shows(icon)).toBe(true);
       expect(taxonomyHelpers.__recordChatHoverRoomTile).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+interface CardSetup {
+  room?: Record<string, unknown>;
+  relations?: Record<string, string>;
+  viewer?: Record<string, unknown>;
+  /** Answers of the confirm questions in turn: true for yes. */
+  answers?: boolean[];
+  /** The service's answer to a save: nothing for success, else its error object. */
+  saveRefusal?: Record<string, unknown>;
+  showAvBadge?: boolean;
+  /** The viewer's request adding a favourite. */
+  favoriteCreate?: () => Promise<void>;
+}
+
+/** A rendered card of one room for Mia (/user/user-7), with every dialog recorded. */
+async function card(setup: CardSetup = {}) {
+  const viewer = Object.assign(new NamedModel({ ...setup.viewer }), {
+    id: "/user/user-7",
+    getEdgeCollection: () => ({ create: setup.favoriteCreate }),
+  });
+  const room = Object.assign(
+    new NamedModel({ name: "Den", capacity: 20, privacy: "public", ...setup.room }),
+    {
+      id: "/room/room-3",
+      relations: { ...setup.relations },
+      populated: () => Promise.resolve(),
+      invalidate: vi.fn(),
+      save: vi.fn((_fields: Record<string, unknown>) =>
+        // The model layer rejects with the service's error object under `error`.
+        setup.saveRefusal ? Promise.reject({ error: setup.saveRefusal }) : Promise.resolve(),
+      ),
+    },
+  );
+  const answers = [...(setup.answers ?? [])];
+  let editorSaved: () => void = () => undefined;
+  const dialogs = {
+    confirm: vi.fn((_options: Record<string, unknown>) => ({
+      finished: answers.shift()
+        ? Promise.resolve({ confirm: "yes" })
+        : Promise.reject({ confirm: "no" }),
+    })),
+    alert: vi.fn((_options: Record<string, unknown>) => ({ finished: Promise.resolve() })),
+    showLightbox: vi.fn(),
+    showDialog: vi.fn((_Class: unknown, _options: Record<string, unknown>) => ({
+      finished: new Promise<void>((resolve) => (editorSaved = resolve)),
+    })),
+  };
+  const EditRoomSettings = class {};
+  const taxonomyHelpers = { __recordChatHoverRoomTile: vi.fn() };
+  const { root } = createKitRegistry({
+    dialogManager: dialogs,
+    errorToasterManager: { add: vi.fn() },
+    loginManager: { isLoggedIn: () => true, getCurrentUser: () => viewer },
+    featureAccessManager: {
+      showNewAvSwimlane: () => setup.showAvBadge === true,
+      canSeeNewChatLandingPage: () => true,
+    },
+    imageManager: { loadAsBackgroundImage: () => Promise.resolve() },
+    hashTagManager: { getRoomCommonHashTags: () => Promise.resolve([]) },
+    taxonomyHelpers,
+    EditRoomSettings,
+  });
+  const tile = root.createChildContext(RoomTile, {
+    variant: "m",
+    model: { node: room },
+    laneId: "explore",
+    $parentElement: root.$el,
+  });
+  await vi.waitFor(() => expect(tile.$el.hasClass("skeleton-item")).toBe(false));
+  /** What opening the card showed: the questions' and alerts' titles, lightboxes and dialogs. */
+  const shown = () => [
+    ...dialogs.confirm.mock.calls.map(([o]) => `confirm ${String(o.yes)}`),
+    ...dialogs.alert.mock.calls.map(([o]) => `alert ${String(o.title)}`),
+    ...dialogs.showLightbox.mock.calls.map(([name]) => `lightbox ${String(name)}`),
+    ...dialogs.showDialog.mock.calls.map(([Class]) =>
+      Class === EditRoomSettings ? "settings" : "other dialog",
+    ),
+  ];
+  return { tile, room, dialogs, shown, taxonomyHelpers, editorSaved: () => editorSaved() };
+}
+
+const ME = "/user/user-7";
+const OTHER = "/user/user-9";
+
+describe("opening a room's card", () => {
+  it.each([
+    ["a general room", {}, {}, {}, [], ["lightbox RoomLightbox"]],
+    [
+      "an AP room to a viewer without AP",
+      { content_rating: "AP" },
+      {},
+      {},
+      [],
+      ["alert Room unavailable"],
+    ],
+    [
+      "an AP room to an AP viewer",
+      { is_ap: true },
+      {},
+      { is_ap: true },
+      [],
+      ["lightbox RoomLightbox"],
+    ],
+    [
+      "an AP-plus room to an AP-plus viewer",
+      { content_rating: "APPlus" },
+      {},
+      { is_ap_plus: true },
+      [],
+      ["lightbox RoomLightbox"],
+    ],
+    [
+      "someone else's public AP-plus room",
+      { is_ap_plus: true },
+      { owner: OTHER },
+      { is_ap: true },
+      [],
+      ["alert Room unavailable"],
+    ],
+    [
+      "the viewer's own private AP-plus room",
+      { content_rating: "APPlus", privacy: "private" },
+      { owner: ME },
+      {},
+      [],
+      ["alert Room unavailable"],
+    ],
+    [
+      "the viewer's own public AP-plus room, kept public",
+      { content_rating: "APPlus" },
+      { owner: ME },
+      {},
+      [false],
+      ["confirm OKAY"],
+    ],
+    [
+      "the partner's public AP-plus room",
+      { content_rating: "APPlus" },
+      { owner: OTHER, partner: ME },
+      {},
+      [false],
+      ["confirm OKAY"],
+    ],
+  ])("%s", async (_name, roomData, relations, viewer, answers, outcome) => {
+    const { tile, shown, room } = await card({ room: roomData, relations, viewer, answers });
+    await tile.__showRoomDialog();
+    expect(shown()).toEqual(outcome);
+    expect(room.save).not.toHaveBeenCalled();
+  });
+
+  it("makes the editor's public AP-plus room private only when they agree", async () => {
+    const { tile, room } = await card({
+      room: { content_rating: "APPlus" },
+      relations: { owner: ME },
+      answers: [true],
+    });
+    await tile.__showRoomDialog();
+    expect(room.save).toHaveBeenCalledWith({ type: "inventory" });
+  });
+
+  it.each([
+    [
+      "cancelled, stays closed and opens nothing",
+      [false],
+      undefined,
+      ["confirm Open Room"],
+      "closed",
+    ],
+    [
+      "reopened, lists the room and then opens its card",
+      [true],
+      undefined,
+      ["confirm Open Room", "lightbox RoomLightbox"],
+      "listed",
+    ],
+    [
+      "refused for want of a room slot, opens the room settings",
+      [true],
+      { error: "ROOM-NODE-018", message: "No slot" },
+      ["confirm Open Room", "settings"],
+      "closed",
+    ],
+    [
+      "refused otherwise, opens nothing more",
+      [true],
+      { error: "ROOM-NODE-001", message: "No" },
+      ["confirm Open Room"],
+      "closed",
+    ],
+  ])("a closed room, %s", async (_name, answers, saveRefusal, outcome, type) => {
+    const { tile, shown, room } = await card({
+      room: { type: "closed" },
+      relations: { owner: ME },
+      answers,
+      saveRefusal,
+    });
+    expect(tile.$(".room-tile-name").text()).toBe("CLOSED");
+    await tile.__showRoomDialog();
+    expect(shown()).toEqual(outcome);
+    expect(room.get("type")).toBe(type);
+  });
+
+  it("hides a closed room's tile once its settings were saved, not before", async () => {
+    const { tile, dialogs, editorSaved } = await card({
+      room: { type: "closed" },
+      relations: { owner: ME },
+      answers: [true],
+      saveRefusal: { error: "ROOM-NODE-018" },
+    });
+    await tile.__showRoomDialog();
+    expect(dialogs.showDialog.mock.calls[0]![1]).toEqual({ model: tile.roomNode });
+    expect(tile.$el.css("display")).not.toBe("none");
+    editorSaved();
+    await vi.waitFor(() => expect(tile.$el.css("display")).toBe("none"));
+  });
+});
+
+describe("a room card's badges", () => {
+  const BADGES = [
+    "icon-audience_counter",
+    "icon-live_audio_indicator",
+    "icon-ap_icon",
+    "icon-ap_plus_badge",
+    "icon-uikit_av",
+    "icon-orvo_plus_icon",
+    "icon-vip_badge_level_1",
+  ];
+  it.each([
+    [{}, false, []],
+    [
+      { supports_audience: true, has_audio: true },
+      false,
+      ["icon-audience_counter", "icon-live_audio_indicator"],
+    ],
+    [{ content_rating: "AP" }, false, ["icon-ap_icon"]],
+    [{ is_ap: true }, false, []],
+    [{ content_rating: "APPlus" }, false, ["icon-ap_plus_badge"]],
+    [{ is_ap_plus: true }, false, ["icon-ap_plus_badge"]],
+    [{ is_age_verified: true }, false, []],
+    [{ is_age_verified: true }, true, ["icon-uikit_av"]],
+    [{ has_plus_badge: true }, false, ["icon-orvo_plus_icon"]],
+    [{ is_plus_badge_compatible: true }, false, ["icon-orvo_plus_icon"]],
+    [{ is_vip: true }, false, ["icon-vip_badge_level_1"]],
+  ])(
+    "a room with %o (age-verified lane shown: %s) shows %o",
+    async (roomData, showAvBadge, badges) => {
+      const { tile } = await card({ room: roomData, showAvBadge });
+      expect(BADGES.filter((badge) => tile.$(`.room-tile-badges .${badge}`).length > 0)).toEqual(
+        badges,
+      );
     },
   );
 });

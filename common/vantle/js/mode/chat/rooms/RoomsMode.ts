@@ -7,7 +7,7 @@ import {
 } from "../../../../../jix/js/mode/Mode";
 import type { DialogClass } from "../../../../../jix/js/manager/JixDialogManager";
 import { createStandInDialog } from "../../../dialog/standin/createStandInDialog";
-import { ChatDecoRoomSubmodeStandIn } from "../room/ChatDecoRoomSubmodeStandIn";
+import { ChatDecoRoomSubmode } from "../room/ChatDecoRoomSubmode";
 import { ReportRoomDialog } from "../display/ReportRoomDialog";
 import { EditRoomSettings } from "../../../dialog/room/EditRoomSettings";
 import { RoomFilterModel } from "./RoomFilterModel";
@@ -115,7 +115,7 @@ export class RoomsMode extends Mode {
   }
 
   override submodes(): SubmodeTable {
-    const table: SubmodeTable = { __id__: [ChatDecoRoomSubmodeStandIn] };
+    const table: SubmodeTable = { __id__: [ChatDecoRoomSubmode] };
     if (!this.__isLoggedIn || !this.swimlanes) return table;
     const lanes = this.swimlanes;
     table.__default__ = [RoomsSwimlaneSubmode, { filterModel: this.filterModel, swimlanes: lanes }];

@@ -177,7 +177,7 @@ export class ChatStreamRenderer {
         text = `${name} ${strings.get("chat_status_unmuted")} ${catcher}`;
         break;
       case "scene-edited":
-        text = `${name}  ${strings.get(mine ? "chat_status.scene_edited_you" : "chat_status.scene_edited")}`;
+        text = `${name} ${strings.get(mine ? "chat_status.scene_edited_you" : "chat_status.scene_edited")}`;
         break;
       default:
         // Kinds the stream has no words for show the session's own status text.

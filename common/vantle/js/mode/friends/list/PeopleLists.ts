@@ -16,8 +16,9 @@ const emptyOf = (collection: unknown) => {
   return (c.isPopulated ? c.isPopulated() : true) && c.length === 0;
 };
 
-const strings = (list: { __serviceProvider?: { get(key: string): unknown } }): Strings =>
-  list.__serviceProvider!.get("globalStringManager") as Strings;
+const strings = (list: {
+  __serviceProvider?: Pick<ServiceMap["serviceProvider"], "get">;
+}): Strings => list.__serviceProvider!.get("globalStringManager");
 
 /** Followers, following and the people dialogs' lists: rows of the given class, the plain empty view. */
 export class ProfileList extends EdgeCollectionPresenter {

@@ -1,5 +1,5 @@
 import { NamedModel } from "@UiCore";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createProductRegistry, TestProduct } from "../testing/productTestRegistry";
 import { ShopActionBar } from "./ShopActionBar";
 import { WishlistIcon } from "./WishlistIcon";
@@ -58,7 +58,7 @@ describe("ShopActionBar", () => {
     const { widget } = bar({
       model: product(),
       label: "credits",
-      icons: ["moreInfo", "gifting-inactive", "nope", "wishlist"],
+      icons: ["moreInfo", "gifting-inactive", "nope", "wishlist", "share"],
     });
     expect(
       widget
@@ -66,8 +66,38 @@ describe("ShopActionBar", () => {
         .children()
         .map((_i, e) => e.className.split(" ")[0])
         .get(),
-    ).toEqual(["more-info-icon", "gifting-icon", "wishlist-icon"]);
+    ).toEqual(["more-info-icon", "gifting-icon", "wishlist-icon", "social-share"]);
     expect(widget.MoreInfoIcon).toBeDefined();
+  });
+
+  it.each([
+    ["the host's clipboard takes it", true, "Copied to clipboard"],
+    ["the clipboard refuses it", false, "Could not copy to the clipboard"],
+  ])("shares the product's go-link: %s", async (_name, works, shown) => {
+    const copied: string[] = [];
+    const host = {
+      writeText: (text: string) => {
+        if (!works) throw new Error("refused");
+        copied.push(text);
+      },
+    };
+    const { widget } = bar(
+      { model: product({ product_id: 7 }), label: "credits", icons: ["share"] },
+      undefined,
+      {
+        globalStartupModel: {
+          get: (key: string) => (key === "goLinkBase" ? "https://go.example/" : undefined),
+        },
+        window: Object.assign(Object.create(window), { hostRequire: () => host }),
+        featureAccessManager: { isDesktopClient: () => true },
+      },
+    );
+    const share = widget.$(".social-share");
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    share.find(".action-icon").trigger("click");
+    await vi.waitFor(() => expect(share.find(".share-copied").hasClass("hidden")).toBe(false));
+    expect(share.find(".share-copied").text()).toBe(shown);
+    expect(copied).toEqual(works ? ["https://go.example/shop/product-7"] : []);
   });
 
   it("sends a signed-out viewer to the login from the price and every icon, without a request", () => {

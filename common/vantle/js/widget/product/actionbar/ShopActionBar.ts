@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
+import { SocialShare } from "@VantleWidgets";
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 import { productPrice } from "../productPrice";
 import type { ActionProductNode } from "./ActionIcon";
@@ -45,9 +46,12 @@ export class ShopActionBar extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     "dialogManager",
     "featureAccessManager",
+    "globalStartupModel",
     "globalStringManager",
     "loginManager",
   ];
+
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
 
   declare __dialogManager: ServiceMap["dialogManager"];
   declare __featureAccessManager?: Access;
@@ -114,6 +118,7 @@ export class ShopActionBar extends UiContext {
         },
       ],
       "gifting-inactive": [GiftingIcon, { inactive: true }],
+      share: [SocialShare, { linkToCopy: this.__shareLink() }],
       wishlist: model ? [WishlistIcon, { productModel: model }] : undefined,
       canInvite: [ChatInviteIcon, {}],
     };
@@ -126,6 +131,14 @@ export class ShopActionBar extends UiContext {
     }) as UiContext;
     if (icon instanceof MoreInfoIcon) this.MoreInfoIcon = icon;
     if (icon instanceof ChatInviteIcon) this.ChatInviteIcon = icon;
+  }
+
+  /** The product's go-link, which opens its page in the shop; none without a product. */
+  __shareLink(): string | undefined {
+    const id = this.model?.get("product_id");
+    const base = String(this.__globalStartupModel?.get("goLinkBase") ?? "").replace(/\/+$/, "");
+    if (id === undefined || id === null || id === "" || !base) return undefined;
+    return `${base}/shop/product-${encodeURIComponent(String(id))}`;
   }
 
   private __fillLabel(): void {

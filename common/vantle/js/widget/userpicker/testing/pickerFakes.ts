@@ -68,6 +68,7 @@ interface Setup {
   verified?: boolean;
   emailVerified?: boolean;
   hold?: boolean;
+  platform?: string;
 }
 
 /** The picker's world: a current user with friends, the user search, the verify check. */
@@ -127,7 +128,7 @@ export function pickerWorld(setup: Setup = {}) {
     loginManager: { getLoginType: () => "orvo", getCurrentUser: () => me },
     dialogManager: { confirm, showDialog: vi.fn() },
     taxonomyHelpers: { recordQMFailedMessage: failed, recordQMEmailVerification: vi.fn() },
-    platform: "win64_app",
+    platform: setup.platform ?? "win64_app",
     defer: (fn: () => void) => setTimeout(fn, 0),
   });
   return {

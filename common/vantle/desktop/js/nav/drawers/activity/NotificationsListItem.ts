@@ -45,21 +45,19 @@ interface Entry {
   on(events: string, fn: () => void): unknown;
 }
 
-interface Access {
-  isMobile?(): boolean;
-  canSeeTippingInLiveRoom?(): boolean;
-  canSeeNewChatLandingPage?(): boolean;
-  canSeeLibraryProfileIcon?(): boolean;
-  showNewAvSwimlane?(): boolean;
-}
+type Access = Partial<
+  Pick<
+    ServiceMap["featureAccessManager"],
+    | "isMobile"
+    | "canSeeTippingInLiveRoom"
+    | "canSeeNewChatLandingPage"
+    | "canSeeLibraryProfileIcon"
+    | "showNewAvSwimlane"
+  >
+>;
 
-interface Dialogs {
-  showLightbox(name: string, options?: Record<string, unknown>): unknown;
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
-  alert(options: Record<string, unknown>): unknown;
-  showAvDialog?(options: Record<string, unknown>): unknown;
-  showMultiCartUpsellDialog?(options: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showLightbox" | "showDialog" | "alert"> &
+  Partial<Pick<ServiceMap["dialogManager"], "showAvDialog" | "showMultiCartUpsellDialog">>;
 
 interface ParentList {
   arrangeDateSection?(): void;

@@ -31,10 +31,7 @@ interface Me {
 
 type Friends = Pick<ServiceMap["friendManager"], "acceptFriendRequest" | "rejectFriendRequest">;
 
-interface Dialogs {
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
-  alert(options: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog" | "alert">;
 
 /** A user name without a leading "guest_", in any letter case. */
 export function withoutGuestPrefix(username: string): string {

@@ -30,12 +30,10 @@ interface Windows {
   getShopTogetherWindow?(): { _getActiveChat?(): { getParticipantCount?(): number } | null } | null;
 }
 
-interface Dialogs {
-  showLightbox(name: string, options?: Record<string, unknown>): unknown;
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
-  showGiftingDialog?(options: Record<string, unknown>): unknown;
-  closeAll(flag?: boolean): void;
-}
+type Dialogs = Pick<
+  ServiceMap["dialogManager"],
+  "showLightbox" | "showDialog" | "showGiftingDialog" | "closeAll"
+>;
 
 /**
  * A friend in the friends drawer: online or not, badges, and on hover four
@@ -54,7 +52,7 @@ export class FriendsDrawerListItem extends ProfileListItem {
   ];
 
   declare __chatManager: Pick<ServiceMap["chatManager"], "inviteUserToRoom">;
-  declare __featureAccessManager: { canSeeWindows?(): boolean };
+  declare __featureAccessManager: Pick<ServiceMap["featureAccessManager"], "canSeeWindows">;
   declare __globalStartupModel: { get(key: string, fallback?: unknown): unknown };
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __rest: Pick<ServiceMap["rest"], "get">;
@@ -79,9 +77,7 @@ export class FriendsDrawerListItem extends ProfileListItem {
     if (String(node.id ?? "").includes("profile-"))
       this.__user = node.getSingleEdge("restgraph_entity");
     this.__page = this.__modeManager.getCurrentMode?.()?.getCurrentSubmode?.();
-    this.__me = (
-      this.__serviceProvider!.get("loginManager") as { getCurrentUser(): unknown }
-    ).getCurrentUser() as ProfileNode;
+    this.__me = this.__serviceProvider!.get("loginManager").getCurrentUser() as ProfileNode;
     this.__online = false;
   }
 

@@ -39,14 +39,7 @@ interface Modes {
     | undefined;
 }
 
-interface Dialogs {
-  showDialog(
-    Dialog: unknown,
-    options?: Record<string, unknown>,
-  ): { finished?: PromiseLike<unknown> };
-  alert(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
-  closeAll(flag?: boolean): void;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog" | "alert" | "closeAll">;
 
 interface ShopTogetherWindow {
   model?: ShopRoom;
@@ -197,8 +190,7 @@ export class ShopTogetherCreationManager extends BaseClassExtension {
       const participants = chat.getEdgeCollection("participants");
       await participants.populated();
       if ((participants.total_count ?? 0) === 0) {
-        const Invite =
-          (this.__serviceProvider?.get("ChatInviteList") as unknown) ?? ChatInviteListStandIn;
+        const Invite = this.__serviceProvider?.get("ChatInviteList") ?? ChatInviteListStandIn;
         const dialog = this.__dialogManager.showDialog(Invite, {
           roomModel: room,
           maxEntries: this.maxEntries,

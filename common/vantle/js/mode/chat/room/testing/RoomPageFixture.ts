@@ -216,7 +216,10 @@ export function roomPageFixture(roomFields: Record<string, unknown> = {}) {
       return Promise.resolve();
     }),
   };
-  const access: Record<string, () => boolean> = { canSeeChatDrawer: () => true };
+  const access: Record<string, () => boolean> = {
+    canSeeChatDrawer: () => true,
+    isDesktopClient: () => true,
+  };
   const services: Record<string, unknown> = {
     mode,
     modeManager,

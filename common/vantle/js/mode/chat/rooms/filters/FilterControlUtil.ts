@@ -1,4 +1,4 @@
-import { NamedCollection, NamedModel } from "@UiCore";
+import { NamedCollection, NamedModel, type ServiceMap } from "@UiCore";
 import RoomFiltersMap from "./RoomFiltersMap.json";
 
 /** One choice of a segmented filter: its key (shown upper-cased through the dictionary) to its value. */
@@ -35,9 +35,7 @@ interface UserLike {
   get(name: string): unknown;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 /** What a search applied: the filter model's values, with copies of the languages that were checked. */
 export type AppliedFilters = Record<string, unknown> & { language: NamedCollection };

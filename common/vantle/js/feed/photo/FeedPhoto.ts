@@ -1,0 +1,120 @@
+import Handlebars from "handlebars";
+import {
+  defineMembers,
+  serviceAddress,
+  type NodeModel,
+  type ServiceKey,
+  type ServiceMap,
+  type TrackedEvent,
+  UiContext,
+  type UiContextOptions,
+} from "@UiCore";
+import type { TimerHandle } from "../../../../../platform/ui-core/PageTimer";
+import { DomHelper } from "../../../../jix/js/util/DomHelper";
+
+const PICTURE = /^https?:\/\//;
+const LIKING_MS = 1000;
+
+const FeedPhotoTemplate = Handlebars.compile(
+  `<div class="feed-photo-frame"><img class="feed-photo-image" alt="">` +
+    `<span class="feed-photo-liking" aria-hidden="true">{{likeIcon}}</span></div>`,
+);
+
+interface Images {
+  load(request: { imageElement: HTMLImageElement; src: string }): Promise<unknown>;
+}
+
+/** A photo post's full picture; a double click likes it. */
+export class FeedPhoto extends UiContext {
+  static override dependencies: readonly ServiceKey[] = [
+    ...UiContext.dependencies,
+    "globalStartupModel",
+    "iconManager",
+    "imageManager",
+  ];
+
+  static {
+    defineMembers(this, { uiContextName: "feed_photo", className: "feed-photo is-loading" });
+  }
+
+  declare __globalStartupModel?: ServiceMap["globalStartupModel"];
+  declare __iconManager?: { iconHtml(name: string): string };
+  declare __imageManager?: Images;
+  declare __element: NodeModel;
+  declare __fadeDelay: number;
+  declare __fade: TimerHandle | undefined;
+  declare __liking: TimerHandle | undefined;
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.__element = options.model as NodeModel;
+    this.__fadeDelay = Number(options.photoFadeDelay ?? 150);
+    this.__fade = undefined;
+    this.__liking = undefined;
+    super.initialize(options);
+    this.addToDOM();
+    this.__fade = this.__timer?.setTimeout(() => {
+      this.__fade = undefined;
+      this.$el.addClass("is-fading-in");
+    }, this.__fadeDelay);
+    void this.__element.populated().then(
+      () => this.__load(),
+      () => undefined,
+    );
+  }
+
+  override trackedEvents(): TrackedEvent[] {
+    return [
+      DomHelper.trackClickOrDouble({
+        selector: ".feed-photo-frame",
+        clickName: "feed_photo_click",
+        clickHandler: () => undefined,
+        doubleclickName: "feed_item_like",
+        doubleclickHandler: () => this.trigger("like"),
+      }),
+    ];
+  }
+
+  override render(): this {
+    this.renderContent(this.$el, FeedPhotoTemplate, {
+      likeIcon: new Handlebars.SafeString(this.__iconManager?.iconHtml("icon-like-on") ?? ""),
+    });
+    return this;
+  }
+
+  async __load(): Promise<void> {
+    if (this.isDeleted()) return;
+    const payload = (this.__element.get("payload") ?? {}) as {
+      url?: unknown;
+      width?: unknown;
+      height?: unknown;
+    };
+    const side = Math.max(Number(payload.width) || 0, Number(payload.height) || 0);
+    if (side > 0) this.$el.css("max-width", `${side}px`);
+    const src = serviceAddress(this.__globalStartupModel?.id, payload.url);
+    const image = this.$(".feed-photo-image")[0] as HTMLImageElement | undefined;
+    if (!image || !PICTURE.test(src)) return;
+    try {
+      if (this.__imageManager) await this.__imageManager.load({ imageElement: image, src });
+      else image.src = src;
+    } catch (failure) {
+      console.error("The photo could not be loaded", failure);
+    }
+    if (!this.isDeleted()) this.$el.removeClass("is-loading");
+  }
+
+  /** The big heart over the photo, for a second. */
+  bigLikingAnimation(): void {
+    this.__timer?.clearTimeout(this.__liking);
+    this.$el.addClass("is-liking");
+    this.__liking = this.__timer?.setTimeout(() => {
+      this.__liking = undefined;
+      this.$el.removeClass("is-liking");
+    }, LIKING_MS);
+  }
+
+  override delete(): void {
+    this.__timer?.clearTimeout(this.__fade);
+    this.__timer?.clearTimeout(this.__liking);
+    super.delete();
+  }
+}
