@@ -32,6 +32,8 @@ export const styleSheets = [
   ["common/vantle/js/photobooth/styles/PhotoBooth.scss", "build/app/PhotoBooth.css"],
   ["platform/edit-profile-image/styles/EditProfileImage.scss", "build/app/EditProfileImage.css"],
   ["common/vantle/js/widget/download/styles/InfoModes.scss", "build/app/InfoModes.css"],
+  ["common/vantle/js/mode/quests/styles/Quests.scss", "build/app/Quests.css"],
+  ["common/vantle/js/mode/home/styles/Home.scss", "build/app/Home.css"],
   ["common/vantle/js/mode/shop/styles/Shop.scss", "build/app/mode/shop.css"],
 ];
 

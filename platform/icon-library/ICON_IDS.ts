@@ -310,6 +310,7 @@ export const ICON_IDS: readonly string[] = [
   "icon-uikit_tooltips_info_outline",
   "icon-uikit_trash_icon",
   "icon-uikit_up_caret",
+  "icon-uikit_user_view",
   "icon-uikit_wishlist",
   "icon-uikit_wishlisted",
   "icon-uikit_youtube",

@@ -81,7 +81,7 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/chatwindow|chat_controller|chat|message|comment|reply|compose|peer|event_bar|blue_bar/, "chat"],
   [/notification/, "bell"],
   [/audience|participants|followers|friend|person_solid|shared|_person$/, "people"],
-  [/avatar|profile|person|dressup|dress-up|name_change/, "person"],
+  [/avatar|profile|person|dressup|dress-up|name_change|user_view/, "person"],
   [/seat/, "seat"],
   [/room|house/, "house"],
   [/filter/, "filter"],

@@ -16,8 +16,6 @@ import { ProductFaults } from "./cart/ProductFaults.js";
 import { cartRoutes } from "./cart/routes.js";
 import { RouletteApi } from "./roulette/RouletteApi.js";
 import { rouletteRoutes } from "./roulette/routes.js";
-import { QuestApi } from "./quests/QuestApi.js";
-import { questRoutes } from "./quests/routes.js";
 import { OffersApi } from "./wallet/OffersApi.js";
 import { walletRoutes } from "./wallet/routes.js";
 import { WalletControls } from "./wallet/WalletControls.js";
@@ -106,6 +104,9 @@ import { GraphApi } from "./rest/GraphApi.js";
 import { runSeed } from "./seed/runSeed.js";
 import type { SeedContext } from "./seed/SeedStep.js";
 import { seedSteps } from "./seed/seedSteps.js";
+import { QuestsApi, walletPromoCredit } from "./quests/QuestsApi.js";
+import { questRoutes } from "./quests/routes.js";
+import { QuestStore } from "./quests/QuestStore.js";
 import { CartOrderApi } from "./stickers/CartOrderApi.js";
 import { stickerRoutes } from "./stickers/routes.js";
 import { StickerApi } from "./stickers/StickerApi.js";
@@ -167,7 +168,7 @@ class Service implements RunningService {
   readonly __liveClock = new LiveClock();
   readonly __orders: CartOrderApi;
   __roulette: RouletteApi | null = null;
-  __quests: QuestApi | null = null;
+  readonly __quests: QuestsApi;
   __faults: ProductFaults | null = null;
   __failures: NextFailures | null = null;
   readonly __reports: ChatReportsApi;
@@ -240,7 +241,6 @@ class Service implements RunningService {
     this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;
-    this.__quests = new QuestApi(new GraphApi(graph), graph, this.hub);
     this.__messages = new MessagesApi(new MessageStore(graph), (cid, payload) =>
       this.hub.sendToUser(cid, payload),
     );
@@ -248,6 +248,12 @@ class Service implements RunningService {
     const pushToUser = (cid: number, payload: Record<string, unknown>) =>
       this.hub.sendToUser(cid, payload);
     const activity = new ActivityFeed(graph, pushToUser);
+    this.__quests = new QuestsApi(
+      new QuestStore(this.__db),
+      pushToUser,
+      Date.now,
+      walletPromoCredit(graph, pushToUser),
+    );
     const friends = new FriendsApi(graph, graphReads, activity, pushToUser);
     const people = new PeopleApi(graph, graphReads);
     const hashtagBook = new HashtagBook(graph);
@@ -341,7 +347,6 @@ class Service implements RunningService {
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls, this.__failures),
       ...rouletteRoutes(roulette, options.testMode),
-      ...questRoutes(this.__quests, options.testMode === true),
       ...cartRoutes(new GraphApi(graph), this.__faults),
       ...walletRoutes(
         new OffersApi(graph),
@@ -362,6 +367,7 @@ class Service implements RunningService {
       ...photoRoutes(this.__photos, batches, this.__http),
       ...feedRoutes(new FeedApi(graph, graphReads, this.__failures), this.__photos),
       ...messageRoutes(this.__messages, options.testMode === true),
+      ...questRoutes(this.__quests, options.testMode === true),
       ...graphTable,
     ]);
     this.__http.seal();
@@ -432,7 +438,7 @@ class Service implements RunningService {
     this.__liveClock.reset();
     this.__orders.reset();
     this.__roulette?.reset();
-    this.__quests?.reset();
+    this.__quests.reset();
     this.__faults?.reset();
     this.__failures?.reset();
     this.__photos.reset();

@@ -104,8 +104,20 @@ describe("the front page", () => {
       page.waitForEvent("load", { timeout: 20_000 }),
       page.click(".login-dialog .login-submit"),
     ]);
-    await page.waitForSelector(".home-mode .home-stand-in", { timeout: 20_000 });
-    expect(await page.textContent(".home-stand-in-title")).toBe("Welcome back, Alice Marin");
+    await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as {
+            OrvoServiceProvider: {
+              get(k: string): { getCurrentUser(): { get(k: string): unknown } };
+            };
+          }
+        ).OrvoServiceProvider.get("loginManager")
+          .getCurrentUser()
+          .get("display_name"),
+      ),
+    ).toBe("Alice Marin");
     expect(new URL(page.url()).origin).toBe(CLIENT_ORIGIN);
     // The shop's category tree came from the service's category documents.
     const tops = await page.evaluate(() => {

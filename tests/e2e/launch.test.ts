@@ -121,8 +121,20 @@ describe("signing in through the launch", () => {
       page.waitForEvent("load", { timeout: 20_000 }),
       page.click(".login-dialog .login-submit"),
     ]);
-    await page.waitForSelector(".home-mode .home-stand-in", { timeout: 20_000 });
-    expect(await page.textContent(".home-stand-in-title")).toBe("Welcome back, Alice Marin");
+    await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as {
+            OrvoServiceProvider: {
+              get(k: string): { getCurrentUser(): { get(k: string): unknown } };
+            };
+          }
+        ).OrvoServiceProvider.get("loginManager")
+          .getCurrentUser()
+          .get("display_name"),
+      ),
+    ).toBe("Alice Marin");
     await expect.poll(() => sentToHost(page)).toContain("logged-in");
     const state = await page.evaluate(() => {
       const registry = (window as unknown as { OrvoServiceProvider: { get(key: string): unknown } })

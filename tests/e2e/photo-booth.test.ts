@@ -90,7 +90,7 @@ async function waitUntilPostable(page: Page): Promise<void> {
 }
 
 async function openBooth(page: Page): Promise<void> {
-  await page.locator(".home-photo-booth").click();
+  await page.locator('.home-mode .dashboard-tile[data-block-name="post-to-feed"]').click();
   await page.locator(".photo-booth-dialog .canvas-presenter").waitFor();
   await waitUntilPostable(page);
 }

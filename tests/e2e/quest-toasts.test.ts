@@ -16,7 +16,7 @@ import { joinRoom, ROOM } from "./roomPages.js";
 // Quest progress in the host's main window against the local service: the
 // task toast, held while in a room, and the reward claim.
 
-const EVENT = "/quest_event/quest_event-1003-2";
+const EVENT = "/eligible_quest_event/eligible_quest_event-1003-324";
 let service: LocalService;
 let host: RunningHost;
 let page: Page;
@@ -51,7 +51,9 @@ const goHome = async () => {
   await page.locator(".home-mode").waitFor({ state: "visible" });
 };
 const completeTask = async () =>
-  expect(await postToService(service, "/__test/quests", { cid: 1003 })).toBe(200);
+  expect(
+    await postToService(service, "/__test/quests", { cid: 1003, quest_events_id: 324, tasks: 1 }),
+  ).toBe(200);
 
 beforeAll(async () => {
   service = await startService();
@@ -111,13 +113,13 @@ describe("quest progress", () => {
     // The task is done on the service; the page learns of it while the user is still in the room.
     await expect
       .poll(async () => {
-        const answer = await fetch(`${service.url}/quest/quest-1003-2-2`, {
+        const answer = await fetch(`${service.url}/quest/quest-1003-324-2`, {
           headers: { cookie: carol },
         });
         const body = (await answer.json()) as {
           denormalized: Record<string, { data: { completed: boolean } }>;
         };
-        return body.denormalized["/quest/quest-1003-2-2"]!.data.completed;
+        return body.denormalized["/quest/quest-1003-324-2"]!.data.completed;
       })
       .toBe(true);
     expect(await page.locator(".quest-task-toaster").count()).toBe(0);
@@ -137,19 +139,20 @@ describe("quest progress", () => {
     await page.locator(".claim-reward-dialog:not(.animate-in)").waitFor();
     await screenshot(page, "quest-claim-dialog");
     await dialog.locator(".cta-buttons button").click();
-    const splash = page.locator(".stand-in-dialog").filter({ hasText: "Reward claimed!" });
-    await splash.waitFor();
-    await splash.locator(".dialog-x").click();
+    const splash = page.locator(".modal-splash");
+    await splash.locator(".splash-subtitle").filter({ hasText: "20 Promo" }).waitFor();
+    expect(await splash.locator(".splash-title").textContent()).toBe("Reward claimed!");
+    await splash.dispatchEvent("mousedown");
     await dialog.waitFor({ state: "detached" });
     await splash.waitFor({ state: "detached" });
-    expect(await promo()).toBe(before + 50);
+    expect(await promo()).toBe(before + 20);
 
     const again = await fetch(`${service.url}/current_quest_reward`, {
       method: "POST",
       headers: { cookie: carol, "content-type": "application/json" },
-      body: JSON.stringify({ quest_events_id: "quest-1003-2" }),
+      body: JSON.stringify({ quest_events_id: 324 }),
     });
     expect(again.status).toBe(200);
-    expect(await promo()).toBe(before + 50);
+    expect(await promo()).toBe(before + 20);
   });
 });

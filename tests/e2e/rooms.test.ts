@@ -111,7 +111,7 @@ describe("moving, leaving and failing", () => {
     screenshotOnFailure(() => alice.page, "rooms-window");
     await input().fill("half a thought");
     await openMode(alice.page, "home");
-    await alice.page.waitForSelector(".home-mode .home-stand-in", { state: "visible" });
+    await alice.page.waitForSelector(".home-mode .dashboard-tile", { state: "visible" });
     const win = alice.page.locator(".chat-window");
     await win.waitFor({ state: "visible", timeout: 10_000 });
     await expect

@@ -72,8 +72,20 @@ describe("signing in with the identity provider", () => {
       page.waitForEvent("load", { timeout: 20_000 }),
       provider.click("button.allow"),
     ]);
-    await page.waitForSelector(".home-mode .home-stand-in", { timeout: 20_000 });
-    expect(await page.textContent(".home-stand-in-title")).toBe("Welcome back, Bob Okafor");
+    await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as {
+            OrvoServiceProvider: {
+              get(k: string): { getCurrentUser(): { get(k: string): unknown } };
+            };
+          }
+        ).OrvoServiceProvider.get("loginManager")
+          .getCurrentUser()
+          .get("display_name"),
+      ),
+    ).toBe("Bob Okafor");
     await screenshot(page, "social-signed-in");
   });
 
@@ -90,7 +102,19 @@ describe("signing in with the identity provider", () => {
       page.waitForEvent("load", { timeout: 20_000 }),
       provider.click("button.allow"),
     ]);
-    await page.waitForSelector(".home-mode .home-stand-in", { timeout: 20_000 });
-    expect(await page.textContent(".home-stand-in-title")).toBe("Welcome back, Carol Lindqvist");
+    await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as {
+            OrvoServiceProvider: {
+              get(k: string): { getCurrentUser(): { get(k: string): unknown } };
+            };
+          }
+        ).OrvoServiceProvider.get("loginManager")
+          .getCurrentUser()
+          .get("display_name"),
+      ),
+    ).toBe("Carol Lindqvist");
   });
 });

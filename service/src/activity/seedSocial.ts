@@ -80,7 +80,7 @@ export const seedSocial: SeedStep = {
       ["/payme/payme-2", { amount: 42, action_type: "2" }],
       [
         "/quest_event/quest_event-1",
-        { name: "Visit three rooms", completion_status: 3, quest_events_id: "quest-7" },
+        { name: "Style Sprint", completion_status: 3, quest_events_id: 322 },
       ],
       ["/tip/tip-1001-1", { credits_sent: 50, room: "/room/room-1" }],
     ];

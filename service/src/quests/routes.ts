@@ -1,31 +1,79 @@
 import { Type } from "typebox";
-import { jsonObject } from "../http/jsonObject.js";
+import { HttpError } from "../http/HttpError.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
-import { svgArtRoute } from "../http/svgArtRoute.js";
+import { sendRaw } from "../http/sendRaw.js";
 import { graphReadRoute } from "../rest/graphReadRoute.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
-import { QUEST_ART } from "./questArt.js";
-import { CLAIM_PATH, ELIGIBLE_QUESTS_PATH } from "./questData.js";
-import type { QuestApi } from "./QuestApi.js";
+import { drawQuestPicture, QUEST_PICTURE_KINDS } from "./questPicture.js";
+import { CLAIM_PATH, QUESTS_PATH, type QuestsApi } from "./QuestsApi.js";
 
-/** The user's quests, the reward claim, the quests' pictures, and in test mode the task control. */
-export function questRoutes(quests: QuestApi, testMode: boolean): DeclaredRoute[] {
+const MAX_WIDTH = 4096;
+
+function pictureWidth(value: string | null): number {
+  if (value === null || value === "") return 600;
+  if (!/^\d{1,4}$/.test(value) || Number(value) < 1 || Number(value) > MAX_WIDTH) {
+    throw HttpError.badRequest(`width is a whole number from 1 to ${MAX_WIDTH}.`);
+  }
+  return Number(value);
+}
+
+/** Quest events: the lists, a quest with its tasks and rewards, enrolment, the claim, pictures. */
+export function questRoutes(quests: QuestsApi, testMode: boolean): DeclaredRoute[] {
+  const read = graphReadRoute(`${QUESTS_PATH}/:node`, (answer, { path, user }) =>
+    quests.read(answer, path, user),
+  );
   const routes: DeclaredRoute[] = [
-    graphReadRoute(ELIGIBLE_QUESTS_PATH, (answer, { search, user }) =>
-      quests.readEligible(answer, search, user),
-    ),
+    {
+      ...graphReadRoute(QUESTS_PATH, (answer, { search, user }) =>
+        quests.readCollection(answer, search, user),
+      ),
+      access: "signedIn",
+    },
+    { ...read, access: "signedIn" },
+    { ...read, url: `${QUESTS_PATH}/:node/:edge`, access: "signedIn" },
+    { ...read, url: "/quest/:node", access: "signedIn" },
+    { ...read, url: `${CLAIM_PATH}/:node`, access: "signedIn" },
+    route({
+      // Enrolment: the body is `{}`; who enrols is the session's user.
+      method: "POST",
+      url: `${QUESTS_PATH}/:node`,
+      access: "signedIn",
+      body: Type.Object({}, { additionalProperties: false }),
+      invalidCode: "QUEST_EVENT-002",
+      handler: ({ path, user }) => quests.enrol(path, user),
+    }),
     route({
       method: "POST",
       url: CLAIM_PATH,
       access: "signedIn",
-      body: Type.Object({}),
+      body: Type.Object(
+        { quest_events_id: Type.Integer({ minimum: 1, maximum: 999_999_999 }) },
+        { additionalProperties: false },
+      ),
+      invalidCode: "QUEST_EVENT-002",
       handler: ({ body, user, request }) => {
         const id = request.headers["x-orvo-request-id"];
         const requestId = typeof id === "string" && id.length <= 100 ? id : undefined;
-        return quests.claim(jsonObject(body), user, requestId);
+        return quests.claim(body.quest_events_id, user, requestId);
       },
     }),
-    svgArtRoute("/quests/*", QUEST_ART),
+    route({
+      method: "GET",
+      url: "/quest_image/:kind-:id.svg",
+      access: "anyone",
+      handler: ({ reply, params, search, path }) =>
+        sendRaw(reply, (res) => {
+          if (!QUEST_PICTURE_KINDS.includes(params.kind!) || !/^\d{1,9}$/.test(params.id!)) {
+            throw HttpError.notFound(path);
+          }
+          const width = pictureWidth(search.get("width"));
+          res.writeHead(200, {
+            "content-type": "image/svg+xml; charset=utf-8",
+            "cache-control": "public, max-age=3600",
+          });
+          res.end(drawQuestPicture(params.kind!, Number(params.id), width));
+        }),
+    }),
   ];
   if (testMode) {
     routes.push(
@@ -33,9 +81,16 @@ export function questRoutes(quests: QuestApi, testMode: boolean): DeclaredRoute[
         method: "POST",
         url: `${TEST_PREFIX}quests`,
         access: "testOnly",
-        // The control checks its own fields.
-        body: Type.Object({}),
-        handler: ({ body }) => quests.control(jsonObject(body)),
+        body: Type.Object(
+          {
+            cid: Type.Integer({ minimum: 1 }),
+            quest_events_id: Type.Optional(Type.Integer({ minimum: 1 })),
+            tasks: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
+            flagged: Type.Optional(Type.Boolean()),
+          },
+          { additionalProperties: false },
+        ),
+        handler: ({ body }) => quests.testControl(body),
       }),
     );
   }

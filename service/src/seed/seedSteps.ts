@@ -20,7 +20,6 @@ import { seedActions } from "../actions/seedActions.js";
 import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
 import { seedRoulette } from "../roulette/seedRoulette.js";
-import { seedQuests } from "../quests/seedQuests.js";
 import { seedMoney } from "../wallet/seedMoney.js";
 import { seedMultiGetSettings } from "../multiget/seedMultiGetSettings.js";
 import { seedPresences } from "../multiget/seedPresences.js";
@@ -43,6 +42,7 @@ import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import { seedProfileDetails } from "../profile/seedProfileDetails.js";
 import { seedPhotoBooth } from "../photos/seedPhotoBooth.js";
 import { seedPeople } from "../people/seedPeople.js";
+import { seedQuestKeys } from "../quests/seedQuestKeys.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -101,5 +101,5 @@ export const seedSteps: SeedStep[] = [
   seedDownloadKeys,
   seedFeed,
   seedShop,
-  seedQuests,
+  seedQuestKeys,
 ];

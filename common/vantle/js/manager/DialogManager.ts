@@ -12,6 +12,7 @@ import { ClaimRewardDialog } from "../dialog/quests/ClaimRewardDialog";
 import { IntroducingLiveAudioDialog } from "../dialog/general/IntroducingLiveAudioDialog";
 import { IntroducingShopTogetherDialog } from "../dialog/general/IntroducingShopTogetherDialog";
 import { VipIntroDialog } from "../dialog/general/VipIntroDialog";
+import { Splash } from "../uikit/modal/Splash";
 import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
 import {
   standInDialogs,
@@ -105,6 +106,7 @@ export class DialogManager extends JixDialogManager {
       IntroducingLiveAudioDialog,
       IntroducingShopTogetherDialog,
       VipIntroDialog,
+      Splash,
       ...(options.dialogClasses as DialogTable),
     };
     this.__lightboxes = { ...standInLightboxes(), ...(options.lightboxes as DialogTable) };

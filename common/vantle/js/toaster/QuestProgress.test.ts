@@ -83,7 +83,7 @@ function setUp(
   const dialogManager = { showSplash: vi.fn(), showClaimRewardDialog: vi.fn() };
   const quests = new QuestProgress(host, {
     restModelFactory: {
-      readCollection: () => list([{ node: event } as never]),
+      readCollection: () => list([event]),
       readModel: () => reward,
     },
     modeManager: modeManager as never,

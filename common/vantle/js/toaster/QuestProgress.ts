@@ -1,4 +1,4 @@
-import type { ServiceMap, TimerHandle } from "@UiCore";
+import { NodeCollection, type ServiceMap, type TimerHandle } from "@UiCore";
 import { QuestsHelpers } from "@NextUtil";
 import { GoLinkHandling } from "../../../jix/js/util/GoLinkHandling";
 import { rewardSubtitle } from "../dialog/quests/ClaimRewardDialog";
@@ -38,7 +38,10 @@ export interface QuestToastHost {
 }
 
 export interface QuestServices {
-  restModelFactory: { readCollection(url: string): unknown; readModel(url: string): unknown };
+  restModelFactory: {
+    readCollection(url: string, Class?: typeof NodeCollection): unknown;
+    readModel(url: string): unknown;
+  };
   modeManager?: Pick<ServiceMap["modeManager"], "on" | "off" | "getCurrentMode"> & {
     getCurrentModeAndSubmodeIDs?(): { modeID?: string };
   };
@@ -128,7 +131,11 @@ export class QuestProgress {
     s.modeManager?.on("mode:openSubmode", this.__onOpenSubmode);
     const url = s.globalStartupModel?.get("eligibleQuestsUrl");
     if (typeof url !== "string" || url === "") return;
-    const events = s.restModelFactory.readCollection(this.__address(url)) as QuestList;
+    // Its items are the quest event nodes themselves.
+    const events = s.restModelFactory.readCollection(
+      this.__address(url),
+      NodeCollection,
+    ) as QuestList;
     this.__host.track(events as object);
     void Promise.resolve(events.populated()).then(
       () => {
@@ -182,7 +189,7 @@ export class QuestProgress {
       () => {
         if (this.__gone()) return;
         if (Number(changed.get("total_quests")) !== Number(reward.get("sort_order"))) {
-          this.__renderMilestoneSplash(reward, changed);
+          this.__renderMilestoneSplash(reward);
         }
       },
       () => undefined,
@@ -248,12 +255,10 @@ export class QuestProgress {
     this.__button = undefined;
   }
 
-  __renderMilestoneSplash(reward: QuestModel, task: QuestModel): void {
+  __renderMilestoneSplash(reward: QuestModel): void {
     const s = this.__s;
     const resolve = (url: string) => this.__address(url);
-    const icon =
-      QuestsHelpers.getImageUrls(reward, resolve).splashes.milestoneRewardIconUrl ??
-      QuestsHelpers.getImageUrls(task, resolve).splashes.milestoneRewardIconUrl;
+    const icon = QuestsHelpers.getImageUrls(reward, resolve).splashes.milestoneRewardIconUrl;
     const show = () => {
       if (this.__gone()) return;
       s.dialogManager.showSplash({

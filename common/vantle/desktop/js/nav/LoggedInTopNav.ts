@@ -756,6 +756,8 @@ export class LoggedInTopNav extends GlobalNav {
   }
 
   __startDailySpin(): void {
+    // Started once, however it is reached first.
+    if (this.__roulette) return;
     const spin = this.__user.getSingleEdge("roulette", RouletteNode) as unknown as RouletteNode;
     this.__roulette = spin;
     const mark = () => this.$(".daily-spin-mark").toggleClass("hidden", !spin.isAvailable());
@@ -765,11 +767,19 @@ export class LoggedInTopNav extends GlobalNav {
   }
 
   __openRouletteDialog(): void {
+    // The dashboard may ask before the bar has started following the spin.
+    if (!this.__roulette && this.__user?.relations?.roulette) this.__startDailySpin();
+    const spin = this.__roulette;
+    if (!spin) return;
     const platform = this.__serviceProvider?.get("platform");
-    this.__dialogs().showDialog?.(RouletteDialog, {
-      model: this.__roulette,
-      headerIsVisible: platform !== "desktop",
-    });
+    const open = () =>
+      this.__dialogs().showDialog?.(RouletteDialog, {
+        model: spin,
+        headerIsVisible: platform !== "desktop",
+      });
+    // The dialog counts the spins left: it opens on a read spin.
+    if (spin.isPopulated()) open();
+    else void spin.populated().then(open, () => undefined);
   }
 
   // ----- helpers -----

@@ -101,7 +101,7 @@ describe("the reward claim", () => {
     expect(dialogManager.showUiKitAlert).toHaveBeenCalledTimes(2);
     expect(dialogManager.showUiKitAlert).toHaveBeenLastCalledWith({
       title: "Oops!",
-      text: "Something went wrong with your quest. Please try again.",
+      text: "Something went wrong with this quest. Please try again later.",
       buttonText: "OK",
     });
     expect(log.mock.calls[0]![0]).toBe("Something went wrong claiming quest reward");

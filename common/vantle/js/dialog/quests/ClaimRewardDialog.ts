@@ -8,7 +8,7 @@ import {
 import { QuestsHelpers } from "@NextUtil";
 import { apiAddress } from "../../../desktop/js/nav/drawers/apiAddress";
 import { LayeredImageModal } from "../../uikit/modal/LayeredImageModal";
-import { confettiAnimation } from "./confettiAnimation";
+import confettiAnimation from "../../mode/quests/animations/confetti.json";
 
 const CLAIM_PATH = "/current_quest_reward";
 /** The claim's own entry in the answer; the reward is the other one. */

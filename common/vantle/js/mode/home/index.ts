@@ -1,4 +1,5 @@
 // The home mode's bundle: its value is the mode class.
-import { HomeModeStandIn } from "./HomeModeStandIn";
+import "css!/build/app/Home.css";
+import { HomeMode } from "./HomeMode";
 
-export default HomeModeStandIn;
+export default HomeMode;

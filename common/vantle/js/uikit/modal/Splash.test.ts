@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createKitRegistry } from "../testing/createKitRegistry";
+import { Splash, SPLASH_AFTER_ANIMATION_MS, SPLASH_WITHOUT_ANIMATION_MS } from "./Splash";
+
+const CONFETTI = {
+  fr: 30,
+  ip: 0,
+  op: 30,
+  w: 100,
+  h: 100,
+  layers: [
+    {
+      ks: {
+        p: {
+          a: 1,
+          k: [
+            { t: 0, s: [10, 0] },
+            { t: 30, s: [10, 90] },
+          ],
+        },
+      },
+      shapes: [
+        {
+          it: [
+            { ty: "rc", s: { k: [4, 6] } },
+            { ty: "fl", c: { k: [1, 0, 0, 1] } },
+          ],
+        },
+      ],
+    },
+  ],
+};
+
+function open(options: Record<string, unknown>) {
+  const dialogs = { closeActive: vi.fn(() => splash.delete()) };
+  const kit = createKitRegistry({ dialogManager: dialogs, timer: window });
+  const splash: Splash = kit.root.createChildContext(Splash, {
+    $parentElement: kit.root.$el,
+    title: "Reward claimed!",
+    mainImage: "https://img.test/trophy",
+    ...options,
+  });
+  return { splash, dialogs };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = "";
+});
+
+describe("the splash", () => {
+  it("shows only what it is given, and closes on a press", async () => {
+    const { splash, dialogs } = open({});
+    await splash.rendering;
+    expect(splash.$(".splash-title").text()).toBe("Reward claimed!");
+    expect(splash.$(".splash-image").attr("src")).toBe("https://img.test/trophy");
+    expect(
+      splash.$(".splash-subtitle, .splash-background, .splash-animation, .splash-foot-note"),
+    ).toHaveLength(0);
+    splash.$el.trigger("mousedown");
+    expect(dialogs.closeActive).toHaveBeenCalledTimes(1);
+  });
+
+  it("closes by itself 5 s after it shows without an animation, and 3 s after the animation with one", async () => {
+    vi.useFakeTimers();
+    const plain = open({ subtitle: "50 Promo" });
+    await vi.advanceTimersByTimeAsync(SPLASH_WITHOUT_ANIMATION_MS - 1);
+    expect(plain.dialogs.closeActive).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(plain.dialogs.closeActive).toHaveBeenCalledTimes(1);
+
+    const animated = open({ animationData: CONFETTI });
+    expect(animated.splash.$(".splash-animation rect")).toHaveLength(1);
+    // One second of animation (30 frames at 30 a second), then the wait.
+    await vi.advanceTimersByTimeAsync(1000 + SPLASH_AFTER_ANIMATION_MS - 1);
+    expect(animated.dialogs.closeActive).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(animated.dialogs.closeActive).toHaveBeenCalledTimes(1);
+  });
+
+  it("a splash closed early closes nothing later", async () => {
+    vi.useFakeTimers();
+    const { splash, dialogs } = open({});
+    splash.delete();
+    await vi.advanceTimersByTimeAsync(SPLASH_WITHOUT_ANIMATION_MS * 2);
+    expect(dialogs.closeActive).not.toHaveBeenCalled();
+  });
+});
