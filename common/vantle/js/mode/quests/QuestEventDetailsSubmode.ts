@@ -205,7 +205,8 @@ export class QuestEventDetailsSubmode extends Submode {
       if (!web) throw new Error(`quest event ${this.questId} has no web metadata`);
       this.node = node;
       this.web = web;
-      this.clockOffset = (timeOf(node.get("current_date")) ?? Date.now()) - Date.now();
+      this.clockOffset =
+        (timeOf(node.get("current_date")) ?? this.__timer!.getTime()) - this.__timer!.getTime();
       this.status = completionStatus(node);
       this.daily = isDaily(node);
       this.__navModel = this.__serviceProvider!.create(NamedModel, {
@@ -369,7 +370,7 @@ export class QuestEventDetailsSubmode extends Submode {
       id: node.id,
       get: (key: string) => (key === "completion_status" ? this.status : node.get(key)),
     };
-    const label = activeLabel(facts, Date.now());
+    const label = activeLabel(facts, this.__timer!.getTime());
     this.statusType = label.type;
     const text = labelMarkup(label, this.__globalStringManager);
     if (!this.statusTag) {
@@ -387,7 +388,7 @@ export class QuestEventDetailsSubmode extends Submode {
     if (label.type === "completed" || current === undefined || !within(target, current, DAY_MS))
       return;
     const tick = () => {
-      const now = Date.now();
+      const now = this.__timer!.getTime();
       const key = this.statusType === "claim-reward" ? "quests_claim_reward" : "quests_ends_in";
       const parts = countdownParts(target!, now, this.clockOffset);
       this.statusTag?.updateStatusText(countdownMarkup(this.__globalStringManager.get(key), parts));
@@ -439,7 +440,7 @@ export class QuestEventDetailsSubmode extends Submode {
 
   /** The quest must be open; otherwise the alert, and back to the list. */
   private __eventCheck(): boolean {
-    const refusal = eventCheck(this.node!, Date.now());
+    const refusal = eventCheck(this.node!, this.__timer!.getTime());
     if (!refusal) return true;
     const s = this.__globalStringManager;
     const alert = this.__dialogManager.showUiKitAlert({

@@ -1,5 +1,11 @@
 import $ from "jquery";
-import { defineMembers, UiContext, type ServiceKey, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  UiContext,
+  type ServiceKey,
+  type ServiceMap,
+  type UiContextOptions,
+} from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { InlineItem } from "../../uikit/InlineItem";
 import { QuestEventProgressCircle } from "./QuestEventProgressCircle";
@@ -32,7 +38,7 @@ export function labelMarkup(label: StatusLabel, strings: Pick<StringManager, "ge
 
 /** One quest event of the list: its pictures, title, progress and status. */
 export class QuestEventTile extends UiContext {
-  static override dependencies: readonly ServiceKey[] = ["globalStringManager", "window"];
+  static override dependencies: readonly ServiceKey[] = ["globalStringManager", "timer", "window"];
 
   static {
     defineMembers(this, {
@@ -43,6 +49,7 @@ export class QuestEventTile extends UiContext {
   }
 
   declare __globalStringManager: Pick<StringManager, "get">;
+  declare __timer: ServiceMap["timer"];
   declare __window: Window & typeof globalThis;
   declare questModel: QuestModel;
   declare questType: TileType;
@@ -58,7 +65,7 @@ export class QuestEventTile extends UiContext {
     this.questType = (options.questType as TileType | undefined) ?? "active";
     this.isDaily = isDaily(this.questModel);
     const current = timeOf(this.questModel.get("current_date"));
-    this.clockOffset = current === undefined ? 0 : current - Date.now();
+    this.clockOffset = current === undefined ? 0 : current - this.__timer.getTime();
     this.statusTag = null;
     this.statusType = null;
     this.statusText = "";
@@ -86,7 +93,7 @@ export class QuestEventTile extends UiContext {
     }
     this.$(".quest-event-title").text(String(node.get("name") ?? ""));
     if (this.questType === "active") this.__renderProgress();
-    const label = tileLabel(node, this.questType, Date.now());
+    const label = tileLabel(node, this.questType, this.__timer.getTime());
     if (label) {
       this.statusType = label.type;
       this.statusText = labelMarkup(label, this.__globalStringManager);
@@ -146,7 +153,7 @@ export class QuestEventTile extends UiContext {
     if (this.questType !== "active" || completionStatus(node) >= 4 || !countsDown(node)) return;
     const target = countdownTarget(node)!;
     const key = this.statusType === "claim-reward" ? "quests_claim_reward" : "quests_ends_in";
-    const parts = countdownParts(target, Date.now(), this.clockOffset);
+    const parts = countdownParts(target, this.__timer.getTime(), this.clockOffset);
     this.statusText = countdownMarkup(this.__globalStringManager.get(key), parts);
     this.statusTag?.updateStatusText(this.statusText);
     if (this.statusType === "claim-reward") this.$el.addClass("claim-reward-urgent");

@@ -249,7 +249,7 @@ export class QuestEventsSubmode extends Submode {
       this.__lists?.daily ??
       null;
     if (!quest) return;
-    const refusal = eventCheck(quest, Date.now());
+    const refusal = eventCheck(quest, this.__timer!.getTime());
     if (refusal) {
       questAlert(this.__dialogManager, this.__globalStringManager, refusal);
       return;

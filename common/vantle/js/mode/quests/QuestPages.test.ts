@@ -122,7 +122,12 @@ function setUp(node: FakeNode, metadata?: Record<string, unknown>) {
     recordQuestEventDetailsViews: vi.fn(),
     recordQuestEventLandingPageViews: vi.fn(),
   });
-  registerStandIn(t.registry, "timer", window);
+  // The page's clock: the window's timers, and its time.
+  registerStandIn(
+    t.registry,
+    "timer",
+    Object.assign(Object.create(window), { getTime: () => Date.now() }),
+  );
   registerStandIn(t.registry, "loginManager", {
     isLoggedIn: () => true,
     getCurrentUser: () => ({
