@@ -308,10 +308,12 @@ describe("the classic room detail, for QA users who switch to it", () => {
     expect(await list.locator(".boot-user").count()).toBe(0);
     await closeTop(page, ".audience-list-dialog");
     await closeTop(page, ".room-detail-lightbox");
-    await fetch(`${service.url}/hangout/hangout-8/scene`, {
-      method: "POST",
-      headers: { "content-type": "application/json", cookie },
-      body: JSON.stringify({ action: { type: "leave" } }),
-    });
+    for (const experience of ["scene", "audience"]) {
+      await fetch(`${service.url}/hangout/hangout-8/${experience}`, {
+        method: "POST",
+        headers: { "content-type": "application/json", cookie },
+        body: JSON.stringify({ action: { type: "leave" } }),
+      });
+    }
   });
 });
