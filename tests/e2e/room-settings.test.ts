@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import {
+  postToService,
+  screenshot,
+  screenshotOnFailure,
+  serviceCookie,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
 import { joinRoom, openMode, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // The owner's room settings through the host against the local service:
@@ -315,5 +322,47 @@ describe("the classic room detail, for QA users who switch to it", () => {
         body: JSON.stringify({ action: { type: "leave" } }),
       });
     }
+  });
+
+  test("in a live room of their own, a QA owner's More Info shows the stage, and the audience list offers Remove User", async () => {
+    const { page } = alice;
+    screenshotOnFailure(() => page, "room-detail-classic-owner-audience");
+    // Alice turns herself into a QA user with the classic detail switch, as the QA tools do.
+    await page.evaluate(() => {
+      localStorage.setItem("is_qa", "1");
+      localStorage.setItem("next.force_classic_room_detail", "1");
+    });
+    await page.reload();
+    await page.locator(".logged-in-top-nav").waitFor();
+    const join = { action: { type: "join" } };
+    const [bob, carol] = await Promise.all([
+      serviceCookie(service, "bob"),
+      serviceCookie(service, "carol"),
+    ]);
+    expect(await postToService(service, "/hangout/hangout-8/audience", join, bob)).toBe(200);
+    expect(await postToService(service, "/hangout/hangout-8/audience", join, carol)).toBe(200);
+    expect(await postToService(service, "/hangout/hangout-8/scene", join, bob)).toBe(200);
+    await joinRoom(page, ROOM(8));
+
+    await page.locator('.chat-mode .aux-nav [data-nav="room-aux"]').click();
+    await page.locator('.context-menu [data-menu-item="view_participants"]').click();
+    const lightbox = page.locator(".room-detail-lightbox");
+    await lightbox.locator(".presenters-title:not([hidden])").waitFor();
+    await lightbox
+      .locator(".occupancy-grid .profile-icon-grid-item", { hasText: "Bob Okafor" })
+      .waitFor();
+    await lightbox.locator(".show-audience-list").click();
+    const list = page.locator(".audience-list-dialog");
+    await list.locator(".dialog-title", { hasText: "Audience (3)" }).waitFor();
+    for (const name of ["Bob Okafor", "Carol Lindqvist"]) {
+      const row = list.locator(".audience-list-item", { hasText: name });
+      await row.locator(".boot-user", { hasText: "Remove User" }).waitFor();
+    }
+    const own = list.locator(".audience-list-item:not(.loading)", { hasText: "Alice Marin" });
+    await own.waitFor();
+    expect(await own.locator(".boot-user").count()).toBe(0);
+    await screenshot(page, "room-detail-classic-owner-audience");
+    await closeTop(page, ".audience-list-dialog");
+    await closeTop(page, ".room-detail-lightbox");
   });
 });
