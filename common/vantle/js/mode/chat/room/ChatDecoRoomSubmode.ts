@@ -15,6 +15,7 @@ import { RoomKeyShortcuts } from "../deco/RoomKeyShortcuts";
 import { SaveIndicator, type SaveStatus } from "../deco/SaveIndicator";
 import { ScriptEditor } from "../deco/ScriptEditor";
 import { SharedMediaControls } from "../deco/SharedMediaControls";
+import { canBroadcast, hasCountedMinutes, MediaControls, tierNameKey } from "../live/MediaControls";
 import { TippingDialog } from "../live/TippingDialog";
 import { TIPPING_INTRO_PREF, TippingOnboardingAlert } from "../live/TippingOnboardingAlert";
 import { TOOLTIP_STEP_PREF, type RoomView } from "./ChatSubmode";
@@ -409,7 +410,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       this.__lastDisplayedPanel = wasOpen ? "chat" : this.__lastDisplayedPanel;
     }
     this.__radioMediaManager?.setIsHostOrModerator(flag);
-    if (!flag && this.__mediaControls) {
+    if (!flag && this.__mediaControls && !(this.__mediaControls instanceof MediaControls)) {
       (this.__mediaControls as { delete?(): void }).delete?.();
       this.__mediaControls = null;
     }
@@ -486,6 +487,11 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       );
     }
     super.__onClickMediaButton();
+    if (this.__mediaControls instanceof MediaControls) {
+      this.__toggleHostMediaControls(this.__mediaControls);
+      this.__lastDisplayedPanel = "media";
+      return;
+    }
     // A room without voice has the shared panel: its radio.
     if (room && room.get("supports_audience") !== true) this.__toggleSharedMediaControls();
     this.__lastDisplayedPanel = "media";
@@ -497,6 +503,48 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     this.__auxButton("media-button").removeClass("active");
     this.__shopSlideIn?.hide();
     this.__auxButton("shop-button").removeClass("active");
+  }
+
+  /**
+   * The broadcasting host of a live room gets the media panel with their
+   * tier and minutes, behind the media button.
+   */
+  override __onLiveConnected(): void {
+    const room = this.__roomModel;
+    const me = this.__myself as { get(name: string): unknown; relations?: Record<string, string> };
+    if (!room || !this.__ownsRoom() || !canBroadcast(me)) return;
+    this.__isRoomOwner = true;
+    (this.__mediaControls as { delete?(): void } | null)?.delete?.();
+    const tier = Number(me.get("vip_tier"));
+    const key = tierNameKey(tier);
+    const panel = this.addSlideIn(MediaControls, {
+      tierName: key ? this.__globalStringManager.get(key) : null,
+    });
+    this.__mediaControls = panel;
+    this.__setNavModelsForRoom();
+    this.__auxButton("media-button").removeClass("hidden");
+    if (!hasCountedMinutes(tier)) return;
+    if (!me.relations?.broadcast_settings) {
+      this.__window.console.error("ChatSubmode::__connectToLiveChat - Missing broadcast_settings");
+      return;
+    }
+    void panel.updateRemainingTime();
+  }
+
+  /** The host's media panel shows or hides from the media button. */
+  __toggleHostMediaControls(panel: MediaControls): void {
+    const $button = this.__auxButton("media-button");
+    if ($button.hasClass("active")) {
+      // The chat comes back in the panel's place.
+      $button.removeClass("active");
+      panel.hide();
+      this.openChatStream();
+      return;
+    }
+    this.closeChatStream();
+    this.__itemsSlideIn?.hide();
+    panel.show();
+    this.__chatMode().markActiveAuxNav("media-button");
   }
 
   __toggleSharedMediaControls(): void {

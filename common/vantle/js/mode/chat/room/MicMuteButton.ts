@@ -1,4 +1,5 @@
 import Handlebars from "handlebars";
+import { registerIconHelper } from "../../../uikit/registerIconHelper";
 import {
   defineMembers,
   optionalProperty,
@@ -8,9 +9,11 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 
+registerIconHelper();
+
 const Template = Handlebars.compile(
   `<button type="button" class="mic-mute-toggle{{#if muted}} muted{{/if}}" aria-pressed="{{muted}}" title="{{label}}">` +
-    `<span class="{{#if muted}}icon-mutedMic{{else}}icon-unmutedMic{{/if}}" aria-hidden="true"></span>` +
+    `<span class="mic-mute-icon" aria-hidden="true">{{#if muted}}{{icon "uikit_mic_mute" class="icon-s"}}{{else}}{{icon "uikit_mic_unmute" class="icon-s"}}{{/if}}</span>` +
     `<span class="mic-mute-label">{{label}}</span></button>`,
 );
 

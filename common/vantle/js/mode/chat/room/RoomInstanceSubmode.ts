@@ -253,12 +253,18 @@ export class RoomInstanceSubmode extends ChatSubmode {
         () => {
           this.__setNavModelsForRoom();
           this.__restoreUnsavedText();
-          if (room.get("supports_audience") === true) this.__followAvatarVisibility();
+          if (room.get("supports_audience") === true) {
+            this.__followAvatarVisibility();
+            this.__onLiveConnected();
+          }
         },
         () => undefined,
       );
     });
   }
+
+  /** After each successful live connection; the room page adds the host's controls here. */
+  __onLiveConnected(): void {}
 
   /** A live room tells the user, in a pill, whether their avatar stands on the stage. */
   __followAvatarVisibility(): void {

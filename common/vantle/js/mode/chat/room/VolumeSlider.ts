@@ -1,4 +1,5 @@
 import Handlebars from "handlebars";
+import { registerIconHelper } from "../../../uikit/registerIconHelper";
 import {
   defineMembers,
   optionalProperty,
@@ -26,10 +27,12 @@ const ICONS: Record<Kind, { muted: string; playing: string }> = {
   radio: { muted: "icon-uikit_radio_streaming_muted", playing: "icon-uikit_radio_streaming" },
 };
 
+registerIconHelper();
+
 const Template = Handlebars.compile(
   `<button type="button" class="volume-icon" aria-label="{{label}}">` +
-    `<span class="volume-icon-muted {{icons.muted}}" aria-hidden="true"></span>` +
-    `<span class="volume-icon-playing {{icons.playing}}" aria-hidden="true"></span></button>` +
+    `<span class="volume-icon-muted" aria-hidden="true">{{icon icons.muted class="icon-s"}}</span>` +
+    `<span class="volume-icon-playing" aria-hidden="true">{{icon icons.playing class="icon-s"}}</span></button>` +
     `<div class="volume-background collapsed">` +
     `<input class="volume-range" type="range" min="0" max="{{max}}" step="1" aria-label="{{label}}"></div>`,
 );
