@@ -15,6 +15,8 @@ import { RoomKeyShortcuts } from "../deco/RoomKeyShortcuts";
 import { SaveIndicator, type SaveStatus } from "../deco/SaveIndicator";
 import { ScriptEditor } from "../deco/ScriptEditor";
 import { SharedMediaControls } from "../deco/SharedMediaControls";
+import { RadioSharedControls } from "../deco/RadioSharedControls";
+import { VolumeSlider } from "./VolumeSlider";
 import { canBroadcast, hasCountedMinutes, MediaControls, tierNameKey } from "../live/MediaControls";
 import { TippingDialog } from "../live/TippingDialog";
 import { TIPPING_INTRO_PREF, TippingOnboardingAlert } from "../live/TippingOnboardingAlert";
@@ -114,6 +116,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
   declare __decorateSlideIn: DecorateSlideIn | null;
   declare __shopSlideIn: ChatDecoShopSlideIn | null;
   declare __radioMediaManager: RadioMediaManager | null;
+  declare __sharedRadioControls: RadioSharedControls | null;
   declare __scriptEditor: UiContext | null;
   declare __saveIndicator: SaveIndicator;
   declare __furnitureEditManager: FurnitureMover | null;
@@ -144,6 +147,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     this.__decorateSlideIn = null;
     this.__shopSlideIn = null;
     this.__radioMediaManager = null;
+    this.__sharedRadioControls = null;
     this.__scriptEditor = null;
     this.__furnitureEditManager = null;
     this.__seatNodesShown = false;
@@ -309,6 +313,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       void this.__checkTippingIntro();
     }
     this.__radioMediaManager ??= this.__createRadio();
+    this.__addSharedRadioControls(view);
     this.__auxButton("media-button").toggleClass("hidden", this.__mediaButtonHidden());
     if (room.relations.media_experience) this.__trackRadio();
     this.__setBehaviorMode(true);
@@ -410,6 +415,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       this.__lastDisplayedPanel = wasOpen ? "chat" : this.__lastDisplayedPanel;
     }
     this.__radioMediaManager?.setIsHostOrModerator(flag);
+    this.__sharedRadioControls?.setIsHostOrModerator(flag);
     if (!flag && this.__mediaControls && !(this.__mediaControls instanceof MediaControls)) {
       (this.__mediaControls as { delete?(): void }).delete?.();
       this.__mediaControls = null;
@@ -529,6 +535,25 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       return;
     }
     void panel.updateRemainingTime();
+  }
+
+  /** Everyone in the room sees what its radio plays, with the radio's volume, over the room. */
+  __addSharedRadioControls(view: RoomView): void {
+    const radio = this.__radioMediaManager;
+    const $place = view.$(".room-controls .radio-volume-container").first();
+    if (this.__sharedRadioControls || !radio || !$place.length) return;
+    const slider = view.createChildContext(VolumeSlider, {
+      $parentElement: $place,
+      isRadio: true,
+      radioMediaManager: radio,
+      hidden: true,
+    }) as VolumeSlider;
+    this.__sharedRadioControls = view.createChildContext(RadioSharedControls, {
+      $parentElement: $place,
+      volumeControl: slider,
+      isHostOrModerator: this.__isRoomOwner || this.__isModerator,
+      radioMediaManager: radio,
+    }) as RadioSharedControls;
   }
 
   /** The host's media panel shows or hides from the media button. */
@@ -939,6 +964,9 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     this.__stopListeningToKeys();
     (this.__mediaControls as { delete?(): void } | null)?.delete?.();
     this.__mediaControls = null;
+    if (this.__sharedRadioControls && !this.__sharedRadioControls.isDeleted())
+      this.__sharedRadioControls.delete();
+    this.__sharedRadioControls = null;
     this.__radioMediaManager?.delete();
     this.__radioMediaManager = null;
     this.__scriptEditor?.delete();
