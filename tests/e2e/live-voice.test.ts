@@ -159,7 +159,9 @@ describe("a live room's polls and tips", () => {
     await alice.page.locator(".room-controls .mic-mute-button").waitFor();
     await broadcast.click();
     await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBeNull();
-    await bob.page.locator(".room-controls .volume-slider").waitFor({ state: "detached" });
+    await bob.page
+      .locator(".room-controls .live-audio-volume-container .volume-slider")
+      .waitFor({ state: "detached" });
   });
 
   test("the host's media button shows their tier and the broadcast minutes left", async () => {
