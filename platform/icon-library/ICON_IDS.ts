@@ -293,6 +293,7 @@ export const ICON_IDS: readonly string[] = [
   "icon-uikit_left_caret",
   "icon-uikit_like_off",
   "icon-uikit_like_on",
+  "icon-uikit_make_viewer",
   "icon-uikit_mic_mute",
   "icon-uikit_mic_unmute",
   "icon-uikit_no_hashtags_found",

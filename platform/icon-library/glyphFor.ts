@@ -8,6 +8,7 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/comment-off|chat_bubble_hide/, "chatOff"],
   [/password-hide|_hidden|profile_disc_hide|seat_nodes_hide/, "eyeOff"],
   [/password-show|profile_disc/, "eye"],
+  [/make_viewer/, "eyeOff"],
   [/mic_mute|mic-muted|live_audio_muted|mic-not-speaking/, "micOff"],
   [/mic|live_audio|presenter/, "mic"],
   [/speaker-muted|radio_streaming_muted/, "speakerOff"],

@@ -55,6 +55,7 @@ import { LiveClock } from "./live/LiveClock.js";
 import { LivePollApi } from "./live/LivePollApi.js";
 import { LiveTipApi } from "./live/LiveTipApi.js";
 import { LiveVoiceApi } from "./live/LiveVoiceApi.js";
+import { BroadcastMinutes } from "./live/BroadcastMinutes.js";
 import { LiveRoomApi } from "./live/LiveRoomApi.js";
 import { liveRoutes } from "./live/routes.js";
 import { testRoutes } from "./testing/routes.js";
@@ -245,6 +246,7 @@ class Service implements RunningService {
       this.hub.sendToUser(cid, payload),
     );
     const graphReads = new GraphApi(graph);
+    const minutes = new BroadcastMinutes(graph, graphReads, this.__liveClock);
     const pushToUser = (cid: number, payload: Record<string, unknown>) =>
       this.hub.sendToUser(cid, payload);
     const activity = new ActivityFeed(graph, pushToUser);
@@ -317,7 +319,8 @@ class Service implements RunningService {
       ...liveRoutes({
         live,
         polls: new LivePollApi(graph, new GraphApi(graph), this.hub, live, this.__liveClock),
-        voice: new LiveVoiceApi(graph, this.hub, live),
+        voice: new LiveVoiceApi(graph, this.hub, live, minutes),
+        minutes,
         tips: new LiveTipApi(graph, this.hub, live),
         clock: this.__liveClock,
       }),

@@ -58,7 +58,26 @@ function heardOn(page: Page, text: string): Promise<Record<string, unknown> | un
 
 const avatars = (page: Page) =>
   inRoomView<string[]>(page, "return scene ? scene.getAvatarCids() : []");
-const stageButton = (page: Page) => page.locator(".live-stage-stand-in .live-stage-button");
+const stageButton = (page: Page) =>
+  page.locator(".room-controls .join-as-presenter-widget .join-as-presenter-button");
+/** The pill that says whether the user's avatar stands on the stage. */
+const visibilityPill = (page: Page) =>
+  page.locator(".uikit-block-item-alert .alert-content-message");
+
+/** Holds the pills' fading, so one that would fade after a while stays to be read. */
+async function holdPillFading(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const hold = () => {
+      for (const pill of document.querySelectorAll(".uikit-block-item-alert")) {
+        for (const animation of pill.getAnimations()) {
+          if ((animation as CSSAnimation).animationName === "hide") animation.pause();
+        }
+      }
+    };
+    new MutationObserver(hold).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 // The chat column beside a room in 3D, or the 2D room's list.
 const messages = roomChatLines;
 
@@ -94,13 +113,20 @@ describe("a live room", () => {
     // The owner watches: nobody is on the stage yet.
     expect(await avatars(alice.page)).toEqual([]);
 
+    await holdPillFading(bob.page);
     await joinRoom(bob.page, ROOM(LIVE_ROOM));
     await acknowledgeTipIntro(bob.page);
+    await expect
+      .poll(() => visibilityPill(bob.page).textContent())
+      .toBe("Your Avatar is Not Visible");
     await Promise.all([listen(alice.page), listen(bob.page)]);
     await stageButton(bob.page).click();
     await expect
       .poll(() => stageButton(bob.page).textContent(), { timeout: 10_000 })
       .toBe("Leave the stage");
+    await expect.poll(() => visibilityPill(bob.page).textContent()).toBe("Your Avatar is Visible");
+    expect(await visibilityPill(bob.page).count()).toBe(1);
+    await screenshot(bob.page, "live-room-presenter");
     const join = JSON.parse(stageActions[0]) as { action: { type: string; payload: unknown } };
     expect(join.action.type).toBe("join");
     expect(join.action.payload).toMatchObject({
@@ -153,24 +179,25 @@ describe("a live room", () => {
     await expect
       .poll(() => stageButton(bob.page).textContent(), { timeout: 10_000 })
       .toBe("Join the stage");
+    // Taken off by the owner, not by their own click: Bob is told.
+    const told = bob.page.locator(".alert-dialog-ombrel", { hasText: "You're off the stage" });
+    await told.waitFor();
+    await told.getByRole("button").first().click();
+    await told.waitFor({ state: "hidden" });
+    await expect
+      .poll(() => visibilityPill(bob.page).textContent())
+      .toBe("Your Avatar is Not Visible");
     await expect.poll(() => avatars(alice.page), { timeout: 10_000 }).toEqual([]);
     expect(await inRoomView<boolean>(bob.page, "return chat.getRemovedAsPresenter()")).toBe(true);
   });
 
-  test("drawn in 2D, a live room has the stage button and lists the people in the room", async () => {
+  test("drawn in 2D, a live room has no stage controls and lists the people in the room", async () => {
     screenshotOnFailure(() => carol.page, "live-room-2d");
     await joinRoom(carol.page, ROOM(9));
     expect(await carol.page.locator(".room-3d-session").count()).toBe(0);
-    await stageButton(carol.page).click();
-    await expect
-      .poll(() => stageButton(carol.page).textContent(), { timeout: 10_000 })
-      .toBe("Leave the stage");
     await expect
       .poll(() => carol.page.locator(".room-2d-person-name").allTextContents())
       .toEqual(["Carol Lindqvist"]);
-    await stageButton(carol.page).click();
-    await expect
-      .poll(() => stageButton(carol.page).textContent(), { timeout: 10_000 })
-      .toBe("Join the stage");
+    expect(await carol.page.locator(".join-as-presenter-widget").count()).toBe(0);
   });
 });

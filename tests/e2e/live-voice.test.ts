@@ -71,6 +71,13 @@ function voiceChannel(page: Page): Promise<string | null> {
 
 beforeAll(async () => {
   service = await startService();
+  // The host is a tier-2 VIP: their broadcast minutes are counted.
+  const tier = await fetch(`${service.url}/__test/subscriptions`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ cid: 1001, vip_tier: 2 }),
+  });
+  expect(tier.status).toBe(200);
   [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
   await Promise.all([joinRoom(alice.page, ROOM(LIVE_ROOM)), joinRoom(bob.page, ROOM(LIVE_ROOM))]);
   // The listener is told once how to tip; the host is not.
@@ -146,8 +153,42 @@ describe("a live room's polls and tips", () => {
     await bar.waitFor({ state: "visible", timeout: 10_000 });
     expect(await bar.textContent()).toBe("Alice Marin");
     await screenshot(bob.page, "live-voice-speaker");
+    // The listener in the channel has the voice's volume; the mic is the host's.
+    await bob.page.locator(".room-controls .live-audio-volume-container .volume-slider").waitFor();
+    expect(await bob.page.locator(".room-controls .mic-mute-button").count()).toBe(0);
+    await alice.page.locator(".room-controls .mic-mute-button").waitFor();
     await broadcast.click();
     await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBeNull();
+    await bob.page
+      .locator(".room-controls .live-audio-volume-container .volume-slider")
+      .waitFor({ state: "detached" });
+  });
+
+  test("the host's media button shows their tier and the broadcast minutes left", async () => {
+    screenshotOnFailure(() => alice.page, "live-voice-minutes");
+    const media = alice.page.locator("[data-nav='media-button']");
+    await media.click();
+    const panel = alice.page.locator(".media-controls");
+    await expect
+      .poll(() => panel.locator(".media-controls-tier").textContent())
+      .toBe("Diamond VIP");
+    // Six hours, less what the broadcast above took.
+    await expect
+      .poll(async () =>
+        Number((await panel.locator(".media-controls-minutes").textContent())?.split(" ")[0]),
+      )
+      .toBeGreaterThan(355);
+    expect(await panel.locator(".media-controls-minutes").textContent()).toMatch(/^\d+ min left$/);
+    // The panel has slid fully in.
+    await panel
+      .locator(".slidein-body")
+      .evaluate((body) => Promise.all(body.getAnimations().map((a) => a.finished)));
+    await screenshot(alice.page, "live-voice-minutes");
+    // A listener has no media button.
+    expect(await bob.page.locator(".media-controls").count()).toBe(0);
+    // Pressed again, the chat comes back in the panel's place.
+    await media.click();
+    await alice.page.locator(".media-controls.shown").waitFor({ state: "detached" });
   });
 
   test("a tip through the dialog moves the credits to the host", async () => {

@@ -191,6 +191,13 @@ describe("decorating a room", () => {
     await panel.locator(".radio-station", { hasText: "Jazz Café" }).click();
     await panel.locator(".shared-media-state", { hasText: "Now playing: Jazz Café" }).waitFor();
     await bob.page.getByText("The room's radio is playing").waitFor();
+    // Everyone in the room sees the station over the room, with the radio's volume.
+    const overlay = bob.page.locator(".room-controls .radio-shared-controls:not(.hidden)");
+    await expect.poll(() => overlay.textContent()).toBe("Now playing: Jazz Café");
+    await bob.page
+      .locator(".room-controls .radio-volume-container .volume-slider:not(.hidden)")
+      .waitFor();
+    await screenshot(bob.page, "room-decorate-radio-overlay");
     await screenshot(alice.page, "room-decorate-radio");
     // Bob is neither owner nor moderator: his media button stays hidden.
     expect(await bob.page.locator("[data-nav='media-button']:visible").count()).toBe(0);

@@ -66,3 +66,37 @@ describe("a live room's voice player", () => {
     expect(errorOf(await act("alice", "dance"))).toEqual([400, "REST-400"]);
   });
 });
+
+describe("a live room host's broadcast minutes", () => {
+  const SETTINGS = "/user/user-1001/broadcast_settings";
+  const left = async (user = "alice") => {
+    const read = await fx.get(SETTINGS, cookies[user]);
+    if (read.status !== 200) return read.status;
+    const body = read.body as {
+      denormalized: Record<string, { data: { seconds_remaining: string } }>;
+    };
+    return Number(body.denormalized[SETTINGS].data.seconds_remaining);
+  };
+
+  it("count down only while the broadcast plays, and only the host reads them", async () => {
+    const user = (await fx.get("/user/user-1001", cookies.alice)).body as {
+      denormalized: Record<string, { relations: Record<string, string> }>;
+    };
+    expect(user.denormalized["/user/user-1001"].relations.broadcast_settings).toBe(SETTINGS);
+    const start = Number(await left());
+    expect(start).toBe(6 * 60 * 60);
+    expect(await left("bob")).toBe(404);
+
+    await fx.post("/__test/live/clock", { shift_ms: 0 });
+    await act("alice", "start_streaming");
+    await fx.post("/__test/live/clock", { shift_ms: 90_000 });
+    expect(await left()).toBe(start - 90);
+    // Starting again while playing does not restart the count.
+    await act("alice", "start_streaming");
+    await fx.post("/__test/live/clock", { shift_ms: 150_000 });
+    await act("alice", "stop_streaming");
+    await fx.post("/__test/live/clock", { shift_ms: 900_000 });
+    expect(await left()).toBe(start - 150);
+    await fx.post("/__test/live/clock", { shift_ms: 0 });
+  });
+});

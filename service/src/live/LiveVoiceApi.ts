@@ -4,6 +4,7 @@ import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { QueueHub } from "../queue/QueueHub.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+import type { BroadcastMinutes } from "./BroadcastMinutes.js";
 import type { LiveRoomApi } from "./LiveRoomApi.js";
 
 export const mediaPlayerUrl = (roomId: number): string => `/media_player/media_player-${roomId}`;
@@ -25,11 +26,13 @@ export class LiveVoiceApi {
   readonly __graph: GraphStore;
   readonly __hub: QueueHub;
   readonly __live: LiveRoomApi;
+  readonly __minutes: BroadcastMinutes | null;
 
-  constructor(graph: GraphStore, hub: QueueHub, live: LiveRoomApi) {
+  constructor(graph: GraphStore, hub: QueueHub, live: LiveRoomApi, minutes?: BroadcastMinutes) {
     this.__graph = graph;
     this.__hub = hub;
     this.__live = live;
+    this.__minutes = minutes ?? null;
   }
 
   static isPlayer(path: string): boolean {
@@ -87,6 +90,7 @@ export class LiveVoiceApi {
 
   __save(player: GraphNode, hangoutPath: string, host: number, state: PlayerState): PlayerState {
     this.__graph.mergeNodeData(player.url, { current_state: state });
+    this.__minutes?.broadcasting(host, state.status === "playing");
     const push = { type: "node-changed", url: player.url };
     const everyone = new Set([host, ...this.__live.audienceCids(hangoutPath)]);
     for (const cid of everyone) this.__hub.sendToUser(cid, push);

@@ -8,6 +8,7 @@ import type { LivePollApi } from "./LivePollApi.js";
 import type { LiveRoomApi } from "./LiveRoomApi.js";
 import { type LiveTipApi, REQUEST_ID_HEADER } from "./LiveTipApi.js";
 import type { LiveVoiceApi } from "./LiveVoiceApi.js";
+import type { BroadcastMinutes } from "./BroadcastMinutes.js";
 
 /** The test control that posts a tip line into a live room. */
 export const LIVE_TIP_TEST_PATH = `${TEST_PREFIX}live/tip`;
@@ -20,12 +21,20 @@ export interface LiveAreas {
   live: LiveRoomApi;
   polls: LivePollApi;
   voice: LiveVoiceApi;
+  minutes: BroadcastMinutes;
   tips: LiveTipApi;
   clock: LiveClock;
 }
 
 /** Live rooms: experience actions, bans, voice, polls and tips; their nodes are read from the graph. */
-export function liveRoutes({ live, polls, voice, tips, clock }: LiveAreas): DeclaredRoute[] {
+export function liveRoutes({
+  live,
+  polls,
+  voice,
+  minutes,
+  tips,
+  clock,
+}: LiveAreas): DeclaredRoute[] {
   const post = (url: string, handle: "act" | "ban"): DeclaredRoute =>
     route({
       method: "POST",
@@ -68,6 +77,12 @@ export function liveRoutes({ live, polls, voice, tips, clock }: LiveAreas): Decl
       shared: true,
       body: Type.Object({}),
       handler: ({ path, body, user }) => voice.act(path, jsonObject(body), user),
+    }),
+    route({
+      method: "GET",
+      url: "/user/user-:id/broadcast_settings",
+      access: "signedIn",
+      handler: ({ path, search, user }) => minutes.read(path, search, user),
     }),
     route({
       method: "GET",

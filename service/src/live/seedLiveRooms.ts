@@ -3,6 +3,11 @@ import { SEATS_BY_PRODUCT } from "../assets/assetShapes.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { startedPollsUrl } from "./LivePollApi.js";
 import { mediaPlayerUrl, VOICE_PROVIDER } from "./LiveVoiceApi.js";
+import { broadcastSettingsUrl } from "./BroadcastMinutes.js";
+import { userUrl } from "../seed/seedUsers.js";
+
+/** The broadcast time a live room's host starts with: six hours. */
+export const BROADCAST_SECONDS = 6 * 60 * 60;
 
 /** How many people a live room's stage takes at once. */
 export const MAX_PRESENTERS = 4;
@@ -89,6 +94,23 @@ export const seedLiveRooms: SeedStep = {
         ref: player,
       });
       graph.mergeNodeRelations(roomNode, { started_polls: startedPollsUrl(room.id) });
+      // The host's broadcast minutes, counted down while the broadcast plays.
+      const settings = broadcastSettingsUrl(room.owner);
+      if (!graph.getNode(settings)) {
+        graph.putNode({
+          url: settings,
+          data: {
+            seconds_remaining: String(BROADCAST_SECONDS),
+            next_grant_date: "2027-01-01T00:00:00.000Z",
+            server_available: true,
+            counting_since: null,
+          },
+          relations: {},
+          ownerCid: room.owner,
+          isPublic: false,
+        });
+        graph.mergeNodeRelations(userUrl(room.owner), { broadcast_settings: settings });
+      }
     }
   },
 };

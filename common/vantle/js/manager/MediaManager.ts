@@ -29,6 +29,10 @@ export interface VoicePlayer {
 export interface MediaContext {
   __mediaPlayerVivox?: VoicePlayer | null;
   trigger(event: string, ...args: unknown[]): unknown;
+  addSpeakerButton?(): void;
+  removeSpeakerButton?(): void;
+  addMicMuteButton?(): void;
+  removeMicMuteButton?(): void;
 }
 
 interface PlayerRest {
@@ -108,6 +112,7 @@ export class MediaManager extends BaseClass {
   handlePlayerUpdate(): void {
     const state = this.__playerState();
     this.__context?.trigger("vivox:updatedMicHolders", state.mic_holders);
+    this.__showMicButton();
     if (state.status === "playing") void this.initiateVivox();
     else if (this.__client) {
       this.__liveAudioStoppedAt = Date.now();
@@ -122,6 +127,7 @@ export class MediaManager extends BaseClass {
     const module = this.__window?.vivox;
     if (!module) return;
     this.__joiningChannel = true;
+    this.__context?.trigger("vivox:connecting");
     try {
       const answer = await this.postPlayerUpdate({
         postUrl: player.id,
@@ -137,8 +143,12 @@ export class MediaManager extends BaseClass {
       this.__client = client;
       this.__vivoxError = false;
       this.__stopHearing = client.OnSpeakersChanged((speakers) => this.__onSpeakers(speakers));
+      // The listener's level and, while holding the mic, their own microphone.
+      this.__context?.addSpeakerButton?.();
+      this.__showMicButton();
     } finally {
       this.__joiningChannel = false;
+      this.__context?.trigger("vivox:connected");
     }
   }
 
@@ -205,7 +215,19 @@ export class MediaManager extends BaseClass {
     };
   }
 
+  /** The mic button stands while the user is in the channel and holds the mic. */
+  __showMicButton(): void {
+    const me = Number(this.__loginManager?.getCurrentUser()?.get("legacy_cid"));
+    const holds = this.__playerState().mic_holders.map(Number).includes(me);
+    if (this.__client && holds) this.__context?.addMicMuteButton?.();
+    else this.__context?.removeMicMuteButton?.();
+  }
+
   __leaveChannel(): void {
+    if (this.__client) {
+      this.__context?.removeSpeakerButton?.();
+      this.__context?.removeMicMuteButton?.();
+    }
     this.__stopHearing?.();
     this.__stopHearing = null;
     this.__client?.LeaveChannel();

@@ -48,6 +48,7 @@ export class RadioMediaManager {
   readonly __post: RadioMediaManagerOptions["post"];
   __player: MediaPlayerNode | null = null;
   __playing = false;
+  __volume = 50;
   __deleted = false;
 
   constructor(options: RadioMediaManagerOptions) {
@@ -125,6 +126,16 @@ export class RadioMediaManager {
 
   isPlaying(): boolean {
     return this.__playing;
+  }
+
+  /** The radio's listening level, 0 to 100; the room's radio has no sound here, so it is kept. */
+  setVolume(level: number): void {
+    this.__volume = Math.max(0, Math.min(100, Math.round(level)));
+    this.trigger("volumeChanged", this.__volume);
+  }
+
+  getVolume(): number {
+    return this.__volume;
   }
 
   setIsHostOrModerator(flag: boolean): void {

@@ -58,11 +58,13 @@ export class LiveRoomWidgets extends UiContext {
     relations: Record<string, string>;
   } | null;
   declare __polls: ActivePollList | null;
+  declare __view: unknown;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__session = requireProperty<LiveWidgetSession>(options, "activeChat");
     this.__room = null;
     this.__polls = null;
+    this.__view = options.view ?? null;
     super.initialize(options);
     this.addToDOM();
     void this.__session.getRoomAttributesForReporting().then(
@@ -74,6 +76,7 @@ export class LiveRoomWidgets extends UiContext {
         this.createChildContext(LiveVoiceControls, {
           $parentElement: this.$(".live-room-voice").first(),
           room,
+          view: this.__view,
         });
       },
       () => undefined,

@@ -19,6 +19,14 @@ interface RoomNode {
   relations: Record<string, string>;
 }
 
+/** The room view's voice buttons, which the voice service adds while in the channel. */
+interface VoiceButtons {
+  addSpeakerButton?(): void;
+  removeSpeakerButton?(): void;
+  addMicMuteButton?(): void;
+  removeMicMuteButton?(): void;
+}
+
 interface PlayerNode extends VoicePlayer {
   invalidate(): void;
   populated(): Promise<unknown>;
@@ -55,12 +63,14 @@ export class LiveVoiceControls extends UiContext {
   declare __mediaPlayerVivox: PlayerNode | null;
   declare __speaker: string;
   declare __busy: boolean;
+  declare __view: VoiceButtons | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__room = requireProperty<RoomNode>(options, "room");
     this.__mediaPlayerVivox = null;
     this.__speaker = "";
     this.__busy = false;
+    this.__view = (options.view as VoiceButtons | undefined) ?? null;
     super.initialize(options);
     this.addToDOM();
     this.on("vivox:userSpeaking", (cid: number) => void this.__showSpeaker(cid), this);
@@ -173,6 +183,22 @@ export class LiveVoiceControls extends UiContext {
     }
     this.__speaker = name;
     if (!this.isDeleted()) this.render();
+  }
+
+  addSpeakerButton(): void {
+    this.__view?.addSpeakerButton?.();
+  }
+
+  removeSpeakerButton(): void {
+    this.__view?.removeSpeakerButton?.();
+  }
+
+  addMicMuteButton(): void {
+    this.__view?.addMicMuteButton?.();
+  }
+
+  removeMicMuteButton(): void {
+    this.__view?.removeMicMuteButton?.();
   }
 
   __status(): string {

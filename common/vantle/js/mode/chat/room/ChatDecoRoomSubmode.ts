@@ -15,6 +15,9 @@ import { RoomKeyShortcuts } from "../deco/RoomKeyShortcuts";
 import { SaveIndicator, type SaveStatus } from "../deco/SaveIndicator";
 import { ScriptEditor } from "../deco/ScriptEditor";
 import { SharedMediaControls } from "../deco/SharedMediaControls";
+import { RadioSharedControls } from "../deco/RadioSharedControls";
+import { VolumeSlider } from "./VolumeSlider";
+import { canBroadcast, hasCountedMinutes, MediaControls, tierNameKey } from "../live/MediaControls";
 import { TippingDialog } from "../live/TippingDialog";
 import { TIPPING_INTRO_PREF, TippingOnboardingAlert } from "../live/TippingOnboardingAlert";
 import { TOOLTIP_STEP_PREF, type RoomView } from "./ChatSubmode";
@@ -113,6 +116,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
   declare __decorateSlideIn: DecorateSlideIn | null;
   declare __shopSlideIn: ChatDecoShopSlideIn | null;
   declare __radioMediaManager: RadioMediaManager | null;
+  declare __sharedRadioControls: RadioSharedControls | null;
   declare __scriptEditor: UiContext | null;
   declare __saveIndicator: SaveIndicator;
   declare __furnitureEditManager: FurnitureMover | null;
@@ -143,6 +147,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     this.__decorateSlideIn = null;
     this.__shopSlideIn = null;
     this.__radioMediaManager = null;
+    this.__sharedRadioControls = null;
     this.__scriptEditor = null;
     this.__furnitureEditManager = null;
     this.__seatNodesShown = false;
@@ -308,6 +313,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       void this.__checkTippingIntro();
     }
     this.__radioMediaManager ??= this.__createRadio();
+    this.__addSharedRadioControls(view);
     this.__auxButton("media-button").toggleClass("hidden", this.__mediaButtonHidden());
     if (room.relations.media_experience) this.__trackRadio();
     this.__setBehaviorMode(true);
@@ -409,7 +415,8 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       this.__lastDisplayedPanel = wasOpen ? "chat" : this.__lastDisplayedPanel;
     }
     this.__radioMediaManager?.setIsHostOrModerator(flag);
-    if (!flag && this.__mediaControls) {
+    this.__sharedRadioControls?.setIsHostOrModerator(flag);
+    if (!flag && this.__mediaControls && !(this.__mediaControls instanceof MediaControls)) {
       (this.__mediaControls as { delete?(): void }).delete?.();
       this.__mediaControls = null;
     }
@@ -486,6 +493,11 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       );
     }
     super.__onClickMediaButton();
+    if (this.__mediaControls instanceof MediaControls) {
+      this.__toggleHostMediaControls(this.__mediaControls);
+      this.__lastDisplayedPanel = "media";
+      return;
+    }
     // A room without voice has the shared panel: its radio.
     if (room && room.get("supports_audience") !== true) this.__toggleSharedMediaControls();
     this.__lastDisplayedPanel = "media";
@@ -497,6 +509,67 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     this.__auxButton("media-button").removeClass("active");
     this.__shopSlideIn?.hide();
     this.__auxButton("shop-button").removeClass("active");
+  }
+
+  /**
+   * The broadcasting host of a live room gets the media panel with their
+   * tier and minutes, behind the media button.
+   */
+  override __onLiveConnected(): void {
+    const room = this.__roomModel;
+    const me = this.__myself as { get(name: string): unknown; relations?: Record<string, string> };
+    if (!room || !this.__ownsRoom() || !canBroadcast(me)) return;
+    this.__isRoomOwner = true;
+    (this.__mediaControls as { delete?(): void } | null)?.delete?.();
+    const tier = Number(me.get("vip_tier"));
+    const key = tierNameKey(tier);
+    const panel = this.addSlideIn(MediaControls, {
+      tierName: key ? this.__globalStringManager.get(key) : null,
+    });
+    this.__mediaControls = panel;
+    this.__setNavModelsForRoom();
+    this.__auxButton("media-button").removeClass("hidden");
+    if (!hasCountedMinutes(tier)) return;
+    if (!me.relations?.broadcast_settings) {
+      this.__window.console.error("ChatSubmode::__connectToLiveChat - Missing broadcast_settings");
+      return;
+    }
+    void panel.updateRemainingTime();
+  }
+
+  /** Everyone in the room sees what its radio plays, with the radio's volume, over the room. */
+  __addSharedRadioControls(view: RoomView): void {
+    const radio = this.__radioMediaManager;
+    const $place = view.$(".room-controls .radio-volume-container").first();
+    if (this.__sharedRadioControls || !radio || !$place.length) return;
+    const slider = view.createChildContext(VolumeSlider, {
+      $parentElement: $place,
+      isRadio: true,
+      radioMediaManager: radio,
+      hidden: true,
+    }) as VolumeSlider;
+    this.__sharedRadioControls = view.createChildContext(RadioSharedControls, {
+      $parentElement: $place,
+      volumeControl: slider,
+      isHostOrModerator: this.__isRoomOwner || this.__isModerator,
+      radioMediaManager: radio,
+    }) as RadioSharedControls;
+  }
+
+  /** The host's media panel shows or hides from the media button. */
+  __toggleHostMediaControls(panel: MediaControls): void {
+    const $button = this.__auxButton("media-button");
+    if ($button.hasClass("active")) {
+      // The chat comes back in the panel's place.
+      $button.removeClass("active");
+      panel.hide();
+      this.openChatStream();
+      return;
+    }
+    this.closeChatStream();
+    this.__itemsSlideIn?.hide();
+    panel.show();
+    this.__chatMode().markActiveAuxNav("media-button");
   }
 
   __toggleSharedMediaControls(): void {
@@ -891,6 +964,9 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     this.__stopListeningToKeys();
     (this.__mediaControls as { delete?(): void } | null)?.delete?.();
     this.__mediaControls = null;
+    if (this.__sharedRadioControls && !this.__sharedRadioControls.isDeleted())
+      this.__sharedRadioControls.delete();
+    this.__sharedRadioControls = null;
     this.__radioMediaManager?.delete();
     this.__radioMediaManager = null;
     this.__scriptEditor?.delete();

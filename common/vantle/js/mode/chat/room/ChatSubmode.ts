@@ -50,6 +50,15 @@ export interface RoomView extends UiContext {
   setInputText(text: string): void;
   addRemoteControl(activeChats: unknown): void;
   getScenePresenter?(): ScenePresenter | undefined;
+  addJoinAsPresenterButton?(options: { roomModel?: unknown; context?: unknown }): void;
+}
+
+/** The stage steps of a live-room session. */
+interface StageSteps {
+  myselfIsPresenter(): boolean;
+  joinSceneExperience(): Promise<unknown>;
+  leaveSceneExperience(): Promise<unknown>;
+  getRoomOwnerId?(): Promise<unknown> | unknown;
 }
 
 interface ScenePresenter {
@@ -463,11 +472,46 @@ export class ChatSubmode extends Submode {
         throw { title: "chat_error_title_look_failed", text: "chat_error_text_look_failed" };
       }
       this.__context?.onConnected(this.__messageCollection);
+      if (live && this.__is3d()) this.__addPresenterButton();
       if (this.__myself?.get("has_nft") === true) this.__listenToNftRemovals();
       this.__addRemoteControl();
     } catch (failure) {
       this.__showDialogError(failure as RoomFailure);
       throw failure;
+    }
+  }
+
+  /** A live room in 3D gets the presenter button; its presses step the user on or off the stage. */
+  __addPresenterButton(): void {
+    const view = this.__context;
+    if (!view?.addJoinAsPresenterButton) return;
+    view.addJoinAsPresenterButton({ roomModel: this.__roomModel, context: this });
+    this.stopListening(view, "change:userPresenterState");
+    this.listenTo(
+      view,
+      "change:userPresenterState",
+      () => void this.__toggleMyUserPresenterState(),
+    );
+  }
+
+  /** On the stage: steps down (the owner's voice ends first); in the audience: steps up. */
+  async __toggleMyUserPresenterState(): Promise<void> {
+    const session = this.__activeChat as unknown as StageSteps | null;
+    if (!session) return;
+    if (session.myselfIsPresenter()) {
+      const media = this.__serviceProvider.get("MediaManager") as
+        { destroyVivox?(o: { hostId?: unknown }): unknown } | undefined;
+      const voice = (this.__window as { vivoxWrapperInstance?: unknown } | undefined)
+        ?.vivoxWrapperInstance;
+      void Promise.resolve(
+        session.getRoomOwnerId?.() ?? this.__roomModel?.get("customers_id"),
+      ).then((owner) => {
+        const me = Number(this.__myself?.get("legacy_cid"));
+        if (Number(owner) === me && voice) void media?.destroyVivox?.({ hostId: owner });
+      });
+      await session.leaveSceneExperience().catch(() => undefined);
+    } else {
+      await session.joinSceneExperience().catch(() => undefined);
     }
   }
 

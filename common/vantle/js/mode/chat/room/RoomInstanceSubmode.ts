@@ -1,3 +1,4 @@
+import { BlockItemAlert } from "../../../widget/BlockItemAlert";
 import { defineMembers, NamedModel, type UiContext, type UiContextOptions } from "@UiCore";
 import { RoomDetailWidget } from "@Lightboxes";
 import type { NavItem } from "../../../../../jix/js/mode/Mode";
@@ -11,6 +12,12 @@ import { shouldRemoveUser } from "./shouldRemoveUser";
 import { UnshareableProductsDialog } from "./UnshareableProductsDialog";
 import { TippingDialog } from "../live/TippingDialog";
 import type { ServiceKey, ServiceMap } from "@UiCore";
+
+/** What the visibility pill follows of a live-room session. */
+interface LiveVisibility {
+  getSceneEstablishedPromise?(): Promise<unknown>;
+  myselfIsPresenter(): boolean;
+}
 
 interface RoomFailureLike {
   contents?: { error?: string };
@@ -246,9 +253,45 @@ export class RoomInstanceSubmode extends ChatSubmode {
         () => {
           this.__setNavModelsForRoom();
           this.__restoreUnsavedText();
+          if (room.get("supports_audience") === true) {
+            this.__followAvatarVisibility();
+            this.__onLiveConnected();
+          }
         },
         () => undefined,
       );
+    });
+  }
+
+  /** After each successful live connection; the room page adds the host's controls here. */
+  __onLiveConnected(): void {}
+
+  /** A live room tells the user, in a pill, whether their avatar stands on the stage. */
+  __followAvatarVisibility(): void {
+    const session = this.__activeChat as unknown as LiveVisibility | null;
+    if (!session) return;
+    this.listenTo(session as never, "userStateChangedToPresenter", () =>
+      this.__showVisibility(true),
+    );
+    // Taken off the stage by the owner, the avatar is gone too.
+    this.listenTo(session as never, "userStateChangedToViewer leftScene", () =>
+      this.__showVisibility(false),
+    );
+    void session.getSceneEstablishedPromise?.().then(() => {
+      if (this.__activeChat !== (session as unknown) || this.isDecorateModeActive()) return;
+      this.__showVisibility(session.myselfIsPresenter());
+    });
+  }
+
+  __showVisibility(visible: boolean): void {
+    this.popupInstance?.delete();
+    const strings = this.__globalStringManager;
+    const text = visible ? "Your Avatar is Visible" : "Your Avatar is Not Visible";
+    this.popupInstance = this.createChildContext(BlockItemAlert, {
+      $parentElement: this.$el,
+      message: strings?.get(text) ?? text,
+      iconId: visible ? "uikit_presenter_on" : "uikit_make_viewer",
+      hasCircleBorder: true,
     });
   }
 

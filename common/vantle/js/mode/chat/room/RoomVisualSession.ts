@@ -1,7 +1,13 @@
 import { defineMembers, UiContext, type AnyClass, type UiContextOptions } from "@UiCore";
 import { ChatBar } from "../bar/ChatBar";
 import { RoomVisualSessionControlsTemplate } from "./RoomVisualSessionControlsTemplate";
-import { StageButtonStandIn, type StageSession } from "./StageButtonStandIn";
+import {
+  JoinAsPresenterButton,
+  type StageContext,
+  type StageSession,
+} from "./JoinAsPresenterButton";
+import { MicMuteButton } from "./MicMuteButton";
+import { VolumeSlider } from "./VolumeSlider";
 import { LiveRoomWidgets, type LiveWidgetSession } from "../live/LiveRoomWidgets";
 import type { ServiceKey } from "@UiCore";
 
@@ -52,7 +58,9 @@ export class RoomVisualSession extends UiContext {
   declare __chatBar: (UiContext & TextHolder) | null;
   declare __chatStream: (UiContext & TextHolder) | null;
   declare __hasControlsStrip: boolean;
-  declare __stageButton: StageButtonStandIn | null;
+  declare __presenterButton: JoinAsPresenterButton | null;
+  declare __micMuteButton: MicMuteButton | null;
+  declare __speakerSlider: VolumeSlider | null;
   declare __liveWidgets: LiveRoomWidgets | null;
 
   override initialize(options: UiContextOptions = {}): void {
@@ -60,7 +68,9 @@ export class RoomVisualSession extends UiContext {
     this.__chatBar = null;
     this.__chatStream = null;
     this.__hasControlsStrip = false;
-    this.__stageButton = null;
+    this.__presenterButton = null;
+    this.__micMuteButton = null;
+    this.__speakerSlider = null;
     this.__liveWidgets = null;
     super.initialize(options);
   }
@@ -75,25 +85,64 @@ export class RoomVisualSession extends UiContext {
   onConnected(_messageCollection?: unknown): void {
     this.activeChat?.off(null, null, this);
     this.activeChat = this.__serviceProvider?.get("activeChat") ?? null;
-    this.__addStageButton();
     this.__addLiveWidgets();
   }
 
   /**
-   * A live room's stage button, in the controls strip, or above the chat bar
-   * where the view has no strip, so that a room drawn in 2D has it too.
+   * The presenter button in the controls strip; it reports presses as the
+   * view's own "change:userPresenterState". A view without the strip gets none.
    */
-  __addStageButton(): void {
-    this.__stageButton?.delete();
-    this.__stageButton = null;
-    const session = this.activeChat;
-    if (!session?.isLiveRoom()) return;
+  addJoinAsPresenterButton(options: { roomModel?: unknown; context?: unknown } = {}): void {
     const $strip = this.$(".room-controls").first();
-    const $parent = $strip.length ? $strip : this.$(".room-input-area").first();
-    this.__stageButton = this.createChildContext(StageButtonStandIn, {
-      $parentElement: $parent,
+    const session = this.activeChat;
+    if (!$strip.length || !session?.isLiveRoom()) return;
+    this.__presenterButton?.delete();
+    const button = this.createChildContext(JoinAsPresenterButton, {
+      $parentElement: $strip,
       activeChat: session as unknown as StageSession,
-    }) as StageButtonStandIn;
+      room: options.roomModel,
+      context: options.context as StageContext | undefined,
+    }) as JoinAsPresenterButton;
+    this.__presenterButton = button;
+    this.listenTo(button, "change:userPresenterState", () =>
+      this.trigger("change:userPresenterState"),
+    );
+  }
+
+  getJoinAsPresenterButton(): JoinAsPresenterButton | null {
+    return this.__presenterButton;
+  }
+
+  /** The own microphone's button, in the strip, starting muted. */
+  addMicMuteButton(): void {
+    const $strip = this.$(".room-controls").first();
+    if (!$strip.length || this.__micMuteButton) return;
+    this.__micMuteButton = this.createChildContext(MicMuteButton, {
+      $parentElement: $strip,
+      isMuted: true,
+    }) as MicMuteButton;
+  }
+
+  removeMicMuteButton(): void {
+    if (this.__micMuteButton && !this.__micMuteButton.isDeleted()) this.__micMuteButton.delete();
+    this.__micMuteButton = null;
+  }
+
+  /** The live voice's volume, shown in its own place in the strip. */
+  addSpeakerButton(): void {
+    const $place = this.$(".room-controls .live-audio-volume-container").first();
+    if (!$place.length || this.__speakerSlider) return;
+    $place.removeClass("hidden");
+    this.__speakerSlider = this.createChildContext(VolumeSlider, {
+      $parentElement: $place,
+      isLiveAudio: true,
+    }) as VolumeSlider;
+  }
+
+  removeSpeakerButton(): void {
+    this.$(".room-controls .live-audio-volume-container").first().addClass("hidden");
+    if (this.__speakerSlider && !this.__speakerSlider.isDeleted()) this.__speakerSlider.delete();
+    this.__speakerSlider = null;
   }
 
   /** A live room's polls and tip button, over the view. */
@@ -104,6 +153,7 @@ export class RoomVisualSession extends UiContext {
     this.__liveWidgets = this.createChildContext(LiveRoomWidgets, {
       $parentElement: this.$el,
       activeChat: this.activeChat as unknown as LiveWidgetSession,
+      view: this,
     }) as LiveRoomWidgets;
   }
 
@@ -149,7 +199,9 @@ export class RoomVisualSession extends UiContext {
   }
 
   override delete(): void {
-    this.__stageButton = null;
+    this.__presenterButton = null;
+    this.__micMuteButton = null;
+    this.__speakerSlider = null;
     this.__liveWidgets = null;
     this.activeChat?.off(null, null, this);
     this.activeChat = null;

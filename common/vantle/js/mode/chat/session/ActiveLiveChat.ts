@@ -565,6 +565,8 @@ export class ActiveLiveChat extends RoomChatSession {
       await this.__subscribeSceneState(scene);
       await this.__subscribeAudienceState(audience);
       if (this.__deleted) return;
+      // The stage's state is read and followed: who stands on it is known from here.
+      this.resolveSceneEstablishedPromise();
       this.__acceptJoin(() => this.__startReceiving());
     } catch (failure) {
       this.__refuseJoin(this.__joinFailure(failure));
