@@ -11,14 +11,16 @@ beforeEach(() => {
 afterEach(() => {
   $.fx.off = false;
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 /** A scroller whose viewport has the given width and content width, starting at an offset. */
 function scroller(
   { viewport, content, offset }: { viewport: number; content: number; offset: number },
   options: Record<string, unknown> = {},
+  services: Record<string, unknown> = {},
 ) {
-  const { root } = createKitRegistry();
+  const { root } = createKitRegistry(services);
   const $list = $("<ul><li>a</li><li>b</li></ul>").appendTo(root.$el);
   const made = root.createChildContext(SimpleScroller, {
     $parentElement: root.$el,
@@ -90,6 +92,8 @@ describe("SimpleScroller", () => {
   });
 
   it("removes only its own resize listener when deleted", () => {
+    const outside = vi.fn();
+    $(window).on("resize", outside);
     const first = scroller({ viewport: 400, content: 800, offset: 0 });
     const second = scroller({ viewport: 400, content: 800, offset: 0 });
     const refresh = vi.spyOn(second.made, "refreshScrollability");
@@ -99,5 +103,45 @@ describe("SimpleScroller", () => {
     second.made.delete();
     $(window).trigger("resize");
     expect(refresh).toHaveBeenCalledTimes(1);
+    // The page's own resize handlers outlive every scroller.
+    expect(outside).toHaveBeenCalledTimes(2);
+    $(window).off("resize", outside);
+  });
+
+  it("disconnects its intersection observer and stops its refresh interval when deleted", () => {
+    const observers: { target: Element | null; disconnected: boolean }[] = [];
+    class RecordingObserver {
+      record = { target: null as Element | null, disconnected: false };
+      constructor() {
+        observers.push(this.record);
+      }
+      observe(target: Element) {
+        this.record.target = target;
+      }
+      disconnect() {
+        this.record.disconnected = true;
+      }
+    }
+    vi.stubGlobal("IntersectionObserver", RecordingObserver);
+    const ticks = new Map<number, () => void>();
+    let next = 1;
+    const timer = {
+      setInterval: (fn: () => void) => {
+        ticks.set(next, fn);
+        return next++;
+      },
+      clearInterval: (handle: number) => ticks.delete(handle),
+    };
+    const { made } = scroller(
+      { viewport: 400, content: 800, offset: 0 },
+      { autoRefresh: true, refreshOnObserve: true },
+      { timer },
+    );
+    expect(observers).toHaveLength(1);
+    expect(observers[0]!.target).toBe(made.$("ul")[0]);
+    expect(ticks.size).toBe(1);
+    made.delete();
+    expect(observers[0]!.disconnected).toBe(true);
+    expect(ticks.size).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
-import { NamedModel } from "@UiCore";
-import { describe, expect, it } from "vitest";
+import { NamedCollection, NamedModel } from "@UiCore";
+import { describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import $ from "jquery";
 import { CheckoutDialog } from "../checkout/CheckoutDialog";
@@ -7,6 +7,7 @@ import { countTemplates } from "./countTemplates";
 import { ResponsiveStickerPack } from "./ResponsiveStickerPack";
 import { StickerPack } from "./StickerPack";
 import { StickerPackDetailDialog } from "./StickerPackDetailDialog";
+import { StickerCartListItem } from "../../widget/list/StickerCartListItem";
 
 function tile(Tile: typeof ResponsiveStickerPack, attributes: Record<string, unknown>) {
   const shown: Array<{ Dialog: unknown; options: Record<string, unknown> }> = [];
@@ -82,5 +83,39 @@ describe("template counts", () => {
     expect([$root.find(".single-count").text(), $root.find(".cooperative-count").text()]).toEqual(
       shown,
     );
+  });
+});
+
+describe("a pack's By line", () => {
+  const hostile = "<img src=x onerror=alert(1)>";
+
+  it.each([
+    ["the detail dialog", StickerPackDetailDialog],
+    ["the cart row", StickerCartListItem],
+  ] as const)("in %s shows the maker's name as text", async (_name, View) => {
+    const kit = createKitRegistry();
+    const creator = Object.assign(new NamedModel({ display_name: hostile }), {
+      populated: () => Promise.resolve(),
+    });
+    const templates = () =>
+      Object.assign(new NamedCollection([]), {
+        total_count: 0,
+        populated: () => Promise.resolve(),
+        enumerated: () => Promise.resolve(),
+        hasNextPage: () => false,
+      });
+    const pack = Object.assign(new NamedModel({ product_name: "Cats" }), {
+      id: "https://api.test/product/product-70001",
+      populated: () => Promise.resolve(),
+      getSingleEdge: () => creator,
+      searchEdgeCollection: templates,
+    });
+    const view = kit.root.createChildContext(View as typeof StickerCartListItem, {
+      $parentElement: kit.root.$el,
+      model: pack,
+    });
+    await vi.waitFor(() => expect(view.$(".created-by").length).toBe(1));
+    expect(view.$(".created-by").text()).toBe(`By ${hostile}`);
+    expect(view.$(".created-by img").length).toBe(0);
   });
 });

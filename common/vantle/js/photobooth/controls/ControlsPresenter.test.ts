@@ -6,7 +6,10 @@ import { CanvasPresenter } from "../canvas/CanvasPresenter";
 import { boothRegistry, parentElement } from "../testing/boothRegistry";
 import { registerCatalogue } from "../testing/catalogueStandIns";
 import { ControlsPresenter } from "./ControlsPresenter";
-import type { BackgroundControlsPresenter } from "./BackgroundControlsPresenter";
+import {
+  OWN_PICTURE_MAX_BYTES,
+  type BackgroundControlsPresenter,
+} from "./BackgroundControlsPresenter";
 import type { PoseControlsPresenter } from "./PoseControlsPresenter";
 
 function setUp(options: { unreadPose?: boolean } = {}) {
@@ -32,6 +35,13 @@ function setUp(options: { unreadPose?: boolean } = {}) {
 afterEach(() => {
   document.body.innerHTML = "";
 });
+
+/** A PNG that says it is one byte over the cap, without holding ten megabytes. */
+function oversizedPng(): File {
+  const file = new File(["png"], "big.png", { type: "image/png" });
+  Object.defineProperty(file, "size", { value: OWN_PICTURE_MAX_BYTES + 1 });
+  return file;
+}
 
 describe("ControlsPresenter", () => {
   it("draws the filter only under Filters, and a reset there goes back to Backgrounds", () => {
@@ -77,6 +87,7 @@ describe("ControlsPresenter", () => {
   it.each([
     ["an SVG picture", new File(["<svg/>"], "a.svg", { type: "image/svg+xml" })],
     ["a text", new File(["hello"], "a.txt", { type: "text/plain" })],
+    ["a PNG over the size cap", oversizedPng()],
   ])("refuses %s through the dialog service and changes nothing", (_name, file) => {
     const { controls, model, alerts } = setUp();
     const panel = controls.panels.backgrounds;

@@ -67,6 +67,30 @@ describe("a room card's favourite", () => {
   );
 });
 
+describe("a room card's favourite event", () => {
+  it.each([
+    ["adding a favourite records one like", false, [{ roomTileAction: "like" }], "room_tile_liked"],
+    ["removing a favourite records none", true, [], "room_tile_like"],
+  ])("%s", async (_name, favourite, recorded, icon) => {
+    const favoriteCreate = vi.fn(() => Promise.resolve());
+    const favoriteDestroy = vi.fn(() => Promise.resolve());
+    const { tile, taxonomyHelpers } = await card({
+      relations: favourite ? { viewer_favorite_room: "/favorite/favorite-1" } : {},
+      favoriteCreate,
+      favoriteDestroy,
+    });
+    expect(tile.$(".icon-room_tile_liked").hasClass("hidden")).toBe(!favourite);
+    tile.$(".room-tile-favorite")[0].click();
+    await vi.waitFor(() => expect(tile.$(`.icon-${icon}`).hasClass("hidden")).toBe(false));
+    expect([favoriteCreate.mock.calls.length, favoriteDestroy.mock.calls.length]).toEqual(
+      favourite ? [0, 1] : [1, 0],
+    );
+    expect(taxonomyHelpers.__recordChatHoverRoomTile.mock.calls.map(([, what]) => what)).toEqual(
+      recorded.map((what) => expect.objectContaining(what)),
+    );
+  });
+});
+
 interface CardSetup {
   room?: Record<string, unknown>;
   relations?: Record<string, string>;
@@ -78,6 +102,8 @@ interface CardSetup {
   showAvBadge?: boolean;
   /** The viewer's request adding a favourite. */
   favoriteCreate?: () => Promise<void>;
+  /** The request removing the viewer's favourite. */
+  favoriteDestroy?: () => Promise<void>;
 }
 
 /** A rendered card of one room for Mia (/user/user-7), with every dialog recorded. */
@@ -93,6 +119,7 @@ async function card(setup: CardSetup = {}) {
       relations: { ...setup.relations },
       populated: () => Promise.resolve(),
       invalidate: vi.fn(),
+      getSingleEdge: () => ({ destroy: setup.favoriteDestroy }),
       save: vi.fn((_fields: Record<string, unknown>) =>
         // The model layer rejects with the service's error object under `error`.
         setup.saveRefusal ? Promise.reject({ error: setup.saveRefusal }) : Promise.resolve(),
@@ -114,7 +141,9 @@ async function card(setup: CardSetup = {}) {
     })),
   };
   const EditRoomSettings = class {};
-  const taxonomyHelpers = { __recordChatHoverRoomTile: vi.fn() };
+  const taxonomyHelpers = {
+    __recordChatHoverRoomTile: vi.fn((_tile: unknown, _what: Record<string, unknown>) => undefined),
+  };
   const { root } = createKitRegistry({
     dialogManager: dialogs,
     errorToasterManager: { add: vi.fn() },
