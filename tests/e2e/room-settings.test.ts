@@ -327,13 +327,16 @@ describe("the classic room detail, for QA users who switch to it", () => {
   test("in a live room of their own, a QA owner's More Info shows the stage, and the audience list offers Remove User", async () => {
     const { page } = alice;
     screenshotOnFailure(() => page, "room-detail-classic-owner-audience");
-    // Alice turns herself into a QA user with the classic detail switch, as the QA tools do.
+    // Alice turns herself into a QA user with the classic detail switch, as the QA tools do,
+    // and starts again at home, so that no page restored by the reload is still opening.
     await page.evaluate(() => {
       localStorage.setItem("is_qa", "1");
       localStorage.setItem("next.force_classic_room_detail", "1");
     });
+    await openMode(page, "home");
+    await page.locator(".home-mode:visible").waitFor();
     await page.reload();
-    await page.locator(".logged-in-top-nav").waitFor();
+    await page.locator(".home-mode:visible .dashboard-tile").first().waitFor();
     const join = { action: { type: "join" } };
     const [bob, carol] = await Promise.all([
       serviceCookie(service, "bob"),
