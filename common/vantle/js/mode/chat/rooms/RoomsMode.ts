@@ -12,6 +12,7 @@ import { ReportRoomDialog } from "../display/ReportRoomDialog";
 import { EditRoomSettings } from "../../../dialog/room/EditRoomSettings";
 import { RoomFilterModel } from "./RoomFilterModel";
 import { RoomGridSubmode } from "./RoomGridSubmode";
+import { NewMyRoomsSubmode } from "./myrooms/NewMyRoomsSubmode";
 import { RoomPageStandIn } from "./RoomPageStandIn";
 import { RoomSwimLaneData, type SwimLane } from "./RoomSwimLaneData";
 import { RoomsSwimlaneSubmode } from "./RoomsSwimlaneSubmode";
@@ -137,8 +138,8 @@ export class RoomsMode extends Mode {
         },
       ];
     }
+    table.my_rooms = [NewMyRoomsSubmode];
     for (const [id, pageName] of [
-      ["my_rooms", "NewMyRoomsSubmode"],
       ["chat_now", "NewChatNowSubmode"],
       ["start_chat_now", "ChatNowSplashSubmode"],
     ]) {

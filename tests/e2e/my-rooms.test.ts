@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  postToService,
+  screenshot,
+  screenshotOnFailure,
+  serviceCookie,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { openMode, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+
+// The user's own rooms as they reach them in the chat mode: three sections,
+// the public one counting the slots in use, a search that narrows the lists
+// but not the count, the room kinds of the sidebar, and the add-room tiles.
+
+let service: LocalService;
+let alice: RoomClient;
+let aliceCookie = "";
+
+beforeAll(async () => {
+  service = await startService();
+  aliceCookie = await serviceCookie(service, "alice");
+  alice = await signInHost(service, "alice");
+}, 60_000);
+
+afterAll(async () => {
+  await alice?.host.stop();
+  await service?.stop();
+});
+
+const page = () => alice.page;
+const section = (kind: string) =>
+  page().locator(`.new-my-rooms-submode-body .my-rooms-${kind} .new-accordion-section`);
+const names = (kind: string) =>
+  section(kind).locator(".room-tile-card .room-tile-name").allInnerTexts();
+
+describe("my rooms", () => {
+  test("shows three sections; the public one counts the slots in use whatever the search", async () => {
+    screenshotOnFailure(page, "my-rooms");
+    // Alice lists three rooms in three slots; one closes elsewhere, so two of three are in use.
+    expect(
+      await postToService(service, "/room/room-5", { data: { type: "inventory" } }, aliceCookie),
+    ).toBe(200);
+    await openMode(page(), "chat", { id: "my_rooms" });
+    const title = section("public").locator(".accordion-heading");
+    await expect.poll(() => title.innerText()).toBe("My Public Rooms (using 2/3)");
+    await expect.poll(() => names("private")).toContain("Alice's Loft");
+    await section("public")
+      .locator(`.room-tile-card[data-room="${ROOM(20)}"]`)
+      .waitFor();
+    expect(await section("other").locator(".accordion-heading").innerText()).toBe(
+      "My Shared Rooms",
+    );
+    for (const kind of ["private", "public", "other"])
+      expect(await section(kind).getAttribute("class")).toContain("open");
+    await screenshot(page(), "my-rooms");
+
+    const search = page().locator(".my-rooms-filters input").first();
+    await search.fill("loft");
+    await search.press("Enter");
+    await expect.poll(() => names("private")).toEqual(["Alice's Loft"]);
+    await expect.poll(() => names("public")).toEqual([]);
+    expect(await title.innerText()).toBe("My Public Rooms (using 2/3)");
+    await search.fill("");
+    await search.press("Enter");
+    await expect.poll(() => names("private")).toContain("Alice's Attic");
+  });
+
+  test("the room kinds narrow the public list, and a room made private elsewhere moves over", async () => {
+    const live = page().locator(".filter-section-my-rooms .id-live");
+    await live.check();
+    await expect.poll(() => names("public")).toEqual(["Starlight Stage"]);
+    expect(await section("private").getAttribute("class")).not.toContain("open");
+    await live.uncheck();
+    await expect.poll(() => names("public")).toContain("Sunset Lounge");
+
+    expect(
+      await postToService(service, "/room/room-1", { data: { type: "inventory" } }, aliceCookie),
+    ).toBe(200);
+    await expect.poll(() => names("private")).toContain("Sunset Lounge");
+    await expect.poll(() => names("public")).not.toContain("Sunset Lounge");
+    await expect
+      .poll(() => section("public").locator(".accordion-heading").innerText())
+      .toBe("My Public Rooms (using 1/3)");
+  });
+});
