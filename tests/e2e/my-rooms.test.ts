@@ -83,4 +83,44 @@ describe("my rooms", () => {
       .poll(() => section("public").locator(".accordion-heading").innerText())
       .toBe("My Public Rooms (using 1/3)");
   });
+
+  test("the public tile opens the picker; Continue opens the editor to make the room public, and saving lists it", async () => {
+    screenshotOnFailure(page, "my-rooms-picker");
+    await section("public").locator(".new-add-room-tile").click();
+    const picker = page().locator(".select-room-dialog");
+    const continueButton = picker.locator(".select-room-continue");
+    await picker.locator(".room-tile", { hasText: "Rooftop Garden" }).waitFor();
+    expect(await continueButton.isDisabled()).toBe(true);
+    await picker.locator(".room-tile", { hasText: "Rooftop Garden" }).click();
+    await picker.locator(".select-room-continue:not([disabled])").waitFor();
+    await screenshot(page(), "my-rooms-room-picker");
+    await continueButton.click();
+    const editor = page().locator(".edit-room-settings");
+    await editor.locator(".room-name").waitFor();
+    // The picker asked for a public room: the editor starts with the room public.
+    expect(await editor.locator(".privacy-toggle").isChecked()).toBe(true);
+    await screenshot(page(), "my-rooms-picker");
+    await editor.locator(".save-room-settings").click();
+    await editor.waitFor({ state: "detached" });
+    await picker.waitFor({ state: "detached" });
+    await expect.poll(() => names("public")).toContain("Rooftop Garden");
+    await expect
+      .poll(() => section("public").locator(".accordion-heading").innerText())
+      .toBe("My Public Rooms (using 2/3)");
+  });
+
+  test("with every slot in use the public tile offers a room slot", async () => {
+    screenshotOnFailure(page, "my-rooms-slot-offer");
+    const status = await postToService(service, "/__test/room-slots", { cid: 1001, total: 2 });
+    expect(status).toBe(200);
+    await expect
+      .poll(() => section("public").locator(".accordion-heading").innerText())
+      .toBe("My Public Rooms (using 2/2)");
+    await section("public").locator(".new-add-room-tile").click();
+    const offer = page().locator('[data-stand-in="ChatRoomSlotUpsellDialog"]');
+    await offer.waitFor();
+    await offer.locator(".dialog-x").click();
+    await offer.waitFor({ state: "detached" });
+    expect(await page().locator(".select-room-dialog").count()).toBe(0);
+  });
 });
