@@ -109,18 +109,34 @@ describe("my rooms", () => {
       .toBe("My Public Rooms (using 2/3)");
   });
 
-  test("with every slot in use the public tile offers a room slot", async () => {
+  test("with every slot in use the public tile offers a room slot; paying for it opens the picker", async () => {
     screenshotOnFailure(page, "my-rooms-slot-offer");
     const status = await postToService(service, "/__test/room-slots", { cid: 1001, total: 2 });
     expect(status).toBe(200);
-    await expect
-      .poll(() => section("public").locator(".accordion-heading").innerText())
-      .toBe("My Public Rooms (using 2/2)");
+    const title = section("public").locator(".accordion-heading");
+    await expect.poll(() => title.innerText()).toBe("My Public Rooms (using 2/2)");
     await section("public").locator(".new-add-room-tile").click();
-    const offer = page().locator('[data-stand-in="ChatRoomSlotUpsellDialog"]');
-    await offer.waitFor();
-    await offer.locator(".dialog-x").click();
-    await offer.waitFor({ state: "detached" });
-    expect(await page().locator(".select-room-dialog").count()).toBe(0);
+    const offer = page().locator(".chat-room-slot-upsell-dialog");
+    const checkout = offer.locator(".checkout-button");
+    // The slot is chosen at once; alice is no VIP, so the plans are offered beside it.
+    await offer
+      .locator(".multi-product-item.selected-item", { hasText: "Chat Room Slot" })
+      .waitFor();
+    expect(await checkout.textContent()).toBe("Buy 1 item for $4.99");
+    await offer.locator(".upsell-vip .multi-product-item", { hasText: "VIP Tier 1" }).click();
+    expect(await checkout.textContent()).toBe("Buy 2 items for $14.98");
+    await offer.locator(".upsell-vip .multi-product-item", { hasText: "VIP Tier 1" }).click();
+    expect(await checkout.textContent()).toBe("Buy 1 item for $4.99");
+    await screenshot(page(), "my-rooms-slot-offer");
+
+    await checkout.click();
+    const pay = page().locator(".multi-cart-checkout .checkout-pay");
+    await page()
+      .locator(".multi-cart-checkout .checkout-total-value", { hasText: "$4.99" })
+      .waitFor();
+    await pay.click();
+    await page().locator(".select-room-dialog .room-tile").first().waitFor();
+    expect(await offer.count()).toBe(0);
+    await expect.poll(() => title.innerText()).toBe("My Public Rooms (using 2/3)");
   });
 });

@@ -10,6 +10,7 @@ import { createStandInDialog } from "../../../dialog/standin/createStandInDialog
 import { ChatDecoRoomSubmode } from "../room/ChatDecoRoomSubmode";
 import { ReportRoomDialog } from "../display/ReportRoomDialog";
 import { EditRoomSettings } from "../../../dialog/room/EditRoomSettings";
+import { ChatRoomSlotUpsellDialog } from "../../../dialog/store/ChatRoomSlotUpsellDialog";
 import { RoomFilterModel } from "./RoomFilterModel";
 import { RoomGridSubmode } from "./RoomGridSubmode";
 import { NewMyRoomsSubmode } from "./myrooms/NewMyRoomsSubmode";
@@ -17,7 +18,8 @@ import { RoomPageStandIn } from "./RoomPageStandIn";
 import { RoomSwimLaneData, type SwimLane } from "./RoomSwimLaneData";
 import { RoomsSwimlaneSubmode } from "./RoomsSwimlaneSubmode";
 
-type DialogKey = "ReportRoomDialog" | "RoomInvite" | "EditRoomSettings";
+type DialogKey =
+  "ReportRoomDialog" | "RoomInvite" | "EditRoomSettings" | "ChatRoomSlotUpsellDialog";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showModeratedUpsellDialog">;
 
@@ -109,6 +111,7 @@ export class RoomsMode extends Mode {
       ReportRoomDialog,
       RoomInvite: createStandInDialog("RoomInvite"),
       EditRoomSettings,
+      ChatRoomSlotUpsellDialog,
     };
     for (const [name, Dialog] of Object.entries(dialogs) as [DialogKey, DialogClass][]) {
       if (!registry.has(name)) registry.register(name, Dialog);

@@ -11,7 +11,7 @@ import {
 import { EdgeCollection } from "@Model";
 import { registerIconHelper } from "../../../../uikit/registerIconHelper";
 import { OmbrelConfirmDialog } from "../../../../dialog/OmbrelConfirmDialog";
-import { ChatRoomSlotUpsellDialogStandIn } from "../../../../dialog/room/ChatRoomSlotUpsellDialogStandIn";
+import { ChatRoomSlotUpsellDialog } from "../../../../dialog/store/ChatRoomSlotUpsellDialog";
 import { createStandInDialog } from "../../../../dialog/standin/createStandInDialog";
 import { addPublicRoomStep } from "./roomSlots";
 import { SelectRoomDialog } from "./SelectRoomDialog";
@@ -165,7 +165,7 @@ export class AddRoomTile extends UiContext {
   __showUpsell(options: Record<string, unknown>): void {
     const Upsell =
       (this.__serviceProvider?.get("ChatRoomSlotUpsellDialog") as
-        typeof ChatRoomSlotUpsellDialogStandIn | undefined) ?? ChatRoomSlotUpsellDialogStandIn;
+        typeof ChatRoomSlotUpsellDialog | undefined) ?? ChatRoomSlotUpsellDialog;
     const dialog = this.__dialogManager.showDialog(Upsell, options) as unknown as Finished;
     // A closed offer rejects; nothing more to do here.
     void Promise.resolve(dialog.finished).catch(() => undefined);

@@ -113,16 +113,11 @@ describe("the add-room tile", () => {
     [
       { used_room_slot_count: 3, total_room_slot_count: 3 },
       0,
-      ["OmbrelConfirmDialog", "ChatRoomSlotUpsellDialogStandIn"],
+      ["OmbrelConfirmDialog", "ChatRoomSlotUpsellDialog"],
       false,
     ],
     [{ used_room_slot_count: 2, total_room_slot_count: 3 }, 1, ["SelectRoomDialog"], false],
-    [
-      { used_room_slot_count: 4, total_room_slot_count: 3 },
-      1,
-      ["ChatRoomSlotUpsellDialogStandIn"],
-      false,
-    ],
+    [{ used_room_slot_count: 4, total_room_slot_count: 3 }, 1, ["ChatRoomSlotUpsellDialog"], false],
   ])(
     "for a public room with %j and %s private rooms opens %j",
     async (info, rooms, names, shop) => {
@@ -141,7 +136,7 @@ describe("the add-room tile", () => {
       expect(openMode).toHaveBeenCalledTimes(shop ? 1 : 0);
       const last = shown.at(-1)!.options;
       if (names.at(-1) === "SelectRoomDialog") expect(last).toEqual({ isPublicOverride: true });
-      if (names.length === 1 && names[0] === "ChatRoomSlotUpsellDialogStandIn")
+      if (names.length === 1 && names[0] === "ChatRoomSlotUpsellDialog")
         expect(last).toMatchObject({ afterAction: "selectPrivateRoom", addRoomTile: tile, user });
       if (names.length === 2) expect(last).toEqual({ afterAction: "upsellShell" });
     },
