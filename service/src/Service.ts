@@ -8,6 +8,8 @@ import { RecentRooms } from "./rooms/RecentRooms.js";
 import { recentRoomRoutes } from "./rooms/recentRoomRoutes.js";
 import { ShopTogetherApi } from "./shoptogether/ShopTogetherApi.js";
 import { shopTogetherRoutes } from "./shoptogether/routes.js";
+import { StoreApi } from "./store/StoreApi.js";
+import { storeRoutes } from "./store/routes.js";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
@@ -363,6 +365,7 @@ class Service implements RunningService {
       ...friendRoutes(friends),
       ...recentRoomRoutes(recentRooms),
       ...shopTogetherRoutes(shopTogether),
+      ...storeRoutes(new StoreApi(graph, this.hub)),
       ...userRoutes(new UserSearchApi(graph), people),
       ...peopleRoutes(people, new FollowsApi(graph, graphReads, pushToUser)),
       ...hashtagRoutes(new HashtagApi(graph, hashtagBook), hashtagBook),

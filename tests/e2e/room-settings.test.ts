@@ -58,15 +58,6 @@ async function setToggle(page: Page, cls: string, on: boolean): Promise<void> {
   if ((await toggle.isChecked()) !== on) await toggle.click({ force: true });
 }
 
-async function testControl(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${service.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
-}
-
 beforeAll(async () => {
   service = await startService();
   [alice, quinn] = await Promise.all([
@@ -177,7 +168,7 @@ describe("room settings", () => {
     await openSettingsFor(page, ROOM(19));
     const privacy = page.locator(`${EDITOR} .privacy-toggle`);
     expect(await privacy.isChecked()).toBe(false);
-    const offer = '[data-stand-in="ChatRoomSlotUpsellDialog"]';
+    const offer = ".chat-room-slot-upsell-dialog";
     await setToggle(page, "privacy-toggle", true);
     await page.locator(offer).waitFor();
     await closeTop(page, offer);
@@ -185,9 +176,10 @@ describe("room settings", () => {
     expect(await privacy.isChecked()).toBe(false);
 
     await setToggle(page, "privacy-toggle", true);
-    await page.locator(offer).waitFor();
-    await testControl("/__test/room-slots", { cid: 1001, total: 4 });
-    await page.locator(`${offer} .stand-in-buy`).click();
+    await page.locator(`${offer} .multi-product-item.selected-item`).waitFor();
+    // Paying for the slot brings alice to 4 slots and returns to the editor alone.
+    await page.locator(`${offer} .checkout-button`).click();
+    await page.locator(".multi-cart-checkout .checkout-pay").click();
     await page.locator(offer).waitFor({ state: "detached" });
     // The editor has read the slots again once its check is over.
     await page.locator(`${EDITOR}:not(.is-checking)`).waitFor();

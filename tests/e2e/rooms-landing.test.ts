@@ -371,34 +371,9 @@ describe("the rooms landing page", () => {
     const alice = await aliceClient();
     const { page } = alice;
     screenshotOnFailure(() => page, "rooms-closed-room");
-    await openMode(page, "chat", { id: "explore" });
-    const grid = page.locator(".room-grid-submode:visible .rooms-edge-collection-presenter");
-    await grid.locator(".room-tile-card").first().waitFor({ state: "visible" });
-    // Alice's closed Old Boathouse is out of the directory; only her own rooms' page lists it,
-    // with the same tiles as this grid, so its tile is placed here as that page places it.
-    await page.evaluate(async (address) => {
-      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-        .OrvoServiceProvider;
-      const factory = registry.get("restModelFactory") as {
-        readModel(url: string): { populated(): Promise<unknown> };
-      };
-      const room = factory.readModel(address);
-      await room.populated();
-      const modes = registry.get("modeManager") as {
-        getCurrentMode(): { getCurrentSubmode(): { __results: never } };
-      };
-      const grid = modes.getCurrentMode().getCurrentSubmode().__results as {
-        __itemFactory: unknown;
-        $el: unknown;
-        createChildContext(Class: unknown, options: unknown): unknown;
-      };
-      grid.createChildContext(grid.__itemFactory, {
-        variant: "m",
-        model: { node: room },
-        laneId: "explore",
-        $parentElement: grid.$el,
-      });
-    }, ROOM(20));
+    // Alice's closed Old Boathouse is out of the directory; her own rooms' page lists it.
+    await openMode(page, "chat", { id: "my_rooms" });
+    const grid = page.locator(".new-my-rooms-submode-body .my-rooms-public .my-rooms-list");
     const tile = grid.locator(`.room-tile-card[data-room="${ROOM(20)}"]`);
     await tile.locator(".room-tile-name", { hasText: "CLOSED" }).waitFor();
     const typeOfRoom = async () => {

@@ -182,6 +182,12 @@ export class RoomDirectoryApi {
     const saved = this.__graph.mergeNodeData(path, { type, privacy }) ?? room;
     this.__graph.putNode({ ...saved, isPublic: privacy === "public" });
     this.__countSlots(owner);
+    // The owner's other pages follow: the room moves between their lists, the slots in use change.
+    this.__hub.sendToUser(owner, { type: "node-changed", url: path });
+    this.__hub.sendToUser(owner, {
+      type: "node-changed",
+      url: `${userUrl(owner)}/room_management_info`,
+    });
     const answer = new DenormalizedAnswer();
     answer.add(path, { data: saved.data, relations: saved.relations });
     return { status: 200, body: answer.toBody(path) };

@@ -2,7 +2,8 @@ import { HttpError } from "../http/HttpError.js";
 import { checkOwnRead } from "../rest/checkOwnRead.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
-import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
+import { type ApiAnswer, GraphApi } from "../rest/GraphApi.js";
+import { MyRoomsQuery } from "../myrooms/MyRoomsQuery.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 
@@ -153,13 +154,22 @@ export class ShopTogetherApi {
   ): void {
     checkOwnRead(user, Number(MY_ROOMS.exec(path)?.[1]));
     const picker = params.get("view") === "shop_together_picker";
-    const edges = this.__graph.listEdges(path, 0, 1_000).edges.filter((edge) => {
+    const query = MyRoomsQuery.parse(params);
+    const matched = this.__graph.listEdges(path, 0, 1_000).edges.filter((edge) => {
       const room = edge.ref ? this.__graph.getNode(edge.ref) : null;
-      if (!room) return false;
+      if (!room || !query.matches(room)) return false;
       return !picker || (PICKER_TYPES.has(String(room.data.type)) && !room.data.supports_audience);
     });
+    const limit = Math.max(1, Math.min(GraphApi.__wholeNumber(params, "limit", 1_000), 1_000));
+    const edges = matched.slice(0, limit);
     answer.add(path, {
-      data: { items: edges.map((e) => e.url), start: 0, limit: edges.length, total: edges.length },
+      data: {
+        items: edges.map((e) => e.url),
+        start: 0,
+        limit: edges.length,
+        total: matched.length,
+        total_count: matched.length,
+      },
       relations: {},
     });
     for (const edge of edges) this.__reads.read(answer, edge.url, new URLSearchParams(), user);

@@ -12,7 +12,7 @@ import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { Dropdown } from "../../uikit/Dropdown";
 import { LanguageMap } from "../../util/LanguageMap";
 import { roomImageUrl } from "../../mode/chat/room/roomImageUrl";
-import { ChatRoomSlotUpsellDialogStandIn } from "./ChatRoomSlotUpsellDialogStandIn";
+import { ChatRoomSlotUpsellDialog } from "../store/ChatRoomSlotUpsellDialog";
 import { EditRoomSettingsTemplate } from "./EditRoomSettingsTemplate";
 import { hostTokenPlan } from "./hostTokenPlan";
 import { roomCapacityChoices } from "./roomCapacityChoices";
@@ -518,9 +518,8 @@ export class EditRoomSettings extends OmbrelModalDialog {
     if (used < total) return;
     this.__saveButton().prop("disabled", true);
     this.__recordUpsell("chat_room_slot");
-    // The store's offer once it is registered; until then its stand-in.
     const Upsell =
-      this.__serviceProvider?.get("ChatRoomSlotUpsellDialog") ?? ChatRoomSlotUpsellDialogStandIn;
+      this.__serviceProvider?.get("ChatRoomSlotUpsellDialog") ?? ChatRoomSlotUpsellDialog;
     const upsell = this.__dialogManager.showDialog(Upsell, {
       afterAction: AFTER_ACTION,
       user: this.__user,

@@ -10,13 +10,16 @@ import { createStandInDialog } from "../../../dialog/standin/createStandInDialog
 import { ChatDecoRoomSubmode } from "../room/ChatDecoRoomSubmode";
 import { ReportRoomDialog } from "../display/ReportRoomDialog";
 import { EditRoomSettings } from "../../../dialog/room/EditRoomSettings";
+import { ChatRoomSlotUpsellDialog } from "../../../dialog/store/ChatRoomSlotUpsellDialog";
 import { RoomFilterModel } from "./RoomFilterModel";
 import { RoomGridSubmode } from "./RoomGridSubmode";
+import { NewMyRoomsSubmode } from "./myrooms/NewMyRoomsSubmode";
 import { RoomPageStandIn } from "./RoomPageStandIn";
 import { RoomSwimLaneData, type SwimLane } from "./RoomSwimLaneData";
 import { RoomsSwimlaneSubmode } from "./RoomsSwimlaneSubmode";
 
-type DialogKey = "ReportRoomDialog" | "RoomInvite" | "EditRoomSettings";
+type DialogKey =
+  "ReportRoomDialog" | "RoomInvite" | "EditRoomSettings" | "ChatRoomSlotUpsellDialog";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showModeratedUpsellDialog">;
 
@@ -108,6 +111,7 @@ export class RoomsMode extends Mode {
       ReportRoomDialog,
       RoomInvite: createStandInDialog("RoomInvite"),
       EditRoomSettings,
+      ChatRoomSlotUpsellDialog,
     };
     for (const [name, Dialog] of Object.entries(dialogs) as [DialogKey, DialogClass][]) {
       if (!registry.has(name)) registry.register(name, Dialog);
@@ -137,8 +141,8 @@ export class RoomsMode extends Mode {
         },
       ];
     }
+    table.my_rooms = [NewMyRoomsSubmode];
     for (const [id, pageName] of [
-      ["my_rooms", "NewMyRoomsSubmode"],
       ["chat_now", "NewChatNowSubmode"],
       ["start_chat_now", "ChatNowSplashSubmode"],
     ]) {
