@@ -43,6 +43,7 @@ import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import { seedProfileDetails } from "../profile/seedProfileDetails.js";
 import { seedPhotoBooth } from "../photos/seedPhotoBooth.js";
 import { seedPeople } from "../people/seedPeople.js";
+import { seedChatNow } from "../chatnow/seedChatNow.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -102,4 +103,5 @@ export const seedSteps: SeedStep[] = [
   seedFeed,
   seedShop,
   seedQuests,
+  seedChatNow,
 ];
