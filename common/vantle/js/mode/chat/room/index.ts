@@ -3,6 +3,7 @@ import "css!/build/app/Rooms.css";
 import "css!/build/app/LiveRoom.css";
 import "css!/build/app/Deco.css";
 import "css!/build/app/RoomDirectory.css";
+import "css!/build/app/ChatNow.css";
 import "css!/build/app/ChatDisplay.css";
 import "css!/build/app/Windows.css";
 import { RoomsMode } from "../rooms/RoomsMode";

@@ -8,11 +8,15 @@ import {
 import type { DialogClass } from "../../../../../jix/js/manager/JixDialogManager";
 import { createStandInDialog } from "../../../dialog/standin/createStandInDialog";
 import { ChatDecoRoomSubmode } from "../room/ChatDecoRoomSubmode";
+import { ChatNowSplashSubmode } from "../chatnow/ChatNowSplashSubmode";
+import { ChatNowSubmode } from "../chatnow/ChatNowSubmode";
 import { ReportRoomDialog } from "../display/ReportRoomDialog";
 import { EditRoomSettings } from "../../../dialog/room/EditRoomSettings";
 import { RoomFilterModel } from "./RoomFilterModel";
 import { RoomGridSubmode } from "./RoomGridSubmode";
 import { RoomPageStandIn } from "./RoomPageStandIn";
+import { HangoutRoomTile } from "./sidebar/HangoutRoomTile";
+import { RightSidebarWidgets } from "./sidebar/RightSidebarWidgets";
 import { RoomSwimLaneData, type SwimLane } from "./RoomSwimLaneData";
 import { RoomsSwimlaneSubmode } from "./RoomsSwimlaneSubmode";
 
@@ -112,6 +116,11 @@ export class RoomsMode extends Mode {
     for (const [name, Dialog] of Object.entries(dialogs) as [DialogKey, DialogClass][]) {
       if (!registry.has(name)) registry.register(name, Dialog);
     }
+    // The landing page's sidebar and hangout tile.
+    if (!registry.has("NewRoomsRightSidebarWidgets")) {
+      registry.register("NewRoomsRightSidebarWidgets", RightSidebarWidgets);
+    }
+    if (!registry.has("HangoutRoomTile")) registry.register("HangoutRoomTile", HangoutRoomTile);
   }
 
   override submodes(): SubmodeTable {
@@ -137,13 +146,12 @@ export class RoomsMode extends Mode {
         },
       ];
     }
-    for (const [id, pageName] of [
-      ["my_rooms", "NewMyRoomsSubmode"],
-      ["chat_now", "NewChatNowSubmode"],
-      ["start_chat_now", "ChatNowSplashSubmode"],
-    ]) {
-      table[id] = [RoomPageStandIn, { pageName, title: pageName }];
-    }
+    table.my_rooms = [
+      RoomPageStandIn,
+      { pageName: "NewMyRoomsSubmode", title: "NewMyRoomsSubmode" },
+    ];
+    table.chat_now = [ChatNowSubmode];
+    table.start_chat_now = [ChatNowSplashSubmode];
     return table;
   }
 
