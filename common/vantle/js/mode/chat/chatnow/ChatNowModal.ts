@@ -48,7 +48,7 @@ export class ChatNowModal extends ModalBase {
   }
 
   declare __dialogManager: ChatNowHost["dialogManager"];
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __globalStartupModel?: { id?: string; get(key: string): unknown };
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __loginManager?: ServiceMap["loginManager"];
   declare __protocolLinksManager: ChatNowHost["protocolLinksManager"];
@@ -71,8 +71,7 @@ export class ChatNowModal extends ModalBase {
       protocolLinksManager: this.__protocolLinksManager,
       modelCache: this.__modelCache as ChatNowHost["modelCache"],
       currentUserId: () => (this.__loginManager?.getCurrentUser?.() as { id?: string } | null)?.id,
-      requestUrl: () =>
-        this.__globalStartupModel?.get("chat_now_request_url") as string | undefined,
+      startupModel: () => this.__globalStartupModel,
     });
     this.__preview = new ChatNowPreview(this.__serviceProvider!, this, this.__sceneManager);
     this.addToDOM();

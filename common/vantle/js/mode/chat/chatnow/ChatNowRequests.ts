@@ -1,4 +1,5 @@
 import type { ServiceMap } from "@UiCore";
+import { serviceAddress } from "@Model";
 import { REQUEST_ID_HEADER } from "../../../../../../platform/ui-core/requestIdHeader";
 import type { ProtocolLinkOptions } from "../../../../../jix/js/manager/ProtocolLinksManager";
 
@@ -48,8 +49,8 @@ export interface ChatNowHost {
   protocolLinksManager: { handleProtocolLink(options: ProtocolLinkOptions): unknown };
   modelCache?: { deactivate?(model: unknown): void };
   currentUserId(): string | undefined;
-  /** The address of the chat-now request in this page's start-up document. */
-  requestUrl(): string | undefined;
+  /** The start-up document that names this page's chat-now request address. */
+  startupModel(): { id?: string; get(key: string): unknown } | undefined;
 }
 
 /** The error code of a failed request: the `error` field of its `error` object. */
@@ -81,7 +82,10 @@ export class ChatNowRequests {
 
   /** Posts one chat-now request; a resend after a lost answer keeps its id, so it makes one match. */
   post(requestId = newRequestId()): Promise<ChatNowRequestNode> {
-    const url = this.__host.requestUrl();
+    const startup = this.__host.startupModel();
+    const named = startup?.get("chat_now_request_url");
+    // The document names it on the service, relative to the service's own address.
+    const url = typeof named === "string" && named ? serviceAddress(startup?.id, named) : "";
     if (!url) {
       return Promise.reject({ error: { error: "CHAT_NOW-URL", message: "No chat-now address." } });
     }

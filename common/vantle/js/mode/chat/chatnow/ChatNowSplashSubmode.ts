@@ -57,7 +57,11 @@ export class ChatNowSplashSubmode extends Submode {
   declare __protocolLinksManager: ChatNowHost["protocolLinksManager"];
   declare __restModelFactory: ChatNowHost["restModelFactory"];
   declare __sceneManager?: PreviewScenes;
-  declare __startupModel?: { get(key: string): unknown; populated?(): PromiseLike<unknown> };
+  declare __startupModel?: {
+    id?: string;
+    get(key: string): unknown;
+    populated?(): PromiseLike<unknown>;
+  };
   declare __camParams: Record<string, unknown>;
   declare __requests: ChatNowRequests;
   declare __preview: ChatNowPreview;
@@ -85,7 +89,7 @@ export class ChatNowSplashSubmode extends Submode {
       protocolLinksManager: this.__protocolLinksManager,
       modelCache: this.__modelCache as ChatNowHost["modelCache"],
       currentUserId: () => (this.__myself as { id?: string } | undefined)?.id,
-      requestUrl: () => this.__startupModel?.get("chat_now_request_url") as string | undefined,
+      startupModel: () => this.__startupModel,
     };
   }
 

@@ -42,7 +42,7 @@ export class ChatNowSubmode extends ChatSubmode {
     });
   }
 
-  declare __startupModel?: { get(key: string): unknown };
+  declare __startupModel?: { id?: string; get(key: string): unknown };
   declare __windowManager?: WindowManagerService;
   declare __mainNavModel: NamedModel;
   declare __auxNavModel: NamedModel;
@@ -72,7 +72,7 @@ export class ChatNowSubmode extends ChatSubmode {
       restModelFactory: this.__serviceProvider.get("restModelFactory") as never,
       protocolLinksManager: { handleProtocolLink: () => undefined },
       currentUserId: () => (this.__myself as { id?: string } | undefined)?.id,
-      requestUrl: () => this.__startupModel?.get("chat_now_request_url") as string | undefined,
+      startupModel: () => this.__startupModel,
     });
     // Without a match the page shows nothing: its show sends the user to the splash page.
     this.__backdropImage = String(options.backdropImage ?? DEFAULT_BACKDROP);
