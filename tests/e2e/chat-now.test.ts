@@ -72,6 +72,48 @@ describe("chat now", () => {
     expect((await posted).postData()).toBe("{}");
     await page.waitForSelector(`.chat-now-submode ${ROOM_INPUT}`, { timeout: 20_000 });
     expect(await page.locator(".chat-now-modal").count()).toBe(0);
-    await expect.poll(() => participantRooms(1004)).toHaveLength(1);
+    const [first] = await participantRooms(1004);
+    expect(first).toBeDefined();
+
+    // In 3D the next-room button moves the user to another match, asked for before leaving.
+    const next = page.locator(".chat-now-next-area .next-chat-room");
+    await next.waitFor({ state: "visible" });
+    await expect.poll(() => next.isEnabled()).toBe(true);
+    await next.click();
+    await expect.poll(() => participantRooms(1004)).not.toEqual([first]);
+    expect(await participantRooms(1004)).toHaveLength(1);
+    await page.waitForSelector(`.chat-now-submode ${ROOM_INPUT}`);
+    await page.locator(".chat-now-next-area .next-chat-room:not([disabled])").waitFor();
+  });
+
+  test("a request whose connection drops asks to retry, and yes launches again", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "chat-now-retry");
+    await openMode(page, "chat", { id: "start_chat_now" });
+    await page.waitForSelector(".chat-now-splash-submode .chat-now-launch-button");
+    expect(await postToService(service, "/__test/chat_now", { next: { drop: true } })).toBe(200);
+    await page.locator(".chat-now-splash-submode .chat-now-launch-button").click();
+    const confirm = page.locator(".confirm-dialog-ombrel", { hasText: "Connection lost" });
+    await confirm.waitFor();
+    await screenshot(page, "chat-now-retry");
+    await confirm.locator("button", { hasText: "Try Again" }).click();
+    await page.waitForSelector(`.chat-now-submode ${ROOM_INPUT}`, { timeout: 20_000 });
+  });
+
+  test("learn more on the splash page shows the room, and closing it takes the user out of that chat", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "chat-now-learn-more");
+    await openMode(page, "chat", { id: "start_chat_now" });
+    const learnMore = page.locator(".chat-now-splash-submode .chat-now-learn-more-button");
+    await learnMore.waitFor();
+    const before = await participantRooms(1004);
+    await learnMore.click();
+    // The room lightbox, or the stand-in that says it will come, either way a dialog with a close control.
+    const lightbox = page.locator(".ombrel-modal-dialog, .room-lightbox").last();
+    await lightbox.waitFor();
+    await expect.poll(async () => (await participantRooms(1004)).length).toBe(before.length + 1);
+    await screenshot(page, "chat-now-learn-more");
+    await lightbox.locator(".dialog-x, .close-dialog").first().click();
+    await expect.poll(() => participantRooms(1004)).toEqual(before);
   });
 });

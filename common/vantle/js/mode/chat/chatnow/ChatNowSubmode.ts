@@ -161,7 +161,8 @@ export class ChatNowSubmode extends ChatSubmode {
     const stream = this.__chatStream;
     if (!stream) return;
     const $area = $('<div class="chat-now-next-area"></div>');
-    stream.$el.prepend($area);
+    const $pane = stream.$(".chat-pane").first();
+    ($pane.length ? $pane : stream.$el).prepend($area);
     this.__$nextArea = $area;
     this.__nextButton = this.createChildContext(Button, {
       $parentElement: this.__$nextArea,
