@@ -131,7 +131,8 @@ export class ChatNowSubmode extends ChatSubmode {
     (this.__activeChat as unknown as ChatNowSession | null)?.setChatNow?.(true);
     const saved = this.__activeChat?.get("unsavedText");
     const view = this.getContext();
-    if (view && typeof saved === "string" && saved && !view.getInputText()) view.setInputText(saved);
+    if (view && typeof saved === "string" && saved && !view.getInputText())
+      view.setInputText(saved);
   }
 
   __setNavigation(): void {
