@@ -80,8 +80,13 @@ describe("chat now", () => {
     await next.waitFor({ state: "visible" });
     await expect.poll(() => next.isEnabled()).toBe(true);
     await next.click();
-    await expect.poll(() => participantRooms(1004)).not.toEqual([first]);
-    expect(await participantRooms(1004)).toHaveLength(1);
+    // The new room is joined before the old one is left: wait until only the new one holds the user.
+    await expect
+      .poll(async () => {
+        const rooms = await participantRooms(1004);
+        return rooms.length === 1 && rooms[0] !== first;
+      })
+      .toBe(true);
     await page.waitForSelector(`.chat-now-submode ${ROOM_INPUT}`);
     await page.locator(".chat-now-next-area .next-chat-room:not([disabled])").waitFor();
   });
