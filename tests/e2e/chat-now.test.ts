@@ -58,7 +58,10 @@ describe("chat now", () => {
 
     // The featured lane's grid ends with the hangout tile.
     await page.locator('.rooms-swimlane[data-lane="featured_rooms"] .titlebar-button').click();
-    await page.locator(".room-grid-submode .hangout-room-tile.m").click();
+    const tile = page.locator(".room-grid-submode .hangout-room-tile.m");
+    await tile.waitFor();
+    await screenshot(page, "chat-now-hangout-tile");
+    await tile.click();
     await page.waitForSelector(".chat-now-modal .chat-now-launch-button");
     await screenshot(page, "chat-now-dialog");
     // The avatar panel is as large as the 1280 by 800 window allows, beside the text column.

@@ -9,7 +9,9 @@ import {
 import { ChatNowModal } from "../../chatnow/ChatNowModal";
 
 export const HANGOUT_VARIANTS = ["m", "l"] as const;
-export const HANGOUT_PICTURE = "/orvofiles/orvo_hangout_tile.png";
+/** The picture, under the static content host's `orvofiles` folder. */
+export const HANGOUT_PICTURE = "orvofiles/orvo_hangout_tile.png";
+const STATIC_ROOT = "/common/vantle/img";
 
 const Template = Handlebars.compile(
   `<div class="hangout-room-tile-picture"></div>` +
@@ -37,6 +39,7 @@ export class HangoutRoomTile extends UiContext {
     "dialogManager",
     "featureAccessManager",
     "imageManager",
+    "staticFilesRoot",
   ];
 
   static {
@@ -49,6 +52,7 @@ export class HangoutRoomTile extends UiContext {
 
   declare __dialogManager: Dialogs;
   declare __imageManager?: Images;
+  declare __staticFilesRoot?: string;
   declare __onClick: () => void;
   declare __onKey: (event: JQuery.KeyDownEvent) => void;
 
@@ -72,7 +76,7 @@ export class HangoutRoomTile extends UiContext {
     void this.__imageManager
       ?.loadAsBackgroundImage({
         imageElement: this.$(".hangout-room-tile-picture"),
-        src: HANGOUT_PICTURE,
+        src: `${this.__staticFilesRoot ?? STATIC_ROOT}/${HANGOUT_PICTURE}`,
         args: { container: this.el },
       })
       .then(() => this.$el.removeClass("skeleton-item"));
