@@ -29,6 +29,7 @@ import { ChatAccess } from "./chat/ChatAccess.js";
 import { ChatApi } from "./chat/ChatApi.js";
 import { ChatNowApi } from "./chatnow/ChatNowApi.js";
 import { chatNowRoutes } from "./chatnow/routes.js";
+import { SharedRoomApi } from "./sharedrooms/SharedRoomApi.js";
 import { InvitationApi } from "./invitations/InvitationApi.js";
 import { RoomAccess } from "./rooms/RoomAccess.js";
 import { RoomApi } from "./rooms/RoomApi.js";
@@ -174,6 +175,7 @@ class Service implements RunningService {
   __failures: NextFailures | null = null;
   readonly __reports: ChatReportsApi;
   readonly __chatNow: ChatNowApi;
+  readonly __sharedRooms: SharedRoomApi;
   readonly __messages: MessagesApi;
   readonly __desktopUpdate: DesktopUpdateApi;
   readonly __startupFlags: string[];
@@ -264,6 +266,7 @@ class Service implements RunningService {
     });
     const chatApi = new ChatApi(graph, new GraphApi(graph), this.hub, chats);
     this.__chatNow = new ChatNowApi(graph, graphReads, chatApi);
+    this.__sharedRooms = new SharedRoomApi(graph, graphReads, this.hub);
     const graphTable = graphRoutes({
       onChatJoined: (chatPath, cid) => recentRooms.recordJoin(chatPath, cid),
       addRoomFields: (answer, roomPath) => recentRooms.addOccupancy(answer, roomPath),
@@ -312,6 +315,7 @@ class Service implements RunningService {
           inExperienceRollout: () => startup.get("ombrel")?.isInScriptingChangesRollout === true,
         }),
         new RoomRadio(graph, this.hub),
+        this.__sharedRooms,
       ),
       ...chatNowRoutes(this.__chatNow, options.testMode === true),
       ...liveRoutes({
@@ -444,6 +448,7 @@ class Service implements RunningService {
     this.__photos.reset();
     this.__reports.reset();
     this.__chatNow.reset();
+    this.__sharedRooms.reset();
     this.__messages.reset();
     this.__desktopUpdate.reset();
     const tables = this.__db

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { GraphStore } from "../store/GraphStore.js";
+import type { GraphStore } from "../store/GraphStore.js";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
 
 type Entry = { data: Record<string, unknown>; relations: Record<string, string> };
@@ -15,9 +15,7 @@ const nodeOf = (body: Record<string, unknown>): Entry =>
 
 beforeAll(async () => {
   fx = await ServiceFixture.start();
-  graph = new GraphStore(
-    (fx.service as unknown as { __db: ConstructorParameters<typeof GraphStore>[0] }).__db,
-  );
+  graph = fx.graphStore();
 });
 afterAll(() => fx.stop());
 beforeEach(async () => {
