@@ -90,4 +90,5 @@ fs.mkdirSync(path.join(folder, "orvofiles"), { recursive: true });
 fs.writeFileSync(path.join(folder, "no_friend_request.png"), png(120, 120, twoPeople));
 fs.writeFileSync(path.join(folder, "orvofiles", "LoginBridge01.png"), png(320, 240, desktopWindow));
 fs.writeFileSync(path.join(folder, "orvofiles", "LoginBridge02.png"), png(320, 240, downloadArrow));
+fs.writeFileSync(path.join(folder, "orvofiles", "orvo_hangout_tile.png"), png(120, 120, twoPeople));
 console.log(`wrote the pictures to ${path.relative(root, folder)}`);

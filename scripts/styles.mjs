@@ -27,6 +27,7 @@ export const styleSheets = [
   ["common/vantle/js/mode/chat/deco/styles/Deco.scss", "build/app/Deco.css"],
   ["common/vantle/js/mode/chat/rooms/styles/RoomDirectory.scss", "build/app/RoomDirectory.css"],
   ["common/vantle/js/mode/chat/rooms/myrooms/styles/MyRooms.scss", "build/app/MyRooms.css"],
+  ["common/vantle/js/mode/chat/chatnow/styles/ChatNow.scss", "build/app/ChatNow.css"],
   ["common/vantle/js/mode/messages/styles/MessagesMode.scss", "build/app/MessagesMode.css"],
   ["common/vantle/js/mode/forgotpassword/styles/PasswordModes.scss", "build/app/PasswordModes.css"],
   ["common/vantle/js/widget/product/styles/Products.scss", "build/app/Products.css"],

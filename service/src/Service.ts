@@ -27,6 +27,9 @@ import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
 import { graphRoutes } from "./rest/routes.js";
 import { ChatAccess } from "./chat/ChatAccess.js";
 import { ChatApi } from "./chat/ChatApi.js";
+import { ChatNowApi } from "./chatnow/ChatNowApi.js";
+import { chatNowRoutes } from "./chatnow/routes.js";
+import { SharedRoomApi } from "./sharedrooms/SharedRoomApi.js";
 import { InvitationApi } from "./invitations/InvitationApi.js";
 import { RoomAccess } from "./rooms/RoomAccess.js";
 import { RoomApi } from "./rooms/RoomApi.js";
@@ -175,6 +178,8 @@ class Service implements RunningService {
   __faults: ProductFaults | null = null;
   __failures: NextFailures | null = null;
   readonly __reports: ChatReportsApi;
+  readonly __chatNow: ChatNowApi;
+  readonly __sharedRooms: SharedRoomApi;
   readonly __messages: MessagesApi;
   readonly __desktopUpdate: DesktopUpdateApi;
   readonly __startupFlags: string[];
@@ -269,6 +274,9 @@ class Service implements RunningService {
       const kind = shopping ? "shop_together_invite" : "chat_invite_v2";
       activity.add(recipient, { kind, actors: [sender], reference: room });
     });
+    const chatApi = new ChatApi(graph, new GraphApi(graph), this.hub, chats);
+    this.__chatNow = new ChatNowApi(graph, graphReads, chatApi);
+    this.__sharedRooms = new SharedRoomApi(graph, graphReads, this.hub);
     const graphTable = graphRoutes({
       onChatJoined: (chatPath, cid) => recentRooms.recordJoin(chatPath, cid),
       addRoomFields: (answer, roomPath) => recentRooms.addOccupancy(answer, roomPath),
@@ -283,7 +291,7 @@ class Service implements RunningService {
       actions: new ActionCatalogueApi(graph),
       cart: new CartApi(graph, undefined, options.testMode, this.__failures),
       roulette,
-      chat: new ChatApi(graph, new GraphApi(graph), this.hub, chats),
+      chat: chatApi,
       invitations,
       rooms: roomApi,
       preferences: new PreferencesApi(graph),
@@ -317,7 +325,9 @@ class Service implements RunningService {
           inExperienceRollout: () => startup.get("ombrel")?.isInScriptingChangesRollout === true,
         }),
         new RoomRadio(graph, this.hub),
+        this.__sharedRooms,
       ),
+      ...chatNowRoutes(this.__chatNow, options.testMode === true),
       ...liveRoutes({
         live,
         polls: new LivePollApi(graph, new GraphApi(graph), this.hub, live, this.__liveClock),
@@ -449,6 +459,8 @@ class Service implements RunningService {
     this.__failures?.reset();
     this.__photos.reset();
     this.__reports.reset();
+    this.__chatNow.reset();
+    this.__sharedRooms.reset();
     this.__messages.reset();
     this.__desktopUpdate.reset();
     const tables = this.__db

@@ -7,6 +7,8 @@ import type { RoomApi } from "./RoomApi.js";
 import { RoomDirectoryApi } from "./RoomDirectoryApi.js";
 import type { RoomRadio } from "./RoomRadio.js";
 import { RoomSettingsApi } from "./RoomSettingsApi.js";
+import { SharedRoomApi } from "../sharedrooms/SharedRoomApi.js";
+import { requestIdOf } from "../http/requestIdOf.js";
 
 /** The rooms' own answers beside their graph nodes. */
 export function roomRoutes(
@@ -15,6 +17,7 @@ export function roomRoutes(
   shop: ShopTogetherApi,
   settings: RoomSettingsApi,
   radio: RoomRadio,
+  sharing: SharedRoomApi,
 ): DeclaredRoute[] {
   return [
     route({
@@ -49,8 +52,10 @@ export function roomRoutes(
       // shop-together room is checked by its area; other saves are the
       // room's settings, each field checked with the owner's rights.
       shared: true,
-      handler: ({ path, body, user }) => {
+      handler: ({ path, body, user, request }) => {
         const fields = jsonObject(body);
+        if (SharedRoomApi.acts(fields))
+          return sharing.act(path, fields, user, requestIdOf({ request }));
         if (ShopTogetherApi.converts(path, fields)) return shop.convert(path, fields, user);
         if (RoomDirectoryApi.setsType(fields)) return directory.setType(path, fields, user);
         if (RoomSettingsApi.switchesCompatibility(fields)) {

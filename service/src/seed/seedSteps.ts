@@ -44,6 +44,7 @@ import { seedPhotoBooth } from "../photos/seedPhotoBooth.js";
 import { seedPeople } from "../people/seedPeople.js";
 import { seedQuestKeys } from "../quests/seedQuestKeys.js";
 import { seedMyRooms } from "../myrooms/seedMyRooms.js";
+import { seedChatNow } from "../chatnow/seedChatNow.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -104,4 +105,5 @@ export const seedSteps: SeedStep[] = [
   seedShop,
   seedQuestKeys,
   seedMyRooms,
+  seedChatNow,
 ];

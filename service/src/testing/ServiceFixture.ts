@@ -3,6 +3,7 @@ import { Logger } from "../log/Logger.js";
 import { type RunningService, startService } from "../Service.js";
 import type { ServiceOptions } from "../ServiceOptions.js";
 import { QueueTestClient } from "./QueueTestClient.js";
+import { GraphStore } from "../store/GraphStore.js";
 
 export const DEMO_PASSWORD = "test-demo-password";
 
@@ -80,6 +81,13 @@ export class ServiceFixture {
 
   post(path: string, body: unknown, cookie?: string): Promise<FetchAnswer> {
     return this.request("POST", path, { body, cookie });
+  }
+
+  /** The service's own graph, for a test that sets up or reads nodes directly. */
+  graphStore(): GraphStore {
+    const db = (this.service as unknown as { __db: ConstructorParameters<typeof GraphStore>[0] })
+      .__db;
+    return new GraphStore(db);
   }
 
   async signIn(username: string): Promise<SignedIn> {

@@ -8,6 +8,8 @@ import {
 import type { DialogClass } from "../../../../../jix/js/manager/JixDialogManager";
 import { createStandInDialog } from "../../../dialog/standin/createStandInDialog";
 import { ChatDecoRoomSubmode } from "../room/ChatDecoRoomSubmode";
+import { ChatNowSplashSubmode } from "../chatnow/ChatNowSplashSubmode";
+import { ChatNowSubmode } from "../chatnow/ChatNowSubmode";
 import { ReportRoomDialog } from "../display/ReportRoomDialog";
 import { EditRoomSettings } from "../../../dialog/room/EditRoomSettings";
 import { ChatRoomSlotUpsellDialog } from "../../../dialog/store/ChatRoomSlotUpsellDialog";
@@ -15,6 +17,8 @@ import { RoomFilterModel } from "./RoomFilterModel";
 import { RoomGridSubmode } from "./RoomGridSubmode";
 import { NewMyRoomsSubmode } from "./myrooms/NewMyRoomsSubmode";
 import { RoomPageStandIn } from "./RoomPageStandIn";
+import { HangoutRoomTile } from "./sidebar/HangoutRoomTile";
+import { RightSidebarWidgets } from "./sidebar/RightSidebarWidgets";
 import { RoomSwimLaneData, type SwimLane } from "./RoomSwimLaneData";
 import { RoomsSwimlaneSubmode } from "./RoomsSwimlaneSubmode";
 
@@ -116,6 +120,11 @@ export class RoomsMode extends Mode {
     for (const [name, Dialog] of Object.entries(dialogs) as [DialogKey, DialogClass][]) {
       if (!registry.has(name)) registry.register(name, Dialog);
     }
+    // The landing page's sidebar and hangout tile.
+    if (!registry.has("NewRoomsRightSidebarWidgets")) {
+      registry.register("NewRoomsRightSidebarWidgets", RightSidebarWidgets);
+    }
+    if (!registry.has("HangoutRoomTile")) registry.register("HangoutRoomTile", HangoutRoomTile);
   }
 
   override submodes(): SubmodeTable {
@@ -142,12 +151,8 @@ export class RoomsMode extends Mode {
       ];
     }
     table.my_rooms = [NewMyRoomsSubmode];
-    for (const [id, pageName] of [
-      ["chat_now", "NewChatNowSubmode"],
-      ["start_chat_now", "ChatNowSplashSubmode"],
-    ]) {
-      table[id] = [RoomPageStandIn, { pageName, title: pageName }];
-    }
+    table.chat_now = [ChatNowSubmode];
+    table.start_chat_now = [ChatNowSplashSubmode];
     return table;
   }
 
