@@ -232,25 +232,28 @@ export class RoomLightboxRightSide extends UiContext {
     );
   }
 
+  /** The host of a live room sees its recent tips; no one else reads them. */
   async __recentTips(): Promise<void> {
     const room = this.__room;
     const state = this.__renderState;
-    if (!this.canSeeTips()) {
-      state.markDone("recentTipsForRoom");
-      return;
-    }
+    const owner = String(this.__viewer?.get("legacy_cid")) === String(room.get("customers_id"));
+    const due =
+      this.canSeeTips() &&
+      owner &&
+      room.get("supports_audience") === true &&
+      !!room.relations.inbound_tips;
     let tips: SectionCollection | null = null;
-    try {
-      tips = room.getEdgeCollection("inbound_tips");
-      await tips.populated();
-    } catch (error) {
-      console.warn("RoomLightboxRightSide: the room's tips could not be read", error);
-      tips = null;
+    if (due) {
+      try {
+        tips = room.getEdgeCollection("inbound_tips");
+        await tips.populated();
+      } catch (error) {
+        console.warn("RoomLightboxRightSide: the room's tips could not be read", error);
+        tips = null;
+      }
     }
     if (this.isDeleted()) return;
-    const owner = String(this.__viewer?.get("legacy_cid")) === String(room.get("customers_id"));
-    const count = tips?.models?.length ?? 0;
-    if (!tips || !owner || room.get("supports_audience") !== true || count === 0) {
+    if (!tips || (tips.models?.length ?? 0) === 0) {
       state.markDone("recentTipsForRoom");
       return;
     }
