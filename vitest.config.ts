@@ -67,6 +67,7 @@ const inChromium = [
   "common/jix/js/manager/RestCacheManager.test.ts",
   "platform/scene-modules/WebGlSceneRenderer.test.ts",
   "common/vantle/js/widget/lightbox/LightboxDialog.test.ts",
+  "common/vantle/js/uikit/modal/ModalCustomBase.test.ts",
   ...chromiumOnly(),
   "common/vantle/js/widget/product/detail/AccordionSection.test.ts",
 ];

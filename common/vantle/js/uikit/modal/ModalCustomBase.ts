@@ -2,6 +2,9 @@ import Handlebars from "handlebars";
 import $ from "jquery";
 import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
 import { ModalBase } from "./ModalBase";
+import { registerIconHelper } from "../registerIconHelper";
+
+registerIconHelper();
 
 const Template = Handlebars.compile(`
 <button type="button" class="uikit-modal-close" aria-label="close">{{icon "icon-uikit_common_clear"}}</button>
@@ -89,6 +92,12 @@ export class ModalCustomBase extends ModalBase {
     await this.postRenderAsync();
     if (this.isDeleted()) return;
     await super.renderAsync();
+  }
+
+  /** A closed dialog measures nothing: the square is sized again once it shows. */
+  override show(): void {
+    super.show();
+    if (this.__onResize) this.refreshSize();
   }
 
   getContainers(): { dialog: HTMLElement; leftPanel: HTMLElement; rightPanel: HTMLElement } {

@@ -3,6 +3,9 @@ import { defineMembers, type ServiceKey, type TrackedEvent, type UiContextOption
 import { sanitizeMarkup } from "../../../uikit/sanitizeMarkup";
 import { audioNoteDue } from "../RoomDetailWidgetHeadpiece";
 import { RoomSection } from "./sectionReveal";
+import { registerIconHelper } from "../../../uikit/registerIconHelper";
+
+registerIconHelper();
 
 const Template = Handlebars.compile(`
 <div class="section-skeleton"><div class="skeleton-bar"></div></div>

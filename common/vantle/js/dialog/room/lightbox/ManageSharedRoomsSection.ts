@@ -7,6 +7,9 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { RoomSection } from "./sectionReveal";
+import { registerIconHelper } from "../../../uikit/registerIconHelper";
+
+registerIconHelper();
 
 const Template = Handlebars.compile(`
 <div class="section-content">

@@ -10,6 +10,9 @@ import {
 import { tipFeePercent } from "./tipFee";
 import { TipperListItem } from "./TipperListItem";
 import type { SectionCollection } from "./roomLightboxTypes";
+import { registerIconHelper } from "../../../uikit/registerIconHelper";
+
+registerIconHelper();
 
 const Template = Handlebars.compile(`
 <div class="tips-header"><button type="button" class="tips-back" aria-label="back">{{icon "uikit_down_caret"}}</button><h3>{{t.header}}</h3></div>

@@ -13,6 +13,9 @@ import { Menu } from "../../../uikit/Menu";
 import { mayEditRoom } from "../RoomDetailWidgetHeadpiece";
 import type { RenderState } from "./sectionReveal";
 import type { JoinRoom, LoginOverride, SectionRoom } from "./roomLightboxTypes";
+import { registerIconHelper } from "../../../uikit/registerIconHelper";
+
+registerIconHelper();
 
 const Template = Handlebars.compile(`
 <div class="section-skeleton"><div class="skeleton-bar title"></div></div>

@@ -15,6 +15,9 @@ import type { RoomUser } from "../RoomUser";
 import { isConflict } from "./isConflict";
 import { RoomSection } from "./sectionReveal";
 import type { JoinRoom, LoginOverride, SectionRoom } from "./roomLightboxTypes";
+import { registerIconHelper } from "../../../uikit/registerIconHelper";
+
+registerIconHelper();
 
 const Template = Handlebars.compile(`
 <div class="footer-row skeleton section-skeleton"><span></span><span></span><span></span><span class="join"></span></div>

@@ -13,6 +13,9 @@ import { AudienceCounter } from "../AudienceCounter";
 import { roomLoginOverride } from "../roomLoginOverride";
 import { mayViewRoomPicture } from "./roomViewingRule";
 import type { SectionRoom } from "./roomLightboxTypes";
+import { registerIconHelper } from "../../../uikit/registerIconHelper";
+
+registerIconHelper();
 
 const Template = Handlebars.compile(`
 <div class="room-picture-square">

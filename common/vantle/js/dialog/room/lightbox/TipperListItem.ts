@@ -11,6 +11,9 @@ import {
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 import { isConflict } from "./isConflict";
 import type { SectionRoom } from "./roomLightboxTypes";
+import { registerIconHelper } from "../../../uikit/registerIconHelper";
+
+registerIconHelper();
 
 const Template = Handlebars.compile(`
 {{#if picture}}<img class="tipper-picture" src="{{picture}}" alt="">{{/if}}
