@@ -76,7 +76,7 @@ export class RoomLightboxFooter extends RoomSection {
   declare __globalStartupModel?: { get(key: string): unknown };
   declare __snackBarLayer?: { queueSnackBar(options: Record<string, unknown>): unknown };
   declare __taxonomyHelpers?: {
-    __recordRoomCardAction?(options: Record<string, unknown>): unknown;
+    __recordRoomCardAction?(context: unknown, options: Record<string, unknown>): unknown;
   };
   declare __window: Window;
   declare __chatNow: boolean;
@@ -231,7 +231,7 @@ export class RoomLightboxFooter extends RoomSection {
   }
 
   __recordAction(roomCardAction: string): void {
-    this.__taxonomyHelpers?.__recordRoomCardAction?.({
+    this.__taxonomyHelpers?.__recordRoomCardAction?.(this, {
       location: this.__laneId,
       roomType: this.__room.get("type"),
       roomInstanceId: this.__roomInstanceId(),

@@ -180,7 +180,9 @@ describe("the room card's right side", () => {
     expect(shown("favorite")).toBe(false);
     side.$("footer .favorited").trigger("click");
     await vi.waitFor(() => expect(shown("favorite")).toBe(true));
-    const actions = taxonomy.__recordRoomCardAction.mock.calls.map((c) => c[0].roomCardAction);
+    const actions = taxonomy.__recordRoomCardAction.mock.calls
+      .map((c) => (c as unknown[])[1] as { roomCardAction: string })
+      .map((a) => a.roomCardAction);
     expect(actions).toEqual(["like"]);
   });
 

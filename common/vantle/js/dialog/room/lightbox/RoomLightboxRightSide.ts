@@ -22,7 +22,7 @@ import { RoomInfoDescription } from "./RoomInfoDescription";
 import { RoomLightboxFooter } from "./RoomLightboxFooter";
 import { RoomOrvoPlusProducts } from "./RoomOrvoPlusProducts";
 import { sectionRenderDependencies as lists } from "./RoomSections";
-import { RenderState } from "./sectionReveal";
+import { RenderState, workingList } from "./sectionReveal";
 import type { SectionCollection, SectionRoom } from "./roomLightboxTypes";
 
 const Template = Handlebars.compile(`
@@ -32,17 +32,21 @@ const Template = Handlebars.compile(`
 <div class="recent-tips-side-panel-area"></div>`);
 
 /**
- * Sections that come with the next part of the room card: people in the
- * room, similar rooms, the host's other rooms, products and moderators.
- * Until they are here their flags are done at once, so nothing waits.
+ * Sections that come with the next part of the room card (people in the
+ * room, similar rooms, the host's other rooms, products, moderators) and the
+ * lists they wait for. Until they are here each passes its turn as soon as
+ * the sections above it are done, so the column still fills from the top.
  */
-export const SECTIONS_TO_COME = [
-  "roomParticipants",
-  "similarRooms",
-  "roomsByHost",
-  "roomProducts",
-  "roomModerators",
+export const SECTIONS_TO_COME: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ["roomParticipants", lists.participants],
+  ["similarRooms", lists.similarHashtagsRooms],
+  ["roomsByHost", lists.roomsByHost],
+  ["roomProducts", lists.products],
+  ["roomModerators", lists.moderators],
 ];
+
+/** The service's answer when a viewer without VIP reads a VIP room. */
+const VIP_ROOM_REFUSAL = "ROOM_NODE-045";
 
 /** How long after opening a development page names the sections still not shown. */
 const STUCK_REPORT_MS = 10_000;
@@ -149,7 +153,15 @@ export class RoomLightboxRightSide extends UiContext {
     try {
       await this.__room.populated();
     } catch (failure) {
-      if (!this.isDeleted()) this.__unavailable(failure, true);
+      if (this.isDeleted()) return;
+      // A VIP room is kept from a viewer without VIP: the card offers VIP instead.
+      const code = (failure as { contents?: { error?: unknown } } | undefined)?.contents?.error;
+      if (code === VIP_ROOM_REFUSAL && this.__viewer) {
+        void this.__dialogManager.showMultiCartUpsellDialog?.({ upsellProduct: "vip" });
+        this.onFinished?.();
+      } else {
+        this.__unavailable(failure, true);
+      }
       return;
     }
     if (this.isDeleted()) return;
@@ -198,7 +210,7 @@ export class RoomLightboxRightSide extends UiContext {
         renderDependencies: lists.sharedRooms,
       });
     }
-    state.markDone(...SECTIONS_TO_COME);
+    this.__passSectionsToCome();
     if (access.canSeeRoomHashtags?.() === true) {
       this.__create("hashtags", RoomHashtags, details, { renderDependencies: lists.hashtags });
     } else {
@@ -223,6 +235,18 @@ export class RoomLightboxRightSide extends UiContext {
       laneId: this.__laneId,
       renderDependencies: lists.footer,
     });
+  }
+
+  __passSectionsToCome(): void {
+    const state = this.__renderState;
+    const pending = SECTIONS_TO_COME.map(
+      ([key, list]) => [key, workingList(list, this.__room, this.__viewer !== null)] as const,
+    );
+    const pass = () => {
+      for (const [key, list] of pending) if (state.allDone(list)) state.markDone(key);
+    };
+    this.listenTo(state as never, "change", pass);
+    pass();
   }
 
   /** Signed out there are no tips to see; signed in, the access rule decides. */
