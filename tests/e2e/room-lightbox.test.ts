@@ -135,6 +135,7 @@ describe("the room card", () => {
     ).toBe(0);
     await section(page, "footer .footer-join").dispatchEvent("click");
     expect(await card(page).count()).toBe(1);
+    await settled(page);
     await screenshot(page, "room-lightbox-mid-reveal");
     await page.evaluate(() => (window as { releaseHashtags?: () => void }).releaseHashtags?.());
     await section(page, "footer .footer-join").waitFor({ state: "visible" });
@@ -247,6 +248,7 @@ describe("the room card", () => {
       .first()
       .locator(".thanked", { hasText: "Thanked" })
       .waitFor();
+    await settledPictures(page);
     await settled(page);
     await screenshot(page, "room-lightbox-tips");
     await panel.locator(".tips-back").click();
