@@ -47,6 +47,8 @@ function chromiumOnly(): string[] {
     "common/vantle/js/photobooth/PhotoBooth.test.ts",
     // Measures laid-out pills: happy-dom lays nothing out.
     "common/vantle/js/widget/hashtags/HashtagsContainer.test.ts",
+    // Sizes the two-panel modal's square from laid-out panels.
+    "common/vantle/js/uikit/modal/ModalCustomBase.test.ts",
   ];
 }
 
@@ -67,7 +69,6 @@ const inChromium = [
   "common/jix/js/manager/RestCacheManager.test.ts",
   "platform/scene-modules/WebGlSceneRenderer.test.ts",
   "common/vantle/js/widget/lightbox/LightboxDialog.test.ts",
-  "common/vantle/js/uikit/modal/ModalCustomBase.test.ts",
   ...chromiumOnly(),
   "common/vantle/js/widget/product/detail/AccordionSection.test.ts",
 ];

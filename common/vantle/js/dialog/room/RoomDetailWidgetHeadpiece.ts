@@ -86,7 +86,9 @@ export function mayEditRoom(
   const relations = room.relations;
   if (!viewerId) return false;
   return (
-    viewerId === relations.owner || viewerId === relations.partner || !!relations.decorator_inventory
+    viewerId === relations.owner ||
+    viewerId === relations.partner ||
+    !!relations.decorator_inventory
   );
 }
 

@@ -1,7 +1,7 @@
 import Handlebars from "handlebars";
 import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
 import { HashtagPill } from "../../../uikit/HashtagPill";
-import { Menu } from "../../../uikit/Menu";
+import { Menu, type MenuOption } from "../../../uikit/Menu";
 import { TitleBar } from "../../../uikit/TitleBar";
 import { readNotInterested, toggleNotInterested } from "./notInterestedHashtags";
 import { RoomSection } from "./sectionReveal";
@@ -133,27 +133,31 @@ export class RoomHashtags extends RoomSection {
     const s = this.strings();
     const id = String(hashtag.get("hashtag_id") ?? "");
     const marked = readNotInterested(this.__window.localStorage).includes(id);
+    const options: MenuOption[] = [
+      {
+        text: s.get(marked ? "interest_removed" : "not_interested").trim(),
+        customClass: "not-interested",
+        prefixIcon: marked ? "uikit_thumbs_down_white" : "uikit_thumbs_down",
+        handler: () => void this.toggleInterest(hashtag),
+      },
+    ];
+    // The report entry comes with the report dialog.
+    if (this.__serviceProvider?.has("UiKitReportHashtagDialog" as ServiceKey)) {
+      options.push({
+        text: s.get("report_ok_button").trim(),
+        customClass: "report-hashtag",
+        prefixIcon: "uikit_user_report",
+        prefixIconIsTextColor: true,
+        handler: () => this.__report(hashtag),
+      });
+    }
     this.__menu?.delete();
     this.__menu = this.createChildContext(Menu, {
       $parentElement: this.$el,
       id: "hashtagMenu",
       width: 220,
       isContextMenu: true,
-      listOptions: [
-        {
-          text: s.get(marked ? "interest_removed" : "not_interested").trim(),
-          customClass: "not-interested",
-          prefixIcon: marked ? "uikit_thumbs_down_white" : "uikit_thumbs_down",
-          handler: () => void this.toggleInterest(hashtag),
-        },
-        {
-          text: s.get("report_ok_button").trim(),
-          customClass: "report-hashtag",
-          prefixIcon: "uikit_user_report",
-          prefixIconIsTextColor: true,
-          handler: () => this.__report(hashtag),
-        },
-      ],
+      listOptions: options,
     }) as Menu;
     const menu = this.__menu;
     menu.$el.css({
