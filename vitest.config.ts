@@ -47,6 +47,8 @@ function chromiumOnly(): string[] {
     "common/vantle/js/photobooth/PhotoBooth.test.ts",
     // Measures laid-out pills: happy-dom lays nothing out.
     "common/vantle/js/widget/hashtags/HashtagsContainer.test.ts",
+    // Sizes the two-panel modal's square from laid-out panels.
+    "common/vantle/js/uikit/modal/ModalCustomBase.test.ts",
   ];
 }
 

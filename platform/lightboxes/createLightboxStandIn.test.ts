@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { StringManager } from "../../common/jix/js/manager/StringManager";
-import { lightboxRequests, NFTProductLightbox, ProfileLightbox, RoomLightbox } from "./index";
+import { lightboxRequests, NFTProductLightbox, ProfileLightbox } from "./index";
 
 function registry() {
   const r = new ServiceProvider();
@@ -43,11 +43,9 @@ describe("stand-in lightboxes", () => {
       model: product,
       nftNodeOverride: token,
     });
-    r.create(RoomLightbox, { $parentElement: document.body });
     expect(lightboxRequests).toEqual([
       { lightbox: "ProfileLightbox", kind: "profile", url: user.url(), nftUrl: null },
       { lightbox: "NFTProductLightbox", kind: "token", url: product.url(), nftUrl: token.url() },
-      { lightbox: "RoomLightbox", kind: "room", url: null, nftUrl: null },
     ]);
     expect(profile.$(".lightbox-stand-in-name")).toHaveLength(0);
     user.arrive();

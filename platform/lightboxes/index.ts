@@ -15,6 +15,6 @@ export type { LightboxStandIn } from "./createLightboxStandIn";
 
 export { FeedLightbox } from "../../common/vantle/js/feed/lightbox/FeedLightbox";
 export const ProfileLightbox = createLightboxStandIn("ProfileLightbox", "profile", "user");
-export const RoomLightbox = createLightboxStandIn("RoomLightbox", "room", "model");
+export { RoomLightbox } from "../../common/vantle/js/dialog/room/lightbox/RoomLightbox";
 export { RoomDetailLightbox } from "../../common/vantle/js/dialog/room/RoomDetailLightbox";
 export { RoomDetailWidget } from "../../common/vantle/js/dialog/room/RoomDetailWidget";

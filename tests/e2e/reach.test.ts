@@ -160,20 +160,32 @@ describe("a whole signed-in session in the real application", () => {
     await page.locator('[data-confirm="ok"]').click();
   });
 
-  test.each([
-    ["view_participants", "Room details are coming soon", "Harbour Café"],
-    ["invite_to_room", "Inviting to chat is coming soon", "Choosing friends to invite"],
-  ])("the room menu's %s opens a stand-in that says what it will be", async (item, title, text) => {
-    screenshotOnFailure(() => page, `reach-${item}`);
-    await openRoomMenuItem(item);
-    const dialog = page.locator("[data-ui-role=modal-dialog]").last();
-    await dialog.locator(".dialog-title", { hasText: title }).waitFor();
-    const body = (await dialog.locator(".dialog-body").textContent()) ?? "";
-    expect(body).toContain(text);
-    expect(body).not.toMatch(/Lightbox|Dialog|RoomInvite|https?:\/\//);
-    await screenshot(page, `reach-${item}`);
-    await closeTopDialog();
+  test("the room menu's More Info shows the room's card", async () => {
+    screenshotOnFailure(() => page, "reach-view_participants");
+    await openRoomMenuItem("view_participants");
+    const card = page.locator("dialog.uikit-room-lightbox");
+    await card.locator("footer .footer-join").waitFor();
+    expect(await card.locator(".room-headpiece .headpiece-name").textContent()).toBe(
+      "Harbour Café",
+    );
+    await card.locator(".uikit-modal-close").click();
+    await card.waitFor({ state: "detached" });
   });
+
+  test.each([["invite_to_room", "Inviting to chat is coming soon", "Choosing friends to invite"]])(
+    "the room menu's %s opens a stand-in that says what it will be",
+    async (item, title, text) => {
+      screenshotOnFailure(() => page, `reach-${item}`);
+      await openRoomMenuItem(item);
+      const dialog = page.locator("[data-ui-role=modal-dialog]").last();
+      await dialog.locator(".dialog-title", { hasText: title }).waitFor();
+      const body = (await dialog.locator(".dialog-body").textContent()) ?? "";
+      expect(body).toContain(text);
+      expect(body).not.toMatch(/Lightbox|Dialog|RoomInvite|https?:\/\//);
+      await screenshot(page, `reach-${item}`);
+      await closeTopDialog();
+    },
+  );
 
   test("each drawer opens, and the account drawer offers the rename dialog with the kit's widgets", async () => {
     screenshotOnFailure(() => page, "reach-drawers");

@@ -66,8 +66,10 @@ export function openMode(
 /** Opens the room's details and joins it, until its chat bar shows. */
 export async function joinRoom(page: Page, room: string): Promise<void> {
   await openMode(page, "chat", { id: room });
-  await page.waitForSelector(".chat-deco-room-submode .room-detail-join", { timeout: 20_000 });
-  await page.click(".room-detail-join");
+  // The room's card in the page (its JOIN shows once the card has filled in), or the classic detail.
+  const join = ".chat-deco-room-submode :is(.room-detail-join, .footer-join)";
+  await page.waitForSelector(join, { state: "visible", timeout: 20_000 });
+  await page.click(join);
   await page.waitForSelector(ROOM_INPUT, { timeout: 20_000 });
 }
 

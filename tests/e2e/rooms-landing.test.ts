@@ -152,12 +152,12 @@ describe("the rooms landing page", () => {
     });
     const tile = lane("explore").locator(`.room-tile-card[data-room="${ROOM(3)}"]`);
     await tile.locator(".room-tile-name").click();
-    await page.locator(".lightbox-room").waitFor({ state: "visible" });
+    await page.locator("dialog.uikit-room-lightbox").waitFor({ state: "visible" });
     expect(
       await page.evaluate(() => (window as unknown as { __lightboxes: unknown[] }).__lightboxes),
     ).toEqual([{ name: "RoomLightbox", room: ROOM(3), laneId: "explore" }]);
-    await page.keyboard.press("Escape");
-    await page.locator(".lightbox-room").waitFor({ state: "hidden" });
+    await page.locator("dialog.uikit-room-lightbox .uikit-modal-close").click();
+    await page.locator("dialog.uikit-room-lightbox").waitFor({ state: "detached" });
 
     await tile.locator(".room-tile-join").click();
     await page.waitForSelector(".chat-deco-room-submode", { state: "visible", timeout: 20_000 });
@@ -393,7 +393,7 @@ describe("the rooms landing page", () => {
     await screenshot(page, "rooms-closed-room");
     await question.locator('[data-confirm="no"]').click();
     await question.waitFor({ state: "detached" });
-    expect(await page.locator(".edit-room-settings, .lightbox-room").count()).toBe(0);
+    expect(await page.locator(".edit-room-settings, dialog.uikit-room-lightbox").count()).toBe(0);
     expect(await typeOfRoom()).toBe("closed");
 
     // Alice's three room slots are taken: the service refuses, and the settings open instead.
@@ -407,7 +407,7 @@ describe("the rooms landing page", () => {
     await settings.waitFor({ state: "detached" });
     // Closed without saving: the tile stays.
     expect(await tile.isVisible()).toBe(true);
-    expect(await page.locator(".lightbox-room").count()).toBe(0);
+    expect(await page.locator("dialog.uikit-room-lightbox").count()).toBe(0);
   });
 
   test("a non-editor without AP plus is told a public AP-plus room is unavailable; an adult who is not verified sees the banner over a search", async () => {

@@ -181,6 +181,26 @@ export class HashtagBook {
 
   // --- writes ---
 
+  /**
+   * Asks for fewer rooms with a hashtag in the reader's recommendations, or
+   * takes that back. The list sits on the user's node; asking twice is the same.
+   */
+  suggestLess(path: string, body: Record<string, unknown>): unknown {
+    const match = USER_HASHTAGS.exec(path);
+    if (!match) throw HttpError.badRequest("Send the hashtag to the user's hashtags.");
+    const cid = this.__user(match[1], path);
+    const id = String(body.hashtag_id ?? "");
+    if (!/^\d{1,12}$/.test(id) || !this.__graph.getNode(hashtagUrl(Number(id))))
+      throw HttpError.notFound(`hashtag ${id}`);
+    const url = userUrl(cid);
+    const listed = this.__graph.getNode(url)?.data.suggest_less_hashtags;
+    const current = Array.isArray(listed) ? listed.map(Number) : [];
+    const without = current.filter((entry) => entry !== Number(id));
+    const next = body.action === "suggest_less" ? [...without, Number(id)] : without;
+    this.__graph.mergeNodeData(url, { suggest_less_hashtags: next });
+    return { suggest_less_hashtags: next };
+  }
+
   add(path: string, body: unknown, user: SignedInUser): unknown {
     const match = USER_HASHTAGS.exec(path);
     if (!match || !isPlainObject(body))

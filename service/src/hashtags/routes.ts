@@ -52,12 +52,21 @@ export function hashtagRoutes(hashtags: HashtagApi, book: HashtagBook): Declared
       method: "POST",
       url: "/user/user-:cid/hashtag",
       access: "ownerOfUser",
-      body: Type.Object({
-        category: CATEGORY,
-        hashtag_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 12 })])),
-        hashtag_name: Type.Optional(Type.String({ maxLength: 200 })),
-      }),
-      handler: ({ path, body, user }) => ({ status: 200, body: book.add(path, body, user!) }),
+      body: Type.Union([
+        Type.Object({
+          category: CATEGORY,
+          hashtag_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 12 })])),
+          hashtag_name: Type.Optional(Type.String({ maxLength: 200 })),
+        }),
+        Type.Object({
+          action: Type.Union([Type.Literal("suggest_less"), Type.Literal("suggest_less_undo")]),
+          hashtag_id: Type.Union([Type.Integer(), Type.String({ maxLength: 12 })]),
+        }),
+      ]),
+      handler: ({ path, body, user }) =>
+        "action" in body
+          ? { status: 200, body: book.suggestLess(path, body) }
+          : { status: 200, body: book.add(path, body, user!) },
     }),
     route({
       method: "DELETE",

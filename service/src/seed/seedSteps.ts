@@ -25,6 +25,7 @@ import { seedMultiGetSettings } from "../multiget/seedMultiGetSettings.js";
 import { seedPresences } from "../multiget/seedPresences.js";
 import { seedQaUser } from "../qa/seedQaUser.js";
 import { seedShareSettings } from "../qa/seedShareSettings.js";
+import { seedRoomLightbox } from "../rooms/seedRoomLightbox.js";
 import { seedLoginAccounts } from "../login/seedLoginAccounts.js";
 import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
 import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
@@ -96,6 +97,7 @@ export const seedSteps: SeedStep[] = [
   seedUserDetails,
   seedProfileDetails,
   seedRoomDirectory,
+  seedRoomLightbox,
   seedRecentRooms,
   seedPhotoBooth,
   seedRoomSettings,

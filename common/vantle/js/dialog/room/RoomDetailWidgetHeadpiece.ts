@@ -78,6 +78,20 @@ export function mayInviteToRoom(
   return room.get("privacy") === "private" && viewer !== null && viewer.id === room.relations.owner;
 }
 
+/** Owner, partner, or a decorator of the room (the service names the inventory only to them). */
+export function mayEditRoom(
+  room: { relations: Record<string, string | undefined> },
+  viewerId: string | undefined,
+): boolean {
+  const relations = room.relations;
+  if (!viewerId) return false;
+  return (
+    viewerId === relations.owner ||
+    viewerId === relations.partner ||
+    !!relations.decorator_inventory
+  );
+}
+
 /** The audio note: rooms with sound that this page cannot play, unless it is the web radio. */
 export function audioNoteDue(room: { get(name: string): unknown }, access: Access): boolean {
   if (access.canEnterChatRoomsInBrowser?.() !== true) return false;
@@ -196,10 +210,7 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
 
   /** Owner, partner or decorator. */
   mayEdit(): boolean {
-    const relations = this.__room.relations;
-    const me = this.__viewer?.id;
-    if (!me) return false;
-    return me === relations.owner || me === relations.partner || !!relations.decorator_inventory;
+    return mayEditRoom(this.__room, this.__viewer?.id);
   }
 
   roomIsAvUserIsNot(): boolean {

@@ -6,8 +6,8 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { RoomLightboxContentTemplate } from "./RoomLightboxContentTemplate";
-import { RoomLightboxLeftSideStandIn } from "./RoomLightboxLeftSideStandIn";
-import { RoomLightboxRightSideStandIn } from "./RoomLightboxRightSideStandIn";
+import { RoomLightboxLeftSide } from "../../../dialog/room/lightbox/RoomLightboxLeftSide";
+import { RoomLightboxRightSide } from "../../../dialog/room/lightbox/RoomLightboxRightSide";
 import type { RoomNode } from "./roomServices";
 
 /** The room lightbox's content shown in the page instead of a dialog: picture left, sections right. */
@@ -31,13 +31,14 @@ export class RoomLightboxContent extends UiContext {
 
   override render(): this {
     this.renderContent(this.$el, RoomLightboxContentTemplate, {});
-    this.createChildContext(RoomLightboxLeftSideStandIn, {
+    this.createChildContext(RoomLightboxLeftSide, {
       $parentElement: this.$(".left-panel"),
       roomModel: this.__roomModel,
     });
-    this.createChildContext(RoomLightboxRightSideStandIn, {
+    this.createChildContext(RoomLightboxRightSide, {
       $parentElement: this.$(".right-panel"),
       roomModel: this.__roomModel,
+      isChatNowRoom: this.__isChatNowRoom,
     });
     return this;
   }

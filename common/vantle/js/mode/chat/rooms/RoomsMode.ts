@@ -16,7 +16,6 @@ import { ChatRoomSlotUpsellDialog } from "../../../dialog/store/ChatRoomSlotUpse
 import { RoomFilterModel } from "./RoomFilterModel";
 import { RoomGridSubmode } from "./RoomGridSubmode";
 import { NewMyRoomsSubmode } from "./myrooms/NewMyRoomsSubmode";
-import { RoomPageStandIn } from "./RoomPageStandIn";
 import { HangoutRoomTile } from "./sidebar/HangoutRoomTile";
 import { RightSidebarWidgets } from "./sidebar/RightSidebarWidgets";
 import { RoomSwimLaneData, type SwimLane } from "./RoomSwimLaneData";

@@ -1,0 +1,109 @@
+import Handlebars from "handlebars";
+import {
+  defineMembers,
+  serviceAddress,
+  type ServiceKey,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
+import { RoomSection } from "./sectionReveal";
+import { registerIconHelper } from "../../../uikit/registerIconHelper";
+
+registerIconHelper();
+
+const Template = Handlebars.compile(`
+<div class="section-content">
+  <h3 class="section-title">{{icon "shared_room_my_rooms"}}<span>{{t.title}}</span></h3>
+  <div class="manage-shared-row"><span class="manage-shared-text">{{t.text}}</span>
+  <button type="button" class="uikit-button secondary size-s manage-shared">{{t.manage}}</button></div>
+</div>`);
+
+interface Dialogs {
+  showDialog(dialog: unknown, options?: Record<string, unknown>): unknown;
+  confirm?(options: Record<string, unknown>): { finished?: PromiseLike<unknown> } | undefined;
+}
+
+/** For a room of two hosts: a short block whose "Manage" leads to managing the shared room. */
+export class ManageSharedRoomsSection extends RoomSection {
+  static override dependencies: readonly ServiceKey[] = [
+    ...RoomSection.dependencies,
+    "dialogManager",
+    "externalWindow",
+    "featureAccessManager",
+  ];
+
+  declare __dialogManager: Dialogs;
+  declare __externalWindow?: { open(url: string, target?: string): unknown };
+  declare __featureAccessManager?: { canSeeSharedRooms?(): boolean };
+
+  static {
+    defineMembers(this, {
+      uiContextName: "manage_shared_rooms_section",
+      className: "manage-shared-rooms-section room-lightbox-right-side-section",
+      tagName: "section",
+    });
+  }
+
+  get ownKey(): string {
+    return "sharedRooms";
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.addToDOM();
+  }
+
+  override trackedEvents(): TrackedEvent[] {
+    return [
+      {
+        type: "click",
+        selector: ".manage-shared",
+        name: "manage",
+        handler: () => void this.manage(),
+      },
+    ];
+  }
+
+  override render(): this {
+    const s = this.strings();
+    this.renderContent(this.$el, Template, {
+      t: {
+        title: s.get("Shared Room"),
+        text: s.get("manage_shared_room_text"),
+        manage: s.get("Manage"),
+      },
+    });
+    // The block shows at once and holds nothing back.
+    this.__revealed = true;
+    this.__renderState.markDone(this.ownKey);
+    return this;
+  }
+
+  async manage(): Promise<void> {
+    const room = this.__room;
+    if (this.__featureAccessManager?.canSeeSharedRooms?.() === true) {
+      const Dialog = this.__serviceProvider?.get("ManageSharedRoomDialog" as ServiceKey);
+      if (Dialog) this.__dialogManager.showDialog(Dialog, { roomModel: room });
+      return;
+    }
+    const type = room.get("type");
+    const kind = type === "shared" ? "shared" : type === "marriage" ? "marriage" : null;
+    if (!kind) return;
+    if (!room.relations.partner) {
+      const s = this.strings();
+      const asked = this.__dialogManager.confirm?.({
+        title: s.get(`finish_${kind}_setup_title`),
+        text: s.get(`finish_${kind}_setup_text`),
+        no: s.get("Cancel"),
+        yes: s.get(`finish_${kind}_setup_button`),
+      });
+      const yes = await Promise.resolve(asked?.finished).then(
+        () => true,
+        () => false,
+      );
+      if (!yes || this.isDeleted()) return;
+    }
+    const path = kind === "shared" ? "/shared_rooms/" : "/marriage/";
+    this.__externalWindow?.open(serviceAddress(room.id, path), "_blank");
+  }
+}

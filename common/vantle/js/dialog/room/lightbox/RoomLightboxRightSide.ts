@@ -1,0 +1,425 @@
+import Handlebars from "handlebars";
+import {
+  defineMembers,
+  optionalProperty,
+  requireProperty,
+  UiContext,
+  type ServiceKey,
+  type UiContextOptions,
+} from "@UiCore";
+import type { StringManager } from "../../../../../jix/js/manager/StringManager";
+import { isSharedRoom } from "../RoomDetailWidgetHeadpiece";
+import { roomLoginOverride } from "../roomLoginOverride";
+import { roomUnavailableText } from "../roomUnavailableText";
+import { HostVoiceChatWidget } from "./HostVoiceChatWidget";
+import { joinRoadStep } from "./joinRoadStep";
+import { ManageSharedRoomsSection } from "./ManageSharedRoomsSection";
+import { RecentTipsForRoom } from "./RecentTipsForRoom";
+import { RecentTipsSidePanel } from "./RecentTipsSidePanel";
+import { RoomHashtags } from "./RoomHashtags";
+import { RoomHeadPiece } from "./RoomHeadPiece";
+import { RoomInfoDescription } from "./RoomInfoDescription";
+import { RoomLightboxFooter } from "./RoomLightboxFooter";
+import { RoomOrvoPlusProducts } from "./RoomOrvoPlusProducts";
+import { sectionRenderDependencies as lists } from "./RoomSections";
+import { RenderState, workingList } from "./sectionReveal";
+import type { SectionCollection, SectionRoom } from "./roomLightboxTypes";
+
+const Template = Handlebars.compile(`
+<div class="room-lightbox-header-area"></div>
+<div class="room-lightbox-details-area"></div>
+<div class="room-users-side-panel-area close"></div>
+<div class="recent-tips-side-panel-area"></div>`);
+
+/**
+ * Sections that come with the next part of the room card (people in the
+ * room, similar rooms, the host's other rooms, products, moderators) and the
+ * lists they wait for. Until they are here each passes its turn as soon as
+ * the sections above it are done, so the column still fills from the top.
+ */
+export const SECTIONS_TO_COME: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ["roomParticipants", lists.participants],
+  ["similarRooms", lists.similarHashtagsRooms],
+  ["roomsByHost", lists.roomsByHost],
+  ["roomProducts", lists.products],
+  ["roomModerators", lists.moderators],
+];
+
+/** The service's answer when a viewer without VIP reads a VIP room. */
+const VIP_ROOM_REFUSAL = "ROOM_NODE-045";
+
+/** How long after opening a development page names the sections still not shown. */
+const STUCK_REPORT_MS = 10_000;
+
+interface Viewer {
+  id: string;
+  get(key: string): unknown;
+}
+
+interface Access {
+  isDesktopClient?(): boolean;
+  canEnterChatRoomsInBrowser?(): boolean;
+  isMobile?(): boolean;
+  canSeeLoginBridge?(): boolean;
+  canSeeRoomHashtags?(): boolean;
+  canSeeTippingInLiveRoom?(): boolean;
+}
+
+interface Dialogs {
+  showDialog(
+    dialog: unknown,
+    options?: Record<string, unknown>,
+  ): { finished?: PromiseLike<unknown> };
+  alert(options: Record<string, unknown>): { finished?: PromiseLike<unknown> } | undefined;
+  showAvDialog?(options?: Record<string, unknown>): unknown;
+  showMultiCartUpsellDialog?(options?: Record<string, unknown>): unknown;
+  showLoginDialog?(): unknown;
+  showLoginOrSignupDialog?(): unknown;
+}
+
+/** The right column of the room card: its sections top to bottom, the side panels and the footer. */
+export class RoomLightboxRightSide extends UiContext {
+  static override dependencies: readonly ServiceKey[] = [
+    ...UiContext.dependencies,
+    "dialogManager",
+    "featureAccessManager",
+    "globalStartupModel",
+    "globalStringManager",
+    "loginManager",
+    "modeManager",
+    "protocolLinksManager",
+    "rest",
+    "window",
+  ];
+
+  declare __globalStringManager: unknown;
+
+  declare __dialogManager: Dialogs;
+  declare __featureAccessManager?: Access;
+  declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): Viewer | null };
+  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
+  declare __protocolLinksManager?: {
+    handleProtocolLink(options: Record<string, unknown>): unknown;
+  };
+  declare __rest: { get(url: string): PromiseLike<unknown> };
+  declare __window: Window;
+  declare __room: SectionRoom;
+  declare __chatNow: boolean;
+  declare __laneId: string;
+  declare __fromProfileCard: boolean;
+  declare __lightbox: unknown;
+  declare __viewer: Viewer | null;
+  declare __renderState: RenderState;
+  declare __sections: Map<string, UiContext>;
+  declare __stuckTimer: number | null;
+  declare onFinished: (() => void) | null;
+  declare onJoin: (() => void) | null;
+
+  static {
+    defineMembers(this, {
+      uiContextName: "room_lightbox_right_side",
+      className: "room-lightbox-right-side",
+    });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.__room = requireProperty(options, "roomModel") as SectionRoom;
+    this.__chatNow = optionalProperty(options, "isChatNowRoom", false);
+    this.__laneId = optionalProperty(options, "laneId", "");
+    this.__fromProfileCard = optionalProperty(options, "fromProfileCard", false);
+    this.__lightbox = options.lightbox;
+    this.__renderState = new RenderState();
+    this.__sections = new Map();
+    this.__stuckTimer = null;
+    this.onFinished = null;
+    this.onJoin = null;
+    super.initialize(options);
+    this.__viewer =
+      this.__loginManager.isLoggedIn?.() === true ? this.__loginManager.getCurrentUser() : null;
+    this.addToDOM();
+    void this.__draw();
+  }
+
+  get renderState(): RenderState {
+    return this.__renderState;
+  }
+
+  override render(): this {
+    this.renderContent(this.$el, Template, {});
+    return this;
+  }
+
+  async __draw(): Promise<void> {
+    try {
+      await this.__room.populated();
+    } catch (failure) {
+      if (this.isDeleted()) return;
+      // A VIP room is kept from a viewer without VIP: the card offers VIP instead.
+      const code = (failure as { contents?: { error?: unknown } } | undefined)?.contents?.error;
+      if (code === VIP_ROOM_REFUSAL && this.__viewer) {
+        void this.__dialogManager.showMultiCartUpsellDialog?.({ upsellProduct: "vip" });
+        this.onFinished?.();
+      } else {
+        this.__unavailable(failure, true);
+      }
+      return;
+    }
+    if (this.isDeleted()) return;
+    this.__createSections();
+    this.__watchForStuckSections();
+  }
+
+  __create<T extends UiContext>(
+    name: string,
+    Section: new (...args: never[]) => T,
+    area: string | null,
+    options: Record<string, unknown>,
+  ): T {
+    this.__sections.get(name)?.delete();
+    const $parent = area ? this.$(area) : this.$el;
+    const section = this.createChildContext(Section as never, {
+      $parentElement: $parent,
+      roomModel: this.__room,
+      renderState: this.__renderState,
+      ...options,
+    }) as T;
+    this.__sections.set(name, section);
+    return section;
+  }
+
+  __createSections(): void {
+    const room = this.__room;
+    const access = this.__featureAccessManager ?? {};
+    const loggedIn = this.__viewer !== null;
+    const state = this.__renderState;
+    const details = ".room-lightbox-details-area";
+    const join = (event: unknown, options?: { roomMode?: string }) =>
+      this.__joinRoom(event, options);
+    const loginOverride = () => this.__loginOverride();
+    this.__create("header", RoomHeadPiece, ".room-lightbox-header-area", {
+      isChatNowRoom: this.__chatNow,
+      showMoreOptions: true,
+      joinRoom: join,
+      loginOverride,
+    });
+    this.__create("info", RoomInfoDescription, details, {
+      renderDependencies: lists.roomInfoDescription,
+    });
+    if (isSharedRoom(room) && loggedIn) {
+      this.__create("sharedRooms", ManageSharedRoomsSection, details, {
+        renderDependencies: lists.sharedRooms,
+      });
+    }
+    this.__passSectionsToCome();
+    if (access.canSeeRoomHashtags?.() === true) {
+      this.__create("hashtags", RoomHashtags, details, { renderDependencies: lists.hashtags });
+    } else {
+      state.markDone("roomHashtags");
+    }
+    this.__create("hostVoice", HostVoiceChatWidget, details, {
+      renderDependencies: lists.hostVoiceWidget,
+    });
+    if (room.get("has_plus_badge") === true || room.get("is_plus_badge_compatible") === true) {
+      this.__create("plus", RoomOrvoPlusProducts, details, {
+        renderDependencies: lists.orvoPlusProducts,
+      });
+    } else {
+      state.markDone("orvoPlusProducts");
+    }
+    void this.__recentTips();
+    this.__create("footer", RoomLightboxFooter, null, {
+      isChatNowRoom: this.__chatNow,
+      handleChatInvite: (event: unknown) => this.__handleInvite(event),
+      joinRoom: join,
+      loginOverride,
+      laneId: this.__laneId,
+      renderDependencies: lists.footer,
+    });
+  }
+
+  __passSectionsToCome(): void {
+    const state = this.__renderState;
+    const pending = SECTIONS_TO_COME.map(
+      ([key, list]) => [key, workingList(list, this.__room, this.__viewer !== null)] as const,
+    );
+    const pass = () => {
+      for (const [key, list] of pending) if (state.allDone(list)) state.markDone(key);
+    };
+    this.listenTo(state as never, "change", pass);
+    pass();
+  }
+
+  /** Signed out there are no tips to see; signed in, the access rule decides. */
+  canSeeTips(): boolean {
+    return (
+      this.__viewer !== null && this.__featureAccessManager?.canSeeTippingInLiveRoom?.() === true
+    );
+  }
+
+  /** The host of a live room sees its recent tips; no one else reads them. */
+  async __recentTips(): Promise<void> {
+    const room = this.__room;
+    const state = this.__renderState;
+    const owner = String(this.__viewer?.get("legacy_cid")) === String(room.get("customers_id"));
+    const due =
+      this.canSeeTips() &&
+      owner &&
+      room.get("supports_audience") === true &&
+      !!room.relations.inbound_tips;
+    let tips: SectionCollection | null = null;
+    if (due) {
+      try {
+        tips = room.getEdgeCollection("inbound_tips");
+        await tips.populated();
+      } catch (error) {
+        console.warn("RoomLightboxRightSide: the room's tips could not be read", error);
+        tips = null;
+      }
+    }
+    if (this.isDeleted()) return;
+    if (!tips || (tips.models?.length ?? 0) === 0) {
+      state.markDone("recentTipsForRoom");
+      return;
+    }
+    this.__create("tipsPanel", RecentTipsSidePanel, ".recent-tips-side-panel-area", {
+      inboundTipsForRoomCollection: tips,
+      closeRecentTipsSidePanel: () => this.openTipsPanel(false),
+    });
+    this.__create("tips", RecentTipsForRoom, ".room-lightbox-details-area", {
+      openRecentTipsSidePanel: (open: boolean) => this.openTipsPanel(open),
+      renderDependencies: lists.recentTips,
+    });
+  }
+
+  openTipsPanel(open: boolean): void {
+    this.$(".recent-tips-side-panel-area").toggleClass("open", open);
+  }
+
+  /** In development, names the sections that have still not shown some time after opening. */
+  __watchForStuckSections(): void {
+    const win = this.__window;
+    const development =
+      win.location.hostname.startsWith("localhost") ||
+      win.sessionStorage?.getItem("devmode") !== null;
+    if (!development) return;
+    this.__stuckTimer = win.setTimeout(() => {
+      if (this.isDeleted()) return;
+      const keys = [...lists.footer, "footer", "recentTipsForRoom"];
+      const stuck = [...new Set(keys)].filter((key) => !this.__renderState.isDone(key));
+      if (stuck.length)
+        console.error("RoomLightboxRightSide: sections not shown yet:", stuck.join(", "));
+    }, STUCK_REPORT_MS);
+  }
+
+  __loginOverride(): void {
+    roomLoginOverride(this.__viewer !== null, this.__featureAccessManager, this.__dialogManager);
+  }
+
+  __unavailable(failure?: unknown, closeAfter = false): void {
+    const s = this.__globalStringManager as StringManager;
+    const alert = this.__dialogManager.alert({
+      title: s.get("room_unavailable_title"),
+      text: roomUnavailableText(s, failure),
+      ok: s.get("room_unavailable_ok"),
+    });
+    if (!closeAfter) return;
+    const end = () => this.onFinished?.();
+    Promise.resolve(alert?.finished).then(end, end);
+  }
+
+  __handleInvite(event: unknown): void {
+    if (!this.__viewer) {
+      this.__loginOverride();
+      return;
+    }
+    const Dialog = this.__serviceProvider?.get("RoomInvite" as ServiceKey);
+    if (!Dialog) return;
+    const dialog = this.__dialogManager.showDialog(Dialog, {
+      roomModel: this.__room,
+      showInviteSnackbar: true,
+    });
+    Promise.resolve(dialog?.finished).then(
+      (sent) => {
+        if (sent !== false && !this.isDeleted()) this.__joinRoom(event);
+      },
+      () => undefined,
+    );
+  }
+
+  __joinRoom(event: unknown, options: { roomMode?: string } = {}): void {
+    const access = this.__featureAccessManager ?? {};
+    const room = this.__room;
+    const roomMode = options.roomMode ?? "chat";
+    const step = joinRoadStep({
+      viewer: this.__viewer,
+      room,
+      chatNow: this.__chatNow,
+      desktop: access.isDesktopClient?.() === true,
+      inBrowser: access.canEnterChatRoomsInBrowser?.() === true,
+      mobile: access.isMobile?.() === true,
+    });
+    const fromLocation = this.__fromProfileCard ? { fromLocation: "profile_card" } : {};
+    switch (step) {
+      case "login":
+        this.__loginOverride();
+        return;
+      case "applaunch":
+        void this.__modeManager.openMode({
+          mode: { id: "download" },
+          submode: {
+            id: "applaunch",
+            chatEvent: event,
+            chatParent: this.__lightbox,
+            chatModel: room,
+            roomMode: this.__chatNow ? "chat" : roomMode,
+          },
+          ...(this.__chatNow ? fromLocation : {}),
+        });
+        return;
+      case "ageCheck":
+        void this.__dialogManager.showAvDialog?.({ taxLocation: "av_room_join" });
+        return;
+      case "vipOffer":
+        void this.__dialogManager.showMultiCartUpsellDialog?.({ upsellProduct: "vip" });
+        return;
+      case "enter":
+        void this.__enter(event, roomMode, fromLocation);
+    }
+  }
+
+  /** The room's shell must be readable before the room opens. */
+  async __enter(
+    event: unknown,
+    roomMode: string,
+    fromLocation: Record<string, unknown>,
+  ): Promise<void> {
+    const room = this.__room;
+    try {
+      const shell = room.relations.shell_product;
+      if (!shell) throw new Error("the room names no shell");
+      await this.__rest.get(shell);
+    } catch (failure) {
+      if (!this.isDeleted()) this.__unavailable();
+      console.warn("RoomLightboxRightSide: the room's shell could not be read", failure);
+      return;
+    }
+    if (this.isDeleted()) return;
+    this.onJoin?.();
+    void this.__protocolLinksManager?.handleProtocolLink({
+      evt: event,
+      parent: this.__lightbox,
+      model: room,
+      mode: { id: "chat" },
+      submode: { id: room.id, forceJoin: true, showAlways: true, roomMode },
+      ...fromLocation,
+    });
+  }
+
+  override delete(): void {
+    if (this.__stuckTimer !== null) this.__window.clearTimeout(this.__stuckTimer);
+    this.__stuckTimer = null;
+    for (const section of this.__sections.values()) section.delete();
+    this.__sections.clear();
+    super.delete();
+  }
+}

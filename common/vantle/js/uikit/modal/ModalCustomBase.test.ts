@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createKitRegistry } from "../testing/createKitRegistry";
+import { leftPanelSide, ModalCustomBase } from "./ModalCustomBase";
+
+// Real layout: the panel sizes come from the dialog's padding and the left
+// panel's minimum width as the page's styles give them.
+const STYLE = `
+  dialog.uikit-modal-custom-base { padding: 20px 30px; }
+  .uikit-modal-custom-main { display: flex; }
+  .uikit-modal-left-panel { min-width: 320px; }
+  .uikit-modal-right-panel { width: 380px; flex: 0 0 380px; }`;
+
+let style: HTMLStyleElement;
+
+beforeEach(() => {
+  document.body.innerHTML = "";
+  style = document.createElement("style");
+  style.textContent = STYLE;
+  document.head.append(style);
+});
+
+afterEach(() => style.remove());
+
+async function openModal(width: number, height: number) {
+  // A window of the given size that measures with the page's real styles.
+  const win = {
+    innerWidth: width,
+    innerHeight: height,
+    getComputedStyle: (el: Element) => window.getComputedStyle(el),
+  };
+  const { root } = createKitRegistry({ window: win });
+  const modal = root.createChildContext(ModalCustomBase, {
+    $parentElement: root.$el,
+  }) as ModalCustomBase;
+  modal.addToDOM();
+  await modal.rendering;
+  return modal.getContainers().leftPanel;
+}
+
+describe("the two-panel modal's square", () => {
+  it.each([
+    ["a roomy window: the height decides", 1600, 700, 660],
+    ["a narrow window: the minimum width", 600, 900, 320],
+    ["a short window: its height", 1400, 400, 360],
+  ])("%s", async (_, width, height, side) => {
+    const panel = await openModal(width, height);
+    expect(panel.getBoundingClientRect().width).toBe(side);
+    expect(panel.style.height).toBe(`${side}px`);
+  });
+
+  it("the side is what the window leaves beside the right panel", () => {
+    const base = { paddingX: 40, paddingY: 40, minWidth: 300, rightPanelWidth: 400 };
+    expect(leftPanelSide({ ...base, windowWidth: 1000, windowHeight: 2000 })).toBe(560);
+    expect(leftPanelSide({ ...base, windowWidth: 500, windowHeight: 2000 })).toBe(300);
+  });
+});
