@@ -116,12 +116,11 @@ describe("chat now", () => {
     await learnMore.waitFor();
     const before = await participantRooms(1004);
     await learnMore.click();
-    // The room lightbox, or the stand-in that says it will come, either way a dialog with a close control.
-    const lightbox = page.locator(".ombrel-modal-dialog, .room-lightbox").last();
+    const lightbox = page.locator("dialog.uikit-room-lightbox");
     await lightbox.waitFor();
     await expect.poll(async () => (await participantRooms(1004)).length).toBe(before.length + 1);
     await screenshot(page, "chat-now-learn-more");
-    await lightbox.locator(".dialog-x, .close-dialog").first().click();
+    await lightbox.locator(".uikit-modal-close").click();
     await expect.poll(() => participantRooms(1004)).toEqual(before);
   });
 });

@@ -126,6 +126,10 @@ describe("the social drawers", () => {
       method: "DELETE",
       headers: { cookie: elsewhere },
     });
+    // The floating windows earlier steps opened are folded down first, as a user moves them
+    // out of the way of the room page's join button.
+    const open = page.locator(".window-manager .window:not(.minimized) .id-toggle-minimize");
+    while ((await open.count()) > 0) await open.first().click();
     await joinRoom(page, ROOM(1));
     await openDrawer("chats");
     const active = page.locator(".chats-drawer .active-chat-list-item .drawer-cell-second").first();

@@ -1,6 +1,7 @@
 import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createEventHub, NamedCollection } from "@UiCore";
+import homeDictionary from "../../../i18n/home-mode.json";
 import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 import { infoModeRegistry } from "../../widget/download/testing/infoModeRegistry";
 import { abbreviateCount } from "./abbreviateCount";
@@ -58,6 +59,7 @@ function dashboard(
 ) {
   const t = infoModeRegistry({
     startup: { eligibleQuestsUrl: "https://api.test/eligible_quest_event" },
+    modeDictionary: homeDictionary,
   });
   const friendList = Object.assign(new Counted(), { total_count: friends });
   const requestList = Object.assign(new Counted(), { total_count: requests });

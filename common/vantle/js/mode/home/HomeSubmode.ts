@@ -1,6 +1,7 @@
 import Handlebars from "handlebars";
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { FriendRequestCollection } from "@Model";
+import { ComponentLibraryWrapper } from "../../../../jix/js/ComponentLibraryWrapper";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { FriendRequestDialog } from "../../../desktop/js/nav/drawers/friendrequests/FriendRequestDialog";
@@ -16,7 +17,7 @@ const DashboardTemplate = Handlebars.compile(
     `<div class="column right-column dashboard-right"></div></div>` +
     `<div class="fixed-position-ghost-layout dashboard-ghost"><div class="column-container">` +
     `<div class="column left-column"></div><div class="column right-column dashboard-avatar-area">` +
-    `<p class="dashboard-avatar-stand-in">{{avatar}}</p></div></div></div>`,
+    `<div class="dashboard-avatar-stand-in"></div></div></div></div>`,
 );
 
 /** Modes only the web site has: the desktop client sends them to the system browser. */
@@ -51,6 +52,7 @@ export class HomeSubmode extends Submode {
     "globalStringManager",
     "localStorage",
     "restModelFactory",
+    "stringManager",
     "urlManager",
   ];
 
@@ -69,6 +71,8 @@ export class HomeSubmode extends Submode {
   declare __globalStartupModel?: { get(key: string): unknown };
   declare __globalStringManager: Pick<StringManager, "get" | "getPluralized">;
   declare __localStorage?: Storage;
+  declare __stringManager: Pick<StringManager, "get">;
+  declare __avatarNotice: ComponentLibraryWrapper | undefined;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "searchCollection">;
   declare __urlManager?: { get(name: string): string | null };
   declare __modeManager: Submode["__modeManager"] & {
@@ -114,8 +118,18 @@ export class HomeSubmode extends Submode {
   }
 
   override render(): this {
-    this.renderContent(this.$el, DashboardTemplate, {
-      avatar: this.__globalStringManager.get("dashboard_avatar_stand_in"),
+    this.renderContent(this.$el, DashboardTemplate, {});
+    // Where the avatar will stand, said by the component library.
+    this.__avatarNotice?.delete();
+    this.__avatarNotice = this.createChildContext(ComponentLibraryWrapper, {
+      $parentElement: this.$(".dashboard-avatar-stand-in").first(),
+      component: "StandInNotice",
+      uiContextName: "home_coming_soon",
+      componentProps: {
+        title: this.__stringManager.get("home_coming_title"),
+        text: this.__globalStringManager.get("dashboard_avatar_stand_in"),
+        buttonText: this.__stringManager.get("home_coming_button"),
+      },
     });
     this.ready = this.__dataStep().catch((error: unknown) => this.__window.console.error(error));
     return this;
