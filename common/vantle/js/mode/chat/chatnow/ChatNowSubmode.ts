@@ -1,6 +1,5 @@
 import $ from "jquery";
 import { defineMembers, NamedModel, type ServiceKey, type UiContextOptions } from "@UiCore";
-import type { NavItem } from "../../../../../jix/js/mode/Mode";
 import type { ContextMenuItem } from "../../../widget/ContextMenu";
 import { Button } from "../../../uikit/Button";
 import { ChatRoomBackdropModel } from "../room/ChatRoomBackdropModel";
@@ -136,22 +135,7 @@ export class ChatNowSubmode extends ChatSubmode {
   }
 
   __setNavigation(): void {
-    const session = this.__activeChat;
-    if (session) {
-      void session.getTitle().then((title) => {
-        if (!this.isDeleted()) this.__mainNavModel.set("text", title);
-      });
-    }
-    const in3d = this.__is3d() && Boolean(this.__context?.getScenePresenter?.());
-    const buttons: NavItem[] = in3d ? this.getCommon3dAuxNavButtons() : [];
-    buttons.push({
-      name: "room-aux",
-      svgIcon: "icon-action_more",
-      args: {},
-      handler: (name, args, event) => this.__showMoreMenu(name, args, event),
-    });
-    this.__auxNavModel.set("buttons", buttons);
-    this.__chatMode().refreshNav();
+    const in3d = this.__setRoomNavModels(this.__mainNavModel, this.__auxNavModel);
     this.__chatMode().markActiveAuxNav("chat-button");
     if (in3d) this.__addNextArea();
   }

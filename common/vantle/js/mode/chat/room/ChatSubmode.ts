@@ -220,6 +220,33 @@ export class ChatSubmode extends Submode {
     this.__auxButton("chat-button").removeClass("active");
   }
 
+  /**
+   * The room's title in the main bar and its aux buttons: the 3D view's (a room shown in 2D has
+   * none of them), then the room's menu. Answers whether the room shows in 3D.
+   */
+  __setRoomNavModels(
+    main: { set(key: string, value: unknown): unknown },
+    aux: typeof main,
+  ): boolean {
+    const session = this.__activeChat;
+    if (session) {
+      void session.getTitle().then((title) => {
+        if (!this.isDeleted()) main.set("text", title);
+      });
+    }
+    const in3d = this.__is3d() && Boolean(this.__context?.getScenePresenter?.());
+    const buttons: NavItem[] = in3d ? this.getCommon3dAuxNavButtons() : [];
+    buttons.push({
+      name: "room-aux",
+      svgIcon: "icon-action_more",
+      args: {},
+      handler: (name, args, event) => this.__showMoreMenu(name, args, event),
+    });
+    aux.set("buttons", buttons);
+    this.__chatMode().refreshNav();
+    return in3d;
+  }
+
   getCommon3dAuxNavButtons(): NavItem[] {
     return [
       {

@@ -1,7 +1,6 @@
 import { BlockItemAlert } from "../../../widget/BlockItemAlert";
 import { defineMembers, NamedModel, type UiContext, type UiContextOptions } from "@UiCore";
 import { RoomDetailWidget } from "@Lightboxes";
-import type { NavItem } from "../../../../../jix/js/mode/Mode";
 import type { ContextMenuItem } from "../../../widget/ContextMenu";
 import { ChatRoomBackdropModel } from "./ChatRoomBackdropModel";
 import { ChatSubmode } from "./ChatSubmode";
@@ -313,23 +312,7 @@ export class RoomInstanceSubmode extends ChatSubmode {
   // ----- nav and menus -----
 
   __setNavModelsForRoom(): void {
-    const session = this.__activeChat;
-    if (session) {
-      void session.getTitle().then((title) => {
-        if (!this.isDeleted()) this.__mainNavModel.set("text", title);
-      });
-    }
-    // The 3D buttons steer panels of the 3D view; a room shown in 2D has none of them.
-    const in3d = this.__is3d() && Boolean(this.__context?.getScenePresenter?.());
-    const buttons: NavItem[] = in3d ? this.getCommon3dAuxNavButtons() : [];
-    buttons.push({
-      name: "room-aux",
-      svgIcon: "icon-action_more",
-      args: {},
-      handler: (name, args, event) => this.__showMoreMenu(name, args, event),
-    });
-    this.__auxNavModel.set("buttons", buttons);
-    this.__chatMode().refreshNav();
+    this.__setRoomNavModels(this.__mainNavModel, this.__auxNavModel);
     for (const side of Object.values(this.getSlideIns())) {
       for (const slideIn of side ?? []) {
         if (!slideIn.isShown()) continue;
