@@ -393,3 +393,18 @@ export async function postToService(
   });
   return answer.status;
 }
+
+/** The display name of the user the page's application holds as signed in. */
+export function signedInName(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    (
+      window as unknown as {
+        OrvoServiceProvider: {
+          get(k: string): { getCurrentUser(): { get(k: string): unknown } };
+        };
+      }
+    ).OrvoServiceProvider.get("loginManager")
+      .getCurrentUser()
+      .get("display_name"),
+  );
+}

@@ -14,6 +14,7 @@ import {
   startService,
   type LocalService,
   type RunningHost,
+  signedInName,
 } from "./fixtures.js";
 
 // What a signed-out user meets in the host's main window against the local
@@ -105,19 +106,7 @@ describe("the front page", () => {
       page.click(".login-dialog .login-submit"),
     ]);
     await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
-    expect(
-      await page.evaluate(() =>
-        (
-          window as unknown as {
-            OrvoServiceProvider: {
-              get(k: string): { getCurrentUser(): { get(k: string): unknown } };
-            };
-          }
-        ).OrvoServiceProvider.get("loginManager")
-          .getCurrentUser()
-          .get("display_name"),
-      ),
-    ).toBe("Alice Marin");
+    expect(await signedInName(page)).toBe("Alice Marin");
     expect(new URL(page.url()).origin).toBe(CLIENT_ORIGIN);
     // The shop's category tree came from the service's category documents.
     const tops = await page.evaluate(() => {

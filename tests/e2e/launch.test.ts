@@ -13,6 +13,7 @@ import {
   startService,
   type LocalService,
   type RunningHost,
+  signedInName,
 } from "./fixtures.js";
 
 // The application's launch in the host's main window against the local
@@ -122,19 +123,7 @@ describe("signing in through the launch", () => {
       page.click(".login-dialog .login-submit"),
     ]);
     await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
-    expect(
-      await page.evaluate(() =>
-        (
-          window as unknown as {
-            OrvoServiceProvider: {
-              get(k: string): { getCurrentUser(): { get(k: string): unknown } };
-            };
-          }
-        ).OrvoServiceProvider.get("loginManager")
-          .getCurrentUser()
-          .get("display_name"),
-      ),
-    ).toBe("Alice Marin");
+    expect(await signedInName(page)).toBe("Alice Marin");
     await expect.poll(() => sentToHost(page)).toContain("logged-in");
     const state = await page.evaluate(() => {
       const registry = (window as unknown as { OrvoServiceProvider: { get(key: string): unknown } })

@@ -7,6 +7,7 @@ import {
   startService,
   type LocalService,
   type RunningHost,
+  signedInName,
 } from "./fixtures.js";
 
 // Signing in with an outside identity provider, as a user would: the front
@@ -73,19 +74,7 @@ describe("signing in with the identity provider", () => {
       provider.click("button.allow"),
     ]);
     await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
-    expect(
-      await page.evaluate(() =>
-        (
-          window as unknown as {
-            OrvoServiceProvider: {
-              get(k: string): { getCurrentUser(): { get(k: string): unknown } };
-            };
-          }
-        ).OrvoServiceProvider.get("loginManager")
-          .getCurrentUser()
-          .get("display_name"),
-      ),
-    ).toBe("Bob Okafor");
+    expect(await signedInName(page)).toBe("Bob Okafor");
     await screenshot(page, "social-signed-in");
   });
 
@@ -103,18 +92,6 @@ describe("signing in with the identity provider", () => {
       provider.click("button.allow"),
     ]);
     await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
-    expect(
-      await page.evaluate(() =>
-        (
-          window as unknown as {
-            OrvoServiceProvider: {
-              get(k: string): { getCurrentUser(): { get(k: string): unknown } };
-            };
-          }
-        ).OrvoServiceProvider.get("loginManager")
-          .getCurrentUser()
-          .get("display_name"),
-      ),
-    ).toBe("Carol Lindqvist");
+    expect(await signedInName(page)).toBe("Carol Lindqvist");
   });
 });
