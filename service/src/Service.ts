@@ -316,7 +316,7 @@ class Service implements RunningService {
       ...new CounterApi(new CounterStore(this.__db), this.__logger, options.testMode).routes(),
       ...new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode).routes(),
       ...partyRoutes(captcha, socialParties),
-      ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db)),
+      ...ageVerificationRoutes(new AgeVerificationApi(graph, this.__db, { push: pushToUser })),
       ...roomRoutes(
         roomApi,
         roomDirectory,
@@ -333,7 +333,14 @@ class Service implements RunningService {
         polls: new LivePollApi(graph, new GraphApi(graph), this.hub, live, this.__liveClock),
         voice: new LiveVoiceApi(graph, this.hub, live, minutes),
         minutes,
-        tips: new LiveTipApi(graph, this.hub, live),
+        tips: new LiveTipApi(graph, this.hub, live, (tip) =>
+          activity.add(tip.recipient, {
+            kind: "tip_received",
+            actors: [tip.sender],
+            reference: tip.room,
+            tip: tip.url,
+          }),
+        ),
         clock: this.__liveClock,
       }),
       ...profileRoutes(graph),

@@ -160,4 +160,32 @@ describe("desktop notification windows", () => {
     ).text();
     expect(friends).not.toContain("user-1301");
   });
+
+  test("a new message opens its window with the message's text; Respond opens that conversation", async () => {
+    screenshotOnFailure(() => page, "desktop-message");
+    const listed = (await (
+      await fetch(`${service.url}/user/user-1002/conversations`, { headers: { cookie: bobCookie } })
+    ).json()) as { denormalized: Record<string, { data: { participants?: unknown } }> };
+    const conversation = Object.entries(listed.denormalized).find(
+      ([url, entry]) =>
+        url.startsWith("/conversation/conversation-") &&
+        !url.includes("/messages") &&
+        JSON.stringify(entry.data.participants ?? "").includes("1001"),
+    )?.[0];
+    expect(conversation).toBeDefined();
+    const opened = nextWindow("push-notifications");
+    await minimize();
+    expect(
+      await postToService(service, "/__test/messages", {
+        post: { as: 1001, conversation, text: "Dinner at eight?" },
+      }),
+    ).toBe(200);
+    const message = await opened;
+    await message.locator(".notification-body").filter({ hasText: "Dinner at eight?" }).waitFor();
+    expect(await message.locator(".notification-title").textContent()).toContain("Alice");
+    await screenshot(message, "desktop-message-window");
+    await message.locator(".notification-accept").click();
+    await gone(message);
+    await page.locator(".messages-mode, .messages-submode").first().waitFor();
+  });
 });

@@ -88,6 +88,71 @@ describe("toasts and bars", () => {
       .toContain("user-1001");
   });
 
+  test("a tip shows who tipped how much in which room, and say thanks marks the tip thanked", async () => {
+    screenshotOnFailure(() => page, "toasts-tip");
+    const answer = await fetch(`${service.url}/__test/activity`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        cid: 1001,
+        kind: "tip_received",
+        actors: [1002],
+        reference: "/room/room-1",
+        credits: 250,
+      }),
+    });
+    expect(answer.status).toBe(200);
+    const { activity } = (await answer.json()) as { activity: string };
+    const toast = page.locator(".toaster-container .tip-received-toaster");
+    await toast.waitFor();
+    expect(await toast.locator(".tip-actor-display-name").textContent()).toBe("Bob Okafor");
+    expect(await toast.locator(".text").textContent()).toContain("tipped you 250 credits");
+    await screenshot(page, "toasts-tip");
+    await toast.locator(".tip-received-say-thanks").click();
+    await toast.waitFor({ state: "detached" });
+    const cookie = await signInAt("alice");
+    type Read = {
+      denormalized: Record<
+        string,
+        { data: Record<string, unknown>; relations: Record<string, string> }
+      >;
+    };
+    const read = async (url: string) => {
+      const body = (await (
+        await fetch(`${service.url}${url}`, { headers: { cookie } })
+      ).json()) as Read;
+      return body.denormalized[url]!;
+    };
+    const reference = await read((await read(activity)).relations.activity_reference_edge!);
+    await expect
+      .poll(async () => (await read(reference.relations.ref!)).data.thanks_sent)
+      .toBeTruthy();
+  });
+
+  test("an approved age verification brings the access-pass toast; no thanks closes it", async () => {
+    screenshotOnFailure(() => page, "toasts-age-verified");
+    const cookie = await signInAt("alice");
+    const node = "/user/user-1001/veriff";
+    const opened = (await (
+      await fetch(`${service.url}${node}`, { headers: { cookie } })
+    ).json()) as {
+      denormalized: Record<string, { data: { session_url: string } }>;
+    };
+    const session = new URL(opened.denormalized[node]!.data.session_url);
+    const decided = await fetch(`${service.url}${session.pathname}${session.search}`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: "decision=approve",
+    });
+    expect(decided.status).toBe(200);
+    const toast = page.locator(".toaster-container .age-verified-toaster");
+    await toast.waitFor();
+    expect(await toast.locator(".title").textContent()).toBe("Get Access Pass now");
+    await screenshot(page, "toasts-age-verified");
+    await toast.locator("#no-thanks-button").click();
+    await toast.waitFor({ state: "detached" });
+  });
+
   test("late acknowledgements show the slow-internet bar, which goes by itself", async () => {
     screenshotOnFailure(() => page, "toasts-slow");
     await joinRoom(page, ROOM(1));

@@ -36,6 +36,8 @@ export interface NewActivity {
   actors: number[];
   /** The node the activity is about. */
   reference?: string;
+  /** For a tip: the tip's node, which names its room; reached through the activity's reference edge. */
+  tip?: string;
   /** When; now by default. */
   at?: number;
   read?: boolean;
@@ -90,6 +92,18 @@ export class ActivityFeed {
       ownerCid: recipient,
       isPublic: false,
     };
+    if (activity.tip) {
+      // The toaster reads a tip through a small reference node that names it.
+      const reference = `${url}/reference`;
+      this.__graph.putNode({
+        url: reference,
+        data: {},
+        relations: { ref: activity.tip },
+        ownerCid: recipient,
+        isPublic: false,
+      });
+      node.relations.activity_reference_edge = reference;
+    }
     this.__graph.putNode(node);
     const collection = activityUrl(recipient);
     const edge: GraphEdge = {

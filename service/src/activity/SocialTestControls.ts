@@ -1,6 +1,7 @@
 import { HttpError } from "../http/HttpError.js";
 import type { FriendsApi } from "../friends/FriendsApi.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
+import { putTip } from "../chatreports/seedChatReports.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import {
@@ -31,7 +32,7 @@ export class SocialTestControls {
   }
 
   activity(body: Record<string, unknown>): ApiAnswer {
-    const { cid, kind, actors, reference } = body;
+    const { cid, kind, actors, reference, credits } = body;
     if (!isCid(cid) || !this.__user(cid)) throw HttpError.badRequest("Give the cid of a user.");
     if (typeof kind !== "string" || !(ACTIVITY_KINDS as readonly string[]).includes(kind)) {
       throw HttpError.badRequest("Give a kind of activity.");
@@ -45,10 +46,29 @@ export class SocialTestControls {
     ) {
       throw HttpError.badRequest("reference must name a node.");
     }
+    const given = (actors as number[] | undefined) ?? [];
+    if (
+      credits !== undefined &&
+      (kind !== "tip_received" || !isCid(credits) || !reference || given.length === 0)
+    ) {
+      throw HttpError.badRequest(
+        "credits make a tip: give them with tip_received, its room and who tipped.",
+      );
+    }
     const edge = this.__activity.add(cid, {
       kind: kind as ActivityKind,
-      actors: (actors as number[] | undefined) ?? [],
+      actors: given,
       reference: reference as string | undefined,
+      ...(isCid(credits)
+        ? {
+            tip: putTip(this.__graph, {
+              sender: given[0]!,
+              recipient: cid,
+              credits,
+              room: reference as string,
+            }),
+          }
+        : {}),
     });
     return { status: 200, body: { entry: edge.url, activity: edge.ref } };
   }

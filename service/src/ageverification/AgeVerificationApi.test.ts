@@ -67,6 +67,18 @@ describe("age verification", () => {
     expect(await status()).toBe(expected);
   });
 
+  it("an approval makes the user age verified and pushes the user node to their clients", async () => {
+    const queue = await fx.queue("carol");
+    await queue.subscribe("/user/1003", "web_msg");
+    const { local } = await openSession();
+    expect((await decide(local, "approve")).status).toBe(200);
+    await queue.waitFor(
+      (f) => f.op === "message" && String(f.message).includes('"/user/user-1003"'),
+    );
+    const user = await fx.get("/user/user-1003", cookie);
+    expect(JSON.stringify(user.body)).toContain('"is_ageverified":true');
+  });
+
   it("refuses bad decisions, unknown sessions and other users' nodes", async () => {
     const before = await status();
     const { local } = await openSession();

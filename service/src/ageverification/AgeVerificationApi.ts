@@ -31,6 +31,8 @@ export interface AgeVerificationOptions {
   verificationOrigin?: string;
   /** The stand-in page of the verification party. */
   pageFile?: string;
+  /** Tells a user's clients of a changed node. */
+  push?: (cid: number, payload: Record<string, unknown>) => void;
 }
 
 /**
@@ -45,6 +47,7 @@ export class AgeVerificationApi {
   readonly __sessions: AgeVerificationStore;
   readonly __origin: string;
   readonly __pageFile: string | null;
+  readonly __push: NonNullable<AgeVerificationOptions["push"]>;
 
   constructor(graph: GraphStore, db: Db, options: AgeVerificationOptions = {}) {
     const origin = new URL(options.verificationOrigin ?? DEFAULT_VERIFICATION_ORIGIN);
@@ -55,6 +58,7 @@ export class AgeVerificationApi {
     this.__graph = graph;
     this.__sessions = new AgeVerificationStore(db);
     this.__pageFile = options.pageFile ?? findStandInPage();
+    this.__push = options.push ?? (() => undefined);
   }
 
   static handles(path: string): boolean {
@@ -131,6 +135,14 @@ export class AgeVerificationApi {
     this.__graph.mergeNodeData(walletUrl, {
       tokens: { ...tokens, age_verification: { ...tokens.age_verification, status } },
     });
+    this.__push(cid, { type: "node-changed", url: walletUrl });
+    if (status === STATUS.approved) {
+      // Approved: the user is age verified now, which their clients hear of.
+      const user = `/user/user-${cid}`;
+      if (this.__graph.mergeNodeData(user, { is_ageverified: true })) {
+        this.__push(cid, { type: "node-changed", url: user });
+      }
+    }
   }
 
   /** A fixed-text answer page; nothing of the request goes into it. */

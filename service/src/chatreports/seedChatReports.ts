@@ -1,5 +1,6 @@
 import type { SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
+import type { GraphStore } from "../store/GraphStore.js";
 import { SAFETY_REPORT_PATH } from "./ChatReportsApi.js";
 
 /** A few tips to the room owners, for the chat's tip rows; none thanked yet. */
@@ -10,6 +11,33 @@ export const SEED_TIPS = [
 ] as const;
 
 export const tipUrl = (id: number): string => `/tip/tip-${id}`;
+
+/** Records a new tip to its recipient, unthanked, at the next free address from 100; gives its URL. */
+export function putTip(
+  graph: GraphStore,
+  tip: { sender: number; recipient: number; credits: number; room: string; isPrivate?: boolean },
+): string {
+  let id = 100;
+  while (graph.getNode(tipUrl(id))) id++;
+  graph.putNode({
+    url: tipUrl(id),
+    data: {
+      credits_sent: tip.credits,
+      sender_cid: tip.sender,
+      recipient_cid: tip.recipient,
+      is_private: tip.isPrivate === true,
+      thanks_sent: null,
+    },
+    relations: {
+      sender: userUrl(tip.sender),
+      recipient: userUrl(tip.recipient),
+      context: tip.room,
+    },
+    ownerCid: tip.recipient,
+    isPublic: false,
+  });
+  return tipUrl(id);
+}
 
 /** Tells the clients where safety reports go, and seeds the tips. */
 export const seedChatReports: SeedStep = {

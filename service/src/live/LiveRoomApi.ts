@@ -3,7 +3,7 @@ import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { QueueHub } from "../queue/QueueHub.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
-import { tipUrl } from "../chatreports/seedChatReports.js";
+import { putTip } from "../chatreports/seedChatReports.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import { publishHangoutOccupancy } from "../rooms/publishHangoutOccupancy.js";
@@ -180,20 +180,12 @@ export class LiveRoomApi {
   ): string {
     const experience = this.__experience(hangoutPath);
     const { sender, recipient, credits } = given;
-    let id = 100;
-    while (this.__graph.getNode(tipUrl(id))) id++;
-    this.__graph.putNode({
-      url: tipUrl(id),
-      data: {
-        credits_sent: credits,
-        sender_cid: sender,
-        recipient_cid: recipient,
-        is_private: given.isPrivate === true,
-        thanks_sent: null,
-      },
-      relations: { sender: userUrl(sender), recipient: userUrl(recipient) },
-      ownerCid: recipient,
-      isPublic: false,
+    const url = putTip(this.__graph, {
+      sender,
+      recipient,
+      credits,
+      room: experience.room.url,
+      isPrivate: given.isPrivate,
     });
     const tip = {
       kind: given.kind ?? "tipSent",
@@ -201,11 +193,11 @@ export class LiveRoomApi {
       recipient_cid: recipient,
       credits_sent: credits,
       thanks_sent: null,
-      tip_uri: tipUrl(id),
+      tip_uri: url,
       private: given.isPrivate === true,
     };
     this.__serviceLine(experience, "audience_message_mount", TIP_LINE_PREFIX + JSON.stringify(tip));
-    return tipUrl(id);
+    return url;
   }
 
   /** Whether the user is in the live room of this experience queue now. */

@@ -60,6 +60,35 @@ describe("tips in a live room", () => {
     expect((await tip("dana", { amount: 100 }, "tip-request-0001")).status).toBe(402);
   });
 
+  it("tells the host once in their activity, and the activity leads to the tip and its room", async () => {
+    type Read = {
+      denormalized: Record<
+        string,
+        { data: Record<string, unknown>; relations: Record<string, string> }
+      >;
+    };
+    const read = async (url: string) =>
+      ((await fx.get(url, cookies.alice)).body as Read).denormalized[url]!;
+    const tips = async () => {
+      const answer = (
+        await fx.get("/user/user-1001/activity?unread=1&include=tip_received", cookies.alice)
+      ).body as Read;
+      return Object.values(answer.denormalized).filter(
+        (e) => e.data.activity_type === "tip_received",
+      );
+    };
+    const before = (await tips()).length;
+    const given = await tip("bob", { amount: 7 }, "tip-request-0100");
+    await tip("bob", { amount: 7 }, "tip-request-0100");
+    const after = await tips();
+    expect(after.length).toBe(before + 1);
+    const reference = await read(after[0]!.relations.activity_reference_edge!);
+    expect(reference.relations.ref).toBe((given.body as { tip: string }).tip);
+    const tipNode = await read(reference.relations.ref!);
+    expect(tipNode.data.credits_sent).toBe(7);
+    expect(tipNode.relations.context).toMatch(/^\/room\//);
+  });
+
   it.each([
     ["too few credits", "dana", { amount: 1 }, "tip-request-0002", 402, "TIP-001"],
     ["no request id", "bob", { amount: 5 }, undefined, 400, "REST-400"],

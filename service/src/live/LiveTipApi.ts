@@ -7,6 +7,14 @@ import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import type { LiveRoomApi } from "./LiveRoomApi.js";
 
+/** A tip just given: the host hears of it in their activity. */
+export interface GivenTip {
+  url: string;
+  sender: number;
+  recipient: number;
+  room: string;
+}
+
 export const REQUEST_ID_HEADER = "x-orvo-request-id";
 const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
 const MAX_TIP = 100_000;
@@ -20,11 +28,18 @@ export class LiveTipApi {
   readonly __graph: GraphStore;
   readonly __hub: QueueHub;
   readonly __live: LiveRoomApi;
+  readonly __onTip: (tip: GivenTip) => void;
 
-  constructor(graph: GraphStore, hub: QueueHub, live: LiveRoomApi) {
+  constructor(
+    graph: GraphStore,
+    hub: QueueHub,
+    live: LiveRoomApi,
+    onTip: (tip: GivenTip) => void = () => undefined,
+  ) {
     this.__graph = graph;
     this.__hub = hub;
     this.__live = live;
+    this.__onTip = onTip;
   }
 
   tip(
@@ -72,6 +87,7 @@ export class LiveTipApi {
       recipient: host,
       credits: amount,
     });
+    this.__onTip({ url: tip, sender: user.cid, recipient: host, room: room.url });
     const answer = { tip, credits_sent: amount, credits: balance - amount };
     this.__graph.putNode({
       url: seenUrl,

@@ -62,6 +62,7 @@ function setUp(
     seePaymentDetails: vi.fn(),
     respondToMessage: vi.fn(),
     viewDailySpin: vi.fn(),
+    thankGift: vi.fn(),
   };
   const time = manualClock();
   const record = vi.fn();
@@ -266,6 +267,50 @@ describe("desktop notification windows", () => {
     await t.settle();
     expect(t.windows.map((w) => w.destroyed)).toEqual([true, true]);
     expect(t.actions.acceptFriendRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it("a new message opens its window when allowed; Respond opens that conversation; a gift's accept thanks the giver", async () => {
+    const t = setUp({
+      prefs: {
+        ...ALL_ON,
+        "next.notifications.new_messages": true,
+        "next.notifications.new_credit_gift_received": true,
+      },
+    });
+    await t.desktop.start();
+    const message = {
+      id: "/conversation/conversation-9",
+      sender: { name: "Bob", image: "https://img/bob.png" },
+      body: "hi\nthere",
+      timestamp: "Sunday 12:00 PM",
+    };
+    t.desktop.renderNewMessage(message);
+    const gift = toast("credit_gift_received", { name: "Dana" });
+    t.desktop.renderToast(gift, false, durations);
+    await t.settle();
+    expect(t.payloadOf(0)).toMatchObject({
+      notification_type: "new_message",
+      title: "Bob",
+      body: "hi\nthere",
+      messageNodeId: "/conversation/conversation-9",
+    });
+    t.handlers["accept-notification"]!(t.payloadOf(0));
+    t.handlers["accept-notification"]!(t.payloadOf(1));
+    expect(t.actions.respondToMessage).toHaveBeenCalledWith("/conversation/conversation-9");
+    expect(t.actions.thankGift).toHaveBeenCalledWith(gift);
+  });
+
+  it("a new message opens no window while its preference is off", async () => {
+    const t = setUp({ prefs: ALL_ON });
+    await t.desktop.start();
+    t.desktop.renderNewMessage({
+      id: "/conversation/conversation-9",
+      sender: { name: "Bob" },
+      body: "hi",
+      timestamp: "now",
+    });
+    await t.settle();
+    expect(t.windows).toHaveLength(0);
   });
 
   it("a declined daily spin stays away for the rest of the day", async () => {

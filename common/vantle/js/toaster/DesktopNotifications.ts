@@ -34,6 +34,16 @@ export interface DesktopActions {
   seePaymentDetails(toast: ToastContent): void;
   respondToMessage(conversationId: string): void;
   viewDailySpin(): void;
+  thankGift(toast: ToastContent): void;
+}
+
+/** A new private message, as its window shows it. */
+export interface NewMessage {
+  /** The conversation node's id, which Respond opens. */
+  id: string;
+  sender: Pick<ToastContent, "name" | "image">;
+  body: string;
+  timestamp: string;
 }
 
 export interface DesktopServices {
@@ -139,6 +149,21 @@ export class DesktopNotifications {
     void this.renderDesktopNotification({ ...row.payload, timestamp: this.__s.formatNow() }, toast);
   }
 
+  /** A new message's window, when the user's preferences allow it. */
+  renderNewMessage(message: NewMessage): void {
+    if (!message.id || !this.__allowed("NEW_MESSAGES")) return;
+    void this.renderDesktopNotification({
+      title: message.sender.name,
+      body: message.body,
+      thumbnail: message.sender.image ?? "",
+      timestamp: message.timestamp,
+      acceptBtnText: this.__s.text("push_btn_respond"),
+      declineBtnText: this.__s.text("push_btn_ignore"),
+      notification_type: "new_message",
+      messageNodeId: message.id,
+    });
+  }
+
   /** The daily spin's window, once a day at most: a decline keeps it away until tomorrow. */
   renderDailySpin(): void {
     if (!this.__allowed("DAILY_SPIN")) return;
@@ -230,8 +255,12 @@ export class DesktopNotifications {
       case "payme_received":
         if (toast) actions.seePaymentDetails(toast);
         break;
+      case "product_gift_received":
+      case "credit_gift_received":
+      case "zelto_gift_received":
+        if (toast) actions.thankGift(toast);
+        break;
       default:
-        // Gifts are thanked from the gifting dialog, which this client does not have yet.
         break;
     }
   }

@@ -48,7 +48,12 @@ const rooms: Record<string, FakeNode> = {
   "/room/room-7": node("room-7", { name: "Sunset Lounge" }),
 };
 
-function activity(id: string, kind: string, extra: Record<string, unknown> = {}): FakeNode {
+function activity(
+  id: string,
+  kind: string,
+  extra: Record<string, unknown> = {},
+  relations: Record<string, string> = { activity_reference_node: "/room/room-7" },
+): FakeNode {
   return node(
     `/activity/${id}`,
     {
@@ -58,7 +63,7 @@ function activity(id: string, kind: string, extra: Record<string, unknown> = {})
       actor: [{ user_url: "/user/user-2", avatarname: "bob" }],
       ...extra,
     },
-    { activity_reference_node: "/room/room-7" },
+    relations,
   );
 }
 
@@ -68,14 +73,19 @@ function setUp(
     requests?: ToastNode[];
     inAppOff?: boolean;
     services?: Record<string, unknown>;
+    conversations?: ToastNode[];
+    reads?: Record<string, ToastNode>;
   } = {},
 ) {
   const activities = collection();
   const requests = collection(options.requests ?? []);
-  const me = {
-    ...node("/user/user-1", {}),
+  const conversations = collection(options.conversations ?? []);
+  const meAttrs: Record<string, unknown> = {};
+  const me = Object.assign(Object.create(Backbone.Events) as Backbone.Events, {
+    ...node("/user/user-1", meAttrs),
     searchEdgeCollection: (name: string) => (name === "activity" ? activities : requests),
-  };
+    getEdgeCollection: () => conversations,
+  });
   const friendManager = { acceptFriendRequest: vi.fn(), rejectFriendRequest: vi.fn() };
   const handleProtocolLink = vi.fn();
   const kit = createKitRegistry({
@@ -101,10 +111,12 @@ function setUp(
           iconClass: "icon-activity_post",
         }),
     },
-    restModelFactory: { readModel: (url: string) => users[url] ?? rooms[url] },
+    restModelFactory: {
+      readModel: (url: string) => users[url] ?? rooms[url] ?? options.reads?.[url],
+    },
     friendManager,
     protocolLinksManager: { handleProtocolLink },
-    dialogManager: { showLightbox: vi.fn() },
+    dialogManager: { showLightbox: vi.fn(), showDialog: vi.fn() },
     notificationBar: { showGoldBar: vi.fn() },
     ...options.services,
   });
@@ -117,7 +129,22 @@ function setUp(
       .map((_i, el) => el.className.split(" ").pop())
       .get(),
   });
-  return { toaster, activities, requests, friendManager, handleProtocolLink, toast };
+  const dialogs = kit.registry.get("dialogManager") as unknown as {
+    showLightbox: ReturnType<typeof vi.fn>;
+    showDialog: ReturnType<typeof vi.fn>;
+  };
+  return {
+    toaster,
+    activities,
+    requests,
+    conversations,
+    me,
+    meAttrs,
+    dialogs,
+    friendManager,
+    handleProtocolLink,
+    toast,
+  };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -329,5 +356,127 @@ describe("Toaster serving", () => {
     ).toBe(1);
     $(".first-time-purchase-bonus-plovits-received-ok").trigger("click");
     expect($(".toaster").length).toBe(0);
+  });
+});
+
+describe("Toaster tips, thanks and the access pass", () => {
+  const tipReads = {
+    "/activity/tip/reference": node("/activity/tip/reference", {}, { ref: "/tip/tip-100" }),
+    "/tip/tip-100": node("/tip/tip-100", { credits_sent: 1500 }, { context: "/room/room-7" }),
+  };
+  const tipActivity = () =>
+    edge(
+      activity("tip", "tip_received", {}, { activity_reference_edge: "/activity/tip/reference" }),
+    );
+
+  it("a tip reads its chain, shows who tipped how much where, and its thanks marks the tip", async () => {
+    const post = vi.fn(() => Promise.resolve({}));
+    const { activities, dialogs } = setUp({ reads: tipReads, services: { rest: { post } } });
+    await settle();
+    activities.add(tipActivity());
+    await settle();
+    expect($(".tip-received-toaster .tip-actor-display-name").text()).toBe("Bob <b>");
+    expect($(".tip-received-toaster .text").text()).toBe("tipped you 1,500 credits Sunset Lounge");
+    expect($(".tip-received-toaster .button-close").length).toBe(0);
+    $(".tip-received-toaster .text").trigger("click");
+    expect(dialogs.showLightbox).toHaveBeenCalledWith("RoomLightbox", {
+      model: rooms["/room/room-7"],
+    });
+    $(".tip-received-say-thanks").trigger("click");
+    expect(post).toHaveBeenCalledWith("/tip/tip-100", {
+      data: { thanks_sent: expect.any(Number) },
+    });
+    expect($(".toaster").length).toBe(0);
+  });
+
+  it("a tip in the live room the user is in is skipped, and the next toast is served", async () => {
+    const has = vi.fn((room: unknown) => room === rooms["/room/room-7"]);
+    const { activities, toast } = setUp({ reads: tipReads, services: { activeChats: { has } } });
+    await settle();
+    activities.add(tipActivity());
+    activities.add(edge(activity("like", "feed_like")));
+    await settle();
+    expect($(".tip-received-toaster").length).toBe(0);
+    expect(toast().text).toBe("text of feed_like");
+  });
+
+  it("a tip whose chain cannot be read shows nothing", async () => {
+    const { activities, toast } = setUp();
+    await settle();
+    activities.add(tipActivity());
+    activities.add(edge(activity("like", "feed_like")));
+    await settle();
+    expect(toast().text).toBe("text of feed_like");
+  });
+
+  it("say thanks for a gift opens the thank-you dialog for the giver", async () => {
+    const { activities, dialogs } = setUp();
+    await settle();
+    activities.add(edge(activity("gift", "credit_gift_received")));
+    await settle();
+    $(".gift-received-say-thanks").trigger("click");
+    expect(dialogs.showDialog).toHaveBeenCalledWith("GiftThankingDialog", {
+      recipient: users["/user/user-2"],
+    });
+  });
+
+  it.each([
+    ["feed_like", "FeedLightbox"],
+    ["credit_gift_received", "ProfileLightbox"],
+    ["friend_accept", "ProfileLightbox"],
+  ])("clicking a %s toast opens %s", async (kind, lightbox) => {
+    const { activities, dialogs } = setUp({
+      reads: { "/feed/1": node("/feed/1", {}) },
+    });
+    await settle();
+    activities.add(edge(activity("a", kind, {}, { activity_reference_node: "/feed/1" })));
+    await settle();
+    $(".toaster .text").trigger("click");
+    expect(dialogs.showLightbox.mock.calls.map((c) => c[0])).toEqual([lightbox]);
+  });
+
+  it("when the user's age verification goes through, the access-pass toast; no thanks closes it", async () => {
+    const { me, meAttrs } = setUp();
+    await settle();
+    meAttrs.is_ageverified = true;
+    me.trigger("change:is_ageverified");
+    await settle();
+    expect($(".age-verified-toaster .title").text()).toBe("Get Access Pass now");
+    expect($(".age-verified-toaster .join-access-pass").attr("href")).toMatch(
+      /^https:\/\/[^/]+\/store\/ap$/,
+    );
+    $("#no-thanks-button").trigger("click");
+    expect($(".toaster").length).toBe(0);
+  });
+});
+
+describe("Toaster message sound", () => {
+  const conversation = (id: string, last: Record<string, unknown>, unread = 1) => {
+    const attrs: Record<string, unknown> = { last_message: last, unread_messages: unread };
+    return Object.assign(Object.create(Backbone.Events) as Backbone.Events, node(id, attrs), {
+      attrs,
+    });
+  };
+
+  it("plays once per new message from someone else with unread messages, never for old ones", async () => {
+    const playAudio = vi.fn();
+    const old = conversation("/conversation/c1", { message_id: "m1", sent_by: "/user/user-2" });
+    const { conversations } = setUp({
+      conversations: [edge(old)],
+      services: { SFXHelper: { playAudio } },
+    });
+    await settle();
+    expect(playAudio).not.toHaveBeenCalled();
+    // A new message, heard by both the collection and the conversation: one sound.
+    old.attrs.last_message = { message_id: "m2", sent_by: "/user/user-2" };
+    old.trigger("change");
+    conversations.trigger("update");
+    // My own message, and one already read, play nothing.
+    const mine = conversation("/conversation/c2", { message_id: "m3", sent_by: "/user/user-1" });
+    const read = conversation("/conversation/c3", { message_id: "m4", sent_by: "/user/user-3" }, 0);
+    conversations.add(edge(mine));
+    conversations.add(edge(read));
+    await settle();
+    expect(playAudio.mock.calls).toEqual([["threaded_message"]]);
   });
 });

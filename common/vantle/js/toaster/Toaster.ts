@@ -7,14 +7,20 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { FriendRequestCollection, NotificationCollection } from "@Model";
+import { ConversationCollection, FriendRequestCollection, NotificationCollection } from "@Model";
 import { VantleContext } from "../VantleContext";
 import {
   actorBadge,
   othersText,
 } from "../../desktop/js/nav/drawers/activity/NotificationsListItem";
 import { apiAddress } from "../../desktop/js/nav/drawers/apiAddress";
-import { InviteSentToasterTemplate, ToasterTemplate } from "./ToasterTemplate";
+import {
+  AgeVerifiedToasterTemplate,
+  InviteSentToasterTemplate,
+  TipToasterTemplate,
+  ToasterTemplate,
+} from "./ToasterTemplate";
+import { linkHosts } from "../../../jix/js/util/linkHosts";
 import { PaymeDetailsDialog } from "../../desktop/js/nav/drawers/activity/PaymeDetailsDialog";
 import { DesktopNotifications, type DesktopServices } from "./DesktopNotifications";
 import type { NotificationPrefs } from "./NotificationsHelper";
@@ -39,6 +45,16 @@ interface Entries {
 
 interface ToastUser extends ToastNode {
   searchEdgeCollection(name: string, params: Record<string, unknown>, Class?: unknown): unknown;
+  getEdgeCollection?(name: string, Class?: unknown): unknown;
+  on?(events: string, fn: (...args: unknown[]) => void, context?: unknown): unknown;
+}
+
+/** A conversation's last message, as the conversation node carries it. */
+interface LastMessage {
+  message_id?: string;
+  sent_by?: string;
+  created?: string;
+  payloads?: Array<{ type?: string; content?: unknown }>;
 }
 
 interface Access {
@@ -70,6 +86,12 @@ export interface ToastContent {
   hideCloseButton?: boolean;
   actor?: ToastNode;
   room?: ToastNode;
+  /** A tip's room picture. */
+  roomImage?: string;
+  /** A product gift's product. */
+  product?: ToastNode;
+  /** A tip's node, which a thank-you marks. */
+  tip?: ToastNode;
   /** The address of the node the activity is about (the post of a like). */
   reference?: string;
 }
@@ -81,6 +103,11 @@ const BONUS = "first_time_purchase_bonus_plovits_received";
 const ROOM_NAME_MAX = 30;
 const SENT_MS = 3000;
 const DISABLED_MARK = "_disabled";
+const TIP = "tip_received";
+const AGE_VERIFIED = "age_verified";
+const MESSAGE_SOUND = "threaded_message";
+/** The store's access-pass page, behind the go-link host. */
+const ACCESS_PASS_PATH = "/store/ap";
 /** The sound each kind of toast plays as it shows; gifts, payments and the bonus play none. */
 const SOUNDS: Record<string, string> = {
   chat_invite_active: "chat_invite",
@@ -92,6 +119,22 @@ const SOUNDS: Record<string, string> = {
   friend_accept: "activity",
   tip_received: "credits_added",
 };
+/** The kinds whose toast, clicked, opens the actor's profile card. */
+const PROFILE_KINDS = new Set([
+  "chat_invite",
+  "chat_invite_v2",
+  "chat_invite_active",
+  "experience_invite_v2",
+  "friend_accept",
+  "moderator_add",
+  "moderator_remove",
+  "payme_received",
+  "payme_requested",
+  "zelto_gift_received",
+  "credit_gift_received",
+  "product_gift_received",
+  BONUS,
+]);
 const INVITATIONS = [
   "chat_invite_active",
   "live_room_invite_active",
@@ -109,6 +152,7 @@ const ORDER: readonly ToastKind[] = [
   "firstTimePurchaseBonusPlovits",
   "tipReceived",
   "activity",
+  "ageVerified",
 ];
 
 /**
@@ -206,7 +250,7 @@ export class Toaster extends VantleContext {
       on(".actor-displayname, .text, .thumbnail", "activity_toaster_click", () =>
         this.__handleNotificationClick(),
       ),
-      on(".button-close", "dismiss_toaster", () => this.__dismissToaster()),
+      on(".button-close, .sticky-button-close", "dismiss_toaster", () => this.__dismissToaster()),
       on(".chat-decline, .live-room-decline", "decline_chat", () => this.__dismissToaster()),
       on(".chat-join, .live-room-join", "join_chat", (event) => this.__joinRoom(event)),
       on(".shop-together-decline", "decline_shop_together", () => this.__dismissToaster()),
@@ -214,6 +258,16 @@ export class Toaster extends VantleContext {
       on(".friend-request-accept", "friend_request_accept", () => this.__answerRequest(true)),
       on(".friend-request-decline", "decline_friend_request", () => this.__answerRequest(false)),
       on(".gift-received-ignore", "ignore_gift_received", () => this.__dismissToaster()),
+      on(".gift-received-say-thanks", "say_thanks_for_gift_received", () =>
+        this.__handleGiftThanking(),
+      ),
+      on(".tip-received-say-thanks", "say_thanks_for_tip_received", () =>
+        this.__handleTipThanking(),
+      ),
+      on(".product-name", "product_gift_click", (event) => this.__handleProductGiftClick(event)),
+      on("#no-thanks-button", "no_thanks", () => this.__dismissToaster()),
+      // Every button also counts as an interaction with the toast.
+      on(".buttons .btn", "toaster_interaction", () => undefined),
       on(".payme-received-ignore", "ignore_payme_received", () => this.__dismissToaster()),
       on(".payme-received-see-details", "see_details_for_payme_received", () => {
         const toast = this.__current;
@@ -267,6 +321,8 @@ export class Toaster extends VantleContext {
     }
     this.__watchActivity();
     this.__watchFriendRequests();
+    this.__watchConversations();
+    this.__watchAgeVerification();
     this.__setupQuestTracking();
     this.__setupDesktopNotifications();
     this.initialized = true;
@@ -309,6 +365,7 @@ export class Toaster extends VantleContext {
         openPost: (toast) => this.__openPost(toast),
         seePaymentDetails: (toast) => this.__seePaymentDetails(toast),
         respondToMessage: (id) => this.__respondToMessage(id),
+        thankGift: (toast) => this.__thankGift(toast),
         viewDailySpin: () => this.__viewDailySpin(),
       },
     });
@@ -394,6 +451,99 @@ export class Toaster extends VantleContext {
         this.__stacks.friendRequest.push(edge);
         this.__serve();
       });
+    });
+  }
+
+  /**
+   * Private messages: a new message from someone else plays the message
+   * sound, and while windows are in use opens its window. Each last message is
+   * heard once, whichever of the collection's or the conversation's events
+   * brings it; the ones already there at start are not.
+   */
+  __watchConversations(): void {
+    const conversations = this.__user.getEdgeCollection?.(
+      "conversations",
+      ConversationCollection,
+    ) as Entries | undefined;
+    if (!conversations) return;
+    this.track(conversations as never);
+    const heard = new Set<string>();
+    const watched = new Set<ToastNode>();
+    const scan = (initial: boolean) => {
+      for (const edge of conversations.models) {
+        const node = edge.node ?? edge;
+        if (!watched.has(node) && (node as Partial<Entries>).on) {
+          watched.add(node);
+          this.listenTo(node as never, "change update", () =>
+            this.__heardConversation(node, heard),
+          );
+        }
+        if (initial) {
+          const id = lastMessageOf(node)?.message_id;
+          if (id) heard.add(id);
+        } else this.__heardConversation(node, heard);
+      }
+    };
+    void Promise.resolve(conversations.populated()).then(
+      () => {
+        if (this.isDeleted()) return;
+        scan(true);
+        this.listenTo(conversations as never, "add change update reset", () => scan(false));
+      },
+      () => undefined,
+    );
+  }
+
+  __heardConversation(conversation: ToastNode, heard: Set<string>): void {
+    const last = lastMessageOf(conversation);
+    const id = last?.message_id;
+    if (!last || !id || heard.has(id)) return;
+    heard.add(id);
+    const me = this.__user.id ?? "";
+    if (!last.sent_by || sameUser(last.sent_by, me)) return;
+    if (!(Number(conversation.get("unread_messages") ?? 0) > 0)) return;
+    this.__playSound(MESSAGE_SOUND);
+    void this.__desktop?.shouldShowDesktopNotifications().then((windows) => {
+      if (windows) void this.__renderNewMessageWindow(conversation, last);
+    });
+  }
+
+  /** A new message's window: the sender's name and picture, and the message's text lines. */
+  async __renderNewMessageWindow(conversation: ToastNode, last: LastMessage): Promise<void> {
+    const payloads = last.payloads ?? [];
+    if (payloads[0]?.type !== "text" || !last.sent_by) return;
+    const body = payloads
+      .filter((p) => p.type === "text")
+      .map((p) => String(p.content ?? ""))
+      .join("\n");
+    const sender = this.__read(last.sent_by);
+    await sender.populated();
+    const created = last.created ? Date.parse(last.created) : NaN;
+    const timestamps = this.__timestampHelper as
+      { formatFullDayHourMinute?(t: number): string } | undefined;
+    const when = Number.isFinite(created) ? created : Date.now();
+    this.__desktop?.renderNewMessage({
+      id: String(conversation.id ?? ""),
+      sender: this.__actorPart(sender),
+      body,
+      timestamp:
+        timestamps?.formatFullDayHourMinute?.(when) ??
+        new Date(when).toLocaleString(undefined, {
+          weekday: "long",
+          hour: "numeric",
+          minute: "2-digit",
+          hour12: true,
+        }),
+    });
+  }
+
+  /** When the user's age verification goes through, the access-pass toast. */
+  __watchAgeVerification(): void {
+    if (!this.__user.on) return;
+    this.listenTo(this.__user as never, "change:is_ageverified", () => {
+      if (this.__user.get("is_ageverified") !== true) return;
+      this.__stacks.ageVerified.push(this.__user);
+      this.__serve();
     });
   }
 
@@ -495,6 +645,10 @@ export class Toaster extends VantleContext {
         return (edge) => this.__renderShopTogetherInvite(edge);
       case "friendRequest":
         return (edge) => this.__renderFriendRequest(edge);
+      case "tipReceived":
+        return (edge) => this.__renderTip(edge);
+      case "ageVerified":
+        return () => Promise.resolve(this.__ageVerifiedContent());
       default:
         return (edge) => this.__renderActivity(edge);
     }
@@ -505,12 +659,24 @@ export class Toaster extends VantleContext {
     const sound = SOUNDS[content.kind];
     if (sound) this.__playSound(sound);
     const s = this.__globalStringManager;
-    this.renderContent(this.$el, ToasterTemplate, {
-      ...content,
-      numberOfActors: actorBadge(content.count),
-      isMultipleActor: content.count > 1,
-      otherText: othersText(content.count, { other: s.get("other"), others: s.get("others") }),
-    });
+    if (content.kind === TIP) {
+      this.renderContent(this.$el, TipToasterTemplate, { ...content, thanks: s.get("say-thanks") });
+    } else if (content.kind === AGE_VERIFIED) {
+      this.renderContent(this.$el, AgeVerifiedToasterTemplate, {
+        title: s.get("get_access_pass_now"),
+        subtitle: s.get("age_verification_completed"),
+        noThanks: s.get("no_thanks"),
+        join: s.get("join_access_pass"),
+        href: `https://${linkHosts.goLinkHost}${ACCESS_PASS_PATH}`,
+      });
+    } else {
+      this.renderContent(this.$el, ToasterTemplate, {
+        ...content,
+        numberOfActors: actorBadge(content.count),
+        isMultipleActor: content.count > 1,
+        otherText: othersText(content.count, { other: s.get("other"), others: s.get("others") }),
+      });
+    }
     const timer = this.__pageTimer();
     timer.clearTimeout(this.__endTimer);
     this.__endTimer = timer.setTimeout(() => this.__dismissToaster(), duration);
@@ -599,6 +765,68 @@ export class Toaster extends VantleContext {
     };
   }
 
+  /**
+   * A tip: the activity's reference edge leads to the tip, and the tip to its
+   * room. A tip in the live room the user is in now is not shown.
+   */
+  async __renderTip(edge: ToastNode): Promise<ToastContent | null> {
+    await edge.populated();
+    const node = edge.node!;
+    const referenceUrl = node.relations?.activity_reference_edge;
+    if (!referenceUrl) return null;
+    const reference = this.__read(referenceUrl);
+    await reference.populated();
+    const tipUrl = reference.relations?.ref;
+    if (!tipUrl) return null;
+    const tip = this.__read(tipUrl);
+    await tip.populated();
+    const roomUrl = tip.relations?.context;
+    if (!roomUrl) return null;
+    const room = this.__read(roomUrl);
+    await room.populated();
+    if (this.__isCurrentlyInLiveRoom(room)) return null;
+    const actor = await this.__firstActor(node).catch(() => null);
+    const image = room.get("rendered_image") ?? room.get("image_url");
+    return {
+      ...this.__actorPart(actor),
+      kind: TIP,
+      text: this.__globalStringManager.get("tipped_you_credits_in", {
+        amount: Number(tip.get("credits_sent") ?? 0).toLocaleString("en-US"),
+      } as never),
+      roomName: truncateRoomName(String(room.get("name") ?? "")),
+      ...(typeof image === "string" && image
+        ? { roomImage: apiAddress(this.__globalStartupModel, image) }
+        : {}),
+      count: 1,
+      thumbnailClassName: "",
+      cssClasses: "tip-received-toaster actionable",
+      hideCloseButton: true,
+      room,
+      tip,
+    };
+  }
+
+  /** Whether the user is in that room's live chat now. */
+  __isCurrentlyInLiveRoom(room: ToastNode): boolean {
+    const provider = this.__serviceProvider;
+    const chats = provider?.has("activeChats")
+      ? (provider.get("activeChats") as { has?(room: unknown): boolean })
+      : undefined;
+    return chats?.has?.(room) === true;
+  }
+
+  __ageVerifiedContent(): ToastContent | null {
+    if (this.__user.get("is_ageverified") !== true) return null;
+    return {
+      kind: AGE_VERIFIED,
+      text: "",
+      name: "",
+      count: 1,
+      thumbnailClassName: "",
+      cssClasses: "",
+    };
+  }
+
   /** Gifts, payments, the bonus, tips and every other kind: the activity helper's text. */
   async __renderActivity(edge: ToastNode): Promise<ToastContent | null> {
     await edge.populated();
@@ -632,6 +860,7 @@ export class Toaster extends VantleContext {
       content.thumbnailClassName = "gift-notification";
       content.thumbnailIcon = "icon-gift_new";
       content.productName = product ? String(product.get("product_name") ?? "") : "";
+      if (product) content.product = product;
       content.buttons = this.__buttons(
         "gift-received-ignore",
         "push_btn_ignore",
@@ -704,12 +933,65 @@ export class Toaster extends VantleContext {
     return this.__restModelFactory.readModel(address) as unknown as ToastNode;
   }
 
+  /** A click on the toast's text or picture opens what the activity is about. */
   __handleNotificationClick(): void {
     const toast = this.__current;
-    if (toast?.actor && !toast.kind.endsWith("_active")) {
-      this.__dialogManager.showLightbox("ProfileLightbox", { user: toast.actor });
+    if (toast) {
+      if (toast.kind === "feed_like" || toast.kind === "feed_comment") this.__openPost(toast);
+      else if (toast.kind === "timelines_follow") this.__openFollowers();
+      else if (toast.kind === TIP) {
+        if (toast.room) this.__dialogManager.showLightbox("RoomLightbox", { model: toast.room });
+      } else if (toast.actor && PROFILE_KINDS.has(toast.kind)) {
+        this.__dialogManager.showLightbox("ProfileLightbox", { user: toast.actor });
+      }
     }
     this.__notificationBar?.showGoldBar?.();
+  }
+
+  /** The user's own followers, in the friends mode. */
+  __openFollowers(): void {
+    const modes = this.__modeManager as
+      { openMode?(request: Record<string, unknown>): PromiseLike<unknown> } | undefined;
+    void Promise.resolve(
+      modes?.openMode?.({ mode: { id: "friends" }, submode: { id: "followers" } }),
+    ).catch(() => undefined);
+  }
+
+  /** Say thanks for a gift: the thank-you dialog, to the giver. */
+  __handleGiftThanking(): void {
+    const toast = this.__current;
+    this.__dismissToaster();
+    if (toast) this.__thankGift(toast);
+  }
+
+  __thankGift(toast: ToastContent): void {
+    if (!toast.actor) return;
+    void Promise.resolve(
+      this.__dialogManager.showDialog("GiftThankingDialog" as never, { recipient: toast.actor }),
+    ).catch(() => undefined);
+  }
+
+  /** Say thanks for a tip: the tip is marked thanked, as the room's tip line does it. */
+  __handleTipThanking(): void {
+    const toast = this.__current;
+    this.__dismissToaster();
+    const tip = toast?.tip;
+    if (!tip?.id) return;
+    const rest = this.__serviceProvider?.has("rest")
+      ? (this.__serviceProvider.get("rest") as {
+          post?(url: string, body: unknown): PromiseLike<unknown>;
+        })
+      : undefined;
+    void Promise.resolve(rest?.post?.(tip.id, { data: { thanks_sent: Date.now() } })).catch(
+      (error) => console.error("Toaster: the thanks could not be sent", error),
+    );
+  }
+
+  /** The gift's product, in its lightbox. */
+  __handleProductGiftClick(event: JQuery.TriggeredEvent): void {
+    event.stopPropagation();
+    const product = this.__current?.product;
+    if (product) this.__dialogManager.showLightbox("ProductLightbox", { model: product });
   }
 
   __joinRoom(event: JQuery.TriggeredEvent): void {
@@ -831,4 +1113,15 @@ export class Toaster extends VantleContext {
 /** A room name short enough for the toast's line. */
 export function truncateRoomName(name: string): string {
   return name.length > ROOM_NAME_MAX ? `${name.slice(0, ROOM_NAME_MAX - 1)}…` : name;
+}
+
+function lastMessageOf(conversation: ToastNode): LastMessage | undefined {
+  const last = conversation.get("last_message");
+  return last && typeof last === "object" ? (last as LastMessage) : undefined;
+}
+
+/** Whether two names of a user (an id, an address or a path) are the same user. */
+function sameUser(a: string, b: string): boolean {
+  const tail = (x: string) => /user-(\d+)\/?$/.exec(x)?.[1] ?? x;
+  return tail(a) === tail(b);
 }

@@ -9,6 +9,7 @@ export const TOAST_DURATIONS = {
   firstTimePurchaseBonusPlovits: 8000,
   tipReceived: 6000,
   activity: 5000,
+  ageVerified: 10_000,
 } as const;
 
 export type ToastKind = keyof typeof TOAST_DURATIONS;

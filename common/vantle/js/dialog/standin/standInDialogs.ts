@@ -13,6 +13,7 @@ export const DIALOG_NAMES = [
   "GiftingRecipientPicker",
   "ItemPickerDialog",
   "RestWebGiftingDialog",
+  "GiftThankingDialog",
   "SharedRoomRecipientPicker",
   "SharedRoomMessage",
 ] as const;

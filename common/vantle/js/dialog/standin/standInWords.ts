@@ -33,6 +33,10 @@ const WORDS: Record<string, StandInWords> = {
     title: "Gifting is coming soon",
     text: "Sending a gift to a friend will be here.",
   },
+  GiftThankingDialog: {
+    title: "Saying thanks is coming soon",
+    text: "Sending the giver a thank-you gift or a thank-you message will be here.",
+  },
   ItemPickerDialog: {
     title: "Picking items is coming soon",
     text: "Choosing items from your inventory will be here.",
