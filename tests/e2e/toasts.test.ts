@@ -9,7 +9,7 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { queueControl } from "./harnessPages.js";
-import { joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
+import { joinRoom, ROOM, ROOM_INPUT, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
 
 // Activity toasts and the bars across the top, in the host's main window
 // against the local service.
@@ -165,5 +165,39 @@ describe("toasts and bars", () => {
     await page
       .locator(".notification-bar .bar-item.error-bar.hidden")
       .waitFor({ state: "attached" });
+  });
+
+  test("while a toast shows, a friend request then a room invitation arrive: the invitation is served first, and JOIN opens its room", async () => {
+    screenshotOnFailure(() => page, "toasts-order");
+    expect(await post("/__test/activity", { cid: 1001, kind: "feed_like", actors: [1003] })).toBe(
+      200,
+    );
+    const toast = page.locator(".toaster-container .toaster");
+    await toast.filter({ hasText: "liked your post" }).waitFor();
+    expect(await post("/user/user-1001/inbound_friend_requests", {}, await signInAt("bodhi"))).toBe(
+      201,
+    );
+    expect(
+      await post("/__test/activity", {
+        cid: 1001,
+        kind: "chat_invite_v2",
+        actors: [1002],
+        reference: "/room/room-2",
+      }),
+    ).toBe(200);
+    const invitation = page.locator(".toaster-container .toaster.active-chat-invite");
+    await invitation.waitFor({ timeout: 20_000 });
+    expect(await page.locator(".toaster-container .toaster").count()).toBe(1);
+    expect(await invitation.locator(".buttons .btn").allTextContents()).toEqual([
+      "DECLINE",
+      "JOIN",
+    ]);
+    await screenshot(page, "toasts-invitation");
+    await invitation.locator(".chat-join").click();
+    await page.waitForSelector(ROOM_INPUT, { timeout: 20_000 });
+    // The request waited its turn behind the invitation.
+    await page
+      .locator(".toaster-container .toaster.active-friend-request")
+      .waitFor({ timeout: 20_000 });
   });
 });
