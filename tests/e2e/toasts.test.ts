@@ -153,6 +153,25 @@ describe("toasts and bars", () => {
     await toast.waitFor({ state: "detached" });
   });
 
+  test("say thanks on a gift toast opens the thank-you dialog", async () => {
+    screenshotOnFailure(() => page, "toasts-gift");
+    expect(
+      await post("/__test/activity", {
+        cid: 1001,
+        kind: "credit_gift_received",
+        actors: [1002],
+        reference: "/gift/credit_gift-1",
+      }),
+    ).toBe(200);
+    const gift = page.locator(".toaster-container .toaster.active-gift-received");
+    await gift.waitFor();
+    await gift.locator(".gift-received-say-thanks").click();
+    const dialog = page.locator(".stand-in-dialog").filter({ hasText: "thank-you message" });
+    await dialog.waitFor();
+    await dialog.locator(".stand-in-done").click();
+    await dialog.waitFor({ state: "detached" });
+  });
+
   test("late acknowledgements show the slow-internet bar, which goes by itself", async () => {
     screenshotOnFailure(() => page, "toasts-slow");
     await joinRoom(page, ROOM(1));

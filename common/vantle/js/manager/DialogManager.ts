@@ -184,6 +184,11 @@ export class DialogManager extends JixDialogManager {
     });
   }
 
+  /** Say thanks for a gift, to `recipient` (the giver). */
+  showGiftThankingDialog(options: { recipient: unknown }): StackDialog {
+    return this.__openNamed("GiftThankingDialog", options);
+  }
+
   showClaimRewardDialog(questNode: unknown): StackDialog {
     return this.__openNamed("ClaimRewardDialog", { questNode });
   }

@@ -21,23 +21,6 @@ const GOLD_TEXT =
 
 type Role = "yellowCS" | "yellowService" | "performance" | "gold" | "event" | "browser" | "red";
 
-interface Access {
-  isInDollarStoreIframe?(): boolean;
-  isDesktopClient?(): boolean;
-  isMobile?(): boolean;
-  isDev?(): boolean;
-  forceShowYellowServiceBar?(): boolean;
-  forceShowYellowCSBar?(): boolean;
-  forceShowPurpleEventBar?(): boolean;
-  forceShowPerformanceErrorBar?(): boolean;
-  forceShowSlowInternetErrorBar?(): boolean;
-}
-
-interface StartupModel {
-  get(key: string, fallback?: unknown): unknown;
-  invalidate?(): void;
-}
-
 const isOn = (value: unknown) => value === true || value === "true" || value === 1 || value === "1";
 
 /** A target's JSON text; anything missing or unreadable counts as no target. */
@@ -74,8 +57,19 @@ export class NotificationBar extends UiContext {
   ];
 
   declare __browserInfo?: Pick<ServiceMap["browserInfo"], "getBrowserValidation">;
-  declare __featureAccessManager: Access;
-  declare __globalStartupModel: StartupModel;
+  declare __featureAccessManager: Pick<
+    ServiceMap["featureAccessManager"],
+    | "isInDollarStoreIframe"
+    | "isDesktopClient"
+    | "isMobile"
+    | "isDev"
+    | "forceShowYellowServiceBar"
+    | "forceShowYellowCSBar"
+    | "forceShowPurpleEventBar"
+    | "forceShowPerformanceErrorBar"
+    | "forceShowSlowInternetErrorBar"
+  >;
+  declare __globalStartupModel: ServiceMap["globalStartupModel"];
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "getWithDefault">;
   declare __localStorage?: Pick<Storage, "getItem">;
   declare __loginManager?: { isLoggedIn?(): boolean; getCurrentUser?(): unknown };
@@ -111,7 +105,7 @@ export class NotificationBar extends UiContext {
     this.__targeting = null;
     this.__inFrame = Boolean(this.__featureAccessManager.isInDollarStoreIframe?.());
     if (this.__inFrame) return;
-    this.track(this.__globalStartupModel as never);
+    this.track(this.__globalStartupModel);
     this.__targeting = this.__serviceProvider?.create(TargetingHelper) ?? null;
     this.addToDOM();
     this.__showYellowBar("yellowCS");
@@ -201,7 +195,7 @@ export class NotificationBar extends UiContext {
     if (this.__kmqManager === undefined && this.__loginManager?.isLoggedIn?.()) {
       const registry = this.__serviceProvider as { has?(key: string): boolean } | undefined;
       if (registry?.has?.("kmqManager")) {
-        this.__kmqManager = this.__serviceProvider?.get("kmqManager") as never;
+        this.__kmqManager = this.__serviceProvider?.get("kmqManager");
       }
     }
     if (this.__kmqManager?.state?.get("status") === "disconnected") {

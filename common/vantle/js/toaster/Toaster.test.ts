@@ -116,7 +116,7 @@ function setUp(
     },
     friendManager,
     protocolLinksManager: { handleProtocolLink },
-    dialogManager: { showLightbox: vi.fn(), showDialog: vi.fn() },
+    dialogManager: { showLightbox: vi.fn(), showDialog: vi.fn(), showGiftThankingDialog: vi.fn() },
     notificationBar: { showGoldBar: vi.fn() },
     ...options.services,
   });
@@ -132,6 +132,7 @@ function setUp(
   const dialogs = kit.registry.get("dialogManager") as unknown as {
     showLightbox: ReturnType<typeof vi.fn>;
     showDialog: ReturnType<typeof vi.fn>;
+    showGiftThankingDialog: ReturnType<typeof vi.fn>;
   };
   return {
     toaster,
@@ -415,7 +416,7 @@ describe("Toaster tips, thanks and the access pass", () => {
     activities.add(edge(activity("gift", "credit_gift_received")));
     await settle();
     $(".gift-received-say-thanks").trigger("click");
-    expect(dialogs.showDialog).toHaveBeenCalledWith("GiftThankingDialog", {
+    expect(dialogs.showGiftThankingDialog).toHaveBeenCalledWith({
       recipient: users["/user/user-2"],
     });
   });

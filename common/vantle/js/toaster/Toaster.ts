@@ -57,14 +57,6 @@ interface LastMessage {
   payloads?: Array<{ type?: string; content?: unknown }>;
 }
 
-interface Access {
-  isInDollarStoreIframe?(): boolean;
-  isMobile?(): boolean;
-  canSeeZeltoPay?(): unknown;
-  canSeeTippingInLiveRoom?(): boolean;
-  isDesktopClient?(): boolean;
-}
-
 interface Buttons {
   secondary?: { className: string; label: string };
   primary: { className: string; label: string };
@@ -188,8 +180,18 @@ export class Toaster extends VantleContext {
     ServiceMap["activityHelper"],
     "getSupportedActivities" | "getRenderData"
   >;
-  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showLightbox" | "showDialog">;
-  declare __featureAccessManager: Access;
+  declare __dialogManager: Pick<
+    ServiceMap["dialogManager"],
+    "showLightbox" | "showDialog" | "showGiftThankingDialog"
+  >;
+  declare __featureAccessManager: Pick<
+    ServiceMap["featureAccessManager"],
+    | "isInDollarStoreIframe"
+    | "isMobile"
+    | "canSeeZeltoPay"
+    | "canSeeTippingInLiveRoom"
+    | "isDesktopClient"
+  >;
   declare __friendManager: Pick<
     ServiceMap["friendManager"],
     "acceptFriendRequest" | "rejectFriendRequest" | "getFriendshipStatus"
@@ -967,7 +969,7 @@ export class Toaster extends VantleContext {
   __thankGift(toast: ToastContent): void {
     if (!toast.actor) return;
     void Promise.resolve(
-      this.__dialogManager.showDialog("GiftThankingDialog" as never, { recipient: toast.actor }),
+      this.__dialogManager.showGiftThankingDialog({ recipient: toast.actor }),
     ).catch(() => undefined);
   }
 
