@@ -27,7 +27,7 @@ const PhotoBoothTemplate = Handlebars.compile(
 );
 
 type LookEditor = Pick<DressUpAvatarManager, "populated" | "getCurrentLookUrl" | "delete">;
-type Strings = { get(key: string): string };
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 /** A photo in progress: the picture it was made of, its request ids and, once made, the photo. */
 interface Upload {

@@ -32,7 +32,7 @@ interface ReportedNode {
   };
 }
 
-type Dialogs = { alert(options: Record<string, unknown>): unknown };
+type Dialogs = Pick<ServiceMap["dialogManager"], "alert" | "closeAll">;
 type Startup = { get(key: string): unknown; id?: string; url?(): string };
 type Factory = Pick<ServiceMap["restModelFactory"], "createModel">;
 
@@ -70,6 +70,7 @@ export class SafetyReportDialog extends OmbrelAlertDialog {
   declare __globalStartupModel: Startup;
   declare __restModelFactory: Factory;
   declare __sending: boolean;
+  declare __dialogManager?: Dialogs;
   declare __requestId: string;
 
   static {
@@ -123,8 +124,7 @@ export class SafetyReportDialog extends OmbrelAlertDialog {
     this.hide();
     void this.__send(result).then((sent) => {
       const strings = this.__strings();
-      const dialogs = this.__dialogManager as unknown as Dialogs;
-      dialogs.alert(
+      this.__dialogManager?.alert(
         sent
           ? {
               title: strings.get("report_confirm_title"),

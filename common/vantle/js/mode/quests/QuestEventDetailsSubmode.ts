@@ -4,6 +4,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { QuestsHelpers } from "@NextUtil";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
@@ -59,11 +60,7 @@ interface RestFailureLike {
   contents?: { error?: unknown };
 }
 
-interface Dialogs {
-  showDialog(Class: unknown, options: Record<string, unknown>): { finished: PromiseLike<unknown> };
-  showUiKitAlert(options: Record<string, unknown>): { finished?: PromiseLike<unknown> };
-  showSplash(options: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog" | "showUiKitAlert" | "showSplash">;
 
 interface Modes {
   openMode(request: Record<string, unknown>): PromiseLike<unknown>;

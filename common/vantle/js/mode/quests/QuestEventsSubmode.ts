@@ -24,9 +24,7 @@ interface QuestCollection {
   invalidate(): void;
 }
 
-interface Dialogs {
-  showDialog(Class: unknown, options: Record<string, unknown>): { finished: PromiseLike<unknown> };
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
 interface Modes {
   openMode(request: Record<string, unknown>): PromiseLike<unknown>;

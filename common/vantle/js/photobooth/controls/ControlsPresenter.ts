@@ -7,6 +7,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import type { CanvasModel } from "../canvas/CanvasModel";
@@ -25,7 +26,7 @@ const ControlsTemplate = Handlebars.compile(
     `{{/each}}</ul><div class="component-controls-presenter"></div>`,
 );
 
-type Strings = { get(key: string): string };
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 /** The booth's tabs and the panel of the chosen one. */
 export class ControlsPresenter extends UiContext {

@@ -1,6 +1,6 @@
 import $ from "jquery";
 import Handlebars from "handlebars";
-import { defineMembers, type ServiceKey, type TrackedEvent } from "@UiCore";
+import { defineMembers, type ServiceKey, type TrackedEvent, type ServiceMap } from "@UiCore";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import type { CanvasModel } from "../canvas/CanvasModel";
 import { PHOTO_FILTERS } from "../filters/photoFilters";
@@ -13,7 +13,7 @@ const FilterControlsTemplate = Handlebars.compile(
     `{{/each}}</ul>`,
 );
 
-type Strings = { get(key: string): string };
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 /** The filters; the only panel under which the filter is drawn. */
 export class FilterControlsPresenter extends BaseControlsPresenter {

@@ -5,6 +5,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { ModalBase } from "./ModalBase";
 import { playVectorAnimation, type VectorAnimation } from "./playVectorAnimation";
@@ -13,9 +14,7 @@ import { playVectorAnimation, type VectorAnimation } from "./playVectorAnimation
 export const SPLASH_AFTER_ANIMATION_MS = 3000;
 export const SPLASH_WITHOUT_ANIMATION_MS = 5000;
 
-interface Dialogs {
-  closeActive(): void;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "closeActive">;
 
 /** A short celebration: title, picture, subtitle, and a confetti animation played once. */
 export class Splash extends ModalBase {

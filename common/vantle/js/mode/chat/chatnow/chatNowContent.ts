@@ -1,10 +1,8 @@
-import type { UiContext } from "@UiCore";
+import type { UiContext, ServiceMap } from "@UiCore";
 import { Button } from "../../../uikit/Button";
 import { ChatNowContentTemplate } from "./ChatNowContentTemplate";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 export interface ChatNowButtons {
   launch: Button;

@@ -5,6 +5,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import type { StringSource } from "../session/chatServices";
 import { JoinAsPresenterButtonTemplate } from "./JoinAsPresenterButtonTemplate";
@@ -34,10 +35,7 @@ interface Myself {
   get(name: string): unknown;
 }
 
-interface Dialogs {
-  alert?(options: Record<string, unknown>): unknown;
-  confirm?(options: Record<string, unknown>): unknown;
-}
+type Dialogs = Partial<Pick<ServiceMap["dialogManager"], "alert" | "confirm">>;
 
 /**
  * The button with which the user steps onto the stage or back into the

@@ -5,6 +5,7 @@ import {
   UiContext,
   type ServiceKey,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { ChatNowModal } from "../../chatnow/ChatNowModal";
 
@@ -20,9 +21,7 @@ const Template = Handlebars.compile(
     `<span class="room-occupancy">{{any}}</span></div>`,
 );
 
-interface Dialogs {
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
 interface Images {
   loadAsBackgroundImage(request: {
