@@ -318,6 +318,7 @@ export const ICON_IDS: readonly string[] = [
   "icon-uikit_right_caret",
   "icon-uikit_room_deco",
   "icon-uikit_room_hashtags",
+  "icon-uikit_room_moderators",
   "icon-uikit_search",
   "icon-uikit_settings",
   "icon-uikit_settings_settings",
