@@ -144,7 +144,12 @@ export class RoomSettingsApi {
         "Moderators are chosen among your friends.",
       );
     }
-    const edge = moderatorEdge(roomPath, cid);
+    return this.__addModerator(room, cid, user);
+  }
+
+  __addModerator(room: GraphNode, cid: number, user: SignedInUser | null): ApiAnswer {
+    const path = `${room.url}/moderators`;
+    const edge = moderatorEdge(room.url, cid);
     const url = edge.url;
     const repeat = this.__graph.getEdge(url) !== null;
     if (!repeat) {
@@ -162,6 +167,11 @@ export class RoomSettingsApi {
   removeModerator(path: string, user: SignedInUser | null): ApiAnswer {
     const collection = path.slice(0, path.lastIndexOf("/"));
     const room = this.__editableRoom(collection.slice(0, -"/moderators".length), user, true);
+    return this.__removeModerator(room, path);
+  }
+
+  __removeModerator(room: GraphNode, path: string): ApiAnswer {
+    const collection = `${room.url}/moderators`;
     const edge = this.__graph.getEdge(path);
     if (!edge || edge.collection !== collection) throw HttpError.notFound(path);
     const cid = RoomSettingsApi.__cidOf(edge.ref);
@@ -172,6 +182,15 @@ export class RoomSettingsApi {
     );
     this.__pushTo(room, cid, { type: "collection-remove", url: collection, entry: { id: path } });
     return { status: 200, body: {} };
+  }
+
+  /** The test control: a user becomes, or stops being, a moderator of a room, as its owner would do it. */
+  setModerator(roomId: number, cid: number, remove: boolean): ApiAnswer {
+    const room = this.__graph.getNode(`/room/room-${roomId}`);
+    if (!room) throw HttpError.notFound(`/room/room-${roomId}`);
+    if (!this.__graph.getNode(userUrl(cid))) throw HttpError.badRequest("No such user.");
+    if (remove) return this.__removeModerator(room, moderatorEdge(room.url, cid).url);
+    return this.__addModerator(room, cid, null);
   }
 
   /** The test control: the user now owns `total` room slots, and is told so. */
@@ -331,9 +350,12 @@ export class RoomSettingsApi {
     this.__graph.mergeNodeData(room.url, { moderators: [...new Set(cids)] });
   }
 
-  /** The owner and the moderator who changed hear of it, and so do the room's other editors. */
+  /**
+   * The owner and the moderator who changed hear of it, and so does everyone
+   * connected, whose room cards list the moderators.
+   */
   __pushTo(room: GraphNode, cid: number | null, payload: Record<string, unknown>): void {
-    const people = new Set<number>([room.ownerCid ?? 0]);
+    const people = new Set<number>([room.ownerCid ?? 0, ...this.__hub.connectedCids()]);
     if (cid !== null) people.add(cid);
     for (const person of people) {
       if (person) {

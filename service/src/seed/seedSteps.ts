@@ -26,6 +26,7 @@ import { seedPresences } from "../multiget/seedPresences.js";
 import { seedQaUser } from "../qa/seedQaUser.js";
 import { seedShareSettings } from "../qa/seedShareSettings.js";
 import { seedRoomLightbox } from "../rooms/seedRoomLightbox.js";
+import { seedRoomPeople } from "../rooms/seedRoomPeople.js";
 import { seedLoginAccounts } from "../login/seedLoginAccounts.js";
 import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
 import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
@@ -102,6 +103,7 @@ export const seedSteps: SeedStep[] = [
   seedPhotoBooth,
   seedRoomSettings,
   seedPeople,
+  seedRoomPeople,
   seedDownloadKeys,
   seedFeed,
   seedShop,
