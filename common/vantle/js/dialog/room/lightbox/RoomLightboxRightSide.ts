@@ -215,7 +215,16 @@ export class RoomLightboxRightSide extends UiContext {
     }
     const participants = chat.getEdgeCollection("participants");
     await Promise.all([participants.populated(), this.__findActiveChat(chat)]);
-    this.__users.reset((participants.models ?? []) as never[]);
+    const take = () => this.__users.reset((participants.models ?? []) as never[]);
+    take();
+    // People coming and going while the card shows, as the service pushes them;
+    // a live room's people are its stage's instead.
+    this.track(participants as object);
+    for (const event of ["add", "remove", "reset"]) {
+      this.listenTo(participants as never, event, () => {
+        if (!this.__isLive()) take();
+      });
+    }
   }
 
   async __findActiveChat(chat: SectionRoom): Promise<void> {

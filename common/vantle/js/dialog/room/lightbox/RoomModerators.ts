@@ -93,6 +93,8 @@ export class RoomModerators extends RoomSection {
         }
       ).getEdgeCollection("moderators");
       this.__moderators = moderators;
+      // Active while the card shows: the service's pushes keep it current.
+      this.track(moderators as object);
       for (const event of ["add", "remove", "reset"]) {
         this.listenTo(moderators as never, event, () => this.__redraw?.());
       }

@@ -1,0 +1,163 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright";
+import {
+  postToService,
+  screenshot,
+  screenshotOnFailure,
+  settled,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { ROOM, signInHost, type RoomClient } from "./roomPages.js";
+
+// Who is in a room, as its card shows them: the people in its chat against
+// its capacity, its moderators, and a live room's stage and audience.
+
+let service: LocalService;
+let dana: RoomClient;
+
+beforeAll(async () => {
+  service = await startService();
+  dana = await signInHost(service, "dana");
+}, 60_000);
+
+afterAll(async () => {
+  await dana?.host.stop();
+  await service?.stop();
+});
+
+afterEach(async () => {
+  await dana.page.evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    (registry.get("dialogManager") as { closeAll(): void }).closeAll();
+  });
+  await dana.page.locator("dialog.uikit-room-lightbox").waitFor({ state: "detached" });
+});
+
+const card = (page: Page) => page.locator("dialog.uikit-room-lightbox");
+
+async function showCard(page: Page, room: number): Promise<void> {
+  await page.evaluate((url) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const factory = registry.get("restModelFactory") as { readModel(url: string): unknown };
+    const dialogs = registry.get("dialogManager") as {
+      showLightbox(name: string, options: Record<string, unknown>): unknown;
+    };
+    dialogs.showLightbox("RoomLightbox", { model: factory.readModel(url) });
+  }, ROOM(room));
+  await card(page).locator("footer .footer-join").waitFor();
+}
+
+async function settledPictures(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll("dialog.uikit-room-lightbox img")).every(
+      (img) => (img as HTMLImageElement).complete,
+    ),
+  );
+}
+
+const liveEntry = (cid: number, name: string) =>
+  JSON.stringify({ userId: cid, user_url: `/user/user-${cid}`, display_name: name });
+
+function setLiveState(mount: string, delta: Record<string, string | null>): Promise<number> {
+  return postToService(service, "/__test/state", { queue: "/hangout/hangout-8", mount, delta });
+}
+
+describe("the people on a room's card", () => {
+  test("a room of 25 with three people: the count, their icons, the invite place", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "room-lightbox-participants");
+    await showCard(page, 23);
+    const participants = card(page).locator(".room-participants.revealed");
+    await participants.waitFor({ state: "visible" });
+    expect(await participants.locator(".participant-count").textContent()).toBe("(3/10)");
+    expect(await participants.locator(".uikit-titlebar").textContent()).toContain("Occupancy");
+    expect(await participants.locator(".person-slot .profile-icon").count()).toBe(3);
+    expect(await participants.locator(".invite-slot").count()).toBe(1);
+    expect(await participants.locator(".empty-slot").count()).toBe(6);
+    await card(page).locator(".room-lightbox-footer, footer").first().waitFor({ state: "visible" });
+    await settledPictures(page);
+    await settled(page);
+    await screenshot(page, "room-lightbox-sections-people");
+  });
+
+  test("seven moderators, and one added meanwhile shows on the open card", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "room-lightbox-moderators");
+    await showCard(page, 24);
+    const moderators = card(page).locator(".room-moderators.revealed");
+    await moderators.waitFor({ state: "visible" });
+    expect(await moderators.locator(".uikit-titlebar").textContent()).toContain("Room Moderators");
+    const icons = moderators.locator(".person-slot .profile-icon");
+    await expect.poll(() => icons.count()).toBe(7);
+    expect(await postToService(service, "/__test/room-moderator", { room: 24, cid: 1313 })).toBe(
+      201,
+    );
+    await expect.poll(() => icons.count()).toBe(8);
+    expect(
+      await postToService(service, "/__test/room-moderator", { room: 24, cid: 1313, remove: true }),
+    ).toBe(200);
+    await expect.poll(() => icons.count()).toBe(7);
+  });
+
+  test("a live room: its presenters against its capacity, and everyone in the side panel", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "room-lightbox-live-people");
+    expect(
+      await setLiveState("scene_state_mount", {
+        "presenter.user-1301": liveEntry(1301, "Bodhi Park"),
+        "presenter.user-1302": liveEntry(1302, "Anna Berg"),
+      }),
+    ).toBe(200);
+    expect(
+      await setLiveState("audience_state_mount", {
+        "audience.user-1301": liveEntry(1301, "Bodhi Park"),
+        "audience.user-1304": liveEntry(1304, "Theo Grant"),
+        "audience.user-1307": liveEntry(1307, "Ravi Das"),
+      }),
+    ).toBe(200);
+    await showCard(page, 8);
+    const participants = card(page).locator(".room-participants.revealed");
+    await participants.waitFor({ state: "visible" });
+    const count = participants.locator(".participant-count");
+    await expect.poll(() => count.textContent()).toBe("(2/50)");
+    expect(await participants.locator(".uikit-titlebar").textContent()).toContain("Presenters");
+    expect(await participants.locator(".person-slot .profile-icon").count()).toBe(2);
+
+    await participants.locator(".titlebar-button").click();
+    const panel = card(page).locator(".room-users-side-panel-area.open .room-users-side-panel");
+    await panel.waitFor({ state: "visible" });
+    await expect.poll(() => panel.locator(".users-panel-title").textContent()).toBe("All (4)");
+    expect(await panel.locator(".users-group.viewers .group-name").textContent()).toBe(
+      "Viewers (2)",
+    );
+    expect(await panel.locator(".users-group.presenters .group-name").textContent()).toBe(
+      "Presenters (2)",
+    );
+    await panel.locator(".users-group.presenters .audience-list-item").first().waitFor();
+    await settled(page);
+    await screenshot(page, "room-lightbox-users-panel");
+
+    // Someone steps onto the stage: the card follows within a second.
+    await setLiveState("scene_state_mount", {
+      "presenter.user-1304": liveEntry(1304, "Theo Grant"),
+    });
+    await expect
+      .poll(() => panel.locator(".users-group.presenters .group-name").textContent())
+      .toBe("Presenters (3)");
+    expect(await panel.locator(".users-group.viewers .group-name").textContent()).toBe(
+      "Viewers (1)",
+    );
+    expect(await panel.locator(".users-panel-title").textContent()).toBe("All (4)");
+    await panel.locator(".users-panel-back").click();
+    await card(page).locator(".room-users-side-panel-area.close").waitFor({ state: "attached" });
+    await expect.poll(() => count.textContent()).toBe("(3/50)");
+    await setLiveState("scene_state_mount", {
+      "presenter.user-1301": null,
+      "presenter.user-1302": null,
+      "presenter.user-1304": null,
+    });
+  });
+});
