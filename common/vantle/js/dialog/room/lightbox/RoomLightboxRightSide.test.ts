@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { PageTimer } from "@UiCore";
+import { NamedCollection, PageTimer } from "@UiCore";
 import { FakeNode } from "../../../mode/chat/session/testing/FakeChatRoom";
 import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
 import { RoomLightboxRightSide } from "./RoomLightboxRightSide";
@@ -200,8 +200,8 @@ describe("the room card's right side", () => {
   it("shows the chat's participants; a chat the viewer may not read shows nobody", async () => {
     const room = roomNode({ capacity: 25 }, { chat: "https://api.test/chat/chat-8" });
     const chat = new FakeNode({}, { url: "https://api.test/chat/chat-8" });
-    const entries = [1101, 1102, 1103].map((cid) => ({ node: user(cid) }));
-    chat.collections.participants = { populated: () => Promise.resolve(), models: entries };
+    const entries = new NamedCollection([1101, 1102, 1103].map((cid) => ({ node: user(cid) })));
+    chat.collections.participants = Object.assign(entries, { populated: () => Promise.resolve() });
     room.singles.chat = chat;
     const { side } = open(room, user(1003));
     await revealed(side);

@@ -23,11 +23,13 @@ import { RoomHeadPiece } from "./RoomHeadPiece";
 import { RoomInfoDescription } from "./RoomInfoDescription";
 import { RoomLightboxFooter } from "./RoomLightboxFooter";
 import { RoomModerators } from "./RoomModerators";
+import { RoomsByHost, RoomsWithSimilarHashtags } from "./OtherRoomsSection";
 import { RoomOrvoPlusProducts } from "./RoomOrvoPlusProducts";
+import { RoomProducts } from "./RoomProducts";
 import { RoomParticipants } from "./RoomParticipants";
 import { RoomUsersSidePanel } from "./RoomUsersSidePanel";
 import { sectionRenderDependencies as lists } from "./RoomSections";
-import { RenderState, workingList } from "./sectionReveal";
+import { RenderState } from "./sectionReveal";
 import type { SectionCollection, SectionRoom } from "./roomLightboxTypes";
 
 const Template = Handlebars.compile(`
@@ -35,17 +37,6 @@ const Template = Handlebars.compile(`
 <div class="room-lightbox-details-area"></div>
 <div class="room-users-side-panel-area close"></div>
 <div class="recent-tips-side-panel-area"></div>`);
-
-/**
- * Sections still to come (similar rooms, the host's other rooms, products)
- * and the lists they wait for. Until they are here each passes its turn as
- * soon as the sections above it are done, so the column still fills from the top.
- */
-export const SECTIONS_TO_COME: ReadonlyArray<readonly [string, readonly string[]]> = [
-  ["similarRooms", lists.similarHashtagsRooms],
-  ["roomsByHost", lists.roomsByHost],
-  ["roomProducts", lists.products],
-];
 
 /** The service's answer when a viewer without VIP reads a VIP room. */
 const VIP_ROOM_REFUSAL = "ROOM_NODE-045";
@@ -345,11 +336,34 @@ export class RoomLightboxRightSide extends UiContext {
       });
     }
     this.__createPeople();
-    this.__passSectionsToCome();
-    if (access.canSeeRoomHashtags?.() === true) {
+    const hashtags = access.canSeeRoomHashtags?.() === true;
+    const laneId = this.__laneId;
+    if (hashtags) {
       this.__create("hashtags", RoomHashtags, details, { renderDependencies: lists.hashtags });
+      this.__create("similarRooms", RoomsWithSimilarHashtags, details, {
+        laneId,
+        renderDependencies: lists.similarHashtagsRooms,
+      });
     } else {
-      state.markDone("roomHashtags");
+      state.markDone("roomHashtags", "similarRooms");
+    }
+    if (loggedIn) {
+      this.__create("roomsByHost", RoomsByHost, details, {
+        laneId,
+        renderDependencies: lists.roomsByHost,
+      });
+    } else {
+      state.markDone("roomsByHost");
+    }
+    const ageKept =
+      room.get("is_age_verified") === true && this.__viewer?.get("is_ageverified") !== true;
+    if (loggedIn && !this.__chatNow && !ageKept) {
+      this.__create("products", RoomProducts, details, {
+        laneId,
+        renderDependencies: lists.products,
+      });
+    } else {
+      state.markDone("roomProducts");
     }
     this.__create("moderators", RoomModerators, details, {
       loginOverride,
@@ -374,18 +388,6 @@ export class RoomLightboxRightSide extends UiContext {
       laneId: this.__laneId,
       renderDependencies: lists.footer,
     });
-  }
-
-  __passSectionsToCome(): void {
-    const state = this.__renderState;
-    const pending = SECTIONS_TO_COME.map(
-      ([key, list]) => [key, workingList(list, this.__room, this.__viewer !== null)] as const,
-    );
-    const pass = () => {
-      for (const [key, list] of pending) if (state.allDone(list)) state.markDone(key);
-    };
-    this.listenTo(state as never, "change", pass);
-    pass();
   }
 
   /** Signed out there are no tips to see; signed in, the access rule decides. */
