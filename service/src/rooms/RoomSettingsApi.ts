@@ -7,6 +7,7 @@ import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphNode, GraphStore } from "../store/GraphStore.js";
 import { moderatorEdge } from "./moderatorEdge.js";
+import { roomListEdge } from "./seedRoomNeighbours.js";
 import { RoomRadio } from "./RoomRadio.js";
 import { ROOM_LANGUAGE_CODES } from "./roomLanguages.js";
 import { pushToParticipants } from "../chat/pushToParticipants.js";
@@ -191,6 +192,33 @@ export class RoomSettingsApi {
     if (!this.__graph.getNode(userUrl(cid))) throw HttpError.badRequest("No such user.");
     if (remove) return this.__removeModerator(room, moderatorEdge(room.url, cid).url);
     return this.__addModerator(room, cid, null);
+  }
+
+  /** The test control: a room of the host comes onto, or goes from, another room's list of the host's rooms. */
+  setHostRoom(roomId: number, otherId: number, remove: boolean): ApiAnswer {
+    const room = this.__graph.getNode(`/room/room-${roomId}`);
+    const other = this.__graph.getNode(`/room/room-${otherId}`);
+    if (!room || !other) throw HttpError.notFound(`/room/room-${room ? otherId : roomId}`);
+    const edge = roomListEdge(room.url, "rooms_by_host", other.url);
+    const collection = edge.collection;
+    this.__graph.mergeNodeRelations(room.url, { rooms_by_host: collection });
+    if (remove) {
+      if (!this.__graph.getEdge(edge.url)) throw HttpError.notFound(edge.url);
+      this.__graph.deleteEdge(edge.url);
+      this.__pushTo(room, null, {
+        type: "collection-remove",
+        url: collection,
+        entry: { id: edge.url },
+      });
+      return { status: 200, body: {} };
+    }
+    const repeat = this.__graph.getEdge(edge.url) !== null;
+    if (!repeat) this.__graph.addEdge(edge);
+    const answer = new DenormalizedAnswer();
+    this.__reads.read(answer, edge.url, new URLSearchParams(), null);
+    const entry = answer.toBody(edge.url);
+    if (!repeat) this.__pushTo(room, null, { type: "collection-add", url: collection, entry });
+    return { status: repeat ? 200 : 201, body: entry };
   }
 
   /** The test control: the user now owns `total` room slots, and is told so. */
