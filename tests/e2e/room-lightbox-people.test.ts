@@ -3,6 +3,7 @@ import type { Page } from "playwright";
 import {
   postToService,
   screenshot,
+  taxonomyEvents,
   screenshotOnFailure,
   settled,
   startService,
@@ -159,5 +160,99 @@ describe("the people on a room's card", () => {
       "presenter.user-1302": null,
       "presenter.user-1304": null,
     });
+  });
+});
+
+const roomCardActions = async (action: string) =>
+  (await taxonomyEvents(service, "room")).filter((event) => event.string_one === action);
+
+describe("the rooms and products on a room's card", () => {
+  test("the products in a room: a heart wishlists the product, a tile opens it", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "room-lightbox-products");
+    await showCard(page, 1);
+    const products = card(page).locator(".room-products.revealed");
+    await products.waitFor({ state: "visible" });
+    expect(await products.locator(".uikit-titlebar").textContent()).toContain(
+      "Products in this room",
+    );
+    const tile = products
+      .locator(".uikit-wishlist-tile")
+      .filter({ has: page.locator(".heart-off") })
+      .first();
+    await tile.waitFor();
+    const posted = page.waitForRequest(
+      (request) =>
+        request.method() === "POST" && /\/user\/user-1004\/wishlist$/.test(request.url()),
+    );
+    await tile.locator(".heart-off").click();
+    const body = (await posted).postDataJSON() as { id: string };
+    expect(body.id).toMatch(/\/product\/product-\d+$/);
+    await tile.locator(".wishlist-tile.wishlisted").waitFor();
+    await expect
+      .poll(async () => (await roomCardActions("add_to_wishlist")).length, { timeout: 15_000 })
+      .toBe(1);
+    expect((await roomCardActions("add_to_wishlist"))[0]).toMatchObject({ string_four: body.id });
+    await tile.locator(".wishlist-tile").click({ position: { x: 20, y: 50 } });
+    await page.locator(".product-lightbox").waitFor({ state: "visible" });
+  });
+
+  test("the host's other rooms: an AP room is unavailable, another stacks its card", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "room-lightbox-by-host");
+    await showCard(page, 2);
+    const byHost = card(page).first().locator(".rooms-by-host.revealed");
+    await byHost.waitFor({ state: "visible" });
+    const tileOf = (room: number) =>
+      byHost.locator(`.uikit-wishlist-tile[data-node="${ROOM(room)}"]`);
+    expect(await byHost.locator(".uikit-wishlist-tile").count()).toBeGreaterThan(1);
+    await tileOf(6)
+      .locator(".wishlist-tile")
+      .click({ position: { x: 20, y: 50 } });
+    const alert = page.locator(".dialog-title", { hasText: "Room unavailable" });
+    await alert.waitFor();
+    expect(await card(page).count()).toBe(1);
+    await page.locator('[data-confirm="ok"]').click();
+    await alert.waitFor({ state: "detached" });
+
+    await tileOf(10)
+      .locator(".wishlist-tile")
+      .click({ position: { x: 20, y: 50 } });
+    await expect.poll(() => card(page).count()).toBe(2);
+    const top = card(page).last();
+    await top
+      .locator(".room-headpiece .headpiece-name")
+      .filter({ hasText: "Lounge Lizards" })
+      .waitFor();
+    const storage = () => page.evaluate(() => localStorage.getItem("more_rooms_by_host_join"));
+    expect(await storage()).toBe("1");
+    await expect
+      .poll(async () => (await roomCardActions("room_tile_by_host")).length, { timeout: 15_000 })
+      .toBe(2);
+    await settledPictures(page);
+    await top.locator(".uikit-modal-close").click();
+    await expect.poll(() => card(page).count()).toBe(1);
+    expect(await storage()).toBe("0");
+  });
+
+  test("you might also like: a similar room takes the card's place", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "room-lightbox-similar");
+    await showCard(page, 1);
+    const similar = card(page).locator(".rooms-with-similar-hashtags.revealed");
+    await similar.waitFor({ state: "visible" });
+    expect(await similar.locator(".uikit-titlebar").textContent()).toContain("You might also like");
+    expect(await similar.locator(".wishlist-heart").count()).toBe(0);
+    await settledPictures(page);
+    await settled(page);
+    await screenshot(page, "room-lightbox-sections-rooms");
+    await similar
+      .locator(`.uikit-wishlist-tile[data-node="${ROOM(2)}"] .wishlist-tile`)
+      .click({ position: { x: 20, y: 50 } });
+    await card(page)
+      .locator(".room-headpiece .headpiece-name")
+      .filter({ hasText: "Harbour Café" })
+      .waitFor();
+    expect(await card(page).count()).toBe(1);
   });
 });

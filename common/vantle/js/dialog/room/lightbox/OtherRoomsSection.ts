@@ -1,5 +1,11 @@
 import Handlebars from "handlebars";
-import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  serviceAddress,
+  type ServiceKey,
+  type ServiceMap,
+  type UiContextOptions,
+} from "@UiCore";
 import { throttle, type Throttled } from "@NextUtil";
 import { TitleBar } from "../../../uikit/TitleBar";
 import { openOtherRoom, type OtherRoom } from "../openOtherRoom";
@@ -127,9 +133,20 @@ export abstract class OtherRoomsSection extends RoomSection {
     if (!rooms) return;
     await rooms.populated();
     if (this.isDeleted()) return;
-    const nodes = (rooms.models ?? [])
+    const listed = (rooms.models ?? [])
       .map((entry) => entry.node)
       .filter((node): node is SectionRoom => !!node) as Room[];
+    // Each room is read for its picture and its rules; one the viewer may not read is left out.
+    const read = await Promise.all(
+      listed.map((node) =>
+        Promise.resolve(node.populated()).then(
+          () => node,
+          () => null,
+        ),
+      ),
+    );
+    if (this.isDeleted()) return;
+    const nodes = read.filter((node): node is Room => node !== null);
     for (const tile of this.__tiles) tile.delete();
     this.__tiles = [];
     if (nodes.length === 0) {
@@ -145,7 +162,7 @@ export abstract class OtherRoomsSection extends RoomSection {
       this.__tiles.push(
         this.createChildContext(WishlistTile, {
           $parentElement: $tiles,
-          imageUrl: String(room.get("rendered_image") ?? ""),
+          imageUrl: serviceAddress(room.id, room.get("rendered_image")),
           model: room,
           showWishListIcon: this.live,
           isWishListed: favourites.has(String(room.get("join_room_url") ?? "")),

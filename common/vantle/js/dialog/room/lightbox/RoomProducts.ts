@@ -128,7 +128,7 @@ export class RoomProducts extends RoomSection {
     for (const product of products) {
       this.createChildContext(WishlistTile, {
         $parentElement: $tiles,
-        imageUrl: productPicture(product, pass),
+        imageUrl: serviceAddress(product.id, productPicture(product, pass)),
         model: product,
         wishlistType: "product",
         isWishListed: product.get("is_wished") === true,

@@ -87,6 +87,8 @@ export class WishlistTile extends UiContext {
     super.initialize(options);
     const custom = optionalProperty(options, "customClass", "");
     if (custom) this.$el.addClass(custom);
+    const id = (this.__model as { id?: unknown }).id;
+    if (typeof id === "string") this.$el.attr("data-node", id);
     this.addToDOM();
   }
 
