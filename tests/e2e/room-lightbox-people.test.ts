@@ -235,6 +235,28 @@ describe("the rooms and products on a room's card", () => {
     expect(await storage()).toBe("0");
   });
 
+  test("the host's own closed room asks to open it; without a free slot its settings open", async () => {
+    const alice = await signInHost(service, "alice");
+    const { page } = alice;
+    screenshotOnFailure(() => page, "room-lightbox-by-host-closed");
+    try {
+      await showCard(page, 1);
+      const byHost = card(page).locator(".rooms-by-host.revealed");
+      await byHost.waitFor({ state: "visible" });
+      await byHost
+        .locator(`.uikit-wishlist-tile[data-node="${ROOM(20)}"] .wishlist-tile`)
+        .click({ position: { x: 20, y: 50 } });
+      const question = page.locator(".confirm-dialog-ombrel");
+      await question.getByText("Old Boathouse").waitFor();
+      await question.locator('[data-confirm="yes"]', { hasText: "Open Room" }).click();
+      // Alice's room slots are all in use: the service refuses and the settings editor opens.
+      await page.locator(".edit-room-settings").first().waitFor({ state: "visible" });
+      expect(await card(page).count()).toBe(1);
+    } finally {
+      await alice.host.stop();
+    }
+  });
+
   test("you might also like: a similar room takes the card's place", async () => {
     const { page } = dana;
     screenshotOnFailure(() => page, "room-lightbox-similar");

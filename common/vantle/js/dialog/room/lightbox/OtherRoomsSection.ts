@@ -8,6 +8,7 @@ import {
 } from "@UiCore";
 import { throttle, type Throttled } from "@NextUtil";
 import { TitleBar } from "../../../uikit/TitleBar";
+import { EditRoomSettings } from "../EditRoomSettings";
 import { openOtherRoom, type OtherRoom } from "../openOtherRoom";
 import { RoomSection } from "./sectionReveal";
 import { WishlistTile } from "./WishlistTile";
@@ -224,9 +225,8 @@ export abstract class OtherRoomsSection extends RoomSection {
       strings: this.strings() as never,
       dialogs: this.__dialogManager,
       errorToaster: this.__errorToasterManager,
-      settingsEditor: this.__serviceProvider?.has("EditRoomSettings" as ServiceKey)
-        ? this.__serviceProvider.get("EditRoomSettings" as ServiceKey)
-        : undefined,
+      settingsEditor:
+        this.__serviceProvider?.get("EditRoomSettings" as ServiceKey) ?? EditRoomSettings,
       onEditorFinished: () => {
         if (!this.isDeleted()) this.$el.prop("hidden", true);
       },
