@@ -82,6 +82,12 @@ describe("the people on a room's card", () => {
     await settledPictures(page);
     await settled(page);
     await screenshot(page, "room-lightbox-sections-people");
+    // The invite place asks whom to invite, even before the rooms area has run.
+    await participants.locator(".invite-slot").click();
+    const invite = page.locator(".stand-in-dialog");
+    await invite.waitFor({ state: "visible" });
+    await invite.locator(".dialog-x").click();
+    await invite.waitFor({ state: "detached" });
   });
 
   test("seven moderators, and one added meanwhile shows on the open card", async () => {

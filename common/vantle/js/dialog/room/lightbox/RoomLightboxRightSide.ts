@@ -12,6 +12,7 @@ import type { StringManager } from "../../../../../jix/js/manager/StringManager"
 import { isSharedRoom } from "../RoomDetailWidgetHeadpiece";
 import { roomLoginOverride } from "../roomLoginOverride";
 import { roomUnavailableText } from "../roomUnavailableText";
+import { createStandInDialog } from "../../standin/createStandInDialog";
 import { followPresenters, type LivePresenterFeed } from "../LivePresenterFeed";
 import { HostVoiceChatWidget } from "./HostVoiceChatWidget";
 import { joinRoadStep } from "./joinRoadStep";
@@ -473,8 +474,9 @@ export class RoomLightboxRightSide extends UiContext {
       this.__loginOverride();
       return;
     }
-    const Dialog = this.__serviceProvider?.get("RoomInvite" as ServiceKey);
-    if (!Dialog) return;
+    // The invitation dialog the rooms area registers; before that area ran, its stand-in.
+    const Dialog =
+      this.__serviceProvider?.get("RoomInvite" as ServiceKey) ?? createStandInDialog("RoomInvite");
     const dialog = this.__dialogManager.showDialog(Dialog, {
       roomModel: this.__room,
       showInviteSnackbar: true,
