@@ -166,6 +166,15 @@ export class QueueHub {
     }
   }
 
+  /** The cids of the signed-in users connected now, each once. */
+  connectedCids(): number[] {
+    const cids = new Set<number>();
+    for (const connection of this.__connections) {
+      if (typeof connection.cid === "number") cids.add(connection.cid);
+    }
+    return [...cids];
+  }
+
   /** Pushes a payload to a user on their own queue `/user/<cid>`. */
   sendToUser(cid: number, payload: unknown, mount = USER_PUSH_MOUNT): void {
     const text = typeof payload === "string" ? payload : JSON.stringify(payload);

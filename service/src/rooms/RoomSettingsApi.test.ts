@@ -185,6 +185,52 @@ describe("moderators", () => {
   });
 });
 
+describe("moderators seen on room cards", () => {
+  it("start at seven on room 24; the test control's change reaches a connected viewer", async () => {
+    expect(await moderators(24)).toHaveLength(7);
+    const queue = await fx.queue("bob");
+    await queue.subscribe("/user/1002", "web_msg");
+    const from = queue.frames.length;
+    const added = await fx.post("/__test/room-moderator", { room: 24, cid: 1001 });
+    expect(added.status).toBe(201);
+    const pushed = await queue.waitFor(
+      (frame) => String(frame.message ?? "").includes("collection-add"),
+      from,
+    );
+    expect(JSON.parse(String(pushed.message))).toMatchObject({ url: "/room/room-24/moderators" });
+    expect(await moderators(24)).toHaveLength(8);
+    expect(
+      (await fx.post("/__test/room-moderator", { room: 24, cid: 1001, remove: true })).status,
+    ).toBe(200);
+    await queue.waitFor((frame) => String(frame.message ?? "").includes("collection-remove"), from);
+    expect(graph.getNode("/room/room-24")?.data.moderators).toHaveLength(7);
+    expect((await fx.post("/__test/room-moderator", { room: 999, cid: 1001 })).status).toBe(404);
+  });
+
+  it("lists the host's other rooms and rooms sharing a hashtag; the host's list follows the test control", async () => {
+    const list = async (path: string) =>
+      (denormalized((await fx.get(path, cookies.alice)).body)[path].data.items as string[]).map(
+        (url) => url.split("/").pop(),
+      );
+    const byHost = await list("/room/room-1/rooms_by_host");
+    expect(byHost).toEqual(expect.arrayContaining(["room-5", "room-20"]));
+    expect(byHost).not.toContain("room-1");
+    expect(byHost).not.toContain("room-19");
+    expect(await list("/room/room-1/similar_rooms")).toEqual(["room-2", "room-10"]);
+    expect((await fx.post("/__test/room-by-host", { room: 2, other: 30 })).status).toBe(201);
+    expect(await list("/room/room-2/rooms_by_host")).toContain("room-30");
+    expect(
+      (await fx.post("/__test/room-by-host", { room: 2, other: 30, remove: true })).status,
+    ).toBe(200);
+    expect(await list("/room/room-2/rooms_by_host")).not.toContain("room-30");
+  });
+
+  it("three people are in room 23's chat", async () => {
+    const chat = denormalized((await fx.get("/chat/chat-23/participants", cookies.alice)).body);
+    expect(chat["/chat/chat-23/participants"].data.items).toHaveLength(3);
+  });
+});
+
 describe("switching a room's live features on", () => {
   const switchOn = (who: string, room: number, body: Record<string, unknown>) =>
     fx.post(`/room/room-${room}`, body, cookies[who]);

@@ -7,6 +7,7 @@ import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphNode, GraphStore } from "../store/GraphStore.js";
 import { moderatorEdge } from "./moderatorEdge.js";
+import { roomListEdge } from "./seedRoomNeighbours.js";
 import { RoomRadio } from "./RoomRadio.js";
 import { ROOM_LANGUAGE_CODES } from "./roomLanguages.js";
 import { pushToParticipants } from "../chat/pushToParticipants.js";
@@ -144,7 +145,12 @@ export class RoomSettingsApi {
         "Moderators are chosen among your friends.",
       );
     }
-    const edge = moderatorEdge(roomPath, cid);
+    return this.__addModerator(room, cid, user);
+  }
+
+  __addModerator(room: GraphNode, cid: number, user: SignedInUser | null): ApiAnswer {
+    const path = `${room.url}/moderators`;
+    const edge = moderatorEdge(room.url, cid);
     const url = edge.url;
     const repeat = this.__graph.getEdge(url) !== null;
     if (!repeat) {
@@ -162,6 +168,11 @@ export class RoomSettingsApi {
   removeModerator(path: string, user: SignedInUser | null): ApiAnswer {
     const collection = path.slice(0, path.lastIndexOf("/"));
     const room = this.__editableRoom(collection.slice(0, -"/moderators".length), user, true);
+    return this.__removeModerator(room, path);
+  }
+
+  __removeModerator(room: GraphNode, path: string): ApiAnswer {
+    const collection = `${room.url}/moderators`;
     const edge = this.__graph.getEdge(path);
     if (!edge || edge.collection !== collection) throw HttpError.notFound(path);
     const cid = RoomSettingsApi.__cidOf(edge.ref);
@@ -172,6 +183,42 @@ export class RoomSettingsApi {
     );
     this.__pushTo(room, cid, { type: "collection-remove", url: collection, entry: { id: path } });
     return { status: 200, body: {} };
+  }
+
+  /** The test control: a user becomes, or stops being, a moderator of a room, as its owner would do it. */
+  setModerator(roomId: number, cid: number, remove: boolean): ApiAnswer {
+    const room = this.__graph.getNode(`/room/room-${roomId}`);
+    if (!room) throw HttpError.notFound(`/room/room-${roomId}`);
+    if (!this.__graph.getNode(userUrl(cid))) throw HttpError.badRequest("No such user.");
+    if (remove) return this.__removeModerator(room, moderatorEdge(room.url, cid).url);
+    return this.__addModerator(room, cid, null);
+  }
+
+  /** The test control: a room of the host comes onto, or goes from, another room's list of the host's rooms. */
+  setHostRoom(roomId: number, otherId: number, remove: boolean): ApiAnswer {
+    const room = this.__graph.getNode(`/room/room-${roomId}`);
+    const other = this.__graph.getNode(`/room/room-${otherId}`);
+    if (!room || !other) throw HttpError.notFound(`/room/room-${room ? otherId : roomId}`);
+    const edge = roomListEdge(room.url, "rooms_by_host", other.url);
+    const collection = edge.collection;
+    this.__graph.mergeNodeRelations(room.url, { rooms_by_host: collection });
+    if (remove) {
+      if (!this.__graph.getEdge(edge.url)) throw HttpError.notFound(edge.url);
+      this.__graph.deleteEdge(edge.url);
+      this.__pushTo(room, null, {
+        type: "collection-remove",
+        url: collection,
+        entry: { id: edge.url },
+      });
+      return { status: 200, body: {} };
+    }
+    const repeat = this.__graph.getEdge(edge.url) !== null;
+    if (!repeat) this.__graph.addEdge(edge);
+    const answer = new DenormalizedAnswer();
+    this.__reads.read(answer, edge.url, new URLSearchParams(), null);
+    const entry = answer.toBody(edge.url);
+    if (!repeat) this.__pushTo(room, null, { type: "collection-add", url: collection, entry });
+    return { status: repeat ? 200 : 201, body: entry };
   }
 
   /** The test control: the user now owns `total` room slots, and is told so. */
@@ -331,9 +378,12 @@ export class RoomSettingsApi {
     this.__graph.mergeNodeData(room.url, { moderators: [...new Set(cids)] });
   }
 
-  /** The owner and the moderator who changed hear of it, and so do the room's other editors. */
+  /**
+   * The owner and the moderator who changed hear of it, and so does everyone
+   * connected, whose room cards list the moderators.
+   */
   __pushTo(room: GraphNode, cid: number | null, payload: Record<string, unknown>): void {
-    const people = new Set<number>([room.ownerCid ?? 0]);
+    const people = new Set<number>([room.ownerCid ?? 0, ...this.__hub.connectedCids()]);
     if (cid !== null) people.add(cid);
     for (const person of people) {
       if (person) {

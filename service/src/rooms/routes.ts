@@ -91,6 +91,28 @@ export function roomRoutes(
       handler: ({ body }) => settings.setRoomSlots(body.cid, body.total),
     }),
     route({
+      method: "POST",
+      url: "/__test/room-moderator",
+      access: "testOnly",
+      body: Type.Object({
+        room: Type.Integer({ minimum: 1 }),
+        cid: Type.Integer({ minimum: 1 }),
+        remove: Type.Optional(Type.Boolean()),
+      }),
+      handler: ({ body }) => settings.setModerator(body.room, body.cid, body.remove === true),
+    }),
+    route({
+      method: "POST",
+      url: "/__test/room-by-host",
+      access: "testOnly",
+      body: Type.Object({
+        room: Type.Integer({ minimum: 1 }),
+        other: Type.Integer({ minimum: 1 }),
+        remove: Type.Optional(Type.Boolean()),
+      }),
+      handler: ({ body }) => settings.setHostRoom(body.room, body.other, body.remove === true),
+    }),
+    route({
       method: "DELETE",
       url: "/room/room-:id/moderators/:entry",
       access: "signedIn",

@@ -26,6 +26,8 @@ import { seedPresences } from "../multiget/seedPresences.js";
 import { seedQaUser } from "../qa/seedQaUser.js";
 import { seedShareSettings } from "../qa/seedShareSettings.js";
 import { seedRoomLightbox } from "../rooms/seedRoomLightbox.js";
+import { seedRoomNeighbours } from "../rooms/seedRoomNeighbours.js";
+import { seedRoomPeople } from "../rooms/seedRoomPeople.js";
 import { seedLoginAccounts } from "../login/seedLoginAccounts.js";
 import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
 import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
@@ -102,6 +104,8 @@ export const seedSteps: SeedStep[] = [
   seedPhotoBooth,
   seedRoomSettings,
   seedPeople,
+  seedRoomPeople,
+  seedRoomNeighbours,
   seedDownloadKeys,
   seedFeed,
   seedShop,

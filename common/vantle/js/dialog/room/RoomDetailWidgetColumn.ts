@@ -19,7 +19,7 @@ import { AudienceListDialog } from "./AudienceListDialog";
 import { RoomDetailWidgetColumnTemplate } from "./RoomDetailWidgetColumnTemplate";
 import type { RoomUser } from "./RoomUser";
 import { roomLoginOverride } from "./roomLoginOverride";
-import { stateMembers } from "./stateMembers";
+import { followPresenters, type LivePresenterFeed } from "./LivePresenterFeed";
 
 /** The largest occupancy an ordinary room shows; live rooms show their whole capacity. */
 export const SHOWN_CAPACITY = 10;
@@ -34,22 +34,6 @@ interface Entries {
 export interface ColumnRoom extends RoomUser {
   relations: Record<string, string | undefined>;
   getEdgeCollection(name: string): Entries;
-}
-
-interface StateMount {
-  state: Record<string, unknown>;
-  on(event: string, callback: () => void): void;
-  off(event: string, callback?: () => void): void;
-}
-
-interface Subscriptions {
-  subscribeToRoomExperience(request: {
-    roomId: string;
-    kmqManager: unknown;
-    queueName: string;
-    mountName: string;
-    callback?: (ready: { stateMount: StateMount }) => void;
-  }): unknown;
 }
 
 interface ActiveChats {
@@ -96,7 +80,7 @@ export class RoomDetailWidgetColumn extends UiContext {
   declare __loginManager: { getCurrentUser(): RoomUser | null; isLoggedIn?(): boolean };
   declare __modeManager?: unknown;
   declare __restModelFactory: { readModel(url: string): unknown };
-  declare __subscriptionManager?: Subscriptions;
+  declare __subscriptionManager?: unknown;
   declare __timer: ServiceMap["timer"];
   declare __window?: Window & typeof globalThis;
   declare __room: ColumnRoom;
@@ -109,10 +93,8 @@ export class RoomDetailWidgetColumn extends UiContext {
   declare __grid: ProfileIconGrid | null;
   declare __moderatorGrid: ProfileIconGrid | null;
   declare __moderators: Entries | null;
-  declare __firstPresenterUpdate: boolean;
-  declare __presenterUpdate: Throttled<[]> | null;
+  declare __presenters: LivePresenterFeed | null;
   declare __moderatorUpdate: Throttled<[]> | null;
-  declare __mount: StateMount | null;
   declare __isChatNowRoom: boolean;
 
   static {
@@ -131,10 +113,8 @@ export class RoomDetailWidgetColumn extends UiContext {
     this.__grid = null;
     this.__moderatorGrid = null;
     this.__moderators = null;
-    this.__firstPresenterUpdate = true;
-    this.__presenterUpdate = null;
+    this.__presenters = null;
     this.__moderatorUpdate = null;
-    this.__mount = null;
     this.__isPublic = this.__room.get("privacy") === "public";
     this.__isChatNowRoom = options.isChatNowRoom === true;
     super.initialize(options);
@@ -230,7 +210,7 @@ export class RoomDetailWidgetColumn extends UiContext {
       this.$(".occupancy-title").prop("hidden", true);
       this.$(".presenters-title").prop("hidden", false);
       this.$(".show-audience-list").prop("hidden", false);
-      if (this.__viewer) void this.subscribeToLiveRoomPresenters();
+      if (this.__viewer) this.subscribeToLiveRoomPresenters();
     }
     this.__count = 0;
     this.__grid?.delete();
@@ -363,52 +343,19 @@ export class RoomDetailWidgetColumn extends UiContext {
   }
 
   /** A live room's stage, from the room's real-time state, applied at most once a second. */
-  async subscribeToLiveRoomPresenters(): Promise<void> {
-    const room = this.__room;
-    if (!room.relations.hangout_experience || !this.__subscriptionManager) return;
-    try {
-      const hangout = room.getSingleEdge("hangout_experience");
-      await hangout.populated();
-      const scene = hangout.getSingleEdge("scene_experience");
-      await scene.populated();
-      if (this.isDeleted()) return;
-      this.__subscriptionManager.subscribeToRoomExperience({
-        roomId: room.id,
-        kmqManager: this.__kmqManager,
-        queueName: String(scene.get("queue") ?? ""),
-        mountName: String(scene.get("state_mount") ?? ""),
-        callback: ({ stateMount }) => {
-          if (this.isDeleted()) return;
-          this.__mount?.off("stateChange", this.__presenterUpdate ?? undefined);
-          this.__presenterUpdate?.cancel();
-          this.__mount = stateMount;
-          this.updatePresenters(stateMount);
-          this.__presenterUpdate = throttle(
-            this.__timer,
-            () => this.updatePresenters(stateMount),
-            THROTTLE_MS,
-          );
-          stateMount.on("stateChange", this.__presenterUpdate);
-        },
-      });
-    } catch (error) {
-      this.__window?.console.error("RoomDetailWidgetColumn: the stage cannot be read", error);
-    }
-  }
-
-  /**
-   * The presenters, one user per entry of the stage's state in its order; a
-   * first state without anyone keeps the chat's people, later ones empty the grid.
-   */
-  updatePresenters(mount: { state: Record<string, unknown> }): void {
-    if (this.isDeleted()) return;
-    const users = stateMembers(this.__room.id, mount.state, (url) =>
-      this.__restModelFactory.readModel(url),
-    );
-    const first = this.__firstPresenterUpdate;
-    this.__firstPresenterUpdate = false;
-    if (first && users.length === 0) return;
-    this.__users.reset(users as never[]);
+  subscribeToLiveRoomPresenters(): void {
+    this.__presenters?.stop();
+    this.__presenters = followPresenters({
+      room: this.__room as never,
+      subscriptionManager: this.__subscriptionManager,
+      kmqManager: this.__kmqManager,
+      timer: this.__timer,
+      restModelFactory: this.__restModelFactory,
+      users: this.__users,
+      isDeleted: () => this.isDeleted(),
+      onFailure: (error) =>
+        this.__window?.console.error("RoomDetailWidgetColumn: the stage cannot be read", error),
+    });
   }
 
   __loginOverride(): void {
@@ -416,10 +363,9 @@ export class RoomDetailWidgetColumn extends UiContext {
   }
 
   override delete(): void {
-    this.__presenterUpdate?.cancel();
+    this.__presenters?.stop();
+    this.__presenters = null;
     this.__moderatorUpdate?.cancel();
-    this.__mount?.off("stateChange", this.__presenterUpdate ?? undefined);
-    this.__mount = null;
     super.delete();
   }
 }

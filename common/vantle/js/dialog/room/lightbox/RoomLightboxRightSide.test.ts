@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { NamedCollection, PageTimer } from "@UiCore";
 import { FakeNode } from "../../../mode/chat/session/testing/FakeChatRoom";
 import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
 import { RoomLightboxRightSide } from "./RoomLightboxRightSide";
@@ -52,6 +53,8 @@ function open(room: FakeNode, viewer: FakeNode | null, over: Record<string, unkn
     modeManager: { openMode: vi.fn(() => Promise.resolve()) },
     taxonomyHelpers: taxonomy,
     globalStartupModel: { get: () => undefined },
+    iconManager: { iconHtml: (name: string) => `<svg class="${name}"></svg>` },
+    timer: new PageTimer(),
     window,
     ...over,
   });
@@ -192,5 +195,52 @@ describe("the room card's right side", () => {
     const { side, dialogs } = open(room, user(1003));
     await vi.waitFor(() => expect(dialogs.alert).toHaveBeenCalled());
     expect(side.$(".room-headpiece")).toHaveLength(0);
+  });
+
+  it("shows the chat's participants; a chat the viewer may not read shows nobody", async () => {
+    const room = roomNode({ capacity: 25 }, { chat: "https://api.test/chat/chat-8" });
+    const chat = new FakeNode({}, { url: "https://api.test/chat/chat-8" });
+    const entries = new NamedCollection([1101, 1102, 1103].map((cid) => ({ node: user(cid) })));
+    chat.collections.participants = Object.assign(entries, { populated: () => Promise.resolve() });
+    room.singles.chat = chat;
+    const { side } = open(room, user(1003));
+    await revealed(side);
+    expect(side.$(".room-participants .participant-count").text()).toBe("(3/10)");
+    expect(side.$(".room-participants .person-slot")).toHaveLength(3);
+
+    const closed = roomNode({ capacity: 25 }, { chat: "https://api.test/chat/chat-8" });
+    const refused = new FakeNode({}, { url: "https://api.test/chat/chat-8" });
+    refused.readAnswer = () => Promise.reject({ status: 403 });
+    closed.singles.chat = refused;
+    const other = open(closed, user(1003));
+    await revealed(other.side);
+    expect(other.side.$(".room-participants .participant-count").text()).toBe("(0/10)");
+  });
+
+  it("participants that cannot be read show the room as unavailable", async () => {
+    const room = roomNode({}, { chat: "https://api.test/chat/chat-8" });
+    const chat = new FakeNode({}, { url: "https://api.test/chat/chat-8" });
+    chat.collections.participants = {
+      populated: () => Promise.reject(new Error("500")),
+      models: [],
+    };
+    room.singles.chat = chat;
+    const { side, dialogs } = open(room, user(1003));
+    await vi.waitFor(() => expect(dialogs.alert).toHaveBeenCalled());
+    expect(side.$(".room-participants")).toHaveLength(0);
+  });
+
+  it("a live room's title opens everyone in the room over the column", async () => {
+    const room = roomNode({ supports_audience: true, capacity: 50 });
+    const { side } = open(room, user(1003), {
+      kmqManager: { subscribeState: vi.fn() },
+      restModelFactory: { readModel: vi.fn() },
+    });
+    await revealed(side);
+    expect(side.$(".room-users-side-panel-area .room-users-side-panel")).toHaveLength(1);
+    side.$(".room-participants .uikit-titlebar").trigger("click");
+    expect(side.$(".room-users-side-panel-area").hasClass("open")).toBe(true);
+    side.$(".users-panel-back").trigger("click");
+    expect(side.$(".room-users-side-panel-area").hasClass("open")).toBe(false);
   });
 });

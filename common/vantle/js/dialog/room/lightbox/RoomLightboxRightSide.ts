@@ -1,6 +1,7 @@
 import Handlebars from "handlebars";
 import {
   defineMembers,
+  NamedCollection,
   optionalProperty,
   requireProperty,
   UiContext,
@@ -11,6 +12,8 @@ import type { StringManager } from "../../../../../jix/js/manager/StringManager"
 import { isSharedRoom } from "../RoomDetailWidgetHeadpiece";
 import { roomLoginOverride } from "../roomLoginOverride";
 import { roomUnavailableText } from "../roomUnavailableText";
+import { createStandInDialog } from "../../standin/createStandInDialog";
+import { followPresenters, type LivePresenterFeed } from "../LivePresenterFeed";
 import { HostVoiceChatWidget } from "./HostVoiceChatWidget";
 import { joinRoadStep } from "./joinRoadStep";
 import { ManageSharedRoomsSection } from "./ManageSharedRoomsSection";
@@ -20,9 +23,14 @@ import { RoomHashtags } from "./RoomHashtags";
 import { RoomHeadPiece } from "./RoomHeadPiece";
 import { RoomInfoDescription } from "./RoomInfoDescription";
 import { RoomLightboxFooter } from "./RoomLightboxFooter";
+import { RoomModerators } from "./RoomModerators";
+import { RoomsByHost, RoomsWithSimilarHashtags } from "./OtherRoomsSection";
 import { RoomOrvoPlusProducts } from "./RoomOrvoPlusProducts";
+import { RoomProducts } from "./RoomProducts";
+import { RoomParticipants } from "./RoomParticipants";
+import { RoomUsersSidePanel } from "./RoomUsersSidePanel";
 import { sectionRenderDependencies as lists } from "./RoomSections";
-import { RenderState, workingList } from "./sectionReveal";
+import { RenderState } from "./sectionReveal";
 import type { SectionCollection, SectionRoom } from "./roomLightboxTypes";
 
 const Template = Handlebars.compile(`
@@ -30,20 +38,6 @@ const Template = Handlebars.compile(`
 <div class="room-lightbox-details-area"></div>
 <div class="room-users-side-panel-area close"></div>
 <div class="recent-tips-side-panel-area"></div>`);
-
-/**
- * Sections that come with the next part of the room card (people in the
- * room, similar rooms, the host's other rooms, products, moderators) and the
- * lists they wait for. Until they are here each passes its turn as soon as
- * the sections above it are done, so the column still fills from the top.
- */
-export const SECTIONS_TO_COME: ReadonlyArray<readonly [string, readonly string[]]> = [
-  ["roomParticipants", lists.participants],
-  ["similarRooms", lists.similarHashtagsRooms],
-  ["roomsByHost", lists.roomsByHost],
-  ["roomProducts", lists.products],
-  ["roomModerators", lists.moderators],
-];
 
 /** The service's answer when a viewer without VIP reads a VIP room. */
 const VIP_ROOM_REFUSAL = "ROOM_NODE-045";
@@ -85,10 +79,14 @@ export class RoomLightboxRightSide extends UiContext {
     "featureAccessManager",
     "globalStartupModel",
     "globalStringManager",
+    "kmqManager",
     "loginManager",
     "modeManager",
     "protocolLinksManager",
     "rest",
+    "restModelFactory",
+    "subscriptionManager",
+    "timer",
     "window",
   ];
 
@@ -102,6 +100,13 @@ export class RoomLightboxRightSide extends UiContext {
     handleProtocolLink(options: Record<string, unknown>): unknown;
   };
   declare __rest: { get(url: string): PromiseLike<unknown> };
+  declare __kmqManager?: unknown;
+  declare __restModelFactory: { readModel(url: string): unknown };
+  declare __subscriptionManager?: unknown;
+  declare __timer: import("@UiCore").ServiceMap["timer"];
+  declare __users: NamedCollection;
+  declare __activeChat: unknown;
+  declare __presenters: LivePresenterFeed | null;
   declare __window: Window;
   declare __room: SectionRoom;
   declare __chatNow: boolean;
@@ -131,6 +136,10 @@ export class RoomLightboxRightSide extends UiContext {
     this.__renderState = new RenderState();
     this.__sections = new Map();
     this.__stuckTimer = null;
+    // A plain collection that counts as read at once: a room without a chat has nobody to read.
+    this.__users = Object.assign(new NamedCollection(), { populated: () => Promise.resolve() });
+    this.__activeChat = options.activeChat ?? null;
+    this.__presenters = null;
     this.onFinished = null;
     this.onJoin = null;
     super.initialize(options);
@@ -165,8 +174,125 @@ export class RoomLightboxRightSide extends UiContext {
       return;
     }
     if (this.isDeleted()) return;
+    if (this.__viewer) {
+      try {
+        await this.__readPeople();
+      } catch (failure) {
+        if (!this.isDeleted()) this.__unavailable(failure, true);
+        return;
+      }
+      if (this.isDeleted()) return;
+      if (this.__isLive()) this.__followPresenters();
+    }
     this.__createSections();
     this.__watchForStuckSections();
+    this.listenTo(this.__room as never, "change:supports_audience", () => this.__liveSwitched());
+  }
+
+  __isLive(): boolean {
+    return this.__room.get("supports_audience") === true;
+  }
+
+  /** The chat's participants and, when the viewer is in it, the running chat. */
+  async __readPeople(): Promise<void> {
+    const room = this.__room;
+    if (!room.relations.chat) return;
+    let chat: SectionRoom | null = null;
+    try {
+      chat = room.getSingleEdge("chat");
+      await chat.populated();
+    } catch (error) {
+      console.warn("some ui may be unavailable - user does not have access to chat node", error);
+      return;
+    }
+    const participants = chat.getEdgeCollection("participants");
+    await Promise.all([participants.populated(), this.__findActiveChat(chat)]);
+    const take = () => this.__users.reset((participants.models ?? []) as never[]);
+    take();
+    // People coming and going while the card shows, as the service pushes them;
+    // a live room's people are its stage's instead.
+    this.track(participants as object);
+    for (const event of ["add", "remove", "reset"]) {
+      this.listenTo(participants as never, event, () => {
+        if (!this.__isLive()) take();
+      });
+    }
+  }
+
+  async __findActiveChat(chat: SectionRoom): Promise<void> {
+    if (this.__activeChat) return;
+    const registry = this.__serviceProvider;
+    if (!registry?.has("activeChats" as ServiceKey)) return;
+    const chats = registry.get("activeChats" as ServiceKey) as {
+      has(node: unknown): boolean;
+      getChat(node: unknown): PromiseLike<unknown>;
+    };
+    if (chats.has(chat)) this.__activeChat = await chats.getChat(chat);
+  }
+
+  /** A live room's people are the ones on its stage. */
+  __followPresenters(): void {
+    this.__presenters?.stop();
+    this.__presenters = followPresenters({
+      room: this.__room as never,
+      subscriptionManager: this.__subscriptionManager,
+      kmqManager: this.__kmqManager,
+      timer: this.__timer,
+      restModelFactory: this.__restModelFactory,
+      users: this.__users,
+      isDeleted: () => this.isDeleted(),
+      onFailure: (error) =>
+        console.warn("RoomLightboxRightSide: the stage of the live room could not be read", error),
+    });
+  }
+
+  /** A room that went live or stopped being live: its people are drawn anew once it says so. */
+  __liveSwitched(): void {
+    if (!this.__viewer || this.isDeleted()) return;
+    const live = this.__isLive();
+    if (live !== !!this.__room.relations.hangout_experience) return;
+    if (live) this.__followPresenters();
+    else {
+      this.__presenters?.stop();
+      this.__presenters = null;
+    }
+    this.__createPeople();
+  }
+
+  __createPeople(): void {
+    const live = this.__isLive();
+    const participants = this.__create(
+      "participants",
+      RoomParticipants,
+      ".room-lightbox-details-area",
+      {
+        userCollection: this.__users,
+        activeChat: this.__activeChat,
+        isLiveRoom: live,
+        inviteCallback: (event: unknown) => this.__handleInvite(event),
+        loginOverride: () => this.__loginOverride(),
+        titleBarClickHandler: () => this.openUsersPanel(true),
+        laneId: this.__laneId,
+        renderDependencies: lists.participants,
+      },
+    );
+    // A section made again goes back to its place under the description.
+    const $after = this.$(".room-lightbox-details-area").children(
+      ".manage-shared-rooms-section, .room-info-description",
+    );
+    if ($after.length) participants.$el.insertAfter($after.last());
+    this.__sections.get("usersPanel")?.delete();
+    this.__sections.delete("usersPanel");
+    if (live && this.__viewer) {
+      this.__create("usersPanel", RoomUsersSidePanel, ".room-users-side-panel-area", {
+        userCollection: this.__users,
+        backClickHandler: () => this.openUsersPanel(false),
+      });
+    }
+  }
+
+  openUsersPanel(open: boolean): void {
+    this.$(".room-users-side-panel-area").toggleClass("open", open).toggleClass("close", !open);
   }
 
   __create<T extends UiContext>(
@@ -210,12 +336,40 @@ export class RoomLightboxRightSide extends UiContext {
         renderDependencies: lists.sharedRooms,
       });
     }
-    this.__passSectionsToCome();
-    if (access.canSeeRoomHashtags?.() === true) {
+    this.__createPeople();
+    const hashtags = access.canSeeRoomHashtags?.() === true;
+    const laneId = this.__laneId;
+    if (hashtags) {
       this.__create("hashtags", RoomHashtags, details, { renderDependencies: lists.hashtags });
+      this.__create("similarRooms", RoomsWithSimilarHashtags, details, {
+        laneId,
+        renderDependencies: lists.similarHashtagsRooms,
+      });
     } else {
-      state.markDone("roomHashtags");
+      state.markDone("roomHashtags", "similarRooms");
     }
+    if (loggedIn) {
+      this.__create("roomsByHost", RoomsByHost, details, {
+        laneId,
+        renderDependencies: lists.roomsByHost,
+      });
+    } else {
+      state.markDone("roomsByHost");
+    }
+    const ageKept =
+      room.get("is_age_verified") === true && this.__viewer?.get("is_ageverified") !== true;
+    if (loggedIn && !this.__chatNow && !ageKept) {
+      this.__create("products", RoomProducts, details, {
+        laneId,
+        renderDependencies: lists.products,
+      });
+    } else {
+      state.markDone("roomProducts");
+    }
+    this.__create("moderators", RoomModerators, details, {
+      loginOverride,
+      renderDependencies: lists.moderators,
+    });
     this.__create("hostVoice", HostVoiceChatWidget, details, {
       renderDependencies: lists.hostVoiceWidget,
     });
@@ -235,18 +389,6 @@ export class RoomLightboxRightSide extends UiContext {
       laneId: this.__laneId,
       renderDependencies: lists.footer,
     });
-  }
-
-  __passSectionsToCome(): void {
-    const state = this.__renderState;
-    const pending = SECTIONS_TO_COME.map(
-      ([key, list]) => [key, workingList(list, this.__room, this.__viewer !== null)] as const,
-    );
-    const pass = () => {
-      for (const [key, list] of pending) if (state.allDone(list)) state.markDone(key);
-    };
-    this.listenTo(state as never, "change", pass);
-    pass();
   }
 
   /** Signed out there are no tips to see; signed in, the access rule decides. */
@@ -332,8 +474,9 @@ export class RoomLightboxRightSide extends UiContext {
       this.__loginOverride();
       return;
     }
-    const Dialog = this.__serviceProvider?.get("RoomInvite" as ServiceKey);
-    if (!Dialog) return;
+    // The invitation dialog the rooms area registers; before that area ran, its stand-in.
+    const Dialog =
+      this.__serviceProvider?.get("RoomInvite" as ServiceKey) ?? createStandInDialog("RoomInvite");
     const dialog = this.__dialogManager.showDialog(Dialog, {
       roomModel: this.__room,
       showInviteSnackbar: true,
@@ -418,6 +561,8 @@ export class RoomLightboxRightSide extends UiContext {
   override delete(): void {
     if (this.__stuckTimer !== null) this.__window.clearTimeout(this.__stuckTimer);
     this.__stuckTimer = null;
+    this.__presenters?.stop();
+    this.__presenters = null;
     for (const section of this.__sections.values()) section.delete();
     this.__sections.clear();
     super.delete();

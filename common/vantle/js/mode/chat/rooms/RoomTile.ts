@@ -9,7 +9,7 @@ import {
 } from "@UiCore";
 import type { NodeModel } from "@Model";
 import type { StateMount } from "@KMQ";
-import { RoomUtil } from "@NextUtil";
+import { openOtherRoom, roomUnavailableAlert } from "../../../dialog/room/openOtherRoom";
 import { roomLanguageName, roomOccupancyText } from "./roomOccupancyText";
 import { RoomTileTemplate } from "./RoomTileTemplate";
 import { roomImageUrl } from "../room/roomImageUrl";
@@ -25,13 +25,6 @@ interface RoomEntry {
 }
 
 /** The refusal object of a confirm dialog answered "no". */
-interface Refusal {
-  confirm?: string;
-  error?: string;
-}
-
-type Dialog = { finished?: PromiseLike<unknown> };
-
 /**
  * The card of one room: its picture, name, occupancy and badges, a favourite
  * and a join button over the picture, and, for a live room, occupancy that
@@ -407,77 +400,35 @@ export class RoomTile extends UiContext {
   // ----- the room's card -----
 
   __roomUnavailable(): void {
-    this.__dialogManager.alert({
-      title: this.__globalStringManager.get("room_unavailable_title"),
-      text: this.__globalStringManager.get("room_unavailable_text"),
-      yes: this.__globalStringManager.get("room_unavailable_ok"),
-    });
-  }
-
-  /** A closed room is listed again first, once the viewer agrees. */
-  async __roomTypeCheckPromise(): Promise<void> {
-    const room = this.roomNode;
-    if (!room) throw { error: "ROOM-NODE-unavailable" } satisfies Refusal;
-    if (room.get("type") !== "closed") return;
-    const strings = this.__globalStringManager;
-    const question = this.__dialogManager.confirm({
-      title: String(room.get("name") ?? ""),
-      text: strings.get("Open Room confirmation text"),
-      yes: strings.get("Open Room"),
-      no: strings.get("Cancel"),
-    }) as Dialog;
-    await question.finished;
-    await this.__saveType(room, "listed");
+    roomUnavailableAlert(this.__globalStringManager, this.__dialogManager);
   }
 
   async __showRoomDialog(): Promise<void> {
     this.__clearPress();
     const room = this.roomNode;
-    try {
-      await this.__roomTypeCheckPromise();
-    } catch (failure) {
-      const refusal = (failure ?? {}) as Refusal;
-      if (refusal.error === "ROOM-NODE-018") {
-        const Editor = this.__serviceProvider?.get("EditRoomSettings");
-        const editor = Editor
-          ? (this.__dialogManager.showDialog(Editor, { model: room }) as Dialog)
-          : null;
-        editor?.finished?.then(
-          () => this.hide(),
-          () => undefined,
-        );
-      } else if (refusal.error === "ROOM-NODE-unavailable") {
-        this.__roomUnavailable();
-      } else if (refusal.confirm !== "no") {
-        this.__window.console.log("Error opening the room:", failure);
-      }
-      return;
-    }
-    const loggedIn = this.__loginManager.isLoggedIn() === true;
-    const user = loggedIn ? this.__loginManager.getCurrentUser() : null;
-    const userAp = loggedIn && user?.get("is_ap") === true;
-    const userApPlus = loggedIn && user?.get("is_ap_plus") === true;
-    const rating = room.get("content_rating");
-    const roomAp = room.get("is_ap") === true || rating === "AP";
-    const roomApPlus = room.get("is_ap_plus") === true || rating === "APPlus";
-    if (roomApPlus && !userApPlus) {
-      // Only someone who may edit the room is asked to make it private.
-      if (loggedIn && room.get("privacy") === "public" && this.__mayEdit(room)) {
-        await this.__offerMakePrivate(room);
-      } else {
-        this.__roomUnavailable();
-      }
-      return;
-    }
-    if (roomAp && !userAp) {
+    if (!room) {
       this.__roomUnavailable();
       return;
     }
-    if (this.__featureAccessManager.canSeeNewChatLandingPage?.()) {
-      this.__dialogManager.showLightbox?.("RoomLightbox", { model: room, laneId: this.laneId });
-    } else {
-      this.__dialogManager.showLightbox?.("RoomDetailLightbox", { model: room });
-    }
+    const loggedIn = this.__loginManager.isLoggedIn() === true;
+    await openOtherRoom({
+      room: room as never,
+      viewer: loggedIn ? (this.__loginManager.getCurrentUser() ?? null) : null,
+      mayEdit: this.__mayEdit(room),
+      strings: this.__globalStringManager,
+      dialogs: this.__dialogManager as never,
+      errorToaster: this.__errorToasterManager,
+      settingsEditor: this.__serviceProvider?.get("EditRoomSettings"),
+      onEditorFinished: () => this.hide(),
+      log: (message, detail) => this.__window.console.log(message, detail),
+      open: () => {
+        if (this.__featureAccessManager.canSeeNewChatLandingPage?.()) {
+          this.__dialogManager.showLightbox?.("RoomLightbox", { model: room, laneId: this.laneId });
+        } else {
+          this.__dialogManager.showLightbox?.("RoomDetailLightbox", { model: room });
+        }
+      },
+    });
   }
 
   __mayEdit(room: NodeModel): boolean {
@@ -490,41 +441,6 @@ export class RoomTile extends UiContext {
       mine(room.relations.owner) ||
       mine(room.relations.partner) ||
       !!room.relations.decorator_inventory
-    );
-  }
-
-  async __offerMakePrivate(room: NodeModel): Promise<void> {
-    const strings = this.__globalStringManager;
-    const question = this.__dialogManager.confirm({
-      title: strings.get("room_unavailable_title"),
-      text: strings.get("room_applus_public_unavailable_text"),
-      yes: strings.get("OKAY"),
-      no: strings.get("CANCEL"),
-    }) as Dialog;
-    try {
-      await question.finished;
-    } catch {
-      return;
-    }
-    try {
-      await this.__saveType(room, "inventory");
-    } catch (error) {
-      this.__window.console.log("Error making the room private:", error);
-    }
-  }
-
-  /** Lists or closes the room; a refusal is told, undone on the card, and handed on as `{error, message}`. */
-  __saveType(room: NodeModel, type: string): Promise<void> {
-    return RoomUtil.newEditPromise(
-      {
-        strings: this.__globalStringManager,
-        errorToaster: this.__errorToasterManager,
-        model: room,
-      },
-      (model) => {
-        model.set({ type });
-        return ["type"];
-      },
     );
   }
 
