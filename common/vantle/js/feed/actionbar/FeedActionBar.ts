@@ -622,14 +622,12 @@ export class FeedActionBar extends UiContext {
     event?.stopPropagation?.();
     const user = this.__whitelister;
     if (!user) return;
-    void user
-      .populated()
-      .then(() =>
-        this.__dialogManager.showLightbox("ProfileLightbox", {
-          user,
-          activeChat: this.__activeChat,
-        }),
-      );
+    void user.populated().then(() =>
+      this.__dialogManager.showLightbox("ProfileLightbox", {
+        user,
+        activeChat: this.__activeChat,
+      }),
+    );
   }
 
   /** Sends the report; "item-reported" only once the service has taken it. */

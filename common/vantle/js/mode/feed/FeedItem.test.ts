@@ -32,6 +32,7 @@ function node(
     id,
     attributes,
     relations,
+    url: () => id,
     get: (key: string) => attributes[key],
     set: (values: Record<string, unknown>) => Object.assign(attributes, values),
     isPopulated: () => true,
@@ -47,6 +48,7 @@ function collection(total: number, held = total) {
     total_count: total,
     length: held,
     models: [],
+    isPopulated: () => true,
     populated() {
       return Promise.resolve(this);
     },
