@@ -77,6 +77,10 @@ function post(relations: Record<string, string> = {}, attributes: Record<string,
       return Promise.resolve(this);
     },
     getLikedBy: () => likes,
+    waitForLikedBy(refresh: boolean) {
+      if (refresh) likes.invalidate();
+      return Promise.resolve(likes);
+    },
     searchEdgeCollection: () => summary,
     getSingleEdge: () => ({ populated: () => Promise.reject(new Error("none")) }),
     like: vi.fn(() => Promise.resolve()),
@@ -170,9 +174,12 @@ describe("like and unlike", () => {
   ])("unlike: %s", async (_name, succeeds, count) => {
     const model = post();
     model.likes.mine = true;
-    model.unlike.mockImplementation(() =>
-      succeeds ? Promise.resolve() : Promise.reject({ error: "x" }),
-    );
+    model.unlike.mockImplementation(() => {
+      if (!succeeds) return Promise.reject({ error: "x" });
+      // The service's next reading.
+      Object.assign(model.likes, { total_count: 2, mine: false });
+      return Promise.resolve();
+    });
     const { bar } = barOf(model);
     await vi.advanceTimersByTimeAsync(0);
     expect(bar.isLiked()).toBe(true);

@@ -156,6 +156,7 @@ export class FeedActionBar extends UiContext {
   declare __pending: boolean | null;
   declare __wait: TimerHandle | undefined;
   declare __likedBy: EdgeCollection | null;
+  declare __applyLikes: ((read?: unknown) => void) | undefined;
   declare __comments: EdgeCollection | null;
   declare __whitelister: NodeModel | null;
   declare __share: SocialShare | null;
@@ -293,12 +294,15 @@ export class FeedActionBar extends UiContext {
   }
 
   __readLikes(run: number): void {
-    const likedBy = this.model.getLikedBy();
-    this.__likedBy = likedBy;
-    const apply = () => {
+    const first = this.model.getLikedBy();
+    this.__likedBy = first;
+    const apply = (read?: unknown) => {
+      // A fresh reading may come as a collection of its own.
+      const likedBy =
+        read instanceof Object && "getMyEdge" in read ? (read as EdgeCollection) : first;
       if (this.isDeleted() || run !== this.__run || !likedBy.isPopulated()) return;
       this.counts.set("likes", Number(likedBy.total_count ?? 0));
-      let liked = likedBy.getMyEdge() !== null;
+      let liked = likedBy.getMyEdge() !== null || Boolean(likedBy.relations?.my_edge);
       if (!liked && this.__loggedIn && this.__loggedInUser) {
         const profile = this.__loggedInUser.relations?.profile;
         liked = likedBy.models.some(
@@ -310,10 +314,15 @@ export class FeedActionBar extends UiContext {
         liked = this.__pending;
         this.__pending = null;
       }
-      this.__setLiked(liked);
+      // A failed click's look holds until its moment has come.
+      if (this.__wait === undefined) this.__setLiked(liked);
     };
-    this.listenTo(likedBy, "add remove update reset sync", apply);
-    void likedBy.populated().then(apply, () => undefined);
+    this.__applyLikes = apply;
+    this.listenTo(first, "add remove update reset sync", () => apply());
+    void first.populated().then(
+      () => apply(),
+      () => undefined,
+    );
   }
 
   __readComments(run: number): void {
@@ -451,7 +460,11 @@ export class FeedActionBar extends UiContext {
   __afterLikeRequest(): void {
     this.__inFlight = false;
     if (this.isDeleted()) return;
-    this.model.getLikedBy().invalidate();
+    // Read again, so the count and the heart are the service's.
+    void this.model.waitForLikedBy(true).then(
+      (read) => this.__applyLikes?.(read),
+      () => undefined,
+    );
   }
 
   __now(): number {

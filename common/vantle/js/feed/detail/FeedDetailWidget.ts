@@ -471,6 +471,10 @@ export class FeedDetailWidget extends UiContext {
         { comment_text: text },
         { headers: { [REQUEST_ID_HEADER]: createUuid() } },
       );
+      // The newest page is read again: the new comment shows last, in view.
+      comments.invalidate();
+      await comments.populated();
+      if (!this.isDeleted()) this.__timer?.setTimeout(() => this.__scrollToLastComment(), 0);
     } catch (failure) {
       console.error("The comment could not be sent", failure);
       const s = this.__globalStringManager;

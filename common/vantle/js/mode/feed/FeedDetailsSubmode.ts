@@ -101,10 +101,14 @@ export class FeedDetailsSubmode extends Submode {
       feedType: this.__options.feedType,
       darkTheme: false,
     });
-    // A post the user reported is left for the feed.
+    // A post the user reported is left for the feed, once the thanks have been read.
     this.listenTo(this.widget, "item-reported", () => {
+      this.widget.hide();
       const modes = this.__modeManager as unknown as ServiceMap["modeManager"];
-      void modes.openMode({ mode: { id: "feed" } }).catch(() => undefined);
+      const leave = () => void modes.openMode({ mode: { id: "feed" } }).catch(() => undefined);
+      const top = (this.__dialogManager as unknown as { __stack?: Finishing[] }).__stack?.at(-1);
+      if (top?.finished) Promise.resolve(top.finished).then(leave, leave);
+      else leave();
     });
     return this;
   }
