@@ -89,11 +89,20 @@ describe("a post's action bar", () => {
     const quinn = await signIn("quinn");
     screenshotOnFailure(() => quinn, "feed-bar-like");
     await quinn.click('.nav-modes [data-mode="feed"]');
-    const item = quinn.locator(".feed-view-submode:visible .feed-item").first();
-    const bar = item.locator(".feed-action-bar");
-    await bar.locator(".action-like").waitFor();
+    // One post, held by its address: the explore list ranks by likes, so places change.
+    const first = quinn.locator(".feed-view-submode:visible .feed-item .feed-action-bar").first();
+    await first.locator(".action-like").waitFor();
+    const address = (await first.getAttribute("data-node-url"))!;
+    const bar = quinn.locator(
+      `.feed-view-submode:visible .feed-action-bar[data-node-url="${address}"]`,
+    );
     const count = async () => Number(await bar.locator(".count-likes .count").textContent());
-    await expect.poll(count).toBeGreaterThanOrEqual(0);
+    // The first reading of the likes: the service's total.
+    const held = async () => {
+      const body = await read(`${new URL(address).pathname}/liked_by_profile?limit=0`, "quinn");
+      return Number(body.denormalized[body.id]!.data.total);
+    };
+    await expect.poll(async () => (await count()) === (await held())).toBe(true);
     const before = await count();
 
     await bar.locator(".action-like").click();
@@ -233,9 +242,19 @@ describe("a post's own page", () => {
     const quinn = await signIn("quinn");
     screenshotOnFailure(() => quinn, "feed-whitelist");
     await openMode(quinn, "feed", { id: "adult_feed" });
-    const bar = quinn.locator(".feed-view-submode:visible .feed-item .feed-action-bar").first();
-    await bar.locator(".action-more:not([hidden])").click();
+    const first = quinn.locator(".feed-view-submode:visible .feed-item .feed-action-bar").first();
+    await first.locator(".action-more:not([hidden])").waitFor();
+    const address = (await first.getAttribute("data-node-url"))!;
+    const bar = quinn.locator(
+      `.feed-view-submode:visible .feed-action-bar[data-node-url="${address}"]`,
+    );
+    await bar.locator(".action-more").click();
     await pickMenuItem(quinn, "whitelist");
+    await quinn
+      .locator(
+        `.feed-view-submode:visible .feed-action-bar[data-node-url="${address}"][data-whitelist="whitelisted"]`,
+      )
+      .waitFor();
     await bar.locator(".action-more").click();
     await quinn.locator('.context-menu [data-menu-item="unwhitelist"]').waitFor();
     expect(await quinn.locator('.context-menu [data-menu-item="report"]').count()).toBe(0);

@@ -127,6 +127,7 @@ export class FeedActionBar extends UiContext {
     "modeManager",
     "platform",
     "rest",
+    "restModelFactory",
   ];
 
   static {
@@ -144,6 +145,7 @@ export class FeedActionBar extends UiContext {
   declare __modeManager?: ServiceMap["modeManager"];
   declare __platform?: string;
   declare __rest: ServiceMap["rest"];
+  declare __restModelFactory?: ServiceMap["restModelFactory"];
 
   declare model: FeedNode;
   declare __feedType: string | undefined;
@@ -181,7 +183,7 @@ export class FeedActionBar extends UiContext {
     super.initialize(options);
     this.__loggedIn = this.__loginManager?.isLoggedIn() === true;
     this.listenTo(this.counts, "change", () => this.__renderCounts());
-    this.$el.toggleClass("hide-counts", this.__hideCounts);
+    this.$el.toggleClass("hide-counts", this.__hideCounts).attr("data-node-url", this.model.url());
     this.addToDOM();
     void this.model.populated().then(
       () => {
@@ -288,6 +290,8 @@ export class FeedActionBar extends UiContext {
       this.__readComments(run);
       void this.__readTags(run);
     }
+    // The state the menu is built from, as read last.
+    this.$el.attr("data-whitelist", whitelistState(this.model.relations ?? {}));
     const showMore =
       this.__feedType === "subscribed_feed" || this.__getActionMenuItems().length > 0;
     this.$(".action-more").prop("hidden", !showMore);
@@ -618,10 +622,19 @@ export class FeedActionBar extends UiContext {
     if (!url) return;
     const s = this.__globalStringManager;
     try {
-      if (whitelisted) await this.__rest.post(url, {});
-      else await this.__rest.delete(url, {});
+      const answer = whitelisted
+        ? await this.__rest.post(url, {})
+        : await this.__rest.delete(url, {});
+      // The answer holds the post with its new relations.
+      const doc = answer?.document as { denormalized?: Record<string, never> } | undefined;
+      if (doc?.denormalized) this.__restModelFactory?.ingest(doc.denormalized);
+      // The relations changed, which no attribute change announces.
+      if (!this.isDeleted()) this.__followPost();
       this.model.invalidate();
-      await this.model.populated();
+      void this.model.populated().then(
+        () => !this.isDeleted() && this.__followPost(),
+        () => undefined,
+      );
     } catch {
       this.__dialogManager.alert({
         title: s.get("whitelist_error_title"),
