@@ -238,6 +238,23 @@ describe("a post's own page", () => {
     await carol.locator(".feed-view-submode:visible").waitFor();
   });
 
+  test("the author deletes a post after confirming, and lands on the feed", async () => {
+    const element = await postWith(0);
+    const author = await signIn("alice");
+    screenshotOnFailure(() => author, "feed-post-delete");
+    await openPost(author, element);
+    await page$(author).locator(".action-more:not([hidden])").click();
+    await pickMenuItem(author, "delete");
+    const ask = author.locator(".confirm-dialog-ombrel", { hasText: "Delete Post" });
+    await screenshot(author, "feed-post-delete-confirm");
+    await ask.locator('[data-confirm="yes"]').click();
+    await author.locator(".feed-view-submode:visible").waitFor();
+    const gone = await fetch(`${service.url}${element}`, {
+      headers: { cookie: await serviceCookie(service, "alice") },
+    });
+    expect(gone.status).toBe(404);
+  });
+
   test("staff whitelist a post from New Adult; the menu then offers Unwhitelist", async () => {
     const quinn = await signIn("quinn");
     screenshotOnFailure(() => quinn, "feed-whitelist");
