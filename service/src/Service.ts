@@ -84,6 +84,7 @@ import { PhotoApi } from "./photos/PhotoApi.js";
 import { PhotoStore } from "./photos/PhotoStore.js";
 import { photoRoutes } from "./photos/routes.js";
 import { FeedApi } from "./feed/FeedApi.js";
+import { FeedPostApi } from "./feed/FeedPostApi.js";
 import { feedRoutes } from "./feed/routes.js";
 import { MessagesApi } from "./messages/MessagesApi.js";
 import { MessageStore } from "./messages/MessageStore.js";
@@ -388,7 +389,11 @@ class Service implements RunningService {
       ...hashtagRoutes(new HashtagApi(graph, hashtagBook), hashtagBook),
       ...multiGetRoutes(batches, this.__http),
       ...photoRoutes(this.__photos, batches, this.__http),
-      ...feedRoutes(new FeedApi(graph, graphReads, this.__failures), this.__photos),
+      ...feedRoutes(
+        new FeedApi(graph, graphReads, this.__failures),
+        this.__photos,
+        new FeedPostApi(graph, graphReads, this.__failures),
+      ),
       ...messageRoutes(this.__messages, options.testMode === true),
       ...questRoutes(this.__quests, options.testMode === true),
       ...graphTable,

@@ -84,7 +84,9 @@ describe("the feed", () => {
     const lightbox = quinn.locator(".feed-lightbox");
     await lightbox.locator(".feed-headpiece .headpiece-name", { hasText: author! }).waitFor();
     await lightbox.locator(".like-list-item.is-me .like-list-name", { hasText: /\S/ }).waitFor();
-    expect(await lightbox.locator(".counter .count").textContent()).toBe(String(before + 1));
+    expect(
+      await lightbox.locator('.segmented-control-item[data-value="likes"] .count').textContent(),
+    ).toBe(String(before + 1));
     expect(await lightbox.locator(".like-list-item").count()).toBe(Math.min(before + 1, 10));
     await screenshot(quinn, "feed-lightbox");
     await lightbox.locator(".dialog-x").click();

@@ -187,6 +187,7 @@ export class FeedApi {
     const node = this.__element(element);
     const url = FeedApi.__likeEdge(element, user.cid);
     const known = this.__graph.getEdge(url);
+    if (!known) this.__failures?.check("feedLike");
     if (!known) {
       this.__graph.addEdge({
         url,

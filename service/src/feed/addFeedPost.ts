@@ -1,7 +1,7 @@
 import { ensurePersonalFeed, feedElementsUrl, personalFeedUrl } from "../photos/personalFeed.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
-import { elementUrl, likesUrl, profileUrl } from "./feedUrls.js";
+import { commentsUrl, elementUrl, likesUrl, profileUrl, whitelistUrl } from "./feedUrls.js";
 
 export interface FeedPost {
   type: string;
@@ -20,8 +20,10 @@ export function addFeedPost(graph: GraphStore, cid: number, post: FeedPost, time
   const relations: Record<string, string> = {
     actor: userUrl(cid),
     actor_profile: profileUrl(cid),
-    comments: `${node}/comments`,
+    comments: commentsUrl(node),
     liked_by_profile: likesUrl(node),
+    // Not whitelisted yet; staff and moderators may.
+    whitelist: whitelistUrl(node),
   };
   if (post.photo) {
     relations.photo = post.photo;

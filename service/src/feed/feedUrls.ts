@@ -12,6 +12,8 @@ export type SearchedFeed = AssembledFeed | "personal_feed";
 export const feedUrl = (cid: number, feed: string): string => `${userUrl(cid)}/${feed}`;
 export const elementUrl = (id: string): string => `/feed_element/feed_element-${id}`;
 export const likesUrl = (element: string): string => `${element}/liked_by_profile`;
+export const commentsUrl = (element: string): string => `${element}/comments`;
+export const whitelistUrl = (element: string): string => `${element}/whitelist`;
 export const profileUrl = (cid: number): string => `${userUrl(cid)}/profile`;
 
 /** The cid a user or profile address ends in (`/user/user-1001/profile`), or null. */

@@ -7,6 +7,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { PHOTO_CAPTION_MAX_LENGTH } from "../photos/photoBoothCatalogue.js";
 import type { PhotoApi } from "../photos/PhotoApi.js";
 import { TEXT_POST_MAX_LENGTH, type FeedApi } from "./FeedApi.js";
+import { FEED_COMMENT_MAX_LENGTH, type FeedPostApi } from "./FeedPostApi.js";
 import { ASSEMBLED_FEEDS, GRANTED_FEEDS } from "./feedUrls.js";
 
 const Address = Type.String({ minLength: 1, maxLength: 2048 });
@@ -34,8 +35,13 @@ function signedIn(user: SignedInUser | null): SignedInUser {
   return user;
 }
 
-/** The user's feeds, posting to one's own feed, and likes of a post. */
-export function feedRoutes(feed: FeedApi, photos: PhotoApi): DeclaredRoute[] {
+const CommentBody = Type.Object(
+  { comment_text: Type.String({ maxLength: FEED_COMMENT_MAX_LENGTH * 4 }) },
+  { additionalProperties: false },
+);
+
+/** The user's feeds, posting to one's own feed, likes, comments and moderation of a post. */
+export function feedRoutes(feed: FeedApi, photos: PhotoApi, posts: FeedPostApi): DeclaredRoute[] {
   const element = (id: string) => `/feed_element/${id}`;
   return [
     ...[...ASSEMBLED_FEEDS, ...GRANTED_FEEDS].map((name) =>
@@ -108,6 +114,68 @@ export function feedRoutes(feed: FeedApi, photos: PhotoApi): DeclaredRoute[] {
       access: "signedIn",
       handler: ({ params, user }) =>
         feed.unlike(element(params.element!), params.key!, signedIn(user)),
+    }),
+    route({
+      method: "DELETE",
+      url: "/feed_element/:element",
+      access: "signedIn",
+      handler: ({ params, user }) => posts.deletePost(element(params.element!), signedIn(user)),
+    }),
+    route({
+      method: "GET",
+      url: "/feed_element/:element/comments",
+      access: "anyone",
+      batchable: true,
+      handler: ({ params, search, user }) => posts.comments(element(params.element!), search, user),
+    }),
+    route({
+      method: "POST",
+      url: "/feed_element/:element/comments",
+      access: "signedIn",
+      body: CommentBody,
+      handler: (context) =>
+        posts.addComment(
+          element(context.params.element!),
+          context.body,
+          requestIdOf(context),
+          signedIn(context.user),
+        ),
+    }),
+    route({
+      method: "POST",
+      url: "/feed_element/:element/whitelist",
+      access: "signedIn",
+      body: Type.Object({}, { additionalProperties: false }),
+      handler: ({ params, user }) =>
+        posts.setWhitelisted(element(params.element!), true, signedIn(user)),
+    }),
+    route({
+      method: "DELETE",
+      url: "/feed_element/:element/whitelist",
+      access: "signedIn",
+      handler: ({ params, user }) =>
+        posts.setWhitelisted(element(params.element!), false, signedIn(user)),
+    }),
+    route({
+      method: "POST",
+      url: "/feed_comment/:comment",
+      access: "signedIn",
+      body: Type.Object(
+        { visibility: Type.Integer({ minimum: 0, maximum: 2 }) },
+        { additionalProperties: false },
+      ),
+      // Reads of a comment are the graph's.
+      shared: true,
+      handler: ({ params, body, user }) =>
+        posts.setVisibility(`/feed_comment/${params.comment!}`, body.visibility, signedIn(user)),
+    }),
+    route({
+      method: "DELETE",
+      url: "/feed_comment/:comment",
+      access: "signedIn",
+      shared: true,
+      handler: ({ params, user }) =>
+        posts.deleteComment(`/feed_comment/${params.comment!}`, signedIn(user)),
     }),
   ];
 }

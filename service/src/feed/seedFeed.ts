@@ -1,10 +1,11 @@
 import { QA_USER } from "../qa/seedQaUser.js";
 import { SEED_USERS } from "../seed/seedUsers.js";
-import type { SeedStep } from "../seed/SeedStep.js";
+import type { SeedContext, SeedStep } from "../seed/SeedStep.js";
 import { addFeedPost } from "./addFeedPost.js";
 import { TEXT_POST_MAX_LENGTH } from "./FeedApi.js";
 import { ensureFeeds, grantFeed } from "./ensureFeeds.js";
-import { likesUrl, profileUrl } from "./feedUrls.js";
+import { commentsUrl, likesUrl, profileUrl } from "./feedUrls.js";
+import { FEED_COMMENT_MAX_LENGTH } from "./FeedPostApi.js";
 import { seedFeedPhotos } from "./seedFeedPhotos.js";
 
 const HOUR = 3_600_000;
@@ -24,13 +25,79 @@ const MESSAGES = [
 /** Palette colours the client sends; some posts have none. */
 const COLOURS = ["E4A9A9", undefined, "4B94E6", "D645C1", undefined, "8BE646"];
 
-/** Who comments on which seeded post (by its place in the list), and what. */
-const COMMENTS: readonly [number, number, string][] = [
-  [0, 1002, "I'm in!"],
-  [0, 1003, "Save me a spot"],
-  [0, 1004, "What time?"],
-  [1, 1001, "Love it"],
-];
+const SECOND = 1000;
+/** Words the demo users comment with. */
+const REMARKS = ["I'm in!", "Save me a spot", "What time?", "Love it", "So good", "Haha yes"];
+const COMMENTERS = [1002, 1003, 1004, 1001];
+
+/**
+ * Seeded comments by post (its place in the list): the first holds 25 (two by
+ * one author 30 s apart, one 90 s after that, one moderated), the second 7
+ * with one its author hid.
+ */
+function seedComments(
+  graph: SeedContext["graph"],
+  element: string,
+  count: number,
+  now: number,
+  hiddenAt = -1,
+): void {
+  for (let n = 0; n < count; n++) {
+    // Newest first: n = 0 is a minute old, each older one ten minutes before.
+    let time = now - 60 * SECOND - n * 10 * 60 * SECOND;
+    let author = COMMENTERS[n % COMMENTERS.length]!;
+    // The 2nd and 3rd newest: one author, 30 s apart; the 4th 90 s before the 3rd.
+    if (count >= 25 && n >= 1 && n <= 3) {
+      author = 1003;
+      time = now - 5 * 60 * SECOND - [0, 0, 30, 120][n]! * SECOND;
+    }
+    addSeedComment(graph, element, {
+      id: `seed-${element.slice(element.lastIndexOf("-") + 1)}-${n + 1}`,
+      author,
+      text: `${REMARKS[n % REMARKS.length]} (${count - n})`,
+      time: new Date(time).toISOString(),
+      isModerated: count >= 25 && n === 6,
+      visibility: n === hiddenAt ? 2 : 0,
+    });
+  }
+}
+
+/** One comment on a post, as the service writes them. */
+export function addSeedComment(
+  graph: SeedContext["graph"],
+  element: string,
+  comment: {
+    id: string;
+    author: number;
+    text: string;
+    time: string;
+    isModerated?: boolean;
+    visibility?: number;
+  },
+): string {
+  const url = `/feed_comment/feed_comment-${comment.id}`;
+  graph.putNode({
+    url,
+    data: {
+      text: comment.text,
+      time: comment.time,
+      isModerated: comment.isModerated === true,
+      visibility: comment.visibility ?? 0,
+    },
+    relations: { author: `/user/user-${comment.author}`, feed_element: element },
+    ownerCid: comment.author,
+    isPublic: true,
+  });
+  const collection = commentsUrl(element);
+  graph.addEdge({
+    url: `${collection}/feed_comment-${comment.id}`,
+    collection,
+    parent: element,
+    data: {},
+    ref: url,
+  });
+  return url;
+}
 
 /** The moderators' adult and teen feeds (quinn on staff, dana), and a teen's own explore. */
 const GRANTS: readonly [number, "adult_feed" | "teen_feed" | "recommended_teen_feed"][] = [
@@ -52,6 +119,10 @@ export const seedFeed: SeedStep = {
     startup.put("feed", {
       ...(startup.get("feed") ?? {}),
       textPostMaxLength: TEXT_POST_MAX_LENGTH,
+    });
+    startup.put("ombrel", {
+      ...(startup.get("ombrel") ?? {}),
+      feed_comment_max_length: FEED_COMMENT_MAX_LENGTH,
     });
     for (const cid of [...SEED_USERS.map((u) => u.cid), QA_USER.cid]) ensureFeeds(graph, cid);
     for (const [cid, feed] of GRANTS) grantFeed(graph, cid, feed);
@@ -79,25 +150,9 @@ export const seedFeed: SeedStep = {
         });
       }
     }
-    COMMENTS.forEach(([at, author, message], n) => {
-      const element = elements[at]!;
-      const collection = `${element}/comments`;
-      const url = `/feed_comment/feed_comment-seed-${n + 1}`;
-      graph.putNode({
-        url,
-        data: { message, time: new Date(now - HOUR / (n + 2)).toISOString() },
-        relations: { actor: `/user/user-${author}`, actor_profile: profileUrl(author) },
-        ownerCid: author,
-        isPublic: true,
-      });
-      graph.addEdge({
-        url: `${collection}/feed_comment-seed-${n + 1}`,
-        collection,
-        parent: element,
-        data: {},
-        ref: url,
-      });
-    });
+    seedComments(graph, elements[0]!, 25, now);
+    seedComments(graph, elements[4]!, 7, now, 3);
+    seedComments(graph, elements[2]!, 1, now);
     seedFeedPhotos(graph, now);
   },
 };

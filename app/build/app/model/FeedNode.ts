@@ -27,16 +27,21 @@ export class FeedNode extends NodeModel {
 
   like(): Promise<void> {
     return this.waitForLikedBy(true).then(async (likedBy) => {
-      if (likedBy.getMyEdge() === null) await likedBy.create({});
+      if (likedBy.getMyEdge() === null && !likedBy.relations?.my_edge) await likedBy.create({});
     });
   }
 
   unlike(): Promise<void> {
     return this.waitForLikedBy(true).then(async (likedBy) => {
       const mine = likedBy.getMyEdge();
-      if (!mine) return;
-      await mine.populated();
-      await mine.destroy();
+      if (mine) {
+        await mine.populated();
+        await mine.destroy();
+        return;
+      }
+      // A count-only reading names the viewer's like without holding it.
+      const address = likedBy.relations?.my_edge;
+      if (address && this.__rest) await this.__rest.delete(address);
     });
   }
 }

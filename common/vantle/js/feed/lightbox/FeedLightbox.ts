@@ -1,22 +1,14 @@
-import $ from "jquery";
-import {
-  defineMembers,
-  EdgeCollection,
-  requireProperty,
-  type ServiceKey,
-  type UiContextOptions,
-} from "@UiCore";
+import { defineMembers, requireProperty, type ServiceKey, type UiContextOptions } from "@UiCore";
 import type { FeedNode } from "@Model";
 import { LightboxDialog } from "../../widget/lightbox/LightboxDialog";
-import { Counter } from "./Counter";
-import { FeedHeadpiece } from "./FeedHeadpiece";
-import { LikeList } from "./LikeList";
+import { FeedDetailWidget } from "../detail/FeedDetailWidget";
 
 export const LIKE_PAGE = 10;
 
 /**
- * A post's detail, for now: its headpiece, and for the likes tab the like
- * count over the people who liked it. The action bar comes later.
+ * A post over the current page: the post's detail with its action bar and
+ * its comments, likes and tags tabs (`tab`, `focusComments`). A post the
+ * user reported, or a click on the close icon, ends it.
  */
 export class FeedLightbox extends LightboxDialog {
   static override dependencies: readonly ServiceKey[] = [...LightboxDialog.dependencies];
@@ -30,43 +22,23 @@ export class FeedLightbox extends LightboxDialog {
   }
 
   declare __post: FeedNode;
-  declare __tab: string | undefined;
-  declare __likes: EdgeCollection | null;
-  declare __counter: Counter | null;
+  declare detail: FeedDetailWidget;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__post = requireProperty(options, "model") as FeedNode;
-    this.__tab = options.tab as string | undefined;
-    this.__likes = null;
-    this.__counter = null;
     super.initialize(options);
     this.$el.attr({ "data-lightbox": "FeedLightbox", "data-node-url": this.__post.url() });
     this.addToDOM();
-    this.addWidgetToMainContainer(FeedHeadpiece, { model: this.__post });
-    if (this.__tab === "likes") void this.__showLikes();
-    else this.__showComing();
-  }
-
-  /** The post's comments and actions come with its own page; until then the lightbox says so. */
-  __showComing(): void {
-    const strings = this.__serviceProvider?.get("globalStringManager");
-    const $line = $('<p class="feed-lightbox-coming"></p>');
-    $line.text(strings ? strings.get("feed_lightbox_coming") : "");
-    this.$(".feed-headpiece").after($line);
-  }
-
-  async __showLikes(): Promise<void> {
-    await this.__post.populated();
-    if (this.isDeleted()) return;
-    const likes = this.__post.searchEdgeCollection<typeof EdgeCollection>(
-      "liked_by_profile",
-      { limit: LIKE_PAGE },
-      EdgeCollection,
-    );
-    this.__likes = likes;
-    this.__counter = this.addWidgetToMainContainer(Counter, { name: "like", count: 0 });
-    this.addWidgetToMainContainer(LikeList, { collection: likes });
-    await likes.populated();
-    if (!this.isDeleted()) this.__counter.update(Number(likes.total_count ?? likes.length));
+    this.detail = this.addWidgetToMainContainer(FeedDetailWidget, {
+      model: this.__post,
+      tab: options.tab,
+      focusComments: options.focusComments === true,
+      feedType: options.feedType,
+    });
+    const close = () => {
+      this.promiseResolver.resolve(true);
+      this.delete();
+    };
+    this.listenTo(this.detail, "close item-reported", close);
   }
 }

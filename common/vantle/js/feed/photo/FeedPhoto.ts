@@ -16,9 +16,23 @@ const PICTURE = /^https?:\/\//;
 const LIKING_MS = 1000;
 
 const FeedPhotoTemplate = Handlebars.compile(
-  `<div class="feed-photo-frame"><img class="feed-photo-image" alt="">` +
+  `<div class="feed-photo-frame"><img class="feed-photo-placeholder" alt="" aria-hidden="true">` +
+    `<img class="feed-photo-image" alt="">` +
     `<span class="feed-photo-liking" aria-hidden="true">{{likeIcon}}</span></div>`,
 );
+
+/** A blank JPEG of exactly this size, or "" where no canvas can make one. */
+export function blankPicture(doc: Document | undefined, width: number, height: number): string {
+  if (!doc || width <= 0 || height <= 0) return "";
+  try {
+    const canvas = doc.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    return canvas.toDataURL("image/jpeg");
+  } catch {
+    return "";
+  }
+}
 
 interface Images {
   load(request: { imageElement: HTMLImageElement; src: string }): Promise<unknown>;
@@ -69,7 +83,10 @@ export class FeedPhoto extends UiContext {
         clickName: "feed_photo_click",
         clickHandler: () => undefined,
         doubleclickName: "feed_item_like",
-        doubleclickHandler: () => this.trigger("like"),
+        // A photo that failed to load cannot be liked by a double click.
+        doubleclickHandler: () => {
+          if (!this.$el.hasClass("is-error")) this.trigger("like");
+        },
       }),
     ];
   }
@@ -88,18 +105,28 @@ export class FeedPhoto extends UiContext {
       width?: unknown;
       height?: unknown;
     };
-    const side = Math.max(Number(payload.width) || 0, Number(payload.height) || 0);
+    const width = Number(payload.width) || 0;
+    const height = Number(payload.height) || 0;
+    const side = Math.max(width, height);
     if (side > 0) this.$el.css("max-width", `${side}px`);
+    // A blank picture of the photo's size keeps its place while it loads.
+    const placeholder = blankPicture(this.$el[0]?.ownerDocument, width, height);
+    if (placeholder) this.$(".feed-photo-placeholder").attr("src", placeholder);
     const src = serviceAddress(this.__globalStartupModel?.id, payload.url);
     const image = this.$(".feed-photo-image")[0] as HTMLImageElement | undefined;
-    if (!image || !PICTURE.test(src)) return;
+    if (!image || !PICTURE.test(src)) {
+      this.$el.removeClass("is-loading").addClass("is-error");
+      return;
+    }
+    let failed = false;
     try {
       if (this.__imageManager) await this.__imageManager.load({ imageElement: image, src });
       else image.src = src;
     } catch (failure) {
+      failed = true;
       console.error("The photo could not be loaded", failure);
     }
-    if (!this.isDeleted()) this.$el.removeClass("is-loading");
+    if (!this.isDeleted()) this.$el.removeClass("is-loading").toggleClass("is-error", failed);
   }
 
   /** The big heart over the photo, for a second. */

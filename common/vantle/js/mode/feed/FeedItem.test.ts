@@ -5,7 +5,10 @@ import { registerStandIn } from "../../../../../platform/ui-core/testing/registe
 import { StringManager } from "../../../../jix/js/manager/StringManager";
 import { commentCount, commentLabel, FeedItem } from "./FeedItem";
 
+import dictionary from "../../../i18n/global.json";
+
 const WORDS = {
+  ...dictionary,
   with: "with",
   with_1_other: "and 1 other",
   with_x_others: "and {{count}} others",
@@ -29,6 +32,7 @@ function node(
     id,
     attributes,
     relations,
+    url: () => id,
     get: (key: string) => attributes[key],
     set: (values: Record<string, unknown>) => Object.assign(attributes, values),
     isPopulated: () => true,
@@ -44,6 +48,7 @@ function collection(total: number, held = total) {
     total_count: total,
     length: held,
     models: [],
+    isPopulated: () => true,
     populated() {
       return Promise.resolve(this);
     },
@@ -122,7 +127,7 @@ function itemOf(element: unknown, nodes: Record<string, unknown>, viewType = "co
   });
   const dialogs = { showLightbox: vi.fn(), confirm: vi.fn() };
   registerStandIn(r, "dialogManager", dialogs);
-  registerStandIn(r, "loginManager", { getCurrentUser: () => null });
+  registerStandIn(r, "loginManager", { getCurrentUser: () => null, isLoggedIn: () => true });
   registerStandIn(r, "featureAccessManager", {});
   registerStandIn(r, "modeManager", {});
   registerStandIn(r, "prefsManager", {});

@@ -14,6 +14,7 @@ import { FeedCommentCollection, type FeedNode } from "@Model";
 import type { TimerHandle } from "../../../../../platform/ui-core/PageTimer";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
+import { FeedActionBar } from "../../feed/actionbar/FeedActionBar";
 import { PhotoRoomUsers } from "../../feed/PhotoRoomUsers";
 import { roomLineShown } from "../../feed/photoRoom";
 import { UserText } from "../../widget/UserText";
@@ -70,6 +71,7 @@ export class FeedItem extends UiContext {
   declare __viewType: View;
   declare __showHeader: boolean;
   declare __ignoreUserClicks: boolean;
+  declare __isReportable: boolean;
   declare __globalStartupModel?: ServiceMap["globalStartupModel"];
   declare __globalStringManager: Strings;
   declare __iconManager?: { iconHtml(name: string): string };
@@ -93,6 +95,7 @@ export class FeedItem extends UiContext {
     this.__viewType = options.viewType === "grid" ? "grid" : "column";
     this.__showHeader = options.showHeader !== false;
     this.__ignoreUserClicks = options.ignoreUserClicks === true;
+    this.__isReportable = options.isReportable === true;
     this.__likedBy = null;
     this.__comments = null;
     this.__likes = 0;
@@ -227,6 +230,7 @@ export class FeedItem extends UiContext {
         }),
       );
     }
+    this.__children.push(this.__actionBar());
     if (isPhoto) void this.__showPhoto(payload, render);
     else {
       this.__children.push(
@@ -238,6 +242,28 @@ export class FeedItem extends UiContext {
     }
     this.__onModelChange();
     return this;
+  }
+
+  /** The post's action bar; the item opens what it asks for. */
+  __actionBar(): FeedActionBar {
+    const bar = this.createChildContext(FeedActionBar, {
+      $parentElement: this.$(".feed-item-action-bar"),
+      model: this.__node,
+      feedType: this.__feedType,
+      isReportable: this.__isReportable,
+    });
+    this.listenTo(bar, "action-tags action-tag-count", () => this.__lightbox({ tab: "tags" }));
+    this.listenTo(bar, "action-comments action-comment-count", () => this.showDetails(true));
+    this.listenTo(bar, "action-like-count", () => this.showLikes());
+    this.listenTo(bar, "like", () => this.__playLiking());
+    this.listenTo(bar, "item-reported", () => this.hideReported());
+    return bar;
+  }
+
+  /** A post the user reported leaves the list. */
+  hideReported(): void {
+    this.$el.addClass("is-reported").prop("hidden", true);
+    this.trigger("item-reported", this.__node);
   }
 
   async __showPhoto(

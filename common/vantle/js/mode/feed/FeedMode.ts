@@ -17,7 +17,7 @@ import { OmbrelAlertDialog } from "../../dialog/OmbrelAlertDialog";
 import { PhotoBoothDialog } from "../../feed/photo/PhotoBoothDialog";
 import { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
 import { FeedNew } from "./FeedNew";
-import { FeedPostPage } from "./FeedPostPage";
+import { FeedDetailsSubmode } from "./FeedDetailsSubmode";
 import { FeedViewSubmode } from "./FeedViewSubmode";
 import { textPostColour } from "./textPostPalette";
 
@@ -124,7 +124,7 @@ export class FeedMode extends Mode {
   }
 
   override submodes(): SubmodeTable {
-    const table: SubmodeTable = { __id__: [FeedPostPage, {}] };
+    const table: SubmodeTable = { __id__: [FeedDetailsSubmode, {}] };
     for (const view of feedViewsFor(this.__featureAccessManager as FeedAccess | undefined)) {
       table[view.id] = [FeedViewSubmode, { feed: view.feed, poster: this }];
     }
