@@ -206,7 +206,7 @@ export class ShopFeaturedSubmode extends Submode {
     this.featuredCreators = this.addWidgetToLeftSidebar(FeaturedCreatorList, {});
     this.searchBox = this.createChildContext(SearchBoxWidget, {
       $parentElement: this.$(".shop-featured-search"),
-      placeholder: this.__globalStringManager.get("search_shop"),
+      placeholder: "search_shop",
       model: this.filterModel,
       showCategoryPlaceholder: false,
     });
@@ -378,7 +378,7 @@ export class ShopFeaturedSubmode extends Submode {
     for (const key of reload) void this.rows[key]?.updateCollection();
     if (this.searchBox) {
       this.stopListening(this.filterModel, "change:filter_text", this.__onSearch);
-      (this.searchBox as unknown as { resetSearch?(): void }).resetSearch?.();
+      this.searchBox.setInputToReflectModel();
       this.__listenToSearch();
     }
     this.__shopMode.markActiveNav("featured");
