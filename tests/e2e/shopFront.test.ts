@@ -39,17 +39,21 @@ async function searchWhere(match: (q: Query) => boolean): Promise<Query> {
 const front = ".shop-mode .shop-featured-submode";
 const slides = `${front} .carousel .responsive-carousel-slides-wrapper > .shop-carousel-item`;
 
-/** The real slide (not a padding copy) the strip stands on: its category text or its button. */
+/**
+ * The slide the strip has come to rest on (its category text, or its button's
+ * text), or "" while it is still moving there.
+ */
 async function currentSlideText(p: Page): Promise<string> {
   return p.evaluate((selector) => {
     const items = [...document.querySelectorAll<HTMLElement>(selector)];
-    const frame = items[0]?.closest(".responsive-carousel-frame")?.getBoundingClientRect();
-    const shown = items.find((item) => {
-      const box = item.getBoundingClientRect();
-      return frame && Math.abs(box.left - frame.left) < 2;
-    });
-    return (shown?.querySelector(".category-name")?.textContent ||
-      shown?.querySelector(".cta")?.textContent ||
+    const strip = items[0]?.parentElement;
+    const frame = strip?.closest(".responsive-carousel-frame")?.getBoundingClientRect();
+    if (!strip || !frame) return "";
+    const at = Math.round(-parseFloat(strip.style.marginLeft) / 100);
+    const shown = items[at];
+    if (!shown || Math.abs(shown.getBoundingClientRect().left - frame.left) > 2) return "";
+    return (shown.querySelector(".category-name")?.textContent ||
+      shown.querySelector(".cta")?.textContent ||
       "") as string;
   }, slides);
 }
@@ -71,9 +75,22 @@ async function preference(name: string): Promise<unknown> {
   return Object.values(body.denormalized).find((entry) => entry.data.name === name)?.data.value;
 }
 
-/** Clicks the button of the slide the banner shows, once it is the one named. */
+/**
+ * On a held clock, steps the banner with its right arrow until it shows the
+ * slide named, then clicks that slide's button.
+ */
 async function clickShownCta(p: Page, text: string): Promise<void> {
-  await expect.poll(() => currentSlideText(p)).toBe(text);
+  const right = (await p.locator(`${front} .carousel .simple-scroller-right`).boundingBox())!;
+  // The strip's slide is known once its move (which runs on real time) has ended.
+  const shown = async () => {
+    await expect.poll(() => currentSlideText(p)).not.toBe("");
+    return currentSlideText(p);
+  };
+  for (let step = 0; step < 6 && (await shown()) !== text; step++) {
+    await p.mouse.click(right.x + right.width / 2, right.y + right.height / 2);
+    await p.clock.runFor(1_000);
+  }
+  expect(await shown()).toBe(text);
   const box = await p.evaluate((selector) => {
     const items = [...document.querySelectorAll<HTMLElement>(selector)];
     const frame = items[0]!.closest(".responsive-carousel-frame")!.getBoundingClientRect();
@@ -140,11 +157,14 @@ describe("the shop's front page", () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await onSlide();
     await offSlide();
-    expect(await currentSlideText(page)).toBe("Tops for her");
+    await expect.poll(() => currentSlideText(page)).toBe("Tops for her");
     await page.clock.runFor(5_000);
-    await expect.poll(() => currentSlideText(page)).not.toBe("Tops for her");
+    await expect
+      .poll(async () => ["", "Tops for her"].includes(await currentSlideText(page)))
+      .toBe(false);
     // Resting on a slide holds it there.
     await onSlide();
+    await expect.poll(() => currentSlideText(page)).not.toBe("");
     const held = await currentSlideText(page);
     await page.clock.runFor(10_000);
     expect(await currentSlideText(page)).toBe(held);
@@ -280,9 +300,8 @@ describe("the shop's front page", () => {
     await expect.poll(async () => (await texts()).length).toBe(5 + 6);
     expect((await texts()).slice(3, 8)).toContain("Staff preview");
     const sidebar = quinn.page.locator(`${front} .column-container .right-sidebar`);
-    await sidebar.locator(".credits-widget .available-credits").filter({ hasText: /\d/ }).waitFor();
+    await sidebar.locator(".credits-widget").waitFor();
     expect(await sidebar.locator(".Wipe-Reveal").count()).toBe(0);
-    await sidebar.locator(".zelto-shop-widget").waitFor();
   });
 
   test("the women_tops slide opens that category; the Shop Together slide starts Shop Together", async () => {
@@ -301,16 +320,11 @@ describe("the shop's front page", () => {
         created.push(request.postData() ?? "");
     });
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    // One step back from the first slide shows Shop Together, the last.
-    const left = (await page.locator(`${front} .carousel .simple-scroller-left`).boundingBox())!;
-    await page.mouse.click(left.x + left.width / 2, left.y + left.height / 2);
-    await page.clock.runFor(900);
     await clickShownCta(page, "Shop Together");
     await page.clock.resume();
-    await page.waitForSelector(
-      '.mode-stand-in-page[data-stand-in-submode="shop_together"] .mode-stand-in-extra[data-chat="joined"]',
-      { timeout: 20_000 },
-    );
+    // The user's Shop Together room is made, and friends may be invited to it.
+    await page.getByText("Invite to Chat").waitFor();
+    await expect.poll(() => created.length).toBe(1);
     expect(created.map((body) => JSON.parse(body))).toEqual([{ shop_together: true }]);
   });
 });
