@@ -61,7 +61,9 @@ async function currentSlideText(p: Page): Promise<string> {
 async function openShop(p: Page): Promise<void> {
   await p.evaluate(() => localStorage.setItem("cs.forceOldShopExperience", "true"));
   await p.locator('.logged-in-top-nav [data-mode="shop"]').click();
-  await p.waitForSelector(`${front} .featuredTops .featured-product-tile:not(.loading) .product-name`);
+  await p.waitForSelector(
+    `${front} .featuredTops .featured-product-tile:not(.loading) .product-name`,
+  );
 }
 
 /** A preference of alice's, as the service keeps it. */
@@ -94,7 +96,9 @@ async function clickShownCta(p: Page, text: string): Promise<void> {
   const box = await p.evaluate((selector) => {
     const items = [...document.querySelectorAll<HTMLElement>(selector)];
     const frame = items[0]!.closest(".responsive-carousel-frame")!.getBoundingClientRect();
-    const shown = items.find((item) => Math.abs(item.getBoundingClientRect().left - frame.left) < 2);
+    const shown = items.find(
+      (item) => Math.abs(item.getBoundingClientRect().left - frame.left) < 2,
+    );
     const r = shown!.querySelector(".cta")!.getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   }, slides);
@@ -141,9 +145,11 @@ describe("the shop's front page", () => {
     // Three slots and Shop Together, with three copies at each end.
     await expect.poll(() => page.locator(slides).count()).toBe(4 + 6);
     await page.waitForSelector(`${front} .carousel .responsive-carousel-smoothly-animate`);
-    const real = await page.locator(slides).evaluateAll((items) =>
-      items.slice(3, 7).map((item) => item.querySelector(".cta")?.textContent ?? ""),
-    );
+    const real = await page
+      .locator(slides)
+      .evaluateAll((items) =>
+        items.slice(3, 7).map((item) => item.querySelector(".cta")?.textContent ?? ""),
+      );
     expect(real[0]).toBe("Shop now");
     expect(real[3]).toBe("Shop Together");
     await settled(page);
@@ -151,7 +157,9 @@ describe("the shop's front page", () => {
 
     // The advance runs on a held clock: the pointer on a slide stops it, leaving restarts it.
     // (A held clock holds animation frames too, so the pointer moves by coordinates.)
-    const box = (await page.locator(`${front} .carousel .responsive-carousel-frame`).boundingBox())!;
+    const box = (await page
+      .locator(`${front} .carousel .responsive-carousel-frame`)
+      .boundingBox())!;
     const onSlide = () => page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
     const offSlide = () => page.mouse.move(box.x + box.width / 2, box.y + box.height + 40);
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
@@ -178,7 +186,9 @@ describe("the shop's front page", () => {
   });
 
   test("asks each row for 8 products with the avatar's gender, and its See All opens the category", async () => {
-    const tops = await searchWhere((q) => q.cat !== undefined && q.gender_restriction === "female" && q.limit === "8");
+    const tops = await searchWhere(
+      (q) => q.cat !== undefined && q.gender_restriction === "female" && q.limit === "8",
+    );
     expect(tops.gender).toBeUndefined();
     const promoted = await searchWhere((q) => q.is_boosted !== undefined && q.limit === "8");
     expect(promoted.gender_restriction).toBe("female_compatible");
@@ -219,7 +229,8 @@ describe("the shop's front page", () => {
 
   test("the fifth showing of the page introduces Shop Together once and remembers it", async () => {
     screenshotOnFailure(() => page, "shop-front-intro");
-    const counter = () => page.evaluate(() => localStorage.getItem("next.shop_together_has_seen_intro"));
+    const counter = () =>
+      page.evaluate(() => localStorage.getItem("next.shop_together_has_seen_intro"));
     const away = async () => {
       await page.locator('.shop-mode .product-navigation-main li[data-nav="all"] > a').click();
       await page.waitForSelector(".shop-mode .shop-submode:visible");
@@ -257,9 +268,9 @@ describe("the shop's front page", () => {
     ).toBe(200);
     const credits = sidebar.locator(".Wipe-Reveal .above .credits-widget");
     await expect.poll(() => credits.locator(".available-credits").textContent()).toBe("1,750");
-    expect((await credits.locator(".credits-breakdown").textContent())?.replace(/\s+/g, " ").trim()).toBe(
-      "1,500 Credits • 250 Promo",
-    );
+    expect(
+      (await credits.locator(".credits-breakdown").textContent())?.replace(/\s+/g, " ").trim(),
+    ).toBe("1,500 Credits • 250 Promo");
     const standIn = (name: string) => page.locator(`[data-stand-in="${name}"]`);
     const done = async (name: string) => {
       await standIn(name).locator(".stand-in-done").click();
@@ -289,14 +300,18 @@ describe("the shop's front page", () => {
   });
 
   test("a VIP staff tester gets the staff-only slide and the credits alone", async () => {
-    expect(await postToService(service, "/__test/subscriptions", { cid: 1005, vip_tier: 2 })).toBe(200);
+    expect(await postToService(service, "/__test/subscriptions", { cid: 1005, vip_tier: 2 })).toBe(
+      200,
+    );
     quinn = await signInHost(service, "quinn");
     screenshotOnFailure(() => quinn?.page, "shop-front-staff");
     await openShop(quinn.page);
     const texts = () =>
       quinn!.page
         .locator(slides)
-        .evaluateAll((items) => items.map((item) => item.querySelector(".category-name")?.textContent ?? ""));
+        .evaluateAll((items) =>
+          items.map((item) => item.querySelector(".category-name")?.textContent ?? ""),
+        );
     await expect.poll(async () => (await texts()).length).toBe(5 + 6);
     expect((await texts()).slice(3, 8)).toContain("Staff preview");
     const sidebar = quinn.page.locator(`${front} .column-container .right-sidebar`);

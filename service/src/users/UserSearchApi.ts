@@ -44,7 +44,8 @@ export class UserSearchApi {
   /** `?featured_creator=true`: the users the shop features, with what their rows show. */
   readFeatured(answer: DenormalizedAnswer, params: URLSearchParams): void {
     const wanted = params.get("featured_creator");
-    if (wanted !== "true" && wanted !== "1") throw HttpError.badRequest("Ask for featured_creator=true.");
+    if (wanted !== "true" && wanted !== "1")
+      throw HttpError.badRequest("Ask for featured_creator=true.");
     const users = this.__graph
       .listNodesByPrefix("/user/user-")
       .filter((node) => /^\/user\/user-\d+$/.test(node.url) && node.data.featured_creator === true);
@@ -58,7 +59,10 @@ export class UserSearchApi {
     }
   }
 
-  static __list(answer: DenormalizedAnswer, users: Array<{ url: string; data: Record<string, unknown>; relations: Record<string, string> }>): void {
+  static __list(
+    answer: DenormalizedAnswer,
+    users: Array<{ url: string; data: Record<string, unknown>; relations: Record<string, string> }>,
+  ): void {
     answer.add("/user", {
       data: {
         items: users.map((user) => user.url),

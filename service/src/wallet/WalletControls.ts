@@ -45,7 +45,8 @@ export class WalletControls {
     }
     const twoFactor = body.zelto_2fa_required;
     if (twoFactor !== undefined) {
-      if (typeof twoFactor !== "boolean") throw HttpError.badRequest("zelto_2fa_required must be true or false.");
+      if (typeof twoFactor !== "boolean")
+        throw HttpError.badRequest("zelto_2fa_required must be true or false.");
       changes.zelto_2fa_required = twoFactor;
     }
     const saved = this.__graph.mergeNodeData(url, changes);
@@ -73,7 +74,8 @@ export class WalletControls {
     }
     const twoFactor = body.zelto_2fa_required;
     if (twoFactor !== undefined) {
-      if (typeof twoFactor !== "boolean") throw HttpError.badRequest("zelto_2fa_required must be true or false.");
+      if (typeof twoFactor !== "boolean")
+        throw HttpError.badRequest("zelto_2fa_required must be true or false.");
       changes.zelto_2fa_required = twoFactor;
     }
     const saved = this.__graph.mergeNodeData(url, changes);

@@ -1,6 +1,13 @@
 import $ from "jquery";
 import { serviceAddress } from "@Model";
-import { defineMembers, optionalProperty, UiContext, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  optionalProperty,
+  UiContext,
+  type ServiceKey,
+  type ServiceMap,
+  type UiContextOptions,
+} from "@UiCore";
 import { ByLineWidgetTemplate } from "./ByLineWidgetTemplate";
 
 export interface ByLineUser {
@@ -52,7 +59,9 @@ export class ByLineWidget extends UiContext {
       ByLineWidgetTemplate({
         by: this.verbBy ? this.__globalStringManager.get("By") : "",
         displayName: String(user.get("display_name") ?? user.get("username") ?? ""),
-        avatarName: this.hideUsername ? "" : String(user.get("avatar_name") ?? user.get("username") ?? ""),
+        avatarName: this.hideUsername
+          ? ""
+          : String(user.get("avatar_name") ?? user.get("username") ?? ""),
         large: this.useLargeProfile,
       }),
     );
@@ -76,6 +85,8 @@ export class ByLineWidget extends UiContext {
     if (this.isDeleted() || typeof image !== "string" || image === "") return;
     const src = serviceAddress(base, image);
     if (!/^https?:/.test(src) && !src.startsWith("/")) return;
-    $("<img alt='' class='by-line-picture-image'>").attr("src", src).appendTo(this.$(".by-line-picture").empty());
+    $("<img alt='' class='by-line-picture-image'>")
+      .attr("src", src)
+      .appendTo(this.$(".by-line-picture").empty());
   }
 }

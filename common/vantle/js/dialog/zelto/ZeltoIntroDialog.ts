@@ -17,6 +17,8 @@ export class ZeltoIntroDialog extends ZeltoIntroStandIn {
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
-    void Promise.resolve(this.__prefsManager?.setBool(ZELTO_INTRO_SEEN, true)).catch(() => undefined);
+    void Promise.resolve(this.__prefsManager?.setBool(ZELTO_INTRO_SEEN, true)).catch(
+      () => undefined,
+    );
   }
 }

@@ -24,15 +24,7 @@ export const FEATURED_PRODUCTS_LIMIT = 8;
 const WINDOW_EVENTS = ".shopFeatured";
 
 type RowKey =
-  | "nfts"
-  | "pets"
-  | "hair"
-  | "tops"
-  | "bottoms"
-  | "accessories"
-  | "rooms"
-  | "emerald"
-  | "promoted";
+  "nfts" | "pets" | "hair" | "tops" | "bottoms" | "accessories" | "rooms" | "emerald" | "promoted";
 
 interface RowSpec {
   key: RowKey;
@@ -236,13 +228,55 @@ export class ShopFeaturedSubmode extends Submode {
     const upper = (key: string, fallback: string) =>
       (s.getWithDefault?.(key, fallback) ?? fallback).toUpperCase();
     return [
-      { key: "nfts", title: () => s.get("prod_cat_nft"), category: "nfts", specialClass: "featuredNFTs", present: true },
-      { key: "pets", title: () => s.get("prod_cat_pets"), category: "pets", specialClass: "featuredPets", present: true },
-      { key: "hair", title: () => s.get("cat_hairstyles"), category: "hairstyles", specialClass: "featuredHairs", present: true },
-      { key: "tops", title: () => s.get("cat_tops"), category: "tops", specialClass: "featuredTops", present: true },
-      { key: "bottoms", title: () => s.get("cat_bottoms"), category: "bottoms", specialClass: "featuredBottoms", present: true },
-      { key: "accessories", title: () => s.get("cat_accessories"), category: "accessories", specialClass: "featuredAccessories", present: true },
-      { key: "rooms", title: () => s.get("prod_cat_decorated_rooms"), category: "decorated_rooms", specialClass: "featuredDecoratedRooms", present: true },
+      {
+        key: "nfts",
+        title: () => s.get("prod_cat_nft"),
+        category: "nfts",
+        specialClass: "featuredNFTs",
+        present: true,
+      },
+      {
+        key: "pets",
+        title: () => s.get("prod_cat_pets"),
+        category: "pets",
+        specialClass: "featuredPets",
+        present: true,
+      },
+      {
+        key: "hair",
+        title: () => s.get("cat_hairstyles"),
+        category: "hairstyles",
+        specialClass: "featuredHairs",
+        present: true,
+      },
+      {
+        key: "tops",
+        title: () => s.get("cat_tops"),
+        category: "tops",
+        specialClass: "featuredTops",
+        present: true,
+      },
+      {
+        key: "bottoms",
+        title: () => s.get("cat_bottoms"),
+        category: "bottoms",
+        specialClass: "featuredBottoms",
+        present: true,
+      },
+      {
+        key: "accessories",
+        title: () => s.get("cat_accessories"),
+        category: "accessories",
+        specialClass: "featuredAccessories",
+        present: true,
+      },
+      {
+        key: "rooms",
+        title: () => s.get("prod_cat_decorated_rooms"),
+        category: "decorated_rooms",
+        specialClass: "featuredDecoratedRooms",
+        present: true,
+      },
       {
         key: "emerald",
         title: () => upper("emerald-vip-creators", "EMERALD VIP CREATORS"),
@@ -374,7 +408,16 @@ export class ShopFeaturedSubmode extends Submode {
   override show(options: Record<string, unknown> = {}): void {
     super.show(options);
     this.__clearSearchText();
-    const reload: RowKey[] = ["hair", "pets", "promoted", "tops", "bottoms", "accessories", "rooms", "nfts"];
+    const reload: RowKey[] = [
+      "hair",
+      "pets",
+      "promoted",
+      "tops",
+      "bottoms",
+      "accessories",
+      "rooms",
+      "nfts",
+    ];
     for (const key of reload) void this.rows[key]?.updateCollection();
     if (this.searchBox) {
       this.stopListening(this.filterModel, "change:filter_text", this.__onSearch);
@@ -433,7 +476,9 @@ export class ShopFeaturedSubmode extends Submode {
     this.__resizeObserver = new Observer(() => {
       const style = this.__window.getComputedStyle(sidebar);
       const width =
-        sidebar.clientWidth - parseFloat(style.paddingLeft || "0") - parseFloat(style.paddingRight || "0");
+        sidebar.clientWidth -
+        parseFloat(style.paddingLeft || "0") -
+        parseFloat(style.paddingRight || "0");
       for (const el of this.__sidebarBlocks()) el.style.width = `${width}px`;
     });
     this.__resizeObserver.observe(sidebar);
@@ -454,7 +499,16 @@ export class ShopFeaturedSubmode extends Submode {
     this.filterModel.set({ female: gender === "female", male: gender === "male" });
     if (!this.isShown()) return;
     this.__clearSearchText();
-    const reload: RowKey[] = ["promoted", "pets", "tops", "bottoms", "accessories", "hair", "rooms", "nfts"];
+    const reload: RowKey[] = [
+      "promoted",
+      "pets",
+      "tops",
+      "bottoms",
+      "accessories",
+      "hair",
+      "rooms",
+      "nfts",
+    ];
     for (const key of reload) void this.rows[key]?.updateCollection();
   }
 

@@ -213,7 +213,9 @@ export class Carousel extends UiContext {
       if (this.isDeleted()) return false;
       if (this.displayType === "shop" && !this.__can("isMobile"))
         records.push(
-          shopTogetherSlide(this.__staticFilesRoot ?? "/common/vantle/img") as unknown as SlideRecord,
+          shopTogetherSlide(
+            this.__staticFilesRoot ?? "/common/vantle/img",
+          ) as unknown as SlideRecord,
         );
       this.slides = records;
       this.paddedSlides = padSlides(records, this.numPaddingSlides);
@@ -243,7 +245,8 @@ export class Carousel extends UiContext {
         next: "›",
       }),
     );
-    if (this.lonely || this.disableSliding) this.$(".simple-scroller-left, .simple-scroller-right").addClass("hidden");
+    if (this.lonely || this.disableSliding)
+      this.$(".simple-scroller-left, .simple-scroller-right").addClass("hidden");
     this.__clear("advance");
     const padded = this.paddedSlides;
     if (!padded) return this;

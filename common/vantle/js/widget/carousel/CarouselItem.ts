@@ -26,7 +26,11 @@ export class CarouselItem extends UiContext {
   ];
 
   static {
-    defineMembers(this, { uiContextName: "carousel_item", tagName: "li", className: "carousel-item" });
+    defineMembers(this, {
+      uiContextName: "carousel_item",
+      tagName: "li",
+      className: "carousel-item",
+    });
   }
 
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "getWithDefault">;

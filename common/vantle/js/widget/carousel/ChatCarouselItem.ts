@@ -22,7 +22,11 @@ export function chatAction(raw: unknown): { text: string; action: unknown } | nu
 /** A chat slide: its button carries the slide's action, untranslated. */
 export class ChatCarouselItem extends CarouselItem {
   static {
-    defineMembers(this, { uiContextName: "carousel_item", tagName: "li", className: "carousel-item" });
+    defineMembers(this, {
+      uiContextName: "carousel_item",
+      tagName: "li",
+      className: "carousel-item",
+    });
   }
 
   declare __action: { text: string; action: unknown } | null;

@@ -9,7 +9,11 @@ export const SMALL_PLACEHOLDER =
 /** An offer slide: a click anywhere on it reports the offer ("carousel:clicked"). */
 export class OfferCarouselItem extends CarouselItem {
   static {
-    defineMembers(this, { uiContextName: "carousel_item", tagName: "li", className: "carousel-item" });
+    defineMembers(this, {
+      uiContextName: "carousel_item",
+      tagName: "li",
+      className: "carousel-item",
+    });
   }
 
   override trackedEvents(): TrackedEvent[] {

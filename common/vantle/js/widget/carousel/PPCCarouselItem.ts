@@ -6,7 +6,11 @@ import { PPCCarouselItemTemplate } from "./PPCCarouselItemTemplate";
 /** A prepaid-card slide: no button, nothing to report. */
 export class PPCCarouselItem extends CarouselItem {
   static {
-    defineMembers(this, { uiContextName: "carousel_item", tagName: "li", className: "carousel-item" });
+    defineMembers(this, {
+      uiContextName: "carousel_item",
+      tagName: "li",
+      className: "carousel-item",
+    });
   }
 
   override trackedEvents(): TrackedEvent[] {

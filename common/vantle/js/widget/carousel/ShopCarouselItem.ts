@@ -22,10 +22,7 @@ export class ShopCarouselItem extends CarouselItem {
     });
   }
 
-  declare __globalStringManager: Pick<
-    ServiceMap["globalStringManager"],
-    "getWithDefault" | "get"
-  >;
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "getWithDefault" | "get">;
 
   override render(): this {
     const eager = EAGER_SLIDE_NUMBERS.includes(this.slideNumber);

@@ -119,7 +119,10 @@ describe("the carousel's sizes", () => {
 
 describe("a chat slide's button", () => {
   it.each([
-    ['{"text":"Join","action":{"room":"/room/room-1"}}', { text: "Join", action: { room: "/room/room-1" } }],
+    [
+      '{"text":"Join","action":{"room":"/room/room-1"}}',
+      { text: "Join", action: { room: "/room/room-1" } },
+    ],
     ['{"action":"open"}', { text: "", action: "open" }],
     ["Join now", null],
     ["[1,2]", null],

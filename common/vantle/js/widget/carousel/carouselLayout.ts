@@ -115,7 +115,13 @@ export interface ScaledStyle {
 }
 
 export const SCALED_STYLES: readonly ScaledStyle[] = [
-  { selector: ".top-most-copy, .slide-title", property: "font-size", base: 24, min: 12, unit: "px" },
+  {
+    selector: ".top-most-copy, .slide-title",
+    property: "font-size",
+    base: 24,
+    min: 12,
+    unit: "px",
+  },
   { selector: ".bottom-most-copy", property: "font-size", base: 30, min: 12, unit: "px" },
   {
     selector: ".category-name, .chat-slide-title",
@@ -128,7 +134,13 @@ export const SCALED_STYLES: readonly ScaledStyle[] = [
   { selector: ".slide-description", property: "font-size", base: 14, min: 10, unit: "px" },
   { selector: ".slide-title", property: "line-height", base: 1.5, min: 1.2, unit: "" },
   { selector: ".slide-description", property: "line-height", base: 1.57, min: 1.2, unit: "" },
-  { selector: ".slide-copy-container-ppc .slide-title", property: "top", base: 40, min: 16, unit: "%" },
+  {
+    selector: ".slide-copy-container-ppc .slide-title",
+    property: "top",
+    base: 40,
+    min: 16,
+    unit: "%",
+  },
   { selector: ".cta", property: "min-width", base: 250, unit: "px" },
   { selector: ".cta", property: "height", base: 50, min: 30, unit: "px", ceil: true },
   { selector: ".cta", property: "min-height", base: 50, min: 30, unit: "px", ceil: true },
@@ -150,7 +162,9 @@ export const SCALED_STYLES: readonly ScaledStyle[] = [
 ];
 
 /** Every scaled style's value at scale v, as CSS text. */
-export function scaledStyles(v: number): Array<{ selector: string; property: string; value: string }> {
+export function scaledStyles(
+  v: number,
+): Array<{ selector: string; property: string; value: string }> {
   return SCALED_STYLES.map((s) => {
     let n = s.base * v;
     if (s.ceil) n = Math.ceil(n);

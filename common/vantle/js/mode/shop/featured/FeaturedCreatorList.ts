@@ -41,7 +41,10 @@ export class FeaturedCreatorList extends UiContext {
   ];
 
   static {
-    defineMembers(this, { uiContextName: "featured_creator_list", className: "featured-creator-list" });
+    defineMembers(this, {
+      uiContextName: "featured_creator_list",
+      className: "featured-creator-list",
+    });
   }
 
   declare __globalStartupModel: ServiceMap["globalStartupModel"];
@@ -114,7 +117,10 @@ export class FeaturedCreatorList extends UiContext {
     );
     if (!this.isStreamlined) {
       this.$(".featured-creator-list-title").append(
-        CreatorBadgeToolTipTemplate({ text: s.get("featured_creators_tooltip_text"), cta: s.get("Creator") }),
+        CreatorBadgeToolTipTemplate({
+          text: s.get("featured_creators_tooltip_text"),
+          cta: s.get("Creator"),
+        }),
       );
     }
     return this;
@@ -144,7 +150,9 @@ export class FeaturedCreatorList extends UiContext {
     try {
       const multiGet = this.__multiGetManager;
       multiGet?.queue?.(this.collection);
-      multiGet?.requestReact?.(String(this.__globalStartupModel.get("productEndpoint") ?? "/product"));
+      multiGet?.requestReact?.(
+        String(this.__globalStartupModel.get("productEndpoint") ?? "/product"),
+      );
       multiGet?.request?.();
     } catch {
       // Presences and creator details come with the rows' own reads.
@@ -157,5 +165,4 @@ export class FeaturedCreatorList extends UiContext {
     this.shuffled = true;
     this.$el.addClass("order-shuffled");
   }
-
 }

@@ -100,7 +100,10 @@ export class TopProducts extends UiContext {
   }
 
   __searchUrl(): string {
-    return serviceAddress(this.__root, this.__globalStartupModel.get("productEndpoint") ?? "/product");
+    return serviceAddress(
+      this.__root,
+      this.__globalStartupModel.get("productEndpoint") ?? "/product",
+    );
   }
 
   /**
@@ -131,7 +134,10 @@ export class TopProducts extends UiContext {
     if (this.__givenCollection) collection = this.__givenCollection;
     else {
       this.params = topProductsParams(this.__searchParams(), this.category, this.limit);
-      if (this.category === "promoted" && this.__prefsManager?.getBool(PROMOTED_OFF_PREFERENCE, false))
+      if (
+        this.category === "promoted" &&
+        this.__prefsManager?.getBool(PROMOTED_OFF_PREFERENCE, false)
+      )
         return;
       collection = this.__restModelFactory.searchCollection(
         this.__searchUrl(),
@@ -179,7 +185,14 @@ export class TopProducts extends UiContext {
         text: this.toolTipContent,
         pointerDirection: "left",
         mobileTooltipClickHandler: this.__mobileTooltipClickHandler,
-        trackedEvents: [{ type: "click", selector: ".tooltip-body", name: "tool_tip_body_click", handler: () => undefined }],
+        trackedEvents: [
+          {
+            type: "click",
+            selector: ".tooltip-body",
+            name: "tool_tip_body_click",
+            handler: () => undefined,
+          },
+        ],
       });
     }
     return this;

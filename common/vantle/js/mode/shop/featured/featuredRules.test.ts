@@ -10,8 +10,18 @@ describe("a front-page row's search", () => {
     ["tops", female, { gender_restriction: "female" }, ["gender"]],
     ["tops", { gender_restriction: "male_compatible" }, { gender_restriction: "male" }, ["gender"]],
     ["nfts", { gender: "male", is_nft: 1 }, { gender_restriction: "male", is_nft: 1 }, ["gender"]],
-    ["promoted", { ...female, is_boosted: 1 }, { gender_restriction: "female_compatible" }, ["gender"]],
-    ["emerald_vip_creators", { gender: "male" }, { gender_restriction: "male_compatible" }, ["gender"]],
+    [
+      "promoted",
+      { ...female, is_boosted: 1 },
+      { gender_restriction: "female_compatible" },
+      ["gender"],
+    ],
+    [
+      "emerald_vip_creators",
+      { gender: "male" },
+      { gender_restriction: "male_compatible" },
+      ["gender"],
+    ],
     ["pets", { ...female, gender_restriction: "female" }, {}, ["gender", "gender_restriction"]],
     ["decorated_rooms", female, {}, ["gender", "gender_restriction"]],
     ["glimmo", female, { gender: "female" }, ["gender_restriction"]],
@@ -75,7 +85,12 @@ describe("the featured creators' shuffle", () => {
   it("swaps each last place with a draw below it", () => {
     // t = 4, 3, 2, 1 with draws 0.5, 0, 0.99, 0 → c = 2, 0, 1, 0: abdc, dbac, dbac, dbac.
     const picks = [0.5, 0, 0.99, 0];
-    expect(shuffleInPlace(["a", "b", "c", "d"], () => picks.shift()!)).toEqual(["d", "b", "a", "c"]);
+    expect(shuffleInPlace(["a", "b", "c", "d"], () => picks.shift()!)).toEqual([
+      "d",
+      "b",
+      "a",
+      "c",
+    ]);
   });
 
   it("makes every order of three equally likely", () => {

@@ -1,4 +1,10 @@
-import { defineMembers, UiContext, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  UiContext,
+  type ServiceKey,
+  type ServiceMap,
+  type UiContextOptions,
+} from "@UiCore";
 import { VIPUpsellRevealTemplate } from "./VIPUpsellRevealTemplate";
 
 /** What VIPs get, under the credits: the wipe reveal's lower layer. */

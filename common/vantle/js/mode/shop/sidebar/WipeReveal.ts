@@ -71,19 +71,45 @@ export class WipeReveal extends UiContext {
 
   override trackedEvents(): TrackedEvent[] {
     return [
-      { type: "mouseenter", selector: ".wipe-trigger", name: "wipe_trigger_enter", handler: () => this.$(".wipe-trigger").addClass("hover") },
-      { type: "mouseleave", selector: ".wipe-trigger", name: "wipe_trigger_leave", handler: () => this.$(".wipe-trigger").removeClass("hover") },
-      { type: "click", selector: ".wipe-trigger", name: "wipe_reveal_below_click", handler: "__onTrigger" },
-      { type: "click", selector: ".below-base", name: "wipe_reveal_above_click", handler: "__onBelow" },
+      {
+        type: "mouseenter",
+        selector: ".wipe-trigger",
+        name: "wipe_trigger_enter",
+        handler: () => this.$(".wipe-trigger").addClass("hover"),
+      },
+      {
+        type: "mouseleave",
+        selector: ".wipe-trigger",
+        name: "wipe_trigger_leave",
+        handler: () => this.$(".wipe-trigger").removeClass("hover"),
+      },
+      {
+        type: "click",
+        selector: ".wipe-trigger",
+        name: "wipe_reveal_below_click",
+        handler: "__onTrigger",
+      },
+      {
+        type: "click",
+        selector: ".below-base",
+        name: "wipe_reveal_above_click",
+        handler: "__onBelow",
+      },
     ];
   }
 
   override render(): this {
-    this.$el.html(WipeRevealTemplate({ label: this.__globalStringManager.get("vip_upsell_reveal_title") }));
+    this.$el.html(
+      WipeRevealTemplate({ label: this.__globalStringManager.get("vip_upsell_reveal_title") }),
+    );
     if (this.__above)
-      this.above = this.createChildContext(this.__above, { $parentElement: this.$(".above") }) as UiContext;
+      this.above = this.createChildContext(this.__above, {
+        $parentElement: this.$(".above"),
+      }) as UiContext;
     if (this.__below)
-      this.below = this.createChildContext(this.__below, { $parentElement: this.$(".below") }) as UiContext;
+      this.below = this.createChildContext(this.__below, {
+        $parentElement: this.$(".below"),
+      }) as UiContext;
     return this;
   }
 

@@ -94,7 +94,8 @@ export class ZeltoShopWidget extends UiContext {
     );
     this.addToDOM();
     this.$(".details").prop("hidden", false);
-    const fill = () => this.$(".available-zelto").text(formatZeltoBalance(wallet.get("zelto_total")));
+    const fill = () =>
+      this.$(".available-zelto").text(formatZeltoBalance(wallet.get("zelto_total")));
     fill();
     wallet.on("change:zelto_total", fill, this);
   }

@@ -117,7 +117,10 @@ describe("the Zelto widget", () => {
       ["dialog", ZeltoIntroDialog],
     ]);
 
-    const abandoned = widgets({ zelto_total: 0 }, { twoFactor: () => Promise.reject(new Error("closed")) });
+    const abandoned = widgets(
+      { zelto_total: 0 },
+      { twoFactor: () => Promise.reject(new Error("closed")) },
+    );
     const other = abandoned.root.createChildContext(ZeltoShopWidget, {
       $parentElement: abandoned.root.$el,
     });
