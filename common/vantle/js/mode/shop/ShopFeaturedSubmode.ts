@@ -11,6 +11,7 @@ import { FeaturedCreatorList } from "./featured/FeaturedCreatorList";
 import { ShopFeaturedContentTemplate } from "./featured/ShopFeaturedContentTemplate";
 import { countShopTogetherIntro } from "./featured/shopTogetherIntro";
 import { TopProducts } from "./featured/TopProducts";
+import { slideTarget } from "./featured/slideTarget";
 import { seeAllCategory } from "./featured/topProductsParams";
 import { ProductNavigationSideWidget } from "./ProductNavigationSideWidget";
 import { CreditsWidget } from "./sidebar/CreditsWidget";
@@ -328,13 +329,8 @@ export class ShopFeaturedSubmode extends Submode {
 
   /** A slide's call to action: Shop Together, a creator's collection, or a category. */
   carouselLink(slide: SlideRecord): void {
-    let target = String(slide.get("content") || slide.get("content_url") || "");
-    if (target.startsWith("http")) {
-      const at = target.indexOf("named_cat=");
-      if (at < 0) return;
-      target = target.slice(at + "named_cat=".length);
-      if (target === "") return;
-    }
+    const target = slideTarget(slide.get("content"), slide.get("content_url"));
+    if (target === null) return;
     if (target === "shop_together") {
       this.startShopTogether();
       return;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { countShopTogetherIntro } from "./shopTogetherIntro";
 import { shuffleInPlace } from "./shuffleInPlace";
+import { slideTarget } from "./slideTarget";
 import { seeAllCategory, topProductsParams } from "./topProductsParams";
 
 describe("a front-page row's search", () => {
@@ -105,5 +106,19 @@ describe("the featured creators' shuffle", () => {
           counts.set(order, (counts.get(order) ?? 0) + 1);
         }
     expect([...counts.values()]).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+});
+
+describe("a banner slide's target", () => {
+  it.each([
+    ["tops", "", "tops"],
+    ["", "https://shop.orvo.test/shop?named_cat=women_tops", "women_tops"],
+    ["", "http://shop.orvo.test/?a=1&named_cat=shop_together", "shop_together"],
+    ["", "https://shop.orvo.test/shop", null],
+    ["", "https://shop.orvo.test/shop?named_cat=", null],
+    ["httpx:named_cat=tops", "", null],
+    ["", "", null],
+  ])("content %j, content_url %j opens %j", (content, url, expected) => {
+    expect(slideTarget(content, url)).toBe(expected);
   });
 });
