@@ -9,7 +9,10 @@ import {
 } from "@UiCore";
 import { CreatorBadgeToolTipTemplate } from "./CreatorBadgeToolTipTemplate";
 import { FeaturedCreatorListTemplate } from "./FeaturedCreatorListTemplate";
+import { Divider } from "../../../uikit/Divider";
+import { Tooltip } from "../../../uikit/Tooltip";
 import { FeaturedCreators } from "./FeaturedCreators";
+import { UiKitFeaturedCreators } from "./UiKitFeaturedCreators";
 import { shuffleInPlace } from "./shuffleInPlace";
 
 interface MultiGet {
@@ -56,14 +59,20 @@ export class FeaturedCreatorList extends UiContext {
   declare __urlManager?: { get(name: string): string | null };
   declare __window: Window & typeof globalThis;
   declare isStreamlined: boolean;
+  declare __changeCategory: ((username: string) => void) | null;
+  declare __container: unknown;
+  declare __tooltip: Tooltip | null;
   declare collection: NodeCollection;
   declare shuffled: boolean;
-  declare list: FeaturedCreators | null;
+  declare list: FeaturedCreators | UiKitFeaturedCreators | null;
   /** Settles once the list stands (or the read failed). */
   declare ready: Promise<void>;
 
   override initialize(options: UiContextOptions = {}): void {
     this.isStreamlined = options.isStreamlined === true;
+    this.__changeCategory = (options.changeCategory as ((u: string) => void) | undefined) ?? null;
+    this.__container = options.container;
+    this.__tooltip = null;
     this.shuffled = false;
     this.list = null;
     super.initialize(options);
@@ -136,6 +145,11 @@ export class FeaturedCreatorList extends UiContext {
     else win.open(url, "_blank", "noopener");
   }
 
+  override delete(): void {
+    this.__tooltip?.delete();
+    super.delete();
+  }
+
   resetCollection(): void {
     this.collection.invalidate();
   }
@@ -158,10 +172,34 @@ export class FeaturedCreatorList extends UiContext {
       // Presences and creator details come with the rows' own reads.
     }
     shuffleInPlace(this.collection.models, () => this.__random.getFloat(0, 1));
-    this.list = this.createChildContext(FeaturedCreators, {
-      $replaceElement: this.$(".featured-creator-list-placeholder"),
-      collection: this.collection,
-    });
+    if (this.isStreamlined) {
+      this.__tooltip = this.createChildContext(Tooltip, {
+        $parentElement: this.$el,
+        targetElement: this.$(".featured-creator-tooltip")[0],
+        text: this.__globalStringManager.get("featured_creators_tooltip_text"),
+        container: this.__container,
+        pointerDirection: "bottom",
+        horizontalOffset: -175,
+        verticalOffset: -65,
+        maxWidth: 200,
+        pointerOffset: 48,
+        pointerRight: 10,
+      });
+      this.createChildContext(Divider, {
+        $parentElement: this.$(".filter-divider"),
+        orientation: "horizontal",
+      });
+      this.list = this.createChildContext(UiKitFeaturedCreators, {
+        $replaceElement: this.$(".featured-creator-list-placeholder"),
+        collection: this.collection,
+        changeCategory: this.__changeCategory,
+      });
+    } else {
+      this.list = this.createChildContext(FeaturedCreators, {
+        $replaceElement: this.$(".featured-creator-list-placeholder"),
+        collection: this.collection,
+      });
+    }
     this.shuffled = true;
     this.$el.addClass("order-shuffled");
   }
