@@ -27,7 +27,7 @@ const WINDOW_EVENTS = ".shopFeatured";
 type RowKey =
   "nfts" | "pets" | "hair" | "tops" | "bottoms" | "accessories" | "rooms" | "emerald" | "promoted";
 
-interface RowSpec {
+interface RowEntry {
   key: RowKey;
   title: () => string;
   category: string;
@@ -204,18 +204,18 @@ export class ShopFeaturedSubmode extends Submode {
       showCategoryPlaceholder: false,
     });
     this.__listenToSearch();
-    for (const spec of this.__rowSpecs()) {
-      if (!spec.present) continue;
+    for (const entry of this.__rowTable()) {
+      if (!entry.present) continue;
       const row = this.createChildContext(TopProducts, {
-        $parentElement: this.$(`.featured-${spec.key}`).first(),
-        displayName: spec.title(),
-        category: spec.category,
+        $parentElement: this.$(`.featured-${entry.key}`).first(),
+        displayName: entry.title(),
+        category: entry.category,
         limit: FEATURED_PRODUCTS_LIMIT,
         filterModel: this.filterModel,
-        specialClass: spec.specialClass,
+        specialClass: entry.specialClass,
         seeAll: true,
       });
-      this.rows[spec.key] = row;
+      this.rows[entry.key] = row;
       this.listenTo(row, "seeall", (category: string) => void this.seeAll(category));
     }
     this.hasRendered = true;
@@ -224,7 +224,7 @@ export class ShopFeaturedSubmode extends Submode {
   }
 
   /** The rows in the order they are made (which the side tree's highlight follows). */
-  __rowSpecs(): RowSpec[] {
+  __rowTable(): RowEntry[] {
     const s = this.__globalStringManager;
     const upper = (key: string, fallback: string) =>
       (s.getWithDefault?.(key, fallback) ?? fallback).toUpperCase();
