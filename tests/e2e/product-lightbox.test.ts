@@ -22,14 +22,14 @@ let client: RoomClient;
 let page: Page;
 
 const tile = (productId: number) =>
-  page.locator(`.shop-mode .shopping-tile[product-id="${productId}"]`);
+  page.locator(`.shop-mode .shop-catalogue-submode .shopping-tile[product-id="${productId}"]`);
 
 async function shopAs(username: string): Promise<void> {
   await signInThroughPage(page, username);
   await applicationIdle(page);
-  await openMode(page, "shop");
+  await openMode(page, "shop", { id: "catalog" });
   await page.waitForSelector(
-    '.shop-mode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
+    '.shop-mode .shop-catalogue-submode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
   );
 }
 

@@ -33,11 +33,16 @@ export async function signInHost(
   return { host, page };
 }
 
-/** Opens the shop from the top bar, as a user does, until its first product tile shows its name. */
+/**
+ * Opens the shop from the top bar, as a user does, then its catalogue page
+ * (every showcase product), until its first product tile shows its name.
+ */
 export async function openShopFromTopBar(page: Page): Promise<void> {
   await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
+  await page.waitForSelector(".shop-mode .shop-featured-submode");
+  await openMode(page, "shop", { id: "catalog" });
   await page.waitForSelector(
-    '.shop-mode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
+    '.shop-mode .shop-catalogue-submode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
   );
 }
 

@@ -131,11 +131,10 @@ describe("the classic shop", () => {
     // The right sidebar: alice is no VIP, so her credits lie over the VIP offer; then Zelto.
     const cards = page.locator(`${listing} .right-sidebar`);
     await expect
-      .poll(() => cards.locator(".wipe-reveal .credits-widget .card-amount").textContent())
+      .poll(() => cards.locator(".Wipe-Reveal .credits-widget .available-credits").textContent())
       .toBe(await page.locator(".logged-in-top-nav .credits-balance").textContent());
-    await cards.locator(".wipe-reveal .reveal-toggle").click();
-    await cards.locator(".wipe-reveal .vip-upsell-reveal .card-action").waitFor();
-    await cards.locator(".zelto-shop-widget .card-amount").filter({ hasText: /^\d/ }).waitFor();
+    await cards.locator(".Wipe-Reveal .below .VIP-Upsell-Reveal").waitFor({ state: "attached" });
+    await cards.locator(".zelto-shop-widget .available-zelto").filter({ hasText: /^\d/ }).waitFor();
     await cards.locator(".distinguish-blurb-widget").waitFor();
     await settled(page);
     await screenshot(page, "shop-listing");

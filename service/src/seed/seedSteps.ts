@@ -1,5 +1,6 @@
 import { seedFeed } from "../feed/seedFeed.js";
 import { seedShop } from "../shop/seedShop.js";
+import { seedShopLanding } from "../shop/seedShopLanding.js";
 import { seedStickers } from "../stickers/seedStickers.js";
 import { seedDownloadKeys } from "../desktop/seedDownloadKeys.js";
 import { seedCategoryDocuments } from "../categories/seedCategoryDocuments.js";
@@ -109,6 +110,7 @@ export const seedSteps: SeedStep[] = [
   seedDownloadKeys,
   seedFeed,
   seedShop,
+  seedShopLanding,
   seedQuestKeys,
   seedMyRooms,
   seedChatNow,

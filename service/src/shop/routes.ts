@@ -5,8 +5,17 @@ import type { StickerApi } from "../stickers/StickerApi.js";
 import { STICKER_PACK_CATEGORY } from "../stickers/stickerPacks.js";
 import type { StartupStore } from "../store/StartupStore.js";
 import type { ShopSearchApi } from "./ShopSearchApi.js";
+import { ShopLandingApi } from "./ShopLandingApi.js";
+import { slideArt } from "./shopLanding.js";
+import { HttpError } from "../http/HttpError.js";
+import { sendRaw } from "../http/sendRaw.js";
 
-/** The product search, the wishlist searched by its filter, and their test controls. */
+const ART_WIDTHS = new Set(["480", "800", "1300"]);
+
+/**
+ * The product search, the wishlist searched by its filter, the front page's
+ * banner and its artwork, and their test controls.
+ */
 export function shopRoutes(
   shop: ShopSearchApi,
   stickers: StickerApi,
@@ -43,6 +52,7 @@ export function shopRoutes(
         return { status: 200, body: answer.toBody(path) };
       },
     }),
+    ...landingRoutes(new ShopLandingApi(graph.__graph)),
   ];
   if (!testMode) return routes;
   return [
@@ -52,6 +62,50 @@ export function shopRoutes(
       url: "/__test/shop/searches",
       access: "testOnly",
       handler: () => ({ status: 200, body: { searches: shop.searches } }),
+    }),
+  ];
+}
+
+function landingRoutes(landing: ShopLandingApi): DeclaredRoute[] {
+  return [
+    route({
+      method: "GET",
+      url: "/shop_landing/carousel",
+      access: "anyone",
+      batchable: true,
+      handler: ({ path }) => {
+        const answer = new DenormalizedAnswer();
+        landing.readCarousels(answer);
+        return { status: 200, body: answer.toBody(path) };
+      },
+    }),
+    route({
+      method: "GET",
+      url: "/shop_carousel/carousel-:id",
+      access: "anyone",
+      batchable: true,
+      handler: ({ path, search }) => {
+        const answer = new DenormalizedAnswer();
+        const id = search.get("visibility") === "qa" ? `${path}?visibility=qa` : path;
+        if (!landing.readCarousel(answer, id, path, search)) throw HttpError.notFound(path);
+        return { status: 200, body: answer.toBody(id) };
+      },
+    }),
+    route({
+      method: "GET",
+      url: "/shop_carousel/art/:name",
+      access: "anyone",
+      handler: ({ reply, params, search, path }) =>
+        sendRaw(reply, (res) => {
+          const width = search.get("width") ?? "1300";
+          const art = ART_WIDTHS.has(width) ? slideArt(String(params.name), Number(width)) : null;
+          if (!art) throw HttpError.notFound(path);
+          res.writeHead(200, {
+            "content-type": "image/svg+xml; charset=utf-8",
+            "cache-control": "public, max-age=3600",
+          });
+          res.end(art);
+        }),
     }),
   ];
 }

@@ -38,6 +38,31 @@ export class UserSearchApi {
             .startsWith(start),
         ),
     );
+    UserSearchApi.__list(answer, users);
+  }
+
+  /** `?featured_creator=true`: the users the shop features, with what their rows show. */
+  readFeatured(answer: DenormalizedAnswer, params: URLSearchParams): void {
+    const wanted = params.get("featured_creator");
+    if (wanted !== "true" && wanted !== "1")
+      throw HttpError.badRequest("Ask for featured_creator=true.");
+    const users = this.__graph
+      .listNodesByPrefix("/user/user-")
+      .filter((node) => /^\/user\/user-\d+$/.test(node.url) && node.data.featured_creator === true);
+    UserSearchApi.__list(answer, users);
+    for (const user of users) {
+      for (const name of ["profile", "creator_details"]) {
+        const url = user.relations[name];
+        const node = url ? this.__graph.getNode(url) : null;
+        if (node?.isPublic) answer.add(node.url, { data: node.data, relations: node.relations });
+      }
+    }
+  }
+
+  static __list(
+    answer: DenormalizedAnswer,
+    users: Array<{ url: string; data: Record<string, unknown>; relations: Record<string, string> }>,
+  ): void {
     answer.add("/user", {
       data: {
         items: users.map((user) => user.url),

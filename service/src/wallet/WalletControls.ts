@@ -27,11 +27,14 @@ export class WalletControls {
     this.__push = push;
   }
 
-  /** `{cid, credits?, promo_credits?, creator_coins?, zelto_total?}`: whole numbers, at least 0. */
+  /**
+   * `{cid, credits?, promo_credits?, creator_coins?, zelto_total?}`: whole numbers, at least 0;
+   * `zelto_2fa_required?`: whether buying Zelto asks for two-factor sign-in first.
+   */
   wallet(body: Record<string, unknown>): ApiAnswer {
     const cid = cidOf(body);
     const url = `/user/user-${cid}/wallet`;
-    const changes: Record<string, number> = {};
+    const changes: Record<string, number | boolean> = {};
     for (const name of BALANCES) {
       const value = body[name];
       if (value === undefined) continue;
@@ -39,6 +42,12 @@ export class WalletControls {
         throw HttpError.badRequest(`${name} must be a whole number, at least 0.`);
       }
       changes[name] = Number(value);
+    }
+    const twoFactor = body.zelto_2fa_required;
+    if (twoFactor !== undefined) {
+      if (typeof twoFactor !== "boolean")
+        throw HttpError.badRequest("zelto_2fa_required must be true or false.");
+      changes.zelto_2fa_required = twoFactor;
     }
     const saved = this.__graph.mergeNodeData(url, changes);
     if (!saved) throw HttpError.notFound(url);
@@ -62,6 +71,12 @@ export class WalletControls {
     if (host !== undefined) {
       if (typeof host !== "boolean") throw HttpError.badRequest("is_host must be true or false.");
       changes.is_host = host;
+    }
+    const twoFactor = body.zelto_2fa_required;
+    if (twoFactor !== undefined) {
+      if (typeof twoFactor !== "boolean")
+        throw HttpError.badRequest("zelto_2fa_required must be true or false.");
+      changes.zelto_2fa_required = twoFactor;
     }
     const saved = this.__graph.mergeNodeData(url, changes);
     if (!saved) throw HttpError.notFound(url);

@@ -27,7 +27,7 @@ interface CategoryData {
   parentLookup?: Record<string, string[] | null>;
 }
 
-interface FilterModelOptions {
+export interface FilterModelOptions {
   categoryBlacklist?: string[] | false | null;
   useBackendDictionary?: boolean;
   excludeClothingBundles?: boolean;
@@ -93,6 +93,11 @@ export class FilterModel extends NamedModel {
 
   populated(): Promise<void> {
     return this.__populated;
+  }
+
+  /** The options of a copy of this model: the same user and dictionaries, no gender preset of its own. */
+  copyOptions(): FilterModelOptions {
+    return { ...this.__options, dontChooseGender: true };
   }
 
   disableFilter(name: string): void {

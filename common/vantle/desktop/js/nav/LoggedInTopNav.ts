@@ -1,4 +1,5 @@
 import $ from "jquery";
+import { ZELTO_INTRO_SEEN, ZeltoIntroDialog } from "../../../js/dialog/zelto/ZeltoIntroDialog";
 import {
   defineMembers,
   optionalProperty,
@@ -21,7 +22,6 @@ import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { CartFullErrorDialog } from "../../../js/dialog/CartFullErrorDialog";
 import { EditHashTagsDialog } from "../../../js/dialog/hashtags/EditHashTagsDialog";
 import { EditUserProfileDialog } from "../../../js/dialog/profile/EditUserProfileDialog";
-import { createStandInDialog } from "../../../js/dialog/standin/createStandInDialog";
 import { serviceErrorOf } from "../../../js/manager/serviceErrorOf";
 import { SFXAudioHelpers } from "../../../js/util/SFXAudioHelpers";
 import { ProfileIcon } from "../../../js/widget/ProfileIcon";
@@ -111,15 +111,13 @@ interface ServiceFailure {
   error?: { error?: string };
 }
 
-/** The token intro, until its area exists. */
-export const ZeltoIntroDialog = createStandInDialog("ZeltoIntroDialog");
+export { ZeltoIntroDialog };
 
 const CART_FULL = "CART_PRODUCT-005";
 const CART_DRAWER_MS = 3300;
 const CART_FADE_MS = 150;
 const FRIEND_LIMIT = 150;
 const ZELTO_TERMS = "next.user_accepted_zelto_tc";
-const ZELTO_INTRO_SEEN = "next.user_seen_zelto_intro_dialog";
 
 /** A count as an item shows it: the number below 100, "99+" from there, nothing for none. */
 export function counterText(count: number): string {

@@ -26,6 +26,7 @@ import { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
 import { ModeStandInPage } from "../standin/ModeStandInPage";
 import { ShopTogetherStandInPage } from "../standin/ShopTogetherStandInPage";
 import { CategoryOverhaulProductNavigationMainWidget } from "./CategoryOverhaulProductNavigationMainWidget";
+import { ShopCatalogueSubmode } from "./ShopCatalogueSubmode";
 import { ShopFeaturedSubmode } from "./ShopFeaturedSubmode";
 import { shopCategoryOf } from "./shopCategoryOf";
 import { shopListingKeys } from "./shopListingKeys";
@@ -276,6 +277,8 @@ export class ShopMode extends Mode {
       glimmo: streamlined ? [StreamlinedShopSubmode, common] : standIn("glimmo"),
       // The cart's checkout opens in either layout.
       checkout: standIn("checkout"),
+      // The whole catalogue's showcase, which no menu names.
+      catalog: [ShopCatalogueSubmode, common],
     };
     const keys = shopListingKeys(
       {

@@ -3,26 +3,21 @@ import {
   UiContext,
   type ServiceKey,
   type ServiceMap,
-  type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { VIPUpsellRevealTemplate } from "./VIPUpsellRevealTemplate";
 
-/** The VIP offer card: what VIPs get, and the way to the offer. */
+/** What VIPs get, under the credits: the wipe reveal's lower layer. */
 export class VIPUpsellReveal extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
-    "dialogManager",
     "globalStringManager",
   ];
 
   static {
-    defineMembers(this, {
-      uiContextName: "vip_upsell_reveal",
-      className: "shop-card vip-upsell-reveal",
-    });
+    defineMembers(this, { uiContextName: "vip_upsell_reveal", className: "VIP-Upsell-Reveal" });
   }
 
-  declare __dialogManager?: Pick<ServiceMap["dialogManager"], "showVipUpsellDialog">;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
 
   override initialize(options: UiContextOptions = {}): void {
@@ -30,25 +25,15 @@ export class VIPUpsellReveal extends UiContext {
     this.addToDOM();
   }
 
-  override trackedEvents(): TrackedEvent[] {
-    return [
-      {
-        type: "click",
-        selector: ".card-action",
-        name: "get_vip",
-        handler: () => this.__dialogManager?.showVipUpsellDialog({ source: "shop_sidebar" }),
-      },
-    ];
-  }
-
   override render(): this {
     const s = this.__globalStringManager;
     this.$el.html(
-      "<div class='card-title'></div><p class='card-text'></p><button type='button' class='btn btn-primary card-action'></button>",
+      VIPUpsellRevealTemplate({
+        title: s.get("vip_upsell_reveal_title"),
+        text: s.get("vip_upsell_reveal_text"),
+        cta: s.get("vip_upsell_reveal_cta"),
+      }),
     );
-    this.$(".card-title").text(s.get("shop_card_vip_title"));
-    this.$(".card-text").text(s.get("shop_card_vip_text"));
-    this.$(".card-action").text(s.get("shop_card_vip_button"));
     return this;
   }
 }

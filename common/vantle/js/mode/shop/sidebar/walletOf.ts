@@ -1,4 +1,4 @@
-/** A user's wallet node, as the shop's balance cards read it. */
+/** A user's wallet node, as the shop's balance widgets read it. */
 export interface WalletNode {
   get(key: string): unknown;
   populated(): PromiseLike<unknown>;
@@ -18,7 +18,19 @@ export function walletOf(user: unknown): WalletNode | null {
   return owner.getSingleEdge("wallet") as WalletNode;
 }
 
-/** The credits a wallet holds: its own credits and the promotional ones. */
-export function walletCredits(wallet: WalletNode): number {
-  return (Number(wallet.get("credits")) || 0) + (Number(wallet.get("promo_credits")) || 0);
+/** A whole-number balance: anything else counts as none. */
+export function wholeBalance(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** Settles with the wallet once it is read, or null when it cannot be. */
+export async function readWallet(wallet: WalletNode | null): Promise<WalletNode | null> {
+  if (!wallet) return null;
+  try {
+    await wallet.populated();
+    return wallet;
+  } catch {
+    return null;
+  }
 }

@@ -1,0 +1,35 @@
+import $ from "jquery";
+import { defineMembers, ListPresenter, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import { UiKitCreatorListItem } from "./UiKitCreatorListItem";
+
+/** The featured creators in the UI kit look; a click on a row passes its creator's user name on. */
+export class UiKitFeaturedCreators extends ListPresenter {
+  static {
+    defineMembers(this, {
+      uiContextName: "uikit_featured_creators",
+      tagName: "ul",
+      className: "uikit-featured-creators",
+    });
+  }
+
+  declare __changeCategory: ((username: string) => void) | null;
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.__changeCategory = (options.changeCategory as ((u: string) => void) | undefined) ?? null;
+    super.initialize({ itemFactory: UiKitCreatorListItem, ...options });
+  }
+
+  override trackedEvents(): TrackedEvent[] {
+    return [
+      {
+        type: "click",
+        selector: ".uikit-creator-list-item",
+        name: "click_featured_creator",
+        handler: (event: JQuery.TriggeredEvent) => {
+          const username = $(event.currentTarget as HTMLElement).data("username") as unknown;
+          if (typeof username === "string" && username !== "") this.__changeCategory?.(username);
+        },
+      },
+    ];
+  }
+}
