@@ -51,11 +51,8 @@ export class CartRow extends Backbone.Model {
   }
 }
 
-export class CartCollection extends Backbone.Collection<CartRow> {
-  override get model(): typeof CartRow {
-    return CartRow;
-  }
-}
+export class CartCollection extends Backbone.Collection<CartRow> {}
+CartCollection.prototype.model = CartRow;
 
 /** A cart of offered packages, each one row checked out from the start. */
 export function cartOfPackages(
