@@ -337,7 +337,10 @@ export class PaymentsApi {
   }
 
   __savedCard(cid: number, id: unknown): number {
-    const match = /^\/saved_credit_card\/saved_credit_card-(\d+)-(\d+)$/.exec(String(id ?? ""));
+    // The client may name the card by its full address.
+    const match = /^(?:https:\/\/[^/]+)?\/saved_credit_card\/saved_credit_card-(\d+)-(\d+)$/.exec(
+      String(id ?? ""),
+    );
     const n = match ? Number(match[2]) : 0;
     if (!match || Number(match[1]) !== cid || !SAVED_CARDS.some((c) => c.n === n)) {
       throw HttpError.badRequest("saved_card_id names none of the buyer's cards.");
