@@ -94,9 +94,12 @@ export class ServiceForwarder {
   async forward(route: Route, context: BrowserContext): Promise<void> {
     const request = route.request();
     const pageUrl = new URL(request.url());
-    const requestHeaders = await request.allHeaders();
+    const party = this.__isParty(pageUrl);
+    // A party's page needs none of the browser's extra headers (cookies among them), and a
+    // navigation its opener started in a popup may never report them.
+    const requestHeaders = party ? request.headers() : await request.allHeaders();
     const origin = requestHeaders.origin;
-    const withSession = !this.__isParty(pageUrl) && this.mayCarrySession(request);
+    const withSession = !party && this.mayCarrySession(request);
     // A foreign origin's calls are refused before they reach the service (the browser's
     // automation approves every pre-flight itself, so this is where the refusal happens).
     // Its navigations, a form's post included, still reach it as anyone's would: without

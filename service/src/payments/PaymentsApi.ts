@@ -121,7 +121,6 @@ export class PaymentsApi {
           channel_key: c.key,
           payment_method: c.method,
           display_name: c.name,
-          icon_url: `/common/vantle/img/store/payment/payment-${c.method}.png`,
           payout: c.payout,
           ...(c.overrideWith ? { override_with: c.overrideWith } : {}),
           metadata: { credit_card: c.creditCard ? 1 : 0, sells_zelto: c.sellsZelto ? 1 : 0 },

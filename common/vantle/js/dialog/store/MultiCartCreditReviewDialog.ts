@@ -44,7 +44,16 @@ export class MultiCartCreditReviewDialog extends MultiCartAbstractBaseDialog {
   override trackedEvents(): TrackedEvent[] {
     return [
       ...super.trackedEvents(),
-      { type: "click", selector: ".review-buy", name: "buy", handler: () => void this.buy() },
+      {
+        type: "click",
+        selector: ".review-buy",
+        name: "buy",
+        // The second click of a double click that pressed Checkout lands here: it buys nothing.
+        handler: (event) => {
+          if (Number((event as unknown as MouseEvent).detail) > 1) return;
+          void this.buy();
+        },
+      },
       {
         type: "click",
         selector: ".review-back",

@@ -19,7 +19,7 @@ registerIconHelper();
 
 const Body = Handlebars.compile(
   `<h4 class="saved-cards-heading">{{newHeading}}</h4>` +
-    `<button type="button" class="saved-cards-add"><img src="/common/vantle/img/store/payment/payment-creditcard.png" alt="">` +
+    `<button type="button" class="saved-cards-add">` +
     `<span>{{addNew}}</span></button><h4 class="saved-cards-heading">{{savedHeading}}</h4>` +
     `<ul class="saved-cards">{{#each cards}}<li class="saved-card" id="{{id}}">{{type}} {{../endingIn}} -{{digits}}` +
     `{{#if primary}} <span class="saved-card-primary">{{../primaryText}}</span>{{/if}}</li>{{/each}}</ul>`,

@@ -17,7 +17,7 @@ export const OTHER_PAYMENT_TYPE = "other-payment-type";
 const Row = Handlebars.compile(
   `<li class="payment-channel {{disabledClass}}" id="{{id}}" data-channel-key="{{key}}">` +
     `{{#if saved}}<span class="payment-channel-name">{{cardType}} {{endingIn}} -{{lastDigits}}</span>` +
-    `{{else}}<img class="payment-channel-icon" src="{{icon}}" alt=""><span class="payment-channel-name">{{name}}</span>{{/if}}</li>`,
+    `{{else}}{{#if iconUrl}}<img class="payment-channel-icon" src="{{iconUrl}}" alt="">{{/if}}<span class="payment-channel-name">{{name}}</span>{{/if}}</li>`,
 );
 const Other = Handlebars.compile(
   `<li class="payment-channel other-payment-type" id="${OTHER_PAYMENT_TYPE}"><span class="payment-channel-name">{{text}}</span>` +
@@ -37,7 +37,7 @@ export function channelRow(
     cardType: channel.card_type,
     endingIn: strings.get("ending in"),
     lastDigits: channel.card_last_digits,
-    icon: channel.icon_url ?? "",
+    iconUrl: channel.icon_url ?? "",
     name: channel.display_name ?? channel.channel_key,
   });
 }

@@ -132,7 +132,6 @@ export function withSavedCard(
     channel_key: "different_card",
     payment_method: "vantiv",
     display_name: texts.differentCard,
-    icon_url: "/common/vantle/img/store/payment/payment-creditcard.png",
     payout: cardChannel.payout,
     metadata,
   };
