@@ -102,7 +102,7 @@ describe("room settings", () => {
     screenshotOnFailure(() => page, "room-settings-vip");
     await openSettingsFromRoomPage(page);
     await setToggle(page, "vip-toggle", true);
-    const offer = '[data-stand-in="MultiCartUpsellDialog"]';
+    const offer = ".multi-cart-upsell-dialog";
     await page.locator(offer).waitFor();
     await closeTop(page, offer);
     await page.locator(`${EDITOR}:not(.is-checking)`).waitFor();

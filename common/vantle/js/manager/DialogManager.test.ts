@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
 import type { Modal } from "../uikit/modal/Modal";
-import { createStandInDialog } from "../dialog/standin/createStandInDialog";
 import { DialogManager } from "./DialogManager";
 
 type Options = Record<string, unknown>;
@@ -49,8 +48,6 @@ function setUp(extra: Options = {}) {
   });
   const manager = kit.root.createChildContext(DialogManager, {
     $parentElement: kit.root.$el,
-    // These flows are checked by the dialog they open and its options, not by the store's picker.
-    dialogClasses: { MultiCartUpsellDialog: createStandInDialog("MultiCartUpsellDialog") },
   }) as DialogManager;
   manager.addToDOM();
   return { ...kit, manager, win };

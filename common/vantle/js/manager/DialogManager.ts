@@ -12,8 +12,6 @@ import { ClaimRewardDialog } from "../dialog/quests/ClaimRewardDialog";
 import { IntroducingLiveAudioDialog } from "../dialog/general/IntroducingLiveAudioDialog";
 import { IntroducingShopTogetherDialog } from "../dialog/general/IntroducingShopTogetherDialog";
 import { VipIntroDialog } from "../dialog/general/VipIntroDialog";
-import { BuyCreditDialog } from "../dialog/store/BuyCreditDialog";
-import { MultiCartUpsellDialog } from "../dialog/store/MultiCartUpsellDialog";
 import { Splash } from "../uikit/modal/Splash";
 import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
 import {
@@ -108,8 +106,6 @@ export class DialogManager extends JixDialogManager {
       IntroducingLiveAudioDialog,
       IntroducingShopTogetherDialog,
       VipIntroDialog,
-      MultiCartUpsellDialog,
-      BuyCreditDialog,
       Splash,
       ...(options.dialogClasses as DialogTable),
     };
