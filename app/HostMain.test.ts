@@ -190,8 +190,14 @@ describe("links", () => {
   test("a page's new window opens in the system browser instead", async () => {
     const { main, shell } = await startTestHost();
     expect(main!.decideWindowOpen("https://ads.example/click")).toBe("deny");
+    // The PayPal loading page of the web root opens as a window of ours; nothing else of it does.
+    expect(main!.decideWindowOpen("https://www.orvo.com/paypal/loading/")).toBe("allow");
+    expect(main!.decideWindowOpen("https://www.orvo.com/next/paypal/loading/")).toBe("deny");
     await nextTurn();
-    expect(shell.openedExternally).toEqual(["https://ads.example/click"]);
+    expect(shell.openedExternally).toEqual([
+      "https://ads.example/click",
+      "https://www.orvo.com/next/paypal/loading/",
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { isPaypalLoadingPage } from "./src/window/paymentWindows.js";
 import type { CommandLineOptions } from "./commandlineparams.js";
 import { parseCommandLine } from "./commandlineparams.js";
 import type { HostLinks } from "./hostLinks.js";
@@ -312,8 +313,10 @@ export class HostMain {
       hostData: this.mainWindowHostData(),
     });
     this.mainWindow = window;
-    // A page's new windows, ads included, open in the system browser and never as windows of ours.
+    // A page's new windows, ads included, open in the system browser and never as windows of ours;
+    // only the PayPal loading page opens here, since the checkout follows the window it opened.
     window.setWindowOpenHandler(({ url }) => {
+      if (isPaypalLoadingPage(url)) return { action: "allow" };
       void shell.openExternal(url);
       return { action: "deny" };
     });

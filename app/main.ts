@@ -1,4 +1,9 @@
 import { spawn } from "node:child_process";
+import {
+  PAYMENTS_ORIGIN,
+  PAYPAL_LOADING_PATH,
+  WEB_ROOT_ORIGIN,
+} from "./src/window/paymentWindows.js";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -71,6 +76,10 @@ function main(): void {
       pageOrigin: settings.serviceOrigin,
       target: settings.serviceUrl,
       windowTypes: [WINDOW_TYPES.signIn],
+      parties: [
+        { origin: PAYMENTS_ORIGIN, pathPrefix: "/payments/" },
+        { origin: WEB_ROOT_ORIGIN, pathPrefix: PAYPAL_LOADING_PATH },
+      ],
     },
   });
   const scripts = {

@@ -2,7 +2,15 @@ import { spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import os from "node:os";
 import path from "node:path";
-import type { Browser, BrowserContext, Frame, LaunchOptions, Page, Route } from "playwright-core";
+import type {
+  Browser,
+  BrowserContext,
+  Frame,
+  LaunchOptions,
+  Page,
+  Request,
+  Route,
+} from "playwright-core";
 import { automationSwitches } from "./automationSwitches.js";
 import { mergeFeatureSwitches } from "./mergeFeatureSwitches.js";
 import { BrowserProcess } from "./BrowserProcess.js";
@@ -384,6 +392,21 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     const url = page.url();
     const mark = url.includes(CHILD_MARK) ? url.slice(url.indexOf(CHILD_MARK)) : "";
     if (mark && this.__childMarks.delete(mark)) return;
+    // Where the page is sent meanwhile (its opener may navigate it): a later load wins over ours.
+    const navigations: string[] = [];
+    const onRequest = (request: Request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame())
+        navigations.push(request.url());
+    };
+    page.on("request", onRequest);
+    try {
+      await this.__decideOpened(page, url, navigations);
+    } finally {
+      page.off("request", onRequest);
+    }
+  }
+
+  private async __decideOpened(page: Page, url: string, navigations: string[]): Promise<void> {
     const opener = await page.opener().catch(() => null);
     if (!opener) return;
     // A load held back in the gate shows as the browser's error page.
@@ -394,7 +417,9 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       await page.close().catch(() => undefined);
       return;
     }
-    if (requested) await page.goto(requested).catch(() => undefined);
+    if (requested && !navigations.some((one) => one !== requested)) {
+      await page.goto(requested).catch(() => undefined);
+    }
   }
 
   /**

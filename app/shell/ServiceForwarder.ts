@@ -33,6 +33,11 @@ export interface ServiceRoute {
   target: string;
   /** Types of the windows the host opens for the service (sign-in, payment): their pages carry the session. */
   windowTypes?: readonly string[];
+  /**
+   * Outside parties the service plays (payment providers' pages): requests to the origin under
+   * the path go to the service too, but never with the user's cookies, and may set none.
+   */
+  parties?: readonly { origin: string; pathPrefix: string }[];
 }
 
 /** The window type of a page, when the page is one of the host's windows. */
@@ -55,7 +60,13 @@ export class ServiceForwarder {
   ) {}
 
   handles(url: URL): boolean {
-    return url.origin === this.__route.pageOrigin;
+    return url.origin === this.__route.pageOrigin || this.__isParty(url);
+  }
+
+  __isParty(url: URL): boolean {
+    return (this.__route.parties ?? []).some(
+      (party) => url.origin === party.origin && url.pathname.startsWith(party.pathPrefix),
+    );
   }
 
   /** Whether the request speaks for the signed-in user: its frame is the client's, or its window the service's. */
@@ -83,9 +94,12 @@ export class ServiceForwarder {
   async forward(route: Route, context: BrowserContext): Promise<void> {
     const request = route.request();
     const pageUrl = new URL(request.url());
-    const requestHeaders = await request.allHeaders();
+    const party = this.__isParty(pageUrl);
+    // A party's page needs none of the browser's extra headers (cookies among them), and a
+    // navigation its opener started in a popup may never report them.
+    const requestHeaders = party ? request.headers() : await request.allHeaders();
     const origin = requestHeaders.origin;
-    const withSession = this.mayCarrySession(request);
+    const withSession = !party && this.mayCarrySession(request);
     // A foreign origin's calls are refused before they reach the service (the browser's
     // automation approves every pre-flight itself, so this is where the refusal happens).
     // Its navigations, a form's post included, still reach it as anyone's would: without

@@ -8,8 +8,8 @@ import { RecentRooms } from "./rooms/RecentRooms.js";
 import { recentRoomRoutes } from "./rooms/recentRoomRoutes.js";
 import { ShopTogetherApi } from "./shoptogether/ShopTogetherApi.js";
 import { shopTogetherRoutes } from "./shoptogether/routes.js";
-import { StoreApi } from "./store/StoreApi.js";
-import { storeRoutes } from "./store/routes.js";
+import { PaymentsApi, PAYMENTS_ORIGIN } from "./payments/PaymentsApi.js";
+import { paymentRoutes } from "./payments/routes.js";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
@@ -383,7 +383,13 @@ class Service implements RunningService {
       ...friendRoutes(friends),
       ...recentRoomRoutes(recentRooms),
       ...shopTogetherRoutes(shopTogether),
-      ...storeRoutes(new StoreApi(graph, this.hub)),
+      ...paymentRoutes(
+        new PaymentsApi(graph, this.hub, {
+          partyOrigin: PAYMENTS_ORIGIN,
+          testMode: options.testMode,
+        }),
+        options.testMode,
+      ),
       ...userRoutes(new UserSearchApi(graph), people),
       ...peopleRoutes(people, new FollowsApi(graph, graphReads, pushToUser)),
       ...hashtagRoutes(new HashtagApi(graph, hashtagBook), hashtagBook),

@@ -267,18 +267,10 @@ describe("the lapsed-subscription reminder", () => {
     expect(await page.textContent(".lapsed-subs-toast .lapsed-title")).toBe("Diamond VIP Expired");
     await screenshot(page, "money-toast");
     await page.click(".lapsed-subs-toast .lapsed-renew");
-    const dialog = await page.waitForSelector('[data-stand-in="MultiCartUpsellDialog"]');
-    const selected = await dialog.evaluate(
-      (el) =>
-        (
-          window as unknown as {
-            OrvoServiceProvider: {
-              get(k: string): { __stack?: { el: Element; openedWith?: Record<string, unknown> }[] };
-            };
-          }
-        ).OrvoServiceProvider.get("dialogManager").__stack?.find((d) => d.el === el)?.openedWith
-          ?.selectedProduct,
-    );
+    // The picker lists the VIP packages first, the third of them chosen.
+    const picked = page.locator(".multi-cart-upsell-dialog .upsell-package.is-picked");
+    await picked.waitFor();
+    const selected = Number(await picked.getAttribute("data-index"));
     expect(selected).toBe(2);
     expect(await page.$(".lapsed-subs-toast")).toBeNull();
   });

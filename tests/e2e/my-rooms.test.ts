@@ -130,11 +130,13 @@ describe("my rooms", () => {
     await screenshot(page(), "my-rooms-slot-offer");
 
     await checkout.click();
-    const pay = page().locator(".multi-cart-checkout .checkout-pay");
-    await page()
-      .locator(".multi-cart-checkout .checkout-total-value", { hasText: "$4.99" })
-      .waitFor();
-    await pay.click();
+    // The saved card comes first and is chosen; its review places the order.
+    const cart = page().locator(".multi-cart-checkout");
+    await cart.locator(".checkout-total-value", { hasText: "$4.99" }).waitFor();
+    await cart.locator(".primary-channels .payment-channel.is-selected#saved-card").waitFor();
+    await cart.locator(".checkout-button").click();
+    await page().locator(".multi-cart-credit-review-dialog .review-buy").click();
+    await page().locator(".multi-cart-success-dialog .receipt-done").click();
     await page().locator(".select-room-dialog .room-tile").first().waitFor();
     expect(await offer.count()).toBe(0);
     await expect.poll(() => title.innerText()).toBe("My Public Rooms (using 2/3)");

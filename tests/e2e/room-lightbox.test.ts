@@ -152,9 +152,9 @@ describe("the room card", () => {
     });
     // A VIP room is kept from Dana, who has no VIP: the card offers VIP and reads no shell.
     await showCardWithoutWaiting(page, 7);
-    await page.locator('[data-stand-in="MultiCartUpsellDialog"]').waitFor();
+    await page.locator(".multi-cart-upsell-dialog").waitFor();
     await card(page).waitFor({ state: "detached" });
-    await page.locator('[data-stand-in="MultiCartUpsellDialog"] .stand-in-done').click();
+    await page.locator(".multi-cart-upsell-dialog .dialog-x").click();
     // An age-checked room asks Dana to verify her age first, and reads no shell either.
     await showCard(page, 17);
     await section(page, "footer .footer-join").click();

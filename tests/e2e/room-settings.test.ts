@@ -102,7 +102,7 @@ describe("room settings", () => {
     screenshotOnFailure(() => page, "room-settings-vip");
     await openSettingsFromRoomPage(page);
     await setToggle(page, "vip-toggle", true);
-    const offer = '[data-stand-in="MultiCartUpsellDialog"]';
+    const offer = ".multi-cart-upsell-dialog";
     await page.locator(offer).waitFor();
     await closeTop(page, offer);
     await page.locator(`${EDITOR}:not(.is-checking)`).waitFor();
@@ -179,7 +179,10 @@ describe("room settings", () => {
     await page.locator(`${offer} .multi-product-item.selected-item`).waitFor();
     // Paying for the slot brings alice to 4 slots and returns to the editor alone.
     await page.locator(`${offer} .checkout-button`).click();
-    await page.locator(".multi-cart-checkout .checkout-pay").click();
+    await page.locator(".multi-cart-checkout .payment-channel.is-selected#saved-card").waitFor();
+    await page.locator(".multi-cart-checkout .checkout-button").click();
+    await page.locator(".multi-cart-credit-review-dialog .review-buy").click();
+    await page.locator(".multi-cart-success-dialog .receipt-done").click();
     await page.locator(offer).waitFor({ state: "detached" });
     // The editor has read the slots again once its check is over.
     await page.locator(`${EDITOR}:not(.is-checking)`).waitFor();

@@ -39,6 +39,8 @@ const READ_ONLY = [
   /^\/tip\//,
   // What a user owns comes from orders, never from a save.
   /^\/user\/user-\d+\/inventory(\/|$)/,
+  // Orders change only by payment.
+  /^\/cash_order\//,
 ];
 
 type FieldRule =

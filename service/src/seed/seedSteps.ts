@@ -49,6 +49,7 @@ import { seedPeople } from "../people/seedPeople.js";
 import { seedQuestKeys } from "../quests/seedQuestKeys.js";
 import { seedMyRooms } from "../myrooms/seedMyRooms.js";
 import { seedChatNow } from "../chatnow/seedChatNow.js";
+import { seedPaymentSettings } from "../payments/seedPaymentSettings.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -114,4 +115,5 @@ export const seedSteps: SeedStep[] = [
   seedQuestKeys,
   seedMyRooms,
   seedChatNow,
+  seedPaymentSettings,
 ];

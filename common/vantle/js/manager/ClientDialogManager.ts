@@ -10,17 +10,25 @@ import {
   RoomLightbox,
 } from "@Lightboxes";
 import { LoginDialog } from "@LoginDialog";
+import { BuyCreditDialog } from "../dialog/store/BuyCreditDialog";
+import { MultiCartUpsellDialog } from "../dialog/store/MultiCartUpsellDialog";
 import { DialogManager } from "./DialogManager";
 
 /**
  * The client's dialog service: the application's dialog manager with the
- * login dialog and the lightbox bundle's lightboxes filled in by name.
+ * login dialog, the store's package picker and the lightbox bundle's
+ * lightboxes filled in by name.
  */
 export class ClientDialogManager extends DialogManager {
   override initialize(options: UiContextOptions = {}): void {
     super.initialize({
       ...options,
-      dialogClasses: { LoginDialog, ...(options.dialogClasses as object) },
+      dialogClasses: {
+        LoginDialog,
+        MultiCartUpsellDialog,
+        BuyCreditDialog,
+        ...(options.dialogClasses as object),
+      },
       lightboxes: {
         FeedLightbox,
         NFTCreatorLightbox,

@@ -11,7 +11,9 @@ import { registerIconHelper } from "../../uikit/registerIconHelper";
 import type {
   DollarStoreManagerStandIn,
   OfferedProduct,
+  PaymentChannel,
 } from "../../manager/DollarStoreManagerStandIn";
+import { cartOfPackages } from "./cart/CartRow";
 import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { cartOf, dollars, EMPTY_SELECTION, selectionOf, type Selection } from "./checkoutCart";
@@ -85,6 +87,7 @@ export class ChatRoomSlotUpsellDialog extends OmbrelModalDialog {
   declare __addRoomTile?: unknown;
   declare __user: UserNode;
   declare offered: Record<"upgrade" | "vip", OfferedProduct[]>;
+  declare __channels: PaymentChannel[];
   declare slotSelection: Selection;
   declare vipSelection: Selection;
   /** While a checkout is being prepared or is open: further clicks start nothing. */
@@ -115,6 +118,7 @@ export class ChatRoomSlotUpsellDialog extends OmbrelModalDialog {
       return;
     }
     if (!channels.length) return this.close();
+    this.__channels = channels;
     let products: OfferedProduct[] | null;
     try {
       products = await store.getProductsOffered(channels[0], ["upgrade", "vip"], CODE_NAMES);
@@ -248,7 +252,9 @@ export class ChatRoomSlotUpsellDialog extends OmbrelModalDialog {
     }
     if (this.isDeleted()) return;
     const checkout = this.__dialogManager.showDialog(MultiCartCheckout, {
-      cart,
+      cart: cartOfPackages(cart.flatMap((one) => (one.model ? [one.model] : []))),
+      paymentChannels: this.__channels,
+      defaultChannel: this.__channels[0],
       origin: "chat",
       afterAction: this.__afterAction,
       addRoomTile: this.__addRoomTile,

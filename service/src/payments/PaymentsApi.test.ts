@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { CASH_CHANNELS, offeringId } from "./catalogue.js";
+
+let fx: ServiceFixture;
+const cookies: Record<string, string> = {};
+
+beforeAll(async () => {
+  fx = await ServiceFixture.start();
+  for (const user of ["alice", "bob", "carol"]) cookies[user] = (await fx.signIn(user)).cookie;
+});
+afterAll(() => fx.stop());
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Body = any;
+const channel = (key: string) => CASH_CHANNELS.find((c) => c.key === key)!;
+const STD = (key = "vantiv") => offeringId(channel(key), false);
+const SAVED = { payment_method: "vantiv", channel: "vantiv", use_saved_card: 1 };
+
+const order = (
+  body: Record<string, unknown>,
+  options: { requestId?: string; user?: string } = {},
+) =>
+  fx.request("POST", "/payments/cash_order", {
+    body,
+    cookie: cookies[options.user ?? "alice"],
+    headers: options.requestId ? { "x-orvo-request-id": options.requestId } : {},
+  }) as Promise<{ status: number; body: Body }>;
+const nodeOf = (answer: { body: Body }) => answer.body.denormalized[answer.body.id].data;
+const read = async (url: string, user = "alice") => {
+  const answer = (await fx.get(url, cookies[user])).body as Body;
+  return answer.denormalized[answer.id].data;
+};
+const card = (cid: number, n: number) => `/saved_credit_card/saved_credit_card-${cid}-${n}`;
+
+describe("cash orders", () => {
+  it("prices by the service: a differing total is refused and charges nothing", async () => {
+    const before = (await read("/user/user-1001/wallet")).credits;
+    const base = {
+      product_offering_id: STD(),
+      selected: [{ product_packages_id: 9101, count: 1 }],
+      payment_authorization_info: { ...SAVED, saved_card_id: card(1001, 1) },
+    };
+    expect((await order({ ...base, total: "0.00" })).status).toBe(409);
+    expect((await order({ ...base, total: 19.99 })).status).toBe(409);
+    const paid = await order({ ...base, total: "19.99" });
+    expect(nodeOf(paid)).toMatchObject({
+      "order.status": "delivered",
+      "transaction.status": "success",
+    });
+    expect((await read("/user/user-1001/wallet")).credits).toBe(before + 5000);
+  });
+
+  it("counts a package several times and applies VIP prices only with a subscription", async () => {
+    const info = { ...SAVED, saved_card_id: card(1001, 1) };
+    const selected = [{ product_packages_id: 9101, count: 4 }];
+    expect(
+      (
+        await order({
+          total: "79.96",
+          product_offering_id: STD(),
+          selected,
+          payment_authorization_info: info,
+        })
+      ).status,
+    ).toBe(201);
+    const vip = offeringId(channel("vantiv"), true);
+    expect(
+      (
+        await order({
+          total: "71.96",
+          product_offering_id: vip,
+          selected,
+          payment_authorization_info: info,
+        })
+      ).status,
+    ).toBe(400);
+    const withTier = [...selected, { product_packages_id: 12, count: 1 }];
+    const answer = await order({
+      total: "81.95",
+      product_offering_id: vip,
+      selected: withTier,
+      payment_authorization_info: info,
+    });
+    expect(answer.status).toBe(201);
+    expect((await read("/user/user-1001")).is_vip).toBe(true);
+  });
+
+  it("answers a repeated request id with the first order and charges once", async () => {
+    const before = (await read("/user/user-1002/room_management_info", "bob"))
+      .total_room_slot_count;
+    const body = {
+      total: "4.99",
+      product_offering_id: STD(),
+      selected: [{ product_packages_id: 9001, count: 1 }],
+      payment_authorization_info: { ...SAVED, saved_card_id: card(1002, 1) },
+    };
+    const first = await order(body, { requestId: "slot-once", user: "bob" });
+    const again = await order(body, { requestId: "slot-once", user: "bob" });
+    expect([first.status, again.status, again.body]).toEqual([201, 200, first.body]);
+    expect((await read("/user/user-1002/room_management_info", "bob")).total_room_slot_count).toBe(
+      before + 1,
+    );
+  });
+
+  it.each([
+    ["the declining saved card", { ...SAVED, saved_card_id: card(1003, 2) }, "co_declined"],
+    [
+      "a new card without the tokeniser's reply",
+      { payment_method: "vantiv", channel: "vantiv" },
+      "co_card_missing",
+    ],
+    [
+      "Zelto beyond the wallet",
+      { payment_method: "zelto", channel: "zelto" },
+      "zelto_insufficient_funds",
+    ],
+  ])("refuses %s with customer messages", async (_name, info, message) => {
+    const answer = await order(
+      {
+        total: "4.99",
+        product_offering_id: STD(),
+        selected: [{ product_packages_id: 9001, count: 1 }],
+        payment_authorization_info: info,
+      },
+      { user: "carol" },
+    );
+    expect(nodeOf(answer)).toMatchObject({
+      "order.status": "refused",
+      "transaction.customer_messages": [message],
+    });
+  });
+
+  it("refuses another user's saved card", async () => {
+    const answer = await order({
+      total: "4.99",
+      product_offering_id: STD(),
+      selected: [{ product_packages_id: 9001, count: 1 }],
+      payment_authorization_info: { ...SAVED, saved_card_id: card(1002, 1) },
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it("debits Zelto at 250 a dollar", async () => {
+    await fx.post("/__test/wallet", { cid: 1003, zelto_total: 2000 });
+    const answer = await order(
+      {
+        total: "4.99",
+        product_offering_id: STD(),
+        selected: [{ product_packages_id: 9001, count: 1 }],
+        payment_authorization_info: { payment_method: "zelto", channel: "zelto" },
+      },
+      { user: "carol" },
+    );
+    expect(nodeOf(answer)["order.status"]).toBe("delivered");
+    expect((await read("/user/user-1003/wallet", "carol")).zelto_total).toBe(2000 - 1247.5);
+  });
+
+  it("waits for PayPal's page and settles from it", async () => {
+    const answer = await order({
+      total: "4.99",
+      product_offering_id: STD("paypal"),
+      selected: [{ product_packages_id: 9001, count: 1 }],
+      payment_authorization_info: { payment_method: "paypal", channel: "paypal" },
+    });
+    const data = nodeOf(answer);
+    expect(data).toMatchObject({ "order.status": "pending", "transaction.status": "need_auth" });
+    const auth = new URL(data["transaction.auth_url"]);
+    expect(auth.origin).toBe("https://pay.orvonext.localhost");
+    const page = await fx.service.inject({ method: "GET", url: auth.pathname + auth.search });
+    expect(page.body).toContain("Approve");
+    const token = auth.searchParams.get("token")!;
+    await fx.service.inject({
+      method: "POST",
+      url: auth.pathname,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: `token=${token}&action=approve`,
+    });
+    expect((await read(answer.body.id))["order.status"]).toBe("delivered");
+  });
+});

@@ -1,0 +1,465 @@
+import { randomBytes } from "node:crypto";
+import { HttpError } from "../http/HttpError.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import type { ApiAnswer } from "../rest/GraphApi.js";
+import { userUrl } from "../seed/seedUsers.js";
+import { putOwnRoom } from "../shoptogether/ShopTogetherApi.js";
+import type { GraphStore } from "../store/GraphStore.js";
+import {
+  CASH_CHANNELS,
+  CASH_PACKAGES,
+  type CashChannel,
+  type CashPackage,
+  dollarText,
+  OFFER_PAYOUT,
+  offeringId,
+  offeringOf,
+  PAYOUT_LEVELS,
+  priceCents,
+  ZELTO_PER_DOLLAR,
+} from "./catalogue.js";
+
+interface Pusher {
+  sendToUser(cid: number, payload: unknown): void;
+}
+
+/** The providers' pages are addressed here; the host forwards it to this service. */
+export const PAYMENTS_ORIGIN = "https://pay.orvonext.localhost";
+
+export const PAYMENTS = {
+  channels: "/payments/payment_channels",
+  offering: "/payments/product_offering",
+  savedCards: "/payments/saved_credit_cards",
+  orders: "/payments/cash_order",
+  paypalLoading: "/paypal/loading/",
+  paypalApprove: "/payments/paypal/approve",
+  paymentwall: "/payments/paymentwall/widget",
+} as const;
+
+const CATEGORIES = new Set(["upgrade", "vip", "credits", "zelto", "hosting", "runway_passes"]);
+const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
+const TOKEN = /^[0-9a-f]{32}$/;
+const MAX_ENTRIES = 20;
+const MAX_COUNT = 20;
+
+/** Every user's saved cards: the primary one is charged, the other declines. */
+const SAVED_CARDS = [
+  { n: 1, card_type: "VI", card_last_digits: "4242", name: "Primary Card", is_primary: true },
+  { n: 2, card_type: "MC", card_last_digits: "0002", name: "Declining Card", is_primary: false },
+] as const;
+const DECLINING_CARD = 2;
+
+export interface PaymentsOptions {
+  /** The origin of the providers' pages (the host forwards it here). */
+  partyOrigin: string;
+  testMode?: boolean;
+  now?: () => number;
+}
+
+interface Order {
+  url: string;
+  cid: number;
+  token: string;
+  packages: { p: CashPackage; count: number }[];
+  cents: number;
+  channel: CashChannel;
+  answer: Record<string, unknown>;
+}
+
+/**
+ * Real-money store purchases, played locally: the payment channels, offerings
+ * priced per channel and VIP state, saved cards, and cash orders that the
+ * service prices itself, charges once per request id and grants by pushing
+ * the changed nodes to the buyer's queue. PayPal and Paymentwall orders wait
+ * for the provider's page to settle them.
+ */
+export class PaymentsApi {
+  readonly __graph: GraphStore;
+  readonly __hub: Pusher;
+  readonly __options: PaymentsOptions;
+  /** Answers already given, by user and request id. */
+  readonly __answers = new Map<string, ApiAnswer>();
+  readonly __byToken = new Map<string, Order>();
+  __orders = 0;
+  __declineNext = false;
+  __dropNextAnswer = false;
+
+  constructor(graph: GraphStore, hub: Pusher, options: PaymentsOptions) {
+    const origin = new URL(options.partyOrigin);
+    if (origin.protocol !== "https:") throw new Error(`The payments origin must be https:.`);
+    this.__graph = graph;
+    this.__hub = hub;
+    this.__options = { ...options, partyOrigin: origin.origin };
+  }
+
+  /** The channels open to the user: the test channel only in test mode. */
+  __channels(): CashChannel[] {
+    return CASH_CHANNELS.filter((c) => !c.testOnly || this.__options.testMode === true);
+  }
+
+  __channel(key: unknown): CashChannel {
+    const found = this.__channels().find((c) => c.key === key);
+    if (!found) throw HttpError.badRequest("channel must be a payment channel of this store.");
+    return found;
+  }
+
+  /** `GET /payments/payment_channels?store=&categories=`. */
+  paymentChannels(params: URLSearchParams, user: SignedInUser | null): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    PaymentsApi.categories(params.get("categories") ?? "");
+    const answer = new DenormalizedAnswer();
+    const items = this.__channels().map((c) => `/payment_channel/payment_channel-${c.key}`);
+    answer.add(PAYMENTS.channels, {
+      data: { items, start: 0, limit: items.length, total: items.length },
+      relations: {},
+    });
+    for (const [i, c] of this.__channels().entries()) {
+      answer.add(items[i], {
+        data: {
+          name: c.key,
+          channel_key: c.key,
+          payment_method: c.method,
+          display_name: c.name,
+          payout: c.payout,
+          ...(c.overrideWith ? { override_with: c.overrideWith } : {}),
+          metadata: { credit_card: c.creditCard ? 1 : 0, sells_zelto: c.sellsZelto ? 1 : 0 },
+        },
+        relations: {},
+      });
+    }
+    return { status: 200, body: answer.toBody(PAYMENTS.channels) };
+  }
+
+  /** `POST /payments/product_offering {channel, categories, code_names?}`: prices for the channel and the buyer. */
+  offering(body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    const channel = this.__channel(body.channel);
+    const categories = PaymentsApi.categories(body.categories);
+    const names = body.code_names;
+    if (
+      names !== undefined &&
+      (!Array.isArray(names) || names.some((n) => typeof n !== "string"))
+    ) {
+      throw HttpError.badRequest("code_names must be a list of code names.");
+    }
+    const wanted = names ? new Set(names as string[]) : null;
+    const packages = CASH_PACKAGES.filter(
+      (p) => categories.includes(p.category) && (!wanted || wanted.has(p.codeName)),
+    );
+    const isVip = this.__isVip(user.cid);
+    const id = offeringId(channel, isVip);
+    const url = `/product_offering/product_offering-${id}`;
+    const collection = `${url}/product_packages`;
+    const answer = new DenormalizedAnswer();
+    const items = packages.map((p) => `${collection}/product_package-${p.id}`);
+    answer.add(url, {
+      data: { channel: channel.key, offer_payout: OFFER_PAYOUT, payout_levels: PAYOUT_LEVELS },
+      relations: { product_packages: collection },
+    });
+    answer.add(collection, {
+      data: { items, start: 0, limit: items.length, total: items.length },
+      relations: {},
+    });
+    for (const [i, p] of packages.entries()) {
+      const node = `/product_package/product_package-${p.id}`;
+      const edge = PaymentsApi.__edge(p, channel, isVip, id);
+      const vipModel =
+        !isVip && p.vipCents !== undefined
+          ? { edge: PaymentsApi.__edge(p, channel, true, offeringId(channel, true)) }
+          : undefined;
+      answer.add(items[i], {
+        data: { ...edge, ...(vipModel ? { vip_model: vipModel } : {}) },
+        relations: { ref: node },
+      });
+      answer.add(node, {
+        data: {
+          category: p.category,
+          name: p.name,
+          code_name: p.codeName,
+          product_packages_id: p.id,
+          pid: p.id,
+          credits: p.credits ?? 0,
+          ...(p.bonusCredits ? { bonus_credits: p.bonusCredits } : {}),
+          img160x160: "",
+        },
+        relations: {},
+      });
+    }
+    return { status: 201, body: answer.toBody(url) };
+  }
+
+  static __edge(p: CashPackage, channel: CashChannel, vipPrices: boolean, offering: number) {
+    const sale = priceCents(p, channel, vipPrices);
+    const normal = Math.max(p.normalCents, sale);
+    return {
+      normal_price: normal / 100,
+      sale_price: sale / 100,
+      normal_price_formatted: `$${dollarText(normal)}`,
+      sale_price_formatted: `$${dollarText(sale)}`,
+      zelto_sale_price_formatted: ((sale * ZELTO_PER_DOLLAR) / 100).toFixed(2),
+      product_packages_id: p.id,
+      product_offering_id: offering,
+      selected_count: 1,
+      rules: p.rules,
+      ...(p.sale ? { campaign_expires: "2099-01-01T00:00:00Z" } : {}),
+    };
+  }
+
+  /** `GET /payments/saved_credit_cards`: the buyer's cards (system "co"). */
+  savedCards(user: SignedInUser | null): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    const answer = new DenormalizedAnswer();
+    const items = SAVED_CARDS.map((c) => `/saved_credit_card/saved_credit_card-${user.cid}-${c.n}`);
+    answer.add(PAYMENTS.savedCards, {
+      data: { items, start: 0, limit: items.length, total: items.length },
+      relations: {},
+    });
+    for (const [i, c] of SAVED_CARDS.entries()) {
+      const { n: _n, ...card } = c;
+      answer.add(items[i], { data: { ...card, system: "co" }, relations: {} });
+    }
+    return { status: 200, body: answer.toBody(PAYMENTS.savedCards) };
+  }
+
+  /**
+   * `POST /payments/cash_order`: the amount comes from the offering, the
+   * selection, the channel and the buyer's VIP state; a `total` that differs
+   * is refused. A repeated request id answers the first order again.
+   */
+  order(body: Record<string, unknown>, user: SignedInUser | null, requestId?: string): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    if (requestId !== undefined && !REQUEST_ID.test(requestId)) {
+      throw HttpError.badRequest("The request id is not one this service issues.");
+    }
+    const key = requestId ? `${user.cid}:${requestId}` : null;
+    const earlier = key ? this.__answers.get(key) : undefined;
+    if (earlier) return { ...earlier, status: 200 };
+    const auth = body.payment_authorization_info;
+    if (auth !== undefined && (typeof auth !== "object" || auth === null || Array.isArray(auth))) {
+      throw HttpError.badRequest("payment_authorization_info must be a record.");
+    }
+    const info = (auth ?? { payment_method: "test", channel: "test" }) as Record<string, unknown>;
+    const channel = this.__channel(info.channel);
+    if (channel.method !== info.payment_method) {
+      throw HttpError.badRequest("payment_method does not belong to the channel.");
+    }
+    const offering = offeringOf(Number(body.product_offering_id));
+    if (!offering) throw HttpError.badRequest("product_offering_id names no offering.");
+    const packages = PaymentsApi.__selection(body.selected);
+    const isVip = this.__isVip(user.cid);
+    if (
+      offering.vipPrices &&
+      !isVip &&
+      !packages.some(({ p }) => p.rules.includes("is_subscription"))
+    ) {
+      throw HttpError.badRequest("VIP prices need VIP or a subscription in the order.");
+    }
+    const cents = packages.reduce(
+      (sum, { p, count }) =>
+        sum +
+        priceCents(p, offering.channel, offering.vipPrices && p.vipCents !== undefined) * count,
+      0,
+    );
+    if (typeof body.total !== "string" || body.total !== dollarText(cents)) {
+      throw new HttpError(
+        409,
+        "STORE-002",
+        `The order costs ${dollarText(cents)}; nothing was charged.`,
+      );
+    }
+    const me = this.__graph.getNode(userUrl(user.cid));
+    if (me?.data.is_on_hold === true) {
+      throw new HttpError(403, "STORE-001", "The account is on hold; nothing was charged.");
+    }
+    const answer = this.__place(user.cid, channel, packages, cents, info);
+    if (key) this.__answers.set(key, answer);
+    return answer;
+  }
+
+  /** Whether the next order's answer is lost on the way (test mode): the order is kept. */
+  takeDropAnswer(): boolean {
+    const drop = this.__dropNextAnswer;
+    this.__dropNextAnswer = false;
+    return drop;
+  }
+
+  __place(
+    cid: number,
+    channel: CashChannel,
+    packages: { p: CashPackage; count: number }[],
+    cents: number,
+    info: Record<string, unknown>,
+  ): ApiAnswer {
+    const n = ++this.__orders;
+    const url = `/cash_order/cash_order-${cid}-${n}`;
+    const token = randomBytes(16).toString("hex");
+    const order: Order = { url, cid, token, packages, cents, channel, answer: {} };
+    let refusal: string | null = null;
+    let needsAuth = false;
+    if (channel.method === "vantiv") {
+      const saved = info.use_saved_card === 1;
+      const card = saved ? this.__savedCard(cid, info.saved_card_id) : null;
+      if (!saved && typeof info.eprotect !== "string") refusal = "co_card_missing";
+      else if (this.__declineNext || card === DECLINING_CARD) refusal = "co_declined";
+      this.__declineNext = false;
+    } else if (channel.method === "zelto") {
+      const wallet = this.__graph.getNode(`${userUrl(cid)}/wallet`);
+      const zelto = (cents * ZELTO_PER_DOLLAR) / 100;
+      const have = Number(wallet?.data.zelto_total ?? 0) || 0;
+      if (have < zelto) refusal = "zelto_insufficient_funds";
+      else {
+        this.__graph.mergeNodeData(`${userUrl(cid)}/wallet`, { zelto_total: have - zelto });
+      }
+    } else if (channel.method === "paypal" || channel.method === "paymentwall") {
+      needsAuth = true;
+    }
+    const status = refusal ? "refused" : needsAuth ? "pending" : "delivered";
+    const authUrl = needsAuth
+      ? `${this.__options.partyOrigin}${channel.method === "paypal" ? PAYMENTS.paypalApprove : PAYMENTS.paymentwall}?token=${token}`
+      : null;
+    const data: Record<string, unknown> = {
+      "order.status": status,
+      "order.date_purchased": new Date((this.__options.now ?? Date.now)()).toISOString(),
+      "order.price": cents / 100,
+      "order.cash_orders_id": n,
+      "transaction.status": refusal ? "declined" : needsAuth ? "need_auth" : "success",
+      "transaction.customer_messages": refusal ? [refusal] : [],
+      ...(authUrl ? { "transaction.auth_url": authUrl } : {}),
+    };
+    this.__graph.putNode({ url, data, relations: {}, ownerCid: cid, isPublic: false });
+    if (needsAuth) this.__byToken.set(token, order);
+    if (status === "delivered") this.__deliver(order);
+    const answer = new DenormalizedAnswer();
+    answer.add(url, { data, relations: {} });
+    return { status: 201, body: answer.toBody(url) };
+  }
+
+  __savedCard(cid: number, id: unknown): number {
+    // The client may name the card by its full address.
+    const match = /^(?:https:\/\/[^/]+)?\/saved_credit_card\/saved_credit_card-(\d+)-(\d+)$/.exec(
+      String(id ?? ""),
+    );
+    const n = match ? Number(match[2]) : 0;
+    if (!match || Number(match[1]) !== cid || !SAVED_CARDS.some((c) => c.n === n)) {
+      throw HttpError.badRequest("saved_card_id names none of the buyer's cards.");
+    }
+    return n;
+  }
+
+  /** The provider settled an order by its token: approve delivers, anything else cancels. */
+  settle(token: string, approve: boolean, statusWhenApproved = "delivered"): Order {
+    const order = TOKEN.test(token) ? this.__byToken.get(token) : undefined;
+    if (!order) throw HttpError.notFound("order");
+    this.__byToken.delete(token);
+    this.__graph.mergeNodeData(order.url, {
+      "order.status": approve ? statusWhenApproved : "cancelled",
+      "transaction.status": approve ? "success" : "cancelled",
+    });
+    if (approve) this.__deliver(order);
+    else this.__hub.sendToUser(order.cid, { type: "node-changed", url: order.url });
+    return order;
+  }
+
+  orderByToken(token: string): Order | undefined {
+    return TOKEN.test(token) ? this.__byToken.get(token) : undefined;
+  }
+
+  /** Hands over the goods and tells the buyer's client which nodes changed. */
+  __deliver(order: Order): void {
+    const user = userUrl(order.cid);
+    const wallet = `${user}/wallet`;
+    const changed = new Set<string>([order.url, user, wallet]);
+    for (const { p, count } of order.packages) {
+      for (let i = 0; i < count; i++) this.__grant(order.cid, p, changed);
+    }
+    for (const url of changed) this.__hub.sendToUser(order.cid, { type: "node-changed", url });
+  }
+
+  __grant(cid: number, p: CashPackage, changed: Set<string>): void {
+    const user = userUrl(cid);
+    const wallet = `${user}/wallet`;
+    const g = p.grant;
+    const add = (url: string, field: string, amount: number) => {
+      const now = Number(this.__graph.getNode(url)?.data[field] ?? 0) || 0;
+      this.__graph.mergeNodeData(url, { [field]: now + amount });
+    };
+    if ("slot" in g) {
+      const url = `${user}/room_management_info`;
+      add(url, "total_room_slot_count", 1);
+      changed.add(url);
+    } else if ("room" in g) {
+      let n = 1;
+      while (this.__graph.getNode(`/room/room-${cid}-${n}`)) n++;
+      const owner = this.__graph.getNode(user);
+      const name = `${String(owner?.data.display_name ?? "My")}'s ${g.room === "shared" ? "Shared Room" : "Marriage Room"}`;
+      const room = putOwnRoom(this.__graph, { cid, n, name, type: g.room }, Date.now());
+      this.__graph.mergeNodeData(room.url, { status: 0 });
+      changed.add(room.url);
+    } else if ("vipTier" in g) {
+      const node = this.__graph.getNode(user);
+      const tier = Math.max(Number(node?.data.vip_tier ?? 0) || 0, g.vipTier);
+      this.__graph.mergeNodeData(user, { is_vip: true, vip_tier: tier });
+    } else if ("credits" in g) add(wallet, "credits", g.credits);
+    else if ("zelto" in g) add(wallet, "zelto_total", g.zelto);
+    else if ("accessPass" in g) this.__graph.mergeNodeData(user, { is_ap: true });
+    else if ("ageVerification" in g) this.__graph.mergeNodeData(user, { is_ageverified: true });
+  }
+
+  __isVip(cid: number): boolean {
+    return this.__graph.getNode(userUrl(cid))?.data.is_vip === true;
+  }
+
+  /** Test mode: the next card charge declines. */
+  declineNext(): ApiAnswer {
+    this.__declineNext = true;
+    return { status: 200, body: {} };
+  }
+
+  /** Test mode: the next order is made and its answer dropped. */
+  dropNextAnswer(): ApiAnswer {
+    this.__dropNextAnswer = true;
+    return { status: 200, body: {} };
+  }
+
+  /** Test mode: a provider settles the user's newest waiting order. */
+  settleNewest(body: Record<string, unknown>): ApiAnswer {
+    const cid = body.cid;
+    const waiting = [...this.__byToken.values()].filter((o) => o.cid === cid);
+    const order = waiting[waiting.length - 1];
+    if (!order) throw HttpError.notFound("waiting order");
+    const status = typeof body.status === "string" ? body.status : "delivered";
+    this.settle(order.token, body.approve !== false, status);
+    return { status: 200, body: { url: order.url } };
+  }
+
+  static __selection(value: unknown): { p: CashPackage; count: number }[] {
+    if (!Array.isArray(value) || value.length === 0 || value.length > MAX_ENTRIES) {
+      throw HttpError.badRequest(`selected must hold 1 to ${MAX_ENTRIES} entries.`);
+    }
+    const seen = new Set<number>();
+    return value.map((entry: unknown) => {
+      const { product_packages_id: id, count } = (entry ?? {}) as Record<string, unknown>;
+      const p = CASH_PACKAGES.find((one) => one.id === id);
+      if (!p || seen.has(p.id))
+        throw HttpError.badRequest(`selected names no package ${String(id)}, or twice.`);
+      if (!Number.isInteger(count) || Number(count) < 1 || Number(count) > MAX_COUNT) {
+        throw HttpError.badRequest(`count must be 1 to ${MAX_COUNT}.`);
+      }
+      seen.add(p.id);
+      return { p, count: Number(count) };
+    });
+  }
+
+  static categories(value: unknown): string[] {
+    const list = Array.isArray(value)
+      ? value
+      : String(value ?? "")
+          .split(",")
+          .filter(Boolean);
+    if (list.length === 0 || list.some((c) => typeof c !== "string" || !CATEGORIES.has(c))) {
+      throw HttpError.badRequest(`categories must be among ${[...CATEGORIES].join(", ")}.`);
+    }
+    return list as string[];
+  }
+}

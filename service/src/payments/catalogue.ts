@@ -1,0 +1,265 @@
+/** What the store sells for real money, and through which channels. */
+
+export type Grant =
+  | { slot: true }
+  | { room: "shared" | "marriage" }
+  | { vipTier: number; months: number }
+  | { credits: number }
+  | { zelto: number }
+  | { accessPass: true }
+  | { ageVerification: true };
+
+export interface CashPackage {
+  id: number;
+  codeName: string;
+  name: string;
+  category: "upgrade" | "vip" | "credits" | "zelto";
+  /** Regular and charged prices in cents. */
+  normalCents: number;
+  saleCents: number;
+  /** The price a VIP pays, in cents, when it differs. */
+  vipCents?: number;
+  rules: string[];
+  credits?: number;
+  bonusCredits?: number;
+  /** A sale campaign runs for the package. */
+  sale?: boolean;
+  grant: Grant;
+}
+
+const vip = (
+  id: number,
+  codeName: string,
+  name: string,
+  cents: number,
+  tier: number,
+  months: number,
+  rules: string[] = [],
+): CashPackage => ({
+  id,
+  codeName,
+  name,
+  category: "vip",
+  normalCents: cents,
+  saleCents: cents,
+  rules,
+  grant: { vipTier: tier, months },
+});
+
+export const CASH_PACKAGES: readonly CashPackage[] = [
+  {
+    id: 9001,
+    codeName: "chat_room_slot",
+    name: "Chat Room Slot",
+    category: "upgrade",
+    normalCents: 499,
+    saleCents: 499,
+    rules: [],
+    grant: { slot: true },
+  },
+  {
+    id: 9002,
+    codeName: "shared_room",
+    name: "Shared Room",
+    category: "upgrade",
+    normalCents: 499,
+    saleCents: 299,
+    rules: [],
+    sale: true,
+    grant: { room: "shared" },
+  },
+  {
+    id: 9003,
+    codeName: "marriage_package",
+    name: "Marriage Package",
+    category: "upgrade",
+    normalCents: 999,
+    saleCents: 999,
+    rules: ["no_gifting"],
+    grant: { room: "marriage" },
+  },
+  ...[1, 2, 3, 4].map((tier) =>
+    vip(
+      9010 + tier,
+      `vip_web_tier_${tier}`,
+      `VIP Tier ${tier}`,
+      [0, 999, 1999, 2999, 4999][tier],
+      tier,
+      1,
+      ["is_subscription"],
+    ),
+  ),
+  vip(12, "vip_monthly", "VIP Monthly", 999, 1, 1, ["is_subscription"]),
+  vip(843, "vip_3_month_subscription", "VIP 3 Months", 2499, 1, 3),
+  vip(846, "vip_1_year_subscription", "VIP 1 Year", 7999, 1, 12),
+  {
+    id: 9101,
+    codeName: "credits",
+    name: "5,000 Credits",
+    category: "credits",
+    normalCents: 1999,
+    saleCents: 1999,
+    vipCents: 1799,
+    rules: [],
+    credits: 5000,
+    grant: { credits: 5000 },
+  },
+  {
+    id: 9102,
+    codeName: "credits",
+    name: "12,000 Credits",
+    category: "credits",
+    normalCents: 3999,
+    saleCents: 3999,
+    vipCents: 3599,
+    rules: [],
+    credits: 12000,
+    bonusCredits: 1000,
+    grant: { credits: 13000 },
+  },
+  {
+    id: 9103,
+    codeName: "credits_card",
+    name: "2,500 Credits",
+    category: "credits",
+    normalCents: 999,
+    saleCents: 999,
+    rules: ["credit_card_only"],
+    credits: 2500,
+    grant: { credits: 2500 },
+  },
+  {
+    id: 9104,
+    codeName: "credits_vantiv",
+    name: "1,000 Credits",
+    category: "credits",
+    normalCents: 499,
+    saleCents: 499,
+    rules: ["vantiv_only"],
+    credits: 1000,
+    grant: { credits: 1000 },
+  },
+  {
+    id: 9201,
+    codeName: "access_pass",
+    name: "Access Pass",
+    category: "upgrade",
+    normalCents: 1499,
+    saleCents: 1499,
+    rules: ["no_gifting"],
+    grant: { accessPass: true },
+  },
+  {
+    id: 9202,
+    codeName: "age_verification",
+    name: "Age Verification",
+    category: "upgrade",
+    normalCents: 199,
+    saleCents: 199,
+    rules: ["no_gifting"],
+    grant: { ageVerification: true },
+  },
+  {
+    id: 9301,
+    codeName: "zelto_1000",
+    name: "1,000 Zelto",
+    category: "zelto",
+    normalCents: 499,
+    saleCents: 499,
+    rules: ["is_zelto"],
+    grant: { zelto: 1000 },
+  },
+];
+
+export interface CashChannel {
+  key: string;
+  method: "vantiv" | "paypal" | "paymentwall" | "zelto" | "test";
+  name: string;
+  /** What the store keeps of a dollar, in percent; below a payout level the prices rise. */
+  payout: number;
+  creditCard: boolean;
+  sellsZelto: boolean;
+  overrideWith?: string;
+  testOnly?: boolean;
+}
+
+export const CASH_CHANNELS: readonly CashChannel[] = [
+  {
+    key: "vantiv",
+    method: "vantiv",
+    name: "Credit Card",
+    payout: 20,
+    creditCard: true,
+    sellsZelto: true,
+  },
+  {
+    key: "paypal",
+    method: "paypal",
+    name: "PayPal",
+    payout: 20,
+    creditCard: false,
+    sellsZelto: true,
+  },
+  {
+    key: "paymentwall",
+    method: "paymentwall",
+    name: "Paymentwall",
+    payout: 15,
+    creditCard: false,
+    sellsZelto: false,
+  },
+  {
+    key: "paymentwall_local",
+    method: "paymentwall",
+    name: "Local Payments",
+    payout: 15,
+    creditCard: false,
+    sellsZelto: false,
+    overrideWith: "paymentwall",
+  },
+  {
+    key: "zelto",
+    method: "zelto",
+    name: "Zelto",
+    payout: 20,
+    creditCard: false,
+    sellsZelto: false,
+  },
+  {
+    key: "test",
+    method: "test",
+    name: "Test Channel",
+    payout: 20,
+    creditCard: true,
+    sellsZelto: true,
+    testOnly: true,
+  },
+];
+
+/** The offering's payout and the levels whose crossing changes prices. */
+export const OFFER_PAYOUT = 20;
+export const PAYOUT_LEVELS = [10, 20];
+/** Added to every price of a channel whose payout is below the offering's. */
+export const LOW_PAYOUT_MARKUP_CENTS = 100;
+/** Zelto per dollar. */
+export const ZELTO_PER_DOLLAR = 250;
+
+/** The cents one package costs for a channel and a price list (regular or VIP). */
+export function priceCents(p: CashPackage, channel: CashChannel, vipPrices: boolean): number {
+  const base = vipPrices && p.vipCents !== undefined ? p.vipCents : p.saleCents;
+  return channel.payout < OFFER_PAYOUT ? base + LOW_PAYOUT_MARKUP_CENTS : base;
+}
+
+/** Offering ids: one per channel and price list, so the order names what it was shown. */
+export function offeringId(channel: CashChannel, vipPrices: boolean): number {
+  return 500 + CASH_CHANNELS.indexOf(channel) * 2 + (vipPrices ? 1 : 0);
+}
+
+export function offeringOf(id: number): { channel: CashChannel; vipPrices: boolean } | null {
+  const index = Math.floor((id - 500) / 2);
+  const channel = Number.isInteger(id) && id >= 500 ? CASH_CHANNELS[index] : undefined;
+  return channel ? { channel, vipPrices: (id - 500) % 2 === 1 } : null;
+}
+
+/** Cents as the dollars text the orders carry: "12.50". */
+export const dollarText = (cents: number): string => (cents / 100).toFixed(2);

@@ -1,0 +1,70 @@
+import { randomBytes } from "node:crypto";
+
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Headers of a provider page: no caching, no outside resources, framed only where it must be. */
+export function pageHeaders(nonce: string, frameAncestors: string): Record<string, string> {
+  return {
+    "Content-Type": "text/html; charset=utf-8",
+    "Cache-Control": "no-store",
+    "Content-Security-Policy":
+      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; ` +
+      `form-action 'self'; frame-ancestors ${frameAncestors}`,
+    "Referrer-Policy": "no-referrer",
+  };
+}
+
+export const newNonce = (): string => randomBytes(12).toString("base64");
+
+const STYLE =
+  "body{font:15px/1.4 sans-serif;margin:0;padding:32px;background:#f5f7fa;color:#1b2733}" +
+  "h1{font-size:20px;margin:0 0 12px}.amount{font-size:28px;font-weight:bold;margin:12px 0 24px}" +
+  "button{font:inherit;padding:10px 22px;margin-right:12px;border-radius:6px;border:0;cursor:pointer}" +
+  ".primary{background:#0b57d0;color:#fff}.secondary{background:#dde3ea;color:#1b2733}";
+
+function page(title: string, body: string, script = "", nonce = ""): string {
+  return (
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escape(title)}</title>` +
+    `<style>${STYLE}</style></head><body>${body}` +
+    (script ? `<script nonce="${nonce}">${script}</script>` : "") +
+    `</body></html>`
+  );
+}
+
+/** What the buyer sees while the provider's page is fetched. */
+export function paypalLoadingPage(): string {
+  return page("PayPal", `<h1 class="paypal-loading">Connecting to PayPal…</h1>`);
+}
+
+export function paypalApprovalPage(token: string, amount: string): string {
+  return page(
+    "PayPal",
+    `<h1>Pay with PayPal</h1><p class="amount">$${escape(amount)}</p>` +
+      `<form method="post"><input type="hidden" name="token" value="${escape(token)}">` +
+      `<button class="primary" name="action" value="approve">Approve</button>` +
+      `<button class="secondary" name="action" value="cancel">Cancel</button></form>`,
+  );
+}
+
+export function settledPage(text: string): string {
+  return page("Payment", `<h1 class="payment-settled">${escape(text)}</h1>`);
+}
+
+/** The Paymentwall widget: Pay settles the order; Close asks the framing dialog to close. */
+export function paymentwallPage(
+  token: string,
+  amount: string,
+  nonce: string,
+  paid: boolean,
+): string {
+  const close = `<button type="button" class="secondary" id="close">Close</button>`;
+  const body = paid
+    ? `<h1 class="payment-settled">Payment received</h1>${close}`
+    : `<h1>Paymentwall</h1><p class="amount">$${escape(amount)}</p>` +
+      `<form method="post"><input type="hidden" name="token" value="${escape(token)}">` +
+      `<button class="primary" name="action" value="pay">Pay</button>${close}</form>`;
+  const script =
+    `document.getElementById("close").addEventListener("click",function(){` +
+    `window.parent.postMessage("close_iframe_dialog","*");});`;
+  return page("Paymentwall", body, script, nonce);
+}

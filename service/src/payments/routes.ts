@@ -1,0 +1,145 @@
+import { Type } from "typebox";
+import { HttpError } from "../http/HttpError.js";
+import { formText } from "../http/formText.js";
+import { jsonObject } from "../http/jsonObject.js";
+import { requestIdOf } from "../http/requestIdOf.js";
+import { type DeclaredRoute, route } from "../http/Route.js";
+import { sendRaw } from "../http/sendRaw.js";
+import { TEST_PREFIX } from "../testing/TestControls.js";
+import { dollarText } from "./catalogue.js";
+import { PAYMENTS, type PaymentsApi } from "./PaymentsApi.js";
+import {
+  newNonce,
+  pageHeaders,
+  paymentwallPage,
+  paypalApprovalPage,
+  paypalLoadingPage,
+  settledPage,
+} from "./providerPages.js";
+
+const MAX_FORM_BYTES = 2048;
+const CLIENT_FRAME = "https://client.orvonext.localhost";
+
+const tokenOf = (search: URLSearchParams, form: string) =>
+  new URLSearchParams(form).get("token") ?? search.get("token") ?? "";
+
+/** The store's real-money channels, offerings, saved cards, cash orders and the providers' pages. */
+export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): DeclaredRoute[] {
+  const routes: DeclaredRoute[] = [
+    route({
+      method: "GET",
+      url: PAYMENTS.channels,
+      access: "signedIn",
+      handler: ({ search, user }) => api.paymentChannels(search, user),
+    }),
+    route({
+      method: "POST",
+      url: PAYMENTS.offering,
+      access: "signedIn",
+      body: Type.Object({}),
+      handler: ({ body, user }) => api.offering(jsonObject(body), user),
+    }),
+    route({
+      method: "GET",
+      url: PAYMENTS.savedCards,
+      access: "signedIn",
+      handler: ({ user }) => api.savedCards(user),
+    }),
+    route({
+      method: "POST",
+      url: PAYMENTS.orders,
+      access: "signedIn",
+      body: Type.Object({}),
+      handler: (context) => {
+        const answer = api.order(jsonObject(context.body), context.user, requestIdOf(context));
+        if (!api.takeDropAnswer()) return answer;
+        // The order stands; only its answer is lost on the way.
+        return sendRaw(context.reply, (res) => {
+          res.socket?.destroy();
+        });
+      },
+    }),
+    route({
+      method: "GET",
+      url: PAYMENTS.paypalLoading,
+      access: "anyone",
+      handler: ({ reply }) =>
+        sendRaw(reply, (res) => {
+          res.writeHead(200, pageHeaders(newNonce(), "'none'"));
+          res.end(paypalLoadingPage());
+        }),
+    }),
+    route({
+      method: ["GET", "POST"],
+      url: PAYMENTS.paypalApprove,
+      access: "anyone",
+      accepts: "form",
+      bodyLimit: MAX_FORM_BYTES,
+      handler: ({ reply, method, search, body }) =>
+        sendRaw(reply, (res) => {
+          const form = formText(body);
+          const token = tokenOf(search, form);
+          const order = api.orderByToken(token);
+          if (!order) throw HttpError.notFound(PAYMENTS.paypalApprove);
+          let html = paypalApprovalPage(token, dollarText(order.cents));
+          if (method === "POST") {
+            const approve = new URLSearchParams(form).get("action") === "approve";
+            api.settle(token, approve);
+            html = settledPage(
+              approve ? "Payment approved. You can close this window." : "Payment cancelled.",
+            );
+          }
+          res.writeHead(200, pageHeaders(newNonce(), "'none'"));
+          res.end(html);
+        }),
+    }),
+    route({
+      method: ["GET", "POST"],
+      url: PAYMENTS.paymentwall,
+      access: "anyone",
+      accepts: "form",
+      bodyLimit: MAX_FORM_BYTES,
+      handler: ({ reply, method, search, body }) =>
+        sendRaw(reply, (res) => {
+          const form = formText(body);
+          const token = tokenOf(search, form);
+          const order = api.orderByToken(token);
+          let paid = false;
+          if (method === "POST") {
+            if (!order) throw HttpError.notFound(PAYMENTS.paymentwall);
+            api.settle(token, true);
+            paid = true;
+          } else if (!order) throw HttpError.notFound(PAYMENTS.paymentwall);
+          const nonce = newNonce();
+          res.writeHead(200, pageHeaders(nonce, CLIENT_FRAME));
+          res.end(paymentwallPage(token, order ? dollarText(order.cents) : "", nonce, paid));
+        }),
+    }),
+  ];
+  if (testMode) {
+    routes.push(
+      route({
+        method: "POST",
+        url: `${TEST_PREFIX}payments/decline_next`,
+        access: "testOnly",
+        body: Type.Object({}),
+        handler: () => api.declineNext(),
+      }),
+      route({
+        method: "POST",
+        url: `${TEST_PREFIX}payments/drop_next_answer`,
+        access: "testOnly",
+        body: Type.Object({}),
+        handler: () => api.dropNextAnswer(),
+      }),
+      route({
+        method: "POST",
+        url: `${TEST_PREFIX}payments/settle`,
+        access: "testOnly",
+        body: Type.Object({}),
+        handler: ({ body }) => api.settleNewest(jsonObject(body)),
+      }),
+    );
+  }
+  return routes;
+}

@@ -1,0 +1,19 @@
+import type { SeedStep } from "../seed/SeedStep.js";
+import { PAYMENTS } from "./PaymentsApi.js";
+
+/** Where the client finds the store's channels, offerings, saved cards and cash orders. */
+export const seedPaymentSettings: SeedStep = {
+  name: "payment settings",
+  run({ startup }) {
+    const global = startup.get("ombrel") ?? {};
+    startup.put("ombrel", {
+      ...global,
+      paymentChannelEndpoint: PAYMENTS.channels,
+      productOffering: PAYMENTS.offering,
+      savedCreditCardUrl: PAYMENTS.savedCards,
+      cashOrderTrans: PAYMENTS.orders,
+      acceptedDollarStorePermaLinkProducts: ["vip", "credits", "zelto"],
+      tmSessionID: "local-session",
+    });
+  },
+};
