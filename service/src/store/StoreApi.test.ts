@@ -27,13 +27,22 @@ describe("the store", () => {
   it("offers the packages asked for, with what is charged beside the regular price", async () => {
     const channels = (await fx.get("/store/payment_channels?categories=upgrade,vip", cookies.alice))
       .body as Body;
-    expect(channels.denormalized[channels.id].data.items).toHaveLength(3);
+    const keys = channels.denormalized[channels.id].data.items.map(
+      (url: string) => channels.denormalized[url].data.channel_key,
+    );
+    expect(keys).toEqual(["test", "saved_card", "different_card"]);
     const answer = await fx.post(
       "/store/product_offering",
       {
         channel: "test",
         categories: ["upgrade", "vip"],
-        code_names: ["chat_room_slot", "shared_room", "vip_web_tier_1"],
+        code_names: [
+          "chat_room_slot",
+          "shared_room",
+          "marriage_license",
+          "vip_web_tier_1",
+          "vip_1_month_subscription",
+        ],
       },
       cookies.alice,
     );
@@ -48,7 +57,9 @@ describe("the store", () => {
     expect(rows).toEqual([
       ["chat_room_slot", "upgrade", 4.99, 4.99],
       ["shared_room", "upgrade", 4.99, 2.99],
+      ["marriage_license", "upgrade", 9.99, 9.99],
       ["vip_web_tier_1", "vip", 9.99, 9.99],
+      ["vip_1_month_subscription", "vip", 9.99, 9.99],
     ]);
   });
 

@@ -39,7 +39,7 @@ export const STORE_PACKAGES: readonly StorePackage[] = [
   },
   {
     id: 9003,
-    codeName: "marriage_package",
+    codeName: "marriage_license",
     name: "Marriage Package",
     category: "upgrade",
     normalPrice: 9.99,
@@ -54,6 +54,22 @@ export const STORE_PACKAGES: readonly StorePackage[] = [
     normalPrice: [0, 9.99, 19.99, 29.99, 49.99][tier],
     salePrice: [0, 9.99, 19.99, 29.99, 49.99][tier],
     grant: { vipTier: tier },
+  })),
+  // The VIP plans the add-room dialog offers beside a room slot, by their length.
+  ...(
+    [
+      ["vip_1_month_subscription", "VIP Monthly", 9.99],
+      ["vip_3_month_subscription", "VIP Quarterly", 24.99],
+      ["vip_1_year_subscription", "VIP Yearly", 79.99],
+    ] as const
+  ).map(([codeName, name, price], i): StorePackage => ({
+    id: 9021 + i,
+    codeName,
+    name,
+    category: "vip",
+    normalPrice: price,
+    salePrice: price,
+    grant: { vipTier: 1 },
   })),
 ];
 
@@ -95,7 +111,10 @@ export class StoreApi {
       relations: {},
     });
     for (const [i, url] of items.entries()) {
-      answer.add(url, { data: { name: CHANNELS[i], code: CHANNELS[i] }, relations: {} });
+      answer.add(url, {
+        data: { name: CHANNELS[i], code: CHANNELS[i], channel_key: CHANNELS[i] },
+        relations: {},
+      });
     }
     return { status: 200, body: answer.toBody(path) };
   }
