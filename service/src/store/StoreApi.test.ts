@@ -73,10 +73,15 @@ describe("the store", () => {
   });
 
   it("makes a shared room and a VIP of the buyer", async () => {
+    const shared = async () => {
+      const rooms = (await fx.get("/user/user-1002/my_rooms?type=shared", cookies.bob))
+        .body as Body;
+      return rooms.denormalized[rooms.id].data.total_count as number;
+    };
+    const before = await shared();
     const answer = await order([9002, 9013], "room-and-vip", "bob");
     expect([answer.status, answer.body.total]).toEqual([201, 32.98]);
-    const rooms = (await fx.get("/user/user-1002/my_rooms?type=shared", cookies.bob)).body as Body;
-    expect(rooms.denormalized[rooms.id].data.total_count).toBe(2);
+    expect(await shared()).toBe(before + 1);
     const me = (await fx.get("/user/user-1002", cookies.bob)).body as Body;
     expect(me.denormalized[me.id].data).toMatchObject({ is_vip: true, vip_tier: 3 });
   });
