@@ -80,4 +80,42 @@ describe("shared rooms", () => {
     ]);
     await den.locator(".shared-room-stop_sharing:not([hidden])").waitFor();
   });
+
+  test("inviting into a free room: pick a friend, write and send, and the manager opens again with it pending", async () => {
+    screenshotOnFailure(() => carol.page, "shared-rooms-invite");
+    const page = carol.page;
+    const manager = page.locator(".manage-shared-room-dialog");
+    await manager
+      .locator(".new-shared-room-list-item", { hasText: "Carol's Nook" })
+      .locator(".shared-room-invite")
+      .click();
+    const picker = page.locator(".shared-room-recipient-picker");
+    const friends = picker.locator(".receipient-list-item-presenter .dual-name");
+    await expect.poll(() => friends.count()).toBe(2);
+    await picker.locator("#search-receipient").fill("al");
+    await picker.locator("#search-receipient").press("i");
+    await expect.poll(() => friends.count()).toBe(1);
+    expect(await friends.innerText()).toContain("Alice");
+    await friends.click();
+
+    const message = page.locator(".shared-room-dialog");
+    await message.locator("textarea").fill("Share my nook?");
+    await screenshot(page, "shared-rooms-message");
+    await message.locator(".dialog-footer .uikit-button").click();
+    const confirmation = page.locator(".uikit-modal", {
+      hasText: "You have invited alice to share your room.",
+    });
+    await confirmation.locator(".uikit-button").click();
+
+    const reopened = page.locator(".manage-shared-room-dialog.rendered");
+    const nook = reopened.locator(".new-shared-room-list-item", { hasText: "Carol's Nook" });
+    await expect
+      .poll(() => nook.locator(".shared-room-status").innerText())
+      .toBe("Invitation sent");
+    await nook.locator(".shared-room-cancel:not([hidden])").waitFor();
+    expect(await page.locator(".shared-room-recipient-picker, .shared-room-dialog").count()).toBe(
+      0,
+    );
+    expect(await page.locator(".manage-shared-room-dialog").count()).toBe(1);
+  });
 });
