@@ -35,7 +35,7 @@ async function open(isAp: boolean) {
   });
   const invitee = new NamedModel({ username: "bob", is_ap: isAp });
   const openMode = vi.fn(() => Promise.resolve());
-  const inviteUserToRoom = vi.fn(() => Promise.resolve());
+  const inviteUserToRoom = vi.fn((_room: unknown, _user: unknown) => Promise.resolve());
   const removeWindow = vi.fn();
   const { root } = createKitRegistry({
     loginManager: { getCurrentUser: () => me },
