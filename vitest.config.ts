@@ -71,6 +71,7 @@ const inChromium = [
   "common/vantle/js/widget/lightbox/LightboxDialog.test.ts",
   ...chromiumOnly(),
   "common/vantle/js/widget/product/detail/AccordionSection.test.ts",
+  "common/vantle/js/mode/chat/room/RoomInstanceLoggedOutSubmode.test.ts",
 ];
 
 const chromiumArgs = [

@@ -141,4 +141,41 @@ describe("my rooms", () => {
     expect(await offer.count()).toBe(0);
     await expect.poll(() => title.innerText()).toBe("My Public Rooms (using 2/3)");
   });
+
+  test("the shared-room tile offers a shared room and a marriage package; paying adds the shared room", async () => {
+    screenshotOnFailure(page, "my-rooms-add-room");
+    // The picker the slot purchase opened is closed first.
+    const picker = page().locator(".select-room-dialog");
+    if (await picker.count()) {
+      await picker.locator(".dialog-x").click();
+      await picker.waitFor({ state: "detached" });
+    }
+    await section("other").locator(".new-add-room-tile").click();
+    const dialog = page().locator(".add-room-dialog");
+    const shared = dialog.locator('.add-room-prompt[data-prompt="shared"]:not([hidden])');
+    await shared.waitFor();
+    await dialog.locator('.add-room-prompt[data-prompt="marriage"]:not([hidden])').waitFor();
+    expect(await dialog.locator('.add-room-prompt[data-prompt="public"]').isHidden()).toBe(true);
+    expect(await dialog.locator(".dialog-title").innerText()).toBe("Add a Room");
+    expect(await shared.locator(".add-room-price").innerText()).toBe("$4.99 $2.99");
+    expect(await shared.locator(".add-room-sale").innerText()).toBe("SALE");
+    const footer = dialog.locator(".add-room-checkout");
+    expect(await footer.innerText()).toBe("Checkout");
+    // Nothing is chosen yet: the footer starts no checkout.
+    await footer.click();
+    expect(await page().locator(".multi-cart-checkout").count()).toBe(0);
+
+    await shared.click();
+    await dialog.locator('.add-room-prompt.selected[data-prompt="shared"]').waitFor();
+    expect(await footer.innerText()).toBe("Buy 1 item for $2.99");
+    await screenshot(page(), "my-rooms-add-room");
+
+    await footer.click();
+    await page()
+      .locator(".multi-cart-checkout .checkout-total-value", { hasText: "$2.99" })
+      .waitFor();
+    await page().locator(".multi-cart-checkout .checkout-pay").click();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => names("other")).toContain("Alice Marin's Shared Room");
+  });
 });

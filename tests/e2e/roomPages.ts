@@ -28,6 +28,9 @@ export async function signInHost(
   const page = await host.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForLoadState("load");
+  // The signed-out window settles on its login page first; signing in while it still navigates
+  // there loses the page the sign-in runs in.
+  await page.waitForSelector(".login-mode", { timeout: 20_000 });
   await signInThroughPage(page, username);
   await page.waitForSelector(".home-mode", { timeout: 20_000 });
   return { host, page };

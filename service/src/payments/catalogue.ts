@@ -70,7 +70,7 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
   },
   {
     id: 9003,
-    codeName: "marriage_package",
+    codeName: "marriage_license",
     name: "Marriage Package",
     category: "upgrade",
     normalCents: 999,
@@ -90,6 +90,7 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
     ),
   ),
   vip(12, "vip_monthly", "VIP Monthly", 999, 1, 1, ["is_subscription"]),
+  vip(841, "vip_1_month_subscription", "VIP 1 Month", 999, 1, 1),
   vip(843, "vip_3_month_subscription", "VIP 3 Months", 2499, 1, 3),
   vip(846, "vip_1_year_subscription", "VIP 1 Year", 7999, 1, 12),
   {

@@ -13,6 +13,7 @@ import { seedRoomPages } from "../rooms/seedRoomPages.js";
 import { seedScenes } from "../assets/seedScenes.js";
 import { seedLiveRooms } from "../live/seedLiveRooms.js";
 import { seedRoomDirectory } from "../rooms/seedRoomDirectory.js";
+import { seedSharedRooms } from "../sharedrooms/seedSharedRooms.js";
 import { seedRecentRooms } from "../rooms/seedRecentRooms.js";
 import { seedRoomSettings } from "../rooms/seedRoomSettings.js";
 import { seedInvitations } from "../invitations/seedInvitations.js";
@@ -114,6 +115,7 @@ export const seedSteps: SeedStep[] = [
   seedShopLanding,
   seedQuestKeys,
   seedMyRooms,
+  seedSharedRooms,
   seedChatNow,
   seedPaymentSettings,
 ];

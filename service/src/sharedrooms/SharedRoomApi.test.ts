@@ -11,6 +11,16 @@ const cookies: Record<string, string> = {};
 const act = (who: string, body: Record<string, unknown>, headers: Record<string, string> = {}) =>
   fx.request("POST", ROOM, { body, cookie: cookies[who], headers });
 const status = () => graph.getNode(ROOM)!.data.status;
+/** The rooms bob's search of shared rooms lists. */
+async function bobsSharedRooms(): Promise<string[]> {
+  const answer = await fx.get("/user/user-1002/my_rooms?type=shared", cookies.bob);
+  const body = answer.body as {
+    id: string;
+    denormalized: Record<string, { data: { items?: string[] }; relations: { ref?: string } }>;
+  };
+  const edges = body.denormalized[body.id].data.items ?? [];
+  return edges.map((edge) => String(body.denormalized[edge].relations.ref));
+}
 
 beforeAll(async () => {
   fx = await ServiceFixture.start();
@@ -54,10 +64,14 @@ describe("sharing a room at the service", () => {
     });
     const told = await bobQueue.waitFor((f) => JSON.stringify(f).includes("node-changed"));
     expect(JSON.stringify(told)).toContain(ROOM);
+    expect(await bobsSharedRooms()).toContain(ROOM);
     expect((await act("bob", { shared_room_action: 2 })).status).toBe(200);
     expect(status()).toBe(2);
+    expect(await bobsSharedRooms()).toContain(ROOM);
     expect((await act("bob", { shared_room_action: 5 })).status).toBe(200);
     expect(status()).toBe(4);
+    // Once the sharing ended the room is no longer one of bob's.
+    expect(await bobsSharedRooms()).not.toContain(ROOM);
     // Offered again after it ended; then retracted by the owner.
     await act("alice", { shared_room_action: 1, shared_room_sharee: 1003 });
     expect((await act("alice", { shared_room_action: 4, shared_room_sharee: 1003 })).status).toBe(

@@ -5,6 +5,7 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+import { putShareeRoomEdge } from "./shareeRoomEdge.js";
 
 /** The sharing states of a shared or marriage room. */
 export const PURCHASED = 0;
@@ -106,6 +107,7 @@ export class SharedRoomApi {
         `The message holds at most ${MESSAGE_LIMIT} characters.`,
       );
     }
+    putShareeRoomEdge(this.__graph, sharee, room.url);
     return this.__save(
       room,
       {

@@ -6,6 +6,7 @@ import { type ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { MyRoomsQuery } from "../myrooms/MyRoomsQuery.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+import { isListedFor } from "../sharedrooms/shareeRoomEdge.js";
 
 const MY_ROOMS = /^\/user\/user-(\d+)\/my_rooms$/;
 const OWN_ROOM = /^\/room\/room-(\d+)-(\d+)$/;
@@ -157,7 +158,7 @@ export class ShopTogetherApi {
     const query = MyRoomsQuery.parse(params);
     const matched = this.__graph.listEdges(path, 0, 1_000).edges.filter((edge) => {
       const room = edge.ref ? this.__graph.getNode(edge.ref) : null;
-      if (!room || !query.matches(room)) return false;
+      if (!room || !query.matches(room) || !isListedFor(room, user!.cid)) return false;
       return !picker || (PICKER_TYPES.has(String(room.data.type)) && !room.data.supports_audience);
     });
     const limit = Math.max(1, Math.min(GraphApi.__wholeNumber(params, "limit", 1_000), 1_000));

@@ -26,6 +26,8 @@ import { PreloadImageHelpers } from "../uikit/modal/PreloadImageHelpers";
 import { avCategory } from "./avCategory";
 import { isVerificationAddress } from "./isVerificationAddress";
 import type { ServiceKey } from "@UiCore";
+import { SharedRoomMessage } from "../dialog/sharedrooms/SharedRoomMessage";
+import { SharedRoomRecipientPicker } from "../dialog/sharedrooms/SharedRoomRecipientPicker";
 
 type DialogClass = new (options?: UiContextOptions) => UiContext;
 type Options = Record<string, unknown>;
@@ -107,6 +109,8 @@ export class DialogManager extends JixDialogManager {
       IntroducingShopTogetherDialog,
       VipIntroDialog,
       Splash,
+      SharedRoomRecipientPicker,
+      SharedRoomMessage,
       ...(options.dialogClasses as DialogTable),
     };
     this.__lightboxes = { ...standInLightboxes(), ...(options.lightboxes as DialogTable) };

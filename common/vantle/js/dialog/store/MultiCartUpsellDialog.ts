@@ -37,7 +37,7 @@ const FAMILIES: Record<string, (node: Record<string, unknown>) => boolean> = {
   ap: (n) => String(n.code_name ?? "").startsWith("access_pass"),
   ap_plus: (n) => String(n.code_name ?? "").startsWith("access_pass"),
   age_verification: (n) => n.code_name === "age_verification",
-  marriage_package: (n) => n.code_name === "marriage_package",
+  marriage_package: (n) => n.code_name === "marriage_license",
 };
 
 interface Finishing {

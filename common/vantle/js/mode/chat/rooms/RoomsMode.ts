@@ -8,6 +8,7 @@ import {
 import type { DialogClass } from "../../../../../jix/js/manager/JixDialogManager";
 import { createStandInDialog } from "../../../dialog/standin/createStandInDialog";
 import { ChatDecoRoomSubmode } from "../room/ChatDecoRoomSubmode";
+import { RoomInstanceLoggedOutSubmode } from "../room/RoomInstanceLoggedOutSubmode";
 import { ChatNowSplashSubmode } from "../chatnow/ChatNowSplashSubmode";
 import { ChatNowSubmode } from "../chatnow/ChatNowSubmode";
 import { ReportRoomDialog } from "../display/ReportRoomDialog";
@@ -127,8 +128,10 @@ export class RoomsMode extends Mode {
   }
 
   override submodes(): SubmodeTable {
+    // A visitor who is not signed in gets the room's own page and nothing else.
+    if (!this.__isLoggedIn) return { __id__: [RoomInstanceLoggedOutSubmode] };
     const table: SubmodeTable = { __id__: [ChatDecoRoomSubmode] };
-    if (!this.__isLoggedIn || !this.swimlanes) return table;
+    if (!this.swimlanes) return table;
     const lanes = this.swimlanes;
     table.__default__ = [RoomsSwimlaneSubmode, { filterModel: this.filterModel, swimlanes: lanes }];
     const strings = this.__serviceProvider.get("globalStringManager");

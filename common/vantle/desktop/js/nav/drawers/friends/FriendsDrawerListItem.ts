@@ -7,7 +7,7 @@ import {
 } from "@UiCore";
 import { conversationServicesOf, openConversationWith } from "../openConversationWith";
 import { ShopTogetherCreationManager } from "../shoptogether/ShopTogetherCreationManager";
-import { ChooseRoomDialog } from "../standin/ChooseRoomDialog";
+import { ChooseRoomDialog } from "../../../../../js/dialog/room/ChooseRoomDialog";
 import { badgesOf, nameWidth, shopTogetherLimit } from "./friendRowRules";
 import {
   FriendActionsTemplate,

@@ -9,6 +9,22 @@ export interface TileEntry {
 
 type Sessions = Pick<ServiceMap["activeChats"], "has">;
 
+type Strings = Pick<ServiceMap["globalStringManager"], "getWithDefault"> | undefined;
+
+/**
+ * The occupancy line of a room that is not private: the people in it of its
+ * capacity, and "(FULL)" once they reach it.
+ */
+export function occupancyLine(room: { get(key: string): unknown }, strings: Strings): string {
+  const occupancy = Number.parseInt(String(room.get("occupancy") ?? 0), 10) || 0;
+  if (room.get("privacy") === "private") return String(occupancy);
+  const capacity = Number(room.get("capacity") ?? room.get("max_participants") ?? 0) || 0;
+  if (!capacity) return String(occupancy);
+  const full =
+    occupancy >= capacity ? ` (${strings?.getWithDefault("FULL", "FULL") ?? "FULL"})` : "";
+  return `${occupancy} / ${capacity}${full}`;
+}
+
 /**
  * A room tile: cover picture, occupancy and the room's type; a shop-together
  * room carries a mark that selects it; with `checkInUse` a room whose chat
@@ -42,14 +58,18 @@ export class ResponsiveRoomTileListItem extends UiContext {
     const $cover = $('<img class="room-tile-cover" alt="" />');
     const src = roomImageOf(room);
     const startup = this.__serviceProvider?.get("globalStartupModel");
+    const strings = this.__serviceProvider?.get("globalStringManager");
     if (src) $cover.attr("src", apiAddress(startup as never, src));
     this.$el.append(
       $cover,
       $('<span class="room-tile-name"></span>').text(String(room.get("name") ?? "")),
-      $('<span class="room-tile-occupancy"></span>').text(String(room.get("occupancy") ?? 0)),
+      $('<span class="room-tile-occupancy"></span>').text(occupancyLine(room, strings)),
       $('<span class="room-tile-type"></span>').text(type),
     );
     if (type === "shop_together") this.$el.append('<span class="shop-together-mark"></span>');
+    const rating = room.get("content_rating");
+    if (rating === "AP" || rating === "APPlus")
+      this.$el.append($('<span class="room-tile-rating"></span>').text(String(rating)));
     const chat = room.getSingleEdge?.("chat");
     if (this.__checkInUse && chat && this.__activeChats?.has(chat as never)) {
       this.$el.addClass("in_use disabled").append('<span class="in-use-label">in_use</span>');

@@ -12,7 +12,7 @@ import { EdgeCollection } from "@Model";
 import { registerIconHelper } from "../../../../uikit/registerIconHelper";
 import { OmbrelConfirmDialog } from "../../../../dialog/OmbrelConfirmDialog";
 import { ChatRoomSlotUpsellDialog } from "../../../../dialog/store/ChatRoomSlotUpsellDialog";
-import { createStandInDialog } from "../../../../dialog/standin/createStandInDialog";
+import { AddRoomDialog } from "../../../../dialog/store/AddRoomDialog";
 import { addPublicRoomStep } from "./roomSlots";
 import { SelectRoomDialog } from "./SelectRoomDialog";
 
@@ -101,7 +101,7 @@ export class AddRoomTile extends UiContext {
   async __step(): Promise<void> {
     if (this.type === "private_room") return this.__openShopRooms();
     if (this.type === "shared_room") {
-      this.__showNamed("AddRoomDialog", {
+      this.__show(AddRoomDialog, {
         pitchAddPublicRoom: false,
         pitchAddSharedRoom: true,
         pitchAddMarriagePackage: true,
@@ -171,16 +171,13 @@ export class AddRoomTile extends UiContext {
     void Promise.resolve(dialog.finished).catch(() => undefined);
   }
 
-  __showNamed(name: string, options: Record<string, unknown>): void {
-    const registry = this.__serviceProvider;
-    const Dialog =
-      (registry?.has(name as never) ? registry.get(name as never) : null) ??
-      createStandInDialog(name);
-    const dialog = this.__dialogManager.showDialog(
-      Dialog as ReturnType<typeof createStandInDialog>,
-      options,
-    ) as unknown as Finished;
-    void Promise.resolve(dialog.finished).catch(() => undefined);
+  __show(Dialog: typeof AddRoomDialog, options: Record<string, unknown>): void {
+    const dialog = this.__dialogManager.showDialog(Dialog, options) as unknown as Finished;
+    // The step waits for nothing; once the dialog ends, bought or not, the list may read its rooms again.
+    const ended = () => {
+      if (!this.isDeleted()) this.trigger("add_room_ended");
+    };
+    Promise.resolve(dialog.finished).then(ended, ended);
   }
 }
 

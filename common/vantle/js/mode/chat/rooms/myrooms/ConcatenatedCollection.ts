@@ -4,6 +4,7 @@ interface Source {
   models: ModelCore[];
   isPopulated?(): boolean;
   populated?(): PromiseLike<unknown>;
+  invalidate?(): void;
   on(event: string, handler: () => void, context?: unknown): unknown;
   off(event: string | null, handler: (() => void) | null, context?: unknown): unknown;
 }
@@ -29,6 +30,11 @@ export class ConcatenatedCollection extends NamedCollection {
 
   populated(): Promise<unknown> {
     return Promise.all(this.__sources.map((source) => source.populated?.()));
+  }
+
+  /** Marks every source to be read again on its next `populated()`. */
+  invalidate(): void {
+    for (const source of this.__sources) source.invalidate?.();
   }
 
   delete(): void {

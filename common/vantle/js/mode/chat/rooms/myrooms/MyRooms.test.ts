@@ -157,6 +157,7 @@ describe("the add-room tile", () => {
       type: "shared_room",
     });
     await shared.addRoom();
+    expect(shown.map((one) => one.name)).toEqual(["AddRoomDialog"]);
     expect(shown[0].options).toEqual({
       pitchAddPublicRoom: false,
       pitchAddSharedRoom: true,

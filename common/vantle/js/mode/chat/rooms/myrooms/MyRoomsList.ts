@@ -23,8 +23,19 @@ export class MyRoomsList extends RoomsEdgeCollectionPresenter {
         $prependElement: this.$el,
         type: this.__type,
       });
+      // A room bought through the tile is a new entry the list has not read yet.
+      this.listenTo(this.__addRoomTile, "add_room_ended", () => this.__reread());
     }
     this.listenTo(this.collection, "sort reset", () => this.__keepTileFirst());
+  }
+
+  __reread(): void {
+    const rooms = this.collection as unknown as {
+      invalidate?(): void;
+      populated(): PromiseLike<unknown>;
+    };
+    rooms.invalidate?.();
+    Promise.resolve(rooms.populated()).catch(() => undefined);
   }
 
   __keepTileFirst(): void {

@@ -11,7 +11,7 @@ import {
 import { EdgeCollection, FilterModel } from "@Model";
 import { Submode } from "../../../../../../jix/js/mode/Submode";
 import { Button } from "../../../../uikit/Button";
-import { createStandInDialog } from "../../../../dialog/standin/createStandInDialog";
+import { ManageSharedRoomDialog } from "../../../../dialog/sharedrooms/ManageSharedRoomDialog";
 import { SearchWithRecentSuggestions } from "../SearchWithRecentSuggestions";
 import { ConcatenatedCollection } from "./ConcatenatedCollection";
 import { FilterSection } from "./FilterSection";
@@ -401,15 +401,9 @@ export class NewMyRoomsSubmode extends Submode {
   }
 
   __openSharedRoomManager(): void {
-    const name = "SharedRoomManagerDialog";
-    const registry = this.__serviceProvider;
-    const Dialog =
-      (registry?.has(name as never) ? registry.get(name as never) : null) ??
-      createStandInDialog(name);
-    const dialog = this.__dialogManager.showDialog(
-      Dialog as ReturnType<typeof createStandInDialog>,
-      {},
-    ) as unknown as { finished?: PromiseLike<unknown> };
+    const dialog = this.__dialogManager.showDialog(ManageSharedRoomDialog, {}) as unknown as {
+      finished?: PromiseLike<unknown>;
+    };
     void Promise.resolve(dialog.finished).catch(() => undefined);
   }
 
