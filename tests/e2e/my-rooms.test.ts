@@ -171,10 +171,12 @@ describe("my rooms", () => {
     await screenshot(page(), "my-rooms-add-room");
 
     await footer.click();
-    await page()
-      .locator(".multi-cart-checkout .checkout-total-value", { hasText: "$2.99" })
-      .waitFor();
-    await page().locator(".multi-cart-checkout .checkout-pay").click();
+    const cart = page().locator(".multi-cart-checkout");
+    await cart.locator(".checkout-total-value", { hasText: "$2.99" }).waitFor();
+    await cart.locator(".primary-channels .payment-channel.is-selected#saved-card").waitFor();
+    await cart.locator(".checkout-button").click();
+    await page().locator(".multi-cart-credit-review-dialog .review-buy").click();
+    await page().locator(".multi-cart-success-dialog .receipt-done").click();
     await dialog.waitFor({ state: "detached" });
     await expect.poll(() => names("other")).toContain("Alice Marin's Shared Room");
   });

@@ -232,29 +232,28 @@ describe("the add-room checkout", () => {
     expect(Dialog.name).toBe("MultiCartCheckout");
     expect(options).toMatchObject({
       afterAction: "closeAll",
-      vipModel: undefined,
       defaultChannel: { channel_key: "saved_card" },
     });
-    expect(options.cart).toEqual([
+    const rows = (options.cart as { toJSON(): { node: unknown; edge: unknown }[] }).toJSON();
+    expect(rows).toEqual([
       expect.objectContaining({
-        product_packages_id: SHARED.node.product_packages_id,
-        price: 2.99,
+        node: expect.objectContaining({ product_packages_id: SHARED.node.product_packages_id }),
+        edge: expect.objectContaining({ sale_price: 2.99 }),
       }),
     ]);
     resolver.reject();
     await vi.waitFor(() => expect(dialog.isDeleted()).toBe(true));
   });
 
-  it("passes a VIP plan as the checkout's VIP entry", async () => {
+  it("hands a chosen VIP plan to the checkout as its one row", async () => {
     const { dialog, opened } = await open({ pitchAddPublicRoom: true });
     await vi.waitFor(() => expect(dialog.$(".payment-product-item")).toHaveLength(2));
     dialog.$(".payment-product-item").last().trigger("click");
     dialog.$(".dialog-footer").trigger("click");
     await vi.waitFor(() => expect(opened).toHaveLength(1));
-    const cart = opened[0].options.cart as unknown[];
-    expect(cart).toHaveLength(1);
-    expect(opened[0].options.vipModel).toBe(cart[0]);
-    expect((cart[0] as { model: unknown }).model).toBe(YEARLY);
+    const rows = (opened[0].options.cart as { toJSON(): { node: unknown }[] }).toJSON();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.node).toEqual(YEARLY.node);
   });
 
   it("keeps the dialog and its choice when the account is on hold", async () => {

@@ -17,6 +17,7 @@ import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { dollars, selectionOf } from "./checkoutCart";
 import { MultiCartCheckout } from "./MultiCartCheckout";
+import { cartOfPackages } from "./cart/CartRow";
 import { AccountProductsWidget } from "./products/AccountProductsWidget";
 
 registerIconHelper();
@@ -284,14 +285,11 @@ export class AddRoomDialog extends OmbrelModalDialog {
       const channels = await this.__dollarStoreManager.getPaymentChannels({
         categories: ["upgrade", "vip"],
       });
-      const cart = [selectionOf(product)];
-      const vipModel = product.node.category === "vip" ? cart[0] : undefined;
       if (!(await this.__accountMayBuy()) || this.isDeleted()) return;
       const dialog = this.__dialogManager.showDialog(MultiCartCheckout, {
-        cart,
+        cart: cartOfPackages([product]),
         paymentChannels: channels,
         defaultChannel: channels[0],
-        vipModel,
         origin: "chat",
         afterAction: "closeAll",
         which: "add_room",
