@@ -224,7 +224,6 @@ class Service implements RunningService {
     this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode, (cid) =>
       this.hub.sendToUser(cid, { type: "node-changed", url: avatarUrl(cid) }),
     );
-    this.__orders = new CartOrderApi(graph, this.hub);
     const roomApi = new RoomApi(graph, rooms);
     const roomDirectory = new RoomDirectoryApi(graph, rooms, this.hub);
     this.__publishHangouts = () => publishAllHangoutOccupancies(graph, this.hub);
@@ -246,6 +245,7 @@ class Service implements RunningService {
     });
     this.__faults = options.testMode ? new ProductFaults() : null;
     this.__failures = options.testMode ? new NextFailures() : null;
+    this.__orders = new CartOrderApi(graph, this.hub, this.__failures);
     this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;

@@ -3,7 +3,15 @@ import { isPlainObject } from "../isPlainObject.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 
 /** The writes a test can make fail once. */
-export const FAILABLE = ["cartAdd", "report", "photoSave", "feedPost", "furnitureSave"] as const;
+export const FAILABLE = [
+  "cartAdd",
+  "report",
+  "photoSave",
+  "feedPost",
+  "furnitureSave",
+  "cartOrder",
+  "cartOrderAnswer",
+] as const;
 export type Failable = (typeof FAILABLE)[number];
 
 interface Failure {
