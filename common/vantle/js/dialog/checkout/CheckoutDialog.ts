@@ -56,7 +56,7 @@ type Dialogs = Pick<
 
 type Analytics = {
   recordPurchaseForGoogleTag?(tag: Record<string, unknown>): void;
-  addCategoriesToEcommerceTag?(item: Record<string, unknown>, categories: unknown): unknown;
+  addCategoriesToEcommerceTag?(product: PricedProduct, item: Record<string, unknown>): unknown;
 };
 
 type Taxonomy = {
@@ -343,6 +343,8 @@ export class CheckoutDialog extends OmbrelModalDialog {
   }
 
   __updateCartTotals(): void {
+    // Once bought, the rows' products change on the service: the figures stay as they were bought.
+    if (this.itemsPurchased > 0) return;
     const totals = cartTotals({
       products: this.__products(),
       piecesOf: (bundle) => this.__pieces.get(bundle) ?? [],
@@ -458,7 +460,12 @@ export class CheckoutDialog extends OmbrelModalDialog {
     }
     this.itemsPurchased = selected.length;
     this.__order = undefined;
-    this.__recordPurchase(selected, currency, total);
+    try {
+      this.__recordPurchase(selected, currency, total);
+    } catch (error) {
+      // What the analytics make of a purchase never touches the purchase.
+      console.error(error);
+    }
     if (this.isDeleted()) return;
     this.$el.addClass("purchased");
     await this.__displaySuccessDialog();
@@ -482,7 +489,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
           discount: vip ? vipDiscountOf(product) : 0,
           price: product.get("product_price"),
         };
-        this.__googleAnalytics?.addCategoriesToEcommerceTag?.(item, product.get("categories"));
+        this.__googleAnalytics?.addCategoriesToEcommerceTag?.(product, item);
         items.push(item);
       }
     }

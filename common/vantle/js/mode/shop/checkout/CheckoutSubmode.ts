@@ -13,6 +13,7 @@ import { CartOrder } from "../../../dialog/checkout/CartOrder";
 import { purchaseCurrency, qualifiesForVipPrice } from "../../../dialog/checkout/cartPricing";
 import { Button } from "../../../uikit/Button";
 import { Divider } from "../../../uikit/Divider";
+import { Icon } from "../../../uikit/Icon";
 import { TitleBar } from "../../../uikit/TitleBar";
 import { CartList } from "../../../widget/list/cart/CartList";
 import { startupAddress } from "../../../widget/sticker/startupAddress";
@@ -132,7 +133,7 @@ export class CheckoutSubmode extends Submode {
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
   declare __googleAnalytics?: {
     recordPurchaseForGoogleTag?(tag: Record<string, unknown>): void;
-    addCategoriesToEcommerceTag?(item: Record<string, unknown>, categories: unknown): unknown;
+    addCategoriesToEcommerceTag?(product: PageProduct, item: Record<string, unknown>): unknown;
   };
   declare __rest: ServiceMap["rest"];
   declare __sessionStorage?: Pick<Storage, "getItem" | "setItem" | "removeItem">;
@@ -296,7 +297,10 @@ export class CheckoutSubmode extends Submode {
           pageTotals(this.__products, qualifiesForVipPrice(this.__user)).subtotal,
         ),
     );
-    this.createChildContext(Divider, { $parentElement: this.$(".checkout-divider") });
+    this.createChildContext(Divider, {
+      $parentElement: this.$(".checkout-divider"),
+      orientation: "horizontal",
+    });
     this.__buy = this.createChildContext(Button, {
       $parentElement: this.$(".checkout-buy-area"),
       type: "primary",
@@ -353,9 +357,13 @@ export class CheckoutSubmode extends Submode {
     if (vip) {
       const { discount } = pageTotals(this.__products, true);
       this.renderContent($row, VipRowTemplate, {
-        badge: vipBadgeIcon(tier),
         label: s.getWithDefault("cart_vip_discount", "5% Vip Discount"),
         discount: pageCredits(discount),
+      });
+      this.createChildContext(Icon, {
+        $parentElement: $row.find(".vip-badge"),
+        iconId: vipBadgeIcon(tier),
+        size: "s",
       });
     }
     const t = Number(tier ?? 0);
@@ -427,7 +435,10 @@ export class CheckoutSubmode extends Submode {
         categories,
       }),
     });
-    void this.__recordPurchase(selected, totals.total, vip);
+    // What the analytics make of a purchase never touches the purchase.
+    this.__recordPurchase(selected, totals.total, vip).catch((error: unknown) =>
+      console.error(error),
+    );
     this.__setBuyState();
   }
 
@@ -456,7 +467,7 @@ export class CheckoutSubmode extends Submode {
           : 0,
         price: product.get("product_price"),
       };
-      this.__googleAnalytics?.addCategoriesToEcommerceTag?.(item, product.get("categories"));
+      this.__googleAnalytics?.addCategoriesToEcommerceTag?.(product, item);
       return item;
     });
     this.__googleAnalytics?.recordPurchaseForGoogleTag?.({

@@ -1,0 +1,228 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  screenshot,
+  screenshotOnFailure,
+  serviceCookie,
+  settled,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { openMode, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
+
+// Buying through the host against the local service: the checkout dialog
+// from a product's lightbox (VIP totals, one order, the store when short, a
+// lost answer), and the streamlined shop's checkout page from the cart drawer.
+
+let service: LocalService;
+const clients: RoomClient[] = [];
+
+async function control(action: string, body: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${service.url}/__test/${action}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+}
+
+async function walletOf(username: string, cid: number): Promise<Record<string, number>> {
+  const cookie = await serviceCookie(service, username);
+  const answer = await fetch(`${service.url}/user/user-${cid}/wallet`, { headers: { cookie } });
+  const body = (await answer.json()) as { denormalized: Record<string, { data: never }> };
+  return body.denormalized[`/user/user-${cid}/wallet`]!.data;
+}
+
+/** Every cart order the page sends, with its request id. */
+function watchOrders(page: Page): string[] {
+  const ids: string[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "POST" && new URL(r.url()).pathname === "/cart_order")
+      ids.push(r.headers()["x-orvo-request-id"] ?? "");
+  });
+  return ids;
+}
+
+beforeAll(async () => {
+  service = await startService();
+}, 60_000);
+
+afterAll(async () => {
+  for (const client of clients) await client.host.stop();
+  await service?.stop();
+});
+
+describe("the checkout dialog", () => {
+  let page: Page;
+  const tile = (id: number) => page.locator(`.shop-mode .shopping-tile[product-id="${id}"]`);
+  const dialog = ".checkout-dialog";
+
+  beforeAll(async () => {
+    // alice is a platinum VIP with 5,000 credits.
+    await control("subscriptions", { cid: 1001, vip_tier: 2 });
+    await control("wallet", { cid: 1001, credits: 5000, promo_credits: 0 });
+    const client = await signInHost(service, "alice");
+    clients.push(client);
+    page = client.page;
+    page.on("pageerror", (e) => console.log("PAGEERROR", e.message, e.stack));
+    page.on("console", (m) => m.type() === "error" && console.log("CONSOLE", m.text()));
+    await openShopFromTopBar(page);
+  }, 60_000);
+
+  async function closeLightbox(): Promise<void> {
+    await page.locator(".lightbox-dialog .dialog-x").click();
+    await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
+  }
+
+  async function openCheckout(productId: number): Promise<void> {
+    await tile(productId).locator(".tile-body").click();
+    await page.locator(".product-lightbox .lightbox-buttons .btn-primary").click();
+    // The checkout opens over the lightbox, which shows again when the checkout ends.
+    await page.locator(`${dialog}:not(.loading) .checkout-buy:not([disabled])`).waitFor();
+  }
+
+  test("buys once from Buy now, at the service's VIP price, and the tile is owned", async () => {
+    screenshotOnFailure(() => page, "checkout-dialog");
+    const orders = watchOrders(page);
+    await openCheckout(50201);
+    const box = page.locator(dialog);
+    expect(await box.locator(".credits-amount").textContent()).toBe("5,000");
+    expect(await box.locator(".subtotal-amount").textContent()).toBe("1,490");
+    expect(await box.locator(".vip-discount-amount").textContent()).toBe("256");
+    expect(await box.locator(".total-amount").textContent()).toBe("1,234");
+    expect(await box.locator(".vip-upsell-banner").count()).toBe(0);
+    await settled(page);
+    await screenshot(page, "checkout-dialog");
+    await box.locator(".checkout-buy").dblclick();
+    const success = page.locator(".checkout-success-dialog");
+    await success.locator(".checkout-success-message").waitFor();
+    expect(await success.locator(".checkout-success-message").textContent()).toBe(
+      "You bought 1 item.",
+    );
+    await screenshot(page, "checkout-success-dialog");
+    expect(orders).toHaveLength(1);
+    await success.locator('[data-confirm="ok"]').click();
+    await page.locator(dialog).waitFor({ state: "detached" });
+    await closeLightbox();
+    expect(await walletOf("alice", 1001)).toMatchObject({ credits: 5000 - 1234 });
+    await expect
+      .poll(() => page.locator(".logged-in-top-nav .credits-balance").textContent())
+      .toBe("3,766");
+    await expect.poll(() => tile(50201).evaluate((e) => e.classList.contains("owned"))).toBe(true);
+  });
+
+  test("a balance one credit short opens the store for that credit and orders nothing", async () => {
+    screenshotOnFailure(() => page, "checkout-short");
+    await control("wallet", { cid: 1001, credits: 299, promo_credits: 0 });
+    await expect
+      .poll(() => page.locator(".logged-in-top-nav .credits-balance").textContent())
+      .toBe("299");
+    const orders = watchOrders(page);
+    await openCheckout(40303);
+    await page.locator(`${dialog} .checkout-buy`).click();
+    const store = page.locator('[data-stand-in="BuyCreditDialog"]');
+    await store.waitFor();
+    const asked = await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const top = (
+        registry.get("dialogManager") as { topDialog(): { openedWith?: object } }
+      ).topDialog();
+      return top.openedWith;
+    });
+    expect(asked).toMatchObject({ totalAmount: 1 });
+    expect(orders).toHaveLength(0);
+    await store.locator(".dialog-x").click();
+    await page.locator(`${dialog} .checkout-buy:not([disabled])`).waitFor();
+    await page.locator(`${dialog} .dialog-x`).click();
+    await page.locator(dialog).waitFor({ state: "detached" });
+    await closeLightbox();
+  });
+
+  test("an order whose answer was lost is asked for again with its id, and charged once", async () => {
+    screenshotOnFailure(() => page, "checkout-lost-answer");
+    await control("wallet", { cid: 1001, credits: 1000, promo_credits: 0 });
+    await expect
+      .poll(() => page.locator(".logged-in-top-nav .credits-balance").textContent())
+      .toBe("1,000");
+    await control("fail-next", { cartOrderAnswer: { status: 503 } });
+    const orders = watchOrders(page);
+    await openCheckout(40401);
+    await page.locator(`${dialog} .checkout-buy`).click();
+    await page.locator(".checkout-success-dialog .checkout-success-message").waitFor();
+    expect(orders).toHaveLength(2);
+    expect(orders[1]).toBe(orders[0]);
+    expect(await walletOf("alice", 1001)).toMatchObject({ credits: 1000 - 350 });
+    await page.locator('.checkout-success-dialog [data-confirm="ok"]').click();
+    await page.locator(dialog).waitFor({ state: "detached" });
+  });
+});
+
+describe("the checkout page", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await control("startup", { document: "ombrel", values: { canSeeStreamlinedShop: true } });
+    await control("wallet", { cid: 1003, credits: 5000, promo_credits: 0 });
+    const cookie = await serviceCookie(service, "carol");
+    for (const id of [20103, 20203, 20401]) {
+      const answer = await fetch(`${service.url}/user/user-1003/cart/products`, {
+        method: "POST",
+        headers: { "content-type": "application/json", cookie },
+        body: JSON.stringify({ id: `/product/product-${id}` }),
+      });
+      expect(answer.status).toBe(201);
+    }
+    const client = await signInHost(service, "carol");
+    clients.push(client);
+    page = client.page;
+    page.on("pageerror", (e) => console.log("PAGEERROR", e.message, e.stack));
+    page.on("console", (m) => m.type() === "error" && console.log("CONSOLE", m.text()));
+  }, 60_000);
+
+  test("the drawer's Open Cart shows it; Buy Now buys the ticked ones and leads back", async () => {
+    screenshotOnFailure(() => page, "checkout-page");
+    await openMode(page, "home");
+    await page.click('[data-drawer="shoppingCart"]');
+    await page.waitForSelector(".shopping-cart-drawer .cart-product-list");
+    await page.click(".shopping-cart-drawer .open-cart");
+    const checkout = page.locator(".shop-mode .checkout-submode");
+    const rows = checkout.locator(".uikit-cart-list-item[data-product-id]");
+    await expect.poll(() => rows.count()).toBe(3);
+    await checkout.locator(".uikit-checkout-success-dialog").count();
+    await rows
+      .filter({ has: page.locator(".uikit-list-item") })
+      .first()
+      .waitFor();
+    expect(await checkout.locator(".selected-count").textContent()).toBe("3");
+    // Untick one: the count and the total follow.
+    const kept = rows.locator('[data-product-id="20401"]');
+    void kept;
+    await checkout
+      .locator(
+        '.uikit-cart-list-item[data-product-id="20401"] .cart-row-checkbox label, .uikit-cart-list-item[data-product-id="20401"] .cart-row-checkbox input',
+      )
+      .first()
+      .click();
+    await expect.poll(() => checkout.locator(".selected-count").textContent()).toBe("2");
+    await settled(page);
+    await screenshot(page, "checkout-page");
+    const orders = watchOrders(page);
+    await checkout.locator(".checkout-buy-now button, button.checkout-buy-now").first().click();
+    const success = page.locator(".uikit-checkout-success-dialog");
+    await success.locator(".checkout-success-line").waitFor();
+    expect(await success.locator(".checkout-success-line").textContent()).toBe(
+      "Your 2 items are yours. Find them in your inventory.",
+    );
+    await screenshot(page, "checkout-page-success");
+    expect(orders).toHaveLength(1);
+    await success.locator("button", { hasText: "OKAY" }).click();
+    await success.waitFor({ state: "detached" });
+    // Opened from home, so the way back is the shop's featured page.
+    await expect.poll(() => page.url()).toMatch(/\/shop\/featured\/?$/);
+    await page.click('[data-drawer="shoppingCart"]');
+    const items = page.locator(".shopping-cart-drawer .cart-product-item");
+    await expect.poll(() => items.count()).toBe(1);
+    expect(await items.first().getAttribute("data-product-id")).toContain("20401");
+  });
+});
