@@ -307,6 +307,10 @@ export class CheckoutDialog extends OmbrelModalDialog {
       priceError: s.get("checkout_price_error"),
     });
     this.$el.toggleClass("nft-checkout", tokenCart);
+    // A banner the file host does not have is left out.
+    this.$(".vip-upsell-banner img").on("error", (event) =>
+      $(event.currentTarget).closest(".vip-upsell-banner").addClass("hidden"),
+    );
   }
 
   async __readAllPieces(): Promise<void> {

@@ -1,3 +1,4 @@
+import $ from "jquery";
 import { CartProductCollection } from "@Model";
 import {
   defineMembers,
@@ -268,6 +269,8 @@ export class CheckoutSubmode extends Submode {
       bannerAlt: s.get("five_percent_banner_alt_text"),
       emptyText: s.get("shopping_cart_empty"),
     });
+    // A banner the file host does not have leaves its figures alone.
+    this.$(".banner-image").on("error", (event) => $(event.currentTarget).addClass("hidden"));
     this.createChildContext(Button, {
       $parentElement: this.$(".go-to-shop"),
       type: "primary",
