@@ -115,6 +115,8 @@ import { questRoutes } from "./quests/routes.js";
 import { QuestStore } from "./quests/QuestStore.js";
 import { CartOrderApi } from "./stickers/CartOrderApi.js";
 import { stickerRoutes } from "./stickers/routes.js";
+import { tokenRoutes } from "./tokens/routes.js";
+import { TokenPurchaseApi } from "./tokens/TokenPurchaseApi.js";
 import { StickerApi } from "./stickers/StickerApi.js";
 import type { ServiceOptions } from "./ServiceOptions.js";
 import { StartupApi } from "./startup/StartupApi.js";
@@ -173,6 +175,7 @@ class Service implements RunningService {
   readonly __photos: PhotoApi;
   readonly __liveClock = new LiveClock();
   readonly __orders: CartOrderApi;
+  readonly __tokens: TokenPurchaseApi;
   __roulette: RouletteApi | null = null;
   readonly __quests: QuestsApi;
   __faults: ProductFaults | null = null;
@@ -246,6 +249,7 @@ class Service implements RunningService {
     this.__faults = options.testMode ? new ProductFaults() : null;
     this.__failures = options.testMode ? new NextFailures() : null;
     this.__orders = new CartOrderApi(graph, this.hub, this.__failures);
+    this.__tokens = new TokenPurchaseApi(graph, this.hub);
     this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;
@@ -349,6 +353,7 @@ class Service implements RunningService {
         options.testMode === true,
       ),
       ...stickerRoutes(new StickerApi(graph), this.__orders),
+      ...tokenRoutes(this.__tokens, options.testMode === true),
       ...shopRoutes(
         new ShopSearchApi(graph, new ProductReadApi(graph)),
         new StickerApi(graph),
@@ -453,6 +458,7 @@ class Service implements RunningService {
     this.__looks.reset();
     this.__liveClock.reset();
     this.__orders.reset();
+    this.__tokens.reset();
     this.__roulette?.reset();
     this.__quests.reset();
     this.__faults?.reset();
