@@ -64,8 +64,6 @@ describe("the checkout dialog", () => {
     const client = await signInHost(service, "alice");
     clients.push(client);
     page = client.page;
-    page.on("pageerror", (e) => console.log("PAGEERROR", e.message, e.stack));
-    page.on("console", (m) => m.type() === "error" && console.log("CONSOLE", m.text()));
     await openShopFromTopBar(page);
   }, 60_000);
 
@@ -158,6 +156,88 @@ describe("the checkout dialog", () => {
   });
 });
 
+describe("buying a token item", () => {
+  let page: Page;
+  const dialog = ".checkout-dialog.nft-checkout";
+
+  beforeAll(async () => {
+    const client = await signInHost(service, "alice");
+    clients.push(client);
+    page = client.page;
+    await openShopFromTopBar(page);
+  }, 60_000);
+
+  /** The transactions the page posts to token copies. */
+  function watchTokenPosts(): Record<string, unknown>[] {
+    const sent: Record<string, unknown>[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST" && new URL(r.url()).pathname.startsWith("/nft/nft-"))
+        sent.push(JSON.parse(r.postData() ?? "{}") as Record<string, unknown>);
+    });
+    return sent;
+  }
+
+  async function openTokenCheckout(): Promise<void> {
+    await page.locator('.shop-mode .shopping-tile[product-id="50505"] .tile-body').click();
+    await page.locator(".nft-product-lightbox .lightbox-buttons .btn-primary").click();
+    await page.locator(`${dialog}:not(.loading) .checkout-buy:not([disabled])`).waitFor();
+  }
+
+  async function closeAllDialogs(): Promise<void> {
+    await page.keyboard.press("Escape");
+    await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      (registry.get("dialogManager") as { closeAll(): void }).closeAll();
+    });
+    await page.locator(".ombrel-modal-dialog").first().waitFor({ state: "detached" });
+  }
+
+  test("asks for two-factor sign-in first, and warns of a lien", async () => {
+    screenshotOnFailure(() => page, "checkout-token-checks");
+    await control("token-standing", { cid: 1001, two_factor: false, zelto_total: 1000 });
+    const sent = watchTokenPosts();
+    await openTokenCheckout();
+    expect(await page.locator(`${dialog} .zelto-amount`).textContent()).toBe("1K");
+    await settled(page);
+    await screenshot(page, "checkout-token-dialog");
+    await page.locator(`${dialog} .checkout-buy`).click();
+    await page.locator('[data-stand-in="TwoFactorSetupAlertDialog"]').waitFor();
+    await page.locator('[data-stand-in="TwoFactorSetupAlertDialog"] .dialog-x').click();
+    await page.locator(`${dialog} .checkout-buy:not([disabled])`).waitFor();
+    await control("token-standing", { cid: 1001, two_factor: true, zelto_total: -1 });
+    await page.locator(`${dialog} .checkout-buy`).click();
+    await page
+      .locator(".confirm-dialog-ombrel, .ombrel-modal-dialog", {
+        hasText: "Your ZELTO balance is on hold",
+      })
+      .first()
+      .waitFor();
+    expect(sent).toHaveLength(0);
+    await closeAllDialogs();
+  });
+
+  test("a copy sold meanwhile offers the next one with the same transaction id", async () => {
+    screenshotOnFailure(() => page, "checkout-token-next");
+    await control("token-standing", { cid: 1001, two_factor: true, zelto_total: 1000 });
+    await control("nft-sold", { id: "50505-2" });
+    const sent = watchTokenPosts();
+    await openTokenCheckout();
+    await page.locator(`${dialog} .checkout-buy`).click();
+    await page.locator('[data-confirm="yes"]', { hasText: "Yes" }).click();
+    const next = page.locator(".ombrel-modal-dialog", { hasText: "This copy was just sold" });
+    await next.locator('[data-confirm="yes"]').click();
+    const pending = page.locator(".ombrel-modal-dialog", { hasText: "Purchase under way" });
+    await pending.waitFor();
+    expect(sent.map((t) => t.action)).toEqual([0, 4]);
+    expect(sent[1]!.txn_id).toBe(sent[0]!.txn_id);
+    expect(sent[0]).toMatchObject({ price: 400 });
+    expect(await walletOf("alice", 1001)).toMatchObject({ zelto_total: 600 });
+    await pending.locator('[data-confirm="ok"]').click();
+    await page.locator(".nft-product-lightbox").waitFor();
+  });
+});
+
 describe("the checkout page", () => {
   let page: Page;
 
@@ -176,8 +256,6 @@ describe("the checkout page", () => {
     const client = await signInHost(service, "carol");
     clients.push(client);
     page = client.page;
-    page.on("pageerror", (e) => console.log("PAGEERROR", e.message, e.stack));
-    page.on("console", (m) => m.type() === "error" && console.log("CONSOLE", m.text()));
   }, 60_000);
 
   test("the drawer's Open Cart shows it; Buy Now buys the ticked ones and leads back", async () => {
@@ -189,15 +267,12 @@ describe("the checkout page", () => {
     const checkout = page.locator(".shop-mode .checkout-submode");
     const rows = checkout.locator(".uikit-cart-list-item[data-product-id]");
     await expect.poll(() => rows.count()).toBe(3);
-    await checkout.locator(".uikit-checkout-success-dialog").count();
     await rows
       .filter({ has: page.locator(".uikit-list-item") })
       .first()
       .waitFor();
     expect(await checkout.locator(".selected-count").textContent()).toBe("3");
     // Untick one: the count and the total follow.
-    const kept = rows.locator('[data-product-id="20401"]');
-    void kept;
     await checkout
       .locator(
         '.uikit-cart-list-item[data-product-id="20401"] .cart-row-checkbox label, .uikit-cart-list-item[data-product-id="20401"] .cart-row-checkbox input',

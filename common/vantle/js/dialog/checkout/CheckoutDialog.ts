@@ -361,9 +361,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
     const shown = (n: number) => (Number.isFinite(n) ? FormatNumber.formatCredits(n) : "—");
     this.$(".subtotal-amount").text(shown(totals.subtotal));
     this.$(".vip-discount-amount").text(shown(totals.vipDiscount));
-    this.$(".total-amount").text(
-      this.cartItemIsNFT ? FormatNumber.formatZELTO(totals.total) : shown(totals.total),
-    );
+    this.$(".total-amount").text(shown(totals.total));
     this.$(".item-count").text(String(totals.itemCount));
     this.$(".checkout-price-error").toggleClass("hidden", totals.valid);
     const free = this.__isStickerCheckout && totals.total === 0;
