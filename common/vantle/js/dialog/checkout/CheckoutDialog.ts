@@ -377,7 +377,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
       );
       this.renderContent(this.$(".buy-amount"), BuyAmountTemplate, {
         isNFT: this.cartItemIsNFT,
-        amount: this.cartItemIsNFT ? FormatNumber.formatZELTO(totals.total) : shown(totals.total),
+        amount: shown(totals.total),
       });
     }
     this.$(".distinguish-blurb").toggleClass("hidden", !totals.plusBadge);

@@ -133,7 +133,7 @@ export class TokenPurchase {
       s.dialogs.confirm({
         title: s.strings.get("nft_purchase_pay_zelto_title"),
         text: s.strings.get("nft_purchase_pay_zelto_text", {
-          price: FormatNumber.formatZELTO(Number(price)),
+          price: FormatNumber.formatCredits(Number(price)),
         }),
         yes: s.strings.get("nft_purchase_pay_zelto_confirmation"),
         no: s.strings.get("nft_purchase_pay_zelto_cancel"),
