@@ -97,6 +97,7 @@ describe("the checkout dialog", () => {
     expect(await success.locator(".checkout-success-message").textContent()).toBe(
       "You bought 1 item.",
     );
+    await settled(page);
     await screenshot(page, "checkout-success-dialog");
     expect(orders).toHaveLength(1);
     await success.locator('[data-confirm="ok"]').click();
@@ -289,6 +290,7 @@ describe("the checkout page", () => {
     expect(await success.locator(".checkout-success-line").textContent()).toBe(
       "Your 2 items are yours. Find them in your inventory.",
     );
+    await settled(page);
     await screenshot(page, "checkout-page-success");
     expect(orders).toHaveLength(1);
     await success.locator("button", { hasText: "OKAY" }).click();
