@@ -1,6 +1,7 @@
 import { defineMembers, type ServiceKey, type ServiceMap } from "@UiCore";
 import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
 import type { NFTNodeLike } from "../../common/vantle/js/util/NFTHelpersStandIn";
+import { buyNow } from "./buyNow";
 import { NFTProductDetailSidebar } from "../../common/vantle/js/widget/product/token/NFTProductDetailSidebar";
 import { TriggerList } from "../../common/vantle/js/widget/product/TriggerList";
 import { ProductLightbox } from "./ProductLightbox";
@@ -94,8 +95,20 @@ export class NFTProductLightbox extends ProductLightbox {
     if (!this.isDeleted()) this.setSidebarPanelLoading(false);
   }
 
-  // Token sales and purchases come with token trading; the buttons show the road.
-  override __onclickPrimary(): void {}
+  // Listing and editing sales come with token trading; buying opens the checkout.
+  override __onclickPrimary(): void {
+    void this.__buyToken();
+  }
+
+  async __buyToken(): Promise<void> {
+    const summary = await this.__readSummary();
+    if (!summary || this.isDeleted()) return;
+    const owns = this.__nftHelpers?.userOwnsNFTinLE(summary) === true;
+    if (owns || summary.get("display_nft_status") !== "for_sale") return;
+    const token = await this.__nftHelpers?.findOwnOrLowestPricedNFT(this.model).catch(() => null);
+    if (!token || this.isDeleted()) return;
+    buyNow(this, this.model, { NFTModel: token, nftPurchaseTaxonomyOrigin: "product_card" });
+  }
 
   override __onclickSecondary(): void {}
 }

@@ -24,6 +24,7 @@ import { ProductAdminTools } from "../../common/vantle/js/widget/product/detail/
 import { ProductDetails } from "../../common/vantle/js/widget/product/detail/ProductDetails";
 import { ProductHeadpiece } from "../../common/vantle/js/widget/product/detail/ProductHeadpiece";
 import { DerivationHistory } from "../../common/vantle/js/widget/list/DerivationHistory";
+import { buyNow } from "./buyNow";
 import { LightboxPicture } from "./LightboxPicture";
 import { lightboxRequests } from "./lightboxRequests";
 
@@ -388,12 +389,7 @@ export class ProductLightbox extends LightboxDialog {
   }
 
   override __onclickPrimary(): void {
-    // Until checkout exists, buying goes through the cart: the drawer opens with the product in it.
-    void this.__addToCart().then((added) => {
-      if (!added || this.isDeleted()) return;
-      this.hide();
-      this.promiseResolver.resolve({ addedToCart: true });
-    });
+    buyNow(this, this.model);
   }
 
   override delete(): void {

@@ -17,6 +17,13 @@ export interface NodeOptions {
   [option: string]: unknown;
 }
 
+/** Flags the page keeps on a node itself (a cart's selection); a fresh read leaves them. */
+const CLIENT_FIELDS: ReadonlySet<string> = new Set([
+  "is_selected",
+  "also_tried_on",
+  "is_worn_in_shop",
+]);
+
 /**
  * One node of the service's graph, one shared instance per address (through
  * the model factory). It reads itself lazily: the first `populated()` sends
@@ -105,7 +112,9 @@ export class NodeModel extends NamedModel {
   /** Takes the fields and relations of a resource as the node's state. */
   applyResource(entry: ResourceEntry): void {
     const data = entry.data && typeof entry.data === "object" ? entry.data : {};
-    const removed = Object.keys(this.attributes).filter((key) => !(key in data));
+    const removed = Object.keys(this.attributes).filter(
+      (key) => !(key in data) && !CLIENT_FIELDS.has(key),
+    );
     this.set(data);
     if (removed.length) {
       this.set(Object.fromEntries(removed.map((key) => [key, undefined])), { unset: true });

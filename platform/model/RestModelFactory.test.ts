@@ -75,6 +75,17 @@ describe("nodes", () => {
     expect(node.get("payload.absent.deeper")).toBeUndefined();
   });
 
+  it("drop fields a fresh read lacks, but keep the page's own selection flags", () => {
+    const { factory } = layer();
+    const node = factory.readModel(`${api}/product/product-1`);
+    node.applyResource({ data: { product_price: 5, is_owned: false }, relations: {} });
+    node.set({ is_selected: true, also_tried_on: true });
+    node.applyResource({ data: { product_price: 5 }, relations: {} });
+    expect(node.get("is_owned")).toBeUndefined();
+    expect(node.get("is_selected")).toBe(true);
+    expect(node.get("also_tried_on")).toBe(true);
+  });
+
   it("reject populated() with the service's error object, and read afresh after invalidate()", async () => {
     const { factory } = layer();
     const missing = factory.readModel(`${api}/user/user-9999`);

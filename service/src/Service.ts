@@ -116,6 +116,8 @@ import { questRoutes } from "./quests/routes.js";
 import { QuestStore } from "./quests/QuestStore.js";
 import { CartOrderApi } from "./stickers/CartOrderApi.js";
 import { stickerRoutes } from "./stickers/routes.js";
+import { tokenRoutes } from "./tokens/routes.js";
+import { TokenPurchaseApi } from "./tokens/TokenPurchaseApi.js";
 import { StickerApi } from "./stickers/StickerApi.js";
 import type { ServiceOptions } from "./ServiceOptions.js";
 import { StartupApi } from "./startup/StartupApi.js";
@@ -174,6 +176,7 @@ class Service implements RunningService {
   readonly __photos: PhotoApi;
   readonly __liveClock = new LiveClock();
   readonly __orders: CartOrderApi;
+  readonly __tokens: TokenPurchaseApi;
   __roulette: RouletteApi | null = null;
   readonly __quests: QuestsApi;
   __faults: ProductFaults | null = null;
@@ -225,7 +228,6 @@ class Service implements RunningService {
     this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode, (cid) =>
       this.hub.sendToUser(cid, { type: "node-changed", url: avatarUrl(cid) }),
     );
-    this.__orders = new CartOrderApi(graph, this.hub);
     const roomApi = new RoomApi(graph, rooms);
     const roomDirectory = new RoomDirectoryApi(graph, rooms, this.hub);
     this.__publishHangouts = () => publishAllHangoutOccupancies(graph, this.hub);
@@ -247,6 +249,8 @@ class Service implements RunningService {
     });
     this.__faults = options.testMode ? new ProductFaults() : null;
     this.__failures = options.testMode ? new NextFailures() : null;
+    this.__orders = new CartOrderApi(graph, this.hub, this.__failures);
+    this.__tokens = new TokenPurchaseApi(graph, this.hub);
     this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;
@@ -357,6 +361,7 @@ class Service implements RunningService {
         options.testMode === true,
       ),
       ...stickerRoutes(new StickerApi(graph), this.__orders),
+      ...tokenRoutes(this.__tokens, options.testMode === true),
       ...shopRoutes(
         new ShopSearchApi(graph, new ProductReadApi(graph)),
         new StickerApi(graph),
@@ -471,6 +476,7 @@ class Service implements RunningService {
     this.__looks.reset();
     this.__liveClock.reset();
     this.__orders.reset();
+    this.__tokens.reset();
     this.__roulette?.reset();
     this.__quests.reset();
     this.__faults?.reset();

@@ -1,207 +1,305 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  postToService,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
+  settled,
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { openMode, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
 
-// The real-money checkout as a buyer reaches it from the room-slot offer of
-// My rooms: the saved card first, the other channels, one order per purchase
-// whatever the clicks and the network do, and the providers' pages.
+// Buying through the host against the local service: the checkout dialog
+// from a product's lightbox (VIP totals, one order, the store when short, a
+// lost answer), and the streamlined shop's checkout page from the cart drawer.
 
 let service: LocalService;
-let alice: RoomClient;
-let aliceCookie = "";
-const orders: string[] = [];
+const clients: RoomClient[] = [];
+
+async function control(action: string, body: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${service.url}/__test/${action}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+}
+
+async function walletOf(username: string, cid: number): Promise<Record<string, number>> {
+  const cookie = await serviceCookie(service, username);
+  const answer = await fetch(`${service.url}/user/user-${cid}/wallet`, { headers: { cookie } });
+  const body = (await answer.json()) as { denormalized: Record<string, { data: never }> };
+  return body.denormalized[`/user/user-${cid}/wallet`]!.data;
+}
+
+/** Every cart order the page sends, with its request id. */
+function watchOrders(page: Page): string[] {
+  const ids: string[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "POST" && new URL(r.url()).pathname === "/cart_order")
+      ids.push(r.headers()["x-orvo-request-id"] ?? "");
+  });
+  return ids;
+}
 
 beforeAll(async () => {
   service = await startService();
-  aliceCookie = await serviceCookie(service, "alice");
-  alice = await signInHost(service, "alice");
-  alice.page.on("request", (request) => {
-    if (request.method() === "POST" && request.url().endsWith("/payments/cash_order")) {
-      orders.push(request.headers()["x-orvo-request-id"] ?? "");
-    }
-  });
 }, 60_000);
 
 afterAll(async () => {
-  await alice?.host.stop();
+  for (const client of clients) await client.host.stop();
   await service?.stop();
 });
 
-afterEach(async () => {
-  await page().evaluate(() => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    (registry.get("dialogManager") as { closeAll(): void }).closeAll();
-  });
-  await page().locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
-});
+describe("the checkout dialog", () => {
+  let page: Page;
+  const tile = (id: number) => page.locator(`.shop-mode .shopping-tile[product-id="${id}"]`);
+  const dialog = ".checkout-dialog";
 
-const page = () => alice.page;
-const CART = ".multi-cart-checkout";
-const cart = () => page().locator(CART);
+  beforeAll(async () => {
+    // alice is a platinum VIP with 5,000 credits.
+    await control("subscriptions", { cid: 1001, vip_tier: 2 });
+    await control("wallet", { cid: 1001, credits: 5000, promo_credits: 0 });
+    const client = await signInHost(service, "alice");
+    clients.push(client);
+    page = client.page;
+    await openShopFromTopBar(page);
+  }, 60_000);
 
-async function slots(): Promise<number> {
-  const answer = await fetch(`${service.url}/user/user-1001/room_management_info`, {
-    headers: { cookie: aliceCookie },
-  });
-  const body = (await answer.json()) as {
-    id: string;
-    denormalized: Record<string, { data: { total_room_slot_count: number } }>;
-  };
-  return body.denormalized[body.id].data.total_room_slot_count;
-}
+  async function closeLightbox(): Promise<void> {
+    await page.locator(".lightbox-dialog .dialog-x").click();
+    await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
+  }
 
-/** Every public slot in use, the public tile's offer with the slot chosen, and its checkout. */
-async function openCheckout(): Promise<void> {
-  expect(await postToService(service, "/__test/room-slots", { cid: 1001, total: 3 })).toBe(200);
-  await openMode(page(), "chat", { id: "my_rooms" });
-  const publicRooms = page().locator(".new-my-rooms-submode-body .my-rooms-public");
-  await publicRooms.locator(".accordion-heading", { hasText: "(using 3/3)" }).waitFor();
-  await publicRooms.locator(".new-add-room-tile").click();
-  const offer = page().locator(".chat-room-slot-upsell-dialog");
-  await offer.locator(".multi-product-item.selected-item", { hasText: "Chat Room Slot" }).waitFor();
-  await offer.locator(".checkout-button").click();
-  await cart().locator(".payment-channel.is-selected").waitFor();
-}
+  async function openCheckout(productId: number): Promise<void> {
+    await tile(productId).locator(".tile-body").click();
+    await page.locator(".product-lightbox .lightbox-buttons .btn-primary").click();
+    // The checkout opens over the lightbox, which shows again when the checkout ends.
+    await page.locator(`${dialog}:not(.loading) .checkout-buy:not([disabled])`).waitFor();
+  }
 
-const channelNames = (panel: string) =>
-  cart().locator(`${panel} .payment-channel .payment-channel-name`).allInnerTexts();
-
-describe("the checkout", () => {
-  test("offers the saved card first; Checkout and Buy pressed twice make one order and one slot", async () => {
-    screenshotOnFailure(page, "checkout-saved-card");
-    await openCheckout();
-    expect(await channelNames(".primary-channels")).toEqual([
-      "Visa ending in -4242",
-      "USE DIFFERENT CARD",
-      "Credit Card",
-      "Other payment types",
-    ]);
-    expect(await cart().locator(".checkout-total-value").innerText()).toBe("$4.99");
-    await screenshot(page(), "checkout");
-
-    await cart().locator(".primary-channels #other-payment-type").click();
-    expect(await channelNames(".other-channels")).toEqual([
-      "Other payment types",
-      "PayPal",
-      "Paymentwall",
-      "Zelto",
-      "Test Channel",
-    ]);
-    await screenshot(page(), "checkout-other-channels");
-    await cart().locator(".other-channels .payment-channel#other-payment-type").click();
-
-    const before = await slots();
-    orders.length = 0;
-    await cart().locator(".checkout-button").dblclick();
-    const review = page().locator(".multi-cart-credit-review-dialog");
-    expect(await review.locator(".review-total-value").innerText()).toBe("$4.99");
-    // Two presses before the answer: the second waits for the first.
-    await review.locator(".review-buy").evaluate((button: HTMLElement) => {
-      button.click();
-      button.click();
-    });
-    const receipt = page().locator(".multi-cart-success-dialog.is-delivered");
-    await receipt.waitFor();
+  test("buys once from Buy now, at the service's VIP price, and the tile is owned", async () => {
+    screenshotOnFailure(() => page, "checkout-dialog");
+    const orders = watchOrders(page);
+    await openCheckout(50201);
+    const box = page.locator(dialog);
+    expect(await box.locator(".credits-amount").textContent()).toBe("5,000");
+    expect(await box.locator(".subtotal-amount").textContent()).toBe("1,490");
+    expect(await box.locator(".vip-discount-amount").textContent()).toBe("256");
+    expect(await box.locator(".total-amount").textContent()).toBe("1,234");
+    expect(await box.locator(".vip-upsell-banner").count()).toBe(0);
+    await settled(page);
+    await screenshot(page, "checkout-dialog");
+    await box.locator(".checkout-buy").dblclick();
+    const success = page.locator(".checkout-success-dialog");
+    await success.locator(".checkout-success-message").waitFor();
+    expect(await success.locator(".checkout-success-message").textContent()).toBe(
+      "You bought 1 item.",
+    );
+    await settled(page);
+    await screenshot(page, "checkout-success-dialog");
     expect(orders).toHaveLength(1);
-    expect(await slots()).toBe(before + 1);
-    await receipt.locator(".receipt-done").click();
-    await page().locator(".select-room-dialog").waitFor();
+    await success.locator('[data-confirm="ok"]').click();
+    await page.locator(dialog).waitFor({ state: "detached" });
+    await closeLightbox();
+    expect(await walletOf("alice", 1001)).toMatchObject({ credits: 5000 - 1234 });
+    await expect
+      .poll(() => page.locator(".logged-in-top-nav .credits-balance").textContent())
+      .toBe("3,766");
+    await expect.poll(() => tile(50201).evaluate((e) => e.classList.contains("owned"))).toBe(true);
   });
 
-  test("an answer lost on the way is asked again with the same request id: one order, one receipt", async () => {
-    screenshotOnFailure(page, "checkout-lost-answer");
-    await openCheckout();
-    const before = await slots();
-    orders.length = 0;
-    expect(await postToService(service, "/__test/payments/drop_next_answer", {})).toBe(200);
-    await cart().locator(".checkout-button").click();
-    await page().locator(".multi-cart-credit-review-dialog .review-buy").click();
-    await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
-    expect(orders).toHaveLength(2);
-    expect(new Set(orders).size).toBe(1);
-    expect(await slots()).toBe(before + 1);
-    expect(await page().locator(".multi-cart-success-dialog").count()).toBe(1);
-  });
-
-  test("a declined card shows why, and its button closes every dialog", async () => {
-    screenshotOnFailure(page, "checkout-declined");
-    await openCheckout();
-    const before = await slots();
-    expect(await postToService(service, "/__test/payments/decline_next", {})).toBe(200);
-    await cart().locator(".checkout-button").click();
-    await page().locator(".multi-cart-credit-review-dialog .review-buy").click();
-    const error = page().locator(".multi-cart-error-dialog");
-    await error.locator(".payment-error-message", { hasText: "Your card was declined" }).waitFor();
-    await error.locator(".payment-error-close").click();
-    await page().locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
-    expect(await slots()).toBe(before);
-  });
-
-  test("Paymentwall asks about its prices, shows the provider's page, and its receipt after Pay and Close", async () => {
-    screenshotOnFailure(page, "checkout-paymentwall");
-    await openCheckout();
-    await cart().locator(".primary-channels #other-payment-type").click();
-    await cart().locator(".other-channels .payment-channel", { hasText: "Paymentwall" }).click();
-    const question = page().locator(".ombrel-confirm-dialog, [data-ui-role=modal-dialog]", {
-      hasText: "Prices are higher with this payment method",
-    });
-    await question.locator("button", { hasText: "OK" }).click();
-    // The re-read offering prices the slot for this channel.
-    await expect.poll(() => cart().locator(".checkout-total-value").textContent()).toBe("$5.99");
-    await cart()
-      .locator(".other-channels .payment-channel.is-selected", { hasText: "Paymentwall" })
-      .waitFor();
-    const before = await slots();
-    await cart().locator(".checkout-button").click();
-    const frame = page().frameLocator(".payment-wall-dialog iframe");
-    await frame.locator(".amount", { hasText: "$5.99" }).waitFor();
-    await screenshot(page(), "checkout-paymentwall");
-    await frame.locator("button", { hasText: "Pay" }).click();
-    await frame.locator(".payment-settled").waitFor();
-    await frame.locator("#close").click();
-    await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
-    expect(await slots()).toBe(before + 1);
-  });
-
-  test("a non-VIP buying a VIP tier with credits pays the VIP price; PayPal is struck and Checkout waits for the agreement", async () => {
-    screenshotOnFailure(page, "checkout-vip-deal");
-    await page().evaluate(() => {
+  test("a balance one credit short opens the store for that credit and orders nothing", async () => {
+    screenshotOnFailure(() => page, "checkout-short");
+    await control("wallet", { cid: 1001, credits: 299, promo_credits: 0 });
+    await expect
+      .poll(() => page.locator(".logged-in-top-nav .credits-balance").textContent())
+      .toBe("299");
+    const orders = watchOrders(page);
+    await openCheckout(40303);
+    await page.locator(`${dialog} .checkout-buy`).click();
+    const store = page.locator('[data-stand-in="BuyCreditDialog"]');
+    await store.waitFor();
+    const asked = await page.evaluate(() => {
       const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
         .OrvoServiceProvider;
-      const dialogs = registry.get("dialogManager") as {
-        showMultiCartUpsellDialog(o: Record<string, unknown>): unknown;
-      };
-      dialogs.showMultiCartUpsellDialog({ upsellProduct: "vip" });
+      const top = (
+        registry.get("dialogManager") as { topDialog(): { openedWith?: object } }
+      ).topDialog();
+      return top.openedWith;
     });
-    const picker = page().locator(".multi-cart-upsell-dialog");
-    // The VIP packages come first and the first is chosen; the credits are added to it.
-    await picker.locator(".upsell-package.is-picked", { hasText: "VIP Tier 1" }).waitFor();
-    await picker.locator(".upsell-package", { hasText: "5,000 Credits" }).click();
-    await picker.locator(".upsell-checkout").click();
-    await cart().locator(".payment-channel.is-selected").waitFor();
-    const line = (cls: string) => cart().locator(`.${cls}`);
-    expect(await line("checkout-subtotal-value").innerText()).toBe("$29.98");
-    expect(await line("checkout-discount-value").innerText()).toBe("-$2.00");
-    expect(await line("checkout-total-value").innerText()).toBe("$27.98");
-    expect(await line("bundled-vip").isVisible()).toBe(true);
-    const button = cart().locator(".checkout-button");
-    expect(await button.isDisabled()).toBe(true);
-    await cart().locator(".vip-agreement-check").check();
-    expect(await button.isDisabled()).toBe(false);
-    await cart().locator(".primary-channels #other-payment-type").click();
-    expect(
-      await cart()
-        .locator(".other-channels .payment-channel", { hasText: "PayPal" })
-        .getAttribute("class"),
-    ).toContain("is-disabled");
-    await screenshot(page(), "checkout-vip-deal");
+    expect(asked).toMatchObject({ totalAmount: 1 });
+    expect(orders).toHaveLength(0);
+    await store.locator(".dialog-x").click();
+    await page.locator(`${dialog} .checkout-buy:not([disabled])`).waitFor();
+    await page.locator(`${dialog} .dialog-x`).click();
+    await page.locator(dialog).waitFor({ state: "detached" });
+    await closeLightbox();
+  });
+
+  test("an order whose answer was lost is asked for again with its id, and charged once", async () => {
+    screenshotOnFailure(() => page, "checkout-lost-answer");
+    await control("wallet", { cid: 1001, credits: 1000, promo_credits: 0 });
+    await expect
+      .poll(() => page.locator(".logged-in-top-nav .credits-balance").textContent())
+      .toBe("1,000");
+    await control("fail-next", { cartOrderAnswer: { status: 503 } });
+    const orders = watchOrders(page);
+    await openCheckout(40401);
+    await page.locator(`${dialog} .checkout-buy`).click();
+    await page.locator(".checkout-success-dialog .checkout-success-message").waitFor();
+    expect(orders).toHaveLength(2);
+    expect(orders[1]).toBe(orders[0]);
+    expect(await walletOf("alice", 1001)).toMatchObject({ credits: 1000 - 350 });
+    await page.locator('.checkout-success-dialog [data-confirm="ok"]').click();
+    await page.locator(dialog).waitFor({ state: "detached" });
+  });
+});
+
+describe("buying a token item", () => {
+  let page: Page;
+  const dialog = ".checkout-dialog.nft-checkout";
+
+  beforeAll(async () => {
+    const client = await signInHost(service, "alice");
+    clients.push(client);
+    page = client.page;
+    await openShopFromTopBar(page);
+  }, 60_000);
+
+  /** The transactions the page posts to token copies. */
+  function watchTokenPosts(): Record<string, unknown>[] {
+    const sent: Record<string, unknown>[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST" && new URL(r.url()).pathname.startsWith("/nft/nft-"))
+        sent.push(JSON.parse(r.postData() ?? "{}") as Record<string, unknown>);
+    });
+    return sent;
+  }
+
+  async function openTokenCheckout(): Promise<void> {
+    await page.locator('.shop-mode .shopping-tile[product-id="50505"] .tile-body').click();
+    await page.locator(".nft-product-lightbox .lightbox-buttons .btn-primary").click();
+    await page.locator(`${dialog}:not(.loading) .checkout-buy:not([disabled])`).waitFor();
+  }
+
+  async function closeAllDialogs(): Promise<void> {
+    await page.keyboard.press("Escape");
+    await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      (registry.get("dialogManager") as { closeAll(): void }).closeAll();
+    });
+    await page.locator(".ombrel-modal-dialog").first().waitFor({ state: "detached" });
+  }
+
+  test("asks for two-factor sign-in first, and warns of a lien", async () => {
+    screenshotOnFailure(() => page, "checkout-token-checks");
+    await control("token-standing", { cid: 1001, two_factor: false, zelto_total: 1000 });
+    const sent = watchTokenPosts();
+    await openTokenCheckout();
+    expect(await page.locator(`${dialog} .zelto-amount`).textContent()).toBe("1K");
+    await settled(page);
+    await screenshot(page, "checkout-token-dialog");
+    await page.locator(`${dialog} .checkout-buy`).click();
+    await page.locator('[data-stand-in="TwoFactorSetupAlertDialog"]').waitFor();
+    await page.locator('[data-stand-in="TwoFactorSetupAlertDialog"] .dialog-x').click();
+    await page.locator(`${dialog} .checkout-buy:not([disabled])`).waitFor();
+    await control("token-standing", { cid: 1001, two_factor: true, zelto_total: -1 });
+    await page.locator(`${dialog} .checkout-buy`).click();
+    await page
+      .locator(".confirm-dialog-ombrel, .ombrel-modal-dialog", {
+        hasText: "Your ZELTO balance is on hold",
+      })
+      .first()
+      .waitFor();
+    expect(sent).toHaveLength(0);
+    await closeAllDialogs();
+  });
+
+  test("a copy sold meanwhile offers the next one with the same transaction id", async () => {
+    screenshotOnFailure(() => page, "checkout-token-next");
+    await control("token-standing", { cid: 1001, two_factor: true, zelto_total: 1000 });
+    await control("nft-sold", { id: "50505-2" });
+    const sent = watchTokenPosts();
+    await openTokenCheckout();
+    await page.locator(`${dialog} .checkout-buy`).click();
+    await page.locator('[data-confirm="yes"]', { hasText: "Yes" }).click();
+    const next = page.locator(".ombrel-modal-dialog", { hasText: "This copy was just sold" });
+    await next.locator('[data-confirm="yes"]').click();
+    const pending = page.locator(".ombrel-modal-dialog", { hasText: "Purchase under way" });
+    await pending.waitFor();
+    expect(sent.map((t) => t.action)).toEqual([0, 4]);
+    expect(sent[1]!.txn_id).toBe(sent[0]!.txn_id);
+    expect(sent[0]).toMatchObject({ price: 400 });
+    expect(await walletOf("alice", 1001)).toMatchObject({ zelto_total: 600 });
+    await pending.locator('[data-confirm="ok"]').click();
+    await page.locator(".nft-product-lightbox").waitFor();
+  });
+});
+
+describe("the checkout page", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await control("startup", { document: "ombrel", values: { canSeeStreamlinedShop: true } });
+    await control("wallet", { cid: 1003, credits: 5000, promo_credits: 0 });
+    const cookie = await serviceCookie(service, "carol");
+    for (const id of [20103, 20203, 20401]) {
+      const answer = await fetch(`${service.url}/user/user-1003/cart/products`, {
+        method: "POST",
+        headers: { "content-type": "application/json", cookie },
+        body: JSON.stringify({ id: `/product/product-${id}` }),
+      });
+      expect(answer.status).toBe(201);
+    }
+    const client = await signInHost(service, "carol");
+    clients.push(client);
+    page = client.page;
+  }, 60_000);
+
+  test("the drawer's Open Cart shows it; Buy Now buys the ticked ones and leads back", async () => {
+    screenshotOnFailure(() => page, "checkout-page");
+    await openMode(page, "home");
+    await page.click('[data-drawer="shoppingCart"]');
+    await page.waitForSelector(".shopping-cart-drawer .cart-product-list");
+    await page.click(".shopping-cart-drawer .open-cart");
+    const checkout = page.locator(".shop-mode .checkout-submode");
+    const rows = checkout.locator(".uikit-cart-list-item[data-product-id]");
+    await expect.poll(() => rows.count()).toBe(3);
+    await rows
+      .filter({ has: page.locator(".uikit-list-item") })
+      .first()
+      .waitFor();
+    expect(await checkout.locator(".selected-count").textContent()).toBe("3");
+    // Untick one: the count and the total follow.
+    await checkout
+      .locator(
+        '.uikit-cart-list-item[data-product-id="20401"] .cart-row-checkbox label, .uikit-cart-list-item[data-product-id="20401"] .cart-row-checkbox input',
+      )
+      .first()
+      .click();
+    await expect.poll(() => checkout.locator(".selected-count").textContent()).toBe("2");
+    await settled(page);
+    await screenshot(page, "checkout-page");
+    const orders = watchOrders(page);
+    await checkout.locator(".checkout-buy-now button, button.checkout-buy-now").first().click();
+    const success = page.locator(".uikit-checkout-success-dialog");
+    await success.locator(".checkout-success-line").waitFor();
+    expect(await success.locator(".checkout-success-line").textContent()).toBe(
+      "Your 2 items are yours. Find them in your inventory.",
+    );
+    await settled(page);
+    await screenshot(page, "checkout-page-success");
+    expect(orders).toHaveLength(1);
+    await success.locator("button", { hasText: "OKAY" }).click();
+    await success.waitFor({ state: "detached" });
+    // Opened from home, so the way back is the shop's featured page.
+    await expect.poll(() => page.url()).toMatch(/\/shop\/featured\/?$/);
+    await page.click('[data-drawer="shoppingCart"]');
+    const items = page.locator(".shopping-cart-drawer .cart-product-item");
+    await expect.poll(() => items.count()).toBe(1);
+    expect(await items.first().getAttribute("data-product-id")).toContain("20401");
   });
 });

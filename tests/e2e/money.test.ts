@@ -378,7 +378,7 @@ describe("the cart drawer", () => {
       };
     });
     await page.click(".shopping-cart-drawer .open-cart");
-    await page.waitForSelector(".shop-mode .mode-stand-in-page");
+    await page.waitForSelector(".shop-mode .checkout-submode .checkout-empty:not(.hidden)");
     const opened = JSON.parse((await page.getAttribute("html", "data-opened")) ?? "{}");
     expect(opened).toMatchObject({
       mode: { id: "shop" },

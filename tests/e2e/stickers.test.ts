@@ -107,8 +107,12 @@ describe("stickers in a room's chat bar", () => {
       relations: { products: [expect.stringMatching(/\/product\/product-70001$/)] },
     });
     expect(request.headers()["x-orvo-request-id"]).toMatch(/^order-/);
-    await checkout.locator(".checkout-message:not(.hidden)").waitFor();
-    // The shop waits under the checkout; its tile has turned already.
+    const success = page.locator(".checkout-success-dialog");
+    await success.locator(".checkout-success-message").waitFor();
+    expect(await success.locator(".dialog-checkbox-label").count()).toBe(0);
+    // The success dialog's button ends the checkout; the shop under it comes back.
+    await success.locator('[data-confirm="ok"]').click();
+    await checkout.waitFor({ state: "detached" });
     await free
       .locator(".in-inventory:not(.hidden)")
       .waitFor({ state: "attached", timeout: 15_000 });
@@ -127,9 +131,6 @@ describe("stickers in a room's chat bar", () => {
     const credits = async () => Number((await balance.textContent())?.replace(/\D/g, ""));
     await expect.poll(credits).toBeGreaterThan(150);
     const before = await credits();
-    // The free pack's checkout closes; the shop under it comes back.
-    await page.locator(".checkout-dialog .dialog-x").click();
-    await page.locator(".checkout-dialog").waitFor({ state: "detached" });
     const shop = page.locator(".sticker-pack-dialog");
     const pack = shop.locator('.responsive-sticker-pack[data-id$="/product/product-70004"]');
     await pack.waitFor();
@@ -140,10 +141,13 @@ describe("stickers in a room's chat bar", () => {
     const buy = checkout.locator(".checkout-buy");
     await expect.poll(() => buy.textContent()).not.toBe("GET IT FOR FREE");
     await buy.click();
-    await checkout.locator(".checkout-message:not(.hidden)").waitFor();
+    const success = page.locator(".checkout-success-dialog .checkout-success-message");
+    await success.waitFor();
+    expect(await success.textContent()).toContain("is yours");
     await expect.poll(credits, { timeout: 15_000 }).toBe(before - price);
     await pack.locator(".in-inventory:not(.hidden)").waitFor({ state: "attached" });
-    await checkout.locator(".dialog-x").click();
+    await page.locator('.checkout-success-dialog [data-confirm="ok"]').click();
+    await checkout.waitFor({ state: "detached" });
     await shop.locator(".dialog-x").click();
     await shop.waitFor({ state: "detached" });
   });

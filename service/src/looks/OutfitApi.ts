@@ -11,6 +11,11 @@ export const OUTFIT_URL = "/outfit";
 export const profileOutfitUrl = (cid: number): string => `/user/user-${cid}/profile_outfit`;
 const NAME_MAX = 64;
 const NOT_IN_NAMES = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]/u;
+/** A look's name, as people see it on profiles: 3 to 20 characters. */
+const LOOK_NAME_MIN = 3;
+const LOOK_NAME_MAX = 20;
+/** Words no look name may hold, whatever their case. */
+const REFUSED_WORDS = ["scam", "hate", "idiot", "stupid", "nsfw"];
 
 /** The look a client sends: `{data: {look_url}}` or `{look_url}`, its products checked. */
 function lookOf(body: Record<string, unknown>): { fields: Record<string, unknown>; ids: number[] } {
@@ -48,6 +53,18 @@ export class OutfitApi {
         "OUTFIT-001",
         `name must be a plain name of at most ${NAME_MAX} characters.`,
       );
+    }
+    const trimmed = name.trim();
+    if (trimmed.length < LOOK_NAME_MIN || trimmed.length > LOOK_NAME_MAX) {
+      throw new HttpError(
+        400,
+        "OUTFIT-002",
+        `A look's name has ${LOOK_NAME_MIN} to ${LOOK_NAME_MAX} characters.`,
+      );
+    }
+    const words = trimmed.toLowerCase().split(/[^\p{L}\p{N}]+/u);
+    if (words.some((word) => REFUSED_WORDS.includes(word))) {
+      throw new HttpError(400, "OUTFIT-003", "That name goes against the community guidelines.");
     }
     let outfitId = 0;
     let url = "";

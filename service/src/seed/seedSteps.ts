@@ -57,6 +57,7 @@ import { seedProducts } from "./seedProducts.js";
 import { seedModeStartupDocuments } from "./seedModeStartupDocuments.js";
 import { seedStartupDocuments } from "./seedStartupDocuments.js";
 import { seedUsers } from "./seedUsers.js";
+import { seedTokenSales } from "../tokens/seedTokenSales.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -118,4 +119,5 @@ export const seedSteps: SeedStep[] = [
   seedSharedRooms,
   seedChatNow,
   seedPaymentSettings,
+  seedTokenSales,
 ];

@@ -26,7 +26,7 @@ async function wallet(cookie: string, cid: number) {
 }
 
 describe("cart orders", () => {
-  it("price on the service, spend promotional credits first and push the changes", async () => {
+  it("price on the service, spend credits first and push the changes", async () => {
     const { cookie } = await fx.signIn("alice");
     const queue = await fx.queue("alice");
     await queue.subscribe("/user/1001", "web_msg");
@@ -34,8 +34,8 @@ describe("cart orders", () => {
     const bought = await order(cookie, ["/product/product-70004"], "order-0001");
     expect(bought.status).toBe(201);
     expect(await wallet(cookie, 1001)).toMatchObject({
-      promo_credits: 0,
-      credits: Number(before.credits) - (150 - Number(before.promo_credits)),
+      promo_credits: before.promo_credits,
+      credits: Number(before.credits) - 150,
     });
     const owned = await fx.get("/product/product-70004", cookie);
     expect((owned.body.denormalized as Denormalized)["/product/product-70004"].data.is_owned).toBe(
@@ -101,6 +101,60 @@ describe("cart orders", () => {
     expect(Object.keys(packs.body.denormalized as object)).toContain(
       "/user/user-1004/inventory/product-70001",
     );
+  });
+
+  // alice owns two pieces of the evening set (360 + 480) but not its blouse.
+  it.each([
+    ["no VIP", {}, ["/product/product-20202"], 360],
+    ["gold pays the list price", { vip_tier: 1 }, ["/product/product-20202"], 360],
+    ["platinum pays the VIP price", { vip_tier: 2 }, ["/product/product-20202"], 290],
+    ["emerald pays the VIP price", { vip_tier: 4 }, ["/product/product-20202"], 290],
+    ["a legacy VIP pays the VIP price", { has_legacy_vip: true }, ["/product/product-20202"], 290],
+    ["a VIP price of nothing means none", { vip_tier: 3 }, ["/product/product-20302"], 480],
+    ["a bundle less its owned pieces", {}, ["/product/product-20901"], 1050 - 360 - 480],
+  ])("charge %s", async (_name, vip, products, price) => {
+    // carol owns the default look (blouse, jeans, sneakers); alice owns the set's skirt and boots.
+    const [name, cid] =
+      products[0] === "/product/product-20901" ? ["alice", 1001] : ["carol", 1003];
+    await fx.post("/__test/subscriptions", { cid, ...vip });
+    await fx.post("/__test/wallet", { cid, credits: 5000, promo_credits: 0 });
+    const { cookie } = await fx.signIn(name);
+    const bought = await order(cookie, products, "priced-order");
+    expect(bought.status).toBe(201);
+    expect(await wallet(cookie, cid)).toMatchObject({ credits: 5000 - price });
+  });
+
+  it("refuses token items, buys a balance of exactly the price and empties the cart of it", async () => {
+    await fx.post("/__test/wallet", { cid: 1004, credits: 410, promo_credits: 0 });
+    const { cookie } = await fx.signIn("dana");
+    const token = await order(cookie, ["/product/product-50501"], "token-order");
+    expect(token).toMatchObject({ status: 404, body: { error: "CART_PRODUCT-003" } });
+    const added = await fx.request("POST", "/user/user-1004/cart/products", {
+      cookie,
+      body: { id: "/product/product-20103" },
+    });
+    expect(added.status).toBe(201);
+    const queue = await fx.queue("dana");
+    await queue.subscribe("/user/1004", "web_msg");
+    const bought = await order(cookie, ["/product/product-20103"], "exact-order");
+    expect(bought.status).toBe(201);
+    expect(await wallet(cookie, 1004)).toMatchObject({ credits: 0, promo_credits: 0 });
+    await queue.waitFor(
+      (f) => f.op === "message" && String(f.message).includes('"url":"/user/user-1004/cart"'),
+    );
+    const cart = await fx.get("/user/user-1004/cart/products", cookie);
+    expect(JSON.stringify(cart.body)).not.toContain("product-20103");
+  });
+
+  it("answers a retry of an order whose answer was lost, debiting once", async () => {
+    const { cookie } = await fx.signIn("alice");
+    const before = await wallet(cookie, 1001);
+    await fx.post("/__test/fail-next", { cartOrderAnswer: { status: 503 } });
+    const lost = await order(cookie, ["/product/product-70004"], "order-lost");
+    expect(lost.status).toBe(503);
+    const retried = await order(cookie, ["/product/product-70004"], "order-lost");
+    expect(retried.status).toBe(201);
+    expect(await wallet(cookie, 1001)).toMatchObject({ credits: Number(before.credits) - 150 });
   });
 
   it("needs a request id", async () => {

@@ -4,6 +4,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { productPathOf } from "../products/productPathOf.js";
 import { entryUrl, inventoryUrl } from "../products/productViewerFields.js";
 import type { QueueHub } from "../queue/QueueHub.js";
+import type { NextFailures } from "../testing/NextFailures.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
@@ -16,12 +17,27 @@ export interface OrderRequest {
   relations: { products: string[] };
 }
 
-const priceOf = (product: GraphNode): number => {
-  const sale = Number(product.data.discount_price);
-  const price = Number(product.data.product_price);
-  const chosen = sale > 0 ? sale : price;
-  return Number.isInteger(chosen) && chosen > 0 ? chosen : 0;
+/** The base bodies come with every avatar: owning one never lowers a bundle's price. */
+const BODY_PRODUCT_IDS = new Set([80, 191]);
+
+const wholeCredits = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : 0;
 };
+
+/** Platinum, diamond and emerald VIPs, and legacy VIPs, pay the VIP price; gold does not. */
+export function paysVipPrice(user: Record<string, unknown> | undefined): boolean {
+  if (!user) return false;
+  const tier = Number(user.vip_tier);
+  return (user.is_vip === true && tier >= 2 && tier <= 4) || user.has_legacy_vip === true;
+}
+
+/** A product's price for this buyer: the VIP price where it has one and the buyer gets it. */
+export function unitPrice(product: Record<string, unknown>, vip: boolean): number {
+  const price = wholeCredits(product.product_price);
+  const sale = wholeCredits(product.discount_price);
+  return vip && sale > 0 ? Math.min(sale, price) : price;
+}
 
 /**
  * Orders of the products a client names: the service prices them, spends the
@@ -33,10 +49,12 @@ export class CartOrderApi {
   readonly __graph: GraphStore;
   readonly __hub: QueueHub;
   readonly __orders = new Map<string, RouteAnswer>();
+  readonly __failures: NextFailures | null;
 
-  constructor(graph: GraphStore, hub: QueueHub) {
+  constructor(graph: GraphStore, hub: QueueHub, failures: NextFailures | null = null) {
     this.__graph = graph;
     this.__hub = hub;
+    this.__failures = failures;
   }
 
   order(body: OrderRequest, requestId: string | undefined, user: SignedInUser | null): RouteAnswer {
@@ -47,6 +65,7 @@ export class CartOrderApi {
     const key = `${user.cid}:${requestId}`;
     const earlier = this.__orders.get(key);
     if (earlier) return earlier;
+    this.__failures?.check("cartOrder");
     let answer: RouteAnswer;
     try {
       answer = this.__place(body, user.cid);
@@ -59,6 +78,8 @@ export class CartOrderApi {
       const oldest = this.__orders.keys().next().value;
       if (oldest !== undefined) this.__orders.delete(oldest);
     }
+    // A test can lose the answer of an order that went through; the retry gets it.
+    this.__failures?.check("cartOrderAnswer");
     return answer;
   }
 
@@ -72,7 +93,8 @@ export class CartOrderApi {
     const inventory = inventoryUrl(cid);
     const products = (urls as string[]).map((url) => {
       const product = this.__graph.getNode(url);
-      if (!product || product.data.is_purchasable === false) {
+      // Token items are bought on their own node, never by a credits order.
+      if (!product || product.data.is_purchasable === false || product.data.is_nft === true) {
         throw new HttpError(404, "CART_PRODUCT-003", "That product is not available.");
       }
       if (this.__graph.getEdge(entryUrl(inventory, url))) {
@@ -80,7 +102,8 @@ export class CartOrderApi {
       }
       return product;
     });
-    const total = products.reduce((sum, product) => sum + priceOf(product), 0);
+    const vip = paysVipPrice(this.__graph.getNode(userUrl(cid))?.data);
+    const total = products.reduce((sum, product) => sum + this.__priceOf(product, vip, cid), 0);
     const walletUrl = `${userUrl(cid)}/wallet`;
     const wallet = this.__graph.getNode(walletUrl);
     const promo = Number(wallet?.data.promo_credits) || 0;
@@ -96,13 +119,17 @@ export class CartOrderApi {
         },
       };
     }
-    const fromPromo = Math.min(promo, total);
+    // Credits are spent first, promotional credits for the rest.
+    const fromCredits = Math.min(credits, total);
+    const fromPromo = total - fromCredits;
     if (wallet && total > 0) {
       this.__graph.mergeNodeData(walletUrl, {
         promo_credits: promo - fromPromo,
-        credits: credits - (total - fromPromo),
+        credits: credits - fromCredits,
       });
     }
+    const cartProducts = `${userUrl(cid)}/cart/products`;
+    let cartChanged = false;
     const answer = new DenormalizedAnswer();
     for (const product of products) {
       const entry = {
@@ -129,17 +156,42 @@ export class CartOrderApi {
         this.__hub.sendToUser(cid, { type: "collection-add", url, entry: read.toBody(entry.url) });
       }
       this.__hub.sendToUser(cid, { type: "node-changed", url: product.url });
+      const inCart = entryUrl(cartProducts, product.url);
+      if (this.__graph.deleteEdge(inCart)) {
+        cartChanged = true;
+        this.__hub.sendToUser(cid, {
+          type: "collection-remove",
+          url: cartProducts,
+          entry: { id: inCart },
+        });
+      }
     }
+    if (cartChanged)
+      this.__hub.sendToUser(cid, { type: "node-changed", url: `${userUrl(cid)}/cart` });
     if (total > 0) this.__hub.sendToUser(cid, { type: "node-changed", url: walletUrl });
     const id = `/cart_order/order-${cid}-${Date.now().toString(36)}`;
     answer.add(id, {
       data: {
         total_price: total,
         promo_credits_spent: fromPromo,
-        credits_spent: total - fromPromo,
+        credits_spent: fromCredits,
       },
       relations: {},
     });
     return { status: 201, body: answer.toBody(id) };
+  }
+
+  /** A bundle costs less the pieces the buyer owns already (bodies aside). */
+  __priceOf(product: GraphNode, vip: boolean, cid: number): number {
+    const price = unitPrice(product.data, vip);
+    if (product.data.is_bundle !== true || !product.relations.subproducts) return price;
+    const inventory = inventoryUrl(cid);
+    let owned = 0;
+    for (const edge of this.__graph.listEdges(product.relations.subproducts, 0, 100).edges) {
+      const piece = edge.ref ? this.__graph.getNode(edge.ref) : undefined;
+      if (!piece || BODY_PRODUCT_IDS.has(Number(piece.data.product_id))) continue;
+      if (this.__graph.getEdge(entryUrl(inventory, piece.url))) owned += unitPrice(piece.data, vip);
+    }
+    return Math.max(0, price - owned);
   }
 }

@@ -3,7 +3,16 @@ import { isPlainObject } from "../isPlainObject.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 
 /** The writes a test can make fail once. */
-export const FAILABLE = ["cartAdd", "report", "photoSave", "feedPost", "furnitureSave", "feedLike"] as const;
+export const FAILABLE = [
+  "cartAdd",
+  "report",
+  "photoSave",
+  "feedPost",
+  "furnitureSave",
+  "cartOrder",
+  "cartOrderAnswer",
+  "feedLike",
+] as const;
 export type Failable = (typeof FAILABLE)[number];
 
 interface Failure {

@@ -55,12 +55,15 @@ export class WalletControls {
     return { status: 200, body: saved.data };
   }
 
-  /** `{cid, vip_tier?: 0..4, is_host?}`: tier 0 ends VIP, `is_host: false` ends hosting. */
+  /**
+   * `{cid, vip_tier?: 0..4, is_host?, has_legacy_vip?}`: tier 0 ends VIP,
+   * `is_host: false` ends hosting.
+   */
   subscriptions(body: Record<string, unknown>): ApiAnswer {
     const cid = cidOf(body);
     const url = `/user/user-${cid}`;
     const changes: Record<string, unknown> = {};
-    const { vip_tier: tier, is_host: host } = body;
+    const { vip_tier: tier, is_host: host, has_legacy_vip: legacy } = body;
     if (tier !== undefined) {
       if (!Number.isInteger(tier) || Number(tier) < 0 || Number(tier) > 4) {
         throw HttpError.badRequest("vip_tier must be 0 to 4.");
@@ -77,6 +80,11 @@ export class WalletControls {
       if (typeof twoFactor !== "boolean")
         throw HttpError.badRequest("zelto_2fa_required must be true or false.");
       changes.zelto_2fa_required = twoFactor;
+    }
+    if (legacy !== undefined) {
+      if (typeof legacy !== "boolean")
+        throw HttpError.badRequest("has_legacy_vip must be true or false.");
+      changes.has_legacy_vip = legacy;
     }
     const saved = this.__graph.mergeNodeData(url, changes);
     if (!saved) throw HttpError.notFound(url);

@@ -39,10 +39,16 @@ function managementType(summary: NFTNodeLike | null | undefined): unknown {
  */
 export class NFTHelpersStandIn extends BaseClass {
   static override dependencies: readonly ServiceKey[] = [
+    "dialogManager",
     "globalStringManager",
     "restModelFactory",
     "loginManager",
   ];
+
+  declare __dialogManager?: Pick<
+    ServiceMap["dialogManager"],
+    "confirm" | "closeAll" | "showMultiCartUpsellDialog"
+  >;
 
   declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
 
@@ -164,6 +170,33 @@ export class NFTHelpersStandIn extends BaseClass {
   getTransactionStatusString(status: unknown, isBuyer: boolean): string {
     const key = transactionStatusKey(status, isBuyer);
     return key ? (this.__globalStringManager?.get(key) ?? key) : "";
+  }
+
+  /**
+   * The wallet carries a lien (a negative Zelto total): yes offers Zelto,
+   * no closes every dialog when `closeAllOnNo` is set.
+   */
+  async showLienWarning(zeltoTotal: number, closeAllOnNo = false): Promise<void> {
+    const s = this.__globalStringManager;
+    const dialogs = this.__dialogManager;
+    if (!dialogs) return;
+    const confirm = dialogs.confirm({
+      title: s?.get("zelto_lien_error_title"),
+      text: s?.get("zelto_lien_error_message", { lienAmount: Math.abs(zeltoTotal) }),
+      yes: s?.get("buy_zelto_uppercase_text"),
+      no: s?.get("OK"),
+    }) as { finished?: PromiseLike<unknown> };
+    let answer: unknown;
+    try {
+      answer = await confirm.finished;
+    } catch {
+      answer = undefined;
+    }
+    if ((answer as { confirm?: string } | undefined)?.confirm === "yes") {
+      dialogs.showMultiCartUpsellDialog({ upsellProduct: "zelto", contextual: true });
+    } else if (closeAllOnNo) {
+      dialogs.closeAll();
+    }
   }
 
   delete(): void {}

@@ -5,15 +5,45 @@ import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { CartCollection } from "./CartCollection";
 import { CheckoutDialog } from "./CheckoutDialog";
 
-/** A checkout of one priced pack whose orders the test answers one by one. */
-async function checkout() {
+/** A node of the model layer as the checkout reads it, read at once. */
+class Node extends NamedModel {
+  edges: Record<string, Node> = {};
+  declare id: string;
+  populated() {
+    return Promise.resolve(this);
+  }
+  getSingleEdge(name: string) {
+    return this.edges[name]!;
+  }
+}
+
+function product(id: number, fields: Record<string, unknown>) {
+  return Object.assign(new Node({ product_id: id, product_name: `Item ${id}`, ...fields }), {
+    id: `/product/product-${id}`,
+  });
+}
+
+interface Options {
+  user?: Record<string, unknown>;
+  wallet?: Record<string, unknown>;
+  products?: Node[];
+  dialog?: Record<string, unknown>;
+}
+
+/** A checkout whose orders the test answers one by one. */
+async function checkout(options: Options = {}) {
   const pending: { resolve(): void; reject(failure: unknown): void }[] = [];
   const post = vi.fn(
     (_url: string, _body: unknown, _options: unknown, _headers: Record<string, string>) =>
       new Promise<void>((resolve, reject) => pending.push({ resolve, reject })),
   );
+  const wallet = new Node({ credits: 1000, promo_credits: 0, ...options.wallet });
+  const user = new Node({ is_vip: false, vip_tier: 0, ...options.user });
+  user.edges.wallet = wallet;
   const kit = createKitRegistry({
     rest: { post },
+    loginManager: { getCurrentUser: () => user },
+    featureAccessManager: { isMobile: () => false, canSeeStreamlinedShop: () => false },
     globalStartupModel: {
       id: "https://api.orvo.test/startup",
       get: (key: string) => (key === "cartOrderUrl" ? "/cart_order" : undefined),
@@ -24,47 +54,129 @@ async function checkout() {
   }) as DialogManager;
   dialogs.addToDOM();
   kit.registry.register("dialogManager", dialogs);
-  const pack = Object.assign(new NamedModel({ product_price: 40 }), { id: "/product/product-7" });
-  const cart = new CartCollection([pack]);
+  const store = vi.spyOn(dialogs, "showDollarStoreDialog").mockReturnValue(undefined as never);
+  const products = options.products ?? [product(7, { product_price: 40 })];
   const dialog = dialogs.showDialog(CheckoutDialog, {
-    cart,
-    isStickerCheckout: true,
+    cart: new CartCollection(products),
+    ...options.dialog,
   }) as CheckoutDialog;
-  await vi.waitFor(() => expect(dialog.$(".checkout-buy")).toHaveLength(1));
+  await vi.waitFor(() => expect(dialog.$el.hasClass("loading")).toBe(false));
   const ids = () => post.mock.calls.map((call) => call[3][REQUEST_ID_HEADER]);
-  const answer = async (failure?: unknown) => {
+  const settle = async (failure?: unknown) => {
     const last = pending.at(-1)!;
     if (failure === undefined) last.resolve();
     else last.reject(failure);
-    await vi.waitFor(() => expect(dialog.$(".checkout-buy").prop("disabled")).not.toBe(true));
+    await new Promise((r) => setTimeout(r, 0));
   };
-  return { dialog, post, ids, answer };
+  const buy = () => dialog.$(".checkout-buy").trigger("click");
+  return { dialog, dialogs, post, ids, settle, buy, wallet, user, store };
 }
 
-describe("the checkout's Buy", () => {
-  it("sends one order while one runs, and only the products' addresses", async () => {
-    const { dialog, post } = await checkout();
-    dialog.$(".checkout-buy").trigger("click");
-    dialog.$(".checkout-buy").trigger("click");
-    expect(post).toHaveBeenCalledTimes(1);
+describe("the checkout's totals", () => {
+  const jacket = () => product(50201, { product_price: 1490, discount_price: 1234 });
+  it.each([
+    ["no VIP", { is_vip: false }, false, "1,490"],
+    ["a gold VIP", { is_vip: true, vip_tier: 1 }, false, "1,490"],
+    ["a platinum VIP", { is_vip: true, vip_tier: 2 }, true, "1,234"],
+    ["an emerald VIP", { is_vip: true, vip_tier: 4 }, true, "1,234"],
+    ["a legacy VIP", { has_legacy_vip: true, vip_tier: 0 }, true, "1,234"],
+  ])("for %s", async (_name, user, savings, total) => {
+    const { dialog } = await checkout({ user, products: [jacket()] });
+    expect(dialog.$(".subtotal-row").length > 0).toBe(savings);
+    expect(dialog.$(".vip-upsell-banner").length > 0).toBe(!savings);
+    if (savings) expect(dialog.$(".vip-discount-amount").text()).toBe("256");
+    expect(dialog.$(".total-amount").text()).toBe(total);
+    expect(dialog.$(".credits-amount").text()).toBe("1,000");
+  });
+
+  it("unticking the only product gives a count of 0 and a Buy that does nothing", async () => {
+    const { dialog, post, buy } = await checkout();
+    dialog.$(".product-select").prop("checked", false).trigger("change");
+    expect(dialog.$(".item-count").text()).toBe("0");
     expect(dialog.$(".checkout-buy").prop("disabled")).toBe(true);
+    buy();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it("a price that is no number shows an error line and keeps Buy off", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { dialog, post, buy } = await checkout({
+      products: [product(9, { product_price: "abc" })],
+    });
+    expect(error).toHaveBeenCalledWith("cannot convert value to a number: ", "abc");
+    expect(dialog.$(".checkout-price-error").hasClass("hidden")).toBe(false);
+    expect(dialog.$(".checkout-buy").prop("disabled")).toBe(true);
+    buy();
+    expect(post).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it("a free sticker pack is got for free", async () => {
+    const { dialog } = await checkout({
+      products: [product(70001, { product_price: 0 })],
+      dialog: { isStickerCheckout: true, stickerPackName: "Hello" },
+    });
+    expect(dialog.$(".buy-text").text()).toBe("GET IT FOR FREE");
+    expect(dialog.$(".buy-amount").text()).toBe("");
+  });
+});
+
+describe("the checkout's Buy", () => {
+  it("sends one order while one runs, only addresses, and keeps the close control off", async () => {
+    const { dialog, post, buy, wallet } = await checkout();
+    buy();
+    buy();
+    expect(post).toHaveBeenCalledTimes(1);
     expect(post.mock.calls[0]![1]).toEqual({
       platform: "NEXT_BIG",
       relations: { products: ["/product/product-7"] },
     });
+    expect(dialog.$(".checkout-buy").prop("disabled")).toBe(true);
+    expect(dialog.$(".dialog-x").hasClass("disabled")).toBe(true);
+    // A wallet push while the order runs leaves the buttons waiting.
+    wallet.set("credits", 960);
+    expect(dialog.$(".checkout-buy").prop("disabled")).toBe(true);
+    dialog.$(".dialog-x").trigger("click");
+    expect(dialog.isDeleted()).toBe(false);
   });
 
   it.each([
     ["the network failed", { status: 0 }, true],
     ["the service failed", { error: { status: 503, error: "HTTP-503" } }, true],
-    ["the service refused it", { error: { status: 400, error: "CART_ORDER-001" } }, false],
-  ])("a retry after %s keeps its request id: %s", async (_name, failure, same) => {
-    const { dialog, ids, answer } = await checkout();
-    dialog.$(".checkout-buy").trigger("click");
-    await answer(failure);
-    dialog.$(".checkout-buy").trigger("click");
-    const [first, second] = ids();
-    expect(first).toMatch(/^order-/);
-    expect(second === first).toBe(same);
+    ["the service refused it", { error: { status: 409, error: "CART_ORDER-001" } }, false],
+  ])("after %s, the next press reuses the id: %s", async (_name, failure, same) => {
+    const { post, ids, settle, buy } = await checkout();
+    buy();
+    await settle(failure);
+    if (same) {
+      // A lost answer is asked for once more with the same id before the error shows.
+      expect(post).toHaveBeenCalledTimes(2);
+      await settle(failure);
+    }
+    buy();
+    const all = ids();
+    expect(all[0]).toMatch(/^order-/);
+    expect(all.at(-1) === all[0]).toBe(same);
+  });
+
+  it("a lost answer that comes on the retry is a success, with one id", async () => {
+    const { dialog, dialogs, ids, settle, buy } = await checkout();
+    const shown = vi.spyOn(dialogs, "showDialog");
+    buy();
+    await settle({ status: 0 });
+    await settle();
+    expect(new Set(ids()).size).toBe(1);
+    expect(shown.mock.calls.at(-1)![0].name).toBe("SuccessDialog");
+    expect(dialog.itemsPurchased).toBe(1);
+  });
+
+  it.each([
+    ["a balance equal to the total buys", { credits: 30, promo_credits: 10 }, true, undefined],
+    ["one credit short opens the store", { credits: 29, promo_credits: 10 }, false, 1],
+  ])("%s", async (_name, wallet, orders, missing) => {
+    const { post, buy, store } = await checkout({ wallet });
+    buy();
+    expect(post).toHaveBeenCalledTimes(orders ? 1 : 0);
+    if (missing !== undefined) expect(store).toHaveBeenCalledWith({ totalAmount: missing });
   });
 });

@@ -223,10 +223,10 @@ export class ChatRoomSlotUpsellDialog extends OmbrelModalDialog {
     const text =
       count === 0
         ? s.getWithDefault("CHECKOUT", "CHECKOUT")
-        : s
-            .get(`checkout_dialog_buy_now_message_${count === 1 ? "singular" : "plural"}`)
-            .replace("{count}", String(count))
-            .replace("{total}", total);
+        : s.getPluralized("checkout_dialog_buy_now_message", {
+            howMany: count,
+            totalCredits: `$${total}`,
+          });
     this.$(".checkout-button")
       .text(text)
       .prop("disabled", count === 0);

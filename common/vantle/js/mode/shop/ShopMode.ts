@@ -27,6 +27,7 @@ import { ModeStandInPage } from "../standin/ModeStandInPage";
 import { ShopTogetherStandInPage } from "../standin/ShopTogetherStandInPage";
 import { CategoryOverhaulProductNavigationMainWidget } from "./CategoryOverhaulProductNavigationMainWidget";
 import { ShopCatalogueSubmode } from "./ShopCatalogueSubmode";
+import { CheckoutSubmode } from "./checkout/CheckoutSubmode";
 import { ShopFeaturedSubmode } from "./ShopFeaturedSubmode";
 import { shopCategoryOf } from "./shopCategoryOf";
 import { shopListingKeys } from "./shopListingKeys";
@@ -275,8 +276,9 @@ export class ShopMode extends Mode {
       __default__: featured,
       featured,
       glimmo: streamlined ? [StreamlinedShopSubmode, common] : standIn("glimmo"),
-      // The cart's checkout opens in either layout.
-      checkout: standIn("checkout"),
+      // The full-page checkout belongs to the streamlined shop on the desktop.
+      checkout:
+        streamlined && !this.isMobilePlatform() ? [CheckoutSubmode, {}] : standIn("checkout"),
       // The whole catalogue's showcase, which no menu names.
       catalog: [ShopCatalogueSubmode, common],
     };

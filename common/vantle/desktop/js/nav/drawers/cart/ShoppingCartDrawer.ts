@@ -2,6 +2,7 @@ import $ from "jquery";
 import { defineMembers, optionalProperty, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { CartProductCollection, ProductNode } from "@Model";
 import { VantleContext } from "../../../../../js/VantleContext";
+import { CartCollection } from "../../../../../js/dialog/checkout/CartCollection";
 import { CartError } from "./CartError";
 import type { CartProductItem } from "./CartProductItem";
 import { CartProductList } from "./CartProductList";
@@ -208,7 +209,7 @@ export class ShoppingCartDrawer extends VantleContext {
         submode: {
           id: "checkout",
           history: { modeID, submodeID },
-          products: nodes.map((node) => node.id),
+          cart: new CartCollection(nodes as never[]),
         },
       } as never),
     ).catch(() => undefined);

@@ -1,0 +1,32 @@
+import Handlebars from "handlebars";
+import { registerIconHelper } from "../../uikit/registerIconHelper";
+
+registerIconHelper();
+
+/** The balance above the cart: credits, or the token balances of a token cart. */
+export const CheckoutBalanceTemplate = Handlebars.compile(
+  `<div class="checkout-balance">{{#if isNFT}}` +
+    `<span class="zelto-balance">{{icon "icon-zelto"}}<span class="balance-amount zelto-amount"></span></span>` +
+    `{{else}}{{icon "icon-credits"}}<span class="balance-amount credits-amount"></span>{{/if}}</div>`,
+);
+
+/** The cart, the notes and the totals; the footer travels along as an inert block. */
+export const CheckoutBodyTemplate = Handlebars.compile(
+  `<div class="checkout-cart-scroll"><div class="cart-list-placeholder"></div>` +
+    `{{#if showUpsellBanner}}<button type="button" class="vip-upsell-banner"><img src="{{bannerSrc}}" alt="Save 5% with diamond or platinum or emerald VIP"></button>{{/if}}` +
+    `<p class="distinguish-blurb hidden">{{blurb}}</p></div>` +
+    `<div class="checkout-totals">` +
+    `{{#if showSavings}}<div class="totals-row subtotal-row"><span class="row-label">{{subtotalLabel}}</span><span class="row-amount">{{icon "icon-credits"}}<span class="subtotal-amount"></span></span></div>` +
+    `<div class="totals-row vip-discount-row"><span class="row-label">{{icon "icon-vip_cart_discount_upsell_diamond"}}5% {{vipDiscountLabel}}</span><span class="row-amount">-<span class="vip-discount-amount"></span></span></div>{{/if}}` +
+    `<div class="totals-row total-row"><span class="row-label">{{totalLabel}} (<span class="item-count"></span>)</span>` +
+    `<span class="row-amount">{{#if isNFT}}{{icon "icon-zelto"}}{{else}}{{icon "icon-credits"}}{{/if}}<span class="total-amount"></span></span></div>` +
+    `<p class="checkout-price-error hidden">{{priceError}}</p></div>` +
+    `<template class="checkout-footer-template">` +
+    `<button type="button" class="btn btn-primary checkout-buy"><span class="buy-text"></span><span class="buy-amount"></span></button>` +
+    `</template>`,
+);
+
+/** The buy button's amount. */
+export const BuyAmountTemplate = Handlebars.compile(
+  `{{#if isNFT}}{{icon "icon-zelto-white"}}{{else}}{{icon "icon-credits"}}{{/if}}<span class="buy-amount-value">{{amount}}</span>`,
+);

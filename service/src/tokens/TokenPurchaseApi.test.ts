@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+
+let fx: ServiceFixture;
+beforeAll(async () => {
+  fx = await ServiceFixture.start({ testMode: true });
+});
+beforeEach(async () => {
+  await fx.post("/__test/reset", {});
+});
+afterAll(() => fx.stop());
+
+const TXN = "0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d";
+type Denormalized = Record<string, { data: Record<string, unknown> }>;
+
+async function standing(body: Record<string, unknown>) {
+  const answer = await fx.post("/__test/token-standing", { cid: 1001, ...body });
+  expect(answer.status).toBe(200);
+}
+
+async function buy(cookie: string, id: string, body: Record<string, unknown>) {
+  return fx.post(`/nft/nft-${id}`, { action: 0, price: 400, txn_id: TXN, ...body }, cookie);
+}
+
+async function read(cookie: string, url: string) {
+  const { body } = await fx.get(url, cookie);
+  return (body.denormalized as Denormalized)[url].data;
+}
+
+describe("token purchases", () => {
+  it.each([
+    ["without two-factor sign-in", { two_factor: false, zelto_total: 1000 }, 403, "NFT-1082"],
+    [
+      "before the custodian check",
+      { two_factor: true, zelto_total: 1000, verification_required: true, verification_status: 1 },
+      403,
+      "NFT-1083",
+    ],
+    ["with a lien", { two_factor: true, zelto_total: -1 }, 403, "NFT-1081"],
+    ["with 0.01 too little", { two_factor: true, zelto_total: 399.99 }, 402, "NFT-1080"],
+  ])("refuses a buyer %s and changes nothing", async (_name, state, status, code) => {
+    await standing(state);
+    const { cookie } = await fx.signIn("alice");
+    const answer = await buy(cookie, "50505-2", {});
+    expect(answer).toMatchObject({ status, body: { error: code } });
+    expect(await read(cookie, "/nft/nft-50505-2")).toMatchObject({ status: 1 });
+  });
+
+  it("buys at the listing's price once per transaction, and refuses another price", async () => {
+    await standing({ two_factor: true, zelto_total: 400 });
+    const { cookie } = await fx.signIn("alice");
+    const wrong = await buy(cookie, "50505-2", { price: 1, txn_id: TXN.replace("0a", "0b") });
+    expect(wrong).toMatchObject({ status: 409, body: { error: "NFT-1078" } });
+    const [first, again] = [await buy(cookie, "50505-2", {}), await buy(cookie, "50505-2", {})];
+    expect(first.status).toBe(201);
+    expect(again).toEqual(first);
+    expect(await read(cookie, "/user/user-1001/wallet")).toMatchObject({ zelto_total: 0 });
+    expect(await read(cookie, "/nft/nft-50505-2")).toMatchObject({ status: 0 });
+  });
+
+  it("a copy sold elsewhere answers NFT-1077; action 4 with the same id buys the next copy", async () => {
+    await standing({ two_factor: true, zelto_total: 1000 });
+    await fx.post("/__test/nft-sold", { id: "50505-2" });
+    const { cookie } = await fx.signIn("alice");
+    const sold = await buy(cookie, "50505-2", {});
+    expect(sold).toMatchObject({ status: 409, body: { error: "NFT-1077" } });
+    const next = await buy(cookie, "50505-2", { action: 4 });
+    expect(next).toMatchObject({ status: 201, body: { id: "/nft/nft-50505-3" } });
+    expect(await read(cookie, "/user/user-1001/wallet")).toMatchObject({ zelto_total: 600 });
+    // The edition has no copy left for sale.
+    const none = await buy(cookie, "50505-2", { action: 4, txn_id: TXN.replace("0a", "0c") });
+    expect(none).toMatchObject({ status: 409, body: { error: "NFT-1077" } });
+  });
+});

@@ -1,0 +1,152 @@
+import { HttpError } from "../http/HttpError.js";
+import type { RouteAnswer } from "../http/Route.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { TOKEN_STATUS, tokenUrl } from "../products/productDetails.js";
+import type { QueueHub } from "../queue/QueueHub.js";
+import { SecuritySettingsApi } from "../security/SecuritySettingsApi.js";
+import { userUrl } from "../seed/seedUsers.js";
+import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+
+export interface TokenPurchase {
+  action: number;
+  price: number;
+  txn_id: string;
+}
+
+const TXN_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const REMEMBERED = 1000;
+const CUSTODIAN_CHECKED = 3;
+
+/**
+ * Buying a token copy with Zelto. The service decides everything: two-factor
+ * sign-in must be on, the custodian check done where the wallet needs it, no
+ * lien, the price the listing's own and the Zelto enough. Action 0 buys the
+ * copy posted to; action 4 buys the edition's next copy for sale at that
+ * price. One answer per user, transaction id and action.
+ */
+export class TokenPurchaseApi {
+  readonly __graph: GraphStore;
+  readonly __hub: QueueHub;
+  readonly __answers = new Map<string, RouteAnswer>();
+
+  constructor(graph: GraphStore, hub: QueueHub) {
+    this.__graph = graph;
+    this.__hub = hub;
+  }
+
+  buy(path: string, body: TokenPurchase, user: SignedInUser | null): RouteAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    if (!TXN_ID.test(body.txn_id)) throw HttpError.badRequest("txn_id must be a transaction id.");
+    const key = `${user.cid}:${body.txn_id}:${body.action}`;
+    const earlier = this.__answers.get(key);
+    if (earlier) return earlier;
+    let answer: RouteAnswer;
+    try {
+      answer = this.__buy(path, body, user.cid);
+    } catch (err) {
+      if (!(err instanceof HttpError)) throw err;
+      answer = { status: err.status, body: err.toBody() };
+    }
+    this.__answers.set(key, answer);
+    if (this.__answers.size > REMEMBERED) {
+      const oldest = this.__answers.keys().next().value;
+      if (oldest !== undefined) this.__answers.delete(oldest);
+    }
+    return answer;
+  }
+
+  /** Test mode: the copy is sold to someone else. */
+  sellElsewhere(id: string): RouteAnswer {
+    const url = tokenUrl(id);
+    if (!this.__graph.mergeNodeData(url, { status: TOKEN_STATUS.not_for_sale }))
+      throw HttpError.notFound(url);
+    return { status: 200, body: {} };
+  }
+
+  /**
+   * Test mode: a buyer's standing, `{cid, zelto_total?, verification_required?,
+   * verification_status?, two_factor?}`, a lien (a negative total) included.
+   */
+  standing(body: Record<string, unknown>): RouteAnswer {
+    const cid = Number(body.cid);
+    const walletUrl = `${userUrl(cid)}/wallet`;
+    if (!Number.isInteger(cid) || !this.__graph.getNode(walletUrl)) {
+      throw HttpError.badRequest("Give the cid of a user with a wallet.");
+    }
+    const changes: Record<string, unknown> = {};
+    if (body.zelto_total !== undefined) {
+      if (typeof body.zelto_total !== "number" || !Number.isFinite(body.zelto_total))
+        throw HttpError.badRequest("zelto_total must be a number.");
+      changes.zelto_total = body.zelto_total;
+    }
+    if (body.verification_required !== undefined)
+      changes.verification_required = body.verification_required === true;
+    if (body.verification_status !== undefined)
+      changes.verification_status = Number(body.verification_status);
+    const wallet = this.__graph.mergeNodeData(walletUrl, changes);
+    if (body.two_factor !== undefined) {
+      this.__graph.mergeNodeData(SecuritySettingsApi.settingsOf(cid), {
+        "2fa_enabled": body.two_factor === true,
+      });
+    }
+    this.__hub.sendToUser(cid, { type: "node-changed", url: walletUrl });
+    return { status: 200, body: wallet?.data ?? {} };
+  }
+
+  reset(): void {
+    this.__answers.clear();
+  }
+
+  __buy(path: string, body: TokenPurchase, cid: number): RouteAnswer {
+    const posted = this.__graph.getNode(path);
+    if (!posted || !posted.relations.product) throw HttpError.notFound(path);
+    if (body.action !== 0 && body.action !== 4) {
+      throw new HttpError(400, "NFT-1070", "action must be 0 or 4.");
+    }
+    const settings = this.__graph.getNode(SecuritySettingsApi.settingsOf(cid));
+    if (settings?.data["2fa_enabled"] !== true) {
+      throw new HttpError(403, "NFT-1082", "Two-factor sign-in must be on to buy with ZELTO.");
+    }
+    const walletUrl = `${userUrl(cid)}/wallet`;
+    const wallet = this.__graph.getNode(walletUrl);
+    const zelto = Number(wallet?.data.zelto_total) || 0;
+    if (
+      wallet?.data.verification_required === true &&
+      wallet.data.verification_status !== CUSTODIAN_CHECKED
+    ) {
+      throw new HttpError(403, "NFT-1083", "The custodian check is not finished.");
+    }
+    if (zelto < 0) throw new HttpError(403, "NFT-1081", "The wallet carries a lien.");
+    const copy = body.action === 0 ? posted : this.__nextCopy(posted, body.price);
+    if (!copy || copy.data.status !== TOKEN_STATUS.for_sale) {
+      throw new HttpError(409, "NFT-1077", "This copy is no longer for sale.");
+    }
+    if (copy.relations.owner === userUrl(cid)) {
+      throw new HttpError(409, "NFT-1079", "You own this copy.");
+    }
+    const price = Number(copy.data.price);
+    if (!Number.isFinite(price) || price !== body.price) {
+      throw new HttpError(409, "NFT-1078", "The price of this item has changed.");
+    }
+    if (zelto < price) throw new HttpError(402, "NFT-1080", "You do not have enough ZELTO.");
+    this.__graph.mergeNodeData(walletUrl, { zelto_total: zelto - price });
+    this.__graph.mergeNodeData(copy.url, { status: TOKEN_STATUS.not_for_sale });
+    this.__graph.mergeNodeRelations(copy.url, { owner: userUrl(cid) });
+    this.__hub.sendToUser(cid, { type: "node-changed", url: walletUrl });
+    this.__hub.sendToUser(cid, { type: "node-changed", url: copy.url });
+    return {
+      status: 201,
+      body: { id: copy.url, data: { nft: copy.url, price, txn_id: body.txn_id, status: 0 } },
+    };
+  }
+
+  /** The edition's next copy for sale at the price, in the order the copies were made. */
+  __nextCopy(posted: GraphNode, price: number): GraphNode | undefined {
+    return this.__graph
+      .listNodesByPrefix("/nft/nft-")
+      .filter((node) => node.relations.product === posted.relations.product)
+      .find(
+        (node) => node.data.status === TOKEN_STATUS.for_sale && Number(node.data.price) === price,
+      );
+  }
+}

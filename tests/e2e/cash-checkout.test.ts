@@ -1,0 +1,207 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import {
+  postToService,
+  screenshot,
+  screenshotOnFailure,
+  serviceCookie,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+
+// The real-money checkout as a buyer reaches it from the room-slot offer of
+// My rooms: the saved card first, the other channels, one order per purchase
+// whatever the clicks and the network do, and the providers' pages.
+
+let service: LocalService;
+let alice: RoomClient;
+let aliceCookie = "";
+const orders: string[] = [];
+
+beforeAll(async () => {
+  service = await startService();
+  aliceCookie = await serviceCookie(service, "alice");
+  alice = await signInHost(service, "alice");
+  alice.page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith("/payments/cash_order")) {
+      orders.push(request.headers()["x-orvo-request-id"] ?? "");
+    }
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await alice?.host.stop();
+  await service?.stop();
+});
+
+afterEach(async () => {
+  await page().evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    (registry.get("dialogManager") as { closeAll(): void }).closeAll();
+  });
+  await page().locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
+});
+
+const page = () => alice.page;
+const CART = ".multi-cart-checkout";
+const cart = () => page().locator(CART);
+
+async function slots(): Promise<number> {
+  const answer = await fetch(`${service.url}/user/user-1001/room_management_info`, {
+    headers: { cookie: aliceCookie },
+  });
+  const body = (await answer.json()) as {
+    id: string;
+    denormalized: Record<string, { data: { total_room_slot_count: number } }>;
+  };
+  return body.denormalized[body.id].data.total_room_slot_count;
+}
+
+/** Every public slot in use, the public tile's offer with the slot chosen, and its checkout. */
+async function openCheckout(): Promise<void> {
+  expect(await postToService(service, "/__test/room-slots", { cid: 1001, total: 3 })).toBe(200);
+  await openMode(page(), "chat", { id: "my_rooms" });
+  const publicRooms = page().locator(".new-my-rooms-submode-body .my-rooms-public");
+  await publicRooms.locator(".accordion-heading", { hasText: "(using 3/3)" }).waitFor();
+  await publicRooms.locator(".new-add-room-tile").click();
+  const offer = page().locator(".chat-room-slot-upsell-dialog");
+  await offer.locator(".multi-product-item.selected-item", { hasText: "Chat Room Slot" }).waitFor();
+  await offer.locator(".checkout-button").click();
+  await cart().locator(".payment-channel.is-selected").waitFor();
+}
+
+const channelNames = (panel: string) =>
+  cart().locator(`${panel} .payment-channel .payment-channel-name`).allInnerTexts();
+
+describe("the checkout", () => {
+  test("offers the saved card first; Checkout and Buy pressed twice make one order and one slot", async () => {
+    screenshotOnFailure(page, "checkout-saved-card");
+    await openCheckout();
+    expect(await channelNames(".primary-channels")).toEqual([
+      "Visa ending in -4242",
+      "USE DIFFERENT CARD",
+      "Credit Card",
+      "Other payment types",
+    ]);
+    expect(await cart().locator(".checkout-total-value").innerText()).toBe("$4.99");
+    await screenshot(page(), "checkout");
+
+    await cart().locator(".primary-channels #other-payment-type").click();
+    expect(await channelNames(".other-channels")).toEqual([
+      "Other payment types",
+      "PayPal",
+      "Paymentwall",
+      "Zelto",
+      "Test Channel",
+    ]);
+    await screenshot(page(), "checkout-other-channels");
+    await cart().locator(".other-channels .payment-channel#other-payment-type").click();
+
+    const before = await slots();
+    orders.length = 0;
+    await cart().locator(".checkout-button").dblclick();
+    const review = page().locator(".multi-cart-credit-review-dialog");
+    expect(await review.locator(".review-total-value").innerText()).toBe("$4.99");
+    // Two presses before the answer: the second waits for the first.
+    await review.locator(".review-buy").evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    const receipt = page().locator(".multi-cart-success-dialog.is-delivered");
+    await receipt.waitFor();
+    expect(orders).toHaveLength(1);
+    expect(await slots()).toBe(before + 1);
+    await receipt.locator(".receipt-done").click();
+    await page().locator(".select-room-dialog").waitFor();
+  });
+
+  test("an answer lost on the way is asked again with the same request id: one order, one receipt", async () => {
+    screenshotOnFailure(page, "checkout-lost-answer");
+    await openCheckout();
+    const before = await slots();
+    orders.length = 0;
+    expect(await postToService(service, "/__test/payments/drop_next_answer", {})).toBe(200);
+    await cart().locator(".checkout-button").click();
+    await page().locator(".multi-cart-credit-review-dialog .review-buy").click();
+    await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
+    expect(orders).toHaveLength(2);
+    expect(new Set(orders).size).toBe(1);
+    expect(await slots()).toBe(before + 1);
+    expect(await page().locator(".multi-cart-success-dialog").count()).toBe(1);
+  });
+
+  test("a declined card shows why, and its button closes every dialog", async () => {
+    screenshotOnFailure(page, "checkout-declined");
+    await openCheckout();
+    const before = await slots();
+    expect(await postToService(service, "/__test/payments/decline_next", {})).toBe(200);
+    await cart().locator(".checkout-button").click();
+    await page().locator(".multi-cart-credit-review-dialog .review-buy").click();
+    const error = page().locator(".multi-cart-error-dialog");
+    await error.locator(".payment-error-message", { hasText: "Your card was declined" }).waitFor();
+    await error.locator(".payment-error-close").click();
+    await page().locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
+    expect(await slots()).toBe(before);
+  });
+
+  test("Paymentwall asks about its prices, shows the provider's page, and its receipt after Pay and Close", async () => {
+    screenshotOnFailure(page, "checkout-paymentwall");
+    await openCheckout();
+    await cart().locator(".primary-channels #other-payment-type").click();
+    await cart().locator(".other-channels .payment-channel", { hasText: "Paymentwall" }).click();
+    const question = page().locator(".ombrel-confirm-dialog, [data-ui-role=modal-dialog]", {
+      hasText: "Prices are higher with this payment method",
+    });
+    await question.locator("button", { hasText: "OK" }).click();
+    // The re-read offering prices the slot for this channel.
+    await expect.poll(() => cart().locator(".checkout-total-value").textContent()).toBe("$5.99");
+    await cart()
+      .locator(".other-channels .payment-channel.is-selected", { hasText: "Paymentwall" })
+      .waitFor();
+    const before = await slots();
+    await cart().locator(".checkout-button").click();
+    const frame = page().frameLocator(".payment-wall-dialog iframe");
+    await frame.locator(".amount", { hasText: "$5.99" }).waitFor();
+    await screenshot(page(), "checkout-paymentwall");
+    await frame.locator("button", { hasText: "Pay" }).click();
+    await frame.locator(".payment-settled").waitFor();
+    await frame.locator("#close").click();
+    await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
+    expect(await slots()).toBe(before + 1);
+  });
+
+  test("a non-VIP buying a VIP tier with credits pays the VIP price; PayPal is struck and Checkout waits for the agreement", async () => {
+    screenshotOnFailure(page, "checkout-vip-deal");
+    await page().evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const dialogs = registry.get("dialogManager") as {
+        showMultiCartUpsellDialog(o: Record<string, unknown>): unknown;
+      };
+      dialogs.showMultiCartUpsellDialog({ upsellProduct: "vip" });
+    });
+    const picker = page().locator(".multi-cart-upsell-dialog");
+    // The VIP packages come first and the first is chosen; the credits are added to it.
+    await picker.locator(".upsell-package.is-picked", { hasText: "VIP Tier 1" }).waitFor();
+    await picker.locator(".upsell-package", { hasText: "5,000 Credits" }).click();
+    await picker.locator(".upsell-checkout").click();
+    await cart().locator(".payment-channel.is-selected").waitFor();
+    const line = (cls: string) => cart().locator(`.${cls}`);
+    expect(await line("checkout-subtotal-value").innerText()).toBe("$29.98");
+    expect(await line("checkout-discount-value").innerText()).toBe("-$2.00");
+    expect(await line("checkout-total-value").innerText()).toBe("$27.98");
+    expect(await line("bundled-vip").isVisible()).toBe(true);
+    const button = cart().locator(".checkout-button");
+    expect(await button.isDisabled()).toBe(true);
+    await cart().locator(".vip-agreement-check").check();
+    expect(await button.isDisabled()).toBe(false);
+    await cart().locator(".primary-channels #other-payment-type").click();
+    expect(
+      await cart()
+        .locator(".other-channels .payment-channel", { hasText: "PayPal" })
+        .getAttribute("class"),
+    ).toContain("is-disabled");
+    await screenshot(page(), "checkout-vip-deal");
+  });
+});
