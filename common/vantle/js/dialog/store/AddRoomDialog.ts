@@ -269,10 +269,10 @@ export class AddRoomDialog extends OmbrelModalDialog {
     else $plans.eq(plan).addClass("selected");
     this.selected = this.library[key] ?? null;
     if (!this.selected) return;
-    const text = this.__strings()
-      .get("checkout_dialog_buy_now_message_singular")
-      .replace("{count}", "1")
-      .replace("{total}", selectionOf(this.selected).price.toFixed(2));
+    const text = this.__strings().getPluralized("checkout_dialog_buy_now_message", {
+      howMany: 1,
+      totalCredits: `$${selectionOf(this.selected).price.toFixed(2)}`,
+    });
     this.$(".dialog-footer").addClass("selected-look").find(".add-room-checkout").text(text);
   }
 
