@@ -20,8 +20,8 @@ export class PostListPresenter extends Feed {
 
   declare __dialogManager: { showDialog(D: unknown, o?: Record<string, unknown>): unknown };
   declare __isMyself: boolean;
-  declare __lookEditor: LookEditor;
-  declare __ownsLookEditor: boolean;
+  declare __lookEditor: LookEditor | null;
+  declare __given: LookEditor | null;
 
   static {
     defineMembers(this, {
@@ -32,14 +32,19 @@ export class PostListPresenter extends Feed {
 
   override initialize(options: UiContextOptions = {}): void {
     this.__isMyself = options.isMyself === true;
-    const given = options.dressupAvatarManager as LookEditor | undefined;
-    this.__ownsLookEditor = !given;
+    this.__given = (options.dressupAvatarManager as LookEditor | undefined) ?? null;
+    this.__lookEditor = null;
     super.initialize({ itemFactory: PostItem, ...options });
-    this.__lookEditor =
-      given ??
+  }
+
+  /** The given look editor, else one of its own, made when a photo post first needs it. */
+  __editor(): LookEditor {
+    this.__lookEditor ??=
+      this.__given ??
       (this.__serviceProvider!.create(DressUpAvatarManager as never, {
         persistLooks: false,
       }) as unknown as LookEditor);
+    return this.__lookEditor;
   }
 
   override __updateEmpty(): void {
@@ -71,10 +76,11 @@ export class PostListPresenter extends Feed {
   }
 
   async showPhotoBooth(): Promise<void> {
-    await this.__lookEditor.populated();
+    const editor = this.__editor();
+    await editor.populated();
     if (this.isDeleted()) return;
     const s = this.__globalStringManager;
-    const refusal = photoRefusalKeys(this.__lookEditor.containsUnShareableProduct());
+    const refusal = photoRefusalKeys(editor.containsUnShareableProduct());
     if (refusal) {
       this.__dialogManager.showDialog(OmbrelAlertDialog, {
         title: s.get(refusal.title),
@@ -87,7 +93,7 @@ export class PostListPresenter extends Feed {
   }
 
   override delete(): void {
-    if (this.__ownsLookEditor) this.__lookEditor?.delete?.();
+    if (this.__lookEditor && this.__lookEditor !== this.__given) this.__lookEditor.delete?.();
     super.delete();
   }
 }

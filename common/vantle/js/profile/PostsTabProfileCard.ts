@@ -27,7 +27,8 @@ export class PostsTabProfileCard extends UiContext {
     const tabs = options.tabs as
       { on(e: string, cb: () => void, c?: unknown): unknown } | undefined;
     if (tabs) this.listenTo(tabs as never, "postsShown", () => this.__fill());
-    void this.__load(options);
+    // A feed that cannot be read leaves the tab loading.
+    void this.__load(options).catch((error: unknown) => console.log("posts", error));
   }
 
   async __load(options: UiContextOptions): Promise<void> {

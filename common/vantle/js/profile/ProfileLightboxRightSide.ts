@@ -186,6 +186,7 @@ export class ProfileLightboxRightSide extends UiContext {
   declare __guard: ((e: Event) => void) | null;
   declare __inbound: { on(e: string, cb: () => void, ctx?: unknown): unknown } | null;
   declare __blocked: boolean;
+  declare __pillRuns: number;
 
   static {
     defineMembers(this, {
@@ -236,6 +237,12 @@ export class ProfileLightboxRightSide extends UiContext {
       this.__dialogManager.showLoginDialog?.();
     };
     this.el.addEventListener("click", this.__guard, true);
+  }
+
+  /** Reads the user again; the fresh relations rebuild what depends on them. */
+  __refreshUser(): void {
+    this.user.invalidate?.();
+    void Promise.resolve(this.user.populated()).catch(() => undefined);
   }
 
   __s(key: string, values?: Record<string, unknown>): string {
@@ -350,8 +357,10 @@ export class ProfileLightboxRightSide extends UiContext {
   }
 
   async __renderPills(): Promise<void> {
+    // Only the latest build draws: builds started by quick changes may end out of order.
+    const run = (this.__pillRuns = (this.__pillRuns ?? 0) + 1);
     const rule = await this.__pillRule();
-    if (this.isDeleted()) return;
+    if (this.isDeleted() || run !== this.__pillRuns) return;
     const $first = this.$(".pill-slot.first").empty();
     const $second = this.$(".pill-slot.second").empty();
     const age = this.user.get("age");
@@ -406,10 +415,11 @@ export class ProfileLightboxRightSide extends UiContext {
 
   __applyPills(rule: { showAge: boolean; showGender: boolean; showLocation: boolean }): void {
     const both = rule.showAge && rule.showGender;
-    this.__pills.combined?.$el.toggle(both);
-    this.__pills.age?.$el.toggle(rule.showAge && !both);
-    this.__pills.gender?.$el.toggle(rule.showGender && !both);
-    this.__pills.$location?.toggle(rule.showLocation);
+    // Classes, not styles: a pill shows itself once it is in the page.
+    this.__pills.combined?.$el.toggleClass("hidden", !both);
+    this.__pills.age?.$el.toggleClass("hidden", !(rule.showAge && !both));
+    this.__pills.gender?.$el.toggleClass("hidden", !(rule.showGender && !both));
+    this.__pills.$location?.toggleClass("hidden", !rule.showLocation);
   }
 
   async updateAgeGenderAndLocationPills(): Promise<void> {
@@ -504,7 +514,7 @@ export class ProfileLightboxRightSide extends UiContext {
     this.__record("add friend");
     try {
       await this.__friendManager.addFriend(this.user);
-      this.user.invalidate?.();
+      this.__refreshUser();
     } catch (error) {
       this.__failed(error);
       if (!this.isDeleted()) button.setDisabled(false);
@@ -521,7 +531,7 @@ export class ProfileLightboxRightSide extends UiContext {
     } catch (error) {
       this.__failed(error);
     }
-    this.user.invalidate?.();
+    this.__refreshUser();
   }
 
   async unfriendSomeone(): Promise<void> {
@@ -537,7 +547,7 @@ export class ProfileLightboxRightSide extends UiContext {
         text,
         ok: s.get("dialog_generic_save_success_ok"),
       });
-      this.user.invalidate?.();
+      this.__refreshUser();
     } catch {
       this.__dialogManager.showDialog(OmbrelAlertDialog, {
         title: s.get("dialog_generic_save_cancelled_title"),
@@ -916,8 +926,8 @@ export class ProfileLightboxRightSide extends UiContext {
 
   showCorrectFollowButton(): void {
     const following = Boolean(this.userProfileNode?.relations?.viewer_subscription);
-    this.__followButtons.follow?.$el.toggle(!following);
-    this.__followButtons.following?.$el.toggle(following);
+    this.__followButtons.follow?.$el.toggleClass("hidden", following);
+    this.__followButtons.following?.$el.toggleClass("hidden", !following);
   }
 
   /** Marks the follow buttons busy while a follow or unfollow is in flight. */
@@ -1053,7 +1063,7 @@ export class ProfileLightboxRightSide extends UiContext {
           );
           this.track(inbound);
           this.listenTo(inbound, "change add remove", () => {
-            this.user.invalidate?.();
+            this.__refreshUser();
             this.renderOtherPersonButton();
           });
         },

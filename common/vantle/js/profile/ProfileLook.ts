@@ -46,7 +46,7 @@ export class ProfileLook extends UiContext {
   declare __shownShields?: string[];
   declare __loggedIn: boolean;
   declare __can3d: boolean;
-  declare __manager: LookEditor;
+  declare __manager: LookEditor | null;
   declare __args: ProfileSceneArgs | null;
   declare __error: ProfileLookError | null;
   declare __listeningForFailure: boolean;
@@ -73,10 +73,14 @@ export class ProfileLook extends UiContext {
       (options.dressUpAvatarManagerFactory as unknown) ?? ProfileOutfitDressUpAvatarManager;
     const passed = { ...options };
     for (const key of ["$parentElement", "parentUiContext", "el", "className"]) delete passed[key];
-    this.__manager = this.__serviceProvider!.create(Factory as never, {
-      ...passed,
-      profile: this.__user.relations?.profile_outfit,
-    }) as unknown as LookEditor;
+    const profile = this.__user.relations?.profile_outfit;
+    // Without a profile look there is nothing to load: the panel says so, no alert.
+    this.__manager = profile
+      ? (this.__serviceProvider!.create(Factory as never, {
+          ...passed,
+          profile,
+        }) as unknown as LookEditor)
+      : null;
     this.__addAvatar = new Promise<void>(() => undefined);
     this.addToDOM();
     this.$el.toggleClass("column-view", options.isColumnView === true);
@@ -128,6 +132,10 @@ export class ProfileLook extends UiContext {
         message: this.__globalStringManager.get("failed_to_load"),
       });
       return;
+    }
+    if (!this.__manager) {
+      this.__showError({ showCTA: false });
+      return new Promise<void>(() => undefined);
     }
     await this.__manager.populated();
     const model = this.__manager.getLookModel();

@@ -84,6 +84,7 @@ export class ProfileSubmode extends Submode {
     this.__LookClass = options.profileLook ?? ProfileLook;
     this.__dressUpAvatarManager = options.dressUpAvatarManager;
     super.initialize(options);
+    this.addToDOM();
     this.isColumnView =
       this.__platform === "mobile" && this.__window.innerHeight > this.__window.innerWidth;
     this.__userPromise = this.getUserFromUserCollection(options);
