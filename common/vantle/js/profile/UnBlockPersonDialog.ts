@@ -1,4 +1,3 @@
-import Handlebars from "handlebars";
 import {
   defineMembers,
   EdgeCollection,
@@ -8,7 +7,7 @@ import {
 } from "@UiCore";
 import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
 import { OmbrelConfirmDialog } from "../dialog/OmbrelConfirmDialog";
-import { shownUsername } from "../messages/block/BlockPersonDialog";
+import { BlockPersonDialog, shownUsername } from "../messages/block/BlockPersonDialog";
 import type { ProfileCollection, ProfileNode } from "./profileTypes";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
@@ -39,12 +38,8 @@ export class UnBlockPersonDialog extends OmbrelConfirmDialog {
     this.__blockedUser = options.model as ProfileNode;
     this.__working = false;
     const s = this.__globalStringManager!;
-    const names = {
-      displayname: Handlebars.escapeExpression(
-        String(this.__blockedUser.get("display_name") ?? ""),
-      ),
-      username: Handlebars.escapeExpression(shownUsername(this.__blockedUser)),
-    };
+    // The names go into markup, so they are escaped first, as for a block.
+    const names = BlockPersonDialog.__names(this.__blockedUser);
     super.initialize({
       title: s.get("unblock_person_title"),
       html: s.get("unblock_person_html", names),

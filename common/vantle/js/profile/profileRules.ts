@@ -132,9 +132,12 @@ export function threeDotMenu(f: MenuFacts): MenuEntry[] {
   return items;
 }
 
-/** The share link: the go-link base and the page path without its first "/next". */
+/**
+ * The share link: the go-link base and the page path without the web
+ * client's leading "/next" (a user named "next" keeps their name).
+ */
 export function shareLink(goLinkBase: unknown, pathname: string): string {
-  return String(goLinkBase ?? "") + pathname.replace("/next", "");
+  return String(goLinkBase ?? "") + pathname.replace(/^\/next(?=\/|$)/, "");
 }
 
 /** The creator badge beside the name. */
