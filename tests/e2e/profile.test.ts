@@ -133,7 +133,8 @@ describe("the profile card", () => {
     await expect.poll(() => page.evaluate(() => location.pathname)).toMatch(/\/av\/sam\/$/);
     // Another's card shows the name exactly as the card writes it: only "Guest_" goes.
     expect(await pageCard.locator(".profile-card-avatar-name").textContent()).toBe("@sam");
-    await page.locator(".submode-profile .profile-look[data-avatar='shown']").waitFor();
+    // The one shared scene, made for the lightbox before, stands on the page now.
+    await page.locator(".submode-profile .profile-look[data-avatar='shown'] canvas").waitFor();
     await screenshot(page, "profile-page");
   });
 

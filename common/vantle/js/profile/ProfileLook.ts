@@ -11,6 +11,7 @@ interface Scenes {
   getInitProfileScenePromise(args?: ProfileSceneArgs): Promise<unknown>;
   getSceneLoadedPromise(): Promise<unknown>;
   pauseScene(args: ProfileSceneArgs): void;
+  getSoloScene?(args: ProfileSceneArgs): unknown;
   resumeScene(args: ProfileSceneArgs): void;
   on(event: string, cb: (...a: unknown[]) => void, ctx?: unknown): unknown;
 }
@@ -184,7 +185,22 @@ export class ProfileLook extends UiContext {
     this.$el.attr("data-playing", "true");
   }
 
+  /**
+   * The shared profile scene outlives this panel: it is paused and taken out
+   * of the panel's children, so the next look that asks for it gets it whole.
+   */
+  __parkSharedScene(): void {
+    if (!this.__args) return;
+    const scene = this.__scenes.getSoloScene?.(this.__args) as
+      (UiContext & { pause?(): void; __isShown?: boolean }) | undefined;
+    if (!scene || !this.children().includes(scene)) return;
+    this.removeChildContext(scene);
+    this.__scenes.pauseScene(this.__args);
+    scene.$el.detach();
+  }
+
   override delete(): void {
+    this.__parkSharedScene();
     this.__manager?.delete?.();
     super.delete();
   }
