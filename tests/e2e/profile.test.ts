@@ -121,6 +121,43 @@ describe("the profile card", () => {
       .locator(".alert-dialog-ombrel", { hasText: "Report sent" })
       .locator('[data-confirm="ok"]')
       .click();
+    await page.keyboard.press("Escape");
+    await page.locator('[data-lightbox="ProfileLightbox"]').waitFor({ state: "detached" });
+  });
+
+  test("another's posts: a click opens the post, which steps to the next; a double click likes", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-posts");
+    await openProfileLightbox(page, `${SERVICE_ORIGIN}/user/user-1003`);
+    const box = page.locator('[data-lightbox="ProfileLightbox"]');
+    await box.locator(".uikit-tab[data-tab='Posts']").click();
+    const tiles = box.locator(".post-item:not(.sorting)");
+    await tiles.nth(2).waitFor();
+    await screenshot(page, "profile-posts");
+    const first = await tiles.nth(0).getAttribute("data-item");
+    const second = await tiles.nth(1).getAttribute("data-item");
+    await tiles.nth(0).locator(".post-item-body").click();
+    const post = page.locator('[data-lightbox="FeedLightbox"]');
+    await post.and(page.locator(`[data-node-url$="${first}"]`)).waitFor();
+    await post.locator(".feed-carousel .next").click();
+    await page.locator(`[data-lightbox="FeedLightbox"][data-node-url$="${second}"]`).waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator('[data-lightbox="FeedLightbox"]').waitFor({ state: "detached" });
+
+    // The card was beneath the post all along.
+    const third = tiles.nth(2);
+    const liked = String(await third.getAttribute("data-item"));
+    await third.locator(".post-item-body").dblclick();
+    await expect
+      .poll(async () =>
+        JSON.stringify(
+          await serviceGet(`${liked.replace(/^https?:\/\/[^/]+/, "")}/liked_by_profile`, "pia"),
+        ),
+      )
+      .toContain("user-1300");
+    expect(await page.locator('[data-lightbox="FeedLightbox"]').count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await box.waitFor({ state: "detached" });
   });
 
   test("a page by name drops the guest prefix from the address", async () => {

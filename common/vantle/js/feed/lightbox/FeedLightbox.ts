@@ -9,6 +9,7 @@ import {
 import type { FeedNode } from "@Model";
 import { LightboxDialog } from "../../widget/lightbox/LightboxDialog";
 import { Counter } from "./Counter";
+import { FeedCarousel } from "./FeedCarousel";
 import { FeedHeadpiece } from "./FeedHeadpiece";
 import { LikeList } from "./LikeList";
 
@@ -43,6 +44,13 @@ export class FeedLightbox extends LightboxDialog {
     this.$el.attr({ "data-lightbox": "FeedLightbox", "data-node-url": this.__post.url() });
     this.addToDOM();
     this.addWidgetToMainContainer(FeedHeadpiece, { model: this.__post });
+    // Opened from a list of posts: step through them.
+    if (options.isCarouselItem === true && options.itemCollection) {
+      this.addWidgetToMainContainer(FeedCarousel, {
+        itemCollection: options.itemCollection,
+        itemNumber: options.itemNumber,
+      });
+    }
     if (this.__tab === "likes") void this.__showLikes();
     else this.__showComing();
   }
