@@ -72,6 +72,11 @@ describe("the profile card", () => {
     const following = itemsOf(await serviceGet("/user/user-1300/profile/subscriptions", "pia"));
     expect(following).toContain("/user/user-1300/profile/subscriptions/user-1003");
 
+    // Age and gender both shown: the combined pill alone.
+    const pills = card.locator(".profile-pill:visible");
+    await expect
+      .poll(() => pills.evaluateAll((p) => p.map((e) => e.className)))
+      .toEqual(["profile-pill pill-combined", "profile-pill pill-location"]);
     await card.locator(".friendship-button.add-friend").click();
     await card.locator(".friendship-button.pending").waitFor();
     await page

@@ -16,7 +16,6 @@ import { BlockPersonDialog } from "../messages/block/BlockPersonDialog";
 import { canBootFromChat } from "../mode/chat/display/canBootFromChat";
 import { RemoveUserDialog } from "../mode/chat/display/RemoveUserDialog";
 import { Button } from "../uikit/Button";
-import { Image } from "../uikit/Image";
 import { InlineItem } from "../uikit/InlineItem";
 import { Menu, type MenuOption } from "../uikit/Menu";
 import { writeClipboard } from "../util/writeClipboard";
@@ -175,9 +174,9 @@ export class ProfileLightboxRightSide extends UiContext {
   declare friendMenu: Menu | null;
   declare __displayName: InlineItem | null;
   declare __pills: {
-    combined?: InlineItem;
-    age?: InlineItem;
-    gender?: InlineItem;
+    combined?: JQuery;
+    age?: JQuery;
+    gender?: JQuery;
     $location?: JQuery;
   };
   declare __followButtons: { follow?: PeopleHashFAB; following?: PeopleHashFAB };
@@ -366,16 +365,19 @@ export class ProfileLightboxRightSide extends UiContext {
     const age = this.user.get("age");
     const gender = String(this.user.get("gender") ?? "");
     const sexIcon = gender.toLowerCase() === "m" ? "uikit_pill_male" : "uikit_pill_female";
-    const pill = (text: string, icon: string, name: string) =>
+    // Each pill stands in a holder of ours, which is what shows or hides.
+    const pill = (text: string, icon: string, name: string): JQuery => {
+      const $holder = $("<span class='profile-pill'></span>").addClass(name).appendTo($first);
       this.createChildContext(InlineItem, {
-        $parentElement: $first,
+        $parentElement: $holder,
         style: "body",
         size: "s",
         text,
         prefixIcon: icon,
         prefixIconIsTextColor: true,
-        optionalClass: `profile-pill ${name}`,
       });
+      return $holder;
+    };
     this.__pills = {
       combined: pill(String(age ?? ""), sexIcon, "pill-combined"),
       age: pill(String(age ?? ""), "uikit_pill_birthday", "pill-age"),
@@ -385,14 +387,17 @@ export class ProfileLightboxRightSide extends UiContext {
     if (country) {
       const state = String(this.user.get("state") ?? "");
       const code = String(country);
-      const $group = $("<span class='profile-pill pill-location'></span>");
+      // In its slot first: its children must be inside the card.
+      const $group = $("<span class='profile-pill pill-location'></span>").appendTo(
+        rule.showAge || rule.showGender ? $second : $first,
+      );
       const flag = flagCode(code);
       if (flag) {
-        this.createChildContext(Image, {
-          $parentElement: $group,
-          id: code,
-          innerImageUrl: this.__cdnUrl(`/common/img/flag/${flag}.svg`),
-        });
+        $("<img class='profile-pill-flag' alt=''>")
+          .attr({ "data-country": code, src: this.__cdnUrl(`/common/img/flag/${flag}.svg`) })
+          // A country without a flag picture shows its code alone.
+          .on("error", (event) => $(event.currentTarget).remove())
+          .appendTo($group);
       }
       this.createChildContext(InlineItem, {
         $parentElement: $group,
@@ -400,7 +405,6 @@ export class ProfileLightboxRightSide extends UiContext {
         size: "s",
         text: state ? `${state}, ${code}` : code,
       });
-      $group.appendTo(rule.showAge || rule.showGender ? $second : $first);
       this.__pills.$location = $group;
     }
     this.__applyPills(rule);
@@ -416,9 +420,9 @@ export class ProfileLightboxRightSide extends UiContext {
   __applyPills(rule: { showAge: boolean; showGender: boolean; showLocation: boolean }): void {
     const both = rule.showAge && rule.showGender;
     // Classes, not styles: a pill shows itself once it is in the page.
-    this.__pills.combined?.$el.toggleClass("hidden", !both);
-    this.__pills.age?.$el.toggleClass("hidden", !(rule.showAge && !both));
-    this.__pills.gender?.$el.toggleClass("hidden", !(rule.showGender && !both));
+    this.__pills.combined?.toggleClass("hidden", !both);
+    this.__pills.age?.toggleClass("hidden", !(rule.showAge && !both));
+    this.__pills.gender?.toggleClass("hidden", !(rule.showGender && !both));
     this.__pills.$location?.toggleClass("hidden", !rule.showLocation);
   }
 
