@@ -165,6 +165,30 @@ describe("the profile card", () => {
     await box.waitFor({ state: "detached" });
   });
 
+  test("a persona's card is display-only", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-persona");
+    await openProfileLightbox(page, `${SERVICE_ORIGIN}/user/user-1308`);
+    const card = page.locator('[data-lightbox="ProfileLightbox"] .profile-lightbox-right-side');
+    await card.locator(".profile-card-display-name", { hasText: "Pia's Helper" }).waitFor();
+    await card.locator('[data-section="member-since"]').waitFor();
+    expect(
+      await card
+        .locator(".AboutSection")
+        .evaluateAll((s) => s.map((e) => e.getAttribute("data-section"))),
+    ).toEqual(["member-since"]);
+    for (const part of [
+      ".profile-card-more-button",
+      ".profile-count",
+      ".friendship-button",
+      ".people-hash-FAB",
+    ]) {
+      expect(await card.locator(part).count()).toBe(0);
+    }
+    await page.keyboard.press("Escape");
+    await card.waitFor({ state: "detached" });
+  });
+
   test("a page by name drops the guest prefix from the address", async () => {
     const { page } = pia;
     screenshotOnFailure(() => page, "profile-page");
