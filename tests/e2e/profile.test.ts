@@ -237,3 +237,28 @@ describe("the profile card", () => {
     await page.locator(".search-people-submode").waitFor();
   });
 });
+
+describe("a profile without WebGL", () => {
+  test("draws the avatar in 2D", async () => {
+    const alice = await signInHost(service, "alice", ["--disable-webgl"]);
+    try {
+      screenshotOnFailure(() => alice.page, "profile-2d");
+      await openProfileLightbox(alice.page, `${SERVICE_ORIGIN}/user/user-1003`);
+      const look = alice.page.locator('[data-lightbox="ProfileLightbox"] .profile-look');
+      // The picture comes from the service and shows; no alert covers the card.
+      await look.locator(".avatar-2d img.avatar-image").waitFor();
+      await expect
+        .poll(() =>
+          look
+            .locator(".avatar-2d img.avatar-image")
+            .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+        )
+        .toBeGreaterThan(0);
+      expect(await look.locator("canvas").count()).toBe(0);
+      expect(await alice.page.locator(".alert-dialog-ombrel").count()).toBe(0);
+      await screenshot(alice.page, "profile-2d");
+    } finally {
+      await alice.host.stop();
+    }
+  });
+});
