@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ServiceProvider } from "@UiCore";
 import { StringManager } from "../../common/jix/js/manager/StringManager";
-import { lightboxRequests, NFTProductLightbox, ProfileLightbox } from "./index";
+import { createLightboxStandIn } from "./createLightboxStandIn";
+import { lightboxRequests, NFTProductLightbox } from "./index";
+
+const AvatarLightbox = createLightboxStandIn("AvatarLightbox", "avatar", "user");
 
 function registry() {
   const r = new ServiceProvider();
@@ -35,7 +38,7 @@ describe("stand-in lightboxes", () => {
   it("record what they were asked for and show the node's name once it has arrived", async () => {
     const r = registry();
     const user = node("https://api.orvonext.localhost/user/user-9", { display_name: "Bob Okafor" });
-    const profile = r.create(ProfileLightbox, { $parentElement: document.body, user });
+    const profile = r.create(AvatarLightbox, { $parentElement: document.body, user });
     const token = node("https://api.orvonext.localhost/nft/nft-5", {});
     const product = node("https://api.orvonext.localhost/nft/nft-5/product", {});
     r.create(NFTProductLightbox, {
@@ -44,7 +47,7 @@ describe("stand-in lightboxes", () => {
       nftNodeOverride: token,
     });
     expect(lightboxRequests).toEqual([
-      { lightbox: "ProfileLightbox", kind: "profile", url: user.url(), nftUrl: null },
+      { lightbox: "AvatarLightbox", kind: "avatar", url: user.url(), nftUrl: null },
       { lightbox: "NFTProductLightbox", kind: "token", url: product.url(), nftUrl: token.url() },
     ]);
     expect(profile.$(".lightbox-stand-in-name")).toHaveLength(0);

@@ -2,8 +2,6 @@ import { defineMembers, type UiContextOptions } from "@UiCore";
 import { OmbrelModalDialog, standInWords } from "@Dialogs";
 import { LightboxStandInTemplate } from "./LightboxStandInTemplate";
 import { lightboxRequests } from "./lightboxRequests";
-import { ProfileCounts } from "./ProfileCounts";
-import { ProfileHashtags } from "./ProfileHashtags";
 
 interface NodeLike {
   url?: unknown;
@@ -90,11 +88,6 @@ export function createLightboxStandIn(
         name: shown,
         text: shown ? "" : standInWords(name).text,
       });
-      // A profile card shows its people counts, which open the people dialog.
-      if (kind === "profile" && shown && this.node && !this.$(".profile-counts").length) {
-        this.setContent("body", ProfileCounts, { user: this.node });
-        this.setContent("body", ProfileHashtags, { user: this.node });
-      }
     }
   }
   return Lightbox;

@@ -25,8 +25,8 @@ describe("hashtags on another user's profile card", () => {
     await openMode(page, "friends");
     await page.locator(".my-friends-submode .friend-list-item", { hasText: "Carol" }).click();
     const card = page.locator('[data-lightbox="ProfileLightbox"]');
-    await card.locator(".profile-hashtags .uikit-hashtag-pill").first().waitFor();
-    await card.locator(".profile-hashtags-title").click();
+    await card.locator('[data-section="hashtags"] .uikit-hashtag-pill').first().waitFor();
+    await card.locator('[data-section="hashtags"] .hashtag-titlebar').click();
 
     const dialog = page.locator(".all-hashtags-dialog");
     const matching = dialog.locator(".common_hashtags .uikit-hashtag-pill");

@@ -182,13 +182,18 @@ export class FriendsApi {
     const cid = Number(USER.exec(path)?.[1]);
     const entry = answer.entries[path];
     if (!user || !entry || cid === user.cid) return;
-    const request = `${requestsUrl(user.cid)}/user-${cid}`;
-    if (this.__graph.getEdge(request)) {
-      answer.add(path, {
-        data: entry.data,
-        relations: { ...entry.relations, viewer_inbound_friend_request: request },
-      });
+    // What the shown user is to the viewer, as the profile card reads it.
+    const mine: Record<string, string> = {
+      viewer_friend: `${friendsUrl(user.cid)}/user-${cid}`,
+      viewer_inbound_friend_request: `${requestsUrl(user.cid)}/user-${cid}`,
+      viewer_outbound_friend_request: `${outboundUrl(user.cid)}/user-${cid}`,
+    };
+    const relations: Record<string, string> = { ...entry.relations };
+    for (const [name, url] of Object.entries(mine)) {
+      delete relations[name];
+      if (this.__graph.getEdge(url)) relations[name] = url;
     }
+    answer.add(path, { data: entry.data, relations });
   }
 
   // ----- writes -----

@@ -17,6 +17,8 @@ import {
 } from "./lookFormat.js";
 import type { LookStore } from "./LookStore.js";
 
+const profileOutfitOf = (cid: number): string => `/user/user-${cid}/profile_outfit`;
+
 /** Test mode: answer delays for the next look requests, and the requests seen. */
 export const LOOK_TEST_PATH = "/__test/looks";
 
@@ -157,6 +159,11 @@ export class LookApi {
       return { typeId, ownerCid: cid };
     }
     if (typeId === "female" || typeId === "male") return { typeId, ownerCid: null };
+    // A user's profile look, read by anyone; a viewer's changes to it stay the viewer's own.
+    const outfit = /^profile_outfit-(\d+)$/.exec(typeId);
+    if (outfit && this.__graph.getNode(profileOutfitOf(Number(outfit[1])))) {
+      return { typeId, ownerCid: null };
+    }
     const product = /^product-(\d{1,12})$/.exec(typeId);
     if (product && hasProductLook(Number(product[1]))) return { typeId, ownerCid: null };
     throw HttpError.notFound(path);
@@ -175,6 +182,14 @@ export class LookApi {
     if (kept) return kept;
     if (look.ownerCid === null && look.typeId.startsWith("product-"))
       return productLook(Number(look.typeId.slice("product-".length)));
+    if (look.ownerCid === null && look.typeId.startsWith("profile_outfit-")) {
+      const outfit = this.__graph.getNode(profileOutfitOf(Number(look.typeId.slice(15))));
+      try {
+        return LookApi.__idsOfLookUrl(decodeURIComponent(String(outfit?.data.look_url ?? "")));
+      } catch {
+        return DEFAULT_LOOKS.female;
+      }
+    }
     if (look.ownerCid === null) return DEFAULT_LOOKS[look.typeId as "female" | "male"];
     const avatar = this.__graph.getNode(avatarUrl(look.ownerCid));
     const products = (avatar?.data.products ?? []) as Array<{ product_id: number }>;

@@ -45,6 +45,7 @@ import { seedProductDetails } from "../products/seedProductDetails.js";
 import { seedMessages } from "../messages/seedMessages.js";
 import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import { seedProfileDetails } from "../profile/seedProfileDetails.js";
+import { seedProfileFacts } from "../profile/seedProfileFacts.js";
 import { seedPhotoBooth } from "../photos/seedPhotoBooth.js";
 import { seedPeople } from "../people/seedPeople.js";
 import { seedQuestKeys } from "../quests/seedQuestKeys.js";
@@ -120,4 +121,5 @@ export const seedSteps: SeedStep[] = [
   seedChatNow,
   seedPaymentSettings,
   seedTokenSales,
+  seedProfileFacts,
 ];

@@ -52,7 +52,8 @@ export class StickerApi {
   /** `GET /product?cat=<category>&since=<ISO time>`: the products of a category, newest last. */
   searchProducts(params: URLSearchParams, user: SignedInUser | null) {
     if (params.has("creator")) {
-      const found = productsOfCreator(this.__graph, params);
+      const viewer = user ? this.__graph.getNode(`/user/user-${user.cid}`) : null;
+      const found = productsOfCreator(this.__graph, params, viewer?.data.is_ap === true);
       return this.__list("/product", found, params, (node) => this.__withViewer(node, user));
     }
     const cat = params.get("cat");

@@ -2,6 +2,7 @@ import $ from "jquery";
 import {
   defineMembers,
   optionalProperty,
+  serviceAddress,
   UiContext,
   URI,
   type ServiceKey,
@@ -42,6 +43,7 @@ export class Avatar2d extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
     "dialogManager",
+    "globalStartupModel",
     "globalStringManager",
   ];
 
@@ -51,6 +53,7 @@ export class Avatar2d extends UiContext {
 
   declare __dialogManager?: Dialogs;
   declare __globalStringManager?: { get(key: string): string };
+  declare __globalStartupModel?: { id?: unknown };
   declare __model: LookModel;
   declare __filterModel: FilterModel | null;
   declare __view: string;
@@ -98,7 +101,11 @@ export class Avatar2d extends UiContext {
   }
 
   pictureUrl(): string {
-    const image = String(this.__model.get("avatar_image") ?? "");
+    // The service names the picture by its path: it lives on the service's host, not the page's.
+    const image = serviceAddress(
+      this.__globalStartupModel?.id,
+      String(this.__model.get("avatar_image") ?? ""),
+    );
     if (!image) return "";
     return URI.build(image, {
       width: this.__width,

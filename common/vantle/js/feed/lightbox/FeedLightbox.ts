@@ -2,6 +2,7 @@ import { defineMembers, requireProperty, type ServiceKey, type UiContextOptions 
 import type { FeedNode } from "@Model";
 import { LightboxDialog } from "../../widget/lightbox/LightboxDialog";
 import { FeedDetailWidget } from "../detail/FeedDetailWidget";
+import { FeedCarousel } from "./FeedCarousel";
 
 export const LIKE_PAGE = 10;
 
@@ -40,5 +41,12 @@ export class FeedLightbox extends LightboxDialog {
       this.delete();
     };
     this.listenTo(this.detail, "close item-reported", close);
+    // Opened from a list of posts: step through them.
+    if (options.isCarouselItem === true && options.itemCollection) {
+      this.addWidgetToMainContainer(FeedCarousel, {
+        itemCollection: options.itemCollection,
+        itemNumber: options.itemNumber,
+      });
+    }
   }
 }

@@ -1,0 +1,93 @@
+import Handlebars from "handlebars";
+import $ from "jquery";
+import { defineMembers, type ServiceKey, UiContext, type UiContextOptions, URI } from "@UiCore";
+import type { ProfileNode } from "./profileTypes";
+
+const Template = Handlebars.compile(`
+<img class="creator-product-image" src="{{thumbnail}}" alt="">
+{{#if isAP}}<span class="creator-product-badge ap">AP</span>{{/if}}
+{{#if isAPPlus}}<span class="creator-product-badge ap-plus">AP+</span>{{/if}}`);
+
+/** One product of the creator's strip; a click opens its lightbox. */
+export class CreatorProductListItem extends UiContext {
+  static override dependencies: readonly ServiceKey[] = [
+    ...UiContext.dependencies,
+    "dialogManager",
+    "featureAccessManager",
+    "loginManager",
+    "nftHelpers",
+  ];
+
+  declare __dialogManager: {
+    showLightbox(name: string, o?: Record<string, unknown>): unknown;
+    showLoginOrSignupDialog?(): void;
+  };
+  declare __featureAccessManager?: { showLimitedEdition?(): boolean };
+  declare __loginManager: { isLoggedIn?(): boolean };
+  declare __nftHelpers?: {
+    grabNFTSummary(p: unknown): Promise<unknown>;
+    isNFTCreator(s: unknown): boolean;
+  };
+  declare model: ProfileNode;
+
+  static {
+    defineMembers(this, {
+      uiContextName: "creator_product_list_item",
+      className: "creator-product-list-item",
+    });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.model = options.model as ProfileNode;
+    super.initialize(options);
+    this.$el.on("click", () => void this.__open());
+    this.addToDOM();
+  }
+
+  override render(): this {
+    const m = this.model;
+    const image = String(m.get("preview_image") ?? "");
+    this.renderContent(this.$el, Template, {
+      thumbnail: image ? URI.build(image, { width: 75, height: 75 }) : "",
+      isAP: m.get("rating") === "AP",
+      isAPPlus: m.get("rating") === "APPlus",
+    });
+    if (m.get("is_nft") === true) {
+      this.$el.addClass("is-nft").prepend("<div class='nft-rectangular-background'></div>");
+      this.$(".creator-product-image").addClass("nft-golden-border");
+      const badge = this.__featureAccessManager?.showLimitedEdition?.()
+        ? "/orvofiles/le_badge_small.svg"
+        : "/orvofiles/nft_badge_minimizedV2.svg";
+      $("<div class='creator-nft-list-item-badge'><img class='nft-badge-img' alt=''></div>")
+        .find("img")
+        .attr("src", badge)
+        .end()
+        .appendTo(this.$el);
+    }
+    return this;
+  }
+
+  async __open(): Promise<void> {
+    this.__recordEvent("click", { name: "creator_product_item_click" });
+    if (!this.__loginManager.isLoggedIn?.()) {
+      this.__dialogManager.showLoginOrSignupDialog?.();
+      return;
+    }
+    await this.model.populated();
+    if (this.isDeleted()) return;
+    if (this.model.get("is_nft") !== true) {
+      this.__dialogManager.showLightbox("ProductLightbox", { model: this.model });
+      return;
+    }
+    let creator = false;
+    try {
+      const summary = await this.__nftHelpers?.grabNFTSummary(this.model);
+      creator = Boolean(summary) && this.__nftHelpers?.isNFTCreator(summary) === true;
+    } catch {
+      creator = false;
+    }
+    this.__dialogManager.showLightbox(creator ? "NFTCreatorLightbox" : "NFTProductLightbox", {
+      model: this.model,
+    });
+  }
+}

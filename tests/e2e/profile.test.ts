@@ -1,0 +1,264 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  DEMO_PASSWORD,
+  screenshot,
+  screenshotOnFailure,
+  SERVICE_ORIGIN,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+
+// Profiles through the host against the local service: Pia opens people's
+// cards from her friends list and acts on them, opens pages by name, and
+// looks at her own profile.
+
+let service: LocalService;
+let pia: RoomClient;
+
+beforeAll(async () => {
+  service = await startService(["--startup-flag", "canSeePeopleHashtags"]);
+  pia = await signInHost(service, "pia");
+}, 90_000);
+
+afterAll(async () => {
+  await pia?.host.stop();
+  await service?.stop();
+});
+
+async function serviceGet(path: string, username: string): Promise<Record<string, unknown>> {
+  const login = await fetch(`${service.url}/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  });
+  const cookie = (login.headers.get("set-cookie") ?? "").split(";")[0]!;
+  return (await (await fetch(`${service.url}${path}`, { headers: { cookie } })).json()) as never;
+}
+
+function itemsOf(answer: Record<string, unknown>): string[] {
+  const entries = answer.denormalized as Record<string, { data?: { items?: string[] } }>;
+  return entries[String(answer.id)]?.data?.items ?? [];
+}
+
+/** Opens the lightbox of the user at the address, as a profile icon does. */
+function openProfileLightbox(page: RoomClient["page"], url: string): Promise<void> {
+  return page.evaluate((address) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+      .OrvoServiceProvider;
+    const factory = registry.get("restModelFactory") as { readModel(u: string): unknown };
+    const dialogs = registry.get("dialogManager") as {
+      showLightbox(n: string, o: unknown): unknown;
+    };
+    dialogs.showLightbox("ProfileLightbox", { user: factory.readModel(address) });
+  }, url);
+}
+
+describe("the profile card", () => {
+  test("another user's card: follow, add friend, share link, block and unblock, report", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-lightbox");
+    const users = await serviceGet("/user?username=carol", "pia");
+    const carol = itemsOf(users)[0]!;
+    await openProfileLightbox(page, `${SERVICE_ORIGIN}${carol}`);
+    const card = page.locator('[data-lightbox="ProfileLightbox"] .profile-lightbox-right-side');
+    await card.locator(".profile-card-display-name", { hasText: "Carol" }).waitFor();
+    const followers = card.locator('.profile-count[data-tab="Followers"] .count');
+    await followers.waitFor();
+    const before = Number(await followers.textContent());
+    await card.locator(".profile-card-actions .follow").click();
+    await card.locator(".profile-card-actions .following").waitFor({ state: "visible" });
+    await expect.poll(() => followers.textContent()).toBe(String(before + 1));
+    const following = itemsOf(await serviceGet("/user/user-1300/profile/subscriptions", "pia"));
+    expect(following).toContain("/user/user-1300/profile/subscriptions/user-1003");
+
+    // Age and gender both shown: the combined pill alone.
+    const pills = card.locator(".profile-pill:visible");
+    await expect
+      .poll(() => pills.evaluateAll((p) => p.map((e) => e.className)))
+      .toEqual(["profile-pill pill-combined", "profile-pill pill-location"]);
+    await card.locator(".friendship-button.add-friend").click();
+    await card.locator(".friendship-button.pending").waitFor();
+    await page
+      .locator('[data-lightbox="ProfileLightbox"] .profile-look[data-avatar="shown"]')
+      .waitFor();
+    await screenshot(page, "profile-lightbox");
+
+    const menu = card.locator("#moreMenu");
+    const pick = async (option: string) => {
+      await card.locator(".profile-card-more-button").click();
+      await menu.locator(`[data-option="${option}"]`).click();
+    };
+    await pick("share-link");
+    await page.locator(".uikit-snackBar", { hasText: "Link copied" }).waitFor();
+
+    await pick("block");
+    await page.locator(".report-user-dialog [data-confirm='yes']").click();
+    const blocked = page.locator(".alert-dialog-ombrel", { hasText: "is blocked" });
+    await blocked.locator('[data-confirm="ok"]').click();
+    await expect
+      .poll(async () => itemsOf(await serviceGet("/user/user-1300/blocked", "pia")))
+      .toEqual(["/user/user-1300/blocked/user-1003"]);
+    await card.locator(".profile-card-more-button").click();
+    await menu.locator('[data-option="unblock"]').click();
+    await page.locator(".report-user-dialog [data-confirm='yes']").click();
+    const unblocked = page.locator(".alert-dialog-ombrel", { hasText: "is unblocked" });
+    await unblocked.locator('[data-confirm="ok"]').click();
+    expect(itemsOf(await serviceGet("/user/user-1300/blocked", "pia"))).toEqual([]);
+    await card.locator(".profile-card-more-button").click();
+    await menu.locator('[data-option="block"]').waitFor({ state: "visible" });
+    expect(await menu.locator('[data-option="unblock"]').isVisible()).toBe(false);
+    await card.locator(".profile-card-avatar-name").click();
+
+    const posted: unknown[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST" && r.url().endsWith("/safety_reports"))
+        posted.push(r.postDataJSON());
+    });
+    await pick("report");
+    const report = page.locator(".report-user-dialog.report-dialog");
+    await report.locator("#dialog-dropdown").waitFor({ state: "attached" });
+    await report.locator("#dialog-dropdown").selectOption("name", { force: true });
+    await report.locator('[data-confirm="ok"]').click();
+    await page.locator(".alert-dialog-ombrel", { hasText: "Report sent" }).waitFor();
+    expect(posted).toEqual([{ reason: "name", pids: "", relations: { content: carol } }]);
+    await page
+      .locator(".alert-dialog-ombrel", { hasText: "Report sent" })
+      .locator('[data-confirm="ok"]')
+      .click();
+    await page.keyboard.press("Escape");
+    await page.locator('[data-lightbox="ProfileLightbox"]').waitFor({ state: "detached" });
+  });
+
+  test("another's posts: a click opens the post, which steps to the next; a double click likes", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-posts");
+    await openProfileLightbox(page, `${SERVICE_ORIGIN}/user/user-1003`);
+    const box = page.locator('[data-lightbox="ProfileLightbox"]');
+    await box.locator(".uikit-tab[data-tab='Posts']").click();
+    const tiles = box.locator(".post-item:not(.sorting)");
+    await tiles.nth(2).waitFor();
+    await screenshot(page, "profile-posts");
+    const first = await tiles.nth(0).getAttribute("data-item");
+    const second = await tiles.nth(1).getAttribute("data-item");
+    await tiles.nth(0).locator(".post-item-body").click();
+    const post = page.locator('[data-lightbox="FeedLightbox"]');
+    await post.and(page.locator(`[data-node-url$="${first}"]`)).waitFor();
+    await post.locator(".feed-carousel .next").click();
+    await page.locator(`[data-lightbox="FeedLightbox"][data-node-url$="${second}"]`).waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator('[data-lightbox="FeedLightbox"]').waitFor({ state: "detached" });
+
+    // The card was beneath the post all along.
+    const third = tiles.nth(2);
+    const liked = String(await third.getAttribute("data-item"));
+    await third.locator(".post-item-body").dblclick();
+    await expect
+      .poll(async () =>
+        JSON.stringify(
+          await serviceGet(`${liked.replace(/^https?:\/\/[^/]+/, "")}/liked_by_profile`, "pia"),
+        ),
+      )
+      .toContain("user-1300");
+    expect(await page.locator('[data-lightbox="FeedLightbox"]').count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await box.waitFor({ state: "detached" });
+  });
+
+  test("a persona's card is display-only", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-persona");
+    await openProfileLightbox(page, `${SERVICE_ORIGIN}/user/user-1308`);
+    const card = page.locator('[data-lightbox="ProfileLightbox"] .profile-lightbox-right-side');
+    await card.locator(".profile-card-display-name", { hasText: "Pia's Helper" }).waitFor();
+    await card.locator('[data-section="member-since"]').waitFor();
+    expect(
+      await card
+        .locator(".AboutSection")
+        .evaluateAll((s) => s.map((e) => e.getAttribute("data-section"))),
+    ).toEqual(["member-since"]);
+    for (const part of [
+      ".profile-card-more-button",
+      ".profile-count",
+      ".friendship-button",
+      ".people-hash-FAB",
+    ]) {
+      expect(await card.locator(part).count()).toBe(0);
+    }
+    await page.keyboard.press("Escape");
+    await card.waitFor({ state: "detached" });
+  });
+
+  test("a page by name drops the guest prefix from the address", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-page");
+    await page.keyboard.press("Escape");
+    await openMode(page, "av", { id: "Guest_sam" });
+    const pageCard = page.locator(".submode-profile .profile-lightbox-right-side");
+    await pageCard.locator(".profile-card-display-name", { hasText: "Sam Guest" }).waitFor();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toMatch(/\/av\/sam\/$/);
+    // Another's card shows the name exactly as the card writes it: only "Guest_" goes.
+    expect(await pageCard.locator(".profile-card-avatar-name").textContent()).toBe("@sam");
+    // The one shared scene, made for the lightbox before, stands on the page now.
+    await page.locator(".submode-profile .profile-look[data-avatar='shown'] canvas").waitFor();
+    await screenshot(page, "profile-page");
+  });
+
+  test("the own profile: edit, friends count, empty bio and posts; a lightbox pauses the page's avatar", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-own");
+    await openMode(page, "av");
+    const own = page.locator(".submode-profile:visible .profile-lightbox-right-side");
+    await own.locator(".profile-card-display-name", { hasText: "Pia Lund" }).waitFor();
+    await own.locator(".profile-card-edit").waitFor();
+    await own.locator('.profile-count[data-tab="Friends"] .count', { hasText: "12" }).waitFor();
+    await own.locator(".profile-card-bio.no-bio").waitFor();
+    expect(await own.locator(".profile-card-actions").count()).toBe(0);
+    await own.locator(".uikit-tab[data-tab='Posts']").click();
+    await own.locator(".posts-empty .posts-empty-post").waitFor();
+    await screenshot(page, "profile-own");
+
+    const look = page.locator(".submode-profile:visible .profile-look");
+    await look.and(page.locator("[data-avatar='shown']")).waitFor();
+    await openProfileLightbox(page, `${SERVICE_ORIGIN}/user/user-1301`);
+    await expect.poll(() => look.getAttribute("data-playing")).toBe("false");
+    await page.keyboard.press("Escape");
+    await page.locator('[data-lightbox="ProfileLightbox"]').waitFor({ state: "detached" });
+    await expect.poll(() => look.getAttribute("data-playing")).toBe("true");
+  });
+
+  // Last: the friends search it ends on keeps a tooltip of its own.
+  test("an unknown name says so, then offers the people search", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-unknown");
+    await openMode(page, "av", { id: "nobody_by_that_name" });
+    const alert = page.locator(".alert-dialog-ombrel", { hasText: "We couldn't find that user." });
+    await alert.locator('[data-confirm="ok"]').click();
+    await page.locator(".search-people-submode").waitFor();
+  });
+});
+
+describe("a profile without WebGL", () => {
+  test("draws the avatar in 2D", async () => {
+    const alice = await signInHost(service, "alice", ["--disable-webgl"]);
+    try {
+      screenshotOnFailure(() => alice.page, "profile-2d");
+      await openProfileLightbox(alice.page, `${SERVICE_ORIGIN}/user/user-1003`);
+      const look = alice.page.locator('[data-lightbox="ProfileLightbox"] .profile-look');
+      // The picture comes from the service and shows; no alert covers the card.
+      await look.locator(".avatar-2d img.avatar-image").waitFor();
+      await expect
+        .poll(() =>
+          look
+            .locator(".avatar-2d img.avatar-image")
+            .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+        )
+        .toBeGreaterThan(0);
+      expect(await look.locator("canvas").count()).toBe(0);
+      expect(await alice.page.locator(".alert-dialog-ombrel").count()).toBe(0);
+      await screenshot(alice.page, "profile-2d");
+    } finally {
+      await alice.host.stop();
+    }
+  });
+});
