@@ -71,6 +71,8 @@ const inChromium = [
   "common/vantle/js/widget/lightbox/LightboxDialog.test.ts",
   ...chromiumOnly(),
   "common/vantle/js/widget/product/detail/AccordionSection.test.ts",
+  // Drags knobs over laid-out histogram bars.
+  "common/vantle/js/mode/shop/pricing/ShopPrecisePricingManager.test.ts",
 ];
 
 const chromiumArgs = [
