@@ -4,6 +4,12 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { StickerApi } from "../stickers/StickerApi.js";
 import { STICKER_PACK_CATEGORY } from "../stickers/stickerPacks.js";
 import type { StartupStore } from "../store/StartupStore.js";
+import { sendRaw } from "../http/sendRaw.js";
+import {
+  ATTRIBUTE_PICTURE_PREFIX,
+  ATTRIBUTE_TYPE_ENDPOINT,
+  ShopAttributeApi,
+} from "./shopAttributes.js";
 import type { ShopSearchApi } from "./ShopSearchApi.js";
 
 /** The product search, the wishlist searched by its filter, and their test controls. */
@@ -42,6 +48,27 @@ export function shopRoutes(
         graph.read(answer, path, search, user);
         return { status: 200, body: answer.toBody(path) };
       },
+    }),
+    route({
+      method: "GET",
+      url: ATTRIBUTE_TYPE_ENDPOINT,
+      access: "anyone",
+      batchable: true,
+      handler: () => shop.attributes.listTypes(),
+    }),
+    route({
+      method: "GET",
+      url: `${ATTRIBUTE_TYPE_ENDPOINT}/type-:id/attributes`,
+      access: "anyone",
+      batchable: true,
+      handler: ({ params }) => shop.attributes.listAttributes(Number(params.id)),
+    }),
+    route({
+      method: "GET",
+      url: `${ATTRIBUTE_PICTURE_PREFIX}/:name`,
+      access: "anyone",
+      handler: ({ reply, params }) =>
+        sendRaw(reply, (res) => ShopAttributeApi.sendPicture(res, String(params.name))),
     }),
   ];
   if (!testMode) return routes;
