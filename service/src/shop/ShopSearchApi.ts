@@ -167,6 +167,7 @@ export class ShopSearchApi {
         data: {
           ...node.data,
           ...own?.data,
+          ...(p.creatorName ? { creator_username: p.creatorName } : {}),
           ...(moderation ? { is_greylisted: p.greylisted } : {}),
         },
         relations: nodeRelations,

@@ -6,7 +6,7 @@ import { swatchColor, swatchPicture } from "./swatchStyle";
 
 class Node extends NamedModel {
   constructor(
-    readonly id: string,
+    override readonly id: string,
     attrs: Record<string, unknown>,
     readonly relations: Record<string, string> = {},
   ) {
