@@ -95,7 +95,7 @@ describe("the one-page shop", () => {
 
   test("the show-only, colour swatch and creator filters each search again; a reload keeps them", async () => {
     const forSale = await searchAfter(
-      () => page.locator(`${drawer} label[for="uikit-for-sale-shop"]`).click(),
+      () => page.locator(`${drawer} label:has(#uikit-for-sale-shop)`).click(),
       (q) => q.for_sale === "true",
     );
     expect(forSale.cat).toBe("128,69");
@@ -106,11 +106,11 @@ describe("the one-page shop", () => {
     );
     expect(colour.for_sale).toBe("true");
     await page.locator(`${drawer} #creator-filter-shop`).pressSequentially("ca");
-    await page
-      .locator(`${drawer} .creator-suggestions .uikit-creator-list-item[data-username="carol"]`)
-      .click();
     const creator = await searchAfter(
-      async () => undefined,
+      () =>
+        page
+          .locator(`${drawer} .creator-suggestions .uikit-creator-list-item[data-username="carol"]`)
+          .click(),
       (q) => q.creator === "carol",
     );
     expect(creator.attributes).toBe("12");
@@ -125,7 +125,7 @@ describe("the one-page shop", () => {
   test("a knob dragged and released writes one range, stored and reported once", async () => {
     await page.locator(`${drawer} .creator-chip-close`).click();
     const knob = page.locator(`${drawer} .currency-credits .histogram-knob[data-knob="1"]`);
-    await knob.waitFor();
+    await knob.scrollIntoViewIfNeeded();
     const before = (await taxonomyEvents(service, "shop_filter_price_range")).length;
     const box = (await knob.boundingBox())!;
     const query = await searchAfter(
@@ -142,7 +142,12 @@ describe("the one-page shop", () => {
     const stored = await page.evaluate(() => localStorage.getItem("precise_price_settings"));
     expect(JSON.parse(stored!).price_max).toBe(Number(query.price_max));
     await expect
-      .poll(() => taxonomyEvents(service, "shop_filter_price_range").then((e) => e.length - before))
+      .poll(
+        () => taxonomyEvents(service, "shop_filter_price_range").then((e) => e.length - before),
+        {
+          timeout: 15_000,
+        },
+      )
       .toBe(1);
   });
 });
