@@ -150,4 +150,34 @@ describe("the one-page shop", () => {
       )
       .toBe(1);
   });
+
+  test("a top's image dresses the fitting room's avatar; undo and redo follow, and a reload keeps the look", async () => {
+    await page.locator(`${drawer} label:has(#uikit-for-sale-shop)`).click();
+    await page.locator(`${drawer} .attribute-filter[data-type="Colour"] .attribute-header`).click();
+    const plain = await searchAfter(
+      () => page.locator(`${drawer} .attribute-swatch[data-attribute-id="12"]`).click(),
+      (q) => q.for_sale === undefined && q.price_max !== undefined,
+    );
+    expect(plain.attributes).toBeUndefined();
+    const tile = page
+      .locator(tiles)
+      .filter({ has: page.locator(".image-target") })
+      .first();
+    await tile.locator(".product-name").waitFor();
+    const name = await tile.locator(".product-name").textContent();
+    await tile.locator(".image-target").click();
+    const worn = page.locator(`${tiles}.is-wearing`).filter({ hasText: name! });
+    await worn.waitFor();
+    const undo = page.locator(`${shopPage} .undo-button`);
+    const redo = page.locator(`${shopPage} .redo-button`);
+    await expect.poll(() => undo.isDisabled()).toBe(false);
+    await undo.click();
+    await worn.waitFor({ state: "detached" });
+    await expect.poll(() => redo.isDisabled()).toBe(false);
+    await redo.click();
+    await worn.waitFor();
+    await page.reload();
+    await page.locator(`${tiles}.is-wearing`).filter({ hasText: name! }).waitFor();
+    await expect.poll(() => page.locator(`${shopPage} .undo-button`).isDisabled()).toBe(false);
+  });
 });
