@@ -8,7 +8,7 @@ import {
   taxonomyEvents,
   type LocalService,
 } from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // The one-page shop through the host: the drawer's category tree and filters,
 // the price sliders over the search's histograms, and the fitting room.
@@ -179,5 +179,26 @@ describe("the one-page shop", () => {
     await page.reload();
     await page.locator(`${tiles}.is-wearing`).filter({ hasText: name! }).waitFor();
     await expect.poll(() => page.locator(`${shopPage} .undo-button`).isDisabled()).toBe(false);
+  });
+
+  test("the classic listing, kept by the local switch, shows the same price panel over its histograms", async () => {
+    await page.evaluate(() => localStorage.setItem("cs.forceOldShopExperience", "true"));
+    try {
+      await page.reload();
+      await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
+      await page.locator(".shop-mode .shop-featured-submode").first().waitFor();
+      await openMode(page, "shop", { id: "tops" });
+      const panel = page.locator(".shop-mode .shop-submode:visible .shop-precise-pricing-manager");
+      await panel.locator("legend").waitFor();
+      await expect.poll(() => panel.locator(".currency-credits .histogram-bar").count()).toBe(20);
+      await expect
+        .poll(() => panel.locator(".currency-credits .histogram-bar.selected").count())
+        .toBeGreaterThan(0);
+      await panel.scrollIntoViewIfNeeded();
+      await settled(page);
+      await screenshot(page, "shop-classic-pricing");
+    } finally {
+      await page.evaluate(() => localStorage.removeItem("cs.forceOldShopExperience"));
+    }
   });
 });
