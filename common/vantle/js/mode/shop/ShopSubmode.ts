@@ -50,6 +50,8 @@ const SEARCH_ATTRIBUTES = [
   "gender_restriction_unisex",
 ];
 const PRICE_BOUNDS = ["price_min", "price_max", "zelto_min", "zelto_max"];
+/** The price panel's bars stay this far inside the sidebar's width. */
+const PRICE_PANEL_INSET = 40;
 const STORED_FILTERS = ["for_sale", "ap", "ga", "distinguish", "sort", "creator", "nft"];
 const QUERY_SORTS = ["best_match", "newest_products", "oldest_products"];
 const GENDERLESS = ["outfits", "rooms", "furniture"];
@@ -289,8 +291,11 @@ export class ShopSubmode extends Submode {
       panel.setZeltoHistogram(data),
     );
     this.listenTo(this, "sidebarResized", (width: number) => {
-      if (!(width > 0)) return;
-      panel.histogramWidth = width;
+      // The bars fit inside the sidebar's padding; an unchanged width redraws nothing, so
+      // drawing can never widen the sidebar into another resize.
+      const fitted = Math.floor(width - PRICE_PANEL_INSET);
+      if (!(fitted > 0) || fitted === panel.histogramWidth) return;
+      panel.histogramWidth = fitted;
       panel.syncUIToFilterModelPassively();
     });
   }
