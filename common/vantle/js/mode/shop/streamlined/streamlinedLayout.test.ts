@@ -12,8 +12,41 @@ const shown = (category: string, parent?: string, isAp = true) => {
 
 describe("the drawer's layout per category", () => {
   it.each([
-    ["featured", undefined, ["creator", "credits", "gender", "genderRestriction", "link", "priceArea", "pricing", "rating", "showOnly", "sort", "zelto"]],
-    ["glimmo", undefined, ["creator", "credits", "gender", "genderRestriction", "link", "priceArea", "pricing", "rating", "searchEnabled", "showOnly", "sort", "zelto"]],
+    [
+      "featured",
+      undefined,
+      [
+        "creator",
+        "credits",
+        "gender",
+        "genderRestriction",
+        "link",
+        "priceArea",
+        "pricing",
+        "rating",
+        "showOnly",
+        "sort",
+        "zelto",
+      ],
+    ],
+    [
+      "glimmo",
+      undefined,
+      [
+        "creator",
+        "credits",
+        "gender",
+        "genderRestriction",
+        "link",
+        "priceArea",
+        "pricing",
+        "rating",
+        "searchEnabled",
+        "showOnly",
+        "sort",
+        "zelto",
+      ],
+    ],
     ["wishlist", undefined, ["credits", "genderRestriction", "link", "priceArea", "sort", "zelto"]],
     ["women_tops", "clothing", ["gender", "genderRestriction", "pricing"]],
     ["men_looks", undefined, ["gender", "genderRestriction", "pricing", "showOnly", "zelto"]],

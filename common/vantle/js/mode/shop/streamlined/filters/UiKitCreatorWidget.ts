@@ -91,7 +91,9 @@ export class UiKitCreatorWidget extends UiKitFilterWidget {
     const help = document.createElement("span");
     help.className = "creator-help icon-uikit_tooltip_help";
     this.$(".filter-title").append(help);
-    this.__tooltip = this.createChildContext(Tooltip, {
+    // The tooltip lives in the tooltip layer, not inside the drawer: it is no child of
+    // this widget, so hiding the page does not ask it to be hidden there too.
+    this.__tooltip = this.__serviceProvider!.create(Tooltip, {
       text: this.__globalStringManager.get("creator_filter_tooltip_text"),
       pointerDirection: "left",
       targetElement: help,
