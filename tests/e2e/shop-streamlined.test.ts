@@ -76,12 +76,16 @@ describe("the one-page shop", () => {
     page.on("pageerror", (error) => errors.push(error.message));
     await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
     await page.locator(`${drawer} .category-overhaul-product-navigation-widget`).waitFor();
-    await page.locator(`${drawer} .nav-name[data-category="clothing"]`).click();
-    const query = await searchAfter(
-      () => page.locator(`${drawer} .nav-name[data-category="clothing__tops"]`).click(),
+    // Clothing opens its own search first; the one that matters is the tops search after it.
+    await searchAfter(
+      () => page.locator(`${drawer} .nav-name[data-category="clothing"]`).click(),
       (q) => q.include_histogram === "true" && q.cat !== undefined,
     );
-    expect(query.cat).toBe("128,69");
+    const query = await searchAfter(
+      () => page.locator(`${drawer} .nav-name[data-category="clothing__tops"]`).click(),
+      (q) => q.include_histogram === "true" && q.cat === "128,69",
+    );
+    expect(query.product_rating).toBe("0");
     await page
       .locator(`${drawer} .nav-entry.active[data-nav] .nav-name[data-category="clothing__tops"]`)
       .waitFor();
@@ -185,9 +189,12 @@ describe("the one-page shop", () => {
     await page.evaluate(() => localStorage.setItem("cs.forceOldShopExperience", "true"));
     try {
       await page.reload();
-      await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
-      await page.locator(".shop-mode .shop-featured-submode").first().waitFor();
+      await page.locator('.logged-in-top-nav [data-mode="shop"]').waitFor();
       await openMode(page, "shop", { id: "tops" });
+      await page
+        .locator(".shop-mode .shop-submode:visible .shopping-tile .product-name")
+        .first()
+        .waitFor();
       const panel = page.locator(".shop-mode .shop-submode:visible .shop-precise-pricing-manager");
       await panel.locator("legend").waitFor();
       await expect.poll(() => panel.locator(".currency-credits .histogram-bar").count()).toBe(20);
