@@ -208,4 +208,25 @@ describe("the one-page shop", () => {
       await page.evaluate(() => localStorage.removeItem("cs.forceOldShopExperience"));
     }
   });
+
+  test("NFTs hide the credits slider and search token items; stickers list packs with the search field off", async () => {
+    // Back to the one-page shop after the classic check.
+    await page.reload();
+    await page.locator(`${drawer} .nav-append .nav-entry[data-nav="nft"] .nav-name`).waitFor();
+    const nft = await searchAfter(
+      () => page.locator(`${drawer} .nav-append .nav-entry[data-nav="nft"] .nav-name`).click(),
+      (q) => q.is_nft === "1",
+    );
+    expect([nft.cat, nft.no_cat, nft.include_histogram]).toEqual([undefined, undefined, "true"]);
+    await page.locator(`${drawer} .currency-credits`).waitFor({ state: "hidden" });
+    await page.locator(`${drawer} .currency-zelto`).waitFor();
+    await page.locator(`${drawer} .nav-append .nav-entry[data-nav="glimmo"] .nav-name`).click();
+    await page
+      .locator(`${shopPage} .product-list-area .sticker-pack-list .sticker-pack-item`)
+      .first()
+      .waitFor({ state: "attached" });
+    await expect.poll(() => page.locator("#fitting-room-searchbar-shop").isDisabled()).toBe(true);
+    await page.locator(`${shopPage} .sort-area`).waitFor({ state: "hidden" });
+    await page.locator(`${drawer} .price-area`).waitFor({ state: "hidden" });
+  });
 });
