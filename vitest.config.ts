@@ -72,6 +72,8 @@ const inChromium = [
   ...chromiumOnly(),
   "common/vantle/js/widget/product/detail/AccordionSection.test.ts",
   "common/vantle/js/mode/chat/room/RoomInstanceLoggedOutSubmode.test.ts",
+  // Drags knobs over laid-out histogram bars.
+  "common/vantle/js/mode/shop/pricing/ShopPrecisePricingManager.test.ts",
 ];
 
 const chromiumArgs = [

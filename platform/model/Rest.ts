@@ -148,6 +148,15 @@ export class Rest {
     }
   }
 
+  /** Cancels the requests still pending to exactly this address, and no other. */
+  cancel(url: string): void {
+    for (const pending of [...this.__pending]) {
+      if (pending.url !== url) continue;
+      this.__pending.delete(pending);
+      pending.abort.abort();
+    }
+  }
+
   /** `onDone`, when given, is called once the service has answered, either way. */
   delete(url: string, body?: unknown, onDone?: () => void): Promise<RestResult> {
     this.invalidate(url);

@@ -9,6 +9,7 @@ import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import { priceHistogram } from "./priceHistogram.js";
 import { ProductQuery, type SearchableProduct } from "./ProductQuery.js";
+import { ShopAttributeApi } from "./shopAttributes.js";
 
 const PRODUCT_NODE = /^\/product\/product-\d+$/;
 const DEFAULT_LIMIT = 20;
@@ -43,10 +44,13 @@ export class ShopSearchApi {
   readonly __products: ProductReadApi;
   /** The queries of the latest searches, newest last, for tests. */
   readonly searches: Array<Record<string, string>> = [];
+  /** The attribute types and attributes the `attributes` parameter names. */
+  readonly attributes: ShopAttributeApi;
 
   constructor(graph: GraphStore, products: ProductReadApi) {
     this.__graph = graph;
     this.__products = products;
+    this.attributes = new ShopAttributeApi(graph);
   }
 
   /** `GET /product?…`: one page of the products that match. */
@@ -115,11 +119,13 @@ export class ShopSearchApi {
     const denied = query.asksForAccessPass && !hasAccessPass;
     // Without an access pass only general-audience products show, whatever was asked.
     const ratings = hasAccessPass ? query.ratings : new Set(["GA"]);
+    const attributes = ShopAttributeApi.matcher(params.get("attributes"));
     const searchable = nodes
       .filter((node) => moderation || node.data.is_visible !== false)
       .map((node, rank) => this.__searchable(node, rank))
       .filter((p) => !greylistOnly || p.greylisted)
-      .filter((p) => query.matchesBesidesPrice(p, ratings));
+      .filter((p) => query.matchesBesidesPrice(p, ratings))
+      .filter((p) => !attributes || attributes(p.data.attributes));
     const credits = priceHistogram(searchable.map((p) => Number(p.data.product_price) || 0));
     const zelto = priceHistogram(
       searchable
@@ -161,6 +167,7 @@ export class ShopSearchApi {
         data: {
           ...node.data,
           ...own?.data,
+          ...(p.creatorName ? { creator_username: p.creatorName } : {}),
           ...(moderation ? { is_greylisted: p.greylisted } : {}),
         },
         relations: nodeRelations,

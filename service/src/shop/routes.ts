@@ -4,11 +4,16 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { StickerApi } from "../stickers/StickerApi.js";
 import { STICKER_PACK_CATEGORY } from "../stickers/stickerPacks.js";
 import type { StartupStore } from "../store/StartupStore.js";
+import { sendRaw } from "../http/sendRaw.js";
+import {
+  ATTRIBUTE_PICTURE_PREFIX,
+  ATTRIBUTE_TYPE_ENDPOINT,
+  ShopAttributeApi,
+} from "./shopAttributes.js";
 import type { ShopSearchApi } from "./ShopSearchApi.js";
 import { ShopLandingApi } from "./ShopLandingApi.js";
 import { slideArt } from "./shopLanding.js";
 import { HttpError } from "../http/HttpError.js";
-import { sendRaw } from "../http/sendRaw.js";
 
 const ART_WIDTHS = new Set(["480", "800", "1300"]);
 
@@ -53,6 +58,27 @@ export function shopRoutes(
       },
     }),
     ...landingRoutes(new ShopLandingApi(graph.__graph)),
+    route({
+      method: "GET",
+      url: ATTRIBUTE_TYPE_ENDPOINT,
+      access: "anyone",
+      batchable: true,
+      handler: () => shop.attributes.listTypes(),
+    }),
+    route({
+      method: "GET",
+      url: `${ATTRIBUTE_TYPE_ENDPOINT}/type-:id/attributes`,
+      access: "anyone",
+      batchable: true,
+      handler: ({ params }) => shop.attributes.listAttributes(Number(params.id)),
+    }),
+    route({
+      method: "GET",
+      url: `${ATTRIBUTE_PICTURE_PREFIX}/:name`,
+      access: "anyone",
+      handler: ({ reply, params }) =>
+        sendRaw(reply, (res) => ShopAttributeApi.sendPicture(res, String(params.name))),
+    }),
   ];
   if (!testMode) return routes;
   return [

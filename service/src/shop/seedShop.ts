@@ -6,6 +6,11 @@ import { entryUrl, wishlistUrl } from "../products/productViewerFields.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { PRODUCT_ENDPOINT } from "../seed/seedProducts.js";
 import { userUrl } from "../seed/seedUsers.js";
+import {
+  ATTRIBUTE_TYPE_ENDPOINT,
+  productAttributeIds,
+  ShopAttributeApi,
+} from "./shopAttributes.js";
 import { SHOP_CREATORS, SHOP_PRODUCTS, WISHED_PRODUCT_IDS } from "./shopProducts.js";
 
 const DAY_MS = 86_400_000;
@@ -24,7 +29,8 @@ const WISHER = 1001;
 export const seedShop: SeedStep = {
   name: "shop",
   run({ graph, startup }) {
-    for (const product of SHOP_PRODUCTS) {
+    ShopAttributeApi.seed(graph);
+    SHOP_PRODUCTS.forEach((product, index) => {
       graph.putNode({
         url: productUrl(product.productId),
         data: {
@@ -37,12 +43,13 @@ export const seedShop: SeedStep = {
           hashtags: product.hashtags,
           purchase_count: product.purchaseCount,
           created_at: new Date(ADDED_BEFORE - product.addedDaysAgo * DAY_MS).toISOString(),
+          attributes: productAttributeIds(index),
         },
         relations: { creator: userUrl(product.creatorCid) },
         ownerCid: null,
         isPublic: true,
       });
-    }
+    });
     for (const cid of SHOP_CREATORS) graph.mergeNodeData(userUrl(cid), { is_creator: true });
     // The staff tester shops too: the shop's dress-up avatar reads every visitor's look.
     if (!graph.getNode(avatarUrl(QA_USER.cid))) {
@@ -78,6 +85,7 @@ export const seedShop: SeedStep = {
       showLimitedEdition: false,
       canSeeCreatorPromotions: true,
       canSeeEnhancedEmeraldVIP: false,
+      shopAttributeType: ATTRIBUTE_TYPE_ENDPOINT,
     });
   },
 };

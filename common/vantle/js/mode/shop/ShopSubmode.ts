@@ -13,6 +13,7 @@ import { CreatorWidget } from "./CreatorWidget";
 import { creatorSortChange } from "./creatorSortChange";
 import { GenerateFilteredListLink } from "./GenerateFilteredListLink";
 import { ProductNavigationSideWidget } from "./ProductNavigationSideWidget";
+import { ShopPrecisePricingManager } from "./pricing/ShopPrecisePricingManager";
 import { selectNextRange } from "./selectNextRange";
 import { ShopList } from "./ShopList";
 import { CreditsWidget } from "./sidebar/CreditsWidget";
@@ -49,6 +50,8 @@ const SEARCH_ATTRIBUTES = [
   "gender_restriction_unisex",
 ];
 const PRICE_BOUNDS = ["price_min", "price_max", "zelto_min", "zelto_max"];
+/** The price panel's bars stay this far inside the sidebar's width. */
+const PRICE_PANEL_INSET = 40;
 const STORED_FILTERS = ["for_sale", "ap", "ga", "distinguish", "sort", "creator", "nft"];
 const QUERY_SORTS = ["best_match", "newest_products", "oldest_products"];
 const GENDERLESS = ["outfits", "rooms", "furniture"];
@@ -129,6 +132,7 @@ export class ShopSubmode extends Submode {
   declare creatorWidget: CreatorWidget | null;
   declare adminTools: ProductAdminTools | null;
   declare __link: GenerateFilteredListLink | null;
+  declare pricingPanel: ShopPrecisePricingManager | null;
   declare __widthObserver: ResizeObserver | null;
   declare __rendered: Promise<void>;
   declare __shownListeners: Array<[string, () => void]>;
@@ -150,6 +154,7 @@ export class ShopSubmode extends Submode {
     this.creatorWidget = null;
     this.adminTools = null;
     this.__link = null;
+    this.pricingPanel = null;
     this.__widthObserver = null;
     this.__shownListeners = [];
     this.__openOptions = {};
@@ -263,8 +268,36 @@ export class ShopSubmode extends Submode {
       submode: this,
       customSortChangeHandler: (sort: unknown) => this.handleSortChange(String(sort)),
     });
+    this.__addPricingPanel();
     this.$(".main-content").first().append('<div class="shop-list-container"></div>');
     this.__updateGenderGroup();
+  }
+
+  /** The price sliders over the search's histograms, as wide as the sidebar. */
+  __addPricingPanel(): void {
+    const panel = this.addWidgetToLeftSidebar(ShopPrecisePricingManager, {
+      filterModel: this.filterModel,
+      creditsPlaceholderHistogramData: ShopSubmode.PLACEHOLDER_HISTOGRAM_DATA,
+      zeltoPlaceholderHistogramData: ShopSubmode.PLACEHOLDER_HISTOGRAM_DATA,
+      creditsMax: ShopSubmode.HISTOGRAM_CREDITS_DEFAULT_MAX,
+      zeltoMax: ShopSubmode.HISTOGRAM_ZELTO_DEFAULT_MAX,
+      isStreamlined: false,
+    });
+    this.pricingPanel = panel;
+    this.listenTo(this, "creditsHistogram", (data: Record<string, unknown>) =>
+      panel.setCreditsHistogram(data),
+    );
+    this.listenTo(this, "zeltoHistogram", (data: Record<string, unknown>) =>
+      panel.setZeltoHistogram(data),
+    );
+    this.listenTo(this, "sidebarResized", (width: number) => {
+      // The bars fit inside the sidebar's padding; an unchanged width redraws nothing, so
+      // drawing can never widen the sidebar into another resize.
+      const fitted = Math.floor(width - PRICE_PANEL_INSET);
+      if (!(fitted > 0) || fitted === panel.histogramWidth) return;
+      panel.histogramWidth = fitted;
+      panel.syncUIToFilterModelPassively();
+    });
   }
 
   __toggleGroup(group: string, visible: boolean): void {
@@ -319,6 +352,7 @@ export class ShopSubmode extends Submode {
       this.__listen(`change:${name}`, () => this.displayProducts());
     if (query.shared_list !== undefined) this.setFilterModel(this.normalizeQueryParams(query));
     else this.syncPriceSettingsWithLocalStorage();
+    this.pricingPanel?.syncUIToFilterModelPassively();
     this.__observeSidebarWidth();
     this.displayProducts();
   }
@@ -729,6 +763,7 @@ export class ShopSubmode extends Submode {
   }
 
   override hide(): void {
+    this.pricingPanel?.clearTimers();
     this.__widthObserver?.disconnect();
     this.filterModel.unset("hashtag", { silent: true });
     this.adminTools?.delete();

@@ -1,19 +1,659 @@
-import { defineMembers, type UiContextOptions } from "@UiCore";
-import { ModeStandInPage } from "../standin/ModeStandInPage";
+import $ from "jquery";
+import {
+  type FilterModel,
+  type NodeModel,
+  ProductCollection,
+  ProductEdgeCollection,
+  serviceAddress,
+} from "@Model";
+import {
+  defineMembers,
+  type ServiceKey,
+  type ServiceMap,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
+import { CartProductCollection } from "../../../../../app/build/app/model/CartProductCollection";
+import type { CategoryNode } from "../../../../jix/js/util/CategoryOverhaulHelpers";
+import { StickerPackList } from "../../widget/list/StickerPackList";
+import { GenerateFilteredListLink } from "./GenerateFilteredListLink";
+import { ShopPrecisePricingManager } from "./pricing/ShopPrecisePricingManager";
+import { ProductNavigationModel } from "./ProductNavigationModel";
+import { ShopSubmode } from "./ShopSubmode";
+import { UiKitCreatorWidget } from "./streamlined/filters/UiKitCreatorWidget";
+import { UiKitGenderFilter } from "./streamlined/filters/UiKitGenderFilter";
+import { UiKitPricingFilter } from "./streamlined/filters/UiKitPricingFilter";
+import { UiKitRatingFilter } from "./streamlined/filters/UiKitRatingFilter";
+import { UiKitShowOnlyFilter } from "./streamlined/filters/UiKitShowOnlyFilter";
+import { ATTRIBUTE_FILTER_EXCLUSIONS, drawerLayout } from "./streamlined/streamlinedLayout";
+import { StreamlinedSubmode, type TryOnTile } from "./streamlined/StreamlinedSubmode";
+import { UiKitProductTileLargeShopInventory } from "./streamlined/UiKitProductTileLargeShopInventory";
+import { UiKitShopList } from "./streamlined/UiKitShopList";
+
+type Listing = ProductCollection | ProductEdgeCollection;
+type Storage = Pick<Window["sessionStorage"], "getItem" | "setItem" | "removeItem">;
+
+interface ShopModeLike {
+  modeId?: string;
+  parentLookup: Record<string, string[] | null>;
+  reverseLookup: Record<string, string>;
+  dynamicCategories: CategoryNode[];
+  CATEGORIES_APPEND: CategoryNode[];
+  FILTER_STORAGE_KEY: string;
+  openSubmode(request: Record<string, unknown>): unknown;
+  showCategory(key: string, options?: Record<string, unknown>): unknown;
+  getCurrentSubmodeId?(): string | undefined;
+}
+
+const SORT_KEYS = [
+  "best_match",
+  "newest_products",
+  "oldest_products",
+  "price_low_high",
+  "price_high_low",
+];
+const PRICE_BOUNDS = ["price_min", "price_max", "zelto_min", "zelto_max"];
+const TEXT_AREAS =
+  ".product-info, .shopping-info, .product-details-container, .inventory-info, .display-only-container";
+
+const PAGE_TEMPLATE =
+  "<div class='streamlined-columns'>" +
+  "<div class='streamlined-left'>" +
+  "<div class='featured-carousel-area hidden'></div>" +
+  "<div class='filter-bar'><div class='filter-button-area'></div><div class='close-filter-area'></div>" +
+  "<div class='search-area'></div><div class='sort-area'></div></div>" +
+  "<div class='drawer-and-products'>" +
+  "<div class='filter-drawer'>" +
+  "<div class='filtered-link-area'></div><div class='category-area'></div><div class='featured-creators-area hidden'></div>" +
+  "<div class='creator-filter-area'></div><div class='gender-filter-area'></div><div class='gender-restriction-filter-area'></div>" +
+  "<div class='rating-filter-area'></div><div class='attributes-area'></div><div class='show-only-filter-area'></div>" +
+  "<div class='price-area'></div><div class='pricing-filter-area'></div>" +
+  "</div>" +
+  "<div class='product-area'><div class='category-title-bar'></div><div class='product-list-area'></div>" +
+  "<div class='featured-rows-area hidden'></div></div>" +
+  "</div></div>" +
+  "<div class='streamlined-right'><div class='avatar-area'><div class='undo-redo-area'></div></div>" +
+  "<div class='fitting-room-area'></div></div>" +
+  "</div>";
 
 /**
- * The one-page shop until it is built: one instance serves every category,
- * and says which one it was opened on.
+ * The one-page shop: one page for every category, laid out again on each
+ * filter change. The drawer holds the category tree and the filters, the
+ * product area the listing of the filter state's search, and the right
+ * column the fitting room's avatar.
  */
-export class StreamlinedShopSubmode extends ModeStandInPage {
+export class StreamlinedShopSubmode extends StreamlinedSubmode {
+  static override dependencies: readonly ServiceKey[] = [
+    ...StreamlinedSubmode.dependencies,
+    "globalStartupModel",
+    "historyManager",
+    "nftHelpers",
+    "root",
+    "taxonomyHelpers",
+  ];
+
+  static HORIZONTAL_SUBMODE_PADDING = 30;
+  static SCROLLBAR_WIDTH = 12;
+  static NUM_PRICING_FILTERS = 2;
+
   static {
     defineMembers(this, {
       uiContextName: "streamlined_shop_submode",
-      className: "submode mode-stand-in-page streamlined-shop-submode",
+      className: "submode streamlined-submode streamlined-shop-submode",
+      layout: "c1",
     });
   }
 
+  declare __globalStartupModel: ServiceMap["globalStartupModel"];
+  declare __historyManager?: { setState(state: Record<string, unknown>): unknown };
+  declare __nftHelpers?: {
+    grabNFTSummary?(product: unknown): Promise<{ get(k: string): unknown } | null | undefined>;
+  };
+  declare __root?: unknown;
+  declare __taxonomyHelpers?: ServiceMap["taxonomyHelpers"];
+  declare __shop: ShopModeLike;
+  declare __productsDisplayCollection: Listing | null;
+  declare __products: UiKitShopList | StickerPackList | null;
+  declare __cartProducts: CartProductCollection | null;
+  declare __numCategoriesOpened: number;
+  declare currentPriceSettings: string | null;
+  declare __pricing: ShopPrecisePricingManager | null;
+  declare __widgets: Record<
+    string,
+    { $el: JQuery; showCheckbox?(name: string, visible?: boolean): void }
+  >;
+  declare __renderComplete: Promise<void>;
+  declare __cartProductsSet: Promise<void>;
+  declare __link: GenerateFilteredListLink | null;
+  /** Settles once the latest listing has shown its first page. */
+  declare listed: Promise<void>;
+
   override initialize(options: UiContextOptions = {}): void {
-    super.initialize({ ...options, modeId: "shop", submodeId: "streamlined" });
+    this.__filterModel = options.filterModel as FilterModel;
+    this.__productsDisplayCollection = null;
+    this.__products = null;
+    this.__cartProducts = null;
+    this.__numCategoriesOpened = 0;
+    this.currentPriceSettings = null;
+    this.__pricing = null;
+    this.__widgets = {};
+    this.__link = null;
+    this.listed = Promise.resolve();
+    this.ATTRIBUTE_FILTER_EXCLUSIONS = ATTRIBUTE_FILTER_EXCLUSIONS;
+    super.initialize({
+      ...options,
+      persistLooks: false,
+      shouldNotChangeAvatar: true,
+      confirmGenderChange: false,
+      isStreamlinedShop: true,
+    });
+    this.__shop = this.__mode as unknown as ShopModeLike;
+    this.__parentLookup = this.__shop.parentLookup ?? {};
+    this.__reverseLookup = this.__shop.reverseLookup ?? {};
+    this.__dynamicCategories = this.__shop.dynamicCategories ?? [];
+    this.__appendCategories = this.__shop.CATEGORIES_APPEND ?? [];
+    this.__sortOptions = SORT_KEYS.map((key) => ({ option: key, customClass: key }));
+    this.__defaultSortOption = String(this.__filterModel.get("sort") ?? "best_match");
+    try {
+      const names = this.__serviceProvider!.create(ProductNavigationModel, {}) as unknown as {
+        getCategoryToDisplayNameDictionary?(mode: string): Record<string, string>;
+      };
+      this.__categoryTitles = names.getCategoryToDisplayNameDictionary?.("shop") ?? {};
+    } catch {
+      this.__categoryTitles = {};
+    }
+    let cartSet = () => undefined as void;
+    this.__cartProductsSet = new Promise<void>((resolve) => (cartSet = resolve));
+    this.__trackCart(cartSet);
+    this.__renderComplete = this.__render();
+    this.listenTo(this.__filterModel, "change", () => this.__onFilterChange());
+    for (const bound of PRICE_BOUNDS)
+      this.listenTo(this.__filterModel, `change:${bound}`, () => this.__reportPriceChange());
+    this.__window.addEventListener("shopTogether:joined", this.__onShopTogether);
+  }
+
+  __onShopTogether = (): void => this.__hideAvatar();
+
+  __trackCart(done: () => void): void {
+    const user = this.__myself as unknown as
+      | {
+          getSingleEdge?(name: string): {
+            populated(): Promise<unknown>;
+            getEdgeCollection<C>(n: string, c: C): CartProductCollection;
+          };
+        }
+      | undefined;
+    const cart = user?.getSingleEdge?.("cart");
+    if (!cart) {
+      done();
+      return;
+    }
+    void Promise.resolve(cart.populated())
+      .then(() => {
+        if (this.isDeleted()) return;
+        this.__cartProducts = cart.getEdgeCollection("products", CartProductCollection);
+        done();
+        this.listenTo(this.__cartProducts, "add remove", () => this.__updateCartButtons());
+        return this.__cartProducts.enumerated();
+      })
+      .catch(() => done());
+  }
+
+  __productEndpoint(): string {
+    return serviceAddress(
+      this.__root,
+      String(this.__globalStartupModel.get("productEndpoint") ?? "/product"),
+    );
+  }
+
+  // --- render -------------------------------------------------------------------
+
+  override render(): this {
+    this.$el.html(PAGE_TEMPLATE);
+    return this;
+  }
+
+  async __render(): Promise<void> {
+    this.addToDOM();
+    void this.__addFittingRoomAvatar().catch((error: unknown) =>
+      console.error("The fitting room's avatar did not start", error),
+    );
+    try {
+      await this.__fittingRoomDressUpAvatarManager.populated();
+      this.__gender = String((await this.__fittingRoomDressUpAvatarManager.getGender()) ?? "");
+    } catch {
+      this.__gender = "";
+    }
+    await this.__cartProductsSet;
+    if (this.isDeleted()) return;
+    this.renderBase();
+    this.__addFilters();
+    this.__updateLayoutForCategory();
+    this.trigger("renderComplete");
+  }
+
+  __addFilters(): void {
+    const register = (widget: { syncUIToFilterModelPassively(): unknown }) =>
+      this.__registerFilterWidget(widget);
+    const common = { filterModel: this.__filterModel, initCallback: register, mode: "shop" };
+    const add = <C extends new (...args: never[]) => unknown>(
+      key: string,
+      area: string,
+      Class: C,
+      extra: Record<string, unknown> = {},
+    ) => {
+      const widget = this.createChildContext(Class as never, {
+        $parentElement: this.$(area),
+        ...common,
+        ...extra,
+      });
+      this.__widgets[key] = widget as never;
+    };
+    add("showOnly", ".show-only-filter-area", UiKitShowOnlyFilter);
+    add("rating", ".rating-filter-area", UiKitRatingFilter);
+    add("gender", ".gender-filter-area", UiKitGenderFilter, { hasUnisex: false });
+    add("genderRestriction", ".gender-restriction-filter-area", UiKitGenderFilter, {
+      hasUnisex: true,
+    });
+    add("creator", ".creator-filter-area", UiKitCreatorWidget, {
+      container: this.$(".filter-drawer")[0],
+      mode: undefined,
+    });
+    add("pricing", ".pricing-filter-area", UiKitPricingFilter);
+    const root = this.__window.document.documentElement;
+    const knob = Number.parseInt(getComputedStyle(root).getPropertyValue("--knob-width"), 10) || 0;
+    const drawerWidth = this.$(".filter-drawer")[0]?.clientWidth || 290;
+    this.__pricing = this.createChildContext(ShopPrecisePricingManager, {
+      $parentElement: this.$(".price-area"),
+      filterModel: this.__filterModel,
+      creditsPlaceholderHistogramData: ShopSubmode.PLACEHOLDER_HISTOGRAM_DATA,
+      zeltoPlaceholderHistogramData: ShopSubmode.PLACEHOLDER_HISTOGRAM_DATA,
+      creditsMax: ShopSubmode.HISTOGRAM_CREDITS_DEFAULT_MAX,
+      zeltoMax: ShopSubmode.HISTOGRAM_ZELTO_DEFAULT_MAX,
+      histogramWidth: drawerWidth - knob - StreamlinedShopSubmode.SCROLLBAR_WIDTH,
+      histogramWrapperOffset: knob / 2 + StreamlinedShopSubmode.HORIZONTAL_SUBMODE_PADDING,
+      selectedBucketColor: "--color-elevation-10",
+      isStreamlined: true,
+      initCallback: register,
+    }) as ShopPrecisePricingManager;
+    this.__pricing.updatePriceFilteringUi();
+    this.__link = this.createChildContext(GenerateFilteredListLink, {
+      $parentElement: this.$(".filtered-link-area"),
+      filterModel: this.__filterModel,
+    }) as GenerateFilteredListLink;
+  }
+
+  // --- the filter state -----------------------------------------------------------
+
+  __onFilterChange(): void {
+    const changed = this.__filterModel.changedAttributes() || {};
+    this.__numCategoriesOpened += 1;
+    // A new category drops the hashtag, unless the same change set one: once, silently, so
+    // that dropping it neither searches a second time nor comes back here.
+    if (
+      "category" in changed &&
+      !("hashtag" in changed && changed.hashtag) &&
+      this.__filterModel.has("hashtag")
+    )
+      this.__filterModel.unset("hashtag", { silent: true });
+    void this.__renderComplete.then(() => {
+      if (this.isDeleted()) return;
+      this.__updateLayoutForCategory();
+      this.el.id = this.__category();
+      this.__displayProducts();
+      this.__saveFilterSettings();
+      this.__syncAllFilterWidgetsPassively();
+      const tokenItems = this.__tokenItemsOn();
+      if ("sort" in changed)
+        this.__taxonomyHelpers?.recordShopFilterSortBy?.(this, String(changed.sort), tokenItems);
+      if ("category" in changed && changed.category === "nft") {
+        (
+          this.__taxonomyHelpers as
+            { recordNFTMarketplaceShown?(...a: unknown[]): unknown } | undefined
+        )?.recordNFTMarketplaceShown?.(
+          this,
+          this.__globalStartupModel.get("clientIPAddress"),
+          this.__numCategoriesOpened === 1 ? "go_link" : "nft_tab",
+        );
+      }
+    });
+  }
+
+  __tokenItemsOn(): boolean {
+    const id = this.__shop.getCurrentSubmodeId?.() ?? this.__category();
+    if (id === "nft" || id === "limited_edition") return true;
+    return this.__filterModel.get("nft") === true;
+  }
+
+  __saveFilterSettings(): void {
+    const storage = this.__sessionStorage as Storage | undefined;
+    const cid = this.__cid();
+    if (!storage || cid === undefined) return;
+    const filters = { ...this.__filterModel.attributes } as Record<string, unknown>;
+    delete filters.category;
+    delete filters.hashtag;
+    try {
+      storage.setItem(this.__shop.FILTER_STORAGE_KEY, JSON.stringify({ cid, filters }));
+    } catch {
+      // A full storage only forgets the filters.
+    }
+  }
+
+  __reportPriceChange(): void {
+    const range = Object.fromEntries(PRICE_BOUNDS.map((b) => [b, this.__filterModel.get(b)]));
+    const text = JSON.stringify(range);
+    if (text === this.currentPriceSettings) return;
+    this.currentPriceSettings = text;
+    this.__taxonomyHelpers?.recordSetShopPriceRange?.(
+      this,
+      range,
+      this.__tokenItemsOn(),
+      this.__filterModel,
+    );
+  }
+
+  // --- layout -------------------------------------------------------------------
+
+  __updateLayoutForCategory(): void {
+    const category = this.__category();
+    this.__updateCategoryTitle();
+    this.__updateFilterBtn();
+    this.__window.scrollTo({ top: 0, behavior: "instant" as ScrollBehavior });
+    const featured = category === "featured";
+    this.$el.toggleClass("featured-category", featured);
+    this.$(".featured-carousel-area, .featured-rows-area, .featured-creators-area").toggleClass(
+      "hidden",
+      !featured,
+    );
+    this.$(".product-list-area, .category-title-bar").toggleClass("hidden", featured);
+    if (featured) this.$(".filter-drawer").removeClass("slide-left");
+    const parent = this.__parentLookup[category]?.[0];
+    const layout = drawerLayout(category, parent, this.__myself?.get("is_ap") === true);
+    const toggle = (selector: string, shown: boolean) =>
+      this.$(selector).toggleClass("hidden", !shown);
+    toggle(".sort-area", layout.sort);
+    toggle(".show-only-filter-area", layout.showOnly);
+    toggle(".rating-filter-area", layout.rating);
+    toggle(".gender-filter-area", layout.gender);
+    toggle(".gender-restriction-filter-area", layout.genderRestriction);
+    this.__widgets.genderRestriction?.showCheckbox?.("unisex", layout.unisex);
+    toggle(".pricing-filter-area", layout.pricing);
+    toggle(".creator-filter-area", layout.creator);
+    this.__pricing?.creditsWidget?.$el.toggleClass("hidden", !layout.credits);
+    this.__pricing?.zeltoWidget?.$el.toggleClass("hidden", !layout.zelto);
+    toggle(".price-area", layout.priceArea);
+    toggle(".filtered-link-area", layout.link);
+    this.__searchField?.toggleDisabled(!layout.searchEnabled);
+    this.maybeShowAttributesPanel();
+  }
+
+  // --- listing ------------------------------------------------------------------
+
+  __displayProducts(): void {
+    this.listed = this.__cartProductsSet.then(() => (this.isDeleted() ? undefined : this.__list()));
+  }
+
+  async __list(): Promise<void> {
+    const category = this.__category();
+    this.__products?.delete();
+    this.__products = null;
+    const previous = this.__productsDisplayCollection;
+    if (previous) this.stopListening(previous);
+    this.__productsDisplayCollection = null;
+    // The previous search goes back to its first page, unless the same search is listed again.
+    const resetPrevious = (next: Listing | null) => {
+      if (previous && previous !== next)
+        (previous as unknown as { resetModelsAndRelations?(): void }).resetModelsAndRelations?.();
+    };
+    if (category === "featured") {
+      resetPrevious(null);
+      return;
+    }
+    const model = this.__filterModel;
+    let collection: Listing;
+    if (category === "wishlist") {
+      model.enableFilter("gender");
+      model.enableFilter("pricing");
+      const user = this.__myself as unknown as {
+        searchEdgeCollection(n: string, p: unknown, c: unknown): ProductEdgeCollection;
+      };
+      collection = user.searchEdgeCollection(
+        "wishlist",
+        { filter: ShopSubmode.wishlistFilter(model.toQueryParamsMap()) },
+        ProductEdgeCollection,
+      );
+    } else if (category === "glimmo") {
+      const cat = String(this.__globalStartupModel.get("stickerPackCategory") ?? "");
+      collection = this.__restModelFactory.readCollection(
+        `${this.__productEndpoint()}?cat=${cat}`,
+        ProductCollection as never,
+      ) as never;
+    } else {
+      model.disableFilter("gender");
+      model.disableFilter("pricing");
+      const params: Record<string, unknown> = { ...model.toQueryParamsMap() };
+      if (category === "nft") {
+        delete params.cat;
+        delete params.no_cat;
+        params.is_nft = 1;
+      }
+      if (category === "women_looks" || category === "men_looks")
+        for (const key of ["plus_filter", "is_nft", "nft", "for_sale"]) delete params[key];
+      params.include_histogram = true;
+      collection = this.__restModelFactory.searchCollection(
+        this.__productEndpoint(),
+        params as never,
+        ProductCollection,
+      );
+    }
+    resetPrevious(collection);
+    this.__productsDisplayCollection = collection;
+    const area = this.$(".product-list-area");
+    if (category === "glimmo") {
+      this.__products = this.createChildContext(StickerPackList, {
+        $parentElement: area,
+        collection,
+        scroller: this.__window,
+        globalStringManager: this.__globalStringManager,
+      }) as StickerPackList;
+    } else {
+      this.__products = this.createChildContext(UiKitShopList, {
+        $parentElement: area,
+        collection,
+        category,
+        parentCategories: this.__parentLookup[category] ?? [],
+        size: "l",
+        disablePagination: false,
+        pagingDisabled: false,
+        scroller: this.__window,
+        renderLocation: "shop",
+        cartProducts: this.__cartProducts,
+        dressUpAvatarManager: this.__fittingRoomDressUpAvatarManager,
+        undoRedo: this.undoRedo,
+        allowsAvUpsell: true,
+        myself: this.__myself,
+      }) as UiKitShopList;
+    }
+    try {
+      await collection.populated();
+    } catch {
+      // A failed search leaves the list's own empty state and the histograms as they were.
+      return;
+    }
+    await this.__renderComplete;
+    if (this.isDeleted() || this.__productsDisplayCollection !== collection) return;
+    const meta = (collection.meta ?? {}) as Record<string, unknown>;
+    if (meta.credits_histogram)
+      this.__pricing?.setCreditsHistogram(meta.credits_histogram as Record<string, unknown>);
+    if (meta.zelto_histogram)
+      this.__pricing?.setZeltoHistogram(meta.zelto_histogram as Record<string, unknown>);
+    if (meta.ap_search_denied === true) {
+      const s = this.__globalStringManager;
+      (
+        this.__dialogManager as unknown as { showUiKitAlert(o: Record<string, unknown>): unknown }
+      ).showUiKitAlert({
+        title: s.get("oops"),
+        text: s.get("no_access"),
+        buttonText: s.get("OK"),
+      });
+      model.set("ap", false);
+    }
+    if (this.__products instanceof UiKitShopList) this.__products.maybeShowAvUpsell();
+  }
+
+  override __updateProductTilesWearing(): void {
+    const category = this.__category();
+    if (
+      category === "featured" ||
+      category === "glimmo" ||
+      !(this.__products instanceof UiKitShopList)
+    )
+      return;
+    for (const tile of this.__products.items())
+      (tile as unknown as TryOnTile).__updateWearingStatus?.();
+  }
+
+  __updateCartButtons(): void {
+    if (!this.__cartProducts || !(this.__products instanceof UiKitShopList)) return;
+    void this.__cartProducts.populated({ ignoreBadProducts: true }).then(() => {
+      if (!(this.__products instanceof UiKitShopList)) return;
+      for (const tile of this.__products.items())
+        (tile as unknown as UiKitProductTileLargeShopInventory).updateCartButton?.();
+    });
+  }
+
+  // --- clicks -------------------------------------------------------------------
+
+  override trackedEvents(): TrackedEvent[] {
+    return [
+      {
+        type: "click",
+        selector: ".product-area",
+        name: "delegate_events",
+        handler: "__handleTileClick",
+      },
+    ];
+  }
+
+  __tileOf(element: HTMLElement): UiKitProductTileLargeShopInventory | undefined {
+    const cid = element.dataset.cid;
+    if (!cid || !(this.__products instanceof UiKitShopList)) return undefined;
+    return this.__products.items().find((tile) => tile.el === element) as
+      UiKitProductTileLargeShopInventory | undefined;
+  }
+
+  __handleTileClick(event: JQuery.TriggeredEvent): void {
+    if (this.__category() === "glimmo") return;
+    const target = event.target as HTMLElement;
+    const tileEl = target.closest<HTMLElement>(".uikit-product-tile-large-shop-inventory");
+    if (!tileEl) return;
+    const tile = this.__tileOf(tileEl);
+    if (!tile) return;
+    const $target = $(target);
+    if ($target.closest(".creator-info").length) {
+      this.__creatorNameClick(
+        String($target.closest(".creator-info").attr("data-creator-name") ?? ""),
+      );
+      return;
+    }
+    if ($target.closest(".add-to-cart-target").length) {
+      event.stopPropagation();
+      void tile.addOrRemoveFromCart(event);
+      return;
+    }
+    const product = tile.productNode as unknown as NodeModel;
+    if ($target.closest(".image-target").length || target.tagName === "IMG") {
+      const categories = (product.get("categories") ?? []) as unknown[];
+      const nft = product.get("is_nft") === true;
+      const outfit = categories.includes("Outfits") && !nft;
+      const bundle = categories.includes("Bundles") && product.get("is_bundle") === true;
+      if (bundle || (!outfit && (product.get("gender_restriction") === "unknown" || nft)))
+        this.__openLightbox(product);
+      else void this.__tryOnProduct(tile, false, true);
+      return;
+    }
+    if ($target.closest(TEXT_AREAS).length) this.__openLightbox(product);
+  }
+
+  __openLightbox(product: NodeModel): void {
+    if (product.get("is_nft") === true) {
+      void this.__openNFTLightbox(product);
+      return;
+    }
+    (
+      this.__dialogManager as unknown as { showLightbox(n: string, o: unknown): unknown }
+    ).showLightbox("ProductLightbox", {
+      model: product,
+      taxonomyLocation: "shop",
+    });
+  }
+
+  async __openNFTLightbox(product: NodeModel): Promise<void> {
+    const dialogs = this.__dialogManager as unknown as {
+      showLightbox(n: string, o: unknown): unknown;
+    };
+    try {
+      const summary = await this.__nftHelpers?.grabNFTSummary?.(product);
+      if (!summary) return;
+      if (summary.get("isNFTCreator") === true)
+        dialogs.showLightbox("NFTCreatorLightbox", { model: product });
+      else
+        dialogs.showLightbox("NFTProductLightbox", {
+          model: product,
+          taxonomyLocation: "shop",
+          nftPurchaseTaxonomyOrigin: "shop",
+        });
+    } catch (error) {
+      console.error("The token item's summary did not load", error);
+    }
+  }
+
+  __creatorNameClick(name: string): void {
+    if (!name || this.__filterModel.get("creator") === name) return;
+    const category = this.__category();
+    void Promise.resolve(
+      this.__shop.openSubmode({
+        id: category === "featured" ? "all" : category,
+        additionalFilters: { creator: name },
+      }),
+    ).then(() => this.__syncAllFilterWidgetsPassively());
+  }
+
+  override __handleSearch(_event?: JQuery.TriggeredEvent): void {
+    const text = this.__searchField?.getText() ?? "";
+    if (this.__category() === "featured") {
+      this.__filterModel.set({ filter_text: text, category: "all" });
+      this.__historyManager?.setState({
+        fragment: "all",
+        modeId: this.__shop.modeId ?? "shop",
+        submodeId: "all",
+      });
+    } else this.__filterModel.set("filter_text", text);
+  }
+
+  // --- lifecycle ------------------------------------------------------------------
+
+  override show(options: Record<string, unknown> = {}): void {
+    super.show(options);
+    void this.__renderComplete.then(() => {
+      if (this.isDeleted()) return;
+      this.__syncAllFilterWidgetsPassively();
+      if (!this.__productsDisplayCollection && this.__category() !== "featured") {
+        this.__updateLayoutForCategory();
+        this.__displayProducts();
+      }
+    });
+  }
+
+  override hide(): void {
+    super.hide();
+    this.__pricing?.clearTimers();
+    this.__filterModel.unset("hashtag", { silent: true });
+  }
+
+  override delete(): void {
+    this.__window.removeEventListener("shopTogether:joined", this.__onShopTogether);
+    this.__pricing?.clearTimers();
+    super.delete();
   }
 }

@@ -1,0 +1,508 @@
+import type { FilterModel, NodeModel } from "@Model";
+import {
+  defineMembers,
+  type ServiceKey,
+  type ServiceMap,
+  type UiContext,
+  type UiContextOptions,
+} from "@UiCore";
+import { askFeature } from "../../../../../jix/js/manager/askFeature";
+import { Submode } from "../../../../../jix/js/mode/Submode";
+import type { CategoryNode } from "../../../../../jix/js/util/CategoryOverhaulHelpers";
+import { DressUpAvatarManager } from "../../../looks/DressUpAvatarManager";
+import { UndoRedoModel, type UndoRedoEntry } from "../../../looks/UndoRedoModel";
+import { Button } from "../../../uikit/Button";
+import { InlineItem } from "../../../uikit/InlineItem";
+import type { MenuOption } from "../../../uikit/Menu";
+import { Search } from "../../../uikit/Search";
+import { Selector } from "../../../uikit/Selector";
+import { AttributesPanel } from "./attributes/AttributesPanel";
+import { CategoryOverhaulProductNavigationWidget } from "./CategoryOverhaulProductNavigationWidget";
+import type { PassiveFilterWidget } from "./filters/UiKitFilterWidget";
+import { readOwnRecord, readSessionRecord, writeSessionRecord } from "./sessionRecords";
+
+type Storage = Pick<Window["sessionStorage"], "getItem" | "setItem" | "removeItem">;
+
+export interface SortOption {
+  option: string;
+  customClass: string;
+}
+
+/** A tile that can be tried on. */
+export interface TryOnTile {
+  el: HTMLElement;
+  $el: JQuery;
+  isWearing(): boolean;
+  getProductId(): string;
+  __updateWearingStatus?(): void;
+}
+
+interface Scenes {
+  initProfileScene(args: Record<string, unknown>): unknown;
+  toggleRendering?(on: boolean, args: Record<string, unknown>): void;
+}
+
+interface ShopModeLike {
+  __modeId?: string;
+  modeId?: string;
+  showCategory(key: string, options?: Record<string, unknown>): unknown;
+  fittingRoomDressUpAvatarManager?: unknown;
+  getCurrentSubmodeId?(): string | undefined;
+}
+
+const CATEGORY_PREFIXES: Array<[string, string]> = [
+  ["men_", "prod_cat_men"],
+  ["women_", "prod_cat_women"],
+  ["pets_", "prod_cat_pets"],
+];
+
+/**
+ * The one-page shop's frame: the filter bar, the filter drawer with the
+ * category tree, the category title, the attribute panel, the fitting room's
+ * avatar with try-on and its undo/redo history, and the fitting room's
+ * session records. The subclass supplies the catalogue.
+ */
+export abstract class StreamlinedSubmode extends Submode {
+  static override dependencies: readonly ServiceKey[] = [
+    ...Submode.dependencies,
+    "dialogManager",
+    "featureAccessManager",
+    "globalStringManager",
+    "restModelFactory",
+    "sceneManager",
+    "sessionStorage",
+    "timer",
+  ];
+
+  static {
+    defineMembers(this, {
+      uiContextName: "streamlined_submode",
+      className: "submode streamlined-submode",
+    });
+  }
+
+  declare __dialogManager: ServiceMap["dialogManager"];
+  declare __featureAccessManager?: ServiceMap["featureAccessManager"];
+  declare __globalStringManager: ServiceMap["globalStringManager"];
+  declare __restModelFactory: ServiceMap["restModelFactory"];
+  declare __sceneManager?: Scenes;
+  declare __sessionStorage?: Storage;
+  declare __shopMode: ShopModeLike;
+  declare __fittingRoomDressUpAvatarManager: DressUpAvatarManager;
+  declare undoRedo: UndoRedoModel;
+  declare __fittingRoomAvatar: unknown;
+  declare __showingAvatar: boolean;
+  declare __filterWidgets: PassiveFilterWidget[];
+  declare __sceneArgs: Record<string, unknown> | null;
+  declare __attributesPanel: AttributesPanel | null;
+  declare __productNavigationTreeWidget: CategoryOverhaulProductNavigationWidget | null;
+  declare __parentRendered: boolean;
+  declare __undoButton: Button | null;
+  declare __redoButton: Button | null;
+  declare __searchField: Search | null;
+  declare __sortSelector: Selector | null;
+  declare __filterButton: Button | null;
+  // Supplied by the subclass before the base renders.
+  declare __filterModel: FilterModel;
+  declare __sortOptions: SortOption[];
+  declare __defaultSortOption: string;
+  declare __dynamicCategories: CategoryNode[];
+  declare __appendCategories: CategoryNode[];
+  declare __reverseLookup: Record<string, string>;
+  declare __parentLookup: Record<string, string[] | null>;
+  declare __categoryTitles: Record<string, string>;
+  declare ATTRIBUTE_FILTER_EXCLUSIONS: string[];
+  declare __gender: string;
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.__fittingRoomAvatar = undefined;
+    this.__showingAvatar = false;
+    this.__filterWidgets = [];
+    this.__sceneArgs = null;
+    this.__attributesPanel = null;
+    this.__productNavigationTreeWidget = null;
+    this.__parentRendered = false;
+    this.__undoButton = null;
+    this.__redoButton = null;
+    this.__searchField = null;
+    this.__sortSelector = null;
+    this.__filterButton = null;
+    this.__gender ??= "";
+    super.initialize(options);
+    this.__shopMode = this.__mode as unknown as ShopModeLike;
+    const Manager =
+      (options.dressUpAvatarManagerFactory as typeof DressUpAvatarManager | undefined) ??
+      DressUpAvatarManager;
+    this.__fittingRoomDressUpAvatarManager = this.__serviceProvider!.create(Manager, {
+      persistLooks: options.persistLooks,
+      shouldNotChangeAvatar: options.shouldNotChangeAvatar,
+      confirmGenderChange: options.confirmGenderChange,
+      isStreamlinedShop: options.isStreamlinedShop,
+      isStreamlined: true,
+    }) as DressUpAvatarManager;
+    this.__shopMode.fittingRoomDressUpAvatarManager = this.__fittingRoomDressUpAvatarManager;
+    this.undoRedo =
+      (options.undoRedo as UndoRedoModel | undefined) ??
+      new UndoRedoModel(
+        {},
+        {
+          saveKey: `undo-redo-${this.__modeKey()}`,
+          cid: this.__cid(),
+          sessionStorage: this.__sessionStorage,
+        },
+      );
+    void this.__fittingRoomDressUpAvatarManager.populated().then(
+      () => {
+        if (this.isDeleted()) return;
+        if (this.__inShop()) this.__createListRecords();
+        const look =
+          this.__fittingRoomDressUpAvatarManager.getLookModel() as unknown as UiContext | null;
+        if (look) this.listenTo(look, "change", () => this.__onLookChange());
+      },
+      (error: unknown) => console.error("The fitting room's look did not load", error),
+    );
+  }
+
+  __modeKey(): string {
+    return String(this.__shopMode.modeId ?? this.__shopMode.__modeId ?? "shop");
+  }
+
+  __inShop(): boolean {
+    return this.__modeKey() === "shop";
+  }
+
+  __cid(): unknown {
+    const me = this.__myself;
+    return me?.get("legacy_cid") ?? me?.get("cid");
+  }
+
+  /** The category the page shows now. */
+  __category(): string {
+    return String(this.__filterModel?.get("category") ?? "");
+  }
+
+  // --- session records --------------------------------------------------------
+
+  __createListRecords(): void {
+    const cid = this.__cid();
+    if (!readSessionRecord(this.__sessionStorage, "inventoryItemsInFittingRoom")) {
+      const productList = this.__fittingRoomDressUpAvatarManager.getCurrentProductsWorn(true);
+      writeSessionRecord(this.__sessionStorage, "inventoryItemsInFittingRoom", {
+        cid,
+        productList,
+      });
+    }
+    if (!readSessionRecord(this.__sessionStorage, "shopItemsInFittingRoom"))
+      writeSessionRecord(this.__sessionStorage, "shopItemsInFittingRoom", { cid, productList: [] });
+  }
+
+  __onLookChange(): void {
+    this.__updateProductTilesWearing();
+    if (!this.__inShop() || !this.__parentRendered) return;
+    writeSessionRecord(this.__sessionStorage, "lastShopLook", {
+      cid: this.__cid(),
+      look_url: this.__fittingRoomDressUpAvatarManager.getCurrentLookUrl(),
+    });
+  }
+
+  // --- render -----------------------------------------------------------------
+
+  /** Builds the filter bar, the tree and undo/redo, and restores the session's look and history. */
+  renderBase(): void {
+    const s = this.__globalStringManager;
+    const modeKey = this.__modeKey();
+    this.__filterButton = this.createChildContext(Button, {
+      $parentElement: this.$(".filter-button-area"),
+      type: "tertiary",
+      size: "m",
+      mainContent: "uikit_common_filter",
+      mainContentType: "icon",
+      customClass: "filter-toggle",
+      clickHandler: () => this.__toggleDrawer(),
+    }) as Button;
+    this.createChildContext(Button, {
+      $parentElement: this.$(".close-filter-area"),
+      type: "tertiary",
+      size: "s",
+      mainContent: "uikit_close_no_bg",
+      mainContentType: "icon",
+      customClass: "close-filter",
+      clickHandler: () => this.__toggleDrawer(),
+    });
+    this.createChildContext(InlineItem, {
+      $parentElement: this.$(".close-filter-area"),
+      text: s.get("Filter"),
+      size: "m",
+    });
+    this.$(".close-filter-area").addClass("hidden");
+    this.__searchField = this.createChildContext(Search, {
+      $parentElement: this.$(".search-area"),
+      type: "primary",
+      inputId: `fitting-room-searchbar-${modeKey}`,
+      filterModel: this.__filterModel,
+      submit: (event: JQuery.TriggeredEvent) => this.__handleSearch(event),
+      clearCallback: () => this.__filterModel.set("filter_text", ""),
+      initCallback: (widget: PassiveFilterWidget) => this.__registerFilterWidget(widget),
+    }) as Search;
+    const options: MenuOption[] = this.__sortOptions.map((entry) => ({
+      text: s.get(entry.option),
+      customClass: entry.customClass,
+      handler: () => this.__filterModel.set("sort", entry.option),
+    }));
+    const chosen = Math.max(
+      0,
+      this.__sortOptions.findIndex((entry) => entry.option === this.__defaultSortOption),
+    );
+    this.__sortSelector = this.createChildContext(Selector, {
+      $parentElement: this.$(".sort-area"),
+      id: `fitting-room-sort-selector-${modeKey}`,
+      variant: "secondary",
+      size: "m",
+      width: 175,
+      customIcon: "uikit_common_arrows_vertical",
+      listOptions: options,
+      defaultIndex: chosen,
+      filterModel: this.__filterModel,
+      filterModelKey: "sort",
+      initCallback: (widget: PassiveFilterWidget) => this.__registerFilterWidget(widget),
+    }) as Selector;
+    this.__productNavigationTreeWidget = this.createChildContext(
+      CategoryOverhaulProductNavigationWidget,
+      {
+        $parentElement: this.$(".category-area"),
+        filterModel: this.__filterModel,
+        categories: this.__dynamicCategories ?? [],
+        append: this.__appendCategories ?? [],
+        reverseLookup: this.__reverseLookup ?? {},
+        mode: this.__shopMode,
+      },
+    ) as CategoryOverhaulProductNavigationWidget;
+    const undoButton = (icon: string, undo: boolean) =>
+      this.createChildContext(Button, {
+        $parentElement: this.$(".undo-redo-area"),
+        type: "tertiary",
+        size: "s",
+        mainContent: icon,
+        mainContentType: "icon",
+        customClass: undo ? "undo-button" : "redo-button",
+        clickHandler: () => void this.__undoOrRedo(undo),
+      }) as Button;
+    this.__undoButton = undoButton("uikit_undo", true);
+    this.__redoButton = undoButton("uikit_redo", false);
+    const history = readOwnRecord(this.__sessionStorage, `undo-redo-${modeKey}`, this.__cid());
+    if (history) this.undoRedo.setHistory(history as never);
+    this.listenTo(this.undoRedo, "change", () => this.__refreshUndoRedo());
+    this.__refreshUndoRedo();
+    if (this.__inShop()) {
+      const last = readOwnRecord(this.__sessionStorage, "lastShopLook", this.__cid());
+      if (last && typeof last.look_url === "string") {
+        void this.__fittingRoomDressUpAvatarManager
+          .forceChangeToLookUrl(last.look_url, false)
+          .catch((error: unknown) => console.error("The last look did not come back", error));
+      }
+    }
+    this.__parentRendered = true;
+    this.trigger("parentRenderComplete");
+  }
+
+  __toggleDrawer(): void {
+    this.$(".filter-drawer").toggleClass("slide-left");
+    this.__updateFilterBtn();
+  }
+
+  __updateFilterBtn(): void {
+    const featured = this.__category() === "featured";
+    const hidden = this.$(".filter-drawer").hasClass("slide-left");
+    this.$(".filter-button-area").toggleClass("hidden", featured || !hidden);
+    this.$(".close-filter-area").toggleClass("hidden", featured || hidden);
+  }
+
+  __refreshUndoRedo(): void {
+    this.__undoButton?.setDisabled(this.undoRedo.get("canUndo") !== true);
+    this.__redoButton?.setDisabled(this.undoRedo.get("canRedo") !== true);
+  }
+
+  /** Goes one step back or forward in the fitting room's history. */
+  async __undoOrRedo(isUndo: boolean): Promise<void> {
+    const allowed = this.undoRedo.get(isUndo ? "canUndo" : "canRedo") === true;
+    if (!allowed) return;
+    const current: UndoRedoEntry = {
+      look: this.__fittingRoomDressUpAvatarManager.getCurrentLookUrl(),
+    };
+    const entry = isUndo ? this.undoRedo.undo(current) : this.undoRedo.redo(current);
+    const done = this.__updateUIWhileTryingOn(undefined);
+    try {
+      await this.__fittingRoomDressUpAvatarManager.forceChangeToLookUrl(
+        String(entry.look ?? ""),
+        false,
+      );
+      this.__updateProductTilesWearing();
+    } catch (error) {
+      console.error("Failed to change the look", error);
+    } finally {
+      done();
+    }
+  }
+
+  __handleSearch(_event?: JQuery.TriggeredEvent): void {
+    this.__filterModel.set("filter_text", this.__searchField?.getText() ?? "");
+  }
+
+  __updateCategoryTitle(): void {
+    const bar = this.$(".category-title-bar").empty();
+    const category = this.__category();
+    if (category === "featured") return;
+    const s = this.__globalStringManager;
+    const item = (text: string, caret: boolean) =>
+      this.createChildContext(InlineItem, {
+        $parentElement: bar,
+        text,
+        style: "cta",
+        size: "m",
+        ...(caret ? { suffixIcon: "uikit_right_caret", suffixIconIsTextColor: true } : {}),
+      });
+    const prefix = CATEGORY_PREFIXES.find(([start]) => category.startsWith(start));
+    if (prefix) item(s.get(prefix[1]), true);
+    const title = this.__categoryTitles?.[category];
+    if (title) item(title, false);
+    const active = this.__productNavigationTreeWidget?.$(".nav-entry.active").toArray() ?? [];
+    if (active.length) {
+      bar.empty();
+      active.forEach((entry, i) => {
+        const name = entry.querySelector(":scope > .nav-row .nav-name, :scope > .nav-name");
+        item((name?.textContent ?? "").trim(), i < active.length - 1);
+      });
+    }
+  }
+
+  maybeShowAttributesPanel(): void {
+    const category = this.__category();
+    const parent = this.__parentLookup?.[category]?.[0];
+    const exclusions = this.ATTRIBUTE_FILTER_EXCLUSIONS;
+    const allowed =
+      !exclusions.includes(category) &&
+      askFeature(this.__featureAccessManager, "canSeeAttributeFilters");
+    if (allowed && !(parent && exclusions.includes(parent))) {
+      this.__attributesPanel ??= this.createChildContext(AttributesPanel, {
+        $parentElement: this.$(".attributes-area"),
+        filterModel: this.__filterModel,
+      }) as AttributesPanel;
+      if (!this.__attributesPanel.isDeleted()) this.__attributesPanel.$el.removeClass("hidden");
+    } else this.__attributesPanel?.$el.addClass("hidden");
+  }
+
+  __registerFilterWidget(widget: PassiveFilterWidget): void {
+    this.__filterWidgets.push(widget);
+  }
+
+  __syncAllFilterWidgetsPassively(): void {
+    for (const widget of this.__filterWidgets) {
+      if ((widget as unknown as UiContext).isDeleted?.()) continue;
+      void widget.syncUIToFilterModelPassively();
+    }
+  }
+
+  // --- the avatar ---------------------------------------------------------------
+
+  __getSceneArgs(): Record<string, unknown> {
+    this.__sceneArgs = {
+      model: this.__fittingRoomDressUpAvatarManager.getLookModel(),
+      view: "dressup",
+      filterModel: this.__filterModel,
+      sceneContext: "shop_clothing",
+      context: this,
+      $parentElement: this.$(".avatar-area"),
+      onAvatarTap: () => undefined,
+    };
+    return this.__sceneArgs;
+  }
+
+  async __addFittingRoomAvatar(): Promise<void> {
+    await this.__fittingRoomDressUpAvatarManager.populated();
+    if (this.isDeleted() || !this.__sceneManager) return;
+    this.__fittingRoomAvatar = this.__sceneManager.initProfileScene(this.__getSceneArgs());
+    this.__showingAvatar = true;
+  }
+
+  __showAvatar(): void {
+    if (this.__showingAvatar || !this.__sceneArgs) return;
+    this.__sceneManager?.toggleRendering?.(true, this.__sceneArgs);
+    this.__showingAvatar = true;
+  }
+
+  __hideAvatar(): void {
+    if (!this.__showingAvatar || !this.__sceneArgs) return;
+    const current = this.__shopMode.getCurrentSubmodeId?.();
+    const modeManager = this.__modeManager as unknown as { getCurrentMode?(): unknown };
+    const otherMode =
+      modeManager.getCurrentMode?.() !== undefined &&
+      modeManager.getCurrentMode?.() !== this.__shopMode;
+    if (otherMode || current === "shop_together" || current === "__id__") {
+      this.__sceneManager?.toggleRendering?.(false, this.__sceneArgs);
+      this.__showingAvatar = false;
+    }
+  }
+
+  /** Marks the tile as being applied until the returned function is called. */
+  __updateUIWhileTryingOn(tile: TryOnTile | undefined): () => void {
+    tile?.$el.addClass("applying");
+    this.$(".avatar-area").addClass("applying");
+    return () => {
+      tile?.$el.removeClass("applying");
+      this.$(".avatar-area").removeClass("applying");
+    };
+  }
+
+  /** Puts the tile's product on the fitting room's avatar, or takes it off, with an undo step. */
+  async __tryOnProduct(tile: TryOnTile, _fromInventory = false, isTryOn = false): Promise<void> {
+    const manager = this.__fittingRoomDressUpAvatarManager;
+    const removing = tile.isWearing();
+    const product = tile.getProductId();
+    const done = this.__updateUIWhileTryingOn(tile);
+    const look = manager.getCurrentLookUrl();
+    try {
+      if (isTryOn && !removing)
+        this.__serviceProvider?.register("lookModelShopTryon" as never, true as never);
+      if (removing) await manager.remove(product);
+      else await manager.add(product);
+      this.undoRedo.add({ look });
+      this.__updateProductTilesWearing();
+    } catch (error) {
+      console.error("Failed to put on product", error);
+    } finally {
+      done();
+    }
+  }
+
+  abstract __updateProductTilesWearing(): void;
+
+  // --- lifecycle ------------------------------------------------------------------
+
+  override show(options: Record<string, unknown> = {}): void {
+    this.__window.document.body.classList.add("show-x-overflow");
+    this.__showAvatar();
+    this.__refreshUndoRedo();
+    super.show(options);
+  }
+
+  override hide(): void {
+    this.__window.document.body.classList.remove("show-x-overflow");
+    this.__hideAvatar();
+    super.hide();
+  }
+
+  override delete(): void {
+    try {
+      this.__fittingRoomDressUpAvatarManager.delete?.();
+    } catch (error) {
+      console.error(error);
+    }
+    try {
+      super.delete();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  declare __myself: NodeModel | undefined;
+}

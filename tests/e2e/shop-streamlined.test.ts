@@ -1,0 +1,232 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  screenshot,
+  screenshotOnFailure,
+  settled,
+  startService,
+  taxonomyEvents,
+  type LocalService,
+} from "./fixtures.js";
+import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+
+// The one-page shop through the host: the drawer's category tree and filters,
+// the price sliders over the search's histograms, and the fitting room.
+
+let service: LocalService;
+let alice: RoomClient;
+let page: Page;
+
+type Query = Record<string, string>;
+
+async function searches(): Promise<Query[]> {
+  const answer = await fetch(`${service.url}/__test/shop/searches`);
+  return ((await answer.json()) as { searches: Query[] }).searches;
+}
+
+/** Runs the action and waits for a search newer than those before it that matches. */
+async function searchAfter(
+  action: () => Promise<unknown>,
+  match: (q: Query) => boolean,
+): Promise<Query> {
+  const before = (await searches()).length;
+  await action();
+  let found: Query | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await searches()).slice(before).filter(match).pop();
+        return found !== undefined;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return found!;
+}
+
+async function setStartup(document: string, values: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${service.url}/__test/startup`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ document, values }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+const shopPage = ".shop-mode .streamlined-shop-submode";
+const drawer = `${shopPage} .filter-drawer`;
+const tiles = `${shopPage} .uikit-shop-list .uikit-product-tile-large-shop-inventory`;
+
+beforeAll(async () => {
+  service = await startService();
+  await setStartup("ombrel", { canSeeStreamlinedShop: true });
+  alice = await signInHost(service, "alice");
+  page = alice.page;
+}, 60_000);
+
+afterAll(async () => {
+  await alice?.host.stop();
+  await service?.stop();
+});
+
+describe("the one-page shop", () => {
+  test("opens with its drawer; the tree lists tops and a search with histograms fills the price sliders", async () => {
+    screenshotOnFailure(() => page, "shop-streamlined");
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
+    await page.locator(`${drawer} .category-overhaul-product-navigation-widget`).waitFor();
+    // Clothing opens its own search first; the one that matters is the tops search after it.
+    await searchAfter(
+      () => page.locator(`${drawer} .nav-name[data-category="clothing"]`).click(),
+      (q) => q.include_histogram === "true" && q.cat !== undefined,
+    );
+    const query = await searchAfter(
+      () => page.locator(`${drawer} .nav-name[data-category="clothing__tops"]`).click(),
+      (q) => q.include_histogram === "true" && q.cat === "128,69",
+    );
+    expect(query.product_rating).toBe("0");
+    await page
+      .locator(`${drawer} .nav-entry.active[data-nav] .nav-name[data-category="clothing__tops"]`)
+      .waitFor();
+    await page.locator(`${tiles} .product-name`).first().waitFor();
+    await page.locator(`${drawer} .currency-credits .histogram-bar`).first().waitFor();
+    expect(await page.locator(`${drawer} .currency-credits .histogram-bar`).count()).toBe(20);
+    await settled(page);
+    await screenshot(page, "shop-streamlined-page");
+    expect(errors, errors.join("\n")).toEqual([]);
+  });
+
+  test("the show-only, colour swatch and creator filters each search again; a reload keeps them", async () => {
+    const forSale = await searchAfter(
+      () => page.locator(`${drawer} label:has(#uikit-for-sale-shop)`).click(),
+      (q) => q.for_sale === "true",
+    );
+    expect(forSale.cat).toBe("128,69");
+    await page.locator(`${drawer} .attribute-filter[data-type="Colour"] .attribute-header`).click();
+    const colour = await searchAfter(
+      () => page.locator(`${drawer} .attribute-swatch[data-attribute-id="12"]`).click(),
+      (q) => q.attributes === "12",
+    );
+    expect(colour.for_sale).toBe("true");
+    await page.locator(`${drawer} #creator-filter-shop`).pressSequentially("ca");
+    const creator = await searchAfter(
+      () =>
+        page
+          .locator(`${drawer} .creator-suggestions .uikit-creator-list-item[data-username="carol"]`)
+          .click(),
+      (q) => q.creator === "carol",
+    );
+    expect(creator.attributes).toBe("12");
+    await page.locator(`${drawer} .creator-chip-area .uikit-creator-list-item.selected`).waitFor();
+    await settled(page);
+    await screenshot(page, "shop-streamlined-drawer");
+    await page.reload();
+    await page.locator(`${drawer} .creator-chip-area .uikit-creator-list-item.selected`).waitFor();
+    expect(await page.locator(`${drawer} input#uikit-for-sale-shop`).isChecked()).toBe(true);
+  });
+
+  test("a knob dragged and released writes one range, stored and reported once", async () => {
+    await page.locator(`${drawer} .creator-chip-close`).click();
+    const knob = page.locator(`${drawer} .currency-credits .histogram-knob[data-knob="1"]`);
+    await knob.scrollIntoViewIfNeeded();
+    const before = (await taxonomyEvents(service, "shop_filter_price_range")).length;
+    const box = (await knob.boundingBox())!;
+    const query = await searchAfter(
+      async () => {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        for (let step = 1; step <= 5; step++)
+          await page.mouse.move(box.x - step * 30, box.y + box.height / 2);
+        await page.mouse.up();
+      },
+      (q) => q.price_max !== undefined,
+    );
+    expect(Number(query.price_max)).toBeLessThan(10_001);
+    const stored = await page.evaluate(() => localStorage.getItem("precise_price_settings"));
+    expect(JSON.parse(stored!).price_max).toBe(Number(query.price_max));
+    await expect
+      .poll(
+        () => taxonomyEvents(service, "shop_filter_price_range").then((e) => e.length - before),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(1);
+  });
+
+  test("a top's image dresses the fitting room's avatar; undo and redo follow, and a reload keeps the look", async () => {
+    await page.locator(`${drawer} label:has(#uikit-for-sale-shop)`).click();
+    await page.locator(`${drawer} .attribute-filter[data-type="Colour"] .attribute-header`).click();
+    const plain = await searchAfter(
+      () => page.locator(`${drawer} .attribute-swatch[data-attribute-id="12"]`).click(),
+      (q) => q.for_sale === undefined && q.price_max !== undefined,
+    );
+    expect(plain.attributes).toBeUndefined();
+    const tile = page
+      .locator(tiles)
+      .filter({ has: page.locator(".image-target") })
+      .first();
+    await tile.locator(".product-name").waitFor();
+    const name = await tile.locator(".product-name").textContent();
+    await tile.locator(".image-target").click();
+    const worn = page.locator(`${tiles}.is-wearing`).filter({ hasText: name! });
+    await worn.waitFor();
+    const undo = page.locator(`${shopPage} .undo-button`);
+    const redo = page.locator(`${shopPage} .redo-button`);
+    await expect.poll(() => undo.isDisabled()).toBe(false);
+    await undo.click();
+    await worn.waitFor({ state: "detached" });
+    await expect.poll(() => redo.isDisabled()).toBe(false);
+    await redo.click();
+    await worn.waitFor();
+    await page.reload();
+    await page.locator(`${tiles}.is-wearing`).filter({ hasText: name! }).waitFor();
+    await expect.poll(() => page.locator(`${shopPage} .undo-button`).isDisabled()).toBe(false);
+  });
+
+  test("the classic listing, kept by the local switch, shows the same price panel over its histograms", async () => {
+    await page.evaluate(() => localStorage.setItem("cs.forceOldShopExperience", "true"));
+    try {
+      await page.reload();
+      await page.locator('.logged-in-top-nav [data-mode="shop"]').waitFor();
+      await openMode(page, "shop", { id: "tops" });
+      await page
+        .locator(".shop-mode .shop-submode:visible .shopping-tile .product-name")
+        .first()
+        .waitFor();
+      const panel = page.locator(".shop-mode .shop-submode:visible .shop-precise-pricing-manager");
+      await panel.locator("legend").waitFor();
+      await expect.poll(() => panel.locator(".currency-credits .histogram-bar").count()).toBe(20);
+      await expect
+        .poll(() => panel.locator(".currency-credits .histogram-bar.selected").count())
+        .toBeGreaterThan(0);
+      await panel.scrollIntoViewIfNeeded();
+      await settled(page);
+      await screenshot(page, "shop-classic-pricing");
+    } finally {
+      await page.evaluate(() => localStorage.removeItem("cs.forceOldShopExperience"));
+    }
+  });
+
+  test("NFTs hide the credits slider and search token items; stickers list packs with the search field off", async () => {
+    // Back to the one-page shop after the classic check.
+    await page.reload();
+    await page.locator(`${drawer} .nav-append .nav-entry[data-nav="nft"] .nav-name`).waitFor();
+    const nft = await searchAfter(
+      () => page.locator(`${drawer} .nav-append .nav-entry[data-nav="nft"] .nav-name`).click(),
+      (q) => q.is_nft === "1",
+    );
+    expect([nft.cat, nft.no_cat, nft.include_histogram]).toEqual([undefined, undefined, "true"]);
+    await page.locator(`${drawer} .currency-credits`).waitFor({ state: "hidden" });
+    await page.locator(`${drawer} .currency-zelto`).waitFor();
+    await page.locator(`${drawer} .nav-append .nav-entry[data-nav="glimmo"] .nav-name`).click();
+    await page
+      .locator(`${shopPage} .product-list-area .sticker-pack-list .sticker-pack-item`)
+      .first()
+      .waitFor({ state: "attached" });
+    await expect.poll(() => page.locator("#fitting-room-searchbar-shop").isDisabled()).toBe(true);
+    await page.locator(`${shopPage} .sort-area`).waitFor({ state: "hidden" });
+    await page.locator(`${drawer} .price-area`).waitFor({ state: "hidden" });
+  });
+});
