@@ -21,7 +21,7 @@ import { Menu, type MenuOption } from "../uikit/Menu";
 import { writeClipboard } from "../util/writeClipboard";
 import { PeopleHashFAB } from "../widget/hashtags/PeopleHashFAB";
 import { ProfileIcon } from "../widget/ProfileIcon";
-import { ChooseRoomDialog } from "../../desktop/js/nav/drawers/standin/ChooseRoomDialog";
+import { ChooseRoomDialog } from "../dialog/room/ChooseRoomDialog";
 import { ShopTogetherCreationManager } from "../../desktop/js/nav/drawers/shoptogether/ShopTogetherCreationManager";
 import {
   cardCount,
