@@ -54,7 +54,8 @@ afterAll(async () => {
 
 describe("the checkout dialog", () => {
   let page: Page;
-  const tile = (id: number) => page.locator(`.shop-mode .shopping-tile[product-id="${id}"]`);
+  const tile = (id: number) =>
+    page.locator(`.shop-mode .shop-catalogue-submode .shopping-tile[product-id="${id}"]`);
   const dialog = ".checkout-dialog";
 
   beforeAll(async () => {
@@ -119,17 +120,17 @@ describe("the checkout dialog", () => {
     const orders = watchOrders(page);
     await openCheckout(40303);
     await page.locator(`${dialog} .checkout-buy`).click();
-    const store = page.locator('[data-stand-in="BuyCreditDialog"]');
+    const store = page.locator(".buy-credit-dialog");
     await store.waitFor();
     const asked = await page.evaluate(() => {
       const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
         .OrvoServiceProvider;
       const top = (
-        registry.get("dialogManager") as { topDialog(): { openedWith?: object } }
+        registry.get("dialogManager") as { topDialog(): { totalAmount?: number } }
       ).topDialog();
-      return top.openedWith;
+      return top.totalAmount;
     });
-    expect(asked).toMatchObject({ totalAmount: 1 });
+    expect(asked).toBe(1);
     expect(orders).toHaveLength(0);
     await store.locator(".dialog-x").click();
     await page.locator(`${dialog} .checkout-buy:not([disabled])`).waitFor();
@@ -179,7 +180,9 @@ describe("buying a token item", () => {
   }
 
   async function openTokenCheckout(): Promise<void> {
-    await page.locator('.shop-mode .shopping-tile[product-id="50505"] .tile-body').click();
+    await page
+      .locator('.shop-mode .shop-catalogue-submode .shopping-tile[product-id="50505"] .tile-body')
+      .click();
     await page.locator(".nft-product-lightbox .lightbox-buttons .btn-primary").click();
     await page.locator(`${dialog}:not(.loading) .checkout-buy:not([disabled])`).waitFor();
   }

@@ -276,17 +276,23 @@ describe("the shop's front page", () => {
       await standIn(name).locator(".stand-in-done").click();
       await standIn(name).waitFor({ state: "detached" });
     };
+    // Credits open the picker of credit packages, the crown the VIP packages'.
+    const picker = (kind: string) => page.locator(`.multi-cart-upsell-dialog${kind}`);
+    const closePicker = async (kind: string) => {
+      await picker(kind).locator(".dialog-x").click();
+      await picker(kind).waitFor({ state: "detached" });
+    };
     await credits.click();
-    await standIn("BuyCreditDialog").waitFor();
-    await done("BuyCreditDialog");
+    await picker(".buy-credit-dialog").waitFor();
+    await closePicker(".buy-credit-dialog");
 
     // Under the pointer the crown peels the credits back to the VIP offer; a click opens it.
     await sidebar.locator(".wipe-trigger").hover();
     await sidebar.locator(".wipe-trigger.hover").waitFor();
     await screenshot(page, "shop-front-upsell");
     await sidebar.locator(".wipe-trigger").click();
-    await standIn("MultiCartUpsellDialog").waitFor();
-    await done("MultiCartUpsellDialog");
+    await picker(":not(.buy-credit-dialog)").waitFor();
+    await closePicker(":not(.buy-credit-dialog)");
 
     const zelto = sidebar.locator(".zelto-shop-widget");
     expect(await zelto.locator(".available-zelto").textContent()).toBe("0.00");

@@ -10,7 +10,12 @@ export class BuyCreditDialog extends MultiCartUpsellDialog {
     });
   }
 
+  /** The credits the buyer lacks, when a purchase sent them here. */
+  declare totalAmount?: number;
+
   override initialize(options: UiContextOptions = {}): void {
+    const lacking = Number(options.totalAmount);
+    if (Number.isFinite(lacking) && lacking > 0) this.totalAmount = lacking;
     super.initialize({ ...options, upsellProduct: options.upsellProduct ?? "credits" });
   }
 }
