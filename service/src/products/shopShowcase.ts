@@ -52,7 +52,8 @@ function product(
   };
 }
 
-const tokenSummary = (all: Record<string, unknown>) => ({
+/** A token item's summary as every viewer sees it, over these defaults. */
+export const tokenSummary = (all: Record<string, unknown>) => ({
   num_total: 25,
   initial_sale_remaining: 0,
   highest_price: 0,

@@ -2,6 +2,7 @@ import { avatarUrl, lookRecord } from "../looks/lookFormat.js";
 import { DEFAULT_LOOKS, productUrl } from "../products/productCatalogue.js";
 import { QA_USER } from "../qa/seedQaUser.js";
 import { productNodeData } from "../products/productNodeData.js";
+import { tokenSummary } from "../products/shopShowcase.js";
 import { entryUrl, wishlistUrl } from "../products/productViewerFields.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { PRODUCT_ENDPOINT } from "../seed/seedProducts.js";
@@ -45,10 +46,26 @@ export const seedShop: SeedStep = {
           created_at: new Date(ADDED_BEFORE - product.addedDaysAgo * DAY_MS).toISOString(),
           attributes: productAttributeIds(index),
         },
-        relations: { creator: userUrl(product.creatorCid) },
+        relations: {
+          creator: userUrl(product.creatorCid),
+          ...(product.isNft ? { nft_summary: `${productUrl(product.productId)}/nft_summary` } : {}),
+        },
         ownerCid: null,
         isPublic: true,
       });
+      // A token item's tile and lightbox read its summary: none on sale yet, nothing sold.
+      if (product.isNft) {
+        graph.putNode({
+          url: `${productUrl(product.productId)}/nft_summary`,
+          data: tokenSummary({
+            lowest_price: product.zeltoPrice ?? 0,
+            display_nft_status: "not_for_sale",
+          }),
+          relations: { product: productUrl(product.productId) },
+          ownerCid: null,
+          isPublic: true,
+        });
+      }
     });
     for (const cid of SHOP_CREATORS) graph.mergeNodeData(userUrl(cid), { is_creator: true });
     // The staff tester shops too: the shop's dress-up avatar reads every visitor's look.
