@@ -4,6 +4,7 @@ import {
   postToService,
   screenshot,
   screenshotOnFailure,
+  serviceCookie,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -18,6 +19,18 @@ let dana: RoomClient;
 
 beforeAll(async () => {
   service = await startService();
+  // The room card's seeded guests leave their room first: chat now starts from a quiet directory.
+  for (const [username, cid] of [
+    ["bodhi", 1301],
+    ["anna", 1302],
+    ["theo", 1304],
+  ] as const) {
+    const answer = await fetch(`${service.url}/chat/chat-23/participants/user-${cid}`, {
+      method: "DELETE",
+      headers: { cookie: await serviceCookie(service, username) },
+    });
+    expect(answer.ok).toBe(true);
+  }
   dana = await signInHost(service, "dana");
 }, 60_000);
 
