@@ -45,6 +45,7 @@ import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import { seedProfileDetails } from "../profile/seedProfileDetails.js";
 import { seedPhotoBooth } from "../photos/seedPhotoBooth.js";
 import { seedPeople } from "../people/seedPeople.js";
+import { seedInviteFriends } from "../people/seedInviteFriends.js";
 import { seedQuestKeys } from "../quests/seedQuestKeys.js";
 import { seedMyRooms } from "../myrooms/seedMyRooms.js";
 import { seedChatNow } from "../chatnow/seedChatNow.js";
@@ -104,6 +105,7 @@ export const seedSteps: SeedStep[] = [
   seedPhotoBooth,
   seedRoomSettings,
   seedPeople,
+  seedInviteFriends,
   seedRoomPeople,
   seedRoomNeighbours,
   seedDownloadKeys,
