@@ -322,6 +322,7 @@ export const ICON_IDS: readonly string[] = [
   "icon-uikit_room_products",
   "icon-uikit_rooms_by_host",
   "icon-uikit_search",
+  "icon-uikit_send",
   "icon-uikit_settings",
   "icon-uikit_settings_settings",
   "icon-uikit_share_off",

@@ -84,7 +84,7 @@ describe("the people on a room's card", () => {
     await screenshot(page, "room-lightbox-sections-people");
     // The invite place asks whom to invite, even before the rooms area has run.
     await participants.locator(".invite-slot").click();
-    const invite = page.locator(".stand-in-dialog");
+    const invite = page.locator(".room-invite-dialog");
     await invite.waitFor({ state: "visible" });
     await invite.locator(".dialog-x").click();
     await invite.waitFor({ state: "detached" });

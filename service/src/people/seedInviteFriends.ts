@@ -1,3 +1,5 @@
+import { putAvatar } from "../looks/seedAvatars.js";
+import { DEFAULT_LOOKS } from "../products/productCatalogue.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
 import { befriend, namePeopleLists, type Person, putPerson } from "./seedPeople.js";
@@ -41,5 +43,7 @@ export const seedInviteFriends: SeedStep = {
       namePeopleLists(graph, userUrl(person));
     }
     for (const friend of FRIENDS) befriend(graph, INES_CID, friend.cid);
+    // She can enter rooms: her avatar wears the default look.
+    putAvatar(graph, INES_CID, DEFAULT_LOOKS.female);
   },
 };
