@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { showRoomCard, signInHost, type RoomClient } from "./roomPages.js";
 
 // Inviting friends from a room's card: Ines has twelve friends online, has
 // not verified her e-mail and has never ordered.
@@ -27,19 +27,6 @@ afterAll(async () => {
 
 const card = (page: Page) => page.locator("dialog.uikit-room-lightbox");
 
-async function showCard(page: Page, room: number): Promise<void> {
-  await page.evaluate((url) => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const factory = registry.get("restModelFactory") as { readModel(url: string): unknown };
-    const dialogs = registry.get("dialogManager") as {
-      showLightbox(name: string, options: Record<string, unknown>): unknown;
-    };
-    dialogs.showLightbox("RoomLightbox", { model: factory.readModel(url) });
-  }, ROOM(room));
-  await card(page).locator("footer .footer-join").waitFor();
-}
-
 describe("inviting friends from a room's card", () => {
   test("online friends five at a time, a search after a pause, two invitations, then the room", async () => {
     const { page } = ines;
@@ -58,7 +45,7 @@ describe("inviting friends from a room's card", () => {
         invites.push(response.status());
     });
 
-    await showCard(page, 23);
+    await showRoomCard(page, 23);
     await card(page).locator(".room-participants.revealed .invite-slot").click();
     const dialog = page.locator(".room-invite-dialog");
     await dialog.locator(".dialog-title", { hasText: "Invite to this room" }).waitFor();
