@@ -290,6 +290,7 @@ export const ICON_IDS: readonly string[] = [
   "icon-uikit_disclaimer",
   "icon-uikit_down_caret",
   "icon-uikit_empty_profile_slot",
+  "icon-uikit_flag",
   "icon-uikit_footer_shop_off",
   "icon-uikit_hashtag",
   "icon-uikit_heart",

@@ -100,7 +100,7 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/placeholder/, "placeholder"],
   [/adchoices/, "info"],
   [/program/, "star"],
-  [/common/, "flag"],
+  [/common|uikit_flag$/, "flag"],
 ];
 
 /** The drawing of an icon; ids that no rule knows get the neutral placeholder. */

@@ -220,6 +220,39 @@ describe("the room card", () => {
     await closeCard(page);
   });
 
+  test("reporting a hashtag files one report and, unticked, asks for no fewer rooms", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "room-lightbox-hashtag-report");
+    const reports: Array<{ body: unknown; id: string | undefined }> = [];
+    const asks: unknown[] = [];
+    page.on("request", (request) => {
+      if (request.method() !== "POST") return;
+      if (request.url().endsWith("/safety_reports"))
+        reports.push({ body: request.postDataJSON(), id: request.headers()["x-orvo-request-id"] });
+      if (request.url().endsWith("/user/user-1004/hashtag")) asks.push(request.postDataJSON());
+    });
+    await showRoomCard(page, 1);
+    await section(page, ".room-hashtags .uikit-hashtag-pill").first().click({ button: "right" });
+    await section(page, ".room-hashtags .report-hashtag").click();
+    const dialog = page.locator(".uikit-report-hashtag-dialog");
+    await dialog.locator("h1", { hasText: "Report this hashtag" }).waitFor();
+    await dialog.locator(".uikit-checkbox .uikit-checkbox-container").click();
+    expect(await dialog.locator("#open-modal-checkbox").isChecked()).toBe(false);
+    await settled(page);
+    await screenshot(page, "room-lightbox-hashtag-report");
+    await dialog.locator(".submit").click();
+    await page.locator(".snack-bar-layer", { hasText: "has been reported." }).waitFor();
+    await dialog.waitFor({ state: "detached" });
+    expect(reports).toEqual([
+      {
+        body: expect.objectContaining({ reason: "hashtag" }),
+        id: expect.stringMatching(/\S/),
+      },
+    ]);
+    expect(asks).toEqual([]);
+    await closeCard(page);
+  });
+
   test("a live room's host sees its tips with the fee and thanks one tipper", async () => {
     alice = await signInHost(service, "alice");
     const { page } = alice;

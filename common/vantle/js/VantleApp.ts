@@ -15,6 +15,7 @@ import { DollarStoreManagerStandIn as DollarStoreManager } from "./manager/Dolla
 import { FriendManager } from "./manager/FriendManager";
 import { ChatInviteList } from "./dialog/chat/ChatInviteList";
 import { RoomInvite } from "./dialog/room/invite/RoomInvite";
+import { UiKitReportHashtagDialog } from "./dialog/room/lightbox/UiKitReportHashtagDialog";
 import { HashTagManager } from "./manager/HashTagManager";
 import { MediaManager } from "./manager/MediaManager";
 import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "./manager/OnboardingGamificationManagerStandIn";
@@ -147,6 +148,7 @@ export class VantleApp extends BaseApp {
       registry.register("friendManager", registry.create(FriendManager));
       registry.register("ChatInviteList", ChatInviteList as never);
       registry.register("RoomInvite", RoomInvite as never);
+      registry.register("UiKitReportHashtagDialog", UiKitReportHashtagDialog as never);
       registry.register("errorToasterManager", registry.create(ErrorToasterManager));
       const replacing = (selector: string) => ({ $replaceElement: modeManager.$(selector) });
       registry.register(
