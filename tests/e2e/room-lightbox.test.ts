@@ -59,10 +59,12 @@ async function openCard(page: Page, room: number): Promise<void> {
   await card(page).waitFor({ state: "visible" });
 }
 
-/** Opens a room's card as the application's openers do, by its name and the room's node. */
+/** Closes the card, and waits until the address has left the card's own entry. */
 async function closeCard(page: Page): Promise<void> {
+  const open = page.url();
   await card(page).locator(".uikit-modal-close").click();
   await card(page).waitFor({ state: "detached" });
+  await expect.poll(() => page.url()).not.toBe(open);
 }
 
 describe("the room card", () => {
