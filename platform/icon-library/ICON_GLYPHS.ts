@@ -24,6 +24,7 @@ export const ICON_GLYPHS: Readonly<Record<string, string>> = {
   down: path("M5 9l7 7 7-7"),
   back: path("M20 12H5M11 6l-6 6 6 6"),
   search: circle(10.5, 10.5, 6) + path("M15 15l5 5"),
+  send: path("M4 11.5L20 4l-6.5 16-2.5-6.5z"),
   zoomIn: circle(10.5, 10.5, 6) + path("M15 15l5 5M10.5 8v5M8 10.5h5"),
   zoomOut: circle(10.5, 10.5, 6) + path("M15 15l5 5M8 10.5h5"),
   heart: path("M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z"),

@@ -5,6 +5,7 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/zoomin/, "zoomIn"],
   [/zoomout/, "zoomOut"],
   [/search|no_hashtags_found/, "search"],
+  [/uikit_send$/, "send"],
   [/comment-off|chat_bubble_hide/, "chatOff"],
   [/password-hide|_hidden|profile_disc_hide|seat_nodes_hide/, "eyeOff"],
   [/password-show|profile_disc/, "eye"],
@@ -99,7 +100,7 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/placeholder/, "placeholder"],
   [/adchoices/, "info"],
   [/program/, "star"],
-  [/common/, "flag"],
+  [/common|uikit_flag$/, "flag"],
 ];
 
 /** The drawing of an icon; ids that no rule knows get the neutral placeholder. */

@@ -184,6 +184,7 @@ class Service implements RunningService {
   readonly __reports: ChatReportsApi;
   readonly __chatNow: ChatNowApi;
   readonly __sharedRooms: SharedRoomApi;
+  readonly __invitations: InvitationApi;
   readonly __messages: MessagesApi;
   readonly __desktopUpdate: DesktopUpdateApi;
   readonly __startupFlags: string[];
@@ -279,6 +280,7 @@ class Service implements RunningService {
       const kind = shopping ? "shop_together_invite" : "chat_invite_v2";
       activity.add(recipient, { kind, actors: [sender], reference: room });
     });
+    this.__invitations = invitations;
     const chatApi = new ChatApi(graph, new GraphApi(graph), this.hub, chats);
     this.__chatNow = new ChatNowApi(graph, graphReads, chatApi);
     this.__sharedRooms = new SharedRoomApi(graph, graphReads, this.hub);
@@ -485,6 +487,7 @@ class Service implements RunningService {
     this.__reports.reset();
     this.__chatNow.reset();
     this.__sharedRooms.reset();
+    this.__invitations.reset();
     this.__messages.reset();
     this.__desktopUpdate.reset();
     const tables = this.__db

@@ -172,20 +172,16 @@ describe("a whole signed-in session in the real application", () => {
     await card.waitFor({ state: "detached" });
   });
 
-  test.each([["invite_to_room", "Inviting to chat is coming soon", "Choosing friends to invite"]])(
-    "the room menu's %s opens a stand-in that says what it will be",
-    async (item, title, text) => {
-      screenshotOnFailure(() => page, `reach-${item}`);
-      await openRoomMenuItem(item);
-      const dialog = page.locator("[data-ui-role=modal-dialog]").last();
-      await dialog.locator(".dialog-title", { hasText: title }).waitFor();
-      const body = (await dialog.locator(".dialog-body").textContent()) ?? "";
-      expect(body).toContain(text);
-      expect(body).not.toMatch(/Lightbox|Dialog|RoomInvite|https?:\/\//);
-      await screenshot(page, `reach-${item}`);
-      await closeTopDialog();
-    },
-  );
+  test("the room menu's invite_to_room asks whom to invite among online friends", async () => {
+    screenshotOnFailure(() => page, "reach-invite_to_room");
+    await openRoomMenuItem("invite_to_room");
+    const dialog = page.locator(".room-invite-dialog");
+    await dialog.locator(".dialog-title", { hasText: "Invite to this room" }).waitFor();
+    await dialog.locator(".user-selector .user-picker-search").waitFor({ state: "visible" });
+    expect(await dialog.locator(".user-picker-to").textContent()).toBe("To");
+    expect(await dialog.locator(".invite").isDisabled()).toBe(true);
+    await closeTopDialog();
+  });
 
   test("each drawer opens, and the account drawer offers the rename dialog with the kit's widgets", async () => {
     screenshotOnFailure(() => page, "reach-drawers");

@@ -9,7 +9,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { ROOM, showRoomCard, signInHost, type RoomClient } from "./roomPages.js";
 
 // Who is in a room, as its card shows them: the people in its chat against
 // its capacity, its moderators, and a live room's stage and audience.
@@ -38,19 +38,6 @@ afterEach(async () => {
 
 const card = (page: Page) => page.locator("dialog.uikit-room-lightbox");
 
-async function showCard(page: Page, room: number): Promise<void> {
-  await page.evaluate((url) => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const factory = registry.get("restModelFactory") as { readModel(url: string): unknown };
-    const dialogs = registry.get("dialogManager") as {
-      showLightbox(name: string, options: Record<string, unknown>): unknown;
-    };
-    dialogs.showLightbox("RoomLightbox", { model: factory.readModel(url) });
-  }, ROOM(room));
-  await card(page).locator("footer .footer-join").waitFor();
-}
-
 async function settledPictures(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll("dialog.uikit-room-lightbox img")).every(
@@ -70,7 +57,7 @@ describe("the people on a room's card", () => {
   test("a room of 25 with three people: the count, their icons, the invite place", async () => {
     const { page } = dana;
     screenshotOnFailure(() => page, "room-lightbox-participants");
-    await showCard(page, 23);
+    await showRoomCard(page, 23);
     const participants = card(page).locator(".room-participants.revealed");
     await participants.waitFor({ state: "visible" });
     expect(await participants.locator(".participant-count").textContent()).toBe("(3/10)");
@@ -84,7 +71,7 @@ describe("the people on a room's card", () => {
     await screenshot(page, "room-lightbox-sections-people");
     // The invite place asks whom to invite, even before the rooms area has run.
     await participants.locator(".invite-slot").click();
-    const invite = page.locator(".stand-in-dialog");
+    const invite = page.locator(".room-invite-dialog");
     await invite.waitFor({ state: "visible" });
     await invite.locator(".dialog-x").click();
     await invite.waitFor({ state: "detached" });
@@ -93,7 +80,7 @@ describe("the people on a room's card", () => {
   test("seven moderators, and one added meanwhile shows on the open card", async () => {
     const { page } = dana;
     screenshotOnFailure(() => page, "room-lightbox-moderators");
-    await showCard(page, 24);
+    await showRoomCard(page, 24);
     const moderators = card(page).locator(".room-moderators.revealed");
     await moderators.waitFor({ state: "visible" });
     expect(await moderators.locator(".uikit-titlebar").textContent()).toContain("Room Moderators");
@@ -125,7 +112,7 @@ describe("the people on a room's card", () => {
         "audience.user-1307": liveEntry(1307, "Ravi Das"),
       }),
     ).toBe(200);
-    await showCard(page, 8);
+    await showRoomCard(page, 8);
     const participants = card(page).locator(".room-participants.revealed");
     await participants.waitFor({ state: "visible" });
     const count = participants.locator(".participant-count");
@@ -176,7 +163,7 @@ describe("the rooms and products on a room's card", () => {
   test("the products in a room: a heart wishlists the product, a tile opens it", async () => {
     const { page } = dana;
     screenshotOnFailure(() => page, "room-lightbox-products");
-    await showCard(page, 1);
+    await showRoomCard(page, 1);
     const products = card(page).locator(".room-products.revealed");
     await products.waitFor({ state: "visible" });
     expect(await products.locator(".uikit-titlebar").textContent()).toContain(
@@ -206,7 +193,7 @@ describe("the rooms and products on a room's card", () => {
   test("the host's other rooms: an AP room is unavailable, another stacks its card", async () => {
     const { page } = dana;
     screenshotOnFailure(() => page, "room-lightbox-by-host");
-    await showCard(page, 2);
+    await showRoomCard(page, 2);
     const byHost = card(page).first().locator(".rooms-by-host.revealed");
     await byHost.waitFor({ state: "visible" });
     const tileOf = (room: number) =>
@@ -246,7 +233,7 @@ describe("the rooms and products on a room's card", () => {
     const { page } = alice;
     screenshotOnFailure(() => page, "room-lightbox-by-host-closed");
     try {
-      await showCard(page, 1);
+      await showRoomCard(page, 1);
       const byHost = card(page).locator(".rooms-by-host.revealed");
       await byHost.waitFor({ state: "visible" });
       await byHost
@@ -266,7 +253,7 @@ describe("the rooms and products on a room's card", () => {
   test("you might also like: a similar room takes the card's place", async () => {
     const { page } = dana;
     screenshotOnFailure(() => page, "room-lightbox-similar");
-    await showCard(page, 1);
+    await showRoomCard(page, 1);
     const similar = card(page).locator(".rooms-with-similar-hashtags.revealed");
     await similar.waitFor({ state: "visible" });
     expect(await similar.locator(".uikit-titlebar").textContent()).toContain("You might also like");

@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { ROOM, showRoomCard, signInHost, type RoomClient } from "./roomPages.js";
 
 // The room card as a user meets it: a click on a room's tile in the room
 // directory, sections filling in from the top, and the ways into the room.
@@ -59,23 +59,12 @@ async function openCard(page: Page, room: number): Promise<void> {
   await card(page).waitFor({ state: "visible" });
 }
 
-/** Opens a room's card as the application's openers do, by its name and the room's node. */
-async function showCard(page: Page, room: number): Promise<void> {
-  await page.evaluate((url) => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const factory = registry.get("restModelFactory") as { readModel(url: string): unknown };
-    const dialogs = registry.get("dialogManager") as {
-      showLightbox(name: string, options: Record<string, unknown>): unknown;
-    };
-    dialogs.showLightbox("RoomLightbox", { model: factory.readModel(url) });
-  }, ROOM(room));
-  await card(page).locator("footer .footer-join").waitFor();
-}
-
+/** Closes the card, and waits until the address has left the card's own entry. */
 async function closeCard(page: Page): Promise<void> {
+  const open = page.url();
   await card(page).locator(".uikit-modal-close").click();
   await card(page).waitFor({ state: "detached" });
+  await expect.poll(() => page.url()).not.toBe(open);
 }
 
 describe("the room card", () => {
@@ -156,7 +145,7 @@ describe("the room card", () => {
     await card(page).waitFor({ state: "detached" });
     await page.locator(".multi-cart-upsell-dialog .dialog-x").click();
     // An age-checked room asks Dana to verify her age first, and reads no shell either.
-    await showCard(page, 17);
+    await showRoomCard(page, 17);
     await section(page, "footer .footer-join").click();
     await page.locator("dialog.uikit-modal-base:not(.uikit-room-lightbox)").first().waitFor();
     expect(shells).toEqual([]);
@@ -167,13 +156,13 @@ describe("the room card", () => {
     });
     await card(page).waitFor({ state: "detached" });
 
-    await showCard(page, 30);
+    await showRoomCard(page, 30);
     await section(page, "footer .footer-join").click();
     await page.locator(".dialog-title", { hasText: "Room unavailable" }).waitFor();
     await page.locator('[data-confirm="ok"]').click();
     await closeCard(page);
 
-    await showCard(page, 2);
+    await showRoomCard(page, 2);
     await section(page, "footer .footer-join").click();
     await page.waitForSelector(".chat-deco-room-submode", { state: "visible", timeout: 20_000 });
     await card(page).waitFor({ state: "detached" });
@@ -183,7 +172,7 @@ describe("the room card", () => {
   test("favourite and back; copy link fills the clipboard and says so", async () => {
     const { page } = dana;
     screenshotOnFailure(() => page, "room-lightbox-footer");
-    await showCard(page, 5);
+    await showRoomCard(page, 5);
     const footer = section(page, "footer");
     await footer.locator(".favorite").click();
     await footer.locator(".favorited").waitFor({ state: "visible" });
@@ -211,7 +200,7 @@ describe("the room card", () => {
       if (request.method() === "POST" && request.url().endsWith("/user/user-1004/hashtag"))
         posts.push(request.postDataJSON());
     });
-    await showCard(page, 1);
+    await showRoomCard(page, 1);
     const pill = section(page, ".room-hashtags .uikit-hashtag-pill").first();
     await pill.click({ button: "right" });
     await section(page, ".room-hashtags .not-interested")
@@ -225,7 +214,7 @@ describe("the room card", () => {
       .waitFor();
     await page.mouse.click(5, 5);
     await closeCard(page);
-    await showCard(page, 1);
+    await showRoomCard(page, 1);
     await section(page, ".room-hashtags .uikit-hashtag-pill").first().click({ button: "right" });
     await section(page, ".room-hashtags .not-interested")
       .filter({ hasText: "Not interested" })
@@ -233,11 +222,44 @@ describe("the room card", () => {
     await closeCard(page);
   });
 
+  test("reporting a hashtag files one report and, unticked, asks for no fewer rooms", async () => {
+    const { page } = dana;
+    screenshotOnFailure(() => page, "room-lightbox-hashtag-report");
+    const reports: Array<{ body: unknown; id: string | undefined }> = [];
+    const asks: unknown[] = [];
+    page.on("request", (request) => {
+      if (request.method() !== "POST") return;
+      if (request.url().endsWith("/safety_reports"))
+        reports.push({ body: request.postDataJSON(), id: request.headers()["x-orvo-request-id"] });
+      if (request.url().endsWith("/user/user-1004/hashtag")) asks.push(request.postDataJSON());
+    });
+    await showRoomCard(page, 1);
+    await section(page, ".room-hashtags .uikit-hashtag-pill").first().click({ button: "right" });
+    await section(page, ".room-hashtags .report-hashtag").click();
+    const dialog = page.locator(".uikit-report-hashtag-dialog");
+    await dialog.locator("h1", { hasText: "Report this hashtag" }).waitFor();
+    await dialog.locator(".uikit-checkbox .uikit-checkbox-container").click();
+    expect(await dialog.locator("#open-modal-checkbox").isChecked()).toBe(false);
+    await settled(page);
+    await screenshot(page, "room-lightbox-hashtag-report");
+    await dialog.locator(".submit").click();
+    await page.locator(".snack-bar-layer", { hasText: "has been reported." }).waitFor();
+    await dialog.waitFor({ state: "detached" });
+    expect(reports).toEqual([
+      {
+        body: expect.objectContaining({ reason: "hashtag" }),
+        id: expect.stringMatching(/\S/),
+      },
+    ]);
+    expect(asks).toEqual([]);
+    await closeCard(page);
+  });
+
   test("a live room's host sees its tips with the fee and thanks one tipper", async () => {
     alice = await signInHost(service, "alice");
     const { page } = alice;
     screenshotOnFailure(() => page, "room-lightbox-tips");
-    await showCard(page, 8);
+    await showRoomCard(page, 8);
     await section(page, ".recent-tips-for-room.revealed").click();
     const panel = section(page, ".recent-tips-side-panel-area.open .recent-tips-side-panel");
     await panel.locator(".tipper-list-item").nth(1).waitFor();

@@ -126,3 +126,17 @@ export async function acknowledgeTipIntro(page: Page): Promise<void> {
   await ok.click();
   await ok.waitFor({ state: "hidden" });
 }
+
+/** Opens a room's card as a room tile does, until its footer's JOIN shows. */
+export async function showRoomCard(page: Page, room: number): Promise<void> {
+  await page.evaluate((url) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const factory = registry.get("restModelFactory") as { readModel(url: string): unknown };
+    const dialogs = registry.get("dialogManager") as {
+      showLightbox(name: string, options: Record<string, unknown>): unknown;
+    };
+    dialogs.showLightbox("RoomLightbox", { model: factory.readModel(url) });
+  }, ROOM(room));
+  await page.locator("dialog.uikit-room-lightbox footer .footer-join").waitFor();
+}

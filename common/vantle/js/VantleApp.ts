@@ -14,6 +14,8 @@ import { ClientDialogManager } from "./manager/ClientDialogManager";
 import { DollarStoreManagerStandIn as DollarStoreManager } from "./manager/DollarStoreManagerStandIn";
 import { FriendManager } from "./manager/FriendManager";
 import { ChatInviteList } from "./dialog/chat/ChatInviteList";
+import { RoomInvite } from "./dialog/room/invite/RoomInvite";
+import { UiKitReportHashtagDialog } from "./dialog/room/lightbox/UiKitReportHashtagDialog";
 import { HashTagManager } from "./manager/HashTagManager";
 import { MediaManager } from "./manager/MediaManager";
 import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "./manager/OnboardingGamificationManagerStandIn";
@@ -145,6 +147,8 @@ export class VantleApp extends BaseApp {
       registry.register("conversationHelpers", registry.create(ConversationHelpers));
       registry.register("friendManager", registry.create(FriendManager));
       registry.register("ChatInviteList", ChatInviteList as never);
+      registry.register("RoomInvite", RoomInvite as never);
+      registry.register("UiKitReportHashtagDialog", UiKitReportHashtagDialog as never);
       registry.register("errorToasterManager", registry.create(ErrorToasterManager));
       const replacing = (selector: string) => ({ $replaceElement: modeManager.$(selector) });
       registry.register(

@@ -83,6 +83,7 @@ declare module "@UiCore" {
     ChatInviteList: DialogClass | undefined;
     ReportRoomDialog: DialogClass | undefined;
     RoomInvite: DialogClass | undefined;
+    UiKitReportHashtagDialog: DialogClass | undefined;
     EditRoomSettings: DialogClass | undefined;
     ChatRoomSlotUpsellDialog: DialogClass | undefined;
     staticFilesRoot: string | undefined;

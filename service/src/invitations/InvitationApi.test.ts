@@ -55,4 +55,30 @@ describe("room invitations", () => {
     });
     expect(answer.status).toBe(404);
   });
+
+  it("takes only invitees holding an AP room's pass", async () => {
+    const chat = entry((await get("alice", "/room/room-6")).body, "/room/room-6").relations.chat;
+    const invite = (cid: number) =>
+      post("alice", `${chat}/invites`, { relations: { recipient: `/user/user-${cid}` } });
+    const refused = await invite(1002);
+    expect(refused.status).toBe(400);
+    expect((refused.body as Body).error).toBe("INVITE-007");
+    expect((await invite(1003)).status).toBe(201);
+  });
+
+  it("answers a repeated request id with the first invitation", async () => {
+    const send = () =>
+      fx.request("POST", "/chat/chat-1/invites", {
+        body: { relations: { recipient: "/user/user-1003" } },
+        cookie: cookies.bob,
+        headers: { "x-orvo-request-id": "invite-twice-1" },
+      });
+    const first = await send();
+    const second = await send();
+    expect(first.status).toBe(201);
+    expect((second.body as Body).id).toBe((first.body as Body).id);
+    const mine = entry((await get("carol", "/chat/chat-1/invites")).body).data.items as string[];
+    expect(mine.filter((id) => id === (first.body as Body).id)).toHaveLength(1);
+    expect(mine).toHaveLength(1);
+  });
 });

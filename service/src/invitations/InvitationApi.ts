@@ -1,5 +1,7 @@
 import crypto from "node:crypto";
 import { HttpError } from "../http/HttpError.js";
+import { RepeatedRequests } from "../http/RepeatedRequests.js";
+import { missesRoomPass } from "./missesRoomPass.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
@@ -20,12 +22,15 @@ export type InvitedListener = (recipient: number, sender: number, chatPath: stri
  * with `relations.recipient` (a user's address) records who invited whom and
  * when. The sender is the signed-in user, never a value of the request, and
  * the recipient must be a known user. A reader sees only the invitations they
- * sent or received, whether listed or read one by one.
+ * sent or received, whether listed or read one by one. An AP (or AP+) room
+ * takes only invitees holding that pass ("INVITE-007"), and a repeated
+ * `X-Orvo-Request-Id` gets the first answer without a second invitation.
  */
 export class InvitationApi {
   readonly __graph: GraphStore;
   readonly __now: () => number;
   readonly __onInvited: InvitedListener | undefined;
+  readonly __repeats = new RepeatedRequests();
 
   constructor(graph: GraphStore, now: () => number = Date.now, onInvited?: InvitedListener) {
     this.__graph = graph;
@@ -62,12 +67,19 @@ export class InvitationApi {
     path: string,
     body: Record<string, unknown>,
     user: SignedInUser | null,
-  ): ApiAnswer {
+    requestId?: string,
+  ): Promise<ApiAnswer> {
     const [, chatPath] = INVITES_PATH.exec(path) ?? [];
     if (!chatPath || !this.__graph.getNode(chatPath)) throw HttpError.notFound(path);
     if (!user) throw HttpError.notSignedIn();
-    if (method === "POST") return this.__invite(chatPath, path, body, user);
-    throw HttpError.methodNotAllowed(method, path);
+    if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
+    return this.__repeats.once(user.cid, requestId, () =>
+      this.__invite(chatPath, path, body, user),
+    );
+  }
+
+  reset(): void {
+    this.__repeats.clear();
   }
 
   __invite(
@@ -87,6 +99,7 @@ export class InvitationApi {
     if (recipient === userUrl(user.cid)) {
       throw new HttpError(400, "INVITE-002", "You cannot invite yourself.");
     }
+    this.__requirePass(chatPath, recipient);
     const edge: GraphEdge = {
       url: `${collection}/invite-${crypto.randomBytes(6).toString("hex")}`,
       collection,
@@ -99,6 +112,16 @@ export class InvitationApi {
     const answer = new DenormalizedAnswer();
     InvitationApi.__addEdge(answer, edge);
     return { status: 201, body: answer.toBody(edge.url) };
+  }
+
+  /** An AP room's invitee needs the access pass, an AP+ room's the AP+ pass. */
+  __requirePass(chatPath: string, recipient: string): void {
+    const roomUrl = this.__graph.getNode(chatPath)?.relations.room;
+    const room = roomUrl ? this.__graph.getNode(roomUrl) : null;
+    if (!room) return;
+    if (missesRoomPass(room, this.__graph.getNode(recipient)!)) {
+      throw new HttpError(400, "INVITE-007", "The invited user has no access pass for this room.");
+    }
   }
 
   __list(answer: DenormalizedAnswer, collection: string, user: SignedInUser): void {

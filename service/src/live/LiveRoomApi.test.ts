@@ -160,6 +160,21 @@ describe("live rooms", () => {
     expect((await as("dana").act(AUDIENCE, "sendInvite", { recipient: 1002 })).status).toBe(400);
   });
 
+  it("invites to an AP live room only people holding the pass", async () => {
+    const graph = fx.graphStore();
+    graph.mergeNodeData("/room/room-8", { is_ap: true });
+    try {
+      await as("dana").act(AUDIENCE, "join");
+      const refused = await as("dana").act(AUDIENCE, "sendInvite", { recipient: "1002" });
+      expect([refused.status, code(refused)]).toEqual([400, "AUDIENCE-EXPERIENCE-014"]);
+      expect((await as("dana").act(AUDIENCE, "sendInvite", { recipient: "1003" })).status).toBe(
+        200,
+      );
+    } finally {
+      graph.mergeNodeData("/room/room-8", { is_ap: false });
+    }
+  });
+
   it("lets anyone signed in follow a room's lines but only its people post there", async () => {
     const hangout = "/hangout/hangout-9";
     await fx.post(`${hangout}/audience`, { action: { type: "join" } }, cookies.bob);

@@ -1,3 +1,4 @@
+import { missesRoomPass } from "../invitations/missesRoomPass.js";
 import { HttpError } from "../http/HttpError.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -267,8 +268,15 @@ export class LiveRoomApi {
     if (typeof recipient !== "string" || !/^\d{1,15}$/.test(recipient)) {
       throw HttpError.badRequest("recipient must be a user's cid in decimal.");
     }
-    if (!this.__graph.getNode(userUrl(Number(recipient))))
-      throw HttpError.notFound(userUrl(Number(recipient)));
+    const invitee = this.__graph.getNode(userUrl(Number(recipient)));
+    if (!invitee) throw HttpError.notFound(userUrl(Number(recipient)));
+    if (missesRoomPass(experience.room, invitee)) {
+      throw new HttpError(
+        400,
+        "AUDIENCE-EXPERIENCE-014",
+        "The invited user has no pass for this room.",
+      );
+    }
     return { status: 200, body: { sent: true } };
   }
 

@@ -1,5 +1,6 @@
 import { DEFAULT_LOOKS } from "../products/productCatalogue.js";
 import type { SeedStep } from "../seed/SeedStep.js";
+import type { GraphStore } from "../store/GraphStore.js";
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import { avatarUrl, LOOK_MODEL_URL, lookRecord } from "./lookFormat.js";
 
@@ -11,23 +12,25 @@ export const SAVED_LOOKS: Record<number, number[]> = {
   1004: [...DEFAULT_LOOKS.male.slice(0, 1), 30102, 30203, 30302, 30402],
 };
 
+/** A user's avatar node wearing the look. */
+export function putAvatar(graph: GraphStore, cid: number, look: number[]): void {
+  const url = avatarUrl(cid);
+  graph.putNode({
+    url,
+    data: { cid, ...lookRecord(look, new Set()) },
+    relations: { user: userUrl(cid) },
+    ownerCid: cid,
+    isPublic: true,
+  });
+  graph.mergeNodeRelations(userUrl(cid), { avatar: url });
+}
+
 /** The users' avatar nodes with their saved looks, and where clients find look models. */
 export const seedAvatars: SeedStep = {
   name: "avatars",
   run({ graph, startup }) {
     for (const user of SEED_USERS) {
-      const url = avatarUrl(user.cid);
-      graph.putNode({
-        url,
-        data: {
-          cid: user.cid,
-          ...lookRecord(SAVED_LOOKS[user.cid] ?? DEFAULT_LOOKS.female, new Set()),
-        },
-        relations: { user: userUrl(user.cid) },
-        ownerCid: user.cid,
-        isPublic: true,
-      });
-      graph.mergeNodeRelations(userUrl(user.cid), { avatar: url });
+      putAvatar(graph, user.cid, SAVED_LOOKS[user.cid] ?? DEFAULT_LOOKS.female);
     }
     const global = startup.get("ombrel") ?? {};
     startup.put("ombrel", { ...global, lookModelUrl: LOOK_MODEL_URL });

@@ -6,7 +6,7 @@ const cookies: Record<string, string> = {};
 
 beforeAll(async () => {
   fx = await ServiceFixture.start();
-  for (const user of ["pia", "kai", "jun", "bodhi", "alice"])
+  for (const user of ["pia", "kai", "jun", "bodhi", "alice", "ines"])
     cookies[user] = (await fx.signIn(user)).cookie;
 });
 afterAll(() => fx.stop());
@@ -35,6 +35,22 @@ describe("friend searches", () => {
     ["user_id=/user/user-1307", ["ravi"]],
   ])("%s", async (query, expected) => {
     expect(names(await get("pia", `${PIA}/friends?${query}`))).toEqual(expected);
+  });
+
+  it("pages twelve online friends five at a time, and filters them by name", async () => {
+    const ines = "/user/user-1320";
+    const first = await get("ines", `${ines}/friends?limit=5&status=online`);
+    expect(items(first)).toHaveLength(5);
+    const next = first.denormalized[first.id].relations.next as string;
+    expect(next).toContain("start=5");
+    expect(
+      names(await get("ines", `${ines}/friends?limit=5&status=online&name_filter=ca`)),
+    ).toEqual(["cara", "cato"]);
+    const me = (await get("ines", ines)).denormalized[ines].data;
+    expect([me.is_email_verified, items(await get("ines", `${ines}/account_orders`))]).toEqual([
+      false,
+      [],
+    ]);
   });
 });
 
@@ -101,7 +117,11 @@ describe("people searches", () => {
       "bodhi",
       "bonnie",
     ]);
-    expect(names(await get("pia", `${PIA}/uml_users`))).not.toContain("annika");
+    const online = names(await get("pia", `${PIA}/uml_users?limit=100`));
+    expect(online).not.toContain("annika");
+    // Friends are listed as friends, not again among the online users.
+    expect(online).not.toContain("bodhi");
+    expect(online).toContain("cara");
   });
 });
 

@@ -34,7 +34,7 @@ export function namePrefixMatches(node: GraphNode, text: string): boolean {
 /**
  * The people searches: everyone but oneself and the service's personas,
  * filtered by name, gender, presence, passes and age verification
- * (`filtered_users`); the users online now (`uml_users`); a user's orders
+ * (`filtered_users`); the users online now who are not one's friends (`uml_users`); a user's orders
  * (`account_orders`); and users by the beginning of their names
  * (`/user?username_like=`). Each list pages with `start` and `limit`.
  */
@@ -60,8 +60,18 @@ export class PeopleApi {
       this.__page(answer, path, params, edges.map((edge) => edge.ref ?? "").filter(Boolean), true);
       return;
     }
+    // The online users offered beside one's friends leave those friends out.
+    const friends = new Set(
+      list === "uml_users"
+        ? this.__graph
+            .listEdges(`${path.slice(0, path.lastIndexOf("/"))}/friends`, 0, 100_000)
+            .edges.map((edge) => edge.ref)
+        : [],
+    );
     const people = this.__people(user.cid).filter((node) =>
-      list === "uml_users" ? node.data.online === true : this.__matches(node, params),
+      list === "uml_users"
+        ? node.data.online === true && !friends.has(node.url)
+        : this.__matches(node, params),
     );
     this.__page(
       answer,

@@ -1,9 +1,9 @@
 import { userPictureUrl } from "../profiles/UserPicture.js";
-import type { SeedStep } from "../seed/SeedStep.js";
+import type { SeedContext, SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 
-interface Person {
+export interface Person {
   cid: number;
   username: string;
   displayName: string;
@@ -121,6 +121,81 @@ function edge(graph: GraphStore, collection: string, parent: string, to: string,
   });
 }
 
+/** A person's user node, profile and (unless a persona) sign-in account. */
+export function putPerson({ graph, accounts, demoPassword }: SeedContext, person: Person): void {
+  const url = userUrl(person.cid);
+  if (!person.persona) accounts.add(person, demoPassword);
+  graph.putNode({
+    url,
+    data: {
+      cid: person.cid,
+      legacy_cid: person.cid,
+      username: person.username,
+      display_name: person.displayName,
+      avatar_name: person.username,
+      gender: person.gender,
+      is_vip: false,
+      vip_tier: 0,
+      availability: "Available",
+      online: person.online === true,
+      is_email_verified: false,
+      persona_type: person.persona ? 1 : 0,
+      is_creator: Boolean(person.creator),
+      thumbnail_url: userPictureUrl(person.cid),
+      ...person.extra,
+    },
+    relations: {
+      friends: `${url}/friends`,
+      profile: `${url}/profile`,
+      inbound_friend_requests: `${url}/inbound_friend_requests`,
+      ...(person.extra?.spouse ? { spouse: userUrl(Number(person.extra.spouse)) } : {}),
+    },
+    ownerCid: person.cid,
+    isPublic: true,
+  });
+  graph.putNode({
+    url: `${url}/profile`,
+    data: { avatar_name: person.username, image: userPictureUrl(person.cid) },
+    relations: { restgraph_entity: url },
+    ownerCid: person.cid,
+    isPublic: true,
+  });
+  if (person.creator) {
+    graph.putNode({
+      url: `${url}/creator_details`,
+      data: person.creator,
+      relations: {},
+      ownerCid: person.cid,
+      isPublic: true,
+    });
+    graph.mergeNodeRelations(url, { creator_details: `${url}/creator_details` });
+  }
+}
+
+/** The people lists and request edges a user node names. */
+export function namePeopleLists(graph: GraphStore, url: string): void {
+  graph.mergeNodeRelations(url, {
+    outbound_friend_requests: `${url}/outbound_friend_requests`,
+    inbound_friend_requests: `${url}/inbound_friend_requests`,
+    filtered_users: `${url}/filtered_users`,
+    uml_users: `${url}/uml_users`,
+    account_orders: `${url}/account_orders`,
+    blocked: `${url}/blocked`,
+  });
+  if (graph.getNode(`${url}/profile`)) {
+    graph.mergeNodeRelations(`${url}/profile`, {
+      subscribers: `${url}/profile/subscribers`,
+      subscriptions: `${url}/profile/subscriptions`,
+    });
+  }
+}
+
+/** Makes the two users friends, each in the other's `friends`. */
+export function befriend(graph: GraphStore, a: number, b: number): void {
+  edge(graph, `${userUrl(a)}/friends`, userUrl(a), userUrl(b), { created_at: since });
+  edge(graph, `${userUrl(b)}/friends`, userUrl(b), userUrl(a), { created_at: since });
+}
+
 /**
  * The people area's data: Pia (sign-in "pia") has twelve friends, some online,
  * among them her spouse, a persona and a "Guest_" name; a request from Kai
@@ -129,66 +204,12 @@ function edge(graph: GraphStore, collection: string, parent: string, to: string,
  */
 export const seedPeople: SeedStep = {
   name: "people",
-  run({ graph, accounts, demoPassword }) {
-    for (const person of PEOPLE) {
-      const url = userUrl(person.cid);
-      if (!person.persona) accounts.add(person, demoPassword);
-      graph.putNode({
-        url,
-        data: {
-          cid: person.cid,
-          legacy_cid: person.cid,
-          username: person.username,
-          display_name: person.displayName,
-          avatar_name: person.username,
-          gender: person.gender,
-          is_vip: false,
-          vip_tier: 0,
-          availability: "Available",
-          online: person.online === true,
-          is_email_verified: false,
-          persona_type: person.persona ? 1 : 0,
-          is_creator: Boolean(person.creator),
-          thumbnail_url: userPictureUrl(person.cid),
-          ...person.extra,
-        },
-        relations: {
-          friends: `${url}/friends`,
-          profile: `${url}/profile`,
-          inbound_friend_requests: `${url}/inbound_friend_requests`,
-          ...(person.extra?.spouse ? { spouse: userUrl(Number(person.extra.spouse)) } : {}),
-        },
-        ownerCid: person.cid,
-        isPublic: true,
-      });
-      graph.putNode({
-        url: `${url}/profile`,
-        data: { avatar_name: person.username, image: userPictureUrl(person.cid) },
-        relations: { restgraph_entity: url },
-        ownerCid: person.cid,
-        isPublic: true,
-      });
-      if (person.creator) {
-        graph.putNode({
-          url: `${url}/creator_details`,
-          data: person.creator,
-          relations: {},
-          ownerCid: person.cid,
-          isPublic: true,
-        });
-        graph.mergeNodeRelations(url, { creator_details: `${url}/creator_details` });
-      }
-    }
+  run(context) {
+    const { graph } = context;
+    for (const person of PEOPLE) putPerson(context, person);
     // Pia's spouse is named on her node too.
     graph.mergeNodeRelations(userUrl(PIA_CID), { spouse: userUrl(1307) });
-    for (const friend of FRIENDS) {
-      edge(graph, `${userUrl(PIA_CID)}/friends`, userUrl(PIA_CID), userUrl(friend), {
-        created_at: since,
-      });
-      edge(graph, `${userUrl(friend)}/friends`, userUrl(friend), userUrl(PIA_CID), {
-        created_at: since,
-      });
-    }
+    for (const friend of FRIENDS) befriend(graph, PIA_CID, friend);
     for (const [from, to] of REQUESTS) {
       const data = { status: "pending", created: since };
       edge(graph, `${userUrl(to)}/inbound_friend_requests`, userUrl(to), userUrl(from), data);
@@ -210,21 +231,7 @@ export const seedPeople: SeedStep = {
     }
     // Every user names the people lists and request edges.
     for (const node of graph.listNodesByPrefix("/user/user-")) {
-      if (!/^\/user\/user-\d+$/.test(node.url)) continue;
-      graph.mergeNodeRelations(node.url, {
-        outbound_friend_requests: `${node.url}/outbound_friend_requests`,
-        inbound_friend_requests: `${node.url}/inbound_friend_requests`,
-        filtered_users: `${node.url}/filtered_users`,
-        uml_users: `${node.url}/uml_users`,
-        account_orders: `${node.url}/account_orders`,
-        blocked: `${node.url}/blocked`,
-      });
-      if (graph.getNode(`${node.url}/profile`)) {
-        graph.mergeNodeRelations(`${node.url}/profile`, {
-          subscribers: `${node.url}/profile/subscribers`,
-          subscriptions: `${node.url}/profile/subscriptions`,
-        });
-      }
+      if (/^\/user\/user-\d+$/.test(node.url)) namePeopleLists(graph, node.url);
     }
   },
 };

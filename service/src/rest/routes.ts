@@ -6,6 +6,7 @@ import { ChatApi, PRESENCE_COUNTER_PATH } from "../chat/ChatApi.js";
 import { HttpError } from "../http/HttpError.js";
 import { jsonObject } from "../http/jsonObject.js";
 import { type DeclaredRoute, route, type RouteContext } from "../http/Route.js";
+import { requestIdOf } from "../http/requestIdOf.js";
 import { InvitationApi } from "../invitations/InvitationApi.js";
 import { LOGIN_NODE, type LoginApi } from "../login/LoginApi.js";
 import { NameChangeApi } from "../namechange/NameChangeApi.js";
@@ -139,7 +140,8 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
 
     write(
       "/chat/chat-:id/invites",
-      ({ method, path, user }, body) => invitations.handle(method, path, body, user),
+      ({ method, path, user, request }, body) =>
+        invitations.handle(method, path, body, user, requestIdOf({ request })),
       ({ path }) => InvitationApi.handles(path),
     ),
     chatRoute("/chat/chat-:id"),

@@ -48,6 +48,7 @@ import { seedProfileDetails } from "../profile/seedProfileDetails.js";
 import { seedProfileFacts } from "../profile/seedProfileFacts.js";
 import { seedPhotoBooth } from "../photos/seedPhotoBooth.js";
 import { seedPeople } from "../people/seedPeople.js";
+import { seedInviteFriends } from "../people/seedInviteFriends.js";
 import { seedQuestKeys } from "../quests/seedQuestKeys.js";
 import { seedMyRooms } from "../myrooms/seedMyRooms.js";
 import { seedChatNow } from "../chatnow/seedChatNow.js";
@@ -109,6 +110,7 @@ export const seedSteps: SeedStep[] = [
   seedPhotoBooth,
   seedRoomSettings,
   seedPeople,
+  seedInviteFriends,
   seedRoomPeople,
   seedRoomNeighbours,
   seedDownloadKeys,

@@ -76,24 +76,32 @@ export class ChatInviteList extends OmbrelModalDialog {
     );
     this.$(".dialog-body").append($template);
     const me = this.__loginManager.getCurrentUser() as unknown as PickedUser;
-    void Promise.resolve(me.populated?.()).then(() => {
-      if (this.isDeleted()) return;
-      this.$(".dialog-footer").html(String(this.$(".dialog-footer-template").text()));
-      this.picker = this.createChildContext(UserPicker, {
-        $parentElement: this.$(".dialog-body"),
-        user: me,
-        useLargeProfileIcon: true,
-        disableFilter: (user: PickedUser) => !user.get("online"),
-        noneligibleUsers: this.__participants,
-        namePresentation: "single",
-        maxEntries: this.__maxEntries,
-        friendsFilters: { status: "online" },
-        includeSuggestedOnlineUsers: true,
-      }) as UserPicker;
-      this.listenTo(this.picker, "recipientChanged", (count: number) =>
-        this.$(".invite").prop("disabled", count === 0),
-      );
-    });
+    void Promise.resolve(me.populated?.()).then(
+      () => {
+        if (this.isDeleted()) return;
+        this.$(".dialog-footer").html(String(this.$(".dialog-footer-template").text()));
+        this.picker = this.createChildContext(this.__pickerClass(), {
+          $parentElement: this.$(".dialog-body"),
+          user: me,
+          useLargeProfileIcon: true,
+          disableFilter: (user: PickedUser) => !user.get("online"),
+          noneligibleUsers: this.__participants,
+          namePresentation: "single",
+          maxEntries: this.__maxEntries,
+          friendsFilters: { status: "online" },
+          includeSuggestedOnlineUsers: true,
+        }) as UserPicker;
+        this.listenTo(this.picker, "recipientChanged", (count: number) =>
+          this.$(".invite").prop("disabled", count === 0),
+        );
+      },
+      () => undefined,
+    ); // Unread, the dialog offers nothing but closing.
+  }
+
+  /** The field that picks the invitees. */
+  __pickerClass(): typeof UserPicker {
+    return UserPicker;
   }
 
   __handleInviteClicked(): void {

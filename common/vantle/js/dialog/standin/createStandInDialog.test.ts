@@ -11,7 +11,6 @@ describe("stand-in dialogs", () => {
   it.each([
     ...DIALOG_NAMES,
     ...LIGHTBOX_NAMES,
-    "RoomInvite",
     "EditRoomSettings",
     "ZeltoIntroDialog",
   ])("%s says in words what will be there, never its class name", (name) => {

@@ -57,10 +57,6 @@ const WORDS: Record<string, StandInWords> = {
     title: "Setting up a second factor is coming soon",
     text: "Protecting your sign-in with a code by e-mail will be set up here.",
   },
-  RoomInvite: {
-    title: "Inviting to chat is coming soon",
-    text: "Choosing friends to invite to this room will be here.",
-  },
   ChatInviteList: {
     title: "Inviting to chat is coming soon",
     text: "Choosing friends to invite to this room will be here.",

@@ -191,9 +191,40 @@ export class UserPicker extends UiContext {
       namePresentation: o.namePresentation,
       itemFactory: o.userNameListItemFactory ?? UserNameListItemPresenter,
     });
+    this.userSuggestionPresenter = this.__createSuggestionList(
+      this.$(".user-suggestion-list-presenter-container"),
+    );
+    this.listenTo(this.userSuggestionPresenter, "selected", (user: PickedUser) =>
+      this.toggleUserInCollectionDirect(user),
+    );
+    const maxHeight = parseInt(String(this.userSuggestionPresenter.$el.css("max-height")), 10);
+    if (maxHeight > 0 && o.canFlowUpwards) {
+      this.__onResize = () => this.__maybeFlowUpwards(maxHeight);
+      this.__onResize();
+      $(window).on("resize", this.__onResize);
+    }
+    if (o.beginFocused !== false) this.focusInput();
+    this.listenTo(this.userNameListPresenter, "rendered", () => this.__scrollChipsToEnd());
+    for (const event of ["add", "remove", "reset"]) {
+      this.listenTo(this.userCollection, event, () => {
+        this.trigger("recipientChanged", this.userCollection.length);
+        if (event === "add")
+          this.$(".user-name-list-item-presenter").last()[0]?.scrollIntoView?.(false);
+      });
+    }
+    if (o.useLargeProfileIcon === false) this.$el.addClass("small-user-picker");
+    return this;
+  }
+
+  /** The suggestions under the field, with the picker's options. */
+  __createSuggestionList(
+    $container: JQuery,
+    extra: UiContextOptions = {},
+  ): UserSuggestionListPresenter {
+    const o = this.__options;
     const pass = (name: string) => (o[name] === undefined ? {} : { [name]: o[name] });
-    this.userSuggestionPresenter = this.createChildContext(UserSuggestionListPresenter, {
-      $parentElement: this.$(".user-suggestion-list-presenter-container"),
+    return this.createChildContext(this.__suggestionListClass(), {
+      $parentElement: $container,
       collection: new NamedCollection(),
       searchModel: this.searchModel,
       $inputElement: this.$(".user-picker-search"),
@@ -217,30 +248,17 @@ export class UserPicker extends UiContext {
         "includeSuggestedOnlineUsers",
         "verifyUser",
       ].reduce((all, name) => ({ ...all, ...pass(name) }), {}),
+      ...extra,
     });
-    this.listenTo(this.userSuggestionPresenter, "selected", (user: PickedUser) =>
-      this.toggleUserInCollectionDirect(user),
-    );
-    const maxHeight = parseInt(String(this.userSuggestionPresenter.$el.css("max-height")), 10);
-    if (maxHeight > 0 && o.canFlowUpwards) {
-      this.__onResize = () => this.__maybeFlowUpwards(maxHeight);
-      this.__onResize();
-      $(window).on("resize", this.__onResize);
-    }
-    if (o.beginFocused !== false) this.focusInput();
-    this.listenTo(this.userNameListPresenter, "rendered", () => {
-      const $box = this.$(".user-picker-name-box-scroll-wrapper").addClass("custom-scrollbar");
-      $box.scrollTop($box[0]?.scrollHeight ?? 0);
-    });
-    for (const event of ["add", "remove", "reset"]) {
-      this.listenTo(this.userCollection, event, () => {
-        this.trigger("recipientChanged", this.userCollection.length);
-        if (event === "add")
-          this.$(".user-name-list-item-presenter").last()[0]?.scrollIntoView?.(false);
-      });
-    }
-    if (o.useLargeProfileIcon === false) this.$el.addClass("small-user-picker");
-    return this;
+  }
+
+  __scrollChipsToEnd(): void {
+    const $box = this.$(".user-picker-name-box-scroll-wrapper").addClass("custom-scrollbar");
+    $box.scrollTop($box[0]?.scrollHeight ?? 0);
+  }
+
+  __suggestionListClass(): typeof UserSuggestionListPresenter {
+    return UserSuggestionListPresenter;
   }
 
   override delete(): void {

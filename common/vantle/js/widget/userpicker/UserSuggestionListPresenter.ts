@@ -114,6 +114,8 @@ export class UserSuggestionListPresenter extends ListPresenter {
   declare __verifying: Promise<boolean> | null;
   declare __orders: Source | null;
   declare __delay: number;
+  /** Counts the changes of the text, so a default list read for an older text is dropped. */
+  declare __generation: number;
 
   static {
     defineMembers(this, {
@@ -147,6 +149,7 @@ export class UserSuggestionListPresenter extends ListPresenter {
     this.__pending = null;
     this.__verifying = null;
     this.__orders = null;
+    this.__generation = 0;
     const registry = options.serviceProvider;
     const timeout = registry?.has("searchTimeout" as ServiceKey)
       ? Number(registry.get("searchTimeout" as ServiceKey))
@@ -156,7 +159,7 @@ export class UserSuggestionListPresenter extends ListPresenter {
     super.initialize({
       ...options,
       collection: (options.collection as NamedCollection | undefined) ?? new NamedCollection(),
-      itemFactory: UserListItemPresenter,
+      itemFactory: options.itemFactory ?? UserListItemPresenter,
     });
   }
 
@@ -260,6 +263,7 @@ export class UserSuggestionListPresenter extends ListPresenter {
   // ----- the search text -----
 
   __searchModelHandler(): void {
+    this.__generation += 1;
     this.__$scroller.addClass("loading");
     this.__cancelPending();
     const text = this.__searchModel.get("name");
@@ -307,11 +311,12 @@ export class UserSuggestionListPresenter extends ListPresenter {
       this.__getNextCollection();
       return;
     }
+    const generation = this.__generation;
     const source = this.__friendsSource(this.__text());
     this.__listenTo(source);
     this.__current = source;
     await this.__firstPage(source);
-    if (this.isDeleted() || this.__current !== source) return;
+    if (this.isDeleted() || this.__current !== source || this.__generation !== generation) return;
     const text = this.__text();
     this.__resetList();
     const friends = source.models.map((entry) => entry.node).filter((u) => startsWith(u, text));
@@ -403,7 +408,7 @@ export class UserSuggestionListPresenter extends ListPresenter {
                 : "no_friends_unverified";
         const link =
           key === "no_friends_unverified" ? this.__s("user_picker_verify_email_link") : undefined;
-        this.$el.empty().append(noResultsElement(this.__s(key), link));
+        this.$el.empty().append(this.__emptyView(key, link));
         if (o.includeParticipants)
           this.$el.prepend(this.__divider(this.__s("people_in_chat"), verified));
         else if (o.includeFriends) this.$el.prepend(this.__divider(this.__s("Friends"), true));
@@ -533,6 +538,10 @@ export class UserSuggestionListPresenter extends ListPresenter {
   }
 
   // ----- drawing -----
+
+  __emptyView(key: string, link: string | undefined): HTMLElement {
+    return noResultsElement(this.__s(key), link);
+  }
 
   __resetList(): void {
     this.collection.reset();

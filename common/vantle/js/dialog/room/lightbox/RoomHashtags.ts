@@ -141,7 +141,6 @@ export class RoomHashtags extends RoomSection {
         handler: () => void this.toggleInterest(hashtag),
       },
     ];
-    // The report entry comes with the report dialog.
     if (this.__serviceProvider?.has("UiKitReportHashtagDialog" as ServiceKey)) {
       options.push({
         text: s.get("report_ok_button").trim(),

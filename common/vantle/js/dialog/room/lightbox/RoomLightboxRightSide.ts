@@ -12,7 +12,7 @@ import type { StringManager } from "../../../../../jix/js/manager/StringManager"
 import { isSharedRoom } from "../RoomDetailWidgetHeadpiece";
 import { roomLoginOverride } from "../roomLoginOverride";
 import { roomUnavailableText } from "../roomUnavailableText";
-import { createStandInDialog } from "../../standin/createStandInDialog";
+import { RoomInvite } from "../invite/RoomInvite";
 import { followPresenters, type LivePresenterFeed } from "../LivePresenterFeed";
 import { HostVoiceChatWidget } from "./HostVoiceChatWidget";
 import { joinRoadStep } from "./joinRoadStep";
@@ -474,9 +474,7 @@ export class RoomLightboxRightSide extends UiContext {
       this.__loginOverride();
       return;
     }
-    // The invitation dialog the rooms area registers; before that area ran, its stand-in.
-    const Dialog =
-      this.__serviceProvider?.get("RoomInvite" as ServiceKey) ?? createStandInDialog("RoomInvite");
+    const Dialog = this.__serviceProvider?.get("RoomInvite" as ServiceKey) ?? RoomInvite;
     const dialog = this.__dialogManager.showDialog(Dialog, {
       roomModel: this.__room,
       showInviteSnackbar: true,

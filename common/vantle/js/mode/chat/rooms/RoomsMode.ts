@@ -6,7 +6,6 @@ import {
   type SubmodeTable,
 } from "../../../../../jix/js/mode/Mode";
 import type { DialogClass } from "../../../../../jix/js/manager/JixDialogManager";
-import { createStandInDialog } from "../../../dialog/standin/createStandInDialog";
 import { ChatDecoRoomSubmode } from "../room/ChatDecoRoomSubmode";
 import { RoomInstanceLoggedOutSubmode } from "../room/RoomInstanceLoggedOutSubmode";
 import { ChatNowSplashSubmode } from "../chatnow/ChatNowSplashSubmode";
@@ -22,8 +21,7 @@ import { RightSidebarWidgets } from "./sidebar/RightSidebarWidgets";
 import { RoomSwimLaneData, type SwimLane } from "./RoomSwimLaneData";
 import { RoomsSwimlaneSubmode } from "./RoomsSwimlaneSubmode";
 
-type DialogKey =
-  "ReportRoomDialog" | "RoomInvite" | "EditRoomSettings" | "ChatRoomSlotUpsellDialog";
+type DialogKey = "ReportRoomDialog" | "EditRoomSettings" | "ChatRoomSlotUpsellDialog";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showModeratedUpsellDialog">;
 
@@ -106,14 +104,12 @@ export class RoomsMode extends Mode {
 
   /**
    * The dialogs that the room pages open by name: the room report, the
-   * settings editor, and stand-ins for the invitation dialogs until their
-   * areas register the real ones.
+   * settings editor and the room-slot offer.
    */
   __registerRoomDialogs(): void {
     const registry = this.__serviceProvider;
     const dialogs: Partial<Record<DialogKey, DialogClass>> = {
       ReportRoomDialog,
-      RoomInvite: createStandInDialog("RoomInvite"),
       EditRoomSettings,
       ChatRoomSlotUpsellDialog,
     };
