@@ -14,6 +14,7 @@ export type { LightboxRequest } from "./LightboxRequest";
 export type { LightboxStandIn } from "./createLightboxStandIn";
 
 export { FeedLightbox } from "../../common/vantle/js/feed/lightbox/FeedLightbox";
+export { FeedTagLightbox } from "../../common/vantle/js/feed/tags/FeedTagLightbox";
 export const ProfileLightbox = createLightboxStandIn("ProfileLightbox", "profile", "user");
 export { RoomLightbox } from "../../common/vantle/js/dialog/room/lightbox/RoomLightbox";
 export { RoomDetailLightbox } from "../../common/vantle/js/dialog/room/RoomDetailLightbox";

@@ -1,6 +1,7 @@
 import type { UiContextOptions } from "@UiCore";
 import {
   FeedLightbox,
+  FeedTagLightbox,
   NFTCreatorLightbox,
   NFTProductLightbox,
   NFTPurchaseConfirmationDialog,
@@ -23,6 +24,7 @@ export class ClientDialogManager extends DialogManager {
       dialogClasses: { LoginDialog, ...(options.dialogClasses as object) },
       lightboxes: {
         FeedLightbox,
+        FeedTagLightbox,
         NFTCreatorLightbox,
         NFTProductLightbox,
         NFTPurchaseConfirmationDialog,
