@@ -132,4 +132,28 @@ describe("a photo post's tagged looks", () => {
     await alert.first().waitFor();
     await screenshot(bob, "feed-tags-full-cart");
   });
+
+  test("a photo post's lightbox from the feed spans the whole lightbox and shops its looks", async () => {
+    const element = await taggedPost();
+    const carol = await signIn("carol");
+    screenshotOnFailure(() => carol, "feed-tags-post-lightbox");
+    await carol.locator('.nav-modes [data-mode="feed"]').click();
+    // Photos alone, as the Following view's filter offers: carol's own photo is among them.
+    await carol
+      .locator('.feed-view-submode:visible .simple-filter-option[data-value="photo"]')
+      .click();
+    const item = carol.locator(
+      `.feed-view-submode:visible .feed-item:has(.feed-action-bar[data-node-url="${SERVICE_ORIGIN}${element}"])`,
+    );
+    await item.locator(".feed-item-body").click();
+    const lightbox = carol.locator("[data-lightbox=FeedLightbox]");
+    await lightbox.locator('.feed-detail-tabs [data-value="tags"]').click();
+    await lightbox.locator(".feed-tag-tile:not([hidden]) .feed-tag-tile-price").waitFor();
+    // The post fills the lightbox: no empty sidebar beside it.
+    const box = (await lightbox.locator(".lightbox").boundingBox())!;
+    const post = (await lightbox.locator(".feed-detail-widget").boundingBox())!;
+    expect(post.width).toBeGreaterThan(box.width * 0.95);
+    expect(await lightbox.locator(".lightbox-sidebar").isVisible()).toBe(false);
+    await screenshot(carol, "feed-tags-post-lightbox");
+  });
 });
