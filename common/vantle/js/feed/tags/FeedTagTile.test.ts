@@ -76,7 +76,7 @@ async function tileFor(setup: Setup) {
       },
     },
   });
-  const dialogs = registry.registry.get("dialogManager") as Record<string, unknown>;
+  const dialogs = registry.registry.get("dialogManager") as unknown as Record<string, unknown>;
   dialogs.showUiKitAlert = (options: { title: string; text: string }) => alerts.push(options);
   const tile = registry.root.createChildContext(FeedTagTile, {
     $parentElement: registry.root.$el,
@@ -230,7 +230,11 @@ describe("a tagged look's tile", () => {
   });
 
   it("opens the cart lightbox on mobile or without the streamlined shop", async () => {
-    for (const access of [{ isMobile: () => true }, { canSeeStreamlinedShop: () => false }]) {
+    const cases: Record<string, () => unknown>[] = [
+      { isMobile: () => true },
+      { canSeeStreamlinedShop: () => false },
+    ];
+    for (const access of cases) {
       const a = blouse();
       const { tile, lightboxes, posts } = await tileFor({ products: [a], access });
       tile.$(".feed-tag-tile-add").trigger("click");
