@@ -47,6 +47,19 @@ test("our go-links become a page event, apostrophes written %27; others open in 
   });
 });
 
+test.each([
+  ["https://go.orvo.com/feed/feed_element-1003-abc", true],
+  ["https://go.orvo.com/feed/feed_element-77/", true],
+  ["https://go.orvo.com/feed/feed_element-77?x=1", false],
+  ["https://go.orvo.com/feed/feed_element-77/comments", false],
+  ["https://go.orvo.com/feed/feed_element-%2e%2e", false],
+  ["http://go.orvo.com/feed/feed_element-77", false],
+  ["https://go.orvo.com.evil.example/feed/feed_element-77", false],
+  ["https://go.orvo.com:8443/feed/feed_element-77", false],
+])("a post's share link %s goes to the page: %s", (goLink, handed) => {
+  expect("event" in goLinkAction(goLink, undefined, links)).toBe(handed);
+});
+
 test("the capture in the main window: web links go to the browser, our go-links to the page, and the window never leaves the private scheme", async () => {
   const { main, shell } = await startTestHost();
   const navigate = (url: string) => {

@@ -67,13 +67,35 @@ export interface GoLinkDetail {
   url?: string;
 }
 
+/** A post's share link: `https://<go-link host>/feed/feed_element-<id>`, nothing more. */
+const FEED_POST_PATH = /^\/feed\/feed_element-[A-Za-z0-9-]{1,64}\/?$/;
+
+export function isFeedPostLink(goLink: string, links: HostLinks): boolean {
+  let url: URL;
+  try {
+    url = new URL(goLink);
+  } catch {
+    return false;
+  }
+  return (
+    url.protocol === "https:" &&
+    url.hostname.toLowerCase() === links.goLinkHost.toLowerCase() &&
+    url.port === "" &&
+    url.search === "" &&
+    url.hash === "" &&
+    FEED_POST_PATH.test(url.pathname)
+  );
+}
+
 /** What becomes of a go-link: an event for the page when it is one of ours, else the system browser. */
 export function goLinkAction(
   goLink: string,
   url: string | undefined,
   links: HostLinks,
 ): { event: GoLinkDetail } | { external: string } {
-  if (!cleanUrls(links).includes(goLink)) return { external: goLink };
+  if (!cleanUrls(links).includes(goLink) && !isFeedPostLink(goLink, links)) {
+    return { external: goLink };
+  }
   const detail: GoLinkDetail = { goLink };
   if (url !== undefined) detail.url = url.replace(/'/g, "%27");
   return { event: detail };

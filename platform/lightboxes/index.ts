@@ -13,6 +13,7 @@ export type { LightboxRequest } from "./LightboxRequest";
 export type { LightboxStandIn } from "./createLightboxStandIn";
 
 export { FeedLightbox } from "../../common/vantle/js/feed/lightbox/FeedLightbox";
+export { FeedTagLightbox } from "../../common/vantle/js/feed/tags/FeedTagLightbox";
 export { ProfileLightbox } from "../../common/vantle/js/profile/ProfileLightbox";
 export { ProfileLightboxRightSide } from "../../common/vantle/js/profile/ProfileLightboxRightSide";
 export { ProfileLook } from "../../common/vantle/js/profile/ProfileLook";

@@ -88,6 +88,11 @@ describe("the feed", () => {
       await lightbox.locator('.segmented-control-item[data-value="likes"] .count').textContent(),
     ).toBe(String(before + 1));
     expect(await lightbox.locator(".like-list-item").count()).toBe(Math.min(before + 1, 10));
+    // Everyone but the viewer can be followed from their row.
+    expect(await lightbox.locator(".like-list-item.is-me .follow_button").count()).toBe(0);
+    expect(await lightbox.locator(".like-list-item:not(.is-me) .follow_button").count()).toBe(
+      Math.min(before, 9),
+    );
     await screenshot(quinn, "feed-lightbox");
     await lightbox.locator(".dialog-x").click();
     await lightbox.waitFor({ state: "detached" });

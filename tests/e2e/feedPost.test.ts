@@ -278,3 +278,64 @@ describe("a post's own page", () => {
     await screenshot(quinn, "feed-whitelist-menu");
   });
 });
+
+/** A photo post of this user whose caption is this text. */
+async function photoPost(username: string, cid: number, caption: string): Promise<string> {
+  const feed = await read(`/user/user-${cid}/personal_feed/elements?limit=100`, username);
+  for (const edge of feed.denormalized[feed.id]!.data.items as string[]) {
+    const element = feed.denormalized[edge]!.relations.ref!;
+    const payload = feed.denormalized[element]?.data.payload as { message?: string } | undefined;
+    if (payload?.message === caption) return element;
+  }
+  throw new Error(`no photo post "${caption}"`);
+}
+
+/** The page follows a link to the post's share address, which the host hands back to it. */
+async function followShareLink(page: Page, element: string): Promise<void> {
+  const link = `https://go.orvo.com/feed/${element.slice(element.lastIndexOf("/") + 1)}`;
+  await page.evaluate((address) => location.assign(address), link);
+}
+
+async function counted(name: RegExp): Promise<boolean> {
+  const answer = await fetch(`${service.url}/__test/counters`);
+  const body = (await answer.json()) as { batches: Array<{ event_list: { name: string }[] }> };
+  return body.batches.some((batch) => batch.event_list.some((event) => name.test(event.name)));
+}
+
+describe("a photo post's caption and share link", () => {
+  test("the author edits the caption, and the headpiece shows the new one", async () => {
+    const element = await photoPost("alice", 1001, "At the garden with friends");
+    const author = await signIn("alice");
+    screenshotOnFailure(() => author, "feed-post-caption");
+    await openPost(author, element);
+    await page$(author).locator(".action-more:not([hidden])").click();
+    await pickMenuItem(author, "edit");
+    const dialog = author.locator(".photo-booth-caption-dialog");
+    await dialog.locator(".caption-text").fill("Evening at the garden");
+    await screenshot(author, "feed-post-caption-dialog");
+    await dialog.locator(".caption-save").click();
+    await page$(author)
+      .locator(".feed-headpiece .headpiece-caption", { hasText: "Evening at the garden" })
+      .waitFor();
+    const held = await read(element, "alice");
+    expect(held.denormalized[held.id]!.data.payload).toMatchObject({
+      message: "Evening at the garden",
+      id: expect.stringContaining("/photo/"),
+    });
+  });
+
+  test("a share link handed over by the host opens the post's page, titled by its kind, and counts the visit", async () => {
+    const element = await photoPost("carol", 1003, "Cosy evening");
+    const bob = await signIn("bob");
+    screenshotOnFailure(() => bob, "feed-post-go-link");
+    await followShareLink(bob, element);
+    await bob
+      .locator(`.feed-post-submode:visible .feed-detail-widget .feed-headpiece .headpiece-name`, {
+        hasText: /\S/,
+      })
+      .waitFor();
+    await expect.poll(() => bob.title()).toMatch(/^Photo by \S/);
+    await expect.poll(() => counted(/permalink_feed_logged_in/)).toBe(true);
+    await screenshot(bob, "feed-post-go-link");
+  });
+});

@@ -262,6 +262,15 @@ describe("go-links from the host", () => {
     );
   });
 
+  it("a post's share link opens the post's own page", () => {
+    const { opened } = setUp();
+    goLink({ goLink: "https://go.orvo.com/feed/feed_element-1003-ab1" });
+    expect(opened).toHaveBeenCalledExactlyOnceWith({
+      mode: { id: "feed" },
+      submode: { id: `${ROOT}/feed_element/feed_element-1003-ab1` },
+    });
+  });
+
   it("an ad address on another host is not requested; a path without a mode opens nothing", async () => {
     const { opened, fetch } = setUp();
     goLink({ goLink: "https://go.orvo.com/", url: "https://ads.orvonext.localhost.evil.test/c" });

@@ -67,7 +67,10 @@ export class ModeManagerVantle extends ModeManager {
     this.__window.document.addEventListener("capturedDesktopGoLink", this.__onGoLink);
   }
 
-  /** "https://go.orvo.com/store/vipgold": the store mode's "vipgold" page. */
+  /**
+   * "https://go.orvo.com/store/vipgold": the store mode's "vipgold" page;
+   * "https://go.orvo.com/feed/feed_element-<id>": that post's page.
+   */
   openModeFromGoLink(detail: GoLinkDetail): void {
     const goLink = typeof detail?.goLink === "string" ? detail.goLink : "";
     let pathname = "";
@@ -82,7 +85,10 @@ export class ModeManagerVantle extends ModeManager {
     if (typeof detail?.url === "string" && detail.url) this.__requestAdClick(detail.url);
     if (!modeId) return;
     const request: OpenRequest = { mode: { id: modeId } };
-    if (submodeId) request.submode = { id: submodeId };
+    // A post's share link opens the post's own page.
+    if (modeId === "feed" && /^feed_element-[A-Za-z0-9-]+$/.test(submodeId)) {
+      request.submode = { id: `${this.__apiRoot()}/feed_element/${submodeId}` };
+    } else if (submodeId) request.submode = { id: submodeId };
     this.openMode(request).catch(() => undefined);
   }
 

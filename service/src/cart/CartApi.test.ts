@@ -96,4 +96,84 @@ describe("the cart", () => {
       expect.objectContaining({ code: "CART_PRODUCT-005" }),
     );
   });
+
+  describe("a multipost", () => {
+    const multi = `${PRODUCTS.replace("1001", "1004")}?multipost=1`;
+
+    it("adds each product and answers one result per request, refusals by code", async () => {
+      const { cookie } = await fx.signIn("dana");
+      const body = {
+        type: "create",
+        multipost_requests: [
+          { id: "/product/product-20104" },
+          { id: "/product/product-20402" },
+          { id: "/product/product-999999" },
+          { id: "/product/product-20303" },
+        ],
+      };
+      const answer = await fx.post(multi, body, cookie);
+      expect(answer.status).toBe(200);
+      const results = (answer.body.data as { multipost_responses: { error: string }[] })
+        .multipost_responses;
+      expect(results.map((r) => r.error)).toEqual([
+        "",
+        "CART_PRODUCT-006",
+        "CART_PRODUCT-003",
+        "CART_PRODUCT-009",
+      ]);
+      const listed = await fx.get(PRODUCTS.replace("1001", "1004"), cookie);
+      const refs = Object.values(
+        listed.body.denormalized as Record<string, { relations: { ref?: string } }>,
+      ).map((entry) => entry.relations.ref);
+      expect(refs).toContain("/product/product-20104");
+      expect(refs).not.toContain("/product/product-20402");
+    });
+
+    it.each([
+      ["another user's cart", "bob", { type: "create", multipost_requests: [] }, 403],
+      ["no list", "dana", { type: "create" }, 400],
+      ["an empty list", "dana", { type: "create", multipost_requests: [] }, 400],
+      [
+        "another type",
+        "dana",
+        { type: "delete", multipost_requests: [{ id: "/product/product-1" }] },
+        400,
+      ],
+      [
+        "a request without a product",
+        "dana",
+        { type: "create", multipost_requests: [{ id: "/x" }] },
+        400,
+      ],
+    ])("refuses %s", async (_case, who, body, status) => {
+      const { cookie } = await fx.signIn(who);
+      expect((await fx.post(multi, body, cookie)).status).toBe(status);
+    });
+
+    it("reports a full cart per product", () => {
+      const graph = new GraphStore(openDatabase(":memory:"));
+      for (const id of [1, 2]) {
+        graph.putNode({
+          url: `/product/product-${id}`,
+          data: {},
+          relations: {},
+          ownerCid: null,
+          isPublic: true,
+        });
+      }
+      const cart = new CartApi(graph, 1);
+      const answer = cart.multipost(
+        PRODUCTS,
+        {
+          type: "create",
+          multipost_requests: [{ id: "/product/product-1" }, { id: "/product/product-2" }],
+        },
+        { cid: 1001 } as SignedInUser,
+      );
+      expect(answer.body.data.multipost_responses.map((r) => r.error)).toEqual([
+        "",
+        "CART_PRODUCT-005",
+      ]);
+    });
+  });
 });

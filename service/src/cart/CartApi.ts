@@ -10,10 +10,27 @@ export const CART_LIMIT = 50;
 
 const CART_PRODUCTS = /^\/user\/user-(\d+)\/cart\/products$/;
 
+/** One request adds at most this many products. */
+export const MULTIPOST_LIMIT = CART_LIMIT;
+
+/**
+ * Products that a look from a photo cannot put in a cart, each with the code
+ * its answer carries.
+ */
+export const LOOK_REFUSALS: Readonly<Record<string, string>> = {
+  "/product/product-20402": "CART_PRODUCT-006",
+  "/product/product-30401": "CART_PRODUCT-008",
+  "/product/product-20303": "CART_PRODUCT-009",
+};
+
 /**
  * Adding products to a user's cart: `POST /user/user-<cid>/cart/products` with
  * `{id: <product URL>}`. Only the cart's owner adds; a full cart answers
  * CART_PRODUCT-005, an unknown product CART_PRODUCT-003.
+ *
+ * With `?multipost=1` the body is `{type: "create", multipost_requests: [{id}, ...]}`
+ * and each product is added on its own: the answer lists one `{id, error}` per
+ * request, `error` empty when it went in.
  */
 export class CartApi {
   readonly __graph: GraphStore;
@@ -39,9 +56,7 @@ export class CartApi {
   }
 
   add(path: string, body: Record<string, unknown>, user: SignedInUser | null) {
-    if (!user) throw HttpError.notSignedIn();
-    const cid = Number(CART_PRODUCTS.exec(path)?.[1]);
-    if (cid !== user.cid) throw HttpError.forbidden();
+    this.__checkOwner(path, user);
     const productUrl = productPathOf(body.id);
     if (!productUrl) throw HttpError.badRequest("id must be a product URL.");
     const product = this.__graph.getNode(productUrl);
@@ -49,6 +64,47 @@ export class CartApi {
       throw new HttpError(404, "CART_PRODUCT-003", "That product is not available.");
     }
     this.__failures?.check("cartAdd");
+    return this.__put(path, productUrl);
+  }
+
+  multipost(path: string, body: Record<string, unknown>, user: SignedInUser | null) {
+    this.__checkOwner(path, user);
+    const requests = body.multipost_requests;
+    if (body.type !== "create" || !Array.isArray(requests)) {
+      throw HttpError.badRequest('A multipost is {type: "create", multipost_requests: [{id}]}.');
+    }
+    if (requests.length === 0 || requests.length > MULTIPOST_LIMIT) {
+      throw HttpError.badRequest(`A multipost adds 1 to ${MULTIPOST_LIMIT} products.`);
+    }
+    const urls = requests.map((entry) => {
+      const url = productPathOf((entry as { id?: unknown } | null)?.id);
+      if (!url) throw HttpError.badRequest("Each request's id must be a product URL.");
+      return url;
+    });
+    this.__failures?.check("cartAdd");
+    const multipost_responses = urls.map((url) => {
+      const refusal = LOOK_REFUSALS[url];
+      if (refusal) return { id: url, error: refusal };
+      if (!this.__graph.getNode(url)) return { id: url, error: "CART_PRODUCT-003" };
+      try {
+        this.__put(path, url);
+        return { id: url, error: "" };
+      } catch (failure) {
+        if (failure instanceof HttpError) return { id: url, error: failure.code };
+        throw failure;
+      }
+    });
+    return { status: 200, body: { data: { multipost_responses } } };
+  }
+
+  __checkOwner(path: string, user: SignedInUser | null): void {
+    if (!user) throw HttpError.notSignedIn();
+    const cid = Number(CART_PRODUCTS.exec(path)?.[1]);
+    if (cid !== user.cid) throw HttpError.forbidden();
+  }
+
+  __put(path: string, productUrl: string) {
+    const product = this.__graph.getNode(productUrl)!;
     const edgeUrl = `${path}/${productUrl.slice(productUrl.lastIndexOf("/") + 1)}`;
     const answer = new DenormalizedAnswer();
     let edge = this.__graph.getEdge(edgeUrl);

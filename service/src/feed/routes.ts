@@ -9,6 +9,14 @@ import type { PhotoApi } from "../photos/PhotoApi.js";
 import { TEXT_POST_MAX_LENGTH, type FeedApi } from "./FeedApi.js";
 import { FEED_COMMENT_MAX_LENGTH, type FeedPostApi } from "./FeedPostApi.js";
 import { ASSEMBLED_FEEDS, GRANTED_FEEDS } from "./feedUrls.js";
+import { sendRaw } from "../http/sendRaw.js";
+import { lookPicture } from "../assets/lookPicture.js";
+
+/** A look's picture names at most this many products. */
+const MAX_LOOK_PRODUCTS = 60;
+const LOOK_IDS = /^\d{1,9}(,\d{1,9})*$/;
+const LOOK_WIDTH = 240;
+const LOOK_HEIGHT = 320;
 
 const Address = Type.String({ minLength: 1, maxLength: 2048 });
 
@@ -176,6 +184,27 @@ export function feedRoutes(feed: FeedApi, photos: PhotoApi, posts: FeedPostApi):
       shared: true,
       handler: ({ params, user }) =>
         posts.deleteComment(`/feed_comment/${params.comment!}`, signedIn(user)),
+    }),
+    // The look worn in a photo, an avatar dressed in the listed products.
+    route({
+      method: "GET",
+      url: "/image_dressup/:ids",
+      access: "anyone",
+      handler: ({ reply, params }) =>
+        sendRaw(reply, (res) => {
+          const ids = params.ids ?? "";
+          const list = LOOK_IDS.test(ids) ? ids.split(",").map(Number) : [];
+          if (list.length === 0 || list.length > MAX_LOOK_PRODUCTS) {
+            throw HttpError.badRequest(
+              `A look names 1 to ${MAX_LOOK_PRODUCTS} product numbers, separated by commas.`,
+            );
+          }
+          res.writeHead(200, {
+            "content-type": "image/svg+xml; charset=utf-8",
+            "cache-control": "public, max-age=3600",
+          });
+          res.end(lookPicture(list, LOOK_WIDTH, LOOK_HEIGHT, "dressup"));
+        }),
     }),
   ];
 }

@@ -1,4 +1,5 @@
 import { backgroundPictureUrl } from "../photos/photoBoothCatalogue.js";
+import { productUrl } from "../products/productCatalogue.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { addFeedPost } from "./addFeedPost.js";
@@ -37,6 +38,8 @@ interface SeedPhoto {
   room: number | null;
   /** Everyone in the picture, the poster first. */
   people: number[];
+  /** The products some of them wore, by user number; the others wore none we tag. */
+  wore?: Record<number, number[]>;
   caption?: string;
   background: number;
   hoursAgo: number;
@@ -51,11 +54,21 @@ const PHOTOS: readonly SeedPhoto[] = [
     background: 3,
     hoursAgo: 2,
   },
-  { poster: 1002, room: 1, people: [1002, 1001, 1003, 1004], background: 1, hoursAgo: 5 },
+  {
+    poster: 1002,
+    room: 1,
+    people: [1002, 1001, 1003, 1004],
+    // None of these can be bought through a tagged look.
+    wore: { 1004: [20402, 30401, 20303] },
+    background: 1,
+    hoursAgo: 5,
+  },
   {
     poster: 1003,
     room: 61,
     people: [1003, 1001],
+    // Two women's and two men's pieces, no body among them.
+    wore: { 1003: [20202, 20104, 30101, 30104] },
     caption: "Cosy evening",
     background: 2,
     hoursAgo: 9,
@@ -113,7 +126,10 @@ export function seedFeedPhotos(graph: GraphStore, now: number): string[] {
     graph.putNode({
       url: details,
       data: {
-        users: photo.people.map((cid) => ({ id: userUrl(cid), products: [] })),
+        users: photo.people.map((cid) => ({
+          id: userUrl(cid),
+          products: (photo.wore?.[cid] ?? []).map(productUrl),
+        })),
         room: { products: [] },
       },
       relations: {},

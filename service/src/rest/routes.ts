@@ -150,7 +150,10 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
     chatRoute(PRESENCE_COUNTER_PATH),
     write(
       "/user/user-:cid/cart/products",
-      ({ path, user }, body) => options.cart.add(path, body, user),
+      ({ path, search, user }, body) =>
+        search.get("multipost") === "1"
+          ? options.cart.multipost(path, body, user)
+          : options.cart.add(path, body, user),
       ({ method, path }) => CartApi.handles(method, path),
     ),
     write(

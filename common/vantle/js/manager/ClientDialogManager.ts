@@ -1,6 +1,7 @@
 import type { UiContextOptions } from "@UiCore";
 import {
   FeedLightbox,
+  FeedTagLightbox,
   NFTCreatorLightbox,
   NFTProductLightbox,
   NFTPurchaseConfirmationDialog,
@@ -31,6 +32,7 @@ export class ClientDialogManager extends DialogManager {
       },
       lightboxes: {
         FeedLightbox,
+        FeedTagLightbox,
         NFTCreatorLightbox,
         NFTProductLightbox,
         NFTPurchaseConfirmationDialog,

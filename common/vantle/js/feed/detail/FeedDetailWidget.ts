@@ -27,6 +27,7 @@ import { FeedHeadpiece } from "../lightbox/FeedHeadpiece";
 import { LikeList } from "../lightbox/LikeList";
 import { FeedPhoto } from "../photo/FeedPhoto";
 import { PermaPageLoggedOutOverlay } from "./PermaPageLoggedOutOverlay";
+import { TagPanel } from "../tags/TagPanel";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
 type Tab = "comments" | "likes" | "tags";
@@ -117,6 +118,7 @@ export class FeedDetailWidget extends UiContext {
   declare __likes: EdgeCollection | null;
   declare __commentList: CommentList | null;
   declare __photo: FeedPhoto | null;
+  declare tagPanel: TagPanel | null;
   declare __shown: boolean;
   declare __liking: TimerHandle | undefined;
   declare __scroll: TimerHandle | undefined;
@@ -140,6 +142,7 @@ export class FeedDetailWidget extends UiContext {
     this.__likes = null;
     this.__commentList = null;
     this.__photo = null;
+    this.tagPanel = null;
     this.__shown = true;
     this.__scrollRequest = 0;
     this.__firstTab = true;
@@ -559,26 +562,19 @@ export class FeedDetailWidget extends UiContext {
     this.__recountLikes();
   }
 
-  /** The tagged people who wear tagged products; the looks to shop come in a later release. */
+  /** The looks worn in the photo, one tile each; the tab counts the tiles that show. */
   async __loadTags(): Promise<void> {
-    try {
-      const photo = this.model.getSingleEdge("photo");
-      await photo.populated();
-      const details = photo.getSingleEdge("photo_details");
-      await details.populated();
-      if (this.isDeleted()) return;
-      const users = (details.get("users") ?? []) as { products?: unknown }[];
-      const looks = users.filter((u) => Array.isArray(u.products) && u.products.length > 0).length;
-      this.__counters.tags?.update(looks);
-      this.$el.toggleClass("has-no-tags", looks === 0);
-      this.$(".no-feed-tags").prop("hidden", looks > 0);
-      this.$(".feed-detail-tag-panel")
-        .text(looks > 0 ? this.__globalStringManager.get("feed_tags_coming") : "")
-        .prop("hidden", looks === 0);
-    } catch {
-      this.$el.addClass("has-no-tags");
-      this.$(".no-feed-tags").prop("hidden", false);
-    }
+    const panel = this.createChildContext(TagPanel, {
+      $parentElement: this.$(".feed-detail-tag-panel"),
+      model: this.model,
+    });
+    this.tagPanel = panel;
+    const looks = await panel.counted;
+    if (this.isDeleted()) return;
+    this.__counters.tags?.update(looks);
+    this.$el.toggleClass("has-no-tags", looks === 0);
+    this.$(".no-feed-tags").prop("hidden", looks > 0);
+    this.$(".feed-detail-tag-panel").prop("hidden", looks === 0);
   }
 
   __askLogin(event?: JQuery.TriggeredEvent): void {

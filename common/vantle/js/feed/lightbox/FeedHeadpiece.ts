@@ -9,6 +9,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { DualName } from "../../../../../platform/jix-widgets/DualName";
+import { ProfileIcon } from "../../widget/ProfileIcon";
 import { FeedItemTimestamp } from "../FeedItemTimestamp";
 import {
   fillWithLine,
@@ -19,7 +20,7 @@ import {
 } from "../photoRoom";
 
 const HeadpieceTemplate = Handlebars.compile(
-  `<div class="headpiece-picture"><span class="headpiece-initial" aria-hidden="true"></span></div>` +
+  `<div class="headpiece-picture"></div>` +
     `<div class="headpiece-main">` +
     `<div class="headpiece-name"></div>` +
     `<div class="headpiece-room-and-people" hidden>` +
@@ -127,8 +128,11 @@ export class FeedHeadpiece extends UiContext {
     }
     await actor.populated();
     if (this.isDeleted()) return;
-    const name = String(actor.get("display_name") ?? actor.get("username") ?? "");
-    this.$(".headpiece-initial").text(name.slice(0, 1).toUpperCase());
+    this.createChildContext(ProfileIcon, {
+      $parentElement: this.$(".headpiece-picture"),
+      user: actor,
+      size: "m",
+    });
     this.createChildContext(DualName, {
       $parentElement: this.$(".headpiece-name"),
       user: actor,

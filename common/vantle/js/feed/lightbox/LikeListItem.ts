@@ -7,12 +7,13 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { DualName } from "../../../../../platform/jix-widgets/DualName";
+import { FollowButton } from "../../../desktop/js/nav/drawers/standin/FollowButton";
 
 const LikeRowTemplate = Handlebars.compile(
   `<span class="like-list-name"></span><span class="like-list-button"></span>`,
 );
 
-/** One person who liked the post; the viewer's own row is marked `is-me`. */
+/** One person who liked the post, with a follow button; the viewer's own row is marked `is-me`. */
 export class LikeListItem extends UiContext {
   static override dependencies: readonly ServiceKey[] = [...UiContext.dependencies];
 
@@ -51,6 +52,13 @@ export class LikeListItem extends UiContext {
       // A profile names its avatar; the name widget reads a display name.
       displayArgs: { nameOverride: String(this.__profile.get("avatar_name") ?? "") },
     });
+    // Nobody follows themselves.
+    if (!this.__isMe) {
+      this.createChildContext(FollowButton, {
+        $parentElement: this.$(".like-list-button"),
+        profileNode: this.__profile,
+      });
+    }
     return this;
   }
 }

@@ -16,9 +16,12 @@ function wholeCredits(value: unknown): number | undefined {
  * list price to VIP viewers too, never "NaN" or a free price.
  */
 export function productPrice(product: Priced, vipTier: unknown): string {
+  return FormatNumber.formatCredits(viewerCredits(product, Number(vipTier) > 1));
+}
+
+/** The whole credits a viewer pays: the discount when VIP and there is one, else the list price. */
+export function viewerCredits(product: Priced, vip: boolean): number {
   const list = wholeCredits(product.get("product_price")) ?? 0;
   const discount = wholeCredits(product.get("discount_price"));
-  const vip = Number(vipTier) > 1;
-  const price = vip && discount !== undefined && discount > 0 ? discount : list;
-  return FormatNumber.formatCredits(price);
+  return vip && discount !== undefined && discount > 0 ? discount : list;
 }
