@@ -72,6 +72,7 @@ const inChromium = [
   ...chromiumOnly(),
   "common/vantle/js/widget/product/detail/AccordionSection.test.ts",
   "common/vantle/js/mode/chat/room/RoomInstanceLoggedOutSubmode.test.ts",
+  "common/vantle/js/mode/chat/rooms/myrooms/classic/ClassicMyRooms.test.ts",
   // Drags knobs over laid-out histogram bars.
   "common/vantle/js/mode/shop/pricing/ShopPrecisePricingManager.test.ts",
 ];
