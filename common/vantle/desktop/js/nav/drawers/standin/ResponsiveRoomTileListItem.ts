@@ -135,7 +135,7 @@ export class ResponsiveRoomTileListItem extends UiContext {
     const chat = room.getSingleEdge?.("chat");
     if (this.__checkInUse && chat && this.__activeChats?.has(chat as never)) {
       this.$el.addClass("in_use disabled");
-      this.$(".room-tile-type").text(text("in_use"));
+      this.$(".room-tile-type").addClass("in-use-label").text(text("in_use"));
     }
     return this;
   }
