@@ -95,6 +95,7 @@ describe("shared rooms", () => {
     await expect.poll(() => friends.count()).toBe(3);
     const persona = picker.locator(".receipient-list-item-presenter", { hasText: "Pia's Helper" });
     expect(await persona.getAttribute("class")).toContain("disabled");
+    await screenshot(page, "shared-rooms-picker");
     await picker.locator("#search-receipient").fill("al");
     await picker.locator("#search-receipient").press("i");
     await expect.poll(() => friends.count()).toBe(1);
