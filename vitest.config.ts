@@ -49,6 +49,8 @@ function chromiumOnly(): string[] {
     "common/vantle/js/widget/hashtags/HashtagsContainer.test.ts",
     // Sizes the two-panel modal's square from laid-out panels.
     "common/vantle/js/uikit/modal/ModalCustomBase.test.ts",
+    // Measures the room tile grid's laid-out width.
+    "common/vantle/desktop/js/nav/drawers/standin/ResponsiveTileList.test.ts",
   ];
 }
 
@@ -72,6 +74,7 @@ const inChromium = [
   ...chromiumOnly(),
   "common/vantle/js/widget/product/detail/AccordionSection.test.ts",
   "common/vantle/js/mode/chat/room/RoomInstanceLoggedOutSubmode.test.ts",
+  "common/vantle/js/mode/chat/rooms/myrooms/classic/ClassicMyRooms.test.ts",
   // Drags knobs over laid-out histogram bars.
   "common/vantle/js/mode/shop/pricing/ShopPrecisePricingManager.test.ts",
 ];

@@ -88,6 +88,7 @@ export class Filter extends UiContext {
       const $group = $("<fieldset class='filter-group'></fieldset>")
         .addClass(`filter-group-${name}`)
         .attr("data-group", name);
+      if (group.className) $group.addClass(group.className);
       if (group.title) $("<legend></legend>").text(this.__text(group.title)).appendTo($group);
       for (const control of group.controls) $group.append(this.__control(control));
       this.$el.append($group);
@@ -130,7 +131,9 @@ export class Filter extends UiContext {
     );
     const $text = $("<span class='filter-label'></span>").text(this.__text(control.label));
     if (control.kind === "checkbox") {
-      const $box = $("<input type='checkbox'>").attr("data-attribute", control.attribute);
+      const $box = $("<input type='checkbox'>")
+        .attr("data-attribute", control.attribute)
+        .addClass(`id-${control.attribute}`);
       return $label.append($box, $text);
     }
     const $select = $("<select></select>").attr("data-attribute", control.attribute);

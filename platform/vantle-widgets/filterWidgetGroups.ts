@@ -12,6 +12,8 @@ export type FilterControl =
 export interface FilterWidgetGroup {
   /** Dictionary key of the heading; none draws no heading. */
   title?: string;
+  /** A class of the group's block besides its own. */
+  className?: string;
   controls: readonly FilterControl[];
 }
 
@@ -64,6 +66,16 @@ export const FILTER_WIDGET_GROUPS: Record<string, FilterWidgetGroup> = {
     ],
   },
   showOnly: { controls: [flag("distinguish", "shop_filter_distinguish")] },
+  room_type: {
+    title: "room_type",
+    className: "room-type",
+    controls: [
+      flag("live", "Live"),
+      flag("public", "Public"),
+      flag("shared", "Shared"),
+      flag("private", "Private"),
+    ],
+  },
   forSale: { controls: [flag("for_sale", "shop_filter_for_sale")] },
   nft: { controls: [flag("nft", "shop_filter_nft")] },
   sort: { controls: [choice("sort", "shop_filter_sort", "shop_sort_", SHOP_SORTS)] },

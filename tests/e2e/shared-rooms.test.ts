@@ -91,7 +91,11 @@ describe("shared rooms", () => {
       .click();
     const picker = page.locator(".shared-room-recipient-picker");
     const friends = picker.locator(".receipient-list-item-presenter .dual-name");
-    await expect.poll(() => friends.count()).toBe(2);
+    // Alice, Bob and a persona, which is listed but cannot be picked.
+    await expect.poll(() => friends.count()).toBe(3);
+    const persona = picker.locator(".receipient-list-item-presenter", { hasText: "Pia's Helper" });
+    expect(await persona.getAttribute("class")).toContain("disabled");
+    await screenshot(page, "shared-rooms-picker");
     await picker.locator("#search-receipient").fill("al");
     await picker.locator("#search-receipient").press("i");
     await expect.poll(() => friends.count()).toBe(1);

@@ -1,5 +1,5 @@
 import { putOwnRoom } from "../shoptogether/ShopTogetherApi.js";
-import { SEED_USERS } from "../seed/seedUsers.js";
+import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { putShareeRoomEdge } from "./shareeRoomEdge.js";
@@ -23,6 +23,9 @@ const ROOMS: SharedSeed[] = [
   { owner: 1003, name: "Carol's Cabin", type: "shared", status: 4, sharee: 1002 },
   { owner: 1002, name: "Bob's Hideaway", type: "shared", status: 1, sharee: 1003 },
 ];
+
+// A persona among Carol's friends: the invitation picker lists it but it cannot be picked.
+const PERSONA_FRIEND = 1308;
 
 const nameOf = (cid: number) => SEED_USERS.find((user) => user.cid === cid)?.username ?? "";
 
@@ -48,6 +51,21 @@ export const seedSharedRooms: SeedStep = {
           : {}),
       });
       if (seed.sharee) putShareeRoomEdge(graph, seed.sharee, room.url);
+    }
+    if (graph.getNode(userUrl(PERSONA_FRIEND))) {
+      for (const [from, to] of [
+        [1003, PERSONA_FRIEND],
+        [PERSONA_FRIEND, 1003],
+      ] as const) {
+        const collection = `${userUrl(from)}/friends`;
+        graph.addEdge({
+          url: `${collection}/user-${to}`,
+          collection,
+          parent: userUrl(from),
+          data: { created_at: "2025-11-02T10:00:00Z" },
+          ref: userUrl(to),
+        });
+      }
     }
     const global = startup.get("ombrel") ?? {};
     startup.put("ombrel", { ...global, canSeeSharedRoomsRollout: true });

@@ -185,28 +185,11 @@ export class RoomTile extends UiContext {
   // ----- live state -----
 
   __getLiveRoomData(): void {
-    const room = this.roomNode;
-    if (!room.relations.hangout_experience) return;
-    const experience = room.getSingleEdge("hangout_experience");
-    experience.populated().then(
-      () => {
-        if (this.isDeleted()) return;
-        const queue = String(experience.get("queue") ?? "");
-        const mount = String(experience.get("state_mount") ?? "");
-        if (!queue || !mount) return;
-        this.__kmqManager.subscribeState(queue, mount, (_error, stateMount) => {
-          if (!stateMount) return;
-          if (this.isDeleted()) {
-            stateMount.unsubscribe();
-            return;
-          }
-          this.__stateMount = stateMount;
-          stateMount.on("stateChange", this.__updateLiveRoomSceneOccupancy, this);
-          this.__updateLiveRoomSceneOccupancy(stateMount);
-        });
-      },
-      (error: unknown) => this.__window.console.log("Error reading the live room:", error),
-    );
+    subscribeLiveRoomState(this, (stateMount) => {
+      this.__stateMount = stateMount;
+      stateMount.on("stateChange", this.__updateLiveRoomSceneOccupancy, this);
+      this.__updateLiveRoomSceneOccupancy(stateMount);
+    });
   }
 
   /** Applies the live counts: the scene's occupancy line and the audience count. */
@@ -432,16 +415,7 @@ export class RoomTile extends UiContext {
   }
 
   __mayEdit(room: NodeModel): boolean {
-    const me = this.__loginManager.getCurrentUser();
-    if (!me) return false;
-    const mine = (relation: string | undefined) =>
-      !!relation &&
-      relation.replace(/^.*(\/user\/)/, "$1") === me.id.replace(/^.*(\/user\/)/, "$1");
-    return (
-      mine(room.relations.owner) ||
-      mine(room.relations.partner) ||
-      !!room.relations.decorator_inventory
-    );
+    return mayEditRoom(room, this.__loginManager.getCurrentUser() ?? null);
   }
 
   override delete(): void {
@@ -472,4 +446,50 @@ export function liveStateOf(mount: StateMount): Record<string, unknown> {
   const fallback = mount.queue?.stateMounts?.hangout_state_mount as
     { state?: Record<string, unknown> } | undefined;
   return fallback?.state ?? {};
+}
+
+/** The viewer owns, shares or decorates the room. */
+export function mayEditRoom(room: NodeModel, me: { id: string } | null): boolean {
+  if (!me) return false;
+  const path = (url: string) => url.replace(/^.*(\/user\/)/, "$1");
+  const mine = (relation: string | undefined) => !!relation && path(relation) === path(me.id);
+  return (
+    mine(room.relations.owner) ||
+    mine(room.relations.partner) ||
+    !!room.relations.decorator_inventory
+  );
+}
+
+interface LiveStateOwner {
+  roomNode: NodeModel;
+  __kmqManager: { subscribeState: ServiceMap["kmqManager"]["subscribeState"] };
+  __window: Window & typeof globalThis;
+  isDeleted(): boolean;
+}
+
+/** Follows a live room's real-time state through its hangout experience, until the owner is deleted. */
+export function subscribeLiveRoomState(
+  owner: LiveStateOwner,
+  onMount: (mount: StateMount) => void,
+): void {
+  const room = owner.roomNode;
+  if (!room.relations.hangout_experience) return;
+  const experience = room.getSingleEdge("hangout_experience");
+  experience.populated().then(
+    () => {
+      if (owner.isDeleted()) return;
+      const queue = String(experience.get("queue") ?? "");
+      const mount = String(experience.get("state_mount") ?? "");
+      if (!queue || !mount) return;
+      owner.__kmqManager.subscribeState(queue, mount, (_error, stateMount) => {
+        if (!stateMount) return;
+        if (owner.isDeleted()) {
+          stateMount.unsubscribe();
+          return;
+        }
+        onMount(stateMount);
+      });
+    },
+    (error: unknown) => owner.__window.console.log("Error reading the live room:", error),
+  );
 }

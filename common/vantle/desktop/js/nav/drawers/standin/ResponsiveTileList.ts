@@ -8,6 +8,8 @@ import type { ResponsiveRoomTileListItem, TileEntry } from "./ResponsiveRoomTile
  * disables the tiles whose room has that value; an empty collection shows the
  * given empty template with its tooltip text.
  */
+const TWO_COLUMNS_BELOW = 400;
+
 export class ResponsiveTileList extends ListPresenter {
   declare __emptyTemplate?: (data: unknown) => string;
   declare __emptyTooltip?: string;
@@ -23,6 +25,10 @@ export class ResponsiveTileList extends ListPresenter {
     this.__emptyTemplate = options.emptyTemplate as ((data: unknown) => string) | undefined;
     this.__emptyTooltip = options.emptyTooltipContent as string | undefined;
     super.initialize(options);
+    // Narrow grids, such as a chooser beside a drawer, lay their tiles out in two columns.
+    if ((this.el.getBoundingClientRect?.().width ?? 0) < TWO_COLUMNS_BELOW) {
+      this.$el.addClass("two-columns");
+    }
     this.on("disable", (key: string, value: unknown) => this.__disable(key, value));
     this.listenTo(this.collection, "add remove reset", () => this.__updateEmpty());
     this.$el.on("click", ".room-tile", (event) => this.__onClick(event.currentTarget as Element));

@@ -97,6 +97,14 @@ interface UserNode extends NamedModel {
 
 type Rooms = EdgeCollection;
 
+export type SectionKind = "private" | "public" | "other";
+
+const SECTION_ICONS: Record<SectionKind, string> = {
+  private: "private_room_my_rooms",
+  public: "public_room_my_rooms",
+  other: "shared_room_my_rooms",
+};
+
 /**
  * The user's own rooms: private, public (with the slots in use) and shared
  * rooms in three sections, searched by text and narrowed by the room kinds of
@@ -138,7 +146,7 @@ export class NewMyRoomsSubmode extends Submode {
   declare publicAndClosed: ConcatenatedCollection | null;
   declare lockedRoomsList: string[];
   declare body: MyRoomsSubmodeBody;
-  declare filterSection: FilterSection;
+  declare filterSection: Pick<FilterSection, "$" | "setInputsToReflectModel">;
   declare searchBox: SearchWithRecentSuggestions | null;
   declare privateSection: NewAccordionSection | null;
   declare publicSection: NewAccordionSection | null;
@@ -317,24 +325,10 @@ export class NewMyRoomsSubmode extends Submode {
     const open = openSections(this.__boxes());
     this.privateSection?.delete();
     this.otherSection?.delete();
-    this.otherSection = this.body.createChildContext(NewAccordionSection, {
-      $parentElement: this.body.$(".my-rooms-other"),
-      title: s.get("My Shared Rooms"),
-      startOpen: open.shared,
-      dynamicHeight: true,
-      icon: "shared_room_my_rooms",
-      specialClass: "accordion-section-small",
-    });
+    this.otherSection = this.__createSection("other", s.get("My Shared Rooms"), open.shared);
     if (this.canSeeSharedRooms) this.__addManageEntry(this.otherSection);
-    this.privateSection = this.body.createChildContext(NewAccordionSection, {
-      $parentElement: this.body.$(".my-rooms-private"),
-      title: s.get("My Private Rooms"),
-      startOpen: open.private,
-      dynamicHeight: true,
-      icon: "private_room_my_rooms",
-      specialClass: "accordion-section-small",
-    });
-    this.privateSection.addWidget(MyRoomsList, {
+    this.privateSection = this.__createSection("private", s.get("My Private Rooms"), open.private);
+    this.__addRoomList(this.privateSection, "private", {
       collection: this.lists.private,
       scroller: this.__window,
       variant: "m",
@@ -359,15 +353,8 @@ export class NewMyRoomsSubmode extends Submode {
         if (sequence !== this.__searchSequence || this.isDeleted()) return;
         this.lockedRoomsList = locked;
         this.publicSection?.delete();
-        this.publicSection = this.body.createChildContext(NewAccordionSection, {
-          $parentElement: this.body.$(".my-rooms-public"),
-          title: s.get("My Public Rooms"),
-          startOpen: open.public,
-          dynamicHeight: true,
-          icon: "public_room_my_rooms",
-          specialClass: "accordion-section-small",
-        });
-        this.publicSection.addWidget(MyRoomsList, {
+        this.publicSection = this.__createSection("public", s.get("My Public Rooms"), open.public);
+        this.__addRoomList(this.publicSection, "public", {
           collection: publicList,
           scroller: this.__window,
           type: "public_room",
@@ -376,12 +363,29 @@ export class NewMyRoomsSubmode extends Submode {
         });
         this.renderPublicRoomTitleWithCounts();
       });
-    this.otherSection.addWidget(MyRoomsList, {
+    this.__addRoomList(this.otherSection, "other", {
       collection: this.otherRooms,
       scroller: this.__window,
       variant: "m",
       type: "shared_room",
     });
+  }
+
+  /** One of the three sections, in its container of the body. */
+  __createSection(kind: SectionKind, title: string, startOpen: boolean): NewAccordionSection {
+    return this.body.createChildContext(NewAccordionSection, {
+      $parentElement: this.body.$(`.my-rooms-${kind}`),
+      title,
+      startOpen,
+      dynamicHeight: true,
+      icon: SECTION_ICONS[kind],
+      specialClass: "accordion-section-small",
+    });
+  }
+
+  /** A section's room list, led by the add-room tile of its kind. */
+  __addRoomList(section: NewAccordionSection, _kind: SectionKind, options: UiContextOptions): void {
+    section.addWidget(MyRoomsList, options);
   }
 
   __addManageEntry(section: NewAccordionSection): void {
@@ -446,11 +450,16 @@ export class NewMyRoomsSubmode extends Submode {
     return lockedRoomIds(used, total, ids);
   }
 
-  override show(options: Record<string, unknown> = {}): void {
+  /** Records entering the page and reads again whether shared rooms are visible. */
+  __beforeShow(): void {
     this.__taxonomyHelpers?.__recordChatEnterMyRooms?.(this, {
       lastModeInfo: (this.__modeManager as { getLastModeInfo?(): unknown }).getLastModeInfo?.(),
     });
     this.canSeeSharedRooms = this.__readSharedRooms();
+  }
+
+  override show(options: Record<string, unknown> = {}): void {
+    this.__beforeShow();
     if (this.canSeeSharedRooms && !this.__featureAccessManager?.isDesktopClient?.()) {
       if (this.__wantsSharedRoomManager(options)) this.__openSharedRoomManager();
     }
