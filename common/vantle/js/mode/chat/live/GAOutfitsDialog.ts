@@ -61,7 +61,10 @@ export class GAOutfitsDialog extends OmbrelModalDialog {
       (this as unknown as { __globalStringManager: StringSource }).__globalStringManager;
     this.__outfits = GAOutfitsDialog.outfitsOf(collection, this.__looks);
     super.initialize(options);
-    this.title = this.__outfitStrings.getWithDefault("ga_outfit_dialog_title", "Choose an outfit");
+    this.title = this.__outfitStrings.getWithDefault(
+      "ga_outfit_dialog_title",
+      "Pick an outfit for the stage",
+    );
     this.addToDOM();
   }
 
