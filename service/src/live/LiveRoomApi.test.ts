@@ -95,6 +95,61 @@ describe("live rooms", () => {
     expect(code(await as("bob").act(AUDIENCE, "dance"))).toBe("REST-400");
   });
 
+  it("keeps AP and AP+ looks off a general-audience stage, on joining and on a look change", async () => {
+    await as("dana").act(AUDIENCE, "join");
+    // 30502 is AP hair, 30104 an AP+ blazer; the rest is general-audience.
+    expect(code(await as("dana").act(SCENE, "join", { products: [191, 30502] }))).toBe(
+      "SCENE-EXPERIENCE-004",
+    );
+    expect(code(await as("dana").act(SCENE, "join", { products: [191, 30104] }))).toBe(
+      "SCENE-EXPERIENCE-004",
+    );
+    expect(state("scene_state_mount")["presenter.user-1004"]).toBeUndefined();
+    expect((await as("dana").act(SCENE, "join", { products: [191, 30102] })).status).toBe(200);
+    expect(code(await as("dana").act(SCENE, "setLook", { products: [191, 30502] }))).toBe(
+      "SCENE-EXPERIENCE-011",
+    );
+    expect(JSON.parse(String(state("scene_state_mount")["presenter.user-1004"]))).toMatchObject({
+      look_products: [191, 30102],
+    });
+    await as("dana").act(SCENE, "leave");
+    await as("dana").act(AUDIENCE, "leave");
+  });
+
+  it.each([
+    ["GA", [191, 30102], null],
+    ["GA", [191, 30502], "SCENE-EXPERIENCE-004"],
+    ["AP", [191, 30502], null],
+    ["AP", [191, 30104], "SCENE-EXPERIENCE-021"],
+  ])("in a %s room, the look %j is refused with %s", (rating, products, refusal) => {
+    const room = { url: "/room/room-1", data: { content_rating: rating }, relations: {} };
+    const check = () => LiveRoomApi.__checkLook(room as never, products, "SCENE-EXPERIENCE-004");
+    if (refusal) expect(check).toThrow(expect.objectContaining({ code: refusal }));
+    else expect(check).not.toThrow();
+  });
+
+  it("lists a user's own outfits, the general-audience ones alone when asked", async () => {
+    type Entry = { data: { items?: string[]; name?: string }; relations: { ref?: string } };
+    const names = (answer: { body: { denormalized?: unknown } }) => {
+      const nodes = answer.body.denormalized as Record<string, Entry>;
+      const list = nodes["/user/user-1004/outfits"] ?? nodes["/user/user-1003/outfits"];
+      return (list?.data.items ?? []).map((item) => nodes[nodes[item]!.relations.ref!]!.data.name);
+    };
+    expect(names(await as("dana").get("/user/user-1004/outfits"))).toEqual([
+      "Night Out",
+      "Weekend Casual",
+    ]);
+    for (const query of ["ga_only=1", "rating=ga"]) {
+      expect(names(await as("dana").get(`/user/user-1004/outfits?${query}`))).toEqual([
+        "Weekend Casual",
+      ]);
+    }
+    const none = await as("carol").get("/user/user-1003/outfits?ga_only=1");
+    expect(node(none, "/user/user-1003/outfits")).toMatchObject({ data: { items: [], total: 0 } });
+    expect((await as("bob").get("/user/user-1004/outfits")).status).toBe(403);
+    expect((await as("dana").get("/user/user-1004/outfits?limit=x")).status).toBe(400);
+  });
+
   it("lets only the owner and moderators ban, for 900 s, and refuses the banned at join", async () => {
     await as("carol").act(AUDIENCE, "join");
     await as("carol").act(SCENE, "join");

@@ -8,6 +8,7 @@ import { putTip } from "../chatreports/seedChatReports.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import { publishHangoutOccupancy } from "../rooms/publishHangoutOccupancy.js";
+import { catalogueProduct } from "../looks/lookFormat.js";
 
 /** How long a ban keeps someone out of the room or off the stage. */
 export const BAN_SECONDS = 900;
@@ -298,8 +299,9 @@ export class LiveRoomApi {
     if ((max > 0 && presenters.size >= max) || !seat) {
       throw new HttpError(403, "SCENE-EXPERIENCE-006", "The stage is full.");
     }
-    const entry: LiveEntry = { ...this.__entryOf(user.cid), ...seat };
     const products = LiveRoomApi.__products(payload.products);
+    if (products) LiveRoomApi.__checkLook(experience.room, products, "SCENE-EXPERIENCE-004");
+    const entry: LiveEntry = { ...this.__entryOf(user.cid), ...seat };
     if (products) entry.look_products = products;
     this.__setPresenter(experience, user.cid, entry);
     return { status: 200, body: { joined: true, ...seat } };
@@ -331,6 +333,7 @@ export class LiveRoomApi {
     const { own } = this.__onStage(experience, user.cid);
     const products = LiveRoomApi.__products(payload.products);
     if (!products) throw HttpError.badRequest("products must be a list of product ids.");
+    LiveRoomApi.__checkLook(experience.room, products, "SCENE-EXPERIENCE-011");
     this.__setPresenter(experience, user.cid, { ...own, look_products: products });
     return { status: 200, body: {} };
   }
@@ -448,6 +451,20 @@ export class LiveRoomApi {
   __serviceLine(experience: Experience, mount: string, message: string): void {
     const line = { chatId: experience.hangout.url, message, to: 0, userId: "0" };
     this.__hub.publishAsService(experience.queue, mount, JSON.stringify(line));
+  }
+
+  /**
+   * A general-audience room's stage takes no AP or AP+ product (refused with
+   * `gaCode`); an AP room's takes no AP+ product.
+   */
+  static __checkLook(room: GraphNode, products: number[], gaCode: string): void {
+    const ratings = new Set(products.map((id) => catalogueProduct(id)?.rating ?? "GA"));
+    if (room.data.content_rating !== "AP" && (ratings.has("AP") || ratings.has("APPlus"))) {
+      throw new HttpError(403, gaCode, "This stage takes general-audience looks only.");
+    }
+    if (ratings.has("APPlus")) {
+      throw new HttpError(403, "SCENE-EXPERIENCE-021", "This stage takes no AP+ looks.");
+    }
   }
 
   static __products(value: unknown): number[] | null {

@@ -5,10 +5,14 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { LookApi } from "./LookApi.js";
-import { lookUrlOf } from "./lookFormat.js";
+import { catalogueProduct, lookUrlOf } from "./lookFormat.js";
+import { checkOwnRead } from "../rest/checkOwnRead.js";
 
 export const OUTFIT_URL = "/outfit";
 export const profileOutfitUrl = (cid: number): string => `/user/user-${cid}/profile_outfit`;
+export const userOutfitsUrl = (cid: number): string => `/user/user-${cid}/outfits`;
+const OUTFITS_PATH = /^\/user\/user-(\d+)\/outfits$/;
+const OUTFITS_PAGE_MAX = 100;
 const NAME_MAX = 64;
 const NOT_IN_NAMES = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]/u;
 /** A look's name, as people see it on profiles: 3 to 20 characters. */
@@ -74,6 +78,7 @@ export class OutfitApi {
     } while (this.__graph.getNode(url));
     const data = {
       outfit_id: outfitId,
+      created: new Date().toISOString(),
       name: name.trim(),
       look_url: encodeURIComponent(lookUrlOf(ids)),
     };
@@ -81,6 +86,53 @@ export class OutfitApi {
     const answer = new DenormalizedAnswer();
     answer.add(url, { data, relations: {} });
     return { status: 201, body: answer.toBody(url) };
+  }
+
+  /**
+   * `GET /user/user-<cid>/outfits`: the user's own saved outfits, newest
+   * first; `ga_only=1` or `rating=ga` keeps those whose every product is
+   * general-audience. Pages with `start` and `limit`.
+   */
+  readOutfits(
+    answer: DenormalizedAnswer,
+    path: string,
+    params: URLSearchParams,
+    user: SignedInUser | null,
+  ): void {
+    const cid = Number(OUTFITS_PATH.exec(path)?.[1]);
+    checkOwnRead(user, cid);
+    const gaOnly =
+      ["1", "true"].includes(params.get("ga_only") ?? "") || params.get("rating") === "ga";
+    const outfits = this.__graph
+      .listNodesByPrefix(`${OUTFIT_URL}/outfit-`)
+      .filter((node) => node.ownerCid === cid)
+      .filter((node) => !gaOnly || OutfitApi.__isGeneralAudience(node.data.look_url))
+      .sort((a, b) => String(b.data.created ?? "").localeCompare(String(a.data.created ?? "")));
+    const start = OutfitApi.__whole(params, "start", 0);
+    const limit = Math.min(OutfitApi.__whole(params, "limit", 20), OUTFITS_PAGE_MAX);
+    const page = outfits.slice(start, start + limit);
+    const items = page.map((node) => `${path}/${node.url.slice(node.url.lastIndexOf("/") + 1)}`);
+    answer.add(path, { data: { items, start, limit, total: outfits.length }, relations: {} });
+    page.forEach((node, i) => {
+      answer.add(items[i]!, { data: {}, relations: { ref: node.url } });
+      answer.add(node.url, { data: node.data, relations: node.relations });
+    });
+  }
+
+  static __isGeneralAudience(lookUrl: unknown): boolean {
+    try {
+      const ids = LookApi.__idsOfLookUrl(decodeURIComponent(String(lookUrl ?? "")));
+      return ids.every((id) => (catalogueProduct(id)?.rating ?? "GA") === "GA");
+    } catch {
+      return false;
+    }
+  }
+
+  static __whole(params: URLSearchParams, name: string, fallback: number): number {
+    const raw = params.get(name);
+    if (raw === null || raw === "") return fallback;
+    if (!/^\d{1,9}$/.test(raw)) throw HttpError.badRequest(`${name} must be a whole number.`);
+    return Number(raw);
   }
 
   saveProfileLook(path: string, body: Record<string, unknown>, user: SignedInUser | null) {

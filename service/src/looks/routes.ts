@@ -4,6 +4,7 @@ import { type DeclaredRoute, route } from "../http/Route.js";
 import { LOOK_TEST_PATH, type LookApi } from "./LookApi.js";
 import { LOOK_PREFIX } from "./lookFormat.js";
 import { OUTFIT_URL, type OutfitApi } from "./OutfitApi.js";
+import { graphReadRoute } from "../rest/graphReadRoute.js";
 
 /** The look models, read and saved whole, the saved outfits and the profile look; the area checks each look. */
 export function lookRoutes(looks: LookApi, outfits: OutfitApi): DeclaredRoute[] {
@@ -28,5 +29,8 @@ export function lookRoutes(looks: LookApi, outfits: OutfitApi): DeclaredRoute[] 
       shared: true,
       handler: ({ path, body, user }) => outfits.saveProfileLook(path, jsonObject(body), user),
     }),
+    graphReadRoute("/user/user-:cid/outfits", (answer, { path, search, user }) =>
+      outfits.readOutfits(answer, path, search, user),
+    ),
   ];
 }

@@ -33,6 +33,8 @@ import type {
 import type { ServiceKey } from "@UiCore";
 import type { FeatureQuestion } from "../../../../../jix/js/manager/FeatureAccess";
 import type { ActiveChatSession } from "../session/ActiveChatSession";
+import { FilterModel, OutfitCollection } from "@Model";
+import { GAOutfitsDialog, type GAOutfit } from "../live/GAOutfitsDialog";
 
 export const TOOLTIP_STEP_PREF = "next.chatscene.chat_room_tooltip_step";
 
@@ -55,6 +57,8 @@ export interface RoomView extends UiContext {
 
 /** The stage steps of a live-room session. */
 interface StageSteps {
+  setSelectedOutfit?(lookUrl: string, fullLookUrl: string, productIds: unknown[]): void;
+  joinSceneWithGAOutfit?(lookUrl: string, productIds: unknown[]): Promise<unknown>;
   myselfIsPresenter(): boolean;
   joinSceneExperience(): Promise<unknown>;
   leaveSceneExperience(): Promise<unknown>;
@@ -73,8 +77,18 @@ interface PhotoWidget {
   on?(event: string, callback: () => void, context?: unknown): unknown;
 }
 
+interface LookProductLike {
+  product_id?: unknown;
+  rating?: unknown;
+}
+
 interface LookEditor {
   setToLiveRoomDressUpAvatarManager(flag: boolean): void;
+  populated?(): PromiseLike<unknown>;
+  getLookModel?(): { getLookUrl(): string; getProducts(): LookProductLike[] } | null;
+  containsAPProduct?(products?: never, ratings?: string[]): boolean;
+  getProductsFromLookURL?(lookUrl: string): number[];
+  putOnOutfit?(outfitId: string | number | null | undefined, lookUrl: string): Promise<void>;
   setChatParticipant(session: unknown, participant: unknown): Promise<unknown> | unknown;
   isWearing?(productUrl: string): boolean;
   remove?(productUrl: string): void;
@@ -167,6 +181,9 @@ export class ChatSubmode extends Submode {
   declare __isChatNow: boolean;
   declare __inventory: Inventory | null;
   declare __logoutWorkAdded: boolean;
+  declare __GAOutfitsDialog: StackDialog | null;
+  declare displayCollection: OutfitCollection | null;
+  declare __filterModel: FilterModel | null;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -189,6 +206,9 @@ export class ChatSubmode extends Submode {
     this.__isChatNow ??= false;
     this.__inventory = null;
     this.__logoutWorkAdded = false;
+    this.__GAOutfitsDialog = null;
+    this.displayCollection = null;
+    this.__filterModel = null;
     let LookEditorClass: AnyClass = DressUpAvatarManager;
     try {
       const factory = this.__serviceProvider.get("dressUpAvatarManagerFactory");
@@ -488,6 +508,7 @@ export class ChatSubmode extends Submode {
       // A live room's look is its stage entry's: there is no participant record to dress.
       const live = session.isLiveRoom();
       this.__dressUpAvatarManager.setToLiveRoomDressUpAvatarManager(live);
+      if (live) this.__selectOutfitForStage(session as unknown as StageSteps);
       try {
         if (!live) {
           await this.__dressUpAvatarManager.setChatParticipant(
@@ -506,6 +527,123 @@ export class ChatSubmode extends Submode {
       this.__showDialogError(failure as RoomFailure);
       throw failure;
     }
+  }
+
+  /** The look the user wears is the outfit they step onto the stage in. */
+  __selectOutfitForStage(session: StageSteps): void {
+    const look = this.__dressUpAvatarManager.getLookModel?.();
+    const products = look?.getProducts() ?? [];
+    if (!look || products.length === 0) return;
+    const lookUrl = look.getLookUrl();
+    session.setSelectedOutfit?.(
+      lookUrl,
+      lookUrl,
+      products.map((product) => product.product_id),
+    );
+  }
+
+  // ----- outfits a stage refuses -----
+
+  /**
+   * A general-audience stage refused the look: once the user's general-audience
+   * outfits are read, they are asked to change, then pick one to join in.
+   */
+  async showGAOutfitDialog(): Promise<void> {
+    const looks = this.__dressUpAvatarManager;
+    const user = this.__myself as RoomNode | undefined;
+    if (!user?.searchEdgeCollection) return;
+    await Promise.resolve(looks.populated?.()).catch(() => undefined);
+    if (this.isDeleted()) return;
+    this.__filterModel?.delete();
+    const filter = this.__serviceProvider.create(
+      FilterModel as never,
+      ["gender", "ap_ga", "dressup_category"],
+      { dressUpAvatarManager: looks },
+    ) as unknown as FilterModel;
+    this.__filterModel = filter;
+    filter.set({ ap: 0, ga_only: 1, product_rating: 0, rating: "ga" });
+    await filter.populated().catch(() => undefined);
+    // These filter groups carry no rating of their own into the query: the search asks for it.
+    const params = { ...filter.toQueryParamsMap(), ga_only: 1, rating: "ga" };
+    const outfits = user.searchEdgeCollection("outfits", params, OutfitCollection);
+    this.displayCollection = outfits;
+    const apPlus = looks.containsAPProduct?.(undefined, ["APPlus"]) === true;
+    const s = this.__globalStringManager;
+    try {
+      await outfits.populated();
+    } catch (error) {
+      this.__window.console.error(error);
+      this.__dialogManager.alert({
+        title: s.get("live_room_change_ap_outfit_confirmation_dialog_title"),
+        text: s.get("generic_error"),
+        ok: s.get("OKAY"),
+      });
+      return;
+    }
+    if (this.isDeleted()) return;
+    const confirm = this.__dialogManager.confirm({
+      title: s.get("live_room_change_ap_outfit_confirmation_dialog_title"),
+      text: s.get(
+        apPlus
+          ? "live_room_change_ap_plus_outfit_confirmation_dialog_text"
+          : "live_room_change_ap_outfit_confirmation_dialog_text",
+      ),
+      yes: s.get("OKAY"),
+      no: s.get("CANCEL"),
+    });
+    try {
+      await confirm.finished;
+    } catch {
+      return;
+    }
+    if (this.isDeleted()) return;
+    if (!outfits.total_count && outfits.models.length === 0) {
+      this.__dialogManager.alert({
+        title: s.get("ga_outfit_dialog_empty_title"),
+        text: s.get("ga_outfit_dialog_empty_text"),
+        ok: s.get("OKAY"),
+      });
+      return;
+    }
+    const dialog = this.__dialogManager.showDialog(GAOutfitsDialog, {
+      dressUpAvatarManager: looks,
+      displayCollection: outfits,
+      isInLiveRoom: true,
+      stringManager: s,
+    });
+    this.__GAOutfitsDialog = dialog;
+    (dialog as unknown as GAOutfitsDialog).on?.(
+      "GA-outfit-selected",
+      (outfit: GAOutfit) => {
+        const session = this.__activeChat as unknown as StageSteps | null;
+        void session?.joinSceneWithGAOutfit?.(outfit.lookUrl, outfit.productIds);
+      },
+      this,
+    );
+  }
+
+  /** An AP+ look cannot go on this stage at all. */
+  showAPOutfitDialog(): void {
+    const s = this.__globalStringManager;
+    this.__dialogManager.alert({
+      title: s.get("live_room_change_ap_plus_outfit_error_dialog_title"),
+      text: s.get("live_room_change_ap_plus_outfit_error_dialog_text"),
+      ok: s.get("OKAY"),
+    });
+  }
+
+  /** The stage refused a look change: the avatar wears the previous outfit again. */
+  __undoOutfitChange(outfit: {
+    outfitId?: unknown;
+    lookUrl?: string;
+    outfitLookUrl?: string;
+  }): void {
+    const lookUrl = outfit?.outfitLookUrl ?? outfit?.lookUrl;
+    if (!lookUrl) return;
+    const id = outfit.outfitId as string | number | null | undefined;
+    void this.__dressUpAvatarManager
+      .putOnOutfit?.(id, lookUrl)
+      ?.catch((error: unknown) => this.__window.console.error(error));
   }
 
   /** A live room in 3D gets the presenter button; its presses step the user on or off the stage. */
@@ -567,6 +705,15 @@ export class ChatSubmode extends Submode {
     this.listenTo(session, "kmq.reconnected", () => this.__onKmqReconnect());
     this.listenTo(session, "profile:coopWith", () => this.openChatStream());
     this.listenTo(session, "mode:change", () => void this.__onModeChangeAttempt());
+    if (session.isLiveRoom()) {
+      this.listenTo(session, "show:GA-outfit-dialog", () => void this.showGAOutfitDialog());
+      this.listenTo(session, "show:AP-outfit-dialog", () => this.showAPOutfitDialog());
+      this.listenTo(
+        session,
+        "undo:outfitChange",
+        (outfit: Parameters<this["__undoOutfitChange"]>[0]) => this.__undoOutfitChange(outfit),
+      );
+    }
   }
 
   __listenToNftRemovals(): void {

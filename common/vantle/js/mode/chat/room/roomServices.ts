@@ -11,6 +11,11 @@ export interface RoomNode {
   isPopulated?(): boolean;
   getSingleEdge(name: string): RoomNode;
   getEdgeCollection?(name: string): { invalidate(): void };
+  searchEdgeCollection?<C extends abstract new (...args: never[]) => unknown>(
+    name: string,
+    params: Record<string, unknown>,
+    Class?: C,
+  ): InstanceType<C>;
   on(event: string, callback: (...args: never[]) => unknown, context?: unknown): unknown;
   off(event?: string | null, callback?: unknown, context?: unknown): unknown;
 }
