@@ -274,20 +274,16 @@ export class RoomUsersSidePanel extends UiContext {
     super.delete();
   }
 
-  /** Leaves the room's queue to the running chat when the user is in that live room. */
+  /**
+   * Stops following the room's audience. The queue's mounts stay: closing the
+   * card is how a user joins the room, and the room page's session takes the
+   * same mounts over; dropping them here would cut it off from the stage.
+   */
   __release(): void {
     const mount = this.__mount;
     if (!mount) return;
     mount.off("stateChange", this.__onState);
     this.__mount = null;
-    const chats = this.__serviceProvider?.has?.("activeChats" as ServiceKey)
-      ? (this.__serviceProvider.get("activeChats" as ServiceKey) as { has(node: unknown): boolean })
-      : null;
-    if (!chats || chats.has(this.__hangout)) return;
-    const queue = mount.queue;
-    queue?.messageMounts?.audience_message_mount?.unsubscribe?.();
-    queue?.messageMounts?.scene_message_mount?.unsubscribe?.();
-    queue?.stateMounts?.scene_state_mount?.unsubscribe?.();
-    mount.unsubscribe?.();
   }
+
 }
