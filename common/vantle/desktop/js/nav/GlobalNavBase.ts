@@ -21,7 +21,10 @@ type NavModes = Pick<ServiceMap["modeManager"], "openMode" | "getCurrentMode">;
 
 type NavDialogs = Partial<Pick<ServiceMap["dialogManager"], "showLightbox" | "showDialog">>;
 
-type NavAccess = Pick<ServiceMap["featureAccessManager"], "isDesktopClient" | "canSeeFeaturedOffers">;
+type NavAccess = Pick<
+  ServiceMap["featureAccessManager"],
+  "isDesktopClient" | "canSeeFeaturedOffers"
+>;
 
 type NavUrls = Pick<ServiceMap["urlManager"], "get">;
 
@@ -198,7 +201,7 @@ export class GlobalNavBase extends UiContext {
     const $item = $(event.currentTarget as HTMLElement);
     const modeId = String($item.attr("data-mode"));
     const submodeId = $item.attr("data-submode");
-    const request: Record<string, unknown> = { mode: { id: modeId } };
+    const request: Parameters<NavModes["openMode"]>[0] = { mode: { id: modeId } };
     if (submodeId && modeId !== "messages") request.submode = { id: submodeId };
     else request.openDefaultView = true;
     if (modeId === "shop" && this.__modeManager.getCurrentMode()?.id !== "shop") {

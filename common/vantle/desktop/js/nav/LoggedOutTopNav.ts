@@ -10,10 +10,11 @@ import { GlobalNav } from "./GlobalNav";
 import { LoggedOutTopNavTemplate } from "./LoggedOutTopNavTemplate";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
-type LoggedOutDialogs = Pick<
-  ServiceMap["dialogManager"],
-  "showLoginDialog" | "showLoginOrSignupDialog" | "confirm"
->;
+interface LoggedOutDialogs {
+  showLoginDialog(): void;
+  showLoginOrSignupDialog(): void;
+  confirm(options: Record<string, unknown>): { finished: PromiseLike<unknown> };
+}
 
 const FRONT_PAGE = "/welcome/ftux/";
 const HIDDEN_LOGO_PATHS = ["/next/", "/next/ftux/"];
@@ -38,7 +39,6 @@ export class LoggedOutTopNav extends GlobalNav {
   ];
 
   declare __loginManager: ServiceMap["loginManager"];
-  declare __dialogManager: ServiceMap["dialogManager"];
   declare __featureAccessManager: ServiceMap["featureAccessManager"];
   declare __browserInfo?: Pick<ServiceMap["browserInfo"], "getMobileOS">;
   declare __cookieManager: Pick<ServiceMap["cookieManager"], "set" | "get">;
@@ -177,7 +177,7 @@ export class LoggedOutTopNav extends GlobalNav {
   }
 
   __dialogs(): LoggedOutDialogs {
-    return this.__dialogManager;
+    return this.__dialogManager as unknown as LoggedOutDialogs;
   }
 
   __pageWindow(): Window {

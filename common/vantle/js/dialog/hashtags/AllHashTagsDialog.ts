@@ -54,7 +54,7 @@ export class AllHashTagsDialog extends OmbrelModalDialog {
   declare __dialogManager: ServiceMap["dialogManager"];
   declare __hashTagManager: ServiceMap["hashTagManager"];
   declare __localStorage?: Pick<Storage, "getItem"> | null;
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare __modelCache: ServiceMap["modelCache"];
   declare __taxonomyHelpers?: Taxonomy;
   declare __user: HashtagOwner & { get?(key: string): unknown };

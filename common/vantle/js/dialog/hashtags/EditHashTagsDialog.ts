@@ -60,7 +60,7 @@ export class EditHashTagsDialog extends OmbrelModalDialog {
   ];
 
   declare __hashTagManager: ServiceMap["hashTagManager"];
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "searchCollection">;
   declare __taxonomyHelpers?: Taxonomy;
   declare __dialogManager?: ServiceMap["dialogManager"];

@@ -74,8 +74,10 @@ export class QuestEventsSubmode extends Submode {
   }
 
   declare __dialogManager: Dialogs;
-  declare __featureAccessManager?: { canSeeDailyQuests?(): unknown };
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeDailyQuests">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<StringManager, "get" | "getWithDefault">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "searchCollection">;
   declare __taxonomyHelpers?: Taxonomy;
