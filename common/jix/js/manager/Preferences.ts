@@ -15,8 +15,7 @@ export interface Preferences {
   getBool<T = undefined>(name: string, defaultValue?: T): boolean | T | undefined;
   getInt<T = undefined>(name: string, defaultValue?: T): number | T | undefined;
   set(name: string, value: string): unknown;
-  /** The signed-in set answers with the save; the signed-out set keeps nothing. */
-  setBool(name: string, flag: boolean): Promise<unknown> | undefined;
+  setBool(name: string, flag: boolean): unknown;
   setInt(name: string, value: number): unknown;
   invalidatePref(name: string): void;
   /** The signed-in user's preferences once they are read; the signed-out set keeps none. */

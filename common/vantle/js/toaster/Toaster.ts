@@ -205,10 +205,8 @@ export class Toaster extends VantleContext {
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __notificationBar?: Partial<Pick<ServiceMap["notificationBar"], "showGoldBar">>;
-  declare __prefsManager?: {
-    populated?(): PromiseLike<unknown>;
-    getBool?(key: string, fallback: boolean): boolean;
-  } & Partial<NotificationPrefs>;
+  declare __prefsManager?: Partial<Pick<ServiceMap["prefsManager"], "populated">> &
+    Partial<NotificationPrefs>;
   declare __protocolLinksManager: Pick<ServiceMap["protocolLinksManager"], "handleProtocolLink">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __stacks: Record<ToastKind, ToastNode[]>;

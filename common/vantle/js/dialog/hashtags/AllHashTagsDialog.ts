@@ -22,9 +22,7 @@ interface CategoryNode extends HashtagItem {
   getEdgeCollection(name: string, Class?: unknown): unknown;
 }
 
-type Taxonomy = {
-  recordHashtagAddModify?(context: unknown, fields: Record<string, unknown>): void;
-};
+type Taxonomy = Partial<Pick<ServiceMap["taxonomyHelpers"], "recordHashtagAddModify">>;
 
 /** Own hashtags first, each group in its order. */
 export function associatedFirst<T extends { get(key: string): unknown }>(nodes: T[]): T[] {

@@ -44,9 +44,7 @@ interface CategoryEntry {
   merged: HashtagItem[];
 }
 
-type Taxonomy = {
-  recordHashtagAddModify?(context: unknown, fields: Record<string, unknown>): void;
-};
+type Taxonomy = Partial<Pick<ServiceMap["taxonomyHelpers"], "recordHashtagAddModify">>;
 
 /** Where the signed-in user edits the hashtags of the profile, category by category. */
 export class EditHashTagsDialog extends OmbrelModalDialog {

@@ -32,9 +32,7 @@ interface Modes {
   metadata?: unknown;
 }
 
-type Taxonomy = {
-  recordQuestEventLandingPageViews?(context: unknown, args: Record<string, unknown>): unknown;
-};
+type Taxonomy = Partial<Pick<ServiceMap["taxonomyHelpers"], "recordQuestEventLandingPageViews">>;
 
 /** Where a page was opened from, for the analytics. */
 export function questLocation(modes: Modes): string {

@@ -13,7 +13,9 @@ export const DECO_TUTORIAL_PREF = "next.room_deco_tutorial_previously_viewed";
 /** The playback speeds of the decoration panel's previews; index 5 is normal speed. */
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 0.9, 0.95, 1, 1.25, 1.5, 2] as const;
 
-type Prefs = Partial<Pick<ServiceMap["prefsManager"], "setBool">>;
+interface Prefs {
+  setBool?(name: string, flag: boolean): Promise<unknown>;
+}
 
 /** What the panel asks of the scene's furniture mover. */
 export interface FurnitureMover {
