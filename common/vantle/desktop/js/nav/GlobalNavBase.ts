@@ -314,7 +314,7 @@ export class GlobalNavBase extends UiContext {
   __subscribeToSales(): void {
     const queue = this.__kmqManager;
     if (!queue) return;
-    const userId = queue.config.userId;
+    const userId = queue.config?.userId;
     queue.subscribeMessage(`/user/${String(userId)}`, "web_msg", (error, mount) => {
       if (error || !mount) return;
       mount.on("message", (...args: unknown[]) => this.__onQueueMessage(args));
