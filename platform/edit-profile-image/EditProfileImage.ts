@@ -47,7 +47,7 @@ export class EditProfileImage extends UiContext {
   ];
 
   declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __rest: Pick<ServiceMap["rest"], "post">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "ingest">;
   declare __image: CanvasImageSource | null;

@@ -2,10 +2,9 @@ import type { ServiceMap, UiContext } from "@UiCore";
 import { CartCollection } from "../../common/vantle/js/dialog/checkout/CartCollection";
 import { CheckoutDialog } from "../../common/vantle/js/dialog/checkout/CheckoutDialog";
 
-interface Access {
-  canSeeStreamlinedShop?(): boolean;
-  isMobile?(): boolean;
-}
+type Access = Partial<
+  Pick<ServiceMap["featureAccessManager"], "canSeeStreamlinedShop" | "isMobile">
+>;
 
 type Modes = Pick<ServiceMap["modeManager"], "getCurrentModeAndSubmodeIDs"> & {
   openMode(request: unknown): unknown;
@@ -23,7 +22,7 @@ export function buyNow(
 ): void {
   const registry = lightbox.__serviceProvider;
   if (!registry) return;
-  const access = registry.get("featureAccessManager") as Access | undefined;
+  const access: Access | undefined = registry.get("featureAccessManager");
   const dialogs = registry.get("dialogManager") as ServiceMap["dialogManager"];
   const strings = registry.get("globalStringManager") as Pick<
     ServiceMap["globalStringManager"],

@@ -3,6 +3,7 @@ import {
   serviceAddress,
   UiContext,
   type ServiceKey,
+  type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
 import { AsyncCompletion } from "./AsyncCompletion";
@@ -50,15 +51,8 @@ export interface SceneSpec {
 const DISC_PREF = "next.profile_disc_location";
 
 /** The preferences as the scene reads them: the disc position, and its changes. */
-interface DiscPrefs {
-  get(name: string, defaultValue?: unknown): unknown;
-  on?(
-    event: string,
-    callback: (change: { name?: unknown; value?: unknown }) => void,
-    context?: unknown,
-  ): unknown;
-  off?(event?: string | null, callback?: unknown, context?: unknown): unknown;
-}
+type DiscPrefs = Pick<ServiceMap["prefsManager"], "get"> &
+  Partial<Pick<ServiceMap["prefsManager"], "on" | "off">>;
 
 interface Named {
   get(name: string): unknown;
@@ -207,7 +201,7 @@ export class ChatSceneModule extends SceneBase {
     this.setProfileDiscLocation(this.__readDiscPref());
     this.__prefsManager?.on?.(
       "prefChange",
-      (change) => {
+      (change: { name?: unknown; value?: unknown } | undefined) => {
         if (change?.name === DISC_PREF)
           this.setProfileDiscLocation(profileDiscPosition(change.value));
       },

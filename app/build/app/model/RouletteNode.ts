@@ -1,11 +1,7 @@
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap, TimerHandle } from "@UiCore";
 import { NodeModel } from "../../../../platform/model/NodeModel";
 
-interface Timer {
-  getTime(): number;
-  setTimeout(fn: () => void, ms?: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+type Timer = Pick<ServiceMap["timer"], "getTime" | "setTimeout" | "clearTimeout">;
 
 /**
  * The user's daily spin: whether a spin is available, measured on the
@@ -22,7 +18,7 @@ export class RouletteNode extends NodeModel {
 
   declare __timer?: Timer;
   declare secondsBehindServer: number;
-  declare private __pending: unknown;
+  declare private __pending: TimerHandle | undefined;
   declare private __clockReady: boolean;
 
   override initialize(attributes?: unknown, options?: Record<string, unknown>): void {

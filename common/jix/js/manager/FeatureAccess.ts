@@ -17,6 +17,7 @@ export type FeatureAccess = LoggedOutFeatureAccessManager &
       | "canSeeUnshareableProducts"
       | "isCreator"
       | "canSeeTippingInLiveRoom"
+      | "justLetMeIn"
     >
   > &
   Partial<
@@ -26,6 +27,9 @@ export type FeatureAccess = LoggedOutFeatureAccessManager &
       | "canSeeErrorToaster"
       | "canSeeRecommendedFeedRepostRollout"
       | "failLookModelPost"
+      | "canSeeFeaturedOffers"
+      | "canSeeQANav"
+      | "canResetDailyCountdown"
     >
   >;
 

@@ -4,13 +4,7 @@ import { LoggedOutFeatureAccessManager } from "./LoggedOutFeatureAccessManager";
 import type { ServiceKey } from "@UiCore";
 
 /** The user's server-side preferences, as the manager reads them. */
-export interface PreferenceReader {
-  getBool(name: string, defaultValue?: boolean): boolean | undefined;
-  collection?: {
-    on(events: string, callback: () => void, context?: unknown): unknown;
-    off(events: string, callback: () => void, context?: unknown): unknown;
-  };
-}
+export type PreferenceReader = Pick<ServiceMap["prefsManager"], "getBool" | "collection">;
 
 interface UserNode {
   get(attribute: string): unknown;

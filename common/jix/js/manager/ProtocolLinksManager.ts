@@ -58,7 +58,7 @@ export interface ProtocolLinkOptions {
   mode?: { id: string };
   submode?: Submode;
   model?: RoomModel;
-  currentSubmode?: ChatSubmode;
+  currentSubmode?: ChatSubmode | null;
   parent?: { removeIfInASubmode?(): unknown };
   launchOrDownload?: "launch" | "download";
   options?: Record<string, unknown>;

@@ -12,14 +12,7 @@ type LoginManagerLike = Pick<
   "isLoggedIn" | "getCurrentUser" | "getLoginType"
 >;
 
-interface BrowserInfoLike {
-  getPlatformData(): {
-    appInstanceID?: unknown;
-    devicePlatform?: unknown;
-    deviceModel?: unknown;
-    appVersion?: unknown;
-  };
-}
+type BrowserInfoLike = Pick<ServiceMap["browserInfo"], "getPlatformData">;
 
 type FeatureAccess = Pick<
   ServiceMap["featureAccessManager"],
@@ -205,7 +198,8 @@ export class TaxonomyHelpers extends BaseClass {
   }
 
   packageAppDeviceData(): Fields {
-    const data = this.__browserInfo?.getPlatformData() ?? {};
+    const data: Partial<ReturnType<BrowserInfoLike["getPlatformData"]>> =
+      this.__browserInfo?.getPlatformData() ?? {};
     return {
       is_test_data: this.__featureAccess()?.canSendTxnTestData?.() === true ? "test" : "production",
       app_instance_id: data.appInstanceID,

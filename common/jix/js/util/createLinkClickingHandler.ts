@@ -12,10 +12,7 @@ interface PathOpener {
   openModeFromPath(path: string, options?: Record<string, unknown>): unknown;
 }
 
-interface BoolPrefs {
-  getBool(name: string, defaultValue?: boolean): boolean | undefined;
-  setBool(name: string, value: boolean): unknown;
-}
+type BoolPrefs = Pick<ServiceMap["prefsManager"], "getBool" | "setBool">;
 
 type HostWindow = Pick<Window, "open"> & {
   hostRequire?: (name: string) => unknown;

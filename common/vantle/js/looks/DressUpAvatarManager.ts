@@ -1,4 +1,10 @@
-import { BaseClass, EdgeCollection, serviceAddress, type ServiceKey } from "@UiCore";
+import {
+  BaseClass,
+  EdgeCollection,
+  serviceAddress,
+  type ServiceKey,
+  type ServiceMap,
+} from "@UiCore";
 import _ from "underscore";
 import Backbone from "backbone";
 import { LookModel, type LookChange, type LookProduct } from "./LookModel";
@@ -84,15 +90,16 @@ export class DressUpAvatarManager extends BaseClass {
     "rest",
   ];
 
-  declare __dialogManager?: {
-    alert?(o: Data): unknown;
-    confirm?(o: Data): unknown;
-    showUiKitConfirm?(o: Data): { ended?: PromiseLike<unknown>; delete?(): void } | undefined;
-  };
-  declare __featureAccessManager?: { canSeeCleverTap?(): boolean };
-  declare __globalStartupModel?: { id?: string; get(key: string): unknown };
-  declare __globalStringManager?: { getWithDefault(key: string, fallback: string): string };
-  declare __loginManager?: { getCurrentUser(): UserNode | null | undefined };
+  declare __dialogManager?: Partial<
+    Pick<ServiceMap["dialogManager"], "alert" | "confirm" | "showUiKitConfirm">
+  >;
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get"> &
+    Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "getWithDefault">;
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __rest: RestLike;
   declare __serviceProvider?: {
     create(cls: unknown, ...args: unknown[]): unknown;

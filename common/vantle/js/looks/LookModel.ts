@@ -1,4 +1,4 @@
-import { NamedModel, serviceAddress, type ServiceKey } from "@UiCore";
+import { NamedModel, serviceAddress, type ServiceKey, type ServiceMap } from "@UiCore";
 import { decoded, lookUrlPids, productIdOf } from "./lookUrls";
 
 /** A change of a look: products to put on, to take off, and the products to start from. */
@@ -33,7 +33,8 @@ const ids = (list: unknown[] | undefined) => (list ?? []).map(productIdOf).filte
 export class LookModel extends NamedModel {
   static override dependencies: readonly ServiceKey[] = ["globalStartupModel", "rest"];
 
-  declare __globalStartupModel?: { id?: string; get(key: string): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get"> &
+    Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __rest?: RestLike;
   declare __typeId: string;
   declare __sent: number;

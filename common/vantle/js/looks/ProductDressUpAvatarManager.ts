@@ -1,4 +1,4 @@
-import { type ServiceKey } from "@UiCore";
+import { type ServiceKey, type ServiceMap } from "@UiCore";
 import { DressUpAvatarManager } from "./DressUpAvatarManager";
 import type { LookModel } from "./LookModel";
 
@@ -49,7 +49,7 @@ export class ProductDressUpAvatarManager extends DressUpAvatarManager {
     "window",
   ];
 
-  declare __modeManager?: { openMode(request: { mode: { id: string } }): unknown };
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
   declare __window?: Window;
   declare __view: ProductView;
   declare __tryOnRuns: number;

@@ -60,12 +60,11 @@ export class FriendManager extends BaseClass {
   ];
 
   declare __dialogManager: Dialogs;
-  declare __featureAccessManager?: { canSeeCleverTap?(): boolean };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap">
+  >;
   declare __globalStringManager: Strings;
-  declare __loginManager: {
-    getCurrent(): { get?(key: string): unknown } | null;
-    getCurrentUser(): unknown;
-  };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrent" | "getCurrentUser">;
   declare __serviceProvider?: Pick<ServiceMap["serviceProvider"], "has" | "get">;
   declare __me: Me;
   declare __ready: Promise<Me>;

@@ -70,9 +70,9 @@ export class HashTagManager extends UiContext {
     "snackBarLayer",
   ];
 
-  declare __globalStartupModel: { get(key: string): unknown };
+  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __rest: Pick<ServiceMap["rest"], "post" | "delete">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "searchCollection" | "ingest">;
   declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;

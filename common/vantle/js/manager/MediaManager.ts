@@ -1,5 +1,5 @@
 import { BaseClass } from "@UiCore";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 interface HostChannel {
   send(channel: string, ...args: unknown[]): void;
@@ -56,8 +56,8 @@ export class MediaManager extends BaseClass {
 
   declare __window: Window & { hostChannel?: HostChannel; vivox?: VoiceModule };
   declare __rest?: PlayerRest;
-  declare __errorToasterManager?: { add(message: string): void };
-  declare __loginManager?: { getCurrentUser(): { get(name: string): unknown } | null | undefined };
+  declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __onClose: () => void;
   declare __onRefresh: () => void;
   declare __context: MediaContext | null;

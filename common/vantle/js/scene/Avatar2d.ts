@@ -52,8 +52,8 @@ export class Avatar2d extends UiContext {
   }
 
   declare __dialogManager?: Dialogs;
-  declare __globalStringManager?: { get(key: string): string };
-  declare __globalStartupModel?: { id?: unknown };
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __globalStartupModel?: Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __model: LookModel;
   declare __filterModel: FilterModel | null;
   declare __view: string;

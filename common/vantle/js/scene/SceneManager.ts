@@ -6,6 +6,7 @@ import {
   type AnyClass,
   type ServiceKey,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { Avatar2d } from "./Avatar2d";
 import { sceneSpecOf, generateFurnitureSpecs, type SceneNode } from "./sceneSpecOf";
@@ -66,7 +67,7 @@ export class SceneManager extends UiContext {
     });
   }
 
-  declare __webGL?: { canUse3d?(): boolean };
+  declare __webGL?: Partial<Pick<ServiceMap["webGL"], "canUse3d">>;
   declare __window: Window & typeof globalThis;
   declare __module: ModuleLoader | undefined;
   declare __bundleAlias: string;

@@ -72,12 +72,14 @@ export class NotificationBar extends UiContext {
   declare __globalStartupModel: ServiceMap["globalStartupModel"];
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "getWithDefault">;
   declare __localStorage?: Pick<Storage, "getItem">;
-  declare __loginManager?: { isLoggedIn?(): boolean; getCurrentUser?(): unknown };
+  declare __loginManager?: Partial<
+    Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">
+  >;
   declare __platform?: string;
   declare __prefsManager?: NotificationPrefs & { populated?(): PromiseLike<unknown> };
   declare __timestampHelper?: Pick<ServiceMap["timestampHelper"], "getNativeNow" | "sameDay">;
-  declare __urlManager?: { get(name: string): unknown };
-  declare __webGL?: { canCompileShader?: boolean };
+  declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
+  declare __webGL?: Partial<Pick<ServiceMap["webGL"], "canCompileShader">>;
   declare __window?: Window;
   declare __kmqManager?: { state?: { get(key: string): unknown } } | null;
   declare __targeting: TargetingHelper | null;

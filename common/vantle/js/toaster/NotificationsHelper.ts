@@ -1,11 +1,10 @@
+import type { ServiceMap } from "@UiCore";
+
 /** The preference reads and writes the desktop-notification rules need. */
-export interface NotificationPrefs {
-  getBool(name: string, defaultValue?: undefined): boolean | undefined;
-  setBool(name: string, value: boolean): unknown;
-  get(name: string, defaultValue?: unknown): unknown;
-  set(name: string, value: string): unknown;
-  getInt(name: string, defaultValue?: undefined): number | undefined;
-}
+export type NotificationPrefs = Pick<
+  ServiceMap["prefsManager"],
+  "getBool" | "setBool" | "get" | "set" | "getInt"
+>;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

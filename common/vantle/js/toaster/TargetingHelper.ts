@@ -1,4 +1,4 @@
-import { BaseClass, type ServiceKey } from "@UiCore";
+import { BaseClass, type ServiceKey, type ServiceMap } from "@UiCore";
 
 /** A bar's target from the start-up document; every member optional. */
 export interface BarTarget {
@@ -40,8 +40,10 @@ export class TargetingHelper extends BaseClass {
   ];
 
   declare __appVersion?: string | null;
-  declare __browserInfo?: { getOS(): string; getMobileOS(): string };
-  declare __featureAccessManager?: { isDesktopClient?(): boolean };
+  declare __browserInfo?: Pick<ServiceMap["browserInfo"], "getOS" | "getMobileOS">;
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "isDesktopClient">
+  >;
   declare __platform?: string;
   declare __isDesktop: boolean;
   declare userPlatform: string;

@@ -201,14 +201,12 @@ export class Toaster extends VantleContext {
   declare __platform?: unknown;
   declare __window?: Window & { hostRequire?: (name: string) => unknown };
   declare __desktop?: DesktopNotifications;
-  declare __globalStartupModel?: { get(key: string, fallback?: unknown): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
-  declare __loginManager: { getCurrentUser(): unknown };
-  declare __notificationBar?: { showGoldBar?(): void };
-  declare __prefsManager?: {
-    populated?(): PromiseLike<unknown>;
-    getBool?(key: string, fallback: boolean): boolean;
-  } & Partial<NotificationPrefs>;
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __notificationBar?: Partial<Pick<ServiceMap["notificationBar"], "showGoldBar">>;
+  declare __prefsManager?: Partial<Pick<ServiceMap["prefsManager"], "populated">> &
+    Partial<NotificationPrefs>;
   declare __protocolLinksManager: Pick<ServiceMap["protocolLinksManager"], "handleProtocolLink">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __stacks: Record<ToastKind, ToastNode[]>;

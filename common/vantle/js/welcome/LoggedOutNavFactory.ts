@@ -14,10 +14,9 @@ import { LOGIN_SITE_ADDRESSES } from "../dialog/login/loginSiteAddresses";
 import { LoggedOutNavFactoryTemplate } from "./LoggedOutNavFactoryTemplate";
 import type { ServiceKey } from "@UiCore";
 
-interface WelcomeAccess {
-  isForceLocalhost?(): boolean;
-  canSeeQA?(): boolean;
-}
+type WelcomeAccess = Partial<
+  Pick<ServiceMap["featureAccessManager"], "isForceLocalhost" | "canSeeQA">
+>;
 
 type HistoryEvents = Pick<ServiceMap["historyManager"], "on" | "off">;
 
@@ -95,7 +94,7 @@ export class LoggedOutNavFactory extends LoggedOutTopNav {
         (this.__window as unknown as { autoUpdate?: unknown }).autoUpdate,
       ),
     });
-    const access = this.__featureAccessManager as unknown as WelcomeAccess;
+    const access: WelcomeAccess = this.__featureAccessManager;
     this.$(".sandbox-label").toggleClass("hidden", access.isForceLocalhost?.() !== true);
     this.__showLoginPart = this.__pageLocation().pathname !== DOWNLOAD_PAGE_PATH;
     const $place = this.$(".nav-fragment-placeholder");

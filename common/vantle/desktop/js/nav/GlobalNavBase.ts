@@ -17,33 +17,20 @@ type Action = (this: GlobalNavBase) => unknown;
 
 type NavLogin = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser" | "logout">;
 
-interface NavModes {
-  openMode(request: Record<string, unknown>): unknown;
-  getCurrentMode(): { id?: string } | null;
-}
+type NavModes = Pick<ServiceMap["modeManager"], "openMode" | "getCurrentMode">;
 
-interface NavDialogs {
-  showLightbox?(name: string, options: Record<string, unknown>): unknown;
-  showDialog?(Dialog: unknown, options?: Record<string, unknown>): unknown;
-}
+type NavDialogs = Partial<Pick<ServiceMap["dialogManager"], "showLightbox" | "showDialog">>;
 
-interface NavAccess {
-  isDesktopClient(): boolean;
-  canSeeFeaturedOffers?(): boolean;
-}
+type NavAccess = Pick<
+  ServiceMap["featureAccessManager"],
+  "isDesktopClient" | "canSeeFeaturedOffers"
+>;
 
-interface NavUrls {
-  get(name: string): string | null;
-}
+type NavUrls = Pick<ServiceMap["urlManager"], "get">;
 
-interface NavStartup {
-  id?: string;
-  get(key: string): unknown;
-}
+type NavStartup = Pick<ServiceMap["globalStartupModel"], "id" | "get">;
 
-interface NavTaxonomy {
-  recordShopShown?(context: unknown, options: Record<string, unknown>): unknown;
-}
+type NavTaxonomy = Partial<Pick<ServiceMap["taxonomyHelpers"], "recordShopShown">>;
 
 interface PaymentChannels {
   models: { get(key: string): unknown }[];
@@ -51,23 +38,7 @@ interface PaymentChannels {
   populated(): PromiseLike<unknown>;
 }
 
-interface NavModelFactory {
-  readCollection(url: string, Class?: unknown): PaymentChannels;
-}
-
-interface QueueMount {
-  on(event: string, callback: (...args: unknown[]) => void): void;
-}
-
-interface NavQueue {
-  subscribeMessage(
-    queue: string,
-    mount: string,
-    callback: (error: unknown, mount?: QueueMount) => void,
-  ): unknown;
-  config?: { userId?: string };
-  options?: { userId?: string };
-}
+type NavQueue = Pick<ServiceMap["kmqManager"], "subscribeMessage" | "config">;
 
 interface NavWindow {
   open(url: string, target?: string, features?: string): unknown;
@@ -135,7 +106,7 @@ export class GlobalNavBase extends UiContext {
   declare __urlManager: NavUrls;
   declare __window: NavWindow;
   declare __globalStartupModel?: NavStartup;
-  declare __restModelFactory?: NavModelFactory;
+  declare __restModelFactory?: Pick<ServiceMap["restModelFactory"], "readCollection">;
   declare __kmqManager?: NavQueue;
   declare __activeChat?: unknown;
   declare __isLoggedIn: boolean;
@@ -230,7 +201,7 @@ export class GlobalNavBase extends UiContext {
     const $item = $(event.currentTarget as HTMLElement);
     const modeId = String($item.attr("data-mode"));
     const submodeId = $item.attr("data-submode");
-    const request: Record<string, unknown> = { mode: { id: modeId } };
+    const request: Parameters<NavModes["openMode"]>[0] = { mode: { id: modeId } };
     if (submodeId && modeId !== "messages") request.submode = { id: submodeId };
     else request.openDefaultView = true;
     if (modeId === "shop" && this.__modeManager.getCurrentMode()?.id !== "shop") {
@@ -343,7 +314,7 @@ export class GlobalNavBase extends UiContext {
   __subscribeToSales(): void {
     const queue = this.__kmqManager;
     if (!queue) return;
-    const userId = queue.config?.userId ?? queue.options?.userId;
+    const userId = queue.config?.userId;
     queue.subscribeMessage(`/user/${String(userId)}`, "web_msg", (error, mount) => {
       if (error || !mount) return;
       mount.on("message", (...args: unknown[]) => this.__onQueueMessage(args));

@@ -69,43 +69,34 @@ interface BarEntry {
   get(key: string): unknown;
 }
 
-interface BarPrefs {
-  populated(): PromiseLike<unknown>;
-  getBool(name: string, defaultValue?: boolean): boolean | undefined;
-  collection?: { on(events: string, fn: () => void): unknown };
-}
+type BarPrefs = Pick<ServiceMap["prefsManager"], "populated" | "getBool" | "collection">;
 
-interface BarAccess {
-  isDesktopClient(): boolean;
-  isForceLocalhost?(): boolean;
-  canSeeChatDrawer?(): boolean;
-  canSeeFeaturedOffers?(): boolean;
-  canSeePavex?(): boolean;
-  isCreator?(): boolean;
-  canSeeCreatorPromotions?(): boolean;
-  canSeeQANav?(): boolean;
-  canSeeStreamlinedShop?(): boolean;
-  isMobile?(): boolean;
-}
+type BarAccess = Pick<ServiceMap["featureAccessManager"], "isDesktopClient"> &
+  Partial<
+    Pick<
+      ServiceMap["featureAccessManager"],
+      | "isForceLocalhost"
+      | "canSeeChatDrawer"
+      | "canSeeFeaturedOffers"
+      | "canSeePavex"
+      | "isCreator"
+      | "canSeeCreatorPromotions"
+      | "canSeeQANav"
+      | "canSeeStreamlinedShop"
+      | "isMobile"
+    >
+  >;
 
-interface BarDialogs {
-  showDialog?(
-    Dialog: unknown,
-    options?: Record<string, unknown>,
-  ): { finished?: PromiseLike<unknown> };
-  showLightbox?(name: string, options?: Record<string, unknown>): unknown;
-  showUiKitAlert?(options: Record<string, unknown>): unknown;
-  standardCartAlert?(code: string): unknown;
-}
+type BarDialogs = Partial<
+  Pick<
+    ServiceMap["dialogManager"],
+    "showDialog" | "showLightbox" | "showUiKitAlert" | "standardCartAlert"
+  >
+>;
 
-interface ActiveChats {
-  getNewActivityCount?(): { total_count?: number };
-  on?(events: string, fn: () => void): unknown;
-}
+type ActiveChats = Partial<Pick<ServiceMap["activeChats"], "getNewActivityCount" | "on">>;
 
-interface SecuritySettings {
-  setup2FAbyWallet?(wallet: BarNode): PromiseLike<unknown>;
-}
+type SecuritySettings = Partial<Pick<ServiceMap["securitySettingsManager"], "setup2FAbyWallet">>;
 
 interface ServiceFailure {
   error?: { error?: string };
@@ -156,6 +147,8 @@ export class LoggedInTopNav extends GlobalNav {
 
   declare __activityHelper?: Pick<ServiceMap["activityHelper"], "getSupportedActivities">;
   declare __prefsManager: BarPrefs;
+  declare __featureAccessManager: ServiceMap["featureAccessManager"];
+  declare __dialogManager: ServiceMap["dialogManager"];
   declare __securitySettingsManager?: SecuritySettings;
   declare __activeChats?: ActiveChats;
   declare __drawers: Record<string, DrawerClass>;
@@ -783,11 +776,11 @@ export class LoggedInTopNav extends GlobalNav {
   // ----- helpers -----
 
   __access(): BarAccess {
-    return this.__featureAccessManager as unknown as BarAccess;
+    return this.__featureAccessManager;
   }
 
   __dialogs(): BarDialogs {
-    return this.__dialogManager as unknown as BarDialogs;
+    return this.__dialogManager;
   }
 
   __factory():

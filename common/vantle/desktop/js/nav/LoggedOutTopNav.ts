@@ -10,18 +10,10 @@ import { GlobalNav } from "./GlobalNav";
 import { LoggedOutTopNavTemplate } from "./LoggedOutTopNavTemplate";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
-interface LoggedOutLogin {
-  setLoginDestination(address: string): void;
-}
-
 interface LoggedOutDialogs {
   showLoginDialog(): void;
   showLoginOrSignupDialog(): void;
   confirm(options: Record<string, unknown>): { finished: PromiseLike<unknown> };
-}
-
-interface LoggedOutAccess {
-  isForceLocalhost?(): boolean;
 }
 
 const FRONT_PAGE = "/welcome/ftux/";
@@ -46,6 +38,8 @@ export class LoggedOutTopNav extends GlobalNav {
     "qaWeb",
   ];
 
+  declare __loginManager: ServiceMap["loginManager"];
+  declare __featureAccessManager: ServiceMap["featureAccessManager"];
   declare __browserInfo?: Pick<ServiceMap["browserInfo"], "getMobileOS">;
   declare __cookieManager: Pick<ServiceMap["cookieManager"], "set" | "get">;
   declare __platform?: string;
@@ -70,7 +64,7 @@ export class LoggedOutTopNav extends GlobalNav {
     this.__isBridge = false;
     this.addToDOM();
     if (location.pathname.startsWith("/next")) {
-      (this.__loginManager as unknown as LoggedOutLogin).setLoginDestination(location.href);
+      this.__loginManager.setLoginDestination(location.href);
     }
     this.__markPageLoggedOut();
     if (
@@ -119,8 +113,10 @@ export class LoggedOutTopNav extends GlobalNav {
         (this.__window as unknown as { autoUpdate?: unknown }).autoUpdate,
       ),
     });
-    const access = this.__featureAccessManager as unknown as LoggedOutAccess;
-    this.$(".sandbox-label").toggleClass("hidden", !access.isForceLocalhost?.());
+    this.$(".sandbox-label").toggleClass(
+      "hidden",
+      !this.__featureAccessManager.isForceLocalhost?.(),
+    );
     this.resolveHasRendered();
     if (this.__qaWeb) {
       this.createChildContext(this.__qaNavClass, { $parentElement: this.$(".system-tray") });
@@ -154,7 +150,7 @@ export class LoggedOutTopNav extends GlobalNav {
   }
 
   goToFrontPage(): void {
-    (this.__loginManager as unknown as LoggedOutLogin).setLoginDestination("");
+    this.__loginManager.setLoginDestination("");
     this.__clearLoginCookie();
     if (String(this.__cookieManager.get("test_logo_click") ?? "") === "1") {
       this.__dialogs().showLoginOrSignupDialog();

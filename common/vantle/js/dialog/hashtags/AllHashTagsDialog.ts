@@ -22,9 +22,7 @@ interface CategoryNode extends HashtagItem {
   getEdgeCollection(name: string, Class?: unknown): unknown;
 }
 
-type Taxonomy = {
-  recordHashtagAddModify?(context: unknown, fields: Record<string, unknown>): void;
-};
+type Taxonomy = Partial<Pick<ServiceMap["taxonomyHelpers"], "recordHashtagAddModify">>;
 
 /** Own hashtags first, each group in its order. */
 export function associatedFirst<T extends { get(key: string): unknown }>(nodes: T[]): T[] {
@@ -54,7 +52,7 @@ export class AllHashTagsDialog extends OmbrelModalDialog {
   declare __dialogManager: ServiceMap["dialogManager"];
   declare __hashTagManager: ServiceMap["hashTagManager"];
   declare __localStorage?: Pick<Storage, "getItem"> | null;
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare __modelCache: ServiceMap["modelCache"];
   declare __taxonomyHelpers?: Taxonomy;
   declare __user: HashtagOwner & { get?(key: string): unknown };

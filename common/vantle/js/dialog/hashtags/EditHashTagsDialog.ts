@@ -44,9 +44,7 @@ interface CategoryEntry {
   merged: HashtagItem[];
 }
 
-type Taxonomy = {
-  recordHashtagAddModify?(context: unknown, fields: Record<string, unknown>): void;
-};
+type Taxonomy = Partial<Pick<ServiceMap["taxonomyHelpers"], "recordHashtagAddModify">>;
 
 /** Where the signed-in user edits the hashtags of the profile, category by category. */
 export class EditHashTagsDialog extends OmbrelModalDialog {
@@ -60,7 +58,7 @@ export class EditHashTagsDialog extends OmbrelModalDialog {
   ];
 
   declare __hashTagManager: ServiceMap["hashTagManager"];
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "searchCollection">;
   declare __taxonomyHelpers?: Taxonomy;
   declare __dialogManager?: ServiceMap["dialogManager"];

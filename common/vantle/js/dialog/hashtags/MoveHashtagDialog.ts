@@ -25,9 +25,7 @@ const Template = Handlebars.compile(
     `<div class="category-hashtags"></div>`,
 );
 
-type Taxonomy = {
-  recordHashtagAddModify?(context: unknown, fields: Record<string, unknown>): void;
-};
+type Taxonomy = Partial<Pick<ServiceMap["taxonomyHelpers"], "recordHashtagAddModify">>;
 
 /** Picks a category of the profile: to add a hashtag under it, or to move one there. */
 export class MoveHashtagDialog extends OmbrelModalDialog {

@@ -125,14 +125,14 @@ export class LoginDialog extends OmbrelModalDialog {
 
   declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "showMenu">;
   declare __cookieManager?: CookieService;
-  declare __counterHelper?: { increment(name: string): unknown };
+  declare __counterHelper?: Pick<ServiceMap["counterHelper"], "increment">;
   declare __dialogManager?: DialogService & OmbrelModalDialog["__dialogManager"];
   declare __featureAccessManager?: Access;
   declare __localStorage?: { setItem(key: string, value: string): void };
   declare __loginManager?: LoginService;
-  declare __modeManager?: { openMode(request: Record<string, unknown>): unknown };
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
   declare __restModelFactory?: RestModelFactory;
-  declare __urlManager?: { get(name: string): string | null };
+  declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
 
   declare __options: UiContextOptions;
   declare __site: LoginSiteAddresses;

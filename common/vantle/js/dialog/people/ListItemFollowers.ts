@@ -46,9 +46,9 @@ export class ListItemFollowers extends UiContext {
   declare __globalStringManager: Strings;
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "searchCollection">;
-  declare __taxonomyHelpers?: {
-    recordProfileCardInteraction?(c: unknown, f: Record<string, unknown>): unknown;
-  };
+  declare __taxonomyHelpers?: Partial<
+    Pick<ServiceMap["taxonomyHelpers"], "recordProfileCardInteraction">
+  >;
   declare model: ProfileNode;
   declare __viewer: UserNode;
   declare __user: UserNode | null;

@@ -68,7 +68,7 @@ export class EditProfileImageDialog extends OmbrelModalDialog {
   ];
 
   declare __dialogManager: ServiceMap["dialogManager"];
-  declare __iconManager?: { iconHtml(id: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __modeManager: UiContext;
   declare __file: Blob;
   declare editProfileImage: ProfileImageEditor | null;

@@ -90,12 +90,14 @@ export class EditUserProfileDialog extends OmbrelModalDialog {
   ];
 
   declare __dialogManager: ServiceMap["dialogManager"];
-  declare __featureAccessManager?: { canSeeNewChatLandingPage?(): boolean };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeNewChatLandingPage">
+  >;
   declare __hashTagManager: Pick<ServiceMap["hashTagManager"], "getOwnHashTag">;
   declare __localStorage?: Pick<Storage, "getItem" | "setItem"> | null;
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __prefsManager: ServiceMap["prefsManager"];
-  declare __urlManager?: { get(name: string): string | null };
+  declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
 
   declare user: ProfileUser;
   declare hashtagItems: PillOptions[];

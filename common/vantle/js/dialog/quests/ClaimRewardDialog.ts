@@ -62,7 +62,7 @@ export class ClaimRewardDialog extends LayeredImageModal {
     ServiceMap["dialogManager"],
     "showSplash" | "closeAll" | "showUiKitAlert"
   >;
-  declare __globalStartupModel?: { get(key: string, fallback?: unknown): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Strings;
   declare __rest: Pick<ServiceMap["rest"], "post">;
   declare __questNode: QuestNode;

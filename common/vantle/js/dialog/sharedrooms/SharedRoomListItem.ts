@@ -71,10 +71,7 @@ export class SharedRoomListItem extends UiContext {
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __loginManager: ServiceMap["loginManager"];
   declare __modeManager: ServiceMap["modeManager"];
-  declare __prefsManager?: {
-    populated(): Promise<void>;
-    getBool(name: string, d?: boolean): unknown;
-  };
+  declare __prefsManager?: Pick<ServiceMap["prefsManager"], "populated" | "getBool">;
   declare __protocolLinksManager: ServiceMap["protocolLinksManager"];
   declare __rest: ServiceMap["rest"];
   declare __restModelFactory: ServiceMap["restModelFactory"];

@@ -91,7 +91,9 @@ export class ConversationMessageListItem extends UiContext {
   declare __siteRoot?: string;
   declare __rest: Pick<ServiceMap["rest"], "post">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
-  declare __timestampHelper?: { formatMessageTimestamp?(t: unknown): string };
+  declare __timestampHelper?: Partial<
+    Pick<ServiceMap["timestampHelper"], "formatMessageTimestamp">
+  >;
   declare __list: BubbleList | null;
   declare __otherPartyName: string;
   declare __sender: ConversationNodeLike | null;

@@ -73,7 +73,7 @@ export class ConversationListItem extends UiContext {
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
-  declare __timestampHelper?: { messageDrawerDateTime?(t: unknown): string };
+  declare __timestampHelper?: Partial<Pick<ServiceMap["timestampHelper"], "messageDrawerDateTime">>;
   declare __activeConversation: ActiveConversationModel;
   declare __node: ConversationNodeLike | null;
   declare __lastSender: UserNode | null;

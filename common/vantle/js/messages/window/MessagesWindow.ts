@@ -42,7 +42,7 @@ export class MessagesWindow extends Window {
     "restModelFactory",
   ];
 
-  declare __activeChats?: { trigger(event: string, ...args: unknown[]): unknown };
+  declare __activeChats?: Pick<ServiceMap["activeChats"], "trigger">;
   declare __conversationHelpers: Pick<
     ServiceMap["conversationHelpers"],
     "getOtherParticipantsArrayFromCollection" | "getConversationDisplayNameParts"

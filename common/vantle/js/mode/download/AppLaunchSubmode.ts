@@ -27,9 +27,9 @@ export class AppLaunchSubmode extends Submode {
     });
   }
 
-  declare __featureAccessManager?: { isMobile?(): boolean };
+  declare __featureAccessManager?: Partial<Pick<ServiceMap["featureAccessManager"], "isMobile">>;
   declare __globalStringManager: Pick<StringManager, "get">;
-  declare __prefsManager?: { get?(key: string): unknown };
+  declare __prefsManager?: Partial<Pick<ServiceMap["prefsManager"], "get">>;
   declare __protocolLinksManager?: Pick<ServiceMap["protocolLinksManager"], "handleProtocolLink">;
   declare __context: LaunchContext | null;
   declare download: Download | undefined;

@@ -13,9 +13,7 @@ import { Download } from "../../widget/download/Download";
 import { DownloadPageTemplate } from "./DownloadPageTemplate";
 import { DOWNLOAD_SETTINGS } from "./downloadSettings";
 
-interface Features {
-  isMobile?(): boolean;
-}
+type Features = Partial<Pick<ServiceMap["featureAccessManager"], "isMobile">>;
 
 /** The installer, the mobile app and the web client in one page. */
 export class DownloadSubmode extends Submode {
@@ -36,7 +34,7 @@ export class DownloadSubmode extends Submode {
 
   declare __browserInfo?: Pick<ServiceMap["browserInfo"], "getOS">;
   declare __featureAccessManager?: Features;
-  declare __globalNav?: { toggleSignupButton?(visible: boolean): void };
+  declare __globalNav?: Partial<Pick<NonNullable<ServiceMap["globalNav"]>, "toggleSignupButton">>;
   declare __globalStringManager: Pick<StringManager, "get">;
   declare __staticFilesRoot?: string;
   declare download: Download | undefined;

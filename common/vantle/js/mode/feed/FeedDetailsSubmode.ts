@@ -65,7 +65,7 @@ export class FeedDetailsSubmode extends Submode {
     });
   }
 
-  declare __counterHelper?: { increment(name: string): unknown };
+  declare __counterHelper?: Pick<ServiceMap["counterHelper"], "increment">;
   declare __dialogManager: ServiceMap["dialogManager"];
   declare __globalStringManager: Strings;
   declare model: FeedNode;

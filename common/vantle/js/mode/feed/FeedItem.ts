@@ -74,7 +74,7 @@ export class FeedItem extends UiContext {
   declare __isReportable: boolean;
   declare __globalStartupModel?: ServiceMap["globalStartupModel"];
   declare __globalStringManager: Strings;
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __node: FeedNode;
   declare __likedBy: EdgeCollection | null;
   declare __comments: EdgeCollection | null;

@@ -23,10 +23,9 @@ import { textPostColour } from "./textPostPalette";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog" | "closeAll">;
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
-interface FeedAccess {
-  hasWhitelistAccess?(): boolean;
-  hasTeenRecommendedAccess?(): boolean;
-}
+type FeedAccess = Partial<
+  Pick<ServiceMap["featureAccessManager"], "hasWhitelistAccess" | "hasTeenRecommendedAccess">
+>;
 
 /** The feed views, in navigation order, with their feed edge, text key and who sees them. */
 export const FEED_VIEWS: readonly {

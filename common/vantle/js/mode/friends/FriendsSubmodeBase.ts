@@ -46,7 +46,9 @@ export class FriendsSubmodeBase extends Submode {
     "restModelFactory",
   ];
 
-  declare __featureAccessManager?: { canSeeHashtagsInProfile?(): boolean };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeHashtagsInProfile">
+  >;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare filterModel: FilterModel;

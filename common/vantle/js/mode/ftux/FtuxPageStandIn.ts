@@ -7,10 +7,10 @@ import type { ServiceMap } from "@UiCore";
 
 type Strings = Pick<StringManager, "get">;
 
-interface TopBar {
+// No top bar offers `showLoginDialog` yet; the page asks for it when present.
+type TopBar = Partial<Pick<NonNullable<ServiceMap["globalNav"]>, "setText">> & {
   showLoginDialog?(options?: Record<string, unknown>): unknown;
-  setText?(text: string): void;
-}
+};
 
 type Modes = Pick<ServiceMap["modeManager"], "openMode">;
 

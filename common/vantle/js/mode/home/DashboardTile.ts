@@ -5,6 +5,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 
 /** What a tile asks of its page. */
@@ -21,7 +22,7 @@ export class DashboardTile extends UiContext {
     defineMembers(this, { uiContextName: "dashboard_tile", className: "dashboard-tile" });
   }
 
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare name: string;
   declare type: string;
   declare targetMode?: string;

@@ -63,18 +63,16 @@ export class HomeSubmode extends Submode {
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog"> & {
     showGiftingDialog?(o?: unknown): unknown;
   };
-  declare __featureAccessManager?: {
-    isDesktopClient?(): unknown;
-    isMobile?(): unknown;
-    isCreator?(): unknown;
-  };
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "isDesktopClient" | "isMobile" | "isCreator">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<StringManager, "get" | "getPluralized">;
   declare __localStorage?: Storage;
   declare __stringManager: Pick<StringManager, "get">;
   declare __avatarNotice: ComponentLibraryWrapper | undefined;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "searchCollection">;
-  declare __urlManager?: { get(name: string): string | null };
+  declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
   declare __modeManager: Submode["__modeManager"] & {
     openMode(r: Record<string, unknown>): PromiseLike<unknown>;
   };

@@ -39,22 +39,16 @@ type Dialogs = Pick<
   "showDialog" | "alert" | "showSocialLoginDisabledAlert"
 >;
 
-interface TopBar {
-  setText?(text: string): void;
-  toggleLogo?(visible: boolean): void;
+// No top bar offers `showLoginDialog` yet; the page asks for it when present.
+type TopBar = Partial<Pick<NonNullable<ServiceMap["globalNav"]>, "setText" | "toggleLogo">> & {
   showLoginDialog?(options?: Record<string, unknown>): unknown;
-}
+};
 
 type Modes = Pick<ServiceMap["modeManager"], "el" | "openMode" | "recordPageReady">;
 
-interface Taxonomy {
-  recordFTUXWebLandingPage(context: unknown, args: Record<string, unknown>): unknown;
-}
+type Taxonomy = Pick<ServiceMap["taxonomyHelpers"], "recordFTUXWebLandingPage">;
 
-interface Clock {
-  getNativeNow(): number;
-  calculateDiffInSeconds(a: number, b: number, mode?: string): number;
-}
+type Clock = Pick<ServiceMap["timestampHelper"], "getNativeNow" | "calculateDiffInSeconds">;
 
 interface Reporter {
   flush?(): unknown;
@@ -113,7 +107,7 @@ export class FtuxFrontpageSubmode extends Submode {
   }
 
   declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "showMenu">;
-  declare __cookieManager?: { get(name: string): string | undefined | null };
+  declare __cookieManager?: Pick<ServiceMap["cookieManager"], "get">;
   declare __dialogManager: Dialogs;
   declare __featureAccessManager: Access;
   declare __globalNav?: TopBar;
@@ -128,7 +122,7 @@ export class FtuxFrontpageSubmode extends Submode {
   declare __taxonomyHelpers?: Taxonomy;
   declare __timestampHelper?: Clock;
   declare __uiEventReporter?: Reporter;
-  declare __urlManager?: { get(name: string): string | null };
+  declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
 
   declare __currentLocaleInfo: LocaleRecord | undefined;
   declare __otherLocaleInfo: LocaleRecord[];

@@ -48,9 +48,7 @@ interface RestClient {
 
 type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel">;
 
-interface CacheManager {
-  clear(): unknown;
-}
+type CacheManager = Pick<ServiceMap["restCacheManager"], "clear">;
 
 interface LoginFailure {
   code?: number;

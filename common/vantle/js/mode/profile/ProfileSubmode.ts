@@ -1,5 +1,5 @@
 import Handlebars from "handlebars";
-import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
+import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { ProfileLightboxRightSide } from "../../profile/ProfileLightboxRightSide";
 import { ProfileLook } from "../../profile/ProfileLook";
@@ -28,13 +28,13 @@ interface Look {
   $el: JQuery;
 }
 
-interface Dialogs {
-  on(e: string, cb: () => void, ctx?: unknown): unknown;
-  off(e?: string, cb?: () => void, ctx?: unknown): unknown;
-  showUserDoesNotExistAlert?(): unknown;
-  showLoginDialog?(): void;
-  showLoginOrSignupDialog?(): void;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "on" | "off"> &
+  Partial<
+    Pick<
+      ServiceMap["dialogManager"],
+      "showUserDoesNotExistAlert" | "showLoginDialog" | "showLoginOrSignupDialog"
+    >
+  >;
 
 /** The profile page: the user's look on the left, their card on the right. */
 export class ProfileSubmode extends Submode {
@@ -50,9 +50,11 @@ export class ProfileSubmode extends Submode {
   ] as ServiceKey[];
 
   declare __dialogManager: Dialogs;
-  declare __featureAccessManager?: { canSeeLoginBridge?(): boolean };
-  declare __globalNav?: { trigger(e: string, ...a: unknown[]): unknown };
-  declare __historyManager?: { setState(state: Record<string, unknown>): boolean };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeLoginBridge">
+  >;
+  declare __globalNav?: Pick<NonNullable<ServiceMap["globalNav"]>, "trigger">;
+  declare __historyManager?: Pick<ServiceMap["historyManager"], "setState">;
   declare __modeManager: Submode["__modeManager"] & {
     getCurrentModeAndSubmodeIDs?(): { modeID?: string };
   };

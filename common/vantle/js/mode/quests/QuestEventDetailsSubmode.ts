@@ -93,7 +93,7 @@ export class QuestEventDetailsSubmode extends Submode {
   static HEADER_IMAGE_WIDTHS = { background: 1450, foreground: 700 };
 
   declare __dialogManager: Dialogs;
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<StringManager, "get">;
   declare __rest: {
     post(
@@ -103,9 +103,9 @@ export class QuestEventDetailsSubmode extends Submode {
   };
   declare __restModelFactory: { readModel(url: string): unknown };
   declare __root?: string;
-  declare __taxonomyHelpers?: {
-    recordQuestEventDetailsViews?(context: unknown, args: Record<string, unknown>): unknown;
-  };
+  declare __taxonomyHelpers?: Partial<
+    Pick<ServiceMap["taxonomyHelpers"], "recordQuestEventDetailsViews">
+  >;
   declare __timer: Submode["__timer"];
   declare __modeManager: Submode["__modeManager"] & Modes;
   declare __mode: Submode["__mode"] & {

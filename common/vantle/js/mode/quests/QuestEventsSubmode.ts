@@ -32,9 +32,7 @@ interface Modes {
   metadata?: unknown;
 }
 
-type Taxonomy = {
-  recordQuestEventLandingPageViews?(context: unknown, args: Record<string, unknown>): unknown;
-};
+type Taxonomy = Partial<Pick<ServiceMap["taxonomyHelpers"], "recordQuestEventLandingPageViews">>;
 
 /** Where a page was opened from, for the analytics. */
 export function questLocation(modes: Modes): string {
@@ -74,8 +72,10 @@ export class QuestEventsSubmode extends Submode {
   }
 
   declare __dialogManager: Dialogs;
-  declare __featureAccessManager?: { canSeeDailyQuests?(): unknown };
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeDailyQuests">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<StringManager, "get" | "getWithDefault">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "searchCollection">;
   declare __taxonomyHelpers?: Taxonomy;

@@ -1,5 +1,11 @@
 import $ from "jquery";
-import { defineMembers, UiContext, type ServiceKey, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  UiContext,
+  type ServiceKey,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 
 /** One task of a quest: its icon (or the lock), its title and how far it has got. */
 export class QuestTaskItem extends UiContext {
@@ -13,7 +19,7 @@ export class QuestTaskItem extends UiContext {
     });
   }
 
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare title: string;
   declare iconUrl: string;
   declare totalCount: number;

@@ -62,7 +62,7 @@ export class BackgroundControlsPresenter extends BaseControlsPresenter {
   declare __canvasModel: CanvasModel;
   declare __dialogManager?: Pick<ServiceMap["dialogManager"], "alert">;
   declare __globalStartupModel?: ServiceMap["globalStartupModel"];
-  declare __globalStringManager?: { get(key: string): string };
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
   declare __restModelFactory?: ServiceMap["restModelFactory"];
   declare __timer?: ServiceMap["timer"];
   declare __window?: ServiceMap["window"];

@@ -32,7 +32,7 @@ export class Splash extends ModalBase {
   }
 
   declare __dialogManager?: Dialogs;
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare title: string;
   declare mainImage: string;
   declare hasIcon: boolean;

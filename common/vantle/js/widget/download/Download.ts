@@ -39,8 +39,10 @@ export class Download extends UiContext {
   }
 
   declare __browserInfo?: Pick<ServiceMap["browserInfo"], "getOS">;
-  declare __featureAccessManager?: { isDesktopClient?(): boolean };
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "isDesktopClient">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<StringManager, "get">;
   declare __window: Window & typeof globalThis;
   declare __isUpdate: boolean;

@@ -83,7 +83,7 @@ export class UiKitHashtagFilter extends UiContext {
   ];
 
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
-  declare __globalStartupModel: { get(key: string): unknown };
+  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __hashTagManager: Pick<
     ServiceMap["hashTagManager"],

@@ -6,7 +6,7 @@ import {
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 interface Product {
   get(name: string): unknown;
@@ -28,7 +28,7 @@ export function distinguishBadge(product: Product): "token" | "limited" | "plus"
 export class DistinguishStatus extends UiContext {
   static override dependencies: readonly ServiceKey[] = [...UiContext.dependencies, "iconManager"];
 
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare model: Product;
   declare __position: string;
   declare __onRendered: (() => void) | null;

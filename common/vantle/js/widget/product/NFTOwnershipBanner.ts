@@ -10,7 +10,7 @@ import type { NFTNodeLike } from "../../util/NFTHelpersStandIn";
 import { NFTOwnershipBannerTemplate } from "./NFTOwnershipBannerTemplate";
 
 type Helpers = Pick<ServiceMap["nftHelpers"], "userOwnsNFTinLE">;
-type BrowserInfo = { getPlatformData?(): { appVersion?: unknown } | undefined };
+type BrowserInfo = Partial<Pick<ServiceMap["browserInfo"], "getPlatformData">>;
 
 /** The banner of a token item's tile: whether the viewer holds a copy. */
 export class NFTOwnershipBanner extends UiContext {

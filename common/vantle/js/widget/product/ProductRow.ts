@@ -99,7 +99,7 @@ export class ProductRow extends UiContext {
   }
 
   declare __globalStringManager: Strings;
-  declare __loginManager?: { getCurrentUser(): Viewer | undefined };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __productImageManager?: ProductImages;
   declare __rest?: ServiceMap["rest"];
   declare model: RowProduct;

@@ -111,8 +111,9 @@ export class LapsedSubsToast extends UiContext {
   ];
 
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showMultiCartUpsellDialog">;
-  declare __featureAccessManager: { isDesktopClient(): boolean };
-  declare __globalStartupModel?: { id?: string; get(key: string): unknown };
+  declare __featureAccessManager: Pick<ServiceMap["featureAccessManager"], "isDesktopClient">;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get"> &
+    Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __globalStringManager: Pick<StringManager, "get">;
   declare __localStorage?: Pick<NonNullable<ServiceMap["localStorage"]>, "getItem">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;

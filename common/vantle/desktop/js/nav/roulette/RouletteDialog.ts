@@ -31,11 +31,12 @@ interface SpinUser {
   off(events: string, fn?: () => void, context?: unknown): unknown;
 }
 
-interface SpinAccess {
-  canSeeEnhancedEmeraldVIP?(): unknown;
-  canSeeSmartAds?(): unknown;
-  canResetDailyCountdown?(): unknown;
-}
+type SpinAccess = Partial<
+  Pick<
+    ServiceMap["featureAccessManager"],
+    "canSeeEnhancedEmeraldVIP" | "canSeeSmartAds" | "canResetDailyCountdown"
+  >
+>;
 
 interface AdServer {
   cmd: { push(operation: () => void): unknown };

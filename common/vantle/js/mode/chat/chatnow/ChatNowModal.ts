@@ -48,7 +48,8 @@ export class ChatNowModal extends ModalBase {
   }
 
   declare __dialogManager: ChatNowHost["dialogManager"];
-  declare __globalStartupModel?: { id?: string; get(key: string): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get"> &
+    Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __loginManager?: ServiceMap["loginManager"];
   declare __protocolLinksManager: ChatNowHost["protocolLinksManager"];

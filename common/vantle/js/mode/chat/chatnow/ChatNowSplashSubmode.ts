@@ -57,11 +57,8 @@ export class ChatNowSplashSubmode extends Submode {
   declare __protocolLinksManager: ChatNowHost["protocolLinksManager"];
   declare __restModelFactory: ChatNowHost["restModelFactory"];
   declare __sceneManager?: PreviewScenes;
-  declare __startupModel?: {
-    id?: string;
-    get(key: string): unknown;
-    populated?(): PromiseLike<unknown>;
-  };
+  declare __startupModel?: Pick<ServiceMap["startupModel"], "get"> &
+    Partial<Pick<ServiceMap["startupModel"], "id" | "populated">>;
   declare __camParams: Record<string, unknown>;
   declare __requests: ChatNowRequests;
   declare __preview: ChatNowPreview;

@@ -1,5 +1,11 @@
 import $ from "jquery";
-import { defineMembers, NamedModel, type ServiceKey, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  NamedModel,
+  type ServiceKey,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 import type { ContextMenuItem } from "../../../widget/ContextMenu";
 import { Button } from "../../../uikit/Button";
 import { ChatRoomBackdropModel } from "../room/ChatRoomBackdropModel";
@@ -41,7 +47,8 @@ export class ChatNowSubmode extends ChatSubmode {
     });
   }
 
-  declare __startupModel?: { id?: string; get(key: string): unknown };
+  declare __startupModel?: Pick<ServiceMap["startupModel"], "get"> &
+    Partial<Pick<ServiceMap["startupModel"], "id">>;
   declare __windowManager?: WindowManagerService;
   declare __mainNavModel: NamedModel;
   declare __auxNavModel: NamedModel;

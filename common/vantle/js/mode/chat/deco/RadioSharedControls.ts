@@ -6,6 +6,7 @@ import {
   UiContext,
   type ServiceKey,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import type { RadioMediaManager } from "./RadioMediaManager";
 
@@ -38,7 +39,7 @@ export class RadioSharedControls extends UiContext {
     });
   }
 
-  declare __globalStringManager?: { get(key: string): string };
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
   declare __radio: RadioMediaManager;
   declare __volume: RadioVolume | null;
   declare __isHostOrModerator: boolean;

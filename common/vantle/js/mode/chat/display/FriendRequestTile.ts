@@ -2,13 +2,10 @@ import $ from "jquery";
 import { defineMembers, type TrackedEvent } from "@UiCore";
 import { FriendRequestTileTemplate } from "./FriendRequestTileTemplate";
 import { UserListItem, type TileUser } from "./UserListItem";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 
-interface Friends {
-  addFriend(user: TileUser): PromiseLike<unknown>;
-  acceptFriendRequest(user: TileUser): PromiseLike<unknown>;
-}
+type Friends = Pick<ServiceMap["friendManager"], "addFriend" | "acceptFriendRequest">;
 
 type Strings = Pick<StringManager, "get">;
 

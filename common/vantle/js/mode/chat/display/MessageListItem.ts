@@ -116,9 +116,9 @@ export class MessageListItem extends UiContext {
   declare __contextMenuManager: MenuManager;
   declare __dialogManager: Dialogs;
   declare __featureAccessManager: Record<string, (() => boolean) | undefined>;
-  declare __globalStartupModel: { get(key: string): unknown };
+  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Strings;
-  declare __iconManager: { iconHtml(name: string): string };
+  declare __iconManager: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __loginManager: { getCurrentUser(): ChatUser };
   declare __restModelFactory: ModelFactory;
   declare __timestampHelper: { formatMessageTimestamp(t: unknown): string };

@@ -1,5 +1,5 @@
 import { defineMembers, requireProperty, type UiContext, type UiContextOptions } from "@UiCore";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { AlertResult } from "../../../dialog/OmbrelAlertDialog";
 import {
   SafetyReportDialog,
@@ -50,7 +50,7 @@ export class ReportRoomDialog extends SafetyReportDialog {
 
   declare __room: GraphNode;
   declare __audioPlayer: GraphNode | null;
-  declare __MediaManager?: { getLiveAudioStopTime?(): number | undefined | null };
+  declare __MediaManager?: Partial<Pick<ServiceMap["MediaManager"], "getLiveAudioStopTime">>;
   declare __modeManager?: UiContext;
 
   static {

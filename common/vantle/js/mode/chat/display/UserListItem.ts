@@ -44,10 +44,9 @@ export class UserListItem extends UiContext {
   ];
 
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showLightbox">;
-  declare __imageManager?: {
-    load(request: { imageElement: Element; src: string; args?: unknown }): Promise<unknown>;
-  };
-  declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): TileUser };
+  declare __imageManager?: Pick<ServiceMap["imageManager"], "load">;
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
   declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare model: TileModel | TileUser;
   declare __context?: UiContext;

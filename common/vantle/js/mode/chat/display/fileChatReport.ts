@@ -1,10 +1,7 @@
 import type { ServiceMap } from "@UiCore";
 
-interface Startup {
-  get(key: string): unknown;
-  id?: string;
-  url?(): string;
-}
+type Startup = Pick<ServiceMap["globalStartupModel"], "get" | "id"> &
+  Partial<Pick<ServiceMap["globalStartupModel"], "url">>;
 
 export interface ChatReportRequest {
   dialogManager: Pick<ServiceMap["dialogManager"], "confirm" | "alert">;

@@ -7,6 +7,7 @@ import {
   type TimerHandle,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import type { StringSource } from "../session/chatServices";
 import { ActivePollTemplate } from "./ActivePollTemplates";
@@ -59,7 +60,7 @@ export class ActivePoll extends UiContext {
   declare endTime: number;
   declare items: PollEntries | null;
   declare tallies: PollEntries | null;
-  declare __loginManager?: { getCurrentUser(): { id: string } | null | undefined };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __restModelFactory?: {
     createModel(
       url: string,
@@ -68,7 +69,7 @@ export class ActivePoll extends UiContext {
     ): Promise<unknown>;
   };
   declare __globalStringManager?: StringSource;
-  declare __errorToasterManager?: { add(message: string): void };
+  declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
   declare __wait: TimerHandle | undefined;
   declare __voting: boolean;
 

@@ -56,7 +56,8 @@ export class ChatProductRow extends ProductRow {
   }
 
   declare __contextMenuManager?: Menus;
-  declare __globalStartupModel: { id?: string; get(key: string): unknown };
+  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get"> &
+    Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __restModelFactory: ModelFactory;
   declare __window: Window & typeof globalThis;
   declare __productId: string;

@@ -1,4 +1,4 @@
-import { NamedModel, type ServiceKey } from "@UiCore";
+import { NamedModel, type ServiceKey, type ServiceMap } from "@UiCore";
 import { ReportProductDialog } from "../../../dialog/report/ReportProductDialog";
 import type { ReportOutcome } from "../../../dialog/report/SafetyReportDialog";
 
@@ -46,13 +46,11 @@ export class ShopTogetherContextMenuModel extends NamedModel {
     "window",
   ];
 
-  declare __dialogManager?: {
-    showGiftingDialog?(o: Record<string, unknown>): unknown;
-    showLightbox?(name: string, o: Record<string, unknown>): unknown;
-    showDialog?(Dialog: typeof ReportProductDialog, o: Record<string, unknown>): unknown;
-  };
-  declare __globalNav?: { addProductsToCart?(products: unknown[]): Promise<unknown> };
-  declare __loginManager?: { getCurrentUser?(): { id?: string; get(n: string): unknown } | null };
+  declare __dialogManager?: Partial<
+    Pick<ServiceMap["dialogManager"], "showGiftingDialog" | "showLightbox" | "showDialog">
+  >;
+  declare __globalNav?: Partial<Pick<NonNullable<ServiceMap["globalNav"]>, "addProductsToCart">>;
+  declare __loginManager?: Partial<Pick<ServiceMap["loginManager"], "getCurrentUser">>;
   declare __rest?: {
     post(url: string, body?: unknown): Promise<unknown>;
     delete(url: string): Promise<unknown>;

@@ -121,19 +121,21 @@ export class ActiveChat extends RoomChatSession {
     "sauce",
   ];
 
-  declare __featureAccessManager?: { canSeeQA?(): boolean; isMobile?(): boolean };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeQA" | "isMobile">
+  >;
   declare __globalStringManager?: StringSource;
   declare __kmqManager?: QueueClient;
   declare __modelCache?: ModelCache;
-  declare __notificationBar?: {
-    handleMessageResponseDelay?(): void;
-    showRed?(title: string, text: string): void;
-  };
+  // No notification bar offers `showRed` yet; the session asks for it when present.
+  declare __notificationBar?: Partial<
+    Pick<ServiceMap["notificationBar"], "handleMessageResponseDelay">
+  > & { showRed?(title: string, text: string): void };
   declare __restModelFactory?: RestModelFactory;
   declare __root?: string;
   declare __timer: PageTimer;
-  declare __timestampHelper?: { getMinutesFromMS?(ms: number): string };
-  declare __SFXHelper?: { playAudio?(name: string): void };
+  declare __timestampHelper?: Partial<Pick<ServiceMap["timestampHelper"], "getMinutesFromMS">>;
+  declare __SFXHelper?: Partial<Pick<ServiceMap["SFXHelper"], "playAudio">>;
   declare __sauce?: unknown;
   declare __rest?: RoomChatSession["__rest"] & {
     delete?(url: string, body?: unknown): Promise<unknown>;

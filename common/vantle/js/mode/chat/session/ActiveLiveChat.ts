@@ -121,16 +121,18 @@ export class ActiveLiveChat extends RoomChatSession {
     "SFXHelper",
   ];
 
-  declare __featureAccessManager?: { canSeeQA?(): boolean };
+  declare __featureAccessManager?: Partial<Pick<ServiceMap["featureAccessManager"], "canSeeQA">>;
   declare __globalStringManager?: StringSource;
   declare __kmqManager?: QueueClient;
   declare __modelCache?: ModelCache;
-  declare __notificationBar?: { handleMessageResponseDelay?(): void };
+  declare __notificationBar?: Partial<
+    Pick<ServiceMap["notificationBar"], "handleMessageResponseDelay">
+  >;
   declare __restModelFactory?: Poster;
   declare __root?: string;
   declare __subscriptionManager?: RoomSubscriptions;
   declare __timer: PageTimer;
-  declare __SFXHelper?: { playAudio?(name: string): void };
+  declare __SFXHelper?: Partial<Pick<ServiceMap["SFXHelper"], "playAudio">>;
 
   declare __myself: ChatNode;
   declare __userNumber: number;

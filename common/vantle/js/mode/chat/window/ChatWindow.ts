@@ -101,17 +101,15 @@ export class ChatWindow extends Window {
 
   declare __activeChats?: Sessions;
   declare __dialogManager?: Dialogs;
-  declare __featureAccessManager?: { canSeeNewChatLandingPage?(): boolean; isMobile?(): boolean };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeNewChatLandingPage" | "isMobile">
+  >;
   declare __globalStringManager: Strings;
-  declare __imageManager?: { load(request: Record<string, unknown>): Promise<unknown> };
-  declare __loginManager?: {
-    getCurrentUser(): { populated?(): Promise<unknown>; get(n: string): unknown };
-  };
-  declare __modeManager?: { openMode(request: Record<string, unknown>): unknown };
-  declare __protocolLinksManager?: {
-    handleProtocolLink(request: Record<string, unknown>): unknown;
-  };
-  declare __windowManager?: { removeWindow(win: Window): void };
+  declare __imageManager?: Pick<ServiceMap["imageManager"], "load">;
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
+  declare __protocolLinksManager?: Pick<ServiceMap["protocolLinksManager"], "handleProtocolLink">;
+  declare __windowManager?: Pick<NonNullable<ServiceMap["windowManager"]>, "removeWindow">;
 
   declare __room: RoomNode;
   declare __messageToggle: unknown;

@@ -1,11 +1,16 @@
-import { defineMembers, ListPresenter, type ServiceKey, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  ListPresenter,
+  type ServiceKey,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 import { CartListItem } from "./CartListItem";
 import { UiKitCartListItem } from "./UiKitCartListItem";
 
-interface Access {
-  isMobile?(): boolean;
-  canSeeStreamlinedShop?(): boolean;
-}
+type Access = Partial<
+  Pick<ServiceMap["featureAccessManager"], "isMobile" | "canSeeStreamlinedShop">
+>;
 
 /** The row class of a cart: kit rows for credits carts of the streamlined shop on desktop. */
 export function cartRowClass(access: Access | undefined, isNFT: boolean) {
@@ -22,8 +27,9 @@ export class CartList extends ListPresenter {
   }
 
   override initialize(options: UiContextOptions = {}): void {
-    const registry = options.serviceProvider as { get(key: string): unknown } | undefined;
-    const access = registry?.get("featureAccessManager") as Access | undefined;
+    const registry = options.serviceProvider as
+      Pick<ServiceMap["serviceProvider"], "get"> | undefined;
+    const access: Access | undefined = registry?.get("featureAccessManager");
     super.initialize({
       ...options,
       imageWidth: 80,

@@ -4,6 +4,7 @@ import {
   UiContext,
   type ServiceKey,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 import { DistinguishBlurbWidgetTemplate } from "./DistinguishBlurbWidgetTemplate";
@@ -41,7 +42,7 @@ export class DistinguishBlurbWidget extends UiContext {
   static override dependencies: readonly ServiceKey[] = ["globalStringManager", "urlManager"];
 
   declare __globalStringManager: Pick<StringManager, "get">;
-  declare __urlManager?: { get(name: string): string | null };
+  declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
   declare __blurb: string;
   declare __isCard: boolean;
   /** Settles once the widget has decided whether to show. */

@@ -1,3 +1,4 @@
+import type { ServiceMap } from "@UiCore";
 interface PermissionsNode {
   relations?: Record<string, unknown>;
   get(key: string): unknown;
@@ -5,10 +6,7 @@ interface PermissionsNode {
   getSingleEdge?(name: string): PermissionsNode;
 }
 
-interface Login {
-  isLoggedIn(): boolean;
-  getCurrentUser(): unknown;
-}
+type Login = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
 /**
  * Whether the signed-in user may moderate products ("manage_cis_products"

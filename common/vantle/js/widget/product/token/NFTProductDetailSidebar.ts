@@ -78,7 +78,7 @@ export class NFTProductDetailSidebar extends UiContext {
   declare __loginManager: ServiceMap["loginManager"];
   declare __nftHelpers: Helpers;
   declare __platform?: unknown;
-  declare __prefsManager?: { getBool?(name: string, fallback?: boolean): boolean | undefined };
+  declare __prefsManager?: Partial<Pick<ServiceMap["prefsManager"], "getBool">>;
   declare __window: Window;
   declare model: SidebarNode;
   declare __token?: SidebarNode;

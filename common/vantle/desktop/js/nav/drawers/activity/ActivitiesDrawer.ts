@@ -61,8 +61,8 @@ export class ActivitiesDrawer extends VantleContext {
 
   declare __activityHelper: Pick<ServiceMap["activityHelper"], "getSupportedActivities">;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
-  declare __loginManager: { getCurrentUser(): unknown };
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare __multiGetManager: MultiGet;
   declare __rest: Pick<ServiceMap["rest"], "invalidate">;
   declare __window: Window & typeof globalThis;

@@ -1,4 +1,10 @@
-import { defineMembers, type ModelCore, type ServiceKey, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ModelCore,
+  type ServiceKey,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 import { EdgeCollectionPresenter } from "@JixWidgets";
 import { NotificationsListItem } from "./NotificationsListItem";
 
@@ -11,7 +17,7 @@ const DATE_DIVIDER = "date-divider";
 export class NotificationsList extends EdgeCollectionPresenter {
   static override dependencies: readonly ServiceKey[] = ["globalStringManager"];
 
-  declare __globalStringManager: { get(key: string): string };
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
 
   static {
     defineMembers(this, {

@@ -113,12 +113,12 @@ export class NotificationsListItem extends UiContext {
   declare __activityHelper: Helper;
   declare __dialogManager: Dialogs;
   declare __featureAccessManager: Access;
-  declare __globalStartupModel?: { get(key: string, fallback?: unknown): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __imageManager: Pick<ServiceMap["imageManager"], "load">;
-  declare __loginManager: { getCurrentUser(): unknown };
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
-  declare __notificationBar?: { showGoldBar?(): void };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
+  declare __notificationBar?: Partial<Pick<ServiceMap["notificationBar"], "showGoldBar">>;
   declare __protocolLinksManager: Pick<ServiceMap["protocolLinksManager"], "handleProtocolLink">;
   declare __restModelFactory: Factory;
   declare __timestampHelper: Timestamps;

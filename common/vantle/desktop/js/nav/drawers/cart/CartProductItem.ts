@@ -37,7 +37,7 @@ export class CartProductItem extends UiContext {
 
   declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "showMenu">;
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
-  declare __errorToasterManager?: { add(message: string): void };
+  declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
   declare __globalStringManager: Pick<StringManager, "get">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare entry: CartEntry;

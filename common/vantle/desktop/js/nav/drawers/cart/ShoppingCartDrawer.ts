@@ -21,10 +21,9 @@ interface CartUser {
   };
 }
 
-interface CartAccess {
-  canSeeStreamlinedShop?(): unknown;
-  isMobile?(): boolean;
-}
+type CartAccess = Partial<
+  Pick<ServiceMap["featureAccessManager"], "canSeeStreamlinedShop" | "isMobile">
+>;
 
 /** The slide's ease: 0.5 - cos(pi x p) / 2. */
 export function slideEase(p: number): number {

@@ -17,9 +17,7 @@ interface Messages {
   models: DrawerMessage[];
 }
 
-interface Modes {
-  getCurrentMode?(): { getCurrentSubmode?(): { subId?(): string } | undefined } | undefined;
-}
+type Modes = Partial<Pick<ServiceMap["modeManager"], "getCurrentMode">>;
 
 /** An active chat: its room, the last thing said in it and when; a click brings up its window. */
 export class ActiveChatListItem extends VantleContext {

@@ -49,8 +49,8 @@ export class ChatsDrawer extends VantleContext {
 
   declare __activeChats: Sessions;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
-  declare __loginManager: { getCurrentUser(): unknown };
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare __multiGetManager: MultiGet;
   declare __placeholder: LoadingPlaceholderList | null;
   declare __recent: RecentCollection | null;

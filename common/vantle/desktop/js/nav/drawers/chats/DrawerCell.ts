@@ -33,7 +33,7 @@ export function roomImageOf(room: { get(key: string): unknown }): string {
 export class DrawerCell extends UiContext {
   static override dependencies: readonly ServiceKey[] = ["globalStartupModel", "imageManager"];
 
-  declare __globalStartupModel?: { get(key: string, fallback?: unknown): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
 
   declare __imageManager: Pick<ServiceMap["imageManager"], "load">;
   declare __room: CellRoom;

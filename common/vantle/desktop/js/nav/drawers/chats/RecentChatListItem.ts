@@ -34,10 +34,10 @@ export class RecentChatListItem extends UiContext {
   ];
 
   declare __activeChats: Sessions;
-  declare __dialogManager: {
-    showLightbox(name: string, options?: Record<string, unknown>): unknown;
-  };
-  declare __featureAccessManager: { canSeeNewChatLandingPage?(): boolean };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showLightbox">;
+  declare __featureAccessManager: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeNewChatLandingPage">
+  >;
   declare __multiGetManager: Pick<ServiceMap["multiGetManager"], "queue">;
   declare model: RecentEntry;
 

@@ -48,7 +48,8 @@ export class BlueBarOfferDrawerItem extends UiContext {
   ];
 
   declare __externalWindow?: Pick<ServiceMap["externalWindow"], "open">;
-  declare __globalStartupModel?: { id?: string; get(key: string): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get"> &
+    Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __globalStringManager: Pick<StringManager, "get">;
   declare __restModelFactory?: {
     readCollection(url: string): unknown;

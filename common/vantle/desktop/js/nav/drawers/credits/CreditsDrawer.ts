@@ -8,9 +8,7 @@ import { RouletteStatus } from "./RouletteStatus";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
 
-interface CreditsAccess {
-  canSeeCleverTap?(): unknown;
-}
+type CreditsAccess = Partial<Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap">>;
 
 const ICON_SIZE = "wh-40";
 

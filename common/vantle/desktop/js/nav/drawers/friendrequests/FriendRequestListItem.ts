@@ -38,7 +38,7 @@ export class FriendRequestListItem extends UiContext {
     "timer",
   ];
 
-  declare __errorToasterManager?: { add(message: string): void };
+  declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
   declare __friendManager: Friends;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __timer: PageTimer;

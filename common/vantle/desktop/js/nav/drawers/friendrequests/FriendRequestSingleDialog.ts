@@ -61,19 +61,16 @@ export class FriendRequestSingleDialog extends OmbrelConfirmDialog {
   ];
 
   declare __dialogs: Dialogs;
-  declare __featureAccessManager: {
-    canSeeLibraryProfileIcon?(): boolean;
-    canSeeWindows?(): boolean;
-  };
+  declare __featureAccessManager: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeLibraryProfileIcon" | "canSeeWindows">
+  >;
   declare __friendManager: Friends;
-  declare __globalStartupModel: { get(key: string, fallback?: unknown): unknown };
-  declare __loginManager: { getCurrentUser(): unknown };
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
+  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get">;
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare __rest: Pick<ServiceMap["rest"], "get">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
-  declare __windowManager?: {
-    addMessagesWindow(id: string, options: Record<string, unknown>): unknown;
-  };
+  declare __windowManager?: Pick<NonNullable<ServiceMap["windowManager"]>, "addMessagesWindow">;
   declare __requester: Requester;
   declare __requests: RequestCollection | null;
   declare __state: State;

@@ -84,8 +84,8 @@ export class FriendsDrawer extends VantleContext {
   ];
 
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
-  declare __loginManager: { getCurrentUser(): unknown };
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare __friends: FriendCollection;
   declare __online: FriendCollection;
   declare __minSearchLength: number;

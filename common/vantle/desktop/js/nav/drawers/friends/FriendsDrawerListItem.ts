@@ -20,10 +20,10 @@ interface PageLike {
   activeChat?: { getParticipantCount?(): number } | null;
 }
 
-interface Modes {
+// What the row reads of the page on show: the mode's current page, if any.
+type Modes = Pick<ServiceMap["modeManager"], "openMode"> & {
   getCurrentMode?(): { getCurrentSubmode?(): PageLike | undefined } | undefined;
-  openMode(request: Record<string, unknown>): unknown;
-}
+};
 
 interface Windows {
   addMessagesWindow(id: string, options: Record<string, unknown>): unknown;
@@ -53,7 +53,7 @@ export class FriendsDrawerListItem extends ProfileListItem {
 
   declare __chatManager: Pick<ServiceMap["chatManager"], "inviteUserToRoom">;
   declare __featureAccessManager: Pick<ServiceMap["featureAccessManager"], "canSeeWindows">;
-  declare __globalStartupModel: { get(key: string, fallback?: unknown): unknown };
+  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __rest: Pick<ServiceMap["rest"], "get">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;

@@ -41,11 +41,9 @@ export class ProfileListItem extends UiContext {
     "window",
   ];
 
-  declare __dialogManager: {
-    showLightbox(name: string, options?: Record<string, unknown>): unknown;
-  };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showLightbox">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "isLoggedIn">;
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare model: ProfileEntry | ProfileNode;
   declare activeChat: unknown;
   declare __template: (data: unknown) => string;

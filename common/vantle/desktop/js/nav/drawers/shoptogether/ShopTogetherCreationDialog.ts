@@ -23,10 +23,8 @@ interface Rooms {
   invalidate?(): void;
 }
 
-interface Modes {
-  getCurrentMode?(): { id?: string } | undefined;
-  openMode(request: Record<string, unknown>): unknown;
-}
+type Modes = Pick<ServiceMap["modeManager"], "openMode"> &
+  Partial<Pick<ServiceMap["modeManager"], "getCurrentMode">>;
 
 const AP = "AP";
 
@@ -55,8 +53,8 @@ export class ShopTogetherCreationDialog extends OmbrelModalDialog {
     "restModelFactory",
   ];
 
-  declare __globalStartupModel: { get(key: string, fallback?: unknown): unknown };
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get">;
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __modeManager: Modes;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "simplePOST" | "readModel">;
   declare __manager: ShopTogetherCreationManager;

@@ -79,15 +79,17 @@ export class ShopTogetherCreationManager extends BaseClassExtension {
 
   declare __chatManager: Chats;
   declare __dialogManager: Dialogs;
-  declare __featureAccessManager: { justLetMeIn?(): boolean };
-  declare __globalStartupModel: { get(key: string, fallback?: unknown): unknown };
+  declare __featureAccessManager: Partial<Pick<ServiceMap["featureAccessManager"], "justLetMeIn">>;
+  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __modeManager: Modes;
   declare __protocolLinksManager: Pick<ServiceMap["protocolLinksManager"], "handleProtocolLink">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "createModel">;
   declare __window: Window;
-  declare __windowManager?: { getShopTogetherWindow?(): unknown };
+  declare __windowManager?: Partial<
+    Pick<NonNullable<ServiceMap["windowManager"]>, "getShopTogetherWindow">
+  >;
 
   declare invitedUser: unknown;
   declare showRoomChooser: boolean;

@@ -4,7 +4,7 @@ import { DualName } from "../../../../../../../platform/jix-widgets/DualName";
 import { ContextMenu, type ContextMenuItem } from "../../../../widget/ContextMenu";
 import { CoopPartnerMenuTemplate } from "./CoopPartnerMenuTemplate";
 import { CoopPartnerRowTemplate } from "./CoopPartnerRowTemplate";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 import type { StringManager } from "../../../../../../jix/js/manager/StringManager";
 
 export interface PartnerUser {
@@ -45,7 +45,7 @@ export class CoopPartnerMenu extends ContextMenu {
   ];
 
   declare __globalStringManager?: Strings;
-  declare __loginManager?: { getCurrentUser(): { id: string } };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __requirements: PartnerRequirements;
 
   static {

@@ -23,13 +23,7 @@ const Template = Handlebars.compile(
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
-interface Images {
-  loadAsBackgroundImage(request: {
-    imageElement: unknown;
-    src: string;
-    args?: Record<string, unknown>;
-  }): Promise<void>;
-}
+type Images = Pick<ServiceMap["imageManager"], "loadAsBackgroundImage">;
 
 /** A room-like tile in the featured lane that opens the chat-now dialog. */
 export class HangoutRoomTile extends UiContext {

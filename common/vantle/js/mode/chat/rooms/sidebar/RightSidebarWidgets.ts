@@ -9,16 +9,9 @@ import { WidgetCard } from "./WidgetCard";
 
 export const LAUNCHED_DESKTOP_PREF = "next.has_launched_desktop";
 
-interface Prefs {
-  populated(): PromiseLike<unknown>;
-  get(name: string, defaultValue?: unknown): unknown;
-}
+type Prefs = Pick<ServiceMap["prefsManager"], "populated" | "get">;
 
-interface UpsellDialogs {
-  showMultiCartUpsellDialog?(
-    options: Record<string, unknown>,
-  ): { finished?: PromiseLike<unknown> } | unknown;
-}
+type UpsellDialogs = Partial<Pick<ServiceMap["dialogManager"], "showMultiCartUpsellDialog">>;
 
 /**
  * Whether the download card shows, and where it leads: only in a browser,
@@ -62,10 +55,12 @@ export class RightSidebarWidgets extends UiContext {
     });
   }
 
-  declare __browserInfo?: { getOS(): string };
+  declare __browserInfo?: Pick<ServiceMap["browserInfo"], "getOS">;
   declare __dialogManager: UpsellDialogs;
-  declare __featureAccessManager?: { isDesktopClient?(): boolean };
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "isDesktopClient">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __loginManager: ServiceMap["loginManager"];
   declare __modeManager: ServiceMap["modeManager"];
