@@ -45,6 +45,9 @@ export class SoloScene extends SceneBase {
     this.__loaded = this.__updateAvatarLook().then(() => this);
     this.__record("create", [options.sceneContext ?? null]);
     this.addToDOM();
+    const onAvatarTap = options.onAvatarTap;
+    if (typeof onAvatarTap === "function")
+      this.el.addEventListener("click", (event) => onAvatarTap(event));
     timer.wake();
   }
 
@@ -91,6 +94,8 @@ export class SoloScene extends SceneBase {
   playTriggeredAction(tag: string): void {
     this.__record("playTriggeredAction", [tag]);
     this.__canvas.showAction(this.__avatarCid(), tag);
+    // The action playing, readable beside the drawing.
+    this.el.dataset.action = tag;
     this.__frameTimer.wake();
   }
 

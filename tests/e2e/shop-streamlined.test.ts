@@ -97,6 +97,34 @@ describe("the one-page shop", () => {
     expect(errors, errors.join("\n")).toEqual([]);
   });
 
+  test("a tap on the avatar lists the worn product's actions; one plays, and the next tap shows the same sections open", async () => {
+    screenshotOnFailure(() => page, "shop-streamlined-avatar-menu");
+    const avatar = page.locator(`${shopPage} .avatar-area .solo-scene`);
+    const menu = page.locator(".avatar-collapsible-menu-wrapper:visible");
+    const section = (entry: string) => menu.locator(`.sub-menu[data-entry="${entry}"]`);
+    await avatar.click();
+    await menu.locator(".avatar-profile-header-username", { hasText: "@alice" }).waitFor();
+    // A section opens from its own line, above its list.
+    const line = { position: { x: 24, y: 12 } };
+    await menu.locator('li[data-entry="avatar_actions"]').click(line);
+    // The worn product with actions: alice's hair.
+    const product = menu.locator('li[data-entry="avatar_actions-0"]');
+    await expect.poll(() => product.getAttribute("has-submenu")).toBe("Copper Bob");
+    await product.click(line);
+    await section("avatar_actions-0").waitFor();
+    await settled(page);
+    await screenshot(page, "shop-streamlined-avatar-menu");
+    await section("avatar_actions-0").locator("li", { hasText: "Hair Flip" }).click();
+    await expect.poll(() => avatar.getAttribute("data-action")).toBe("Hair Flip");
+    await expect.poll(() => menu.count()).toBe(0);
+    await avatar.click();
+    await section("avatar_actions").waitFor();
+    await section("avatar_actions-0").locator("li", { hasText: "Hair Flip" }).waitFor();
+    // Closed again by a click beside it.
+    await page.mouse.click(5, 5);
+    await expect.poll(() => menu.count()).toBe(0);
+  });
+
   test("the show-only, colour swatch and creator filters each search again; a reload keeps them", async () => {
     const forSale = await searchAfter(
       () => page.locator(`${drawer} label:has(#uikit-for-sale-shop)`).click(),

@@ -124,3 +124,20 @@ describe("the shop's product search", () => {
     ).toBe(400);
   });
 });
+
+describe("the age-verification upsell of a search", () => {
+  it("names our words to an adult who is not verified, an empty list to a verified one, nothing to a minor", async () => {
+    const bob = (await fx.signIn("bob")).cookie;
+    const dana = (await fx.signIn("dana")).cookie;
+    const cases: Array<[string, string, unknown]> = [
+      [alice, "keywords=Party+Lounge+hat", ["lounge", "party"]],
+      [alice, "keywords=hat", []],
+      [bob, "keywords=party", []],
+      [dana, "keywords=party", undefined],
+    ];
+    for (const [cookie, query, expected] of cases) {
+      const { head } = await search(query, cookie);
+      expect(head.data.av_upsell_keywords, query).toEqual(expected);
+    }
+  });
+});

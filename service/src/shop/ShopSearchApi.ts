@@ -13,6 +13,9 @@ import { ShopAttributeApi } from "./shopAttributes.js";
 
 const PRODUCT_NODE = /^\/product\/product-\d+$/;
 const DEFAULT_LIMIT = 20;
+/** Search words whose matches an age-verified adult would find more of. */
+export const AV_UPSELL_WORDS: readonly string[] = ["nightclub", "lounge", "party", "swimwear"];
+
 /** The most products one page holds; select-all walks the pages through `next`. */
 export const MAX_LIMIT = 100;
 /** How many searches the test control keeps. */
@@ -155,6 +158,13 @@ export class ShopSearchApi {
       data.zelto_histogram = zelto;
     }
     if (denied) data.ap_search_denied = true;
+    // An adult searching words of age-verified rooms is told so, unless already verified.
+    if (viewer?.data.is_adult === true) {
+      data.av_upsell_keywords =
+        viewer.data.is_ageverified === true
+          ? []
+          : AV_UPSELL_WORDS.filter((word) => query.words.includes(word));
+    }
     answer.add(id, { data, relations });
     for (const p of page) {
       const item = itemUrl(p.url);

@@ -20,6 +20,9 @@ import { AttributesPanel } from "./attributes/AttributesPanel";
 import { CategoryOverhaulProductNavigationWidget } from "./CategoryOverhaulProductNavigationWidget";
 import type { PassiveFilterWidget } from "./filters/UiKitFilterWidget";
 import { readOwnRecord, readSessionRecord, writeSessionRecord } from "./sessionRecords";
+import { TriggerListFarvane } from "../../../widget/product/TriggerListFarvane";
+import { AvatarCollapsibleMenuWrapper } from "./avatarMenu/AvatarCollapsibleMenuWrapper";
+import type { AvatarMenuOption } from "./avatarMenu/avatarMenuOptions";
 
 type Storage = Pick<Window["sessionStorage"], "getItem" | "setItem" | "removeItem">;
 
@@ -40,7 +43,16 @@ export interface TryOnTile {
 interface Scenes {
   initProfileScene(args: Record<string, unknown>): unknown;
   toggleRendering?(on: boolean, args: Record<string, unknown>): void;
+  playTriggeredAction?(tag: string, args: Record<string, unknown>): void;
 }
+
+interface ProductDisplay {
+  label: string;
+  image?: string;
+}
+
+/** How long after a tap the avatar's menu opens. */
+const MENU_DELAY_MS = 100;
 
 interface ShopModeLike {
   __modeId?: string;
@@ -65,6 +77,7 @@ const CATEGORY_PREFIXES: Array<[string, string]> = [
 export abstract class StreamlinedSubmode extends Submode {
   static override dependencies: readonly ServiceKey[] = [
     ...Submode.dependencies,
+    "contextMenuManager",
     "dialogManager",
     "featureAccessManager",
     "globalStringManager",
@@ -81,6 +94,13 @@ export abstract class StreamlinedSubmode extends Submode {
     });
   }
 
+  declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "showMenu">;
+  declare __triggerList: TriggerListFarvane | null;
+  declare __currentMousePos: { x: number; y: number };
+  declare __avatarMenuCache: Record<string, AvatarMenuOption[]>;
+  declare __productNameCache: Record<string, ProductDisplay>;
+  declare menuProfileId: string | undefined;
+  declare __onAvatarPress: (event: MouseEvent) => void;
   declare __dialogManager: ServiceMap["dialogManager"];
   declare __featureAccessManager?: ServiceMap["featureAccessManager"];
   declare __globalStringManager: ServiceMap["globalStringManager"];
@@ -128,7 +148,18 @@ export abstract class StreamlinedSubmode extends Submode {
     this.__sortSelector = null;
     this.__filterButton = null;
     this.__gender ??= "";
+    this.__triggerList = null;
+    this.__currentMousePos = { x: 0, y: 0 };
+    this.__avatarMenuCache = {};
+    this.__productNameCache = {};
+    this.menuProfileId = undefined;
+    this.__onAvatarPress = (event: MouseEvent) => {
+      this.__currentMousePos = { x: event.clientX, y: event.clientY };
+    };
     super.initialize(options);
+    this.listenTo(this, "change:avatarMenuUpdate", (options: AvatarMenuOption[]) => {
+      if (this.menuProfileId !== undefined) this.__avatarMenuCache[this.menuProfileId] = options;
+    });
     this.__shopMode = this.__mode as unknown as ShopModeLike;
     const Manager =
       (options.dressUpAvatarManagerFactory as typeof DressUpAvatarManager | undefined) ??
@@ -412,7 +443,7 @@ export abstract class StreamlinedSubmode extends Submode {
       sceneContext: "shop_clothing",
       context: this,
       $parentElement: this.$(".avatar-area"),
-      onAvatarTap: () => undefined,
+      onAvatarTap: () => void this.__onAvatarTap(),
     };
     return this.__sceneArgs;
   }
@@ -421,7 +452,121 @@ export abstract class StreamlinedSubmode extends Submode {
     await this.__fittingRoomDressUpAvatarManager.populated();
     if (this.isDeleted() || !this.__sceneManager) return;
     this.__fittingRoomAvatar = this.__sceneManager.initProfileScene(this.__getSceneArgs());
+    this.__triggerList = this.__serviceProvider!.create(TriggerListFarvane, [], {
+      previewWidget: this.__sceneManager,
+    }) as TriggerListFarvane;
     this.__showingAvatar = true;
+  }
+
+  // --- the avatar's tap menu -----------------------------------------------------
+
+  async __onAvatarTap(): Promise<void> {
+    try {
+      const listOptions = (await this.__avatarMenuItems()).filter(
+        (item) => !item.isDisabled && item.options?.length,
+      );
+      if (!listOptions.length || this.isDeleted()) return;
+      const open = () => this.__openAvatarMenu(listOptions);
+      if (this.__timer) this.__timer.setTimeout(open, MENU_DELAY_MS);
+      else open();
+    } catch (error) {
+      console.error("Failed to show avatar menu", error);
+    }
+  }
+
+  __openAvatarMenu(listOptions: AvatarMenuOption[]): void {
+    if (this.isDeleted()) return;
+    const profile = this.__myself as (NodeModel & { id?: unknown }) | undefined;
+    this.menuProfileId = String(profile?.id ?? "");
+    const { x, y } = this.__currentMousePos;
+    this.__contextMenuManager?.showMenu(
+      { clientX: x, clientY: y },
+      AvatarCollapsibleMenuWrapper as never,
+      {
+        id: "solo-context-menu",
+        listOptions,
+        profile,
+        cachedMenu: this.__avatarMenuCache,
+        chatScene: this,
+      },
+    );
+  }
+
+  /** The menu's one top item: the worn products, each with its trigger names. */
+  async __avatarMenuItems(): Promise<AvatarMenuOption[]> {
+    const s = this.__globalStringManager;
+    const byProduct = new Map<string, string[]>();
+    const list = this.__triggerList;
+    if (list && this.__sceneArgs) {
+      try {
+        list.reset([]);
+        await list.loadTriggers(this.__getSceneArgs());
+      } catch (error) {
+        console.error("error loading avatar triggers", error);
+        list.reset([]);
+      }
+      for (const item of list.models) {
+        const product = String(item.get("productId") ?? "");
+        const name = String(item.get("trigger_name") ?? "");
+        if (!product || !name) continue;
+        byProduct.set(product, [...(byProduct.get(product) ?? []), name]);
+      }
+    }
+    const products: AvatarMenuOption[] = [];
+    for (const [url, names] of byProduct) {
+      const display = await this.__productDisplay(url);
+      products.push({
+        level: 2,
+        text: display?.label ?? s.get("avatar_action_label"),
+        prefixIcon: "uikit_right_caret",
+        ...(display?.image ? { suffixServerSideImageUrl: display.image } : {}),
+        options: names.map((name) => ({
+          level: 3,
+          text: name,
+          handler: () => this.__playTrigger(name),
+        })),
+      });
+    }
+    return [
+      {
+        level: 1,
+        name: "avatar_actions",
+        text: s.get("pid_actions_tab"),
+        prefixIcon: "uikit_right_caret",
+        isDisabled: products.length === 0,
+        options: products,
+      },
+    ];
+  }
+
+  async __productDisplay(url: string): Promise<ProductDisplay | undefined> {
+    const cached = this.__productNameCache[url];
+    if (cached) return cached;
+    try {
+      const node = this.__restModelFactory.readModel(url) as unknown as NodeModel & {
+        populated(): Promise<unknown>;
+      };
+      await node.populated();
+      const image = node.get("product_image");
+      const display: ProductDisplay = {
+        label: String(node.get("product_name") ?? ""),
+        ...(typeof image === "string" && image ? { image } : {}),
+      };
+      this.__productNameCache[url] = display;
+      return display;
+    } catch (error) {
+      if (askFeature(this.__featureAccessManager, "canSeeQA"))
+        console.error("Failed to load product display data for", url, error);
+      return undefined;
+    }
+  }
+
+  __playTrigger(name: string): void {
+    try {
+      if (this.__sceneArgs) this.__sceneManager?.playTriggeredAction?.(name, this.__sceneArgs);
+    } catch (error) {
+      console.error("failed to play trigger", error);
+    }
   }
 
   __showAvatar(): void {
@@ -482,16 +627,19 @@ export abstract class StreamlinedSubmode extends Submode {
     this.__window.document.body.classList.add("show-x-overflow");
     this.__showAvatar();
     this.__refreshUndoRedo();
+    this.$(".avatar-area")[0]?.addEventListener("mousedown", this.__onAvatarPress, true);
     super.show(options);
   }
 
   override hide(): void {
     this.__window.document.body.classList.remove("show-x-overflow");
     this.__hideAvatar();
+    this.$(".avatar-area")[0]?.removeEventListener("mousedown", this.__onAvatarPress, true);
     super.hide();
   }
 
   override delete(): void {
+    this.$(".avatar-area")[0]?.removeEventListener("mousedown", this.__onAvatarPress, true);
     try {
       this.__fittingRoomDressUpAvatarManager.delete?.();
     } catch (error) {
