@@ -34,14 +34,17 @@ afterAll(async () => {
   await service?.stop();
 });
 
-afterEach(async () => {
+/** Closes every dialog, as a fresh start for the next purchase. */
+async function closeDialogs(): Promise<void> {
   await page().evaluate(() => {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
       .OrvoServiceProvider;
     (registry.get("dialogManager") as { closeAll(): void }).closeAll();
   });
   await page().locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
-});
+}
+
+afterEach(closeDialogs);
 
 const page = () => alice.page;
 const CART = ".multi-cart-checkout";
@@ -169,6 +172,39 @@ describe("the checkout", () => {
     await frame.locator("#close").click();
     await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
     expect(await slots()).toBe(before + 1);
+  });
+
+  test("PayPal opens a window of ours on the loading page, then the approval page; Approve gives the receipt, Cancel the pending notice", async () => {
+    screenshotOnFailure(page, "checkout-paypal");
+    for (const action of ["Approve", "Cancel"] as const) {
+      await openCheckout();
+      await cart().locator(".primary-channels #other-payment-type").click();
+      await cart().locator(".other-channels .payment-channel", { hasText: "PayPal" }).click();
+      await cart()
+        .locator(".other-channels .payment-channel.is-selected", { hasText: "PayPal" })
+        .waitFor();
+      const before = await slots();
+      const popup = page().waitForEvent("popup");
+      await cart().locator(".checkout-button").click();
+      const paypal = await popup;
+      await paypal.locator(".amount", { hasText: "$4.99" }).waitFor();
+      if (action === "Approve") await screenshot(paypal, "checkout-paypal");
+      await paypal.locator("button", { hasText: action }).click();
+      await paypal.locator(".payment-settled").waitFor();
+      await paypal.close();
+      if (action === "Approve") {
+        await page().locator(".multi-cart-success-dialog").waitFor();
+        expect(await slots()).toBe(before + 1);
+      } else {
+        await page()
+          .locator(".multi-cart-error-dialog", {
+            hasText: "Your PayPal payment was not completed.",
+          })
+          .waitFor();
+        expect(await slots()).toBe(before);
+      }
+      await closeDialogs();
+    }
   });
 
   test("a non-VIP buying a VIP tier with credits pays the VIP price; PayPal is struck and Checkout waits for the agreement", async () => {
