@@ -61,6 +61,17 @@ async function slots(): Promise<number> {
   return body.denormalized[body.id].data.total_room_slot_count;
 }
 
+async function zelto(): Promise<number> {
+  const answer = await fetch(`${service.url}/user/user-1001/wallet`, {
+    headers: { cookie: aliceCookie },
+  });
+  const body = (await answer.json()) as {
+    id: string;
+    denormalized: Record<string, { data: { zelto_total: number } }>;
+  };
+  return body.denormalized[body.id].data.zelto_total;
+}
+
 /** Every public slot in use, the public tile's offer with the slot chosen, and its checkout. */
 async function openCheckout(): Promise<void> {
   expect(await postToService(service, "/__test/room-slots", { cid: 1001, total: 3 })).toBe(200);
@@ -205,6 +216,27 @@ describe("the checkout", () => {
       }
       await closeDialogs();
     }
+  });
+
+  test("Zelto pays the slot at 250 Zelto a dollar after its review", async () => {
+    screenshotOnFailure(page, "checkout-zelto");
+    expect(await postToService(service, "/__test/wallet", { cid: 1001, zelto_total: 5000 })).toBe(
+      200,
+    );
+    await openCheckout();
+    await cart().locator(".primary-channels #other-payment-type").click();
+    await cart().locator(".other-channels .payment-channel", { hasText: "Zelto" }).click();
+    await cart()
+      .locator(".other-channels .payment-channel.is-selected", { hasText: "Zelto" })
+      .waitFor();
+    const before = await slots();
+    await cart().locator(".checkout-button").click();
+    const review = page().locator(".multi-cart-credit-review-dialog");
+    expect(await review.locator(".review-total-value").innerText()).toBe("1247.50 Zelto");
+    await review.locator(".review-buy").click();
+    await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
+    expect(await slots()).toBe(before + 1);
+    expect(await zelto()).toBe(5000 - 1247.5);
   });
 
   test("a non-VIP buying a VIP tier with credits pays the VIP price; PayPal is struck and Checkout waits for the agreement", async () => {
