@@ -71,6 +71,18 @@ const QUIET_ARGS = [
 // Browser features that would speak over the application: prompts to translate, save passwords.
 const DISABLED_FEATURES = ["Translate", "AutofillServerCommunication"];
 
+/** Loads held back for windows not known yet; older ones belong to windows that never came. */
+const MAX_HELD_LOADS = 32;
+
+/** The frame a request was made in, once its page is known. */
+function frameOf(request: Request): Frame | undefined {
+  try {
+    return request.frame();
+  } catch {
+    return undefined;
+  }
+}
+
 /** Marks the blank page a child window starts on, so its opener's window-open policy lets it be. */
 const CHILD_MARK = "#orvo-child-";
 
@@ -99,8 +111,12 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   private __initialPage: Page | undefined;
   /** Blank pages the host is opening as windows of its own. */
   private readonly __childMarks = new Set<string>();
-  /** Addresses of windows pages opened, in order, each held back until its opener decides. */
-  private readonly __requestedOpens: string[] = [];
+  /**
+   * Loads of windows pages opened, made before the window's page was known, in order: each
+   * is held back until the opener's policy decides. The first of a window is the address it
+   * was opened on; later ones are where its opener sent it meanwhile.
+   */
+  private __heldLoads: Request[] = [];
   private __version = "";
   private __started = false;
 
@@ -372,9 +388,10 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       frame = request.frame();
       page = frame.page();
     } catch {
-      // The first load of a window a page opened, before the window exists: it waits here
-      // until the opener's window-open policy has decided on the address asked for.
-      this.__requestedOpens.push(request.url());
+      // A load of a window a page opened, before the window exists: it waits here until the
+      // opener's window-open policy has decided on the address asked for.
+      this.__heldLoads.push(request);
+      if (this.__heldLoads.length > MAX_HELD_LOADS) this.__heldLoads.shift();
       await route.abort("blockedbyclient");
       return true;
     }
@@ -395,7 +412,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     // Where the page is sent meanwhile (its opener may navigate it): a later load wins over ours.
     const navigations: string[] = [];
     const onRequest = (request: Request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame())
+      if (request.isNavigationRequest() && frameOf(request) === page.mainFrame())
         navigations.push(request.url());
     };
     page.on("request", onRequest);
@@ -407,18 +424,27 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   }
 
   private async __decideOpened(page: Page, url: string, navigations: string[]): Promise<void> {
+    // The page is known now, and so are the frames of its loads held back in the gate.
+    const held = this.__heldLoads.filter((request) => frameOf(request)?.page() === page);
+    this.__heldLoads = this.__heldLoads.filter((request) => !held.includes(request));
+    const loads = held.filter((request) => frameOf(request) === page.mainFrame());
     const opener = await page.opener().catch(() => null);
     if (!opener) return;
-    // A load held back in the gate shows as the browser's error page.
-    const requested = url.startsWith("chrome-error:") ? this.__requestedOpens.shift() : undefined;
+    const requested = loads[0]?.url();
     // A page outside every window (one an automation tool opened) keeps its popups.
     const verdict = this.__windowOfPage(opener)?.decideWindowOpen(toPageUrl(requested ?? url));
     if (verdict === "deny") {
       await page.close().catch(() => undefined);
       return;
     }
-    if (requested && !navigations.some((one) => one !== requested)) {
-      await page.goto(requested).catch(() => undefined);
+    // The last place it was sent to before it was known, unless it has been sent on since. The
+    // page itself goes there: a load the browser started would cut the window off from its
+    // opener, which could then no longer send it on (as the checkout does with PayPal's page).
+    const latest = loads.at(-1)?.url();
+    if (latest && !navigations.some((one) => one !== latest)) {
+      await page
+        .evaluate((address) => void (location.href = address), latest)
+        .catch(() => undefined);
     }
   }
 

@@ -34,14 +34,17 @@ afterAll(async () => {
   await service?.stop();
 });
 
-afterEach(async () => {
+/** Closes every dialog, as a fresh start for the next purchase. */
+async function closeDialogs(): Promise<void> {
   await page().evaluate(() => {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
       .OrvoServiceProvider;
     (registry.get("dialogManager") as { closeAll(): void }).closeAll();
   });
   await page().locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
-});
+}
+
+afterEach(closeDialogs);
 
 const page = () => alice.page;
 const CART = ".multi-cart-checkout";
@@ -56,6 +59,17 @@ async function slots(): Promise<number> {
     denormalized: Record<string, { data: { total_room_slot_count: number } }>;
   };
   return body.denormalized[body.id].data.total_room_slot_count;
+}
+
+async function zelto(): Promise<number> {
+  const answer = await fetch(`${service.url}/user/user-1001/wallet`, {
+    headers: { cookie: aliceCookie },
+  });
+  const body = (await answer.json()) as {
+    id: string;
+    denormalized: Record<string, { data: { zelto_total: number } }>;
+  };
+  return body.denormalized[body.id].data.zelto_total;
 }
 
 /** Every public slot in use, the public tile's offer with the slot chosen, and its checkout. */
@@ -169,6 +183,60 @@ describe("the checkout", () => {
     await frame.locator("#close").click();
     await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
     expect(await slots()).toBe(before + 1);
+  });
+
+  test("PayPal opens a window of ours on the loading page, then the approval page; Approve gives the receipt, Cancel the pending notice", async () => {
+    screenshotOnFailure(page, "checkout-paypal");
+    for (const action of ["Approve", "Cancel"] as const) {
+      await openCheckout();
+      await cart().locator(".primary-channels #other-payment-type").click();
+      await cart().locator(".other-channels .payment-channel", { hasText: "PayPal" }).click();
+      await cart()
+        .locator(".other-channels .payment-channel.is-selected", { hasText: "PayPal" })
+        .waitFor();
+      const before = await slots();
+      const popup = page().waitForEvent("popup");
+      await cart().locator(".checkout-button").click();
+      const paypal = await popup;
+      await paypal.locator(".amount", { hasText: "$4.99" }).waitFor();
+      if (action === "Approve") await screenshot(paypal, "checkout-paypal");
+      await paypal.locator("button", { hasText: action }).click();
+      await paypal.locator(".payment-settled").waitFor();
+      await paypal.close();
+      if (action === "Approve") {
+        await page().locator(".multi-cart-success-dialog").waitFor();
+        expect(await slots()).toBe(before + 1);
+      } else {
+        await page()
+          .locator(".multi-cart-error-dialog", {
+            hasText: "Your PayPal payment was not completed.",
+          })
+          .waitFor();
+        expect(await slots()).toBe(before);
+      }
+      await closeDialogs();
+    }
+  });
+
+  test("Zelto pays the slot at 250 Zelto a dollar after its review", async () => {
+    screenshotOnFailure(page, "checkout-zelto");
+    expect(await postToService(service, "/__test/wallet", { cid: 1001, zelto_total: 5000 })).toBe(
+      200,
+    );
+    await openCheckout();
+    await cart().locator(".primary-channels #other-payment-type").click();
+    await cart().locator(".other-channels .payment-channel", { hasText: "Zelto" }).click();
+    await cart()
+      .locator(".other-channels .payment-channel.is-selected", { hasText: "Zelto" })
+      .waitFor();
+    const before = await slots();
+    await cart().locator(".checkout-button").click();
+    const review = page().locator(".multi-cart-credit-review-dialog");
+    expect(await review.locator(".review-total-value").innerText()).toBe("1247.50 Zelto");
+    await review.locator(".review-buy").click();
+    await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
+    expect(await slots()).toBe(before + 1);
+    expect(await zelto()).toBe(5000 - 1247.5);
   });
 
   test("a non-VIP buying a VIP tier with credits pays the VIP price; PayPal is struck and Checkout waits for the agreement", async () => {

@@ -19,6 +19,8 @@ const pages: Record<string, string> = {
     window.__orvoShellSend && window.__orvoShellSend({ kind: "send", channel: "from-frame", args: [] })
       .then((r) => (window.frameAnswer = r));
   </script>`,
+  "orvonext://pay.example/loading.html": `<!doctype html><h1 class="loading">Loading</h1>`,
+  "orvonext://pay.example/approve.html": `<!doctype html><h1 class="approve">Approve</h1>`,
 };
 
 let shell: ChromiumShell;
@@ -162,6 +164,29 @@ test("a page's new window goes to the open handler, which may refuse it", async 
     .poll(() => asked)
     .toEqual(["https://ads.example/frame.html", "https://example.com/x"]);
   await expect.poll(() => page.context().pages().length).toBe(before);
+});
+
+test("a new window the handler allows ends where its opener sends it, at once or after it has loaded", async () => {
+  const page = await win.whenPage;
+  win.setWindowOpenHandler(() => ({ action: "allow" }));
+  for (const sendAtOnce of [true, false]) {
+    const opened = page.context().waitForEvent("page");
+    await page.evaluate((atOnce) => {
+      const popup = window.open("https://pay.example/loading.html", "_blank")!;
+      const send = () => (popup.location.href = "https://pay.example/approve.html");
+      if (atOnce) send();
+      else (window as unknown as { sendPopup: () => void }).sendPopup = send;
+    }, sendAtOnce);
+    const popup = await opened;
+    if (!sendAtOnce) {
+      await popup.locator(".loading").waitFor();
+      await page.evaluate(() => (window as unknown as { sendPopup: () => void }).sendPopup());
+    }
+    await popup.locator(".approve").waitFor();
+    expect(popup.url()).toBe("https://pay.example/approve.html");
+    await popup.close();
+  }
+  win.setWindowOpenHandler(() => ({ action: "deny" }));
 });
 
 test("menu shortcuts reach their item; a right-click reports the context and a menu shown in the page answers", async () => {

@@ -32,8 +32,10 @@ function page(title: string, body: string, script = "", nonce = ""): string {
 }
 
 /** What the buyer sees while the provider's page is fetched. */
-export function paypalLoadingPage(): string {
-  return page("PayPal", `<h1 class="paypal-loading">Connecting to PayPal…</h1>`);
+export function paypalLoadingPage(nonce: string): string {
+  // Tells the checkout that opened it that it stands, so the checkout may send it on.
+  const script = `if(window.opener)window.opener.postMessage("paypal_loading_ready","*");`;
+  return page("PayPal", `<h1 class="paypal-loading">Connecting to PayPal…</h1>`, script, nonce);
 }
 
 export function paypalApprovalPage(token: string, amount: string): string {

@@ -65,8 +65,9 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
       access: "anyone",
       handler: ({ reply }) =>
         sendRaw(reply, (res) => {
-          res.writeHead(200, pageHeaders(newNonce(), "'none'"));
-          res.end(paypalLoadingPage());
+          const nonce = newNonce();
+          res.writeHead(200, pageHeaders(nonce, "'none'"));
+          res.end(paypalLoadingPage(nonce));
         }),
     }),
     route({

@@ -45,6 +45,8 @@ interface NodeLike {
 export const PAYPAL_ACCEPTED = ["delivered", "need_ipn", "authorized", "pended", "paid"];
 /** How long a PayPal order is waited for before the buyer is offered to look again. */
 export const PAYPAL_WAIT_MS = 10 * 60 * 1000;
+/** How long the PayPal window's loading page may take to say it stands. */
+const PAYPAL_LOADING_WAIT_MS = 10_000;
 /** How long a card purchase lets the buyer whisper like a VIP. */
 const RECENT_CARD_PURCHASE_MS = 300_000;
 /** A lost answer is asked again this often, with the same request id, before the order counts as failed. */
@@ -98,6 +100,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
   declare __requestId: string | null;
   declare __processing: boolean;
   declare __paypalWindow: Window | null;
+  declare __paypalReady: Promise<void> | null;
   declare __orderNode?: NodeLike;
   declare __paypalTimer?: ReturnType<typeof setTimeout>;
 
@@ -111,6 +114,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
     this.__requestId = null;
     this.__processing = false;
     this.__paypalWindow = null;
+    this.__paypalReady = null;
     super.initialize(options);
   }
 
@@ -327,7 +331,29 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
     const root = String(this.__serviceProvider?.get("externalNextRoot") ?? "");
     const opened = this.__window?.open(root.replace("next/", "paypal/loading/"), "_blank") ?? null;
     this.__paypalWindow = opened && !opened.closed ? opened : null;
+    this.__paypalReady = this.__paypalWindow ? this.__loadingPageReady(this.__paypalWindow) : null;
     return this.__paypalWindow;
+  }
+
+  /**
+   * Resolves once the loading page stands in the window (it says so), so that sending the
+   * window on is not undone by its first load arriving late; a page that never says so is
+   * given a while.
+   */
+  __loadingPageReady(popup: Window): Promise<void> {
+    const host = this.__window;
+    return new Promise((resolve) => {
+      const done = () => {
+        host?.removeEventListener("message", onMessage);
+        clearTimeout(timer);
+        resolve();
+      };
+      const onMessage = (event: MessageEvent) => {
+        if (event.source === popup && event.data === "paypal_loading_ready") done();
+      };
+      const timer = setTimeout(done, PAYPAL_LOADING_WAIT_MS);
+      host?.addEventListener("message", onMessage);
+    });
   }
 
   __closePaypalWindow(): void {
@@ -365,6 +391,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
       return new Promise(() => undefined);
     }
     this.__orderSettled();
+    await this.__paypalReady;
     const popup = this.__paypalWindow as Window | null;
     if (!popup || popup.closed) {
       this.__setProcessing(false);
