@@ -54,6 +54,21 @@ function openProfileLightbox(page: RoomClient["page"], url: string): Promise<voi
   }, url);
 }
 
+/** Opens a mode through the mode manager and gives its refusal's message, or "". */
+function switchMode(page: RoomClient["page"], mode: string): Promise<string> {
+  return page.evaluate((id) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      openMode(r: Record<string, unknown>): Promise<unknown>;
+    };
+    return modes.openMode({ mode: { id }, submode: null }).then(
+      () => "",
+      (error: unknown) => String((error as Error)?.message ?? error),
+    );
+  }, mode);
+}
+
 describe("the profile card", () => {
   test("another user's card: follow, add friend, share link, block and unblock, report", async () => {
     const { page } = pia;
@@ -227,14 +242,18 @@ describe("the profile card", () => {
     await expect.poll(() => look.getAttribute("data-playing")).toBe("true");
   });
 
-  // Last: the friends search it ends on keeps a tooltip of its own.
-  test("an unknown name says so, then offers the people search", async () => {
+  test("an unknown name says so, then offers the people search, which can be left", async () => {
     const { page } = pia;
     screenshotOnFailure(() => page, "profile-unknown");
     await openMode(page, "av", { id: "nobody_by_that_name" });
     const alert = page.locator(".alert-dialog-ombrel", { hasText: "We couldn't find that user." });
     await alert.locator('[data-confirm="ok"]').click();
-    await page.locator(".search-people-submode").waitFor();
+    await page.locator(".search-people-submode .uikit-hashtag-filter").waitFor();
+    // The hashtag filter's help bubble lives in the tooltip layer; leaving the
+    // search for another mode must not trip over it.
+    expect(await switchMode(page, "av")).toBe("");
+    await page.locator(".friends-mode").waitFor({ state: "hidden" });
+    await page.locator(".submode-profile:visible .profile-lightbox-right-side").waitFor();
   });
 });
 

@@ -3,14 +3,14 @@ import type { SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 
-interface Person {
+export interface Person {
   cid: number;
   username: string;
   displayName: string;
   gender: "F" | "M";
   online?: boolean;
   extra?: Record<string, unknown>;
-  creator?: { is_pro: boolean; creator_tier: number };
+  creator?: { is_pro: boolean; creator_tier: number; show_tier?: boolean };
   persona?: boolean;
 }
 
@@ -109,6 +109,56 @@ const FOLLOWS: Array<[number, number]> = [
   [PIA_CID, 1305],
 ];
 
+/** A person's user node, profile node and, for creators, their creator details. */
+export function putPerson(graph: GraphStore, person: Person): void {
+  const url = userUrl(person.cid);
+  graph.putNode({
+    url,
+    data: {
+      cid: person.cid,
+      legacy_cid: person.cid,
+      username: person.username,
+      display_name: person.displayName,
+      avatar_name: person.username,
+      gender: person.gender,
+      is_vip: false,
+      vip_tier: 0,
+      availability: "Available",
+      online: person.online === true,
+      is_email_verified: false,
+      persona_type: person.persona ? 1 : 0,
+      is_creator: Boolean(person.creator),
+      thumbnail_url: userPictureUrl(person.cid),
+      ...person.extra,
+    },
+    relations: {
+      friends: `${url}/friends`,
+      profile: `${url}/profile`,
+      inbound_friend_requests: `${url}/inbound_friend_requests`,
+      ...(person.extra?.spouse ? { spouse: userUrl(Number(person.extra.spouse)) } : {}),
+    },
+    ownerCid: person.cid,
+    isPublic: true,
+  });
+  graph.putNode({
+    url: `${url}/profile`,
+    data: { avatar_name: person.username, image: userPictureUrl(person.cid) },
+    relations: { restgraph_entity: url },
+    ownerCid: person.cid,
+    isPublic: true,
+  });
+  if (person.creator) {
+    graph.putNode({
+      url: `${url}/creator_details`,
+      data: person.creator,
+      relations: {},
+      ownerCid: person.cid,
+      isPublic: true,
+    });
+    graph.mergeNodeRelations(url, { creator_details: `${url}/creator_details` });
+  }
+}
+
 const since = "2025-03-14T12:00:00Z";
 
 function edge(graph: GraphStore, collection: string, parent: string, to: string, data = {}) {
@@ -131,53 +181,8 @@ export const seedPeople: SeedStep = {
   name: "people",
   run({ graph, accounts, demoPassword }) {
     for (const person of PEOPLE) {
-      const url = userUrl(person.cid);
       if (!person.persona) accounts.add(person, demoPassword);
-      graph.putNode({
-        url,
-        data: {
-          cid: person.cid,
-          legacy_cid: person.cid,
-          username: person.username,
-          display_name: person.displayName,
-          avatar_name: person.username,
-          gender: person.gender,
-          is_vip: false,
-          vip_tier: 0,
-          availability: "Available",
-          online: person.online === true,
-          is_email_verified: false,
-          persona_type: person.persona ? 1 : 0,
-          is_creator: Boolean(person.creator),
-          thumbnail_url: userPictureUrl(person.cid),
-          ...person.extra,
-        },
-        relations: {
-          friends: `${url}/friends`,
-          profile: `${url}/profile`,
-          inbound_friend_requests: `${url}/inbound_friend_requests`,
-          ...(person.extra?.spouse ? { spouse: userUrl(Number(person.extra.spouse)) } : {}),
-        },
-        ownerCid: person.cid,
-        isPublic: true,
-      });
-      graph.putNode({
-        url: `${url}/profile`,
-        data: { avatar_name: person.username, image: userPictureUrl(person.cid) },
-        relations: { restgraph_entity: url },
-        ownerCid: person.cid,
-        isPublic: true,
-      });
-      if (person.creator) {
-        graph.putNode({
-          url: `${url}/creator_details`,
-          data: person.creator,
-          relations: {},
-          ownerCid: person.cid,
-          isPublic: true,
-        });
-        graph.mergeNodeRelations(url, { creator_details: `${url}/creator_details` });
-      }
+      putPerson(graph, person);
     }
     // Pia's spouse is named on her node too.
     graph.mergeNodeRelations(userUrl(PIA_CID), { spouse: userUrl(1307) });
