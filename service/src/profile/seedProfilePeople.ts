@@ -3,12 +3,13 @@ import type { SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
 
 /** `followers`: those beyond the real edges, stored on the profile, far too many to seed one by one. */
-type ProfilePerson = Person & { followers: number };
+type ProfilePerson = Person & { followers: number; inRoom?: string };
 
 /**
  * People whose profiles show the edges of the card's rules: a guest named
  * "Guest_Bob", and follower counts just under, at and above the point where
- * the card shortens them; one is a pro creator of the top tier who hides it.
+ * the card shortens them; one is a pro creator of the top tier who hides it,
+ * one sits in a room.
  */
 export const PROFILE_PEOPLE: ProfilePerson[] = [
   { cid: 1320, username: "Guest_Bob", displayName: "Bob Guest", gender: "M", followers: 9_999 },
@@ -20,7 +21,14 @@ export const PROFILE_PEOPLE: ProfilePerson[] = [
     followers: 12_345,
     creator: { is_pro: true, creator_tier: 8, show_tier: false },
   },
-  { cid: 1322, username: "noor", displayName: "Noor Aziz", gender: "F", followers: 10_000 },
+  {
+    cid: 1322,
+    username: "noor",
+    displayName: "Noor Aziz",
+    gender: "F",
+    followers: 10_000,
+    inRoom: "/room/room-1",
+  },
 ];
 
 export const seedProfilePeople: SeedStep = {
@@ -31,6 +39,9 @@ export const seedProfilePeople: SeedStep = {
       if (graph.getNode(url)) continue;
       putPerson(graph, person);
       graph.mergeNodeData(`${url}/profile`, { seeded_follower_count: person.followers });
+      if (person.inRoom && graph.getNode(person.inRoom)) {
+        graph.mergeNodeRelations(url, { current_room: person.inRoom });
+      }
     }
   },
 };

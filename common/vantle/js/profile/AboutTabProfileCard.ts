@@ -1,4 +1,5 @@
 import $ from "jquery";
+import { serviceAddress } from "@Model";
 import { defineMembers, type ServiceKey, UiContext, type UiContextOptions } from "@UiCore";
 import { AllHashTagsDialog } from "../dialog/hashtags/AllHashTagsDialog";
 import {
@@ -80,7 +81,11 @@ export class AboutTabProfileCard extends UiContext {
     } catch {
       // No storage: the address stays.
     }
-    this.__productUrl = url;
+    // The service names its product search by path: it lives on the service's host.
+    this.__productUrl = serviceAddress(
+      (this.__globalStartupModel as { id?: unknown } | undefined)?.id,
+      url,
+    );
     super.initialize(options);
     this.addToDOM();
   }
