@@ -96,6 +96,7 @@ describe("people", () => {
       "# Matching Friends",
       "Bodhi Park",
       "# More People",
+      "Bob Guest (off)",
       "Bob Okafor (off)",
       "Bonnie Kay (off)",
     ]);

@@ -54,6 +54,21 @@ function openProfileLightbox(page: RoomClient["page"], url: string): Promise<voi
   }, url);
 }
 
+/** Opens a mode through the mode manager and gives its refusal's message, or "". */
+function switchMode(page: RoomClient["page"], mode: string): Promise<string> {
+  return page.evaluate((id) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      openMode(r: Record<string, unknown>): Promise<unknown>;
+    };
+    return modes.openMode({ mode: { id }, submode: null }).then(
+      () => "",
+      (error: unknown) => String((error as Error)?.message ?? error),
+    );
+  }, mode);
+}
+
 describe("the profile card", () => {
   test("another user's card: follow, add friend, share link, block and unblock, report", async () => {
     const { page } = pia;
@@ -189,16 +204,77 @@ describe("the profile card", () => {
     await card.waitFor({ state: "detached" });
   });
 
+  test("the about tab: a hashtag's right click finds people; the creator shop keeps access-pass products out", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-about");
+    await openProfileLightbox(page, `${SERVICE_ORIGIN}/user/user-1003`);
+    const card = page.locator('[data-lightbox="ProfileLightbox"] .profile-lightbox-right-side');
+    const shop = card.locator('[data-section="creator-shop"]');
+    await card.locator('[data-section="hashtags"]').waitFor();
+    await shop.locator(".creator-product-list-item").first().waitFor();
+    // The access-pass product never reaches a viewer without the pass.
+    expect(await shop.locator(".creator-product-badge.ap").count()).toBe(0);
+    const pill = card.locator('[data-section="hashtags"] .uikit-hashtag-pill').first();
+    await pill.waitFor();
+    await screenshot(page, "profile-about");
+    const tag = (await pill.textContent())?.trim() ?? "";
+    await pill.click({ button: "right" });
+    const layer = page.locator(".hashtags-context");
+    const find = layer.getByText("Find people with this hashtag");
+    await find.waitFor();
+    await screenshot(page, "profile-hashtag-context");
+    // The layer keeps easing the menu into place; the entry is where it shows.
+    await find.click({ force: true });
+    await page.locator(".friends-mode .search-people-submode").waitFor();
+    await layer.waitFor({ state: "hidden" });
+    expect(
+      await page.evaluate(() => {
+        const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+          .OrvoServiceProvider;
+        const modes = registry.get("modeManager") as {
+          getCurrentModeAndSubmodeIDs(): { modeID?: string; submodeID?: string };
+        };
+        return modes.getCurrentModeAndSubmodeIDs();
+      }),
+    ).toMatchObject({ modeID: "friends", submodeID: "search" });
+    expect(tag).not.toBe("");
+    await page.keyboard.press("Escape");
+  });
+
+  test("someone in a room: shortened counts, JOIN opens the room, Message opens a messages window", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-current-room");
+    await openProfileLightbox(page, `${SERVICE_ORIGIN}/user/user-1322`);
+    const box = page.locator('[data-lightbox="ProfileLightbox"]');
+    const card = box.locator(".profile-lightbox-right-side");
+    await card.locator(".profile-card-display-name", { hasText: "Noor Aziz" }).waitFor();
+    await card.locator('.profile-count[data-tab="Followers"] .count', { hasText: "10K" }).waitFor();
+    const room = card.locator('[data-section="current-room"] .user-current-room');
+    await room.locator("button", { hasText: "JOIN" }).click();
+    const lightbox = page.locator('[data-lightbox="RoomLightbox"]');
+    await lightbox.waitFor();
+    await screenshot(page, "profile-join-room");
+    await page.keyboard.press("Escape");
+    await lightbox.waitFor({ state: "detached" });
+
+    await card.locator(".profile-card-actions .people-hash-FAB.message:visible").first().click();
+    await page.locator(".messages-window", { hasText: "Noor Aziz" }).waitFor();
+    await box.waitFor({ state: "detached" });
+    await screenshot(page, "profile-message-window");
+    const close = page.locator(".messages-window .id-close").first();
+    while ((await page.locator(".messages-window").count()) > 0) await close.click();
+  });
+
   test("a page by name drops the guest prefix from the address", async () => {
     const { page } = pia;
     screenshotOnFailure(() => page, "profile-page");
     await page.keyboard.press("Escape");
-    await openMode(page, "av", { id: "Guest_sam" });
+    await openMode(page, "av", { id: "Guest_Bob" });
     const pageCard = page.locator(".submode-profile .profile-lightbox-right-side");
-    await pageCard.locator(".profile-card-display-name", { hasText: "Sam Guest" }).waitFor();
-    await expect.poll(() => page.evaluate(() => location.pathname)).toMatch(/\/av\/sam\/$/);
+    await pageCard.locator(".profile-card-display-name", { hasText: "Bob Guest" }).waitFor();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toMatch(/\/av\/Bob\/$/);
     // Another's card shows the name exactly as the card writes it: only "Guest_" goes.
-    expect(await pageCard.locator(".profile-card-avatar-name").textContent()).toBe("@sam");
+    expect(await pageCard.locator(".profile-card-avatar-name").textContent()).toBe("@Bob");
     // The one shared scene, made for the lightbox before, stands on the page now.
     await page.locator(".submode-profile .profile-look[data-avatar='shown'] canvas").waitFor();
     await screenshot(page, "profile-page");
@@ -227,14 +303,18 @@ describe("the profile card", () => {
     await expect.poll(() => look.getAttribute("data-playing")).toBe("true");
   });
 
-  // Last: the friends search it ends on keeps a tooltip of its own.
-  test("an unknown name says so, then offers the people search", async () => {
+  test("an unknown name says so, then offers the people search, which can be left", async () => {
     const { page } = pia;
     screenshotOnFailure(() => page, "profile-unknown");
     await openMode(page, "av", { id: "nobody_by_that_name" });
     const alert = page.locator(".alert-dialog-ombrel", { hasText: "We couldn't find that user." });
     await alert.locator('[data-confirm="ok"]').click();
-    await page.locator(".search-people-submode").waitFor();
+    await page.locator(".search-people-submode .uikit-hashtag-filter").waitFor();
+    // The hashtag filter's help bubble lives in the tooltip layer; leaving the
+    // search for another mode must not trip over it.
+    expect(await switchMode(page, "av")).toBe("");
+    await page.locator(".friends-mode").waitFor({ state: "hidden" });
+    await page.locator(".submode-profile:visible .profile-lightbox-right-side").waitFor();
   });
 });
 

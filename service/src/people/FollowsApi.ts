@@ -174,7 +174,8 @@ export class FollowsApi {
         ...entry.data,
         title: owner?.data.display_name ?? entry.data.title ?? "",
         avatar_name: entry.data.avatar_name ?? owner?.data.username ?? "",
-        approx_follower_count: count("subscribers"),
+        // Seeded crowds are stored as a number beside the real edges.
+        approx_follower_count: count("subscribers") + Number(entry.data.seeded_follower_count ?? 0),
         approx_following_count: count("subscriptions"),
       },
       relations,

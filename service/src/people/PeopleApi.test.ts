@@ -113,6 +113,7 @@ describe("people searches", () => {
     expect(everyone).not.toContain("piahelper");
     expect((await fx.get(`${PIA}/filtered_users`, cookies.kai)).status).toBe(403);
     expect(names(await get("pia", "/user?username_like=BO&limit=5"))).toEqual([
+      "Guest_Bob",
       "bob",
       "bodhi",
       "bonnie",

@@ -10,7 +10,7 @@ export interface Person {
   gender: "F" | "M";
   online?: boolean;
   extra?: Record<string, unknown>;
-  creator?: { is_pro: boolean; creator_tier: number };
+  creator?: { is_pro: boolean; creator_tier: number; show_tier?: boolean };
   persona?: boolean;
 }
 

@@ -57,4 +57,30 @@ describe("what a profile reads from the service", () => {
     expect(await ratings(await fx.signIn("lena"))).toContain("AP");
     expect((await fx.get("/product?no_cat=1;drop&creator=carol")).status).toBe(400);
   });
+
+  it("counts seeded crowds of followers beside the real ones, and a new follower adds one", async () => {
+    const followers = async (cid: number) => {
+      const url = `/user/user-${cid}/profile`;
+      const { body } = await fx.get(url, pia.cookie);
+      return entry(body, url).data.approx_follower_count;
+    };
+    expect([await followers(1320), await followers(1322), await followers(1321)]).toEqual([
+      9_999, 10_000, 12_345,
+    ]);
+    const { body } = await fx.get("/user?username=Guest_Bob", pia.cookie);
+    expect(items(body)).toEqual(["/user/user-1320"]);
+    const made = await fx.post(
+      "/user/user-1300/profile/subscriptions",
+      { id: "/user/user-1321/profile" },
+      pia.cookie,
+    );
+    expect(made.status).toBeLessThan(300);
+    expect(await followers(1321)).toBe(12_346);
+    const creator = await fx.get("/user/user-1321/creator_details", pia.cookie);
+    expect(entry(creator.body, "/user/user-1321/creator_details").data).toMatchObject({
+      creator_tier: 8,
+      is_pro: true,
+      show_tier: false,
+    });
+  });
 });

@@ -46,6 +46,7 @@ import { seedMessages } from "../messages/seedMessages.js";
 import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import { seedProfileDetails } from "../profile/seedProfileDetails.js";
 import { seedProfileFacts } from "../profile/seedProfileFacts.js";
+import { seedProfilePeople } from "../profile/seedProfilePeople.js";
 import { seedPhotoBooth } from "../photos/seedPhotoBooth.js";
 import { seedPeople } from "../people/seedPeople.js";
 import { seedInviteFriends } from "../people/seedInviteFriends.js";
@@ -111,6 +112,7 @@ export const seedSteps: SeedStep[] = [
   seedRoomSettings,
   seedPeople,
   seedInviteFriends,
+  seedProfilePeople,
   seedRoomPeople,
   seedRoomNeighbours,
   seedDownloadKeys,

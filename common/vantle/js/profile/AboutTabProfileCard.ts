@@ -1,7 +1,12 @@
 import $ from "jquery";
+import { serviceAddress } from "@Model";
 import { defineMembers, type ServiceKey, UiContext, type UiContextOptions } from "@UiCore";
 import { AllHashTagsDialog } from "../dialog/hashtags/AllHashTagsDialog";
-import { processHashtagsForRender } from "../widget/hashtags/HashtagsUtils";
+import {
+  findPeopleEntry,
+  HashTagsContextContainer,
+} from "../widget/hashtags/HashTagsContextContainer";
+import { type HashtagEntry, processHashtagsForRender } from "../widget/hashtags/HashtagsUtils";
 import { AboutSubSection, type SectionId } from "./AboutSubSection";
 import type { ProfileUser } from "./profileTypes";
 
@@ -43,13 +48,17 @@ export class AboutTabProfileCard extends UiContext {
   declare __hashTagManager?: HashtagService;
   declare __localStorage?: Storage;
   declare __loginManager: { isLoggedIn?(): boolean };
-  declare __modeManager?: { getCurrentModeAndSubmodeIDs?(): { modeID?: string } };
+  declare __modeManager?: {
+    getCurrentModeAndSubmodeIDs?(): { modeID?: string };
+    openMode?(target: { mode: { id: string }; submode?: Record<string, unknown> }): unknown;
+  };
   declare __user: ProfileUser;
   declare __isMe: boolean;
   declare __productUrl: string;
   declare __sections: AboutSubSection[];
   declare __hashtagSection: AboutSubSection | null;
   declare __listeningToOwn: boolean;
+  declare __contextLayer: HashTagsContextContainer | null;
 
   static {
     defineMembers(this, { uiContextName: "about_profile", className: "about-profile" });
@@ -61,6 +70,7 @@ export class AboutTabProfileCard extends UiContext {
     this.__sections = [];
     this.__hashtagSection = null;
     this.__listeningToOwn = false;
+    this.__contextLayer = null;
     let url = String(
       this.__startup("productUrl") ?? this.__startup("productEndpoint") ?? "/product",
     );
@@ -71,7 +81,11 @@ export class AboutTabProfileCard extends UiContext {
     } catch {
       // No storage: the address stays.
     }
-    this.__productUrl = url;
+    // The service names its product search by path: it lives on the service's host.
+    this.__productUrl = serviceAddress(
+      (this.__globalStartupModel as { id?: unknown } | undefined)?.id,
+      url,
+    );
     super.initialize(options);
     this.addToDOM();
   }
@@ -198,7 +212,9 @@ export class AboutTabProfileCard extends UiContext {
     }
     const open = () =>
       this.__dialogManager.showDialog(AllHashTagsDialog, { user: this.__user, isMe: this.__isMe });
-    const pills = processHashtagsForRender(tags as never, open);
+    const pills = processHashtagsForRender(tags as never, open, false, (event, entry) =>
+      this.hashTagRightClickHandler(event as JQuery.TriggeredEvent, entry),
+    );
     this.__hashtagSection?.delete();
     this.__hashtagSection = null;
     const $area = this.$(".about-hashtags");
@@ -214,5 +230,34 @@ export class AboutTabProfileCard extends UiContext {
     } else {
       $area.addClass("hidden");
     }
+  }
+
+  /**
+   * A right click on a pill: the dimmed layer over the card with the pill and
+   * one entry, finding the people who share the hashtag.
+   */
+  hashTagRightClickHandler(event: JQuery.TriggeredEvent, entry: HashtagEntry): void {
+    event.preventDefault?.();
+    // The card holding this tab; failing that, the first card on the page.
+    const card = (this.el.closest(".profile-lightbox-right-side") ??
+      document.getElementsByClassName("profile-lightbox-right-side")[0]) as HTMLElement | undefined;
+    const registry = this.__serviceProvider;
+    if (!card || !registry) return;
+    this.__contextLayer ??= registry.create(HashTagsContextContainer, {
+      $parentElement: $(document.body),
+      displayOverlayBlur: true,
+      displayOverlayOpacity: true,
+    }) as HashTagsContextContainer;
+    const name = String((entry.node ?? entry).get("name") ?? "");
+    this.__contextLayer.showContextMenu(event.currentTarget as HTMLElement, card, [
+      findPeopleEntry(this.__globalStringManager, this.__modeManager, name),
+    ]);
+  }
+
+  override delete(): void {
+    if (this.isDeleted()) return;
+    this.__contextLayer?.delete();
+    this.__contextLayer = null;
+    super.delete();
   }
 }

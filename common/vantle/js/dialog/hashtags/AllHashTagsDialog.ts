@@ -11,7 +11,10 @@ import type { HashtagCollection, HashtagItem, HashtagOwner } from "../../manager
 import { Divider } from "../../uikit/Divider";
 import { HeaderNav } from "../../uikit/HeaderNav";
 import { TitleBar } from "../../uikit/TitleBar";
-import { HashTagsContextContainer } from "../../widget/hashtags/HashTagsContextContainer";
+import {
+  findPeopleEntry,
+  HashTagsContextContainer,
+} from "../../widget/hashtags/HashTagsContextContainer";
 import { HashtagsContainer } from "../../widget/hashtags/HashtagsContainer";
 import { HashTagsSection } from "../../widget/hashtags/HashTagsSection";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
@@ -282,18 +285,7 @@ export class AllHashTagsDialog extends OmbrelModalDialog {
     this.__contextLayer.showContextMenu(
       event.currentTarget as HTMLElement,
       this.$(".dialog-container")[0] as HTMLElement,
-      [
-        {
-          prefixIcon: "uikit_common_search",
-          text: this.__strings().get("hashtags_context_menu_find_people"),
-          handler: () => {
-            this.__modeManager.openMode({
-              mode: { id: "friends" },
-              submode: { id: "search", hashtag: name },
-            });
-          },
-        },
-      ],
+      [findPeopleEntry(this.__strings(), this.__modeManager, name)],
     );
   }
 

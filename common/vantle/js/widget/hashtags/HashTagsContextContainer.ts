@@ -10,6 +10,21 @@ export interface ContextMenuEntry {
   handler: () => void;
 }
 
+/** The entry that opens the people search for those who have the hashtag. */
+export function findPeopleEntry(
+  strings: { get(key: string): string },
+  modes: { openMode?(request: Record<string, unknown>): unknown } | undefined,
+  hashtag: string,
+): ContextMenuEntry {
+  return {
+    prefixIcon: "uikit_common_search",
+    text: strings.get("hashtags_context_menu_find_people"),
+    handler: () => {
+      modes?.openMode?.({ mode: { id: "friends" }, submode: { id: "search", hashtag } });
+    },
+  };
+}
+
 const vw = (px: number, width: number) => `${(px / width) * 100}vw`;
 const vh = (px: number, height: number) => `${(px / height) * 100}vh`;
 

@@ -127,6 +127,7 @@ export class UiKitHashtagFilter extends UiContext {
       if (!this.el.contains(event.target as Node)) this.__removeSuggestions();
     };
     super.initialize(options);
+    this.on("hidden", () => this.__tooltip?.hide());
     const registry = this.__serviceProvider;
     const delay = registry?.has("timeoutDelay" as ServiceKey)
       ? registry.get("timeoutDelay" as ServiceKey)
@@ -146,8 +147,10 @@ export class UiKitHashtagFilter extends UiContext {
     const s = this.__globalStringManager;
     this.renderContent(this.$el, Template, { noSuggestions: s.get("no suggestions available") });
     this.__tooltip?.delete();
-    this.__tooltip = this.createChildContext(Tooltip, {
-      $parentElement: this.$el,
+    // The bubble lives in the tooltip layer, outside this widget, so it is no
+    // child of it: hiding the filter would find it still visible. The filter
+    // hides it when it goes out of sight and deletes it with itself.
+    this.__tooltip = this.__serviceProvider!.create(Tooltip, {
       targetElement: this.$(".hashtag-filter-tooltip")[0],
       text: s.get("hashtag_filter_tooltip_text"),
       pointerDirection: "right",
