@@ -244,7 +244,7 @@ describe("the profile card", () => {
   test("someone in a room: shortened counts, JOIN opens the room, Message opens a messages window", async () => {
     const { page } = pia;
     screenshotOnFailure(() => page, "profile-current-room");
-    await openProfileLightbox(page, `${SERVICE_ORIGIN}/user/user-1322`);
+    await openProfileLightbox(page, `${SERVICE_ORIGIN}/user/user-1352`);
     const box = page.locator('[data-lightbox="ProfileLightbox"]');
     const card = box.locator(".profile-lightbox-right-side");
     await card.locator(".profile-card-display-name", { hasText: "Noor Aziz" }).waitFor();

@@ -64,20 +64,20 @@ describe("what a profile reads from the service", () => {
       const { body } = await fx.get(url, pia.cookie);
       return entry(body, url).data.approx_follower_count;
     };
-    expect([await followers(1320), await followers(1322), await followers(1321)]).toEqual([
+    expect([await followers(1350), await followers(1352), await followers(1351)]).toEqual([
       9_999, 10_000, 12_345,
     ]);
     const { body } = await fx.get("/user?username=Guest_Bob", pia.cookie);
-    expect(items(body)).toEqual(["/user/user-1320"]);
+    expect(items(body)).toEqual(["/user/user-1350"]);
     const made = await fx.post(
       "/user/user-1300/profile/subscriptions",
-      { id: "/user/user-1321/profile" },
+      { id: "/user/user-1351/profile" },
       pia.cookie,
     );
     expect(made.status).toBeLessThan(300);
-    expect(await followers(1321)).toBe(12_346);
-    const creator = await fx.get("/user/user-1321/creator_details", pia.cookie);
-    expect(entry(creator.body, "/user/user-1321/creator_details").data).toMatchObject({
+    expect(await followers(1351)).toBe(12_346);
+    const creator = await fx.get("/user/user-1351/creator_details", pia.cookie);
+    expect(entry(creator.body, "/user/user-1351/creator_details").data).toMatchObject({
       creator_tier: 8,
       is_pro: true,
       show_tier: false,

@@ -12,9 +12,9 @@ type ProfilePerson = Person & { followers: number; inRoom?: string };
  * one sits in a room.
  */
 export const PROFILE_PEOPLE: ProfilePerson[] = [
-  { cid: 1320, username: "Guest_Bob", displayName: "Bob Guest", gender: "M", followers: 9_999 },
+  { cid: 1350, username: "Guest_Bob", displayName: "Bob Guest", gender: "M", followers: 9_999 },
   {
-    cid: 1321,
+    cid: 1351,
     username: "tova",
     displayName: "Tova Lind",
     gender: "F",
@@ -22,7 +22,7 @@ export const PROFILE_PEOPLE: ProfilePerson[] = [
     creator: { is_pro: true, creator_tier: 8, show_tier: false },
   },
   {
-    cid: 1322,
+    cid: 1352,
     username: "noor",
     displayName: "Noor Aziz",
     gender: "F",
