@@ -188,9 +188,11 @@ describe("edge collections", () => {
     expect(friends).toBeInstanceOf(EdgeCollection);
     expect(friends).toBe(carol.getEdgeCollection("friends"));
     await friends.populated();
+    // Carol's friends: two people and a persona.
     expect(friends.map((entry) => (entry as EdgeDerefModel).node?.get("username"))).toEqual([
       "alice",
       "bob",
+      "piahelper",
     ]);
   });
 
