@@ -285,5 +285,4 @@ export class RoomUsersSidePanel extends UiContext {
     mount.off("stateChange", this.__onState);
     this.__mount = null;
   }
-
 }
