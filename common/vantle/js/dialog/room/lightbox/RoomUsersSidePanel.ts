@@ -41,18 +41,8 @@ interface UserEntries {
 
 interface Mount {
   state: Record<string, unknown>;
-  queue?: {
-    name: string;
-    messageMounts?: Record<string, Unsubscribable>;
-    stateMounts?: Record<string, Unsubscribable>;
-  };
   on(event: string, fn: () => void): void;
   off(event: string, fn?: () => void): void;
-  unsubscribe?(): void;
-}
-
-interface Unsubscribable {
-  unsubscribe?(): void;
 }
 
 /**
@@ -82,7 +72,6 @@ export class RoomUsersSidePanel extends UiContext {
   declare __presenters: unknown[];
   declare __audience: unknown[] | null;
   declare __mount: Mount | null;
-  declare __hangout: unknown;
   declare __lists: Partial<Record<GroupKey, AudienceList>>;
   declare __folds: Record<GroupKey, GroupFold>;
   declare __onUsers: Throttled<[]> | null;
@@ -103,7 +92,6 @@ export class RoomUsersSidePanel extends UiContext {
     this.__presenters = [];
     this.__audience = null;
     this.__mount = null;
-    this.__hangout = null;
     this.__lists = {};
     this.__folds = {
       viewers: { open: false, openedOnce: false },
@@ -176,7 +164,6 @@ export class RoomUsersSidePanel extends UiContext {
       const audience = hangout.getSingleEdge("audience_experience");
       await audience.populated();
       if (this.isDeleted() || !this.__kmqManager) return;
-      this.__hangout = hangout;
       const queue = String(audience.get("queue") ?? "");
       const mountName = String(audience.get("state_mount") ?? "");
       this.__kmqManager.subscribeState(queue, mountName, (error, found) => {
