@@ -1,6 +1,5 @@
 import type { ServiceProvider, NodeModel } from "@UiCore";
 import { BaseApp, type LaunchOptions, type ServiceClass } from "../../jix/js/BaseApp";
-import { Diagnostics } from "../../jix/js/qa/Diagnostics";
 import { IconManager } from "../../jix/js/manager/IconManager";
 import { FeatureAccessManager } from "./manager/FeatureAccessManager";
 import { LoggedOutFeatureAccessManager } from "../../jix/js/manager/LoggedOutFeatureAccessManager";
@@ -59,7 +58,6 @@ export class VantleApp extends BaseApp {
       registry.register(key, value as ServiceMap[K]);
     const params = (options.params ?? {}) as Record<string, unknown>;
     register("iconManager", registry.create(IconManager, { iconLibrary }));
-    register("diagnostics", Diagnostics.create({ serviceProvider: registry }));
     register("nextRoot", options.nextRoot);
     register("externalNextRoot", options.externalNextRoot);
     register("showGlimmoShop", params.showGlimmoShop);

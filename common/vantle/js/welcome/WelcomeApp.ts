@@ -5,7 +5,6 @@ import { BrowserInfoManager } from "../../../jix/js/manager/BrowserInfoManager";
 import { CommandManager } from "../../../jix/js/manager/CommandManager";
 import { IconManager } from "../../../jix/js/manager/IconManager";
 import { WindowMessageManager } from "../../../jix/js/manager/WindowMessageManager";
-import { Diagnostics } from "../../../jix/js/qa/Diagnostics";
 import { SuspendAccountDialog } from "../dialog/login/SuspendAccountDialog";
 import { SocialLoginServiceFailureDialog } from "../dialog/welcome/SocialLoginServiceFailureDialog";
 import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "../manager/OnboardingGamificationManagerStandIn";
@@ -49,7 +48,6 @@ export class WelcomeApp extends BaseApp {
     const register = <K extends ServiceKey>(key: K, value: unknown) =>
       registry.register(key, value as ServiceMap[K]);
     register("iconManager", registry.create(IconManager, { iconLibrary }));
-    register("diagnostics", Diagnostics.create({ serviceProvider: registry }));
     register("externalWindow", options.externalWindow ?? registry.get("window"));
     register("Sha512", sha512);
     register("nextRoot", options.nextRoot);

@@ -1,5 +1,6 @@
 import $ from "jquery";
 import {
+  type AnyClass,
   type ServiceMap,
   defineMembers,
   optionalProperty,
@@ -10,6 +11,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { loadQaTools, type QaToolsWindow } from "../../../../jix/js/qa/loadQaTools";
 import { MobileBrowser } from "../../../../jix/js/util/MobileBrowser";
 import type { ServiceKey } from "@UiCore";
 
@@ -40,7 +42,8 @@ interface PaymentChannels {
 
 type NavQueue = Pick<ServiceMap["kmqManager"], "subscribeMessage" | "config">;
 
-interface NavWindow {
+interface NavWindow extends QaToolsWindow {
+  console: Pick<Console, "error">;
   open(url: string, target?: string, features?: string): unknown;
   location: { href: string; origin?: string };
   onbeforeunload: unknown;
@@ -177,6 +180,27 @@ export class GlobalNavBase extends UiContext {
   }
 
   /** Concrete bars call this once their items are in place. */
+  /**
+   * Mounts the staff menu at `$place`: the class a page passed as its
+   * "QANav" option, or else the staff tools' own, whose bundle loads now
+   * (only staff pages pay for it).
+   */
+  mountQaNav(given: AnyClass | undefined, $place: JQuery): void {
+    if (given) {
+      this.createChildContext(given, { $parentElement: $place });
+      return;
+    }
+    const registry = this.__serviceProvider;
+    if (!registry) return;
+    loadQaTools(this.__window).then(
+      (tools) => {
+        if (!this.isDeleted())
+          this.createChildContext(tools.qaNavClassFor(registry), { $parentElement: $place });
+      },
+      (error: unknown) => this.__window.console.error("The staff tools did not load", error),
+    );
+  }
+
   resolveHasRendered(): void {
     this.__hasRenderedResolver.resolve(this);
   }

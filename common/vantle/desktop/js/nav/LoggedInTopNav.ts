@@ -16,7 +16,6 @@ import {
   RouletteNode,
   serviceAddress,
 } from "@Model";
-import { QANav } from "../../../../jix/js/qa/QANav";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { CartFullErrorDialog } from "../../../js/dialog/CartFullErrorDialog";
@@ -152,7 +151,7 @@ export class LoggedInTopNav extends GlobalNav {
   declare __securitySettingsManager?: SecuritySettings;
   declare __activeChats?: ActiveChats;
   declare __drawers: Record<string, DrawerClass>;
-  declare __qaNavClass: AnyClass;
+  declare __qaNavClass: AnyClass | undefined;
   declare __currentDrawer: UiContext | null;
   declare __currentDrawerKey: string | null;
   declare __user: BarNode;
@@ -191,7 +190,7 @@ export class LoggedInTopNav extends GlobalNav {
       },
     };
     this.__drawers = { ...drawerTable(), ...optionalProperty(options, "drawers", {}) };
-    this.__qaNavClass = optionalProperty(options, "QANav", QANav as AnyClass);
+    this.__qaNavClass = optionalProperty<AnyClass | undefined>(options, "QANav", undefined);
     this.__activeChats = this.__serviceProvider?.get("activeChats");
     this.__currentDrawer = null;
     this.__currentDrawerKey = null;
@@ -285,7 +284,7 @@ export class LoggedInTopNav extends GlobalNav {
     this.resolveHasRendered();
 
     if (access.canSeeQANav?.()) {
-      this.createChildContext(this.__qaNavClass, { $parentElement: this.$(".qa-nav-place") });
+      this.mountQaNav(this.__qaNavClass, this.$(".qa-nav-place"));
     }
     this.createChildContext(ProfileIcon, {
       $parentElement: this.$(".profile-icon-place"),

@@ -5,7 +5,6 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { QANav } from "../../../../jix/js/qa/QANav";
 import { GlobalNav } from "./GlobalNav";
 import { LoggedOutTopNavTemplate } from "./LoggedOutTopNavTemplate";
 import type { ServiceKey, ServiceMap } from "@UiCore";
@@ -47,7 +46,7 @@ export class LoggedOutTopNav extends GlobalNav {
   declare __qaWeb?: unknown;
   declare __showLogo: boolean;
   declare __isBridge: boolean;
-  declare __qaNavClass: AnyClass;
+  declare __qaNavClass: AnyClass | undefined;
 
   static {
     defineMembers(this, {
@@ -58,7 +57,7 @@ export class LoggedOutTopNav extends GlobalNav {
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
-    this.__qaNavClass = optionalProperty(options, "QANav", QANav as AnyClass);
+    this.__qaNavClass = optionalProperty<AnyClass | undefined>(options, "QANav", undefined);
     const location = this.__pageLocation();
     this.__showLogo = !HIDDEN_LOGO_PATHS.includes(location.pathname);
     this.__isBridge = false;
@@ -119,7 +118,7 @@ export class LoggedOutTopNav extends GlobalNav {
     );
     this.resolveHasRendered();
     if (this.__qaWeb) {
-      this.createChildContext(this.__qaNavClass, { $parentElement: this.$(".system-tray") });
+      this.mountQaNav(this.__qaNavClass, this.$(".system-tray"));
     }
     return this;
   }
