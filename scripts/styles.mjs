@@ -15,6 +15,7 @@ export const styleSheets = [
   ["common/jix/js/manager/styles/Managers.scss", "build/app/Managers.css"],
   ["common/vantle/js/uikit/modal/styles/Modals.scss", "build/app/Modals.css"],
   ["app/build/app/desktop-app/desktop-app.scss", "build/app/desktop-app.css"],
+  ["app/build/app/welcome-app/welcome-app.scss", "build/app/welcome-app.css"],
   ["common/vantle/js/window/styles/Windows.scss", "build/app/Windows.css"],
   ["common/vantle/js/mode/chat/display/styles/ChatDisplay.scss", "build/app/ChatDisplay.css"],
   ["common/vantle/js/widget/styles/Helpers.scss", "build/app/Helpers.css"],
