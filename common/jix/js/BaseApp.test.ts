@@ -10,6 +10,7 @@ import { BaseApp, type LaunchOptions } from "./BaseApp";
 import { Mode, type SubmodeTable } from "./mode/Mode";
 import { Submode } from "./mode/Submode";
 import { registerStandIn } from "../../../platform/ui-core/testing/registerStandIn";
+import * as SignedInServices from "./signedin";
 
 // The launch against the local service (login, preferences, start-up
 // documents); the queue client is the one part replaced, because the page's
@@ -74,6 +75,7 @@ const loader = {
     if (deps.library === "esm!@ComponentLibrary") {
       queueMicrotask(() => done({ library: { ComponentLibrary: componentLibrary } }));
     }
+    if (deps.services) queueMicrotask(() => done({ services: SignedInServices }));
     if (deps.mode) queueMicrotask(() => done({ mode: PlainMode, dictionary: { mode_name: "P" } }));
   },
 };
@@ -349,6 +351,26 @@ describe("the signed-in launch", () => {
     });
     expect(l.ready).not.toHaveBeenCalled();
     expect(l.registry.get("prefsManager")).toBeUndefined();
+  });
+
+  it("a signed-in set that does not load ends in the error screen, not the signed-out page", async () => {
+    const noServices = {
+      run(
+        deps: Record<string, string>,
+        done: (loaded: Record<string, unknown>) => void,
+        failed: (error: unknown) => void,
+      ) {
+        if (deps.services) queueMicrotask(() => failed(new Error("no such bundle")));
+        else loader.run(deps, done);
+      },
+    };
+    const l = launch({ startMode: "home", module: noServices });
+    await l.launched;
+    await vi.waitFor(() => expect(document.querySelector(".application-error")).not.toBeNull(), {
+      timeout: 5000,
+    });
+    expect(l.ready).not.toHaveBeenCalled();
+    expect(l.registry.get("kmqManager")).toBeUndefined();
   });
 
   it("the desktop login counter runs from 1 to the limit and starts again", async () => {

@@ -1,5 +1,4 @@
 import Handlebars from "handlebars";
-import { KmqManager } from "@KMQ";
 import iconLibrary from "@IconLibrary";
 import {
   BaseClass,
@@ -13,10 +12,8 @@ import {
 } from "@UiCore";
 import globalTexts from "../../vantle/i18n/global.json";
 import timestampTexts from "../../vantle/i18n/timestamps.json";
-import { SeatBalloonSizes } from "../../vantle/js/util/SeatBalloonSizes";
 import { SmartAdHelper } from "../../vantle/js/manager/SmartAdHelper";
 import { SubscriptionManager } from "../../vantle/js/manager/SubscriptionManager";
-import { ZeltoHelper } from "../../vantle/js/manager/ZeltoHelper";
 import { NFTHelpersStandIn as NFTHelpers } from "../../vantle/js/util/NFTHelpersStandIn";
 import { SceneManager } from "../../vantle/js/scene/SceneManager";
 import { SnackBarLayer } from "../../vantle/js/widget/SnackBarLayer";
@@ -30,7 +27,6 @@ import {
   SERVICE_COOKIE_DOMAIN,
   START_MODE_TIMEOUT_MS,
 } from "./launchSettings";
-import { ActivityHelper } from "./manager/ActivityHelper";
 import { BrowserInfoManager } from "./manager/BrowserInfoManager";
 import { CleverTapHelper } from "./manager/CleverTapHelper";
 import { CommandManager } from "./manager/CommandManager";
@@ -44,16 +40,15 @@ import { HistoryManager } from "./manager/HistoryManager";
 import { IconManager } from "./manager/IconManager";
 import { ImageManager } from "./manager/ImageManager";
 import { JixDialogManager } from "./manager/JixDialogManager";
-import { KmqStatus } from "./manager/KmqStatus";
 import { LocalStorageManager } from "./manager/LocalStorageManager";
-import { LoggedInFeatureAccessManager } from "./manager/LoggedInFeatureAccessManager";
 import { LoggedOutFeatureAccessManager } from "./manager/LoggedOutFeatureAccessManager";
 import { LoginSentinel } from "./manager/LoginSentinel";
 import { ModeManager } from "./manager/ModeManager";
 import { MultiGetManager } from "./manager/MultiGetManager";
 import { NullPrefsManager } from "./manager/NullPrefsManager";
-import { PrefsManager } from "./manager/PrefsManager";
 import type { Preferences } from "./manager/Preferences";
+import type * as SignedInServices from "@SignedInServices";
+import type { KmqManager } from "@KMQ";
 import type { UpdateManagerStandIn } from "../../../platform/update-manager/UpdateManagerStandIn";
 import { ProtocolLinksManager } from "./manager/ProtocolLinksManager";
 import { RestCacheManager } from "./manager/RestCacheManager";
@@ -64,7 +59,6 @@ import { applicationHeader } from "./util/applicationHeader";
 import { structureCategories } from "./util/CategoryOverhaulHelpers";
 import { createCdnFunction } from "./util/createCdnFunction";
 import { getCookieValue } from "./util/getCookieValue";
-import { HiDPI } from "./util/HiDPI";
 import { installHelperMissing } from "./util/installHelperMissing";
 import { isDesktopClientWindow } from "./util/isDesktopClientWindow";
 import { JixUiEventReporter } from "./util/JixUiEventReporter";
@@ -209,6 +203,14 @@ export class LaunchCancelled extends Error {
   }
 }
 
+/** The reason a signed-in launch stopped: the signed-in services' bundle did not load. */
+export class SignedInServicesMissing extends Error {
+  constructor(readonly reason: unknown) {
+    super("The signed-in services did not load");
+    this.name = "SignedInServicesMissing";
+  }
+}
+
 /** The reason a launch gave up waiting for the queue or the start mode. */
 export class LaunchTimeout extends Error {
   constructor(what: string, ms: number) {
@@ -235,6 +237,7 @@ export class BaseApp extends BaseClass {
   declare __servicesBefore: Map<ServiceKey, unknown> | undefined;
 
   declare __componentLibrary: ComponentMap | undefined;
+  declare __signedIn: typeof SignedInServices | undefined;
   declare __deleted: boolean;
 
   override initialize(options: LaunchOptions = {}): void {
@@ -324,6 +327,30 @@ export class BaseApp extends BaseClass {
         },
       );
     });
+  }
+
+  /** Loads the signed-in services' bundle once; a failure stops the signed-in launch. */
+  __loadSignedInServices(options: LaunchOptions): Promise<typeof SignedInServices> {
+    if (this.__signedIn) return Promise.resolve(this.__signedIn);
+    const loader = options.module ?? this.__window().module;
+    if (!loader)
+      return Promise.reject(new SignedInServicesMissing("the page has no module loader"));
+    return new Promise((resolve, reject) => {
+      loader.run(
+        { services: "@SignedInServices" },
+        (loaded) => {
+          this.__signedIn = loaded.services as typeof SignedInServices;
+          resolve(this.__signedIn);
+        },
+        (error) => reject(new SignedInServicesMissing(error)),
+      );
+    });
+  }
+
+  /** The signed-in services, loaded before the signed-in launch goes on. */
+  __signedInServices(): typeof SignedInServices {
+    if (!this.__signedIn) throw new SignedInServicesMissing("not loaded yet");
+    return this.__signedIn;
   }
 
   /** The library's page-wide component, mounted on the body once per page. */
@@ -547,12 +574,15 @@ export class BaseApp extends BaseClass {
           throw new Error(text);
         }
         this.setupLogOutIfExternallyLoggedOut(user, login);
-        return user.populated();
+        // The signed-in services' bundle loads while the user is read.
+        const services = this.__loadSignedInServices(options);
+        return Promise.all([user.populated(), services]).then(([populated]) => populated);
       })
       .then(
         (user) => this.__connectQueue(options, login, user as NodeModelType),
         (error: unknown) => {
-          if (error instanceof LaunchCancelled) throw error;
+          if (error instanceof LaunchCancelled || error instanceof SignedInServicesMissing)
+            throw error;
           return this.__loggedOut(options);
         },
       );
@@ -584,7 +614,8 @@ export class BaseApp extends BaseClass {
       app: "orvo_next",
       platform_type: registry.get("platform") === "mobile" ? "small" : "big",
     };
-    const QueueClass = classOption<ServiceClass>(options, "KmqManager", KmqManager);
+    const { KmqManager: DefaultQueue } = this.__signedInServices();
+    const QueueClass = classOption<ServiceClass>(options, "KmqManager", DefaultQueue);
     const queue = registry.create(QueueClass, {
       url: current.relations?.kmq ?? current.get("kmq") ?? current.get("kmq_url"),
       metadata,
@@ -634,6 +665,15 @@ export class BaseApp extends BaseClass {
     user: NodeModelType,
   ): Promise<unknown> {
     const win = this.__window();
+    const {
+      ActivityHelper,
+      HiDPI,
+      KmqStatus,
+      LoggedInFeatureAccessManager,
+      PrefsManager,
+      SeatBalloonSizes,
+      ZeltoHelper,
+    } = this.__signedInServices();
     const modeManager = registry.get("modeManager");
     const inside = { $parentElement: modeManager.$el };
     this.registerQaWeb(registry);

@@ -9,6 +9,7 @@ import { RealServiceProvider } from "../../serviceprovider/ServiceProvider.real"
 import { LoggedInTopNav } from "../desktop/js/nav/LoggedInTopNav";
 import { LoggedOutTopNav } from "../desktop/js/nav/LoggedOutTopNav";
 import { VantleApp } from "./VantleApp";
+import * as SignedInServices from "../../jix/js/signedin";
 import { registerStandIn } from "../../../platform/ui-core/testing/registerStandIn";
 
 // The client application's additions to the launch, against the local service.
@@ -59,6 +60,7 @@ const loader = {
   ) {
     // No component library here: the launch goes on without one.
     if (deps.library) queueMicrotask(() => failed?.(new Error("no component library")));
+    if (deps.services) queueMicrotask(() => done({ services: SignedInServices }));
     if (!deps.mode) return;
     opened.push(deps.mode);
     queueMicrotask(() => done({ mode: PlainMode, dictionary: { mode_name: "P" } }));
