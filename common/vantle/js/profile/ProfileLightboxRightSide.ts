@@ -1,3 +1,4 @@
+import type { DialogClass } from "../../../jix/js/manager/JixDialogManager";
 import Handlebars from "handlebars";
 import $ from "jquery";
 import {
@@ -5,6 +6,7 @@ import {
   EdgeCollection,
   requireProperty,
   type ServiceKey,
+  type ServiceMap,
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
@@ -67,18 +69,12 @@ interface ActiveChat {
   isChatNow?(): boolean;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getWithDefault?(key: string, fallback: string): string;
-}
+type Strings = Pick<ServiceMap["globalStringManager"], "get"> &
+  Partial<Pick<ServiceMap["globalStringManager"], "getWithDefault">>;
 
-interface Dialogs {
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): { finished?: Promise<unknown> };
-  showLoginDialog?(): void;
-  showGiftingDialog?(options: Record<string, unknown>): unknown;
-  closeAll?(keep?: boolean): void;
-  alert?(options: Record<string, unknown>): { finished?: Promise<unknown> };
-}
+type DialogService = ServiceMap["dialogManager"];
+type Dialogs = Pick<DialogService, "showDialog"> &
+  Partial<Pick<DialogService, "showLoginDialog" | "showGiftingDialog" | "closeAll" | "alert">>;
 
 interface PrefsCollection {
   on(events: string, cb: () => void, ctx?: unknown): unknown;
@@ -712,7 +708,7 @@ export class ProfileLightboxRightSide extends UiContext {
     if (this.viewerIsLoggedIn && !this.viewerIsUser) void this.showCorrectBlockOrUnblockListItem();
   }
 
-  __afterDialog(Dialog: unknown, options: Record<string, unknown>, then: () => void): void {
+  __afterDialog(Dialog: DialogClass, options: Record<string, unknown>, then: () => void): void {
     const dialog = this.__dialogManager.showDialog(Dialog, options);
     void Promise.resolve(dialog?.finished).then(then, () => undefined);
   }

@@ -62,11 +62,8 @@ interface RestFailureLike {
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog" | "showUiKitAlert" | "showSplash">;
 
-interface Modes {
-  openMode(request: Record<string, unknown>): PromiseLike<unknown>;
-  getModesVisited?(): number;
-  metadata?: unknown;
-}
+type Modes = Pick<ServiceMap["modeManager"], "openMode"> &
+  Partial<Pick<ServiceMap["modeManager"], "getModesVisited" | "metadata">>;
 
 /** One quest event: its header, progress, reward line and tasks; enrolling, and claiming the reward. */
 export class QuestEventDetailsSubmode extends Submode {

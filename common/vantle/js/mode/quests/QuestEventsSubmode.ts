@@ -26,11 +26,8 @@ interface QuestCollection {
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
-interface Modes {
-  openMode(request: Record<string, unknown>): PromiseLike<unknown>;
-  getModesVisited?(): number;
-  metadata?: unknown;
-}
+type Modes = Pick<ServiceMap["modeManager"], "openMode"> &
+  Partial<Pick<ServiceMap["modeManager"], "getModesVisited" | "metadata">>;
 
 type Taxonomy = Partial<Pick<ServiceMap["taxonomyHelpers"], "recordQuestEventLandingPageViews">>;
 
