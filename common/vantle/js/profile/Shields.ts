@@ -1,17 +1,18 @@
 import $ from "jquery";
-import { defineMembers, type ServiceKey, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  type ServiceMap,
+  UiContext,
+  type UiContextOptions,
+} from "@UiCore";
 import { openExternal } from "./openExternal";
 import type { ProfileUser } from "./profileTypes";
 import { computeShields, readLocalApFlag, SHIELD_KEYS, type ShieldSet } from "./shieldRules";
 
-interface Dialogs {
-  showDialog(D: unknown, o?: Record<string, unknown>): { finished?: Promise<unknown> };
-  showMultiCartUpsellDialog?(
-    o?: Record<string, unknown>,
-  ): { finished?: Promise<unknown> } | boolean;
-  showAvDialog?(o?: Record<string, unknown>): unknown;
-  closeActive?(): void;
-}
+type DialogService = ServiceMap["dialogManager"];
+type Dialogs = Pick<DialogService, "showDialog"> &
+  Partial<Pick<DialogService, "showMultiCartUpsellDialog" | "showAvDialog" | "closeActive">>;
 
 type Click = { cls: string; name: string; act?: (self: Shields) => void };
 

@@ -10,10 +10,9 @@ import {
 import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import { WipeRevealTemplate } from "./WipeRevealTemplate";
 
-interface Dialogs {
-  showMultiCartUpsellDialog?(options?: Record<string, unknown>): unknown;
-  showDollarStoreDialog?(options?: Record<string, unknown>): unknown;
-}
+type Dialogs = Partial<
+  Pick<ServiceMap["dialogManager"], "showMultiCartUpsellDialog" | "showDollarStoreDialog">
+>;
 
 interface VipUser {
   get(key: string): unknown;
