@@ -243,6 +243,27 @@ describe("moving in the history", () => {
     expect(opener.openMode).toHaveBeenCalledTimes(1);
   });
 
+  it("refuses an entry that names no mode, moving back to where it was", async () => {
+    const { history, opener } = track(setUp());
+    history.setState(place("shop", "__default__"));
+    history.setState(place("shop", "featured"));
+    const { sessionId } = window.history.state as { sessionId: string };
+    window.history.pushState({ index: 2, sessionId, mode: "shop" }, "", "/broken/");
+    await move(-1);
+    const settled = new Promise<void>((resolve) => {
+      let moves = 0;
+      const count = () => ++moves === 2 && resolve();
+      window.addEventListener("popstate", count);
+      setTimeout(() => window.removeEventListener("popstate", count), 2000);
+    });
+    window.history.forward();
+    await settled;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opener.openMode).not.toHaveBeenCalled();
+    expect(location.pathname).toBe("/shop/featured/");
+    expect(history.getCurrentIndex()).toBe(1);
+  });
+
   it("takes an entry back silently, and refuses to while a mode opens", async () => {
     const { history, opener, changes } = track(setUp());
     history.setState(place("shop", "__default__"));

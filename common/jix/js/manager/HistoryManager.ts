@@ -1,5 +1,11 @@
 import * as ModelBundle from "@Model";
-import { Orvo, type EventOperations, type PageTimer, type ServiceProvider } from "@UiCore";
+import {
+  Orvo,
+  type EventOperations,
+  type PageTimer,
+  type ServiceMap,
+  type ServiceProvider,
+} from "@UiCore";
 import { BaseClassExtension } from "../BaseClassExtension";
 import { historyPageAddress } from "./historyPageAddress";
 import { prepareHistoryState } from "./prepareHistoryState";
@@ -21,16 +27,17 @@ export interface HistoryState {
 
 type HistoryMethod = "pushState" | "replaceState";
 
-interface Opener {
-  isOpeningMode(): boolean;
-  openMode(request: Record<string, unknown>): PromiseLike<unknown>;
-}
+type Opener = Pick<ServiceMap["modeManager"], "isOpeningMode" | "openMode">;
 
 const QA_STYLE = "color: #6c4cf5; font-weight: bold";
 
 function modeIdOf(state: unknown): string | undefined {
   const mode = (state as { mode?: { id?: unknown } } | null | undefined)?.mode;
   return mode && typeof mode.id === "string" ? mode.id : undefined;
+}
+
+function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return value && typeof value === "object" ? (value as Record<string, unknown>) : undefined;
 }
 
 function submodeOf(state: unknown): { id?: unknown } | undefined {
@@ -199,16 +206,20 @@ export class HistoryManager extends BaseClassExtension {
     this.__currentIndex = index;
     const opener = this.__opener();
     if (!opener) return;
-    Promise.resolve(
-      opener.openMode({
-        mode: restored.mode,
-        submode: restored.submode,
-        fragment: restored.fragment,
-        index: restored.index,
-        sessionId: restored.sessionId,
-        poppingHistory: true,
-      }),
-    ).then(
+    const mode = recordOf(restored.mode);
+    // An entry without a mode to reopen is refused like any other.
+    const opened =
+      mode && typeof mode.id === "string"
+        ? opener.openMode({
+            mode: { ...mode, id: mode.id },
+            submode: recordOf(restored.submode),
+            fragment: restored.fragment,
+            index: restored.index,
+            sessionId: restored.sessionId,
+            poppingHistory: true,
+          })
+        : Promise.reject(new Error("The history entry names no mode"));
+    Promise.resolve(opened).then(
       () => this.__finishMove(index),
       () => {
         // Refused or failed: back to the entry that was left.
