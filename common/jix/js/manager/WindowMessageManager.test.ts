@@ -48,11 +48,11 @@ describe("messages from embedded frames", () => {
       mode: { id: "shop" },
       submode: { id: "__default__" },
     });
-    expect(historyManager.setState).toHaveBeenCalledWith({
-      fragment: "",
-      mode: { id: "shop" },
-      submode: { id: "__default__" },
-    });
+    // A switch naming no mode leaves no entry that could not be reopened.
+    post({ message: "iframe_switching_submodes", submode: { id: "x" } });
+    expect(historyManager.setState.mock.calls).toEqual([
+      [{ fragment: "", mode: { id: "shop" }, submode: { id: "__default__" } }],
+    ]);
     expect(modeManager.openMode).not.toHaveBeenCalled();
   });
 

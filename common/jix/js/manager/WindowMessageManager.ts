@@ -17,9 +17,7 @@ interface FrameMessage {
 
 type ModeManagerLike = Pick<ServiceMap["modeManager"], "openMode">;
 
-interface HistoryManagerLike {
-  setState(state: Record<string, unknown>): unknown;
-}
+type HistoryManagerLike = Pick<ServiceMap["historyManager"], "setState">;
 
 /** The service's own web origins, whose pages the web client shows in frames. */
 export const SERVICE_WEB_ORIGINS: readonly string[] = ["https://www.orvo.com", "https://orvo.com"];
@@ -82,10 +80,12 @@ export class WindowMessageManager extends BaseClass {
   }
 
   private __recordState(mode: ModeRef | undefined, submode: ModeRef | undefined): void {
+    // A place without a mode cannot be reopened from the history: nothing is written.
+    if (!mode?.id) return;
     const fragment = submode?.id === "__default__" ? "" : (submode?.id ?? "");
     this.__historyManager.setState({
       fragment,
-      mode: { id: mode?.id },
+      mode: { id: mode.id },
       submode: { id: submode?.id },
     });
   }
