@@ -20,7 +20,7 @@ const Body = Handlebars.compile(
     `{{else}}{{{billing}}}{{/if}}</section>` +
     `<section class="review-section review-cart"><h4>{{cartHeading}}</h4><ul class="review-rows">{{#each rows}}` +
     `<li class="review-row{{#if hasDiscount}} has-discount{{/if}}">` +
-    `<img class="review-image" src="{{image}}" alt="" />` +
+    `{{#if image}}<img class="review-image" src="{{image}}" alt="" />{{else}}<span class="review-image"></span>{{/if}}` +
     `<span class="review-name">{{name}}{{#if hasDiscount}} <span class="review-sale-badge">{{../sale}}</span>{{/if}}</span>` +
     `<span class="review-price">{{#if zelto}}<img class="zelto-logo" src="{{../logo}}" width="15" height="15" alt="" />{{/if}}` +
     `{{#if hasDiscount}}<s class="review-normal-price">{{normal}}</s> {{/if}}` +

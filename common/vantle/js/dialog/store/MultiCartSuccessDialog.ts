@@ -30,7 +30,8 @@ const Body = Handlebars.compile(
     `{{#if zelto}}<p class="receipt-zelto-payment"><img class="zelto-logo" src="{{logo}}" width="15" height="15" alt="" />{{payWithZelto}}</p>` +
     `{{else}}{{#if billed}}<section class="receipt-section receipt-billing"><h4>{{billedTo}}</h4>{{{billing}}}</section>{{/if}}{{/if}}` +
     `<section class="receipt-section receipt-order"><h4>{{yourOrder}}</h4><ul class="receipt-rows">{{#each rows}}` +
-    `<li class="receipt-row {{codeName}}"><img class="receipt-image" src="{{image}}" alt="" />` +
+    `<li class="receipt-row {{codeName}}">` +
+    `{{#if image}}<img class="receipt-image" src="{{image}}" alt="" />{{else}}<span class="receipt-image"></span>{{/if}}` +
     `<span class="receipt-name">{{name}}</span><span class="receipt-price">` +
     `{{#if ../zelto}}<img class="zelto-logo" src="{{../logo}}" width="15" height="15" alt="" />{{/if}}` +
     `{{price}}{{#if frequency}}/{{frequency}}{{/if}}</span></li>{{/each}}</ul></section>` +
