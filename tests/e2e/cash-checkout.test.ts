@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // The real-money checkout as a buyer reaches it from the room-slot offer of
 // My rooms: the saved card first, the other channels, one order per purchase
@@ -34,15 +34,8 @@ afterAll(async () => {
   await service?.stop();
 });
 
-/** Closes every dialog, as a fresh start for the next purchase. */
-async function closeDialogs(): Promise<void> {
-  await page().evaluate(() => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    (registry.get("dialogManager") as { closeAll(): void }).closeAll();
-  });
-  await page().locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
-}
+/** Every dialog closed, as a fresh start for the next purchase. */
+const closeDialogs = () => closeAllDialogs(page());
 
 afterEach(closeDialogs);
 

@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { closeAllDialogs, signInHost, type RoomClient } from "./roomPages.js";
 
 // How a card or Zelto order ends for the buyer: the review, then the receipt
 // and its follow-up, or the refusal with the service's reasons.
@@ -39,14 +39,7 @@ const cart = () => page().locator(".multi-cart-checkout");
 const review = () => page().locator(".multicart-credit-card-review-dialog");
 const receipt = () => page().locator(".multicart-success-dialog");
 
-async function closeDialogs(): Promise<void> {
-  await page().evaluate(() => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    (registry.get("dialogManager") as { closeAll(): void }).closeAll();
-  });
-  await page().locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
-}
+const closeDialogs = () => closeAllDialogs(page());
 
 afterEach(closeDialogs);
 
@@ -77,18 +70,24 @@ async function readNode(url: string): Promise<Record<string, unknown>> {
 
 const buyButton = () => review().locator(".review-buy");
 
+/** The checkout's other card, the saved card ending in the digits, and its review. */
+async function reviewWithSavedCard(digits: string): Promise<void> {
+  await cart()
+    .locator(".primary-channels .payment-channel", { hasText: "USE DIFFERENT CARD" })
+    .click();
+  await cart().locator(".checkout-button").click();
+  const cards = page().locator(".multi-cart-saved-cards-dialog");
+  await cards.locator(".saved-card", { hasText: digits }).click();
+  await cards.locator(".saved-cards-use").click();
+  await review().locator(".billing-card").waitFor();
+}
+
 describe("the end of an order", () => {
   test("a second saved card is reviewed and declined; a blocked card drops the retry line; the button closes every dialog", async () => {
     screenshotOnFailure(page, "order-result-refused");
     // The second saved card is the one that declines.
     await checkoutOf("credits");
-    await cart()
-      .locator(".primary-channels .payment-channel", { hasText: "USE DIFFERENT CARD" })
-      .click();
-    await cart().locator(".checkout-button").click();
-    const cards = page().locator(".multi-cart-saved-cards-dialog");
-    await cards.locator(".saved-card", { hasText: "0002" }).click();
-    await cards.locator(".saved-cards-use").click();
+    await reviewWithSavedCard("0002");
     expect(await review().locator(".billing-card").innerText()).toBe("MasterCard ending in -0002");
     const before = (await readNode("/user/user-1001/wallet")).credits;
     await buyButton().click();
@@ -118,13 +117,7 @@ describe("the end of an order", () => {
   test("credits on the picked saved card: the review, the receipt, then the VIP offer for a non-VIP", async () => {
     screenshotOnFailure(page, "order-result-credits");
     await checkoutOf("credits");
-    await cart()
-      .locator(".primary-channels .payment-channel", { hasText: "USE DIFFERENT CARD" })
-      .click();
-    await cart().locator(".checkout-button").click();
-    const cards = page().locator(".multi-cart-saved-cards-dialog");
-    await cards.locator(".saved-card", { hasText: "4242" }).click();
-    await cards.locator(".saved-cards-use").click();
+    await reviewWithSavedCard("4242");
     expect(await review().locator(".billing-card").innerText()).toBe("Visa ending in -4242");
     expect(await review().locator(".review-name").allInnerTexts()).toEqual(["5,000 Credits"]);
     expect((await buyButton().textContent())?.replace(/\s+/g, " ").trim()).toBe(
