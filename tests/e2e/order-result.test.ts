@@ -43,8 +43,8 @@ const closeDialogs = () => closeAllDialogs(page());
 
 afterEach(closeDialogs);
 
-/** The store's offer of one family, its first package picked, and the checkout on the saved card. */
-async function checkoutOf(family: string): Promise<void> {
+/** The store's offer of one family, its first package picked, and Checkout pressed. */
+async function pickFrom(family: string): Promise<void> {
   await page().evaluate((upsellProduct) => {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
       .OrvoServiceProvider;
@@ -56,6 +56,11 @@ async function checkoutOf(family: string): Promise<void> {
   const picker = page().locator(".multi-cart-upsell-dialog");
   await picker.locator(".upsell-package.is-picked").first().waitFor();
   await picker.locator(".upsell-checkout").click();
+}
+
+/** The checkout of a family's first package, on the saved card. */
+async function checkoutOf(family: string): Promise<void> {
+  await pickFrom(family);
   await cart().locator(".payment-channel.is-selected").waitFor();
 }
 
@@ -173,5 +178,30 @@ describe("the end of an order", () => {
     await party.locator("#outcome", { hasText: "You are verified." }).waitFor();
     await party.close();
     expect((await readNode("/user/user-1001")).is_ageverified).toBe(true);
+  });
+
+  test("a mobile-store VIP subscriber buying VIP is told first; the alert's button closes every dialog", async () => {
+    screenshotOnFailure(page, "order-result-previous-subscription");
+    expect(
+      await postToService(service, "/__test/subscriptions", { cid: 1001, vip_platform: 2 }),
+    ).toBe(200);
+    // The service pushes the changed user; the checkout reads it when it opens.
+    await page().waitForFunction(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const login = registry.get("loginManager") as {
+        getCurrentUser(): { get(k: string): unknown };
+      };
+      return login.getCurrentUser().get("vip_platform") === 2;
+    });
+    await pickFrom("vip");
+    const notice = page().locator(".alert-dialog-ombrel", {
+      hasText: "Your VIP subscription is billed by the app store.",
+    });
+    await notice.locator('[data-confirm="ok"]').click();
+    await page().locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
+    expect(
+      await postToService(service, "/__test/subscriptions", { cid: 1001, vip_platform: 0 }),
+    ).toBe(200);
   });
 });
