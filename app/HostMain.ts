@@ -1,5 +1,5 @@
 import path from "node:path";
-import { isPaypalLoadingPage } from "./src/window/paymentWindows.js";
+import { isPaypalLoadingPage, isVerificationPage } from "./src/window/paymentWindows.js";
 import type { CommandLineOptions } from "./commandlineparams.js";
 import { parseCommandLine } from "./commandlineparams.js";
 import type { HostLinks } from "./hostLinks.js";
@@ -314,9 +314,10 @@ export class HostMain {
     });
     this.mainWindow = window;
     // A page's new windows, ads included, open in the system browser and never as windows of ours;
-    // only the PayPal loading page opens here, since the checkout follows the window it opened.
+    // only the PayPal loading page opens here, since the checkout follows the window it opened,
+    // and the age-verification page the receipt hands the buyer to.
     window.setWindowOpenHandler(({ url }) => {
-      if (isPaypalLoadingPage(url)) return { action: "allow" };
+      if (isPaypalLoadingPage(url) || isVerificationPage(url)) return { action: "allow" };
       void shell.openExternal(url);
       return { action: "deny" };
     });

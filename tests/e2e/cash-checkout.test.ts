@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // The real-money checkout as a buyer reaches it from the room-slot offer of
 // My rooms: the saved card first, the other channels, one order per purchase
@@ -34,15 +34,8 @@ afterAll(async () => {
   await service?.stop();
 });
 
-/** Closes every dialog, as a fresh start for the next purchase. */
-async function closeDialogs(): Promise<void> {
-  await page().evaluate(() => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    (registry.get("dialogManager") as { closeAll(): void }).closeAll();
-  });
-  await page().locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
-}
+/** Every dialog closed, as a fresh start for the next purchase. */
+const closeDialogs = () => closeAllDialogs(page());
 
 afterEach(closeDialogs);
 
@@ -115,14 +108,14 @@ describe("the checkout", () => {
     const before = await slots();
     orders.length = 0;
     await cart().locator(".checkout-button").dblclick();
-    const review = page().locator(".multi-cart-credit-review-dialog");
+    const review = page().locator(".multicart-credit-card-review-dialog");
     expect(await review.locator(".review-total-value").innerText()).toBe("$4.99");
     // Two presses before the answer: the second waits for the first.
     await review.locator(".review-buy").evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });
-    const receipt = page().locator(".multi-cart-success-dialog.is-delivered");
+    const receipt = page().locator(".multicart-success-dialog.is-delivered");
     await receipt.waitFor();
     expect(orders).toHaveLength(1);
     expect(await slots()).toBe(before + 1);
@@ -137,12 +130,12 @@ describe("the checkout", () => {
     orders.length = 0;
     expect(await postToService(service, "/__test/payments/drop_next_answer", {})).toBe(200);
     await cart().locator(".checkout-button").click();
-    await page().locator(".multi-cart-credit-review-dialog .review-buy").click();
-    await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
+    await page().locator(".multicart-credit-card-review-dialog .review-buy").click();
+    await page().locator(".multicart-success-dialog.is-delivered").waitFor();
     expect(orders).toHaveLength(2);
     expect(new Set(orders).size).toBe(1);
     expect(await slots()).toBe(before + 1);
-    expect(await page().locator(".multi-cart-success-dialog").count()).toBe(1);
+    expect(await page().locator(".multicart-success-dialog").count()).toBe(1);
   });
 
   test("a declined card shows why, and its button closes every dialog", async () => {
@@ -151,10 +144,10 @@ describe("the checkout", () => {
     const before = await slots();
     expect(await postToService(service, "/__test/payments/decline_next", {})).toBe(200);
     await cart().locator(".checkout-button").click();
-    await page().locator(".multi-cart-credit-review-dialog .review-buy").click();
-    const error = page().locator(".multi-cart-error-dialog");
+    await page().locator(".multicart-credit-card-review-dialog .review-buy").click();
+    const error = page().locator(".multicart-error-dialog");
     await error.locator(".payment-error-message", { hasText: "Your card was declined" }).waitFor();
-    await error.locator(".payment-error-close").click();
+    await error.locator(`[data-confirm="ok"]`).click();
     await page().locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
     expect(await slots()).toBe(before);
   });
@@ -181,7 +174,7 @@ describe("the checkout", () => {
     await frame.locator("button", { hasText: "Pay" }).click();
     await frame.locator(".payment-settled").waitFor();
     await frame.locator("#close").click();
-    await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
+    await page().locator(".multicart-success-dialog.is-delivered").waitFor();
     expect(await slots()).toBe(before + 1);
   });
 
@@ -204,11 +197,11 @@ describe("the checkout", () => {
       await paypal.locator(".payment-settled").waitFor();
       await paypal.close();
       if (action === "Approve") {
-        await page().locator(".multi-cart-success-dialog").waitFor();
+        await page().locator(".multicart-success-dialog").waitFor();
         expect(await slots()).toBe(before + 1);
       } else {
         await page()
-          .locator(".multi-cart-error-dialog", {
+          .locator(".multicart-error-dialog", {
             hasText: "Your PayPal payment was not completed.",
           })
           .waitFor();
@@ -231,10 +224,10 @@ describe("the checkout", () => {
       .waitFor();
     const before = await slots();
     await cart().locator(".checkout-button").click();
-    const review = page().locator(".multi-cart-credit-review-dialog");
-    expect(await review.locator(".review-total-value").innerText()).toBe("1247.50 Zelto");
+    const review = page().locator(".multicart-credit-card-review-dialog");
+    expect(await review.locator(".review-total-value").innerText()).toBe("1247.50");
     await review.locator(".review-buy").click();
-    await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
+    await page().locator(".multicart-success-dialog.is-delivered").waitFor();
     expect(await slots()).toBe(before + 1);
     expect(await zelto()).toBe(5000 - 1247.5);
   });

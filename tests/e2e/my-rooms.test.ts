@@ -135,8 +135,8 @@ describe("my rooms", () => {
     await cart.locator(".checkout-total-value", { hasText: "$4.99" }).waitFor();
     await cart.locator(".primary-channels .payment-channel.is-selected#saved-card").waitFor();
     await cart.locator(".checkout-button").click();
-    await page().locator(".multi-cart-credit-review-dialog .review-buy").click();
-    await page().locator(".multi-cart-success-dialog .receipt-done").click();
+    await page().locator(".multicart-credit-card-review-dialog .review-buy").click();
+    await page().locator(".multicart-success-dialog .receipt-done").click();
     await page().locator(".select-room-dialog .room-tile").first().waitFor();
     expect(await offer.count()).toBe(0);
     await expect.poll(() => title.innerText()).toBe("My Public Rooms (using 2/3)");
@@ -175,8 +175,8 @@ describe("my rooms", () => {
     await cart.locator(".checkout-total-value", { hasText: "$2.99" }).waitFor();
     await cart.locator(".primary-channels .payment-channel.is-selected#saved-card").waitFor();
     await cart.locator(".checkout-button").click();
-    await page().locator(".multi-cart-credit-review-dialog .review-buy").click();
-    await page().locator(".multi-cart-success-dialog .receipt-done").click();
+    await page().locator(".multicart-credit-card-review-dialog .review-buy").click();
+    await page().locator(".multicart-success-dialog .receipt-done").click();
     await dialog.waitFor({ state: "detached" });
     await expect.poll(() => names("other")).toContain("Alice Marin's Shared Room");
   });

@@ -181,8 +181,8 @@ describe("room settings", () => {
     await page.locator(`${offer} .checkout-button`).click();
     await page.locator(".multi-cart-checkout .payment-channel.is-selected#saved-card").waitFor();
     await page.locator(".multi-cart-checkout .checkout-button").click();
-    await page.locator(".multi-cart-credit-review-dialog .review-buy").click();
-    await page.locator(".multi-cart-success-dialog .receipt-done").click();
+    await page.locator(".multicart-credit-card-review-dialog .review-buy").click();
+    await page.locator(".multicart-success-dialog .receipt-done").click();
     await page.locator(offer).waitFor({ state: "detached" });
     // The editor has read the slots again once its check is over.
     await page.locator(`${EDITOR}:not(.is-checking)`).waitFor();

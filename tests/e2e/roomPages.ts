@@ -140,3 +140,13 @@ export async function showRoomCard(page: Page, room: number): Promise<void> {
   }, ROOM(room));
   await page.locator("dialog.uikit-room-lightbox footer .footer-join").waitFor();
 }
+
+/** Closes every dialog through the dialog service, and waits until none is left on the page. */
+export async function closeAllDialogs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    (registry.get("dialogManager") as { closeAll(): void }).closeAll();
+  });
+  await page.locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
+}

@@ -1,6 +1,8 @@
-// The web root the pages know as `externalNextRoot`, and the one page of it
-// that opens as a window of ours: the PayPal loading page, in which the
-// provider's approval page then loads. The local service plays both.
+// The web root the pages know as `externalNextRoot`, and the pages that open
+// as windows of ours: the PayPal loading page, in which the provider's
+// approval page then loads, and the age-verification party's session page
+// on the service's origin. The local service plays them all.
+import { SERVICE_ORIGIN } from "../../hostSettings.js";
 
 export const WEB_ROOT_ORIGIN = "https://www.orvo.com";
 export const PAYPAL_LOADING_PATH = "/paypal/loading/";
@@ -12,6 +14,18 @@ export function isPaypalLoadingPage(address: string): boolean {
   try {
     const url = new URL(address);
     return url.origin === WEB_ROOT_ORIGIN && url.pathname === PAYPAL_LOADING_PATH;
+  } catch {
+    return false;
+  }
+}
+
+export const VERIFICATION_SESSION_PATH = "/ageverification/session";
+
+/** Whether a new window asked for is the age-verification session page (https, the service's origin). */
+export function isVerificationPage(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.origin === SERVICE_ORIGIN && url.pathname === VERIFICATION_SESSION_PATH;
   } catch {
     return false;
   }

@@ -79,6 +79,17 @@ describe("age verification", () => {
     expect(JSON.stringify(user.body)).toContain('"is_ageverified":true');
   });
 
+  it("the receipt's address answers a session of the same kind", async () => {
+    const answer = await fx.get("/veriff/veriff-1003", cookie);
+    expect(answer.status).toBe(200);
+    const entry = (answer.body.denormalized as Record<string, { data: { session_url: string } }>)[
+      "/veriff/veriff-1003"
+    ];
+    expect(entry.data.session_url).toMatch(
+      /^https:\/\/api\.orvonext\.localhost\/ageverification\/session\?id=[0-9a-f]{32}$/,
+    );
+  });
+
   it("refuses bad decisions, unknown sessions and other users' nodes", async () => {
     const before = await status();
     const { local } = await openSession();
@@ -87,8 +98,11 @@ describe("age verification", () => {
     expect((await decide(unknown, "approve")).status).toBe(404);
     expect((await fetch(`${fx.service.url}/ageverification/session?id=x`)).status).toBe(404);
     expect(await status()).toBe(before);
-    expect((await fx.get("/user/user-1001/veriff", cookie)).status).toBe(403);
+    for (const node of ["/user/user-1001/veriff", "/veriff/veriff-1001"]) {
+      expect((await fx.get(node, cookie)).status).toBe(403);
+    }
     expect((await fx.get("/user/user-1003/veriff")).status).toBe(401);
+    expect((await fx.get("/veriff/veriff-1003")).status).toBe(401);
   });
 
   it("takes only an https: verification origin", () => {

@@ -13,7 +13,8 @@ export const DEFAULT_VERIFICATION_ORIGIN = "https://api.orvonext.localhost";
 /** The stand-in page; the session id rides in the query, which the request log leaves out. */
 export const SESSION_PATH = "/ageverification/session";
 
-const VERIFF_NODE = /^\/user\/user-(\d+)\/veriff$/;
+// The wallet's node and the receipt's address of the same session.
+const VERIFF_NODE = /^\/(?:user\/user-(\d+)\/veriff|veriff\/veriff-(\d+))$/;
 const SESSION_ID = /^[0-9a-f]{32}$/;
 
 // Wallet statuses the client reads: 4 verified, 5 failed verification.
@@ -76,7 +77,7 @@ export class AgeVerificationApi {
     const node = VERIFF_NODE.exec(path);
     if (node) {
       if (method !== "GET") throw HttpError.methodNotAllowed(method, path);
-      sendJson(res, 200, this.__openSession(path, Number(node[1]), user));
+      sendJson(res, 200, this.__openSession(path, Number(node[1] ?? node[2]), user));
       return;
     }
     const id = new URL(req.url ?? "/", "http://127.0.0.1").searchParams.get("id") ?? "";

@@ -15,6 +15,13 @@ export function ageVerificationRoutes(api: AgeVerificationApi): DeclaredRoute[] 
         sendRaw(reply, (res) => api.handle(request.raw, res, method, path, user)),
     }),
     route({
+      method: "GET",
+      url: "/veriff/veriff-:cid",
+      access: "anyone",
+      handler: ({ reply, request, method, path, user }) =>
+        sendRaw(reply, (res) => api.handle(request.raw, res, method, path, user)),
+    }),
+    route({
       method: ["GET", "POST"],
       url: SESSION_PATH,
       access: "anyone",

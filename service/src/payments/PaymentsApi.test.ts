@@ -131,6 +131,41 @@ describe("cash orders", () => {
     });
   });
 
+  it.each(["co_declined", "co_blocked"])(
+    "the test control refuses the next charge of the primary card with %s, then charges again",
+    async (key) => {
+      expect((await fx.post("/__test/payments/decline_next", { key })).status).toBe(200);
+      const body = {
+        total: "4.99",
+        product_offering_id: STD(),
+        selected: [{ product_packages_id: 9001, count: 1 }],
+        payment_authorization_info: { ...SAVED, saved_card_id: card(1003, 1) },
+      };
+      const refused = await order(body, { user: "carol" });
+      expect(nodeOf(refused)["transaction.customer_messages"]).toEqual([key]);
+      expect(nodeOf(await order(body, { user: "carol" }))["order.status"]).toBe("delivered");
+      expect((await fx.post("/__test/payments/decline_next", { key: "other" })).status).toBe(400);
+    },
+  );
+
+  it("the age-verification package buys a verification; it does not verify the buyer", async () => {
+    const answer = await order(
+      {
+        total: "1.99",
+        product_offering_id: STD(),
+        selected: [{ product_packages_id: 9202, count: 1 }],
+        payment_authorization_info: { ...SAVED, saved_card_id: card(1001, 1) },
+      },
+      { user: "alice" },
+    );
+    expect(nodeOf(answer)["order.status"]).toBe("delivered");
+    const wallet = (await read("/user/user-1001/wallet", "alice")) as {
+      tokens: { age_verification: { status: number } };
+    };
+    expect(wallet.tokens.age_verification.status).toBe(1);
+    expect((await read("/user/user-1001", "alice")).is_ageverified).not.toBe(true);
+  });
+
   it("refuses another user's saved card", async () => {
     const answer = await order({
       total: "4.99",

@@ -49,6 +49,9 @@ const SAVED_CARDS = [
   { n: 2, card_type: "MC", card_last_digits: "0002", name: "Declining Card", is_primary: false },
 ] as const;
 const DECLINING_CARD = 2;
+/** Wallet age-verification statuses: bought and waiting for the verification, and verified. */
+const AGE_VERIFICATION_BOUGHT = 1;
+const AGE_VERIFIED = 4;
 
 export interface PaymentsOptions {
   /** The origin of the providers' pages (the host forwards it here). */
@@ -82,7 +85,8 @@ export class PaymentsApi {
   readonly __answers = new Map<string, ApiAnswer>();
   readonly __byToken = new Map<string, Order>();
   __orders = 0;
-  __declineNext = false;
+  /** Test mode: the refusal the next card charge gets, if any. */
+  __declineNext: string | null = null;
   __dropNextAnswer = false;
 
   constructor(graph: GraphStore, hub: Pusher, options: PaymentsOptions) {
@@ -301,8 +305,9 @@ export class PaymentsApi {
       const saved = info.use_saved_card === 1;
       const card = saved ? this.__savedCard(cid, info.saved_card_id) : null;
       if (!saved && typeof info.eprotect !== "string") refusal = "co_card_missing";
-      else if (this.__declineNext || card === DECLINING_CARD) refusal = "co_declined";
-      this.__declineNext = false;
+      else if (this.__declineNext) refusal = this.__declineNext;
+      else if (card === DECLINING_CARD) refusal = "co_declined";
+      this.__declineNext = null;
     } else if (channel.method === "zelto") {
       const wallet = this.__graph.getNode(`${userUrl(cid)}/wallet`);
       const zelto = (cents * ZELTO_PER_DOLLAR) / 100;
@@ -403,17 +408,33 @@ export class PaymentsApi {
     } else if ("credits" in g) add(wallet, "credits", g.credits);
     else if ("zelto" in g) add(wallet, "zelto_total", g.zelto);
     else if ("accessPass" in g) this.__graph.mergeNodeData(user, { is_ap: true });
-    else if ("ageVerification" in g) this.__graph.mergeNodeData(user, { is_ageverified: true });
+    else if ("ageVerification" in g) {
+      // The package buys a verification: the user is verified once the party approves it.
+      const tokens = (this.__graph.getNode(wallet)?.data.tokens ?? {}) as Record<
+        string,
+        Record<string, unknown>
+      >;
+      const av = tokens.age_verification ?? {};
+      if (av.status !== AGE_VERIFIED) {
+        this.__graph.mergeNodeData(wallet, {
+          tokens: { ...tokens, age_verification: { ...av, status: AGE_VERIFICATION_BOUGHT } },
+        });
+      }
+    }
   }
 
   __isVip(cid: number): boolean {
     return this.__graph.getNode(userUrl(cid))?.data.is_vip === true;
   }
 
-  /** Test mode: the next card charge declines. */
-  declineNext(): ApiAnswer {
-    this.__declineNext = true;
-    return { status: 200, body: {} };
+  /** Test mode: the next card charge is refused, as declined or (`key` "co_blocked") as blocked. */
+  declineNext(body: Record<string, unknown> = {}): ApiAnswer {
+    const key = body.key ?? "co_declined";
+    if (key !== "co_declined" && key !== "co_blocked") {
+      throw HttpError.badRequest('key must be "co_declined" or "co_blocked".');
+    }
+    this.__declineNext = key;
+    return { status: 200, body: { key } };
   }
 
   /** Test mode: the next order is made and its answer dropped. */

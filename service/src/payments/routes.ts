@@ -124,7 +124,7 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
         url: `${TEST_PREFIX}payments/decline_next`,
         access: "testOnly",
         body: Type.Object({}),
-        handler: () => api.declineNext(),
+        handler: ({ body }) => api.declineNext(jsonObject(body)),
       }),
       route({
         method: "POST",

@@ -56,8 +56,8 @@ export class WalletControls {
   }
 
   /**
-   * `{cid, vip_tier?: 0..4, is_host?, has_legacy_vip?}`: tier 0 ends VIP,
-   * `is_host: false` ends hosting.
+   * `{cid, vip_tier?: 0..4, is_host?, has_legacy_vip?, vip_platform?: 0..4}`: tier 0
+   * ends VIP, `is_host: false` ends hosting; `vip_platform` names where VIP was bought.
    */
   subscriptions(body: Record<string, unknown>): ApiAnswer {
     const cid = cidOf(body);
@@ -74,6 +74,13 @@ export class WalletControls {
     if (host !== undefined) {
       if (typeof host !== "boolean") throw HttpError.badRequest("is_host must be true or false.");
       changes.is_host = host;
+    }
+    const platform = body.vip_platform;
+    if (platform !== undefined) {
+      if (!Number.isInteger(platform) || Number(platform) < 0 || Number(platform) > 4) {
+        throw HttpError.badRequest("vip_platform must be 0 to 4.");
+      }
+      changes.vip_platform = platform;
     }
     const twoFactor = body.zelto_2fa_required;
     if (twoFactor !== undefined) {

@@ -16,6 +16,7 @@ const BADGES: Record<string, [string, string]> = {
   "diamond-vip-badge.svg": ["#7fd6ff", "D"],
   "emerald-vip-badge.svg": ["#3fbf7f", "E"],
   "vip-logo-20210226.svg": ["#e0b341", "V"],
+  "zelto_logo_15x15.svg": ["#ff9f1c", "Z"],
 };
 
 function badge([colour, mark]: [string, string]): string {

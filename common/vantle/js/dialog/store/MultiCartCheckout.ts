@@ -33,6 +33,7 @@ import { MultiCartCreditReviewDialog } from "./MultiCartCreditReviewDialog";
 import { MultiCartList } from "./MultiCartList";
 import { MultiCartSavedCardsDialog } from "./MultiCartSavedCardsDialog";
 import { MultiCartSuccessDialog } from "./MultiCartSuccessDialog";
+import { showPreviousSubscriptionNotices } from "./previousSubscriptionNotices";
 import { MultiCartVipStatus } from "./MultiCartVipStatus";
 import { OtherPaymentChannels } from "./OtherPaymentChannels";
 import { OTHER_PAYMENT_TYPE, PaymentChannels } from "./PaymentChannels";
@@ -193,6 +194,19 @@ export class MultiCartCheckout extends MultiCartAbstractBaseDialog {
       differentCard: this.__strings().get("USE DIFFERENT CARD"),
     });
     this.addToDOM();
+    if (!this.__isGift && this.__vipRow) {
+      showPreviousSubscriptionNotices(
+        this.__dialogManager as never,
+        this.__strings(),
+        this.__user,
+        {
+          selfEndingHosting: this.__rows().some((row) => row.hasRule("hosting_self_cancel")),
+          closeCheckout: () => {
+            if (!this.isDeleted()) this.close();
+          },
+        },
+      );
+    }
   }
 
   async __readSavedCards(): Promise<{ id: string; system?: unknown; is_primary?: unknown }[]> {
