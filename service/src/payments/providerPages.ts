@@ -94,7 +94,7 @@ export function hostedCardPage(
     `function two(n){return("0"+n).slice(-2);}` +
     `window.addEventListener("message",function(e){var d=e.data||{};` +
     `if(e.source===window.parent&&e.origin===CLIENT){` +
-    `if(d.action!=="continue_checkout"||!/^\d{1,12}$/.test(String(d.cid)))return;` +
+    `if(d.action!=="continue_checkout"||!/^[0-9]{1,12}$/.test(String(d.cid)))return;` +
     `var t=new Date();pending=String(Date.now())+String(Math.random()).slice(2);` +
     `var id=String(d.cid)+"e"+t.getFullYear()+two(t.getMonth()+1)+two(t.getDate())+two(t.getHours())+two(t.getMinutes())+two(t.getSeconds());` +
     `inner.contentWindow.postMessage({type:"register",requestId:pending,id:id,pciNonSensitive:false,paypageId:PAGE,reportGroup:"Default Report Group"},CARDS);` +
