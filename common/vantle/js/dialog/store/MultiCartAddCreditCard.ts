@@ -1,7 +1,6 @@
 import Handlebars from "handlebars";
 import {
   defineMembers,
-  type PageTimer,
   type ServiceKey,
   type ServiceMap,
   type TrackedEvent,
