@@ -403,7 +403,12 @@ export class MultiCartAddCreditCard extends OmbrelModalDialog {
       this.__blankCheck("province");
     }
     this.__refreshErrorList();
-    return !this.__billingError && this.__missing.length === 0;
+    // A name the review would refuse costs no registration either.
+    return (
+      !this.__billingError &&
+      this.__missing.length === 0 &&
+      !this.__messageShown("error_invalid_cc_name")
+    );
   }
 
   // ----- the tokeniser -----
