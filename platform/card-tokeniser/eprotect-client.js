@@ -34,18 +34,17 @@
     holder.textContent = "";
     holder.appendChild(frame);
     this.__frame = frame;
-    var self = this;
     // Only the frame's own window, from the tokeniser's origin, speaks for the tokeniser.
-    this.__onMessage = function (event) {
+    this.__onMessage = (event) => {
       if (event.source !== frame.contentWindow || event.origin !== ORIGIN) return;
       var data = event.data || {};
       if (data.type === "height") {
-        if (self.__autoHeight && data.height > 0) frame.style.height = data.height + "px";
-      } else if (data.type === "reply" && data.requestId === self.__pending) {
-        self.__pending = null;
+        if (this.__autoHeight && data.height > 0) frame.style.height = data.height + "px";
+      } else if (data.type === "reply" && data.requestId === this.__pending) {
+        this.__pending = null;
         if (typeof config.callback === "function") config.callback(data.reply);
-      } else if (data.type === "inputsEmpty" && data.requestId === self.__pending) {
-        self.__pending = null;
+      } else if (data.type === "inputsEmpty" && data.requestId === this.__pending) {
+        this.__pending = null;
         if (typeof config.inputsEmptyCallback === "function")
           config.inputsEmptyCallback(data.result);
       }

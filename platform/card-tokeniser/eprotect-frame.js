@@ -8,7 +8,7 @@
   function json(name, fallback) {
     try {
       return JSON.parse(params.get(name) || "") || fallback;
-    } catch (e) {
+    } catch {
       return fallback;
     }
   }
@@ -52,6 +52,9 @@
   function reportHeight(origin) {
     tell(window.parent, origin, { type: "height", height: document.documentElement.scrollHeight });
   }
+
+  // The parent may ask before this page stands; it is told the height once it does.
+  ALLOWED_PARENTS.forEach(reportHeight);
 
   window.addEventListener("message", function (event) {
     if (event.source !== window.parent || ALLOWED_PARENTS.indexOf(event.origin) < 0) return;
