@@ -50,7 +50,9 @@
   }
 
   function reportHeight(origin) {
-    tell(window.parent, origin, { type: "height", height: document.documentElement.scrollHeight });
+    var form = document.getElementById("card");
+    var height = Math.ceil(form.getBoundingClientRect().bottom) + 4;
+    tell(window.parent, origin, { type: "height", height: height });
   }
 
   // The parent may ask before this page stands; it is told the height once it does.

@@ -132,6 +132,9 @@ describe("card entry", () => {
     expect(await visibleErrors()).toEqual([]);
     // The page never holds the number: it lives in the tokeniser's frame alone.
     expect(await page().content()).not.toContain("4111");
+    await dialog()
+      .locator(".dialog-body")
+      .evaluate((body) => body.scrollTo({ top: 0 }));
     await screenshot(page(), "card-entry");
 
     await dialog().locator(".card-continue").dblclick();
