@@ -34,7 +34,11 @@ beforeEach(() => {
   (window as unknown as { EprotectIframeClient?: unknown }).EprotectIframeClient = FakeClient;
 });
 
-async function open(user: Record<string, unknown> = { legacy_cid: 1234567 }, noSave = false) {
+async function open(
+  user: Record<string, unknown> = { legacy_cid: 1234567 },
+  noSave = false,
+  startup: Record<string, unknown> = {},
+) {
   const shown: { dialog: unknown; options: Record<string, unknown> }[] = [];
   const { root } = createKitRegistry({
     dialogManager: {
@@ -45,7 +49,7 @@ async function open(user: Record<string, unknown> = { legacy_cid: 1234567 }, noS
       closeAll: vi.fn(),
       alert: vi.fn(() => ({ finished: Promise.resolve() })),
     },
-    globalStartupModel: new NamedModel({}),
+    globalStartupModel: new NamedModel(startup),
     prefsManager: {
       populated: () => Promise.resolve(),
       getBool: (name: string) =>
@@ -201,5 +205,39 @@ describe("the card entry dialog", () => {
     delete (window as unknown as { EprotectIframeClient?: unknown }).EprotectIframeClient;
     const { dialog } = await open();
     await expect(dialog.finished).rejects.toBe("closing_all");
+  });
+});
+
+describe("the hosted card page variant", () => {
+  it("checks the billing first, asks the page once, and takes answers only from its frame and origin", async () => {
+    const { dialog, shown } = await open({ legacy_cid: 42 }, false, {
+      canSeePCIComplianceRollout: true,
+      pciComplianceURL: "https://pay.orvonext.localhost/payments/pci/card",
+    });
+    const posted: [unknown, string][] = [];
+    const framed = { postMessage: (data: unknown, origin: string) => posted.push([data, origin]) };
+    Object.defineProperty(dialog.$(".hosted-card-frame")[0], "contentWindow", { value: framed });
+    const answer = (source: unknown, origin: string) => {
+      const event = new MessageEvent("message", {
+        origin,
+        data: { action: "eprotect_callback", response: { response: "870", lastFour: "1111" } },
+      });
+      Object.defineProperty(event, "source", { value: source });
+      window.dispatchEvent(event);
+    };
+    dialog.$(".card-continue").trigger("click");
+    expect(posted).toEqual([]);
+    fillGood(dialog);
+    dialog.$(".card-continue").trigger("click");
+    dialog.$(".card-continue").trigger("click");
+    expect(posted).toEqual([
+      [{ action: "continue_checkout", cid: "42" }, "https://pay.orvonext.localhost"],
+    ]);
+    answer(window, "https://pay.orvonext.localhost");
+    answer(framed, "https://evil.example");
+    expect(shown).toEqual([]);
+    answer(framed, "https://pay.orvonext.localhost");
+    answer(framed, "https://pay.orvonext.localhost");
+    expect(shown).toHaveLength(1);
   });
 });
