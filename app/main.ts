@@ -1,6 +1,8 @@
 import { spawn } from "node:child_process";
 import {
   PAYMENTS_ORIGIN,
+  TOKENISER_ORIGIN,
+  TOKENISER_PATH,
   PAYPAL_LOADING_PATH,
   WEB_ROOT_ORIGIN,
 } from "./src/window/paymentWindows.js";
@@ -78,6 +80,7 @@ function main(): void {
       windowTypes: [WINDOW_TYPES.signIn],
       parties: [
         { origin: PAYMENTS_ORIGIN, pathPrefix: "/payments/" },
+        { origin: TOKENISER_ORIGIN, pathPrefix: TOKENISER_PATH },
         { origin: WEB_ROOT_ORIGIN, pathPrefix: PAYPAL_LOADING_PATH },
       ],
     },

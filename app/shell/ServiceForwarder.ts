@@ -104,7 +104,9 @@ export class ServiceForwarder {
     // automation approves every pre-flight itself, so this is where the refusal happens).
     // Its navigations, a form's post included, still reach it as anyone's would: without
     // the user's cookies, and into no page of ours.
-    if (!withSession && this.isForeign(origin) && !request.isNavigationRequest()) {
+    // A party's own page calling its own origin (the tokeniser's frame posting the card) is its business.
+    const ownCall = party && origin === pageUrl.origin;
+    if (!withSession && !ownCall && this.isForeign(origin) && !request.isNavigationRequest()) {
       await route.fulfill({ status: 403, headers: corsHeaders(origin), body: "" });
       return;
     }

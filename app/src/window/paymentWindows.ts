@@ -8,6 +8,9 @@ export const WEB_ROOT_ORIGIN = "https://www.orvo.com";
 export const PAYPAL_LOADING_PATH = "/paypal/loading/";
 /** Where the providers' pages are addressed. */
 export const PAYMENTS_ORIGIN = "https://pay.orvonext.localhost";
+/** Where the card tokeniser's script and frame come from. */
+export const TOKENISER_ORIGIN = "https://cards.orvonext.localhost";
+export const TOKENISER_PATH = "/eprotect/";
 
 /** Whether a new window asked for is the PayPal loading page. */
 export function isPaypalLoadingPage(address: string): boolean {

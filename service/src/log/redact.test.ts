@@ -20,6 +20,22 @@ describe("redact", () => {
       { list: [{ secret: "s" }, "a; osid=abc123; b"] },
       { list: [{ secret: REDACTED }, `a; osid=${REDACTED}; b`] },
     ],
+    [
+      {
+        eprotect: "{}",
+        paypageRegistrationId: "r",
+        accountNumber: "4111",
+        cvv: "1",
+        card_city: "X",
+      },
+      {
+        eprotect: REDACTED,
+        paypageRegistrationId: REDACTED,
+        accountNumber: REDACTED,
+        cvv: REDACTED,
+        card_city: REDACTED,
+      },
+    ],
     ["plain text", "plain text"],
     [42, 42],
   ])("redacts %j", (input, expected) => {

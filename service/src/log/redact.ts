@@ -1,5 +1,6 @@
 /** Keys whose values are secrets: never written to a log as they are. */
-const SECRET_KEY = /pass|cookie|session|token|secret|auth|osid|hash|salt/i;
+const SECRET_KEY =
+  /pass|cookie|session|token|secret|auth|osid|hash|salt|eprotect|registration|account_?number|cvv|card_|billing/i;
 /** A cookie or header text that carries the session id. */
 const SESSION_IN_TEXT = /(osid=)[^;\s,]*/gi;
 const MAX_DEPTH = 6;

@@ -166,6 +166,52 @@ describe("cash orders", () => {
     expect((await read("/user/user-1001", "alice")).is_ageverified).not.toBe(true);
   });
 
+  it("pays with a new card's registration once, after its billing fields; save_card 1 keeps the card", async () => {
+    const register = async (accountNumber: string, cid = 1001) =>
+      JSON.stringify(
+        (
+          (await fx.request("POST", "/eprotect/register", {
+            body: { id: `${cid}e20240305143009`, accountNumber, cvv: "123" },
+          })) as { body: Body }
+        ).body,
+      );
+    const billing = {
+      payment_method: "vantiv",
+      channel: "vantiv",
+      card_name: "Alice Example",
+      card_address: "1 Market Street",
+      card_city: "Springfield",
+      card_state: "IL",
+      card_country: "US",
+      card_zipcode: "62701",
+      save_card: 1,
+    };
+    const pay = (info: Record<string, unknown>) =>
+      order({
+        total: "19.99",
+        product_offering_id: STD(),
+        selected: [{ product_packages_id: 9101, count: 1 }],
+        payment_authorization_info: { ...billing, ...info },
+      });
+    const charged = await register("4111111111111111");
+    expect((await pay({ eprotect: charged, card_city: " " })).status).toBe(400);
+    expect((await pay({ eprotect: charged, card_zipcode: "6270" })).status).toBe(400);
+    expect((await pay({ eprotect: await register("4111111111111111", 1002) })).status).toBe(400);
+    expect(nodeOf(await pay({ eprotect: charged }))["order.status"]).toBe("delivered");
+    expect((await pay({ eprotect: charged })).body.error).toBe("STORE-003");
+    const cards = (await fx.get("/payments/saved_credit_cards", cookies.alice)).body as Body;
+    expect(Object.values(cards.denormalized).map((n: Body) => n.data.card_last_digits)).toContain(
+      "1111",
+    );
+    for (const [number, refusal] of [
+      ["4000000000000002", "co_declined"],
+      ["4000000000000119", "co_blocked"],
+    ]) {
+      const answer = nodeOf(await pay({ eprotect: await register(number) }));
+      expect(answer["transaction.customer_messages"]).toEqual([refusal]);
+    }
+  });
+
   it("refuses another user's saved card", async () => {
     const answer = await order({
       total: "4.99",

@@ -4,6 +4,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
+import { CardTokeniser, type SpentCard } from "./CardTokeniser.js";
 import { putOwnRoom } from "../shoptogether/ShopTogetherApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import {
@@ -35,6 +36,7 @@ export const PAYMENTS = {
   paypalLoading: "/paypal/loading/",
   paypalApprove: "/payments/paypal/approve",
   paymentwall: "/payments/paymentwall/widget",
+  hostedCard: "/payments/pci/card",
 } as const;
 
 const CATEGORIES = new Set(["upgrade", "vip", "credits", "zelto", "hosting", "runway_passes"]);
@@ -53,11 +55,25 @@ const DECLINING_CARD = 2;
 const AGE_VERIFICATION_BOUGHT = 1;
 const AGE_VERIFIED = 4;
 
+interface SavedCard {
+  n: number;
+  card_type: string;
+  card_last_digits: string;
+  name: string;
+  is_primary: boolean;
+}
+
+/** Billing fields a new card's order must carry; US and Canadian cards also a state and a code. */
+const BILLING_FIELDS = ["card_name", "card_address", "card_city", "card_country"] as const;
+const ZIP = /^\d{5}$/;
+const POSTAL = /^[A-Za-z]\d[A-Za-z] *\d[A-Za-z]\d$/;
+
 export interface PaymentsOptions {
   /** The origin of the providers' pages (the host forwards it here). */
   partyOrigin: string;
   testMode?: boolean;
   now?: () => number;
+  payPageId?: string;
 }
 
 interface Order {
@@ -88,6 +104,9 @@ export class PaymentsApi {
   /** Test mode: the refusal the next card charge gets, if any. */
   __declineNext: string | null = null;
   __dropNextAnswer = false;
+  readonly tokeniser: CardTokeniser;
+  /** Cards the buyers saved with an order, beyond the two every user has. */
+  readonly __addedCards = new Map<number, SavedCard[]>();
 
   constructor(graph: GraphStore, hub: Pusher, options: PaymentsOptions) {
     const origin = new URL(options.partyOrigin);
@@ -95,6 +114,16 @@ export class PaymentsApi {
     this.__graph = graph;
     this.__hub = hub;
     this.__options = { ...options, partyOrigin: origin.origin };
+    this.tokeniser = new CardTokeniser({ now: options.now });
+  }
+
+  __cards(cid: number): SavedCard[] {
+    return [...SAVED_CARDS, ...(this.__addedCards.get(cid) ?? [])];
+  }
+
+  /** The payment page id the client's tokeniser settings name. */
+  payPageId(): string {
+    return this.__options.payPageId ?? "OrvoPayPage00001";
   }
 
   /** The channels open to the user: the test channel only in test mode. */
@@ -214,12 +243,13 @@ export class PaymentsApi {
   savedCards(user: SignedInUser | null): ApiAnswer {
     if (!user) throw HttpError.notSignedIn();
     const answer = new DenormalizedAnswer();
-    const items = SAVED_CARDS.map((c) => `/saved_credit_card/saved_credit_card-${user.cid}-${c.n}`);
+    const cards = this.__cards(user.cid);
+    const items = cards.map((c) => `/saved_credit_card/saved_credit_card-${user.cid}-${c.n}`);
     answer.add(PAYMENTS.savedCards, {
       data: { items, start: 0, limit: items.length, total: items.length },
       relations: {},
     });
-    for (const [i, c] of SAVED_CARDS.entries()) {
+    for (const [i, c] of cards.entries()) {
       const { n: _n, ...card } = c;
       answer.add(items[i], { data: { ...card, system: "co" }, relations: {} });
     }
@@ -276,7 +306,11 @@ export class PaymentsApi {
     if (me?.data.is_on_hold === true) {
       throw new HttpError(403, "STORE-001", "The account is on hold; nothing was charged.");
     }
-    const answer = this.__place(user.cid, channel, packages, cents, info);
+    const card =
+      channel.method === "vantiv" && info.use_saved_card !== 1 && typeof info.eprotect === "string"
+        ? this.__newCard(info, user.cid)
+        : null;
+    const answer = this.__place(user.cid, channel, packages, cents, info, card);
     if (key) this.__answers.set(key, answer);
     return answer;
   }
@@ -294,6 +328,7 @@ export class PaymentsApi {
     packages: { p: CashPackage; count: number }[],
     cents: number,
     info: Record<string, unknown>,
+    card: SpentCard | null = null,
   ): ApiAnswer {
     const n = ++this.__orders;
     const url = `/cash_order/cash_order-${cid}-${n}`;
@@ -303,11 +338,13 @@ export class PaymentsApi {
     let needsAuth = false;
     if (channel.method === "vantiv") {
       const saved = info.use_saved_card === 1;
-      const card = saved ? this.__savedCard(cid, info.saved_card_id) : null;
-      if (!saved && typeof info.eprotect !== "string") refusal = "co_card_missing";
+      const savedCard = saved ? this.__savedCard(cid, info.saved_card_id) : null;
+      if (!saved && !card) refusal = "co_card_missing";
       else if (this.__declineNext) refusal = this.__declineNext;
-      else if (card === DECLINING_CARD) refusal = "co_declined";
+      else if (savedCard === DECLINING_CARD) refusal = "co_declined";
+      else if (card && card.outcome !== "charged") refusal = card.outcome;
       this.__declineNext = null;
+      if (!refusal && card && info.save_card === 1) this.__saveCard(cid, card, info);
     } else if (channel.method === "zelto") {
       const wallet = this.__graph.getNode(`${userUrl(cid)}/wallet`);
       const zelto = (cents * ZELTO_PER_DOLLAR) / 100;
@@ -346,10 +383,45 @@ export class PaymentsApi {
       String(id ?? ""),
     );
     const n = match ? Number(match[2]) : 0;
-    if (!match || Number(match[1]) !== cid || !SAVED_CARDS.some((c) => c.n === n)) {
+    if (!match || Number(match[1]) !== cid || !this.__cards(cid).some((c) => c.n === n)) {
       throw HttpError.badRequest("saved_card_id names none of the buyer's cards.");
     }
     return n;
+  }
+
+  /**
+   * A new card's order: the billing fields are checked first, then the
+   * tokeniser's registration is spent, so a refused form costs no registration.
+   */
+  __newCard(info: Record<string, unknown>, cid: number): SpentCard {
+    const text = (key: string) =>
+      typeof info[key] === "string" ? (info[key] as string).trim() : "";
+    const missing: string[] = BILLING_FIELDS.filter((key) => text(key) === "");
+    const country = text("card_country");
+    if (country === "US" || country === "CA") {
+      if (text("card_state") === "") missing.push("card_state");
+      if (text("card_zipcode") === "") missing.push("card_zipcode");
+    }
+    if (missing.length > 0) {
+      throw HttpError.badRequest(`The card's billing details lack ${missing.join(", ")}.`);
+    }
+    const code = text("card_zipcode");
+    if ((country === "US" && !ZIP.test(code)) || (country === "CA" && !POSTAL.test(code))) {
+      throw HttpError.badRequest("card_zipcode is not a zip or postal code of the country.");
+    }
+    return this.tokeniser.spend(info.eprotect as string, cid);
+  }
+
+  __saveCard(cid: number, card: SpentCard, info: Record<string, unknown>): void {
+    const cards = this.__addedCards.get(cid) ?? [];
+    cards.push({
+      n: SAVED_CARDS.length + cards.length + 1,
+      card_type: card.type,
+      card_last_digits: card.lastFour,
+      name: String(info.card_name ?? "").trim(),
+      is_primary: false,
+    });
+    this.__addedCards.set(cid, cards);
   }
 
   /** The provider settled an order by its token: approve delivers, anything else cancels. */

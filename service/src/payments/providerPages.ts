@@ -3,12 +3,17 @@ import { randomBytes } from "node:crypto";
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** Headers of a provider page: no caching, no outside resources, framed only where it must be. */
-export function pageHeaders(nonce: string, frameAncestors: string): Record<string, string> {
+export function pageHeaders(
+  nonce: string,
+  frameAncestors: string,
+  frameSrc = "",
+): Record<string, string> {
   return {
     "Content-Type": "text/html; charset=utf-8",
     "Cache-Control": "no-store",
     "Content-Security-Policy":
       `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; ` +
+      (frameSrc ? `frame-src ${frameSrc}; ` : "") +
       `form-action 'self'; frame-ancestors ${frameAncestors}`,
     "Referrer-Policy": "no-referrer",
   };
@@ -67,6 +72,40 @@ export function paymentwallPage(
       `<button class="primary" name="action" value="pay">Pay</button>${close}</form>`;
   const script =
     `document.getElementById("close").addEventListener("click",function(){` +
-    `window.parent.postMessage("close_iframe_dialog","*");});`;
+    `window.parent.postMessage({message:"close_iframe_dialog"},"*");});`;
   return page("Paymentwall", body, script, nonce);
+}
+
+/**
+ * The hosted card page: it holds the tokeniser's frame and, when the client's
+ * page asks with "continue_checkout", has the frame register the card and
+ * answers "eprotect_callback" to the client's origin alone. Requests count
+ * only from the framing window on the client's origin, answers only from the
+ * frame on the tokeniser's.
+ */
+export function hostedCardPage(
+  nonce: string,
+  origins: { client: string; tokeniser: string; frame: string; payPageId: string },
+): string {
+  const script =
+    `var CLIENT=${JSON.stringify(origins.client)},CARDS=${JSON.stringify(origins.tokeniser)},` +
+    `PAGE=${JSON.stringify(origins.payPageId)};` +
+    `var inner=document.getElementById("card-frame"),pending=null;` +
+    `function two(n){return("0"+n).slice(-2);}` +
+    `window.addEventListener("message",function(e){var d=e.data||{};` +
+    `if(e.source===window.parent&&e.origin===CLIENT){` +
+    `if(d.action!=="continue_checkout"||!/^[0-9]{1,12}$/.test(String(d.cid)))return;` +
+    `var t=new Date();pending=String(Date.now())+String(Math.random()).slice(2);` +
+    `var id=String(d.cid)+"e"+t.getFullYear()+two(t.getMonth()+1)+two(t.getDate())+two(t.getHours())+two(t.getMinutes())+two(t.getSeconds());` +
+    `inner.contentWindow.postMessage({type:"register",requestId:pending,id:id,pciNonSensitive:false,paypageId:PAGE,reportGroup:"Default Report Group"},CARDS);` +
+    `}else if(e.source===inner.contentWindow&&e.origin===CARDS){` +
+    `if(!pending||d.requestId!==pending)return;pending=null;` +
+    `var r=d.type==="reply"?d.reply:{response:d.result&&d.result.accountNumber?"871":"881",message:"Card fields are empty"};` +
+    `window.parent.postMessage({action:"eprotect_callback",response:r},CLIENT);}});`;
+  return (
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Card</title>` +
+    `<style>body{margin:0;background:transparent}iframe{border:0;width:100%;height:160px;display:block}</style>` +
+    `</head><body><iframe id="card-frame" title="Card details" src="${escape(origins.frame)}"></iframe>` +
+    `<script nonce="${nonce}">${script}</script></body></html>`
+  );
 }

@@ -1,3 +1,5 @@
+import fs from "node:fs";
+import path from "node:path";
 import { Type } from "typebox";
 import { HttpError } from "../http/HttpError.js";
 import { formText } from "../http/formText.js";
@@ -6,9 +8,12 @@ import { requestIdOf } from "../http/requestIdOf.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { sendRaw } from "../http/sendRaw.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
+import { findPlatformFile } from "../ageverification/findStandInPage.js";
+import { TOKENISER, TOKENISER_ORIGIN } from "./CardTokeniser.js";
 import { dollarText } from "./catalogue.js";
-import { PAYMENTS, type PaymentsApi } from "./PaymentsApi.js";
+import { PAYMENTS, PAYMENTS_ORIGIN, type PaymentsApi } from "./PaymentsApi.js";
 import {
+  hostedCardPage,
   newNonce,
   pageHeaders,
   paymentwallPage,
@@ -19,6 +24,19 @@ import {
 
 const MAX_FORM_BYTES = 2048;
 const CLIENT_FRAME = "https://client.orvonext.localhost";
+
+/** The tokeniser stand-in's files, served from its own origin. */
+function tokeniserFile(name: string): string {
+  const file = findPlatformFile(path.join("platform", "card-tokeniser", name));
+  if (!file) throw new HttpError(503, "STORE-004", "The card tokeniser is not available.");
+  return fs.readFileSync(file, "utf8");
+}
+
+const TOKENISER_HEADERS = {
+  "Cache-Control": "no-store",
+  "Referrer-Policy": "no-referrer",
+  "X-Content-Type-Options": "nosniff",
+};
 
 const tokenOf = (search: URLSearchParams, form: string) =>
   new URLSearchParams(form).get("token") ?? search.get("token") ?? "";
@@ -115,6 +133,80 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
           res.writeHead(200, pageHeaders(nonce, CLIENT_FRAME));
           res.end(paymentwallPage(token, order ? dollarText(order.cents) : "", nonce, paid));
         }),
+    }),
+    route({
+      method: "GET",
+      url: PAYMENTS.hostedCard,
+      access: "anyone",
+      handler: ({ reply }) =>
+        sendRaw(reply, (res) => {
+          const nonce = newNonce();
+          res.writeHead(200, pageHeaders(nonce, CLIENT_FRAME, TOKENISER_ORIGIN));
+          res.end(
+            hostedCardPage(nonce, {
+              client: CLIENT_FRAME,
+              tokeniser: TOKENISER_ORIGIN,
+              frame: `${TOKENISER_ORIGIN}${TOKENISER.frame}`,
+              payPageId: api.payPageId(),
+            }),
+          );
+        }),
+    }),
+    route({
+      method: "GET",
+      url: TOKENISER.client,
+      access: "anyone",
+      handler: ({ reply }) =>
+        sendRaw(reply, (res) => {
+          const text = tokeniserFile("eprotect-client.js");
+          res.writeHead(200, {
+            ...TOKENISER_HEADERS,
+            "Content-Type": "text/javascript; charset=utf-8",
+          });
+          res.end(text);
+        }),
+    }),
+    route({
+      method: "GET",
+      url: TOKENISER.frame,
+      access: "anyone",
+      handler: ({ reply }) =>
+        sendRaw(reply, (res) => {
+          const text = tokeniserFile("eprotect-frame.html");
+          res.writeHead(200, {
+            ...TOKENISER_HEADERS,
+            "Content-Type": "text/html; charset=utf-8",
+            "Content-Security-Policy":
+              "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; " +
+              `connect-src 'self'; form-action 'none'; frame-ancestors ${CLIENT_FRAME} ${PAYMENTS_ORIGIN}`,
+          });
+          res.end(text);
+        }),
+    }),
+    route({
+      method: "GET",
+      url: TOKENISER.frameScript,
+      access: "anyone",
+      handler: ({ reply }) =>
+        sendRaw(reply, (res) => {
+          const text = tokeniserFile("eprotect-frame.js").replace(
+            `"__ALLOWED_PARENTS__"`,
+            JSON.stringify([CLIENT_FRAME, PAYMENTS_ORIGIN]),
+          );
+          res.writeHead(200, {
+            ...TOKENISER_HEADERS,
+            "Content-Type": "text/javascript; charset=utf-8",
+          });
+          res.end(text);
+        }),
+    }),
+    route({
+      method: "POST",
+      url: TOKENISER.register,
+      access: "anyone",
+      bodyLimit: MAX_FORM_BYTES,
+      body: Type.Object({}),
+      handler: ({ body }) => ({ status: 200, body: api.tokeniser.register(jsonObject(body)) }),
     }),
   ];
   if (testMode) {

@@ -1,5 +1,6 @@
 import type { SeedStep } from "../seed/SeedStep.js";
-import { PAYMENTS } from "./PaymentsApi.js";
+import { TOKENISER, TOKENISER_ORIGIN } from "./CardTokeniser.js";
+import { PAYMENTS, PAYMENTS_ORIGIN } from "./PaymentsApi.js";
 
 /** Where the client finds the store's channels, offerings, saved cards and cash orders. */
 export const seedPaymentSettings: SeedStep = {
@@ -14,6 +15,9 @@ export const seedPaymentSettings: SeedStep = {
       cashOrderTrans: PAYMENTS.orders,
       acceptedDollarStorePermaLinkProducts: ["vip", "credits", "zelto"],
       tmSessionID: "local-session",
+      EProtectJs: `${TOKENISER_ORIGIN}${TOKENISER.client}`,
+      pciComplianceURL: `${PAYMENTS_ORIGIN}${PAYMENTS.hostedCard}`,
+      canSeePCIComplianceRollout: false,
     });
   },
 };

@@ -109,7 +109,9 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
     this.__giftSuccessMessage = (options.giftSuccessMessage as string | undefined) ?? null;
     this.__giftMessage = (options.giftMessage as string | undefined) ?? null;
     this.__tieredVipNoSubscription = options.tieredVipNoSubscription === true;
-    this.__eProtectResponse = null;
+    // A new card's order pays with the tokeniser's answer that the card entry kept.
+    this.__eProtectResponse =
+      typeof options.eProtectResponse === "string" ? options.eProtectResponse : null;
     this.__origin = options.origin as string | undefined;
     this.__requestId = null;
     this.__processing = false;

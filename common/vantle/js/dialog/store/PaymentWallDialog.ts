@@ -1,51 +1,66 @@
-import Handlebars from "handlebars";
-import { defineMembers, type UiContextOptions } from "@UiCore";
-import { OmbrelModalDialog } from "../OmbrelModalDialog";
+import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
+import { IframeDialog as IframeBase } from "../IframeDialog";
 
-const Body = Handlebars.compile(
-  `<iframe class="payment-wall-frame" title="{{title}}" src="{{src}}" ` +
-    `sandbox="allow-forms allow-scripts allow-same-origin"></iframe>`,
-);
+interface OverlaySizing {
+  toggleTransparentOverlaySize(small: boolean): boolean;
+}
+
+/** Channel keys whose page needs the wider dialog. */
+const WIDE_CHANNELS: Record<string, number> = { openbucks: 725 };
+const MIN_WIDTH = 600;
 
 /**
- * The Paymentwall provider's page in a frame. It closes when the buyer closes
- * it or when the page, from its own origin, posts "close_iframe_dialog".
+ * The Paymentwall provider's page of a Paymentwall order. While it is open the
+ * overlay and Escape leave it be; its close control (or the page's own close
+ * request) ends it, and the checkout then shows what became of the order.
  */
-export class PaymentWallDialog extends OmbrelModalDialog {
+export class PaymentWallDialog extends IframeBase {
+  static override dependencies: readonly ServiceKey[] = [
+    ...IframeBase.dependencies,
+    "dialogManager",
+  ];
+
   static {
     defineMembers(this, {
       uiContextName: "payment_wall_dialog",
-      className: "ombrel-modal-dialog payment-wall-dialog dialog-type-B",
+      className: "ombrel-modal-dialog payment-wall-dialog text-close",
     });
   }
 
-  declare __src: string;
-  declare __onMessage: (event: MessageEvent) => void;
+  declare __overlayWasSmall: boolean;
+  declare __paymentWallChan: string;
 
   override initialize(options: UiContextOptions = {}): void {
-    const src = String(options.src ?? "");
-    // Only a provider's https page is framed.
-    this.__src = /^https:\/\//.test(src) ? src : "about:blank";
-    super.initialize({ ...options, canCloseWithOverlayClick: false });
-    this.title = "Paymentwall";
-    this.__onMessage = (event) => {
-      if (event.data !== "close_iframe_dialog") return;
-      if (this.__src === "about:blank" || event.origin !== new URL(this.__src).origin) return;
-      this.close();
-    };
-    this.__window?.addEventListener("message", this.__onMessage);
-    this.addToDOM();
+    this.__overlayWasSmall = false;
+    this.__paymentWallChan = String(options.paymentWallChan ?? "");
+    super.initialize({
+      titleID: "payment_dialog_title",
+      hideHeader: false,
+      hideFooter: true,
+      ...options,
+    });
+    if (this.__paymentWallChan) this.$el.addClass(this.__paymentWallChan);
+    // This page's own notices are not posted to itself, so its opening takes effect here.
+    this.__setUncancellable(true);
+  }
+
+  /** The dialog's least width: wider for the channels whose page needs it. */
+  minWidth(): number {
+    return WIDE_CHANNELS[this.__paymentWallChan] ?? MIN_WIDTH;
   }
 
   override postRender(): void {
-    this.renderContent(this.$(".dialog-body").first(), Body, {
-      src: this.__src,
-      title: "Paymentwall",
-    });
+    super.postRender();
+    this.setClasses(this.$el, "payment-wall-dialog text-close");
+    this.$el.css("min-width", `${this.minWidth()}px`);
+    const overlay = this.__dialogManager as unknown as Partial<OverlaySizing> | undefined;
+    this.__overlayWasSmall = overlay?.toggleTransparentOverlaySize?.(false) === true;
   }
 
-  override delete(): void {
-    this.__window?.removeEventListener("message", this.__onMessage);
-    super.delete();
+  override hide(): void {
+    if (this.__overlayWasSmall) {
+      (this.__dialogManager as unknown as OverlaySizing).toggleTransparentOverlaySize(true);
+    }
+    super.hide();
   }
 }
