@@ -132,7 +132,8 @@ describe("the billing summary", () => {
     const { root } = createKitRegistry();
     const info = root.createChildContext(BillingInfo, { $parentElement: root.$el, billingInfo });
     expect(
-      info.$el
+      info
+        .$(".billing-summary")
         .children()
         .toArray()
         .map((el) => el.textContent),

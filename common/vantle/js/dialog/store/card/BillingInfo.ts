@@ -1,6 +1,6 @@
 import { defineMembers, UiContext, type ServiceKey, type UiContextOptions } from "@UiCore";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
-import { billingTemplate } from "./billingTemplate";
+import { billingTemplate } from "../billing/billingTemplate";
 import { CCValidator } from "./CCValidator";
 
 /** A billing-info record as the card screens read it. */
