@@ -8,7 +8,7 @@ import { WindowMessageManager } from "../../../jix/js/manager/WindowMessageManag
 import { Diagnostics } from "../../../jix/js/qa/Diagnostics";
 import { SuspendAccountDialog } from "../dialog/login/SuspendAccountDialog";
 import { SocialLoginServiceFailureDialog } from "../dialog/welcome/SocialLoginServiceFailureDialog";
-import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "../manager/OnboardingGamificationManagerStandIn";
+import { OnboardingGamificationManager } from "../manager/OnboardingGamificationManager";
 import { NotificationBar } from "../toaster/NotificationBar";
 import { sha512 } from "./sha512";
 import { WelcomeHistoryManager } from "./WelcomeHistoryManager";
