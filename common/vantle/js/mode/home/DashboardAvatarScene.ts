@@ -12,9 +12,11 @@ import { ReloadSceneWidget } from "./ReloadSceneWidget";
 /** Where the avatar stands in its canvas: a little left of centre and up, a little smaller. */
 export const DASHBOARD_SCALE_OFFSET = [-0.175, 0.075, 0.9, 0.9] as const;
 
-interface LookEditor {
+/** What the dashboard asks of its look editor. */
+export interface LookEditor {
   populated(): PromiseLike<unknown>;
   getLookModel(): { get(name: string): unknown } | null;
+  containsAPProduct?(): boolean;
   delete?(): void;
 }
 
@@ -230,6 +232,11 @@ export class DashboardAvatarScene extends BaseClass {
   __setRunning(running: boolean): void {
     this.__running = running;
     this.__area().attr("data-playing", String(running));
+  }
+
+  /** The page's look editor (a new one after every load), for questions about the current look. */
+  dressUpAvatarManager(): LookEditor | null {
+    return this.__manager;
   }
 
   isRunning(): boolean {
