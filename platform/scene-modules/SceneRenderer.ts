@@ -59,6 +59,8 @@ export interface SceneRenderer {
   avatarCids(): string[];
   toggleNameTags(): void;
   toggleBubbles(): void;
+  /** Moves (fractions right and up) and scales the picture inside the canvas, where it can. */
+  setPictureOffset?(x: number, y: number, scaleX: number, scaleY: number): void;
   /** Draws one frame at `now` (ms); true while a move is still running. */
   frame(now: number): boolean;
   /** The picture as a PNG data URL. */

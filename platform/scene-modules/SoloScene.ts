@@ -9,6 +9,17 @@ interface LookModel {
   get(name: string): unknown;
 }
 
+/** The widget that asked for the scene hears of the mouse on the avatar. */
+interface MouseListener {
+  __onSceneMouseEvent?(event: Event): void;
+}
+
+/** The events on the avatar that its context is told of. */
+const MOUSE_EVENTS = ["mousemove", "mousedown", "mouseup", "click"] as const;
+
+/** How the picture sits in the canvas: offset (fractions of its size, right and up) and scale. */
+type ScaleOffset = [x: number, y: number, scaleX: number, scaleY: number];
+
 /** One avatar on its own, coloured by its look; asset changes are announced. */
 export class SoloScene extends SceneBase {
   static {
@@ -20,6 +31,9 @@ export class SoloScene extends SceneBase {
   declare __avatarNode: LookModel | null;
   declare __canvas: SceneRenderer;
   declare __soloCid: string;
+  declare __scaleOffset: ScaleOffset;
+  /** The display's pixels per CSS pixel, which the canvas is drawn at. */
+  declare scaleHiDPI: number;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -48,6 +62,14 @@ export class SoloScene extends SceneBase {
     const onAvatarTap = options.onAvatarTap;
     if (typeof onAvatarTap === "function")
       this.el.addEventListener("click", (event) => onAvatarTap(event));
+    // Told to whichever widget holds the scene now (a reusable scene moves between them).
+    for (const type of MOUSE_EVENTS) {
+      this.el.addEventListener(type, (event) =>
+        (this.__parentUiContext as MouseListener | undefined)?.__onSceneMouseEvent?.(event),
+      );
+    }
+    this.__scaleOffset = [0, 0, 1, 1];
+    this.scaleHiDPI = globalThis.devicePixelRatio || 1;
     timer.wake();
   }
 
@@ -89,6 +111,55 @@ export class SoloScene extends SceneBase {
     const node = this.__avatarNode as { id?: unknown; url?: unknown } | null;
     if (node?.id) return node.id;
     return typeof node?.url === "function" ? (node.url as () => string).call(node) : undefined;
+  }
+
+  /** Moves and scales the picture inside the canvas, so the avatar can stand off its centre. */
+  setCanvasScaleOffsetParameters(x: number, y: number, scaleX: number, scaleY: number): void {
+    this.__record("setCanvasScaleOffsetParameters", [x, y, scaleX, scaleY]);
+    this.__scaleOffset = [x, y, scaleX, scaleY];
+    this.__applyScaleOffset();
+  }
+
+  /** The drawing session: the canvas follows its element's size; the picture takes the offsets. */
+  getSession(): {
+    setCanvasSize(
+      width: number,
+      height: number,
+      hiDpiScale: number,
+      viewWidth: number,
+      viewHeight: number,
+      ...scaleOffset: ScaleOffset
+    ): void;
+  } {
+    return {
+      setCanvasSize: (width, height, hiDpiScale, viewWidth, viewHeight, ...scaleOffset) => {
+        this.__record("setCanvasSize", [
+          width,
+          height,
+          hiDpiScale,
+          viewWidth,
+          viewHeight,
+          ...scaleOffset,
+        ]);
+        this.__scaleOffset = scaleOffset;
+        this.__applyScaleOffset();
+        this.__frameTimer.wake();
+      },
+    };
+  }
+
+  __applyScaleOffset(): void {
+    const [x, y, scaleX, scaleY] = this.__scaleOffset;
+    if (this.__canvas.setPictureOffset) {
+      this.__canvas.setPictureOffset(x, y, scaleX, scaleY);
+      return;
+    }
+    // The flat picture has no camera: the canvas itself moves in its element.
+    const canvas = this.__canvas.el;
+    canvas.style.transform =
+      x || y || scaleX !== 1 || scaleY !== 1
+        ? `translate(${x * 100}%, ${-y * 100}%) scale(${scaleX}, ${scaleY})`
+        : "";
   }
 
   playTriggeredAction(tag: string): void {

@@ -129,6 +129,8 @@ export class WebGlSceneRenderer implements SceneRenderer {
   private __bubbles = true;
   private __discs: ProfileDiscPosition = "top";
   private __dirty = true;
+  /** Where the picture sits in the canvas: offset right and up (fractions) and scale. */
+  private __pictureOffset: [number, number, number, number] = [0, 0, 1, 1];
   readonly camera = new SceneCamera();
 
   /** Throws when the page cannot give a WebGL context. */
@@ -338,6 +340,34 @@ export class WebGlSceneRenderer implements SceneRenderer {
     return { x, y: 0.9, z };
   }
 
+  /** Moves and scales the picture inside the canvas (a view offset of the camera). */
+  setPictureOffset(x: number, y: number, scaleX: number, scaleY: number): void {
+    this.__pictureOffset = [x, y, scaleX, scaleY];
+    this.__applyViewOffset();
+  }
+
+  private __applyViewOffset(): void {
+    const [x, y, scaleX, scaleY] = this.__pictureOffset;
+    const width = this.el.width;
+    const height = this.el.height;
+    if (!x && !y && scaleX === 1 && scaleY === 1) {
+      this.__camera.clearViewOffset();
+    } else {
+      const viewWidth = width / scaleX;
+      const viewHeight = height / scaleY;
+      this.__camera.setViewOffset(
+        width,
+        height,
+        (width - viewWidth) / 2 - x * width,
+        (height - viewHeight) / 2 + y * height,
+        viewWidth,
+        viewHeight,
+      );
+    }
+    this.__camera.updateProjectionMatrix();
+    this.__dirty = true;
+  }
+
   applyCamera(): void {
     const at = this.camera.position();
     const target = this.camera.target;
@@ -467,8 +497,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
     if (!width || !height || (width === this.el.width && height === this.el.height)) return;
     this.__renderer.setSize(width, height, false);
     this.__camera.aspect = width / height;
-    this.__camera.updateProjectionMatrix();
-    this.__dirty = true;
+    this.__applyViewOffset();
   }
 
   /** Seated avatars sit at their seats; the others stand in a row across the front of the room. */

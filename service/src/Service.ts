@@ -93,6 +93,8 @@ import { MultiGetApi } from "./multiget/MultiGetApi.js";
 import { Logger } from "./log/Logger.js";
 import { LoginApi } from "./login/LoginApi.js";
 import { LookApi } from "./looks/LookApi.js";
+import { tutorialRewardRoutes } from "./onboarding/routes.js";
+import { TutorialRewardApi } from "./onboarding/TutorialRewardApi.js";
 import { avatarUrl } from "./looks/lookFormat.js";
 import { OutfitApi } from "./looks/OutfitApi.js";
 import { InventoryApi } from "./products/InventoryApi.js";
@@ -179,6 +181,7 @@ class Service implements RunningService {
   readonly __tokens: TokenPurchaseApi;
   __roulette: RouletteApi | null = null;
   readonly __quests: QuestsApi;
+  readonly __tutorialRewards: TutorialRewardApi;
   __faults: ProductFaults | null = null;
   __failures: NextFailures | null = null;
   readonly __reports: ChatReportsApi;
@@ -226,8 +229,13 @@ class Service implements RunningService {
     const live = new LiveRoomApi(graph, this.hub);
     const errorReports = new ErrorReportStore(this.__db);
     const captcha = new CaptchaParty();
-    this.__looks = new LookApi(graph, new LookStore(this.__db), options.testMode, (cid) =>
-      this.hub.sendToUser(cid, { type: "node-changed", url: avatarUrl(cid) }),
+    this.__failures = options.testMode ? new NextFailures() : null;
+    this.__looks = new LookApi(
+      graph,
+      new LookStore(this.__db),
+      options.testMode,
+      (cid) => this.hub.sendToUser(cid, { type: "node-changed", url: avatarUrl(cid) }),
+      this.__failures,
     );
     const roomApi = new RoomApi(graph, rooms);
     const roomDirectory = new RoomDirectoryApi(graph, rooms, this.hub);
@@ -249,7 +257,6 @@ class Service implements RunningService {
       onPasswordChanged: (cid, requester) => login.endSessionsOf(cid, requester),
     });
     this.__faults = options.testMode ? new ProductFaults() : null;
-    this.__failures = options.testMode ? new NextFailures() : null;
     this.__orders = new CartOrderApi(graph, this.hub, this.__failures);
     this.__tokens = new TokenPurchaseApi(graph, this.hub);
     this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
@@ -263,6 +270,7 @@ class Service implements RunningService {
     const pushToUser = (cid: number, payload: Record<string, unknown>) =>
       this.hub.sendToUser(cid, payload);
     const activity = new ActivityFeed(graph, pushToUser);
+    this.__tutorialRewards = new TutorialRewardApi(this.__db);
     this.__quests = new QuestsApi(
       new QuestStore(this.__db),
       pushToUser,
@@ -409,6 +417,7 @@ class Service implements RunningService {
       ),
       ...messageRoutes(this.__messages, options.testMode === true),
       ...questRoutes(this.__quests, options.testMode === true),
+      ...tutorialRewardRoutes(this.__tutorialRewards),
       ...graphTable,
     ]);
     this.__http.seal();
@@ -481,6 +490,7 @@ class Service implements RunningService {
     this.__tokens.reset();
     this.__roulette?.reset();
     this.__quests.reset();
+    this.__tutorialRewards.reset();
     this.__faults?.reset();
     this.__failures?.reset();
     this.__photos.reset();

@@ -17,7 +17,7 @@ import { RoomInvite } from "./dialog/room/invite/RoomInvite";
 import { UiKitReportHashtagDialog } from "./dialog/room/lightbox/UiKitReportHashtagDialog";
 import { HashTagManager } from "./manager/HashTagManager";
 import { MediaManager } from "./manager/MediaManager";
-import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "./manager/OnboardingGamificationManagerStandIn";
+import { OnboardingGamificationManager } from "./manager/OnboardingGamificationManager";
 import { ProductImageManager } from "./manager/ProductImageManager";
 import { SecuritySettingsManager } from "./manager/SecuritySettingsManager";
 import { SFXHelper } from "./manager/SFXHelper";

@@ -19,7 +19,7 @@ import type { FriendManager } from "./manager/FriendManager";
 import type { HashTagManager } from "./manager/HashTagManager";
 import type { NextLoginManager } from "./manager/NextLoginManager";
 import type { MediaManager } from "./manager/MediaManager";
-import type { OnboardingGamificationManagerStandIn } from "./manager/OnboardingGamificationManagerStandIn";
+import type { OnboardingGamificationManager } from "./manager/OnboardingGamificationManager";
 import type { ProductImageManager } from "./manager/ProductImageManager";
 import type { SecuritySettingsManager } from "./manager/SecuritySettingsManager";
 import type { SFXHelper } from "./manager/SFXHelper";
@@ -71,7 +71,7 @@ declare module "@UiCore" {
     conversationHelpers: ConversationHelpers;
     hashTagManager: HashTagManager;
     errorToasterManager: ErrorToasterManager;
-    onboardingGamificationManager: OnboardingGamificationManagerStandIn;
+    onboardingGamificationManager: OnboardingGamificationManager;
     securitySettingsManager: SecuritySettingsManager;
     nftTransactionsHelper: NFTTransactionsHelperStandIn;
     Sha512: unknown;

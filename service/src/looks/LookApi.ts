@@ -5,6 +5,7 @@ import { DEFAULT_LOOKS, productUrl } from "../products/productCatalogue.js";
 import { entryUrl, inventoryUrl } from "../products/productViewerFields.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import type { NextFailures } from "../testing/NextFailures.js";
 import { applyLookChanges } from "./applyLookChanges.js";
 import {
   avatarUrl,
@@ -55,13 +56,17 @@ export class LookApi {
 
   /** Told when a user's saved look changed, so that their open pages follow. */
   readonly __onAvatarSaved: (cid: number) => void;
+  /** Test mode: `lookRead` fails the next read of a look. */
+  readonly __failures: NextFailures | null;
 
   constructor(
     graph: GraphStore,
     store: LookStore,
     testMode: boolean,
     onAvatarSaved: (cid: number) => void = () => undefined,
+    failures: NextFailures | null = null,
   ) {
+    this.__failures = failures;
     this.__graph = graph;
     this.__store = store;
     this.__testMode = testMode;
@@ -82,6 +87,7 @@ export class LookApi {
     if (path === LOOK_TEST_PATH) return this.__test(method, body);
     if (method !== "GET" && method !== "POST") throw HttpError.methodNotAllowed(method, path);
     this.__seen.push({ method, path, query: Object.fromEntries(params) });
+    if (method === "GET") this.__failures?.check("lookRead");
     const answer =
       method === "GET" ? this.__read(path, params, user) : this.__save(path, body, user);
     // Computed on arrival, answered late: a slow answer may arrive after a newer one.

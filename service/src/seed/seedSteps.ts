@@ -51,6 +51,7 @@ import { seedPhotoBooth } from "../photos/seedPhotoBooth.js";
 import { seedPeople } from "../people/seedPeople.js";
 import { seedInviteFriends } from "../people/seedInviteFriends.js";
 import { seedQuestKeys } from "../quests/seedQuestKeys.js";
+import { seedOnboardingKeys } from "../onboarding/seedOnboardingKeys.js";
 import { seedMyRooms } from "../myrooms/seedMyRooms.js";
 import { seedChatNow } from "../chatnow/seedChatNow.js";
 import { seedPaymentSettings } from "../payments/seedPaymentSettings.js";
@@ -126,4 +127,5 @@ export const seedSteps: SeedStep[] = [
   seedPaymentSettings,
   seedTokenSales,
   seedProfileFacts,
+  seedOnboardingKeys,
 ];

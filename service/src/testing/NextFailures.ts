@@ -12,6 +12,7 @@ export const FAILABLE = [
   "cartOrder",
   "cartOrderAnswer",
   "feedLike",
+  "lookRead",
 ] as const;
 export type Failable = (typeof FAILABLE)[number];
 

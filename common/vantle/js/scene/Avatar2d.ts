@@ -87,6 +87,14 @@ export class Avatar2d extends UiContext {
       this.listenTo(this.__filterModel as never, "change:category", () => this.__refresh());
     }
     this.addToDOM();
+    // The widget that asked for the avatar hears of the mouse on it, as with a 3D scene.
+    for (const type of ["mousemove", "mousedown", "mouseup", "click"]) {
+      this.el.addEventListener(type, (event) =>
+        (
+          this.__parentUiContext as { __onSceneMouseEvent?(event: Event): void } | undefined
+        )?.__onSceneMouseEvent?.(event),
+      );
+    }
     this.__updateLoading();
     void this.__model.populated().then(
       () => this.__refresh(),

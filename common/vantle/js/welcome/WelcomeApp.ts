@@ -7,7 +7,7 @@ import { IconManager } from "../../../jix/js/manager/IconManager";
 import { WindowMessageManager } from "../../../jix/js/manager/WindowMessageManager";
 import { SuspendAccountDialog } from "../dialog/login/SuspendAccountDialog";
 import { SocialLoginServiceFailureDialog } from "../dialog/welcome/SocialLoginServiceFailureDialog";
-import { OnboardingGamificationManagerStandIn as OnboardingGamificationManager } from "../manager/OnboardingGamificationManagerStandIn";
+import { OnboardingGamificationManager } from "../manager/OnboardingGamificationManager";
 import { NotificationBar } from "../toaster/NotificationBar";
 import { sha512 } from "./sha512";
 import { WelcomeHistoryManager } from "./WelcomeHistoryManager";

@@ -1,13 +1,13 @@
 import Handlebars from "handlebars";
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { FriendRequestCollection } from "@Model";
-import { ComponentLibraryWrapper } from "../../../../jix/js/ComponentLibraryWrapper";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { FriendRequestDialog } from "../../../desktop/js/nav/drawers/friendrequests/FriendRequestDialog";
 import { PhotoBoothDialog } from "../../feed/photo/PhotoBoothDialog";
 import { openInSystemBrowser } from "../../util/openInSystemBrowser";
 import { abbreviateCount } from "./abbreviateCount";
+import { DashboardAvatarScene } from "./DashboardAvatarScene";
 import { dashboardTiles } from "./dashboardTiles";
 import { DashboardTile } from "./DashboardTile";
 
@@ -17,7 +17,7 @@ const DashboardTemplate = Handlebars.compile(
     `<div class="column right-column dashboard-right"></div></div>` +
     `<div class="fixed-position-ghost-layout dashboard-ghost"><div class="column-container">` +
     `<div class="column left-column"></div><div class="column right-column dashboard-avatar-area">` +
-    `<div class="dashboard-avatar-stand-in"></div></div></div></div>`,
+    `</div></div></div>`,
 );
 
 /** Modes only the web site has: the desktop client sends them to the system browser. */
@@ -70,7 +70,8 @@ export class HomeSubmode extends Submode {
   declare __globalStringManager: Pick<StringManager, "get" | "getPluralized">;
   declare __localStorage?: Storage;
   declare __stringManager: Pick<StringManager, "get">;
-  declare __avatarNotice: ComponentLibraryWrapper | undefined;
+  declare __avatarScene: DashboardAvatarScene | undefined;
+  declare __sceneOptions: Record<string, unknown>;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "searchCollection">;
   declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
   declare __modeManager: Submode["__modeManager"] & {
@@ -86,6 +87,10 @@ export class HomeSubmode extends Submode {
     this.tiles = new Map();
     this.__cid = "";
     this.__openModal = options.openModal;
+    this.__sceneOptions = {
+      dressUpAvatarManagerFactory: options.dressUpAvatarManagerFactory,
+      imageFactory: options.imageFactory,
+    };
     super.initialize(options);
     // Asked of the page while it is the current one: handled at once.
     this.on("openModal", (request: { type?: unknown } | undefined) =>
@@ -98,6 +103,7 @@ export class HomeSubmode extends Submode {
     if (options.openModal !== undefined) this.__openModal = options.openModal;
     super.show(options);
     void this.ready.then(() => {
+      this.__avatarScene?.resume();
       const modal = this.__openModal;
       this.__openModal = undefined;
       if (modal !== undefined && modal !== null && modal !== "") this.__handleModal(modal);
@@ -117,18 +123,12 @@ export class HomeSubmode extends Submode {
 
   override render(): this {
     this.renderContent(this.$el, DashboardTemplate, {});
-    // Where the avatar will stand, said by the component library.
-    this.__avatarNotice?.delete();
-    this.__avatarNotice = this.createChildContext(ComponentLibraryWrapper, {
-      $parentElement: this.$(".dashboard-avatar-stand-in").first(),
-      component: "StandInNotice",
-      uiContextName: "home_coming_soon",
-      componentProps: {
-        title: this.__stringManager.get("home_coming_title"),
-        text: this.__globalStringManager.get("dashboard_avatar_stand_in"),
-        buttonText: this.__stringManager.get("home_coming_button"),
-      },
+    this.__avatarScene?.delete();
+    this.__avatarScene = this.__serviceProvider!.create(DashboardAvatarScene, {
+      page: this,
+      ...this.__sceneOptions,
     });
+    this.loadScene();
     this.ready = this.__dataStep().catch((error: unknown) => this.__window.console.error(error));
     return this;
   }
@@ -226,6 +226,31 @@ export class HomeSubmode extends Submode {
     tile.setCount(text, this.__globalStringManager.getPluralized(titleKey, { howMany: total }));
     tile.$el.toggleClass("hidden", total === 0);
     this.__localStorage?.setItem(`${this.__cid}_${storageKey}`, text);
+  }
+
+  override hide(): void {
+    // Paused only once the application has really left home (checked after the waits).
+    void this.__avatarScene?.pauseUnlessHome();
+    super.hide();
+  }
+
+  override delete(): void {
+    this.__avatarScene?.delete();
+    super.delete();
+  }
+
+  /** (Re)builds the avatar scene; the reload widget calls it too. */
+  loadScene(): void {
+    this.__avatarScene?.load();
+  }
+
+  /** The avatar scene tells its context of the mouse on the avatar. */
+  __onSceneMouseEvent(event: { type: string }): void {
+    this.__avatarScene?.onMouseEvent(event);
+  }
+
+  _avatarIsRunning(): boolean {
+    return this.__avatarScene?.isRunning() === true;
   }
 
   openDialog(name: string): void {
