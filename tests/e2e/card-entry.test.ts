@@ -138,11 +138,11 @@ describe("card entry", () => {
     await screenshot(page(), "card-entry");
 
     await dialog().locator(".card-continue").dblclick();
-    const review = page().locator(".multi-cart-credit-review-dialog");
-    await review.getByText(/ending in -1111/).waitFor();
+    const review = page().locator(".multicart-credit-card-review-dialog");
+    expect(await review.locator(".billing-card").innerText()).toBe("Visa ending in -1111");
     expect(await review.locator(".review-total-value").innerText()).toBe("$4.99");
     expect(registrations).toHaveLength(1);
-    expect(await page().locator(".multi-cart-credit-review-dialog").count()).toBe(1);
+    expect(await page().locator(".multicart-credit-card-review-dialog").count()).toBe(1);
 
     const before = await slots();
     orders.length = 0;
@@ -150,7 +150,7 @@ describe("card entry", () => {
       button.click();
       button.click();
     });
-    await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
+    await page().locator(".multicart-success-dialog.is-delivered").waitFor();
     expect(orders).toHaveLength(1);
     const auth = (JSON.parse(orders[0]) as { payment_authorization_info: Record<string, unknown> })
       .payment_authorization_info;
@@ -185,7 +185,7 @@ describe("card entry", () => {
       await dialog().locator(".card-continue:not([disabled])").waitFor();
       await dialog().locator(".card-errors.has-errors").waitFor();
     }
-    expect(await page().locator(".multi-cart-credit-review-dialog").count()).toBe(0);
+    expect(await page().locator(".multicart-credit-card-review-dialog").count()).toBe(0);
   });
 
   test("the hosted card page: the same purchase; a forged answer from another frame does nothing", async () => {
@@ -216,12 +216,12 @@ describe("card entry", () => {
     // Whenever the forged answer lands, before or while the page's answer is awaited, it counts for nothing.
     await dialog().locator(".card-continue").click();
     await forge();
-    const review = page().locator(".multi-cart-credit-review-dialog");
-    await review.getByText(/ending in -1111/).waitFor();
-    expect(await page().locator(".multi-cart-credit-review-dialog").count()).toBe(1);
+    const review = page().locator(".multicart-credit-card-review-dialog");
+    expect(await review.locator(".billing-card").innerText()).toBe("Visa ending in -1111");
+    expect(await page().locator(".multicart-credit-card-review-dialog").count()).toBe(1);
     const before = await slots();
     await review.locator(".review-buy").click();
-    await page().locator(".multi-cart-success-dialog.is-delivered").waitFor();
+    await page().locator(".multicart-success-dialog.is-delivered").waitFor();
     expect(await slots()).toBe(before + 1);
     await page().evaluate(() => document.querySelector(".forger")?.remove());
   });
