@@ -1,6 +1,6 @@
 import Handlebars from "handlebars";
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
-import { FriendRequestCollection } from "@Model";
+import { FriendRequestCollection, serviceAddress } from "@Model";
 import { ComponentLibraryWrapper } from "../../../../jix/js/ComponentLibraryWrapper";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { AdSubmode } from "../../../../jix/js/mode/AdSubmode";
@@ -170,12 +170,13 @@ export class HomeSubmode extends AdSubmode {
     });
     super.initialize(options);
     const startup = this.__globalStartupModel;
-    const catalogUrl = startup?.get("storeCatalogUrl");
-    if (typeof catalogUrl === "string" && catalogUrl && this.__restModelFactory.readModel) {
+    // The start-up document names these relative to the service.
+    const id = (startup as { id?: string } | undefined)?.id;
+    const catalogUrl = serviceAddress(id, startup?.get("storeCatalogUrl"));
+    if (catalogUrl && this.__restModelFactory.readModel) {
       this.__storeCatalog = this.track(this.__restModelFactory.readModel(catalogUrl) as never);
     }
-    const offers = startup?.get("indirectOfferUrl");
-    this.__offersUrl = typeof offers === "string" ? offers : "";
+    this.__offersUrl = serviceAddress(id, startup?.get("indirectOfferUrl"));
     this.__questsUrl = String(startup?.get("eligibleQuestsUrl") ?? "");
     this.ftuxState = this.__serviceProvider!.create(FtuxState, {}) as FtuxState;
     this.__tagId = this.__smartAdHelper?.getTagId?.();
