@@ -49,6 +49,10 @@ describe("the dashboard", () => {
     );
     await page.locator(".home-mode .dashboard-daily-spin.available .daily-spin-button").waitFor();
     await page.locator(".home-mode .dashboard-blue-bar-offer-tile").first().waitFor();
+    await page
+      .locator(".home-mode .dashboard-avatar-area")
+      .getByText("Your avatar will stand here, in 3D.")
+      .waitFor({ state: "visible" });
     expect(await page.evaluate(() => window.localStorage.getItem("1001_last-friends-count"))).toBe(
       "2",
     );

@@ -204,6 +204,7 @@ export class HomeSubmode extends AdSubmode {
   /** (Re)builds what stands in the avatar area. */
   loadScene(): void {
     this.__avatarNotice?.delete();
+    this.__bringColumnForward(this.avatarArea());
     this.__avatarNotice = this.createChildContext(ComponentLibraryWrapper, {
       $parentElement: this.avatarArea(),
       component: "StandInNotice",
