@@ -90,6 +90,8 @@ async function waitUntilPostable(page: Page): Promise<void> {
 }
 
 async function openBooth(page: Page): Promise<void> {
+  // A post from the dashboard ends on the feed: the booth opens from home again.
+  await page.locator('.logged-in-top-nav [data-mode="home"]').click();
   await page.locator('.home-mode .dashboard-tile[data-block-name="post-to-feed"]').click();
   await page.locator(".photo-booth-dialog .canvas-presenter").waitFor();
   await waitUntilPostable(page);
