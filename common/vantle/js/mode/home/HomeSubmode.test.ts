@@ -316,6 +316,18 @@ describe("the dashboard page", () => {
     expect(spin).toHaveBeenCalledTimes(2);
   });
 
+  it("on the web, adds the due download tile and counts the day it was shown", async () => {
+    const { page, tile, prefsManager } = dashboard({ desktopClient: false });
+    await page.ready;
+    await settle();
+    expect(tile("download-client").length).toBe(1);
+    expect(prefsManager.set).toHaveBeenCalledWith("next.toaster.client.shown_days_count", "1");
+    const seen = prefsManager.set.mock.calls.find(
+      ([name]) => name === "next.toaster.client.last_seen",
+    );
+    expect(Math.abs(Number(seen?.[1]) - Date.now())).toBeLessThan(60_000);
+  });
+
   it("adds the sale tile and marks the column when the catalogue has a VIP sale", async () => {
     const { page, tile } = dashboard({ sale: true });
     await page.ready;

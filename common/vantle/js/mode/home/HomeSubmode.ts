@@ -278,6 +278,9 @@ export class HomeSubmode extends AdSubmode {
     );
     const profile = user.getSingleEdge("profile");
     if (!this.__laidOut) {
+      // The download tile's limits are preferences; without them it stays away.
+      await Promise.resolve(this.__prefsManager?.populated()).catch(() => undefined);
+      if (this.isDeleted() || this.__laidOut) return;
       this.__laidOut = true;
       this.__friends = this.track(friends as never);
       this.__requests = this.track(requests as never);
@@ -373,7 +376,7 @@ export class HomeSubmode extends AdSubmode {
       }
       this.tiles.set(row.name, tile);
     }
-    if (row0(platform) && prefs) {
+    if (showsDownloadTile(platform) && prefs) {
       void prefs.set("next.toaster.client.last_seen", String(now)).then(undefined, () => undefined);
       const days = Number(prefs.get("next.toaster.client.shown_days_count", 0)) || 0;
       void prefs
@@ -677,6 +680,6 @@ export class HomeSubmode extends AdSubmode {
 }
 
 /** Whether the client-download tile is among the platform's tiles. */
-function row0(platform: Parameters<typeof dashboardTiles>[0]): boolean {
+function showsDownloadTile(platform: Parameters<typeof dashboardTiles>[0]): boolean {
   return dashboardTiles(platform).some((row) => row.name === "download-client");
 }
