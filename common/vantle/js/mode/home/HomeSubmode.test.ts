@@ -420,7 +420,7 @@ describe("the first visit", () => {
   it.each([true, false])(
     "on the desktop with the privacy rollout, the confirm comes first (OK: %s)",
     async (ok) => {
-      const { page, order, opened, answerConfirm } = dashboard({
+      const { page, order, opened, answerConfirm, dialogs } = dashboard({
         step: null,
         startup: { isInOneTrustRollout: true },
       });
@@ -428,6 +428,9 @@ describe("the first visit", () => {
       await page.ready;
       await settle();
       expect(order).toEqual(["pref next.onboarding.dashboard_step=1", "confirm"]);
+      expect(dialogs.confirm).toHaveBeenCalledWith(
+        expect.objectContaining({ canCloseWithOverlayClick: false }),
+      );
       answerConfirm(ok);
       await settle();
       expect(order.at(-1)).toBe("welcome WELCOME TO ORVO");

@@ -545,7 +545,7 @@ export class HomeSubmode extends AdSubmode {
       text: s.get("Settings.PrivacySettingsDesktop.desc"),
       yes: s.get("OK"),
       no: s.get("CANCEL"),
-      cancellable: false,
+      canCloseWithOverlayClick: false,
     });
     try {
       await confirm?.finished;
