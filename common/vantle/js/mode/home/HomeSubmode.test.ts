@@ -92,6 +92,9 @@ interface Setup {
   offers?: Array<Record<string, unknown>>;
   /** The friend requests are read only when the test says so. */
   holdRequests?: boolean;
+  /** The first read of the friends fails. */
+  friendsFailOnce?: boolean;
+  creatorLink?: string;
 }
 
 function dashboard(setup: Setup = {}) {
@@ -115,6 +118,14 @@ function dashboard(setup: Setup = {}) {
     requestList.populated = () => held;
   }
   const followerList = Object.assign(new Counted(), { total_count: setup.followers ?? 0 });
+  if (setup.friendsFailOnce) {
+    let failed = false;
+    friendList.populated = () => {
+      if (failed) return Promise.resolve(friendList);
+      failed = true;
+      return Promise.reject(new Error("offline"));
+    };
+  }
   const profile = {
     populated: () => Promise.resolve(),
     getEdgeCollection: () => followerList,
@@ -182,6 +193,7 @@ function dashboard(setup: Setup = {}) {
   registerStandIn(t.registry, "dialogManager", dialogs);
   const opened: string[] = [];
   registerStandIn(t.registry, "externalWindow", { open: (url: string) => opened.push(url) });
+  registerStandIn(t.registry, "urlManager", { get: () => setup.creatorLink });
   const mode = Object.assign(createEventHub(), {
     $el: $("<div></div>"),
     setLayout: vi.fn(),
@@ -326,6 +338,40 @@ describe("the dashboard page", () => {
       ([name]) => name === "next.toaster.client.last_seen",
     );
     expect(Math.abs(Number(seen?.[1]) - Date.now())).toBeLessThan(60_000);
+  });
+
+  it("runs a data step that failed on the way again when the page shows again", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { page, spin } = dashboard({
+      friendsFailOnce: true,
+      openModal: "daily_spin",
+      friends: 1,
+    });
+    const ready = vi.fn();
+    void page.ready.then(ready);
+    page.show({});
+    await settle();
+    expect(ready).not.toHaveBeenCalled();
+    expect(spin).not.toHaveBeenCalled();
+    page.show({});
+    await page.ready;
+    await settle();
+    expect(page.rendered).toBe(true);
+    expect(spin).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  it.each([
+    ["https://creators.orvo.test/dashboard", ["https://creators.orvo.test/dashboard"]],
+    ["javascript:alert(1)", []],
+  ])("the creator tile on the desktop opens %s in the system browser: %o", async (link, opened) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const t = dashboard({ creatorLink: link });
+    await t.page.ready;
+    await settle();
+    t.tile("noncreator").trigger("click");
+    expect(t.opened).toEqual(opened);
+    warn.mockRestore();
   });
 
   it("adds the sale tile and marks the column when the catalogue has a VIP sale", async () => {
