@@ -115,6 +115,7 @@ import type { SeedContext } from "./seed/SeedStep.js";
 import { seedSteps } from "./seed/seedSteps.js";
 import { QuestsApi, walletPromoCredit } from "./quests/QuestsApi.js";
 import { questRoutes } from "./quests/routes.js";
+import { homeRoutes } from "./home/routes.js";
 import { QuestStore } from "./quests/QuestStore.js";
 import { CartOrderApi } from "./stickers/CartOrderApi.js";
 import { stickerRoutes } from "./stickers/routes.js";
@@ -418,6 +419,7 @@ class Service implements RunningService {
       ...messageRoutes(this.__messages, options.testMode === true),
       ...questRoutes(this.__quests, options.testMode === true),
       ...tutorialRewardRoutes(this.__tutorialRewards),
+      ...homeRoutes(graph, options.testMode === true),
       ...graphTable,
     ]);
     this.__http.seal();

@@ -1,15 +1,18 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   CLIENT_ORIGIN,
+  postToService,
   screenshot,
   screenshotOnFailure,
+  serviceCookie,
   startService,
   type LocalService,
 } from "./fixtures.js";
 import { signInHost, type RoomClient } from "./roomPages.js";
 
-// The dashboard after signing in: its tiles with the friends count, the
-// get-rewards tile marking a waiting reward, and tiles opening their areas.
+// The dashboard after signing in: its tiles with the live friend counts, the
+// get-rewards tile marking a waiting reward, the daily spin, the offers, the
+// tiles opening their areas, and the gift mode over the dashboard.
 
 let service: LocalService;
 let alice: RoomClient;
@@ -24,26 +27,73 @@ afterAll(async () => {
   await service?.stop();
 });
 
+const tile = (name: string) =>
+  alice.page.locator(`.home-mode .dashboard-tile[data-block-name="${name}"]`);
+
+async function goHome(): Promise<void> {
+  await alice.page.locator('.logged-in-top-nav [data-mode="home"]').click();
+  await alice.page.locator(".home-mode").waitFor({ state: "visible" });
+}
+
 describe("the dashboard", () => {
-  test("shows the tiles with alice's friends and her waiting reward; the tiles open their areas", async () => {
+  test("shows the tiles with alice's friends, her waiting reward, her due spin and the offers", async () => {
     const page = alice.page;
     screenshotOnFailure(() => page, "home-dashboard");
-    const tile = (name: string) =>
-      page.locator(`.home-mode .dashboard-tile[data-block-name="${name}"]`);
     await tile("friends")
       .locator(".dashboard-tile-title")
       .filter({ hasText: "2 friends" })
       .waitFor();
     await tile("get-rewards").and(page.locator(".claim-reward")).waitFor();
+    expect(await tile("get-rewards").locator(".get-rewards-label-text").textContent()).toBe(
+      "Claim reward",
+    );
+    await page.locator(".home-mode .dashboard-daily-spin.available .daily-spin-button").waitFor();
+    await page.locator(".home-mode .dashboard-blue-bar-offer-tile").first().waitFor();
     expect(await page.evaluate(() => window.localStorage.getItem("1001_last-friends-count"))).toBe(
       "2",
     );
     await screenshot(page, "home-dashboard");
+  });
+
+  test("a friend request from another user brings the request tile up; it opens the requests", async () => {
+    const page = alice.page;
+    screenshotOnFailure(() => page, "home-friend-request");
+    const count = tile("friend-request").locator(".dashboard-tile-count");
+    const before = Number((await count.textContent()) || "0");
+    const dana = await serviceCookie(service, "dana");
+    expect(await postToService(service, "/user/user-1001/inbound_friend_requests", {}, dana)).toBe(
+      201,
+    );
+    await count.filter({ hasText: new RegExp(`^${before + 1}$`) }).waitFor();
+    await tile("friend-request").and(page.locator(":not(.hidden)")).click();
+    const dialog = page.locator(".friend-request-dialog");
+    await dialog.waitFor({ state: "visible" });
+    await dialog.locator(".dialog-x").first().click();
+    await dialog.waitFor({ state: "detached" });
+  });
+
+  test("a blue-bar offer's button sends its page to the system browser", async () => {
+    const offer = alice.page.locator(".home-mode .dashboard-blue-bar-offer-tile").first();
+    await offer.locator(".blue-bar-offer-button").click();
+    await expect
+      .poll(() => alice.host.output())
+      .toContain("Opening in the system browser: https://offers.orvo.com/watch");
+  });
+
+  test("the tiles open the quests, the photo booth and the feed's explore view", async () => {
+    const page = alice.page;
+    screenshotOnFailure(() => page, "home-tiles");
     await tile("get-rewards").click();
     await page.locator(".quest-events-submode .quest-event-tile").first().waitFor();
-    await page.locator('.logged-in-top-nav [data-mode="home"]').click();
+    await goHome();
+    await tile("post-to-feed").click();
+    const booth = page.locator(".photo-booth-dialog");
+    await booth.waitFor({ state: "visible" });
+    await booth.locator(".dialog-x").first().click();
+    await booth.waitFor({ state: "detached" });
     await tile("explore").click();
     await page.locator(".feed-mode").waitFor({ state: "visible" });
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/feed/explore/");
   });
 
   test("home with open_modal=daily_spin opens the daily spin over the dashboard", async () => {
@@ -56,5 +106,29 @@ describe("the dashboard", () => {
     expect(await page.locator(".home-mode .dashboard-tile").count()).toBeGreaterThan(10);
     await page.click(".roulette-dialog .dialog-x");
     await page.waitForSelector(".roulette-dialog", { state: "detached" });
+  });
+
+  test("a spin that is not due counts down on its tile", async () => {
+    const page = alice.page;
+    screenshotOnFailure(() => page, "home-spin-countdown");
+    await page.locator(".home-mode .dashboard-daily-spin.available").waitFor();
+    const spent = { cid: 1001, due: true, inSeconds: 3600 };
+    expect(await postToService(service, "/__test/roulette", spent)).toBe(200);
+    // The tile follows the spin as it changes, without a reload.
+    const spin = page.locator(".home-mode .dashboard-daily-spin:not(.available)");
+    await spin.locator(".daily-spin-countdown .countdown-clock").waitFor({ state: "visible" });
+    expect(await spin.locator(".daily-spin-title").last().textContent()).toBe("Next spin in");
+  });
+
+  test("the gift mode opens the gift-type picker over the dashboard; closing it goes home", async () => {
+    const page = alice.page;
+    screenshotOnFailure(() => page, "home-gift");
+    await page.goto(`${CLIENT_ORIGIN}/gift/`);
+    const picker = page.locator(".stand-in-dialog", { hasText: "Gifting is coming soon" });
+    await picker.waitFor({ state: "visible" });
+    await expect.poll(() => page.locator(".gift-mode .dashboard-tile").count()).toBeGreaterThan(10);
+    await picker.locator(".stand-in-done").click();
+    await page.locator(".home-mode").waitFor({ state: "visible" });
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/home/");
   });
 });

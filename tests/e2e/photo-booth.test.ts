@@ -90,6 +90,8 @@ async function waitUntilPostable(page: Page): Promise<void> {
 }
 
 async function openBooth(page: Page): Promise<void> {
+  // A post from the dashboard ends on the feed: the booth opens from home again.
+  await page.locator('.logged-in-top-nav [data-mode="home"]').click();
   await page.locator('.home-mode .dashboard-tile[data-block-name="post-to-feed"]').click();
   await page.locator(".photo-booth-dialog .canvas-presenter").waitFor();
   await waitUntilPostable(page);
@@ -276,7 +278,7 @@ describe("the photo booth", () => {
     },
   );
 
-  test("a look with an AP product gets the invalid-items alert and posts nothing", async () => {
+  test("a look with an AP product gets the Access Pass alert from the dashboard and posts nothing", async () => {
     const cookie = await signedIn("bob");
     const saved = await fetch(`${service.url}/look_model/look_model-avatar-1002`, {
       method: "POST",
@@ -288,16 +290,18 @@ describe("the photo booth", () => {
     screenshotOnFailure(() => bob.page, "photo-booth-invalid-items");
     try {
       const page = bob.page;
-      await openBooth(page);
-      await page.locator(".photo-booth-dialog .aux-header .next").click();
-      await page.locator(".caption-post:not([disabled])").click();
+      // The dashboard's avatar wears the look; its post-to-feed tile refuses before the booth opens.
+      await page
+        .locator('.home-mode .dashboard-avatar-area[data-playing="true"] .avatar-2d')
+        .waitFor();
+      await page.locator('.home-mode .dashboard-tile[data-block-name="post-to-feed"]').click();
       const alert = page.locator(".alert-dialog-ombrel");
       await expect
         .poll(() => alert.locator(".dialog-title").textContent())
-        .toBe("This photo can't be shared");
+        .toBe("Access Pass items in your look");
       await alert.locator('[data-confirm="ok"]:not([disabled])').click();
-      // The caption step stays, ready to post again.
-      await page.locator(".caption-post:not([disabled])").waitFor();
+      await alert.waitFor({ state: "detached" });
+      expect(await page.locator(".photo-booth-dialog").count()).toBe(0);
       expect(await feedPayloads(1002, "bob")).toEqual([]);
     } finally {
       await bob.host.stop();

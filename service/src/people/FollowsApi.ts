@@ -69,8 +69,10 @@ export class FollowsApi {
       next.set("start", String(start + limit));
       relations.next = `${path}?${next.toString()}`;
     }
+    // A seeded crowd of followers counts beside the real edges, as on the profile.
+    const crowd = path.endsWith("/subscribers") && !text ? this.__seededFollowers(path) : 0;
     answer.add(path, {
-      data: { items: page.map((e) => e.url), start, limit, total: edges.length },
+      data: { items: page.map((e) => e.url), start, limit, total: edges.length + crowd },
       relations,
     });
     for (const edge of page) {
@@ -78,6 +80,11 @@ export class FollowsApi {
       if (edge.ref && !answer.has(edge.ref))
         this.readProfile(answer, edge.ref, new URLSearchParams(), user);
     }
+  }
+
+  __seededFollowers(listPath: string): number {
+    const profile = this.__graph.getNode(listPath.slice(0, listPath.lastIndexOf("/")));
+    return Number(profile?.data.seeded_follower_count ?? 0) || 0;
   }
 
   /** `{id}` (a profile's address) followed by the owner of the path's profile. */

@@ -16,14 +16,16 @@ describe("the preferences edge", () => {
   });
   afterAll(() => fx.stop());
 
-  it("is named by the user node and starts empty", async () => {
+  it("is named by the user node and starts with the dashboard seen", async () => {
     const node = await fx.get("/user/user-1001", alice);
     expect(JSON.stringify(node.body)).toContain(`"preferences":"${mine}"`);
     const list = await fx.get(mine, alice);
     expect(list.status).toBe(200);
     expect(list.body).toMatchObject({
       id: mine,
-      denormalized: { [mine]: { data: { items: [] } } },
+      denormalized: {
+        [mine]: { data: { items: [`${mine}/preference-next.onboarding.dashboard_step`] } },
+      },
     });
   });
 
@@ -39,7 +41,9 @@ describe("the preferences edge", () => {
     expect(replaced.status).toBe(200);
     const list = await fx.get(mine, alice);
     const entries = (list.body as { denormalized: Record<string, { data: unknown }> }).denormalized;
-    expect(entries[mine].data).toMatchObject({ items: [edge], total: 1 });
+    // Beside the seeded dashboard step.
+    expect(entries[mine].data).toMatchObject({ total: 2 });
+    expect((entries[mine].data as { items: string[] }).items).toContain(edge);
     expect(entries[edge].data).toEqual({ name: "next.sfx.activity", value: "" });
   });
 

@@ -62,6 +62,7 @@ import { seedModeStartupDocuments } from "./seedModeStartupDocuments.js";
 import { seedStartupDocuments } from "./seedStartupDocuments.js";
 import { seedUsers } from "./seedUsers.js";
 import { seedTokenSales } from "../tokens/seedTokenSales.js";
+import { seedHome } from "../home/seedHome.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -128,4 +129,5 @@ export const seedSteps: SeedStep[] = [
   seedTokenSales,
   seedProfileFacts,
   seedOnboardingKeys,
+  seedHome,
 ];

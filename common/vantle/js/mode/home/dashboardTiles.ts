@@ -8,6 +8,9 @@ export interface TileOptions {
   blockTitle: string;
   blockText?: string;
   dialog?: string;
+  downloadApp?: boolean;
+  /** A URL-manager link that a click opens. */
+  creatorLinkName?: string;
   /** Shown only while its count is not 0. */
   counted?: "friends" | "friendRequests";
 }
@@ -16,6 +19,8 @@ export interface TilePlatform {
   desktopClient: boolean;
   mobile: boolean;
   creator: boolean;
+  /** The client-download tile's limits allow it today. */
+  downloadDue?: boolean;
 }
 
 type Row = Omit<TileOptions, "blockTitle" | "blockText"> & {
@@ -26,6 +31,24 @@ type Row = Omit<TileOptions, "blockTitle" | "blockText"> & {
 };
 
 const ROWS: Row[] = [
+  {
+    name: "download-client",
+    type: "bar",
+    targetMode: "download",
+    blockIcon: "icon-dashboard-orvo-logo",
+    title: "dashboard_download_client_title",
+    text: "dashboard_download_client_text",
+    when: (p) => !p.desktopClient && !p.mobile && p.downloadDue === true,
+  },
+  {
+    name: "download-app",
+    type: "bar",
+    downloadApp: true,
+    blockIcon: "icon-dashboard-app-icons",
+    title: "dashboard_download_app_title",
+    text: "dashboard_download_app_text",
+    when: (p) => p.mobile,
+  },
   {
     name: "credits-and-upgrades",
     type: "bar",
@@ -38,6 +61,7 @@ const ROWS: Row[] = [
   {
     name: "creator",
     type: "bar",
+    creatorLinkName: "creator_dashboard_classic",
     blockIcon: "icon-creator_program",
     title: "Homepage Creator Title",
     text: "Homepage Creator Subtitle",
@@ -46,6 +70,7 @@ const ROWS: Row[] = [
   {
     name: "noncreator",
     type: "bar",
+    creatorLinkName: "creator_dashboard_classic",
     blockIcon: "icon-creator_program",
     title: "Homepage Noncreator Title",
     text: "Homepage Noncreator Subtitle",
@@ -85,7 +110,6 @@ const ROWS: Row[] = [
   {
     name: "shop-together",
     type: "bar",
-    targetMode: "shop",
     blockIcon: "icon-dashboard-shop-together",
     title: "dashboard_shop_together_title",
     text: "dashboard_shop_together_text",
@@ -186,3 +210,23 @@ export function dashboardTiles(
       barOnMobile && platform.mobile ? { ...row, type: "bar", blockIcon: barOnMobile.icon } : row,
   );
 }
+
+/** Added once the store catalogue tells of a sale. */
+export const SALE_TILE = {
+  name: "shop-sale",
+  type: "bar",
+  targetMode: "store",
+  blockIcon: "icon-dashboard-sale",
+  title: "dashboard_sale_title",
+  text: "dashboard_sale_text",
+} as const;
+
+/** Added when the followers reach a milestone, at most once a local day. */
+export const FOLLOWERS_MILESTONE_TILE = {
+  name: "followers-milestone",
+  type: "bar",
+  targetMode: "friends",
+  targetSubmode: "followers",
+  title: "dashboard_followers_title",
+  text: "dashboard_followers_text",
+} as const;
