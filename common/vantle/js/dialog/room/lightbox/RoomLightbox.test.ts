@@ -4,7 +4,10 @@ import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
 import { NOT_INTERESTED_KEY } from "./notInterestedHashtags";
 import { MORE_ROOMS_BY_HOST_JOIN, RoomLightbox } from "./RoomLightbox";
 
-function open(options: Record<string, unknown> = {}) {
+function open(
+  options: Record<string, unknown> = {},
+  history: Record<string, unknown> = { setState: vi.fn(() => true), silentMoveHistory: vi.fn() },
+) {
   const room = new FakeNode(
     { name: "Garden", privacy: "public", type: "listed" },
     {
@@ -13,7 +16,6 @@ function open(options: Record<string, unknown> = {}) {
     },
   );
   room.singles.owner = new FakeNode({ display_name: "Alice" }, { url: "/user/user-1001" });
-  const history = { setState: vi.fn(() => true), silentMoveHistory: vi.fn() };
   const links = { handleProtocolLink: vi.fn() };
   const { root } = createKitRegistry({
     loginManager: {
@@ -52,6 +54,34 @@ describe("RoomLightbox", () => {
     await box.ended;
     expect(history.silentMoveHistory).toHaveBeenCalledTimes(1);
     expect(history.silentMoveHistory).toHaveBeenCalledWith(-1);
+  });
+
+  it("steps back as its close begins, and not over a card opened since", async () => {
+    // A history that counts its entries, as the page's does.
+    let index = 0;
+    const moves: number[] = [];
+    const history = {
+      setState: () => (index++, true),
+      getCurrentIndex: () => index,
+      silentMoveHistory: (step: number) => (moves.push(step), (index += step)),
+    };
+    const first = open({}, history).box;
+    await first.rendering;
+    first.delete();
+    // At once, not after the closing animation.
+    expect(moves).toEqual([-1]);
+    await first.ended;
+
+    const older = open({}, history).box;
+    const newer = open({}, history).box;
+    await Promise.all([older.rendering, newer.rendering]);
+    older.delete();
+    await older.ended;
+    expect(moves).toEqual([-1]);
+    newer.delete();
+    await newer.ended;
+    expect(moves).toEqual([-1, -1]);
+    expect(index).toBe(1);
   });
 
   it("a chat-now room gets no history entry", () => {
