@@ -4,6 +4,8 @@ import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
 import { NOT_INTERESTED_KEY } from "./notInterestedHashtags";
 import { MORE_ROOMS_BY_HOST_JOIN, RoomLightbox } from "./RoomLightbox";
 
+let roomStates: Array<{ roomId: string; state: number }> = [];
+
 function open(
   options: Record<string, unknown> = {},
   history: Record<string, unknown> = { setState: vi.fn(() => true), silentMoveHistory: vi.fn() },
@@ -28,6 +30,12 @@ function open(
     rest: { get: vi.fn(() => Promise.resolve({})) },
     modeManager: { openMode: vi.fn() },
     historyManager: history,
+    subscriptionManager: {
+      STATE_OPEN_ROOM_INFO: 1,
+      STATE_CLOSE_ROOM_INFO: 2,
+      STATE_JOIN: 3,
+      setState: (request: { roomId: string; state: number }) => roomStates.push(request),
+    },
     window,
   });
   const box = root.createChildContext(RoomLightbox, {
@@ -39,6 +47,7 @@ function open(
 }
 
 beforeEach(() => {
+  roomStates = [];
   document.body.innerHTML = "";
   window.localStorage.clear();
 });
@@ -54,6 +63,11 @@ describe("RoomLightbox", () => {
     await box.ended;
     expect(history.silentMoveHistory).toHaveBeenCalledTimes(1);
     expect(history.silentMoveHistory).toHaveBeenCalledWith(-1);
+    // Closed without a join: the room's shared queue may go.
+    expect(roomStates).toEqual([
+      { roomId: "https://api.test/room/room-8", state: 1 },
+      { roomId: "https://api.test/room/room-8", state: 2 },
+    ]);
   });
 
   it("steps back as its close begins, and not over a card opened since", async () => {
