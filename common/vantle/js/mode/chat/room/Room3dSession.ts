@@ -280,6 +280,10 @@ export class Room3dSession extends RoomVisualSession {
     return this.__scenePromise.then(() => undefined);
   }
 
+  override getChatStream(): unknown {
+    return this.__chatStreamWidget;
+  }
+
   getScenePresenter(): RoomScenePresenter | undefined {
     return this.scenePresenter ?? undefined;
   }

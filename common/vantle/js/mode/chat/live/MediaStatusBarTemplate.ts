@@ -1,0 +1,19 @@
+import Handlebars from "handlebars";
+
+/** A voice status bar: the title line with its icon area, and the body below. */
+export const MediaStatusBarTemplate = Handlebars.compile(
+  `<div class="media-status-bar-content {{extraClass}}">` +
+    `<p class="media-status-bar-title"><span class="media-status-bar-icons {{iconClass}}" aria-hidden="true">{{#each icons}}<span class="media-status-bar-icon" data-icon="{{name}}">{{{markup}}}</span>{{/each}}</span>` +
+    `<span class="media-status-bar-title-text">{{title}}</span></p>` +
+    `<p class="media-status-bar-body">{{body}}</p>` +
+    `</div>`,
+);
+
+/** The voice error bar: the info icon, the title and body, and the close icon. */
+export const MediaStatusErrorTemplate = Handlebars.compile(
+  `<div class="media-status-error-content {{extraClass}}">` +
+    `<span class="media-status-error-info" aria-hidden="true">{{{info}}}</span>` +
+    `<p class="media-status-error-text"><span class="media-status-error-title">{{title}}</span><span class="media-status-error-body">{{body}}</span></p>` +
+    `<span class="media-status-error-close" aria-hidden="true">{{{close}}}</span>` +
+    `</div>`,
+);
