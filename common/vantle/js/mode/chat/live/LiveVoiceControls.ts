@@ -9,7 +9,8 @@ import {
 } from "@UiCore";
 import type { StringSource } from "../session/chatServices";
 import type { VoicePlayer } from "../../../manager/MediaManager";
-import { LiveBroadcastTemplate, LiveVoiceControlsTemplate } from "./LiveVoiceControlsTemplate";
+import { LiveBroadcastTemplate } from "./LiveBroadcastTemplate";
+import { LiveVoiceControlsTemplate } from "./LiveVoiceControlsTemplate";
 import { CONNECTED_ICON, MediaStatusBar, SPEAKER_MODE } from "./MediaStatusBar";
 import { MediaStatusError } from "./MediaStatusError";
 

@@ -1,23 +1,7 @@
-import {
-  defineMembers,
-  UiContext,
-  type PageTimer,
-  type ServiceKey,
-  type TimerHandle,
-  type TrackedEvent,
-  type UiContextOptions,
-} from "@UiCore";
+import { defineMembers, type TrackedEvent } from "@UiCore";
 import { spriteIconMarkup } from "../../../uikit/spriteIconMarkup";
+import { MediaBar } from "./MediaBar";
 import { MediaStatusBarTemplate } from "./MediaStatusBarTemplate";
-
-/** What a voice bar says, as the room page passes it on. */
-export interface MediaBarOptions {
-  statusBarTitle?: string;
-  statusBarBody?: string;
-  iconClass?: string;
-  extraClass?: string;
-  timeout?: number;
-}
 
 /** The icons of the title line; the icon class shows one of them, none the last. */
 export const STATUS_ICONS: Readonly<Record<string, string>> = {
@@ -38,28 +22,12 @@ export const CONNECTED_ICON = "unmutedMic";
  * speaks until the room page replaces it. A "connected" bar that closes
  * raises "vivox:initComplete", after which the room page shows speakers.
  */
-export class MediaStatusBar extends UiContext {
-  static override dependencies: readonly ServiceKey[] = [...UiContext.dependencies, "timer"];
-
+export class MediaStatusBar extends MediaBar {
   static {
     defineMembers(this, { uiContextName: "media_status_bar", className: "media-status-bar" });
   }
 
-  declare __timer?: PageTimer;
-  declare __options: MediaBarOptions;
-  declare __closeTimer: TimerHandle | undefined;
   declare __closed: boolean;
-
-  override initialize(options: UiContextOptions = {}): void {
-    this.__options = barOptions(options);
-    this.__closed = false;
-    this.__closeTimer = undefined;
-    super.initialize(options);
-    const timeout = this.__options.timeout;
-    if (typeof timeout === "number" && timeout >= 0 && this.__timer) {
-      this.__closeTimer = this.__timer.setTimeout(() => this.close(), timeout);
-    }
-  }
 
   override trackedEvents(): TrackedEvent[] {
     return [{ type: "click", name: "media_status_bar_click", handler: () => this.close() }];
@@ -86,27 +54,10 @@ export class MediaStatusBar extends UiContext {
   }
 
   /** Hides the bar; a speaker bar stays. A "connected" bar tells the room page first, once. */
-  close(): void {
-    if (this.isDeleted() || this.__closed || this.isSpeakerBar()) return;
+  override close(): void {
+    if (this.isDeleted() || this.__closed === true || this.isSpeakerBar()) return;
     this.__closed = true;
-    this.__timer?.clearTimeout(this.__closeTimer);
     if (this.__options.iconClass === CONNECTED_ICON) this.trigger("vivox:initComplete");
-    this.hide();
+    super.close();
   }
-
-  override delete(): void {
-    this.__timer?.clearTimeout(this.__closeTimer);
-    super.delete();
-  }
-}
-
-export function barOptions(options: UiContextOptions): MediaBarOptions {
-  const text = (value: unknown) => (typeof value === "string" ? value : undefined);
-  return {
-    statusBarTitle: text(options.statusBarTitle),
-    statusBarBody: text(options.statusBarBody),
-    iconClass: text(options.iconClass),
-    extraClass: text(options.extraClass),
-    timeout: typeof options.timeout === "number" ? options.timeout : undefined,
-  };
 }

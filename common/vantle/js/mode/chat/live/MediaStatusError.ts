@@ -1,36 +1,12 @@
-import {
-  defineMembers,
-  UiContext,
-  type PageTimer,
-  type ServiceKey,
-  type TimerHandle,
-  type TrackedEvent,
-  type UiContextOptions,
-} from "@UiCore";
+import { defineMembers, type TrackedEvent } from "@UiCore";
 import { spriteIconMarkup } from "../../../uikit/spriteIconMarkup";
-import { barOptions, type MediaBarOptions } from "./MediaStatusBar";
-import { MediaStatusErrorTemplate } from "./MediaStatusBarTemplate";
+import { MediaBar } from "./MediaBar";
+import { MediaStatusErrorTemplate } from "./MediaStatusErrorTemplate";
 
 /** The live voice's error bar: it closes on a click or after its time-out, and raises nothing. */
-export class MediaStatusError extends UiContext {
-  static override dependencies: readonly ServiceKey[] = [...UiContext.dependencies, "timer"];
-
+export class MediaStatusError extends MediaBar {
   static {
     defineMembers(this, { uiContextName: "media_status_error", className: "media-status-error" });
-  }
-
-  declare __timer?: PageTimer;
-  declare __options: MediaBarOptions;
-  declare __closeTimer: TimerHandle | undefined;
-
-  override initialize(options: UiContextOptions = {}): void {
-    this.__options = barOptions(options);
-    this.__closeTimer = undefined;
-    super.initialize(options);
-    const timeout = this.__options.timeout;
-    if (typeof timeout === "number" && timeout >= 0 && this.__timer) {
-      this.__closeTimer = this.__timer.setTimeout(() => this.close(), timeout);
-    }
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -48,16 +24,5 @@ export class MediaStatusError extends UiContext {
       body: o.statusBarBody ?? "",
     });
     return this;
-  }
-
-  close(): void {
-    if (this.isDeleted()) return;
-    this.__timer?.clearTimeout(this.__closeTimer);
-    this.hide();
-  }
-
-  override delete(): void {
-    this.__timer?.clearTimeout(this.__closeTimer);
-    super.delete();
   }
 }
