@@ -4,7 +4,6 @@ import {
   postToService,
   screenshot,
   screenshotOnFailure,
-  serviceCookie,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -19,18 +18,6 @@ let dana: RoomClient;
 
 beforeAll(async () => {
   service = await startService();
-  // The room card's seeded guests leave their room first: chat now starts from a quiet directory.
-  for (const [username, cid] of [
-    ["bodhi", 1301],
-    ["anna", 1302],
-    ["theo", 1304],
-  ] as const) {
-    const answer = await fetch(`${service.url}/chat/chat-23/participants/user-${cid}`, {
-      method: "DELETE",
-      headers: { cookie: await serviceCookie(service, username) },
-    });
-    expect(answer.ok).toBe(true);
-  }
   dana = await signInHost(service, "dana");
 }, 60_000);
 
@@ -88,13 +75,15 @@ describe("chat now", () => {
     expect((await posted).postData()).toBe("{}");
     await page.waitForSelector(`.chat-now-submode ${ROOM_INPUT}`, { timeout: 20_000 });
     expect(await page.locator(".chat-now-modal").count()).toBe(0);
+    // The busiest room is matched: its seeded guests sit in its chat, and its scene has no furniture.
     const [first] = await participantRooms(1004);
-    expect(first).toBeDefined();
+    expect(first).toBe("chat-23");
 
     // In 3D the next-room button moves the user to another match, asked for before leaving.
     const next = page.locator(".chat-now-next-area .next-chat-room");
     await next.waitFor({ state: "visible" });
     await expect.poll(() => next.isEnabled()).toBe(true);
+    await screenshot(page, "chat-now-room");
     await next.click();
     // The new room is joined before the old one is left: wait until only the new one holds the user.
     await expect

@@ -141,6 +141,34 @@ describe("a live room's polls and tips", () => {
     await broadcast.click();
     await expect.poll(() => broadcast.textContent(), { timeout: 10_000 }).toBe("Stop broadcast");
     await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBe("live-room-8");
+    // The listener is told they are connected; speakers show once that bar is closed.
+    const status = bob.page.locator(".live-voice-bars .media-status-bar:visible");
+    await status.filter({ hasText: "Connected!" }).waitFor({ timeout: 10_000 });
+    await screenshot(bob.page, "live-voice-connected");
+    await status.click();
+    const speakerBar = status.locator(".speakerMode");
+    await speakerBar.locator(".media-status-bar-icons.notSpeakingMic").waitFor();
+    // Only presenters show as speakers: the host steps onto the stage, and the listener sees it.
+    const stage = alice.page.locator(".room-controls .join-as-presenter-button");
+    await stage.click();
+    await expect.poll(() => stage.textContent(), { timeout: 10_000 }).toBe("Leave the stage");
+    await expect
+      .poll(() =>
+        bob.page.evaluate(() => {
+          const registry = (
+            window as unknown as { OrvoServiceProvider: { get(k: string): unknown } }
+          ).OrvoServiceProvider;
+          // The room page's voice bars read the live session's presenters.
+          const media = registry.get("MediaManager") as {
+            getContext(): { __session: { getPresenters(): { userId: number }[] } };
+          };
+          return media
+            .getContext()
+            .__session.getPresenters()
+            .map((p) => p.userId);
+        }),
+      )
+      .toEqual([1001]);
     await bob.page.evaluate(() => {
       const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
         .OrvoServiceProvider;
@@ -149,10 +177,16 @@ describe("a live room's polls and tips", () => {
       };
       media.__client.ScriptSpeakers([1001]);
     });
-    const bar = bob.page.locator(".live-speaker-bar");
-    await bar.waitFor({ state: "visible", timeout: 10_000 });
-    expect(await bar.textContent()).toBe("Alice Marin");
+    await speakerBar.locator(".media-status-bar-icons.speakingMic").waitFor({ timeout: 10_000 });
+    expect(await speakerBar.locator(".media-status-bar-title-text").textContent()).toBe(
+      "Alice Marin",
+    );
     await screenshot(bob.page, "live-voice-speaker");
+    // A click leaves the speaker bar in place.
+    await status.click();
+    expect(await speakerBar.locator(".media-status-bar-title-text").textContent()).toBe(
+      "Alice Marin",
+    );
     // The listener in the channel has the voice's volume; the mic is the host's.
     await bob.page.locator(".room-controls .live-audio-volume-container .volume-slider").waitFor();
     expect(await bob.page.locator(".room-controls .mic-mute-button").count()).toBe(0);

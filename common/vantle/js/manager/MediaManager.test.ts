@@ -8,6 +8,8 @@ import { registerStandIn } from "../../../../platform/ui-core/testing/registerSt
 import { createVivoxModule, type VivoxWrapper } from "../../../../platform/vivox";
 import { MediaManager, type VoicePlayer } from "./MediaManager";
 import { until } from "../../../../platform/ui-core/testing/until";
+import { StringManager, type Dictionary } from "../../../jix/js/manager/StringManager";
+import dictionary from "../../i18n/global.json";
 
 const PLAYER = "/media_player/media_player-8";
 const CIDS: Record<string, number> = { alice: 1001, bob: 1002 };
@@ -43,11 +45,23 @@ async function voice(username: string) {
   registerStandIn(registry, "errorToasterManager", { add: (m: string) => toasts.push(m) });
   const me = new NamedModel({ legacy_cid: CIDS[username] });
   registerStandIn(registry, "loginManager", { getCurrentUser: () => me });
+  registry.register(
+    "globalStringManager",
+    registry.create(StringManager, { dictionary: dictionary as Dictionary }),
+  );
   const player = registry.get("restModelFactory").readModel(`${url}${PLAYER}`);
   await player.populated();
   const heard: Array<[string, unknown]> = [];
+  const bars: Array<[string, Record<string, unknown>]> = [];
+  const reports: Array<{ uid: unknown; is_speaking: boolean }> = [];
   const context = Object.assign(
-    { __mediaPlayerVivox: player as unknown as VoicePlayer },
+    {
+      __mediaPlayerVivox: player as unknown as VoicePlayer,
+      addMediaStatusBar: (o: Record<string, unknown>) => bars.push(["status", o]),
+      addMediaError: (o: Record<string, unknown>) => bars.push(["error", o]),
+      speakerHandler: (report: { uid: unknown; is_speaking: boolean }) => reports.push(report),
+      hasHostMediaControls: () => username === "alice",
+    },
     Orvo.Events,
   );
   context.on("all", (name: string, value: unknown) => heard.push([name, value]));
@@ -59,7 +73,7 @@ async function voice(username: string) {
     await player.populated();
     media.handlePlayerUpdate();
   };
-  return { media, player, clients, heard, toasts, reread };
+  return { media, player, clients, heard, bars, reports, toasts, reread };
 }
 
 const host = (action: string, payload?: unknown) =>
@@ -67,7 +81,7 @@ const host = (action: string, payload?: unknown) =>
 const state = (client: VivoxWrapper) => JSON.parse(client.GetCurrentStateJson());
 
 describe("MediaManager", () => {
-  it("joins the room's channel once while the host broadcasts and reports only mic holders speaking", async () => {
+  it("joins the room's channel once while the host broadcasts, tells it in bars, and reports only mic holders speaking", async () => {
     const bob = await voice("bob");
     await bob.reread();
     expect(bob.clients).toHaveLength(0);
@@ -79,15 +93,24 @@ describe("MediaManager", () => {
     expect(bob.clients).toHaveLength(1);
     expect(state(bob.clients[0]).channel).toBe("live-room-8");
     expect(bob.heard).toContainEqual(["vivox:updatedMicHolders", [1001]]);
-    bob.heard.length = 0;
+    expect(bob.bars).toEqual([
+      ["status", { title: "Connecting to the room's audio…", iconClass: "info" }],
+      ["status", { title: "Connected!", iconClass: "unmutedMic", timeout: 5000 }],
+    ]);
+    // One report per change; the listener holds no mic, so their own voice is not reported.
     bob.clients[0].ScriptSpeakers([1001, 1002]);
+    bob.clients[0].ScriptSpeakers([1001]);
     bob.clients[0].ScriptSpeakers([1002]);
-    expect(bob.heard).toEqual([
-      ["vivox:userSpeaking", 1001],
-      ["vivox:userNotSpeaking", 1001],
+    expect(bob.reports).toEqual([
+      { uid: 1001, is_speaking: true },
+      { uid: 1001, is_speaking: false },
     ]);
     await host("stop_streaming");
     await bob.reread();
+    expect(bob.bars.at(-1)).toEqual([
+      "status",
+      { title: "The host has ended the audio chat.", iconClass: "mutedMic", timeout: 5000 },
+    ]);
     expect(state(bob.clients[0])).toMatchObject({
       session_added: 0,
       deleted: false,

@@ -33,7 +33,24 @@ export interface MediaContext {
   removeSpeakerButton?(): void;
   addMicMuteButton?(): void;
   removeMicMuteButton?(): void;
+  addMediaStatusBar?(options: MediaBar): void;
+  addMediaError?(options: MediaBar): void;
+  removeMediaError?(): void;
+  speakerHandler?(report: { uid: unknown; is_speaking: boolean }): void;
+  hasHostMediaControls?(): boolean;
 }
+
+/** What a voice bar of the room page says. */
+export interface MediaBar {
+  title?: string;
+  subtitle?: string;
+  extraClass?: string;
+  timeout?: number;
+  iconClass?: string;
+}
+
+/** How long the passing bars stay. */
+const BAR_MS = 5000;
 
 interface PlayerRest {
   post(url: string, body: unknown): Promise<{ response: unknown }>;
@@ -52,12 +69,17 @@ export class MediaManager extends BaseClass {
     "rest",
     "errorToasterManager",
     "loginManager",
+    "globalStringManager",
   ];
 
   declare __window: Window & { hostChannel?: HostChannel; vivox?: VoiceModule };
   declare __rest?: PlayerRest;
   declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
   declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __globalStringManager?: {
+    get(key: string): string;
+    getWithDefault(key: string, defaultText: string): string;
+  };
   declare __onClose: () => void;
   declare __onRefresh: () => void;
   declare __context: MediaContext | null;
@@ -68,6 +90,7 @@ export class MediaManager extends BaseClass {
   declare __vivoxDestroying: boolean;
   declare __vivoxError: boolean;
   declare __liveAudioStoppedAt: number | null;
+  declare __speaking: Set<number>;
 
   override initialize(): void {
     this.__context = null;
@@ -78,6 +101,7 @@ export class MediaManager extends BaseClass {
     this.__vivoxDestroying = false;
     this.__vivoxError = false;
     this.__liveAudioStoppedAt = null;
+    this.__speaking = new Set();
     const channel = this.__window?.hostChannel;
     this.__onClose = () => {
       this.__leaveChannel();
@@ -117,6 +141,14 @@ export class MediaManager extends BaseClass {
     else if (this.__client) {
       this.__liveAudioStoppedAt = Date.now();
       this.__leaveChannel();
+      // The host stopped it themselves; a listener is told.
+      if (!this.__context?.hasHostMediaControls?.()) {
+        this.__context?.addMediaStatusBar?.({
+          title: this.__text("media_controls_audio_chat_ended_notice_body"),
+          iconClass: "mutedMic",
+          timeout: BAR_MS,
+        });
+      }
     }
   }
 
@@ -127,21 +159,47 @@ export class MediaManager extends BaseClass {
     const module = this.__window?.vivox;
     if (!module) return;
     this.__joiningChannel = true;
-    this.__context?.trigger("vivox:connecting");
+    const context = this.__context;
+    context?.trigger("vivox:connecting");
+    context?.addMediaStatusBar?.({
+      title: this.__text("media_controls_messaging_bar_audio_connecting_title"),
+      iconClass: "info",
+    });
     try {
       const answer = await this.postPlayerUpdate({
         postUrl: player.id,
         postBody: { action: "request_connection" },
+        quiet: true,
       });
+      if (this.__context !== context || context?.__mediaPlayerVivox !== player) return;
       const channel = (answer as { channel?: unknown } | undefined)?.channel;
-      if (typeof channel !== "string" || this.__context?.__mediaPlayerVivox !== player) return;
+      if (typeof channel !== "string") {
+        context.addMediaError?.({
+          title: "Oops!  Something went wrong!",
+          subtitle: "Please try connecting again.",
+        });
+        return;
+      }
       const client = new module.VivoxWrapper();
       if (!client.JoinChannel(channel)) {
         this.__vivoxError = true;
+        context.addMediaError?.({
+          title: this.__text("media_controls_messaging_bar_audio_connection_error_title"),
+          subtitle: this.__text("media_controls_messaging_bar_audio_connection_error_body"),
+          timeout: BAR_MS,
+        });
         return;
       }
       this.__client = client;
       this.__vivoxError = false;
+      this.__speaking = new Set();
+      context.addMediaStatusBar?.({
+        title: context.hasHostMediaControls?.()
+          ? this.__text("media_controls_messaging_bar_audio_connected_title")
+          : "Connected!",
+        iconClass: "unmutedMic",
+        timeout: BAR_MS,
+      });
       this.__stopHearing = client.OnSpeakersChanged((speakers) => this.__onSpeakers(speakers));
       // The listener's level and, while holding the mic, their own microphone.
       this.__context?.addSpeakerButton?.();
@@ -173,18 +231,44 @@ export class MediaManager extends BaseClass {
     }
   }
 
-  /** Posts an action to a media player; a failure is shown and resolves with nothing. */
-  postPlayerUpdate(options: { postUrl: string; postBody: unknown }): Promise<unknown> {
+  /**
+   * Posts an action to a media player; a refusal shows in the room page's error
+   * bar (or a toast without one) and resolves with nothing. A quiet post leaves
+   * telling to its caller.
+   */
+  postPlayerUpdate(options: {
+    postUrl: string;
+    postBody: unknown;
+    quiet?: boolean;
+  }): Promise<unknown> {
     if (!this.__rest) return Promise.resolve(undefined);
     return this.__rest.post(options.postUrl, options.postBody).then(
       (result) => result.response,
-      (failure: { contents?: { message?: unknown } }) => {
-        this.__errorToasterManager?.add(
-          String(failure?.contents?.message ?? "The voice player did not answer."),
-        );
+      (failure: { contents?: { error?: unknown; message?: unknown } }) => {
+        if (options.quiet) return undefined;
+        const context = this.__context;
+        if (context?.addMediaError) {
+          const fallback = "Oops! Something went wrong. Please try again.";
+          const code = String(failure?.contents?.error ?? "");
+          context.addMediaError({
+            title:
+              this.__globalStringManager?.getWithDefault(
+                `media_manager_media_player_error_${code}`,
+                fallback,
+              ) ?? fallback,
+          });
+        } else {
+          this.__errorToasterManager?.add(
+            String(failure?.contents?.message ?? "The voice player did not answer."),
+          );
+        }
         return undefined;
       },
     );
+  }
+
+  __text(key: string): string {
+    return this.__globalStringManager?.get(key) ?? key;
   }
 
   getLiveAudioStopTime(): number | null {
@@ -195,14 +279,21 @@ export class MediaManager extends BaseClass {
     this.__context?.trigger("vivox:updatedMicHolders", []);
   }
 
-  /** Reports of speakers count only for those holding the mic. */
+  /**
+   * The voice module names who speaks now; the room page hears of each change,
+   * one report per mic holder who started or stopped.
+   */
   __onSpeakers(speakers: number[]): void {
+    // Only mic holders speak in the channel; anyone else reported is noise.
     const holders = new Set(this.__playerState().mic_holders.map(Number));
-    for (const holder of holders) {
-      this.__context?.trigger(
-        speakers.includes(holder) ? "vivox:userSpeaking" : "vivox:userNotSpeaking",
-        holder,
-      );
+    const now = new Set(speakers.map(Number).filter((uid) => holders.has(uid)));
+    const before = this.__speaking;
+    this.__speaking = now;
+    for (const uid of before) {
+      if (!now.has(uid)) this.__context?.speakerHandler?.({ uid, is_speaking: false });
+    }
+    for (const uid of now) {
+      if (!before.has(uid)) this.__context?.speakerHandler?.({ uid, is_speaking: true });
     }
   }
 

@@ -110,6 +110,51 @@ describe("SubscriptionManager", () => {
     expect(kmqManager.unsubscribeQueue).toHaveBeenCalledOnce();
   });
 
+  it("takes the room's full address and its path for one room: one subscription, one leave", async () => {
+    const { subscribe, manager, kmqManager } = setUp();
+    // The card names the room by its node's address, the session by the relation's path.
+    const card = vi.fn();
+    await manager.subscribeToRoomExperience({
+      roomId: `https://api.test${ROOM}`,
+      kmqManager,
+      queueName: "scene-77",
+      mountName: "audience_state_mount",
+      callback: card,
+    });
+    manager.setState({ roomId: ROOM, state: manager.STATE_JOIN });
+    await subscribe();
+    expect(kmqManager.subscribeState).toHaveBeenCalledOnce();
+    manager.setState({ roomId: `https://api.test${ROOM}`, state: manager.STATE_CLOSE_ROOM_INFO });
+    await settle();
+    expect(kmqManager.unsubscribeQueue).not.toHaveBeenCalled();
+    manager.setState({ roomId: ROOM, state: manager.STATE_LEAVE });
+    await settle();
+    expect(kmqManager.unsubscribeQueue).toHaveBeenCalledOnce();
+  });
+
+  it("drops mounts that arrive after the card closed, and keeps them for a join", () => {
+    const { subscribe, manager, kmqManager, stateMount, runFrame } = setUp({});
+    manager.setState({ roomId: ROOM, state: manager.STATE_OPEN_ROOM_INFO });
+    const callback = vi.fn();
+    void subscribe(callback);
+    manager.setState({ roomId: ROOM, state: manager.STATE_CLOSE_ROOM_INFO });
+    Object.assign(stateMount.queue, FULL);
+    runFrame();
+    expect(callback).not.toHaveBeenCalled();
+    expect(kmqManager.unsubscribeQueue).toHaveBeenCalledWith("scene-77");
+
+    // Joined while the mounts are awaited: the card's close leaves them to the room page.
+    const joined = setUp({});
+    joined.manager.setState({ roomId: ROOM, state: joined.manager.STATE_JOIN });
+    const session = vi.fn();
+    void joined.subscribe(session);
+    joined.manager.setState({ roomId: ROOM, state: joined.manager.STATE_CLOSE_ROOM_INFO });
+    Object.assign(joined.stateMount.queue, FULL);
+    joined.runFrame();
+    expect(session).toHaveBeenCalledOnce();
+    expect(joined.kmqManager.unsubscribeQueue).not.toHaveBeenCalled();
+  });
+
   it("refuses bad input with clear errors", () => {
     const { manager } = setUp();
     expect(() => manager.setState({ roomId: "/room/never", state: 2 })).not.toThrow();

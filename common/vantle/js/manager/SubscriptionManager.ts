@@ -59,6 +59,18 @@ const STATE_MOUNTS = ["audience_state_mount", "scene_state_mount"];
 const MAX_FRAMES = 7200;
 
 /**
+ * The key of a room: its path. Callers name a room by its full address (the
+ * node's id) or by the relation's path; both name one room and one queue.
+ */
+export function roomKey(roomId: string): string {
+  try {
+    return new URL(roomId, "http://room.invalid").pathname;
+  } catch {
+    return roomId;
+  }
+}
+
+/**
  * Shares one subscription of a live room's scene-experience queue between the
  * room session and the room card, and drops it once neither needs it.
  */
@@ -96,10 +108,11 @@ export class SubscriptionManager extends BaseClass {
   }
 
   getSub({ roomId }: { roomId: string }): Subscription {
-    let sub = this.__subs.get(roomId);
+    const key = roomKey(roomId);
+    let sub = this.__subs.get(key);
     if (!sub) {
       sub = { subscribed: false };
-      this.__subs.set(roomId, sub);
+      this.__subs.set(key, sub);
     }
     return sub;
   }
@@ -148,10 +161,10 @@ export class SubscriptionManager extends BaseClass {
         sub.state = state;
         return;
       case SubscriptionManager.STATE_CLOSE_ROOM_INFO:
-        if (sub.state !== SubscriptionManager.STATE_JOIN && sub.subscribed) {
-          this.unsubscribeFromRoomExperience(sub.config);
-          sub.state = state;
-        }
+        if (sub.state === SubscriptionManager.STATE_JOIN) return;
+        if (sub.subscribed) this.unsubscribeFromRoomExperience(sub.config);
+        // Also while the mounts are still awaited: they are dropped when they come.
+        if (sub.subscribed || sub.pending) sub.state = state;
         return;
       default:
         throw new Error(`Unknown state: ${state}`);
@@ -161,13 +174,14 @@ export class SubscriptionManager extends BaseClass {
   unsubscribeFromRoomExperience(config: SubscriptionConfig | undefined): void {
     if (!config || !config.roomId) return;
     const { roomId, kmqManager, queueName } = config;
-    const sub = this.__subs.get(roomId);
+    const key = roomKey(roomId);
+    const sub = this.__subs.get(key);
     if (!sub?.subscribed || !sub.promise) {
       throw new Error(`Attempted to unsubscribe from ${roomId} but not subscribed!`);
     }
     void sub.promise.then(() => {
       kmqManager.unsubscribeQueue(queueName);
-      if (this.__subs.get(roomId) === sub) this.__subs.delete(roomId);
+      if (this.__subs.get(key) === sub) this.__subs.delete(key);
     });
   }
 
@@ -187,6 +201,17 @@ export class SubscriptionManager extends BaseClass {
     const has = (mounts: Record<string, unknown> | undefined, names: string[]) =>
       !!mounts && names.every((name) => Object.hasOwn(mounts, name));
     if (has(queue?.messageMounts, MESSAGE_MOUNTS) && has(queue?.stateMounts, STATE_MOUNTS)) {
+      if (
+        sub.state === SubscriptionManager.STATE_CLOSE_ROOM_INFO ||
+        sub.state === SubscriptionManager.STATE_LEAVE
+      ) {
+        // The card closed, or the room was left, while the mounts were awaited: nobody needs them.
+        sub.pending = false;
+        config.kmqManager.unsubscribeQueue(config.queueName);
+        const key = roomKey(config.roomId);
+        if (this.__subs.get(key) === sub) this.__subs.delete(key);
+        return;
+      }
       sub.config = config;
       sub.subscribed = true;
       sub.pending = false;

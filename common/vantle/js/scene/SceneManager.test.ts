@@ -191,6 +191,26 @@ describe("scene spec", () => {
     await expect(sceneSpecOf(failing)).rejects.toThrow("gone");
   });
 
+  it("builds a scene without furniture when the node has no furniture edge, asking for none", async () => {
+    const asked: string[] = [];
+    const bare = {
+      relations: { room: "/room/room-23" },
+      get: (name: string) => (name === "room_asset_url" ? "/assets/rooms/room-23.json" : undefined),
+      populated: () => Promise.resolve(),
+      getEdgeCollection: (name: string) => {
+        asked.push(name);
+        return { models: [], populated: () => Promise.reject(new Error("404")) };
+      },
+    };
+    const spec = await sceneSpecOf(bare);
+    expect(spec).toEqual({
+      roomAssetUrl: "/assets/rooms/room-23.json",
+      furnitureSpecs: [],
+      participantSpecs: [],
+    });
+    expect(asked).toEqual([]);
+  });
+
   it.each([
     ["no pose flag and no free play", {}, { isPoseProduct: false }, false],
     ["free play off", { free_play: { enabled: false } }, { isPoseProduct: false }, false],

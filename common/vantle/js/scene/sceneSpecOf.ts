@@ -16,8 +16,16 @@ export interface FurnitureCollection {
 export interface SceneNode {
   id?: string;
   get(name: string): unknown;
+  relations?: Record<string, string | undefined>;
   populated(): Promise<unknown>;
   getEdgeCollection(name: string): FurnitureCollection;
+}
+
+/** A read scene node without a `furniture` relation has no furniture; there is nothing to ask for. */
+export function hasFurniture(sceneNode: {
+  relations?: Record<string, string | undefined>;
+}): boolean {
+  return !sceneNode.relations || Boolean(sceneNode.relations.furniture);
 }
 
 export interface FurnitureSpec {
@@ -88,10 +96,12 @@ export async function sceneSpecOf(
   sceneSpecForFurniture?: unknown,
 ): Promise<SceneSpecRecord> {
   await sceneNode.populated();
-  const furniture = sceneNode.getEdgeCollection("furniture");
-  await furniture.populated();
   const specs: unknown[] = sceneSpecForFurniture ? [sceneSpecForFurniture] : [];
-  specs.push(...(await generateFurnitureSpecs(furniture)));
+  if (hasFurniture(sceneNode)) {
+    const furniture = sceneNode.getEdgeCollection("furniture");
+    await furniture.populated();
+    specs.push(...(await generateFurnitureSpecs(furniture)));
+  }
   return {
     roomAssetUrl: sceneNode.get("room_asset_url"),
     furnitureSpecs: specs,

@@ -18,6 +18,7 @@ type Template = (data: unknown) => string;
 interface History {
   setState(state: Record<string, unknown>): boolean;
   silentMoveHistory(step: number): unknown;
+  getCurrentIndex?(): number;
 }
 
 let instances = 0;
@@ -54,6 +55,7 @@ export class ModalCustomBase extends ModalBase {
   declare __customOptions: UiContextOptions;
   declare __resizeEvent: string;
   declare __onResize: (() => void) | null;
+  declare __stepBack: (() => void) | null;
 
   static {
     defineMembers(this, {
@@ -65,6 +67,7 @@ export class ModalCustomBase extends ModalBase {
   override initialize(options: UiContextOptions = {}): void {
     this.__customOptions = options;
     this.__onResize = null;
+    this.__stepBack = null;
     this.__resizeEvent = `resize.modalCustomBase${++instances}`;
     super.initialize(options);
   }
@@ -137,7 +140,11 @@ export class ModalCustomBase extends ModalBase {
     this.refreshSize();
   }
 
-  /** Names the dialog in the address while it is open; leaving it steps the history back once. */
+  /**
+   * Names the dialog in the address while it is open. Closing steps the history
+   * back once, as the close begins, and only while the dialog's own entry is the
+   * one shown: a dialog opened since owns the entry on top, and keeps it.
+   */
   updateUrl(modeId: string, model: { id: string }): void {
     const history = this.__serviceProvider?.get("historyManager" as ServiceKey) as
       History | undefined;
@@ -149,11 +156,17 @@ export class ModalCustomBase extends ModalBase {
       submode: { id: model.id, summary: { model } },
     });
     if (!added) return;
-    const back = () => history.silentMoveHistory(-1);
-    this.finished.then(back, back);
+    const entry = history.getCurrentIndex?.();
+    this.__stepBack = () => {
+      this.__stepBack = null;
+      if (entry === undefined || history.getCurrentIndex?.() === entry) {
+        history.silentMoveHistory(-1);
+      }
+    };
   }
 
   override delete(): void {
+    this.__stepBack?.();
     $(this.__window).off(this.__resizeEvent);
     this.__onResize = null;
     super.delete();

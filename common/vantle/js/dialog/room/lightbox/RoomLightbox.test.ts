@@ -4,7 +4,12 @@ import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
 import { NOT_INTERESTED_KEY } from "./notInterestedHashtags";
 import { MORE_ROOMS_BY_HOST_JOIN, RoomLightbox } from "./RoomLightbox";
 
-function open(options: Record<string, unknown> = {}) {
+let roomStates: Array<{ roomId: string; state: number }> = [];
+
+function open(
+  options: Record<string, unknown> = {},
+  history: Record<string, unknown> = { setState: vi.fn(() => true), silentMoveHistory: vi.fn() },
+) {
   const room = new FakeNode(
     { name: "Garden", privacy: "public", type: "listed" },
     {
@@ -13,7 +18,6 @@ function open(options: Record<string, unknown> = {}) {
     },
   );
   room.singles.owner = new FakeNode({ display_name: "Alice" }, { url: "/user/user-1001" });
-  const history = { setState: vi.fn(() => true), silentMoveHistory: vi.fn() };
   const links = { handleProtocolLink: vi.fn() };
   const { root } = createKitRegistry({
     loginManager: {
@@ -26,6 +30,12 @@ function open(options: Record<string, unknown> = {}) {
     rest: { get: vi.fn(() => Promise.resolve({})) },
     modeManager: { openMode: vi.fn() },
     historyManager: history,
+    subscriptionManager: {
+      STATE_OPEN_ROOM_INFO: 1,
+      STATE_CLOSE_ROOM_INFO: 2,
+      STATE_JOIN: 3,
+      setState: (request: { roomId: string; state: number }) => roomStates.push(request),
+    },
     window,
   });
   const box = root.createChildContext(RoomLightbox, {
@@ -37,6 +47,7 @@ function open(options: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
+  roomStates = [];
   document.body.innerHTML = "";
   window.localStorage.clear();
 });
@@ -52,6 +63,39 @@ describe("RoomLightbox", () => {
     await box.ended;
     expect(history.silentMoveHistory).toHaveBeenCalledTimes(1);
     expect(history.silentMoveHistory).toHaveBeenCalledWith(-1);
+    // Closed without a join: the room's shared queue may go.
+    expect(roomStates).toEqual([
+      { roomId: "https://api.test/room/room-8", state: 1 },
+      { roomId: "https://api.test/room/room-8", state: 2 },
+    ]);
+  });
+
+  it("steps back as its close begins, and not over a card opened since", async () => {
+    // A history that counts its entries, as the page's does.
+    let index = 0;
+    const moves: number[] = [];
+    const history = {
+      setState: () => (index++, true),
+      getCurrentIndex: () => index,
+      silentMoveHistory: (step: number) => (moves.push(step), (index += step)),
+    };
+    const first = open({}, history).box;
+    await first.rendering;
+    first.delete();
+    // At once, not after the closing animation.
+    expect(moves).toEqual([-1]);
+    await first.ended;
+
+    const older = open({}, history).box;
+    const newer = open({}, history).box;
+    await Promise.all([older.rendering, newer.rendering]);
+    older.delete();
+    await older.ended;
+    expect(moves).toEqual([-1]);
+    newer.delete();
+    await newer.ended;
+    expect(moves).toEqual([-1, -1]);
+    expect(index).toBe(1);
   });
 
   it("a chat-now room gets no history entry", () => {

@@ -7,6 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { ModalCustomBase } from "../../../uikit/modal/ModalCustomBase";
+import type { SubscriptionManager } from "../../../manager/SubscriptionManager";
 import { NOT_INTERESTED_KEY } from "./notInterestedHashtags";
 import { RoomLightboxLeftSide } from "./RoomLightboxLeftSide";
 import { RoomLightboxRightSide } from "./RoomLightboxRightSide";
@@ -17,7 +18,10 @@ export const MORE_ROOMS_BY_HOST_JOIN = "more_rooms_by_host_join";
 
 /** A room's card: its picture on the left, and on the right its sections and the way in. */
 export class RoomLightbox extends ModalCustomBase {
-  static override dependencies: readonly ServiceKey[] = [...ModalCustomBase.dependencies];
+  static override dependencies: readonly ServiceKey[] = [
+    ...ModalCustomBase.dependencies,
+    "subscriptionManager",
+  ];
 
   declare __room: SectionRoom;
   declare __isChatNowRoom: boolean;
@@ -27,6 +31,10 @@ export class RoomLightbox extends ModalCustomBase {
   declare __leftSide: RoomLightboxLeftSide | null;
   declare __rightSide: RoomLightboxRightSide | null;
   declare __joinStarted: boolean;
+  declare __subscriptionManager?: Pick<
+    SubscriptionManager,
+    "setState" | "STATE_OPEN_ROOM_INFO" | "STATE_JOIN" | "STATE_CLOSE_ROOM_INFO"
+  >;
 
   static {
     defineMembers(this, {
@@ -48,6 +56,18 @@ export class RoomLightbox extends ModalCustomBase {
     this.$el.addClass("uikit-room-lightbox lightbox-dialog").attr("data-lightbox", "RoomLightbox");
     this.addToDOM();
     if (!this.__isChatNowRoom) this.updateUrl("chat", this.__room);
+    this.__roomState("STATE_OPEN_ROOM_INFO");
+  }
+
+  /** The card's part in the room's shared queue: open, joined, closed. */
+  __roomState(name: "STATE_OPEN_ROOM_INFO" | "STATE_JOIN" | "STATE_CLOSE_ROOM_INFO"): void {
+    const manager = this.__subscriptionManager;
+    if (!manager) return;
+    try {
+      manager.setState({ roomId: this.__room.id, state: manager[name] });
+    } catch (error) {
+      console.warn("The room's subscription state could not be set", error);
+    }
   }
 
   override async renderAsync(): Promise<void> {
@@ -75,6 +95,8 @@ export class RoomLightbox extends ModalCustomBase {
     // A join hands the room over to the chat: the card goes.
     this.__rightSide.onJoin = () => {
       this.__joinStarted = true;
+      // The room page takes the card's queue over.
+      this.__roomState("STATE_JOIN");
       this.promiseResolver.resolve(true);
     };
     await super.postRenderAsync();
@@ -109,6 +131,7 @@ export class RoomLightbox extends ModalCustomBase {
     // Only a join started from this card counts as a join from the host's other rooms.
     if (this.__openedFromMoreHosts && !this.__joinStarted)
       storage?.setItem(MORE_ROOMS_BY_HOST_JOIN, "0");
+    if (!this.__joinStarted) this.__roomState("STATE_CLOSE_ROOM_INFO");
     super.delete();
   }
 }

@@ -7,6 +7,7 @@ import { RenderState } from "./sectionReveal";
 import { RoomModerators } from "./RoomModerators";
 import { RoomParticipants } from "./RoomParticipants";
 import { RoomUsersSidePanel } from "./RoomUsersSidePanel";
+import { SubscriptionManager } from "../../../manager/SubscriptionManager";
 
 const person = (cid: number) =>
   new FakeNode(
@@ -258,14 +259,29 @@ describe("RoomUsersSidePanel", () => {
       live ? { hangout_experience: "https://api.test/hangout/hangout-8" } : {},
     );
     r.singles.hangout_experience = hangout;
+    // The queue's four mounts come together; the panel follows the audience among them.
+    const scene = Object.assign(new NamedModel(), { state: {} });
+    const queue = {
+      name: "/hangout/hangout-8",
+      messageMounts: { audience_message_mount: {}, scene_message_mount: {} },
+      stateMounts: { audience_state_mount: mount, scene_state_mount: scene },
+    };
+    Object.assign(mount, { queue });
+    Object.assign(scene, { queue });
+    const kmqManager = {
+      queues: { "/hangout/hangout-8": queue },
+      // The stage feed may have subscribed the queue first, through its scene mount.
+      subscribeState: (_q: string, _m: string, done: (e: unknown, m: unknown) => void) =>
+        done(null, scene),
+      unsubscribeQueue: vi.fn(),
+    };
     const kit = registry(true, {
-      kmqManager: {
-        subscribeState: (_q: string, _m: string, done: (e: unknown, m: unknown) => void) =>
-          done(null, mount),
-      },
+      kmqManager,
       restModelFactory: { readModel: (url: string) => person(Number(url.split("-").pop())) },
       dialogManager: { showLightbox: vi.fn() },
     });
+    const subscriptions = kit.registry.create(SubscriptionManager);
+    kit.registry.register("subscriptionManager", subscriptions);
     const users = new NamedCollection(presenterCids.map(person) as never[]);
     const panel = kit.root.createChildContext(RoomUsersSidePanel, {
       $parentElement: kit.root.$el,
@@ -279,7 +295,7 @@ describe("RoomUsersSidePanel", () => {
       open: panel.$(`.users-group.${key} .users-group-list`).prop("hidden") === false,
       carets: panel.$(`.users-group.${key} .caret:not([hidden])`).length,
     });
-    return { panel, mount, users, group };
+    return { panel, mount, users, group, subscriptions, kmqManager };
   }
 
   it("lists a presenter who is also in the audience once, under the presenters", async () => {
@@ -290,6 +306,19 @@ describe("RoomUsersSidePanel", () => {
     expect(group("viewers").name).toBe("Viewers (2)");
     expect(group("presenters")).toEqual({ name: "Presenters (2)", rows: 2, open: true, carets: 1 });
     expect(panel.$(".users-panel-title").text()).toBe("All (4)");
+  });
+
+  it("shares the room's queue through the subscription manager, which drops it when the card closes unjoined", async () => {
+    const { panel, mount, group, subscriptions, kmqManager } = make([11]);
+    mount.state = { "u:13": entry(13) };
+    mount.trigger("stateChange", mount);
+    await vi.waitFor(() => expect(group("viewers").rows).toBe(1));
+    expect(subscriptions.getSub({ roomId: "/room/room-8" }).subscribed).toBe(true);
+    panel.delete();
+    subscriptions.setState({ roomId: "https://api.test/room/room-8", state: 2 });
+    await vi.waitFor(() =>
+      expect(kmqManager.unsubscribeQueue).toHaveBeenCalledWith("/hangout/hangout-8"),
+    );
   });
 
   it("a folded group stays folded when the lists are drawn again", async () => {

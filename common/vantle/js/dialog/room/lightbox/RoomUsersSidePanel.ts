@@ -17,6 +17,7 @@ import { stateMembers } from "../stateMembers";
 import { entryUser } from "./RoomParticipants";
 import { foldAfterRedraw, viewersOf, type GroupFold } from "./usersPanelGroups";
 import type { SectionRoom } from "./roomLightboxTypes";
+import type { SubscriptionManager } from "../../../manager/SubscriptionManager";
 
 const Template = Handlebars.compile(`
 <header class="users-panel-header">
@@ -43,7 +44,10 @@ interface Mount {
   state: Record<string, unknown>;
   on(event: string, fn: () => void): void;
   off(event: string, fn?: () => void): void;
+  queue?: { stateMounts?: Record<string, unknown> };
 }
+
+type Subscriptions = Pick<SubscriptionManager, "subscribeToRoomExperience">;
 
 /**
  * Everyone in a live room, in two foldable groups: the viewers (the room's
@@ -57,12 +61,14 @@ export class RoomUsersSidePanel extends UiContext {
     "iconManager",
     "kmqManager",
     "restModelFactory",
+    "subscriptionManager",
     "timer",
   ];
 
   declare __globalStringManager: { get(key: string): string };
   declare __iconManager: { iconHtml(name: string): string };
-  declare __kmqManager?: Pick<ServiceMap["kmqManager"], "subscribeState">;
+  declare __kmqManager?: ServiceMap["kmqManager"];
+  declare __subscriptionManager?: Subscriptions;
   declare __restModelFactory: { readModel(url: string): unknown };
   declare __timer: ServiceMap["timer"];
   declare __room: SectionRoom;
@@ -163,14 +169,23 @@ export class RoomUsersSidePanel extends UiContext {
       await hangout.populated();
       const audience = hangout.getSingleEdge("audience_experience");
       await audience.populated();
-      if (this.isDeleted() || !this.__kmqManager) return;
-      const queue = String(audience.get("queue") ?? "");
+      if (this.isDeleted() || !this.__kmqManager || !this.__subscriptionManager) return;
       const mountName = String(audience.get("state_mount") ?? "");
-      this.__kmqManager.subscribeState(queue, mountName, (error, found) => {
-        if (error || !found || this.isDeleted()) return;
-        this.__mount = found as unknown as Mount;
-        this.__buildAudience();
-        this.__mount.on("stateChange", this.__onState);
+      // Shared with the card's stage feed and the room page: the card's states decide when it goes.
+      void this.__subscriptionManager.subscribeToRoomExperience({
+        roomId: room.id,
+        kmqManager: this.__kmqManager as never,
+        queueName: String(audience.get("queue") ?? ""),
+        mountName,
+        callback: ({ stateMount }) => {
+          if (this.isDeleted() || this.__mount) return;
+          // The queue's four mounts are attached together; the audience is one of them.
+          const shared = stateMount as unknown as Mount;
+          const found = (shared.queue?.stateMounts?.[mountName] as Mount | undefined) ?? shared;
+          this.__mount = found;
+          this.__buildAudience();
+          found.on("stateChange", this.__onState);
+        },
       });
     } catch (error) {
       console.error(
@@ -262,9 +277,8 @@ export class RoomUsersSidePanel extends UiContext {
   }
 
   /**
-   * Stops following the room's audience. The queue's mounts stay: closing the
-   * card is how a user joins the room, and the room page's session takes the
-   * same mounts over; dropping them here would cut it off from the stage.
+   * Stops following the room's audience. The queue itself is the subscription
+   * manager's: the card's close drops it unless the room was joined.
    */
   __release(): void {
     const mount = this.__mount;

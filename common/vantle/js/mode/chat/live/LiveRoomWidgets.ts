@@ -77,6 +77,7 @@ export class LiveRoomWidgets extends UiContext {
           $parentElement: this.$(".live-room-voice").first(),
           room,
           view: this.__view,
+          activeChat: this.__session,
         });
       },
       () => undefined,

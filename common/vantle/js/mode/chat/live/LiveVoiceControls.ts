@@ -9,7 +9,10 @@ import {
 } from "@UiCore";
 import type { StringSource } from "../session/chatServices";
 import type { VoicePlayer } from "../../../manager/MediaManager";
+import { LiveBroadcastTemplate } from "./LiveBroadcastTemplate";
 import { LiveVoiceControlsTemplate } from "./LiveVoiceControlsTemplate";
+import { CONNECTED_ICON, MediaStatusBar, SPEAKER_MODE } from "./MediaStatusBar";
+import { MediaStatusError } from "./MediaStatusError";
 
 export const VOICE_PROVIDER = "vivox";
 
@@ -25,6 +28,36 @@ interface VoiceButtons {
   removeSpeakerButton?(): void;
   addMicMuteButton?(): void;
   removeMicMuteButton?(): void;
+  getChatStream?(): SpeakingStream | null;
+}
+
+/** What the voice code asks a bar to say. */
+export interface BarRequest {
+  title?: string;
+  subtitle?: string;
+  extraClass?: string;
+  timeout?: number;
+  iconClass?: string;
+}
+
+/** A presenter of the live session, as speaker reports name them. */
+interface Presenter {
+  userId: unknown;
+  display_name?: unknown;
+}
+
+/** What the voice bars read of the live session. */
+export interface VoiceSession {
+  getPresenters(): Presenter[];
+  avatarExists(presenter: Presenter): boolean;
+  on(event: string, callback: () => void, context?: unknown): unknown;
+  off(event?: string | null, callback?: unknown, context?: unknown): unknown;
+}
+
+/** The chat stream's marks of who holds the mic and who speaks. */
+interface SpeakingStream {
+  updateMicHolders?(cids: unknown[]): void;
+  updateSpeakingStatus?(cid: unknown, speaking: boolean): void;
 }
 
 interface PlayerNode extends VoicePlayer {
@@ -36,8 +69,8 @@ interface PlayerNode extends VoicePlayer {
  * A live room's voice on the room page: it finds the room's voice player and
  * hands it to the voice service with itself as the page context, so a
  * listener joins the broadcast while it runs. The host starts and stops the
- * broadcast here, and always enters with it stopped. Whoever holds the mic
- * and speaks shows in the speaker bar.
+ * broadcast here, and always enters with it stopped. Its bars tell what the
+ * voice does and, once connected, which presenter speaks.
  */
 export class LiveVoiceControls extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
@@ -46,6 +79,7 @@ export class LiveVoiceControls extends UiContext {
     "restModelFactory",
     "loginManager",
     "globalStringManager",
+    "featureAccessManager",
   ];
 
   static {
@@ -61,20 +95,29 @@ export class LiveVoiceControls extends UiContext {
   declare __globalStringManager?: StringSource;
   declare __room: RoomNode;
   declare __mediaPlayerVivox: PlayerNode | null;
-  declare __speaker: string;
+  declare __featureAccessManager?: { isDesktopClient?(): boolean };
   declare __busy: boolean;
   declare __view: VoiceButtons | null;
+  declare __session: VoiceSession | null;
+  declare __statusBar: MediaStatusBar | null;
+  declare __errorBar: MediaStatusError | null;
+  declare __canShowSpeakerStatus: boolean;
+  declare __currentSpeaker: Presenter | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__room = requireProperty<RoomNode>(options, "room");
     this.__mediaPlayerVivox = null;
-    this.__speaker = "";
     this.__busy = false;
     this.__view = (options.view as VoiceButtons | undefined) ?? null;
+    this.__session = (options.activeChat as VoiceSession | undefined) ?? null;
+    this.__statusBar = null;
+    this.__errorBar = null;
+    this.__canShowSpeakerStatus = false;
+    this.__currentSpeaker = null;
     super.initialize(options);
     this.addToDOM();
-    this.on("vivox:userSpeaking", (cid: number) => void this.__showSpeaker(cid), this);
-    this.on("vivox:userNotSpeaking", () => this.__showSpeaker(null), this);
+    this.__session?.on("change:presenters", () => this.__handlePresentersChange(), this);
+    this.on("vivox:updatedMicHolders", (holders: unknown[]) => this.handleMicHolderUpdate(holders));
     void this.__findPlayer();
   }
 
@@ -95,16 +138,127 @@ export class LiveVoiceControls extends UiContext {
   }
 
   override render(): this {
+    if (!this.$(".live-voice-bars").length) this.renderContent(this.$el, LiveVoiceControlsTemplate);
     const playing = this.__status() === "playing";
-    this.renderContent(this.$el, LiveVoiceControlsTemplate, {
+    this.renderContent(this.$(".live-voice-broadcast").first(), LiveBroadcastTemplate, {
       isHost: this.isHost && this.__mediaPlayerVivox !== null,
       broadcastLabel: this.__globalStringManager?.get(
         playing ? "live_broadcast_stop" : "live_broadcast_start",
       ),
-      speaker: this.__speaker,
     });
     this.$(".live-broadcast-button").prop("disabled", this.__busy);
     return this;
+  }
+
+  /** Whether the room page has the host's media controls: the host's own "connected" text. */
+  hasHostMediaControls(): boolean {
+    return this.isHost;
+  }
+
+  // ----- voice bars -----
+
+  /** Replaces the status bar; the desktop client only. A "connected" bar that closes lets speakers show. */
+  addMediaStatusBar(options: BarRequest = {}): void {
+    if (this.__featureAccessManager?.isDesktopClient?.() === false) return;
+    this.removeMediaStatusBar();
+    const bar = this.createChildContext(MediaStatusBar, {
+      $parentElement: this.$(".live-voice-bars").first(),
+      ...this.__barOptions(options),
+    }) as MediaStatusBar;
+    if (options.iconClass === CONNECTED_ICON) {
+      this.listenToOnce(bar, "vivox:initComplete", () => {
+        this.__canShowSpeakerStatus = true;
+        this.showSpeakerBar(false, "");
+      });
+    }
+    this.__statusBar = bar;
+    bar.addToDOM();
+  }
+
+  removeMediaStatusBar(): void {
+    const bar = this.__statusBar;
+    this.__statusBar = null;
+    if (bar && !bar.isDeleted()) {
+      this.stopListening(bar);
+      bar.delete();
+    }
+  }
+
+  /** The speaker bar: who speaks, or nobody; it stays until replaced. */
+  showSpeakerBar(speaking: boolean, name: string): void {
+    this.addMediaStatusBar({
+      title: name,
+      extraClass: SPEAKER_MODE,
+      iconClass: speaking ? "speakingMic" : "notSpeakingMic",
+    });
+  }
+
+  /** Replaces the error bar, on every client. */
+  addMediaError(options: BarRequest = {}): void {
+    this.removeMediaError();
+    const bar = this.createChildContext(MediaStatusError, {
+      $parentElement: this.$(".live-voice-bars").first(),
+      ...this.__barOptions(options),
+    }) as MediaStatusError;
+    this.__errorBar = bar;
+    bar.addToDOM();
+  }
+
+  removeMediaError(): void {
+    const bar = this.__errorBar;
+    this.__errorBar = null;
+    if (bar && !bar.isDeleted()) bar.delete();
+  }
+
+  __barOptions(options: BarRequest): Record<string, unknown> {
+    return {
+      statusBarTitle: options.title,
+      statusBarBody: options.subtitle,
+      extraClass: options.extraClass,
+      timeout: options.timeout,
+      iconClass: options.iconClass,
+    };
+  }
+
+  // ----- speaking -----
+
+  /** A report of the voice module: a presenter started or stopped speaking. */
+  speakerHandler(report: { uid: unknown; is_speaking: boolean }): void {
+    if (!this.__canShowSpeakerStatus) return;
+    const presenter = this.__session
+      ?.getPresenters()
+      .find((p) => String(p.userId) === String(report.uid));
+    if (!presenter) return;
+    const stream = this.__view?.getChatStream?.();
+    if (report.is_speaking) {
+      this.__currentSpeaker = presenter;
+      this.showSpeakerBar(true, String(presenter.display_name ?? ""));
+      this.trigger("vivox:userSpeaking", presenter);
+      stream?.updateSpeakingStatus?.(presenter.userId, true);
+      return;
+    }
+    let subject = presenter;
+    const current = this.__currentSpeaker;
+    if (current && String(current.userId) === String(report.uid)) {
+      this.showSpeakerBar(false, "");
+      subject = current;
+    }
+    this.trigger("vivox:userNotSpeaking", subject);
+    stream?.updateSpeakingStatus?.(subject.userId, false);
+  }
+
+  /** A speaker who has left the room stops speaking, and their bar goes. */
+  __handlePresentersChange(): void {
+    const current = this.__currentSpeaker;
+    if (!current || this.__session?.avatarExists(current)) return;
+    this.removeMediaStatusBar();
+    this.trigger("vivox:userNotSpeaking", current);
+    this.__view?.getChatStream?.()?.updateSpeakingStatus?.(current.userId, false);
+    this.__currentSpeaker = null;
+  }
+
+  handleMicHolderUpdate(holders: unknown[]): void {
+    this.__view?.getChatStream?.()?.updateMicHolders?.(Array.isArray(holders) ? holders : []);
   }
 
   async __findPlayer(): Promise<void> {
@@ -172,19 +326,6 @@ export class LiveVoiceControls extends UiContext {
     await player.populated().catch(() => undefined);
   }
 
-  async __showSpeaker(cid: number | null): Promise<void> {
-    let name = "";
-    if (cid !== null && this.__restModelFactory) {
-      const user = this.__restModelFactory.readModel(
-        `${new URL(this.__room.id).origin}/user/user-${cid}`,
-      );
-      await user.populated().catch(() => undefined);
-      name = String(user.get("display_name") ?? "");
-    }
-    this.__speaker = name;
-    if (!this.isDeleted()) this.render();
-  }
-
   addSpeakerButton(): void {
     this.__view?.addSpeakerButton?.();
   }
@@ -212,6 +353,9 @@ export class LiveVoiceControls extends UiContext {
       void media.destroyVivox?.({ hostId: this.__room.get("customers_id") });
       media.setContext?.(null);
     }
+    this.__session?.off(null, null, this);
+    this.__statusBar = null;
+    this.__errorBar = null;
     this.off(null, null, this);
     super.delete();
   }

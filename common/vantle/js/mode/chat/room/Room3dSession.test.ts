@@ -104,6 +104,7 @@ function setUp(room: Record<string, unknown> = {}, view: Record<string, unknown>
   const furniture = Object.assign(new NamedCollection(), { populated: () => Promise.resolve() });
   const sceneNode = new FakeNode({ room_asset_url: "/asset/room/a" }, { url: `${API}/scene/s-1` });
   sceneNode.collections.furniture = furniture;
+  sceneNode.relations.furniture = `${API}/scene/s-1/furniture`;
   const roomNode = new FakeNode({ name: "Loft", ...room }, { url: `${API}/room/room-1` });
   roomNode.singles.owner = new FakeNode({}, { url: `${API}/user/user-1002` });
   const stream = Object.assign(new NamedModel(), {

@@ -12,6 +12,7 @@ import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import { ActionManager } from "../actions/ActionManager";
 import { RemoteControls } from "./remote/RemoteControls";
 import { RoomVisualSession } from "./RoomVisualSession";
+import { hasFurniture } from "../../../scene/sceneSpecOf";
 
 /** What the view asks of its scene presenter. */
 export interface RoomScenePresenter extends UiContext {
@@ -279,6 +280,10 @@ export class Room3dSession extends RoomVisualSession {
     return this.__scenePromise.then(() => undefined);
   }
 
+  override getChatStream(): unknown {
+    return this.__chatStreamWidget;
+  }
+
   getScenePresenter(): RoomScenePresenter | undefined {
     return this.scenePresenter ?? undefined;
   }
@@ -390,13 +395,15 @@ export class Room3dSession extends RoomVisualSession {
       })(),
     );
     if (node) {
-      steps.push(
-        (async () => {
-          const furniture = node.getEdgeCollection("furniture");
-          await furniture.populated();
-          if (this.actionManager === engine) engine.setFurnitureCollection?.(furniture);
-        })(),
-      );
+      if (hasFurniture(node)) {
+        steps.push(
+          (async () => {
+            const furniture = node.getEdgeCollection("furniture");
+            await furniture.populated();
+            if (this.actionManager === engine) engine.setFurnitureCollection?.(furniture);
+          })(),
+        );
+      }
       const shell = node.relations?.shell_product;
       if (shell) {
         steps.push(
@@ -478,6 +485,7 @@ export class Room3dSession extends RoomVisualSession {
     // Tracked, so the service's pushes of the owner's edits reach them.
     this.track(node);
     this.listenTo(node as never, "change:room_asset_url", () => this.__onShellChange());
+    if (!hasFurniture(node)) return;
     const furniture = node.getEdgeCollection("furniture");
     this.track(furniture);
     void furniture.populated().then(

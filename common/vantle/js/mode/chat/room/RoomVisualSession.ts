@@ -172,6 +172,11 @@ export class RoomVisualSession extends UiContext {
     else if (this.__chatStream) this.__chatStream.set(text);
   }
 
+  /** The chat stream beside the view, where a live room marks who holds the mic and speaks. */
+  getChatStream(): unknown {
+    return null;
+  }
+
   /** Camera remote controls steer a scene presenter, which only a 3D view has; it overrides this. */
   addRemoteControl(_activeChats: unknown): void {}
 

@@ -60,6 +60,7 @@ interface RoomSubscriptions {
     callback?: (ready: { stateMount: unknown }) => void;
   }): PromiseLike<unknown>;
   setState(request: { roomId: string; state: number }): void;
+  STATE_JOIN: number;
   STATE_LEAVE: number;
 }
 
@@ -596,6 +597,8 @@ export class ActiveLiveChat extends RoomChatSession {
     const manager = this.__subscriptionManager;
     const kmq = this.__kmqManager;
     if (!manager || !kmq) return Promise.reject(new Error("No queue for the live room"));
+    // The room page holds the queue from here on: a room card closing keeps it.
+    manager.setState({ roomId: this.__roomId, state: manager.STATE_JOIN });
     return new Promise<void>((resolve, reject) => {
       const subscription = manager.subscribeToRoomExperience({
         roomId: this.__roomId,
