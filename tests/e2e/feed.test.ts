@@ -89,11 +89,33 @@ describe("the feed", () => {
     ).toBe(String(before + 1));
     expect(await lightbox.locator(".like-list-item").count()).toBe(Math.min(before + 1, 10));
     // Everyone but the viewer can be followed from their row.
-    expect(await lightbox.locator(".like-list-item.is-me .follow_button").count()).toBe(0);
-    expect(await lightbox.locator(".like-list-item:not(.is-me) .follow_button").count()).toBe(
-      Math.min(before, 9),
-    );
+    expect(await lightbox.locator(".like-list-item.is-me .follow-button-widget").count()).toBe(0);
+    expect(
+      await lightbox.locator(".like-list-item:not(.is-me) .follow-button-widget").count(),
+    ).toBe(Math.min(before, 9));
     await screenshot(quinn, "feed-lightbox");
+
+    // A row's Follow follows that person; "following" asks, then unfollows.
+    const follows = () =>
+      quinn.evaluate(async (origin) => {
+        const answer = await fetch(`${origin}/user/user-1005/profile/subscriptions?limit=0`, {
+          credentials: "include",
+        });
+        const body = (await answer.json()) as {
+          id: string;
+          denormalized: Record<string, { data: { total?: number } }>;
+        };
+        return body.denormalized[body.id]!.data.total;
+      }, SERVICE_ORIGIN);
+    const row = lightbox.locator(".like-list-item:not(.is-me)").first();
+    await row.locator(".follow-button", { hasText: "Follow" }).click();
+    await row.locator(".unfollow-button:not([disabled])").waitFor();
+    expect(await follows()).toBe(1);
+    await row.locator(".unfollow-button").click();
+    await quinn.locator('.unfollow-dialog [data-confirm="yes"]').click();
+    await row.locator(".follow-button:not([disabled])").waitFor();
+    expect(await follows()).toBe(0);
+
     await lightbox.locator(".dialog-x").click();
     await lightbox.waitFor({ state: "detached" });
 
