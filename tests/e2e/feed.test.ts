@@ -59,6 +59,21 @@ function newestOwnPost(page: Page, cid: number): Promise<Record<string, unknown>
   );
 }
 
+/** The size of a list on the service, as the signed-in page reads it. */
+function totalAt(page: Page, path: string): Promise<number | undefined> {
+  return page.evaluate(
+    async ([origin, list]) => {
+      const answer = await fetch(`${origin}${list}?limit=0`, { credentials: "include" });
+      const body = (await answer.json()) as {
+        id: string;
+        denormalized: Record<string, { data: { total?: number } }>;
+      };
+      return body.denormalized[body.id]!.data.total;
+    },
+    [SERVICE_ORIGIN, path] as const,
+  );
+}
+
 describe("the feed", () => {
   test("someone who follows nobody and never posted lands on explore and likes a post by double click, once", async () => {
     const quinn = await signIn("quinn");
@@ -96,17 +111,7 @@ describe("the feed", () => {
     await screenshot(quinn, "feed-lightbox");
 
     // A row's Follow follows that person; "following" asks, then unfollows.
-    const follows = () =>
-      quinn.evaluate(async (origin) => {
-        const answer = await fetch(`${origin}/user/user-1005/profile/subscriptions?limit=0`, {
-          credentials: "include",
-        });
-        const body = (await answer.json()) as {
-          id: string;
-          denormalized: Record<string, { data: { total?: number } }>;
-        };
-        return body.denormalized[body.id]!.data.total;
-      }, SERVICE_ORIGIN);
+    const follows = () => totalAt(quinn, "/user/user-1005/profile/subscriptions");
     const row = lightbox.locator(".like-list-item:not(.is-me)").first();
     await row.locator(".follow-button", { hasText: "Follow" }).click();
     await row.locator(".unfollow-button:not([disabled])").waitFor();
@@ -125,16 +130,7 @@ describe("the feed", () => {
     await items(quinn).nth(20).waitFor();
     await items(quinn).last().scrollIntoViewIfNeeded();
     await items(quinn).last().locator(".feed-item-author", { hasText: /\S/ }).waitFor();
-    const total = await quinn.evaluate(async (origin) => {
-      const answer = await fetch(`${origin}/user/user-1005/recommended_feed/elements?limit=0`, {
-        credentials: "include",
-      });
-      const body = (await answer.json()) as {
-        id: string;
-        denormalized: Record<string, { data: { total?: number } }>;
-      };
-      return body.denormalized[body.id]!.data.total;
-    }, SERVICE_ORIGIN);
+    const total = await totalAt(quinn, "/user/user-1005/recommended_feed/elements");
     await expect.poll(() => items(quinn).count()).toBe(total);
   }, 120_000);
 

@@ -6,18 +6,12 @@ import {
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
-import { FollowButton } from "@VantleWidgets";
+import { FollowButton, type FollowedProfile } from "@VantleWidgets";
 import { ProfileIcon } from "../../widget/ProfileIcon";
 import { atName } from "./peopleCopy";
 
-export interface ProfileNode {
-  id: string;
-  relations: Record<string, string | undefined>;
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-  invalidate(): void;
+export interface ProfileNode extends FollowedProfile {
   getSingleEdge(name: string): UserNode;
-  on(event: string, handler: () => void, context?: unknown): unknown;
 }
 
 export interface UserNode {
