@@ -78,9 +78,14 @@ describe("the feed", () => {
   test("someone who follows nobody and never posted lands on explore and likes a post by double click, once", async () => {
     const quinn = await signIn("quinn");
     screenshotOnFailure(() => quinn, "feed-explore");
+    const reads: string[] = [];
+    quinn.on("request", (request) => reads.push(`${request.method()} ${request.url()}`));
     await openFeed(quinn);
     await expect.poll(() => quinn.evaluate(() => location.pathname)).toMatch(/^\/feed\/explore\/$/);
     expect(await items(quinn).count()).toBeGreaterThan(5);
+    // The posts' authors came in batches, not one read per post.
+    expect(reads.filter((read) => read === `POST ${SERVICE_ORIGIN}/user`).length).toBeGreaterThan(0);
+    expect(reads.filter((read) => /^GET .*\/user\/user-\d+$/.test(read))).toEqual([]);
 
     // quinn has liked nothing yet: a double click adds one like, a second none.
     const item = items(quinn).first();
