@@ -8,3 +8,5 @@ export { ProfileIconGrid } from "./ProfileIconGrid";
 export type { GridUsers } from "./ProfileIconGrid";
 export { SimpleFilter } from "./SimpleFilter";
 export type { SimpleFilterSpec } from "./SimpleFilter";
+export { FollowButton } from "./FollowButton";
+export type { FollowedProfile } from "./FollowButton";

@@ -59,13 +59,33 @@ function newestOwnPost(page: Page, cid: number): Promise<Record<string, unknown>
   );
 }
 
+/** The size of a list on the service, as the signed-in page reads it. */
+function totalAt(page: Page, path: string): Promise<number | undefined> {
+  return page.evaluate(
+    async ([origin, list]) => {
+      const answer = await fetch(`${origin}${list}?limit=0`, { credentials: "include" });
+      const body = (await answer.json()) as {
+        id: string;
+        denormalized: Record<string, { data: { total?: number } }>;
+      };
+      return body.denormalized[body.id]!.data.total;
+    },
+    [SERVICE_ORIGIN, path] as const,
+  );
+}
+
 describe("the feed", () => {
   test("someone who follows nobody and never posted lands on explore and likes a post by double click, once", async () => {
     const quinn = await signIn("quinn");
     screenshotOnFailure(() => quinn, "feed-explore");
+    const reads: string[] = [];
+    quinn.on("request", (request) => reads.push(`${request.method()} ${request.url()}`));
     await openFeed(quinn);
     await expect.poll(() => quinn.evaluate(() => location.pathname)).toMatch(/^\/feed\/explore\/$/);
     expect(await items(quinn).count()).toBeGreaterThan(5);
+    // The posts' authors came in batches, not one read per post.
+    expect(reads.filter((read) => read === `POST ${SERVICE_ORIGIN}/user`).length).toBeGreaterThan(0);
+    expect(reads.filter((read) => /^GET .*\/user\/user-\d+$/.test(read))).toEqual([]);
 
     // quinn has liked nothing yet: a double click adds one like, a second none.
     const item = items(quinn).first();
@@ -89,11 +109,23 @@ describe("the feed", () => {
     ).toBe(String(before + 1));
     expect(await lightbox.locator(".like-list-item").count()).toBe(Math.min(before + 1, 10));
     // Everyone but the viewer can be followed from their row.
-    expect(await lightbox.locator(".like-list-item.is-me .follow_button").count()).toBe(0);
-    expect(await lightbox.locator(".like-list-item:not(.is-me) .follow_button").count()).toBe(
-      Math.min(before, 9),
-    );
+    expect(await lightbox.locator(".like-list-item.is-me .follow-button-widget").count()).toBe(0);
+    expect(
+      await lightbox.locator(".like-list-item:not(.is-me) .follow-button-widget").count(),
+    ).toBe(Math.min(before, 9));
     await screenshot(quinn, "feed-lightbox");
+
+    // A row's Follow follows that person; "following" asks, then unfollows.
+    const follows = () => totalAt(quinn, "/user/user-1005/profile/subscriptions");
+    const row = lightbox.locator(".like-list-item:not(.is-me)").first();
+    await row.locator(".follow-button", { hasText: "Follow" }).click();
+    await row.locator(".unfollow-button:not([disabled])").waitFor();
+    expect(await follows()).toBe(1);
+    await row.locator(".unfollow-button").click();
+    await quinn.locator('.unfollow-dialog [data-confirm="yes"]').click();
+    await row.locator(".follow-button:not([disabled])").waitFor();
+    expect(await follows()).toBe(0);
+
     await lightbox.locator(".dialog-x").click();
     await lightbox.waitFor({ state: "detached" });
 
@@ -103,16 +135,7 @@ describe("the feed", () => {
     await items(quinn).nth(20).waitFor();
     await items(quinn).last().scrollIntoViewIfNeeded();
     await items(quinn).last().locator(".feed-item-author", { hasText: /\S/ }).waitFor();
-    const total = await quinn.evaluate(async (origin) => {
-      const answer = await fetch(`${origin}/user/user-1005/recommended_feed/elements?limit=0`, {
-        credentials: "include",
-      });
-      const body = (await answer.json()) as {
-        id: string;
-        denormalized: Record<string, { data: { total?: number } }>;
-      };
-      return body.denormalized[body.id]!.data.total;
-    }, SERVICE_ORIGIN);
+    const total = await totalAt(quinn, "/user/user-1005/recommended_feed/elements");
     await expect.poll(() => items(quinn).count()).toBe(total);
   }, 120_000);
 

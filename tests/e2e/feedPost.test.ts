@@ -4,7 +4,9 @@ import {
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
+  DEMO_PASSWORD,
   serviceCookie,
+  startHost,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -337,5 +339,43 @@ describe("a photo post's caption and share link", () => {
     await expect.poll(() => bob.title()).toMatch(/^Photo by \S/);
     await expect.poll(() => counted(/permalink_feed_logged_in/)).toBe(true);
     await screenshot(bob, "feed-post-go-link");
+  });
+});
+
+describe("a post's share link, signed out", () => {
+  test("opens the post with overlays in place of its lists; a tab click asks for the login, which comes back to the post", async () => {
+    const element = await photoPost("carol", 1003, "Cosy evening");
+    const host = await startHost(service);
+    const page = await host.mainPage();
+    clients.push({ host, page });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    screenshotOnFailure(() => page, "feed-post-signed-out");
+    await page.waitForSelector(".login-mode", { timeout: 20_000 });
+    await followShareLink(page, element);
+    const post = page$(page);
+    await post.locator(".feed-headpiece .headpiece-name", { hasText: "Carol" }).waitFor();
+    // The lists are overlays for a viewer nobody signed in as; the input takes nothing.
+    await post.locator(".feed-detail-comments .perma-page-logged-out-overlay").waitFor();
+    expect(await post.locator(".comment-list").count()).toBe(0);
+    expect(await post.locator(".feed-detail-chat-bar .input-text").isDisabled()).toBe(true);
+    await expect.poll(() => counted(/permalink_feed_logged_out/)).toBe(true);
+    await screenshot(page, "feed-post-signed-out");
+
+    await post.locator('.segmented-control-item[data-value="likes"]').click();
+    const dialog = page.locator(".login-dialog");
+    await dialog.locator(".login-username").waitFor();
+    await screenshot(page, "feed-post-signed-out-login");
+    await dialog.locator(".login-username").fill("bob");
+    await dialog.locator(".login-password").fill(DEMO_PASSWORD);
+    await Promise.all([
+      page.waitForEvent("load", { timeout: 20_000 }),
+      dialog.locator(".login-submit").click(),
+    ]);
+    // Signed in now, back on the same post, with its lists.
+    await page$(page)
+      .locator(".feed-headpiece .headpiece-name", { hasText: "Carol" })
+      .waitFor({ timeout: 20_000 });
+    await page$(page).locator(".feed-detail-comments .comment-list").waitFor();
+    expect(await page$(page).locator(".perma-page-logged-out-overlay").count()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  CLIENT_ORIGIN,
   screenshot,
   screenshotOnFailure,
   settled,
@@ -9,6 +10,7 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { recordCopies, searchAfter } from "./shopSearches.js";
 
 // The one-page shop through the host: the drawer's category tree and filters,
 // the price sliders over the search's histograms, and the fitting room.
@@ -16,33 +18,6 @@ import { openMode, signInHost, type RoomClient } from "./roomPages.js";
 let service: LocalService;
 let alice: RoomClient;
 let page: Page;
-
-type Query = Record<string, string>;
-
-async function searches(): Promise<Query[]> {
-  const answer = await fetch(`${service.url}/__test/shop/searches`);
-  return ((await answer.json()) as { searches: Query[] }).searches;
-}
-
-/** Runs the action and waits for a search newer than those before it that matches. */
-async function searchAfter(
-  action: () => Promise<unknown>,
-  match: (q: Query) => boolean,
-): Promise<Query> {
-  const before = (await searches()).length;
-  await action();
-  let found: Query | undefined;
-  await expect
-    .poll(
-      async () => {
-        found = (await searches()).slice(before).filter(match).pop();
-        return found !== undefined;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  return found!;
-}
 
 async function setStartup(document: string, values: Record<string, unknown>): Promise<void> {
   const answer = await fetch(`${service.url}/__test/startup`, {
@@ -78,10 +53,12 @@ describe("the one-page shop", () => {
     await page.locator(`${drawer} .category-overhaul-product-navigation-widget`).waitFor();
     // Clothing opens its own search first; the one that matters is the tops search after it.
     await searchAfter(
+      service,
       () => page.locator(`${drawer} .nav-name[data-category="clothing"]`).click(),
       (q) => q.include_histogram === "true" && q.cat !== undefined,
     );
     const query = await searchAfter(
+      service,
       () => page.locator(`${drawer} .nav-name[data-category="clothing__tops"]`).click(),
       (q) => q.include_histogram === "true" && q.cat === "128,69",
     );
@@ -127,18 +104,21 @@ describe("the one-page shop", () => {
 
   test("the show-only, colour swatch and creator filters each search again; a reload keeps them", async () => {
     const forSale = await searchAfter(
+      service,
       () => page.locator(`${drawer} label:has(#uikit-for-sale-shop)`).click(),
       (q) => q.for_sale === "true",
     );
     expect(forSale.cat).toBe("128,69");
     await page.locator(`${drawer} .attribute-filter[data-type="Colour"] .attribute-header`).click();
     const colour = await searchAfter(
+      service,
       () => page.locator(`${drawer} .attribute-swatch[data-attribute-id="12"]`).click(),
       (q) => q.attributes === "12",
     );
     expect(colour.for_sale).toBe("true");
     await page.locator(`${drawer} #creator-filter-shop`).pressSequentially("ca");
     const creator = await searchAfter(
+      service,
       () =>
         page
           .locator(`${drawer} .creator-suggestions .uikit-creator-list-item[data-username="carol"]`)
@@ -154,6 +134,38 @@ describe("the one-page shop", () => {
     expect(await page.locator(`${drawer} input#uikit-for-sale-shop`).isChecked()).toBe(true);
   });
 
+  test("the drawer copies the filtered list's link; the filters still search after it, and the link followed restores them", async () => {
+    screenshotOnFailure(() => page, "shop-streamlined-link");
+    await recordCopies(page);
+    const link = page.locator(`${drawer} .generate-filtered-list-link`);
+    await link.locator(".copy-area").click();
+    await page.locator(`${drawer} .generate-filtered-list-link.copied`).waitFor();
+    const copied = (await page.getAttribute("html", "data-copied")) ?? "";
+    expect(copied).toMatch(/^https:\/\/go\.orvo\.com\/shop\/[^?]+\?shared_list=1&/);
+    expect(copied).toContain("for_sale=true");
+    expect(copied).toContain("attributes=12");
+
+    // After the copy, a filter click searches as before and the area offers the copy again.
+    await searchAfter(
+      service,
+      () => page.locator(`${drawer} label:has(#uikit-for-sale-shop)`).click(),
+      (q) => q.for_sale === undefined && q.attributes === "12",
+    );
+    await page.locator(`${drawer} .generate-filtered-list-link.copy`).waitFor();
+
+    const address = new URL(copied);
+    const shared = await searchAfter(
+      service,
+      () => page.goto(`${CLIENT_ORIGIN}/next${address.pathname}${address.search}`),
+      (q) => q.for_sale === "true" && q.attributes === "12",
+    );
+    expect(shared.cat).toBe("128,69");
+    await expect
+      .poll(() => page.locator(`${drawer} input#uikit-for-sale-shop`).isChecked())
+      .toBe(true);
+    await screenshot(page, "shop-streamlined-link");
+  });
+
   test("a knob dragged and released writes one range, stored and reported once", async () => {
     await page.locator(`${drawer} .creator-chip-close`).click();
     const knob = page.locator(`${drawer} .currency-credits .histogram-knob[data-knob="1"]`);
@@ -161,6 +173,7 @@ describe("the one-page shop", () => {
     const before = (await taxonomyEvents(service, "shop_filter_price_range")).length;
     const box = (await knob.boundingBox())!;
     const query = await searchAfter(
+      service,
       async () => {
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.down();
@@ -187,6 +200,7 @@ describe("the one-page shop", () => {
     await page.locator(`${drawer} label:has(#uikit-for-sale-shop)`).click();
     await page.locator(`${drawer} .attribute-filter[data-type="Colour"] .attribute-header`).click();
     const plain = await searchAfter(
+      service,
       () => page.locator(`${drawer} .attribute-swatch[data-attribute-id="12"]`).click(),
       (q) => q.for_sale === undefined && q.price_max !== undefined,
     );
@@ -242,6 +256,7 @@ describe("the one-page shop", () => {
     await page.reload();
     await page.locator(`${drawer} .nav-append .nav-entry[data-nav="nft"] .nav-name`).waitFor();
     const nft = await searchAfter(
+      service,
       () => page.locator(`${drawer} .nav-append .nav-entry[data-nav="nft"] .nav-name`).click(),
       (q) => q.is_nft === "1",
     );

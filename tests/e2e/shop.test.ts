@@ -11,6 +11,7 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { recordCopies, searchAfter, shopSearches } from "./shopSearches.js";
 
 // The classic shop through the host: the featured page and its category bar,
 // a listing searched and filtered on the service, the shared filtered link,
@@ -23,10 +24,7 @@ let page: Page;
 type Query = Record<string, string>;
 
 /** The product searches the service has answered, oldest first. */
-async function searches(): Promise<Query[]> {
-  const answer = await fetch(`${service.url}/__test/shop/searches`);
-  return ((await answer.json()) as { searches: Query[] }).searches;
-}
+const searches = (): Promise<Query[]> => shopSearches(service);
 
 /** The latest search that matches, once the service has had one. */
 async function searchWhere(match: (q: Query) => boolean): Promise<Query> {
@@ -54,26 +52,6 @@ async function setStartup(document: string, values: Record<string, unknown>): Pr
     body: JSON.stringify({ document, values }),
   });
   expect(answer.status).toBe(200);
-}
-
-/** Waits for a search matching the test after an action, newer than those before it. */
-async function searchAfter(
-  action: () => Promise<unknown>,
-  match: (q: Query) => boolean,
-): Promise<Query> {
-  const before = (await searches()).length;
-  await action();
-  let found: Query | undefined;
-  await expect
-    .poll(
-      async () => {
-        found = (await searches()).slice(before).filter(match).pop();
-        return found !== undefined;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  return found!;
 }
 
 /** The listing's tiles, once the latest search has shown them. */
@@ -150,16 +128,19 @@ describe("the classic shop", () => {
   test("filters for sale, sorts, narrows to a creator and back, and searches by text", async () => {
     screenshotOnFailure(() => page, "shop-filtered");
     const forSale = await searchAfter(
+      service,
       () => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).check(),
       (q) => q.for_sale === "true",
     );
     expect(forSale.zelto_price_min).toBe("1");
     await searchAfter(
+      service,
       () =>
         page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck(),
       (q) => q.for_sale === undefined,
     );
     const sorted = await searchAfter(
+      service,
       () =>
         page
           .locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`)
@@ -170,6 +151,7 @@ describe("the classic shop", () => {
     // The creator choice is a people picker of creators: type the start of a name, pick a row.
     const creator = page.locator(`${listing} .creator-widget`);
     const byCarol = await searchAfter(
+      service,
       async () => {
         await creator.locator(".user-picker-search").pressSequentially("car");
         await creator.locator(".user-list-item-presenter", { hasText: "Carol" }).first().click();
@@ -185,6 +167,7 @@ describe("the classic shop", () => {
     await settled(page);
     await screenshot(page, "shop-creator");
     const anyone = await searchAfter(
+      service,
       () => creator.locator(".remove-recipient").click(),
       (q) => q.creator === undefined,
     );
@@ -192,6 +175,7 @@ describe("the classic shop", () => {
 
     const box = page.locator(`${listing} .search-box-widget input`);
     const text = await searchAfter(
+      service,
       async () => {
         await box.fill("red hat");
         await box.press("Enter");
@@ -206,6 +190,7 @@ describe("the classic shop", () => {
     await page.waitForSelector(`${tiles} .product-name:text("Red Hat 1")`);
     await screenshot(page, "shop-filtered");
     await searchAfter(
+      service,
       () => page.locator(`${listing} .search-box-widget button[type=reset]`).click(),
       (q) => q.keywords === undefined,
     );
@@ -228,21 +213,11 @@ describe("the classic shop", () => {
   test("copies the filtered list's link to the host clipboard, and the link restores the filters", async () => {
     screenshotOnFailure(() => page, "shop-shared-link");
     await searchAfter(
+      service,
       () => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).check(),
       (q) => q.for_sale === "true",
     );
-    // The host's clipboard copies through the page: the copied text is the copy event's selection.
-    await page.evaluate(() =>
-      document.addEventListener(
-        "copy",
-        () => {
-          document.documentElement.dataset.copied = (
-            document.activeElement as HTMLTextAreaElement
-          ).value;
-        },
-        true,
-      ),
-    );
+    await recordCopies(page);
     await page.locator(`${listing} .generate-filtered-list-link .copy-area`).click();
     await page.waitForSelector(`${listing} .generate-filtered-list-link.copied`);
     const link = (await page.getAttribute("html", "data-copied")) ?? "";
@@ -254,6 +229,7 @@ describe("the classic shop", () => {
     await page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck();
     await page.waitForSelector(`${listing} .generate-filtered-list-link.copy`);
     const shared = await searchAfter(
+      service,
       () => page.goto(`${CLIENT_ORIGIN}/next${new URL(link).pathname}${new URL(link).search}`),
       (q) => q.for_sale === "true",
     );
@@ -281,6 +257,7 @@ describe("the classic shop", () => {
     await openMode(page, "shop", { id: "wishlist" });
     // The shared list's "for sale" is still on, and no wished product is on sale.
     const wishes = await searchAfter(
+      service,
       () =>
         page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck(),
       (q) => q.for_sale === undefined && q.product_rating !== undefined,
@@ -299,6 +276,7 @@ describe("the classic shop", () => {
     const box = page.locator(`${listing} .search-box-widget input`);
     // The text travels inside the wish list's one filter parameter, its space as it is.
     const wished = await searchAfter(
+      service,
       async () => {
         await box.fill("red hat");
         await box.press("Enter");
@@ -348,6 +326,7 @@ describe("the shop's staff tools", () => {
     await expect.poll(() => tools.locator(".select-amount").textContent()).toBe("2");
     await screenshot(staff, "shop-staff-tools");
     await searchAfter(
+      service,
       async () => {
         await tools.locator(".greylist").click();
         // The tools ask first.
@@ -357,6 +336,7 @@ describe("the shop's staff tools", () => {
     );
 
     const greylisted = await searchAfter(
+      service,
       () => tools.locator("#showGreylisted").check(),
       (q) => q.is_greylist === "true",
     );

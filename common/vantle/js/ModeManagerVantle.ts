@@ -11,6 +11,7 @@ import { NodeCollection, NodeModel, type ServiceMap, type UiContextOptions } fro
 import { ModeManager, type ManagedMode } from "../../jix/js/manager/ModeManager";
 import type { FeatureQuestion } from "../../jix/js/manager/FeatureAccess";
 import type { OpenRequest } from "../../jix/js/manager/OpenRequest";
+import { goLinkOpenRequest } from "./goLinkOpenRequest";
 
 /** The detail of the host's go-link event. */
 export interface GoLinkDetail {
@@ -73,23 +74,9 @@ export class ModeManagerVantle extends ModeManager {
    */
   openModeFromGoLink(detail: GoLinkDetail): void {
     const goLink = typeof detail?.goLink === "string" ? detail.goLink : "";
-    let pathname = "";
-    try {
-      pathname = new URL(goLink).pathname;
-    } catch {
-      pathname = goLink.split(/[?#]/)[0];
-    }
-    const parts = pathname.split("/");
-    const modeId = parts[1] ?? "";
-    const submodeId = parts[2] ?? "";
     if (typeof detail?.url === "string" && detail.url) this.__requestAdClick(detail.url);
-    if (!modeId) return;
-    const request: OpenRequest = { mode: { id: modeId } };
-    // A post's share link opens the post's own page.
-    if (modeId === "feed" && /^feed_element-[A-Za-z0-9-]+$/.test(submodeId)) {
-      request.submode = { id: `${this.__apiRoot()}/feed_element/${submodeId}` };
-    } else if (submodeId) request.submode = { id: submodeId };
-    this.openMode(request).catch(() => undefined);
+    const request = goLinkOpenRequest(goLink, this.__apiRoot());
+    if (request) this.openMode(request).catch(() => undefined);
   }
 
   /**

@@ -47,6 +47,8 @@ export class ShopSearchApi {
   readonly __products: ProductReadApi;
   /** The queries of the latest searches, newest last, for tests. */
   readonly searches: Array<Record<string, string>> = [];
+  /** How many searches were made in all: the kept ones are the newest of them. */
+  searchCount = 0;
   /** The attribute types and attributes the `attributes` parameter names. */
   readonly attributes: ShopAttributeApi;
 
@@ -200,6 +202,7 @@ export class ShopSearchApi {
 
   __remember(params: URLSearchParams): void {
     this.searches.push(Object.fromEntries(params));
+    this.searchCount += 1;
     if (this.searches.length > KEPT_SEARCHES) this.searches.shift();
   }
 }

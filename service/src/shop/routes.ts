@@ -87,7 +87,10 @@ export function shopRoutes(
       method: "GET",
       url: "/__test/shop/searches",
       access: "testOnly",
-      handler: () => ({ status: 200, body: { searches: shop.searches } }),
+      handler: () => ({
+        status: 200,
+        body: { searches: shop.searches, total: shop.searchCount },
+      }),
     }),
   ];
 }

@@ -8,6 +8,7 @@ import { FakeNav } from "../../../../common/vantle/js/welcome/FakeNav";
 import { LoggedOutNavFactory } from "../../../../common/vantle/js/welcome/LoggedOutNavFactory";
 import { NoLoginSentinel } from "../../../../common/vantle/js/welcome/NoLoginSentinel";
 import { WelcomeApp } from "../../../../common/vantle/js/welcome/WelcomeApp";
+import { WelcomeDialogManager } from "../../../../common/vantle/js/welcome/WelcomeDialogManager";
 import { WelcomeModeManager } from "../../../../common/vantle/js/welcome/WelcomeModeManager";
 import { WelcomeUiEventReporter } from "../../../../common/vantle/js/WelcomeUiEventReporter";
 import type { ServiceMap } from "@UiCore";
@@ -49,6 +50,7 @@ export default function welcomeMain(args: Record<string, unknown>): void {
     suppressPlatform: true,
     UiEventReporterFactory: WelcomeUiEventReporter,
     ModeManagerFactory: WelcomeModeManager,
+    dialogManagerFactory: WelcomeDialogManager,
     kmqMetadata: { app: "orvo_vevazu3", platform_type: win.platformOS },
   };
   const app = new WelcomeApp({ serviceProvider: registry });

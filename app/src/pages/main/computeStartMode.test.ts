@@ -16,6 +16,12 @@ describe("the start mode from the page path", () => {
     ["/welcome/login/one_time_token_login", false, "login", "one_time_token_login"],
     ["/next/shop/featured", true, "shop", "featured"],
     ["/chat/room-12-3/extra", true, "chat", "room-12-3"],
+    // A post's own page is open signed out; the feeds themselves are not.
+    ["/feed/feed_element-77/", false, "feed", "feed_element-77"],
+    ["/welcome/feed/feed_element-77", false, "feed", "feed_element-77"],
+    ["/feed/explore/", false, "login", ""],
+    ["/feed/", false, "login", ""],
+    ["/feed/room-12-3", false, "login", ""],
   ])("%s, logged in %s: %s / %j", (path, loggedIn, mode, submode) => {
     expect(computeStartMode(path, loggedIn)).toEqual({ startMode: mode, startSubmode: submode });
   });

@@ -5,6 +5,8 @@ export interface StartMode {
 
 const SKIPPED_PIECES = new Set(["welcome", "next", "index.html"]);
 const LOGGED_OUT_MODES = new Set(["ftux", "login"]);
+/** A post's own page, the one feed page that is open to a signed-out viewer. */
+const FEED_POST_SUBMODE = /^feed_element-[A-Za-z0-9-]{1,64}$/;
 
 /** The start mode and submode from the page's path. */
 export function computeStartMode(pathname: string, loggedIn: boolean): StartMode {
@@ -13,6 +15,9 @@ export function computeStartMode(pathname: string, loggedIn: boolean): StartMode
   let startMode = pieces[0] || (loggedIn ? "home" : "login");
   let startSubmode = pieces[1] ?? "";
   if (loggedIn && LOGGED_OUT_MODES.has(startMode)) [startMode, startSubmode] = ["home", ""];
-  if (!loggedIn && !LOGGED_OUT_MODES.has(startMode)) [startMode, startSubmode] = ["login", ""];
+  const openToAll = startMode === "feed" && FEED_POST_SUBMODE.test(startSubmode);
+  if (!loggedIn && !LOGGED_OUT_MODES.has(startMode) && !openToAll) {
+    [startMode, startSubmode] = ["login", ""];
+  }
   return { startMode, startSubmode };
 }

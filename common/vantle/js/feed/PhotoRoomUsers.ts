@@ -9,6 +9,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { fillWithLine, openPhotoRoom, photoRoomServices, readPhotoPeople } from "./photoRoom";
+import { feedIcon } from "./feedIcon";
 
 const PhotoRoomUsersTemplate = Handlebars.compile(
   `<div class="photo-room-line"><span class="photo-room-icon" aria-hidden="true">{{roomIcon}}</span>` +
@@ -74,7 +75,7 @@ export class PhotoRoomUsers extends UiContext {
   override render(): this {
     const s = this.__globalStringManager;
     this.renderContent(this.$el, PhotoRoomUsersTemplate, {
-      roomIcon: new Handlebars.SafeString(this.__iconManager?.iconHtml("icon-chat-location") ?? ""),
+      roomIcon: feedIcon(this.__iconManager, "icon-chat-location"),
       name: String(this.__room.get("name") ?? ""),
       withText: s.get("with"),
     });

@@ -1,4 +1,3 @@
-import Handlebars from "handlebars";
 import {
   defineMembers,
   EdgeCollection,
@@ -19,6 +18,7 @@ import { PhotoBoothCaptionDialog } from "../photo/PhotoBoothCaptionDialog";
 import { FeedActionBarTemplate } from "./FeedActionBarTemplate";
 import { ReportFeedItemDialog } from "./ReportFeedItemDialog";
 import { reportedProductIds } from "./reportedProductIds";
+import { feedIcon } from "../feedIcon";
 
 /** The feed's default view, wherever the user is. */
 export function openFeedDefaultView(
@@ -239,8 +239,7 @@ export class FeedActionBar extends UiContext {
 
   override render(): this {
     const s = this.__globalStringManager;
-    const icon = (name: string) =>
-      new Handlebars.SafeString(this.__iconManager?.iconHtml(name) ?? "");
+    const icon = (name: string) => feedIcon(this.__iconManager, name);
     this.renderContent(this.$el, FeedActionBarTemplate, {
       hideCounts: this.__hideCounts,
       likes: s.get("Likes"),

@@ -11,6 +11,7 @@ import {
 } from "@UiCore";
 import { CommentList } from "./CommentList";
 import { HiddenCommentItem } from "./FeedCommentsItem";
+import { feedIcon } from "../feedIcon";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
@@ -72,7 +73,7 @@ export class HiddenCommentList extends UiContext {
   override render(): this {
     this.renderContent(this.$el, HiddenTemplate, {
       title: this.__globalStringManager.get("hidden_by_you"),
-      caret: new Handlebars.SafeString(this.__iconManager?.iconHtml("icon-down-caret") ?? ""),
+      caret: feedIcon(this.__iconManager, "icon-down-caret"),
     });
     return this;
   }

@@ -28,6 +28,7 @@ import { LikeList } from "../lightbox/LikeList";
 import { FeedPhoto } from "../photo/FeedPhoto";
 import { PermaPageLoggedOutOverlay } from "./PermaPageLoggedOutOverlay";
 import { TagPanel } from "../tags/TagPanel";
+import { feedIcon } from "../feedIcon";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
 type Tab = "comments" | "likes" | "tags";
@@ -192,8 +193,7 @@ export class FeedDetailWidget extends UiContext {
 
   override render(): this {
     const s = this.__globalStringManager;
-    const icon = (name: string) =>
-      new Handlebars.SafeString(this.__iconManager?.iconHtml(name) ?? "");
+    const icon = (name: string) => feedIcon(this.__iconManager, name);
     this.renderContent(this.$el, DetailTemplate, {
       heart: icon("icon-like-on"),
       closeIcon: icon("icon-close"),

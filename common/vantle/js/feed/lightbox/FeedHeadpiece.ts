@@ -18,6 +18,7 @@ import {
   readPhotoPeople,
   roomLineShown,
 } from "../photoRoom";
+import { feedIcon } from "../feedIcon";
 
 const HeadpieceTemplate = Handlebars.compile(
   `<div class="headpiece-picture"></div>` +
@@ -104,7 +105,7 @@ export class FeedHeadpiece extends UiContext {
   override render(): this {
     const s = this.__globalStringManager;
     this.renderContent(this.$el, HeadpieceTemplate, {
-      roomIcon: new Handlebars.SafeString(this.__iconManager?.iconHtml("icon-chat-location") ?? ""),
+      roomIcon: feedIcon(this.__iconManager, "icon-chat-location"),
       withText: s.get("with"),
       posted: s.get("posted"),
     });

@@ -7,7 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { DualName } from "../../../../../platform/jix-widgets/DualName";
-import { FollowButton } from "../../../desktop/js/nav/drawers/standin/FollowButton";
+import { FollowButton, type FollowedProfile } from "@VantleWidgets";
 
 const LikeRowTemplate = Handlebars.compile(
   `<span class="like-list-name"></span><span class="like-list-button"></span>`,
@@ -56,7 +56,7 @@ export class LikeListItem extends UiContext {
     if (!this.__isMe) {
       this.createChildContext(FollowButton, {
         $parentElement: this.$(".like-list-button"),
-        profileNode: this.__profile,
+        profileNode: this.__profile as unknown as FollowedProfile,
       });
     }
     return this;

@@ -11,6 +11,7 @@ import {
 } from "@UiCore";
 import type { TimerHandle } from "../../../../../platform/ui-core/PageTimer";
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
+import { feedIcon } from "../feedIcon";
 
 const PICTURE = /^https?:\/\//;
 const LIKING_MS = 1000;
@@ -93,7 +94,7 @@ export class FeedPhoto extends UiContext {
 
   override render(): this {
     this.renderContent(this.$el, FeedPhotoTemplate, {
-      likeIcon: new Handlebars.SafeString(this.__iconManager?.iconHtml("icon-like-on") ?? ""),
+      likeIcon: feedIcon(this.__iconManager, "icon-like-on"),
     });
     return this;
   }

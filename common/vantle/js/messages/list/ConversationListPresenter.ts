@@ -14,6 +14,7 @@ import {
   ConversationListLoadingTemplate,
   ConversationListPresenterTemplate,
 } from "./ConversationListPresenterTemplate";
+import { afterBatchedReads } from "../../../../jix/js/manager/afterBatchedReads";
 
 type MultiGet = Pick<
   ServiceMap["multiGetManager"],
@@ -79,16 +80,11 @@ export class ConversationListPresenter extends UiContext {
     void this.__collection.populated().then(
       () => {
         if (this.isDeleted()) return;
-        const multiGet = this.__multiGetManager;
-        const create = () => !this.isDeleted() && this.__createList();
-        if (!multiGet) return create();
-        multiGet.queue(this.__collection);
-        const requests = multiGet.requestReact(multiGet.USER_END_POINT);
-        // Each row reads its own users, so a failed batch still counts as settled.
-        const settled = Array.isArray(requests)
-          ? requests.map((r) => Promise.resolve(r).catch(() => undefined))
-          : requests;
-        multiGet.actOnPromises(settled, create);
+        afterBatchedReads(
+          this.__multiGetManager,
+          this.__collection,
+          () => !this.isDeleted() && this.__createList(),
+        );
       },
       () => undefined,
     );

@@ -14,6 +14,7 @@ import { Submode } from "../../../../jix/js/mode/Submode";
 import { Feed, type FeedView } from "./Feed";
 import { FeedItem } from "./FeedItem";
 import { FeedViewTemplate } from "./FeedViewTemplate";
+import { afterBatchedReads } from "../../../../jix/js/manager/afterBatchedReads";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
@@ -81,6 +82,7 @@ export class FeedViewSubmode extends Submode {
     "globalStartupModel",
     "globalStringManager",
     "loggedInUser",
+    "multiGetManager",
     "timer",
   ];
 
@@ -95,6 +97,7 @@ export class FeedViewSubmode extends Submode {
   declare __globalStartupModel?: NodeModel;
   declare __globalStringManager: Strings;
   declare __loggedInUser?: NodeModel;
+  declare __multiGetManager?: Parameters<typeof afterBatchedReads>[0];
   declare __feed: string;
   declare __poster: FeedPoster | undefined;
   declare __feedNode: NodeModel | null;
@@ -273,17 +276,22 @@ export class FeedViewSubmode extends Submode {
     // A rebuild (after the user's own post, or a follow) reads the list afresh.
     if (build > 1) elements.invalidate();
     this.__elements = elements;
+    const addList = () => {
+      if (build !== this.__build || this.isDeleted()) return;
+      this.__list = this.createChildContext(Feed, {
+        $parentElement: this.$(".feed-list-slot").first(),
+        collection: elements,
+        itemFactory: FeedItem,
+        scroller: this.__window,
+        feedType: this.__feed,
+        viewType: this.__view(),
+      });
+    };
     void elements.populated().then(
       () => {
         if (build !== this.__build || this.isDeleted()) return;
-        this.__list = this.createChildContext(Feed, {
-          $parentElement: this.$(".feed-list-slot").first(),
-          collection: elements,
-          itemFactory: FeedItem,
-          scroller: this.__window,
-          feedType: this.__feed,
-          viewType: this.__view(),
-        });
+        // The posts' authors, photos and photo details come in batches before any item reads them.
+        afterBatchedReads(this.__multiGetManager, elements, addList, true);
       },
       (failure: unknown) => {
         if (build !== this.__build || this.isDeleted()) return;

@@ -1,5 +1,6 @@
 import { defineMembers, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
+import { openLoginDialog } from "../../welcome/openLoginDialog";
 import { FtuxPageStandInTemplate } from "./FtuxPageStandInTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
@@ -7,16 +8,17 @@ import type { ServiceMap } from "@UiCore";
 
 type Strings = Pick<StringManager, "get">;
 
-// No top bar offers `showLoginDialog` yet; the page asks for it when present.
-type TopBar = Partial<Pick<NonNullable<ServiceMap["globalNav"]>, "setText">> & {
-  showLoginDialog?(options?: Record<string, unknown>): unknown;
-};
+type TopBar = Partial<Pick<NonNullable<ServiceMap["globalNav"]>, "setText">>;
 
 type Modes = Pick<ServiceMap["modeManager"], "openMode">;
 
 /** Stand-in of the sign-up pages: it offers the login dialog and the way back to the front page. */
 export class FtuxPageStandIn extends Submode {
-  static override dependencies: readonly ServiceKey[] = ["globalNav", "stringManager"];
+  static override dependencies: readonly ServiceKey[] = [
+    "dialogManager",
+    "globalNav",
+    "stringManager",
+  ];
 
   static {
     defineMembers(this, {
@@ -25,6 +27,7 @@ export class FtuxPageStandIn extends Submode {
     });
   }
 
+  declare __dialogManager?: { showLoginDialog?(): unknown };
   declare __globalNav?: TopBar;
   declare __stringManager: Strings;
 
@@ -39,7 +42,8 @@ export class FtuxPageStandIn extends Submode {
         type: "click",
         selector: ".ftux-stand-in-sign-in",
         name: "sign_in",
-        handler: () => void this.__globalNav?.showLoginDialog?.({ loginMode: "ftux" }),
+        handler: () =>
+          openLoginDialog(this.__globalNav, this.__dialogManager, { loginMode: "ftux" }),
       },
       {
         type: "click",

@@ -11,6 +11,7 @@ import { Submode } from "../../../../jix/js/mode/Submode";
 import { LoginDialog } from "../../dialog/login/LoginDialog";
 import { ownPageAddress } from "../../dialog/login/ownPageAddress";
 import { SuspendAccountDialog } from "../../dialog/login/SuspendAccountDialog";
+import { openLoginDialog } from "../../welcome/openLoginDialog";
 import { ContextMenu } from "../../widget/ContextMenu";
 import { FRONT_PAGE_ADDRESSES } from "./frontPageAddresses";
 import { FtuxFrontpageTemplate } from "./FtuxFrontpageTemplate";
@@ -37,12 +38,9 @@ type Access = Pick<
 type Dialogs = Pick<
   ServiceMap["dialogManager"],
   "showDialog" | "alert" | "showSocialLoginDisabledAlert"
->;
+> & { showLoginDialog?(): unknown };
 
-// No top bar offers `showLoginDialog` yet; the page asks for it when present.
-type TopBar = Partial<Pick<NonNullable<ServiceMap["globalNav"]>, "setText" | "toggleLogo">> & {
-  showLoginDialog?(options?: Record<string, unknown>): unknown;
-};
+type TopBar = Partial<Pick<NonNullable<ServiceMap["globalNav"]>, "setText" | "toggleLogo">>;
 
 type Modes = Pick<ServiceMap["modeManager"], "el" | "openMode" | "recordPageReady">;
 
@@ -159,7 +157,7 @@ export class FtuxFrontpageSubmode extends Submode {
     this.__socialLogin = this.__loginManager?.getSocialLogin?.();
     if (this.__isBridgeDue()) this.__showFirstTimeAppUserExperience();
     else if (this.hasPreviouslyLoggedIn()) {
-      this.__globalNav?.showLoginDialog?.({ loginMode: "ftux" });
+      openLoginDialog(this.__globalNav, this.__dialogManager, { loginMode: "ftux" });
     }
   }
 
@@ -317,7 +315,7 @@ export class FtuxFrontpageSubmode extends Submode {
   /** The first-launch bridge when it is due, else the login dialog through the top bar. */
   __showLogin(loginMode = "ftux"): void {
     if (this.__isBridgeDue()) this.__showFirstTimeAppUserExperience();
-    else this.__globalNav?.showLoginDialog?.({ loginMode });
+    else openLoginDialog(this.__globalNav, this.__dialogManager, { loginMode });
   }
 
   /**

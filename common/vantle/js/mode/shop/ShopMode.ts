@@ -29,12 +29,33 @@ import { CategoryOverhaulProductNavigationMainWidget } from "./CategoryOverhaulP
 import { ShopCatalogueSubmode } from "./ShopCatalogueSubmode";
 import { CheckoutSubmode } from "./checkout/CheckoutSubmode";
 import { ShopFeaturedSubmode } from "./ShopFeaturedSubmode";
+import { sharedListAttributes } from "./sharedListAttributes";
 import { shopCategoryOf } from "./shopCategoryOf";
 import { shopListingKeys } from "./shopListingKeys";
 import { shopFilterGroups } from "./shopFilterGroups";
 import { ShopNodePage } from "./ShopNodePage";
 import { ShopSubmode } from "./ShopSubmode";
 import { StreamlinedShopSubmode } from "./StreamlinedShopSubmode";
+
+/** Where a shared list starts from: every filter it can carry at its default. */
+const SHARED_LIST_RESET = {
+  distinguish: false,
+  nft: false,
+  for_sale: false,
+  ap: false,
+  ga: false,
+  filter_text: "",
+  creator: "",
+  sort: "best_match",
+  price_min: 1,
+  price_max: "10001+",
+  zelto_min: 1,
+  zelto_max: "5001+",
+  shared_list: true,
+  gender_restriction_male: false,
+  gender_restriction_female: false,
+  gender_restriction_unisex: false,
+};
 
 /** A category entry of the shop's own lists, shaped like a node of the category tree. */
 export interface ShopCategory extends CategoryNode {
@@ -330,7 +351,10 @@ export class ShopMode extends Mode {
     }
     if (this.isStreamlined() && !isNode && key !== "checkout") this.__shareStreamlinedPage(key);
     const category = this.modifyCategory(options);
-    if (options.additionalFilters)
+    const shared =
+      this.isStreamlined() && !isNode ? this.__sharedList(options.urlQueryParams) : null;
+    if (shared) this.filterModel.set(shared);
+    else if (options.additionalFilters)
       this.filterModel.set(options.additionalFilters as Record<string, unknown>);
     if (category === "nft") this.filterModel.set("pricing", "0");
     this.__setCategory(category);
@@ -341,6 +365,20 @@ export class ShopMode extends Mode {
         ?.recordClevertapEvent("shop_mode", { type: id });
     }
     return instance;
+  }
+
+  /**
+   * A shared list's go-link ("shared_list=1"): every filter goes back to its
+   * default silently, and the link's own filters are what the page then sets
+   * (one change, one search). Null for any other address.
+   */
+  __sharedList(query: unknown): Record<string, unknown> | null {
+    const params = (query ?? {}) as Record<string, unknown>;
+    if (String(params.shared_list ?? "") !== "1") return null;
+    this.filterModel.set(SHARED_LIST_RESET, { silent: true });
+    // The link lists only the attributes it carries: none from before stay.
+    this.filterModel.unset("attributes", { silent: true });
+    return sharedListAttributes(params, this.__shopCan("canSeeAttributeFilters"));
   }
 
   /**

@@ -280,6 +280,7 @@ export class StreamlinedShopSubmode extends StreamlinedSubmode {
     this.__link = this.createChildContext(GenerateFilteredListLink, {
       $parentElement: this.$(".filtered-link-area"),
       filterModel: this.__filterModel,
+      isStreamlined: true,
     }) as GenerateFilteredListLink;
   }
 

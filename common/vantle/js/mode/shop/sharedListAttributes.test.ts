@@ -70,6 +70,9 @@ describe("a shared list's query", () => {
       shared_list: true,
       attributes: "color:red",
     });
+    // One id is still the filter's list of ids, as a click on its swatch compares it.
+    expect(sharedListAttributes({ attributes: "12" }, true).attributes).toBe("12");
+    expect(sharedListAttributes({ attributes: "12%2C7" }, true).attributes).toBe("12,7");
   });
 
   it("on a classic listing clears what the link leaves out and always sets a sort", () => {

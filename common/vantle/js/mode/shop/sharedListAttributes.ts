@@ -45,6 +45,8 @@ export function sharedListAttributes(
     if (key === "sort" || key === "product_rating" || key === "gender_restriction") continue;
     result[RENAMED[key] ?? key] = value;
   }
+  // Attribute ids are a list, even when the list holds one id of digits.
+  if ("attributes" in values) result.attributes = String(values.attributes);
   if ("sort" in values) {
     const order = decodeSharedQuery(query, new Set(["sortorder"])).sortorder;
     const sort = SORTS[`${String(values.sort)}.${String(order)}`];

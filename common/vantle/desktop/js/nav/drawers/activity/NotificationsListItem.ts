@@ -15,7 +15,7 @@ import { avatarSilhouetteTemplate } from "../../../../../js/widget/avatarSilhoue
 import { FriendRequestSingleDialog } from "../friendrequests/FriendRequestSingleDialog";
 import { ActivityDetailTimestamp } from "../standin/ActivityDetailTimestamp";
 import { ActivityHeaderTimestamp } from "../standin/ActivityHeaderTimestamp";
-import { FollowButton } from "../standin/FollowButton";
+import { FollowButton, type FollowedProfile } from "@VantleWidgets";
 import { SayThanksButton } from "../standin/SayThanksButton";
 import { SeeDetailsButton } from "../standin/SeeDetailsButton";
 import { GiftDetailsDialog } from "./GiftDetailsDialog";
@@ -361,7 +361,7 @@ export class NotificationsListItem extends UiContext {
         $thumbnail.empty();
         this.createChildContext(FollowButton, {
           $parentElement: $thumbnail,
-          profileNode: profile,
+          profileNode: profile as unknown as FollowedProfile,
           flavor,
         });
       });
