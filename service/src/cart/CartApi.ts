@@ -103,7 +103,8 @@ export class CartApi {
       if (!this.__graph.getNode(url)) return { id: url, error: "CART_PRODUCT-003" };
       if (asked.has(url)) return { id: url, error: "CART_PRODUCT-007" };
       asked.add(url);
-      if (this.__graph.getEdge(this.__edgeUrl(path, url))) return { id: url, error: "CART_PRODUCT-004" };
+      if (this.__graph.getEdge(this.__edgeUrl(path, url)))
+        return { id: url, error: "CART_PRODUCT-004" };
       try {
         this.__put(path, url);
         return { id: url, error: "" };

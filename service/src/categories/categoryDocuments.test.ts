@@ -27,7 +27,11 @@ describe("the category documents", () => {
   });
 
   it("give pets a top-level branch whose kinds come from the map", () => {
-    expect(tree.categories.pets).toEqual({ name: "Pets", category_ids: [425], url_safe_name: "pets" });
+    expect(tree.categories.pets).toEqual({
+      name: "Pets",
+      category_ids: [425],
+      url_safe_name: "pets",
+    });
     expect(map["425"].children).toEqual(["592", "1387"]);
     expect(map["592"].name).toBe("Dogs");
   });

@@ -86,14 +86,15 @@ export class InventoryApi {
     const product = edge.ref ? this.__graph.getNode(edge.ref) : null;
     const path = product?.data.category_path;
     return (
-      Array.isArray(path) &&
-      path.some((entry) => cats.has(Number((entry as { id?: unknown }).id)))
+      Array.isArray(path) && path.some((entry) => cats.has(Number((entry as { id?: unknown }).id)))
     );
   }
 
   __named(edge: GraphEdge, words: string): boolean {
     const product = edge.ref ? this.__graph.getNode(edge.ref) : null;
-    return String(product?.data.product_name ?? "").toLowerCase().includes(words);
+    return String(product?.data.product_name ?? "")
+      .toLowerCase()
+      .includes(words);
   }
 
   static __categories(text: string | null): Set<number> | null {

@@ -252,7 +252,9 @@ export abstract class FittingRoomSubmode extends StreamlinedSubmode {
   /** The product URLs of the shop entries with anything worn, in list order. */
   __getAllWornShopFittingRoomIDs(): string[] {
     const tiles = this.__shopFittingRoomTiles?.tiles() ?? [];
-    return tiles.filter((tile) => tile.isAnyProductWorn()).map((tile) => String(tile.productNode.id));
+    return tiles
+      .filter((tile) => tile.isAnyProductWorn())
+      .map((tile) => String(tile.productNode.id));
   }
 
   __undoEntry(look: string, worn: string[]): UndoRedoEntry {
@@ -281,7 +283,10 @@ export abstract class FittingRoomSubmode extends StreamlinedSubmode {
       } else await manager.add(url);
       this.undoRedo.add(this.__undoEntry(look, worn));
     } catch (error) {
-      console.error(inventory ? "Failed to hide or show product" : "Failed to hide/show product", error);
+      console.error(
+        inventory ? "Failed to hide or show product" : "Failed to hide/show product",
+        error,
+      );
       void tile.updateState();
     } finally {
       done();
@@ -416,8 +421,14 @@ export abstract class FittingRoomSubmode extends StreamlinedSubmode {
     if (typeof tile.getProductId !== "function") return;
     const url = String(tile.productNode.id);
     const mode = this.__fittingModeOf(tile);
-    if (mode === "inventory" && tile.isInventoryWearingItem?.() !== true && !this.__inInventoryList(url)) {
-      const node = fromInventory ? tile.productNode : ((tile.model as Entry | undefined) ?? tile.productNode);
+    if (
+      mode === "inventory" &&
+      tile.isInventoryWearingItem?.() !== true &&
+      !this.__inInventoryList(url)
+    ) {
+      const node = fromInventory
+        ? tile.productNode
+        : ((tile.model as Entry | undefined) ?? tile.productNode);
       this.__inventoryProductsCollection.add(node as never);
       this.__saveInventoryFittingRoomTiles();
       this.__updateFittingRoomInventoryTiles();
@@ -517,7 +528,9 @@ export abstract class FittingRoomSubmode extends StreamlinedSubmode {
       const lookUrl = typeof saved === "string" && saved ? saved : manager.getOriginalLook();
       await manager.replaceAllProducts(lookUrl);
       const urls = manager.getCurrentProductsWorn(false);
-      this.__inventoryProductsCollection.reset(urls.map((url) => this.__readEntry(url, true)) as never);
+      this.__inventoryProductsCollection.reset(
+        urls.map((url) => this.__readEntry(url, true)) as never,
+      );
       this.undoRedo.clearHistory();
       this.__saveInventoryFittingRoomTiles();
       this.__updateProductTilesWearing();
@@ -573,9 +586,7 @@ export abstract class FittingRoomSubmode extends StreamlinedSubmode {
       customClass: "fitting-room-inventory-searchbar",
       filterModel: filter,
       submit: (_event: unknown, text?: string) => {
-        const typed =
-          text ??
-          String(this.$(".fitting-room-inventory-searchbar input").val() ?? "");
+        const typed = text ?? String(this.$(".fitting-room-inventory-searchbar input").val() ?? "");
         filter.set("filter_text", typed);
       },
       clearCallback: () => filter.set("filter_text", ""),
@@ -586,9 +597,11 @@ export abstract class FittingRoomSubmode extends StreamlinedSubmode {
 
   __showInventoryProducts(): void {
     const filter = this.__fittingRoomInventoryFilterModel;
-    const user = this.__myself as unknown as {
-      searchEdgeCollection<C>(name: string, params: unknown, Class: C): unknown;
-    } | undefined;
+    const user = this.__myself as unknown as
+      | {
+          searchEdgeCollection<C>(name: string, params: unknown, Class: C): unknown;
+        }
+      | undefined;
     if (!filter || !user?.searchEdgeCollection) return;
     const category = String(filter.get("category") ?? "all");
     const params = browserParams({ ...filter.toQueryParamsMap() });

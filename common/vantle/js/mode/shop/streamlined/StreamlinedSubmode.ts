@@ -626,7 +626,11 @@ export abstract class StreamlinedSubmode extends Submode {
 
   /** The fitting room's hooks: the shop entries with anything worn, and a tried product's lists. */
   abstract __getAllWornShopFittingRoomIDs(): string[];
-  abstract __upateFittingRoomLists(tile: TryOnTile, removed?: boolean, fromInventory?: boolean): void;
+  abstract __upateFittingRoomLists(
+    tile: TryOnTile,
+    removed?: boolean,
+    fromInventory?: boolean,
+  ): void;
   abstract __updateFittingRoomTiles(): Promise<void>;
 
   // --- lifecycle ------------------------------------------------------------------

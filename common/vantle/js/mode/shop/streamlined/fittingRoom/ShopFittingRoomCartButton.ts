@@ -143,6 +143,8 @@ export class ShopFittingRoomCartButton extends UiContext {
         mode: { id: "shop" },
         submode: {
           id: "checkout",
+          // Shown even where the shop still counts the checkout as its page after a purchase.
+          showAlways: true,
           history: this.__history,
           fittingRoomDressUpAvatarManager: this.__manager,
           allowSavedLooks: true,
@@ -224,8 +226,9 @@ export class ShopFittingRoomCartButton extends UiContext {
           ? ["add_to_cart_error_full_cart_title", "add_to_cart_error_full_cart_text"]
           : ["cart_duplicate_items_added_dialog_title", "cart_duplicate_items_added_dialog_text"];
       shown.push(
-        (this.__dialogManager as unknown as { showUiKitAlert(o: unknown): Finishing })
-          .showUiKitAlert({ title: s.get(keys[0]), text: s.get(keys[1]), buttonText: s.get("OK") }),
+        (
+          this.__dialogManager as unknown as { showUiKitAlert(o: unknown): Finishing }
+        ).showUiKitAlert({ title: s.get(keys[0]), text: s.get(keys[1]), buttonText: s.get("OK") }),
       );
     }
     await Promise.all(

@@ -173,7 +173,9 @@ export class UiKitFittingRoomShopTile extends UiKitProductTileLargeShopInventory
       if (lookUrl) {
         // The body every look carries does not count as worn.
         const current = new Set(this.__manager.getCurrentProductsWorn(false).map(pidOf));
-        worn = this.__manager.getProductURLsFromLookURL(lookUrl).some((url) => current.has(pidOf(url)));
+        worn = this.__manager
+          .getProductURLsFromLookURL(lookUrl)
+          .some((url) => current.has(pidOf(url)));
       } else worn = await this.__manager.isWearingAnyOutfitItem(this.productNode as never);
     }
     if (this.isDeleted()) return;
