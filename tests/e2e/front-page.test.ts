@@ -117,7 +117,7 @@ describe("the front page", () => {
       };
       return data.renderStructure.map((node) => node.reverseReference);
     });
-    expect(tops).toEqual(["clothing", "furniture_and_seat_actions"]);
+    expect(tops).toEqual(["clothing", "furniture_and_seat_actions", "pets"]);
     await screenshot(page, "front-page-signed-in-home");
   });
 

@@ -150,9 +150,9 @@ describe("the cart", () => {
       expect((await fx.post(multi, body, cookie)).status).toBe(status);
     });
 
-    it("reports a full cart per product", () => {
+    function smallCart(limit: number) {
       const graph = new GraphStore(openDatabase(":memory:"));
-      for (const id of [1, 2]) {
+      for (const id of [1, 2, 3]) {
         graph.putNode({
           url: `/product/product-${id}`,
           data: {},
@@ -161,18 +161,40 @@ describe("the cart", () => {
           isPublic: true,
         });
       }
-      const cart = new CartApi(graph, 1);
-      const answer = cart.multipost(
-        PRODUCTS,
-        {
-          type: "create",
-          multipost_requests: [{ id: "/product/product-1" }, { id: "/product/product-2" }],
-        },
-        { cid: 1001 } as SignedInUser,
-      );
-      expect(answer.body.data.multipost_responses.map((r) => r.error)).toEqual([
+      return new CartApi(graph, limit);
+    }
+    const ask = (...ids: number[]) => ({
+      type: "create",
+      multipost_requests: ids.map((id) => ({ id: `/product/product-${id}` })),
+    });
+    const errors = async (answer: Promise<{ body: unknown }>) =>
+      (
+        (await answer).body as { data: { multipost_responses: { error: string }[] } }
+      ).data.multipost_responses.map((r) => r.error);
+    const dana = { cid: 1001 } as SignedInUser;
+
+    it("reports a full cart, a product in the cart already and one named twice, per product", async () => {
+      const cart = smallCart(2);
+      expect(await errors(cart.multipost(PRODUCTS, ask(1, 2, 3), dana))).toEqual([
+        "",
         "",
         "CART_PRODUCT-005",
+      ]);
+      expect(await errors(cart.multipost(PRODUCTS, ask(1, 3, 3), dana))).toEqual([
+        "CART_PRODUCT-004",
+        "CART_PRODUCT-005",
+        "CART_PRODUCT-007",
+      ]);
+    });
+
+    it("answers a repeated request id with the first answer and adds nothing twice", async () => {
+      const cart = smallCart(5);
+      const first = await errors(cart.multipost(PRODUCTS, ask(1, 2), dana, "all-1"));
+      const again = await errors(cart.multipost(PRODUCTS, ask(1, 2), dana, "all-1"));
+      expect(first).toEqual(["", ""]);
+      expect(again).toEqual(first);
+      expect(await errors(cart.multipost(PRODUCTS, ask(1), dana, "all-2"))).toEqual([
+        "CART_PRODUCT-004",
       ]);
     });
   });

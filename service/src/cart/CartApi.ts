@@ -1,4 +1,6 @@
 import { HttpError } from "../http/HttpError.js";
+import { RepeatedRequests } from "../http/RepeatedRequests.js";
+import type { ApiAnswer } from "../rest/GraphApi.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { productPathOf } from "../products/productPathOf.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
@@ -30,13 +32,16 @@ export const LOOK_REFUSALS: Readonly<Record<string, string>> = {
  *
  * With `?multipost=1` the body is `{type: "create", multipost_requests: [{id}, ...]}`
  * and each product is added on its own: the answer lists one `{id, error}` per
- * request, `error` empty when it went in.
+ * request, `error` empty when it went in, CART_PRODUCT-004 when it was in the
+ * cart already and CART_PRODUCT-007 when the same request named it before.
+ * A repeated `X-Orvo-Request-Id` answers what the first request answered.
  */
 export class CartApi {
   readonly __graph: GraphStore;
   readonly __limit: number;
   readonly __testMode: boolean;
   readonly __failures: NextFailures | null;
+  readonly __repeats = new RepeatedRequests();
 
   /** In test mode a cart node's own `max_products` sets its limit, so a test can fill a cart. */
   constructor(
@@ -67,8 +72,17 @@ export class CartApi {
     return this.__put(path, productUrl);
   }
 
-  multipost(path: string, body: Record<string, unknown>, user: SignedInUser | null) {
+  multipost(
+    path: string,
+    body: Record<string, unknown>,
+    user: SignedInUser | null,
+    requestId?: string,
+  ): Promise<ApiAnswer> {
     this.__checkOwner(path, user);
+    return this.__repeats.once(user!.cid, requestId, () => this.__multipost(path, body));
+  }
+
+  __multipost(path: string, body: Record<string, unknown>): ApiAnswer {
     const requests = body.multipost_requests;
     if (body.type !== "create" || !Array.isArray(requests)) {
       throw HttpError.badRequest('A multipost is {type: "create", multipost_requests: [{id}]}.');
@@ -82,10 +96,15 @@ export class CartApi {
       return url;
     });
     this.__failures?.check("cartAdd");
+    const asked = new Set<string>();
     const multipost_responses = urls.map((url) => {
       const refusal = LOOK_REFUSALS[url];
       if (refusal) return { id: url, error: refusal };
       if (!this.__graph.getNode(url)) return { id: url, error: "CART_PRODUCT-003" };
+      if (asked.has(url)) return { id: url, error: "CART_PRODUCT-007" };
+      asked.add(url);
+      if (this.__graph.getEdge(this.__edgeUrl(path, url)))
+        return { id: url, error: "CART_PRODUCT-004" };
       try {
         this.__put(path, url);
         return { id: url, error: "" };
@@ -105,7 +124,7 @@ export class CartApi {
 
   __put(path: string, productUrl: string) {
     const product = this.__graph.getNode(productUrl)!;
-    const edgeUrl = `${path}/${productUrl.slice(productUrl.lastIndexOf("/") + 1)}`;
+    const edgeUrl = this.__edgeUrl(path, productUrl);
     const answer = new DenormalizedAnswer();
     let edge = this.__graph.getEdge(edgeUrl);
     if (!edge) {
@@ -124,6 +143,10 @@ export class CartApi {
     answer.add(edge.url, { data: edge.data, relations: { ref: productUrl } });
     answer.add(product.url, { data: product.data, relations: product.relations });
     return { status: 201, body: answer.toBody(edge.url) };
+  }
+
+  __edgeUrl(path: string, productUrl: string): string {
+    return `${path}/${productUrl.slice(productUrl.lastIndexOf("/") + 1)}`;
   }
 
   __limitOf(products: string): number {

@@ -13,6 +13,7 @@ describe("the category documents", () => {
     expect(tree.structure.map((entry) => [entry.index, entry.children])).toEqual([
       ["clothing", ["skins", "tops", "bottoms", "shoes", "accessories", "hair", "outfits"]],
       ["furniture_and_seat_actions", []],
+      ["pets", []],
     ]);
     expect(tree.categories.clothing.category_ids).toEqual([40, 41]);
     expect(tree.categories.tops).toEqual({
@@ -23,6 +24,16 @@ describe("the category documents", () => {
     // Every number the tree names is in the map, so no branch is dropped.
     const named = Object.values(tree.categories).flatMap((category) => category.category_ids);
     expect(named.filter((id) => !map[String(id)])).toEqual([]);
+  });
+
+  it("give pets a top-level branch whose kinds come from the map", () => {
+    expect(tree.categories.pets).toEqual({
+      name: "Pets",
+      category_ids: [425],
+      url_safe_name: "pets",
+    });
+    expect(map["425"].children).toEqual(["592", "1387"]);
+    expect(map["592"].name).toBe("Dogs");
   });
 
   it("give the furniture branch its leaves through the map, as texts in catalogue order", () => {

@@ -37,6 +37,13 @@ const CLOTHING_TOPS = new Set([40, 41]);
 const CLOTHING = "clothing";
 /** The furniture branch has no named sub-categories: its leaves come from the catalogue. */
 const FURNITURE = "furniture_and_seat_actions";
+/** Pets: a branch of its own (the featured landing's Pets row opens it), with its kinds. */
+const PETS = "pets";
+const PETS_ID = 425;
+const PET_KINDS: ReadonlyArray<[number, string]> = [
+  [592, "Dogs"],
+  [1387, "Cats"],
+];
 
 export function urlSafeName(name: string): string {
   return name
@@ -78,6 +85,12 @@ export function buildCategoryDocuments(
     }
   }
 
+  const pets = enter(PETS_ID, "Pets");
+  for (const [id, name] of PET_KINDS) {
+    enter(id, name);
+    if (!pets.children.includes(String(id))) pets.children.push(String(id));
+  }
+
   const categories: Record<string, TreeCategory> = {};
   const clothingChildren: string[] = [];
   const clothingIds: number[] = [];
@@ -86,6 +99,7 @@ export function buildCategoryDocuments(
     const id = Number(top.category_id);
     const isTop = !Object.values(map).some((entry) => entry.children.includes(top.category_id));
     if (!isTop) continue;
+    if (id === PETS_ID) continue;
     if (!CLOTHING_TOPS.has(id)) {
       furnitureIds.push(id);
       continue;
@@ -107,11 +121,13 @@ export function buildCategoryDocuments(
     category_ids: furnitureIds,
     url_safe_name: FURNITURE,
   };
+  categories[PETS] = { name: "Pets", category_ids: [PETS_ID], url_safe_name: PETS };
   return {
     tree: {
       structure: [
         { index: CLOTHING, children: clothingChildren, url_safe_name: CLOTHING },
         { index: FURNITURE, children: [], url_safe_name: FURNITURE },
+        { index: PETS, children: [], url_safe_name: PETS },
       ],
       categories,
     },

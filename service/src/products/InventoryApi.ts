@@ -6,12 +6,15 @@ import { inventoryUrl } from "./productViewerFields.js";
 
 const MAX_PIDS = 200;
 const LIMIT = 100;
+const MAX_CATEGORIES = 50;
 
 /**
  * A user's inventory, `/user/user-<cid>/inventory`, and its entries, read by that user alone.
  * `pids` (product ids, comma-separated) narrows it to those products: the
- * answer then lists exactly the ones the user owns; `cat` (a category id)
- * to the products of that category, in the order they were acquired.
+ * answer then lists exactly the ones the user owns; `cat` (category ids,
+ * comma-separated) to the products of those categories, in the order they
+ * were acquired; `keywords` to the products whose name holds that text.
+ * The shop's other search parameters are accepted and change nothing.
  */
 export class InventoryApi {
   readonly __graph: GraphStore;
@@ -30,11 +33,13 @@ export class InventoryApi {
       all.push(...edges);
       if (start + LIMIT >= total) break;
     }
-    const cat = InventoryApi.__category(params.get("cat"));
+    const cats = InventoryApi.__categories(params.get("cat"));
+    const words = (params.get("keywords") ?? params.get("filter_text") ?? "").trim().toLowerCase();
     const edges = all.filter(
       (edge) =>
         (!wanted || wanted.has(Number(edge.data.product_id))) &&
-        (cat === null || this.__inCategory(edge, cat)),
+        (cats === null || this.__inCategory(edge, cats)) &&
+        (words === "" || this.__named(edge, words)),
     );
     const answer = new DenormalizedAnswer();
     answer.add(path, {
@@ -77,16 +82,29 @@ export class InventoryApi {
     return { status: 200, body: answer.toBody(path) };
   }
 
-  __inCategory(edge: GraphEdge, cat: number): boolean {
+  __inCategory(edge: GraphEdge, cats: Set<number>): boolean {
     const product = edge.ref ? this.__graph.getNode(edge.ref) : null;
     const path = product?.data.category_path;
-    return Array.isArray(path) && path.some((entry) => (entry as { id?: unknown }).id === cat);
+    return (
+      Array.isArray(path) && path.some((entry) => cats.has(Number((entry as { id?: unknown }).id)))
+    );
   }
 
-  static __category(text: string | null): number | null {
+  __named(edge: GraphEdge, words: string): boolean {
+    const product = edge.ref ? this.__graph.getNode(edge.ref) : null;
+    return String(product?.data.product_name ?? "")
+      .toLowerCase()
+      .includes(words);
+  }
+
+  static __categories(text: string | null): Set<number> | null {
     if (text === null) return null;
-    if (!/^\d{1,9}$/.test(text)) throw HttpError.badRequest("cat must be a category id.");
-    return Number(text);
+    const parts = text.split(",");
+    if (parts.length > MAX_CATEGORIES || !parts.every((part) => /^\d{1,9}$/.test(part)))
+      throw HttpError.badRequest(
+        `cat must be at most ${MAX_CATEGORIES} category ids, comma-separated.`,
+      );
+    return new Set(parts.map(Number));
   }
 
   static __pids(text: string | null): Set<number> | null {

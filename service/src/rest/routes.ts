@@ -150,9 +150,9 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
     chatRoute(PRESENCE_COUNTER_PATH),
     write(
       "/user/user-:cid/cart/products",
-      ({ path, search, user }, body) =>
+      ({ path, search, user, request }, body) =>
         search.get("multipost") === "1"
-          ? options.cart.multipost(path, body, user)
+          ? options.cart.multipost(path, body, user, requestIdOf({ request }))
           : options.cart.add(path, body, user),
       ({ method, path }) => CartApi.handles(method, path),
     ),

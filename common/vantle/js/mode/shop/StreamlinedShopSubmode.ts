@@ -1,6 +1,6 @@
 import $ from "jquery";
 import {
-  type FilterModel,
+  FilterModel,
   type NodeModel,
   ProductCollection,
   ProductEdgeCollection,
@@ -26,7 +26,22 @@ import { UiKitPricingFilter } from "./streamlined/filters/UiKitPricingFilter";
 import { UiKitRatingFilter } from "./streamlined/filters/UiKitRatingFilter";
 import { UiKitShowOnlyFilter } from "./streamlined/filters/UiKitShowOnlyFilter";
 import { ATTRIBUTE_FILTER_EXCLUSIONS, drawerLayout } from "./streamlined/streamlinedLayout";
-import { StreamlinedSubmode, type TryOnTile } from "./streamlined/StreamlinedSubmode";
+import {
+  featuredRowParams,
+  featuredRows,
+  featuredSlideTarget,
+  rowAllTarget,
+  rowSearchCategory,
+  type FeaturedRow,
+} from "./streamlined/featuredRows";
+import { FittingRoomSubmode, type FittingTile } from "./streamlined/FittingRoomSubmode";
+import type { TryOnTile } from "./streamlined/StreamlinedSubmode";
+import { Carousel } from "../../widget/carousel/Carousel";
+import type { SlideRecord } from "../../widget/carousel/CarouselItem";
+import { FeaturedCreatorList } from "./featured/FeaturedCreatorList";
+import { shopListingKeys } from "./shopListingKeys";
+import { TitleBar } from "../../uikit/TitleBar";
+import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { UiKitProductTileLargeShopInventory } from "./streamlined/UiKitProductTileLargeShopInventory";
 import { UiKitShopList } from "./streamlined/UiKitShopList";
 
@@ -43,6 +58,7 @@ interface ShopModeLike {
   openSubmode(request: Record<string, unknown>): unknown;
   showCategory(key: string, options?: Record<string, unknown>): unknown;
   getCurrentSubmodeId?(): string | undefined;
+  createAndOpenShopTogether?(options: Record<string, unknown>): unknown;
 }
 
 const SORT_KEYS = [
@@ -82,13 +98,15 @@ const PAGE_TEMPLATE =
  * product area the listing of the filter state's search, and the right
  * column the fitting room's avatar.
  */
-export class StreamlinedShopSubmode extends StreamlinedSubmode {
+export class StreamlinedShopSubmode extends FittingRoomSubmode {
   static override dependencies: readonly ServiceKey[] = [
-    ...StreamlinedSubmode.dependencies,
+    ...FittingRoomSubmode.dependencies,
     "globalStartupModel",
     "historyManager",
     "nftHelpers",
+    "prefsManager",
     "root",
+    "startupModel",
     "taxonomyHelpers",
   ];
 
@@ -125,6 +143,15 @@ export class StreamlinedShopSubmode extends StreamlinedSubmode {
   declare __renderComplete: Promise<void>;
   declare __cartProductsSet: Promise<void>;
   declare __link: GenerateFilteredListLink | null;
+  declare __prefsManager?: Pick<ServiceMap["prefsManager"], "getBool">;
+  declare __startupModel?: ServiceMap["startupModel"];
+  declare __featuredRows: FeaturedRow[];
+  declare __featuredProductCollections: Record<string, ProductCollection>;
+  declare __featuredProductsDisplayCollection: Record<string, UiKitShopList>;
+  declare __carousel: Carousel | null;
+  declare __featuredCreators: FeaturedCreatorList | null;
+  /** Settles once every row's latest search has settled. */
+  declare featuredSettled: Promise<void>;
   /** Settles once the latest listing has shown its first page. */
   declare listed: Promise<void>;
 
@@ -139,7 +166,13 @@ export class StreamlinedShopSubmode extends StreamlinedSubmode {
     this.__widgets = {};
     this.__link = null;
     this.listed = Promise.resolve();
+    this.__featuredProductCollections = {};
+    this.__featuredProductsDisplayCollection = {};
+    this.__carousel = null;
+    this.__featuredCreators = null;
+    this.featuredSettled = Promise.resolve();
     this.ATTRIBUTE_FILTER_EXCLUSIONS = ATTRIBUTE_FILTER_EXCLUSIONS;
+    this.__featuredRows = [];
     super.initialize({
       ...options,
       persistLooks: false,
@@ -213,6 +246,20 @@ export class StreamlinedShopSubmode extends StreamlinedSubmode {
     return this;
   }
 
+  /** One section per row, in the rows' fixed order, each with a title bar and a products area. */
+  __addFeaturedSections(): void {
+    const rows = this.$(".featured-rows-area").empty();
+    for (const row of this.__featuredRows) {
+      const section = document.createElement("section");
+      section.className = "shop-featured-section";
+      section.dataset.id = row.category;
+      if (row.category === "promoted") section.classList.add("hidden");
+      section.innerHTML =
+        "<div class='featured-title-bar-area'></div><div class='featured-products-area'></div>";
+      rows.append(section);
+    }
+  }
+
   async __render(): Promise<void> {
     this.addToDOM();
     void this.__addFittingRoomAvatar().catch((error: unknown) =>
@@ -226,7 +273,13 @@ export class StreamlinedShopSubmode extends StreamlinedSubmode {
     }
     await this.__cartProductsSet;
     if (this.isDeleted()) return;
+    this.__featuredRows = featuredRows({
+      promoted: askFeature(this.__featureAccessManager, "canSeeCreatorPromotions"),
+      emerald: askFeature(this.__featureAccessManager, "canSeeEnhancedEmeraldVIP"),
+    });
+    this.__addFeaturedSections();
     this.renderBase();
+    this.renderFittingRoom();
     this.__addFilters();
     this.__updateLayoutForCategory();
     this.trigger("renderComplete");
@@ -367,7 +420,13 @@ export class StreamlinedShopSubmode extends StreamlinedSubmode {
       !featured,
     );
     this.$(".product-list-area, .category-title-bar").toggleClass("hidden", featured);
-    if (featured) this.$(".filter-drawer").removeClass("slide-left");
+    if (featured) {
+      this.$(".filter-drawer").removeClass("slide-left");
+      if (this.__carousel) {
+        this.__carousel.restart();
+        this.__updateProductTilesWearing();
+      } else this.__setUpFeaturedCategory();
+    } else this.__carousel?.stop();
     const parent = this.__parentLookup[category]?.[0];
     const layout = drawerLayout(category, parent, this.__myself?.get("is_ap") === true);
     const toggle = (selector: string, shown: boolean) =>
@@ -386,6 +445,234 @@ export class StreamlinedShopSubmode extends StreamlinedSubmode {
     toggle(".filtered-link-area", layout.link);
     this.__searchField?.toggleDisabled(!layout.searchEnabled);
     this.maybeShowAttributesPanel();
+  }
+
+  // --- the featured landing ---------------------------------------------------------
+
+  /** Builds the landing once: the rows' title bars, searches and lists, the carousel, the creators. */
+  __setUpFeaturedCategory(): void {
+    if (this.__carousel) return;
+    this.__addFeaturedProductsTitles();
+    this.__setFeaturedProductCollections();
+    this.__renderFeaturedProductCollections();
+    this.__buildCarousel();
+    this.__featuredCreators = this.createChildContext(FeaturedCreatorList, {
+      $parentElement: this.$(".featured-creators-area"),
+      container: this.$(".filter-drawer")[0],
+      isStreamlined: true,
+      changeCategory: (username: string) => {
+        void Promise.resolve(
+          this.__shop.openSubmode({
+            id: "all",
+            additionalFilters: { category: "all", creator: username },
+          }),
+        ).then(() => this.__syncAllFilterWidgetsPassively());
+      },
+    }) as FeaturedCreatorList;
+  }
+
+  __section(row: FeaturedRow): JQuery {
+    return this.$(`.shop-featured-section[data-id="${row.category}"]`);
+  }
+
+  __addFeaturedProductsTitles(): void {
+    const s = this.__globalStringManager;
+    for (const row of this.__featuredRows) {
+      if (row.category === "pets") delete row.subcategory;
+      const target = row.subcategory ?? row.category;
+      this.createChildContext(TitleBar, {
+        $parentElement: this.__section(row).find(".featured-title-bar-area"),
+        size: "l",
+        titleText: s.get(row.i18n),
+        buttonText: s.get("All"),
+        buttonSuffixIcon: "uikit_right_caret",
+        clickHandler: () => this.__handleTopProductLink(target),
+      });
+    }
+  }
+
+  __searchFeaturedRow(row: FeaturedRow): ProductCollection {
+    const model = this.__serviceProvider!.create(
+      FilterModel,
+      ["gender", "pricing", "shop_category"],
+      {
+        dressUpAvatarManager: this.__fittingRoomDressUpAvatarManager,
+        user: this.__myself,
+        useBackendDictionary: true,
+        serviceProvider: this.__serviceProvider,
+      },
+    ) as FilterModel;
+    model.set("category", rowSearchCategory(row));
+    model.disableFilter("gender");
+    const params = featuredRowParams(row, this.__gender, model.toQueryParamsMap());
+    return this.__restModelFactory.searchCollection(
+      this.__productEndpoint(),
+      params as never,
+      ProductCollection,
+    );
+  }
+
+  /** Searches every row; with `refresh`, each row's collection takes the new products in place. */
+  __setFeaturedProductCollections(refresh = false): Promise<void> {
+    const settled: Promise<unknown>[] = [];
+    for (const row of this.__featuredRows) {
+      const key = row.category;
+      if (refresh) {
+        const existing = this.__featuredProductCollections[key];
+        if (!existing) continue;
+        const search = this.__searchFeaturedRow(row);
+        settled.push(
+          search.populated().then(
+            () => {
+              existing.reset([...search.models] as never);
+              search.invalidate();
+            },
+            () => undefined,
+          ),
+        );
+        continue;
+      }
+      const off =
+        key === "promoted" && this.__prefsManager?.getBool("next.shopswimlane.promoted") === true;
+      const collection = off
+        ? (this.__restModelFactory.readCollection(
+            this.__productEndpoint(),
+            ProductCollection as never,
+          ) as unknown as ProductCollection)
+        : this.__searchFeaturedRow(row);
+      this.__featuredProductCollections[key] = collection;
+      if (!off) settled.push(collection.populated().catch(() => undefined));
+    }
+    this.featuredSettled = Promise.all(settled).then(() => undefined);
+    return this.featuredSettled;
+  }
+
+  __renderFeaturedProductCollections(): void {
+    for (const row of this.__featuredRows) {
+      const key = row.category;
+      const collection = this.__featuredProductCollections[key];
+      if (!collection) continue;
+      const off =
+        key === "promoted" && this.__prefsManager?.getBool("next.shopswimlane.promoted") === true;
+      if (off) continue;
+      void collection.populated().then(
+        () => {
+          if (this.isDeleted() || this.__featuredProductsDisplayCollection[key]) return;
+          if (key === "promoted" && collection.length > 0)
+            this.__section(row).removeClass("hidden");
+          this.__featuredProductsDisplayCollection[key] = this.createChildContext(UiKitShopList, {
+            $parentElement: this.__section(row).find(".featured-products-area"),
+            collection,
+            category: "featured",
+            size: "l",
+            disablePagination: true,
+            pagingDisabled: true,
+            renderLocation: "shop",
+            noAds: true,
+            cartProducts: this.__cartProducts,
+            dressUpAvatarManager: this.__fittingRoomDressUpAvatarManager,
+            undoRedo: this.undoRedo,
+            inventoryTryingOnCollection: this.__inventoryProductsCollection,
+          }) as UiKitShopList;
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  /** The tile of a client id in the first row list that has it. */
+  __getProductTileFromFeatured(cid: string): UiKitProductTileLargeShopInventory | undefined {
+    for (const list of Object.values(this.__featuredProductsDisplayCollection)) {
+      const tile = list.items().find((item) => item.el.dataset.cid === cid);
+      if (tile) return tile as UiKitProductTileLargeShopInventory;
+    }
+    return undefined;
+  }
+
+  __handleTopProductLink(category: string): void {
+    const target = rowAllTarget(category, this.__gender);
+    this.__shop.showCategory(target.category);
+    if (target.flags) this.__filterModel.set(target.flags);
+  }
+
+  __buildCarousel(): void {
+    if (this.__carousel) return;
+    // The shop's own start-up document names the banner's carousel.
+    const url = this.__startupModel?.get("shopLandingCarouselUrl");
+    const area = this.$(".featured-carousel-area");
+    this.__carousel = this.createChildContext(Carousel, {
+      $parentElement: area,
+      carouselSearchURL: typeof url === "string" && url ? serviceAddress(this.__root, url) : "",
+      naturalSlideWidth: 450,
+      naturalSlideHeight: 180,
+      dressUpAvatarManager: this.__fittingRoomDressUpAvatarManager,
+      displayType: "shop",
+      lazyLoadImages: true,
+      isStreamlined: true,
+      carouselContainer: area[0],
+    }) as Carousel;
+    this.listenTo(this.__carousel, "carousel:cta", (event: { model: SlideRecord }) =>
+      this.__handleCarouselLink(event),
+    );
+  }
+
+  __isKnownCategory(key: string): boolean {
+    const tree = Object.keys(this.__reverseLookup ?? {});
+    const keys = shopListingKeys(
+      {
+        showLimitedEdition: askFeature(this.__featureAccessManager, "showLimitedEdition"),
+        canSeeCreatorPromotions: askFeature(this.__featureAccessManager, "canSeeCreatorPromotions"),
+        canSeeEnhancedEmeraldVIP: askFeature(
+          this.__featureAccessManager,
+          "canSeeEnhancedEmeraldVIP",
+        ),
+      },
+      tree,
+    );
+    return keys.includes(key) || ["featured", "glimmo"].includes(key);
+  }
+
+  /** A slide's call to action: Shop Together, a creator's category, or a category. */
+  __handleCarouselLink({ model }: { model: SlideRecord }): void {
+    const userName = String(model.get("user_name") ?? "");
+    const filter = String(model.get("filter") ?? "");
+    const target = featuredSlideTarget(model.get("content"), model.get("content_url"), (key) =>
+      this.__isKnownCategory(key),
+    );
+    if (target === null) return;
+    if (target === "shop_together") {
+      this.__shop.createAndOpenShopTogether?.({});
+      return;
+    }
+    if (userName) {
+      void this.__shop.openSubmode({
+        id: target,
+        additionalFilters: { category: target, creator: userName, filter_text: filter },
+      });
+      this.__syncAllFilterWidgetsPassively();
+      return;
+    }
+    this.__shop.showCategory(target);
+  }
+
+  /** A look that changes the avatar's body searches the rows again for it. */
+  async __followGender(): Promise<void> {
+    let gender = "";
+    try {
+      gender = String((await this.__fittingRoomDressUpAvatarManager.getGender()) ?? "");
+    } catch {
+      return;
+    }
+    if (this.isDeleted() || !gender || gender === this.__gender) return;
+    this.__gender = gender;
+    if (!this.__carousel) return;
+    await this.featuredSettled;
+    if (!this.isDeleted()) await this.__setFeaturedProductCollections(true);
+  }
+
+  override __onLookChange(): void {
+    super.__onLookChange();
+    void this.__followGender();
   }
 
   // --- listing ------------------------------------------------------------------
@@ -504,17 +791,18 @@ export class StreamlinedShopSubmode extends StreamlinedSubmode {
 
   override __updateProductTilesWearing(): void {
     const category = this.__category();
-    if (
-      category === "featured" ||
-      category === "glimmo" ||
-      !(this.__products instanceof UiKitShopList)
-    )
+    if (category === "featured") {
+      for (const list of Object.values(this.__featuredProductsDisplayCollection))
+        for (const tile of list.items()) (tile as unknown as TryOnTile).__updateWearingStatus?.();
       return;
+    }
+    if (category === "glimmo" || !(this.__products instanceof UiKitShopList)) return;
     for (const tile of this.__products.items())
       (tile as unknown as TryOnTile).__updateWearingStatus?.();
   }
 
   __updateCartButtons(): void {
+    this.updateFittingRoomCartButton();
     if (!this.__cartProducts || !(this.__products instanceof UiKitShopList)) return;
     void this.__cartProducts.populated({ ignoreBadProducts: true }).then(() => {
       if (!(this.__products instanceof UiKitShopList)) return;
@@ -538,6 +826,7 @@ export class StreamlinedShopSubmode extends StreamlinedSubmode {
 
   __tileOf(element: HTMLElement): UiKitProductTileLargeShopInventory | undefined {
     const cid = element.dataset.cid;
+    if (cid && this.__category() === "featured") return this.__getProductTileFromFeatured(cid);
     if (!cid || !(this.__products instanceof UiKitShopList)) return undefined;
     return this.__products.items().find((tile) => tile.el === element) as
       UiKitProductTileLargeShopInventory | undefined;
@@ -570,6 +859,7 @@ export class StreamlinedShopSubmode extends StreamlinedSubmode {
       const bundle = categories.includes("Bundles") && product.get("is_bundle") === true;
       if (bundle || (!outfit && (product.get("gender_restriction") === "unknown" || nft)))
         this.__openLightbox(product);
+      else if (outfit) void this.__tryOnOutfit(tile as unknown as FittingTile, false, true);
       else void this.__tryOnProduct(tile, false, true);
       return;
     }
@@ -648,12 +938,14 @@ export class StreamlinedShopSubmode extends StreamlinedSubmode {
 
   override hide(): void {
     super.hide();
+    this.__carousel?.stop();
     this.__pricing?.clearTimers();
     this.__filterModel.unset("hashtag", { silent: true });
   }
 
   override delete(): void {
     this.__window.removeEventListener("shopTogether:joined", this.__onShopTogether);
+    this.__carousel?.stop();
     this.__pricing?.clearTimers();
     super.delete();
   }

@@ -134,6 +134,8 @@ export class UiKitSuccessDialog extends Modal {
     this.__nameInput = this.createChildContext(Input, {
       $parentElement: this.$(".name-look-input"),
       type: "primary",
+      // The text above the field says what it is for.
+      label: "",
       placeholder: s.getWithDefault("name_your_look", "Name Your Look"),
       size: "m",
       inputId: "name-look-input",

@@ -229,6 +229,7 @@ export abstract class StreamlinedSubmode extends Submode {
 
   __onLookChange(): void {
     this.__updateProductTilesWearing();
+    void this.__updateFittingRoomTiles();
     if (!this.__inShop() || !this.__parentRendered) return;
     writeSessionRecord(this.__sessionStorage, "lastShopLook", {
       cid: this.__cid(),
@@ -599,19 +600,21 @@ export abstract class StreamlinedSubmode extends Submode {
   }
 
   /** Puts the tile's product on the fitting room's avatar, or takes it off, with an undo step. */
-  async __tryOnProduct(tile: TryOnTile, _fromInventory = false, isTryOn = false): Promise<void> {
+  async __tryOnProduct(tile: TryOnTile, fromInventory = false, isTryOn = false): Promise<void> {
     const manager = this.__fittingRoomDressUpAvatarManager;
     const removing = tile.isWearing();
     const product = tile.getProductId();
     const done = this.__updateUIWhileTryingOn(tile);
     const look = manager.getCurrentLookUrl();
+    const wornShopItems = this.__getAllWornShopFittingRoomIDs();
     try {
       if (isTryOn && !removing)
         this.__serviceProvider?.register("lookModelShopTryon" as never, true as never);
       if (removing) await manager.remove(product);
       else await manager.add(product);
-      this.undoRedo.add({ look });
+      this.undoRedo.add({ look, wornShopItems });
       this.__updateProductTilesWearing();
+      this.__upateFittingRoomLists(tile, removing, fromInventory);
     } catch (error) {
       console.error("Failed to put on product", error);
     } finally {
@@ -620,6 +623,15 @@ export abstract class StreamlinedSubmode extends Submode {
   }
 
   abstract __updateProductTilesWearing(): void;
+
+  /** The fitting room's hooks: the shop entries with anything worn, and a tried product's lists. */
+  abstract __getAllWornShopFittingRoomIDs(): string[];
+  abstract __upateFittingRoomLists(
+    tile: TryOnTile,
+    removed?: boolean,
+    fromInventory?: boolean,
+  ): void;
+  abstract __updateFittingRoomTiles(): Promise<void>;
 
   // --- lifecycle ------------------------------------------------------------------
 
