@@ -49,6 +49,14 @@ describe("shop-together rooms", () => {
     }
     const third = await fx.post(`${chat}/participants`, {}, cookies.carol);
     expect([third.status, (third.body as Body).error]).toEqual([403, "CHAT_PARTICIPANT-001"]);
+    // A guest never invites; the owner does.
+    const invite = (user: string) =>
+      fx.post(`${chat}/invites`, { relations: { recipient: "/user/user-1004" } }, cookies[user]);
+    expect([(await invite("bob")).status, ((await invite("bob")).body as Body).error]).toEqual([
+      403,
+      "INVITE-008",
+    ]);
+    expect((await invite("alice")).status).toBe(201);
     const read = await fx.get(room.body.id, cookies.bob);
     expect((read.body as Body).denormalized[room.body.id].data).toMatchObject({
       occupancy: 2,
