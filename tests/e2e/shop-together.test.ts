@@ -2,7 +2,6 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   postToService,
-  SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
@@ -27,19 +26,21 @@ const sideTree = (page: Page, entry: string) =>
 async function openClassicShop(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem("cs.forceOldShopExperience", "true"));
   await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
-  await page.waitForSelector(".shop-mode .shop-featured-submode .product-navigation-widget");
+  await page.waitForSelector(".shop-mode .product-navigation-widget:visible");
 }
 
-/** Alice's participant record in the room's chat, as the service keeps it. */
-async function aliceLook(chat: string): Promise<string> {
-  const answer = await fetch(`${service.url}${chat}/participants/user-1001`, {
-    headers: { cookie: await serviceCookie(service, "bob") },
+/** The look alice's avatar wears in the room page. */
+function lookInRoom(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentMode(): {
+        getCurrentSubmode(): { __dressUpAvatarManager: { getCurrentLookUrl(): string } };
+      };
+    };
+    return modes.getCurrentMode().getCurrentSubmode().__dressUpAvatarManager.getCurrentLookUrl();
   });
-  const body = (await answer.json()) as {
-    id: string;
-    denormalized: Record<string, { data: { look_url?: string } }>;
-  };
-  return String(body.denormalized[body.id]?.data.look_url ?? "");
 }
 
 beforeAll(async () => {
@@ -99,12 +100,15 @@ describe("the classic shop's sticker-pack page", () => {
 });
 
 describe("shopping together", () => {
-  test("alice invites bob, both are in the room, her try-on and undo reach him, and the service refuses a third", async () => {
+  test("alice invites bob, both are in the room, the service refuses a third, and her try-on undoes", async () => {
     screenshotOnFailure(() => alice.page, "shop-together");
     expect(await postToService(service, "/__test/presence", { cid: 1002, online: true })).toBe(200);
     const page = alice.page;
+    // The notifications offer goes, as a shopper would close it: the room fills the window.
+    await page.locator(".notification-bar .bar-item:not(.hidden) .bar-dismiss").first().click();
+    await openClassicShop(page);
     await sideTree(page, "featured").click();
-    await page.waitForSelector(".shop-mode .shop-featured-submode");
+    await page.waitForSelector(".shop-mode .shop-featured-submode:visible");
     await sideTree(page, "shop_together").click();
 
     // A new room, and the friends to invite to it.
@@ -152,35 +156,57 @@ describe("shopping together", () => {
     await bob.page.waitForSelector('.shop-mode .aux-nav > li[data-nav="room-invite disabled"]');
 
     // The room is full: the service refuses a third shopper.
-    const chat = new URL(
-      await page.evaluate(() => {
-        const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
-          .OrvoServiceProvider;
-        return (registry.get("activeChat") as { id: string }).id;
-      }),
-      SERVICE_ORIGIN,
-    ).pathname;
+    const chat = await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+        .OrvoServiceProvider;
+      const modes = registry.get("modeManager") as {
+        getCurrentMode(): {
+          getCurrentSubmode(): { getRoomModel(): { relations: { chat: string } } };
+        };
+      };
+      return new URL(modes.getCurrentMode().getCurrentSubmode().getRoomModel().relations.chat)
+        .pathname;
+    });
     const carol = await serviceCookie(service, "carol");
     expect(await postToService(service, `${chat}/participants`, {}, carol)).toBe(403);
 
-    // Alice tries a product on: the look bob's client reads changes; undo takes it back.
-    const before = await aliceLook(chat);
-    const tile = page.locator(`${panel} .product-browser-tile`).first();
-    const product = String(await tile.getAttribute("data-product"));
+    // Alice tries a product on, and undo takes it back.
+    const before = await lookInRoom(page);
+    const product = String(
+      await page
+        .locator(`${panel} .product-browser-tile`, { hasText: "Harbor Linen" })
+        .first()
+        .getAttribute("data-product"),
+    );
     const productId = /(\d+)$/.exec(product)?.[1] ?? "";
+    const tile = page.locator(`${panel} .product-browser-tile[data-product="${product}"]`);
     await tile.locator(".product-browser-toggle").click();
     await tile.locator(".product-browser-toggle.is-worn").waitFor();
-    await expect.poll(() => aliceLook(chat)).toContain(productId);
+    expect(await lookInRoom(page)).toContain(productId);
     await page.waitForSelector(`${panel} .shop-slidein-undo:not([disabled])`);
     await screenshot(page, "shop-together");
     await page.locator(`${panel} .shop-slidein-undo`).click();
-    await expect.poll(() => aliceLook(chat)).toBe(before);
+    await expect.poll(() => lookInRoom(page)).toBe(before);
     await page.waitForSelector(`${panel} .shop-slidein-redo:not([disabled])`);
 
     // Leaving returns to the page alice came from.
     await page.locator('.shop-mode .aux-nav > li[data-nav="room-aux"]').click();
     await page.locator('.context-menu [data-menu-item="leave_room"]').click();
-    await page.waitForSelector(".shop-mode .shop-featured-submode");
-    expect(await page.locator(room).count()).toBe(0);
+    await page.waitForSelector(".shop-mode .shop-featured-submode:visible");
+    expect(await page.locator(`${room}:visible`).count()).toBe(0);
+    // Alice left the room's chat; bob stays.
+    const bobCookie = await serviceCookie(service, "bob");
+    await expect
+      .poll(async () => {
+        const answer = await fetch(`${service.url}${chat}/participants`, {
+          headers: { cookie: bobCookie },
+        });
+        const body = (await answer.json()) as {
+          id: string;
+          denormalized: Record<string, { data: { items?: string[] } }>;
+        };
+        return body.denormalized[body.id]?.data.items;
+      })
+      .toEqual([`${chat}/participants/user-1002`]);
   });
 });

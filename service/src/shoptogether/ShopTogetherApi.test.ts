@@ -33,6 +33,10 @@ describe("shop-together rooms", () => {
       max_participants: 3,
     });
     expect(node(first).relations.chat).toMatch(/^\/chat\/chat-\d+$/);
+    // Its 3D scene is there to be read, as every room's.
+    const scene = node(first).relations.scene;
+    expect((await fx.get(scene, cookies.bob)).status).toBe(200);
+    expect((await fx.get(`${scene}/furniture`, cookies.bob)).status).toBe(200);
     const again = await make("bob", "req-1");
     expect([again.status, again.body.id]).toEqual([200, first.body.id]);
     const other = await make("bob", "req-2");

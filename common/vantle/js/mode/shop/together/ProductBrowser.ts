@@ -43,6 +43,8 @@ export class ProductBrowser extends UiContext {
     "globalStartupModel",
     "globalStringManager",
     "loginManager",
+    "productImageManager",
+    "rest",
     "restModelFactory",
     "root",
   ];
@@ -56,6 +58,8 @@ export class ProductBrowser extends UiContext {
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "searchCollection">;
   declare __root?: unknown;
+  declare __productImageManager?: Pick<ServiceMap["productImageManager"], "getProductImage">;
+  declare __rest?: ServiceMap["rest"];
   declare __look: BrowserLook;
   declare __undoRedo: UndoRedoModel;
   declare __products: BrowsedProduct[];
@@ -122,17 +126,35 @@ export class ProductBrowser extends UiContext {
     for (const product of this.__products) {
       const picture = String(product.get("product_image") ?? product.get("preview_image") ?? "");
       const $tile = $('<li class="product-browser-tile"></li>').attr("data-product", product.id);
-      if (picture)
-        $('<img class="product-browser-picture" alt="">').attr("src", picture).appendTo($tile);
+      const image = $('<img class="product-browser-picture" alt="">').appendTo(
+        $tile,
+      )[0] as HTMLImageElement;
       $('<span class="product-browser-name"></span>')
-        .text(String(product.get("name") ?? ""))
+        .text(String(product.get("product_name") ?? product.get("name") ?? ""))
         .appendTo($tile);
       $('<button type="button" class="btn btn-primary product-browser-toggle"></button>')
         .attr("data-product", product.id)
         .appendTo($tile);
       $tile.appendTo($list);
+      this.__showPicture(image, $tile[0], picture);
     }
     this.__refreshButtons();
+  }
+
+  /** The picture comes through the product image service, which knows the service's pictures. */
+  __showPicture(image: HTMLImageElement, tile: HTMLElement, src: string): void {
+    const images = this.__productImageManager;
+    if (!src || !images || !this.__rest) return;
+    void Promise.resolve(
+      images.getProductImage({
+        imageElement: image,
+        src,
+        category: undefined,
+        container: tile,
+        placeholderSelector: null,
+        rest: this.__rest,
+      }),
+    ).catch(() => undefined);
   }
 
   __refreshButtons(): void {
@@ -156,11 +178,11 @@ export class ProductBrowser extends UiContext {
     try {
       if (this.__look.isWearing(productId)) await this.__look.remove(productId);
       else await this.__look.add(productId);
-      // A change that failed, or was declined, changed nothing to undo.
-      if (this.__look.getCurrentLookUrl() !== before) this.__undoRedo.add({ look: before });
-    } catch {
-      // The look says why; the history stays as it was.
+    } catch (error) {
+      console.warn("ProductBrowser: the look did not change", error);
     } finally {
+      // Whatever changed the look can be undone; a declined change left nothing to undo.
+      if (this.__look.getCurrentLookUrl() !== before) this.__undoRedo.add({ look: before });
       this.__busy = false;
       if (!this.isDeleted()) this.__refreshButtons();
     }

@@ -185,7 +185,8 @@ function slideIn() {
   const fx = fixture();
   const product = (id: string, name: string) => ({
     id,
-    get: (key: string) => ({ name, product_image: `https://api.test/${id}.png` })[key],
+    get: (key: string) =>
+      ({ product_name: name, product_image: `https://api.test/${id}.png` })[key],
   });
   const searches: unknown[][] = [];
   registerStandIn(fx.registry, "restModelFactory", {

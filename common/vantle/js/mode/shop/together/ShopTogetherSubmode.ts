@@ -98,6 +98,15 @@ export class ShopTogetherSubmode extends RoomInstanceSubmode {
     return view;
   }
 
+  /** The shopper's participant wears the look of this shop-together room. */
+  override __dressParticipant(session: unknown, edge: unknown): Promise<unknown> | unknown {
+    const looks = this.__dressUpAvatarManager as unknown as {
+      setShopTogetherParticipant?(chat: unknown, edge: unknown): Promise<unknown>;
+    };
+    if (looks.setShopTogetherParticipant) return looks.setShopTogetherParticipant(session, edge);
+    return super.__dressParticipant(session, edge);
+  }
+
   __addShopSlideIn(): void {
     this.__shopSlideIn?.delete();
     this.__shopSlideIn = this.addSlideIn(
