@@ -202,12 +202,9 @@ describe("the social drawers", () => {
         created.push(request.postData() ?? "");
     });
     await bob.locator(".shop-together-action").click();
-    await page.waitForSelector(
-      '.mode-stand-in-page[data-stand-in-submode="shop_together"] .mode-stand-in-extra[data-chat="joined"]',
-      {
-        timeout: 20_000,
-      },
-    );
+    await page.waitForSelector(".shop-together-submode .shop-slidein.shown", {
+      timeout: 20_000,
+    });
     expect(created.map((body) => JSON.parse(body))).toEqual([{ shop_together: true }]);
     await screenshot(page, "social-shop-together");
   });
@@ -236,9 +233,6 @@ describe("the social drawers", () => {
     expect(await chooser.locator(".use-this-room").isDisabled()).toBe(true);
     await chooser.locator(".room-tile", { hasText: "Loft" }).click();
     await chooser.locator(".use-this-room:not([disabled])").click();
-    await page.waitForSelector(
-      '.mode-stand-in-page[data-stand-in-submode="shop_together"] .mode-stand-in-extra[data-chat="joined"]',
-      { timeout: 20_000 },
-    );
+    await page.waitForSelector(".shop-together-submode .shop-slidein.shown", { timeout: 20_000 });
   });
 });

@@ -23,7 +23,8 @@ export type InvitedListener = (recipient: number, sender: number, chatPath: stri
  * when. The sender is the signed-in user, never a value of the request, and
  * the recipient must be a known user. A reader sees only the invitations they
  * sent or received, whether listed or read one by one. An AP (or AP+) room
- * takes only invitees holding that pass ("INVITE-007"), and a repeated
+ * takes only invitees holding that pass ("INVITE-007"), only the owner of a
+ * shop-together room invites to it ("INVITE-008"), and a repeated
  * `X-Orvo-Request-Id` gets the first answer without a second invitation.
  */
 export class InvitationApi {
@@ -100,6 +101,7 @@ export class InvitationApi {
       throw new HttpError(400, "INVITE-002", "You cannot invite yourself.");
     }
     this.__requirePass(chatPath, recipient);
+    this.__requireShopTogetherOwner(chatPath, user);
     const edge: GraphEdge = {
       url: `${collection}/invite-${crypto.randomBytes(6).toString("hex")}`,
       collection,
@@ -112,6 +114,15 @@ export class InvitationApi {
     const answer = new DenormalizedAnswer();
     InvitationApi.__addEdge(answer, edge);
     return { status: 201, body: answer.toBody(edge.url) };
+  }
+
+  /** Only the owner of a shop-together room invites to it. */
+  __requireShopTogetherOwner(chatPath: string, user: SignedInUser): void {
+    const roomUrl = this.__graph.getNode(chatPath)?.relations.room;
+    const room = roomUrl ? this.__graph.getNode(roomUrl) : null;
+    if (room?.data.type === "shop_together" && Number(room.data.customers_id) !== user.cid) {
+      throw new HttpError(403, "INVITE-008", "Only the room's owner invites to shop together.");
+    }
   }
 
   /** An AP room's invitee needs the access pass, an AP+ room's the AP+ pass. */

@@ -33,6 +33,10 @@ describe("shop-together rooms", () => {
       max_participants: 3,
     });
     expect(node(first).relations.chat).toMatch(/^\/chat\/chat-\d+$/);
+    // Its 3D scene is there to be read, as every room's.
+    const scene = node(first).relations.scene;
+    expect((await fx.get(scene, cookies.bob)).status).toBe(200);
+    expect((await fx.get(`${scene}/furniture`, cookies.bob)).status).toBe(200);
     const again = await make("bob", "req-1");
     expect([again.status, again.body.id]).toEqual([200, first.body.id]);
     const other = await make("bob", "req-2");
@@ -49,6 +53,14 @@ describe("shop-together rooms", () => {
     }
     const third = await fx.post(`${chat}/participants`, {}, cookies.carol);
     expect([third.status, (third.body as Body).error]).toEqual([403, "CHAT_PARTICIPANT-001"]);
+    // A guest never invites; the owner does.
+    const invite = (user: string) =>
+      fx.post(`${chat}/invites`, { relations: { recipient: "/user/user-1004" } }, cookies[user]);
+    expect([(await invite("bob")).status, ((await invite("bob")).body as Body).error]).toEqual([
+      403,
+      "INVITE-008",
+    ]);
+    expect((await invite("alice")).status).toBe(201);
     const read = await fx.get(room.body.id, cookies.bob);
     expect((read.body as Body).denormalized[room.body.id].data).toMatchObject({
       occupancy: 2,

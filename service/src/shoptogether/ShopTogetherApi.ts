@@ -17,6 +17,7 @@ export const myRoomsUrl = (cid: number): string => `${userUrl(cid)}/my_rooms`;
 export const ownRoomUrl = (cid: number, n: number): string => `/room/room-${cid}-${n}`;
 /** A user's own rooms' chats are numbered after the user, so they never meet the public ones. */
 export const ownChatUrl = (cid: number, n: number): string => `/chat/chat-${cid * 1000 + n}`;
+export const ownSceneUrl = (cid: number, n: number): string => `/scene/scene-${cid}-${n}`;
 
 /** How many may shop together in a room of this owner: 2, or 3 from VIP tier 2. */
 export function shopTogetherCap(owner: GraphNode | null): number {
@@ -32,7 +33,7 @@ export interface OwnRoom {
   live?: boolean;
 }
 
-/** Puts one of a user's own rooms, its chat and its entry in `my_rooms` into the graph. */
+/** Puts one of a user's own rooms, its chat, its scene and its entry in `my_rooms` into the graph. */
 export function putOwnRoom(graph: GraphStore, room: OwnRoom, now: number): GraphNode {
   const url = ownRoomUrl(room.cid, room.n);
   const chat = ownChatUrl(room.cid, room.n);
@@ -52,11 +53,19 @@ export function putOwnRoom(graph: GraphStore, room: OwnRoom, now: number): Graph
       auto_boot_when_owner_leaves: false,
       auto_boot_timeout: 300,
     },
-    relations: { owner: userUrl(room.cid), chat },
+    relations: { owner: userUrl(room.cid), chat, scene: ownSceneUrl(room.cid, room.n) },
     ownerCid: room.cid,
     isPublic: true,
   };
   graph.putNode(node);
+  // The room's 3D scene, without a shell of its own: the room view draws its default one.
+  graph.putNode({
+    url: ownSceneUrl(room.cid, room.n),
+    data: { name: room.name },
+    relations: { room: url, furniture: `${ownSceneUrl(room.cid, room.n)}/furniture` },
+    ownerCid: room.cid,
+    isPublic: true,
+  });
   graph.putNode({
     url: chat,
     data: { kmq_queue: chat, kmq_messages_mount: "messages" },

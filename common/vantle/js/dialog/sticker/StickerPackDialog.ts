@@ -13,7 +13,7 @@ import { startupAddress } from "../../widget/sticker/startupAddress";
 import { ResponsiveStickerPack } from "./ResponsiveStickerPack";
 
 /** The grid the shop lays its tiles in; a plain grid of tiles here. */
-class ResponsiveTileList extends EdgeCollectionPresenter {
+export class ResponsiveTileList extends EdgeCollectionPresenter {
   static {
     defineMembers(this, {
       uiContextName: "responsive_tile_list",

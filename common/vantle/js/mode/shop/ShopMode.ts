@@ -24,12 +24,13 @@ import {
 import { ShopTogetherCreationManager } from "../../../desktop/js/nav/drawers/shoptogether/ShopTogetherCreationManager";
 import { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
 import { ModeStandInPage } from "../standin/ModeStandInPage";
-import { ShopTogetherStandInPage } from "../standin/ShopTogetherStandInPage";
 import { CategoryOverhaulProductNavigationMainWidget } from "./CategoryOverhaulProductNavigationMainWidget";
 import { ShopCatalogueSubmode } from "./ShopCatalogueSubmode";
 import { CheckoutSubmode } from "./checkout/CheckoutSubmode";
 import { ShopFeaturedSubmode } from "./ShopFeaturedSubmode";
 import { sharedListAttributes } from "./sharedListAttributes";
+import { ShopGlimmoSubmode } from "./ShopGlimmoSubmode";
+import { ShopTogetherSubmode } from "./together/ShopTogetherSubmode";
 import { shopCategoryOf } from "./shopCategoryOf";
 import { shopListingKeys } from "./shopListingKeys";
 import { shopFilterGroups } from "./shopFilterGroups";
@@ -296,7 +297,7 @@ export class ShopMode extends Mode {
       __id__: [ShopNodePage],
       __default__: featured,
       featured,
-      glimmo: streamlined ? [StreamlinedShopSubmode, common] : standIn("glimmo"),
+      glimmo: streamlined ? [StreamlinedShopSubmode, common] : [ShopGlimmoSubmode, common],
       // The full-page checkout belongs to the streamlined shop on the desktop.
       checkout:
         streamlined && !this.isMobilePlatform() ? [CheckoutSubmode, {}] : standIn("checkout"),
@@ -312,11 +313,7 @@ export class ShopMode extends Mode {
       Object.keys(this.reverseLookup),
     );
     for (const key of keys) table[key] = [Listing, common];
-    if (!this.isMobilePlatform())
-      table.shop_together = [
-        ShopTogetherStandInPage,
-        { modeId: "shop", submodeId: "shop_together" },
-      ];
+    if (!this.isMobilePlatform()) table.shop_together = [ShopTogetherSubmode, {}];
     return table;
   }
 

@@ -511,10 +511,7 @@ export class ChatSubmode extends Submode {
       if (live) this.__selectOutfitForStage(session as unknown as StageSteps);
       try {
         if (!live) {
-          await this.__dressUpAvatarManager.setChatParticipant(
-            session,
-            session.getMyParticipantEdge(),
-          );
+          await this.__dressParticipant(session, session.getMyParticipantEdge());
         }
       } catch {
         throw { title: "chat_error_title_look_failed", text: "chat_error_text_look_failed" };
@@ -527,6 +524,11 @@ export class ChatSubmode extends Submode {
       this.__showDialogError(failure as RoomFailure);
       throw failure;
     }
+  }
+
+  /** Dresses the user's own participant of the joined session in the look being edited. */
+  __dressParticipant(session: unknown, edge: unknown): Promise<unknown> | unknown {
+    return this.__dressUpAvatarManager.setChatParticipant(session, edge);
   }
 
   /** The look the user wears is the outfit they step onto the stage in. */

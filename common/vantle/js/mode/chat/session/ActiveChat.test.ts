@@ -270,6 +270,17 @@ describe("receiving lines", () => {
     ).toEqual(["product-recommend", "product-gift"]);
   });
 
+  it("a product of the unshareable top category shows the red bar and fires nothing", async () => {
+    room.seat(1002);
+    room.productCategories["66"] = 107;
+    const session = await joined();
+    const commands = events(session, "command");
+    room.queue.deliver(1002, { message: "*orvo:try 66" });
+    await flush();
+    await flush();
+    expect([room.red, commands]).toEqual([["That item can't be shared in Shop Together."], []]);
+  });
+
   it("a boot line counts only from the service or the room's owner", async () => {
     room.seat(1002, 1003);
     const session = await joined();

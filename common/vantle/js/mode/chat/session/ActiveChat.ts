@@ -127,10 +127,9 @@ export class ActiveChat extends RoomChatSession {
   declare __globalStringManager?: StringSource;
   declare __kmqManager?: QueueClient;
   declare __modelCache?: ModelCache;
-  // No notification bar offers `showRed` yet; the session asks for it when present.
   declare __notificationBar?: Partial<
-    Pick<ServiceMap["notificationBar"], "handleMessageResponseDelay">
-  > & { showRed?(title: string, text: string): void };
+    Pick<ServiceMap["notificationBar"], "handleMessageResponseDelay" | "toggleRedBar">
+  >;
   declare __restModelFactory?: RestModelFactory;
   declare __root?: string;
   declare __timer: PageTimer;
@@ -896,7 +895,8 @@ export class ActiveChat extends RoomChatSession {
       ? (categories[0] as { id?: unknown } | undefined)
       : undefined;
     if (first && Number(first.id) === 107) {
-      this.__notificationBar?.showRed?.(
+      this.__notificationBar?.toggleRedBar?.(
+        false,
         "",
         this.__globalStringManager?.get("shop_together_error") ?? "",
       );

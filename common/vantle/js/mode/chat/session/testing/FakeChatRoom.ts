@@ -179,6 +179,8 @@ export class FakeChatRoom {
   dialogs: string[] = [];
   delays = 0;
   red: string[] = [];
+  /** Top category ids of products, by product id; a product not listed has none. */
+  productCategories: Record<string, number> = {};
   posts: Array<{ url: string; body: unknown }> = [];
 
   constructor() {
@@ -221,7 +223,9 @@ export class FakeChatRoom {
     });
     registerStandIn(r, "notificationBar", {
       handleMessageResponseDelay: () => this.delays++,
-      showRed: (_title: string, text: string) => this.red.push(text),
+      toggleRedBar: (hidden: boolean, _title?: string, text = "") => {
+        if (!hidden) this.red.push(text);
+      },
     });
     registerStandIn(r, "dialogManager", {
       nonVipWhisperAttempt: () => this.dialogs.push("non-vip"),
@@ -229,7 +233,10 @@ export class FakeChatRoom {
     });
     registerStandIn(r, "loginManager", { getCurrentUser: () => this.me });
     registerStandIn(r, "restModelFactory", {
-      readModel: (url: string) => new FakeNode({ category_path: [] }, { url }),
+      readModel: (url: string) => {
+        const top = this.productCategories[/product-(\d+)$/.exec(url)?.[1] ?? ""];
+        return new FakeNode({ category_path: top === undefined ? [] : [{ id: top }] }, { url });
+      },
     });
     r.register("sauce", "sauce-1");
     const fakeWindow = Object.create(globalThis) as Record<string, unknown>;

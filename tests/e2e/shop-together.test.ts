@@ -1,0 +1,212 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  postToService,
+  screenshot,
+  screenshotOnFailure,
+  serviceCookie,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { inRoomView, signInHost, type RoomClient } from "./roomPages.js";
+
+// Shopping together through the host: alice (not VIP, so two shoppers) starts
+// a room from the classic shop's category tree and invites bob; then the
+// classic shop's sticker-pack page, for a VIP and for a user who is not.
+
+let service: LocalService;
+let alice: RoomClient;
+let bob: RoomClient;
+
+const room = ".shop-mode .shop-together-submode";
+const panel = `${room} .shop-slidein.shown`;
+const sideTree = (page: Page, entry: string) =>
+  page.locator(`.shop-mode .product-navigation-widget li[data-nav="${entry}"]:visible`);
+
+async function openClassicShop(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem("cs.forceOldShopExperience", "true"));
+  await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
+  await page.waitForSelector(".shop-mode .product-navigation-widget:visible");
+}
+
+/** The look alice's avatar wears in the room page. */
+function lookInRoom(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentMode(): {
+        getCurrentSubmode(): { __dressUpAvatarManager: { getCurrentLookUrl(): string } };
+      };
+    };
+    return modes.getCurrentMode().getCurrentSubmode().__dressUpAvatarManager.getCurrentLookUrl();
+  });
+}
+
+beforeAll(async () => {
+  service = await startService();
+  [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
+  // Bob is a VIP of tier 2.
+  expect(await postToService(service, "/__test/subscriptions", { cid: 1002, vip_tier: 2 })).toBe(
+    200,
+  );
+  await bob.page.waitForSelector(".logo.is-vip");
+}, 90_000);
+
+afterAll(async () => {
+  await Promise.all([alice?.host.stop(), bob?.host.stop()]);
+  await service?.stop();
+});
+
+describe("the classic shop's sticker-pack page", () => {
+  test("lists the packs beside the reveal for alice and the credits card for bob, a VIP", async () => {
+    screenshotOnFailure(() => alice.page, "shop-sticker-page");
+    const asked: string[] = [];
+    alice.page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/product" && url.searchParams.has("cat")) asked.push(url.search);
+    });
+    for (const { page } of [alice, bob]) {
+      await openClassicShop(page);
+      await sideTree(page, "glimmo").click();
+      await page.waitForSelector(
+        ".shop-mode .shop-glimmo-submode .responsive-sticker-pack .tile-name",
+      );
+    }
+    const page = alice.page;
+    const glimmo = ".shop-mode .shop-glimmo-submode";
+    expect(
+      await page.locator(`${glimmo} .right-sidebar .Wipe-Reveal .credits-widget`).count(),
+    ).toBe(1);
+    expect(
+      await page.locator(`${glimmo} .right-sidebar .Wipe-Reveal .VIP-Upsell-Reveal`).count(),
+    ).toBe(1);
+    expect(await bob.page.locator(`${glimmo} .right-sidebar .Wipe-Reveal`).count()).toBe(0);
+    expect(await bob.page.locator(`${glimmo} .right-sidebar .credits-widget`).count()).toBe(1);
+    expect(await sideTree(page, "glimmo").getAttribute("class")).toContain("active");
+    const category = await page.evaluate(() =>
+      (
+        window as unknown as {
+          OrvoServiceProvider: { get(k: string): { get(k: string): unknown } };
+        }
+      ).OrvoServiceProvider.get("globalStartupModel").get("stickerPackCategory"),
+    );
+    expect(asked).toContain(`?cat=${String(category)}`);
+    expect(asked.filter((search) => search.startsWith(`?cat=${String(category)}`))).toEqual([
+      `?cat=${String(category)}`,
+    ]);
+    await screenshot(page, "shop-sticker-page");
+  });
+});
+
+describe("shopping together", () => {
+  test("alice invites bob, both are in the room, the service refuses a third, and her try-on undoes", async () => {
+    screenshotOnFailure(() => alice.page, "shop-together");
+    expect(await postToService(service, "/__test/presence", { cid: 1002, online: true })).toBe(200);
+    const page = alice.page;
+    // The notifications offer goes, as a shopper would close it: the room fills the window.
+    await page.locator(".notification-bar .bar-item:not(.hidden) .bar-dismiss").first().click();
+    await openClassicShop(page);
+    await sideTree(page, "featured").click();
+    await page.waitForSelector(".shop-mode .shop-featured-submode:visible");
+    await sideTree(page, "shop_together").click();
+
+    // A new room, and the friends to invite to it.
+    const dialog = page.locator(".chat-invite-list");
+    await dialog.locator(".user-list-item-presenter", { hasText: "Bob Okafor" }).click();
+    await dialog.locator("button.invite:not([disabled])").click();
+    await page.waitForSelector(`${panel} .product-browser-toggle`);
+    await page.waitForSelector(`${room} .room-3d-session .room-3d-scene canvas`);
+    await page.waitForSelector(".chat-stream2.shown .chat-bar");
+    const invite = page.locator('.shop-mode .aux-nav > li[data-nav^="room-invite"]');
+    expect(await invite.getAttribute("data-nav")).toBe("room-invite");
+
+    // Bob comes in: his avatar shows in alice's room and her invite button turns off at two.
+    const roomUrl = await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+        .OrvoServiceProvider;
+      const modes = registry.get("modeManager") as {
+        getCurrentMode(): { getCurrentSubmode(): { getRoomModel(): { id: string } } };
+      };
+      return modes.getCurrentMode().getCurrentSubmode().getRoomModel().id;
+    });
+    await bob.page.evaluate(async (url) => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+        .OrvoServiceProvider;
+      const factory = registry.get("restModelFactory") as {
+        readModel(u: string): { populated(): Promise<unknown> };
+      };
+      const model = factory.readModel(url);
+      await model.populated();
+      const links = registry.get("protocolLinksManager") as {
+        handleProtocolLink(link: unknown): unknown;
+      };
+      await links.handleProtocolLink({
+        model,
+        mode: { id: "shop" },
+        submode: { id: "shop_together", forceJoin: true, showAlways: true, model },
+      });
+    }, roomUrl);
+    await bob.page.waitForSelector(`${panel} .product-browser-toggle`);
+    await expect
+      .poll(() => inRoomView<string[]>(page, "return scene ? scene.getAvatarCids().sort() : []"))
+      .toEqual(["1001", "1002"]);
+    await page.waitForSelector('.shop-mode .aux-nav > li[data-nav="room-invite disabled"]');
+    // Bob, a guest, never invites.
+    await bob.page.waitForSelector('.shop-mode .aux-nav > li[data-nav="room-invite disabled"]');
+
+    // The room is full: the service refuses a third shopper.
+    const chat = await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+        .OrvoServiceProvider;
+      const modes = registry.get("modeManager") as {
+        getCurrentMode(): {
+          getCurrentSubmode(): { getRoomModel(): { relations: { chat: string } } };
+        };
+      };
+      return new URL(modes.getCurrentMode().getCurrentSubmode().getRoomModel().relations.chat)
+        .pathname;
+    });
+    const carol = await serviceCookie(service, "carol");
+    expect(await postToService(service, `${chat}/participants`, {}, carol)).toBe(403);
+
+    // Alice tries a product on, and undo takes it back.
+    const before = await lookInRoom(page);
+    const product = String(
+      await page
+        .locator(`${panel} .product-browser-tile`, { hasText: "Harbor Linen" })
+        .first()
+        .getAttribute("data-product"),
+    );
+    const productId = /(\d+)$/.exec(product)?.[1] ?? "";
+    const tile = page.locator(`${panel} .product-browser-tile[data-product="${product}"]`);
+    await tile.locator(".product-browser-toggle").click();
+    await tile.locator(".product-browser-toggle.is-worn").waitFor();
+    expect(await lookInRoom(page)).toContain(productId);
+    await page.waitForSelector(`${panel} .shop-slidein-undo:not([disabled])`);
+    await screenshot(page, "shop-together");
+    await page.locator(`${panel} .shop-slidein-undo`).click();
+    await expect.poll(() => lookInRoom(page)).toBe(before);
+    await page.waitForSelector(`${panel} .shop-slidein-redo:not([disabled])`);
+
+    // Leaving returns to the page alice came from.
+    await page.locator('.shop-mode .aux-nav > li[data-nav="room-aux"]').click();
+    await page.locator('.context-menu [data-menu-item="leave_room"]').click();
+    await page.waitForSelector(".shop-mode .shop-featured-submode:visible");
+    expect(await page.locator(`${room}:visible`).count()).toBe(0);
+    // Alice left the room's chat; bob stays.
+    const bobCookie = await serviceCookie(service, "bob");
+    await expect
+      .poll(async () => {
+        const answer = await fetch(`${service.url}${chat}/participants`, {
+          headers: { cookie: bobCookie },
+        });
+        const body = (await answer.json()) as {
+          id: string;
+          denormalized: Record<string, { data: { items?: string[] } }>;
+        };
+        return body.denormalized[body.id]?.data.items;
+      })
+      .toEqual([`${chat}/participants/user-1002`]);
+  });
+});
