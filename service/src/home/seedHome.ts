@@ -16,8 +16,10 @@ export const DASHBOARD_STEP = "next.onboarding.dashboard_step";
 
 function addPreference(context: Parameters<SeedStep["run"]>[0], cid: number, name: string) {
   const collection = PreferencesApi.collectionOf(cid);
+  const url = `${collection}/preference-${name}`;
+  if (context.graph.getEdge(url)) return;
   context.graph.addEdge({
-    url: `${collection}/preference-${name}`,
+    url,
     collection,
     parent: userUrl(cid),
     data: { name, value: "1" },
@@ -28,7 +30,7 @@ function addPreference(context: Parameters<SeedStep["run"]>[0], cid: number, nam
 /**
  * The dashboard's data: the store catalogue with its sale marks, the start-up
  * keys the page reads, the new user and the users with followers, and the
- * dashboard step of the demo users, who have all been here before.
+ * dashboard step of the seeded users, who have all been here before but Nell.
  */
 export const seedHome: SeedStep = {
   name: "home-dashboard",
@@ -49,7 +51,14 @@ export const seedHome: SeedStep = {
       // Crowds of followers are a number beside the real edges.
       graph.mergeNodeData(`${url}/profile`, { seeded_follower_count: person.followers });
     }
-    for (const user of SEED_USERS) addPreference(context, user.cid, DASHBOARD_STEP);
+    // Everyone seeded with preferences has been here before, but Nell.
+    const seen = new Set(SEED_USERS.map((user) => user.cid));
+    for (const node of graph.listNodesByPrefix("/user/user-")) {
+      const cid = Number(/^\/user\/user-(\d+)$/.exec(node.url)?.[1]);
+      if (cid && node.relations?.preferences) seen.add(cid);
+    }
+    seen.delete(HOME_PEOPLE[0].cid);
+    for (const cid of seen) addPreference(context, cid, DASHBOARD_STEP);
     const global = startup.get("ombrel") ?? {};
     startup.put("ombrel", {
       ...global,
