@@ -190,21 +190,21 @@ describe("the account drawer and the verification dialog", () => {
     await bob.page.keyboard.press("Escape");
   });
 
-  test('"GET VERIFIED" asks the service for a session and opens the verification stand-in', async () => {
+  test('"GET VERIFIED" asks the service for a session and opens its page in a window of ours', async () => {
     const carol = await signIn("carol");
     try {
       screenshotOnFailure(() => carol.page, "chat-reliability-verify");
       void registryCall(carol.page, `registry.get("dialogManager").showAvDialog({});`);
       const button = carol.page.locator(".btn-primary", { hasText: "GET VERIFIED" });
       await button.waitFor({ state: "visible", timeout: 10_000 });
+      // The verification page is a window of ours, as the payment pages are.
+      const popup = carol.page.waitForEvent("popup");
       await button.click();
+      const party = await popup;
       const prefix = `${SERVICE_ORIGIN}/ageverification/session?id=`;
-      await expect.poll(() => openedExternally(carol, prefix), { timeout: 10_000 }).toBe(1);
-      const line = carol.host
-        .output()
-        .split("\n")
-        .find((l) => l.includes(prefix))!;
-      const id = /id=([0-9a-f]{32})/.exec(line)![1];
+      await expect.poll(() => party.url()).toContain(prefix);
+      expect(openedExternally(carol, prefix)).toBe(0);
+      const id = /id=([0-9a-f]{32})/.exec(party.url())![1];
       const page = await fetch(`${service.url}/ageverification/session?id=${id}`);
       expect(page.status).toBe(200);
       expect(await page.text()).toMatch(/<form/i);

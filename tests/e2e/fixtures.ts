@@ -251,8 +251,6 @@ export async function signInThroughPage(
   username: string,
   password = DEMO_PASSWORD,
 ): Promise<void> {
-  // A window still on its way to its first mode may navigate away under the request and lose it.
-  await applicationIdle(page);
   const status = await page.evaluate(
     async ([origin, u, p]) => {
       const r = await fetch(`${origin}/login`, {

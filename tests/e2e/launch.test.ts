@@ -160,7 +160,13 @@ describe("signing in through the launch", () => {
     await screenshot(page, "launch-home");
 
     // Every request of the REST layer carries the application header.
-    const rest = requests.filter((r) => r.resourceType() === "fetch" && r.method() !== "OPTIONS");
+    // The 3D scene's model files are asset loads, not REST requests.
+    const rest = requests.filter(
+      (r) =>
+        r.resourceType() === "fetch" &&
+        r.method() !== "OPTIONS" &&
+        !new URL(r.url()).pathname.startsWith("/assets/"),
+    );
     expect(rest.length).toBeGreaterThan(2);
     const headers = await Promise.all(rest.map((r) => r.headerValue("x-orvo-application")));
     const missing = rest.filter((_r, i) => headers[i] !== state.header).map((r) => r.url());

@@ -68,17 +68,16 @@ afterAll(async () => {
 });
 
 describe("a whole signed-in session in the real application", () => {
-  test("signs in from the front page and shows the home page with a library component", async () => {
+  test("signs in from the front page and shows the home dashboard, with the library on the page", async () => {
     screenshotOnFailure(() => page, "reach-home");
     await page.waitForSelector(".welcome-top-nav .welcome-sign-in-button", { timeout: 20_000 });
     await page.click(".welcome-top-nav .welcome-sign-in-button");
     await page.fill(".login-dialog .login-username", "alice");
     await page.fill(".login-dialog .login-password", DEMO_PASSWORD);
     await page.click(".login-dialog .login-submit");
-    await page.waitForSelector(".home-mode .cl-stand-in-notice", { timeout: 20_000 });
-    expect(await page.textContent(".home-mode .cl-stand-in-notice h3")).toBe(
-      "Coming to your home page",
-    );
+    await page.waitForSelector('.home-mode .dashboard-tile[data-block-name="post-to-feed"]', {
+      timeout: 20_000,
+    });
     // The library's page-wide part is on the body once.
     expect(await page.locator("body > .cl-include-in-page-only-once").count()).toBe(1);
     // The top bar's avatar is the user's picture.

@@ -1,4 +1,6 @@
+import { putAvatar } from "../looks/seedAvatars.js";
 import { PreferencesApi } from "../preferences/PreferencesApi.js";
+import { DEFAULT_LOOKS } from "../products/productCatalogue.js";
 import { namePeopleLists, putPerson, type Person } from "../people/seedPeople.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
@@ -51,11 +53,16 @@ export const seedHome: SeedStep = {
       // Crowds of followers are a number beside the real edges.
       graph.mergeNodeData(`${url}/profile`, { seeded_follower_count: person.followers });
     }
-    // Everyone seeded with preferences has been here before, but Nell.
+    // Everyone seeded has been here before, but Nell; and the dashboard stands everyone's avatar,
+    // so each account has one, as real accounts do.
     const seen = new Set(SEED_USERS.map((user) => user.cid));
     for (const node of graph.listNodesByPrefix("/user/user-")) {
       const cid = Number(/^\/user\/user-(\d+)$/.exec(node.url)?.[1]);
-      if (cid && node.relations?.preferences) seen.add(cid);
+      if (!cid) continue;
+      seen.add(cid);
+      if (!node.relations?.avatar) {
+        putAvatar(graph, cid, node.data.gender === "M" ? DEFAULT_LOOKS.male : DEFAULT_LOOKS.female);
+      }
     }
     seen.delete(HOME_PEOPLE[0].cid);
     for (const cid of seen) addPreference(context, cid, DASHBOARD_STEP);
