@@ -156,7 +156,7 @@ describe("OmbrelModalDialog", () => {
     },
   );
 
-  it("gives itself a history entry and leaves it when it ends", async () => {
+  it("gives itself a history entry and leaves it as its closing begins", () => {
     const history = { setState: vi.fn(() => true), silentMoveHistory: vi.fn() };
     const { dialog } = open({}, { historyManager: history });
     const model = { id: "https://api.orvo.test/room/42" };
@@ -168,8 +168,38 @@ describe("OmbrelModalDialog", () => {
     });
     expect(history.silentMoveHistory).not.toHaveBeenCalled();
     dialog.promiseResolver.resolve("done");
-    await settle();
+    // At once, before anything waiting on `finished` runs.
     expect(history.silentMoveHistory).toHaveBeenCalledWith(-1);
+    dialog.delete();
+    expect(history.silentMoveHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (dialog: OmbrelModalDialog) => void]>([
+    ["its close link", (d) => d.$(".dialog-x").trigger("click")],
+    ["the dialog service's reject", (d) => d.promiseResolver.reject()],
+    ["being deleted", (d) => d.delete()],
+  ])("closed by %s, it steps back only while its own entry is shown", async (_how, close) => {
+    // A history that counts its entries, as the page's does.
+    let index = 0;
+    const moves: number[] = [];
+    const history = {
+      setState: () => (index++, true),
+      getCurrentIndex: () => index,
+      silentMoveHistory: (step: number) => (moves.push(step), (index += step)),
+    };
+    const extra = { historyManager: history };
+    const older = open({}, extra).dialog;
+    older.linkToDetailsSubmode("chat", { id: "room/1" });
+    const newer = open({}, extra).dialog;
+    newer.linkToDetailsSubmode("chat", { id: "room/2" });
+    close(older);
+    await settle();
+    expect(moves).toEqual([]);
+    close(newer);
+    expect(moves).toEqual([-1]);
+    await settle();
+    expect(moves).toEqual([-1]);
+    expect(index).toBe(1);
   });
 
   it("closes every dialog through the dialog service", () => {
