@@ -2,6 +2,7 @@ import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
+import { countingHistory } from "../uikit/testing/countingHistory";
 import { OmbrelModalDialog } from "./OmbrelModalDialog";
 
 /** A dialog as subclasses make them: a title, a filled body and footer, attached at the end. */
@@ -179,14 +180,8 @@ describe("OmbrelModalDialog", () => {
     ["the dialog service's reject", (d) => d.promiseResolver.reject()],
     ["being deleted", (d) => d.delete()],
   ])("closed by %s, it steps back only while its own entry is shown", async (_how, close) => {
-    // A history that counts its entries, as the page's does.
-    let index = 0;
-    const moves: number[] = [];
-    const history = {
-      setState: () => (index++, true),
-      getCurrentIndex: () => index,
-      silentMoveHistory: (step: number) => (moves.push(step), (index += step)),
-    };
+    const history = countingHistory();
+    const { moves } = history;
     const extra = { historyManager: history };
     const older = open({}, extra).dialog;
     older.linkToDetailsSubmode("chat", { id: "room/1" });
@@ -199,7 +194,7 @@ describe("OmbrelModalDialog", () => {
     expect(moves).toEqual([-1]);
     await settle();
     expect(moves).toEqual([-1]);
-    expect(index).toBe(1);
+    expect(history.index).toBe(1);
   });
 
   it("closes every dialog through the dialog service", () => {
