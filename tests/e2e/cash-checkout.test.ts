@@ -78,6 +78,20 @@ async function openCheckout(): Promise<void> {
   await cart().locator(".payment-channel.is-selected").waitFor();
 }
 
+/** Gives the page a tag-manager data layer, as a page with the tag manager has. */
+async function startDataLayer(): Promise<void> {
+  await page().evaluate(() => ((window as unknown as { dataLayer: unknown[] }).dataLayer = []));
+}
+
+/** The purchases the data layer has heard of. */
+async function purchaseTags(): Promise<unknown[]> {
+  return page().evaluate(() =>
+    (window as unknown as { dataLayer: { event?: string; ecommerce?: unknown }[] }).dataLayer
+      .filter((entry) => entry.event === "purchase")
+      .map((entry) => entry.ecommerce),
+  );
+}
+
 const channelNames = (panel: string) =>
   cart().locator(`${panel} .payment-channel .payment-channel-name`).allInnerTexts();
 
@@ -129,6 +143,7 @@ describe("the checkout", () => {
     const before = await slots();
     orders.length = 0;
     expect(await postToService(service, "/__test/payments/drop_next_answer", {})).toBe(200);
+    await startDataLayer();
     await cart().locator(".checkout-button").click();
     await page().locator(".multicart-credit-card-review-dialog .review-buy").click();
     await page().locator(".multicart-success-dialog.is-delivered").waitFor();
@@ -136,6 +151,14 @@ describe("the checkout", () => {
     expect(new Set(orders).size).toBe(1);
     expect(await slots()).toBe(before + 1);
     expect(await page().locator(".multicart-success-dialog").count()).toBe(1);
+    // One purchase for the tag manager too, with what was charged.
+    expect(await purchaseTags()).toEqual([
+      expect.objectContaining({
+        value: 4.99,
+        paymentType: "saved_card",
+        items: [expect.objectContaining({ item_name: "Chat Room Slot", affiliation: "store" })],
+      }),
+    ]);
   });
 
   test("a declined card shows why, and its button closes every dialog", async () => {
@@ -226,10 +249,12 @@ describe("the checkout", () => {
     await cart().locator(".checkout-button").click();
     const review = page().locator(".multicart-credit-card-review-dialog");
     expect(await review.locator(".review-total-value").innerText()).toBe("1247.50");
+    await startDataLayer();
     await review.locator(".review-buy").click();
     await page().locator(".multicart-success-dialog.is-delivered").waitFor();
     expect(await slots()).toBe(before + 1);
     expect(await zelto()).toBe(5000 - 1247.5);
+    expect(await purchaseTags()).toEqual([]);
   });
 
   test("a non-VIP buying a VIP tier with credits pays the VIP price; PayPal is struck and Checkout waits for the agreement", async () => {

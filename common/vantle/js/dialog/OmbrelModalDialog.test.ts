@@ -2,6 +2,7 @@ import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
+import { countingHistory } from "../uikit/testing/countingHistory";
 import { OmbrelModalDialog } from "./OmbrelModalDialog";
 
 /** A dialog as subclasses make them: a title, a filled body and footer, attached at the end. */
@@ -156,7 +157,7 @@ describe("OmbrelModalDialog", () => {
     },
   );
 
-  it("gives itself a history entry and leaves it when it ends", async () => {
+  it("gives itself a history entry and leaves it as its closing begins", () => {
     const history = { setState: vi.fn(() => true), silentMoveHistory: vi.fn() };
     const { dialog } = open({}, { historyManager: history });
     const model = { id: "https://api.orvo.test/room/42" };
@@ -168,8 +169,32 @@ describe("OmbrelModalDialog", () => {
     });
     expect(history.silentMoveHistory).not.toHaveBeenCalled();
     dialog.promiseResolver.resolve("done");
-    await settle();
+    // At once, before anything waiting on `finished` runs.
     expect(history.silentMoveHistory).toHaveBeenCalledWith(-1);
+    dialog.delete();
+    expect(history.silentMoveHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (dialog: OmbrelModalDialog) => void]>([
+    ["its close link", (d) => d.$(".dialog-x").trigger("click")],
+    ["the dialog service's reject", (d) => d.promiseResolver.reject()],
+    ["being deleted", (d) => d.delete()],
+  ])("closed by %s, it steps back only while its own entry is shown", async (_how, close) => {
+    const history = countingHistory();
+    const { moves } = history;
+    const extra = { historyManager: history };
+    const older = open({}, extra).dialog;
+    older.linkToDetailsSubmode("chat", { id: "room/1" });
+    const newer = open({}, extra).dialog;
+    newer.linkToDetailsSubmode("chat", { id: "room/2" });
+    close(older);
+    await settle();
+    expect(moves).toEqual([]);
+    close(newer);
+    expect(moves).toEqual([-1]);
+    await settle();
+    expect(moves).toEqual([-1]);
+    expect(history.index).toBe(1);
   });
 
   it("closes every dialog through the dialog service", () => {

@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
+import { entryStepBack } from "../../../jix/js/manager/entryStepBack";
 import { OmbrelModalDialogTemplate } from "./OmbrelModalDialogTemplate";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
@@ -54,6 +55,7 @@ export class OmbrelModalDialog extends UiContext {
   declare __window?: Window & typeof globalThis;
   declare __dialogManager?: DialogService;
   declare __postToParent: boolean;
+  declare __stepBack: (() => void) | null;
 
   static {
     defineMembers(this, {
@@ -83,9 +85,21 @@ export class OmbrelModalDialog extends UiContext {
     this.canCloseWithOverlayClick = optionalProperty(options, "canCloseWithOverlayClick", true);
     this.shouldFocusOnPrimaryButton = optionalProperty(options, "shouldFocusOnPrimaryButton", true);
 
+    this.__stepBack = null;
     const PromiseClass = this.__Promise ?? OrvoPromise;
     this.finished = new PromiseClass<unknown>((resolver) => {
-      this.promiseResolver = resolver;
+      // Answering the dialog is where its closing begins.
+      this.promiseResolver = {
+        ...resolver,
+        resolve: (value) => {
+          this.__stepBack?.();
+          resolver.resolve(value);
+        },
+        reject: (reason) => {
+          this.__stepBack?.();
+          resolver.reject(reason);
+        },
+      };
     });
     const end = () => this.delete();
     this.finished.then(end, end);
@@ -165,7 +179,8 @@ export class OmbrelModalDialog extends UiContext {
 
   /**
    * Gives the dialog a history entry, so the address names what it shows while
-   * it is open; the entry is left again silently when the dialog ends.
+   * it is open. The entry is left again silently as the dialog starts closing,
+   * and only while it is still the one shown: a dialog opened since keeps its own.
    */
   linkToDetailsSubmode(modeId: string, model: DetailsModel, url?: string): void {
     const history = this.__serviceProvider?.get("historyManager");
@@ -179,12 +194,12 @@ export class OmbrelModalDialog extends UiContext {
       fragment: this.__urlId(source),
     });
     if (!added) return;
-    const back = () => history.silentMoveHistory(-1);
-    this.finished.then(back, back);
+    this.__stepBack = entryStepBack(history);
   }
 
   override delete(): void {
     if (this.isDeleted()) return;
+    this.__stepBack?.();
     this.__tellParent("deleting_modal_dialog");
     this.$el.off(FOCUS_NAMESPACE);
     super.delete();

@@ -4,7 +4,9 @@ import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { cartOfPackages } from "./cart/CartRow";
 import { validateMultiCartCheckoutRules, type ChannelEntry } from "./cart/channelRules";
 import { MultiCartCheckout } from "./MultiCartCheckout";
+import { MultiCartAddCreditCard } from "./MultiCartAddCreditCard";
 import { MultiCartCreditReviewDialog } from "./MultiCartCreditReviewDialog";
+import { ORDER_DELIVERED } from "./purchaseTag";
 
 const channel = (payment_method: string, channel_key = payment_method): ChannelEntry => ({
   id: channel_key,
@@ -23,6 +25,7 @@ const SLOT = {
     code_name: "chat_room_slot",
     category: "upgrade",
     name: "Chat Room Slot",
+    pid: "slot-7",
     product_packages_id: 7,
   },
   edge: { normal_price: 4.99, sale_price: 4.99, product_packages_id: 7, product_offering_id: 3 },
@@ -53,18 +56,27 @@ async function open(options: {
   });
   const cards = options.cards ?? SAVED;
   const prefs = options.prefs ?? new Map<string, string>();
+  const heard = new Map<string, ((...args: unknown[]) => void)[]>();
+  const store = {
+    on: (name: string, fn: (...args: unknown[]) => void) =>
+      heard.set(name, [...(heard.get(name) ?? []), fn]),
+    off: (name: string, fn: unknown) =>
+      heard.set(
+        name,
+        (heard.get(name) ?? []).filter((one) => one !== fn),
+      ),
+    trigger: (name: string, ...args: unknown[]) => heard.get(name)?.forEach((fn) => fn(...args)),
+    validateMultiCartCheckoutRules,
+  };
+  const analytics = { recordPurchaseForGoogleTag: vi.fn() };
   const { root } = createKitRegistry({
     dialogManager: {
       showDialog,
       closeAll: vi.fn(),
       alert: (o: Record<string, unknown>) => showDialog("alert", o),
     },
-    dollarStoreManager: {
-      on: vi.fn(),
-      off: vi.fn(),
-      trigger: vi.fn(),
-      validateMultiCartCheckoutRules,
-    },
+    dollarStoreManager: store,
+    googleAnalytics: analytics,
     prefsManager: {
       get: (name: string) => prefs.get(name) ?? 0,
       set: (name: string, value: string) => prefs.set(name, value),
@@ -91,7 +103,7 @@ async function open(options: {
     autoLaunchReview: options.autoLaunchReview,
   }) as MultiCartCheckout;
   await vi.waitFor(() => expect(dialog.$(".payment-channel.is-selected").length).toBe(1));
-  return { dialog, shown, prefs };
+  return { dialog, shown, prefs, store, analytics };
 }
 
 const names = (dialog: MultiCartCheckout, panel: string) =>
@@ -145,5 +157,38 @@ describe("the checkout dialog", () => {
     fresh.dialog.$(".zelto-terms-check").prop("checked", true).trigger("change");
     expect(button.prop("disabled")).toBe(false);
     expect(fresh.prefs.get("next.user_accepted_zelto_tc")).toBe("1");
+  });
+
+  it("tags a card purchase once, after its order was delivered, with what was bought and charged", async () => {
+    const { dialog, shown, store, analytics } = await open({ channels: [CARD], cards: {} });
+    const order = { rows: dialog.__cart.models, reply: { "order.price": 3.99 }, channel: "vantiv" };
+    // No flow of this checkout is running yet.
+    store.trigger(ORDER_DELIVERED, order);
+    dialog.$(".checkout-button").trigger("click");
+    await vi.waitFor(() =>
+      expect(shown.map((one) => one.dialog)).toContain(MultiCartAddCreditCard),
+    );
+    // Zelto orders go untagged.
+    store.trigger(ORDER_DELIVERED, { ...order, channel: "zelto" });
+    expect(analytics.recordPurchaseForGoogleTag).not.toHaveBeenCalled();
+    store.trigger(ORDER_DELIVERED, order);
+    store.trigger(ORDER_DELIVERED, order);
+    expect(analytics.recordPurchaseForGoogleTag.mock.calls).toEqual([
+      [
+        {
+          value: 3.99,
+          paymentType: "vantiv",
+          items: [
+            {
+              item_id: "slot-7",
+              item_name: "Chat Room Slot",
+              affiliation: "store",
+              price: 4.99,
+              item_category: "upgrade",
+            },
+          ],
+        },
+      ],
+    ]);
   });
 });

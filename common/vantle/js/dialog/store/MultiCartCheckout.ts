@@ -34,6 +34,7 @@ import { MultiCartList } from "./MultiCartList";
 import { MultiCartSavedCardsDialog } from "./MultiCartSavedCardsDialog";
 import { MultiCartSuccessDialog } from "./MultiCartSuccessDialog";
 import { showPreviousSubscriptionNotices } from "./previousSubscriptionNotices";
+import { ORDER_DELIVERED, purchaseTag, type DeliveredOrder } from "./purchaseTag";
 import { MultiCartVipStatus } from "./MultiCartVipStatus";
 import { OtherPaymentChannels } from "./OtherPaymentChannels";
 import { OTHER_PAYMENT_TYPE, PaymentChannels } from "./PaymentChannels";
@@ -92,6 +93,7 @@ export class MultiCartCheckout extends MultiCartAbstractBaseDialog {
   static override dependencies: readonly ServiceKey[] = [
     ...MultiCartAbstractBaseDialog.dependencies,
     "externalNextRoot",
+    "googleAnalytics",
     "modeManager",
     "prefsManager",
   ];
@@ -141,6 +143,10 @@ export class MultiCartCheckout extends MultiCartAbstractBaseDialog {
   };
   declare __waitingForPaypal: boolean;
   declare __onTotals: () => void;
+  declare __googleAnalytics?: Pick<ServiceMap["googleAnalytics"], "recordPurchaseForGoogleTag">;
+  /** The channel key of a card, PayPal or Paymentwall flow started, until its order is tagged. */
+  declare __tagChannel: string | null;
+  declare __onDelivered: (order: DeliveredOrder) => void;
 
   override initialize(options: UiContextOptions = {}): void {
     const cart = options.cart;
@@ -182,6 +188,9 @@ export class MultiCartCheckout extends MultiCartAbstractBaseDialog {
     );
     this.__onTotals = () => this.__updateCheckoutTotal();
     this.__dollarStoreManager.on("update_checkout_total_price", this.__onTotals);
+    this.__tagChannel = null;
+    this.__onDelivered = (order) => this.__sendGoogleAnalytics(order);
+    this.__dollarStoreManager.on(ORDER_DELIVERED, this.__onDelivered as never);
     void this.__open();
   }
 
@@ -674,6 +683,7 @@ export class MultiCartCheckout extends MultiCartAbstractBaseDialog {
   }
 
   async __checkout(): Promise<void> {
+    this.__tagChannel = null;
     this.$(".vip-checkbox-error, .zelto-checkbox-error").prop("hidden", true);
     const entry = this.__visibleChosen();
     if (!entry) return;
@@ -733,6 +743,10 @@ export class MultiCartCheckout extends MultiCartAbstractBaseDialog {
       card_id: entry.card_id,
       saved_card: true,
     };
+    // Card, PayPal and Paymentwall purchases are tagged once their order is delivered.
+    if (["vantiv", "paypal", "paymentwall"].includes(entry.payment_method)) {
+      this.__tagChannel = entry.channel_key;
+    }
     switch (entry.payment_method) {
       case "vantiv":
         if (entry.channel_key === "vantiv") {
@@ -879,6 +893,25 @@ export class MultiCartCheckout extends MultiCartAbstractBaseDialog {
     this.hide();
   }
 
+  __createGoogleEcommerceTag(channelKey: string, order: DeliveredOrder): Record<string, unknown> {
+    return purchaseTag(channelKey, order);
+  }
+
+  /** Tags the purchase once, after its order was delivered; Zelto and test orders go untagged. */
+  __sendGoogleAnalytics(order: DeliveredOrder): void {
+    const channelKey = this.__tagChannel;
+    if (!channelKey || order.channel === "zelto" || order.channel === "test") return;
+    this.__tagChannel = null;
+    try {
+      this.__googleAnalytics?.recordPurchaseForGoogleTag(
+        this.__createGoogleEcommerceTag(channelKey, order),
+      );
+    } catch (error) {
+      // What the analytics make of a purchase never touches the purchase.
+      console.error("MultiCartCheckout: the purchase tag failed", (error as Error)?.name);
+    }
+  }
+
   __handleAfterAction(result: unknown): void {
     const dialogs = this.__dialogManager;
     switch (this.__afterAction) {
@@ -931,6 +964,7 @@ export class MultiCartCheckout extends MultiCartAbstractBaseDialog {
 
   override delete(): void {
     this.__dollarStoreManager.off("update_checkout_total_price", this.__onTotals);
+    this.__dollarStoreManager.off(ORDER_DELIVERED, this.__onDelivered as never);
     super.delete();
   }
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { CartRow } from "./cart/CartRow";
 import { MultiCartSuccessDialog } from "./MultiCartSuccessDialog";
+import { ORDER_DELIVERED } from "./purchaseTag";
 
 const row = (category: string, code_name: string, checked = true, extra = {}) => {
   const entry = new CartRow({
@@ -62,6 +63,7 @@ function open(setup: Setup) {
   };
   const security = { setup2FA: vi.fn(() => Promise.resolve()) };
   const prefs = { invalidatePref: vi.fn() };
+  const store = { trigger: vi.fn() };
   const rest = {
     get: vi.fn(() =>
       Promise.resolve({ response: { data: { session_url: setup.sessionUrl } }, denormalized: {} }),
@@ -69,6 +71,7 @@ function open(setup: Setup) {
   };
   const { root } = createKitRegistry({
     dialogManager: dialogs,
+    dollarStoreManager: store,
     featureAccessManager: { canSeeApExchangeForCredits: () => setup.apExchange ?? false },
     globalStartupModel: new NamedModel({ baseApiURI: "https://api.orvo.test/" }),
     loginManager: { getCurrentUser: () => user },
@@ -88,7 +91,7 @@ function open(setup: Setup) {
     isGift: setup.isGift ?? false,
     giftSuccessMessage: "<b>Sent</b>",
   }) as MultiCartSuccessDialog;
-  return { dialog, dialogs, open, modes, security, prefs, rest };
+  return { dialog, dialogs, open, modes, security, prefs, rest, store };
 }
 
 const outcome = (dialog: MultiCartSuccessDialog) =>
@@ -99,8 +102,9 @@ const outcome = (dialog: MultiCartSuccessDialog) =>
 
 describe("the receipt", () => {
   it("shows the checked-out rows, the number and the date; only those rows leave markers", () => {
-    const { dialog } = open({
-      cart: [row("vip", "vip_web_tier_1"), row("upgrade", "access_pass", false)],
+    const bought = row("vip", "vip_web_tier_1");
+    const { dialog, store } = open({
+      cart: [bought, row("upgrade", "access_pass", false)],
       billingInfo: { name: "", saved_card: true, card_type: "Visa", last_four_digits: "4242" },
     });
     expect(
@@ -117,14 +121,21 @@ describe("the receipt", () => {
     expect(dialog.$(".receipt-done").text()).toBe("Done");
     expect(localStorage.getItem("is_vip")).not.toBeNull();
     expect(localStorage.getItem("is_ap")).toBeNull();
+    // The store hears of the delivered order with the rows bought.
+    expect(store.trigger).toHaveBeenCalledWith(ORDER_DELIVERED, {
+      rows: [bought],
+      reply: DELIVERED,
+      channel: "vantiv",
+    });
   });
 
-  it("a pending order shows its receipt but leaves no markers", () => {
-    open({
+  it("a pending order shows its receipt but leaves no markers and tells the store nothing", () => {
+    const { store } = open({
       cart: [row("vip", "vip_web_tier_1")],
       reply: { ...DELIVERED, "order.status": "need_ipn" },
     });
     expect(localStorage.getItem("is_vip")).toBeNull();
+    expect(store.trigger).not.toHaveBeenCalled();
   });
 
   it("Zelto pays with the logo line and Zelto prices", () => {

@@ -23,6 +23,7 @@ import {
   type ReceiptFacts,
 } from "./receipt/receiptFacts";
 import { zeltoLogoUrl } from "./zeltoLogo";
+import { ORDER_DELIVERED, type DeliveredOrder } from "./purchaseTag";
 
 const Body = Handlebars.compile(
   `{{#if showPrompt}}<h3 class="receipt-prompt">{{prompt}}</h3>{{/if}}` +
@@ -78,6 +79,7 @@ export class MultiCartSuccessDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = [
     ...OmbrelModalDialog.dependencies,
     "dialogManager",
+    "dollarStoreManager",
     "featureAccessManager",
     "globalStartupModel",
     "localStorage",
@@ -98,6 +100,7 @@ export class MultiCartSuccessDialog extends OmbrelModalDialog {
 
   declare __dialogManager: Dialogs & OmbrelModalDialog["__dialogManager"];
   declare __featureAccessManager?: { canSeeApExchangeForCredits?(): unknown };
+  declare __dollarStoreManager?: { trigger(name: string, ...args: unknown[]): unknown };
   declare __globalStartupModel?: unknown;
   declare __localStorage?: Pick<Storage, "getItem" | "setItem"> | null;
   declare __loginManager?: { getCurrentUser(): unknown };
@@ -158,6 +161,12 @@ export class MultiCartSuccessDialog extends OmbrelModalDialog {
         Date.now(),
       );
       void this.__reportToMarketing();
+      const order: DeliveredOrder = {
+        rows: this.__entries,
+        reply: this.__reply,
+        channel: this.__channel,
+      };
+      this.__dollarStoreManager?.trigger(ORDER_DELIVERED, order);
     }
   }
 

@@ -3,6 +3,7 @@ import $ from "jquery";
 import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
 import { ModalBase } from "./ModalBase";
 import { registerIconHelper } from "../registerIconHelper";
+import { entryStepBack, type EntryHistory } from "../../../../jix/js/manager/entryStepBack";
 
 registerIconHelper();
 
@@ -15,10 +16,8 @@ const Template = Handlebars.compile(`
 
 type Template = (data: unknown) => string;
 
-interface History {
+interface History extends EntryHistory {
   setState(state: Record<string, unknown>): boolean;
-  silentMoveHistory(step: number): unknown;
-  getCurrentIndex?(): number;
 }
 
 let instances = 0;
@@ -156,13 +155,7 @@ export class ModalCustomBase extends ModalBase {
       submode: { id: model.id, summary: { model } },
     });
     if (!added) return;
-    const entry = history.getCurrentIndex?.();
-    this.__stepBack = () => {
-      this.__stepBack = null;
-      if (entry === undefined || history.getCurrentIndex?.() === entry) {
-        history.silentMoveHistory(-1);
-      }
-    };
+    this.__stepBack = entryStepBack(history);
   }
 
   override delete(): void {

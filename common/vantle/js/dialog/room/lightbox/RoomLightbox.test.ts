@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNode } from "../../../mode/chat/session/testing/FakeChatRoom";
 import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
+import { countingHistory } from "../../../uikit/testing/countingHistory";
 import { NOT_INTERESTED_KEY } from "./notInterestedHashtags";
 import { MORE_ROOMS_BY_HOST_JOIN, RoomLightbox } from "./RoomLightbox";
 
@@ -71,14 +72,8 @@ describe("RoomLightbox", () => {
   });
 
   it("steps back as its close begins, and not over a card opened since", async () => {
-    // A history that counts its entries, as the page's does.
-    let index = 0;
-    const moves: number[] = [];
-    const history = {
-      setState: () => (index++, true),
-      getCurrentIndex: () => index,
-      silentMoveHistory: (step: number) => (moves.push(step), (index += step)),
-    };
+    const history = countingHistory();
+    const { moves } = history;
     const first = open({}, history).box;
     await first.rendering;
     first.delete();
@@ -95,7 +90,7 @@ describe("RoomLightbox", () => {
     newer.delete();
     await newer.ended;
     expect(moves).toEqual([-1, -1]);
-    expect(index).toBe(1);
+    expect(history.index).toBe(1);
   });
 
   it("a chat-now room gets no history entry", () => {
