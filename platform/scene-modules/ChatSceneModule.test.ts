@@ -168,6 +168,67 @@ describe("ChatSceneModule and the room's chat", () => {
     expect(scene.getAvatarCids()).toEqual(["1001"]);
   });
 
+  it("dresses each avatar in the look its participant wears in the chat, and follows a change of it", async () => {
+    // The shapes answer in the order a test releases them.
+    const answers = new Map<string, () => void>();
+    const fetcher = vi.spyOn(globalThis, "fetch").mockImplementation((input) => {
+      const url = String(input);
+      return new Promise((resolve) =>
+        answers.set(url, () => resolve(new Response(JSON.stringify({ kind: "avatar" })))),
+      );
+    });
+    const release = async (fragment: string) => {
+      const url = [...answers.keys()].find((key) => key.includes(fragment));
+      answers.get(url ?? "")?.();
+      await settle();
+      await settle();
+    };
+    try {
+      const { page, log } = room();
+      const scene = page.createChildContext(ChatSceneModule, {
+        $parentElement: page.$el,
+        sceneCallLog: log,
+        sceneSpec: {},
+        sceneNode: { id: "http://service.test/scene/scene-1" },
+      });
+      const avatar = new NamedModel({ asset_url: "%2Fassets%2Flooks%2Favatar.glb" });
+      const user = (cid: number) =>
+        Object.assign(new NamedModel({ legacy_cid: cid, display_name: `U${cid}` }), {
+          getSingleEdge: () => Object.assign(avatar, { populated: () => Promise.resolve() }),
+        });
+      // Alice's record carries no look yet; Bob's carries the look he wears in this chat.
+      const aliceEdge = new NamedModel({});
+      const bobEdge = new NamedModel({ asset_url: "/assets/looks/bob-1.glb" });
+      const alice = { node: user(1001), edge: aliceEdge, populated: () => Promise.resolve() };
+      const bob = { node: user(1002), edge: bobEdge, populated: () => Promise.resolve() };
+      const list = participants(alice as never, bob as never);
+      scene.setActiveParticipants(list);
+      await settle();
+      await release("avatar.glb");
+      await release("bob-1.glb");
+      expect(scene.getAvatarAssetUrl("1001")).toBe("%2Fassets%2Flooks%2Favatar.glb");
+      expect(scene.getAvatarAssetUrl("1002")).toBe("/assets/looks/bob-1.glb");
+
+      // Two quick changes of Alice's look: the later one wins, whichever answers first.
+      aliceEdge.set({ asset_url: "/assets/looks/alice-2.glb" });
+      aliceEdge.set({ asset_url: "/assets/looks/alice-3.glb" });
+      await release("alice-3.glb");
+      await release("alice-2.glb");
+      expect(scene.getAvatarAssetUrl("1001")).toBe("/assets/looks/alice-3.glb");
+
+      // Once Bob has left, or the list is replaced, a change of a record dresses nobody.
+      list.trigger("remove", bob);
+      bobEdge.set({ asset_url: "/assets/looks/bob-2.glb" });
+      scene.setActiveParticipants(participants());
+      aliceEdge.set({ asset_url: "/assets/looks/alice-4.glb" });
+      await settle();
+      expect([...answers.keys()].some((url) => /bob-2|alice-4/.test(url))).toBe(false);
+      expect(scene.getAvatarAssetUrl("1002")).toBe(null);
+    } finally {
+      fetcher.mockRestore();
+    }
+  });
+
   it("shows lines in the speakers' bubbles, never whispers, and turns the gaze to the speaker", async () => {
     const { page, log } = room();
     const scene = page.createChildContext(ChatSceneModule, {

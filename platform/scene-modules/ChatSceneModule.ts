@@ -66,6 +66,8 @@ interface Emitter {
 /** One person of the chat's participant list (a live room's carry their cid as `userId`). */
 interface ParticipantEntryLike {
   userId?: unknown;
+  /** A classic room's participant record: the look worn in this chat, once one was saved. */
+  edge?: (Named & Partial<Emitter>) | null;
   /** A live room's presenter answers its seat: `seat_furni_id` and `seat_number`. */
   get?(name: string): unknown;
   node?:
@@ -137,6 +139,11 @@ export class ChatSceneModule extends SceneBase {
   declare __furnitureEditManager: FurnitureEditManager | null;
   declare __editBehaviorMode: string;
   declare __nameTagsShown: boolean;
+  /** The look asset each avatar wears now, and the count of looks asked for it (the latest wins). */
+  declare __avatarAssets: Map<string, string>;
+  declare __lookRequests: Map<string, number>;
+  /** The participant records whose look changes re-dress their avatars. */
+  declare __followedEdges: Set<Emitter>;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -160,6 +167,9 @@ export class ChatSceneModule extends SceneBase {
     this.__presenters = [];
     this.__editBehaviorMode = "PREVIEW";
     this.__nameTagsShown = true;
+    this.__avatarAssets = new Map();
+    this.__lookRequests = new Map();
+    this.__followedEdges = new Set();
     // A room being decorated: pieces are dragged and saved in "EDIT".
     this.__furnitureEditManager =
       this.typeOfScene === "editRoomDecoration"
@@ -227,6 +237,8 @@ export class ChatSceneModule extends SceneBase {
 
   removeParticipant(cid: string): void {
     this.__record("removeParticipant", [cid]);
+    this.__avatarAssets.delete(String(cid));
+    this.__lookRequests.delete(String(cid));
     this.__canvas.removeAvatar(String(cid));
     this.__frameTimer.wake();
   }
@@ -252,10 +264,27 @@ export class ChatSceneModule extends SceneBase {
 
   async __showLook(cid: string, spec: ParticipantSpec): Promise<void> {
     if (typeof spec.assetUrl !== "string" || !spec.assetUrl) return;
+    // Looks read in quick succession may answer out of order: only the latest one dresses.
+    const request = (this.__lookRequests.get(cid) ?? 0) + 1;
+    this.__lookRequests.set(cid, request);
     const shape = await fetchShape(assetAddress(this.__assetBase, spec.assetUrl), "avatar");
     if (this.isDeleted() || !this.__canvas.avatarCids().includes(cid)) return;
+    if (this.__lookRequests.get(cid) !== request) return;
+    this.__avatarAssets.set(cid, spec.assetUrl);
     this.__canvas.setAvatarLook(cid, shape);
     this.__frameTimer.wake();
+  }
+
+  /** Dresses an avatar in the room in another look (a participant changed theirs). */
+  changeParticipantLook(cid: string, assetUrl: string): Promise<void> {
+    this.__record("changeParticipantLook", [String(cid)]);
+    if (!this.__canvas.avatarCids().includes(String(cid))) return Promise.resolve();
+    return this.__showLook(String(cid), { assetUrl });
+  }
+
+  /** The look asset the avatar wears, or null before its look was read. */
+  getAvatarAssetUrl(cid: string): string | null {
+    return this.__avatarAssets.get(String(cid)) ?? null;
   }
 
   async __loadRoom(): Promise<void> {
@@ -365,6 +394,7 @@ export class ChatSceneModule extends SceneBase {
   setActiveParticipants(participants: ParticipantListLike | null | undefined): void {
     this.__record("setActiveParticipants", []);
     this.__participants?.off(null, null, this);
+    this.__unfollowEdges();
     this.__participants = participants ?? null;
     if (!participants) return;
     for (const entry of participants.models) void this.__showEntry(entry);
@@ -372,11 +402,24 @@ export class ChatSceneModule extends SceneBase {
     participants.on(
       "remove",
       (entry: ParticipantEntryLike) => {
+        const edge = entry.edge as Emitter | null | undefined;
+        if (edge && this.__followedEdges.delete(edge)) edge.off(null, null, this);
         const cid = entry.node?.get("legacy_cid");
         if (cid !== undefined && cid !== null) this.removeParticipant(String(cid));
       },
       this,
     );
+  }
+
+  __unfollowEdges(): void {
+    for (const edge of this.__followedEdges) edge.off(null, null, this);
+    this.__followedEdges.clear();
+  }
+
+  /** The look a participant wears in this chat, saved on their record; else their avatar's. */
+  static __chatLookOf(entry: ParticipantEntryLike): string | null {
+    const asset = entry.edge?.get("asset_url");
+    return typeof asset === "string" && asset ? asset : null;
   }
 
   /** Puts the participant's avatar in the scene, coloured by its look once that is read. */
@@ -385,15 +428,32 @@ export class ChatSceneModule extends SceneBase {
     const user = entry.node;
     const cid = entry.userId ?? user?.get("legacy_cid");
     if (!user || cid === undefined || cid === null || this.isDeleted()) return;
-    let assetUrl: unknown;
-    try {
-      const avatar = user.getSingleEdge?.("avatar");
-      await avatar?.populated?.();
-      assetUrl = avatar?.get("asset_url");
-    } catch {
-      assetUrl = undefined;
+    let assetUrl: unknown = ChatSceneModule.__chatLookOf(entry);
+    if (!assetUrl) {
+      try {
+        const avatar = user.getSingleEdge?.("avatar");
+        await avatar?.populated?.();
+        assetUrl = avatar?.get("asset_url");
+      } catch {
+        assetUrl = undefined;
+      }
     }
     if (this.isDeleted() || this.__participants?.models.includes(entry) === false) return;
+    const edge = entry.edge;
+    if (edge?.on && !this.__followedEdges.has(edge as Emitter)) {
+      this.__followedEdges.add(edge as Emitter);
+      // The service pushes a saved look to everyone in the chat; the record reads it afresh.
+      edge.on(
+        "change:asset_url",
+        () => {
+          const look = ChatSceneModule.__chatLookOf(entry);
+          if (look) void this.changeParticipantLook(String(cid), look);
+        },
+        this,
+      );
+    }
+    // A look saved while the avatar's was read is the newer one.
+    assetUrl = ChatSceneModule.__chatLookOf(entry) ?? assetUrl;
     const shown = this.addParticipant({
       cid: String(cid),
       displayName: user.get("display_name"),
@@ -606,6 +666,7 @@ export class ChatSceneModule extends SceneBase {
     if (this.isDeleted()) return;
     this.__participants?.off(null, null, this);
     this.__participants = null;
+    this.__unfollowEdges();
     this.__session = null;
     this.__furnitureEditManager?.delete();
     this.__furnitureEditManager = null;

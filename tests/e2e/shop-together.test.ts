@@ -43,6 +43,18 @@ function lookInRoom(page: Page): Promise<string> {
   });
 }
 
+/** The product ids of the look asset alice's avatar wears in the 3D room of that page. */
+async function aliceAvatarLook(page: Page): Promise<string[]> {
+  const asset = await inRoomView<string | null>(
+    page,
+    'return scene ? scene.getAvatarAssetUrl("1001") : null',
+  );
+  // "/assets/looks/<ids, encoded>.glb", itself encoded as the service keeps it.
+  const path = decodeURIComponent(asset ?? "");
+  const ids = /\/looks\/([^/]+)\.glb$/.exec(path)?.[1];
+  return ids ? decodeURIComponent(ids).split(",") : [];
+}
+
 beforeAll(async () => {
   service = await startService();
   [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
@@ -183,10 +195,16 @@ describe("shopping together", () => {
     await tile.locator(".product-browser-toggle").click();
     await tile.locator(".product-browser-toggle.is-worn").waitFor();
     expect(await lookInRoom(page)).toContain(productId);
+    // Both shoppers see alice's avatar in the new look.
+    for (const { page: seer } of [alice, bob]) {
+      await expect.poll(() => aliceAvatarLook(seer)).toContain(productId);
+    }
+    await screenshot(bob.page, "shop-together-guest");
     await page.waitForSelector(`${panel} .shop-slidein-undo:not([disabled])`);
     await screenshot(page, "shop-together");
     await page.locator(`${panel} .shop-slidein-undo`).click();
     await expect.poll(() => lookInRoom(page)).toBe(before);
+    await expect.poll(() => aliceAvatarLook(bob.page)).not.toContain(productId);
     await page.waitForSelector(`${panel} .shop-slidein-redo:not([disabled])`);
 
     // Leaving returns to the page alice came from.

@@ -66,6 +66,49 @@ describe("the participants edge", () => {
     expect((await as("alice").post(own, { data: {} })).body.error).toBe("REST-404");
   });
 
+  it("keeps the look a participant wears in the chat, with its asset, and tells everyone in it", async () => {
+    await as("alice").post("/chat/chat-1/participants");
+    await as("bob").post("/chat/chat-1/participants");
+    const bobPushes = await fx.queue("bob");
+    await bobPushes.subscribe("/user/1002", "web_msg");
+    const own = "/chat/chat-1/participants/user-1001";
+    const saved = await as("alice").post(own, {
+      data: { look_url: "/looks/80%2C20101", asset_url: "/assets/elsewhere.glb" },
+    });
+    expect(saved.status).toBe(200);
+    const record = (saved.body.denormalized as Record<string, { data: Record<string, unknown> }>)[
+      own
+    ].data;
+    // The service's own encoded forms, as an avatar's look has them; the asset is the service's.
+    expect(record).toMatchObject({
+      look_url: encodeURIComponent("/looks/80%2C20101"),
+      asset_url: encodeURIComponent("/assets/looks/80%2C20101.glb"),
+      look_image: encodeURIComponent("/avatar_images/looks/80%2C20101.png"),
+    });
+    const push = await bobPushes.waitFor(
+      (f) => f.op === "message" && String(f.message).includes("node-changed"),
+    );
+    expect(JSON.parse(String(push.message))).toEqual({ type: "node-changed", url: own });
+    // Sent back as read, encoded whole, it is the same look.
+    const again = await as("alice").post(own, { data: { look_url: record.look_url } });
+    expect(again.status).toBe(200);
+
+    for (const [lookUrl, code] of [
+      ["/looks/", "LOOK-004"],
+      ["not a look", "LOOK-004"],
+      ["/looks/80%2C999999", "LOOK-002"],
+      ["/looks/80%2C40101", "LOOK-003"],
+    ]) {
+      const refused = await as("alice").post(own, { data: { look_url: lookUrl } });
+      expect([lookUrl, refused.status, refused.body.error]).toEqual([lookUrl, 400, code]);
+    }
+    const kept = await as("bob").get(own);
+    expect(
+      (kept.body.denormalized as Record<string, { data: Record<string, unknown> }>)[own].data
+        .look_url,
+    ).toBe(record.look_url);
+  });
+
   it("lets the room's owner boot a guest, who is then kept out", async () => {
     await as("bob").post("/chat/chat-1/participants");
     await as("carol").post("/chat/chat-1/participants");

@@ -4,6 +4,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import type { QueueHub } from "../queue/QueueHub.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
+import { participantLook } from "../looks/LookApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { ChatAccess } from "./ChatAccess.js";
@@ -14,14 +15,15 @@ const CHAT_PATH = /^(\/chat\/chat-\d+)(\/participants(\/user-(\d+))?)?$/;
 export const PRESENCE_COUNTER_PATH = "/api/increment_counter.php";
 /** A participant that has not kept itself alive for this long has gone. */
 export const PARTICIPANT_STALE_MS = 150_000;
-/** Fields of a participant record that only the service writes. */
-const SERVICE_FIELDS = ["created", "last_seen"];
+/** Fields of a participant record that only the service writes (the look's asset follows its look). */
+const SERVICE_FIELDS = ["created", "last_seen", "asset_url"];
 
 /**
  * Chats: reading a chat, joining it (POST to its `participants`), the
  * keep-alive save of one's own participant record, leaving (DELETE of it) and
  * booting another participant (DELETE by the room's owner or a moderator,
- * who is then kept out). Every change of a participants collection is pushed
+ * who is then kept out). A saved `look_url` is the look the user wears in
+ * that chat; the service adds its `asset_url` and `look_image`. Every change of a participants collection is pushed
  * to the participants on their own queues as a live-model change.
  */
 export class ChatApi {
@@ -140,6 +142,8 @@ export class ChatApi {
     if (!isPlainObject(raw)) throw HttpError.badRequest("data must be an object of attributes.");
     const data = { ...raw };
     for (const field of SERVICE_FIELDS) delete data[field];
+    // The look the user wears in this chat: everyone in it re-dresses that avatar on the push.
+    if ("look_url" in data) Object.assign(data, participantLook(data.look_url));
     const changed = Object.keys(data).length > 0;
     const saved = this.__graph.mergeEdgeData(edge.url, { ...data, last_seen: this.__now() });
     if (!saved) throw HttpError.notFound(edge.url);

@@ -279,3 +279,32 @@ export class LookApi {
     if (!isWearable(product)) throw lookError("LOOK-003", `Product ${id} cannot be worn.`);
   }
 }
+
+/**
+ * What a participant record keeps of the look its user wears in that chat:
+ * the look's address in the service's own (encoded) form, and the asset and
+ * picture the service makes of it. The look is checked like a saved look.
+ */
+export function participantLook(lookUrl: unknown): {
+  look_url: string;
+  asset_url: string;
+  look_image: string;
+} {
+  let text = typeof lookUrl === "string" ? lookUrl : "";
+  // Sent as read from a record (encoded whole) or as the look's address.
+  if (!text.startsWith("/")) {
+    try {
+      text = decodeURIComponent(text);
+    } catch {
+      text = "";
+    }
+  }
+  const ids = LookApi.__idsOfLookUrl(text);
+  for (const id of ids) LookApi.__wearable(id);
+  const record = lookRecord(ids, new Set());
+  return {
+    look_url: record.look_url,
+    asset_url: record.asset_url,
+    look_image: record.avatar_image,
+  };
+}
