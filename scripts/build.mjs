@@ -24,6 +24,12 @@ import {
   sharedEntry,
 } from "./bundleLayout.mjs";
 import { assertOneCopy } from "./findCopies.mjs";
+import {
+  precompileTemplatesPlugin,
+  runtimeFromPagePlugin,
+  TEMPLATE_COMPILER_MODULE,
+  templateCompilerEntry,
+} from "./precompileTemplates.mjs";
 import { shiftSourceMap, wrapAsLoaderModule } from "./loaderModule.mjs";
 import {
   pageBundles,
@@ -145,14 +151,23 @@ async function analysePageBundles() {
 }
 
 /** Builds one loader module in memory; written by writeLoaderModules(). */
-async function buildLoaderModule({ name, out, entry, stdin, layout, self, unwrapDefault }) {
+async function buildLoaderModule({
+  name,
+  out,
+  entry,
+  stdin,
+  layout,
+  self,
+  unwrapDefault,
+  plugins = [precompileTemplatesPlugin()],
+}) {
   const result = await esbuild.build({
     ...pageBuildOptions(),
     ...(entry
       ? { entryPoints: [path.join(root, entry)] }
       : { stdin: { contents: stdin, resolveDir: root, sourcefile: out, loader: "js" } }),
     outfile: path.join(appOut, out),
-    plugins: [aliasesExternal, oneCopyPlugin({ root, layout, self })],
+    plugins: [aliasesExternal, ...plugins, oneCopyPlugin({ root, layout, self })],
   });
   const deps = aliasDependencies(result.metafile);
   return { name, metafile: result.metafile, outputFiles: result.outputFiles, deps, unwrapDefault };
@@ -217,6 +232,16 @@ async function buildPageBundles() {
         unwrapDefault: false,
       }),
     ),
+    // The template compiler, for what still compiles in the page: loaded on demand.
+    buildLoaderModule({
+      name: TEMPLATE_COMPILER_MODULE,
+      out: TEMPLATE_COMPILER_MODULE.slice(1),
+      stdin: templateCompilerEntry(),
+      layout,
+      self: TEMPLATE_COMPILER_MODULE,
+      unwrapDefault: false,
+      plugins: [runtimeFromPagePlugin(), noSourceMapLibrary],
+    }),
   ]);
   writeLoaderModules(modules);
   return Object.fromEntries(modules.map((m) => [m.name, m.metafile]));

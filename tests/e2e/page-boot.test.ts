@@ -272,7 +272,10 @@ describe("the module loader in the page", () => {
               ): void;
               preprocessDeps(d: Record<string, string>): [string[], string[]];
             };
+            Handlebars: { compile?: unknown };
           };
+          // The page starts with the template runtime alone; the hb module brings the compiler.
+          const compilerAtStart = typeof w.Handlebars.compile;
           w.module.run(
             {
               plain: "json!/build/cdn.json",
@@ -288,6 +291,7 @@ describe("the module loader in the page", () => {
               };
               const template = hb.inline`<b>{{who}}</b>`;
               resolve({
+                compiler: [compilerAtStart, typeof w.Handlebars.compile],
                 same: JSON.stringify(deps.plain) === JSON.stringify(deps.addressed),
                 preprocessed: w.module.preprocessDeps({ a: `json!${assetPath}` })[1][0],
                 licences: typeof deps.licences,
@@ -302,6 +306,7 @@ describe("the module loader in the page", () => {
       addressed,
     );
     expect(loaded).toEqual({
+      compiler: ["undefined", "function"],
       same: true,
       preprocessed: `json!//client.orvonext.localhost${addressed}`,
       licences: "string",

@@ -1,6 +1,13 @@
+import Handlebars from "handlebars";
 import { describe, expect, it } from "vitest";
-import { HbPlugin } from "./HbPlugin";
+import { HbPlugin as PagePlugin } from "./HbPlugin";
 import { onloadSpy, testEnvironment, toUrl } from "./testEnvironment";
+
+class HbPlugin extends PagePlugin {
+  constructor(env: ConstructorParameters<typeof PagePlugin>[0]) {
+    super(env, () => Handlebars);
+  }
+}
 
 describe("the hb plugin", () => {
   it("compiles a template once, whether it is asked for by its web-asset address or its plain path", async () => {

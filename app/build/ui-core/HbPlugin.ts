@@ -1,4 +1,4 @@
-import Handlebars from "handlebars";
+import type Handlebars from "handlebars";
 import type { LoaderPlugin } from "../orvojs/AmdLoader";
 import { failLoad } from "./failLoad";
 import { hbCacheKey } from "./hbCacheKey";
@@ -7,20 +7,28 @@ import type { PluginEnvironment } from "./PluginEnvironment";
 
 export type CompiledTemplate = Handlebars.TemplateDelegate;
 
+/** The template library with its compiler. */
+export interface TemplateCompiler {
+  compile(text: string): CompiledTemplate;
+}
+
 /**
  * hb!<address>: the compiled template, compiled once per page however it is
  * addressed. Also the template engine's page module ("hb"): `valid` tells its
  * own templates apart, `inline` compiles templates written in the code.
+ * `compiler` gives the page's template library once its compiler is there.
  */
 export class HbPlugin implements LoaderPlugin {
   private readonly __env: PluginEnvironment;
+  private readonly __compiler: () => TemplateCompiler;
   /** The private marker of every template compiled here. */
   private readonly __compiled = new WeakSet<object>();
   private readonly __templates = new Map<string, Promise<CompiledTemplate>>();
   private readonly __inline = new Map<string, CompiledTemplate>();
 
-  constructor(env: PluginEnvironment) {
+  constructor(env: PluginEnvironment, compiler: () => TemplateCompiler) {
     this.__env = env;
+    this.__compiler = compiler;
     // Modules take these off the module value as plain functions.
     this.load = this.load.bind(this);
     this.valid = this.valid.bind(this);
@@ -74,7 +82,7 @@ export class HbPlugin implements LoaderPlugin {
   }
 
   private __compile(text: string): CompiledTemplate {
-    const template = Handlebars.compile(text);
+    const template = this.__compiler().compile(text);
     this.__compiled.add(template);
     return template;
   }

@@ -1,17 +1,25 @@
-import Handlebars from "handlebars";
+import Handlebars from "handlebars/runtime";
 import type { AmdLoader } from "../orvojs/AmdLoader";
 import { fixGlobalNames } from "../orvojs/fixGlobalNames";
 import { localDevelopmentAddress } from "../orvojs/localDevelopmentAddress";
 import { loaderSettings } from "../orvojs/loaderSettings";
 import { cssPlugin } from "./cssPlugin";
 import { esmPlugin } from "./esmPlugin";
-import { HbPlugin } from "./HbPlugin";
+import { HbPlugin, type TemplateCompiler } from "./HbPlugin";
 import { jsonPlugin } from "./jsonPlugin";
 import type { PluginEnvironment } from "./PluginEnvironment";
 import { textPlugin } from "./textPlugin";
 import { xhrTransport } from "./TextTransport";
 import { twigTemplatePlugin } from "./twigTemplatePlugin";
 import { webassetPlugin } from "./webassetPlugin";
+
+/**
+ * The loader module that adds the compiler to the page's template library
+ * (the build makes it). The page starts with the runtime alone: the build
+ * compiles the templates written in the code, and the compiler loads only for
+ * what still compiles here.
+ */
+export const TEMPLATE_COMPILER_MODULE = "/build/lib/handlebars-compiler.js";
 
 type PluginWindow = Window &
   typeof globalThis & { define: AmdLoader["define"]; forceLocalhost?: boolean };
@@ -49,15 +57,17 @@ export function installLoaderPlugins(
   const plugins = {
     text: textPlugin(env),
     css: cssPlugin(env),
-    hb: new HbPlugin(env),
+    hb: new HbPlugin(env, () => Handlebars as unknown as TemplateCompiler),
     json: jsonPlugin(env),
     esm: esmPlugin(env),
     webasset: webassetPlugin(),
     twig_template: twigTemplatePlugin(env),
   };
-  for (const [name, plugin] of Object.entries(plugins)) win.define(name, [], () => plugin);
+  // The hb module and plugin compile: asking for either loads the compiler first.
+  for (const [name, plugin] of Object.entries(plugins))
+    win.define(name, name === "hb" ? [TEMPLATE_COMPILER_MODULE] : [], () => plugin);
   // The page's one copy of the template library: the bundles' loader module hands it out,
-  // so helpers registered there serve the templates this plugin compiles.
+  // so helpers registered there serve the precompiled templates and the ones compiled here.
   (win as unknown as Record<string, unknown>).Handlebars = Handlebars;
   fixGlobalNames(win, ["Handlebars"]);
 }

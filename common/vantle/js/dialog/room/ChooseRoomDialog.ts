@@ -22,10 +22,9 @@ const Body = Handlebars.compile(
 const Footer = Handlebars.compile(
   `<button type="button" class="uikit-button btn-primary size-m choose-room-continue" disabled>{{text}}</button>`,
 );
-const Empty = (key: string) =>
-  Handlebars.compile(
-    `<p class="no-results notation no-${key}-room">{{text}} <span class="tooltip-icon" aria-label="?">?</span></p>`,
-  );
+const Empty = Handlebars.compile(
+  `<p class="no-results notation no-{{kind}}-room">{{text}} <span class="tooltip-icon" aria-label="?">?</span></p>`,
+);
 
 type RoomNode = NonNullable<TileEntry["node"]>;
 
@@ -136,7 +135,7 @@ export class ChooseRoomDialog extends OmbrelModalDialog {
       $parentElement: this.$(`.choose-room-${kind} .choose-room-grid`),
       collection: rooms,
       itemFactory: ResponsiveRoomTileListItem,
-      emptyTemplate: () => Empty(kind)({ text: this.__strings().get(`no_my_${kind}_rooms`) }),
+      emptyTemplate: () => Empty({ kind, text: this.__strings().get(`no_my_${kind}_rooms`) }),
       emptyTooltipContent: tooltip,
       user: this.invitee,
     });
