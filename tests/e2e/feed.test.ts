@@ -84,7 +84,9 @@ describe("the feed", () => {
     await expect.poll(() => quinn.evaluate(() => location.pathname)).toMatch(/^\/feed\/explore\/$/);
     expect(await items(quinn).count()).toBeGreaterThan(5);
     // The posts' authors came in batches, not one read per post.
-    expect(reads.filter((read) => read === `POST ${SERVICE_ORIGIN}/user`).length).toBeGreaterThan(0);
+    expect(reads.filter((read) => read === `POST ${SERVICE_ORIGIN}/user`).length).toBeGreaterThan(
+      0,
+    );
     expect(reads.filter((read) => /^GET .*\/user\/user-\d+$/.test(read))).toEqual([]);
 
     // quinn has liked nothing yet: a double click adds one like, a second none.
