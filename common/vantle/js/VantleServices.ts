@@ -86,6 +86,8 @@ declare module "@UiCore" {
     UiKitReportHashtagDialog: DialogClass | undefined;
     EditRoomSettings: DialogClass | undefined;
     ChatRoomSlotUpsellDialog: DialogClass | undefined;
+    /** Looked up by the room card and the shared-rooms section; nothing registers it yet. */
+    ManageSharedRoomDialog: DialogClass | undefined;
     staticFilesRoot: string | undefined;
     adClickHost: string | null | undefined;
 
