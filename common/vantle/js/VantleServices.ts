@@ -86,7 +86,7 @@ declare module "@UiCore" {
     UiKitReportHashtagDialog: DialogClass | undefined;
     EditRoomSettings: DialogClass | undefined;
     ChatRoomSlotUpsellDialog: DialogClass | undefined;
-    /** Looked up by the room card and the shared-rooms section; nothing registers it yet. */
+    /** Replaces the shared-room manager the room card and its shared-rooms section open. */
     ManageSharedRoomDialog: DialogClass | undefined;
     staticFilesRoot: string | undefined;
     adClickHost: string | null | undefined;

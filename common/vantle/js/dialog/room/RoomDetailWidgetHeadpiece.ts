@@ -9,6 +9,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { ManageSharedRoomDialog } from "../sharedrooms/ManageSharedRoomDialog";
 import { SocialShare } from "@VantleWidgets";
 import { ContextMenu, type ContextMenuItem } from "../../widget/ContextMenu";
 import { DistinguishStatus } from "../../widget/product/DistinguishStatus";
@@ -498,8 +499,9 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
         if (!yes || this.isDeleted()) return;
       }
       if (sharedRooms) {
-        const Dialog = this.__serviceProvider?.get("ManageSharedRoomDialog");
-        if (Dialog) this.__dialogManager.showDialog(Dialog, {});
+        const Dialog =
+          this.__serviceProvider?.get("ManageSharedRoomDialog") ?? ManageSharedRoomDialog;
+        this.__dialogManager.showDialog(Dialog, {});
       } else {
         const path = kind === "shared" ? "/shared_rooms/" : "/marriage/";
         this.__externalWindow?.open(serviceAddress(room.id, path));

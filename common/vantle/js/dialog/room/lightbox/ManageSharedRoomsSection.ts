@@ -7,6 +7,7 @@ import {
   type UiContextOptions,
   type ServiceMap,
 } from "@UiCore";
+import { ManageSharedRoomDialog } from "../../sharedrooms/ManageSharedRoomDialog";
 import { RoomSection } from "./sectionReveal";
 import { registerIconHelper } from "../../../uikit/registerIconHelper";
 
@@ -83,8 +84,9 @@ export class ManageSharedRoomsSection extends RoomSection {
   async manage(): Promise<void> {
     const room = this.__room;
     if (this.__featureAccessManager?.canSeeSharedRooms?.() === true) {
-      const Dialog = this.__serviceProvider?.get("ManageSharedRoomDialog");
-      if (Dialog) this.__dialogManager.showDialog(Dialog, { roomModel: room });
+      const Dialog =
+        this.__serviceProvider?.get("ManageSharedRoomDialog") ?? ManageSharedRoomDialog;
+      this.__dialogManager.showDialog(Dialog, { roomModel: room });
       return;
     }
     const type = room.get("type");
