@@ -86,6 +86,8 @@ declare module "@UiCore" {
     UiKitReportHashtagDialog: DialogClass | undefined;
     EditRoomSettings: DialogClass | undefined;
     ChatRoomSlotUpsellDialog: DialogClass | undefined;
+    /** Replaces the shared-room manager the room card and its shared-rooms section open. */
+    ManageSharedRoomDialog: DialogClass | undefined;
     staticFilesRoot: string | undefined;
     adClickHost: string | null | undefined;
 

@@ -40,8 +40,8 @@ export class PhotoRoomUsers extends UiContext {
   }
 
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
-  declare __restModelFactory: { readModel(url: string): NodeModel };
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __element: NodeModel;
   declare __actor: NodeModel | undefined;
   declare __room: NodeModel;

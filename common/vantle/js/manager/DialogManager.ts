@@ -356,7 +356,7 @@ export class DialogManager extends JixDialogManager {
   }
 
   /** Shows what the user's age-verification status calls for, read afresh from the service. */
-  async showAvDialog(args: Options): Promise<StackDialog | undefined> {
+  async showAvDialog(args?: Options): Promise<StackDialog | undefined> {
     const login = this.__serviceProvider?.get("loginManager");
     const user = login?.getCurrentUser();
     if (!user) return undefined;

@@ -1,5 +1,11 @@
 import $ from "jquery";
-import { defineMembers, type ServiceKey, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  UiContext,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 import { AllHashTagsDialog } from "../dialog/hashtags/AllHashTagsDialog";
 import { EditHashTagsDialog } from "../dialog/hashtags/EditHashTagsDialog";
 import { InlineItem } from "../uikit/InlineItem";
@@ -43,15 +49,13 @@ export class AboutSubSection extends UiContext {
     "prefsManager",
   ];
 
-  declare __dialogManager: { showDialog(D: unknown, o?: Record<string, unknown>): unknown };
-  declare __globalStringManager: { get(key: string): string };
-  declare __loginManager: { isLoggedIn?(): boolean };
-  declare __modeManager?: { openMode(r: Record<string, unknown>): unknown };
-  declare __prefsManager?: {
-    collection?: object;
-    populated?(): PromiseLike<unknown>;
-    getBool?(k: string, d: boolean): boolean;
-  };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __loginManager: Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
+  declare __prefsManager?: Partial<
+    Pick<ServiceMap["prefsManager"], "collection" | "populated" | "getBool">
+  >;
   declare __o: UiContextOptions;
   declare identifier: SectionId;
 

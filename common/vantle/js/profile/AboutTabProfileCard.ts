@@ -1,6 +1,12 @@
 import $ from "jquery";
 import { serviceAddress } from "@Model";
-import { defineMembers, type ServiceKey, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  UiContext,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 import { AllHashTagsDialog } from "../dialog/hashtags/AllHashTagsDialog";
 import {
   findPeopleEntry,
@@ -10,12 +16,7 @@ import { type HashtagEntry, processHashtagsForRender } from "../widget/hashtags/
 import { AboutSubSection, type SectionId } from "./AboutSubSection";
 import type { ProfileUser } from "./profileTypes";
 
-interface HashtagService {
-  getUsersHashTags(user: unknown, options?: { sort?: string }): Promise<{ models: never[] }>;
-  getOwnHashTag(options?: {
-    sort?: string;
-  }): Promise<{ models: never[]; on?(e: string, cb: () => void, c?: unknown): unknown }>;
-}
+type HashtagService = Pick<ServiceMap["hashTagManager"], "getUsersHashTags" | "getOwnHashTag">;
 
 const ATTRIBUTES: Record<SectionId, string> = {
   Hashtags: "hashtags",
@@ -41,17 +42,18 @@ export class AboutTabProfileCard extends UiContext {
     "modeManager",
   ];
 
-  declare __dialogManager: { showDialog(D: unknown, o?: Record<string, unknown>): unknown };
-  declare __featureAccessManager?: { canSeeHashtagsInProfile?(): boolean };
-  declare __globalStartupModel?: { get(key: string): unknown };
-  declare __globalStringManager: { get(key: string): string };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeHashtagsInProfile">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __hashTagManager?: HashtagService;
   declare __localStorage?: Storage;
-  declare __loginManager: { isLoggedIn?(): boolean };
-  declare __modeManager?: {
-    getCurrentModeAndSubmodeIDs?(): { modeID?: string };
-    openMode?(target: { mode: { id: string }; submode?: Record<string, unknown> }): unknown;
-  };
+  declare __loginManager: Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
+  declare __modeManager?: Partial<
+    Pick<ServiceMap["modeManager"], "getCurrentModeAndSubmodeIDs" | "openMode">
+  >;
   declare __user: ProfileUser;
   declare __isMe: boolean;
   declare __productUrl: string;

@@ -1,6 +1,13 @@
 import Handlebars from "handlebars";
 import $ from "jquery";
-import { defineMembers, type ServiceKey, UiContext, type UiContextOptions, URI } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  UiContext,
+  type UiContextOptions,
+  URI,
+  type ServiceMap,
+} from "@UiCore";
 import type { ProfileNode } from "./profileTypes";
 
 const Template = Handlebars.compile(`
@@ -18,16 +25,13 @@ export class CreatorProductListItem extends UiContext {
     "nftHelpers",
   ];
 
-  declare __dialogManager: {
-    showLightbox(name: string, o?: Record<string, unknown>): unknown;
-    showLoginOrSignupDialog?(): void;
-  };
-  declare __featureAccessManager?: { showLimitedEdition?(): boolean };
-  declare __loginManager: { isLoggedIn?(): boolean };
-  declare __nftHelpers?: {
-    grabNFTSummary(p: unknown): Promise<unknown>;
-    isNFTCreator(s: unknown): boolean;
-  };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showLightbox"> &
+    Partial<Pick<ServiceMap["dialogManager"], "showLoginOrSignupDialog">>;
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "showLimitedEdition">
+  >;
+  declare __loginManager: Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
+  declare __nftHelpers?: Pick<ServiceMap["nftHelpers"], "grabNFTSummary" | "isNFTCreator">;
   declare model: ProfileNode;
 
   static {

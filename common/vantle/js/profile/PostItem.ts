@@ -6,6 +6,7 @@ import {
   type TrackedEvent,
   UiContext,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import type { FeedNode } from "@Model";
 import { DomHelper } from "../../../jix/js/util/DomHelper";
@@ -31,7 +32,7 @@ export class PostItem extends UiContext {
     "dialogManager",
   ];
 
-  declare __dialogManager: { showLightbox(name: string, o?: Record<string, unknown>): unknown };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showLightbox">;
   declare __entry: Entry;
   declare __node: FeedNode;
   declare __collection: Collection;

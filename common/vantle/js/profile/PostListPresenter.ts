@@ -1,5 +1,5 @@
 import $ from "jquery";
-import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
+import { defineMembers, type ServiceKey, type UiContextOptions, type ServiceMap } from "@UiCore";
 import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
 import { PhotoBoothDialog } from "../feed/photo/PhotoBoothDialog";
 import { DressUpAvatarManager } from "../looks/DressUpAvatarManager";
@@ -18,7 +18,7 @@ interface LookEditor {
 export class PostListPresenter extends Feed {
   static override dependencies: readonly ServiceKey[] = [...Feed.dependencies, "dialogManager"];
 
-  declare __dialogManager: { showDialog(D: unknown, o?: Record<string, unknown>): unknown };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
   declare __isMyself: boolean;
   declare __lookEditor: LookEditor | null;
   declare __given: LookEditor | null;

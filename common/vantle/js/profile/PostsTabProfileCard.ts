@@ -1,4 +1,10 @@
-import { defineMembers, type ServiceKey, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  UiContext,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 import { FeedCollection } from "@Model";
 import { PostListPresenter } from "./PostListPresenter";
 import type { ProfileUser } from "./profileTypes";
@@ -7,7 +13,8 @@ import type { ProfileUser } from "./profileTypes";
 export class PostsTabProfileCard extends UiContext {
   static override dependencies: readonly ServiceKey[] = [...UiContext.dependencies, "loginManager"];
 
-  declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): ProfileUser | null };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
   declare __user: ProfileUser;
   declare __list: PostListPresenter | null;
 

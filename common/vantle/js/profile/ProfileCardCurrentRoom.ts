@@ -1,4 +1,10 @@
-import { defineMembers, type ServiceKey, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  UiContext,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 import { RoomDetailLightbox } from "../dialog/room/RoomDetailLightbox";
 import { RoomLightbox } from "../dialog/room/lightbox/RoomLightbox";
 import { ListItem } from "../uikit/ListItem";
@@ -13,8 +19,10 @@ export class ProfileCardCurrentRoom extends UiContext {
     "loginManager",
   ];
 
-  declare __dialogManager: { showDialog(D: unknown, o?: Record<string, unknown>): unknown };
-  declare __featureAccessManager?: { canSeeNewChatLandingPage?(): boolean };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeNewChatLandingPage">
+  >;
   declare __loginManager: { getCurrentUser(): ProfileUser | null };
   declare __user: ProfileUser;
   declare __viewer: ProfileUser | null;

@@ -4,6 +4,7 @@ import {
   type ServiceKey,
   UiContext,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { CreatorProductList } from "./CreatorProductList";
 import { creatorShopQuery } from "./sectionRules";
@@ -17,10 +18,9 @@ export class ProfileCreatorShop extends UiContext {
     "restModelFactory",
   ];
 
-  declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): ProfileUser | null };
-  declare __restModelFactory: {
-    searchCollection(url: string, q: Record<string, unknown>, C?: unknown): unknown;
-  };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "searchCollection">;
   declare __user: ProfileUser;
   declare __url: string;
   declare __list: CreatorProductList | null;

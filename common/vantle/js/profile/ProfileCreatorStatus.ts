@@ -1,5 +1,11 @@
 import $ from "jquery";
-import { defineMembers, type ServiceKey, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  UiContext,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 import { openExternal } from "./openExternal";
 import { creatorTags, type CreatorTag } from "./sectionRules";
 import type { ProfileNode, ProfileUser } from "./profileTypes";
@@ -16,13 +22,11 @@ export class ProfileCreatorStatus extends UiContext {
     "window",
   ];
 
-  declare __globalStringManager: { get(key: string, v?: Record<string, unknown>): string };
-  declare __prefsManager?: {
-    collection?: object;
-    populated?(): PromiseLike<unknown>;
-    getBool?(k: string, d: boolean): boolean;
-  };
-  declare __urlManager?: { get(name: string): string | null };
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __prefsManager?: Partial<
+    Pick<ServiceMap["prefsManager"], "collection" | "populated" | "getBool">
+  >;
+  declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
   declare __window: Window;
   declare __details: ProfileNode;
   declare __$tier: JQuery | null;

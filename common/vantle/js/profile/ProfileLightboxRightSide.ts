@@ -76,17 +76,7 @@ type DialogService = ServiceMap["dialogManager"];
 type Dialogs = Pick<DialogService, "showDialog"> &
   Partial<Pick<DialogService, "showLoginDialog" | "showGiftingDialog" | "closeAll" | "alert">>;
 
-interface PrefsCollection {
-  on(events: string, cb: () => void, ctx?: unknown): unknown;
-  off(events?: string, cb?: () => void, ctx?: unknown): unknown;
-  populated?(): PromiseLike<unknown>;
-}
-
-interface Prefs {
-  collection?: PrefsCollection;
-  getBool?(key: string, fallback: boolean): boolean;
-  populated?(): PromiseLike<unknown>;
-}
+type Prefs = Partial<Pick<ServiceMap["prefsManager"], "collection" | "getBool" | "populated">>;
 
 const PREF_EVENTS = "change add remove reset update";
 
@@ -127,28 +117,24 @@ export class ProfileLightboxRightSide extends UiContext {
     "windowManager",
   ] as ServiceKey[];
 
-  declare __cdn?:
-    { getUrl?(path: string): string; get?(path: string): string } | ((p: string) => string);
+  declare __cdn?: ServiceMap["cdn"];
   declare __dialogManager: Dialogs;
-  declare __featureAccessManager?: {
-    isDesktopClient?(): boolean;
-    canSeeWindows?(): boolean;
-  };
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "isDesktopClient" | "canSeeWindows">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Strings;
   declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): ProfileUser | null };
-  declare __modeManager?: {
-    openMode(request: Record<string, unknown>): unknown;
-    getCurrentMode?(): { getCurrentSubmode?(): { id?: unknown } | null } | null;
-  };
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode"> &
+    Partial<Pick<ServiceMap["modeManager"], "getCurrentMode">>;
   declare __prefsManager?: Prefs;
-  declare __snackBarLayer?: { queueSnackBar?(options: Record<string, unknown>): unknown };
-  declare __taxonomyHelpers?: {
-    recordProfileCardInteraction?(context: unknown, args: Record<string, unknown>): unknown;
-  };
-  declare __windowManager?: {
-    addMessagesWindow?(key: string, options: Record<string, unknown>): unknown;
-  };
+  declare __snackBarLayer?: Partial<Pick<ServiceMap["snackBarLayer"], "queueSnackBar">>;
+  declare __taxonomyHelpers?: Partial<
+    Pick<ServiceMap["taxonomyHelpers"], "recordProfileCardInteraction">
+  >;
+  declare __windowManager?: Partial<
+    Pick<NonNullable<ServiceMap["windowManager"]>, "addMessagesWindow">
+  >;
   declare __window: Window;
 
   declare user: ProfileUser;
@@ -156,12 +142,10 @@ export class ProfileLightboxRightSide extends UiContext {
   declare viewerIsUser: boolean;
   declare isPersona: boolean;
   declare __viewer: ProfileUser | null;
-  declare __friendManager: {
-    addFriend(u: unknown): Promise<unknown>;
-    acceptFriendRequest(u: unknown): Promise<unknown>;
-    rejectFriendRequest(u: unknown): Promise<unknown>;
-    unfriend(u: unknown): Promise<unknown>;
-  } | null;
+  declare __friendManager: Pick<
+    ServiceMap["friendManager"],
+    "addFriend" | "acceptFriendRequest" | "rejectFriendRequest" | "unfriend"
+  > | null;
   declare __activeChat: ActiveChat | null;
   declare __dressUpAvatarManager: unknown;
   declare userProfileNode: ProfileNode | null;
@@ -407,10 +391,7 @@ export class ProfileLightboxRightSide extends UiContext {
   }
 
   __cdnUrl(path: string): string {
-    const cdn = this.__cdn as unknown;
-    if (typeof cdn === "function") return (cdn as (p: string) => string)(path);
-    const c = cdn as { getUrl?(p: string): string; get?(p: string): string } | undefined;
-    return c?.getUrl?.(path) ?? c?.get?.(path) ?? path;
+    return this.__cdn?.(path) ?? path;
   }
 
   __applyPills(rule: { showAge: boolean; showGender: boolean; showLocation: boolean }): void {

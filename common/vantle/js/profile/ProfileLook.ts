@@ -1,5 +1,11 @@
 import $ from "jquery";
-import { defineMembers, type ServiceKey, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  UiContext,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 import type { ProfileSceneArgs } from "../scene/SceneManager";
 import { ProfileLookError } from "./ProfileLookError";
 import { ProfileOutfitDressUpAvatarManager } from "./ProfileOutfitDressUpAvatarManager";
@@ -36,11 +42,11 @@ export class ProfileLook extends UiContext {
     "webGL",
   ];
 
-  declare __featureAccessManager?: { isMobile?(): boolean };
-  declare __globalStringManager: { get(key: string): string };
-  declare __loginManager: { isLoggedIn?(): boolean };
+  declare __featureAccessManager?: Partial<Pick<ServiceMap["featureAccessManager"], "isMobile">>;
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __loginManager: Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
   declare __sceneManager: Scenes;
-  declare __webGL?: { canUse3d?(): boolean };
+  declare __webGL?: Partial<Pick<ServiceMap["webGL"], "canUse3d">>;
   declare __user: ProfileUser;
   declare __scenes: Scenes;
   declare __isChatProfile: boolean;

@@ -1,5 +1,11 @@
 import Handlebars from "handlebars";
-import { defineMembers, type ServiceKey, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  UiContext,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 import { Button } from "../uikit/Button";
 
 const Template = Handlebars.compile(
@@ -13,7 +19,7 @@ export class ProfileLookError extends UiContext {
     "globalStringManager",
   ];
 
-  declare __globalStringManager: { get(key: string): string };
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __message: string;
   declare __showCTA: boolean;
 

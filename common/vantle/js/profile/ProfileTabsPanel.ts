@@ -1,5 +1,11 @@
 import $ from "jquery";
-import { defineMembers, type ServiceKey, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  UiContext,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 import { TabGroup } from "../dialog/people/TabGroup";
 import type { ProfileUser } from "./profileTypes";
 import { TabDetails } from "./TabDetails";
@@ -19,10 +25,10 @@ export class ProfileTabsPanel extends UiContext {
     "taxonomyHelpers",
   ];
 
-  declare __globalStringManager: { get(key: string): string };
-  declare __taxonomyHelpers?: {
-    recordProfileCardInteraction?(c: unknown, a: Record<string, unknown>): unknown;
-  };
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __taxonomyHelpers?: Partial<
+    Pick<ServiceMap["taxonomyHelpers"], "recordProfileCardInteraction">
+  >;
   declare __user: ProfileUser;
   declare __isMe: boolean;
   declare __dressUpAvatarManager: unknown;

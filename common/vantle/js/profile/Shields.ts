@@ -108,9 +108,11 @@ export class Shields extends UiContext {
   ];
 
   declare __dialogManager: Dialogs;
-  declare __featureAccessManager?: { showLimitedEdition?(): boolean };
-  declare __globalStartupModel?: { get(key: string): unknown };
-  declare __globalStringManager: { get(key: string): string };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "showLimitedEdition">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __localStorage?: Storage;
   declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): ProfileUser | null };
   declare __window: Window;

@@ -36,8 +36,8 @@ export class AudienceListDialog extends OmbrelModalDialog {
 
   declare __dialogManager: ServiceMap["dialogManager"];
   declare __kmqManager: Pick<ServiceMap["kmqManager"], "subscribeState">;
-  declare __loginManager: { getCurrentUser(): RoomUser | null };
-  declare __restModelFactory: { readModel(url: string): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __room: RoomUser & { relations: Record<string, string | undefined> };
   declare __activeChat: Session | null;
   declare __mount: StateMount | null;

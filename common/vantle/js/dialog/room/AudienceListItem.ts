@@ -5,6 +5,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import type { RoomUser } from "./RoomUser";
 
@@ -22,10 +23,8 @@ export class AudienceListItem extends UiContext {
     "globalStringManager",
   ];
 
-  declare __globalStringManager: { get(key: string): string };
-  declare __dialogManager: {
-    showLightbox?(name: string, options: Record<string, unknown>): unknown;
-  };
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __dialogManager: Partial<Pick<ServiceMap["dialogManager"], "showLightbox">>;
   declare __user: RoomUser;
   declare __parentDialog: AudienceRemover | null;
 

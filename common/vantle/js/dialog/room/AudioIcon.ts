@@ -1,4 +1,10 @@
-import { defineMembers, UiContext, type ServiceKey, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  UiContext,
+  type ServiceKey,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 
 /** The mark of a room with sound: a speaker. */
 export class AudioIcon extends UiContext {
@@ -9,8 +15,8 @@ export class AudioIcon extends UiContext {
     "window",
   ];
 
-  declare __iconManager?: { iconHtml(name: string): string };
-  declare __globalStringManager?: { get(key: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
 
   static {
     defineMembers(this, { uiContextName: "audio_icon", className: "audio-icon" });

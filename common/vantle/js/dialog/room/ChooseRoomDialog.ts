@@ -64,9 +64,9 @@ export class ChooseRoomDialog extends OmbrelModalDialog {
 
   declare __chatManager: Pick<ServiceMap["chatManager"], "inviteUserToRoom">;
   declare __featureAccessManager?: Access;
-  declare __loginManager: { getCurrentUser(): unknown };
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
-  declare __windowManager?: { removeWindow(id: unknown): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
+  declare __windowManager?: Pick<NonNullable<ServiceMap["windowManager"]>, "removeWindow">;
   declare invitee: Invitee;
   declare selected: RoomNode | null;
   declare selectedIsPublic: boolean;

@@ -143,7 +143,7 @@ export class EditRoomSettings extends OmbrelModalDialog {
   };
   declare __imageManager: Pick<ServiceMap["imageManager"], "load">;
   declare __loginManager: { getCurrentUser(): RoomUser };
-  declare __modeManager: { getLastModeInfo?(): { submodeID?: string } | undefined };
+  declare __modeManager: Partial<Pick<ServiceMap["modeManager"], "getLastModeInfo">>;
 
   declare __room: EditableRoom;
   declare __user: RoomUser;

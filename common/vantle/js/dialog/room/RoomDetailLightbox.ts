@@ -38,8 +38,8 @@ export class RoomDetailLightbox extends LightboxDialog {
   ];
 
   declare __dialogManager: ServiceMap["dialogManager"];
-  declare __loginManager: { getCurrentUser(): DetailRoom | null };
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare __room: DetailRoom;
   declare __widget: RoomDetailWidget | null;
   declare __activeChat: unknown;

@@ -30,11 +30,9 @@ export interface DetailRoom extends ColumnRoom {
   invalidate?(): void;
 }
 
-interface Access {
-  showAvSwimlane?(): boolean;
-  isMobile?(): boolean;
-  canSeeLoginBridge?(): boolean;
-}
+type Access = Partial<
+  Pick<ServiceMap["featureAccessManager"], "showAvSwimlane" | "isMobile" | "canSeeLoginBridge">
+>;
 
 /** The options the room detail hands on to its headpiece and column as given. */
 const PASSED = [
@@ -68,17 +66,19 @@ export class RoomDetailWidget extends UiContext {
   ];
 
   declare __globalStringManager: StringManager;
-  declare __imageManager: { load(request: { imageElement: JQuery; src: string }): unknown };
-  declare __loginManager: { getCurrentUser(): RoomUser | null; isLoggedIn?(): boolean };
+  declare __imageManager: Pick<ServiceMap["imageManager"], "load">;
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
   declare __featureAccessManager?: Access;
-  declare __subscriptionManager?: { setState(request: { roomId: string; state: number }): void };
+  declare __subscriptionManager?: Pick<ServiceMap["subscriptionManager"], "setState">;
   declare __activeChats?: unknown;
   declare __window?: Window & typeof globalThis;
-  declare __dialogManager: {
-    showAvDialog?(options?: Record<string, unknown>): unknown;
-    showLoginDialog?(): unknown;
-    showLoginOrSignupDialog?(): unknown;
-  };
+  declare __dialogManager: Partial<
+    Pick<
+      ServiceMap["dialogManager"],
+      "showAvDialog" | "showLoginDialog" | "showLoginOrSignupDialog"
+    >
+  >;
   declare __timer: ServiceMap["timer"];
   declare __room: DetailRoom;
   declare __viewer: RoomUser | null;
@@ -112,7 +112,7 @@ export class RoomDetailWidget extends UiContext {
     super.initialize(options);
     this.__subscriptionManager?.setState({ roomId: this.__room.id, state: STATE_OPEN_ROOM_INFO });
     const loggedIn = this.__loginManager.isLoggedIn?.() !== false;
-    this.__viewer = loggedIn ? this.__loginManager.getCurrentUser() : null;
+    this.__viewer = loggedIn ? (this.__loginManager.getCurrentUser() ?? null) : null;
     this.addToDOM();
     this.__room.invalidate?.();
     void Promise.all([this.__room.populated(), this.__viewer?.populated()]).then(

@@ -69,17 +69,17 @@ export class RoomDetailWidgetColumn extends UiContext {
     "window",
   ];
 
-  declare __dialogManager: {
-    showDialog(dialog: unknown, options?: Record<string, unknown>): unknown;
-    showLoginDialog?(): unknown;
-    showLoginOrSignupDialog?(): unknown;
-  };
-  declare __featureAccessManager?: { canSeeLoginBridge?(): boolean };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog"> &
+    Partial<Pick<ServiceMap["dialogManager"], "showLoginDialog" | "showLoginOrSignupDialog">>;
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeLoginBridge">
+  >;
   declare __globalStringManager: StringManager;
   declare __kmqManager?: unknown;
-  declare __loginManager: { getCurrentUser(): RoomUser | null; isLoggedIn?(): boolean };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
   declare __modeManager?: unknown;
-  declare __restModelFactory: { readModel(url: string): unknown };
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __subscriptionManager?: unknown;
   declare __timer: ServiceMap["timer"];
   declare __window?: Window & typeof globalThis;
@@ -119,7 +119,7 @@ export class RoomDetailWidgetColumn extends UiContext {
     this.__isChatNowRoom = options.isChatNowRoom === true;
     super.initialize(options);
     const loggedIn = this.__loginManager.isLoggedIn?.() !== false;
-    this.__viewer = loggedIn ? this.__loginManager.getCurrentUser() : null;
+    this.__viewer = loggedIn ? (this.__loginManager.getCurrentUser() ?? null) : null;
     this.addToDOM();
   }
 

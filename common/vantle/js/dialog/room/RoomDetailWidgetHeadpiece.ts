@@ -9,6 +9,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { ManageSharedRoomDialog } from "../sharedrooms/ManageSharedRoomDialog";
 import { SocialShare } from "@VantleWidgets";
 import { ContextMenu, type ContextMenuItem } from "../../widget/ContextMenu";
 import { DistinguishStatus } from "../../widget/product/DistinguishStatus";
@@ -41,14 +42,17 @@ interface Access {
   canSeeCleverTap?(): boolean;
 }
 
-interface HeadpieceDialogs {
-  showDialog(dialog: unknown, options?: Record<string, unknown>): unknown;
-  confirm?(options: Record<string, unknown>): unknown;
-  showAvDialog?(options?: Record<string, unknown>): unknown;
-  showVipUpsellDialog?(options: Record<string, unknown>): unknown;
-  showLoginDialog?(): unknown;
-  showLoginOrSignupDialog?(): unknown;
-}
+type HeadpieceDialogs = Pick<ServiceMap["dialogManager"], "showDialog"> &
+  Partial<
+    Pick<
+      ServiceMap["dialogManager"],
+      | "confirm"
+      | "showAvDialog"
+      | "showVipUpsellDialog"
+      | "showLoginDialog"
+      | "showLoginOrSignupDialog"
+    >
+  >;
 
 interface Finished {
   finished?: PromiseLike<unknown>;
@@ -125,17 +129,16 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
   declare __dialogManager: HeadpieceDialogs;
   declare __featureAccessManager?: Access;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
-  declare __iconManager?: { iconHtml(name: string): string };
-  declare __loginManager: { getCurrentUser(): Viewer | null; isLoggedIn?(): boolean };
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare __protocolLinksManager?: {
     handleProtocolLink(options: Record<string, unknown>): PromiseLike<unknown>;
   };
-  declare __contextMenuManager?: {
-    toggleMenu(event: unknown, menu: unknown, options: Record<string, unknown>): unknown;
-  };
-  declare __externalWindow?: { open(url: string): unknown };
-  declare __webGL?: { canUse3d?(): boolean };
+  declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "toggleMenu">;
+  declare __externalWindow?: Pick<ServiceMap["externalWindow"], "open">;
+  declare __webGL?: Partial<Pick<ServiceMap["webGL"], "canUse3d">>;
   declare __window?: Window & typeof globalThis;
   declare __room: HeadpieceRoom;
   declare __viewer: Viewer | null;
@@ -173,7 +176,7 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
     // The room stays active in the model cache while the headpiece shows it.
     this.track(this.__room);
     const loggedIn = this.__loginManager.isLoggedIn?.() !== false;
-    this.__viewer = loggedIn ? this.__loginManager.getCurrentUser() : null;
+    this.__viewer = loggedIn ? (this.__loginManager.getCurrentUser() ?? null) : null;
     void Promise.resolve(this.__room.populated()).then(
       () => this.__attach(),
       (error: unknown) => this.__window?.console.error("RoomDetailWidgetHeadpiece: no room", error),
@@ -466,7 +469,7 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
 
   __invite(event: unknown): void {
     if (this.__loginOverride()) return;
-    const Dialog = this.__serviceProvider?.get("ChatInviteList" as ServiceKey);
+    const Dialog = this.__serviceProvider?.get("ChatInviteList");
     if (!Dialog) return;
     const dialog = this.__dialogManager.showDialog(Dialog, { roomModel: this.__room }) as Finished;
     Promise.resolve(dialog?.finished).then(
@@ -496,15 +499,16 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
         if (!yes || this.isDeleted()) return;
       }
       if (sharedRooms) {
-        const Dialog = this.__serviceProvider?.get("ManageSharedRoomDialog" as ServiceKey);
-        if (Dialog) this.__dialogManager.showDialog(Dialog, {});
+        const Dialog =
+          this.__serviceProvider?.get("ManageSharedRoomDialog") ?? ManageSharedRoomDialog;
+        this.__dialogManager.showDialog(Dialog, {});
       } else {
         const path = kind === "shared" ? "/shared_rooms/" : "/marriage/";
         this.__externalWindow?.open(serviceAddress(room.id, path));
       }
       return;
     }
-    const Dialog = this.__serviceProvider?.get("EditRoomSettings" as ServiceKey);
+    const Dialog = this.__serviceProvider?.get("EditRoomSettings");
     if (!Dialog) return;
     const privacy = room.get("privacy");
     const dialog = this.__dialogManager.showDialog(Dialog, { model: room }) as Finished;
@@ -527,7 +531,7 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
         name: "report",
         text: this.__globalStringManager.get("Report"),
         handler: () => {
-          const Dialog = this.__serviceProvider?.get("ReportRoomDialog" as ServiceKey);
+          const Dialog = this.__serviceProvider?.get("ReportRoomDialog");
           if (Dialog) this.__dialogManager.showDialog(Dialog, { model: this.__room });
         },
       });

@@ -5,6 +5,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import type { PickedUser } from "../../widget/userpicker/UserListItemPresenter";
@@ -24,7 +25,7 @@ export class RoomModeratorDialog extends OmbrelModalDialog {
     "loginManager",
   ];
 
-  declare __loginManager: { getCurrentUser(): RoomUser };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __moderators: ModeratorEntries;
   declare picker: UserPicker | null;
 

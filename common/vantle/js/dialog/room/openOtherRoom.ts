@@ -1,3 +1,4 @@
+import type { ServiceMap } from "@UiCore";
 import { RoomUtil, type EditableModel } from "@NextUtil";
 
 /** A room as the cards that lead to other rooms read and change it. */
@@ -9,10 +10,7 @@ interface Viewer {
   get(key: string): unknown;
 }
 
-interface Strings {
-  get(key: string): string;
-  getWithDefault(key: string, fallback: string): string;
-}
+type Strings = Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
 
 interface Dialogs {
   alert(options: Record<string, unknown>): unknown;

@@ -87,7 +87,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
   declare __globalStartupModel?: unknown;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __rest: Pick<ServiceMap["rest"], "post">;
-  declare __restModelFactory: { readModel(url: string): unknown };
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __isGift: boolean;
   declare __giftSuccessMessage: string | null;
   declare __giftMessage: string | null;

@@ -107,10 +107,7 @@ export class MultiCartCheckout extends MultiCartAbstractBaseDialog {
 
   declare __externalNextRoot?: string;
   declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
-  declare __prefsManager?: {
-    get(name: string, fallback?: unknown): unknown;
-    set(name: string, value: string): unknown;
-  };
+  declare __prefsManager?: Pick<ServiceMap["prefsManager"], "get" | "set">;
   declare __channels: ChannelEntry[];
   declare __defaultChannel?: ChannelEntry;
   declare __afterAction?: string;

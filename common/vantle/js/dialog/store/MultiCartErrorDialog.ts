@@ -15,9 +15,7 @@ const Body = Handlebars.compile(
 /** A refusal that retrying will not cure: the line inviting another try is left out. */
 const BLOCKED = "co_blocked";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 /** The lines the dialog shows for the keys: each key's text, one fallback for all unknown keys. */
 export function errorMessages(

@@ -99,22 +99,21 @@ export class MultiCartSuccessDialog extends OmbrelModalDialog {
   }
 
   declare __dialogManager: Dialogs & OmbrelModalDialog["__dialogManager"];
-  declare __featureAccessManager?: { canSeeApExchangeForCredits?(): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeApExchangeForCredits">
+  >;
   declare __dollarStoreManager?: { trigger(name: string, ...args: unknown[]): unknown };
   declare __globalStartupModel?: unknown;
   declare __localStorage?: Pick<Storage, "getItem" | "setItem"> | null;
-  declare __loginManager?: { getCurrentUser(): unknown };
-  declare __modeManager?: {
-    uiApplication?: string;
-    getCurrentMode(): { id?: unknown } | null;
-    openMode(request: Record<string, unknown>): PromiseLike<unknown>;
-    openModeFromPath(path: string): PromiseLike<unknown>;
-  };
-  declare __prefsManager?: { invalidatePref(name: string): void };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __modeManager?: Pick<
+    ServiceMap["modeManager"],
+    "getCurrentMode" | "openMode" | "openModeFromPath"
+  > &
+    Partial<Pick<ServiceMap["modeManager"], "uiApplication">>;
+  declare __prefsManager?: Pick<ServiceMap["prefsManager"], "invalidatePref">;
   declare __rest?: Pick<ServiceMap["rest"], "get">;
-  declare __securitySettingsManager?: {
-    setup2FA(options?: Record<string, unknown>): PromiseLike<unknown>;
-  };
+  declare __securitySettingsManager?: Pick<ServiceMap["securitySettingsManager"], "setup2FA">;
   declare __timestampHelper?: { formatFullDateTimeLong(t: unknown): string };
 
   declare __cart: CartRow[];

@@ -9,9 +9,7 @@ export interface NoticeDialogs {
   closeAll(): void;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 /** VIP bought on the old store. */
 const LEGACY_PLATFORM = 4;
@@ -77,3 +75,4 @@ export function showPreviousSubscriptionNotices(
     }
   }
 }
+import type { ServiceMap } from "@UiCore";

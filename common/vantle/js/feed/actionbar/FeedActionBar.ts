@@ -136,12 +136,14 @@ export class FeedActionBar extends UiContext {
 
   declare __contextMenuManager?: ServiceMap["contextMenuManager"];
   declare __dialogManager: ServiceMap["dialogManager"];
-  declare __featureAccessManager?: { hasWhitelistAccess?(): boolean };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "hasWhitelistAccess">
+  >;
   declare __globalStartupModel?: NodeModel;
   declare __globalStringManager: Strings;
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __loggedInUser?: NodeModel;
-  declare __loginManager?: { isLoggedIn(): boolean };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "isLoggedIn">;
   declare __modeManager?: ServiceMap["modeManager"];
   declare __platform?: string;
   declare __rest: ServiceMap["rest"];

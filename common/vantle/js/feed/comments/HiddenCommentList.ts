@@ -38,7 +38,7 @@ export class HiddenCommentList extends UiContext {
   }
 
   declare __globalStringManager: Strings;
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare collection: EdgeCollection;
   declare list: CommentList;
 

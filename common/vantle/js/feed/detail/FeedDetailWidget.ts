@@ -95,12 +95,14 @@ export class FeedDetailWidget extends UiContext {
   }
 
   declare __dialogManager: ServiceMap["dialogManager"];
-  declare __featureAccessManager?: { canSeeLoginBridge?(): boolean };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeLoginBridge">
+  >;
   declare __globalStartupModel?: NodeModel;
   declare __globalStringManager: Strings;
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __loggedInUser?: NodeModel;
-  declare __loginManager?: { isLoggedIn(): boolean };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "isLoggedIn">;
   declare __restModelFactory: ServiceMap["restModelFactory"];
 
   declare model: FeedNode;

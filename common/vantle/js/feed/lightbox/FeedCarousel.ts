@@ -1,5 +1,11 @@
 import $ from "jquery";
-import { defineMembers, type ServiceKey, UiContext, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  UiContext,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 
 interface Entries {
   length: number;
@@ -22,9 +28,7 @@ export class FeedCarousel extends UiContext {
     "dialogManager",
   ];
 
-  declare __dialogManager: {
-    replaceLightbox(name: string, options: Record<string, unknown>): unknown;
-  };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "replaceLightbox">;
   declare __items: Entries;
   declare __index: number;
 

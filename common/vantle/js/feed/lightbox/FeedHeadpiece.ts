@@ -68,8 +68,8 @@ export class FeedHeadpiece extends UiContext {
   }
 
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
-  declare __restModelFactory: { readModel(url: string): NodeModel };
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __post: NodeModel;
   declare __room: NodeModel | null;
   declare __roomShown: boolean;

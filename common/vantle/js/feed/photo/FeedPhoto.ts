@@ -35,9 +35,7 @@ export function blankPicture(doc: Document | undefined, width: number, height: n
   }
 }
 
-interface Images {
-  load(request: { imageElement: HTMLImageElement; src: string }): Promise<unknown>;
-}
+type Images = Pick<ServiceMap["imageManager"], "load">;
 
 /** A photo post's full picture; a double click likes it. */
 export class FeedPhoto extends UiContext {
@@ -53,7 +51,7 @@ export class FeedPhoto extends UiContext {
   }
 
   declare __globalStartupModel?: ServiceMap["globalStartupModel"];
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __imageManager?: Images;
   declare __element: NodeModel;
   declare __fadeDelay: number;

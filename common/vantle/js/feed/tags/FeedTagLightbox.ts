@@ -31,7 +31,7 @@ export class FeedTagLook extends UiContext {
     defineMembers(this, { uiContextName: "feed_tag_look", className: "feed-tag-look" });
   }
 
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __imageManager?: Pick<ServiceMap["imageManager"], "load">;
   declare __src: string;
   declare __isAp: boolean;

@@ -69,10 +69,12 @@ export class FeedTagTile extends UiContext {
   }
 
   declare __dialogManager: ServiceMap["dialogManager"];
-  declare __featureAccessManager?: { isMobile?(): unknown; canSeeStreamlinedShop?(): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "isMobile" | "canSeeStreamlinedShop">
+  >;
   declare __globalStartupModel?: NodeModel;
   declare __globalStringManager: Strings;
-  declare __iconManager?: { iconHtml(name: string): string };
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __imageManager?: Pick<ServiceMap["imageManager"], "load">;
   declare __loggedInUser?: NodeModel;
   declare __restModelFactory: ServiceMap["restModelFactory"];

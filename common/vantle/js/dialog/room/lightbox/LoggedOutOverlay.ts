@@ -6,6 +6,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 
 const Template = Handlebars.compile(
@@ -25,7 +26,7 @@ export class LoggedOutOverlay extends UiContext {
     "globalStringManager",
   ];
 
-  declare __globalStringManager: { get(key: string): string };
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __emptySlots: number;
   declare __loginOverride: (() => unknown) | null;
 

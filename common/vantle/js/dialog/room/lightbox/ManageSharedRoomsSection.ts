@@ -5,7 +5,9 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
+import { ManageSharedRoomDialog } from "../../sharedrooms/ManageSharedRoomDialog";
 import { RoomSection } from "./sectionReveal";
 import { registerIconHelper } from "../../../uikit/registerIconHelper";
 
@@ -18,10 +20,8 @@ const Template = Handlebars.compile(`
   <button type="button" class="uikit-button secondary size-s manage-shared">{{t.manage}}</button></div>
 </div>`);
 
-interface Dialogs {
-  showDialog(dialog: unknown, options?: Record<string, unknown>): unknown;
-  confirm?(options: Record<string, unknown>): { finished?: PromiseLike<unknown> } | undefined;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog"> &
+  Partial<Pick<ServiceMap["dialogManager"], "confirm">>;
 
 /** For a room of two hosts: a short block whose "Manage" leads to managing the shared room. */
 export class ManageSharedRoomsSection extends RoomSection {
@@ -33,8 +33,10 @@ export class ManageSharedRoomsSection extends RoomSection {
   ];
 
   declare __dialogManager: Dialogs;
-  declare __externalWindow?: { open(url: string, target?: string): unknown };
-  declare __featureAccessManager?: { canSeeSharedRooms?(): boolean };
+  declare __externalWindow?: Pick<ServiceMap["externalWindow"], "open">;
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeSharedRooms">
+  >;
 
   static {
     defineMembers(this, {
@@ -82,8 +84,9 @@ export class ManageSharedRoomsSection extends RoomSection {
   async manage(): Promise<void> {
     const room = this.__room;
     if (this.__featureAccessManager?.canSeeSharedRooms?.() === true) {
-      const Dialog = this.__serviceProvider?.get("ManageSharedRoomDialog" as ServiceKey);
-      if (Dialog) this.__dialogManager.showDialog(Dialog, { roomModel: room });
+      const Dialog =
+        this.__serviceProvider?.get("ManageSharedRoomDialog") ?? ManageSharedRoomDialog;
+      this.__dialogManager.showDialog(Dialog, { roomModel: room });
       return;
     }
     const type = room.get("type");

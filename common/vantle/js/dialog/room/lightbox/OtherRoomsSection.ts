@@ -47,17 +47,14 @@ export abstract class OtherRoomsSection extends RoomSection {
     "timer",
   ];
 
-  declare __dialogManager: {
-    alert(options: Record<string, unknown>): unknown;
-    confirm(options: Record<string, unknown>): unknown;
-    showDialog(dialog: unknown, options?: Record<string, unknown>): unknown;
-    showLightbox(name: string, options: Record<string, unknown>): unknown;
-    replaceLightbox(name: string, options: Record<string, unknown>): unknown;
-  };
-  declare __errorToasterManager?: { add(message: string): void };
-  declare __taxonomyHelpers?: {
-    __recordRoomCardAction?(context: unknown, options: Record<string, unknown>): unknown;
-  };
+  declare __dialogManager: Pick<
+    ServiceMap["dialogManager"],
+    "alert" | "confirm" | "showDialog" | "showLightbox" | "replaceLightbox"
+  >;
+  declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
+  declare __taxonomyHelpers?: Partial<
+    Pick<ServiceMap["taxonomyHelpers"], "__recordRoomCardAction">
+  >;
   declare __timer: ServiceMap["timer"];
   declare __laneId: string;
   declare __rooms: SectionCollection | null;

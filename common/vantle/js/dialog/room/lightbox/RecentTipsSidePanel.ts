@@ -6,6 +6,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { tipFeePercent } from "./tipFee";
 import { TipperListItem } from "./TipperListItem";
@@ -30,7 +31,7 @@ export class RecentTipsSidePanel extends UiContext {
 
   declare __globalStringManager: unknown;
 
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __tips: SectionCollection;
   declare __close: () => unknown;
 

@@ -1,5 +1,5 @@
 import Handlebars from "handlebars";
-import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
+import { defineMembers, type ServiceKey, type UiContextOptions, type ServiceMap } from "@UiCore";
 import { HashtagPill } from "../../../uikit/HashtagPill";
 import { Menu, type MenuOption } from "../../../uikit/Menu";
 import { TitleBar } from "../../../uikit/TitleBar";
@@ -29,9 +29,7 @@ interface Hashtags {
   getRoomHashTags(room: unknown): Promise<HashtagEntries>;
 }
 
-interface Rest {
-  post(url: string, body: unknown): PromiseLike<unknown>;
-}
+type Rest = Pick<ServiceMap["rest"], "post">;
 
 /** Escapes text for the snack bar's markup. */
 function escapeText(text: string): string {
@@ -54,10 +52,8 @@ export class RoomHashtags extends RoomSection {
 
   declare __hashTagManager: Hashtags;
   declare __rest: Rest;
-  declare __snackBarLayer?: { queueSnackBar(options: Record<string, unknown>): unknown };
-  declare __dialogManager: {
-    showDialog(dialog: unknown, options?: Record<string, unknown>): unknown;
-  };
+  declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
   declare __window: Window;
   declare __menu: Menu | null;
   declare __hashtags: Hashtag[];
@@ -141,7 +137,7 @@ export class RoomHashtags extends RoomSection {
         handler: () => void this.toggleInterest(hashtag),
       },
     ];
-    if (this.__serviceProvider?.has("UiKitReportHashtagDialog" as ServiceKey)) {
+    if (this.__serviceProvider?.has("UiKitReportHashtagDialog")) {
       options.push({
         text: s.get("report_ok_button").trim(),
         customClass: "report-hashtag",
@@ -205,7 +201,7 @@ export class RoomHashtags extends RoomSection {
   }
 
   __report(hashtag: Hashtag): void {
-    const Dialog = this.__serviceProvider?.get("UiKitReportHashtagDialog" as ServiceKey);
+    const Dialog = this.__serviceProvider?.get("UiKitReportHashtagDialog");
     if (!Dialog) return;
     this.__dialogManager.showDialog(Dialog, {
       model: hashtag,

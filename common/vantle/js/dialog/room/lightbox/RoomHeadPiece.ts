@@ -7,6 +7,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { ListItem } from "../../../uikit/ListItem";
 import { Menu } from "../../../uikit/Menu";
@@ -30,12 +31,7 @@ const Template = Handlebars.compile(`
   {{/if}}
 </div>`);
 
-interface Dialogs {
-  showDialog(
-    dialog: unknown,
-    options?: Record<string, unknown>,
-  ): { finished?: PromiseLike<unknown> };
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
 
 /**
  * The room card's header: the room's name, and on the right the owner's
@@ -53,7 +49,8 @@ export class RoomHeadPiece extends UiContext {
   declare __globalStringManager: unknown;
 
   declare __dialogManager: Dialogs;
-  declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): { id: string } | null };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
   declare __room: SectionRoom;
   declare __renderState: RenderState;
   declare __joinRoom: JoinRoom;
@@ -179,8 +176,8 @@ export class RoomHeadPiece extends UiContext {
     this.__joinRoom(event, { roomMode: "decorate" });
   }
 
-  __openDialog(name: string, options: Record<string, unknown>) {
-    const Dialog = this.__serviceProvider?.get(name as ServiceKey);
+  __openDialog(name: "ReportRoomDialog" | "EditRoomSettings", options: Record<string, unknown>) {
+    const Dialog = this.__serviceProvider?.get(name);
     return Dialog ? this.__dialogManager.showDialog(Dialog, options) : undefined;
   }
 

@@ -7,6 +7,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { Menu } from "../../../uikit/Menu";
 import { writeClipboard } from "../../../util/writeClipboard";
@@ -72,12 +73,14 @@ export class RoomLightboxFooter extends RoomSection {
     "window",
   ];
 
-  declare __featureAccessManager?: { isDesktopClient?(): boolean; canSeeCleverTap?(): boolean };
-  declare __globalStartupModel?: { get(key: string): unknown };
-  declare __snackBarLayer?: { queueSnackBar(options: Record<string, unknown>): unknown };
-  declare __taxonomyHelpers?: {
-    __recordRoomCardAction?(context: unknown, options: Record<string, unknown>): unknown;
-  };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "isDesktopClient" | "canSeeCleverTap">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
+  declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;
+  declare __taxonomyHelpers?: Partial<
+    Pick<ServiceMap["taxonomyHelpers"], "__recordRoomCardAction">
+  >;
   declare __window: Window;
   declare __chatNow: boolean;
   declare __joinRoom: JoinRoom;

@@ -8,6 +8,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { AudienceCounter } from "../AudienceCounter";
 import { roomLoginOverride } from "../roomLoginOverride";
@@ -38,10 +39,9 @@ interface Viewer {
   get(key: string): unknown;
 }
 
-interface Access {
-  showNewAvSwimlane?(): boolean;
-  canSeeLoginBridge?(): boolean;
-}
+type Access = Partial<
+  Pick<ServiceMap["featureAccessManager"], "showNewAvSwimlane" | "canSeeLoginBridge">
+>;
 
 /**
  * The room card's left side: the room's square picture with its badges
@@ -58,13 +58,15 @@ export class RoomLightboxLeftSide extends UiContext {
 
   declare __globalStringManager: unknown;
 
-  declare __dialogManager: {
-    showAvDialog?(options?: Record<string, unknown>): unknown;
-    showLoginDialog?(): unknown;
-    showLoginOrSignupDialog?(): unknown;
-  };
+  declare __dialogManager: Partial<
+    Pick<
+      ServiceMap["dialogManager"],
+      "showAvDialog" | "showLoginDialog" | "showLoginOrSignupDialog"
+    >
+  >;
   declare __featureAccessManager?: Access;
-  declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): Viewer | null };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
   declare __room: SectionRoom;
   declare __viewer: Viewer | null;
 
@@ -79,7 +81,9 @@ export class RoomLightboxLeftSide extends UiContext {
     this.__room = requireProperty(options, "roomModel") as SectionRoom;
     super.initialize(options);
     this.__viewer =
-      this.__loginManager.isLoggedIn?.() === true ? this.__loginManager.getCurrentUser() : null;
+      this.__loginManager.isLoggedIn?.() === true
+        ? (this.__loginManager.getCurrentUser() ?? null)
+        : null;
     this.addToDOM();
     this.listenTo(this.__room as never, "change", () => this.__showSlots());
   }

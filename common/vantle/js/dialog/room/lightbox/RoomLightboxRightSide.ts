@@ -7,6 +7,7 @@ import {
   UiContext,
   type ServiceKey,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 import { isSharedRoom } from "../RoomDetailWidgetHeadpiece";
@@ -50,26 +51,25 @@ interface Viewer {
   get(key: string): unknown;
 }
 
-interface Access {
-  isDesktopClient?(): boolean;
-  canEnterChatRoomsInBrowser?(): boolean;
-  isMobile?(): boolean;
-  canSeeLoginBridge?(): boolean;
-  canSeeRoomHashtags?(): boolean;
-  canSeeTippingInLiveRoom?(): boolean;
-}
+type Access = Partial<
+  Pick<
+    ServiceMap["featureAccessManager"],
+    | "isDesktopClient"
+    | "canEnterChatRoomsInBrowser"
+    | "isMobile"
+    | "canSeeLoginBridge"
+    | "canSeeRoomHashtags"
+    | "canSeeTippingInLiveRoom"
+  >
+>;
 
-interface Dialogs {
-  showDialog(
-    dialog: unknown,
-    options?: Record<string, unknown>,
-  ): { finished?: PromiseLike<unknown> };
-  alert(options: Record<string, unknown>): { finished?: PromiseLike<unknown> } | undefined;
-  showAvDialog?(options?: Record<string, unknown>): unknown;
-  showMultiCartUpsellDialog?(options?: Record<string, unknown>): unknown;
-  showLoginDialog?(): unknown;
-  showLoginOrSignupDialog?(): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog" | "alert"> &
+  Partial<
+    Pick<
+      ServiceMap["dialogManager"],
+      "showAvDialog" | "showMultiCartUpsellDialog" | "showLoginDialog" | "showLoginOrSignupDialog"
+    >
+  >;
 
 /** The right column of the room card: its sections top to bottom, the side panels and the footer. */
 export class RoomLightboxRightSide extends UiContext {
@@ -94,14 +94,15 @@ export class RoomLightboxRightSide extends UiContext {
 
   declare __dialogManager: Dialogs;
   declare __featureAccessManager?: Access;
-  declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): Viewer | null };
-  declare __modeManager: { openMode(request: Record<string, unknown>): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
+  declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
   declare __protocolLinksManager?: {
     handleProtocolLink(options: Record<string, unknown>): unknown;
   };
-  declare __rest: { get(url: string): PromiseLike<unknown> };
+  declare __rest: Pick<ServiceMap["rest"], "get">;
   declare __kmqManager?: unknown;
-  declare __restModelFactory: { readModel(url: string): unknown };
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __subscriptionManager?: unknown;
   declare __timer: import("@UiCore").ServiceMap["timer"];
   declare __users: NamedCollection;
@@ -144,7 +145,9 @@ export class RoomLightboxRightSide extends UiContext {
     this.onJoin = null;
     super.initialize(options);
     this.__viewer =
-      this.__loginManager.isLoggedIn?.() === true ? this.__loginManager.getCurrentUser() : null;
+      this.__loginManager.isLoggedIn?.() === true
+        ? (this.__loginManager.getCurrentUser() ?? null)
+        : null;
     this.addToDOM();
     void this.__draw();
   }
@@ -474,7 +477,7 @@ export class RoomLightboxRightSide extends UiContext {
       this.__loginOverride();
       return;
     }
-    const Dialog = this.__serviceProvider?.get("RoomInvite" as ServiceKey) ?? RoomInvite;
+    const Dialog = this.__serviceProvider?.get("RoomInvite") ?? RoomInvite;
     const dialog = this.__dialogManager.showDialog(Dialog, {
       roomModel: this.__room,
       showInviteSnackbar: true,

@@ -1,5 +1,5 @@
 import Handlebars from "handlebars";
-import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
+import { defineMembers, type ServiceKey, type UiContextOptions, type ServiceMap } from "@UiCore";
 import { TitleBar } from "../../../uikit/TitleBar";
 import { RoomSection } from "./sectionReveal";
 
@@ -15,7 +15,7 @@ export class RoomOrvoPlusProducts extends RoomSection {
     "window",
   ];
 
-  declare __urlManager?: { get(name: string): string };
+  declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
   declare __window?: Pick<Window, "open">;
 
   static {

@@ -49,10 +49,10 @@ export class RoomParticipants extends RoomSection {
     "timer",
   ];
 
-  declare __iconManager: { iconHtml(name: string): string };
-  declare __taxonomyHelpers?: {
-    __recordRoomCardAction?(context: unknown, options: Record<string, unknown>): unknown;
-  };
+  declare __iconManager: Pick<ServiceMap["iconManager"], "iconHtml">;
+  declare __taxonomyHelpers?: Partial<
+    Pick<ServiceMap["taxonomyHelpers"], "__recordRoomCardAction">
+  >;
   declare __timer: ServiceMap["timer"];
   declare __users: UserEntries;
   declare __activeChat: unknown;

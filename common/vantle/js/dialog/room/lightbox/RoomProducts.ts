@@ -1,5 +1,11 @@
 import Handlebars from "handlebars";
-import { defineMembers, serviceAddress, type ServiceKey, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  serviceAddress,
+  type ServiceKey,
+  type UiContextOptions,
+  type ServiceMap,
+} from "@UiCore";
 import { TitleBar } from "../../../uikit/TitleBar";
 import { roomInstanceId } from "./OtherRoomsSection";
 import { distinctProductIds, productPicture } from "./productPicture";
@@ -38,19 +44,16 @@ export class RoomProducts extends RoomSection {
     "taxonomyHelpers",
   ];
 
-  declare __dialogManager: {
-    showLightbox(name: string, options: Record<string, unknown>): unknown;
-  };
-  declare __featureAccessManager?: { canSeeCleverTap?(): boolean };
-  declare __globalStartupModel?: { get(key: string): unknown };
-  declare __rest: {
-    post(url: string, body: unknown): PromiseLike<unknown>;
-    delete(url: string): PromiseLike<unknown>;
-  };
-  declare __restModelFactory: { readModel(url: string): unknown };
-  declare __taxonomyHelpers?: {
-    __recordRoomCardAction?(context: unknown, options: Record<string, unknown>): unknown;
-  };
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showLightbox">;
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap">
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
+  declare __rest: Pick<ServiceMap["rest"], "post" | "delete">;
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
+  declare __taxonomyHelpers?: Partial<
+    Pick<ServiceMap["taxonomyHelpers"], "__recordRoomCardAction">
+  >;
   declare __laneId: string;
   declare __products: Product[];
 

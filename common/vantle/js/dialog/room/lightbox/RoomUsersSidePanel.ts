@@ -65,11 +65,11 @@ export class RoomUsersSidePanel extends UiContext {
     "timer",
   ];
 
-  declare __globalStringManager: { get(key: string): string };
-  declare __iconManager: { iconHtml(name: string): string };
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __iconManager: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __kmqManager?: ServiceMap["kmqManager"];
   declare __subscriptionManager?: Subscriptions;
-  declare __restModelFactory: { readModel(url: string): unknown };
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __timer: ServiceMap["timer"];
   declare __room: SectionRoom;
   declare __users: UserEntries;

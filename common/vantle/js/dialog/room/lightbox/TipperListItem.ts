@@ -7,6 +7,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 import { isConflict } from "./isConflict";
@@ -21,9 +22,7 @@ const Template = Handlebars.compile(`
 <span class="tipper-credits">{{icon "icon-tip_credit_icon"}}{{credits}}</span>
 <button type="button" class="uikit-button secondary size-s {{#if thanked}}thanked" disabled{{else}}thank-tipper"{{/if}}>{{buttonText}}</button>`);
 
-interface Dialogs {
-  showUiKitAlert(options: Record<string, unknown>): unknown;
-}
+type Dialogs = Pick<ServiceMap["dialogManager"], "showUiKitAlert">;
 
 /** One tip: the tipper, when, how much, and a button to thank them once. */
 export class TipperListItem extends UiContext {
@@ -38,7 +37,7 @@ export class TipperListItem extends UiContext {
   declare __globalStringManager: unknown;
 
   declare __dialogManager: Dialogs;
-  declare __rest: { post(url: string, body: unknown): PromiseLike<unknown> };
+  declare __rest: Pick<ServiceMap["rest"], "post">;
   declare __timestampHelper?: { formatTimeAgoFromTimestamp(t: unknown): string };
   declare __tip: SectionRoom;
   declare __sender: SectionRoom | null;

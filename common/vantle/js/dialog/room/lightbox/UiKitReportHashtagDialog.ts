@@ -41,7 +41,7 @@ export class UiKitReportHashtagDialog extends Modal {
   declare __globalStartupModel: ServiceMap["globalStartupModel"];
   declare __globalStringManager: Strings;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "createModel">;
-  declare __snackBarLayer?: { queueSnackBar(options: Record<string, unknown>): unknown };
+  declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;
   declare __hashtag: GraphNode;
   declare __room: GraphNode;
   declare __recommendLess: RecommendLess;

@@ -8,6 +8,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { HeartRequests } from "./heartRequests";
 
@@ -38,12 +39,10 @@ export class WishlistTile extends UiContext {
     "imageManager",
   ];
 
-  declare __errorToasterManager?: { add(message: string): void };
-  declare __globalStringManager: { get(key: string): string };
-  declare __iconManager: { iconHtml(name: string): string };
-  declare __imageManager?: {
-    load(request: { imageElement: unknown; src: string }): Promise<unknown>;
-  };
+  declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __iconManager: Pick<ServiceMap["iconManager"], "iconHtml">;
+  declare __imageManager?: Pick<ServiceMap["imageManager"], "load">;
   declare __imageUrl: string;
   declare __model: { get(key: string): unknown };
   declare __type: string;

@@ -4,6 +4,7 @@ import {
   requireProperty,
   type ServiceKey,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { isSharedRoom } from "../RoomDetailWidgetHeadpiece";
 
@@ -99,7 +100,8 @@ export abstract class RoomSection extends UiContext {
   declare __waitList: string[];
   declare __revealed: boolean;
   declare __ready: boolean;
-  declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): unknown };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
 
   /** The flag this section marks. */
   abstract get ownKey(): string;

@@ -36,7 +36,9 @@ export class MoreItems extends UiContext {
   }
 
   declare __externalNextRoot: string;
-  declare __featureAccessManager: { isDesktopClient?(): boolean };
+  declare __featureAccessManager: Partial<
+    Pick<ServiceMap["featureAccessManager"], "isDesktopClient">
+  >;
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __storePlatform: unknown;
   declare __window: Window;

@@ -1,3 +1,4 @@
+import type { ServiceMap } from "@UiCore";
 import type { CartRow } from "../cart/CartRow";
 
 const AGE_VERIFICATION = ["age_verification", "age_verification_and_20k_for_ap"];
@@ -52,9 +53,7 @@ export interface BypassGift {
   recipientDisplayName?: string;
 }
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 /** The receipt's heading and message, by gift data and channel. */
 export function receiptMessage(

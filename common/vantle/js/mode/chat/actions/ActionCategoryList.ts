@@ -21,9 +21,7 @@ export interface ActionFilter {
 
 type StartupModel = Pick<ServiceMap["globalStartupModel"], "get" | "url" | "id">;
 
-interface ConsoleHolder {
-  console: Pick<Console, "error">;
-}
+type ConsoleHolder = Pick<ServiceMap["window"], "console">;
 
 const TYPES: readonly ActionType[] = ["solo", "coop", "room"];
 const RIGHTS = [

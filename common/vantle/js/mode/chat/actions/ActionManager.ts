@@ -193,8 +193,8 @@ export class ActionManager extends UiContext {
   declare __globalStringManager?: Strings;
   declare __localStorage?: Storage;
   declare __loginManager?: LoginService;
-  declare __restModelFactory?: { readModel(url: string, Class: typeof ProductNode): ProductNode };
-  declare __window?: { console: Pick<Console, "log" | "error"> };
+  declare __restModelFactory?: Pick<ServiceMap["restModelFactory"], "readModel">;
+  declare __window?: Pick<ServiceMap["window"], "console">;
 
   declare __session: ChatSession | null;
   declare __scene: ChatScenePresenter | null;

@@ -1,11 +1,8 @@
 import $ from "jquery";
 import { BaseClass } from "@UiCore";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
-interface PageWindow {
-  addEventListener(type: string, listener: () => void): void;
-  removeEventListener(type: string, listener: () => void): void;
-}
+type PageWindow = Pick<ServiceMap["window"], "addEventListener" | "removeEventListener">;
 
 const CONTAINER = ".message-list-scroller-container";
 const AT_BOTTOM = "scrolled-to-bottom";

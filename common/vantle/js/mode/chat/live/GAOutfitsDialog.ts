@@ -4,6 +4,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 import { OmbrelModalDialog } from "../../../dialog/OmbrelModalDialog";
 import { GAOutfitsDialogTemplate } from "./GAOutfitsDialogTemplate";
@@ -21,10 +22,7 @@ interface LookReader {
   getProductsFromLookURL(lookUrl: string): number[];
 }
 
-interface StringSource {
-  get(key: string): string;
-  getWithDefault(key: string, fallback: string): string;
-}
+type StringSource = Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
 
 /** The outfit a user picked: what the stage is joined with. */
 export interface GAOutfit {

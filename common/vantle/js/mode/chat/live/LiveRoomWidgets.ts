@@ -46,10 +46,8 @@ export class LiveRoomWidgets extends UiContext {
 
   declare __session: LiveWidgetSession;
   declare __restModelFactory?: ServiceMap["restModelFactory"];
-  declare __loginManager?: { getCurrentUser(): { get(name: string): unknown } | null | undefined };
-  declare __dialogManager?: {
-    showDialog(Dialog: unknown, options: Record<string, unknown>): unknown;
-  };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __dialogManager?: Pick<ServiceMap["dialogManager"], "showDialog">;
   declare __featureAccessManager?: Access;
   declare __globalStringManager?: StringSource;
   declare __room: {

@@ -91,11 +91,13 @@ export class LiveVoiceControls extends UiContext {
 
   declare __MediaManager?: ServiceMap["MediaManager"];
   declare __restModelFactory?: ServiceMap["restModelFactory"];
-  declare __loginManager?: { getCurrentUser(): { get(name: string): unknown } | null | undefined };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __globalStringManager?: StringSource;
   declare __room: RoomNode;
   declare __mediaPlayerVivox: PlayerNode | null;
-  declare __featureAccessManager?: { isDesktopClient?(): boolean };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "isDesktopClient">
+  >;
   declare __busy: boolean;
   declare __view: VoiceButtons | null;
   declare __session: VoiceSession | null;

@@ -56,11 +56,8 @@ export class MediaControls extends SlideIn {
 
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __restModelFactory?: ServiceMap["restModelFactory"];
-  declare __loginManager?: {
-    getCurrentUser():
-      { get(name: string): unknown; relations?: Record<string, string> } | null | undefined;
-  };
-  declare __dialogManager?: { alert?(options: Record<string, unknown>): unknown };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __dialogManager?: Partial<Pick<ServiceMap["dialogManager"], "alert">>;
   declare __window: Window & typeof globalThis;
   declare __tierName: string | null;
   declare __tier: number;

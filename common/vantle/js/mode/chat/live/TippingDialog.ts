@@ -5,6 +5,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
   REQUEST_ID_HEADER,
+  type ServiceMap,
 } from "@UiCore";
 import { OmbrelModalDialog } from "../../../dialog/OmbrelModalDialog";
 import { TippingDialogTemplate } from "./TippingDialogTemplate";
@@ -15,14 +16,7 @@ interface TipRoom {
   relations: Record<string, string>;
 }
 
-interface TipRest {
-  post(
-    url: string,
-    body: unknown,
-    callback: undefined,
-    headers: Record<string, string>,
-  ): Promise<unknown>;
-}
+type TipRest = Pick<ServiceMap["rest"], "post">;
 
 /**
  * Gives the live room's host a tip. The service decides everything about

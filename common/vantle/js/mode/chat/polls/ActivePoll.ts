@@ -61,13 +61,7 @@ export class ActivePoll extends UiContext {
   declare items: PollEntries | null;
   declare tallies: PollEntries | null;
   declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
-  declare __restModelFactory?: {
-    createModel(
-      url: string,
-      Class: undefined,
-      attributes: Record<string, unknown>,
-    ): Promise<unknown>;
-  };
+  declare __restModelFactory?: Pick<ServiceMap["restModelFactory"], "createModel">;
   declare __globalStringManager?: StringSource;
   declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
   declare __wait: TimerHandle | undefined;

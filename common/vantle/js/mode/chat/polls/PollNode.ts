@@ -1,5 +1,5 @@
 import { NodeModel, type ResourceEntry } from "@Model";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** The header that gives the service's time with a poll. */
 export const SERVER_TIME_HEADER = "x-orvo-server-time";
@@ -12,7 +12,7 @@ export const SERVER_TIME_HEADER = "x-orvo-server-time";
 export class PollNode extends NodeModel {
   static override dependencies: readonly ServiceKey[] = [...NodeModel.dependencies, "timer"];
 
-  declare __timer?: { getTime(): number };
+  declare __timer?: Pick<ServiceMap["timer"], "getTime">;
   /** Local time at which the latest read was sent. */
   declare __sentAt: number;
 

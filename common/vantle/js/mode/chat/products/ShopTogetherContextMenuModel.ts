@@ -51,11 +51,9 @@ export class ShopTogetherContextMenuModel extends NamedModel {
   >;
   declare __globalNav?: Partial<Pick<NonNullable<ServiceMap["globalNav"]>, "addProductsToCart">>;
   declare __loginManager?: Partial<Pick<ServiceMap["loginManager"], "getCurrentUser">>;
-  declare __rest?: {
-    post(url: string, body?: unknown): Promise<unknown>;
-    delete(url: string): Promise<unknown>;
-  };
-  declare __window?: { console: Console; document?: Document };
+  declare __rest?: Pick<ServiceMap["rest"], "post" | "delete">;
+  declare __window?: Pick<ServiceMap["window"], "console"> &
+    Partial<Pick<ServiceMap["window"], "document">>;
   declare __activeChat: Session;
   declare __tryOnHandler: (product: Product) => unknown;
   declare __lookEditor: LookEditor | null;

@@ -66,9 +66,7 @@ interface DecoPrefs {
   getInt?(name: string, fallback?: number): number | undefined;
 }
 
-interface DecoRest {
-  post(url: string, body: unknown): Promise<unknown>;
-}
+type DecoRest = Pick<ServiceMap["rest"], "post">;
 
 interface LeftNavMode {
   addLeftNavContainerContent?<C>(Class: C, options?: Record<string, unknown>): UiContext;

@@ -31,10 +31,6 @@ export interface StageContext {
   __mediaPlayerVivox?: { get(name: string): unknown } | null;
 }
 
-interface Myself {
-  get(name: string): unknown;
-}
-
 type Dialogs = Partial<Pick<ServiceMap["dialogManager"], "alert" | "confirm">>;
 
 /**
@@ -62,7 +58,7 @@ export class JoinAsPresenterButton extends UiContext {
   }
 
   declare __globalStringManager?: StringSource;
-  declare __loginManager?: { getCurrentUser(): Myself | null };
+  declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __dialogManager?: Dialogs;
   declare __window?: Window & { vivoxWrapperInstance?: unknown };
   declare __session: StageSession;

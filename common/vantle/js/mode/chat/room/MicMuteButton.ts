@@ -7,6 +7,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 
 registerIconHelper();
@@ -33,7 +34,7 @@ export class MicMuteButton extends UiContext {
   }
 
   declare __window?: Window & { vivoxWrapperInstance?: { SetMicMuted?(muted: boolean): unknown } };
-  declare __globalStringManager?: { get(key: string): string };
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
   declare isMuted: boolean;
 
   override initialize(options: UiContextOptions = {}): void {

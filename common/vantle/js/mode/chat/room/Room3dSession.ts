@@ -31,11 +31,10 @@ export interface RoomScenePresenter extends UiContext {
   isEditMode?(): boolean;
 }
 
-interface SceneService {
-  initChatScene(options: Record<string, unknown>): Promise<unknown>;
-  initShopTogetherScene(options: Record<string, unknown>): Promise<unknown>;
-  initProductPreviewScene(options: Record<string, unknown>): Promise<unknown>;
-}
+type SceneService = Pick<
+  NonNullable<ServiceMap["sceneManager"]>,
+  "initChatScene" | "initShopTogetherScene" | "initProductPreviewScene"
+>;
 
 interface Node {
   id?: string;
@@ -152,10 +151,10 @@ export class Room3dSession extends RoomVisualSession {
   declare __dialogManager: ServiceMap["dialogManager"];
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
-  declare __modeManager: { getLastModeInfo?(): unknown };
+  declare __modeManager: Partial<Pick<ServiceMap["modeManager"], "getLastModeInfo">>;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __sceneManager?: SceneService;
-  declare __prefsManager?: { getBool(name: string, fallback?: boolean): boolean };
+  declare __prefsManager?: Pick<ServiceMap["prefsManager"], "getBool">;
   declare __taxonomyHelpers?: Taxonomy;
   declare __window: Window & typeof globalThis;
 

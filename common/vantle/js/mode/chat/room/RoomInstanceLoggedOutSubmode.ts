@@ -47,10 +47,9 @@ export class RoomInstanceLoggedOutSubmode extends Submode {
   }
 
   declare __counterHelper?: Pick<ServiceMap["counterHelper"], "increment">;
-  declare __featureAccessManager?: {
-    canSeeNewChatLandingPage?(): unknown;
-    isDesktopClient?(): unknown;
-  };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeNewChatLandingPage" | "isDesktopClient">
+  >;
   declare __globalNav?: unknown;
   declare __windowManager?: WindowManagerService;
   declare roomModel: RoomNode | undefined;

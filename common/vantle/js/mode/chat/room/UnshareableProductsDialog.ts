@@ -20,9 +20,7 @@ interface RestService {
   ): Promise<{ response?: { data?: Record<string, unknown>; relations?: Record<string, string> } }>;
 }
 
-interface Toasts {
-  add(message: string): void;
-}
+type Toasts = Pick<ServiceMap["errorToasterManager"], "add">;
 
 type Access = Pick<ServiceMap["featureAccessManager"], "canSeeErrorToaster">;
 

@@ -27,9 +27,7 @@ interface ProductImages {
   showPlaceholder(options: Record<string, unknown>): void;
 }
 
-interface IconService {
-  iconHtml(name: string): string;
-}
+type IconService = Pick<ServiceMap["iconManager"], "iconHtml">;
 
 /** A stand-in for a product or user that cannot be read, holding the id from its address. */
 export function unknownStandIn(url: string): NamedModel | null {

@@ -7,6 +7,7 @@ import {
   type ServiceKey,
   type TrackedEvent,
   type UiContextOptions,
+  type ServiceMap,
 } from "@UiCore";
 
 /** Per kind: where the level is kept, its default and its top. */
@@ -57,7 +58,7 @@ export class VolumeSlider extends UiContext {
   declare __localStorage?: Pick<Storage, "getItem" | "setItem"> | null;
   declare __window?: Window &
     typeof globalThis & { vivoxWrapperInstance?: { SetSpeakerLevel?(level: number): unknown } };
-  declare __globalStringManager?: { get(key: string): string };
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
   declare __kind: Kind;
   declare __radio: VolumeTarget | null;
   declare savedVolume: number;

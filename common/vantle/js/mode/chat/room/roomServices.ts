@@ -68,18 +68,12 @@ export type Strings = Pick<StringManager, "get" | "getWithDefault">;
 
 export type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
-export interface Prefs {
-  get?(name: string): unknown;
-  getInt?(name: string): number;
-  setInt?(name: string, value: number): unknown;
-}
+export type Prefs = Partial<Pick<ServiceMap["prefsManager"], "get" | "getInt" | "setInt">>;
 
-export interface ModeManagerService {
-  setModeChangeConfirmer(confirmer: () => unknown): void;
-  clearModeChangeConfirmers(): void;
-  togglePermalink(flag: boolean): void;
-  openMode(request: Record<string, unknown>): Promise<unknown>;
-}
+export type ModeManagerService = Pick<
+  ServiceMap["modeManager"],
+  "setModeChangeConfirmer" | "clearModeChangeConfirmers" | "togglePermalink" | "openMode"
+>;
 
 export interface ChatModeLike {
   openSubmode(request: Record<string, unknown>): unknown;
@@ -92,13 +86,9 @@ export interface ChatModeLike {
   setUpsellOnLeave?(type: string): void;
 }
 
-export interface ChatManagerService {
-  openWindow?(room: RoomNode, messageToggle: string, params?: Record<string, unknown>): unknown;
-}
+export type ChatManagerService = Partial<Pick<ServiceMap["chatManager"], "openWindow">>;
 
-export interface WindowManagerService {
-  removeWindow(id: string): void;
-}
+export type WindowManagerService = Pick<NonNullable<ServiceMap["windowManager"]>, "removeWindow">;
 
 export interface ContextMenus {
   toggleMenu(

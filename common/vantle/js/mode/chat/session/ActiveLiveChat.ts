@@ -64,10 +64,7 @@ interface RoomSubscriptions {
   STATE_LEAVE: number;
 }
 
-interface Poster {
-  readModel(url: string): unknown;
-  simplePOST(url: string, body: unknown): Promise<unknown>;
-}
+type Poster = Pick<ServiceMap["restModelFactory"], "readModel" | "simplePOST">;
 
 /** A selected look for the stage: its address and products, the latest last. */
 export interface SelectedOutfit {

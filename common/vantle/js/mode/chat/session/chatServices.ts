@@ -44,10 +44,7 @@ export interface ParticipantCollection {
   off(event?: string | null, callback?: unknown, context?: unknown): unknown;
 }
 
-export interface StringSource {
-  get(key: string, values?: Record<string, unknown>): string;
-  getWithDefault(key: string, fallback: string, values?: Record<string, unknown>): string;
-}
+export type StringSource = Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
 
 export interface ChatDialogs {
   nonVipWhisperAttempt?(): unknown;
