@@ -256,10 +256,12 @@ describe("the fitting room", () => {
     await screenshot(page, "shop-fitting-full-cart");
     await full.locator("button", { hasText: "OK" }).click();
     await full.waitFor({ state: "detached" });
-    // The checkout reads the full cart (a second checkout visit in one session still shows
-    // its page hidden: that lies with the checkout page and is not asserted here).
-    await page
-      .locator(".shop-mode .checkout-submode .uikit-cart-list-item[data-product-id='20104']")
-      .waitFor({ state: "attached" });
+    // The checkout opens a second time in this session, after the purchase, and shows.
+    const checkout = page.locator(".shop-mode .checkout-submode");
+    await checkout.locator(".uikit-cart-list-item[data-product-id='20104']").waitFor();
+    await expect.poll(() => checkout.isVisible()).toBe(true);
+    // The shop page behind it keeps its category.
+    expect(await shopCategory()).toBe("featured");
+    await screenshot(page, "shop-fitting-full-checkout");
   });
 });
