@@ -265,3 +265,24 @@ describe("the fitting room", () => {
     await screenshot(page, "shop-fitting-full-checkout");
   });
 });
+
+describe("the rows' way on", () => {
+  test('each row\'s "All" opens its own page of the category tree, which searches that category', async () => {
+    screenshotOnFailure(() => page, "shop-fitting-row-all");
+    const cases: [row: string, page: string, cat: string][] = [
+      ["hairstyles", "body__hair", "75,67"],
+      ["accessories", "accessories", "153,71"],
+      ["decorated_rooms", "rooms__decorated_rooms", "1195"],
+    ];
+    for (const [row, key, cat] of cases) {
+      await openMode(page, "shop", { id: "featured" });
+      await expect.poll(shopCategory).toBe("featured");
+      const all = page.locator(`${sections}[data-id="${row}"] .featured-title-bar-area button`);
+      await searchAfter(
+        () => all.first().click(),
+        (q) => q.cat === cat && q.limit !== "8",
+      );
+      await expect.poll(shopCategory).toBe(key);
+    }
+  });
+});
