@@ -117,7 +117,14 @@ describe("the front page", () => {
       };
       return data.renderStructure.map((node) => node.reverseReference);
     });
-    expect(tops).toEqual(["clothing", "furniture_and_seat_actions", "pets"]);
+    expect(tops).toEqual([
+      "clothing",
+      "body",
+      "accessories",
+      "rooms",
+      "furniture_and_seat_actions",
+      "pets",
+    ]);
     await screenshot(page, "front-page-signed-in-home");
   });
 

@@ -256,10 +256,33 @@ describe("the fitting room", () => {
     await screenshot(page, "shop-fitting-full-cart");
     await full.locator("button", { hasText: "OK" }).click();
     await full.waitFor({ state: "detached" });
-    // The checkout reads the full cart (a second checkout visit in one session still shows
-    // its page hidden: that lies with the checkout page and is not asserted here).
-    await page
-      .locator(".shop-mode .checkout-submode .uikit-cart-list-item[data-product-id='20104']")
-      .waitFor({ state: "attached" });
+    // The checkout opens a second time in this session, after the purchase, and shows.
+    const checkout = page.locator(".shop-mode .checkout-submode");
+    await checkout.locator(".uikit-cart-list-item[data-product-id='20104']").waitFor();
+    await expect.poll(() => checkout.isVisible()).toBe(true);
+    // The shop page behind it keeps its category.
+    expect(await shopCategory()).toBe("featured");
+    await screenshot(page, "shop-fitting-full-checkout");
+  });
+});
+
+describe("the rows' way on", () => {
+  test('each row\'s "All" opens its own page of the category tree, which searches that category', async () => {
+    screenshotOnFailure(() => page, "shop-fitting-row-all");
+    const cases: [row: string, page: string, cat: string][] = [
+      ["hairstyles", "body__hair", "75,67"],
+      ["accessories", "accessories", "153,71"],
+      ["decorated_rooms", "rooms__decorated_rooms", "1195"],
+    ];
+    for (const [row, key, cat] of cases) {
+      await openMode(page, "shop", { id: "featured" });
+      await expect.poll(shopCategory).toBe("featured");
+      const all = page.locator(`${sections}[data-id="${row}"] .featured-title-bar-area button`);
+      await searchAfter(
+        () => all.first().click(),
+        (q) => q.cat === cat && q.limit !== "8",
+      );
+      await expect.poll(shopCategory).toBe(key);
+    }
   });
 });

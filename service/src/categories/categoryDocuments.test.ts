@@ -11,7 +11,10 @@ describe("the category documents", () => {
 
   it("gather the female and male categories of one name under clothing", () => {
     expect(tree.structure.map((entry) => [entry.index, entry.children])).toEqual([
-      ["clothing", ["skins", "tops", "bottoms", "shoes", "accessories", "hair", "outfits"]],
+      ["clothing", ["skins", "tops", "bottoms", "shoes", "outfits"]],
+      ["body", ["hair"]],
+      ["accessories", []],
+      ["rooms", ["decorated_rooms"]],
       ["furniture_and_seat_actions", []],
       ["pets", []],
     ]);
@@ -24,6 +27,16 @@ describe("the category documents", () => {
     // Every number the tree names is in the map, so no branch is dropped.
     const named = Object.values(tree.categories).flatMap((category) => category.category_ids);
     expect(named.filter((id) => !map[String(id)])).toEqual([]);
+  });
+
+  it("give the featured rows' targets their branches: body's hair, accessories, decorated rooms", () => {
+    expect(tree.categories.hair.category_ids).toEqual([75, 67]);
+    expect(tree.categories.body.category_ids).toEqual([75, 67]);
+    expect(tree.categories.accessories.category_ids).toEqual([153, 71]);
+    expect(tree.categories.rooms.category_ids).toEqual([1194]);
+    expect(tree.categories.decorated_rooms.category_ids).toEqual([1195]);
+    expect(map["1194"].children).toEqual(["1195"]);
+    expect(map["1195"].name).toBe("Decorated rooms");
   });
 
   it("give pets a top-level branch whose kinds come from the map", () => {

@@ -45,6 +45,18 @@ const PET_KINDS: ReadonlyArray<[number, string]> = [
   [1387, "Cats"],
 ];
 
+/**
+ * Branches of their own for clothing's sub-categories of these names: the
+ * featured landing's rows open "body__hair" and "accessories".
+ */
+const BODY = "body";
+const BODY_CHILDREN = new Set(["hair"]);
+const ACCESSORIES = "accessories";
+/** Rooms: a branch with its kinds, the Decorated rooms row's "All" opens it. */
+const ROOMS = "rooms";
+const ROOMS_ID = 1194;
+const ROOM_KINDS: ReadonlyArray<[number, string]> = [[1195, "Decorated rooms"]];
+
 export function urlSafeName(name: string): string {
   return name
     .toLowerCase()
@@ -91,15 +103,22 @@ export function buildCategoryDocuments(
     if (!pets.children.includes(String(id))) pets.children.push(String(id));
   }
 
+  const rooms = enter(ROOMS_ID, "Rooms");
+  for (const [id, name] of ROOM_KINDS) {
+    enter(id, name);
+    if (!rooms.children.includes(String(id))) rooms.children.push(String(id));
+  }
+
   const categories: Record<string, TreeCategory> = {};
   const clothingChildren: string[] = [];
+  const bodyChildren: string[] = [];
   const clothingIds: number[] = [];
   const furnitureIds: number[] = [];
   for (const top of Object.values(map)) {
     const id = Number(top.category_id);
     const isTop = !Object.values(map).some((entry) => entry.children.includes(top.category_id));
     if (!isTop) continue;
-    if (id === PETS_ID) continue;
+    if (id === PETS_ID || id === ROOMS_ID) continue;
     if (!CLOTHING_TOPS.has(id)) {
       furnitureIds.push(id);
       continue;
@@ -110,7 +129,8 @@ export function buildCategoryDocuments(
       const key = child.url_safe_name;
       if (!categories[key]) {
         categories[key] = { name: child.name, category_ids: [], url_safe_name: key };
-        clothingChildren.push(key);
+        if (BODY_CHILDREN.has(key)) bodyChildren.push(key);
+        else if (key !== ACCESSORIES) clothingChildren.push(key);
       }
       categories[key].category_ids.push(Number(childId));
     }
@@ -122,10 +142,24 @@ export function buildCategoryDocuments(
     url_safe_name: FURNITURE,
   };
   categories[PETS] = { name: "Pets", category_ids: [PETS_ID], url_safe_name: PETS };
+  categories[BODY] = {
+    name: "Body",
+    category_ids: bodyChildren.flatMap((key) => categories[key].category_ids),
+    url_safe_name: BODY,
+  };
+  const roomChildren = ROOM_KINDS.map(([id, name]) => {
+    const key = urlSafeName(name);
+    categories[key] = { name, category_ids: [id], url_safe_name: key };
+    return key;
+  });
+  categories[ROOMS] = { name: "Rooms", category_ids: [ROOMS_ID], url_safe_name: ROOMS };
   return {
     tree: {
       structure: [
         { index: CLOTHING, children: clothingChildren, url_safe_name: CLOTHING },
+        { index: BODY, children: bodyChildren, url_safe_name: BODY },
+        { index: ACCESSORIES, children: [], url_safe_name: ACCESSORIES },
+        { index: ROOMS, children: roomChildren, url_safe_name: ROOMS },
         { index: FURNITURE, children: [], url_safe_name: FURNITURE },
         { index: PETS, children: [], url_safe_name: PETS },
       ],

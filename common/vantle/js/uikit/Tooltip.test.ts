@@ -1,3 +1,4 @@
+import { UiContext } from "@UiCore";
 import $ from "jquery";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "./testing/createKitRegistry";
@@ -49,6 +50,23 @@ describe("Tooltip", () => {
       up.$(".tooltip-pointer")[0].style.left,
       up.$(".tooltip-pointer")[0].style.right,
     ]).toEqual(["auto", "8px"]);
+  });
+
+  it("made by a page's widget, lets the page hide and closes its bubble", () => {
+    const { root, target } = setUp();
+    const page = root.createChildContext(UiContext, { $parentElement: root.$el });
+    page.$el.append(target);
+    const tooltip = page.createChildContext(Tooltip, {
+      $targetElement: target,
+      text: "Hint",
+      pointerDirection: "right",
+    });
+    target.trigger("mouseenter");
+    expect(shown(tooltip)).toBe(true);
+    expect(() => page.hide()).not.toThrow();
+    expect([page.isShown(), shown(tooltip)]).toEqual([false, false]);
+    page.delete();
+    expect(tooltip.isDeleted()).toBe(true);
   });
 
   it("shows on hover and focus of its target and hides when they leave", () => {

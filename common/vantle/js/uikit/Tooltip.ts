@@ -2,6 +2,7 @@ import $ from "jquery";
 import {
   type ServiceMap,
   defineMembers,
+  isElementVisible,
   optionalProperty,
   requireProperty,
   UiContext,
@@ -109,6 +110,17 @@ export class Tooltip extends UiContext {
     const layer = this.__tooltipLayer;
     if (!layer) throw new Error("Tooltip needs the tooltipLayer service");
     super.initialize({ ...options, parentUiContext: layer, $parentElement: layer.$el });
+    // The bubble lives in the page-wide tooltip layer, not inside the context
+    // that made it: when that context hides, the bubble closes and the layer
+    // stays on screen. Hiding a page that holds a tooltip must not fail.
+    const trigger = this.trigger;
+    this.trigger = (events: string, ...args: unknown[]): this => {
+      if (events === "hidden" && isElementVisible(this.el)) {
+        this.hide();
+        return this;
+      }
+      return trigger.call(this, events, ...args) as this;
+    };
     this.__text = requireProperty(options, "text");
     this.__pointerDirection = requireProperty(options, "pointerDirection");
     this.__hasMultipleTargets = Boolean(options.hasMultipleTargets);

@@ -354,7 +354,8 @@ export class ShopMode extends Mode {
     else if (options.additionalFilters)
       this.filterModel.set(options.additionalFilters as Record<string, unknown>);
     if (category === "nft") this.filterModel.set("pricing", "0");
-    this.__setCategory(category);
+    // The checkout is no category: the page behind it keeps its own.
+    if (key !== "checkout") this.__setCategory(category);
     const instance = super.openSubmode({ ...options, id: key });
     if (this.__shopCan("canSeeCleverTap")) {
       this.__serviceProvider

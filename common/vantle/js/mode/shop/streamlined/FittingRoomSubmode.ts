@@ -16,7 +16,13 @@ import { Selector } from "../../../uikit/Selector";
 import { TitleBar } from "../../../uikit/TitleBar";
 import { ProductNavigationModel } from "../ProductNavigationModel";
 import { FittingRoomItemsList } from "./fittingRoom/FittingRoomItemsList";
-import { browserParams, isOutfitUrl, pidOf } from "./fittingRoom/fittingRoomRules";
+import {
+  browserParams,
+  isOutfitUrl,
+  type ListedNode,
+  pidOf,
+  refusesRemoval,
+} from "./fittingRoom/fittingRoomRules";
 import { ShopFittingRoomCartButton } from "./fittingRoom/ShopFittingRoomCartButton";
 import { UiKitFittingRoomShopTile } from "./fittingRoom/UiKitFittingRoomShopTile";
 import { readSessionRecord, writeSessionRecord } from "./sessionRecords";
@@ -365,6 +371,15 @@ export abstract class FittingRoomSubmode extends StreamlinedSubmode {
     });
   }
 
+  /** In the shop, a worn product comes off its catalogue tile only when a list shows it. */
+  override __refusesRemoval(tile: TryOnTile): boolean {
+    const listed = [
+      ...(this.__fittingRoomTiles?.tiles() ?? []),
+      ...(this.__shopFittingRoomTiles?.tiles() ?? []),
+    ].map((entry) => entry.productNode as ListedNode);
+    return refusesRemoval((tile as { productNode?: ListedNode }).productNode, listed);
+  }
+
   /** Remove-all is offered exactly while some shop entry is hidden. */
   __maybeDisableRemoveButton(): void {
     const tiles = this.__shopFittingRoomTiles?.tiles() ?? [];
@@ -456,14 +471,7 @@ export abstract class FittingRoomSubmode extends StreamlinedSubmode {
         tile.isInventoryWearingItem?.() !== true &&
         this.__allInInventoryList(lookUrl)
       ) {
-        const s = this.__globalStringManager;
-        (
-          this.__dialogManager as unknown as { showUiKitAlert(o: Record<string, unknown>): unknown }
-        ).showUiKitAlert({
-          title: s.get("shop_fitting_room_already_trying_on_dialog_title"),
-          text: s.get("shop_fitting_room_already_trying_on_dialog_text"),
-          buttonText: s.get("OK"),
-        });
+        this.__showAlreadyTryingOnAlert();
         return;
       }
       if (isTryOn) this.__serviceProvider?.register("lookModelShopTryon" as never, true as never);

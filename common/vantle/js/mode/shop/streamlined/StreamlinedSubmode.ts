@@ -604,6 +604,10 @@ export abstract class StreamlinedSubmode extends Submode {
     const manager = this.__fittingRoomDressUpAvatarManager;
     const removing = tile.isWearing();
     const product = tile.getProductId();
+    if (removing && this.__refusesRemoval(tile)) {
+      this.__showAlreadyTryingOnAlert();
+      return;
+    }
     const done = this.__updateUIWhileTryingOn(tile);
     const look = manager.getCurrentLookUrl();
     const wornShopItems = this.__getAllWornShopFittingRoomIDs();
@@ -623,6 +627,23 @@ export abstract class StreamlinedSubmode extends Submode {
   }
 
   abstract __updateProductTilesWearing(): void;
+
+  /** Whether taking the tile's worn product off is refused: nothing refuses it here. */
+  __refusesRemoval(_tile: TryOnTile): boolean {
+    return false;
+  }
+
+  /** The alert of a product that is already being tried on. */
+  __showAlreadyTryingOnAlert(): void {
+    const s = this.__globalStringManager;
+    (
+      this.__dialogManager as unknown as { showUiKitAlert(o: Record<string, unknown>): unknown }
+    ).showUiKitAlert({
+      title: s.get("shop_fitting_room_already_trying_on_dialog_title"),
+      text: s.get("shop_fitting_room_already_trying_on_dialog_text"),
+      buttonText: s.get("OK"),
+    });
+  }
 
   /** The fitting room's hooks: the shop entries with anything worn, and a tried product's lists. */
   abstract __getAllWornShopFittingRoomIDs(): string[];

@@ -143,8 +143,6 @@ export class ShopFittingRoomCartButton extends UiContext {
         mode: { id: "shop" },
         submode: {
           id: "checkout",
-          // Shown even where the shop still counts the checkout as its page after a purchase.
-          showAlways: true,
           history: this.__history,
           fittingRoomDressUpAvatarManager: this.__manager,
           allowSavedLooks: true,

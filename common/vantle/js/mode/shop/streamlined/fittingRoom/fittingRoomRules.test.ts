@@ -4,6 +4,7 @@ import {
   cartButtonState,
   multipostAlerts,
   pidOf,
+  refusesRemoval,
   uniqueCartEntries,
 } from "./fittingRoomRules";
 
@@ -12,6 +13,24 @@ const bundle = (id: string, parts: string[]) => ({
   productId: id,
   isBundle: true,
   bundleProductIds: parts,
+});
+
+describe("taking off a worn product from its catalogue tile", () => {
+  const listed = [
+    { cid: "c1", id: "/product/product-1" },
+    { cid: "c2", id: "/product/product-2" },
+  ];
+  it.each([
+    ["the same model in a list", { cid: "c2", id: "/product/product-2" }, false],
+    ["another model of a listed product", { cid: "c9", id: "/product/product-1" }, false],
+    ["a product no list shows", { cid: "c3", id: "/product/product-3" }, true],
+    ["a tile without a product", undefined, true],
+  ])("%s: refused %s", (_case, node, refused) => {
+    expect(refusesRemoval(node, listed)).toBe(refused);
+  });
+  it("is refused while both lists are empty", () => {
+    expect(refusesRemoval({ cid: "c1", id: "/product/product-1" }, [])).toBe(true);
+  });
 });
 
 describe("the fitting room's cart rules", () => {

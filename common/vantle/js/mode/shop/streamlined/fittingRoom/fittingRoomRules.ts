@@ -70,3 +70,25 @@ export function pidOf(url: unknown): string {
   const match = /\/(product|outfit)\/\1-(\d+)/.exec(text);
   return match ? `${match[1]}-${match[2]}` : text;
 }
+
+/** A product model as the fitting room's tiles hold it. */
+export interface ListedNode {
+  cid?: string;
+  id?: unknown;
+}
+
+/**
+ * Taking off a worn product from a catalogue tile is refused unless one of the
+ * fitting room's lists shows the same product (its model, else its address).
+ */
+export function refusesRemoval(
+  node: ListedNode | undefined,
+  listed: readonly ListedNode[],
+): boolean {
+  if (!node) return true;
+  return !listed.some(
+    (entry) =>
+      (entry.cid !== undefined && entry.cid === node.cid) ||
+      (entry.id !== undefined && entry.id !== null && String(entry.id) === String(node.id)),
+  );
+}
