@@ -288,10 +288,15 @@ describe("the one-page shop", () => {
     await page.locator(`${drawer} .currency-credits`).waitFor({ state: "hidden" });
     await page.locator(`${drawer} .currency-zelto`).waitFor();
     await page.locator(`${drawer} .nav-append .nav-entry[data-nav="glimmo"] .nav-name`).click();
-    await page
-      .locator(`${shopPage} .product-list-area .sticker-pack-list .sticker-pack-item`)
-      .first()
-      .waitFor({ state: "attached" });
+    // The packs show as tiles with their names, as on the classic sticker page.
+    const packs = page.locator(
+      `${shopPage} .product-list-area .sticker-packs .responsive-sticker-pack`,
+    );
+    await packs.first().waitFor();
+    expect(await packs.count()).toBeGreaterThan(1);
+    await expect.poll(() => packs.first().innerText()).not.toBe("");
+    await settled(page);
+    await screenshot(page, "shop-streamlined-glimmo");
     await expect.poll(() => page.locator("#fitting-room-searchbar-shop").isDisabled()).toBe(true);
     await page.locator(`${shopPage} .sort-area`).waitFor({ state: "hidden" });
     await page.locator(`${drawer} .price-area`).waitFor({ state: "hidden" });
