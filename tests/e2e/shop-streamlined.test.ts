@@ -301,4 +301,19 @@ describe("the one-page shop", () => {
     await page.locator(`${shopPage} .sort-area`).waitFor({ state: "hidden" });
     await page.locator(`${drawer} .price-area`).waitFor({ state: "hidden" });
   });
+  test("leaving the page for another mode draws that mode, with no page error", async () => {
+    screenshotOnFailure(() => page, "shop-streamlined-leave");
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    // The featured page holds the featured creators' tooltip, which once made hiding the page throw.
+    await page.reload();
+    await page.locator(`${drawer} .nav-entry[data-nav="featured"] .nav-name`).first().click();
+    await page
+      .locator(`${shopPage} .featured-creator-tooltip`)
+      .first()
+      .waitFor({ state: "attached" });
+    await page.locator('.logged-in-top-nav [data-mode="feed"]').click();
+    await page.locator(".feed-mode .feed-item .feed-item-author").first().waitFor();
+    expect(errors, errors.join("\n")).toEqual([]);
+  });
 });
