@@ -132,6 +132,10 @@ export const ICON_GLYPHS: Readonly<Record<string, string>> = {
   ),
   flag: path("M5 21V4h12l-2 4 2 4H5"),
   ban: circle(12, 12, 9) + path("M5.6 5.6l12.8 12.8"),
+  sort: path("M8 4v16M4 8l4-4 4 4M16 20V4M12 16l4 4 4-4"),
+  hanger: path(
+    "M12 7.5a2 2 0 1 1 2-2c0 1.2-2 1.6-2 3.3L3.5 15a1.5 1.5 0 0 0 .9 2.7h15.2a1.5 1.5 0 0 0 .9-2.7L12 8.8",
+  ),
   box: path("M3 7l9-4 9 4v10l-9 4-9-4zM3 7l9 4 9-4M12 11v10"),
   placeholder: rect(4, 4, 16, 16, 3) + dot(12, 12, 2),
   empty: rect(4, 4, 16, 16, 3),

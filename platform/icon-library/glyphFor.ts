@@ -2,6 +2,9 @@
 // that matches wins, so the narrower words come first.
 const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/network-error/, "noSignal"],
+  [/arrows_vertical/, "sort"],
+  [/change_look/, "hanger"],
+  [/inventory/, "box"],
   [/zoomin/, "zoomIn"],
   [/zoomout/, "zoomOut"],
   [/search|no_hashtags_found/, "search"],
@@ -36,6 +39,7 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/move/, "move"],
   [/swap|conversion/, "swap"],
   [/credit|coin|zelto|pavex|tip_credit|tipping|ap_icon/, "coin"],
+  [/copied/, "check"],
   [/copy|duplicate|clipboard/, "copy"],
   [/reset/, "refresh"],
   [/replace/, "swap"],

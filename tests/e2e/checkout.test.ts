@@ -8,7 +8,13 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  keepClassicShop,
+  openMode,
+  openShopFromTopBar,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // Buying through the host against the local service: the checkout dialog
 // from a product's lightbox (VIP totals, one order, the store when short, a
@@ -45,6 +51,7 @@ function watchOrders(page: Page): string[] {
 
 beforeAll(async () => {
   service = await startService();
+  await keepClassicShop(service);
 }, 60_000);
 
 afterAll(async () => {

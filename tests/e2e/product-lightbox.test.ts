@@ -10,7 +10,13 @@ import {
   taxonomyEvents,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  keepClassicShop,
+  openMode,
+  openShopFromTopBar,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // The shop's catalogue of product tiles and the product lightboxes, through
 // the host against the local service: prices by VIP tier, the marks and
@@ -50,6 +56,7 @@ async function failNext(body: Record<string, unknown>): Promise<void> {
 
 beforeAll(async () => {
   service = await startService();
+  await keepClassicShop(service);
   client = await signInHost(service, "alice");
   page = client.page;
   await openShopFromTopBar(page);

@@ -10,7 +10,13 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  keepClassicShop,
+  openMode,
+  openShopFromTopBar,
+  signInHost,
+  type RoomClient,
+} from "./roomPages.js";
 
 // A product's full view through the host against the local service: the
 // headpiece, the action bar and its icons, the details, more by the creator,
@@ -90,6 +96,7 @@ const section = (title: string) =>
 
 beforeAll(async () => {
   service = await startService();
+  await keepClassicShop(service);
   await makeZeltoHolder();
   client = await signInHost(service, "alice");
   page = client.page;

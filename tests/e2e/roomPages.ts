@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import {
+  postToService,
   SERVICE_ORIGIN,
   signInThroughPage,
   startHost,
@@ -40,6 +41,18 @@ export async function signInHost(
  * Opens the shop from the top bar, as a user does, then its catalogue page
  * (every showcase product), until its first product tile shows its name.
  */
+/**
+ * Keeps this service's users on the classic shop pages: the one-page shop is
+ * on by default. Call before signing in.
+ */
+export async function keepClassicShop(service: LocalService): Promise<void> {
+  const status = await postToService(service, "/__test/startup", {
+    document: "ombrel",
+    values: { canSeeStreamlinedShop: false },
+  });
+  if (status !== 200) throw new Error(`the start-up control answered ${status}`);
+}
+
 export async function openShopFromTopBar(page: Page): Promise<void> {
   await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
   await page.waitForSelector(".shop-mode .shop-featured-submode");

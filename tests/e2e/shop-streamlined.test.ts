@@ -49,6 +49,11 @@ describe("the one-page shop", () => {
     screenshotOnFailure(() => page, "shop-streamlined");
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
+    // An icon the sprite sheet lacks draws an empty box and says so on the console.
+    const missingIcons: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().includes("to get your icon to show up")) missingIcons.push(message.text());
+    });
     await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
     await page.locator(`${drawer} .category-overhaul-product-navigation-widget`).waitFor();
     // Clothing opens its own search first; the one that matters is the tops search after it.
@@ -72,6 +77,25 @@ describe("the one-page shop", () => {
     await settled(page);
     await screenshot(page, "shop-streamlined-page");
     expect(errors, errors.join("\n")).toEqual([]);
+    expect(missingIcons).toEqual([]);
+    const brokenPictures = await page
+      .locator(`${shopPage} .uikit-icon img`)
+      .evaluateAll(async (elements) => {
+        const images = elements as HTMLImageElement[];
+        // A picture still on its way is waited for: only one that failed counts.
+        await Promise.all(
+          images.map((image) =>
+            image.complete
+              ? undefined
+              : new Promise((done) => {
+                  image.addEventListener("load", done, { once: true });
+                  image.addEventListener("error", done, { once: true });
+                }),
+          ),
+        );
+        return images.filter((image) => !image.naturalWidth).map((image) => image.outerHTML);
+      });
+    expect(brokenPictures).toEqual([]);
   });
 
   test("a tap on the avatar lists the worn product's actions; one plays, and the next tap shows the same sections open", async () => {
@@ -264,12 +288,32 @@ describe("the one-page shop", () => {
     await page.locator(`${drawer} .currency-credits`).waitFor({ state: "hidden" });
     await page.locator(`${drawer} .currency-zelto`).waitFor();
     await page.locator(`${drawer} .nav-append .nav-entry[data-nav="glimmo"] .nav-name`).click();
-    await page
-      .locator(`${shopPage} .product-list-area .sticker-pack-list .sticker-pack-item`)
-      .first()
-      .waitFor({ state: "attached" });
+    // The packs show as tiles with their names, as on the classic sticker page.
+    const packs = page.locator(
+      `${shopPage} .product-list-area .sticker-packs .responsive-sticker-pack`,
+    );
+    await packs.first().waitFor();
+    expect(await packs.count()).toBeGreaterThan(1);
+    await expect.poll(() => packs.first().innerText()).not.toBe("");
+    await settled(page);
+    await screenshot(page, "shop-streamlined-glimmo");
     await expect.poll(() => page.locator("#fitting-room-searchbar-shop").isDisabled()).toBe(true);
     await page.locator(`${shopPage} .sort-area`).waitFor({ state: "hidden" });
     await page.locator(`${drawer} .price-area`).waitFor({ state: "hidden" });
+  });
+  test("leaving the page for another mode draws that mode, with no page error", async () => {
+    screenshotOnFailure(() => page, "shop-streamlined-leave");
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    // The featured page holds the featured creators' tooltip, which once made hiding the page throw.
+    await page.reload();
+    await page.locator(`${drawer} .nav-entry[data-nav="featured"] .nav-name`).first().click();
+    await page
+      .locator(`${shopPage} .featured-creator-tooltip`)
+      .first()
+      .waitFor({ state: "attached" });
+    await page.locator('.logged-in-top-nav [data-mode="feed"]').click();
+    await page.locator(".feed-mode .feed-item .feed-item-author").first().waitFor();
+    expect(errors, errors.join("\n")).toEqual([]);
   });
 });

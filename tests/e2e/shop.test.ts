@@ -63,7 +63,12 @@ async function listedTiles(): Promise<number> {
 beforeAll(async () => {
   service = await startService();
   // Beta users see the filtered-list link.
-  await setStartup("ombrel", { canSeeUserBetaFeatures: true, goLinkBase: "https://go.orvo.test" });
+  await setStartup("ombrel", {
+    canSeeUserBetaFeatures: true,
+    goLinkBase: "https://go.orvo.test",
+    // The classic pages; the one-page shop is on by default.
+    canSeeStreamlinedShop: false,
+  });
   alice = await signInHost(service, "alice");
   page = alice.page;
 }, 60_000);

@@ -98,7 +98,7 @@ export const seedShop: SeedStep = {
     const global = startup.get("ombrel") ?? {};
     startup.put("ombrel", {
       ...global,
-      canSeeStreamlinedShop: false,
+      canSeeStreamlinedShop: true,
       showLimitedEdition: false,
       canSeeCreatorPromotions: true,
       canSeeEnhancedEmeraldVIP: false,

@@ -8,15 +8,18 @@ import {
 } from "@UiCore";
 import type { FilterModel } from "@Model";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
+import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { filteredListLink, filteredListSubmode } from "./filteredListLink";
+
+registerIconHelper();
 
 const Template = Handlebars.compile(
   `{{#if streamlined}}<span class="title">{{title}}</span>` +
     `<span class="copy-area"><span class="url-button">URL</span>` +
-    `<span class="icon icon-copy_link"></span><span class="icon icon-copy_copied"></span></span>` +
+    `{{icon "copy_link" class="icon"}}{{icon "copy_copied" class="icon"}}</span>` +
     `{{else}}<span class="title">{{title}}</span>` +
-    `<span class="copy-area"><span class="icon icon-copy_link"></span>` +
-    `<span class="icon icon-copy_copied"></span></span>{{/if}}`,
+    `<span class="copy-area">{{icon "copy_link" class="icon"}}` +
+    `{{icon "copy_copied" class="icon"}}</span>{{/if}}`,
 );
 
 interface ShopModeLike {

@@ -14,6 +14,15 @@ export function stickerPackEndpoint(productEndpoint: string, category: unknown):
   return `${productEndpoint}?cat=${encodeURIComponent(String(category ?? ""))}`;
 }
 
+/** The options of a list of every sticker pack as a tile, owned or for sale, as in the sticker shop. */
+export function stickerPackTiles(
+  collection: ProductCollection,
+  scroller: unknown,
+  stringManager: unknown,
+): Record<string, unknown> {
+  return { collection, itemFactory: ResponsiveStickerPack, scroller, stringManager };
+}
+
 interface ShopModeLike {
   markActiveNav(name: string): void;
 }
@@ -141,13 +150,10 @@ export class ShopGlimmoSubmode extends Submode {
       return;
     }
     if (this.isDeleted()) return;
-    // Every pack as a tile, owned or for sale, as in the sticker shop.
-    this.packList = this.addWidgetToBody(ResponsiveTileList, {
-      collection: packs,
-      itemFactory: ResponsiveStickerPack,
-      scroller: this.__window,
-      stringManager: this.__globalStringManager,
-    });
+    this.packList = this.addWidgetToBody(
+      ResponsiveTileList,
+      stickerPackTiles(packs, this.__window, this.__globalStringManager),
+    );
     this.packList.$el.addClass("sticker-packs");
   }
 

@@ -15,10 +15,11 @@ import {
 } from "@UiCore";
 import { CartProductCollection } from "../../../../../app/build/app/model/CartProductCollection";
 import type { CategoryNode } from "../../../../jix/js/util/CategoryOverhaulHelpers";
-import { StickerPackList } from "../../widget/list/StickerPackList";
+import { ResponsiveTileList } from "../../dialog/sticker/StickerPackDialog";
 import { GenerateFilteredListLink } from "./GenerateFilteredListLink";
 import { ShopPrecisePricingManager } from "./pricing/ShopPrecisePricingManager";
 import { ProductNavigationModel } from "./ProductNavigationModel";
+import { stickerPackTiles } from "./ShopGlimmoSubmode";
 import { ShopSubmode } from "./ShopSubmode";
 import { UiKitCreatorWidget } from "./streamlined/filters/UiKitCreatorWidget";
 import { UiKitGenderFilter } from "./streamlined/filters/UiKitGenderFilter";
@@ -131,7 +132,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
   declare __taxonomyHelpers?: ServiceMap["taxonomyHelpers"];
   declare __shop: ShopModeLike;
   declare __productsDisplayCollection: Listing | null;
-  declare __products: UiKitShopList | StickerPackList | null;
+  declare __products: UiKitShopList | ResponsiveTileList | null;
   declare __cartProducts: CartProductCollection | null;
   declare __numCategoriesOpened: number;
   declare currentPriceSettings: string | null;
@@ -738,12 +739,16 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     this.__productsDisplayCollection = collection;
     const area = this.$(".product-list-area");
     if (category === "glimmo") {
-      this.__products = this.createChildContext(StickerPackList, {
+      // The packs as the classic sticker page lists them: a tile each, owned or for sale.
+      this.__products = this.createChildContext(ResponsiveTileList, {
         $parentElement: area,
-        collection,
-        scroller: this.__window,
-        globalStringManager: this.__globalStringManager,
-      }) as StickerPackList;
+        ...stickerPackTiles(
+          collection as ProductCollection,
+          this.__window,
+          this.__globalStringManager,
+        ),
+      }) as ResponsiveTileList;
+      this.__products.$el.addClass("sticker-packs");
     } else {
       this.__products = this.createChildContext(UiKitShopList, {
         $parentElement: area,

@@ -173,8 +173,9 @@ export class FeaturedCreatorList extends UiContext {
     }
     shuffleInPlace(this.collection.models, () => this.__random.getFloat(0, 1));
     if (this.isStreamlined) {
-      this.__tooltip = this.createChildContext(Tooltip, {
-        $parentElement: this.$el,
+      // The tooltip lives in the tooltip layer, not as a child of this list: hiding the
+      // page would otherwise ask a tooltip that is not shown to be hidden, and throw.
+      this.__tooltip = this.__serviceProvider!.create(Tooltip, {
         targetElement: this.$(".featured-creator-tooltip")[0],
         text: this.__globalStringManager.get("featured_creators_tooltip_text"),
         container: this.__container,
