@@ -55,6 +55,37 @@ describe("SubscriptionManager", () => {
     expect(kmqManager.subscribeState).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["once subscribed", false],
+    ["while the first still waits for the mounts", true],
+  ])("a second user asking for another mount gets that mount, %s", async (_name, waiting) => {
+    const mounts = {
+      messageMounts: FULL.messageMounts,
+      stateMounts: waiting ? {} : { ...FULL.stateMounts },
+    };
+    const { manager, kmqManager, stateMount, subscribe, runFrame } = setUp(mounts);
+    const first = vi.fn();
+    const started = subscribe(first);
+    const audience = vi.fn();
+    const shared = manager.subscribeToRoomExperience({
+      roomId: `https://api.example${ROOM}`,
+      kmqManager,
+      queueName: "scene-77",
+      mountName: "audience_state_mount",
+      callback: audience,
+    });
+    if (waiting) {
+      stateMount.queue.stateMounts = { ...FULL.stateMounts };
+      runFrame();
+    }
+    await Promise.all([started, shared]);
+    expect(first).toHaveBeenCalledWith({ stateMount });
+    expect(audience).toHaveBeenCalledWith({
+      stateMount: stateMount.queue.stateMounts!.audience_state_mount,
+    });
+    expect(kmqManager.subscribeState).toHaveBeenCalledTimes(1);
+  });
+
   it("waits frame by frame for the four mounts", async () => {
     const { subscribe, stateMount, runFrame, frames } = setUp({
       messageMounts: FULL.messageMounts,

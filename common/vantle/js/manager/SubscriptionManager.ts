@@ -71,6 +71,19 @@ export function roomKey(roomId: string): string {
 }
 
 /**
+ * The queue's mount of that name. Users of one room's queue ask for different
+ * mounts (the stage's scene, the audience), and the queue carries them all: a
+ * user who shares a subscription another started gets the mount it asked for.
+ */
+function mountNamed(config: SubscriptionConfig, name: string): StateMount {
+  const { stateMount } = config;
+  if (name === config.mountName) return stateMount;
+  const mounts = stateMount.queue?.stateMounts;
+  const named = mounts && Object.hasOwn(mounts, name) ? mounts[name] : undefined;
+  return (named as StateMount | undefined) ?? stateMount;
+}
+
+/**
  * Shares one subscription of a live room's scene-experience queue between the
  * room session and the room card, and drops it once neither needs it.
  */
@@ -122,12 +135,14 @@ export class SubscriptionManager extends BaseClass {
     this.validateRoomId(roomId);
     const sub = this.getSub({ roomId });
     if (sub.subscribed && sub.config && sub.promise) {
-      callback?.({ stateMount: sub.config.stateMount });
+      callback?.({ stateMount: mountNamed(sub.config, mountName) });
       return sub.promise;
     }
     if (sub.promise && sub.pending) {
       // Still waiting for the mounts: share the one subscription.
-      void sub.promise.then(() => sub.config && callback?.({ stateMount: sub.config.stateMount }));
+      void sub.promise.then(
+        () => sub.config && callback?.({ stateMount: mountNamed(sub.config, mountName) }),
+      );
       return sub.promise;
     }
     sub.subscribed = false;
