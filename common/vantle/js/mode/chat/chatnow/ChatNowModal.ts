@@ -47,13 +47,13 @@ export class ChatNowModal extends ModalBase {
     });
   }
 
-  declare __dialogManager: ChatNowHost["dialogManager"];
+  declare __dialogManager: ServiceMap["dialogManager"];
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get"> &
     Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __loginManager?: ServiceMap["loginManager"];
-  declare __protocolLinksManager: ChatNowHost["protocolLinksManager"];
-  declare __restModelFactory: ChatNowHost["restModelFactory"];
+  declare __protocolLinksManager: ServiceMap["protocolLinksManager"];
+  declare __restModelFactory: ServiceMap["restModelFactory"];
   declare __sceneManager?: PreviewScenes;
   declare __window: Window & typeof globalThis;
   declare __requests: ChatNowRequests;

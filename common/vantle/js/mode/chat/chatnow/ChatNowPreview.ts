@@ -1,4 +1,4 @@
-import type { AnyClass, ServiceProvider, UiContext } from "@UiCore";
+import type { AnyClass, ServiceMap, ServiceProvider, UiContext } from "@UiCore";
 import { DressUpAvatarManager } from "../../../looks/DressUpAvatarManager";
 import type { ProfileSceneArgs } from "../../../scene/SceneManager";
 
@@ -9,10 +9,10 @@ interface LookEditor {
   delete?(): void;
 }
 
-export interface PreviewScenes {
-  initProfileScene(args: ProfileSceneArgs): unknown;
-  toggleRendering(on: boolean, args: ProfileSceneArgs): void;
-}
+export type PreviewScenes = Pick<
+  NonNullable<ServiceMap["sceneManager"]>,
+  "initProfileScene" | "toggleRendering"
+>;
 
 /**
  * The avatar beside the chat-now words: a look of its own that is never

@@ -1,23 +1,25 @@
 import { describe, expect, it, vi } from "vitest";
+import { UiContext } from "@UiCore";
 import { ChatNowRequests, type ChatNowHost, type ChatNowRequestNode } from "./ChatNowRequests";
 import { chatNowModalSize } from "./chatNowModalSize";
 
-interface Dialog {
-  options: Record<string, unknown>;
-  finished: Promise<unknown>;
-  yes(): void;
-  no(): void;
+/** A dialog of the stack that the test answers. */
+class Dialog extends UiContext {
+  declare options: Record<string, unknown>;
+  declare finished: Promise<unknown>;
+  declare yes: () => void;
+  declare no: () => void;
 }
 
-function dialog(options: Record<string, unknown>): Dialog {
-  let yes!: () => void;
-  let no!: () => void;
-  const finished = new Promise((resolve, reject) => {
-    yes = () => resolve(undefined);
-    no = () => reject(undefined);
+function dialog(options: Record<string, unknown> = {}): Dialog {
+  const made = new Dialog();
+  made.options = options;
+  made.finished = new Promise((resolve, reject) => {
+    made.yes = () => resolve(undefined);
+    made.no = () => reject(undefined);
   });
-  finished.catch(() => undefined);
-  return { options, finished, yes, no };
+  made.finished.catch(() => undefined);
+  return made;
 }
 
 /** A match whose chat holds the given participants (user ids), each removable. */
@@ -49,12 +51,14 @@ function match(participants: string[]) {
 
 function host(answers: Array<() => Promise<unknown>>) {
   const dialogs: Dialog[] = [];
-  const track = (options: Record<string, unknown>) => {
+  const track = (options?: Record<string, unknown>) => {
     const made = dialog(options);
     dialogs.push(made);
     return made;
   };
-  const createModel = vi.fn(() => (answers.shift() ?? (() => Promise.reject("none")))());
+  const createModel = vi.fn(
+    () => (answers.shift() ?? (() => Promise.reject("none")))() as Promise<never>,
+  );
   const handOvers: unknown[] = [];
   const value: ChatNowHost = {
     dialogManager: {
@@ -67,7 +71,12 @@ function host(answers: Array<() => Promise<unknown>>) {
         values ? `${key}:${JSON.stringify(values)}` : key,
     } as ChatNowHost["strings"],
     restModelFactory: { createModel },
-    protocolLinksManager: { handleProtocolLink: (options) => handOvers.push(options) },
+    protocolLinksManager: {
+      handleProtocolLink: (options) => {
+        handOvers.push(options);
+        return Promise.resolve();
+      },
+    },
     modelCache: { deactivate: vi.fn() },
     currentUserId: () => "me",
     startupModel: () => ({

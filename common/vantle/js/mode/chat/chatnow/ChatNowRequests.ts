@@ -26,28 +26,16 @@ interface ParticipantsLike {
   find(test: (entry: ParticipantEntry) => boolean): ParticipantEntry | undefined;
 }
 
-interface Dialog {
-  finished: PromiseLike<unknown>;
-}
+type DialogService = ServiceMap["dialogManager"];
 
 /** What the splash page and the dialog lend to their requests. */
 export interface ChatNowHost {
-  dialogManager: {
-    alert(options: Record<string, unknown>): Dialog;
-    confirm(options: Record<string, unknown>): Dialog;
-    showLightbox?(name: string, options: Record<string, unknown>): Dialog;
-  };
+  dialogManager: Pick<DialogService, "alert" | "confirm"> &
+    Partial<Pick<DialogService, "showLightbox">>;
   strings: Pick<ServiceMap["globalStringManager"], "get">;
-  restModelFactory: {
-    createModel(
-      url: string,
-      Class: undefined,
-      attributes: Record<string, unknown>,
-      options: { headers?: Record<string, string> },
-    ): Promise<unknown>;
-  };
-  protocolLinksManager: { handleProtocolLink(options: ProtocolLinkOptions): unknown };
-  modelCache?: { deactivate?(model: unknown): void };
+  restModelFactory: Pick<ServiceMap["restModelFactory"], "createModel">;
+  protocolLinksManager: Pick<ServiceMap["protocolLinksManager"], "handleProtocolLink">;
+  modelCache?: Partial<Pick<ServiceMap["modelCache"], "deactivate">>;
   currentUserId(): string | undefined;
   /** The start-up document that names this page's chat-now request address. */
   startupModel(): { id?: string; get(key: string): unknown } | undefined;

@@ -51,11 +51,11 @@ export class ChatNowSplashSubmode extends Submode {
     });
   }
 
-  declare __dialogManager: ChatNowHost["dialogManager"];
+  declare __dialogManager: ServiceMap["dialogManager"];
   declare __featureAccessManager?: ServiceMap["featureAccessManager"];
   declare __globalStringManager: ServiceMap["globalStringManager"];
-  declare __protocolLinksManager: ChatNowHost["protocolLinksManager"];
-  declare __restModelFactory: ChatNowHost["restModelFactory"];
+  declare __protocolLinksManager: ServiceMap["protocolLinksManager"];
+  declare __restModelFactory: ServiceMap["restModelFactory"];
   declare __sceneManager?: PreviewScenes;
   declare __startupModel?: Pick<ServiceMap["startupModel"], "get"> &
     Partial<Pick<ServiceMap["startupModel"], "id" | "populated">>;

@@ -73,10 +73,10 @@ export class ChatNowSubmode extends ChatSubmode {
     this.__$nextArea = null;
     this.__matching = 0;
     this.__requests = new ChatNowRequests({
-      dialogManager: this.__dialogManager as never,
-      strings: this.__globalStringManager as never,
-      restModelFactory: this.__serviceProvider.get("restModelFactory") as never,
-      protocolLinksManager: { handleProtocolLink: () => undefined },
+      dialogManager: this.__dialogManager,
+      strings: this.__globalStringManager,
+      restModelFactory: this.__serviceProvider.get("restModelFactory"),
+      protocolLinksManager: { handleProtocolLink: () => Promise.resolve() },
       currentUserId: () => (this.__myself as { id?: string } | undefined)?.id,
       startupModel: () => this.__startupModel,
     });

@@ -13,10 +13,6 @@ export const DECO_TUTORIAL_PREF = "next.room_deco_tutorial_previously_viewed";
 /** The playback speeds of the decoration panel's previews; index 5 is normal speed. */
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 0.9, 0.95, 1, 1.25, 1.5, 2] as const;
 
-interface Prefs {
-  setBool?(name: string, flag: boolean): Promise<unknown>;
-}
-
 /** What the panel asks of the scene's furniture mover. */
 export interface FurnitureMover {
   on(event: string, callback: (...args: never[]) => unknown, context?: unknown): unknown;
@@ -42,7 +38,7 @@ export class DecorateSlideIn extends SlideIn {
   }
 
   declare __globalStringManager: ServiceMap["globalStringManager"];
-  declare __prefsManager?: Prefs;
+  declare __prefsManager?: Partial<Pick<ServiceMap["prefsManager"], "setBool">>;
   declare __sceneNode: DecoSceneNode;
   declare __furnitureEditManager: FurnitureMover | null;
   declare __playbackSpeed: number;
@@ -104,7 +100,9 @@ export class DecorateSlideIn extends SlideIn {
   /** The first decorating visit: the tutorial, remembered so it shows once. */
   playRoomDecoTutorial(): void {
     this.$(".decorate-tutorial").prop("hidden", false);
-    void this.__prefsManager?.setBool?.(DECO_TUTORIAL_PREF, true)?.catch(() => undefined);
+    void Promise.resolve(this.__prefsManager?.setBool?.(DECO_TUTORIAL_PREF, true)).catch(
+      () => undefined,
+    );
   }
 
   setPlaybackSpeed(index: number): void {

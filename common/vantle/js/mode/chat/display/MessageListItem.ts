@@ -25,6 +25,8 @@ import { TipperMessage } from "./TipperMessage";
 import { TipReceiverMessage } from "./TipReceiverMessage";
 import { serviceAddress, type ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
+import type { FeatureQuestion } from "../../../../../jix/js/manager/FeatureAccess";
+import type { TimeInput } from "../../../../../jix/js/util/CommonTimeHelpers";
 
 export interface ChatUser {
   id: string;
@@ -60,14 +62,6 @@ export interface ChatSession {
 type Dialogs = Pick<ServiceMap["dialogManager"], "confirm" | "alert" | "showDialog">;
 
 type Strings = Pick<StringManager, "get">;
-
-interface MenuManager {
-  toggleMenu(
-    event: JQuery.TriggeredEvent,
-    Menu: typeof ContextMenu,
-    options: Record<string, unknown>,
-  ): unknown;
-}
 
 type ModelFactory = Pick<ServiceMap["restModelFactory"], "createModel" | "readModel">;
 
@@ -113,15 +107,15 @@ export class MessageListItem extends UiContext {
     "window",
   ];
 
-  declare __contextMenuManager: MenuManager;
+  declare __contextMenuManager: Pick<ServiceMap["contextMenuManager"], "toggleMenu">;
   declare __dialogManager: Dialogs;
-  declare __featureAccessManager: Record<string, (() => boolean) | undefined>;
+  declare __featureAccessManager: ServiceMap["featureAccessManager"];
   declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Strings;
   declare __iconManager: Pick<ServiceMap["iconManager"], "iconHtml">;
-  declare __loginManager: { getCurrentUser(): ChatUser };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __restModelFactory: ModelFactory;
-  declare __timestampHelper: { formatMessageTimestamp(t: unknown): string };
+  declare __timestampHelper: Pick<ServiceMap["timestampHelper"], "formatMessageTimestamp">;
 
   declare model: Record_;
   declare __activeChat: ChatSession;
@@ -484,7 +478,7 @@ export class MessageListItem extends UiContext {
       hostDisplayName: hostName,
     };
     let row: UiContext;
-    if (Number(me.get("legacy_cid")) === Number(this.model.get("senderCid"))) {
+    if (Number(me?.get("legacy_cid")) === Number(this.model.get("senderCid"))) {
       row = this.createChildContext(TipperMessage, common);
     } else {
       const roomId =
@@ -497,7 +491,7 @@ export class MessageListItem extends UiContext {
         thanksSent: this.model.get("thanksSent") ?? "",
         tipUrl: this.model.get("tipUrl"),
         roomId,
-        isTipReciever: Number(me.get("legacy_cid")) === Number(this.model.get("recipientCid")),
+        isTipReciever: Number(me?.get("legacy_cid")) === Number(this.model.get("recipientCid")),
         messageModel: this.model,
       });
     }
@@ -571,17 +565,19 @@ export class MessageListItem extends UiContext {
 
   __menu(event: JQuery.TriggeredEvent, items: ContextMenuItem[]): void {
     event.stopPropagation();
-    this.__contextMenuManager.toggleMenu(event, ContextMenu, {
-      items,
-      displayOptions: { right: true, above: false },
-      closeOnScroll: false,
-    });
+    this.__contextMenuManager.toggleMenu(
+      { clientX: event.clientX ?? 0, clientY: event.clientY ?? 0, target: event.target },
+      ContextMenu,
+      { items, displayOptions: { right: true, above: false }, closeOnScroll: false },
+    );
   }
 
   __timeEntry(): ContextMenuItem {
     return {
       name: "timestamp",
-      text: this.__timestampHelper.formatMessageTimestamp(this.model.get("timeReceived")),
+      text: this.__timestampHelper.formatMessageTimestamp(
+        this.model.get("timeReceived") as TimeInput,
+      ),
       classNames: "header",
     };
   }
@@ -691,10 +687,12 @@ export class MessageListItem extends UiContext {
 
   __isMe(user: ChatUser): boolean {
     const me = this.__loginManager.getCurrentUser();
-    return Boolean(me) && me.id === user.id;
+    return !!me && me.id === user.id;
   }
 
-  __feature(name: string): boolean {
-    return this.__featureAccessManager?.[name]?.call(this.__featureAccessManager) === true;
+  __feature(name: FeatureQuestion): boolean {
+    const access = this.__featureAccessManager;
+    const question = access?.[name];
+    return typeof question === "function" && question.call(access) === true;
   }
 }

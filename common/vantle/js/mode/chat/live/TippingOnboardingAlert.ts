@@ -1,5 +1,11 @@
 import Handlebars from "handlebars";
-import { defineMembers, type ServiceKey, type TrackedEvent, type UiContextOptions } from "@UiCore";
+import {
+  defineMembers,
+  type ServiceKey,
+  type ServiceMap,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
 import { OmbrelModalDialog } from "../../../dialog/OmbrelModalDialog";
 
 const OnboardingTemplate = Handlebars.compile(
@@ -8,10 +14,6 @@ const OnboardingTemplate = Handlebars.compile(
 );
 
 export const TIPPING_INTRO_PREF = "next.tipping.intro_seen";
-
-interface Prefs {
-  setBool?(name: string, flag: boolean): Promise<unknown>;
-}
 
 /** Tells a listener once that they can tip the host; its button remembers that it was seen. */
 export class TippingOnboardingAlert extends OmbrelModalDialog {
@@ -28,7 +30,7 @@ export class TippingOnboardingAlert extends OmbrelModalDialog {
     });
   }
 
-  declare __prefsManager?: Prefs;
+  declare __prefsManager?: Partial<Pick<ServiceMap["prefsManager"], "setBool">>;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -44,7 +46,9 @@ export class TippingOnboardingAlert extends OmbrelModalDialog {
         selector: ".tipping-onboarding-ok",
         name: "tipping_onboarding_ok",
         handler: () => {
-          void this.__prefsManager?.setBool?.(TIPPING_INTRO_PREF, true)?.catch(() => undefined);
+          void Promise.resolve(this.__prefsManager?.setBool?.(TIPPING_INTRO_PREF, true)).catch(
+            () => undefined,
+          );
           this.close();
         },
       },

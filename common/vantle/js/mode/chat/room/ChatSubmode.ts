@@ -17,13 +17,10 @@ import { ChatStream2 } from "../stream/ChatStream2";
 import { ContextualDressupSlideIn } from "./ContextualDressupSlideIn";
 import { trimmedMaxMessages } from "./trimmedMaxMessages";
 import type {
-  ActiveChatsService,
   ChatManagerService,
   ChatModeLike,
-  ContextMenus,
   ModeManagerService,
   Prefs,
-  RoomDialogs,
   RoomNode,
   RoomSession,
   StackDialog,
@@ -100,9 +97,7 @@ type LoginService = Pick<
   "getCurrentUser" | "addLogoutWork" | "removeLogoutWork"
 >;
 
-interface Taxonomy {
-  recordSentWhisper?(context: unknown, details: unknown): void;
-}
+type Taxonomy = Partial<Pick<ServiceMap["taxonomyHelpers"], "recordSentWhisper">>;
 
 interface InventoryEntry {
   node?: { id: string } | null;
@@ -150,10 +145,10 @@ export class ChatSubmode extends Submode {
     defineMembers(this, { uiContextName: "chat_submode", className: "submode" });
   }
 
-  declare __activeChats: ActiveChatsService;
+  declare __activeChats: ServiceMap["activeChats"];
   declare __chatManager?: ChatManagerService;
-  declare __contextMenuManager?: ContextMenus;
-  declare __dialogManager: RoomDialogs;
+  declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "toggleMenu">;
+  declare __dialogManager: ServiceMap["dialogManager"];
   declare __featureAccessManager?: ServiceMap["featureAccessManager"];
   declare __globalStartupModel?: StartupModel;
   declare __globalStringManager: Strings;
@@ -474,13 +469,9 @@ export class ChatSubmode extends Submode {
     display: Record<string, boolean>,
   ): void {
     this.__contextMenuManager?.toggleMenu(
-      event,
-      ContextMenu as never,
-      {
-        items,
-        displayOptions: display,
-        closeOnScroll: false,
-      } as never,
+      { clientX: event.clientX ?? 0, clientY: event.clientY ?? 0, target: event.target },
+      ContextMenu,
+      { items, displayOptions: display, closeOnScroll: false },
     );
   }
 
@@ -497,7 +488,7 @@ export class ChatSubmode extends Submode {
       const session = (await this.__activeChats.getChat(chatNode, type)) as ActiveChatSession;
       if (this.isDeleted()) return;
       this.__activeChat = session;
-      this.listenTo(session, "whisperSent", (details: unknown) =>
+      this.listenTo(session, "whisperSent", (details?: Record<string, unknown>) =>
         this.__taxonomyHelpers?.recordSentWhisper?.(this, details),
       );
       this.__serviceProvider.register("activeChat", session);

@@ -113,11 +113,9 @@ interface IncomingMessage {
   participant?: { userId?: unknown } | null;
 }
 
-type Taxonomy = {
-  recordJoinRoom?(view: unknown, nft: unknown, room: unknown, last: unknown): void;
-  __recordJoinRoom?(view: unknown, values: Record<string, unknown>): void;
-  recordLeaveRoom?(view: unknown, nft: unknown, info: unknown, reason: unknown): void;
-};
+type Taxonomy = Partial<
+  Pick<ServiceMap["taxonomyHelpers"], "recordJoinRoom" | "__recordJoinRoom" | "recordLeaveRoom">
+>;
 
 /**
  * The room view where 3D can be drawn: the room's scene from the scene front
@@ -601,7 +599,7 @@ export class Room3dSession extends RoomVisualSession {
         ? session.myselfIsPresenter?.() === true || session.getRemovedAsPresenter?.() === true
         : session.myselfIsPresenter?.() === true,
     };
-    this.__taxonomyHelpers?.recordLeaveRoom?.(this, this.__nftProducts, info, reason);
+    this.__taxonomyHelpers?.recordLeaveRoom?.(this, this.__nftProducts, info, reason ?? undefined);
     if (this.__feature("canSeeCleverTap")) {
       this.__cleverTap()?.recordEvent?.("leave_chat_room", {
         roomId: info.id,

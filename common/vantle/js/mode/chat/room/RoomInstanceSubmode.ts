@@ -408,7 +408,10 @@ export class RoomInstanceSubmode extends ChatSubmode {
   }
 
   /** The dialogs of other areas open by name once the dialog service knows them. */
-  __openNamedDialog(name: ServiceKey, options: Record<string, unknown>): StackDialog | undefined {
+  __openNamedDialog(
+    name: "ReportRoomDialog" | "RoomInvite" | "ChatInviteList" | "EditRoomSettings",
+    options: Record<string, unknown>,
+  ): StackDialog | undefined {
     const Dialog = this.__serviceProvider.get(name);
     if (!Dialog) {
       this.__window.console.warn(`RoomInstanceSubmode: no dialog named ${name} yet`);

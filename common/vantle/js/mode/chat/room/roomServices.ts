@@ -1,23 +1,16 @@
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 import type { ServiceMap } from "@UiCore";
+import type { ChatNode } from "../session/chatServices";
 // The shapes of the registry services and nodes that the room pages read.
 
-export interface RoomNode {
-  id: string;
-  relations: Record<string, string>;
-  get(name: string): unknown;
-  populated(): Promise<unknown>;
-  invalidate(): void;
-  isPopulated?(): boolean;
+/** A node of the REST graph as the room pages read it: a chat node, searchable by edge. */
+export interface RoomNode extends ChatNode {
   getSingleEdge(name: string): RoomNode;
-  getEdgeCollection?(name: string): { invalidate(): void };
   searchEdgeCollection?<C extends abstract new (...args: never[]) => unknown>(
     name: string,
     params: Record<string, unknown>,
     Class?: C,
   ): InstanceType<C>;
-  on(event: string, callback: (...args: never[]) => unknown, context?: unknown): unknown;
-  off(event?: string | null, callback?: unknown, context?: unknown): unknown;
 }
 
 /** A chat session as the room pages use it, classic or live. */
@@ -40,28 +33,11 @@ export interface RoomSession {
   isLiveRoom(): boolean;
 }
 
-export interface ActiveChatsService {
-  getChat(chatNode: RoomNode, type?: "chat" | "hangout"): Promise<unknown>;
-  has(chatNode: RoomNode): boolean;
-  leave(chatNode: RoomNode, keepParticipant?: boolean): Promise<unknown>;
-}
-
 export interface StackDialog {
   finished?: PromiseLike<unknown>;
   isDeleted?(): boolean;
   close?(): unknown;
   cancel?(): unknown;
-}
-
-export interface RoomDialogs {
-  alert(options: Record<string, unknown>): StackDialog;
-  confirm(options: Record<string, unknown>): StackDialog;
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): StackDialog;
-  replaceDialog?(Dialog: unknown, options?: Record<string, unknown>): StackDialog;
-  showLightbox?(name: string, options?: Record<string, unknown>): StackDialog;
-  showVipIntroDialog?(options?: Record<string, unknown>): StackDialog;
-  leaveWhileWhisperingDialog?(): PromiseLike<unknown> | undefined;
-  leaveWhileVoiceChattingParticipantDialog?(): PromiseLike<unknown> | undefined;
 }
 
 export type Strings = Pick<StringManager, "get" | "getWithDefault">;
@@ -89,12 +65,3 @@ export interface ChatModeLike {
 export type ChatManagerService = Partial<Pick<ServiceMap["chatManager"], "openWindow">>;
 
 export type WindowManagerService = Pick<NonNullable<ServiceMap["windowManager"]>, "removeWindow">;
-
-export interface ContextMenus {
-  toggleMenu(
-    event: unknown,
-    items: unknown[],
-    display?: Record<string, unknown>,
-    Menu?: unknown,
-  ): unknown;
-}

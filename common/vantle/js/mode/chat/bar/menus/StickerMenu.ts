@@ -90,9 +90,7 @@ export class StickerMenu extends ChatBarMenu {
     "restModelFactory",
   ];
 
-  declare __contextMenuManager?: {
-    showMenu(event: unknown, Menu: unknown, options: Record<string, unknown>): unknown;
-  };
+  declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "showMenu">;
   declare __dialogManager?: Pick<ServiceMap["dialogManager"], "showDialog" | "alert">;
   declare __globalStartupModel?: Startup;
   declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
@@ -457,10 +455,11 @@ export class StickerMenu extends ChatBarMenu {
           handler: () => this.__select(templateId, id),
         };
       });
-    this.__contextMenuManager?.showMenu(event, CoopPartnerMenu, {
-      items,
-      displayOptions: { above: true, right: false },
-    });
+    this.__contextMenuManager?.showMenu(
+      { clientX: event.clientX ?? 0, clientY: event.clientY ?? 0, target: event.target },
+      CoopPartnerMenu,
+      { items, displayOptions: { above: true, right: false } },
+    );
   }
 
   __updateShuffle(): void {

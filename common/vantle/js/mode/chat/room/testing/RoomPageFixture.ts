@@ -4,6 +4,7 @@ import { NamedCollection, NamedModel, ServiceProvider } from "@UiCore";
 import dictionary from "../../../../../i18n/global.json";
 import { StringManager } from "../../../../../../jix/js/manager/StringManager";
 import { registerStandIn } from "../../../../../../../platform/ui-core/testing/registerStandIn";
+import type { ParticipantCollection } from "../../session/chatServices";
 
 /** A look editor that wears nothing: the room page asks it only whether a product is worn. */
 class QuietLookEditor {
@@ -38,6 +39,9 @@ export class FakeRoomNode extends NamedModel {
   populated(): Promise<unknown> {
     return this.read().then(() => this);
   }
+  isPopulated(): boolean {
+    return true;
+  }
   invalidate(): void {
     this.invalidated++;
   }
@@ -45,8 +49,17 @@ export class FakeRoomNode extends NamedModel {
     const url = this.relations[name] ?? `${this.id}/${name}`;
     return (this.edges[name] ??= new FakeRoomNode({}, { url }));
   }
-  getEdgeCollection(): { invalidate(): void } {
-    return { invalidate: () => undefined };
+  /** An empty list of the edge: the room pages only ask it to read again. */
+  getEdgeCollection(name: string): ParticipantCollection {
+    return {
+      models: [],
+      url: `${this.id}/${name}`,
+      populated: () => Promise.resolve(),
+      invalidate: () => undefined,
+      create: () => Promise.reject(new Error("the fake graph adds no entries")),
+      on: () => undefined,
+      off: () => undefined,
+    };
   }
 }
 
