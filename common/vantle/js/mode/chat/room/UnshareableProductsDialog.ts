@@ -11,14 +11,8 @@ import { OmbrelModalDialog } from "../../../dialog/OmbrelModalDialog";
 import { UnshareableProductsDialogTemplate } from "./UnshareableProductsDialogTemplate";
 import { UnshareableProductsList } from "./UnshareableProductsList";
 import type { RoomNode } from "./roomServices";
+import { isResourceEntry } from "@Model";
 import type { ServiceKey } from "@UiCore";
-
-interface RestService {
-  invalidate(url: string): void;
-  get(
-    url: string,
-  ): Promise<{ response?: { data?: Record<string, unknown>; relations?: Record<string, string> } }>;
-}
 
 type Toasts = Pick<ServiceMap["errorToasterManager"], "add">;
 
@@ -47,7 +41,7 @@ export class UnshareableProductsDialog extends OmbrelModalDialog {
 
   declare __errorToasterManager?: Toasts;
   declare __featureAccessManager?: Access;
-  declare __rest: RestService;
+  declare __rest: Pick<ServiceMap["rest"], "invalidate" | "get">;
   declare __room: RoomNode;
   declare __roomProducts: NamedCollection | null;
   declare __userProducts: NamedCollection | null;
@@ -83,8 +77,9 @@ export class UnshareableProductsDialog extends OmbrelModalDialog {
     try {
       if (!url) throw new Error("The room lists no unshareable products.");
       this.__rest.invalidate(url);
-      const answer = await this.__rest.get(url);
-      items = (answer.response?.data?.items as unknown[] | undefined) ?? [];
+      const { response } = await this.__rest.get(url);
+      const data = isResourceEntry(response) ? response.data : undefined;
+      items = (data?.items as unknown[] | undefined) ?? [];
     } catch (error) {
       this.__window?.console.log(
         "Error getting Unshareable Products: ",
@@ -95,9 +90,10 @@ export class UnshareableProductsDialog extends OmbrelModalDialog {
     const reads = await Promise.allSettled(items.map((item) => this.__rest.get(String(item))));
     for (const read of reads) {
       if (read.status !== "fulfilled") continue;
-      const data = read.value.response?.data;
-      if (!data) continue;
-      const entry = new NamedModel({ ...data, productURL: read.value.response?.relations?.ref });
+      const { response } = read.value;
+      if (!isResourceEntry(response) || !response.data) continue;
+      const { data } = response;
+      const entry = new NamedModel({ ...data, productURL: response.relations?.ref });
       const type = data.source_type;
       if (type === "room") this.__roomProducts?.add(entry);
       else if (type === "user") this.__userProducts?.add(entry);

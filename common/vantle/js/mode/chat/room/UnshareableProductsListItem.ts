@@ -17,16 +17,6 @@ interface Fields {
 
 type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel">;
 
-interface CacheService {
-  getInstance(url: string): object | undefined;
-  release(model: object): void;
-}
-
-interface ProductImages {
-  getProductImage(options: Record<string, unknown>): Promise<unknown>;
-  showPlaceholder(options: Record<string, unknown>): void;
-}
-
 type IconService = Pick<ServiceMap["iconManager"], "iconHtml">;
 
 /** A stand-in for a product or user that cannot be read, holding the id from its address. */
@@ -69,9 +59,10 @@ export class UnshareableProductsListItem extends UiContext {
 
   declare __globalStringManager: Strings;
   declare __iconManager?: IconService;
-  declare __modelCache?: CacheService & UiContext["__modelCache"];
-  declare __productImageManager?: ProductImages;
-  declare __rest: unknown;
+  declare __modelCache?: Pick<ServiceMap["modelCache"], "getInstance" | "release"> &
+    UiContext["__modelCache"];
+  declare __productImageManager?: Pick<ServiceMap["productImageManager"], "getProductImage">;
+  declare __rest: ServiceMap["rest"];
   declare __restModelFactory: ModelFactory;
   declare __window: Window & typeof globalThis;
   declare model: NamedModel;

@@ -1,3 +1,5 @@
+import type { ServiceMap } from "@UiCore";
+
 /** The chat policy calls the remote controls make. */
 export interface RemotePolicy {
   setMoveCameraOverAxisVelocity?(v: number): void;
@@ -24,12 +26,7 @@ export interface RemoteScene {
   off?(event?: string | null, callback?: unknown, context?: unknown): unknown;
 }
 
-export interface RemotePrefs {
-  get(name: string, defaultValue?: unknown): unknown;
-  getBool(name: string, defaultValue?: boolean): boolean;
-  getInt(name: string, defaultValue?: number): number;
-  set(name: string, value: string): Promise<unknown>;
-}
+export type RemotePrefs = Pick<ServiceMap["prefsManager"], "get" | "getBool" | "getInt" | "set">;
 
 /** Writes a preference; a failed write leaves the control showing its new state. */
 export function storePref(prefs: RemotePrefs | undefined, name: string, value: string): void {
