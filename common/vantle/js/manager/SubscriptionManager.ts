@@ -16,7 +16,7 @@ export interface QueueClient {
   subscribeState(
     queueName: string,
     mountName: string,
-    handler: (error: unknown, mount: StateMount) => void,
+    handler: (error: unknown, mount: StateMount | null) => void,
   ): unknown;
   queues: Record<string, unknown>;
   unsubscribeQueue(queueName: string): unknown;

@@ -136,9 +136,7 @@ export class ActiveChat extends RoomChatSession {
   declare __timestampHelper?: Partial<Pick<ServiceMap["timestampHelper"], "getMinutesFromMS">>;
   declare __SFXHelper?: Partial<Pick<ServiceMap["SFXHelper"], "playAudio">>;
   declare __sauce?: unknown;
-  declare __rest?: RoomChatSession["__rest"] & {
-    delete?(url: string, body?: unknown): Promise<unknown>;
-  };
+  declare __rest?: RoomChatSession["__rest"] & Partial<Pick<ServiceMap["rest"], "delete">>;
 
   declare __myself: ChatNode;
   declare __chatNumber: number;

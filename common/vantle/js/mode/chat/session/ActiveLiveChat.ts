@@ -19,6 +19,7 @@ import { senderPathOf } from "./senderPathOf";
 import { statusKeyOf } from "./statusKeyOf";
 import { parseTipLine, type TipLine } from "./tipLine";
 import { trailingNumber } from "./trailingNumber";
+import type { StateMount as QueueStateMount } from "@KMQ";
 
 /** A ban keeps its user out for this long. */
 export const BAN_SECONDS = 900;
@@ -32,7 +33,7 @@ const ALREADY_JOINED = "AUDIENCE-EXPERIENCE-005";
 
 type QueueClient = Pick<
   ServiceMap["kmqManager"],
-  "state" | "subscribeMessage" | "subscribeState" | "sendMessage"
+  "state" | "subscribeMessage" | "subscribeState" | "sendMessage" | "queues" | "unsubscribeQueue"
 >;
 
 interface Mount {
@@ -41,28 +42,21 @@ interface Mount {
   unsubscribe?(): void;
 }
 
-interface StateMountLike extends Mount {
-  state?: Record<string, unknown>;
-  delta?: Record<string, unknown>;
-}
+/** A subscribed state mount of the queue, as the session reads it. */
+type StateMountLike = Pick<
+  QueueStateMount,
+  "on" | "off" | "unsubscribe" | "queue" | "state" | "delta"
+>;
 
 interface QueueMessage {
   user_id: string;
   message: unknown;
 }
 
-interface RoomSubscriptions {
-  subscribeToRoomExperience(request: {
-    roomId: string;
-    kmqManager: unknown;
-    queueName: string;
-    mountName: string;
-    callback?: (ready: { stateMount: unknown }) => void;
-  }): PromiseLike<unknown>;
-  setState(request: { roomId: string; state: number }): void;
-  STATE_JOIN: number;
-  STATE_LEAVE: number;
-}
+type RoomSubscriptions = Pick<
+  ServiceMap["subscriptionManager"],
+  "subscribeToRoomExperience" | "setState" | "STATE_JOIN" | "STATE_LEAVE"
+>;
 
 type Poster = Pick<ServiceMap["restModelFactory"], "readModel" | "simplePOST">;
 
@@ -628,7 +622,7 @@ export class ActiveLiveChat extends RoomChatSession {
             return;
           }
           if (this.__deleted) return;
-          const stateMount = mount as unknown as StateMountLike;
+          const stateMount: StateMountLike = mount;
           this.__audienceStateMount = stateMount;
           this.__readAudience(stateMount.state ?? {});
           stateMount.on(

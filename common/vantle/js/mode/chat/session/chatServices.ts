@@ -46,26 +46,22 @@ export interface ParticipantCollection {
 
 export type StringSource = Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
 
-export interface ChatDialogs {
-  nonVipWhisperAttempt?(): unknown;
-  showUserLeftRoom?(displayName: string): unknown;
-  confirm?(options: Record<string, unknown>): PromiseLike<unknown> | unknown;
-}
+export type ChatDialogs = Partial<
+  Pick<ServiceMap["dialogManager"], "nonVipWhisperAttempt" | "showUserLeftRoom" | "confirm">
+>;
 
-export interface ConsoleWindow {
-  console: Pick<Console, "log" | "warn" | "error">;
-  localStorage?: Pick<Storage, "getItem">;
-  location?: { pathname: string; origin?: string };
-  fetch?: typeof fetch;
-  addEventListener?(type: string, listener: () => void): void;
-  removeEventListener?(type: string, listener: () => void): void;
-}
+/** The page's window as the sessions use it: its console always, the rest where a page has them. */
+export type ConsoleWindow = Pick<ServiceMap["window"], "console"> &
+  Partial<
+    Pick<
+      ServiceMap["window"],
+      "localStorage" | "location" | "fetch" | "addEventListener" | "removeEventListener"
+    >
+  >;
 
 export type StartupModel = Pick<ServiceMap["globalStartupModel"], "get">;
 
-export interface RawRest {
-  get(url: string): Promise<{ response: unknown }>;
-}
+export type RawRest = Pick<ServiceMap["rest"], "get">;
 
 export type LoginService = Pick<
   ServiceMap["loginManager"],

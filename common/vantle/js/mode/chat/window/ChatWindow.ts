@@ -23,6 +23,7 @@ import { MessageList } from "../display/MessageList";
 import { ChatWindowTemplate } from "./ChatWindowTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
+import type { ChatNode } from "../session/chatServices";
 
 /** The room node as the window reads it. */
 interface RoomNode {
@@ -48,12 +49,6 @@ interface Session {
   sendChat(text: string): void;
   getParticipants(): unknown;
   isLiveRoom(): boolean;
-}
-
-interface Sessions {
-  getChat(chat: unknown, type?: "chat" | "hangout"): Promise<unknown>;
-  leave(chat: unknown, keepParticipant?: boolean): Promise<unknown>;
-  trigger(event: string, ...args: unknown[]): unknown;
 }
 
 type Dialogs = Pick<
@@ -99,7 +94,7 @@ export class ChatWindow extends Window {
     "windowManager",
   ];
 
-  declare __activeChats?: Sessions;
+  declare __activeChats?: Pick<ServiceMap["activeChats"], "getChat" | "leave" | "trigger">;
   declare __dialogManager?: Dialogs;
   declare __featureAccessManager?: Partial<
     Pick<ServiceMap["featureAccessManager"], "canSeeNewChatLandingPage" | "isMobile">
@@ -587,7 +582,7 @@ export class ChatWindow extends Window {
     if (active === focus || this.__chatBar?.hasFocus()) active.blur();
   }
 
-  __chatNode(): unknown {
+  __chatNode(): ChatNode | null {
     const room = this.__room;
     if (this.__isLiveRoom && room.relations.hangout_experience)
       return this.__readNode(room.relations.hangout_experience);
@@ -598,7 +593,7 @@ export class ChatWindow extends Window {
     return chat ? this.__readNode(chat) : null;
   }
 
-  __readNode(url: string): RoomNode {
+  __readNode(url: string): ChatNode {
     const factory = this.__registry()?.get("restModelFactory");
     if (!factory) throw new Error("ChatWindow needs the REST model factory");
     return factory.readModel(url);
