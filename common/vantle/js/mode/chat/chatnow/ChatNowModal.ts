@@ -70,7 +70,7 @@ export class ChatNowModal extends ModalBase {
       strings: this.__globalStringManager,
       restModelFactory: this.__restModelFactory,
       protocolLinksManager: this.__protocolLinksManager,
-      modelCache: this.__modelCache as ChatNowHost["modelCache"],
+      modelCache: this.__modelCache,
       currentUserId: () => (this.__loginManager?.getCurrentUser?.() as { id?: string } | null)?.id,
       startupModel: () => this.__globalStartupModel,
     });

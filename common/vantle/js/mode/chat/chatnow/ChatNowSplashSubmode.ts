@@ -84,7 +84,7 @@ export class ChatNowSplashSubmode extends Submode {
       strings: this.__globalStringManager,
       restModelFactory: this.__restModelFactory,
       protocolLinksManager: this.__protocolLinksManager,
-      modelCache: this.__modelCache as ChatNowHost["modelCache"],
+      modelCache: this.__modelCache,
       currentUserId: () => (this.__myself as { id?: string } | undefined)?.id,
       startupModel: () => this.__startupModel,
     };
