@@ -6,10 +6,7 @@ const TEXTS: Record<string, string> = { saving_scene: "Saving…", scene_save_er
 
 function indicator() {
   const $page = $("<div></div>");
-  const lines = new SaveIndicator($page, (key) => TEXTS[key], {
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (handle) => clearTimeout(handle as never),
-  });
+  const lines = new SaveIndicator($page, (key) => TEXTS[key], window);
   const shown = () =>
     $page
       .find(".deco-save-status")

@@ -1,11 +1,9 @@
 import $ from "jquery";
+import type { ServiceMap } from "@UiCore";
 
 export const SAVE_ERROR_SHOWN_MS = 10_000;
 
-interface Timer {
-  setTimeout(fn: () => void, ms?: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+type Timer = Pick<ServiceMap["timer"], "setTimeout" | "clearTimeout">;
 
 /** A "savingStatus" of the furniture mover. */
 export interface SaveStatus {
@@ -23,7 +21,7 @@ export class SaveIndicator {
   readonly __text: (key: string) => string;
   readonly __timer: Timer;
   __lines: JQuery[] = [];
-  __errorTimer: unknown = null;
+  __errorTimer: ReturnType<Timer["setTimeout"]> | null = null;
 
   constructor($parent: JQuery, text: (key: string) => string, timer: Timer) {
     this.__$parent = $parent;

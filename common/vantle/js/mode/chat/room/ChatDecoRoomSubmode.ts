@@ -156,7 +156,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     this.__saveIndicator = new SaveIndicator(
       this.$el,
       (key) => this.__globalStringManager.get(key),
-      this.__timer ?? (this.__window as never),
+      this.__timer ?? this.__window,
     );
     this.__shortcuts = new RoomKeyShortcuts({
       raise: (event, ...args) => {
