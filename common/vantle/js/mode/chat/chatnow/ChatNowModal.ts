@@ -16,7 +16,7 @@ import {
 } from "./chatNowContent";
 import { chatNowModalSize } from "./chatNowModalSize";
 import { ChatNowPreview, type PreviewScenes } from "./ChatNowPreview";
-import { ChatNowRequests, type ChatNowHost } from "./ChatNowRequests";
+import { ChatNowRequests } from "./ChatNowRequests";
 
 const Template = Handlebars.compile(
   `<div class="close-dialog" role="button" aria-label="Close">{{icon "icon-uikit_common_clear"}}</div>` +
