@@ -38,7 +38,8 @@ type Access = Pick<
 type Dialogs = Pick<
   ServiceMap["dialogManager"],
   "showDialog" | "alert" | "showSocialLoginDisabledAlert"
-> & { showLoginDialog?(): unknown };
+> &
+  Partial<Pick<ServiceMap["dialogManager"], "showLoginDialog">>;
 
 type TopBar = Partial<Pick<NonNullable<ServiceMap["globalNav"]>, "setText" | "toggleLogo">>;
 
@@ -48,10 +49,9 @@ type Taxonomy = Pick<ServiceMap["taxonomyHelpers"], "recordFTUXWebLandingPage">;
 
 type Clock = Pick<ServiceMap["timestampHelper"], "getNativeNow" | "calculateDiffInSeconds">;
 
-interface Reporter {
-  flush?(): unknown;
-  saveBatch?(): unknown;
-}
+type Reporter = Partial<Pick<ServiceMap["uiEventReporter"], "flush">>;
+
+type PageStorage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem">;
 
 type Recorder = (event: Event) => void;
 
@@ -110,10 +110,7 @@ export class FtuxFrontpageSubmode extends Submode {
   declare __featureAccessManager: Access;
   declare __globalNav?: TopBar;
   declare __globalStringManager: Strings;
-  declare __localStorage?: {
-    getItem(key: string): string | null | undefined;
-    setItem(key: string, value: unknown): void;
-  };
+  declare __localStorage?: PageStorage;
   declare __loginManager?: LoginService & Submode["__loginManager"];
   declare __modeManager: Submode["__modeManager"] & Modes;
   declare __stringManager?: Strings;
@@ -517,7 +514,8 @@ export class FtuxFrontpageSubmode extends Submode {
     this.__boundLogoClickRecorder = () => this.__recordLanding("click", "orvo_logo");
     this.__boundCloseAppRecorder = () => {
       this.__recordLanding("click", "close_app");
-      this.__uiEventReporter?.saveBatch?.();
+      // The page is going away: what is still waiting goes now, or it is lost.
+      void this.__uiEventReporter?.flush?.();
     };
   }
 

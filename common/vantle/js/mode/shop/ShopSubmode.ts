@@ -21,7 +21,7 @@ import { VIPUpsellReveal } from "./sidebar/VIPUpsellReveal";
 import { WipeReveal } from "./sidebar/WipeReveal";
 import { ZeltoShopWidget } from "./sidebar/ZeltoShopWidget";
 
-type Storage = Pick<Window["localStorage"], "getItem" | "setItem" | "removeItem">;
+type Storage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem" | "removeItem">;
 type Search = ProductCollection | ProductEdgeCollection;
 
 interface ShopModeLike {

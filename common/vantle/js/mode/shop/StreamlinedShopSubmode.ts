@@ -47,7 +47,7 @@ import { UiKitProductTileLargeShopInventory } from "./streamlined/UiKitProductTi
 import { UiKitShopList } from "./streamlined/UiKitShopList";
 
 type Listing = ProductCollection | ProductEdgeCollection;
-type Storage = Pick<Window["sessionStorage"], "getItem" | "setItem" | "removeItem">;
+type Storage = Pick<ServiceMap["sessionStorage"], "getItem" | "setItem" | "removeItem">;
 
 interface ShopModeLike {
   modeId?: string;
@@ -124,10 +124,8 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
   }
 
   declare __globalStartupModel: ServiceMap["globalStartupModel"];
-  declare __historyManager?: { setState(state: Record<string, unknown>): unknown };
-  declare __nftHelpers?: {
-    grabNFTSummary?(product: unknown): Promise<{ get(k: string): unknown } | null | undefined>;
-  };
+  declare __historyManager?: Pick<ServiceMap["historyManager"], "setState">;
+  declare __nftHelpers?: Partial<Pick<ServiceMap["nftHelpers"], "grabNFTSummary">>;
   declare __root?: unknown;
   declare __taxonomyHelpers?: ServiceMap["taxonomyHelpers"];
   declare __shop: ShopModeLike;
@@ -782,9 +780,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
       this.__pricing?.setZeltoHistogram(meta.zelto_histogram as Record<string, unknown>);
     if (meta.ap_search_denied === true) {
       const s = this.__globalStringManager;
-      (
-        this.__dialogManager as unknown as { showUiKitAlert(o: Record<string, unknown>): unknown }
-      ).showUiKitAlert({
+      this.__dialogManager.showUiKitAlert({
         title: s.get("oops"),
         text: s.get("no_access"),
         buttonText: s.get("OK"),
@@ -876,18 +872,14 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
       void this.__openNFTLightbox(product);
       return;
     }
-    (
-      this.__dialogManager as unknown as { showLightbox(n: string, o: unknown): unknown }
-    ).showLightbox("ProductLightbox", {
+    this.__dialogManager.showLightbox("ProductLightbox", {
       model: product,
       taxonomyLocation: "shop",
     });
   }
 
   async __openNFTLightbox(product: NodeModel): Promise<void> {
-    const dialogs = this.__dialogManager as unknown as {
-      showLightbox(n: string, o: unknown): unknown;
-    };
+    const dialogs = this.__dialogManager;
     try {
       const summary = await this.__nftHelpers?.grabNFTSummary?.(product);
       if (!summary) return;
@@ -920,9 +912,9 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     if (this.__category() === "featured") {
       this.__filterModel.set({ filter_text: text, category: "all" });
       this.__historyManager?.setState({
+        mode: { id: this.__shop.modeId ?? "shop" },
+        submode: { id: "all" },
         fragment: "all",
-        modeId: this.__shop.modeId ?? "shop",
-        submodeId: "all",
       });
     } else this.__filterModel.set("filter_text", text);
   }

@@ -10,6 +10,7 @@ import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../../jix/js/mode/Submode";
 import type { CategoryNode } from "../../../../../jix/js/util/CategoryOverhaulHelpers";
 import { DressUpAvatarManager } from "../../../looks/DressUpAvatarManager";
+import type { ProfileSceneArgs } from "../../../scene/SceneManager";
 import { UndoRedoModel, type UndoRedoEntry } from "../../../looks/UndoRedoModel";
 import { Button } from "../../../uikit/Button";
 import { InlineItem } from "../../../uikit/InlineItem";
@@ -24,7 +25,7 @@ import { TriggerListFarvane } from "../../../widget/product/TriggerListFarvane";
 import { AvatarCollapsibleMenuWrapper } from "./avatarMenu/AvatarCollapsibleMenuWrapper";
 import type { AvatarMenuOption } from "./avatarMenu/avatarMenuOptions";
 
-type Storage = Pick<Window["sessionStorage"], "getItem" | "setItem" | "removeItem">;
+type Storage = Pick<ServiceMap["sessionStorage"], "getItem" | "setItem" | "removeItem">;
 
 export interface SortOption {
   option: string;
@@ -40,11 +41,8 @@ export interface TryOnTile {
   __updateWearingStatus?(): void;
 }
 
-interface Scenes {
-  initProfileScene(args: Record<string, unknown>): unknown;
-  toggleRendering?(on: boolean, args: Record<string, unknown>): void;
-  playTriggeredAction?(tag: string, args: Record<string, unknown>): void;
-}
+type Scenes = Pick<NonNullable<ServiceMap["sceneManager"]>, "initProfileScene"> &
+  Partial<Pick<NonNullable<ServiceMap["sceneManager"]>, "toggleRendering" | "playTriggeredAction">>;
 
 interface ProductDisplay {
   label: string;
@@ -106,6 +104,8 @@ export abstract class StreamlinedSubmode extends Submode {
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __restModelFactory: ServiceMap["restModelFactory"];
   declare __sceneManager?: Scenes;
+  declare __modeManager: Submode["__modeManager"] &
+    Partial<Pick<ServiceMap["modeManager"], "getCurrentMode">>;
   declare __sessionStorage?: Storage;
   declare __shopMode: ShopModeLike;
   declare __fittingRoomDressUpAvatarManager: DressUpAvatarManager;
@@ -113,7 +113,7 @@ export abstract class StreamlinedSubmode extends Submode {
   declare __fittingRoomAvatar: unknown;
   declare __showingAvatar: boolean;
   declare __filterWidgets: PassiveFilterWidget[];
-  declare __sceneArgs: Record<string, unknown> | null;
+  declare __sceneArgs: ProfileSceneArgs | null;
   declare __attributesPanel: AttributesPanel | null;
   declare __productNavigationTreeWidget: CategoryOverhaulProductNavigationWidget | null;
   declare __parentRendered: boolean;
@@ -436,9 +436,12 @@ export abstract class StreamlinedSubmode extends Submode {
 
   // --- the avatar ---------------------------------------------------------------
 
-  __getSceneArgs(): Record<string, unknown> {
+  /** The scene's arguments, once the fitting room's look is read (until then, the last ones). */
+  __getSceneArgs(): ProfileSceneArgs | null {
+    const model = this.__fittingRoomDressUpAvatarManager.getLookModel();
+    if (!model) return this.__sceneArgs;
     this.__sceneArgs = {
-      model: this.__fittingRoomDressUpAvatarManager.getLookModel(),
+      model,
       view: "dressup",
       filterModel: this.__filterModel,
       sceneContext: "shop_clothing",
@@ -452,7 +455,9 @@ export abstract class StreamlinedSubmode extends Submode {
   async __addFittingRoomAvatar(): Promise<void> {
     await this.__fittingRoomDressUpAvatarManager.populated();
     if (this.isDeleted() || !this.__sceneManager) return;
-    this.__fittingRoomAvatar = this.__sceneManager.initProfileScene(this.__getSceneArgs());
+    const args = this.__getSceneArgs();
+    if (!args) return;
+    this.__fittingRoomAvatar = this.__sceneManager.initProfileScene(args);
     this.__triggerList = this.__serviceProvider!.create(TriggerListFarvane, [], {
       previewWidget: this.__sceneManager,
     }) as TriggerListFarvane;
@@ -579,10 +584,8 @@ export abstract class StreamlinedSubmode extends Submode {
   __hideAvatar(): void {
     if (!this.__showingAvatar || !this.__sceneArgs) return;
     const current = this.__shopMode.getCurrentSubmodeId?.();
-    const modeManager = this.__modeManager as unknown as { getCurrentMode?(): unknown };
-    const otherMode =
-      modeManager.getCurrentMode?.() !== undefined &&
-      modeManager.getCurrentMode?.() !== this.__shopMode;
+    const currentMode: unknown = this.__modeManager.getCurrentMode?.();
+    const otherMode = currentMode !== undefined && currentMode !== this.__mode;
     if (otherMode || current === "shop_together" || current === "__id__") {
       this.__sceneManager?.toggleRendering?.(false, this.__sceneArgs);
       this.__showingAvatar = false;
