@@ -170,8 +170,7 @@ export class DashboardDailySpin extends UiContext {
       const cleverTap = this.__serviceProvider?.get("cleverTapHelper");
       cleverTap?.recordClevertapEvent("swipe_daily_spin", {});
     }
-    const nav = this.__serviceProvider?.get("globalNav") as { hideDrawers?(): void } | undefined;
-    nav?.hideDrawers?.();
+    this.__serviceProvider?.get("globalNav")?.hideDrawers?.();
     this.roulette?.trigger("opendialog");
   }
 

@@ -625,9 +625,8 @@ export class HomeSubmode extends AdSubmode {
   }
 
   private __externalOpen(url: string): void {
-    const external = this.__serviceProvider?.get("externalWindow") as
-      { open?(url: string, target: string): unknown } | undefined;
-    if (/^https?:\/\//i.test(url)) external?.open?.(url, "_blank");
+    const external = this.__serviceProvider?.get("externalWindow");
+    if (/^https?:\/\//i.test(url)) external?.open(url, "_blank");
   }
 
   // ----- what the tiles ask -----

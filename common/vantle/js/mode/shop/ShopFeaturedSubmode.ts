@@ -78,6 +78,7 @@ export class ShopFeaturedSubmode extends Submode {
   }
 
   declare __dialogManager?: Pick<ServiceMap["dialogManager"], "introducingShopTogetherDialog">;
+  declare __modeManager: Submode["__modeManager"] & Pick<ServiceMap["modeManager"], "openMode">;
   declare __featureAccessManager?: unknown;
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __localStorage?: Pick<Storage, "getItem" | "setItem"> | null;
@@ -348,7 +349,7 @@ export class ShopFeaturedSubmode extends Submode {
       (this.__can("isDesktopClient") ||
         (this.__can("canEnterChatRoomsInBrowser") && !this.__isMobile()));
     if (!allowed) {
-      void (this.__modeManager as unknown as { openMode(o: unknown): unknown }).openMode({
+      void this.__modeManager.openMode({
         mode: { id: "download" },
         submode: { id: "applaunch", shopTogetherSubmode: { id: "shop_together" } },
       });

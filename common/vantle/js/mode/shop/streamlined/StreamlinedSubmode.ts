@@ -639,9 +639,7 @@ export abstract class StreamlinedSubmode extends Submode {
   /** The alert of a product that is already being tried on. */
   __showAlreadyTryingOnAlert(): void {
     const s = this.__globalStringManager;
-    (
-      this.__dialogManager as unknown as { showUiKitAlert(o: Record<string, unknown>): unknown }
-    ).showUiKitAlert({
+    this.__dialogManager.showUiKitAlert({
       title: s.get("shop_fitting_room_already_trying_on_dialog_title"),
       text: s.get("shop_fitting_room_already_trying_on_dialog_text"),
       buttonText: s.get("OK"),
