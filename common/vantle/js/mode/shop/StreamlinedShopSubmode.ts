@@ -14,7 +14,6 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { CartProductCollection } from "../../../../../app/build/app/model/CartProductCollection";
-import type { CategoryNode } from "../../../../jix/js/util/CategoryOverhaulHelpers";
 import { ResponsiveTileList } from "../../dialog/sticker/StickerPackDialog";
 import { GenerateFilteredListLink } from "./GenerateFilteredListLink";
 import { ShopPrecisePricingManager } from "./pricing/ShopPrecisePricingManager";
@@ -36,6 +35,7 @@ import {
   type FeaturedRow,
 } from "./streamlined/featuredRows";
 import { FittingRoomSubmode, type FittingTile } from "./streamlined/FittingRoomSubmode";
+import type { ShopMode } from "./ShopMode";
 import type { TryOnTile } from "./streamlined/StreamlinedSubmode";
 import { Carousel } from "../../widget/carousel/Carousel";
 import type { SlideRecord } from "../../widget/carousel/CarouselItem";
@@ -49,18 +49,21 @@ import { UiKitShopList } from "./streamlined/UiKitShopList";
 type Listing = ProductCollection | ProductEdgeCollection;
 type Storage = Pick<ServiceMap["sessionStorage"], "getItem" | "setItem" | "removeItem">;
 
-interface ShopModeLike {
-  modeId?: string;
-  parentLookup: Record<string, string[] | null>;
-  reverseLookup: Record<string, string>;
-  dynamicCategories: CategoryNode[];
-  CATEGORIES_APPEND: CategoryNode[];
-  FILTER_STORAGE_KEY: string;
-  openSubmode(request: Record<string, unknown>): unknown;
-  showCategory(key: string, options?: Record<string, unknown>): unknown;
-  getCurrentSubmodeId?(): string | undefined;
-  createAndOpenShopTogether?(options: Record<string, unknown>): unknown;
-}
+/** The shop mode, whose registry holds the page. */
+type ShopModeLike = FittingRoomSubmode["__mode"] &
+  Pick<
+    ShopMode,
+    | "modeId"
+    | "parentLookup"
+    | "reverseLookup"
+    | "dynamicCategories"
+    | "CATEGORIES_APPEND"
+    | "FILTER_STORAGE_KEY"
+    | "openSubmode"
+    | "showCategory"
+    | "getCurrentSubmodeId"
+    | "createAndOpenShopTogether"
+  >;
 
 const SORT_KEYS = [
   "best_match",
@@ -129,6 +132,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
   declare __root?: unknown;
   declare __taxonomyHelpers?: ServiceMap["taxonomyHelpers"];
   declare __shop: ShopModeLike;
+  declare __mode: ShopModeLike;
   declare __productsDisplayCollection: Listing | null;
   declare __products: UiKitShopList | ResponsiveTileList | null;
   declare __cartProducts: CartProductCollection | null;
@@ -179,7 +183,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
       confirmGenderChange: false,
       isStreamlinedShop: true,
     });
-    this.__shop = this.__mode as unknown as ShopModeLike;
+    this.__shop = this.__mode;
     this.__parentLookup = this.__shop.parentLookup ?? {};
     this.__reverseLookup = this.__shop.reverseLookup ?? {};
     this.__dynamicCategories = this.__shop.dynamicCategories ?? [];

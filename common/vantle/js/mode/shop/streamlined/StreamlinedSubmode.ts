@@ -8,6 +8,7 @@ import {
 } from "@UiCore";
 import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../../jix/js/mode/Submode";
+import type { ShopMode } from "../ShopMode";
 import type { CategoryNode } from "../../../../../jix/js/util/CategoryOverhaulHelpers";
 import { DressUpAvatarManager } from "../../../looks/DressUpAvatarManager";
 import type { ProfileSceneArgs } from "../../../scene/SceneManager";
@@ -52,13 +53,16 @@ interface ProductDisplay {
 /** How long after a tap the avatar's menu opens. */
 const MENU_DELAY_MS = 100;
 
-interface ShopModeLike {
-  __modeId?: string;
-  modeId?: string;
-  showCategory(key: string, options?: Record<string, unknown>): unknown;
-  fittingRoomDressUpAvatarManager?: unknown;
-  getCurrentSubmodeId?(): string | undefined;
-}
+/** The shop mode, whose registry holds the page. */
+type ShopModeLike = Submode["__mode"] &
+  Pick<
+    ShopMode,
+    | "__modeId"
+    | "modeId"
+    | "showCategory"
+    | "fittingRoomDressUpAvatarManager"
+    | "getCurrentSubmodeId"
+  >;
 
 const CATEGORY_PREFIXES: Array<[string, string]> = [
   ["men_", "prod_cat_men"],
@@ -108,6 +112,7 @@ export abstract class StreamlinedSubmode extends Submode {
     Partial<Pick<ServiceMap["modeManager"], "getCurrentMode">>;
   declare __sessionStorage?: Storage;
   declare __shopMode: ShopModeLike;
+  declare __mode: ShopModeLike;
   declare __fittingRoomDressUpAvatarManager: DressUpAvatarManager;
   declare undoRedo: UndoRedoModel;
   declare __fittingRoomAvatar: unknown;
@@ -160,7 +165,7 @@ export abstract class StreamlinedSubmode extends Submode {
     this.listenTo(this, "change:avatarMenuUpdate", (options: AvatarMenuOption[]) => {
       if (this.menuProfileId !== undefined) this.__avatarMenuCache[this.menuProfileId] = options;
     });
-    this.__shopMode = this.__mode as unknown as ShopModeLike;
+    this.__shopMode = this.__mode;
     const Manager =
       (options.dressUpAvatarManagerFactory as typeof DressUpAvatarManager | undefined) ??
       DressUpAvatarManager;
