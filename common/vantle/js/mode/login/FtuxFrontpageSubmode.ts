@@ -118,6 +118,8 @@ export class FtuxFrontpageSubmode extends Submode {
   declare __timestampHelper?: Clock;
   declare __uiEventReporter?: Reporter;
   declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
+  /** The page's window; the start-up script notes on it when the page began to load. */
+  declare __window: ServiceMap["window"] & { loadStartTime?: number };
 
   declare __currentLocaleInfo: LocaleRecord | undefined;
   declare __otherLocaleInfo: LocaleRecord[];
@@ -482,7 +484,7 @@ export class FtuxFrontpageSubmode extends Submode {
   __mediaLoaded(): void {
     this.__loadedMedia += 1;
     if (!this.isAllMediaLoaded()) return;
-    const start = Number((this.__window as unknown as { loadStartTime?: number }).loadStartTime);
+    const start = Number(this.__window.loadStartTime);
     this.__recordEvent("ftux_front_page_load_time", {
       record: true,
       time: (this.__clockNow() - (Number.isFinite(start) ? start : this.__clockNow())) / 1000,
