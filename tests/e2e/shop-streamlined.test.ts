@@ -301,6 +301,33 @@ describe("the one-page shop", () => {
     await page.locator(`${shopPage} .sort-area`).waitFor({ state: "hidden" });
     await page.locator(`${drawer} .price-area`).waitFor({ state: "hidden" });
   });
+  test("a search typed on the featured page lists every category with the text, and the address follows", async () => {
+    screenshotOnFailure(() => page, "shop-streamlined-featured-search");
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.reload();
+    await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
+    await page.locator(`${drawer} .nav-entry[data-nav="featured"] .nav-name`).first().click();
+    await page
+      .locator(`${shopPage} .featured-creator-tooltip`)
+      .first()
+      .waitFor({ state: "attached" });
+    const field = page.locator("#fitting-room-searchbar-shop");
+    await searchAfter(
+      service,
+      async () => {
+        await field.fill("top");
+        await field.press("Enter");
+      },
+      (q) => q.filter_text === "top",
+    );
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/\/shop\/all\/$/);
+    await page.locator(`${tiles} .product-name`).first().waitFor();
+    await settled(page);
+    await screenshot(page, "shop-streamlined-featured-search");
+    expect(errors, errors.join("\n")).toEqual([]);
+  });
+
   test("leaving the page for another mode draws that mode, with no page error", async () => {
     screenshotOnFailure(() => page, "shop-streamlined-leave");
     const errors: string[] = [];

@@ -18,6 +18,8 @@ export interface Preferences {
   setBool(name: string, flag: boolean): unknown;
   setInt(name: string, value: number): unknown;
   invalidatePref(name: string): void;
+  /** Whether the preferences are read: the signed-out set's are from the start. */
+  readonly populatedState?: "pending" | "accepted" | "rejected";
   /** The signed-in user's preferences once they are read; the signed-out set keeps none. */
   readonly collection?: PrefCollection | undefined;
 }

@@ -67,6 +67,7 @@ export class FeedDetailsSubmode extends Submode {
 
   declare __counterHelper?: Pick<ServiceMap["counterHelper"], "increment">;
   declare __dialogManager: ServiceMap["dialogManager"];
+  declare __modeManager: ServiceMap["modeManager"];
   declare __globalStringManager: Strings;
   declare model: FeedNode;
   declare widget: FeedDetailWidget;
@@ -104,9 +105,9 @@ export class FeedDetailsSubmode extends Submode {
     // A post the user reported is left for the feed, once the thanks have been read.
     this.listenTo(this.widget, "item-reported", () => {
       this.widget.hide();
-      const modes = this.__modeManager as unknown as ServiceMap["modeManager"];
+      const modes = this.__modeManager;
       const leave = () => void modes.openMode({ mode: { id: "feed" } }).catch(() => undefined);
-      const top = (this.__dialogManager as unknown as { __stack?: Finishing[] }).__stack?.at(-1);
+      const top = this.__dialogManager.__stack.at(-1);
       if (top?.finished) Promise.resolve(top.finished).then(leave, leave);
       else leave();
     });
@@ -139,7 +140,7 @@ export class FeedDetailsSubmode extends Submode {
     }) as Finishing;
     const after = () => {
       if (this.__loginManager?.isLoggedIn?.()) {
-        void openFeedDefaultView(this.__modeManager as unknown as ServiceMap["modeManager"]);
+        void openFeedDefaultView(this.__modeManager);
       } else this.__window.location.assign("/welcome/login/");
     };
     Promise.resolve(alert.finished).then(after, after);
@@ -171,7 +172,7 @@ export class FeedDetailsSubmode extends Submode {
 
   /** One leave question for this page: the one of the last showing replaces the earlier. */
   __registerConfirmer(): void {
-    const modes = this.__modeManager as unknown as ServiceMap["modeManager"];
+    const modes = this.__modeManager;
     const list = modes.getModeChangeConfirmers?.() ?? [];
     if (this.__confirmer) {
       const at = list.indexOf(this.__confirmer);
@@ -196,7 +197,7 @@ export class FeedDetailsSubmode extends Submode {
   }
 
   override delete(): void {
-    const modes = this.__modeManager as unknown as ServiceMap["modeManager"] | undefined;
+    const modes: ServiceMap["modeManager"] | undefined = this.__modeManager;
     const list = modes?.getModeChangeConfirmers?.() ?? [];
     const at = this.__confirmer ? list.indexOf(this.__confirmer) : -1;
     if (at >= 0) list.splice(at, 1);

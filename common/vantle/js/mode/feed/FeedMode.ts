@@ -101,6 +101,7 @@ export class FeedMode extends Mode {
     });
   }
 
+  declare __dialogManager: Dialogs & NonNullable<Mode["__dialogManager"]>;
   declare __loggedInUser?: NodeModel;
   declare __startupModel?: NodeModel;
   declare __textPostMaxLength: number;
@@ -114,11 +115,9 @@ export class FeedMode extends Mode {
     this.__lookEditor = null;
     this.addToDOM();
     const access = this.__featureAccessManager as { canSeeCleverTap?(): boolean } | undefined;
-    const registry = this.__serviceProvider as { has(k: string): boolean; get(k: string): unknown };
+    const registry = this.__serviceProvider;
     if (access?.canSeeCleverTap?.() && registry?.has("cleverTapHelper")) {
-      (
-        registry.get("cleverTapHelper") as { recordClevertapEvent(n: string, d?: unknown): void }
-      ).recordClevertapEvent("feed_mode", {});
+      registry.get("cleverTapHelper")?.recordClevertapEvent("feed_mode", {});
     }
   }
 
@@ -166,9 +165,7 @@ export class FeedMode extends Mode {
     // A post's own page is open to all; the feeds need someone signed in.
     if (id.includes("/")) return super.openSubmode({ ...request, showAlways: true });
     if (!this.__loggedInUser) {
-      (
-        this.__dialogManager as { showLoginOrSignupDialog?(): void } | undefined
-      )?.showLoginOrSignupDialog?.();
+      this.__dialogManager?.showLoginOrSignupDialog?.();
       return undefined;
     }
     if (!Object.hasOwn(this.submodes(), id) || id === "__id__") {
@@ -181,9 +178,7 @@ export class FeedMode extends Mode {
   /** "following" when the user's following feed holds a post (or cannot be read), else "explore". */
   override openDefaultView(extra: Record<string, unknown> = {}) {
     if (!this.__loggedInUser) {
-      (
-        this.__dialogManager as { showLoginOrSignupDialog?(): void } | undefined
-      )?.showLoginOrSignupDialog?.();
+      this.__dialogManager?.showLoginOrSignupDialog?.();
       return undefined;
     }
     void this.defaultViewId().then((id) => {
@@ -222,7 +217,7 @@ export class FeedMode extends Mode {
     ).create(DressUpAvatarManager, { persistLooks: false });
     await this.__lookEditor.populated();
     if (this.isDeleted()) return;
-    const dialogs = this.__dialogManager as unknown as Dialogs;
+    const dialogs = this.__dialogManager;
     const s = this.__globalStringManager as Strings;
     const refusal = photoRefusalKeys(this.__lookEditor.containsUnShareableProduct());
     if (refusal) {
@@ -245,7 +240,7 @@ export class FeedMode extends Mode {
   /** Opens "following" and the text post dialog (again with a failed post's text and colour). */
   showNewTextPost(retry?: { text: string; position: number; requestId: string }): void {
     this.showFeed("following");
-    const dialogs = this.__dialogManager as unknown as Dialogs;
+    const dialogs = this.__dialogManager;
     const dialog = dialogs.showDialog(FeedNew, {
       textPostMaxLength: this.__textPostMaxLength,
       text: retry?.text,
@@ -276,7 +271,7 @@ export class FeedMode extends Mode {
           view?.buildList();
         },
         (failure: { error?: { error?: unknown } }) => {
-          const dialogs = this.__dialogManager as unknown as Dialogs;
+          const dialogs = this.__dialogManager;
           dialogs.closeAll();
           const s = this.__globalStringManager as Strings;
           const network = failure?.error?.error === "NetworkError";

@@ -98,6 +98,9 @@ export class FeedViewSubmode extends Submode {
   declare __globalStringManager: Strings;
   declare __loggedInUser?: NodeModel;
   declare __multiGetManager?: Parameters<typeof afterBatchedReads>[0];
+  declare __modeManager: Submode["__modeManager"] &
+    Partial<Pick<ServiceMap["modeManager"], "recordPageReady">>;
+  declare __mode: Submode["__mode"] & Partial<Pick<ServiceMap["mode"], "refreshNav">>;
   declare __feed: string;
   declare __poster: FeedPoster | undefined;
   declare __feedNode: NodeModel | null;
@@ -221,7 +224,7 @@ export class FeedViewSubmode extends Submode {
   }
 
   __recordReady(): void {
-    (this.__modeManager as unknown as { recordPageReady?(): void }).recordPageReady?.();
+    this.__modeManager.recordPageReady?.();
   }
 
   /** Following or unfollowing someone rebuilds the list. */
@@ -338,7 +341,7 @@ export class FeedViewSubmode extends Submode {
   }
 
   override show(options: Record<string, unknown> = {}): void {
-    (this.__mode as unknown as { refreshNav?(): void }).refreshNav?.();
+    this.__mode.refreshNav?.();
     super.show(options);
     this.__list?.rearrangeAdSlots();
     this.__filter?.syncWithStorage();

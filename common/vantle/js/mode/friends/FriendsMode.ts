@@ -55,6 +55,7 @@ export class FriendsMode extends Mode {
     "loginManager",
   ];
 
+  declare __globalStringManager: NonNullable<Mode["__globalStringManager"]>;
   declare __counts: Record<CountKey, number>;
   declare __countCollections: Partial<Record<CountKey, Counted>>;
   declare __followersRead: boolean;
@@ -150,7 +151,7 @@ export class FriendsMode extends Mode {
   }
 
   __strings(): Pick<ServiceMap["globalStringManager"], "get"> {
-    return this.__globalStringManager as unknown as Pick<ServiceMap["globalStringManager"], "get">;
+    return this.__globalStringManager;
   }
 
   async __startCounts(): Promise<void> {

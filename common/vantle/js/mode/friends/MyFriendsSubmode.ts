@@ -91,13 +91,7 @@ export class MyFriendsSubmode extends FriendsSubmodeBase {
       return;
     const me = this.__loginManager!.getCurrentUser!() as unknown as Me;
     await me.populated();
-    const factory = this.__restModelFactory as unknown as {
-      readModel(url: string): {
-        id: string;
-        get(k: string): unknown;
-        populated(): PromiseLike<unknown>;
-      };
-    };
+    const factory = this.__restModelFactory;
     const other = factory.readModel(me.id.replace(/\d+$/, cid));
     try {
       await other.populated();

@@ -27,8 +27,9 @@ export class FtuxPageStandIn extends Submode {
     });
   }
 
-  declare __dialogManager?: { showLoginDialog?(): unknown };
+  declare __dialogManager?: Partial<Pick<ServiceMap["dialogManager"], "showLoginDialog">>;
   declare __globalNav?: TopBar;
+  declare __modeManager: Submode["__modeManager"] & Modes;
   declare __stringManager: Strings;
 
   override initialize(options: UiContextOptions = {}): void {
@@ -49,8 +50,7 @@ export class FtuxPageStandIn extends Submode {
         type: "click",
         selector: ".ftux-stand-in-back",
         name: "back_to_front_page",
-        handler: () =>
-          void (this.__modeManager as unknown as Modes).openMode({ mode: { id: "login" } }),
+        handler: () => void this.__modeManager.openMode({ mode: { id: "login" } }),
       },
     ];
   }

@@ -65,12 +65,11 @@ export class DashboardAvatarScene extends BaseClass {
   ];
 
   declare __counterHelper?: Pick<ServiceMap["counterHelper"], "increment">;
-  declare __dialogManager?: { isShowingDialog?(): boolean };
+  declare __dialogManager?: Partial<Pick<ServiceMap["dialogManager"], "isShowingDialog">>;
   declare __featureAccessManager?: Partial<Pick<ServiceMap["featureAccessManager"], "isMobile">>;
-  declare __modeManager?: {
-    getCurrentModeAndSubmodeIDs?(): { modeID?: string };
-    openMode?(request: Record<string, unknown>): unknown;
-  };
+  declare __modeManager?: Partial<
+    Pick<ServiceMap["modeManager"], "getCurrentModeAndSubmodeIDs" | "openMode">
+  >;
   declare __sceneManager?: Scenes;
   declare __serviceProvider: Pick<ServiceMap["serviceProvider"], "create">;
   declare __window: Window & typeof globalThis;

@@ -3,6 +3,7 @@ import {
   defineMembers,
   UiContext,
   type ServiceKey,
+  type ServiceMap,
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
@@ -36,9 +37,11 @@ export class DashboardDailySpin extends UiContext {
   }
 
   declare __globalStringManager: Pick<StringManager, "get">;
-  declare __featureAccessManager?: { canSeeCleverTap?(): boolean };
-  declare __dialogManager: { alert(options: Record<string, unknown>): unknown };
-  declare __loginManager: { getCurrentUser(): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeCleverTap">
+  >;
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "alert">;
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare name: string;
   declare roulette?: Spin;
   declare __user?: SpinUser;
@@ -164,12 +167,10 @@ export class DashboardDailySpin extends UiContext {
 
   showDialog(): void {
     if (this.__featureAccessManager?.canSeeCleverTap?.()) {
-      const cleverTap = this.__serviceProvider?.get("cleverTapHelper") as
-        { recordClevertapEvent?(name: string, data?: unknown): void } | undefined;
-      cleverTap?.recordClevertapEvent?.("swipe_daily_spin", {});
+      const cleverTap = this.__serviceProvider?.get("cleverTapHelper");
+      cleverTap?.recordClevertapEvent("swipe_daily_spin", {});
     }
-    const nav = this.__serviceProvider?.get("globalNav") as { hideDrawers?(): void } | undefined;
-    nav?.hideDrawers?.();
+    this.__serviceProvider?.get("globalNav")?.hideDrawers?.();
     this.roulette?.trigger("opendialog");
   }
 

@@ -18,9 +18,9 @@ export interface TilePage {
 }
 
 type Access = Partial<
-  Record<
-    "isDesktopClient" | "isMobile" | "canEnterChatRoomsInBrowser" | "canSeeCleverTap",
-    () => boolean
+  Pick<
+    ServiceMap["featureAccessManager"],
+    "isDesktopClient" | "isMobile" | "canEnterChatRoomsInBrowser" | "canSeeCleverTap"
   >
 >;
 
@@ -43,10 +43,10 @@ export class DashboardTile extends UiContext {
 
   declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __featureAccessManager?: Access;
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __localStorage?: Pick<Storage, "setItem">;
-  declare __modeManager?: { openMode(request: Record<string, unknown>): unknown };
-  declare __taxonomyHelpers?: { recordShopShown?(context: unknown, args: object): unknown };
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
+  declare __taxonomyHelpers?: Partial<Pick<ServiceMap["taxonomyHelpers"], "recordShopShown">>;
   declare __window: Window;
   declare name: string;
   declare type: string;
@@ -177,9 +177,8 @@ export class DashboardTile extends UiContext {
         clientIp: this.__globalStartupModel?.get("clientIPAddress"),
       });
     } else if (mode === "earn_credits" && this.__can("canSeeCleverTap")) {
-      const cleverTap = this.__serviceProvider?.get("cleverTapHelper") as
-        { recordClevertapEvent?(name: string, data?: unknown): void } | undefined;
-      cleverTap?.recordClevertapEvent?.("tap_dashboard_tile_earn_credits", {});
+      const cleverTap = this.__serviceProvider?.get("cleverTapHelper");
+      cleverTap?.recordClevertapEvent("tap_dashboard_tile_earn_credits", {});
     } else if (mode === "chat") {
       this.__localStorage?.setItem("__chat_landing_location", "dashboard_tile");
     }

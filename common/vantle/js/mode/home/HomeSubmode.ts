@@ -61,22 +61,26 @@ interface UserNode {
 }
 
 type Access = Partial<
-  Record<
+  Pick<
+    ServiceMap["featureAccessManager"],
     | "isDesktopClient"
     | "isMobile"
     | "isCreator"
     | "canSeeSmartAds"
     | "canSeeCleverTap"
-    | "canEnterChatRoomsInBrowser",
-    () => boolean
+    | "canEnterChatRoomsInBrowser"
   >
 >;
 
-interface Prefs {
-  populated(): PromiseLike<unknown>;
-  get(name: string, fallback?: unknown): unknown;
-  set(name: string, value: string): PromiseLike<unknown>;
-}
+type Prefs = Pick<ServiceMap["prefsManager"], "populated" | "get" | "set" | "populatedState">;
+
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog"> &
+  Partial<
+    Pick<
+      ServiceMap["dialogManager"],
+      "showGiftingDialog" | "alert" | "confirm" | "closeActive" | "showLayeredImageModal"
+    >
+  >;
 
 /** The dashboard: tiles to every area of the application, live counts, offers and the first-visit welcome. */
 export class HomeSubmode extends AdSubmode {
@@ -105,29 +109,20 @@ export class HomeSubmode extends AdSubmode {
     defineMembers(this, { uiContextName: "home_submode", className: "submode submode-home" });
   }
 
-  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog"> & {
-    showGiftingDialog?(o?: unknown): { finished?: PromiseLike<unknown> } | undefined;
-    alert?(o: Record<string, unknown>): unknown;
-    confirm?(o: Record<string, unknown>): { finished?: PromiseLike<unknown> };
-    closeActive?(): void;
-    showLayeredImageModal?(record: Record<string, unknown>, loadFirst?: boolean): Promise<unknown>;
-  };
+  declare __dialogManager: Dialogs;
   declare __featureAccessManager?: Access;
-  declare __globalStartupModel?: { get(key: string): unknown; populated?(): PromiseLike<unknown> };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get"> &
+    Partial<Pick<ServiceMap["globalStartupModel"], "populated">>;
   declare __globalStringManager: Pick<StringManager, "get" | "getPluralized">;
   declare __localStorage?: Storage;
   declare __prefsManager?: Prefs;
   declare __stringManager: Pick<StringManager, "get">;
   declare __avatarScene: DashboardAvatarScene | undefined;
   declare __sceneOptions: Record<string, unknown>;
-  declare __restModelFactory: {
-    searchCollection(url: string, params: Record<string, unknown>, C?: unknown): unknown;
-    readModel?(url: string, C?: unknown): unknown;
-  };
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "searchCollection"> &
+    Partial<Pick<ServiceMap["restModelFactory"], "readModel">>;
   declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
-  declare __modeManager: Submode["__modeManager"] & {
-    openMode(r: Record<string, unknown>): PromiseLike<unknown>;
-  };
+  declare __modeManager: Submode["__modeManager"] & Pick<ServiceMap["modeManager"], "openMode">;
   declare tiles: Map<string, DashboardTile>;
   declare getRewards: DashboardTileGetRewards | undefined;
   declare dailySpin: DashboardDailySpin | undefined;
@@ -371,16 +366,18 @@ export class HomeSubmode extends AdSubmode {
       this.tiles.set(row.name, tile);
     }
     if (showsDownloadTile(platform) && prefs) {
-      void prefs.set("next.toaster.client.last_seen", String(now)).then(undefined, () => undefined);
+      // The signed-out set's preferences answer a write with nothing, not a promise.
+      void Promise.resolve(prefs.set("next.toaster.client.last_seen", String(now))).catch(
+        () => undefined,
+      );
       const days = Number(prefs.get("next.toaster.client.shown_days_count", 0)) || 0;
-      void prefs
-        .set("next.toaster.client.shown_days_count", String(days + 1))
-        .then(undefined, () => undefined);
+      void Promise.resolve(
+        prefs.set("next.toaster.client.shown_days_count", String(days + 1)),
+      ).catch(() => undefined);
     }
     if (this.__can("canSeeCleverTap")) {
-      const cleverTap = this.__serviceProvider?.get("cleverTapHelper") as
-        { recordClevertapEvent?(name: string, data?: unknown): void } | undefined;
-      cleverTap?.recordClevertapEvent?.("dashboard_mode", {});
+      const cleverTap = this.__serviceProvider?.get("cleverTapHelper");
+      cleverTap?.recordClevertapEvent("dashboard_mode", {});
     }
   }
 
@@ -521,8 +518,8 @@ export class HomeSubmode extends AdSubmode {
   // ----- the first visit -----
 
   private __prefs(): Prefs | undefined {
-    const prefs = this.__prefsManager as (Prefs & { populatedState?: string }) | undefined;
-    return prefs && prefs.populatedState === "accepted" ? prefs : undefined;
+    const prefs = this.__prefsManager;
+    return prefs?.populatedState === "accepted" ? prefs : undefined;
   }
 
   /** The welcome, once: the dashboard step is unset or below 1 until the first visit. */
@@ -537,9 +534,9 @@ export class HomeSubmode extends AdSubmode {
     const step = Number(this.__prefsManager.get(DASHBOARD_STEP, null));
     if (Number.isInteger(step) && step >= 1) return;
     // Written at once, so a welcome that is closed early is not shown again.
-    void this.__prefsManager
-      .set(DASHBOARD_STEP, "1")
-      .then(undefined, (error: unknown) => this.__window.console.error(error));
+    void Promise.resolve(this.__prefsManager.set(DASHBOARD_STEP, "1")).catch((error: unknown) =>
+      this.__window.console.error(error),
+    );
     const startup = this.__globalStartupModel;
     await startup?.populated?.();
     if (this.__can("isDesktopClient")) {
@@ -628,9 +625,8 @@ export class HomeSubmode extends AdSubmode {
   }
 
   private __externalOpen(url: string): void {
-    const external = this.__serviceProvider?.get("externalWindow") as
-      { open?(url: string, target: string): unknown } | undefined;
-    if (/^https?:\/\//i.test(url)) external?.open?.(url, "_blank");
+    const external = this.__serviceProvider?.get("externalWindow");
+    if (/^https?:\/\//i.test(url)) external?.open(url, "_blank");
   }
 
   // ----- what the tiles ask -----

@@ -1,5 +1,5 @@
 import Handlebars from "handlebars";
-import { defineMembers, type ServiceKey, UiContext } from "@UiCore";
+import { defineMembers, type ServiceKey, type ServiceMap, UiContext } from "@UiCore";
 import { Button } from "../../uikit/Button";
 
 const Template = Handlebars.compile(
@@ -14,7 +14,7 @@ export class ReloadSceneWidget extends UiContext {
     "globalStringManager",
   ];
 
-  declare __globalStringManager: { get(key: string): string };
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
 
   static {
     defineMembers(this, { uiContextName: "reload_scene_widget", className: "reload-scene-widget" });

@@ -231,6 +231,22 @@ describe("FtuxFrontpageSubmode", () => {
     expect(clicks()).toEqual(["login", "continue_with_apple"]);
   });
 
+  it("at before-unload records the close click, then sends the waiting events at once", () => {
+    const flush = vi.fn(() => Promise.resolve());
+    const { page, win, clicks, landing } = setUp({
+      stored: { hasDownloadedAppBefore: "true" },
+      registry: { uiEventReporter: { recordEvent: vi.fn(), flush } },
+    });
+    page.show();
+    flush.mockClear();
+    win.dispatchEvent(new Event("beforeunload"));
+    expect(clicks()).toEqual(["close_app"]);
+    expect(flush).toHaveBeenCalledTimes(1);
+    expect(flush.mock.invocationCallOrder[0]).toBeGreaterThan(
+      landing.mock.invocationCallOrder.at(-1)!,
+    );
+  });
+
   it("refuses a switched-off provider, and an offline click, before anything opens", () => {
     const { page, social, dialogs, win } = setUp({
       stored: { hasDownloadedAppBefore: "true" },

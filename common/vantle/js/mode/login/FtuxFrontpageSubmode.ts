@@ -38,7 +38,8 @@ type Access = Pick<
 type Dialogs = Pick<
   ServiceMap["dialogManager"],
   "showDialog" | "alert" | "showSocialLoginDisabledAlert"
-> & { showLoginDialog?(): unknown };
+> &
+  Partial<Pick<ServiceMap["dialogManager"], "showLoginDialog">>;
 
 type TopBar = Partial<Pick<NonNullable<ServiceMap["globalNav"]>, "setText" | "toggleLogo">>;
 
@@ -48,10 +49,9 @@ type Taxonomy = Pick<ServiceMap["taxonomyHelpers"], "recordFTUXWebLandingPage">;
 
 type Clock = Pick<ServiceMap["timestampHelper"], "getNativeNow" | "calculateDiffInSeconds">;
 
-interface Reporter {
-  flush?(): unknown;
-  saveBatch?(): unknown;
-}
+type Reporter = Partial<Pick<ServiceMap["uiEventReporter"], "flush">>;
+
+type PageStorage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem">;
 
 type Recorder = (event: Event) => void;
 
@@ -110,10 +110,7 @@ export class FtuxFrontpageSubmode extends Submode {
   declare __featureAccessManager: Access;
   declare __globalNav?: TopBar;
   declare __globalStringManager: Strings;
-  declare __localStorage?: {
-    getItem(key: string): string | null | undefined;
-    setItem(key: string, value: unknown): void;
-  };
+  declare __localStorage?: PageStorage;
   declare __loginManager?: LoginService & Submode["__loginManager"];
   declare __modeManager: Submode["__modeManager"] & Modes;
   declare __stringManager?: Strings;
@@ -121,6 +118,8 @@ export class FtuxFrontpageSubmode extends Submode {
   declare __timestampHelper?: Clock;
   declare __uiEventReporter?: Reporter;
   declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
+  /** The page's window; the start-up script notes on it when the page began to load. */
+  declare __window: ServiceMap["window"] & { loadStartTime?: number };
 
   declare __currentLocaleInfo: LocaleRecord | undefined;
   declare __otherLocaleInfo: LocaleRecord[];
@@ -485,7 +484,7 @@ export class FtuxFrontpageSubmode extends Submode {
   __mediaLoaded(): void {
     this.__loadedMedia += 1;
     if (!this.isAllMediaLoaded()) return;
-    const start = Number((this.__window as unknown as { loadStartTime?: number }).loadStartTime);
+    const start = Number(this.__window.loadStartTime);
     this.__recordEvent("ftux_front_page_load_time", {
       record: true,
       time: (this.__clockNow() - (Number.isFinite(start) ? start : this.__clockNow())) / 1000,
@@ -517,7 +516,8 @@ export class FtuxFrontpageSubmode extends Submode {
     this.__boundLogoClickRecorder = () => this.__recordLanding("click", "orvo_logo");
     this.__boundCloseAppRecorder = () => {
       this.__recordLanding("click", "close_app");
-      this.__uiEventReporter?.saveBatch?.();
+      // The page is going away: what is still waiting goes now, or it is lost.
+      void this.__uiEventReporter?.flush?.();
     };
   }
 

@@ -62,6 +62,8 @@ export class MessagesSubmode extends AdSubmode {
   declare __globalStringManager: Strings;
   declare __stringManager?: Strings;
   declare __modeManager: ServiceMap["modeManager"];
+  /** The messages mode, whose registry holds the page. */
+  declare __mode: AdSubmode["__mode"] & Partial<Pick<MessagesMode, "establish">>;
   declare __activeConversation: ActiveConversationModel;
   declare __user: ConversationNodeLike;
   declare __conversations: Conversations;
@@ -203,7 +205,7 @@ export class MessagesSubmode extends AdSubmode {
    * page is shown, so the entry it rewrites is never the one before.
    */
   __establish(change: () => void): void {
-    const mode = this.__mode as unknown as Partial<Pick<MessagesMode, "establish">>;
+    const mode = this.__mode;
     void Promise.resolve().then(() => {
       if (this.isDeleted()) return;
       if (mode.establish) mode.establish(change);

@@ -1,7 +1,6 @@
 import {
   type ServiceMap,
   defineMembers,
-  type AnyClass,
   type NodeModel,
   type ServiceProvider,
   type UiContextOptions,
@@ -18,18 +17,14 @@ import { LOGIN_SITE_ADDRESSES } from "../../dialog/login/loginSiteAddresses";
 import { OneTimeTokenLoginTemplate } from "./OneTimeTokenLoginTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
+import type { StackDialog } from "../../../../jix/js/manager/JixDialogManager";
 import { openInSystemBrowser } from "../../util/openInSystemBrowser";
 
 type Strings = Pick<StringManager, "get">;
 
-interface Finishing {
-  finished: PromiseLike<unknown>;
-}
+type Finishing = Pick<StackDialog, "finished">;
 
-interface DialogService {
-  showDialog(Class: AnyClass, options?: Record<string, unknown>): Finishing;
-  alert(options: Record<string, unknown>): Finishing;
-}
+type DialogService = Pick<ServiceMap["dialogManager"], "showDialog" | "alert">;
 
 type LoginService = Pick<
   ServiceMap["loginManager"],
@@ -42,9 +37,7 @@ type LoginService = Pick<
   | "performLoginFromOneTimeToken"
 >;
 
-interface RestClient {
-  delete(url: string): Promise<unknown>;
-}
+type RestClient = Pick<ServiceMap["rest"], "delete">;
 
 type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel">;
 
@@ -238,11 +231,11 @@ export class OneTimeTokenLoginSubmode extends Submode {
         : code === LOGIN_ERROR.ERROR_UNDERAGE_PENDING_CONSENT
           ? PrivacyPolicyMinorsPendingDialog
           : PrivacyPolicyAdultDialog;
-    return this.__dialogManager.showDialog(Class as AnyClass);
+    return this.__dialogManager.showDialog(Class);
   }
 
   __showDisabledAccountDialog(failure: LoginFailure): Finishing {
-    return this.__dialogManager.showDialog(SuspendAccountDialog as AnyClass, {
+    return this.__dialogManager.showDialog(SuspendAccountDialog, {
       banReason: failure.ban_reason,
       isPermaBan: failure.permanent,
       banEnd: failure.ban_end,

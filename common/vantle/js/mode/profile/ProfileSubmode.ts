@@ -55,9 +55,8 @@ export class ProfileSubmode extends Submode {
   >;
   declare __globalNav?: Pick<NonNullable<ServiceMap["globalNav"]>, "trigger">;
   declare __historyManager?: Pick<ServiceMap["historyManager"], "setState">;
-  declare __modeManager: Submode["__modeManager"] & {
-    getCurrentModeAndSubmodeIDs?(): { modeID?: string };
-  };
+  declare __modeManager: Submode["__modeManager"] &
+    Partial<Pick<ServiceMap["modeManager"], "getCurrentModeAndSubmodeIDs">>;
   declare user: ProfileUser | null;
   declare loggedIn: boolean;
   declare isColumnView: boolean;

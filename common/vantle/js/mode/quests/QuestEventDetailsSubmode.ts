@@ -92,23 +92,15 @@ export class QuestEventDetailsSubmode extends Submode {
   declare __dialogManager: Dialogs;
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<StringManager, "get">;
-  declare __rest: {
-    post(
-      url: string,
-      body: unknown,
-    ): Promise<{ denormalized: Record<string, { data?: Record<string, unknown> }> }>;
-  };
-  declare __restModelFactory: { readModel(url: string): unknown };
+  declare __rest: Pick<ServiceMap["rest"], "post">;
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __root?: string;
   declare __taxonomyHelpers?: Partial<
     Pick<ServiceMap["taxonomyHelpers"], "recordQuestEventDetailsViews">
   >;
   declare __timer: Submode["__timer"];
   declare __modeManager: Submode["__modeManager"] & Modes;
-  declare __mode: Submode["__mode"] & {
-    refreshNav?(): void;
-    openSubmode?(request: Record<string, unknown>): unknown;
-  };
+  declare __mode: Submode["__mode"] & Partial<Pick<ServiceMap["mode"], "refreshNav">>;
 
   declare questId: string;
   declare nodeUrl: string;

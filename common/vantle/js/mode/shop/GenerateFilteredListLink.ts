@@ -10,6 +10,7 @@ import type { FilterModel } from "@Model";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { filteredListLink, filteredListSubmode } from "./filteredListLink";
+import type { ShopMode } from "./ShopMode";
 
 registerIconHelper();
 
@@ -21,11 +22,6 @@ const Template = Handlebars.compile(
     `<span class="copy-area">{{icon "copy_link" class="icon"}}` +
     `{{icon "copy_copied" class="icon"}}</span>{{/if}}`,
 );
-
-interface ShopModeLike {
-  getCurrentSubmodeId?(): string | undefined;
-  dressUpAvatarManager?: { getGender?(): Promise<unknown> };
-}
 
 type HostWindow = Window &
   typeof globalThis & { hostRequire?: (name: string) => { writeText?(text: string): void } };
@@ -56,7 +52,8 @@ export class GenerateFilteredListLink extends UiContext {
   declare __featureAccessManager?: ServiceMap["featureAccessManager"];
   declare __globalStartupModel: ServiceMap["globalStartupModel"];
   declare __globalStringManager: ServiceMap["globalStringManager"];
-  declare __mode: ShopModeLike;
+  /** The shop mode, whose registry holds the link. */
+  declare __mode: Partial<Pick<ShopMode, "getCurrentSubmodeId" | "dressUpAvatarManager">>;
   declare __platform?: string;
   declare __window: HostWindow;
   declare __filterModel: FilterModel;

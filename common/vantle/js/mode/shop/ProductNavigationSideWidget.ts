@@ -8,12 +8,9 @@ import {
 } from "@UiCore";
 import type { CategoryEntry } from "../../util/SharedSubcategoryHelper";
 import { ProductNavigationModel } from "./ProductNavigationModel";
+import type { ShopMode } from "./ShopMode";
 
 type FilterReader = Pick<ServiceMap["globalStartupModel"], "get" | "on" | "off">;
-
-interface CategoryMode {
-  showCategory(category: string, options?: Record<string, unknown>): unknown;
-}
 
 /**
  * The "CATEGORIES" tree of a classic shop page's left sidebar. It marks the
@@ -35,7 +32,8 @@ export class ProductNavigationSideWidget extends UiContext {
   }
 
   declare __globalStringManager: ServiceMap["globalStringManager"];
-  declare __mode?: CategoryMode;
+  /** The shop mode, whose registry holds the sidebar. */
+  declare __mode?: Pick<ShopMode, "showCategory">;
   declare __model?: FilterReader;
   declare __modeId: string;
   declare __navigation: ProductNavigationModel;

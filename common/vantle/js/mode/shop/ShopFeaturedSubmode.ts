@@ -3,6 +3,7 @@ import { FilterModel, serviceAddress, type NodeModel } from "@Model";
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../jix/js/mode/Submode";
+import type { ShopMode } from "./ShopMode";
 import { ShopTogetherCreationManager } from "../../../desktop/js/nav/drawers/shoptogether/ShopTogetherCreationManager";
 import { Carousel } from "../../widget/carousel/Carousel";
 import type { SlideRecord } from "../../widget/carousel/CarouselItem";
@@ -35,13 +36,9 @@ interface RowEntry {
   present: boolean;
 }
 
-interface ShopModeLike {
-  showCategory(category: string, options?: Record<string, unknown>): unknown;
-  markActiveNav(name: string): void;
-  updateAuxNavFilterDisplay(category: string): void;
-  setLayout(layout: string): void;
-  updateTitle(): void;
-}
+/** The shop mode, whose registry holds the page. */
+type ShopModeLike = Submode["__mode"] &
+  Pick<ShopMode, "showCategory" | "updateAuxNavFilterDisplay">;
 
 interface DressUp {
   getGender(): PromiseLike<unknown> | unknown;
@@ -78,6 +75,7 @@ export class ShopFeaturedSubmode extends Submode {
   }
 
   declare __dialogManager?: Pick<ServiceMap["dialogManager"], "introducingShopTogetherDialog">;
+  declare __modeManager: Submode["__modeManager"] & Pick<ServiceMap["modeManager"], "openMode">;
   declare __featureAccessManager?: unknown;
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __localStorage?: Pick<Storage, "getItem" | "setItem"> | null;
@@ -86,6 +84,7 @@ export class ShopFeaturedSubmode extends Submode {
   declare __root?: unknown;
   declare __startupModel?: ServiceMap["startupModel"];
   declare __shopMode: ShopModeLike;
+  declare __mode: ShopModeLike;
 
   declare modeFilterModel: FilterModel | undefined;
   declare filterModel: FilterModel;
@@ -119,7 +118,7 @@ export class ShopFeaturedSubmode extends Submode {
     this.modeFilterModel = options.filterModel as FilterModel | undefined;
     this.dressUpAvatarManager = options.dressUpAvatarManager as DressUp | undefined;
     super.initialize(options);
-    this.__shopMode = this.__mode as unknown as ShopModeLike;
+    this.__shopMode = this.__mode;
     this.user = (this.__myself as Node | undefined) ?? null;
     if (this.user) this.track(this.user);
     this.filterModel = this.__serviceProvider!.create(
@@ -348,7 +347,7 @@ export class ShopFeaturedSubmode extends Submode {
       (this.__can("isDesktopClient") ||
         (this.__can("canEnterChatRoomsInBrowser") && !this.__isMobile()));
     if (!allowed) {
-      void (this.__modeManager as unknown as { openMode(o: unknown): unknown }).openMode({
+      void this.__modeManager.openMode({
         mode: { id: "download" },
         submode: { id: "applaunch", shopTogetherSubmode: { id: "shop_together" } },
       });

@@ -23,10 +23,6 @@ export function stickerPackTiles(
   return { collection, itemFactory: ResponsiveStickerPack, scroller, stringManager };
 }
 
-interface ShopModeLike {
-  markActiveNav(name: string): void;
-}
-
 /**
  * The classic shop's sticker-pack page: the packs for sale in the body, the
  * category tree on the left and, on the right, the shopper's credits (with
@@ -159,7 +155,7 @@ export class ShopGlimmoSubmode extends Submode {
 
   override show(options?: Record<string, unknown>): void {
     super.show(options);
-    (this.__mode as unknown as ShopModeLike).markActiveNav("glimmo");
+    this.__mode.markActiveNav("glimmo");
   }
 
   override delete(): void {

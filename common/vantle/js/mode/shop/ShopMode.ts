@@ -68,7 +68,9 @@ export interface ShopCategory extends CategoryNode {
   top_parent: null;
 }
 
-type Storage = Pick<Window["localStorage"], "getItem" | "setItem" | "removeItem">;
+type StorageUse = "getItem" | "setItem" | "removeItem";
+type LocalStore = Pick<NonNullable<ServiceMap["localStorage"]>, StorageUse>;
+type SessionStore = Pick<ServiceMap["sessionStorage"], StorageUse>;
 type User = ReturnType<ServiceMap["loginManager"]["getCurrentUser"]>;
 
 const NODE_IDS = ["/user-", "/product-", "/nft-"];
@@ -108,8 +110,8 @@ export class ShopMode extends Mode {
   declare FILTER_STORAGE_KEY: string;
   declare uiApplication: string;
   declare __globalStartupModel: ServiceMap["globalStartupModel"];
-  declare __localStorage?: Storage | null;
-  declare __sessionStorage?: Storage;
+  declare __localStorage?: LocalStore | null;
+  declare __sessionStorage?: SessionStore;
   declare __taxonomyHelpers?: Pick<ServiceMap["taxonomyHelpers"], "recordShopShown">;
   declare __shopUser: User | null;
   declare __mainNavWidget: CategoryOverhaulProductNavigationMainWidget | null;
@@ -213,7 +215,7 @@ export class ShopMode extends Mode {
     } else this.dynamicCategories = [...this.CATEGORIES_PREPEND, ...this.renderStructure];
   }
 
-  __filterStorage(): Storage | undefined {
+  __filterStorage(): LocalStore | SessionStore | undefined {
     return (this.isStreamlined() ? this.__sessionStorage : this.__localStorage) ?? undefined;
   }
 

@@ -4,6 +4,7 @@ import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions 
 import { Filter } from "@VantleWidgets";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../jix/js/mode/Submode";
+import type { ShopMode } from "./ShopMode";
 import { getUnwearableCategories } from "../../../../jix/js/util/CategoryOverhaulHelpers";
 import { DistinguishBlurbWidget } from "../../widget/product/detail/DistinguishBlurbWidget";
 import { ProductAdminTools } from "../../widget/product/detail/ProductAdminTools";
@@ -21,16 +22,15 @@ import { VIPUpsellReveal } from "./sidebar/VIPUpsellReveal";
 import { WipeReveal } from "./sidebar/WipeReveal";
 import { ZeltoShopWidget } from "./sidebar/ZeltoShopWidget";
 
-type Storage = Pick<Window["localStorage"], "getItem" | "setItem" | "removeItem">;
+type Storage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem" | "removeItem">;
 type Search = ProductCollection | ProductEdgeCollection;
 
-interface ShopModeLike {
-  selectedCreator: NodeModel | null;
-  modeId?: string;
-  FILTER_STORAGE_KEY: string;
-  reverseLookup: Record<string, string>;
-  showCategory(category: string): unknown;
-}
+/** The shop mode, whose registry holds the page. */
+type ShopModeLike = Submode["__mode"] &
+  Pick<
+    ShopMode,
+    "selectedCreator" | "modeId" | "FILTER_STORAGE_KEY" | "reverseLookup" | "showCategory"
+  >;
 
 /** Attributes whose every change starts a new search. */
 const SEARCH_ATTRIBUTES = [
@@ -115,6 +115,7 @@ export class ShopSubmode extends Submode {
   declare __taxonomyHelpers?: ServiceMap["taxonomyHelpers"];
   declare __root?: unknown;
   declare __shopMode: ShopModeLike;
+  declare __mode: ShopModeLike;
   declare filterModel: FilterModel;
   declare model: NodeModel | undefined;
   declare __searchUrl: string;
@@ -161,7 +162,7 @@ export class ShopSubmode extends Submode {
     this.isProductAdmin = false;
     this.searched = Promise.resolve();
     super.initialize(options);
-    this.__shopMode = this.__mode as unknown as ShopModeLike;
+    this.__shopMode = this.__mode;
     const unwearable = getUnwearableCategories(this.__shopMode.reverseLookup ?? {});
     this.__genderExclusions = [...unwearable, ...CREATOR_SORT_EXCLUSIONS];
     this.__searchUrl = this.__readSearchUrl();

@@ -14,7 +14,6 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { CartProductCollection } from "../../../../../app/build/app/model/CartProductCollection";
-import type { CategoryNode } from "../../../../jix/js/util/CategoryOverhaulHelpers";
 import { ResponsiveTileList } from "../../dialog/sticker/StickerPackDialog";
 import { GenerateFilteredListLink } from "./GenerateFilteredListLink";
 import { ShopPrecisePricingManager } from "./pricing/ShopPrecisePricingManager";
@@ -36,6 +35,7 @@ import {
   type FeaturedRow,
 } from "./streamlined/featuredRows";
 import { FittingRoomSubmode, type FittingTile } from "./streamlined/FittingRoomSubmode";
+import type { ShopMode } from "./ShopMode";
 import type { TryOnTile } from "./streamlined/StreamlinedSubmode";
 import { Carousel } from "../../widget/carousel/Carousel";
 import type { SlideRecord } from "../../widget/carousel/CarouselItem";
@@ -47,20 +47,23 @@ import { UiKitProductTileLargeShopInventory } from "./streamlined/UiKitProductTi
 import { UiKitShopList } from "./streamlined/UiKitShopList";
 
 type Listing = ProductCollection | ProductEdgeCollection;
-type Storage = Pick<Window["sessionStorage"], "getItem" | "setItem" | "removeItem">;
+type Storage = Pick<ServiceMap["sessionStorage"], "getItem" | "setItem" | "removeItem">;
 
-interface ShopModeLike {
-  modeId?: string;
-  parentLookup: Record<string, string[] | null>;
-  reverseLookup: Record<string, string>;
-  dynamicCategories: CategoryNode[];
-  CATEGORIES_APPEND: CategoryNode[];
-  FILTER_STORAGE_KEY: string;
-  openSubmode(request: Record<string, unknown>): unknown;
-  showCategory(key: string, options?: Record<string, unknown>): unknown;
-  getCurrentSubmodeId?(): string | undefined;
-  createAndOpenShopTogether?(options: Record<string, unknown>): unknown;
-}
+/** The shop mode, whose registry holds the page. */
+type ShopModeLike = FittingRoomSubmode["__mode"] &
+  Pick<
+    ShopMode,
+    | "modeId"
+    | "parentLookup"
+    | "reverseLookup"
+    | "dynamicCategories"
+    | "CATEGORIES_APPEND"
+    | "FILTER_STORAGE_KEY"
+    | "openSubmode"
+    | "showCategory"
+    | "getCurrentSubmodeId"
+    | "createAndOpenShopTogether"
+  >;
 
 const SORT_KEYS = [
   "best_match",
@@ -124,13 +127,12 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
   }
 
   declare __globalStartupModel: ServiceMap["globalStartupModel"];
-  declare __historyManager?: { setState(state: Record<string, unknown>): unknown };
-  declare __nftHelpers?: {
-    grabNFTSummary?(product: unknown): Promise<{ get(k: string): unknown } | null | undefined>;
-  };
+  declare __historyManager?: Pick<ServiceMap["historyManager"], "setState">;
+  declare __nftHelpers?: Partial<Pick<ServiceMap["nftHelpers"], "grabNFTSummary">>;
   declare __root?: unknown;
   declare __taxonomyHelpers?: ServiceMap["taxonomyHelpers"];
   declare __shop: ShopModeLike;
+  declare __mode: ShopModeLike;
   declare __productsDisplayCollection: Listing | null;
   declare __products: UiKitShopList | ResponsiveTileList | null;
   declare __cartProducts: CartProductCollection | null;
@@ -181,7 +183,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
       confirmGenderChange: false,
       isStreamlinedShop: true,
     });
-    this.__shop = this.__mode as unknown as ShopModeLike;
+    this.__shop = this.__mode;
     this.__parentLookup = this.__shop.parentLookup ?? {};
     this.__reverseLookup = this.__shop.reverseLookup ?? {};
     this.__dynamicCategories = this.__shop.dynamicCategories ?? [];
@@ -782,9 +784,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
       this.__pricing?.setZeltoHistogram(meta.zelto_histogram as Record<string, unknown>);
     if (meta.ap_search_denied === true) {
       const s = this.__globalStringManager;
-      (
-        this.__dialogManager as unknown as { showUiKitAlert(o: Record<string, unknown>): unknown }
-      ).showUiKitAlert({
+      this.__dialogManager.showUiKitAlert({
         title: s.get("oops"),
         text: s.get("no_access"),
         buttonText: s.get("OK"),
@@ -876,18 +876,14 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
       void this.__openNFTLightbox(product);
       return;
     }
-    (
-      this.__dialogManager as unknown as { showLightbox(n: string, o: unknown): unknown }
-    ).showLightbox("ProductLightbox", {
+    this.__dialogManager.showLightbox("ProductLightbox", {
       model: product,
       taxonomyLocation: "shop",
     });
   }
 
   async __openNFTLightbox(product: NodeModel): Promise<void> {
-    const dialogs = this.__dialogManager as unknown as {
-      showLightbox(n: string, o: unknown): unknown;
-    };
+    const dialogs = this.__dialogManager;
     try {
       const summary = await this.__nftHelpers?.grabNFTSummary?.(product);
       if (!summary) return;
@@ -920,9 +916,9 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     if (this.__category() === "featured") {
       this.__filterModel.set({ filter_text: text, category: "all" });
       this.__historyManager?.setState({
+        mode: { id: this.__shop.modeId ?? "shop" },
+        submode: { id: "all" },
         fragment: "all",
-        modeId: this.__shop.modeId ?? "shop",
-        submodeId: "all",
       });
     } else this.__filterModel.set("filter_text", text);
   }

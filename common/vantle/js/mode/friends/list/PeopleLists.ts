@@ -3,6 +3,7 @@ import { EdgeCollectionPresenter } from "@JixWidgets";
 import { UserList } from "../../../widget/list/UserList";
 import { ProfileListItem } from "../../../../desktop/js/nav/drawers/friends/ProfileListItem";
 import { emptyPeopleBlock } from "./emptyPeopleBlock";
+import type { FriendsMode } from "../FriendsMode";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
@@ -83,7 +84,9 @@ export class FriendList extends UserList {
         selector: ".no-friends-search-button",
         name: "no_friends_search",
         handler: () => {
-          const mode = this.__serviceProvider?.get("mode") as { showSearchPeople?(): void };
+          // The friends mode, whose registry holds the lists.
+          const mode = this.__serviceProvider?.get("mode") as
+            Partial<Pick<FriendsMode, "showSearchPeople">> | undefined;
           mode?.showSearchPeople?.();
         },
       },

@@ -132,16 +132,19 @@ export class CheckoutSubmode extends Submode {
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog" | "showUiKitAlert">;
   declare __globalStartupModel?: ServiceMap["globalStartupModel"];
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
-  declare __googleAnalytics?: {
-    recordPurchaseForGoogleTag?(tag: Record<string, unknown>): void;
-    addCategoriesToEcommerceTag?(product: PageProduct, item: Record<string, unknown>): unknown;
-  };
+  declare __googleAnalytics?: Partial<
+    Pick<
+      ServiceMap["googleAnalytics"],
+      "recordPurchaseForGoogleTag" | "addCategoriesToEcommerceTag"
+    >
+  >;
   declare __rest: ServiceMap["rest"];
   declare __sessionStorage?: Pick<Storage, "getItem" | "setItem" | "removeItem">;
   declare __staticFilesRoot?: string;
-  declare __taxonomyHelpers?: {
-    recordProductPurchasedEvent?(context: unknown, product: unknown, args: object): unknown;
-  };
+  declare __taxonomyHelpers?: Partial<
+    Pick<ServiceMap["taxonomyHelpers"], "recordProductPurchasedEvent">
+  >;
+  declare __modeManager: Submode["__modeManager"] & Pick<ServiceMap["modeManager"], "openMode">;
 
   static {
     defineMembers(this, {
@@ -486,7 +489,7 @@ export class CheckoutSubmode extends Submode {
   }
 
   __openShop(submode: string): void {
-    const modes = this.__modeManager as unknown as { openMode(request: unknown): unknown };
+    const modes = this.__modeManager;
     void Promise.resolve(modes.openMode({ mode: { id: "shop" }, submode: { id: submode } })).catch(
       () => undefined,
     );

@@ -65,8 +65,8 @@ export class UiKitSuccessDialog extends Modal {
     ServiceMap["globalStringManager"],
     "get" | "getWithDefault" | "getPluralized"
   >;
-  declare __modeManager?: { openMode(request: unknown): unknown };
-  declare __taxonomyHelpers?: { recordSaveLook?(context: unknown, args: object): unknown };
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
+  declare __taxonomyHelpers?: Partial<Pick<ServiceMap["taxonomyHelpers"], "recordSaveLook">>;
 
   static {
     defineMembers(this, {

@@ -15,11 +15,7 @@ import { FeaturedCreators } from "./FeaturedCreators";
 import { UiKitFeaturedCreators } from "./UiKitFeaturedCreators";
 import { shuffleInPlace } from "./shuffleInPlace";
 
-interface MultiGet {
-  queue?(item: unknown): void;
-  requestReact?(endpoint: string): unknown;
-  request?(): unknown;
-}
+type MultiGet = Partial<Pick<ServiceMap["multiGetManager"], "queue" | "requestReact" | "request">>;
 
 interface HostWindow {
   hostRequire?(name: string): unknown;
@@ -56,7 +52,7 @@ export class FeaturedCreatorList extends UiContext {
   declare __restModelFactory: ServiceMap["restModelFactory"];
   declare __root?: unknown;
   declare __random: Pick<ServiceMap["random"], "getFloat">;
-  declare __urlManager?: { get(name: string): string | null };
+  declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
   declare __window: Window & typeof globalThis;
   declare isStreamlined: boolean;
   declare __changeCategory: ((username: string) => void) | null;

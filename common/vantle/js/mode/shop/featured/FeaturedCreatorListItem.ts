@@ -1,9 +1,6 @@
 import { defineMembers, type ServiceKey, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { ByLineWidget, type ByLineUser } from "../../../widget/ByLineWidget";
-
-interface ShopModeLike {
-  showCategory(category: string, options?: Record<string, unknown>): unknown;
-}
+import type { ShopMode } from "../ShopMode";
 
 /** A featured creator's row: picture and names; a click opens the creator's products. */
 export class FeaturedCreatorListItem extends ByLineWidget {
@@ -17,7 +14,8 @@ export class FeaturedCreatorListItem extends ByLineWidget {
     });
   }
 
-  declare __mode?: ShopModeLike;
+  /** The shop mode, whose registry holds the list. */
+  declare __mode?: Pick<ShopMode, "showCategory">;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize({ ...options, hideUsername: false, useLargeProfile: true });

@@ -12,7 +12,7 @@ import { PrecisePricingWidget } from "./PrecisePricingWidget";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 type Timer = ServiceMap["timer"];
-type Storage = Pick<Window["localStorage"], "setItem">;
+type Storage = Pick<NonNullable<ServiceMap["localStorage"]>, "setItem">;
 type Currency = "credits" | "zelto";
 
 export const PRICE_SETTINGS_KEY = "precise_price_settings";

@@ -11,9 +11,7 @@ import { ZeltoIntroDialog } from "../../../dialog/zelto/ZeltoIntroDialog";
 import { ZeltoShopWidgetTemplate } from "./ZeltoShopWidgetTemplate";
 import { readWallet, walletOf, type WalletNode } from "./walletOf";
 
-interface SecuritySettings {
-  setup2FAbyWallet?(wallet: WalletNode): PromiseLike<unknown>;
-}
+type SecuritySettings = Partial<Pick<ServiceMap["securitySettingsManager"], "setup2FAbyWallet">>;
 
 /** A Zelto balance as the shop writes it: two decimals, cut and never rounded, with commas. */
 export function formatZeltoBalance(value: unknown): string {

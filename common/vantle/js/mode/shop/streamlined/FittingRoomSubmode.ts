@@ -352,9 +352,7 @@ export abstract class FittingRoomSubmode extends StreamlinedSubmode {
 
   __confirmRemoveAll(): void {
     const s = this.__globalStringManager;
-    const dialogs = this.__dialogManager as unknown as {
-      showUiKitConfirm(o: Record<string, unknown>): { resolveAndClose?(): void; cancel?(): void };
-    };
+    const dialogs = this.__dialogManager;
     const modal = dialogs.showUiKitConfirm({
       title: s.get("fitting_room_remove_all_dialog_title"),
       text: s.get("fitting_room_remove_all_dialog_text"),

@@ -8,8 +8,10 @@ import {
 } from "@UiCore";
 import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../../jix/js/mode/Submode";
+import type { ShopMode } from "../ShopMode";
 import type { CategoryNode } from "../../../../../jix/js/util/CategoryOverhaulHelpers";
 import { DressUpAvatarManager } from "../../../looks/DressUpAvatarManager";
+import type { ProfileSceneArgs } from "../../../scene/SceneManager";
 import { UndoRedoModel, type UndoRedoEntry } from "../../../looks/UndoRedoModel";
 import { Button } from "../../../uikit/Button";
 import { InlineItem } from "../../../uikit/InlineItem";
@@ -24,7 +26,7 @@ import { TriggerListFarvane } from "../../../widget/product/TriggerListFarvane";
 import { AvatarCollapsibleMenuWrapper } from "./avatarMenu/AvatarCollapsibleMenuWrapper";
 import type { AvatarMenuOption } from "./avatarMenu/avatarMenuOptions";
 
-type Storage = Pick<Window["sessionStorage"], "getItem" | "setItem" | "removeItem">;
+type Storage = Pick<ServiceMap["sessionStorage"], "getItem" | "setItem" | "removeItem">;
 
 export interface SortOption {
   option: string;
@@ -40,11 +42,8 @@ export interface TryOnTile {
   __updateWearingStatus?(): void;
 }
 
-interface Scenes {
-  initProfileScene(args: Record<string, unknown>): unknown;
-  toggleRendering?(on: boolean, args: Record<string, unknown>): void;
-  playTriggeredAction?(tag: string, args: Record<string, unknown>): void;
-}
+type Scenes = Pick<NonNullable<ServiceMap["sceneManager"]>, "initProfileScene"> &
+  Partial<Pick<NonNullable<ServiceMap["sceneManager"]>, "toggleRendering" | "playTriggeredAction">>;
 
 interface ProductDisplay {
   label: string;
@@ -54,13 +53,16 @@ interface ProductDisplay {
 /** How long after a tap the avatar's menu opens. */
 const MENU_DELAY_MS = 100;
 
-interface ShopModeLike {
-  __modeId?: string;
-  modeId?: string;
-  showCategory(key: string, options?: Record<string, unknown>): unknown;
-  fittingRoomDressUpAvatarManager?: unknown;
-  getCurrentSubmodeId?(): string | undefined;
-}
+/** The shop mode, whose registry holds the page. */
+type ShopModeLike = Submode["__mode"] &
+  Pick<
+    ShopMode,
+    | "__modeId"
+    | "modeId"
+    | "showCategory"
+    | "fittingRoomDressUpAvatarManager"
+    | "getCurrentSubmodeId"
+  >;
 
 const CATEGORY_PREFIXES: Array<[string, string]> = [
   ["men_", "prod_cat_men"],
@@ -106,14 +108,17 @@ export abstract class StreamlinedSubmode extends Submode {
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __restModelFactory: ServiceMap["restModelFactory"];
   declare __sceneManager?: Scenes;
+  declare __modeManager: Submode["__modeManager"] &
+    Partial<Pick<ServiceMap["modeManager"], "getCurrentMode">>;
   declare __sessionStorage?: Storage;
   declare __shopMode: ShopModeLike;
+  declare __mode: ShopModeLike;
   declare __fittingRoomDressUpAvatarManager: DressUpAvatarManager;
   declare undoRedo: UndoRedoModel;
   declare __fittingRoomAvatar: unknown;
   declare __showingAvatar: boolean;
   declare __filterWidgets: PassiveFilterWidget[];
-  declare __sceneArgs: Record<string, unknown> | null;
+  declare __sceneArgs: ProfileSceneArgs | null;
   declare __attributesPanel: AttributesPanel | null;
   declare __productNavigationTreeWidget: CategoryOverhaulProductNavigationWidget | null;
   declare __parentRendered: boolean;
@@ -160,7 +165,7 @@ export abstract class StreamlinedSubmode extends Submode {
     this.listenTo(this, "change:avatarMenuUpdate", (options: AvatarMenuOption[]) => {
       if (this.menuProfileId !== undefined) this.__avatarMenuCache[this.menuProfileId] = options;
     });
-    this.__shopMode = this.__mode as unknown as ShopModeLike;
+    this.__shopMode = this.__mode;
     const Manager =
       (options.dressUpAvatarManagerFactory as typeof DressUpAvatarManager | undefined) ??
       DressUpAvatarManager;
@@ -436,9 +441,12 @@ export abstract class StreamlinedSubmode extends Submode {
 
   // --- the avatar ---------------------------------------------------------------
 
-  __getSceneArgs(): Record<string, unknown> {
+  /** The scene's arguments, once the fitting room's look is read (until then, the last ones). */
+  __getSceneArgs(): ProfileSceneArgs | null {
+    const model = this.__fittingRoomDressUpAvatarManager.getLookModel();
+    if (!model) return this.__sceneArgs;
     this.__sceneArgs = {
-      model: this.__fittingRoomDressUpAvatarManager.getLookModel(),
+      model,
       view: "dressup",
       filterModel: this.__filterModel,
       sceneContext: "shop_clothing",
@@ -452,7 +460,9 @@ export abstract class StreamlinedSubmode extends Submode {
   async __addFittingRoomAvatar(): Promise<void> {
     await this.__fittingRoomDressUpAvatarManager.populated();
     if (this.isDeleted() || !this.__sceneManager) return;
-    this.__fittingRoomAvatar = this.__sceneManager.initProfileScene(this.__getSceneArgs());
+    const args = this.__getSceneArgs();
+    if (!args) return;
+    this.__fittingRoomAvatar = this.__sceneManager.initProfileScene(args);
     this.__triggerList = this.__serviceProvider!.create(TriggerListFarvane, [], {
       previewWidget: this.__sceneManager,
     }) as TriggerListFarvane;
@@ -579,10 +589,8 @@ export abstract class StreamlinedSubmode extends Submode {
   __hideAvatar(): void {
     if (!this.__showingAvatar || !this.__sceneArgs) return;
     const current = this.__shopMode.getCurrentSubmodeId?.();
-    const modeManager = this.__modeManager as unknown as { getCurrentMode?(): unknown };
-    const otherMode =
-      modeManager.getCurrentMode?.() !== undefined &&
-      modeManager.getCurrentMode?.() !== this.__shopMode;
+    const currentMode: unknown = this.__modeManager.getCurrentMode?.();
+    const otherMode = currentMode !== undefined && currentMode !== this.__mode;
     if (otherMode || current === "shop_together" || current === "__id__") {
       this.__sceneManager?.toggleRendering?.(false, this.__sceneArgs);
       this.__showingAvatar = false;
@@ -636,9 +644,7 @@ export abstract class StreamlinedSubmode extends Submode {
   /** The alert of a product that is already being tried on. */
   __showAlreadyTryingOnAlert(): void {
     const s = this.__globalStringManager;
-    (
-      this.__dialogManager as unknown as { showUiKitAlert(o: Record<string, unknown>): unknown }
-    ).showUiKitAlert({
+    this.__dialogManager.showUiKitAlert({
       title: s.get("shop_fitting_room_already_trying_on_dialog_title"),
       text: s.get("shop_fitting_room_already_trying_on_dialog_text"),
       buttonText: s.get("OK"),

@@ -24,7 +24,6 @@ const SEARCHABLE = /\w\w/;
 const BELOW_LIMIT = 400;
 
 type Timer = ServiceMap["timer"];
-type Defer = (fn: () => unknown) => unknown;
 
 /**
  * The drawer's creator filter: a search of creators by name, 250 ms after the
@@ -118,9 +117,8 @@ export class UiKitCreatorWidget extends UiKitFilterWidget {
   }
 
   __defer(fn: () => unknown): void {
-    const registry = this.__serviceProvider as unknown as
-      { has(k: string): boolean; get(k: string): unknown } | undefined;
-    const defer = registry?.has("defer") ? (registry.get("defer") as Defer) : null;
+    const registry = this.__serviceProvider;
+    const defer = registry?.has("defer") ? registry.get("defer") : null;
     if (defer) defer(fn);
     else this.__timer.setTimeout(fn, 0);
   }

@@ -139,7 +139,7 @@ export class ShopFittingRoomCartButton extends UiContext {
 
   goToCheckout(): void {
     void Promise.resolve(
-      (this.__modeManager as unknown as { openMode(r: unknown): unknown }).openMode({
+      this.__modeManager.openMode({
         mode: { id: "shop" },
         submode: {
           id: "checkout",
@@ -224,9 +224,11 @@ export class ShopFittingRoomCartButton extends UiContext {
           ? ["add_to_cart_error_full_cart_title", "add_to_cart_error_full_cart_text"]
           : ["cart_duplicate_items_added_dialog_title", "cart_duplicate_items_added_dialog_text"];
       shown.push(
-        (
-          this.__dialogManager as unknown as { showUiKitAlert(o: unknown): Finishing }
-        ).showUiKitAlert({ title: s.get(keys[0]), text: s.get(keys[1]), buttonText: s.get("OK") }),
+        this.__dialogManager.showUiKitAlert({
+          title: s.get(keys[0]),
+          text: s.get(keys[1]),
+          buttonText: s.get("OK"),
+        }),
       );
     }
     await Promise.all(

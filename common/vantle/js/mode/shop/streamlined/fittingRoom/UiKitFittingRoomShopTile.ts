@@ -130,9 +130,10 @@ export class UiKitFittingRoomShopTile extends UiKitProductTileLargeShopInventory
 
   __onInfo(event: JQuery.TriggeredEvent): void {
     event.stopPropagation();
-    (
-      this.__dialogManager as unknown as { showLightbox(n: string, o: unknown): unknown }
-    ).showLightbox("ProductLightbox", { model: this.productNode, taxonomyLocation: "shop" });
+    this.__dialogManager?.showLightbox("ProductLightbox", {
+      model: this.productNode,
+      taxonomyLocation: "shop",
+    });
   }
 
   isInventoryOutfit(): boolean {
