@@ -253,10 +253,11 @@ export class NotificationBar extends UiContext {
     const publish = () =>
       root.style.setProperty(HEIGHT_PROPERTY, `${this.el.getBoundingClientRect().height}px`);
     publish();
-    const Observer = this.__window?.ResizeObserver;
+    const Observer = (this.__window as (Window & typeof globalThis) | undefined)?.ResizeObserver;
     if (!Observer) return;
-    this.__heightObserver = new Observer(publish);
-    this.__heightObserver.observe(this.el);
+    const observer = new Observer(publish);
+    observer.observe(this.el);
+    this.__heightObserver = observer;
   }
 
   __showYellowBar(role: "yellowCS" | "yellowService"): void {
