@@ -52,6 +52,10 @@ describe("the dashboard's avatar in 3D", () => {
     expect(box.x).toBeGreaterThanOrEqual(tiles.x + tiles.width);
     expect(box.x + box.width).toBeLessThanOrEqual(1280);
     expect(box.height).toBeGreaterThan(400);
+    // The notifications offer shows above the top bar: the avatar stays below the bar.
+    await page.locator(".notification-bar .bar-item.gold-bar:not(.hidden)").waitFor();
+    const nav = (await page.locator(".logged-in-top-nav").boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(nav.y + nav.height);
     expect(await page.locator(".home-mode .fixed-position-ghost-layout.in-use").count()).toBe(1);
     await screenshot(page, "home-avatar-3d");
 

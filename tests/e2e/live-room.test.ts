@@ -119,6 +119,11 @@ describe("a live room", () => {
     await expect
       .poll(() => visibilityPill(bob.page).textContent())
       .toBe("Your Avatar is Not Visible");
+    // Over the room, below the mode's bar, with the notifications offer shown above the top bar.
+    await bob.page.locator(".notification-bar .bar-item.gold-bar:not(.hidden)").waitFor();
+    const pill = (await bob.page.locator(".uikit-block-item-alert").boundingBox())!;
+    const modeBar = (await bob.page.locator(".chat-mode .mode-nav").boundingBox())!;
+    expect(pill.y).toBeGreaterThanOrEqual(modeBar.y + modeBar.height);
     await Promise.all([listen(alice.page), listen(bob.page)]);
     await stageButton(bob.page).click();
     await expect

@@ -258,6 +258,10 @@ describe("the rooms landing page", () => {
     await grid.locator(".all-filter-pill").click();
     const panel = grid.locator(".room_filter_slide_in.shown, .slidein.shown").first();
     await panel.locator(".all-filters-slide-in").waitFor({ state: "visible" });
+    // Below the top bar, which sits under the notifications offer.
+    await page.locator(".notification-bar .bar-item.gold-bar:not(.hidden)").waitFor();
+    const nav = (await page.locator(".logged-in-top-nav").boundingBox())!;
+    expect((await panel.boundingBox())!.y).toBeGreaterThanOrEqual(nav.y + nav.height);
     expect(await panel.locator(".filter-group-rating").count()).toBe(0);
     expect(await panel.locator("#all_filters_av_only").count()).toBe(0);
     const count = searches.length;

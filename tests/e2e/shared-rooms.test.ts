@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // The shared-rooms manager as owner and invitee reach it from their own
 // rooms: Carol's rooms in each sharing state, grouped in order, and Dana
@@ -40,7 +40,7 @@ describe("shared rooms", () => {
     const dialog = await openManager(carol.page);
     expect(await rows(dialog, "shared")).toEqual([
       "Carol & Bob",
-      "Carol's Loft",
+      "Carol's Studio",
       "Carol's Den",
       "Carol's Nook",
       "Carol's Porch",
@@ -76,7 +76,7 @@ describe("shared rooms", () => {
       "Carol & Bob",
       // Both shared now, in the order of the search.
       "Carol's Den",
-      "Carol's Loft",
+      "Carol's Studio",
     ]);
     await den.locator(".shared-room-stop_sharing:not([hidden])").waitFor();
   });
@@ -121,5 +121,26 @@ describe("shared rooms", () => {
       0,
     );
     expect(await page.locator(".manage-shared-room-dialog").count()).toBe(1);
+  });
+
+  test("a shared room's card shows the shared-room block, and its Manage opens the manager", async () => {
+    screenshotOnFailure(() => carol.page, "shared-rooms-card");
+    const page = carol.page;
+    await closeAllDialogs(page);
+    await openMode(page, "chat", { id: "my_rooms" });
+    // Her private "Carol's Loft" sits in the other list; the card must be the shared room's.
+    await page.locator(".my-rooms-other .room-tile-card", { hasText: "Carol's Studio" }).click();
+    const card = page.locator("dialog.uikit-room-lightbox");
+    const block = card.locator(".manage-shared-rooms-section");
+    await block.locator(".manage-shared").waitFor();
+    expect(await block.locator(".section-title").innerText()).toBe("Shared Room");
+    await screenshot(page, "shared-rooms-card");
+    await block.locator(".manage-shared").click();
+    const manager = page.locator(".manage-shared-room-dialog.rendered");
+    await manager
+      .locator(".new-shared-room-list-item", { hasText: "Carol's Studio" })
+      .locator(".shared-room-status", { hasText: "Shared" })
+      .waitFor();
+    await screenshot(page, "shared-rooms-card-manager");
   });
 });

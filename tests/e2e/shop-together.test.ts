@@ -55,6 +55,27 @@ async function aliceAvatarLook(page: Page): Promise<string[]> {
   return ids ? decodeURIComponent(ids).split(",") : [];
 }
 
+/**
+ * Whether the mode's bar of the room page shows (its title and its buttons
+ * are not under any panel) and the room's panels start where the bar ends.
+ */
+function roomLayout(page: Page): Promise<{ barSeen: boolean; panelsBelowBar: boolean }> {
+  return page.evaluate((room) => {
+    const bar = document.querySelector(".shop-mode .mode-nav")!.getBoundingClientRect();
+    const middle = bar.top + bar.height / 2;
+    const seen = [bar.left + 40, bar.right - 40].every((x) =>
+      document.elementFromPoint(x, middle)?.closest(".mode-nav"),
+    );
+    const panels = [".shop-slidein.shown", ".chat-stream2.shown", ".room-3d-session"].map(
+      (selector) => document.querySelector(`${room} ${selector}`)!.getBoundingClientRect().top,
+    );
+    return {
+      barSeen: seen,
+      panelsBelowBar: panels.every((top) => Math.round(top) === Math.round(bar.bottom)),
+    };
+  }, room);
+}
+
 beforeAll(async () => {
   service = await startService();
   [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
@@ -116,8 +137,6 @@ describe("shopping together", () => {
     screenshotOnFailure(() => alice.page, "shop-together");
     expect(await postToService(service, "/__test/presence", { cid: 1002, online: true })).toBe(200);
     const page = alice.page;
-    // The notifications offer goes, as a shopper would close it: the room fills the window.
-    await page.locator(".notification-bar .bar-item:not(.hidden) .bar-dismiss").first().click();
     await openClassicShop(page);
     await sideTree(page, "featured").click();
     await page.waitForSelector(".shop-mode .shop-featured-submode:visible");
@@ -132,6 +151,16 @@ describe("shopping together", () => {
     await page.waitForSelector(".chat-stream2.shown .chat-bar");
     const invite = page.locator('.shop-mode .aux-nav > li[data-nav^="room-invite"]');
     expect(await invite.getAttribute("data-nav")).toBe("room-invite");
+
+    // The notifications offer shows above the top bar: the room's panels start under the
+    // mode's bar all the same, and once the offer is closed they move up with the bar.
+    const gold = page.locator(".notification-bar .bar-item.gold-bar:not(.hidden)");
+    await screenshot(page, "shop-together-notification-bar");
+    expect(await roomLayout(page)).toEqual({ barSeen: true, panelsBelowBar: true });
+    await gold.locator(".bar-dismiss").click();
+    await gold.waitFor({ state: "detached" });
+    await expect.poll(() => roomLayout(page)).toEqual({ barSeen: true, panelsBelowBar: true });
+    expect((await page.locator(".shop-mode .mode-nav").boundingBox())?.y).toBe(56);
 
     // Bob comes in: his avatar shows in alice's room and her invite button turns off at two.
     const roomUrl = await page.evaluate(() => {
@@ -160,6 +189,10 @@ describe("shopping together", () => {
       });
     }, roomUrl);
     await bob.page.waitForSelector(`${panel} .product-browser-toggle`);
+    // Bob came in through a link: alice's invitation has nothing left to offer him,
+    // and his mode bar shows under his notifications offer.
+    expect(await bob.page.locator(".toaster .active-shop-together-invite").count()).toBe(0);
+    expect(await roomLayout(bob.page)).toEqual({ barSeen: true, panelsBelowBar: true });
     await expect
       .poll(() => inRoomView<string[]>(page, "return scene ? scene.getAvatarCids().sort() : []"))
       .toEqual(["1001", "1002"]);

@@ -18,7 +18,7 @@ const ROOMS: SharedSeed[] = [
   { owner: 1003, name: "Carol & Bob", type: "marriage", status: 2, sharee: 1002 },
   { owner: 1003, name: "Carol's Nook", type: "shared", status: 0 },
   { owner: 1003, name: "Carol's Den", type: "shared", status: 1, sharee: 1004 },
-  { owner: 1003, name: "Carol's Loft", type: "shared", status: 2, sharee: 1002 },
+  { owner: 1003, name: "Carol's Studio", type: "shared", status: 2, sharee: 1002 },
   { owner: 1003, name: "Carol's Porch", type: "shared", status: 3, sharee: 1004 },
   { owner: 1003, name: "Carol's Cabin", type: "shared", status: 4, sharee: 1002 },
   { owner: 1002, name: "Bob's Hideaway", type: "shared", status: 1, sharee: 1003 },

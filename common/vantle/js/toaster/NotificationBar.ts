@@ -15,6 +15,7 @@ import { TargetingHelper, type BarTarget } from "./TargetingHelper";
 const BARS = NotificationBarItem.BARS;
 const SLOW_INTERNET_MS = 6000;
 const EVENT_POLL_MS = 60_000;
+const HEIGHT_PROPERTY = "--notification-bars-height";
 const GOLD_TITLE = "Opt in for notifications";
 const GOLD_TEXT =
   "<a class='notification-bar-link'>Click here</a> to receive notifications to keep up to date with your friends!";
@@ -91,6 +92,7 @@ export class NotificationBar extends UiContext {
   declare __slowTimer?: TimerHandle;
   declare __timedRedTimer?: TimerHandle;
   declare __eventPoll?: TimerHandle;
+  declare __heightObserver?: ResizeObserver;
   declare slowInternetFadeOutMs: number;
 
   static {
@@ -110,6 +112,7 @@ export class NotificationBar extends UiContext {
     this.track(this.__globalStartupModel);
     this.__targeting = this.__serviceProvider?.create(TargetingHelper) ?? null;
     this.addToDOM();
+    this.__publishHeight();
     this.__showYellowBar("yellowCS");
     this.__showYellowBar("yellowService");
     this.__showPerformanceAlert();
@@ -235,7 +238,26 @@ export class NotificationBar extends UiContext {
     timer.clearInterval?.(this.__eventPoll);
     timer.clearTimeout(this.__slowTimer);
     timer.clearTimeout(this.__timedRedTimer);
+    this.__heightObserver?.disconnect();
+    this.el.ownerDocument.documentElement.style.removeProperty(HEIGHT_PROPERTY);
     super.delete();
+  }
+
+  /**
+   * The page's fixed layers (the room's panels, the home dashboard, the
+   * toasts) sit below the top bar; while bars show above it, they move down
+   * by the bars' height, which the page reads from this property.
+   */
+  __publishHeight(): void {
+    const root = this.el.ownerDocument.documentElement;
+    const publish = () =>
+      root.style.setProperty(HEIGHT_PROPERTY, `${this.el.getBoundingClientRect().height}px`);
+    publish();
+    const Observer = (this.__window as (Window & typeof globalThis) | undefined)?.ResizeObserver;
+    if (!Observer) return;
+    const observer = new Observer(publish);
+    observer.observe(this.el);
+    this.__heightObserver = observer;
   }
 
   __showYellowBar(role: "yellowCS" | "yellowService"): void {

@@ -45,8 +45,24 @@ const users: Record<string, FakeNode> = {
   "/user/user-3": node("/user/user-3", { display_name: "Carol" }),
 };
 const rooms: Record<string, FakeNode> = {
-  "/room/room-7": node("room-7", { name: "Sunset Lounge" }),
+  "/room/room-7": node("room-7", { name: "Sunset Lounge" }, { chat: "/chat/chat-7" }),
+  "/chat/chat-7": node("/chat/chat-7", {}),
 };
+
+/** The user's chat sessions: the chats she is in, and joining one as the page does. */
+function activeChats(...ids: string[]) {
+  const chats = Object.assign({}, Backbone.Events) as Backbone.Events & {
+    has(chat: ToastNode): boolean;
+    join(id: string): void;
+  };
+  const joined = new Set(ids);
+  chats.has = (chat) => joined.has(String(chat.id));
+  chats.join = (id) => {
+    joined.add(id);
+    chats.trigger("chatJoined", { id });
+  };
+  return chats;
+}
 
 function activity(
   id: string,
@@ -277,6 +293,36 @@ describe("Toaster serving", () => {
   });
 
   it.each([
+    ["chat_invite_v2", ".active-chat-invite"],
+    ["shop_together_invite", ".active-shop-together-invite"],
+  ])(
+    "a %s to the room the user is in is skipped; one on screen goes when she joins it",
+    async (kind, shown) => {
+      const inside = setUp({ services: { activeChats: activeChats("/chat/chat-7") } });
+      await settle();
+      inside.activities.add(edge(activity("invite", kind)));
+      inside.activities.add(edge(activity("like", "feed_like")));
+      await settle();
+      expect(inside.toast().text).toBe("text of feed_like");
+      inside.toaster.delete();
+
+      const chats = activeChats();
+      const { activities, toast } = setUp({ services: { activeChats: chats } });
+      await settle();
+      activities.add(edge(activity("invite", kind)));
+      activities.add(edge(activity("like", "feed_like")));
+      await settle();
+      expect($(shown).length).toBe(1);
+      // Another room's chat leaves it; the invited room's, joined through a link, ends it.
+      chats.join("/chat/chat-8");
+      expect($(shown).length).toBe(1);
+      chats.join("/chat/chat-7");
+      await settle();
+      expect(toast().text).toBe("text of feed_like");
+    },
+  );
+
+  it.each([
     ["the in-app switch is off", { inAppOff: true }, true],
     ["the page is in the store's frame", { access: { isInDollarStoreIframe: () => true } }, false],
   ])("shows nothing when %s", async (_name, options, initialized) => {
@@ -391,8 +437,10 @@ describe("Toaster tips, thanks and the access pass", () => {
   });
 
   it("a tip in the live room the user is in is skipped, and the next toast is served", async () => {
-    const has = vi.fn((room: unknown) => room === rooms["/room/room-7"]);
-    const { activities, toast } = setUp({ reads: tipReads, services: { activeChats: { has } } });
+    const { activities, toast } = setUp({
+      reads: tipReads,
+      services: { activeChats: activeChats("/chat/chat-7") },
+    });
     await settle();
     activities.add(tipActivity());
     activities.add(edge(activity("like", "feed_like")));

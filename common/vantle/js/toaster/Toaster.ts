@@ -28,6 +28,11 @@ import { QuestProgress, type QuestServices } from "./QuestProgress";
 import { TOAST_DURATIONS, type ToastKind } from "./toastDurations";
 
 /** A node or edge as the toaster reads it. */
+interface ActiveChatsWatch {
+  has?(chat: ToastNode): boolean;
+  on?(event: string, fn: (...args: unknown[]) => void): unknown;
+}
+
 export interface ToastNode {
   id?: string;
   cid?: string;
@@ -323,6 +328,7 @@ export class Toaster extends VantleContext {
     this.__watchFriendRequests();
     this.__watchConversations();
     this.__watchAgeVerification();
+    this.__watchJoinedRooms();
     this.__setupQuestTracking();
     this.__setupDesktopNotifications();
     this.initialized = true;
@@ -598,11 +604,17 @@ export class Toaster extends VantleContext {
     if (!kind) return;
     const entry = this.__stacks[kind].shift()!;
     this.__busy = true;
+    // An invitation to a room the user is in by now is not shown: it is asked
+    // once built and again just before it would show, as she may join meanwhile.
+    const current = (content: ToastContent | null) =>
+      content && this.__invitesToRoomJoined(content) ? null : content;
     void this.__renderer(kind)(entry)
+      .then(current)
       .then((content) => (content && kind !== "tipReceived" ? this.__toDesktop(content) : content))
       .catch(() => null)
-      .then((content) => {
+      .then((built) => {
         if (this.isDeleted()) return;
+        const content = current(built);
         if (!content) {
           // Nothing to show for this one: the next waiting toast goes on.
           this.__busy = false;
@@ -724,6 +736,9 @@ export class Toaster extends VantleContext {
     const actor = await this.__firstActor(edge.node!);
     const s = this.__globalStringManager;
     const roomUrl = edge.node!.relations?.activity_reference_node;
+    const room = roomUrl ? this.__read(roomUrl) : undefined;
+    // Populated, so that whether the user is in it can be told.
+    await room?.populated();
     return {
       ...this.__actorPart(actor),
       kind: "shop_together_invite_active",
@@ -739,7 +754,7 @@ export class Toaster extends VantleContext {
         "shop-together-join",
         "lets_shop",
       ),
-      ...(roomUrl ? { room: this.__read(roomUrl) } : {}),
+      ...(room ? { room } : {}),
     };
   }
 
@@ -784,7 +799,7 @@ export class Toaster extends VantleContext {
     if (!roomUrl) return null;
     const room = this.__read(roomUrl);
     await room.populated();
-    if (this.__isCurrentlyInLiveRoom(room)) return null;
+    if (this.__isInRoomNow(room)) return null;
     const actor = await this.__firstActor(node).catch(() => null);
     const image = room.get("rendered_image") ?? room.get("image_url");
     return {
@@ -806,13 +821,35 @@ export class Toaster extends VantleContext {
     };
   }
 
-  /** Whether the user is in that room's live chat now. */
-  __isCurrentlyInLiveRoom(room: ToastNode): boolean {
+  /** The user's chat sessions, when the page keeps them. */
+  __activeChats(): ActiveChatsWatch | undefined {
     const provider = this.__serviceProvider;
-    const chats = provider?.has("activeChats")
-      ? (provider.get("activeChats") as { has?(room: unknown): boolean })
+    return provider?.has("activeChats")
+      ? (provider.get("activeChats") as unknown as ActiveChatsWatch)
       : undefined;
-    return chats?.has?.(room) === true;
+  }
+
+  /** Whether the user is in that (populated) room's chat now. */
+  __isInRoomNow(room: ToastNode): boolean {
+    const chat = room.relations?.chat;
+    return chat ? this.__activeChats()?.has?.(this.__read(chat)) === true : false;
+  }
+
+  /** Whether the toast is an invitation to a room the user is in now. */
+  __invitesToRoomJoined(content: ToastContent): boolean {
+    return INVITATIONS.includes(content.kind) && !!content.room && this.__isInRoomNow(content.room);
+  }
+
+  /**
+   * An invitation on screen to a room the user has just entered some other
+   * way (a link, the room's card) has nothing left to offer: it goes.
+   */
+  __watchJoinedRooms(): void {
+    const chats = this.__activeChats();
+    if (!chats?.on) return;
+    this.listenTo(chats as never, "chatJoined", () => {
+      if (this.__current && this.__invitesToRoomJoined(this.__current)) this.__dismissToaster();
+    });
   }
 
   __ageVerifiedContent(): ToastContent | null {

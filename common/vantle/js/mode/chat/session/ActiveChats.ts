@@ -97,6 +97,7 @@ export class ActiveChats extends BaseClass {
       myself: this.__myself,
     });
     this.__sessions.add(session as never);
+    this.trigger("chatJoined", chatNode);
     this.listenTo(session, "error", () => void this.leave(chatNode, true).catch(() => undefined));
     session.joined().catch(() => {
       if (this.__find(chatNode) === session) void this.leave(chatNode, true).catch(() => undefined);
