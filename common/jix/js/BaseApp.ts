@@ -55,6 +55,7 @@ import { StringManager } from "./manager/StringManager";
 import UrlManagerLibrary from "./manager/UrlManager.json";
 import { UrlManager } from "./manager/UrlManager";
 import { applicationHeader } from "./util/applicationHeader";
+import { assetPathTable } from "./util/assetPathTable";
 import { structureCategories } from "./util/CategoryOverhaulHelpers";
 import { createCdnFunction } from "./util/createCdnFunction";
 import { getCookieValue } from "./util/getCookieValue";
@@ -67,8 +68,6 @@ import { TaxonomyHelpers } from "./util/TaxonomyHelpers";
 import { TimestampHelper } from "./util/TimestampHelper";
 import { UrlHelpers } from "./util/UrlHelpers";
 import { WebGL } from "./util/WebGL";
-
-declare const __ORVO_ASSET_PATHS__: Record<string, string> | undefined;
 
 // The template helper for unknown helpers is there before any launch.
 installHelperMissing();
@@ -457,15 +456,12 @@ export class BaseApp extends BaseClass {
         ? "Orvo"
         : strings.getWithDefault(String(options.appTitle), String(options.appTitle)),
     );
-    const cdn = createCdnFunction(
-      typeof __ORVO_ASSET_PATHS__ === "object" && __ORVO_ASSET_PATHS__ ? __ORVO_ASSET_PATHS__ : {},
-      {
-        hostname: win.location.hostname,
-        search: win.location.search,
-        devmode: this.__sessionDevmode(win),
-        console: win.console,
-      },
-    );
+    const cdn = createCdnFunction(assetPathTable, {
+      hostname: win.location.hostname,
+      search: win.location.search,
+      devmode: this.__sessionDevmode(win),
+      console: win.console,
+    });
     Handlebars.registerHelper("cdn", (assetPath: string) => cdn(assetPath));
     register("cdn", cdn);
     register("featureAccessManager", loggedOutAccess);
