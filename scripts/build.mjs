@@ -16,6 +16,14 @@ import { buildComponentLibrary } from "./componentLibrary.mjs";
 import { buildGallery } from "./gallery.mjs";
 import { buildStyles } from "./styles.mjs";
 import {
+  dictionaryRestEntry,
+  GLOBAL_DICTIONARY,
+  GLOBAL_DICTIONARY_REST,
+  jsonAsOneValuePlugin,
+  sourceText,
+  splitDictionary,
+} from "./dataModules.mjs";
+import {
   LAYOUT_DEPENDENCY,
   libraryEntry,
   libraryOut,
@@ -40,6 +48,8 @@ import {
   assetRoots,
   assetExtensions,
   aliasTables,
+  signedOutStart,
+  startKeySources,
 } from "./bundles.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -147,7 +157,50 @@ async function analysePageBundles() {
       metafiles[bundle.alias] = result.metafile;
     }),
   );
-  return planLayout(metafiles);
+  return { layout: planLayout(metafiles), dictionary: await splitGlobalDictionary(metafiles) };
+}
+
+/** The source files under `dir` (a file or a folder), tests left out. */
+function filesUnder(dir) {
+  const full = path.join(root, dir);
+  if (!fs.statSync(full).isDirectory()) return [dir];
+  return fs
+    .readdirSync(full, { recursive: true })
+    .map((f) => path.posix.join(dir, String(f).split(path.sep).join("/")))
+    .filter((f) => /\.(ts|html|hbs|json)$/.test(f) && !/\.test\.ts$/.test(f));
+}
+
+/**
+ * The global dictionary in two parts: the texts the signed-out start may read
+ * (named by its bundles, its start-up scripts, the main page or the service)
+ * and the rest, for every other bundle.
+ */
+async function splitGlobalDictionary(metafiles) {
+  const startup = await Promise.all(
+    pageScripts
+      .filter((script) => script.startup)
+      .map(async (script) => {
+        const result = await esbuild.build({
+          ...pageBuildOptions(),
+          sourcemap: false,
+          entryPoints: [path.join(root, script.entry)],
+          outfile: path.join(appOut, script.out),
+        });
+        return Object.keys(result.metafile.inputs);
+      }),
+  );
+  const inputs = (aliases) => aliases.flatMap((a) => Object.keys(metafiles[a].inputs));
+  const ours = (files) => files.filter((f) => !f.includes("node_modules/"));
+  const startFiles = [
+    ...ours(inputs([...signedOutStart])),
+    ...ours(startup.flat()),
+    ...startKeySources.flatMap(filesUnder),
+  ];
+  const dictionary = JSON.parse(fs.readFileSync(path.join(root, GLOBAL_DICTIONARY), "utf8"));
+  return splitDictionary(dictionary, {
+    startText: sourceText(root, startFiles),
+    allText: sourceText(root, [...startFiles, ...ours(inputs(Object.keys(metafiles)))]),
+  });
 }
 
 /** Builds one loader module in memory; written by writeLoaderModules(). */
@@ -157,8 +210,10 @@ async function buildLoaderModule({
   entry,
   stdin,
   layout,
+  dictionary,
   self,
   unwrapDefault,
+  extraDeps = [],
   plugins = [precompileTemplatesPlugin()],
 }) {
   const result = await esbuild.build({
@@ -167,9 +222,16 @@ async function buildLoaderModule({
       ? { entryPoints: [path.join(root, entry)] }
       : { stdin: { contents: stdin, resolveDir: root, sourcefile: out, loader: "js" } }),
     outfile: path.join(appOut, out),
-    plugins: [aliasesExternal, ...plugins, oneCopyPlugin({ root, layout, self })],
+    plugins: [
+      aliasesExternal,
+      jsonAsOneValuePlugin({
+        replace: new Map([[path.join(root, GLOBAL_DICTIONARY), dictionary.start]]),
+      }),
+      ...plugins,
+      oneCopyPlugin({ root, layout, self }),
+    ],
   });
-  const deps = aliasDependencies(result.metafile);
+  const deps = [...aliasDependencies(result.metafile), ...extraDeps];
   return { name, metafile: result.metafile, outputFiles: result.outputFiles, deps, unwrapDefault };
 }
 
@@ -208,17 +270,34 @@ function writeLoaderModules(modules) {
 
 /** Every page bundle, each library and each shared bundle, with one copy of every module. */
 async function buildPageBundles() {
-  const layout = await analysePageBundles();
+  const { layout, dictionary } = await analysePageBundles();
   fs.rmSync(path.join(appOut, "build", "lib"), { recursive: true, force: true });
   fs.rmSync(path.join(appOut, "build", "shared"), { recursive: true, force: true });
   const modules = await Promise.all([
-    ...pageBundles.map((bundle) => buildLoaderModule({ ...bundle, name: bundle.alias, layout })),
+    ...pageBundles.map((bundle) =>
+      buildLoaderModule({
+        ...bundle,
+        name: bundle.alias,
+        layout,
+        dictionary,
+        extraDeps: signedOutStart.has(bundle.alias) ? [] : [GLOBAL_DICTIONARY_REST],
+      }),
+    ),
+    buildLoaderModule({
+      name: GLOBAL_DICTIONARY_REST,
+      out: GLOBAL_DICTIONARY_REST.slice(1),
+      stdin: dictionaryRestEntry(dictionary.rest),
+      layout,
+      dictionary,
+      self: GLOBAL_DICTIONARY_REST,
+    }),
     ...layout.groups.map((group) =>
       buildLoaderModule({
         name: "/" + group.out,
         out: group.out,
         stdin: sharedEntry(group),
         layout,
+        dictionary,
         self: group.name,
       }),
     ),
@@ -228,6 +307,7 @@ async function buildPageBundles() {
         out: libraryOut(specifier),
         stdin: libraryEntry(specifier),
         layout,
+        dictionary,
         self: specifier,
         unwrapDefault: false,
       }),
@@ -238,6 +318,7 @@ async function buildPageBundles() {
       out: TEMPLATE_COMPILER_MODULE.slice(1),
       stdin: templateCompilerEntry(),
       layout,
+      dictionary,
       self: TEMPLATE_COMPILER_MODULE,
       unwrapDefault: false,
       plugins: [runtimeFromPagePlugin(), noSourceMapLibrary],

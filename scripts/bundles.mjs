@@ -21,6 +21,31 @@ export const pageBundles = Object.entries(tsconfig.compilerOptions.paths)
     return { alias, entry, out: `build/${name}/${name}.js` };
   });
 
+/**
+ * The bundles the signed-out page loads before its login mode is drawn. The
+ * global dictionary's texts that their code never names go to a module of
+ * their own, which every other bundle depends on.
+ */
+export const signedOutStart = new Set([
+  "@WelcomeMain",
+  "@UiCore",
+  "@Model",
+  "@IconLibrary",
+  "@UrlHandler",
+  "@UpdateManager",
+  "@LoginMode",
+  "@LoginDialog",
+  "@OneTimeTokenLoginMode",
+  "@LoginBridgeMode",
+]);
+
+/**
+ * Code outside the bundles whose dictionary keys count as the start's too:
+ * the main page and its start-up scripts, and the local service, whose
+ * answers may carry keys.
+ */
+export const startKeySources = ["app/index.html", "app/src/pages/main", "service/src"];
+
 /** Scripts that the shell runs in a window before the page's own scripts, and the host pages' scripts. */
 const windowScript = (name, out) => ({ entry: `app/src/window/${name}.entry.ts`, out });
 export const windowScripts = [

@@ -31,6 +31,15 @@ const LOOKUP_FALLBACK =
   "        return undefined\n" +
   "    }";
 
+/**
+ * Each helper call's options carry the call's place in the template text
+ * (`options.loc`). No helper of ours reads it, and the runtime never does
+ * (its errors name the helper or partial; a strict-mode lookup takes its
+ * place as an argument of its own, which stays), so the build leaves it out.
+ */
+const HELPER_LOCATION =
+  /,"loc":\{"start":\{"line":\d+,"column":\d+\},"end":\{"line":\d+,"column":\d+\}\}/g;
+
 const NOTHING = Symbol("not a fixed value");
 
 /**
@@ -270,7 +279,9 @@ export function precompileTemplates(code, fileName) {
       } else {
         let spec;
         try {
-          spec = Handlebars.precompile(text, options).replaceAll(LOOKUP_FALLBACK, "");
+          spec = Handlebars.precompile(text, options)
+            .replaceAll(LOOKUP_FALLBACK, "")
+            .replace(HELPER_LOCATION, "");
         } catch (err) {
           throw new Error(
             `${fileName}:${lineOf(node)}: the template does not compile: ${err.message}`,

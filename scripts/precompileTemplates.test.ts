@@ -131,6 +131,36 @@ describe("templates compiled by the build", () => {
     ).toBe(true);
   });
 
+  test("helpers get their options without the call's place in the text; a strict lookup still says where it failed", () => {
+    const code =
+      header +
+      'export const T = Handlebars.compile(`{{h "a" x=who}}{{#b}}in{{/b}}`);\n' +
+      'export const S = Handlebars.compile("<i>{{missing}}</i>", { strict: true });\n';
+    const result = precompileTemplates(code, "/src/Template.ts");
+    expect(result.code).not.toMatch(/"loc":/);
+    const seen = (library: Library) => {
+      const keys: string[][] = [];
+      const record = (...args: never[]) => {
+        const options = args[args.length - 1] as Record<string, unknown>;
+        keys.push(Object.keys(options).sort());
+        return typeof options.fn === "function" ? (options.fn as Template)({}) : "";
+      };
+      library.registerHelper("h", record);
+      library.registerHelper("b", record);
+      return keys;
+    };
+    const full = nodeRequire("handlebars").create() as Library;
+    const fullKeys = seen(full);
+    const page = runtimeOnly();
+    const pageKeys = seen(page);
+    const before = run(code, full);
+    const after = run(result.code, page);
+    expect(after.T({ who: 1 })).toBe(before.T({ who: 1 }));
+    expect(pageKeys).toEqual(fullKeys.map((keys) => keys.filter((k) => k !== "loc")));
+    expect(fullKeys[0]).toContain("loc");
+    expect(() => after.S({})).toThrow('"missing" not defined in [object Object] - 1:5');
+  });
+
   test("a file that does not use the library's compiler is left alone; a broken fixed template fails the build where it stands", () => {
     expect(precompileTemplates("export const x = 1;\n", "/src/a.ts")).toBeUndefined();
     expect(

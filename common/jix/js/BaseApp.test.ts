@@ -79,6 +79,17 @@ const loader = {
     if (deps.mode) queueMicrotask(() => done({ mode: PlainMode, dictionary: { mode_name: "P" } }));
   },
 };
+/** The loader above, keeping every target it is asked for. */
+function recordingLoader() {
+  const asked: string[] = [];
+  const recording = {
+    run(deps: Record<string, string>, done: (loaded: Record<string, unknown>) => void) {
+      asked.push(...Object.values(deps));
+      loader.run(deps, done);
+    },
+  };
+  return { asked, recording };
+}
 const brokenLoader = {
   run(_deps: unknown, _done: unknown, failed: (error: unknown) => void) {
     queueMicrotask(() => failed(new Error("no such bundle")));
@@ -199,6 +210,21 @@ describe("the signed-out launch", () => {
     expect(document.body.querySelectorAll(":scope > .cl-include-in-page-only-once")).toHaveLength(
       1,
     );
+  });
+
+  it("a library left to the signed-in road is never loaded by a signed-out start", async () => {
+    const { asked, recording } = recordingLoader();
+    const l = launch({
+      startMode: "login",
+      startSubmode: "",
+      module: recording,
+      componentLibraryWhenSignedIn: true,
+    });
+    await l.launched;
+    await vi.waitFor(() => expect(l.loggedOut).toHaveBeenCalled());
+    expect(document.querySelector(".plain-mode")).not.toBeNull();
+    expect(asked).not.toContain("esm!@ComponentLibrary");
+    expect(l.registry.has("ComponentLibrary")).toBe(false);
   });
 
   it("a start mode that does not open ends in the error screen, a library that does not load does not", async () => {
@@ -351,6 +377,31 @@ describe("the signed-in launch", () => {
     });
     expect(l.ready).not.toHaveBeenCalled();
     expect(l.registry.get("prefsManager")).toBeUndefined();
+  });
+
+  it("a library left to the signed-in road loads there only, and is in place before the signed-in set", async () => {
+    const { asked, recording } = recordingLoader();
+    const seenByQueue: unknown[] = [];
+    const Queue = class extends queueClass(true) {
+      constructor(options: Record<string, unknown>) {
+        super(options);
+        seenByQueue.push(l.registry.has("ComponentLibrary"));
+        seenByQueue.push(!!document.body.querySelector(":scope > .cl-include-in-page-only-once"));
+      }
+    };
+    const l = launch({
+      startMode: "home",
+      module: recording,
+      KmqManager: Queue,
+      componentLibraryWhenSignedIn: true,
+    });
+    await l.launched;
+    // Not part of the launch's first step.
+    expect(l.registry.has("ComponentLibrary")).toBe(false);
+    await vi.waitFor(() => expect(l.ready).toHaveBeenCalled(), { timeout: 5000 });
+    expect(asked.filter((d) => d === "esm!@ComponentLibrary")).toHaveLength(1);
+    expect(seenByQueue).toEqual([true, true]);
+    expect(l.registry.get("ComponentLibrary")).toBe(componentLibrary);
   });
 
   it("a signed-in set that does not load ends in the error screen, not the signed-out page", async () => {

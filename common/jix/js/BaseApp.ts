@@ -10,8 +10,7 @@ import {
   type ServiceMap,
   type ServiceProvider,
 } from "@UiCore";
-import globalTexts from "../../vantle/i18n/global.json";
-import timestampTexts from "../../vantle/i18n/timestamps.json";
+import { globalDictionary } from "../../vantle/i18n/globalDictionary";
 import { SmartAdHelper } from "../../vantle/js/manager/SmartAdHelper";
 import { SubscriptionManager } from "../../vantle/js/manager/SubscriptionManager";
 import { NFTHelpersStandIn as NFTHelpers } from "../../vantle/js/util/NFTHelpersStandIn";
@@ -56,6 +55,7 @@ import { StringManager } from "./manager/StringManager";
 import UrlManagerLibrary from "./manager/UrlManager.json";
 import { UrlManager } from "./manager/UrlManager";
 import { applicationHeader } from "./util/applicationHeader";
+import { assetPathTable } from "./util/assetPathTable";
 import { structureCategories } from "./util/CategoryOverhaulHelpers";
 import { createCdnFunction } from "./util/createCdnFunction";
 import { getCookieValue } from "./util/getCookieValue";
@@ -68,11 +68,6 @@ import { TaxonomyHelpers } from "./util/TaxonomyHelpers";
 import { TimestampHelper } from "./util/TimestampHelper";
 import { UrlHelpers } from "./util/UrlHelpers";
 import { WebGL } from "./util/WebGL";
-
-// The timestamp helper's texts are looked up through the same string manager.
-const globalDictionary = { ...globalTexts, ...timestampTexts };
-
-declare const __ORVO_ASSET_PATHS__: Record<string, string> | undefined;
 
 // The template helper for unknown helpers is there before any launch.
 installHelperMissing();
@@ -107,6 +102,11 @@ export interface LaunchOptions {
   startModeTimeoutMs?: number;
   disablePageReloadHiDPI?: boolean;
   instantiateSceneManager?: boolean;
+  /**
+   * The component library loads on the signed-in road only (with the
+   * signed-in services), for a page whose signed-out screens use none of it.
+   */
+  componentLibraryWhenSignedIn?: boolean;
   appReadyCallback?: (registry: ServiceProvider) => void;
   loggedOutCallback?: (registry: ServiceProvider) => void;
 }
@@ -270,7 +270,10 @@ export class BaseApp extends BaseClass {
         const handed = factory.takeHandedModel(url, NodeModel) as
           Promise<NodeModelType> | undefined;
         const startup = handed ? handed.catch(read) : read();
-        return Promise.all([startup, this.__loadComponentLibrary(options)]);
+        const library = options.componentLibraryWhenSignedIn
+          ? undefined
+          : this.__loadComponentLibrary(options);
+        return Promise.all([startup, library]);
       })
       .then(([startup, library]) => {
         this.__stopIfDeleted();
@@ -351,6 +354,14 @@ export class BaseApp extends BaseClass {
   __signedInServices(): typeof SignedInServices {
     if (!this.__signedIn) throw new SignedInServicesMissing("not loaded yet");
     return this.__signedIn;
+  }
+
+  /** A library loaded after the synchronous set: mounted and registered before the signed-in set. */
+  __adoptComponentLibrary(library: ComponentMap): void {
+    this.__stopIfDeleted();
+    this.__componentLibrary = library;
+    this.__includeInPageOnlyOnce(this.__window().document);
+    this.__registry().register("ComponentLibrary", library);
   }
 
   /** The library's page-wide component, mounted on the body once per page. */
@@ -445,15 +456,12 @@ export class BaseApp extends BaseClass {
         ? "Orvo"
         : strings.getWithDefault(String(options.appTitle), String(options.appTitle)),
     );
-    const cdn = createCdnFunction(
-      typeof __ORVO_ASSET_PATHS__ === "object" && __ORVO_ASSET_PATHS__ ? __ORVO_ASSET_PATHS__ : {},
-      {
-        hostname: win.location.hostname,
-        search: win.location.search,
-        devmode: this.__sessionDevmode(win),
-        console: win.console,
-      },
-    );
+    const cdn = createCdnFunction(assetPathTable, {
+      hostname: win.location.hostname,
+      search: win.location.search,
+      devmode: this.__sessionDevmode(win),
+      console: win.console,
+    });
     Handlebars.registerHelper("cdn", (assetPath: string) => cdn(assetPath));
     register("cdn", cdn);
     register("featureAccessManager", loggedOutAccess);
@@ -574,9 +582,16 @@ export class BaseApp extends BaseClass {
           throw new Error(text);
         }
         this.setupLogOutIfExternallyLoggedOut(user, login);
-        // The signed-in services' bundle loads while the user is read.
+        // The signed-in services' bundle (and a library left to this road) load while the user is read.
         const services = this.__loadSignedInServices(options);
-        return Promise.all([user.populated(), services]).then(([populated]) => populated);
+        const library =
+          options.componentLibraryWhenSignedIn && !this.__componentLibrary
+            ? this.__loadComponentLibrary(options)
+            : undefined;
+        return Promise.all([user.populated(), services, library]).then(([populated, , lib]) => {
+          if (lib) this.__adoptComponentLibrary(lib);
+          return populated;
+        });
       })
       .then(
         (user) => this.__connectQueue(options, login, user as NodeModelType),

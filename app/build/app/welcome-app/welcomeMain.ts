@@ -52,6 +52,8 @@ export default function welcomeMain(args: Record<string, unknown>): void {
     ModeManagerFactory: WelcomeModeManager,
     dialogManagerFactory: WelcomeDialogManager,
     kmqMetadata: { app: "orvo_vevazu3", platform_type: win.platformOS },
+    // No signed-out screen draws a component of the library: it comes with a signed-in start.
+    componentLibraryWhenSignedIn: true,
   };
   const app = new WelcomeApp({ serviceProvider: registry });
   welcomeMain.app = app;

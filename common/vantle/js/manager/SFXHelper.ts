@@ -1,8 +1,6 @@
 import { BaseClassExtension } from "../../../jix/js/BaseClassExtension";
 import type { ServiceMap, ServiceKey } from "@UiCore";
-
-// The content-addressed paths of the data files, filled in by the build.
-declare const __ORVO_ASSET_PATHS__: Record<string, string> | undefined;
+import { assetPathTable } from "../../../jix/js/util/assetPathTable";
 
 type BoolPrefs = Pick<ServiceMap["prefsManager"], "getBool">;
 
@@ -45,8 +43,7 @@ const APPS_WITH_SOUNDS = new Set(["next", "darwin_app", "win64_app"]);
 
 function soundAddress(file: string): string {
   const logical = AUDIO_FOLDER + file;
-  const assets = typeof __ORVO_ASSET_PATHS__ === "object" ? __ORVO_ASSET_PATHS__ : undefined;
-  return assets && Object.hasOwn(assets, logical) ? assets[logical] : logical;
+  return Object.hasOwn(assetPathTable, logical) ? assetPathTable[logical] : logical;
 }
 
 /** Plays the client's short sounds by name, unless the machine sleeps or the user muted that kind. */

@@ -1,13 +1,10 @@
-// The content-addressed paths of the data files, filled in by the build.
-declare const __ORVO_ASSET_PATHS__: Record<string, string> | undefined;
+import { assetPathTable } from "../../../jix/js/util/assetPathTable";
 
 const ICON_FOLDER = "/common/vantle/icons/";
 
 function iconTable(): Record<string, string> {
-  const assets: Record<string, string> =
-    typeof __ORVO_ASSET_PATHS__ === "object" && __ORVO_ASSET_PATHS__ ? __ORVO_ASSET_PATHS__ : {};
   const table: Record<string, string> = {};
-  for (const [logical, addressed] of Object.entries(assets)) {
+  for (const [logical, addressed] of Object.entries(assetPathTable)) {
     if (logical.startsWith(ICON_FOLDER) && logical.endsWith(".svg")) {
       table[logical.slice(ICON_FOLDER.length, -".svg".length)] = addressed;
     }

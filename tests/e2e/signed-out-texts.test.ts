@@ -1,0 +1,150 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  root,
+  screenshot,
+  screenshotOnFailure,
+  startHost,
+  startService,
+  type LocalService,
+  type RunningHost,
+} from "./fixtures.js";
+
+// The signed-out page starts with only the dictionary texts its start-up
+// bundles name; the rest comes with any other bundle. Walking its screens in
+// the host's window against the local service, every text the string manager
+// is asked for and does not find must be one the whole dictionary lacks too.
+
+const i18n = path.join(root, "common/vantle/i18n");
+const wholeDictionary = {
+  ...JSON.parse(fs.readFileSync(path.join(i18n, "global.json"), "utf8")),
+  ...JSON.parse(fs.readFileSync(path.join(i18n, "timestamps.json"), "utf8")),
+} as Record<string, unknown>;
+
+/**
+ * Before the page's scripts: records every key the global string manager
+ * does not find, from its first look-up on (the registry is published as
+ * `ombrelDebug` before the string manager is registered).
+ */
+function recordMissingTexts(): void {
+  const w = window as unknown as Record<string, unknown> & {
+    __missingTexts: string[];
+    __lookUps: number;
+  };
+  w.__missingTexts = [];
+  w.__lookUps = 0;
+  let debug: unknown;
+  Object.defineProperty(window, "ombrelDebug", {
+    configurable: true,
+    get: () => debug,
+    set(value: { serviceProvider: { register(key: string, v: unknown): unknown } }) {
+      debug = value;
+      const registry = value.serviceProvider;
+      const register = registry.register.bind(registry);
+      registry.register = (key, service) => {
+        if (key === "globalStringManager") {
+          const strings = service as { expand(k: string): unknown };
+          const expand = strings.expand.bind(strings);
+          strings.expand = (k) => {
+            const found = expand(k);
+            w.__lookUps += 1;
+            if (typeof found !== "string") w.__missingTexts.push(k);
+            return found;
+          };
+        }
+        return register(key, service);
+      };
+    },
+  });
+}
+
+const missingTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __missingTexts: string[] }).__missingTexts);
+
+/** The keys the page missed that the whole dictionary has: texts the split left behind. */
+async function leftBehind(page: Page): Promise<string[]> {
+  // The recorder is in place: the screens looked texts up through it.
+  expect(
+    await page.evaluate(() => (window as unknown as { __lookUps: number }).__lookUps),
+  ).toBeGreaterThan(0);
+  return (await missingTexts(page)).filter((key) => Object.hasOwn(wholeDictionary, key));
+}
+
+const loadedScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+  );
+
+describe("the signed-out page's texts", () => {
+  let service: LocalService;
+  let host: RunningHost;
+  let page: Page;
+  let startAddress: string;
+
+  beforeAll(async () => {
+    service = await startService();
+    host = await startHost(service);
+    page = await host.mainPage();
+    startAddress = page.url();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.addInitScript(recordMissingTexts);
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await service?.stop();
+  });
+
+  test("the first-launch bridge finds every text, without the rest of the dictionary", async () => {
+    screenshotOnFailure(() => page, "signed-out-texts-bridge");
+    await page.evaluate(() => localStorage.removeItem("hasDownloadedAppBefore"));
+    await page.goto(startAddress);
+    await page.waitForSelector(".login-mode .first-time-app-launch-submode", { timeout: 20_000 });
+    expect(await leftBehind(page)).toEqual([]);
+    expect(await loadedScripts(page)).not.toContain("/build/shared/global-dictionary-rest.js");
+    expect(await loadedScripts(page)).not.toContain(
+      "/build/component-library/component-library.js",
+    );
+  });
+
+  test("the front page and the login dialog with its message find every text, still without the rest", async () => {
+    screenshotOnFailure(() => page, "signed-out-texts-front-page");
+    await page.goto(startAddress);
+    await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
+    expect(await page.locator(".ftux-frontpage-title").textContent()).toBe(
+      "Your world, your people, your look",
+    );
+    await page.click(".welcome-top-nav .welcome-sign-in-button");
+    await page.waitForSelector(".login-dialog .login-username");
+    await page.fill(".login-dialog .login-username", "alice");
+    await page.fill(".login-dialog .login-password", "not-the-password");
+    await page.click(".login-dialog .login-submit");
+    await expect
+      .poll(() => page.textContent(".login-dialog .login-message.active"))
+      .toBe("The username or password is incorrect.");
+    // The message slides open: shown whole once its transition is over.
+    await page.waitForFunction(() => {
+      const message = document.querySelector(".login-dialog .login-message.active");
+      return (
+        !!message &&
+        message.getAnimations().length === 0 &&
+        message.getBoundingClientRect().height >= message.scrollHeight
+      );
+    });
+    await screenshot(page, "signed-out-texts-login-message");
+    expect(await leftBehind(page)).toEqual([]);
+    expect(await loadedScripts(page)).not.toContain("/build/shared/global-dictionary-rest.js");
+  });
+
+  test("a screen of another bundle brings the rest of the dictionary with it", async () => {
+    screenshotOnFailure(() => page, "signed-out-texts-sign-up");
+    await page.click(".login-dialog .dialog-x");
+    await page.waitForSelector(".login-dialog", { state: "detached" });
+    await page.click(".ftux-frontpage-cta");
+    await page.waitForSelector(".ftux-mode .ftux-stand-in-sign-in");
+    expect(await loadedScripts(page)).toContain("/build/shared/global-dictionary-rest.js");
+    expect(await leftBehind(page)).toEqual([]);
+  });
+});
