@@ -136,11 +136,12 @@ export class EditRoomSettings extends OmbrelModalDialog {
 
   declare __dialogManager: ServiceMap["dialogManager"];
   declare __errorToasterManager: Pick<ServiceMap["errorToasterManager"], "add">;
-  declare __featureAccessManager: {
-    canSeeExperienceChanges?(): unknown;
-    canSeeEnhancedEmeraldVIP?(): unknown;
-    showNewAvSwimlane?(): unknown;
-  };
+  declare __featureAccessManager: Partial<
+    Pick<
+      ServiceMap["featureAccessManager"],
+      "canSeeExperienceChanges" | "canSeeEnhancedEmeraldVIP" | "showNewAvSwimlane"
+    >
+  >;
   declare __imageManager: Pick<ServiceMap["imageManager"], "load">;
   declare __loginManager: { getCurrentUser(): RoomUser };
   declare __modeManager: Partial<Pick<ServiceMap["modeManager"], "getLastModeInfo">>;
