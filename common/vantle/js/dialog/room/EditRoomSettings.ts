@@ -143,7 +143,7 @@ export class EditRoomSettings extends OmbrelModalDialog {
     >
   >;
   declare __imageManager: Pick<ServiceMap["imageManager"], "load">;
-  declare __loginManager: { getCurrentUser(): RoomUser };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __modeManager: Partial<Pick<ServiceMap["modeManager"], "getLastModeInfo">>;
 
   declare __room: EditableRoom;
@@ -185,7 +185,9 @@ export class EditRoomSettings extends OmbrelModalDialog {
     this.__formShown = false;
     super.initialize(options);
     this.title = this.__strings().get("Edit Room Settings");
-    this.__user = this.__loginManager.getCurrentUser();
+    const user = this.__loginManager.getCurrentUser();
+    if (!user) throw new Error("The room settings are the signed-in owner's.");
+    this.__user = user;
     this.__canSeeExperienceChanges = Boolean(
       this.__featureAccessManager.canSeeExperienceChanges?.(),
     );
