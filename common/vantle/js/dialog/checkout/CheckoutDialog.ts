@@ -196,19 +196,19 @@ export class CheckoutDialog extends OmbrelModalDialog {
   /** What the token purchase uses of the dialog's services. */
   tokenServices(): TokenServices {
     const registry = this.__serviceProvider;
-    const get = (key: string) =>
-      registry?.has(key as never) ? registry.get(key as never) : undefined;
+    const get = <K extends ServiceKey>(key: K) =>
+      registry?.has(key) ? registry.get(key) : undefined;
     const factory = this.__restModelFactory;
     const modes = this.__modeManager;
     return {
       dialogs: this.__dialogManager as never,
       strings: this.__strings(),
       rest: this.__rest!,
-      security: get("securitySettingsManager") as never,
-      helpers: get("nftHelpers") as never,
-      transactions: get("nftTransactionsHelper") as never,
+      security: get("securitySettingsManager"),
+      helpers: get("nftHelpers"),
+      transactions: get("nftTransactionsHelper"),
       readModel: factory ? (url: string) => factory.readModel(url) as never : undefined,
-      baseApiURI: String(get("baseApiURI") ?? ""),
+      baseApiURI: String(this.__globalStartupModel?.get("baseApiURI") ?? ""),
       submodeId: () => modes?.getCurrentModeAndSubmodeIDs?.().submodeID as string | undefined,
       taxonomy: this.__taxonomyHelpers,
     };

@@ -272,7 +272,7 @@ export class FeedCommentsItem extends UiContext {
   async __hide(): Promise<void> {
     if (!(await this.__setVisibility(2))) return;
     if (shouldShowHideDialog(this.__localStorage))
-      this.__dialogManager.showDialog(HideCommentSuccessDialog as never);
+      this.__dialogManager.showDialog(HideCommentSuccessDialog);
     // The lists are read again, so the hidden comment moves to the author's hidden section.
     this.__refresh?.();
   }
