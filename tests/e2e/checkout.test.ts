@@ -245,7 +245,9 @@ describe("buying a token item", () => {
     expect(sent[0]).toMatchObject({ price: 400 });
     expect(await walletOf("alice", 1001)).toMatchObject({ zelto_total: 600 });
     await pending.locator('[data-confirm="ok"]').click();
-    await page.locator(".nft-product-lightbox").waitFor();
+    // The item's lightbox reads the bought item from the service.
+    await page.locator(".nft-product-lightbox", { hasText: "Quasar Ring" }).waitFor();
+    await screenshot(page, "checkout-token-bought-lightbox");
   });
 });
 

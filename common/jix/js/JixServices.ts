@@ -29,6 +29,7 @@ import type { OnlineHelper } from "./util/OnlineHelper";
 import type { TaxonomyHelpers } from "./util/TaxonomyHelpers";
 import type { TimestampHelper } from "./util/TimestampHelper";
 import type { BootstrapParams } from "./util/MobileBrowser";
+import type { CategoryData } from "./util/CategoryOverhaulHelpers";
 import type { UrlHelpers } from "./util/UrlHelpers";
 import type { WebGL } from "./util/WebGL";
 import type { TaxonomyWindow } from "./qa/TaxonomyWindow";
@@ -93,10 +94,18 @@ declare module "@UiCore" {
     multiGetManager: MultiGetManager;
     urlHelpers: UrlHelpers;
     acceptedDollarStorePermaLinkProducts: string[];
-    worldpayEprotectData: { payPageID: string; reportGroup: string; timeout: number };
+    worldpayEprotectData: {
+      payPageID: string;
+      reportGroup: string;
+      timeout: number;
+      /** The tokeniser's answers that mean the card number, or the security code, was refused. */
+      eProtectFailureCodesAccountNumber: number[];
+      eProtectFailureCodesCCV: number[];
+    };
     counterHelper: CounterHelper;
     globalStartupModel: NodeModel;
-    categoryOverhaulData: unknown;
+    /** The shop's category tree, read once after the start-up model; a page may register its own (or an empty one). */
+    categoryOverhaulData: Partial<CategoryData> | undefined;
     qaWeb: unknown;
     iconManager: IconManager;
     isLocalDevelopment: boolean | undefined;

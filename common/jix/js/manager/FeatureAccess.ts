@@ -18,6 +18,7 @@ export type FeatureAccess = LoggedOutFeatureAccessManager &
       | "isCreator"
       | "canSeeTippingInLiveRoom"
       | "justLetMeIn"
+      | "canSeeClientUpsell"
     >
   > &
   Partial<
@@ -30,6 +31,7 @@ export type FeatureAccess = LoggedOutFeatureAccessManager &
       | "canSeeFeaturedOffers"
       | "canSeeQANav"
       | "canResetDailyCountdown"
+      | "canSeeExperienceChanges"
     >
   >;
 

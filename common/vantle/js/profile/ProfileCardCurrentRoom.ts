@@ -23,7 +23,7 @@ export class ProfileCardCurrentRoom extends UiContext {
   declare __featureAccessManager?: Partial<
     Pick<ServiceMap["featureAccessManager"], "canSeeNewChatLandingPage">
   >;
-  declare __loginManager: { getCurrentUser(): ProfileUser | null };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __user: ProfileUser;
   declare __viewer: ProfileUser | null;
 
@@ -37,7 +37,7 @@ export class ProfileCardCurrentRoom extends UiContext {
   override initialize(options: UiContextOptions = {}): void {
     this.__user = options.user as ProfileUser;
     super.initialize(options);
-    this.__viewer = this.__loginManager.getCurrentUser();
+    this.__viewer = this.__loginManager.getCurrentUser() ?? null;
     this.addToDOM();
   }
 

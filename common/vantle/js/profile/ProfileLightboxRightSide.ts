@@ -124,7 +124,8 @@ export class ProfileLightboxRightSide extends UiContext {
   >;
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Strings;
-  declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): ProfileUser | null };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
   declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode"> &
     Partial<Pick<ServiceMap["modeManager"], "getCurrentMode">>;
   declare __prefsManager?: Prefs;
@@ -194,7 +195,7 @@ export class ProfileLightboxRightSide extends UiContext {
     this.track(this.user);
     this.viewerIsLoggedIn = this.__loginManager.isLoggedIn?.() === true;
     this.isPersona = Number(this.user.get("persona_type") ?? 0) !== 0;
-    this.__viewer = this.viewerIsLoggedIn ? this.__loginManager.getCurrentUser() : null;
+    this.__viewer = this.viewerIsLoggedIn ? (this.__loginManager.getCurrentUser() ?? null) : null;
     this.viewerIsUser = Boolean(this.__viewer && this.__viewer.id === this.user.id);
     this.__activeChat = this.viewerIsLoggedIn ? ((options.activeChat as ActiveChat) ?? null) : null;
     this.__friendManager = this.viewerIsLoggedIn

@@ -12,15 +12,17 @@ import { ProfileOutfitDressUpAvatarManager } from "./ProfileOutfitDressUpAvatarM
 import type { ProfileUser } from "./profileTypes";
 import { Shields } from "./Shields";
 
-interface Scenes {
-  initProfileScene(args: ProfileSceneArgs): unknown;
-  getInitProfileScenePromise(args?: ProfileSceneArgs): Promise<unknown>;
-  getSceneLoadedPromise(): Promise<unknown>;
-  pauseScene(args: ProfileSceneArgs): void;
-  getSoloScene?(args: ProfileSceneArgs): unknown;
-  resumeScene(args: ProfileSceneArgs): void;
-  on(event: string, cb: (...a: unknown[]) => void, ctx?: unknown): unknown;
-}
+type SceneService = NonNullable<ServiceMap["sceneManager"]>;
+
+type Scenes = Pick<
+  SceneService,
+  | "initProfileScene"
+  | "getInitProfileScenePromise"
+  | "getSceneLoadedPromise"
+  | "pauseScene"
+  | "resumeScene"
+> &
+  Partial<Pick<SceneService, "getSoloScene">>;
 
 interface LookEditor {
   populated(): Promise<unknown>;
@@ -159,7 +161,7 @@ export class ProfileLook extends UiContext {
     this.__args = args;
     if (!this.__listeningForFailure) {
       this.__listeningForFailure = true;
-      this.listenTo(this.__scenes as never, "avatar_load_fail", () => this.__showError());
+      this.listenTo(this.__scenes, "avatar_load_fail", () => this.__showError());
     }
     this.__scenes.initProfileScene(args);
     await this.__scenes.getInitProfileScenePromise(args);

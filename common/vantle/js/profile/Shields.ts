@@ -114,7 +114,8 @@ export class Shields extends UiContext {
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __localStorage?: Storage;
-  declare __loginManager: { isLoggedIn?(): boolean; getCurrentUser(): ProfileUser | null };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
   declare __window: Window;
   declare __user: ProfileUser;
   declare __shown?: string[];
@@ -152,7 +153,7 @@ export class Shields extends UiContext {
       await details.populated().catch(() => undefined);
     }
     if (this.isDeleted()) return;
-    const viewer = loggedIn ? this.__loginManager.getCurrentUser() : null;
+    const viewer = loggedIn ? (this.__loginManager.getCurrentUser() ?? null) : null;
     this.set = computeShields(
       {
         loggedIn,

@@ -1,3 +1,8 @@
+import type { EdgeCollection, FeedCollection, NodeCollection } from "@Model";
+
+/** The collection classes the profile reads its edges as. */
+type CollectionClass = typeof EdgeCollection | typeof NodeCollection | typeof FeedCollection;
+
 /** An edge collection as the profile reads it. */
 export interface ProfileCollection {
   models: Array<{ id?: string; node?: { id?: string } | null; get(key: string): unknown }>;
@@ -22,12 +27,12 @@ export interface ProfileNode {
   isPopulated?(): boolean;
   invalidate?(): void;
   destroy?(): Promise<unknown>;
-  getSingleEdge(name: string, Class?: unknown): ProfileNode;
-  getEdgeCollection(name: string, Class?: unknown): ProfileCollection;
+  getSingleEdge(name: string): ProfileNode;
+  getEdgeCollection(name: string, Class?: CollectionClass): ProfileCollection;
   searchEdgeCollection(
     name: string,
     query: Record<string, unknown>,
-    Class?: unknown,
+    Class?: CollectionClass,
   ): ProfileCollection;
   on(event: string, cb: (...a: unknown[]) => void, ctx?: unknown): unknown;
   off(event?: string, cb?: (...a: unknown[]) => void, ctx?: unknown): unknown;

@@ -30,6 +30,11 @@ interface Options {
   dialog?: Record<string, unknown>;
 }
 
+const startup: Record<string, string> = {
+  cartOrderUrl: "/cart_order",
+  baseApiURI: "https://api.orvo.test/",
+};
+
 /** A checkout whose orders the test answers one by one. */
 async function checkout(options: Options = {}) {
   const pending: { resolve(): void; reject(failure: unknown): void }[] = [];
@@ -46,7 +51,7 @@ async function checkout(options: Options = {}) {
     featureAccessManager: { isMobile: () => false, canSeeStreamlinedShop: () => false },
     globalStartupModel: {
       id: "https://api.orvo.test/startup",
-      get: (key: string) => (key === "cartOrderUrl" ? "/cart_order" : undefined),
+      get: (key: string) => startup[key],
     },
   });
   const dialogs = kit.root.createChildContext(DialogManager, {
@@ -118,6 +123,13 @@ describe("the checkout's totals", () => {
     });
     expect(dialog.$(".buy-text").text()).toBe("GET IT FOR FREE");
     expect(dialog.$(".buy-amount").text()).toBe("");
+  });
+});
+
+describe("the token purchase", () => {
+  it("reads the bought item under the service's address from the start-up document", async () => {
+    const { dialog } = await checkout();
+    expect(dialog.tokenServices().baseApiURI).toBe("https://api.orvo.test/");
   });
 });
 

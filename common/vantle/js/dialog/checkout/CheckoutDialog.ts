@@ -54,18 +54,13 @@ type Dialogs = Pick<
   "showDialog" | "alert" | "showDollarStoreDialog" | "showMultiCartUpsellDialog"
 >;
 
-type Analytics = {
-  recordPurchaseForGoogleTag?(tag: Record<string, unknown>): void;
-  addCategoriesToEcommerceTag?(product: PricedProduct, item: Record<string, unknown>): unknown;
-};
+type Analytics = Partial<
+  Pick<ServiceMap["googleAnalytics"], "recordPurchaseForGoogleTag" | "addCategoriesToEcommerceTag">
+>;
 
-type Taxonomy = {
-  recordProductPurchasedEvent?(
-    context: unknown,
-    product: PricedProduct,
-    args: Record<string, unknown>,
-  ): unknown;
-};
+type Taxonomy = Partial<
+  Pick<ServiceMap["taxonomyHelpers"], "recordProductPurchasedEvent" | "recordNFTPurchaseEvent">
+>;
 
 const BANNER_PATH = "/orvofiles/5_percent_banner_with_emerald.svg";
 
@@ -127,7 +122,7 @@ export class CheckoutDialog extends OmbrelModalDialog {
   declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __rest?: ServiceMap["rest"];
   declare __restModelFactory?: Pick<ServiceMap["restModelFactory"], "readModel">;
-  declare __modeManager?: { getCurrentModeAndSubmodeIDs?(): { submodeID?: unknown } };
+  declare __modeManager?: Partial<Pick<ServiceMap["modeManager"], "getCurrentModeAndSubmodeIDs">>;
   declare __staticFilesRoot?: string;
   declare __taxonomyHelpers?: Taxonomy;
 
@@ -201,21 +196,21 @@ export class CheckoutDialog extends OmbrelModalDialog {
   /** What the token purchase uses of the dialog's services. */
   tokenServices(): TokenServices {
     const registry = this.__serviceProvider;
-    const get = (key: string) =>
-      registry?.has(key as never) ? registry.get(key as never) : undefined;
+    const get = <K extends ServiceKey>(key: K) =>
+      registry?.has(key) ? registry.get(key) : undefined;
     const factory = this.__restModelFactory;
     const modes = this.__modeManager;
     return {
       dialogs: this.__dialogManager as never,
       strings: this.__strings(),
       rest: this.__rest!,
-      security: get("securitySettingsManager") as never,
-      helpers: get("nftHelpers") as never,
-      transactions: get("nftTransactionsHelper") as never,
+      security: get("securitySettingsManager"),
+      helpers: get("nftHelpers"),
+      transactions: get("nftTransactionsHelper"),
       readModel: factory ? (url: string) => factory.readModel(url) as never : undefined,
-      baseApiURI: String(get("baseApiURI") ?? ""),
+      baseApiURI: String(this.__globalStartupModel?.get("baseApiURI") ?? ""),
       submodeId: () => modes?.getCurrentModeAndSubmodeIDs?.().submodeID as string | undefined,
-      taxonomy: this.__taxonomyHelpers as never,
+      taxonomy: this.__taxonomyHelpers,
     };
   }
 

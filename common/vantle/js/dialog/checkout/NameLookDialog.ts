@@ -46,7 +46,7 @@ export class NameLookDialog extends OmbrelModalDialog {
   declare __saving: boolean;
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __rest?: Pick<ServiceMap["rest"], "post">;
-  declare __taxonomyHelpers?: { recordSaveLook?(context: unknown, args: object): unknown };
+  declare __taxonomyHelpers?: Partial<Pick<ServiceMap["taxonomyHelpers"], "recordSaveLook">>;
 
   static {
     defineMembers(this, {

@@ -57,7 +57,7 @@ export class NameChangeDialog extends OmbrelModalDialog {
   >;
   declare __loginManager?: LoginService;
   declare __staticFilesRoot?: string;
-  declare __rest?: { post(url: string, body: unknown): Promise<unknown> };
+  declare __rest?: Pick<ServiceMap["rest"], "post">;
   declare __user?: UserNode | null;
   declare __wallet?: UserNode;
   declare __username: string;

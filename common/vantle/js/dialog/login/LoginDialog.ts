@@ -128,7 +128,7 @@ export class LoginDialog extends OmbrelModalDialog {
   declare __counterHelper?: Pick<ServiceMap["counterHelper"], "increment">;
   declare __dialogManager?: DialogService & OmbrelModalDialog["__dialogManager"];
   declare __featureAccessManager?: Access;
-  declare __localStorage?: { setItem(key: string, value: string): void };
+  declare __localStorage?: Pick<NonNullable<ServiceMap["localStorage"]>, "setItem"> | null;
   declare __loginManager?: LoginService;
   declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
   declare __restModelFactory?: RestModelFactory;

@@ -38,7 +38,7 @@ export class PrivacyPolicyMinorsDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = ["dialogManager", "rest", "root"];
 
   declare __dialogManager?: DialogService & OmbrelModalDialog["__dialogManager"];
-  declare __rest?: { post(url: string, body: unknown): Promise<unknown> };
+  declare __rest?: Pick<ServiceMap["rest"], "post">;
   declare __root?: string;
   declare __options: UiContextOptions;
   declare __GUARDIAN_VERIFICATION_URL: string;

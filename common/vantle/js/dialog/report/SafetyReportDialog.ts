@@ -33,7 +33,8 @@ interface ReportedNode {
 }
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "alert" | "closeAll">;
-type Startup = { get(key: string): unknown; id?: string; url?(): string };
+type Startup = Pick<ServiceMap["globalStartupModel"], "get"> &
+  Partial<Pick<ServiceMap["globalStartupModel"], "id" | "url">>;
 type Factory = Pick<ServiceMap["restModelFactory"], "createModel">;
 
 function isVoicePlayer(player: ReportedNode | null | undefined): boolean {

@@ -37,7 +37,12 @@ interface Invitee {
   get(key: string): unknown;
 }
 
-type Access = Partial<Record<string, () => unknown>>;
+type Access = Partial<
+  Pick<
+    ServiceMap["featureAccessManager"],
+    "canSeeQA" | "isDev" | "isDesktopClient" | "canEnterChatRoomsInBrowser" | "canSeeClientUpsell"
+  >
+>;
 
 /**
  * Picking one of the user's own rooms to invite someone into: public and
@@ -163,7 +168,7 @@ export class ChooseRoomDialog extends OmbrelModalDialog {
     if (!room || this.__continued) return;
     this.__continued = true;
     this.$(".choose-room-continue").prop("disabled", true);
-    const can = (name: string) => this.__featureAccessManager?.[name]?.() === true;
+    const can = (name: keyof Access) => this.__featureAccessManager?.[name]?.() === true;
     const inApp =
       can("canSeeQA") ||
       can("isDev") ||

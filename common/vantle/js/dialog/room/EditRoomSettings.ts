@@ -136,13 +136,14 @@ export class EditRoomSettings extends OmbrelModalDialog {
 
   declare __dialogManager: ServiceMap["dialogManager"];
   declare __errorToasterManager: Pick<ServiceMap["errorToasterManager"], "add">;
-  declare __featureAccessManager: {
-    canSeeExperienceChanges?(): unknown;
-    canSeeEnhancedEmeraldVIP?(): unknown;
-    showNewAvSwimlane?(): unknown;
-  };
+  declare __featureAccessManager: Partial<
+    Pick<
+      ServiceMap["featureAccessManager"],
+      "canSeeExperienceChanges" | "canSeeEnhancedEmeraldVIP" | "showNewAvSwimlane"
+    >
+  >;
   declare __imageManager: Pick<ServiceMap["imageManager"], "load">;
-  declare __loginManager: { getCurrentUser(): RoomUser };
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __modeManager: Partial<Pick<ServiceMap["modeManager"], "getLastModeInfo">>;
 
   declare __room: EditableRoom;
@@ -184,7 +185,9 @@ export class EditRoomSettings extends OmbrelModalDialog {
     this.__formShown = false;
     super.initialize(options);
     this.title = this.__strings().get("Edit Room Settings");
-    this.__user = this.__loginManager.getCurrentUser();
+    const user = this.__loginManager.getCurrentUser();
+    if (!user) throw new Error("The room settings are the signed-in owner's.");
+    this.__user = user;
     this.__canSeeExperienceChanges = Boolean(
       this.__featureAccessManager.canSeeExperienceChanges?.(),
     );

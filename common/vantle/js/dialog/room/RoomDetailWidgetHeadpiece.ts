@@ -17,6 +17,7 @@ import { RoomDetailWidgetHeadpieceTemplate } from "./RoomDetailWidgetHeadpieceTe
 import { roomPictureRule } from "./roomPictureRule";
 import type { RoomUser } from "./RoomUser";
 import { roomLoginOverride } from "./roomLoginOverride";
+import type { JoinEvent, JoinParent } from "./lightbox/roomLightboxTypes";
 
 interface Edge {
   destroy(): PromiseLike<unknown>;
@@ -33,14 +34,17 @@ interface Viewer extends RoomUser {
   getEdgeCollection(name: string): { create(attributes: { id: string }): PromiseLike<unknown> };
 }
 
-interface Access {
-  isDesktopClient?(): boolean;
-  canEnterChatRoomsInBrowser?(): boolean;
-  isMobile?(): boolean;
-  canSeeLoginBridge?(): boolean;
-  canSeeSharedRooms?(): boolean | PromiseLike<boolean>;
-  canSeeCleverTap?(): boolean;
-}
+type Access = Partial<
+  Pick<
+    ServiceMap["featureAccessManager"],
+    | "isDesktopClient"
+    | "canEnterChatRoomsInBrowser"
+    | "isMobile"
+    | "canSeeLoginBridge"
+    | "canSeeSharedRooms"
+    | "canSeeCleverTap"
+  >
+>;
 
 type HeadpieceDialogs = Pick<ServiceMap["dialogManager"], "showDialog"> &
   Partial<
@@ -56,6 +60,14 @@ type HeadpieceDialogs = Pick<ServiceMap["dialogManager"], "showDialog"> &
 
 interface Finished {
   finished?: PromiseLike<unknown>;
+}
+
+type LinkOptions = Parameters<ServiceMap["protocolLinksManager"]["handleProtocolLink"]>[0];
+type JoinableSubmode = NonNullable<LinkOptions["currentSubmode"]>;
+type Submode = Partial<JoinableSubmode>;
+
+function canJoin(submode: Submode): submode is JoinableSubmode {
+  return !!submode.joinRoom;
 }
 
 /** A room of two hosts: shared rooms and marriages. */
@@ -133,17 +145,15 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
     Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
   declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
-  declare __protocolLinksManager?: {
-    handleProtocolLink(options: Record<string, unknown>): PromiseLike<unknown>;
-  };
+  declare __protocolLinksManager?: Pick<ServiceMap["protocolLinksManager"], "handleProtocolLink">;
   declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "toggleMenu">;
   declare __externalWindow?: Pick<ServiceMap["externalWindow"], "open">;
   declare __webGL?: Partial<Pick<ServiceMap["webGL"], "canUse3d">>;
   declare __window?: Window & typeof globalThis;
   declare __room: HeadpieceRoom;
   declare __viewer: Viewer | null;
-  declare __subMode: { joinRoom?(options: Record<string, unknown>): unknown } | null;
-  declare __parent: unknown;
+  declare __subMode: Submode | null;
+  declare __parent: JoinParent | null;
   declare __options: UiContextOptions;
   declare __mayInvite: boolean;
   declare __favoriteBusy: boolean;
@@ -165,7 +175,7 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
       "subMode",
       null,
     ) as RoomDetailWidgetHeadpiece["__subMode"];
-    this.__parent = optionalProperty(options, "parent", null);
+    this.__parent = optionalProperty(options, "parent", null) as JoinParent | null;
     this.__options = options;
     this.__mayInvite = false;
     this.__favoriteBusy = false;
@@ -391,7 +401,7 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
   }
 
   /** The join: the login, the age check, then the room itself through the link handler. */
-  join(event: unknown, roomMode = "chat"): void {
+  join(event: JoinEvent, roomMode = "chat"): void {
     if (this.__loginOverride()) return;
     const room = this.__room;
     const access = this.__featureAccessManager ?? {};
@@ -424,8 +434,8 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
     if (this.__protocolLinksManager) {
       void this.__protocolLinksManager.handleProtocolLink({
         evt: event,
-        currentSubmode: this.__subMode?.joinRoom ? this.__subMode : null,
-        parent: this.__parent,
+        currentSubmode: this.__subMode && canJoin(this.__subMode) ? this.__subMode : null,
+        parent: this.__parent ?? undefined,
         model: room,
         mode: { id: "chat" },
         submode: { id: room.id, forceJoin: true, showAlways: true, roomMode },
@@ -462,12 +472,12 @@ export class RoomDetailWidgetHeadpiece extends UiContext {
     });
   }
 
-  __decorate(event: unknown): void {
+  __decorate(event: JoinEvent): void {
     if (this.__loginOverride()) return;
     this.join(event, "decorate");
   }
 
-  __invite(event: unknown): void {
+  __invite(event: JoinEvent): void {
     if (this.__loginOverride()) return;
     const Dialog = this.__serviceProvider?.get("ChatInviteList");
     if (!Dialog) return;

@@ -1,5 +1,6 @@
 import type { ServiceMap } from "@UiCore";
 import { RoomUtil, type EditableModel } from "@NextUtil";
+import type { DialogClass } from "../../../../jix/js/manager/JixDialogManager";
 
 /** A room as the cards that lead to other rooms read and change it. */
 export interface OtherRoom extends EditableModel {
@@ -12,13 +13,14 @@ interface Viewer {
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
 
-interface Dialogs {
-  alert(options: Record<string, unknown>): unknown;
-  confirm(options: Record<string, unknown>): unknown;
-  showDialog(dialog: unknown, options?: Record<string, unknown>): unknown;
-}
-
 type Finishing = { finished?: PromiseLike<unknown> } | null | undefined;
+
+/** The dialog service as the checks ask it: of each dialog only its end is awaited. */
+type Dialogs = {
+  [K in "alert" | "confirm" | "showDialog"]: (
+    ...args: Parameters<ServiceMap["dialogManager"][K]>
+  ) => Finishing;
+};
 
 export interface OpenOtherRoomOptions {
   room: OtherRoom;
@@ -30,7 +32,7 @@ export interface OpenOtherRoomOptions {
   dialogs: Dialogs;
   errorToaster?: { add(message: string): void };
   /** The settings editor, for a room that cannot be listed for want of a slot. */
-  settingsEditor?: unknown;
+  settingsEditor?: DialogClass;
   /** Called once the editor opened for that reason finishes. */
   onEditorFinished?: () => void;
   /** Opens the room's own card, once every check passed. */
@@ -80,7 +82,7 @@ export async function openOtherRoom(options: OpenOtherRoomOptions): Promise<void
         text: strings.get("Open Room confirmation text"),
         yes: strings.get("Open Room"),
         no: strings.get("Cancel"),
-      }) as Finishing;
+      });
       await question?.finished;
     } catch {
       return;
@@ -90,7 +92,7 @@ export async function openOtherRoom(options: OpenOtherRoomOptions): Promise<void
     } catch (failure) {
       const code = (failure as { error?: unknown } | null)?.error;
       if (code === "ROOM-NODE-018" && options.settingsEditor) {
-        const editor = dialogs.showDialog(options.settingsEditor, { model: room }) as Finishing;
+        const editor = dialogs.showDialog(options.settingsEditor, { model: room });
         Promise.resolve(editor?.finished).then(
           () => options.onEditorFinished?.(),
           () => undefined,
@@ -116,7 +118,7 @@ export async function openOtherRoom(options: OpenOtherRoomOptions): Promise<void
           text: strings.get("room_applus_public_unavailable_text"),
           yes: strings.get("OKAY"),
           no: strings.get("CANCEL"),
-        }) as Finishing;
+        });
         await question?.finished;
       } catch {
         return;

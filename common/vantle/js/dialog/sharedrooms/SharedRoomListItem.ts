@@ -67,7 +67,12 @@ export class SharedRoomListItem extends UiContext {
   }
 
   declare __dialogManager: ServiceMap["dialogManager"];
-  declare __featureAccessManager: Record<string, (() => unknown) | undefined>;
+  declare __featureAccessManager: Partial<
+    Pick<
+      ServiceMap["featureAccessManager"],
+      "canEnterChatRoomsInBrowser" | "isDesktopClient" | "isMobile"
+    >
+  >;
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __loginManager: ServiceMap["loginManager"];
   declare __modeManager: ServiceMap["modeManager"];

@@ -7,6 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { startupValue } from "../../../../jix/js/util/startupValue";
+import type { DialogClass, StackDialog } from "../../../../jix/js/manager/JixDialogManager";
 import type { DollarStoreManagerStandIn } from "../../manager/DollarStoreManagerStandIn";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import type { CartCollection, CartRow } from "./cart/CartRow";
@@ -29,9 +30,10 @@ interface Finishing {
   finished: PromiseLike<unknown>;
 }
 
-type Dialogs = Pick<ServiceMap["dialogManager"], "closeAll" | "closeTo" | "alert" | "confirm"> & {
-  showDialog(Dialog: unknown, options?: Record<string, unknown>): Finishing;
-};
+type Dialogs = Pick<
+  ServiceMap["dialogManager"],
+  "closeAll" | "closeTo" | "alert" | "confirm" | "showDialog"
+>;
 
 interface NodeLike {
   get(key: string): unknown;
@@ -137,7 +139,10 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
     return buildOrderSelection(rows);
   }
 
-  __show(Dialog: unknown, options: Record<string, unknown>): Finishing {
+  __show<C extends DialogClass>(
+    Dialog: C,
+    options: Record<string, unknown>,
+  ): InstanceType<C> & StackDialog {
     return this.__dialogManager.showDialog(Dialog, options);
   }
 
@@ -218,7 +223,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
       title: s.get("payment_failed_title"),
       text: s.get("payment_failed_text"),
       ok: s.get("payment_failed_button"),
-    }) as unknown as Finishing;
+    });
     const done = () => this.promiseResolver.resolve("clear_cart");
     Promise.resolve(alert.finished).then(done, done);
   }
@@ -370,7 +375,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
         title: s.get("Error"),
         text: s.get("PAYPAL ERROR OPENING WINDOW"),
         ok: s.get("checkout_error_button"),
-      }) as unknown as Finishing;
+      });
       await Promise.resolve(alert.finished).catch(() => undefined);
       this.promiseResolver.reject();
       throw "fail to load paypal window tab";

@@ -32,10 +32,6 @@ interface TokeniserClient {
 
 type TokeniserClientClass = new (config: Record<string, unknown>) => TokeniserClient;
 
-interface Finishing {
-  finished: PromiseLike<unknown>;
-}
-
 const SUCCESS = 870;
 const MONTHS = [
   "January",
@@ -126,17 +122,11 @@ export class MultiCartAddCreditCard extends OmbrelModalDialog {
   declare __prefsManager: Preferences;
   declare __timestampHelper: Pick<TimestampHelper, "formatTimeMSYYYYMMDDHHMMSS">;
   declare __siteRoot?: string;
-  declare __worldpayEprotectData: ServiceMap["worldpayEprotectData"] & {
-    eProtectFailureCodesAccountNumber: number[];
-    eProtectFailureCodesCCV: number[];
-  };
-  declare __dialogManager: OmbrelModalDialog["__dialogManager"] & {
-    showDialog(Dialog: unknown, options?: Record<string, unknown>): Finishing;
-    alert(options: Record<string, unknown>): unknown;
-  };
-  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> & {
-    isLoggedIn?(): boolean;
-  };
+  declare __worldpayEprotectData: ServiceMap["worldpayEprotectData"];
+  declare __dialogManager: OmbrelModalDialog["__dialogManager"] &
+    Pick<ServiceMap["dialogManager"], "showDialog" | "alert">;
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
+    Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
 
   declare __options: UiContextOptions;
   declare __hosted: boolean;
@@ -460,7 +450,7 @@ export class MultiCartAddCreditCard extends OmbrelModalDialog {
       title: s.get("worldpay_eProtext_alert_title"),
       text: s.get("worldpay_eProtext_alert_text"),
       ok: s.get("OK"),
-    }) as Finishing;
+    });
     const done = () => this.close();
     Promise.resolve(alert?.finished).then(done, done);
   }

@@ -60,9 +60,8 @@ export class MultiCartSavedCardsDialog extends OmbrelModalDialog {
     });
   }
 
-  declare __dialogManager: {
-    showDialog(Dialog: unknown, options?: Record<string, unknown>): Finishing;
-  } & OmbrelModalDialog["__dialogManager"];
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog"> &
+    OmbrelModalDialog["__dialogManager"];
   declare __globalStartupModel?: unknown;
   declare __rest: Pick<ServiceMap["rest"], "get">;
   declare __platform?: string;

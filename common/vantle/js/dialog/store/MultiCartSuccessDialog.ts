@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { startupValue } from "../../../../jix/js/util/startupValue";
+import type { TimeInput } from "../../../../jix/js/util/CommonTimeHelpers";
 import { isVerificationAddress } from "../../manager/isVerificationAddress";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { billingTemplate } from "./billing/billingTemplate";
@@ -49,15 +50,11 @@ const SUBSCRIPTIONS_PATH = "/next/settings/subscriptions";
 const STORE_PATH = "/next/store";
 const STORE_CART_PATH = "/next/store/cart";
 
-interface Finishing {
-  finished: PromiseLike<unknown>;
-}
-
-type Dialogs = Pick<ServiceMap["dialogManager"], "closeAll" | "showLightbox"> & {
-  alert(options: Record<string, unknown>): Finishing;
-  confirm(options: Record<string, unknown>): Finishing;
-  showVipUpsellDialog?(options?: Record<string, unknown>): unknown;
-};
+type Dialogs = Pick<
+  ServiceMap["dialogManager"],
+  "closeAll" | "showLightbox" | "alert" | "confirm"
+> &
+  Partial<Pick<ServiceMap["dialogManager"], "showVipUpsellDialog">>;
 
 interface UserNode {
   get(key: string): unknown;
@@ -102,7 +99,7 @@ export class MultiCartSuccessDialog extends OmbrelModalDialog {
   declare __featureAccessManager?: Partial<
     Pick<ServiceMap["featureAccessManager"], "canSeeApExchangeForCredits">
   >;
-  declare __dollarStoreManager?: { trigger(name: string, ...args: unknown[]): unknown };
+  declare __dollarStoreManager?: Pick<ServiceMap["dollarStoreManager"], "trigger">;
   declare __globalStartupModel?: unknown;
   declare __localStorage?: Pick<Storage, "getItem" | "setItem"> | null;
   declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
@@ -114,7 +111,7 @@ export class MultiCartSuccessDialog extends OmbrelModalDialog {
   declare __prefsManager?: Pick<ServiceMap["prefsManager"], "invalidatePref">;
   declare __rest?: Pick<ServiceMap["rest"], "get">;
   declare __securitySettingsManager?: Pick<ServiceMap["securitySettingsManager"], "setup2FA">;
-  declare __timestampHelper?: { formatFullDateTimeLong(t: unknown): string };
+  declare __timestampHelper?: Pick<ServiceMap["timestampHelper"], "formatFullDateTimeLong">;
 
   declare __cart: CartRow[];
   declare __entries: CartRow[];
@@ -237,7 +234,9 @@ export class MultiCartSuccessDialog extends OmbrelModalDialog {
       orderWord: s.get("Order"),
       number: this.__reply["order.cash_orders_id"],
       dateWord: s.get("Purchase date"),
-      date: date ? (this.__timestampHelper?.formatFullDateTimeLong(date) ?? String(date)) : "",
+      date: date
+        ? (this.__timestampHelper?.formatFullDateTimeLong(date as TimeInput) ?? String(date))
+        : "",
     });
     const verify = this.__showsVerifyAge();
     this.renderContent(this.$(".dialog-footer").first(), Footer, {
@@ -421,7 +420,7 @@ export class MultiCartSuccessDialog extends OmbrelModalDialog {
       description: s.get("UPGRADE_ACCESS_PASS_DESC"),
       ctaText: s.get("chat_now"),
       onCtaClick: () => void this.__modeManager?.openMode({ mode: { id: "chat" } }),
-    }) as unknown as Finishing;
+    });
     await settled(lightbox.finished);
   }
 

@@ -40,10 +40,6 @@ const FAMILIES: Record<string, (node: Record<string, unknown>) => boolean> = {
   marriage_package: (n) => n.code_name === "marriage_license",
 };
 
-interface Finishing {
-  finished: PromiseLike<unknown>;
-}
-
 /**
  * The packages of an offering with the asked family first: the buyer picks
  * one or more and goes to the checkout once the account may buy. Also the
@@ -64,9 +60,8 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     });
   }
 
-  declare __dialogManager: {
-    showDialog(Dialog: unknown, options?: Record<string, unknown>): Finishing;
-  } & OmbrelModalDialog["__dialogManager"];
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog"> &
+    OmbrelModalDialog["__dialogManager"];
   declare __dollarStoreManager: DollarStoreManagerStandIn;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __options: UiContextOptions;

@@ -271,9 +271,8 @@ export class FeedCommentsItem extends UiContext {
 
   async __hide(): Promise<void> {
     if (!(await this.__setVisibility(2))) return;
-    const store = this.__localStorage as Parameters<typeof shouldShowHideDialog>[0];
-    if (shouldShowHideDialog(store))
-      this.__dialogManager.showDialog(HideCommentSuccessDialog as never);
+    if (shouldShowHideDialog(this.__localStorage))
+      this.__dialogManager.showDialog(HideCommentSuccessDialog);
     // The lists are read again, so the hidden comment moves to the author's hidden section.
     this.__refresh?.();
   }

@@ -1,15 +1,12 @@
 import $ from "jquery";
-import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
+import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { Checkbox } from "../../uikit/Checkbox";
 import { Modal } from "../../uikit/modal/Modal";
 
 /** Where the page remembers that the hide confirmation is not wanted. */
 export const HIDE_DIALOG_KEY = "doNotShowHideFeedCommentSuccessDialog";
 
-type Store = {
-  getItem(key: string): string | null | undefined;
-  setItem(k: string, v: string): void;
-};
+type Store = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem">;
 
 /** Whether a hide should say so: unless the box was ticked ("true"). */
 export function shouldShowHideDialog(store: Store | null | undefined): boolean {

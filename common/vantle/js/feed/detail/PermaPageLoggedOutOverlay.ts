@@ -13,8 +13,6 @@ const OverlayTemplate = Handlebars.compile(
     `<button type="button" class="btn btn-primary perma-page-login">{{button}}</button>`,
 );
 
-type Dialogs = { showLoginDialog?(options?: Record<string, unknown>): unknown };
-
 /** Stands in for a post's lists when nobody is signed in: log in and come back here. */
 export class PermaPageLoggedOutOverlay extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
@@ -67,7 +65,6 @@ export class PermaPageLoggedOutOverlay extends UiContext {
   /** The login dialog, which brings the viewer back to this page. */
   __login(event: JQuery.TriggeredEvent): void {
     event.stopPropagation();
-    const dialogs = this.__dialogManager as unknown as Dialogs | undefined;
-    dialogs?.showLoginDialog?.({ loginDestination: this.__window.location.href });
+    this.__dialogManager?.showLoginDialog();
   }
 }

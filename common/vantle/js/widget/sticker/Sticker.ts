@@ -26,9 +26,7 @@ export class Sticker extends UiContext {
   declare __prefsManager?: Pick<ServiceMap["prefsManager"], "populated" | "get">;
   declare __imageManager?: Pick<ServiceMap["imageManager"], "load">;
   declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
-  declare __contextMenuManager?: {
-    showMenu(event: unknown, Menu: unknown, options: Record<string, unknown>): unknown;
-  };
+  declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "showMenu">;
 
   static {
     defineMembers(this, { uiContextName: "sticker", className: "sticker" });
@@ -147,9 +145,10 @@ export class Sticker extends UiContext {
         handler: () => this.trigger("safety_report"),
       });
     }
-    this.__contextMenuManager?.showMenu(event, ContextMenu, {
-      items,
-      displayOptions: { above: false, right: true },
-    });
+    this.__contextMenuManager?.showMenu(
+      { clientX: event.clientX ?? 0, clientY: event.clientY ?? 0, target: event.target },
+      ContextMenu,
+      { items, displayOptions: { above: false, right: true } },
+    );
   }
 }

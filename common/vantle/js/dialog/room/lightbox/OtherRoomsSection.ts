@@ -222,8 +222,7 @@ export abstract class OtherRoomsSection extends RoomSection {
       strings: this.strings() as never,
       dialogs: this.__dialogManager,
       errorToaster: this.__errorToasterManager,
-      settingsEditor:
-        this.__serviceProvider?.get("EditRoomSettings" as ServiceKey) ?? EditRoomSettings,
+      settingsEditor: this.__serviceProvider?.get("EditRoomSettings") ?? EditRoomSettings,
       onEditorFinished: () => {
         if (!this.isDeleted()) this.$el.prop("hidden", true);
       },

@@ -5,6 +5,7 @@ import { Menu, type MenuOption } from "../../../uikit/Menu";
 import { TitleBar } from "../../../uikit/TitleBar";
 import { readNotInterested, toggleNotInterested } from "./notInterestedHashtags";
 import { RoomSection } from "./sectionReveal";
+import type { HashtagItem as Hashtag, HashtagOwner } from "../../../manager/HashTagManager";
 import type { SectionRoom } from "./roomLightboxTypes";
 
 const Template = Handlebars.compile(`
@@ -13,21 +14,6 @@ const Template = Handlebars.compile(`
 
 /** How many of a room's hashtags the card shows. */
 export const SHOWN_HASHTAGS = 3;
-
-interface Hashtag {
-  get(key: string): unknown;
-  set?(key: string, value: unknown): unknown;
-  on(event: string, callback: (...args: unknown[]) => void, context?: unknown): unknown;
-  off(event?: string, callback?: (...args: unknown[]) => void, context?: unknown): unknown;
-}
-
-interface HashtagEntries {
-  models: Array<{ node?: Hashtag } & Hashtag>;
-}
-
-interface Hashtags {
-  getRoomHashTags(room: unknown): Promise<HashtagEntries>;
-}
 
 type Rest = Pick<ServiceMap["rest"], "post">;
 
@@ -50,7 +36,9 @@ export class RoomHashtags extends RoomSection {
     "window",
   ];
 
-  declare __hashTagManager: Hashtags;
+  declare __hashTagManager: Pick<ServiceMap["hashTagManager"], "getRoomHashTags">;
+  /** The card's room node, which the hashtag read searches. */
+  declare __room: RoomSection["__room"] & HashtagOwner;
   declare __rest: Rest;
   declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;

@@ -13,7 +13,7 @@ import { ListItem } from "../../../uikit/ListItem";
 import { Menu } from "../../../uikit/Menu";
 import { mayEditRoom } from "../RoomDetailWidgetHeadpiece";
 import type { RenderState } from "./sectionReveal";
-import type { JoinRoom, LoginOverride, SectionRoom } from "./roomLightboxTypes";
+import type { JoinEvent, JoinRoom, LoginOverride, SectionRoom } from "./roomLightboxTypes";
 import { registerIconHelper } from "../../../uikit/registerIconHelper";
 
 registerIconHelper();
@@ -168,7 +168,7 @@ export class RoomHeadPiece extends UiContext {
     document.addEventListener("click", hide, true);
   }
 
-  __decorate(event: unknown): void {
+  __decorate(event: JoinEvent): void {
     if (!this.__viewerId()) {
       this.__loginOverride();
       return;

@@ -15,7 +15,7 @@ import { isSharedRoom, mayInviteToRoom, type HeadpieceRoom } from "../RoomDetail
 import type { RoomUser } from "../RoomUser";
 import { isConflict } from "./isConflict";
 import { RoomSection } from "./sectionReveal";
-import type { JoinRoom, LoginOverride, SectionRoom } from "./roomLightboxTypes";
+import type { JoinEvent, JoinRoom, LoginOverride, SectionRoom } from "./roomLightboxTypes";
 import { registerIconHelper } from "../../../uikit/registerIconHelper";
 
 registerIconHelper();
@@ -84,7 +84,7 @@ export class RoomLightboxFooter extends RoomSection {
   declare __window: Window;
   declare __chatNow: boolean;
   declare __joinRoom: JoinRoom;
-  declare __handleChatInvite: (event: unknown) => unknown;
+  declare __handleChatInvite: (event: JoinEvent) => unknown;
   declare __loginOverride: LoginOverride;
   declare __laneId: string;
   declare __choices: FooterChoices;
@@ -107,7 +107,7 @@ export class RoomLightboxFooter extends RoomSection {
     this.__chatNow = optionalProperty(options, "isChatNowRoom", false);
     this.__joinRoom = requireProperty(options, "joinRoom") as JoinRoom;
     this.__handleChatInvite = requireProperty(options, "handleChatInvite") as (
-      e: unknown,
+      e: JoinEvent,
     ) => unknown;
     this.__loginOverride = requireProperty(options, "loginOverride") as LoginOverride;
     this.__laneId = optionalProperty(options, "laneId", "");
@@ -242,12 +242,12 @@ export class RoomLightboxFooter extends RoomSection {
     });
   }
 
-  __join(event: unknown): void {
+  __join(event: JoinEvent): void {
     if (!this.__revealed) return;
     this.__joinRoom(event);
   }
 
-  __invite(event: unknown): void {
+  __invite(event: JoinEvent): void {
     if (!this.__revealed) return;
     this.__recordAction("invite_to_chat_button");
     this.__handleChatInvite(event);

@@ -32,7 +32,7 @@ import { RoomParticipants } from "./RoomParticipants";
 import { RoomUsersSidePanel } from "./RoomUsersSidePanel";
 import { sectionRenderDependencies as lists } from "./RoomSections";
 import { RenderState } from "./sectionReveal";
-import type { SectionCollection, SectionRoom } from "./roomLightboxTypes";
+import type { JoinEvent, JoinParent, SectionCollection, SectionRoom } from "./roomLightboxTypes";
 
 const Template = Handlebars.compile(`
 <div class="room-lightbox-header-area"></div>
@@ -97,9 +97,7 @@ export class RoomLightboxRightSide extends UiContext {
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser"> &
     Partial<Pick<ServiceMap["loginManager"], "isLoggedIn">>;
   declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;
-  declare __protocolLinksManager?: {
-    handleProtocolLink(options: Record<string, unknown>): unknown;
-  };
+  declare __protocolLinksManager?: Pick<ServiceMap["protocolLinksManager"], "handleProtocolLink">;
   declare __rest: Pick<ServiceMap["rest"], "get">;
   declare __kmqManager?: unknown;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
@@ -113,7 +111,7 @@ export class RoomLightboxRightSide extends UiContext {
   declare __chatNow: boolean;
   declare __laneId: string;
   declare __fromProfileCard: boolean;
-  declare __lightbox: unknown;
+  declare __lightbox: JoinParent;
   declare __viewer: Viewer | null;
   declare __renderState: RenderState;
   declare __sections: Map<string, UiContext>;
@@ -133,7 +131,7 @@ export class RoomLightboxRightSide extends UiContext {
     this.__chatNow = optionalProperty(options, "isChatNowRoom", false);
     this.__laneId = optionalProperty(options, "laneId", "");
     this.__fromProfileCard = optionalProperty(options, "fromProfileCard", false);
-    this.__lightbox = options.lightbox;
+    this.__lightbox = options.lightbox as JoinParent;
     this.__renderState = new RenderState();
     this.__sections = new Map();
     this.__stuckTimer = null;
@@ -272,7 +270,7 @@ export class RoomLightboxRightSide extends UiContext {
         userCollection: this.__users,
         activeChat: this.__activeChat,
         isLiveRoom: live,
-        inviteCallback: (event: unknown) => this.__handleInvite(event),
+        inviteCallback: (event: JoinEvent) => this.__handleInvite(event),
         loginOverride: () => this.__loginOverride(),
         titleBarClickHandler: () => this.openUsersPanel(true),
         laneId: this.__laneId,
@@ -322,7 +320,7 @@ export class RoomLightboxRightSide extends UiContext {
     const loggedIn = this.__viewer !== null;
     const state = this.__renderState;
     const details = ".room-lightbox-details-area";
-    const join = (event: unknown, options?: { roomMode?: string }) =>
+    const join = (event: JoinEvent, options?: { roomMode?: string }) =>
       this.__joinRoom(event, options);
     const loginOverride = () => this.__loginOverride();
     this.__create("header", RoomHeadPiece, ".room-lightbox-header-area", {
@@ -386,7 +384,7 @@ export class RoomLightboxRightSide extends UiContext {
     void this.__recentTips();
     this.__create("footer", RoomLightboxFooter, null, {
       isChatNowRoom: this.__chatNow,
-      handleChatInvite: (event: unknown) => this.__handleInvite(event),
+      handleChatInvite: (event: JoinEvent) => this.__handleInvite(event),
       joinRoom: join,
       loginOverride,
       laneId: this.__laneId,
@@ -472,7 +470,7 @@ export class RoomLightboxRightSide extends UiContext {
     Promise.resolve(alert?.finished).then(end, end);
   }
 
-  __handleInvite(event: unknown): void {
+  __handleInvite(event: JoinEvent): void {
     if (!this.__viewer) {
       this.__loginOverride();
       return;
@@ -490,7 +488,7 @@ export class RoomLightboxRightSide extends UiContext {
     );
   }
 
-  __joinRoom(event: unknown, options: { roomMode?: string } = {}): void {
+  __joinRoom(event: JoinEvent, options: { roomMode?: string } = {}): void {
     const access = this.__featureAccessManager ?? {};
     const room = this.__room;
     const roomMode = options.roomMode ?? "chat";
@@ -533,9 +531,9 @@ export class RoomLightboxRightSide extends UiContext {
 
   /** The room's shell must be readable before the room opens. */
   async __enter(
-    event: unknown,
+    event: JoinEvent,
     roomMode: string,
-    fromLocation: Record<string, unknown>,
+    fromLocation: { fromLocation?: string },
   ): Promise<void> {
     const room = this.__room;
     try {

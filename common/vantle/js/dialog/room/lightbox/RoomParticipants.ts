@@ -15,6 +15,7 @@ import { ProfileIcon } from "../../../widget/ProfileIcon";
 import { LoggedOutOverlay } from "./LoggedOutOverlay";
 import { GRID_SLOTS, participantGrid } from "./participantGrid";
 import { RoomSection } from "./sectionReveal";
+import type { JoinEvent } from "./roomLightboxTypes";
 
 const Template = Handlebars.compile(`
 <div class="section-skeleton"><div class="skeleton-bar title"></div>
@@ -59,7 +60,7 @@ export class RoomParticipants extends RoomSection {
   declare __live: boolean;
   declare __signedIn: boolean;
   declare __laneId: string;
-  declare __invite: ((event: unknown) => unknown) | null;
+  declare __invite: ((event: JoinEvent) => unknown) | null;
   declare __loginOverride: (() => unknown) | null;
   declare __titleClick: (() => unknown) | null;
   declare __redraw: Throttled<[]> | null;
@@ -220,7 +221,7 @@ export class RoomParticipants extends RoomSection {
       .append($("<span class='participant-count'></span>").text(`(${count}/${capacity})`));
   }
 
-  __onInvite(event: unknown): void {
+  __onInvite(event: JoinEvent): void {
     const room = this.__room;
     this.__taxonomyHelpers?.__recordRoomCardAction?.(this, {
       location: this.__laneId,

@@ -1,4 +1,4 @@
-import { NamedCollection, PageTimer } from "@UiCore";
+import { NamedCollection, PageTimer, UiContext } from "@UiCore";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNode } from "../../../mode/chat/session/testing/FakeChatRoom";
 import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
@@ -90,6 +90,8 @@ describe("product tiles", () => {
 
 describe("opening another room from a card", () => {
   const strings = { get: (key: string) => key, getWithDefault: (key: string) => key };
+  /** The settings editor the card hands over. */
+  class Editor extends UiContext {}
   function attempt(
     room: Record<string, unknown>,
     viewer: Record<string, unknown>,
@@ -111,7 +113,7 @@ describe("opening another room from a card", () => {
       mayEdit,
       strings,
       dialogs,
-      settingsEditor: "Editor",
+      settingsEditor: Editor,
       open,
     });
     return { done, dialogs, open, target };
@@ -177,7 +179,7 @@ describe("opening another room from a card", () => {
     const refused = attempt({ type: "closed" }, {}, true);
     refused.target.saveAnswer = () => Promise.reject({ error: { error: "ROOM-NODE-018" } });
     await refused.done;
-    expect(refused.dialogs.showDialog).toHaveBeenCalledWith("Editor", { model: refused.target });
+    expect(refused.dialogs.showDialog).toHaveBeenCalledWith(Editor, { model: refused.target });
     expect(refused.target.get("type")).toBe("closed");
     expect(refused.open).not.toHaveBeenCalled();
   });

@@ -10,6 +10,7 @@ import {
   type ServiceMap,
 } from "@UiCore";
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
+import type { TimeInput } from "../../../../../jix/js/util/CommonTimeHelpers";
 import { isConflict } from "./isConflict";
 import type { SectionRoom } from "./roomLightboxTypes";
 import { registerIconHelper } from "../../../uikit/registerIconHelper";
@@ -38,7 +39,7 @@ export class TipperListItem extends UiContext {
 
   declare __dialogManager: Dialogs;
   declare __rest: Pick<ServiceMap["rest"], "post">;
-  declare __timestampHelper?: { formatTimeAgoFromTimestamp(t: unknown): string };
+  declare __timestampHelper?: Pick<ServiceMap["timestampHelper"], "formatTimeAgoFromTimestamp">;
   declare __tip: SectionRoom;
   declare __sender: SectionRoom | null;
 
@@ -88,7 +89,9 @@ export class TipperListItem extends UiContext {
     this.renderContent(this.$el, Template, {
       picture: sender ? serviceAddress(sender.id, sender.get("thumbnail_url")) : "",
       name: String(sender?.get("display_name") ?? ""),
-      when: this.__timestampHelper?.formatTimeAgoFromTimestamp(tip.get("date_created")) ?? "",
+      when:
+        this.__timestampHelper?.formatTimeAgoFromTimestamp(tip.get("date_created") as TimeInput) ??
+        "",
       credits: FormatNumber.formatCredits(Number(tip.get("credits_received") ?? 0)),
       thanked,
       buttonText: s.get(thanked ? "thanked" : "say_thanks"),

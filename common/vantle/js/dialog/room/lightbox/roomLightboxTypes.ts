@@ -1,3 +1,13 @@
+import type { ServiceMap } from "@UiCore";
+
+type LinkOptions = Parameters<ServiceMap["protocolLinksManager"]["handleProtocolLink"]>[0];
+
+/** The click that joins or invites, as the link handler reads it. */
+export type JoinEvent = LinkOptions["evt"];
+
+/** What a join from inside a submode closes once the room opens in place. */
+export type JoinParent = LinkOptions["parent"];
+
 /** The room node as the card's sections read it. */
 export interface SectionRoom {
   id: string;
@@ -19,5 +29,5 @@ export interface SectionCollection {
 }
 
 /** The card's join: the click event and, for the owner's decorate, the room mode. */
-export type JoinRoom = (event: unknown, options?: { roomMode?: string }) => unknown;
+export type JoinRoom = (event: JoinEvent, options?: { roomMode?: string }) => unknown;
 export type LoginOverride = () => unknown;

@@ -26,7 +26,7 @@ export class ActionIcon extends UiContext {
   ];
 
   declare __dialogManager: ServiceMap["dialogManager"];
-  declare __featureAccessManager?: Partial<Record<string, () => unknown>>;
+  declare __featureAccessManager?: Partial<ServiceMap["featureAccessManager"]>;
   declare __globalStringManager: Pick<StringManager, "get">;
   declare __loginManager: Login;
   declare __goToLogin: () => void;

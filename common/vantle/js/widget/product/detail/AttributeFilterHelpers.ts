@@ -1,4 +1,4 @@
-import { BaseClass, type ServiceKey } from "@UiCore";
+import { BaseClass, type ServiceKey, type ServiceMap } from "@UiCore";
 
 /** An attribute, or an attribute type, as the filters read it. */
 export interface AttributeLike {
@@ -18,7 +18,7 @@ interface AttributeCollection {
   models: AttributeLike[];
 }
 
-type Access = Partial<Record<"canSeeQA", () => boolean>>;
+type Access = Partial<Pick<ServiceMap["featureAccessManager"], "canSeeQA">>;
 
 /** Which product attributes a viewer may see, and the order of attributes and their types. */
 export class AttributeFilterHelpers extends BaseClass {

@@ -6,7 +6,6 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
-import type { CategoryData } from "../../../../../jix/js/util/CategoryOverhaulHelpers";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
 import { loadProductPicture } from "../loadProductPicture";
 import { AttributeFilterHelpers, type AttributeLike } from "./AttributeFilterHelpers";
@@ -19,7 +18,9 @@ interface DetailProduct {
   getEdgeCollection(name: string, Class: typeof EdgeCollection): EdgeCollection;
 }
 
-type Access = Partial<Record<"canSeeAttributeFilters" | "canSeeQA", () => boolean>>;
+type Access = Partial<
+  Pick<ServiceMap["featureAccessManager"], "canSeeAttributeFilters" | "canSeeQA">
+>;
 
 /**
  * The "details" of a product: its picture, its gender, its category path
@@ -34,7 +35,7 @@ export class ProductDetails extends UiContext {
     "rest",
   ];
 
-  declare __categoryOverhaulData?: CategoryData;
+  declare __categoryOverhaulData?: ServiceMap["categoryOverhaulData"];
   declare __featureAccessManager?: Access;
   declare __globalStringManager: Pick<StringManager, "get" | "getWithDefault">;
   declare __productImageManager?: ServiceMap["productImageManager"];

@@ -1,4 +1,4 @@
-import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
+import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { PromotedTag } from "../../PromotedTag";
 import { DisplayName } from "../../../mode/chat/display/DisplayName";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
@@ -15,7 +15,7 @@ interface HeadpieceProduct {
 }
 
 type Access = Partial<
-  Record<"canSeeCreatorPromotions" | "canSeeEnhancedEmeraldVIP", () => boolean>
+  Pick<ServiceMap["featureAccessManager"], "canSeeCreatorPromotions" | "canSeeEnhancedEmeraldVIP">
 >;
 
 /**

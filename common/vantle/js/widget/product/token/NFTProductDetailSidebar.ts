@@ -50,7 +50,9 @@ interface SectionArgs {
 }
 
 type Helpers = ServiceMap["nftHelpers"];
-type Access = Partial<Record<"canSeeBetaUserFeatures" | "getMarketingPlatform", () => unknown>>;
+type Access = Partial<
+  Pick<ServiceMap["featureAccessManager"], "canSeeBetaUserFeatures" | "getMarketingPlatform">
+>;
 
 const SCROLL = "scroll.nftProductDetailSidebar";
 

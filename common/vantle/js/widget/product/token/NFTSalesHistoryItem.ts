@@ -9,6 +9,7 @@ import {
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
 import type { NFTNodeLike } from "../../../util/NFTHelpersStandIn";
 import { NFTSalesHistoryItemTemplate } from "./NFTSalesHistoryTemplate";
+import type { TimeInput } from "../../../../../jix/js/util/CommonTimeHelpers";
 
 interface SaleEntry extends NFTNodeLike {
   node?: SaleEntry | null;
@@ -60,7 +61,7 @@ export class NFTSalesHistoryItem extends UiContext {
     this.renderContent(this.$el, NFTSalesHistoryItemTemplate, {
       price: Number.isFinite(price) ? FormatNumber.addComma(price) : "",
       owner: String(this.__buyer?.get("display_name") ?? ""),
-      date: this.__timestampHelper.formatLocalizedNumericDate(sale.get("timestamp") as never),
+      date: this.__timestampHelper.formatLocalizedNumericDate(sale.get("timestamp") as TimeInput),
     });
     return this;
   }

@@ -3,6 +3,7 @@ import type { NFTNodeLike } from "../../../util/NFTHelpersStandIn";
 import { transactionAmount } from "./transactionAmount";
 import { TransactionDetailsTemplate } from "./TransactionDetailsTemplate";
 import { TokenDetailRows, type DetailRow } from "./TokenDetailRows";
+import type { TimeInput } from "../../../../../jix/js/util/CommonTimeHelpers";
 
 interface GraphNode extends NFTNodeLike {
   getSingleEdge(name: string): GraphNode;
@@ -141,7 +142,7 @@ export class NFTTransactionDetailsWidget extends TokenDetailRows {
     rows.push({
       kind: "date",
       label: s.get("nft_date_purchased"),
-      value: this.__timestampHelper.formatLocalizedNumericDate(chain.get("date") as never),
+      value: this.__timestampHelper.formatLocalizedNumericDate(chain.get("date") as TimeInput),
     });
     if (this.__showsChain())
       rows.push(

@@ -9,6 +9,7 @@ import type { NFTNodeLike } from "../../../util/NFTHelpersStandIn";
 import { infoTooltip } from "../detail/infoTooltip";
 import { transactionAmount } from "./transactionAmount";
 import { TokenDetailRows, type DetailRow } from "./TokenDetailRows";
+import type { TimeInput } from "../../../../../jix/js/util/CommonTimeHelpers";
 
 /** What the holder of a copy paid for it, and when. */
 export class OwnedNFTTransactionDetails extends TokenDetailRows {
@@ -63,7 +64,7 @@ export class OwnedNFTTransactionDetails extends TokenDetailRows {
         kind: "date",
         label: s.get("nft_date_purchased"),
         value: this.__timestampHelper.formatLocalizedNumericDate(
-          token.get("date_purchased") as never,
+          token.get("date_purchased") as TimeInput,
         ),
       },
     ]);

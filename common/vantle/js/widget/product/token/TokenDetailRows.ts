@@ -29,7 +29,9 @@ export interface DetailRow {
   extra?: { currency: string; value: string };
 }
 
-type Access = Partial<Record<"isDesktopClient" | "showLimitedEdition", () => boolean>>;
+type Access = Partial<
+  Pick<ServiceMap["featureAccessManager"], "isDesktopClient" | "showLimitedEdition">
+>;
 
 /**
  * The base of the token items' detail sections: rows of labels and values
