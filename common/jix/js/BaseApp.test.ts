@@ -222,7 +222,8 @@ describe("the signed-out launch", () => {
     });
     await l.launched;
     await vi.waitFor(() => expect(l.loggedOut).toHaveBeenCalled());
-    expect(document.querySelector(".plain-mode")).not.toBeNull();
+    // the start mode opens after the signed-out road is taken
+    await vi.waitFor(() => expect(document.querySelector(".plain-mode")).not.toBeNull());
     expect(asked).not.toContain("esm!@ComponentLibrary");
     expect(l.registry.has("ComponentLibrary")).toBe(false);
   });
