@@ -77,6 +77,18 @@ function contractSymbols(mapSymbol, checker) {
   return byKey;
 }
 
+/**
+ * Whether a symbol is the registry's map. A file that imports the map from
+ * its own module can see the declaration before the bundles' additions are
+ * merged into it, so the declaration decides, not the symbol's identity.
+ */
+function isMap(symbol, ctx) {
+  if (!symbol) return false;
+  if (symbol === ctx.mapSymbol) return true;
+  const own = ctx.mapSymbol.declarations ?? [];
+  return !!symbol.declarations?.some((d) => own.includes(d));
+}
+
 function resolve(checker, symbol) {
   if (symbol && symbol.flags & ts.SymbolFlags.Alias) return checker.getAliasedSymbol(symbol);
   return symbol;
@@ -87,7 +99,7 @@ function resolve(checker, symbol) {
  * Returns the reason it is not (a copy), or null.
  */
 function judge(typeNode, key, ctx, seen = new Set()) {
-  const { checker, mapSymbol } = ctx;
+  const { checker } = ctx;
   const contracts = key === "*" ? new Map([["*", ctx.allContracts]]) : ctx.contracts;
   switch (typeNode.kind) {
     case ts.SyntaxKind.UnknownKeyword:
@@ -127,7 +139,7 @@ function judge(typeNode, key, ctx, seen = new Set()) {
   if (ts.isTypeReferenceNode(typeNode)) {
     const symbol = resolve(checker, checker.getSymbolAtLocation(typeNode.typeName));
     if (!symbol) return null;
-    if (symbol === mapSymbol) return null;
+    if (isMap(symbol, ctx)) return null;
     if (contracts.get(key)?.has(symbol)) return null;
     const name = symbol.name;
     if (
@@ -215,11 +227,11 @@ function mentions(node, ctx) {
     if (found) return;
     if (ts.isTypeReferenceNode(n)) {
       const symbol = resolve(ctx.checker, ctx.checker.getSymbolAtLocation(n.typeName));
-      if (symbol === ctx.mapSymbol) found = true;
+      if (isMap(symbol, ctx)) found = true;
     }
     if (ts.isExpressionWithTypeArguments(n)) {
       const symbol = resolve(ctx.checker, ctx.checker.getSymbolAtLocation(n.expression));
-      if (symbol === ctx.mapSymbol) found = true;
+      if (isMap(symbol, ctx)) found = true;
     }
     ts.forEachChild(n, visit);
   };
