@@ -6,7 +6,6 @@ import {
   defineMembers,
   NodeModel,
   UiContext,
-  type AnyClass,
   type PageTimer,
   type ServiceProvider,
   type TrackedEvent,
@@ -17,7 +16,7 @@ import { DomHelper } from "../util/DomHelper";
 import { MobileBrowser } from "../util/MobileBrowser";
 import {
   PASSED_TO_SUBMODE,
-  type ModeTableEntry,
+  type ModeTable,
   type OpenRequest,
   type SubmodeRecord,
 } from "./OpenRequest";
@@ -57,6 +56,7 @@ interface CacheEntry {
 type StringSource = Pick<ServiceMap["globalStringManager"], "getWithDefault" | "templateHelper">;
 
 type WebGLFacts = Pick<ServiceMap["webGL"], "version" | "debugInfo" | "canUse3d">;
+
 
 interface StartupNode {
   populated(): PromiseLike<unknown>;
@@ -128,11 +128,11 @@ export class ModeManager extends UiContext {
   }
 
   declare __appTitle?: string;
-  declare __availableModes: Record<string, ModeTableEntry>;
+  declare __availableModes: ModeTable;
   declare __campaign?: unknown;
   declare __globalStringManager?: StringSource;
   declare __localStorage?: Pick<NonNullable<ServiceMap["localStorage"]>, "getItem"> | null;
-  declare __restModelFactory: { readModel(url: string, Class?: AnyClass): StartupNode };
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __root?: string;
   declare __seenBefore?: unknown;
   declare __timer: PageTimer;
