@@ -26,6 +26,7 @@ import { StringManager, type Dictionary } from "./StringManager";
 import { titleWithNotificationCount } from "./titleWithNotificationCount";
 import type { ServiceKey } from "@UiCore";
 import type { FeatureQuestion } from "./FeatureAccess";
+import type { FilterModel } from "../../../../app/build/app/model/FilterModel";
 
 /** The module loader's `run`, as the mode manager loads mode bundles with it. */
 export interface ModuleRunner {
@@ -38,6 +39,10 @@ export interface ModuleRunner {
 
 /** What the mode manager asks of a mode object (the mode base's operations). */
 export interface ManagedMode extends UiContext {
+  /** The shop modes name themselves by their id. */
+  modeId?: string;
+  /** A mode that filters what it lists keeps its filter here. */
+  __filterModel?: FilterModel;
   shouldCallShowInOpenMode?: boolean;
   show(options?: Record<string, unknown>): void;
   openSubmode(request?: SubmodeRecord): unknown;
@@ -56,7 +61,6 @@ interface CacheEntry {
 type StringSource = Pick<ServiceMap["globalStringManager"], "getWithDefault" | "templateHelper">;
 
 type WebGLFacts = Pick<ServiceMap["webGL"], "version" | "debugInfo" | "canUse3d">;
-
 
 interface StartupNode {
   populated(): PromiseLike<unknown>;

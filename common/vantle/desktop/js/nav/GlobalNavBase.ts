@@ -213,7 +213,7 @@ export class GlobalNavBase extends UiContext {
     throw new Error("You must implement render() for your GlobalNav.");
   }
 
-  markActiveMode(_mode: { id?: string; navId?: string }): void {
+  markActiveMode(_mode: { id?: string; navId?: string | null }): void {
     throw new Error("You must implement markActiveMode() for your GlobalNav.");
   }
 
