@@ -26,6 +26,7 @@ import { StringManager, type Dictionary } from "./StringManager";
 import { titleWithNotificationCount } from "./titleWithNotificationCount";
 import type { ServiceKey } from "@UiCore";
 import type { FeatureQuestion } from "./FeatureAccess";
+import type { ActiveChatSession } from "../../../vantle/js/mode/chat/session/ActiveChatSession";
 import type { FilterModel } from "../../../../app/build/app/model/FilterModel";
 
 /** The module loader's `run`, as the mode manager loads mode bundles with it. */
@@ -48,7 +49,14 @@ export interface ManagedMode extends UiContext {
   openSubmode(request?: SubmodeRecord): unknown;
   openDefaultView(extra?: Record<string, unknown>): unknown;
   isCurrentSubmode(id: string): boolean;
-  getCurrentSubmode(): (UiContext & { subId?(): string; __activeChat?: unknown }) | undefined;
+  /** A room page holds its room node and its chat session. */
+  getCurrentSubmode():
+    | (UiContext & {
+        subId?(): string;
+        model?: NodeModel;
+        __activeChat?: Partial<ActiveChatSession> | null;
+      })
+    | undefined;
   getTitle(): string;
 }
 

@@ -47,6 +47,7 @@ interface Session {
   getTitle(): Promise<string>;
   sendChat(text: string): void;
   getParticipants(): unknown;
+  getParticipantCount?(): number;
   isLiveRoom(): boolean;
 }
 
@@ -474,6 +475,11 @@ export class ChatWindow extends Window {
 
   isShopTogetherRoom(): boolean {
     return this.__isShopTogether;
+  }
+
+  /** The window's chat session; none until the room has answered. */
+  _getActiveChat(): Session | null {
+    return this.__session;
   }
 
   override toggleNewActivity(flag: unknown): void {
