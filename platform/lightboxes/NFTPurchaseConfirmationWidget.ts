@@ -26,7 +26,7 @@ interface ConfirmationNode extends NFTNodeLike {
   on?(event: string, handler: () => void): unknown;
 }
 
-type Access = Partial<Record<"showLimitedEdition", () => boolean>>;
+type Access = Partial<Pick<ServiceMap["featureAccessManager"], "showLimitedEdition">>;
 
 const RESIZE = "resize.nftPurchaseConfirmation";
 const SIDEBAR_WIDTH = 345;

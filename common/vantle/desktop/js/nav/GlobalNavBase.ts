@@ -42,19 +42,22 @@ interface PaymentChannels {
 
 type NavQueue = Pick<ServiceMap["kmqManager"], "subscribeMessage" | "config">;
 
-interface NavWindow extends QaToolsWindow {
-  console: Pick<Console, "error">;
-  open(url: string, target?: string, features?: string): unknown;
-  location: { href: string; origin?: string };
-  onbeforeunload: unknown;
-  performance?: { now(): number };
-  document: Document & { timeline?: { currentTime: number | null } };
-  requestAnimationFrame(callback: () => void): number;
-  cancelAnimationFrame?(handle: number): void;
-  localStorage: Storage;
-  sessionStorage: Storage;
-  parent?: { hostRequire?: (name: string) => unknown };
-}
+/** The page's window, its module loader, and the desktop shell's loader on the parent. */
+type NavWindow = Pick<
+  ServiceMap["window"],
+  | "console"
+  | "open"
+  | "location"
+  | "onbeforeunload"
+  | "requestAnimationFrame"
+  | "localStorage"
+  | "sessionStorage"
+> &
+  Partial<Pick<ServiceMap["window"], "performance" | "cancelAnimationFrame">> &
+  QaToolsWindow & {
+    document: Document & { timeline?: { currentTime: number | null } };
+    parent?: { hostRequire?: (name: string) => unknown };
+  };
 
 interface HostChannelLike {
   on(channel: string, listener: (...args: unknown[]) => void): unknown;
