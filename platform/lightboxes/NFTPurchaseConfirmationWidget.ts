@@ -19,6 +19,7 @@ import { ProductHeadpiece } from "../../common/vantle/js/widget/product/detail/P
 import { ProductStatusShields } from "../../common/vantle/js/widget/product/ProductStatusShields";
 import { NFTProductDetailSidebar } from "../../common/vantle/js/widget/product/token/NFTProductDetailSidebar";
 import type { NFTNodeLike } from "../../common/vantle/js/util/NFTHelpersStandIn";
+import type { ProfileSceneArgs } from "../../common/vantle/js/scene/SceneManager";
 import { LightboxPicture } from "./LightboxPicture";
 import { NFTPurchaseConfirmationTemplate } from "./NFTPurchaseConfirmationTemplate";
 
@@ -26,7 +27,7 @@ interface ConfirmationNode extends NFTNodeLike {
   on?(event: string, handler: () => void): unknown;
 }
 
-type Access = Partial<Record<"showLimitedEdition", () => boolean>>;
+type Access = Partial<Pick<ServiceMap["featureAccessManager"], "showLimitedEdition">>;
 
 const RESIZE = "resize.nftPurchaseConfirmation";
 const SIDEBAR_WIDTH = 345;
@@ -49,9 +50,10 @@ export class NFTPurchaseConfirmationWidget extends UiContext {
     "window",
   ];
 
-  declare __sceneManager?: PreviewScenes;
+  declare __sceneManager?: Pick<NonNullable<ServiceMap["sceneManager"]>, keyof PreviewScenes>;
   declare dressUpAvatarManager?: ProductDressUpAvatarManager;
-  declare sceneArgs?: Record<string, unknown>;
+  /** Set by the try-on avatar once its scene is asked for. */
+  declare sceneArgs?: ProfileSceneArgs;
   declare preview?: unknown;
 
   declare __featureAccessManager?: Access;

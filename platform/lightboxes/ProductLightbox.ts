@@ -7,6 +7,7 @@ import {
   type AvatarHost,
   type PreviewScenes,
 } from "../../common/vantle/js/widget/lightbox/LightboxBodyUtils";
+import type { ProfileSceneArgs } from "../../common/vantle/js/scene/SceneManager";
 import { LightboxDialog } from "../../common/vantle/js/widget/lightbox/LightboxDialog";
 import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
 import { ActionList } from "../../common/vantle/js/widget/product/ActionList";
@@ -78,10 +79,11 @@ export class ProductLightbox extends LightboxDialog {
   declare __triggerList?: TriggerList;
   declare __actionBar?: ShopActionBar;
   declare __shields?: ProductStatusShields;
-  declare __sceneManager?: PreviewScenes;
+  declare __sceneManager?: Pick<NonNullable<ServiceMap["sceneManager"]>, keyof PreviewScenes>;
   /** The look of the try-on avatar; none for rooms and furniture, which show their picture. */
   declare dressUpAvatarManager?: ProductDressUpAvatarManager;
-  declare sceneArgs?: Record<string, unknown>;
+  /** Set by the try-on avatar once its scene is asked for. */
+  declare sceneArgs?: ProfileSceneArgs;
   declare preview?: unknown;
   /** Settles once the lightbox's content is in place (or could not be read). */
   declare contentReady: Promise<void>;

@@ -6,9 +6,7 @@ type Access = Partial<
   Pick<ServiceMap["featureAccessManager"], "canSeeStreamlinedShop" | "isMobile">
 >;
 
-type Modes = Pick<ServiceMap["modeManager"], "getCurrentModeAndSubmodeIDs"> & {
-  openMode(request: unknown): unknown;
-};
+type Modes = Pick<ServiceMap["modeManager"], "getCurrentModeAndSubmodeIDs" | "openMode">;
 
 /**
  * Buy now from a product's lightbox: a cart of that product alone, on the

@@ -1,3 +1,5 @@
+import type { ServiceMap } from "@UiCore";
+
 /** One product's result in a multi-product cart add. */
 export interface MultipostResponse {
   id?: unknown;
@@ -13,9 +15,7 @@ interface Alerts {
   showUiKitAlert(options: { title: string; text: string; buttonText: string }): unknown;
 }
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 export interface CartMultipostHelperOptions {
   /** The widget the analytics are recorded for. */

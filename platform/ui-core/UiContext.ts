@@ -12,13 +12,10 @@ import {
   type TemplateTarget,
 } from "./secureTemplate";
 import type { ServiceProvider } from "./ServiceProvider";
-import type { ServiceKey } from "./ServiceMap";
+import type { ServiceKey, ServiceMap } from "./ServiceMap";
 
 /** The model cache as a widget context uses it. */
-export interface TrackingCache {
-  activate(...args: unknown[]): void;
-  deactivate(...args: unknown[]): void;
-}
+export type TrackingCache = Pick<ServiceMap["modelCache"], "activate" | "deactivate">;
 
 /** What a context reports its events to. */
 export interface UiEventSink {
@@ -47,7 +44,7 @@ export interface TrackedEvent {
 export interface TrackedModel {
   model: object;
   hints: unknown;
-  resolution: unknown;
+  resolution: number | undefined;
 }
 
 export interface RenderingRecord {
@@ -351,7 +348,7 @@ export class UiContext extends NamedView {
   }
 
   /** Registers the model as used by this context; it is active while the context is shown. */
-  track<M extends object>(model: M, hints?: unknown, resolution?: unknown): M {
+  track<M extends object>(model: M, hints?: unknown, resolution?: number): M {
     if (!model) {
       throw new Error(
         `Attempted to track a falsy value when a model was expected. Got: ${repr(model)}`,

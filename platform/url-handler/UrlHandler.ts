@@ -1,11 +1,10 @@
+import type { ServiceMap } from "@UiCore";
 import { MODE_IDS } from "../../app/src/pages/main/availableModes";
 import { ownPagePath } from "../../common/jix/js/util/ownPagePath";
 import { parseSchemeLink, type SchemeLink } from "./parseSchemeLink";
 
-interface ModeManagerLike {
-  openMode(request: Record<string, unknown>): unknown;
-  openModeFromPath?(path: string, options?: Record<string, unknown>): unknown;
-}
+type ModeManagerLike = Pick<ServiceMap["modeManager"], "openMode"> &
+  Partial<Pick<ServiceMap["modeManager"], "openModeFromPath">>;
 
 export type LinkAction = (link: SchemeLink) => void;
 
@@ -71,7 +70,7 @@ export class UrlHandler {
     const target =
       name && Object.hasOwn(LINK_MODES, name) ? LINK_MODES[name] : { mode: name ?? "" };
     if (!MODE_IDS.includes(target.mode)) return this.__refuse(`showMode ${name}`, "unknown mode");
-    const request: Record<string, unknown> = { mode: { id: target.mode } };
+    const request: Parameters<ModeManagerLike["openMode"]>[0] = { mode: { id: target.mode } };
     if (target.submode) request.submode = { id: target.submode };
     this.__open(() => this.__modeManager?.openMode(request), `showMode ${name}`);
   }

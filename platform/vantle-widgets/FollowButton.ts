@@ -31,9 +31,8 @@ interface Viewer {
 }
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
-type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog"> & {
-  alert?(options: Record<string, unknown>): unknown;
-};
+type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog"> &
+  Partial<Pick<ServiceMap["dialogManager"], "alert">>;
 
 /**
  * Follow or unfollow one profile: "Follow" while the viewer does not follow

@@ -9,7 +9,7 @@ import {
 import { CopyConfirmation } from "../../common/vantle/js/widget/product/token/CopyConfirmation";
 import { ActionIconTemplate } from "../../common/vantle/js/widget/product/actionbar/ActionIconTemplate";
 
-type Access = Partial<Record<"isDesktopClient", () => unknown>>;
+type Access = Partial<Pick<ServiceMap["featureAccessManager"], "isDesktopClient">>;
 
 /**
  * A share icon: a click puts its link on the clipboard (the host's in the

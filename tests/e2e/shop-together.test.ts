@@ -199,6 +199,17 @@ describe("shopping together", () => {
     await page.waitForSelector('.shop-mode .aux-nav > li[data-nav="room-invite disabled"]');
     // Bob, a guest, never invites.
     await bob.page.waitForSelector('.shop-mode .aux-nav > li[data-nav="room-invite disabled"]');
+    // Her friends drawer counts the room's two shoppers: shopping together with bob is full.
+    await page.click('[data-drawer="friends"]');
+    const bobRow = page.locator(".friends-drawer .friends-list-place .friends-drawer-list-item", {
+      hasText: "Bob",
+    });
+    await bobRow.locator(".shop-together-action.looks-disabled").waitFor({ state: "attached" });
+    await bobRow.hover();
+    await bobRow.locator(".shop-together-action.looks-disabled").waitFor();
+    await screenshot(page, "shop-together-friends-full");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
 
     // The room is full: the service refuses a third shopper.
     const chat = await page.evaluate(() => {

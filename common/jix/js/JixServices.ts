@@ -17,11 +17,12 @@ import type { LocalStorageManager } from "./manager/LocalStorageManager";
 import type { FeatureAccess } from "./manager/FeatureAccess";
 import type { LoginSentinel } from "./manager/LoginSentinel";
 import type { ModeManager } from "./manager/ModeManager";
+import type { ModeTable } from "./manager/OpenRequest";
 import type { MultiGetManager } from "./manager/MultiGetManager";
 import type { Preferences } from "./manager/Preferences";
 import type { ProtocolLinksManager } from "./manager/ProtocolLinksManager";
 import type { RestCacheManager } from "./manager/RestCacheManager";
-import type { StringManager } from "./manager/StringManager";
+import type { Dictionary, StringManager } from "./manager/StringManager";
 import type { UrlManager } from "./manager/UrlManager";
 import type { Mode } from "./mode/Mode";
 import type { HiDPIOptions } from "./util/HiDPI";
@@ -135,9 +136,9 @@ declare module "@UiCore" {
     // Listed in a class's dependencies but given by whoever creates it, never
     // registered: the mode table of the mode manager, a mode's id, a string
     // manager's dictionary, the icon manager's library.
-    availableModes: unknown;
+    availableModes: ModeTable;
     id: unknown;
-    dictionary: unknown;
+    dictionary: Dictionary;
     iconLibrary: unknown;
     // read when present; nothing in this program registers them
     payMeAddressPrefix: string | undefined;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { NamedModel } from "@UiCore";
+import type { ManagedMode } from "../../../../common/jix/js/manager/ModeManager";
 import { FilterModel } from "./FilterModel";
 
 function modeManager(modeId: string | null) {
-  return { getCurrentMode: () => (modeId ? { modeId } : null) };
+  return { getCurrentMode: () => (modeId ? ({ modeId } as ManagedMode) : null) };
 }
 
 function make(

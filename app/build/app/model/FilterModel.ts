@@ -1,4 +1,4 @@
-import { NamedModel } from "@UiCore";
+import { NamedModel, type ServiceMap } from "@UiCore";
 import {
   CATEGORY_IDS,
   FALLBACK_CATEGORY_IDS,
@@ -27,6 +27,8 @@ interface CategoryData {
   parentLookup?: Record<string, string[] | null>;
 }
 
+type CurrentModeReader = Partial<Pick<ServiceMap["modeManager"], "getCurrentMode">>;
+
 export interface FilterModelOptions {
   categoryBlacklist?: string[] | false | null;
   useBackendDictionary?: boolean;
@@ -35,7 +37,7 @@ export interface FilterModelOptions {
   serviceProvider?: { get(key: string): unknown };
   dressUpAvatarManager?: { getGender(): PromiseLike<unknown> | unknown };
   dontChooseGender?: boolean;
-  modeManager?: { getCurrentMode?(): { modeId?: string } | null | undefined };
+  modeManager?: CurrentModeReader;
 }
 
 const DEFAULT_BLACKLIST = ["316", "324"];
@@ -69,7 +71,7 @@ function ratingList(ga: unknown, ap: unknown, apPlus: unknown): string[] {
 export class FilterModel extends NamedModel {
   static override dependencies = ["modeManager", "Promise"] as const;
 
-  declare private __modeManager: FilterModelOptions["modeManager"];
+  declare private __modeManager: CurrentModeReader | undefined;
   declare disabledFilters: NamedModel;
   declare private __options: FilterModelOptions;
   declare private __populated: Promise<void>;

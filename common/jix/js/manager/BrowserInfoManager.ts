@@ -11,9 +11,7 @@ interface NavigatorLike {
   platform?: string;
 }
 
-interface WindowLike {
-  navigator?: NavigatorLike;
-}
+type WindowLike = Partial<Pick<ServiceMap["window"], "navigator">>;
 
 type StartupDocument = Pick<ServiceMap["globalStartupModel"], "get" | "populated">;
 
@@ -173,7 +171,7 @@ export class BrowserInfoManager extends BaseClass {
   }
 
   private __navigator(): NavigatorLike {
-    const win = this.__window ?? (globalThis as unknown as WindowLike);
+    const win = this.__window ?? globalThis;
     return win.navigator ?? {};
   }
 

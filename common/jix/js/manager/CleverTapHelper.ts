@@ -3,7 +3,7 @@ import { PRODUCTION_API_ROOT } from "../../../serviceprovider/apiRoots";
 import { BaseClassExtension } from "../BaseClassExtension";
 import { decodeCleverTapData, CLEVERTAP_DATA_OFFSET } from "./decodeCleverTapData";
 import { extractSettingFromOneTrustFlags } from "./extractSettingFromOneTrustFlags";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** The marketing SDK's queue object, which the SDK takes over once it has loaded. */
 export interface CleverTapQueue {
@@ -40,14 +40,13 @@ interface ModuleLoader {
   config(settings: { paths: Record<string, string> }): void;
 }
 
-interface MarketingWindow {
-  console: Console;
-  location: { origin: string };
+/** The page's window, with the globals the SDK, its logs and the module loader put on it. */
+type MarketingWindow = Pick<ServiceMap["window"], "console" | "location"> & {
   clevertap?: CleverTapQueue;
   orvo_clevertap_events_log?: MarketingEvent[];
   orvo_clevertap_profile_log?: MarketingProfile[];
   requirejs?: ModuleLoader;
-}
+};
 
 interface NodeLike {
   attributes: Record<string, unknown>;
@@ -86,8 +85,7 @@ export class CleverTapHelper extends BaseClassExtension {
 
   override initialize(options: Record<string, unknown> = {}): void {
     super.initialize(options);
-    this.__window ??=
-      (options.window as MarketingWindow | undefined) ?? (globalThis as unknown as MarketingWindow);
+    this.__window ??= (options.window as MarketingWindow | undefined) ?? globalThis;
     this.__apiRoot = optionalProperty(options, "apiRoot", PRODUCTION_API_ROOT);
     this.__dataOffset = optionalProperty(options, "dataOffset", CLEVERTAP_DATA_OFFSET);
     this.__scriptUrl = optionalProperty(

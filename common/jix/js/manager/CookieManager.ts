@@ -1,5 +1,5 @@
 import { BaseClass, getCookies, type ServiceProvider } from "@UiCore";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 interface ItemStorage {
   getItem(key: string): string | null | undefined;
@@ -7,9 +7,7 @@ interface ItemStorage {
   removeItem(key: string): void;
 }
 
-interface CookieWindow {
-  document: Document;
-}
+type CookieWindow = Pick<ServiceMap["window"], "document">;
 
 const DESKTOP_PLATFORMS = ["win64_app", "darwin_app"];
 const EXPIRED = "Thu, 01 Jan 1970 00:00:00 GMT";
@@ -35,8 +33,7 @@ export class CookieManager extends BaseClass {
   declare __storage?: ItemStorage | null;
 
   override initialize(options: Record<string, unknown> = {}): void {
-    this.__window ??=
-      (options.window as CookieWindow | undefined) ?? (globalThis as unknown as CookieWindow);
+    this.__window ??= (options.window as CookieWindow | undefined) ?? globalThis;
   }
 
   set(name: string, value: unknown): void {

@@ -1,6 +1,6 @@
 import $ from "jquery";
 import { BaseClass } from "@UiCore";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 declare global {
   interface JQuery<TElement = HTMLElement> {
@@ -9,10 +9,7 @@ declare global {
   }
 }
 
-interface PageWindow {
-  location: { host: string };
-  console: Console;
-}
+type PageWindow = Pick<ServiceMap["window"], "location" | "console">;
 
 /**
  * Gives every element set `expect(n)`, with which widgets state how many
@@ -25,8 +22,7 @@ export class DomExpectElement extends BaseClass {
   declare __window: PageWindow;
 
   override initialize(options: Record<string, unknown> = {}): void {
-    this.__window ??=
-      (options.window as PageWindow | undefined) ?? (globalThis as unknown as PageWindow);
+    this.__window ??= (options.window as PageWindow | undefined) ?? globalThis;
     const win = this.__window;
     $.fn.expect = function expect<T>(this: JQuery<T>, count: number): JQuery<T> {
       if (this.length === count) return this;

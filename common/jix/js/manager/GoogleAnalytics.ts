@@ -1,5 +1,5 @@
 import { BaseClass } from "@UiCore";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 export interface EcommerceTag {
   currency?: string;
@@ -7,9 +7,8 @@ export interface EcommerceTag {
   [field: string]: unknown;
 }
 
-interface TagWindow {
-  dataLayer?: unknown[];
-}
+/** The tag manager's script puts its data layer on the page's window. */
+type TagWindow = ServiceMap["window"] & { dataLayer?: unknown[] };
 
 interface ProductWithCategories {
   get(attribute: string): unknown;

@@ -1,5 +1,5 @@
 import { BaseClass, optionalProperty, type PageTimer } from "@UiCore";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 type ElementLike = Element | ArrayLike<Element> | null | undefined;
 
@@ -40,10 +40,8 @@ export interface Composition {
   selectedImage?: string;
 }
 
-interface ImageWindow {
-  document: Document;
-  Image: new () => HTMLImageElement;
-}
+/** The page's window, with the EXIF reader a page may load on it. */
+type ImageWindow = Pick<ServiceMap["window"], "document" | "Image"> & { EXIF?: ExifReader };
 
 type Sized = CanvasImageSource & {
   naturalWidth?: number;
@@ -81,8 +79,7 @@ export class ImageManager extends BaseClass {
   declare __ImageClass: new () => HTMLImageElement;
 
   override initialize(options: Record<string, unknown> = {}): void {
-    this.__window ??=
-      (options.window as ImageWindow | undefined) ?? (globalThis as unknown as ImageWindow);
+    this.__window ??= (options.window as ImageWindow | undefined) ?? globalThis;
     this.__imageErrorEvent = optionalProperty(options, "imageErrorEvent", "error");
     this.__ImageClass = optionalProperty(options, "imageClass", this.__window.Image);
   }
@@ -154,7 +151,7 @@ export class ImageManager extends BaseClass {
 
   /** All EXIF tags of the picture, through the page's EXIF reader; none without one. */
   getExifData(image: HTMLImageElement): Promise<Record<string, unknown>> {
-    const reader = (this.__window as unknown as { EXIF?: ExifReader }).EXIF;
+    const reader = this.__window.EXIF;
     if (!reader) return Promise.resolve({});
     return new Promise((resolve) => {
       reader.getData(image, function (this: HTMLImageElement) {

@@ -30,11 +30,7 @@ type StringSource = Pick<ServiceMap["globalStringManager"], "get">;
 
 type MenuCloser = Pick<ServiceMap["contextMenuManager"], "isContextMenuOpen" | "closeMenu">;
 
-interface DialogWindow {
-  document: Document;
-  console: Console;
-  location: { assign(url: string): void };
-}
+type DialogWindow = Pick<ServiceMap["window"], "document" | "console" | "location">;
 
 /** Dialogs that a `closeAll(true)` or `hideAll(true)` spares. */
 const SPARED = ["interstitial", "persistent"];
@@ -105,8 +101,7 @@ export class JixDialogManager extends DialogManager {
 
   override initialize(options: UiContextOptions = {}): void {
     this.__open = false;
-    this.__window ??=
-      (options.window as DialogWindow | undefined) ?? (globalThis as unknown as DialogWindow);
+    this.__window ??= (options.window as DialogWindow | undefined) ?? globalThis;
     super.initialize(options);
     this.contextMenuManager = this.__contextMenuManager;
     this.__onKeyUp = (event) => {

@@ -1,11 +1,8 @@
 import { Manager } from "./Manager";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** The page's storage as the manager reaches it. */
-interface PageWindow {
-  localStorage: Storage;
-  console: Console;
-}
+type PageWindow = Pick<ServiceMap["window"], "localStorage" | "console">;
 
 /**
  * The page's local storage behind a guard: a storage that refuses a read or a
@@ -18,8 +15,7 @@ export class LocalStorageManager extends Manager {
   declare __window: PageWindow;
 
   override initialize(options: Record<string, unknown> = {}): void {
-    this.__window ??=
-      (options.window as PageWindow | undefined) ?? (globalThis as unknown as PageWindow);
+    this.__window ??= (options.window as PageWindow | undefined) ?? globalThis;
   }
 
   getItem(key: string): string | null | undefined {

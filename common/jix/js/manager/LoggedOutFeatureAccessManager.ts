@@ -8,18 +8,14 @@ export type StartupReader = Pick<ServiceMap["globalStartupModel"], "get">;
 /** The storage the managers read flags from: the page's raw storage or `LocalStorageManager`. */
 export type FlagStorage = Pick<NonNullable<ServiceMap["localStorage"]>, "getItem">;
 
-interface PageNavigator {
-  maxTouchPoints?: number;
-  platform?: string;
-}
-
-export interface FeatureWindow {
-  console: Console;
-  location: { host: string; href: string };
-  navigator: PageNavigator;
-  parent: FeatureWindow & { hostRequire?: unknown };
+/**
+ * The page's window; the desktop shell puts its module loader on the parent,
+ * and a test switch may force the local-host answers.
+ */
+export type FeatureWindow = Pick<ServiceMap["window"], "console" | "location" | "navigator"> & {
+  parent: Pick<ServiceMap["window"], "location"> & { hostRequire?: unknown };
   forceLocalhost?: boolean;
-}
+};
 
 const DESKTOP_PLATFORMS = ["win64_app", "darwin_app"];
 
@@ -48,8 +44,7 @@ export class LoggedOutFeatureAccessManager extends BaseClass {
   declare __window: FeatureWindow;
 
   override initialize(options: Record<string, unknown> = {}): void {
-    this.__window ??=
-      (options.window as FeatureWindow | undefined) ?? (globalThis as unknown as FeatureWindow);
+    this.__window ??= (options.window as FeatureWindow | undefined) ?? globalThis;
   }
 
   // --- sources of answers -------------------------------------------------

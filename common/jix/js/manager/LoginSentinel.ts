@@ -13,10 +13,7 @@ type SessionReader = Pick<
   "createFromCookie" | "isLoggedIn" | "getCurrentUser"
 >;
 
-interface SentinelWindow {
-  console: Console;
-  location: { reload(): void };
-}
+type SentinelWindow = Pick<ServiceMap["window"], "console" | "location">;
 
 const LOGOUT_CHECK_MS = 300_000;
 const FIRST_LOGIN_CHECK_MS = 5_000;

@@ -6,7 +6,6 @@ import {
   defineMembers,
   NodeModel,
   UiContext,
-  type AnyClass,
   type PageTimer,
   type ServiceProvider,
   type TrackedEvent,
@@ -17,7 +16,7 @@ import { DomHelper } from "../util/DomHelper";
 import { MobileBrowser } from "../util/MobileBrowser";
 import {
   PASSED_TO_SUBMODE,
-  type ModeTableEntry,
+  type ModeTable,
   type OpenRequest,
   type SubmodeRecord,
 } from "./OpenRequest";
@@ -27,6 +26,8 @@ import { StringManager, type Dictionary } from "./StringManager";
 import { titleWithNotificationCount } from "./titleWithNotificationCount";
 import type { ServiceKey } from "@UiCore";
 import type { FeatureQuestion } from "./FeatureAccess";
+import type { ActiveChatSession } from "../../../vantle/js/mode/chat/session/ActiveChatSession";
+import type { FilterModel } from "../../../../app/build/app/model/FilterModel";
 
 /** The module loader's `run`, as the mode manager loads mode bundles with it. */
 export interface ModuleRunner {
@@ -39,12 +40,23 @@ export interface ModuleRunner {
 
 /** What the mode manager asks of a mode object (the mode base's operations). */
 export interface ManagedMode extends UiContext {
+  /** The shop modes name themselves by their id. */
+  modeId?: string;
+  /** A mode that filters what it lists keeps its filter here. */
+  __filterModel?: FilterModel;
   shouldCallShowInOpenMode?: boolean;
   show(options?: Record<string, unknown>): void;
   openSubmode(request?: SubmodeRecord): unknown;
   openDefaultView(extra?: Record<string, unknown>): unknown;
   isCurrentSubmode(id: string): boolean;
-  getCurrentSubmode(): (UiContext & { subId?(): string; __activeChat?: unknown }) | undefined;
+  /** A room page holds its room node and its chat session. */
+  getCurrentSubmode():
+    | (UiContext & {
+        subId?(): string;
+        model?: NodeModel;
+        __activeChat?: Partial<ActiveChatSession> | null;
+      })
+    | undefined;
   getTitle(): string;
 }
 
@@ -128,11 +140,11 @@ export class ModeManager extends UiContext {
   }
 
   declare __appTitle?: string;
-  declare __availableModes: Record<string, ModeTableEntry>;
+  declare __availableModes: ModeTable;
   declare __campaign?: unknown;
   declare __globalStringManager?: StringSource;
   declare __localStorage?: Pick<NonNullable<ServiceMap["localStorage"]>, "getItem"> | null;
-  declare __restModelFactory: { readModel(url: string, Class?: AnyClass): StartupNode };
+  declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __root?: string;
   declare __seenBefore?: unknown;
   declare __timer: PageTimer;

@@ -29,6 +29,11 @@ export interface ModeTableEntry {
   dictionaryAlias: string;
 }
 
+/** The modes a mode manager can open, by id; "default" serves an id it does not list. */
+export interface ModeTable {
+  [modeId: string]: ModeTableEntry;
+}
+
 /** Request fields that reach the submode as they are. */
 export const PASSED_TO_SUBMODE = [
   "giftRecipient",

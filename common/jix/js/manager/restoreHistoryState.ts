@@ -1,4 +1,4 @@
-import type { AnyClass } from "@UiCore";
+import type { AnyClass, ServiceMap } from "@UiCore";
 
 /** The node classes a restored state's nodes are read in; absent means the plain node. */
 export interface HistoryNodeClasses {
@@ -7,10 +7,7 @@ export interface HistoryNodeClasses {
   ConversationNode?: AnyClass;
 }
 
-export interface ModelReader {
-  readModel(url: string, Class?: AnyClass): unknown;
-  readCollection(url: string): unknown;
-}
+export type ModelReader = Pick<ServiceMap["restModelFactory"], "readModel" | "readCollection">;
 
 const NODE_FIELDS: Record<string, keyof HistoryNodeClasses | null> = {
   __feedNodes: "FeedNode",

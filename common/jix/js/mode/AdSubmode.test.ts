@@ -30,8 +30,8 @@ function adIds(): SmartAdIds {
   return {
     getTagId: () => `sas_${++next}`,
     getSiteId: (platform) => (platform === "win64_app" ? 501 : ""),
-    getPageId: (_platform, page) => ({ home: 601, chat: 602 })[page] ?? "",
-    getFormat: (name) => FORMATS[name],
+    getPageId: (_platform, page) => (page === "home" ? 601 : page === "chat" ? 602 : ""),
+    getFormat: (name) => (typeof name === "string" ? FORMATS[name] : undefined),
   };
 }
 

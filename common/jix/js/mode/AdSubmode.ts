@@ -6,12 +6,10 @@ import { Submode } from "./Submode";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** The ad ids of the service's ad account. */
-export interface SmartAdIds {
-  getTagId(): string;
-  getSiteId(platform: unknown): unknown;
-  getPageId(platform: unknown, page: string): unknown;
-  getFormat(name: string): { id: unknown; width: number; height: number } | undefined;
-}
+export type SmartAdIds = Pick<
+  ServiceMap["smartAdHelper"],
+  "getTagId" | "getSiteId" | "getPageId" | "getFormat"
+>;
 
 interface AdCallbacks {
   onNoad?(): void;

@@ -74,12 +74,12 @@ export interface SubmodeRequest {
   [field: string]: unknown;
 }
 
-interface TopNav {
-  setVisibility?(visible: boolean): void;
-  markActiveMode?(mode: unknown): void;
-  drillDown?(flag: boolean): void;
-  revealSubmodeSpecificItems?(): void;
-}
+type TopNav = Partial<
+  Pick<
+    NonNullable<ServiceMap["globalNav"]>,
+    "setVisibility" | "markActiveMode" | "drillDown" | "revealSubmodeSpecificItems"
+  >
+>;
 
 type LoginService = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
@@ -87,11 +87,10 @@ type Strings = Pick<StringManager, "get" | "getWithDefault" | "templateHelper">;
 
 type ModelFactory = Pick<ServiceMap["restModelFactory"], "readModel" | "searchCollection">;
 
-interface Manager extends UiContext {
-  submodesOpened: number;
-  dismissAllDismissibles(flag?: boolean): void;
-  setTitle(text: string): void;
-}
+type Manager = Pick<
+  ServiceMap["modeManager"],
+  "submodesOpened" | "dismissAllDismissibles" | "setTitle" | "trigger"
+>;
 
 const NO_FRAGMENT = ["__default__", "__post_search__"];
 const SHOP_MODES = ["shop", "inventory"];
@@ -160,7 +159,7 @@ export class Mode extends UiContext {
   declare __dialogManager?: Partial<
     Pick<ServiceMap["dialogManager"], "showLoginOrSignupDialog" | "showUserDoesNotExistAlert">
   >;
-  declare __featureAccessManager?: Record<string, unknown>;
+  declare __featureAccessManager?: Partial<ServiceMap["featureAccessManager"]>;
   declare __globalNav?: TopNav;
   declare __globalStringManager?: Strings;
   declare __historyManager?: Pick<ServiceMap["historyManager"], "setState">;

@@ -15,11 +15,8 @@ import type { ServiceKey } from "@UiCore";
 export type Side = "left" | "right";
 
 /** What a page asks of its mode. */
-interface ParentMode extends UiContext {
-  setLayout(layout: string): void;
-  markActiveNav(name: string): void;
-  updateTitle(): void;
-}
+type ParentMode = Pick<ServiceMap["mode"], "setLayout" | "markActiveNav" | "updateTitle"> &
+  UiContext;
 
 type LoginService = Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">;
 
@@ -68,7 +65,7 @@ export class Submode extends JixContext {
 
   declare __loginManager?: LoginService;
   declare __mode: ParentMode;
-  declare __modeManager: UiContext & { togglePermalink(flag: boolean): void };
+  declare __modeManager: UiContext & Pick<ServiceMap["modeManager"], "togglePermalink">;
   declare __platform?: string;
   declare __window: Window & typeof globalThis;
   declare __id: string;

@@ -60,7 +60,7 @@ export class SharePanel extends UiContext {
   declare __globalStartupModel?: unknown;
   declare __globalStringManager?: Strings;
   declare __modeManager: UiContext;
-  declare __restModelFactory?: { readModel(url: string, Class?: unknown): NodeModel };
+  declare __restModelFactory?: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __timer: PageTimer;
   declare __window: HostWindow;
 

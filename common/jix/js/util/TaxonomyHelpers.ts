@@ -25,14 +25,7 @@ interface FilterModelLike {
   previous?(key: string): unknown;
 }
 
-interface ModeLike {
-  modeId?: string;
-  __filterModel?: FilterModelLike;
-}
-
-interface ModeManagerLike {
-  getCurrentMode?(): ModeLike | null | undefined;
-}
+type ModeManagerLike = Partial<Pick<ServiceMap["modeManager"], "getCurrentMode">>;
 
 type Registry = Pick<ServiceMap["serviceProvider"], "get" | "has">;
 

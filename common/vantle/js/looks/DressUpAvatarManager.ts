@@ -13,15 +13,7 @@ import { decoded, lookUrlPids, productIdOf } from "./lookUrls";
 type Gender = "female" | "male";
 type Data = Record<string, unknown>;
 
-interface RestAnswer {
-  response: unknown;
-  denormalized?: Record<string, { data?: Data; relations?: Record<string, string> }>;
-}
-
-interface RestLike {
-  get(url: string): Promise<RestAnswer>;
-  post(url: string, body?: unknown): Promise<RestAnswer>;
-}
+type RestLike = Pick<ServiceMap["rest"], "get" | "post">;
 
 /** A product as callers hand it over: its URL, its id, or a node with its `id`. */
 export type ProductRef = string | number | { id?: string; get?(name: string): unknown };

@@ -17,11 +17,8 @@ export interface LookProduct {
   rating: string;
 }
 
-interface RestLike {
-  get(url: string): Promise<{ response: unknown }>;
-  post(url: string, body?: unknown): Promise<{ response: unknown }>;
-  invalidate?(url: string): void;
-}
+type RestLike = Pick<ServiceMap["rest"], "get" | "post"> &
+  Partial<Pick<ServiceMap["rest"], "invalidate">>;
 
 const ids = (list: unknown[] | undefined) => (list ?? []).map(productIdOf).filter(Boolean);
 

@@ -52,10 +52,6 @@ export interface MediaBar {
 /** How long the passing bars stay. */
 const BAR_MS = 5000;
 
-interface PlayerRest {
-  post(url: string, body: unknown): Promise<{ response: unknown }>;
-}
-
 /**
  * The live-voice service, in a small form: it joins the voice channel of the
  * room on screen while the host broadcasts, leaves it when the broadcast
@@ -73,13 +69,10 @@ export class MediaManager extends BaseClass {
   ];
 
   declare __window: Window & { hostChannel?: HostChannel; vivox?: VoiceModule };
-  declare __rest?: PlayerRest;
+  declare __rest?: Pick<ServiceMap["rest"], "post">;
   declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
   declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
-  declare __globalStringManager?: {
-    get(key: string): string;
-    getWithDefault(key: string, defaultText: string): string;
-  };
+  declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
   declare __onClose: () => void;
   declare __onRefresh: () => void;
   declare __context: MediaContext | null;

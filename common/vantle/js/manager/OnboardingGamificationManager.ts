@@ -65,10 +65,14 @@ export class OnboardingGamificationManager extends UiContext {
     });
   }
 
-  declare __featureAccessManager?: { canSeeNewChatLandingPage?(): boolean };
+  declare __featureAccessManager?: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeNewChatLandingPage">
+  >;
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get" | "populated">;
   declare __localStorage?: Pick<Storage, "getItem">;
-  declare __loginManager?: { isLoggedIn?(): boolean; getCurrentUser?(): unknown };
+  declare __loginManager?: Partial<
+    Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">
+  >;
   declare __prefsManager?: Pick<ServiceMap["prefsManager"], "getInt" | "setInt">;
   declare __rest: Pick<ServiceMap["rest"], "get" | "post">;
   declare __root?: string;

@@ -14,9 +14,7 @@ interface RestReader {
   ): Promise<{ xhr?: { status?: number }; response?: { data?: { ssr_url?: unknown } } }>;
 }
 
-interface ImageWindow {
-  console: Pick<Console, "warn" | "error">;
-}
+type ImageWindow = Pick<ServiceMap["window"], "console">;
 
 export interface PlaceholderOptions {
   category?: unknown;

@@ -11,11 +11,8 @@ interface Player {
   play(): Promise<void> | void;
 }
 
-interface SoundWindow {
-  appSuspended?: boolean;
-  Audio: new () => Player;
-  console: Pick<Console, "warn">;
-}
+/** The page's window; the desktop shell marks it while the application is suspended. */
+type SoundWindow = Pick<ServiceMap["window"], "Audio" | "console"> & { appSuspended?: boolean };
 
 interface Sound {
   file: string;

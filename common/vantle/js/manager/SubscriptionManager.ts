@@ -1,5 +1,5 @@
 import { BaseClass, repr, type OrvoPromise, type Resolver } from "@UiCore";
-import type { ServiceKey } from "@UiCore";
+import type { ServiceKey, ServiceMap } from "@UiCore";
 
 interface QueueMounts {
   name: string;
@@ -48,10 +48,7 @@ export interface SubscribeRequest {
   callback?: (ready: { stateMount: StateMount }) => void;
 }
 
-interface FrameWindow {
-  requestAnimationFrame(callback: () => void): number;
-  cancelAnimationFrame(handle: number): void;
-}
+type FrameWindow = Pick<ServiceMap["window"], "requestAnimationFrame" | "cancelAnimationFrame">;
 
 const MESSAGE_MOUNTS = ["audience_message_mount", "scene_message_mount"];
 const STATE_MOUNTS = ["audience_state_mount", "scene_state_mount"];

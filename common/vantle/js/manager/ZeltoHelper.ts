@@ -33,7 +33,7 @@ export class ZeltoHelper extends BaseClass {
   declare __Promise: PromiseClass;
   declare __restModelFactory: NodeReader;
   declare __timestampHelper: Clock;
-  declare __window: { console: Pick<Console, "error"> };
+  declare __window: Pick<ServiceMap["window"], "console">;
 
   /** The wallet to use: the given one, or a freshly read one while its identity check is pending. */
   getUpdatedWallet(wallet: WalletNode): OrvoPromise<WalletNode> {

@@ -88,7 +88,10 @@ function setUp(
     now: () => today,
     formatNow: () => "Sunday 12:00 PM",
     sameDay: (a, b) => new Date(a).toDateString() === new Date(b).toDateString(),
-    storage: { getItem: (k) => stored[k] ?? null, setItem: (k, v) => void (stored[k] = v) },
+    storage: {
+      getItem: (k: string) => stored[k] ?? null,
+      setItem: (k: string, v: string) => void (stored[k] = v),
+    },
     playSound,
     record,
     actions,

@@ -1,4 +1,4 @@
-import type { TimerHandle } from "@UiCore";
+import type { ServiceMap, TimerHandle } from "@UiCore";
 import { NotificationsHelper, type NotificationPrefs } from "./NotificationsHelper";
 import {
   destroyDesktopWindow,
@@ -61,7 +61,7 @@ export interface DesktopServices {
   now(): number;
   formatNow(): string;
   sameDay(a: number, b: number): boolean;
-  storage?: Pick<Storage, "getItem" | "setItem"> | null;
+  storage?: Pick<NonNullable<ServiceMap["localStorage"]>, "getItem" | "setItem"> | null;
   playSound(): void;
   record(name: string): void;
   actions: DesktopActions;

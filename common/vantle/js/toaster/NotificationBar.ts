@@ -77,7 +77,8 @@ export class NotificationBar extends UiContext {
     Pick<ServiceMap["loginManager"], "isLoggedIn" | "getCurrentUser">
   >;
   declare __platform?: string;
-  declare __prefsManager?: NotificationPrefs & { populated?(): PromiseLike<unknown> };
+  declare __prefsManager?: NotificationPrefs &
+    Partial<Pick<ServiceMap["prefsManager"], "populated">>;
   declare __timestampHelper?: Pick<ServiceMap["timestampHelper"], "getNativeNow" | "sameDay">;
   declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
   declare __webGL?: Partial<Pick<ServiceMap["webGL"], "canCompileShader">>;

@@ -22,7 +22,8 @@ import {
 } from "./ToasterTemplate";
 import { linkHosts } from "../../../jix/js/util/linkHosts";
 import { PaymeDetailsDialog } from "../../desktop/js/nav/drawers/activity/PaymeDetailsDialog";
-import { DesktopNotifications, type DesktopServices } from "./DesktopNotifications";
+import { DesktopNotifications } from "./DesktopNotifications";
+import { opensDesktopWindows } from "./openDesktopWindow";
 import type { NotificationPrefs } from "./NotificationsHelper";
 import { QuestProgress, type QuestServices } from "./QuestProgress";
 import { TOAST_DURATIONS, type ToastKind } from "./toastDurations";
@@ -201,8 +202,11 @@ export class Toaster extends VantleContext {
     ServiceMap["friendManager"],
     "acceptFriendRequest" | "rejectFriendRequest" | "getFriendshipStatus"
   >;
-  declare __externalWindow?: DesktopServices["externalWindow"];
-  declare __localStorage?: DesktopServices["storage"];
+  declare __externalWindow?: Pick<ServiceMap["externalWindow"], "newDesktopWindow">;
+  declare __localStorage?: Pick<
+    NonNullable<ServiceMap["localStorage"]>,
+    "getItem" | "setItem"
+  > | null;
   declare __platform?: unknown;
   declare __window?: Window & { hostRequire?: (name: string) => unknown };
   declare __desktop?: DesktopNotifications;
@@ -221,8 +225,14 @@ export class Toaster extends VantleContext {
   declare __endTimer?: TimerHandle;
   declare __roomInviterName: string | null;
   declare __user: ToastUser;
-  declare __modeManager?: QuestServices["modeManager"];
-  declare __timestampHelper?: QuestServices["timestampHelper"];
+  declare __modeManager?: Pick<
+    ServiceMap["modeManager"],
+    "on" | "off" | "getCurrentMode" | "getCurrentModeAndSubmodeIDs" | "openMode"
+  >;
+  declare __timestampHelper?: Pick<
+    ServiceMap["timestampHelper"],
+    "isInFuture" | "__formatDDHHMM" | "sameDay" | "formatFullDayHourMinute"
+  >;
   declare __quests?: QuestProgress;
 
   static {
@@ -345,7 +355,9 @@ export class Toaster extends VantleContext {
     this.__desktop = new DesktopNotifications({
       hostRequire: this.__window?.hostRequire,
       isDesktopClient: this.__featureAccessManager.isDesktopClient?.() === true,
-      externalWindow: this.__externalWindow,
+      externalWindow: opensDesktopWindows(this.__externalWindow)
+        ? this.__externalWindow
+        : undefined,
       platform: this.__platform,
       prefs: this.__prefsManager as NotificationPrefs,
       startup: this.__globalStartupModel,

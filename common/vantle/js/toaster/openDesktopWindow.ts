@@ -11,6 +11,13 @@ export interface DesktopWindowHost {
   newDesktopWindow(options: Record<string, unknown>): unknown;
 }
 
+/** Whether the external window opens host windows: the desktop client's does, the browser's not. */
+export function opensDesktopWindows<T extends { newDesktopWindow?: unknown }>(
+  external: T | null | undefined,
+): external is T & DesktopWindowHost {
+  return typeof external?.newDesktopWindow === "function";
+}
+
 export interface HostChannel {
   send(channel: string, ...args: unknown[]): void;
   on(channel: string, listener: (...args: unknown[]) => void): void;

@@ -1,11 +1,10 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { Window, type WindowClass } from "./Window";
 import { WindowManagerBase } from "./WindowManagerBase";
+import type { ChatWindow } from "../mode/chat/window/ChatWindow";
 
-/** A window that may stand for a shop-together room's chat. */
-interface MaybeChatWindow {
-  isShopTogetherRoom?: () => boolean;
-}
+/** A window that may stand for a shop-together room's chat: a chat window. */
+export type MaybeChatWindow = Partial<Pick<ChatWindow, "isShopTogetherRoom" | "_getActiveChat">>;
 
 /**
  * The registry's `windowManager`: opens floating windows by id, so a second
@@ -72,10 +71,10 @@ export class WindowManager extends WindowManagerBase {
     this.__windows.delete(oldId);
   }
 
-  getShopTogetherWindow(): Window | null {
+  getShopTogetherWindow(): (Window & MaybeChatWindow) | null {
     for (const win of this.__windows.values()) {
       const chat = win as Window & MaybeChatWindow;
-      if (win.$el.hasClass("chat-window") && chat.isShopTogetherRoom?.()) return win;
+      if (win.$el.hasClass("chat-window") && chat.isShopTogetherRoom?.()) return chat;
     }
     return null;
   }

@@ -42,19 +42,22 @@ interface PaymentChannels {
 
 type NavQueue = Pick<ServiceMap["kmqManager"], "subscribeMessage" | "config">;
 
-interface NavWindow extends QaToolsWindow {
-  console: Pick<Console, "error">;
-  open(url: string, target?: string, features?: string): unknown;
-  location: { href: string; origin?: string };
-  onbeforeunload: unknown;
-  performance?: { now(): number };
-  document: Document & { timeline?: { currentTime: number | null } };
-  requestAnimationFrame(callback: () => void): number;
-  cancelAnimationFrame?(handle: number): void;
-  localStorage: Storage;
-  sessionStorage: Storage;
-  parent?: { hostRequire?: (name: string) => unknown };
-}
+/** The page's window, its module loader, and the desktop shell's loader on the parent. */
+type NavWindow = Pick<
+  ServiceMap["window"],
+  | "console"
+  | "open"
+  | "location"
+  | "onbeforeunload"
+  | "requestAnimationFrame"
+  | "localStorage"
+  | "sessionStorage"
+> &
+  Partial<Pick<ServiceMap["window"], "performance" | "cancelAnimationFrame">> &
+  QaToolsWindow & {
+    document: Document & { timeline?: { currentTime: number | null } };
+    parent?: { hostRequire?: (name: string) => unknown };
+  };
 
 interface HostChannelLike {
   on(channel: string, listener: (...args: unknown[]) => void): unknown;
@@ -213,7 +216,7 @@ export class GlobalNavBase extends UiContext {
     throw new Error("You must implement render() for your GlobalNav.");
   }
 
-  markActiveMode(_mode: { id?: string; navId?: string }): void {
+  markActiveMode(_mode: { id?: string; navId?: string | null }): void {
     throw new Error("You must implement markActiveMode() for your GlobalNav.");
   }
 

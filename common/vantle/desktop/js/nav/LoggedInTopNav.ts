@@ -457,7 +457,7 @@ export class LoggedInTopNav extends GlobalNav {
     return super.onClickActionButton(event);
   }
 
-  override markActiveMode(mode: { id?: string; navId?: string }): void {
+  override markActiveMode(mode: { id?: string; navId?: string | null }): void {
     this.$("[data-mode], [data-drawer]").removeClass("active");
     let name = mode.navId ?? mode.id ?? "";
     if (name === "store" || name === "earnCredits") name = "credits";

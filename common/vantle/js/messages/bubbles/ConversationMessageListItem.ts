@@ -84,7 +84,8 @@ export class ConversationMessageListItem extends UiContext {
   declare __conversationHelpers: Helpers;
   declare __dialogManager: Dialogs;
   declare __featureAccessManager?: Pick<ServiceMap["featureAccessManager"], "isDesktopClient">;
-  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get"> & { id?: string };
+  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get"> &
+    Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __nextRoot?: string;

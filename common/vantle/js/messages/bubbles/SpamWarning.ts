@@ -47,7 +47,8 @@ export class SpamWarning extends UiContext {
     "showDialog" | "confirm" | "closeActive"
   >;
   declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
-  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get"> & { id?: string };
+  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get"> &
+    Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __rest: Pick<ServiceMap["rest"], "post">;

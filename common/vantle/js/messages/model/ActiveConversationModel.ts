@@ -74,7 +74,8 @@ export const MAX_MESSAGE_LENGTH = 1024;
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "alert">;
 type Strings = Pick<ServiceMap["globalStringManager"], "get" | "getWithDefault">;
-type Startup = Pick<ServiceMap["globalStartupModel"], "get" | "populated"> & { id?: string };
+type Startup = Pick<ServiceMap["globalStartupModel"], "get" | "populated"> &
+  Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
 
 interface CurrentUser extends ConversationNodeLike {
   searchEdgeCollection(

@@ -80,7 +80,8 @@ export class FailedMessageList extends ListPresenter {
 
   declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "showMenu">;
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "alert" | "confirm">;
-  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get"> & { id?: string };
+  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get"> &
+    Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __localStorage?: Storage | null;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;

@@ -2,8 +2,9 @@ import { describe, expect, it } from "vitest";
 import { FilterModel } from "@Model";
 import { shopFilterGroups } from "./shopFilterGroups";
 import { ShopSubmode } from "./ShopSubmode";
+import type { ManagedMode } from "../../../../jix/js/manager/ModeManager";
 
-const shop = { getCurrentMode: () => ({ modeId: "shop" }) };
+const shop = { getCurrentMode: () => ({ modeId: "shop" }) as ManagedMode };
 
 function search(attributes: Record<string, unknown>, user?: Record<string, unknown>) {
   const userNode = user && { get: (key: string) => user[key], on() {}, off() {} };

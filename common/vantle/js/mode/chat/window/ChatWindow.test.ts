@@ -250,6 +250,16 @@ describe("ChatWindow", () => {
     expect(robot.activeChats.leave).toHaveBeenCalled();
   });
 
+  it("as the open shop-together window, hands out its session once the room has answered", async () => {
+    const { open, session, manager } = setUp({ type: "shop_together" });
+    open();
+    const found = manager.getShopTogetherWindow();
+    expect(found?._getActiveChat?.()).toBeNull();
+    await settle();
+    // The friends drawer counts the room's people through it.
+    expect(found?._getActiveChat?.()).toBe(session);
+  });
+
   it("marks new activity only while the window is not active", async () => {
     const { open, session } = setUp();
     const win = open();

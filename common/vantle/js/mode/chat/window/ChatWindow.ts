@@ -48,6 +48,7 @@ interface Session {
   getTitle(): Promise<string>;
   sendChat(text: string): void;
   getParticipants(): unknown;
+  getParticipantCount?(): number;
   isLiveRoom(): boolean;
 }
 
@@ -469,6 +470,11 @@ export class ChatWindow extends Window {
 
   isShopTogetherRoom(): boolean {
     return this.__isShopTogether;
+  }
+
+  /** The window's chat session; none until the room has answered. */
+  _getActiveChat(): Session | null {
+    return this.__session;
   }
 
   override toggleNewActivity(flag: unknown): void {

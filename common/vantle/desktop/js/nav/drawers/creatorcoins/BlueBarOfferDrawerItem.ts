@@ -51,9 +51,7 @@ export class BlueBarOfferDrawerItem extends UiContext {
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get"> &
     Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __globalStringManager: Pick<StringManager, "get">;
-  declare __restModelFactory?: {
-    readCollection(url: string): unknown;
-  };
+  declare __restModelFactory?: Pick<ServiceMap["restModelFactory"], "readCollection">;
   declare __iconClasses: string;
   declare __offers?: OfferCollection;
   declare __clickThroughUrl?: string;

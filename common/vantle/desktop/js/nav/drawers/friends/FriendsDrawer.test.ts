@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { badgesOf, nameWidth, shopTogetherLimit } from "./friendRowRules";
+import { badgesOf, nameWidth, shopTogetherCount, shopTogetherLimit } from "./friendRowRules";
 import { displayedFriends } from "./FriendsDrawer";
 
 const friend = (name: string, online: boolean) => ({
@@ -112,5 +112,28 @@ describe("the friends search", () => {
     expect(drawer.hasState("search")).toBe(true);
     type("");
     expect([drawer.hasState("search"), drawer.hasState("pre-search")]).toEqual([false, false]);
+  });
+
+  it("counts the shop-together room's people from the page in front, else from its chat window", () => {
+    const session = (count: number) => ({ getParticipantCount: () => count });
+    const room = (type: string) => ({ get: (key: string) => (key === "type" ? type : undefined) });
+    type Win = Parameters<typeof shopTogetherCount>[1];
+    const win: Win = { _getActiveChat: () => session(2) };
+    const cases: Array<[string, Parameters<typeof shopTogetherCount>[0], Win, number]> = [
+      [
+        "the shop-together page",
+        { model: room("shop_together"), __activeChat: session(3) },
+        win,
+        3,
+      ],
+      ["the page before its session", { model: room("shop_together"), __activeChat: null }, win, 0],
+      ["another room's page", { model: room("chat"), __activeChat: session(5) }, win, 2],
+      ["no page, the window", undefined, win, 2],
+      ["a window still joining", undefined, { _getActiveChat: () => null }, 0],
+      ["neither", { model: null }, null, 0],
+    ];
+    for (const [name, page, chatWindow, count] of cases) {
+      expect(shopTogetherCount(page, chatWindow), name).toBe(count);
+    }
   });
 });

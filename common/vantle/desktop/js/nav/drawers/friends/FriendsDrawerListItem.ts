@@ -8,27 +8,25 @@ import {
 import { conversationServicesOf, openConversationWith } from "../openConversationWith";
 import { ShopTogetherCreationManager } from "../shoptogether/ShopTogetherCreationManager";
 import { ChooseRoomDialog } from "../../../../../js/dialog/room/ChooseRoomDialog";
-import { badgesOf, nameWidth, shopTogetherLimit } from "./friendRowRules";
+import {
+  badgesOf,
+  nameWidth,
+  shopTogetherCount,
+  shopTogetherLimit,
+  type FrontPage,
+} from "./friendRowRules";
 import {
   FriendActionsTemplate,
   FriendsDrawerListItemTemplate,
 } from "./FriendsDrawerListItemTemplate";
 import { ProfileListItem, type ProfileNode } from "./ProfileListItem";
 
-interface PageLike {
-  model?: { get(key: string): unknown } | null;
-  activeChat?: { getParticipantCount?(): number } | null;
-}
-
 // What the row reads of the page on show: the mode's current page, if any.
-type Modes = Pick<ServiceMap["modeManager"], "openMode"> & {
-  getCurrentMode?(): { getCurrentSubmode?(): PageLike | undefined } | undefined;
-};
+type Modes = Pick<ServiceMap["modeManager"], "openMode"> &
+  Partial<Pick<ServiceMap["modeManager"], "getCurrentMode">>;
 
-interface Windows {
-  addMessagesWindow(id: string, options: Record<string, unknown>): unknown;
-  getShopTogetherWindow?(): { _getActiveChat?(): { getParticipantCount?(): number } | null } | null;
-}
+type Windows = Pick<NonNullable<ServiceMap["windowManager"]>, "addMessagesWindow"> &
+  Partial<Pick<NonNullable<ServiceMap["windowManager"]>, "getShopTogetherWindow">>;
 
 type Dialogs = Pick<
   ServiceMap["dialogManager"],
@@ -60,7 +58,7 @@ export class FriendsDrawerListItem extends ProfileListItem {
   declare __windowManager?: Windows;
   declare __dialogManager: Dialogs;
   declare __modeManager: Modes;
-  declare __page: PageLike | undefined;
+  declare __page: FrontPage | undefined;
   declare __me: ProfileNode;
   declare __online: boolean;
 
@@ -153,11 +151,7 @@ export class FriendsDrawerListItem extends ProfileListItem {
 
   /** The people in the open shop-together room: its page's, else its window's, else none. */
   __shopTogetherCount(): number {
-    const page = this.__page;
-    if (page?.model?.get("type") === "shop_together")
-      return page.activeChat?.getParticipantCount?.() ?? 0;
-    const win = this.__windowManager?.getShopTogetherWindow?.();
-    return win?._getActiveChat?.()?.getParticipantCount?.() ?? 0;
+    return shopTogetherCount(this.__page, this.__windowManager?.getShopTogetherWindow?.());
   }
 
   __hover(entering: boolean): void {

@@ -33,11 +33,7 @@ interface Page {
   model?: ShopRoom | null;
 }
 
-interface Modes {
-  getCurrentMode?():
-    | { id?: string; getCurrentSubmode?(): Page | undefined; openDefaultView?(): unknown }
-    | undefined;
-}
+type Modes = Partial<Pick<ServiceMap["modeManager"], "getCurrentMode">>;
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog" | "alert" | "closeAll">;
 
