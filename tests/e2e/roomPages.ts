@@ -29,8 +29,7 @@ export async function signInHost(
   const page = await host.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForLoadState("load");
-  // The signed-out window settles on its login page first; signing in while it still navigates
-  // there loses the page the sign-in runs in.
+  // The signed-out window settles on its login page first, as a user sees it before signing in.
   await page.waitForSelector(".login-mode", { timeout: 20_000 });
   await signInThroughPage(page, username);
   await page.waitForSelector(".home-mode", { timeout: 20_000 });
