@@ -139,8 +139,8 @@ export async function acknowledgeTipIntro(page: Page): Promise<void> {
   await ok.waitFor({ state: "hidden" });
 }
 
-/** Opens a room's card as a room tile does, until its footer's JOIN shows. */
-export async function showRoomCard(page: Page, room: number): Promise<void> {
+/** Asks the dialog service for a room's card, as a room tile does. */
+export async function askForRoomCard(page: Page, room: number): Promise<void> {
   await page.evaluate((url) => {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
       .OrvoServiceProvider;
@@ -150,6 +150,11 @@ export async function showRoomCard(page: Page, room: number): Promise<void> {
     };
     dialogs.showLightbox("RoomLightbox", { model: factory.readModel(url) });
   }, ROOM(room));
+}
+
+/** Opens a room's card as a room tile does, until its footer's JOIN shows. */
+export async function showRoomCard(page: Page, room: number): Promise<void> {
+  await askForRoomCard(page, room);
   await page.locator("dialog.uikit-room-lightbox footer .footer-join").waitFor();
 }
 
