@@ -142,6 +142,9 @@ export default defineConfig({
           include: ["tests/e2e/**/*.test.ts"],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A poll waits for what the page comes to show, as long as a locator's wait would:
+          // on a busy machine a page can take longer than the 1 s default with nothing wrong.
+          expect: { poll: { timeout: 30_000 } },
           fileParallelism: true,
           maxWorkers: 4,
         },

@@ -53,6 +53,37 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
   return headers;
 }
 
+/**
+ * Keeps the cookies a service answer sets in the browser's store, under the
+ * host name the pages address the service by; an expired one is removed.
+ */
+export async function keepServiceCookies(
+  context: BrowserContext,
+  pageUrl: URL,
+  setCookies: readonly string[],
+): Promise<void> {
+  for (const header of setCookies) {
+    const parsed = parseSetCookie(header);
+    if (!parsed) continue;
+    if (parsed.expires !== undefined && parsed.expires * 1000 <= Date.now()) {
+      await context.clearCookies({ name: parsed.name, domain: pageUrl.hostname });
+      continue;
+    }
+    await context.addCookies([
+      {
+        name: parsed.name,
+        value: parsed.value,
+        domain: pageUrl.hostname,
+        path: parsed.path ?? "/",
+        httpOnly: parsed.httpOnly,
+        secure: pageUrl.protocol === "https:",
+        sameSite: parsed.sameSite ?? "Lax",
+        expires: parsed.expires ?? -1,
+      },
+    ]);
+  }
+}
+
 export class ServiceForwarder {
   constructor(
     private readonly __route: ServiceRoute,
@@ -134,26 +165,7 @@ export class ServiceForwarder {
       return;
     }
     // A page that may not speak for the user may not change its cookies either.
-    for (const header of withSession ? answer.headers.getSetCookie() : []) {
-      const parsed = parseSetCookie(header);
-      if (!parsed) continue;
-      if (parsed.expires !== undefined && parsed.expires * 1000 <= Date.now()) {
-        await context.clearCookies({ name: parsed.name, domain: pageUrl.hostname });
-        continue;
-      }
-      await context.addCookies([
-        {
-          name: parsed.name,
-          value: parsed.value,
-          domain: pageUrl.hostname,
-          path: parsed.path ?? "/",
-          httpOnly: parsed.httpOnly,
-          secure: pageUrl.protocol === "https:",
-          sameSite: parsed.sameSite ?? "Lax",
-          expires: parsed.expires ?? -1,
-        },
-      ]);
-    }
+    if (withSession) await keepServiceCookies(context, pageUrl, answer.headers.getSetCookie());
     const answerHeaders: Record<string, string> = {};
     answer.headers.forEach((value, name) => {
       if (!DROPPED_ANSWER_HEADERS.has(name) && !name.startsWith("access-control-"))

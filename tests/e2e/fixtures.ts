@@ -6,6 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { onTestFailed } from "vitest";
+import { keepServiceCookies } from "../../app/shell/ServiceForwarder.js";
 
 // End-to-end fixtures: a fresh local service, the built host in headless
 // Chromium, and a Playwright connection to the host's browser over its
@@ -172,6 +173,9 @@ export async function runHostAgain(
   return { code, output };
 }
 
+/** The service each connected host's browser was started against. */
+const serviceOfBrowser = new WeakMap<Browser, LocalService>();
+
 export async function startHost(
   service: LocalService,
   extraArgs: string[] = [],
@@ -212,6 +216,7 @@ export async function startHost(
     child.kill("SIGKILL");
     throw err;
   }
+  serviceOfBrowser.set(browser, service);
   const host: RunningHost = {
     process: child,
     browser,
@@ -242,28 +247,29 @@ export async function startHost(
 }
 
 /**
- * Signs a seeded user in through the page (the browser keeps the login
- * cookie, as after a real sign-in) and loads the main page again, so it
- * starts signed in.
+ * Signs a seeded user in for the page's browser and loads the page again, so
+ * it starts signed in. The login goes to the service beside the page, and its
+ * cookie into the browser's store as the host keeps it after a real sign-in:
+ * no script of the page runs the request, so nothing the page does meanwhile
+ * (its own moves included) can take the sign-in from under it, and the one
+ * navigation is the reload.
  */
 export async function signInThroughPage(
   page: Page,
   username: string,
   password = DEMO_PASSWORD,
 ): Promise<void> {
-  const status = await page.evaluate(
-    async ([origin, u, p]) => {
-      const r = await fetch(`${origin}/login`, {
-        method: "POST",
-        credentials: "include",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ username: u, password: p }),
-      });
-      return r.status;
-    },
-    [SERVICE_ORIGIN, username, password] as const,
-  );
-  if (status !== 200) throw new Error(`Sign-in of ${username} answered ${status}`);
+  const context = page.context();
+  const browser = context.browser();
+  const service = browser ? serviceOfBrowser.get(browser) : undefined;
+  if (!service) throw new Error("The page is not in a host these fixtures started");
+  const answer = await fetch(`${service.url}/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username, password }),
+  });
+  if (answer.status !== 200) throw new Error(`Sign-in of ${username} answered ${answer.status}`);
+  await keepServiceCookies(context, new URL(SERVICE_ORIGIN), answer.headers.getSetCookie());
   await page.reload();
 }
 

@@ -70,7 +70,9 @@ afterAll(async () => {
 describe("a whole signed-in session in the real application", () => {
   test("signs in from the front page and shows the home dashboard, with the library on the page", async () => {
     screenshotOnFailure(() => page, "reach-home");
-    await page.waitForSelector(".welcome-top-nav .welcome-sign-in-button", { timeout: 20_000 });
+    // A fresh installation shows the front page, then moves on to the bridge to the web, which
+    // closes every dialog: the bar's Log in is for the bridge's page, as a user finds it.
+    await page.waitForSelector(".login-mode .first-time-app-launch-submode", { timeout: 20_000 });
     await page.click(".welcome-top-nav .welcome-sign-in-button");
     await page.fill(".login-dialog .login-username", "alice");
     await page.fill(".login-dialog .login-password", DEMO_PASSWORD);

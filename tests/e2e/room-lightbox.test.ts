@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { ROOM, showRoomCard, signInHost, type RoomClient } from "./roomPages.js";
+import { askForRoomCard, ROOM, showRoomCard, signInHost, type RoomClient } from "./roomPages.js";
 
 // The room card as a user meets it: a click on a room's tile in the room
 // directory, sections filling in from the top, and the ways into the room.
@@ -140,7 +140,8 @@ describe("the room card", () => {
       if (request.url().includes("/product/product-90")) shells.push(request.url());
     });
     // A VIP room is kept from Dana, who has no VIP: the card offers VIP and reads no shell.
-    await showCardWithoutWaiting(page, 7);
+    // The card goes as soon as the room is refused, which may be before it was ever seen.
+    await askForRoomCard(page, 7);
     await page.locator(".multi-cart-upsell-dialog").waitFor();
     await card(page).waitFor({ state: "detached" });
     await page.locator(".multi-cart-upsell-dialog .dialog-x").click();
@@ -280,15 +281,7 @@ describe("the room card", () => {
 });
 
 async function showCardWithoutWaiting(page: Page, room: number): Promise<void> {
-  await page.evaluate((url) => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const factory = registry.get("restModelFactory") as { readModel(url: string): unknown };
-    const dialogs = registry.get("dialogManager") as {
-      showLightbox(name: string, options: Record<string, unknown>): unknown;
-    };
-    dialogs.showLightbox("RoomLightbox", { model: factory.readModel(url) });
-  }, ROOM(room));
+  await askForRoomCard(page, room);
   await card(page).waitFor({ state: "attached" });
 }
 

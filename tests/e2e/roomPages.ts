@@ -29,8 +29,7 @@ export async function signInHost(
   const page = await host.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForLoadState("load");
-  // The signed-out window settles on its login page first; signing in while it still navigates
-  // there loses the page the sign-in runs in.
+  // The signed-out window settles on its login page first, as a user sees it before signing in.
   await page.waitForSelector(".login-mode", { timeout: 20_000 });
   await signInThroughPage(page, username);
   await page.waitForSelector(".home-mode", { timeout: 20_000 });
@@ -140,8 +139,8 @@ export async function acknowledgeTipIntro(page: Page): Promise<void> {
   await ok.waitFor({ state: "hidden" });
 }
 
-/** Opens a room's card as a room tile does, until its footer's JOIN shows. */
-export async function showRoomCard(page: Page, room: number): Promise<void> {
+/** Asks the dialog service for a room's card, as a room tile does. */
+export async function askForRoomCard(page: Page, room: number): Promise<void> {
   await page.evaluate((url) => {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
       .OrvoServiceProvider;
@@ -151,6 +150,11 @@ export async function showRoomCard(page: Page, room: number): Promise<void> {
     };
     dialogs.showLightbox("RoomLightbox", { model: factory.readModel(url) });
   }, ROOM(room));
+}
+
+/** Opens a room's card as a room tile does, until its footer's JOIN shows. */
+export async function showRoomCard(page: Page, room: number): Promise<void> {
+  await askForRoomCard(page, room);
   await page.locator("dialog.uikit-room-lightbox footer .footer-join").waitFor();
 }
 
