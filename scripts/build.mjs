@@ -48,7 +48,7 @@ const appOut = path.join(out, "app");
 const watch = process.argv.includes("--watch");
 const production = process.argv.includes("--production");
 const started = performance.now();
-/** Each page bundle's scripts, by the bundle's path; the host hands it to the main window (app/src/aliasTableFile.ts). */
+/** Each page bundle's scripts and style sheets, by the bundle's path; the host hands it to the main window (app/src/aliasTableFile.ts). */
 const BUNDLE_DEPENDENCIES_FILE = "build/bundle-deps.json";
 
 /** Marks every alias import external, so it stays a `require("@Alias")` call, and so do style sheets. */
@@ -204,7 +204,7 @@ function writeLoaderModules(modules) {
   const bundleDeps = {};
   for (const m of modules) {
     const deps = [...m.deps, ...[...all(m.name)].filter((d) => !m.deps.includes(d)).sort()];
-    if (m.name.startsWith("@")) bundleDeps["/" + m.out] = deps.filter((d) => !d.startsWith("css!"));
+    if (m.name.startsWith("@")) bundleDeps["/" + m.out] = deps;
     for (const file of m.outputFiles) {
       fs.mkdirSync(path.dirname(file.path), { recursive: true });
       const text = file.path.endsWith(".js")
@@ -215,7 +215,7 @@ function writeLoaderModules(modules) {
       fs.writeFileSync(file.path, text);
     }
   }
-  // The page's loader asks for a bundle's scripts together with the bundle itself.
+  // The page's loader asks for a bundle's scripts and style sheets together with the bundle itself.
   fs.writeFileSync(path.join(appOut, BUNDLE_DEPENDENCIES_FILE), JSON.stringify(bundleDeps));
 }
 

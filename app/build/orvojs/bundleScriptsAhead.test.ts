@@ -1,13 +1,20 @@
 import fs from "node:fs";
-import { describe, expect, it } from "vitest";
-import { bundleScriptsAhead, type BundleDependencies } from "./bundleScriptsAhead";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  bundleScriptsAhead,
+  type BundleDependencies,
+  type LoaderContext,
+} from "./bundleScriptsAhead";
 
-type Context = { completeLoad(name: string): void; onError(err: unknown): void };
+type Context = LoaderContext & { completeLoad(name: string): void; onError(err: unknown): void };
 interface Loader {
   (deps: string[], callback: (...v: unknown[]) => void, errback?: (e: unknown) => void): void;
   load(context: Context, name: string, url: string): void;
 }
-type Define = (deps: string[], factory: (...v: unknown[]) => unknown) => void;
+type Define = {
+  (deps: string[], factory: (...v: unknown[]) => unknown): void;
+  (name: string, deps: string[], factory: () => unknown): void;
+};
 
 const source = fs.readFileSync("node_modules/requirejs/require.js", "utf8");
 
@@ -22,15 +29,19 @@ function setUp(table: BundleDependencies | undefined, scripts: Record<string, st
   };
   const asked: string[] = [];
   const contexts = new Map<string, Context>();
-  const ahead = bundleScriptsAhead(
-    () => table,
-    (deps, callback, errback) => requirejs(deps, callback, errback),
-  );
+  const ahead = bundleScriptsAhead(() => table);
   requirejs.load = (context, name) => {
-    ahead(name);
+    ahead(context, name);
     asked.push(name);
     contexts.set(name, context);
   };
+  // The style-sheet plugin, as the page's start-up defines it: it records its loads too.
+  define("css", [], () => ({
+    load: (name: string, _req: unknown, onload: (v: unknown) => void) => {
+      asked.push(`css!${name}`);
+      onload(true);
+    },
+  }));
   const deliver = (name: string) => {
     define(scripts[name] ?? [], (...deps: unknown[]) => `${name}(${deps.join(",")})`);
     contexts.get(name)!.completeLoad(name);
@@ -42,7 +53,7 @@ function setUp(table: BundleDependencies | undefined, scripts: Record<string, st
         requireModules: [name],
       }),
     );
-  const settled = () => new Promise((r) => setTimeout(r, 20));
+  const settled = () => vi.advanceTimersByTimeAsync(20);
   const result: unknown[] = [];
   const failure: unknown[] = [];
   /** Requires the bundle as the page does, and lets the loader start its loads. */
@@ -57,28 +68,37 @@ function setUp(table: BundleDependencies | undefined, scripts: Record<string, st
   return { asked, deliver, fail, settled, requireMain, result, failure };
 }
 
-const scripts = { "/main.js": ["/lib.js", "/shared.js"], "/shared.js": ["/lib.js"] };
-const table = { "/main.js": ["/lib.js", "/shared.js", "css!/main.css"] };
+const scripts = {
+  "/main.js": ["/lib.js", "css!/main.css", "/shared.js"],
+  "/shared.js": ["/lib.js"],
+};
+const table = { "/main.js": ["/lib.js", "css!/main.css", "/shared.js"] };
+
+// The loader keeps the timer function it finds when it loads: the test's clock.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe("a bundle's scripts asked for with the bundle", () => {
-  it("asks for them before the bundle arrives, and the bundle runs on them", async () => {
+  it("asks for them before the bundle arrives, in the order the bundle names them, and the bundle runs on them", async () => {
     const t = setUp(table, scripts);
     await t.requireMain();
-    // Style sheets load through their plugin when the bundle names them.
-    expect(t.asked).toEqual(["/main.js", "/lib.js", "/shared.js"]);
+    // Before the bundle has arrived.
+    expect(t.asked).toEqual(["/main.js", "/lib.js", "css!/main.css", "/shared.js"]);
+    const before = setUp(undefined, scripts);
+    await before.requireMain();
+    expect(before.asked).toEqual(["/main.js"]);
+    before.deliver("/main.js");
+    await before.settled();
+    // The same loads in the same order as without the list (style sheets cascade by it).
+    expect(before.asked).toEqual(t.asked);
     for (const name of ["/lib.js", "/shared.js", "/main.js"]) t.deliver(name);
     await t.settled();
-    expect(t.result).toEqual(["/main.js(/lib.js(),/shared.js(/lib.js()))"]);
+    expect(t.result).toEqual(["/main.js(/lib.js(),true,/shared.js(/lib.js()))"]);
     expect(t.failure).toEqual([]);
-  });
-
-  it("without the table, asks for them once the bundle has named them", async () => {
-    const t = setUp(undefined, scripts);
-    await t.requireMain();
-    expect(t.asked).toEqual(["/main.js"]);
-    t.deliver("/main.js");
-    await t.settled();
-    expect(t.asked).toEqual(["/main.js", "/lib.js", "/shared.js"]);
   });
 
   it("a script that fails fails the bundle's requirer, once, and is not asked for again", async () => {
@@ -88,7 +108,7 @@ describe("a bundle's scripts asked for with the bundle", () => {
     t.deliver("/lib.js");
     t.deliver("/main.js");
     await t.settled();
-    expect(t.asked).toEqual(["/main.js", "/lib.js", "/shared.js"]);
+    expect(t.asked).toEqual(["/main.js", "/lib.js", "css!/main.css", "/shared.js"]);
     expect(t.result).toEqual([]);
     expect(t.failure).toHaveLength(1);
     expect(String((t.failure[0] as Error).message)).toContain("/shared.js");

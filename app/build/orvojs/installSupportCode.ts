@@ -2,7 +2,11 @@ import Backbone from "backbone";
 import $ from "jquery";
 import _ from "underscore";
 import type { AmdLoader } from "./AmdLoader";
-import { bundleScriptsAhead, type BundleDependencies } from "./bundleScriptsAhead";
+import {
+  bundleScriptsAhead,
+  type BundleDependencies,
+  type LoaderContext,
+} from "./bundleScriptsAhead";
 import { fixGlobalNames } from "./fixGlobalNames";
 import { localDevelopmentAddress } from "./localDevelopmentAddress";
 import { loaderSettings } from "./loaderSettings";
@@ -63,12 +67,9 @@ export function installSupportCode(win: SupportWindow): void {
   }
 
   const load = win.requirejs.load;
-  const ahead = bundleScriptsAhead(
-    () => win.bundleDependencies,
-    (deps, callback, errback) => win.requirejs(deps, callback, errback),
-  );
+  const ahead = bundleScriptsAhead(() => win.bundleDependencies);
   win.requirejs.load = (context, moduleName, url) => {
-    ahead(moduleName);
+    ahead(context as LoaderContext, moduleName);
     return load.call(
       win.requirejs,
       context,
