@@ -2,7 +2,12 @@ import fs from "node:fs";
 import type { BrowserContext, CDPSession, Frame, Page } from "playwright-core";
 import type { ChannelHub, InvokeResult, PageMessage } from "./ChannelHub.js";
 import type { ChromiumSession } from "./ChromiumSession.js";
-import { BINDING_NAME, guardedStartupScript, pageBridgeScript } from "./pageBridgeScript.js";
+import {
+  BINDING_NAME,
+  guardedStartupScript,
+  oneStartupScript,
+  pageBridgeScript,
+} from "./pageBridgeScript.js";
 import {
   CLIENT_ORIGIN,
   isClientOrigin,
@@ -138,17 +143,18 @@ export class ChromiumWindow extends ShellWindowBase {
       this.__fromPage(source, message),
     );
     const argv = [...process.argv, ...(this.options.additionalArguments ?? [])];
-    await page.addInitScript({
-      content: pageBridgeScript(CLIENT_ORIGIN, argv, this.options.hostData),
-    });
     const scripts = [...this.__ctx.session.getPreloads(), this.options.preload].filter(
       (file): file is string => Boolean(file),
     );
-    for (const file of scripts) {
-      await page.addInitScript({
-        content: guardedStartupScript(CLIENT_ORIGIN, fs.readFileSync(file, "utf8")),
-      });
-    }
+    // One step, in place of one round trip to the browser for each.
+    await page.addInitScript({
+      content: oneStartupScript([
+        pageBridgeScript(CLIENT_ORIGIN, argv, this.options.hostData),
+        ...scripts.map((file) =>
+          guardedStartupScript(CLIENT_ORIGIN, fs.readFileSync(file, "utf8")),
+        ),
+      ]),
+    });
   }
 
   /** The browser window of the page, at the window's bounds and state. */
