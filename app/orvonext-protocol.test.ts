@@ -131,6 +131,23 @@ describe("local files", () => {
     expect(await t.get(url)).toBeUndefined();
   });
 
+  test("a file answered before is answered as it is on disk now", async () => {
+    const file = path.join(t.app, "a.js");
+    expect((await t.get("orvonext://client/a.js"))?.text).toBe("a()");
+    // Rewritten with the same size: only its time tells.
+    fs.writeFileSync(file, "z()");
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(file, later, later);
+    expect((await t.get("orvonext://client/a.js"))?.text).toBe("z()");
+    fs.writeFileSync(file, "longer()");
+    expect((await t.get("orvonext://client/a.js"))?.text).toBe("longer()");
+    fs.rmSync(file);
+    expect(await t.get("orvonext://client/a.js")).toBeUndefined();
+    // A link put in its place later leads outside: refused, as on a first request.
+    fs.symlinkSync(path.join(t.root, "work", "secret.txt"), file);
+    expect(await t.get("orvonext://client/a.js")).toBeUndefined();
+  });
+
   test("a request other than GET is logged and not answered", async () => {
     expect(await t.shell.request("orvonext://client/index.html", { method: "POST" })).toBe(
       undefined,

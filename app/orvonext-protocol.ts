@@ -27,6 +27,21 @@ const MIME_TYPES: [string[], string][] = [
  */
 const READ_AT_ONCE_LIMIT = 1 << 20;
 
+/**
+ * Answers of local files kept in memory, at most this many bytes in all: a
+ * page's start asks for a hundred files, and finding each inside the folders
+ * (the real path of every candidate) cost more than the answer itself.
+ */
+const KEPT_BYTES_LIMIT = 64 << 20;
+
+/** A local file's answer, as it was when read. */
+interface KeptAnswer {
+  file: string;
+  size: number;
+  mtimeMs: number;
+  answer: SchemeAnswer;
+}
+
 /** A redirect chain longer than this is refused rather than followed forever. */
 export const MAX_REDIRECTS = 5;
 
@@ -114,6 +129,28 @@ export function createProtocolHandler(options: ProtocolHandlerOptions): SchemeHa
     return undefined;
   }
 
+  const kept = new Map<string, KeptAnswer>();
+  let keptBytes = 0;
+
+  /** The kept answer of that path while its file is unchanged on disk (size and time). */
+  function keptAnswer(relative: string): SchemeAnswer | undefined {
+    const entry = kept.get(relative);
+    if (!entry) return undefined;
+    const stat = fs.statSync(entry.file, { throwIfNoEntry: false });
+    if (stat?.isFile() && stat.size === entry.size && stat.mtimeMs === entry.mtimeMs)
+      return entry.answer;
+    kept.delete(relative);
+    keptBytes -= entry.size;
+    return undefined;
+  }
+
+  function keep(relative: string, file: string, stat: fs.Stats, answer: SchemeAnswer): void {
+    // A style sheet may be compiled anew from its source, which its own time does not show.
+    if (file.endsWith(".css") || keptBytes + stat.size > KEPT_BYTES_LIMIT) return;
+    kept.set(relative, { file, size: stat.size, mtimeMs: stat.mtimeMs, answer });
+    keptBytes += stat.size;
+  }
+
   async function local(url: URL): Promise<SchemeAnswer | undefined> {
     let relative: string;
     try {
@@ -123,6 +160,8 @@ export function createProtocolHandler(options: ProtocolHandlerOptions): SchemeHa
       log.error("PROTOCOLERROR: Could not resolve", url.pathname);
       return undefined;
     }
+    const known = keptAnswer(relative);
+    if (known) return known;
     let file = resolveLocal(relative);
     if (!file) {
       if (path.extname(relative)) {
@@ -133,11 +172,11 @@ export function createProtocolHandler(options: ProtocolHandlerOptions): SchemeHa
       file = path.join(appFolder, "index.html");
     }
     let data: Buffer;
+    let stat: fs.Stats;
     try {
+      stat = fs.statSync(file);
       data =
-        fs.statSync(file).size <= READ_AT_ONCE_LIMIT
-          ? fs.readFileSync(file)
-          : await fs.promises.readFile(file);
+        stat.size <= READ_AT_ONCE_LIMIT ? fs.readFileSync(file) : await fs.promises.readFile(file);
     } catch {
       log.error("PROTOCOLERROR: Could not resolve", relative);
       return undefined;
@@ -146,7 +185,10 @@ export function createProtocolHandler(options: ProtocolHandlerOptions): SchemeHa
     if (options.version === "@DEV" && file.endsWith(".js") && isFile(file + ".map")) {
       headers.SourceMap = "/" + path.relative(appFolder, file + ".map").replace(/\\/g, "/");
     }
-    return { mimeType: mimeTypeFor(file), data, headers };
+    const answer = { mimeType: mimeTypeFor(file), data, headers };
+    // Kept only when the file was not rewritten while it was read.
+    if (data.length === stat.size) keep(relative, file, stat, answer);
+    return answer;
   }
 
   async function proxy(url: URL, redirects: number): Promise<SchemeAnswer | undefined> {

@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { aliasTableFile } from "./src/aliasTableFile.js";
+import { aliasTableFile, BUNDLE_DEPENDENCIES_FILE } from "./src/aliasTableFile.js";
 
 /** The voice module's file, which the set-up reads only to see that it is there. */
 const VOICE_MODULE = "lib/vivox/dist/addon.node";
@@ -13,7 +13,12 @@ const VOICE_MODULE = "lib/vivox/dist/addon.node";
  */
 export function readWindowSetupFiles(appFolder: string, dev: boolean): Record<string, string> {
   const files: Record<string, string> = {};
-  for (const name of ["licenses.json", aliasTableFile(dev), VOICE_MODULE]) {
+  for (const name of [
+    "licenses.json",
+    aliasTableFile(dev),
+    BUNDLE_DEPENDENCIES_FILE,
+    VOICE_MODULE,
+  ]) {
     try {
       files[name] = fs.readFileSync(path.join(appFolder, name), "utf8");
     } catch {

@@ -58,6 +58,8 @@ const appOut = path.join(out, "app");
 const watch = process.argv.includes("--watch");
 const production = process.argv.includes("--production");
 const started = performance.now();
+/** Each page bundle's scripts and style sheets, by the bundle's path; the host hands it to the main window (app/src/aliasTableFile.ts). */
+const BUNDLE_DEPENDENCIES_FILE = "build/bundle-deps.json";
 
 /** Marks every alias import external, so it stays a `require("@Alias")` call, and so do style sheets. */
 const aliasesExternal = {
@@ -232,7 +234,14 @@ async function buildLoaderModule({
     ],
   });
   const deps = [...aliasDependencies(result.metafile), ...extraDeps];
-  return { name, metafile: result.metafile, outputFiles: result.outputFiles, deps, unwrapDefault };
+  return {
+    name,
+    out,
+    metafile: result.metafile,
+    outputFiles: result.outputFiles,
+    deps,
+    unwrapDefault,
+  };
 }
 
 /**
@@ -254,8 +263,10 @@ function writeLoaderModules(modules) {
     closure.set(name, list);
     return list;
   };
+  const bundleDeps = {};
   for (const m of modules) {
     const deps = [...m.deps, ...[...all(m.name)].filter((d) => !m.deps.includes(d)).sort()];
+    if (m.name.startsWith("@")) bundleDeps["/" + m.out] = deps;
     for (const file of m.outputFiles) {
       fs.mkdirSync(path.dirname(file.path), { recursive: true });
       const text = file.path.endsWith(".js")
@@ -266,6 +277,8 @@ function writeLoaderModules(modules) {
       fs.writeFileSync(file.path, text);
     }
   }
+  // The page's loader asks for a bundle's scripts and style sheets together with the bundle itself.
+  fs.writeFileSync(path.join(appOut, BUNDLE_DEPENDENCIES_FILE), JSON.stringify(bundleDeps));
 }
 
 /** Every page bundle, each library and each shared bundle, with one copy of every module. */

@@ -27,10 +27,12 @@ export class ChromiumSession extends ShellSessionBase {
     this.cookies = new ContextCookies(context);
     this.ready = context.then(async (ctx) => {
       // The page connects straight to the local queue from the private origin.
-      await ctx
-        .grantPermissions(["local-network-access"], { origin: CLIENT_ORIGIN })
-        .catch(() => undefined);
-      await ctx.route("**/*", (route) => this.__answer(route, ctx));
+      await Promise.all([
+        ctx
+          .grantPermissions(["local-network-access"], { origin: CLIENT_ORIGIN })
+          .catch(() => undefined),
+        ctx.route("**/*", (route) => this.__answer(route, ctx)),
+      ]);
       markStartTime("routes-ready");
       return ctx;
     });

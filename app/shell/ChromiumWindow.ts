@@ -1,8 +1,13 @@
 import fs from "node:fs";
-import type { CDPSession, Frame, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Frame, Page } from "playwright-core";
 import type { ChannelHub, InvokeResult, PageMessage } from "./ChannelHub.js";
 import type { ChromiumSession } from "./ChromiumSession.js";
-import { BINDING_NAME, guardedStartupScript, pageBridgeScript } from "./pageBridgeScript.js";
+import {
+  BINDING_NAME,
+  guardedStartupScript,
+  oneStartupScript,
+  pageBridgeScript,
+} from "./pageBridgeScript.js";
 import {
   CLIENT_ORIGIN,
   isClientOrigin,
@@ -85,21 +90,6 @@ export class ChromiumWindow extends ShellWindowBase {
       await page.close().catch(() => undefined);
       throw new Error("window destroyed");
     }
-    await page.exposeBinding(BINDING_NAME, (source: BindingSource, message: PageMessage) =>
-      this.__fromPage(source, message),
-    );
-    const argv = [...process.argv, ...(this.options.additionalArguments ?? [])];
-    await page.addInitScript({
-      content: pageBridgeScript(CLIENT_ORIGIN, argv, this.options.hostData),
-    });
-    const scripts = [...this.__ctx.session.getPreloads(), this.options.preload].filter(
-      (file): file is string => Boolean(file),
-    );
-    for (const file of scripts) {
-      await page.addInitScript({
-        content: guardedStartupScript(CLIENT_ORIGIN, fs.readFileSync(file, "utf8")),
-      });
-    }
     page.on("domcontentloaded", () => {
       void page
         .evaluate(
@@ -139,6 +129,36 @@ export class ChromiumWindow extends ShellWindowBase {
     });
     // The user closed the browser window, or the browser went away.
     page.on("close", () => this.destroy());
+    // The page's own start-up waits for its scripts only: the window's place and state go
+    // over their own session meanwhile.
+    await Promise.all([this.__installScripts(page), this.__placeWindow(ctx, page)]);
+    this.__poll = setInterval(() => void this.__readBounds(), BOUNDS_POLL_MS);
+    this.__poll.unref();
+    return page;
+  }
+
+  /** The host bridge and the start-up scripts, in this order, before any page script runs. */
+  private async __installScripts(page: Page): Promise<void> {
+    await page.exposeBinding(BINDING_NAME, (source: BindingSource, message: PageMessage) =>
+      this.__fromPage(source, message),
+    );
+    const argv = [...process.argv, ...(this.options.additionalArguments ?? [])];
+    const scripts = [...this.__ctx.session.getPreloads(), this.options.preload].filter(
+      (file): file is string => Boolean(file),
+    );
+    // One step, in place of one round trip to the browser for each.
+    await page.addInitScript({
+      content: oneStartupScript([
+        pageBridgeScript(CLIENT_ORIGIN, argv, this.options.hostData),
+        ...scripts.map((file) =>
+          guardedStartupScript(CLIENT_ORIGIN, fs.readFileSync(file, "utf8")),
+        ),
+      ]),
+    });
+  }
+
+  /** The browser window of the page, at the window's bounds and state. */
+  private async __placeWindow(ctx: BrowserContext, page: Page): Promise<void> {
     this.__cdp = await ctx.newCDPSession(page);
     const { windowId } = (await this.__cdp.send("Browser.getWindowForTarget")) as {
       windowId: number;
@@ -146,9 +166,6 @@ export class ChromiumWindow extends ShellWindowBase {
     this.__windowId = windowId;
     await this.__sendBounds(this.getBounds());
     if (!this.isVisible()) await this.__sendState("minimized");
-    this.__poll = setInterval(() => void this.__readBounds(), BOUNDS_POLL_MS);
-    this.__poll.unref();
-    return page;
   }
 
   private async __fromPage(

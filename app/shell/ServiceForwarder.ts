@@ -128,9 +128,13 @@ export class ServiceForwarder {
     const party = this.__isParty(pageUrl);
     // A party's page needs none of the browser's extra headers (cookies among them), and a
     // navigation its opener started in a popup may never report them.
-    const requestHeaders = party ? request.headers() : await request.allHeaders();
-    const origin = requestHeaders.origin;
     const withSession = !party && this.mayCarrySession(request);
+    // Both are asked of the browser at once: each is a round trip.
+    const [requestHeaders, cookies] = await Promise.all([
+      party ? request.headers() : request.allHeaders(),
+      withSession ? context.cookies(pageUrl.href) : [],
+    ]);
+    const origin = requestHeaders.origin;
     // A foreign origin's calls are refused before they reach the service (the browser's
     // automation approves every pre-flight itself, so this is where the refusal happens).
     // Its navigations, a form's post included, still reach it as anyone's would: without
@@ -146,10 +150,7 @@ export class ServiceForwarder {
     for (const [name, value] of Object.entries(requestHeaders)) {
       if (!HOP_BY_HOP.has(name.toLowerCase()) && !name.startsWith(":")) headers[name] = value;
     }
-    if (withSession) {
-      const cookies = await context.cookies(pageUrl.href);
-      if (cookies.length) headers.cookie = cookies.map((c) => `${c.name}=${c.value}`).join("; ");
-    }
+    if (cookies.length) headers.cookie = cookies.map((c) => `${c.name}=${c.value}`).join("; ");
     const method = request.method();
     const body = method === "GET" || method === "HEAD" ? null : request.postDataBuffer();
     let answer: Response;

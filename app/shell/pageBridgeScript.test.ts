@@ -1,6 +1,11 @@
 import vm from "node:vm";
 import { describe, expect, test } from "vitest";
-import { BINDING_NAME, guardedStartupScript, pageBridgeScript } from "./pageBridgeScript.js";
+import {
+  BINDING_NAME,
+  guardedStartupScript,
+  oneStartupScript,
+  pageBridgeScript,
+} from "./pageBridgeScript.js";
 import { CLIENT_ORIGIN } from "./privateOrigin.js";
 
 /** Runs a start-up script in a stand-in of a document at the location, and says what it left. */
@@ -66,4 +71,19 @@ describe("the bridge and the window start-up scripts", () => {
       expect(runIn(startup, location, top).ran).toBe(expected);
     },
   );
+});
+
+test("start-up scripts installed as one run in order, each even after one before it throws", () => {
+  const page: Record<string, unknown> = { ran: [] as string[], reported: [] as string[] };
+  page.reportError = (e: Error) => (page.reported as string[]).push(e.message);
+  vm.runInNewContext(
+    oneStartupScript([
+      "ran.push('first');",
+      "(function () { throw new Error('second broke'); })();",
+      "ran.push('third');",
+    ]),
+    page,
+  );
+  expect(page.ran).toEqual(["first", "third"]);
+  expect(page.reported).toEqual(["second broke"]);
 });

@@ -86,3 +86,14 @@ export function guardedStartupScript(clientOrigin: string, source: string): stri
 ${source}
 })();`;
 }
+
+/**
+ * The window's start-up scripts as one, in their order, installed in one step:
+ * each still runs when one before it throws, and the error is reported as the
+ * page's own uncaught error would be.
+ */
+export function oneStartupScript(sources: string[]): string {
+  return sources
+    .map((source) => `try {\n${source}\n} catch (error) {\n  reportError(error);\n}`)
+    .join("\n");
+}

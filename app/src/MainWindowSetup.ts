@@ -1,4 +1,4 @@
-import { aliasTableFile } from "./aliasTableFile.js";
+import { aliasTableFile, BUNDLE_DEPENDENCIES_FILE } from "./aliasTableFile.js";
 import type { OrvoShellBridge, ShellChannelEvent } from "./OrvoShellBridge.js";
 
 // The main window's page globals, set before any of the page's scripts run:
@@ -231,6 +231,11 @@ export function runMainWindowSetup(o: MainWindowSetupOptions): void {
   }
   // A bad alias table stops the start-up here: the page cannot load its bundles without it.
   g.aliases = JSON.parse(o.readAppFile(aliasTableFile(Boolean(data.commandLineOptions?.dev))));
+  try {
+    g.bundleDependencies = JSON.parse(o.readAppFile(BUNDLE_DEPENDENCIES_FILE));
+  } catch {
+    // Without it each bundle's scripts are asked for once the bundle has arrived.
+  }
   bridge.send("set-language-subdomain", pageLanguage(win.localStorage));
   g.platformOS = data.platform;
   if (g.vivox) {

@@ -2,3 +2,6 @@
 export function aliasTableFile(dev: boolean): string {
   return dev ? "aliases.json" : "build/production-aliases.json";
 }
+
+/** Each page bundle's scripts by the bundle's path, written by the build: the loader asks for them with the bundle. */
+export const BUNDLE_DEPENDENCIES_FILE = "build/bundle-deps.json";

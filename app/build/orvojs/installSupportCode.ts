@@ -2,6 +2,11 @@ import Backbone from "backbone";
 import $ from "jquery";
 import _ from "underscore";
 import type { AmdLoader } from "./AmdLoader";
+import {
+  bundleScriptsAhead,
+  type BundleDependencies,
+  type LoaderContext,
+} from "./bundleScriptsAhead";
 import { fixGlobalNames } from "./fixGlobalNames";
 import { localDevelopmentAddress } from "./localDevelopmentAddress";
 import { loaderSettings } from "./loaderSettings";
@@ -25,6 +30,8 @@ export type SupportWindow = Window &
     define: AmdLoader["define"];
     Orvo?: OrvoNamespace;
     forceLocalhost?: boolean;
+    /** Handed by the main window's set-up. */
+    bundleDependencies?: BundleDependencies;
   };
 
 /** Names that later scripts may not replace. */
@@ -33,7 +40,8 @@ export const FIXED_GLOBAL_NAMES = ["$", "jQuery", "_", "Backbone", "module"] as 
 /**
  * The module loader's support code: the `Orvo` namespace with its timer, the
  * page libraries as globals, the global `module` over the loader, the local
- * development rewriting of the loader's addresses, and the fixed global names.
+ * development rewriting of the loader's addresses, a bundle's scripts asked
+ * for with the bundle, and the fixed global names.
  */
 export function installSupportCode(win: SupportWindow): void {
   const loadedAt = Date.now();
@@ -59,8 +67,10 @@ export function installSupportCode(win: SupportWindow): void {
   }
 
   const load = win.requirejs.load;
-  win.requirejs.load = (context, moduleName, url) =>
-    load.call(
+  const ahead = bundleScriptsAhead(() => win.bundleDependencies);
+  win.requirejs.load = (context, moduleName, url) => {
+    ahead(context as LoaderContext, moduleName);
+    return load.call(
       win.requirejs,
       context,
       moduleName,
@@ -68,6 +78,7 @@ export function installSupportCode(win: SupportWindow): void {
         ? localDevelopmentAddress(url, settings.serviceDomain, settings.localDevelopmentHost)
         : url,
     );
+  };
 
   if (orvo.freezeGlobalSymbols !== false) fixGlobalNames(win, FIXED_GLOBAL_NAMES);
 }
