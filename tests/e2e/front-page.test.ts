@@ -125,6 +125,12 @@ describe("the front page", () => {
       "furniture_and_seat_actions",
       "pets",
     ]);
+    // Home is drawn once the dashboard's avatar stands in its scene.
+    await page
+      .locator(
+        '.home-mode .dashboard-avatar-area[data-playing="true"] :is(.solo-scene canvas, .avatar-2d img.avatar-image)',
+      )
+      .waitFor();
     await screenshot(page, "front-page-signed-in-home");
   });
 

@@ -131,6 +131,18 @@ describe("a live room", () => {
       .toBe("Leave the stage");
     await expect.poll(() => visibilityPill(bob.page).textContent()).toBe("Your Avatar is Visible");
     expect(await visibilityPill(bob.page).count()).toBe(1);
+    // The narrow chat pane's composer shows its whole placeholder on one line.
+    const room = await bob.page.locator(".chat-stream2 .chat-bar .input-text").evaluate((input) => {
+      const style = getComputedStyle(input);
+      const context = document.createElement("canvas").getContext("2d")!;
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      const text = context.measureText((input as HTMLTextAreaElement).placeholder).width;
+      const inner =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return { text, inner, placeholder: (input as HTMLTextAreaElement).placeholder };
+    });
+    expect(room.placeholder).toBe("Say something...");
+    expect(room.text).toBeLessThanOrEqual(room.inner);
     await screenshot(bob.page, "live-room-presenter");
     const join = JSON.parse(stageActions[0]) as { action: { type: string; payload: unknown } };
     expect(join.action.type).toBe("join");

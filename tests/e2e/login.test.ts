@@ -133,9 +133,7 @@ describe("password sign-in in Chromium", () => {
     await expect.poll(() => message.textContent()).toBe("The username or password is incorrect.");
     expect(await page.locator(".login-message.active").count()).toBe(1);
     expect(await page.inputValue(".login-username")).toBe("alice");
-    await page.waitForFunction(
-      () => document.querySelector<HTMLElement>(".login-message.active")?.style.height === "",
-    );
+    await page.locator(".login-message.active.is-open").waitFor();
     await screenshot(page, "login-wrong-password");
   });
 

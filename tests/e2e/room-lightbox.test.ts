@@ -87,6 +87,8 @@ describe("the room card", () => {
     );
     expect(await section(page, ".room-hashtags .uikit-hashtag-pill").count()).toBe(3);
     expect(await section(page, ".section-skeleton").count()).toBe(0);
+    expect(await card(page).locator(".room-picture-square.no-picture").count()).toBe(0);
+    expect(await card(page).locator(".room-picture").isVisible()).toBe(true);
     await closeCard(page);
     await expect.poll(() => page.url()).toBe(before);
   });

@@ -134,6 +134,13 @@ describe("shared rooms", () => {
     const block = card.locator(".manage-shared-rooms-section");
     await block.locator(".manage-shared").waitFor();
     expect(await block.locator(".section-title").innerText()).toBe("Shared Room");
+    // The room has no picture of its own: its square shows the tiles' empty cover.
+    const square = card.locator(".room-picture-square");
+    expect(await square.getAttribute("class")).toContain("no-picture");
+    expect(await square.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      "rgb(42, 45, 54)",
+    );
+    expect(await card.locator(".room-picture").isVisible()).toBe(false);
     await screenshot(page, "shared-rooms-card");
     await block.locator(".manage-shared").click();
     const manager = page.locator(".manage-shared-room-dialog.rendered");

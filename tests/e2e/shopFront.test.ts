@@ -82,6 +82,8 @@ async function preference(name: string): Promise<unknown> {
  * slide named, then clicks that slide's button.
  */
 async function clickShownCta(p: Page, text: string): Promise<void> {
+  // The banner heads the page: scrolled back to it, it is not under the shell's bars.
+  await p.evaluate(() => window.scrollTo(0, 0));
   const right = (await p.locator(`${front} .carousel .simple-scroller-right`).boundingBox())!;
   // The strip's slide is known once its move (which runs on real time) has ended.
   const shown = async () => {

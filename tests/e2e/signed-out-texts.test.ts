@@ -124,15 +124,8 @@ describe("the signed-out page's texts", () => {
     await expect
       .poll(() => page.textContent(".login-dialog .login-message.active"))
       .toBe("The username or password is incorrect.");
-    // The message slides open: shown whole once its transition is over.
-    await page.waitForFunction(() => {
-      const message = document.querySelector(".login-dialog .login-message.active");
-      return (
-        !!message &&
-        message.getAnimations().length === 0 &&
-        message.getBoundingClientRect().height >= message.scrollHeight
-      );
-    });
+    // The message slides open; it is marked once shown whole.
+    await page.locator(".login-dialog .login-message.active.is-open").waitFor();
     await screenshot(page, "signed-out-texts-login-message");
     expect(await leftBehind(page)).toEqual([]);
     expect(await loadedScripts(page)).not.toContain("/build/shared/global-dictionary-rest.js");

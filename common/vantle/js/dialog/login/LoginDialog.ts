@@ -342,9 +342,8 @@ export class LoginDialog extends OmbrelModalDialog {
       this.__showPrivacyPolicyDialog(code);
     }
     const key = MESSAGE_OF_CODE[code] ?? "login_dialog_credentials_error";
-    const $messages = this.$(".login-message");
-    $messages.removeClass("active").css("height", "");
-    const $shown = $messages.filter(`[data-message="${key}"]`);
+    this.__clearMessages();
+    const $shown = this.$(".login-message").filter(`[data-message="${key}"]`);
     $shown.addClass("active");
     const natural = $shown[0]?.scrollHeight ?? 0;
     $shown.css("height", "0px");
@@ -352,8 +351,14 @@ export class LoginDialog extends OmbrelModalDialog {
     // Read the layout so the height change below runs as a transition from 0.
     void $shown[0]?.offsetHeight;
     $shown.css("height", `${natural}px`);
-    // Once grown, the message takes its own height again (a wrapped line, a resized window).
-    $shown.one("transitionend", () => $shown.css("height", ""));
+    // Once grown, the message takes its own height again (a wrapped line, a resized window)
+    // and is marked open in full. Without a running transition it is open at once.
+    const opened = () => {
+      $shown.off(".slideOpen").css("height", "").addClass("is-open");
+    };
+    const running = $shown[0]?.getAnimations?.().length ?? 0;
+    if (running > 0) $shown.on("transitionend.slideOpen transitioncancel.slideOpen", opened);
+    else opened();
   }
 
   __showPrivacyPolicyDialog(code: number): unknown {
@@ -544,7 +549,7 @@ export class LoginDialog extends OmbrelModalDialog {
   }
 
   __clearMessages(): void {
-    this.$(".login-message").removeClass("active").css("height", "");
+    this.$(".login-message").off(".slideOpen").removeClass("active is-open").css("height", "");
   }
 
   __dispatch(name: string, detail: Record<string, unknown>): void {

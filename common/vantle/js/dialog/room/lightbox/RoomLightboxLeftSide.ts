@@ -117,10 +117,19 @@ export class RoomLightboxLeftSide extends UiContext {
       const visible = mayViewRoomPicture(room, this.__viewer);
       this.$(".room-picture, .badge-group").prop("hidden", !visible);
       const image = serviceAddress(room.id, room.get("rendered_image"));
+      // A room without a picture of its own, or whose picture fails, shows the
+      // room tiles' empty cover rather than a black square.
+      const noPicture = () => {
+        this.$(".room-picture").prop("hidden", true);
+        this.$(".room-picture-square").addClass("no-picture");
+      };
       if (visible && image) {
         const $img = this.$(".room-picture");
         $img.on("load error", () => $img.addClass("loaded"));
+        $img.on("error", noPicture);
         $img.attr("src", `${image}?width=500&height=500`);
+      } else if (visible) {
+        noPicture();
       }
       if (this.__viewer && room.get("supports_audience") === true) {
         this.createChildContext(AudienceCounter, {
