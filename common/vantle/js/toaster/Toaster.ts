@@ -29,11 +29,6 @@ import { QuestProgress, type QuestServices } from "./QuestProgress";
 import { TOAST_DURATIONS, type ToastKind } from "./toastDurations";
 
 /** A node or edge as the toaster reads it. */
-interface ActiveChatsWatch {
-  has?(chat: ToastNode): boolean;
-  on?(event: string, fn: (...args: unknown[]) => void): unknown;
-}
-
 export interface ToastNode {
   id?: string;
   cid?: string;
@@ -834,17 +829,15 @@ export class Toaster extends VantleContext {
   }
 
   /** The user's chat sessions, when the page keeps them. */
-  __activeChats(): ActiveChatsWatch | undefined {
+  __activeChats(): ServiceMap["activeChats"] | undefined {
     const provider = this.__serviceProvider;
-    return provider?.has("activeChats")
-      ? (provider.get("activeChats") as unknown as ActiveChatsWatch)
-      : undefined;
+    return provider?.has("activeChats") ? provider.get("activeChats") : undefined;
   }
 
   /** Whether the user is in that (populated) room's chat now. */
   __isInRoomNow(room: ToastNode): boolean {
     const chat = room.relations?.chat;
-    return chat ? this.__activeChats()?.has?.(this.__read(chat)) === true : false;
+    return chat ? this.__activeChats()?.has(this.__read(chat)) === true : false;
   }
 
   /** Whether the toast is an invitation to a room the user is in now. */
@@ -858,8 +851,8 @@ export class Toaster extends VantleContext {
    */
   __watchJoinedRooms(): void {
     const chats = this.__activeChats();
-    if (!chats?.on) return;
-    this.listenTo(chats as never, "chatJoined", () => {
+    if (!chats) return;
+    this.listenTo(chats, "chatJoined", () => {
       if (this.__current && this.__invitesToRoomJoined(this.__current)) this.__dismissToaster();
     });
   }

@@ -105,7 +105,8 @@ export class ActiveChats extends BaseClass {
     return session.joined();
   }
 
-  has(chatNode: ChatNode): boolean {
+  /** Whether a session of that chat is open; only the chat's id is read. */
+  has(chatNode: Pick<Partial<ChatNode>, "id">): boolean {
     return this.__find(chatNode) !== undefined;
   }
 
@@ -192,8 +193,8 @@ export class ActiveChats extends BaseClass {
     return Promise.resolve(answer as PromiseLike<unknown>).then(() => this.leaveAllActiveChats());
   }
 
-  __find(chatNode: ChatNode | null | undefined): Session | undefined {
-    if (!chatNode) return undefined;
+  __find(chatNode: Pick<Partial<ChatNode>, "id"> | null | undefined): Session | undefined {
+    if (!chatNode?.id) return undefined;
     return this.__list().find((session) => session.id === chatNode.id);
   }
 
