@@ -12,7 +12,7 @@ interface Copy {
 }
 
 /** A tiny project: the registry's map, one registered contract, and the consumer under test. */
-function copiesIn(consumer: string): Copy[] {
+function copiesIn(consumer: string, more: Record<string, string> = {}): Copy[] {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "service-copies-"));
   try {
     const write = (file: string, text: string) => {
@@ -22,7 +22,14 @@ function copiesIn(consumer: string): Copy[] {
     write(
       "tsconfig.json",
       JSON.stringify({
-        compilerOptions: { strict: true, noEmit: true, lib: ["ES2022", "DOM"] },
+        compilerOptions: {
+          strict: true,
+          noEmit: true,
+          lib: ["ES2022", "DOM"],
+          module: "ESNext",
+          moduleResolution: "Bundler",
+          paths: { "@UiCore": ["./platform/ui-core/index.ts"] },
+        },
         include: ["**/*.ts"],
       }),
     );
@@ -35,7 +42,9 @@ function copiesIn(consumer: string): Copy[] {
       "platform/strings/StringManager.ts",
       `export class StringManager { get(key: string): string { return key; } has(key: string): boolean { return !!key; } }`,
     );
+    write("platform/ui-core/index.ts", `export type { ServiceMap } from "./ServiceMap";`);
     write("common/Consumer.ts", consumer);
+    for (const [file, text] of Object.entries(more)) write(file, text);
     return findServiceCopies(loadProgram(path.join(dir, "tsconfig.json")), [], dir) as Copy[];
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -117,5 +126,23 @@ describe("service members typed by a shape of their own", () => {
        export type Good = Pick<StringManager, "get">;`,
     );
     expect(copies.map((c) => c.member)).toEqual(["Strings"]);
+  });
+
+  test("a key another bundle adds is known where the map is imported from its own module", () => {
+    const copies = copiesIn("export {};", {
+      "common/Extra.ts": `import type { StringManager } from "../platform/strings/StringManager";
+        declare module "@UiCore" { interface ServiceMap { extraStrings: StringManager } }
+        export {};`,
+      "platform/ui-core/Inner.ts": `import type { ServiceMap } from "./ServiceMap";
+        export class Inner {
+          static dependencies = ["extraStrings"];
+          declare __extraStrings: Pick<ServiceMap["extraStrings"], "get">;
+        }
+        export class Copy {
+          static dependencies = ["extraStrings"];
+          declare __extraStrings: { get(): string };
+        }`,
+    });
+    expect(copies.map((c) => `${c.file}:${c.line}`)).toEqual(["platform/ui-core/Inner.ts:8"]);
   });
 });
