@@ -29,7 +29,7 @@ export function buyNow(
   const cart = new CartCollection([product as never]);
   const page = !token && access?.canSeeStreamlinedShop?.() === true && !access.isMobile?.();
   if (page) {
-    const modes = registry.get("modeManager") as unknown as Modes;
+    const modes: Modes = registry.get("modeManager");
     const history = modes.getCurrentModeAndSubmodeIDs();
     dialogs.closeAll();
     void Promise.resolve(

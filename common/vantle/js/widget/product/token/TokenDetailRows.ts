@@ -59,7 +59,7 @@ export class TokenDetailRows extends UiContext {
     const s = this.__globalStringManager;
     this.__copier = new CopyConfirmation(
       () => this.$(".text-copied"),
-      this.__timer ?? (this.__serviceProvider!.get("timer") as never),
+      this.__timer ?? this.__serviceProvider!.get("timer"),
       { copied: s.get("text_copied"), failed: s.get("text_copy_failed") },
     );
   }
