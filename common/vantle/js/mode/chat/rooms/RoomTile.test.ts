@@ -100,6 +100,8 @@ interface CardSetup {
   /** The service's answer to a save: nothing for success, else its error object. */
   saveRefusal?: Record<string, unknown>;
   showAvBadge?: boolean;
+  /** The tile's picture, still loading until this settles (the room then has a picture). */
+  picture?: Promise<void>;
   /** The viewer's request adding a favourite. */
   favoriteCreate?: () => Promise<void>;
   /** The request removing the viewer's favourite. */
@@ -113,7 +115,13 @@ async function card(setup: CardSetup = {}) {
     getEdgeCollection: () => ({ create: setup.favoriteCreate }),
   });
   const room = Object.assign(
-    new NamedModel({ name: "Den", capacity: 20, privacy: "public", ...setup.room }),
+    new NamedModel({
+      name: "Den",
+      capacity: 20,
+      privacy: "public",
+      ...(setup.picture ? { rendered_image: "/room/room-3/picture.png" } : {}),
+      ...setup.room,
+    }),
     {
       id: "/room/room-3",
       relations: { ...setup.relations },
@@ -152,7 +160,7 @@ async function card(setup: CardSetup = {}) {
       showNewAvSwimlane: () => setup.showAvBadge === true,
       canSeeNewChatLandingPage: () => true,
     },
-    imageManager: { loadAsBackgroundImage: () => Promise.resolve() },
+    imageManager: { loadAsBackgroundImage: () => setup.picture ?? Promise.resolve() },
     hashTagManager: { getRoomCommonHashTags: () => Promise.resolve([]) },
     taxonomyHelpers,
     EditRoomSettings,
@@ -163,7 +171,8 @@ async function card(setup: CardSetup = {}) {
     laneId: "explore",
     $parentElement: root.$el,
   });
-  await vi.waitFor(() => expect(tile.$el.hasClass("skeleton-item")).toBe(false));
+  if (setup.picture) await vi.waitFor(() => expect(tile.$(".room-tile-name")).toHaveLength(1));
+  else await vi.waitFor(() => expect(tile.$el.hasClass("skeleton-item")).toBe(false));
   /** What opening the card showed: the questions' and alerts' titles, lightboxes and dialogs. */
   const shown = () => [
     ...dialogs.confirm.mock.calls.map(([o]) => `confirm ${String(o.yes)}`),
@@ -347,4 +356,13 @@ describe("a room card's badges", () => {
       );
     },
   );
+});
+
+describe("a room card whose picture is still loading", () => {
+  it("opens the room's card on a click on its name", async () => {
+    const { tile, shown } = await card({ picture: new Promise<void>(() => undefined) });
+    expect(tile.$el.hasClass("skeleton-item")).toBe(true);
+    tile.$(".room-tile-name")[0].click();
+    await vi.waitFor(() => expect(shown()).toEqual(["lightbox RoomLightbox"]));
+  });
 });

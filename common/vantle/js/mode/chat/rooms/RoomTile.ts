@@ -158,6 +158,13 @@ export class RoomTile extends UiContext {
       plus: room.get("has_plus_badge") === true || room.get("is_plus_badge_compatible") === true,
       vip: room.get("is_vip") === true,
     });
+    // The tile answers clicks as soon as it shows its name; its picture may come later.
+    const favorite = this.$(".room-tile-favorite");
+    const join = this.$(".room-tile-join");
+    if (!this.showLikeButton) favorite.addClass("hidden");
+    else if (room.relations.viewer_favorite_room) this.__showFavorite(true, false);
+    else if (room.get("is_ap_plus") !== true) this.__showFavorite(false, false);
+    this.__buttons = { favorite, join };
     const size = PICTURE_SIZE[this.variant];
     const picture = roomImageUrl(room);
     if (picture) {
@@ -173,12 +180,6 @@ export class RoomTile extends UiContext {
     else count.addClass("hidden");
     if (room.get("supports_audience") === true) this.__getLiveRoomData();
     void this.__showHashtagMark();
-    const favorite = this.$(".room-tile-favorite");
-    const join = this.$(".room-tile-join");
-    if (!this.showLikeButton) favorite.addClass("hidden");
-    else if (room.relations.viewer_favorite_room) this.__showFavorite(true, false);
-    else if (room.get("is_ap_plus") !== true) this.__showFavorite(false, false);
-    this.__buttons = { favorite, join };
     this.trigger("rendered");
   }
 
@@ -260,7 +261,7 @@ export class RoomTile extends UiContext {
 
   __onClick(event: JQuery.TriggeredEvent): void {
     const buttons = this.__buttons;
-    // A click while the tile still renders does nothing.
+    // A click before the tile shows its content does nothing.
     if (!buttons) return;
     const target = event.target as Element;
     if (buttons.join[0]?.contains(target)) {
