@@ -89,6 +89,14 @@ describe("the social drawers", () => {
     expect(opened[0]!.get("include")!.split(",")).toHaveLength(18);
     expect(await page.locator(".activities-drawer .date-divider").count()).toBeGreaterThan(1);
     await screenshot(page, "social-activity-drawer");
+    expect(
+      await buttonLooks(
+        ".activities-drawer .join-button, .activities-drawer .drawer-footer button",
+      ),
+    ).toEqual([
+      "JOIN: none 999px rgba(0, 0, 0, 0)",
+      "See all activity: none 999px rgba(0, 0, 0, 0)",
+    ]);
 
     await closeDrawers();
     await page.waitForSelector('.activity-item[data-count="0"]', { state: "attached" });
