@@ -1,7 +1,10 @@
 // The drawings of the icon set, on a 24 x 24 grid, stroked with the text colour.
 // Each icon of the library uses one of them (see glyphFor).
 
-const S = 'stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
+// Outlines carry their own empty fill: a style that fills the icon (for the
+// filled drawings) must not turn an outline into a solid shape.
+const S =
+  'fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
 const F = 'fill="currentColor"';
 
 const path = (d: string) => `<path ${S} d="${d}"/>`;

@@ -188,6 +188,16 @@ describe("a live room", () => {
     await messages(alice.page).locator(".tipping").first().waitFor({ timeout: 10_000 });
     expect(await messages(alice.page).locator(".tipping").count()).toBe(1);
     await screenshot(alice.page, "live-room-stage");
+    // Each filter of the stream reads whole on one line.
+    const filterLines = await alice.page.locator(".chat-stream-filter-item").evaluateAll((items) =>
+      items.map((item) => {
+        const range = document.createRange();
+        range.selectNodeContents(item);
+        const cut = item.scrollWidth > item.clientWidth;
+        return `${item.textContent}: ${range.getClientRects().length}${cut ? " cut" : ""}`;
+      }),
+    );
+    expect(filterLines).toEqual(["All Messages: 1", "Presenters: 1", "Whispers: 1"]);
 
     const takeOff = alice.page.locator(".live-stage-make-viewer[data-cid='1002']");
     await takeOff.waitFor();

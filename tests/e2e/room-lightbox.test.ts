@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import type { Page } from "playwright";
+import type { Locator, Page } from "playwright";
 import {
   screenshot,
   screenshotOnFailure,
@@ -89,6 +89,16 @@ describe("the room card", () => {
     expect(await section(page, ".section-skeleton").count()).toBe(0);
     expect(await card(page).locator(".room-picture-square.no-picture").count()).toBe(0);
     expect(await card(page).locator(".room-picture").isVisible()).toBe(true);
+    // The language tag shows a globe and the empty seats a person, both as outlines.
+    const shapes = (icon: Locator) =>
+      icon
+        .locator("svg > *")
+        .evaluateAll((els) => els.map((el) => `${el.tagName}:${getComputedStyle(el).fill}`));
+    const language = await shapes(card(page).locator(".badge-slot.language"));
+    expect(language).toContain("circle:none");
+    expect(language.filter((shape) => !shape.endsWith(":none"))).toEqual([]);
+    const seat = await shapes(card(page).locator(".participants-grid.real .empty-slot").first());
+    expect(seat).toEqual(["circle:none", "path:none"]);
     await closeCard(page);
     await expect.poll(() => page.url()).toBe(before);
   });

@@ -26,6 +26,18 @@ async function openDrawer(key: string): Promise<void> {
   await page.waitForSelector(drawer(key));
 }
 
+/** The look of a drawer's visible buttons: the kit's outlined pill, not the browser's own button. */
+async function buttonLooks(selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((buttons) =>
+    buttons
+      .filter((button) => (button as HTMLElement).offsetParent !== null)
+      .map((button) => {
+        const look = getComputedStyle(button);
+        return `${button.textContent}: ${look.appearance} ${look.borderTopLeftRadius} ${look.backgroundColor}`;
+      }),
+  );
+}
+
 async function closeDrawers(): Promise<void> {
   await page.keyboard.press("Escape");
   await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
@@ -77,6 +89,14 @@ describe("the social drawers", () => {
     expect(opened[0]!.get("include")!.split(",")).toHaveLength(18);
     expect(await page.locator(".activities-drawer .date-divider").count()).toBeGreaterThan(1);
     await screenshot(page, "social-activity-drawer");
+    expect(
+      await buttonLooks(
+        ".activities-drawer .join-button, .activities-drawer .drawer-footer button",
+      ),
+    ).toEqual([
+      "JOIN: none 999px rgba(0, 0, 0, 0)",
+      "See all activity: none 999px rgba(0, 0, 0, 0)",
+    ]);
 
     await closeDrawers();
     await page.waitForSelector('.activity-item[data-count="0"]', { state: "attached" });
@@ -105,6 +125,15 @@ describe("the social drawers", () => {
     await page.waitForSelector(".friends-drawer .friends-drawer-list-item", { state: "attached" });
     await page.waitForSelector('.friends-drawer .friends-count .count-number:text("3")');
     await screenshot(page, "social-friends-drawer");
+    expect(
+      await buttonLooks(
+        ".friends-drawer .friends-area button, .friends-drawer .drawer-footer button",
+      ),
+    ).toEqual([
+      "See all friends: none 999px rgba(0, 0, 0, 0)",
+      "Meet People: none 999px rgba(0, 0, 0, 0)",
+      "Browse People: none 999px rgba(0, 0, 0, 0)",
+    ]);
     await closeDrawers();
   });
 
@@ -150,6 +179,9 @@ describe("the social drawers", () => {
         .count(),
     ).toBe(0);
     await screenshot(page, "social-chats-drawer");
+    expect(await buttonLooks(".chats-drawer .drawer-footer button")).toEqual([
+      "See all chats: none 999px rgba(0, 0, 0, 0)",
+    ]);
     await closeDrawers();
 
     // On the room page, a friend row's invite icon invites to that room.

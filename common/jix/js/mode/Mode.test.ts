@@ -74,6 +74,7 @@ interface Setup {
   user?: string | null;
   canSeeZeltoPay?: boolean;
   withStrings?: boolean;
+  reporter?: { recordEvent: (...args: unknown[]) => void };
 }
 
 function setUp(setup: Setup = {}) {
@@ -98,6 +99,7 @@ function setUp(setup: Setup = {}) {
   registerStandIn(registry, "globalNav", nav);
   registerStandIn(registry, "dialogManager", dialogs);
   registerStandIn(registry, "root", API);
+  if (setup.reporter) registerStandIn(registry, "uiEventReporter", setup.reporter);
   registerStandIn(registry, "iconManager", {
     iconHtml: (name: string) => `<svg class="${name}"></svg>`,
   });
@@ -435,5 +437,22 @@ describe("showing the mode", () => {
     expect(nav.markActiveMode).toHaveBeenLastCalledWith(mode);
     expect(mode.getModeUrl()).toBe("orvonext://client/shelf/");
     expect(mode.getSubmodeUrl("recent")).toBe("orvonext://client/shelf/recent/");
+  });
+
+  it("reports its landing once per showing, from show and not from attaching itself", () => {
+    const reporter = { recordEvent: vi.fn() };
+    const { mode } = setUp({ reporter });
+    mode.uiApplication = "test_app";
+    const shown = () =>
+      reporter.recordEvent.mock.calls.filter(
+        ([, , context, type]) => context === "test_mode" && type === "shown",
+      ).length;
+    expect(mode.isShown()).toBe(true);
+    expect(shown()).toBe(0);
+    mode.show();
+    expect(shown()).toBe(1);
+    mode.hide();
+    mode.show();
+    expect(shown()).toBe(2);
   });
 });

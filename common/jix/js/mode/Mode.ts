@@ -194,11 +194,17 @@ export class Mode extends UiContext {
   declare __payMe: boolean;
   declare __payMeText: string;
   declare __canSeeHeaderNav: boolean;
+  declare __reportsShown: boolean;
   declare __auxNavTooltip: Record<string, unknown> | undefined;
   declare __auxTooltip: UiContext | undefined;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
+    // A mode attaches itself while it is being made, before the mode manager
+    // holds it as the current mode; its landing is reported from `show`, so
+    // one opening gives one "shown" event and that one names the mode.
+    this.__reportsShown = this.__recordShown === true;
+    this.__recordShown = false;
     this.__modeId = String(options.id ?? this.__id ?? "");
     this.__submodeInstances = new Map();
     this.__submodeTable = {};
@@ -489,6 +495,7 @@ export class Mode extends UiContext {
     const doc = this.__window.document;
     doc.documentElement.removeAttribute("data-modifier");
     $(doc).find(".loading-facade .loading").remove();
+    this.__recordShown = this.__reportsShown;
     super.show();
     this.updateTitle();
     const submode = options.submode as SubmodeRequest | undefined;

@@ -4,6 +4,6 @@ import Handlebars from "handlebars";
 export const ActivitiesDrawerTemplate = Handlebars.compile(
   `<div class="drawer-header"><h2 class="drawer-title">{{title}}</h2></div>` +
     `<div class="drawer-body"><div class="activity-area custom-scrollbar"></div></div>` +
-    `<div class="drawer-footer"><button type="button" class="btn btn-secondary see-all-activity">` +
+    `<div class="drawer-footer"><button type="button" class="uikit-button size-s btn-secondary see-all-activity">` +
     `{{seeAll}}</button></div>`,
 );

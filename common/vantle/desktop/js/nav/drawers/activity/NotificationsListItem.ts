@@ -389,7 +389,9 @@ export class NotificationsListItem extends UiContext {
       $thumbnail
         .empty()
         .append(
-          $('<button type="button" class="btn btn-secondary join-button"></button>').text("JOIN"),
+          $(
+            '<button type="button" class="uikit-button size-s btn-secondary join-button"></button>',
+          ).text("JOIN"),
         );
     } else if (kind === "quest_event_completed") {
       this.$el.addClass("quest-row");
@@ -398,9 +400,9 @@ export class NotificationsListItem extends UiContext {
         $thumbnail
           .empty()
           .append(
-            $('<button type="button" class="btn btn-primary claim-button"></button>').text(
-              this.__globalStringManager.get("claim"),
-            ),
+            $(
+              '<button type="button" class="uikit-button size-s btn-primary claim-button"></button>',
+            ).text(this.__globalStringManager.get("claim")),
           );
         this.__followQuest();
       } else {

@@ -11,6 +11,6 @@ export const ChatsDrawerTemplate = Handlebars.compile(
     `<div class="active-chats-list"></div></section>` +
     `<section class="recent-chats loading"><h3 class="section-title">{{t.recent}}</h3>` +
     `<div class="recent-chats-list"></div></section></div>` +
-    `<div class="drawer-footer"><button type="button" class="btn btn-secondary see-all-chats">` +
+    `<div class="drawer-footer"><button type="button" class="uikit-button size-s btn-secondary see-all-chats">` +
     `{{t.seeAll}}</button></div>`,
 );

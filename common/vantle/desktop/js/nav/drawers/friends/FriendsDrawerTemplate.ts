@@ -13,11 +13,11 @@ export const FriendsDrawerTemplate = Handlebars.compile(
     `<div class="drawer-body friends-drawer-body custom-scrollbar">` +
     `<div class="friends-area"><div class="friends-list-place"></div>` +
     `<p class="no-friends">{{t.noFriends}}</p>` +
-    `<button type="button" class="btn btn-secondary see-all-friends">{{t.seeAll}}</button>` +
-    `<button type="button" class="btn btn-secondary meet-people">{{t.meetPeople}}</button></div>` +
+    `<button type="button" class="uikit-button size-s btn-secondary see-all-friends">{{t.seeAll}}</button>` +
+    `<button type="button" class="uikit-button size-s btn-secondary meet-people">{{t.meetPeople}}</button></div>` +
     `<div class="result-area"><h3 class="results-title">{{t.results}}</h3>` +
     `<div class="result-list-place"></div><p class="no-matches">{{t.noMatches}}</p></div>` +
     `<div class="error-block">{{icon "icon-feed_error"}}<p class="error-title">{{t.errorTitle}}</p>` +
     `<p class="error-text">{{t.errorText}}</p></div></div>` +
-    `<div class="drawer-footer"><button type="button" class="btn btn-secondary browse-people">{{t.browse}}</button></div>`,
+    `<div class="drawer-footer"><button type="button" class="uikit-button size-s btn-secondary browse-people">{{t.browse}}</button></div>`,
 );
