@@ -38,7 +38,7 @@ import {
   TEMPLATE_COMPILER_MODULE,
   templateCompilerEntry,
 } from "./precompileTemplates.mjs";
-import { shiftSourceMap, wrapAsLoaderModule } from "./loaderModule.mjs";
+import { COMPILE_HINT, headerLines, shiftSourceMap, wrapAsLoaderModule } from "./loaderModule.mjs";
 import {
   pageBundles,
   windowScripts,
@@ -264,15 +264,21 @@ function writeLoaderModules(modules) {
     return list;
   };
   const bundleDeps = {};
+  // Everything the signed-out start runs whole before its login mode is drawn
+  // is compiled eagerly; the signed-in start's larger bundles are left to lazy
+  // compilation, which measured as fast or faster for them.
+  const startModules = new Set();
+  for (const name of signedOutStart) for (const d of [name, ...all(name)]) startModules.add(d);
   for (const m of modules) {
     const deps = [...m.deps, ...[...all(m.name)].filter((d) => !m.deps.includes(d)).sort()];
     if (m.name.startsWith("@")) bundleDeps["/" + m.out] = deps;
+    const header = { compileHint: startModules.has(m.name) };
     for (const file of m.outputFiles) {
       fs.mkdirSync(path.dirname(file.path), { recursive: true });
       const text = file.path.endsWith(".js")
-        ? wrapAsLoaderModule(file.text, deps, { unwrapDefault: m.unwrapDefault })
+        ? wrapAsLoaderModule(file.text, deps, { unwrapDefault: m.unwrapDefault, ...header })
         : file.path.endsWith(".js.map")
-          ? shiftSourceMap(file.text)
+          ? shiftSourceMap(file.text, headerLines(header))
           : file.text;
       fs.writeFileSync(file.path, text);
     }
@@ -378,6 +384,15 @@ async function bannerOf(file) {
   return (await esbuild.transform(code, { minify: true, legalComments: "inline" })).code;
 }
 
+/** What stands before a page script's own code: a start-up script first takes the compile hint. */
+async function bannerFor(script) {
+  const lines = [
+    ...(script.startup ? [COMPILE_HINT] : []),
+    ...(script.banner ? [await bannerOf(script.banner)] : []),
+  ];
+  return lines.length ? { js: lines.join("\n") } : undefined;
+}
+
 async function buildPageScript(script) {
   const result = await esbuild.build({
     ...common,
@@ -386,7 +401,7 @@ async function buildPageScript(script) {
     format: "iife",
     platform: "browser",
     define: pageDefines,
-    banner: script.banner ? { js: await bannerOf(script.banner) } : undefined,
+    banner: await bannerFor(script),
     plugins: [noSourceMapLibrary],
     metafile: true,
   });

@@ -9,9 +9,10 @@
  * `define([...deps], factory)`. A module whose only export is its default one
  * has that value as the module's value (an entry function, a class);
  * otherwise the module's value is its exports. The header takes a line of its
- * own: shift the source map with {@link shiftSourceMap}.
+ * own, and `compileHint` puts {@link COMPILE_HINT} on a line before it: shift
+ * the source map by {@link headerLines} with {@link shiftSourceMap}.
  */
-export function wrapAsLoaderModule(code, deps, { unwrapDefault = true } = {}) {
+export function wrapAsLoaderModule(code, deps, { unwrapDefault = true, compileHint = false } = {}) {
   const list = ["require", "exports", "module", ...deps].map((d) => JSON.stringify(d)).join(", ");
   const mapComment = /\n\/\/# sourceMappingURL=[^\n]*\n?$/.exec(code);
   const body = mapComment ? code.slice(0, mapComment.index) : code;
@@ -23,12 +24,23 @@ export function wrapAsLoaderModule(code, deps, { unwrapDefault = true } = {}) {
     : "";
   // Libraries copied into the bundle (jquery, backbone) must not see the loader's
   // define and register themselves as separate modules: inside, define is undefined.
-  return `define([${list}], function (require, exports, module) { var define;\n${body}\n${value}\n});\n${tail}`;
+  const hint = compileHint ? COMPILE_HINT + "\n" : "";
+  return `${hint}define([${list}], function (require, exports, module) { var define;\n${body}\n${value}\n});\n${tail}`;
 }
 
-/** The source map of a wrapped module: its generated lines start one line lower. */
-export function shiftSourceMap(mapText) {
+/**
+ * The first line of a script that runs whole at start-up: V8 then compiles
+ * each of its functions at once (off the main thread when the script streams)
+ * instead of lazily on its first call, on the page's busy main thread.
+ */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/** How many lines the wrapper puts in front of a module's own code. */
+export const headerLines = ({ compileHint = false } = {}) => (compileHint ? 2 : 1);
+
+/** The source map of a wrapped module: its generated lines start `lines` lower. */
+export function shiftSourceMap(mapText, lines = 1) {
   const map = JSON.parse(mapText);
-  map.mappings = ";" + map.mappings;
+  map.mappings = ";".repeat(lines) + map.mappings;
   return JSON.stringify(map);
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import * as esbuild from "esbuild";
 import { SourceMapConsumer } from "source-map-js";
 // @ts-expect-error a build script without type declarations
-import { shiftSourceMap, wrapAsLoaderModule } from "./loaderModule.mjs";
+import { COMPILE_HINT, headerLines, shiftSourceMap, wrapAsLoaderModule } from "./loaderModule.mjs";
 
 const SOURCE = [
   "export * as m0 from './address';", // a shared bundle's entry: a namespace per file
@@ -78,17 +78,29 @@ describe("wrapAsLoaderModule", () => {
     expect(value()).toBe(7);
   });
 
-  test("the shifted map still points at the original source", async () => {
-    const { code, map } = await build(true);
-    const wrapped = wrapAsLoaderModule(code, []);
-    const consumer = new SourceMapConsumer(JSON.parse(shiftSourceMap(map)));
-    const lines: string[] = wrapped.split("\n");
-    const line = lines.findIndex((l) => l.includes("/pages/"));
-    const at = consumer.originalPositionFor({
-      line: line + 1,
-      column: lines[line].indexOf('"/pages/"'),
-    });
-    expect(at.source).toMatch(/address\.ts$/);
-    expect(at.line).toBe(2);
+  test("a start-up module's first line is the compile hint, and it still loads", async () => {
+    const { code } = await build(true);
+    const wrapped = wrapAsLoaderModule(code, ["@UiCore"], { compileHint: true });
+    expect(wrapped.split("\n")[0]).toBe(COMPILE_HINT);
+    const value = load(wrapped) as { m0: { pageAddress(p: string): string } };
+    expect(value.m0.pageAddress("home")).toBe("/pages/home");
   });
+
+  test.each([false, true])(
+    "the shifted map still points at the original source (hint: %s)",
+    async (compileHint) => {
+      const { code, map } = await build(true);
+      const wrapped = wrapAsLoaderModule(code, [], { compileHint });
+      const shifted = shiftSourceMap(map, headerLines({ compileHint }));
+      const consumer = new SourceMapConsumer(JSON.parse(shifted));
+      const lines: string[] = wrapped.split("\n");
+      const line = lines.findIndex((l) => l.includes("/pages/"));
+      const at = consumer.originalPositionFor({
+        line: line + 1,
+        column: lines[line].indexOf('"/pages/"'),
+      });
+      expect(at.source).toMatch(/address\.ts$/);
+      expect(at.line).toBe(2);
+    },
+  );
 });
