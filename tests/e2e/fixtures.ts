@@ -297,6 +297,16 @@ export async function applicationIdle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Past a fresh host's first launch: it shows the sign-in bridge once, and the
+ * page loaded again at its start address opens on the front page.
+ */
+export async function openFrontPage(page: Page, startAddress: string): Promise<void> {
+  await page.waitForSelector(".login-mode .first-time-app-launch-submode", { timeout: 20_000 });
+  await page.goto(startAddress);
+  await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
+}
+
 /** Waits until the page is at rest as a person would see it: fonts in, finite animations ended. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {

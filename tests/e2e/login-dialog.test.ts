@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  openFrontPage,
   screenshot,
   screenshotOnFailure,
   startHost,
@@ -21,10 +22,7 @@ beforeAll(async () => {
   page = await host.mainPage();
   const startAddress = page.url();
   await page.setViewportSize({ width: 1280, height: 800 });
-  // The first launch shows the bridge once; the next one opens on the front page.
-  await page.waitForSelector(".login-mode .first-time-app-launch-submode", { timeout: 20_000 });
-  await page.goto(startAddress);
-  await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
+  await openFrontPage(page, startAddress);
 });
 
 afterAll(async () => {

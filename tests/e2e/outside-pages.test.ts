@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   DEMO_PASSWORD,
+  openFrontPage,
   screenshot,
   screenshotOnFailure,
   startHost,
@@ -27,10 +28,7 @@ beforeAll(async () => {
   page = await host.mainPage();
   const startAddress = page.url();
   await page.setViewportSize({ width: 1280, height: 800 });
-  // The first launch shows the sign-in bridge once; a later one opens on the front page.
-  await page.waitForSelector(".login-mode .first-time-app-launch-submode", { timeout: 20_000 });
-  await page.goto(startAddress);
-  await page.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
+  await openFrontPage(page, startAddress);
 }, 60_000);
 
 afterAll(async () => {
