@@ -204,6 +204,24 @@ describe("the room's camera and edits", () => {
     const { page } = alice;
     const left = page.locator('.remote-controls .wheel-slice[data-slice="left"]');
     await left.waitFor();
+    // Each slice's arrow points its way (the one arrow drawing points right).
+    const turns = await page.$$eval(".remote-controls .wheel-slice", (slices) =>
+      slices.map((slice) => {
+        const arrow = slice.querySelector(".wheel-arrow") as Element;
+        const { a, b } = new DOMMatrix(getComputedStyle(arrow).transform);
+        return [slice.getAttribute("data-slice"), Math.round((Math.atan2(b, a) * 180) / Math.PI)];
+      }),
+    );
+    expect(Object.fromEntries(turns)).toEqual({
+      "up-left": -135,
+      up: -90,
+      "up-right": -45,
+      left: 180,
+      right: 0,
+      "down-left": 135,
+      down: 90,
+      "down-right": 45,
+    });
     const before = await inRoomView<string>(page, "return scene.takeSceneScreenshot(true)");
     await left.hover();
     await page.mouse.down();
