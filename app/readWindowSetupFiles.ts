@@ -1,6 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
-import { aliasTableFile, BUNDLE_DEPENDENCIES_FILE } from "./src/aliasTableFile.js";
+import {
+  aliasTableFile,
+  BUNDLE_DEPENDENCIES_FILE,
+  BUNDLE_PACKS_FILE,
+} from "./src/aliasTableFile.js";
 
 /** The voice module's file, which the set-up reads only to see that it is there. */
 const VOICE_MODULE = "lib/vivox/dist/addon.node";
@@ -17,6 +21,7 @@ export function readWindowSetupFiles(appFolder: string, dev: boolean): Record<st
     "licenses.json",
     aliasTableFile(dev),
     BUNDLE_DEPENDENCIES_FILE,
+    BUNDLE_PACKS_FILE,
     VOICE_MODULE,
   ]) {
     try {

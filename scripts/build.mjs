@@ -38,7 +38,20 @@ import {
   TEMPLATE_COMPILER_MODULE,
   templateCompilerEntry,
 } from "./precompileTemplates.mjs";
-import { COMPILE_HINT, headerLines, shiftSourceMap, wrapAsLoaderModule } from "./loaderModule.mjs";
+import {
+  COMPILE_HINT,
+  headerLines,
+  shiftSourceMap,
+  withoutMapComment,
+  wrapAsLoaderModule,
+} from "./loaderModule.mjs";
+import {
+  loaderBundles,
+  packAddress,
+  packText,
+  planStartPacks,
+  SHARED_PACK,
+} from "./startPacks.mjs";
 import {
   pageBundles,
   windowScripts,
@@ -49,6 +62,7 @@ import {
   assetExtensions,
   aliasTables,
   signedOutStart,
+  signedInStart,
   startKeySources,
 } from "./bundles.mjs";
 
@@ -60,6 +74,8 @@ const production = process.argv.includes("--production");
 const started = performance.now();
 /** Each page bundle's scripts and style sheets, by the bundle's path; the host hands it to the main window (app/src/aliasTableFile.ts). */
 const BUNDLE_DEPENDENCIES_FILE = "build/bundle-deps.json";
+/** The start packs and the loader's `bundles` setting for them (app/src/aliasTableFile.ts). */
+const BUNDLE_PACKS_FILE = "build/bundle-packs.json";
 
 /** Marks every alias import external, so it stays a `require("@Alias")` call, and so do style sheets. */
 const aliasesExternal = {
@@ -269,10 +285,21 @@ function writeLoaderModules(modules) {
   // compilation, which measured as fast or faster for them.
   const startModules = new Set();
   for (const name of signedOutStart) for (const d of [name, ...all(name)]) startModules.add(d);
+  /** Each module as a named module of a start pack: its text and its code's own map. */
+  const named = new Map();
   for (const m of modules) {
     const deps = [...m.deps, ...[...all(m.name)].filter((d) => !m.deps.includes(d)).sort()];
     if (m.name.startsWith("@")) bundleDeps["/" + m.out] = deps;
     const header = { compileHint: startModules.has(m.name) };
+    const js = m.outputFiles.find((f) => f.path.endsWith(".js"));
+    const map = m.outputFiles.find((f) => f.path.endsWith(".js.map"));
+    named.set(m.name, {
+      code: withoutMapComment(
+        wrapAsLoaderModule(js.text, deps, { unwrapDefault: m.unwrapDefault, name: moduleId(m) }),
+      ),
+      map: map?.text,
+      file: path.relative(appOut, js.path).split(path.sep).join("/"),
+    });
     for (const file of m.outputFiles) {
       fs.mkdirSync(path.dirname(file.path), { recursive: true });
       const text = file.path.endsWith(".js")
@@ -283,8 +310,53 @@ function writeLoaderModules(modules) {
       fs.writeFileSync(file.path, text);
     }
   }
+  writeStartPacks(modules, all, named, startModules);
   // The page's loader asks for a bundle's scripts and style sheets together with the bundle itself.
   fs.writeFileSync(path.join(appOut, BUNDLE_DEPENDENCIES_FILE), JSON.stringify(bundleDeps));
+}
+
+/** A module's name in the page's loader: a bundle goes by its file, as the alias tables map it. */
+function moduleId(m) {
+  return m.name.startsWith("@") ? "/" + m.out : m.name;
+}
+
+/**
+ * Writes the start packs: what the signed-out and the signed-in start load
+ * before their first mode is drawn, in one pack they share (the page asks
+ * for it before it knows which start it is) and one pack each.
+ */
+function writeStartPacks(modules, all, named, startModules) {
+  const closure = (set) => {
+    const names = new Set();
+    for (const name of set) for (const d of [name, ...all(name)]) names.add(d);
+    return names;
+  };
+  const byName = new Map(modules.map((m) => [m.name, m]));
+  const ids = (names) => new Set([...names].filter((n) => named.has(n)));
+  const starts = {
+    "signed-out": ids(closure(signedOutStart)),
+    "signed-in": ids(closure(signedInStart)),
+  };
+  const packs = planStartPacks(starts, [...named.keys()].sort());
+  const dir = path.join(appOut, "build", "packs");
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  for (const pack of packs) {
+    const file = packAddress(pack.name).slice(1);
+    const { text, map } = packText(
+      pack.modules.map((n) => named.get(n)),
+      { file, compileHint: pack.modules.every((n) => startModules.has(n)) },
+    );
+    fs.writeFileSync(path.join(appOut, file), text);
+    fs.writeFileSync(path.join(appOut, file + ".map"), map);
+  }
+  const bundles = loaderBundles(
+    packs.map((p) => ({ ...p, modules: p.modules.map((n) => moduleId(byName.get(n))) })),
+  );
+  fs.writeFileSync(
+    path.join(appOut, BUNDLE_PACKS_FILE),
+    JSON.stringify({ bundles, preload: [packAddress(SHARED_PACK)] }),
+  );
 }
 
 /** Every page bundle, each library and each shared bundle, with one copy of every module. */

@@ -44,6 +44,18 @@ export const signedOutStart = new Set([
  * the main page and its start-up scripts, and the local service, whose
  * answers may carry keys.
  */
+/**
+ * The bundles the signed-in page loads before home is drawn: with the
+ * signed-out start's, they make the start packs (scripts/startPacks.mjs).
+ */
+export const signedInStart = new Set([
+  "@AppMain",
+  "@SignedInServices",
+  "@KMQ",
+  "@UpdateManager",
+  "@HomeMode",
+]);
+
 export const startKeySources = ["app/index.html", "app/src/pages/main", "service/src"];
 
 /** Scripts that the shell runs in a window before the page's own scripts, and the host pages' scripts. */

@@ -10,10 +10,16 @@
  * has that value as the module's value (an entry function, a class);
  * otherwise the module's value is its exports. The header takes a line of its
  * own, and `compileHint` puts {@link COMPILE_HINT} on a line before it: shift
- * the source map by {@link headerLines} with {@link shiftSourceMap}.
+ * the source map by {@link headerLines} with {@link shiftSourceMap}. With
+ * `name`, the module is a named one (for a script that holds several).
  */
-export function wrapAsLoaderModule(code, deps, { unwrapDefault = true, compileHint = false } = {}) {
+export function wrapAsLoaderModule(
+  code,
+  deps,
+  { unwrapDefault = true, compileHint = false, name } = {},
+) {
   const list = ["require", "exports", "module", ...deps].map((d) => JSON.stringify(d)).join(", ");
+  const id = name === undefined ? "" : `${JSON.stringify(name)}, `;
   const mapComment = /\n\/\/# sourceMappingURL=[^\n]*\n?$/.exec(code);
   const body = mapComment ? code.slice(0, mapComment.index) : code;
   const tail = mapComment ? mapComment[0].trim() + "\n" : "";
@@ -25,7 +31,7 @@ export function wrapAsLoaderModule(code, deps, { unwrapDefault = true, compileHi
   // Libraries copied into the bundle (jquery, backbone) must not see the loader's
   // define and register themselves as separate modules: inside, define is undefined.
   const hint = compileHint ? COMPILE_HINT + "\n" : "";
-  return `${hint}define([${list}], function (require, exports, module) { var define;\n${body}\n${value}\n});\n${tail}`;
+  return `${hint}define(${id}[${list}], function (require, exports, module) { var define;\n${body}\n${value}\n});\n${tail}`;
 }
 
 /**
@@ -43,4 +49,9 @@ export function shiftSourceMap(mapText, lines = 1) {
   const map = JSON.parse(mapText);
   map.mappings = ";".repeat(lines) + map.mappings;
   return JSON.stringify(map);
+}
+
+/** A wrapped module's text without its `//# sourceMappingURL` comment. */
+export function withoutMapComment(code) {
+  return code.replace(/\n\/\/# sourceMappingURL=[^\n]*\n?$/, "\n");
 }

@@ -1,4 +1,4 @@
-import { aliasTableFile, BUNDLE_DEPENDENCIES_FILE } from "./aliasTableFile.js";
+import { aliasTableFile, BUNDLE_DEPENDENCIES_FILE, BUNDLE_PACKS_FILE } from "./aliasTableFile.js";
 import type { OrvoShellBridge, ShellChannelEvent } from "./OrvoShellBridge.js";
 
 // The main window's page globals, set before any of the page's scripts run:
@@ -235,6 +235,11 @@ export function runMainWindowSetup(o: MainWindowSetupOptions): void {
     g.bundleDependencies = JSON.parse(o.readAppFile(BUNDLE_DEPENDENCIES_FILE));
   } catch {
     // Without it each bundle's scripts are asked for once the bundle has arrived.
+  }
+  try {
+    g.bundlePacks = JSON.parse(o.readAppFile(BUNDLE_PACKS_FILE));
+  } catch {
+    // Without it each module comes from its own file.
   }
   bridge.send("set-language-subdomain", pageLanguage(win.localStorage));
   g.platformOS = data.platform;

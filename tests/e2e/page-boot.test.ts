@@ -233,6 +233,24 @@ describe("a signed-out start", () => {
     ]);
   });
 
+  test("takes its modules from the start packs, each asked for once, and none of the signed-in start's", async () => {
+    await entryCall(page, "WelcomeMain");
+    const packs = JSON.parse(
+      fs.readFileSync(path.join(root, "out/app/build/bundle-packs.json"), "utf8"),
+    ) as { bundles: Record<string, string[]> };
+    const requested = (await resourcesRequested(page)).map((r) => new URL(r).pathname);
+    expect(requested.filter((r) => r.startsWith("/build/packs/")).sort()).toEqual([
+      "/build/packs/start-shared.js",
+      "/build/packs/start-signed-out.js",
+    ]);
+    // No packed module came from its own file as well.
+    const packed = new Set(Object.values(packs.bundles).flat());
+    expect(requested.filter((r) => packed.has(r))).toEqual([]);
+    expect(packs.bundles["/build/packs/start-signed-out.js"]).toContain(
+      "/build/welcome-main/welcome-main.js",
+    );
+  });
+
   test("every mode's start-up document is there", async () => {
     const statuses = await page.evaluate(async (origin) => {
       const w = window as unknown as {

@@ -77,6 +77,16 @@ const loadedScripts = (page: Page) =>
     performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
   );
 
+const REST = "/build/shared/global-dictionary-rest.js";
+
+/** Whether the page's loader has the rest of the dictionary, from its own file or a pack. */
+const hasTheRest = (page: Page) =>
+  page.evaluate(
+    (id) =>
+      (window as unknown as { requirejs: { defined(id: string): boolean } }).requirejs.defined(id),
+    REST,
+  );
+
 describe("the signed-out page's texts", () => {
   let service: LocalService;
   let host: RunningHost;
@@ -103,7 +113,7 @@ describe("the signed-out page's texts", () => {
     await page.goto(startAddress);
     await page.waitForSelector(".login-mode .first-time-app-launch-submode", { timeout: 20_000 });
     expect(await leftBehind(page)).toEqual([]);
-    expect(await loadedScripts(page)).not.toContain("/build/shared/global-dictionary-rest.js");
+    expect(await hasTheRest(page)).toBe(false);
     expect(await loadedScripts(page)).not.toContain(
       "/build/component-library/component-library.js",
     );
@@ -128,7 +138,7 @@ describe("the signed-out page's texts", () => {
     await page.locator(".login-dialog .login-message.active.is-open").waitFor();
     await screenshot(page, "signed-out-texts-login-message");
     expect(await leftBehind(page)).toEqual([]);
-    expect(await loadedScripts(page)).not.toContain("/build/shared/global-dictionary-rest.js");
+    expect(await hasTheRest(page)).toBe(false);
   });
 
   test("a screen of another bundle brings the rest of the dictionary with it", async () => {
@@ -137,7 +147,7 @@ describe("the signed-out page's texts", () => {
     await page.waitForSelector(".login-dialog", { state: "detached" });
     await page.click(".ftux-frontpage-cta");
     await page.waitForSelector(".ftux-mode .ftux-stand-in-sign-in");
-    expect(await loadedScripts(page)).toContain("/build/shared/global-dictionary-rest.js");
+    expect(await hasTheRest(page)).toBe(true);
     expect(await leftBehind(page)).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import {
   type BundleDependencies,
   type LoaderContext,
 } from "./bundleScriptsAhead";
+import { usePacks } from "./bundlePacks";
 import { fixGlobalNames } from "./fixGlobalNames";
 import { localDevelopmentAddress } from "./localDevelopmentAddress";
 import { loaderSettings } from "./loaderSettings";
@@ -32,6 +33,8 @@ export type SupportWindow = Window &
     forceLocalhost?: boolean;
     /** Handed by the main window's set-up. */
     bundleDependencies?: BundleDependencies;
+    /** Handed by the main window's set-up: the start packs. */
+    bundlePacks?: unknown;
   };
 
 /** Names that later scripts may not replace. */
@@ -40,8 +43,8 @@ export const FIXED_GLOBAL_NAMES = ["$", "jQuery", "_", "Backbone", "module"] as 
 /**
  * The module loader's support code: the `Orvo` namespace with its timer, the
  * page libraries as globals, the global `module` over the loader, the local
- * development rewriting of the loader's addresses, a bundle's scripts asked
- * for with the bundle, and the fixed global names.
+ * development rewriting of the loader's addresses, the start packs, a
+ * bundle's scripts asked for with the bundle, and the fixed global names.
  */
 export function installSupportCode(win: SupportWindow): void {
   const loadedAt = Date.now();
@@ -66,18 +69,18 @@ export function installSupportCode(win: SupportWindow): void {
     });
   }
 
+  const address = (url: string) =>
+    win.forceLocalhost === true
+      ? localDevelopmentAddress(url, settings.serviceDomain, settings.localDevelopmentHost)
+      : url;
+  if (win.bundlePacks !== undefined)
+    usePacks(win.bundlePacks, loader.config, win.document, address);
+
   const load = win.requirejs.load;
   const ahead = bundleScriptsAhead(() => win.bundleDependencies);
   win.requirejs.load = (context, moduleName, url) => {
     ahead(context as LoaderContext, moduleName);
-    return load.call(
-      win.requirejs,
-      context,
-      moduleName,
-      win.forceLocalhost === true
-        ? localDevelopmentAddress(url, settings.serviceDomain, settings.localDevelopmentHost)
-        : url,
-    );
+    return load.call(win.requirejs, context, moduleName, address(url));
   };
 
   if (orvo.freezeGlobalSymbols !== false) fixGlobalNames(win, FIXED_GLOBAL_NAMES);
