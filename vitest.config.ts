@@ -58,6 +58,7 @@ function chromiumOnly(): string[] {
 // Chromium as well as in happy-dom.
 const inChromium = [
   "platform/ui-core/UiContext.test.ts",
+  "platform/ui-core/isElementVisible.test.ts",
   "common/vantle/js/mode/chat/stream/sanitizeInstructionMarkup.test.ts",
   "common/vantle/js/mode/download/sanitizeReleaseNote.test.ts",
   "common/jix/js/JixContext.test.ts",

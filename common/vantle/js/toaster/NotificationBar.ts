@@ -253,9 +253,14 @@ export class NotificationBar extends UiContext {
     const root = this.el.ownerDocument.documentElement;
     const publish = () =>
       root.style.setProperty(HEIGHT_PROPERTY, `${this.el.getBoundingClientRect().height}px`);
-    publish();
     const Observer = (this.__window as (Window & typeof globalThis) | undefined)?.ResizeObserver;
-    if (!Observer) return;
+    // The observer reports the bars' first size itself, after the page's layout and before
+    // it is painted (no report while they take no room: the layers' default is no offset).
+    // Asking now would lay the page out in the middle of its start.
+    if (!Observer) {
+      publish();
+      return;
+    }
     const observer = new Observer(publish);
     observer.observe(this.el);
     this.__heightObserver = observer;
