@@ -183,7 +183,11 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     gone.catch(() => undefined);
     const { chromium } = await this.__loadAutomation();
     markStartTime("automation-loaded");
-    await Promise.race([settleFirstPage(browser.transport), gone]);
+    // While the browser is still starting, the forwarder's HTTP client loads.
+    await Promise.race([
+      settleFirstPage(browser.transport, undefined, () => this.__forwarder?.warmUp()),
+      gone,
+    ]);
     markStartTime("first-page-settled");
     const connected = await Promise.race([chromium.connectOverCDP(browser.transport), gone]);
     const context = connected.contexts()[0];

@@ -85,10 +85,25 @@ export async function keepServiceCookies(
 }
 
 export class ServiceForwarder {
+  private __warm = false;
+
   constructor(
     private readonly __route: ServiceRoute,
     private readonly __windowTypeOf: WindowTypeOf = () => undefined,
   ) {}
+
+  /**
+   * Loads the runtime's HTTP client, which its first call does (tens of
+   * milliseconds): called while the browser starts, so the page's login probe
+   * does not wait for it. Sends nothing anywhere.
+   */
+  warmUp(): void {
+    if (this.__warm) return;
+    this.__warm = true;
+    void fetch("data:,")
+      .then((answer) => answer.arrayBuffer())
+      .catch(() => undefined);
+  }
 
   handles(url: URL): boolean {
     return url.origin === this.__route.pageOrigin || this.__isParty(url);

@@ -73,7 +73,10 @@ test("it waits for the browser's notice that its session left, even when the ans
   const before = () => undefined;
   transport.onmessage = before;
   let settled = false;
-  const settling = settleFirstPage(transport).then(() => (settled = true));
+  let idle = 0;
+  const settling = settleFirstPage(transport, undefined, () => (idle += 1)).then(
+    () => (settled = true),
+  );
   await expect.poll(() => asked.at(-1)).toBe("Target.detachFromTarget");
   await new Promise((r) => setImmediate(r));
   expect(settled).toBe(false);
@@ -81,6 +84,8 @@ test("it waits for the browser's notice that its session left, even when the ans
   await settling;
   // Asked twice: the page was still on its starting document the first time.
   expect(asked.filter((m) => m === "Page.getFrameTree")).toHaveLength(2);
+  // It had to wait once, and handed that wait to the idle work, once.
+  expect(idle).toBe(1);
   expect(transport.onmessage).toBe(before);
   expect(asked.every((m) => m.startsWith("Target.") || m === "Page.getFrameTree")).toBe(true);
 });
@@ -90,4 +95,22 @@ test("a browser that ends while the page settles makes it fail, not wait", async
   const settling = settleFirstPage(transport);
   fromBrowser.end();
   await expect(settling).rejects.toThrow(/pipe closed/);
+});
+
+test("a page already past its starting document is not waited for, and the idle work is not called", async () => {
+  const { transport } = scripted((m, push) => {
+    const answer = (result: object) => push({ id: m.id, result });
+    if (m.method === "Target.getTargets")
+      answer({ targetInfos: [{ targetId: "T", type: "page" }] });
+    if (m.method === "Target.attachToTarget") answer({ sessionId: "S" });
+    if (m.method === "Page.getFrameTree")
+      answer({ frameTree: { frame: { url: "https://client.orvonext.localhost/" } } });
+    if (m.method === "Target.detachFromTarget") {
+      answer({});
+      push({ method: "Target.detachedFromTarget", params: { sessionId: "S" } });
+    }
+  });
+  let idle = 0;
+  await settleFirstPage(transport, undefined, () => (idle += 1));
+  expect(idle).toBe(0);
 });

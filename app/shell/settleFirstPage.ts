@@ -22,9 +22,15 @@ const POLL_MS = 10;
  * included), before the automation library is handed the pipe. The library
  * attached while that navigation is under way can miss its commit and then
  * waits for it for ever. Asks with negative ids, which the library never uses,
- * and leaves no session behind. Gives up waiting after `timeoutMs`.
+ * and leaves no session behind. Gives up waiting after `timeoutMs`. The first
+ * time it has to wait for the browser, it calls `whileWaiting` (once): work
+ * that can use the host's idle time.
  */
-export async function settleFirstPage(transport: PipeTransport, timeoutMs = 10_000): Promise<void> {
+export async function settleFirstPage(
+  transport: PipeTransport,
+  timeoutMs = 10_000,
+  whileWaiting: () => void = () => undefined,
+): Promise<void> {
   const pending = new Map<number, (answer: Answer) => void>();
   const detached = new Map<string, () => void>();
   let nextId = -1;
@@ -55,7 +61,12 @@ export async function settleFirstPage(transport: PipeTransport, timeoutMs = 10_0
     return m.result ?? {};
   };
   const deadline = Date.now() + timeoutMs;
-  const wait = () => new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  let idle: (() => void) | undefined = whileWaiting;
+  const wait = () => {
+    idle?.();
+    idle = undefined;
+    return new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  };
   try {
     let page: TargetInfo | undefined;
     while (!page && Date.now() < deadline) {
