@@ -281,8 +281,9 @@ function writeLoaderModules(modules) {
   };
   const bundleDeps = {};
   // Everything the signed-out start runs whole before its login mode is drawn
-  // is compiled eagerly; the signed-in start's larger bundles are left to lazy
-  // compilation, which measured as fast or faster for them.
+  // is compiled eagerly; of the other modules, only each factory's own code is
+  // (it runs as the module loads), their functions are left to lazy compilation,
+  // which measured as fast or faster for the signed-in start's larger bundles.
   const startModules = new Set();
   for (const name of signedOutStart) for (const d of [name, ...all(name)]) startModules.add(d);
   /** Each module as a named module of a start pack: its text and its code's own map. */
@@ -295,7 +296,11 @@ function writeLoaderModules(modules) {
     const map = m.outputFiles.find((f) => f.path.endsWith(".js.map"));
     named.set(m.name, {
       code: withoutMapComment(
-        wrapAsLoaderModule(js.text, deps, { unwrapDefault: m.unwrapDefault, name: moduleId(m) }),
+        wrapAsLoaderModule(js.text, deps, {
+          unwrapDefault: m.unwrapDefault,
+          name: moduleId(m),
+          eager: !header.compileHint,
+        }),
       ),
       map: map?.text,
       file: path.relative(appOut, js.path).split(path.sep).join("/"),
@@ -303,7 +308,11 @@ function writeLoaderModules(modules) {
     for (const file of m.outputFiles) {
       fs.mkdirSync(path.dirname(file.path), { recursive: true });
       const text = file.path.endsWith(".js")
-        ? wrapAsLoaderModule(file.text, deps, { unwrapDefault: m.unwrapDefault, ...header })
+        ? wrapAsLoaderModule(file.text, deps, {
+            unwrapDefault: m.unwrapDefault,
+            eager: !header.compileHint,
+            ...header,
+          })
         : file.path.endsWith(".js.map")
           ? shiftSourceMap(file.text, headerLines(header))
           : file.text;

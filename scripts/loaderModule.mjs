@@ -11,12 +11,13 @@
  * otherwise the module's value is its exports. The header takes a line of its
  * own, and `compileHint` puts {@link COMPILE_HINT} on a line before it: shift
  * the source map by {@link headerLines} with {@link shiftSourceMap}. With
- * `name`, the module is a named one (for a script that holds several).
+ * `name`, the module is a named one (for a script that holds several); with
+ * `eager`, its factory is compiled with the script.
  */
 export function wrapAsLoaderModule(
   code,
   deps,
-  { unwrapDefault = true, compileHint = false, name } = {},
+  { unwrapDefault = true, compileHint = false, name, eager = false } = {},
 ) {
   const list = ["require", "exports", "module", ...deps].map((d) => JSON.stringify(d)).join(", ");
   const id = name === undefined ? "" : `${JSON.stringify(name)}, `;
@@ -31,7 +32,10 @@ export function wrapAsLoaderModule(
   // Libraries copied into the bundle (jquery, backbone) must not see the loader's
   // define and register themselves as separate modules: inside, define is undefined.
   const hint = compileHint ? COMPILE_HINT + "\n" : "";
-  return `${hint}define(${id}[${list}], function (require, exports, module) { var define;\n${body}\n${value}\n});\n${tail}`;
+  // In parentheses, the factory is compiled with the script (off the main thread when it
+  // streams) in place of when the loader first calls it; its inner functions stay lazy.
+  const [open, close] = eager ? ["(", ")"] : ["", ""];
+  return `${hint}define(${id}[${list}], ${open}function (require, exports, module) { var define;\n${body}\n${value}\n}${close});\n${tail}`;
 }
 
 /**

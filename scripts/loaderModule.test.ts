@@ -86,6 +86,27 @@ describe("wrapAsLoaderModule", () => {
     expect(value.m0.pageAddress("home")).toBe("/pages/home");
   });
 
+  test("an eager module, named or not, loads with the same exports on the same lines", async () => {
+    const { code } = await build(true);
+    const plain = wrapAsLoaderModule(code, ["@UiCore"]);
+    for (const options of [{ eager: true }, { eager: true, name: "/build/a.js" }]) {
+      const wrapped = wrapAsLoaderModule(code, ["@UiCore"], options);
+      // The map's line shift holds: the header is still one line.
+      expect(wrapped.split("\n").length).toBe(plain.split("\n").length);
+      const define = (...args: unknown[]) => {
+        const factory = args.at(-1) as (...a: unknown[]) => unknown;
+        const module = { exports: {} as Record<string, unknown> };
+        factory(() => undefined, module.exports, module);
+        return module.exports;
+      };
+      let value: unknown;
+      new Function("define", wrapped)((...args: unknown[]) => (value = define(...args)));
+      expect((value as { m0: { pageAddress(p: string): string } }).m0.pageAddress("x")).toBe(
+        "/pages/x",
+      );
+    }
+  });
+
   test.each([false, true])(
     "the shifted map still points at the original source (hint: %s)",
     async (compileHint) => {
