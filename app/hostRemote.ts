@@ -225,6 +225,9 @@ export function installRemoteHandlers(host: HostMain, options: RemoteOptions): v
         name: typeof f.name === "string" ? f.name : undefined,
       });
     },
+    // Whether the browser holds a cookie for the address; the values stay with the host.
+    "session.hasCookies": async (_s, url) =>
+      typeof url === "string" && ((await host.session?.cookies.get({ url })) ?? []).length > 0,
     "session.cookies.remove": (_s, url, name) =>
       host.session?.cookies.remove(String(url), String(name)),
     "session.clearCache": () => undefined,

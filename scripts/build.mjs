@@ -362,9 +362,15 @@ function writeStartPacks(modules, all, named, startModules) {
   const bundles = loaderBundles(
     packs.map((p) => ({ ...p, modules: p.modules.map((n) => moduleId(byName.get(n))) })),
   );
+  // The signed-in pack is asked for early only where the browser holds a login cookie.
+  const signedIn = packs.find((p) => p.name === "start-signed-in");
   fs.writeFileSync(
     path.join(appOut, BUNDLE_PACKS_FILE),
-    JSON.stringify({ bundles, preload: [packAddress(SHARED_PACK)] }),
+    JSON.stringify({
+      bundles,
+      preload: [packAddress(SHARED_PACK)],
+      preloadWhenSignedIn: signedIn ? [packAddress(signedIn.name)] : [],
+    }),
   );
 }
 

@@ -208,6 +208,7 @@ export function runMainWindowSetup(o: MainWindowSetupOptions): void {
   const data = bridge.hostData as {
     version?: string;
     platform?: string;
+    apiHost?: string;
     commandLineOptions?: Record<string, unknown>;
   };
   const channel = makeHostChannel(bridge);
@@ -240,6 +241,18 @@ export function runMainWindowSetup(o: MainWindowSetupOptions): void {
     g.bundlePacks = JSON.parse(o.readAppFile(BUNDLE_PACKS_FILE));
   } catch {
     // Without it each module comes from its own file.
+  }
+  const packs = g.bundlePacks as { preloadWhenSignedIn?: unknown } | undefined;
+  if (
+    Array.isArray(packs?.preloadWhenSignedIn) &&
+    packs.preloadWhenSignedIn.length &&
+    data.apiHost
+  ) {
+    // Asked now, answered before the support script runs: a start whose browser holds a
+    // login cookie asks for the signed-in pack before its login probe has answered.
+    g.loginCookiePresent = bridge
+      .invoke<boolean>("host-remote", "session.hasCookies", `https://${data.apiHost}/`)
+      .catch(() => false);
   }
   bridge.send("set-language-subdomain", pageLanguage(win.localStorage));
   g.platformOS = data.platform;

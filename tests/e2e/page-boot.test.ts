@@ -432,6 +432,13 @@ describe("a signed-in start", () => {
     expect(call.values).toMatchObject({ startMode: "home", startSubmode: "" });
   });
 
+  test("with its login cookie, asks for the signed-in start's pack once", async () => {
+    await entryCall(page, "AppMain");
+    const requested = (await resourcesRequested(page)).map((r) => new URL(r).pathname);
+    expect(requested.filter((r) => r === "/build/packs/start-signed-in.js")).toHaveLength(1);
+    expect(requested).not.toContain("/build/app-main/app-main.js");
+  });
+
   test("takes the start mode and an id-style submode from the page path, and the query as params", async () => {
     await page.goto(`${CLIENT_ORIGIN}/shop/product-42?a=1&flag`);
     const call = await entryCall(page, "AppMain");

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { usePacks } from "./bundlePacks";
 
 describe("usePacks", () => {
@@ -35,5 +35,56 @@ describe("usePacks", () => {
     expect(usePacks(packs, (c) => configs.push(c), document)).toBe(false);
     expect(configs).toEqual([]);
     expect(document.querySelector("link[rel=preload]")).toBeNull();
+  });
+});
+
+describe("the signed-in start's packs", () => {
+  const packs = {
+    bundles: {},
+    preload: ["/build/packs/start-shared.js"],
+    preloadWhenSignedIn: ["/build/packs/start-signed-in.js"],
+  };
+  const preloaded = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>("link[rel=preload]")].map((l) =>
+      l.getAttribute("href"),
+    );
+
+  afterEach(() => {
+    document.head.querySelectorAll("link[rel=preload], script").forEach((n) => n.remove());
+  });
+
+  it.each([
+    [
+      "a login cookie",
+      () => Promise.resolve(true),
+      ["/build/packs/start-shared.js", "/build/packs/start-signed-in.js"],
+    ],
+    ["none", () => Promise.resolve(false), ["/build/packs/start-shared.js"]],
+    [
+      "a failed question",
+      () => Promise.reject(new Error("no host")),
+      ["/build/packs/start-shared.js"],
+    ],
+  ])("with %s, are asked for after the shared pack, or not at all", async (_, ask, links) => {
+    const signedIn = ask();
+    usePacks(packs, () => undefined, document, undefined, signedIn);
+    await Promise.allSettled([signedIn]);
+    await Promise.resolve();
+    expect(preloaded()).toEqual(links);
+  });
+
+  it("are not asked for again once the loader has asked for them itself", async () => {
+    let answer!: (yes: boolean) => void;
+    const signedIn = new Promise<boolean>((resolve) => (answer = resolve));
+    usePacks(packs, () => undefined, document, undefined, signedIn);
+    const script = document.createElement("script");
+    // Not run here: only its address counts.
+    script.type = "text/x-not-run";
+    script.setAttribute("src", "/build/packs/start-signed-in.js");
+    document.head.append(script);
+    answer(true);
+    await signedIn;
+    await Promise.resolve();
+    expect(preloaded()).toEqual(["/build/packs/start-shared.js"]);
   });
 });

@@ -35,6 +35,8 @@ export type SupportWindow = Window &
     bundleDependencies?: BundleDependencies;
     /** Handed by the main window's set-up: the start packs. */
     bundlePacks?: unknown;
+    /** Handed by the main window's set-up: whether the browser holds a login cookie. */
+    loginCookiePresent?: Promise<boolean>;
   };
 
 /** Names that later scripts may not replace. */
@@ -74,7 +76,7 @@ export function installSupportCode(win: SupportWindow): void {
       ? localDevelopmentAddress(url, settings.serviceDomain, settings.localDevelopmentHost)
       : url;
   if (win.bundlePacks !== undefined)
-    usePacks(win.bundlePacks, loader.config, win.document, address);
+    usePacks(win.bundlePacks, loader.config, win.document, address, win.loginCookiePresent);
 
   const load = win.requirejs.load;
   const ahead = bundleScriptsAhead(() => win.bundleDependencies);
