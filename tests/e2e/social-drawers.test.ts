@@ -125,6 +125,19 @@ describe("the social drawers", () => {
     await page.waitForSelector(".friends-drawer .friends-drawer-list-item", { state: "attached" });
     await page.waitForSelector('.friends-drawer .friends-count .count-number:text("3")');
     await screenshot(page, "social-friends-drawer");
+    // Each row's handle stands a space after the name.
+    const gaps = await page.$$eval(
+      ".friends-drawer .friends-drawer-list-item .dual-name",
+      (names) =>
+        names.map((n) => {
+          const [name, handle] = [".display-name", ".user-name"].map((s) =>
+            n.querySelector(s)!.getBoundingClientRect(),
+          );
+          return handle.left - name.right;
+        }),
+    );
+    expect(gaps).toHaveLength(3);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(3);
     expect(
       await buttonLooks(
         ".friends-drawer .friends-area button, .friends-drawer .drawer-footer button",
