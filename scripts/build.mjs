@@ -48,6 +48,7 @@ import {
 import {
   loaderBundles,
   packAddress,
+  PACKS_DIR,
   packText,
   planStartPacks,
   SHARED_PACK,
@@ -284,8 +285,9 @@ function writeLoaderModules(modules) {
   // is compiled eagerly; of the other modules, only each factory's own code is
   // (it runs as the module loads), their functions are left to lazy compilation,
   // which measured as fast or faster for the signed-in start's larger bundles.
-  const startModules = new Set();
-  for (const name of signedOutStart) for (const d of [name, ...all(name)]) startModules.add(d);
+  /** The modules a set of bundles loads, theirs and their dependencies'. */
+  const closureOf = (names) => new Set([...names].flatMap((name) => [name, ...all(name)]));
+  const startModules = closureOf(signedOutStart);
   /** Each module as a named module of a start pack: its text and its code's own map. */
   const named = new Map();
   for (const m of modules) {
@@ -319,7 +321,7 @@ function writeLoaderModules(modules) {
       fs.writeFileSync(file.path, text);
     }
   }
-  writeStartPacks(modules, all, named, startModules);
+  writeStartPacks(modules, closureOf, named, startModules);
   // The page's loader asks for a bundle's scripts and style sheets together with the bundle itself.
   fs.writeFileSync(path.join(appOut, BUNDLE_DEPENDENCIES_FILE), JSON.stringify(bundleDeps));
 }
@@ -334,20 +336,15 @@ function moduleId(m) {
  * before their first mode is drawn, in one pack they share (the page asks
  * for it before it knows which start it is) and one pack each.
  */
-function writeStartPacks(modules, all, named, startModules) {
-  const closure = (set) => {
-    const names = new Set();
-    for (const name of set) for (const d of [name, ...all(name)]) names.add(d);
-    return names;
-  };
+function writeStartPacks(modules, closureOf, named, startModules) {
   const byName = new Map(modules.map((m) => [m.name, m]));
   const ids = (names) => new Set([...names].filter((n) => named.has(n)));
   const starts = {
-    "signed-out": ids(closure(signedOutStart)),
-    "signed-in": ids(closure(signedInStart)),
+    "signed-out": ids(closureOf(signedOutStart)),
+    "signed-in": ids(closureOf(signedInStart)),
   };
   const packs = planStartPacks(starts, [...named.keys()].sort());
-  const dir = path.join(appOut, "build", "packs");
+  const dir = path.join(appOut, PACKS_DIR);
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
   for (const pack of packs) {

@@ -69,7 +69,7 @@ export function packText(modules, { file, compileHint = false }) {
 
 /** A module's map, one line lower (its header), with sources relative to the pack's folder. */
 function rebase(mapText, from, to) {
-  const map = typeof mapText === "string" ? JSON.parse(mapText) : { ...mapText };
+  const map = JSON.parse(mapText);
   const fromDir = path.posix.dirname(from);
   const toDir = path.posix.dirname(to);
   const root = map.sourceRoot ?? "";
