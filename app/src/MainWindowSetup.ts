@@ -248,8 +248,8 @@ export function runMainWindowSetup(o: MainWindowSetupOptions): void {
     packs.preloadWhenSignedIn.length &&
     data.apiHost
   ) {
-    // Asked now, answered before the support script runs: a start whose browser holds a
-    // login cookie asks for the signed-in pack before its login probe has answered.
+    // Asked now, and as a rule answered before the support script runs: a start whose browser
+    // holds a login cookie asks for the signed-in pack before its login probe has answered.
     g.loginCookiePresent = bridge
       .invoke<boolean>("host-remote", "session.hasCookies", `https://${data.apiHost}/`)
       .catch(() => false);

@@ -30,8 +30,8 @@ function isPacks(value: unknown): value is BundlePacks {
  * fetching the packs to preload: the page asks for the pack its two starts
  * share while its login probe is still out (and for the signed-in start's,
  * after it, where the browser holds a login cookie), and the loader later
- * takes them from there. A table of another form is left unused: each module then comes
- * from its own file.
+ * takes them from there. A table of another form is left unused: each module
+ * then comes from its own file.
  */
 export function usePacks(
   packs: unknown,
@@ -46,14 +46,15 @@ export function usePacks(
   config({ bundles: packs.bundles });
   const preload = (urls: string[]) => {
     for (const url of urls) {
+      const href = address(url);
       // Asked for by the loader already: a preload now would fetch it a second time.
-      if ([...doc.scripts].some((script) => script.getAttribute("src") === address(url))) continue;
+      if ([...doc.scripts].some((script) => script.getAttribute("src") === href)) continue;
       const link = doc.createElement("link");
       link.rel = "preload";
       link.as = "script";
       // The loader fetches its scripts in anonymous cross-origin mode: the preload must match.
       link.crossOrigin = "anonymous";
-      link.href = address(url);
+      link.href = href;
       (doc.head ?? doc.documentElement).append(link);
     }
   };
