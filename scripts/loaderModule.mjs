@@ -21,7 +21,7 @@ export function wrapAsLoaderModule(
 ) {
   const list = ["require", "exports", "module", ...deps].map((d) => JSON.stringify(d)).join(", ");
   const id = name === undefined ? "" : `${JSON.stringify(name)}, `;
-  const mapComment = /\n\/\/# sourceMappingURL=[^\n]*\n?$/.exec(code);
+  const mapComment = MAP_COMMENT.exec(code);
   const body = mapComment ? code.slice(0, mapComment.index) : code;
   const tail = mapComment ? mapComment[0].trim() + "\n" : "";
   // A library's value is what requiring it gives: the loader takes module.exports.
@@ -55,7 +55,10 @@ export function shiftSourceMap(mapText, lines = 1) {
   return JSON.stringify(map);
 }
 
+/** A script's closing `//# sourceMappingURL` comment, with the line break before it. */
+const MAP_COMMENT = /\n\/\/# sourceMappingURL=[^\n]*\n?$/;
+
 /** A wrapped module's text without its `//# sourceMappingURL` comment. */
 export function withoutMapComment(code) {
-  return code.replace(/\n\/\/# sourceMappingURL=[^\n]*\n?$/, "\n");
+  return code.replace(MAP_COMMENT, "\n");
 }
