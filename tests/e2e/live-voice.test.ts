@@ -244,4 +244,36 @@ describe("a live room's polls and tips", () => {
     await roomChatLines(alice.page).locator(".tipping").first().waitFor({ timeout: 10_000 });
     await screenshot(alice.page, "live-voice-tip");
   });
+
+  test("a host without VIP enters their live room with no broadcast controls", async () => {
+    screenshotOnFailure(() => alice.page, "live-voice-no-vip");
+    const tier = await fetch(`${service.url}/__test/subscriptions`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ cid: 1001, vip_tier: 0 }),
+    });
+    expect(tier.status).toBe(200);
+    // She starts the client again, and enters her room.
+    await alice.host.stop();
+    alice = await signInHost(service, "alice");
+    await joinRoom(alice.page, ROOM(LIVE_ROOM));
+    // The room's voice has found its player: the voice service has the page as its context.
+    await expect
+      .poll(() =>
+        alice.page.evaluate(() => {
+          const registry = (
+            window as unknown as { OrvoServiceProvider: { get(k: string): unknown } }
+          ).OrvoServiceProvider;
+          const media = registry.get("MediaManager") as {
+            getContext(): { __mediaPlayerVivox?: unknown } | null;
+          };
+          return Boolean(media.getContext()?.__mediaPlayerVivox);
+        }),
+      )
+      .toBe(true);
+    expect(await alice.page.locator(".live-broadcast-button").count()).toBe(0);
+    // Her media button, if any, is the room radio's: the broadcast panel is not there.
+    expect(await alice.page.locator(".media-controls").count()).toBe(0);
+    await screenshot(alice.page, "live-voice-no-vip");
+  });
 });

@@ -18,6 +18,12 @@ let ines: RoomClient;
 beforeAll(async () => {
   service = await startService();
   ines = await signInHost(service, "ines");
+  // The home page reads her friends for its tile as it fills in; the dialog's
+  // own reads are counted only once that read has been answered.
+  await ines.page
+    .locator('.home-mode .dashboard-tile[data-block-name="friends"] .dashboard-tile-title')
+    .filter({ hasText: /^\d+ friends$/ })
+    .waitFor();
 }, 60_000);
 
 afterAll(async () => {

@@ -13,11 +13,15 @@ beforeAll(async () => {
   for (const user of ["alice", "bob"]) {
     await fx.post(`${HANGOUT}/audience`, { action: { type: "join" } }, cookies[user]);
   }
+  // Alice, the room's host, broadcasts as a tier-2 VIP.
+  await vip({ vip_tier: 2 });
 });
 afterAll(() => fx.stop());
 
 const act = (user: string, action: string, payload?: unknown) =>
   fx.post(PLAYER, payload ? { action, payload } : { action }, cookies[user]);
+const vip = async (membership: Record<string, number>) =>
+  expect((await fx.post("/__test/subscriptions", { cid: 1001, ...membership })).status).toBe(200);
 const errorOf = (answer: { status: number; body: unknown }) => [
   answer.status,
   (answer.body as { error?: string }).error,
@@ -56,6 +60,25 @@ describe("a live room's voice player", () => {
       409,
       "MEDIA-PLAYER-002",
     ]);
+  });
+
+  it("refuses a broadcast to a host without a broadcasting membership, who may still stop one", async () => {
+    const memberships: Record<string, number>[] = [
+      { vip_tier: 0 },
+      { vip_tier: 2, vip_platform: 4 },
+    ];
+    for (const membership of memberships) {
+      await vip(membership);
+      expect(errorOf(await act("alice", "start_streaming"))).toEqual([403, "MEDIA-PLAYER-005"]);
+      expect(errorOf(await act("alice", "pass_mic", { user_id: 1002 }))).toEqual([
+        403,
+        "MEDIA-PLAYER-005",
+      ]);
+      expect((await act("alice", "stop_streaming")).status).toBe(200);
+    }
+    await vip({ vip_tier: 2, vip_platform: 0 });
+    expect((await act("alice", "start_streaming")).status).toBe(200);
+    expect((await act("alice", "stop_streaming")).status).toBe(200);
   });
 
   it("gives the voice channel to people in the room only", async () => {

@@ -3,6 +3,7 @@ import type { RouteAnswer } from "../http/Route.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { QueueHub } from "../queue/QueueHub.js";
+import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { BroadcastMinutes } from "./BroadcastMinutes.js";
 import type { LiveRoomApi } from "./LiveRoomApi.js";
@@ -65,11 +66,22 @@ export class LiveVoiceApi {
     if (user.cid !== host) {
       throw new HttpError(403, "MEDIA-PLAYER-001", "Only the host controls the broadcast.");
     }
+    // Stopping is always the host's; starting and passing the mic take a broadcasting tier.
+    if (action !== "stop_streaming" && !this.__mayBroadcast(host)) {
+      throw new HttpError(403, "MEDIA-PLAYER-005", "Broadcasting takes a VIP membership.");
+    }
     let state: PlayerState;
     if (action === "start_streaming") state = { status: "playing", mic_holders: [host] };
     else if (action === "stop_streaming") state = { status: "stopped", mic_holders: [] };
     else state = this.__passMic(player, hangoutPath, host, payload.user_id);
     return { status: 200, body: { current_state: this.__save(player, hangoutPath, host, state) } };
+  }
+
+  /** VIP tiers 1 to 4 broadcast, except memberships of platform 4. */
+  __mayBroadcast(cid: number): boolean {
+    const data = this.__graph.getNode(userUrl(cid))?.data ?? {};
+    const tier = Number(data.vip_tier ?? 0);
+    return tier > 0 && tier < 5 && Number(data.vip_platform ?? 0) !== 4;
   }
 
   /** The mic goes to one person in the room beside the host, or back to the host alone. */

@@ -10,6 +10,7 @@ import {
 import type { StringSource } from "../session/chatServices";
 import type { VoicePlayer } from "../../../manager/MediaManager";
 import { LiveBroadcastTemplate } from "./LiveBroadcastTemplate";
+import { canBroadcast } from "./MediaControls";
 import { LiveVoiceControlsTemplate } from "./LiveVoiceControlsTemplate";
 import { CONNECTED_ICON, MediaStatusBar, SPEAKER_MODE } from "./MediaStatusBar";
 import { MediaStatusError } from "./MediaStatusError";
@@ -128,6 +129,11 @@ export class LiveVoiceControls extends UiContext {
     return Number(this.__room.get("customers_id")) === mine;
   }
 
+  /** The host broadcasts only with a membership that allows it; without one there are no controls. */
+  get isBroadcaster(): boolean {
+    return this.isHost && canBroadcast(this.__loginManager?.getCurrentUser());
+  }
+
   override trackedEvents(): TrackedEvent[] {
     return [
       {
@@ -143,7 +149,7 @@ export class LiveVoiceControls extends UiContext {
     if (!this.$(".live-voice-bars").length) this.renderContent(this.$el, LiveVoiceControlsTemplate);
     const playing = this.__status() === "playing";
     this.renderContent(this.$(".live-voice-broadcast").first(), LiveBroadcastTemplate, {
-      isHost: this.isHost && this.__mediaPlayerVivox !== null,
+      isHost: this.isBroadcaster && this.__mediaPlayerVivox !== null,
       broadcastLabel: this.__globalStringManager?.get(
         playing ? "live_broadcast_stop" : "live_broadcast_start",
       ),
@@ -154,7 +160,7 @@ export class LiveVoiceControls extends UiContext {
 
   /** Whether the room page has the host's media controls: the host's own "connected" text. */
   hasHostMediaControls(): boolean {
-    return this.isHost;
+    return this.isBroadcaster;
   }
 
   // ----- voice bars -----
@@ -311,7 +317,7 @@ export class LiveVoiceControls extends UiContext {
 
   async __toggleBroadcast(): Promise<void> {
     const player = this.__mediaPlayerVivox;
-    if (!player || this.__busy || !this.isHost) return;
+    if (!player || this.__busy || !this.isBroadcaster) return;
     this.__busy = true;
     this.render();
     const action = this.__status() === "playing" ? "stop_streaming" : "start_streaming";
