@@ -215,7 +215,25 @@ describe("the checkout", () => {
       await cart().locator(".checkout-button").click();
       const paypal = await popup;
       await paypal.locator(".amount", { hasText: "$4.99" }).waitFor();
-      if (action === "Approve") await screenshot(paypal, "checkout-paypal");
+      if (action === "Approve") {
+        await screenshot(paypal, "checkout-paypal");
+        // The loading page may stand in the window again after it was sent on (the host
+        // loads it late when the window's first load was slow): the checkout sends it on again.
+        const approval = paypal.url();
+        let loadingShown = false;
+        const sentOn = paypal.waitForEvent("framenavigated", {
+          predicate: (frame) => {
+            if (frame !== paypal.mainFrame()) return false;
+            if (frame.url().includes("/paypal/loading/")) loadingShown = true;
+            return loadingShown && frame.url() === approval;
+          },
+        });
+        await paypal.evaluate(() => {
+          location.href = "https://www.orvo.com/paypal/loading/";
+        });
+        await sentOn;
+        await paypal.locator(".amount", { hasText: "$4.99" }).waitFor();
+      }
       await paypal.locator("button", { hasText: action }).click();
       await paypal.locator(".payment-settled").waitFor();
       await paypal.close();

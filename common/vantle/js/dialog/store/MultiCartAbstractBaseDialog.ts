@@ -105,6 +105,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
   declare __paypalReady: Promise<void> | null;
   declare __orderNode?: NodeLike;
   declare __paypalTimer?: ReturnType<typeof setTimeout>;
+  declare __stopSendingPaypalWindow?: () => void;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__isGift = options.isGift === true;
@@ -363,6 +364,27 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
     });
   }
 
+  /**
+   * Sends the PayPal window to the provider's page, and again whenever the loading page
+   * stands in it afresh until the payment is settled: the host may load that page late,
+   * over the provider's, when the window's first load took long.
+   */
+  __sendPaypalWindowOn(popup: Window, address: string): void {
+    this.__stopSendingPaypalWindow?.();
+    const host = this.__window;
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === popup && event.data === "paypal_loading_ready" && !popup.closed) {
+        popup.location.href = address;
+      }
+    };
+    host?.addEventListener("message", onMessage);
+    this.__stopSendingPaypalWindow = () => {
+      host?.removeEventListener("message", onMessage);
+      this.__stopSendingPaypalWindow = undefined;
+    };
+    popup.location.href = address;
+  }
+
   __closePaypalWindow(): void {
     if (this.__paypalWindow && !this.__paypalWindow.closed) this.__paypalWindow.close();
     this.__paypalWindow = null;
@@ -416,9 +438,10 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
       );
       return new Promise(() => undefined);
     }
-    popup.location.href = authUrl;
+    this.__sendPaypalWindowOn(popup, authUrl);
     this.__showWaitStatusForPaypal();
     const status = await this.__waitForPaypal(placed.url);
+    this.__stopSendingPaypalWindow?.();
     this.__setProcessing(false);
     if (PAYPAL_ACCEPTED.includes(status)) {
       const receipt = this.__show(MultiCartSuccessDialog, {
@@ -544,6 +567,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
 
   override delete(): void {
     if (this.__paypalTimer) clearTimeout(this.__paypalTimer);
+    this.__stopSendingPaypalWindow?.();
     if (this.__processing) this.__document().body.classList.remove("is-busy");
     super.delete();
   }
