@@ -289,5 +289,18 @@ describe("the Paymentwall frame", () => {
       .poll(() => page().evaluate(() => (window as unknown as { __opened: string[] }).__opened))
       .toEqual(["https://help.orvo.com/pay"]);
     expect(await wall.isVisible()).toBe(true);
+
+    // Leaving for another page dismisses every dialog: the frame goes, and no receipt
+    // follows it over the new page.
+    const orderReads: string[] = [];
+    page().on("request", (request) => {
+      if (request.method() === "GET" && /\/cash_order\/cash_order-/.test(request.url()))
+        orderReads.push(request.url());
+    });
+    await openMode(page(), "home");
+    await page().locator(".home-mode").waitFor({ state: "visible" });
+    await wall.waitFor({ state: "detached" });
+    expect(orderReads).toEqual([]);
+    expect(await page().locator("[data-ui-role=modal-dialog]").count()).toBe(0);
   });
 });

@@ -118,7 +118,7 @@ export class IframeDialog extends OmbrelModalDialog {
       case "no_dialog_in_iframe":
       case "close_iframe_dialog":
         // The page's own dialogs never close the frame: only the framed page may ask.
-        if (fromFrame) OmbrelModalDialog.prototype.close.call(this);
+        if (fromFrame) this.close();
         return;
       case "opening_modal_dialog":
         if (HIDES_CLOSE.includes(String(type))) this.__showCloseControl(false);

@@ -540,6 +540,9 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
       paymentWallChan: channel.channel_key,
     });
     await Promise.resolve(frame.finished).catch(() => undefined);
+    // Dismissed with every dialog (the buyer went elsewhere), the frame leaves nothing to show:
+    // a receipt would open over whatever is shown now.
+    if (!frame.closedHere) return "dismissed";
     // The page may have settled the order: what the receipt says comes from a fresh read.
     const node = this.__restModelFactory.readModel(placed.url) as NodeLike & {
       attributes?: OrderReply;

@@ -29,9 +29,12 @@ export class PaymentWallDialog extends IframeBase {
 
   declare __overlayWasSmall: boolean;
   declare __paymentWallChan: string;
+  /** True once the buyer or the provider's page closed it; dismissed with every dialog, it stays false. */
+  declare closedHere: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__overlayWasSmall = false;
+    this.closedHere = false;
     this.__paymentWallChan = String(options.paymentWallChan ?? "");
     super.initialize({
       titleID: "payment_dialog_title",
@@ -55,6 +58,11 @@ export class PaymentWallDialog extends IframeBase {
     this.$el.css("min-width", `${this.minWidth()}px`);
     const overlay = this.__dialogManager as unknown as Partial<OverlaySizing> | undefined;
     this.__overlayWasSmall = overlay?.toggleTransparentOverlaySize?.(false) === true;
+  }
+
+  override close(): void {
+    this.closedHere = true;
+    super.close();
   }
 
   override hide(): void {
