@@ -82,4 +82,20 @@ describe("the activity drawer", () => {
     expect(other).toHaveBeenCalledOnce();
     window.removeEventListener("pagehide", other);
   });
+
+  it("opened again while the last closing's refresh is out, lists nothing until that refresh has answered", async () => {
+    let refreshed!: () => void;
+    const batches: unknown[] = [true, new Promise<void>((resolve) => (refreshed = resolve)), true];
+    const { open, answer } = setUp(() => batches.shift());
+    answer();
+    const first = open();
+    await vi.waitFor(() => expect(first.$(".notifications-list")).toHaveLength(1));
+    first.delete();
+    await vi.waitFor(() => expect(batches).toHaveLength(1));
+    const second = open();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.$(".notifications-list")).toHaveLength(0);
+    refreshed();
+    await vi.waitFor(() => expect(second.$(".notifications-list")).toHaveLength(1));
+  });
 });

@@ -39,6 +39,13 @@ type MultiGet = Pick<
 const UNLOAD = "pagehide";
 
 /**
+ * The refresh a closing drawer started, by its collection. The next opening reads after
+ * it: an answer of that refresh landing on the new list would draw its rows again under
+ * the user's pointer.
+ */
+const refreshes = new WeakMap<object, Promise<unknown>>();
+
+/**
  * The activity drawer under the top bar's activity button: the user's
  * activities newest first, read with `markallread` so the service marks them
  * read; closing it (or leaving the page while it is open) zeroes the bar's
@@ -121,7 +128,9 @@ export class ActivitiesDrawer extends VantleContext {
       NotificationCollection,
     ) as ActivityCollection;
     this.track(this.__activities as never);
-    void Promise.resolve(this.__activities.populated())
+    const activities = this.__activities;
+    void Promise.resolve(refreshes.get(activities))
+      .then(() => activities.populated())
       .then(() => settleBatch(this.__batchRead()))
       .then(
         () => this.__showList(),
@@ -174,16 +183,20 @@ export class ActivitiesDrawer extends VantleContext {
     this.__serviceProvider?.get("globalNav")?.trigger("resetActivityDrawer");
     const activities = this.__activities;
     if (!activities) return;
-    void Promise.resolve(activities.populated())
+    const refresh = Promise.resolve(activities.populated())
       .then(() => {
         if (activities.url) this.__rest.invalidate(activities.url);
         activities.invalidate?.();
         return activities.populated();
       })
-      .then(() => void settleBatch(this.__batchRead()))
+      .then(() => settleBatch(this.__batchRead()))
       .catch(() => {
         // The copy stays invalidated: the next opening reads the edge afresh.
+      })
+      .finally(() => {
+        if (refreshes.get(activities) === refresh) refreshes.delete(activities);
       });
+    refreshes.set(activities, refresh);
   }
 
   override delete(): void {
