@@ -27,16 +27,18 @@ async function closeTop(selector: string): Promise<void> {
   await dialog.waitFor({ state: "detached" });
 }
 
-/** Vera's saved outfits, as the service keeps them. */
-async function outfitNames(): Promise<string[]> {
+/** Vera's saved outfits, as the service keeps them: name and the products' ids. */
+async function outfits(): Promise<Array<{ name: string; products: string }>> {
   const answer = await fetch(`${service.url}/user/user-1006/outfits`, {
     headers: { cookie: await serviceCookie(service, "vera") },
   });
   const body = (await answer.json()) as {
-    denormalized: Record<string, { data: { name?: string } }>;
+    denormalized: Record<string, { data: { name?: string; look_url?: string } }>;
   };
-  return Object.values(body.denormalized).flatMap((entry) =>
-    entry.data.name ? [entry.data.name] : [],
+  return Object.values(body.denormalized).flatMap(({ data }) =>
+    data.name && data.look_url
+      ? [{ name: data.name, products: decodeURIComponent(decodeURIComponent(data.look_url)) }]
+      : [],
   );
 }
 
@@ -128,9 +130,10 @@ describe("the classic pages of a user kept on them", () => {
 
   test("buying what the lightbox's avatar wears offers to save the look, and the look is kept", async () => {
     screenshotOnFailure(page, "classic-save-look");
-    const tile = page()
-      .locator(".shop-mode .shop-submode:visible .shopping-tile:not(.owned)")
-      .first();
+    // A top for her avatar, which the lightbox shows her wearing.
+    const tile = page().locator(
+      '.shop-mode .shop-submode:visible .shopping-tile[product-id="20102"]',
+    );
     await tile.locator(".tile-body").click();
     const lightbox = page().locator(".product-lightbox");
     await lightbox.locator(".avatar canvas, .avatar img").first().waitFor();
@@ -154,6 +157,7 @@ describe("the classic pages of a user kept on them", () => {
     await naming.getByRole("button", { name: "Save" }).click();
     await naming.waitFor({ state: "detached" });
     await page().locator(".checkout-dialog").waitFor({ state: "detached" });
-    expect(await outfitNames()).toContain("Vera Weekend");
+    const kept = (await outfits()).find((outfit) => outfit.name === "Vera Weekend");
+    expect(kept?.products).toContain("20102");
   });
 });
