@@ -1,5 +1,5 @@
 import { QA_USER } from "../qa/seedQaUser.js";
-import { SEED_USERS } from "../seed/seedUsers.js";
+import { DEMO_USERS, SEED_USERS } from "../seed/seedUsers.js";
 import type { SeedContext, SeedStep } from "../seed/SeedStep.js";
 import { addFeedPost } from "./addFeedPost.js";
 import { TEXT_POST_MAX_LENGTH } from "./FeedApi.js";
@@ -126,7 +126,7 @@ export const seedFeed: SeedStep = {
     });
     for (const cid of [...SEED_USERS.map((u) => u.cid), QA_USER.cid]) ensureFeeds(graph, cid);
     for (const [cid, feed] of GRANTS) grantFeed(graph, cid, feed);
-    const posters = SEED_USERS.map((u) => u.cid);
+    const posters = DEMO_USERS.map((u) => u.cid);
     const now = Date.now();
     const elements: string[] = [];
     for (let i = 0; i < 30; i++) {

@@ -63,6 +63,7 @@ import { seedStartupDocuments } from "./seedStartupDocuments.js";
 import { seedUsers } from "./seedUsers.js";
 import { seedTokenSales } from "../tokens/seedTokenSales.js";
 import { seedHome } from "../home/seedHome.js";
+import { seedUserStartupValues } from "../startup/seedUserStartupValues.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -130,4 +131,5 @@ export const seedSteps: SeedStep[] = [
   seedProfileFacts,
   seedOnboardingKeys,
   seedHome,
+  seedUserStartupValues,
 ];

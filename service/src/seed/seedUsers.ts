@@ -1,6 +1,7 @@
 import type { SeedStep } from "./SeedStep.js";
 
-export const SEED_USERS = [
+/** The demo users the rest of the data set is written around. */
+export const DEMO_USERS = [
   { cid: 1001, username: "alice", displayName: "Alice Marin", avatarName: "AliceM", daysAgo: 400 },
   { cid: 1002, username: "bob", displayName: "Bob Okafor", avatarName: "BobbyO", daysAgo: 1 },
   {
@@ -12,6 +13,15 @@ export const SEED_USERS = [
   },
   { cid: 1004, username: "dana", displayName: "Dana Whitfield", avatarName: "DanaW", daysAgo: 120 },
 ];
+
+/** Users whose own start-up values choose the classic pages (seedUserStartupValues). */
+export const CLASSIC_USERS = [
+  { cid: 1006, username: "vera", displayName: "Vera Lindholm", avatarName: "VeraL", daysAgo: 200 },
+  { cid: 1007, username: "wes", displayName: "Wes Adeyemi", avatarName: "WesA", daysAgo: 30 },
+];
+
+/** Every seeded user with the demo data of their own (wallet, avatar, rooms, ...). */
+export const SEED_USERS = [...DEMO_USERS, ...CLASSIC_USERS];
 
 export const userUrl = (cid: number): string => `/user/user-${cid}`;
 

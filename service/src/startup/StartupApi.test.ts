@@ -38,6 +38,44 @@ describe("start-up documents", () => {
     expect(await days()).toBeUndefined();
   });
 
+  it("gives a signed-in reader their own start-up values over the global ones, and nobody else", async () => {
+    const global = async (user?: string) => {
+      const cookie = user ? (await fx.signIn(user)).cookie : undefined;
+      const { body } = await fx.get("/startup/startup-ombrel", cookie);
+      return (body as { denormalized: Record<string, { data: Record<string, unknown> }> })
+        .denormalized["/startup/startup-ombrel"]!.data;
+    };
+    // Seeded: vera keeps the classic room pages and shop, wes the classic shop.
+    const flags = (data: Record<string, unknown>) => [
+      data.canSeeNewChatLandingPage,
+      data.canSeeStreamlinedShop,
+    ];
+    expect(flags(await global())).toEqual([true, true]);
+    expect(flags(await global("alice"))).toEqual([true, true]);
+    expect(flags(await global("vera"))).toEqual([false, false]);
+    expect(flags(await global("wes"))).toEqual([true, false]);
+
+    // The test control merges a user's values; null gives the global value back.
+    const set = (values: Record<string, unknown>) =>
+      fx.post("/__test/startup", { cid: 1001, values });
+    expect(await set({ canSeeStreamlinedShop: false })).toMatchObject({
+      status: 200,
+      body: { values: { canSeeStreamlinedShop: false } },
+    });
+    expect(flags(await global("alice"))).toEqual([true, false]);
+    expect(flags(await global("bob"))).toEqual([true, true]);
+    await set({ canSeeStreamlinedShop: null });
+    expect(flags(await global("alice"))).toEqual([true, true]);
+    for (const bad of [
+      { cid: 0, values: {} },
+      { cid: "1001", values: {} },
+      { cid: 1001, values: [] },
+      { cid: 1001 },
+    ]) {
+      expect((await fx.post("/__test/startup", bad)).status).toBe(400);
+    }
+  });
+
   it.each(["/startup/startup-nothing", "/startup/ombrel", "/startup/startup-a.b"])(
     "answers 404 for %s",
     async (path) => {

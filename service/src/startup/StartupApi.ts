@@ -27,21 +27,27 @@ export class StartupApi {
     return path.startsWith("/startup/");
   }
 
-  /** The global document read with a session also tells that user's whole days since registering. */
+  /**
+   * The global document read with a session carries that user's own start-up
+   * values and whole days since registering.
+   */
   read(answer: DenormalizedAnswer, path: string, user: SignedInUser | null = null): void {
     const name = path.startsWith(STARTUP_PREFIX) ? path.slice(STARTUP_PREFIX.length) : "";
     const document = NAME.test(name) ? this.__store.get(name) : null;
     if (!document) {
       throw new HttpError(404, "STARTUP-001", `No start-up document at ${path}.`);
     }
-    const registered = name === GLOBAL && user ? this.__registeredAt(user.cid) : null;
-    const data =
-      registered === null
-        ? document
-        : {
-            ...document,
-            daysSinceRegistration: Math.max(0, Math.floor((this.__now() - registered) / DAY_MS)),
-          };
+    const reader = name === GLOBAL && user ? user.cid : null;
+    if (reader === null) {
+      answer.add(path, { data: document, relations: {} });
+      return;
+    }
+    // The global values are everyone's default; a user's own start-up values win over them.
+    const registered = this.__registeredAt(reader);
+    const data: Record<string, unknown> = { ...document, ...this.__store.userValues(reader) };
+    if (registered !== null) {
+      data.daysSinceRegistration = Math.max(0, Math.floor((this.__now() - registered) / DAY_MS));
+    }
     answer.add(path, { data, relations: {} });
   }
 }

@@ -12,7 +12,8 @@ const NAME = /^[A-Za-z0-9_-]{1,64}$/;
 /**
  * `/__test/startup`, in test mode only: `{key, value}` sets one key of the
  * global start-up document (`value` null removes it); `{document, values}`
- * merges values into the named start-up document.
+ * merges values into the named start-up document; `{cid, values}` merges
+ * values into that user's own (a null value removes the key).
  */
 export function startupTestRoutes(
   startup: StartupStore,
@@ -26,7 +27,15 @@ export function startupTestRoutes(
       access: "testOnly",
       body: Type.Object({}),
       handler: ({ body }) => {
-        const { key, value, document: name, values } = jsonObject(body);
+        const { key, value, document: name, values, cid } = jsonObject(body);
+        if (cid !== undefined) {
+          if (!Number.isSafeInteger(cid) || (cid as number) <= 0)
+            throw HttpError.badRequest("cid must be a user's cid.");
+          if (!values || typeof values !== "object" || Array.isArray(values))
+            throw HttpError.badRequest("Give the values to merge.");
+          startup.putUserValues(cid as number, values as Record<string, unknown>);
+          return { status: 200, body: { values: startup.userValues(cid as number) } };
+        }
         if (name !== undefined) {
           if (typeof name !== "string" || !NAME.test(name))
             throw HttpError.badRequest("document must be a document name.");

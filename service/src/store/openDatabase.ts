@@ -39,6 +39,10 @@ CREATE TABLE IF NOT EXISTS startup_documents (
   name TEXT PRIMARY KEY,
   document TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS user_startup_values (
+  cid INTEGER PRIMARY KEY,
+  document TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS seed_steps (
   name TEXT PRIMARY KEY,
   applied_at TEXT NOT NULL

@@ -19,6 +19,18 @@ const BADGES: Record<string, [string, string]> = {
   "zelto_logo_15x15.svg": ["#ff9f1c", "Z"],
 };
 
+/** The host bar's pictures: two diamonds around a crown. */
+const DIAMOND =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">` +
+  `<path d="M6 3h12l4 6-10 12L2 9z" fill="#7fd6ff"/><path d="M2 9h20" stroke="#ffffff" stroke-width="1"/></svg>`;
+const PICTURES: Record<string, string> = {
+  "leftDiamond.svg": DIAMOND,
+  "rightDiamond.svg": DIAMOND,
+  "crown.svg":
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">` +
+    `<path d="M3 18 2 7l5 4 5-7 5 7 5-4-1 11z" fill="#e0b341"/><rect x="3" y="19" width="18" height="2" fill="#e0b341"/></svg>`,
+};
+
 function badge([colour, mark]: [string, string]): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
@@ -27,7 +39,7 @@ function badge([colour, mark]: [string, string]): string {
   );
 }
 
-/** The credit offers, the subscription badges, and in test mode the wallet and subscription controls. */
+/** The credit offers, the subscription badges and the host bar's pictures, and in test mode the wallet and subscription controls. */
 export function walletRoutes(offers: OffersApi, controls: WalletControls | null): DeclaredRoute[] {
   const routes: DeclaredRoute[] = [
     route({
@@ -49,13 +61,15 @@ export function walletRoutes(offers: OffersApi, controls: WalletControls | null)
       access: "anyone",
       handler: ({ reply, params, path }) =>
         sendRaw(reply, (res) => {
-          const found = BADGES[String(params.file)];
-          if (!found) throw HttpError.notFound(path);
+          const file = String(params.file);
+          const found = BADGES[file];
+          const picture = Object.hasOwn(PICTURES, file) ? PICTURES[file] : undefined;
+          if (!found && !picture) throw HttpError.notFound(path);
           res.writeHead(200, {
             "content-type": "image/svg+xml; charset=utf-8",
             "cache-control": "public, max-age=3600",
           });
-          res.end(badge(found));
+          res.end(picture ?? badge(found!));
         }),
     }),
   );

@@ -5,7 +5,14 @@ import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 const AGE_VERIFICATION_STATUS: Record<number, number> = { 1001: 0, 1002: 4, 1003: 1, 1004: 5 };
 
 /** Credits each demo user starts with. */
-const STARTING_CREDITS: Record<number, number> = { 1001: 1140, 1002: 12000, 1003: 800, 1004: 0 };
+const STARTING_CREDITS: Record<number, number> = {
+  1001: 1140,
+  1002: 12000,
+  1003: 800,
+  1004: 0,
+  1006: 2500,
+  1007: 1200,
+};
 
 export const seedWallets: SeedStep = {
   name: "wallets",

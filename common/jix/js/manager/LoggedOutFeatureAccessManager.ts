@@ -290,8 +290,9 @@ export class LoggedOutFeatureAccessManager extends BaseClass {
     return wanted && !this.isMobile();
   }
 
+  /** Not on mobile; a user whose start-up values turn it off keeps the classic room pages. */
   canSeeNewChatLandingPage(): boolean {
-    return !this.isMobile();
+    return !this.isMobile() && this.__startupValue("canSeeNewChatLandingPage") !== false;
   }
 
   canSeeVipNftToken(): unknown {

@@ -16,6 +16,7 @@ import { ChatRoomSlotUpsellDialog } from "../../../dialog/store/ChatRoomSlotUpse
 import { RoomFilterModel } from "./RoomFilterModel";
 import { RoomGridSubmode } from "./RoomGridSubmode";
 import { NewMyRoomsSubmode } from "./myrooms/NewMyRoomsSubmode";
+import { MyRoomsSubmode } from "./myrooms/classic/MyRoomsSubmode";
 import { HangoutRoomTile } from "./sidebar/HangoutRoomTile";
 import { RightSidebarWidgets } from "./sidebar/RightSidebarWidgets";
 import { RoomSwimLaneData, type SwimLane } from "./RoomSwimLaneData";
@@ -148,7 +149,11 @@ export class RoomsMode extends Mode {
         },
       ];
     }
-    table.my_rooms = [NewMyRoomsSubmode];
+    // Users kept on the classic room pages get the classic layout of their rooms too.
+    const access = this.__serviceProvider.get("featureAccessManager");
+    table.my_rooms = [
+      access?.canSeeNewChatLandingPage?.() === false ? MyRoomsSubmode : NewMyRoomsSubmode,
+    ];
     table.chat_now = [ChatNowSubmode];
     table.start_chat_now = [ChatNowSplashSubmode];
     return table;

@@ -1,6 +1,7 @@
 import $ from "jquery";
 import { NamedCollection, NamedModel } from "@UiCore";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { registerStandIn } from "../../../../../../../../platform/ui-core/testing/registerStandIn";
 import { createKitRegistry } from "../../../../../uikit/testing/createKitRegistry";
 import { HostBarUpsell } from "./HostBarUpsell";
 import { MyRoomsSubmode } from "./MyRoomsSubmode";
@@ -210,7 +211,10 @@ describe("the classic room list", () => {
 
 describe("the host bar", () => {
   it("hides while the user is a host or a VIP, and its upsell records being shown", async () => {
-    const { root, me, upsells, reports, settled } = setUp();
+    const { root, me, upsells, reports, settled, registry } = setUp();
+    registerStandIn(registry, "globalStartupModel", {
+      get: (key: string) => (key === "staticContentUrl" ? "https://content.orvo.test/" : undefined),
+    });
     const bar = root.createChildContext(HostBarUpsell, { $parentElement: root.$el });
     await settled();
     expect(bar.$el.hasClass("hidden")).toBe(false);
@@ -220,6 +224,17 @@ describe("the host bar", () => {
     expect(bar.$el.hasClass("hidden")).toBe(true);
     me.set("is_vip", false);
     expect(bar.$el.hasClass("hidden")).toBe(false);
+    // Its pictures come from the content host.
+    expect(
+      bar
+        .$("img")
+        .map((_, img) => img.getAttribute("src"))
+        .get(),
+    ).toEqual(
+      ["leftDiamond", "crown", "rightDiamond"].map(
+        (name) => `https://content.orvo.test/orvofiles/${name}.svg`,
+      ),
+    );
     bar.$(".host-bar-upsell-link").trigger("click");
     expect(upsells).toEqual([
       { upsellProduct: "vip", stringTwoTaxLocation: "vip_upsell_banner", taxLocation: "unknown" },

@@ -8,14 +8,15 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { contentHostUrl } from "../../../../../util/contentHostUrl";
 
 const Template = Handlebars.compile(
   `<a class="host-bar-upsell-link" href="#">` +
-    `<img class="host-bar-upsell-diamond" src="/orvofiles/leftDiamond.svg" alt="">` +
-    `<img class="host-bar-upsell-crown" src="/orvofiles/crown.svg" alt="">` +
+    `<img class="host-bar-upsell-diamond" src="{{left}}" alt="">` +
+    `<img class="host-bar-upsell-crown" src="{{crown}}" alt="">` +
     `<span class="host-bar-upsell-title wide">{{wide}}</span>` +
     `<span class="host-bar-upsell-title narrow">{{narrow}}</span>` +
-    `<img class="host-bar-upsell-diamond" src="/orvofiles/rightDiamond.svg" alt=""></a>`,
+    `<img class="host-bar-upsell-diamond" src="{{right}}" alt=""></a>`,
 );
 
 /** The bar that invites a user who is neither host nor VIP to host events with VIP. */
@@ -24,6 +25,7 @@ export class HostBarUpsell extends UiContext {
     ...UiContext.dependencies,
     "dialogManager",
     "featureAccessManager",
+    "globalStartupModel",
     "globalStringManager",
     "loginManager",
   ];
@@ -37,6 +39,7 @@ export class HostBarUpsell extends UiContext {
   }
 
   declare __dialogManager: ServiceMap["dialogManager"];
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __loginManager: ServiceMap["loginManager"];
   declare user: NamedModel & { populated?(): Promise<unknown> };
@@ -59,7 +62,12 @@ export class HostBarUpsell extends UiContext {
 
   override render(): this {
     const s = this.__globalStringManager;
+    const picture = (name: string) =>
+      contentHostUrl(this.__globalStartupModel, `/orvofiles/${name}.svg`);
     this.renderContent(this.$el, Template, {
+      left: picture("leftDiamond"),
+      crown: picture("crown"),
+      right: picture("rightDiamond"),
       wide: s.get("host_your_own_events"),
       narrow: s.get("host_your_own_events_small"),
     });

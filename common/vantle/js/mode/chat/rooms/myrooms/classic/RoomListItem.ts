@@ -16,33 +16,36 @@ import { AudioIcon } from "../../../../../dialog/room/AudioIcon";
 import { openOtherRoom, roomUnavailableAlert } from "../../../../../dialog/room/openOtherRoom";
 import { DistinguishStatus } from "../../../../../widget/product/DistinguishStatus";
 import { roomImageUrl } from "../../../room/roomImageUrl";
+import { registerIconHelper } from "../../../../../uikit/registerIconHelper";
 import { liveStateOf, mayEditRoom, subscribeLiveRoomState } from "../../RoomTile";
+
+registerIconHelper();
 
 export const DEFAULT_ROOM_IMAGE_URL = "/common/vantle/img/default_room_image.png";
 
 export const RoomListItemTemplate = Handlebars.compile(
   `<header class="room-list-item-header">` +
     `<h3 class="room-list-item-name">{{room.name}}</h3>` +
-    `<p class="room-list-item-occupancy"><span class="icon-participants_2024"></span>` +
+    `<p class="room-list-item-occupancy">{{icon "icon-participants_2024"}}` +
     `<span class="room-list-item-current">{{occupancy}}</span>/` +
     `<span class="room-list-item-capacity">{{room.capacity}}</span>` +
-    `{{#if room.language}}<span class="icon-chat-occupancy"></span>` +
+    `{{#if room.language}}{{icon "icon-chat-occupancy"}}` +
     `<span class="room-list-item-language">{{room.language}}</span>{{/if}}</p>` +
     `<p class="room-list-item-shop-together hidden">{{shopTogether}}</p></header>` +
     `<div class="room-list-item-body"><div class="room-list-item-cover"></div>` +
-    `<button type="button" class="room-list-item-info icon-info" aria-label="{{room.name}}"></button></div>` +
+    `<button type="button" class="room-list-item-info" aria-label="{{room.name}}">{{icon "icon-info"}}</button></div>` +
     `<div class="room-list-item-status">` +
     `{{#if ap}}<span class="room-status-ap">AP</span>{{/if}}` +
-    `{{#if apPlus}}<span class="icon-ap_plus_badge"></span>{{/if}}` +
-    `{{#if ageVerified}}<span class="icon-uikit_av"></span>{{/if}}` +
+    `{{#if apPlus}}{{icon "icon-ap_plus_badge"}}{{/if}}` +
+    `{{#if ageVerified}}{{icon "icon-uikit_av"}}{{/if}}` +
     `{{#if vip}}<span class="room-status-vip">VIP</span>{{/if}}` +
     `<span class="room-list-item-distinguish"></span></div>` +
     `<div class="room-list-item-shimmer"></div>` +
     `{{#if live}}<span class="room-list-item-audience"></span>{{/if}}` +
     `{{#if audio}}<span class="room-list-item-audio"></span>{{/if}}` +
     `{{#if locked}}<div class="room-list-item-vip-overlay"><span>Get</span>` +
-    `<span class="icon-vip-crown"></span><span>VIP</span>` +
-    `<span>To unlock your chat room</span><span class="icon-editmenu-locked"></span></div>{{/if}}`,
+    `{{icon "icon-vip-crown"}}<span>VIP</span>` +
+    `<span>To unlock your chat room</span>{{icon "icon-editmenu-locked"}}</div>{{/if}}`,
 );
 
 interface RoomEntry {
