@@ -3,6 +3,7 @@ import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { feedElementsUrl } from "../photos/personalFeed.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import { hasBlocked } from "../messages/MessageStore.js";
 import { type ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { NextFailures } from "../testing/NextFailures.js";
@@ -182,9 +183,12 @@ export class FeedApi {
     return { status: 200, body: answer.toBody(url) };
   }
 
-  /** The viewer's one like of a post; liking again answers the same edge. */
+  /** The viewer's one like of a post; liking again answers the same edge. A blocked viewer may not, as with comments. */
   like(element: string, user: SignedInUser): ApiAnswer {
     const node = this.__element(element);
+    if (node.ownerCid !== null && hasBlocked(this.__graph, node.ownerCid, user.cid)) {
+      throw new HttpError(403, "FEED_LIKE-001", "You may not like this post.");
+    }
     const url = FeedApi.__likeEdge(element, user.cid);
     const known = this.__graph.getEdge(url);
     if (!known) this.__failures?.check("feedLike");

@@ -1,7 +1,7 @@
 import { HttpError } from "../http/HttpError.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
-import { blockedOf } from "../messages/MessageStore.js";
+import { blockedOf, hasBlocked } from "../messages/MessageStore.js";
 import { feedElementsUrl } from "../photos/personalFeed.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { type ApiAnswer, GraphApi } from "../rest/GraphApi.js";
@@ -232,7 +232,7 @@ export class FeedPostApi {
   }
 
   __blocks(by: number, whom: number): boolean {
-    return this.__graph.getEdge(`${blockedOf(by)}/user-${whom}`) !== null;
+    return hasBlocked(this.__graph, by, whom);
   }
 
   __element(url: string): GraphNode {
