@@ -382,7 +382,7 @@ class Service implements RunningService {
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures)),
-      ...chatReportRoutes(this.__reports),
+      ...chatReportRoutes(this.__reports, this.__http),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls, this.__failures),
       ...rouletteRoutes(roulette, options.testMode),
