@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkUserText } from "../http/brokenText.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import { resourcePath as pathOf } from "../http/resourcePath.js";
 import { isPlainObject } from "../isPlainObject.js";
@@ -30,6 +31,7 @@ function optionalText(
       `${name} must be a text of at most ${max} characters.`,
     );
   }
+  checkUserText(value, name, "SAFETY_REPORT-002");
   return value;
 }
 

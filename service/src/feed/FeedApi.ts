@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkUserText } from "../http/brokenText.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { feedElementsUrl } from "../photos/personalFeed.js";
@@ -119,6 +120,7 @@ export class FeedApi {
     if (body.type !== "message") throw HttpError.badRequest('type is "message" or "photo".');
     const message = (body.payload.message ?? "").trim();
     if (message === "") throw HttpError.badRequest("payload.message may not be empty.");
+    checkUserText(message, "A text post");
     if ([...message].length > TEXT_POST_MAX_LENGTH) {
       throw HttpError.badRequest(`A text post is at most ${TEXT_POST_MAX_LENGTH} characters.`);
     }
@@ -161,6 +163,7 @@ export class FeedApi {
     if ([...payload.message].length > PHOTO_CAPTION_MAX_LENGTH) {
       throw HttpError.badRequest(`A caption is at most ${PHOTO_CAPTION_MAX_LENGTH} characters.`);
     }
+    checkUserText(payload.message, "A caption");
     const old = (node.data.payload ?? {}) as Record<string, unknown>;
     const merged = { ...old, message: payload.message };
     const saved = this.__graph.mergeNodeData(element, { payload: merged }) ?? node;

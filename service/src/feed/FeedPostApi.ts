@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkUserText } from "../http/brokenText.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { blockedOf, hasBlocked } from "../messages/MessageStore.js";
@@ -91,6 +92,7 @@ export class FeedPostApi {
     const post = this.__element(element);
     const text = body.comment_text.trim();
     if (text === "") throw new HttpError(400, "FEED_COMMENT-001", "A comment may not be empty.");
+    checkUserText(text, "A comment", "FEED_COMMENT-001");
     if ([...text].length > FEED_COMMENT_MAX_LENGTH) {
       throw new HttpError(
         400,

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkUserText } from "../http/brokenText.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -430,6 +431,8 @@ export class MessagesApi {
     const caption = payload.caption;
     if (caption !== undefined && typeof caption !== "string")
       throw HttpError.badRequest("caption must be a text.");
+    checkUserText(content, "A message");
+    if (caption !== undefined) checkUserText(caption, "A caption");
     const text = type === "text" ? content : (caption ?? "");
     const staff = this.__store.user(cid)?.data.is_staff === true;
     if (!staff && text.length > MAX_MESSAGE_LENGTH)

@@ -3,6 +3,7 @@ import { lookIds } from "../assets/AssetApi.js";
 import { lookPicture } from "../assets/lookPicture.js";
 import { addFeedPost } from "../feed/addFeedPost.js";
 import { HttpError } from "../http/HttpError.js";
+import { checkUserText } from "../http/brokenText.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { catalogueProduct } from "../looks/lookFormat.js";
@@ -260,6 +261,7 @@ export class PhotoApi {
     if (message !== undefined && [...message].length > PHOTO_CAPTION_MAX_LENGTH) {
       throw HttpError.badRequest(`A caption is at most ${PHOTO_CAPTION_MAX_LENGTH} characters.`);
     }
+    if (message !== undefined) checkUserText(message, "A caption");
     this.__failures?.check("feedPost");
     // The pictures go with the post, so that lists show it without reading the photo.
     const picture = {
