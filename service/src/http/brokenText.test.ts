@@ -20,7 +20,8 @@ beforeAll(async () => {
   const first = async (query: string) => {
     const feed = (await fx.get(`/user/user-1001/personal_feed/elements?${query}`, cookies.alice))
       .body as Body;
-    return feed.denormalized[feed.denormalized[feed.id].data.items[0] as string].relations.ref;
+    const [edge] = feed.denormalized[feed.id].data.items as string[];
+    return feed.denormalized[edge].relations.ref;
   };
   at.post = await first("limit=1");
   at.photoPost = await first("limit=1&type=photo");
