@@ -191,6 +191,7 @@ class Service implements RunningService {
   readonly __invitations: InvitationApi;
   readonly __messages: MessagesApi;
   readonly __desktopUpdate: DesktopUpdateApi;
+  readonly __errorReports: ErrorReportApi;
   readonly __startupFlags: string[];
   /** Opens every live room's hangout mount with its counts (again after a reset). */
   readonly __publishHangouts: () => void;
@@ -323,12 +324,9 @@ class Service implements RunningService {
     const batches = new MultiGetApi({ startup, testMode: options.testMode });
     this.__photos = new PhotoApi(graph, graphReads, new PhotoStore(this.__db), this.__failures);
     this.__desktopUpdate = new DesktopUpdateApi(options.minClientVersion);
+    this.__errorReports = new ErrorReportApi(errorReports, this.__logger);
     this.__http.add([
-      ...desktopRoutes(
-        this.__desktopUpdate,
-        new ErrorReportApi(errorReports, this.__logger),
-        options.testMode === true,
-      ),
+      ...desktopRoutes(this.__desktopUpdate, this.__errorReports, options.testMode === true),
       ...new CounterApi(new CounterStore(this.__db), this.__logger, options.testMode).routes(),
       ...new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode).routes(),
       ...partyRoutes(captcha, socialParties),
@@ -502,6 +500,7 @@ class Service implements RunningService {
     this.__invitations.reset();
     this.__messages.reset();
     this.__desktopUpdate.reset();
+    this.__errorReports.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;
