@@ -38,6 +38,7 @@ import { RoomRadio } from "./rooms/RoomRadio.js";
 import { RoomSettingsApi } from "./rooms/RoomSettingsApi.js";
 import { publishAllHangoutOccupancies } from "./rooms/publishHangoutOccupancy.js";
 import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
+import { sendsOwnSticker } from "./stickers/ownedStickerPath.js";
 import { CounterApi } from "./counters/CounterApi.js";
 import { CounterStore } from "./counters/CounterStore.js";
 import { CorsPolicy } from "./http/CorsPolicy.js";
@@ -264,8 +265,10 @@ class Service implements RunningService {
     this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;
-    this.__messages = new MessagesApi(new MessageStore(graph), (cid, payload) =>
-      this.hub.sendToUser(cid, payload),
+    this.__messages = new MessagesApi(
+      new MessageStore(graph),
+      (cid, payload) => this.hub.sendToUser(cid, payload),
+      (cid, path) => sendsOwnSticker(graph, cid, path),
     );
     const graphReads = new GraphApi(graph);
     const minutes = new BroadcastMinutes(graph, graphReads, this.__liveClock);
