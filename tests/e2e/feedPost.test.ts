@@ -174,7 +174,7 @@ describe("a post's own page", () => {
   });
 
   test("a viewer the post's author blocked is told the like is refused, and the heart and count stay", async () => {
-    const element = await postWith(25);
+    const element = await postWith(25, true);
     const blocked = await postToService(
       service,
       "/user/user-1001/blocked",
@@ -199,6 +199,12 @@ describe("a post's own page", () => {
     expect(await total(`${element}/liked_by_profile`)).toBe(before);
     await screenshot(dana, "feed-post-blocked-like");
     await alert.locator('[data-confirm="ok"]').click();
+    // The block goes again: the author's view of the comments below is the seeded one.
+    const unblocked = await fetch(`${service.url}/user/user-1001/blocked/user-1004`, {
+      method: "DELETE",
+      headers: { cookie: await serviceCookie(service, "alice") },
+    });
+    expect(unblocked.status).toBe(200);
   });
 
   test("the post's author hides a comment, the dialog can be switched off, and the hidden section brings it back", async () => {
