@@ -48,8 +48,9 @@ export class QueueHub {
   /** Live-room queues the service has opened; only these exist for clients. */
   readonly __opened = new Set<string>();
   readonly __timers = new Set<NodeJS.Timeout>();
-  /** Lines each user published on each queue lately. */
+  /** Lines each user published on each queue lately, and how many a window may hold. */
   __publishes: AttemptLimiter;
+  __publishLimit: { count: number; windowMs: number };
   /** Test controls: how long acknowledgements wait, and whether they are sent at all. */
   ackDelayMs = 0;
   dropAcks = false;
@@ -64,20 +65,24 @@ export class QueueHub {
       noServer: true,
       maxPayload: this.limits.maxPayloadBytes,
     });
-    this.__publishes = new AttemptLimiter(this.limits.maxPublishes, this.limits.publishWindowMs);
+    this.__publishLimit = {
+      count: this.limits.maxPublishes,
+      windowMs: this.limits.publishWindowMs,
+    };
+    this.__publishes = new AttemptLimiter(this.__publishLimit.count, this.__publishLimit.windowMs);
   }
 
   /** Test mode: another flood limit from now on (counting afresh); null is the limits' own. */
   setPublishLimit(limit: { count: number; windowMs: number } | null): void {
-    const { count, windowMs } = limit ?? {
+    this.__publishLimit = limit ?? {
       count: this.limits.maxPublishes,
       windowMs: this.limits.publishWindowMs,
     };
-    this.__publishes = new AttemptLimiter(count, windowMs);
+    this.__publishes = new AttemptLimiter(this.__publishLimit.count, this.__publishLimit.windowMs);
   }
 
   get publishLimit(): { count: number; windowMs: number } {
-    return { count: this.__publishes.__limit, windowMs: this.__publishes.__windowMs };
+    return { ...this.__publishLimit };
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
