@@ -152,6 +152,28 @@ describe("KmqManager", () => {
     bob.delete();
   });
 
+  it("calls a line the service refuses back with its error, and acknowledges only the lines it took", async () => {
+    await fx.joinChat("alice", "/chat/chat-1");
+    const alice = client((await fx.signIn("alice")).session, [100]);
+    await alice.connect();
+    await subscribed(alice, "/chat/chat-1");
+    await fx.post("/__test/queue", { publishLimit: { count: 1, windowMs: 60_000 } });
+    const answers: string[] = [];
+    for (const text of ["one", "two"]) {
+      alice.sendMessage(
+        "/chat/chat-1",
+        "messages",
+        JSON.stringify({ message: text, to: 0 }),
+        () => answers.push(`${text}: ack`),
+        (error) => answers.push(`${text}: ${error.error}`),
+      );
+    }
+    await until(() => answers.length === 2);
+    expect(answers).toEqual(["one: ack", "two: RATE-001"]);
+    await fx.post("/__test/queue", { publishLimit: null });
+    alice.delete();
+  });
+
   it("subscribes again by itself after a reconnection, without calling back a second time", async () => {
     await fx.joinChat("carol", "/chat/chat-2");
     const queue = client((await fx.signIn("carol")).session, [100]);

@@ -108,6 +108,8 @@ export class KmqManager extends BaseClass {
   declare __subscriptions: Map<string, Subscription>;
   declare __bySubscribeId: Map<number, Subscription>;
   declare __acks: Map<number, () => void>;
+  /** Callbacks of published lines the service may refuse, by frame id. */
+  declare __refusals: Map<number, (error: QueueError) => void>;
   declare __lowLevel: LowLevelMessageCallbacks;
   declare config: { url: string; userId: string; metadata: unknown };
   declare state: NamedModel;
@@ -147,6 +149,7 @@ export class KmqManager extends BaseClass {
     this.__subscriptions = new Map();
     this.__bySubscribeId = new Map();
     this.__acks = new Map();
+    this.__refusals = new Map();
     this.__lowLevel = (options.lowLevelMessageCallbacks as LowLevelMessageCallbacks) ?? {};
     this.queues = {};
     this.queue_to_op_id = {};
@@ -186,13 +189,22 @@ export class KmqManager extends BaseClass {
 
   /**
    * Publishes a text on a message mount; `ack` runs when the service has
-   * accepted it. Answers false, and keeps nothing, while the queue is down:
-   * the caller keeps what must not be lost (the chat session's outbox).
+   * accepted it, `refused` with the service's error when it refused it (a
+   * flood limit's "RATE-001"). Answers false, and keeps nothing, while the
+   * queue is down: the caller keeps what must not be lost (the chat session's
+   * outbox).
    */
-  sendMessage(queue: string, mount: string, text: string, ack?: () => void): boolean {
+  sendMessage(
+    queue: string,
+    mount: string,
+    text: string,
+    ack?: () => void,
+    refused?: (error: QueueError) => void,
+  ): boolean {
     if (!this.__isOpen()) return false;
     const id = this.__send({ op: "publish", queue, mount, message: String(text) });
     if (ack) this.__acks.set(id, ack);
+    if (refused) this.__refusals.set(id, refused);
     return true;
   }
 
@@ -215,6 +227,7 @@ export class KmqManager extends BaseClass {
     this.__deleted = true;
     this.__ready = false;
     this.__acks.clear();
+    this.__refusals.clear();
     this.__timer.clearTimeout(this.__retryTimer);
     this.__retryTimer = undefined;
     const socket = this.__socket;
@@ -277,6 +290,7 @@ export class KmqManager extends BaseClass {
       case "ack": {
         const ack = this.__acks.get(frame.id as number);
         this.__acks.delete(frame.id as number);
+        this.__refusals.delete(frame.id as number);
         ack?.();
         return;
       }
@@ -375,16 +389,19 @@ export class KmqManager extends BaseClass {
 
   __refused(frame: QueueFrame): void {
     const id = frame.id as number;
-    this.__acks.delete(id);
-    const subscription = this.__bySubscribeId.get(id);
-    if (!subscription) return;
-    this.__bySubscribeId.delete(id);
-    subscription.opId = null;
     const raw = KmqManager.__object(frame.error);
     const error: QueueError = {
       error: typeof raw.error === "string" ? raw.error : "KMQ-500",
       message: typeof raw.message === "string" ? raw.message : "",
     };
+    this.__acks.delete(id);
+    const refused = this.__refusals.get(id);
+    this.__refusals.delete(id);
+    refused?.(error);
+    const subscription = this.__bySubscribeId.get(id);
+    if (!subscription) return;
+    this.__bySubscribeId.delete(id);
+    subscription.opId = null;
     if (error.error === "nonexistant_queue") this.nonexistent_queue_op_ids.add(id);
     this.__lowLevel.msg_c2g_subscribe?.(error.error, this.__opRecord(id, subscription));
     const waiting = subscription.waiting;
@@ -473,6 +490,7 @@ export class KmqManager extends BaseClass {
     this.__ready = false;
     // Acknowledgements and answers of the lost connection never come.
     this.__acks.clear();
+    this.__refusals.clear();
     for (const subscription of this.__subscriptions.values()) subscription.opId = null;
     this.__bySubscribeId.clear();
     this.__retryTimer = this.__timer.setTimeout(() => this.__open(), delay);

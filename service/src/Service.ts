@@ -38,6 +38,7 @@ import { RoomRadio } from "./rooms/RoomRadio.js";
 import { RoomSettingsApi } from "./rooms/RoomSettingsApi.js";
 import { publishAllHangoutOccupancies } from "./rooms/publishHangoutOccupancy.js";
 import { ChatReportsApi } from "./chatreports/ChatReportsApi.js";
+import { sendsOwnSticker } from "./stickers/ownedStickerPath.js";
 import { CounterApi } from "./counters/CounterApi.js";
 import { CounterStore } from "./counters/CounterStore.js";
 import { CorsPolicy } from "./http/CorsPolicy.js";
@@ -191,6 +192,7 @@ class Service implements RunningService {
   readonly __invitations: InvitationApi;
   readonly __messages: MessagesApi;
   readonly __desktopUpdate: DesktopUpdateApi;
+  readonly __errorReports: ErrorReportApi;
   readonly __startupFlags: string[];
   /** Opens every live room's hangout mount with its counts (again after a reset). */
   readonly __publishHangouts: () => void;
@@ -263,8 +265,10 @@ class Service implements RunningService {
     this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;
-    this.__messages = new MessagesApi(new MessageStore(graph), (cid, payload) =>
-      this.hub.sendToUser(cid, payload),
+    this.__messages = new MessagesApi(
+      new MessageStore(graph),
+      (cid, payload) => this.hub.sendToUser(cid, payload),
+      (cid, path) => sendsOwnSticker(graph, cid, path),
     );
     const graphReads = new GraphApi(graph);
     const minutes = new BroadcastMinutes(graph, graphReads, this.__liveClock);
@@ -323,12 +327,9 @@ class Service implements RunningService {
     const batches = new MultiGetApi({ startup, testMode: options.testMode });
     this.__photos = new PhotoApi(graph, graphReads, new PhotoStore(this.__db), this.__failures);
     this.__desktopUpdate = new DesktopUpdateApi(options.minClientVersion);
+    this.__errorReports = new ErrorReportApi(errorReports, this.__logger);
     this.__http.add([
-      ...desktopRoutes(
-        this.__desktopUpdate,
-        new ErrorReportApi(errorReports, this.__logger),
-        options.testMode === true,
-      ),
+      ...desktopRoutes(this.__desktopUpdate, this.__errorReports, options.testMode === true),
       ...new CounterApi(new CounterStore(this.__db), this.__logger, options.testMode).routes(),
       ...new UiEventApi(new UiEventStore(this.__db), this.__logger, options.testMode).routes(),
       ...partyRoutes(captcha, socialParties),
@@ -382,7 +383,7 @@ class Service implements RunningService {
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures)),
-      ...chatReportRoutes(this.__reports),
+      ...chatReportRoutes(this.__reports, this.__http),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls, this.__failures),
       ...rouletteRoutes(roulette, options.testMode),
@@ -502,6 +503,7 @@ class Service implements RunningService {
     this.__invitations.reset();
     this.__messages.reset();
     this.__desktopUpdate.reset();
+    this.__errorReports.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

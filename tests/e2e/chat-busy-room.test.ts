@@ -1,11 +1,14 @@
 import WebSocket from "ws";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_PASSWORD, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import { queueControl } from "./harnessPages.js";
 import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // A busy room as its user meets it: Alice sits in a room in her host while a
 // second user, played from here over the real queue, sends 20,000 lines. She
 // stays in the room, the last line shows, and the list holds the room's limit.
+// The one sender stands for a room full of people, so the service's flood limit
+// for one user is lifted for it.
 
 const LINES = 20_000;
 const LIMIT = 500;
@@ -108,6 +111,7 @@ describe("a busy room", () => {
     alice = await signInHost(service, "alice", ["--disable-webgl"]);
     const { page } = alice;
     await joinRoom(page, ROOM(1));
+    await queueControl(service, { publishLimit: { count: LINES, windowMs: 3_600_000 } });
     const bob = await bobOverTheQueue();
     try {
       await bob.send(LINES);

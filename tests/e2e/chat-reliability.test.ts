@@ -173,6 +173,36 @@ describe("the room in a floating window", () => {
     await expect.poll(() => openedExternally(alice, address)).toBe(1);
     await confirmed.waitFor({ state: "detached" });
   });
+
+  test("a line past the room's flood limit shows as not sent at once, reaches no one, and a resend sends it", async () => {
+    const { page } = alice;
+    screenshotOnFailure(() => page, "chat-reliability-flood");
+    await page.setViewportSize({ width: 1024, height: 768 });
+    // The page's clock moves only as the test moves it, never near the time after which an
+    // unanswered line fails: a line that fails now was refused.
+    await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await queueControl(service, { publishLimit: { count: 2, windowMs: 600_000 } });
+    for (const text of ["Flood one", "Flood two", "Flood three"]) {
+      await windowInput(page).fill(text);
+      await windowInput(page).press("Enter");
+      // The list draws a new line on its next turns.
+      await page.clock.runFor(100);
+    }
+    const third = windowLines(page).filter({ hasText: "Flood three" });
+    await third.locator(".resend-line").waitFor({ state: "visible" });
+    expect(await third.locator(".send-state-text").textContent()).toBe("Not sent.");
+    await expect.poll(() => roomLines(bob.page).filter({ hasText: "Flood two" }).count()).toBe(1);
+    expect(await roomLines(bob.page).filter({ hasText: "Flood three" }).count()).toBe(0);
+    await screenshot(page, "chat-reliability-flood");
+
+    await queueControl(service, { publishLimit: null });
+    await third.locator(".resend-line").click();
+    await third.locator(".send-state").waitFor({ state: "detached" });
+    await expect.poll(() => roomLines(bob.page).filter({ hasText: "Flood three" }).count()).toBe(1);
+    expect(await third.count()).toBe(1);
+    await page.clock.resume();
+  });
 });
 
 describe("the account drawer and the verification dialog", () => {

@@ -5,6 +5,7 @@ import {
   screenshot,
   screenshotOnFailure,
   DEMO_PASSWORD,
+  postToService,
   serviceCookie,
   startHost,
   startService,
@@ -170,6 +171,40 @@ describe("a post's own page", () => {
     await ask.waitFor({ state: "detached" });
     expect(await input.inputValue()).toBe("half a thought");
     await page$(bob).waitFor();
+  });
+
+  test("a viewer the post's author blocked is told the like is refused, and the heart and count stay", async () => {
+    const element = await postWith(25, true);
+    const blocked = await postToService(
+      service,
+      "/user/user-1001/blocked",
+      { id: "/user/user-1004" },
+      await serviceCookie(service, "alice"),
+    );
+    expect(blocked).toBe(201);
+    const dana = await signIn("dana");
+    await dana.setViewportSize({ width: 1024, height: 768 });
+    screenshotOnFailure(() => dana, "feed-post-blocked-like");
+    await openPost(dana, element);
+    const bar = page$(dana).locator(".feed-action-bar").first();
+    const count = async () => Number(await bar.locator(".count-likes .count").textContent());
+    const before = await total(`${element}/liked_by_profile`);
+    await expect.poll(count).toBe(before);
+
+    await bar.locator(".action-like:not(.is-liked)").click();
+    const alert = dana.locator(".alert-dialog-ombrel", { hasText: "You can't like this post." });
+    await alert.waitFor();
+    await bar.locator(".action-like:not(.is-liked)").waitFor();
+    expect(await count()).toBe(before);
+    expect(await total(`${element}/liked_by_profile`)).toBe(before);
+    await screenshot(dana, "feed-post-blocked-like");
+    await alert.locator('[data-confirm="ok"]').click();
+    // The block goes again: the author's view of the comments below is the seeded one.
+    const unblocked = await fetch(`${service.url}/user/user-1001/blocked/user-1004`, {
+      method: "DELETE",
+      headers: { cookie: await serviceCookie(service, "alice") },
+    });
+    expect(unblocked.status).toBe(200);
   });
 
   test("the post's author hides a comment, the dialog can be switched off, and the hidden section brings it back", async () => {

@@ -4,6 +4,7 @@ import {
   SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
+  serviceCookie,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -269,6 +270,67 @@ describe("private messages", () => {
     expect(await link.getAttribute("target")).toBe("_blank");
     expect(await link.getAttribute("rel")).toContain("noopener");
     expect(await team.locator(".message-list-item-text b").textContent()).toBe("Orvo");
+  });
+
+  test("a sticker from another is read only when it is a sticker of the service", async () => {
+    screenshotOnFailure(() => alice, "messages-stickers");
+    await alice.setViewportSize({ width: 1024, height: 768 });
+    await closeWindows(alice);
+    const asBob = await serviceCookie(service, "bob");
+    const bobPosts = async (path: string, body: unknown) => {
+      const answer = await fetch(`${service.url}${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json", cookie: asBob },
+        body: JSON.stringify(body),
+      });
+      return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+    };
+    const found = await alice.evaluate(async (api) => {
+      const answer = await fetch(`${api}/conversation?participants=${api}/user/user-1002`, {
+        credentials: "include",
+      });
+      const body = (await answer.json()) as {
+        denormalized: Record<string, { data: { items: string[] } }>;
+      };
+      return body.denormalized["/conversation"]!.data.items[0]!;
+    }, SERVICE_ORIGIN);
+    const conversation = new URL(found, SERVICE_ORIGIN).pathname;
+    // The service refuses a sticker that names another node...
+    const wallet = { type: "sticker_instance", content: "/user/user-1001/wallet" };
+    expect((await bobPosts(`${conversation}/messages`, { payloads: [wallet] })).status).toBe(400);
+    // ...and a page that meets one an older service kept reads nothing of it.
+    await control({
+      post: { as: 1002, conversation, payload: { ...wallet, caption: "Not a sticker" } },
+    });
+    const made = await bobPosts("/sticker_instance", {
+      relations: {
+        sticker_template: "/sticker_template/sticker_template-71001",
+        participants: ["/user/user-1002"],
+        context: conversation,
+      },
+    });
+    expect(made.status).toBe(201);
+    const sent = await bobPosts(`${conversation}/messages`, {
+      payloads: [{ type: "sticker_instance", content: made.body.id, caption: "A real one" }],
+    });
+    expect(sent.status).toBe(201);
+
+    const asked: string[] = [];
+    alice.on("request", (request) => asked.push(request.url()));
+    // A fresh page reads the conversation list as it now is.
+    await alice.reload();
+    await alice.waitForSelector(".logged-in-top-nav:not(.loading)");
+    await pick(alice, "A real one");
+    const bobs = windowOf(alice, "Bob Okafor");
+    const real = bobs.locator(".message-list-item", { hasText: "A real one" });
+    await real.locator(".sticker img").waitFor();
+    const fake = bobs.locator(".message-list-item", { hasText: "Not a sticker" });
+    await fake.waitFor();
+    expect(await fake.locator(".sticker img").count()).toBe(0);
+    expect(await fake.locator(".sticker-placeholder").count()).toBe(1);
+    expect(asked.filter((url) => url.includes("/wallet"))).toEqual([]);
+    expect(asked.some((url) => url.includes(String(made.body.id)))).toBe(true);
+    await screenshot(alice, "messages-stickers");
   });
 
   test("the untrusted account's conversation warns, and blocking works", async () => {

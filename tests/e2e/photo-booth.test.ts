@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Page, Response } from "playwright-core";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   DEMO_PASSWORD,
@@ -193,8 +194,10 @@ describe("the photo booth", () => {
       `${service.url}/photo_picture/${String(payloads[0].id).split("/").pop()}.jpg`,
     );
     expect(photo.headers.get("content-type")).toBe("image/jpeg");
-    const kept = Buffer.from(await photo.arrayBuffer());
-    expect(kept.equals(jpeg)).toBe(true);
+    expect(photo.headers.get("x-content-type-options")).toBe("nosniff");
+    // The service keeps the picture it decoded, encoded again.
+    const kept = await sharp(Buffer.from(await photo.arrayBuffer())).metadata();
+    expect(kept).toMatchObject({ format: "jpeg", width: 1024, height: 1024 });
   });
   test("takes the user's own picture, turned twice, as the background", async () => {
     screenshotOnFailure(() => alice?.page, "photo-booth-own-picture");

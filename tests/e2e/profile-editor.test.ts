@@ -65,6 +65,17 @@ async function saved(page: Page): Promise<Record<string, unknown>> {
   }, ALICE);
 }
 
+/** Picks the red PNG in the editor; resolves once the picture dialog may post it. */
+async function pickPicture(page: Page) {
+  await editor(page)
+    .locator(".change-profile-image-input")
+    .setInputFiles({ name: "me.png", mimeType: "image/png", buffer: PNG });
+  const dialog = page.locator(".edit-profile-image-dialog");
+  const post = dialog.locator(".footer-post-btn.post");
+  await expect.poll(() => post.getAttribute("class")).not.toContain("disabled");
+  return { dialog, post };
+}
+
 describe("the own-profile editor", () => {
   test("a hashtag in the bio holds Save; a new name and gender save only those, then it closes", async () => {
     const { page } = alice;
@@ -117,12 +128,7 @@ describe("the own-profile editor", () => {
     const { page } = alice;
     screenshotOnFailure(() => page, "profile-picture");
     await openEditor(page);
-    await editor(page)
-      .locator(".change-profile-image-input")
-      .setInputFiles({ name: "me.png", mimeType: "image/png", buffer: PNG });
-    const dialog = page.locator(".edit-profile-image-dialog");
-    const post = dialog.locator(".footer-post-btn.post");
-    await expect.poll(() => post.getAttribute("class")).not.toContain("disabled");
+    const { dialog, post } = await pickPicture(page);
     await screenshot(page, "profile-picture");
     await post.click();
     await dialog.waitFor({ state: "detached" });
@@ -148,5 +154,38 @@ describe("the own-profile editor", () => {
       .poll(() => page.locator(".alert-dialog-ombrel").textContent())
       .toContain("could not be used");
     expect(await page.locator(".edit-profile-image-dialog").count()).toBe(0);
+  });
+
+  test("a picture the service cannot decode closes the picture dialog under the same alert, and nothing changes", async () => {
+    const { page } = alice;
+    screenshotOnFailure(() => page, "profile-picture-undecodable");
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.locator('.alert-dialog-ombrel [data-confirm="ok"]').click();
+    const before = (await saved(page)).thumbnail_url;
+    // What a tampered page would post: a PNG's first bytes with a page behind them.
+    await page.evaluate(() => {
+      const original = HTMLCanvasElement.prototype.toDataURL;
+      (window as unknown as { __toDataURL: typeof original }).__toDataURL = original;
+      HTMLCanvasElement.prototype.toDataURL = () =>
+        `data:image/png;base64,${btoa("\x89PNG\r\n\x1a\n<html><script>alert(1)</script></html>")}`;
+    });
+    const posts: number[] = [];
+    page.on("response", (response) => {
+      if (response.url().endsWith("/profile_image")) posts.push(response.status());
+    });
+    const { dialog, post } = await pickPicture(page);
+    await post.click();
+    await expect
+      .poll(() => page.locator(".alert-dialog-ombrel").textContent())
+      .toContain("could not be used");
+    expect(await dialog.count()).toBe(0);
+    expect(posts).toEqual([400]);
+    expect((await saved(page)).thumbnail_url).toBe(before);
+    await screenshot(page, "profile-picture-undecodable");
+    await page.evaluate(() => {
+      HTMLCanvasElement.prototype.toDataURL = (
+        window as unknown as { __toDataURL: typeof HTMLCanvasElement.prototype.toDataURL }
+      ).__toDataURL;
+    });
   });
 });

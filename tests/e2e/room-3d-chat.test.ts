@@ -7,6 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
+import { queueControl } from "./harnessPages.js";
 import { inRoomView, joinRoom, ROOM, sayInRoom, signInHost, type RoomClient } from "./roomPages.js";
 
 // The chat column beside a room in 3D: lines grouped in series, whispers both
@@ -63,6 +64,8 @@ describe("the chat column of a room in 3D", () => {
     ]);
 
     // Enough lines to scroll, then up to the top: the button shows and new lines leave the list be.
+    // They come faster than a person types, so the service's flood limit is lifted for them.
+    await queueControl(service, { publishLimit: { count: 100, windowMs: 60_000 } });
     for (let i = 1; i <= 20; i++) await sayInRoom(bob.page, `Filler line ${i}`);
     await lineWith(alice.page, "Filler line 20").waitFor();
     const list = stream(alice.page);
@@ -78,6 +81,7 @@ describe("the chat column of a room in 3D", () => {
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     await latest.click();
     await latest.waitFor({ state: "hidden" });
+    await queueControl(service, { publishLimit: null });
   });
 
   test("whispers both ways read 'You to …' and '… to me' in one colour; Whispers, then All", async () => {

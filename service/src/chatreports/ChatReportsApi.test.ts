@@ -72,6 +72,73 @@ describe("safety reports", () => {
   });
 });
 
+describe("reports about what the reporter may not read", () => {
+  /** The first conversation alice shares with these people, and its newest message. */
+  const shared = async (participants: string) => {
+    const found = (await fx.get(`/conversation?participants=${participants}`, cookies.alice))
+      .body as { denormalized: Record<string, { data: { items: string[] } }> };
+    const conversation = found.denormalized["/conversation"].data.items[0];
+    const messages = (await fx.get(`${conversation}/messages`, cookies.alice)).body as {
+      denormalized: Record<string, { relations: { ref?: string } }>;
+    };
+    const message = Object.values(messages.denormalized).find((e) => e.relations.ref)!.relations
+      .ref!;
+    return { conversation, message };
+  };
+  const about = (content: string) =>
+    post("bob", SAFETY_REPORT_PATH, { reason: "message", relations: { content } });
+
+  it("answers each of them as it answers an address where nothing is", async () => {
+    fx.graphStore().putNode({
+      url: "/login/state/user-1001",
+      data: { consent: "cookies" },
+      relations: {},
+      ownerCid: null,
+      isPublic: false,
+    });
+    const carols = await shared("/user/user-1003");
+    const nothing = await about("/user/user-9");
+    expect(nothing).toMatchObject({ status: 400, body: { error: "SAFETY_REPORT-003" } });
+    for (const content of [
+      "/user/user-1001/wallet",
+      "/login/state/user-1001",
+      carols.conversation,
+      carols.message,
+      "/user/user-1001/security_settings",
+    ]) {
+      const answer = await about(content);
+      expect({ status: answer.status, body: answer.body }, content).toEqual({
+        status: nothing.status,
+        body: nothing.body,
+      });
+    }
+  });
+
+  it("files reports about what the reporter reads: a message to them, a person, a room, a post, a comment, a product", async () => {
+    const bobs = await shared("/user/user-1002");
+    const feed = (await fx.get("/user/user-1001/personal_feed/elements?limit=1", cookies.bob))
+      .body as {
+      id: string;
+      denormalized: Record<string, { data: { items: string[] }; relations: { ref: string } }>;
+    };
+    const post = feed.denormalized[feed.denormalized[feed.id].data.items[0]].relations.ref;
+    const comments = (await fx.get(`${post}/comments?limit=1`, cookies.bob)).body as typeof feed;
+    const comment =
+      comments.denormalized[comments.denormalized[comments.id].data.items[0]].relations.ref;
+    for (const content of [
+      bobs.message,
+      bobs.conversation,
+      "/user/user-1003",
+      "/room/room-1",
+      post,
+      comment,
+      "/product/product-80",
+    ]) {
+      expect((await about(content)).status, content).toBe(201);
+    }
+  });
+});
+
 describe("resent safety reports", () => {
   const report = { reason: "chat", relations: { content: "/user/user-1001" } };
   const send = (user: string, requestId: string) =>

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkUserText } from "../http/brokenText.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import { resourcePath as pathOf } from "../http/resourcePath.js";
 import { isPlainObject } from "../isPlainObject.js";
@@ -30,15 +31,20 @@ function optionalText(
       `${name} must be a text of at most ${max} characters.`,
     );
   }
+  checkUserText(value, name, "SAFETY_REPORT-002");
   return value;
 }
 
+/** Whether the reporter may read the node at a path, as their own GET of it would answer. */
+export type ReadCheck = (path: string) => Promise<boolean>;
+
 /**
  * The room chat's reports and thanks: safety reports about chat lines,
- * rooms and products (each names the reported node, which must exist), and
- * the tipped host's one thank-you for a tip. The reporter, the thanking user
- * and the times are the service's own, never taken from the request. A
- * report resent under the same request id is filed once.
+ * rooms and products (each names the reported node, which must exist and be
+ * one the reporter may read, so a report tells nothing of what the reporter
+ * cannot see), and the tipped host's one thank-you for a tip. The reporter,
+ * the thanking user and the times are the service's own, never taken from
+ * the request. A report resent under the same request id is filed once.
  */
 export class ChatReportsApi {
   readonly __graph: GraphStore;
@@ -66,19 +72,24 @@ export class ChatReportsApi {
     path: string,
     body: Record<string, unknown>,
     user: SignedInUser | null,
+    mayRead: ReadCheck,
     requestId?: string,
   ): ApiAnswer | Promise<ApiAnswer> {
     if (method !== "POST") throw HttpError.methodNotAllowed(method, path);
     if (!user) throw HttpError.notSignedIn();
     if (path !== SAFETY_REPORT_PATH) return this.__thank(path, body, user);
-    return this.__repeats.once(user.cid, requestId, () => this.__report(body, user));
+    return this.__repeats.once(user.cid, requestId, () => this.__report(body, user, mayRead));
   }
 
   reset(): void {
     this.__repeats.clear();
   }
 
-  __report(raw: Record<string, unknown>, user: SignedInUser): ApiAnswer {
+  async __report(
+    raw: Record<string, unknown>,
+    user: SignedInUser,
+    mayRead: ReadCheck,
+  ): Promise<ApiAnswer> {
     // Both the flat form and the graph's {data, relations} form are taken.
     const body = isPlainObject(raw.data) ? { ...raw.data, relations: raw.relations } : raw;
     const reason = body.reason;
@@ -87,7 +98,8 @@ export class ChatReportsApi {
     }
     const relations = isPlainObject(body.relations) ? body.relations : {};
     const content = pathOf(relations.content);
-    if (!content || !this.__graph.getNode(content)) {
+    // What the reporter may not read answers as what does not exist.
+    if (!content || !this.__graph.getNode(content) || !(await mayRead(content))) {
       throw new HttpError(400, "SAFETY_REPORT-003", "A report must name the content it is about.");
     }
     const data: Record<string, unknown> = {

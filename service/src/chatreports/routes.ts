@@ -1,10 +1,11 @@
 import { Type } from "typebox";
+import type { HttpApp } from "../http/HttpApp.js";
 import { requestIdOf } from "../http/requestIdOf.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { type ChatReportsApi, SAFETY_REPORT_PATH } from "./ChatReportsApi.js";
 
 /** Safety reports and tip thanks; the area checks the reports' own fields. */
-export function chatReportRoutes(api: ChatReportsApi): DeclaredRoute[] {
+export function chatReportRoutes(api: ChatReportsApi, http: HttpApp): DeclaredRoute[] {
   return [SAFETY_REPORT_PATH, "/tip/tip-:id"].map((url) =>
     route({
       method: "POST",
@@ -19,6 +20,7 @@ export function chatReportRoutes(api: ChatReportsApi): DeclaredRoute[] {
           context.path,
           context.body as Record<string, unknown>,
           context.user,
+          async (path) => (await http.readForBatch(path, context)).status === 200,
           requestIdOf(context),
         ),
     }),

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readServiceSettings } from "../readServiceSettings.js";
+import { ERROR_REPORT_BOUNDS, ErrorReportStore } from "../store/ErrorReportStore.js";
+import { openDatabase } from "../store/openDatabase.js";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { REPORTS_PER_ADDRESS, REPORTS_PER_SESSION } from "./ErrorReportApi.js";
 
 describe("the desktop client's version check", () => {
   let fx: ServiceFixture;
@@ -174,5 +177,86 @@ describe("the desktop client's error reports", () => {
     } finally {
       await fx.stop();
     }
+  });
+});
+
+describe("the error reports' bounds", () => {
+  const report = (size: number) => ({
+    message: "m".repeat(size),
+    source: "",
+    linenumber: 0,
+    columnnumber: 0,
+    stack: "",
+    version: "2.4.1",
+    platform: "linux",
+    runID: "r",
+  });
+
+  it.each([
+    ["five reports past a count of three", 5, 10, [3, 4, 5]],
+    ["four reports of 400 bytes past 1,000 bytes", 4, 400, [3, 4]],
+    ["one report over the bytes alone", 1, 2_000, []],
+  ])("the store drops the oldest of %s", (_what, count, size, kept) => {
+    const db = openDatabase(":memory:");
+    const store = new ErrorReportStore(db, { maxReports: 3, maxBytes: 1_000 });
+    for (let i = 0; i < count; i++) store.add(report(size));
+    expect(store.all().map((r) => r.id)).toEqual(kept);
+    db.close();
+  });
+
+  it("the store at its own bounds holds a flood of 2,000 reports of 42 KB to 8 MiB", () => {
+    const db = openDatabase(":memory:");
+    const store = new ErrorReportStore(db);
+    for (let i = 0; i < 2_000; i++) store.add(report(42_000));
+    const all = store.all();
+    const bytesOf = (r: (typeof all)[number]) =>
+      [r.message, r.source, r.stack, r.version, r.platform, r.runID].join("").length;
+    expect(all.at(-1)!.id).toBe(2_000);
+    expect(all.length).toBe(Math.floor(ERROR_REPORT_BOUNDS.maxBytes / bytesOf(all[0]!)));
+    db.close();
+  });
+
+  describe("reports a minute", () => {
+    let fx: ServiceFixture;
+    beforeAll(async () => {
+      fx = await ServiceFixture.start();
+    });
+    afterAll(() => fx.stop());
+
+    const send = (remoteAddress: string, cookie?: string) =>
+      fx.service.inject({
+        method: "POST",
+        url: "/common/vantle/desktop_error.php",
+        remoteAddress,
+        headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
+        payload: JSON.stringify({ message: "m".repeat(40_000), stack: "s".repeat(2_000) }),
+      });
+    const kept = async () => ((await fx.get("/__test/error-reports")).body.reports as []).length;
+
+    it.each([
+      ["from one client address", REPORTS_PER_ADDRESS, (n: number) => ({ address: "10.0.0.1", n })],
+      [
+        "with one session from many addresses",
+        REPORTS_PER_SESSION,
+        (n: number) => ({ address: `10.1.0.${n}`, n }),
+      ],
+    ])(
+      "are limited %s: the one past the limit gets 429 and is not kept",
+      async (what, limit, from) => {
+        await fx.post("/__test/reset", {});
+        const cookie = what.includes("session") ? (await fx.signIn("alice")).cookie : undefined;
+        for (let n = 0; n < limit; n++) {
+          expect((await send(from(n).address, cookie)).statusCode).toBe(200);
+        }
+        const refused = await send(from(limit).address, cookie);
+        expect([refused.statusCode, JSON.parse(refused.body)]).toEqual([
+          429,
+          { error: "REPORT-002", message: expect.any(String), status: 429 },
+        ]);
+        expect(await kept()).toBe(limit);
+        // Another client, with no session, still reports.
+        expect((await send("10.9.9.9")).statusCode).toBe(200);
+      },
+    );
   });
 });

@@ -70,7 +70,11 @@ export function desktopRoutes(
         },
         { additionalProperties: false },
       ),
-      handler: ({ body }) => reports.accept(body as Record<string, unknown>),
+      handler: ({ body, request, user }) =>
+        reports.accept(body as Record<string, unknown>, {
+          address: request.raw.socket.remoteAddress ?? "",
+          session: user?.sessionId ?? null,
+        }),
     }),
   ];
 }

@@ -1,8 +1,10 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkUserText } from "../http/brokenText.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { feedElementsUrl } from "../photos/personalFeed.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import { hasBlocked } from "../messages/MessageStore.js";
 import { type ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { NextFailures } from "../testing/NextFailures.js";
@@ -118,6 +120,7 @@ export class FeedApi {
     if (body.type !== "message") throw HttpError.badRequest('type is "message" or "photo".');
     const message = (body.payload.message ?? "").trim();
     if (message === "") throw HttpError.badRequest("payload.message may not be empty.");
+    checkUserText(message, "A text post");
     if ([...message].length > TEXT_POST_MAX_LENGTH) {
       throw HttpError.badRequest(`A text post is at most ${TEXT_POST_MAX_LENGTH} characters.`);
     }
@@ -160,6 +163,7 @@ export class FeedApi {
     if ([...payload.message].length > PHOTO_CAPTION_MAX_LENGTH) {
       throw HttpError.badRequest(`A caption is at most ${PHOTO_CAPTION_MAX_LENGTH} characters.`);
     }
+    checkUserText(payload.message, "A caption");
     const old = (node.data.payload ?? {}) as Record<string, unknown>;
     const merged = { ...old, message: payload.message };
     const saved = this.__graph.mergeNodeData(element, { payload: merged }) ?? node;
@@ -182,9 +186,12 @@ export class FeedApi {
     return { status: 200, body: answer.toBody(url) };
   }
 
-  /** The viewer's one like of a post; liking again answers the same edge. */
+  /** The viewer's one like of a post; liking again answers the same edge. A blocked viewer may not, as with comments. */
   like(element: string, user: SignedInUser): ApiAnswer {
     const node = this.__element(element);
+    if (node.ownerCid !== null && hasBlocked(this.__graph, node.ownerCid, user.cid)) {
+      throw new HttpError(403, "FEED_LIKE-001", "You may not like this post.");
+    }
     const url = FeedApi.__likeEdge(element, user.cid);
     const known = this.__graph.getEdge(url);
     if (!known) this.__failures?.check("feedLike");

@@ -87,15 +87,39 @@ describe("comments", () => {
     expect((await comment(element, text)).status).toBe(status);
   });
 
-  it("the post's author who blocked the viewer refuses the comment; the blocker sees viewer_blocked", async () => {
+  it.each([
+    ["comment", (element: string) => comment(element, "hi", cookies.dana), "FEED_COMMENT-002"],
+    [
+      "like",
+      (element: string) =>
+        fx.request("POST", `${element}/liked_by_profile`, { cookie: cookies.dana, body: {} }),
+      "FEED_LIKE-001",
+    ],
+  ])("the post's author who blocked the viewer refuses their %s", async (_kind, act, code) => {
+    const element = await postWith(25);
+    const likes = async () => (await read(`${element}/liked_by_profile?limit=0`)).top!.data.total;
+    const before = {
+      likes: await likes(),
+      comments: (await read(`${element}/comments?limit=0`)).top!.data.total,
+    };
+    await fx.request("POST", "/user/user-1001/blocked", {
+      cookie: cookies.alice,
+      body: { id: "/user/user-1004" },
+    });
+    const refused = await act(element);
+    expect(refused).toMatchObject({ status: 403, body: { error: code, status: 403 } });
+    expect(await likes()).toBe(before.likes);
+    const seenByDana = await read(`${element}/liked_by_profile?limit=0`, cookies.dana);
+    expect(seenByDana.top!.relations.my_edge).toBeUndefined();
+    expect((await read(`${element}/comments?limit=0`)).top!.data.total).toBe(before.comments);
+  });
+
+  it("the blocker sees viewer_blocked on the blocked viewer's comments", async () => {
     const element = await postWith(25);
     await fx.request("POST", "/user/user-1001/blocked", {
       cookie: cookies.alice,
       body: { id: "/user/user-1002" },
     });
-    const refused = await comment(element, "hi");
-    expect(refused.status).toBe(403);
-    expect(JSON.stringify(refused.body)).toContain("FEED_COMMENT-002");
     const bobs = listed(await read(`${element}/comments?limit=25`)).filter(
       (c) => c.relations.author === "/user/user-1002",
     );

@@ -1,7 +1,8 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkUserText } from "../http/brokenText.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
-import { blockedOf } from "../messages/MessageStore.js";
+import { blockedOf, hasBlocked } from "../messages/MessageStore.js";
 import { feedElementsUrl } from "../photos/personalFeed.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { type ApiAnswer, GraphApi } from "../rest/GraphApi.js";
@@ -91,6 +92,7 @@ export class FeedPostApi {
     const post = this.__element(element);
     const text = body.comment_text.trim();
     if (text === "") throw new HttpError(400, "FEED_COMMENT-001", "A comment may not be empty.");
+    checkUserText(text, "A comment", "FEED_COMMENT-001");
     if ([...text].length > FEED_COMMENT_MAX_LENGTH) {
       throw new HttpError(
         400,
@@ -232,7 +234,7 @@ export class FeedPostApi {
   }
 
   __blocks(by: number, whom: number): boolean {
-    return this.__graph.getEdge(`${blockedOf(by)}/user-${whom}`) !== null;
+    return hasBlocked(this.__graph, by, whom);
   }
 
   __element(url: string): GraphNode {

@@ -149,6 +149,24 @@ describe("every declared route", () => {
     expect(await big.json()).toMatchObject({ error: "REST-431", status: 431 });
   });
 
+  it.each([
+    ["GET", "/user/%zz"],
+    ["GET", "/%"],
+    ["POST", "/user/user-1001/%E0%A4%A"],
+    ["GET", "/feed_element/%ff"],
+    ["DELETE", "/chat/chat-%zz/participants"],
+  ])("answers %s %s, a broken percent-escape, with the error object", async (method, url) => {
+    const answer = await fx.request(method, url, {
+      cookie: alice.cookie,
+      headers: { origin: "https://client.orvonext.localhost" },
+    });
+    expect(answer).toMatchObject({ status: 400 });
+    expect(answer.body).toEqual({ error: "REST-400", message: expect.any(String), status: 400 });
+    expect(answer.headers.get("access-control-allow-origin")).toBe(
+      "https://client.orvonext.localhost",
+    );
+  });
+
   it("reads a batch only as each address's own GET would", async () => {
     // A test control is no read: a batch holding it gets nothing of it.
     const answer = await fx.post(

@@ -70,6 +70,7 @@ export class HttpApp {
         customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false },
       },
       clientErrorHandler: (err, socket) => HttpApp.__clientError(err, socket),
+      frameworkErrors: (_err, request, reply) => this.__frameworkError(request, reply),
     });
     this.server = server as unknown as http.Server;
     this.__installParsers();
@@ -303,6 +304,16 @@ export class HttpApp {
       reply.raw.destroy();
       return reply;
     }
+    return HttpApp.__sendAnswer(reply, { status: failure.status, body: failure.toBody() });
+  }
+
+  /**
+   * An address the router cannot take (a broken percent-escape), refused
+   * before any route: no hook has run, so the answer gets its CORS headers here.
+   */
+  __frameworkError(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    this.__options.cors.apply(request.raw, reply.raw);
+    const failure = HttpError.badRequest("The address is not well formed.");
     return HttpApp.__sendAnswer(reply, { status: failure.status, body: failure.toBody() });
   }
 

@@ -5,6 +5,11 @@ export const conversationUrl = (id: number): string => `/conversation/conversati
 export const messageUrl = (id: number): string => `/message/message-${id}`;
 export const conversationsOf = (cid: number): string => `${userUrl(cid)}/conversations`;
 export const blockedOf = (cid: number): string => `${userUrl(cid)}/blocked`;
+
+/** Whether `by` has blocked `whom`: the one block rule of messages, comments and likes. */
+export function hasBlocked(graph: Pick<GraphStore, "getEdge">, by: number, whom: number): boolean {
+  return graph.getEdge(`${blockedOf(by)}/user-${whom}`) !== null;
+}
 /** Service-only nodes: how far the service trusts a sender, and whom a user takes messages from. */
 export const trustNodeOf = (cid: number): string => `${userUrl(cid)}/message_trust`;
 export const settingsNodeOf = (cid: number): string => `${userUrl(cid)}/message_settings`;
@@ -164,7 +169,7 @@ export class MessageStore {
   }
 
   isBlocked(by: number, whom: number): boolean {
-    return this.__graph.getEdge(`${blockedOf(by)}/user-${whom}`) !== null;
+    return hasBlocked(this.__graph, by, whom);
   }
 
   block(by: number, whom: number): GraphEdge {

@@ -138,6 +138,86 @@ describe("conversations", () => {
     if (code) expect(answer.body.error).toBe(code);
   });
 
+  describe("sticker payloads", () => {
+    const instanceOf = async (who: string, cid: number, template: number) => {
+      const made = await fx.post(
+        "/sticker_instance",
+        {
+          relations: {
+            sticker_template: `/sticker_template/sticker_template-${template}`,
+            participants: [`/user/user-${cid}`],
+          },
+        },
+        cookies[who],
+      );
+      expect(made.status).toBe(201);
+      return made.body.id as string;
+    };
+    const send = async (type: string, content: string) => {
+      const conversation = await conversationWith("alice", 1001, 1002);
+      return fx.post(`${conversation}/messages`, { payloads: [{ type, content }] }, cookies.alice);
+    };
+
+    it.each([
+      [
+        "a template of a pack the sender does not own",
+        "sticker",
+        () => "/sticker_template/sticker_template-71001",
+        403,
+      ],
+      [
+        "an instance another user made",
+        "sticker_instance",
+        () => instanceOf("bob", 1002, 71001),
+        403,
+      ],
+      [
+        "an instance that does not exist",
+        "sticker_instance",
+        () => "/sticker_instance/sticker_instance-nope1",
+        403,
+      ],
+      [
+        "a template that does not exist",
+        "sticker",
+        () => "/sticker_template/sticker_template-99999",
+        403,
+      ],
+      ["a foreign picture", "sticker_instance", () => "https://pictures.example/cat.png", 400],
+      ["a service path", "sticker_instance", () => "/user/user-1001/wallet", 400],
+      ["a service path as a sticker", "sticker", () => "/user/user-1002/conversations", 400],
+    ])("refuses %s and stores nothing", async (_name, type, content, status) => {
+      const answer = await send(type, await content());
+      expect(answer).toMatchObject({ status, body: { status } });
+      expect(answer.body.error).toBe(status === 403 ? "STICKER_INSTANCE-002" : "REST-400");
+      const { nodes } = await conversationsOf("bob", 1002);
+      expect(JSON.stringify(nodes)).not.toContain('"sticker');
+    });
+
+    it.each([
+      [
+        "the sender's own instance, named by its full address",
+        "sticker_instance",
+        async () => `https://api.orvonext.localhost${await instanceOf("alice", 1001, 72001)}`,
+      ],
+      [
+        "a template of a pack the sender owns",
+        "sticker",
+        async () => "/sticker_template/sticker_template-72001",
+      ],
+    ])("takes %s, kept as its path on the service", async (_name, type, content) => {
+      const address = await content();
+      const answer = await send(type, address);
+      expect(answer.status).toBe(201);
+      const node = entries(answer.body)[
+        entries(answer.body)[answer.body.id as string].relations.ref
+      ];
+      expect(node.data.payloads).toEqual([
+        { type, content: new URL(address, "https://x").pathname },
+      ]);
+    });
+  });
+
   it("lets staff send more than 1024 characters and moderates words", async () => {
     const started = await fx.post(
       "/user/user-1005/conversations",

@@ -1,10 +1,12 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkUserText } from "../http/brokenText.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
+import { stickerPathOf } from "../stickers/ownedStickerPath.js";
 import type { GraphEdge } from "../store/GraphStore.js";
 import {
   blockedOf,
@@ -16,6 +18,9 @@ import {
 
 /** Pushes a live-model change onto a user's own queue. */
 export type UserPush = (cid: number, payload: unknown) => void;
+
+/** Whether a sticker (by its path) may go out from the sender: their own instance or pack. */
+export type StickerCheck = (cid: number, path: string) => boolean;
 
 export const VERIFICATION_EMAIL_PATH = "/verification_email";
 /** The team's persona, which the test controls write from. */
@@ -75,6 +80,7 @@ function mustVerify(): HttpError {
 export class MessagesApi {
   readonly __store: MessageStore;
   readonly __push: UserPush;
+  readonly __sendsOwnSticker: StickerCheck;
   readonly __now: () => number;
   readonly __recent = new Map<number, number[]>();
   readonly __repeats = new RepeatedRequests();
@@ -83,9 +89,15 @@ export class MessagesApi {
   __delayMs = 0;
   verificationEmails: number[] = [];
 
-  constructor(store: MessageStore, push: UserPush, now: () => number = Date.now) {
+  constructor(
+    store: MessageStore,
+    push: UserPush,
+    sendsOwnSticker: StickerCheck,
+    now: () => number = Date.now,
+  ) {
     this.__store = store;
     this.__push = push;
+    this.__sendsOwnSticker = sendsOwnSticker;
     this.__now = now;
   }
 
@@ -369,11 +381,13 @@ export class MessagesApi {
     }
     let posted: string | null = null;
     if (isPlainObject(body.post)) {
-      const { as, conversation, text } = body.post;
+      const { as, conversation, text, payload } = body.post;
       const found = this.__store.getConversation(String(conversation ?? ""));
       if (!found || typeof as !== "number" || !found.members.includes(as))
         throw HttpError.badRequest("post needs a member cid and a conversation.");
-      posted = this.__post(found, as, [{ type: "text", content: String(text ?? "") }]).url;
+      // A payload as it stands, unchecked: what an older service may have kept.
+      const kept = isPlainObject(payload) ? payload : { type: "text", content: String(text ?? "") };
+      posted = this.__post(found, as, [kept]).url;
     }
     return {
       status: 200,
@@ -430,11 +444,21 @@ export class MessagesApi {
     const caption = payload.caption;
     if (caption !== undefined && typeof caption !== "string")
       throw HttpError.badRequest("caption must be a text.");
+    checkUserText(content, "A message");
+    if (caption !== undefined) checkUserText(caption, "A caption");
     const text = type === "text" ? content : (caption ?? "");
     const staff = this.__store.user(cid)?.data.is_staff === true;
     if (!staff && text.length > MAX_MESSAGE_LENGTH)
       throw HttpError.badRequest(`A message holds at most ${MAX_MESSAGE_LENGTH} characters.`);
-    const stored: Record<string, unknown> = { type, content };
+    // The recipient's client reads a sticker's node with its own session: only a sticker goes.
+    const sticker = type === "text" ? null : stickerPathOf(type as "sticker", content);
+    if (type !== "text" && !sticker) {
+      throw HttpError.badRequest("A sticker payload names a sticker template or instance.");
+    }
+    if (sticker && !this.__sendsOwnSticker(cid, sticker)) {
+      throw new HttpError(403, "STICKER_INSTANCE-002", "You can send only your own stickers.");
+    }
+    const stored: Record<string, unknown> = { type, content: sticker ?? content };
     if (type !== "text" && caption) stored.caption = caption;
     const payloads: unknown[] = [stored];
     if (MODERATED.test(text))

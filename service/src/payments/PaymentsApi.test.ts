@@ -17,15 +17,19 @@ const channel = (key: string) => CASH_CHANNELS.find((c) => c.key === key)!;
 const STD = (key = "vantiv") => offeringId(channel(key), false);
 const SAVED = { payment_method: "vantiv", channel: "vantiv", use_saved_card: 1 };
 
+let orders = 0;
+/** A cash order; each under a request id of its own unless one is given (null sends none). */
 const order = (
   body: Record<string, unknown>,
-  options: { requestId?: string; user?: string } = {},
-) =>
-  fx.request("POST", "/payments/cash_order", {
+  options: { requestId?: string | null; user?: string } = {},
+) => {
+  const requestId = options.requestId === undefined ? `order-${++orders}` : options.requestId;
+  return fx.request("POST", "/payments/cash_order", {
     body,
     cookie: cookies[options.user ?? "alice"],
-    headers: options.requestId ? { "x-orvo-request-id": options.requestId } : {},
+    headers: requestId === null ? {} : { "x-orvo-request-id": requestId },
   }) as Promise<{ status: number; body: Body }>;
+};
 const nodeOf = (answer: { body: Body }) => answer.body.denormalized[answer.body.id].data;
 const read = async (url: string, user = "alice") => {
   const answer = (await fx.get(url, cookies[user])).body as Body;
@@ -84,6 +88,89 @@ describe("cash orders", () => {
     });
     expect(answer.status).toBe(201);
     expect((await read("/user/user-1001")).is_vip).toBe(true);
+  });
+
+  it.each([
+    // The offering's channel prices the order, never the channel the client names beside it.
+    ["a card offering paid by Paymentwall", STD(), "paymentwall", "19.99", 409],
+    ["a card offering paid by local payments", STD(), "paymentwall_local", "19.99", 409],
+    ["a Paymentwall offering paid by card", STD("paymentwall"), "vantiv", "20.99", 409],
+    ["a Paymentwall offering paid by Zelto", STD("paymentwall"), "zelto", "20.99", 409],
+    ["a card offering paid by PayPal, which prices alike", STD(), "paypal", "19.99", 201],
+    ["a card offering paid by Zelto, which prices alike", STD(), "zelto", "19.99", 201],
+    ["a Paymentwall offering paid by Paymentwall", STD("paymentwall"), "paymentwall", "20.99", 201],
+    [
+      "a Paymentwall offering paid by local payments",
+      STD("paymentwall"),
+      "paymentwall_local",
+      "20.99",
+      201,
+    ],
+  ])(
+    "takes %s only at the paying channel's prices",
+    async (_name, offering, key, total, status) => {
+      await fx.post("/__test/wallet", { cid: 1002, zelto_total: 100_000 });
+      const before = (await read("/user/user-1002/wallet", "bob")).credits;
+      const paying = channel(key);
+      const answer = await order(
+        {
+          total,
+          product_offering_id: offering,
+          selected: [{ product_packages_id: 9101, count: 1 }],
+          payment_authorization_info: {
+            payment_method: paying.method,
+            channel: paying.key,
+            ...(paying.method === "vantiv"
+              ? { use_saved_card: 1, saved_card_id: card(1002, 1) }
+              : {}),
+          },
+        },
+        { user: "bob" },
+      );
+      expect(answer.status).toBe(status);
+      if (status === 409) {
+        expect(answer.body).toMatchObject({ error: "STORE-005", status: 409 });
+        expect((await read("/user/user-1002/wallet", "bob")).credits).toBe(before);
+      } else {
+        expect(nodeOf(answer)["order.price"]).toBe(Number(total));
+      }
+    },
+  );
+
+  it.each([
+    ["no request id", null, "STORE-006"],
+    ["an empty request id", "", "STORE-006"],
+    ["a malformed request id", "not an id!", "REST-400"],
+  ])("refuses an order with %s and charges nothing", async (_name, requestId, code) => {
+    const before = (await read("/user/user-1003/wallet", "carol")).credits;
+    const answer = await order(
+      {
+        total: "19.99",
+        product_offering_id: STD(),
+        selected: [{ product_packages_id: 9101, count: 1 }],
+        payment_authorization_info: { ...SAVED, saved_card_id: card(1003, 1) },
+      },
+      { requestId, user: "carol" },
+    );
+    expect(answer).toMatchObject({ status: 400, body: { error: code, status: 400 } });
+    expect((await read("/user/user-1003/wallet", "carol")).credits).toBe(before);
+  });
+
+  it("charges two copies of one order sent at once a single time", async () => {
+    const before = (await read("/user/user-1003/wallet", "carol")).credits;
+    const body = {
+      total: "19.99",
+      product_offering_id: STD(),
+      selected: [{ product_packages_id: 9101, count: 1 }],
+      payment_authorization_info: { ...SAVED, saved_card_id: card(1003, 1) },
+    };
+    const [one, two] = await Promise.all([
+      order(body, { requestId: "twice-at-once", user: "carol" }),
+      order(body, { requestId: "twice-at-once", user: "carol" }),
+    ]);
+    expect([one.status, two.status].sort()).toEqual([200, 201]);
+    expect(one.body.id).toBe(two.body.id);
+    expect((await read("/user/user-1003/wallet", "carol")).credits).toBe(before + 5000);
   });
 
   it("answers a repeated request id with the first order and charges once", async () => {

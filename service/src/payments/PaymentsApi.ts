@@ -18,6 +18,7 @@ import {
   offeringOf,
   PAYOUT_LEVELS,
   priceCents,
+  pricedAlike,
   ZELTO_PER_DOLLAR,
 } from "./catalogue.js";
 
@@ -257,17 +258,21 @@ export class PaymentsApi {
   }
 
   /**
-   * `POST /payments/cash_order`: the amount comes from the offering, the
-   * selection, the channel and the buyer's VIP state; a `total` that differs
-   * is refused. A repeated request id answers the first order again.
+   * `POST /payments/cash_order`: the amount comes from the selection, the
+   * paying channel's prices and the buyer's VIP state; an offering of another
+   * channel's prices, or a `total` that differs, is refused. Every order
+   * carries its request id, and a repeated one answers the first order again.
    */
   order(body: Record<string, unknown>, user: SignedInUser | null, requestId?: string): ApiAnswer {
     if (!user) throw HttpError.notSignedIn();
-    if (requestId !== undefined && !REQUEST_ID.test(requestId)) {
+    if (!requestId) {
+      throw new HttpError(400, "STORE-006", "An order needs its X-Orvo-Request-Id.");
+    }
+    if (!REQUEST_ID.test(requestId)) {
       throw HttpError.badRequest("The request id is not one this service issues.");
     }
-    const key = requestId ? `${user.cid}:${requestId}` : null;
-    const earlier = key ? this.__answers.get(key) : undefined;
+    const key = `${user.cid}:${requestId}`;
+    const earlier = this.__answers.get(key);
     if (earlier) return { ...earlier, status: 200 };
     const auth = body.payment_authorization_info;
     if (auth !== undefined && (typeof auth !== "object" || auth === null || Array.isArray(auth))) {
@@ -280,6 +285,13 @@ export class PaymentsApi {
     }
     const offering = offeringOf(Number(body.product_offering_id));
     if (!offering) throw HttpError.badRequest("product_offering_id names no offering.");
+    if (!pricedAlike(offering.channel, channel)) {
+      throw new HttpError(
+        409,
+        "STORE-005",
+        `The offering is priced for ${offering.channel.name}, not ${channel.name}; nothing was charged.`,
+      );
+    }
     const packages = PaymentsApi.__selection(body.selected);
     const isVip = this.__isVip(user.cid);
     if (
@@ -291,8 +303,7 @@ export class PaymentsApi {
     }
     const cents = packages.reduce(
       (sum, { p, count }) =>
-        sum +
-        priceCents(p, offering.channel, offering.vipPrices && p.vipCents !== undefined) * count,
+        sum + priceCents(p, channel, offering.vipPrices && p.vipCents !== undefined) * count,
       0,
     );
     if (typeof body.total !== "string" || body.total !== dollarText(cents)) {
@@ -311,7 +322,7 @@ export class PaymentsApi {
         ? this.__newCard(info, user.cid)
         : null;
     const answer = this.__place(user.cid, channel, packages, cents, info, card);
-    if (key) this.__answers.set(key, answer);
+    this.__answers.set(key, answer);
     return answer;
   }
 

@@ -245,10 +245,17 @@ export const LOW_PAYOUT_MARKUP_CENTS = 100;
 /** Zelto per dollar. */
 export const ZELTO_PER_DOLLAR = 250;
 
+const belowOfferPayout = (channel: CashChannel): boolean => channel.payout < OFFER_PAYOUT;
+
 /** The cents one package costs for a channel and a price list (regular or VIP). */
 export function priceCents(p: CashPackage, channel: CashChannel, vipPrices: boolean): number {
   const base = vipPrices && p.vipCents !== undefined ? p.vipCents : p.saleCents;
-  return channel.payout < OFFER_PAYOUT ? base + LOW_PAYOUT_MARKUP_CENTS : base;
+  return belowOfferPayout(channel) ? base + LOW_PAYOUT_MARKUP_CENTS : base;
+}
+
+/** Whether two channels ask the same for every package (an offering of one may pay by the other). */
+export function pricedAlike(one: CashChannel, other: CashChannel): boolean {
+  return belowOfferPayout(one) === belowOfferPayout(other);
 }
 
 /** Offering ids: one per channel and price list, so the order names what it was shown. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { jpegHeaderOnly, pictureOf } from "../testing/pictureBytes.js";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
-import { jpegSize } from "./jpegSize.js";
 
 type Denormalized = Record<
   string,
@@ -9,17 +9,8 @@ type Denormalized = Record<
 const entry = (body: Record<string, unknown>, url = body.id as string) =>
   (body.denormalized as Denormalized)[url];
 
-/** The head of a JPEG of that size: enough for the service, which reads only the frame header. */
-function jpeg(width: number, height: number, padding = 0): Buffer {
-  const app0 = [0xff, 0xe0, 0x00, 0x10, ...Buffer.from("JFIF\0"), 1, 1, 0, 0, 1, 0, 1, 0, 0];
-  const sof = [0xff, 0xc0, 0x00, 0x11, 8, height >> 8, height & 255, width >> 8, width & 255, 3];
-  const components = [1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
-  return Buffer.concat([
-    Buffer.from([0xff, 0xd8, ...app0, ...sof, ...components]),
-    Buffer.alloc(padding),
-    Buffer.from([0xff, 0xd9]),
-  ]);
-}
+const PHOTO = await pictureOf(1024, 1024, "jpeg");
+const WIDE = await pictureOf(1024, 768, "jpeg");
 
 const ALICE_LOOK = "/looks/80%2C20102%2C20202%2C20302%2C20501";
 /** Carol's hair is rated AP. */
@@ -114,39 +105,37 @@ describe("the booth's catalogue", () => {
 
 describe("a photo", () => {
   it("is kept as the poster's, served, and found again by its request id", async () => {
-    const bytes = jpeg(1024, 1024, 3000);
-    const first = await createPhoto(photoBody(bytes), alice, "photo-1");
+    const first = await createPhoto(photoBody(PHOTO), alice, "photo-1");
     expect(first.status).toBe(201);
     expect(first.body.id).toMatch(/^\/photo\/photo-1001-\d+$/);
     const photo = entry(first.body).data;
     expect(photo).toMatchObject({ shareable: true, width: 1024, height: 1024 });
-    expect(await picture(photo.image_url as string)).toEqual({
+    expect(await picture(photo.image_url as string)).toMatchObject({
       status: 200,
       type: "image/jpeg",
-      bytes: bytes.length,
     });
-    const again = await createPhoto(photoBody(bytes), alice, "photo-1");
+    const again = await createPhoto(photoBody(PHOTO), alice, "photo-1");
     expect(again.body.id).toBe(first.body.id);
     const batch = await fx.request("POST", "/photo", { body: { urls: [first.body.id] } });
     expect(entry(batch.body, first.body.id as string).data.shareable).toBe(true);
   });
 
   it("is not shareable when the look wears an AP product", async () => {
-    const answer = await createPhoto(photoBody(jpeg(1024, 1024), AP_LOOK));
+    const answer = await createPhoto(photoBody(PHOTO, AP_LOOK));
     expect(entry(answer.body).data.shareable).toBe(false);
   });
 
   it.each([
     ["a PNG", photoBody(Buffer.from("89504e470d0a1a0a0000", "hex"))],
-    ["a JPEG of 1024 by 768", photoBody(jpeg(1024, 768))],
-    ["more than 2 MiB", photoBody(jpeg(1024, 1024, 2 * 1024 * 1024))],
-    ["text that is no base64", { ...photoBody(jpeg(1024, 1024)), image_base64: "not base64!" }],
-    ["another poster", photoBody(jpeg(1024, 1024), ALICE_LOOK, "/user/user-1002")],
-    ["no look", photoBody(jpeg(1024, 1024), "/rooms/1")],
+    ["a JPEG of 1024 by 768", photoBody(WIDE)],
+    ["more than 2 MiB", photoBody(jpegHeaderOnly(1024, 1024, 2 * 1024 * 1024))],
+    ["text that is no base64", { ...photoBody(PHOTO), image_base64: "not base64!" }],
+    ["another poster", photoBody(PHOTO, ALICE_LOOK, "/user/user-1002")],
+    ["no look", photoBody(PHOTO, "/rooms/1")],
     [
       "two users",
       {
-        ...photoBody(jpeg(1024, 1024)),
+        ...photoBody(PHOTO),
         users: [
           { id: "/user/user-1001", look_url: ALICE_LOOK },
           { id: "/user/user-1002", look_url: ALICE_LOOK },
@@ -159,9 +148,7 @@ describe("a photo", () => {
   });
 
   it("needs a signed-in poster", async () => {
-    expect((await fx.request("POST", "/photo", { body: photoBody(jpeg(1024, 1024)) })).status).toBe(
-      401,
-    );
+    expect((await fx.request("POST", "/photo", { body: photoBody(PHOTO) })).status).toBe(401);
   });
 });
 
@@ -173,7 +160,7 @@ describe("the own feed", () => {
     });
 
   it("takes the owner's shareable photo with its caption, and reads it back", async () => {
-    const photo = (await createPhoto(photoBody(jpeg(1024, 1024)))).body.id as string;
+    const photo = (await createPhoto(photoBody(PHOTO))).body.id as string;
     const answer = await post({
       id: `https://api.orvonext.localhost${photo}`,
       message: "At the lounge",
@@ -198,8 +185,8 @@ describe("the own feed", () => {
   });
 
   it("refuses what it may not hold", async () => {
-    const mine = (await createPhoto(photoBody(jpeg(1024, 1024)))).body.id as string;
-    const ap = (await createPhoto(photoBody(jpeg(1024, 1024), AP_LOOK))).body.id as string;
+    const mine = (await createPhoto(photoBody(PHOTO))).body.id as string;
+    const ap = (await createPhoto(photoBody(PHOTO, AP_LOOK))).body.id as string;
     expect((await post({ id: ap })).status).toBe(403);
     expect((await post({ id: mine }, bob, 1002)).status).toBe(403);
     expect((await post({ id: mine }, bob)).status).toBe(403);
@@ -209,19 +196,9 @@ describe("the own feed", () => {
 
   it("fails the next save or post when a test asks", async () => {
     await fx.request("POST", "/__test/fail-next", { body: { photoSave: {}, feedPost: {} } });
-    expect((await createPhoto(photoBody(jpeg(1024, 1024)))).status).toBe(500);
-    const photo = (await createPhoto(photoBody(jpeg(1024, 1024)))).body.id as string;
+    expect((await createPhoto(photoBody(PHOTO))).status).toBe(500);
+    const photo = (await createPhoto(photoBody(PHOTO))).body.id as string;
     expect((await post({ id: photo })).status).toBe(500);
     expect((await post({ id: photo })).status).toBe(201);
-  });
-});
-
-describe("jpegSize", () => {
-  it.each([
-    ["a baseline frame", jpeg(1024, 600), { width: 1024, height: 600 }],
-    ["no start marker", Buffer.from([0x00, 0xd8, 0xff, 0xc0]), null],
-    ["a truncated header", jpeg(10, 10).subarray(0, 12), null],
-  ])("reads %s", (_name, bytes, size) => {
-    expect(jpegSize(bytes)).toEqual(size);
   });
 });

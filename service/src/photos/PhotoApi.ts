@@ -3,6 +3,7 @@ import { lookIds } from "../assets/AssetApi.js";
 import { lookPicture } from "../assets/lookPicture.js";
 import { addFeedPost } from "../feed/addFeedPost.js";
 import { HttpError } from "../http/HttpError.js";
+import { checkUserText } from "../http/brokenText.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { catalogueProduct } from "../looks/lookFormat.js";
@@ -12,8 +13,8 @@ import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import type { NextFailures } from "../testing/NextFailures.js";
+import { decodePicture } from "../uploads/decodePicture.js";
 import { backgroundPicture } from "./backgroundPicture.js";
-import { jpegSize } from "./jpegSize.js";
 import {
   AVATAR_RENDER_URL,
   BACKGROUNDS,
@@ -191,7 +192,7 @@ export class PhotoApi {
     return this.__repeats.once(user.cid, requestId, () => this.__create(body, user));
   }
 
-  __create(body: PhotoBody, user: SignedInUser): ApiAnswer {
+  async __create(body: PhotoBody, user: SignedInUser): Promise<ApiAnswer> {
     if (body.users.length !== 1 || pathOf(body.users[0].id) !== userUrl(user.cid)) {
       throw HttpError.badRequest("users is the poster alone.");
     }
@@ -203,14 +204,17 @@ export class PhotoApi {
     if (jpeg.length > MAX_PHOTO_BYTES) {
       throw HttpError.badRequest(`A photo is at most ${MAX_PHOTO_BYTES} bytes.`);
     }
-    const size = jpegSize(jpeg);
-    if (!size) throw HttpError.badRequest("A photo is a JPEG picture.");
-    if (size.width !== PHOTO_SIDE || size.height !== PHOTO_SIDE) {
-      throw HttpError.badRequest(`A photo is ${PHOTO_SIDE} by ${PHOTO_SIDE} pixels.`);
+    const picture = await decodePicture(jpeg, {
+      formats: ["jpeg"],
+      maxSide: PHOTO_SIDE,
+      side: PHOTO_SIDE,
+    });
+    if (!picture) {
+      throw HttpError.badRequest(`A photo is a JPEG picture of ${PHOTO_SIDE} by ${PHOTO_SIDE}.`);
     }
     this.__failures?.check("photoSave");
     const shareable = !products.some((id) => UNSHAREABLE.has(catalogueProduct(id)?.rating ?? ""));
-    const seq = this.__store.add(user.cid, jpeg);
+    const seq = this.__store.add(user.cid, picture.bytes);
     const url = photoPath(user.cid, seq);
     const data = {
       image_url: `${PHOTO_PICTURE_PREFIX}/photo-${user.cid}-${seq}.jpg`,
@@ -230,7 +234,11 @@ export class PhotoApi {
   sendPhotoPicture(res: ServerResponse, cid: number, seq: number): void {
     const jpeg = this.__store.picture(cid, seq);
     if (!jpeg) throw HttpError.notFound(photoPath(cid, seq));
-    res.writeHead(200, { "content-type": "image/jpeg", "cache-control": "public, max-age=3600" });
+    res.writeHead(200, {
+      "content-type": "image/jpeg",
+      "cache-control": "public, max-age=3600",
+      "x-content-type-options": "nosniff",
+    });
     res.end(jpeg);
   }
 
@@ -260,6 +268,7 @@ export class PhotoApi {
     if (message !== undefined && [...message].length > PHOTO_CAPTION_MAX_LENGTH) {
       throw HttpError.badRequest(`A caption is at most ${PHOTO_CAPTION_MAX_LENGTH} characters.`);
     }
+    if (message !== undefined) checkUserText(message, "A caption");
     this.__failures?.check("feedPost");
     // The pictures go with the post, so that lists show it without reading the photo.
     const picture = {

@@ -5,6 +5,7 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import type { Db } from "../store/openDatabase.js";
+import { decodePicture } from "../uploads/decodePicture.js";
 
 export const MAX_PROFILE_IMAGE_BYTES = 2 * 1024 * 1024;
 /** A 2 MiB picture in base64 (with a data-URL prefix), and the body around it. */
@@ -12,22 +13,14 @@ export const PROFILE_IMAGE_BASE64_MAX = Math.ceil(MAX_PROFILE_IMAGE_BYTES / 3) *
 export const PROFILE_IMAGE_BODY_LIMIT = PROFILE_IMAGE_BASE64_MAX + 4096;
 export const PROFILE_IMAGE_URL = /^\/picture\/profile-(\d+)-(\d+)\.(png|jpg)$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const JPEG = [0xff, 0xd8, 0xff];
-
-/** "png" or "jpg" by the file's first bytes, whatever the client calls it; null otherwise. */
-export function pictureKind(bytes: Buffer): "png" | "jpg" | null {
-  const starts = (magic: number[]) => magic.every((byte, at) => bytes[at] === byte);
-  if (bytes.length > PNG.length && starts(PNG)) return "png";
-  if (bytes.length > JPEG.length && starts(JPEG)) return "jpg";
-  return null;
-}
+/** A profile picture is a PNG or JPEG of at most this side; the editor posts 256 by 256. */
+export const PROFILE_IMAGE_MAX_SIDE = 1024;
 
 const refused = (message: string): HttpError => new HttpError(400, "PROFILE_IMAGE-001", message);
 
 /**
- * Profile pictures the users post: kept whole in the database, served at an
- * address of their own, which becomes the user's `thumbnail_url` (and the
+ * Profile pictures the users post: decoded whole, kept encoded again in the
+ * database, served at an address of their own, which becomes the user's `thumbnail_url` (and the
  * profile node's `image`) so every icon shows the new picture.
  */
 export class ProfileImageApi {
@@ -45,7 +38,7 @@ export class ProfileImageApi {
     )`);
   }
 
-  post(cid: number, body: { image_base64: string }, user: SignedInUser): unknown {
+  async post(cid: number, body: { image_base64: string }, user: SignedInUser): Promise<unknown> {
     if (user.cid !== cid) throw HttpError.forbidden();
     const url = userUrl(cid);
     if (!this.__graph.getNode(url)) throw HttpError.notFound(url);
@@ -54,11 +47,19 @@ export class ProfileImageApi {
     const bytes = Buffer.from(text, "base64");
     if (bytes.length === 0) throw refused("The picture is empty.");
     if (bytes.length > MAX_PROFILE_IMAGE_BYTES) throw refused("The picture is larger than 2 MiB.");
-    const kind = pictureKind(bytes);
-    if (!kind) throw refused("The picture is neither PNG nor JPEG.");
+    const decoded = await decodePicture(bytes, {
+      formats: ["png", "jpeg"],
+      maxSide: PROFILE_IMAGE_MAX_SIDE,
+    });
+    if (!decoded) {
+      throw refused(
+        `The picture is no PNG or JPEG of at most ${PROFILE_IMAGE_MAX_SIDE} by ${PROFILE_IMAGE_MAX_SIDE}.`,
+      );
+    }
+    const kind = decoded.format === "png" ? "png" : "jpg";
     const info = this.__db
       .prepare("INSERT INTO profile_images (cid, kind, bytes) VALUES (?, ?, ?)")
-      .run(cid, kind, bytes);
+      .run(cid, kind, decoded.bytes);
     const picture = `/picture/profile-${cid}-${Number(info.lastInsertRowid)}.${kind}`;
     const saved = this.__graph.mergeNodeData(url, { thumbnail_url: picture })!;
     const answer = new DenormalizedAnswer();
@@ -79,6 +80,7 @@ export class ProfileImageApi {
     res.writeHead(200, {
       "content-type": kind === "png" ? "image/png" : "image/jpeg",
       "cache-control": "public, max-age=31536000, immutable",
+      "x-content-type-options": "nosniff",
     });
     res.end(row.bytes);
   }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { pictureKind } from "./ProfileImageApi.js";
 import { checkDisplayName, checkProfileField } from "./profileFields.js";
 
 const refusal = (run: () => void): string | null => {
@@ -36,13 +35,5 @@ describe("profile fields", () => {
     ["gender", "<b>", "msg_gender_invalid"],
   ])("%s %j: %s", (field, value, message) => {
     expect(refusal(() => checkProfileField(field, value))).toBe(message);
-  });
-
-  it.each([
-    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], "png"],
-    [[0xff, 0xd8, 0xff, 0xe0, 0], "jpg"],
-    [[0x47, 0x49, 0x46, 0x38, 0x39, 0x61], null],
-  ])("tells a picture by its first bytes: %j is %s", (bytes, kind) => {
-    expect(pictureKind(Buffer.from(bytes))).toBe(kind);
   });
 });

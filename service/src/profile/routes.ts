@@ -19,9 +19,9 @@ export function profileImageRoutes(images: ProfileImageApi): DeclaredRoute[] {
         { image_base64: Type.String({ minLength: 1, maxLength: PROFILE_IMAGE_BASE64_MAX }) },
         { additionalProperties: false },
       ),
-      handler: ({ params, body, user }) => ({
+      handler: async ({ params, body, user }) => ({
         status: 200,
-        body: images.post(Number(params.cid), body, user!),
+        body: await images.post(Number(params.cid), body, user!),
       }),
     }),
     route({

@@ -49,6 +49,11 @@ export class QueueError extends Error {
     return new QueueError("KMQ-008", "The connection did not send connect in time.");
   }
 
+  /** The code private messages answer too: the user sends faster than a room takes. */
+  static tooFast(): QueueError {
+    return new QueueError("RATE-001", "You are sending lines too fast.");
+  }
+
   static alreadyConnected(): QueueError {
     return new QueueError("KMQ-007", "This connection is already connected.");
   }

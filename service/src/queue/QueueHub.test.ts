@@ -406,7 +406,8 @@ describe("queue bounds", () => {
 
   beforeAll(async () => {
     fx = await ServiceFixture.start({
-      queueLimits: { connectDeadlineMs: 150, maxBufferedBytes: 256 * 1024 },
+      // The slow reader's flood below is of one user: the flood limit stays out of its way.
+      queueLimits: { connectDeadlineMs: 150, maxBufferedBytes: 256 * 1024, maxPublishes: 10_000 },
     });
   });
   afterAll(() => fx.stop());
@@ -445,6 +446,80 @@ describe("queue bounds", () => {
     expect(await alice.subscribe("/user/1001", "web_msg")).toMatchObject({ op: "subscribed" });
     const back = await fx.queue("bob");
     expect(await back.subscribe(CHAT, "messages")).toMatchObject({ op: "subscribed" });
+  });
+});
+
+describe("the flood limit", () => {
+  let fx: ServiceFixture;
+  const OTHER = "/chat/chat-1";
+
+  beforeAll(async () => {
+    // A window longer than any test: what is counted does not run out meanwhile.
+    fx = await ServiceFixture.start({ queueLimits: { publishWindowMs: 600_000 } });
+  });
+  afterAll(() => fx.stop());
+
+  /** Publishes lines as fast as the socket takes them; resolves with each one's answer. */
+  async function flood(client: QueueTestClient, chat: string, count: number): Promise<Frame[]> {
+    const ids = new Set<unknown>();
+    for (let i = 0; i < count; i++) {
+      ids.add(client.publish(chat, "messages", JSON.stringify({ message: `line ${i}`, to: 0 })));
+    }
+    const answers = () => client.frames.filter((f) => ids.has(f.id));
+    await client.waitFor(() => answers().length === count);
+    return answers();
+  }
+
+  it("takes a user's first eight lines in a room and refuses the rest with RATE-001, fanning none out", async () => {
+    await fx.post("/__test/reset", {});
+    for (const user of ["alice", "bob"]) await fx.joinChat(user, CHAT);
+    const alice = await fx.queue("alice");
+    const bob = await fx.queue("bob");
+    await alice.subscribe(CHAT, "messages");
+    await bob.subscribe(CHAT, "messages");
+    const answers = await flood(alice, CHAT, 200);
+    expect(answers.filter((f) => f.op === "ack")).toHaveLength(8);
+    const refused = answers.filter((f) => f.op === "error");
+    expect(refused).toHaveLength(192);
+    expect(refused[0]).toEqual({ ...error("RATE-001"), id: refused[0]!.id });
+    // Bob's own line comes after whatever of alice's reached him.
+    const marker = bob.publish(CHAT, "messages", JSON.stringify({ message: "bob's", to: 0 }));
+    await bob.waitFor((f) => f.op === "ack" && f.id === marker);
+    await bob.waitFor((f) => f.op === "message" && String(f.message).includes("bob's"));
+    expect(bob.messages().filter((f) => f.user_id === "1001")).toHaveLength(8);
+  });
+
+  it.each([
+    ["another user in the same room", "bob", CHAT],
+    ["the same user in another room", "alice", OTHER],
+  ])("leaves %s free to publish", async (_who, user, chat) => {
+    await fx.post("/__test/reset", {});
+    for (const name of ["alice", "bob"]) {
+      await fx.joinChat(name, CHAT);
+      await fx.joinChat(name, OTHER);
+    }
+    const alice = await fx.queue("alice");
+    await alice.subscribe(CHAT, "messages");
+    await flood(alice, CHAT, 9);
+    const client = user === "alice" ? alice : await fx.queue(user);
+    expect(await client.subscribe(chat, "messages")).toMatchObject({ op: "subscribed" });
+    const answers = await flood(client, chat, 8);
+    expect(answers.map((f) => f.op)).toEqual(Array(8).fill("ack"));
+  });
+
+  it("counts afresh under the test control's limit, and a reset restores the limits' own", async () => {
+    await fx.post("/__test/reset", {});
+    await fx.joinChat("alice", CHAT);
+    const alice = await fx.queue("alice");
+    await alice.subscribe(CHAT, "messages");
+    const set = await fx.post("/__test/queue", { publishLimit: { count: 2, windowMs: 60_000 } });
+    expect(set.body).toMatchObject({ publishLimit: { count: 2, windowMs: 60_000 } });
+    expect((await flood(alice, CHAT, 3)).map((f) => f.op)).toEqual(["ack", "ack", "error"]);
+    expect((await fx.post("/__test/queue", { publishLimit: { count: 0 } })).status).toBe(400);
+    await fx.post("/__test/reset", {});
+    expect((await fx.post("/__test/queue", { dropAcks: false })).body).toMatchObject({
+      publishLimit: { count: 8, windowMs: 600_000 },
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
 import type { Logger } from "../log/Logger.js";
+import { AttemptLimiter } from "../login/AttemptLimiter.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { QueueConnection } from "./QueueConnection.js";
 import { QueueError } from "./QueueError.js";
@@ -47,6 +48,9 @@ export class QueueHub {
   /** Live-room queues the service has opened; only these exist for clients. */
   readonly __opened = new Set<string>();
   readonly __timers = new Set<NodeJS.Timeout>();
+  /** Lines each user published on each queue lately, and how many a window may hold. */
+  __publishes: AttemptLimiter;
+  __publishLimit: { count: number; windowMs: number };
   /** Test controls: how long acknowledgements wait, and whether they are sent at all. */
   ackDelayMs = 0;
   dropAcks = false;
@@ -61,6 +65,24 @@ export class QueueHub {
       noServer: true,
       maxPayload: this.limits.maxPayloadBytes,
     });
+    this.__publishLimit = {
+      count: this.limits.maxPublishes,
+      windowMs: this.limits.publishWindowMs,
+    };
+    this.__publishes = new AttemptLimiter(this.__publishLimit.count, this.__publishLimit.windowMs);
+  }
+
+  /** Test mode: another flood limit from now on (counting afresh); null is the limits' own. */
+  setPublishLimit(limit: { count: number; windowMs: number } | null): void {
+    this.__publishLimit = limit ?? {
+      count: this.limits.maxPublishes,
+      windowMs: this.limits.publishWindowMs,
+    };
+    this.__publishes = new AttemptLimiter(this.__publishLimit.count, this.__publishLimit.windowMs);
+  }
+
+  get publishLimit(): { count: number; windowMs: number } {
+    return { ...this.__publishLimit };
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -116,6 +138,10 @@ export class QueueHub {
     if (queueKind.publishers === "live-participant" && !this.__isLiveParticipant(queue, sender)) {
       throw QueueError.notParticipant(queue, name);
     }
+    // One user's flood would reach everyone in the room: so many lines a window, per room.
+    const flood = `${sender.cid}\n${queue}`;
+    if (this.__publishes.isBlocked(flood)) throw QueueError.tooFast();
+    this.__publishes.record(flood);
     const addressee = whisperAddressee(text);
     this.__deliver(mount, String(sender.cid), stripServiceFields(text), addressee);
   }
@@ -210,6 +236,7 @@ export class QueueHub {
   reset(): void {
     this.ackDelayMs = 0;
     this.dropAcks = false;
+    this.setPublishLimit(null);
     this.cut("all");
     this.__clearTimers();
     this.__mounts.clear();

@@ -6,10 +6,16 @@ export interface QueueLimits {
   connectDeadlineMs: number;
   /** Bytes waiting to go out to one connection beyond which it is dropped as too slow. */
   maxBufferedBytes: number;
+  /** Lines one user may publish on one queue (a room) within the window; more are refused. */
+  maxPublishes: number;
+  publishWindowMs: number;
 }
 
 export const DEFAULT_QUEUE_LIMITS: Readonly<QueueLimits> = {
   maxPayloadBytes: 64 * 1024,
   connectDeadlineMs: 10_000,
   maxBufferedBytes: 1024 * 1024,
+  // As private messages: eight in five seconds.
+  maxPublishes: 8,
+  publishWindowMs: 5_000,
 };

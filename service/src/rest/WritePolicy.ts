@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkUserText } from "../http/brokenText.js";
 import { checkDisplayName, checkProfileField } from "../profile/profileFields.js";
 
 /**
@@ -112,7 +113,7 @@ function checkValue(field: string, rule: FieldRule, value: unknown): void {
       if (rule.type === "word" && !WORD.test(value)) throw invalid(`${field} must be one word.`);
       if (rule.type === "name" && (value.trim() === "" || NOT_IN_NAMES.test(value)))
         throw invalid(`${field} must be a plain name.`);
-      if (rule.type === "text" && value.includes("\0")) throw invalid(`${field} holds a NUL.`);
+      if (rule.type === "text") checkUserText(value, field);
   }
 }
 

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/HttpError.js";
+import { checkUserText } from "../http/brokenText.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { QueueHub } from "../queue/QueueHub.js";
@@ -267,13 +268,14 @@ export class RoomSettingsApi {
     }
     if ("description" in data) {
       const text = data.description;
-      if (typeof text !== "string" || text.length > ROOM_DESCRIPTION_MAX || text.includes("\0")) {
+      if (typeof text !== "string" || text.length > ROOM_DESCRIPTION_MAX) {
         throw new HttpError(
           400,
           ROOM_SETTINGS_ERRORS.description,
           `A room's description holds at most ${ROOM_DESCRIPTION_MAX} characters.`,
         );
       }
+      checkUserText(text, "A room's description", ROOM_SETTINGS_ERRORS.description);
       changes.description = text;
     }
     for (const flag of FLAGS) {

@@ -1,3 +1,4 @@
+import { checkUserText } from "../http/brokenText.js";
 import { HttpError } from "../http/HttpError.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -107,6 +108,7 @@ export class SharedRoomApi {
         `The message holds at most ${MESSAGE_LIMIT} characters.`,
       );
     }
+    checkUserText(message, "The message", SHARED_ROOM_ERRORS.message);
     putShareeRoomEdge(this.__graph, sharee, room.url);
     return this.__save(
       room,

@@ -4,10 +4,11 @@ import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { avatarUrl } from "../looks/lookFormat.js";
 import { PRODUCT_URL_PREFIX } from "../products/productCatalogue.js";
-import { entryUrl, inventoryUrl, productViewerFields } from "../products/productViewerFields.js";
+import { productViewerFields } from "../products/productViewerFields.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 import { nodePathOf } from "./nodePathOf.js";
+import { ownsTemplatePack, STICKER_TEMPLATE_PATH } from "./ownedStickerPath.js";
 import { stickerPicture } from "./stickerPicture.js";
 import {
   findTemplate,
@@ -18,7 +19,6 @@ import {
   templateUrl,
 } from "./stickerPacks.js";
 
-const TEMPLATE = /^\/sticker_template\/sticker_template-(\d{1,12})$/;
 const USER = /^\/user\/user-(\d{1,12})$/;
 const CONTEXT = /^\/(chat\/chat|conversation\/conversation)-[\w-]{1,64}$/;
 const PAGE_LIMIT = 100;
@@ -94,15 +94,14 @@ export class StickerApi {
    */
   createInstance(body: InstanceRequest, user: SignedInUser | null) {
     if (!user) throw HttpError.notSignedIn();
-    const templatePath = nodePathOf(body.relations.sticker_template, TEMPLATE);
-    const templateId = Number(templatePath ? TEMPLATE.exec(templatePath)?.[1] : NaN);
+    const templatePath = nodePathOf(body.relations.sticker_template, STICKER_TEMPLATE_PATH);
+    const templateId = Number(templatePath ? STICKER_TEMPLATE_PATH.exec(templatePath)?.[1] : NaN);
     const found = findTemplate(templateId);
     const node = templatePath ? this.__graph.getNode(templatePath) : null;
     if (!found || !node || node.data.is_retired === true) {
       throw new HttpError(404, "STICKER_INSTANCE-001", "This sticker is no longer available.");
     }
-    const packUrl = `${PRODUCT_URL_PREFIX}${found.pack.productId}`;
-    if (!this.__graph.getEdge(entryUrl(inventoryUrl(user.cid), packUrl))) {
+    if (!ownsTemplatePack(this.__graph, user.cid, templateId)) {
       throw new HttpError(403, "STICKER_INSTANCE-002", "You do not own this sticker pack.");
     }
     const cids = body.relations.participants.map((id) => {

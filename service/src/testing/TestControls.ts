@@ -35,9 +35,29 @@ export class TestControls {
   }
 
   __queue(body: Record<string, unknown>): ApiAnswer {
-    const { ackDelayMs, dropAcks, cut } = body;
-    if (ackDelayMs === undefined && dropAcks === undefined && cut === undefined) {
-      throw HttpError.badRequest("Give ackDelayMs, dropAcks or cut.");
+    const { ackDelayMs, dropAcks, cut, publishLimit } = body;
+    if (
+      ackDelayMs === undefined &&
+      dropAcks === undefined &&
+      cut === undefined &&
+      publishLimit === undefined
+    ) {
+      throw HttpError.badRequest("Give ackDelayMs, dropAcks, cut or publishLimit.");
+    }
+    const limit = publishLimit as { count?: unknown; windowMs?: unknown } | null | undefined;
+    if (
+      limit !== undefined &&
+      limit !== null &&
+      !(
+        isPlainObject(limit) &&
+        Number.isInteger(limit.count) &&
+        Number(limit.count) >= 1 &&
+        Number.isInteger(limit.windowMs) &&
+        Number(limit.windowMs) >= 1 &&
+        Number(limit.windowMs) <= 3_600_000
+      )
+    ) {
+      throw HttpError.badRequest("publishLimit is {count, windowMs} or null.");
     }
     if (
       ackDelayMs !== undefined &&
@@ -60,9 +80,15 @@ export class TestControls {
       throw HttpError.badRequest('cut must be "all" or a cid.');
     if (typeof ackDelayMs === "number") this.__hub.ackDelayMs = ackDelayMs;
     if (typeof dropAcks === "boolean") this.__hub.dropAcks = dropAcks;
+    if (limit !== undefined) {
+      this.__hub.setPublishLimit(
+        limit && { count: Number(limit.count), windowMs: Number(limit.windowMs) },
+      );
+    }
     const answer: Record<string, unknown> = {
       ackDelayMs: this.__hub.ackDelayMs,
       dropAcks: this.__hub.dropAcks,
+      publishLimit: this.__hub.publishLimit,
     };
     if (target !== null) answer.cut = this.__hub.cut(target);
     return { status: 200, body: answer };

@@ -131,12 +131,37 @@ describe("ConversationMessageListItem", () => {
       items: [],
       read: false,
     },
+    {
+      name: "a person's template, sent again, is read on the service",
+      payload: { type: "sticker", content: "/sticker_template/sticker_template-72001" },
+      sender: person(),
+      src: null,
+      items: [],
+      read: true,
+    },
+    ...[
+      ["another node of the service", "/user/user-1001/wallet"],
+      [
+        "an instance on another origin",
+        "https://pictures.test/sticker_instance/sticker_instance-1",
+      ],
+      ["an instance address with a query", "/sticker_instance/sticker_instance-1?as=admin"],
+      ["a script address", "javascript:window.__ran=1"],
+    ].map(([what, content]) => ({
+      name: `a person's sticker naming ${what} is never read`,
+      payload: { type: "sticker_instance", content },
+      sender: person(),
+      src: null,
+      items: [],
+      read: false,
+    })),
   ])("$name", async ({ payload, sender, src, items, read }) => {
     const t = await bubble([payload], sender);
     const image = t.item.$(".sticker .img-container img");
     expect(image.length).toBe(src ? 1 : 0);
     expect(t.item.$(".sticker-placeholder").length).toBe(src ? 0 : 1);
-    expect(t.reads.some((url) => url.includes("/sticker"))).toBe(read);
+    const others = t.reads.filter((url) => url !== t.me.id && !url.endsWith("/user/user-1002"));
+    expect(others.length > 0).toBe(read);
     if (!src) return;
     expect(image.attr("src")).toBe(src);
     image.trigger("click");

@@ -14,6 +14,7 @@ import type { MessageEntry, MessagePayload } from "../../util/ConversationHelper
 import { ContextMenu, type ContextMenuItem } from "../../widget/ContextMenu";
 import { ProfileIcon } from "../../widget/ProfileIcon";
 import { Sticker } from "../../widget/sticker/Sticker";
+import { stickerNodeAddress } from "../../widget/sticker/stickerNodeAddress";
 import { stickerPictureAddress } from "../../widget/sticker/stickerPictureAddress";
 import { UserText } from "../../widget/UserText";
 import { BlockPersonDialog } from "../block/BlockPersonDialog";
@@ -273,15 +274,14 @@ export class ConversationMessageListItem extends UiContext {
   /**
    * The sticker view: from the payload's picture, or else from the sticker
    * node's. Both addresses come from another person's payload, so only
-   * http(s) addresses and paths on the service are shown.
+   * http(s) pictures are shown, and only a sticker node of the service is read.
    */
   async __showSticker(payload: MessagePayload & { ssr_content?: string }): Promise<void> {
     const base = this.model.node?.id;
     let src = stickerPictureAddress(base, payload.ssr_content);
-    if (!src && payload.content) {
-      const node = this.__restModelFactory.readModel(
-        serviceAddress(base, payload.content),
-      ) as unknown as ConversationNodeLike;
+    const address = stickerNodeAddress(base, payload.content);
+    if (!src && address) {
+      const node = this.__restModelFactory.readModel(address) as unknown as ConversationNodeLike;
       try {
         await node.populated();
         src = stickerPictureAddress(node.id, node.get("rendered_image"));

@@ -463,6 +463,35 @@ describe("the outbox: no typed line is lost", () => {
     expect(shown(session, "hello?")).toEqual(["sent"]);
     session.delete(true).catch(() => undefined);
   });
+
+  it.each([
+    ["refused, then resent and taken", true],
+    ["refused twice over, still one failed record", false],
+  ])(
+    "a line the service refuses shows failed at once, before any timeout, as one record: %s",
+    async (_case, resend) => {
+      room.seat(1002);
+      const session = await joined();
+      session.sendChat("too fast");
+      await flush();
+      const [sent] = room.queue.sent;
+      sent.refused!({ error: "RATE-001", message: "You are sending lines too fast." });
+      await flush();
+      expect(shown(session, "too fast")).toEqual(["failed"]);
+      if (resend) {
+        session.resendLine(String(sent.line.lineId));
+        expect(room.queue.sent).toHaveLength(2);
+        expect(room.queue.sent[1].line).toEqual(sent.line);
+        room.queue.sent[1].ack!();
+      } else {
+        // A refusal is final for that send: nothing else it answers changes the record.
+        sent.refused!({ error: "RATE-001", message: "" });
+      }
+      await flush();
+      expect(shown(session, "too fast")).toEqual([resend ? "sent" : "failed"]);
+      expect(records(session).filter((r) => r.text === "too fast")).toHaveLength(1);
+    },
+  );
 });
 
 describe("status lines", () => {

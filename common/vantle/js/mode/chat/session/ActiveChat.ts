@@ -191,7 +191,7 @@ export class ActiveChat extends RoomChatSession {
     this.__seenLines = new Map();
     this.__outbox = new ChatOutbox({
       timer: this.__timer,
-      publish: (line, ack) => this.__publishLine(line, ack),
+      publish: (line, ack, refused) => this.__publishLine(line, ack, refused),
       changed: (line) => this.__lineChanged(line),
     });
     this.__openSession(chat);
@@ -363,7 +363,7 @@ export class ActiveChat extends RoomChatSession {
   }
 
   /** Hands an outbox line to the queue; false when the queue cannot take it now. */
-  __publishLine(line: OutboxLine, ack: () => void): boolean {
+  __publishLine(line: OutboxLine, ack: () => void, refused: () => void): boolean {
     const chat = this.__chat;
     const kmq = this.__kmqManager;
     if (!chat || !kmq || kmq.state.get("status") !== "connected") return false;
@@ -385,6 +385,10 @@ export class ActiveChat extends RoomChatSession {
       () => {
         this.__timer.clearTimeout(delay);
         ack();
+      },
+      () => {
+        this.__timer.clearTimeout(delay);
+        refused();
       },
     );
     if (handed === false) {

@@ -18,8 +18,12 @@ export interface OutboxLine {
 
 export interface ChatOutboxOptions {
   timer: PageTimer;
-  /** Hands the line to the queue; false when the queue cannot take it now. `ack` may run more than once. */
-  publish(line: OutboxLine, ack: () => void): boolean;
+  /**
+   * Hands the line to the queue; false when the queue cannot take it now.
+   * `ack` may run more than once; `refused` runs when the service refused
+   * the line (sent too fast).
+   */
+  publish(line: OutboxLine, ack: () => void, refused: () => void): boolean;
   /** Every change of a line's state. */
   changed(line: OutboxLine): void;
   failAfterMs?: number;
@@ -31,7 +35,7 @@ export interface ChatOutboxOptions {
  * typed, when the queue is back; a line handed over on a connection that was
  * lost goes again (receivers drop a line id they have seen). A line that is
  * not acknowledged in time shows as failed until `resend`; an acknowledged
- * line leaves the outbox.
+ * line leaves the outbox. A line the service refuses shows as failed at once.
  */
 export class ChatOutbox {
   declare __options: ChatOutboxOptions;
@@ -95,7 +99,11 @@ export class ChatOutbox {
 
   __send(line: OutboxLine): void {
     if (this.__deleted) return;
-    const handed = this.__options.publish(line, () => this.__acknowledged(line));
+    const handed = this.__options.publish(
+      line,
+      () => this.__acknowledged(line),
+      () => this.__refused(line),
+    );
     if (!handed) return;
     line.inFlight = true;
     this.__clearFailTimer(line);
@@ -106,6 +114,13 @@ export class ChatOutbox {
       this.__setState(line, "failed");
     }, this.__options.failAfterMs ?? LINE_FAIL_MS);
     this.__failTimers.set(line.lineId, timer);
+  }
+
+  __refused(line: OutboxLine): void {
+    if (this.__deleted || line.state !== "pending") return;
+    line.inFlight = false;
+    this.__clearFailTimer(line);
+    this.__setState(line, "failed");
   }
 
   __acknowledged(line: OutboxLine): void {

@@ -110,6 +110,7 @@ export interface SentLine {
   line: Record<string, unknown>;
   text: string;
   ack?: () => void;
+  refused?: (error: { error: string; message: string }) => void;
 }
 
 /** The queue client as the sessions use it; lines wait for the test to acknowledge them. */
@@ -128,9 +129,16 @@ export class FakeQueue {
     queueMicrotask(() => callback(null, this.mount));
   }
   /** Like the real client: takes nothing while not connected. */
-  sendMessage(queue: string, mount: string, text: string, ack?: () => void): boolean {
+  sendMessage(
+    queue: string,
+    mount: string,
+    text: string,
+    ack?: () => void,
+    refused?: (error: { error: string; message: string }) => void,
+  ): boolean {
     if (this.state.get("status") !== "connected") return false;
-    this.sent.push({ queue, mount, text, line: JSON.parse(text) as Record<string, unknown>, ack });
+    const line = JSON.parse(text) as Record<string, unknown>;
+    this.sent.push({ queue, mount, text, line, ack, refused });
     return true;
   }
   /** A line as the queue delivers it. */
