@@ -41,8 +41,8 @@ const UNLOAD = "pagehide";
 /**
  * The activity drawer under the top bar's activity button: the user's
  * activities newest first, read with `markallread` so the service marks them
- * read; closing it (or leaving the page while it is open) zeroes the bar's
- * counter and reads the edge again, so the next opening starts afresh.
+ * read, at every opening; closing it (or leaving the page while it is open)
+ * zeroes the bar's counter and reads the edge again for the cache's readers.
  */
 export class ActivitiesDrawer extends VantleContext {
   static override dependencies: readonly ServiceKey[] = [
@@ -121,6 +121,9 @@ export class ActivitiesDrawer extends VantleContext {
       NotificationCollection,
     ) as ActivityCollection;
     this.track(this.__activities as never);
+    // Every opening reads the edge: the cached copy (an earlier closing's read) would mark
+    // nothing read and hide what arrived since.
+    this.__activities.invalidate?.();
     void Promise.resolve(this.__activities.populated())
       .then(() => settleBatch(this.__batchRead()))
       .then(
