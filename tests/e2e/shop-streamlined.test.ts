@@ -367,6 +367,33 @@ describe("the one-page shop", () => {
     await screenshot(page, "shop-streamlined-view-shop");
   });
 
+  test("a furniture tile's picture opens its lightbox, not a try-on", async () => {
+    screenshotOnFailure(() => page, "shop-streamlined-furniture");
+    // The creator and the text of the test before go first.
+    await page.locator(`${drawer} .creator-chip-close`).click();
+    const field = page.locator("#fitting-room-searchbar-shop");
+    await field.fill("");
+    await field.press("Enter");
+    await searchAfter(
+      service,
+      () => page.locator(`${drawer} .nav-name`, { hasText: /^Furniture$/ }).click(),
+      (q) => q.filter_text === undefined && q.creator === undefined,
+    );
+    const sofa = page.locator(
+      `${shopPage} .product-list-area .uikit-product-tile-large-shop-inventory`,
+      {
+        hasText: "Lagoon Velvet Sofa",
+      },
+    );
+    await sofa.locator(".image-target").click();
+    await page.locator(".product-lightbox").waitFor();
+    expect(await page.getByText("Your look could not be changed").count()).toBe(0);
+    await settled(page);
+    await screenshot(page, "shop-streamlined-furniture");
+    await page.locator(".lightbox-dialog .dialog-x").click();
+    await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
+  });
+
   test("leaving the page for another mode draws that mode, with no page error", async () => {
     screenshotOnFailure(() => page, "shop-streamlined-leave");
     const errors: string[] = [];
