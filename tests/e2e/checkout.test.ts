@@ -293,8 +293,25 @@ describe("the checkout page", () => {
       .first()
       .click();
     await expect.poll(() => checkout.locator(".selected-count").textContent()).toBe("2");
+    // carol pays the full price: the banner's lower price stands on its VIP picture, never alone.
+    const banner = checkout.locator(".vip-upsell-banner");
+    await banner.locator(".banner-after").filter({ hasText: "760" }).waitFor();
+    const picture = banner.locator("img.banner-image");
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await picture.getAttribute("alt")).toBe(
+      "Save 5% with diamond or platinum or emerald VIP",
+    );
+    const figures = await banner.locator(".banner-figures").boundingBox();
+    const drawn = await picture.boundingBox();
+    expect(figures!.y).toBeGreaterThan(drawn!.y);
+    expect(figures!.y + figures!.height).toBeLessThanOrEqual(drawn!.y + drawn!.height);
+    expect(await checkout.locator(".total-amount").textContent()).toBe("800");
+    await page.setViewportSize({ width: 1024, height: 768 });
     await settled(page);
     await screenshot(page, "checkout-page");
+    const before = (await walletOf("carol", 1003)).credits!;
     const orders = watchOrders(page);
     await checkout.locator(".checkout-buy-now button, button.checkout-buy-now").first().click();
     const success = page.locator(".uikit-checkout-success-dialog");
@@ -305,6 +322,8 @@ describe("the checkout page", () => {
     await settled(page);
     await screenshot(page, "checkout-page-success");
     expect(orders).toHaveLength(1);
+    // Charged the total the page showed.
+    expect((await walletOf("carol", 1003)).credits).toBe(before - 800);
     await success.locator("button", { hasText: "OKAY" }).click();
     await success.waitFor({ state: "detached" });
     // Opened from home, so the way back is the shop's featured page.

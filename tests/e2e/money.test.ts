@@ -5,6 +5,7 @@ import {
   DEMO_PASSWORD,
   screenshot,
   screenshotOnFailure,
+  settled,
   type LocalService,
   type RunningHost,
   startService,
@@ -290,6 +291,23 @@ describe("the cart drawer", () => {
     return body.denormalized[CART].data.items ?? [];
   }
 
+  /** Adds through the bar itself, as product tiles do. */
+  function addToCart(id: string): Promise<string> {
+    return page.evaluate(
+      (url) =>
+        (
+          window as unknown as {
+            OrvoServiceProvider: {
+              get(k: string): { addProductsToCart(p: { id: string }[]): Promise<unknown> };
+            };
+          }
+        ).OrvoServiceProvider.get("globalNav")
+          .addProductsToCart([{ id: url }])
+          .then(() => "added"),
+      `/product/product-${id}`,
+    );
+  }
+
   async function openCart(): Promise<void> {
     await page.click('[data-drawer="shoppingCart"]');
     await page.waitForSelector(".shopping-cart-drawer .cart-product-list");
@@ -305,20 +323,7 @@ describe("the cart drawer", () => {
   test("lists newest first, drops a retired product, removes and moves to the wishlist, and opens the checkout", async () => {
     screenshotOnFailure(() => page, "money");
     for (const id of ["20101", "20103", "30101"]) {
-      const added = await page.evaluate(
-        (url) =>
-          (
-            window as unknown as {
-              OrvoServiceProvider: {
-                get(k: string): { addProductsToCart(p: { id: string }[]): Promise<unknown> };
-              };
-            }
-          ).OrvoServiceProvider.get("globalNav")
-            .addProductsToCart([{ id: url }])
-            .then(() => "added"),
-        `/product/product-${id}`,
-      );
-      expect(added).toBe("added");
+      expect(await addToCart(id)).toBe("added");
     }
     // The drawer the adds show opens, then closes by itself.
     await page.waitForSelector(".drawer-container.active .shopping-cart-drawer");
@@ -384,6 +389,35 @@ describe("the cart drawer", () => {
       mode: { id: "shop" },
       submode: { id: "checkout", history: { modeID: "home" } },
     });
+  });
+
+  test("a product read once and retired since is not available at the next opening", async () => {
+    screenshotOnFailure(() => page, "money-cart-retired");
+    expect(await addToCart("30402")).toBe("added");
+    // The drawer the add shows lists it.
+    const beanie = page.locator(".cart-product-item:not(.hidden) .cart-product-name", {
+      hasText: "Knit Beanie",
+    });
+    await beanie.waitFor();
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
+
+    // Retired in the same session: the page holds the product as it read it.
+    await control("product", { id: "/product/product-30402", state: "retired" });
+    await openCart();
+    await page.waitForSelector(".cart-unavailable:not(.hidden)");
+    expect(await page.textContent(".cart-unavailable-text")).toBe(
+      "1 item in your cart is not available.",
+    );
+    expect(await beanie.count()).toBe(0);
+    await expect.poll(cartOnService).toHaveLength(0);
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await settled(page);
+    await screenshot(page, "money-cart-retired");
+    await page.setViewportSize(size);
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
   });
 
   test("reads a long cart's next page ahead in a batch", async () => {

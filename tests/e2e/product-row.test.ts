@@ -37,13 +37,13 @@ function savedChatLook(page: Page): Promise<string> {
 }
 
 /** Opens the row's menu, closing any menu open before, and answers the texts of its entries. */
-async function openMenu(page: Page): Promise<string[]> {
+async function openMenu(page: Page, row = ROW): Promise<string[]> {
   await page.evaluate(() => {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
       .OrvoServiceProvider;
     (registry.get("contextMenuManager") as { closeMenu(): void }).closeMenu();
   });
-  await page.locator(`${ROW} .menu`).first().click();
+  await page.locator(`${row} .menu`).first().click();
   const entries = page.locator(".context-menu li");
   await entries.first().waitFor();
   return entries.allTextContents();
@@ -114,5 +114,45 @@ describe("a product suggested in a room", () => {
     await choose(bob.page, "Try on");
     await bob.page.getByText("Change your avatar?").first().waitFor({ timeout: 10_000 });
     expect(await bob.page.locator(`${ROW}.is-wearing`).count()).toBe(0);
+  });
+});
+
+describe("a product suggested in a room shown in 3D", () => {
+  // The chat stream beside the 3D room holds the row.
+  const STREAM_ROW = ".chat-stream2 .chat-product-row:not(.small)";
+  let carol: RoomClient;
+
+  beforeAll(async () => {
+    carol = await signInHost(service, "carol");
+    await joinRoom(carol.page, ROOM(1));
+  }, 90_000);
+
+  afterAll(() => carol?.host.stop());
+
+  test("tries it on and takes it off, and a purchase leaves the wish as the service keeps it", async () => {
+    const page = carol.page;
+    await page.setViewportSize({ width: 1024, height: 768 });
+    screenshotOnFailure(() => page, "product-row-3d");
+    await sayInRoom(bob.page, "*orvo:recommend 20104");
+    await page.locator(`${STREAM_ROW}.loaded`).first().waitFor({ timeout: 20_000 });
+    expect(await openMenu(page, STREAM_ROW)).toContain("Try on");
+    await choose(page, "Try on");
+    await page.locator(`${STREAM_ROW}.is-wearing`).first().waitFor({ timeout: 20_000 });
+    await expect.poll(() => savedChatLook(page), { timeout: 10_000 }).toContain("20104");
+    expect(await openMenu(page, STREAM_ROW)).toContain("Take off");
+    await screenshot(page, "product-row-3d-menu");
+
+    await choose(page, "Add to wishlist");
+    await expect.poll(() => openMenu(page, STREAM_ROW)).toContain("Remove from wishlist");
+    const added = page.waitForResponse(
+      (r) => r.request().method() === "POST" && r.url().endsWith("/cart/products"),
+    );
+    await choose(page, "Buy");
+    expect((await added).status()).toBe(201);
+    expect(await openMenu(page, STREAM_ROW)).toContain("Remove from wishlist");
+
+    await choose(page, "Take off");
+    await expect.poll(() => page.locator(`${STREAM_ROW}.is-wearing`).count()).toBe(0);
+    await expect.poll(() => savedChatLook(page), { timeout: 10_000 }).not.toContain("20104");
   });
 });

@@ -5,6 +5,7 @@ import {
   postToService,
   screenshot,
   screenshotOnFailure,
+  serviceCookie,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -120,6 +121,49 @@ describe("alice's quests", () => {
       '/current_quest_reward {"quest_events_id":318}',
     ]);
   });
+});
+
+describe("a user seeded after the first four", () => {
+  test("claims a reward into a wallet of her own, once", async () => {
+    const fern = await serviceCookie(service, "fern");
+    const quest = "/eligible_quest_event/eligible_quest_event-1421-318";
+    expect(await postToService(service, quest, {}, fern)).toBe(200);
+    const client = await signInHost(service, "fern");
+    clients.push(client);
+    const page = client.page;
+    await page.setViewportSize({ width: 1024, height: 768 });
+    screenshotOnFailure(() => page, "quests-fern");
+    const balance = page.locator(".logged-in-top-nav:not(.loading) .credits-balance");
+    expect(await balance.textContent()).toBe("150");
+    await page.goto(`${CLIENT_ORIGIN}/quests/318/`);
+    const details = page.locator('.quest-event-details-submode[aria-busy="false"]:visible');
+    await details.locator(".quest-task-item").first().waitFor();
+    expect(
+      await postToService(service, "/__test/quests", { cid: 1421, quest_events_id: 318 }),
+    ).toBe(200);
+    await details.locator(".progress-ratio .ratio").filter({ hasText: "4/4" }).waitFor();
+    const offered = page.locator(".claim-reward-dialog");
+    await offered.waitFor();
+    await page.keyboard.press("Escape");
+    await offered.waitFor({ state: "detached" });
+
+    await details.locator(".claim-reward.active").click();
+    const splash = page.locator(".modal-splash");
+    await splash.locator(".splash-subtitle").filter({ hasText: "50 Promo" }).waitFor();
+    await splash.dispatchEvent("mousedown");
+    await splash.waitFor({ state: "detached" });
+    await balance.filter({ hasText: /^200$/ }).waitFor();
+    expect(await details.locator(".quest-status-tag").textContent()).toBe("Completed");
+    await screenshot(page, "quests-fern-claimed");
+    // Claimed and credited, both kept by the service.
+    const wallet = await fetch(`${service.url}/user/user-1421/wallet`, {
+      headers: { cookie: fern },
+    });
+    const kept = (await wallet.json()) as {
+      denormalized: Record<string, { data: { promo_credits: number } }>;
+    };
+    expect(kept.denormalized["/user/user-1421/wallet"]!.data.promo_credits).toBe(200);
+  }, 90_000);
 });
 
 describe("an account barred from quests", () => {

@@ -332,6 +332,68 @@ describe("the one-page shop", () => {
     expect(errors, errors.join("\n")).toEqual([]);
   });
 
+  test("View shop under a product's More by this creator lists the creator's products", async () => {
+    screenshotOnFailure(() => page, "shop-streamlined-view-shop");
+    // The listing's tiles, not the featured rows' or the fitting room's.
+    const listed = page.locator(
+      `${shopPage} .product-list-area .uikit-product-tile-large-shop-inventory`,
+    );
+    const first = listed.first();
+    await first.locator(".product-name").waitFor();
+    const creator = await first.locator(".creator-info").getAttribute("data-creator-name");
+    expect(creator).toBeTruthy();
+    await first.locator(".product-info").click();
+    const more = page.locator(".product-lightbox .more-by-creator");
+    // The section stands open; its button shows once the creator's name is in.
+    const viewShop = more.locator(".view-shop:not(.hidden)");
+    await viewShop.waitFor();
+    const query = await searchAfter(
+      service,
+      () => viewShop.click(),
+      (q) => q.creator === creator,
+    );
+    expect(query.include_histogram).toBe("true");
+    await page.locator(".product-lightbox").waitFor({ state: "detached" });
+    await expect
+      .poll(async () => {
+        const names = await listed
+          .locator(".creator-info")
+          .evaluateAll((els) => els.map((el) => el.getAttribute("data-creator-name")));
+        return names.length > 0 && names.every((name) => name === creator);
+      })
+      .toBe(true);
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await settled(page);
+    await screenshot(page, "shop-streamlined-view-shop");
+  });
+
+  test("a furniture tile's picture opens its lightbox, not a try-on", async () => {
+    screenshotOnFailure(() => page, "shop-streamlined-furniture");
+    // The creator and the text of the test before go first.
+    await page.locator(`${drawer} .creator-chip-close`).click();
+    const field = page.locator("#fitting-room-searchbar-shop");
+    await field.fill("");
+    await field.press("Enter");
+    await searchAfter(
+      service,
+      () => page.locator(`${drawer} .nav-name`, { hasText: /^Furniture$/ }).click(),
+      (q) => q.filter_text === undefined && q.creator === undefined,
+    );
+    const sofa = page.locator(
+      `${shopPage} .product-list-area .uikit-product-tile-large-shop-inventory`,
+      {
+        hasText: "Lagoon Velvet Sofa",
+      },
+    );
+    await sofa.locator(".image-target").click();
+    await page.locator(".product-lightbox").waitFor();
+    expect(await page.getByText("Your look could not be changed").count()).toBe(0);
+    await settled(page);
+    await screenshot(page, "shop-streamlined-furniture");
+    await page.locator(".lightbox-dialog .dialog-x").click();
+    await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
+  });
+
   test("leaving the page for another mode draws that mode, with no page error", async () => {
     screenshotOnFailure(() => page, "shop-streamlined-leave");
     const errors: string[] = [];

@@ -5,6 +5,7 @@ import {
   screenshot,
   screenshotOnFailure,
   serviceCookie,
+  settled,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -98,6 +99,35 @@ describe("the social drawers", () => {
       "See all activity: none 999px rgba(0, 0, 0, 0)",
     ]);
 
+    await closeDrawers();
+    await page.waitForSelector('.activity-item[data-count="0"]', { state: "attached" });
+  });
+
+  test("reads the activity again at a later opening and shows what came meanwhile", async () => {
+    screenshotOnFailure(() => page, "social-activity-again");
+    expect(
+      await post("/__test/activity", { cid: 1001, kind: "timelines_follow", actors: [1003] }),
+    ).toBe(200);
+    await page.waitForSelector('.activity-item[data-count="1"]', { state: "attached" });
+    const reads: string[] = [];
+    const onRequest = (request: Request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/user/user-1001/activity" && url.searchParams.get("markallread"))
+        reads.push(request.url());
+    };
+    page.on("request", onRequest);
+    await openDrawer("activityCenter");
+    const follow = page.locator(".activities-drawer .notifications-list-item", {
+      hasText: "Carol",
+    });
+    await follow.first().waitFor();
+    page.off("request", onRequest);
+    expect(reads).toHaveLength(1);
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await settled(page);
+    await screenshot(page, "social-activity-again");
+    await page.setViewportSize(size);
     await closeDrawers();
     await page.waitForSelector('.activity-item[data-count="0"]', { state: "attached" });
   });

@@ -44,6 +44,23 @@ describe("the cart", () => {
     expect(summary.data.total).toBe(1);
   });
 
+  it("answers an add with the product as its reader sees it, a wish kept", async () => {
+    const { cookie } = await fx.signIn("dana");
+    const product = "/product/product-20102";
+    expect((await fx.post("/user/user-1004/wishlist", { id: product }, cookie)).status).toBe(201);
+    const added = await fx.post("/user/user-1004/cart/products", { id: product }, cookie);
+    const entry = (
+      added.body.denormalized as Record<
+        string,
+        { data: Record<string, unknown>; relations: Record<string, string> }
+      >
+    )[product]!;
+    expect(entry.data).toMatchObject({ is_wished: true, is_owned: false });
+    expect(entry.relations).toMatchObject({
+      viewer_wishlist: "/user/user-1004/wishlist/product-20102",
+    });
+  });
+
   it.each([
     ["nobody signed in", null, { id: "/product/product-1" }, 401, "REST-401"],
     ["another user's cart", "bob", { id: "/product/product-1" }, 403, "REST-403"],

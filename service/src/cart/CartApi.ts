@@ -3,8 +3,8 @@ import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { productPathOf } from "../products/productPathOf.js";
-import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
-import type { GraphStore } from "../store/GraphStore.js";
+import type { GraphEdge, GraphStore } from "../store/GraphStore.js";
+import { productEntryAnswer } from "../products/productEntryAnswer.js";
 import type { NextFailures } from "../testing/NextFailures.js";
 
 /** How many products a cart holds. */
@@ -69,7 +69,7 @@ export class CartApi {
       throw new HttpError(404, "CART_PRODUCT-003", "That product is not available.");
     }
     this.__failures?.check("cartAdd");
-    return this.__put(path, productUrl);
+    return productEntryAnswer(this.__graph, this.__put(path, productUrl), product, user);
   }
 
   multipost(
@@ -122,10 +122,9 @@ export class CartApi {
     if (cid !== user.cid) throw HttpError.forbidden();
   }
 
-  __put(path: string, productUrl: string) {
-    const product = this.__graph.getNode(productUrl)!;
+  /** The cart's edge to the product, added unless it is there. */
+  __put(path: string, productUrl: string): GraphEdge {
     const edgeUrl = this.__edgeUrl(path, productUrl);
-    const answer = new DenormalizedAnswer();
     let edge = this.__graph.getEdge(edgeUrl);
     if (!edge) {
       if (this.__graph.listEdges(path, 0, 1).total >= this.__limitOf(path)) {
@@ -140,9 +139,7 @@ export class CartApi {
       };
       this.__graph.addEdge(edge);
     }
-    answer.add(edge.url, { data: edge.data, relations: { ref: productUrl } });
-    answer.add(product.url, { data: product.data, relations: product.relations });
-    return { status: 201, body: answer.toBody(edge.url) };
+    return edge;
   }
 
   __edgeUrl(path: string, productUrl: string): string {

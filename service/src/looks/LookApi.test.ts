@@ -73,6 +73,12 @@ describe("look models", () => {
       [80, 20101, 20201, 20301],
       [191, 30103, 30402],
     ],
+    [
+      "a showcase jacket is tried on as the catalogue's are, in place of the top",
+      "base_product_list=191,30103,30402&add=50201",
+      [80, 20101, 20201, 20301],
+      [191, 30402, 50201],
+    ],
   ])("%s", async (_name, query, before, after) => {
     const user = await fx.signIn("carol");
     const url = "/look_model/look_model-female";
@@ -90,6 +96,7 @@ describe("look models", () => {
     ["a product id that is no number", "/look_model/look_model-female?add=12x", 400, "LOOK-001"],
     ["an unknown product", "/look_model/look_model-female?add=999999", 400, "LOOK-002"],
     ["furniture", "/look_model/look_model-female?add=40101", 400, "LOOK-003"],
+    ["the showcase's furniture", "/look_model/look_model-female?add=50401", 400, "LOOK-003"],
     ["another user's look", "/look_model/look_model-avatar-1002?add=30102", 403, "REST-403"],
     ["a look of nobody", "/look_model/look_model-avatar-77", 404, "REST-404"],
   ])("refuses %s", async (_name, path, status, code) => {

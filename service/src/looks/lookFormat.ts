@@ -13,9 +13,13 @@ export const LOOK_MODEL_URL = "/look_model";
 export const LOOK_PREFIX = `${LOOK_MODEL_URL}/look_model-`;
 export const avatarUrl = (cid: number): string => `/avatar/avatar-${cid}`;
 
-// The shop's own range is worn too (tried on in its product views); the catalogue's entry wins.
-const BY_ID = new Map(
-  [...SHOP_PRODUCTS, ...PRODUCT_CATALOGUE].map((product) => [product.productId, product]),
+// Every product the shop shows is worn too: its own range and its showcase, tried on in its
+// pages; the catalogue's entry wins.
+const BY_ID = new Map<number, CatalogueProduct>(
+  [...SHOP_PRODUCTS, ...SHOWCASE_PRODUCTS, ...PRODUCT_CATALOGUE].map((product) => [
+    product.productId,
+    product,
+  ]),
 );
 
 export function catalogueProduct(productId: number): CatalogueProduct | undefined {
@@ -27,11 +31,9 @@ export function isWearable(product: CatalogueProduct): boolean {
   return product.is.includes("body_pattern") || product.is.includes("clothing_product");
 }
 
-/** Whether the product has a look of its own: a catalogue product, or a showcase bundle. */
+/** Whether the product has a look of its own: any product the shop shows. */
 export function hasProductLook(productId: number): boolean {
-  return (
-    BY_ID.has(productId) || SHOWCASE_PRODUCTS.some((p) => p.productId === productId && p.items)
-  );
+  return BY_ID.has(productId);
 }
 
 /**

@@ -16,8 +16,8 @@ export interface CatalogueProduct {
   path: CatalogueCategory[];
   /** "female", "male", or null for products that no body wears. */
   gender: "female" | "male" | null;
-  /** "none" when both bodies may wear it, else the one gender that may. */
-  genderRestriction: "none" | "female" | "male";
+  /** "none" when both bodies may wear it, else the one gender that may; "unknown" when no body wears it. */
+  genderRestriction: "none" | "female" | "male" | "unknown";
   /** Product kind flags ("clothing_product", "avatar_attachment", "body_pattern", ...). */
   is: string[];
   compatibleBodyPatterns: string[];
@@ -100,18 +100,18 @@ const ROWS: Row[] = [
   [30501, "Textured Crop", "Short on the sides, tousled on top.", 330, 0, [MEN, leaf(67, "Hair")], "male", "male", ATTACHMENT, [], "GA", 1002, ["#3a2a1e", "#6a4c36"]],
   [30502, "Swept Undercut", "A clean undercut swept back.", 360, 0, [MEN, leaf(67, "Hair")], "male", "male", ATTACHMENT, [], "AP", 1003, ["#1e1a16", "#4a4038"]],
 
-  [40101, "Lagoon Velvet Sofa", "A three-seat sofa in deep teal velvet.", 900, 750, [FURNITURE, leaf(906, "Seating")], null, "none", FURNISHING, [], "GA", 1002, ["#146b6b", "#3fb0a8"]],
-  [40102, "Oak Spindle Chair", "A light oak chair with a spindle back.", 240, 0, [FURNITURE, leaf(906, "Seating")], null, "none", FURNISHING, [], "GA", 1003, ["#c99a5e", "#8a6435"]],
-  [40103, "Cloud Beanbag", "Sink in and stay a while.", 180, 0, [FURNITURE, leaf(909, "Seating")], null, "none", FURNISHING, [], "GA", 1002, ["#eef2f7", "#a9b8cc"]],
-  [40201, "Walnut Coffee Table", "A low walnut table with rounded corners.", 520, 0, [FURNITURE, leaf(1199, "Tables")], null, "none", FURNISHING, [], "GA", 1003, ["#5c3b24", "#9a6a45"]],
-  [40202, "Marble Bistro Table", "A small round table with a marble top.", 460, 380, [FURNITURE, leaf(1199, "Tables")], null, "none", FURNISHING, [], "GA", 1002, ["#e8e6e1", "#9a9792"]],
-  [40301, "Paper Lantern Lamp", "A round paper shade with a warm glow.", 140, 0, [FURNITURE, leaf(949, "Lighting")], null, "none", FURNISHING, [], "GA", 1003, ["#fff1c9", "#e0b650"]],
-  [40302, "Arc Floor Lamp", "A brass arc that reaches over the sofa.", 380, 0, [FURNITURE, leaf(949, "Lighting")], null, "none", FURNISHING, [], "GA", 1002, ["#c8a24a", "#3a3a3a"]],
-  [40303, "Neon Wave Sign", "A pink neon wave for the wall.", 300, 0, [FURNITURE, leaf(949, "Lighting")], null, "none", FURNISHING, [], "AP", 1003, ["#ff4fa3", "#4fd8ff"]],
-  [40401, "Retro Cube TV", "A chunky cube television with rabbit ears.", 350, 0, [FURNITURE, leaf(917, "Televisions")], null, "none", FURNISHING, [], "GA", 1002, ["#7a5a3a", "#9ad0c2"]],
-  [40501, "Fiddle Leaf Plant", "A tall plant in a terracotta pot.", 160, 0, [FURNITURE], null, "none", FURNISHING, [], "GA", 1003, ["#3f7a3a", "#c0673a"]],
-  [40502, "Rattan Bookshelf", "Five shelves of woven rattan.", 420, 0, [FURNITURE], null, "none", FURNISHING, [], "GA", 1002, ["#c8a06a", "#7a5a30"]],
-  [40503, "Shaggy Cream Rug", "A deep-pile rug to curl your toes in.", 260, 200, [FURNITURE], null, "none", FURNISHING, [], "GA", 1003, ["#f3ead8", "#c9bda5"]],
+  [40101, "Lagoon Velvet Sofa", "A three-seat sofa in deep teal velvet.", 900, 750, [FURNITURE, leaf(906, "Seating")], null, "unknown", FURNISHING, [], "GA", 1002, ["#146b6b", "#3fb0a8"]],
+  [40102, "Oak Spindle Chair", "A light oak chair with a spindle back.", 240, 0, [FURNITURE, leaf(906, "Seating")], null, "unknown", FURNISHING, [], "GA", 1003, ["#c99a5e", "#8a6435"]],
+  [40103, "Cloud Beanbag", "Sink in and stay a while.", 180, 0, [FURNITURE, leaf(909, "Seating")], null, "unknown", FURNISHING, [], "GA", 1002, ["#eef2f7", "#a9b8cc"]],
+  [40201, "Walnut Coffee Table", "A low walnut table with rounded corners.", 520, 0, [FURNITURE, leaf(1199, "Tables")], null, "unknown", FURNISHING, [], "GA", 1003, ["#5c3b24", "#9a6a45"]],
+  [40202, "Marble Bistro Table", "A small round table with a marble top.", 460, 380, [FURNITURE, leaf(1199, "Tables")], null, "unknown", FURNISHING, [], "GA", 1002, ["#e8e6e1", "#9a9792"]],
+  [40301, "Paper Lantern Lamp", "A round paper shade with a warm glow.", 140, 0, [FURNITURE, leaf(949, "Lighting")], null, "unknown", FURNISHING, [], "GA", 1003, ["#fff1c9", "#e0b650"]],
+  [40302, "Arc Floor Lamp", "A brass arc that reaches over the sofa.", 380, 0, [FURNITURE, leaf(949, "Lighting")], null, "unknown", FURNISHING, [], "GA", 1002, ["#c8a24a", "#3a3a3a"]],
+  [40303, "Neon Wave Sign", "A pink neon wave for the wall.", 300, 0, [FURNITURE, leaf(949, "Lighting")], null, "unknown", FURNISHING, [], "AP", 1003, ["#ff4fa3", "#4fd8ff"]],
+  [40401, "Retro Cube TV", "A chunky cube television with rabbit ears.", 350, 0, [FURNITURE, leaf(917, "Televisions")], null, "unknown", FURNISHING, [], "GA", 1002, ["#7a5a3a", "#9ad0c2"]],
+  [40501, "Fiddle Leaf Plant", "A tall plant in a terracotta pot.", 160, 0, [FURNITURE], null, "unknown", FURNISHING, [], "GA", 1003, ["#3f7a3a", "#c0673a"]],
+  [40502, "Rattan Bookshelf", "Five shelves of woven rattan.", 420, 0, [FURNITURE], null, "unknown", FURNISHING, [], "GA", 1002, ["#c8a06a", "#7a5a30"]],
+  [40503, "Shaggy Cream Rug", "A deep-pile rug to curl your toes in.", 260, 200, [FURNITURE], null, "unknown", FURNISHING, [], "GA", 1003, ["#f3ead8", "#c9bda5"]],
 ];
 
 /** The products the service sells: clothing of both bodies, the two bodies, furniture. */

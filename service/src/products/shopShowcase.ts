@@ -22,6 +22,7 @@ const LOOKS: CatalogueCategory = { id: 1400, name: "Looks" };
 const ROOMS: CatalogueCategory = { id: 1401, name: "Decorated Rooms" };
 const POSES: CatalogueCategory = { id: 3172, name: "Poses" };
 const TOKENS: CatalogueCategory = { id: 1500, name: "Limited Editions" };
+const FURNITURE: CatalogueCategory = { id: 1027, name: "Furniture" };
 
 function product(
   productId: number,
@@ -34,6 +35,13 @@ function product(
   colours: [string, string],
   extra: Record<string, unknown>,
 ): ShowcaseProduct {
+  const gender = path.includes(MEN) ? "male" : path.includes(WOMEN) ? "female" : null;
+  // The look service wears what it is told can be worn: furniture is placed, not worn.
+  const is = extra.is_nft
+    ? ["clothing_product", "avatar_attachment"]
+    : path.some((category) => category.id === FURNITURE.id)
+      ? ["furniture_product"]
+      : ["clothing_product"];
   return {
     productId,
     name,
@@ -41,9 +49,9 @@ function product(
     price,
     discountPrice,
     path,
-    gender: path.includes(MEN) ? "male" : path.includes(WOMEN) ? "female" : null,
-    genderRestriction: "none",
-    is: extra.is_nft ? ["clothing_product", "avatar_attachment"] : ["clothing_product"],
+    gender,
+    genderRestriction: gender === null ? "unknown" : "none",
+    is,
     compatibleBodyPatterns: [],
     rating,
     creatorCid,
@@ -116,7 +124,7 @@ export const SHOWCASE_PRODUCTS: readonly ShowcaseProduct[] = [
     "Gallery Display Throne",
     2000,
     0,
-    [{ id: 1027, name: "Furniture" }],
+    [FURNITURE],
     "APPlus",
     1003,
     ["#5b2a4f", "#f0d68a"],

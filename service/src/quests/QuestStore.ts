@@ -60,6 +60,11 @@ export class QuestStore {
       );
   }
 
+  /** Runs the writes as one transaction: all of them are kept, or none when one throws. */
+  atomically(writes: () => void): void {
+    this.__db.transaction(writes)();
+  }
+
   isFlagged(cid: number): boolean {
     return !!this.__db.prepare("SELECT cid FROM quest_flagged_accounts WHERE cid = ?").get(cid);
   }

@@ -96,6 +96,32 @@ describe("quest events", () => {
     expect(await promo()).toBe(promoBefore + 50);
   });
 
+  it("credits every seeded account's claim, and a claim that cannot credit changes nothing", async () => {
+    const nell = (await fx.signIn("nell")).cookie;
+    const node = "/eligible_quest_event/eligible_quest_event-1420-318";
+    const wallet = "/user/user-1420/wallet";
+    const nellPromo = async () =>
+      Number(entries((await fx.get(wallet, nell)).body)[wallet]!.data.promo_credits);
+    const status = async () =>
+      entries((await fx.get(node, nell)).body)[node]!.data.completion_status;
+    const claim = () => fx.post("/current_quest_reward", { quest_events_id: 318 }, nell);
+    await fx.post(node, {}, nell);
+    await fx.post("/__test/quests", { cid: 1420, quest_events_id: 318 });
+
+    // Without a wallet to credit, the reward stays to claim.
+    const graph = fx.graphStore();
+    const kept = graph.getNode(wallet)!;
+    graph.deleteNode(wallet);
+    expect((await claim()).status).toBe(500);
+    expect(await status()).toBe(3);
+    graph.putNode(kept);
+
+    const before = await nellPromo();
+    expect((await claim()).status).toBe(200);
+    expect(await status()).toBe(4);
+    expect(await nellPromo()).toBe(before + 50);
+  });
+
   it("answers a repeated request id as it answered first, even for another quest", async () => {
     const claim = (id: number) =>
       fx.request("POST", "/current_quest_reward", {

@@ -180,9 +180,12 @@ export class QuestsApi {
       throw new HttpError(409, "QUEST_EVENT-009", "The quest's tasks are not all done yet.");
     }
     this.__checkOpen(quest, false);
-    this.__store.save(me.cid, quest.id, { ...progress, claimed: true });
     const main = quest.rewards[quest.rewards.length - 1]!;
-    if (main.type === 0) this.__credit(me.cid, main.value);
+    // Marked claimed and credited together, or neither: a failed credit leaves the reward to claim.
+    this.__store.atomically(() => {
+      this.__store.save(me.cid, quest.id, { ...progress, claimed: true });
+      if (main.type === 0) this.__credit(me.cid, main.value);
+    });
     this.__push(me.cid, { type: "node-changed", url: questUrl(me.cid, quest.id) });
     this.__push(me.cid, {
       type: "node-changed",

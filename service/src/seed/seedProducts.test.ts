@@ -60,6 +60,17 @@ describe("the seeded product catalogue", () => {
     });
   });
 
+  it.each([
+    ["/product/product-20102", "female"],
+    ["/product/product-40101", "unknown"],
+  ])(
+    "gives %s the gender restriction %s, unknown where no body wears it",
+    async (url, restriction) => {
+      const { body } = await fx.get(url);
+      expect((body.denormalized as Denormalized)[url].data.gender_restriction).toBe(restriction);
+    },
+  );
+
   it("tells clients where products and look models live", async () => {
     const { body } = await fx.get("/startup/startup-ombrel");
     const data = (body.denormalized as Denormalized)["/startup/startup-ombrel"].data;

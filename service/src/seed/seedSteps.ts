@@ -17,7 +17,7 @@ import { seedSharedRooms } from "../sharedrooms/seedSharedRooms.js";
 import { seedRecentRooms } from "../rooms/seedRecentRooms.js";
 import { seedRoomSettings } from "../rooms/seedRoomSettings.js";
 import { seedInvitations } from "../invitations/seedInvitations.js";
-import { seedWallets } from "../wallet/seedWallets.js";
+import { seedAccountWallets, seedWallets } from "../wallet/seedWallets.js";
 import { seedActions } from "../actions/seedActions.js";
 import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
@@ -132,4 +132,6 @@ export const seedSteps: SeedStep[] = [
   seedOnboardingKeys,
   seedHome,
   seedUserStartupValues,
+  // Last: it gives a wallet to every account the steps above made.
+  seedAccountWallets,
 ];

@@ -170,11 +170,13 @@ export class ProductQuery {
 
   static __fitsRestriction(d: Attributes, wanted: string): boolean {
     const own = String(d.gender_restriction ?? "none");
+    // What no body wears ("unknown": furniture, rooms) goes with either body.
+    const either = own === "none" || own === "unknown";
     switch (wanted) {
       case "male_compatible":
-        return own === "male" || own === "none";
+        return own === "male" || either;
       case "female_compatible":
-        return own === "female" || own === "none";
+        return own === "female" || either;
       default:
         return own === wanted;
     }

@@ -80,7 +80,7 @@ function build(): ShopProduct[] {
           discountPrice: index % 5 === 0 ? Math.round(price * 0.8) : 0,
           path,
           gender,
-          genderRestriction: gender ?? "none",
+          genderRestriction: gender ?? "unknown",
           is,
           compatibleBodyPatterns: [],
           rating: ratingPick === 3 ? "AP" : ratingPick === 6 ? "APPlus" : "GA",

@@ -34,6 +34,14 @@ export class AccountStore {
     return row ? AccountStore.__toAccount(row) : null;
   }
 
+  /** Every account's customer id, in order. */
+  allCids(): number[] {
+    const rows = this.__db.prepare("SELECT cid FROM users ORDER BY cid").all() as Array<{
+      cid: number;
+    }>;
+    return rows.map((row) => row.cid);
+  }
+
   /** True when an account other than the user's signs in by the name, in any letter case. */
   nameTakenByOther(username: string, cid: number): boolean {
     // The column compares without letter case (COLLATE NOCASE).

@@ -1,4 +1,4 @@
-import type { SeedStep } from "../seed/SeedStep.js";
+import type { SeedContext, SeedStep } from "../seed/SeedStep.js";
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 
 /** Each demo user's wallet: one name-change token, and a different age-verification state each. */
@@ -14,29 +14,46 @@ const STARTING_CREDITS: Record<number, number> = {
   1007: 1200,
 };
 
+/** Puts the user's wallet, unless there is one, and names it on the user node. */
+function putWallet(graph: SeedContext["graph"], cid: number): void {
+  const url = `${userUrl(cid)}/wallet`;
+  if (graph.getNode(url)) return;
+  graph.putNode({
+    url,
+    data: {
+      credits: STARTING_CREDITS[cid] ?? 0,
+      promo_credits: 150,
+      zelto_total: 0,
+      creator_coins: 0,
+      tokens: {
+        name_change: { count: 1 },
+        age_verification: {
+          status: AGE_VERIFICATION_STATUS[cid] ?? 0,
+          veriff_node_url: `${userUrl(cid)}/veriff`,
+        },
+      },
+    },
+    relations: {},
+    ownerCid: cid,
+    isPublic: false,
+  });
+  graph.mergeNodeRelations(userUrl(cid), { wallet: url });
+}
+
 export const seedWallets: SeedStep = {
   name: "wallets",
   run({ graph }) {
-    for (const user of SEED_USERS) {
-      graph.putNode({
-        url: `${userUrl(user.cid)}/wallet`,
-        data: {
-          credits: STARTING_CREDITS[user.cid] ?? 0,
-          promo_credits: 150,
-          zelto_total: 0,
-          creator_coins: 0,
-          tokens: {
-            name_change: { count: 1 },
-            age_verification: {
-              status: AGE_VERIFICATION_STATUS[user.cid] ?? 0,
-              veriff_node_url: `${userUrl(user.cid)}/veriff`,
-            },
-          },
-        },
-        relations: {},
-        ownerCid: user.cid,
-        isPublic: false,
-      });
-    }
+    for (const user of SEED_USERS) putWallet(graph, user.cid);
+  },
+};
+
+/**
+ * Every account has a wallet from the start, however late its seed step made it:
+ * crediting a reward or charging a price needs one. Runs after every step that adds accounts.
+ */
+export const seedAccountWallets: SeedStep = {
+  name: "account-wallets",
+  run({ graph, accounts }) {
+    for (const cid of accounts.allCids()) putWallet(graph, cid);
   },
 };

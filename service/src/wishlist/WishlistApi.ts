@@ -1,8 +1,8 @@
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
-import { entryUrl, productViewerFields, wishlistUrl } from "../products/productViewerFields.js";
+import { entryUrl, wishlistUrl } from "../products/productViewerFields.js";
+import { productEntryAnswer } from "../products/productEntryAnswer.js";
 import { productPathOf } from "../products/productPathOf.js";
-import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphStore } from "../store/GraphStore.js";
 
 /** How many products a wishlist holds. */
@@ -42,13 +42,6 @@ export class WishlistApi {
       };
       this.__graph.addEdge(edge);
     }
-    const viewer = productViewerFields(this.__graph, product, user);
-    const answer = new DenormalizedAnswer();
-    answer.add(edge.url, { data: edge.data, relations: { ref: productUrl } });
-    answer.add(product.url, {
-      data: { ...product.data, ...viewer?.data },
-      relations: { ...product.relations, ...viewer?.relations },
-    });
-    return { status: 201, body: answer.toBody(edge.url) };
+    return productEntryAnswer(this.__graph, edge, product, user);
   }
 }

@@ -8,6 +8,7 @@ import { CART_PRODUCT_GIVE_UP_MS, CartProductCollection } from "./CartProductCol
 import { FeedCollection } from "./FeedCollection";
 import { FeedNode } from "./FeedNode";
 import { ProductEdgeCollection } from "./ProductEdgeCollection";
+import { ProductNode } from "./ProductNode";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 
 // A read that never answers cannot be had from the real service, so these
@@ -24,10 +25,16 @@ class ScriptedRest {
     if (answer === "hang") return new Promise(() => undefined);
     if (!answer || answer === "fail")
       return Promise.reject({ error: { error: "REST-404", message: "gone", status: 404 } });
-    // A collection brings its edges along, as the service's answers do.
+    // A collection brings its edges along, and the nodes they lead to that can be read, as the
+    // service's answers do.
     const denormalized: Record<string, Script> = { [url]: answer };
-    for (const item of (answer.data.items ?? []) as string[])
-      denormalized[item] = this.script[item];
+    for (const item of (answer.data.items ?? []) as string[]) {
+      const edge = this.script[item];
+      denormalized[item] = edge;
+      const ref = typeof edge === "object" ? edge.relations.ref : undefined;
+      const target = ref ? this.script[ref] : undefined;
+      if (ref && typeof target === "object") denormalized[ref] = target;
+    }
     return Promise.resolve({ id: url, response: answer, denormalized });
   }
   post(url: string) {
@@ -109,6 +116,29 @@ describe("CartProductCollection", () => {
     const entry = cart.findProductInCart("/p/1");
     await vi.advanceTimersByTimeAsync(CART_PRODUCT_GIVE_UP_MS);
     expect((await entry)?.node?.get("product_id")).toBe(1);
+  });
+
+  it("reads again a product the cache kept that the cart's answer leaves out", async () => {
+    const script: Record<string, Script> = {
+      "/p/1": node({ product_id: 1 }),
+      "/p/2": node({ product_id: 2 }),
+    };
+    edges("/cart/products", ["/p/1", "/p/2"], script);
+    const { provider, rest } = registry(script);
+    const factory = provider.get("restModelFactory");
+    // Read once (in the shop, say), then retired.
+    const retired = factory.readModel("/p/2", ProductNode);
+    await retired.populated();
+    script["/p/2"] = "fail";
+    const cart = factory.readCollection("/cart/products", CartProductCollection);
+    const settled = cart.populated({ ignoreBadProducts: true });
+    await vi.advanceTimersByTimeAsync(0);
+    await settled;
+    expect(cart.models[1]!.node).toBe(retired);
+    expect(retired.isError()).toBe(true);
+    expect(rest.gets.filter((url) => url === "/p/2")).toHaveLength(2);
+    // What the answer carries is not read again.
+    expect(rest.gets).not.toContain("/p/1");
   });
 
   it("without ignoreBadProducts is the collection's own read", async () => {

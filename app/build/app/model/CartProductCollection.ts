@@ -1,6 +1,7 @@
 import type { ServiceKey } from "@UiCore";
 import { EdgeCollection } from "../../../../platform/model/EdgeCollection";
 import type { EdgeDerefModel } from "../../../../platform/model/EdgeDerefModel";
+import type { ResourceEntry } from "../../../../platform/model/WireForm";
 import type { PageTimer, TimerHandle } from "../../../../platform/ui-core/PageTimer";
 import { ProductEdgeDeref } from "./ProductEdgeDeref";
 
@@ -27,6 +28,23 @@ export class CartProductCollection extends EdgeCollection<ProductEdgeDeref> {
   ];
 
   declare __timer?: PageTimer;
+
+  /**
+   * The service leaves out of a cart's answer the products it cannot serve (retired, broken):
+   * a copy of one that the cache kept from an earlier read is read again, so it fails as it
+   * now would, rather than showing as it was.
+   */
+  protected override __parseItems(
+    itemUrls: string[],
+    denormalized: Record<string, ResourceEntry>,
+  ): ProductEdgeDeref[] {
+    const items = super.__parseItems(itemUrls, denormalized);
+    for (const item of items) {
+      const ref = item.edge.relations.ref;
+      if (ref && !denormalized[ref] && item.node?.isPopulated()) item.node.invalidate();
+    }
+    return items;
+  }
 
   override populated(options?: CartPopulatedOptions): Promise<this> {
     if (!options?.ignoreBadProducts) return super.populated();

@@ -15,6 +15,7 @@ const dictionary: Dictionary = {
   friends_singular: "{{howMany}} friend",
   friends_plural: "{{howMany}} friends",
   chained: "{{first}} then {{second}}",
+  sticker_line: "%stickerPackName is yours. Save 5% with %stickerPackNameX or %count",
 };
 
 /** The cookie reader of the registry, as the string manager asks it. */
@@ -52,6 +53,17 @@ describe("StringManager", () => {
     ["ERROR.NODE-001", undefined, "No such thing"],
     // One pass: a value that holds a placeholder is not filled again.
     ["chained", { first: "{{second}}", second: "two" }, "{{second}} then two"],
+    // %name as some texts write it: a whole name only, and a lone % stays.
+    [
+      "sticker_line",
+      { stickerPackName: "Party Pack", count: 2 },
+      "Party Pack is yours. Save 5% with %stickerPackNameX or 2",
+    ],
+    [
+      "sticker_line",
+      undefined,
+      "%stickerPackName is yours. Save 5% with %stickerPackNameX or %count",
+    ],
   ])("get(%s, %o) is %s", (key, values, text) => {
     expect(manager().get(key, values)).toBe(text);
   });

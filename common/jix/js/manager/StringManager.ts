@@ -18,7 +18,8 @@ interface SafeMarkup {
   toHTML(): string;
 }
 
-const PLACEHOLDER = /\{\{\s*([A-Za-z0-9_]+)\s*\}\}/g;
+/** A named placeholder: `{{name}}` (blanks allowed inside), or `%name` as some dictionary texts write it. */
+const PLACEHOLDER = /\{\{\s*([A-Za-z0-9_]+)\s*\}\}|%([A-Za-z_][A-Za-z0-9_]*)/g;
 const PSEUDO_LOCALE_COOKIE = "orvoese";
 
 function isSafeMarkup(value: unknown): value is SafeMarkup {
@@ -38,7 +39,7 @@ function escapeValues(hash: Record<string, unknown> | undefined): Record<string,
 
 /**
  * Every text the page shows, by key, from a dictionary. Texts may hold named
- * placeholders ({{name}}), filled in one pass from the values given: a value
+ * placeholders ({{name}} or %name), filled in one pass from the values given: a value
  * is inserted literally and never filled again. With the cookie "orvoese" set
  * to "1" every text is its key in braces.
  */
@@ -132,8 +133,12 @@ export class StringManager extends BaseClassExtension {
   /** The text with each placeholder that has a value replaced, in one pass. */
   static fill(text: string, values?: Record<string, unknown>): string {
     if (!values) return text;
-    return text.replace(PLACEHOLDER, (whole, name: string) =>
-      Object.hasOwn(values, name) ? String(values[name]) : whole,
+    return text.replace(
+      PLACEHOLDER,
+      (whole, braced: string | undefined, percent: string | undefined) => {
+        const name = braced ?? percent!;
+        return Object.hasOwn(values, name) ? String(values[name]) : whole;
+      },
     );
   }
 }

@@ -135,6 +135,22 @@ describe("LoggedInTopNav", () => {
     await expect(nav.hasRendered()).resolves.toBe(nav);
   });
 
+  it("counts activity pushed after the drawer read it from none", async () => {
+    const { nav, user } = setUp();
+    const unread = fakeCollection([{}, {}], 2);
+    user.edges[`activity?${JSON.stringify({ unread: 1, include: "feed_like,tip_received" })}`] =
+      unread;
+    await flush();
+    expect(nav.$(".activity-item").attr("data-count")).toBe("2");
+    nav.trigger("resetActivityDrawer");
+    expect(nav.$(".activity-item").attr("data-count")).toBe("0");
+    // A push of one new activity, as the model layer applies it.
+    unread.total_count! += 1;
+    unread.add({});
+    unread.trigger("add");
+    expect(nav.$(".activity-item").attr("data-count")).toBe("1");
+  });
+
   it("keeps one drawer open at a time; its item closes it again", async () => {
     const { nav } = setUp();
     await flush();

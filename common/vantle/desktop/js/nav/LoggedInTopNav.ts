@@ -276,6 +276,8 @@ export class LoggedInTopNav extends GlobalNav {
     this.$el.removeClass("loading");
     this.on("titleUpdate", () => this.__updateTitleCount());
     this.on("resetActivityDrawer", () => {
+      // The drawer's read marked them all read: activity pushed later counts from none.
+      if (this.__unreadActivity) this.__unreadActivity.total_count = 0;
       this.__setCount(".activity-item", 0);
       this.__updateTitleCount();
     });

@@ -352,9 +352,8 @@ export class ShopMode extends Mode {
     const category = this.modifyCategory(options);
     const shared =
       this.isStreamlined() && !isNode ? this.__sharedList(options.urlQueryParams) : null;
-    if (shared) this.filterModel.set(shared);
-    else if (options.additionalFilters)
-      this.filterModel.set(options.additionalFilters as Record<string, unknown>);
+    const filters = shared ?? this.__additionalFilters(options);
+    if (filters) this.filterModel.set(filters);
     if (category === "nft") this.filterModel.set("pricing", "0");
     // The checkout is no category: the page behind it keeps its own.
     if (key !== "checkout") this.__setCategory(category);
@@ -365,6 +364,21 @@ export class ShopMode extends Mode {
         ?.recordClevertapEvent("shop_mode", { type: id });
     }
     return instance;
+  }
+
+  /**
+   * The filters an opening asks for. The one-page shop lists a creator's products (their
+   * `creatorModel`, from "View shop") by the creator's user name; the classic listing takes
+   * the creator itself.
+   */
+  __additionalFilters(options: SubmodeRequest): Record<string, unknown> | null {
+    const filters = { ...(options.additionalFilters as Record<string, unknown> | undefined) };
+    const creator = (options.creatorModel as { get?(key: string): unknown } | undefined)?.get?.(
+      "username",
+    );
+    if (this.isStreamlined() && typeof creator === "string" && creator !== "")
+      filters.creator = creator;
+    return options.additionalFilters || "creator" in filters ? filters : null;
   }
 
   /**

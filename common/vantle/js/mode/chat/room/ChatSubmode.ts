@@ -341,7 +341,11 @@ export class ChatSubmode extends Submode {
     this.debug(`[trimChats] Note: Trimming chat stream to ${limit} messages.`);
     this.__chatStream?.delete();
     this.__itemsSlideIn?.delete();
-    const stream = this.addSlideIn(ChatStream2, { maxMessages: limit });
+    // The room's look editor, so a product row in the stream tries its product on, as in 2D.
+    const stream = this.addSlideIn(ChatStream2, {
+      maxMessages: limit,
+      dressUpAvatarManager: this.__dressUpAvatarManager,
+    });
     this.__chatStream = stream as unknown as UiContext & Record<string, unknown>;
     this.__itemsSlideIn = this.addSlideIn(ContextualDressupSlideIn, {
       dressUpAvatarManager: this.__dressUpAvatarManager,

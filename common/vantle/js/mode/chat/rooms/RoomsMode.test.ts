@@ -9,7 +9,7 @@ import { LANDING_LOCATION_KEY, RoomsMode } from "./RoomsMode";
 // lane table and the landing page stay out of these cases.
 function setUp(canSeeCleverTap = true) {
   const registry = new ServiceProvider();
-  const history = { setState: vi.fn(() => true) };
+  const history = { setState: vi.fn(() => true), noHistory: vi.fn(() => true) };
   const upsells = { showModeratedUpsellDialog: vi.fn() };
   const taxonomy = { __recordChatLandingPageView: vi.fn() };
   const cleverTap = { recordClevertapEvent: vi.fn() };
@@ -61,6 +61,18 @@ describe("the chat mode", () => {
     expect(history.setState).toHaveBeenLastCalledWith(
       expect.objectContaining({ mode: { id: "chat" }, submode: { id }, fragment, replace: true }),
     );
+  });
+
+  it.each([
+    ["the page's own entry", true, true, null],
+    ["an entry of the chat mode", true, false, { mode: { id: "chat" } }],
+    ["the entry of the mode the user came from", false, false, { mode: { id: "home" } }],
+  ])("over %s, replaces it: %s", (_what, replace, first, state) => {
+    const { mode, history } = setUp();
+    history.noHistory.mockReturnValue(first);
+    window.history.replaceState(state, "");
+    mode.setUrl("__default__");
+    expect(history.setState).toHaveBeenLastCalledWith(expect.objectContaining({ replace }));
   });
 
   it("records the stored landing location once, then a link", () => {

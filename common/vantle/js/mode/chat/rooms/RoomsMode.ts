@@ -92,14 +92,20 @@ export class RoomsMode extends Mode {
     this.addToDOM();
   }
 
-  /** The mode's first history entry: the landing page has no fragment, a room its last segment. */
+  /**
+   * The mode's first history entry: the landing page has no fragment, a room its last segment.
+   * It takes the place of the page's own entry or of one of this mode's; an entry of the mode
+   * the user came from stays, so Back leads there.
+   */
   setUrl(submodeId: string): void {
     const history = this.__serviceProvider.get("historyManager");
-    history?.setState({
+    if (!history) return;
+    const shown = (this.__window.history.state as { mode?: { id?: unknown } } | null)?.mode?.id;
+    history.setState({
       mode: { id: "chat" },
       submode: { id: submodeId },
       fragment: submodeId === "__default__" ? "" : (submodeId.split("/").pop() ?? ""),
-      replace: true,
+      replace: history.noHistory() || shown === "chat",
     });
   }
 

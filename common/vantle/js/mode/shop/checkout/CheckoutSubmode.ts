@@ -1,4 +1,3 @@
-import $ from "jquery";
 import { CartProductCollection } from "@Model";
 import {
   defineMembers,
@@ -128,6 +127,8 @@ export class CheckoutSubmode extends Submode {
   declare __purchasing: boolean;
   declare __rendering: boolean;
   declare __listened: PageProduct[];
+  /** The banner's picture did not load: its figures alone would read as the user's own price. */
+  declare __bannerMissing?: boolean;
 
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog" | "showUiKitAlert">;
   declare __globalStartupModel?: ServiceMap["globalStartupModel"];
@@ -268,12 +269,15 @@ export class CheckoutSubmode extends Submode {
       subtotal: pageCredits(totals.subtotal),
       total: pageCredits(totals.total),
       count: totals.selected.length,
-      bannerSrc: `${this.__staticFilesRoot ?? ""}/orvofiles/5_percent_banner_with_emerald_blank.png`,
+      bannerSrc: `${this.__staticRoot()}/orvofiles/5_percent_banner_with_emerald_blank.png`,
       bannerAlt: s.get("five_percent_banner_alt_text"),
       emptyText: s.get("shopping_cart_empty"),
     });
-    // A banner the file host does not have leaves its figures alone.
-    this.$(".banner-image").on("error", (event) => $(event.currentTarget).addClass("hidden"));
+    // The figures are a VIP's price, which only the picture says: without it the banner goes.
+    this.$(".banner-image").on("error", () => {
+      this.__bannerMissing = true;
+      this.$(".vip-upsell-banner").addClass("hidden");
+    });
     this.createChildContext(Button, {
       $parentElement: this.$(".go-to-shop"),
       type: "primary",
@@ -358,7 +362,7 @@ export class CheckoutSubmode extends Submode {
     const tier = user.get("vip_tier");
     const vip = qualifiesForVipPrice(user);
     const s = this.__globalStringManager;
-    this.$(".vip-upsell-banner").toggleClass("hidden", vip);
+    this.$(".vip-upsell-banner").toggleClass("hidden", vip || this.__bannerMissing === true);
     const $row = this.$(".vip-discount-row").toggleClass("hidden", !vip).empty();
     if (vip) {
       const { discount } = pageTotals(this.__products, true);
@@ -381,6 +385,11 @@ export class CheckoutSubmode extends Submode {
         `${s.get("Save")} ${pageCredits(saving)} ${s.get("credits_after_discount")}`,
       );
     }
+  }
+
+  /** The static file host; the client's own pictures stand in for it when none is set. */
+  __staticRoot(): string {
+    return this.__staticFilesRoot ?? "/common/vantle/img";
   }
 
   __onBuyNow(): void {
@@ -431,7 +440,7 @@ export class CheckoutSubmode extends Submode {
     this.__dialogManager.showDialog(UiKitSuccessDialog, {
       canCloseWithOverlayClick: false,
       numItemsPurchased: ids.length,
-      headerImgSrc: `${this.__staticFilesRoot ?? ""}/orvofiles/purchase_successful.png`,
+      headerImgSrc: `${this.__staticRoot()}/orvofiles/purchase_successful.png`,
       pageHistory: this.__history,
       fittingRoomDressUpAvatarManager: fittingRoom,
       allowSavedLooks: shouldAllowSavedLooks({

@@ -84,8 +84,13 @@ describe("MoreByCreator", () => {
         id: "shop",
         options: { id: "products", showAlways: true, additionalFilters: { nft: 1 } },
       },
+      submode: { id: "products", showAlways: true },
       checkForPersistentDialogs: false,
     });
+    // The submode is the same record, so the shop finds the creator on it.
+    const submode = (tokens.opened[0] as { submode: { creatorModel: { get(k: string): unknown } } })
+      .submode;
+    expect(submode.creatorModel.get("display_name")).toBe("Bob");
     tokens.widget.$(".creator-nft-product-tile").trigger("click");
     expect(tokens.lightboxes[0]).toMatchObject({
       name: "NFTCreatorLightbox",

@@ -13,10 +13,11 @@ export function openCreatorShop(modes: Modes | undefined, creator: unknown, toke
     showAlways: true,
     ...(tokens ? { additionalFilters: { nft: 1 } } : {}),
   };
+  // The submode is the options themselves: the shop reads `creatorModel` from it.
   void modes
     ?.openMode({
       mode: { id: "shop", options },
-      submode: { id: "products", options },
+      submode: options,
       checkForPersistentDialogs: false,
     } as never)
     .catch((failure: unknown) => console.error("the creator's shop did not open", failure));

@@ -65,8 +65,30 @@ describe("the activity drawer", () => {
     expect(globalNav.trigger).toHaveBeenCalledWith("resetActivityDrawer");
     expect(rest.invalidate).not.toHaveBeenCalled();
     answer();
-    await vi.waitFor(() => expect(activities.invalidate).toHaveBeenCalled());
+    // Once as it opened, once more after the close.
+    await vi.waitFor(() => expect(activities.invalidate).toHaveBeenCalledTimes(2));
     expect(rest.invalidate).toHaveBeenCalledWith(activities.url);
+  });
+
+  it("reads the edge at every opening, though the cache holds it read by the last close", async () => {
+    const { open, activities } = setUp(() => true);
+    // The cache's copy: read once until invalidated, as the model layer's collection is.
+    let held = false;
+    let reads = 0;
+    activities.populated.mockImplementation(() => {
+      if (!held) reads++;
+      held = true;
+      return Promise.resolve();
+    });
+    activities.invalidate.mockImplementation(() => (held = false));
+    for (const opening of [1, 2, 3]) {
+      const drawer = open();
+      await vi.waitFor(() => expect(drawer.$(".notifications-list").length).toBe(1));
+      const before = reads;
+      drawer.delete();
+      await vi.waitFor(() => expect(reads).toBe(before + 1));
+      expect(reads).toBe(opening * 2);
+    }
   });
 
   it("shows the list after a failed batch, and leaves other unload handlers in place", async () => {

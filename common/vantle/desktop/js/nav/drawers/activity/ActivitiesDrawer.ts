@@ -48,8 +48,8 @@ const refreshes = new WeakMap<object, Promise<unknown>>();
 /**
  * The activity drawer under the top bar's activity button: the user's
  * activities newest first, read with `markallread` so the service marks them
- * read; closing it (or leaving the page while it is open) zeroes the bar's
- * counter and reads the edge again, so the next opening starts afresh.
+ * read, at every opening; closing it (or leaving the page while it is open)
+ * zeroes the bar's counter and reads the edge again for the cache's readers.
  */
 export class ActivitiesDrawer extends VantleContext {
   static override dependencies: readonly ServiceKey[] = [
@@ -130,7 +130,12 @@ export class ActivitiesDrawer extends VantleContext {
     this.track(this.__activities as never);
     const activities = this.__activities;
     void Promise.resolve(refreshes.get(activities))
-      .then(() => activities.populated())
+      .then(() => {
+        // Every opening reads the edge: the cached copy (an earlier closing's read) would mark
+        // nothing read and hide what arrived since.
+        activities.invalidate?.();
+        return activities.populated();
+      })
       .then(() => settleBatch(this.__batchRead()))
       .then(
         () => this.__showList(),

@@ -36,8 +36,13 @@ function setUp(
   } = {},
 ) {
   const destroyed: string[] = [];
+  const reads: string[] = [];
   const collection = Object.assign(new Backbone.Collection(), {
-    populated: () => Promise.resolve(collection),
+    populated: () => {
+      reads.push("populated");
+      return Promise.resolve(collection);
+    },
+    invalidate: () => reads.push("invalidate"),
     relations: options.next ? { next: options.next } : {},
     hasNextPage: () => options.next !== undefined,
   });
@@ -109,6 +114,7 @@ function setUp(
   return {
     ...kit,
     ...{ drawer, destroyed, dialogs, modes, menus, toasts, wishlist, names, entries, multiGet },
+    reads,
     collection,
   };
 }
@@ -159,6 +165,12 @@ describe("the cart drawer", () => {
       text,
     );
     expect(drawer.$(".cart-errors").hasClass("hidden")).toBe(!errors);
+  });
+
+  it("reads the cart's products afresh as it opens, not the cache's copy", async () => {
+    const { reads } = setUp([{ name: "Hat" }]);
+    await flush();
+    expect(reads.slice(0, 2)).toEqual(["invalidate", "populated"]);
   });
 
   it("lists the newest first", async () => {

@@ -122,6 +122,8 @@ export class ShoppingCartDrawer extends VantleContext {
         cart.getEdgeCollection("products", CartProductCollection) as CartProductCollection,
       );
       this.__cartProducts = products;
+      // Read afresh at each opening: the cache's copy would still list a product retired since.
+      products.invalidate();
       await products.populated();
       if (this.isDeleted()) return;
       this.__batchProductReads(products);
