@@ -447,3 +447,33 @@ describe("the rooms landing page", () => {
     expect(await alice.page.locator(".room-grid-submode:visible .room-tile-card").count()).toBe(0);
   });
 });
+
+describe("the rooms landing page of someone seeded after the demo users", () => {
+  let ines: RoomClient | undefined;
+  afterAll(async () => {
+    await ines?.host.stop();
+  });
+
+  test("ines gets the lanes from the top bar, with empty treatments where a lane has nothing", async () => {
+    ines = await signInHost(service, "ines");
+    const { page } = ines;
+    screenshotOnFailure(() => page, "rooms-landing-later-user");
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const pageErrors: string[] = [];
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    await page.locator('.nav-item.mode-item[data-mode="chat"]').click();
+    await page
+      .locator('.rooms-swimlane[data-lane="featured_rooms"] .room-tile-card')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await page.locator('.rooms-swimlane[data-lane="explore"] .room-tile-card').first().waitFor();
+    const friends = page.locator('.rooms-swimlane[data-lane="join_your_friends"]');
+    expect(await friends.locator(".room-empty-treatment").textContent()).toContain("Make Friends");
+    const favourites = page.locator('.rooms-swimlane[data-lane="favorites"]');
+    expect(await favourites.locator(".room-empty-treatment").textContent()).toContain(
+      "Explore Rooms",
+    );
+    expect(pageErrors).toEqual([]);
+    await screenshot(page, "rooms-landing-later-user");
+  });
+});

@@ -34,6 +34,22 @@ describe("the room directory's lanes", () => {
     expect((await fx.get(lane(1001, "nowhere"), alice.cookie)).status).toBe(404);
   });
 
+  it("gives people seeded after the directory (ines, quinn, nell) lanes, tenure and slots too", async () => {
+    for (const [name, cid] of [
+      ["ines", 1320],
+      ["quinn", 1005],
+      ["nell", 1420],
+    ] as const) {
+      const { cookie } = await fx.signIn(name);
+      const lists = await fx.get(`/user/user-${cid}/room_lists`, cookie);
+      expect(lists.status).toBe(200);
+      const ids = entry(lists.body).data.items as string[];
+      expect(ids.map((id) => id.split("-").pop())).toEqual([...LANE_KEYS]);
+      for (const own of ["tenure", "room_management_info", "favorite_rooms", "favorite_hosts"])
+        expect((await fx.get(`/user/user-${cid}/${own}`, cookie)).status).toBe(200);
+    }
+  });
+
   it("leaves out closed, private, expired, VIP and age-verified rooms for a plain viewer", async () => {
     const explore = roomsOf((await fx.get(lane(1001, "explore", "limit=100"), alice.cookie)).body);
     for (const hidden of [7, 17, 19, 20, 21, 22])

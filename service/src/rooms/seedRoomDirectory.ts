@@ -236,76 +236,93 @@ export function addRoomEntries(
 }
 
 /**
- * The room directory: every room's listing attributes, the users' rights,
- * room lists (one node per lane, sorted by `order`), favourite rooms and
- * hosts, tenure and room slots.
+ * A user's own side of the directory: rights, room lists (one node per lane,
+ * sorted by `order`), favourite rooms and hosts, tenure and room slots.
  */
+export function putUserDirectory(graph: GraphStore, cid: number): void {
+  const url = userUrl(cid);
+  graph.mergeNodeData(url, USER_RIGHTS[cid] ?? {});
+  graph.mergeNodeRelations(url, {
+    room_lists: `${url}/room_lists`,
+    favorite_rooms: favoriteRoomsUrl(cid),
+    favorite_hosts: favoriteHostsUrl(cid),
+    recent_rooms: recentRoomsUrl(cid),
+    tenure: `${url}/tenure`,
+    room_management_info: `${url}/room_management_info`,
+    my_rooms: `${url}/my_rooms`,
+  });
+  LANE_KEYS.forEach((lane, index) => {
+    const list = roomListUrl(cid, lane);
+    graph.putNode({
+      url: list,
+      data: { order: index + 1, lane },
+      relations: { rooms: `${list}/rooms` },
+      ownerCid: cid,
+      isPublic: false,
+    });
+    graph.addEdge({
+      url: `${url}/room_lists/room_list-${cid}-${lane}`,
+      collection: `${url}/room_lists`,
+      parent: url,
+      data: {},
+      ref: list,
+    });
+  });
+  graph.putNode({
+    url: `${url}/tenure`,
+    data: { is_new_user_for_welcome_rooms: false },
+    relations: {},
+    ownerCid: cid,
+    isPublic: false,
+  });
+  const used = DIRECTORY_ROOMS.filter(
+    (room) => (room.owner ?? graph.getNode(roomUrl(room.id))?.ownerCid) === cid,
+  ).filter((room) => (room.type ?? "listed") === "listed").length;
+  graph.putNode({
+    url: `${url}/room_management_info`,
+    data: {
+      used_room_slot_count: used,
+      total_room_slot_count: ROOM_SLOTS[cid] ?? 0,
+      audience_tokens_total: 0,
+      audience_tokens_used: 0,
+    },
+    relations: {},
+    ownerCid: cid,
+    isPublic: false,
+  });
+  addRoomEntries(graph, favoriteRoomsUrl(cid), url, FAVORITE_ROOMS[cid] ?? []);
+  for (const host of FAVORITE_HOSTS[cid] ?? []) {
+    const collection = favoriteHostsUrl(cid);
+    graph.addEdge({
+      url: `${collection}/user-${host}`,
+      collection,
+      parent: url,
+      data: {},
+      ref: userUrl(host),
+    });
+  }
+}
+
+/** The room directory: every room's listing attributes, and the demo users' own sides of it. */
 export const seedRoomDirectory: SeedStep = {
   name: "room-directory",
   run({ graph }) {
     for (const room of DIRECTORY_ROOMS) putDirectoryRoom(graph, room);
-    for (const user of SEED_USERS) {
-      const url = userUrl(user.cid);
-      graph.mergeNodeData(url, USER_RIGHTS[user.cid] ?? {});
-      graph.mergeNodeRelations(url, {
-        room_lists: `${url}/room_lists`,
-        favorite_rooms: favoriteRoomsUrl(user.cid),
-        favorite_hosts: favoriteHostsUrl(user.cid),
-        recent_rooms: recentRoomsUrl(user.cid),
-        tenure: `${url}/tenure`,
-        room_management_info: `${url}/room_management_info`,
-        my_rooms: `${url}/my_rooms`,
-      });
-      LANE_KEYS.forEach((lane, index) => {
-        const list = roomListUrl(user.cid, lane);
-        graph.putNode({
-          url: list,
-          data: { order: index + 1, lane },
-          relations: { rooms: `${list}/rooms` },
-          ownerCid: user.cid,
-          isPublic: false,
-        });
-        graph.addEdge({
-          url: `${url}/room_lists/room_list-${user.cid}-${lane}`,
-          collection: `${url}/room_lists`,
-          parent: url,
-          data: {},
-          ref: list,
-        });
-      });
-      graph.putNode({
-        url: `${url}/tenure`,
-        data: { is_new_user_for_welcome_rooms: false },
-        relations: {},
-        ownerCid: user.cid,
-        isPublic: false,
-      });
-      const used = DIRECTORY_ROOMS.filter(
-        (room) => (room.owner ?? graph.getNode(roomUrl(room.id))?.ownerCid) === user.cid,
-      ).filter((room) => (room.type ?? "listed") === "listed").length;
-      graph.putNode({
-        url: `${url}/room_management_info`,
-        data: {
-          used_room_slot_count: used,
-          total_room_slot_count: ROOM_SLOTS[user.cid] ?? 0,
-          audience_tokens_total: 0,
-          audience_tokens_used: 0,
-        },
-        relations: {},
-        ownerCid: user.cid,
-        isPublic: false,
-      });
-      addRoomEntries(graph, favoriteRoomsUrl(user.cid), url, FAVORITE_ROOMS[user.cid] ?? []);
-      for (const host of FAVORITE_HOSTS[user.cid] ?? []) {
-        const collection = favoriteHostsUrl(user.cid);
-        graph.addEdge({
-          url: `${collection}/user-${host}`,
-          collection,
-          parent: url,
-          data: {},
-          ref: userUrl(host),
-        });
-      }
+    for (const user of SEED_USERS) putUserDirectory(graph, user.cid);
+  },
+};
+
+/**
+ * Everyone seeded by any step gets the directory's own side (room lists with
+ * empty lanes where nothing matches): a user without lists has no landing page.
+ * It runs last, after every step that adds people.
+ */
+export const seedEveryonesRoomDirectory: SeedStep = {
+  name: "room-directory-for-everyone",
+  run({ graph }) {
+    for (const user of graph.listNodesByPrefix("/user/user-")) {
+      const cid = Number(/^\/user\/user-(\d+)$/.exec(user.url)?.[1]);
+      if (cid && !user.relations.room_lists) putUserDirectory(graph, cid);
     }
   },
 };
