@@ -135,6 +135,17 @@ describe("LoggedInTopNav", () => {
     await expect(nav.hasRendered()).resolves.toBe(nav);
   });
 
+  it("shows the account item's title and picture even when the wallet cannot be read", async () => {
+    const { nav, wallet } = setUp();
+    wallet.populated = () => Promise.reject(new Error("404"));
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await flush();
+    expect(nav.$(".account-item").attr("title")).toBe("alice");
+    expect(nav.$(".account-item .profile-icon")).toHaveLength(1);
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+
   it("keeps one drawer open at a time; its item closes it again", async () => {
     const { nav } = setUp();
     await flush();
