@@ -150,6 +150,26 @@ describe("the profile card", () => {
     await page.locator('[data-lightbox="ProfileLightbox"]').waitFor({ state: "detached" });
   });
 
+  test("the next person's card shows that person's look, not the one the shared scene held", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-next-look");
+    const outfit = await serviceGet("/user/user-1002/profile_outfit", "pia");
+    const lookUrl = (outfit.denormalized as Record<string, { data: { look_url: string } }>)[
+      "/user/user-1002/profile_outfit"
+    ]!.data.look_url;
+    const asset = `/assets${decodeURIComponent(lookUrl)}.glb`;
+    const read = page.waitForRequest((request) => new URL(request.url()).pathname === asset);
+    // The scene showed carol's look on the card before.
+    await openProfileLightbox(page, `${SERVICE_ORIGIN}/user/user-1002`);
+    const box = page.locator('[data-lightbox="ProfileLightbox"]');
+    await box.locator(".profile-card-display-name", { hasText: "Bob" }).waitFor();
+    await read;
+    await box.locator('.profile-look[data-avatar="shown"]').waitFor();
+    await screenshot(page, "profile-next-look");
+    await page.keyboard.press("Escape");
+    await box.waitFor({ state: "detached" });
+  });
+
   test("the sender's open card turns to friend when the recipient accepts", async () => {
     const { page } = pia;
     screenshotOnFailure(() => page, "profile-request-accepted");
