@@ -721,9 +721,17 @@ export class LoggedInTopNav extends GlobalNav {
       })
       .then((online) => {
         if (this.isDeleted()) return;
-        for (const edge of friends.models) {
+        // The mark and the title say how many friends are online now, not at start only.
+        const write = () => {
+          this.$(".friends-item .online-mark").toggleClass("hidden", online.length === 0);
+          this.$(".friends-item").attr(
+            "title",
+            `${this.__globalStringManager.get("Friends")} (${online.length})`,
+          );
+        };
+        const follow = (edge: (typeof friends.models)[number]) => {
           const friend = edge.node;
-          if (!friend) continue;
+          if (!friend) return;
           if (friend.get("online") === true) online.add?.(edge);
           friend.on("change:online", () => {
             if (friend.get("online") === true) {
@@ -732,13 +740,19 @@ export class LoggedInTopNav extends GlobalNav {
             } else {
               online.remove?.(edge);
             }
+            write();
           });
-        }
-        this.$(".friends-item .online-mark").toggleClass("hidden", online.length === 0);
-        this.$(".friends-item").attr(
-          "title",
-          `${this.__globalStringManager.get("Friends")} (${online.length})`,
-        );
+        };
+        for (const edge of friends.models) follow(edge);
+        friends.on?.("add", (edge) => {
+          follow(edge as (typeof friends.models)[number]);
+          write();
+        });
+        friends.on?.("remove", (edge) => {
+          online.remove?.(edge as (typeof friends.models)[number]);
+          write();
+        });
+        write();
       })
       .catch(() => undefined);
   }
