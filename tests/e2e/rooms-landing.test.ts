@@ -476,4 +476,29 @@ describe("the rooms landing page of someone seeded after the demo users", () => 
     expect(pageErrors).toEqual([]);
     await screenshot(page, "rooms-landing-later-user");
   });
+
+  test("ines finds the live rooms in the directory: the featured grid and explore's live room type", async () => {
+    const { page } = ines!;
+    screenshotOnFailure(() => page, "rooms-live-in-directory");
+    const live = (grid: ReturnType<typeof page.locator>) =>
+      grid
+        .locator(".room-tile-card:has(.room-tile-audience)")
+        .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-room")));
+    await page.locator('.rooms-swimlane[data-lane="featured_rooms"] .uikit-titlebar').click();
+    const featured = page.locator(".room-grid-submode:visible");
+    await featured.locator(".room-tile-card").first().waitFor();
+    expect(await live(featured)).toEqual([ROOM(8)]);
+
+    await openMode(page, "chat", { id: "__default__" });
+    await page.locator('.rooms-swimlane[data-lane="explore"] .uikit-titlebar').click();
+    const explore = page.locator(".room-grid-submode:visible");
+    await explore.locator(".room-tile-card").first().waitFor();
+    await explore.locator('.room-filter--pill[data-filter="room_type"]').click();
+    const popup = page.locator('.room_filter_popup[data-filter="room_type"]');
+    await popup.getByText("Live", { exact: true }).click();
+    await popup.locator(".room-filter-show-results").click();
+    await expect.poll(() => live(explore)).toEqual([ROOM(8), ROOM(9)]);
+    expect(await explore.locator(".room-tile-card").count()).toBe(2);
+    await screenshot(page, "rooms-live-in-directory");
+  });
 });
