@@ -486,8 +486,7 @@ describe("the rooms landing page of someone seeded after the demo users", () => 
         .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-room")));
     await page.locator('.rooms-swimlane[data-lane="featured_rooms"] .uikit-titlebar').click();
     const featured = page.locator(".room-grid-submode:visible");
-    await featured.locator(".room-tile-card").first().waitFor();
-    expect(await live(featured)).toEqual([ROOM(8)]);
+    await expect.poll(() => live(featured)).toEqual([ROOM(8)]);
 
     await openMode(page, "chat", { id: "__default__" });
     await page.locator('.rooms-swimlane[data-lane="explore"] .uikit-titlebar').click();
@@ -497,8 +496,15 @@ describe("the rooms landing page of someone seeded after the demo users", () => 
     const popup = page.locator('.room_filter_popup[data-filter="room_type"]');
     await popup.getByText("Live", { exact: true }).click();
     await popup.locator(".room-filter-show-results").click();
-    await expect.poll(() => live(explore)).toEqual([ROOM(8), ROOM(9)]);
-    expect(await explore.locator(".room-tile-card").count()).toBe(2);
+    // Every tile the search brings is a live room's.
+    await expect
+      .poll(() =>
+        explore
+          .locator(".room-tile-card")
+          .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-room"))),
+      )
+      .toEqual([ROOM(8), ROOM(9)]);
+    expect(await live(explore)).toEqual([ROOM(8), ROOM(9)]);
     await screenshot(page, "rooms-live-in-directory");
   });
 });
