@@ -162,6 +162,14 @@ describe("links", () => {
     expect(main!.isFocused()).toBe(true);
   });
 
+  test("a second instance's post share link reaches the page; other web addresses do not", async () => {
+    const { shell, main } = await startTestHost();
+    const post = "https://go.orvo.com/feed/feed_element-1001-abc";
+    shell.secondInstance(["/opt/orvo/orvo-desktop", post, "https://example.test/feed/x"]);
+    const sent = main!.webContents.sent.filter((m) => m.channel === "open-url");
+    expect(sent.map((m) => m.args[0])).toEqual([post]);
+  });
+
   test("queued links go out newest first once there is a main window; logged-in sends the waiting ones", async () => {
     const { host, main, shell } = await startTestHost();
     host.openUrlRequests.push("orvodesktop://a", "orvodesktop://b");

@@ -6,6 +6,7 @@ import type { HostLinks } from "./hostLinks.js";
 import { __getMenu } from "./menu-template.js";
 import type { Rectangle, Shell, ShellSession, ShellTray, ShellWindow } from "./shell/Shell.js";
 import { DesktopMain } from "./src/DesktopMain.js";
+import { isFeedPostLink } from "./src/navigationCapture.js";
 import { readWindowSetupFiles } from "./readWindowSetupFiles.js";
 import { runModeScript } from "./runModeScript.js";
 
@@ -506,7 +507,12 @@ export class HostMain {
 
   handleWindowsProtocolLinkAsArgument(args: string[]): void {
     for (const arg of args) {
-      if (arg.startsWith("orvo:") || arg.startsWith("orvodesktop:")) {
+      // A post's share link is one of the client's own go-links: its page opens in here.
+      if (
+        arg.startsWith("orvo:") ||
+        arg.startsWith("orvodesktop:") ||
+        isFeedPostLink(arg, this.__o.links)
+      ) {
         this.openUrlRequests.push(arg);
         this.processOpenUrlRequests();
       }

@@ -1,12 +1,21 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UrlHandler } from "./UrlHandler";
 
+const GO = "https://go.orvo.com";
+
 function handler() {
   const modeManager = { openMode: vi.fn(), openModeFromPath: vi.fn() };
   const win = {
     location: new URL("https://client.orvonext.localhost/index.html"),
+    document,
   } as unknown as Window;
-  const h = new UrlHandler({ modeManager, root: "https://api.orvonext.localhost/", window: win });
+  const globalStartupModel = { get: (key: string) => (key === "goLinkBase" ? GO : undefined) };
+  const h = new UrlHandler({
+    globalStartupModel,
+    modeManager,
+    root: "https://api.orvonext.localhost/",
+    window: win,
+  });
   h.registerDefaults();
   return { h, modeManager };
 }
@@ -51,6 +60,25 @@ describe("the URL handler", () => {
     const { h, modeManager } = handler();
     h.handleUrl(link);
     expect(modeManager.openMode).toHaveBeenCalledWith(request);
+  });
+
+  it("hands a post's share link on the go-link host to the page as a captured go-link", () => {
+    const { h, modeManager } = handler();
+    const taken: unknown[] = [];
+    const take = (event: Event) => taken.push((event as CustomEvent).detail);
+    document.addEventListener("capturedDesktopGoLink", take);
+    h.handleUrl(`${GO}/feed/feed_element-1001-abc`);
+    for (const other of [
+      `https://go.orvo.com.evil.test/feed/feed_element-1001-abc`,
+      `http://go.orvo.com/feed/feed_element-1001-abc`,
+      `${GO}/feed/feed_element-1001-abc?x=1`,
+      `${GO}/store/vipgold/../../feed`,
+    ])
+      h.handleUrl(other);
+    document.removeEventListener("capturedDesktopGoLink", take);
+    expect(taken).toEqual([{ goLink: `${GO}/feed/feed_element-1001-abc` }]);
+    expect(modeManager.openModeFromPath).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(4);
   });
 
   it("follows a destination on the client's own pages through the mode manager", () => {

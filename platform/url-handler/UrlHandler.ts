@@ -11,6 +11,8 @@ export type LinkAction = (link: SchemeLink) => void;
 const ROOM_INSTANCE_ID = /^\d+(?:-\d+)?$/;
 const USER_ID = /^\d+$/;
 const ENCODED_SCHEME = /^(?:orvo|orvodesktop)%3A/i;
+/** A post's share link: the go-link host's "/feed/feed_element-<id>", nothing more. */
+const FEED_POST_PATH = /^\/feed\/feed_element-[A-Za-z0-9-]{1,64}\/?$/;
 /** Link names of modes that the mode table knows under another id. */
 const LINK_MODES: Record<string, { mode: string; submode?: string }> = {
   chatRooms: { mode: "chat" },
@@ -19,20 +21,23 @@ const LINK_MODES: Record<string, { mode: string; submode?: string }> = {
 
 /**
  * The page's handler of link requests: "orvo:" and "orvodesktop:" links
- * (show a mode, join a public room, join a shop-together room) and
- * destinations on the client's own pages. Every link is parsed and its values
+ * (show a mode, join a public room, join a shop-together room), a post's
+ * share link, and destinations on the client's own pages. Every link is parsed and its values
  * checked before anything opens; anything else is refused.
  */
 export class UrlHandler {
-  static dependencies = ["modeManager", "root", "window"];
+  static dependencies = ["globalStartupModel", "modeManager", "root", "window"];
 
   private readonly __modeManager: ModeManagerLike | undefined;
   private readonly __root: string;
   private readonly __window: Window | undefined;
+  private readonly __goLinkBase: string;
   private readonly __actions = new Map<string, LinkAction>();
 
   constructor(options: Record<string, unknown> = {}) {
     this.__modeManager = options.modeManager as ModeManagerLike | undefined;
+    const startup = options.globalStartupModel as { get(key: string): unknown } | undefined;
+    this.__goLinkBase = String(startup?.get("goLinkBase") ?? "");
     this.__root = String(options.root ?? "").replace(/\/$/, "");
     this.__window =
       (options.window as Window | undefined) ??
@@ -59,6 +64,13 @@ export class UrlHandler {
       const action = this.__actions.get(parsed.action.toLowerCase());
       if (action) action(parsed);
       else this.__refuse(link, "no such action");
+      return;
+    }
+    const post = this.__feedPostLink(text);
+    if (post) {
+      // Taken as the host's captured go-links are: the mode manager opens the post's page.
+      const detail = { goLink: post };
+      this.__window?.document.dispatchEvent(new CustomEvent("capturedDesktopGoLink", { detail }));
       return;
     }
     const path = this.__ownPath(text);
@@ -104,6 +116,25 @@ export class UrlHandler {
         }),
       "JoinShopTogetherRoom",
     );
+  }
+
+  /** A post's share link on the service's go-link host, as given; null for anything else. */
+  private __feedPostLink(link: string): string | null {
+    let url: URL;
+    let goLinks: URL;
+    try {
+      url = new URL(link);
+      goLinks = new URL(this.__goLinkBase);
+    } catch {
+      return null;
+    }
+    const ours =
+      url.protocol === "https:" &&
+      url.host.toLowerCase() === goLinks.host.toLowerCase() &&
+      url.search === "" &&
+      url.hash === "" &&
+      FEED_POST_PATH.test(url.pathname);
+    return ours ? url.href : null;
   }
 
   /** The path of a destination on the client's own pages; null for anything else. */

@@ -6,6 +6,7 @@ import {
   screenshotOnFailure,
   DEMO_PASSWORD,
   postToService,
+  runHostAgain,
   serviceCookie,
   startHost,
   startService,
@@ -374,6 +375,24 @@ describe("a photo post's caption and share link", () => {
     await expect.poll(() => bob.title()).toMatch(/^Photo by \S/);
     await expect.poll(() => counted(/permalink_feed_logged_in/)).toBe(true);
     await screenshot(bob, "feed-post-go-link");
+  });
+});
+
+describe("a post's share link handed to the running client", () => {
+  test("a second start with the link opens the post's page in the first one", async () => {
+    const element = await photoPost("carol", 1003, "Cosy evening");
+    const dana = await signInHost(service, "dana");
+    clients.push(dana);
+    screenshotOnFailure(() => dana.page, "feed-post-second-start");
+    await dana.page.setViewportSize({ width: 1024, height: 768 });
+    const link = `https://go.orvo.com/feed/${element.slice(element.lastIndexOf("/") + 1)}`;
+    const second = await runHostAgain(dana.host.userDataDir, [link]);
+    expect(second.code).toBe(0);
+    await page$(dana.page)
+      .locator(".feed-headpiece .headpiece-name", { hasText: "Carol" })
+      .waitFor();
+    expect(new URL(dana.page.url()).pathname).toMatch(/^\/feed\/feed_element-/);
+    await screenshot(dana.page, "feed-post-second-start");
   });
 });
 

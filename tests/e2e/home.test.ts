@@ -5,6 +5,7 @@ import {
   screenshot,
   screenshotOnFailure,
   serviceCookie,
+  settled,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -72,12 +73,41 @@ describe("the dashboard", () => {
     await dialog.waitFor({ state: "detached" });
   });
 
-  test("a blue-bar offer's button sends its page to the system browser", async () => {
-    const offer = alice.page.locator(".home-mode .dashboard-blue-bar-offer-tile").first();
-    await offer.locator(".blue-bar-offer-button").click();
-    await expect
-      .poll(() => alice.host.output())
-      .toContain("Opening in the system browser: https://offers.orvo.com/watch");
+  test("a blue-bar offer's button and the outside tiles send their pages to the system browser and say so", async () => {
+    const page = alice.page;
+    screenshotOnFailure(() => page, "home-outside-pages");
+    const pageErrors: string[] = [];
+    const onError = (error: Error) => pageErrors.push(error.message);
+    page.on("pageerror", onError);
+    const notice = page.locator(".uikit-snackBar", { hasText: "Opened in your web browser." });
+    const opens = async (click: () => Promise<void>, address: string, shot?: string) => {
+      await click();
+      await notice.waitFor();
+      if (shot) {
+        await settled(page);
+        await screenshot(page, shot);
+      }
+      await expect
+        .poll(() => alice.host.output())
+        .toContain(`Opening in the system browser: ${address}`);
+      await notice.locator("button").click();
+      await notice.waitFor({ state: "detached" });
+    };
+    const offer = page.locator(".home-mode .dashboard-blue-bar-offer-tile").first();
+    await opens(
+      () => offer.locator(".blue-bar-offer-button").click(),
+      "https://offers.orvo.com/watch",
+    );
+    await opens(() => tile("noncreator").click(), "https://www.orvo.com/creator/dashboard");
+    await opens(
+      () => tile("earn-credits").click(),
+      "https://www.orvo.com/next/earn_credits/",
+      "home-outside-pages",
+    );
+    await opens(() => tile("peer-review").click(), "https://www.orvo.com/next/peer_review/all");
+    expect(pageErrors).toEqual([]);
+    page.off("pageerror", onError);
+    expect(page.url()).toBe(`${CLIENT_ORIGIN}/home/`);
   });
 
   test("the tiles open the quests, the photo booth and the feed's explore view", async () => {

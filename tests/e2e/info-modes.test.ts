@@ -187,3 +187,37 @@ describe("a disabled version", () => {
     expect(host.output()).toContain("Auto updater: quitting for the update to 1000.0.0.");
   });
 });
+
+describe("a disabled version with an update offered from the start", () => {
+  let badService: LocalService;
+  let host: RunningHost;
+
+  afterAll(async () => {
+    await host?.stop();
+    await badService?.stop();
+  });
+
+  test("the update the first check downloads turns the button ready; a click installs and quits", async () => {
+    badService = await startService(["--min-client-version", "999.0.0"]);
+    const offered = await fetch(`${badService.url}/__test/update`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ version: "1000.0.0" }),
+    });
+    expect(offered.status).toBe(200);
+    host = await startHost(badService);
+    const page = await host.mainPage();
+    screenshotOnFailure(() => page, "info-disabled-offered");
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setNavigatorOverrides", { platform: "Win32" });
+    await page.reload();
+    // The page's own checks at start are all it gets: no later check is run for it.
+    const button = page.locator(".disabled-mode .update-button");
+    await expect.poll(() => button.textContent(), { timeout: 20_000 }).toBe("UPDATE NOW");
+    await screenshot(page, "info-disabled-offered-ready");
+    const exited = new Promise<number | null>((resolve) => host.process.once("exit", resolve));
+    await button.click();
+    expect(await exited).toBe(0);
+    expect(host.output()).toContain("Auto updater: quitting for the update to 1000.0.0.");
+  });
+});

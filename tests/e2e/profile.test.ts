@@ -4,6 +4,7 @@ import {
   screenshot,
   screenshotOnFailure,
   SERVICE_ORIGIN,
+  serviceCookie,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -130,7 +131,11 @@ describe("the profile card", () => {
       if (r.method() === "POST" && r.url().endsWith("/safety_reports"))
         posted.push(r.postDataJSON());
     });
-    await pick("report");
+    // A person is reported, not a product.
+    await card.locator(".profile-card-more-button").click();
+    const reportItem = menu.locator('[data-option="report"]');
+    expect((await reportItem.textContent())?.trim()).toBe("Report");
+    await reportItem.click();
     const report = page.locator(".report-user-dialog.report-dialog");
     await report.locator("#dialog-dropdown").waitFor({ state: "attached" });
     await report.locator("#dialog-dropdown").selectOption("name", { force: true });
@@ -143,6 +148,58 @@ describe("the profile card", () => {
       .click();
     await page.keyboard.press("Escape");
     await page.locator('[data-lightbox="ProfileLightbox"]').waitFor({ state: "detached" });
+  });
+
+  test("the next person's card shows that person's look, not the one the shared scene held", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-next-look");
+    const outfit = await serviceGet("/user/user-1002/profile_outfit", "pia");
+    const lookUrl = (outfit.denormalized as Record<string, { data: { look_url: string } }>)[
+      "/user/user-1002/profile_outfit"
+    ]!.data.look_url;
+    const asset = `/assets${decodeURIComponent(lookUrl)}.glb`;
+    const read = page.waitForRequest((request) => new URL(request.url()).pathname === asset);
+    // The scene showed carol's look on the card before.
+    await openProfileLightbox(page, `${SERVICE_ORIGIN}/user/user-1002`);
+    const box = page.locator('[data-lightbox="ProfileLightbox"]');
+    await box.locator(".profile-card-display-name", { hasText: "Bob" }).waitFor();
+    await read;
+    await box.locator('.profile-look[data-avatar="shown"]').waitFor();
+    await screenshot(page, "profile-next-look");
+    await page.keyboard.press("Escape");
+    await box.waitFor({ state: "detached" });
+  });
+
+  test("the sender's open card turns to friend when the recipient accepts", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-request-accepted");
+    await openProfileLightbox(page, `${SERVICE_ORIGIN}/user/user-1004`);
+    const card = page.locator('[data-lightbox="ProfileLightbox"] .profile-lightbox-right-side');
+    await card.locator(".friendship-button.add-friend").click();
+    await card.locator(".friendship-button.pending").waitFor();
+    const dana = await serviceCookie(service, "dana");
+    const answered = await fetch(
+      `${service.url}/user/user-1004/inbound_friend_requests/user-1300`,
+      {
+        method: "POST",
+        headers: { "content-type": "application/json", cookie: dana },
+        body: JSON.stringify({ data: { status: "accept" } }),
+      },
+    );
+    expect(answered.status).toBe(200);
+    await card.locator(".friendship-button.friend").waitFor();
+    await card.locator(".friendship-button.friend").click();
+    await card.locator('#friendMenu [data-option="unfriend"]').waitFor({ state: "visible" });
+    expect(await card.locator(".friendship-button.add-friend").count()).toBe(0);
+    await screenshot(page, "profile-request-accepted");
+    await page.keyboard.press("Escape");
+    await page.locator('[data-lightbox="ProfileLightbox"]').waitFor({ state: "detached" });
+    // Pia's own card counts her twelve friends later on.
+    const unfriended = await fetch(`${service.url}/user/user-1300/friends/user-1004`, {
+      method: "DELETE",
+      headers: { cookie: await serviceCookie(service, "pia") },
+    });
+    expect(unfriended.status).toBe(200);
   });
 
   test("another's posts: a click opens the post, which steps to the next; a double click likes", async () => {

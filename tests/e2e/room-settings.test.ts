@@ -189,6 +189,20 @@ describe("room settings", () => {
     expect(await privacy.isChecked()).toBe(true);
     await closeTop(page, EDITOR);
   });
+
+  test("a rename saved from the room card's header shows in that header at once", async () => {
+    const { page } = alice;
+    screenshotOnFailure(() => page, "room-settings-card-rename");
+    await openMode(page, "chat", { id: ROOM(1) });
+    const header = page.locator(".chat-deco-room-submode .room-headpiece");
+    await header.locator(".headpiece-name", { hasText: "Sunset Lounge" }).waitFor();
+    await header.locator(".settings").click();
+    await page.locator(`${EDITOR} .room-name`).fill("Sunset Lounge After Dark");
+    await page.locator(`${SAVE}:not([disabled])`).click();
+    await page.locator(EDITOR).waitFor({ state: "detached" });
+    await header.locator(".headpiece-name", { hasText: "Sunset Lounge After Dark" }).waitFor();
+    await screenshot(page, "room-settings-card-renamed");
+  });
 });
 
 /** Opens the classic lightbox for a room, as an opener that holds its node does. */

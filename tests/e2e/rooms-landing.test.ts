@@ -447,3 +447,64 @@ describe("the rooms landing page", () => {
     expect(await alice.page.locator(".room-grid-submode:visible .room-tile-card").count()).toBe(0);
   });
 });
+
+describe("the rooms landing page of someone seeded after the demo users", () => {
+  let ines: RoomClient | undefined;
+  afterAll(async () => {
+    await ines?.host.stop();
+  });
+
+  test("ines gets the lanes from the top bar, with empty treatments where a lane has nothing", async () => {
+    ines = await signInHost(service, "ines");
+    const { page } = ines;
+    screenshotOnFailure(() => page, "rooms-landing-later-user");
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const pageErrors: string[] = [];
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    await page.locator('.nav-item.mode-item[data-mode="chat"]').click();
+    await page
+      .locator('.rooms-swimlane[data-lane="featured_rooms"] .room-tile-card')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await page.locator('.rooms-swimlane[data-lane="explore"] .room-tile-card').first().waitFor();
+    const friends = page.locator('.rooms-swimlane[data-lane="join_your_friends"]');
+    expect(await friends.locator(".room-empty-treatment").textContent()).toContain("Make Friends");
+    const favourites = page.locator('.rooms-swimlane[data-lane="favorites"]');
+    expect(await favourites.locator(".room-empty-treatment").textContent()).toContain(
+      "Explore Rooms",
+    );
+    expect(pageErrors).toEqual([]);
+    await screenshot(page, "rooms-landing-later-user");
+  });
+
+  test("ines finds the live rooms in the directory: the featured grid and explore's live room type", async () => {
+    const { page } = ines!;
+    screenshotOnFailure(() => page, "rooms-live-in-directory");
+    const live = (grid: ReturnType<typeof page.locator>) =>
+      grid
+        .locator(".room-tile-card:has(.room-tile-audience)")
+        .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-room")));
+    await page.locator('.rooms-swimlane[data-lane="featured_rooms"] .uikit-titlebar').click();
+    const featured = page.locator(".room-grid-submode:visible");
+    await expect.poll(() => live(featured)).toEqual([ROOM(8)]);
+
+    await openMode(page, "chat", { id: "__default__" });
+    await page.locator('.rooms-swimlane[data-lane="explore"] .uikit-titlebar').click();
+    const explore = page.locator(".room-grid-submode:visible");
+    await explore.locator(".room-tile-card").first().waitFor();
+    await explore.locator('.room-filter--pill[data-filter="room_type"]').click();
+    const popup = page.locator('.room_filter_popup[data-filter="room_type"]');
+    await popup.getByText("Live", { exact: true }).click();
+    await popup.locator(".room-filter-show-results").click();
+    // Every tile the search brings is a live room's.
+    await expect
+      .poll(() =>
+        explore
+          .locator(".room-tile-card")
+          .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-room"))),
+      )
+      .toEqual([ROOM(8), ROOM(9)]);
+    expect(await live(explore)).toEqual([ROOM(8), ROOM(9)]);
+    await screenshot(page, "rooms-live-in-directory");
+  });
+});

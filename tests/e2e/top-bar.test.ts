@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { signInHost, type RoomClient } from "./roomPages.js";
 import {
   DEMO_PASSWORD,
   screenshot,
@@ -169,5 +170,33 @@ describe("the signed-in top bar", () => {
     );
     await page.waitForSelector(".logged-out-top-nav, .login-mode", { timeout: 20_000 });
     expect(await page.locator(".logged-in-top-nav").count()).toBe(0);
+  });
+});
+
+describe("the account item of someone seeded after the demo users", () => {
+  let ines: RoomClient | undefined;
+  afterAll(async () => {
+    await ines?.host.stop();
+  });
+
+  test("shows ines's picture and name, and its drawer holds the account entries and no more", async () => {
+    ines = await signInHost(service, "ines");
+    const { page: inesPage } = ines;
+    screenshotOnFailure(() => inesPage, "top-bar-account-later-user");
+    await inesPage.setViewportSize({ width: 1024, height: 768 });
+    const item = inesPage.locator('.logged-in-top-nav [data-drawer="account"]');
+    await item.locator(".profile-icon .profile-icon-image").waitFor();
+    expect(await item.getAttribute("title")).toBe("ines");
+    await item.click();
+    const drawer = inesPage.locator(".account-drawer");
+    await drawer.locator('[data-action="signout"]').waitFor();
+    const entries = await drawer
+      .locator(".account-entry:not(.profile-row) > span")
+      .allTextContents();
+    expect(entries.slice(0, 2)).toEqual(["Edit Profile", "Show Online Status"]);
+    expect(entries).toContain("Sign Out");
+    expect(entries).not.toContain("Edit Hashtags");
+    expect(entries).not.toContain("Change Avatar Name");
+    await screenshot(inesPage, "top-bar-account-later-user");
   });
 });

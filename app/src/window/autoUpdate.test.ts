@@ -219,6 +219,22 @@ describe("the updater", () => {
     expect(t.updater.listenerCount("update-downloaded")).toBe(1);
   });
 
+  test("an update downloaded before the page listens is told to its later listeners, once each", async () => {
+    const t = setUp();
+    const module = t.load();
+    t.updater.emit("update-downloaded", { releaseName: "2.5.0" });
+    const heard: unknown[] = [];
+    module.on("update-downloaded", (info) => heard.push(info));
+    const left = (info: unknown) => heard.push(["left", info]);
+    module.on("update-downloaded", left);
+    module.off("update-downloaded", left);
+    await settle();
+    expect(heard).toEqual([{ releaseName: "2.5.0" }]);
+    t.updater.emit("update-downloaded", { releaseName: "2.5.1" });
+    expect(heard).toEqual([{ releaseName: "2.5.0" }, { releaseName: "2.5.1" }]);
+    expect(t.updater.listenerCount("update-downloaded")).toBe(1);
+  });
+
   test("only the main window drives the updater", async () => {
     const t = setUp();
     const module = t.load(t.other);

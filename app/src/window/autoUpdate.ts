@@ -15,6 +15,7 @@ import { versionCheckURL } from "./versionCheckURL.js";
 // channel.
 
 export const CHECK_INTERVAL_SECONDS = 7200;
+const DOWNLOADED = "update-downloaded";
 
 export interface AutoUpdateInfo {
   version: string;
@@ -40,7 +41,10 @@ export class AutoUpdate {
   private __timer: number | undefined;
   private __badVersion: (() => void) | undefined;
   private readonly __listeners = new Map<string, UpdaterCallback[]>();
+  /** The values of the updater's last "update-downloaded", kept for listeners that come later. */
+  private __downloaded: unknown[] | undefined;
   private readonly __onEvent = (_event: ShellChannelEvent, name: unknown, ...values: unknown[]) => {
+    if (name === DOWNLOADED) this.__downloaded = values;
     for (const callback of [...(this.__listeners.get(String(name)) ?? [])]) callback(...values);
   };
 
@@ -55,6 +59,10 @@ export class AutoUpdate {
     // The host sets the feed (when enabled) and, once per run, hands the updater's quit to the host's own quit.
     __bridge.send(AUTO_UPDATE_LOAD);
     __bridge.on(AUTO_UPDATE_EVENT, this.__onEvent);
+    // The first check can download an update before the page's offer listens for it (the
+    // disabled page builds its button after the check has started), so the module listens
+    // from the start and tells a later listener at once.
+    __bridge.send(AUTO_UPDATE_LISTEN, DOWNLOADED);
   }
 
   enabled(): boolean {
@@ -113,7 +121,14 @@ export class AutoUpdate {
     if (list) list.push(callback);
     else {
       this.__listeners.set(event, [callback]);
-      this.__bridge.send(AUTO_UPDATE_LISTEN, event);
+      if (event !== DOWNLOADED) this.__bridge.send(AUTO_UPDATE_LISTEN, event);
+    }
+    const downloaded = event === DOWNLOADED ? this.__downloaded : undefined;
+    if (downloaded) {
+      // After the caller has finished setting up, as the updater's own event would come.
+      void Promise.resolve().then(() => {
+        if (this.__listeners.get(event)?.includes(callback)) callback(...downloaded);
+      });
     }
   }
 

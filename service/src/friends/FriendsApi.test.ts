@@ -70,6 +70,32 @@ describe("friend requests", () => {
   });
 });
 
+describe("what a user is to the reader", () => {
+  it("rides along with every copy of the user: the sender's pushed new friend and friends lists", async () => {
+    const queue = await fx.queue("bob");
+    await queue.subscribe("/user/1002", "web_msg");
+    const sent = await post("bob", REQUESTS(1004));
+    expect(sent.status).toBe(201);
+    const from = queue.frames.length;
+    expect((await post("dana", sent.body.id, { data: { status: "accept" } })).status).toBe(200);
+    const pushed = await queue.waitFor(
+      (frame) => String(frame.message ?? "").includes('"url":"/user/user-1002/friends"'),
+      from,
+    );
+    const entry = JSON.parse(String(pushed.message)).entry as Body;
+    expect(entry.denormalized["/user/user-1004"].relations).toMatchObject({
+      viewer_friend: "/user/user-1002/friends/user-1004",
+    });
+    expect(entry.denormalized["/user/user-1004"].relations).not.toHaveProperty(
+      "viewer_outbound_friend_request",
+    );
+    const list = await get("bob", "/user/user-1002/friends?limit=50");
+    expect(list.denormalized["/user/user-1004"].relations.viewer_friend).toBe(
+      "/user/user-1002/friends/user-1004",
+    );
+  });
+});
+
 describe("the friends list", () => {
   it("sorts by name and searches both names with q", async () => {
     const names = async (query: string) => {

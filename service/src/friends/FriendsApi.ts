@@ -8,20 +8,17 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
+import { friendsUrl, outboundUrl, requestsUrl, userViewerFields } from "./userViewerFields.js";
 
 const REQUESTS = /^\/user\/user-(\d+)\/(?:in|out)bound_friend_requests$/;
 const REQUEST = /^\/user\/user-(\d+)\/(?:in|out)bound_friend_requests\/user-(\d+)$/;
 const OUTBOUND = /^\/user\/user-(\d+)\/outbound_friend_requests$/;
 const FRIENDS = /^\/user\/user-(\d+)\/friends$/;
 const FRIENDSHIP = /^\/user\/user-(\d+)\/friends\/user-(\d+)$/;
-const USER = /^\/user\/user-(\d+)$/;
 const ANSWERS = new Set(["accept", "reject"]);
 const MAX_FRIENDS_PAGE = 250;
 const DEFAULT_LIMIT = 20;
 
-export const requestsUrl = (cid: number): string => `${userUrl(cid)}/inbound_friend_requests`;
-export const outboundUrl = (cid: number): string => `${userUrl(cid)}/outbound_friend_requests`;
-export const friendsUrl = (cid: number): string => `${userUrl(cid)}/friends`;
 const blockedUrl = (by: number, whom: number): string => `${userUrl(by)}/blocked/user-${whom}`;
 
 /** The cid at the end of a user's id: a number, `user-N` or an address ending in it. */
@@ -171,7 +168,7 @@ export class FriendsApi {
     for (const { edge } of page) this.__reads.read(answer, edge.url, new URLSearchParams(), user);
   }
 
-  /** A user node, with the viewer's pending request from that user named. */
+  /** A user node; what it is to the viewer (friend, request) the graph's read names. */
   readUser(
     answer: DenormalizedAnswer,
     path: string,
@@ -179,21 +176,6 @@ export class FriendsApi {
     user: SignedInUser | null,
   ): void {
     this.__reads.read(answer, path, params, user);
-    const cid = Number(USER.exec(path)?.[1]);
-    const entry = answer.entries[path];
-    if (!user || !entry || cid === user.cid) return;
-    // What the shown user is to the viewer, as the profile card reads it.
-    const mine: Record<string, string> = {
-      viewer_friend: `${friendsUrl(user.cid)}/user-${cid}`,
-      viewer_inbound_friend_request: `${requestsUrl(user.cid)}/user-${cid}`,
-      viewer_outbound_friend_request: `${outboundUrl(user.cid)}/user-${cid}`,
-    };
-    const relations: Record<string, string> = { ...entry.relations };
-    for (const [name, url] of Object.entries(mine)) {
-      delete relations[name];
-      if (this.__graph.getEdge(url)) relations[name] = url;
-    }
-    answer.add(path, { data: entry.data, relations });
   }
 
   // ----- writes -----
@@ -255,12 +237,16 @@ export class FriendsApi {
       ref: userUrl(recipient),
     };
     this.__graph.addEdge(mirror);
-    this.__push(recipient, { type: "collection-add", url: path, entry: this.__body(edge, null) });
+    this.__push(recipient, {
+      type: "collection-add",
+      url: path,
+      entry: this.__body(edge, null, recipient),
+    });
     this.__push(recipient, { type: "node-changed", url: userUrl(user.cid) });
     this.__push(user.cid, {
       type: "collection-add",
       url: mirror.collection,
-      entry: this.__body(mirror, null),
+      entry: this.__body(mirror, null, user.cid),
     });
     this.__activity.add(recipient, {
       kind: "friend_request",
@@ -352,7 +338,7 @@ export class FriendsApi {
       this.__push(from, {
         type: "collection-add",
         url: collection,
-        entry: this.__body(edge, null),
+        entry: this.__body(edge, null, from),
       });
     }
   }
@@ -372,9 +358,22 @@ export class FriendsApi {
     }
   }
 
-  __body(edge: GraphEdge, user: SignedInUser | null): unknown {
+  /**
+   * An edge as an answer: read by the user, or, for a push, as the user it is
+   * pushed to sees its target (the page takes the target's relations from it).
+   */
+  __body(edge: GraphEdge, user: SignedInUser | null, pushedTo?: number): unknown {
     const answer = new DenormalizedAnswer();
     this.__addEdge(answer, edge, user);
+    const target = edge.ref ? answer.entries[edge.ref] : undefined;
+    const node = edge.ref ? this.__graph.getNode(edge.ref) : null;
+    const viewer = node && pushedTo !== undefined && userViewerFields(this.__graph, node, pushedTo);
+    if (target && viewer) {
+      answer.add(edge.ref!, {
+        data: target.data,
+        relations: { ...target.relations, ...viewer.relations },
+      });
+    }
     return answer.toBody(edge.url);
   }
 

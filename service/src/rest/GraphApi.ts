@@ -5,6 +5,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import type { Attributes, GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 import { productViewerFields } from "../products/productViewerFields.js";
 import { roomViewerFields } from "../rooms/roomViewerFields.js";
+import { userViewerFields } from "../friends/userViewerFields.js";
 import { AccessPolicy } from "./AccessPolicy.js";
 import { DenormalizedAnswer } from "./DenormalizedAnswer.js";
 import { WritePolicy } from "./WritePolicy.js";
@@ -141,7 +142,9 @@ export class GraphApi {
     if (!AccessPolicy.canRead(node, user)) return;
     // Some nodes answer differently per reader (a product: owned, wished).
     const viewer =
-      productViewerFields(this.__graph, node, user) ?? roomViewerFields(this.__graph, node, user);
+      productViewerFields(this.__graph, node, user) ??
+      roomViewerFields(this.__graph, node, user) ??
+      userViewerFields(this.__graph, node, user?.cid ?? null);
     answer.add(
       node.url,
       viewer

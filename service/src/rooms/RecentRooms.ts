@@ -4,6 +4,7 @@ import type { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphApi } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import { roomOccupancy } from "./roomOccupancy.js";
 
 const RECENT = /^\/user\/user-(\d+)\/recent_rooms$/;
 const ROOM = /^\/room\/room-[\d-]+$/;
@@ -83,8 +84,7 @@ export class RecentRooms {
     const entry = answer.entries[roomPath];
     const room = this.__graph.getNode(roomPath);
     if (!entry || !room) return;
-    const chat = room.relations.chat;
-    const occupancy = chat ? this.__graph.listEdges(`${chat}/participants`, 0, 1).total : 0;
+    const occupancy = roomOccupancy(this.__graph, room) ?? 0;
     answer.add(roomPath, {
       data: { ...entry.data, occupancy, capacity: Number(room.data.max_participants ?? 0) },
       relations: entry.relations,

@@ -34,6 +34,22 @@ describe("the room directory's lanes", () => {
     expect((await fx.get(lane(1001, "nowhere"), alice.cookie)).status).toBe(404);
   });
 
+  it("gives people seeded after the directory (ines, quinn, nell) lanes, tenure and slots too", async () => {
+    for (const [name, cid] of [
+      ["ines", 1320],
+      ["quinn", 1005],
+      ["nell", 1420],
+    ] as const) {
+      const { cookie } = await fx.signIn(name);
+      const lists = await fx.get(`/user/user-${cid}/room_lists`, cookie);
+      expect(lists.status).toBe(200);
+      const ids = entry(lists.body).data.items as string[];
+      expect(ids.map((id) => id.split("-").pop())).toEqual([...LANE_KEYS]);
+      for (const own of ["tenure", "room_management_info", "favorite_rooms", "favorite_hosts"])
+        expect((await fx.get(`/user/user-${cid}/${own}`, cookie)).status).toBe(200);
+    }
+  });
+
   it("leaves out closed, private, expired, VIP and age-verified rooms for a plain viewer", async () => {
     const explore = roomsOf((await fx.get(lane(1001, "explore", "limit=100"), alice.cookie)).body);
     for (const hidden of [7, 17, 19, 20, 21, 22])
@@ -50,11 +66,22 @@ describe("the room directory's lanes", () => {
     ["rating=APPlus", [16]],
     ["rating=applus", [16]],
     ["orvo_plus=1", [4, 13]],
-    ["scene_occupancy_min=2&scene_occupancy_max=8", [1, 2, 5, 6, 10, 11, 12, 14, 15, 16, 18, 24]],
-    ["total_occupancy_min=15&total_occupancy_max=250", [23, 29]],
+    // Counted by who is in the room: room 23 holds three people, the others nobody yet.
+    ["scene_occupancy_min=2&scene_occupancy_max=8", [23]],
+    ["total_occupancy_min=3&total_occupancy_max=250", [23]],
   ])("searches explore with %s", async (query, ids) => {
     const answer = await fx.get(lane(1001, "explore", `${query}&limit=100`), alice.cookie);
     expect(roomsOf(answer.body)).toEqual(ids.map((id) => `/room/room-${id}`));
+  });
+
+  it("answers a room's occupancy as the people in its chat, in the lane and in the room's own read", async () => {
+    const occupancy = async (path: string, room: number) =>
+      entry((await fx.get(path, dana.cookie)).body, `/room/room-${room}`).data.occupancy;
+    const explore = lane(1004, "explore", "limit=100");
+    expect([await occupancy(explore, 23), await occupancy(explore, 10)]).toEqual([3, 0]);
+    await fx.joinChat("carol", "/chat/chat-10");
+    expect(await occupancy(explore, 10)).toBe(1);
+    expect(await occupancy("/room/room-10", 10)).toBe(1);
   });
 
   it("refuses a query outside its form", async () => {

@@ -8,6 +8,7 @@ import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { RoomAccess } from "./RoomAccess.js";
 import { RoomQuery } from "./RoomQuery.js";
 import { roomViewerFields } from "./roomViewerFields.js";
+import { roomOccupancy } from "./roomOccupancy.js";
 import {
   favoriteHostsUrl,
   favoriteRoomsUrl,
@@ -62,7 +63,10 @@ export class RoomDirectoryApi {
       (room) => this.__access.mayRead(room, user) && RoomDirectoryApi.__isListedTo(room, lane),
     );
     const verifiedViewer = viewer?.data.is_ageverified === true;
-    const matched = candidates.filter((room) => query.matches(room, this.__liveState(room)));
+    // The filters count the people inside as every answer does.
+    const matched = candidates.filter((room) =>
+      query.matches(this.__counted(room), this.__liveState(room)),
+    );
     // Age-verified rooms are for verified viewers; an adult who is not verified is told they matched.
     const shown = matched.filter((room) => verifiedViewer || room.data.is_age_verified !== true);
     const hidden = matched.length - shown.length;
@@ -226,6 +230,12 @@ export class RoomDirectoryApi {
 
   __rooms(): GraphNode[] {
     return this.__graph.listNodesByPrefix("/room/room-").filter((n) => ROOM_PATH.test(n.url));
+  }
+
+  /** The room with the number of people in it now, as its answers carry it. */
+  __counted(room: GraphNode): GraphNode {
+    const occupancy = roomOccupancy(this.__graph, room);
+    return occupancy === null ? room : { ...room, data: { ...room.data, occupancy } };
   }
 
   /** The live counts of a room with an experience, as its hangout mount holds them. */

@@ -32,7 +32,6 @@ export interface DirectoryRoom {
   owner?: number;
   description?: string;
   capacity?: number;
-  occupancy?: number;
   language?: string;
   rating?: "GA" | "AP" | "APPlus";
   type?: "listed" | "inventory" | "closed" | "shared" | "marriage";
@@ -53,31 +52,31 @@ export interface DirectoryRoom {
  * every lane fills and every filter has something to find.
  */
 export const DIRECTORY_ROOMS: readonly DirectoryRoom[] = [
-  { id: 1, occupancy: 6, language: "en", featured: true, audio: true },
-  { id: 2, occupancy: 3, language: "en", featured: true },
-  { id: 3, occupancy: 1, language: "sv" },
-  { id: 4, occupancy: 12, language: "en", plus: true },
-  { id: 5, occupancy: 4, language: "fr" },
-  { id: 6, occupancy: 2, language: "en", rating: "AP" },
-  { id: 7, occupancy: 5, language: "en", vip: true },
-  { id: 8, occupancy: 0, language: "en", featured: true, audio: true },
-  { id: 9, occupancy: 0, language: "de", audio: true },
-  { id: 10, name: "Lounge Lizards", owner: 1002, occupancy: 8, language: "en" },
-  { id: 11, name: "Café de Paris", owner: 1003, occupancy: 5, language: "fr" },
-  { id: 12, name: "Berliner Lounge", owner: 1004, occupancy: 7, language: "de" },
-  { id: 13, name: "Moonlit Beach", owner: 1004, occupancy: 9, language: "en", plus: true },
-  { id: 14, name: "Jazz Cellar", owner: 1002, occupancy: 3, language: "en", audio: true },
-  { id: 15, name: "Sakura Garden", owner: 1003, occupancy: 2, language: "ja" },
-  { id: 16, name: "Midnight Lounge", owner: 1004, occupancy: 4, rating: "APPlus" },
+  { id: 1, language: "en", featured: true, audio: true },
+  { id: 2, language: "en", featured: true },
+  { id: 3, language: "sv" },
+  { id: 4, language: "en", plus: true },
+  { id: 5, language: "fr" },
+  { id: 6, language: "en", rating: "AP" },
+  { id: 7, language: "en", vip: true },
+  { id: 8, language: "en", featured: true, audio: true },
+  { id: 9, language: "de", audio: true },
+  { id: 10, name: "Lounge Lizards", owner: 1002, language: "en" },
+  { id: 11, name: "Café de Paris", owner: 1003, language: "fr" },
+  { id: 12, name: "Berliner Lounge", owner: 1004, language: "de" },
+  { id: 13, name: "Moonlit Beach", owner: 1004, language: "en", plus: true },
+  { id: 14, name: "Jazz Cellar", owner: 1002, language: "en", audio: true },
+  { id: 15, name: "Sakura Garden", owner: 1003, language: "ja" },
+  { id: 16, name: "Midnight Lounge", owner: 1004, rating: "APPlus" },
   {
     id: 17,
     name: "Verified Penthouse",
     owner: 1002,
-    occupancy: 6,
+
     language: "en",
     ageVerified: true,
   },
-  { id: 18, name: "Friends' Den", owner: 1003, occupancy: 2, language: "en", friendsOnly: true },
+  { id: 18, name: "Friends' Den", owner: 1003, language: "en", friendsOnly: true },
   {
     id: 19,
     name: "Alice's Attic",
@@ -86,17 +85,17 @@ export const DIRECTORY_ROOMS: readonly DirectoryRoom[] = [
     type: "inventory",
     privacy: "private",
   },
-  { id: 20, name: "Old Boathouse", owner: 1001, occupancy: 0, language: "en", type: "closed" },
+  { id: 20, name: "Old Boathouse", owner: 1001, language: "en", type: "closed" },
   { id: 21, name: "Forgotten Pier", owner: 1002, language: "en", expired: true },
   { id: 22, name: "Two of Us", owner: 1002, language: "en", type: "shared", privacy: "private" },
-  { id: 23, name: "Salsa Night", owner: 1003, occupancy: 15, capacity: 25, language: "es" },
-  { id: 24, name: "Chess Club", owner: 1004, occupancy: 2, language: "en" },
-  { id: 25, name: "Karaoke Box", owner: 1002, occupancy: 10, language: "en", audio: true },
-  { id: 26, name: "Lakeside Cabin", owner: 1003, occupancy: 1, language: "fi" },
-  { id: 27, name: "Gamer Lounge", owner: 1004, occupancy: 11, language: "en" },
-  { id: 28, name: "Poetry Corner", owner: 1003, occupancy: 0, language: "en" },
-  { id: 29, name: "Dance Floor", owner: 1002, occupancy: 20, capacity: 25, language: "en" },
-  { id: 30, name: "Hidden Room", owner: 1004, occupancy: 1, language: "en", noShell: true },
+  { id: 23, name: "Salsa Night", owner: 1003, capacity: 25, language: "es" },
+  { id: 24, name: "Chess Club", owner: 1004, language: "en" },
+  { id: 25, name: "Karaoke Box", owner: 1002, language: "en", audio: true },
+  { id: 26, name: "Lakeside Cabin", owner: 1003, language: "fi" },
+  { id: 27, name: "Gamer Lounge", owner: 1004, language: "en" },
+  { id: 28, name: "Poetry Corner", owner: 1003, language: "en" },
+  { id: 29, name: "Dance Floor", owner: 1002, capacity: 25, language: "en" },
+  { id: 30, name: "Hidden Room", owner: 1004, language: "en", noShell: true },
 ];
 
 /** The viewers' rights as the room rules test them. */
@@ -145,7 +144,6 @@ function roomData(room: DirectoryRoom): Attributes {
     themed_image_url: "",
     rendered_image: `${roomUrl(room.id)}/rendered_image.svg`,
   };
-  if (room.occupancy !== undefined) data.occupancy = room.occupancy;
   if (room.type === "shared") {
     data.shared_room_sharee = 1001;
     data.shared_room_sharee_name = "Alice Marin";
@@ -236,76 +234,93 @@ export function addRoomEntries(
 }
 
 /**
- * The room directory: every room's listing attributes, the users' rights,
- * room lists (one node per lane, sorted by `order`), favourite rooms and
- * hosts, tenure and room slots.
+ * A user's own side of the directory: rights, room lists (one node per lane,
+ * sorted by `order`), favourite rooms and hosts, tenure and room slots.
  */
+export function putUserDirectory(graph: GraphStore, cid: number): void {
+  const url = userUrl(cid);
+  graph.mergeNodeData(url, USER_RIGHTS[cid] ?? {});
+  graph.mergeNodeRelations(url, {
+    room_lists: `${url}/room_lists`,
+    favorite_rooms: favoriteRoomsUrl(cid),
+    favorite_hosts: favoriteHostsUrl(cid),
+    recent_rooms: recentRoomsUrl(cid),
+    tenure: `${url}/tenure`,
+    room_management_info: `${url}/room_management_info`,
+    my_rooms: `${url}/my_rooms`,
+  });
+  LANE_KEYS.forEach((lane, index) => {
+    const list = roomListUrl(cid, lane);
+    graph.putNode({
+      url: list,
+      data: { order: index + 1, lane },
+      relations: { rooms: `${list}/rooms` },
+      ownerCid: cid,
+      isPublic: false,
+    });
+    graph.addEdge({
+      url: `${url}/room_lists/room_list-${cid}-${lane}`,
+      collection: `${url}/room_lists`,
+      parent: url,
+      data: {},
+      ref: list,
+    });
+  });
+  graph.putNode({
+    url: `${url}/tenure`,
+    data: { is_new_user_for_welcome_rooms: false },
+    relations: {},
+    ownerCid: cid,
+    isPublic: false,
+  });
+  const used = DIRECTORY_ROOMS.filter(
+    (room) => (room.owner ?? graph.getNode(roomUrl(room.id))?.ownerCid) === cid,
+  ).filter((room) => (room.type ?? "listed") === "listed").length;
+  graph.putNode({
+    url: `${url}/room_management_info`,
+    data: {
+      used_room_slot_count: used,
+      total_room_slot_count: ROOM_SLOTS[cid] ?? 0,
+      audience_tokens_total: 0,
+      audience_tokens_used: 0,
+    },
+    relations: {},
+    ownerCid: cid,
+    isPublic: false,
+  });
+  addRoomEntries(graph, favoriteRoomsUrl(cid), url, FAVORITE_ROOMS[cid] ?? []);
+  for (const host of FAVORITE_HOSTS[cid] ?? []) {
+    const collection = favoriteHostsUrl(cid);
+    graph.addEdge({
+      url: `${collection}/user-${host}`,
+      collection,
+      parent: url,
+      data: {},
+      ref: userUrl(host),
+    });
+  }
+}
+
+/** The room directory: every room's listing attributes, and the demo users' own sides of it. */
 export const seedRoomDirectory: SeedStep = {
   name: "room-directory",
   run({ graph }) {
     for (const room of DIRECTORY_ROOMS) putDirectoryRoom(graph, room);
-    for (const user of SEED_USERS) {
-      const url = userUrl(user.cid);
-      graph.mergeNodeData(url, USER_RIGHTS[user.cid] ?? {});
-      graph.mergeNodeRelations(url, {
-        room_lists: `${url}/room_lists`,
-        favorite_rooms: favoriteRoomsUrl(user.cid),
-        favorite_hosts: favoriteHostsUrl(user.cid),
-        recent_rooms: recentRoomsUrl(user.cid),
-        tenure: `${url}/tenure`,
-        room_management_info: `${url}/room_management_info`,
-        my_rooms: `${url}/my_rooms`,
-      });
-      LANE_KEYS.forEach((lane, index) => {
-        const list = roomListUrl(user.cid, lane);
-        graph.putNode({
-          url: list,
-          data: { order: index + 1, lane },
-          relations: { rooms: `${list}/rooms` },
-          ownerCid: user.cid,
-          isPublic: false,
-        });
-        graph.addEdge({
-          url: `${url}/room_lists/room_list-${user.cid}-${lane}`,
-          collection: `${url}/room_lists`,
-          parent: url,
-          data: {},
-          ref: list,
-        });
-      });
-      graph.putNode({
-        url: `${url}/tenure`,
-        data: { is_new_user_for_welcome_rooms: false },
-        relations: {},
-        ownerCid: user.cid,
-        isPublic: false,
-      });
-      const used = DIRECTORY_ROOMS.filter(
-        (room) => (room.owner ?? graph.getNode(roomUrl(room.id))?.ownerCid) === user.cid,
-      ).filter((room) => (room.type ?? "listed") === "listed").length;
-      graph.putNode({
-        url: `${url}/room_management_info`,
-        data: {
-          used_room_slot_count: used,
-          total_room_slot_count: ROOM_SLOTS[user.cid] ?? 0,
-          audience_tokens_total: 0,
-          audience_tokens_used: 0,
-        },
-        relations: {},
-        ownerCid: user.cid,
-        isPublic: false,
-      });
-      addRoomEntries(graph, favoriteRoomsUrl(user.cid), url, FAVORITE_ROOMS[user.cid] ?? []);
-      for (const host of FAVORITE_HOSTS[user.cid] ?? []) {
-        const collection = favoriteHostsUrl(user.cid);
-        graph.addEdge({
-          url: `${collection}/user-${host}`,
-          collection,
-          parent: url,
-          data: {},
-          ref: userUrl(host),
-        });
-      }
+    for (const user of SEED_USERS) putUserDirectory(graph, user.cid);
+  },
+};
+
+/**
+ * Everyone seeded by any step gets the directory's own side (room lists with
+ * empty lanes where nothing matches): a user without lists has no landing page.
+ * It runs last, after every step that adds people.
+ */
+export const seedEveryonesRoomDirectory: SeedStep = {
+  name: "room-directory-for-everyone",
+  run({ graph }) {
+    for (const user of graph.listNodesByPrefix("/user/user-")) {
+      const cid = Number(/^\/user\/user-(\d+)$/.exec(user.url)?.[1]);
+      if (cid && !user.relations.room_lists) putUserDirectory(graph, cid);
     }
   },
 };

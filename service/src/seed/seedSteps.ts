@@ -12,7 +12,7 @@ import { seedRooms } from "../rooms/seedRooms.js";
 import { seedRoomPages } from "../rooms/seedRoomPages.js";
 import { seedScenes } from "../assets/seedScenes.js";
 import { seedLiveRooms } from "../live/seedLiveRooms.js";
-import { seedRoomDirectory } from "../rooms/seedRoomDirectory.js";
+import { seedEveryonesRoomDirectory, seedRoomDirectory } from "../rooms/seedRoomDirectory.js";
 import { seedSharedRooms } from "../sharedrooms/seedSharedRooms.js";
 import { seedRecentRooms } from "../rooms/seedRecentRooms.js";
 import { seedRoomSettings } from "../rooms/seedRoomSettings.js";
@@ -131,6 +131,7 @@ export const seedSteps: SeedStep[] = [
   seedProfileFacts,
   seedOnboardingKeys,
   seedHome,
+  seedEveryonesRoomDirectory,
   seedUserStartupValues,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,

@@ -274,6 +274,11 @@ export class ModeManager extends UiContext {
     );
   }
 
+  /** Whether opening the mode leaves the client: a web-only mode opens in the system browser. */
+  opensOutside(modeId: string): boolean {
+    return this.__webOnlyModes.includes(modeId) && this.__can("isDesktopClient");
+  }
+
   isOpeningMode(): boolean {
     return this.__openingMode;
   }
@@ -306,7 +311,7 @@ export class ModeManager extends UiContext {
       console: this.__window.console,
     });
     const modeId = request.mode.id;
-    if (this.__webOnlyModes.includes(modeId) && this.__can("isDesktopClient")) {
+    if (this.opensOutside(modeId)) {
       this.__openInSystemBrowser(modeId, submode.id);
       return Promise.resolve(OPENED_ELSEWHERE);
     }

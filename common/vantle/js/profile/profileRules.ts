@@ -123,7 +123,8 @@ export function threeDotMenu(f: MenuFacts): MenuEntry[] {
       { id: "block", text: "Block", icon: "uikit_user_block", iconIsTextColor: true },
       {
         id: "report",
-        text: "product_context_menu_report_product",
+        // The person's own report text: the product menu's names a product.
+        text: "Report",
         icon: "uikit_user_report",
         iconIsTextColor: true,
       },

@@ -92,6 +92,35 @@ describe("SceneManager", () => {
     expect(manager.getSoloScene(args(shown, reuse))).toBe(scene);
   });
 
+  it("shows the look of the widget that takes the shared scene over, not the one it held", async () => {
+    const { manager, widget } = setup();
+    // The looks' shapes are not needed here; what counts is that the new one is read.
+    const fetched = vi
+      .spyOn(globalThis, "fetch")
+      .mockResolvedValue(new Response(null, { status: 404 }));
+    const reuse = { shouldReuseScene: true, sceneType: "profile_scene" as const };
+    const withLook = (context: UiContext, asset: string) => {
+      const a = args(context, reuse);
+      const model = a.model as unknown as NamedModel;
+      model.set("asset_url", asset);
+      model.id = "https://api.test/look_model/look_model-x";
+      return a;
+    };
+    const mine = withLook(widget(), "/assets/looks/80.glb");
+    manager.initProfileScene(mine);
+    const scene = (await manager.getInitProfileScenePromise(mine)) as UiContext & {
+      __avatarUrl: string;
+    };
+    await manager.getSceneLoadedPromise();
+    const loads = () => sceneCallLog.calls("__updateAvatarLook").length;
+    const before = loads();
+    manager.initProfileScene(withLook(widget(), "/assets/looks/191.glb"));
+    await vi.waitFor(() => expect(loads()).toBe(before + 1));
+    expect(scene.__avatarUrl).toBe("/assets/looks/191.glb");
+    expect(String(fetched.mock.calls.at(-1)?.[0])).toContain("/assets/looks/191.glb");
+    fetched.mockRestore();
+  });
+
   it("rejects an unknown scene type with the list of known ones", async () => {
     const { manager, widget } = setup();
     const w = widget();

@@ -275,6 +275,11 @@ export class SceneManager extends UiContext {
     if (String(args.model.get("asset_url") ?? "") !== String(scene.__avatarUrl ?? "")) {
       if (type === "shop_profile_scene") scene.__focusProductNode = args.focusProductNode;
       scene.changeAvatar?.({ ...args });
+      // The scene now names the new look; it shows it once it has read it (another user's
+      // card must not keep the avatar the scene held before).
+      void Promise.resolve(scene.__updateAvatarLook?.()).catch((error: unknown) =>
+        this.__window.console.warn(error),
+      );
     }
     scene.resume();
   }

@@ -151,6 +151,38 @@ describe("LoggedInTopNav", () => {
     expect(nav.$(".activity-item").attr("data-count")).toBe("1");
   });
 
+  it("shows the account item's title and picture even when the wallet cannot be read", async () => {
+    const { nav, wallet } = setUp();
+    wallet.populated = () => Promise.reject(new Error("404"));
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await flush();
+    expect(nav.$(".account-item").attr("title")).toBe("alice");
+    expect(nav.$(".account-item .profile-icon")).toHaveLength(1);
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+
+  it("the friends item's title and mark follow the friends who come online and go", async () => {
+    const { nav, user } = setUp();
+    const bob = fakeNode({ online: false, display_name: "Bob" });
+    const friends = fakeCollection([{ node: bob }]);
+    user.edges[`friends?${JSON.stringify({ limit: 150, sortby: "name" })}`] = friends;
+    user.edges[`friends?${JSON.stringify({ limit: 0 })}`] = fakeCollection();
+    await flush();
+    const item = nav.$(".friends-item");
+    expect(item.attr("title")).toBe("Friends (0)");
+    const goes = (online: boolean) => {
+      bob.fields.online = online;
+      bob.trigger("change:online", bob);
+    };
+    goes(true);
+    expect(item.attr("title")).toBe("Friends (1)");
+    expect(item.find(".online-mark").hasClass("hidden")).toBe(false);
+    goes(false);
+    expect(item.attr("title")).toBe("Friends (0)");
+    expect(item.find(".online-mark").hasClass("hidden")).toBe(true);
+  });
+
   it("keeps one drawer open at a time; its item closes it again", async () => {
     const { nav } = setUp();
     await flush();

@@ -19,7 +19,6 @@ import {
 import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { CartFullErrorDialog } from "../../../js/dialog/CartFullErrorDialog";
-import { EditHashTagsDialog } from "../../../js/dialog/hashtags/EditHashTagsDialog";
 import { EditUserProfileDialog } from "../../../js/dialog/profile/EditUserProfileDialog";
 import { serviceErrorOf } from "../../../js/manager/serviceErrorOf";
 import { SFXAudioHelpers } from "../../../js/util/SFXAudioHelpers";
@@ -185,9 +184,6 @@ export class LoggedInTopNav extends GlobalNav {
       edit_profile(this: GlobalNav) {
         this.__dialogManager.showDialog?.(EditUserProfileDialog, {});
       },
-      edit_hashtags(this: GlobalNav) {
-        this.__dialogManager.showDialog?.(EditHashTagsDialog);
-      },
     };
     this.__drawers = { ...drawerTable(), ...optionalProperty(options, "drawers", {}) };
     this.__qaNavClass = optionalProperty<AnyClass | undefined>(options, "QANav", undefined);
@@ -247,6 +243,15 @@ export class LoggedInTopNav extends GlobalNav {
     await Promise.all([this.__prefsManager.populated(), this.__user.populated()]);
     if (this.isDeleted()) return;
     this.$(".sandbox-label").toggleClass("hidden", !access.isForceLocalhost?.());
+    // The account item needs only the user: where to edit the profile or sign out shows even
+    // when the balances cannot be read.
+    this.$(".account-item").attr("title", String(this.__user.get("username") ?? ""));
+    this.createChildContext(ProfileIcon, {
+      $parentElement: this.$(".profile-icon-place"),
+      user: this.__user,
+      size: "s",
+      ignoreClicks: true,
+    });
     const wallet = this.__user.getSingleEdge("wallet");
     this.__wallet = wallet;
     await wallet.populated();
@@ -258,7 +263,6 @@ export class LoggedInTopNav extends GlobalNav {
         ? this.__globalStringManager.get("zelto_join_title_large")
         : grouped(zelto);
     this.$(".logo").toggleClass("is-vip", this.__user.get("is_vip") === true);
-    this.$(".account-item").attr("title", String(this.__user.get("username") ?? ""));
     const win = this.__window as unknown as { autoUpdate?: unknown };
     this.$(".update-indicator").toggleClass("hidden", !win.autoUpdate);
     this.$(".chats-item").toggleClass("hidden", !access.canSeeChatDrawer?.());
@@ -288,12 +292,6 @@ export class LoggedInTopNav extends GlobalNav {
     if (access.canSeeQANav?.()) {
       this.mountQaNav(this.__qaNavClass, this.$(".qa-nav-place"));
     }
-    this.createChildContext(ProfileIcon, {
-      $parentElement: this.$(".profile-icon-place"),
-      user: this.__user,
-      size: "s",
-      ignoreClicks: true,
-    });
     if (zelto > 0) this.$(".zelto-number").removeClass("hidden").text(grouped(zelto));
     this.__prefsManager.collection?.on("add", () => this.__onPreferenceAdded());
     this.__last = {
@@ -725,9 +723,17 @@ export class LoggedInTopNav extends GlobalNav {
       })
       .then((online) => {
         if (this.isDeleted()) return;
-        for (const edge of friends.models) {
+        // The mark and the title say how many friends are online now, not at start only.
+        const write = () => {
+          this.$(".friends-item .online-mark").toggleClass("hidden", online.length === 0);
+          this.$(".friends-item").attr(
+            "title",
+            `${this.__globalStringManager.get("Friends")} (${online.length})`,
+          );
+        };
+        const follow = (edge: (typeof friends.models)[number]) => {
           const friend = edge.node;
-          if (!friend) continue;
+          if (!friend) return;
           if (friend.get("online") === true) online.add?.(edge);
           friend.on("change:online", () => {
             if (friend.get("online") === true) {
@@ -736,13 +742,19 @@ export class LoggedInTopNav extends GlobalNav {
             } else {
               online.remove?.(edge);
             }
+            write();
           });
-        }
-        this.$(".friends-item .online-mark").toggleClass("hidden", online.length === 0);
-        this.$(".friends-item").attr(
-          "title",
-          `${this.__globalStringManager.get("Friends")} (${online.length})`,
-        );
+        };
+        for (const edge of friends.models) follow(edge);
+        friends.on?.("add", (edge) => {
+          follow(edge as (typeof friends.models)[number]);
+          write();
+        });
+        friends.on?.("remove", (edge) => {
+          online.remove?.(edge as (typeof friends.models)[number]);
+          write();
+        });
+        write();
       })
       .catch(() => undefined);
   }

@@ -162,6 +162,7 @@ export class FeedActionBar extends UiContext {
   declare __likedBy: EdgeCollection | null;
   declare __applyLikes: ((read?: unknown) => void) | undefined;
   declare __comments: EdgeCollection | null;
+  declare __applyComments?: () => Promise<void>;
   declare __whitelister: NodeModel | null;
   declare __share: SocialShare | null;
   /** Each run of the count readings: an answer of an older run sets nothing. */
@@ -330,6 +331,17 @@ export class FeedActionBar extends UiContext {
     );
   }
 
+  /**
+   * Counts the comments afresh: a host that shows the comments tells the bar
+   * when one came or went, since a count alone follows no pushes.
+   */
+  recountComments(): void {
+    if (this.__hideCounts || !this.__comments) return;
+    this.__comments.invalidate();
+    // The first page it counts from is the host's own list, which already holds the change.
+    void this.__applyComments?.();
+  }
+
   __readComments(run: number): void {
     const summary = this.model.searchEdgeCollection<typeof EdgeCollection>(
       "comments",
@@ -355,6 +367,7 @@ export class FeedActionBar extends UiContext {
         console.error("The post's comments could not be counted", failure);
       }
     };
+    this.__applyComments = apply;
     this.listenTo(summary, "update add remove reset", () => void apply());
     void apply();
   }

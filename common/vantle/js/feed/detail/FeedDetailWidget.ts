@@ -408,6 +408,8 @@ export class FeedDetailWidget extends UiContext {
     void comments.populated().then(
       () => {
         if (this.isDeleted()) return;
+        // The bar above counts the same comments: one more or one less is its news too.
+        this.listenTo(comments, "add remove", () => this.actionBar?.recountComments());
         this.__recountComments();
         if (this.__tab === "comments" && this.__loggedIn) this.__scrollToLastComment();
       },

@@ -9,6 +9,7 @@ import {
 } from "@UiCore";
 import { ShopTogetherCreationManager } from "../../../desktop/js/nav/drawers/shoptogether/ShopTogetherCreationManager";
 import { openWebPage } from "./openWebPage";
+import { tellOpenedInBrowser } from "./tellOpenedInBrowser";
 
 /** What a tile asks of its page. */
 export interface TilePage {
@@ -45,7 +46,8 @@ export class DashboardTile extends UiContext {
   declare __featureAccessManager?: Access;
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __localStorage?: Pick<Storage, "setItem">;
-  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode"> &
+    Partial<Pick<ServiceMap["modeManager"], "opensOutside">>;
   declare __taxonomyHelpers?: Partial<Pick<ServiceMap["taxonomyHelpers"], "recordShopShown">>;
   declare __window: Window;
   declare name: string;
@@ -182,11 +184,15 @@ export class DashboardTile extends UiContext {
     } else if (mode === "chat") {
       this.__localStorage?.setItem("__chat_landing_location", "dashboard_tile");
     }
-    void this.__modeManager?.openMode({
+    const opened = this.__modeManager?.openMode({
       mode: { id: mode },
       ...(this.targetSubmode ? { submode: { id: this.targetSubmode } } : { openDefaultView: true }),
       metadata: { referrer: "dashboard_page" },
     });
+    // A mode opened in the system browser ends the open without a mode (rejected, with no
+    // reason); a failed open is the mode manager's to report.
+    void Promise.resolve(opened).catch(() => undefined);
+    if (this.__modeManager?.opensOutside?.(mode)) tellOpenedInBrowser(this.__serviceProvider);
   }
 
   override delete(): void {

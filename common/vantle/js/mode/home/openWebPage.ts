@@ -1,7 +1,11 @@
 import type { ServiceProvider } from "@UiCore";
 import { openInSystemBrowser } from "../../util/openInSystemBrowser";
+import { tellOpenedInBrowser } from "./tellOpenedInBrowser";
 
-/** Opens an outside web page in the system browser; anything but http(s) is refused. */
+/**
+ * Opens an outside web page in the system browser, and says so in the window;
+ * anything but http(s) is refused.
+ */
 export function openWebPage(
   registry: Pick<ServiceProvider, "has" | "get"> | undefined,
   win: Window,
@@ -12,5 +16,6 @@ export function openWebPage(
     return false;
   }
   openInSystemBrowser(registry, win, url);
+  tellOpenedInBrowser(registry);
   return true;
 }

@@ -34,6 +34,8 @@ function setUp(
       isCreator: () => access.creator ?? false,
       isMobile: () => access.mobile ?? false,
       canSeeNewChatLandingPage: () => access.newLanding ?? false,
+      // Name change is on for these users, yet its entry belongs to the settings, not here.
+      canSeeNameChange: () => true,
     },
     globalNav: nav,
     globalStartupModel: { get: () => undefined },
@@ -72,12 +74,11 @@ describe("AccountDrawer", () => {
     expect(drawer.$el.children().length).toBe(0);
   });
 
-  it("offers the desktop client's entries, with the location row gone on the new landing page", async () => {
+  it("offers the desktop client's entries and no others, with the location row gone on the new landing page", async () => {
     const { texts, drawer } = setUp({ newLanding: true });
     await flush();
     expect(texts()).toEqual([
       "Edit Profile",
-      "Edit Hashtags",
       "Show Online Status",
       "Settings",
       "Become Creator",

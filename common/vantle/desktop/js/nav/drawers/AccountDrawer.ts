@@ -7,13 +7,12 @@ import {
 } from "@UiCore";
 import { DualName } from "../../../../../../platform/jix-widgets/DualName";
 import { VantleContext } from "../../../../js/VantleContext";
-import { NameChangeDialog } from "../../../../js/dialog/general/NameChangeDialog";
 import { AccountDrawerTemplate } from "./AccountDrawerTemplate";
 import type { ServiceKey } from "@UiCore";
 
 type DrawerAccess = Pick<
   ServiceMap["featureAccessManager"],
-  "isDesktopClient" | "isCreator" | "isMobile" | "canSeeNewChatLandingPage" | "canSeeNameChange"
+  "isDesktopClient" | "isCreator" | "isMobile" | "canSeeNewChatLandingPage"
 >;
 
 type DrawerNav = Pick<
@@ -33,8 +32,6 @@ export const COMPANY_NAME = "Orvo Inc.";
 
 const TEXT_KEYS = {
   editProfile: "Edit Profile",
-  editHashtags: "Edit Hashtags",
-  changeAvatarName: "Change Avatar Name",
   showOnlineStatus: "Show Online Status",
   showChatRoomLocation: "Show Chat Room Location",
   downloadDesktop: "Download Orvo Desktop App",
@@ -104,12 +101,6 @@ export class AccountDrawer extends VantleContext {
       },
       {
         type: "click",
-        selector: '[data-op="name-change"]',
-        name: "desktop_open_name_change",
-        handler: () => this.__dialogManager.showDialog(NameChangeDialog),
-      },
-      {
-        type: "click",
         selector: '[data-op="terms"]',
         name: "desktop_open_terms_of_service",
         handler: () => this.__globalNav?.openTermsOfService(),
@@ -167,7 +158,6 @@ export class AccountDrawer extends VantleContext {
       isCreator: access.isCreator?.() ?? false,
       isDesktop: !access.isMobile(),
       showClassicSite: !desktopClient,
-      canChangeName: Boolean(access.canSeeNameChange?.()),
       showPeerReview: desktopClient || !access.isMobile(),
     });
     this.createChildContext(DualName, {

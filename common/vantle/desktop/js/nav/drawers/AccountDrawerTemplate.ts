@@ -18,8 +18,6 @@ export const AccountDrawerTemplate = Handlebars.compile(
   `<div class="drawer-body account-drawer-body"><ul class="account-entries">` +
     `<li class="account-entry profile-row" data-action="profile"></li>` +
     entry(null, `data-action="edit_profile"`, "icon-edit_profile", "editProfile") +
-    entry(null, `data-action="edit_hashtags"`, "icon-uikit_hashtag", "editHashtags") +
-    entry("canChangeName", `data-op="name-change"`, "icon-edit_profile", "changeAvatarName") +
     toggle("online-status", "showOnlineStatus") +
     toggle("chat-room-location", "showChatRoomLocation") +
     `{{#unless isDesktopClient}}` +

@@ -128,7 +128,11 @@ export class RoomHeadPiece extends UiContext {
       primaryItem: { text: String(this.__room.get("name") ?? ""), size: "l" },
     });
     if (this.menuOffered()) this.__createMenu();
-    this.$(".headpiece-name, .headpiece-options").addClass("show fade-in-room-content");
+    // Only the first reveal fades in; a later render shows its name and options at once.
+    const revealed = this.__renderState.isDone("roomHeader");
+    this.$(".headpiece-name, .headpiece-options")
+      .addClass("show")
+      .toggleClass("fade-in-room-content", !revealed);
     this.$(".section-skeleton").remove();
     this.__renderState.markDone("roomHeader");
     return this;
@@ -183,12 +187,12 @@ export class RoomHeadPiece extends UiContext {
 
   __settings(): void {
     const room = this.__room;
-    const privacy = room.get("privacy");
     const dialog = this.__openDialog("EditRoomSettings", { model: room });
     Promise.resolve(dialog?.finished).then(
       () => {
         room.getEdgeCollection("moderators")?.invalidate?.();
-        if (!this.isDeleted() && room.get("privacy") !== privacy) this.render();
+        // Any saved setting may be one the header shows (a new name, not only the privacy).
+        if (!this.isDeleted()) this.render();
       },
       () => undefined,
     );

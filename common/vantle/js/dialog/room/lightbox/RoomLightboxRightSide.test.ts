@@ -165,6 +165,21 @@ describe("the room card's right side", () => {
     expect(signedOut.side.$(".decorate, .settings, .more-options")).toHaveLength(0);
   });
 
+  it("the owner's header shows a name saved in the settings at once, without a second fade", async () => {
+    const room = roomNode();
+    const { side, dialogs } = open(room, user(1001), { EditRoomSettings: class {} });
+    await revealed(side);
+    dialogs.showDialog.mockImplementation(() => {
+      room.set("name", "Roof Garden");
+      return { finished: Promise.resolve() };
+    });
+    side.$(".room-headpiece .settings").trigger("click");
+    await vi.waitFor(() =>
+      expect(side.$(".room-headpiece .headpiece-name").text()).toContain("Roof Garden"),
+    );
+    expect(side.$(".room-headpiece .headpiece-name").hasClass("fade-in-room-content")).toBe(false);
+  });
+
   it("a favourite waits for the service, records like on adding only, and a 409 counts as done", async () => {
     const viewer = user(1003);
     const created = viewer.collections.favorite_rooms as { create: ReturnType<typeof vi.fn> };

@@ -66,6 +66,13 @@ export function displayedFriends<E extends FriendEntry>(
   return [...online, ...offline].slice(0, limit);
 }
 
+/** The counts' labels; "Following" reads the same for one. */
+const COUNT_LABELS = {
+  friends: { one: "friends_drawer_friend", other: "friends_drawer_friends" },
+  following: { other: "friends_drawer_following" },
+  followers: { one: "friends_drawer_follower", other: "friends_drawer_followers" },
+};
+
 function grouped(value: unknown): string {
   return FormatNumber.addComma(Number(value) || 0);
 }
@@ -179,9 +186,9 @@ export class FriendsDrawer extends VantleContext {
     const s = this.__globalStringManager;
     this.renderContent(this.$el, FriendsDrawerTemplate, {
       t: {
-        friends: s.get("friends_drawer_friends"),
-        following: s.get("friends_drawer_following"),
-        followers: s.get("friends_drawer_followers"),
+        friends: s.get(COUNT_LABELS.friends.other),
+        following: s.get(COUNT_LABELS.following.other),
+        followers: s.get(COUNT_LABELS.followers.other),
         noFriends: s.get("friends_drawer_no_friends"),
         seeAll: s.get("friends_drawer_see_all_friends"),
         meetPeople: s.getWithDefault("Meet People", "Meet People"),
@@ -222,15 +229,25 @@ export class FriendsDrawer extends VantleContext {
     for (const one of this.__summaries) one.invalidate?.();
     await Promise.all(this.__summaries.map((one) => one.populated()));
     if (this.isDeleted()) return;
-    this.$(".followers-count .count-number").text(grouped(followers.total_count ?? 0));
-    this.$(".following-count .count-number").text(grouped(following.total_count ?? 0));
+    this.__writeCount(".followers-count", followers.total_count ?? 0, COUNT_LABELS.followers);
+    this.__writeCount(".following-count", following.total_count ?? 0, COUNT_LABELS.following);
+  }
+
+  /** A count and its label: the singular one for exactly one, where the label has one. */
+  __writeCount(selector: string, count: number, label: { one?: string; other: string }): void {
+    const $count = this.$(selector);
+    $count.find(".count-number").text(grouped(count));
+    const key = count === 1 && label.one ? label.one : label.other;
+    $count.find(".count-label").text(this.__globalStringManager.get(key));
   }
 
   updateDisplayedFriends(): void {
     const rows = displayedFriends(this.__online.models, this.__friends.models);
     this.__displayed.reset(rows as never[]);
-    this.$(".friends-count .count-number").text(
-      grouped(this.__friends.total_count ?? this.__friends.length),
+    this.__writeCount(
+      ".friends-count",
+      this.__friends.total_count ?? this.__friends.length,
+      COUNT_LABELS.friends,
     );
     this.__setState("with-friends", rows.length > 0);
   }

@@ -7,9 +7,9 @@ registerIconHelper();
 export const FriendsDrawerTemplate = Handlebars.compile(
   `<div class="drawer-header friends-drawer-header"><div class="friends-search"></div></div>` +
     `<div class="friends-counts">` +
-    `<button type="button" class="count-button friends-count"><span class="count-number">0</span> {{t.friends}}</button>` +
-    `<button type="button" class="count-button following-count"><span class="count-number">0</span> {{t.following}}</button>` +
-    `<button type="button" class="count-button followers-count"><span class="count-number">0</span> {{t.followers}}</button></div>` +
+    `<button type="button" class="count-button friends-count"><span class="count-number">0</span> <span class="count-label">{{t.friends}}</span></button>` +
+    `<button type="button" class="count-button following-count"><span class="count-number">0</span> <span class="count-label">{{t.following}}</span></button>` +
+    `<button type="button" class="count-button followers-count"><span class="count-number">0</span> <span class="count-label">{{t.followers}}</span></button></div>` +
     `<div class="drawer-body friends-drawer-body custom-scrollbar">` +
     `<div class="friends-area"><div class="friends-list-place"></div>` +
     `<p class="no-friends">{{t.noFriends}}</p>` +
