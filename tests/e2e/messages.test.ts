@@ -51,15 +51,19 @@ async function openDrawer(page: Page): Promise<void> {
   );
 }
 
-/** The drawer's rows as their names and previews, top first. */
-function rows(page: Page): Promise<Array<{ name: string; text: string; unread: boolean }>> {
-  return page.$$eval(".messages-drawer .conversation-list-item", (items) =>
-    items.map((item) => ({
-      name: item.querySelector(".conversation-username")?.textContent?.trim() ?? "",
-      text: item.querySelector(".conversation-text")?.textContent?.trim() ?? "",
-      unread: item.classList.contains("is-unread"),
-    })),
-  );
+/** The drawer's rows as their names and previews, top first, once every row names its person. */
+async function rows(page: Page): Promise<Array<{ name: string; text: string; unread: boolean }>> {
+  const read = () =>
+    page.$$eval(".messages-drawer .conversation-list-item", (items) =>
+      items.map((item) => ({
+        name: item.querySelector(".conversation-username")?.textContent?.trim() ?? "",
+        text: item.querySelector(".conversation-text")?.textContent?.trim() ?? "",
+        unread: item.classList.contains("is-unread"),
+      })),
+    );
+  // Each row reads its person by itself: the list stands before all the names do.
+  await expect.poll(async () => (await read()).every((row) => row.name !== "")).toBe(true);
+  return read();
 }
 
 /** Whether the window manager holds a window of that id. */
