@@ -119,7 +119,7 @@ describe("ProductDressUpAvatarManager", () => {
   it("shows the saved look, not an earlier view's try-on, when the product cannot be worn", async () => {
     (await viewer(30101, alice)).manager.delete();
     const spy = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const { manager, alerts } = await viewer(50501, alice);
+    const { manager, alerts } = await viewer(50401, alice);
     expect(pids(manager)).toEqual([80, 20102, 20202, 20302, 20501]);
     expect(alerts).toEqual([]);
     spy.mockRestore();

@@ -45,7 +45,10 @@ function setUp({ desktop = false, lightbox = true, ownerFails = false } = {}) {
     get: () => undefined,
   };
   registerStandIn(registry, "modeManager", modeManager);
-  registerStandIn(registry, "historyManager", { setState: vi.fn(() => true) });
+  registerStandIn(registry, "historyManager", {
+    setState: vi.fn(() => true),
+    noHistory: () => true,
+  });
   registerStandIn(registry, "counterHelper", counter);
   registerStandIn(registry, "windowManager", windows);
   registerStandIn(registry, "featureAccessManager", {
