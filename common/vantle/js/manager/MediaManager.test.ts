@@ -2,7 +2,7 @@
 // The voice service against the real local service's voice player, over the
 // voice module's stand-in, whose speaker reports the test scripts.
 import { NamedModel, Orvo, ServiceProvider } from "@UiCore";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_PASSWORD, ServiceFixture } from "../../../../service/src/testing/ServiceFixture";
 import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
 import { createVivoxModule, type VivoxWrapper } from "../../../../platform/vivox";
@@ -20,6 +20,10 @@ beforeAll(async () => {
   fx = await ServiceFixture.start({ clientOrigin: "http://127.0.0.1" });
 });
 afterAll(async () => fx?.stop());
+// Alice, the live room's host, broadcasts as a tier-2 VIP.
+beforeEach(async () => {
+  expect((await fx.post("/__test/subscriptions", { cid: 1001, vip_tier: 2 })).status).toBe(200);
+});
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
   await fx.post("/__test/reset", {});
