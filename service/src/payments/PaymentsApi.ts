@@ -20,6 +20,7 @@ import {
   priceCents,
   ZELTO_PER_DOLLAR,
 } from "./catalogue.js";
+import { packagePictureUrl } from "./packagePicture.js";
 
 interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
@@ -214,7 +215,7 @@ export class PaymentsApi {
           pid: p.id,
           credits: p.credits ?? 0,
           ...(p.bonusCredits ? { bonus_credits: p.bonusCredits } : {}),
-          img160x160: "",
+          img160x160: packagePictureUrl(p.id),
         },
         relations: {},
       });
