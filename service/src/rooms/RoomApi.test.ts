@@ -67,7 +67,9 @@ describe("room pages at the service", () => {
     expect(ownPicture.status).toBe(200);
     expect(await ownPicture.text()).toContain("Alice&#39;s Loft");
     expect((await fetch(`${fx.service.url}/room/room-99/rendered_image.svg`)).status).toBe(404);
-    expect((await fetch(`${fx.service.url}/room/room-1001-99/rendered_image.svg`)).status).toBe(404);
+    expect((await fetch(`${fx.service.url}/room/room-1001-99/rendered_image.svg`)).status).toBe(
+      404,
+    );
   });
 
   it("reads a VIP-only room to VIP members alone", async () => {
