@@ -25,7 +25,7 @@ import { ChromiumShell } from "./shell/ChromiumShell.js";
 import { findChromium } from "./shell/findChromium.js";
 import { RecordingCrashReporter } from "./shell/RecordingCrashReporter.js";
 import type { ChannelEvent } from "./shell/Shell.js";
-import { openHostLog } from "./src/HostLog.js";
+import { openHostLog, type HostLog } from "./src/HostLog.js";
 import { ignoreClosedOutput } from "./src/ignoreClosedOutput.js";
 import { logFilePaths } from "./src/logFilePaths.js";
 import { markStartTime } from "./src/markStartTime.js";
@@ -91,6 +91,14 @@ function main(): void {
     unitTest: path.join(appFolder, "unit-test-window-setup.js"),
     secure: path.join(appFolder, "secure-window-setup.js"),
   };
+  let hostLog: HostLog | undefined;
+  // What the scheme cannot answer (a picture the folder lacks) is the host log's
+  // business: a person at the terminal would read it as a failure.
+  const schemeLog: Pick<Console, "log" | "error"> = {
+    log: (...values: unknown[]) => (hostLog ? hostLog.write(...values) : console.log(...values)),
+    error: (...values: unknown[]) =>
+      hostLog ? hostLog.write(...values) : console.error(...values),
+  };
   const host = new HostMain({
     shell,
     argv: process.argv.slice(1),
@@ -101,7 +109,9 @@ function main(): void {
     apiHost: settings.serviceOrigin,
     scripts,
     loadPrefs: () => openPrefs({ ...folders, appId: endpoints.appId }),
-    openHostLog: (argv) => void openHostLog({ ...folders, args: argv }),
+    openHostLog: (argv) => {
+      hostLog = openHostLog({ ...folders, args: argv });
+    },
     startCrashReporter: () =>
       void startCrashReporter(new RecordingCrashReporter(), {
         version,
@@ -135,6 +145,7 @@ function main(): void {
       "orvonext",
       createProtocolHandler({
         appFolder,
+        log: schemeLog,
         version,
         language,
         mainAssetHost: endpoints.mainAssetHost,

@@ -7,6 +7,7 @@ import { execFileSync, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { serviceLogFolder } from "./serviceFolder.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const lock = path.join(root, "package-lock.json");
@@ -20,16 +21,35 @@ function mtime(file) {
   }
 }
 
-if (mtime(installed) < 0 || mtime(installed) < mtime(lock)) {
-  console.log("ensure-deps: installing Node packages (npm ci; a few minutes on a fresh clone)");
+if (mtime(installed) < 0 || mtime(installed) < mtime(lock)) installPackages();
+
+/**
+ * `npm ci` with one line on the terminal: what is installed and why it takes
+ * a while. The downloads, the add-ons' builds and their compiler warnings go to
+ * a log beside the service's; a failed install prints that log's end.
+ */
+function installPackages() {
+  const folder = serviceLogFolder();
+  const logFile = path.join(folder, "install.log");
+  fs.mkdirSync(folder, { recursive: true });
+  console.log(
+    "ensure-deps: installing the Node packages (npm ci) and building the database add-on " +
+      `from source; this takes a minute or two. Details: ${logFile}`,
+  );
+  const log = fs.openSync(logFile, "w");
   const npm = process.platform === "win32" ? "npm.cmd" : "npm";
-  // Each download and each package's build shows as it happens, so a long install never looks hung.
   const r = spawnSync(
     npm,
     ["ci", "--no-audit", "--no-fund", "--foreground-scripts", "--loglevel=http"],
-    { cwd: root, stdio: "inherit" },
+    { cwd: root, stdio: ["ignore", log, log] },
   );
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  fs.closeSync(log);
+  if (r.status === 0) return;
+  const tail = fs.readFileSync(logFile, "utf8").trimEnd().split("\n").slice(-30).join("\n");
+  console.error(
+    `${tail}\nensure-deps: npm ci failed (${r.status ?? r.signal}); the whole log: ${logFile}`,
+  );
+  process.exit(r.status ?? 1);
 }
 
 function findOnPath(names) {

@@ -3,20 +3,16 @@
 // opens the main window. Ctrl-C stops both. Switches after `npm start --` go to
 // the host.
 import { spawn } from "node:child_process";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { serviceLogFolder } from "./serviceFolder.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const servicePort = process.env.ORVO_SERVICE_PORT ?? "8870";
 const hostArgs = process.argv.slice(2);
 
 // The service keeps its log beside its database (the service's own defaults).
-const configHome = process.env.XDG_CONFIG_HOME || path.join(os.homedir(), ".config");
-const database =
-  process.env.ORVO_SERVICE_DB ||
-  path.join(configHome, "orvo-desktop", "orvo-service", "service.sqlite");
-const serviceLog = path.join(path.dirname(database), "service.log");
+const serviceLog = path.join(serviceLogFolder(), "service.log");
 
 function switchValue(name) {
   const prefix = `--${name}=`;

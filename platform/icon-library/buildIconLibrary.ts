@@ -2,7 +2,7 @@ import { glyphFor } from "./glyphFor";
 import { ICON_GLYPHS } from "./ICON_GLYPHS";
 
 // Drawings made of filled shapes only; the others are outlines and say so.
-const FILLED = new Set(["play", "heartFilled"]);
+const FILLED = new Set(["play", "heartFilled", "stop"]);
 
 /** The sprite sheet: one hidden vector document with a symbol per icon id. */
 export function buildIconLibrary(ids: readonly string[]): string {

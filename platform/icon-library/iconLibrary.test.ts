@@ -9,6 +9,15 @@ describe("the icon set", () => {
     ["icon-uikit_empty_profile_slot", "person"],
     ["icon-uikit_invite_profile_slot", "plusCircle"],
     ["icon-uikit_check_mark_unchecked", "empty"],
+    // The room lanes', the profile sections' and the kit's own ids draw their own pictures.
+    ["icon-uikit_chat_landing_featured_rooms", "star"],
+    ["icon-uikit_chat_landing_recent_rooms", "clock"],
+    ["icon-uikit_activity_calendar", "calendar"],
+    ["icon-uikit_pill_female", "female"],
+    ["icon-uikit_pill_male", "male"],
+    ["icon-uikit_common_addCircle_white", "plusCircle"],
+    ["icon-uikit_common_delete", "trash"],
+    ["icon-uikit_activity_center_following_gold_gradient", "personCheck"],
   ])("%s draws as %s", (id, glyph) => {
     expect(glyphFor(id)).toBe(glyph);
   });

@@ -36,6 +36,7 @@ import {
   type BoxShape,
   type RoomShape,
 } from "./SceneShapes";
+import { wrapLines } from "./wrapLines";
 
 const WIDTH = 640;
 const HEIGHT = 360;
@@ -62,27 +63,41 @@ interface AvatarEntry {
   moveStart: number | null;
 }
 
-/** A text label drawn on a canvas, shown as a sprite that faces the camera. */
-function label(text: string, colour: string, background: string): Sprite {
+const LABEL_WIDTH = 256;
+const LINE_HEIGHT = 32;
+
+/**
+ * A text label drawn on a canvas, shown as a sprite that faces the camera:
+ * whole words on up to `maxLines` lines, an ellipsis where the text goes on.
+ */
+function label(text: string, colour: string, background: string, maxLines = 1): Sprite {
   const canvas = document.createElement("canvas");
-  canvas.width = 256;
-  canvas.height = 64;
+  canvas.width = LABEL_WIDTH;
   const context = canvas.getContext("2d");
+  const font = "bold 26px sans-serif";
+  if (context) context.font = font;
+  const lines = context
+    ? wrapLines(text, LABEL_WIDTH - 32, maxLines, (line) => context.measureText(line).width)
+    : [text];
+  canvas.height = 16 + Math.max(1, lines.length) * LINE_HEIGHT;
   if (context) {
     context.fillStyle = background;
     context.beginPath();
-    context.roundRect(4, 8, 248, 48, 14);
+    context.roundRect(4, 8, LABEL_WIDTH - 8, canvas.height - 16, 14);
     context.fill();
     context.fillStyle = colour;
-    context.font = "bold 26px sans-serif";
+    // The canvas's size was set again: its drawing state with it.
+    context.font = font;
     context.textAlign = "center";
     context.textBaseline = "middle";
-    context.fillText(text.slice(0, 18), 128, 33);
+    lines.forEach((line, i) =>
+      context.fillText(line, LABEL_WIDTH / 2, 8 + LINE_HEIGHT * (i + 0.5)),
+    );
   }
   const sprite = new Sprite(
     new SpriteMaterial({ map: new CanvasTexture(canvas), depthTest: false, transparent: true }),
   );
-  sprite.scale.set(1.6, 0.4, 1);
+  sprite.scale.set(1.6, (1.6 * canvas.height) / LABEL_WIDTH, 1);
   sprite.renderOrder = 10;
   return sprite;
 }
@@ -325,7 +340,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
       entry.group.remove(entry.bubble);
       release(entry.bubble);
     }
-    entry.bubble = label(text.length > 40 ? `${text.slice(0, 40)}…` : text, "#1b1e26", "#ffe082");
+    entry.bubble = label(text, "#1b1e26", "#ffe082", 3);
     // Over the top profile disc.
     entry.bubble.position.y = 2.9;
     entry.bubble.visible = this.__bubbles;

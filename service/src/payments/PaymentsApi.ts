@@ -21,6 +21,7 @@ import {
   pricedAlike,
   ZELTO_PER_DOLLAR,
 } from "./catalogue.js";
+import { packagePictureUrl } from "./packagePicture.js";
 
 interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
@@ -215,7 +216,7 @@ export class PaymentsApi {
           pid: p.id,
           credits: p.credits ?? 0,
           ...(p.bonusCredits ? { bonus_credits: p.bonusCredits } : {}),
-          img160x160: "",
+          img160x160: packagePictureUrl(p.id),
         },
         relations: {},
       });

@@ -11,6 +11,7 @@ import { TEST_PREFIX } from "../testing/TestControls.js";
 import { findPlatformFile } from "../ageverification/findStandInPage.js";
 import { TOKENISER, TOKENISER_ORIGIN } from "./CardTokeniser.js";
 import { dollarText } from "./catalogue.js";
+import { packagePicture } from "./packagePicture.js";
 import { PAYMENTS, PAYMENTS_ORIGIN, type PaymentsApi } from "./PaymentsApi.js";
 import {
   hostedCardPage,
@@ -44,6 +45,21 @@ const tokenOf = (search: URLSearchParams, form: string) =>
 /** The store's real-money channels, offerings, saved cards, cash orders and the providers' pages. */
 export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): DeclaredRoute[] {
   const routes: DeclaredRoute[] = [
+    route({
+      method: "GET",
+      url: "/product_package/product_package-:id/picture.svg",
+      access: "anyone",
+      handler: ({ reply, path }) =>
+        sendRaw(reply, (res) => {
+          const picture = packagePicture(path);
+          if (!picture) throw HttpError.notFound(path);
+          res.writeHead(200, {
+            "content-type": "image/svg+xml; charset=utf-8",
+            "cache-control": "public, max-age=3600",
+          });
+          res.end(picture);
+        }),
+    }),
     route({
       method: "GET",
       url: PAYMENTS.channels,

@@ -61,7 +61,15 @@ describe("room pages at the service", () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
     expect(await answer.text()).toContain("Neon Arcade");
+    // A user's own room is drawn as well, from the address its node names.
+    const own = resource(await fx.get("/room/room-1001-1", alice), "/room/room-1001-1");
+    const ownPicture = await fetch(`${fx.service.url}${String(own.data.rendered_image)}`);
+    expect(ownPicture.status).toBe(200);
+    expect(await ownPicture.text()).toContain("Alice&#39;s Loft");
     expect((await fetch(`${fx.service.url}/room/room-99/rendered_image.svg`)).status).toBe(404);
+    expect((await fetch(`${fx.service.url}/room/room-1001-99/rendered_image.svg`)).status).toBe(
+      404,
+    );
   });
 
   it("reads a VIP-only room to VIP members alone", async () => {

@@ -7,7 +7,8 @@ import { roomBackdropImage } from "./RoomBackdropImage.js";
 import { ROOM_PAGE_SEEDS } from "./seedRoomPages.js";
 
 const ROOM_NODE = /^\/room\/room-(\d+)$/;
-const BACKDROP = /^\/room\/room-(\d+)\/rendered_image\.svg$/;
+// A directory room's id, or a user's own room's owner and number.
+const BACKDROP = /^\/room\/room-(\d+)(?:-(\d+))?\/rendered_image\.svg$/;
 const CHAT_JOIN = /^\/chat\/chat-(\d+)\/participants$/;
 
 /**
@@ -31,10 +32,12 @@ export class RoomApi {
 
   /** Answers the room's backdrop picture; a room that does not exist is 404. */
   sendImage(res: ServerResponse, path: string): void {
-    const id = Number(BACKDROP.exec(path)?.[1]);
-    const room = this.__graph.getNode(`/room/room-${id}`);
+    const [, id, own] = BACKDROP.exec(path) ?? [];
+    const room = this.__graph.getNode(`/room/room-${id}${own ? `-${own}` : ""}`);
     if (!room) throw HttpError.notFound(path);
-    const palette = ROOM_PAGE_SEEDS.find((seed) => seed.id === id)?.backdrop ?? id;
+    const palette = own
+      ? Number(id) + Number(own)
+      : (ROOM_PAGE_SEEDS.find((seed) => seed.id === Number(id))?.backdrop ?? Number(id));
     const body = roomBackdropImage(String(room.data.name ?? ""), palette);
     res.writeHead(200, {
       "content-type": "image/svg+xml; charset=utf-8",

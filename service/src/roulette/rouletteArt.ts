@@ -9,13 +9,13 @@ function svg(width: number, height: number, inner: string): string {
   );
 }
 
-/** The dialog's backdrop: its top-left colour becomes the footer's. */
+/** The dialog's square backdrop, a disc behind the wheel: its top-left colour becomes the footer's. */
 function background(): string {
   return svg(
     470,
-    520,
-    `<rect width="470" height="520" fill="rgb(43,24,92)"/>` +
-      `<circle cx="235" cy="280" r="230" fill="rgb(70,40,140)"/>`,
+    470,
+    `<rect width="470" height="470" fill="rgb(43,24,92)"/>` +
+      `<circle cx="235" cy="235" r="220" fill="rgb(70,40,140)"/>`,
   );
 }
 

@@ -52,6 +52,7 @@ export function putOwnRoom(graph: GraphStore, room: OwnRoom, now: number): Graph
       moderators: [],
       auto_boot_when_owner_leaves: false,
       auto_boot_timeout: 300,
+      rendered_image: `${url}/rendered_image.svg`,
     },
     relations: { owner: userUrl(room.cid), chat, scene: ownSceneUrl(room.cid, room.n) },
     ownerCid: room.cid,

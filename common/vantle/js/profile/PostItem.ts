@@ -8,7 +8,7 @@ import {
   type UiContextOptions,
   type ServiceMap,
 } from "@UiCore";
-import type { FeedNode } from "@Model";
+import { serviceAddress, type FeedNode } from "@Model";
 import { DomHelper } from "../../../jix/js/util/DomHelper";
 import { Image } from "../uikit/Image";
 import { UserText } from "../widget/UserText";
@@ -77,7 +77,8 @@ export class PostItem extends UiContext {
       this.createChildContext(Image, {
         $parentElement: $body,
         id: this.__node.id,
-        innerImageUrl: String(payload.thumbnail_url ?? ""),
+        // The service names its own pictures by path: they are read from the service.
+        innerImageUrl: serviceAddress(this.__node.id, payload.thumbnail_url),
       });
     } else {
       const color = String(payload.background_color ?? "");

@@ -22,6 +22,7 @@ import {
 } from "./ToasterTemplate";
 import { linkHosts } from "../../../jix/js/util/linkHosts";
 import { PaymeDetailsDialog } from "../../desktop/js/nav/drawers/activity/PaymeDetailsDialog";
+import { FocusClearance } from "../widget/FocusClearance";
 import { DesktopNotifications } from "./DesktopNotifications";
 import { opensDesktopWindows } from "./openDesktopWindow";
 import type { NotificationPrefs } from "./NotificationsHelper";
@@ -229,6 +230,7 @@ export class Toaster extends VantleContext {
     "isInFuture" | "__formatDDHHMM" | "sameDay" | "formatFullDayHourMinute"
   >;
   declare __quests?: QuestProgress;
+  declare __clearance?: FocusClearance;
 
   static {
     defineMembers(this, { uiContextName: "toaster", className: "toaster-container" });
@@ -244,6 +246,7 @@ export class Toaster extends VantleContext {
     this.__roomInviterName = null;
     if (this.__featureAccessManager.isInDollarStoreIframe?.()) return;
     this.__user = this.__loginManager.getCurrentUser() as ToastUser;
+    this.__clearance = new FocusClearance(this.el);
     this.addToDOM();
     void Promise.resolve(this.__prefsManager?.populated?.())
       .then(() => this.__user.populated())
@@ -1148,6 +1151,7 @@ export class Toaster extends VantleContext {
     this.__pageTimer().clearTimeout(this.__endTimer);
     this.__quests?.delete();
     this.__desktop?.delete();
+    this.__clearance?.delete();
     super.delete();
   }
 }

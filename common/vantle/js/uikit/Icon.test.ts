@@ -51,6 +51,15 @@ describe("Icon", () => {
     );
   });
 
+  it("a kit picture the build has no file for is drawn from the sprite sheet", () => {
+    // Outside a development page the kit's pictures come from the build's table only.
+    const at = vi.spyOn(Icon.prototype, "toPath").mockReturnValue(undefined);
+    const send = icon({ iconId: "uikit_send", size: "s" });
+    expect(send.$("img").length).toBe(0);
+    expect(send.$(".size-s.svg-wrapper > svg").attr("class")).toBe("icon-uikit_send");
+    at.mockRestore();
+  });
+
   it("an icon the sprite sheet lacks is an empty vector element of its name", () => {
     const missing = icon({ iconId: "uikit_nowhere", iconIsTextColor: true });
     expect(missing.$("svg").attr("class")).toBe("icon-uikit_nowhere");

@@ -50,11 +50,15 @@ export class Icon extends UiContext {
   }
 
   override render(): this {
+    const src = this.__iconIsTextColor ? undefined : this.toPath(this.__iconId);
+    // A kit picture the build has no file for is drawn from the sprite sheet
+    // instead, in the text colour, rather than as an empty picture.
+    const textColor = this.__iconIsTextColor || (src === undefined && this.__iconId !== undefined);
     this.renderContent(this.$el, IconTemplate, {
-      textColor: this.__iconIsTextColor,
+      textColor,
       sizeClass: this.__size ? `size-${this.__size}` : "",
       iconName: `icon-${this.__iconId}`,
-      src: this.__iconIsTextColor ? undefined : this.toPath(this.__iconId),
+      src,
     });
     return this;
   }

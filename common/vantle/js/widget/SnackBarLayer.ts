@@ -1,4 +1,5 @@
 import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
+import { FocusClearance } from "./FocusClearance";
 import { SnackBar } from "./SnackBar";
 
 export interface SnackBarOptions {
@@ -12,6 +13,7 @@ export class SnackBarLayer extends UiContext {
   declare displayingSnackBars: boolean;
   declare snackBars: SnackBar[];
   declare __queue: SnackBarOptions[];
+  declare __clearance: FocusClearance;
 
   static {
     defineMembers(this, {
@@ -26,6 +28,7 @@ export class SnackBarLayer extends UiContext {
     this.snackBars = [];
     this.__queue = [];
     super.initialize(options);
+    this.__clearance = new FocusClearance(this.el);
     this.addToDOM();
   }
 
@@ -38,6 +41,7 @@ export class SnackBarLayer extends UiContext {
     this.__queue = [];
     for (const bar of this.snackBars) bar.delete();
     this.snackBars = [];
+    this.__clearance.delete();
     super.delete();
   }
 

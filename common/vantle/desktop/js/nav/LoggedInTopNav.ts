@@ -153,6 +153,7 @@ export class LoggedInTopNav extends GlobalNav {
   declare __qaNavClass: AnyClass | undefined;
   declare __currentDrawer: UiContext | null;
   declare __currentDrawerKey: string | null;
+  declare __drawerHeight?: ResizeObserver;
   declare __user: BarNode;
   declare __wallet?: BarNode;
   declare __supportedActivities: string;
@@ -360,7 +361,7 @@ export class LoggedInTopNav extends GlobalNav {
     const $item = this.$(`[data-drawer="${key}"]`).first();
     this.__positionContainer($container, $item);
     $container.attr("data-drawer-key", key).addClass("active").show();
-    if (key === "credits") $container.css("height", `${this.__currentDrawer.el.scrollHeight}px`);
+    if (key === "credits") this.__followDrawerHeight($container, this.__currentDrawer.el);
     DomHelper.dismissible({
       dismissibleEl: $container,
       openerEl: $item,
@@ -386,9 +387,24 @@ export class LoggedInTopNav extends GlobalNav {
       drawer.delete();
       this.stopListening(drawer);
     }
+    this.__drawerHeight?.disconnect();
+    this.__drawerHeight = undefined;
     const $container = this.$(".drawer-container");
     $container.removeAttr("data-drawer-key").css("height", "");
     this.__currentDrawer = null;
+  }
+
+  /**
+   * The container takes the drawer's full height, and keeps it while the
+   * drawer's rows (the offer, the daily spin) arrive after it has opened.
+   */
+  __followDrawerHeight($container: JQuery, drawer: HTMLElement): void {
+    const fit = () => $container.css("height", `${drawer.scrollHeight}px`);
+    fit();
+    const Observer = drawer.ownerDocument.defaultView?.ResizeObserver;
+    if (!Observer) return;
+    this.__drawerHeight = new Observer(fit);
+    this.__drawerHeight.observe(drawer);
   }
 
   __positionContainer($container: JQuery, $item: JQuery): void {

@@ -11,15 +11,20 @@ export const EditRoomSettingsTemplate = Handlebars.compile(`
   <div class="room-settings-section">
     <div class="dialog_room_name">
       <img class="room-picture" alt="">
-      <textarea class="room-name" rows="1" maxlength="{{nameMax}}">{{name}}</textarea>
-      <span class="chars-left room-name-left"></span>
+      <div class="room-field">
+        <span class="room-field-label">{{t.roomName}}</span>
+        <textarea class="room-name" rows="1" maxlength="{{nameMax}}">{{name}}</textarea>
+        <span class="chars-left-line"><span class="chars-left room-name-left"></span> {{t.charactersLeft}}</span>
+      </div>
     </div>
-    <div class="dialog_room_description">
+    <div class="dialog_room_description room-field">
+      <span class="room-field-label">{{t.roomDescription}}</span>
       <textarea class="room-description" maxlength="{{descriptionMax}}" placeholder="{{t.saySomething}}">{{description}}</textarea>
-      <span class="chars-left room-description-left"></span>
+      <span class="chars-left-line"><span class="chars-left room-description-left"></span> {{t.charactersLeft}}</span>
     </div>
-    <label class="room-url">{{t.roomUrl}}<input type="text" class="room-url-field" readonly value="{{joinUrl}}"></label>
+    <label class="room-url room-field"><span class="room-field-label">{{t.roomUrl}}</span><input type="text" class="room-url-field" readonly value="{{joinUrl}}"></label>
     <div class="dialog_room_access_controls">
+      <span class="room-field-label">{{t.accessControls}}</span>
       {{#each toggles}}
       <label class="toggle-row {{row}}"{{#if hidden}} hidden{{/if}}>
         <input type="checkbox" class="toggle {{cls}}"{{#if on}} checked{{/if}}>

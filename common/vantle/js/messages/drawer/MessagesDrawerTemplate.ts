@@ -6,6 +6,6 @@ export const MessagesDrawerTemplate = Handlebars.compile(
     `<button type="button" class="header-btn" data-action="new-message">{{newMessage}}</button></header>` +
     `<div class="drawer-body has-header-and-footer">` +
     `<p class="no-messages-content notation">{{empty}}</p><div class="conversations"></div></div>` +
-    `<footer class="drawer-footer"><button type="button" class="btn btn-small btn-primary see-all-messages">` +
+    `<footer class="drawer-footer"><button type="button" class="uikit-button size-s btn-secondary see-all-messages">` +
     `{{seeAll}}</button></footer>`,
 );

@@ -67,9 +67,13 @@ export class FeedNew extends OmbrelModalDialog {
       placeholder: s.get("Say something..."),
       text: this.__text,
       left: charactersLeft(this.__text, this.__limit),
+      leftLabel: s.get("characters_left"),
     });
     this.setContent("auxHeader", FeedNewPostTemplate, { post: s.get("dialog_photobooth_post") });
-    this.setContent("footer", FeedNewFooterTemplate, { position: this.__position });
+    this.setContent("footer", FeedNewFooterTemplate, {
+      position: this.__position,
+      colourLabel: s.get("dialog_textpost_background"),
+    });
     this.__applyColour();
     this.__onText();
     this.$(".feed-new-text").trigger("focus");

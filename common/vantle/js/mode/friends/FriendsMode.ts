@@ -58,7 +58,6 @@ export class FriendsMode extends Mode {
   declare __globalStringManager: NonNullable<Mode["__globalStringManager"]>;
   declare __counts: Record<CountKey, number>;
   declare __countCollections: Partial<Record<CountKey, Counted>>;
-  declare __followersRead: boolean;
 
   static {
     defineMembers(this, {
@@ -71,7 +70,6 @@ export class FriendsMode extends Mode {
   override initialize(options: UiContextOptions = {}): void {
     this.__counts = { friends: 0, followers: 0, following: 0 };
     this.__countCollections = {};
-    this.__followersRead = false;
     super.initialize(options);
     this.addToDOM();
     void this.__startCounts();
@@ -119,16 +117,12 @@ export class FriendsMode extends Mode {
   }
 
   override mainNav(): NavModel | undefined {
-    const words = countWords(
-      { ...this.__counts, followersRead: this.__followersRead },
-      this.__strings(),
-    );
-    const span = (key: CountKey) =>
-      $("<span></span>")
-        .addClass(`${key}-count`)
-        .text(FormatNumber.addComma(this.__counts[key]))[0]!.outerHTML;
+    const words = countWords(this.__counts, this.__strings());
+    const span = (key: CountKey, kind: string, text: string) =>
+      $("<span></span>").addClass(`${key}-${kind}`).text(text)[0]!.outerHTML;
     const label = (key: CountKey) => ({
-      toHTML: () => `${span(key)} ${$("<span>").text(words[key]).html()}`,
+      toHTML: () =>
+        `${span(key, "count", FormatNumber.addComma(this.__counts[key]))} ${span(key, "word", words[key])}`,
     });
     return this.__serviceProvider.create(NamedModel, {
       buttons: [
@@ -204,9 +198,10 @@ export class FriendsMode extends Mode {
       return;
     }
     if (this.isDeleted()) return;
-    if (key === "followers") this.__followersRead = true;
     this.__counts[key] = Number(collection.total_count ?? 0);
+    // The word follows the number it stands beside: "1 follower", "3 followers".
     $(`.${key}-count`).text(FormatNumber.addComma(this.__counts[key]));
+    $(`.${key}-word`).text(countWords(this.__counts, this.__strings())[key]);
     this.refreshMagicLine();
   }
 }

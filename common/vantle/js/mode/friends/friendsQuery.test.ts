@@ -57,18 +57,9 @@ describe("friendsQuery", () => {
   });
 
   it.each([
-    [
-      { friends: 0, followers: 0, following: 0, followersRead: false },
-      ["friends", "follower", "following"],
-    ],
-    [
-      { friends: 1, followers: 2, following: 1, followersRead: true },
-      ["friend", "followers", "following"],
-    ],
-    [
-      { friends: 2, followers: 1, following: 0, followersRead: true },
-      ["friends", "follower", "following"],
-    ],
+    [{ friends: 0, followers: 0, following: 0 }, ["friends", "followers", "following"]],
+    [{ friends: 1, followers: 3, following: 1 }, ["friend", "followers", "following"]],
+    [{ friends: 2, followers: 1, following: 0 }, ["friends", "follower", "following"]],
   ])("the nav reads %o as %o", (counts, words) => {
     const s = { get: (key: string) => key };
     expect(Object.values(countWords(counts, s))).toEqual(words);

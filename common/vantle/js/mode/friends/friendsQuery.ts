@@ -56,14 +56,14 @@ export function friendsQuery(
   return q;
 }
 
-/** "<n> friends", "<n> follower(s)", "<n> following": the words of the nav's counts. */
+/** "<n> friends", "<n> follower(s)", "<n> following": the words of the nav's counts, by the counts. */
 export function countWords(
-  counts: { friends: number; followers: number; following: number; followersRead: boolean },
+  counts: { friends: number; followers: number; following: number },
   s: { get(key: string): string },
 ): { friends: string; followers: string; following: string } {
   return {
     friends: s.get(counts.friends === 1 ? "friend" : "friends"),
-    followers: s.get(!counts.followersRead || counts.followers === 1 ? "follower" : "followers"),
+    followers: s.get(counts.followers === 1 ? "follower" : "followers"),
     following: s.get("following"),
   };
 }

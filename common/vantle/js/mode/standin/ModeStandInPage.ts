@@ -2,14 +2,13 @@ import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { describeOptions } from "./describeOptions";
-import { ModeStandInOptionsTemplate } from "./ModeStandInOptionsTemplate";
 import { ModeStandInPageTemplate } from "./ModeStandInPageTemplate";
 
 type Strings = Pick<StringManager, "getWithDefault">;
 
 /**
- * A page of a mode that is not built yet: its name, what it will hold, and
- * the mode, submode and options it was opened with.
+ * A page of a mode that is not built yet: its name and what it will hold. It
+ * keeps the options it was opened with, for whoever asks, without showing them.
  */
 export class ModeStandInPage extends Submode {
   static override dependencies: readonly ServiceKey[] = ["stringManager"];
@@ -48,23 +47,12 @@ export class ModeStandInPage extends Submode {
     this.renderContent(this.$(".main-content").first(), ModeStandInPageTemplate, {
       title: s.getWithDefault("stand_in_title", "", { name }),
       text: s.getWithDefault(`stand_in_text_${id}`, s.getWithDefault("stand_in_text", "")),
-      openedAs: s.getWithDefault("stand_in_opened_as", ""),
-      modeId: id,
-      submodeId: this.__standInSubmodeId,
     });
-    this.__writeOptions();
     return this;
   }
 
   override show(options: Record<string, unknown> = {}): void {
     this.__openedWith = describeOptions(options);
-    this.__writeOptions();
     super.show(options);
-  }
-
-  __writeOptions(): void {
-    this.renderContent(this.$(".mode-stand-in-options").first(), ModeStandInOptionsTemplate, {
-      options: this.__openedWith,
-    });
   }
 }

@@ -31,7 +31,8 @@ export function createStandInButton(
       Object.defineProperty(this, "name", { value: name });
       defineMembers(this, {
         uiContextName,
-        className: `stand-in-button ${uiContextName}`,
+        // The kit's small outlined button, as the rows' other buttons.
+        className: `uikit-button size-s btn-secondary stand-in-button ${uiContextName}`,
         tagName: "button",
       });
     }

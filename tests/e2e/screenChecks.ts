@@ -1,0 +1,132 @@
+import type { Page } from "playwright-core";
+
+// What a person would call unfinished on a screen, measured in the page: a
+// page wider than its window, a control the browser draws in its own look,
+// a picture that did not load, and an icon the sprite sheet lacks.
+
+export const MISSING_ICON = "You may have to run s/build-icon-libs";
+
+/** The window sizes every screen must fit: the default window and a large one. */
+export const SCREEN_SIZES = [
+  { width: 1024, height: 768 },
+  { width: 1600, height: 1000 },
+] as const;
+
+/** Collects the console's missing-icon errors of a page from now on. */
+export function watchMissingIcons(page: Page): string[] {
+  const missing: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" && message.text().includes(MISSING_ICON)) {
+      missing.push(message.text());
+    }
+  });
+  return missing;
+}
+
+/** Collects the pictures the page asked for and did not get, from now on (backgrounds included). */
+export function watchMissingPictures(page: Page): string[] {
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    if (response.request().resourceType() === "image" && response.status() >= 400)
+      missing.push(`missing picture: ${response.url()} (${response.status()})`);
+  });
+  page.on("requestfailed", (request) => {
+    if (
+      request.resourceType() === "image" &&
+      !/ERR_ABORTED/.test(request.failure()?.errorText ?? "")
+    )
+      missing.push(`missing picture: ${request.url()} (${request.failure()?.errorText})`);
+  });
+  return missing;
+}
+
+/** The problems the page shows now, one line each; empty when it looks finished. */
+export function screenProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const root = document.documentElement;
+    const width = root.clientWidth;
+    const describe = (el: Element): string => {
+      const cls = typeof el.className === "string" ? el.className.trim().split(/\s+/) : [];
+      const text = (el.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 30);
+      return `${el.tagName.toLowerCase()}${cls.length ? "." + cls.slice(0, 3).join(".") : ""}${text ? ` "${text}"` : ""}`;
+    };
+    const shown = (el: Element): boolean => {
+      const box = el.getBoundingClientRect();
+      if (box.width < 2 || box.height < 2) return false;
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const look = getComputedStyle(at);
+        if (look.display === "none" || look.visibility === "hidden" || Number(look.opacity) === 0)
+          return false;
+        if (look.clipPath !== "none" && at === el) return false;
+      }
+      // Something drawn off every edge of the window or clipped to nothing counts as unseen.
+      return box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+    };
+
+    if (root.scrollWidth > width) problems.push(`sideways scroll: ${root.scrollWidth} > ${width}`);
+    // The widest things past the right edge, for the message: where the scroll comes from.
+    if (root.scrollWidth > width) {
+      const past = [...document.body.querySelectorAll("*")]
+        .filter((el) => el.getBoundingClientRect().right > width + 1 && shown(el))
+        .filter((el) => {
+          // Only what reaches past the edge itself: not inside a box that clips it or is past already.
+          for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+            if (getComputedStyle(at).overflowX !== "visible")
+              return at.getBoundingClientRect().right > width + 1 && false;
+          }
+          return !el.parentElement || el.parentElement.getBoundingClientRect().right <= width + 1;
+        })
+        .slice(0, 5);
+      for (const el of past)
+        problems.push(
+          `  past the edge: ${describe(el)} right ${Math.round(el.getBoundingClientRect().right)}`,
+        );
+    }
+
+    // A dialog in the page's top layer scrolls nothing sideways: it must fit the window itself.
+    for (const dialog of document.querySelectorAll("dialog[open]")) {
+      const box = dialog.getBoundingClientRect();
+      if (box.left < -1 || box.right > root.clientWidth + 1)
+        problems.push(
+          `dialog past the window: ${describe(dialog)} ${Math.round(box.left)}..${Math.round(box.right)}`,
+        );
+    }
+
+    // The browser's own look: a native widget, or the style sheet's defaults left in place.
+    const NATIVE = new Set(["checkbox", "radio", "range", "file", "color", "date", "select"]);
+    const FIELD = new Set(["text", "search", "email", "password", "number", "tel", "url", ""]);
+    for (const el of document.querySelectorAll("button, input, textarea, select")) {
+      if (!shown(el)) continue;
+      const look = getComputedStyle(el);
+      const type = el instanceof HTMLInputElement ? el.type : el.tagName.toLowerCase();
+      let raw = false;
+      if (NATIVE.has(type) || el instanceof HTMLSelectElement) raw = look.appearance !== "none";
+      else if (el instanceof HTMLTextAreaElement || FIELD.has(type))
+        raw =
+          look.borderTopStyle === "inset" ||
+          /monospace/.test(look.fontFamily) ||
+          (look.backgroundColor === "rgb(255, 255, 255)" && look.borderTopWidth === "2px");
+      else
+        raw =
+          look.backgroundColor === "rgb(239, 239, 239)" ||
+          look.borderTopStyle === "outset" ||
+          (look.appearance !== "none" &&
+            look.backgroundColor === "rgba(0, 0, 0, 0)" &&
+            look.borderTopStyle === "none" &&
+            false);
+      if (raw) problems.push(`browser-look control: ${describe(el)} (${type})`);
+    }
+
+    for (const icon of document.querySelectorAll(".uikit-icon img:not([src])")) {
+      if (shown(icon)) problems.push(`icon without a picture: ${describe(icon.parentElement!)}`);
+    }
+
+    for (const img of document.images) {
+      if (!img.getAttribute("src") || !shown(img)) continue;
+      if (img.complete && img.naturalWidth === 0)
+        problems.push(`broken picture: ${img.getAttribute("src")}`);
+    }
+    return problems;
+  });
+}

@@ -1,0 +1,128 @@
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  postToService,
+  screenshot,
+  screenshotOnFailure,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { joinRoom, openMode, ROOM, ROOM_INPUT, signInHost, type RoomClient } from "./roomPages.js";
+
+// The page's one stacking order at the default window: a drawer opens over a
+// floating chat window, a room page keeps its own chat column clear of the
+// windows, and toasts step aside from the field being typed into.
+
+let service: LocalService;
+let alice: RoomClient;
+let page: Page;
+
+beforeAll(async () => {
+  service = await startService();
+  alice = await signInHost(service, "alice");
+  page = alice.page;
+  // The default window, 1,009 px beside its scroll bar.
+  await page.setViewportSize({ width: 1009, height: 768 });
+  await page.waitForSelector(".logged-in-top-nav:not(.loading)");
+}, 90_000);
+
+afterAll(async () => {
+  await alice?.host.stop();
+  await service?.stop();
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error("not laid out");
+  return found;
+}
+
+function overlap(a: Box, b: Box): Box | null {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  return right > x && bottom > y ? { x, y, width: right - x, height: bottom - y } : null;
+}
+
+/** Whether what a click in the middle of the area reaches lies inside the element. */
+function onTop(locator: Locator, area: Box): Promise<boolean> {
+  return locator.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [
+    area.x + area.width / 2,
+    area.y + area.height / 2,
+  ] as const);
+}
+
+const floatingWindow = () => page.locator(".window-manager .window-wrapper").first();
+
+describe("the page's stacking order", () => {
+  test("an open drawer lies over a floating chat window", async () => {
+    screenshotOnFailure(() => page, "stacking-drawer");
+    await joinRoom(page, ROOM(1));
+    // Away from the room, its chat goes on in a floating window.
+    await openMode(page, "home");
+    await floatingWindow().waitFor({ state: "visible" });
+    await page.click('[data-drawer="account"]');
+    const drawer = page.locator(".drawer-container.active .account-drawer");
+    await drawer.waitFor({ state: "visible" });
+    const shared = overlap(await box(drawer), await box(floatingWindow()));
+    expect(shared).not.toBeNull();
+    expect(await onTop(drawer, shared!)).toBe(true);
+    await screenshot(page, "stacking-drawer-over-window");
+    await page.keyboard.press("Escape");
+  });
+
+  test("another room's page keeps its chat column and composer clear of the floating window", async () => {
+    screenshotOnFailure(() => page, "stacking-room-page");
+    await joinRoom(page, ROOM(2));
+    const composer = page.locator(ROOM_INPUT).first();
+    await composer.waitFor({ state: "visible" });
+    const column = page.locator(".chat-stream2.shown .slidein-body");
+    expect(overlap(await box(floatingWindow()), await box(column))).toBeNull();
+    expect(await onTop(composer, await box(composer))).toBe(true);
+    await screenshot(page, "stacking-room-page-beside-window");
+  });
+
+  test("a snack bar never covers the focused composer", async () => {
+    screenshotOnFailure(() => page, "stacking-snack-bar");
+    // The floating window's composer sits at the bottom, where snack bars come in.
+    const composer = floatingWindow().locator(".input-text");
+    await composer.focus();
+    await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const bars = registry.get("snackBarLayer") as {
+        queueSnackBar(o: Record<string, string>): void;
+      };
+      bars.queueSnackBar({ icon: "uikit_send", contentText: "Invitation sent", buttonText: "OK" });
+    });
+    const bar = page.locator(".snack-bar-layer .uikit-snackBar");
+    await bar.waitFor({ state: "visible" });
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    expect(overlap(await box(bar), await box(composer))).toBeNull();
+    await screenshot(page, "stacking-snack-bar-clear-of-composer");
+    await bar.locator("button").click();
+    await bar.waitFor({ state: "detached" });
+  });
+
+  test("an activity toast never covers the field being typed into at the top", async () => {
+    screenshotOnFailure(() => page, "stacking-toast");
+    await openMode(page, "chat");
+    const search = page.locator(".rooms-swimlane-submode .search-recent-input");
+    await search.focus();
+    expect(
+      await postToService(service, "/__test/activity", {
+        cid: 1001,
+        kind: "feed_like",
+        actors: [1002, 1003],
+      }),
+    ).toBe(200);
+    const toast = page.locator(".toaster-container .toaster");
+    await toast.waitFor({ state: "visible" });
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    expect(overlap(await box(toast), await box(search))).toBeNull();
+    await screenshot(page, "stacking-toast-clear-of-search");
+  });
+});
