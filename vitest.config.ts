@@ -51,6 +51,8 @@ function chromiumOnly(): string[] {
     "common/vantle/js/uikit/modal/ModalCustomBase.test.ts",
     // Measures the room tile grid's laid-out width.
     "common/vantle/desktop/js/nav/drawers/standin/ResponsiveTileList.test.ts",
+    // Scrolls a long list over laid-out rows.
+    "platform/jix-widgets/ListWindow.test.ts",
   ];
 }
 
