@@ -657,7 +657,10 @@ export async function inertClick(page, x = 2, y = 300) {
  * longest) and the page's element count at the start, at its highest and at
  * the end.
  */
-export async function wheelThrough(page, { doneSource, delta = 800, seconds = 180, at }) {
+export async function wheelThrough(
+  page,
+  { doneSource, delta = Number(process.env.WHEEL ?? 800), seconds = 180, at },
+) {
   if (at) await page.mouse.move(at.x, at.y);
   await page.evaluate(() => {
     const state = { tasks: [], maxNodes: 0, startNodes: document.getElementsByTagName("*").length };
