@@ -53,6 +53,8 @@ function chromiumOnly(): string[] {
     "common/vantle/desktop/js/nav/drawers/standin/ResponsiveTileList.test.ts",
     // Lays a toast layer out over a focused field.
     "common/vantle/js/widget/FocusClearance.test.ts",
+    // Scrolls a long list over laid-out rows.
+    "platform/jix-widgets/ListWindow.test.ts",
   ];
 }
 

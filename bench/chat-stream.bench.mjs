@@ -1,84 +1,90 @@
-// Benchmark: the chat column of a room in 3D. Alice joins a room in the built
-// host (headless Chromium, WebGL through SwiftShader); 1,000 lines are put
-// into the room's chat at once, into a stream limited to 500. Printed: the
-// time until the last line is on screen, per line, the lines the stream shows
-// and keeps in its all list, the DOM nodes and the page's JS heap. No
-// assertions: it prints, and never fails on a time.
+// Benchmark: the chat column of a room in 3D, as its user meets it. Alice
+// sits in a room in the built host (headless Chromium, WebGL through
+// SwiftShader); a second user, played from here over the real queue, talks
+// at RATE lines a second (default 40) for SECONDS (default 5). Measured from
+// the browser's own task accounting: the page's main-thread time a second
+// while the room is quiet (the reference, measured in the same run) and while
+// the lines come, interleaved BENCH_RUNS times; printed, their medians, the
+// main-thread time each line costs, the share of the thread, and the ratio
+// of the busy room to the quiet one. Then the lines the column shows and the
+// DOM nodes. No assertions: it prints, and never fails on a time.
 //
-//   node bench/chat-stream.bench.mjs        (ORVO_CHROMIUM)
+//   node bench/chat-stream.bench.mjs        (BENCH_RUNS, RATE, SECONDS, ORVO_CHROMIUM)
 import fs from "node:fs";
 import {
   API,
+  chatSender,
   freePort,
   joinRoom,
+  lineShown,
+  median,
+  row,
+  runs,
   signedInPage,
   spawnHost,
   startService,
+  taskMs,
   tempDir,
 } from "./support.mjs";
 
-const LINES = 1_000;
+const RATE = Number(process.env.RATE ?? 40);
+const SECONDS = Number(process.env.SECONDS ?? 5);
+
+/** Main-thread milliseconds a second over `body`, from the browser's accounting. */
+async function threadPerSecond(cdp, body) {
+  const t0 = await taskMs(cdp);
+  const started = Date.now();
+  await body();
+  return ((await taskMs(cdp)) - t0) / ((Date.now() - started) / 1000);
+}
 
 async function main() {
   const service = await startService();
   const dir = tempDir("chat-stream");
   const host = spawnHost({ serviceUrl: service.url, dir, port: await freePort() });
   let browser;
+  let bob;
   try {
     let page;
     ({ browser, page } = await signedInPage(host));
     await joinRoom(page, `${API}/room/room-1`);
     await page.waitForSelector(".chat-stream2 .chat-bar .input-text", { timeout: 30_000 });
-    await page.waitForSelector(".chat-stream2 .stream-status", { timeout: 30_000 });
-    const result = await page.evaluate(async (lines) => {
-      const registry = window.OrvoServiceProvider;
-      const submode = registry.get("modeManager").getCurrentMode().getCurrentSubmode();
-      const session = submode.__activeChat;
-      const stream = submode.__chatStream;
-      const collection = session.get("messageCollection");
-      const Record = collection.models[0].constructor;
-      const me = registry.get("loginManager").getCurrentUser();
-      const list = stream.el.querySelector(".chat-stream-list");
-      const last = `line ${lines}`;
-      const started = performance.now();
-      for (let i = 1; i <= lines; i++) {
-        session.__append(
-          new Record({
-            messageType: "message",
-            messageText: `line ${i}`,
-            userModel: me,
-            timeReceived: new Date(),
-          }),
-        );
-      }
-      await new Promise((resolve) => {
-        const check = () => {
-          const texts = list.querySelectorAll(".stream-text");
-          if (texts.length && texts[texts.length - 1].textContent === last) resolve();
-          else requestAnimationFrame(check);
-        };
-        check();
-      });
-      const elapsed = performance.now() - started;
-      return {
-        limit: stream.maxMessages,
-        elapsed,
-        shown: list.querySelectorAll(".stream-message, .stream-status").length,
-        kept: stream.__allList.length,
-        records: collection.length,
-        nodes: document.getElementsByTagName("*").length,
-        heap: performance.memory ? performance.memory.usedJSHeapSize / 1024 / 1024 : NaN,
-      };
-    }, LINES);
-    console.log(`chat stream: ${LINES} lines into a stream limited to ${result.limit}`);
-    console.log(`  until the last is shown ${result.elapsed.toFixed(1).padStart(8)} ms`);
-    console.log(`  per line                ${(result.elapsed / LINES).toFixed(3).padStart(8)} ms`);
+    bob = await chatSender(service.url);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const quiet = [];
+    const busy = [];
+    let sent = 0;
+    for (let i = 0; i < runs; i++) {
+      quiet.push(
+        await threadPerSecond(cdp, () => new Promise((r) => setTimeout(r, SECONDS * 1000))),
+      );
+      busy.push(
+        await threadPerSecond(cdp, async () => {
+          await bob.sendAt(RATE, SECONDS);
+          sent += RATE * SECONDS;
+          await lineShown(page, ".chat-stream2 .chat-stream-list .stream-text", sent);
+        }),
+      );
+    }
+    const state = await page.evaluate(() => ({
+      shown: document.querySelectorAll(".chat-stream2 .chat-stream-list .stream-message").length,
+      nodes: document.getElementsByTagName("*").length,
+    }));
     console.log(
-      `  shown / all list / session ${result.shown} / ${result.kept} / ${result.records}`,
+      `chat stream in a 3D room: ${RATE} lines a second for ${SECONDS} s over the queue, median of ${runs}`,
     );
-    console.log(`  DOM nodes               ${String(result.nodes).padStart(8)}`);
-    console.log(`  JS heap                 ${result.heap.toFixed(1).padStart(8)} MB`);
+    row("main thread a second, the room quiet", quiet, "ms");
+    row("main thread a second, the lines coming", busy, "ms");
+    const perLine = busy.map((b, i) => (b - quiet[i]) / RATE);
+    row("main thread per line", perLine, "ms");
+    console.log(
+      `  share of the thread busy ${(median(busy) / 10).toFixed(0)} %, quiet ${(median(quiet) / 10).toFixed(0)} %;` +
+        ` ratio busy / quiet ${(median(busy) / median(quiet)).toFixed(2)}`,
+    );
+    console.log(`  lines shown ${state.shown}, DOM nodes ${state.nodes}`);
   } finally {
+    bob?.close();
     await browser?.close().catch(() => undefined);
     await host.stop();
     await service.stop();

@@ -2,14 +2,20 @@
 // folder; on the signed-out front page a real mouse click on "Get Started"
 // opens the sign-up mode (its first open loads its bundle, dictionary and
 // start-up document), and a click on its way back returns to the login mode
-// (a switch between cached modes). Each figure runs from the click's input
-// event to the first frame painted after the mode manager's
-// "mode:openModeComplete" (a task queued from the next animation frame, which
-// runs once that frame is produced). First open: one per fresh host, median
-// of BENCH_RUNS (default 5); switches: SWITCHES (default 10) per host. Prints;
-// never fails on a time.
+// (a switch between cached modes). Signed in, clicks in the top bar switch
+// among home, shop, feed and chat, each opened once before; between them
+// come clicks on a spot that does nothing (the floor of every click, measured
+// in the same page). Each figure runs from the click's input event to the
+// first frame painted after the mode manager's "mode:openModeComplete" (a
+// task queued from the next animation frame, which runs once that frame is
+// produced); the inert click's to its next painted frame. First open: one per
+// fresh host, median of BENCH_RUNS (default 5); switches: SWITCHES (default
+// 10) per host. Prints the switch's ratio to the inert click (goal: the
+// switch within 50 ms); never fails on a time.
 import {
   connectToHost,
+  inertClick,
+  withSignedInHost,
   freePort,
   mainPage,
   median,
@@ -80,10 +86,38 @@ async function oneHost(serviceUrl) {
   }
 }
 
+const TOP_BAR = ["home", "shop", "feed", "chat"];
+
+/** Signed in: the top bar's cached switches, each after an inert click. */
+function signedInHost(serviceUrl) {
+  return withSignedInHost(serviceUrl, "modes-in", async (page) => {
+    const tab = (mode) => `.logged-in-top-nav [data-mode="${mode}"]`;
+    const shown = (mode) => `.${mode}-mode`;
+    // Each mode once, so that every later switch is to a mode already made.
+    for (const mode of [...TOP_BAR.slice(1), "home"]) {
+      await page.click(tab(mode));
+      await page.waitForSelector(shown(mode), { state: "visible" });
+    }
+    const inert = [];
+    const cached = [];
+    for (let i = 0; i < switches; i++) {
+      for (const mode of [...TOP_BAR.slice(1), "home"]) {
+        inert.push(await inertClick(page, 1100, 700));
+        cached.push(await clickToFrame(page, tab(mode), shown(mode)));
+      }
+    }
+    return { inert: median(inert), cached: median(cached) };
+  });
+}
+
 const service = await startService();
 try {
   const results = [];
-  for (let i = 0; i < runs; i++) results.push(await oneHost(service.url));
+  const signedIn = [];
+  for (let i = 0; i < runs; i++) {
+    results.push(await oneHost(service.url));
+    signedIn.push(await signedInHost(service.url));
+  }
   console.log(`mode changes, real click → painted frame, median of ${runs} hosts:`);
   row(
     "first open of the sign-up mode",
@@ -100,6 +134,18 @@ try {
     results.map((r) => r.back),
     "ms",
   );
+  row(
+    "inert click, signed in",
+    signedIn.map((r) => r.inert),
+    "ms",
+  );
+  row(
+    "cached switch among home, shop, feed, chat",
+    signedIn.map((r) => r.cached),
+    "ms",
+  );
+  const ratio = median(signedIn.map((r) => r.cached)) / median(signedIn.map((r) => r.inert));
+  console.log(`  ratio cached switch / inert click  ${ratio.toFixed(2)}   (goal: switch ≤ 50 ms)`);
 } finally {
   await service.stop();
 }

@@ -1,109 +1,98 @@
-// Benchmark: 100 shopping tiles rendered in the shop, as its user meets them.
-// Alice opens the shop (the built host in headless Chromium, against the
-// local service); the shop's own tile class then renders 100 tiles of the
-// catalogue into its grid. Printed: the time from the first tile's creation
-// until every tile has its picture or placeholder (median of the runs), the
-// main-thread time that took, and the DOM nodes the tiles add. It prints,
-// and never fails on a time.
+// Benchmark: the shop's product grid, as its user meets it, over a range of
+// 2,000 more products (the local service's test control adds them). Alice
+// opens the shop from the top bar of the built host (headless Chromium,
+// against the local service) and picks the clothing category in the
+// filter drawer; then she scrolls the listing with the mouse wheel to its
+// last product. Printed, median of BENCH_RUNS fresh hosts: the time from the
+// category click's input event to the painted frame that shows the listing's
+// first tile with its name, as a ratio to a click on a spot that does nothing
+// (measured in the same page); for the scroll, the time to the last product,
+// the long tasks meanwhile (count, total, longest; goal: none over 50 ms) and
+// the page's elements at the start, at their highest and at the end (goal:
+// bounded). It prints, and never fails on a time.
 //
-//   node bench/product-tiles.bench.mjs        (BENCH_RUNS, TILES, ORVO_CHROMIUM)
+//   node bench/product-tiles.bench.mjs        (BENCH_RUNS, PRODUCTS, ORVO_CHROMIUM)
 import {
-  connect,
-  freePort,
+  armClickToFrame,
+  inertClick,
   median,
-  removeLater,
-  row,
-  signedInHome,
+  printFirstClick,
+  printScroll,
   runs,
-  spawnHost,
   startService,
-  tempDir,
+  wheelThrough,
+  withSignedInHost,
 } from "./support.mjs";
 
-const tiles = Number(process.env.TILES ?? 100);
+// About half the range is clothing: 4,400 more make a listing of some 2,000.
+const products = Number(process.env.PRODUCTS ?? 4_400);
+const shopPage = ".shop-mode .streamlined-shop-submode";
+const drawer = `${shopPage} .filter-drawer`;
+const tiles = `${shopPage} .uikit-shop-list .uikit-product-tile-large-shop-inventory`;
 
-/** In the page: renders `count` tiles of the catalogue with the shop's tile class; answers the figures. */
-function renderTiles(count) {
-  const registry = window.OrvoServiceProvider;
-  const mode = registry.get("modeManager").getCurrentMode();
-  const page = mode.children().find((c) => typeof c.tiles === "function");
-  const [first] = page.tiles();
-  const Tile = first.constructor;
-  const entries = page.tiles().map((t) => t.model);
-  const grid = page.$(".shop-grid");
-  const before = document.getElementsByTagName("*").length;
-  return new Promise((resolve) => {
-    const observer = new PerformanceObserver(() => undefined);
-    let busy = 0;
-    try {
-      observer.observe({ type: "longtask", buffered: false });
-    } catch {
-      // Long-task timing is optional.
-    }
-    const started = performance.now();
-    const made = [];
-    for (let i = 0; i < count; i++) {
-      made.push(
-        page.createChildContext(Tile, {
-          $parentElement: grid,
-          model: entries[i % entries.length],
-          imageWidth: 150,
-          imageHeight: 150,
-          hideBundles: false,
-        }),
-      );
-    }
-    const created = performance.now() - started;
-    const check = () => {
-      if (
-        made.some((t) => t.el.classList.contains("loading") && !t.el.classList.contains("hidden"))
-      ) {
-        requestAnimationFrame(check);
-        return;
-      }
-      busy = observer.takeRecords().reduce((sum, e) => sum + e.duration, 0);
-      observer.disconnect();
-      const nodes = document.getElementsByTagName("*").length - before;
-      const shown = performance.now() - started;
-      for (const t of made) t.delete();
-      resolve({ created, shown, busy, nodes });
-    };
-    requestAnimationFrame(check);
+/** The name of the last product of the listing's search, asked of the service as the page asked. */
+async function lastProductName(serviceUrl, cookie) {
+  const { searches } = await (await fetch(`${serviceUrl}/__test/shop/searches`)).json();
+  const query = new URLSearchParams(searches.at(-1));
+  query.set("limit", "1");
+  const head = async () => {
+    const answer = await (
+      await fetch(`${serviceUrl}/product?${query}`, { headers: { cookie } })
+    ).json();
+    return answer;
+  };
+  query.set("start", "0");
+  const first = await head();
+  const total = first.denormalized[first.id].data.total_count;
+  query.set("start", String(total - 1));
+  const last = await head();
+  const url = last.denormalized[last.id].data.items[0];
+  return { total, name: last.denormalized[url].data.product_name };
+}
+
+function oneHost(serviceUrl) {
+  return withSignedInHost(serviceUrl, "tiles", async (page) => {
+    const [cookie] = (await page.context().cookies("https://api.orvonext.localhost")).filter(
+      (c) => c.name === "osid",
+    );
+    await page.click('.logged-in-top-nav [data-mode="shop"]');
+    await page.waitForSelector(`${drawer} .category-overhaul-product-navigation-widget`);
+    const inert = [];
+    for (let i = 0; i < 5; i++) inert.push(await inertClick(page, 1100, 700));
+    await armClickToFrame(
+      page,
+      `() => [...document.querySelectorAll(${JSON.stringify(tiles)})].some((t) => t.closest(".uikit-shop-list.clothing") && t.querySelector(".product-name")?.textContent)`,
+    );
+    await page.click(`${drawer} .nav-name[data-category="clothing"]`);
+    const first = await page.evaluate(() => window.__benchFrame);
+    const last = await lastProductName(serviceUrl, `osid=${cookie.value}`);
+    await page.mouse.move(640, 500);
+    const scroll = await wheelThrough(page, {
+      doneSource: `() => [...document.querySelectorAll(${JSON.stringify(tiles)})].some((t) => {
+        if (t.querySelector(".product-name")?.textContent !== ${JSON.stringify(last.name)}) return false;
+        const r = t.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      })`,
+    });
+    return { inert: median(inert), first, total: last.total, ...scroll };
   });
 }
 
-const service = await startService();
-const dir = tempDir("tiles");
-const host = spawnHost({ serviceUrl: service.url, dir, port: await freePort() });
-let browser;
+const service = await startService({ testMode: true });
 try {
-  browser = await connect(host.port);
-  const page = await signedInHome(browser);
-  await page.evaluate(() =>
-    window.OrvoServiceProvider.get("modeManager").openMode({ mode: { id: "shop" }, submode: null }),
-  );
-  await page.waitForSelector(".shop-mode .shopping-tile:not(.loading) .product-name", {
-    timeout: 30_000,
+  const added = await fetch(`${service.url}/__test/shop/products`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ count: products }),
   });
+  if (added.status !== 200) throw new Error(`the product control answered ${added.status}`);
   const results = [];
-  for (let i = 0; i < runs; i++) results.push(await page.evaluate(renderTiles, tiles));
-  console.log(`  ${tiles} shopping tiles in the shop's grid, median of ${runs} runs`);
-  row(
-    "created (create, render, attach)",
-    results.map((r) => r.created),
+  for (let i = 0; i < runs; i++) results.push(await oneHost(service.url));
+  console.log(
+    `the shop's grid over ${products} more products (clothing: ${results[0].total}), median of ${runs} hosts:`,
   );
-  row(
-    "until every picture shows",
-    results.map((r) => r.shown),
-  );
-  row(
-    "long tasks (over 50 ms) meanwhile",
-    results.map((r) => r.busy),
-  );
-  console.log(`  DOM elements the tiles add: ${median(results.map((r) => r.nodes))}`);
+  printFirstClick(results, "category click → first tile painted");
+  printScroll(results, "the last product");
 } finally {
-  await browser?.close().catch(() => undefined);
-  await host.stop();
   await service.stop();
-  removeLater(dir);
 }

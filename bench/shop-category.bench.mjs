@@ -7,17 +7,7 @@
 // and back). The first change is one per host; the others are CHANGES
 // (default 10) per host. Median of BENCH_RUNS hosts (default 5). Prints;
 // never fails on a time.
-import {
-  freePort,
-  median,
-  removeLater,
-  row,
-  runs,
-  signedInPage,
-  spawnHost,
-  startService,
-  tempDir,
-} from "./support.mjs";
+import { armClickToFrame, median, row, runs, startService, withSignedInHost } from "./support.mjs";
 
 const changes = Number(process.env.CHANGES ?? 10);
 const shopPage = ".shop-mode .streamlined-shop-submode";
@@ -28,40 +18,23 @@ const tiles = `${shopPage} .uikit-shop-list .uikit-product-tile-large-shop-inven
 async function changeTo(page, category) {
   const entry = `${drawer} .nav-name[data-category="${category}"]`;
   await page.waitForSelector(entry, { state: "visible" });
-  await page.evaluate((selector) => {
-    const old = new Set(document.querySelectorAll(selector));
-    window.__benchFrame = new Promise((resolve) => {
-      let clickedAt;
-      document.addEventListener("click", (e) => (clickedAt ??= e.timeStamp), {
-        capture: true,
-        once: true,
-      });
-      const check = () => {
-        const first = document.querySelector(selector);
-        const shown = first && !old.has(first) && first.querySelector(".product-name");
-        if (clickedAt === undefined || !shown) return requestAnimationFrame(check);
-        // The frame that shows the tile: answered from a task queued after it is produced.
-        requestAnimationFrame(() => {
-          const { port1, port2 } = new MessageChannel();
-          port1.onmessage = () => resolve(performance.now() - clickedAt);
-          port2.postMessage(0);
-        });
+  // Shown once the listing's first tile is a new one, with its name.
+  await armClickToFrame(
+    page,
+    `(() => {
+      const old = new Set(document.querySelectorAll(${JSON.stringify(tiles)}));
+      return () => {
+        const first = document.querySelector(${JSON.stringify(tiles)});
+        return Boolean(first && !old.has(first) && first.querySelector(".product-name"));
       };
-      requestAnimationFrame(check);
-    });
-  }, tiles);
+    })()`,
+  );
   await page.click(entry);
   return page.evaluate(() => window.__benchFrame);
 }
 
-async function oneHost(serviceUrl) {
-  const dir = tempDir("shop-category");
-  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
-  let browser;
-  try {
-    const signed = await signedInPage(host);
-    browser = signed.browser;
-    const page = signed.page;
+function oneHost(serviceUrl) {
+  return withSignedInHost(serviceUrl, "shop-category", async (page) => {
     await page.click('.logged-in-top-nav [data-mode="shop"]');
     await page.waitForSelector(`${drawer} .category-overhaul-product-navigation-widget`);
     await page.click(`${drawer} .nav-name[data-category="clothing"]`);
@@ -71,11 +44,7 @@ async function oneHost(serviceUrl) {
       next.push(await changeTo(page, i % 2 ? "clothing__tops" : "clothing__bottoms"));
     }
     return { first, next: median(next) };
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await host.stop();
-    removeLater(dir);
-  }
+  });
 }
 
 const service = await startService();

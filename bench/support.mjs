@@ -11,6 +11,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import WebSocket from "ws";
 
 export const CLIENT = "https://client.orvonext.localhost/";
 export const API = "https://api.orvonext.localhost";
@@ -51,11 +52,21 @@ export async function stop(child) {
   });
 }
 
-/** A fresh local service with an empty in-memory store (seeded as the service seeds itself). */
-export async function startService() {
+/**
+ * A fresh local service with an empty in-memory store (seeded as the service
+ * seeds itself); `testMode` opens its test controls.
+ */
+export async function startService({ testMode = false } = {}) {
   const child = spawn(
     process.execPath,
-    [path.join(root, "out/service/main.js"), "--port", "0", "--db", ":memory:"],
+    [
+      path.join(root, "out/service/main.js"),
+      "--port",
+      "0",
+      "--db",
+      ":memory:",
+      ...(testMode ? ["--test-mode"] : []),
+    ],
     { stdio: ["ignore", "pipe", "ignore"] },
   );
   const [, url] = await waitForLine(child, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
@@ -327,7 +338,7 @@ export async function signedInPage(host) {
   return { browser, page };
 }
 
-/** Opens the room's details and joins it, until the room's chat input shows. */
+/** Opens the room's details and joins it, as a user does from its card, until the room's chat input shows. */
 export async function joinRoom(page, room) {
   await page.evaluate((address) => {
     const modes = window.OrvoServiceProvider.get("modeManager");
@@ -335,7 +346,10 @@ export async function joinRoom(page, room) {
       .openMode({ mode: { id: "chat" }, submode: { id: address } })
       .catch(() => undefined);
   }, room);
-  await page.click(".room-instance-submode .room-detail-join", { timeout: 30_000 });
+  // The room's card in the page (its JOIN shows once the card has filled in), or the classic detail.
+  const join = ".chat-deco-room-submode :is(.room-detail-join, .footer-join)";
+  await page.waitForSelector(join, { state: "visible", timeout: 30_000 });
+  await page.click(join);
   await page.waitForSelector(
     ".room-2d-session .chat-bar .input-text, .chat-stream2 .chat-bar .input-text",
     { timeout: 30_000 },
@@ -481,4 +495,282 @@ export async function pageScript(source) {
     logLevel: "warning",
   });
   return bundle.outputFiles[0].text;
+}
+
+/** Signs a user in at the service itself; the session cookie and the queue's session. */
+export async function serviceSignIn(serviceUrl, username) {
+  const answer = await fetch(`${serviceUrl}/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username, password: PASSWORD }),
+  });
+  if (answer.status !== 200) throw new Error(`sign-in of ${username}: ${answer.status}`);
+  const body = await answer.json();
+  const login = body.denormalized[body.id].data;
+  const cookie = (answer.headers.get("set-cookie") ?? "").split(";")[0];
+  return { cookie, session: login.session_id, cid: login.cid };
+}
+
+/**
+ * A second user in room 1's chat: bob joins it over REST, keeps his record
+ * alive, and talks over the real queue. `send(count)` sends lines a few in
+ * flight at a time; `sendAt(rate, seconds)` sends them at a steady rate.
+ */
+export async function chatSender(serviceUrl, { inFlight = 20 } = {}) {
+  const bob = await serviceSignIn(serviceUrl, "bob");
+  const post = (url) =>
+    fetch(`${serviceUrl}${url}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie: bob.cookie },
+      body: "{}",
+    });
+  const joined = await post("/chat/chat-1/participants");
+  if (joined.status >= 300) throw new Error(`bob could not join: ${joined.status}`);
+  const keepAlive = setInterval(
+    () => void post(`/chat/chat-1/participants/user-${bob.cid}`),
+    30_000,
+  );
+  const ws = new WebSocket(serviceUrl.replace("http:", "ws:") + "/queue");
+  await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
+  let nextId = 0;
+  const waiting = new Map();
+  ws.on("message", (data) => {
+    const frame = JSON.parse(String(data));
+    const done = waiting.get(frame.id);
+    if (done) {
+      waiting.delete(frame.id);
+      done(frame);
+    }
+  });
+  const request = (frame) =>
+    new Promise((resolve) => {
+      const id = ++nextId;
+      waiting.set(id, resolve);
+      ws.send(JSON.stringify({ ...frame, id }));
+    });
+  await request({ op: "connect", session: bob.session });
+  await request({ op: "subscribe", queue: "/chat/chat-1", mount: "messages", kind: "message" });
+  let sent = 0;
+  const line = () =>
+    request({
+      op: "publish",
+      queue: "/chat/chat-1",
+      mount: "messages",
+      message: JSON.stringify({
+        chatId: "1",
+        message: `line ${++sent} of a busy evening`,
+        to: 0,
+        userId: String(bob.cid),
+      }),
+    });
+  return {
+    async send(count) {
+      let left = count;
+      const run = async () => {
+        while (left > 0) {
+          left--;
+          await line();
+        }
+      };
+      await Promise.all(Array.from({ length: inFlight }, run));
+    },
+    async sendAt(rate, seconds) {
+      const started = Date.now();
+      const pending = [];
+      for (let i = 0; i < rate * seconds; i++) {
+        const wait = started + (i * 1000) / rate - Date.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        pending.push(line());
+      }
+      await Promise.all(pending);
+    },
+    close() {
+      clearInterval(keepAlive);
+      ws.close();
+    },
+  };
+}
+
+/**
+ * Waits until the last of the lines `selector` finds is the sender's line `n`
+ * or a later one (where the user reads them), and a frame has been painted after it.
+ */
+export async function lineShown(page, selector, n) {
+  await page.waitForFunction(
+    ([rows, count]) => {
+      const all = document.querySelectorAll(rows);
+      const last = all[all.length - 1]?.textContent ?? "";
+      return Number(/line (\d+) of a busy evening/.exec(last)?.[1] ?? 0) >= count;
+    },
+    [selector, n],
+    { timeout: 0, polling: 100 },
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+}
+
+/** The browser's own main-thread task time of the page so far, in milliseconds. */
+export async function taskMs(cdp) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "TaskDuration").value * 1000;
+}
+
+/**
+ * In the page: installs a promise `window.__benchFrame` that answers the
+ * milliseconds from the next click's input event to the first frame painted
+ * once `ready()` (a function source, run each frame) holds; a click that
+ * changes nothing has `() => true`.
+ */
+export function armClickToFrame(page, readySource = "() => true") {
+  return page.evaluate((source) => {
+    const ready = new Function(`return (${source})`)();
+    window.__benchFrame = new Promise((resolve) => {
+      let clickedAt;
+      document.addEventListener("click", (e) => (clickedAt ??= e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const check = () => {
+        if (clickedAt === undefined || !ready()) return requestAnimationFrame(check);
+        // The frame that shows it: answered from a task queued after it is produced.
+        requestAnimationFrame(() => {
+          const { port1, port2 } = new MessageChannel();
+          port1.onmessage = () => resolve(performance.now() - clickedAt);
+          port2.postMessage(0);
+        });
+      };
+      requestAnimationFrame(check);
+    });
+  }, readySource);
+}
+
+/** A real click on a spot that does nothing, to its painted frame: the floor of every click. */
+export async function inertClick(page, x = 2, y = 300) {
+  await armClickToFrame(page);
+  await page.mouse.click(x, y);
+  return page.evaluate(() => window.__benchFrame);
+}
+
+/**
+ * Scrolls the page with the mouse wheel, as a user does, a frame at a time,
+ * until `doneSource` (a function source run in the page) holds or `seconds`
+ * pass. Answers the time taken, the long tasks meanwhile (count, total,
+ * longest) and the page's element count at the start, at its highest and at
+ * the end.
+ */
+export async function wheelThrough(
+  page,
+  { doneSource, delta = Number(process.env.WHEEL ?? 800), seconds = 180, at },
+) {
+  if (at) await page.mouse.move(at.x, at.y);
+  await page.evaluate(() => {
+    const state = { tasks: [], maxNodes: 0, startNodes: document.getElementsByTagName("*").length };
+    state.observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.tasks.push(e.duration);
+    });
+    state.observer.observe({ type: "longtask", buffered: false });
+    window.__benchWheel = state;
+  });
+  const started = Date.now();
+  let done = false;
+  let steps = 0;
+  while (!done && Date.now() - started < seconds * 1000) {
+    await page.mouse.wheel(0, delta);
+    steps++;
+    done = await page.evaluate((source) => {
+      const state = window.__benchWheel;
+      state.maxNodes = Math.max(state.maxNodes, document.getElementsByTagName("*").length);
+      const done = new Function(`return (${source})`)();
+      return new Promise((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(done()))),
+      );
+    }, doneSource);
+  }
+  const elapsed = Date.now() - started;
+  const state = await page.evaluate(() => {
+    const s = window.__benchWheel;
+    s.observer.disconnect();
+    return {
+      tasks: s.tasks,
+      startNodes: s.startNodes,
+      maxNodes: Math.max(s.maxNodes, document.getElementsByTagName("*").length),
+      endNodes: document.getElementsByTagName("*").length,
+    };
+  });
+  return {
+    done,
+    steps,
+    elapsed,
+    longTasks: state.tasks.length,
+    longTaskMs: state.tasks.reduce((a, b) => a + b, 0),
+    longest: Math.max(0, ...state.tasks),
+    startNodes: state.startNodes,
+    maxNodes: state.maxNodes,
+    endNodes: state.endNodes,
+  };
+}
+
+/** Runs `body(page)` on a fresh host folder with alice signed in on home; the host ends after. */
+export async function withSignedInHost(serviceUrl, name, body) {
+  const dir = tempDir(name);
+  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
+  let browser;
+  try {
+    const signed = await signedInPage(host);
+    browser = signed.browser;
+    return await body(signed.page);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await host.stop();
+    removeLater(dir);
+  }
+}
+
+/** Prints the inert clicks and the first clicks of runs, and their ratio. */
+export function printFirstClick(results, label) {
+  row(
+    "inert click → painted frame",
+    results.map((r) => r.inert),
+  );
+  row(
+    label,
+    results.map((r) => r.first),
+  );
+  const ratio = median(results.map((r) => r.first)) / median(results.map((r) => r.inert));
+  console.log(`  ratio to the inert click  ${ratio.toFixed(2)}`);
+}
+
+/** Prints the figures of `wheelThrough` runs, and what a user saw the list reach. */
+export function printScroll(results, what) {
+  const m = (key) => median(results.map((r) => r[key]));
+  row(
+    `wheel scroll to ${what}`,
+    results.map((r) => r.elapsed),
+  );
+  console.log(
+    `  reached ${what} in ${results.filter((r) => r.done).length} of ${results.length} runs, ${m("steps")} wheel steps`,
+  );
+  row(
+    "long tasks (over 50 ms)",
+    results.map((r) => r.longTasks),
+    "",
+  );
+  row(
+    "long tasks' total",
+    results.map((r) => r.longTaskMs),
+  );
+  row(
+    "longest task (goal ≤ 50 ms)",
+    results.map((r) => r.longest),
+  );
+  row(
+    "elements at the start",
+    results.map((r) => r.startNodes),
+    "",
+  );
+  row(
+    "elements at their highest",
+    results.map((r) => r.maxNodes),
+    "",
+  );
+  console.log(`  ratio highest / start  ${(m("maxNodes") / m("startNodes")).toFixed(2)}`);
 }

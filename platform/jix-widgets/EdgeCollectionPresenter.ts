@@ -1,5 +1,6 @@
 import $ from "jquery";
 import { ListPresenter, optionalProperty, type ServiceMap, type UiContextOptions } from "@UiCore";
+import { ListWindow } from "./ListWindow";
 
 interface PagedCollection {
   length: number;
@@ -12,12 +13,22 @@ interface PagedCollection {
 type Strings = Pick<ServiceMap["stringManager"], "get">;
 
 const SCROLL = "scroll.edgeCollectionPresenter";
+/** The part of a frame a windowed list spends on new rows, so that scrolling stays smooth. */
+const FRAME_SHARE_MS = 12;
+/** What a new row costs, in milliseconds, before the list has measured its own. */
+const FIRST_ROW_COST = 4;
 
 /**
  * A list over an edge collection of the service's graph: one row per entry,
  * the next page asked for when the row `triggerNextPage` places from the end
  * comes into view in the scroller, and an empty state once the collection is
  * read and has no entries.
+ *
+ * With `windowedItems` (a number), a list that may grow to thousands of
+ * entries has rows only for the entries in and near the scroller's view, and
+ * at least that many (`ListWindow`): the page stays as small as the view
+ * however far the list is read. Its next page is then asked for once the row
+ * `triggerNextPage` places from the end is among those near the view.
  */
 export class EdgeCollectionPresenter extends ListPresenter {
   declare imageWidth?: number;
@@ -26,6 +37,10 @@ export class EdgeCollectionPresenter extends ListPresenter {
   declare __scroller?: JQuery;
   declare __filterModel?: unknown;
   declare __pageRequest: Promise<unknown> | null;
+  declare __listWindow: ListWindow | null;
+  declare __windowFrame: number | null;
+  /** What a new row has cost so far, smoothed. */
+  declare __rowCost: number;
 
   override initialize(options: UiContextOptions = {}): void {
     this.imageWidth = options.imageWidth as number | undefined;
@@ -38,6 +53,13 @@ export class EdgeCollectionPresenter extends ListPresenter {
     this.__filterModel = options.filterModel;
     this.__scroller = options.scroller ? $(options.scroller as HTMLElement) : undefined;
     this.__pageRequest = null;
+    this.__windowFrame = null;
+    this.__rowCost = FIRST_ROW_COST;
+    const windowed = Number(options.windowedItems ?? 0);
+    const scroller = options.scroller as Window | HTMLElement | undefined;
+    // Made before the rows, which ask it which of them to draw.
+    this.__listWindow =
+      windowed > 0 && scroller ? new ListWindow(() => this.el, scroller, windowed) : null;
     super.initialize(options);
     const collection = this.collection as unknown as PagedCollection;
     for (const event of ["add", "remove", "reset", "sync"]) {
@@ -53,18 +75,99 @@ export class EdgeCollectionPresenter extends ListPresenter {
       );
     }
     this.__scroller?.on(SCROLL, () => this.__checkNextPage());
+    if (this.__listWindow) {
+      for (const event of ["add", "remove", "reset", "sort"]) {
+        this.listenTo(this.collection, event, () => this.__windowNextFrame());
+      }
+      this.on("shown", () => this.__windowNextFrame());
+      this.__scroller?.on(`${SCROLL} resize.edgeCollectionPresenter`, () =>
+        this.__windowNextFrame(),
+      );
+    }
+  }
+
+  override hasRow(index: number): boolean {
+    return this.__listWindow ? this.__listWindow.contains(index) : true;
+  }
+
+  override rowsEnd(): Element | null {
+    const after = this.__listWindow?.after;
+    return after && after.parentNode === this.el ? after : null;
+  }
+
+  /** Hook: the rows drawn have changed (a windowed list's part moved). */
+  __rowsChanged(): void {}
+
+  /** The rows follow the view once a frame, however often it scrolls. */
+  __windowNextFrame(): void {
+    if (this.__windowFrame !== null || this.isDeleted()) return;
+    this.__windowFrame = requestAnimationFrame(() => {
+      this.__windowFrame = null;
+      if (!this.isDeleted()) this.__followView();
+    });
+  }
+
+  /** Brings the windowed list's rows to the part in and near view, and its spacers to the rest. */
+  __followView(): void {
+    const part = this.__listWindow;
+    if (!part) return;
+    const count = this.collection.length;
+    const rowOf = (i: number) => this.__rowOf(i);
+    const before = this.items().length;
+    // New rows a frame: as many as fit in a share of the frame, at what a row has cost so far.
+    const budget = (columns: number) =>
+      Math.max(1, Math.floor(FRAME_SHARE_MS / (this.__rowCost * columns)));
+    if (part.update(count, rowOf, budget)) {
+      const started = performance.now();
+      this.syncRows();
+      this.__rowsChanged();
+      const made = this.items().length - before;
+      // A row draws much of itself once its models answer, in the same task: timed at its end.
+      if (made > 0) this.__afterTask(() => this.__costOf(started, made));
+    }
+    part.place(count, rowOf);
+    if (part.behind) this.__windowNextFrame();
+    this.__checkNextPage();
   }
 
   override render(): this {
     super.render();
     this.__updateEmpty();
+    if (this.__listWindow) {
+      this.__listWindow.place(this.collection.length, (i) => this.__rowOf(i));
+      // Measured and fitted to the view once laid out.
+      this.__windowNextFrame();
+    }
     this.__checkNextPage();
     return this;
   }
 
   override delete(): void {
     this.__scroller?.off(SCROLL);
+    this.__scroller?.off("resize.edgeCollectionPresenter");
+    if (this.__windowFrame !== null) cancelAnimationFrame(this.__windowFrame);
+    this.__listWindow?.delete();
     super.delete();
+  }
+
+  __costOf(started: number, made: number): void {
+    const each = (performance.now() - started) / made;
+    this.__rowCost = 0.7 * this.__rowCost + 0.3 * each;
+  }
+
+  /** Runs `then` once the current task, and the promise callbacks it queued, are done. */
+  __afterTask(then: () => void): void {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      then();
+    };
+    port2.postMessage(null);
+  }
+
+  __rowOf(index: number): Element | undefined {
+    const model = this.collection.models[index];
+    return model ? this.getItem(model)?.el : undefined;
   }
 
   /** The texts of the empty state: a sentence and a short form. */
@@ -98,6 +201,17 @@ export class EdgeCollectionPresenter extends ListPresenter {
     const scroller = this.__scroller?.[0];
     if (!scroller || this.__pageRequest || !collection.hasNextPage?.() || !collection.getNextPage)
       return;
+    if (this.__listWindow) {
+      // Near its end: the row that triggers is among those drawn around the view.
+      const trigger = Math.max(1, this.triggerNextPage) * this.__listWindow.columns;
+      if (this.__listWindow.nearTo <= collection.length - trigger || collection.length === 0)
+        return;
+      if (this.el.getClientRects().length === 0) return;
+      this.__pageRequest = collection.getNextPage().finally(() => {
+        this.__pageRequest = null;
+      });
+      return;
+    }
     const rows = this.items();
     if (rows.length === 0) return;
     const row = rows[Math.max(0, rows.length - Math.max(1, this.triggerNextPage))];

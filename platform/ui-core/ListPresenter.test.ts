@@ -104,6 +104,40 @@ describe("ListPresenter", () => {
     expect(list.children()).toEqual([]);
   });
 
+  it("draws only the models its hook keeps, in order, and sorts rows around markup of its own", () => {
+    class Part extends ListPresenter {
+      declare limit: number;
+      override hasRow(index: number): boolean {
+        return index < (this.limit ?? 2);
+      }
+    }
+    const registry = new ServiceProvider();
+    const people = new NamedCollection([{ name: "d" }, { name: "c" }, { name: "b" }]);
+    const list = registry.create(Part, {
+      collection: people,
+      itemFactory: Row,
+      tagName: "ul",
+      $parentElement: $(document.body),
+    });
+    expect(texts(list)).toEqual(["d", "c"]);
+    list.limit = 3;
+    people.add({ name: "a" });
+    expect(texts(list)).toEqual(["d", "c"]);
+    list.syncRows();
+    expect(texts(list)).toEqual(["d", "c", "b"]);
+    // A banner of the list's own leads it, and a slot stands after the first row: both stay.
+    list.el.prepend(Object.assign(document.createElement("p"), { className: "banner" }));
+    list.getItem(people.at(0)!)!.el.after(document.createElement("hr"));
+    people.comparator = "name";
+    people.sort();
+    expect(texts(list)).toEqual(["a", "b", "c"]);
+    expect(list.el.firstElementChild?.className).toBe("banner");
+    list.limit = 1;
+    list.syncRows();
+    expect(texts(list)).toEqual(["a"]);
+    expect(list.children()).toHaveLength(1);
+  });
+
   it("needs a collection and an item factory", () => {
     const registry = new ServiceProvider();
     expect(() => registry.create(ListPresenter, { itemFactory: Row })).toThrow('"collection"');

@@ -68,22 +68,60 @@ export class ListPresenter extends UiContext {
     return this.collection.models.map((m) => this.__itemsByCid[m.cid]).filter(Boolean);
   }
 
+  /**
+   * Hook: whether the model at `index` has a row now. A list that draws only
+   * the part of a long collection in view answers for that part, and calls
+   * `syncRows()` when the part moves.
+   */
+  hasRow(_index: number): boolean {
+    return true;
+  }
+
+  /** Hook: the element rows are placed before when they come last (none: at the end). */
+  rowsEnd(): Element | null {
+    return null;
+  }
+
+  /** Brings the rows to `hasRow`: rows of models outside it go, rows inside it come, in order. */
+  syncRows(): void {
+    const models = this.collection.models;
+    let previous: UiContext | null = null;
+    for (let i = 0; i < models.length; i++) {
+      const item = this.__itemsByCid[models[i].cid];
+      if (!this.hasRow(i)) {
+        if (item) this.__deleteItem(models[i].cid);
+      } else if (item) {
+        previous = item;
+      } else {
+        previous = this.__makeItem(models[i]);
+        this.__placeRow(previous, i);
+      }
+    }
+  }
+
   private __renderItems(): void {
     for (const cid of Object.keys(this.__itemsByCid)) this.__deleteItem(cid);
-    this.collection.models.forEach((model) => this.__makeItem(model));
+    this.collection.models.forEach((model, i) => {
+      if (this.hasRow(i)) this.__makeItem(model);
+    });
   }
 
   private __onAdd(model: ModelCore): void {
     if (this.__itemsByCid[model.cid]) return;
-    const item = this.__makeItem(model);
-    // Before the row of the next model that has one; otherwise the row stays last.
-    const models = this.collection.models;
     // From the end: a chat's new record is the last, so a long list costs nothing more.
-    for (let i = models.lastIndexOf(model) + 1; i < models.length; i++) {
+    const index = this.collection.models.lastIndexOf(model);
+    if (!this.hasRow(index)) return;
+    this.__placeRow(this.__makeItem(model), index);
+  }
+
+  /** Before the row of the next model that has one; otherwise the row stays last. */
+  private __placeRow(item: UiContext, index: number): void {
+    const models = this.collection.models;
+    for (let i = index + 1; i < models.length; i++) {
       const next = this.__itemsByCid[models[i].cid];
       if (next && next.el.parentNode === this.el) {
         this.el.insertBefore(item.el, next.el);
-        break;
+        return;
       }
     }
   }
@@ -98,7 +136,9 @@ export class ListPresenter extends UiContext {
       model,
       $parentElement: this.$el,
     });
-    if (item.el.parentNode !== this.el && !item.isDeleted()) this.$el.append(item.$el);
+    const end = this.rowsEnd();
+    if (!item.isDeleted() && (item.el.parentNode !== this.el || end))
+      this.el.insertBefore(item.el, end);
     this.__itemsByCid[model.cid] = item;
     this.listenTo(item, "all", (eventName: string, ...args: unknown[]) => {
       // Rows' own visibility stays theirs: the list has its own "shown" and "hidden".
@@ -115,14 +155,29 @@ export class ListPresenter extends UiContext {
     item.delete();
   }
 
-  /** Puts the rows' elements in collection order. */
+  /**
+   * Puts the rows' elements in collection order. Other children of the list
+   * (its own markup, slots between rows) stay where they are, and rows already
+   * in order are not moved.
+   */
   private __reorder(): void {
+    // The models in the part drawn may be others now.
+    this.syncRows();
+    const rows = new Set<Node>();
+    for (const item of Object.values(this.__itemsByCid)) rows.add(item.el);
+    const nextRow = (node: Node | null): Node | null => {
+      let at = node;
+      while (at && !rows.has(at)) at = at.nextSibling;
+      return at;
+    };
     let previous: Element | null = null;
     for (const model of this.collection.models) {
       const item = this.__itemsByCid[model.cid];
       if (!item) continue;
-      const wanted: ChildNode | null = previous ? previous.nextSibling : this.el.firstChild;
-      if (wanted !== item.el) this.el.insertBefore(item.el, wanted);
+      const wanted = nextRow(previous ? previous.nextSibling : this.el.firstChild);
+      if (wanted !== item.el) {
+        this.el.insertBefore(item.el, previous ? previous.nextSibling : wanted);
+      }
       previous = item.el;
     }
   }

@@ -1,4 +1,3 @@
-import $ from "jquery";
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { EdgeCollectionPresenter } from "@JixWidgets";
 
@@ -23,8 +22,11 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
   declare minimumItemsPerRow: number;
   declare showAds: boolean;
   declare pagingDisabled: boolean;
+  /** The slots by the item they follow. */
+  declare __slots: Map<number, HTMLElement>;
 
   override initialize(options: UiContextOptions = {}): void {
+    this.__slots = new Map();
     this.firstAdAfterNRow = Number(options.firstAdAfterNRow ?? 2);
     this.showAdAfterEveryNRowsInGridView = Number(options.showAdAfterEveryNRowsInGridView ?? 3);
     this.itemGap = Number(options.itemGap ?? 12);
@@ -56,8 +58,10 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
     if (this.__shouldPage()) super.__checkNextPage();
   }
 
-  /** Tiles per grid row, from the list's width; at least the minimum. */
+  /** Tiles per grid row, from the list's width (a windowed list knows its columns); at least the minimum. */
   itemsPerRow(): number {
+    const columns = this.__listWindow?.measured ? this.__listWindow.columns : 0;
+    if (columns > 0) return Math.max(this.minimumItemsPerRow, columns);
     const width = this.el.clientWidth;
     const tile = Number(this.imageWidth ?? 150) + this.itemGap;
     return Math.max(
@@ -78,21 +82,36 @@ export class AdsListPresenter extends EdgeCollectionPresenter {
     return positions;
   }
 
+  /**
+   * Puts each slot after its item. A windowed list keeps a slot whose item has
+   * no row out of the page, filled as it was, until the row comes back.
+   */
   placeAds(): void {
-    const rows = this.items();
-    const positions = new Set(this.adPositions(rows.length));
-    const kept = new Map<number, HTMLElement>();
-    this.$el.children(".ad-slot").each((_i, slot) => {
-      kept.set(Number(slot.dataset.after), slot);
-    });
-    for (const [after, slot] of kept) if (!positions.has(after)) slot.remove();
+    const models = this.collection.models;
+    const positions = new Set(this.adPositions(models.length));
+    for (const [after, slot] of this.__slots) {
+      if (!positions.has(after)) {
+        slot.remove();
+        this.__slots.delete(after);
+      }
+    }
     for (const after of positions) {
-      const known = kept.get(after);
+      const row = this.getItem(models[after])?.el;
+      const known = this.__slots.get(after);
+      if (!row || !this.getItem(models[after + 1] ?? models[after])) {
+        known?.remove();
+        continue;
+      }
       const slot = known ?? this.__newSlot(after);
-      $(slot).insertAfter(rows[after].el);
+      this.__slots.set(after, slot);
+      if (row.nextSibling !== slot) row.after(slot);
       // Filled once in the page: a tag that is loaded runs the command at once.
       if (!known) this.__fillSlot(slot);
     }
+  }
+
+  override __rowsChanged(): void {
+    this.placeAds();
   }
 
   __newSlot(after: number): HTMLElement {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
 import { ShopSearchApi } from "./ShopSearchApi.js";
+import { SHOP_PRODUCTS } from "./shopProducts.js";
 
 type Entry = { data: Record<string, unknown>; relations: Record<string, string> };
 type Denormalized = Record<string, Entry>;
@@ -139,5 +140,26 @@ describe("the age-verification upsell of a search", () => {
       const { head } = await search(query, cookie);
       expect(head.data.av_upsell_keywords, query).toEqual(expected);
     }
+  });
+});
+
+describe("the test control that grows the range", () => {
+  it("adds copies with their own ids and pictures, pages through them, and a repeat changes nothing", async () => {
+    const before = (await search("limit=1")).head.data.total_count as number;
+    for (let i = 0; i < 2; i++) {
+      expect((await fx.post("/__test/shop/products", { count: 2_000 })).status).toBe(200);
+    }
+    const first = await search("limit=100");
+    // Signed out, only the general-audience copies are found.
+    const general = Array.from({ length: 2_000 }, (_v, i) => SHOP_PRODUCTS[i % 84]).filter(
+      (p) => p.rating === "GA",
+    ).length;
+    expect(first.head.data.total_count).toBe(before + general);
+    expect(first.head.relations.next).toContain("start=100");
+    const added = (await search(`keywords=no.&limit=100`)).products;
+    const copy = added.find((p) => p.product_name === "Red Hat 1 no. 1");
+    expect(copy?.product_id).toBe(700_001);
+    expect(String(copy?.preview_image)).toContain("product-60001.svg");
+    expect((await fx.post("/__test/shop/products", { count: -1 })).status).toBe(400);
   });
 });

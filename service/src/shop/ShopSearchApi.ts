@@ -60,10 +60,11 @@ export class ShopSearchApi {
 
   /** `GET /product?…`: one page of the products that match. */
   search(params: URLSearchParams, user: SignedInUser | null): ApiAnswer {
-    const candidates = this.__graph
-      .listNodesByPrefix(PRODUCT_URL_PREFIX)
-      .filter((node) => PRODUCT_NODE.test(node.url));
-    return this.__answer("/product", candidates, params, user);
+    const all = this.__graph.listNodesByPrefix(PRODUCT_URL_PREFIX);
+    const candidates = all.filter((node) => PRODUCT_NODE.test(node.url));
+    // The moderation records come with the products: one read for the whole range.
+    const products = new Map(all.map((node) => [node.url, node]));
+    return this.__answer("/product", candidates, params, user, undefined, params, products);
   }
 
   /** `GET /user/user-<cid>/wishlist?filter=…`: the wished products that match, as edges. */
@@ -112,6 +113,7 @@ export class ShopSearchApi {
     user: SignedInUser | null,
     itemUrl: (productUrl: string) => string = (url) => url,
     linkParams: URLSearchParams = params,
+    products: Map<string, GraphNode> | null = null,
   ): ApiAnswer {
     this.__remember(params);
     const staff = this.__products.isProductStaff(user);
@@ -119,6 +121,7 @@ export class ShopSearchApi {
     const greylistOnly = params.get("is_greylist") === "true";
     if ((moderation || greylistOnly) && !staff) throw HttpError.forbidden();
     const query = new ProductQuery(params);
+    const creators = new Map<string, GraphNode | null>();
     const viewer = user ? this.__graph.getNode(userUrl(user.cid)) : null;
     const hasAccessPass = viewer?.data.is_ap === true;
     const denied = query.asksForAccessPass && !hasAccessPass;
@@ -127,7 +130,7 @@ export class ShopSearchApi {
     const attributes = ShopAttributeApi.matcher(params.get("attributes"));
     const searchable = nodes
       .filter((node) => moderation || node.data.is_visible !== false)
-      .map((node, rank) => this.__searchable(node, rank))
+      .map((node, rank) => this.__searchable(node, rank, products, creators))
       .filter((p) => !greylistOnly || p.greylisted)
       .filter((p) => query.matchesBesidesPrice(p, ratings))
       .filter((p) => !attributes || attributes(p.data.attributes));
@@ -188,9 +191,22 @@ export class ShopSearchApi {
     return { status: 200, body: answer.toBody(id) };
   }
 
-  __searchable(node: GraphNode, rank: number): SearchableProduct {
-    const creator = node.relations.creator ? this.__graph.getNode(node.relations.creator) : null;
-    const record = this.__graph.getNode(moderationUrl(node.url));
+  /**
+   * A product as the query reads it. `products`, when given, holds every node
+   * under the products' prefix (moderation records among them); `creators`
+   * the creators read so far in this search, since they are few.
+   */
+  __searchable(
+    node: GraphNode,
+    rank: number,
+    products: Map<string, GraphNode> | null,
+    creators: Map<string, GraphNode | null>,
+  ): SearchableProduct {
+    const by = node.relations.creator;
+    if (by && !creators.has(by)) creators.set(by, this.__graph.getNode(by));
+    const creator = by ? (creators.get(by) ?? null) : null;
+    const url = moderationUrl(node.url);
+    const record = products ? (products.get(url) ?? null) : this.__graph.getNode(url);
     return {
       url: node.url,
       data: node.data,

@@ -14,12 +14,15 @@ import type { ShopSearchApi } from "./ShopSearchApi.js";
 import { ShopLandingApi } from "./ShopLandingApi.js";
 import { slideArt } from "./shopLanding.js";
 import { HttpError } from "../http/HttpError.js";
+import { Type } from "typebox";
+import { addShopProducts, MAX_ADDED_PRODUCTS } from "./addShopProducts.js";
 
 const ART_WIDTHS = new Set(["480", "800", "1300"]);
 
 /**
  * The product search, the wishlist searched by its filter, the front page's
- * banner and its artwork, and their test controls.
+ * banner and its artwork, and their test controls (the searches made, and a
+ * range grown to thousands of products for a long listing).
  */
 export function shopRoutes(
   shop: ShopSearchApi,
@@ -83,6 +86,16 @@ export function shopRoutes(
   if (!testMode) return routes;
   return [
     ...routes,
+    route({
+      method: "POST",
+      url: "/__test/shop/products",
+      access: "testOnly",
+      body: Type.Object({ count: Type.Integer({ minimum: 0, maximum: MAX_ADDED_PRODUCTS }) }),
+      handler: ({ body }) => {
+        addShopProducts(graph.__graph, body.count);
+        return { status: 200, body: { count: body.count } };
+      },
+    }),
     route({
       method: "GET",
       url: "/__test/shop/searches",

@@ -12,7 +12,14 @@ import {
   productAttributeIds,
   ShopAttributeApi,
 } from "./shopAttributes.js";
-import { SHOP_CREATORS, SHOP_PRODUCTS, WISHED_PRODUCT_IDS } from "./shopProducts.js";
+import {
+  SHOP_CREATORS,
+  SHOP_PRODUCTS,
+  WISHED_PRODUCT_IDS,
+  type ShopProduct,
+} from "./shopProducts.js";
+import type { GraphStore } from "../store/GraphStore.js";
+import { productPictureUrls } from "../products/productPictures.js";
 
 const DAY_MS = 86_400_000;
 /** The products' added dates count back from a fixed day, so sorting by date is the same every run. */
@@ -27,46 +34,58 @@ const WISHER = 1001;
  * five-item wishlist; the staff tester's avatar; the `shop` start-up
  * document and the shop's switches (the classic layout).
  */
+/**
+ * Stores one product of the shop's range; `pictureOf` names the product whose
+ * pictures it shows (its own unless given).
+ */
+export function putShopProduct(
+  graph: GraphStore,
+  product: ShopProduct,
+  index: number,
+  pictureOf = product.productId,
+): void {
+  graph.putNode({
+    url: productUrl(product.productId),
+    data: {
+      ...productNodeData(product),
+      ...productPictureUrls(pictureOf),
+      zelto_price: product.zeltoPrice,
+      is_nft: product.isNft,
+      for_sale: product.forSale,
+      is_boosted: product.isBoosted,
+      is_plus: product.isPlus,
+      hashtags: product.hashtags,
+      purchase_count: product.purchaseCount,
+      created_at: new Date(ADDED_BEFORE - product.addedDaysAgo * DAY_MS).toISOString(),
+      attributes: productAttributeIds(index),
+    },
+    relations: {
+      creator: userUrl(product.creatorCid),
+      ...(product.isNft ? { nft_summary: `${productUrl(product.productId)}/nft_summary` } : {}),
+    },
+    ownerCid: null,
+    isPublic: true,
+  });
+  // A token item's tile and lightbox read its summary: none on sale yet, nothing sold.
+  if (product.isNft) {
+    graph.putNode({
+      url: `${productUrl(product.productId)}/nft_summary`,
+      data: tokenSummary({
+        lowest_price: product.zeltoPrice ?? 0,
+        display_nft_status: "not_for_sale",
+      }),
+      relations: { product: productUrl(product.productId) },
+      ownerCid: null,
+      isPublic: true,
+    });
+  }
+}
+
 export const seedShop: SeedStep = {
   name: "shop",
   run({ graph, startup }) {
     ShopAttributeApi.seed(graph);
-    SHOP_PRODUCTS.forEach((product, index) => {
-      graph.putNode({
-        url: productUrl(product.productId),
-        data: {
-          ...productNodeData(product),
-          zelto_price: product.zeltoPrice,
-          is_nft: product.isNft,
-          for_sale: product.forSale,
-          is_boosted: product.isBoosted,
-          is_plus: product.isPlus,
-          hashtags: product.hashtags,
-          purchase_count: product.purchaseCount,
-          created_at: new Date(ADDED_BEFORE - product.addedDaysAgo * DAY_MS).toISOString(),
-          attributes: productAttributeIds(index),
-        },
-        relations: {
-          creator: userUrl(product.creatorCid),
-          ...(product.isNft ? { nft_summary: `${productUrl(product.productId)}/nft_summary` } : {}),
-        },
-        ownerCid: null,
-        isPublic: true,
-      });
-      // A token item's tile and lightbox read its summary: none on sale yet, nothing sold.
-      if (product.isNft) {
-        graph.putNode({
-          url: `${productUrl(product.productId)}/nft_summary`,
-          data: tokenSummary({
-            lowest_price: product.zeltoPrice ?? 0,
-            display_nft_status: "not_for_sale",
-          }),
-          relations: { product: productUrl(product.productId) },
-          ownerCid: null,
-          isPublic: true,
-        });
-      }
-    });
+    SHOP_PRODUCTS.forEach((product, index) => putShopProduct(graph, product, index));
     for (const cid of SHOP_CREATORS) graph.mergeNodeData(userUrl(cid), { is_creator: true });
     // The staff tester shops too: the shop's dress-up avatar reads every visitor's look.
     if (!graph.getNode(avatarUrl(QA_USER.cid))) {

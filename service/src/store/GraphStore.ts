@@ -1,3 +1,4 @@
+import type { Statement } from "better-sqlite3";
 import type { Db } from "./openDatabase.js";
 
 export type Attributes = Record<string, unknown>;
@@ -41,37 +42,48 @@ interface EdgeRow {
 export class GraphStore {
   readonly __db: Db;
 
+  /** Statements made once: every read of a node asks for the same few. */
+  readonly __statements = new Map<string, Statement>();
+
   constructor(db: Db) {
     this.__db = db;
   }
 
+  __statement(sql: string): Statement {
+    let statement = this.__statements.get(sql);
+    if (!statement) {
+      statement = this.__db.prepare(sql);
+      this.__statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   putNode(node: GraphNode): void {
-    this.__db
-      .prepare(
-        "INSERT INTO nodes (url, data, relations, owner_cid, is_public) VALUES (?, ?, ?, ?, ?) " +
-          "ON CONFLICT (url) DO UPDATE SET data = excluded.data, relations = excluded.relations, " +
-          "owner_cid = excluded.owner_cid, is_public = excluded.is_public",
-      )
-      .run(
-        node.url,
-        JSON.stringify(node.data),
-        JSON.stringify(node.relations),
-        node.ownerCid,
-        node.isPublic ? 1 : 0,
-      );
+    this.__statement(
+      "INSERT INTO nodes (url, data, relations, owner_cid, is_public) VALUES (?, ?, ?, ?, ?) " +
+        "ON CONFLICT (url) DO UPDATE SET data = excluded.data, relations = excluded.relations, " +
+        "owner_cid = excluded.owner_cid, is_public = excluded.is_public",
+    ).run(
+      node.url,
+      JSON.stringify(node.data),
+      JSON.stringify(node.relations),
+      node.ownerCid,
+      node.isPublic ? 1 : 0,
+    );
   }
 
   getNode(url: string): GraphNode | null {
-    const row = this.__db.prepare("SELECT * FROM nodes WHERE url = ?").get(url) as
+    const row = this.__statement("SELECT * FROM nodes WHERE url = ?").get(url) as
       NodeRow | undefined;
     return row ? GraphStore.__toNode(row) : null;
   }
 
   /** The nodes whose URL starts with the prefix, by the number their URL ends with. */
   listNodesByPrefix(prefix: string): GraphNode[] {
-    const rows = this.__db
-      .prepare("SELECT * FROM nodes WHERE url >= ? AND url < ?")
-      .all(prefix, `${prefix}\uffff`) as NodeRow[];
+    const rows = this.__statement("SELECT * FROM nodes WHERE url >= ? AND url < ?").all(
+      prefix,
+      `${prefix}\uffff`,
+    ) as NodeRow[];
     const numberOf = (url: string): number => Number(/(\d+)$/.exec(url)?.[1] ?? 0);
     return rows.map(GraphStore.__toNode).sort((a, b) => numberOf(a.url) - numberOf(b.url));
   }
@@ -82,9 +94,10 @@ export class GraphStore {
       const node = this.getNode(url);
       if (!node) return null;
       node.data = { ...node.data, ...data };
-      this.__db
-        .prepare("UPDATE nodes SET data = ? WHERE url = ?")
-        .run(JSON.stringify(node.data), url);
+      this.__statement("UPDATE nodes SET data = ? WHERE url = ?").run(
+        JSON.stringify(node.data),
+        url,
+      );
       return node;
     })();
   }
@@ -95,9 +108,10 @@ export class GraphStore {
       const node = this.getNode(url);
       if (!node) return null;
       node.relations = { ...node.relations, ...relations };
-      this.__db
-        .prepare("UPDATE nodes SET relations = ? WHERE url = ?")
-        .run(JSON.stringify(node.relations), url);
+      this.__statement("UPDATE nodes SET relations = ? WHERE url = ?").run(
+        JSON.stringify(node.relations),
+        url,
+      );
       return node;
     })();
   }
@@ -105,20 +119,20 @@ export class GraphStore {
   /** Removes a node with its own edges and every edge that points at it. */
   deleteNode(url: string): boolean {
     return this.__db.transaction(() => {
-      const removed = this.__db.prepare("DELETE FROM nodes WHERE url = ?").run(url).changes > 0;
-      if (removed) this.__db.prepare("DELETE FROM edges WHERE parent = ? OR ref = ?").run(url, url);
+      const removed = this.__statement("DELETE FROM nodes WHERE url = ?").run(url).changes > 0;
+      if (removed) this.__statement("DELETE FROM edges WHERE parent = ? OR ref = ?").run(url, url);
       return removed;
     })();
   }
 
   addEdge(edge: GraphEdge): void {
-    this.__db
-      .prepare("INSERT INTO edges (url, collection, parent, data, ref) VALUES (?, ?, ?, ?, ?)")
-      .run(edge.url, edge.collection, edge.parent, JSON.stringify(edge.data), edge.ref);
+    this.__statement(
+      "INSERT INTO edges (url, collection, parent, data, ref) VALUES (?, ?, ?, ?, ?)",
+    ).run(edge.url, edge.collection, edge.parent, JSON.stringify(edge.data), edge.ref);
   }
 
   getEdge(url: string): GraphEdge | null {
-    const row = this.__db.prepare("SELECT * FROM edges WHERE url = ?").get(url) as
+    const row = this.__statement("SELECT * FROM edges WHERE url = ?").get(url) as
       EdgeRow | undefined;
     return row ? GraphStore.__toEdge(row) : null;
   }
@@ -128,15 +142,16 @@ export class GraphStore {
       const edge = this.getEdge(url);
       if (!edge) return null;
       edge.data = { ...edge.data, ...data };
-      this.__db
-        .prepare("UPDATE edges SET data = ? WHERE url = ?")
-        .run(JSON.stringify(edge.data), url);
+      this.__statement("UPDATE edges SET data = ? WHERE url = ?").run(
+        JSON.stringify(edge.data),
+        url,
+      );
       return edge;
     })();
   }
 
   deleteEdge(url: string): boolean {
-    return this.__db.prepare("DELETE FROM edges WHERE url = ?").run(url).changes > 0;
+    return this.__statement("DELETE FROM edges WHERE url = ?").run(url).changes > 0;
   }
 
   /** One page of a collection's edges in the order they were added, with the collection's size. */
@@ -145,12 +160,12 @@ export class GraphStore {
     start: number,
     limit: number,
   ): { edges: GraphEdge[]; total: number } {
-    const rows = this.__db
-      .prepare("SELECT * FROM edges WHERE collection = ? ORDER BY seq LIMIT ? OFFSET ?")
-      .all(collection, limit, start) as EdgeRow[];
-    const { total } = this.__db
-      .prepare("SELECT COUNT(*) AS total FROM edges WHERE collection = ?")
-      .get(collection) as { total: number };
+    const rows = this.__statement(
+      "SELECT * FROM edges WHERE collection = ? ORDER BY seq LIMIT ? OFFSET ?",
+    ).all(collection, limit, start) as EdgeRow[];
+    const { total } = this.__statement(
+      "SELECT COUNT(*) AS total FROM edges WHERE collection = ?",
+    ).get(collection) as { total: number };
     return { edges: rows.map(GraphStore.__toEdge), total };
   }
 
@@ -162,9 +177,9 @@ export class GraphStore {
     const match = options.anyCase
       ? "json_extract(data, '$.username') = ? COLLATE NOCASE"
       : "is_public = 1 AND json_extract(data, '$.username') = ?";
-    const rows = this.__db
-      .prepare(`SELECT * FROM nodes WHERE url LIKE '/user/user-%' AND ${match} ORDER BY url`)
-      .all(username) as NodeRow[];
+    const rows = this.__statement(
+      `SELECT * FROM nodes WHERE url LIKE '/user/user-%' AND ${match} ORDER BY url`,
+    ).all(username) as NodeRow[];
     return rows.map(GraphStore.__toNode);
   }
 

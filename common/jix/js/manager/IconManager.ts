@@ -22,6 +22,7 @@ export class IconManager extends BaseClass {
   declare __iconLibrary: string;
   declare container: Element;
   declare __symbols?: Map<string, Element>;
+  declare __markup?: Map<string, string>;
 
   override initialize(options: Record<string, unknown> = {}): void {
     const doc = globalThis.document;
@@ -47,6 +48,20 @@ export class IconManager extends BaseClass {
   }
 
   iconHtml(iconName: string, options?: HelperOptions): string {
+    // The same icon with the same attributes is the same markup: made once, as lists draw many rows.
+    const key = `${iconName}\u0000${JSON.stringify(options?.hash ?? {})}`;
+    this.__markup ??= new Map();
+    let markup = this.__markup.get(key);
+    if (markup !== undefined) return markup;
+    markup = this.__iconMarkup(iconName, options);
+    // A missing icon is told of each time it is asked for.
+    const asked = String(iconName);
+    if (this.__symbol(asked.startsWith(PREFIX) ? asked : `${PREFIX}${asked}`))
+      this.__markup.set(key, markup);
+    return markup;
+  }
+
+  private __iconMarkup(iconName: string, options?: HelperOptions): string {
     const name = String(iconName).startsWith(PREFIX) ? String(iconName) : `${PREFIX}${iconName}`;
     const doc = this.container.ownerDocument;
     const svg = doc.createElementNS(SVG_NS, "svg");

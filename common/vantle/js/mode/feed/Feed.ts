@@ -11,6 +11,9 @@ import { FeedItem } from "./FeedItem";
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 export type FeedView = "column" | "grid";
 
+/** The fewest posts a feed keeps drawn around the view: a feed of the demo data's size draws whole. */
+const WINDOWED_POSTS = 40;
+
 /** Where the stored view choice of the feed filter stands. */
 export const FEED_VIEW_KEY = "next.feed_filters.view";
 
@@ -61,6 +64,8 @@ export class Feed extends AdsListPresenter {
     super.initialize({
       itemFactory: FeedItem,
       triggerNextPage: 3,
+      // A feed read far holds thousands of posts: only those near the view have rows.
+      windowedItems: WINDOWED_POSTS,
       ...options,
       firstAdAfterNRow: 3,
       showAdAfterEveryNRowsInGridView: 3,
@@ -92,6 +97,7 @@ export class Feed extends AdsListPresenter {
 
   override itemsPerRow(): number {
     if (this.viewType !== "grid") return 1;
+    if (this.__listWindow?.measured) return super.itemsPerRow();
     const first = this.items()[0]?.el;
     const width = first?.getBoundingClientRect().width ?? 0;
     if (width <= 0) return super.itemsPerRow();
@@ -123,6 +129,8 @@ export class Feed extends AdsListPresenter {
     this.$el.toggleClass("is-grid", view === "grid");
     for (const item of this.items()) (item as FeedItem).setViewType?.(view);
     this.placeAds();
+    // Rows of another height and number to a line: the part drawn follows.
+    this.__windowNextFrame();
   }
 
   override __emptyText(): { standard: string; concise: string } {

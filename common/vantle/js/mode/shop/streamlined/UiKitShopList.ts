@@ -5,6 +5,9 @@ import { AvUpsellBanner } from "../../chat/rooms/AvUpsellBanner";
 import { ShopList } from "../ShopList";
 import { UiKitProductTileLargeShopInventory } from "./UiKitProductTileLargeShopInventory";
 
+/** The fewest tiles a listing keeps drawn around the view: a listing of a few pages draws whole. */
+const WINDOWED_TILES = 100;
+
 /** The one-page shop's product grid: kit tiles, ad slots, and the age-verification banner. */
 export class UiKitShopList extends ShopList {
   static override dependencies: readonly ServiceKey[] = [
@@ -36,6 +39,10 @@ export class UiKitShopList extends ShopList {
     super.initialize({
       itemFactory: UiKitProductTileLargeShopInventory,
       noAds: location === "inventory" || options.noAds === true,
+      // A listing scrolled far holds thousands of products: only those near the view have tiles.
+      ...(options.disablePagination === true || options.pagingDisabled === true
+        ? {}
+        : { windowedItems: WINDOWED_TILES }),
       ...options,
       imageWidth: 150,
       imageHeight: 150,

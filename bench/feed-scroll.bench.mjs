@@ -1,0 +1,92 @@
+// Benchmark: a long feed, as its user meets it. Alice posts POSTS text posts
+// (default 2,000) over the service's own API; then in the built host
+// (headless Chromium, against the local service) she opens the feed from the
+// top bar and scrolls it with the mouse wheel to its oldest post. Printed,
+// median of BENCH_RUNS fresh hosts: the time from the click on "Feed" to the
+// painted frame that shows its first post, as a ratio to a click on a spot
+// that does nothing (measured in the same page); for the scroll, the time to
+// the oldest post, the long tasks meanwhile (count, total, longest; goal:
+// none over 50 ms) and the page's elements at the start, at their highest and
+// at the end (goal: bounded). It prints, and never fails on a time.
+//
+//   node bench/feed-scroll.bench.mjs        (BENCH_RUNS, POSTS, ORVO_CHROMIUM)
+import {
+  API,
+  armClickToFrame,
+  inertClick,
+  median,
+  printFirstClick,
+  printScroll,
+  runs,
+  serviceSignIn,
+  startService,
+  wheelThrough,
+  withSignedInHost,
+} from "./support.mjs";
+
+const posts = Number(process.env.POSTS ?? 2_000);
+const feedPage = ".feed-view-submode";
+
+/** Alice's posts, a few in flight at a time, as her own client sends them. */
+async function post(serviceUrl, count) {
+  const alice = await serviceSignIn(serviceUrl, "alice");
+  let next = 0;
+  const one = async () => {
+    while (next < count) {
+      const n = ++next;
+      const answer = await fetch(`${serviceUrl}/user/user-${alice.cid}/personal_feed/elements`, {
+        method: "POST",
+        headers: { "content-type": "application/json", cookie: alice.cookie },
+        body: JSON.stringify({ type: "message", payload: { message: `Evening post ${n}` } }),
+      });
+      if (answer.status !== 201) throw new Error(`post ${n} answered ${answer.status}`);
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, one));
+  // The oldest post of her feed, the one at its end.
+  const read = async (query) =>
+    (
+      await fetch(`${serviceUrl}/user/user-${alice.cid}/subscribed_feed/elements?${query}`, {
+        headers: { cookie: alice.cookie },
+      })
+    ).json();
+  const head = await read("limit=1");
+  const total = head.denormalized[head.id].data.total;
+  const last = await read(`start=${total - 1}&limit=1`);
+  const edge = last.denormalized[last.id].data.items[0];
+  return { total, last: `${API}${last.denormalized[edge].relations.ref}` };
+}
+
+function oneHost(serviceUrl, last) {
+  return withSignedInHost(serviceUrl, "feed-scroll", async (page) => {
+    const inert = [];
+    for (let i = 0; i < 5; i++) inert.push(await inertClick(page, 1100, 700));
+    await armClickToFrame(
+      page,
+      `() => document.querySelector("${feedPage} .feed-item .feed-item-author .display-name")?.textContent`,
+    );
+    await page.click('.nav-modes [data-mode="feed"]');
+    const first = await page.evaluate(() => window.__benchFrame);
+    await page.mouse.move(640, 500);
+    const scroll = await wheelThrough(page, {
+      doneSource: `() => {
+        const bar = document.querySelector(${JSON.stringify(`${feedPage} .feed-action-bar[data-node-url="${last}"]`)});
+        const r = bar?.getBoundingClientRect();
+        return Boolean(r && r.bottom > 0 && r.top < innerHeight);
+      }`,
+    });
+    return { inert: median(inert), first, ...scroll };
+  });
+}
+
+const service = await startService();
+try {
+  const { total, last } = await post(service.url, posts);
+  const results = [];
+  for (let i = 0; i < runs; i++) results.push(await oneHost(service.url, last));
+  console.log(`alice's feed of ${total} posts, median of ${runs} hosts:`);
+  printFirstClick(results, "click on Feed → first post painted");
+  printScroll(results, "the oldest post");
+} finally {
+  await service.stop();
+}

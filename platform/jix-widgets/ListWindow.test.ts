@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  defineMembers,
+  NamedCollection,
+  NamedModel,
+  ServiceProvider,
+  UiContext,
+  type UiContextOptions,
+} from "@UiCore";
+import { EdgeCollectionPresenter } from "./EdgeCollectionPresenter";
+
+// A windowed list in a real layout: a scrolling box 400 px high over rows of
+// 50 px (or a grid of four columns), with thousands of models.
+
+class Row extends UiContext {
+  static {
+    defineMembers(this, { uiContextName: "row", className: "row" });
+  }
+  override initialize(options: UiContextOptions): void {
+    super.initialize(options);
+    this.addToDOM();
+  }
+  override render(): this {
+    this.el.textContent = String((this.model as NamedModel).get("n"));
+    this.el.style.height = "50px";
+    return this;
+  }
+}
+
+class PagedCollection extends NamedCollection<NamedModel> {
+  pages = 0;
+  constructor(
+    count: number,
+    private readonly __pages = 0,
+  ) {
+    super(Array.from({ length: count }, (_v, n) => new NamedModel({ n })));
+  }
+  hasNextPage(): boolean {
+    return this.pages < this.__pages;
+  }
+  getNextPage(): Promise<unknown> {
+    this.pages++;
+    const from = this.length;
+    this.add(Array.from({ length: 20 }, (_v, i) => new NamedModel({ n: from + i })));
+    return Promise.resolve();
+  }
+}
+
+const frames = (n = 2) =>
+  new Promise<void>((resolve) => {
+    const next = (left: number) =>
+      left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
+    next(n);
+  });
+
+/** Frames until `holds`, or fails after a second's worth. */
+async function until(holds: () => boolean): Promise<void> {
+  for (let i = 0; i < 120 && !holds(); i++) await frames(1);
+  expect(holds()).toBe(true);
+}
+
+let box: HTMLElement;
+
+function windowed(collection: PagedCollection, css = "display: flex; flex-direction: column") {
+  box = document.createElement("div");
+  box.style.cssText = "height: 400px; width: 400px; overflow-y: auto";
+  document.body.append(box);
+  const list = new ServiceProvider().create(EdgeCollectionPresenter, {
+    $parentElement: box,
+    collection,
+    itemFactory: Row,
+    scroller: box,
+    windowedItems: 10,
+    triggerNextPage: 3,
+  });
+  list.el.style.cssText = css;
+  list.render();
+  const drawn = () => list.items().map((row) => Number((row.model as NamedModel).get("n")));
+  return { list, drawn };
+}
+
+afterEach(() => box?.remove());
+
+describe("a windowed list", () => {
+  it("draws the rows in and near view, at least its least number, and stands as high as all of them", async () => {
+    const { drawn } = windowed(new PagedCollection(2_000));
+    await frames(3);
+    expect(drawn().length).toBeGreaterThanOrEqual(10);
+    expect(drawn().length).toBeLessThan(40);
+    expect(box.scrollHeight).toBeCloseTo(2_000 * 50, -2);
+    // Into the middle: the rows there come, a few a frame, and the first ones go.
+    box.scrollTop = 50_000;
+    await until(() => drawn().includes(1_000) && drawn().includes(1_007));
+    expect(drawn().length).toBeLessThan(40);
+    expect(drawn()[0]).toBeGreaterThan(960);
+    // One block in order, each row where the whole list would have it.
+    expect(drawn()).toEqual(drawn().map((_v, i) => drawn()[0] + i));
+    const row = [...box.querySelectorAll(".row")].find((el) => el.textContent === "1000")!;
+    expect(row.getBoundingClientRect().top - box.getBoundingClientRect().top).toBeCloseTo(0, -1);
+    box.scrollTop = 0;
+    await until(() => drawn()[0] === 0);
+    expect(box.querySelectorAll(".row")).toHaveLength(drawn().length);
+  });
+
+  it("in a grid, brings rows whole", async () => {
+    const { drawn } = windowed(
+      new PagedCollection(1_000),
+      "display: grid; grid-template-columns: repeat(4, 1fr)",
+    );
+    await frames(3);
+    expect(box.scrollHeight).toBeCloseTo(250 * 50, -2);
+    box.scrollTop = 5_000;
+    await until(() => drawn().includes(400));
+    expect(drawn()[0] % 4).toBe(0);
+    expect(drawn().length % 4).toBe(0);
+  });
+
+  it("reads its next page as its end comes near, not before", async () => {
+    const collection = new PagedCollection(200, 2);
+    windowed(collection);
+    await frames(3);
+    expect(collection.pages).toBe(0);
+    box.scrollTop = 200 * 50 - 400 - 150;
+    await until(() => collection.pages === 1);
+    await frames(3);
+    expect(collection.pages).toBe(1);
+    expect(box.scrollHeight).toBeCloseTo(220 * 50, -2);
+  });
+});

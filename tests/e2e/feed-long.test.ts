@@ -1,0 +1,88 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  screenshot,
+  screenshotOnFailure,
+  serviceCookie,
+  postToService,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { signInHost, type RoomClient } from "./roomPages.js";
+
+// A feed read far: carol has posted 150 times. Scrolled with the wheel to her
+// first post and back, the feed shows each post where it belongs while the
+// page keeps only the posts near the view.
+
+const POSTS = 150;
+let service: LocalService;
+let carol: RoomClient | undefined;
+
+beforeAll(async () => {
+  service = await startService();
+  const cookie = await serviceCookie(service, "carol");
+  for (let n = 1; n <= POSTS; n++) {
+    const status = await postToService(
+      service,
+      "/user/user-1003/personal_feed/elements",
+      { type: "message", payload: { message: `Long evening ${n}` } },
+      cookie,
+    );
+    expect(status).toBe(201);
+  }
+}, 120_000);
+
+afterAll(async () => {
+  await carol?.host.stop();
+  await service?.stop();
+});
+
+const posts = (page: Page) => page.locator(".feed-view-submode:visible .feed-item");
+
+/** Whether the post with the text is on screen. */
+function inView(page: Page, text: string): Promise<boolean> {
+  return page.evaluate((wanted) => {
+    const item = [...document.querySelectorAll(".feed-view-submode .feed-item")].find(
+      (el) => el.querySelector(".feed-item-message")?.textContent?.trim() === wanted,
+    );
+    const box = item?.getBoundingClientRect();
+    return Boolean(box && box.bottom > 0 && box.top < innerHeight);
+  }, text);
+}
+
+/** Turns the wheel, a frame at a time, until the post is on screen. */
+async function wheelTo(page: Page, text: string, delta: number): Promise<void> {
+  await page.mouse.move(640, 500);
+  for (let step = 0; step < 600 && !(await inView(page, text)); step++) {
+    await page.mouse.wheel(0, delta);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+  }
+  expect(await inView(page, text)).toBe(true);
+}
+
+describe("a long feed", () => {
+  test("scrolls to its first post and back, with only the posts near the view in the page", async () => {
+    carol = await signInHost(service, "carol");
+    const { page } = carol;
+    await page.setViewportSize({ width: 1024, height: 768 });
+    screenshotOnFailure(() => page, "feed-long");
+    await page.click('.nav-modes [data-mode="feed"]');
+    await posts(page).first().locator(".feed-item-message", { hasText: /\S/ }).waitFor();
+    expect(await inView(page, `Long evening ${POSTS}`)).toBe(true);
+
+    await wheelTo(page, "Long evening 1", 600);
+    // Pages came as the end came near; the page holds a part of them.
+    const drawn = await posts(page).count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(80);
+    await screenshot(page, "feed-long-end");
+
+    await wheelTo(page, `Long evening ${POSTS}`, -600);
+    expect(await posts(page).count()).toBeLessThan(80);
+    // Newest first, one after another, as before.
+    const texts = await posts(page)
+      .locator(".feed-item-message")
+      .evaluateAll((els) => els.slice(0, 5).map((el) => el.textContent?.trim()));
+    expect(texts).toEqual([0, 1, 2, 3, 4].map((i) => `Long evening ${POSTS - i}`));
+  }, 300_000);
+});
