@@ -393,11 +393,17 @@ describe("the cart drawer", () => {
 
   test("a product read once and retired since is not available at the next opening", async () => {
     screenshotOnFailure(() => page, "money-cart-retired");
-    expect(await addToCart("30402")).toBe("added");
-    // The drawer the add shows lists it.
+    // Put in the cart elsewhere; the drawer opened reads it and its product.
+    const answer = await fetch(`${service.url}${CART}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie: await cookieOf("alice") },
+      body: JSON.stringify({ id: "/product/product-30402" }),
+    });
+    expect(answer.status).toBe(201);
     const beanie = page.locator(".cart-product-item:not(.hidden) .cart-product-name", {
       hasText: "Knit Beanie",
     });
+    await openCart();
     await beanie.waitFor();
     await page.keyboard.press("Escape");
     await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
