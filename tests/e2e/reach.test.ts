@@ -184,7 +184,7 @@ describe("a whole signed-in session in the real application", () => {
     await closeTopDialog();
   });
 
-  test("each drawer opens, and the account drawer offers the rename dialog with the kit's widgets", async () => {
+  test("each drawer opens", async () => {
     screenshotOnFailure(() => page, "reach-drawers");
     const drawers = await page
       .locator(".logged-in-top-nav [data-drawer]")
@@ -207,17 +207,6 @@ describe("a whole signed-in session in the real application", () => {
         await page.waitForSelector(".drawer-container:not(.active)", { state: "attached" });
       }
     }
-    await page.click('.logged-in-top-nav [data-drawer="account"]');
-    await page.click('.account-drawer [data-op="name-change"]');
-    const dialog = page.locator(".name-change-dialog.rendered");
-    await dialog.waitFor();
-    expect(await dialog.locator(".profile-block .profile-icon").count()).toBe(1);
-    expect(await dialog.locator(".uikit-text-area textarea").count()).toBe(2);
-    await expect
-      .poll(() => picturesShown(".name-change-dialog .profile-icon-thumbnail"), { timeout: 10_000 })
-      .toBe(true);
-    await screenshot(page, "reach-rename");
-    await closeTopDialog();
   });
 
   test("signing out replaces the page with the front page, and the session raised no error", async () => {

@@ -134,13 +134,10 @@ describe("shared rooms", () => {
     const block = card.locator(".manage-shared-rooms-section");
     await block.locator(".manage-shared").waitFor();
     expect(await block.locator(".section-title").innerText()).toBe("Shared Room");
-    // The room has no picture of its own: its square shows the tiles' empty cover.
+    // The room's own picture fills its square.
     const square = card.locator(".room-picture-square");
-    expect(await square.getAttribute("class")).toContain("no-picture");
-    expect(await square.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      "rgb(42, 45, 54)",
-    );
-    expect(await card.locator(".room-picture").isVisible()).toBe(false);
+    expect(await square.getAttribute("class")).not.toContain("no-picture");
+    await card.locator(".room-picture").waitFor({ state: "visible" });
     await screenshot(page, "shared-rooms-card");
     await block.locator(".manage-shared").click();
     const manager = page.locator(".manage-shared-room-dialog.rendered");
