@@ -20,9 +20,11 @@ afterAll(async () => {
   await service?.stop();
 });
 
+/** The hashtag editor, from Edit Profile's hashtags row. */
 async function openEditor(page: Page): Promise<void> {
   await page.click('[data-drawer="account"]');
-  await page.click('.account-drawer [data-action="edit_hashtags"]');
+  await page.click('.account-drawer [data-action="edit_profile"]');
+  await page.click(".edit-hashtags-row");
   await page.locator(".edit-hashtag-dialog .hashtag-categories-section").first().waitFor();
 }
 
