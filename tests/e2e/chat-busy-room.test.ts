@@ -113,16 +113,17 @@ describe("a busy room", () => {
     await joinRoom(page, ROOM(1));
     await queueControl(service, { publishLimit: { count: LINES, windowMs: 3_600_000 } });
     const bob = await bobOverTheQueue();
+    const lines = page.locator(".room-2d-messages .message-list-item");
+    // Bob stays until Alice has seen his last line: his leaving would be a line after it.
     try {
       await bob.send(LINES);
+      // What Alice sees: the last line drawn at the bottom of the room.
+      await expect
+        .poll(() => lines.last().textContent(), { timeout: 300_000 })
+        .toContain(`line ${LINES} of a busy evening`);
     } finally {
       bob.close();
     }
-    const lines = page.locator(".room-2d-messages .message-list-item");
-    // What Alice sees: the last line drawn at the bottom of the room.
-    await expect
-      .poll(() => lines.last().textContent(), { timeout: 300_000 })
-      .toContain(`line ${LINES} of a busy evening`);
     expect(await lines.count()).toBe(LIMIT);
     expect(await lines.first().textContent()).toContain(`line ${LINES - LIMIT + 1} of`);
     // Still in the room: its chat bar is there and no leaving dialog came up.
