@@ -105,7 +105,9 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
   declare __paypalReady: Promise<void> | null;
   declare __orderNode?: NodeLike;
   declare __paypalTimer?: ReturnType<typeof setTimeout>;
-  declare __stopSendingPaypalWindow?: () => void;
+  /** The provider's page the PayPal window is sent to, once the order names it. */
+  declare __paypalAddress: string | null;
+  declare __stopFollowingPaypalWindow?: () => void;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__isGift = options.isGift === true;
@@ -120,6 +122,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
     this.__processing = false;
     this.__paypalWindow = null;
     this.__paypalReady = null;
+    this.__paypalAddress = null;
     super.initialize(options);
   }
 
@@ -339,53 +342,42 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
     const root = String(this.__serviceProvider?.get("externalNextRoot") ?? "");
     const opened = this.__window?.open(root.replace("next/", "paypal/loading/"), "_blank") ?? null;
     this.__paypalWindow = opened && !opened.closed ? opened : null;
-    this.__paypalReady = this.__paypalWindow ? this.__loadingPageReady(this.__paypalWindow) : null;
+    this.__paypalAddress = null;
+    this.__paypalReady = this.__paypalWindow
+      ? this.__followPaypalWindow(this.__paypalWindow)
+      : null;
     return this.__paypalWindow;
   }
 
   /**
-   * Resolves once the loading page stands in the window (it says so), so that sending the
-   * window on is not undone by its first load arriving late; a page that never says so is
-   * given a while.
+   * Follows the loading page in the window until the payment is settled. The promise
+   * resolves once the page stands (it says so), so that sending the window on is not
+   * undone by its first load arriving late; a page that never says so is given a while.
+   * Once the provider's address is known, a loading page that stands again (the host may
+   * load it late, over the provider's page) is sent on to it again.
    */
-  __loadingPageReady(popup: Window): Promise<void> {
+  __followPaypalWindow(popup: Window): Promise<void> {
+    this.__stopFollowingPaypalWindow?.();
     const host = this.__window;
     return new Promise((resolve) => {
-      const done = () => {
-        host?.removeEventListener("message", onMessage);
+      const onMessage = (event: MessageEvent) => {
+        if (event.source !== popup || event.data !== "paypal_loading_ready") return;
         clearTimeout(timer);
         resolve();
+        if (this.__paypalAddress && !popup.closed) popup.location.href = this.__paypalAddress;
       };
-      const onMessage = (event: MessageEvent) => {
-        if (event.source === popup && event.data === "paypal_loading_ready") done();
-      };
-      const timer = setTimeout(done, PAYPAL_LOADING_WAIT_MS);
+      const timer = setTimeout(resolve, PAYPAL_LOADING_WAIT_MS);
       host?.addEventListener("message", onMessage);
+      this.__stopFollowingPaypalWindow = () => {
+        host?.removeEventListener("message", onMessage);
+        clearTimeout(timer);
+        this.__stopFollowingPaypalWindow = undefined;
+      };
     });
   }
 
-  /**
-   * Sends the PayPal window to the provider's page, and again whenever the loading page
-   * stands in it afresh until the payment is settled: the host may load that page late,
-   * over the provider's, when the window's first load took long.
-   */
-  __sendPaypalWindowOn(popup: Window, address: string): void {
-    this.__stopSendingPaypalWindow?.();
-    const host = this.__window;
-    const onMessage = (event: MessageEvent) => {
-      if (event.source === popup && event.data === "paypal_loading_ready" && !popup.closed) {
-        popup.location.href = address;
-      }
-    };
-    host?.addEventListener("message", onMessage);
-    this.__stopSendingPaypalWindow = () => {
-      host?.removeEventListener("message", onMessage);
-      this.__stopSendingPaypalWindow = undefined;
-    };
-    popup.location.href = address;
-  }
-
   __closePaypalWindow(): void {
+    this.__stopFollowingPaypalWindow?.();
     if (this.__paypalWindow && !this.__paypalWindow.closed) this.__paypalWindow.close();
     this.__paypalWindow = null;
   }
@@ -424,6 +416,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
     const popup = this.__paypalWindow as Window | null;
     if (!popup || popup.closed) {
       this.__setProcessing(false);
+      this.__stopFollowingPaypalWindow?.();
       this.__paypalWindow = null;
       this.__displayMultiErrorDialog(placed.data, ["paypal_tab_error"]);
       return new Promise(() => undefined);
@@ -438,10 +431,11 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
       );
       return new Promise(() => undefined);
     }
-    this.__sendPaypalWindowOn(popup, authUrl);
+    this.__paypalAddress = authUrl;
+    popup.location.href = authUrl;
     this.__showWaitStatusForPaypal();
     const status = await this.__waitForPaypal(placed.url);
-    this.__stopSendingPaypalWindow?.();
+    this.__stopFollowingPaypalWindow?.();
     this.__setProcessing(false);
     if (PAYPAL_ACCEPTED.includes(status)) {
       const receipt = this.__show(MultiCartSuccessDialog, {
@@ -570,7 +564,7 @@ export class MultiCartAbstractBaseDialog extends OmbrelModalDialog {
 
   override delete(): void {
     if (this.__paypalTimer) clearTimeout(this.__paypalTimer);
-    this.__stopSendingPaypalWindow?.();
+    this.__stopFollowingPaypalWindow?.();
     if (this.__processing) this.__document().body.classList.remove("is-busy");
     super.delete();
   }
