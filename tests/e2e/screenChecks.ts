@@ -72,8 +72,7 @@ export function screenProblems(page: Page): Promise<string[]> {
         .filter((el) => {
           // Only what reaches past the edge itself: not inside a box that clips it or is past already.
           for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
-            if (getComputedStyle(at).overflowX !== "visible")
-              return at.getBoundingClientRect().right > width + 1 && false;
+            if (getComputedStyle(at).overflowX !== "visible") return false;
           }
           return !el.parentElement || el.parentElement.getBoundingClientRect().right <= width + 1;
         })
@@ -107,14 +106,7 @@ export function screenProblems(page: Page): Promise<string[]> {
           look.borderTopStyle === "inset" ||
           /monospace/.test(look.fontFamily) ||
           (look.backgroundColor === "rgb(255, 255, 255)" && look.borderTopWidth === "2px");
-      else
-        raw =
-          look.backgroundColor === "rgb(239, 239, 239)" ||
-          look.borderTopStyle === "outset" ||
-          (look.appearance !== "none" &&
-            look.backgroundColor === "rgba(0, 0, 0, 0)" &&
-            look.borderTopStyle === "none" &&
-            false);
+      else raw = look.backgroundColor === "rgb(239, 239, 239)" || look.borderTopStyle === "outset";
       if (raw) problems.push(`browser-look control: ${describe(el)} (${type})`);
     }
 
