@@ -1,7 +1,6 @@
 import {
   BoxGeometry,
   CanvasTexture,
-  CapsuleGeometry,
   CircleGeometry,
   Color,
   DirectionalLight,
@@ -16,7 +15,6 @@ import {
   Raycaster,
   RingGeometry,
   Scene,
-  SphereGeometry,
   Sprite,
   SpriteMaterial,
   Vector2,
@@ -24,8 +22,12 @@ import {
   WebGLRenderer,
   type Material,
   type Object3D,
+  type Texture,
 } from "three";
+import { AvatarFigures } from "./AvatarFigures";
+import { Billboards, type Billboard } from "./Billboards";
 import { drawDisc, type DiscPicture } from "./discPicture";
+import { LabelAtlas } from "./LabelAtlas";
 import type { ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneCamera, type Point3 } from "./SceneCamera";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
@@ -47,13 +49,14 @@ interface AvatarEntry {
   cid: string;
   name: string;
   group: Group;
-  body: Mesh;
-  legs: Mesh;
-  head: Mesh;
-  tag: Sprite;
+  look: AvatarShape;
+  tag: Billboard;
+  /** The bubble over the head, drawn again on its own small picture for each new text. */
   bubble: Sprite | null;
-  /** The profile disc over the head, facing the camera, and the flat one on the floor. */
-  discTop: Sprite;
+  bubbleCanvas: HTMLCanvasElement | null;
+  bubbleText: string;
+  /** The profile disc over the head, facing the camera, and the flat one on the floor: one picture. */
+  discTop: Billboard;
   discBottom: Mesh;
   picture: DiscPicture | null;
   /** Where the avatar sits, when it holds a seat. */
@@ -62,13 +65,9 @@ interface AvatarEntry {
   moveStart: number | null;
 }
 
-/** A text label drawn on a canvas, shown as a sprite that faces the camera. */
-function label(text: string, colour: string, background: string): Sprite {
-  const canvas = document.createElement("canvas");
-  canvas.width = 256;
-  canvas.height = 64;
-  const context = canvas.getContext("2d");
-  if (context) {
+/** A text label's picture: the text on a rounded box, in a cell of 256 × 64. */
+function drawLabel(text: string, colour: string, background: string) {
+  return (context: CanvasRenderingContext2D): void => {
     context.fillStyle = background;
     context.beginPath();
     context.roundRect(4, 8, 248, 48, 14);
@@ -78,23 +77,15 @@ function label(text: string, colour: string, background: string): Sprite {
     context.textAlign = "center";
     context.textBaseline = "middle";
     context.fillText(text.slice(0, 18), 128, 33);
-  }
-  const sprite = new Sprite(
-    new SpriteMaterial({ map: new CanvasTexture(canvas), depthTest: false, transparent: true }),
-  );
-  sprite.scale.set(1.6, 0.4, 1);
-  sprite.renderOrder = 10;
-  return sprite;
+  };
 }
 
-/** A round face: the person's picture, or their initials until (or unless) one is read. */
-function discTexture(name: string, picture: DiscPicture | null): CanvasTexture {
-  const canvas = document.createElement("canvas");
-  canvas.width = 128;
-  canvas.height = 128;
-  const context = canvas.getContext("2d");
-  if (context) drawDisc(context, 64, 64, 60, name, picture);
-  return new CanvasTexture(canvas);
+/** A sprite facing the camera, drawn over the room, showing `map`. */
+function labelSprite(map: Texture, width: number, height: number, order: number): Sprite {
+  const sprite = new Sprite(new SpriteMaterial({ map, depthTest: false, transparent: true }));
+  sprite.scale.set(width, height, 1);
+  sprite.renderOrder = order;
+  return sprite;
 }
 
 function release(object: Object3D): void {
@@ -124,6 +115,13 @@ export class WebGlSceneRenderer implements SceneRenderer {
   private readonly __seatMarkers = new Group();
   private readonly __furniture = new Map<string, Mesh>();
   private readonly __avatars = new Map<string, AvatarEntry>();
+  private readonly __figures: AvatarFigures;
+  /** Name tags in one picture, profile discs in another: a crowd uploads two textures, not two an avatar. */
+  private readonly __tags = new LabelAtlas(256, 64, 8, 16);
+  private readonly __discPictures = new LabelAtlas(128, 128, 8, 8);
+  private readonly __discShape = new CircleGeometry(0.45, 32);
+  private readonly __tagBoards: Billboards;
+  private readonly __discBoards: Billboards;
   private __room: RoomShape = DEFAULT_ROOM;
   private __nameTags = true;
   private __bubbles = true;
@@ -133,11 +131,20 @@ export class WebGlSceneRenderer implements SceneRenderer {
   private __pictureOffset: [number, number, number, number] = [0, 0, 1, 1];
   readonly camera = new SceneCamera();
 
-  /** Throws when the page cannot give a WebGL context. */
-  constructor(canvas: HTMLCanvasElement = document.createElement("canvas")) {
+  /**
+   * Throws when the page cannot give a WebGL context. `antialias` is off
+   * where the GL is drawn in software, which pays dearly for it.
+   */
+  constructor(
+    canvas: HTMLCanvasElement = document.createElement("canvas"),
+    { antialias = true }: { antialias?: boolean } = {},
+  ) {
     this.el = canvas;
     this.el.className = "scene-modules-canvas scene-modules-webgl";
-    this.__renderer = new WebGLRenderer({ canvas, antialias: true });
+    this.__renderer = new WebGLRenderer({ canvas, antialias });
+    this.__figures = new AvatarFigures(this.__scene);
+    this.__tagBoards = new Billboards(this.__scene, 10);
+    this.__discBoards = new Billboards(this.__scene, 9);
     this.__renderer.setSize(WIDTH, HEIGHT, false);
     this.__scene.background = new Color("#14161c");
     this.__scene.add(new HemisphereLight("#ffffff", "#404050", 1.6));
@@ -250,43 +257,34 @@ export class WebGlSceneRenderer implements SceneRenderer {
       return;
     }
     const group = new Group();
-    const look = DEFAULT_AVATAR;
-    const legs = new Mesh(
-      new CapsuleGeometry(0.2, 0.5, 4, 12),
-      new MeshLambertMaterial({ color: look.bottom }),
-    );
-    legs.position.y = 0.45;
-    const body = new Mesh(
-      new CapsuleGeometry(0.28, 0.45, 4, 12),
-      new MeshLambertMaterial({ color: look.top }),
-    );
-    body.position.y = 1.1;
-    const head = new Mesh(
-      new SphereGeometry(0.22, 20, 16),
-      new MeshLambertMaterial({ color: look.skin }),
-    );
-    head.position.y = 1.62;
-    group.add(legs, body, head);
+    const label = name || `#${cid}`;
+    const tag = this.__tagBoards.add({
+      cell: this.__tags.add(drawLabel(label, "#e8ecf4", "rgba(0,0,0,0.55)")),
+      anchor: new Group(),
+      width: 1.6,
+      height: 0.4,
+      visible: this.__nameTags,
+    });
+    tag.anchor.position.y = 2.05;
     const entry: AvatarEntry = {
       cid,
-      name: name || `#${cid}`,
+      name: label,
       group,
-      body,
-      legs,
-      head,
-      tag: label(name || `#${cid}`, "#e8ecf4", "rgba(0,0,0,0.55)"),
+      look: DEFAULT_AVATAR,
+      tag,
       bubble: null,
+      bubbleCanvas: null,
+      bubbleText: "",
       picture: null,
       seat: null,
-      ...this.__makeDiscs(name || `#${cid}`, null),
+      ...this.__makeDiscs(label),
       action: "",
       moveStart: null,
     };
-    entry.tag.position.y = 2.05;
-    entry.tag.visible = this.__nameTags;
-    group.add(entry.tag, entry.discTop, entry.discBottom);
+    group.add(entry.tag.anchor, entry.discTop.anchor, entry.discBottom);
     this.__avatars.set(cid, entry);
     this.__scene.add(group);
+    this.__figures.add(group, entry.look);
     this.__layout();
   }
 
@@ -295,16 +293,21 @@ export class WebGlSceneRenderer implements SceneRenderer {
     if (!entry) return;
     this.__avatars.delete(cid);
     this.__scene.remove(entry.group);
-    release(entry.group);
+    this.__figures.remove(entry.group);
+    this.__tagBoards.remove(entry.tag);
+    this.__discBoards.remove(entry.discTop);
+    this.__tags.remove(entry.tag.cell);
+    this.__discPictures.remove(entry.discTop.cell);
+    (entry.discBottom.material as Material).dispose();
+    if (entry.bubble) release(entry.bubble);
     this.__layout();
   }
 
   setAvatarLook(cid: string, shape: AvatarShape): void {
     this.addAvatar(cid);
     const entry = this.__avatars.get(cid)!;
-    (entry.body.material as MeshLambertMaterial).color.set(shape.top);
-    (entry.legs.material as MeshLambertMaterial).color.set(shape.bottom);
-    (entry.head.material as MeshLambertMaterial).color.set(shape.skin);
+    entry.look = shape;
+    this.__figures.setLook(entry.group, shape);
     entry.group.scale.setScalar(shape.height / DEFAULT_AVATAR.height);
     this.__dirty = true;
   }
@@ -321,16 +324,28 @@ export class WebGlSceneRenderer implements SceneRenderer {
   showBubble(cid: string, text: string): void {
     this.addAvatar(cid);
     const entry = this.__avatars.get(cid)!;
-    if (entry.bubble) {
-      entry.group.remove(entry.bubble);
-      release(entry.bubble);
+    if (!entry.bubble || !entry.bubbleCanvas) {
+      entry.bubbleCanvas = document.createElement("canvas");
+      entry.bubbleCanvas.width = 256;
+      entry.bubbleCanvas.height = 64;
+      entry.bubble = labelSprite(new CanvasTexture(entry.bubbleCanvas), 1.6, 0.4, 10);
+      // Over the top profile disc.
+      entry.bubble.position.y = 2.9;
+      entry.group.add(entry.bubble);
     }
-    entry.bubble = label(text.length > 40 ? `${text.slice(0, 40)}…` : text, "#1b1e26", "#ffe082");
-    // Over the top profile disc.
-    entry.bubble.position.y = 2.9;
+    const shown = text.length > 40 ? `${text.slice(0, 40)}…` : text;
     entry.bubble.visible = this.__bubbles;
-    entry.group.add(entry.bubble);
     this.__dirty = true;
+    // The same words again change nothing; other words are drawn on the same picture.
+    if (shown === entry.bubbleText) return;
+    entry.bubbleText = shown;
+    const context = entry.bubbleCanvas.getContext("2d");
+    if (context) {
+      context.clearRect(0, 0, 256, 64);
+      drawLabel(shown, "#1b1e26", "#ffe082")(context);
+    }
+    const map = (entry.bubble.material as SpriteMaterial).map;
+    if (map) map.needsUpdate = true;
   }
 
   avatarPosition(cid: string): Point3 | null {
@@ -466,6 +481,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
       this.__dirty = true;
     }
     if (this.__dirty) {
+      this.__placeShared();
       this.__renderer.render(this.__scene, this.__camera);
       this.__dirty = false;
     }
@@ -475,12 +491,19 @@ export class WebGlSceneRenderer implements SceneRenderer {
   screenshot(): string {
     // Drawn now, so the picture is read before the browser clears it.
     this.__fitToElement();
+    this.__placeShared();
     this.__renderer.render(this.__scene, this.__camera);
     return this.el.toDataURL("image/png");
   }
 
   delete(): void {
     for (const cid of [...this.__avatars.keys()]) this.removeAvatar(cid);
+    this.__figures.delete();
+    this.__tagBoards.delete();
+    this.__discBoards.delete();
+    this.__tags.delete();
+    this.__discPictures.delete();
+    this.__discShape.dispose();
     for (const box of this.__furniture.values()) release(box);
     this.__furniture.clear();
     release(this.__roomGroup);
@@ -516,32 +539,38 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__dirty = true;
   }
 
+  /** The figures, tags and discs, drawn together, put where their avatars stand now. */
+  private __placeShared(): void {
+    this.__figures.place();
+    this.__tagBoards.place();
+    this.__discBoards.place();
+  }
+
+  /** The tag and the discs drawn again in their cells, for a new name or picture. */
   private __replaceTag(entry: AvatarEntry): void {
-    entry.group.remove(entry.tag, entry.discTop, entry.discBottom);
-    release(entry.tag);
-    release(entry.discTop);
-    release(entry.discBottom);
-    entry.tag = label(entry.name, "#e8ecf4", "rgba(0,0,0,0.55)");
-    entry.tag.position.y = 2.05;
-    entry.tag.visible = this.__nameTags;
-    Object.assign(entry, this.__makeDiscs(entry.name, entry.picture));
-    entry.group.add(entry.tag, entry.discTop, entry.discBottom);
+    this.__tags.redraw(entry.tag.cell, drawLabel(entry.name, "#e8ecf4", "rgba(0,0,0,0.55)"));
+    this.__discPictures.redraw(entry.discTop.cell, this.__drawDisc(entry.name, entry.picture));
     this.__dirty = true;
   }
 
-  private __makeDiscs(
-    name: string,
-    picture: DiscPicture | null,
-  ): { discTop: Sprite; discBottom: Mesh } {
-    const discTop = new Sprite(
-      new SpriteMaterial({ map: discTexture(name, picture), depthTest: false, transparent: true }),
-    );
-    discTop.scale.set(0.42, 0.42, 1);
-    discTop.position.y = 2.5;
-    discTop.renderOrder = 9;
+  private __drawDisc(name: string, picture: DiscPicture | null) {
+    return (context: CanvasRenderingContext2D): void =>
+      drawDisc(context, 64, 64, 60, name, picture);
+  }
+
+  private __makeDiscs(name: string): { discTop: Billboard; discBottom: Mesh } {
+    const cell = this.__discPictures.add(this.__drawDisc(name, null));
+    const discTop = this.__discBoards.add({
+      cell,
+      anchor: new Group(),
+      width: 0.42,
+      height: 0.42,
+      visible: true,
+    });
+    discTop.anchor.position.y = 2.5;
     const discBottom = new Mesh(
-      new CircleGeometry(0.45, 32),
-      new MeshBasicMaterial({ map: discTexture(name, picture), transparent: true }),
+      this.__discShape,
+      new MeshBasicMaterial({ map: cell.texture, transparent: true }),
     );
     discBottom.rotation.x = -Math.PI / 2;
     discBottom.position.y = 0.015;
@@ -550,7 +579,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
     return discs;
   }
 
-  private __showDiscs(entry: { discTop: Sprite; discBottom: Mesh }): void {
+  private __showDiscs(entry: { discTop: Billboard; discBottom: Mesh }): void {
     entry.discTop.visible = this.__discs === "top";
     entry.discBottom.visible = this.__discs === "bottom";
   }
