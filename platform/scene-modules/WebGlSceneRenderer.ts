@@ -127,19 +127,36 @@ export class WebGlSceneRenderer implements SceneRenderer {
   private __bubbles = true;
   private __discs: ProfileDiscPosition = "top";
   private __dirty = true;
+  private readonly __maxPixels: number;
+  private __sizeObserver: ResizeObserver | null = null;
+  private __shownSize: { width: number; height: number } | null = null;
+  private __drawnSize = "";
   /** Where the picture sits in the canvas: offset right and up (fractions) and scale. */
   private __pictureOffset: [number, number, number, number] = [0, 0, 1, 1];
   readonly camera = new SceneCamera();
 
   /**
-   * Throws when the page cannot give a WebGL context. `antialias` is off
-   * where the GL is drawn in software, which pays dearly for it.
+   * Throws when the page cannot give a WebGL context. Where the GL is drawn
+   * in software, which pays dearly for every pixel, the renderer is made
+   * without antialiasing and draws at most `maxPixels` pixels, stretched to
+   * the size the page shows.
    */
   constructor(
     canvas: HTMLCanvasElement = document.createElement("canvas"),
-    { antialias = true }: { antialias?: boolean } = {},
+    { antialias = true, maxPixels = Infinity }: { antialias?: boolean; maxPixels?: number } = {},
   ) {
     this.el = canvas;
+    this.__maxPixels = maxPixels;
+    // The size the page shows, read as layout changes it: no frame asks for a layout of its own.
+    if (typeof ResizeObserver === "function") {
+      this.__sizeObserver = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect;
+        if (!box) return;
+        this.__shownSize = { width: Math.round(box.width), height: Math.round(box.height) };
+        this.__dirty = true;
+      });
+      this.__sizeObserver.observe(canvas);
+    }
     this.el.className = "scene-modules-canvas scene-modules-webgl";
     this.__renderer = new WebGLRenderer({ canvas, antialias });
     this.__figures = new AvatarFigures(this.__scene);
@@ -508,16 +525,25 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__furniture.clear();
     release(this.__roomGroup);
     release(this.__seatMarkers);
+    this.__sizeObserver?.disconnect();
     this.__renderer.dispose();
     this.__renderer.forceContextLoss();
     this.el.remove();
   }
 
-  /** Draws at the size the page shows the canvas, so the picture stays sharp. */
+  /** Draws at the size the page shows the canvas, so the picture stays sharp (within the pixel budget). */
   private __fitToElement(): void {
-    const width = Math.round(this.el.clientWidth);
-    const height = Math.round(this.el.clientHeight);
-    if (!width || !height || (width === this.el.width && height === this.el.height)) return;
+    const shown = this.__shownSize ?? {
+      width: Math.round(this.el.clientWidth),
+      height: Math.round(this.el.clientHeight),
+    };
+    const { width, height } = shown;
+    if (!width || !height) return;
+    const scale = Math.min(1, Math.sqrt(this.__maxPixels / (width * height)));
+    const key = `${width}x${height}@${scale}`;
+    if (key === this.__drawnSize) return;
+    this.__drawnSize = key;
+    this.__renderer.setPixelRatio(scale);
     this.__renderer.setSize(width, height, false);
     this.__camera.aspect = width / height;
     this.__applyViewOffset();
