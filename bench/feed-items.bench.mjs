@@ -56,6 +56,8 @@ async function drawItems([count, view]) {
     scroller: window,
     feedType: "subscribed_feed",
     viewType: view,
+    // Every item drawn at once: this measures the items, not the part of a long feed in view.
+    windowedItems: 0,
   });
   const complete = () =>
     host.querySelectorAll(".feed-item:not(.is-loading) .feed-item-author .display-name").length >=

@@ -26,8 +26,9 @@ export class BrowserProcess {
   private __ended = false;
   private readonly __killOnExit = () => this.kill();
 
-  constructor(executable: string, args: string[]) {
+  constructor(executable: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
     this.__child = spawn(executable, [...args, "--remote-debugging-pipe"], {
+      env,
       detached: process.platform !== "win32",
       stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"],
     });

@@ -86,6 +86,19 @@ function frameOf(request: Request): Frame | undefined {
 /** Marks the blank page a child window starts on, so its opener's window-open policy lets it be. */
 const CHILD_MARK = "#orvo-child-";
 
+/**
+ * The browser's environment: the host's, with the cache folder inside the
+ * host's own folder. On Linux Chromium puts the disk and code caches of a
+ * profile under the config folder into the matching place under
+ * XDG_CACHE_HOME, where hosts with folders of their own would share them.
+ */
+export function browserEnvironment(
+  userDataDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): NodeJS.ProcessEnv {
+  return { ...env, XDG_CACHE_HOME: path.join(userDataDir, "cache") };
+}
+
 export function hasDisplay(
   env: NodeJS.ProcessEnv = process.env,
   platform = process.platform,
@@ -175,6 +188,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
         `--app=${CLIENT_ORIGIN}/`,
         `--user-data-dir=${profile}`,
       ]),
+      browserEnvironment(this.__options.userDataDir),
     );
     this.__browserProcess = browser;
     const gone = browser.exited.then(() => {

@@ -2,7 +2,10 @@ import { ServiceProvider, UiContext, defineMembers } from "@UiCore";
 import $ from "jquery";
 import { afterEach, describe, expect, it } from "vitest";
 import { ChatSceneModule } from "./ChatSceneModule";
+import { createSceneRenderer } from "./createSceneRenderer";
+import { isSoftwareGl } from "./isSoftwareGl";
 import { SceneCallLog } from "./SceneCallLog";
+import { WebGlSceneRenderer } from "./WebGlSceneRenderer";
 
 class Room extends UiContext {
   static {
@@ -119,4 +122,34 @@ describe("room scene renderer", () => {
       room.delete();
     },
   );
+
+  it.runIf(hasWebGl2())(
+    "a crowd of 30 draws its figures, tags and discs in a few calls from two pictures; software GL draws without antialiasing",
+    () => {
+      const renderer = createSceneRenderer("Lounge") as WebGlSceneRenderer;
+      document.body.append(renderer.el);
+      const gl = renderer.el.getContext("webgl2")!;
+      expect(gl.getContextAttributes()?.antialias).toBe(!isSoftwareGl(gl));
+      const info = (renderer as unknown as { __renderer: { info: WebGlInfo } }).__renderer.info;
+      const drawn = () => {
+        renderer.screenshot();
+        return { calls: info.render.calls, textures: info.memory.textures };
+      };
+      renderer.addAvatar("1", "Avatar 1");
+      const one = drawn();
+      for (let i = 2; i <= 30; i++) renderer.addAvatar(String(i), `Avatar ${i}`);
+      const crowd = drawn();
+      expect(crowd.calls).toBe(one.calls);
+      expect(crowd.textures).toBe(one.textures);
+      // Who left takes nothing along: the others draw as before.
+      renderer.removeAvatar("1");
+      expect(drawn()).toEqual(crowd);
+      renderer.delete();
+    },
+  );
 });
+
+interface WebGlInfo {
+  render: { calls: number };
+  memory: { textures: number };
+}

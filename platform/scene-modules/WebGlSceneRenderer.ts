@@ -1,7 +1,6 @@
 import {
   BoxGeometry,
   CanvasTexture,
-  CapsuleGeometry,
   CircleGeometry,
   Color,
   DirectionalLight,
@@ -16,7 +15,6 @@ import {
   Raycaster,
   RingGeometry,
   Scene,
-  SphereGeometry,
   Sprite,
   SpriteMaterial,
   Vector2,
@@ -24,8 +22,12 @@ import {
   WebGLRenderer,
   type Material,
   type Object3D,
+  type Texture,
 } from "three";
+import { AvatarFigures } from "./AvatarFigures";
+import { Billboards, type Billboard } from "./Billboards";
 import { drawDisc, type DiscPicture } from "./discPicture";
+import { LabelAtlas } from "./LabelAtlas";
 import type { ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneCamera, type Point3 } from "./SceneCamera";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
@@ -48,13 +50,14 @@ interface AvatarEntry {
   cid: string;
   name: string;
   group: Group;
-  body: Mesh;
-  legs: Mesh;
-  head: Mesh;
-  tag: Sprite;
+  look: AvatarShape;
+  tag: Billboard;
+  /** The bubble over the head, drawn again on its own small picture for each new text. */
   bubble: Sprite | null;
-  /** The profile disc over the head, facing the camera, and the flat one on the floor. */
-  discTop: Sprite;
+  bubbleCanvas: HTMLCanvasElement | null;
+  bubbleText: string;
+  /** The profile disc over the head, facing the camera, and the flat one on the floor: one picture. */
+  discTop: Billboard;
   discBottom: Mesh;
   picture: DiscPicture | null;
   /** Where the avatar sits, when it holds a seat. */
@@ -65,51 +68,46 @@ interface AvatarEntry {
 
 const LABEL_WIDTH = 256;
 const LINE_HEIGHT = 32;
+const LABEL_FONT = "bold 26px sans-serif";
+/** The most lines a speech bubble shows; its picture is as high as they need. */
+const BUBBLE_LINES = 3;
+const BUBBLE_HEIGHT = 16 + BUBBLE_LINES * LINE_HEIGHT;
 
 /**
- * A text label drawn on a canvas, shown as a sprite that faces the camera:
- * whole words on up to `maxLines` lines, an ellipsis where the text goes on.
+ * A text label's picture, `LABEL_WIDTH` wide and as high as the place it is
+ * drawn in: whole words on up to `maxLines` lines on a rounded box standing
+ * on the place's bottom edge, an ellipsis where the text goes on.
  */
-function label(text: string, colour: string, background: string, maxLines = 1): Sprite {
-  const canvas = document.createElement("canvas");
-  canvas.width = LABEL_WIDTH;
-  const context = canvas.getContext("2d");
-  const font = "bold 26px sans-serif";
-  if (context) context.font = font;
-  const lines = context
-    ? wrapLines(text, LABEL_WIDTH - 32, maxLines, (line) => context.measureText(line).width)
-    : [text];
-  canvas.height = 16 + Math.max(1, lines.length) * LINE_HEIGHT;
-  if (context) {
+function drawLabel(text: string, colour: string, background: string, maxLines = 1) {
+  return (context: CanvasRenderingContext2D, _width: number, height: number): void => {
+    context.font = LABEL_FONT;
+    const lines = wrapLines(
+      text,
+      LABEL_WIDTH - 32,
+      maxLines,
+      (line) => context.measureText(line).width,
+    );
+    const boxHeight = Math.max(1, lines.length) * LINE_HEIGHT;
+    const top = height - 8 - boxHeight;
     context.fillStyle = background;
     context.beginPath();
-    context.roundRect(4, 8, LABEL_WIDTH - 8, canvas.height - 16, 14);
+    context.roundRect(4, top, LABEL_WIDTH - 8, boxHeight, 14);
     context.fill();
     context.fillStyle = colour;
-    // The canvas's size was set again: its drawing state with it.
-    context.font = font;
     context.textAlign = "center";
     context.textBaseline = "middle";
     lines.forEach((line, i) =>
-      context.fillText(line, LABEL_WIDTH / 2, 8 + LINE_HEIGHT * (i + 0.5)),
+      context.fillText(line, LABEL_WIDTH / 2, top + LINE_HEIGHT * (i + 0.5)),
     );
-  }
-  const sprite = new Sprite(
-    new SpriteMaterial({ map: new CanvasTexture(canvas), depthTest: false, transparent: true }),
-  );
-  sprite.scale.set(1.6, (1.6 * canvas.height) / LABEL_WIDTH, 1);
-  sprite.renderOrder = 10;
-  return sprite;
+  };
 }
 
-/** A round face: the person's picture, or their initials until (or unless) one is read. */
-function discTexture(name: string, picture: DiscPicture | null): CanvasTexture {
-  const canvas = document.createElement("canvas");
-  canvas.width = 128;
-  canvas.height = 128;
-  const context = canvas.getContext("2d");
-  if (context) drawDisc(context, 64, 64, 60, name, picture);
-  return new CanvasTexture(canvas);
+/** A sprite facing the camera, drawn over the room, showing `map`. */
+function labelSprite(map: Texture, width: number, height: number, order: number): Sprite {
+  const sprite = new Sprite(new SpriteMaterial({ map, depthTest: false, transparent: true }));
+  sprite.scale.set(width, height, 1);
+  sprite.renderOrder = order;
+  return sprite;
 }
 
 function release(object: Object3D): void {
@@ -139,20 +137,53 @@ export class WebGlSceneRenderer implements SceneRenderer {
   private readonly __seatMarkers = new Group();
   private readonly __furniture = new Map<string, Mesh>();
   private readonly __avatars = new Map<string, AvatarEntry>();
+  private readonly __figures: AvatarFigures;
+  /** Name tags in one picture, profile discs in another: a crowd uploads two textures, not two an avatar. */
+  private readonly __tags = new LabelAtlas(LABEL_WIDTH, 64, 8, 16);
+  private readonly __discPictures = new LabelAtlas(128, 128, 8, 8);
+  private readonly __discShape = new CircleGeometry(0.45, 32);
+  private readonly __tagBoards: Billboards;
+  private readonly __discBoards: Billboards;
   private __room: RoomShape = DEFAULT_ROOM;
   private __nameTags = true;
   private __bubbles = true;
   private __discs: ProfileDiscPosition = "top";
   private __dirty = true;
+  private readonly __maxPixels: number;
+  private __sizeObserver: ResizeObserver | null = null;
+  private __shownSize: { width: number; height: number } | null = null;
+  private __drawnSize = "";
   /** Where the picture sits in the canvas: offset right and up (fractions) and scale. */
   private __pictureOffset: [number, number, number, number] = [0, 0, 1, 1];
   readonly camera = new SceneCamera();
 
-  /** Throws when the page cannot give a WebGL context. */
-  constructor(canvas: HTMLCanvasElement = document.createElement("canvas")) {
+  /**
+   * Throws when the page cannot give a WebGL context. Where the GL is drawn
+   * in software, which pays dearly for every pixel, the renderer is made
+   * without antialiasing and draws at most `maxPixels` pixels, stretched to
+   * the size the page shows.
+   */
+  constructor(
+    canvas: HTMLCanvasElement = document.createElement("canvas"),
+    { antialias = true, maxPixels = Infinity }: { antialias?: boolean; maxPixels?: number } = {},
+  ) {
     this.el = canvas;
+    this.__maxPixels = maxPixels;
+    // The size the page shows, read as layout changes it: no frame asks for a layout of its own.
+    if (typeof ResizeObserver === "function") {
+      this.__sizeObserver = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect;
+        if (!box) return;
+        this.__shownSize = { width: Math.round(box.width), height: Math.round(box.height) };
+        this.__dirty = true;
+      });
+      this.__sizeObserver.observe(canvas);
+    }
     this.el.className = "scene-modules-canvas scene-modules-webgl";
-    this.__renderer = new WebGLRenderer({ canvas, antialias: true });
+    this.__renderer = new WebGLRenderer({ canvas, antialias });
+    this.__figures = new AvatarFigures(this.__scene);
+    this.__tagBoards = new Billboards(this.__scene, 10);
+    this.__discBoards = new Billboards(this.__scene, 9);
     this.__renderer.setSize(WIDTH, HEIGHT, false);
     this.__scene.background = new Color("#14161c");
     this.__scene.add(new HemisphereLight("#ffffff", "#404050", 1.6));
@@ -265,43 +296,34 @@ export class WebGlSceneRenderer implements SceneRenderer {
       return;
     }
     const group = new Group();
-    const look = DEFAULT_AVATAR;
-    const legs = new Mesh(
-      new CapsuleGeometry(0.2, 0.5, 4, 12),
-      new MeshLambertMaterial({ color: look.bottom }),
-    );
-    legs.position.y = 0.45;
-    const body = new Mesh(
-      new CapsuleGeometry(0.28, 0.45, 4, 12),
-      new MeshLambertMaterial({ color: look.top }),
-    );
-    body.position.y = 1.1;
-    const head = new Mesh(
-      new SphereGeometry(0.22, 20, 16),
-      new MeshLambertMaterial({ color: look.skin }),
-    );
-    head.position.y = 1.62;
-    group.add(legs, body, head);
+    const label = name || `#${cid}`;
+    const tag = this.__tagBoards.add({
+      cell: this.__tags.add(drawLabel(label, "#e8ecf4", "rgba(0,0,0,0.55)")),
+      anchor: new Group(),
+      width: 1.6,
+      height: 0.4,
+      visible: this.__nameTags,
+    });
+    tag.anchor.position.y = 2.05;
     const entry: AvatarEntry = {
       cid,
-      name: name || `#${cid}`,
+      name: label,
       group,
-      body,
-      legs,
-      head,
-      tag: label(name || `#${cid}`, "#e8ecf4", "rgba(0,0,0,0.55)"),
+      look: DEFAULT_AVATAR,
+      tag,
       bubble: null,
+      bubbleCanvas: null,
+      bubbleText: "",
       picture: null,
       seat: null,
-      ...this.__makeDiscs(name || `#${cid}`, null),
+      ...this.__makeDiscs(label),
       action: "",
       moveStart: null,
     };
-    entry.tag.position.y = 2.05;
-    entry.tag.visible = this.__nameTags;
-    group.add(entry.tag, entry.discTop, entry.discBottom);
+    group.add(entry.tag.anchor, entry.discTop.anchor, entry.discBottom);
     this.__avatars.set(cid, entry);
     this.__scene.add(group);
+    this.__figures.add(group, entry.look);
     this.__layout();
   }
 
@@ -310,16 +332,21 @@ export class WebGlSceneRenderer implements SceneRenderer {
     if (!entry) return;
     this.__avatars.delete(cid);
     this.__scene.remove(entry.group);
-    release(entry.group);
+    this.__figures.remove(entry.group);
+    this.__tagBoards.remove(entry.tag);
+    this.__discBoards.remove(entry.discTop);
+    this.__tags.remove(entry.tag.cell);
+    this.__discPictures.remove(entry.discTop.cell);
+    (entry.discBottom.material as Material).dispose();
+    if (entry.bubble) release(entry.bubble);
     this.__layout();
   }
 
   setAvatarLook(cid: string, shape: AvatarShape): void {
     this.addAvatar(cid);
     const entry = this.__avatars.get(cid)!;
-    (entry.body.material as MeshLambertMaterial).color.set(shape.top);
-    (entry.legs.material as MeshLambertMaterial).color.set(shape.bottom);
-    (entry.head.material as MeshLambertMaterial).color.set(shape.skin);
+    entry.look = shape;
+    this.__figures.setLook(entry.group, shape);
     entry.group.scale.setScalar(shape.height / DEFAULT_AVATAR.height);
     this.__dirty = true;
   }
@@ -336,16 +363,28 @@ export class WebGlSceneRenderer implements SceneRenderer {
   showBubble(cid: string, text: string): void {
     this.addAvatar(cid);
     const entry = this.__avatars.get(cid)!;
-    if (entry.bubble) {
-      entry.group.remove(entry.bubble);
-      release(entry.bubble);
+    if (!entry.bubble || !entry.bubbleCanvas) {
+      entry.bubbleCanvas = document.createElement("canvas");
+      entry.bubbleCanvas.width = LABEL_WIDTH;
+      entry.bubbleCanvas.height = BUBBLE_HEIGHT;
+      const height = (1.6 * BUBBLE_HEIGHT) / LABEL_WIDTH;
+      entry.bubble = labelSprite(new CanvasTexture(entry.bubbleCanvas), 1.6, height, 10);
+      // Over the top profile disc, growing upwards with its lines.
+      entry.bubble.position.y = 2.75 + height / 2;
+      entry.group.add(entry.bubble);
     }
-    entry.bubble = label(text, "#1b1e26", "#ffe082", 3);
-    // Over the top profile disc.
-    entry.bubble.position.y = 2.9;
     entry.bubble.visible = this.__bubbles;
-    entry.group.add(entry.bubble);
     this.__dirty = true;
+    // The same words again change nothing; other words are drawn on the same picture.
+    if (text === entry.bubbleText) return;
+    entry.bubbleText = text;
+    const context = entry.bubbleCanvas.getContext("2d");
+    if (context) {
+      context.clearRect(0, 0, LABEL_WIDTH, BUBBLE_HEIGHT);
+      drawLabel(text, "#1b1e26", "#ffe082", BUBBLE_LINES)(context, LABEL_WIDTH, BUBBLE_HEIGHT);
+    }
+    const map = (entry.bubble.material as SpriteMaterial).map;
+    if (map) map.needsUpdate = true;
   }
 
   avatarPosition(cid: string): Point3 | null {
@@ -481,6 +520,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
       this.__dirty = true;
     }
     if (this.__dirty) {
+      this.__placeShared();
       this.__renderer.render(this.__scene, this.__camera);
       this.__dirty = false;
     }
@@ -490,26 +530,42 @@ export class WebGlSceneRenderer implements SceneRenderer {
   screenshot(): string {
     // Drawn now, so the picture is read before the browser clears it.
     this.__fitToElement();
+    this.__placeShared();
     this.__renderer.render(this.__scene, this.__camera);
     return this.el.toDataURL("image/png");
   }
 
   delete(): void {
     for (const cid of [...this.__avatars.keys()]) this.removeAvatar(cid);
+    this.__figures.delete();
+    this.__tagBoards.delete();
+    this.__discBoards.delete();
+    this.__tags.delete();
+    this.__discPictures.delete();
+    this.__discShape.dispose();
     for (const box of this.__furniture.values()) release(box);
     this.__furniture.clear();
     release(this.__roomGroup);
     release(this.__seatMarkers);
+    this.__sizeObserver?.disconnect();
     this.__renderer.dispose();
     this.__renderer.forceContextLoss();
     this.el.remove();
   }
 
-  /** Draws at the size the page shows the canvas, so the picture stays sharp. */
+  /** Draws at the size the page shows the canvas, so the picture stays sharp (within the pixel budget). */
   private __fitToElement(): void {
-    const width = Math.round(this.el.clientWidth);
-    const height = Math.round(this.el.clientHeight);
-    if (!width || !height || (width === this.el.width && height === this.el.height)) return;
+    const shown = this.__shownSize ?? {
+      width: Math.round(this.el.clientWidth),
+      height: Math.round(this.el.clientHeight),
+    };
+    const { width, height } = shown;
+    if (!width || !height) return;
+    const scale = Math.min(1, Math.sqrt(this.__maxPixels / (width * height)));
+    const key = `${width}x${height}@${scale}`;
+    if (key === this.__drawnSize) return;
+    this.__drawnSize = key;
+    this.__renderer.setPixelRatio(scale);
     this.__renderer.setSize(width, height, false);
     this.__camera.aspect = width / height;
     this.__applyViewOffset();
@@ -531,32 +587,38 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__dirty = true;
   }
 
+  /** The figures, tags and discs, drawn together, put where their avatars stand now. */
+  private __placeShared(): void {
+    this.__figures.place();
+    this.__tagBoards.place();
+    this.__discBoards.place();
+  }
+
+  /** The tag and the discs drawn again in their cells, for a new name or picture. */
   private __replaceTag(entry: AvatarEntry): void {
-    entry.group.remove(entry.tag, entry.discTop, entry.discBottom);
-    release(entry.tag);
-    release(entry.discTop);
-    release(entry.discBottom);
-    entry.tag = label(entry.name, "#e8ecf4", "rgba(0,0,0,0.55)");
-    entry.tag.position.y = 2.05;
-    entry.tag.visible = this.__nameTags;
-    Object.assign(entry, this.__makeDiscs(entry.name, entry.picture));
-    entry.group.add(entry.tag, entry.discTop, entry.discBottom);
+    this.__tags.redraw(entry.tag.cell, drawLabel(entry.name, "#e8ecf4", "rgba(0,0,0,0.55)"));
+    this.__discPictures.redraw(entry.discTop.cell, this.__drawDisc(entry.name, entry.picture));
     this.__dirty = true;
   }
 
-  private __makeDiscs(
-    name: string,
-    picture: DiscPicture | null,
-  ): { discTop: Sprite; discBottom: Mesh } {
-    const discTop = new Sprite(
-      new SpriteMaterial({ map: discTexture(name, picture), depthTest: false, transparent: true }),
-    );
-    discTop.scale.set(0.42, 0.42, 1);
-    discTop.position.y = 2.5;
-    discTop.renderOrder = 9;
+  private __drawDisc(name: string, picture: DiscPicture | null) {
+    return (context: CanvasRenderingContext2D): void =>
+      drawDisc(context, 64, 64, 60, name, picture);
+  }
+
+  private __makeDiscs(name: string): { discTop: Billboard; discBottom: Mesh } {
+    const cell = this.__discPictures.add(this.__drawDisc(name, null));
+    const discTop = this.__discBoards.add({
+      cell,
+      anchor: new Group(),
+      width: 0.42,
+      height: 0.42,
+      visible: true,
+    });
+    discTop.anchor.position.y = 2.5;
     const discBottom = new Mesh(
-      new CircleGeometry(0.45, 32),
-      new MeshBasicMaterial({ map: discTexture(name, picture), transparent: true }),
+      this.__discShape,
+      new MeshBasicMaterial({ map: cell.texture, transparent: true }),
     );
     discBottom.rotation.x = -Math.PI / 2;
     discBottom.position.y = 0.015;
@@ -565,7 +627,7 @@ export class WebGlSceneRenderer implements SceneRenderer {
     return discs;
   }
 
-  private __showDiscs(entry: { discTop: Sprite; discBottom: Mesh }): void {
+  private __showDiscs(entry: { discTop: Billboard; discBottom: Mesh }): void {
     entry.discTop.visible = this.__discs === "top";
     entry.discBottom.visible = this.__discs === "bottom";
   }

@@ -1,23 +1,35 @@
 import { SceneCanvas } from "./SceneCanvas";
 import type { SceneRenderer } from "./SceneRenderer";
+import { isSoftwareGl } from "./isSoftwareGl";
 import { WebGlSceneRenderer } from "./WebGlSceneRenderer";
+
+/** What software GL draws at most: the scene's own size, stretched to the page's. */
+const SOFTWARE_PIXELS = 640 * 360;
 
 /**
  * The WebGL renderer when the page can give a WebGL context, else the flat
- * canvas; `prefer2d` picks the flat one outright.
+ * canvas; `prefer2d` picks the flat one outright. A context asked of a
+ * canvas of its own first tells whether the GL is drawn in software, where
+ * the renderer draws without antialiasing and at a pixel budget.
  */
 export function createSceneRenderer(roomName: string, prefer2d = false): SceneRenderer {
   if (!prefer2d) {
-    const canvas = document.createElement("canvas");
-    let usable = false;
+    let software: boolean | null = null;
     try {
-      usable = Boolean(canvas.getContext("webgl2"));
+      const probe = document.createElement("canvas").getContext("webgl2");
+      if (probe) {
+        software = isSoftwareGl(probe);
+        probe.getExtension("WEBGL_lose_context")?.loseContext();
+      }
     } catch {
-      usable = false;
+      software = null;
     }
-    if (usable) {
+    if (software !== null) {
       try {
-        return new WebGlSceneRenderer(canvas);
+        return new WebGlSceneRenderer(document.createElement("canvas"), {
+          antialias: !software,
+          maxPixels: software ? SOFTWARE_PIXELS : Infinity,
+        });
       } catch {
         // A context that the renderer cannot use: the flat picture serves.
       }

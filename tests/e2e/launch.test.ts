@@ -100,6 +100,19 @@ describe("signing in through the launch", () => {
     await screenshot(page, "launch-login");
   });
 
+  test("the browser keeps its disk and code caches inside the host's own folder", () => {
+    const found: string[] = [];
+    const walk = (dir: string, depth: number) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        if (!entry.isDirectory()) continue;
+        if (entry.name === "Cache" || entry.name === "Code Cache") found.push(entry.name);
+        if (depth > 0) walk(path.join(dir, entry.name), depth - 1);
+      }
+    };
+    walk(host.userDataDir, 5);
+    expect(new Set(found)).toEqual(new Set(["Cache", "Code Cache"]));
+  });
+
   test("a wrong password keeps the user on the login mode with a message", async () => {
     await page.click(".welcome-top-nav .welcome-sign-in-button");
     await page.waitForSelector(".login-dialog .login-username");

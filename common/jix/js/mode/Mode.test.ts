@@ -230,6 +230,23 @@ describe("the submode table", () => {
     expect(mode.$(".center-nav .payme-nav-tooltip")).toHaveLength(1);
   });
 
+  it("saves the REST cache after the frame that draws an opened page, once for the pages opened before it", async () => {
+    const { registry, mode } = setUp();
+    const saves: string[] = [];
+    registerStandIn(registry, "restCacheManager", {
+      saveFromModelCache: () => saves.push("save"),
+      resetAutoSaveTimer: () => saves.push("timer"),
+    });
+    mode.openSubmode({ id: "recent" });
+    mode.openSubmode({ id: "featured" });
+    expect(saves).toEqual([]);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(saves).toEqual(["save", "timer"]);
+    mode.openSubmode({ id: "recent" });
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(saves).toEqual(["save", "timer", "save", "timer"]);
+  });
+
   it("remembers the page before the current one", () => {
     const { mode } = setUp();
     expect(mode.getPreviousSubmodeId()).toBeUndefined();

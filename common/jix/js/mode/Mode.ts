@@ -2,6 +2,7 @@ import Handlebars from "handlebars";
 import $ from "jquery";
 import {
   type ServiceMap,
+  afterNextPaint,
   defineMembers,
   NamedModel,
   UiContext,
@@ -179,6 +180,7 @@ export class Mode extends UiContext {
   declare __serviceProvider: ServiceProvider;
 
   declare __modeId: string;
+  declare __cacheSaveDue: boolean;
   declare __submodeInstances: Map<string, SubmodeLike>;
   declare __submodeTable: SubmodeTable;
   declare __currentSubmode: SubmodeLike | undefined;
@@ -862,10 +864,20 @@ export class Mode extends UiContext {
 
   // --- services -------------------------------------------------------------
 
+  /**
+   * Saves the REST cache and restarts its save timer once the frame that
+   * shows the opened page is drawn: the save writes the whole model cache,
+   * which would hold that frame back. Openings before then share one save.
+   */
   regularlyLoadCacheIntoIndexedDB(): void {
     const cache = this.__serviceProvider.get("restCacheManager");
-    cache?.saveFromModelCache?.();
-    cache?.resetAutoSaveTimer?.();
+    if (!cache || this.__cacheSaveDue) return;
+    this.__cacheSaveDue = true;
+    afterNextPaint(this.__window, () => {
+      this.__cacheSaveDue = false;
+      cache.saveFromModelCache?.();
+      cache.resetAutoSaveTimer?.();
+    });
   }
 
   /** Every page open of the page but the very first dismisses popups and dialogs. */

@@ -1,5 +1,5 @@
 import $ from "jquery";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNode } from "../session/testing/FakeChatRoom";
 import { API, createDisplayRegistry, settle, user } from "../display/testing/createDisplayRegistry";
 import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
@@ -92,6 +92,16 @@ describe("filing, trimming and filters", () => {
     expect(texts(stream)[0]).toBe(limit ? "line 2" : "line 1");
     stream.showAllMessages();
     expect(shown(stream).length).toBe(kept);
+  });
+
+  it("lines that come within a frame go into the list together, trimmed and scrolled once", async () => {
+    const { fx, stream } = await streamFor({ maxMessages: 10 });
+    const scrolls = vi.spyOn(stream, "scrollToBottom");
+    const sender = ann();
+    for (let i = 1; i <= 30; i++) fx.record({ userModel: sender, messageText: `line ${i}` });
+    await frames(4);
+    expect(texts(stream)).toEqual(Array.from({ length: 10 }, (_v, i) => `line ${21 + i}`));
+    expect(scrolls).toHaveBeenCalledTimes(1);
   });
 
   it("whispers show under Whispers; a presenter's and an audience member's whisper both file there, only the presenter's under Presenters", async () => {

@@ -152,6 +152,9 @@ export class ChatStream2 extends SlideIn {
   declare __chatBar: ChatBarLike | null;
   declare __renderer: ChatStreamRenderer;
   declare __commits: Promise<void>;
+  /** Lines read and waiting for the next frame, in arrival order: they go into the list together. */
+  declare __ready: StreamRecord[];
+  declare __placeFrame: number | null;
   declare __onScroll: () => void;
   declare __onResize: () => void;
   declare __resizeName: string;
@@ -190,6 +193,8 @@ export class ChatStream2 extends SlideIn {
     this.__filter = null;
     this.__chatBar = null;
     this.__commits = Promise.resolve();
+    this.__ready = [];
+    this.__placeFrame = null;
     this.__listObserver = null;
     this.__renderer = new ChatStreamRenderer(this.__rendererHost());
     this.__onScroll = () => this.__followRule();
@@ -380,10 +385,35 @@ export class ChatStream2 extends SlideIn {
     this.__commits = this.__commits
       .then(() => slot.record)
       .then((record) => {
-        if (record && !this.isDeleted()) this.__place(record);
+        if (record && !this.isDeleted()) this.__placeSoon(record);
       })
       .catch((error: unknown) => this.__window?.console.error(error));
     return this.__commits;
+  }
+
+  /**
+   * Lines that come within a frame go into the list in one update on the next
+   * one: the list is trimmed and scrolled once, not once a line.
+   */
+  __placeSoon(record: StreamRecord): void {
+    this.__ready.push(record);
+    if (this.__placeFrame !== null) return;
+    const win = this.__window;
+    const place = () => {
+      this.__placeFrame = null;
+      if (!this.isDeleted()) this.__placeReady();
+    };
+    this.__placeFrame = win?.requestAnimationFrame
+      ? win.requestAnimationFrame(place)
+      : (setTimeout(place, 0) as unknown as number);
+  }
+
+  __placeReady(): void {
+    const batch = this.__ready;
+    this.__ready = [];
+    for (const record of batch) this.__place(record);
+    this.__trimShown();
+    if (this.__following) this.scrollToBottom();
   }
 
   __countForMarketing(model: StreamModel): void {
@@ -501,7 +531,7 @@ export class ChatStream2 extends SlideIn {
     return record;
   }
 
-  /** Files, shows and trims the element of a prepared record, in arrival order. */
+  /** Files and shows the element of a prepared record, in arrival order (its batch trims and scrolls). */
   __place(record: StreamRecord): void {
     if (record.isWhisper && record.isModerated && this.__chat?.inWhisperMode()) {
       this.__replaceWhisperEcho(record);
@@ -509,13 +539,11 @@ export class ChatStream2 extends SlideIn {
     if (record.messageType === "tipSent") {
       if (this.__feature("canSeeTippingInLiveRoom")) this.__placeTipRow(record);
       this.prevRenderData = record;
-      if (this.__following) this.scrollToBottom();
       return;
     }
     if (record.messageType === "product-recommend" || record.messageType === "product-gift") {
       this.__placeProductRow(record);
       this.prevRenderData = record;
-      if (this.__following) this.scrollToBottom();
       return;
     }
     const $el = this.__renderer.renderMessage(record, this.prevRenderData);
@@ -532,7 +560,6 @@ export class ChatStream2 extends SlideIn {
       void this.__peopleHashtagLines();
     }
     this.prevRenderData = record;
-    if (this.__following) this.scrollToBottom();
   }
 
   /**
@@ -573,8 +600,13 @@ export class ChatStream2 extends SlideIn {
     ) {
       this.__$list.append($el);
     }
+  }
+
+  /** The list shows at most `maxMessages` elements: the oldest go. */
+  __trimShown(): void {
+    if (this.maxMessages <= 0) return;
     const shown = this.__$list.children(ELEMENT);
-    if (this.maxMessages > 0 && shown.length > this.maxMessages) shown.first().remove();
+    if (shown.length > this.maxMessages) shown.slice(0, shown.length - this.maxMessages).remove();
   }
 
   __addTo(list: JQuery[], $el: JQuery): void {
@@ -1175,6 +1207,8 @@ export class ChatStream2 extends SlideIn {
 
   override delete(): void {
     if (this.isDeleted()) return;
+    if (this.__placeFrame !== null) this.__window?.cancelAnimationFrame?.(this.__placeFrame);
+    this.__placeFrame = null;
     this.__$list?.[0]?.removeEventListener("scroll", this.__onScroll);
     this.__listObserver?.disconnect();
     this.__listObserver = null;
