@@ -45,6 +45,8 @@ function chromiumOnly(): string[] {
     "common/vantle/js/photobooth/canvas/PaintOverlay.test.ts",
     "common/vantle/js/photobooth/controls/ControlsPresenter.test.ts",
     "common/vantle/js/photobooth/PhotoBooth.test.ts",
+    // Follows the bottom of a laid-out, clamping scroller.
+    "common/vantle/js/mode/chat/display/MessageListFollowing.test.ts",
     // Measures laid-out pills: happy-dom lays nothing out.
     "common/vantle/js/widget/hashtags/HashtagsContainer.test.ts",
     // Sizes the two-panel modal's square from laid-out panels.

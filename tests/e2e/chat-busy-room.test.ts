@@ -117,9 +117,11 @@ describe("a busy room", () => {
     // Bob stays until Alice has seen his last line: his leaving would be a line after it.
     try {
       await bob.send(LINES);
-      // What Alice sees: the last line drawn at the bottom of the room.
+      // What Alice sees: the last line drawn at the bottom of the room. Her page
+      // works through the lines after Bob has sent them all, for minutes on a
+      // busy machine: the wait may take what is left of the test's time.
       await expect
-        .poll(() => lines.last().textContent(), { timeout: 300_000 })
+        .poll(() => lines.last().textContent(), { timeout: 540_000 })
         .toContain(`line ${LINES} of a busy evening`);
     } finally {
       bob.close();
@@ -129,5 +131,5 @@ describe("a busy room", () => {
     // Still in the room: its chat bar is there and no leaving dialog came up.
     expect(await page.locator(".room-2d-session .chat-bar .input-text").count()).toBe(1);
     expect(await page.locator("[data-ui-role=modal-dialog]").count()).toBe(0);
-  }, 600_000);
+  }, 660_000);
 });

@@ -126,9 +126,12 @@ describe("grouping", () => {
 });
 
 describe("following the bottom", () => {
+  /** A list 1,000 high in a scroller of 400, scrolled by the user from its bottom to `scrollTop`. */
   function geometry(widget: MessageList, $scroller: JQuery, scrollTop: number) {
     Object.defineProperty(widget.el, "scrollHeight", { configurable: true, value: 1_000 });
     Object.defineProperty($scroller[0], "clientHeight", { configurable: true, value: 400 });
+    $scroller[0].scrollTop = 600;
+    $scroller.trigger("scroll");
     $scroller[0].scrollTop = scrollTop;
   }
 
@@ -171,8 +174,7 @@ describe("following the bottom", () => {
     reads = 0;
     for (let i = 0; i < 50; i++) fx.record({ userModel: i % 2 ? a : b });
     expect(reads).toBe(0);
-    // The rows are drawn in one frame and followed in the next.
-    await nextFrame();
+    // The rows are drawn and followed in one frame.
     await nextFrame();
     expect(reads).toBe(1);
     expect($scroller[0].scrollTop).toBe(1_000);

@@ -106,14 +106,22 @@ export class MessageList extends ListPresenter {
     // A scroll event that comes after lines were added, with the scroller where
     // it was, is no move of the user's: the list keeps following or not.
     if (offset === this.__lastOffset) return;
+    // Rows drawn in full above the view move it down, never up: only a move up
+    // (the user's) stops the following; the bottom starts it again.
+    const movedUp = this.__lastOffset === null || offset < this.__lastOffset;
     this.__lastOffset = offset;
-    this.__synced = offset >= height - visible - SYNC_MARGIN;
+    const atBottom = offset >= height - visible - SYNC_MARGIN;
+    this.__synced = atBottom || (this.__synced && !movedUp);
     this.$el.toggleClass("sync", this.__synced);
   }
 
   scrollToBottom(): void {
     const scroller = this.__$scroller[0];
-    if (scroller) scroller.scrollTop = this.el.scrollHeight;
+    if (!scroller) return;
+    scroller.scrollTop = this.el.scrollHeight;
+    // The scroll event of this move comes a frame later, when more lines may have
+    // grown the list: it is no move of the user's.
+    this.__lastOffset = Math.round(scroller.scrollTop);
   }
 
   toggle(enabled: boolean): void {
@@ -176,8 +184,10 @@ export class MessageList extends ListPresenter {
     const first = this.__shown.models[0];
     if (startsKept && first) this.getItem(first)?.$el.addClass("is-head");
     this.__markGroups();
-    // Scrolling reads the layout: once a frame, however many lines came in it.
-    if (this.$el.hasClass("sync")) this.__followNextFrame();
+    // Followed at once, so that rows trimmed above the view, which move the scroll
+    // position up, are not taken for the user's scrolling. Scrolling reads the
+    // layout: once a frame, however many lines came in it.
+    if (this.$el.hasClass("sync")) this.scrollToBottom();
     this.trigger("drawn");
   }
 
