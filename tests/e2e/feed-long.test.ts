@@ -50,12 +50,32 @@ function inView(page: Page, text: string): Promise<boolean> {
   }, text);
 }
 
-/** Turns the wheel, a frame at a time, until the post is on screen. */
+/**
+ * Turns the wheel until the post is on screen. Each turn lands, and the posts
+ * at the new place are drawn, before the next one: turns that came together
+ * on a busy machine would carry the view past the post between two looks.
+ */
 async function wheelTo(page: Page, text: string, delta: number): Promise<void> {
   await page.mouse.move(640, 500);
   for (let step = 0; step < 600 && !(await inView(page, text)); step++) {
+    const before = await page.evaluate(() => scrollY);
     await page.mouse.wheel(0, delta);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+    await page.waitForFunction(
+      ([from, down]) => {
+        const end = down
+          ? scrollY + innerHeight >= document.documentElement.scrollHeight - 1
+          : scrollY <= 0;
+        if (scrollY === from && !end) return false;
+        // No blank stand-in for posts not drawn yet is in view.
+        return [...document.querySelectorAll(".feed-view-submode .list-window-spacer")].every(
+          (spacer) => {
+            const box = spacer.getBoundingClientRect();
+            return box.height === 0 || box.bottom <= 0 || box.top >= innerHeight;
+          },
+        );
+      },
+      [before, delta > 0] as const,
+    );
   }
   expect(await inView(page, text)).toBe(true);
 }
