@@ -8,16 +8,9 @@ export function isElementVisible(element: Element | null | undefined): boolean {
   if (!element || !element.isConnected) return false;
   const view = element.ownerDocument.defaultView;
   if (!view) return false;
-  // One style query for the common case: an HTML element with a box has no ancestor
-  // whose computed display is none, so the walk need only read inline styles. (The
-  // browser gives an SVG element in a hidden group a box all the same: those walk.)
-  if (typeof element.checkVisibility === "function" && element.checkVisibility()) {
-    let node: Element | null = element;
-    for (; node instanceof view.HTMLElement; node = node.parentElement) {
-      if (node.style.display === "none") return false;
-    }
-    if (!node) return true;
-  }
+  // Computed styles, read up the tree: once style is current each read is cheap.
+  // (`checkVisibility()` would tell the same, but it builds the layout tree first,
+  // which costs ten times as much after each row a list adds.)
   for (let node: Element | null = element; node; node = node.parentElement) {
     if (node instanceof view.HTMLElement && node.style.display === "none") return false;
     if (view.getComputedStyle(node).display === "none") return false;
