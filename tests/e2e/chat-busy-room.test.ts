@@ -5,12 +5,14 @@ import { queueControl } from "./harnessPages.js";
 import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // A busy room as its user meets it: Alice sits in a room in her host while a
-// second user, played from here over the real queue, sends 20,000 lines. She
-// stays in the room, the last line shows, and the list holds the room's limit.
+// second user, played from here over the real queue, sends four times as many
+// lines as the room's list keeps. She stays in the room, the last line shows,
+// and the list holds the room's limit. (What a line costs when thousands come
+// is the chat-list benchmark's to measure.)
 // The one sender stands for a room full of people, so the service's flood limit
 // for one user is lifted for it.
 
-const LINES = 20_000;
+const LINES = 2_000;
 const LIMIT = 500;
 const IN_FLIGHT = 50;
 
@@ -106,7 +108,7 @@ afterAll(async () => {
 });
 
 describe("a busy room", () => {
-  test("20,000 lines over the queue leave the user in the room with the list at its limit", async () => {
+  test("2,000 lines over the queue leave the user in the room with the list at its limit", async () => {
     screenshotOnFailure(() => alice?.page, "chat-busy-room");
     alice = await signInHost(service, "alice", ["--disable-webgl"]);
     const { page } = alice;
@@ -117,11 +119,9 @@ describe("a busy room", () => {
     // Bob stays until Alice has seen his last line: his leaving would be a line after it.
     try {
       await bob.send(LINES);
-      // What Alice sees: the last line drawn at the bottom of the room. Her page
-      // works through the lines after Bob has sent them all, for minutes on a
-      // busy machine: the wait may take what is left of the test's time.
+      // What Alice sees: the last line drawn at the bottom of the room.
       await expect
-        .poll(() => lines.last().textContent(), { timeout: 540_000 })
+        .poll(() => lines.last().textContent(), { timeout: 300_000 })
         .toContain(`line ${LINES} of a busy evening`);
     } finally {
       bob.close();
@@ -131,5 +131,5 @@ describe("a busy room", () => {
     // Still in the room: its chat bar is there and no leaving dialog came up.
     expect(await page.locator(".room-2d-session .chat-bar .input-text").count()).toBe(1);
     expect(await page.locator("[data-ui-role=modal-dialog]").count()).toBe(0);
-  }, 660_000);
+  }, 600_000);
 });
