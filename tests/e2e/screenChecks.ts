@@ -125,9 +125,9 @@ export function screenProblems(page: Page): Promise<string[]> {
 
 /**
  * What the unfolded floating windows hide that a user cannot bring out from
- * under them, one line each: a control or the home's avatar lying under a
- * window and pinned to the window's frame, or lying so far down that the page
- * does not scroll far enough to lift it above the windows.
+ * under them, one line each: a control or the home's avatar pinned to the
+ * window's frame with a window drawn over it, or lying so far down the page
+ * that the page does not scroll far enough to lift it above the windows.
  */
 export function hiddenByFloatingWindows(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -138,7 +138,7 @@ export function hiddenByFloatingWindows(page: Page): Promise<string[]> {
     const problems: string[] = [];
     const reachable = "button, a[href], input, textarea, select, [role=button], canvas";
     for (const el of document.querySelectorAll(reachable)) {
-      if (el.closest(".window-manager, .drawer-container, dialog")) continue;
+      if (el.closest(".window-manager")) continue;
       let box = el.getBoundingClientRect();
       let pinned = false;
       let hidden = false;
@@ -162,9 +162,16 @@ export function hiddenByFloatingWindows(page: Page): Promise<string[]> {
       if (hidden || box.width < 2 || box.height < 2) continue;
       for (const win of windows) {
         if (box.right <= win.left || box.left >= win.right) continue;
-        // Scrolled as far as the page goes, where it would stand.
-        const lowest = pinned ? box.bottom : box.bottom - (maxScroll - scrollY);
-        if (lowest <= win.top) continue;
+        if (pinned) {
+          // Pinned parts over the windows (drawers, dialogs) are not hidden by them.
+          if (box.bottom <= win.top) continue;
+          const x = (Math.max(box.left, win.left) + Math.min(box.right, win.right)) / 2;
+          const y = (Math.max(box.top, win.top) + Math.min(box.bottom, win.bottom)) / 2;
+          if (!document.elementFromPoint(x, y)?.closest(".window-manager")) continue;
+        } else if (box.bottom - (maxScroll - scrollY) <= win.top) {
+          // The page's own parts scroll: scrolled as far as it goes, this one stands above.
+          continue;
+        }
         const cls = typeof el.className === "string" ? el.className.trim().split(/\s+/) : [];
         const text = (el.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 30);
         problems.push(
