@@ -197,6 +197,37 @@ describe("people", () => {
     await page.locator(".search-people-submode").waitFor();
   });
 
+  test("a people tile reads its age, gender and place in order, wrapped between words", async () => {
+    const page = pia.page;
+    screenshotOnFailure(() => page, "friends-tile-details");
+    await page.setViewportSize({ width: 1009, height: 768 });
+    await openMode(page, "friends", { id: "search" });
+    const details = page
+      .locator(".search-people-list .friend-list-item", { hasText: "Alice Marin" })
+      .locator(".asl");
+    await details.locator(".asl-location").waitFor();
+    // The words in the order they are drawn: line by line, left to right.
+    const drawn = await details.evaluate((list) => {
+      const words: { text: string; top: number; left: number }[] = [];
+      const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const match of (node.textContent ?? "").matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const box = range.getBoundingClientRect();
+          words.push({ text: match[0], top: Math.round(box.top), left: box.left });
+        }
+      }
+      words.sort((a, b) => a.top - b.top || a.left - b.left);
+      return words.map((word) => word.text).join(" ");
+    });
+    expect(drawn).toBe("29 Female United States - CA");
+    await details.scrollIntoViewIfNeeded();
+    await screenshot(page, "friends-tile-details");
+    await page.setViewportSize({ width: 1280, height: 800 });
+  });
+
   test("a tile opens the profile card, whose counts open the people dialog; follow and unfollow", async () => {
     const page = pia.page;
     screenshotOnFailure(() => page, "friends-followers-dialog");

@@ -110,6 +110,28 @@ describe("the messages mode", () => {
     expect(new URL(alice.url()).origin).toBe(CLIENT_ORIGIN);
   });
 
+  test("a sender's picture stands beside the name above the line, never over it", async () => {
+    screenshotOnFailure(() => alice, "messages-mode-senders");
+    await alice.setViewportSize({ width: 1009, height: 768 });
+    await openMode(alice, "messages");
+    // The group: its lines come from two other people, each headed by picture and name.
+    const headers = alice.locator(".messages-submode:visible .main-content .message-header");
+    await headers.filter({ hasText: "Carol Lindqvist" }).locator("img").first().waitFor();
+    const layouts = await headers.evaluateAll((all) =>
+      all
+        .filter((header) => header.getClientRects().length > 0)
+        .map((header) => {
+          const picture = header.querySelector(".profile-icon")!.getBoundingClientRect();
+          const name = header.querySelector(".display-name")!.getBoundingClientRect();
+          return { name: header.textContent, gap: Math.round(name.left - picture.right) };
+        }),
+    );
+    expect(layouts.map((row) => row.name)).toEqual(["Bob Okafor", "Carol Lindqvist"]);
+    for (const row of layouts) expect(row.gap).toBeGreaterThanOrEqual(4);
+    await screenshot(alice, "messages-mode-senders");
+    await alice.setViewportSize({ width: 1280, height: 800 });
+  });
+
   test("Open in Window twice gives one window, and the participants dialog counts everyone", async () => {
     screenshotOnFailure(() => alice, "messages-mode-window");
     await openMode(alice, "messages", { id: "" });

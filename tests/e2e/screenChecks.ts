@@ -122,3 +122,64 @@ export function screenProblems(page: Page): Promise<string[]> {
     return problems;
   });
 }
+
+/**
+ * What the unfolded floating windows hide that a user cannot bring out from
+ * under them, one line each: a control or the home's avatar pinned to the
+ * window's frame with a window drawn over it, or lying so far down the page
+ * that the page does not scroll far enough to lift it above the windows.
+ */
+export function hiddenByFloatingWindows(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const windows = [...document.querySelectorAll(".window-manager .window:not(.minimized)")].map(
+      (win) => win.getBoundingClientRect(),
+    );
+    const maxScroll = document.documentElement.scrollHeight - innerHeight;
+    const problems: string[] = [];
+    const reachable = "button, a[href], input, textarea, select, [role=button], canvas";
+    for (const el of document.querySelectorAll(reachable)) {
+      if (el.closest(".window-manager")) continue;
+      let box = el.getBoundingClientRect();
+      let pinned = false;
+      let hidden = false;
+      // What is drawn of it: its box cut to every box that clips it (a lane, a scrolled list).
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        const look = getComputedStyle(at);
+        if (look.display === "none" || look.visibility === "hidden") hidden = true;
+        if (look.position === "fixed" || look.position === "sticky") pinned = true;
+        if (look.overflowX !== "visible" || look.overflowY !== "visible") {
+          const clip = at.getBoundingClientRect();
+          const left = Math.max(box.left, clip.left);
+          const top = Math.max(box.top, clip.top);
+          box = new DOMRect(
+            left,
+            top,
+            Math.min(box.right, clip.right) - left,
+            Math.min(box.bottom, clip.bottom) - top,
+          );
+        }
+      }
+      if (hidden || box.width < 2 || box.height < 2) continue;
+      for (const win of windows) {
+        if (box.right <= win.left || box.left >= win.right) continue;
+        if (pinned) {
+          // Pinned parts over the windows (drawers, dialogs) are not hidden by them.
+          if (box.bottom <= win.top) continue;
+          const x = (Math.max(box.left, win.left) + Math.min(box.right, win.right)) / 2;
+          const y = (Math.max(box.top, win.top) + Math.min(box.bottom, win.bottom)) / 2;
+          if (!document.elementFromPoint(x, y)?.closest(".window-manager")) continue;
+        } else if (box.bottom - (maxScroll - scrollY) <= win.top) {
+          // The page's own parts scroll: scrolled as far as it goes, this one stands above.
+          continue;
+        }
+        const cls = typeof el.className === "string" ? el.className.trim().split(/\s+/) : [];
+        const text = (el.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 30);
+        problems.push(
+          `under a floating window: ${el.tagName.toLowerCase()}.${cls.slice(0, 3).join(".")} "${text}"${pinned ? " (pinned)" : ""}`,
+        );
+        break;
+      }
+    }
+    return problems;
+  });
+}

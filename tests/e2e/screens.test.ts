@@ -12,6 +12,7 @@ import {
 } from "./fixtures.js";
 import { joinRoom, openMode, ROOM, ROOM_INPUT, signInHost, type RoomClient } from "./roomPages.js";
 import {
+  hiddenByFloatingWindows,
   SCREEN_SIZES,
   screenProblems,
   watchMissingIcons,
@@ -20,7 +21,8 @@ import {
 
 // Every mode, drawer and dialog built so far, as a signed-in user meets them
 // at the default window size and at a large one: none may scroll sideways,
-// draw a control in the browser's own look, miss an icon or a picture.
+// draw a control in the browser's own look, miss an icon or a picture, or
+// leave a control where the floating chat window hides it.
 
 let service: LocalService;
 let alice: RoomClient;
@@ -277,7 +279,8 @@ for (const size of SCREEN_SIZES) {
       await settled(page);
       // Every picture the page has asked for has come, or failed.
       await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-      const problems = await screenProblems(page);
+      // Past the room's stop its chat goes on in a floating window, which must hide nothing.
+      const problems = [...(await screenProblems(page)), ...(await hiddenByFloatingWindows(page))];
       await screenshot(page, name);
       expect([...problems, ...new Set([...missingIcons, ...missingPictures])]).toEqual([]);
     });

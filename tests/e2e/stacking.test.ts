@@ -4,14 +4,18 @@ import {
   postToService,
   screenshot,
   screenshotOnFailure,
+  SERVICE_ORIGIN,
+  settled,
   startService,
   type LocalService,
 } from "./fixtures.js";
 import { joinRoom, openMode, ROOM, ROOM_INPUT, signInHost, type RoomClient } from "./roomPages.js";
+import { hiddenByFloatingWindows } from "./screenChecks.js";
 
 // The page's one stacking order at the default window: a drawer opens over a
-// floating chat window, a room page keeps its own chat column clear of the
-// windows, and toasts step aside from the field being typed into.
+// floating chat window, the pages keep what a user reaches clear of the
+// windows, a room page keeps its own chat column clear of them, and toasts
+// step aside from the field being typed into.
 
 let service: LocalService;
 let alice: RoomClient;
@@ -72,6 +76,66 @@ describe("the page's stacking order", () => {
     expect(await onTop(drawer, shared!)).toBe(true);
     await screenshot(page, "stacking-drawer-over-window");
     await page.keyboard.press("Escape");
+  });
+
+  // Pages a user goes on to while the room's window stays open: what shows once each has
+  // drawn, and what of a page held to the window's height must stand wholly beside the window.
+  const pages: {
+    name: string;
+    mode: string;
+    submode?: Record<string, unknown>;
+    ready: string;
+    beside?: string;
+  }[] = [
+    {
+      name: "home",
+      mode: "home",
+      ready: '.home-mode .dashboard-avatar-area[data-playing="true"] canvas',
+    },
+    {
+      name: "explore",
+      mode: "chat",
+      submode: { id: "explore" },
+      ready: ".room-grid-submode .room-tile-card",
+    },
+    { name: "shop", mode: "shop", ready: ".streamlined-shop-submode .uikit-shop-list .tile" },
+    { name: "feed", mode: "feed", ready: ".feed-mode .feed-item" },
+    {
+      name: "messages",
+      mode: "messages",
+      ready: ".messages-submode:visible .chat-bar .input-text",
+      beside: ".messages-submode:visible .chat-bar",
+    },
+    {
+      name: "people-search",
+      mode: "friends",
+      submode: { id: "search" },
+      ready: ".search-people-list .tile",
+    },
+    {
+      name: "profile",
+      mode: "av",
+      submode: { id: `${SERVICE_ORIGIN}/user/user-1003` },
+      ready: ".profile-mode .profile-card-display-name",
+    },
+    { name: "quests", mode: "quests", ready: ".quests-mode .quest-event-tile" },
+  ];
+
+  test.each(pages)("$name keeps what a user reaches clear of the floating window", async (stop) => {
+    screenshotOnFailure(() => page, `stacking-clear-${stop.name}`);
+    await openMode(page, stop.mode, stop.submode);
+    await page.locator(stop.ready).first().waitFor({ state: "visible" });
+    await floatingWindow().locator(".window:not(.minimized)").waitFor({ state: "visible" });
+    await settled(page);
+    expect(await hiddenByFloatingWindows(page)).toEqual([]);
+    if (stop.beside) {
+      const beside = page.locator(stop.beside).first();
+      expect(overlap(await box(beside), await box(floatingWindow()))).toBeNull();
+    }
+    // Scrolled to its end, the page's last row stands above the window.
+    await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+    await screenshot(page, `stacking-clear-${stop.name}`);
+    await page.evaluate(() => scrollTo(0, 0));
   });
 
   test("another room's page keeps its chat column and composer clear of the floating window", async () => {
