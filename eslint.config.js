@@ -1,4 +1,5 @@
 import tseslint from "typescript-eslint";
+import importRules from "./scripts/importRules.mjs";
 
 // The three programs stay apart: the host never imports page code, page code
 // never imports the host, the service or Node's modules, and the service never
@@ -14,6 +15,23 @@ const appPageFiles = [
   "app/src/OrvoShellBridge.ts",
 ];
 const nodeBuiltins = ["node:*", "fs", "path", "child_process", "http", "https", "os", "net"];
+
+// The layers of the page code, lowest first. A layer imports its own code and
+// the layers it lists; nothing imports upwards.
+const pageLayers = [
+  // Stand-ins for outside parties and the platform's own small services.
+  { name: "platform", folders: ["platform"], mayImport: [] },
+  // The model bundle ("@Model"): the application's REST models.
+  { name: "model", folders: ["app/build/app/model"], mayImport: ["platform"] },
+  // The application: its core, managers, modes, and everything that draws its screens.
+  { name: "application", folders: ["common"], mayImport: ["platform", "model"] },
+  // The entries of the page bundles and the host's own pages, which put it all together.
+  {
+    name: "page entry",
+    folders: ["app/build", "app/src/pages", "app/src/window", "app/src/placeholder"],
+    mayImport: ["platform", "model", "application"],
+  },
+];
 
 function forbid(patterns, message) {
   return { "no-restricted-imports": ["error", { patterns: [{ group: patterns, message }] }] };
@@ -46,6 +64,14 @@ export default tseslint.config(
       ["**/app/shell/**", "**/app/main*", "**/service/**", ...nodeBuiltins],
       "Page code does not import host, service or Node code.",
     ),
+  },
+  {
+    files: ["**/*.ts", "**/*.mts"],
+    plugins: { imports: importRules },
+    rules: {
+      "imports/no-cycle": "warn",
+      "imports/layers": ["warn", { layers: pageLayers }],
+    },
   },
   {
     files: ["service/**/*.ts"],
