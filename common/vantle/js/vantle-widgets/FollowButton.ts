@@ -6,8 +6,8 @@ import {
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
-import { Button } from "../../common/vantle/js/uikit/Button";
-import { UnfollowDialog } from "../../common/vantle/js/dialog/people/UnfollowDialog";
+import { Button } from "../uikit/Button";
+import { UnfollowDialog } from "../dialog/people/UnfollowDialog";
 
 /** The profile a button follows: its relation `viewer_subscription` is the viewer's follow edge. */
 export interface FollowedProfile {
