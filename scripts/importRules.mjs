@@ -172,16 +172,28 @@ const noCycle = {
   meta: {
     type: "problem",
     docs: { description: "Refuses an import that leads back to the importing file." },
-    schema: [],
+    // `known`: groups of files (relative to the root) whose circle is known and
+    // waits for its own change; an import between two files of one group passes.
+    schema: [
+      {
+        type: "object",
+        properties: { known: { type: "array", items: { type: "array" } } },
+        additionalProperties: false,
+      },
+    ],
   },
   create(context) {
     const file = path.normalize(context.filename);
     if (TEST_FILE.test(file)) return {};
     const root = path.normalize(context.cwd);
+    const { known = [] } = context.options[0] ?? {};
+    const relative = (f) => path.relative(root, f).split(path.sep).join("/");
     const { resolve, graph, circleOf } = tree(root);
     return eachImport((node, spec) => {
       const target = resolve(spec, file);
       if (!target || !circleOf.has(file) || circleOf.get(target) !== circleOf.get(file)) return;
+      const pair = [relative(file), relative(target)];
+      if (known.some((group) => pair.every((f) => group.includes(f)))) return;
       const way = wayBack(graph, circleOf, target, file).map((f) => path.relative(root, f));
       context.report({
         node,

@@ -41,7 +41,7 @@ function tree(): string {
 const dir = tree();
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-async function lint(): Promise<Record<string, string[]>> {
+async function lint(known: string[][] = []): Promise<Record<string, string[]>> {
   const eslint = new ESLint({
     cwd: dir,
     overrideConfigFile: true,
@@ -50,7 +50,10 @@ async function lint(): Promise<Record<string, string[]>> {
       {
         files: ["**/*.ts"],
         plugins: { imports: importRules },
-        rules: { "imports/no-cycle": "error", "imports/layers": ["error", { layers }] },
+        rules: {
+          "imports/no-cycle": ["error", { known }],
+          "imports/layers": ["error", { layers }],
+        },
       },
     ],
   });
@@ -72,6 +75,13 @@ describe("the import rules", () => {
     ]);
     expect(found["common/d.ts"]).toEqual([]);
     expect(found["common/d.test.ts"]).toEqual([]);
+  });
+
+  test("a known circle passes only between its own files", async () => {
+    const found = await lint([["common/a.ts", "common/b.ts"]]);
+    expect(found["common/a.ts"]).toEqual([]);
+    expect(found["common/b.ts"]).toHaveLength(1);
+    expect(found["common/c.ts"]).toHaveLength(1);
   });
 
   test("an import into a layer above is refused, also through a bundle alias", async () => {
