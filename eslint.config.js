@@ -1,4 +1,5 @@
 import tseslint from "typescript-eslint";
+import importRules from "./scripts/importRules.mjs";
 
 // The three programs stay apart: the host never imports page code, page code
 // never imports the host, the service or Node's modules, and the service never
@@ -14,6 +15,66 @@ const appPageFiles = [
   "app/src/OrvoShellBridge.ts",
 ];
 const nodeBuiltins = ["node:*", "fs", "path", "child_process", "http", "https", "os", "net"];
+
+// The layers of the page code, lowest first. A layer imports its own code and
+// the layers it lists; nothing imports upwards.
+const pageLayers = [
+  // Stand-ins for outside parties and the platform's own small services.
+  { name: "platform", folders: ["platform"], mayImport: [] },
+  // The model bundle ("@Model"): the application's REST models.
+  { name: "model", folders: ["app/build/app/model"], mayImport: ["platform"] },
+  // The application: its core, managers, modes, and everything that draws its screens.
+  { name: "application", folders: ["common"], mayImport: ["platform", "model"] },
+  // The entries of the page bundles and the host's own pages, which put it all together.
+  {
+    name: "page entry",
+    folders: ["app/build", "app/src/pages", "app/src/window", "app/src/placeholder"],
+    mayImport: ["platform", "model", "application"],
+  },
+];
+
+// Import circles that are known and wait for their own change: the REST model
+// layer with the registry, the shop mode with its pages, and two of the
+// service's areas. An import between two files of one group passes; any other
+// circle, or a file joining one of these, is refused.
+const knownCircles = [
+  [
+    ...["EdgeCollection", "EdgeDerefModel", "EdgeModel", "NodeCollection", "NodeModel"],
+    ...["RestCollection", "RestModelFactory"],
+  ]
+    .map((name) => `platform/model/${name}.ts`)
+    .concat(
+      ["NamedCollection", "NamedModel", "ServiceMap", "ServiceProvider"]
+        .concat(["effectiveDependencies", "injectDependencies"])
+        .map((name) => `platform/ui-core/${name}.ts`),
+    ),
+  [
+    ...["GenerateFilteredListLink", "ProductNavigationSideWidget", "ShopCatalogueSubmode"],
+    ...["ShopFeaturedSubmode", "ShopGlimmoSubmode", "ShopMode", "ShopSubmode"],
+    ...["StreamlinedShopSubmode", "featured/FeaturedCreatorList"],
+    ...["featured/FeaturedCreatorListItem", "featured/FeaturedCreators"],
+    ...["streamlined/FittingRoomSubmode", "streamlined/StreamlinedSubmode"],
+  ].map((name) => `common/vantle/js/mode/shop/${name}.ts`),
+  ["QueueConnection", "QueueHub", "QueueKinds", "QueueMount"].map(
+    (name) => `service/src/queue/${name}.ts`,
+  ),
+  [
+    "chatreports/ChatReportsApi",
+    "chatreports/seedChatReports",
+    "http/RepeatedRequests",
+    "live/BroadcastMinutes",
+    "live/LivePollApi",
+    "live/LiveRoomApi",
+    "live/LiveVoiceApi",
+    "live/seedLiveRooms",
+    "rest/GraphApi",
+    "rooms/RecentRooms",
+    "rooms/publishHangoutOccupancy",
+    "rooms/roomViewerFields",
+    "rooms/seedRoomDirectory",
+    "testing/NextFailures",
+  ].map((name) => `service/src/${name}.ts`),
+];
 
 function forbid(patterns, message) {
   return { "no-restricted-imports": ["error", { patterns: [{ group: patterns, message }] }] };
@@ -46,6 +107,14 @@ export default tseslint.config(
       ["**/app/shell/**", "**/app/main*", "**/service/**", ...nodeBuiltins],
       "Page code does not import host, service or Node code.",
     ),
+  },
+  {
+    files: ["**/*.ts", "**/*.mts"],
+    plugins: { imports: importRules },
+    rules: {
+      "imports/no-cycle": ["error", { known: knownCircles }],
+      "imports/layers": ["error", { layers: pageLayers }],
+    },
   },
   {
     files: ["service/**/*.ts"],

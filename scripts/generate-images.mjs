@@ -86,7 +86,16 @@ function downloadArrow(x, y) {
   return shaft || head || tray || sides;
 }
 
+/** An empty room: back wall with a window, and the floor: a room whose own picture is missing. */
+function emptyRoom(x, y) {
+  const wall = x >= 20 && x <= 300 && y >= 20 && y <= 150;
+  const windowPane = x >= 190 && x <= 270 && y >= 44 && y <= 110;
+  const floor = y >= 160 && y <= 220 && Math.abs(x - 160) <= 140 + (y - 160) * 0.3;
+  return (wall && !windowPane) || floor;
+}
+
 fs.mkdirSync(path.join(folder, "orvofiles"), { recursive: true });
+fs.writeFileSync(path.join(folder, "default_room_image.png"), png(320, 240, emptyRoom));
 fs.writeFileSync(path.join(folder, "no_friend_request.png"), png(120, 120, twoPeople));
 fs.writeFileSync(path.join(folder, "orvofiles", "LoginBridge01.png"), png(320, 240, desktopWindow));
 fs.writeFileSync(path.join(folder, "orvofiles", "LoginBridge02.png"), png(320, 240, downloadArrow));

@@ -1,4 +1,4 @@
-import { MessageMount, type SubscriberTable } from "./MessageMount";
+import { MessageMount, type MountQueue, type SubscriberTable } from "./MessageMount";
 import { QueueRecord } from "./QueueRecord";
 import { StateMount } from "./StateMount";
 import {
@@ -217,7 +217,7 @@ export class KmqManager extends BaseClass {
     delete this.queue_to_op_id[queue];
   }
 
-  __unsubscribeMount(handle: { readonly queue: QueueRecord; readonly name: string }): void {
+  __unsubscribeMount(handle: { readonly queue: MountQueue; readonly name: string }): void {
     const subscription = this.__subscriptions.get(KmqManager.__key(handle.queue.name, handle.name));
     if (subscription) this.__drop(subscription);
   }

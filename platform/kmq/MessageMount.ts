@@ -1,12 +1,18 @@
 import { Orvo, type EventOperations } from "@UiCore";
-import type { QueueRecord } from "./QueueRecord";
 
 /** What a message mount's subscribers look like to the client: keyed by user id. */
 export type SubscriberTable = Record<string, Record<string, unknown>>;
 
 /** What a mount asks of its client. */
+/** The queue a mount belongs to: its name and its other mounts (a `QueueRecord`). */
+export interface MountQueue {
+  readonly name: string;
+  readonly messageMounts: Readonly<Record<string, object>>;
+  readonly stateMounts: Readonly<Record<string, { readonly state: Record<string, unknown> }>>;
+}
+
 export interface MountOwner {
-  __unsubscribeMount(mount: { readonly queue: QueueRecord; readonly name: string }): void;
+  __unsubscribeMount(mount: { readonly queue: MountQueue; readonly name: string }): void;
 }
 
 /**
@@ -19,12 +25,12 @@ export class MessageMount {
   declare trigger: EventOperations["trigger"];
 
   readonly kind = "message";
-  readonly queue: QueueRecord;
+  readonly queue: MountQueue;
   readonly name: string;
   __subscribers: SubscriberTable = {};
   readonly __owner: MountOwner;
 
-  constructor(queue: QueueRecord, name: string, owner: MountOwner) {
+  constructor(queue: MountQueue, name: string, owner: MountOwner) {
     this.queue = queue;
     this.name = name;
     this.__owner = owner;

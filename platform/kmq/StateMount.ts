@@ -1,6 +1,5 @@
 import { Orvo, type EventOperations } from "@UiCore";
-import type { MountOwner } from "./MessageMount";
-import type { QueueRecord } from "./QueueRecord";
+import type { MountOwner, MountQueue } from "./MessageMount";
 
 /**
  * A subscribed state mount: holds the whole `state` and the last `delta`, and
@@ -12,13 +11,13 @@ export class StateMount {
   declare trigger: EventOperations["trigger"];
 
   readonly kind = "state";
-  readonly queue: QueueRecord;
+  readonly queue: MountQueue;
   readonly name: string;
   state: Record<string, unknown> = {};
   delta: Record<string, unknown> = {};
   readonly __owner: MountOwner;
 
-  constructor(queue: QueueRecord, name: string, owner: MountOwner) {
+  constructor(queue: MountQueue, name: string, owner: MountOwner) {
     this.queue = queue;
     this.name = name;
     this.__owner = owner;

@@ -13,6 +13,7 @@ function handler() {
   const h = new UrlHandler({
     globalStartupModel,
     modeManager,
+    modeIds: ["shop", "feed", "chat"],
     root: "https://api.orvonext.localhost/",
     window: win,
   });

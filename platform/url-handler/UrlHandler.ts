@@ -1,6 +1,5 @@
 import type { ServiceMap } from "@UiCore";
-import { MODE_IDS } from "../../app/src/pages/main/availableModes";
-import { ownPagePath } from "../../common/jix/js/util/ownPagePath";
+import { ownPagePath } from "./ownPagePath";
 import { parseSchemeLink, type SchemeLink } from "./parseSchemeLink";
 
 type ModeManagerLike = Pick<ServiceMap["modeManager"], "openMode"> &
@@ -32,6 +31,8 @@ export class UrlHandler {
   private readonly __root: string;
   private readonly __window: Window | undefined;
   private readonly __goLinkBase: string;
+  /** The ids of the mode table, handed in by whoever creates the handler. */
+  private readonly __modeIds: readonly string[];
   private readonly __actions = new Map<string, LinkAction>();
 
   constructor(options: Record<string, unknown> = {}) {
@@ -39,6 +40,7 @@ export class UrlHandler {
     const startup = options.globalStartupModel as { get(key: string): unknown } | undefined;
     this.__goLinkBase = String(startup?.get("goLinkBase") ?? "");
     this.__root = String(options.root ?? "").replace(/\/$/, "");
+    this.__modeIds = (options.modeIds as readonly string[] | undefined) ?? [];
     this.__window =
       (options.window as Window | undefined) ??
       (typeof window === "undefined" ? undefined : window);
@@ -81,7 +83,8 @@ export class UrlHandler {
   private __showMode(name: string | undefined): void {
     const target =
       name && Object.hasOwn(LINK_MODES, name) ? LINK_MODES[name] : { mode: name ?? "" };
-    if (!MODE_IDS.includes(target.mode)) return this.__refuse(`showMode ${name}`, "unknown mode");
+    if (!this.__modeIds.includes(target.mode))
+      return this.__refuse(`showMode ${name}`, "unknown mode");
     const request: Parameters<ModeManagerLike["openMode"]>[0] = { mode: { id: target.mode } };
     if (target.submode) request.submode = { id: target.submode };
     this.__open(() => this.__modeManager?.openMode(request), `showMode ${name}`);
@@ -139,7 +142,7 @@ export class UrlHandler {
 
   /** The path of a destination on the client's own pages; null for anything else. */
   private __ownPath(link: string): string | null {
-    return this.__window ? ownPagePath(link, this.__window.location, MODE_IDS) : null;
+    return this.__window ? ownPagePath(link, this.__window.location, this.__modeIds) : null;
   }
 
   private __open(open: () => unknown, what: string): void {

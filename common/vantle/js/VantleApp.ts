@@ -192,7 +192,8 @@ export class VantleApp extends BaseApp {
       modeManager.el.removeEventListener("mode:openModeComplete", onOpened);
       // Registered by the desktop client's launch, the only one that gets here.
       const UrlHandler = registry.get("UrlHandler")!;
-      const handler = registry.create(UrlHandler, {});
+      const modeIds = Object.keys((options.availableModes ?? {}) as object);
+      const handler = registry.create(UrlHandler, { modeIds });
       handler.registerDefaults();
       let destination = String(params.destination);
       if (params.roomMode !== undefined) destination += `&roomMode=${String(params.roomMode)}`;

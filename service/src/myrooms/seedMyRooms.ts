@@ -1,4 +1,4 @@
-import { myRoomsUrl } from "../shoptogether/ShopTogetherApi.js";
+import { myRoomsUrl } from "./myRoomsUrl.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 

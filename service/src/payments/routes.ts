@@ -42,8 +42,57 @@ const TOKENISER_HEADERS = {
 const tokenOf = (search: URLSearchParams, form: string) =>
   new URLSearchParams(form).get("token") ?? search.get("token") ?? "";
 
+interface RawPage {
+  headers: Record<string, string>;
+  text: string;
+}
+
+/** A page answered as it is, with headers of its own; made per request, so a failure answers as an error. */
+function rawGet(url: string, page: () => RawPage): DeclaredRoute {
+  return route({
+    method: "GET",
+    url,
+    access: "anyone",
+    handler: ({ reply }) =>
+      sendRaw(reply, (res) => {
+        const { headers, text } = page();
+        res.writeHead(200, headers);
+        res.end(text);
+      }),
+  });
+}
+
+type Order = NonNullable<ReturnType<PaymentsApi["orderByToken"]>>;
+
+interface OrderRequest {
+  order: Order;
+  token: string;
+  form: string;
+  /** The user answered by the page's form. */
+  post: boolean;
+}
+
 /** The store's real-money channels, offerings, saved cards, cash orders and the providers' pages. */
 export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): DeclaredRoute[] {
+  /** A provider's page of one order, found by its token, that may take the user's answer by form. */
+  const orderPage = (url: string, page: (request: OrderRequest) => RawPage): DeclaredRoute =>
+    route({
+      method: ["GET", "POST"],
+      url,
+      access: "anyone",
+      accepts: "form",
+      bodyLimit: MAX_FORM_BYTES,
+      handler: ({ reply, method, search, body }) =>
+        sendRaw(reply, (res) => {
+          const form = formText(body);
+          const token = tokenOf(search, form);
+          const order = api.orderByToken(token);
+          if (!order) throw HttpError.notFound(url);
+          const { headers, text } = page({ order, token, form, post: method === "POST" });
+          res.writeHead(200, headers);
+          res.end(text);
+        }),
+    });
   const routes: DeclaredRoute[] = [
     route({
       method: "GET",
@@ -93,129 +142,62 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
         });
       },
     }),
-    route({
-      method: "GET",
-      url: PAYMENTS.paypalLoading,
-      access: "anyone",
-      handler: ({ reply }) =>
-        sendRaw(reply, (res) => {
-          const nonce = newNonce();
-          res.writeHead(200, pageHeaders(nonce, "'none'"));
-          res.end(paypalLoadingPage(nonce));
-        }),
+    rawGet(PAYMENTS.paypalLoading, () => {
+      const nonce = newNonce();
+      return { headers: pageHeaders(nonce, "'none'"), text: paypalLoadingPage(nonce) };
     }),
-    route({
-      method: ["GET", "POST"],
-      url: PAYMENTS.paypalApprove,
-      access: "anyone",
-      accepts: "form",
-      bodyLimit: MAX_FORM_BYTES,
-      handler: ({ reply, method, search, body }) =>
-        sendRaw(reply, (res) => {
-          const form = formText(body);
-          const token = tokenOf(search, form);
-          const order = api.orderByToken(token);
-          if (!order) throw HttpError.notFound(PAYMENTS.paypalApprove);
-          let html = paypalApprovalPage(token, dollarText(order.cents));
-          if (method === "POST") {
-            const approve = new URLSearchParams(form).get("action") === "approve";
-            api.settle(token, approve);
-            html = settledPage(
-              approve ? "Payment approved. You can close this window." : "Payment cancelled.",
-            );
-          }
-          res.writeHead(200, pageHeaders(newNonce(), "'none'"));
-          res.end(html);
-        }),
+    orderPage(PAYMENTS.paypalApprove, ({ order, token, form, post }) => {
+      let text = paypalApprovalPage(token, dollarText(order.cents));
+      if (post) {
+        const approve = new URLSearchParams(form).get("action") === "approve";
+        api.settle(token, approve);
+        text = settledPage(
+          approve ? "Payment approved. You can close this window." : "Payment cancelled.",
+        );
+      }
+      return { headers: pageHeaders(newNonce(), "'none'"), text };
     }),
-    route({
-      method: ["GET", "POST"],
-      url: PAYMENTS.paymentwall,
-      access: "anyone",
-      accepts: "form",
-      bodyLimit: MAX_FORM_BYTES,
-      handler: ({ reply, method, search, body }) =>
-        sendRaw(reply, (res) => {
-          const form = formText(body);
-          const token = tokenOf(search, form);
-          const order = api.orderByToken(token);
-          let paid = false;
-          if (method === "POST") {
-            if (!order) throw HttpError.notFound(PAYMENTS.paymentwall);
-            api.settle(token, true);
-            paid = true;
-          } else if (!order) throw HttpError.notFound(PAYMENTS.paymentwall);
-          const nonce = newNonce();
-          res.writeHead(200, pageHeaders(nonce, CLIENT_FRAME));
-          res.end(paymentwallPage(token, order ? dollarText(order.cents) : "", nonce, paid));
-        }),
+    orderPage(PAYMENTS.paymentwall, ({ order, token, post }) => {
+      if (post) api.settle(token, true);
+      const nonce = newNonce();
+      return {
+        headers: pageHeaders(nonce, CLIENT_FRAME),
+        text: paymentwallPage(token, dollarText(order.cents), nonce, post),
+      };
     }),
-    route({
-      method: "GET",
-      url: PAYMENTS.hostedCard,
-      access: "anyone",
-      handler: ({ reply }) =>
-        sendRaw(reply, (res) => {
-          const nonce = newNonce();
-          res.writeHead(200, pageHeaders(nonce, CLIENT_FRAME, TOKENISER_ORIGIN));
-          res.end(
-            hostedCardPage(nonce, {
-              client: CLIENT_FRAME,
-              tokeniser: TOKENISER_ORIGIN,
-              frame: `${TOKENISER_ORIGIN}${TOKENISER.frame}`,
-              payPageId: api.payPageId(),
-            }),
-          );
+    rawGet(PAYMENTS.hostedCard, () => {
+      const nonce = newNonce();
+      return {
+        headers: pageHeaders(nonce, CLIENT_FRAME, TOKENISER_ORIGIN),
+        text: hostedCardPage(nonce, {
+          client: CLIENT_FRAME,
+          tokeniser: TOKENISER_ORIGIN,
+          frame: `${TOKENISER_ORIGIN}${TOKENISER.frame}`,
+          payPageId: api.payPageId(),
         }),
+      };
     }),
-    route({
-      method: "GET",
-      url: TOKENISER.client,
-      access: "anyone",
-      handler: ({ reply }) =>
-        sendRaw(reply, (res) => {
-          const text = tokeniserFile("eprotect-client.js");
-          res.writeHead(200, {
-            ...TOKENISER_HEADERS,
-            "Content-Type": "text/javascript; charset=utf-8",
-          });
-          res.end(text);
-        }),
-    }),
-    route({
-      method: "GET",
-      url: TOKENISER.frame,
-      access: "anyone",
-      handler: ({ reply }) =>
-        sendRaw(reply, (res) => {
-          const text = tokeniserFile("eprotect-frame.html");
-          res.writeHead(200, {
-            ...TOKENISER_HEADERS,
-            "Content-Type": "text/html; charset=utf-8",
-            "Content-Security-Policy":
-              "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; " +
-              `connect-src 'self'; form-action 'none'; frame-ancestors ${CLIENT_FRAME} ${PAYMENTS_ORIGIN}`,
-          });
-          res.end(text);
-        }),
-    }),
-    route({
-      method: "GET",
-      url: TOKENISER.frameScript,
-      access: "anyone",
-      handler: ({ reply }) =>
-        sendRaw(reply, (res) => {
-          const text = tokeniserFile("eprotect-frame.js").replace(
-            `"__ALLOWED_PARENTS__"`,
-            JSON.stringify([CLIENT_FRAME, PAYMENTS_ORIGIN]),
-          );
-          res.writeHead(200, {
-            ...TOKENISER_HEADERS,
-            "Content-Type": "text/javascript; charset=utf-8",
-          });
-          res.end(text);
-        }),
-    }),
+    rawGet(TOKENISER.client, () => ({
+      headers: { ...TOKENISER_HEADERS, "Content-Type": "text/javascript; charset=utf-8" },
+      text: tokeniserFile("eprotect-client.js"),
+    })),
+    rawGet(TOKENISER.frame, () => ({
+      headers: {
+        ...TOKENISER_HEADERS,
+        "Content-Type": "text/html; charset=utf-8",
+        "Content-Security-Policy":
+          "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; " +
+          `connect-src 'self'; form-action 'none'; frame-ancestors ${CLIENT_FRAME} ${PAYMENTS_ORIGIN}`,
+      },
+      text: tokeniserFile("eprotect-frame.html"),
+    })),
+    rawGet(TOKENISER.frameScript, () => ({
+      headers: { ...TOKENISER_HEADERS, "Content-Type": "text/javascript; charset=utf-8" },
+      text: tokeniserFile("eprotect-frame.js").replace(
+        `"__ALLOWED_PARENTS__"`,
+        JSON.stringify([CLIENT_FRAME, PAYMENTS_ORIGIN]),
+      ),
+    })),
     route({
       method: "POST",
       url: TOKENISER.register,

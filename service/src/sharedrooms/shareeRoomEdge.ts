@@ -1,4 +1,4 @@
-import { myRoomsUrl } from "../shoptogether/ShopTogetherApi.js";
+import { myRoomsUrl } from "../myrooms/myRoomsUrl.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 

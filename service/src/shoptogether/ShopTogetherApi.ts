@@ -7,13 +7,13 @@ import { MyRoomsQuery } from "../myrooms/MyRoomsQuery.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import { isListedFor } from "../sharedrooms/shareeRoomEdge.js";
+import { myRoomsUrl } from "../myrooms/myRoomsUrl.js";
 
 const MY_ROOMS = /^\/user\/user-(\d+)\/my_rooms$/;
 const OWN_ROOM = /^\/room\/room-(\d+)-(\d+)$/;
 const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
 const PICKER_TYPES = new Set(["private", "shop_together"]);
 
-export const myRoomsUrl = (cid: number): string => `${userUrl(cid)}/my_rooms`;
 export const ownRoomUrl = (cid: number, n: number): string => `/room/room-${cid}-${n}`;
 /** A user's own rooms' chats are numbered after the user, so they never meet the public ones. */
 export const ownChatUrl = (cid: number, n: number): string => `/chat/chat-${cid * 1000 + n}`;

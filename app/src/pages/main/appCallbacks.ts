@@ -1,4 +1,5 @@
 import type { ServiceProvider } from "@UiCore";
+import { MODE_IDS } from "./availableModes";
 import type { StartupWindow, UrlHandlerLike } from "./StartupWindow";
 
 /** The application's registry, handed over once it is ready. */
@@ -53,7 +54,7 @@ export function appCallbacks(win: StartupWindow, UrlHandler: UrlHandlerClass): A
         doc.body.appendChild(parent);
       }
       if (!win.__urlHandler) {
-        const handler = serviceProvider.create(UrlHandler, {});
+        const handler = serviceProvider.create(UrlHandler, { modeIds: MODE_IDS });
         handler.registerDefaults();
         win.__urlHandler = handler;
       }

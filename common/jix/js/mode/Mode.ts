@@ -18,7 +18,7 @@ import { ModeTemplate } from "./ModeTemplate";
 import type { ServiceKey } from "@UiCore";
 import type { FeatureQuestion } from "../manager/FeatureAccess";
 import type { StringManager } from "../manager/StringManager";
-import type { Side } from "./Submode";
+import type { NavModel, Side } from "./modeTypes";
 
 /** Markup the page may insert as it is: a dictionary text made by the string manager. */
 export interface SafeMarkup {
@@ -41,9 +41,6 @@ export interface NavItem {
   tooltipClassName?: string;
   tooltipText?: string;
 }
-
-/** A nav model holds `buttons`, `titleHTML` or `text`; a label model holds `label`. */
-export type NavModel = NamedModel;
 
 /** A submode table entry: the class and its options (or an operation giving them from the id). */
 export type SubmodeEntry = [

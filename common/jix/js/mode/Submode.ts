@@ -8,11 +8,9 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { JixContext } from "../JixContext";
-import type { NavModel } from "./Mode";
+import type { NavModel, Side } from "./modeTypes";
 import { SubmodeTemplate } from "./SubmodeTemplate";
 import type { ServiceKey } from "@UiCore";
-
-export type Side = "left" | "right";
 
 /** What a page asks of its mode. */
 type ParentMode = Pick<ServiceMap["mode"], "setLayout" | "markActiveNav" | "updateTitle"> &

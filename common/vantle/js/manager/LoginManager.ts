@@ -11,18 +11,10 @@ import {
   type TimerHandle,
 } from "@UiCore";
 import { NullSocialLogin } from "./NullSocialLogin";
-import { SocialLogin as SocialLoginClass } from "./SocialLogin";
+import { SocialLogin as SocialLoginClass, type AppleSignInFailure } from "./SocialLogin";
 import { serviceErrorOf } from "./serviceErrorOf";
 import type { ServiceKey } from "@UiCore";
 import { sauceOf } from "./sauceOf";
-
-/** What a failed Apple sign-in reports: the sign-in window's message, with the ban when banned. */
-export interface AppleSignInFailure {
-  data?: unknown;
-  ban_reason?: unknown;
-  permanent?: unknown;
-  ban_end?: unknown;
-}
 
 /** The social sign-in object as the login service and the login screens use it. */
 export interface SocialLoginLike {

@@ -3,7 +3,14 @@ import { TwoFactorChallenge } from "../dialog/login/TwoFactorChallenge";
 import { LOGIN_SITE_ADDRESSES } from "../dialog/login/loginSiteAddresses";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
-import type { AppleSignInFailure } from "./LoginManager";
+
+/** What a failed Apple sign-in reports: the sign-in window's message, with the ban when banned. */
+export interface AppleSignInFailure {
+  data?: unknown;
+  ban_reason?: unknown;
+  permanent?: unknown;
+  ban_end?: unknown;
+}
 
 type Strings = Pick<StringManager, "get">;
 

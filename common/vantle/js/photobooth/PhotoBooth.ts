@@ -18,7 +18,6 @@ import { CanvasModel } from "./canvas/CanvasModel";
 import { CanvasPresenter } from "./canvas/CanvasPresenter";
 import { ControlsPresenter } from "./controls/ControlsPresenter";
 import { UploadCurtain } from "./UploadCurtain";
-import "./PhotoBoothServices";
 
 const PhotoBoothTemplate = Handlebars.compile(
   `<div class="canvas-container container"></div>` +

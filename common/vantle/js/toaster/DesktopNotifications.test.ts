@@ -2,7 +2,7 @@ import { manualClock } from "./testing/manualClock";
 import { describe, expect, it, vi } from "vitest";
 import { DesktopNotifications, type DesktopServices } from "./DesktopNotifications";
 import { desktopRow } from "./desktopPayload";
-import type { ToastContent } from "./Toaster";
+import type { ToastContent } from "./ToastContent";
 
 const toast = (kind: string, extra: Partial<ToastContent> = {}): ToastContent => ({
   kind,

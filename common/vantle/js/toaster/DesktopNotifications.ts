@@ -8,7 +8,7 @@ import {
   type HostChannel,
 } from "./openDesktopWindow";
 import { desktopRow, type DesktopFlag, type DesktopPayload } from "./desktopPayload";
-import type { ToastContent } from "./Toaster";
+import type { ToastContent } from "./ToastContent";
 
 const DEFAULT_MS = 5000;
 const DISMISSED_SPIN = "dailySpinDismissed";

@@ -3,7 +3,8 @@ import $ from "jquery";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageTimer } from "@UiCore";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
-import { Toaster, type ToastNode } from "./Toaster";
+import { Toaster } from "./Toaster";
+import type { ToastNode } from "./ToastContent";
 
 interface FakeNode extends ToastNode {
   attrs: Record<string, unknown>;

@@ -28,16 +28,7 @@ import { opensDesktopWindows } from "./openDesktopWindow";
 import type { NotificationPrefs } from "./NotificationsHelper";
 import { QuestProgress, type QuestServices } from "./QuestProgress";
 import { TOAST_DURATIONS, type ToastKind } from "./toastDurations";
-
-/** A node or edge as the toaster reads it. */
-export interface ToastNode {
-  id?: string;
-  cid?: string;
-  node?: ToastNode | null;
-  relations?: Record<string, string | undefined>;
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-}
+import type { Buttons, ToastContent, ToastNode } from "./ToastContent";
 
 interface Entries {
   models: ToastNode[];
@@ -57,37 +48,6 @@ interface LastMessage {
   sent_by?: string;
   created?: string;
   payloads?: Array<{ type?: string; content?: unknown }>;
-}
-
-interface Buttons {
-  secondary?: { className: string; label: string };
-  primary: { className: string; label: string };
-}
-
-/** What one toast shows; a renderer builds it, and only the serving loop draws it. */
-export interface ToastContent {
-  kind: string;
-  text: string;
-  name: string;
-  image?: string;
-  roomName?: string;
-  productName?: string;
-  count: number;
-  thumbnailClassName: string;
-  thumbnailIcon?: string;
-  cssClasses: string;
-  buttons?: Buttons;
-  hideCloseButton?: boolean;
-  actor?: ToastNode;
-  room?: ToastNode;
-  /** A tip's room picture. */
-  roomImage?: string;
-  /** A product gift's product. */
-  product?: ToastNode;
-  /** A tip's node, which a thank-you marks. */
-  tip?: ToastNode;
-  /** The address of the node the activity is about (the post of a like). */
-  reference?: string;
 }
 
 type Renderer = (entry: ToastNode) => Promise<ToastContent | null>;

@@ -1,4 +1,4 @@
-import type { ToastContent } from "./Toaster";
+import type { ToastContent } from "./ToastContent";
 
 /** The flags of the desktop-notification preferences, by the names the toaster uses. */
 export type DesktopFlag =

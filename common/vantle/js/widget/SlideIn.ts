@@ -5,7 +5,7 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
-import type { Side } from "../../../jix/js/mode/Submode";
+import type { Side } from "../../../jix/js/mode/modeTypes";
 import { SlideInTemplate } from "./SlideInTemplate";
 import type { ServiceKey } from "@UiCore";
 

@@ -1,10 +1,15 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
 import { Window, type WindowClass } from "./Window";
 import { WindowManagerBase } from "./WindowManagerBase";
-import type { ChatWindow } from "../mode/chat/window/ChatWindow";
+
+/** What a chat window tells of its room; the chat window class meets it. */
+export interface ChatWindowRoom {
+  isShopTogetherRoom(): boolean;
+  _getActiveChat(): { getParticipantCount?(): number } | null;
+}
 
 /** A window that may stand for a shop-together room's chat: a chat window. */
-export type MaybeChatWindow = Partial<Pick<ChatWindow, "isShopTogetherRoom" | "_getActiveChat">>;
+export type MaybeChatWindow = Partial<ChatWindowRoom>;
 
 /**
  * The registry's `windowManager`: opens floating windows by id, so a second

@@ -2,8 +2,9 @@ import type { ServiceMap } from "@UiCore";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { createStandInDialog } from "../standin/createStandInDialog";
-import type { CheckoutDialog } from "./CheckoutDialog";
 import { amountInKAndM } from "./tokenAmounts";
+import type { CartProduct } from "../../widget/list/cart/CartListItem";
+import type { CartTotals } from "./cartPricing";
 
 /** A token node: the copy on offer. */
 export interface TokenNode {
@@ -56,6 +57,19 @@ export function refusalCode(failure: unknown): string | undefined {
   return typeof code === "string" ? code : undefined;
 }
 
+/** What a token purchase needs of the checkout that runs it. */
+export interface TokenCheckout {
+  $(selector: string): JQuery;
+  __products(): CartProduct[];
+  __selected(): CartProduct[];
+  __renderLoadingButtons(): void;
+  __resetDialog(): void;
+  isDeleted(): boolean;
+  totals(): Pick<CartTotals, "total">;
+  tokenServices(): TokenServices;
+  readonly __wallet?: { get(name: string): unknown };
+}
+
 /**
  * Buying the checkout's one token copy with Zelto: two-factor set-up, the
  * custodian link when the wallet needs it, the lien and balance checks, the
@@ -63,21 +77,21 @@ export function refusalCode(failure: unknown): string | undefined {
  * and kept for a retry and for the offer of the edition's next copy.
  */
 export class TokenPurchase {
-  readonly __dialog: CheckoutDialog;
+  readonly __dialog: TokenCheckout;
   readonly __token: TokenNode;
   __txnId: string | null = null;
 
-  constructor(dialog: CheckoutDialog, token: TokenNode) {
+  constructor(dialog: TokenCheckout, token: TokenNode) {
     this.__dialog = dialog;
     this.__token = token;
   }
 
   __services(): TokenServices {
-    return (this.__dialog as unknown as { tokenServices(): TokenServices }).tokenServices();
+    return this.__dialog.tokenServices();
   }
 
   __wallet(): { get(name: string): unknown } | undefined {
-    return (this.__dialog as unknown as { __wallet?: { get(name: string): unknown } }).__wallet;
+    return this.__dialog.__wallet;
   }
 
   __url(): string {

@@ -12,7 +12,7 @@ import { ContextMenu } from "../../widget/ContextMenu";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { LOGIN_ERROR, type LoginFailure } from "../../manager/loginErrorCodes";
 import type { LoginCredentials } from "../../manager/NextLoginManager";
-import type { AppleSignInFailure } from "../../manager/LoginManager";
+import type { AppleSignInFailure } from "../../manager/SocialLogin";
 import { dictionaryTexts } from "./dictionaryTexts";
 import { InputMixin } from "./InputMixin";
 import { LoginDialogTemplate } from "./LoginDialogTemplate";

@@ -12,7 +12,8 @@ import {
 import { ModalBase } from "../../uikit/modal/ModalBase";
 import { Search } from "../../uikit/Search";
 import { ProfileList } from "../../mode/friends/list/PeopleLists";
-import { ListItemFollowers, type ProfileNode } from "./ListItemFollowers";
+import { ListItemFollowers } from "./ListItemFollowers";
+import type { ProfileNode } from "./ProfileNode";
 import { ListItemFriends } from "./ListItemFriends";
 import { tabText } from "./peopleCopy";
 import { TabGroup } from "./TabGroup";

@@ -6,20 +6,10 @@ import {
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
-import { FollowButton, type FollowedProfile } from "@VantleWidgets";
+import { FollowButton } from "@VantleWidgets";
+import type { ProfileNode, UserNode } from "./ProfileNode";
 import { ProfileIcon } from "../../widget/ProfileIcon";
 import { atName } from "./peopleCopy";
-
-export interface ProfileNode extends FollowedProfile {
-  getSingleEdge(name: string): UserNode;
-}
-
-export interface UserNode {
-  id: string;
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-  getSingleEdge(name: string): ProfileNode;
-}
 
 /** A follower or followed account, with its follow button (none on one's own row). */
 export class ListItemFollowers extends UiContext {

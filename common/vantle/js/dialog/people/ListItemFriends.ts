@@ -3,7 +3,7 @@ import { defineMembers, UiContext, type UiContextOptions } from "@UiCore";
 import { ProfileIcon } from "../../widget/ProfileIcon";
 import { atName, badgeIdOf } from "./peopleCopy";
 import { UiKitBadge } from "./UiKitBadge";
-import type { UserNode } from "./ListItemFollowers";
+import type { UserNode } from "./ProfileNode";
 
 /** A friend in the people dialog: picture, names and a creator or VIP badge. */
 export class ListItemFriends extends UiContext {

@@ -3,7 +3,7 @@ import { defineMembers, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { OmbrelConfirmDialog } from "../OmbrelConfirmDialog";
 import { ProfileIcon } from "../../widget/ProfileIcon";
 import { unfollowQuestion } from "./peopleCopy";
-import type { ProfileNode } from "./ListItemFollowers";
+import type { ProfileNode } from "./ProfileNode";
 
 /** "Unfollow <title> (@<avatar name>)?" with the account's picture; confirming resolves. */
 export class UnfollowDialog extends OmbrelConfirmDialog {

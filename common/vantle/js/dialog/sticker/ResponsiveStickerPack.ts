@@ -9,6 +9,7 @@ import {
 } from "@UiCore";
 import { IsNewTag } from "../../widget/IsNewTag";
 import { StickerCartList } from "../../widget/list/StickerCartList";
+import { packPriceText } from "./packPriceText";
 import { CartCollection } from "../checkout/CartCollection";
 import { CheckoutDialog } from "../checkout/CheckoutDialog";
 import { StickerPackDetailDialog } from "./StickerPackDetailDialog";
@@ -27,12 +28,6 @@ const Template = Handlebars.compile(
     `<div class="in-inventory{{#unless owned}} hidden{{/unless}}">{{inInventory}}</div>` +
     `{{#unless owned}}<div class="price-credits">{{price}}</div>{{/unless}}</div>`,
 );
-
-/** The price text of a pack: the plain number, or "FREE" for nothing. */
-export function packPriceText(price: unknown, free: string): string {
-  const credits = Number(price);
-  return Number.isFinite(credits) && credits > 0 ? String(credits) : free;
-}
 
 /**
  * A pack tile of the sticker shop: an owned pack opens its detail, any other

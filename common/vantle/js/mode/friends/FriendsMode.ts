@@ -8,12 +8,8 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { FriendCollection } from "@Model";
-import {
-  Mode,
-  type NavModel,
-  type SubmodeRequest,
-  type SubmodeTable,
-} from "../../../../jix/js/mode/Mode";
+import { Mode, type SubmodeRequest, type SubmodeTable } from "../../../../jix/js/mode/Mode";
+import type { NavModel } from "../../../../jix/js/mode/modeTypes";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { countWords } from "./friendsQuery";
 import { FollowsSubmode } from "./FollowsSubmode";

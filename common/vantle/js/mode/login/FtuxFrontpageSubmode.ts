@@ -18,7 +18,8 @@ import { FtuxFrontpageTemplate } from "./FtuxFrontpageTemplate";
 import { partitionLocales, type LocaleRecord } from "./partitionLocales";
 import type { ServiceKey } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
-import type { AppleSignInFailure, SocialLoginLike } from "../../manager/LoginManager";
+import type { SocialLoginLike } from "../../manager/LoginManager";
+import type { AppleSignInFailure } from "../../manager/SocialLogin";
 
 type LoginType = "facebook" | "apple";
 

@@ -16,7 +16,6 @@ import type {
   ConversationNodeLike,
 } from "../../messages/model/ActiveConversationModel";
 import { MessageListPresenter } from "../../messages/view/MessageListPresenter";
-import type { MessagesMode } from "./MessagesMode";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
@@ -63,7 +62,8 @@ export class MessagesSubmode extends AdSubmode {
   declare __stringManager?: Strings;
   declare __modeManager: ServiceMap["modeManager"];
   /** The messages mode, whose registry holds the page. */
-  declare __mode: AdSubmode["__mode"] & Partial<Pick<MessagesMode, "establish">>;
+  /** The messages mode, which counts a change the page makes itself (`establish`). */
+  declare __mode: AdSubmode["__mode"] & { establish?(change: () => void): void };
   declare __activeConversation: ActiveConversationModel;
   declare __user: ConversationNodeLike;
   declare __conversations: Conversations;

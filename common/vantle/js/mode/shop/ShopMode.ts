@@ -9,12 +9,12 @@ import {
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import {
   Mode,
-  type NavModel,
   type SubmodeEntry,
   type SubmodeLike,
   type SubmodeRequest,
   type SubmodeTable,
 } from "../../../../jix/js/mode/Mode";
+import type { NavModel } from "../../../../jix/js/mode/modeTypes";
 import {
   addAllCategory,
   type CategoryData,

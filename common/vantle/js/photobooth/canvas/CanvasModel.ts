@@ -1,5 +1,4 @@
 import { NamedModel, type ServiceKey, type ServiceMap } from "@UiCore";
-import "../PhotoBoothServices";
 
 export type PaintCommandName =
   "set_width" | "set_color" | "brush_start" | "brush_move" | "brush_stop" | "brush_restart";

@@ -9,7 +9,7 @@ import {
 } from "@UiCore";
 import { addPackPicker } from "../../dialog/sticker/addPackPicker";
 import type { PackWithTemplates } from "../../dialog/sticker/countTemplates";
-import { packPriceText } from "../../dialog/sticker/ResponsiveStickerPack";
+import { packPriceText } from "../../dialog/sticker/packPriceText";
 
 type Pack = PackWithTemplates & {
   id: string;

@@ -12,7 +12,7 @@ import {
 import { DualName } from "../../../../../../platform/jix-widgets/DualName";
 import type { ContextMenuItem } from "../../../widget/ContextMenu";
 import { Window } from "../../../window/Window";
-import { WindowManager } from "../../../window/WindowManager";
+import { WindowManager, type ChatWindowRoom } from "../../../window/WindowManager";
 import { ActionManager } from "../actions/ActionManager";
 import { ChatBar } from "../bar/ChatBar";
 import type { ChatBarInput } from "../bar/ChatBarInput";
@@ -82,7 +82,7 @@ const STATE_JOIN = 3;
  * live room's lines and leave. It shares the session with the room page; a
  * click on the title goes back into the room.
  */
-export class ChatWindow extends Window {
+export class ChatWindow extends Window implements ChatWindowRoom {
   static override dependencies: readonly ServiceKey[] = [
     ...Window.dependencies,
     "activeChats",

@@ -3,7 +3,6 @@ import { EdgeCollectionPresenter } from "@JixWidgets";
 import { UserList } from "../../../widget/list/UserList";
 import { ProfileListItem } from "../../../../desktop/js/nav/drawers/friends/ProfileListItem";
 import { emptyPeopleBlock } from "./emptyPeopleBlock";
-import type { FriendsMode } from "../FriendsMode";
 
 type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
@@ -86,7 +85,7 @@ export class FriendList extends UserList {
         handler: () => {
           // The friends mode, whose registry holds the lists.
           const mode = this.__serviceProvider?.get("mode") as
-            Partial<Pick<FriendsMode, "showSearchPeople">> | undefined;
+            { showSearchPeople?(): unknown } | undefined;
           mode?.showSearchPeople?.();
         },
       },

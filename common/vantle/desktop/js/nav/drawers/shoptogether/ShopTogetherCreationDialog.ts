@@ -10,7 +10,13 @@ import { OmbrelModalDialog } from "../../../../../js/dialog/OmbrelModalDialog";
 import { ResponsiveRoomTileListItem, type TileEntry } from "../standin/ResponsiveRoomTileListItem";
 import { ResponsiveTileList } from "../standin/ResponsiveTileList";
 import { ResponsiveShopTogetherRoomEmptyTemplate } from "./ResponsiveShopTogetherRoomEmptyTemplate";
-import type { ShopRoom, ShopTogetherCreationManager } from "./ShopTogetherCreationManager";
+import type { ShopRoom } from "./ShopRoom";
+
+/** Where the dialog hands the chosen room: the creation manager. */
+export interface ShopRoomChoice {
+  goToRoom(room: PromiseLike<ShopRoom>): Promise<void>;
+  showInviteDialog(room: PromiseLike<ShopRoom>): Promise<void>;
+}
 
 interface Me {
   populated(): PromiseLike<unknown>;
@@ -57,7 +63,7 @@ export class ShopTogetherCreationDialog extends OmbrelModalDialog {
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __modeManager: Modes;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "simplePOST" | "readModel">;
-  declare __manager: ShopTogetherCreationManager;
+  declare __manager: ShopRoomChoice;
   declare __invitee: { get(key: string): unknown } | undefined;
   declare __rooms: Rooms | null;
   declare __grid: ResponsiveTileList | null;
@@ -71,10 +77,7 @@ export class ShopTogetherCreationDialog extends OmbrelModalDialog {
   }
 
   override initialize(options: UiContextOptions = {}): void {
-    this.__manager = requireProperty(
-      options,
-      "shopTogetherCreationManager",
-    ) as ShopTogetherCreationManager;
+    this.__manager = requireProperty(options, "shopTogetherCreationManager") as ShopRoomChoice;
     this.__invitee = options.invitedUser as { get(key: string): unknown } | undefined;
     this.__rooms = null;
     this.__grid = null;

@@ -10,23 +10,8 @@ import { NodeModel } from "@Model";
 import { BaseClassExtension } from "../../../../../../jix/js/BaseClassExtension";
 import { serviceErrorOf } from "../../../../../js/manager/serviceErrorOf";
 import { createStandInDialog } from "../../../../../js/dialog/standin/createStandInDialog";
-import { ShopTogetherCreationDialog } from "./ShopTogetherCreationDialog";
-
-export interface ShopRoom {
-  id?: string;
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-  invalidate?(): void;
-  getSingleEdge(name: string): {
-    populated(): PromiseLike<unknown>;
-    getEdgeCollection(name: string): Participants;
-  };
-}
-
-interface Participants {
-  total_count?: number;
-  populated(): PromiseLike<unknown>;
-}
+import { ShopTogetherCreationDialog, type ShopRoomChoice } from "./ShopTogetherCreationDialog";
+import type { ShopRoom } from "./ShopRoom";
 
 interface Page {
   id?: string;
@@ -52,7 +37,7 @@ const ChatInviteListStandIn = createStandInDialog("ChatInviteList");
  * shop-together window, the open shop-together page (inviting the friend), a
  * room the user chooses, or a new room; then invites the friend.
  */
-export class ShopTogetherCreationManager extends BaseClassExtension {
+export class ShopTogetherCreationManager extends BaseClassExtension implements ShopRoomChoice {
   static override dependencies: readonly ServiceKey[] = [
     "chatManager",
     "dialogManager",

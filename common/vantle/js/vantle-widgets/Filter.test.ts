@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createKitRegistry } from "../../common/vantle/js/uikit/testing/createKitRegistry";
-import { FilterModel } from "../../app/build/app/model/FilterModel";
+import { createKitRegistry } from "../uikit/testing/createKitRegistry";
+import { FilterModel } from "../../../../app/build/app/model/FilterModel";
 import { Filter } from "./Filter";
 import { FILTER_WIDGET_GROUPS } from "./filterWidgetGroups";
 

@@ -7,7 +7,7 @@ import {
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
-import { initialsDisc } from "../../common/vantle/js/widget/initialsDisc";
+import { initialsDisc } from "../widget/initialsDisc";
 
 interface GridUser {
   id?: string;

@@ -1,7 +1,7 @@
 import type { ServiceMap, UiContext } from "@UiCore";
-import { CartCollection } from "../../common/vantle/js/dialog/checkout/CartCollection";
-import { CheckoutDialog } from "../../common/vantle/js/dialog/checkout/CheckoutDialog";
-import type { DressUpAvatarManager } from "../../common/vantle/js/looks/DressUpAvatarManager";
+import { CartCollection } from "../dialog/checkout/CartCollection";
+import { CheckoutDialog } from "../dialog/checkout/CheckoutDialog";
+import type { DressUpAvatarManager } from "../looks/DressUpAvatarManager";
 
 type Access = Partial<
   Pick<ServiceMap["featureAccessManager"], "canSeeStreamlinedShop" | "isMobile">

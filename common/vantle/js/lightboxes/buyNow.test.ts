@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { NamedModel, ServiceProvider, UiContext } from "@UiCore";
-import { StringManager } from "../../common/jix/js/manager/StringManager";
-import { registerStandIn } from "../ui-core/testing/registerStandIn";
-import { CheckoutDialog } from "../../common/vantle/js/dialog/checkout/CheckoutDialog";
+import { StringManager } from "../../../jix/js/manager/StringManager";
+import { registerStandIn } from "../../../../platform/ui-core/testing/registerStandIn";
+import { CheckoutDialog } from "../dialog/checkout/CheckoutDialog";
 import { buyNow } from "./buyNow";
 
 const PRODUCT = "https://api.orvonext.localhost/product/product-50201";

@@ -6,20 +6,20 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
-import { CustomScrollBar } from "../../common/vantle/js/widget/CustomScrollBar";
-import { ProductDressUpAvatarManager } from "../../common/vantle/js/looks/ProductDressUpAvatarManager";
+import { CustomScrollBar } from "../widget/CustomScrollBar";
+import { ProductDressUpAvatarManager } from "../looks/ProductDressUpAvatarManager";
 import {
   isPlacedProduct,
   LightboxBodyUtils,
   type AvatarHost,
   type PreviewScenes,
-} from "../../common/vantle/js/widget/lightbox/LightboxBodyUtils";
-import { ShopActionBar } from "../../common/vantle/js/widget/product/actionbar/ShopActionBar";
-import { ProductHeadpiece } from "../../common/vantle/js/widget/product/detail/ProductHeadpiece";
-import { ProductStatusShields } from "../../common/vantle/js/widget/product/ProductStatusShields";
-import { NFTProductDetailSidebar } from "../../common/vantle/js/widget/product/token/NFTProductDetailSidebar";
-import type { NFTNodeLike } from "../../common/vantle/js/util/NFTHelpersStandIn";
-import type { ProfileSceneArgs } from "../../common/vantle/js/scene/SceneManager";
+} from "../widget/lightbox/LightboxBodyUtils";
+import { ShopActionBar } from "../widget/product/actionbar/ShopActionBar";
+import { ProductHeadpiece } from "../widget/product/detail/ProductHeadpiece";
+import { ProductStatusShields } from "../widget/product/ProductStatusShields";
+import { NFTProductDetailSidebar } from "../widget/product/token/NFTProductDetailSidebar";
+import type { NFTNodeLike } from "../util/NFTHelpersStandIn";
+import type { ProfileSceneArgs } from "../scene/SceneManager";
 import { LightboxPicture } from "./LightboxPicture";
 import { NFTPurchaseConfirmationTemplate } from "./NFTPurchaseConfirmationTemplate";
 

@@ -5,10 +5,10 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
-import { LoadingProgress } from "../../common/vantle/js/widget/lightbox/LoadingProgress";
-import { tileImageUrl } from "../../common/vantle/js/widget/product/tileImageUrl";
+import { LoadingProgress } from "../widget/lightbox/LoadingProgress";
+import { tileImageUrl } from "../widget/product/tileImageUrl";
 import { LightboxPictureTemplate } from "./LightboxPictureTemplate";
-import { loadProductPicture } from "../../common/vantle/js/widget/product/loadProductPicture";
+import { loadProductPicture } from "../widget/product/loadProductPicture";
 
 type Images = Pick<ServiceMap["productImageManager"], "getProductImage">;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { defineMembers, NamedCollection, NamedModel, UiContext } from "@UiCore";
-import { createKitRegistry } from "../../common/vantle/js/uikit/testing/createKitRegistry";
-import { runCommandQueue } from "../ads/runCommandQueue";
+import { createKitRegistry } from "../uikit/testing/createKitRegistry";
+import { runCommandQueue } from "../../../../platform/ads/runCommandQueue";
 import { AdsListPresenter } from "./AdsListPresenter";
 
 class Row extends UiContext {

@@ -9,4 +9,4 @@ export type { GridUsers } from "./ProfileIconGrid";
 export { SimpleFilter } from "./SimpleFilter";
 export type { SimpleFilterSpec } from "./SimpleFilter";
 export { FollowButton } from "./FollowButton";
-export type { FollowedProfile } from "./FollowButton";
+export type { FollowedProfile } from "./FollowedProfile";

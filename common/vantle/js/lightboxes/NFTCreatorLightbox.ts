@@ -1,5 +1,5 @@
 import { defineMembers } from "@UiCore";
-import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
+import type { LightboxButtonSet } from "../widget/lightbox/LightboxButtons";
 import { NFTProductLightbox } from "./NFTProductLightbox";
 
 /** A token item the viewer manages as its creator: its listing to start, edit or publish. */

@@ -5,10 +5,10 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
-import { OmbrelAlertDialog } from "../../common/vantle/js/dialog/OmbrelAlertDialog";
-import { LightboxDialog } from "../../common/vantle/js/widget/lightbox/LightboxDialog";
-import { lightboxSquareSize } from "../../common/vantle/js/widget/lightbox/lightboxSquareSize";
-import type { NFTNodeLike } from "../../common/vantle/js/util/NFTHelpersStandIn";
+import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
+import { LightboxDialog } from "../widget/lightbox/LightboxDialog";
+import { lightboxSquareSize } from "../widget/lightbox/lightboxSquareSize";
+import type { NFTNodeLike } from "../util/NFTHelpersStandIn";
 import { NFTPurchaseConfirmationWidget } from "./NFTPurchaseConfirmationWidget";
 
 interface PurchaseNode extends NFTNodeLike {

@@ -6,8 +6,8 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { CopyConfirmation } from "../../common/vantle/js/widget/product/token/CopyConfirmation";
-import { ActionIconTemplate } from "../../common/vantle/js/widget/product/actionbar/ActionIconTemplate";
+import { CopyConfirmation } from "../widget/product/token/CopyConfirmation";
+import { ActionIconTemplate } from "../widget/product/actionbar/ActionIconTemplate";
 
 type Access = Partial<Pick<ServiceMap["featureAccessManager"], "isDesktopClient">>;
 

@@ -1,30 +1,30 @@
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { CartProductCollection, ProductEdgeCollection } from "@Model";
-import { ProductDressUpAvatarManager } from "../../common/vantle/js/looks/ProductDressUpAvatarManager";
+import { ProductDressUpAvatarManager } from "../looks/ProductDressUpAvatarManager";
 import {
   isPlacedProduct,
   LightboxBodyUtils,
   type AvatarHost,
   type PreviewScenes,
-} from "../../common/vantle/js/widget/lightbox/LightboxBodyUtils";
-import type { ProfileSceneArgs } from "../../common/vantle/js/scene/SceneManager";
-import { LightboxDialog } from "../../common/vantle/js/widget/lightbox/LightboxDialog";
-import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
-import { ActionList } from "../../common/vantle/js/widget/product/ActionList";
-import { errorData } from "../../common/vantle/js/widget/product/ProductTile";
-import { ProductStatusShields } from "../../common/vantle/js/widget/product/ProductStatusShields";
-import { SavedLists } from "../../common/vantle/js/widget/product/SavedLists";
-import { SubproductList } from "../../common/vantle/js/widget/product/SubproductList";
-import { TriggerList } from "../../common/vantle/js/widget/product/TriggerList";
-import { ShopActionBar } from "../../common/vantle/js/widget/product/actionbar/ShopActionBar";
-import { AccordionSection } from "../../common/vantle/js/widget/product/detail/AccordionSection";
-import { canModerateProducts } from "../../common/vantle/js/widget/product/detail/canModerateProducts";
-import { DistinguishBlurbWidget } from "../../common/vantle/js/widget/product/detail/DistinguishBlurbWidget";
-import { MoreByCreator } from "../../common/vantle/js/widget/product/detail/MoreByCreator";
-import { ProductAdminTools } from "../../common/vantle/js/widget/product/detail/ProductAdminTools";
-import { ProductDetails } from "../../common/vantle/js/widget/product/detail/ProductDetails";
-import { ProductHeadpiece } from "../../common/vantle/js/widget/product/detail/ProductHeadpiece";
-import { DerivationHistory } from "../../common/vantle/js/widget/list/DerivationHistory";
+} from "../widget/lightbox/LightboxBodyUtils";
+import type { ProfileSceneArgs } from "../scene/SceneManager";
+import { LightboxDialog } from "../widget/lightbox/LightboxDialog";
+import type { LightboxButtonSet } from "../widget/lightbox/LightboxButtons";
+import { ActionList } from "../widget/product/ActionList";
+import { errorData } from "../widget/product/ProductTile";
+import { ProductStatusShields } from "../widget/product/ProductStatusShields";
+import { SavedLists } from "../widget/product/SavedLists";
+import { SubproductList } from "../widget/product/SubproductList";
+import { TriggerList } from "../widget/product/TriggerList";
+import { ShopActionBar } from "../widget/product/actionbar/ShopActionBar";
+import { AccordionSection } from "../widget/product/detail/AccordionSection";
+import { canModerateProducts } from "../widget/product/detail/canModerateProducts";
+import { DistinguishBlurbWidget } from "../widget/product/detail/DistinguishBlurbWidget";
+import { MoreByCreator } from "../widget/product/detail/MoreByCreator";
+import { ProductAdminTools } from "../widget/product/detail/ProductAdminTools";
+import { ProductDetails } from "../widget/product/detail/ProductDetails";
+import { ProductHeadpiece } from "../widget/product/detail/ProductHeadpiece";
+import { DerivationHistory } from "../widget/list/DerivationHistory";
 import { buyNow } from "./buyNow";
 import { LightboxPicture } from "./LightboxPicture";
 import { lightboxRequests } from "./lightboxRequests";

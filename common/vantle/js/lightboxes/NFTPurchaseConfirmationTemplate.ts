@@ -1,5 +1,5 @@
 import Handlebars from "handlebars";
-import { registerIconHelper } from "../../common/vantle/js/uikit/registerIconHelper";
+import { registerIconHelper } from "../uikit/registerIconHelper";
 
 registerIconHelper();
 

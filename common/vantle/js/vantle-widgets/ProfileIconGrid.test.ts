@@ -1,6 +1,6 @@
 import { NamedCollection, NamedModel } from "@UiCore";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createKitRegistry } from "../../common/vantle/js/uikit/testing/createKitRegistry";
+import { createKitRegistry } from "../uikit/testing/createKitRegistry";
 import { ProfileIconGrid } from "./ProfileIconGrid";
 import { SocialShare } from "./SocialShare";
 

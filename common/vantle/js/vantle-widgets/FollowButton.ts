@@ -6,20 +6,9 @@ import {
   UiContext,
   type UiContextOptions,
 } from "@UiCore";
-import { Button } from "../../common/vantle/js/uikit/Button";
-import { UnfollowDialog } from "../../common/vantle/js/dialog/people/UnfollowDialog";
-
-/** The profile a button follows: its relation `viewer_subscription` is the viewer's follow edge. */
-export interface FollowedProfile {
-  id: string;
-  relations: Record<string, string | undefined>;
-  get(key: string): unknown;
-  populated(): PromiseLike<unknown>;
-  invalidate(): void;
-  getSingleEdge(name: string): unknown;
-  on(event: string, handler: () => void, context?: unknown): unknown;
-  off?(event: string, handler?: () => void, context?: unknown): unknown;
-}
+import { Button } from "../uikit/Button";
+import { UnfollowDialog } from "../dialog/people/UnfollowDialog";
+import type { FollowedProfile } from "./FollowedProfile";
 
 interface Viewer {
   populated(): PromiseLike<unknown>;

@@ -1,9 +1,9 @@
 import { defineMembers, type ServiceKey, type ServiceMap } from "@UiCore";
-import type { LightboxButtonSet } from "../../common/vantle/js/widget/lightbox/LightboxButtons";
-import type { NFTNodeLike } from "../../common/vantle/js/util/NFTHelpersStandIn";
+import type { LightboxButtonSet } from "../widget/lightbox/LightboxButtons";
+import type { NFTNodeLike } from "../util/NFTHelpersStandIn";
 import { buyNow } from "./buyNow";
-import { NFTProductDetailSidebar } from "../../common/vantle/js/widget/product/token/NFTProductDetailSidebar";
-import { TriggerList } from "../../common/vantle/js/widget/product/TriggerList";
+import { NFTProductDetailSidebar } from "../widget/product/token/NFTProductDetailSidebar";
+import { TriggerList } from "../widget/product/TriggerList";
 import { ProductLightbox } from "./ProductLightbox";
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ServiceProvider } from "@UiCore";
-import { StringManager } from "../../common/jix/js/manager/StringManager";
+import { StringManager } from "../../../jix/js/manager/StringManager";
 import { createLightboxStandIn } from "./createLightboxStandIn";
 import { lightboxRequests, NFTProductLightbox } from "./index";
 
