@@ -3,7 +3,7 @@ import type { Cookie, CookieDetails, CookieStore, SchemeAnswer } from "./Shell.j
 import { ShellSessionBase } from "./ShellSessionBase.js";
 import { CLIENT_ORIGIN, isClientOrigin, PRIVATE_SCHEME, toSchemeUrl } from "./privateOrigin.js";
 import type { ServiceForwarder } from "./ServiceForwarder.js";
-import type { StaticFileServer } from "./StaticFileServer.js";
+import type { StaticFileListener } from "./StaticFileListener.js";
 import { markStartTime } from "../src/markStartTime.js";
 
 /**
@@ -25,7 +25,7 @@ export class ChromiumSession extends ShellSessionBase {
     private readonly __forwarder: ServiceForwarder | undefined,
     /** Refuses a navigation the windows' rules keep from going on; true when it did. */
     private readonly __gate: (route: Route) => Promise<boolean> = async () => false,
-    private readonly __staticFiles?: Pick<StaticFileServer, "fileFor">,
+    private readonly __staticFiles?: Pick<StaticFileListener, "fileFor">,
   ) {
     super(name);
     this.cookies = new ContextCookies(context);

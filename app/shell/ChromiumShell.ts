@@ -17,7 +17,7 @@ import { BrowserProcess } from "./BrowserProcess.js";
 import { loadAutomation, type Automation } from "./loadAutomation.js";
 import { settleFirstPage } from "./settleFirstPage.js";
 import { keepBrowserCache } from "./keepBrowserCache.js";
-import { StaticFileServer } from "./StaticFileServer.js";
+import { StaticFileListener } from "./StaticFileListener.js";
 import { ChromiumSession } from "./ChromiumSession.js";
 import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
@@ -57,7 +57,7 @@ export interface ChromiumShellOptions {
    * The built client's folder: its files go to the browser from a loopback listener of the
    * shell's own, so that the browser's cache keeps them between starts.
    */
-  staticRoot?: string;
+  staticFiles?: { root: string; workerFile: string };
   /** Opens the browser's DevTools endpoint on this loopback port. */
   devtoolsPort?: number;
   service?: ServiceRoute;
@@ -136,7 +136,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   private readonly __browsers: Browser[] = [];
   private readonly __forwarder: ServiceForwarder | undefined;
   /** The client's static files for the main browser, whose switches map the client origin's host to it. */
-  private readonly __staticFiles: StaticFileServer | undefined;
+  private readonly __staticFiles: StaticFileListener | undefined;
   private readonly __defaultContext: Promise<BrowserContext>;
   /** The main browser, which the shell starts itself before the automation library has loaded. */
   private __browserProcess: BrowserProcess | undefined;
@@ -160,8 +160,12 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     this.__forwarder = __options.service
       ? new ServiceForwarder(__options.service, (page) => this.__windowOfPage(page)?.windowType)
       : undefined;
-    this.__staticFiles = __options.staticRoot
-      ? new StaticFileServer(__options.staticRoot, new URL(CLIENT_ORIGIN).hostname)
+    this.__staticFiles = __options.staticFiles
+      ? new StaticFileListener(
+          __options.staticFiles.root,
+          new URL(CLIENT_ORIGIN).hostname,
+          __options.staticFiles.workerFile,
+        )
       : undefined;
     this.app = new ChromiumApp(this, __options);
     this.dialog = new ChromiumDialogs(this);
@@ -203,7 +207,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     const profile = path.join(this.__options.userDataDir, "browser");
     browserPreferences(profile);
     // Without the listener the scheme handler serves every file, as it can.
-    const listener = await this.__staticFiles?.start().catch((err: unknown) => {
+    const listener = await this.__staticFiles?.open().catch((err: unknown) => {
       console.error("shell: the static file listener did not start:", err);
       return undefined;
     });
@@ -257,7 +261,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   private __session(
     name: string,
     context: Promise<BrowserContext>,
-    staticFiles?: StaticFileServer,
+    staticFiles?: StaticFileListener,
   ): ChromiumSession {
     void context.then(
       (ctx) => ctx.on("page", (page) => void this.__pageOpened(page)),

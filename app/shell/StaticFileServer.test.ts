@@ -127,6 +127,16 @@ describe("the static file listener", () => {
     expect(server.fileFor("/leak.txt")).toBeUndefined();
   });
 
+  test("listens with the certificate it is given", async () => {
+    const certificate = selfSignedCertificate("client.example.localhost");
+    const other = new StaticFileServer(path.join(root, "app"), "client.example.localhost");
+    try {
+      expect((await other.start({ certificate })).spkiDigest).toBe(certificate.spkiDigest);
+    } finally {
+      await other.close();
+    }
+  });
+
   test("serves nothing once closed", async () => {
     const other = new StaticFileServer(path.join(root, "app"), "client.example.localhost");
     expect(other.fileFor("/build/start.js")).toBeUndefined();

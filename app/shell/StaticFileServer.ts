@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { insideFolder } from "../insideFolder.js";
 import { mimeTypeFor } from "../orvonext-protocol.js";
-import { selfSignedCertificate } from "./selfSignedCertificate.js";
+import { selfSignedCertificate, type SelfSignedCertificate } from "./selfSignedCertificate.js";
 
 type Request = http2.Http2ServerRequest;
 type Response = http2.Http2ServerResponse;
@@ -34,9 +34,11 @@ export class StaticFileServer {
     this.__root = path.resolve(root);
   }
 
-  /** Listens on a free port of 127.0.0.1. */
-  async start(): Promise<StaticFileServerAddress> {
-    const certificate = selfSignedCertificate(this.__hostName);
+  /** Listens on 127.0.0.1, on a free port unless one is given, with a certificate of its own unless one is given. */
+  async start(
+    given: { port?: number; certificate?: SelfSignedCertificate } = {},
+  ): Promise<StaticFileServerAddress> {
+    const certificate = given.certificate ?? selfSignedCertificate(this.__hostName);
     const server = http2.createSecureServer(
       { key: certificate.key, cert: certificate.cert, allowHTTP1: true },
       (request, response) => this.__answer(request, response),
@@ -47,7 +49,7 @@ export class StaticFileServer {
     this.__server = server;
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
-      server.listen(0, "127.0.0.1", () => {
+      server.listen(given.port ?? 0, "127.0.0.1", () => {
         server.off("error", reject);
         resolve();
       });
@@ -55,24 +57,9 @@ export class StaticFileServer {
     return { port: (server.address() as AddressInfo).port, spkiDigest: certificate.spkiDigest };
   }
 
-  /**
-   * The file a URL path names, when this listener answers it: a regular file
-   * inside the folder, while the listener is up. A style sheet with its source beside it is left to the
-   * private scheme, which compiles a stale one first.
-   */
+  /** The file a URL path names, while the listener is up (see staticFileFor). */
   fileFor(urlPath: string): string | undefined {
-    if (!this.__server?.listening) return undefined;
-    let relative: string;
-    try {
-      relative = decodeURIComponent(urlPath).replace(/^\/+/, "");
-    } catch {
-      return undefined;
-    }
-    if (!relative || relative.includes("\0")) return undefined;
-    const file = insideFolder(this.__root, relative);
-    if (!file || !isFile(file)) return undefined;
-    if (file.endsWith(".css") && isFile(file.slice(0, -".css".length) + ".scss")) return undefined;
-    return file;
+    return this.__server?.listening ? staticFileFor(this.__root, urlPath) : undefined;
   }
 
   private __answer(request: Request, response: Response): void {
@@ -117,6 +104,25 @@ export class StaticFileServer {
     if (!server) return Promise.resolve();
     return new Promise((resolve) => server.close(() => resolve()));
   }
+}
+
+/**
+ * The file of the folder a URL path names, when the listener answers it: a
+ * regular file inside the folder. A style sheet with its source beside it is
+ * left to the private scheme, which compiles a stale one first.
+ */
+export function staticFileFor(root: string, urlPath: string): string | undefined {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(urlPath).replace(/^\/+/, "");
+  } catch {
+    return undefined;
+  }
+  if (!relative || relative.includes("\0")) return undefined;
+  const file = insideFolder(root, relative);
+  if (!file || !isFile(file)) return undefined;
+  if (file.endsWith(".css") && isFile(file.slice(0, -".css".length) + ".scss")) return undefined;
+  return file;
 }
 
 function isFile(file: string): boolean {
