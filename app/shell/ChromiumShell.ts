@@ -18,6 +18,7 @@ import { loadAutomation, type Automation } from "./loadAutomation.js";
 import { settleFirstPage } from "./settleFirstPage.js";
 import { keepBrowserCache } from "./keepBrowserCache.js";
 import { StaticFileListener } from "./StaticFileListener.js";
+import type { StaticFileServerAddress } from "./StaticFileServer.js";
 import { ChromiumSession } from "./ChromiumSession.js";
 import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
@@ -137,6 +138,8 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   private readonly __forwarder: ServiceForwarder | undefined;
   /** The client's static files for the main browser, whose switches map the client origin's host to it. */
   private readonly __staticFiles: StaticFileListener | undefined;
+  /** The listener's address, asked for as the shell is made: its thread starts while the host sets up. */
+  private readonly __staticAddress: Promise<StaticFileServerAddress | undefined>;
   private readonly __defaultContext: Promise<BrowserContext>;
   /** The main browser, which the shell starts itself before the automation library has loaded. */
   private __browserProcess: BrowserProcess | undefined;
@@ -167,6 +170,13 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
           __options.staticFiles.workerFile,
         )
       : undefined;
+    // Without the listener the scheme handler serves every file, as it can.
+    this.__staticAddress = this.__staticFiles
+      ? this.__staticFiles.open().catch((err: unknown) => {
+          console.error("shell: the static file listener did not start:", err);
+          return undefined;
+        })
+      : Promise.resolve(undefined);
     this.app = new ChromiumApp(this, __options);
     this.dialog = new ChromiumDialogs(this);
     const launched = new Promise<void>((resolve) => (this.__startDefault = resolve));
@@ -206,11 +216,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     markStartTime("browser-launch");
     const profile = path.join(this.__options.userDataDir, "browser");
     browserPreferences(profile);
-    // Without the listener the scheme handler serves every file, as it can.
-    const listener = await this.__staticFiles?.open().catch((err: unknown) => {
-      console.error("shell: the static file listener did not start:", err);
-      return undefined;
-    });
+    const listener = await this.__staticAddress;
     const browser = new BrowserProcess(
       this.__options.executablePath,
       mergeFeatureSwitches([

@@ -19,9 +19,8 @@ function freeLoopbackPort(): Promise<number> {
 
 /**
  * The shell's side of the static file listener, which runs on a worker
- * thread. Its port and certificate are known at once, so the browser starts
- * without waiting for the thread; until the thread listens, no file is named
- * as the listener's and the private scheme answers every one.
+ * thread; while it does not listen, no file is named as the listener's and
+ * the private scheme answers every one.
  */
 export class StaticFileListener {
   private readonly __root: string;
@@ -37,6 +36,12 @@ export class StaticFileListener {
     this.__root = path.resolve(root);
   }
 
+  /**
+   * Starts the thread; answers at once with what the browser's switches need, so the browser
+   * starts without waiting for the thread. Until the thread listens, the private scheme
+   * answers every file, and the browser's first page meets a refused connection there, as it
+   * meets a refused navigation once the thread listens.
+   */
   async open(): Promise<StaticFileServerAddress> {
     const [port, certificate] = [await freeLoopbackPort(), selfSignedCertificate(this.__hostName)];
     const data: StaticFileWorkerData = {
@@ -47,6 +52,7 @@ export class StaticFileListener {
     };
     const worker = new Worker(this.__workerFile, { workerData: data });
     worker.unref();
+    this.__worker = worker;
     worker.on("message", (message: StaticFileWorkerMessage) => {
       if ("listening" in message) this.__listening = true;
       else console.error("shell: the static file listener did not start:", message.error);
@@ -56,7 +62,6 @@ export class StaticFileListener {
       console.error("shell: the static file listener stopped:", err);
     });
     worker.on("exit", () => (this.__listening = false));
-    this.__worker = worker;
     return { port, spkiDigest: certificate.spkiDigest };
   }
 

@@ -112,6 +112,16 @@ describe("the static file listener", () => {
     expect(answer.headers.allow).toBe("GET, HEAD");
   });
 
+  test("serves no document: a navigation is refused, even to a file", async () => {
+    const answer = await ask("/build/start.js", {
+      "sec-fetch-mode": "navigate",
+      "sec-fetch-dest": "document",
+    }).catch(() => undefined);
+    // The stream is reset: no answer at all.
+    expect(answer?.status ?? NaN).toBeNaN();
+    expect(answer?.body ?? "").toBe("");
+  });
+
   test("HEAD answers the headers only", async () => {
     const answer = await ask("/plain.css", { ":method": "HEAD" });
     expect(answer.status).toBe(200);

@@ -69,6 +69,13 @@ export class StaticFileServer {
       response.end();
       return;
     }
+    // Documents are the private scheme's, behind the windows' rules; only the browser's first
+    // page, before the host takes it over, comes here for one, and it is left on an error page
+    // (a document of the client origin there would hold up the automation's attaching).
+    if (request.headers["sec-fetch-mode"] === "navigate") {
+      response.destroy();
+      return;
+    }
     const file = this.fileFor(new URL(request.url, "https://static.invalid").pathname);
     const stat = file ? fs.statSync(file, { throwIfNoEntry: false }) : undefined;
     if (!file || !stat?.isFile()) {
