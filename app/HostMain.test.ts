@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { clampBounds } from "./HostMain.js";
 import { moveHostWindow } from "./hostMessages.js";
 import { TestShell } from "./shell/TestShell.js";
@@ -46,6 +46,26 @@ describe("start-up", () => {
     expect(shell.defaultSession.getPreloads()).toEqual(["/opt/orvo/app/shared-window-setup.js"]);
     expect(shell.app.protocolClients.map((c) => c.scheme)).toEqual(["orvo", "orvodesktop"]);
     expect(shell.privilegedSchemes).toEqual(["orvonext"]);
+  });
+
+  test("the browser starts first, with its switches, before the rest of the set-up", async () => {
+    const seen: { switches: string[]; protocolClients: number }[] = [];
+    const start = vi.spyOn(TestShell.prototype, "start").mockImplementation(function (
+      this: TestShell,
+    ) {
+      seen.push({
+        switches: [...this.app.switches.keys()],
+        protocolClients: this.app.protocolClients.length,
+      });
+      queueMicrotask(() => this.app.markReady());
+    });
+    try {
+      const { main } = await startTestHost({ args: ["--disable-webgl"] });
+      expect(main).toBeDefined();
+    } finally {
+      start.mockRestore();
+    }
+    expect(seen).toEqual([{ switches: ["disable-features", "disable-webgl"], protocolClients: 0 }]);
   });
 
   test("in test mode the shell starts but no window opens", async () => {

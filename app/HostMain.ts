@@ -229,6 +229,13 @@ export class HostMain {
     const { shell } = this.__o;
     this.__log(`-- Starting Orvo client ${this.__o.version} --`);
     this.__log("Architecture:", process.arch);
+    // The browser first: it takes longest to come up, and the rest of the set-up
+    // runs while it does. Only its switches must be known before.
+    shell.registerSchemesAsPrivileged(["orvonext"]);
+    shell.app.appendSwitch("disable-features", "HardwareMediaKeyHandling,MediaSessionService");
+    if (this.commandLineOptions?.["disable-webgl"] === true)
+      shell.app.appendSwitch("disable-webgl");
+    shell.start();
     this.__prefs = this.__o.loadPrefs();
     if (this.__o.version !== "@DEV") this.__o.startCrashReporter();
     shell.preventAppSuspension();
@@ -259,15 +266,10 @@ export class HostMain {
     this.handleWindowsProtocolLinkAsArgument(this.__o.argv);
     installMessageHandlers(this);
     this.__handlersInstalled = true;
-    shell.registerSchemesAsPrivileged(["orvonext"]);
-    shell.app.appendSwitch("disable-features", "HardwareMediaKeyHandling,MediaSessionService");
-    if (this.commandLineOptions?.["disable-webgl"] === true)
-      shell.app.appendSwitch("disable-webgl");
     shell.app.whenReady().then(
       () => this.__ready(),
       (err) => this.__log("The shell did not start:", err),
     );
-    shell.start();
   }
 
   /** Set by the caller before start: registers the private scheme on the session. */

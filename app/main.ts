@@ -70,6 +70,7 @@ function main(): void {
     version,
     // Beside the application folder, not in it: the private scheme serves that folder.
     codeCacheDir: path.join(appFolder, "..", "code-cache"),
+    staticFiles: { root: appFolder, workerFile: path.join(appFolder, "staticFileWorker.js") },
     userDataDir: settings.userDataDir,
     executablePath: executablePath ?? "",
     headless: settings.headless,

@@ -4,6 +4,9 @@
 //   - host spawn → the login mode drawn (a fresh folder: signed out);
 //   - host spawn → home drawn, a cold start with a persistent login (a folder
 //     whose browser profile holds the service's session cookie with a lifetime);
+//   - each of the two again on its own folder, warm: the third start there, once
+//     the browser has kept the client's files and (from the second start on)
+//     their compiled code, as every start after a user's first one is;
 //   - the floor: the same Chromium with exactly the host browser's switches
 //     (read from the host's own browser process) and a fresh persistent
 //     profile, spawn → first paint of a static page.
@@ -98,6 +101,12 @@ function breakdown(run) {
   return { steps, kinds, gzip, raw, count: entries.length };
 }
 
+/** Starts twice more on `dir`: the second start leaves the compiled code, the third (measured) uses it. */
+async function warmLaunch(serviceUrl, dir, expectSignedIn) {
+  await launch(serviceUrl, dir, expectSignedIn);
+  return launch(serviceUrl, dir, expectSignedIn);
+}
+
 function printBreakdown(title, list) {
   console.log(`\n${title} (medians of ${list.length}):`);
   for (const name of Object.keys(list[0].steps)) {
@@ -138,12 +147,15 @@ const service = await startService();
 try {
   const signedOut = [];
   const signedIn = [];
+  const warmOut = [];
+  const warmIn = [];
   const floor = [];
   let command;
   for (let i = 0; i < runs; i++) {
     const dir = tempDir("launch");
     try {
       signedOut.push(await launch(service.url, dir, false));
+      warmOut.push(await warmLaunch(service.url, dir, false));
     } finally {
       removeLater(dir);
     }
@@ -152,6 +164,7 @@ try {
     const signedInDir = await prepareSignedInFolder(service.url, command.executable);
     try {
       signedIn.push(await launch(service.url, signedInDir, true));
+      warmIn.push(await warmLaunch(service.url, signedInDir, true));
     } finally {
       removeLater(signedInDir);
     }
@@ -159,17 +172,29 @@ try {
   console.log(`the floor's switches: ${command.args.join(" ")}`);
   printBreakdown("signed out, host spawn → login drawn", signedOut.map(breakdown));
   printBreakdown("signed in (persistent login), host spawn → home drawn", signedIn.map(breakdown));
+  printBreakdown("warm, signed out, host spawn → login drawn", warmOut.map(breakdown));
+  printBreakdown("warm, signed in, host spawn → home drawn", warmIn.map(breakdown));
   const out = signedOut.map((r) => r.total);
   const inn = signedIn.map((r) => r.total);
+  const outWarm = warmOut.map((r) => r.total);
+  const inWarm = warmIn.map((r) => r.total);
   console.log(`\nthe start mode drawn, median of ${runs}:`);
   row("host spawn → login drawn (signed out)", out);
   row("host spawn → home drawn (persistent login)", inn);
+  row("warm: host spawn → login drawn (signed out)", outWarm);
+  row("warm: host spawn → home drawn (persistent login)", inWarm);
   row("floor: browser spawn → static first paint", floor);
   console.log(
     `  ratio signed out / floor   ${(median(out) / median(floor)).toFixed(2)}   (goal ≤ 1.3)`,
   );
   console.log(
     `  ratio signed in / floor    ${(median(inn) / median(floor)).toFixed(2)}   (goal ≤ 1.6)`,
+  );
+  console.log(
+    `  warm: ratio signed out / floor   ${(median(outWarm) / median(floor)).toFixed(2)}   (goal ≤ 1.3)`,
+  );
+  console.log(
+    `  warm: ratio signed in / floor    ${(median(inWarm) / median(floor)).toFixed(2)}   (goal ≤ 1.6)`,
   );
   console.log(
     `  gzipped before login drawn ${median(signedOut.map((r) => breakdown(r).gzip / 1024)).toFixed(0)} KiB   (goal ≤ 350)`,

@@ -585,6 +585,7 @@ async function buildAll() {
     buildPageBundles(),
     Promise.all(pageScripts.map(buildPageScript)),
     buildNode("app/main.ts", "app/main.js"),
+    buildNode("app/shell/staticFileWorker.ts", "app/staticFileWorker.js"),
     buildNode("service/main.ts", "service/main.js"),
     buildAutomationCache(),
     ...windowScripts.map(buildWindowScript),

@@ -1,15 +1,18 @@
 import type { BrowserContext, Route } from "playwright-core";
 import type { Cookie, CookieDetails, CookieStore, SchemeAnswer } from "./Shell.js";
 import { ShellSessionBase } from "./ShellSessionBase.js";
-import { CLIENT_ORIGIN, PRIVATE_SCHEME, toSchemeUrl } from "./privateOrigin.js";
+import { CLIENT_ORIGIN, isClientOrigin, PRIVATE_SCHEME, toSchemeUrl } from "./privateOrigin.js";
 import type { ServiceForwarder } from "./ServiceForwarder.js";
+import type { StaticFileListener } from "./StaticFileListener.js";
 import { markStartTime } from "../src/markStartTime.js";
 
 /**
  * One browser context: its cookie store, its start-up scripts and the
- * interception that answers every request of its pages. Nothing listens on a
- * port: the private scheme's origin and the web-asset hosts go to the scheme
- * handler, the service's origin to the forwarder.
+ * interception that answers every request of its pages. The private scheme's
+ * origin and the web-asset hosts go to the scheme handler, the service's
+ * origin to the forwarder. Only the client's static files may go on to the
+ * shell's loopback listener, which the browser's cache can keep; documents
+ * stay with the scheme handler, behind the windows' navigation rules.
  */
 export class ChromiumSession extends ShellSessionBase {
   readonly cookies: CookieStore;
@@ -22,6 +25,7 @@ export class ChromiumSession extends ShellSessionBase {
     private readonly __forwarder: ServiceForwarder | undefined,
     /** Refuses a navigation the windows' rules keep from going on; true when it did. */
     private readonly __gate: (route: Route) => Promise<boolean> = async () => false,
+    private readonly __staticFiles?: Pick<StaticFileListener, "fileFor">,
   ) {
     super(name);
     this.cookies = new ContextCookies(context);
@@ -53,6 +57,10 @@ export class ChromiumSession extends ShellSessionBase {
     }
     try {
       if (await this.__gate(route)) return;
+      if (this.__isStaticFile(url, request)) {
+        await route.continue();
+        return;
+      }
       if (this.__forwarder?.handles(url)) {
         await this.__forwarder.forward(route, context);
         return;
@@ -92,6 +100,13 @@ export class ChromiumSession extends ShellSessionBase {
       if (!String(err).includes("closed")) console.error("shell: request failed", url.href, err);
       await route.abort("failed").catch(() => undefined);
     }
+  }
+
+  private __isStaticFile(url: URL, request: ReturnType<Route["request"]>): boolean {
+    if (!this.__staticFiles || !isClientOrigin(url.href)) return false;
+    const method = request.method();
+    if ((method !== "GET" && method !== "HEAD") || request.isNavigationRequest()) return false;
+    return this.__staticFiles.fileFor(url.pathname) !== undefined;
   }
 }
 

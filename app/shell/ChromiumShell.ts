@@ -16,6 +16,9 @@ import { mergeFeatureSwitches } from "./mergeFeatureSwitches.js";
 import { BrowserProcess } from "./BrowserProcess.js";
 import { loadAutomation, type Automation } from "./loadAutomation.js";
 import { settleFirstPage } from "./settleFirstPage.js";
+import { keepBrowserCache } from "./keepBrowserCache.js";
+import { StaticFileListener } from "./StaticFileListener.js";
+import type { StaticFileServerAddress } from "./StaticFileServer.js";
 import { ChromiumSession } from "./ChromiumSession.js";
 import { browserPreferences } from "./browserPreferences.js";
 import { ChromiumWindow } from "./ChromiumWindow.js";
@@ -51,6 +54,11 @@ export interface ChromiumShellOptions {
   headless?: boolean;
   /** The automation library's code cache, written by the build. */
   codeCacheDir?: string;
+  /**
+   * The built client's folder: its files go to the browser from a loopback listener of the
+   * shell's own, so that the browser's cache keeps them between starts.
+   */
+  staticFiles?: { root: string; workerFile: string };
   /** Opens the browser's DevTools endpoint on this loopback port. */
   devtoolsPort?: number;
   service?: ServiceRoute;
@@ -99,6 +107,18 @@ export function browserEnvironment(
   return { ...env, XDG_CACHE_HOME: path.join(userDataDir, "cache") };
 }
 
+/**
+ * The main browser reaches the client origin's host at the shell's listener, and takes
+ * the listener's certificate, which it pins by key: no other certificate is let through.
+ */
+export function staticFileSwitches(listener: { port: number; spkiDigest: string }): string[] {
+  const host = new URL(CLIENT_ORIGIN).hostname;
+  return [
+    `--host-resolver-rules=MAP ${host} 127.0.0.1:${listener.port}`,
+    `--ignore-certificate-errors-spki-list=${listener.spkiDigest}`,
+  ];
+}
+
 export function hasDisplay(
   env: NodeJS.ProcessEnv = process.env,
   platform = process.platform,
@@ -116,6 +136,10 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
   private readonly __sessions = new Map<string, ChromiumSession>();
   private readonly __browsers: Browser[] = [];
   private readonly __forwarder: ServiceForwarder | undefined;
+  /** The client's static files for the main browser, whose switches map the client origin's host to it. */
+  private readonly __staticFiles: StaticFileListener | undefined;
+  /** The listener's address, asked for as the shell is made: its thread starts while the host sets up. */
+  private readonly __staticAddress: Promise<StaticFileServerAddress | undefined>;
   private readonly __defaultContext: Promise<BrowserContext>;
   /** The main browser, which the shell starts itself before the automation library has loaded. */
   private __browserProcess: BrowserProcess | undefined;
@@ -139,11 +163,25 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     this.__forwarder = __options.service
       ? new ServiceForwarder(__options.service, (page) => this.__windowOfPage(page)?.windowType)
       : undefined;
+    this.__staticFiles = __options.staticFiles
+      ? new StaticFileListener(
+          __options.staticFiles.root,
+          new URL(CLIENT_ORIGIN).hostname,
+          __options.staticFiles.workerFile,
+        )
+      : undefined;
+    // Without the listener the scheme handler serves every file, as it can.
+    this.__staticAddress = this.__staticFiles
+      ? this.__staticFiles.open().catch((err: unknown) => {
+          console.error("shell: the static file listener did not start:", err);
+          return undefined;
+        })
+      : Promise.resolve(undefined);
     this.app = new ChromiumApp(this, __options);
     this.dialog = new ChromiumDialogs(this);
     const launched = new Promise<void>((resolve) => (this.__startDefault = resolve));
     this.__defaultContext = launched.then(() => this.__launchDefault());
-    this.defaultSession = this.__session("default", this.__defaultContext);
+    this.defaultSession = this.__session("default", this.__defaultContext, this.__staticFiles);
     this.defaultSession.ready.then(
       async (ctx) => {
         this.__version = ctx.browser()?.version() ?? "";
@@ -178,11 +216,13 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     markStartTime("browser-launch");
     const profile = path.join(this.__options.userDataDir, "browser");
     browserPreferences(profile);
+    const listener = await this.__staticAddress;
     const browser = new BrowserProcess(
       this.__options.executablePath,
       mergeFeatureSwitches([
         ...automationSwitches({ headless: this.headless, sandbox: this.__sandbox() }),
         ...this.__switches(),
+        ...(listener ? staticFileSwitches(listener) : []),
         // An application window (no tab strip, no address bar) that starts on the client
         // origin, so the application's own pages never show an origin bar.
         `--app=${CLIENT_ORIGIN}/`,
@@ -203,7 +243,10 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       gone,
     ]);
     markStartTime("first-page-settled");
-    const connected = await Promise.race([chromium.connectOverCDP(browser.transport), gone]);
+    const connected = await Promise.race([
+      chromium.connectOverCDP(keepBrowserCache(browser.transport)),
+      gone,
+    ]);
     const context = connected.contexts()[0];
     if (!context) throw new Error("the browser has no default context.");
     // The application window's page: the first window takes it.
@@ -221,13 +264,21 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
     return this.__automation;
   }
 
-  private __session(name: string, context: Promise<BrowserContext>): ChromiumSession {
+  private __session(
+    name: string,
+    context: Promise<BrowserContext>,
+    staticFiles?: StaticFileListener,
+  ): ChromiumSession {
     void context.then(
       (ctx) => ctx.on("page", (page) => void this.__pageOpened(page)),
       () => undefined,
     );
-    return new ChromiumSession(name, context, this.__forwarder, (route) =>
-      this.__gateNavigation(route),
+    return new ChromiumSession(
+      name,
+      context,
+      this.__forwarder,
+      (route) => this.__gateNavigation(route),
+      staticFiles,
     );
   }
 
@@ -552,6 +603,7 @@ export class ChromiumShell extends ShellBase<ChromiumWindow> {
       closing.push(session.ready.then((c) => c.close()).catch(() => undefined));
     for (const browser of this.__browsers) closing.push(browser.close().catch(() => undefined));
     await Promise.all(closing);
+    await this.__staticFiles?.close();
   }
 }
 

@@ -1,0 +1,171 @@
+import { createHash, X509Certificate } from "node:crypto";
+import fs from "node:fs";
+import http2 from "node:http2";
+import os from "node:os";
+import path from "node:path";
+import type { TLSSocket } from "node:tls";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { selfSignedCertificate } from "./selfSignedCertificate.js";
+import { StaticFileServer } from "./StaticFileServer.js";
+
+let root: string;
+let server: StaticFileServer;
+let port: number;
+let spkiDigest: string;
+let client: http2.ClientHttp2Session;
+
+interface Answer {
+  status: number;
+  headers: http2.IncomingHttpHeaders;
+  body: string;
+}
+
+/** One request with the path sent exactly as written (no client-side normalising). */
+function ask(pathAsSent: string, headers: http2.OutgoingHttpHeaders = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const stream = client.request({ ":path": pathAsSent, ...headers });
+    let answerHeaders: http2.IncomingHttpHeaders = {};
+    let body = "";
+    stream.setEncoding("utf8");
+    stream.on("response", (h) => (answerHeaders = h));
+    stream.on("data", (chunk: string) => (body += chunk));
+    stream.on("end", () =>
+      resolve({ status: Number(answerHeaders[":status"]), headers: answerHeaders, body }),
+    );
+    stream.on("error", reject);
+    stream.end();
+  });
+}
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-static-"));
+  const app = path.join(root, "app");
+  fs.mkdirSync(path.join(app, "build"), { recursive: true });
+  fs.writeFileSync(path.join(app, "build", "start.js"), "console.log('start');");
+  fs.writeFileSync(path.join(app, "plain.css"), "a{}");
+  fs.writeFileSync(path.join(app, "styled.css"), "b{}");
+  fs.writeFileSync(path.join(app, "styled.scss"), "b{}");
+  fs.writeFileSync(path.join(root, "secret.txt"), "secret");
+  fs.symlinkSync(path.join(root, "secret.txt"), path.join(app, "leak.txt"));
+  server = new StaticFileServer(app, "client.example.localhost");
+  ({ port, spkiDigest } = await server.start());
+  client = http2.connect(`https://127.0.0.1:${port}`, { rejectUnauthorized: false });
+  await new Promise((resolve) => client.once("connect", resolve));
+});
+
+afterAll(async () => {
+  client?.close();
+  await server?.close();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+describe("the static file listener", () => {
+  test("listens on loopback only, with the certificate whose key the browser pins", () => {
+    const socket = client.socket as TLSSocket;
+    expect(socket.remoteAddress).toBe("127.0.0.1");
+    const peer = socket.getPeerX509Certificate();
+    const spki = peer!.publicKey.export({ type: "spki", format: "der" });
+    expect(createHash("sha256").update(spki).digest("base64")).toBe(spkiDigest);
+  });
+
+  test("answers a file with its type and headers that let the browser keep it", async () => {
+    const answer = await ask("/build/start.js");
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe("console.log('start');");
+    expect(answer.headers["content-type"]).toBe("application/javascript");
+    expect(answer.headers["cache-control"]).toBe("no-cache");
+    expect(answer.headers["set-cookie"]).toBeUndefined();
+    const again = await ask("/build/start.js", { "if-none-match": answer.headers.etag });
+    expect(again.status).toBe(304);
+    expect(again.body).toBe("");
+  });
+
+  test("a changed file is answered anew, not as unchanged", async () => {
+    const file = path.join(root, "app", "build", "start.js");
+    const before = await ask("/build/start.js");
+    fs.writeFileSync(file, "console.log('rebuilt, longer');");
+    const after = await ask("/build/start.js", { "if-none-match": before.headers.etag });
+    expect(after.status).toBe(200);
+    expect(after.body).toBe("console.log('rebuilt, longer');");
+  });
+
+  test.each([
+    "/../secret.txt",
+    "/build/../../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/build/%2E%2E%2F..%2Fsecret.txt",
+    "/leak.txt",
+    "/%00",
+    "/%E0%A4%A",
+    "/build",
+    "/",
+    "/missing.js",
+  ])("refuses %s", async (pathAsSent) => {
+    const answer = await ask(pathAsSent);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain("secret");
+  });
+
+  test.each(["POST", "PUT", "DELETE", "OPTIONS"])("answers no %s", async (method) => {
+    const answer = await ask("/build/start.js", { ":method": method });
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe("GET, HEAD");
+  });
+
+  test("serves no document: a navigation is refused, even to a file", async () => {
+    const answer = await ask("/build/start.js", {
+      "sec-fetch-mode": "navigate",
+      "sec-fetch-dest": "document",
+    }).catch(() => undefined);
+    // The stream is reset: no answer at all.
+    expect(answer?.status ?? NaN).toBeNaN();
+    expect(answer?.body ?? "").toBe("");
+  });
+
+  test("HEAD answers the headers only", async () => {
+    const answer = await ask("/plain.css", { ":method": "HEAD" });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe("text/css");
+    expect(answer.body).toBe("");
+  });
+
+  test("names the files it serves, and leaves a style sheet with its source to the scheme", () => {
+    expect(server.fileFor("/build/start.js")).toBe(path.join(root, "app", "build", "start.js"));
+    expect(server.fileFor("/plain.css")).toBeDefined();
+    expect(server.fileFor("/styled.css")).toBeUndefined();
+    expect(server.fileFor("/../secret.txt")).toBeUndefined();
+    expect(server.fileFor("/leak.txt")).toBeUndefined();
+  });
+
+  test("listens with the certificate it is given", async () => {
+    const certificate = selfSignedCertificate("client.example.localhost");
+    const other = new StaticFileServer(path.join(root, "app"), "client.example.localhost");
+    try {
+      expect((await other.start({ certificate })).spkiDigest).toBe(certificate.spkiDigest);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test("serves nothing once closed", async () => {
+    const other = new StaticFileServer(path.join(root, "app"), "client.example.localhost");
+    expect(other.fileFor("/build/start.js")).toBeUndefined();
+    await other.start();
+    expect(other.fileFor("/build/start.js")).toBeDefined();
+    await other.close();
+    expect(other.fileFor("/build/start.js")).toBeUndefined();
+  });
+});
+
+describe("the listener's certificate", () => {
+  test("is signed by its own key, for the host name, and valid now", () => {
+    const made = selfSignedCertificate("client.example.localhost");
+    const cert = new X509Certificate(made.cert);
+    expect(cert.verify(cert.publicKey)).toBe(true);
+    expect(cert.subjectAltName).toBe("DNS:client.example.localhost");
+    expect(cert.checkHost("client.example.localhost")).toBe("client.example.localhost");
+    expect(Date.parse(cert.validFrom)).toBeLessThan(Date.now());
+    expect(Date.parse(cert.validTo)).toBeGreaterThan(Date.now());
+    expect(selfSignedCertificate("client.example.localhost").spkiDigest).not.toBe(made.spkiDigest);
+  });
+});

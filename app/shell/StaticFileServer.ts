@@ -1,0 +1,141 @@
+import fs from "node:fs";
+import http2 from "node:http2";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { insideFolder } from "../insideFolder.js";
+import { mimeTypeFor } from "../orvonext-protocol.js";
+import { selfSignedCertificate, type SelfSignedCertificate } from "./selfSignedCertificate.js";
+
+type Request = http2.Http2ServerRequest;
+type Response = http2.Http2ServerResponse;
+
+export interface StaticFileServerAddress {
+  port: number;
+  /** The SPKI digest of the listener's certificate, for the browser's pin list. */
+  spkiDigest: string;
+}
+
+/**
+ * The built client's files on a loopback HTTPS port, so that the browser
+ * keeps them (and their compiled code) in its cache between starts: answers
+ * it is handed over the automation pipe never enter the cache. Static files
+ * only: no cookies are read or set, nothing is forwarded, nothing but GET and
+ * HEAD is answered, and nothing outside the folder is reachable.
+ */
+export class StaticFileServer {
+  private readonly __root: string;
+  private __server: http2.Http2SecureServer | undefined;
+
+  constructor(
+    root: string,
+    /** The host name the browser addresses the files by (mapped to this port). */
+    private readonly __hostName: string,
+  ) {
+    this.__root = path.resolve(root);
+  }
+
+  /** Listens on 127.0.0.1, on a free port unless one is given, with a certificate of its own unless one is given. */
+  async start(
+    given: { port?: number; certificate?: SelfSignedCertificate } = {},
+  ): Promise<StaticFileServerAddress> {
+    const certificate = given.certificate ?? selfSignedCertificate(this.__hostName);
+    const server = http2.createSecureServer(
+      { key: certificate.key, cert: certificate.cert, allowHTTP1: true },
+      (request, response) => this.__answer(request, response),
+    );
+    // A broken connection is the browser's business; it asks again.
+    server.on("sessionError", () => undefined);
+    server.on("tlsClientError", () => undefined);
+    this.__server = server;
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(given.port ?? 0, "127.0.0.1", () => {
+        server.off("error", reject);
+        resolve();
+      });
+    });
+    return { port: (server.address() as AddressInfo).port, spkiDigest: certificate.spkiDigest };
+  }
+
+  /** The file a URL path names, while the listener is up (see staticFileFor). */
+  fileFor(urlPath: string): string | undefined {
+    return this.__server?.listening ? staticFileFor(this.__root, urlPath) : undefined;
+  }
+
+  private __answer(request: Request, response: Response): void {
+    response.setHeader("x-content-type-options", "nosniff");
+    if (request.method !== "GET" && request.method !== "HEAD") {
+      response.writeHead(405, { allow: "GET, HEAD" });
+      response.end();
+      return;
+    }
+    // Documents are the private scheme's, behind the windows' rules; only the browser's first
+    // page, before the host takes it over, comes here for one, and it is left on an error page
+    // (a document of the client origin there would hold up the automation's attaching).
+    if (request.headers["sec-fetch-mode"] === "navigate") {
+      response.destroy();
+      return;
+    }
+    const file = this.fileFor(new URL(request.url, "https://static.invalid").pathname);
+    const stat = file ? fs.statSync(file, { throwIfNoEntry: false }) : undefined;
+    if (!file || !stat?.isFile()) {
+      response.writeHead(404, { "content-type": "text/plain" });
+      response.end("Not found");
+      return;
+    }
+    const etag = `"${stat.size.toString(36)}-${Math.round(stat.mtimeMs).toString(36)}"`;
+    // Kept, but asked about again at each use: a new build changes the files under the same names.
+    const headers = {
+      "cache-control": "no-cache",
+      etag,
+      "content-type": mimeTypeFor(file),
+    };
+    if (request.headers["if-none-match"] === etag) {
+      response.writeHead(304, headers);
+      response.end();
+      return;
+    }
+    response.writeHead(200, { ...headers, "content-length": stat.size });
+    if (request.method === "HEAD") {
+      response.end();
+      return;
+    }
+    const stream = fs.createReadStream(file);
+    stream.on("error", () => response.destroy());
+    stream.pipe(response);
+  }
+
+  close(): Promise<void> {
+    const server = this.__server;
+    this.__server = undefined;
+    if (!server) return Promise.resolve();
+    return new Promise((resolve) => server.close(() => resolve()));
+  }
+}
+
+/**
+ * The file of the folder a URL path names, when the listener answers it: a
+ * regular file inside the folder. A style sheet with its source beside it is
+ * left to the private scheme, which compiles a stale one first.
+ */
+export function staticFileFor(root: string, urlPath: string): string | undefined {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(urlPath).replace(/^\/+/, "");
+  } catch {
+    return undefined;
+  }
+  if (!relative || relative.includes("\0")) return undefined;
+  const file = insideFolder(root, relative);
+  if (!file || !isFile(file)) return undefined;
+  if (file.endsWith(".css") && isFile(file.slice(0, -".css".length) + ".scss")) return undefined;
+  return file;
+}
+
+function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}

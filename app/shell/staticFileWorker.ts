@@ -1,0 +1,24 @@
+import { parentPort, workerData } from "node:worker_threads";
+import type { SelfSignedCertificate } from "./selfSignedCertificate.js";
+import { StaticFileServer } from "./StaticFileServer.js";
+
+// The static file listener on a thread of its own: the host's main thread is
+// busy loading the automation library while the browser starts, and the
+// browser's first requests must not wait for it.
+
+export interface StaticFileWorkerData {
+  root: string;
+  hostName: string;
+  port: number;
+  certificate: SelfSignedCertificate;
+}
+
+export type StaticFileWorkerMessage = { listening: true } | { error: string };
+
+const data = workerData as StaticFileWorkerData;
+const server = new StaticFileServer(data.root, data.hostName);
+server.start({ port: data.port, certificate: data.certificate }).then(
+  () => parentPort?.postMessage({ listening: true } satisfies StaticFileWorkerMessage),
+  (err: unknown) =>
+    parentPort?.postMessage({ error: String(err) } satisfies StaticFileWorkerMessage),
+);
