@@ -1,4 +1,5 @@
 import { playwright } from "@vitest/browser-playwright";
+import { svelte } from "@sveltejs/vite-plugin-svelte";
 import { defineConfig } from "vitest/config";
 import { findChromium } from "./app/shell/findChromium";
 import { fileURLToPath } from "node:url";
@@ -111,6 +112,8 @@ export default defineConfig({
       },
       {
         resolve,
+        // The component library's components compile for the page's runtime, as in its build.
+        plugins: [svelte({ compilerOptions: { dev: true }, configFile: false })],
         test: {
           name: "unit-dom",
           environment: "happy-dom",
