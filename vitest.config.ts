@@ -111,9 +111,9 @@ export default defineConfig({
         },
       },
       {
-        resolve,
         // The component library's components compile for the page's runtime, as in its build.
         plugins: [svelte({ compilerOptions: { dev: true }, configFile: false })],
+        resolve: { ...resolve, conditions: ["browser"] },
         test: {
           name: "unit-dom",
           environment: "happy-dom",

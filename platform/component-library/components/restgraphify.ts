@@ -45,7 +45,9 @@ export async function restgraphToStore<M extends RestgraphModel>(
     model.subscribe = (onChange) => {
       orvoParent.track(model);
       onChange(model);
-      return model.models ? listenToCollection(orvoParent, model, onChange) : listenToNode(orvoParent, model, onChange);
+      return model.models
+        ? listenToCollection(orvoParent, model, onChange)
+        : listenToNode(orvoParent, model, onChange);
     };
   }
   return model;
@@ -102,7 +104,10 @@ function viaJson<T>(value: T): T {
 }
 
 /** A detached copy of a model for a local writable store. */
-export function copyRemoteModel(remoteModel: RestgraphModel, remoteToLocal?: Converter): LocalModel {
+export function copyRemoteModel(
+  remoteModel: RestgraphModel,
+  remoteToLocal?: Converter,
+): LocalModel {
   const attributes = remoteModel.attributes ?? {};
   if (!remoteToLocal) {
     return viaJson({
@@ -112,9 +117,14 @@ export function copyRemoteModel(remoteModel: RestgraphModel, remoteToLocal?: Con
     });
   }
   const converted: Record<string, unknown> = {};
-  for (const key of Object.keys(attributes)) converted[key] = viaJson(remoteToLocal(key, attributes[key]));
+  for (const key of Object.keys(attributes))
+    converted[key] = viaJson(remoteToLocal(key, attributes[key]));
   // Detached like the attributes, so a local edit never writes into the cache's model.
-  return { attributes: converted, id: remoteModel.id, relations: cloneDeep(remoteModel.relations ?? {}) };
+  return {
+    attributes: converted,
+    id: remoteModel.id,
+    relations: cloneDeep(remoteModel.relations ?? {}),
+  };
 }
 
 /** The changes waiting to be sent, kept on the local store itself. */
@@ -144,7 +154,12 @@ function changeOf(
   const relations: Record<string, unknown> = {};
   for (const name of includedRelations) {
     const relation = value.relations?.[name];
-    if (relation !== undefined && relation !== null && relation !== "" && !(typeof relation === "object" && Object.keys(relation).length === 0))
+    if (
+      relation !== undefined &&
+      relation !== null &&
+      relation !== "" &&
+      !(typeof relation === "object" && Object.keys(relation).length === 0)
+    )
       relations[name] = cloneDeep(relation);
   }
   if (Object.keys(relations).length) change.relations = relations;

@@ -4,7 +4,10 @@ import { trackedEventAction, type TrackedEventParams } from "./trackedEventActio
 import { TRACKED_EVENT_CONTEXT, type TrackedEventContext } from "./TrackedEventContext";
 
 export interface TrackedEventOperations {
-  trackedEventAction(node: EventTarget, params: TrackedEventParams): { destroy(): void } | undefined;
+  trackedEventAction(
+    node: EventTarget,
+    params: TrackedEventParams,
+  ): { destroy(): void } | undefined;
   recordTaxonomyEvent(customerId: unknown, eventDataCustom?: Record<string, unknown>): string;
 }
 

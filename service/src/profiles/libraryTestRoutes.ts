@@ -75,7 +75,8 @@ export function libraryTestRoutes(
         if (!nodeUpdatesOf(url) || !graph.getNode(url))
           throw HttpError.badRequest("url must be a user or profile node.");
         if (data) graph.mergeNodeData(url, data);
-        if (action === "drop") return { status: 200, body: { dropped: hub.dropNodeSubscription(url) } };
+        if (action === "drop")
+          return { status: 200, body: { dropped: hub.dropNodeSubscription(url) } };
         if (data || action === "updated") hub.publishNodeUpdated(url);
         return { status: 200, body: { url } };
       },

@@ -16,12 +16,14 @@ export const seedLiveNodes: SeedStep = {
       graph.mergeNodeData(user.url, {
         has_nft: user.data.has_nft === true,
         online: user.data.online === true,
-        availability: typeof user.data.availability === "string" ? user.data.availability : "Available",
+        availability:
+          typeof user.data.availability === "string" ? user.data.availability : "Available",
         legacy_cid: user.data.legacy_cid ?? cid,
         updates: userUpdates,
       });
       const profileUpdates = nodeUpdatesOf(profile);
-      if (profileUpdates && graph.getNode(profile)) graph.mergeNodeData(profile, { updates: profileUpdates });
+      if (profileUpdates && graph.getNode(profile))
+        graph.mergeNodeData(profile, { updates: profileUpdates });
     }
   },
 };

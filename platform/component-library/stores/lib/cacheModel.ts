@@ -13,12 +13,18 @@ export function cacheModel(id: string): CacheModel {
   return cached ?? getService("restModelFactory").readModel(id);
 }
 
+/** Whether the cache holds the node (its `_inCache` answers for collections alone). */
 export function inCache(id: string): boolean {
-  return getService("modelCache")._inCache(id);
+  const cache = getService("modelCache");
+  return cache.hasInstance(id) || cache._inCache(id);
 }
 
 /** Has the cache read the node with that type; `success` runs once it is read. */
-export function loadIntoCache(id: string, modelType: ModelType | undefined, success: () => void): void {
+export function loadIntoCache(
+  id: string,
+  modelType: ModelType | undefined,
+  success: () => void,
+): void {
   const model = getService("restModelFactory").readModel(id, modelType) as CacheModel;
   model.populated().then(success, () => undefined);
 }
@@ -26,7 +32,10 @@ export function loadIntoCache(id: string, modelType: ModelType | undefined, succ
 /** Reads the node again; `success` gets the model once the fresh answer is in. */
 export function refetch(model: CacheModel, success: (model: CacheModel) => void): void {
   model.invalidate?.();
-  model.populated().then(() => success(model), () => undefined);
+  model.populated().then(
+    () => success(model),
+    () => undefined,
+  );
 }
 
 /** The node's live-update queue, which the service puts in the node's own data. */

@@ -31,7 +31,11 @@ function isUpdated(text: unknown): boolean {
   if (typeof text !== "string") return false;
   try {
     const parsed: unknown = JSON.parse(text);
-    return !!parsed && typeof parsed === "object" && (parsed as { action?: unknown }).action === "updated";
+    return (
+      !!parsed &&
+      typeof parsed === "object" &&
+      (parsed as { action?: unknown }).action === "updated"
+    );
   } catch {
     // Only the service's JSON records mean anything here.
     return false;
