@@ -56,6 +56,12 @@ function chromiumOnly(): string[] {
     "common/vantle/js/widget/FocusClearance.test.ts",
     // Scrolls a long list over laid-out rows.
     "platform/jix-widgets/ListWindow.test.ts",
+    // The component library's components: svelte's browser runtime, real pictures and canvases.
+    "platform/component-library/lib/trackedEvent.test.ts",
+    "platform/component-library/components/ProfileIcon.test.ts",
+    "platform/component-library/components/Sticker.test.ts",
+    "platform/component-library/components/UiKit/UiKit.test.ts",
+    "platform/component-library/components/UiMode/UiMode.test.ts",
   ];
 }
 
@@ -111,9 +117,7 @@ export default defineConfig({
         },
       },
       {
-        // The component library's components compile for the page's runtime, as in its build.
-        plugins: [svelte({ compilerOptions: { dev: true }, configFile: false })],
-        resolve: { ...resolve, conditions: ["browser"] },
+        resolve,
         test: {
           name: "unit-dom",
           environment: "happy-dom",
@@ -125,6 +129,8 @@ export default defineConfig({
       },
       {
         resolve,
+        // The component library's components compile as in its build, for the browser's runtime.
+        plugins: [svelte({ compilerOptions: { dev: true }, configFile: false })],
         test: {
           name: "unit-chromium",
           include: inChromium,

@@ -180,7 +180,7 @@ describe("taxonomy events", () => {
       string,
       string,
       string,
-      any,
+      unknown,
     ];
     expect([application, platform, context, type]).toEqual([
       "vesko_taxonomy",
@@ -212,7 +212,11 @@ describe("taxonomy events", () => {
         },
       },
     });
-    const later = (recorded[1][4] as any).taxonomy;
+    const later = (
+      recorded[1][4] as {
+        taxonomy: { app_device_data: Record<string, unknown>; event_data: Record<string, unknown> };
+      }
+    ).taxonomy;
     expect(later.app_device_data.is_test_data).toBe("test");
     expect(later.event_data.event_timestamp).toBe("1700000000");
     expect(later.event_data.event_source).toBe("system");

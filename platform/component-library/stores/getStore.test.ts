@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "http://127.0.0.1/"}
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ServiceFixture } from "../../../service/src/testing/ServiceFixture";
+import { DEMO_PASSWORD, ServiceFixture } from "../../../service/src/testing/ServiceFixture";
 import { until } from "../../ui-core/testing/until";
 import type { ServiceProvider } from "../../ui-core/ServiceProvider";
 import { signedInRegistry } from "../testing/libraryRegistry";
@@ -17,7 +17,11 @@ let registry: ServiceProvider;
 beforeAll(async () => {
   fixture = await ServiceFixture.start({ clientOrigin: "http://127.0.0.1" });
   api = fixture.service.url;
-  ({ registry } = await signedInRegistry(fixture, "alice", 1001));
+  ({ registry } = await signedInRegistry(fixture, {
+    username: "alice",
+    password: DEMO_PASSWORD,
+    cid: 1001,
+  }));
 });
 afterAll(async () => fixture?.stop());
 beforeEach(() => vi.restoreAllMocks());

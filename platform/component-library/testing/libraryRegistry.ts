@@ -3,26 +3,28 @@ import { ServiceProvider } from "../../ui-core/ServiceProvider";
 import { registerStandIn } from "../../ui-core/testing/registerStandIn";
 import { KmqManager, type QueueSocketClass } from "../../kmq/KmqManager";
 import { NodeModel } from "../../model/NodeModel";
-import { DEMO_PASSWORD, type ServiceFixture } from "../../../service/src/testing/ServiceFixture";
 
 /**
  * A page registry signed in to the local service as the user, with a
  * connected queue client, published the way the application publishes it.
  */
 export async function signedInRegistry(
-  fixture: ServiceFixture,
-  username: string,
-  cid: number,
+  fixture: {
+    service: { url: string };
+    signIn(username: string): Promise<{ session: string }>;
+  },
+  account: { username: string; password: string; cid: number },
 ): Promise<{ registry: ServiceProvider; kmq: KmqManager }> {
   const registry = new ServiceProvider();
-  await registry
-    .get("rest")
-    .post(`${fixture.service.url}/login`, { username, password: DEMO_PASSWORD });
-  const { session } = await fixture.signIn(username);
+  await registry.get("rest").post(`${fixture.service.url}/login`, {
+    username: account.username,
+    password: account.password,
+  });
+  const { session } = await fixture.signIn(account.username);
   const kmq = registry.create(KmqManager, {
     url: fixture.service.url.replace("http:", "ws:") + "/queue",
     session,
-    userId: cid,
+    userId: account.cid,
     WebSocket: WebSocket as unknown as QueueSocketClass,
   });
   await kmq.connect();

@@ -1,11 +1,12 @@
 import { getService } from "../../lib/getService";
 import type { NodeModel } from "../../../model/NodeModel";
+import type { AnyClass } from "../../../ui-core/Members";
 
 /** What the library reads of a model of the application's cache. */
 export type CacheModel = Pick<NodeModel, "id" | "attributes" | "relations" | "populated"> &
   Partial<Pick<NodeModel, "invalidate">>;
 
-export type ModelType = new (...args: never[]) => NodeModel;
+export type ModelType = AnyClass;
 
 /** The node's model: the cached one, or a new unread one of the generic type. */
 export function cacheModel(id: string): CacheModel {
