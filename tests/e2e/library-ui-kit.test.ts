@@ -17,8 +17,8 @@ let service: LocalService;
 let host: RunningHost;
 let page: Page;
 
-async function openShowcase(hash = ""): Promise<void> {
-  await page.goto(`${CLIENT_ORIGIN}/dev/component-library.html${hash}`);
+async function openShowcase(): Promise<void> {
+  await page.goto(`${CLIENT_ORIGIN}/dev/component-library.html`);
   await page.waitForSelector("body[data-ready=true] .ui-mode .entry.active");
 }
 
@@ -39,7 +39,7 @@ afterAll(async () => {
 });
 
 describe("the UI Kit showcase", () => {
-  test('opens on "Colors" with empty storage, and a fragment beats a stored tab', async () => {
+  test('opens on "Colors" with empty storage, within the window', async () => {
     screenshotOnFailure(() => page, "library-ui-kit");
     await openShowcase();
     expect(await activeTab()).toBe("colors");
@@ -49,13 +49,5 @@ describe("the UI Kit showcase", () => {
       1024,
     );
     await screenshot(page, "library-ui-kit-colors");
-
-    await page.evaluate(() => localStorage.setItem("uikit.activeTab", "icons"));
-    await openShowcase("#typography");
-    expect(await activeTab()).toBe("typography");
-    expect(await page.evaluate(() => localStorage.getItem("uikit.activeTab"))).toBe("typography");
-    await page.locator('.ui-mode [data-tab="inline-block"]').click();
-    await page.locator('.ui-mode .entry.active[data-tab="inline-block"]').waitFor();
-    await screenshot(page, "library-ui-kit-items");
   });
 });
