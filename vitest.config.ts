@@ -1,4 +1,5 @@
 import { playwright } from "@vitest/browser-playwright";
+import { svelte } from "@sveltejs/vite-plugin-svelte";
 import { defineConfig } from "vitest/config";
 import { findChromium } from "./app/shell/findChromium";
 import { fileURLToPath } from "node:url";
@@ -57,6 +58,12 @@ function chromiumOnly(): string[] {
     "common/vantle/js/widget/FocusClearance.test.ts",
     // Scrolls a long list over laid-out rows.
     "platform/jix-widgets/ListWindow.test.ts",
+    // The component library's components: svelte's browser runtime, real pictures and canvases.
+    "platform/component-library/lib/trackedEvent.test.ts",
+    "platform/component-library/components/ProfileIcon.test.ts",
+    "platform/component-library/components/Sticker.test.ts",
+    "platform/component-library/components/UiKit/UiKit.test.ts",
+    "platform/component-library/components/UiMode/UiMode.test.ts",
   ];
 }
 
@@ -124,6 +131,8 @@ export default defineConfig({
       },
       {
         resolve,
+        // The component library's components compile as in its build, for the browser's runtime.
+        plugins: [svelte({ compilerOptions: { dev: true }, configFile: false })],
         test: {
           name: "unit-chromium",
           include: inChromium,

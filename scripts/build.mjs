@@ -600,6 +600,14 @@ async function buildAll() {
   buildStyles({ root, appOut });
   // The UI kit gallery is a developer page: a production build leaves it out.
   if (!production) await buildGallery({ root, appOut });
+  // So is the component library's showcase page.
+  if (!production) {
+    fs.mkdirSync(path.join(appOut, "dev"), { recursive: true });
+    fs.copyFileSync(
+      path.join(root, "app/dev/component-library.html"),
+      path.join(appOut, "dev", "component-library.html"),
+    );
+  }
   // Test fixtures never ship, even when an interrupted test left them behind.
   if (production) fs.rmSync(path.join(appOut, "test-fixtures"), { recursive: true, force: true });
 }

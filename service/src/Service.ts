@@ -126,6 +126,7 @@ import { StickerApi } from "./stickers/StickerApi.js";
 import type { ServiceOptions } from "./ServiceOptions.js";
 import { StartupApi } from "./startup/StartupApi.js";
 import { startupTestRoutes } from "./startup/startupTestRoutes.js";
+import { libraryTestRoutes } from "./profiles/libraryTestRoutes.js";
 import { AccountStore } from "./store/AccountStore.js";
 import { ErrorReportStore } from "./store/ErrorReportStore.js";
 import { GraphStore } from "./store/GraphStore.js";
@@ -396,6 +397,7 @@ class Service implements RunningService {
         options.testMode ? new SocialTestControls(graph, activity, friends, pushToUser) : null,
       ),
       ...startupTestRoutes(startup, options.testMode),
+      ...libraryTestRoutes(graph, startup, this.hub, options.testMode),
       ...activityRoutes(activity),
       ...friendRoutes(friends),
       ...recentRoomRoutes(recentRooms),

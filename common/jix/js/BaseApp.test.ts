@@ -231,7 +231,9 @@ describe("the signed-out launch", () => {
   it("a start mode that does not open ends in the error screen, a library that does not load does not", async () => {
     const l = launch({ startMode: "login", module: brokenLoader });
     await l.launched;
-    expect(l.registry.has("ComponentLibrary")).toBe(false);
+    // Registered empty, which turns the library's feature flags off.
+    expect(l.registry.has("ComponentLibrary")).toBe(true);
+    expect(l.registry.get("ComponentLibrary")).toBeUndefined();
     await vi.waitFor(() => expect(document.querySelector(".application-error")).not.toBeNull());
     expect(document.querySelector(".application-error-retry")?.textContent).toBe("Try Again");
   });

@@ -326,6 +326,8 @@ export class BaseApp extends BaseClass {
         },
         (error) => {
           this.__window().console.warn("BaseApp - the component library did not load", error);
+          // Registered empty, so the feature flags of its components answer no.
+          registry.register("ComponentLibrary", undefined);
           resolve(undefined);
         },
       );

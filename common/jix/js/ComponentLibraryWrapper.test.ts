@@ -100,6 +100,18 @@ describe("ComponentLibraryWrapper", () => {
     expect(card.made[1].props.uiContext).toBeInstanceOf(ComponentLibraryWrapper);
   });
 
+  it("records under the place's own context name when it gives one", async () => {
+    const { middle, card } = setUp();
+    middle.createChildContext(ComponentLibraryWrapper, {
+      $parentElement: middle.$el,
+      component: "Card",
+      uiContextName: "profile_icon",
+    });
+    await turn();
+    const path = (card.made[0].context.get("TrackedEventContext") as { context: string }).context;
+    expect(path).toBe("a.b.profile_icon.profile_icon");
+  });
+
   it("logs an unknown component and stays an empty element", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { wrap } = setUp();

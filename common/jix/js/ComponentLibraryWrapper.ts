@@ -59,6 +59,10 @@ export class ComponentLibraryWrapper extends UiContext {
       this.uiApplication = "none";
       this.uiContextName = "none";
     }
+    // A place that names itself ("profile_icon") records its events under that name.
+    if (typeof options.uiContextName === "string" && options.uiContextName) {
+      this.uiContextName = options.uiContextName;
+    }
     this.component = String(options.component ?? "");
     this.componentProps = {
       ...((options.componentProps as Record<string, unknown> | undefined) ?? {}),

@@ -6,7 +6,7 @@ import { AttemptLimiter } from "../login/AttemptLimiter.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { QueueConnection } from "./QueueConnection.js";
 import { QueueError } from "./QueueError.js";
-import { type QueueKind, queueKindOf } from "./QueueKinds.js";
+import { nodeUpdatesOf, type QueueKind, queueKindOf } from "./QueueKinds.js";
 import { DEFAULT_QUEUE_LIMITS, type QueueLimits } from "./QueueLimits.js";
 import { type MountKind, QueueMount } from "./QueueMount.js";
 import { stripServiceFields } from "./stripServiceFields.js";
@@ -18,6 +18,7 @@ export const SERVICE_SENDER = "0";
 export const USER_PUSH_MOUNT = "web_msg";
 
 const CLOSE_GRACE_MS = 500;
+const UPDATED_MESSAGE = JSON.stringify({ action: "updated" });
 
 export interface QueueHubOptions {
   logger: Logger;
@@ -205,6 +206,30 @@ export class QueueHub {
   sendToUser(cid: number, payload: unknown, mount = USER_PUSH_MOUNT): void {
     const text = typeof payload === "string" ? payload : JSON.stringify(payload);
     this.publishAsService(`/user/${cid}`, mount, text);
+    const changed = payload as { type?: unknown; url?: unknown } | null;
+    if (changed?.type === "node-changed" && typeof changed.url === "string") {
+      this.publishNodeUpdated(changed.url);
+    }
+  }
+
+  /** Tells the followers of a user or profile node that it changed; other nodes have no such queue. */
+  publishNodeUpdated(url: string): void {
+    const updates = nodeUpdatesOf(url);
+    if (updates) this.publishAsService(updates.queue, updates.mount, UPDATED_MESSAGE);
+  }
+
+  /** Takes every follower off a node's update queue, as if the service had lost their subscription. */
+  dropNodeSubscription(url: string): number {
+    const updates = nodeUpdatesOf(url);
+    const mount = updates && this.__mounts.get(QueueHub.__key(updates.queue, updates.mount));
+    if (!mount) return 0;
+    let dropped = 0;
+    for (const connection of this.__connections) {
+      if (!connection.mounts.has(mount)) continue;
+      this.__leave(connection, mount);
+      dropped++;
+    }
+    return dropped;
   }
 
   /**
@@ -281,6 +306,8 @@ export class QueueHub {
         return this.__isInChat(queue, user);
       case "opened-by-service":
         return this.__opened.has(queue);
+      case "signed-in":
+        return true;
     }
   }
 

@@ -1,7 +1,7 @@
 import type { MountKind } from "./QueueMount.js";
 
 /** Who may subscribe to a kind of queue; the hub asks the matching rule. */
-export type QueueRule = "own-user" | "chat-participant" | "opened-by-service";
+export type QueueRule = "own-user" | "chat-participant" | "opened-by-service" | "signed-in";
 
 export interface QueueKind {
   readonly name: string;
@@ -16,6 +16,21 @@ export interface QueueKind {
    * "live-participant" is someone in that live room now.
    */
   readonly publishers?: "live-participant";
+}
+
+const NODE_QUEUE = /^\/node\/(user|profile)-\d{1,15}$/;
+export const NODE_UPDATES_MOUNT = "updates";
+const USER_NODE = /^\/user\/user-(\d{1,15})(\/profile)?$/;
+
+/**
+ * The update queue of a user or profile node (`/user/user-<cid>` or its
+ * `/profile`), as its `updates` field names it; null for any other node.
+ */
+export function nodeUpdatesOf(url: string): { queue: string; mount: string } | null {
+  const match = USER_NODE.exec(url);
+  if (!match) return null;
+  const kind = match[2] ? "profile" : "user";
+  return { queue: `/node/${kind}-${match[1]}`, mount: NODE_UPDATES_MOUNT };
 }
 
 /**
@@ -53,6 +68,14 @@ export const QUEUE_KINDS: readonly QueueKind[] = [
     clientsPublish: true,
     // Anyone signed in follows a live room's cards; only its people talk there.
     publishers: "live-participant",
+  },
+  {
+    // A user's or profile's update queue: anyone signed in may follow the node's changes.
+    name: "node",
+    pattern: NODE_QUEUE,
+    mounts: { [NODE_UPDATES_MOUNT]: "message" },
+    rule: "signed-in",
+    clientsPublish: false,
   },
 ];
 

@@ -34,6 +34,7 @@ import { seedLoginAccounts } from "../login/seedLoginAccounts.js";
 import { seedSecuritySettings } from "../security/seedSecuritySettings.js";
 import { seedPasswordResetUrls } from "../passwordreset/seedPasswordResetUrls.js";
 import { seedProfiles } from "../profiles/seedProfiles.js";
+import { seedLiveNodes } from "../profiles/seedLiveNodes.js";
 import { seedSocial } from "../activity/seedSocial.js";
 import { seedNameChangeRollout } from "../namechange/seedNameChangeRollout.js";
 import { seedProductFamilies } from "../products/seedProductFamilies.js";
@@ -133,6 +134,7 @@ export const seedSteps: SeedStep[] = [
   seedHome,
   seedEveryonesRoomDirectory,
   seedUserStartupValues,
+  seedLiveNodes,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];

@@ -32,7 +32,7 @@ function loggedIn(setup: LoggedInSetup = {}, options: Record<string, unknown> = 
     getCurrentUser: () => (user ? { get: (key: string) => user[key] } : null),
   });
   const manager = registry.create(LoggedInFeatureAccessManager, options);
-  return { manager, prefs, console };
+  return { manager, prefs, console, registry };
 }
 
 /** Created, then the preferences announce themselves once, as they do when they change. */
@@ -134,6 +134,18 @@ describe("LoggedInFeatureAccessManager", () => {
   ])("%s with %j answers %j", (predicate, setup, expected) => {
     const { manager } = settled(setup);
     expect((manager as unknown as Record<string, () => unknown>)[predicate]()).toEqual(expected);
+  });
+
+  it("turns the library's components off when the library failed to load", () => {
+    const { manager, registry } = settled({
+      startup: { canSeeComponentLibrary: true, canSeeLibraryProfileIcon: true },
+    });
+    expect(manager.canSeeLibraryProfileIcon()).toBe(true);
+    registerStandIn(registry, "ComponentLibrary", undefined);
+    expect([manager.canSeeComponentLibrary(), manager.canSeeLibraryProfileIcon()]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it("writes the start-up beta value on every call and keeps the qaWeb option", () => {

@@ -158,6 +158,9 @@ export class LoggedInFeatureAccessManager extends LoggedOutFeatureAccessManager 
   }
 
   override canSeeComponentLibrary(): boolean {
+    // A library that failed to load is registered empty: its components stay off.
+    const registry = this.__serviceProvider;
+    if (registry?.has("ComponentLibrary") && !registry.get("ComponentLibrary")) return false;
     return (
       this.__preference("next.can_see_component_library") ||
       this.__startup("canSeeComponentLibrary")

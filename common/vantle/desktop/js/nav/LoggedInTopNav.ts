@@ -23,6 +23,7 @@ import { EditUserProfileDialog } from "../../../js/dialog/profile/EditUserProfil
 import { serviceErrorOf } from "../../../js/manager/serviceErrorOf";
 import { SFXAudioHelpers } from "../../../js/util/SFXAudioHelpers";
 import { ProfileIcon } from "../../../js/widget/ProfileIcon";
+import { createLibraryProfileIcon } from "../../../../jix/js/createLibraryProfileIcon";
 import { drawerTable, type DrawerClass } from "./drawers/drawerTable";
 import { GlobalNav } from "./GlobalNav";
 import { LapsedSubsToast } from "./lapsed/LapsedSubsToast";
@@ -247,12 +248,23 @@ export class LoggedInTopNav extends GlobalNav {
     // The account item needs only the user: where to edit the profile or sign out shows even
     // when the balances cannot be read.
     this.$(".account-item").attr("title", String(this.__user.get("username") ?? ""));
-    this.createChildContext(ProfileIcon, {
-      $parentElement: this.$(".profile-icon-place"),
-      user: this.__user,
-      size: "s",
-      ignoreClicks: true,
-    });
+    if (this.__featureAccessManager.canSeeLibraryProfileIcon?.()) {
+      createLibraryProfileIcon(
+        this,
+        { $parentElement: this.$(".profile-icon-place") },
+        {
+          user: this.__user,
+          ignoreClicks: true,
+        },
+      );
+    } else {
+      this.createChildContext(ProfileIcon, {
+        $parentElement: this.$(".profile-icon-place"),
+        user: this.__user,
+        size: "s",
+        ignoreClicks: true,
+      });
+    }
     const wallet = this.__user.getSingleEdge("wallet");
     this.__wallet = wallet;
     await wallet.populated();

@@ -2,6 +2,7 @@ import $ from "jquery";
 import { defineMembers, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { OmbrelConfirmDialog } from "../OmbrelConfirmDialog";
 import { ProfileIcon } from "../../widget/ProfileIcon";
+import { createLibraryProfileIcon } from "../../../../jix/js/createLibraryProfileIcon";
 import { unfollowQuestion } from "./peopleCopy";
 import type { ProfileNode } from "./ProfileNode";
 
@@ -37,10 +38,11 @@ export class UnfollowDialog extends OmbrelConfirmDialog {
     super.postRender();
     const $icon = $("<div class='unfollow-icon'></div>");
     this.$(".dialog-body").prepend($icon);
-    this.createChildContext(ProfileIcon, {
-      $parentElement: $icon,
-      user: this.__profile.getSingleEdge("restgraph_entity"),
-      size: "s",
-    });
+    const user = this.__profile.getSingleEdge("restgraph_entity");
+    if (this.__serviceProvider?.get("featureAccessManager")?.canSeeLibraryProfileIcon?.()) {
+      createLibraryProfileIcon(this, { $parentElement: $icon }, { user });
+    } else {
+      this.createChildContext(ProfileIcon, { $parentElement: $icon, user, size: "s" });
+    }
   }
 }

@@ -13,6 +13,7 @@ import {
 import { DualName } from "../../../../../platform/jix-widgets/DualName";
 import { ContextMenu, type ContextMenuItem } from "../../widget/ContextMenu";
 import { ProfileIcon } from "../../widget/ProfileIcon";
+import { createLibraryProfileIcon } from "../../../../jix/js/createLibraryProfileIcon";
 import { UserText } from "../../widget/UserText";
 import { HideCommentSuccessDialog, shouldShowHideDialog } from "./HideCommentSuccessDialog";
 import type { Boundaries } from "./messageBoundaries";
@@ -68,6 +69,10 @@ export class FeedCommentsItem extends UiContext {
     "restModelFactory",
     "timestampHelper",
   ];
+  declare __featureAccessManager: Pick<
+    ServiceMap["featureAccessManager"],
+    "canSeeLibraryProfileIcon"
+  >;
 
   static {
     defineMembers(this, {
@@ -156,11 +161,15 @@ export class FeedCommentsItem extends UiContext {
     if (!author) return;
     const user = this.__comment.getSingleEdge("author");
     this.__author = user;
-    this.createChildContext(ProfileIcon, {
-      $parentElement: this.$(".comment-portrait"),
-      user,
-      size: "s",
-    });
+    if (this.__featureAccessManager.canSeeLibraryProfileIcon?.()) {
+      createLibraryProfileIcon(this, { $parentElement: this.$(".comment-portrait") }, { user });
+    } else {
+      this.createChildContext(ProfileIcon, {
+        $parentElement: this.$(".comment-portrait"),
+        user,
+        size: "s",
+      });
+    }
     this.createChildContext(DualName, {
       $parentElement: this.$(".comment-name"),
       user,

@@ -10,6 +10,7 @@ import {
 } from "@UiCore";
 import { DualName } from "../../../../../platform/jix-widgets/DualName";
 import { ProfileIcon } from "../../widget/ProfileIcon";
+import { createLibraryProfileIcon } from "../../../../jix/js/createLibraryProfileIcon";
 import { FeedItemTimestamp } from "../FeedItemTimestamp";
 import {
   fillWithLine,
@@ -59,6 +60,10 @@ export class FeedHeadpiece extends UiContext {
     "loginManager",
     "restModelFactory",
   ];
+  declare __featureAccessManager: Pick<
+    ServiceMap["featureAccessManager"],
+    "canSeeLibraryProfileIcon"
+  >;
 
   static {
     defineMembers(this, {
@@ -129,11 +134,23 @@ export class FeedHeadpiece extends UiContext {
     }
     await actor.populated();
     if (this.isDeleted()) return;
-    this.createChildContext(ProfileIcon, {
-      $parentElement: this.$(".headpiece-picture"),
-      user: actor,
-      size: "m",
-    });
+    if (this.__featureAccessManager.canSeeLibraryProfileIcon?.()) {
+      createLibraryProfileIcon(
+        this,
+        { $parentElement: this.$(".headpiece-picture") },
+        {
+          user: actor,
+          ignoreClicks: false,
+          sizePreset: "extraLarge",
+        },
+      );
+    } else {
+      this.createChildContext(ProfileIcon, {
+        $parentElement: this.$(".headpiece-picture"),
+        user: actor,
+        size: "m",
+      });
+    }
     this.createChildContext(DualName, {
       $parentElement: this.$(".headpiece-name"),
       user: actor,

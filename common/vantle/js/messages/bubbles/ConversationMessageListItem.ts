@@ -13,6 +13,7 @@ import type { ScrollingContext } from "../../mode/chat/bar/ScrollingContext";
 import type { MessageEntry, MessagePayload } from "../../util/ConversationHelpers";
 import { ContextMenu, type ContextMenuItem } from "../../widget/ContextMenu";
 import { ProfileIcon } from "../../widget/ProfileIcon";
+import { createLibraryProfileIcon } from "../../../../jix/js/createLibraryProfileIcon";
 import { Sticker } from "../../widget/sticker/Sticker";
 import { stickerNodeAddress } from "../../widget/sticker/stickerNodeAddress";
 import { stickerPictureAddress } from "../../widget/sticker/stickerPictureAddress";
@@ -84,7 +85,10 @@ export class ConversationMessageListItem extends UiContext {
   declare __contextMenuManager?: Pick<ServiceMap["contextMenuManager"], "toggleMenu">;
   declare __conversationHelpers: Helpers;
   declare __dialogManager: Dialogs;
-  declare __featureAccessManager?: Pick<ServiceMap["featureAccessManager"], "isDesktopClient">;
+  declare __featureAccessManager?: Pick<
+    ServiceMap["featureAccessManager"],
+    "isDesktopClient" | "canSeeLibraryProfileIcon"
+  >;
   declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get"> &
     Partial<Pick<ServiceMap["globalStartupModel"], "id">>;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
@@ -179,11 +183,21 @@ export class ConversationMessageListItem extends UiContext {
     this.__isMe = this.__sender.id === me.id;
     if (kind === "gift") this.__showGift(payloads, text);
     this.__showText(kind, text, payloads);
-    this.createChildContext(ProfileIcon, {
-      $parentElement: this.$(".profile-icon-placeholder"),
-      user: this.__sender,
-      size: "s",
-    });
+    if (this.__featureAccessManager?.canSeeLibraryProfileIcon?.()) {
+      createLibraryProfileIcon(
+        this,
+        { $parentElement: this.$(".profile-icon-placeholder") },
+        {
+          user: this.__sender,
+        },
+      );
+    } else {
+      this.createChildContext(ProfileIcon, {
+        $parentElement: this.$(".profile-icon-placeholder"),
+        user: this.__sender,
+        size: "s",
+      });
+    }
     const name = this.createChildContext(DisplayName, {
       $replaceElement: this.$(".username"),
       user: this.__sender,

@@ -11,6 +11,7 @@ import { DomHelper } from "../../../../jix/js/util/DomHelper";
 import { DisplayName } from "../../mode/chat/display/DisplayName";
 import type { MessagePayload } from "../../util/ConversationHelpers";
 import { ProfileIcon } from "../../widget/ProfileIcon";
+import { createLibraryProfileIcon } from "../../../../jix/js/createLibraryProfileIcon";
 import type {
   ActiveConversationModel,
   ConversationNodeLike,
@@ -191,13 +192,26 @@ export class ConversationListItem extends UiContext {
       );
       this.$(".conversation-text").text(this.__previewText(payloads));
     });
-    this.createChildContext(ProfileIcon, {
-      $parentElement: this.$(".profile-icon"),
-      user: this.__shownUser,
-      ignoreClicks: true,
-      numberOfActors: this.__otherCount,
-      size: "m",
-    });
+    if (this.__featureAccessManager?.canSeeLibraryProfileIcon?.()) {
+      createLibraryProfileIcon(
+        this,
+        { $parentElement: this.$(".profile-icon") },
+        {
+          user: this.__shownUser,
+          ignoreClicks: true,
+          numberOfActors: this.__otherCount,
+          sizePreset: "large",
+        },
+      );
+    } else {
+      this.createChildContext(ProfileIcon, {
+        $parentElement: this.$(".profile-icon"),
+        user: this.__shownUser,
+        ignoreClicks: true,
+        numberOfActors: this.__otherCount,
+        size: "m",
+      });
+    }
     this.toggleSelected(this.__activeConversation);
   }
 

@@ -11,7 +11,7 @@ import {
 import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
 import { UserText } from "../../../widget/UserText";
 import { ProfileIcon } from "../../../widget/ProfileIcon";
-import { ComponentLibraryWrapper } from "../../../../../jix/js/ComponentLibraryWrapper";
+import { createLibraryProfileIcon } from "../../../../../jix/js/createLibraryProfileIcon";
 import { canBootFromChat } from "./canBootFromChat";
 import { ChatProductRow } from "../products/ChatProductRow";
 import { productRowLine } from "../products/productRowTexts";
@@ -528,12 +528,11 @@ export class MessageListItem extends UiContext {
     const $place = this.$(".thumbnail-wrapper .thumbnail");
     if (!$place.length) return;
     if (this.__feature("canSeeLibraryProfileIcon")) {
-      this.createChildContext(ComponentLibraryWrapper, {
-        $replaceElement: $place,
-        component: "ProfileIcon",
-        uiContextName: "profile_icon",
-        componentProps: { user: author, activeChat: this.__activeChat, classes: "thumbnail" },
-      });
+      createLibraryProfileIcon(
+        this,
+        { $replaceElement: $place },
+        { user: author, activeChat: this.__activeChat, classes: "thumbnail" },
+      );
       return;
     }
     const icon = this.createChildContext(ProfileIcon, {

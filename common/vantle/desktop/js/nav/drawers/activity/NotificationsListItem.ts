@@ -7,7 +7,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { ComponentLibraryWrapper } from "../../../../../../jix/js/ComponentLibraryWrapper";
+import { createLibraryProfileIcon } from "../../../../../../jix/js/createLibraryProfileIcon";
 import type { ActivityRenderData } from "../../../../../../jix/js/manager/ActivityHelper";
 import { DisplayName } from "../../../../../js/mode/chat/display/DisplayName";
 import { ProfileIcon } from "../../../../../js/widget/ProfileIcon";
@@ -322,12 +322,11 @@ export class NotificationsListItem extends UiContext {
     if (!actor) return;
     const $place = this.$(".activity-picture");
     if (this.__featureAccessManager.canSeeLibraryProfileIcon?.()) {
-      this.createChildContext(ComponentLibraryWrapper, {
-        $parentElement: $place,
-        uiContextName: "profile_icon",
-        component: "ProfileIcon",
-        componentProps: { user: actor, sizePreset: "large" },
-      });
+      createLibraryProfileIcon(
+        this,
+        { $parentElement: $place },
+        { user: actor, sizePreset: "large" },
+      );
     } else {
       this.createChildContext(ProfileIcon, { $parentElement: $place, user: actor, size: "m" });
     }

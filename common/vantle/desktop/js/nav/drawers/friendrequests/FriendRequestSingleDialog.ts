@@ -7,7 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { FriendRequestCollection } from "@Model";
-import { ComponentLibraryWrapper } from "../../../../../../jix/js/ComponentLibraryWrapper";
+import { createLibraryProfileIcon } from "../../../../../../jix/js/createLibraryProfileIcon";
 import { OmbrelConfirmDialog } from "../../../../../js/dialog/OmbrelConfirmDialog";
 import { ProfileIcon } from "../../../../../js/widget/ProfileIcon";
 import { conversationServicesOf, openConversationWith } from "../openConversationWith";
@@ -178,12 +178,7 @@ export class FriendRequestSingleDialog extends OmbrelConfirmDialog {
     }
     const $icon = this.$(".requester-icon");
     if (this.__featureAccessManager.canSeeLibraryProfileIcon?.()) {
-      this.createChildContext(ComponentLibraryWrapper, {
-        $parentElement: $icon,
-        uiContextName: "profile_icon",
-        component: "ProfileIcon",
-        componentProps: { user, sizePreset: "large" },
-      });
+      createLibraryProfileIcon(this, { $parentElement: $icon }, { user, sizePreset: "large" });
     } else {
       this.createChildContext(ProfileIcon, {
         $parentElement: $icon,
