@@ -61,9 +61,6 @@ export class MessagesSubmode extends AdSubmode {
   declare __globalStringManager: Strings;
   declare __stringManager?: Strings;
   declare __modeManager: ServiceMap["modeManager"];
-  /** The messages mode, whose registry holds the page. */
-  /** The messages mode, which counts a change the page makes itself (`establish`). */
-  declare __mode: AdSubmode["__mode"] & { establish?(change: () => void): void };
   declare __activeConversation: ActiveConversationModel;
   declare __user: ConversationNodeLike;
   declare __conversations: Conversations;
@@ -205,7 +202,8 @@ export class MessagesSubmode extends AdSubmode {
    * page is shown, so the entry it rewrites is never the one before.
    */
   __establish(change: () => void): void {
-    const mode = this.__mode;
+    // The messages mode counts a change the page makes itself; another parent has no such step.
+    const mode = this.__mode as AdSubmode["__mode"] & { establish?(change: () => void): void };
     void Promise.resolve().then(() => {
       if (this.isDeleted()) return;
       if (mode.establish) mode.establish(change);
