@@ -19,7 +19,13 @@ const text = (key: string) => `[${key}]`;
 const durations = { chat: 10_000, liveRoom: 12_000 };
 
 function setUp(
-  options: { prefs?: Record<string, boolean>; platform?: string; days?: number } = {},
+  options: {
+    prefs?: Record<string, boolean>;
+    platform?: string;
+    days?: number;
+    /** Until it settles, the host has not reported a window shown. */
+    shown?: Promise<void>;
+  } = {},
 ) {
   const windows: Array<{ id: number; options: Record<string, unknown>; destroyed: boolean }> = [];
   const handlers: Record<string, (...args: unknown[]) => void> = {};
@@ -37,7 +43,7 @@ function setUp(
   };
   const win = (id: number) => ({
     id,
-    show: async () => undefined,
+    show: async () => options.shown,
     loadURL: vi.fn(async () => undefined),
     isDestroyed: async () => windows[id - 1]!.destroyed,
     destroy: async () => void (windows[id - 1]!.destroyed = true),
@@ -370,6 +376,20 @@ describe("the nag window", () => {
     t.mainEvents.close!();
     await t.settle();
     expect(t.windows).toHaveLength(1);
+  });
+
+  it("an answer before the host reports the window shown still closes it, and a second minimise opens no second", async () => {
+    let show!: () => void;
+    const t = setUp({ days: 1, shown: new Promise<void>((r) => (show = r)) });
+    await t.desktop.start();
+    t.mainEvents.minimize!();
+    await t.settle();
+    expect(t.windows).toHaveLength(1);
+    t.handlers["opt-in-notification"]!("");
+    show();
+    await t.settle();
+    expect(t.windows).toHaveLength(1);
+    expect(t.windows[0]!.destroyed).toBe(true);
   });
 
   it("asks no one who registered today, and nothing runs outside the desktop client", async () => {

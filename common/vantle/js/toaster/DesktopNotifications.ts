@@ -89,7 +89,8 @@ export class DesktopNotifications {
   __channel?: HostChannel;
   __remote?: HostRemote;
   __mainWindow?: MainWindow;
-  __nagWindow?: DesktopWindow;
+  /** The opt-in window from the moment it is asked for; its window once it has opened. */
+  __nag?: { window?: DesktopWindow; answered: boolean };
   __restored = false;
   __next = 1;
   __deleted = false;
@@ -302,9 +303,13 @@ export class DesktopNotifications {
 
   async renderNagWindow(): Promise<void> {
     const external = this.__s.externalWindow;
-    if (!external || this.__nagWindow || this.__deleted) return;
+    if (!external || this.__nag || this.__deleted) return;
     const t = (key: string) => this.__s.text(key);
-    this.__nagWindow = await openDesktopWindow(
+    // Held before the window opens: a second minimise meanwhile opens no second
+    // window, and an answer given before the host reports it shown still closes it.
+    const nag: { window?: DesktopWindow; answered: boolean } = { answered: false };
+    this.__nag = nag;
+    nag.window = await openDesktopWindow(
       external,
       this.__channel,
       "optIn",
@@ -318,11 +323,16 @@ export class DesktopNotifications {
       },
       this.__s.platform,
     ).catch(() => undefined);
+    if (nag.answered) destroyDesktopWindow(nag.window);
+    else if (!nag.window) this.__nag = undefined;
   }
 
   __closeNag(): void {
-    destroyDesktopWindow(this.__nagWindow);
-    this.__nagWindow = undefined;
+    const nag = this.__nag;
+    if (!nag) return;
+    nag.answered = true;
+    this.__nag = undefined;
+    destroyDesktopWindow(nag.window);
   }
 
   __allowed(flag: DesktopFlag): boolean {

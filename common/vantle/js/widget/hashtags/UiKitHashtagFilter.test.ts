@@ -73,6 +73,12 @@ const answer = (names: string[]) =>
     { exact_match_hashtag_exists: false, exact_match_hashtag_is_valid: true },
   );
 
+const shownNames = (filter: UiKitHashtagFilter) =>
+  filter
+    .$(".primary-text")
+    .map((_i, el) => el.textContent)
+    .get();
+
 beforeEach(() => {
   document.body.innerHTML = "";
 });
@@ -163,11 +169,26 @@ describe("UiKitHashtagFilter", () => {
     first.resolve(answer(["jungle"]));
     await first.promise;
     await vi.waitFor(() => expect(filter.$(".primary-text").length).toBeGreaterThan(0));
-    expect(
-      filter
-        .$(".primary-text")
-        .map((_i, el) => el.textContent)
-        .get(),
-    ).toEqual(["#ja", "#jazz"]);
+    expect(shownNames(filter)).toEqual(["#ja", "#jazz"]);
+  });
+
+  it("an older answer landing while a newer prefix waits out its delay neither shows nor cancels it", async () => {
+    const first = deferred<ReturnType<typeof answer>>();
+    const ask = vi
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(Promise.resolve(answer(["jazz"])));
+    const { filter, clock, type } = mount(ask);
+    type("j");
+    clock.advance(250);
+    type("ja");
+    first.resolve(answer(["jungle"]));
+    await first.promise;
+    await Promise.resolve();
+    expect(filter.$(".primary-text")).toHaveLength(0);
+    clock.advance(250);
+    expect(ask.mock.calls).toEqual([["j"], ["ja"]]);
+    await vi.waitFor(() => expect(filter.$(".primary-text").length).toBeGreaterThan(0));
+    expect(shownNames(filter)).toEqual(["#ja", "#jazz"]);
   });
 });

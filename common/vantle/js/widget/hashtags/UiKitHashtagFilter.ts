@@ -218,14 +218,17 @@ export class UiKitHashtagFilter extends UiContext {
 
   __schedule(): void {
     if (this.__pending !== undefined) this.__timer!.clearTimeout(this.__pending);
+    // The ask is numbered when scheduled, not when sent: an answer to an older
+    // prefix that lands while this one waits out its delay is already stale,
+    // and showing it would cancel this ask with the suggestions it clears.
+    const sequence = ++this.__sequence;
     this.__pending = this.__timer!.setTimeout(() => {
       this.__pending = undefined;
-      void this.__ask(this.__prefix);
+      void this.__ask(this.__prefix, sequence);
     }, this.__delay);
   }
 
-  async __ask(prefix: string): Promise<void> {
-    const sequence = ++this.__sequence;
+  async __ask(prefix: string, sequence: number): Promise<void> {
     this.__aborted = false;
     try {
       const result = await this.__hashTagManager.getHashtagsByPrefix(prefix);
