@@ -14,6 +14,8 @@ import type { BroadcastMinutes } from "./BroadcastMinutes.js";
 export const LIVE_TIP_TEST_PATH = `${TEST_PREFIX}live/tip`;
 /** The test control that starts a poll in a live room as its host would. */
 export const LIVE_POLL_TEST_PATH = `${TEST_PREFIX}live/poll`;
+/** The test control that sets a host's broadcast seconds, the voice server's availability or the grant date. */
+export const LIVE_VOICE_TEST_PATH = `${TEST_PREFIX}live/voice`;
 /** The test control that shifts the live rooms' clock. */
 export const LIVE_CLOCK_TEST_PATH = `${TEST_PREFIX}live/clock`;
 
@@ -72,6 +74,23 @@ export function liveRoutes({
     }),
     route({
       method: "POST",
+      url: "/hangout/hangout-:id/media_players/",
+      access: "signedIn",
+      // The collection is read as a graph resource.
+      shared: true,
+      body: Type.Object({
+        type: Type.Object({
+          provider: Type.String(),
+          format: Type.String(),
+          output: Type.String(),
+        }),
+        targets: Type.Optional(Type.Array(Type.String(), { maxItems: 50 })),
+      }),
+      handler: ({ params, body, user }) =>
+        voice.create(`/hangout/hangout-${params.id}`, jsonObject(body), user),
+    }),
+    route({
+      method: "POST",
       url: "/media_player/media_player-:id",
       access: "signedIn",
       shared: true,
@@ -99,6 +118,7 @@ export function liveRoutes({
       body: Type.Object({}),
       handler: ({ path, body, user }) => polls.vote(path, jsonObject(body), user),
     }),
+    testControl(LIVE_VOICE_TEST_PATH, (body) => minutes.setForTest(body)),
     testControl(LIVE_TIP_TEST_PATH, (body) => live.postTip(body)),
     testControl(LIVE_POLL_TEST_PATH, (body) => polls.start(body)),
     testControl(LIVE_CLOCK_TEST_PATH, (body) => {
