@@ -55,16 +55,14 @@ function credits(page: Page, cid: number): Promise<number> {
   );
 }
 
-/** The voice channel the page's voice service is in now, or null. */
+/** The voice channel the page's voice module is in now, or null. */
 function voiceChannel(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const media = registry.get("MediaManager") as {
-      __client: { GetCurrentStateJson(): string } | null;
-    };
-    return media.__client
-      ? ((JSON.parse(media.__client.GetCurrentStateJson()) as { channel?: string }).channel ?? null)
+    const client = (
+      window as unknown as { vivoxWrapperInstance?: { GetCurrentStateJson(): string } | null }
+    ).vivoxWrapperInstance;
+    return client
+      ? ((JSON.parse(client.GetCurrentStateJson()) as { channel?: string }).channel ?? null)
       : null;
   });
 }
@@ -140,7 +138,7 @@ describe("a live room's polls and tips", () => {
     expect(await bob.page.locator(".live-broadcast-button").count()).toBe(0);
     await broadcast.click();
     await expect.poll(() => broadcast.textContent(), { timeout: 10_000 }).toBe("Stop broadcast");
-    await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBe("live-room-8");
+    await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBe("room-8");
     // The listener is told they are connected; speakers show once that bar is closed.
     const status = bob.page.locator(".live-voice-bars .media-status-bar:visible");
     await status.filter({ hasText: "Connected!" }).waitFor({ timeout: 10_000 });
@@ -169,14 +167,10 @@ describe("a live room's polls and tips", () => {
         }),
       )
       .toEqual([1001]);
-    await bob.page.evaluate(() => {
-      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-        .OrvoServiceProvider;
-      const media = registry.get("MediaManager") as {
-        __client: { ScriptSpeakers(ids: number[]): void };
-      };
-      media.__client.ScriptSpeakers([1001]);
-    });
+    // The host speaks: the voice server tells the listener's module.
+    await alice.page.evaluate(() =>
+      (window as unknown as { __vivoxTest: { speak(on: boolean): void } }).__vivoxTest.speak(true),
+    );
     await speakerBar.locator(".media-status-bar-icons.speakingMic").waitFor({ timeout: 10_000 });
     expect(await speakerBar.locator(".media-status-bar-title-text").textContent()).toBe(
       "Alice Marin",

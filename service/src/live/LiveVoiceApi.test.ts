@@ -90,9 +90,7 @@ describe("a live room's voice player", () => {
     );
     expect((await create("carol", { type: { ...VOICE, provider: "radio" } })).status).toBe(400);
     const made = await create("carol", { type: VOICE, targets: ["overlay-1"] });
-    expect(made.body).toMatchObject({
-      response: { relations: { ref: "/media_player/media_player-9" } },
-    });
+    expect(made.body).toMatchObject({ relations: { ref: "/media_player/media_player-9" } });
     expect(errorOf(await create("carol", { type: VOICE, targets: [] }))).toBe(
       "MEDIA_PLAYER_NODE-034",
     );

@@ -132,7 +132,7 @@ export class LiveVoiceApi {
     this.__push(url, hangout.url, Number(room.data.customers_id));
     return {
       status: 200,
-      body: { response: { data: this.__graph.getNode(url)!.data, relations: { ref: url } } },
+      body: { data: this.__graph.getNode(url)!.data, relations: { ref: url } },
     };
   }
 

@@ -8,7 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { StringSource } from "../session/chatServices";
-import type { VoicePlayer } from "../../../manager/MediaManager";
+import type { VoicePlayer, VoiceSession as MediaSession } from "../../../manager/MediaManager";
 import { LiveBroadcastTemplate } from "./LiveBroadcastTemplate";
 import { canBroadcast } from "./MediaControls";
 import { LiveVoiceControlsTemplate } from "./LiveVoiceControlsTemplate";
@@ -30,6 +30,7 @@ interface VoiceButtons {
   addMicMuteButton?(): void;
   removeMicMuteButton?(): void;
   getChatStream?(): SpeakingStream | null;
+  setMicMuteButtonsEnabled?(enabled: boolean): void;
 }
 
 /** What the voice code asks a bar to say. */
@@ -66,6 +67,12 @@ interface PlayerNode extends VoicePlayer {
   populated(): Promise<unknown>;
 }
 
+interface PlayerList {
+  total_count?: number;
+  models: Array<{ node?: VoicePlayer | null }>;
+  populated?(): Promise<unknown>;
+}
+
 /**
  * A live room's voice on the room page: it finds the room's voice player and
  * hands it to the voice service with itself as the page context, so a
@@ -96,6 +103,11 @@ export class LiveVoiceControls extends UiContext {
   declare __globalStringManager?: StringSource;
   declare __room: RoomNode;
   declare __mediaPlayerVivox: PlayerNode | null;
+  declare __mediaPlayersCollection: PlayerList | null;
+  declare __collectionLength: number | undefined;
+  declare __isPendingMicApproval: boolean;
+  declare __micDialog: { close?(): void } | null;
+  declare __lastState: Record<string, unknown> | null;
   declare __featureAccessManager?: Partial<
     Pick<ServiceMap["featureAccessManager"], "isDesktopClient">
   >;
@@ -110,6 +122,11 @@ export class LiveVoiceControls extends UiContext {
   override initialize(options: UiContextOptions = {}): void {
     this.__room = requireProperty<RoomNode>(options, "room");
     this.__mediaPlayerVivox = null;
+    this.__mediaPlayersCollection = null;
+    this.__collectionLength = undefined;
+    this.__isPendingMicApproval = false;
+    this.__micDialog = null;
+    this.__lastState = null;
     this.__busy = false;
     this.__view = (options.view as VoiceButtons | undefined) ?? null;
     this.__session = (options.activeChat as VoiceSession | undefined) ?? null;
@@ -272,21 +289,30 @@ export class LiveVoiceControls extends UiContext {
   async __findPlayer(): Promise<void> {
     const factory = this.__restModelFactory;
     const hangoutUrl = this.__room.relations.hangout_experience;
-    if (!factory || !hangoutUrl) return;
+    const media = this.__MediaManager;
+    if (!factory || !hangoutUrl || !media) return;
     try {
       const hangout = factory.readModel(hangoutUrl);
       await hangout.populated();
       // A live room without media players has no voice.
-      if (!hangout.relations.media_players) return;
-      const players = hangout.getEdgeCollection("media_players");
-      await players.populated();
+      if (!hangout.relations.media_players || this.isDeleted()) return;
+      const players = hangout.getEdgeCollection("media_players") as unknown as PlayerList;
+      this.__mediaPlayersCollection = players;
+      media.setActiveChat(this.__session as never);
+      media.setContext(this);
+      this.listenTo(
+        players as never,
+        "add remove delete destroy reset",
+        () => void media.handleCollectionUpdate(this),
+      );
+      await players.populated?.();
       for (const entry of players.models) {
-        const node = entry.node as unknown as PlayerNode | null;
+        const node = entry.node as PlayerNode | null;
         if (!node) continue;
         await node.populated();
         const type = node.get("type") as { provider?: unknown } | undefined;
         if (type?.provider === VOICE_PROVIDER) {
-          this.__mediaPlayerVivox = node;
+          this.subscribeVoicePlayer(node);
           break;
         }
       }
@@ -295,33 +321,86 @@ export class LiveVoiceControls extends UiContext {
       return;
     }
     const player = this.__mediaPlayerVivox;
-    const media = this.__MediaManager;
-    if (!player || !media || this.isDeleted()) return;
-    media.setContext?.(this);
-    // The service pushes each change of the player; each re-read decides again.
-    this.listenTo(player as never, "change", () => {
-      media.handlePlayerUpdate?.();
+    if (!player || this.isDeleted()) return;
+    if (this.isHost) {
+      // The owner enters with the broadcast stopped, and starts it again from the panel.
+      await media.ownerEntryCleanUp(player);
+      await this.__reread();
+    } else if (this.__status() === "playing" && !media.__joiningChannel) {
+      void media.initiateVivox();
+    }
+    this.render();
+  }
+
+  /** The voice player this page follows: each change goes to the voice service as what changed. */
+  subscribeVoicePlayer(player: VoicePlayer): void {
+    const node = player as PlayerNode;
+    if (this.__mediaPlayerVivox && this.__mediaPlayerVivox !== node) {
+      this.stopListening(this.__mediaPlayerVivox as never);
+    }
+    if (this.__mediaPlayerVivox === node && this.__lastState) return;
+    this.__mediaPlayerVivox = node;
+    this.__lastState = this.__stateNow();
+    this.listenTo(node as never, "change", () => {
+      const before = this.__lastState ?? {};
+      const now = this.__stateNow();
+      this.__lastState = now;
+      const changed: Record<string, unknown> = {};
+      for (const key of ["status", "mic_holders", "mic_pending"]) {
+        if (JSON.stringify(before[key]) !== JSON.stringify(now[key])) {
+          changed[`current_state.${key}`] = now[key];
+        }
+      }
+      if (Object.keys(changed).length)
+        void this.__MediaManager?.handlePlayerUpdate(this, { changed });
       this.render();
     });
-    if (this.isHost && this.__status() !== "stopped") {
-      // A host enters with the broadcast stopped and starts it again here.
-      await media.postPlayerUpdate?.({
-        postUrl: player.id,
-        postBody: { action: "stop_streaming" },
-      });
-      await this.__reread();
-    }
-    media.handlePlayerUpdate?.();
-    this.render();
+  }
+
+  __stateNow(): Record<string, unknown> {
+    const state = this.__mediaPlayerVivox?.get("current_state") as
+      Record<string, unknown> | undefined;
+    return {
+      status: state?.status,
+      mic_holders: Array.isArray(state?.mic_holders) ? [...state.mic_holders] : [],
+      mic_pending: Array.isArray(state?.mic_pending) ? [...state.mic_pending] : [],
+    };
+  }
+
+  getRoomUrl(): string {
+    return this.__room.id;
+  }
+
+  getLiveSession(): MediaSession | null {
+    return this.__session as MediaSession | null;
+  }
+
+  /** This widget exists once the room's connection to its live chat completed. */
+  getConnectedSession(): MediaSession | null {
+    return this.__session as MediaSession | null;
+  }
+
+  getRoomOwnerCid(): unknown {
+    return this.__room.get("customers_id");
+  }
+
+  setMicMuteButtonsEnabled(enabled: boolean): void {
+    this.__view?.setMicMuteButtonsEnabled?.(enabled);
   }
 
   async __toggleBroadcast(): Promise<void> {
     const player = this.__mediaPlayerVivox;
-    if (!player || this.__busy || !this.isBroadcaster) return;
+    const media = this.__MediaManager;
+    if (!player || this.__busy || !this.isBroadcaster || !media) return;
     this.__busy = true;
     this.render();
-    const action = this.__status() === "playing" ? "stop_streaming" : "start_streaming";
-    await this.__MediaManager?.postPlayerUpdate?.({ postUrl: player.id, postBody: { action } });
+    if (this.__status() === "playing") {
+      await media.destroyVivox();
+    } else if (await media.microphoneAllowed()) {
+      await media.postPlayerUpdate({ postUrl: player.id, postBody: { action: "start_streaming" } });
+    } else {
+      media.showMicrophoneBlocked();
+    }
     await this.__reread();
     this.__busy = false;
     if (!this.isDeleted()) this.render();
