@@ -229,6 +229,7 @@ export class MediaManager extends BaseClass {
   declare __rejoinTimer: number | null;
   declare __rejoinCount: number;
   declare __vivoxStoppedTime: number | null;
+  declare __afterLeaveBar: MediaBar | null;
 
   override initialize(): void {
     this.__context = null;
@@ -250,6 +251,7 @@ export class MediaManager extends BaseClass {
     this.__rejoinTimer = null;
     this.__rejoinCount = 0;
     this.__vivoxStoppedTime = null;
+    this.__afterLeaveBar = null;
     this.__onQuit = () => this.__quitRequested();
     this.__onRefresh = () => this.__refreshRequested();
     const channel = this.__window?.hostChannel;
@@ -570,6 +572,9 @@ export class MediaManager extends BaseClass {
   __leaveChannelCallback(): void {
     if (this.__initialDestruction) return;
     this.__clearLiveAudioControls();
+    const bar = this.__afterLeaveBar;
+    this.__afterLeaveBar = null;
+    if (bar) this.__context?.addMediaStatusBar?.(bar);
     if (!this.__attemptingQuit && !this.__attemptingRefresh) return;
     const instance = this.__instance();
     const answer = instance?.VivoxDelete();
@@ -734,14 +739,15 @@ export class MediaManager extends BaseClass {
         if (roomPage.getConnectedSession?.()) {
           const owner = await this.__isOwner(roomPage, true);
           this.__initialDestruction = false;
+          const ended: MediaBar = {
+            title: this.__text("media_controls_audio_chat_ended_notice_body"),
+            timeout: BAR_MS,
+            iconClass: "mutedMic",
+          };
+          // Shown once the leave is complete: its reset would take the bar away again.
+          if (owner === false) this.__afterLeaveBar = this.__instance() ? ended : null;
           await this.destroyVivox();
-          if (owner === false) {
-            roomPage.addMediaStatusBar?.({
-              title: this.__text("media_controls_audio_chat_ended_notice_body"),
-              timeout: BAR_MS,
-              iconClass: "mutedMic",
-            });
-          }
+          if (owner === false && !this.__afterLeaveBar) roomPage.addMediaStatusBar?.(ended);
         } else {
           void this.destroyVivox();
         }

@@ -4,12 +4,10 @@ import {
   UiContext,
   type ServiceKey,
   type ServiceMap,
-  type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
 import type { StringSource } from "../session/chatServices";
 import type { VoicePlayer, VoiceSession as MediaSession } from "../../../manager/MediaManager";
-import { LiveBroadcastTemplate } from "./LiveBroadcastTemplate";
 import { canBroadcast } from "./MediaControls";
 import { LiveVoiceControlsTemplate } from "./LiveVoiceControlsTemplate";
 import { CONNECTED_ICON, MediaStatusBar, SPEAKER_MODE } from "./MediaStatusBar";
@@ -111,7 +109,6 @@ export class LiveVoiceControls extends UiContext {
   declare __featureAccessManager?: Partial<
     Pick<ServiceMap["featureAccessManager"], "isDesktopClient">
   >;
-  declare __busy: boolean;
   declare __view: VoiceButtons | null;
   declare __session: VoiceSession | null;
   declare __statusBar: MediaStatusBar | null;
@@ -127,7 +124,6 @@ export class LiveVoiceControls extends UiContext {
     this.__isPendingMicApproval = false;
     this.__micDialog = null;
     this.__lastState = null;
-    this.__busy = false;
     this.__view = (options.view as VoiceButtons | undefined) ?? null;
     this.__session = (options.activeChat as VoiceSession | undefined) ?? null;
     this.__statusBar = null;
@@ -151,27 +147,8 @@ export class LiveVoiceControls extends UiContext {
     return this.isHost && canBroadcast(this.__loginManager?.getCurrentUser());
   }
 
-  override trackedEvents(): TrackedEvent[] {
-    return [
-      {
-        type: "click",
-        selector: ".live-broadcast-button",
-        name: "live_broadcast_toggle",
-        handler: () => void this.__toggleBroadcast(),
-      },
-    ];
-  }
-
   override render(): this {
     if (!this.$(".live-voice-bars").length) this.renderContent(this.$el, LiveVoiceControlsTemplate);
-    const playing = this.__status() === "playing";
-    this.renderContent(this.$(".live-voice-broadcast").first(), LiveBroadcastTemplate, {
-      isHost: this.isBroadcaster && this.__mediaPlayerVivox !== null,
-      broadcastLabel: this.__globalStringManager?.get(
-        playing ? "live_broadcast_stop" : "live_broadcast_start",
-      ),
-    });
-    this.$(".live-broadcast-button").prop("disabled", this.__busy);
     return this;
   }
 
@@ -386,24 +363,6 @@ export class LiveVoiceControls extends UiContext {
 
   setMicMuteButtonsEnabled(enabled: boolean): void {
     this.__view?.setMicMuteButtonsEnabled?.(enabled);
-  }
-
-  async __toggleBroadcast(): Promise<void> {
-    const player = this.__mediaPlayerVivox;
-    const media = this.__MediaManager;
-    if (!player || this.__busy || !this.isBroadcaster || !media) return;
-    this.__busy = true;
-    this.render();
-    if (this.__status() === "playing") {
-      await media.destroyVivox();
-    } else if (await media.microphoneAllowed()) {
-      await media.postPlayerUpdate({ postUrl: player.id, postBody: { action: "start_streaming" } });
-    } else {
-      media.showMicrophoneBlocked();
-    }
-    await this.__reread();
-    this.__busy = false;
-    if (!this.isDeleted()) this.render();
   }
 
   async __reread(): Promise<void> {
