@@ -16,7 +16,6 @@ import {
 
 const PLAYER = "/media_player/media_player-8";
 const ME = 1002;
-const HOST = 1001;
 
 beforeEach(() => {
   vi.useFakeTimers();
