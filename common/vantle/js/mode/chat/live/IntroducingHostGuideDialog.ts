@@ -27,7 +27,7 @@ export class IntroducingHostGuideDialog extends OmbrelModalDialog {
 
   declare __externalWindow?: Pick<ServiceMap["externalWindow"], "open">;
   declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
-  declare __globalStartupModel?: { id?: string; get(name: string): unknown };
+  declare __globalStartupModel?: ServiceMap["globalStartupModel"];
 
   static {
     defineMembers(this, {
