@@ -438,6 +438,8 @@ async function buildWindowScript(script) {
     outfile: path.join(appOut, script.out),
     format: "iife",
     platform: "browser",
+    // Test hooks of the host-context scripts (the voice module's call log) stay out of a shipped build.
+    define: { __ORVO_TEST_BUILD__: JSON.stringify(!production) },
   });
 }
 

@@ -62,6 +62,8 @@ import { LivePollApi } from "./live/LivePollApi.js";
 import { LiveTipApi } from "./live/LiveTipApi.js";
 import { LiveVoiceApi } from "./live/LiveVoiceApi.js";
 import { BroadcastMinutes } from "./live/BroadcastMinutes.js";
+import { VOICE_PATH, VoiceChannels } from "./live/VoiceChannels.js";
+import { VoiceTokens } from "./live/VoiceTokens.js";
 import { LiveRoomApi } from "./live/LiveRoomApi.js";
 import { liveRoutes } from "./live/routes.js";
 import { testRoutes } from "./testing/routes.js";
@@ -180,6 +182,9 @@ class Service implements RunningService {
   readonly __looks: LookApi;
   readonly __photos: PhotoApi;
   readonly __liveClock = new LiveClock();
+  readonly __voiceTokens = new VoiceTokens();
+  __voice!: LiveVoiceApi;
+  __voiceChannels!: VoiceChannels;
   readonly __orders: CartOrderApi;
   readonly __tokens: TokenPurchaseApi;
   __roulette: RouletteApi | null = null;
@@ -273,6 +278,14 @@ class Service implements RunningService {
     );
     const graphReads = new GraphApi(graph);
     const minutes = new BroadcastMinutes(graph, graphReads, this.__liveClock);
+    this.__voice = new LiveVoiceApi(graph, this.hub, live, minutes, this.__voiceTokens);
+    minutes.onSecondsSet = (cid) => this.__voice.minutesChanged(cid);
+    const voice = this.__voice;
+    this.__voiceChannels = new VoiceChannels(
+      this.__voiceTokens,
+      (player, cid) => voice.maySpeak(player, cid),
+      this.__logger,
+    );
     const pushToUser = (cid: number, payload: Record<string, unknown>) =>
       this.hub.sendToUser(cid, payload);
     const activity = new ActivityFeed(graph, pushToUser);
@@ -349,7 +362,7 @@ class Service implements RunningService {
       ...liveRoutes({
         live,
         polls: new LivePollApi(graph, new GraphApi(graph), this.hub, live, this.__liveClock),
-        voice: new LiveVoiceApi(graph, this.hub, live, minutes),
+        voice,
         minutes,
         tips: new LiveTipApi(graph, this.hub, live, (tip) =>
           activity.add(tip.recipient, {
@@ -429,6 +442,10 @@ class Service implements RunningService {
     this.__server = this.__http.server;
     this.__server.on("upgrade", (req, socket, head) => {
       const path = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
+      if (path === VOICE_PATH) {
+        this.__voiceChannels.handleUpgrade(req, socket, head);
+        return;
+      }
       if (path !== QUEUE_PATH) {
         socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
         return;
@@ -465,6 +482,8 @@ class Service implements RunningService {
   }
 
   async __close(): Promise<void> {
+    this.__voice.close();
+    this.__voiceChannels.close();
     await this.hub.delete();
     await this.__http.delete();
     this.__db.close();
@@ -491,6 +510,8 @@ class Service implements RunningService {
     this.hub.reset();
     this.__looks.reset();
     this.__liveClock.reset();
+    this.__voice.close();
+    this.__voiceTokens.reset();
     this.__orders.reset();
     this.__tokens.reset();
     this.__roulette?.reset();

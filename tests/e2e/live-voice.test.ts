@@ -55,16 +55,14 @@ function credits(page: Page, cid: number): Promise<number> {
   );
 }
 
-/** The voice channel the page's voice service is in now, or null. */
+/** The voice channel the page's voice module is in now, or null. */
 function voiceChannel(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const media = registry.get("MediaManager") as {
-      __client: { GetCurrentStateJson(): string } | null;
-    };
-    return media.__client
-      ? ((JSON.parse(media.__client.GetCurrentStateJson()) as { channel?: string }).channel ?? null)
+    const client = (
+      window as unknown as { vivoxWrapperInstance?: { GetCurrentStateJson(): string } | null }
+    ).vivoxWrapperInstance;
+    return client
+      ? ((JSON.parse(client.GetCurrentStateJson()) as { channel?: string }).channel ?? null)
       : null;
   });
 }
@@ -133,14 +131,33 @@ describe("a live room's polls and tips", () => {
     await screenshot(bob.page, "live-voice-poll-results");
   });
 
-  test("the host's broadcast brings the listener into voice, and a speaking host shows in the speaker bar", async () => {
+  test("the host's switch brings the listener into voice, and a speaking host shows in the speaker bar", async () => {
     screenshotOnFailure(() => bob.page, "live-voice-speaker");
-    const broadcast = alice.page.locator(".live-broadcast-button");
-    await expect.poll(() => broadcast.textContent(), { timeout: 10_000 }).toBe("Start broadcast");
-    expect(await bob.page.locator(".live-broadcast-button").count()).toBe(0);
-    await broadcast.click();
-    await expect.poll(() => broadcast.textContent(), { timeout: 10_000 }).toBe("Stop broadcast");
-    await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBe("live-room-8");
+    // Only a presenter broadcasts: the host steps onto the stage first.
+    const stage = alice.page.locator(".room-controls .join-as-presenter-button");
+    await stage.click();
+    await expect.poll(() => stage.textContent(), { timeout: 10_000 }).toBe("Leave the stage");
+    const mediaButton = alice.page.locator("[data-nav='media-button']");
+    await mediaButton.click();
+    const panel = alice.page.locator(".media-controls.shown");
+    await panel.locator(".uikit-switch label").click();
+    await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBe("room-8");
+    // The host joins as the player turns to playing, each page on its own push.
+    const joins = () =>
+      alice.page.evaluate(() =>
+        (window as unknown as { __vivoxLog: string[] }).__vivoxLog
+          .filter((line) => /^(VivoxInit|JoinChannel)/.test(line))
+          .slice(-2),
+      );
+    await expect
+      .poll(joins, { timeout: 10_000 })
+      .toEqual([
+        "VivoxInit(<fn>, true, false)",
+        'JoinChannel("room-8", 1001, <token>, <token>, false)',
+      ]);
+    expect(await panel.locator(".uikit-switch input").isChecked()).toBe(true);
+    await panel.locator(".media-controls-loading.hidden").waitFor({ state: "attached" });
+    await screenshot(alice.page, "live-voice-panel-on");
     // The listener is told they are connected; speakers show once that bar is closed.
     const status = bob.page.locator(".live-voice-bars .media-status-bar:visible");
     await status.filter({ hasText: "Connected!" }).waitFor({ timeout: 10_000 });
@@ -148,35 +165,10 @@ describe("a live room's polls and tips", () => {
     await status.click();
     const speakerBar = status.locator(".speakerMode");
     await speakerBar.locator(".media-status-bar-icons.notSpeakingMic").waitFor();
-    // Only presenters show as speakers: the host steps onto the stage, and the listener sees it.
-    const stage = alice.page.locator(".room-controls .join-as-presenter-button");
-    await stage.click();
-    await expect.poll(() => stage.textContent(), { timeout: 10_000 }).toBe("Leave the stage");
-    await expect
-      .poll(() =>
-        bob.page.evaluate(() => {
-          const registry = (
-            window as unknown as { OrvoServiceProvider: { get(k: string): unknown } }
-          ).OrvoServiceProvider;
-          // The room page's voice bars read the live session's presenters.
-          const media = registry.get("MediaManager") as {
-            getContext(): { __session: { getPresenters(): { userId: number }[] } };
-          };
-          return media
-            .getContext()
-            .__session.getPresenters()
-            .map((p) => p.userId);
-        }),
-      )
-      .toEqual([1001]);
-    await bob.page.evaluate(() => {
-      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-        .OrvoServiceProvider;
-      const media = registry.get("MediaManager") as {
-        __client: { ScriptSpeakers(ids: number[]): void };
-      };
-      media.__client.ScriptSpeakers([1001]);
-    });
+    // The host speaks: the voice server tells the listener's module.
+    await alice.page.evaluate(() =>
+      (window as unknown as { __vivoxTest: { speak(on: boolean): void } }).__vivoxTest.speak(true),
+    );
     await speakerBar.locator(".media-status-bar-icons.speakingMic").waitFor({ timeout: 10_000 });
     expect(await speakerBar.locator(".media-status-bar-title-text").textContent()).toBe(
       "Alice Marin",
@@ -191,11 +183,23 @@ describe("a live room's polls and tips", () => {
     await bob.page.locator(".room-controls .live-audio-volume-container .volume-slider").waitFor();
     expect(await bob.page.locator(".room-controls .mic-mute-button").count()).toBe(0);
     await alice.page.locator(".room-controls .mic-mute-button").waitFor();
-    await broadcast.click();
+    // Switched off: the listener leaves the channel and is told the broadcast ended.
+    await panel.locator(".uikit-switch label").click();
     await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBeNull();
+    await bob.page
+      .locator(".live-voice-bars .media-status-bar:visible")
+      .filter({ hasText: "The host has ended the audio chat." })
+      .waitFor({ timeout: 10_000 })
+      .catch(async () => {
+        throw new Error(`ended bar: ${await bob.page.locator(".live-voice-bars").textContent()}`);
+      });
+    await screenshot(bob.page, "live-voice-ended");
     await bob.page
       .locator(".room-controls .live-audio-volume-container .volume-slider")
       .waitFor({ state: "detached" });
+    await mediaButton.click();
+    await stage.click();
+    await expect.poll(() => stage.textContent(), { timeout: 10_000 }).not.toBe("Leave the stage");
   });
 
   test("the host's media button shows their tier and the broadcast minutes left", async () => {
@@ -208,11 +212,9 @@ describe("a live room's polls and tips", () => {
       .toBe("Diamond VIP");
     // Six hours, less what the broadcast above took.
     await expect
-      .poll(async () =>
-        Number((await panel.locator(".media-controls-minutes").textContent())?.split(" ")[0]),
-      )
+      .poll(async () => Number(await panel.locator(".media-controls-minutes").textContent()))
       .toBeGreaterThan(355);
-    expect(await panel.locator(".media-controls-minutes").textContent()).toMatch(/^\d+ min left$/);
+    expect(await panel.locator(".media-controls-minutes-unit").textContent()).toBe("minutes");
     // The panel has slid fully in.
     await panel
       .locator(".slidein-body")
@@ -223,6 +225,76 @@ describe("a live room's polls and tips", () => {
     // Pressed again, the chat comes back in the panel's place.
     await media.click();
     await alice.page.locator(".media-controls.shown").waitFor({ state: "detached" });
+  });
+
+  test("the host is warned once when almost out of minutes, stopped when out, and finds the host guide", async () => {
+    screenshotOnFailure(() => alice.page, "live-voice-out-of-time");
+    const stage = alice.page.locator(".room-controls .join-as-presenter-button");
+    await stage.click();
+    await expect.poll(() => stage.textContent(), { timeout: 10_000 }).toBe("Leave the stage");
+    const mediaButton = alice.page.locator("[data-nav='media-button']");
+    await mediaButton.click();
+    const panel = alice.page.locator(".media-controls.shown");
+    const toggle = panel.locator(".uikit-switch label");
+    await control("voice", { cid: 1001, seconds_remaining: 359 });
+    await toggle.click();
+    // The panel's next refresh sees five minutes left while broadcasting.
+    const confirm = alice.page.locator(".confirm-dialog-ombrel:visible");
+    await confirm.filter({ hasText: "Almost out of time" }).waitFor({ timeout: 10_000 });
+    expect(await panel.locator(".media-controls-minutes").textContent()).toBe("5");
+    await confirm.locator('[data-confirm="no"]').click();
+    await confirm.waitFor({ state: "detached" });
+    await toggle.click();
+    await expect.poll(() => voiceChannel(alice.page), { timeout: 10_000 }).toBeNull();
+
+    await control("voice", { cid: 1001, seconds_remaining: 0, next_grant_date: "2099-01-01" });
+    await toggle.click();
+    const outOfTime = alice.page.locator(".media-controls-out-of-time-upsell-dialog");
+    await outOfTime.waitFor({ timeout: 10_000 });
+    expect(await panel.locator(".uikit-switch input").isChecked()).toBe(false);
+    expect(await outOfTime.locator(".out-of-time-limit").textContent()).toBe(
+      "You have used all 360 minutes of your broadcast time.",
+    );
+    await outOfTime
+      .locator(".out-of-time-art")
+      .evaluate((img: HTMLImageElement) =>
+        img.complete ? null : new Promise((done) => img.addEventListener("load", done)),
+      );
+    await screenshot(alice.page, "live-voice-out-of-time");
+    await outOfTime.locator(".out-of-time-cancel").click();
+    await outOfTime.waitFor({ state: "detached" });
+    await control("voice", { cid: 1001, seconds_remaining: 6 * 60 * 60 });
+
+    // What the host opens in the system browser is recorded instead.
+    await alice.page.evaluate(() => {
+      const w = window as unknown as {
+        __opened: string[];
+        OrvoServiceProvider: { get(k: string): { open(url: string): unknown } };
+      };
+      w.__opened = [];
+      w.OrvoServiceProvider.get("externalWindow").open = (url: string) => w.__opened.push(url);
+    });
+    await panel.locator(".media-controls-tips-banner").click();
+    const guide = alice.page.locator(".introducing-host-guide-dialog");
+    await guide
+      .locator(".host-guide-image img")
+      .evaluate((img: HTMLImageElement) =>
+        img.complete ? null : new Promise((done) => img.addEventListener("load", done)),
+      );
+    expect(
+      await guide
+        .locator(".host-guide-image img")
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await screenshot(alice.page, "live-voice-host-guide");
+    await guide.locator(".host-guide-learn-more").click();
+    await guide.waitFor({ state: "detached" });
+    expect(
+      await alice.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+    ).toEqual(["https://help.orvo.com/hc/en-us/articles/host-guide"]);
+    await mediaButton.click();
+    await stage.click();
+    await expect.poll(() => stage.textContent(), { timeout: 10_000 }).not.toBe("Leave the stage");
   });
 
   test("a tip through the dialog moves the credits to the host", async () => {
@@ -271,7 +343,6 @@ describe("a live room's polls and tips", () => {
         }),
       )
       .toBe(true);
-    expect(await alice.page.locator(".live-broadcast-button").count()).toBe(0);
     // Her media button, if any, is the room radio's: the broadcast panel is not there.
     expect(await alice.page.locator(".media-controls").count()).toBe(0);
     await screenshot(alice.page, "live-voice-no-vip");

@@ -1,8 +1,12 @@
-import { createVivoxModule } from "../../../platform/vivox/index";
+import { createVivoxModule, type VoiceSocket } from "../../../platform/vivox/index";
 import { readAppFileSync, runMainWindowSetup } from "../MainWindowSetup";
 import type { OrvoShellBridge } from "../OrvoShellBridge";
 import { loadAutoUpdate } from "./autoUpdate";
 import { runErrorLogger, type ErrorLoggerWindow } from "./ErrorLogger";
+import { voiceServerUrl } from "./voiceServerUrl";
+
+declare const __ORVO_TEST_BUILD__: boolean | undefined;
+const TEST_BUILD = typeof __ORVO_TEST_BUILD__ !== "undefined" && __ORVO_TEST_BUILD__;
 
 /** The page log and error reports, then the main page's host globals: the main window and the unit-test run alike. */
 export function startMainPageGlobals(bridge: OrvoShellBridge, unitTest: boolean): void {
@@ -26,7 +30,12 @@ export function startMainPageGlobals(bridge: OrvoShellBridge, unitTest: boolean)
       data.appFiles && Object.hasOwn(data.appFiles, file)
         ? data.appFiles[file]
         : readAppFileSync(file),
-    loadVoiceModule: () => createVivoxModule(),
+    loadVoiceModule: () =>
+      createVivoxModule({
+        voiceUrl: () => voiceServerUrl(window),
+        openSocket: (url) => new WebSocket(url) as unknown as VoiceSocket,
+        testGlobals: TEST_BUILD ? (window as object) : null,
+      }),
     loadAutoUpdate: () =>
       loadAutoUpdate(bridge, window, {
         version: data.version ?? "",

@@ -60,6 +60,65 @@ export class BroadcastMinutes {
     return { status: 200, body: answer.toBody(path) };
   }
 
+  /** The host's broadcast seconds left now. */
+  secondsLeft(cid: number): number {
+    return this.__left(cid);
+  }
+
+  /** Whether the voice server takes the host's broadcasts now. */
+  serverAvailable(cid: number): boolean {
+    return this.__graph.getNode(broadcastSettingsUrl(cid))?.data.server_available !== false;
+  }
+
+  /**
+   * Test control: sets a host's seconds left, the server's availability or
+   * the next grant date; a count under way goes on from the new seconds.
+   */
+  setForTest(body: Record<string, unknown>): RouteAnswer {
+    const cid = Number(body.cid);
+    const url = broadcastSettingsUrl(cid);
+    if (!Number.isSafeInteger(cid) || !this.__graph.getNode(url)) {
+      throw HttpError.badRequest("cid must be a host with broadcast settings.");
+    }
+    const data: Record<string, unknown> = {};
+    if (body.seconds_remaining !== undefined) {
+      const seconds = Number(body.seconds_remaining);
+      if (!Number.isSafeInteger(seconds) || seconds < 0) {
+        throw HttpError.badRequest("seconds_remaining must be a whole number of seconds.");
+      }
+      data.seconds_remaining = String(seconds);
+      const counting = this.__graph.getNode(url)!.data.counting_since;
+      if (typeof counting === "number") data.counting_since = this.__clock.now();
+    }
+    if (body.server_available !== undefined) {
+      if (typeof body.server_available !== "boolean") {
+        throw HttpError.badRequest("server_available must be true or false.");
+      }
+      data.server_available = body.server_available;
+    }
+    if (body.next_grant_date !== undefined) {
+      const date = String(body.next_grant_date);
+      if (Number.isNaN(Date.parse(date))) {
+        throw HttpError.badRequest("next_grant_date must be an ISO 8601 date.");
+      }
+      data.next_grant_date = new Date(date).toISOString();
+    }
+    this.__graph.mergeNodeData(url, data);
+    this.onSecondsSet?.(cid);
+    const node = this.__graph.getNode(url)!.data;
+    return {
+      status: 200,
+      body: {
+        seconds_remaining: this.__left(cid),
+        server_available: node.server_available !== false,
+        next_grant_date: node.next_grant_date,
+      },
+    };
+  }
+
+  /** Hears a test control's new seconds (a counted broadcast's end moves). */
+  onSecondsSet: ((cid: number) => void) | null = null;
+
   __left(cid: number): number {
     const data = this.__graph.getNode(broadcastSettingsUrl(cid))?.data ?? {};
     const stored = Number.parseInt(String(data.seconds_remaining ?? "0"), 10) || 0;

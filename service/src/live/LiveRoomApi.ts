@@ -212,6 +212,12 @@ export class LiveRoomApi {
     return this.isInAudience(this.__experience(hangoutPath).queue, cid);
   }
 
+  /** Whether the user is on the stage of the live room of this hangout node now. */
+  isPresenter(hangoutPath: string, cid: number): boolean {
+    const experience = this.__experience(hangoutPath);
+    return this.__entries(experience, "scene_state_mount", PRESENTER_PREFIX).has(cid);
+  }
+
   /** The cids of everyone in the live room of this hangout node now. */
   audienceCids(hangoutPath: string): number[] {
     const experience = this.__experience(hangoutPath);

@@ -2,6 +2,7 @@ import { Type } from "typebox";
 import { HttpError } from "../http/HttpError.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { jsonObject } from "../http/jsonObject.js";
+import { sendRaw } from "../http/sendRaw.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import type { LiveClock } from "./LiveClock.js";
 import type { LivePollApi } from "./LivePollApi.js";
@@ -14,8 +15,20 @@ import type { BroadcastMinutes } from "./BroadcastMinutes.js";
 export const LIVE_TIP_TEST_PATH = `${TEST_PREFIX}live/tip`;
 /** The test control that starts a poll in a live room as its host would. */
 export const LIVE_POLL_TEST_PATH = `${TEST_PREFIX}live/poll`;
+/** The test control that sets a host's broadcast seconds, the voice server's availability or the grant date. */
+export const LIVE_VOICE_TEST_PATH = `${TEST_PREFIX}live/voice`;
 /** The test control that shifts the live rooms' clock. */
 export const LIVE_CLOCK_TEST_PATH = `${TEST_PREFIX}live/clock`;
+
+/** The host guide's picture: a stage under lights, drawn here. */
+const HOST_GUIDE_PICTURE =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="200" viewBox="0 0 480 200">` +
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2b1650"/>` +
+  `<stop offset="1" stop-color="#7a2e8c"/></linearGradient></defs>` +
+  `<rect width="480" height="200" fill="url(#g)"/>` +
+  `<path d="M120 0 180 150H60z M360 0 420 150H300z" fill="#ffe9a8" opacity="0.25"/>` +
+  `<rect x="40" y="150" width="400" height="18" rx="4" fill="#3a1f5c"/>` +
+  `<circle cx="240" cy="95" r="28" fill="#f4c65a"/><rect x="234" y="120" width="12" height="30" fill="#f4c65a"/></svg>`;
 
 export interface LiveAreas {
   live: LiveRoomApi;
@@ -55,6 +68,19 @@ export function liveRoutes({
       handler: ({ body }) => handle(jsonObject(body)) as { status: number; body: unknown },
     });
   return [
+    route({
+      method: "GET",
+      url: "/orvofiles/host-guide-intro.jpg",
+      access: "anyone",
+      handler: ({ reply }) =>
+        sendRaw(reply, (res) => {
+          res.writeHead(200, {
+            "content-type": "image/svg+xml; charset=utf-8",
+            "cache-control": "public, max-age=3600",
+          });
+          res.end(HOST_GUIDE_PICTURE);
+        }),
+    }),
     post("/hangout/hangout-:id/audience", "act"),
     post("/hangout/hangout-:id/scene", "act"),
     post("/hangout/hangout-:id/banlist", "ban"),
@@ -69,6 +95,23 @@ export function liveRoutes({
         const requestId = typeof header === "string" ? header : undefined;
         return tips.tip(`/hangout/hangout-${params.id}`, jsonObject(body), requestId, user);
       },
+    }),
+    route({
+      method: "POST",
+      url: "/hangout/hangout-:id/media_players/",
+      access: "signedIn",
+      // The collection is read as a graph resource.
+      shared: true,
+      body: Type.Object({
+        type: Type.Object({
+          provider: Type.String(),
+          format: Type.String(),
+          output: Type.String(),
+        }),
+        targets: Type.Optional(Type.Array(Type.String(), { maxItems: 50 })),
+      }),
+      handler: ({ params, body, user }) =>
+        voice.create(`/hangout/hangout-${params.id}`, jsonObject(body), user),
     }),
     route({
       method: "POST",
@@ -99,6 +142,7 @@ export function liveRoutes({
       body: Type.Object({}),
       handler: ({ path, body, user }) => polls.vote(path, jsonObject(body), user),
     }),
+    testControl(LIVE_VOICE_TEST_PATH, (body) => minutes.setForTest(body)),
     testControl(LIVE_TIP_TEST_PATH, (body) => live.postTip(body)),
     testControl(LIVE_POLL_TEST_PATH, (body) => polls.start(body)),
     testControl(LIVE_CLOCK_TEST_PATH, (body) => {

@@ -2,12 +2,15 @@ import { hangoutUrl, ROOM_PAGE_SEEDS } from "../rooms/seedRoomPages.js";
 import { SEATS_BY_PRODUCT } from "../assets/assetShapes.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { startedPollsUrl } from "./LivePollApi.js";
-import { mediaPlayerUrl, VOICE_PROVIDER } from "./LiveVoiceApi.js";
+import { LiveVoiceApi, mediaPlayerUrl } from "./LiveVoiceApi.js";
 import { broadcastSettingsUrl } from "./BroadcastMinutes.js";
 import { userUrl } from "../seed/seedUsers.js";
 
 /** The broadcast time a live room's host starts with: six hours. */
 export const BROADCAST_SECONDS = 6 * 60 * 60;
+
+/** The live room seeded without a voice player. */
+export const OPEN_MIC_ROOM = 9;
 
 /** How many people a live room's stage takes at once. */
 export const MAX_PRESENTERS = 4;
@@ -72,27 +75,11 @@ export const seedLiveRooms: SeedStep = {
         ownerCid: null,
         isPublic: true,
       });
-      // The voice player: stopped until the host starts the broadcast.
-      const player = mediaPlayerUrl(room.id);
-      graph.putNode({
-        url: player,
-        data: {
-          id: player,
-          type: { provider: VOICE_PROVIDER },
-          channel: `live-room-${room.id}`,
-          current_state: { status: "stopped", mic_holders: [] },
-        },
-        relations: { hangout },
-        ownerCid: room.owner,
-        isPublic: true,
-      });
-      graph.addEdge({
-        url: `${hangout}/media_players/${player.slice(player.lastIndexOf("/") + 1)}`,
-        collection: `${hangout}/media_players`,
-        parent: hangout,
-        data: {},
-        ref: player,
-      });
+      // The voice player, stopped until the host starts the broadcast. The open-mic
+      // hall has none until its host's first broadcast creates it.
+      if (room.id !== OPEN_MIC_ROOM) {
+        LiveVoiceApi.putPlayer(graph, hangout, mediaPlayerUrl(room.id), room.owner);
+      }
       graph.mergeNodeRelations(roomNode, { started_polls: startedPollsUrl(room.id) });
       // The host's broadcast minutes, counted down while the broadcast plays.
       const settings = broadcastSettingsUrl(room.owner);

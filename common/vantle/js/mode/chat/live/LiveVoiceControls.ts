@@ -4,12 +4,10 @@ import {
   UiContext,
   type ServiceKey,
   type ServiceMap,
-  type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
 import type { StringSource } from "../session/chatServices";
-import type { VoicePlayer } from "../../../manager/MediaManager";
-import { LiveBroadcastTemplate } from "./LiveBroadcastTemplate";
+import type { VoicePlayer, VoiceSession as MediaSession } from "../../../manager/MediaManager";
 import { canBroadcast } from "./MediaControls";
 import { LiveVoiceControlsTemplate } from "./LiveVoiceControlsTemplate";
 import { CONNECTED_ICON, MediaStatusBar, SPEAKER_MODE } from "./MediaStatusBar";
@@ -30,6 +28,7 @@ interface VoiceButtons {
   addMicMuteButton?(): void;
   removeMicMuteButton?(): void;
   getChatStream?(): SpeakingStream | null;
+  setMicMuteButtonsEnabled?(enabled: boolean): void;
 }
 
 /** What the voice code asks a bar to say. */
@@ -66,6 +65,12 @@ interface PlayerNode extends VoicePlayer {
   populated(): Promise<unknown>;
 }
 
+interface PlayerList {
+  total_count?: number;
+  models: Array<{ node?: VoicePlayer | null }>;
+  populated?(): Promise<unknown>;
+}
+
 /**
  * A live room's voice on the room page: it finds the room's voice player and
  * hands it to the voice service with itself as the page context, so a
@@ -96,10 +101,14 @@ export class LiveVoiceControls extends UiContext {
   declare __globalStringManager?: StringSource;
   declare __room: RoomNode;
   declare __mediaPlayerVivox: PlayerNode | null;
+  declare __mediaPlayersCollection: PlayerList | null;
+  declare __collectionLength: number | undefined;
+  declare __isPendingMicApproval: boolean;
+  declare __micDialog: { close?(): void } | null;
+  declare __lastState: Record<string, unknown> | null;
   declare __featureAccessManager?: Partial<
     Pick<ServiceMap["featureAccessManager"], "isDesktopClient">
   >;
-  declare __busy: boolean;
   declare __view: VoiceButtons | null;
   declare __session: VoiceSession | null;
   declare __statusBar: MediaStatusBar | null;
@@ -110,7 +119,11 @@ export class LiveVoiceControls extends UiContext {
   override initialize(options: UiContextOptions = {}): void {
     this.__room = requireProperty<RoomNode>(options, "room");
     this.__mediaPlayerVivox = null;
-    this.__busy = false;
+    this.__mediaPlayersCollection = null;
+    this.__collectionLength = undefined;
+    this.__isPendingMicApproval = false;
+    this.__micDialog = null;
+    this.__lastState = null;
     this.__view = (options.view as VoiceButtons | undefined) ?? null;
     this.__session = (options.activeChat as VoiceSession | undefined) ?? null;
     this.__statusBar = null;
@@ -134,27 +147,8 @@ export class LiveVoiceControls extends UiContext {
     return this.isHost && canBroadcast(this.__loginManager?.getCurrentUser());
   }
 
-  override trackedEvents(): TrackedEvent[] {
-    return [
-      {
-        type: "click",
-        selector: ".live-broadcast-button",
-        name: "live_broadcast_toggle",
-        handler: () => void this.__toggleBroadcast(),
-      },
-    ];
-  }
-
   override render(): this {
     if (!this.$(".live-voice-bars").length) this.renderContent(this.$el, LiveVoiceControlsTemplate);
-    const playing = this.__status() === "playing";
-    this.renderContent(this.$(".live-voice-broadcast").first(), LiveBroadcastTemplate, {
-      isHost: this.isBroadcaster && this.__mediaPlayerVivox !== null,
-      broadcastLabel: this.__globalStringManager?.get(
-        playing ? "live_broadcast_stop" : "live_broadcast_start",
-      ),
-    });
-    this.$(".live-broadcast-button").prop("disabled", this.__busy);
     return this;
   }
 
@@ -272,21 +266,30 @@ export class LiveVoiceControls extends UiContext {
   async __findPlayer(): Promise<void> {
     const factory = this.__restModelFactory;
     const hangoutUrl = this.__room.relations.hangout_experience;
-    if (!factory || !hangoutUrl) return;
+    const media = this.__MediaManager;
+    if (!factory || !hangoutUrl || !media) return;
     try {
       const hangout = factory.readModel(hangoutUrl);
       await hangout.populated();
       // A live room without media players has no voice.
-      if (!hangout.relations.media_players) return;
-      const players = hangout.getEdgeCollection("media_players");
-      await players.populated();
+      if (!hangout.relations.media_players || this.isDeleted()) return;
+      const players = hangout.getEdgeCollection("media_players") as unknown as PlayerList;
+      this.__mediaPlayersCollection = players;
+      media.setActiveChat(this.__session as never);
+      media.setContext(this);
+      this.listenTo(
+        players as never,
+        "add remove delete destroy reset",
+        () => void media.handleCollectionUpdate(this),
+      );
+      await players.populated?.();
       for (const entry of players.models) {
-        const node = entry.node as unknown as PlayerNode | null;
+        const node = entry.node as PlayerNode | null;
         if (!node) continue;
         await node.populated();
         const type = node.get("type") as { provider?: unknown } | undefined;
         if (type?.provider === VOICE_PROVIDER) {
-          this.__mediaPlayerVivox = node;
+          this.subscribeVoicePlayer(node);
           break;
         }
       }
@@ -295,36 +298,71 @@ export class LiveVoiceControls extends UiContext {
       return;
     }
     const player = this.__mediaPlayerVivox;
-    const media = this.__MediaManager;
-    if (!player || !media || this.isDeleted()) return;
-    media.setContext?.(this);
-    // The service pushes each change of the player; each re-read decides again.
-    this.listenTo(player as never, "change", () => {
-      media.handlePlayerUpdate?.();
-      this.render();
-    });
-    if (this.isHost && this.__status() !== "stopped") {
-      // A host enters with the broadcast stopped and starts it again here.
-      await media.postPlayerUpdate?.({
-        postUrl: player.id,
-        postBody: { action: "stop_streaming" },
-      });
+    if (!player || this.isDeleted()) return;
+    if (this.isHost) {
+      // The owner enters with the broadcast stopped, and starts it again from the panel.
+      await media.ownerEntryCleanUp(player);
       await this.__reread();
+    } else if (this.__status() === "playing" && !media.__joiningChannel) {
+      void media.initiateVivox();
     }
-    media.handlePlayerUpdate?.();
     this.render();
   }
 
-  async __toggleBroadcast(): Promise<void> {
-    const player = this.__mediaPlayerVivox;
-    if (!player || this.__busy || !this.isBroadcaster) return;
-    this.__busy = true;
-    this.render();
-    const action = this.__status() === "playing" ? "stop_streaming" : "start_streaming";
-    await this.__MediaManager?.postPlayerUpdate?.({ postUrl: player.id, postBody: { action } });
-    await this.__reread();
-    this.__busy = false;
-    if (!this.isDeleted()) this.render();
+  /** The voice player this page follows: each change goes to the voice service as what changed. */
+  subscribeVoicePlayer(player: VoicePlayer): void {
+    const node = player as PlayerNode;
+    if (this.__mediaPlayerVivox && this.__mediaPlayerVivox !== node) {
+      this.stopListening(this.__mediaPlayerVivox as never);
+    }
+    if (this.__mediaPlayerVivox === node && this.__lastState) return;
+    this.__mediaPlayerVivox = node;
+    this.__lastState = this.__stateNow();
+    this.listenTo(node as never, "change", () => {
+      const before = this.__lastState ?? {};
+      const now = this.__stateNow();
+      this.__lastState = now;
+      const changed: Record<string, unknown> = {};
+      for (const key of ["status", "mic_holders", "mic_pending"]) {
+        if (JSON.stringify(before[key]) !== JSON.stringify(now[key])) {
+          changed[`current_state.${key}`] = now[key];
+        }
+      }
+      if (Object.keys(changed).length)
+        void this.__MediaManager?.handlePlayerUpdate(this, { changed });
+      this.render();
+    });
+  }
+
+  __stateNow(): Record<string, unknown> {
+    const state = this.__mediaPlayerVivox?.get("current_state") as
+      Record<string, unknown> | undefined;
+    return {
+      status: state?.status,
+      mic_holders: Array.isArray(state?.mic_holders) ? [...state.mic_holders] : [],
+      mic_pending: Array.isArray(state?.mic_pending) ? [...state.mic_pending] : [],
+    };
+  }
+
+  getRoomUrl(): string {
+    return this.__room.id;
+  }
+
+  getLiveSession(): MediaSession | null {
+    return this.__session as MediaSession | null;
+  }
+
+  /** This widget exists once the room's connection to its live chat completed. */
+  getConnectedSession(): MediaSession | null {
+    return this.__session as MediaSession | null;
+  }
+
+  getRoomOwnerCid(): unknown {
+    return this.__room.get("customers_id");
+  }
+
+  setMicMuteButtonsEnabled(enabled: boolean): void {
+    this.__view?.setMicMuteButtonsEnabled?.(enabled);
   }
 
   async __reread(): Promise<void> {

@@ -523,6 +523,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     const key = tierNameKey(tier);
     const panel = this.addSlideIn(MediaControls, {
       tierName: key ? this.__globalStringManager.get(key) : null,
+      activeChat: this.__activeChat,
     });
     this.__mediaControls = panel;
     this.__setNavModelsForRoom();
