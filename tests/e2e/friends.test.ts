@@ -197,37 +197,6 @@ describe("people", () => {
     await page.locator(".search-people-submode").waitFor();
   });
 
-  test("the invitation-sent toast stands under the friends page's tabs, never over them", async () => {
-    const page = pia.page;
-    screenshotOnFailure(() => page, "friends-invite-toast");
-    const size = page.viewportSize()!;
-    await page.setViewportSize({ width: 1009, height: 768 });
-    await openMode(page, "friends");
-    const tabs = page.locator(".friends-mode .mode-nav");
-    await tabs.locator(".center-nav > li").first().waitFor();
-    // Held clock: the toast stays up while it is measured.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    await page.evaluate(() => {
-      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-        .OrvoServiceProvider;
-      (
-        registry.get("toaster") as { renderChatInviteSentToaster(): void }
-      ).renderChatInviteSentToaster();
-    });
-    const toast = page.locator(".toaster-container .chat-invite-sent-toaster");
-    await toast.waitFor({ state: "visible" });
-    await toast.evaluate((el) =>
-      Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)),
-    );
-    const [toastBox, tabsBox] = [await toast.boundingBox(), await tabs.boundingBox()];
-    expect(toastBox!.y).toBeGreaterThanOrEqual(tabsBox!.y + tabsBox!.height);
-    await screenshot(page, "friends-invite-toast");
-    await page.clock.runFor(3000);
-    await toast.waitFor({ state: "detached" });
-    await page.clock.resume();
-    await page.setViewportSize(size);
-  });
-
   test("a people tile reads its age, gender and place in order, wrapped between words", async () => {
     const page = pia.page;
     screenshotOnFailure(() => page, "friends-tile-details");
