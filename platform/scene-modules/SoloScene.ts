@@ -32,6 +32,7 @@ export class SoloScene extends SceneBase {
   declare __canvas: SceneRenderer;
   declare __soloCid: string;
   declare __scaleOffset: ScaleOffset;
+  declare __sizeWatch: ResizeObserver | null;
   /** The display's pixels per CSS pixel, which the canvas is drawn at. */
   declare scaleHiDPI: number;
 
@@ -70,6 +71,11 @@ export class SoloScene extends SceneBase {
     }
     this.__scaleOffset = [0, 0, 1, 1];
     this.scaleHiDPI = globalThis.devicePixelRatio || 1;
+    // A new size of the canvas is a new picture, even while the timer sleeps
+    // (a page beside it changes its layout, not the window's size).
+    this.__sizeWatch =
+      typeof ResizeObserver === "function" ? new ResizeObserver(() => timer.wake()) : null;
+    this.__sizeWatch?.observe(this.__canvas.el);
     timer.wake();
   }
 
@@ -173,6 +179,7 @@ export class SoloScene extends SceneBase {
   override delete(): void {
     if (this.isDeleted()) return;
     super.delete();
+    this.__sizeWatch?.disconnect();
     this.__frameTimer.delete();
     this.__canvas.delete();
   }

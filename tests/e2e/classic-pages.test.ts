@@ -77,6 +77,9 @@ describe("the classic pages of a user kept on them", () => {
     await settled(page());
     await screenshot(page(), "classic-room-detail");
     expect(await fitsSideways()).toBe(true);
+    // The details column keeps room for its rows beside the picture at the default window.
+    const details = await lightbox.locator(".right-panel").boundingBox();
+    expect(details!.width).toBeGreaterThanOrEqual(320);
 
     await lightbox.locator(".show-audience-list").click();
     const list = page().locator(".audience-list-dialog");

@@ -132,6 +132,34 @@ describe("the messages mode", () => {
     await alice.setViewportSize({ width: 1280, height: 800 });
   });
 
+  test("a group's row shows its count as a badge on the disc's edge, clear of the initials", async () => {
+    screenshotOnFailure(() => alice, "messages-mode-group-row");
+    await alice.setViewportSize({ width: 1009, height: 768 });
+    await openMode(alice, "messages");
+    const count = alice.locator(".messages-submode:visible .conversation-list-item .number-actor");
+    await count.first().waitFor();
+    const placed = await count.first().evaluate((badge) => {
+      const disc = badge.closest(".profile-icon")!.getBoundingClientRect();
+      const box = badge.getBoundingClientRect();
+      const middle = { x: disc.left + disc.width / 2, y: disc.top + disc.height / 2 };
+      return {
+        text: badge.textContent,
+        overMiddle:
+          box.left < middle.x &&
+          middle.x < box.right &&
+          box.top < middle.y &&
+          middle.y < box.bottom,
+        shown: onTop(badge, box),
+      };
+      function onTop(el: Element, r: DOMRect): boolean {
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }
+    });
+    expect(placed).toEqual({ text: "2", overMiddle: false, shown: true });
+    await screenshot(alice, "messages-mode-group-row");
+    await alice.setViewportSize({ width: 1280, height: 800 });
+  });
+
   test("Open in Window twice gives one window, and the participants dialog counts everyone", async () => {
     screenshotOnFailure(() => alice, "messages-mode-window");
     await openMode(alice, "messages", { id: "" });

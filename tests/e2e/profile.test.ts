@@ -337,6 +337,37 @@ describe("the profile card", () => {
     await screenshot(page, "profile-page");
   });
 
+  test("scrolled to the card's end, the page's avatar stays in sight and fills its panel", async () => {
+    const { page } = pia;
+    screenshotOnFailure(() => page, "profile-page-scrolled");
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: 1009, height: 600 });
+    await openMode(page, "av", { id: `${SERVICE_ORIGIN}/user/user-1003` });
+    const pageCard = page.locator(".submode-profile:visible .profile-lightbox-right-side");
+    await pageCard.locator(".profile-card-display-name", { hasText: "Carol Lindqvist" }).waitFor();
+    const look = page.locator(".submode-profile:visible .profile-look-avatar");
+    await look.locator("canvas").waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollHeight > innerHeight)).toBe(
+      true,
+    );
+    await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+    const placed = await look.evaluate((area) => {
+      const canvas = area.querySelector("canvas")!.getBoundingClientRect();
+      const box = area.getBoundingClientRect();
+      const bar = document.querySelector(".logged-in-top-nav")!.getBoundingClientRect();
+      return {
+        fills: [canvas.x, canvas.y, canvas.width, canvas.height].map(Math.round).join(),
+        area: [box.x, box.y, box.width, box.height].map(Math.round).join(),
+        inSight: Math.round(box.top) === Math.round(bar.bottom) && box.bottom <= innerHeight,
+      };
+    });
+    expect(placed.fills).toBe(placed.area);
+    expect(placed.inSight).toBe(true);
+    await screenshot(page, "profile-page-scrolled");
+    await page.evaluate(() => scrollTo(0, 0));
+    await page.setViewportSize(size);
+  });
+
   test("the own profile: edit, friends count, empty bio and posts; a lightbox pauses the page's avatar", async () => {
     const { page } = pia;
     screenshotOnFailure(() => page, "profile-own");

@@ -154,7 +154,19 @@ describe("the social drawers", () => {
     await openDrawer("friends");
     await page.waitForSelector(".friends-drawer .friends-drawer-list-item", { state: "attached" });
     await page.waitForSelector('.friends-drawer .friends-count .count-number:text("3")');
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: 1009, height: 768 });
+    await settled(page);
     await screenshot(page, "social-friends-drawer");
+    // The search box spans the drawer, edge to edge with the button at its foot.
+    const [search, footer] = await Promise.all(
+      [".friends-drawer .friends-search .search", ".friends-drawer .drawer-footer button"].map(
+        (selector) => page.locator(selector).first().boundingBox(),
+      ),
+    );
+    expect(Math.round(search!.x)).toBe(Math.round(footer!.x));
+    expect(Math.round(search!.width)).toBe(Math.round(footer!.width));
+    await page.setViewportSize(size);
     // Each row's handle stands a space after the name.
     const gaps = await page.$$eval(
       ".friends-drawer .friends-drawer-list-item .dual-name",

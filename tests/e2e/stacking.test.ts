@@ -86,11 +86,13 @@ describe("the page's stacking order", () => {
     submode?: Record<string, unknown>;
     ready: string;
     beside?: string;
+    scene?: string;
   }[] = [
     {
       name: "home",
       mode: "home",
       ready: '.home-mode .dashboard-avatar-area[data-playing="true"] canvas',
+      scene: ".home-mode .dashboard-avatar-area canvas",
     },
     {
       name: "explore",
@@ -117,6 +119,7 @@ describe("the page's stacking order", () => {
       mode: "av",
       submode: { id: `${SERVICE_ORIGIN}/user/user-1003` },
       ready: ".profile-mode .profile-card-display-name",
+      scene: ".profile-mode .profile-look-avatar canvas",
     },
     { name: "quests", mode: "quests", ready: ".quests-mode .quest-event-tile" },
   ];
@@ -134,6 +137,20 @@ describe("the page's stacking order", () => {
     }
     // Scrolled to its end, the page's last row stands above the window.
     await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+    if (stop.scene) {
+      // The avatar is drawn for the box it has beside the window (never squeezed into it),
+      // and stays in sight.
+      const canvas = page.locator(stop.scene).first();
+      await expect
+        .poll(() =>
+          canvas.evaluate((el: HTMLCanvasElement) => {
+            const box = el.getBoundingClientRect();
+            const shown = box.bottom > 0 && box.top < innerHeight;
+            return shown && Math.abs(el.width / el.height - box.width / box.height) < 0.02;
+          }),
+        )
+        .toBe(true);
+    }
     await screenshot(page, `stacking-clear-${stop.name}`);
     await page.evaluate(() => scrollTo(0, 0));
   });
