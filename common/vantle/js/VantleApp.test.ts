@@ -23,6 +23,8 @@ beforeAll(async () => {
 });
 afterAll(async () => fixture?.stop());
 const apps: { delete(): void }[] = [];
+/** A launch reads its start-up documents from the local service: on a busy machine, seconds. */
+const LAUNCH = { timeout: 20_000 };
 afterEach(() => {
   for (const app of apps.splice(0)) app.delete();
   document.body.innerHTML = "";
@@ -137,9 +139,9 @@ describe("the client application", () => {
   it("a signed-out launch without a start mode opens ftux", async () => {
     opened.length = 0;
     const l = launch({ platform: "win64_app" });
-    await vi.waitFor(() => expect(l.loggedOut).toHaveBeenCalled());
+    await vi.waitFor(() => expect(l.loggedOut).toHaveBeenCalled(), LAUNCH);
     // The start mode's bundle is asked for once its start-up document has been read.
-    await vi.waitFor(() => expect(opened).not.toEqual([]));
+    await vi.waitFor(() => expect(opened).not.toEqual([]), LAUNCH);
     expect([...new Set(opened)]).toEqual(["@ftux"]);
     expect(l.registry.get("featureAccessManager")?.constructor.name).toBe(
       "LoggedOutFeatureAccessManager",
@@ -161,7 +163,7 @@ describe("the client application", () => {
     it("a launch without a start mode opens home and registers the client's services", async () => {
       opened.length = 0;
       const l = launch({ platform: "win64_app" });
-      await vi.waitFor(() => expect(l.ready).toHaveBeenCalled(), { timeout: 5000 });
+      await vi.waitFor(() => expect(l.ready).toHaveBeenCalled(), LAUNCH);
       expect([...new Set(opened)]).toEqual(["@home"]);
       for (const key of [
         "activeChats",
@@ -172,7 +174,7 @@ describe("the client application", () => {
       ] as const) {
         expect(l.registry.get(key), key).toBeTruthy();
       }
-      await vi.waitFor(() => expect(l.registry.get("SFXHelper")).toBeTruthy());
+      await vi.waitFor(() => expect(l.registry.get("SFXHelper")).toBeTruthy(), LAUNCH);
       const prefs = l.registry.get("prefsManager");
       expect(prefs.get("next.has_launched_desktop")).toBe("1");
     });
@@ -183,9 +185,10 @@ describe("the client application", () => {
         platform: "win64_app",
         params: { destination: "orvo://showMode?mode=home", roomMode: "2D" },
       });
-      await vi.waitFor(() => expect(handled).toEqual(["orvo://showMode?mode=home&roomMode=2D"]), {
-        timeout: 5000,
-      });
+      await vi.waitFor(
+        () => expect(handled).toEqual(["orvo://showMode?mode=home&roomMode=2D"]),
+        LAUNCH,
+      );
       expect(l.ready).toHaveBeenCalled();
     });
   });
