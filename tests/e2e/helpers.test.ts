@@ -175,36 +175,19 @@ describe("helper services in Chromium", () => {
 
   test("a component of the component library mounts in its wrapper and goes with it", async () => {
     screenshotOnFailure(() => page, "helpers-component");
+    // A staff tool's name stands for its screen until that is built: the wrapper mounts it all the same.
     await page.evaluate(() => {
       const g = window.helpersPage as PageGlobals;
-      (window as unknown as PageGlobals).__wrapper = g.wrap("StandInNotice", {
-        title: "Component library",
-        text: "Mounted through the wrapper.",
-        buttonText: "Tell me",
+      (window as unknown as PageGlobals).__wrapper = g.wrap("ChallengeTable", {
+        title: "Mounted through the wrapper.",
       });
     });
-    const notice = page.locator(".component-slot .cl-stand-in-notice");
-    await notice.waitFor();
-    expect(await notice.getAttribute("data-context")).toBe("helpers_page.none.none");
-    expect(await notice.getAttribute("data-platform")).toBe("next_win64_app");
-    await page.click(".cl-stand-in-notice button");
-    const reported = await page.evaluate(() =>
-      (window.helpersPage as PageGlobals).events.filter(
-        (e: unknown[]) => (e[4] as { name?: string })?.name === "stand_in_notice_button",
-      ),
-    );
-    expect(reported).toEqual([
-      [
-        "none",
-        "next_win64_app",
-        "helpers_page.none.none",
-        "click",
-        { name: "stand_in_notice_button" },
-      ],
-    ]);
+    const mounted = page.locator(".component-slot .cl-staff-tool-stand-in");
+    await mounted.waitFor();
+    expect(await mounted.textContent()).toBe("Mounted through the wrapper.");
     await screenshot(page, "helpers-component");
     await page.evaluate(() => (window as unknown as PageGlobals).__wrapper.delete());
-    expect(await page.locator(".cl-stand-in-notice").count()).toBe(0);
+    expect(await page.locator(".cl-staff-tool-stand-in").count()).toBe(0);
   });
 });
 

@@ -182,7 +182,9 @@ describe("a disabled version", () => {
     await screenshot(page, "info-disabled-ready");
 
     const exited = new Promise<number | null>((resolve) => host.process.once("exit", resolve));
-    await button.click();
+    // The host quits inside the click, so the click's own answer may never come back: what
+    // counts is the exit (a click that failed would leave the host running).
+    void button.click().catch(() => undefined);
     await exited;
     expect(host.output()).toContain("Auto updater: quitting for the update to 1000.0.0.");
   });
@@ -216,7 +218,8 @@ describe("a disabled version with an update offered from the start", () => {
     await expect.poll(() => button.textContent(), { timeout: 20_000 }).toBe("UPDATE NOW");
     await screenshot(page, "info-disabled-offered-ready");
     const exited = new Promise<number | null>((resolve) => host.process.once("exit", resolve));
-    await button.click();
+    // As above: the host quits inside the click.
+    void button.click().catch(() => undefined);
     expect(await exited).toBe(0);
     expect(host.output()).toContain("Auto updater: quitting for the update to 1000.0.0.");
   });
