@@ -46,4 +46,17 @@ describe("the dashboard's service side", () => {
     expect(picture.body).toMatch(/^<svg /);
     expect((await fx.get("/orvofiles/quests/other")).status).toBe(404);
   });
+
+  it("answers 404, not 500, for a picture name the object prototype carries", async () => {
+    for (const url of [
+      "/orvofiles/constructor",
+      "/orvofiles/__proto__",
+      "/orvofiles/quests/toString",
+    ]) {
+      expect((await fx.get(url)).status, url).toBe(404);
+    }
+    expect((await fx.service.inject({ url: "/orvofiles/gold-vip-badge.svg" })).statusCode).toBe(
+      200,
+    );
+  });
 });

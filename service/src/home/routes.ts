@@ -22,7 +22,8 @@ export function homeRoutes(graph: GraphStore, testMode: boolean): DeclaredRoute[
       access: "anyone",
       handler: ({ reply, params, path }) =>
         sendRaw(reply, (res) => {
-          const kind = WELCOME_PICTURES[String(params.file)];
+          const file = String(params.file);
+          const kind = Object.hasOwn(WELCOME_PICTURES, file) ? WELCOME_PICTURES[file] : undefined;
           if (!kind) throw HttpError.notFound(path);
           res.writeHead(200, {
             "content-type": "image/svg+xml; charset=utf-8",

@@ -62,7 +62,7 @@ export function walletRoutes(offers: OffersApi, controls: WalletControls | null)
       handler: ({ reply, params, path }) =>
         sendRaw(reply, (res) => {
           const file = String(params.file);
-          const found = BADGES[file];
+          const found = Object.hasOwn(BADGES, file) ? BADGES[file] : undefined;
           const picture = Object.hasOwn(PICTURES, file) ? PICTURES[file] : undefined;
           if (!found && !picture) throw HttpError.notFound(path);
           res.writeHead(200, {
