@@ -52,6 +52,7 @@ beforeAll(async () => {
     }),
   ).toBe(200);
   alice = await signInHost(service, "alice", ["--disable-webgl"]);
+  await alice.page.setViewportSize({ width: 1024, height: 768 });
   await joinRoom(alice.page, ROOM(1));
 }, 90_000);
 
