@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { isElementVisible } from "./isElementVisible";
 
 // In the real browser: the quick path (one style query) and the walk must agree.
@@ -68,6 +68,16 @@ describe("isElementVisible", () => {
     ],
   ])("%s", (_, html, css, visible) => {
     expect(isElementVisible(tree(html, css))).toBe(visible);
+  });
+
+  it("asks for no style below an ancestor hidden inline", () => {
+    const target = tree(
+      `<div style="display: none"><section><p><span id="target">x</span></p></section></div>`,
+    );
+    const read = vi.spyOn(window, "getComputedStyle");
+    expect(isElementVisible(target)).toBe(false);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
   });
 
   it("is false for a detached element and for none", () => {

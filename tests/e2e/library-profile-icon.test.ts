@@ -123,6 +123,37 @@ describe("the library profile icon", () => {
     await card.waitFor({ state: "detached" });
   });
 
+  test("draws a one-actor toast's picture, and only that one", async () => {
+    screenshotOnFailure(() => alice.page, "library-icon-toast");
+    const toast = alice.page.locator(".toaster-container .toaster");
+    expect(await library({ url: BOB, data: { online: true } })).toBe(200);
+    expect(
+      await postToService(service, "/__test/activity", {
+        cid: 1001,
+        kind: "feed_like",
+        actors: [1002],
+      }),
+    ).toBe(200);
+    const icon = toast.locator('.profile-icon-wrap .sv-profile-icon[title="BobbyO"]');
+    await icon.locator("img[alt=profile]").waitFor();
+    expect(await icon.evaluate((el) => el.getBoundingClientRect().width)).toBe(30);
+    await screenshot(alice.page, "library-icon-toast");
+    await toast.locator(".button-close").click();
+    await toast.waitFor({ state: "detached" });
+    // Several actors keep the toaster's own picture with its count.
+    expect(
+      await postToService(service, "/__test/activity", {
+        cid: 1001,
+        kind: "feed_like",
+        actors: [1002, 1003],
+      }),
+    ).toBe(200);
+    await toast.locator(".number-actor").waitFor();
+    expect(await toast.locator(".sv-profile-icon").count()).toBe(0);
+    await toast.locator(".button-close").click();
+    await toast.waitFor({ state: "detached" });
+  });
+
   test("frames a token-item owner in gold, and shows the silhouette for a broken picture", async () => {
     screenshotOnFailure(() => alice.page, "library-icon-frames");
     const icon = bobsIcon(alice.page);

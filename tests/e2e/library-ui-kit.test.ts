@@ -50,4 +50,14 @@ describe("the UI Kit showcase", () => {
     );
     await screenshot(page, "library-ui-kit-colors");
   });
+
+  test('"#typography" beats a stored "icons"', async () => {
+    screenshotOnFailure(() => page, "library-ui-kit-fragment");
+    await page.evaluate(() => localStorage.setItem("uikit.activeTab", "icons"));
+    await page.goto(`${CLIENT_ORIGIN}/dev/component-library.html#typography`);
+    await page.reload();
+    await page.waitForSelector("body[data-ready=true] .ui-mode .entry.active");
+    expect(await activeTab()).toBe("typography");
+    expect(await page.evaluate(() => localStorage.getItem("uikit.activeTab"))).toBe("typography");
+  });
 });

@@ -67,6 +67,11 @@ export class ComponentLibraryWrapper extends UiContext {
     this.componentProps = {
       ...((options.componentProps as Record<string, unknown> | undefined) ?? {}),
     };
+    // As a list's row, the row's model goes to the property the list names.
+    const modelName = options.itemFactoryModelName;
+    if (typeof modelName === "string" && modelName && options.model !== undefined) {
+      this.componentProps[modelName] = options.model;
+    }
     this.__mounted = null;
     super.initialize(options);
     const registry = this.__serviceProvider;

@@ -1,3 +1,4 @@
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
 
@@ -62,9 +63,42 @@ describe("sticker packs", () => {
     expect(denormalized[edge].data.thumbnail_url).toMatch(/^\/sticker_picture\.svg\?t=72003$/);
     expect(denormalized["/sticker_template/sticker_template-72003"].data).toMatchObject({
       participant_count: 2,
-      preview_image: "/sticker_picture.svg?t=72003",
+      preview_image: "/sticker_preview.gif?t=72003",
     });
     expect((await fx.get(`${path}?type=other`)).status).toBe(400);
+  });
+
+  it("name, past an edge's first six characters, the product template the library's tile reads", async () => {
+    const [edge] = items((await fx.get("/product/product-70002/sticker_templates")).body);
+    const node = await fx.get(edge.slice(6));
+    expect(node.status).toBe(200);
+    const entry = (node.body.denormalized as Denormalized)[edge.slice(6)];
+    expect(entry.data.thumbnail_url).toBe("/sticker_picture.svg?t=72001");
+    expect(entry.relations.ref).toBe("/sticker_template/sticker_template-72001");
+  });
+
+  it("preview as animations any page may read, but for one refusing CORS and one missing", async () => {
+    const origin = { origin: "https://client.orvonext.localhost" };
+    const get = (t: number) =>
+      fx.service.inject({ method: "GET", url: `/sticker_preview.gif?t=${t}`, headers: origin });
+    const open = await get(72001);
+    expect(open.statusCode).toBe(200);
+    expect(open.headers["content-type"]).toBe("image/gif");
+    expect(open.headers["access-control-allow-origin"]).toBe("*");
+    const picture = sharp(open.rawPayload, { animated: true });
+    expect(await picture.metadata()).toMatchObject({ format: "gif", pages: 4, width: 96 });
+    // First frame: the block of the pack's second colour in the top-left corner only.
+    const { data, info } = await sharp(open.rawPayload).raw().toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => [
+      ...data.subarray((y * info.width + x) * info.channels).subarray(0, 3),
+    ];
+    expect(at(4, 4)).toEqual([0x2c, 0xb6, 0x7d]);
+    expect(at(60, 60)).toEqual([0x7f, 0x5a, 0xf0]);
+
+    const refused = await get(72002);
+    expect(refused.statusCode).toBe(200);
+    expect(refused.headers["access-control-allow-origin"]).toBeUndefined();
+    expect((await get(72003)).statusCode).toBe(404);
   });
 });
 

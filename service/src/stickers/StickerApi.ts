@@ -16,8 +16,10 @@ import {
   STICKER_PACK_CATEGORY,
   STICKER_PACKS,
   STICKER_PICTURE_URL,
+  STICKER_PREVIEW_URL,
   templateUrl,
 } from "./stickerPacks.js";
+import { stickerPreviewGif } from "./stickerPreviewGif.js";
 
 const USER = /^\/user\/user-(\d{1,12})$/;
 const CONTEXT = /^\/(chat\/chat|conversation\/conversation)-[\w-]{1,64}$/;
@@ -194,6 +196,24 @@ export class StickerApi {
       "access-control-allow-origin": "*",
     });
     res.end(svg);
+  }
+
+  /**
+   * `GET /sticker_preview.gif?t=<template>`: the animated preview. One template's
+   * refuses cross-origin reading and one's is missing, as some hosts' are.
+   */
+  sendPreview(res: ServerResponse, params: URLSearchParams): void {
+    const found = findTemplate(Number(params.get("t")));
+    if (!found || found.template.preview === "missing")
+      throw HttpError.notFound(STICKER_PREVIEW_URL);
+    const open = found.template.preview !== "noCors";
+    if (!open) res.removeHeader("access-control-allow-origin");
+    res.writeHead(200, {
+      "content-type": "image/gif",
+      "cache-control": "public, max-age=3600",
+      ...(open ? { "access-control-allow-origin": "*" } : {}),
+    });
+    res.end(stickerPreviewGif(found.pack.colours));
   }
 
   __lookOf(cid: number): number[] {

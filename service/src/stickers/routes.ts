@@ -2,7 +2,12 @@ import { Type } from "typebox";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { sendRaw } from "../http/sendRaw.js";
 import type { CartOrderApi } from "./CartOrderApi.js";
-import { CART_ORDER_URL, STICKER_INSTANCE_URL, STICKER_PICTURE_URL } from "./stickerPacks.js";
+import {
+  CART_ORDER_URL,
+  STICKER_INSTANCE_URL,
+  STICKER_PICTURE_URL,
+  STICKER_PREVIEW_URL,
+} from "./stickerPacks.js";
 import type { StickerApi } from "./StickerApi.js";
 
 const NodeId = Type.String({ minLength: 1, maxLength: 300 });
@@ -44,6 +49,12 @@ export function stickerRoutes(stickers: StickerApi, orders: CartOrderApi): Decla
       url: STICKER_PICTURE_URL,
       access: "anyone",
       handler: ({ reply, search }) => sendRaw(reply, (res) => stickers.sendPicture(res, search)),
+    }),
+    route({
+      method: "GET",
+      url: STICKER_PREVIEW_URL,
+      access: "anyone",
+      handler: ({ reply, search }) => sendRaw(reply, (res) => stickers.sendPreview(res, search)),
     }),
     route({
       method: "POST",

@@ -10,6 +10,9 @@ import {
   STICKER_PACK_CATEGORY,
   STICKER_PACKS,
   STICKER_PICTURE_URL,
+  STICKER_PREVIEW_URL,
+  productTemplateUrl,
+  templateEdgeUrl,
   templatesUrl,
   templateUrl,
 } from "./stickerPacks.js";
@@ -18,6 +21,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The still picture of a template, with grey figures. */
 export const templatePictureUrl = (id: number): string => `${STICKER_PICTURE_URL}?t=${id}`;
+/** The animated preview of a template. */
+export const templatePreviewUrl = (id: number): string => `${STICKER_PREVIEW_URL}?t=${id}`;
 
 /** The sticker packs as catalogue products, their templates, and the packs the demo users own. */
 export const seedStickers: SeedStep = {
@@ -61,15 +66,22 @@ export const seedStickers: SeedStep = {
             caption: template.caption,
             participant_count: template.participants,
             type,
-            preview_image: templatePictureUrl(template.id),
+            preview_image: templatePreviewUrl(template.id),
             is_retired: template.retired === true,
           },
           relations: { sticker_pack: url },
           ownerCid: null,
           isPublic: true,
         });
+        graph.putNode({
+          url: productTemplateUrl(template.id),
+          data: { thumbnail_url: templatePictureUrl(template.id) },
+          relations: { ref: templateUrl(template.id) },
+          ownerCid: null,
+          isPublic: true,
+        });
         graph.addEdge({
-          url: `${templatesUrl(pack.productId)}/sticker_template-${template.id}`,
+          url: templateEdgeUrl(template.id),
           collection: templatesUrl(pack.productId),
           parent: url,
           data: { type, thumbnail_url: templatePictureUrl(template.id) },

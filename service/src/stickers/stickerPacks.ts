@@ -5,9 +5,18 @@ export const STICKER_PACK_CATEGORY = 1500;
 export const STICKER_INSTANCE_URL = "/sticker_instance";
 export const CART_ORDER_URL = "/cart_order";
 export const STICKER_PICTURE_URL = "/sticker_picture.svg";
+export const STICKER_PREVIEW_URL = "/sticker_preview.gif";
 
 export const templateUrl = (id: number): string => `/sticker_template/sticker_template-${id}`;
 export const templatesUrl = (packId: number): string => `${productUrl(packId)}/sticker_templates`;
+/** A pack's product sticker template: the template's thumbnail, with `ref` to the template. */
+export const productTemplateUrl = (id: number): string =>
+  `/product_sticker_template/product_sticker_template-${id}`;
+/**
+ * A pack's template edge: six characters before the product sticker template's
+ * address, which the component library's tile reads the node from.
+ */
+export const templateEdgeUrl = (id: number): string => `/entry${productTemplateUrl(id)}`;
 
 export interface StickerTemplateSeed {
   id: number;
@@ -16,6 +25,8 @@ export interface StickerTemplateSeed {
   participants: number;
   /** Kept in the catalogue for old messages, but no longer drawn. */
   retired?: boolean;
+  /** How its animated preview answers: readable by any page (the default), without CORS, or 404. */
+  preview?: "open" | "noCors" | "missing";
 }
 
 export interface StickerPackSeed {
@@ -56,8 +67,8 @@ export const STICKER_PACKS: readonly StickerPackSeed[] = [
     addedDaysAgo: 300,
     templates: [
       { id: 72001, caption: "Party!", participants: 1 },
-      { id: 72002, caption: "Cheers", participants: 1 },
-      { id: 72003, caption: "Dance off", participants: 2 },
+      { id: 72002, caption: "Cheers", participants: 1, preview: "noCors" },
+      { id: 72003, caption: "Dance off", participants: 2, preview: "missing" },
       { id: 72004, caption: "Old groove", participants: 1, retired: true },
     ],
   },

@@ -642,7 +642,9 @@ export class Mode extends UiContext {
     if (!main && !aux) {
       $bar.hide();
       $container.addClass("no-subnav");
-    } else {
+    } else if ($bar[0]?.style.display === "none") {
+      // Only a bar this hid: jQuery's show reads the computed style, which
+      // recalculates the page's style in the middle of a mode switch.
       $bar.show();
     }
   }

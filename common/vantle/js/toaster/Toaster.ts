@@ -5,6 +5,7 @@ import {
   type ServiceMap,
   type TimerHandle,
   type TrackedEvent,
+  type UiContext,
   type UiContextOptions,
 } from "@UiCore";
 import { ConversationCollection, FriendRequestCollection, NotificationCollection } from "@Model";
@@ -23,6 +24,7 @@ import {
 import { linkHosts } from "../../../jix/js/util/linkHosts";
 import { PaymeDetailsDialog } from "../../desktop/js/nav/drawers/activity/PaymeDetailsDialog";
 import { FocusClearance } from "../widget/FocusClearance";
+import { createLibraryProfileIcon } from "../../../jix/js/createLibraryProfileIcon";
 import { DesktopNotifications } from "./DesktopNotifications";
 import { opensDesktopWindows } from "./openDesktopWindow";
 import type { NotificationPrefs } from "./NotificationsHelper";
@@ -153,6 +155,7 @@ export class Toaster extends VantleContext {
     | "canSeeZeltoPay"
     | "canSeeTippingInLiveRoom"
     | "isDesktopClient"
+    | "canSeeLibraryProfileIcon"
   >;
   declare __friendManager: Pick<
     ServiceMap["friendManager"],
@@ -191,6 +194,8 @@ export class Toaster extends VantleContext {
   >;
   declare __quests?: QuestProgress;
   declare __clearance?: FocusClearance;
+  /** The library's icon of the shown toast's actor: its live stores end with the toast. */
+  declare __actorIcon?: UiContext;
 
   static {
     defineMembers(this, { uiContextName: "toaster", className: "toaster-container" });
@@ -658,10 +663,24 @@ export class Toaster extends VantleContext {
         isMultipleActor: content.count > 1,
         otherText: othersText(content.count, { other: s.get("other"), others: s.get("others") }),
       });
+      this.__placeActorIcon(content);
     }
     const timer = this.__pageTimer();
     timer.clearTimeout(this.__endTimer);
     this.__endTimer = timer.setTimeout(() => this.__dismissToaster(), duration);
+  }
+
+  /** One actor's picture: the component library's icon, when the library draws users. */
+  __placeActorIcon(content: ToastContent): void {
+    this.__actorIcon?.delete();
+    this.__actorIcon = undefined;
+    if (content.count > 1 || !content.actor) return;
+    if (!this.__featureAccessManager.canSeeLibraryProfileIcon?.()) return;
+    this.__actorIcon = createLibraryProfileIcon(
+      this,
+      { $replaceElement: this.$(".notification-profile-icon") },
+      { user: content.actor },
+    );
   }
 
   /** Ends the current toast and serves the next. */
@@ -669,6 +688,8 @@ export class Toaster extends VantleContext {
     this.__pageTimer().clearTimeout(this.__endTimer);
     this.__endTimer = undefined;
     this.__current = null;
+    this.__actorIcon?.delete();
+    this.__actorIcon = undefined;
     this.$el.empty();
     this.__busy = false;
     this.__serve();

@@ -1,9 +1,12 @@
-import { defineMembers, type UiContextOptions } from "@UiCore";
+import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { EdgeCollectionPresenter } from "@JixWidgets";
+import { libraryStickerOptions } from "./LibraryStickerTile";
 import { StickerItem } from "./StickerItem";
 
 /** The template tiles of one pack on one tab; an empty pack says so only on "Solo" and "Group". */
 export class StickerTemplateList extends EdgeCollectionPresenter {
+  static override dependencies: readonly ServiceKey[] = ["featureAccessManager"];
+
   declare __selectedTab: string;
 
   static {
@@ -17,9 +20,14 @@ export class StickerTemplateList extends EdgeCollectionPresenter {
 
   override initialize(options: UiContextOptions = {}): void {
     this.__selectedTab = String(options.selectedTab ?? "all");
+    const access = options.featureAccessManager as
+      Pick<ServiceMap["featureAccessManager"], "canSeeLibrarySticker"> | undefined;
     super.initialize({
       ...options,
       stringManager: options.stringManager ?? options.globalStringManager,
+      ...(access?.canSeeLibrarySticker?.()
+        ? libraryStickerOptions(options.canPreview === true)
+        : {}),
     });
     this.listenTo(this.collection, "load-preview", () =>
       this.$(".sticker-item").removeClass("no-overlay").addClass("preview-selected"),

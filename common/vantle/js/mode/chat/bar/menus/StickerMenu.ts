@@ -64,6 +64,12 @@ type Startup = ServiceMap["globalStartupModel"];
 
 const partnerId = (entry: Partner): string => String(entry.node?.id ?? entry.id ?? "");
 
+/** A tile's own element, or the library tile's inner one: the one that carries the template's data. */
+const tileData = (tile: HTMLElement): HTMLElement =>
+  tile.dataset.id !== undefined ? tile : (tile.querySelector<HTMLElement>("[data-id]") ?? tile);
+const isTileOf = (templateId: string) => (_i: number, el: HTMLElement) =>
+  tileData(el).dataset.id === templateId;
+
 /** The failure code of a rejected request, in whichever form the model layer gave it. */
 function errorCode(error: unknown): string | undefined {
   const e = error as { error?: unknown; contents?: { error?: unknown } } | null;
@@ -289,7 +295,7 @@ export class StickerMenu extends ChatBarMenu {
   }
 
   override onItemClick(event: JQuery.TriggeredEvent): void {
-    const $tile = $(event.currentTarget as HTMLElement);
+    const $tile = $(tileData(event.currentTarget as HTMLElement));
     const id = $tile.attr("data-id");
     if (!id) return;
     const selection = this.getSelection() as StickerSelection | null;
@@ -427,9 +433,7 @@ export class StickerMenu extends ChatBarMenu {
   __select(templateId: string, partner: string | null): void {
     const me = this.__user()?.id;
     if (!me) return;
-    const $tile = this.$(".sticker-item")
-      .filter((_i, el) => el.dataset.id === templateId)
-      .first();
+    const $tile = this.$(".sticker-item").filter(isTileOf(templateId)).first();
     DomHelper.radioClass($tile, "highlighted");
     const selection: StickerSelection = {
       template: templateId,
@@ -474,9 +478,7 @@ export class StickerMenu extends ChatBarMenu {
     const selection = this.getSelection() as StickerSelection | null;
     if (!selection) return;
     DomHelper.radioClass(
-      this.$(".sticker-item")
-        .filter((_i, el) => el.dataset.id === selection.template)
-        .first(),
+      this.$(".sticker-item").filter(isTileOf(selection.template)).first(),
       "highlighted",
     );
   }
@@ -490,9 +492,7 @@ export class StickerMenu extends ChatBarMenu {
       button: s?.get("OK"),
     });
     this.__recent()?.remove(selection.template);
-    this.$(".sticker-item")
-      .filter((_i, el) => el.dataset.id === selection.template)
-      .addClass("deleted");
+    this.$(".sticker-item").filter(isTileOf(selection.template)).addClass("deleted");
     this.cancelSelection();
   }
 
