@@ -1,11 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  screenshot,
-  screenshotOnFailure,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
+import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
 import {
   acknowledgeTipIntro,
   credits,
