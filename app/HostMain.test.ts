@@ -65,7 +65,12 @@ describe("start-up", () => {
     } finally {
       start.mockRestore();
     }
-    expect(seen).toEqual([{ switches: ["disable-features", "disable-webgl"], protocolClients: 0 }]);
+    expect(seen).toEqual([
+      {
+        switches: ["disable-features", "autoplay-policy", "disable-webgl"],
+        protocolClients: 0,
+      },
+    ]);
   });
 
   test("in test mode the shell starts but no window opens", async () => {

@@ -233,6 +233,8 @@ export class HostMain {
     // runs while it does. Only its switches must be known before.
     shell.registerSchemesAsPrivileged(["orvonext"]);
     shell.app.appendSwitch("disable-features", "HardwareMediaKeyHandling,MediaSessionService");
+    // A room's radio plays for someone who entered it and never clicked.
+    shell.app.appendSwitch("autoplay-policy", "no-user-gesture-required");
     if (this.commandLineOptions?.["disable-webgl"] === true)
       shell.app.appendSwitch("disable-webgl");
     shell.start();

@@ -1,9 +1,12 @@
 // Synthesises the client's short sound effects as small mono WAV files in
-// common/vantle/audio/. The files are committed; run this again after changing
-// a sound: node scripts/generate-sounds.mjs
+// common/vantle/audio/, and the local service's radio stations as mono
+// 32 kbit/s MP3 files in service/radio/ (with one file that is no MP3, for a
+// station that cannot load). The files are committed; run this again after
+// changing a sound: node scripts/generate-sounds.mjs
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { Mp3Encoder } from "@breezystack/lamejs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const folder = path.join(root, "common/vantle/audio");
@@ -31,16 +34,16 @@ const sounds = {
   activity: [note(988, 0, 0.12, 0.35), note(1319, 0.08, 0.22, 0.35, 9)],
 };
 
-function render(notes) {
+function render(notes, rate = RATE) {
   const seconds = Math.max(...notes.map((n) => n.start + n.length)) + 0.02;
-  const samples = new Float32Array(Math.ceil(seconds * RATE));
+  const samples = new Float32Array(Math.ceil(seconds * rate));
   for (const n of notes) {
-    const from = Math.floor(n.start * RATE);
-    const count = Math.floor(n.length * RATE);
+    const from = Math.floor(n.start * rate);
+    const count = Math.floor(n.length * rate);
     for (let i = 0; i < count && from + i < samples.length; i++) {
-      const t = i / RATE;
+      const t = i / rate;
       const attack = Math.min(1, t / 0.005);
-      const release = Math.min(1, (count - i) / (0.01 * RATE));
+      const release = Math.min(1, (count - i) / (0.01 * rate));
       const envelope = attack * release * Math.exp(-n.decay * t);
       samples[from + i] += n.volume * envelope * Math.sin(2 * Math.PI * n.freq * t);
     }
@@ -70,8 +73,44 @@ function wav(samples) {
   return Buffer.concat([header, data]);
 }
 
+/** A station: a slow tune of the chord's notes, repeated for the given seconds. */
+function station(chord, seconds) {
+  const notes = [];
+  for (let t = 0, i = 0; t < seconds - 1; t += 0.5, i++) {
+    notes.push(note(chord[i % chord.length], t, 0.9, 0.35, 3));
+    if (i % 4 === 0) notes.push(note(chord[0] / 2, t, 1.8, 0.3, 1.5));
+  }
+  return notes;
+}
+
+const STATION_RATE = 16000;
+const stations = {
+  lofi: station([262, 330, 392, 494], 30),
+  jazz: station([294, 370, 440, 523, 659], 30),
+};
+
+function mp3(samples) {
+  const pcm = Int16Array.from(samples, (s) => Math.round(Math.max(-1, Math.min(1, s)) * 32767));
+  const encoder = new Mp3Encoder(1, STATION_RATE, 32);
+  const chunks = [];
+  for (let i = 0; i < pcm.length; i += 1152)
+    chunks.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
+  chunks.push(encoder.flush());
+  return Buffer.concat(chunks.map((chunk) => Buffer.from(chunk)));
+}
+
 fs.mkdirSync(folder, { recursive: true });
 for (const [name, notes] of Object.entries(sounds)) {
   fs.writeFileSync(path.join(folder, `${name}.wav`), wav(render(notes)));
 }
 console.log(`wrote ${Object.keys(sounds).length} sounds to ${path.relative(root, folder)}`);
+
+const radioFolder = path.join(root, "service/radio");
+fs.mkdirSync(radioFolder, { recursive: true });
+for (const [name, notes] of Object.entries(stations)) {
+  fs.writeFileSync(path.join(radioFolder, `${name}.mp3`), mp3(render(notes, STATION_RATE)));
+}
+fs.writeFileSync(path.join(radioFolder, "broken.mp3"), "This station is off the air.\n");
+console.log(
+  `wrote ${Object.keys(stations).length + 1} stations to ${path.relative(root, radioFolder)}`,
+);

@@ -1,14 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  screenshot,
-  screenshotOnFailure,
-  SERVICE_ORIGIN,
-  startService,
-  type LocalService,
-} from "./fixtures.js";
+import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
 import {
   acknowledgeTipIntro,
+  credits,
   joinRoom,
   ROOM,
   roomChatLines,
@@ -35,24 +30,6 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
   });
   expect(answer.status).toBeLessThan(300);
   return (await answer.json()) as Record<string, unknown>;
-}
-
-/** The user's credits as the service holds them now, read by their own page. */
-function credits(page: Page, cid: number): Promise<number> {
-  return page.evaluate(
-    ([origin, id]) => {
-      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-        .OrvoServiceProvider;
-      const rest = registry.get("rest") as {
-        invalidate(url: string): void;
-        get(url: string): Promise<{ response: { data: { credits: number } } }>;
-      };
-      const url = `${origin}/user/user-${id}/wallet`;
-      rest.invalidate(url);
-      return rest.get(url).then((r) => r.response.data.credits);
-    },
-    [SERVICE_ORIGIN, cid] as const,
-  );
 }
 
 /** The voice channel the page's voice module is in now, or null. */
@@ -307,11 +284,11 @@ describe("a live room's polls and tips", () => {
     expect(await alice.page.locator(".live-tip-button").count()).toBe(0);
     await bob.page.locator(".live-tip-button").click();
     const dialog = bob.page.locator(".tipping-dialog");
-    await dialog.locator(".tipping-amount[data-amount='100']").click();
+    await dialog.locator(".tipping-quick-amount[data-amount='500'] button").click();
     await dialog.locator(".tipping-send").click();
     await dialog.waitFor({ state: "detached", timeout: 10_000 });
-    expect(await credits(bob.page, 1002)).toBe(bobBefore - 100);
-    expect(await credits(alice.page, 1001)).toBe(aliceBefore + 100);
+    expect(await credits(bob.page, 1002)).toBe(bobBefore - 500);
+    expect(await credits(alice.page, 1001)).toBe(aliceBefore + 500);
     // The service announces the tip in the room: the host's chat shows its row.
     await roomChatLines(alice.page).locator(".tipping").first().waitFor({ timeout: 10_000 });
     await screenshot(alice.page, "live-voice-tip");

@@ -167,3 +167,21 @@ export async function closeAllDialogs(page: Page): Promise<void> {
   });
   await page.locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
 }
+
+/** The user's credits as the service holds them now, read by their own page. */
+export function credits(page: Page, cid: number): Promise<number> {
+  return page.evaluate(
+    ([origin, id]) => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      const rest = registry.get("rest") as {
+        invalidate(url: string): void;
+        get(url: string): Promise<{ response: { data: { credits: number } } }>;
+      };
+      const url = `${origin}/user/user-${id}/wallet`;
+      rest.invalidate(url);
+      return rest.get(url).then((r) => r.response.data.credits);
+    },
+    [SERVICE_ORIGIN, cid] as const,
+  );
+}

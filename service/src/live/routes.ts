@@ -7,7 +7,8 @@ import { TEST_PREFIX } from "../testing/TestControls.js";
 import type { LiveClock } from "./LiveClock.js";
 import type { LivePollApi } from "./LivePollApi.js";
 import type { LiveRoomApi } from "./LiveRoomApi.js";
-import { type LiveTipApi, REQUEST_ID_HEADER } from "./LiveTipApi.js";
+import { requestIdOf } from "../http/requestIdOf.js";
+import { type LiveTipApi, TIP_PATH } from "./LiveTipApi.js";
 import type { LiveVoiceApi } from "./LiveVoiceApi.js";
 import type { BroadcastMinutes } from "./BroadcastMinutes.js";
 
@@ -87,14 +88,23 @@ export function liveRoutes({
     post("/hangout/hangout-:id/scene/banlist", "ban"),
     route({
       method: "POST",
-      url: "/hangout/hangout-:id/tips",
-      access: "signedIn",
-      body: Type.Object({}),
-      handler: ({ params, body, user, request }) => {
-        const header = request.headers[REQUEST_ID_HEADER];
-        const requestId = typeof header === "string" ? header : undefined;
-        return tips.tip(`/hangout/hangout-${params.id}`, jsonObject(body), requestId, user);
-      },
+      url: TIP_PATH,
+      // A signed-out sender is told so in the tips' own code.
+      access: "anyone",
+      body: Type.Object({
+        relations: Type.Object({ recipient: Type.String(), context: Type.String() }),
+        data: Type.Object({ credits: Type.Unknown(), private: Type.Optional(Type.Unknown()) }),
+      }),
+      invalidCode: "TIP-110",
+      handler: ({ body, user, request }) =>
+        tips.tip(jsonObject(body), requestIdOf({ request }), user),
+    }),
+    route({
+      method: "GET",
+      url: "/user/user-:cid/outbound_tips",
+      access: "ownerOfUser",
+      batchable: true,
+      handler: ({ path, search }) => tips.outbound(path, search),
     }),
     route({
       method: "POST",

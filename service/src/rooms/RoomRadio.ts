@@ -1,3 +1,7 @@
+import fs from "node:fs";
+import net from "node:net";
+import type { ServerResponse } from "node:http";
+import { findPlatformFile } from "../ageverification/findStandInPage.js";
 import { pushToParticipants } from "../chat/pushToParticipants.js";
 import { HttpError } from "../http/HttpError.js";
 import { isPlainObject } from "../isPlainObject.js";
@@ -8,106 +12,301 @@ import type { ApiAnswer } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 
-/** The stations a room's radio can play (state only: nothing is streamed). */
+/** Our own stations, served at `/radio/<id>.mp3`: two tones and a file that is no MP3. */
 export const RADIO_STATIONS = [
   { id: "lofi", name: "Lo-fi Lounge" },
   { id: "jazz", name: "Jazz Café" },
-  { id: "synth", name: "Synthwave Nights" },
 ] as const;
+export const BROKEN_STATION = "broken";
+export const RADIO_TYPE = { provider: "web_radio", format: "radio", output: "audio" } as const;
+export const MAX_STATION_URL = 2_000;
+
+export const RADIO_CODES = {
+  notHost: "MEDIA_PLAYER_NODE-040",
+  badStation: "MEDIA_PLAYER_NODE-041",
+  badAction: "MEDIA_PLAYER_NODE-006",
+} as const;
 
 const PLAYER = /^\/web_radio\/web_radio-(\d{1,12})$/;
+const STATION_FILE = /^([a-z]{1,16})\.mp3$/;
+
+const bareHost = (hostname: string) => hostname.replace(/^\[|\]$/g, "").toLowerCase();
+
+function isLoopback(hostname: string): boolean {
+  const host = bareHost(hostname);
+  return (
+    host === "localhost" || host.endsWith(".localhost") || host === "::1" || /^127\./.test(host)
+  );
+}
+
+/** Hosts of this machine or of a private network, which no client should be sent to. */
+function isLocalHost(hostname: string): boolean {
+  const host = bareHost(hostname);
+  if (isLoopback(host) || host.endsWith(".local")) return true;
+  if (net.isIPv4(host)) {
+    const [a, b] = host.split(".").map(Number) as [number, number];
+    return (
+      a === 0 ||
+      a === 10 ||
+      a === 127 ||
+      (a === 169 && b === 254) ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 100 && b >= 64 && b <= 127)
+    );
+  }
+  if (net.isIPv6(host)) {
+    return (
+      host === "::1" ||
+      host === "::" ||
+      /^f[cd]/.test(host) ||
+      /^fe[89ab]/.test(host) ||
+      host.startsWith("::ffff:")
+    );
+  }
+  return false;
+}
 
 /**
- * A room's web radio: a room with live features gets a media experience
- * holding one "web_radio" player. Its owner or a moderator picks a station or
- * stops it; everyone in the room's chat hears of each change.
+ * A room's web radio: a room with live features has a media experience whose
+ * `media_players` holds, once its owner or a moderator creates it, one
+ * "web_radio" player. They start it, stop it and set its station's address;
+ * the service streams nothing to the room (every client plays the address
+ * itself) and tells everyone in the room of each change.
  */
 export class RoomRadio {
   readonly __graph: GraphStore;
   readonly __hub: QueueHub;
+  readonly __testMode: boolean;
 
-  constructor(graph: GraphStore, hub: QueueHub) {
+  constructor(graph: GraphStore, hub: QueueHub, testMode = false) {
     this.__graph = graph;
     this.__hub = hub;
+    this.__testMode = testMode;
   }
 
   static isPlayer(path: string): boolean {
     return PLAYER.test(path);
   }
 
-  /** Gives the room its media experience and radio player, once. */
-  ensurePlayer(room: GraphNode): void {
-    const id = room.url.slice(room.url.lastIndexOf("-") + 1);
-    const experience = `${room.url}/media_experience`;
-    const player = `/web_radio/web_radio-${id}`;
-    if (this.__graph.getNode(player)) return;
-    const players = `${experience}/media_players`;
-    this.__graph.putNode({
-      url: experience,
-      data: {},
-      relations: { media_players: players, room: room.url },
-      ownerCid: room.ownerCid,
-      isPublic: true,
-    });
-    this.__graph.putNode({
-      url: player,
-      data: {
-        type: { provider: "web_radio" },
-        current_state: { status: "stopped", station_id: null },
-        stations: RADIO_STATIONS.map((station) => ({ ...station })),
-      },
-      relations: { room: room.url },
-      ownerCid: room.ownerCid,
-      isPublic: true,
-    });
-    this.__graph.addEdge({
-      url: `${players}/web_radio-${id}`,
-      collection: players,
-      parent: experience,
-      data: {},
-      ref: player,
-    });
-    this.__graph.mergeNodeRelations(room.url, { media_experience: experience });
+  static experienceOf(roomUrl: string): string {
+    return `${roomUrl}/media_experience`;
   }
 
-  /** `POST /web_radio/web_radio-<n>` with `{action: "play", payload: {station_id}}` or `{action: "stop"}`. */
+  /** Gives the room its media experience, once; the radio player comes with the first create. */
+  static ensureExperience(graph: GraphStore, room: GraphNode): void {
+    const experience = RoomRadio.experienceOf(room.url);
+    if (graph.getNode(experience)) return;
+    graph.putNode({
+      url: experience,
+      data: {},
+      relations: { media_players: `${experience}/media_players`, room: room.url },
+      ownerCid: room.ownerCid,
+      isPublic: true,
+    });
+    graph.mergeNodeRelations(room.url, { media_experience: experience });
+  }
+
+  /**
+   * `POST /room/room-<n>/media_experience/media_players` with the radio's
+   * `type`: the owner or a moderator adds the room's one radio player. A
+   * second create answers the player there is.
+   */
+  create(roomPath: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    const room = this.__graph.getNode(roomPath);
+    if (!room || !this.__graph.getNode(RoomRadio.experienceOf(roomPath))) {
+      throw HttpError.notFound(`${roomPath}/media_experience/media_players`);
+    }
+    this.__checkHost(room, user);
+    const type = isPlainObject(body.type) ? body.type : {};
+    if (
+      type.provider !== RADIO_TYPE.provider ||
+      type.format !== RADIO_TYPE.format ||
+      type.output !== RADIO_TYPE.output
+    ) {
+      throw HttpError.badRequest(
+        'type must be {"provider":"web_radio","format":"radio","output":"audio"}.',
+      );
+    }
+    const id = roomPath.slice(roomPath.lastIndexOf("-") + 1);
+    const player = `/web_radio/web_radio-${id}`;
+    if (!this.__graph.getNode(player)) {
+      const experience = RoomRadio.experienceOf(roomPath);
+      const players = `${experience}/media_players`;
+      this.__graph.putNode({
+        url: player,
+        data: {
+          id: player,
+          type: { ...RADIO_TYPE },
+          targets: [],
+          current_state: { status: "stopped", station_url: "", station_name: "" },
+        },
+        relations: { room: room.url },
+        ownerCid: room.ownerCid,
+        isPublic: true,
+      });
+      const entry = `${players}/web_radio-${id}`;
+      this.__graph.addEdge({
+        url: entry,
+        collection: players,
+        parent: experience,
+        data: {},
+        ref: player,
+      });
+      const read = new DenormalizedAnswer();
+      read.add(entry, { data: {}, relations: { ref: player } });
+      const node = this.__graph.getNode(player)!;
+      read.add(player, { data: node.data, relations: node.relations });
+      this.__push(room, { type: "collection-add", url: players, entry: read.toBody(entry) });
+    }
+    const node = this.__graph.getNode(player)!;
+    const answer = new DenormalizedAnswer();
+    answer.add(player, { data: node.data, relations: node.relations });
+    return { status: 200, body: answer.toBody(player) };
+  }
+
+  /**
+   * `POST /web_radio/web_radio-<n>`: `{action: "start_radio"}`, `{action:
+   * "stop_radio"}` or `{action: "update_radio", station_url, station_name}`;
+   * also `{action: "play", payload: {station_id}}` (one of our stations, and
+   * start) and `{action: "stop"}`.
+   */
   act(path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
     if (!user) throw HttpError.notSignedIn();
     const player = RoomRadio.isPlayer(path) ? this.__graph.getNode(path) : null;
     const room = player?.relations.room ? this.__graph.getNode(player.relations.room) : null;
     if (!player || !room) throw HttpError.notFound(path);
+    this.__checkHost(room, user);
+    const current = isPlainObject(player.data.current_state) ? player.data.current_state : {};
+    let state: Record<string, unknown>;
+    switch (body.action) {
+      case "start_radio":
+        state = { ...current, status: "playing" };
+        break;
+      case "stop_radio":
+      case "stop":
+        state = { ...current, status: "stopped" };
+        break;
+      case "update_radio": {
+        const name = body.station_name ?? "";
+        if (typeof name !== "string" || name.length > 200) {
+          throw HttpError.badRequest("station_name must be a text of at most 200 characters.");
+        }
+        state = {
+          ...current,
+          station_url: this.__checkStation(body.station_url),
+          station_name: name,
+        };
+        break;
+      }
+      case "play": {
+        const id = isPlainObject(body.payload) ? body.payload.station_id : undefined;
+        const station = RADIO_STATIONS.find((known) => known.id === id);
+        if (!station) throw HttpError.badRequest("payload.station_id must be one of our stations.");
+        state = {
+          status: "playing",
+          station_url: `/radio/${station.id}.mp3`,
+          station_name: station.name,
+        };
+        break;
+      }
+      default:
+        throw new HttpError(
+          400,
+          RADIO_CODES.badAction,
+          "action must be start_radio, stop_radio or update_radio.",
+        );
+    }
+    const saved = this.__graph.mergeNodeData(path, { current_state: state }) ?? player;
+    this.__push(room, { type: "node-changed", url: path });
+    const answer = new DenormalizedAnswer();
+    answer.add(path, { data: saved.data, relations: saved.relations });
+    return { status: 200, body: answer.toBody(path) };
+  }
+
+  /** `GET /radio/<name>.mp3`, whole or one byte range. */
+  static sendStation(res: ServerResponse, file: string, range: string | undefined): void {
+    const name = STATION_FILE.exec(file)?.[1];
+    const known = name === BROKEN_STATION || RADIO_STATIONS.some((station) => station.id === name);
+    const found = known ? findPlatformFile(`service/radio/${name}.mp3`) : null;
+    if (!found) throw HttpError.notFound(`/radio/${file}`);
+    const bytes = fs.readFileSync(found);
+    const headers = {
+      "content-type": "audio/mpeg",
+      "accept-ranges": "bytes",
+      "cache-control": "public, max-age=3600",
+    };
+    const asked = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+    if (asked && (asked[1] || asked[2])) {
+      const size = bytes.length;
+      // "bytes=-N" asks for the last N bytes.
+      const start = asked[1] ? Number(asked[1]) : Math.max(0, size - Number(asked[2]));
+      const end = asked[1] && asked[2] ? Math.min(Number(asked[2]), size - 1) : size - 1;
+      if (start >= size || start > end) {
+        res.writeHead(416, { ...headers, "content-range": `bytes */${size}` });
+        res.end();
+        return;
+      }
+      res.writeHead(206, {
+        ...headers,
+        "content-range": `bytes ${start}-${end}/${size}`,
+        "content-length": String(end - start + 1),
+      });
+      res.end(bytes.subarray(start, end + 1));
+      return;
+    }
+    res.writeHead(200, { ...headers, "content-length": String(bytes.length) });
+    res.end(bytes);
+  }
+
+  __checkHost(room: GraphNode, user: SignedInUser): void {
     const moderators = Array.isArray(room.data.moderators) ? room.data.moderators : [];
     if (room.relations.owner !== userUrl(user.cid) && !moderators.includes(user.cid)) {
       throw new HttpError(
         403,
-        "MEDIA-PLAYER-004",
-        "Only the owner or a moderator picks the radio.",
+        RADIO_CODES.notHost,
+        "Only the room's owner or a moderator runs its radio.",
       );
     }
-    let state: Record<string, unknown>;
-    if (body.action === "stop") {
-      state = { status: "stopped", station_id: null };
-    } else if (body.action === "play") {
-      const station = isPlainObject(body.payload) ? body.payload.station_id : undefined;
-      if (!RADIO_STATIONS.some((known) => known.id === station)) {
-        throw HttpError.badRequest("payload.station_id must be one of the radio's stations.");
-      }
-      state = { status: "playing", station_id: station as string };
-    } else {
-      throw HttpError.badRequest("action must be play or stop.");
+  }
+
+  /**
+   * A station every client in the room will load: an http(s) address, with no
+   * credentials, of a host outside this machine and its network, except our
+   * own stations (test mode takes any host, for stand-in stations).
+   */
+  __checkStation(value: unknown): string {
+    const refuse = (why: string) => new HttpError(400, RADIO_CODES.badStation, why);
+    if (typeof value !== "string" || !value || value.length > MAX_STATION_URL) {
+      throw refuse(`station_url must be an address of 1 to ${MAX_STATION_URL} characters.`);
     }
-    const saved = this.__graph.mergeNodeData(path, { current_state: state }) ?? player;
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      throw refuse("station_url must be a full http or https address.");
+    }
+    if (url.protocol !== "http:" && url.protocol !== "https:") {
+      throw refuse("station_url must be an http or https address.");
+    }
+    if (url.username || url.password) throw refuse("station_url may not carry a user or password.");
+    // Our own stations are served by this machine, at one of their paths.
+    const own =
+      url.search === "" &&
+      isLoopback(url.hostname) &&
+      RADIO_STATIONS.some((station) => url.pathname === `/radio/${station.id}.mp3`);
+    if (!this.__testMode && !own && isLocalHost(url.hostname)) {
+      throw refuse("station_url must be a station on the internet.");
+    }
+    return value;
+  }
+
+  /** Everyone in the room, the sender too, hears of the change. */
+  __push(room: GraphNode, payload: Record<string, unknown>): void {
     const participants = room.relations.chat
       ? this.__graph.getNode(room.relations.chat)?.relations.participants
       : undefined;
-    if (participants) {
-      pushToParticipants(this.__graph, this.__hub, participants, {
-        type: "node-changed",
-        url: path,
-      });
-    }
-    const answer = new DenormalizedAnswer();
-    answer.add(path, { data: saved.data, relations: saved.relations });
-    return { status: 200, body: answer.toBody(path) };
+    if (participants) pushToParticipants(this.__graph, this.__hub, participants, payload);
   }
 }

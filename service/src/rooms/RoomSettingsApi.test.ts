@@ -261,8 +261,8 @@ describe("switching a room's live features on", () => {
   });
 });
 
-describe("a room's web radio", () => {
-  it("comes with the live features; the owner or a moderator plays and stops it, others may not", async () => {
+describe("a room's media experience", () => {
+  it("comes with the live features, without a radio until its hosts make one", async () => {
     graph.mergeNodeData("/room/room-3", { moderators: [1001] });
     expect(
       (await fx.post("/room/room-3", { supports_live_room_compatibility: true }, cookies.carol))
@@ -273,24 +273,6 @@ describe("a room's web radio", () => {
     const players = denormalized(
       (await fx.get("/room/room-3/media_experience/media_players", cookies.bob)).body,
     );
-    const player = players["/web_radio/web_radio-3"];
-    expect(player.data).toMatchObject({
-      type: { provider: "web_radio" },
-      current_state: { status: "stopped", station_id: null },
-    });
-
-    const act = (who: string, body: unknown) =>
-      fx.post("/web_radio/web_radio-3", body, cookies[who]);
-    expect((await act("bob", { action: "stop" })).status).toBe(403);
-    expect((await act("alice", { action: "play", payload: { station_id: "nope" } })).status).toBe(
-      400,
-    );
-    expect((await act("alice", { action: "rewind" })).status).toBe(400);
-    const playing = await act("alice", { action: "play", payload: { station_id: "jazz" } });
-    expect(denormalized(playing.body)["/web_radio/web_radio-3"].data.current_state).toEqual({
-      status: "playing",
-      station_id: "jazz",
-    });
-    expect((await act("carol", { action: "stop" })).status).toBe(200);
+    expect(players["/room/room-3/media_experience/media_players"].data.total).toBe(0);
   });
 });

@@ -118,7 +118,7 @@ export class RoomSettingsApi {
     }
     const owner = room.relations.owner === userUrl(user.cid);
     if (!owner && !this.__moderatorsOf(room).includes(user.cid)) throw HttpError.forbidden();
-    new RoomRadio(this.__graph, this.__hub).ensurePlayer(room);
+    RoomRadio.ensureExperience(this.__graph, room);
     const saved =
       this.__graph.mergeNodeData(path, { supports_live_room_compatibility: true }) ?? room;
     // Everyone in the room starts following its radio.

@@ -5,7 +5,7 @@ import { jsonObject } from "../http/jsonObject.js";
 import { ShopTogetherApi } from "../shoptogether/ShopTogetherApi.js";
 import type { RoomApi } from "./RoomApi.js";
 import { RoomDirectoryApi } from "./RoomDirectoryApi.js";
-import type { RoomRadio } from "./RoomRadio.js";
+import { RoomRadio } from "./RoomRadio.js";
 import { RoomSettingsApi } from "./RoomSettingsApi.js";
 import { SharedRoomApi } from "../sharedrooms/SharedRoomApi.js";
 import { requestIdOf } from "../http/requestIdOf.js";
@@ -65,10 +65,41 @@ export function roomRoutes(
       },
     }),
     route({
+      method: "GET",
+      url: "/radio/:file",
+      access: "anyone",
+      handler: ({ reply, params, request }) =>
+        sendRaw(reply, (res) =>
+          RoomRadio.sendStation(res, params.file ?? "", request.headers.range),
+        ),
+    }),
+    route({
+      method: "POST",
+      url: "/room/room-:id/media_experience/media_players",
+      access: "signedIn",
+      body: Type.Object({
+        type: Type.Object({
+          provider: Type.String({ maxLength: 40 }),
+          format: Type.String({ maxLength: 40 }),
+          output: Type.String({ maxLength: 40 }),
+        }),
+        targets: Type.Optional(Type.Array(Type.String(), { maxItems: 0 })),
+      }),
+      // The collection is read as a graph resource.
+      shared: true,
+      handler: ({ params, body, user }) =>
+        radio.create(`/room/room-${params.id}`, jsonObject(body), user),
+    }),
+    route({
       method: "POST",
       url: "/web_radio/web_radio-:id",
       access: "signedIn",
-      body: Type.Object({}),
+      body: Type.Object({
+        action: Type.String({ maxLength: 40 }),
+        station_url: Type.Optional(Type.Unknown()),
+        station_name: Type.Optional(Type.Unknown()),
+        payload: Type.Optional(Type.Unknown()),
+      }),
       // Reads of the player are the graph's.
       shared: true,
       handler: ({ path, body, user }) => radio.act(path, jsonObject(body), user),

@@ -12,6 +12,7 @@ import { seedRooms } from "../rooms/seedRooms.js";
 import { seedRoomPages } from "../rooms/seedRoomPages.js";
 import { seedScenes } from "../assets/seedScenes.js";
 import { seedLiveRooms } from "../live/seedLiveRooms.js";
+import { seedTips } from "../live/seedTips.js";
 import { seedEveryonesRoomDirectory, seedRoomDirectory } from "../rooms/seedRoomDirectory.js";
 import { seedSharedRooms } from "../sharedrooms/seedSharedRooms.js";
 import { seedRecentRooms } from "../rooms/seedRecentRooms.js";
@@ -90,6 +91,7 @@ export const seedSteps: SeedStep[] = [
   seedRoomPages,
   seedScenes,
   seedLiveRooms,
+  seedTips,
   seedInvitations,
   seedChatReports,
   seedSecuritySettings,

@@ -7,35 +7,52 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { Divider } from "../../../uikit/Divider";
+import { spriteIconMarkup } from "../../../uikit/spriteIconMarkup";
 import { SlideIn } from "../../../widget/SlideIn";
+import { IntroducingHostGuideDialog } from "../live/IntroducingHostGuideDialog";
+import { RadioControls, showRadioMediaAlert } from "./RadioControls";
 import type { RadioMediaManager } from "./RadioMediaManager";
 
 /**
- * The media panel of a room without voice: what its radio plays, and for
- * the owner and moderators the stations to pick from and a stop button.
+ * The media panel of an owner or moderator without the host's voice panel:
+ * the room's radio section and a banner that leads to the host guide.
  */
 export class SharedMediaControls extends SlideIn {
   static override dependencies: readonly ServiceKey[] = [
     ...SlideIn.dependencies,
+    "dialogManager",
     "globalStringManager",
   ];
 
   static {
     defineMembers(this, {
       uiContextName: "shared_media_controls",
-      className: "slidein shared-media-controls",
+      className: "slidein shared-media-controls dark-theme",
     });
   }
 
   readonly isSharedMediaControls = true;
-  declare __globalStringManager: ServiceMap["globalStringManager"];
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog" | "showUiKitAlert">;
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __radio: RadioMediaManager;
+  declare __radioControls: RadioControls;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__radio = requireProperty<RadioMediaManager>(options, "radioMediaManager");
     super.initialize(options);
-    this.__radio.on("change", () => this.__draw(), this);
-    this.__draw();
+    this.__setLoading(true);
+    this.__radio.getLoadCompletePromise().then(
+      () => {
+        if (!this.isDeleted()) this.__setLoading(false);
+      },
+      () => {
+        if (this.isDeleted()) return;
+        // A radio that could not be set up is unavailable, not loading.
+        this.__setLoading(false);
+        showRadioMediaAlert(this.__dialogManager, (key) => this.__globalStringManager.get(key));
+      },
+    );
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -43,72 +60,51 @@ export class SharedMediaControls extends SlideIn {
       ...super.trackedEvents(),
       {
         type: "click",
-        selector: ".radio-station",
-        name: "radio_station_picked",
-        handler: (event) =>
-          void this.__radio.play(String((event.currentTarget as HTMLElement).dataset.station)),
-      },
-      {
-        type: "click",
-        selector: ".radio-stop",
-        name: "radio_stopped",
-        handler: () => void this.__radio.stop(),
+        selector: ".shared-media-tips-banner",
+        name: "click_tips_banner",
+        handler: () => this.__dialogManager.showDialog(IntroducingHostGuideDialog),
       },
     ];
   }
 
   override renderBody($main: JQuery<HTMLElement>): void {
+    const t = (key: string) => this.__globalStringManager.get(key);
     $main.append(
       $('<div class="shared-media"></div>').append(
-        $('<h3 class="shared-media-title"></h3>').text(
-          this.__globalStringManager.get("media_controls_radio_title"),
+        $('<h3 class="shared-media-title"></h3>').text(t("media_controls_title")),
+        $('<div class="shared-media-divider"></div>'),
+        $('<h4 class="shared-media-subtitle"></h4>').text(t("media_controls_play_media_title")),
+        $('<div class="shared-media-radio"></div>'),
+        $('<button type="button" class="shared-media-tips-banner"></button>').append(
+          $('<span class="shared-media-icon" aria-hidden="true"></span>').html(
+            spriteIconMarkup("icon-credits-flying"),
+          ),
+          $("<span></span>").text("Want more tips?"),
         ),
-        $('<p class="shared-media-state" role="status"></p>'),
-        $('<ul class="radio-stations"></ul>'),
+        $('<div class="shared-media-loading hidden" role="progressbar"></div>'),
       ),
     );
-  }
-
-  __draw(): void {
-    if (this.isDeleted()) return;
-    const s = this.__globalStringManager;
-    const station = this.__radio.getStation();
-    this.$(".shared-media-state").text(
-      station
-        ? `${s.get("media_controls_radio_playing")} ${station.name}`
-        : s.get(
-            this.__radio.hasPlayer()
-              ? "media_controls_radio_off"
-              : "media_controls_radio_setting_up",
-          ),
+    this.createChildContext(Divider, {
+      $parentElement: $main.find(".shared-media-divider"),
+      orientation: "horizontal",
+      customMargin: 5,
+    });
+    this.__radioControls = this.createChildContext(RadioControls, {
+      $parentElement: $main.find(".shared-media-radio"),
+      radioMediaManager: this.__radio,
+    }) as RadioControls;
+    this.listenTo(this.__radioControls, "radioParent:showLoadingState", (on: boolean) =>
+      this.__setLoading(on),
     );
-    const $list = this.$(".radio-stations").empty();
-    if (!this.__radio.isHostOrModerator()) return;
-    for (const known of this.__radio.getStations()) {
-      $('<li class="radio-station-row"></li>')
-        .append(
-          $(
-            '<button type="button" class="radio-station uikit-button btn-secondary size-s"></button>',
-          )
-            .attr("data-station", known.id)
-            .toggleClass("selected", known.id === station?.id)
-            .text(known.name),
-        )
-        .appendTo($list);
-    }
-    if (station) {
-      $('<li class="radio-station-row"></li>')
-        .append(
-          $(
-            '<button type="button" class="radio-stop uikit-button btn-primary size-s"></button>',
-          ).text(s.get("media_controls_radio_stop")),
-        )
-        .appendTo($list);
-    }
   }
 
-  override delete(): void {
-    this.__radio.off(null, null, this);
-    super.delete();
+  getRadioControls(): RadioControls {
+    return this.__radioControls;
+  }
+
+  __setLoading(on: boolean): void {
+    this.$(".shared-media").toggleClass("disabled", on);
+    this.$(".shared-media-loading").toggleClass("hidden", !on);
+    this.$(".slidein-main").toggleClass("loading", on);
   }
 }

@@ -1,11 +1,20 @@
 import Handlebars from "handlebars";
 
-/** The tip amounts, the send button and the place for a refusal. */
+/** The tipping dialog's body: balance, host, amount, highlight banner, quick amounts, private row. */
 export const TippingDialogTemplate = Handlebars.compile(
-  `<p class="tipping-intro">{{intro}}</p>` +
-    `<div class="tipping-amounts" role="radiogroup">{{#each amounts}}` +
-    `<button type="button" class="tipping-amount uikit-button btn-secondary size-s" data-amount="{{this}}">{{this}}</button>` +
+  `<div class="tipping-balance">{{{creditIcon}}}<span class="tipping-balance-amount"></span></div>` +
+    `<div class="tipping-host"><span class="tipping-host-icon"></span><span class="tipping-host-name"></span></div>` +
+    `<div class="tipping-amount">` +
+    `<p class="tipping-amount-label">{{amountLabel}}</p>` +
+    `<div class="tipping-amount-field"></div>` +
+    `<p class="tipping-minimum">{{minimumLabel}} {{minimum}}</p>` +
+    `</div>` +
+    `<div class="tipping-highlight is-highlight-blue">` +
+    `<span class="tipping-highlight-icon"></span><span class="tipping-highlight-text">{{highlight}}</span>` +
+    `</div>` +
+    `<div class="tipping-quick-amounts">{{#each quickAmounts}}` +
+    `<span class="tipping-quick-amount" data-amount="{{this}}"></span>` +
     `{{/each}}</div>` +
-    `<p class="tipping-error" hidden></p>` +
-    `<button type="button" class="tipping-send uikit-button btn-primary size-m" disabled>{{sendLabel}}</button>`,
+    `<div class="tipping-private"><span class="tipping-private-title">{{privateTitle}}</span>` +
+    `<span class="tipping-private-switch"></span></div>`,
 );

@@ -427,12 +427,12 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
   // ----- the radio -----
 
   __createRadio(): RadioMediaManager {
-    const radio = new RadioMediaManager({
-      roomModel: this.__roomModel as never,
+    const radio = this.__serviceProvider.create(RadioMediaManager, {
+      roomModel: this.__roomModel,
+      parentContainer: this.$el,
       isHostOrModerator: this.__isRoomOwner || this.__isModerator,
       isRoomOwner: this.__isRoomOwner,
-      post: (url, body) => this.__rest.post(url, body),
-    });
+    }) as RadioMediaManager;
     const s = this.__globalStringManager;
     radio.on("stationLoadFailed", () => {
       this.__window.console.warn(

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import type { QueueHub } from "../queue/QueueHub.js";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+import type { QueueTestClient } from "../testing/QueueTestClient.js";
+import { RoomRadio } from "./RoomRadio.js";
+
+type Entry = { data: Record<string, unknown>; relations: Record<string, string> };
+const denormalized = (body: Record<string, unknown>) => body.denormalized as Record<string, Entry>;
+
+// The garden (room 5): Alice's, Carol moderates, no radio player yet.
+const PLAYERS = "/room/room-5/media_experience/media_players";
+const PLAYER = "/web_radio/web_radio-5";
+const RADIO_TYPE = { provider: "web_radio", format: "radio", output: "audio" };
+
+let fx: ServiceFixture;
+let bobQueue: QueueTestClient;
+const cookies: Record<string, string> = {};
+
+beforeAll(async () => {
+  fx = await ServiceFixture.start();
+  for (const name of ["alice", "bob", "carol"]) cookies[name] = (await fx.signIn(name)).cookie;
+  await fx.joinChat("bob", "/chat/chat-5");
+  bobQueue = await fx.queue("bob");
+  await bobQueue.subscribe("/user/1002", "web_msg");
+});
+afterAll(() => fx.stop());
+
+const act = (who: string, body: unknown) => fx.post(PLAYER, body, cookies[who]);
+const pushed = (type: string, url: string) => (frame: Record<string, unknown>) =>
+  frame.op === "message" &&
+  String(frame.message).includes(`"type":"${type}"`) &&
+  String(frame.message).includes(`"url":"${url}"`);
+
+describe("a room's web radio", () => {
+  it("is created once by the owner or a moderator, and everyone in the room hears of it", async () => {
+    expect((await fx.post(PLAYERS, { type: RADIO_TYPE }, cookies.bob)).body).toMatchObject({
+      error: "MEDIA_PLAYER_NODE-040",
+    });
+    expect(
+      (await fx.post(PLAYERS, { type: { ...RADIO_TYPE, provider: "vivox" } }, cookies.carol))
+        .status,
+    ).toBe(400);
+    const first = await fx.post(PLAYERS, { type: RADIO_TYPE, targets: [] }, cookies.carol);
+    expect(first.status).toBe(200);
+    expect(denormalized(first.body)[PLAYER].data).toMatchObject({
+      type: RADIO_TYPE,
+      current_state: { status: "stopped", station_url: "" },
+    });
+    await bobQueue.waitFor(pushed("collection-add", PLAYERS));
+    const second = await fx.post(PLAYERS, { type: RADIO_TYPE }, cookies.alice);
+    expect(second.body.id).toBe(PLAYER);
+    const list = denormalized((await fx.get(PLAYERS, cookies.bob)).body)[PLAYERS].data;
+    expect(list.total).toBe(1);
+  });
+
+  it("takes the station, starts and stops for its hosts only, telling the room each time", async () => {
+    const station = "https://radio.example.com/live.mp3";
+    const updated = await act("carol", {
+      action: "update_radio",
+      station_url: station,
+      station_name: "",
+    });
+    expect(denormalized(updated.body)[PLAYER].data.current_state).toEqual({
+      status: "stopped",
+      station_url: station,
+      station_name: "",
+    });
+    await bobQueue.waitFor(pushed("node-changed", PLAYER));
+    const started = await act("alice", { action: "start_radio" });
+    expect(denormalized(started.body)[PLAYER].data.current_state).toMatchObject({
+      status: "playing",
+      station_url: station,
+    });
+    expect((await act("bob", { action: "stop_radio" })).body).toMatchObject({
+      error: "MEDIA_PLAYER_NODE-040",
+    });
+    const stopped = await act("carol", { action: "stop_radio" });
+    expect(denormalized(stopped.body)[PLAYER].data.current_state).toMatchObject({
+      status: "stopped",
+      station_url: station,
+    });
+    expect((await act("alice", { action: "rewind" })).body).toMatchObject({
+      error: "MEDIA_PLAYER_NODE-006",
+    });
+  });
+
+  it.each([
+    ["a file address", "file:///etc/passwd"],
+    ["a script address", "javascript:alert(1)"],
+    ["no address", ""],
+    ["not text", 42],
+    ["a relative address", "/radio/lofi.mp3"],
+    ["credentials", "https://user:secret@radio.example.com/live.mp3"],
+    ["an address too long", `https://radio.example.com/${"a".repeat(2_000)}`],
+  ])("refuses %s as a station and keeps the one set", async (_case, station_url) => {
+    const answer = await act("alice", { action: "update_radio", station_url, station_name: "" });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe("MEDIA_PLAYER_NODE-041");
+    const node = denormalized((await fx.get(PLAYER, cookies.bob)).body)[PLAYER];
+    expect(node.data.current_state).toMatchObject({
+      station_url: "https://radio.example.com/live.mp3",
+    });
+  });
+
+  it("outside test mode refuses this machine and private networks, but not our own stations", () => {
+    const radio = new RoomRadio(fx.graphStore(), {
+      sendToUser: () => undefined,
+    } as unknown as QueueHub);
+    const alice = { cid: 1001 } as SignedInUser;
+    const update = (station_url: string) =>
+      radio.act(PLAYER, { action: "update_radio", station_url, station_name: "" }, alice);
+    for (const refused of [
+      "http://127.0.0.1:8080/live.mp3",
+      "http://localhost/live.mp3",
+      "http://192.168.1.20/live.mp3",
+      "http://10.0.0.5/live.mp3",
+      "http://[::1]/live.mp3",
+      "http://127.0.0.1:631/radio/lofi.mp3?x=1",
+    ]) {
+      expect(() => update(refused), refused).toThrow(/on the internet/);
+    }
+    for (const accepted of [
+      "https://api.orvonext.localhost/radio/lofi.mp3",
+      "http://127.0.0.1:4100/radio/jazz.mp3",
+      "https://radio.example.com/stream",
+    ]) {
+      expect(update(accepted).status, accepted).toBe(200);
+    }
+  });
+});
+
+describe("our stations", () => {
+  const get = (file: string, range?: string) =>
+    fetch(`${fx.service.url}/radio/${file}`, { headers: range ? { range } : {} });
+
+  it("are MP3 files, whole or by byte range", async () => {
+    const whole = await get("lofi.mp3");
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get("content-type")).toBe("audio/mpeg");
+    const bytes = new Uint8Array(await whole.arrayBuffer());
+    // An MPEG audio frame header starts every file.
+    expect([bytes[0], bytes[1]! & 0xe0]).toEqual([0xff, 0xe0]);
+    const part = await get("lofi.mp3", "bytes=100-199");
+    expect(part.status).toBe(206);
+    expect(part.headers.get("content-range")).toBe(`bytes 100-199/${bytes.length}`);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.subarray(100, 200));
+    const tail = await get("jazz.mp3", "bytes=-10");
+    expect((await tail.arrayBuffer()).byteLength).toBe(10);
+    expect((await get("lofi.mp3", `bytes=${bytes.length}-`)).status).toBe(416);
+  });
+
+  it("include a broken one, and nothing else", async () => {
+    const broken = await get("broken.mp3");
+    expect(broken.status).toBe(200);
+    expect(await broken.text()).not.toMatch(/^\xff/);
+    for (const file of ["synth.mp3", "..%2Fpackage.json", "lofi.wav"]) {
+      expect((await get(file)).status, file).toBe(404);
+    }
+  });
+});
