@@ -13,7 +13,9 @@ import { LiveVoiceControlsTemplate } from "./LiveVoiceControlsTemplate";
 import { CONNECTED_ICON, MediaStatusBar, SPEAKER_MODE } from "./MediaStatusBar";
 import { MediaStatusError } from "./MediaStatusError";
 
-export const VOICE_PROVIDER = "vivox";
+import { VOICE_PROVIDER } from "./voiceProvider";
+
+export { VOICE_PROVIDER };
 
 interface RoomNode {
   id: string;
@@ -134,6 +136,12 @@ export class LiveVoiceControls extends UiContext {
     this.addToDOM();
     this.__session?.on("change:presenters", () => this.__handlePresentersChange(), this);
     this.on("vivox:updatedMicHolders", (holders: unknown[]) => this.handleMicHolderUpdate(holders));
+    // A new join starts afresh: reports of an earlier channel's speakers must not take
+    // the place of its connected bar.
+    this.on("vivox:connecting", () => {
+      this.__canShowSpeakerStatus = false;
+      this.__currentSpeaker = null;
+    });
     void this.__findPlayer();
   }
 
