@@ -31,6 +31,7 @@ interface VoiceButtons {
   removeMicMuteButton?(): void;
   getChatStream?(): SpeakingStream | null;
   setMicMuteButtonsEnabled?(enabled: boolean): void;
+  getJoinAsPresenterButton?(): { setVoicePage(page: unknown): void } | null;
 }
 
 /** What the voice code asks a bar to say. */
@@ -285,6 +286,8 @@ export class LiveVoiceControls extends UiContext {
       this.__mediaPlayersCollection = players;
       media.setActiveChat(this.__session as never);
       media.setContext(this);
+      // The stage button reads the voice player and follows the joins here.
+      this.__view?.getJoinAsPresenterButton?.()?.setVoicePage(this);
       this.listenTo(
         players as never,
         "add remove delete destroy reset",
