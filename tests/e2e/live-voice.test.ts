@@ -142,7 +142,10 @@ describe("a live room's polls and tips", () => {
     await status.click();
     const speakerBar = status.locator(".speakerMode");
     await speakerBar.locator(".media-status-bar-icons.notSpeakingMic").waitFor();
-    // The host speaks: the voice server tells the listener's module.
+    // The host's mic starts muted: she unmutes it, and speaks; the voice server tells the listener's module.
+    await alice.page
+      .locator(".room-controls .mic-mute-widget .mic-mute-toggle:not(.disabled)")
+      .click();
     await alice.page.evaluate(() =>
       (window as unknown as { __vivoxTest: { speak(on: boolean): void } }).__vivoxTest.speak(true),
     );
@@ -158,8 +161,8 @@ describe("a live room's polls and tips", () => {
     );
     // The listener in the channel has the voice's volume; the mic is the host's.
     await bob.page.locator(".room-controls .live-audio-volume-container .volume-slider").waitFor();
-    expect(await bob.page.locator(".room-controls .mic-mute-button").count()).toBe(0);
-    await alice.page.locator(".room-controls .mic-mute-button").waitFor();
+    expect(await bob.page.locator(".room-controls .mic-mute-widget").count()).toBe(0);
+    await alice.page.locator(".room-controls .mic-mute-widget").waitFor();
     // Switched off: the listener leaves the channel and is told the broadcast ended.
     await panel.locator(".uikit-switch label").click();
     await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBeNull();
@@ -177,6 +180,166 @@ describe("a live room's polls and tips", () => {
     await mediaButton.click();
     await stage.click();
     await expect.poll(() => stage.textContent(), { timeout: 10_000 }).not.toBe("Leave the stage");
+  });
+
+  test("the host hands a presenter the mic from the grid; the presenter speaks, is told of a bad line and rejoins", async () => {
+    screenshotOnFailure(() => alice.page, "live-voice-pass-mic");
+    screenshotOnFailure(() => bob.page, "live-voice-pass-mic-presenter");
+    const aliceStage = alice.page.locator(".room-controls .join-as-presenter-button");
+    const bobStage = bob.page.locator(".room-controls .join-as-presenter-button");
+    await aliceStage.click();
+    await bobStage.click();
+    await expect.poll(() => aliceStage.textContent(), { timeout: 10_000 }).toBe("Leave the stage");
+    await expect.poll(() => bobStage.textContent(), { timeout: 10_000 }).toBe("Leave the stage");
+    const posted = (page: Page) => {
+      const bodies: Array<Record<string, unknown>> = [];
+      page.on("request", (request) => {
+        if (request.method() === "POST" && /\/media_player\/media_player-/.test(request.url()))
+          bodies.push(JSON.parse(request.postData() ?? "{}") as Record<string, unknown>);
+      });
+      return bodies;
+    };
+    const alicePosts = posted(alice.page);
+    const bobPosts = posted(bob.page);
+    const log = (page: Page) =>
+      page.evaluate(() => (window as unknown as { __vivoxLog: string[] }).__vivoxLog.slice());
+    const bobLogFrom = (await log(bob.page)).length;
+
+    const mediaButton = alice.page.locator("[data-nav='media-button']");
+    await mediaButton.click();
+    const panel = alice.page.locator(".media-controls.shown");
+    await panel.locator(".uikit-switch label").click();
+    // The listener joins muted, and is told so for five seconds.
+    await expect
+      .poll(
+        async () =>
+          (await log(bob.page)).slice(bobLogFrom).filter((l) => l.startsWith("JoinChannel")),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual(['JoinChannel("room-8", 1002, <token>, <token>, true)']);
+    const bobBars = bob.page.locator(".live-voice-bars .media-status-bar:visible");
+    await bobBars.filter({ hasText: "Connected!" }).waitFor({ timeout: 10_000 });
+    await bob.page.clock.fastForward(5_000);
+    await bobBars.filter({ hasText: "Connected!" }).waitFor({ state: "hidden" });
+
+    // The presenters' microphones open from their caret; the host has no slot.
+    const section = panel.locator(".pass-the-mic-widget");
+    await section.locator(".pass-the-mic-caret").click();
+    const slot = section.locator('.presenter-slot[data-cid="1002"]');
+    await slot.locator(".mic-display-name", { hasText: "Bob Okafor" }).waitFor({ timeout: 10_000 });
+    expect(await section.locator('.presenter-slot[data-cid="1001"]').count()).toBe(0);
+    expect(await section.locator(".presenter-slot").count()).toBe(10);
+    await screenshot(alice.page, "live-voice-pass-mic");
+
+    const offer = bob.page
+      .locator(".confirm-dialog-ombrel:visible")
+      .filter({ hasText: "The host offers you the mic" });
+    await slot.locator(".mic-name").click();
+    await expect
+      .poll(() => alicePosts)
+      .toContainEqual({ action: "allow_streaming", target_cid: 1002 });
+    await offer.waitFor({ timeout: 10_000 });
+    await screenshot(bob.page, "live-voice-mic-offer");
+    await offer.locator('[data-confirm="yes"]').click();
+    await expect.poll(() => bobPosts).toContainEqual({ action: "accept_streaming" });
+    const bobMic = bob.page.locator(".room-controls .mic-mute-widget .mic-mute-toggle");
+    await bobMic.waitFor({ timeout: 10_000 });
+    expect((await log(bob.page)).slice(bobLogFrom)).toContain("MuteMe()");
+    // Held: the slot shows the mic on, and the presenter's own button is enabled.
+    await slot.and(alice.page.locator(".is-unmuted")).waitFor({ timeout: 10_000 });
+    await bob.page.locator(".room-controls .mic-mute-toggle:not(.disabled)").waitFor();
+
+    // Unmuted, the presenter speaks: the host's speaker bar, once her connected bar has gone, names them.
+    const aliceBars = alice.page.locator(".live-voice-bars");
+    await aliceBars
+      .locator(".speakerMode .media-status-bar-icons.notSpeakingMic")
+      .waitFor({ timeout: 15_000 });
+    await bobMic.click();
+    expect((await log(bob.page)).at(-1)).toBe("UnMuteMe()");
+    await bob.page.evaluate(() =>
+      (window as unknown as { __vivoxTest: { speak(on: boolean): void } }).__vivoxTest.speak(true),
+    );
+    await aliceBars
+      .locator(".speakerMode .media-status-bar-title-text", { hasText: "Bob Okafor" })
+      .waitFor({ timeout: 10_000 });
+    await slot.and(alice.page.locator(".speaking")).waitFor();
+    await screenshot(alice.page, "live-voice-presenter-speaks");
+    await bob.page.evaluate(() =>
+      (window as unknown as { __vivoxTest: { speak(on: boolean): void } }).__vivoxTest.speak(false),
+    );
+
+    // A slow line shows the unstable bar until it is quick again.
+    const setLatency = (value: number) =>
+      alice.page.evaluate((v) => {
+        (window as unknown as { __vivoxTest: { latency: number } }).__vivoxTest.latency = v;
+      }, value);
+    const unstable = aliceBars.locator(".media-status-error", {
+      hasText: "Your connection is unstable",
+    });
+    await setLatency(0.7);
+    await unstable.waitFor({ timeout: 15_000 });
+    await screenshot(alice.page, "live-voice-unstable");
+    await setLatency(0.6);
+    await unstable.waitFor({ state: "detached", timeout: 15_000 });
+
+    // Taken back, then offered again to a presenter whose microphone is blocked.
+    await slot.locator(".mic-name").click();
+    await expect
+      .poll(() => alicePosts)
+      .toContainEqual({ action: "revoke_streaming", target_cid: 1002 });
+    await bobMic.waitFor({ state: "detached", timeout: 10_000 });
+    await slot.and(alice.page.locator(".is-muted")).waitFor({ timeout: 10_000 });
+    await bob.page.evaluate(() => {
+      const bridge = (
+        window as unknown as {
+          remoteSystemPreferences: {
+            getMediaAccessStatus(): unknown;
+            askForMediaAccess(): unknown;
+          };
+        }
+      ).remoteSystemPreferences;
+      bridge.getMediaAccessStatus = () => "denied";
+      bridge.askForMediaAccess = () => false;
+    });
+    await slot.locator(".mic-name").click();
+    await offer.waitFor({ timeout: 10_000 });
+    await offer.locator('[data-confirm="yes"]').click();
+    await expect.poll(() => bobPosts).toContainEqual({ action: "reject_streaming" });
+    expect(bobPosts.filter((b) => b.action === "accept_streaming")).toHaveLength(1);
+    await bob.page
+      .locator(".live-voice-bars .media-status-error", { hasText: "Your microphone is blocked" })
+      .waitFor({ timeout: 10_000 });
+
+    // A dropped connection is told, and its OK joins again.
+    const requestsBefore = bobPosts.filter((b) => b.action === "request_connection").length;
+    await bob.page.evaluate(() =>
+      (window as unknown as { __vivoxTest: { error(code: number): void } }).__vivoxTest.error(5003),
+    );
+    const dropped = bob.page
+      .locator(".alert-dialog-ombrel:visible")
+      .filter({ hasText: "Voice disconnected" });
+    await dropped.waitFor({ timeout: 10_000 });
+    await dropped.locator('[data-confirm="ok"]').click();
+    await expect
+      .poll(() => bobPosts.filter((b) => b.action === "request_connection").length, {
+        timeout: 10_000,
+      })
+      .toBe(requestsBefore + 1);
+    await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBe("room-8");
+
+    await panel.locator(".uikit-switch label").click();
+    await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBeNull();
+    await mediaButton.click();
+    await aliceStage.click();
+    await bobStage.click();
+    await expect
+      .poll(() => aliceStage.textContent(), { timeout: 10_000 })
+      .not.toBe("Leave the stage");
+    await expect
+      .poll(() => bobStage.textContent(), { timeout: 10_000 })
+      .not.toBe("Leave the stage");
   });
 
   test("the host's media button shows their tier and the broadcast minutes left", async () => {

@@ -9,6 +9,7 @@ import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import { publishHangoutOccupancy } from "../rooms/publishHangoutOccupancy.js";
 import { catalogueProduct } from "../looks/lookFormat.js";
+import { sceneExperienceUrl } from "./seedLiveRooms.js";
 
 /** How long a ban keeps someone out of the room or off the stage. */
 export const BAN_SECONDS = 900;
@@ -143,6 +144,17 @@ export class LiveRoomApi {
       this.__leaveAudience(experience, cid);
     }
     return { status: 201, body: { id: `${collection}/user-${cid}`, duration: BAN_SECONDS } };
+  }
+
+  /** Test mode: how many presenters a live room's stage takes (read by pages as they enter). */
+  setStageCapForTest(body: Record<string, unknown>): ApiAnswer {
+    const { room, max_presenters: max } = body;
+    const url = typeof room === "number" ? sceneExperienceUrl(room) : "";
+    if (!url || !this.__graph.getNode(url) || !Number.isSafeInteger(max) || (max as number) < 1) {
+      throw HttpError.badRequest("Give room, a live room, and max_presenters, 1 or more.");
+    }
+    this.__graph.mergeNodeData(url, { max_presenters: max });
+    return { status: 200, body: { max_presenters: max } };
   }
 
   /** Test mode: a tip in the room, as the service announces one (sender "0"). */

@@ -18,6 +18,8 @@ export const LIVE_TIP_TEST_PATH = `${TEST_PREFIX}live/tip`;
 export const LIVE_POLL_TEST_PATH = `${TEST_PREFIX}live/poll`;
 /** The test control that sets a host's broadcast seconds, the voice server's availability or the grant date. */
 export const LIVE_VOICE_TEST_PATH = `${TEST_PREFIX}live/voice`;
+/** The test control that sets how many presenters a live room's stage takes. */
+export const LIVE_STAGE_TEST_PATH = `${TEST_PREFIX}live/stage`;
 /** The test control that shifts the live rooms' clock. */
 export const LIVE_CLOCK_TEST_PATH = `${TEST_PREFIX}live/clock`;
 
@@ -155,6 +157,7 @@ export function liveRoutes({
     testControl(LIVE_VOICE_TEST_PATH, (body) => minutes.setForTest(body)),
     testControl(LIVE_TIP_TEST_PATH, (body) => live.postTip(body)),
     testControl(LIVE_POLL_TEST_PATH, (body) => polls.start(body)),
+    testControl(LIVE_STAGE_TEST_PATH, (body) => live.setStageCapForTest(body)),
     testControl(LIVE_CLOCK_TEST_PATH, (body) => {
       const shift = body.shift_ms;
       if (typeof shift !== "number" || !Number.isFinite(shift)) {

@@ -372,6 +372,34 @@ describe("microphone offers", () => {
     expect(room.errorBars.at(-1)?.title).toBe("live_audio_microphone_blocked_title");
   });
 
+  it("takes the mic back from its last holder, but a stopped broadcast's empty list is no revocation", async () => {
+    const { media } = setUp();
+    const player = playerNode({ status: "playing", mic_holders: [ME], mic_pending: [] });
+    const room = roomPage(player);
+    media.setContext(room.page);
+    const holders = (list: number[]) => {
+      player.state.mic_holders = list;
+      return media.handlePlayerUpdate(room.page, {
+        changed: { "current_state.mic_holders": list },
+      });
+    };
+    await holders([ME]);
+    await holders([]);
+    await settle();
+    expect(room.calls.filter((c) => /Mic$/.test(c))).toEqual([
+      "enableMic",
+      "disableMic",
+      "removeMic",
+    ]);
+    expect(room.statusBars.at(-1)?.title).toBe("media_controls_microphone_revoked");
+
+    await holders([ME]);
+    player.state.status = "stopped";
+    room.calls.length = 0;
+    await holders([]);
+    expect(room.calls).toEqual([]);
+  });
+
   it("a withdrawn offer closes the dialog, tells the user and rejects", async () => {
     const { media, posts, dialogs } = setUp();
     const room = roomPage(playerNode({ status: "playing", mic_holders: [], mic_pending: [] }));

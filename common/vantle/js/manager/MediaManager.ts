@@ -786,7 +786,9 @@ export class MediaManager extends BaseClass {
       const holders = (
         Array.isArray(value("mic_holders")) ? (value("mic_holders") as unknown[]) : []
       ).map(Number);
-      if (holders.length === 0) return;
+      // While the broadcast plays, an empty list is the last holder's mic taken back;
+      // a stop has torn voice down already.
+      if (holders.length === 0 && stateOf(player).status !== "playing") return;
       roomPage.trigger("vivox:updatedMicHolders", holders);
       if (holders.includes(me) && !this.__userChannelUnmuted) {
         this.__userChannelUnmuted = true;

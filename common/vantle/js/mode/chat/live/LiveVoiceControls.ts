@@ -13,7 +13,9 @@ import { LiveVoiceControlsTemplate } from "./LiveVoiceControlsTemplate";
 import { CONNECTED_ICON, MediaStatusBar, SPEAKER_MODE } from "./MediaStatusBar";
 import { MediaStatusError } from "./MediaStatusError";
 
-export const VOICE_PROVIDER = "vivox";
+import { VOICE_PROVIDER } from "./voiceProvider";
+
+export { VOICE_PROVIDER };
 
 interface RoomNode {
   id: string;
@@ -29,6 +31,7 @@ interface VoiceButtons {
   removeMicMuteButton?(): void;
   getChatStream?(): SpeakingStream | null;
   setMicMuteButtonsEnabled?(enabled: boolean): void;
+  getJoinAsPresenterButton?(): { setVoicePage(page: unknown): void } | null;
 }
 
 /** What the voice code asks a bar to say. */
@@ -134,6 +137,12 @@ export class LiveVoiceControls extends UiContext {
     this.addToDOM();
     this.__session?.on("change:presenters", () => this.__handlePresentersChange(), this);
     this.on("vivox:updatedMicHolders", (holders: unknown[]) => this.handleMicHolderUpdate(holders));
+    // A new join starts afresh: reports of an earlier channel's speakers must not take
+    // the place of its connected bar.
+    this.on("vivox:connecting", () => {
+      this.__canShowSpeakerStatus = false;
+      this.__currentSpeaker = null;
+    });
     void this.__findPlayer();
   }
 
@@ -277,6 +286,8 @@ export class LiveVoiceControls extends UiContext {
       this.__mediaPlayersCollection = players;
       media.setActiveChat(this.__session as never);
       media.setContext(this);
+      // The stage button reads the voice player and follows the joins here.
+      this.__view?.getJoinAsPresenterButton?.()?.setVoicePage(this);
       this.listenTo(
         players as never,
         "add remove delete destroy reset",

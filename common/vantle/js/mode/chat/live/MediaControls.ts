@@ -22,6 +22,7 @@ import type {
 } from "../../../manager/MediaManager";
 import { MediaControlsOutOfTimeUpsellDialog } from "./MediaControlsOutOfTimeUpsellDialog";
 import { IntroducingHostGuideDialog } from "./IntroducingHostGuideDialog";
+import { PassTheMicWidget, type PassTheMicPage, type PassTheMicSession } from "./PassTheMicWidget";
 
 /** How often a host with counted minutes sees them re-read. */
 export const MINUTES_REFRESH_MS = 5000;
@@ -112,7 +113,7 @@ export class MediaControls extends SlideIn implements HostPanel {
   declare __activeChat: LiveChat | null;
   declare __context: RoomPage | null;
   declare __switch: Switch | null;
-  declare __passTheMic: { delete(): void; isDeleted?(): boolean } | null;
+  declare __passTheMic: PassTheMicWidget | null;
   declare __seconds: number | null;
   declare __renewalDate: string | null;
   declare __serverAvailable: boolean;
@@ -247,15 +248,21 @@ export class MediaControls extends SlideIn implements HostPanel {
     return !this.$(".media-controls-loading").hasClass("hidden");
   }
 
-  getPassTheMicWidget(): null {
-    return this.__passTheMic && !this.__passTheMic.isDeleted?.()
-      ? (this.__passTheMic as never)
-      : null;
+  getPassTheMicWidget(): PassTheMicWidget | null {
+    return this.__passTheMic && !this.__passTheMic.isDeleted() ? this.__passTheMic : null;
   }
 
-  /** The presenters' microphones come with the next part of the panel; the place is kept. */
+  /** The presenters' microphones, while the host's channel is joined. */
   createPassTheMicWidget(): void {
-    if (!this.__initialized) return;
+    if (!this.__initialized || this.isDeleted()) return;
+    this.deletePassTheMicWidget();
+    this.__passTheMic = this.createChildContext(PassTheMicWidget, {
+      $parentElement: this.$(".media-controls-pass-mic").first(),
+      activeChat: this.__activeChat as PassTheMicSession | null,
+      context: (this.__context ??
+        this.__MediaManager?.getContext() ??
+        null) as PassTheMicPage | null,
+    }) as PassTheMicWidget;
   }
 
   deletePassTheMicWidget(): void {

@@ -126,6 +126,13 @@ describe("the live room's voice bars and speakers", () => {
     voice.addMediaStatusBar({ title: "Connected!", iconClass: "unmutedMic", timeout: 5000 });
     voice.$(".media-status-bar").trigger("click");
     expect(status()).toEqual({ count: 1, title: "", icon: "notSpeakingMic", speaker: true });
+
+    // A later join waits for its own connected bar: an earlier speaker's report does not replace it.
+    voice.speakerHandler({ uid: 1001, is_speaking: true });
+    voice.trigger("vivox:connecting");
+    voice.addMediaStatusBar({ title: "Connected!", iconClass: "unmutedMic", timeout: 5000 });
+    voice.speakerHandler({ uid: 1001, is_speaking: false });
+    expect(status()).toMatchObject({ count: 1, title: "Connected!", speaker: false });
   });
 
   it("names the speaking presenter, takes the name back when they stop, and ignores others", () => {

@@ -50,6 +50,7 @@ export interface RoomView extends UiContext {
   addRemoteControl(activeChats: unknown): void;
   getScenePresenter?(): ScenePresenter | undefined;
   addJoinAsPresenterButton?(options: { roomModel?: unknown; context?: unknown }): void;
+  getJoinAsPresenterButton?(): { leaveFailed(): void } | null;
 }
 
 /** The stage steps of a live-room session. */
@@ -668,10 +669,16 @@ export class ChatSubmode extends Submode {
       void Promise.resolve(
         session.getRoomOwnerId?.() ?? this.__roomModel?.get("customers_id"),
       ).then((owner) => {
-        const me = Number(this.__myself?.get("legacy_cid"));
-        if (Number(owner) === me && voice) void media?.destroyVivox?.({ hostId: owner });
+        // The session names the owner by user address, the room node by legacy id.
+        const mine =
+          (typeof owner === "string" && owner === (this.__myself as { id?: unknown } | null)?.id) ||
+          Number(owner) === Number(this.__myself?.get("legacy_cid"));
+        if (mine && voice) void media?.destroyVivox?.({ hostId: owner });
       });
-      await session.leaveSceneExperience().catch(() => undefined);
+      // A refused leave raises no stage event: the button is told, so it can be used again.
+      await session
+        .leaveSceneExperience()
+        .catch(() => this.__context?.getJoinAsPresenterButton?.()?.leaveFailed());
     } else {
       await session.joinSceneExperience().catch(() => undefined);
     }

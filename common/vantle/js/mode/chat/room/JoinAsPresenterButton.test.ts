@@ -13,6 +13,7 @@ class StageTestSession implements StageSession {
   presenters: Array<{ userId: number; display_name: string }> = [];
   viewers: unknown[] = [];
   room = new NamedModel({ customers_id: 1001, moderators: [1004] });
+  scene: Promise<unknown> = Promise.resolve();
 
   myselfIsPresenter(): boolean {
     return this.onStage;
@@ -32,6 +33,13 @@ class StageTestSession implements StageSession {
   }
   getRoomAttributesForReporting() {
     return Promise.resolve(this.room);
+  }
+  getSceneEstablishedPromise() {
+    return this.scene;
+  }
+  /** As the live session names the owner: by user address. */
+  getRoomOwnerId() {
+    return Promise.resolve("/user/user-1001");
   }
   get(): unknown {
     return undefined;
@@ -55,7 +63,11 @@ beforeEach(() => {
   delete (window as { vivoxWrapperInstance?: unknown }).vivoxWrapperInstance;
 });
 
-async function button(cid: number, setUp: (s: StageTestSession) => void = () => undefined) {
+async function button(
+  cid: number,
+  setUp: (s: StageTestSession) => void = () => undefined,
+  extra: Record<string, unknown> = {},
+) {
   const session = new StageTestSession();
   session.presenters = [{ userId: 1002, display_name: "Bob Okafor" }];
   setUp(session);
@@ -63,7 +75,9 @@ async function button(cid: number, setUp: (s: StageTestSession) => void = () => 
   const alerts: Array<Record<string, unknown>> = [];
   const confirms: Array<{ title: unknown; answer(yes: boolean): void }> = [];
   const me = new NamedModel({ legacy_cid: cid });
-  const { root } = createKitRegistry({
+  me.id = `/user/user-${cid}`;
+  const { root, tooltipLayer } = createKitRegistry({
+    ...extra,
     loginManager: { getCurrentUser: () => me },
     dialogManager: {
       alert: (o: Record<string, unknown>) => alerts.push(o),
@@ -92,7 +106,7 @@ async function button(cid: number, setUp: (s: StageTestSession) => void = () => 
     $button().trigger("click");
     await flush();
   };
-  return { session, context, widget, alerts, confirms, asked, $button, click };
+  return { session, context, widget, alerts, confirms, asked, $button, click, tooltipLayer };
 }
 
 describe("JoinAsPresenterButton", () => {
@@ -165,6 +179,49 @@ describe("JoinAsPresenterButton", () => {
     confirms[1].answer(true);
     await flush();
     expect(asked).toEqual([1]);
+  });
+
+  it("starts off until the scene is established, and explains each icon in a tooltip it owns", async () => {
+    let established!: () => void;
+    const { $button, widget, tooltipLayer } = await button(1003, (s) => {
+      s.scene = new Promise<void>((resolve) => (established = resolve));
+    });
+    expect($button().prop("disabled")).toBe(true);
+    established();
+    await flush();
+    expect($button().prop("disabled")).toBe(false);
+    const texts = () =>
+      tooltipLayer
+        .$(".tooltip-text")
+        .toArray()
+        .map((el) => el.textContent);
+    expect(texts()).toEqual([
+      "You are in the audience: your avatar is not on the stage",
+      "You are on the stage: everyone sees your avatar",
+    ]);
+    expect(tooltipLayer.$(".tooltip-icon").length).toBe(2);
+    widget.delete();
+    expect(texts()).toEqual([]);
+  });
+
+  it("gives the button back when a leave fails, or after ten seconds without an answer", async () => {
+    const pending: Array<() => void> = [];
+    const timer = {
+      setTimeout: (fn: () => void) => pending.push(fn),
+      clearTimeout: (handle: number) => (pending[handle - 1] = () => undefined),
+    };
+    const { widget, $button, click, asked } = await button(1003, (s) => (s.onStage = true), {
+      timer,
+    });
+    await click();
+    expect(asked).toEqual([1]);
+    expect($button().prop("disabled")).toBe(true);
+    pending.at(-1)!();
+    expect($button().prop("disabled")).toBe(false);
+    await click();
+    widget.leaveFailed();
+    expect($button().prop("disabled")).toBe(false);
+    expect(asked).toEqual([1, 1]);
   });
 
   it("keeps the button off while the voice channel is being joined", async () => {

@@ -3,12 +3,18 @@ import {
   requireProperty,
   UiContext,
   type ServiceKey,
+  type TimerHandle,
   type TrackedEvent,
   type UiContextOptions,
   type ServiceMap,
 } from "@UiCore";
 import type { StringSource } from "../session/chatServices";
+import { Tooltip } from "../../../uikit/Tooltip";
 import { JoinAsPresenterButtonTemplate } from "./JoinAsPresenterButtonTemplate";
+import { LiveStagePresentersTemplate } from "./LiveStagePresentersTemplate";
+
+/** A leave that raised nothing gives the button back after this long. */
+export const LEAVE_GIVE_UP_MS = 10_000;
 
 /** What the button asks of the live-room session. */
 export interface StageSession {
@@ -21,6 +27,7 @@ export interface StageSession {
   makeViewer(user: unknown): Promise<unknown>;
   getRoomAttributesForReporting(): Promise<{ get(name: string): unknown } | undefined>;
   getRoomOwnerId?(): Promise<unknown> | unknown;
+  getSceneEstablishedPromise?(): Promise<unknown>;
   get(name: string): unknown;
 }
 
@@ -48,6 +55,8 @@ export class JoinAsPresenterButton extends UiContext {
     "loginManager",
     "dialogManager",
     "window",
+    "timer",
+    "MediaManager",
   ];
 
   static {
@@ -63,35 +72,56 @@ export class JoinAsPresenterButton extends UiContext {
   declare __window?: Window & { vivoxWrapperInstance?: unknown };
   declare __session: StageSession;
   declare __context: StageContext | null;
+  /** The page that keeps the voice player and raises the voice events. */
+  declare __voicePage: StageContext | null;
+  declare __MediaManager?: { getContext?(): unknown };
   declare __room: { get(name: string): unknown } | null;
   declare __maxPresenters: number;
   declare __userInitiatedSceneChange: boolean;
   declare __disabled: boolean;
   declare __canMakeViewer: boolean;
+  declare __tooltips: Tooltip[];
+  declare __leaveTimer: TimerHandle | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__session = requireProperty<StageSession>(options, "activeChat");
     this.__context = (options.context as StageContext | undefined) ?? null;
     this.__room = (options.room as { get(name: string): unknown } | undefined) ?? null;
     this.__userInitiatedSceneChange = false;
-    this.__disabled = false;
+    this.__disabled = true;
     this.__canMakeViewer = false;
+    this.__tooltips = [];
+    this.__leaveTimer = null;
     super.initialize(options);
     this.__maxPresenters = this.__session.getMaxPresenters();
     const session = this.__session;
     session.on("joinedScene", () => this.__joined(), this);
     session.on("leftScene", () => this.__left(), this);
-    session.on("userStateNotChanged", () => this.__setDisabled(false), this);
     session.on(
-      "participants:update change:presenters participants:add participants:remove",
-      () => this.render(),
+      "userStateNotChanged",
+      () => {
+        this.__clearLeaveTimer();
+        this.__setDisabled(false);
+      },
       this,
     );
-    if (session.isLiveRoom() && this.__context) {
-      this.__context.on("vivox:connecting", () => this.__setDisabled(true), this);
-      this.__context.on("vivox:connected", () => this.__setDisabled(false), this);
-    }
+    session.on("participants:update", () => this.__showFull(), this);
+    session.on(
+      "change:presenters participants:add participants:remove",
+      () => this.__renderPresenters(),
+      this,
+    );
+    this.__voicePage = null;
+    const page =
+      this.__context && "__mediaPlayerVivox" in this.__context
+        ? this.__context
+        : ((this.__MediaManager?.getContext?.() as StageContext | null | undefined) ?? null);
+    if (page) this.setVoicePage(page);
     this.addToDOM();
+    void Promise.resolve(session.getSceneEstablishedPromise?.()).then(() => {
+      if (!this.isDeleted()) this.__setDisabled(false);
+    });
+    this.__addTooltips();
     void session.getRoomAttributesForReporting().then(
       (room) => {
         const cid = this.__myCid();
@@ -99,7 +129,7 @@ export class JoinAsPresenterButton extends UiContext {
         this.__canMakeViewer =
           Number(room?.get("customers_id")) === cid ||
           (Array.isArray(moderators) && moderators.map(Number).includes(cid));
-        if (!this.isDeleted()) this.render();
+        if (!this.isDeleted()) this.__renderPresenters();
       },
       () => undefined,
     );
@@ -125,24 +155,64 @@ export class JoinAsPresenterButton extends UiContext {
   }
 
   override render(): this {
-    const strings = this.__globalStringManager;
-    const onStage = this.__session.myselfIsPresenter();
+    this.renderContent(this.$el, JoinAsPresenterButtonTemplate);
+    this.__showStage(this.__session.myselfIsPresenter());
+    this.__showFull();
+    this.$(".join-as-presenter-button").prop("disabled", this.__disabled);
+    this.__renderPresenters();
+    return this;
+  }
+
+  /** Marks, label and icon of the audience or the stage. */
+  __showStage(onStage: boolean): void {
+    const $button = this.$(".join-as-presenter-button");
+    $button
+      .toggleClass("become-a-viewer", onStage)
+      .toggleClass("become-a-presenter", !onStage)
+      .toggleClass("is-presenter", onStage)
+      .toggleClass("is-viewer", !onStage);
+    $button.find(".icon-become-presenter").toggleClass("hidden", !onStage);
+    $button.find(".icon-uikit_presenter_off").toggleClass("hidden", onStage);
+    $button
+      .find(".join-as-presenter-label")
+      .text(
+        this.__globalStringManager?.get(onStage ? "live_stage_leave" : "live_stage_join") ?? "",
+      );
+    this.$el.toggleClass("on-stage", onStage);
+  }
+
+  __showFull(): void {
+    this.$(".join-as-presenter-button").toggleClass("is-full", this.isFull());
+  }
+
+  __renderPresenters(): void {
     const mine = this.__myCid();
-    this.renderContent(this.$el, JoinAsPresenterButtonTemplate, {
-      onStage,
-      mark: `${this.__mark()} ${onStage ? "is-presenter" : "is-viewer"}${this.isFull() ? " is-full" : ""}`,
-      label: strings?.get(onStage ? "live_stage_leave" : "live_stage_join"),
-      hint: strings?.get(onStage ? "presenter_active" : "viewer_active"),
+    this.renderContent(this.$(".live-stage-presenters-area"), LiveStagePresentersTemplate, {
       presenters: this.__session
         .getPresenters()
         .filter((p) => p.userId !== mine)
         .map((p) => ({ userId: p.userId, name: p.display_name })),
       canMakeViewer: this.__canMakeViewer,
-      makeViewerLabel: strings?.get("live_stage_make_viewer"),
+      makeViewerLabel: this.__globalStringManager?.get("live_stage_make_viewer"),
     });
-    this.$(".join-as-presenter-button").prop("disabled", this.__disabled);
-    this.$el.toggleClass("on-stage", onStage);
-    return this;
+  }
+
+  __addTooltips(): void {
+    const tip = (selector: string, key: string) =>
+      this.createChildContext(Tooltip, {
+        targetElement: this.$(selector)[0],
+        text: this.__globalStringManager?.get(key) ?? key,
+        embeddedIcon: "uikit_icon_info",
+        horizontalOffset: 50,
+        verticalOffset: 0,
+        pointerDirection: "left",
+        pointerOffset: 10,
+        type: "transparency",
+      }) as Tooltip;
+    this.__tooltips = [
+      tip(".icon-uikit_presenter_off", "viewer_active"),
+      tip(".icon-become-presenter", "presenter_active"),
+    ];
   }
 
   /** What a click will do. */
@@ -165,11 +235,11 @@ export class JoinAsPresenterButton extends UiContext {
       this.__alert("live_room_scene_is_full");
       return;
     }
-    const state = this.__context?.__mediaPlayerVivox?.get("current_state") as
+    const state = this.__voicePage?.__mediaPlayerVivox?.get("current_state") as
       { status?: unknown; mic_holders?: unknown } | undefined;
     const holders = Array.isArray(state?.mic_holders) ? state.mic_holders.map(Number) : [];
     const session = this.__session;
-    const owner = Number(await (session.getRoomOwnerId?.() ?? this.__room?.get("customers_id")));
+    const owner = await (session.getRoomOwnerId?.() ?? this.__room?.get("customers_id"));
     let question: string | null = null;
     if (
       session.isLiveRoom() &&
@@ -177,7 +247,7 @@ export class JoinAsPresenterButton extends UiContext {
       session.myselfIsPresenter() &&
       state?.status === "playing"
     ) {
-      if (owner === this.__myCid()) question = "media_controls_presenter_mic_error_dialog";
+      if (this.__isMe(owner)) question = "media_controls_presenter_mic_error_dialog";
       else if (holders.includes(this.__myCid()))
         question = "live_audio_participant_leaving_presenter_state_warning";
     }
@@ -185,20 +255,54 @@ export class JoinAsPresenterButton extends UiContext {
     if (this.isDeleted()) return;
     this.__userInitiatedSceneChange = true;
     this.__setDisabled(true);
+    // A leave that fails raises nothing: the button must not stay off for good.
+    if (session.myselfIsPresenter()) {
+      this.__leaveTimer =
+        this.__timer?.setTimeout(() => this.leaveFailed(), LEAVE_GIVE_UP_MS) ?? null;
+    }
     this.trigger("change:userPresenterState");
   }
 
-  __joined(): void {
+  /**
+   * The live room's voice lives beside the room page: its voice page hands
+   * itself here once it has found the player, and the button follows its joins.
+   */
+  setVoicePage(page: StageContext): void {
+    if (page === this.__voicePage || !this.__session.isLiveRoom()) return;
+    this.__voicePage?.off(null, null, this);
+    this.__voicePage = page;
+    page.on("vivox:connecting", () => this.__setDisabled(true), this);
+    page.on("vivox:connected", () => this.__setDisabled(false), this);
+  }
+
+  /** The page's leave did not go through: the user may try again. */
+  leaveFailed(): void {
+    this.__clearLeaveTimer();
+    if (this.isDeleted() || !this.__session.myselfIsPresenter()) return;
     this.__userInitiatedSceneChange = false;
-    this.__disabled = false;
-    if (!this.isDeleted()) this.render();
+    this.__setDisabled(false);
+  }
+
+  __clearLeaveTimer(): void {
+    if (this.__leaveTimer !== null) this.__timer?.clearTimeout(this.__leaveTimer);
+    this.__leaveTimer = null;
+  }
+
+  __joined(): void {
+    this.__clearLeaveTimer();
+    this.__userInitiatedSceneChange = false;
+    this.__setDisabled(false);
+    this.__showStage(true);
+    this.__showFull();
   }
 
   __left(): void {
+    this.__clearLeaveTimer();
     if (this.__userInitiatedSceneChange) this.__userInitiatedSceneChange = false;
     else this.__alert("live_room_demoted");
-    this.__disabled = false;
-    if (!this.isDeleted()) this.render();
+    this.__setDisabled(false);
+    this.__showStage(false);
+    this.__showFull();
   }
 
   __setDisabled(flag: boolean): void {
@@ -209,6 +313,13 @@ export class JoinAsPresenterButton extends UiContext {
   __makeViewer(cid: number): void {
     if (!this.__canMakeViewer || !Number.isSafeInteger(cid)) return;
     this.__session.makeViewer(cid).catch(() => undefined);
+  }
+
+  /** The session names the owner by user address; the room node by legacy id. */
+  __isMe(owner: unknown): boolean {
+    const me = this.__loginManager?.getCurrentUser() as { id?: unknown } | null | undefined;
+    if (typeof owner === "string" && owner === me?.id) return true;
+    return Number(owner) === this.__myCid();
   }
 
   __myCid(): number {
@@ -241,8 +352,11 @@ export class JoinAsPresenterButton extends UiContext {
   }
 
   override delete(): void {
+    this.__clearLeaveTimer();
+    for (const tooltip of this.__tooltips) tooltip.delete();
+    this.__tooltips = [];
     this.__session.off(null, null, this);
-    this.__context?.off(null, null, this);
+    this.__voicePage?.off(null, null, this);
     super.delete();
   }
 }

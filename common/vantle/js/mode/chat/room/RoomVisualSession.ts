@@ -61,6 +61,7 @@ export class RoomVisualSession extends UiContext {
   declare __presenterButton: JoinAsPresenterButton | null;
   declare __micMuteButton: MicMuteButton | null;
   declare __speakerSlider: VolumeSlider | null;
+  declare __micEnabled: boolean;
   declare __liveWidgets: LiveRoomWidgets | null;
 
   override initialize(options: UiContextOptions = {}): void {
@@ -71,6 +72,7 @@ export class RoomVisualSession extends UiContext {
     this.__presenterButton = null;
     this.__micMuteButton = null;
     this.__speakerSlider = null;
+    this.__micEnabled = false;
     this.__liveWidgets = null;
     super.initialize(options);
   }
@@ -117,10 +119,19 @@ export class RoomVisualSession extends UiContext {
   addMicMuteButton(): void {
     const $strip = this.$(".room-controls").first();
     if (!$strip.length || this.__micMuteButton) return;
-    this.__micMuteButton = this.createChildContext(MicMuteButton, {
+    const button = this.createChildContext(MicMuteButton, {
       $parentElement: $strip,
       isMuted: true,
     }) as MicMuteButton;
+    // The grant may have arrived before the button: it starts as the grant stands.
+    button.setEnabled(this.__micEnabled);
+    this.__micMuteButton = button;
+  }
+
+  /** Whether the own user holds the microphone, which the own button shows. */
+  setMicMuteButtonsEnabled(enabled: boolean): void {
+    this.__micEnabled = enabled;
+    this.__micMuteButton?.setEnabled(enabled);
   }
 
   removeMicMuteButton(): void {

@@ -6,6 +6,7 @@ beforeEach(() => {
   document.body.innerHTML = "";
   window.localStorage.clear();
   delete (window as { vivoxWrapperInstance?: unknown }).vivoxWrapperInstance;
+  delete (window as { vivox?: unknown }).vivox;
 });
 
 function slider(options: Record<string, unknown>) {
@@ -19,8 +20,9 @@ function slider(options: Record<string, unknown>) {
 describe("VolumeSlider", () => {
   it.each([
     ["live audio, nothing stored", { isLiveAudio: true }, null, 44],
-    ["live audio above its top", { isLiveAudio: true }, "90", 55],
-    ["live audio, not a number", { isLiveAudio: true }, "loud", 44],
+    ["live audio above its top", { isLiveAudio: true }, "80", 55],
+    ["live audio, not a number", { isLiveAudio: true }, "x", 44],
+    ["radio, not a number", { isRadio: true }, "x", 50],
     ["radio, stored", { isRadio: true }, "80", 80],
     ["radio, nothing stored", { isRadio: true }, null, 50],
   ])("starts %s at the right level", (_case, options, stored, level) => {
@@ -56,10 +58,67 @@ describe("VolumeSlider", () => {
     widget.$(".volume-range").val(30).trigger("input");
     expect(error).toHaveBeenCalledWith("vivox not available to set volume");
     const SetSpeakerLevel = vi.fn();
+    (window as { vivox?: unknown }).vivox = {};
     (window as { vivoxWrapperInstance?: unknown }).vivoxWrapperInstance = { SetSpeakerLevel };
     widget.$(".volume-range").val(20).trigger("input");
     expect(SetSpeakerLevel).toHaveBeenCalledWith(20);
     error.mockRestore();
+  });
+
+  it.each([
+    [
+      "muted by the icon keeps the level from before",
+      (w: VolumeSlider) => w.handleIconClick(),
+      "30",
+    ],
+    [
+      "dragged to 0 stores 0",
+      (w: VolumeSlider) => w.$(".volume-range").val(0).trigger("input"),
+      "0",
+    ],
+  ])("leaving the room %s", (_case, act, stored) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const widget = slider({ isLiveAudio: true });
+    widget.$(".volume-range").val(30).trigger("input");
+    act(widget);
+    expect(widget.getLevel()).toBe(0);
+    widget.delete();
+    expect(window.localStorage.getItem("live_audio_volume")).toBe(stored);
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it("opens on hover; leaving during the opening collapses only when its transition ends", () => {
+    const widget = slider({ isRadio: true, radioMediaManager: { setVolume: vi.fn() } });
+    const events: string[] = [];
+    widget.on("all", (name: string) => events.push(name));
+    const $bg = widget.$(".volume-background");
+    const width = vi.spyOn($bg[0], "getBoundingClientRect");
+    const transition = (type: string, propertyName: string, px: number) => {
+      width.mockReturnValue({ width: px } as DOMRect);
+      const event = new Event(type) as Event & { propertyName: string };
+      event.propertyName = propertyName;
+      $bg[0].dispatchEvent(event);
+    };
+    widget.$el.trigger("mouseenter");
+    expect($bg.hasClass("expanded")).toBe(true);
+    transition("transitionstart", "width", 0);
+    widget.$el.trigger("mouseleave");
+    expect($bg.hasClass("expanded")).toBe(true);
+    transition("transitionend", "width", 140);
+    expect($bg.hasClass("collapsed")).toBe(true);
+
+    // Once opened fully, leaving collapses at once.
+    widget.$el.trigger("mouseenter");
+    transition("transitionstart", "width", 0);
+    transition("transitionend", "opacity", 140);
+    widget.$el.trigger("mouseleave");
+    expect($bg.hasClass("collapsed")).toBe(true);
+    expect(events.filter((e) => e.startsWith("volumeSlider:"))).toEqual([
+      "volumeSlider:enter",
+      "volumeSlider:leave",
+      "volumeSlider:enter",
+      "volumeSlider:leave",
+    ]);
   });
 
   it("is one kind or the other", () => {

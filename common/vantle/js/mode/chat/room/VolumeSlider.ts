@@ -57,12 +57,18 @@ export class VolumeSlider extends UiContext {
 
   declare __localStorage?: Pick<Storage, "getItem" | "setItem"> | null;
   declare __window?: Window &
-    typeof globalThis & { vivoxWrapperInstance?: { SetSpeakerLevel?(level: number): unknown } };
+    typeof globalThis & {
+      vivox?: unknown;
+      vivoxWrapperInstance?: { SetSpeakerLevel?(level: number): unknown } | null;
+    };
   declare __globalStringManager?: Pick<ServiceMap["globalStringManager"], "get">;
   declare __kind: Kind;
   declare __radio: VolumeTarget | null;
   declare savedVolume: number;
   declare muted: boolean;
+  declare expansionInProgress: boolean;
+  /** A collapse waiting for the background's next transition to end. */
+  declare __deferredCollapse: (() => void) | null;
 
   override initialize(options: UiContextOptions = {}): void {
     const live = options.isLiveAudio === true;
@@ -71,6 +77,8 @@ export class VolumeSlider extends UiContext {
     }
     this.__kind = live ? "liveAudio" : "radio";
     this.__radio = optionalProperty<VolumeTarget | null>(options, "radioMediaManager", null);
+    this.expansionInProgress = false;
+    this.__deferredCollapse = null;
     super.initialize(options);
     const { key, initial, max } = LEVELS[this.__kind];
     const stored = Number.parseInt(this.__localStorage?.getItem(key) ?? "", 10);
@@ -96,8 +104,9 @@ export class VolumeSlider extends UiContext {
         name: "volume_slider_input",
         handler: () => this.__onInput(),
       },
-      { type: "mouseenter", name: "volume_slider_enter", handler: () => this.__expand(true) },
-      { type: "mouseleave", name: "volume_slider_leave", handler: () => this.__expand(false) },
+      // The whole widget, icon included, opens the slider: the collapsed background has no width.
+      { type: "mouseenter", name: "volume_slider_enter", handler: () => this.__enter() },
+      { type: "mouseleave", name: "volume_slider_leave", handler: () => this.__leave() },
     ];
   }
 
@@ -110,6 +119,10 @@ export class VolumeSlider extends UiContext {
         this.__kind === "radio" ? "radio_volume_label" : "live_audio_volume_label",
       ),
     });
+    // Native transition events: a collapse in the middle of the opening waits for its end.
+    const background = this.$(".volume-background")[0];
+    background?.addEventListener("transitionstart", (event) => this.__transitionStart(event));
+    background?.addEventListener("transitionend", (event) => this.__transitionEnd(event));
     return this;
   }
 
@@ -162,14 +175,42 @@ export class VolumeSlider extends UiContext {
       this.__radio?.setVolume(level);
       return;
     }
-    const voice = this.__window?.vivoxWrapperInstance;
+    const voice = this.__window?.vivox ? this.__window.vivoxWrapperInstance : null;
     if (voice?.SetSpeakerLevel) voice.SetSpeakerLevel(level);
     else this.__window?.console.error("vivox not available to set volume");
   }
 
-  __expand(open: boolean): void {
+  __setExpanded(open: boolean): void {
     this.$(".volume-background").toggleClass("expanded", open).toggleClass("collapsed", !open);
-    this.trigger(open ? "volumeSlider:enter" : "volumeSlider:leave");
+  }
+
+  __enter(): void {
+    this.__deferredCollapse = null;
+    this.__setExpanded(true);
+    this.trigger("volumeSlider:enter");
+  }
+
+  __leave(): void {
+    if (this.expansionInProgress) this.__deferredCollapse = () => this.__setExpanded(false);
+    else this.__setExpanded(false);
+    this.trigger("volumeSlider:leave");
+  }
+
+  __width(): number {
+    return this.$(".volume-background")[0]?.getBoundingClientRect().width ?? 0;
+  }
+
+  __transitionStart(event: Event): void {
+    const property = (event as TransitionEvent).propertyName;
+    if (property === "width" && this.__width() < 43) this.expansionInProgress = true;
+  }
+
+  __transitionEnd(event: Event): void {
+    const property = (event as TransitionEvent).propertyName;
+    if (property === "opacity" && this.__width() > 130) this.expansionInProgress = false;
+    const collapse = this.__deferredCollapse;
+    this.__deferredCollapse = null;
+    collapse?.();
   }
 
   override delete(): void {

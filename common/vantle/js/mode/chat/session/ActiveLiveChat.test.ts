@@ -334,6 +334,8 @@ describe("ActiveLiveChat", () => {
     expect(named("userStateChangedToPresenter")).toHaveLength(1);
     await until(() => session.getPresenters()[0]?.get("look_products") !== undefined);
     expect(session.getPresenters()[0].get("look_products")).toEqual([20101]);
+    // The stage's count changed once: a look change is no change of it.
+    expect(named("participants:update")).toHaveLength(1);
   });
 
   it("is taken off the stage by the owner, and leaves the room even when the leave fails", async () => {
@@ -346,6 +348,7 @@ describe("ActiveLiveChat", () => {
     await until(() => !session.myselfIsPresenter());
     expect(session.getRemovedAsPresenter()).toBe(true);
     expect(named("leftScene")).toHaveLength(1);
+    expect(named("participants:update")).toHaveLength(2);
 
     const post = vi.spyOn(registry.get("restModelFactory"), "simplePOST");
     post.mockRejectedValue(new Error("network down"));

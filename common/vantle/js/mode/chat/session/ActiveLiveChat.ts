@@ -644,9 +644,15 @@ export class ActiveLiveChat extends RoomChatSession {
     const delta = mount.delta ?? {};
     const moved = Object.keys(delta).filter((key) => key.startsWith(PRESENTER_KEY_PREFIX));
     this.__sceneState = { ...state };
+    const countBefore = this.__presenters.length;
+    // Whoever shows the stage's fullness follows its count.
+    const countChanged = () => {
+      if (this.__presenters.length !== countBefore) this.trigger("participants:update");
+    };
     if (moved.length === 0) {
       this.__readPresenters(state, false);
       this.addAllPresentersToScene();
+      countChanged();
       return;
     }
     for (const key of moved) {
@@ -663,6 +669,7 @@ export class ActiveLiveChat extends RoomChatSession {
       }
     }
     this.trigger("change:presenters");
+    countChanged();
   }
 
   __onAudienceState(mount: StateMountLike): void {

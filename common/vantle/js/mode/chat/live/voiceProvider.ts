@@ -1,0 +1,2 @@
+/** The `provider` of a live room's voice player. */
+export const VOICE_PROVIDER = "vivox";
