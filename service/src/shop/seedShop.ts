@@ -54,6 +54,9 @@ export function putShopProduct(
       for_sale: product.forSale,
       is_boosted: product.isBoosted,
       is_plus: product.isPlus,
+      // The plus badge: earned by some products, open to others that fit it.
+      has_plus_badge: product.isPlus,
+      is_plus_badge_compatible: !product.isPlus && index % 13 === 6,
       hashtags: product.hashtags,
       purchase_count: product.purchaseCount,
       created_at: new Date(ADDED_BEFORE - product.addedDaysAgo * DAY_MS).toISOString(),
