@@ -48,7 +48,7 @@ export class UiKitFittingRoomShopTile extends UiKitProductTileLargeShopInventory
     this.worn = false;
     super.initialize({ ...options, showPromotedTag: false });
     this.__wasOwned = this.productNode.get("is_owned") === true;
-    void this.productTileInitialized.then(() => this.__decorateFittingRoom());
+    void this.rendered.then(() => this.__decorateFittingRoom());
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -79,7 +79,7 @@ export class UiKitFittingRoomShopTile extends UiKitProductTileLargeShopInventory
 
   __decorateFittingRoom(): void {
     if (this.isDeleted()) return;
-    const image = this.$(".cover-image").first();
+    const image = this.$(".tile-image").first();
     const place = image.length ? image.parent() : this.$el;
     if (this.__canHide && !this.$(".fitting-room-hide-marker").length) {
       const marker = document.createElement("div");
@@ -125,7 +125,7 @@ export class UiKitFittingRoomShopTile extends UiKitProductTileLargeShopInventory
 
   __onCart(event: JQuery.TriggeredEvent): void {
     event.stopPropagation();
-    void this.addOrRemoveFromCart(event);
+    void this.addOrRemoveFromCart();
   }
 
   __onInfo(event: JQuery.TriggeredEvent): void {
@@ -160,7 +160,7 @@ export class UiKitFittingRoomShopTile extends UiKitProductTileLargeShopInventory
   }
 
   async updateState(): Promise<void> {
-    await this.productTileInitialized;
+    await this.rendered;
     if (this.isDeleted() || !this.__manager) return;
     let worn = false;
     try {
