@@ -87,14 +87,8 @@ export class UiKitFittingRoomShopTile extends UiKitProductTileLargeShopInventory
       marker.title = "";
       place.append(marker);
     }
-    if (this.__removable && !this.$(".fitting-room-remove").length) {
-      const close = document.createElement("button");
-      close.type = "button";
-      close.className = "fitting-room-remove";
-      close.setAttribute("aria-label", "×");
-      close.textContent = "×";
-      this.$el.append(close);
-    }
+    // The tile's own remove control, drawn for removable tiles, is the fitting room's.
+    if (this.__removable) this.$(".remove").addClass("fitting-room-remove");
     this.productNode.on?.("change:is_owned", this.__onOwnedChange, this);
     void this.updateState();
     this.updateInListState();
