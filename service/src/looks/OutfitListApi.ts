@@ -101,6 +101,16 @@ export class OutfitListApi {
     const node: GraphNode = { url, data, relations, ownerCid: outfit.cid, isPublic: false };
     graph.putNode(node);
     if (id !== null) OutfitListApi.__addEntry(graph, id, outfit.id);
+    // The look's products, as its `products` edge lists them.
+    for (const productId of new Set(outfit.look)) {
+      graph.addEdge({
+        url: `${url}/products/product-${productId}`,
+        collection: `${url}/products`,
+        parent: url,
+        data: { product_id: productId },
+        ref: `/product/product-${productId}`,
+      });
+    }
     return node;
   }
 
@@ -204,6 +214,29 @@ export class OutfitListApi {
       type: "collection-remove",
       url: listOutfitsUrl(Number(list.data.list_id)),
       entry: { id: path },
+    });
+    return { status: 200, body: {} };
+  }
+
+  /** `DELETE /user/user-<cid>/outfits/outfit-<id>`: the entry of the user's looks; the look goes with it. */
+  deleteLook(cid: number, outfitId: string, user: SignedInUser | null) {
+    checkOwnRead(user, cid);
+    const outfit = this.__ownOutfit(Number(outfitId), user);
+    const listId = outfit.data.list_id;
+    if (typeof listId === "number") {
+      const entry = `${listOutfitsUrl(listId)}/outfit-${outfitId}`;
+      this.__graph.deleteEdge(entry);
+      this.__push(cid, {
+        type: "collection-remove",
+        url: listOutfitsUrl(listId),
+        entry: { id: entry },
+      });
+    }
+    this.__graph.deleteNode(outfit.url);
+    this.__push(cid, {
+      type: "collection-remove",
+      url: `/user/user-${cid}/outfits`,
+      entry: { id: `/user/user-${cid}/outfits/outfit-${outfitId}` },
     });
     return { status: 200, body: {} };
   }

@@ -86,6 +86,13 @@ export function outfitListRoutes(lists: OutfitListApi): DeclaredRoute[] {
     }),
     route({
       method: "DELETE",
+      url: "/user/user-:cid/outfits/outfit-:oid",
+      access: "ownerOfUser",
+      shared: true,
+      handler: ({ params, user }) => lists.deleteLook(Number(params.cid), params.oid, user),
+    }),
+    route({
+      method: "DELETE",
       url: "/outfit_list/list-:id/outfit/outfit-:oid",
       access: "signedIn",
       shared: true,

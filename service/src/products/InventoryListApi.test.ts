@@ -131,6 +131,13 @@ describe("saved outfit lists and looks", () => {
     expect((await fx.get("/outfit/outfit-410102", alice.cookie)).status).toBe(404);
   });
 
+  it("deletes a look through its entry among the user's looks too", async () => {
+    const path = "/user/user-1001/outfits/outfit-410103";
+    expect((await fx.request("DELETE", path, { cookie: alice.cookie })).status).toBe(200);
+    expect(await outfitsOf(21)).not.toContain("Crown Look");
+    expect((await fx.get("/outfit/outfit-410103", alice.cookie)).status).toBe(404);
+  });
+
   it("puts a newly saved look in the default list", async () => {
     const look = `/looks/${encodeURIComponent("80,20101,20201")}`;
     const saved = await fx.post(
