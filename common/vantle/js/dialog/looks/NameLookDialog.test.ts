@@ -17,7 +17,10 @@ function open(post: (url: string, body: unknown) => Promise<unknown>) {
     currentName: "Sunny Day",
   }) as NameLookDialog;
   dialog.finished.catch(() => undefined);
-  return { dialog, rest: kit.registry.get("rest") as { post: ReturnType<typeof vi.fn> } };
+  return {
+    dialog,
+    rest: kit.registry.get("rest") as unknown as { post: ReturnType<typeof vi.fn> },
+  };
 }
 
 const input = (d: NameLookDialog) => d.$("#name-look-input")[0] as HTMLInputElement;

@@ -1,6 +1,7 @@
-import { NodeCollection, type NodeModel } from "@Model";
+import { NodeCollection, type NodeModel, serviceAddress } from "@Model";
 import type { ServiceMap } from "@UiCore";
 import type { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
+import type { LookProduct } from "../../looks/LookModel";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { NameLookDialog } from "../../dialog/looks/NameLookDialog";
 import { PhotoBoothDialog } from "../../feed/photo/PhotoBoothDialog";
@@ -62,6 +63,7 @@ interface ListEntry extends ContextMenuChild {
 }
 
 const OUTFITS = "Outfits";
+const AP_RATINGS = ["AP", "APPlus"];
 
 /** The service's code of a failure: `{error: {error: CODE}}`. */
 function codeOf(failure: unknown): string {
@@ -376,11 +378,18 @@ export async function shareLook(host: InventoryTileHost): Promise<void> {
   const outfit = host.productNode;
   await outfit.populated();
   const lookUrl = String(outfit.get("look_url") ?? "");
-  const answer = await host.__rest.get(decodeURIComponent(lookUrl));
-  const products = ((answer.response as { products?: unknown[] } | undefined)?.products ??
-    []) as Array<{ rating?: unknown }>;
+  // The look's address is the service's path: read it at the service's root.
+  const startup = host.__globalStartupModel as { id?: unknown };
+  const answer = await host.__rest.get(serviceAddress(startup.id, decodeURIComponent(lookUrl)));
+  const document = (answer.response ?? {}) as { products?: unknown; data?: { products?: unknown } };
+  const products = (document.products ?? document.data?.products ?? []) as LookProduct[];
   const s = host.__globalStringManager;
-  if (host.__dressUpAvatarManager?.containsAPProduct(products as never)) {
+  const manager = host.__dressUpAvatarManager;
+  // A page without a look editor (the inventory page) asks the same of the products itself.
+  const holdsAP = manager
+    ? manager.containsAPProduct(products)
+    : products.some((product) => AP_RATINGS.includes(String(product.rating)));
+  if (holdsAP) {
     host.__dialogManager.showUiKitAlert({
       title: s.get("dialog_photobooth_ap_error_title"),
       text: s.get("dialog_photobooth_ap_error_text"),
@@ -394,22 +403,33 @@ export async function shareLook(host: InventoryTileHost): Promise<void> {
   });
 }
 
-/** Deleting a look cannot be undone: it asks first. */
-export function confirmDeleteOutfit(host: InventoryTileHost): void {
-  const s = host.__globalStringManager;
-  host.__dialogManager.showUiKitConfirm({
-    title: s.get("delete_look_confirm_title"),
-    text: s.get("delete_look_confirm_text"),
+/** Deleting a look cannot be undone: asks first, and runs `confirmed` on a yes. */
+export function confirmLookDeletion(
+  dialogs: Pick<Dialogs, "showUiKitConfirm">,
+  strings: Pick<ServiceMap["globalStringManager"], "get">,
+  confirmed: () => void,
+): void {
+  dialogs.showUiKitConfirm({
+    title: strings.get("delete_look_confirm_title"),
+    text: strings.get("delete_look_confirm_text"),
     primaryButton: {
-      buttonText: s.get("context_menu_delete_outfit"),
+      buttonText: strings.get("context_menu_delete_outfit"),
       shouldBindCallback: true,
       clickHandler(this: { resolveAndClose(): void }) {
         this.resolveAndClose();
-        void deleteOutfit(host);
+        confirmed();
       },
     },
-    secondaryButton: { buttonText: s.get("Cancel") },
+    secondaryButton: { buttonText: strings.get("Cancel") },
   });
+}
+
+export function confirmDeleteOutfit(host: InventoryTileHost): void {
+  confirmLookDeletion(
+    host.__dialogManager,
+    host.__globalStringManager,
+    () => void deleteOutfit(host),
+  );
 }
 
 /** Animates the tile away and deletes the look's list entry; a failure brings the tile back. */

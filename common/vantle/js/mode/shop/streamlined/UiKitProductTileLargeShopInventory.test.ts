@@ -269,7 +269,8 @@ describe("UiKitProductTileLargeShopInventory", () => {
       pids: [80, 60005],
     });
     const items = TestEdges.of([crown]);
-    Object.assign(items, { populated: () => Promise.resolve(items), invalidate: vi.fn() });
+    const invalidateItems = vi.fn();
+    Object.assign(items, { populated: () => Promise.resolve(items), invalidate: invalidateItems });
     look.edges.products = items;
     const invalidate = vi.fn();
     Object.assign(look, { invalidate });
@@ -284,7 +285,7 @@ describe("UiKitProductTileLargeShopInventory", () => {
     timer.run(60_000);
     await new Promise((done) => setTimeout(done, 0));
     expect(invalidate).toHaveBeenCalled();
-    expect(items.invalidate).toHaveBeenCalled();
+    expect(invalidateItems).toHaveBeenCalled();
     expect(images).toHaveLength(2);
     timer.run(120_000);
     await new Promise((done) => setTimeout(done, 0));
