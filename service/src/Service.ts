@@ -50,7 +50,14 @@ import { partyRoutes } from "./parties/routes.js";
 import { ageVerificationRoutes } from "./ageverification/routes.js";
 import { AssetApi } from "./assets/AssetApi.js";
 import { assetRoutes } from "./assets/routes.js";
-import { productDetailRoutes, productPictureRoutes, productRoutes } from "./products/routes.js";
+import {
+  inventoryListRoutes,
+  productDetailRoutes,
+  productPictureRoutes,
+  productRoutes,
+} from "./products/routes.js";
+import { InventoryListApi } from "./products/InventoryListApi.js";
+import { OutfitListApi } from "./looks/OutfitListApi.js";
 import { ProductDetailsApi } from "./products/ProductDetailsApi.js";
 import { ProductReadApi } from "./products/ProductReadApi.js";
 import { profileRoutes } from "./profiles/routes.js";
@@ -69,7 +76,7 @@ import { liveRoutes } from "./live/routes.js";
 import { testRoutes } from "./testing/routes.js";
 import { loginRoutes } from "./login/routes.js";
 import { passwordResetRoutes } from "./passwordreset/routes.js";
-import { lookRoutes } from "./looks/routes.js";
+import { lookRoutes, outfitListRoutes } from "./looks/routes.js";
 import { sceneRoutes } from "./scenes/routes.js";
 import { hashtagRoutes } from "./hashtags/routes.js";
 import { HashtagApi } from "./hashtags/HashtagApi.js";
@@ -288,6 +295,7 @@ class Service implements RunningService {
     );
     const pushToUser = (cid: number, payload: Record<string, unknown>) =>
       this.hub.sendToUser(cid, payload);
+    const inventoryLists = new InventoryListApi(graph, pushToUser);
     const activity = new ActivityFeed(graph, pushToUser);
     this.__tutorialRewards = new TutorialRewardApi(this.__db);
     this.__quests = new QuestsApi(
@@ -380,8 +388,10 @@ class Service implements RunningService {
       ...productPictureRoutes(),
       ...loginRoutes(login, socialParties),
       ...passwordResetRoutes(passwordReset),
-      ...lookRoutes(this.__looks, new OutfitApi(graph)),
-      ...productRoutes(new InventoryApi(graph)),
+      ...lookRoutes(this.__looks, new OutfitApi(graph, pushToUser)),
+      ...outfitListRoutes(new OutfitListApi(graph, pushToUser)),
+      ...productRoutes(new InventoryApi(graph, inventoryLists)),
+      ...inventoryListRoutes(inventoryLists),
       ...productDetailRoutes(
         new ProductDetailsApi(graph, new ProductReadApi(graph), this.hub),
         options.testMode === true,

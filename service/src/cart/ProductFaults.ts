@@ -11,9 +11,20 @@ export type ProductState = "retired" | "broken";
  */
 export class ProductFaults {
   readonly __states = new Map<string, ProductState>();
+  /** Cart removals still to refuse, one per removal. */
+  __failingRemovals = 0;
 
-  /** `{id: "/product/product-<n>", state: "retired" | "broken" | "ok"}`. */
+  /**
+   * `{id: "/product/product-<n>", state: "retired" | "broken" | "ok"}`, or
+   * `{failNextCartRemoval: true}`: the next removal from a cart is refused.
+   */
   control(body: Record<string, unknown>): ApiAnswer {
+    if ("failNextCartRemoval" in body) {
+      if (typeof body.failNextCartRemoval !== "boolean")
+        throw HttpError.badRequest("failNextCartRemoval must be true or false.");
+      this.__failingRemovals = body.failNextCartRemoval ? 1 : 0;
+      return { status: 200, body: {} };
+    }
     const { id, state } = body;
     if (typeof id !== "string" || !/^\/product\/product-\d+$/.test(id)) {
       throw HttpError.badRequest("id must be a product URL.");
@@ -31,6 +42,13 @@ export class ProductFaults {
     if (state === "broken") throw new HttpError(500, "REST-500", "The product could not be read.");
   }
 
+  /** Throws when a test asked for the next cart removal to fail. */
+  checkCartRemoval(): void {
+    if (this.__failingRemovals === 0) return;
+    this.__failingRemovals--;
+    throw new HttpError(500, "CART_PRODUCT-500", "The cart could not be changed.");
+  }
+
   /** Drops faulted products from a read form. */
   strip(answer: DenormalizedAnswer): void {
     for (const url of this.__states.keys()) delete answer.entries[url];
@@ -38,5 +56,6 @@ export class ProductFaults {
 
   reset(): void {
     this.__states.clear();
+    this.__failingRemovals = 0;
   }
 }

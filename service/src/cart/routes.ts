@@ -30,6 +30,16 @@ export function cartRoutes(graph: GraphApi, faults: ProductFaults | null): Decla
   return [
     read("/user/user-:cid/cart/products"),
     route({
+      method: "DELETE",
+      url: "/user/user-:cid/cart/products/:entry",
+      access: "ownerOfUser",
+      shared: true,
+      handler: ({ path, user }) => {
+        faults.checkCartRemoval();
+        return graph.delete(path, user);
+      },
+    }),
+    route({
       method: "POST",
       url: `${TEST_PREFIX}product`,
       access: "testOnly",

@@ -7,8 +7,10 @@ import type { GraphStore } from "../store/GraphStore.js";
 import { LookApi } from "./LookApi.js";
 import { catalogueProduct, lookUrlOf } from "./lookFormat.js";
 import { checkOwnRead } from "../rest/checkOwnRead.js";
+import type { PushToUser } from "../products/InventoryListApi.js";
+import { OUTFIT_URL, OutfitListApi, outfitNodeUrl } from "./OutfitListApi.js";
 
-export const OUTFIT_URL = "/outfit";
+export { OUTFIT_URL };
 export const profileOutfitUrl = (cid: number): string => `/user/user-${cid}/profile_outfit`;
 export const userOutfitsUrl = (cid: number): string => `/user/user-${cid}/outfits`;
 const OUTFITS_PATH = /^\/user\/user-(\d+)\/outfits$/;
@@ -37,15 +39,46 @@ function lookOf(body: Record<string, unknown>): { fields: Record<string, unknown
  */
 export class OutfitApi {
   readonly __graph: GraphStore;
+  readonly __push: PushToUser | null;
 
-  constructor(graph: GraphStore) {
+  constructor(graph: GraphStore, push: PushToUser | null = null) {
     this.__graph = graph;
+    this.__push = push;
   }
 
   create(body: Record<string, unknown>, user: SignedInUser | null) {
     if (!user) throw HttpError.notSignedIn();
     const { fields, ids } = lookOf(body);
-    const name = fields.name;
+    const name = OutfitApi.__lookName(fields.name);
+    let outfitId = 0;
+    do {
+      outfitId = crypto.randomInt(100_000, 1_000_000_000);
+    } while (this.__graph.getNode(outfitNodeUrl(outfitId)));
+    const node = OutfitListApi.putOutfit(
+      this.__graph,
+      { id: outfitId, cid: user.cid, name, look: ids, created: new Date().toISOString() },
+      null,
+    );
+    const answer = new DenormalizedAnswer();
+    answer.add(node.url, { data: node.data, relations: node.relations });
+    return { status: 201, body: answer.toBody(node.url) };
+  }
+
+  /** `POST /outfit/outfit-<id>` with `{name}`: renames the owner's outfit, the name checked as at saving. */
+  rename(outfitId: string, body: Record<string, unknown>, user: SignedInUser | null) {
+    if (!user) throw HttpError.notSignedIn();
+    const url = outfitNodeUrl(Number(outfitId));
+    const outfit = this.__graph.getNode(url);
+    if (!outfit || outfit.ownerCid !== user.cid) throw HttpError.notFound(url);
+    const name = OutfitApi.__lookName(body.name);
+    const saved = this.__graph.mergeNodeData(url, { name, outfit_name: name })!;
+    this.__push?.(user.cid, { type: "node-changed", url });
+    const answer = new DenormalizedAnswer();
+    answer.add(url, { data: saved.data, relations: saved.relations });
+    return { status: 200, body: answer.toBody(url) };
+  }
+
+  static __lookName(name: unknown): string {
     if (
       typeof name !== "string" ||
       name.trim() === "" ||
@@ -70,24 +103,8 @@ export class OutfitApi {
     if (words.some((word) => REFUSED_WORDS.includes(word))) {
       throw new HttpError(400, "OUTFIT-003", "That name goes against the community guidelines.");
     }
-    let outfitId = 0;
-    let url = "";
-    do {
-      outfitId = crypto.randomInt(100_000, 1_000_000_000);
-      url = `${OUTFIT_URL}/outfit-${outfitId}`;
-    } while (this.__graph.getNode(url));
-    const data = {
-      outfit_id: outfitId,
-      created: new Date().toISOString(),
-      name: name.trim(),
-      look_url: encodeURIComponent(lookUrlOf(ids)),
-    };
-    this.__graph.putNode({ url, data, relations: {}, ownerCid: user.cid, isPublic: false });
-    const answer = new DenormalizedAnswer();
-    answer.add(url, { data, relations: {} });
-    return { status: 201, body: answer.toBody(url) };
+    return trimmed;
   }
-
   /**
    * `GET /user/user-<cid>/outfits`: the user's own saved outfits, newest
    * first; `ga_only=1` or `rating=ga` keeps those whose every product is

@@ -4,10 +4,12 @@ import { DEFAULT_LOOKS } from "../products/productCatalogue.js";
 import { lookUrlOf } from "./lookFormat.js";
 import { OUTFIT_URL, profileOutfitUrl, userOutfitsUrl } from "./OutfitApi.js";
 import { SAVED_LOOKS } from "./seedAvatars.js";
+import { OutfitListApi } from "./OutfitListApi.js";
 
 /**
- * Dana's saved outfits: a general-audience one and an AP+ one. Carol has
- * none, so a general-audience stage finds nothing for her.
+ * Saved outfits: dana's general-audience and AP+ ones, and alice's
+ * general-audience, AP+ and token-item looks. Carol has none, so a
+ * general-audience stage finds nothing for her.
  */
 export const SAVED_OUTFITS = [
   {
@@ -24,6 +26,35 @@ export const SAVED_OUTFITS = [
     look: [...DEFAULT_LOOKS.male.slice(0, 1), 30104, 30203, 30302],
     created: "2026-11-03T10:00:00.000Z",
   },
+  {
+    id: 410101,
+    cid: 1001,
+    name: "Sunny Day",
+    look: [...DEFAULT_LOOKS.female.slice(0, 1), 20102, 20202],
+    created: "2026-11-04T10:00:00.000Z",
+  },
+  {
+    id: 410102,
+    cid: 1001,
+    name: "Gala Night",
+    look: [...DEFAULT_LOOKS.female.slice(0, 1), 20102, 30104],
+    created: "2026-11-05T10:00:00.000Z",
+  },
+  {
+    id: 410103,
+    cid: 1001,
+    name: "Crown Look",
+    look: [...DEFAULT_LOOKS.female.slice(0, 1), 20202, 60005],
+    created: "2026-11-06T10:00:00.000Z",
+  },
+] as const;
+
+/** Each user's saved outfit lists: one default, and alice's own with an inactive one. */
+export const OUTFIT_LISTS = [
+  { listId: 21, cid: 1001, name: "My Looks", isActive: true, isDefault: true },
+  { listId: 22, cid: 1001, name: "Weekend", isActive: true, isDefault: false },
+  { listId: 23, cid: 1001, name: "Archive", isActive: false, isDefault: false },
+  { listId: 31, cid: 1004, name: "My Looks", isActive: true, isDefault: true },
 ] as const;
 
 /** Where outfits are saved, and each user's profile look (their saved look to begin with). */
@@ -45,20 +76,10 @@ export const seedOutfits: SeedStep = {
         outfits: userOutfitsUrl(user.cid),
       });
     }
-    for (const outfit of SAVED_OUTFITS) {
-      graph.putNode({
-        url: `${OUTFIT_URL}/outfit-${outfit.id}`,
-        data: {
-          outfit_id: outfit.id,
-          name: outfit.name,
-          look_url: encodeURIComponent(lookUrlOf(outfit.look)),
-          created: outfit.created,
-        },
-        relations: {},
-        ownerCid: outfit.cid,
-        isPublic: false,
-      });
+    for (const list of OUTFIT_LISTS) {
+      OutfitListApi.seedList(graph, list.cid, list.listId, list.name, list);
     }
+    for (const outfit of SAVED_OUTFITS) OutfitListApi.putOutfit(graph, outfit, null);
     const global = startup.get("ombrel") ?? {};
     startup.put("ombrel", { ...global, outfitUrl: OUTFIT_URL });
   },

@@ -6,7 +6,7 @@ import { HttpError } from "../http/HttpError.js";
 import { checkUserText } from "../http/brokenText.js";
 import { RepeatedRequests } from "../http/RepeatedRequests.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
-import { catalogueProduct } from "../looks/lookFormat.js";
+import { catalogueProduct, lookRecord } from "../looks/lookFormat.js";
 import { DEFAULT_LOOKS } from "../products/productCatalogue.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
@@ -119,11 +119,11 @@ export class PhotoApi {
     this.__feedRepeats = new RepeatedRequests();
   }
 
-  /** `GET /looks/<ids>`: where the look's rendered avatar is asked for. */
+  /** `GET /looks/<ids>`: the look's products with their ratings, and where its rendered avatar is asked for. */
   look(path: string): ApiAnswer {
-    lookProducts(path);
+    const { products } = lookRecord(lookProducts(path), new Set());
     const answer = new DenormalizedAnswer();
-    answer.add(path, { data: { avatarImage: AVATAR_RENDER_URL }, relations: {} });
+    answer.add(path, { data: { avatarImage: AVATAR_RENDER_URL, products }, relations: {} });
     return { status: 200, body: answer.toBody(path) };
   }
 

@@ -3,6 +3,7 @@ import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphEdge, GraphStore } from "../store/GraphStore.js";
 import { inventoryUrl } from "./productViewerFields.js";
+import type { InventoryListApi } from "./InventoryListApi.js";
 
 const MAX_PIDS = 200;
 const LIMIT = 100;
@@ -13,14 +14,17 @@ const MAX_CATEGORIES = 50;
  * `pids` (product ids, comma-separated) narrows it to those products: the
  * answer then lists exactly the ones the user owns; `cat` (category ids,
  * comma-separated) to the products of those categories, in the order they
- * were acquired; `keywords` to the products whose name holds that text.
+ * were acquired; `keywords` to the products whose name holds that text;
+ * `list_id` (saved list ids, comma-separated) to the products those lists hold.
  * The shop's other search parameters are accepted and change nothing.
  */
 export class InventoryApi {
   readonly __graph: GraphStore;
+  readonly __lists: InventoryListApi | null;
 
-  constructor(graph: GraphStore) {
+  constructor(graph: GraphStore, lists: InventoryListApi | null = null) {
     this.__graph = graph;
+    this.__lists = lists;
   }
 
   read(path: string, params: URLSearchParams, user: SignedInUser | null) {
@@ -34,12 +38,16 @@ export class InventoryApi {
       if (start + LIMIT >= total) break;
     }
     const cats = InventoryApi.__categories(params.get("cat"));
+    const listIds = InventoryApi.__categories(params.get("list_id"), "list_id");
+    const listed =
+      listIds && this.__lists ? this.__lists.productsOfLists(user.cid, [...listIds]) : null;
     const words = (params.get("keywords") ?? params.get("filter_text") ?? "").trim().toLowerCase();
     const edges = all.filter(
       (edge) =>
         (!wanted || wanted.has(Number(edge.data.product_id))) &&
         (cats === null || this.__inCategory(edge, cats)) &&
-        (words === "" || this.__named(edge, words)),
+        (words === "" || this.__named(edge, words)) &&
+        (listed === null || listed.has(Number(edge.data.product_id))),
     );
     const answer = new DenormalizedAnswer();
     answer.add(path, {
@@ -97,13 +105,11 @@ export class InventoryApi {
       .includes(words);
   }
 
-  static __categories(text: string | null): Set<number> | null {
+  static __categories(text: string | null, name = "cat"): Set<number> | null {
     if (text === null) return null;
     const parts = text.split(",");
     if (parts.length > MAX_CATEGORIES || !parts.every((part) => /^\d{1,9}$/.test(part)))
-      throw HttpError.badRequest(
-        `cat must be at most ${MAX_CATEGORIES} category ids, comma-separated.`,
-      );
+      throw HttpError.badRequest(`${name} must be at most ${MAX_CATEGORIES} ids, comma-separated.`);
     return new Set(parts.map(Number));
   }
 

@@ -1,6 +1,9 @@
 import type { Attributes } from "../store/GraphStore.js";
 import type { CatalogueProduct } from "./productCatalogue.js";
 import { productPictureUrls } from "./productPictures.js";
+import { SEED_USERS } from "../seed/seedUsers.js";
+
+const creatorNames = new Map<number, string>(SEED_USERS.map((u) => [u.cid, u.username]));
 
 /** The attributes of a product node, as every product reader gets them. */
 export function productNodeData(product: CatalogueProduct): Attributes {
@@ -20,5 +23,9 @@ export function productNodeData(product: CatalogueProduct): Attributes {
     ...productPictureUrls(product.productId),
     is_visible: true,
     is_purchasable: product.price > 0,
+    creator_name: creatorNames.get(product.creatorCid) ?? "",
+    has_plus_badge: false,
+    is_plus_badge_compatible: false,
+    is_boosted: false,
   };
 }

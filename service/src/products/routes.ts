@@ -5,6 +5,7 @@ import type { ProductDetailsApi } from "./ProductDetailsApi.js";
 import { HttpError } from "../http/HttpError.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import type { InventoryApi } from "./InventoryApi.js";
+import type { InventoryListApi } from "./InventoryListApi.js";
 import { sendRaw } from "../http/sendRaw.js";
 import { type CatalogueProduct, PRODUCT_CATALOGUE } from "./productCatalogue.js";
 import {
@@ -139,4 +140,47 @@ export function productDetailRoutes(api: ProductDetailsApi, testMode: boolean): 
     );
   }
   return routes;
+}
+
+const productIdList = Type.Object(
+  { product_ids: Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1, maxItems: 50 }) },
+  { additionalProperties: false },
+);
+
+/** A user's saved inventory lists, theirs alone: the lists, `?pid=` search, adding and removing products. */
+export function inventoryListRoutes(lists: InventoryListApi): DeclaredRoute[] {
+  return [
+    route({
+      method: "GET",
+      url: "/user/user-:cid/inventory_list",
+      access: "ownerOfUser",
+      batchable: true,
+      shared: true,
+      handler: ({ path, search, user }) => lists.read(path, search, user),
+    }),
+    route({
+      method: "GET",
+      url: "/inventory_list/list-:id",
+      // The list's owner is checked by the area.
+      access: "signedIn",
+      batchable: true,
+      shared: true,
+      handler: ({ params, user }) => lists.readList(params.id, user),
+    }),
+    route({
+      method: "POST",
+      url: "/inventory_list/list-:id/product",
+      access: "signedIn",
+      body: productIdList,
+      shared: true,
+      handler: ({ params, body, user }) => lists.add(params.id, body.product_ids, user),
+    }),
+    route({
+      method: "DELETE",
+      url: "/inventory_list/list-:id/product/product-:pid",
+      access: "signedIn",
+      shared: true,
+      handler: ({ params, user }) => lists.remove(params.id, params.pid, user),
+    }),
+  ];
 }

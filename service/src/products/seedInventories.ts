@@ -3,8 +3,16 @@ import type { SeedStep } from "../seed/SeedStep.js";
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import { DEFAULT_LOOKS, FEMALE_BODY_ID, MALE_BODY_ID, productUrl } from "./productCatalogue.js";
 import { entryUrl, inventoryUrl } from "./productViewerFields.js";
+import { InventoryListApi } from "./InventoryListApi.js";
 
-/** What each demo user owns: both bodies and what their saved look wears. */
+/** Alice's saved inventory lists, one of them inactive, and what they hold. */
+export const INVENTORY_LISTS = [
+  { listId: 12, cid: 1001, name: "Favourites", isActive: true, products: [20102] },
+  { listId: 15, cid: 1001, name: "Party", isActive: true, products: [] },
+  { listId: 16, cid: 1001, name: "Old stuff", isActive: false, products: [] },
+] as const;
+
+/** What each demo user owns: both bodies and what their saved look wears; alice's saved lists. */
 export const seedInventories: SeedStep = {
   name: "inventories",
   run({ graph }) {
@@ -22,6 +30,10 @@ export const seedInventories: SeedStep = {
           ref: product,
         });
       }
+    }
+    for (const list of INVENTORY_LISTS) {
+      InventoryListApi.seed(graph, list.cid, list.listId, list.name, list.isActive);
+      for (const id of list.products) InventoryListApi.addProduct(graph, list.listId, id);
     }
   },
 };

@@ -26,6 +26,8 @@ const DAY_MS = 86_400_000;
 const ADDED_BEFORE = Date.UTC(2026, 0, 1);
 export const SHOP_CAROUSEL_URL = "/shop_landing/carousel";
 const WISHER = 1001;
+/** The range's display-only product: "Red Hat 2". */
+const DISPLAY_ONLY_INDEX = 23;
 
 /**
  * The shop's own range and its start-up: products of every price from 50 to
@@ -54,6 +56,11 @@ export function putShopProduct(
       for_sale: product.forSale,
       is_boosted: product.isBoosted,
       is_plus: product.isPlus,
+      // One product of the range is shown but not sold.
+      ...(index === DISPLAY_ONLY_INDEX ? { is_purchasable: false } : {}),
+      // The plus badge: earned by some products, open to others that fit it.
+      has_plus_badge: product.isPlus,
+      is_plus_badge_compatible: !product.isPlus && index % 13 === 6,
       hashtags: product.hashtags,
       purchase_count: product.purchaseCount,
       created_at: new Date(ADDED_BEFORE - product.addedDaysAgo * DAY_MS).toISOString(),

@@ -21,6 +21,10 @@ const PETS: CatalogueCategory = { id: 425, name: "Pets" };
 const BADGES: CatalogueCategory = { id: 3110, name: "Badges" };
 const ROOMS: CatalogueCategory = { id: 366, name: "Rooms" };
 
+/** The category whose products show access-pass holders their full picture. */
+export const ACCESS_PASS_CATEGORY: CatalogueCategory = { id: 3172, name: "Access Pass" };
+const ACCESS_PASS_PICTURE_INDEX = 2;
+
 /** The three creators of the range: bob, carol and dana. */
 export const SHOP_CREATORS = [1002, 1003, 1004] as const;
 
@@ -78,7 +82,8 @@ function build(): ShopProduct[] {
           description: `A ${adjective.toLowerCase()} ${noun.toLowerCase()} from the shop's own range.`,
           price,
           discountPrice: index % 5 === 0 ? Math.round(price * 0.8) : 0,
-          path,
+          // One blouse also sits in the access-pass category, whose full picture only pass holders see.
+          path: index === ACCESS_PASS_PICTURE_INDEX ? [...path, ACCESS_PASS_CATEGORY] : path,
           gender,
           genderRestriction: gender ?? "unknown",
           is,

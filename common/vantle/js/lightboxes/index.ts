@@ -2,6 +2,7 @@
 // whose areas are not built yet (one simple lightbox per kind).
 import "css!/build/app/Products.css";
 
+export { InventoryOutfitLightbox } from "./InventoryOutfitLightbox";
 export { NFTCreatorLightbox } from "./NFTCreatorLightbox";
 export { NFTProductLightbox } from "./NFTProductLightbox";
 export { NFTPurchaseConfirmationDialog } from "./NFTPurchaseConfirmationDialog";

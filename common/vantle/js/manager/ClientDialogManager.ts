@@ -2,6 +2,7 @@ import type { UiContextOptions } from "@UiCore";
 import {
   FeedLightbox,
   FeedTagLightbox,
+  InventoryOutfitLightbox,
   NFTCreatorLightbox,
   NFTProductLightbox,
   NFTPurchaseConfirmationDialog,
@@ -33,6 +34,7 @@ export class ClientDialogManager extends DialogManager {
       lightboxes: {
         FeedLightbox,
         FeedTagLightbox,
+        InventoryOutfitLightbox,
         NFTCreatorLightbox,
         NFTProductLightbox,
         NFTPurchaseConfirmationDialog,

@@ -8,16 +8,11 @@ import {
 } from "@UiCore";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
-import { lookNameErrorKey } from "./lookNameError";
+import { saveOrRenameLook, type LookSaver } from "./saveOrRenameLook";
 
 registerIconHelper();
 
-/** The look a save takes: the dress-up manager's current outfit. */
-export interface LookSaver {
-  saveCurrentOutfit(
-    name: string,
-  ): PromiseLike<{ success: true; outfitId: unknown } | { success: false; error: unknown }>;
-}
+export type { LookSaver };
 
 const Body = Handlebars.compile(
   `<fieldset class="name-look-group"><legend>{{legend}}</legend>` +
@@ -109,26 +104,21 @@ export class NameLookDialog extends OmbrelModalDialog {
     if (this.__saving) return;
     const name = String(this.$(".look-name").val() ?? "");
     this.__setSaving(true);
-    try {
-      if (this.__mode === "create") {
-        const result = await this.__dressUpAvatarManager!.saveCurrentOutfit(name);
-        if (!result.success) {
-          this.__showError(result.error);
-          return;
-        }
-        this.__taxonomyHelpers?.recordSaveLook?.(this, {
-          clientIp: this.__globalStartupModel?.get("clientIPAddress"),
-          lookId: result.outfitId,
-        });
-        if (typeof this.__successCallback === "function") this.__successCallback();
-      } else {
-        await this.__rest!.post(String(this.__outfitId), { name });
-      }
-    } catch (error) {
-      this.__showError(error);
+    const refused = await saveOrRenameLook({
+      mode: this.__mode,
+      name,
+      dressUpAvatarManager: this.__dressUpAvatarManager,
+      outfitId: this.__outfitId,
+      context: this,
+      rest: this.__rest,
+      startup: this.__globalStartupModel,
+      taxonomyHelpers: this.__taxonomyHelpers,
+      successCallback: this.__successCallback,
+    });
+    this.__setSaving(false);
+    if (refused) {
+      this.__showError(refused);
       return;
-    } finally {
-      this.__setSaving(false);
     }
     this.hide();
     this.promiseResolver.resolve(undefined);
@@ -145,12 +135,10 @@ export class NameLookDialog extends OmbrelModalDialog {
     this.$(".look-save").prop("disabled", saving).toggleClass("processing", saving);
   }
 
-  __showError(error: unknown): void {
+  __showError(key: string): void {
     if (this.isDeleted()) return;
     this.$(".name-look-group").addClass("error");
-    this.$(".look-name-error")
-      .removeClass("hidden")
-      .text(this.__strings().get(lookNameErrorKey(error)));
+    this.$(".look-name-error").removeClass("hidden").text(this.__strings().get(key));
   }
 
   __clearError(): void {

@@ -587,7 +587,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
   __getProductTileFromFeatured(cid: string): UiKitProductTileLargeShopInventory | undefined {
     for (const list of Object.values(this.__featuredProductsDisplayCollection)) {
       const tile = list.items().find((item) => item.el.dataset.cid === cid);
-      if (tile) return tile as UiKitProductTileLargeShopInventory;
+      if (tile) return tile as unknown as UiKitProductTileLargeShopInventory;
     }
     return undefined;
   }
@@ -853,7 +853,7 @@ export class StreamlinedShopSubmode extends FittingRoomSubmode {
     }
     if ($target.closest(".add-to-cart-target").length) {
       event.stopPropagation();
-      void tile.addOrRemoveFromCart(event);
+      void tile.addOrRemoveFromCart();
       return;
     }
     const product = tile.productNode as unknown as NodeModel;

@@ -1,8 +1,14 @@
 import type { SubmodeTable } from "../../../../jix/js/mode/Mode";
+import { InventoryPage } from "./InventoryPage";
 import { ModeStandInPage } from "./ModeStandInPage";
 
 /** Pages of unbuilt modes that do more than name themselves, by mode and submode. */
-const WORKING_PAGES: Record<string, Record<string, typeof ModeStandInPage>> = {};
+const WORKING_PAGES: Record<
+  string,
+  Record<string, typeof ModeStandInPage | typeof InventoryPage>
+> = {
+  inventory: { __default__: InventoryPage },
+};
 
 /**
  * The page table of a mode that is not built yet: every submode asked for gets

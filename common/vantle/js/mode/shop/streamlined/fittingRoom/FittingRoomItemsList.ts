@@ -30,7 +30,7 @@ export class FittingRoomItemsList extends ListPresenter {
   }
 
   tiles(): UiKitFittingRoomShopTile[] {
-    return this.items() as UiKitFittingRoomShopTile[];
+    return this.items() as unknown as UiKitFittingRoomShopTile[];
   }
 
   /** Removes every entry none of whose products is worn; resolves when all are gone. */

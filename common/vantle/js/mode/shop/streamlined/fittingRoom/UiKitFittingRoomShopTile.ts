@@ -48,7 +48,7 @@ export class UiKitFittingRoomShopTile extends UiKitProductTileLargeShopInventory
     this.worn = false;
     super.initialize({ ...options, showPromotedTag: false });
     this.__wasOwned = this.productNode.get("is_owned") === true;
-    void this.productTileInitialized.then(() => this.__decorateFittingRoom());
+    void this.rendered.then(() => this.__decorateFittingRoom());
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -79,7 +79,7 @@ export class UiKitFittingRoomShopTile extends UiKitProductTileLargeShopInventory
 
   __decorateFittingRoom(): void {
     if (this.isDeleted()) return;
-    const image = this.$(".cover-image").first();
+    const image = this.$(".tile-image").first();
     const place = image.length ? image.parent() : this.$el;
     if (this.__canHide && !this.$(".fitting-room-hide-marker").length) {
       const marker = document.createElement("div");
@@ -87,14 +87,8 @@ export class UiKitFittingRoomShopTile extends UiKitProductTileLargeShopInventory
       marker.title = "";
       place.append(marker);
     }
-    if (this.__removable && !this.$(".fitting-room-remove").length) {
-      const close = document.createElement("button");
-      close.type = "button";
-      close.className = "fitting-room-remove";
-      close.setAttribute("aria-label", "×");
-      close.textContent = "×";
-      this.$el.append(close);
-    }
+    // The tile's own remove control, drawn for removable tiles, is the fitting room's.
+    if (this.__removable) this.$(".remove").addClass("fitting-room-remove");
     this.productNode.on?.("change:is_owned", this.__onOwnedChange, this);
     void this.updateState();
     this.updateInListState();
@@ -125,7 +119,7 @@ export class UiKitFittingRoomShopTile extends UiKitProductTileLargeShopInventory
 
   __onCart(event: JQuery.TriggeredEvent): void {
     event.stopPropagation();
-    void this.addOrRemoveFromCart(event);
+    void this.addOrRemoveFromCart();
   }
 
   __onInfo(event: JQuery.TriggeredEvent): void {
@@ -160,7 +154,7 @@ export class UiKitFittingRoomShopTile extends UiKitProductTileLargeShopInventory
   }
 
   async updateState(): Promise<void> {
-    await this.productTileInitialized;
+    await this.rendered;
     if (this.isDeleted() || !this.__manager) return;
     let worn = false;
     try {
