@@ -50,7 +50,13 @@ import { partyRoutes } from "./parties/routes.js";
 import { ageVerificationRoutes } from "./ageverification/routes.js";
 import { AssetApi } from "./assets/AssetApi.js";
 import { assetRoutes } from "./assets/routes.js";
-import { productDetailRoutes, productPictureRoutes, productRoutes } from "./products/routes.js";
+import {
+  productDetailRoutes,
+  productGrantRoutes,
+  productPictureRoutes,
+  productRoutes,
+} from "./products/routes.js";
+import { ProductGrants } from "./products/ProductGrants.js";
 import { ProductDetailsApi } from "./products/ProductDetailsApi.js";
 import { ProductReadApi } from "./products/ProductReadApi.js";
 import { profileRoutes } from "./profiles/routes.js";
@@ -70,7 +76,7 @@ import { testRoutes } from "./testing/routes.js";
 import { loginRoutes } from "./login/routes.js";
 import { passwordResetRoutes } from "./passwordreset/routes.js";
 import { lookRoutes } from "./looks/routes.js";
-import { sceneRoutes } from "./scenes/routes.js";
+import { scenePictureRoutes, sceneRoutes } from "./scenes/routes.js";
 import { hashtagRoutes } from "./hashtags/routes.js";
 import { HashtagApi } from "./hashtags/HashtagApi.js";
 import { HashtagBook } from "./hashtags/HashtagBook.js";
@@ -397,6 +403,8 @@ class Service implements RunningService {
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures)),
+      ...scenePictureRoutes(),
+      ...productGrantRoutes(new ProductGrants(graph, this.hub), options.testMode === true),
       ...chatReportRoutes(this.__reports, this.__http),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls, this.__failures),

@@ -12,6 +12,7 @@ import { seedRooms } from "../rooms/seedRooms.js";
 import { seedRoomPages } from "../rooms/seedRoomPages.js";
 import { seedScenes } from "../assets/seedScenes.js";
 import { seedLiveRooms } from "../live/seedLiveRooms.js";
+import { seedProductPages } from "../products/seedProductPages.js";
 import { seedEveryonesRoomDirectory, seedRoomDirectory } from "../rooms/seedRoomDirectory.js";
 import { seedSharedRooms } from "../sharedrooms/seedSharedRooms.js";
 import { seedRecentRooms } from "../rooms/seedRecentRooms.js";
@@ -125,6 +126,7 @@ export const seedSteps: SeedStep[] = [
   seedShopLanding,
   seedQuestKeys,
   seedMyRooms,
+  seedProductPages,
   seedSharedRooms,
   seedChatNow,
   seedPaymentSettings,
