@@ -34,7 +34,7 @@ describe("what a product page reads", () => {
     expect(shell.data).toMatchObject({
       categories: ["Rooms"],
       is: ["furniture_room"],
-      scene_url: "/scene/scene-31",
+      scene_url: "https://api.orvonext.localhost/scene/scene-31",
       is_owned: true,
     });
     expect((await node("/product/product-9303")).data).toMatchObject({
@@ -56,7 +56,9 @@ describe("what a product page reads", () => {
 
   it("previews in a scene with a shell, furniture and a picture drawn at the size asked", async () => {
     const startup = await node("/startup/startup-ombrel");
-    expect(startup.data.darkModeFurniturePreviewScene).toBe("/scene/scene-900");
+    expect(startup.data.darkModeFurniturePreviewScene).toBe(
+      "https://api.orvonext.localhost/scene/scene-900",
+    );
     expect(startup.data.clientIPAddress).toBeTruthy();
     for (const url of ["/scene/scene-900", "/scene/scene-31"]) {
       const scene = await node(url);

@@ -10,6 +10,7 @@ import {
   POSE_PRODUCT,
   ROOM_PRODUCTS,
   ROOM_SHELLS,
+  sceneAddress,
   sceneUrl,
   scenePictureUrl,
 } from "./productPages.js";
@@ -145,7 +146,7 @@ export const seedProductPages: SeedStep = {
             ...(decorated ? [{ id: DECORATED_CATEGORY, name: "Decorated Rooms" }] : []),
           ],
           is: room.is,
-          scene_url: sceneUrl(room.sceneRoomId),
+          scene_url: sceneAddress(room.sceneRoomId),
           preview_image: scenePictureUrl(room.sceneRoomId),
           product_image: scenePictureUrl(room.sceneRoomId),
           full_image: scenePictureUrl(room.sceneRoomId),
@@ -183,7 +184,7 @@ export const seedProductPages: SeedStep = {
     const global = startup.get("ombrel") ?? {};
     startup.put("ombrel", {
       ...global,
-      darkModeFurniturePreviewScene: sceneUrl(FURNITURE_PREVIEW_SCENE_ID),
+      darkModeFurniturePreviewScene: sceneAddress(FURNITURE_PREVIEW_SCENE_ID),
     });
   },
 };
