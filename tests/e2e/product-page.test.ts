@@ -70,13 +70,10 @@ async function currentRoom(): Promise<string> {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
       .OrvoServiceProvider;
     const modes = registry.get("modeManager") as {
-      getCurrentMode(): {
-        modeId: string;
-        getCurrentSubmode(): { getRoomModel?(): { id: string } } | undefined;
-      };
+      getCurrentModeAndSubmodeIDs(): { modeID?: string; submodeID?: string };
     };
-    const mode = modes.getCurrentMode();
-    return mode.modeId === "chat" ? (mode.getCurrentSubmode()?.getRoomModel?.()?.id ?? "") : "";
+    const { modeID, submodeID } = modes.getCurrentModeAndSubmodeIDs();
+    return modeID === "chat" ? String(submodeID ?? "") : "";
   });
 }
 
@@ -145,7 +142,7 @@ describe("a product's page", () => {
         cookie,
       ),
     ).toBe(200);
-    await openProduct(30102);
+    await openProduct(30301);
     await body().locator(".btn-secondary.main").click();
     await page.locator(".title-text", { hasText: "Your cart is full" }).first().waitFor();
     await page.keyboard.press("Escape");

@@ -174,7 +174,7 @@ export class InventoryBridge {
     }
     if (this.__host.isDeleted()) return;
     this.__otherRooms?.delete?.();
-    const other = this.__registry().create(MetaCollection, [], {
+    const other = this.__registry().create(MetaCollection, undefined, {
       collections: [marriage, shared],
     }) as MetaCollection;
     this.__otherRooms = other;

@@ -44,6 +44,8 @@ export interface ProductScenePresenter {
   addMannequins(id: string, assetUrl: string): void;
   removeMannequins(id: string): void;
   on(event: string, handler: (...args: unknown[]) => void, context?: unknown): unknown;
+  setNameTagsVisible?(shown: boolean): void;
+  setProfileDiscLocation?(position: "top" | "bottom" | "none"): void;
   delete(): void;
   isDeleted(): boolean;
 }
@@ -149,6 +151,9 @@ export class Product3dView extends UiContext {
         return null;
       }
       this.__presenter = presenter;
+      // A preview shows the product: no names or discs over the figures.
+      presenter.setNameTagsVisible?.(false);
+      presenter.setProfileDiscLocation?.("none");
       this.listenTo(presenter, "propAvatarChanged", () => this.trigger("assetChanged"));
       void this.__showPropAvatar(presenter);
       await presenter.sceneReady();

@@ -171,7 +171,10 @@ export class ProductDetailWidget extends UiContext {
     this.__tooltips = [];
     this.__addingToCart = null;
     super.initialize(options);
-    this.refreshSize = () => LightboxBodyUtils.refreshSize.call(this as never);
+    this.refreshSize = () => {
+      LightboxBodyUtils.refreshSize.call(this as never);
+      this.__fitToWindow();
+    };
     this.getPanelWidth = (side) => LightboxBodyUtils.getPanelWidth.call(this as never, side);
     this.getPanelHeight = (side) => LightboxBodyUtils.getPanelHeight.call(this as never, side);
     this.getWidgetWidth = () => LightboxBodyUtils.getWidgetWidth.call(this as never);
@@ -202,6 +205,20 @@ export class ProductDetailWidget extends UiContext {
       return;
     }
     this.attached = this.__readCart().then(() => this.__attach());
+  }
+
+  /** The panels end at the window's bottom edge, whatever bars stand above the page. */
+  __fitToWindow(): void {
+    const top = this.el.getBoundingClientRect().top;
+    const bottom = parseFloat(this.__window.getComputedStyle(this.el).paddingBottom) || 0;
+    const height = Math.max(
+      320,
+      Math.floor(this.__window.innerHeight - Math.max(top, 0) - bottom - 12),
+    );
+    this.$(".panels, .product-detail-left-panel, .product-detail-right-panel").css(
+      "height",
+      `${height}px`,
+    );
   }
 
   __makeDressUp(options: UiContextOptions): TryOn {
@@ -320,16 +337,25 @@ export class ProductDetailWidget extends UiContext {
         }),
       );
       this.subproducts = this.model.getEdgeCollection("subproducts", ProductEdgeCollection);
-      if (!this.__isOwned()) {
-        this.listenTo(this.subproducts, "change:is_owned", () => {
-          this.renderActionBar(this.__label());
-          this.__updateHeadpieceButtons();
-        });
-      }
+      if (!this.__isOwned()) void this.__followPieces(this.subproducts);
     }
     this.$el.addClass("rendered");
     this.rendered = this.__renderRest().catch((failure: unknown) => console.error(failure));
     return this;
+  }
+
+  /** A piece that becomes owned may make the whole bundle owned. */
+  async __followPieces(pieces: ProductEdgeCollection): Promise<void> {
+    await Promise.resolve(pieces.populated()).catch(() => undefined);
+    if (this.isDeleted()) return;
+    const changed = () => {
+      this.renderActionBar(this.__label());
+      this.__updateHeadpieceButtons();
+    };
+    for (const entry of pieces.models) {
+      const node = entry.node as unknown as DetailProduct | null | undefined;
+      if (node) this.listenTo(node as never, "change:is_owned", changed);
+    }
   }
 
   async __renderRest(): Promise<void> {
