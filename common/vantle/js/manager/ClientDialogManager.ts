@@ -9,6 +9,7 @@ import {
   ProfileLightbox,
   RoomDetailLightbox,
   RoomLightbox,
+  ShoppingCartLightbox,
 } from "@Lightboxes";
 import { LoginDialog } from "@LoginDialog";
 import { BuyCreditDialog } from "../dialog/store/BuyCreditDialog";
@@ -40,6 +41,7 @@ export class ClientDialogManager extends DialogManager {
         ProfileLightbox,
         RoomDetailLightbox,
         RoomLightbox,
+        ShoppingCartLightbox,
         ...(options.lightboxes as object),
       },
     });

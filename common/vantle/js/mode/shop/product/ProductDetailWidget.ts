@@ -42,6 +42,7 @@ import {
   triesOnProduct,
 } from "./productKinds";
 import { mannequinAssetFor } from "./RoomDeco";
+import { cartErrorCode } from "../../../widget/product/cartErrorCode";
 
 interface CartNode {
   populated(): PromiseLike<unknown>;
@@ -820,15 +821,4 @@ export class ProductDetailWidget extends UiContext {
     else if (this.sceneArgs) this.__sceneManager?.toggleRendering(false, this.sceneArgs as never);
     super.delete();
   }
-}
-
-/** The service's code of a failed cart request, or "" when it has none. */
-export function cartErrorCode(failure: unknown): string {
-  const f = failure as {
-    error?: { error?: unknown } | string;
-    contents?: { error?: unknown };
-  } | null;
-  const code =
-    (typeof f?.error === "object" ? f.error?.error : f?.error) ?? f?.contents?.error ?? "";
-  return typeof code === "string" ? code : "";
 }

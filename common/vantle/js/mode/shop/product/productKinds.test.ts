@@ -9,7 +9,7 @@ import {
   triesOnProduct,
 } from "./productKinds";
 import { mannequinAssetFor, RoomDeco } from "./RoomDeco";
-import { cartErrorCode } from "./ProductDetailWidget";
+import { cartErrorCode } from "../../../widget/product/cartErrorCode";
 
 const product = (data: Record<string, unknown>) => ({ get: (name: string) => data[name] });
 const pieces = (owned: boolean, length: number) => ({ get: () => owned, length });
