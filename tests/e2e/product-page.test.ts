@@ -177,18 +177,20 @@ describe("a product's page", () => {
     await settled(page);
     await screenshot(page, "product-page-room-chooser");
     await chooser.locator(".use-this-room:not([disabled])").click();
-    await page.waitForSelector(".chat-deco-room-submode.decorate-mode", { timeout: 20_000 });
-    expect(await currentRoom()).toMatch(/room-32$/);
+    await expect.poll(() => currentRoom(), { timeout: 20_000 }).toMatch(/room-32$/);
+    await page.locator(".chat-deco-room-submode.decorate-mode:visible").waitFor();
 
     await openProduct(9302);
-    await body().locator(".bridge-join:visible").click();
+    // The room left behind floats in a window of its own, which may cover the button.
+    await body().locator(".bridge-join:visible").dispatchEvent("click");
     await expect.poll(() => currentRoom(), { timeout: 20_000 }).toMatch(/room-24$/);
   });
 
   test("owned furniture: its rooms by kind, and the pick opens decorating", async () => {
     screenshotOnFailure(() => page, "product-page-add");
     await openProduct(40101);
-    await body().locator(".bridge-add-to-room:visible").click();
+    // A room window left from before may float over the button.
+    await body().locator(".bridge-add-to-room:visible").dispatchEvent("click");
     const chooser = page.locator(".inventory-bridge-lightbox");
     for (const area of ["private", "public", "other"])
       await chooser.locator(`.${area}-rooms-area .accordion-section`).waitFor();
@@ -200,8 +202,8 @@ describe("a product's page", () => {
       .locator(".private-rooms-area .room-tile", { hasText: "Dana's Greenhouse" })
       .click();
     await chooser.locator(".use-this-room:not([disabled])").click();
-    await page.waitForSelector(".chat-deco-room-submode.decorate-mode", { timeout: 20_000 });
-    expect(await currentRoom()).toMatch(/room-31$/);
+    await expect.poll(() => currentRoom(), { timeout: 20_000 }).toMatch(/room-31$/);
+    await page.locator(".chat-deco-room-submode.decorate-mode:visible").waitFor();
   });
 
   test("the last piece of a bundle arrives: in inventory, and the purchase buttons go", async () => {
