@@ -52,6 +52,8 @@ function chromiumOnly(): string[] {
     "common/vantle/js/widget/hashtags/HashtagsContainer.test.ts",
     // Sizes the two-panel modal's square from laid-out panels.
     "common/vantle/js/uikit/modal/ModalCustomBase.test.ts",
+    // A product preview in the engine's real WebGL room scene.
+    "common/vantle/js/mode/shop/product/Product3dView.test.ts",
     // Measures the room tile grid's laid-out width.
     "common/vantle/desktop/js/nav/drawers/standin/ResponsiveTileList.test.ts",
     // Lays a toast layer out over a focused field.

@@ -16,6 +16,14 @@ export interface ChatPolicyOptions {
   redraw?: () => void;
   /** The cid of the user's own avatar, when known. */
   ownCid?: () => string | null;
+  /** The ids of the furniture placed in the scene. */
+  furnitureIds?: () => string[];
+}
+
+/** A list read by position, as the stage hands lists out. */
+export interface SizedList<T> {
+  size(): number;
+  get(index: number): T;
 }
 
 /**
@@ -187,6 +195,11 @@ export class ChatPolicy {
     change(canvas.camera);
     canvas.applyCamera();
     this.__options.redraw?.();
+  }
+
+  getFurnitureIds(): SizedList<string> {
+    const ids = this.__options.furnitureIds?.() ?? [];
+    return { size: () => ids.length, get: (index) => ids[index] };
   }
 
   getSceneSpecAsJSON(): string {

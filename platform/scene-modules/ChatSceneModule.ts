@@ -13,6 +13,7 @@ import { loadDiscPicture } from "./discPicture";
 import { FrameTimer } from "./FrameTimer";
 import { FurnitureEditManager, type SavablePiece } from "./FurnitureEditManager";
 import { profileDiscPosition, type ProfileDiscPosition } from "./profileDiscPosition";
+import { PropPreview } from "./PropPreview";
 import { SceneBase } from "./SceneBase";
 import { SceneEngineModule } from "./SceneEngineModule";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
@@ -144,6 +145,8 @@ export class ChatSceneModule extends SceneBase {
   declare __lookRequests: Map<string, number>;
   /** The participant records whose look changes re-dress their avatars. */
   declare __followedEdges: Set<Emitter>;
+  /** A product preview's prop avatar, prop furniture and mannequins. */
+  declare __props: PropPreview;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -186,7 +189,22 @@ export class ChatSceneModule extends SceneBase {
       show: () => this.setNameTagsVisible(true),
       hide: () => this.setNameTagsVisible(false),
     };
+    this.__props = new PropPreview({
+      canvas: this.__canvas,
+      assetBase: () => this.__assetBase,
+      sceneSeats: () => this.__seats,
+      isDeleted: () => this.isDeleted(),
+      redraw: () => this.__frameTimer.wake(),
+      record: (method, args) => this.__record(method, args),
+      onAvatarChanged: (assetUrl) => this.trigger("propAvatarChanged", assetUrl),
+    });
     this.__policy = new ChatPolicy({
+      furnitureIds: () => [
+        ...(this.__sceneSpec.furnitureSpecs ?? []).map((piece, index) =>
+          String(piece.instanceId ?? `piece-${index}`),
+        ),
+        ...this.__props.propFurnitureFidList,
+      ],
       sceneCid: this.cid,
       log: this.__log,
       canvas: this.__canvas,
@@ -323,6 +341,7 @@ export class ChatSceneModule extends SceneBase {
     if (this.isDeleted()) return;
     this.__seats = seats.flat();
     this.__canvas.setSeats(this.__seats);
+    this.__props.sceneSeatsChanged();
     this.__seatPresenters();
     this.__frameTimer.wake();
   }
@@ -660,6 +679,70 @@ export class ChatSceneModule extends SceneBase {
   /** The avatars the picture shows, by cid. */
   getAvatarCids(): string[] {
     return this.__canvas.avatarCids();
+  }
+
+  // ----- product previews -----
+
+  get propFurnitureFidList(): string[] {
+    return this.__props.propFurnitureFidList;
+  }
+
+  /** Holds `anyFurnitureHasSeats`, which fires "change:anyFurnitureHasSeats". */
+  get reactiveState(): PropPreview["reactiveState"] {
+    return this.__props.reactiveState;
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.getCanvasElement();
+  }
+
+  sceneReady(): Promise<this> {
+    return this.__loaded;
+  }
+
+  createPropAvatar(assetUrl: string): Promise<void> {
+    return this.__props.createPropAvatar(assetUrl);
+  }
+
+  createPropFurniture(product: { id?: unknown; get(name: string): unknown }, node: string) {
+    return this.__props.createPropFurniture(product, node);
+  }
+
+  getPropFurnitureAttachment(fid: string): string | undefined {
+    return this.__props.attachmentOf(fid);
+  }
+
+  focusOnFurniture(fid: string): void {
+    this.__props.focusOnFurniture(fid);
+  }
+
+  removeAllPropFurniture(): void {
+    this.__props.removeAllPropFurniture();
+  }
+
+  triggerActionOnPropAvatar(action: string): void {
+    this.__props.triggerActionOnPropAvatar(action);
+  }
+
+  addMannequins(fid: string, assetUrl: string): void {
+    this.__props.addMannequins(fid, assetUrl);
+  }
+
+  removeMannequins(fid: string): void {
+    this.__props.removeMannequins(fid);
+  }
+
+  getMannequinCount(): number {
+    return this.__props.mannequinCount();
+  }
+
+  /** The scene's state for a screenshot: what it shows and how. */
+  getSession3DAggregate(): { sceneCid: string; sceneSpec: string; renderer: string } {
+    return {
+      sceneCid: this.cid,
+      sceneSpec: JSON.stringify(this.__sceneSpec),
+      renderer: this.getRendererKind(),
+    };
   }
 
   override delete(): void {

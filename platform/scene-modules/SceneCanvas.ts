@@ -65,6 +65,10 @@ export class SceneCanvas implements SceneRenderer {
     this.draw();
   }
 
+  removeFurniture(id: string): void {
+    if (this.__furniture.delete(id)) this.draw();
+  }
+
   moveFurniture(id: string, x: number, z: number): void {
     const piece = this.__furniture.get(id);
     if (!piece) return;

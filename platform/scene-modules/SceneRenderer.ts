@@ -23,6 +23,7 @@ export interface SceneRenderer {
   readonly kind: "webgl" | "2d";
   setRoom(shape: RoomShape): void;
   addFurniture(id: string, shape: BoxShape, placement: Placement): void;
+  removeFurniture(id: string): void;
   /** Moves a placed piece along the floor; an unknown id is ignored. */
   moveFurniture(id: string, x: number, z: number): void;
   /** The piece under a point of the picture (-1 to 1 across, -1 at the bottom to 1 at the top). */

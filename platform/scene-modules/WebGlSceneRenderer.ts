@@ -245,6 +245,15 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__dirty = true;
   }
 
+  removeFurniture(id: string): void {
+    const box = this.__furniture.get(id);
+    if (!box) return;
+    this.__scene.remove(box);
+    release(box);
+    this.__furniture.delete(id);
+    this.__dirty = true;
+  }
+
   moveFurniture(id: string, x: number, z: number): void {
     const box = this.__furniture.get(id);
     if (!box) return;

@@ -53,11 +53,13 @@ import { assetRoutes } from "./assets/routes.js";
 import {
   inventoryListRoutes,
   productDetailRoutes,
+  productGrantRoutes,
   productPictureRoutes,
   productRoutes,
 } from "./products/routes.js";
 import { InventoryListApi } from "./products/InventoryListApi.js";
 import { OutfitListApi } from "./looks/OutfitListApi.js";
+import { ProductGrants } from "./products/ProductGrants.js";
 import { ProductDetailsApi } from "./products/ProductDetailsApi.js";
 import { ProductReadApi } from "./products/ProductReadApi.js";
 import { profileRoutes } from "./profiles/routes.js";
@@ -77,7 +79,7 @@ import { testRoutes } from "./testing/routes.js";
 import { loginRoutes } from "./login/routes.js";
 import { passwordResetRoutes } from "./passwordreset/routes.js";
 import { lookRoutes, outfitListRoutes } from "./looks/routes.js";
-import { sceneRoutes } from "./scenes/routes.js";
+import { scenePictureRoutes, sceneRoutes } from "./scenes/routes.js";
 import { hashtagRoutes } from "./hashtags/routes.js";
 import { HashtagApi } from "./hashtags/HashtagApi.js";
 import { HashtagBook } from "./hashtags/HashtagBook.js";
@@ -407,6 +409,8 @@ class Service implements RunningService {
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures)),
+      ...scenePictureRoutes(),
+      ...productGrantRoutes(new ProductGrants(graph, this.hub), options.testMode === true),
       ...chatReportRoutes(this.__reports, this.__http),
       ...categoryRoutes(new CategoryApi()),
       ...testRoutes(testControls, this.__failures),

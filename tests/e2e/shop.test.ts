@@ -250,11 +250,11 @@ describe("the classic shop", () => {
     screenshotOnFailure(() => page, "shop-node");
     await openMode(page, "shop", { id: `${SERVICE_ORIGIN}/product/product-60001` });
     await page.waitForSelector(
-      '.shop-mode .shop-node-page-submode:visible .shop-node-name:text("Red Hat 1")',
+      '.shop-mode .product-detail-submode:visible .product-headpiece .primary-text:text("Red Hat 1")',
     );
     await openMode(page, "shop", { id: `${SERVICE_ORIGIN}/product/product-999999` });
     await page.waitForSelector(".shop-mode .shop-featured-submode:visible .shopping-tile");
-    expect(await page.locator(".shop-mode .shop-node-page-submode").count()).toBe(1);
+    expect(await page.locator(".shop-mode .product-detail-submode").count()).toBe(1);
   });
 
   test("searches the wish list inside its filter, with its own filter groups", async () => {

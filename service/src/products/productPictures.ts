@@ -1,3 +1,4 @@
+import { HttpError } from "../http/HttpError.js";
 import { CLIENT_API_BASE } from "../multiget/seedMultiGetSettings.js";
 import type { CatalogueProduct } from "./productCatalogue.js";
 
@@ -60,4 +61,15 @@ export function drawProductPicture(
     `<text x="${width / 2}" y="${height * 0.81}" font-family="sans-serif" font-size="${s * 0.16}" ` +
     `font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(initials)}</text></svg>`
   );
+}
+
+const MAX_SIDE = 2048;
+
+/** A picture's `width` or `height` as asked, or the fallback when not asked. */
+export function pictureSide(value: string | null, fallback: number): number {
+  if (value === null || value === "") return fallback;
+  if (!/^\d{1,4}$/.test(value) || Number(value) < 1 || Number(value) > MAX_SIDE) {
+    throw HttpError.badRequest(`width and height are whole numbers from 1 to ${MAX_SIDE}.`);
+  }
+  return Number(value);
 }

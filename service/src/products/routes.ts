@@ -6,19 +6,20 @@ import { HttpError } from "../http/HttpError.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import type { InventoryApi } from "./InventoryApi.js";
 import type { InventoryListApi } from "./InventoryListApi.js";
+import type { ProductGrants } from "./ProductGrants.js";
 import { sendRaw } from "../http/sendRaw.js";
 import { type CatalogueProduct, PRODUCT_CATALOGUE } from "./productCatalogue.js";
 import {
   defaultSide,
   drawProductPicture,
   PICTURE_VIEWS,
+  pictureSide,
   renderedPictureUrl,
   type PictureView,
 } from "./productPictures.js";
 import { SHOWCASE_PRODUCTS, type ShowcaseProduct } from "./shopShowcase.js";
 import { SHOP_PRODUCTS } from "../shop/shopProducts.js";
 
-const MAX_SIDE = 2048;
 /** The rendered-picture service's answer for a picture it has not drawn yet. */
 const NOT_RENDERED = 279;
 
@@ -29,14 +30,6 @@ function findProduct(id: string): CatalogueProduct | ShowcaseProduct | undefined
     SHOWCASE_PRODUCTS.find((p) => p.productId === productId) ??
     SHOP_PRODUCTS.find((p) => p.productId === productId)
   );
-}
-
-function side(value: string | null, fallback: number): number {
-  if (value === null || value === "") return fallback;
-  if (!/^\d{1,4}$/.test(value) || Number(value) < 1 || Number(value) > MAX_SIDE) {
-    throw HttpError.badRequest(`width and height are whole numbers from 1 to ${MAX_SIDE}.`);
-  }
-  return Number(value);
 }
 
 /** Product pictures drawn at the size asked, and the rendered-picture service that names them. */
@@ -64,8 +57,8 @@ export function productPictureRoutes(): DeclaredRoute[] {
             res.end();
             return;
           }
-          const width = side(search.get("width"), defaultSide(view));
-          const height = side(search.get("height"), defaultSide(view));
+          const width = pictureSide(search.get("width"), defaultSide(view));
+          const height = pictureSide(search.get("height"), defaultSide(view));
           res.writeHead(200, {
             "content-type": "image/svg+xml; charset=utf-8",
             "cache-control": "public, max-age=3600",
@@ -181,6 +174,25 @@ export function inventoryListRoutes(lists: InventoryListApi): DeclaredRoute[] {
       access: "signedIn",
       shared: true,
       handler: ({ params, user }) => lists.remove(params.id, params.pid, user),
+    }),
+  ];
+}
+
+export const PRODUCT_GRANT_TEST_PATH = `${TEST_PREFIX}grant-product`;
+
+/** Test mode: a product lands in a user's inventory from elsewhere (a gift, another device). */
+export function productGrantRoutes(grants: ProductGrants, testMode: boolean): DeclaredRoute[] {
+  if (!testMode) return [];
+  return [
+    route({
+      method: "POST",
+      url: PRODUCT_GRANT_TEST_PATH,
+      access: "testOnly",
+      body: Type.Object(
+        { cid: Type.Integer(), product: Type.Integer() },
+        { additionalProperties: false },
+      ),
+      handler: ({ body }) => grants.grant(body),
     }),
   ];
 }

@@ -48,7 +48,7 @@ export interface DirectoryRoom {
 }
 
 /**
- * The directory's rooms: the room pages' nine and twenty-one more, so that
+ * The directory's rooms: the room pages' nine and twenty-five more, so that
  * every lane fills and every filter has something to find.
  */
 export const DIRECTORY_ROOMS: readonly DirectoryRoom[] = [
@@ -88,6 +88,39 @@ export const DIRECTORY_ROOMS: readonly DirectoryRoom[] = [
   { id: 20, name: "Old Boathouse", owner: 1001, language: "en", type: "closed" },
   { id: 21, name: "Forgotten Pier", owner: 1002, language: "en", expired: true },
   { id: 22, name: "Two of Us", owner: 1002, language: "en", type: "shared", privacy: "private" },
+  // Dana's own rooms of every kind: two built on one room product, one on another.
+  {
+    id: 31,
+    name: "Dana's Greenhouse",
+    owner: 1004,
+    language: "en",
+    type: "inventory",
+    privacy: "private",
+  },
+  {
+    id: 32,
+    name: "Dana's Glass Loft",
+    owner: 1004,
+    language: "en",
+    type: "inventory",
+    privacy: "private",
+  },
+  {
+    id: 33,
+    name: "Dana & Wes Forever",
+    owner: 1004,
+    language: "en",
+    type: "marriage",
+    privacy: "private",
+  },
+  {
+    id: 34,
+    name: "Dana's Shared Nook",
+    owner: 1004,
+    language: "en",
+    type: "shared",
+    privacy: "private",
+  },
   { id: 23, name: "Salsa Night", owner: 1003, capacity: 25, language: "es" },
   { id: 24, name: "Chess Club", owner: 1004, language: "en" },
   { id: 25, name: "Karaoke Box", owner: 1002, language: "en", audio: true },

@@ -37,6 +37,7 @@ describe("the seeded product catalogue", () => {
       "body_pattern",
       "bundle",
       "clothing_product",
+      "furniture",
       "furniture_product",
     ]);
   });

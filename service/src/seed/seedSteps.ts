@@ -13,6 +13,7 @@ import { seedRoomPages } from "../rooms/seedRoomPages.js";
 import { seedScenes } from "../assets/seedScenes.js";
 import { seedLiveRooms } from "../live/seedLiveRooms.js";
 import { seedTips } from "../live/seedTips.js";
+import { seedProductPages } from "../products/seedProductPages.js";
 import { seedEveryonesRoomDirectory, seedRoomDirectory } from "../rooms/seedRoomDirectory.js";
 import { seedSharedRooms } from "../sharedrooms/seedSharedRooms.js";
 import { seedRecentRooms } from "../rooms/seedRecentRooms.js";
@@ -127,6 +128,7 @@ export const seedSteps: SeedStep[] = [
   seedShopLanding,
   seedQuestKeys,
   seedMyRooms,
+  seedProductPages,
   seedSharedRooms,
   seedChatNow,
   seedPaymentSettings,

@@ -7,6 +7,7 @@ export { NFTCreatorLightbox } from "./NFTCreatorLightbox";
 export { NFTProductLightbox } from "./NFTProductLightbox";
 export { NFTPurchaseConfirmationDialog } from "./NFTPurchaseConfirmationDialog";
 export { ProductLightbox } from "./ProductLightbox";
+export { ShoppingCartLightbox } from "./ShoppingCartLightbox";
 export { ReportProductDialog } from "../dialog/report/ReportProductDialog";
 
 export { lightboxRequests } from "./lightboxRequests";

@@ -10,6 +10,7 @@ import {
   ProfileLightbox,
   RoomDetailLightbox,
   RoomLightbox,
+  ShoppingCartLightbox,
 } from "@Lightboxes";
 import { LoginDialog } from "@LoginDialog";
 import { BuyCreditDialog } from "../dialog/store/BuyCreditDialog";
@@ -42,6 +43,7 @@ export class ClientDialogManager extends DialogManager {
         ProfileLightbox,
         RoomDetailLightbox,
         RoomLightbox,
+        ShoppingCartLightbox,
         ...(options.lightboxes as object),
       },
     });

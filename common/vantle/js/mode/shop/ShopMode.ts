@@ -35,6 +35,7 @@ import { shopCategoryOf } from "./shopCategoryOf";
 import { shopListingKeys } from "./shopListingKeys";
 import { shopFilterGroups } from "./shopFilterGroups";
 import { ShopNodePage } from "./ShopNodePage";
+import { ProductDetailSubmode } from "./product/ProductDetailSubmode";
 import { ShopSubmode } from "./ShopSubmode";
 import { StreamlinedShopSubmode } from "./StreamlinedShopSubmode";
 
@@ -441,11 +442,14 @@ export class ShopMode extends Mode {
   override createIdSubmode(id: string, _entry: SubmodeEntry, request: SubmodeRequest): SubmodeLike {
     const isCreator = id.includes("user-");
     const model = this.__restModelFactory.readModel(id.replace(/limited_edition/g, "nft"));
+    // A product's own page; token items keep the name and picture until theirs come.
     const Class = isCreator
       ? this.isStreamlined()
         ? StreamlinedShopSubmode
         : ShopSubmode
-      : ShopNodePage;
+      : id.includes("product-")
+        ? ProductDetailSubmode
+        : ShopNodePage;
     const page = this.createChildContext(Class, {
       $parentElement: this.$(".submodes"),
       filterModel: this.filterModel,

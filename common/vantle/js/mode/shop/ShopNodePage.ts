@@ -7,7 +7,7 @@ const Template = Handlebars.compile(
     `<h1 class="shop-node-name">{{name}}</h1></section>`,
 );
 
-interface NodeReader {
+export interface NodeReader {
   id?: string;
   get(key: string): unknown;
   populated(): Promise<unknown>;
@@ -38,14 +38,18 @@ export class ShopNodePage extends Submode {
 
   override render(): this {
     super.render();
-    const name =
-      this.model.get("product_name") ?? this.model.get("display_name") ?? this.model.get("name");
-    const picture = this.model.get("preview_image") ?? "";
-    this.renderContent(this.$(".main-content").first(), Template, {
-      name: name === undefined ? "" : String(name),
-      picture: String(picture),
-    });
-    this.el.dataset.node = this.model.id ?? "";
+    renderNodeSummary(this, this.model);
     return this;
   }
+}
+
+/** The node's name and picture in the page's main area. */
+export function renderNodeSummary(page: Submode, model: NodeReader): void {
+  const name = model.get("product_name") ?? model.get("display_name") ?? model.get("name");
+  const picture = model.get("preview_image") ?? "";
+  page.renderContent(page.$(".main-content").first(), Template, {
+    name: name === undefined ? "" : String(name),
+    picture: String(picture),
+  });
+  page.el.dataset.node = model.id ?? "";
 }

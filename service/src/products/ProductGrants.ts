@@ -1,0 +1,46 @@
+import { HttpError } from "../http/HttpError.js";
+import type { QueueHub } from "../queue/QueueHub.js";
+import type { ApiAnswer } from "../rest/GraphApi.js";
+import { userUrl } from "../seed/seedUsers.js";
+import type { GraphStore } from "../store/GraphStore.js";
+import { productUrl } from "./productCatalogue.js";
+import { putInventoryEntry } from "./putInventoryEntry.js";
+
+/**
+ * Test mode: puts a product in a user's inventory as a gift or a purchase
+ * elsewhere would, and tells the user's pages that the product, and every
+ * bundle that holds it, changed.
+ */
+export class ProductGrants {
+  readonly __graph: GraphStore;
+  readonly __push: Pick<QueueHub, "sendToUser">;
+
+  constructor(graph: GraphStore, push: Pick<QueueHub, "sendToUser">) {
+    this.__graph = graph;
+    this.__push = push;
+  }
+
+  /** `{cid, product}`: the user and the numeric product id. */
+  grant(body: Record<string, unknown>): ApiAnswer {
+    const { cid, product } = body;
+    if (!Number.isInteger(cid) || !Number.isInteger(product))
+      throw HttpError.badRequest("Give cid and product as whole numbers.");
+    const url = productUrl(Number(product));
+    if (!this.__graph.getNode(url)) throw HttpError.notFound(url);
+    if (!this.__graph.getNode(userUrl(Number(cid)))) throw HttpError.notFound(userUrl(Number(cid)));
+    putInventoryEntry(this.__graph, Number(cid), Number(product));
+    const changed = [url, ...this.__bundlesHolding(url)];
+    for (const node of changed)
+      this.__push.sendToUser(Number(cid), { type: "node-changed", url: node });
+    return { status: 200, body: { changed } };
+  }
+
+  __bundlesHolding(url: string): string[] {
+    const name = url.slice(url.lastIndexOf("/") + 1);
+    return this.__graph
+      .listNodesByPrefix("/product/product-")
+      .filter((node) => node.data.is_bundle === true)
+      .filter((node) => this.__graph.getEdge(`${node.url}/subproducts/${name}`) !== null)
+      .map((node) => node.url);
+  }
+}

@@ -1,0 +1,219 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  postToService,
+  screenshot,
+  screenshotOnFailure,
+  SERVICE_ORIGIN,
+  serviceCookie,
+  settled,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+
+// A product's own page through the host against the local service: the
+// avatar wearing a top, the cart and buy now, furniture and rooms in 3D with
+// their mannequins, and the way from an owned room or piece into a room.
+
+let service: LocalService;
+let client: RoomClient;
+let page: Page;
+
+const body = () => page.locator(".product-detail-submode:visible .product-detail-widget");
+
+async function openProduct(productId: number): Promise<void> {
+  await openMode(page, "shop", { id: `${SERVICE_ORIGIN}/product/product-${productId}` });
+  await body()
+    .locator(".product-headpiece .primary-text")
+    .filter({ hasText: /\S/ })
+    .first()
+    .waitFor();
+}
+
+async function cartIds(): Promise<string[]> {
+  const cookie = await serviceCookie(service, "dana");
+  const answer = await fetch(`${service.url}/user/user-1004/cart/products`, {
+    headers: { cookie },
+  });
+  const json = (await answer.json()) as {
+    id: string;
+    denormalized: Record<string, { data: { items?: string[] } }>;
+  };
+  return json.denormalized[json.id].data.items ?? [];
+}
+
+/** The mannequins seated in the current product page's preview scene. */
+async function mannequins(): Promise<number> {
+  return page.evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentMode(): {
+        getCurrentSubmode(): {
+          body?: {
+            getPreviewWidget(): {
+              getScenePresenter?(): { getMannequinCount(): number } | null;
+            };
+          };
+        };
+      };
+    };
+    const submode = modes.getCurrentMode().getCurrentSubmode();
+    return submode.body?.getPreviewWidget()?.getScenePresenter?.()?.getMannequinCount() ?? 0;
+  });
+}
+
+/** The room the chat mode shows, or "" when another mode is current. */
+async function currentRoom(): Promise<string> {
+  return page.evaluate(() => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+      .OrvoServiceProvider;
+    const modes = registry.get("modeManager") as {
+      getCurrentModeAndSubmodeIDs(): { modeID?: string; submodeID?: string };
+    };
+    const { modeID, submodeID } = modes.getCurrentModeAndSubmodeIDs();
+    return modeID === "chat" ? String(submodeID ?? "") : "";
+  });
+}
+
+beforeAll(async () => {
+  service = await startService();
+  client = await signInHost(service, "dana");
+  page = client.page;
+  await page.setViewportSize({ width: 1024, height: 768 });
+}, 60_000);
+
+afterAll(async () => {
+  await client?.host.stop();
+  await service?.stop();
+});
+
+describe("a product's page", () => {
+  test("a top: the avatar wears it; add to cart once, and buy now alone", async () => {
+    screenshotOnFailure(() => page, "product-page-top");
+    await openProduct(20103);
+    await expect
+      .poll(() => body().locator(".product-headpiece .primary-text").first().textContent())
+      .toContain("Fern Knit Sweater");
+    await body().locator(".product-headpiece .display-name", { hasText: "Bob Okafor" }).waitFor();
+    await body().locator(".shop-action-bar .price", { hasText: "410" }).waitFor();
+    await body()
+      .locator(".product-detail-sidebar .product-details-area .accordion-section")
+      .waitFor();
+    await body().locator(".product-preview canvas").first().waitFor();
+    await settled(page);
+    await screenshot(page, "product-page-wearable");
+    const before = await cartIds();
+    const posted = page.waitForRequest(
+      (r) => r.method() === "POST" && r.url().endsWith("/user/user-1004/cart/products"),
+    );
+    await body().locator(".btn-secondary.main").click();
+    expect((await posted).postDataJSON()).toEqual({
+      id: `${SERVICE_ORIGIN}/product/product-20103`,
+    });
+    await body().locator(".btn-secondary.in-cart:not(.hidden)").waitFor();
+    expect(await cartIds()).toHaveLength(before.length + 1);
+    await page
+      .locator(`.logged-in-top-nav .cart-item[data-count="${before.length + 1}"]`)
+      .waitFor();
+
+    // Buy now: the checkout page with this product alone; the cart stays as it is.
+    await openProduct(20104);
+    await body().locator(".btn-primary.purchase").click();
+    const checkout = page.locator(".shop-mode .checkout-submode:visible");
+    await checkout.locator(".uikit-cart-list-item").first().waitFor();
+    expect(await checkout.locator(".uikit-cart-list-item").count()).toBe(1);
+    expect(await checkout.locator(".uikit-cart-list-item").first().textContent()).toContain(
+      "Coral Wrap Top",
+    );
+    expect(await cartIds()).toHaveLength(before.length + 1);
+  });
+
+  test("a full cart says so", async () => {
+    screenshotOnFailure(() => page, "product-page-full");
+    const cookie = await serviceCookie(service, "dana");
+    const count = (await cartIds()).length;
+    expect(
+      await postToService(
+        service,
+        "/user/user-1004/cart",
+        { data: { max_products: count } },
+        cookie,
+      ),
+    ).toBe(200);
+    await openProduct(30301);
+    await body().locator(".btn-secondary.main").click();
+    await page.locator(".title-text", { hasText: "Your cart is full" }).first().waitFor();
+    await page.keyboard.press("Escape");
+    await postToService(service, "/user/user-1004/cart", { data: { max_products: 50 } }, cookie);
+  });
+
+  test("furniture in 3D: seats bring mannequins, a seatless piece dims the toggle, and the scene comes back", async () => {
+    screenshotOnFailure(() => page, "product-page-furniture");
+    await openProduct(40101);
+    await body().locator(".mannequin-toggle.active:not(.disabled)").waitFor();
+    await expect.poll(() => mannequins()).toBeGreaterThan(0);
+    await settled(page);
+    await screenshot(page, "product-page-furniture");
+    await openProduct(40303);
+    await body().locator(".mannequin-toggle.disabled:not(.hidden)").waitFor();
+    expect(await body().locator(".mannequin-toggle").getAttribute("class")).not.toContain("active");
+    // Away and back: the sofa's scene is built again, mannequins and all.
+    await openProduct(40101);
+    await body().locator(".mannequin-toggle.active:not(.disabled)").waitFor();
+    await expect.poll(() => mannequins()).toBeGreaterThan(0);
+  });
+
+  test("an owned room behind two rooms: Decorate picks one; Join behind one room opens it at once", async () => {
+    screenshotOnFailure(() => page, "product-page-room");
+    await openProduct(9301);
+    await body().locator(".bridge-decorate:visible").click();
+    const chooser = page.locator(".inventory-bridge-lightbox");
+    await chooser.locator(".room-tile").nth(1).waitFor();
+    expect(await chooser.locator(".room-tile").count()).toBe(2);
+    expect(await chooser.locator(".use-this-room").isDisabled()).toBe(true);
+    await chooser.locator(".room-tile", { hasText: "Dana's Glass Loft" }).click();
+    await settled(page);
+    await screenshot(page, "product-page-room-chooser");
+    await chooser.locator(".use-this-room:not([disabled])").click();
+    await expect.poll(() => currentRoom(), { timeout: 20_000 }).toMatch(/room-32$/);
+    await page.locator(".chat-deco-room-submode.decorate-mode:visible").waitFor();
+
+    await openProduct(9302);
+    // The room left behind floats in a window of its own, which may cover the button.
+    await body().locator(".bridge-join:visible").dispatchEvent("click");
+    await expect.poll(() => currentRoom(), { timeout: 20_000 }).toMatch(/room-24$/);
+  });
+
+  test("owned furniture: its rooms by kind, and the pick opens decorating", async () => {
+    screenshotOnFailure(() => page, "product-page-add");
+    await openProduct(40101);
+    // A room window left from before may float over the button.
+    await body().locator(".bridge-add-to-room:visible").dispatchEvent("click");
+    const chooser = page.locator(".inventory-bridge-lightbox");
+    for (const area of ["private", "public", "other"])
+      await chooser.locator(`.${area}-rooms-area .accordion-section`).waitFor();
+    await chooser.locator(".private-rooms-area .room-tile").first().click();
+    await chooser.locator(".public-rooms-area .room-tile").first().click();
+    expect(await chooser.locator(".room-tile.is-selected").count()).toBe(1);
+    expect(await chooser.locator(".public-rooms-area .room-tile.is-selected").count()).toBe(1);
+    await chooser
+      .locator(".private-rooms-area .room-tile", { hasText: "Dana's Greenhouse" })
+      .click();
+    await chooser.locator(".use-this-room:not([disabled])").click();
+    await expect.poll(() => currentRoom(), { timeout: 20_000 }).toMatch(/room-31$/);
+    await page.locator(".chat-deco-room-submode.decorate-mode:visible").waitFor();
+  });
+
+  test("the last piece of a bundle arrives: in inventory, and the purchase buttons go", async () => {
+    screenshotOnFailure(() => page, "product-page-bundle");
+    await openProduct(20901);
+    await body().locator(".btn-primary.purchase").waitFor();
+    expect(
+      await postToService(service, "/__test/grant-product", { cid: 1004, product: 20302 }),
+    ).toBe(200);
+    await body().locator(".shop-action-bar .label", { hasText: "IN INVENTORY" }).waitFor();
+    await body().locator(".btn-primary.purchase").waitFor({ state: "detached" });
+  });
+});
