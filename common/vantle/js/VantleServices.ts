@@ -5,7 +5,7 @@ import type { WindowMessageManager } from "../../jix/js/manager/WindowMessageMan
 import type { SmartAdHelper } from "./manager/SmartAdHelper";
 import type { SubscriptionManager } from "./manager/SubscriptionManager";
 import type { ZeltoHelper } from "./manager/ZeltoHelper";
-import type { NFTHelpersStandIn } from "./util/NFTHelpersStandIn";
+import type { NFTHelpers } from "./util/NFTHelpers";
 import type { SceneManager } from "./scene/SceneManager";
 import type { SnackBarLayer } from "./widget/SnackBarLayer";
 import type { TooltipLayer } from "./widget/TooltipLayer";
@@ -49,7 +49,7 @@ declare module "@UiCore" {
     zeltoHelper: ZeltoHelper;
     smartAdHelper: SmartAdHelper;
     subscriptionManager: SubscriptionManager;
-    nftHelpers: NFTHelpersStandIn;
+    nftHelpers: NFTHelpers;
     sceneManager: SceneManager | undefined;
     snackBarLayer: SnackBarLayer;
     tooltipLayer: TooltipLayer;

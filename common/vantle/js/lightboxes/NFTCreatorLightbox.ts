@@ -1,5 +1,6 @@
 import { defineMembers } from "@UiCore";
 import type { LightboxButtonSet } from "../widget/lightbox/LightboxButtons";
+import NFTStates from "../../../js/JSON/NFTStates.json";
 import { NFTProductLightbox } from "./NFTProductLightbox";
 
 /** A token item the viewer manages as its creator: its listing to start, edit or publish. */
@@ -22,7 +23,7 @@ export class NFTCreatorLightbox extends NFTProductLightbox {
     const settings = (summary.get("management_settings") ?? {}) as Record<string, unknown>;
     if (
       settings.management_type === "premint" &&
-      summary.get("filtered_nft_state") === "in_review"
+      summary.get("filtered_nft_state") === NFTStates.in_review
     ) {
       return undefined;
     }

@@ -1,6 +1,6 @@
 import { defineMembers, type ServiceKey, type ServiceMap } from "@UiCore";
 import type { LightboxButtonSet } from "../widget/lightbox/LightboxButtons";
-import type { NFTNodeLike } from "../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../util/NFTHelpers";
 import { buyNow } from "./buyNow";
 import { NFTProductDetailSidebar } from "../widget/product/token/NFTProductDetailSidebar";
 import { TriggerList } from "../widget/product/TriggerList";
