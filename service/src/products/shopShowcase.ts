@@ -161,20 +161,28 @@ export const SHOWCASE_PRODUCTS: readonly ShowcaseProduct[] = [
       is_nft: true,
     }),
     nftSummary: {
-      all: tokenSummary({ lowest_price: 900, display_nft_status: TOKEN_STATUS.not_for_sale, has_sales: true }),
+      all: tokenSummary({
+        lowest_price: 900,
+        display_nft_status: TOKEN_STATUS.not_for_sale,
+        has_sales: true,
+      }),
     },
   },
   {
     ...product(50503, "Nebula Mask", 0, 0, [TOKENS], "GA", 1002, ["#401a40", "#b06a9c"], {
       is_nft: true,
     }),
-    nftSummary: { all: tokenSummary({ lowest_price: 0, display_nft_status: TOKEN_STATUS.not_for_sale }) },
+    nftSummary: {
+      all: tokenSummary({ lowest_price: 0, display_nft_status: TOKEN_STATUS.not_for_sale }),
+    },
   },
   {
     ...product(50504, "Pulsar Boots", 0, 0, [TOKENS], "GA", 1003, ["#1a3040", "#4fd8ff"], {
       is_nft: true,
     }),
-    nftSummary: { all: tokenSummary({ lowest_price: 700, display_nft_status: TOKEN_STATUS.pending_sale }) },
+    nftSummary: {
+      all: tokenSummary({ lowest_price: 700, display_nft_status: TOKEN_STATUS.pending_sale }),
+    },
   },
   {
     ...product(50505, "Quasar Ring", 0, 0, [TOKENS], "GA", 1003, ["#302010", "#f0a030"], {
