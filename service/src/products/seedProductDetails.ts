@@ -119,8 +119,11 @@ export const seedProductDetails: SeedStep = {
     graph.mergeNodeData(creatorView, {
       management_settings: {
         management_type: "premint",
+        peer_review_status: "no_review",
         bulk_operation_in_progress: false,
         listed: "1",
+        searchable: "1",
+        minimum_listing_price: 10,
         price: PREMINT_CREATOR.price,
         description: "Our first drop: a crown of northern lights.",
         contract_address: CONTRACT_ADDRESS,
