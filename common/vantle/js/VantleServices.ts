@@ -30,7 +30,7 @@ import type { PillToaster } from "./toaster/PillToaster";
 import type { Toaster } from "./toaster/Toaster";
 import type { ConversationHelpers } from "./util/ConversationHelpers";
 import type { GetJson } from "./util/createGetJson";
-import type { NFTTransactionsHelperStandIn } from "./util/NFTTransactionsHelperStandIn";
+import type { NFTTransactionsHelper } from "./util/NFTTransactionsHelper";
 import type { SceneEngineModule, ScreenshotHelper } from "./util/ScreenshotHelper";
 import type { createEventHub } from "@UiCore";
 import type { GlobalNav } from "../desktop/js/nav/GlobalNavBase";
@@ -73,7 +73,7 @@ declare module "@UiCore" {
     errorToasterManager: ErrorToasterManager;
     onboardingGamificationManager: OnboardingGamificationManager;
     securitySettingsManager: SecuritySettingsManager;
-    nftTransactionsHelper: NFTTransactionsHelperStandIn;
+    nftTransactionsHelper: NFTTransactionsHelper;
     Sha512: unknown;
     globalNav: GlobalNav | undefined;
     windowManager: WindowManager | undefined;
