@@ -1,3 +1,4 @@
+import { TOKEN_STATE } from "../tokens/tokenTables.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
 import { PRODUCT_URL_PREFIX, productUrl } from "./productCatalogue.js";
@@ -64,6 +65,7 @@ export const seedProductDetails: SeedStep = {
         url,
         data: {
           status: copy.status,
+          state: TOKEN_STATE.active,
           description: copy.description,
           nft_attributes: copy.attributes,
           images: copy.images,

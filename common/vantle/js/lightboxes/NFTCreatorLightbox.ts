@@ -1,6 +1,7 @@
 import { defineMembers } from "@UiCore";
 import type { LightboxButtonSet } from "../widget/lightbox/LightboxButtons";
 import NFTStates from "../../../js/JSON/NFTStates.json";
+import NftStatus from "../../../js/JSON/NftStatus.json";
 import { NFTProductLightbox } from "./NFTProductLightbox";
 
 /** A token item the viewer manages as its creator: its listing to start, edit or publish. */
@@ -29,7 +30,7 @@ export class NFTCreatorLightbox extends NFTProductLightbox {
     }
     if (settings.management_type === "premint" && settings.listed === undefined)
       return { ctaPrimary: s.get("publish") };
-    if (settings.listed === "1" || summary.get("filtered_nft_status") === "for_sale") {
+    if (settings.listed === "1" || summary.get("filtered_nft_status") === NftStatus.for_sale) {
       return { ctaSecondary: s.get("remove_nft"), ctaPrimary: s.get("edit_nft") };
     }
     return { ctaPrimary: s.get("nft_list_for_sale") };

@@ -6,6 +6,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { startupAddress } from "../../../../jix/js/util/startupAddress";
 import { Button } from "../../uikit/Button";
 import { Icon } from "../../uikit/Icon";
 import { Input } from "../../uikit/Input";
@@ -66,7 +67,7 @@ export class TwoFactorChangeEmail extends OmbrelModalDialog {
   ];
 
   declare __dialogManager?: Dialogs & OmbrelModalDialog["__dialogManager"];
-  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
+  declare __globalStartupModel?: ServiceMap["globalStartupModel"];
   declare __rest?: Rest;
   declare __email?: Input;
   declare __password?: Passwordinput;
@@ -168,8 +169,8 @@ export class TwoFactorChangeEmail extends OmbrelModalDialog {
   /** Sends the entries (and, on the code step, the code); one request at a time. */
   async __sendCode(): Promise<void> {
     if (this.__sending) return;
-    const url = this.__globalStartupModel?.get("changeEmailUrl");
-    if (typeof url !== "string" || !this.__rest) return;
+    const url = startupAddress(this.__globalStartupModel, "changeEmailUrl");
+    if (!url || !this.__rest) return;
     this.__recordEvent("click", { name: "send_code" });
     const entries = this.__challenge ?? {
       new_email: this.__email?.getText() ?? "",

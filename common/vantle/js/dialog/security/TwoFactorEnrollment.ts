@@ -80,7 +80,7 @@ export class TwoFactorEnrollment extends TwoFactorChallenge {
     this.__emailAddress = null;
     this.__checking = false;
     super.initialize({ ...options, canCloseWithOverlayClick: true });
-    this.title = this.__strings().get("TwoFactorEnrollment.title");
+    this.updateDialogTitle(this.__strings().get("TwoFactorEnrollment.title"));
     // Nothing shows until the service has answered the request for a code.
     this.$el.attr("hidden", "");
     this.opened = this.__open();
