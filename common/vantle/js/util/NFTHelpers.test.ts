@@ -199,7 +199,8 @@ describe("creator labels and calls to action", () => {
   it.each([
     [premint("no_review", { listed: "1" }), "ZELTO"],
     [premint("no_review", { listed: "0" }), "UNLISTED"],
-    [premint("no_review", { listed: 1 }), null],
+    [premint("no_review", { listed: 1 }), "ZELTO"],
+    [premint("no_review", { listed: 0 }), "UNLISTED"],
     [{ management_type: "primary", listed: "1" }, null],
   ])("F: sidebar header of %j is %s", (settings, header) => {
     expect(helpers.showNFTCreatorSidebarHeader(ms(settings))).toBe(header);

@@ -309,8 +309,8 @@ export class NFTHelpers extends BaseClass {
     summary: NFTNodeLike | null | undefined,
   ): "ZELTO" | "UNLISTED" | null {
     const settings = settingsOf(summary);
-    // Compared as the service's text: a number 1 is no listing flag.
-    const listed = typeof settings.listed === "string" ? settings.listed : undefined;
+    // The service sends "1"/"0", a save of ours leaves 1/0: both read alike.
+    const listed = settings.listed === undefined ? undefined : String(settings.listed);
     const answer = firstMatch(CREATOR_SIDEBAR, { type: settings.management_type, listed })?.answer;
     return (answer as "ZELTO" | "UNLISTED" | undefined) ?? null;
   }
