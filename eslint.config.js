@@ -119,7 +119,14 @@ export default tseslint.config(
   {
     files: ["service/**/*.ts"],
     rules: forbid(
-      [...pageFolders.map((f) => `**/${f}/**`), "**/app/**"],
+      // The code tables of token items are data both sides read.
+      [
+        ...pageFolders.map((f) => `**/${f}/**`),
+        "**/app/**",
+        "!**/common/js",
+        "!**/common/js/JSON",
+        "!**/common/js/JSON/*.json",
+      ],
       "The service does not import client code.",
     ),
   },

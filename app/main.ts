@@ -6,6 +6,7 @@ import {
   PAYPAL_LOADING_PATH,
   WEB_ROOT_ORIGIN,
 } from "./src/window/paymentWindows.js";
+import { CUSTODIAN_ORIGIN } from "./src/window/custodianOrigin.js";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -81,6 +82,7 @@ function main(): void {
       windowTypes: [WINDOW_TYPES.signIn],
       parties: [
         { origin: PAYMENTS_ORIGIN, pathPrefix: "/payments/" },
+        { origin: CUSTODIAN_ORIGIN, pathPrefix: "/custodian/" },
         { origin: TOKENISER_ORIGIN, pathPrefix: TOKENISER_PATH },
         { origin: WEB_ROOT_ORIGIN, pathPrefix: PAYPAL_LOADING_PATH },
       ],

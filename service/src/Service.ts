@@ -133,6 +133,12 @@ import { CartOrderApi } from "./stickers/CartOrderApi.js";
 import { stickerRoutes } from "./stickers/routes.js";
 import { tokenRoutes } from "./tokens/routes.js";
 import { TokenPurchaseApi } from "./tokens/TokenPurchaseApi.js";
+import { TokenListingApi } from "./tokens/TokenListingApi.js";
+import { ChangeEmailApi } from "./security/ChangeEmailApi.js";
+import { CodeOutbox } from "./security/CodeOutbox.js";
+import { securityRoutes } from "./security/routes.js";
+import { CustodianApi } from "./custodian/CustodianApi.js";
+import { custodianRoutes } from "./custodian/routes.js";
 import { StickerApi } from "./stickers/StickerApi.js";
 import type { ServiceOptions } from "./ServiceOptions.js";
 import { StartupApi } from "./startup/StartupApi.js";
@@ -196,6 +202,9 @@ class Service implements RunningService {
   __voiceChannels!: VoiceChannels;
   readonly __orders: CartOrderApi;
   readonly __tokens: TokenPurchaseApi;
+  readonly __listing: TokenListingApi;
+  /** Codes mailed to users, read by tests in place of an inbox. */
+  readonly __codes = new CodeOutbox();
   __roulette: RouletteApi | null = null;
   readonly __quests: QuestsApi;
   readonly __tutorialRewards: TutorialRewardApi;
@@ -276,7 +285,8 @@ class Service implements RunningService {
     });
     this.__faults = options.testMode ? new ProductFaults() : null;
     this.__orders = new CartOrderApi(graph, this.hub, this.__failures);
-    this.__tokens = new TokenPurchaseApi(graph, this.hub);
+    this.__listing = new TokenListingApi(graph, this.hub);
+    this.__tokens = new TokenPurchaseApi(graph, this.hub, this.__listing);
     this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;
@@ -339,7 +349,7 @@ class Service implements RunningService {
       invitations,
       rooms: roomApi,
       preferences: new PreferencesApi(graph),
-      security: new SecuritySettingsApi(graph, this.__logger),
+      security: new SecuritySettingsApi(graph, this.__logger, { outbox: this.__codes.send }),
       productFaults: this.__faults,
     });
     this.__http = new HttpApp({
@@ -399,7 +409,12 @@ class Service implements RunningService {
         options.testMode === true,
       ),
       ...stickerRoutes(new StickerApi(graph), this.__orders),
-      ...tokenRoutes(this.__tokens, options.testMode === true),
+      ...tokenRoutes(this.__tokens, this.__listing, options.testMode === true),
+      ...securityRoutes(
+        new ChangeEmailApi(graph, accounts, this.__logger, { outbox: this.__codes.send }),
+        options.testMode ? this.__codes : null,
+      ),
+      ...custodianRoutes(new CustodianApi(graph, this.hub)),
       ...shopRoutes(
         new ShopSearchApi(graph, new ProductReadApi(graph)),
         new StickerApi(graph),
@@ -497,6 +512,7 @@ class Service implements RunningService {
 
   async __close(): Promise<void> {
     this.__voice.close();
+    this.__listing.reset();
     this.__voiceChannels.close();
     await this.hub.delete();
     await this.__http.delete();
@@ -528,6 +544,8 @@ class Service implements RunningService {
     this.__voiceTokens.reset();
     this.__orders.reset();
     this.__tokens.reset();
+    this.__listing.reset();
+    this.__codes.reset();
     this.__roulette?.reset();
     this.__quests.reset();
     this.__tutorialRewards.reset();

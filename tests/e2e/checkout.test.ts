@@ -213,8 +213,7 @@ describe("buying a token item", () => {
     await settled(page);
     await screenshot(page, "checkout-token-dialog");
     await page.locator(`${dialog} .checkout-buy`).click();
-    await page.locator('[data-stand-in="TwoFactorSetupAlertDialog"]').waitFor();
-    await page.locator('[data-stand-in="TwoFactorSetupAlertDialog"] .dialog-x').click();
+    await page.locator('.two-factor-setup-alert-dialog [data-confirm="no"]').click();
     await page.locator(`${dialog} .checkout-buy:not([disabled])`).waitFor();
     await control("token-standing", { cid: 1001, two_factor: true, zelto_total: -1 });
     await page.locator(`${dialog} .checkout-buy`).click();

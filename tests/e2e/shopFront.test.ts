@@ -299,9 +299,15 @@ describe("the shop's front page", () => {
     const zelto = sidebar.locator(".zelto-shop-widget");
     expect(await zelto.locator(".available-zelto").textContent()).toBe("0.00");
     await zelto.locator(".buy-zelto-cta").click();
-    await standIn("TwoFactorSetupAlertDialog").waitFor();
+    // Declining the set-up stops there; with two-factor on the introduction follows.
+    const setup = page.locator(".two-factor-setup-alert-dialog");
+    await setup.locator('[data-confirm="no"]').click();
+    await setup.waitFor({ state: "detached" });
     expect(await standIn("ZeltoIntroDialog").count()).toBe(0);
-    await done("TwoFactorSetupAlertDialog");
+    expect(
+      await postToService(service, "/__test/token-standing", { cid: 1001, two_factor: true }),
+    ).toBe(200);
+    await zelto.locator(".buy-zelto-cta").click();
     await standIn("ZeltoIntroDialog").waitFor();
     await done("ZeltoIntroDialog");
     await expect.poll(() => preference("next.user_seen_zelto_intro_dialog")).toBe("1");

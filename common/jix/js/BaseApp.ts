@@ -13,7 +13,7 @@ import {
 import { globalDictionary } from "../../vantle/i18n/globalDictionary";
 import { SmartAdHelper } from "../../vantle/js/manager/SmartAdHelper";
 import { SubscriptionManager } from "../../vantle/js/manager/SubscriptionManager";
-import { NFTHelpersStandIn as NFTHelpers } from "../../vantle/js/util/NFTHelpersStandIn";
+import { NFTHelpers } from "../../vantle/js/util/NFTHelpers";
 import { SceneManager } from "../../vantle/js/scene/SceneManager";
 import { SnackBarLayer } from "../../vantle/js/widget/SnackBarLayer";
 import { TooltipLayer } from "../../vantle/js/widget/TooltipLayer";

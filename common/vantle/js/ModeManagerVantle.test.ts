@@ -4,7 +4,7 @@ import { ServiceProvider } from "@UiCore";
 import { StringManager } from "../../jix/js/manager/StringManager";
 import type { ModuleRunner } from "../../jix/js/manager/ModeManager";
 import { ModeManagerVantle } from "./ModeManagerVantle";
-import { NFTHelpersStandIn } from "./util/NFTHelpersStandIn";
+import { NFTHelpers } from "./util/NFTHelpers";
 import { registerStandIn } from "../../../platform/ui-core/testing/registerStandIn";
 
 const ROOT = "https://api.orvonext.localhost";
@@ -66,7 +66,7 @@ function setUp(setup: Setup = {}) {
   registerStandIn(registry, "dialogManager", dialogs);
   registry.register("globalStringManager", registry.create(StringManager, { dictionary: {} }));
   registerStandIn(registry, "loggedInUser", setup.loggedInUser ?? null);
-  if (setup.creator === undefined) registry.register("nftHelpers", new NFTHelpersStandIn());
+  if (setup.creator === undefined) registry.register("nftHelpers", new NFTHelpers());
   else
     registerStandIn(registry, "nftHelpers", {
       grabNFTSummary: (product: {

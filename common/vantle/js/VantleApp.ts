@@ -29,7 +29,7 @@ import { PillToaster } from "./toaster/PillToaster";
 import { Toaster } from "./toaster/Toaster";
 import { ConversationHelpers } from "./util/ConversationHelpers";
 import { createGetJson } from "./util/createGetJson";
-import { NFTTransactionsHelperStandIn as NFTTransactionsHelper } from "./util/NFTTransactionsHelperStandIn";
+import { NFTTransactionsHelper } from "./util/NFTTransactionsHelper";
 import { ScreenshotHelper } from "./util/ScreenshotHelper";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 

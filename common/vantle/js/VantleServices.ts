@@ -5,7 +5,7 @@ import type { WindowMessageManager } from "../../jix/js/manager/WindowMessageMan
 import type { SmartAdHelper } from "./manager/SmartAdHelper";
 import type { SubscriptionManager } from "./manager/SubscriptionManager";
 import type { ZeltoHelper } from "./manager/ZeltoHelper";
-import type { NFTHelpersStandIn } from "./util/NFTHelpersStandIn";
+import type { NFTHelpers } from "./util/NFTHelpers";
 import type { SceneManager } from "./scene/SceneManager";
 import type { SnackBarLayer } from "./widget/SnackBarLayer";
 import type { TooltipLayer } from "./widget/TooltipLayer";
@@ -30,7 +30,7 @@ import type { PillToaster } from "./toaster/PillToaster";
 import type { Toaster } from "./toaster/Toaster";
 import type { ConversationHelpers } from "./util/ConversationHelpers";
 import type { GetJson } from "./util/createGetJson";
-import type { NFTTransactionsHelperStandIn } from "./util/NFTTransactionsHelperStandIn";
+import type { NFTTransactionsHelper } from "./util/NFTTransactionsHelper";
 import type { SceneEngineModule, ScreenshotHelper } from "./util/ScreenshotHelper";
 import type { createEventHub } from "@UiCore";
 import type { GlobalNav } from "../desktop/js/nav/GlobalNavBase";
@@ -49,7 +49,7 @@ declare module "@UiCore" {
     zeltoHelper: ZeltoHelper;
     smartAdHelper: SmartAdHelper;
     subscriptionManager: SubscriptionManager;
-    nftHelpers: NFTHelpersStandIn;
+    nftHelpers: NFTHelpers;
     sceneManager: SceneManager | undefined;
     snackBarLayer: SnackBarLayer;
     tooltipLayer: TooltipLayer;
@@ -73,7 +73,7 @@ declare module "@UiCore" {
     errorToasterManager: ErrorToasterManager;
     onboardingGamificationManager: OnboardingGamificationManager;
     securitySettingsManager: SecuritySettingsManager;
-    nftTransactionsHelper: NFTTransactionsHelperStandIn;
+    nftTransactionsHelper: NFTTransactionsHelper;
     Sha512: unknown;
     globalNav: GlobalNav | undefined;
     windowManager: WindowManager | undefined;

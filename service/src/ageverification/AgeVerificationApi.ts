@@ -19,7 +19,8 @@ const SESSION_ID = /^[0-9a-f]{32}$/;
 
 // Wallet statuses the client reads: 4 verified, 5 failed verification.
 const STATUS = { approved: 4, declined: 5 } as const;
-const PAGE_HEADERS = {
+/** The headers of a party stand-in's page: no scripts, posting only to itself, never framed. */
+export const PAGE_HEADERS = {
   "Content-Type": "text/html; charset=utf-8",
   "Cache-Control": "no-store",
   "Content-Security-Policy":

@@ -44,7 +44,7 @@ describe("the shop's product reads", () => {
     // Asking with someone else's cid tells nothing of their copy.
     const other = entryOf((await fx.get(`${url}?filter_cid=1003`, alice)).body, url).data;
     expect(other.management_settings).toEqual({});
-    expect(other.display_nft_status).toBe("for_sale");
+    expect(other.display_nft_status).toBe(1);
   });
 
   it("lists a bundle's items with their total, and gives the VIP viewer tier 2", async () => {

@@ -45,7 +45,8 @@ export interface TokenPurchase {
   date: string;
 }
 
-export const TOKEN_STATUS = { not_for_sale: 0, for_sale: 1, pending_sale: 2 } as const;
+export { TOKEN_STATUS } from "../tokens/tokenTables.js";
+import { TOKEN_STATUS } from "../tokens/tokenTables.js";
 export const CONTRACT_ADDRESS = "0x5f1e9a3c7b2d4e6f8091a2b3c4d5e6f708192a3b";
 
 export const tokenUrl = (id: string): string => `/nft/nft-${id}`;

@@ -1,3 +1,4 @@
+import { TOKEN_STATE } from "../tokens/tokenTables.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
 import { PRODUCT_URL_PREFIX, productUrl } from "./productCatalogue.js";
@@ -64,6 +65,7 @@ export const seedProductDetails: SeedStep = {
         url,
         data: {
           status: copy.status,
+          state: TOKEN_STATE.active,
           description: copy.description,
           nft_attributes: copy.attributes,
           images: copy.images,
@@ -119,8 +121,11 @@ export const seedProductDetails: SeedStep = {
     graph.mergeNodeData(creatorView, {
       management_settings: {
         management_type: "premint",
+        peer_review_status: "no_review",
         bulk_operation_in_progress: false,
         listed: "1",
+        searchable: "1",
+        minimum_listing_price: 10,
         price: PREMINT_CREATOR.price,
         description: "Our first drop: a crown of northern lights.",
         contract_address: CONTRACT_ADDRESS,

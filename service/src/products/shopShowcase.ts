@@ -1,3 +1,4 @@
+import { TOKEN_STATE, TOKEN_STATUS } from "../tokens/tokenTables.js";
 import type { CatalogueCategory, CatalogueProduct } from "./productCatalogue.js";
 
 /** A product of the shop's showcase: a catalogue product with the shop's own marks. */
@@ -139,13 +140,13 @@ export const SHOWCASE_PRODUCTS: readonly ShowcaseProduct[] = [
     nftSummary: {
       all: tokenSummary({
         lowest_price: 1500,
-        display_nft_status: "for_sale",
+        display_nft_status: TOKEN_STATUS.for_sale,
         tags: [{ banner: "Drop 1" }],
       }),
       byViewer: {
         1003: {
-          filtered_nft_state: "active",
-          filtered_nft_status: "for_sale",
+          filtered_nft_state: TOKEN_STATE.active,
+          filtered_nft_status: TOKEN_STATUS.for_sale,
           management_settings: {
             management_type: "primary",
             bulk_operation_in_progress: false,
@@ -160,31 +161,39 @@ export const SHOWCASE_PRODUCTS: readonly ShowcaseProduct[] = [
       is_nft: true,
     }),
     nftSummary: {
-      all: tokenSummary({ lowest_price: 900, display_nft_status: "not_for_sale", has_sales: true }),
+      all: tokenSummary({
+        lowest_price: 900,
+        display_nft_status: TOKEN_STATUS.not_for_sale,
+        has_sales: true,
+      }),
     },
   },
   {
     ...product(50503, "Nebula Mask", 0, 0, [TOKENS], "GA", 1002, ["#401a40", "#b06a9c"], {
       is_nft: true,
     }),
-    nftSummary: { all: tokenSummary({ lowest_price: 0, display_nft_status: "not_for_sale" }) },
+    nftSummary: {
+      all: tokenSummary({ lowest_price: 0, display_nft_status: TOKEN_STATUS.not_for_sale }),
+    },
   },
   {
     ...product(50504, "Pulsar Boots", 0, 0, [TOKENS], "GA", 1003, ["#1a3040", "#4fd8ff"], {
       is_nft: true,
     }),
-    nftSummary: { all: tokenSummary({ lowest_price: 700, display_nft_status: "pending_sale" }) },
+    nftSummary: {
+      all: tokenSummary({ lowest_price: 700, display_nft_status: TOKEN_STATUS.pending_sale }),
+    },
   },
   {
     ...product(50505, "Quasar Ring", 0, 0, [TOKENS], "GA", 1003, ["#302010", "#f0a030"], {
       is_nft: true,
     }),
     nftSummary: {
-      all: tokenSummary({ lowest_price: 400, display_nft_status: "for_sale" }),
+      all: tokenSummary({ lowest_price: 400, display_nft_status: TOKEN_STATUS.for_sale }),
       byViewer: {
         1002: {
-          filtered_nft_state: "active",
-          filtered_nft_status: "not_for_sale",
+          filtered_nft_state: TOKEN_STATE.active,
+          filtered_nft_status: TOKEN_STATUS.not_for_sale,
           management_settings: { management_type: "secondary", bulk_operation_in_progress: false },
         },
       },

@@ -26,6 +26,15 @@ const SERVICE_FIELDS = new Set([
   "pavex_total",
   "creator_coins",
   "tokens",
+  // Token items and the custodian check.
+  "bulk_operation_in_progress",
+  "peer_review_status",
+  "management_settings",
+  "verification_status",
+  "verification_required",
+  "location_status",
+  "uphold_url",
+  "zelto_2fa_required",
 ]);
 
 /**

@@ -3,11 +3,12 @@ import { Logger } from "../log/Logger.js";
 import { GraphStore } from "../store/GraphStore.js";
 import { openDatabase } from "../store/openDatabase.js";
 import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { AccountContacts } from "./AccountContacts.js";
 import { SecuritySettingsApi } from "./SecuritySettingsApi.js";
 
 const SETTINGS = "/user/user-1001/security_settings";
 
-function setUp() {
+function setUp(contact: Record<string, unknown> = { email: "abcdefghi@mail.com" }) {
   const graph = new GraphStore(openDatabase(":memory:"));
   graph.putNode({
     url: SETTINGS,
@@ -16,6 +17,7 @@ function setUp() {
     ownerCid: 1001,
     isPublic: false,
   });
+  new AccountContacts(graph).put(1001, contact);
   const clock = { now: 1_000_000 };
   const sent: string[] = [];
   const lines: string[] = [];
@@ -39,25 +41,29 @@ const failure = (run: () => unknown) => {
 };
 
 describe("SecuritySettingsApi", () => {
-  it("sends a code, then switches two-factor on with it", () => {
+  it("sends a code to the masked address, then switches two-factor on with it", () => {
     const { post, sent, graph, lines } = setUp();
-    expect(post({ "2fa_enabled": true })).toEqual({ status: 200, body: { code_sent: true } });
+    expect(post({ "2fa_enabled": true })).toEqual({
+      status: 202,
+      body: {
+        message: "We sent a 6-digit code to %email_address.",
+        details: { email_address: "a***@mail.com" },
+      },
+    });
     expect(sent[0]).toMatch(/^\d{6}$/);
     expect(graph.getNode(SETTINGS)?.data["2fa_enabled"]).toBe(false);
     const done = post({ "2fa_enabled": true, "2fa_code": sent[0] });
-    expect(done.body).toMatchObject({
-      id: SETTINGS,
-      denormalized: { [SETTINGS]: { data: { "2fa_enabled": true } } },
-    });
+    expect(done.status).toBe(200);
     expect(graph.getNode(SETTINGS)?.data["2fa_enabled"]).toBe(true);
     expect(lines.join("\n")).not.toContain(sent[0]);
+    expect(lines.join("\n")).not.toContain("abcdefghi");
     // The code is spent.
     expect(failure(() => post({ "2fa_enabled": true, "2fa_code": sent[0] }))).toBe(
-      "SECURITY_SETTINGS-003",
+      "SECURITY_SETTINGS-011",
     );
   });
 
-  it("refuses wrong, stale and mismatched codes, and a resend within five minutes", () => {
+  it("marks a new code, refuses wrong, stale and mismatched codes and codes asked too often", () => {
     const { post, sent, clock, graph } = setUp();
     post({ "2fa_enabled": true });
     const wrong = sent[0] === "000000" ? "111111" : "000000";
@@ -65,20 +71,30 @@ describe("SecuritySettingsApi", () => {
       "SECURITY_SETTINGS-002",
     );
     expect(failure(() => post({ "2fa_enabled": true }))).toBe("SECURITY_SETTINGS-004");
-    expect(failure(() => post({ "2fa_enabled": false, "2fa_code": sent[0] }))).toBe(
-      "SECURITY_SETTINGS-003",
+    clock.now += 30_000;
+    expect(post({ "2fa_enabled": true }).body).toMatchObject({ error: "SECURITY_SETTINGS-001" });
+    expect(failure(() => post({ "2fa_enabled": true, "2fa_code": sent[0] }))).toBe(
+      "SECURITY_SETTINGS-002",
     );
-    clock.now += 5 * 60_000;
-    post({ "2fa_enabled": true });
+    expect(failure(() => post({ "2fa_enabled": false, "2fa_code": sent[1] }))).toBe(
+      "SECURITY_SETTINGS-011",
+    );
+    for (let i = 0; i < 3; i++) {
+      clock.now += 30_000;
+      post({ "2fa_enabled": true });
+    }
+    clock.now += 30_000;
+    // Five codes within the hour are the most.
+    expect(failure(() => post({ "2fa_enabled": true }))).toBe("SECURITY_SETTINGS-004");
     clock.now += 11 * 60_000;
-    expect(failure(() => post({ "2fa_enabled": true, "2fa_code": sent[1] }))).toBe(
-      "SECURITY_SETTINGS-003",
+    expect(failure(() => post({ "2fa_enabled": true, "2fa_code": sent[4] }))).toBe(
+      "SECURITY_SETTINGS-011",
     );
     expect(graph.getNode(SETTINGS)?.data["2fa_enabled"]).toBe(false);
   });
 
-  it("voids a code at the fifth wrong try; the next code comes no sooner than five minutes after the last", () => {
-    const { post, sent, clock, graph } = setUp();
+  it("voids a code at the fifth wrong try", () => {
+    const { post, sent, graph } = setUp();
     post({ "2fa_enabled": true });
     const wrong = sent[0] === "000000" ? "111111" : "000000";
     const tries = [wrong, "12345", 123456, "1234567", wrong].map((code) =>
@@ -89,25 +105,21 @@ describe("SecuritySettingsApi", () => {
       "SECURITY_SETTINGS-002",
       "SECURITY_SETTINGS-002",
       "SECURITY_SETTINGS-002",
-      "SECURITY_SETTINGS-005",
+      "SECURITY_SETTINGS-012",
     ]);
-    // The right code no longer works, and a new one waits for the resend interval.
     expect(failure(() => post({ "2fa_enabled": true, "2fa_code": sent[0] }))).toBe(
-      "SECURITY_SETTINGS-003",
+      "SECURITY_SETTINGS-011",
     );
-    expect(failure(() => post({ "2fa_enabled": true }))).toBe("SECURITY_SETTINGS-004");
     expect(graph.getNode(SETTINGS)?.data["2fa_enabled"]).toBe(false);
-    clock.now += 5 * 60_000;
-    post({ "2fa_enabled": true });
-    expect(post({ "2fa_enabled": true, "2fa_code": sent[1] }).status).toBe(200);
-    expect(graph.getNode(SETTINGS)?.data["2fa_enabled"]).toBe(true);
   });
 
-  it("lets only the signed-in owner ask, with a clear switch", () => {
+  it("lets only the signed-in owner with a password ask, with a clear switch", () => {
     const { post } = setUp();
     expect(failure(() => post({ "2fa_enabled": true }, null as never))).toBe("REST-401");
     expect(failure(() => post({ "2fa_enabled": true }, { cid: 1002 } as never))).toBe("REST-403");
-    expect(failure(() => post({ "2fa_enabled": "yes" }))).toBe("SECURITY_SETTINGS-001");
+    expect(failure(() => post({ "2fa_enabled": "yes" }))).toBe("REST-400");
+    const passwordless = setUp({ email: "a@b.io", passwordless: true });
+    expect(failure(() => passwordless.post({ "2fa_enabled": true }))).toBe("SECURITY_SETTINGS-003");
   });
 });
 
@@ -136,7 +148,7 @@ describe("security settings on the service", () => {
     expect(
       (await fx.post(SETTINGS, { "2fa_enabled": true, "2fa_code": "123456" }, alice.cookie)).body,
     ).toMatchObject({
-      error: "SECURITY_SETTINGS-003",
+      error: "SECURITY_SETTINGS-011",
     });
     expect((await fx.post(SETTINGS, { data: { "2fa_enabled": true } }, alice.cookie)).status).toBe(
       400,

@@ -1,3 +1,4 @@
+import { TOKEN_STATUS } from "../tokens/tokenTables.js";
 import { avatarUrl, lookRecord } from "../looks/lookFormat.js";
 import { DEFAULT_LOOKS, productUrl } from "../products/productCatalogue.js";
 import { QA_USER } from "../qa/seedQaUser.js";
@@ -79,7 +80,7 @@ export function putShopProduct(
       url: `${productUrl(product.productId)}/nft_summary`,
       data: tokenSummary({
         lowest_price: product.zeltoPrice ?? 0,
-        display_nft_status: "not_for_sale",
+        display_nft_status: TOKEN_STATUS.not_for_sale,
       }),
       relations: { product: productUrl(product.productId) },
       ownerCid: null,

@@ -29,15 +29,15 @@ async function read(cookie: string, url: string) {
 
 describe("token purchases", () => {
   it.each([
-    ["without two-factor sign-in", { two_factor: false, zelto_total: 1000 }, 403, "NFT-1082"],
+    ["without two-factor sign-in", { two_factor: false, zelto_total: 1000 }, 403, "NFT-1011"],
     [
       "before the custodian check",
       { two_factor: true, zelto_total: 1000, verification_required: true, verification_status: 1 },
       403,
-      "NFT-1083",
+      "NFT-1026",
     ],
     ["with a lien", { two_factor: true, zelto_total: -1 }, 403, "NFT-1081"],
-    ["with 0.01 too little", { two_factor: true, zelto_total: 399.99 }, 402, "NFT-1080"],
+    ["with 0.01 too little", { two_factor: true, zelto_total: 399.99 }, 402, "NFT-1061"],
   ])("refuses a buyer %s and changes nothing", async (_name, state, status, code) => {
     await standing(state);
     const { cookie } = await fx.signIn("alice");
@@ -70,5 +70,15 @@ describe("token purchases", () => {
     // The edition has no copy left for sale.
     const none = await buy(cookie, "50505-2", { action: 4, txn_id: TXN.replace("0a", "0c") });
     expect(none).toMatchObject({ status: 409, body: { error: "NFT-1077" } });
+  });
+
+  it("a test's refusal answers the next purchase alone with its code", async () => {
+    await standing({ two_factor: true, zelto_total: 1000 });
+    expect((await fx.post("/__test/token-refusal", { code: "NFT-9999" })).status).toBe(200);
+    const { cookie } = await fx.signIn("alice");
+    const refused = await buy(cookie, "50505-2", {});
+    expect(refused).toMatchObject({ status: 409, body: { error: "NFT-9999" } });
+    const bought = await buy(cookie, "50505-2", { txn_id: TXN.replace("0a", "0d") });
+    expect(bought.status).toBe(201);
   });
 });

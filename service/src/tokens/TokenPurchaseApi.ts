@@ -9,8 +9,13 @@ import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 
 export interface TokenPurchase {
   action: number;
-  price: number;
+  price?: number;
   txn_id: string;
+}
+
+/** Requests on a copy other than buying it. */
+export interface TokenActions {
+  removeFromSale(path: string, user: SignedInUser): RouteAnswer;
 }
 
 const TXN_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -28,10 +33,14 @@ export class TokenPurchaseApi {
   readonly __graph: GraphStore;
   readonly __hub: QueueHub;
   readonly __answers = new Map<string, RouteAnswer>();
+  readonly __actions: TokenActions | null;
+  /** Test mode: the code the next purchase is refused with. */
+  __refusal: string | null = null;
 
-  constructor(graph: GraphStore, hub: QueueHub) {
+  constructor(graph: GraphStore, hub: QueueHub, actions: TokenActions | null = null) {
     this.__graph = graph;
     this.__hub = hub;
+    this.__actions = actions;
   }
 
   buy(path: string, body: TokenPurchase, user: SignedInUser | null): RouteAnswer {
@@ -42,7 +51,10 @@ export class TokenPurchaseApi {
     if (earlier) return earlier;
     let answer: RouteAnswer;
     try {
-      answer = this.__buy(path, body, user.cid);
+      answer =
+        body.action === 3 && this.__actions
+          ? this.__actions.removeFromSale(path, user)
+          : this.__buy(path, body, user.cid);
     } catch (err) {
       if (!(err instanceof HttpError)) throw err;
       answer = { status: err.status, body: err.toBody() };
@@ -93,19 +105,35 @@ export class TokenPurchaseApi {
     return { status: 200, body: wallet?.data ?? {} };
   }
 
+  /** Test mode: `{code}` refuses the next purchase with that code; `{code: null}` stops it. */
+  refuseNext(body: Record<string, unknown>): RouteAnswer {
+    const code = body.code;
+    if (code !== null && (typeof code !== "string" || !/^[A-Z_]+-\d{3,4}$/.test(code)))
+      throw HttpError.badRequest("code must be an error code such as NFT-1061, or null.");
+    this.__refusal = code;
+    return { status: 200, body: {} };
+  }
+
   reset(): void {
     this.__answers.clear();
+    this.__refusal = null;
   }
 
   __buy(path: string, body: TokenPurchase, cid: number): RouteAnswer {
     const posted = this.__graph.getNode(path);
     if (!posted || !posted.relations.product) throw HttpError.notFound(path);
     if (body.action !== 0 && body.action !== 4) {
-      throw new HttpError(400, "NFT-1070", "action must be 0 or 4.");
+      throw HttpError.badRequest("action must be 0, 3 or 4.");
+    }
+    if (typeof body.price !== "number") throw HttpError.badRequest("Give the price.");
+    if (this.__refusal) {
+      const code = this.__refusal;
+      this.__refusal = null;
+      throw new HttpError(409, code, "Refused by the test.");
     }
     const settings = this.__graph.getNode(SecuritySettingsApi.settingsOf(cid));
     if (settings?.data["2fa_enabled"] !== true) {
-      throw new HttpError(403, "NFT-1082", "Two-factor sign-in must be on to buy with ZELTO.");
+      throw new HttpError(403, "NFT-1011", "Two-factor sign-in must be on to buy with ZELTO.");
     }
     const walletUrl = `${userUrl(cid)}/wallet`;
     const wallet = this.__graph.getNode(walletUrl);
@@ -114,8 +142,10 @@ export class TokenPurchaseApi {
       wallet?.data.verification_required === true &&
       wallet.data.verification_status !== CUSTODIAN_CHECKED
     ) {
-      throw new HttpError(403, "NFT-1083", "The custodian check is not finished.");
+      throw new HttpError(403, "NFT-1026", "Link and verify your custodian account first.");
     }
+    if (wallet?.data.location_status === "kyc_blocked")
+      throw new HttpError(403, "NFT-1051", "Token trading is not offered in your region.");
     if (zelto < 0) throw new HttpError(403, "NFT-1081", "The wallet carries a lien.");
     const copy = body.action === 0 ? posted : this.__nextCopy(posted, body.price);
     if (!copy || copy.data.status !== TOKEN_STATUS.for_sale) {
@@ -128,7 +158,7 @@ export class TokenPurchaseApi {
     if (!Number.isFinite(price) || price !== body.price) {
       throw new HttpError(409, "NFT-1078", "The price of this item has changed.");
     }
-    if (zelto < price) throw new HttpError(402, "NFT-1080", "You do not have enough ZELTO.");
+    if (zelto < price) throw new HttpError(402, "NFT-1061", "You do not have enough ZELTO.");
     this.__graph.mergeNodeData(walletUrl, { zelto_total: zelto - price });
     this.__graph.mergeNodeData(copy.url, { status: TOKEN_STATUS.not_for_sale });
     this.__graph.mergeNodeRelations(copy.url, { owner: userUrl(cid) });

@@ -1,4 +1,5 @@
 import { TOKEN_STATUS, tokenUrl } from "../products/productDetails.js";
+import { TOKEN_STATE } from "./tokenTables.js";
 import { productUrl } from "../products/productCatalogue.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
@@ -15,6 +16,7 @@ export const seedTokenSales: SeedStep = {
       url: third,
       data: {
         status: TOKEN_STATUS.for_sale,
+        state: TOKEN_STATE.active,
         price: 400,
         description: "Copy 3 of 3.",
         token_standard: "ERC-721",

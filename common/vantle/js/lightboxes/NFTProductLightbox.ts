@@ -1,6 +1,7 @@
 import { defineMembers, type ServiceKey, type ServiceMap } from "@UiCore";
 import type { LightboxButtonSet } from "../widget/lightbox/LightboxButtons";
-import type { NFTNodeLike } from "../util/NFTHelpersStandIn";
+import NftStatus from "../../../js/JSON/NftStatus.json";
+import type { NFTNodeLike } from "../util/NFTHelpers";
 import { buyNow } from "./buyNow";
 import { NFTProductDetailSidebar } from "../widget/product/token/NFTProductDetailSidebar";
 import { TriggerList } from "../widget/product/TriggerList";
@@ -65,10 +66,10 @@ export class NFTProductLightbox extends ProductLightbox {
     const s = this.__strings();
     const owns = this.__nftHelpers?.userOwnsNFTinLE(summary) === true;
     const status = owns ? summary.get("filtered_nft_status") : summary.get("display_nft_status");
-    if (owns && status === "for_sale")
+    if (owns && status === NftStatus.for_sale)
       return { ctaSecondary: s.get("remove_nft"), ctaPrimary: s.get("edit_nft") };
     if (owns) return { ctaPrimary: s.get("nft_list_for_sale") };
-    if (status === "for_sale") return { ctaPrimary: s.get("buy_now") };
+    if (status === NftStatus.for_sale) return { ctaPrimary: s.get("buy_now") };
     return undefined;
   }
 
@@ -104,7 +105,7 @@ export class NFTProductLightbox extends ProductLightbox {
     const summary = await this.__readSummary();
     if (!summary || this.isDeleted()) return;
     const owns = this.__nftHelpers?.userOwnsNFTinLE(summary) === true;
-    if (owns || summary.get("display_nft_status") !== "for_sale") return;
+    if (owns || summary.get("display_nft_status") !== NftStatus.for_sale) return;
     const token = await this.__nftHelpers?.findOwnOrLowestPricedNFT(this.model).catch(() => null);
     if (!token || this.isDeleted()) return;
     buyNow(this, this.model, { NFTModel: token, nftPurchaseTaxonomyOrigin: "product_card" });

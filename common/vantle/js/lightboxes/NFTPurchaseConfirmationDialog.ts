@@ -8,7 +8,7 @@ import {
 import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
 import { LightboxDialog } from "../widget/lightbox/LightboxDialog";
 import { lightboxSquareSize } from "../widget/lightbox/lightboxSquareSize";
-import type { NFTNodeLike } from "../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../util/NFTHelpers";
 import { NFTPurchaseConfirmationWidget } from "./NFTPurchaseConfirmationWidget";
 
 interface PurchaseNode extends NFTNodeLike {

@@ -18,7 +18,7 @@ import { ShopActionBar } from "../widget/product/actionbar/ShopActionBar";
 import { ProductHeadpiece } from "../widget/product/detail/ProductHeadpiece";
 import { ProductStatusShields } from "../widget/product/ProductStatusShields";
 import { NFTProductDetailSidebar } from "../widget/product/token/NFTProductDetailSidebar";
-import type { NFTNodeLike } from "../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../util/NFTHelpers";
 import type { ProfileSceneArgs } from "../scene/SceneManager";
 import { LightboxPicture } from "./LightboxPicture";
 import { NFTPurchaseConfirmationTemplate } from "./NFTPurchaseConfirmationTemplate";

@@ -1,5 +1,5 @@
 import { type ServiceMap, BaseClass, type OrvoPromise, type Resolver } from "@UiCore";
-import { createStandInDialog } from "../dialog/standin/createStandInDialog";
+import { TwoFactorSetupAlert } from "../dialog/security/TwoFactorSetupAlert";
 import type { ServiceKey } from "@UiCore";
 import type { DialogClass } from "../../../jix/js/manager/JixDialogManager";
 
@@ -25,9 +25,6 @@ type PromiseClass = typeof OrvoPromise;
 
 const ENABLED = "2fa_enabled";
 const CODE_PENDING = "SECURITY_SETTINGS-004";
-
-/** The set-up dialog of the token area, until that area supplies its own. */
-const TwoFactorSetupAlertDialogStandIn = createStandInDialog("TwoFactorSetupAlertDialog");
 
 function errorCode(failure: unknown): string | undefined {
   const inner = (failure as { error?: unknown } | undefined)?.error;
@@ -63,7 +60,7 @@ export class SecuritySettingsManager extends BaseClass {
   override initialize(options: Record<string, unknown> = {}): void {
     this.__setupDialog =
       (options.twoFactorSetupDialogClass as DialogClass | undefined) ??
-      TwoFactorSetupAlertDialogStandIn;
+      (TwoFactorSetupAlert as unknown as DialogClass);
     const user = this.__isLoggedIn() ? this.__loginManager.getCurrentUser() : null;
     this.__settings = user
       ? user.populated().then(

@@ -1,7 +1,7 @@
 import type { ServiceMap } from "@UiCore";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
-import { createStandInDialog } from "../standin/createStandInDialog";
+import { LinkUpholdDialog } from "../zelto/LinkUpholdDialog";
 import { amountInKAndM } from "./tokenAmounts";
 import type { CartProduct } from "../../widget/list/cart/CartListItem";
 import type { CartTotals } from "./cartPricing";
@@ -46,9 +46,6 @@ const confirmed = async (dialog: unknown): Promise<boolean> => {
     return false;
   }
 };
-
-/** Linking the custodian account comes with the wallet; until then a confirm stands in for it. */
-const LinkUpholdDialog = createStandInDialog("LinkUpholdDialog");
 
 /** The code of a refused transaction, where the answer names one. */
 export function refusalCode(failure: unknown): string | undefined {

@@ -53,10 +53,6 @@ const WORDS: Record<string, StandInWords> = {
     title: "ZELTO is coming soon",
     text: "What the ZELTO membership gives you will be shown here.",
   },
-  TwoFactorSetupAlertDialog: {
-    title: "Setting up a second factor is coming soon",
-    text: "Protecting your sign-in with a code by e-mail will be set up here.",
-  },
   ChatInviteList: {
     title: "Inviting to chat is coming soon",
     text: "Choosing friends to invite to this room will be here.",

@@ -5,7 +5,7 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
-import type { NFTNodeLike } from "../../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../../util/NFTHelpers";
 import { NFTBannerFlag } from "../NFTBannerFlag";
 import { NFTTileFigure } from "../product/NFTTileFigure";
 import { StandardHeadpieceTemplate } from "./StandardHeadpieceTemplate";

@@ -7,7 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
-import type { NFTNodeLike } from "../../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../../util/NFTHelpers";
 import { openCreatorShop } from "../product/detail/openCreatorShop";
 import { sizedImageUrl } from "../product/detail/sizedImageUrl";
 import { loadProductPicture } from "../product/loadProductPicture";

@@ -6,7 +6,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
-import type { NFTNodeLike } from "../../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../../util/NFTHelpers";
 import { NFTOwnershipBannerTemplate } from "./NFTOwnershipBannerTemplate";
 
 type Helpers = Pick<ServiceMap["nftHelpers"], "userOwnsNFTinLE">;

@@ -14,7 +14,7 @@ import type { DressUpAvatarManager } from "../../looks/DressUpAvatarManager";
 import type { UndoRedoModel } from "../../looks/UndoRedoModel";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { Tooltip } from "../../uikit/Tooltip";
-import type { NFTNodeLike } from "../../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../../util/NFTHelpers";
 import { PromotedTag } from "../PromotedTag";
 import { DistinguishStatus } from "./DistinguishStatus";
 import { NFTOwnershipBanner } from "./NFTOwnershipBanner";

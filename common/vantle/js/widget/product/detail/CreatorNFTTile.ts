@@ -6,7 +6,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import type { NFTNodeLike } from "../../../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../../../util/NFTHelpers";
 import { NFTTileFigure } from "../NFTTileFigure";
 import { CreatorNFTTileTemplate } from "./MoreByCreatorTemplate";
 import { sizedImageUrl } from "./sizedImageUrl";

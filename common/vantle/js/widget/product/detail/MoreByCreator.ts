@@ -10,7 +10,7 @@ import {
 } from "@UiCore";
 import { DualName } from "../../../../../../platform/jix-widgets/DualName";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
-import type { NFTNodeLike } from "../../../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../../../util/NFTHelpers";
 import { SimpleScroller } from "../../SimpleScroller";
 import { startupAddress } from "../../sticker/startupAddress";
 import { LightboxProductList } from "../LightboxProductList";

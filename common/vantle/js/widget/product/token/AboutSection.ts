@@ -1,6 +1,6 @@
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import NftStatus from "../../../../../js/JSON/NftStatus.json";
-import type { NFTNodeLike } from "../../../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../../../util/NFTHelpers";
 import { compactNumber } from "./compactNumber";
 import { AboutSectionTemplate } from "./DetailRowsTemplate";
 import { TokenDetailRows, type DetailRow } from "./TokenDetailRows";

@@ -1,5 +1,5 @@
 import { defineMembers, type UiContextOptions } from "@UiCore";
-import type { NFTNodeLike } from "../../../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../../../util/NFTHelpers";
 import { compactNumber } from "./compactNumber";
 import { AboutSectionTemplate } from "./DetailRowsTemplate";
 import { attributeValue } from "./tokenAttributes";

@@ -10,7 +10,7 @@ import {
 import $ from "jquery";
 import NFTStates from "../../../../../js/JSON/NFTStates.json";
 import type { StringManager } from "../../../../../jix/js/manager/StringManager";
-import type { NFTNodeLike } from "../../../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../../../util/NFTHelpers";
 import { DerivationHistory } from "../../list/DerivationHistory";
 import { LightboxBodyUtils } from "../../lightbox/LightboxBodyUtils";
 import { ActionList } from "../ActionList";

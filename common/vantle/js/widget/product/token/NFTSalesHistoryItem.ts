@@ -7,7 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { FormatNumber } from "../../../../../jix/js/util/FormatNumber";
-import type { NFTNodeLike } from "../../../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../../../util/NFTHelpers";
 import { NFTSalesHistoryItemTemplate } from "./NFTSalesHistoryTemplate";
 import type { TimeInput } from "../../../../../jix/js/util/CommonTimeHelpers";
 

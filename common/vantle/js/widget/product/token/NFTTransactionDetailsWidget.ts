@@ -1,5 +1,5 @@
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
-import type { NFTNodeLike } from "../../../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../../../util/NFTHelpers";
 import { transactionAmount } from "./transactionAmount";
 import { TransactionDetailsTemplate } from "./TransactionDetailsTemplate";
 import { TokenDetailRows, type DetailRow } from "./TokenDetailRows";

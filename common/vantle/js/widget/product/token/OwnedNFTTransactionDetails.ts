@@ -5,7 +5,7 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
-import type { NFTNodeLike } from "../../../util/NFTHelpersStandIn";
+import type { NFTNodeLike } from "../../../util/NFTHelpers";
 import { infoTooltip } from "../detail/infoTooltip";
 import { transactionAmount } from "./transactionAmount";
 import { TokenDetailRows, type DetailRow } from "./TokenDetailRows";
