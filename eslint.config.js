@@ -55,9 +55,6 @@ const knownCircles = [
     ...["featured/FeaturedCreatorListItem", "featured/FeaturedCreators"],
     ...["streamlined/FittingRoomSubmode", "streamlined/StreamlinedSubmode"],
   ].map((name) => `common/vantle/js/mode/shop/${name}.ts`),
-  ["QueueConnection", "QueueHub", "QueueKinds", "QueueMount"].map(
-    (name) => `service/src/queue/${name}.ts`,
-  ),
   [
     "chatreports/ChatReportsApi",
     "chatreports/seedChatReports",
