@@ -34,9 +34,8 @@ const pageLayers = [
 ];
 
 // Import circles that are known and wait for their own change: the REST model
-// layer with the registry, the shop mode with its pages, and two of the
-// service's areas. An import between two files of one group passes; any other
-// circle, or a file joining one of these, is refused.
+// layer with the registry. An import between two files of one group passes;
+// any other circle, or a file joining one of these, is refused.
 const knownCircles = [
   [
     ...["EdgeCollection", "EdgeDerefModel", "EdgeModel", "NodeCollection", "NodeModel"],
@@ -48,29 +47,6 @@ const knownCircles = [
         .concat(["effectiveDependencies", "injectDependencies"])
         .map((name) => `platform/ui-core/${name}.ts`),
     ),
-  [
-    ...["GenerateFilteredListLink", "ProductNavigationSideWidget", "ShopCatalogueSubmode"],
-    ...["ShopFeaturedSubmode", "ShopGlimmoSubmode", "ShopMode", "ShopSubmode"],
-    ...["StreamlinedShopSubmode", "featured/FeaturedCreatorList"],
-    ...["featured/FeaturedCreatorListItem", "featured/FeaturedCreators"],
-    ...["streamlined/FittingRoomSubmode", "streamlined/StreamlinedSubmode"],
-  ].map((name) => `common/vantle/js/mode/shop/${name}.ts`),
-  [
-    "chatreports/ChatReportsApi",
-    "chatreports/seedChatReports",
-    "http/RepeatedRequests",
-    "live/BroadcastMinutes",
-    "live/LivePollApi",
-    "live/LiveRoomApi",
-    "live/LiveVoiceApi",
-    "live/seedLiveRooms",
-    "rest/GraphApi",
-    "rooms/RecentRooms",
-    "rooms/publishHangoutOccupancy",
-    "rooms/roomViewerFields",
-    "rooms/seedRoomDirectory",
-    "testing/NextFailures",
-  ].map((name) => `service/src/${name}.ts`),
 ];
 
 function forbid(patterns, message) {
