@@ -33,22 +33,6 @@ const pageLayers = [
   },
 ];
 
-// Import circles that are known and wait for their own change: the REST model
-// layer with the registry. An import between two files of one group passes;
-// any other circle, or a file joining one of these, is refused.
-const knownCircles = [
-  [
-    ...["EdgeCollection", "EdgeDerefModel", "EdgeModel", "NodeCollection", "NodeModel"],
-    ...["RestCollection", "RestModelFactory"],
-  ]
-    .map((name) => `platform/model/${name}.ts`)
-    .concat(
-      ["NamedCollection", "NamedModel", "ServiceMap", "ServiceProvider"]
-        .concat(["effectiveDependencies", "injectDependencies"])
-        .map((name) => `platform/ui-core/${name}.ts`),
-    ),
-];
-
 function forbid(patterns, message) {
   return { "no-restricted-imports": ["error", { patterns: [{ group: patterns, message }] }] };
 }
@@ -85,7 +69,7 @@ export default tseslint.config(
     files: ["**/*.ts", "**/*.mts"],
     plugins: { imports: importRules },
     rules: {
-      "imports/no-cycle": ["error", { known: knownCircles }],
+      "imports/no-cycle": "error",
       "imports/layers": ["error", { layers: pageLayers }],
     },
   },

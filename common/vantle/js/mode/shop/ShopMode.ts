@@ -59,7 +59,6 @@ const SHARED_LIST_RESET = {
   gender_restriction_unisex: false,
 };
 
-
 type StorageUse = "getItem" | "setItem" | "removeItem";
 type LocalStore = Pick<NonNullable<ServiceMap["localStorage"]>, StorageUse>;
 type SessionStore = Pick<ServiceMap["sessionStorage"], StorageUse>;
