@@ -18,7 +18,7 @@ export interface ShopCategory extends CategoryNode {
  * mode, so they name it by this contract and the mode's file imports them
  * alone.
  */
-export interface ShopModeContract extends Pick<Mode, "__modeId" | "openSubmode"> {
+export interface ShopModeContract extends Mode {
   modeId: string;
   FILTER_STORAGE_KEY: string;
   CATEGORIES_APPEND: ShopCategory[];
