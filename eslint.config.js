@@ -33,49 +33,6 @@ const pageLayers = [
   },
 ];
 
-// Import circles that are known and wait for their own change: the REST model
-// layer with the registry, the shop mode with its pages, and two of the
-// service's areas. An import between two files of one group passes; any other
-// circle, or a file joining one of these, is refused.
-const knownCircles = [
-  [
-    ...["EdgeCollection", "EdgeDerefModel", "EdgeModel", "NodeCollection", "NodeModel"],
-    ...["RestCollection", "RestModelFactory"],
-  ]
-    .map((name) => `platform/model/${name}.ts`)
-    .concat(
-      ["NamedCollection", "NamedModel", "ServiceMap", "ServiceProvider"]
-        .concat(["effectiveDependencies", "injectDependencies"])
-        .map((name) => `platform/ui-core/${name}.ts`),
-    ),
-  [
-    ...["GenerateFilteredListLink", "ProductNavigationSideWidget", "ShopCatalogueSubmode"],
-    ...["ShopFeaturedSubmode", "ShopGlimmoSubmode", "ShopMode", "ShopSubmode"],
-    ...["StreamlinedShopSubmode", "featured/FeaturedCreatorList"],
-    ...["featured/FeaturedCreatorListItem", "featured/FeaturedCreators"],
-    ...["streamlined/FittingRoomSubmode", "streamlined/StreamlinedSubmode"],
-  ].map((name) => `common/vantle/js/mode/shop/${name}.ts`),
-  ["QueueConnection", "QueueHub", "QueueKinds", "QueueMount"].map(
-    (name) => `service/src/queue/${name}.ts`,
-  ),
-  [
-    "chatreports/ChatReportsApi",
-    "chatreports/seedChatReports",
-    "http/RepeatedRequests",
-    "live/BroadcastMinutes",
-    "live/LivePollApi",
-    "live/LiveRoomApi",
-    "live/LiveVoiceApi",
-    "live/seedLiveRooms",
-    "rest/GraphApi",
-    "rooms/RecentRooms",
-    "rooms/publishHangoutOccupancy",
-    "rooms/roomViewerFields",
-    "rooms/seedRoomDirectory",
-    "testing/NextFailures",
-  ].map((name) => `service/src/${name}.ts`),
-];
-
 function forbid(patterns, message) {
   return { "no-restricted-imports": ["error", { patterns: [{ group: patterns, message }] }] };
 }
@@ -112,7 +69,7 @@ export default tseslint.config(
     files: ["**/*.ts", "**/*.mts"],
     plugins: { imports: importRules },
     rules: {
-      "imports/no-cycle": ["error", { known: knownCircles }],
+      "imports/no-cycle": "error",
       "imports/layers": ["error", { layers: pageLayers }],
     },
   },

@@ -4,10 +4,7 @@
 // included, on a stepped clock. Median of several runs. Never fails on a time.
 //
 //   node bench/carousel.bench.mjs        (BENCH_RUNS, ORVO_CHROMIUM)
-import { chromium } from "playwright-core";
-import { chromiumPath, median, pageScript } from "./support.mjs";
-
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+import { median, runs, withScriptPage } from "./support.mjs";
 
 const pageSource = `
 import $ from "jquery";
@@ -103,31 +100,24 @@ window.runCarousel = async () => {
 `;
 
 async function main() {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.log("carousel: skipped, no Chromium found (set ORVO_CHROMIUM)");
-    return;
-  }
-  const script = await pageScript(pageSource);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.setContent("<!doctype html><html><body></body></html>");
-    await page.addScriptTag({ content: script });
-    await page.evaluate(() => window.runCarousel()); // warm-up
-    const results = [];
-    for (let i = 0; i < runs; i++) results.push(await page.evaluate(() => window.runCarousel()));
-    const rendered = median(results.map((r) => r.rendered));
-    const stepped = median(results.map((r) => r.stepped));
-    const { entries, index } = results[results.length - 1];
-    console.log(
-      `carousel: 12 slides + Shop Together (${entries} strip entries), median of ${runs}: ` +
-        `${rendered.toFixed(1)} ms to build and render, ${stepped.toFixed(1)} ms for 50 steps ` +
-        `(${((stepped * 1000) / 50).toFixed(0)} µs per step, ending on slide ${index})`,
-    );
-  } finally {
-    await browser.close();
-  }
+  await withScriptPage(
+    "carousel",
+    pageSource,
+    async (page) => {
+      await page.evaluate(() => window.runCarousel()); // warm-up
+      const results = [];
+      for (let i = 0; i < runs; i++) results.push(await page.evaluate(() => window.runCarousel()));
+      const rendered = median(results.map((r) => r.rendered));
+      const stepped = median(results.map((r) => r.stepped));
+      const { entries, index } = results[results.length - 1];
+      console.log(
+        `carousel: 12 slides + Shop Together (${entries} strip entries), median of ${runs}: ` +
+          `${rendered.toFixed(1)} ms to build and render, ${stepped.toFixed(1)} ms for 50 steps ` +
+          `(${((stepped * 1000) / 50).toFixed(0)} µs per step, ending on slide ${index})`,
+      );
+    },
+    { viewport: { width: 1280, height: 800 } },
+  );
 }
 
 await main();

@@ -10,19 +10,7 @@
 // a time.
 //
 //   node bench/chat-list.bench.mjs        (CHAT_ARRIVALS to stop earlier, ORVO_CHROMIUM)
-import fs from "node:fs";
-import {
-  API,
-  chatSender,
-  freePort,
-  joinRoom,
-  lineShown,
-  signedInPage,
-  spawnHost,
-  startService,
-  taskMs,
-  tempDir,
-} from "./support.mjs";
+import { inChatRoom, lineShown, taskMs } from "./support.mjs";
 
 const CHECKPOINTS = [50, 1_000, 5_000, 20_000].filter(
   (n) => n <= Number(process.env.CHAT_ARRIVALS ?? 20_000),
@@ -33,64 +21,51 @@ const WINDOW = 50;
 const ROWS = ".room-2d-messages .message-list-item";
 
 async function main() {
-  const service = await startService();
-  const serviceUrl = service.url;
-  const dir = tempDir("chat");
-  // The 2D room: its message list is what this measures.
-  const host = spawnHost({ serviceUrl, dir, port: await freePort(), args: ["--disable-webgl"] });
-  let browser;
-  let bob;
-  try {
-    let page;
-    ({ browser, page } = await signedInPage(host));
-    await joinRoom(page, `${API}/room/room-1`);
-    await page.waitForSelector(".room-2d-session .chat-bar .input-text", { timeout: 30_000 });
-    bob = await chatSender(serviceUrl);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Performance.enable");
-
-    console.log("chat: a busy room fed over the queue (main-thread time per arriving line)");
-    let arrived = 0;
-    let reference;
-    for (const checkpoint of CHECKPOINTS) {
-      const before = checkpoint - WINDOW;
-      if (before > arrived) {
-        await bob.send(before - arrived);
-        await lineShown(page, ROWS, before);
+  await inChatRoom(
+    {
+      name: "chat",
+      ready: ".room-2d-session .chat-bar .input-text",
+      // The 2D room: its message list is what this measures.
+      hostArgs: ["--disable-webgl"],
+    },
+    async ({ page, cdp, bob }) => {
+      console.log("chat: a busy room fed over the queue (main-thread time per arriving line)");
+      let arrived = 0;
+      let reference;
+      for (const checkpoint of CHECKPOINTS) {
+        const before = checkpoint - WINDOW;
+        if (before > arrived) {
+          await bob.send(before - arrived);
+          await lineShown(page, ROWS, before);
+        }
+        const start = await taskMs(cdp);
+        await bob.send(WINDOW);
+        await lineShown(page, ROWS, checkpoint);
+        const perLine = ((await taskMs(cdp)) - start) / WINDOW;
+        reference ??= perLine;
+        arrived = checkpoint;
+        const state = await page.evaluate(() => {
+          const session = window.OrvoServiceProvider.get("modeManager")
+            .getCurrentMode()
+            .getCurrentSubmode().__activeChat;
+          return {
+            drawn: document.querySelectorAll(".room-2d-messages .message-list-item").length,
+            nodes: document.getElementsByTagName("*").length,
+            heap: performance.memory ? performance.memory.usedJSHeapSize : 0,
+            inRoom:
+              document.querySelector(".room-2d-session .chat-bar .input-text") !== null &&
+              Boolean(session?.getChat()),
+          };
+        });
+        console.log(
+          `  ${String(checkpoint).padStart(6)} arrivals: ${perLine.toFixed(2).padStart(7)} ms/line` +
+            ` (${(perLine / reference).toFixed(2)}× the first ${WINDOW})` +
+            `   drawn ${state.drawn}, ${state.nodes} DOM nodes, ` +
+            `${(state.heap / 2 ** 20).toFixed(0)} MB JS heap, ${state.inRoom ? "in the room" : "LEFT THE ROOM"}`,
+        );
       }
-      const start = await taskMs(cdp);
-      await bob.send(WINDOW);
-      await lineShown(page, ROWS, checkpoint);
-      const perLine = ((await taskMs(cdp)) - start) / WINDOW;
-      reference ??= perLine;
-      arrived = checkpoint;
-      const state = await page.evaluate(() => {
-        const session = window.OrvoServiceProvider.get("modeManager")
-          .getCurrentMode()
-          .getCurrentSubmode().__activeChat;
-        return {
-          drawn: document.querySelectorAll(".room-2d-messages .message-list-item").length,
-          nodes: document.getElementsByTagName("*").length,
-          heap: performance.memory ? performance.memory.usedJSHeapSize : 0,
-          inRoom:
-            document.querySelector(".room-2d-session .chat-bar .input-text") !== null &&
-            Boolean(session?.getChat()),
-        };
-      });
-      console.log(
-        `  ${String(checkpoint).padStart(6)} arrivals: ${perLine.toFixed(2).padStart(7)} ms/line` +
-          ` (${(perLine / reference).toFixed(2)}× the first ${WINDOW})` +
-          `   drawn ${state.drawn}, ${state.nodes} DOM nodes, ` +
-          `${(state.heap / 2 ** 20).toFixed(0)} MB JS heap, ${state.inRoom ? "in the room" : "LEFT THE ROOM"}`,
-      );
-    }
-  } finally {
-    bob?.close();
-    await browser?.close().catch(() => undefined);
-    await host.stop();
-    await service.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+    },
+  );
 }
 
 await main();

@@ -10,22 +10,7 @@
 // DOM nodes. No assertions: it prints, and never fails on a time.
 //
 //   node bench/chat-stream.bench.mjs        (BENCH_RUNS, RATE, SECONDS, ORVO_CHROMIUM)
-import fs from "node:fs";
-import {
-  API,
-  chatSender,
-  freePort,
-  joinRoom,
-  lineShown,
-  median,
-  row,
-  runs,
-  signedInPage,
-  spawnHost,
-  startService,
-  taskMs,
-  tempDir,
-} from "./support.mjs";
+import { inChatRoom, lineShown, median, row, runs, taskMs } from "./support.mjs";
 
 const RATE = Number(process.env.RATE ?? 40);
 const SECONDS = Number(process.env.SECONDS ?? 5);
@@ -39,57 +24,42 @@ async function threadPerSecond(cdp, body) {
 }
 
 async function main() {
-  const service = await startService();
-  const dir = tempDir("chat-stream");
-  const host = spawnHost({ serviceUrl: service.url, dir, port: await freePort() });
-  let browser;
-  let bob;
-  try {
-    let page;
-    ({ browser, page } = await signedInPage(host));
-    await joinRoom(page, `${API}/room/room-1`);
-    await page.waitForSelector(".chat-stream2 .chat-bar .input-text", { timeout: 30_000 });
-    bob = await chatSender(service.url);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Performance.enable");
-    const quiet = [];
-    const busy = [];
-    let sent = 0;
-    for (let i = 0; i < runs; i++) {
-      quiet.push(
-        await threadPerSecond(cdp, () => new Promise((r) => setTimeout(r, SECONDS * 1000))),
+  await inChatRoom(
+    { name: "chat-stream", ready: ".chat-stream2 .chat-bar .input-text" },
+    async ({ page, cdp, bob }) => {
+      const quiet = [];
+      const busy = [];
+      let sent = 0;
+      for (let i = 0; i < runs; i++) {
+        quiet.push(
+          await threadPerSecond(cdp, () => new Promise((r) => setTimeout(r, SECONDS * 1000))),
+        );
+        busy.push(
+          await threadPerSecond(cdp, async () => {
+            await bob.sendAt(RATE, SECONDS);
+            sent += RATE * SECONDS;
+            await lineShown(page, ".chat-stream2 .chat-stream-list .stream-text", sent);
+          }),
+        );
+      }
+      const state = await page.evaluate(() => ({
+        shown: document.querySelectorAll(".chat-stream2 .chat-stream-list .stream-message").length,
+        nodes: document.getElementsByTagName("*").length,
+      }));
+      console.log(
+        `chat stream in a 3D room: ${RATE} lines a second for ${SECONDS} s over the queue, median of ${runs}`,
       );
-      busy.push(
-        await threadPerSecond(cdp, async () => {
-          await bob.sendAt(RATE, SECONDS);
-          sent += RATE * SECONDS;
-          await lineShown(page, ".chat-stream2 .chat-stream-list .stream-text", sent);
-        }),
+      row("main thread a second, the room quiet", quiet, "ms");
+      row("main thread a second, the lines coming", busy, "ms");
+      const perLine = busy.map((b, i) => (b - quiet[i]) / RATE);
+      row("main thread per line", perLine, "ms");
+      console.log(
+        `  share of the thread busy ${(median(busy) / 10).toFixed(0)} %, quiet ${(median(quiet) / 10).toFixed(0)} %;` +
+          ` ratio busy / quiet ${(median(busy) / median(quiet)).toFixed(2)}`,
       );
-    }
-    const state = await page.evaluate(() => ({
-      shown: document.querySelectorAll(".chat-stream2 .chat-stream-list .stream-message").length,
-      nodes: document.getElementsByTagName("*").length,
-    }));
-    console.log(
-      `chat stream in a 3D room: ${RATE} lines a second for ${SECONDS} s over the queue, median of ${runs}`,
-    );
-    row("main thread a second, the room quiet", quiet, "ms");
-    row("main thread a second, the lines coming", busy, "ms");
-    const perLine = busy.map((b, i) => (b - quiet[i]) / RATE);
-    row("main thread per line", perLine, "ms");
-    console.log(
-      `  share of the thread busy ${(median(busy) / 10).toFixed(0)} %, quiet ${(median(quiet) / 10).toFixed(0)} %;` +
-        ` ratio busy / quiet ${(median(busy) / median(quiet)).toFixed(2)}`,
-    );
-    console.log(`  lines shown ${state.shown}, DOM nodes ${state.nodes}`);
-  } finally {
-    bob?.close();
-    await browser?.close().catch(() => undefined);
-    await host.stop();
-    await service.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+      console.log(`  lines shown ${state.shown}, DOM nodes ${state.nodes}`);
+    },
+  );
 }
 
 await main();

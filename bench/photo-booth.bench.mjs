@@ -5,10 +5,7 @@
 //   node bench/photo-booth.bench.mjs        (BENCH_RUNS, ORVO_CHROMIUM)
 //
 // The page bundle is made here from the booth's sources.
-import { chromium } from "playwright-core";
-import { chromiumPath, median, pageScript } from "./support.mjs";
-
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+import { median, runs, withScriptPage } from "./support.mjs";
 
 const pageSource = `
 import { ServiceProvider } from "./platform/ui-core/index.ts";
@@ -63,17 +60,7 @@ window.runPaint = (count) => {
 `;
 
 async function main() {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.log("photo booth: skipped, no Chromium found (set ORVO_CHROMIUM)");
-    return;
-  }
-  const script = await pageScript(pageSource);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
-  try {
-    const page = await browser.newPage();
-    await page.setContent("<!doctype html><html><body></body></html>");
-    await page.addScriptTag({ content: script });
+  await withScriptPage("photo booth", pageSource, async (page) => {
     await page.evaluate(() => window.runFilters()); // warm-up
     const filterRuns = [];
     const paintRuns = [];
@@ -87,9 +74,7 @@ async function main() {
       console.log(`  filter ${label.padEnd(14)} ${ms.toFixed(1).padStart(8)} ms`);
     }
     console.log(`  paint replay, 2,000 commands ${median(paintRuns).toFixed(1).padStart(8)} ms`);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

@@ -497,6 +497,29 @@ export async function pageScript(source) {
   return bundle.outputFiles[0].text;
 }
 
+/**
+ * Runs `body(page)` on a blank page of a headless Chromium that holds the
+ * benchmark's own page script; prints that the benchmark is skipped when no
+ * Chromium is found.
+ */
+export async function withScriptPage(label, source, body, pageOptions = {}) {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log(`${label}: skipped, no Chromium found (set ORVO_CHROMIUM)`);
+    return;
+  }
+  const script = await pageScript(source);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
+  try {
+    const page = await browser.newPage(pageOptions);
+    await page.setContent("<!doctype html><html><body></body></html>");
+    await page.addScriptTag({ content: script });
+    await body(page);
+  } finally {
+    await browser.close();
+  }
+}
+
 /** Signs a user in at the service itself; the session cookie and the queue's session. */
 export async function serviceSignIn(serviceUrl, username) {
   const answer = await fetch(`${serviceUrl}/login`, {
@@ -722,6 +745,36 @@ export async function withSignedInHost(serviceUrl, name, body) {
     await browser?.close().catch(() => undefined);
     await host.stop();
     removeLater(dir);
+  }
+}
+
+/**
+ * Runs `body({ page, cdp, bob })` with alice in room 1 of a fresh host and
+ * service, once the room's chat bar (`ready`) shows: `cdp` has the browser's
+ * performance accounting on, `bob` sends lines over the real queue. Everything
+ * ends after.
+ */
+export async function inChatRoom({ name, ready, hostArgs = [] }, body) {
+  const service = await startService();
+  const dir = tempDir(name);
+  const host = spawnHost({ serviceUrl: service.url, dir, port: await freePort(), args: hostArgs });
+  let browser;
+  let bob;
+  try {
+    let page;
+    ({ browser, page } = await signedInPage(host));
+    await joinRoom(page, `${API}/room/room-1`);
+    await page.waitForSelector(ready, { timeout: 30_000 });
+    bob = await chatSender(service.url);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await body({ page, cdp, bob });
+  } finally {
+    bob?.close();
+    await browser?.close().catch(() => undefined);
+    await host.stop();
+    await service.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -6,10 +6,8 @@
 //
 // The page bundle is made here from the widget core's sources, so the figure
 // does not depend on the loader the application pages use.
-import { chromium } from "playwright-core";
-import { chromiumPath, median, pageScript } from "./support.mjs";
+import { median, runs, withScriptPage } from "./support.mjs";
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
 const rows = Number(process.env.ROWS ?? 5000);
 
 // The page side: a list context whose rows are contexts rendering a template.
@@ -70,18 +68,7 @@ window.runRows = (count) => {
 `;
 
 async function main() {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.log("ui-context rows: skipped, no Chromium found (set ORVO_CHROMIUM)");
-    return;
-  }
-  const script = await pageScript(pageSource);
-
-  const browser = await chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
-  try {
-    const page = await browser.newPage();
-    await page.setContent("<!doctype html><html><body></body></html>");
-    await page.addScriptTag({ content: script });
+  await withScriptPage("ui-context rows", pageSource, async (page) => {
     await page.evaluate((count) => window.runRows(count), Math.min(rows, 500)); // warm-up
     const results = [];
     for (let i = 0; i < runs; i++)
@@ -95,9 +82,7 @@ async function main() {
         `${created.toFixed(1)} ms to create (${perRow(created)} µs per row, ${shown} shown), ` +
         `${deleted.toFixed(1)} ms to delete (${perRow(deleted)} µs per row)`,
     );
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

@@ -33,8 +33,19 @@ function isProjectFile(sourceFile) {
   return !sourceFile.isDeclarationFile && !sourceFile.fileName.includes("/node_modules/");
 }
 
-/** The ServiceMap interface's merged symbol, found through its declaring file. */
+/**
+ * The ServiceMap interface's merged symbol, as the bundles see it through the
+ * "@UiCore" entry (their additions merge there, beside those made to its own
+ * file), else found through its declaring file.
+ */
 function serviceMapSymbol(program, checker) {
+  for (const sourceFile of program.getSourceFiles()) {
+    if (!sourceFile.fileName.endsWith("platform/ui-core/index.ts")) continue;
+    const entry = checker.getSymbolAtLocation(sourceFile);
+    const exported =
+      entry && checker.getExportsOfModule(entry).find((s) => s.name === "ServiceMap");
+    if (exported) return resolve(checker, exported);
+  }
   for (const sourceFile of program.getSourceFiles()) {
     if (!sourceFile.fileName.endsWith("platform/ui-core/ServiceMap.ts")) continue;
     for (const statement of sourceFile.statements) {

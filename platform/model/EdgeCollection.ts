@@ -2,6 +2,12 @@ import { EdgeDerefModel } from "./EdgeDerefModel";
 import { RestCollection } from "./RestCollection";
 import type { ResourceEntry } from "./WireForm";
 
+declare module "./RestClasses" {
+  interface RestClasses {
+    EdgeCollection: typeof EdgeCollection;
+  }
+}
+
 /**
  * The entries of one edge of a node: each an `EdgeDerefModel` (or the class in
  * the member `model`) holding the edge and the node it leads to.

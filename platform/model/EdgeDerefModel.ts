@@ -1,9 +1,8 @@
 import { NamedModel } from "../ui-core/NamedModel";
 import { EdgeModel } from "./EdgeModel";
 import { NodeModel } from "./NodeModel";
-import type { RestModelFactory } from "./RestModelFactory";
 import type { ResourceEntry } from "./WireForm";
-import type { ServiceKey } from "../ui-core/ServiceMap";
+import type { ServiceKey, ServiceMap } from "../ui-core/ServiceMap";
 
 export interface EdgeDerefOptions {
   /** The address of the edge this entry stands for. */
@@ -25,7 +24,7 @@ export class EdgeDerefModel extends NamedModel {
   declare node: NodeModel | null;
   declare nodeClass: typeof NodeModel;
   declare edgeClass: typeof EdgeModel;
-  declare __restModelFactory?: RestModelFactory;
+  declare __restModelFactory?: ServiceMap["restModelFactory"];
 
   override initialize(_attributes?: unknown, options?: EdgeDerefOptions): void {
     const edgeUrl = String(options?.edgeUrl ?? "");

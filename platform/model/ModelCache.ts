@@ -39,6 +39,12 @@ function isCollection(model: CachedModel): boolean {
   return Array.isArray((model as { models?: unknown }).models);
 }
 
+declare module "../ui-core/ServiceMap" {
+  interface ServiceMap {
+    modelCache: ModelCache;
+  }
+}
+
 /**
  * The one instance per address of every node and collection read, and which
  * of them are active (used by a shown widget). Under the hinting policy an

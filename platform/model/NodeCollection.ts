@@ -2,6 +2,12 @@ import { NodeModel } from "./NodeModel";
 import { RestCollection } from "./RestCollection";
 import type { ResourceEntry } from "./WireForm";
 
+declare module "./RestClasses" {
+  interface RestClasses {
+    NodeCollection: typeof NodeCollection;
+  }
+}
+
 /** A collection whose entries are nodes themselves (search results, node lists). */
 export class NodeCollection<M extends NodeModel = NodeModel> extends RestCollection<M> {
   declare model: typeof NodeModel;

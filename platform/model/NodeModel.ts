@@ -1,15 +1,13 @@
 import { NamedModel } from "../ui-core/NamedModel";
 import type { AnyClass } from "../ui-core/Members";
-import type { EdgeCollection } from "./EdgeCollection";
 import type { ModelCache } from "./ModelCache";
-import type { NodeCollection } from "./NodeCollection";
 import type { Rest } from "./Rest";
 import type { RestFailure } from "./RestFailure";
-import type { RestModelFactory, SearchOptions } from "./RestModelFactory";
+import type { RestClasses, SearchOptions } from "./RestClasses";
 import type { Query } from "../ui-core/URI";
 import type { ResourceEntry } from "./WireForm";
 import { deferred, type Deferred } from "./Deferred";
-import type { ServiceKey } from "../ui-core/ServiceMap";
+import type { ServiceKey, ServiceMap } from "../ui-core/ServiceMap";
 
 export interface NodeOptions {
   /** The node's address, which is also its id. */
@@ -37,7 +35,7 @@ export class NodeModel extends NamedModel {
   /** Fields sent by a `save` that the service has not confirmed yet. */
   declare updates: Record<string, unknown>;
   declare __rest?: Rest;
-  declare __restModelFactory?: RestModelFactory;
+  declare __restModelFactory?: ServiceMap["restModelFactory"];
   declare __modelCache?: ModelCache;
   declare __isPopulated: boolean;
   declare __reading: Deferred<this> | null;
@@ -134,14 +132,14 @@ export class NodeModel extends NamedModel {
     this.trigger("successfulResponseReceived", this);
   }
 
-  getEdgeCollection<C extends AnyClass = typeof EdgeCollection>(
+  getEdgeCollection<C extends AnyClass = RestClasses["EdgeCollection"]>(
     name: string,
     Class?: C,
   ): InstanceType<C> {
     return this.__factory().readCollection(this.__edgeUrl(name), Class) as InstanceType<C>;
   }
 
-  searchEdgeCollection<C extends AnyClass = typeof NodeCollection>(
+  searchEdgeCollection<C extends AnyClass = RestClasses["NodeCollection"]>(
     name: string,
     params: Query,
     Class?: C,
@@ -251,7 +249,7 @@ export class NodeModel extends NamedModel {
     return this.relations[name] ?? `${this.id}/${name}`;
   }
 
-  private __factory(): RestModelFactory {
+  private __factory(): ServiceMap["restModelFactory"] {
     if (!this.__restModelFactory) {
       throw new Error(`${this.constructor.name} ${this.id} was not created through the registry`);
     }

@@ -45,6 +45,12 @@ function parse(text: string): unknown {
   }
 }
 
+declare module "../ui-core/ServiceMap" {
+  interface ServiceMap {
+    rest: Rest;
+  }
+}
+
 /**
  * Raw requests to the service through the web view's request interface
  * (`fetch`), with the user's cookies and the application header. Answers of the read form

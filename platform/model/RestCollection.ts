@@ -1,14 +1,12 @@
 import { NamedCollection } from "../ui-core/NamedCollection";
 import type { ModelCore } from "../ui-core/ModelCore";
-import type { ServiceProvider } from "../ui-core/ServiceProvider";
 import type { ModelCache } from "./ModelCache";
 import type { Rest } from "./Rest";
 import type { RestFailure } from "./RestFailure";
-import type { RestModelFactory } from "./RestModelFactory";
 import type { RestResult } from "./RestResult";
 import type { ResourceEntry } from "./WireForm";
 import { deferred, type Deferred } from "./Deferred";
-import type { ServiceKey } from "../ui-core/ServiceMap";
+import type { ServiceKey, ServiceMap } from "../ui-core/ServiceMap";
 
 export interface RestCollectionOptions {
   /** The collection's address, with its query for a search. */
@@ -44,9 +42,9 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
   declare total_count: number | undefined;
   declare appendToSearchCollection: boolean;
   declare __rest?: Rest;
-  declare __restModelFactory?: RestModelFactory;
+  declare __restModelFactory?: ServiceMap["restModelFactory"];
   declare __modelCache?: ModelCache;
-  declare __serviceProvider?: ServiceProvider;
+  declare __serviceProvider?: Pick<ServiceMap["serviceProvider"], "get">;
   declare __isPopulated: boolean;
   declare __reading: Deferred<this> | null;
   declare __pagePromise: Promise<M[]> | null;
@@ -59,7 +57,8 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
     this.url = String(options?.url ?? "");
     this.baseUrl = String(options?.baseUrl ?? this.url.split("?")[0]);
     this.appendToSearchCollection = options?.appendToSearchCollection === true;
-    this.__serviceProvider = options?.serviceProvider as ServiceProvider | undefined;
+    this.__serviceProvider = options?.serviceProvider as
+      Pick<ServiceMap["serviceProvider"], "get"> | undefined;
     this.relations = {};
     this.meta = {};
     this.total_count = undefined;

@@ -1,5 +1,5 @@
 import type { AnyClass } from "../ui-core/Members";
-import type { ServiceProvider } from "../ui-core/ServiceProvider";
+import type { ServiceMap } from "../ui-core/ServiceMap";
 import { URI, type Query } from "../ui-core/URI";
 import { EdgeCollection } from "./EdgeCollection";
 import type { EdgeDerefModel } from "./EdgeDerefModel";
@@ -10,10 +10,7 @@ import type { Rest } from "./Rest";
 import type { RestCollection, RestItem } from "./RestCollection";
 import type { RestResult } from "./RestResult";
 import type { ResourceEntry } from "./WireForm";
-
-export interface SearchOptions {
-  appendToSearchCollection?: boolean;
-}
+import type { SearchOptions } from "./RestClasses";
 
 type ModelClass = new (attributes?: unknown, options?: Record<string, unknown>) => object;
 
@@ -34,6 +31,12 @@ function fits(model: object, Class: AnyClass): boolean {
   );
 }
 
+declare module "../ui-core/ServiceMap" {
+  interface ServiceMap {
+    restModelFactory: RestModelFactory;
+  }
+}
+
 /**
  * Makes and finds the models of the service's graph: one per address (kept in
  * the model cache), read lazily; posts new entries; batches reads of many
@@ -42,12 +45,16 @@ function fits(model: object, Class: AnyClass): boolean {
 export class RestModelFactory {
   private readonly __rest: Rest;
   private readonly __modelCache: ModelCache;
-  private readonly __serviceProvider: ServiceProvider;
+  private readonly __serviceProvider: Pick<ServiceMap["serviceProvider"], "create">;
   private __batchSize = DEFAULT_BATCH_SIZE;
   private readonly __queues = new Map<string, string[]>();
   private readonly __pendingReads = new Map<string, Promise<void>>();
 
-  constructor(rest: Rest, modelCache: ModelCache, serviceProvider: ServiceProvider) {
+  constructor(
+    rest: Rest,
+    modelCache: ModelCache,
+    serviceProvider: Pick<ServiceMap["serviceProvider"], "create">,
+  ) {
     this.__rest = rest;
     this.__modelCache = modelCache;
     this.__serviceProvider = serviceProvider;

@@ -17,7 +17,8 @@ export {
   type ServiceError,
 } from "./WireForm";
 export { ModelCache, HINTING_POLICY, type CachedModel } from "./ModelCache";
-export { RestModelFactory, type SearchOptions } from "./RestModelFactory";
+export { RestModelFactory } from "./RestModelFactory";
+export type { SearchOptions } from "./RestClasses";
 export { NodeModel, type NodeOptions } from "./NodeModel";
 export { EdgeModel } from "./EdgeModel";
 export { EdgeDerefModel, type EdgeDerefOptions } from "./EdgeDerefModel";

@@ -1,16 +1,14 @@
-import type { ModelCache } from "../model/ModelCache";
-import type { Rest } from "../model/Rest";
-import type { RestModelFactory } from "../model/RestModelFactory";
 import type { EventHub } from "./EventHub";
 import type { OrvoPromise } from "./OrvoPromise";
 import type { PageTimer } from "./PageTimer";
 import type { RandomSource } from "./RandomSource";
-import type { ServiceProvider } from "./ServiceProvider";
 
 /**
  * Every registry key and the contract of what is registered under it. This
- * file holds the keys the registry registers by itself; each bundle that
- * registers more adds them where their contract is declared:
+ * file holds the keys the registry registers by itself that need nothing
+ * above it; the registry itself and the REST model layer's defaults add
+ * theirs beside their classes, as each bundle that registers more adds them
+ * where their contract is declared:
  *
  *     declare module "@UiCore" {
  *       interface ServiceMap {
@@ -27,10 +25,6 @@ export interface ServiceMap {
   timer: PageTimer;
   random: RandomSource;
   eventBus: EventHub;
-  rest: Rest;
-  modelCache: ModelCache;
-  restModelFactory: RestModelFactory;
-  serviceProvider: ServiceProvider;
   /** Set by a page's entry: the widget base then reports only the events it lists. */
   useEventWhitelist: boolean | undefined;
 }

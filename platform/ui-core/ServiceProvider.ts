@@ -10,6 +10,12 @@ import { PageTimer } from "./PageTimer";
 import { RandomSource } from "./RandomSource";
 import type { ServiceKey, ServiceMap, ServiceOptions } from "./ServiceMap";
 
+declare module "./ServiceMap" {
+  interface ServiceMap {
+    serviceProvider: ServiceProvider;
+  }
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Constructor = new (...args: any[]) => object;
 

@@ -25,6 +25,7 @@ import dictionary from "./common/vantle/i18n/global.json";
 import { StringManager } from "./common/jix/js/manager/StringManager";
 import { ActionManager } from "./common/vantle/js/mode/chat/actions/ActionManager";
 import { ActiveChats } from "./common/vantle/js/mode/chat/session/ActiveChats";
+import { showChatLines } from "./tests/e2e/chatLines";
 
 class RoomPage extends UiContext {
   static { defineMembers(this, { uiContextName: "room_page", className: "room-page" }); }
@@ -32,21 +33,6 @@ class RoomPage extends UiContext {
 
 let registry, session, engine, scene;
 
-function render() {
-  const list = document.querySelector(".chat-lines");
-  const messages = session?.get("messageCollection");
-  if (!list || !messages) return;
-  list.replaceChildren(...messages.models.slice(-9).map((m) => {
-    const row = document.createElement("li");
-    row.className = m.get("messageType");
-    const name = document.createElement("b");
-    name.textContent = String(m.get("userModel")?.get("display_name") ?? "");
-    const text = document.createElement("span");
-    text.textContent = " " + String(m.get("messageText") ?? "");
-    row.append(name, text);
-    return row;
-  }));
-}
 
 window.commandsE2E = {
   async start({ apiRoot, kmqUrl, session: sessionId, cid, who }) {
@@ -72,8 +58,7 @@ window.commandsE2E = {
     page.addToDOM();
     const chats = registry.create(ActiveChats);
     session = await chats.getChat(factory.readModel(apiRoot + "/chat/chat-1"));
-    session.get("messageCollection").on("add remove", render);
-    render();
+    showChatLines(session, 9);
     scene = page.createChildContext(ChatSceneModule, {
       $parentElement: page.$el,
       roomModel: { get: (key) => (key === "name" ? "Sunset Lounge" : undefined) },

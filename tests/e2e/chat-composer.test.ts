@@ -34,6 +34,7 @@ import { DomHelper } from "./common/jix/js/util/DomHelper";
 import { installKitSpriteSheet } from "./common/vantle/js/uikit/gallery/kitSpriteSheet";
 import { ActionManager } from "./common/vantle/js/mode/chat/actions/ActionManager";
 import { ActiveChats } from "./common/vantle/js/mode/chat/session/ActiveChats";
+import { showChatLines } from "./tests/e2e/chatLines";
 import { ChatBar } from "./common/vantle/js/mode/chat/bar/ChatBar";
 import { WindowManager } from "./common/vantle/js/window/WindowManager";
 import { ChatManager } from "./common/vantle/js/manager/ChatManager";
@@ -48,21 +49,6 @@ class PageRoot extends UiContext {
 let registry, chats, session, kmq, me, engine, bar, pageRoot, windows, chatManager, apiRoot;
 const events = [];
 
-function render() {
-  const list = document.querySelector(".chat-lines");
-  const messages = session?.get("messageCollection");
-  if (!list || !messages) return;
-  list.replaceChildren(...messages.models.map((m) => {
-    const row = document.createElement("li");
-    row.className = m.get("messageType") + (m.get("isWhisper") ? " whisper" : "");
-    const name = document.createElement("b");
-    name.textContent = String(m.get("userModel")?.get("display_name") ?? "");
-    const text = document.createElement("span");
-    text.textContent = " " + String(m.get("messageText") ?? "");
-    row.append(name, text);
-    return row;
-  }));
-}
 
 window.composerE2E = {
   async start(options) {
@@ -114,8 +100,7 @@ window.composerE2E = {
     for (const name of ["command", "message"]) {
       session.on(name, (data) => events.push({ name, command: data?.command, message: data?.message }));
     }
-    session.get("messageCollection").on("add remove", render);
-    render();
+    showChatLines(session);
     engine = registry.create(ActionManager, { activeChat: session });
     session.setActionManager(engine);
     session.resolveSceneEstablishedPromise();

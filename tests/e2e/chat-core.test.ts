@@ -23,27 +23,12 @@ import dictionary from "./common/vantle/i18n/global.json";
 import { StringManager } from "./common/jix/js/manager/StringManager";
 import { ActionManager } from "./common/vantle/js/mode/chat/actions/ActionManager";
 import { ActiveChats } from "./common/vantle/js/mode/chat/session/ActiveChats";
+import { showChatLines } from "./tests/e2e/chatLines";
 
 let registry, chats, session, kmq;
 const events = [];
 const delays = [];
 
-function render() {
-  const list = document.querySelector(".chat-lines");
-  const messages = session?.get("messageCollection");
-  if (!list || !messages) return;
-  list.replaceChildren(...messages.models.map((m) => {
-    const row = document.createElement("li");
-    const kind = m.get("messageType");
-    row.className = kind + (m.get("isWhisper") ? " whisper" : "");
-    const name = document.createElement("b");
-    name.textContent = String(m.get("userModel")?.get("display_name") ?? "");
-    const text = document.createElement("span");
-    text.textContent = " " + String(m.get("messageText") ?? "");
-    row.append(name, text);
-    return row;
-  }));
-}
 
 window.chatE2E = {
   async start({ apiRoot, kmqUrl, session: sessionId, cid, who }) {
@@ -73,8 +58,7 @@ window.chatE2E = {
     for (const name of ["message", "command", "participants:add", "participants:remove", "kmq.disconnected", "kmq.reconnected", "error", "whisperSent"]) {
       session.on(name, (data) => events.push({ name, message: data?.message, command: data?.command, reason: data?.reason }));
     }
-    session.get("messageCollection").on("add remove", render);
-    render();
+    showChatLines(session);
     session.setActionManager(registry.create(ActionManager, { activeChat: session }));
     return { participants: session.getParticipantCount() };
   },

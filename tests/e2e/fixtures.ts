@@ -1,3 +1,4 @@
+import Database from "better-sqlite3";
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
@@ -108,6 +109,40 @@ export async function startService(extraArgs: string[] = []): Promise<LocalServi
       await stopChild(child);
     },
   };
+}
+
+/**
+ * A fresh local service on a database file of its own, changed by `edit` once
+ * the service has seeded it; stopping it removes the file.
+ */
+export async function startServiceOnFile(
+  edit: (db: Database.Database) => void,
+): Promise<LocalService> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-e2e-db-"));
+  const file = path.join(folder, "service.sqlite");
+  const service = await startService(["--db", file]);
+  const db = new Database(file);
+  try {
+    edit(db);
+  } finally {
+    db.close();
+  }
+  return {
+    ...service,
+    async stop() {
+      await service.stop();
+      fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Submits the open login dialog and waits for the reload into the signed-in home page. */
+export async function submitLoginAndReload(page: Page): Promise<void> {
+  await Promise.all([
+    page.waitForEvent("load", { timeout: 20_000 }),
+    page.click(".login-dialog .login-submit"),
+  ]);
+  await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
 }
 
 /** Connects to the host's browser once its DevTools endpoint answers. */
@@ -393,6 +428,16 @@ export async function serviceCookie(service: LocalService, username: string): Pr
     body: JSON.stringify({ username, password: DEMO_PASSWORD }),
   });
   return (answer.headers.get("set-cookie") ?? "").split(";")[0]!;
+}
+
+/** The JSON the service answers a user for a path, the user signed in on the service directly. */
+export async function serviceGet(
+  service: LocalService,
+  path: string,
+  username: string,
+): Promise<Record<string, unknown>> {
+  const cookie = await serviceCookie(service, username);
+  return (await (await fetch(`${service.url}${path}`, { headers: { cookie } })).json()) as never;
 }
 
 /** POSTs JSON to the service, as a user when a cookie is given; answers the status. */

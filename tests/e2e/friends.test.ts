@@ -6,6 +6,7 @@ import {
   screenshot,
   screenshotOnFailure,
   SERVICE_ORIGIN,
+  serviceGet as readFromService,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -29,15 +30,7 @@ afterAll(async () => {
   await service?.stop();
 });
 
-async function serviceGet(path: string, username: string): Promise<Record<string, unknown>> {
-  const login = await fetch(`${service.url}/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  const cookie = (login.headers.get("set-cookie") ?? "").split(";")[0]!;
-  return (await (await fetch(`${service.url}${path}`, { headers: { cookie } })).json()) as never;
-}
+const serviceGet = (path: string, username: string) => readFromService(service, path, username);
 
 /** The invite list's suggestions, top to bottom: "# divider" or a row's name (with "(off)" when disabled). */
 function suggestions(page: Page): Promise<string[]> {

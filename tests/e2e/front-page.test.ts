@@ -1,7 +1,3 @@
-import Database from "better-sqlite3";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
@@ -12,6 +8,8 @@ import {
   screenshotOnFailure,
   startHost,
   startService,
+  startServiceOnFile,
+  submitLoginAndReload,
   type LocalService,
   type RunningHost,
   signedInName,
@@ -101,11 +99,7 @@ describe("the front page", () => {
     screenshotOnFailure(() => page, "front-page-signed-in");
     await page.fill(".login-dialog .login-username", "alice");
     await page.fill(".login-dialog .login-password", DEMO_PASSWORD);
-    await Promise.all([
-      page.waitForEvent("load", { timeout: 20_000 }),
-      page.click(".login-dialog .login-submit"),
-    ]);
-    await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
+    await submitLoginAndReload(page);
     expect(await signedInName(page)).toBe("Alice Marin");
     expect(new URL(page.url()).origin).toBe(CLIENT_ORIGIN);
     // The shop's category tree came from the service's category documents.
@@ -158,24 +152,21 @@ describe("the front page", () => {
 describe("a failing category document", () => {
   let service: LocalService;
   let host: RunningHost;
-  let dbFolder: string;
 
   beforeAll(async () => {
-    dbFolder = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-front-page-db-"));
-    const file = path.join(dbFolder, "service.sqlite");
-    service = await startService(["--db", file]);
-    const db = new Database(file);
-    db.prepare(
-      "UPDATE startup_documents SET document = json_set(document, '$.categoryTreeJson', '/categories/missing.json') WHERE name = 'ombrel'",
-    ).run();
-    db.close();
+    service = await startServiceOnFile((db) =>
+      db
+        .prepare(
+          "UPDATE startup_documents SET document = json_set(document, '$.categoryTreeJson', '/categories/missing.json') WHERE name = 'ombrel'",
+        )
+        .run(),
+    );
     host = await startHost(service);
   });
 
   afterAll(async () => {
     await host?.stop();
     await service?.stop();
-    fs.rmSync(dbFolder, { recursive: true, force: true });
   });
 
   test("shows the application error with Try Again", async () => {

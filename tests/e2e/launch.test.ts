@@ -1,6 +1,4 @@
-import Database from "better-sqlite3";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -11,6 +9,8 @@ import {
   screenshotOnFailure,
   startHost,
   startService,
+  startServiceOnFile,
+  submitLoginAndReload,
   type LocalService,
   type RunningHost,
   signedInName,
@@ -131,11 +131,7 @@ describe("signing in through the launch", () => {
     });
     await page.fill(".login-dialog .login-password", DEMO_PASSWORD);
     await page.evaluate((link) => sessionStorage.setItem("launchE2ELink", link), LINK);
-    await Promise.all([
-      page.waitForEvent("load", { timeout: 20_000 }),
-      page.click(".login-dialog .login-submit"),
-    ]);
-    await page.waitForSelector(".home-mode .dashboard-tile", { timeout: 20_000 });
+    await submitLoginAndReload(page);
     expect(await signedInName(page)).toBe("Alice Marin");
     await expect.poll(() => sentToHost(page)).toContain("logged-in");
     const state = await page.evaluate(() => {
@@ -214,22 +210,17 @@ describe("signing in through the launch", () => {
 describe("a broken global start-up document", () => {
   let service: LocalService;
   let host: RunningHost;
-  let dbFolder: string;
 
   beforeAll(async () => {
-    dbFolder = fs.mkdtempSync(path.join(os.tmpdir(), "orvo-launch-db-"));
-    const file = path.join(dbFolder, "service.sqlite");
-    service = await startService(["--db", file]);
-    const db = new Database(file);
-    db.prepare("UPDATE startup_documents SET document = '{' WHERE name = 'ombrel'").run();
-    db.close();
+    service = await startServiceOnFile((db) =>
+      db.prepare("UPDATE startup_documents SET document = '{' WHERE name = 'ombrel'").run(),
+    );
     host = await startHost(service);
   });
 
   afterAll(async () => {
     await host?.stop();
     await service?.stop();
-    fs.rmSync(dbFolder, { recursive: true, force: true });
   });
 
   test("shows the application error with the desktop text and Try Again", async () => {

@@ -1,19 +1,20 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  applicationIdle,
   screenshot,
   screenshotOnFailure,
+  postToService,
   settled,
-  signInThroughPage,
   startService,
   taxonomyEvents,
   type LocalService,
 } from "./fixtures.js";
 import {
+  catalogueTile,
+  closeLightbox as closeOpenLightbox,
   keepClassicShop,
-  openMode,
   openShopFromTopBar,
+  shopCatalogueAs,
   signInHost,
   type RoomClient,
 } from "./roomPages.js";
@@ -27,31 +28,15 @@ let service: LocalService;
 let client: RoomClient;
 let page: Page;
 
-const tile = (productId: number) =>
-  page.locator(`.shop-mode .shop-catalogue-submode .shopping-tile[product-id="${productId}"]`);
+const tile = (productId: number) => catalogueTile(page, productId);
 
-async function shopAs(username: string): Promise<void> {
-  await signInThroughPage(page, username);
-  await applicationIdle(page);
-  await openMode(page, "shop", { id: "catalog" });
-  await page.waitForSelector(
-    '.shop-mode .shop-catalogue-submode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
-  );
-}
+const shopAs = (username: string) => shopCatalogueAs(page, username);
 
-async function closeLightbox(): Promise<void> {
-  await page.locator(".lightbox-dialog .dialog-x").click();
-  await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
-}
+const closeLightbox = () => closeOpenLightbox(page);
 
 /** Makes the service fail the next cart add or report once. */
 async function failNext(body: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${service.url}/__test/fail-next`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
+  expect(await postToService(service, "/__test/fail-next", body)).toBe(200);
 }
 
 beforeAll(async () => {

@@ -1,19 +1,20 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  applicationIdle,
   DEMO_PASSWORD,
   screenshot,
   screenshotOnFailure,
+  postToService,
   settled,
-  signInThroughPage,
   startService,
   type LocalService,
 } from "./fixtures.js";
 import {
+  catalogueTile,
+  closeLightbox as closeOpenLightbox,
   keepClassicShop,
-  openMode,
   openShopFromTopBar,
+  shopCatalogueAs,
   signInHost,
   type RoomClient,
 } from "./roomPages.js";
@@ -27,36 +28,20 @@ let service: LocalService;
 let client: RoomClient;
 let page: Page;
 
-const tile = (productId: number) =>
-  page.locator(`.shop-mode .shop-catalogue-submode .shopping-tile[product-id="${productId}"]`);
+const tile = (productId: number) => catalogueTile(page, productId);
 const box = () => page.locator(".lightbox-dialog");
 
-async function shopAs(username: string): Promise<void> {
-  await signInThroughPage(page, username);
-  await applicationIdle(page);
-  await openMode(page, "shop", { id: "catalog" });
-  await page.waitForSelector(
-    '.shop-mode .shop-catalogue-submode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
-  );
-}
+const shopAs = (username: string) => shopCatalogueAs(page, username);
 
 async function open(productId: number): Promise<void> {
   await tile(productId).locator(".tile-body").click();
   await box().locator(".product-headpiece .primary-text").waitFor();
 }
 
-async function closeLightbox(): Promise<void> {
-  await page.locator(".lightbox-dialog .dialog-x").click();
-  await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
-}
+const closeLightbox = () => closeOpenLightbox(page);
 
 async function control(body: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${service.url}/__test/product-details`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
+  expect(await postToService(service, "/__test/product-details", body)).toBe(200);
 }
 
 /** alice holds Zelto and has seen its introduction, so her bar opens the Zelto drawer. */

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  DEMO_PASSWORD,
   screenshot,
   screenshotOnFailure,
   SERVICE_ORIGIN,
   serviceCookie,
+  serviceGet as readFromService,
   startService,
   type LocalService,
 } from "./fixtures.js";
@@ -27,15 +27,7 @@ afterAll(async () => {
   await service?.stop();
 });
 
-async function serviceGet(path: string, username: string): Promise<Record<string, unknown>> {
-  const login = await fetch(`${service.url}/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  const cookie = (login.headers.get("set-cookie") ?? "").split(";")[0]!;
-  return (await (await fetch(`${service.url}${path}`, { headers: { cookie } })).json()) as never;
-}
+const serviceGet = (path: string, username: string) => readFromService(service, path, username);
 
 function itemsOf(answer: Record<string, unknown>): string[] {
   const entries = answer.denormalized as Record<string, { data?: { items?: string[] } }>;

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import {
+  applicationIdle,
   postToService,
   SERVICE_ORIGIN,
   signInThroughPage,
@@ -55,9 +56,30 @@ export async function openShopFromTopBar(page: Page): Promise<void> {
   await page.locator('.logged-in-top-nav [data-mode="shop"]').click();
   await page.waitForSelector(".shop-mode .shop-featured-submode");
   await openMode(page, "shop", { id: "catalog" });
-  await page.waitForSelector(
-    '.shop-mode .shop-catalogue-submode .shopping-tile[product-id="50505"]:not(.loading) .product-name',
-  );
+  await page.waitForSelector(FIRST_TILE_NAME);
+}
+
+const CATALOGUE_TILE = ".shop-mode .shop-catalogue-submode .shopping-tile";
+/** The name on the catalogue's first product tile: the page has drawn its products. */
+const FIRST_TILE_NAME = `${CATALOGUE_TILE}[product-id="50505"]:not(.loading) .product-name`;
+
+/** A product's tile on the shop's catalogue page. */
+export function catalogueTile(page: Page, productId: number): Locator {
+  return page.locator(`${CATALOGUE_TILE}[product-id="${productId}"]`);
+}
+
+/** Signs the user in on the page and opens the catalogue until its first tile shows its name. */
+export async function shopCatalogueAs(page: Page, username: string): Promise<void> {
+  await signInThroughPage(page, username);
+  await applicationIdle(page);
+  await openMode(page, "shop", { id: "catalog" });
+  await page.waitForSelector(FIRST_TILE_NAME);
+}
+
+/** Closes the open lightbox by its close button, as a user does. */
+export async function closeLightbox(page: Page): Promise<void> {
+  await page.locator(".lightbox-dialog .dialog-x").click();
+  await page.locator(".lightbox-dialog").waitFor({ state: "detached" });
 }
 
 /** Opens a mode through the page's mode manager. */

@@ -26,69 +26,47 @@ export const actionUrl = (slug: string): string => `/action/action-${slug}`;
 export const categoryUrl = (slug: string): string => `/action_category/action_category-${slug}`;
 export const actionProductUrl = productUrl;
 
-/** The avatar actions users can play, by category, in menu order. */
-export const ACTION_CATALOGUE: readonly CatalogueCategory[] = [
-  {
-    slug: "greetings",
-    name: "Greetings",
-    type: "solo",
-    actions: [
-      { slug: "wave", name: "Wave" },
-      { slug: "bow", name: "Bow" },
-      { slug: "salute", name: "Salute" },
-      { slug: "blow-kiss", name: "Blow Kiss", requiresVip: true },
-    ],
-  },
-  {
-    slug: "feelings",
-    name: "Feelings",
-    type: "solo",
-    actions: [
-      { slug: "clap", name: "Clap" },
-      { slug: "cheer", name: "Cheer" },
-      { slug: "laugh", name: "Laugh" },
-      { slug: "shrug", name: "Shrug" },
-      { slug: "facepalm", name: "Facepalm" },
-      { slug: "ponder", name: "Ponder" },
-      { slug: "sulk", name: "Sulk" },
-    ],
-  },
-  {
-    slug: "moves",
-    name: "Moves",
-    type: "solo",
-    actions: [
-      { slug: "hop", name: "Hop" },
-      { slug: "twirl", name: "Twirl" },
-      { slug: "groove", name: "Groove" },
-      { slug: "flex", name: "Flex", requiresVip: true },
-      { slug: "slide-step", name: "Slide Step", requiresAp: true },
-    ],
-  },
-  {
-    slug: "together",
-    name: "Together",
-    type: "coop",
-    actions: [
-      { slug: "hug", name: "Hug" },
-      { slug: "high-five", name: "High Five" },
-      { slug: "fist-bump", name: "Fist Bump" },
-      { slug: "handshake", name: "Handshake", requiresFriend: true },
-      { slug: "slow-dance", name: "Slow Dance", requiresVip: true },
-      { slug: "cuddle", name: "Cuddle", requiresAp: true },
-      { slug: "sofa-snuggle", name: "Sofa Snuggle", productId: 40101 },
-    ],
-  },
-  {
-    slug: "room",
-    name: "Room",
-    type: "room",
-    actions: [
-      { slug: "confetti", name: "Confetti" },
-      { slug: "spotlight", name: "Spotlight" },
-    ],
-  },
+/**
+ * The avatar actions users can play, by category, in menu order: each action by
+ * its slug, with what it needs after a colon ("vip", "ap", "friend", or the id
+ * of the product a coop action comes with). A name is its slug's words.
+ */
+const CATALOGUE_ROWS: Array<[slug: string, type: ActionType, actions: string]> = [
+  ["greetings", "solo", "wave bow salute blow-kiss:vip"],
+  ["feelings", "solo", "clap cheer laugh shrug facepalm ponder sulk"],
+  ["moves", "solo", "hop twirl groove flex:vip slide-step:ap"],
+  [
+    "together",
+    "coop",
+    "hug high-five fist-bump handshake:friend slow-dance:vip cuddle:ap sofa-snuggle:40101",
+  ],
+  ["room", "room", "confetti spotlight"],
 ];
+
+const nameOf = (slug: string): string =>
+  slug
+    .split("-")
+    .map((word) => word[0].toUpperCase() + word.slice(1))
+    .join(" ");
+
+function actionOf(entry: string): CatalogueAction {
+  const [slug, needs] = entry.split(":");
+  const action: CatalogueAction = { slug, name: nameOf(slug) };
+  if (needs === "vip") action.requiresVip = true;
+  else if (needs === "ap") action.requiresAp = true;
+  else if (needs === "friend") action.requiresFriend = true;
+  else if (needs) action.productId = Number(needs);
+  return action;
+}
+
+export const ACTION_CATALOGUE: readonly CatalogueCategory[] = CATALOGUE_ROWS.map(
+  ([slug, type, actions]) => ({
+    slug,
+    name: nameOf(slug),
+    type,
+    actions: actions.split(" ").map(actionOf),
+  }),
+);
 
 /** The chat line that plays the action: solo lines begin "*use ", coop ones carry no blank. */
 export function pitcherAction(type: ActionType, slug: string): string {

@@ -5,7 +5,7 @@ import { resourcePath as pathOf } from "../http/resourcePath.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
-import type { ApiAnswer } from "../rest/GraphApi.js";
+import type { ApiAnswer } from "../rest/ApiAnswer.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { NextFailures } from "../testing/NextFailures.js";

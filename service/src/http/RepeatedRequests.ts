@@ -1,4 +1,4 @@
-import type { ApiAnswer } from "../rest/GraphApi.js";
+import type { ApiAnswer } from "../rest/ApiAnswer.js";
 import { HttpError } from "./HttpError.js";
 
 const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,80}$/;

@@ -3,7 +3,7 @@ import { HttpError } from "../http/HttpError.js";
 import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { QueueHub } from "../queue/QueueHub.js";
-import type { ApiAnswer } from "../rest/GraphApi.js";
+import type { ApiAnswer } from "../rest/ApiAnswer.js";
 import { putTip } from "../chatreports/seedChatReports.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";

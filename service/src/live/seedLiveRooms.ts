@@ -5,6 +5,7 @@ import { startedPollsUrl } from "./LivePollApi.js";
 import { LiveVoiceApi, mediaPlayerUrl } from "./LiveVoiceApi.js";
 import { broadcastSettingsUrl } from "./BroadcastMinutes.js";
 import { userUrl } from "../seed/seedUsers.js";
+import { MAX_PRESENTERS } from "./MAX_PRESENTERS.js";
 
 /** The broadcast time a live room's host starts with: six hours. */
 export const BROADCAST_SECONDS = 6 * 60 * 60;
@@ -12,8 +13,6 @@ export const BROADCAST_SECONDS = 6 * 60 * 60;
 /** The live room seeded without a voice player. */
 export const OPEN_MIC_ROOM = 9;
 
-/** How many people a live room's stage takes at once. */
-export const MAX_PRESENTERS = 4;
 /** The seats of the stage: the places of the room's first furniture piece, its sofa. */
 export const STAGE_SEATS = SEATS_BY_PRODUCT[40101];
 

@@ -1,25 +1,49 @@
 import WebSocket from "ws";
 import { isPlainObject } from "../isPlainObject.js";
+import type { Logger } from "../log/Logger.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { QueueError } from "./QueueError.js";
-import type { QueueHub } from "./QueueHub.js";
-import type { QueueMount } from "./QueueMount.js";
+import type { QueueLimits } from "./QueueLimits.js";
+import type { MountKind, QueueMount } from "./QueueMount.js";
 
 const MAX_NAME_LENGTH = 512;
 
 type Frame = Record<string, unknown>;
 
+/** What a connection asks of the hub it belongs to. */
+export interface ConnectionHub {
+  readonly logger: Logger;
+  readonly limits: Readonly<QueueLimits>;
+  userOfSession(sessionId: string): SignedInUser | null;
+  subscribe(
+    connection: QueueConnection,
+    queue: string,
+    name: string,
+    kind: MountKind,
+  ): QueueMount<QueueConnection>;
+  unsubscribe(connection: QueueConnection, queue: string, name: string): void;
+  publish(
+    connection: QueueConnection,
+    sender: SignedInUser,
+    queue: string,
+    name: string,
+    text: string,
+  ): void;
+  acknowledge(connection: QueueConnection, id: unknown): void;
+  dropConnection(connection: QueueConnection): void;
+}
+
 /** One client's WebSocket: reads its frames and answers them through the hub. */
 export class QueueConnection {
   readonly __socket: WebSocket;
-  readonly __hub: QueueHub;
+  readonly __hub: ConnectionHub;
   user: SignedInUser | null = null;
   /** The mounts this connection is subscribed to. */
-  readonly mounts = new Set<QueueMount>();
+  readonly mounts = new Set<QueueMount<QueueConnection>>();
   /** Closes a connection that does not sign in in time. */
   __connectDeadline: NodeJS.Timeout | null;
 
-  constructor(socket: WebSocket, hub: QueueHub) {
+  constructor(socket: WebSocket, hub: ConnectionHub) {
     this.__socket = socket;
     this.__hub = hub;
     this.__connectDeadline = setTimeout(() => this.__tooLate(), hub.limits.connectDeadlineMs);
@@ -156,7 +180,7 @@ export class QueueConnection {
     if (!this.user) this.close(4001, err.code);
   }
 
-  static __subscribed(id: unknown, mount: QueueMount): Frame {
+  static __subscribed(id: unknown, mount: QueueMount<QueueConnection>): Frame {
     const frame: Frame = {
       op: "subscribed",
       id,

@@ -4,7 +4,7 @@ import { WebSocketServer } from "ws";
 import type { Logger } from "../log/Logger.js";
 import { AttemptLimiter } from "../login/AttemptLimiter.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
-import { QueueConnection } from "./QueueConnection.js";
+import { type ConnectionHub, QueueConnection } from "./QueueConnection.js";
 import { QueueError } from "./QueueError.js";
 import { nodeUpdatesOf, type QueueKind, queueKindOf } from "./QueueKinds.js";
 import { DEFAULT_QUEUE_LIMITS, type QueueLimits } from "./QueueLimits.js";
@@ -37,7 +37,7 @@ export interface QueueHubOptions {
  * subscribers (the sender too) and whispers to their addressee only. It
  * keeps nothing for a client across a reconnection.
  */
-export class QueueHub {
+export class QueueHub implements ConnectionHub {
   readonly logger: Logger;
   readonly limits: Readonly<QueueLimits>;
   readonly __userOfSession: (sessionId: string) => SignedInUser | null;
@@ -45,7 +45,7 @@ export class QueueHub {
   readonly __isLiveParticipant: (queue: string, user: SignedInUser) => boolean;
   readonly __server: WebSocketServer;
   readonly __connections = new Set<QueueConnection>();
-  readonly __mounts = new Map<string, QueueMount>();
+  readonly __mounts = new Map<string, QueueMount<QueueConnection>>();
   /** Live-room queues the service has opened; only these exist for clients. */
   readonly __opened = new Set<string>();
   readonly __timers = new Set<NodeJS.Timeout>();
@@ -100,7 +100,12 @@ export class QueueHub {
     return this.__userOfSession(sessionId);
   }
 
-  subscribe(connection: QueueConnection, queue: string, name: string, kind: MountKind): QueueMount {
+  subscribe(
+    connection: QueueConnection,
+    queue: string,
+    name: string,
+    kind: MountKind,
+  ): QueueMount<QueueConnection> {
     const user = connection.user;
     if (!user) throw QueueError.notConnected();
     const fixed = this.__kindOf(queue, name);
@@ -312,11 +317,11 @@ export class QueueHub {
   }
 
   /** The mount, made on first use with the kind the table fixes. */
-  __mount(queue: string, name: string, kind: MountKind): QueueMount {
+  __mount(queue: string, name: string, kind: MountKind): QueueMount<QueueConnection> {
     const key = QueueHub.__key(queue, name);
     let mount = this.__mounts.get(key);
     if (!mount) {
-      mount = new QueueMount(queue, name, kind);
+      mount = new QueueMount<QueueConnection>(queue, name, kind);
       this.__mounts.set(key, mount);
     }
     return mount;
@@ -343,14 +348,14 @@ export class QueueHub {
     }
   }
 
-  __leave(connection: QueueConnection, mount: QueueMount): void {
+  __leave(connection: QueueConnection, mount: QueueMount<QueueConnection>): void {
     connection.mounts.delete(mount);
     if (mount.remove(connection)) this.__sendSubscribers(mount, null);
     if (mount.isIdle()) this.__mounts.delete(QueueHub.__key(mount.queue, mount.name));
   }
 
   /** Tells a message mount's subscribers who is subscribed (the one who just joined has it already). */
-  __sendSubscribers(mount: QueueMount, except: QueueConnection | null): void {
+  __sendSubscribers(mount: QueueMount<QueueConnection>, except: QueueConnection | null): void {
     if (mount.kind !== "message") return;
     const frame = {
       op: "subscribers",
@@ -361,7 +366,12 @@ export class QueueHub {
     for (const connection of mount.connections()) if (connection !== except) connection.send(frame);
   }
 
-  __deliver(mount: QueueMount, senderId: string, text: string, addressee: number | null): void {
+  __deliver(
+    mount: QueueMount<QueueConnection>,
+    senderId: string,
+    text: string,
+    addressee: number | null,
+  ): void {
     const frame = {
       op: "message",
       queue: mount.queue,

@@ -1,6 +1,12 @@
-import type { QueueConnection } from "./QueueConnection.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
 
 export type MountKind = "message" | "state";
+
+/** A subscriber as a mount counts it: a connection and the user signed in on it. */
+export interface QueueMember {
+  readonly cid: number | null;
+  readonly user: SignedInUser | null;
+}
 
 export interface SubscriberEntry {
   user_id: string;
@@ -9,12 +15,12 @@ export interface SubscriberEntry {
 }
 
 /** One mount of a queue: the connections subscribed to it and, for a state mount, its state. */
-export class QueueMount {
+export class QueueMount<M extends QueueMember = QueueMember> {
   readonly queue: string;
   readonly name: string;
   readonly kind: MountKind;
   readonly state: Record<string, unknown> = {};
-  readonly __members = new Set<QueueConnection>();
+  readonly __members = new Set<M>();
 
   constructor(queue: string, name: string, kind: MountKind) {
     this.queue = queue;
@@ -22,12 +28,12 @@ export class QueueMount {
     this.kind = kind;
   }
 
-  has(connection: QueueConnection): boolean {
+  has(connection: M): boolean {
     return this.__members.has(connection);
   }
 
   /** Adds a connection; true when its user was not yet among the subscribers. */
-  add(connection: QueueConnection): boolean {
+  add(connection: M): boolean {
     if (this.__members.has(connection)) return false;
     const wasThere = this.__hasUser(connection.cid);
     this.__members.add(connection);
@@ -35,12 +41,12 @@ export class QueueMount {
   }
 
   /** Removes a connection; true when its user is no longer among the subscribers. */
-  remove(connection: QueueConnection): boolean {
+  remove(connection: M): boolean {
     if (!this.__members.delete(connection)) return false;
     return !this.__hasUser(connection.cid);
   }
 
-  connections(): QueueConnection[] {
+  connections(): M[] {
     return [...this.__members];
   }
 

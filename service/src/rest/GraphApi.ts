@@ -7,6 +7,7 @@ import { productViewerFields } from "../products/productViewerFields.js";
 import { roomViewerFields } from "../rooms/roomViewerFields.js";
 import { userViewerFields } from "../friends/userViewerFields.js";
 import { AccessPolicy } from "./AccessPolicy.js";
+import type { ApiAnswer } from "./ApiAnswer.js";
 import { DenormalizedAnswer } from "./DenormalizedAnswer.js";
 import { WritePolicy } from "./WritePolicy.js";
 
@@ -18,10 +19,7 @@ type Resolved =
   | { kind: "edge"; edge: GraphEdge; owner: GraphNode }
   | { kind: "collection"; url: string; owner: GraphNode };
 
-export interface ApiAnswer {
-  status: number;
-  body: unknown;
-}
+export type { ApiAnswer };
 
 /**
  * The REST graph: a node at its URL, its edge collection at

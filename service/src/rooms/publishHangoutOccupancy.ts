@@ -1,6 +1,6 @@
 import type { QueueHub } from "../queue/QueueHub.js";
 import type { GraphStore } from "../store/GraphStore.js";
-import { MAX_PRESENTERS } from "../live/seedLiveRooms.js";
+import { MAX_PRESENTERS } from "../live/MAX_PRESENTERS.js";
 
 const AUDIENCE_ENTRY = /^audience\.user-\d+$/;
 const PRESENTER_ENTRY = /^presenter\.user-\d+$/;

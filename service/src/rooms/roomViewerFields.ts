@@ -1,6 +1,6 @@
 import type { SignedInUser } from "../login/SignedInUser.js";
 import type { Attributes, GraphNode, GraphStore, Relations } from "../store/GraphStore.js";
-import { favoriteRoomsUrl, roomEntryUrl } from "./seedRoomDirectory.js";
+import { favoriteRoomsUrl, roomEntryUrl } from "./roomUrls.js";
 import { roomOccupancy } from "./roomOccupancy.js";
 
 const ROOM_NODE = /^\/room\/room-\d{1,12}$/;

@@ -1,9 +1,12 @@
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
-import { MAX_PRESENTERS } from "../live/seedLiveRooms.js";
+import { MAX_PRESENTERS } from "../live/MAX_PRESENTERS.js";
 import { hangoutUrl, putRoomChat, ROOM_PAGE_SEEDS, roomUrl } from "./seedRoomPages.js";
 import { recentRoomsUrl } from "./RecentRooms.js";
+import { favoriteRoomsUrl, roomEntryUrl } from "./roomUrls.js";
+
+export { favoriteRoomsUrl, roomEntryUrl };
 
 /** The lanes a user's room lists hold, in the order the landing page shows them. */
 export const LANE_KEYS = [
@@ -19,11 +22,7 @@ export type LaneKey = (typeof LANE_KEYS)[number];
 
 export const roomListUrl = (cid: number, lane: string): string =>
   `/room_list/room_list-${cid}-${lane}`;
-export const favoriteRoomsUrl = (cid: number): string => `${userUrl(cid)}/favorite_rooms`;
 export const favoriteHostsUrl = (cid: number): string => `${userUrl(cid)}/favorite_hosts`;
-/** An entry's key is the last segment of its target, as in every collection. */
-export const roomEntryUrl = (collection: string, room: string): string =>
-  `${collection}/${room.slice(room.lastIndexOf("/") + 1)}`;
 
 /** What the directory knows of a room beyond its page: how it is listed and who it is for. */
 export interface DirectoryRoom {

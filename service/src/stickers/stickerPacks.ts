@@ -41,78 +41,60 @@ export interface StickerPackSeed {
   templates: StickerTemplateSeed[];
 }
 
-/** Five packs of our own: one free, one new, one added recently. */
-export const STICKER_PACKS: readonly StickerPackSeed[] = [
-  {
-    productId: 70001,
-    name: "Hello There",
-    price: 0,
-    colours: ["#ffb347", "#ff6961"],
-    creatorCid: 1003,
-    isNew: false,
-    addedDaysAgo: 400,
-    templates: [
-      { id: 71001, caption: "Hi!", participants: 1 },
-      { id: 71002, caption: "Bye!", participants: 1 },
-      { id: 71003, caption: "High five", participants: 2 },
-    ],
-  },
-  {
-    productId: 70002,
-    name: "Party Time",
-    price: 120,
-    colours: ["#7f5af0", "#2cb67d"],
-    creatorCid: 1002,
-    isNew: false,
-    addedDaysAgo: 300,
-    templates: [
-      { id: 72001, caption: "Party!", participants: 1 },
-      { id: 72002, caption: "Cheers", participants: 1, preview: "noCors" },
-      { id: 72003, caption: "Dance off", participants: 2, preview: "missing" },
-      { id: 72004, caption: "Old groove", participants: 1, retired: true },
-    ],
-  },
-  {
-    productId: 70003,
-    name: "Cosy Days",
-    price: 80,
-    colours: ["#8bd3dd", "#f582ae"],
-    creatorCid: 1003,
-    isNew: false,
-    addedDaysAgo: 200,
-    templates: [
-      { id: 73001, caption: "Sleepy", participants: 1 },
-      { id: 73002, caption: "Hug", participants: 2 },
-    ],
-  },
-  {
-    productId: 70004,
-    name: "Big Feelings",
-    price: 150,
-    colours: ["#f25f4c", "#ffd803"],
-    creatorCid: 1004,
-    isNew: true,
-    addedDaysAgo: 60,
-    templates: [
-      { id: 74001, caption: "Wow", participants: 1 },
-      { id: 74002, caption: "Oh no", participants: 1 },
-      { id: 74003, caption: "Yay", participants: 1 },
-    ],
-  },
-  {
-    productId: 70005,
-    name: "Night Out",
-    price: 5000,
-    colours: ["#232946", "#eebbc3"],
-    creatorCid: 1002,
-    isNew: false,
-    addedDaysAgo: 2,
-    templates: [
-      { id: 75001, caption: "Out tonight", participants: 1 },
-      { id: 75002, caption: "Selfie", participants: 2 },
-    ],
-  },
+/** The last field marks a retired template, or a preview that answers without CORS or 404. */
+type TemplateRow = [
+  id: number,
+  caption: string,
+  participants: number,
+  mark?: "retired" | "noCors" | "missing",
 ];
+type PackRow = [
+  productId: number,
+  name: string,
+  price: number,
+  colours: [string, string],
+  creatorCid: number,
+  isNew: "new" | "",
+  addedDaysAgo: number,
+  templates: TemplateRow[],
+];
+
+/** Five packs of our own: one free, one new, one added recently. */
+// prettier-ignore
+const PACK_ROWS: PackRow[] = [
+  [70001, "Hello There", 0, ["#ffb347", "#ff6961"], 1003, "", 400, [
+    [71001, "Hi!", 1], [71002, "Bye!", 1], [71003, "High five", 2],
+  ]],
+  [70002, "Party Time", 120, ["#7f5af0", "#2cb67d"], 1002, "", 300, [
+    [72001, "Party!", 1], [72002, "Cheers", 1, "noCors"], [72003, "Dance off", 2, "missing"],
+    [72004, "Old groove", 1, "retired"],
+  ]],
+  [70003, "Cosy Days", 80, ["#8bd3dd", "#f582ae"], 1003, "", 200, [
+    [73001, "Sleepy", 1], [73002, "Hug", 2],
+  ]],
+  [70004, "Big Feelings", 150, ["#f25f4c", "#ffd803"], 1004, "new", 60, [
+    [74001, "Wow", 1], [74002, "Oh no", 1], [74003, "Yay", 1],
+  ]],
+  [70005, "Night Out", 5000, ["#232946", "#eebbc3"], 1002, "", 2, [
+    [75001, "Out tonight", 1], [75002, "Selfie", 2],
+  ]],
+];
+
+export const STICKER_PACKS: readonly StickerPackSeed[] = PACK_ROWS.map(
+  ([productId, name, price, colours, creatorCid, isNew, addedDaysAgo, templates]) => ({
+    productId,
+    name,
+    price,
+    colours,
+    creatorCid,
+    isNew: isNew === "new",
+    addedDaysAgo,
+    templates: templates.map(([id, caption, participants, mark]) => {
+      if (mark === "retired") return { id, caption, participants, retired: true };
+      return mark ? { id, caption, participants, preview: mark } : { id, caption, participants };
+    }),
+  }),
+);
 
 /** Who owns which packs from the start: alice two, bob one. */
 export const OWNED_PACKS: Record<number, number[]> = { 1001: [70002, 70003], 1002: [70001] };

@@ -1,6 +1,6 @@
 import { HttpError } from "../http/HttpError.js";
 import { isPlainObject } from "../isPlainObject.js";
-import type { ApiAnswer } from "../rest/GraphApi.js";
+import type { ApiAnswer } from "../rest/ApiAnswer.js";
 
 /** The writes a test can make fail once. */
 export const FAILABLE = [

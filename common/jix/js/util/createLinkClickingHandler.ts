@@ -120,3 +120,25 @@ export function createLinkClickingHandler(services: Record<string, unknown>): Li
   };
   return self;
 }
+
+/** A widget that shows user texts, holding the link handler's services as its registry members. */
+interface LinkServicesHolder {
+  __dialogManager?: unknown;
+  __featureAccessManager?: unknown;
+  __globalStringManager?: unknown;
+  __modeManager?: unknown;
+  __prefsManager?: unknown;
+  __window?: unknown;
+}
+
+/** The link handler of a widget whose dependencies list the handler's services. */
+export function linkClickingHandlerOf(widget: LinkServicesHolder): LinkClickingHandler {
+  return createLinkClickingHandler({
+    dialogManager: widget.__dialogManager,
+    featureAccessManager: widget.__featureAccessManager,
+    globalStringManager: widget.__globalStringManager,
+    modeManager: widget.__modeManager,
+    prefsManager: widget.__prefsManager,
+    window: widget.__window,
+  });
+}

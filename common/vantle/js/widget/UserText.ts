@@ -7,7 +7,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import {
-  createLinkClickingHandler,
+  linkClickingHandlerOf,
   type LinkClickingHandler,
 } from "../../../jix/js/util/createLinkClickingHandler";
 import { DollarStoreGiftText } from "./DollarStoreGiftText";
@@ -93,14 +93,7 @@ export class UserText extends UiContext {
       throw new Error("UserText: a dollar-store gift needs its sender (sentBy)");
     }
     super.initialize(options);
-    this.__links = createLinkClickingHandler({
-      dialogManager: this.__dialogManager,
-      featureAccessManager: this.__featureAccessManager,
-      globalStringManager: this.__globalStringManager,
-      modeManager: this.__modeManager,
-      prefsManager: this.__prefsManager,
-      window: this.__window,
-    });
+    this.__links = linkClickingHandlerOf(this);
     this.addToDOM();
   }
 

@@ -10,7 +10,7 @@ import type { FilterModel } from "@Model";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { filteredListLink, filteredListSubmode } from "./filteredListLink";
-import type { ShopMode } from "./ShopMode";
+import type { ShopModeContract } from "./shopModeTypes";
 
 registerIconHelper();
 
@@ -53,7 +53,7 @@ export class GenerateFilteredListLink extends UiContext {
   declare __globalStartupModel: ServiceMap["globalStartupModel"];
   declare __globalStringManager: ServiceMap["globalStringManager"];
   /** The shop mode, whose registry holds the link. */
-  declare __mode: Partial<Pick<ShopMode, "getCurrentSubmodeId" | "dressUpAvatarManager">>;
+  declare __mode: Partial<Pick<ShopModeContract, "getCurrentSubmodeId" | "dressUpAvatarManager">>;
   declare __platform?: string;
   declare __window: HostWindow;
   declare __filterModel: FilterModel;

@@ -8,7 +8,7 @@ import {
 } from "@UiCore";
 import type { CategoryEntry } from "../../util/SharedSubcategoryHelper";
 import { ProductNavigationModel } from "./ProductNavigationModel";
-import type { ShopMode } from "./ShopMode";
+import type { ShopModeContract } from "./shopModeTypes";
 
 type FilterReader = Pick<ServiceMap["globalStartupModel"], "get" | "on" | "off">;
 
@@ -33,7 +33,7 @@ export class ProductNavigationSideWidget extends UiContext {
 
   declare __globalStringManager: ServiceMap["globalStringManager"];
   /** The shop mode, whose registry holds the sidebar. */
-  declare __mode?: Pick<ShopMode, "showCategory">;
+  declare __mode?: Pick<ShopModeContract, "showCategory">;
   declare __model?: FilterReader;
   declare __modeId: string;
   declare __navigation: ProductNavigationModel;

@@ -3,7 +3,7 @@ import { FilterModel, serviceAddress, type NodeModel } from "@Model";
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../jix/js/mode/Submode";
-import type { ShopMode } from "./ShopMode";
+import type { ShopModeContract } from "./shopModeTypes";
 import { ShopTogetherCreationManager } from "../../../desktop/js/nav/drawers/shoptogether/ShopTogetherCreationManager";
 import { Carousel } from "../../widget/carousel/Carousel";
 import type { SlideRecord } from "../../widget/carousel/CarouselItem";
@@ -38,7 +38,7 @@ interface RowEntry {
 
 /** The shop mode, whose registry holds the page. */
 type ShopModeLike = Submode["__mode"] &
-  Pick<ShopMode, "showCategory" | "updateAuxNavFilterDisplay">;
+  Pick<ShopModeContract, "showCategory" | "updateAuxNavFilterDisplay">;
 
 interface DressUp {
   getGender(): PromiseLike<unknown> | unknown;

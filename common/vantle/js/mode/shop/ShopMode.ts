@@ -38,6 +38,7 @@ import { ShopNodePage } from "./ShopNodePage";
 import { ProductDetailSubmode } from "./product/ProductDetailSubmode";
 import { ShopSubmode } from "./ShopSubmode";
 import { StreamlinedShopSubmode } from "./StreamlinedShopSubmode";
+import type { ShopCategory, ShopModeContract } from "./shopModeTypes";
 
 /** Where a shared list starts from: every filter it can carry at its default. */
 const SHARED_LIST_RESET = {
@@ -59,16 +60,6 @@ const SHARED_LIST_RESET = {
   gender_restriction_unisex: false,
 };
 
-/** A category entry of the shop's own lists, shaped like a node of the category tree. */
-export interface ShopCategory extends CategoryNode {
-  name: string;
-  reference: string;
-  reverseReference: string;
-  category_id: string;
-  is_mature: boolean;
-  top_parent: null;
-}
-
 type StorageUse = "getItem" | "setItem" | "removeItem";
 type LocalStore = Pick<NonNullable<ServiceMap["localStorage"]>, StorageUse>;
 type SessionStore = Pick<ServiceMap["sessionStorage"], StorageUse>;
@@ -83,7 +74,7 @@ const NAV_HIDDEN = "no-subnav hide-nav-label no-mode-padding";
  * shop page shares, the category lists and the dress-up avatar, decides
  * which page serves each key, and turns node ids into pages.
  */
-export class ShopMode extends Mode {
+export class ShopMode extends Mode implements ShopModeContract {
   static override dependencies: readonly ServiceKey[] = [
     ...Mode.dependencies,
     "featureAccessManager",

@@ -4,7 +4,7 @@ import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions 
 import { Filter } from "@VantleWidgets";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../jix/js/mode/Submode";
-import type { ShopMode } from "./ShopMode";
+import type { ShopModeContract } from "./shopModeTypes";
 import { getUnwearableCategories } from "../../../../jix/js/util/CategoryOverhaulHelpers";
 import { DistinguishBlurbWidget } from "../../widget/product/detail/DistinguishBlurbWidget";
 import { ProductAdminTools } from "../../widget/product/detail/ProductAdminTools";
@@ -28,7 +28,7 @@ type Search = ProductCollection | ProductEdgeCollection;
 /** The shop mode, whose registry holds the page. */
 type ShopModeLike = Submode["__mode"] &
   Pick<
-    ShopMode,
+    ShopModeContract,
     "selectedCreator" | "modeId" | "FILTER_STORAGE_KEY" | "reverseLookup" | "showCategory"
   >;
 

@@ -35,7 +35,7 @@ import {
   type FeaturedRow,
 } from "./streamlined/featuredRows";
 import { FittingRoomSubmode, type FittingTile } from "./streamlined/FittingRoomSubmode";
-import type { ShopMode } from "./ShopMode";
+import type { ShopModeContract } from "./shopModeTypes";
 import type { TryOnTile } from "./streamlined/StreamlinedSubmode";
 import { Carousel } from "../../widget/carousel/Carousel";
 import type { SlideRecord } from "../../widget/carousel/CarouselItem";
@@ -52,7 +52,7 @@ type Storage = Pick<ServiceMap["sessionStorage"], "getItem" | "setItem" | "remov
 /** The shop mode, whose registry holds the page. */
 type ShopModeLike = FittingRoomSubmode["__mode"] &
   Pick<
-    ShopMode,
+    ShopModeContract,
     | "modeId"
     | "parentLookup"
     | "reverseLookup"

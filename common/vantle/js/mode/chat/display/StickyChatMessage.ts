@@ -8,7 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import {
-  createLinkClickingHandler,
+  linkClickingHandlerOf,
   type LinkClickingHandler,
 } from "../../../../../jix/js/util/createLinkClickingHandler";
 import { sanitizeMarkup } from "../../../uikit/sanitizeMarkup";
@@ -56,14 +56,7 @@ export class StickyChatMessage extends UiContext {
     this.__messageText = String(requireProperty(options, "messageText"));
     this.__removeTimer = undefined;
     super.initialize(options);
-    this.__links = createLinkClickingHandler({
-      dialogManager: this.__dialogManager,
-      featureAccessManager: this.__featureAccessManager,
-      globalStringManager: this.__globalStringManager,
-      modeManager: this.__modeManager,
-      prefsManager: this.__prefsManager,
-      window: this.__window,
-    });
+    this.__links = linkClickingHandlerOf(this);
     this.addToDOM();
   }
 

@@ -523,14 +523,18 @@ describe("status lines", () => {
     expect(records(session).at(-1)?.text).toBe(strings.get(key, { action: "hug" }));
   });
 
-  it("a queue down at the start is reported at once; only 'connected' after a loss reports the return", async () => {
+  it("a queue down at the start is reported at once, a failed retry not again; only 'connected' after a loss reports the return", async () => {
     room.queue.state.set("status", "disconnected");
     const session = await joined();
+    const lost = events(session, "kmq.disconnected");
     const back = events(session, "kmq.reconnected");
+    room.queue.state.set("status", "connecting");
+    room.queue.state.set("status", "disconnected");
     room.queue.state.set("status", "connecting");
     room.queue.state.set("status", "connected");
     room.queue.state.set("status", "connected");
     await flush();
+    expect(lost).toHaveLength(0);
     expect(back).toHaveLength(1);
     expect(
       records(session)

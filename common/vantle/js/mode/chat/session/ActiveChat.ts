@@ -3,30 +3,19 @@ import {
   type ServiceMap,
   NamedCollection,
   requireProperty,
-  type ModelCache,
-  type PageTimer,
   type RestModelFactory,
   type TimerHandle,
 } from "@UiCore";
 import { MessageModel } from "../model/MessageModel";
-import type { ChatEngine } from "./ChatEngine";
 import { chatLineText } from "./chatLineText";
 import { ChatOutbox, type OutboxLine } from "./ChatOutbox";
-import { RoomChatSession } from "./RoomChatSession";
-import { censorReasonOf } from "./censorReasonOf";
-import type {
-  ChatNode,
-  ParticipantCollection,
-  ParticipantEntry,
-  StringSource,
-} from "./chatServices";
+import { RoomChatSession, TYPED, type QueueMessage } from "./RoomChatSession";
+import type { ChatNode, ParticipantCollection, ParticipantEntry } from "./chatServices";
 import { senderPathOf } from "./senderPathOf";
-import { statusKeyOf } from "./statusKeyOf";
 import { trailingNumber } from "./trailingNumber";
 import type { ServiceKey } from "@UiCore";
 
 export const PING_MS = 45_000;
-export const ACK_WARNING_MS = 1_000;
 export const LEGACY_BROADCAST_MS = 60_000;
 export const PRESENCE_CHECK_MS = 15_000;
 /** How many line ids of others the session remembers to drop a line that comes twice. */
@@ -39,7 +28,6 @@ const SHOW_GIFT = "*orvo:showGift";
 const TRY_ON = "*orvo:try";
 const BOOT = "*orvo:txnBoot ";
 const PUT_ON_OUTFIT = "*putOnOutfit";
-const TYPED = "chat-message";
 
 type RecordKind = "message" | "status-message" | "command";
 
@@ -66,11 +54,6 @@ export interface ChatLineData {
   echoOf?: string;
   handlerToken?: string;
   [field: string]: unknown;
-}
-
-interface QueueMessage {
-  user_id: string;
-  message: unknown;
 }
 
 interface MessageMountLike {
@@ -101,53 +84,31 @@ function nodeOf(x: ParticipantEntry | ChatNode | null | undefined): ChatNode | n
  */
 export class ActiveChat extends RoomChatSession {
   static override dependencies: readonly ServiceKey[] = [
-    "dialogManager",
-    "featureAccessManager",
-    "globalStartupModel",
-    "globalStringManager",
-    "kmqManager",
-    "loginManager",
-    "modelCache",
-    "notificationBar",
     "prefsManager",
     "Promise",
-    "rest",
-    "restModelFactory",
-    "root",
-    "timer",
     "timestampHelper",
-    "window",
-    "SFXHelper",
     "sauce",
   ];
 
   declare __featureAccessManager?: Partial<
     Pick<ServiceMap["featureAccessManager"], "canSeeQA" | "isMobile">
   >;
-  declare __globalStringManager?: StringSource;
   declare __kmqManager?: QueueClient;
-  declare __modelCache?: ModelCache;
   declare __notificationBar?: Partial<
     Pick<ServiceMap["notificationBar"], "handleMessageResponseDelay" | "toggleRedBar">
   >;
   declare __restModelFactory?: RestModelFactory;
-  declare __root?: string;
-  declare __timer: PageTimer;
   declare __timestampHelper?: Partial<Pick<ServiceMap["timestampHelper"], "getMinutesFromMS">>;
-  declare __SFXHelper?: Partial<Pick<ServiceMap["SFXHelper"], "playAudio">>;
   declare __sauce?: unknown;
   declare __rest?: RoomChatSession["__rest"] & Partial<Pick<ServiceMap["rest"], "delete">>;
 
-  declare __myself: ChatNode;
   declare __chatNumber: number;
   declare __chatNode: ChatNode;
-  declare __userNumber: number;
   declare __participants: ParticipantCollection | null;
   declare __ownEntry: ParticipantEntry | null;
   declare __mount: MessageMountLike | null;
   declare __mutes: ChatNode[];
   declare __previousMissing: string[];
-  declare __queueLost: boolean;
   declare __rememberedList: string | null;
   declare __firstBroadcastDone: boolean;
   declare __chatNow: boolean;
@@ -156,9 +117,6 @@ export class ActiveChat extends RoomChatSession {
   declare __autoBootTimer: TimerHandle | undefined;
   declare __broadcastTimer: TimerHandle | undefined;
   declare __presenceTimer: TimerHandle | undefined;
-  declare __appendChain: Promise<void>;
-  declare __receiving: boolean;
-  declare __deleted: boolean;
   declare __outbox: ChatOutbox;
   /** "sender:lineId" of lines shown; true while an own line's echo is still to come. */
   declare __seenLines: Map<string, boolean>;
@@ -166,17 +124,13 @@ export class ActiveChat extends RoomChatSession {
   override initialize(attributes?: unknown, options: Record<string, unknown> = {}): void {
     super.initialize(attributes, options);
     const chat = requireProperty<ChatNode>(options, "chat");
-    this.__myself = requireProperty<ChatNode>(options, "myself");
-    this.__currentUser = this.__myself;
     this.__chatNode = chat;
     this.__chatNumber = trailingNumber(chat.id);
-    this.__userNumber = trailingNumber(this.__myself.id);
     this.__participants = null;
     this.__ownEntry = null;
     this.__mount = null;
     this.__mutes = [];
     this.__previousMissing = [];
-    this.__queueLost = false;
     this.__rememberedList = null;
     this.__firstBroadcastDone = false;
     this.__chatNow = false;
@@ -185,9 +139,6 @@ export class ActiveChat extends RoomChatSession {
     this.__autoBootTimer = undefined;
     this.__broadcastTimer = undefined;
     this.__presenceTimer = undefined;
-    this.__appendChain = Promise.resolve();
-    this.__receiving = false;
-    this.__deleted = false;
     this.__seenLines = new Map();
     this.__outbox = new ChatOutbox({
       timer: this.__timer,
@@ -218,7 +169,7 @@ export class ActiveChat extends RoomChatSession {
     return this.__ownEntry?.edge ?? null;
   }
 
-  getMyParticipant(): ParticipantEntry | undefined {
+  override getMyParticipant(): ParticipantEntry | undefined {
     return this.__entries().find((entry) => entry.node?.id === this.__myself.id);
   }
 
@@ -277,23 +228,12 @@ export class ActiveChat extends RoomChatSession {
 
   // ----- sending -----
 
-  /** A line the user typed. */
-  sendChat(text: string): void {
-    if (!text) return;
-    if (text.startsWith("/")) {
-      this.__engine?.maybeHandleSlashAction(text, this.__myself);
-      return;
-    }
-    if (this.__featureAccessManager?.canSeeQA?.() && text.startsWith("\\outfit")) {
-      void this.__putOnOutfit(text);
-      return;
-    }
-    this.trigger("ga:sentMessage");
-    this.sendMessage(text, TYPED);
+  override __qaOutfit(text: string): void {
+    void this.__putOnOutfit(text);
   }
 
   /** Sends one line; `kind` "chat-message" marks a typed line (only such a line may be a whisper). */
-  sendMessage(text: string, kind?: unknown): void {
+  override sendMessage(text: string, kind?: unknown): void {
     const chat = this.__chat;
     const kmq = this.__kmqManager;
     if (!chat || !kmq) return;
@@ -310,10 +250,7 @@ export class ActiveChat extends RoomChatSession {
       this.__sendTyped(text, target.cid);
       return;
     }
-    const delay = this.__timer.setTimeout(
-      () => this.__notificationBar?.handleMessageResponseDelay?.(),
-      ACK_WARNING_MS,
-    );
+    const delay = this.__armAckWarning();
     const line = chatLineText({
       chatId: this.__chatNumber,
       message: text,
@@ -367,10 +304,7 @@ export class ActiveChat extends RoomChatSession {
     const chat = this.__chat;
     const kmq = this.__kmqManager;
     if (!chat || !kmq || kmq.state.get("status") !== "connected") return false;
-    const delay = this.__timer.setTimeout(
-      () => this.__notificationBar?.handleMessageResponseDelay?.(),
-      ACK_WARNING_MS,
-    );
+    const delay = this.__armAckWarning();
     const text = chatLineText({
       chatId: this.__chatNumber,
       message: line.text,
@@ -424,7 +358,7 @@ export class ActiveChat extends RoomChatSession {
   }
 
   /** Records a status line for the entry. */
-  sendStatus(
+  override sendStatus(
     messageId: string,
     participantEntry: ParticipantEntry | ChatNode | null | undefined,
     extra: Record<string, unknown> = {},
@@ -737,45 +671,22 @@ export class ActiveChat extends RoomChatSession {
     this.__onQueueStatus();
   }
 
-  __onQueueStatus(): void {
-    const status = this.__kmqManager?.state.get("status");
-    if (status === "disconnected") {
-      this.__outbox.connectionLost();
-      this.__queueLost = true;
-      this.sendStatus("kmq.disconnected", this.getMyParticipant() ?? null);
-      const strings = this.__globalStringManager;
-      this.trigger("kmq.disconnected", {
-        title: strings?.get("chat_could_not_connect_generic_title") ?? "",
-        text: strings?.get("chat_could_not_connect_generic_text") ?? "",
-      });
-    } else if (status === "connected" && this.__queueLost) {
-      this.__queueLost = false;
-      this.sendStatus("kmq.reconnected", this.getMyParticipant() ?? null);
-      this.trigger("kmq.reconnected", { title: "", text: "" });
-    }
+  override __queueStatus(status: unknown): void {
+    if (status === "disconnected") this.__outbox.connectionLost();
     // What waited for the queue goes now, in the order typed.
     if (status === "connected") this.__outbox.flush();
   }
 
   __onQueueMessage(queued: QueueMessage): void {
     if (this.__deleted) return;
+    const received = this.__readQueueMessage(queued);
+    if (!received) return;
+    const { userId, senderPath, suffix, payload, line, censored } = received;
     const root = this.__apiRoot();
-    const userId = String(queued.user_id ?? "");
-    const fromService = userId === "0";
-    const senderPath = senderPathOf(userId, root);
-    const suffix = senderPath.slice(senderPath.lastIndexOf("/") + 1);
     // An address names its user by its trailing digits.
     const senderCid = userId.startsWith(root)
       ? trailingNumber(senderPath)
       : Number.parseInt(userId, 10);
-    let payload: Record<string, unknown>;
-    try {
-      const parsed: unknown = JSON.parse(String(queued.message));
-      if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return;
-      payload = parsed as Record<string, unknown>;
-    } catch {
-      return;
-    }
     const lineId =
       typeof payload.lineId === "string" && payload.lineId !== "" ? payload.lineId : undefined;
     let alreadyShown = false;
@@ -787,14 +698,9 @@ export class ActiveChat extends RoomChatSession {
       alreadyShown = seen === true;
       this.__rememberLine(key, false);
     }
-    const line =
-      typeof payload.message === "string" ? payload.message : String(payload.message ?? "");
     // Mutes come before anything else: a muted user's line leaves no trace.
     const senderEntry = this.__entryBySuffix(suffix);
     if (senderEntry && this.isUserMuted(senderEntry.node)) return;
-    // Only the service's own lines may carry its moderation fields.
-    const censorReason = fromService ? censorReasonOf(payload.censor_reason) : Number.NaN;
-    const censored = censorReason >= 0;
     const trimmed = line.trim();
     const engine = this.__engine;
     if (engine?.isShopTogetherCommand(trimmed)) {
@@ -810,13 +716,7 @@ export class ActiveChat extends RoomChatSession {
     }
     if (!author || this.isUserMuted(nodeOf(author))) return;
     if (engine?.isCommand(trimmed)) {
-      if (trimmed.startsWith(BOOT) && !fromService) {
-        void this.__mayBoot(senderCid).then((allowed) => {
-          if (allowed) this.__recordCommand(senderPath, senderCid, trimmed, author, engine);
-        });
-        return;
-      }
-      this.__recordCommand(senderPath, senderCid, trimmed, author, engine);
+      this.__playCommand(received, senderCid, trimmed, author, engine);
       return;
     }
     const addressee = Number.parseInt(String(payload.to ?? 0), 10) || 0;
@@ -827,9 +727,7 @@ export class ActiveChat extends RoomChatSession {
       catcher = this.findParticipantByCid(addressee);
       this.trigger("removeStickyChatMessage");
     }
-    if (censored && typeof payload.handler_token === "string") {
-      this.handleModeratedContent(payload.handler_token, censorReason).catch(() => undefined);
-    }
+    this.__moderate(received);
     this.__record("message", {
       senderId: senderPath,
       message: line,
@@ -845,22 +743,6 @@ export class ActiveChat extends RoomChatSession {
       handlerToken:
         censored && typeof payload.handler_token === "string" ? payload.handler_token : undefined,
       alreadyShown,
-    });
-  }
-
-  __recordCommand(
-    senderPath: string,
-    senderCid: number,
-    trimmed: string,
-    author: ParticipantEntry | ChatNode,
-    engine: ChatEngine,
-  ): void {
-    if (this.__deleted) return;
-    this.__record("command", {
-      senderId: senderPath,
-      senderCid,
-      command: engine.normalizeCommand(trimmed),
-      participant: author,
     });
   }
 
@@ -918,7 +800,7 @@ export class ActiveChat extends RoomChatSession {
 
   // ----- recording -----
 
-  __record(kind: RecordKind, data: ChatLineData): void {
+  override __record(kind: RecordKind, data: ChatLineData): void {
     if (this.__deleted) return;
     if (kind === "message") {
       data.type = "message";
@@ -943,60 +825,51 @@ export class ActiveChat extends RoomChatSession {
   }
 
   __statusText(data: ChatLineData): string {
-    const messageId = String(data.messageId ?? "");
-    const subject = nodeOf(data.participant);
     const catcher = nodeOf(data.catcher);
-    const key = statusKeyOf(
-      messageId,
-      this.__isMeNode(subject),
+    return this.__statusLine(
+      String(data.messageId ?? ""),
+      this.__isMeNode(nodeOf(data.participant)),
       catcher ? (this.__isMeNode(catcher) ? "me" : "other") : null,
+      data.messageArgs,
     );
-    const strings = this.__globalStringManager;
-    return strings ? strings.getWithDefault(key, messageId, data.messageArgs) : messageId;
   }
 
-  /**
-   * Appends the record once its author is read, in the order the lines came:
-   * a line whose author is still loading keeps its place.
-   */
+  /** Appends the record once its author is read, in the order the lines came. */
   __appendLine(data: ChatLineData, text: string | null, kind: string): void {
     const author = data.participant as ParticipantEntry | ChatNode | null | undefined;
     const ready = author?.populated ? author.populated().catch(() => undefined) : Promise.resolve();
-    this.__appendChain = this.__appendChain
-      .then(() => ready)
-      .then(() => {
-        if (this.__deleted) return;
-        const entry =
-          author && (author as ParticipantEntry).edge ? (author as ParticipantEntry) : null;
-        const record = new MessageModel().createFromParticipantEdge(
-          nodeOf(author),
-          entry,
-          nodeOf(data.catcher),
-          text,
-          new Date(this.__timer.getTime()),
-          kind,
-          data.messageId,
-          data.messageArgs?.action ?? null,
-          data.isWhisper,
-          data.recipient,
-          data.productModel ?? null,
-          data.sendProductTo ?? null,
-          data.isModerated,
-          data.moderatedText,
-          null,
-          null,
-          null,
-        );
-        if (data.echoOf || data.handlerToken) {
-          record.set({ echoOf: data.echoOf ?? null, handlerToken: data.handlerToken ?? null });
-        }
-        if (data.lineId) {
-          // The outbox forgets a line once acknowledged: then it was sent.
-          const state = this.__outbox.get(data.lineId)?.state ?? "sent";
-          record.set({ lineId: data.lineId, sendState: state });
-        }
-        this.__append(record);
-      });
+    this.__appendWhenReady(ready, () => {
+      const entry =
+        author && (author as ParticipantEntry).edge ? (author as ParticipantEntry) : null;
+      const record = new MessageModel().createFromParticipantEdge(
+        nodeOf(author),
+        entry,
+        nodeOf(data.catcher),
+        text,
+        new Date(this.__timer.getTime()),
+        kind,
+        data.messageId,
+        data.messageArgs?.action ?? null,
+        data.isWhisper,
+        data.recipient,
+        data.productModel ?? null,
+        data.sendProductTo ?? null,
+        data.isModerated,
+        data.moderatedText,
+        null,
+        null,
+        null,
+      );
+      if (data.echoOf || data.handlerToken) {
+        record.set({ echoOf: data.echoOf ?? null, handlerToken: data.handlerToken ?? null });
+      }
+      if (data.lineId) {
+        // The outbox forgets a line once acknowledged: then it was sent.
+        const state = this.__outbox.get(data.lineId)?.state ?? "sent";
+        record.set({ lineId: data.lineId, sendState: state });
+      }
+      return record;
+    });
   }
 
   __whisperAcknowledged(text: string, targetCid: number): void {
@@ -1111,9 +984,5 @@ export class ActiveChat extends RoomChatSession {
 
   __isMeNode(node: ChatNode | null): boolean {
     return Boolean(node) && node!.id === this.__myself.id;
-  }
-
-  __apiRoot(): string {
-    return String(this.__root ?? "").replace(/\/+$/, "");
   }
 }

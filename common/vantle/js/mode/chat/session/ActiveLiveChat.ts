@@ -1,22 +1,10 @@
-import {
-  type ServiceMap,
-  NamedCollection,
-  requireProperty,
-  type ModelCache,
-  type PageTimer,
-  type ServiceKey,
-} from "@UiCore";
+import { type ServiceMap, NamedCollection, requireProperty, type ServiceKey } from "@UiCore";
 import { MessageModel } from "../model/MessageModel";
-import type { ChatEngine } from "./ChatEngine";
-import { RoomChatSession } from "./RoomChatSession";
-import { censorReasonOf } from "./censorReasonOf";
+import { BOOT, RoomChatSession, type QueueMessage } from "./RoomChatSession";
 import { failureCode } from "./failureCode";
-import { ACK_WARNING_MS } from "./ActiveChat";
-import type { ChatNode, StringSource } from "./chatServices";
+import type { ChatNode } from "./chatServices";
 import { LiveParticipant, type LiveEntryFields, type LiveParticipantKind } from "./LiveParticipant";
 import { LiveParticipants } from "./LiveParticipants";
-import { senderPathOf } from "./senderPathOf";
-import { statusKeyOf } from "./statusKeyOf";
 import { parseTipLine, type TipLine } from "./tipLine";
 import { trailingNumber } from "./trailingNumber";
 import type { StateMount as QueueStateMount } from "@KMQ";
@@ -27,8 +15,6 @@ export const BAN_SECONDS = 900;
 export const AUDIENCE_KEY_PREFIX = "audience.user-";
 export const PRESENTER_KEY_PREFIX = "presenter.user-";
 
-const BOOT = "*orvo:txnBoot ";
-const TYPED = "chat-message";
 const ALREADY_JOINED = "AUDIENCE-EXPERIENCE-005";
 
 type QueueClient = Pick<
@@ -47,11 +33,6 @@ type StateMountLike = Pick<
   QueueStateMount,
   "on" | "off" | "unsubscribe" | "queue" | "state" | "delta"
 >;
-
-interface QueueMessage {
-  user_id: string;
-  message: unknown;
-}
 
 type RoomSubscriptions = Pick<
   ServiceMap["subscriptionManager"],
@@ -99,35 +80,12 @@ export interface LiveLineData {
  * Callers use it as they use the classic session; it answers `isLiveRoom()`.
  */
 export class ActiveLiveChat extends RoomChatSession {
-  static override dependencies: readonly ServiceKey[] = [
-    ...RoomChatSession.dependencies,
-    "featureAccessManager",
-    "globalStringManager",
-    "kmqManager",
-    "modelCache",
-    "notificationBar",
-    "restModelFactory",
-    "root",
-    "subscriptionManager",
-    "timer",
-    "SFXHelper",
-  ];
+  static override dependencies: readonly ServiceKey[] = ["subscriptionManager"];
 
-  declare __featureAccessManager?: Partial<Pick<ServiceMap["featureAccessManager"], "canSeeQA">>;
-  declare __globalStringManager?: StringSource;
   declare __kmqManager?: QueueClient;
-  declare __modelCache?: ModelCache;
-  declare __notificationBar?: Partial<
-    Pick<ServiceMap["notificationBar"], "handleMessageResponseDelay">
-  >;
   declare __restModelFactory?: Poster;
-  declare __root?: string;
   declare __subscriptionManager?: RoomSubscriptions;
-  declare __timer: PageTimer;
-  declare __SFXHelper?: Partial<Pick<ServiceMap["SFXHelper"], "playAudio">>;
 
-  declare __myself: ChatNode;
-  declare __userNumber: number;
   declare __roomId: string;
   declare __audienceExperience: ChatNode | null;
   declare __sceneExperience: ChatNode | null;
@@ -145,17 +103,10 @@ export class ActiveLiveChat extends RoomChatSession {
   declare __removedAsPresenter: boolean;
   declare queuedStateChanges: { changes: unknown[]; holding: boolean; sceneDefined: boolean };
   declare __latestStateChange: unknown;
-  declare __queueLost: boolean;
-  declare __receiving: boolean;
-  declare __appendChain: Promise<void>;
-  declare __deleted: boolean;
 
   override initialize(attributes?: unknown, options: Record<string, unknown> = {}): void {
     super.initialize(attributes, options);
     const chat = requireProperty<ChatNode>(options, "chat");
-    this.__myself = requireProperty<ChatNode>(options, "myself");
-    this.__currentUser = this.__myself;
-    this.__userNumber = trailingNumber(this.__myself.id);
     this.__roomId = "";
     this.__audienceExperience = null;
     this.__sceneExperience = null;
@@ -173,10 +124,6 @@ export class ActiveLiveChat extends RoomChatSession {
     this.__removedAsPresenter = false;
     this.queuedStateChanges = { changes: [], holding: true, sceneDefined: false };
     this.__latestStateChange = null;
-    this.__queueLost = false;
-    this.__receiving = false;
-    this.__appendChain = Promise.resolve();
-    this.__deleted = false;
     this.__openSession(chat);
     this.__modelCache?.activate(chat);
     void this.__join();
@@ -209,7 +156,7 @@ export class ActiveLiveChat extends RoomChatSession {
     return this.__people.length;
   }
 
-  getMyParticipant(): LiveParticipant | undefined {
+  override getMyParticipant(): LiveParticipant | undefined {
     return this.findUserInAudience(this.__userNumber);
   }
 
@@ -289,22 +236,12 @@ export class ActiveLiveChat extends RoomChatSession {
 
   // ----- sending -----
 
-  sendChat(text: string): void {
-    if (!text) return;
-    if (text.startsWith("/")) {
-      this.__engine?.maybeHandleSlashAction(text, this.__myself);
-      return;
-    }
-    if (this.__featureAccessManager?.canSeeQA?.() && text.startsWith("\\outfit")) {
-      // The look of a live room is its stage entry's: there is no participant record to save.
-      this.__window?.console.warn("The QA outfit command has no effect in a live room.");
-      return;
-    }
-    this.trigger("ga:sentMessage");
-    this.sendMessage(text, TYPED);
+  override __qaOutfit(): void {
+    // The look of a live room is its stage entry's: there is no participant record to save.
+    this.__window?.console.warn("The QA outfit command has no effect in a live room.");
   }
 
-  sendMessage(text: string, _kind?: unknown): void {
+  override sendMessage(text: string, _kind?: unknown): void {
     const chat = this.__chat;
     const kmq = this.__kmqManager;
     if (!chat || !kmq || this.__deleted) return;
@@ -313,10 +250,7 @@ export class ActiveLiveChat extends RoomChatSession {
     // A command is never a whisper: it goes to everyone on the sender's own mount.
     const isCommand = this.__engine?.isCommand(trimmed) === true;
     const to = isCommand ? 0 : target.cid;
-    const delay = this.__timer.setTimeout(
-      () => this.__notificationBar?.handleMessageResponseDelay?.(),
-      ACK_WARNING_MS,
-    );
+    const delay = this.__armAckWarning();
     // A live line names its chat by the hangout's full id and carries no product keys.
     const payload = JSON.stringify({
       chatId: chat.id,
@@ -348,7 +282,7 @@ export class ActiveLiveChat extends RoomChatSession {
   }
 
   /** Records a status line for the participant. */
-  sendStatus(
+  override sendStatus(
     messageId: string,
     participant: LiveParticipant | ChatNode | null | undefined,
     extra: Record<string, unknown> = {},
@@ -802,46 +736,15 @@ export class ActiveLiveChat extends RoomChatSession {
     this.__onQueueStatus();
   }
 
-  __onQueueStatus(): void {
-    const status = this.__kmqManager?.state.get("status");
-    const strings = this.__globalStringManager;
-    if (status === "disconnected" && !this.__queueLost) {
-      this.__queueLost = true;
-      this.sendStatus("kmq.disconnected", this.getMyParticipant() ?? null);
-      this.trigger("kmq.disconnected", {
-        title: strings?.get("chat_could_not_connect_generic_title") ?? "",
-        text: strings?.get("chat_could_not_connect_generic_text") ?? "",
-      });
-    } else if (status === "connected" && this.__queueLost) {
-      this.__queueLost = false;
-      this.sendStatus("kmq.reconnected", this.getMyParticipant() ?? null);
-      this.trigger("kmq.reconnected", { title: "", text: "" });
-    }
-  }
-
   __onQueueMessage(queued: QueueMessage): void {
     if (this.__deleted) return;
-    const root = this.__apiRoot();
-    const userId = String(queued.user_id ?? "");
-    const fromService = userId === "0";
-    const senderPath = senderPathOf(userId, root);
-    let suffix = senderPath.slice(senderPath.lastIndexOf("/") + 1);
+    const received = this.__readQueueMessage(queued);
+    if (!received) return;
+    const { fromService, senderPath, payload, line, censored } = received;
+    let suffix = received.suffix;
     // An address names its user by its trailing digits, so the cid is never NaN for one.
     const senderCid = trailingNumber(senderPath);
-    let payload: Record<string, unknown>;
-    try {
-      const parsed: unknown = JSON.parse(String(queued.message));
-      if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return;
-      payload = parsed as Record<string, unknown>;
-    } catch {
-      return;
-    }
-    const line =
-      typeof payload.message === "string" ? payload.message : String(payload.message ?? "");
     const to = Number(payload.to ?? 0);
-    // Only the service's own lines may carry its moderation fields.
-    const censorReason = fromService ? censorReasonOf(payload.censor_reason) : Number.NaN;
-    const censored = censorReason >= 0;
     if (fromService && censored) suffix = `user-${String(payload.to)}`;
     const author =
       this.__presenters.find((p) => p.user_url.endsWith(`/${suffix}`)) ??
@@ -864,23 +767,14 @@ export class ActiveLiveChat extends RoomChatSession {
         (fromService && trimmed.startsWith(BOOT)
           ? this.findUserInAudience(Number(trimmed.slice(BOOT.length)))
           : undefined);
-      if (!subject) return;
-      if (trimmed.startsWith(BOOT) && !fromService) {
-        void this.__mayBoot(senderCid).then((allowed) => {
-          if (allowed) this.__recordCommand(senderPath, senderCid, trimmed, subject, engine);
-        });
-        return;
-      }
-      this.__recordCommand(senderPath, senderCid, trimmed, subject, engine);
+      if (subject) this.__playCommand(received, senderCid, trimmed, subject, engine);
       return;
     }
     if (!author) return;
     const isWhisper = Number.isFinite(to) && to !== 0 && !censored;
     if (isWhisper && Number.isSafeInteger(senderCid)) this.addToWhisperSenderList(senderCid);
     if (isWhisper) this.trigger("removeStickyChatMessage");
-    if (censored && typeof payload.handler_token === "string") {
-      this.handleModeratedContent(payload.handler_token, censorReason).catch(() => undefined);
-    }
+    this.__moderate(received);
     this.__record("message", {
       senderId: senderPath,
       senderCid,
@@ -933,25 +827,9 @@ export class ActiveLiveChat extends RoomChatSession {
     });
   }
 
-  __recordCommand(
-    senderPath: string,
-    senderCid: number,
-    trimmed: string,
-    author: LiveParticipant,
-    engine: ChatEngine,
-  ): void {
-    if (this.__deleted) return;
-    this.__record("command", {
-      senderId: senderPath,
-      senderCid,
-      command: engine.normalizeCommand(trimmed),
-      participant: author,
-    });
-  }
-
   // ----- recording -----
 
-  __record(
+  override __record(
     kind: "message" | "status-message" | "command" | "tip-message",
     data: LiveLineData,
   ): void {
@@ -965,59 +843,53 @@ export class ActiveLiveChat extends RoomChatSession {
       : Promise.resolve();
     const time = new Date(this.__timer.getTime());
     const text = kind === "status-message" ? this.__statusText(data) : String(data.message ?? "");
-    this.__appendChain = this.__appendChain
-      .then(() => ready)
-      .then(() => {
-        if (this.__deleted) return;
-        const record = new MessageModel();
-        if (kind === "tip-message") {
-          record.createFromTipMessage(
-            data.senderCid,
-            data.recipientCid,
-            data.senderUrl,
-            data.recipientUrl,
-            participant?.node ?? null,
-            data.creditsSent,
-            data.thanksSent,
-            data.tipUrl,
-            data.isPrivate,
-            data.messageType,
-            data.participantType,
-          );
-          record.set({ participant, timeReceived: time });
-        } else {
-          record.createFromLiveRoomParticipant({
-            node: participant?.node ?? null,
-            user: participant,
-            userType:
-              data.participantType ?? (participant ? this.__kindOf(participant) : undefined),
-            catcherNode: data.catcher?.node ?? null,
-            text,
-            time,
-            type: kind,
-            id: data.messageId,
-            action: data.messageArgs?.action ?? null,
-            isWhisper: data.isWhisper === true,
-            recipient: data.recipient ?? 0,
-            isModerated: data.isModerated === true,
-            moderatedText: data.moderatedText ?? "",
-            messageSubType: data.messageSubType,
-          });
-        }
-        this.__append(record);
-      });
+    this.__appendWhenReady(ready, () => {
+      const record = new MessageModel();
+      if (kind === "tip-message") {
+        record.createFromTipMessage(
+          data.senderCid,
+          data.recipientCid,
+          data.senderUrl,
+          data.recipientUrl,
+          participant?.node ?? null,
+          data.creditsSent,
+          data.thanksSent,
+          data.tipUrl,
+          data.isPrivate,
+          data.messageType,
+          data.participantType,
+        );
+        record.set({ participant, timeReceived: time });
+      } else {
+        record.createFromLiveRoomParticipant({
+          node: participant?.node ?? null,
+          user: participant,
+          userType: data.participantType ?? (participant ? this.__kindOf(participant) : undefined),
+          catcherNode: data.catcher?.node ?? null,
+          text,
+          time,
+          type: kind,
+          id: data.messageId,
+          action: data.messageArgs?.action ?? null,
+          isWhisper: data.isWhisper === true,
+          recipient: data.recipient ?? 0,
+          isModerated: data.isModerated === true,
+          moderatedText: data.moderatedText ?? "",
+          messageSubType: data.messageSubType,
+        });
+      }
+      return record;
+    });
   }
 
   __statusText(data: LiveLineData): string {
-    const messageId = String(data.messageId ?? "");
     const catcher = data.catcher;
-    const key = statusKeyOf(
-      messageId,
+    return this.__statusLine(
+      String(data.messageId ?? ""),
       data.participant?.userId === this.__userNumber,
       catcher ? (catcher.userId === this.__userNumber ? "me" : "other") : null,
+      data.messageArgs,
     );
-    const strings = this.__globalStringManager;
-    return strings ? strings.getWithDefault(key, messageId, data.messageArgs) : messageId;
   }
 
   __ownWhisperAcknowledged(text: string, catcher: LiveParticipant): void {
@@ -1171,10 +1043,6 @@ export class ActiveLiveChat extends RoomChatSession {
 
   __absolute(url: string): string {
     return url.startsWith("/") ? `${this.__apiRoot()}${url}` : url;
-  }
-
-  __apiRoot(): string {
-    return String(this.__root ?? "").replace(/\/+$/, "");
   }
 
   /** A user's cid from a participant, a node, an address, a number or its text. */

@@ -1,8 +1,51 @@
-import { NamedCollection, deferred, type Deferred } from "@UiCore";
+import {
+  NamedCollection,
+  deferred,
+  requireProperty,
+  type Deferred,
+  type ModelCache,
+  type PageTimer,
+  type ServiceKey,
+  type ServiceMap,
+  type TimerHandle,
+} from "@UiCore";
 import { MessageModel } from "../model/MessageModel";
 import type { ChatEngine } from "./ChatEngine";
-import type { ChatNode } from "./chatServices";
+import type { ChatNode, StringSource } from "./chatServices";
 import { ChatParent } from "./ChatParent";
+import { censorReasonOf } from "./censorReasonOf";
+import { senderPathOf } from "./senderPathOf";
+import { statusKeyOf } from "./statusKeyOf";
+import { trailingNumber } from "./trailingNumber";
+
+/** How long a sent line may wait for its acknowledgement before the user is told. */
+export const ACK_WARNING_MS = 1_000;
+
+export const BOOT = "*orvo:txnBoot ";
+/** The kind `sendMessage` is given for a line the user typed. */
+export const TYPED = "chat-message";
+
+/** A message as the queue hands it over. */
+export interface QueueMessage {
+  user_id: string;
+  message: unknown;
+}
+
+/** A queued chat line, read: who sent it and its JSON payload. */
+export interface ReceivedLine {
+  userId: string;
+  /** The service's own line: only it may carry moderation fields. */
+  fromService: boolean;
+  senderPath: string;
+  /** The last segment of the sender's address ("user-<cid>"). */
+  suffix: string;
+  payload: Record<string, unknown>;
+  /** The line's text. */
+  line: string;
+  /** The moderation reason of a service line; NaN when the line is not censored. */
+  censorReason: number;
+  censored: boolean;
+}
 
 /**
  * What the classic and the live session share beyond the chat's base: the
@@ -10,6 +53,33 @@ import { ChatParent } from "./ChatParent";
  * owner, who may send a boot notice, and appending records within the limit.
  */
 export class RoomChatSession extends ChatParent {
+  static override dependencies: readonly ServiceKey[] = [
+    "featureAccessManager",
+    "globalStringManager",
+    "kmqManager",
+    "modelCache",
+    "notificationBar",
+    "restModelFactory",
+    "root",
+    "timer",
+    "SFXHelper",
+  ];
+
+  declare __featureAccessManager?: Partial<Pick<ServiceMap["featureAccessManager"], "canSeeQA">>;
+  declare __globalStringManager?: StringSource;
+  declare __kmqManager?: Pick<ServiceMap["kmqManager"], "state">;
+  declare __modelCache?: ModelCache;
+  declare __notificationBar?: Partial<
+    Pick<ServiceMap["notificationBar"], "handleMessageResponseDelay">
+  >;
+  declare __root?: string;
+  declare __timer: PageTimer;
+  declare __SFXHelper?: Partial<Pick<ServiceMap["SFXHelper"], "playAudio">>;
+
+  declare __userNumber: number;
+  declare __queueLost: boolean;
+  declare __receiving: boolean;
+  declare __appendChain: Promise<void>;
   declare __engine: ChatEngine | null;
   declare __enginePromise: Deferred<ChatEngine>;
   declare __scene: Deferred<void>;
@@ -27,6 +97,14 @@ export class RoomChatSession extends ChatParent {
     this.__enginePromise = deferred<ChatEngine>();
     this.__scene = deferred<void>();
     this.maxMessages = 0;
+    requireProperty<ChatNode>(options ?? {}, "chat");
+    this.__myself = requireProperty<ChatNode>(options ?? {}, "myself");
+    this.__currentUser = this.__myself;
+    this.__userNumber = trailingNumber(this.__myself.id);
+    this.__queueLost = false;
+    this.__receiving = false;
+    this.__appendChain = Promise.resolve();
+    this.__deleted = false;
   }
 
   // ----- links with the command engine and the scene -----
@@ -60,6 +138,168 @@ export class RoomChatSession extends ChatParent {
 
   triggerEvent(name: string, data?: unknown): void {
     this.trigger(name, data);
+  }
+
+  // ----- sending -----
+
+  /** A line the user typed: a slash action, the QA outfit command, or a chat line. */
+  sendChat(text: string): void {
+    if (!text) return;
+    if (text.startsWith("/")) {
+      this.__engine?.maybeHandleSlashAction(text, this.__myself);
+      return;
+    }
+    if (this.__featureAccessManager?.canSeeQA?.() && text.startsWith("\\outfit")) {
+      this.__qaOutfit(text);
+      return;
+    }
+    this.trigger("ga:sentMessage");
+    this.sendMessage(text, TYPED);
+  }
+
+  /** Sends one line; `kind` "chat-message" marks a typed line. Each session sends its own way. */
+  sendMessage(_text: string, _kind?: unknown): void {}
+
+  /** The QA outfit command ("\\outfit N"), which only some rooms can carry out. */
+  __qaOutfit(_text: string): void {}
+
+  /** Tells the user a line waits for its acknowledgement, unless it comes within the limit. */
+  __armAckWarning(): TimerHandle {
+    return this.__timer.setTimeout(
+      () => this.__notificationBar?.handleMessageResponseDelay?.(),
+      ACK_WARNING_MS,
+    );
+  }
+
+  // ----- receiving -----
+
+  /**
+   * Follows the queue's connection: a loss is recorded and announced once, and
+   * so is the return after it.
+   */
+  __onQueueStatus(): void {
+    const status = this.__kmqManager?.state.get("status");
+    this.__queueStatus(status);
+    if (status === "disconnected" && !this.__queueLost) {
+      this.__queueLost = true;
+      this.sendStatus("kmq.disconnected", this.getMyParticipant() ?? null);
+      const strings = this.__globalStringManager;
+      this.trigger("kmq.disconnected", {
+        title: strings?.get("chat_could_not_connect_generic_title") ?? "",
+        text: strings?.get("chat_could_not_connect_generic_text") ?? "",
+      });
+    } else if (status === "connected" && this.__queueLost) {
+      this.__queueLost = false;
+      this.sendStatus("kmq.reconnected", this.getMyParticipant() ?? null);
+      this.trigger("kmq.reconnected", { title: "", text: "" });
+    }
+  }
+
+  /** What a session does itself when the queue's status changes. */
+  __queueStatus(_status: unknown): void {}
+
+  /** The user's own participant; each session keeps its own kind. */
+  getMyParticipant(): unknown {
+    return undefined;
+  }
+
+  /** Records a status line; each session records its own kind. */
+  sendStatus(_messageId: string, _participant: unknown, _extra?: Record<string, unknown>): void {}
+
+  /** Records a line and fires its event; each session records its own kind. */
+  __record(_kind: string, _data: Record<string, unknown>): void {}
+
+  /** Reads a queued line: its sender and its JSON payload; null for a line that is not JSON. */
+  __readQueueMessage(queued: QueueMessage): ReceivedLine | null {
+    const root = this.__apiRoot();
+    const userId = String(queued.user_id ?? "");
+    const fromService = userId === "0";
+    const senderPath = senderPathOf(userId, root);
+    const suffix = senderPath.slice(senderPath.lastIndexOf("/") + 1);
+    let payload: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(String(queued.message));
+      if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return null;
+      payload = parsed as Record<string, unknown>;
+    } catch {
+      return null;
+    }
+    const line =
+      typeof payload.message === "string" ? payload.message : String(payload.message ?? "");
+    // Only the service's own lines may carry its moderation fields.
+    const censorReason = fromService ? censorReasonOf(payload.censor_reason) : Number.NaN;
+    return {
+      userId,
+      fromService,
+      senderPath,
+      suffix,
+      payload,
+      line,
+      censorReason,
+      censored: censorReason >= 0,
+    };
+  }
+
+  /** A received command: a boot line counts only from the service, the owner or a moderator. */
+  __playCommand(
+    received: ReceivedLine,
+    senderCid: number,
+    trimmed: string,
+    author: unknown,
+    engine: ChatEngine,
+  ): void {
+    const record = () => {
+      if (this.__deleted) return;
+      this.__record("command", {
+        senderId: received.senderPath,
+        senderCid,
+        command: engine.normalizeCommand(trimmed),
+        participant: author,
+      });
+    };
+    if (trimmed.startsWith(BOOT) && !received.fromService) {
+      void this.__mayBoot(senderCid).then((allowed) => {
+        if (allowed) record();
+      });
+      return;
+    }
+    record();
+  }
+
+  /** A censored line's handler is asked how to show it; a failure shows nothing more. */
+  __moderate(received: ReceivedLine): void {
+    const token = received.payload.handler_token;
+    if (received.censored && typeof token === "string") {
+      this.handleModeratedContent(token, received.censorReason).catch(() => undefined);
+    }
+  }
+
+  /** A status record's text, by its kind and whether its subject and catcher are the user. */
+  __statusLine(
+    messageId: string,
+    subjectIsMe: boolean,
+    catcher: "me" | "other" | null,
+    args?: Record<string, unknown>,
+  ): string {
+    const key = statusKeyOf(messageId, subjectIsMe, catcher);
+    const strings = this.__globalStringManager;
+    return strings ? strings.getWithDefault(key, messageId, args) : messageId;
+  }
+
+  /**
+   * Appends a record once its author is read, in the order the lines came: a
+   * line whose author is still loading keeps its place.
+   */
+  __appendWhenReady(ready: Promise<unknown>, make: () => MessageModel): void {
+    this.__appendChain = this.__appendChain
+      .then(() => ready)
+      .then(() => {
+        if (!this.__deleted) this.__append(make());
+      });
+  }
+
+  __apiRoot(): string {
+    return String(this.__root ?? "").replace(/\/+$/, "");
   }
 
   // ----- the room -----

@@ -10,7 +10,7 @@ import {
 } from "@UiCore";
 import type { ServiceKey } from "@UiCore";
 import {
-  createLinkClickingHandler,
+  linkClickingHandlerOf,
   type LinkClickingHandler,
 } from "../../../../../jix/js/util/createLinkClickingHandler";
 import { ContextMenu, type ContextMenuItem } from "../../../widget/ContextMenu";
@@ -211,14 +211,7 @@ export class ChatStream2 extends SlideIn {
       undoRedo: this.__undoRedo ?? null,
       sessionProductsDialog: SessionProductsDialog,
     });
-    this.__links = createLinkClickingHandler({
-      dialogManager: this.__dialogManager,
-      featureAccessManager: this.__featureAccessManager,
-      globalStringManager: this.__globalStringManager,
-      modeManager: this.__modeManager,
-      prefsManager: this.__prefsManager,
-      window: this.__window,
-    });
+    this.__links = linkClickingHandlerOf(this);
     void Promise.resolve(this.__myself?.populated()).then(
       () => this.__startFollowing(),
       () => this.__startFollowing(),

@@ -1,6 +1,6 @@
 import { defineMembers, type ServiceKey, type TrackedEvent, type UiContextOptions } from "@UiCore";
 import { ByLineWidget, type ByLineUser } from "../../../widget/ByLineWidget";
-import type { ShopMode } from "../ShopMode";
+import type { ShopModeContract } from "../shopModeTypes";
 
 /** A featured creator's row: picture and names; a click opens the creator's products. */
 export class FeaturedCreatorListItem extends ByLineWidget {
@@ -15,7 +15,7 @@ export class FeaturedCreatorListItem extends ByLineWidget {
   }
 
   /** The shop mode, whose registry holds the list. */
-  declare __mode?: Pick<ShopMode, "showCategory">;
+  declare __mode?: Pick<ShopModeContract, "showCategory">;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize({ ...options, hideUsername: false, useLargeProfile: true });

@@ -8,7 +8,7 @@ import {
 } from "@UiCore";
 import { askFeature } from "../../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../../jix/js/mode/Submode";
-import type { ShopMode } from "../ShopMode";
+import type { ShopModeContract } from "../shopModeTypes";
 import type { CategoryNode } from "../../../../../jix/js/util/CategoryOverhaulHelpers";
 import { DressUpAvatarManager } from "../../../looks/DressUpAvatarManager";
 import type { ProfileSceneArgs } from "../../../scene/SceneManager";
@@ -56,7 +56,7 @@ const MENU_DELAY_MS = 100;
 /** The shop mode, whose registry holds the page. */
 type ShopModeLike = Submode["__mode"] &
   Pick<
-    ShopMode,
+    ShopModeContract,
     | "__modeId"
     | "modeId"
     | "showCategory"
