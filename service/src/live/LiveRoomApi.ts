@@ -9,7 +9,7 @@ import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import { publishHangoutOccupancy } from "../rooms/publishHangoutOccupancy.js";
 import { catalogueProduct } from "../looks/lookFormat.js";
-import { sceneExperienceUrl } from "./seedLiveRooms.js";
+import { sceneExperienceUrl } from "./liveRoomUrls.js";
 
 /** How long a ban keeps someone out of the room or off the stage. */
 export const BAN_SECONDS = 900;

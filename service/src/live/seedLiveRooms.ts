@@ -6,6 +6,7 @@ import { LiveVoiceApi, mediaPlayerUrl } from "./LiveVoiceApi.js";
 import { broadcastSettingsUrl } from "./BroadcastMinutes.js";
 import { userUrl } from "../seed/seedUsers.js";
 import { MAX_PRESENTERS } from "./MAX_PRESENTERS.js";
+import { sceneExperienceUrl } from "./liveRoomUrls.js";
 
 /** The broadcast time a live room's host starts with: six hours. */
 export const BROADCAST_SECONDS = 6 * 60 * 60;
@@ -17,7 +18,6 @@ export const OPEN_MIC_ROOM = 9;
 export const STAGE_SEATS = SEATS_BY_PRODUCT[40101];
 
 export const audienceUrl = (roomId: number): string => `${hangoutUrl(roomId)}/audience`;
-export const sceneExperienceUrl = (roomId: number): string => `${hangoutUrl(roomId)}/scene`;
 
 /**
  * The live rooms' experiences: each live room's hangout node with its
