@@ -28,6 +28,7 @@ export async function signInHost(
 ): Promise<RoomClient> {
   const host = await startHost(service, hostArgs);
   const page = await host.mainPage();
+  await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForLoadState("load");
   // The signed-out window settles on its login page first, as a user sees it before signing in.
   await page.waitForSelector(".login-mode", { timeout: 20_000 });
