@@ -94,7 +94,11 @@ const STOPS: Stop[] = [
       if (await join.isVisible()) await joinRoom(p, ROOM(1));
     },
   },
-  modeStop("shop", "shop", ".streamlined-shop-submode .uikit-shop-list .tile"),
+  modeStop(
+    "shop",
+    "shop",
+    ".streamlined-shop-submode .uikit-shop-list .uikit-product-tile-large-shop-inventory:visible",
+  ),
   modeStop("feed", "feed", ".feed-mode .feed-item"),
   modeStop("messages", "messages", ".messages-mode .conversation-list-item"),
   modeStop("friends", "friends", ".friends-mode .friend-list .friend-list-item"),
@@ -113,7 +117,8 @@ const STOPS: Stop[] = [
   },
   modeStop("gift", "gift", ".gift-mode"),
   modeStop("download", "download", ".download-mode .download-row"),
-  ...["store", "zelto", "settings", "inventory"].map((mode) =>
+  modeStop("inventory", "inventory", ".inventory-page .inventory-page-title"),
+  ...["store", "zelto", "settings"].map((mode) =>
     modeStop(`stand-in-${mode}`, mode, `[data-stand-in-mode="${mode}"] .mode-stand-in-title`),
   ),
   drawerStop("credits", ".credits-drawer .roulette-status"),

@@ -100,7 +100,12 @@ describe("the page's stacking order", () => {
       submode: { id: "explore" },
       ready: ".room-grid-submode .room-tile-card",
     },
-    { name: "shop", mode: "shop", ready: ".streamlined-shop-submode .uikit-shop-list .tile" },
+    {
+      name: "shop",
+      mode: "shop",
+      ready:
+        ".streamlined-shop-submode .uikit-shop-list .uikit-product-tile-large-shop-inventory:visible",
+    },
     { name: "feed", mode: "feed", ready: ".feed-mode .feed-item" },
     {
       name: "messages",
