@@ -64,9 +64,10 @@ describe("shared rooms", () => {
       hasText: "You will share this room with carol.",
     });
     await confirm.locator('[data-confirm="yes"]').click();
+    // Beside Dana's own shared and marriage rooms.
     await expect
       .poll(() => rows(dana.page.locator(".manage-shared-room-dialog"), "shared"))
-      .toEqual(["Carol's Den"]);
+      .toContain("Carol's Den");
     expect(await rows(dana.page.locator(".manage-shared-room-dialog"), "incoming")).toEqual([]);
 
     const owners = carol.page.locator(".manage-shared-room-dialog");
