@@ -154,9 +154,7 @@ describe("the end of an order", () => {
     await cart().locator(".checkout-button").click();
     await buyButton().click();
     await receipt().locator(".receipt-done").click();
-    await page()
-      .locator("[data-ui-role=modal-dialog]", { hasText: "Setting up a second factor" })
-      .waitFor();
+    await page().locator(".two-factor-setup-alert-dialog").waitFor();
   });
 
   test("Verify age now opens the verification page in its own window; approving there verifies the buyer", async () => {
