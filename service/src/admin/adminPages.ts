@@ -33,6 +33,8 @@ export function adminPage(page: AdminPagePath): string {
     `<title>${title}</title>` +
     `<link rel="stylesheet" href="/build/staff-page/staff-page.css"></head>` +
     `<body data-tool="${tool}"><main id="staff-tool"></main>` +
+    // The loader and the page libraries first, as in the client's own page.
+    `<script src="/build/orvojs/orvo.js"></script>` +
     `<script src="/build/staff-page/staff-page.js"></script></body></html>`
   );
 }
