@@ -26,7 +26,10 @@ const titles = (c: NodeCollection) => c.models.map((m) => m.get("challenges_id")
 describe("collections the tools sort", () => {
   it("take a key comparator and a two-item comparator, and keep equal items in order", async () => {
     const factory = new ServiceProvider().get("restModelFactory");
-    const challenges = factory.readCollection(`${api}/challenge?limit=6`, NodeCollection);
+    const challenges = factory.readCollection<typeof NodeCollection>(
+      `${api}/challenge?limit=6`,
+      NodeCollection,
+    );
     await challenges.populated();
     expect(titles(challenges)).toEqual([42, 43, 44, 45, 46, 47]);
     // Two groups by the parity of the id: order within a group must stay.
