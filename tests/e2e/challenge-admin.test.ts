@@ -69,11 +69,11 @@ async function openStaffWindow(address: string): Promise<Page> {
   }, address);
   const opened = () => windows().find((p) => !before.has(p) && p.url().startsWith(address));
   // The host's window shows up in the browser's page list once it has loaded the address.
-  while (!opened())
-    await host.browser
-      .contexts()[0]
-      .waitForEvent("page", { timeout: 20_000 })
-      .catch(() => undefined);
+  const context = host.browser.contexts()[0];
+  for (let tries = 0; !opened(); tries++) {
+    if (tries > 20) throw new Error("The staff window did not open");
+    await context.waitForEvent("page", { timeout: 1_000 }).catch(() => undefined);
+  }
   const page = opened() as Page;
   await page.setViewportSize({ width: 1024, height: 768 });
   return page;
