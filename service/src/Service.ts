@@ -162,7 +162,9 @@ import { AdminRequests } from "./admin/AdminRequests.js";
 import { BatchAccountApi } from "./admin/BatchAccountApi.js";
 import { BuildFiles } from "./admin/BuildFiles.js";
 import { ChallengeAdminApi } from "./admin/ChallengeAdminApi.js";
-import { adminRoutes } from "./admin/routes.js";
+import { ChallengeLeaderboardApi } from "./admin/ChallengeLeaderboardApi.js";
+import { ChallengeRewardApi } from "./admin/ChallengeRewardApi.js";
+import { type AdminAreas, adminRoutes } from "./admin/routes.js";
 import { StaffRole } from "./admin/StaffRole.js";
 
 export const QUEUE_PATH = "/queue";
@@ -475,12 +477,7 @@ class Service implements RunningService {
       ...questRoutes(this.__quests, options.testMode === true),
       ...tutorialRewardRoutes(this.__tutorialRewards),
       ...homeRoutes(graph, options.testMode === true),
-      ...adminRoutes({
-        challenges: new ChallengeAdminApi(graph),
-        batch: this.__batchAccounts,
-        files: new BuildFiles(),
-        requests: new AdminRequests((sessionId) => login.sauceOf(sessionId)),
-      }),
+      ...adminRoutes(this.__adminAreas(graph, login)),
       ...graphTable,
     ]);
     this.__http.seal();
@@ -534,6 +531,19 @@ class Service implements RunningService {
     await this.__http.delete();
     this.__db.close();
     this.__logger.info("service stopped");
+  }
+
+  /** The staff admin area: challenge records, their leaderboards and rewards, batch accounts. */
+  __adminAreas(graph: GraphStore, login: LoginApi): AdminAreas {
+    const challenges = new ChallengeAdminApi(graph, Date.now, this.__failures);
+    return {
+      challenges,
+      batch: this.__batchAccounts,
+      files: new BuildFiles(),
+      requests: new AdminRequests((sessionId) => login.sauceOf(sessionId)),
+      leaderboards: new ChallengeLeaderboardApi(graph, challenges),
+      rewards: new ChallengeRewardApi(graph, challenges),
+    };
   }
 
   __seed(): void {

@@ -3,13 +3,23 @@ import { isPlainObject } from "../isPlainObject.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
-import { type LogTarget, logPrefix } from "./challengeAdminData.js";
+import type { NextFailures } from "../testing/NextFailures.js";
+import { CHALLENGE_COLLECTION, type LogTarget, logPrefix } from "./challengeAdminData.js";
 
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
 /** Field names whose values never reach a log: passwords, anti-forgery values. */
 const SECRET_FIELD = /password|sauce/i;
 const REDACTED = "[redacted]";
+/** Stage ids the client lists; ids from here on are the service's own. */
+const LISTED_STAGE_LIMIT = 20_000;
+const STAGE_TYPES_OF_KIND: Record<0 | 1, readonly number[]> = { 0: [2, 3], 1: [4, 5] };
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?Z$/;
+const STAGE_FIELDS = new Set(["challenges_stages_id", "type", "start", "end"]);
+
+function invalidSave(message: string): HttpError {
+  return new HttpError(400, "CHALLENGE-002", message);
+}
 
 export interface LogRow {
   last_modified: string;
@@ -39,10 +49,16 @@ export function redactBody(body: unknown): unknown {
 export class ChallengeAdminApi {
   readonly __graph: GraphStore;
   readonly __now: () => number;
+  readonly __failures: NextFailures | null;
 
-  constructor(graph: GraphStore, now: () => number = Date.now) {
+  constructor(
+    graph: GraphStore,
+    now: () => number = Date.now,
+    failures: NextFailures | null = null,
+  ) {
     this.__graph = graph;
     this.__now = now;
+    this.__failures = failures;
   }
 
   /** A page of the collection at `collection`, its nodes denormalised. */
@@ -52,12 +68,19 @@ export class ChallengeAdminApi {
       ChallengeAdminApi.__wholeNumber(params, "limit", DEFAULT_LIMIT),
       MAX_LIMIT,
     );
-    const nodes = this.__graph.listNodesByPrefix(`${collection}/`);
+    const view = params.get("view");
+    let nodes = this.__graph.listNodesByPrefix(`${collection}/`);
+    if (view === "seasonal_admin") nodes = nodes.filter((n) => n.data.is_seasonal === 1);
     const page = nodes.slice(start, start + limit);
     const answer = new DenormalizedAnswer();
     const relations: Record<string, string> = {};
-    if (start + limit < nodes.length)
-      relations.next = `${collection}?start=${start + limit}&limit=${limit}`;
+    if (start + limit < nodes.length) {
+      const next = new URLSearchParams();
+      if (view) next.set("view", view);
+      next.set("start", String(start + limit));
+      next.set("limit", String(limit));
+      relations.next = `${collection}?${next}`;
+    }
     answer.add(collection, {
       data: { items: page.map((n) => n.url), start, limit, total: nodes.length },
       relations,
@@ -80,7 +103,10 @@ export class ChallengeAdminApi {
     if (!isPlainObject(data)) throw HttpError.badRequest("data must be an object of attributes.");
     if ("challenges_id" in data && data.challenges_id !== node.data.challenges_id)
       throw HttpError.badRequest("challenges_id cannot change.");
-    const saved = this.__graph.mergeNodeData(path, data) as GraphNode;
+    const fields = { ...data };
+    if (path.startsWith(`${CHALLENGE_COLLECTION}/`)) this.__checkStages(node, fields);
+    this.__failures?.check("challengeSave");
+    const saved = this.__graph.mergeNodeData(path, fields) as GraphNode;
     const id = Number(saved.data.challenges_id);
     this.addLog("challenges", id, {
       cid: user.cid,
@@ -89,6 +115,80 @@ export class ChallengeAdminApi {
       body,
     });
     return this.readNode(path);
+  }
+
+  /** Deletes a challenge; its log stays. */
+  deleteChallenge(path: string, user: SignedInUser): unknown {
+    const node = this.__node(path);
+    this.__graph.deleteNode(path);
+    this.addLog("challenges", Number(node.data.challenges_id), {
+      cid: user.cid,
+      description: "Deleted the challenge",
+      endpoint: path,
+      body: null,
+    });
+    return { deleted: path };
+  }
+
+  /**
+   * `is_seasonal` is 0 or 1; `stages` hold types of the challenge's kind and
+   * ISO instants (an end before the start is allowed); a new stage gets an id
+   * below the listed limit, a kept one must be the challenge's own.
+   */
+  __checkStages(node: GraphNode, fields: Record<string, unknown>): void {
+    if ("is_seasonal" in fields && fields.is_seasonal !== 0 && fields.is_seasonal !== 1)
+      throw invalidSave("is_seasonal must be 0 or 1.");
+    if (!("stages" in fields)) return;
+    const stages = fields.stages;
+    if (!Array.isArray(stages)) throw invalidSave("stages must be a list.");
+    const kind = (
+      ("is_seasonal" in fields ? fields.is_seasonal : node.data.is_seasonal) === 1 ? 1 : 0
+    ) as 0 | 1;
+    const own = new Set(
+      (Array.isArray(node.data.stages) ? node.data.stages : []).map(
+        (s: { challenges_stages_id?: unknown }) => s?.challenges_stages_id,
+      ),
+    );
+    let nextId = this.__nextStageId();
+    fields.stages = stages.map((stage: unknown, i) => {
+      if (!isPlainObject(stage) || Object.keys(stage).some((k) => !STAGE_FIELDS.has(k)))
+        throw invalidSave(`stages[${i}] must hold challenges_stages_id, type, start and end only.`);
+      if (!STAGE_TYPES_OF_KIND[kind].includes(stage.type as number))
+        throw invalidSave(
+          `stages[${i}].type must be one of ${STAGE_TYPES_OF_KIND[kind].join(", ")}.`,
+        );
+      for (const key of ["start", "end"] as const) {
+        const value = stage[key] ?? null;
+        if (
+          value !== null &&
+          (typeof value !== "string" || !ISO_INSTANT.test(value) || Number.isNaN(Date.parse(value)))
+        )
+          throw invalidSave(`stages[${i}].${key} must be an ISO instant or null.`);
+      }
+      const id = stage.challenges_stages_id;
+      if (id === undefined || id === null) {
+        if (nextId >= LISTED_STAGE_LIMIT) throw invalidSave("No stage id is left.");
+        return {
+          ...stage,
+          challenges_stages_id: nextId++,
+          start: stage.start ?? null,
+          end: stage.end ?? null,
+        };
+      }
+      if (!own.has(id)) throw invalidSave(`stages[${i}] is not a stage of this challenge.`);
+      return { ...stage, start: stage.start ?? null, end: stage.end ?? null };
+    });
+  }
+
+  __nextStageId(): number {
+    let max = 0;
+    for (const n of this.__graph.listNodesByPrefix(`${CHALLENGE_COLLECTION}/`)) {
+      for (const s of Array.isArray(n.data.stages) ? n.data.stages : []) {
+        const id = Number(s?.challenges_stages_id);
+        if (Number.isInteger(id) && id < LISTED_STAGE_LIMIT && id > max) max = id;
+      }
+    }
+    return max + 1;
   }
 
   addLog(

@@ -66,7 +66,7 @@ describe("the staff admin area", () => {
     expect((await submit(alice.cookie, { avatarname: "nobody1" })).status).toBe(403);
   });
 
-  it("lists the challenges as nodes, C42 first, a page at a time", async () => {
+  it("lists the challenges as nodes, a page at a time", async () => {
     const first = await fx.get("/challenge?limit=5", quinn.cookie);
     expect(first.status).toBe(200);
     const denormalized = first.body.denormalized as Record<
@@ -75,12 +75,9 @@ describe("the staff admin area", () => {
     >;
     const list = denormalized["/challenge"];
     expect(list.data.items).toHaveLength(5);
-    expect(list.data.total).toBe(13);
+    expect(list.data.total).toBe(250);
     expect(list.relations.next).toBe("/challenge?start=5&limit=5");
-    expect(denormalized["/challenge/challenge-42"].data).toMatchObject({
-      challenges_id: 42,
-      title: "Garden Party",
-    });
+    expect(denormalized["/challenge/challenge-1"].data).toMatchObject({ challenges_id: 1 });
     const types = await fx.get("/challenge_leaderboard_type", quinn.cookie);
     expect(
       (types.body.denormalized as Record<string, { data: { items: string[] } }>)[

@@ -14,8 +14,25 @@ export type LogTarget = (typeof LOG_TARGETS)[number];
 export const logPrefix = (target: LogTarget, id: number): string =>
   `${LOG_PREFIX}/${target}/${id}/`;
 
+export const TEMPLATE_COLLECTION = "/challenge_template";
+export const TEST_CHALLENGE_COLLECTION = "/test_challenge";
+export const LEADERBOARD_ADMIN_COLLECTION = "/challenge_leaderboard_admin";
+/** Link, edge and reward records live outside `/challenge/`, so the challenge list reads none. */
+export const LINK_PREFIX = "/challenge_leaderboard_link/";
+export const EDGE_PREFIX = "/challenge_leaderboard_edge/";
+export const REWARD_PREFIX = "/challenge_reward/";
+
+export const templateUrl = (id: number): string =>
+  `${TEMPLATE_COLLECTION}/challenge_template-${id}`;
+export const leaderboardAdminUrl = (id: number): string =>
+  `${LEADERBOARD_ADMIN_COLLECTION}/challenge_leaderboard_admin-${id}`;
+
+/** The stage state a seeded challenge has around the service clock. */
+export type SeedStageState = "active" | "upcoming" | "expired" | "unstaged";
+
 export interface SeedChallenge {
   id: number;
+  /** 0 for the few made without a template. */
   templateId: number;
   title: string;
   description: string;
@@ -24,51 +41,112 @@ export interface SeedChallenge {
   secondary: string;
   seasonal: boolean;
   qa: boolean;
-  /** Days from the seed's start to the first stage's start. */
+  /** The QA endpoints a QA challenge offers. */
+  qaTools: { autoSubmit: boolean; autoVote: boolean };
+  state: SeedStageState;
+  /** Days from the seed's start to the opening stage's start. */
   startsInDays: number;
 }
 
-/** C42 first: the one the tool's walk-through opens. */
-export const SEED_CHALLENGES: SeedChallenge[] = [
-  {
-    id: 42,
-    templateId: 7,
-    title: "Garden Party",
-    description: "Dress for an afternoon among the roses.",
-    voting: "Who would you invite to tea?",
-    primary: "#1f3d2b",
-    secondary: "#e07a9a",
-    seasonal: false,
-    qa: false,
-    startsInDays: -2,
-  },
-  ...(
-    [
-      [43, 7, "Midnight Masquerade", "Masks on, lights low.", "#f5e6c8", "#4b2c6f"],
-      [44, 8, "Beach Day", "Sun, sand and a breeze.", "#0b3954", "#f2c14e"],
-      [45, 8, "Cozy Knits", "Wrap up for the first frost.", "#5a3e36", "#c9a66b"],
-      [46, 9, "Neon Nights", "Glow brighter than the city.", "#111111", "#39ff14"],
-      [47, 9, "Office Chic", "Monday, but make it fashion.", "#222831", "#76c7c0"],
-      [48, 10, "Festival Fits", "Three days of music and mud.", "#3d1d0f", "#ff8c42"],
-      [49, 10, "Retro Arcade", "Insert coin to continue.", "#1b1b3a", "#ff3366"],
-      [50, 11, "Autumn Leaves", "Every shade of amber.", "#4a2511", "#e5a93d"],
-      [51, 11, "Winter Wonderland", "Snowflakes and silver.", "#0f2a44", "#dfe9f3"],
-      [52, 12, "Spring Bloom", "Pastels in full flower.", "#3b2f4a", "#f7cad0"],
-      [53, 12, "Red Carpet", "Your premiere awaits.", "#2b0a0a", "#d4af37"],
-      [54, 13, "Seasonal Collection: Summer", "The whole summer's looks.", "#233d4d", "#fe7f2d"],
-    ] as const
-  ).map(([id, templateId, title, description, primary, secondary], i) => ({
+export const SEED_CHALLENGE_COUNT = 250;
+export const GARDEN_PARTY_ID = 42;
+export const SUMMER_COLLECTION_ID = 54;
+/** Outfit challenges that carry Summer Collection's leaderboard. */
+export const SUMMER_LINKED_IDS = [44, 46];
+/** The user whose C42 rewards the seed holds. */
+export const REWARD_CID = 1002;
+
+const THEMES: readonly (readonly [string, string, string, string])[] = [
+  ["Midnight Masquerade", "Masks on, lights low.", "#f5e6c8", "#4b2c6f"],
+  ["Beach Day", "Sun, sand and a breeze.", "#0b3954", "#f2c14e"],
+  ["Cozy Knits", "Wrap up for the first frost.", "#5a3e36", "#c9a66b"],
+  ["Neon Nights", "Glow brighter than the city.", "#111111", "#39ff14"],
+  ["Office Chic", "Monday, but make it fashion.", "#222831", "#76c7c0"],
+  ["Festival Fits", "Three days of music and mud.", "#3d1d0f", "#ff8c42"],
+  ["Retro Arcade", "Insert coin to continue.", "#1b1b3a", "#ff3366"],
+  ["Autumn Leaves", "Every shade of amber.", "#4a2511", "#e5a93d"],
+  ["Winter Wonderland", "Snowflakes and silver.", "#0f2a44", "#dfe9f3"],
+  ["Spring Bloom", "Pastels in full flower.", "#3b2f4a", "#f7cad0"],
+  ["Red Carpet", "Your premiere awaits.", "#2b0a0a", "#d4af37"],
+];
+
+function seedChallenge(id: number): SeedChallenge {
+  const [theme, description, primary, secondary] = THEMES[id % THEMES.length];
+  const seasonal = id % 25 === 4;
+  const qa = id % 10 === 3;
+  let state: SeedStageState =
+    id % 10 === 7 ? "unstaged" : (["expired", "active", "upcoming"] as const)[id % 3];
+  if (id === GARDEN_PARTY_ID || id === SUMMER_COLLECTION_ID) state = "active";
+  const startsInDays =
+    state === "expired" ? -(35 + (id % 20)) : state === "active" ? -(1 + (id % 3)) : 1 + (id % 40);
+  return {
     id,
-    templateId,
-    title,
-    description,
-    voting: "Pick your favourite.",
-    primary,
-    secondary,
-    seasonal: id === 54,
-    qa: id === 53,
-    startsInDays: 3 + i * 7,
-  })),
+    templateId: id % 31 === 0 ? 0 : 1 + (id % 20),
+    title:
+      id === GARDEN_PARTY_ID
+        ? "Garden Party"
+        : id === SUMMER_COLLECTION_ID
+          ? "Summer Collection"
+          : `${seasonal ? "Seasonal " : ""}${theme} ${id}`,
+    description: id === GARDEN_PARTY_ID ? "Dress for an afternoon among the roses." : description,
+    voting: id === GARDEN_PARTY_ID ? "Who would you invite to tea?" : "Pick your favourite.",
+    primary: id === GARDEN_PARTY_ID ? "#1f3d2b" : primary,
+    secondary: id === GARDEN_PARTY_ID ? "#e07a9a" : secondary,
+    seasonal,
+    qa,
+    qaTools: { autoSubmit: qa && id !== 13, autoVote: qa && id !== 23 },
+    state,
+    startsInDays,
+  };
+}
+
+/** 250 challenges, C1 to C250: three pages of the tool's list. */
+export const SEED_CHALLENGES: SeedChallenge[] = Array.from(
+  { length: SEED_CHALLENGE_COUNT },
+  (_, i) => seedChallenge(i + 1),
+);
+
+export interface SeedReward {
+  challenges_rewards_id: number;
+  reward_status: string;
+  reward_value: number;
+  reward_type: string;
+  threshold_value: number;
+  threshold_type: string;
+}
+
+/** C42's rewards of the seed's user: two granted (resettable), one still pending. */
+export const SEED_C42_REWARDS: SeedReward[] = [
+  {
+    challenges_rewards_id: 901,
+    reward_status: "granted",
+    reward_value: 500,
+    reward_type: "Plovits",
+    threshold_value: 3,
+    threshold_type: "Stars Reached",
+  },
+  {
+    challenges_rewards_id: 902,
+    reward_status: "granted",
+    reward_value: 2,
+    reward_type: "Runway Passes",
+    threshold_value: 10,
+    threshold_type: "Global Rank",
+  },
+  {
+    challenges_rewards_id: 903,
+    reward_status: "pending",
+    reward_value: 1000,
+    reward_type: "Plovits",
+    threshold_value: 1,
+    threshold_type: "Global Rank",
+  },
+];
+
+/** C42's two leaderboards, by their edges' `source`. */
+export const SEED_C42_LEADERBOARDS = [
+  { source: "submissions", name: "Garden Party submissions", typeId: 1, providesOutput: 1 },
+  { source: "votes", name: "Garden Party votes", typeId: 2, providesOutput: 0 },
 ];
 
 export interface SeedLeaderboardType {

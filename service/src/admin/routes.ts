@@ -9,14 +9,57 @@ import type { BatchAccountApi } from "./BatchAccountApi.js";
 import type { BuildFiles } from "./BuildFiles.js";
 import type { ChallengeAdminApi } from "./ChallengeAdminApi.js";
 import {
+  type ChallengeLeaderboardApi,
+  STANDARD_SETS,
+  type StandardSet,
+} from "./ChallengeLeaderboardApi.js";
+import {
+  AUTO_SUBMIT_PATH,
+  AUTO_VOTE_PATH,
+  type ChallengeRewardApi,
+  RESET_PATH,
+  REWARDS_PATH,
+} from "./ChallengeRewardApi.js";
+import {
   CHALLENGE_COLLECTION,
+  EDGE_PREFIX,
+  LEADERBOARD_ADMIN_COLLECTION,
   LEADERBOARD_TYPE_COLLECTION,
   LOG_TARGETS,
+  TEMPLATE_COLLECTION,
+  TEST_CHALLENGE_COLLECTION,
   type LogTarget,
 } from "./challengeAdminData.js";
 
 const wholeNumber = Type.String({ pattern: "^\\d{1,9}$" });
-const page = Type.Object({ start: Type.Optional(wholeNumber), limit: Type.Optional(wholeNumber) });
+const page = Type.Object({
+  start: Type.Optional(wholeNumber),
+  limit: Type.Optional(wholeNumber),
+  view: Type.Optional(Type.Union([Type.Literal("admin"), Type.Literal("seasonal_admin")])),
+});
+const link = Type.Object({ id: Type.String({ maxLength: 2048 }) }, { additionalProperties: false });
+// Absent for a `doitforme` request.
+const edge = Type.Optional(
+  Type.Object(
+    {
+      source: Type.Optional(Type.String({ maxLength: 200 })),
+      provides_output: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
+      node_id: Type.Optional(Type.String({ maxLength: 2048 })),
+    },
+    { additionalProperties: false },
+  ),
+);
+const setUp = Type.Object({
+  doitforme: Type.Optional(
+    Type.Union(Object.keys(STANDARD_SETS).map((name) => Type.Literal(name))),
+  ),
+});
+const blank = Type.Optional(Type.Object({}, { additionalProperties: false }));
+const autoQuery = Type.Object({
+  num_accounts: Type.String({ pattern: "^\\d{1,4}$" }),
+  per_account: Type.String({ pattern: "^\\d{1,4}$" }),
+  color: Type.Optional(Type.String({ pattern: "^[0-9a-fA-F]{6}$" })),
+});
 const save = Type.Object({ data: Type.Record(Type.String(), Type.Unknown()) });
 const form = Type.Object({ form: Type.String({ maxLength: 4096 }) });
 const MAX_FORM_BYTES = 8 * 1024;
@@ -26,10 +69,19 @@ export interface AdminAreas {
   batch: BatchAccountApi;
   files: BuildFiles;
   requests: AdminRequests;
+  leaderboards: ChallengeLeaderboardApi;
+  rewards: ChallengeRewardApi;
 }
 
 /** The staff pages, their scripts and the admin data they read and write: staff only. */
-export function adminRoutes({ challenges, batch, files, requests }: AdminAreas): DeclaredRoute[] {
+export function adminRoutes({
+  challenges,
+  batch,
+  files,
+  requests,
+  leaderboards,
+  rewards,
+}: AdminAreas): DeclaredRoute[] {
   const pages = (Object.keys(ADMIN_PAGES) as AdminPagePath[]).map((url) =>
     route({
       method: "GET",
@@ -48,7 +100,7 @@ export function adminRoutes({ challenges, batch, files, requests }: AdminAreas):
         }),
     }),
   );
-  const collection = (url: string) => [
+  const collection = (url: string, editable = false) => [
     route({
       method: "GET",
       url,
@@ -57,10 +109,11 @@ export function adminRoutes({ challenges, batch, files, requests }: AdminAreas):
       handler: ({ search }) => ({ status: 200, body: challenges.readCollection(url, search) }),
     }),
     route({
-      method: url === CHALLENGE_COLLECTION ? ["GET", "POST"] : "GET",
+      method: editable ? ["GET", "POST"] : "GET",
       url: `${url}/:key`,
       access: "staff",
-      body: url === CHALLENGE_COLLECTION ? save : undefined,
+      body: editable ? save : undefined,
+      invalidCode: editable ? "CHALLENGE-002" : undefined,
       handler: ({ method, path, body, user }) => {
         if (method === "GET") return { status: 200, body: challenges.readNode(path) };
         if (!user) throw HttpError.notSignedIn();
@@ -70,6 +123,165 @@ export function adminRoutes({ challenges, batch, files, requests }: AdminAreas):
         };
       },
     }),
+  ];
+  const signedIn = <U>(user: U | null): U => {
+    if (!user) throw HttpError.notSignedIn();
+    return user;
+  };
+  const deletion = route({
+    method: "DELETE",
+    url: `${CHALLENGE_COLLECTION}/:key`,
+    access: "staff",
+    handler: ({ path, user }) => ({
+      status: 200,
+      body: challenges.deleteChallenge(path, signedIn(user)),
+    }),
+  });
+  const ofChallenge = (key: string) => `${CHALLENGE_COLLECTION}/${key}`;
+  const challengeParts = [
+    route({
+      method: ["GET", "POST"],
+      url: `${CHALLENGE_COLLECTION}/:key/challenge_leaderboard_attached_seasonal`,
+      access: "staff",
+      body: link,
+      handler: ({ method, params, body, user }) =>
+        method === "GET"
+          ? { status: 200, body: leaderboards.readAttachedSeasonal(ofChallenge(params.key)) }
+          : {
+              status: 200,
+              body: leaderboards.attachSeasonal(
+                ofChallenge(params.key),
+                (body as { id: string }).id,
+                signedIn(user),
+              ),
+            },
+    }),
+    route({
+      method: "GET",
+      url: `${CHALLENGE_COLLECTION}/:key/challenge_leaderboard_attached_component`,
+      access: "staff",
+      handler: ({ params }) => ({
+        status: 200,
+        body: leaderboards.readAttachedComponent(ofChallenge(params.key)),
+      }),
+    }),
+    route({
+      method: ["GET", "POST"],
+      url: `${CHALLENGE_COLLECTION}/:key/challenge_leaderboard_admins`,
+      access: "staff",
+      body: edge,
+      query: setUp,
+      handler: ({ method, params, body, query, user }) => {
+        const path = ofChallenge(params.key);
+        if (method === "GET") return { status: 200, body: leaderboards.readEdges(path) };
+        const set = (query as { doitforme?: StandardSet }).doitforme;
+        if (set)
+          return { status: 200, body: leaderboards.setUpStandard(path, set, signedIn(user)) };
+        const fields = body as { source?: string; provides_output?: 0 | 1; node_id?: string };
+        if (
+          fields.node_id === undefined ||
+          fields.source === undefined ||
+          fields.provides_output === undefined
+        )
+          throw HttpError.badRequest("Give source, provides_output and node_id, or doitforme.");
+        return {
+          status: 200,
+          body: leaderboards.createEdge(
+            path,
+            {
+              source: fields.source,
+              provides_output: fields.provides_output,
+              node_id: fields.node_id,
+            },
+            signedIn(user),
+          ),
+        };
+      },
+    }),
+    route({
+      method: ["GET", "POST"],
+      url: LEADERBOARD_ADMIN_COLLECTION,
+      access: "staff",
+      query: page,
+      body: blank,
+      handler: ({ method, search, user }) =>
+        method === "GET"
+          ? { status: 200, body: leaderboards.readAdmins(search) }
+          : { status: 200, body: leaderboards.createAdmin(signedIn(user)) },
+    }),
+    route({
+      method: "GET",
+      url: `${LEADERBOARD_ADMIN_COLLECTION}/:key`,
+      access: "staff",
+      handler: ({ path }) => ({ status: 200, body: challenges.readNode(path) }),
+    }),
+    route({
+      method: "GET",
+      url: `${EDGE_PREFIX}:key`,
+      access: "staff",
+      handler: ({ path }) => ({ status: 200, body: challenges.readNode(path) }),
+    }),
+    route({
+      method: "GET",
+      url: `${REWARDS_PATH}/:challengeId/:cid/`,
+      access: "staff",
+      handler: ({ params, request, user }) => {
+        requests.check(request, user, true);
+        const [challengeId, cid] = wholeNumbers(request.url, params.challengeId, params.cid);
+        return { status: 200, body: rewards.rows(challengeId, cid) };
+      },
+    }),
+    route({
+      method: "GET",
+      url: `${RESET_PATH}/:challengeId/:cid/:rewardId/`,
+      access: "staff",
+      handler: ({ params, request, user }) => {
+        // A GET that writes: only the page's script, with its anti-forgery value, reaches it.
+        requests.check(request, user, true);
+        const [challengeId, cid, rewardId] = wholeNumbers(
+          request.url,
+          params.challengeId,
+          params.cid,
+          params.rewardId,
+        );
+        return { status: 200, body: rewards.reset(challengeId, cid, rewardId, signedIn(user)) };
+      },
+    }),
+    ...(
+      [
+        ["submit", AUTO_SUBMIT_PATH],
+        ["vote", AUTO_VOTE_PATH],
+      ] as const
+    ).map(([kind, base]) =>
+      route({
+        method: "GET",
+        url: `${base}/:challengeId/`,
+        access: "staff",
+        query: autoQuery,
+        handler: ({ params, request, reply, query, user }) => {
+          const [challengeId] = wholeNumbers(request.url, params.challengeId);
+          const q = query as { num_accounts: string; per_account: string; color?: string };
+          const text = rewards.requestAuto(
+            kind,
+            challengeId,
+            {
+              num_accounts: Number(q.num_accounts),
+              per_account: Number(q.per_account),
+              color: q.color,
+            },
+            signedIn(user),
+          );
+          return sendRaw(reply, (res) => {
+            res.writeHead(200, {
+              "Content-Type": "text/plain; charset=utf-8",
+              "Cache-Control": "no-store",
+              "X-Content-Type-Options": "nosniff",
+            });
+            res.end(text);
+          });
+        },
+      }),
+    ),
   ];
   return [
     ...pages,
@@ -88,7 +300,11 @@ export function adminRoutes({ challenges, batch, files, requests }: AdminAreas):
           res.end(file.bytes);
         }),
     }),
-    ...collection(CHALLENGE_COLLECTION),
+    ...challengeParts,
+    ...collection(CHALLENGE_COLLECTION, true),
+    deletion,
+    ...collection(TEST_CHALLENGE_COLLECTION),
+    ...collection(TEMPLATE_COLLECTION),
     ...collection(LEADERBOARD_TYPE_COLLECTION),
     route({
       method: "GET",
@@ -116,4 +332,10 @@ export function adminRoutes({ challenges, batch, files, requests }: AdminAreas):
       },
     }),
   ];
+}
+
+/** Whole-number path segments, or the path is not found. */
+function wholeNumbers(url: string, ...values: string[]): number[] {
+  if (!values.every((v) => /^\d{1,9}$/.test(v))) throw HttpError.notFound(url.split("?")[0]);
+  return values.map(Number);
 }

@@ -1,12 +1,21 @@
 import type { SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
+import { AUTO_SUBMIT_PATH, AUTO_VOTE_PATH, ChallengeRewardApi } from "./ChallengeRewardApi.js";
 import { ChallengeAdminApi } from "./ChallengeAdminApi.js";
+import { ChallengeLeaderboardApi } from "./ChallengeLeaderboardApi.js";
 import {
+  GARDEN_PARTY_ID,
+  REWARD_CID,
+  SEED_C42_LEADERBOARDS,
   SEED_C42_LOG,
+  SEED_C42_REWARDS,
   SEED_CHALLENGES,
   SEED_LEADERBOARD_TYPES,
+  SUMMER_COLLECTION_ID,
+  SUMMER_LINKED_IDS,
   challengeUrl,
   leaderboardTypeUrl,
+  templateUrl,
 } from "./challengeAdminData.js";
 
 const DAY_MS = 86_400_000;
@@ -22,11 +31,22 @@ export const seedChallengeAdmin: SeedStep = {
     const staff = graph.getNode(userUrl(STAFF_CID));
     if (staff) graph.mergeNodeData(staff.url, { is_staff: true });
     const now = hourOf(Date.now());
+    const templates = new Map<number, string>();
     for (const c of SEED_CHALLENGES) {
       const opens = now + c.startsInDays * DAY_MS;
       const [first, second] = c.seasonal ? [4, 5] : [2, 3];
+      const url = challengeUrl(c.id);
+      const relations: Record<string, string> = {
+        challenge_leaderboard_admins: `${url}/challenge_leaderboard_admins`,
+      };
+      if (c.templateId) {
+        relations.challenge_template = templateUrl(c.templateId);
+        if (!templates.has(c.templateId)) templates.set(c.templateId, c.title);
+      }
+      if (c.qaTools.autoSubmit) relations.auto_submit = `${AUTO_SUBMIT_PATH}/${c.id}/`;
+      if (c.qaTools.autoVote) relations.auto_vote = `${AUTO_VOTE_PATH}/${c.id}/`;
       graph.putNode({
-        url: challengeUrl(c.id),
+        url,
         data: {
           challenges_id: c.id,
           challenges_templates_id: c.templateId,
@@ -37,28 +57,50 @@ export const seedChallengeAdmin: SeedStep = {
           secondary_color: c.secondary,
           background_img_url: "",
           foreground_img_url: "",
+          backdrop_products_id: "",
           is_qa: c.qa ? 1 : 0,
           is_seasonal: c.seasonal ? 1 : 0,
-          stages: [
-            {
-              challenges_stages_id: c.id * 10 + 1,
-              type: first,
-              start: new Date(opens).toISOString(),
-              end: new Date(opens + 3 * DAY_MS).toISOString(),
-            },
-            {
-              challenges_stages_id: c.id * 10 + 2,
-              type: second,
-              start: new Date(opens + 3 * DAY_MS).toISOString(),
-              end: new Date(opens + 5 * DAY_MS).toISOString(),
-            },
-          ],
+          stages:
+            c.state === "unstaged"
+              ? []
+              : [
+                  {
+                    challenges_stages_id: c.id * 10 + 1,
+                    type: first,
+                    start: new Date(opens).toISOString(),
+                    end: new Date(opens + 3 * DAY_MS).toISOString(),
+                  },
+                  {
+                    challenges_stages_id: c.id * 10 + 2,
+                    type: second,
+                    start: new Date(opens + 3 * DAY_MS).toISOString(),
+                    end: new Date(opens + 5 * DAY_MS).toISOString(),
+                  },
+                ],
         },
+        relations,
+        ownerCid: null,
+        isPublic: false,
+      });
+    }
+    for (const [id, title] of templates) {
+      graph.putNode({
+        url: templateUrl(id),
+        data: { challenges_templates_id: id, title },
         relations: {},
         ownerCid: null,
         isPublic: false,
       });
     }
+    const logs = new ChallengeAdminApi(graph);
+    const boards = new ChallengeLeaderboardApi(graph, logs);
+    for (const board of SEED_C42_LEADERBOARDS) {
+      const node = boards.addAdmin(board.name, board.typeId);
+      boards.addEdge(GARDEN_PARTY_ID, board.source, board.providesOutput, node);
+    }
+    for (const outfit of SUMMER_LINKED_IDS) boards.addLink(outfit, SUMMER_COLLECTION_ID);
+    const rewards = new ChallengeRewardApi(graph, logs);
+    for (const reward of SEED_C42_REWARDS) rewards.addReward(GARDEN_PARTY_ID, REWARD_CID, reward);
     for (const t of SEED_LEADERBOARD_TYPES) {
       graph.putNode({
         url: leaderboardTypeUrl(t.id),
@@ -68,7 +110,6 @@ export const seedChallengeAdmin: SeedStep = {
         isPublic: false,
       });
     }
-    const logs = new ChallengeAdminApi(graph);
     for (const row of SEED_C42_LOG) {
       logs.addLog("challenges", 42, {
         cid: row.cid,

@@ -13,6 +13,7 @@ export const FAILABLE = [
   "cartOrderAnswer",
   "feedLike",
   "lookRead",
+  "challengeSave",
 ] as const;
 export type Failable = (typeof FAILABLE)[number];
 
