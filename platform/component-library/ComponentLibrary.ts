@@ -19,7 +19,13 @@ import UiModeIconsPanel from "./components/UiMode/UiModeIconsPanel.svelte";
 import UiModeInlineBlockPanel from "./components/UiMode/UiModeInlineBlockPanel.svelte";
 import UiModeTypographyPanel from "./components/UiMode/UiModeTypographyPanel.svelte";
 import BatchAccountCreationParent from "./components/batch_account_creation/BatchAccountCreationParent.svelte";
+import Challenge from "./components/challenges/Challenge.svelte";
 import ChallengeAdminParent from "./components/challenges/ChallengeAdminParent.svelte";
+import ChallengeStage from "./components/challenges/ChallengeStage.svelte";
+import ChallengeStagesList from "./components/challenges/ChallengeStagesList.svelte";
+import ChallengeTable from "./components/challenges/ChallengeTable.svelte";
+import ChallengeTableRow from "./components/challenges/ChallengeTableRow.svelte";
+import ChallengeTemplatePanel from "./components/challenges/ChallengeTemplatePanel.svelte";
 import ConfigLogsPanel from "./components/challenges/ConfigLogsPanel.svelte";
 import OldChallengePanel from "./components/challenges/OldChallengePanel.svelte";
 import OldChallengePanelList from "./components/challenges/OldChallengePanelList.svelte";
@@ -27,7 +33,6 @@ import SortableHeaderCell from "./components/challenges/SortableHeaderCell.svelt
 
 /** The staff tools still to be built: they share one stand-in until their own screens exist. */
 export const STAFF_TOOL_NAMES = [
-  "Challenge",
   "ChallengeLeader",
   "ChallengeLeaderboard",
   "ChallengeLeaderboardAdmin",
@@ -47,12 +52,7 @@ export const STAFF_TOOL_NAMES = [
   "ChallengeRewardAudit",
   "ChallengeRewardAuditTable",
   "ChallengeRewardList",
-  "ChallengeStage",
-  "ChallengeStagesList",
-  "ChallengeTable",
-  "ChallengeTableRow",
   "ChallengeTemplate",
-  "ChallengeTemplatePanel",
   "ChallengeTemplateTable",
   "ChallengeTemplateTableRow",
 ] as const;
@@ -89,4 +89,10 @@ export const ComponentLibrary = Object.freeze({
   OldChallengePanel: asClass(OldChallengePanel),
   OldChallengePanelList: asClass(OldChallengePanelList),
   SortableHeaderCell: asClass(SortableHeaderCell),
+  Challenge: asClass(Challenge),
+  ChallengeStage: asClass(ChallengeStage),
+  ChallengeStagesList: asClass(ChallengeStagesList),
+  ChallengeTable: asClass(ChallengeTable),
+  ChallengeTableRow: asClass(ChallengeTableRow),
+  ChallengeTemplatePanel: asClass(ChallengeTemplatePanel),
 });

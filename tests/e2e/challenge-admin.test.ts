@@ -109,7 +109,7 @@ describe("the challenge tool", () => {
   test("a category pushes its address; a record shows its log; Back and Forward move between them", async () => {
     screenshotOnFailure(() => staff, "challenge-tool-record");
     await staff.locator(".challenge-admin-header select").selectOption({ label: "Challenges" });
-    await staff.getByText("The challenge list will be here", { exact: false }).waitFor();
+    await staff.getByText(/^Loaded \d+ challenges\.\.\.$/).waitFor();
     expect(new URL(staff.url()).search).toBe("?category=challenges");
 
     await staff.goto(`${TOOL}?${new URLSearchParams({ category: "challenges", id: C42 })}`);
@@ -125,12 +125,12 @@ describe("the challenge tool", () => {
     await screenshot(staff, "challenge-tool-log-panel");
 
     await staff.getByRole("button", { name: "Return to List" }).click();
-    await staff.getByText("The challenge list will be here", { exact: false }).waitFor();
+    await staff.getByText(/^Loaded \d+ challenges\.\.\.$/).waitFor();
     await staff.goBack();
     await staff.getByText("Viewing challenges record C42").waitFor();
     expect(new URL(staff.url()).searchParams.get("id")).toBe(C42);
     await staff.goForward();
-    await staff.getByText("The challenge list will be here", { exact: false }).waitFor();
+    await staff.getByText(/^Loaded \d+ challenges\.\.\.$/).waitFor();
     expect(new URL(staff.url()).search).toBe("?category=challenges");
     expect(pageErrors).toEqual([]);
   });
@@ -140,14 +140,14 @@ describe("the old challenge cards", () => {
   test("list the challenges as numbered cards; a card opens the tool on it", async () => {
     screenshotOnFailure(() => staff, "old-cards");
     await staff.goto(OLD_CARDS);
-    const card = staff.locator(".old-challenge-card", { hasText: "Challenge ID: 42" });
+    const card = staff.locator(".old-challenge-card", { hasText: "Challenge ID: 7" });
     await card.waitFor({ timeout: 30_000 });
-    await expect.poll(() => staff.locator("ol.old-challenge-panel-list > li").count()).toBe(13);
+    await expect.poll(() => staff.locator("ol.old-challenge-panel-list > li").count()).toBe(20);
     await settled(staff);
     await noSideways(staff);
     await screenshot(staff, "old-challenge-cards");
     await card.click();
-    await staff.getByText("Viewing challenges record C42").waitFor({ timeout: 30_000 });
+    await staff.getByText("Viewing challenges record C7").waitFor({ timeout: 30_000 });
     expect(pageErrors).toEqual([]);
   });
 });

@@ -152,6 +152,12 @@ interface Pending {
   changes: Record<string, unknown> | null;
   timer: ReturnType<typeof setTimeout> | undefined;
   saving: boolean;
+  /** The node the waiting changes go to. */
+  remote: RestgraphModel | null;
+  /** Told of each save's outcome: null when it went through, else the failure. */
+  onSaveResult?: (failure: unknown) => void;
+  /** The save under way, for a caller that must wait for it. */
+  sending: Promise<void> | null;
 }
 
 const pendingOf = new WeakMap<object, Pending>();
@@ -186,7 +192,14 @@ function changeOf(
   return change;
 }
 
-async function send(pending: Pending, remoteModel: RestgraphModel): Promise<void> {
+function send(pending: Pending, remoteModel: RestgraphModel): Promise<void> {
+  if (pending.saving && pending.sending) return pending.sending;
+  const sending = sendOnce(pending, remoteModel);
+  pending.sending = sending;
+  return sending;
+}
+
+async function sendOnce(pending: Pending, remoteModel: RestgraphModel): Promise<void> {
   const changes = pending.changes;
   if (!changes || pending.saving) return;
   pending.saving = true;
@@ -199,10 +212,13 @@ async function send(pending: Pending, remoteModel: RestgraphModel): Promise<void
     }
     // Only what was sent is cleared: an edit made meanwhile waits for its own timer.
     if (pending.changes === changes) pending.changes = null;
+    pending.onSaveResult?.(null);
   } catch (error) {
     console.error("syncLocalModel: the changes could not be saved", error);
+    pending.onSaveResult?.(error);
   } finally {
     pending.saving = false;
+    pending.sending = null;
   }
   // Edits made while the save was under way and whose timer already fired.
   if (pending.changes && pending.changes !== changes && pending.timer === undefined)
@@ -220,13 +236,27 @@ export function syncLocalModel(
   includedRelations: readonly string[] = [],
   localToRemote?: Converter,
   remoteToLocal?: Converter,
+  options: { onSaveResult?: (failure: unknown) => void } = {},
 ): () => void {
-  localModel.set(copyRemoteModel(remoteModel, remoteToLocal));
   let pending = pendingOf.get(localModel);
+  // A save still waiting for an earlier node goes to that node: this store starts afresh.
+  if (pending && pending.remote !== remoteModel && (pending.changes || pending.saving)) {
+    pendingOf.delete(localModel);
+    pending = undefined;
+  }
+  localModel.set(copyRemoteModel(remoteModel, remoteToLocal));
   if (!pending) {
-    pending = { changes: null, timer: undefined, saving: false };
+    pending = {
+      changes: null,
+      timer: undefined,
+      saving: false,
+      remote: remoteModel,
+      sending: null,
+    };
     pendingOf.set(localModel, pending);
   }
+  pending.remote = remoteModel;
+  pending.onSaveResult = options.onSaveResult;
   const own = pending;
   let first = true;
   return localModel.subscribe((value) => {
@@ -244,6 +274,22 @@ export function syncLocalModel(
       void send(own, remoteModel);
     }, SAVE_DELAY_MS);
   });
+}
+
+/**
+ * Sends the waiting changes of a local store at once and resolves when that
+ * save (and any under way) has settled, so a caller that saves the node
+ * itself next does not undo them, nor they it.
+ */
+export async function saveNow(localModel: object): Promise<void> {
+  const pending = pendingOf.get(localModel);
+  if (!pending?.remote) return;
+  if (pending.sending) await pending.sending;
+  if (pending.timer !== undefined) {
+    clearTimeout(pending.timer);
+    pending.timer = undefined;
+  }
+  if (pending.changes) await send(pending, pending.remote);
 }
 
 /** Pending changes of a local store, for callers that show unsaved work. */

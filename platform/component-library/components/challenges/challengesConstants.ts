@@ -74,3 +74,31 @@ export function challengeTypeOf(isSeasonal: unknown): ChallengeType {
     ? CHALLENGE_TYPE_ENUM.SEASONAL
     : CHALLENGE_TYPE_ENUM.OUTFIT;
 }
+
+interface StagedRecord {
+  attributes?: { stages?: unknown } | null;
+}
+
+export interface StageRecord {
+  challenges_stages_id?: number | string;
+  type?: number | null;
+  start?: string | null;
+  end?: string | null;
+}
+
+/**
+ * The first stage, in array order, whose type's name contains the word
+ * (blanks around it ignored, any case); null when there is none.
+ */
+export function getStage(model: StagedRecord | null | undefined, name: string): StageRecord | null {
+  const stages = model?.attributes?.stages;
+  if (!Array.isArray(stages)) return null;
+  const word = String(name ?? "")
+    .trim()
+    .toLowerCase();
+  for (const stage of stages as StageRecord[]) {
+    const entry = lookupCode(stageTypes, stage?.type);
+    if (entry && entry.name.toLowerCase().includes(word)) return stage;
+  }
+  return null;
+}
