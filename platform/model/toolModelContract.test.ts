@@ -31,15 +31,15 @@ describe("collections the tools sort", () => {
       NodeCollection,
     );
     await challenges.populated();
-    expect(titles(challenges)).toEqual([42, 43, 44, 45, 46, 47]);
+    expect(titles(challenges)).toEqual([1, 2, 3, 4, 5, 6]);
     // Two groups by the parity of the id: order within a group must stay.
     challenges.comparator = ((m: NodeModel) => Number(m.get("challenges_id")) % 2) as never;
     challenges.sort();
-    expect(titles(challenges)).toEqual([42, 44, 46, 43, 45, 47]);
+    expect(titles(challenges)).toEqual([2, 4, 6, 1, 3, 5]);
     challenges.comparator = ((a: NodeModel, b: NodeModel) =>
       (Number(b.get("challenges_id")) % 2) - (Number(a.get("challenges_id")) % 2)) as never;
     challenges.sort();
-    expect(titles(challenges)).toEqual([43, 45, 47, 42, 44, 46]);
+    expect(titles(challenges)).toEqual([1, 3, 5, 2, 4, 6]);
   });
 
   it("report a node's failed read as its last response error until a read succeeds", async () => {

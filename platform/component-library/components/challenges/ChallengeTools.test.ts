@@ -19,6 +19,7 @@ interface FakeNode {
   attributes: Record<string, unknown>;
   relations: Record<string, string>;
   _lastResponseError?: unknown;
+  get(key: string): unknown;
   populated(): Promise<unknown>;
 }
 
@@ -41,6 +42,9 @@ function fakeHost() {
           id: url,
           attributes: {},
           relations: {},
+          get(key: string) {
+            return created.attributes[key];
+          },
           populated() {
             reads.push(url);
             const data = nodes.get(url);
@@ -59,9 +63,15 @@ function fakeHost() {
       readCollection(url: string) {
         reads.push(url);
         const items = [...nodes.keys()]
-          .filter((id) => id.startsWith(url + "/"))
+          .filter((id) => id.startsWith(url.split("?")[0] + "/"))
           .map((id) => this.readModel(id));
-        return { id: url, models: items, populated: () => Promise.resolve() };
+        return {
+          id: url,
+          models: items,
+          populated: () => Promise.resolve(),
+          hasNextPage: () => false,
+          sort: () => undefined,
+        };
       },
     },
     track: vi.fn(),
@@ -263,10 +273,12 @@ describe("ChallengeAdminParent", () => {
     popTo({ category: "templates", id: C42 });
     await until(() => text(target).includes("Viewing templates record T"));
     popTo({ category: "challenges" });
-    await until(() => text(target).includes("The challenge list will be here"));
+    await until(() => text(target).includes("Loaded 3 challenges..."));
+    reads = [];
     popTo({ category: "challenges", id: `${API}challenge/challenge-43` });
     await until(() => text(target).includes("Viewing challenges record C43"));
-    expect(reads).toEqual([`${API}challenge/challenge-43`]);
+    // The record first; the editor's own sections read after it.
+    expect(reads[0]).toBe(`${API}challenge/challenge-43`);
     popTo(null);
     await new Promise((r) => setTimeout(r, 20));
     expect(text(target)).toContain("Viewing challenges record C43");

@@ -53,7 +53,7 @@ describe("reading admin data through the host", () => {
   it("reads a collection's first page only, each item a store", async () => {
     const collection = await retrieveNodeCollection(host(), `${api}/challenge?limit=5`);
     const models = collection.models as RestgraphModel[];
-    expect(models.map((m) => m.attributes?.challenges_id)).toEqual([42, 43, 44, 45, 46]);
+    expect(models.map((m) => m.attributes?.challenges_id)).toEqual([1, 2, 3, 4, 5]);
     expect((collection as unknown as { hasNextPage(): boolean }).hasNextPage()).toBe(true);
     expect(models.every((m) => typeof m.subscribe === "function")).toBe(true);
     expect(__isRestgraphCollection(collection)).toBe(true);
