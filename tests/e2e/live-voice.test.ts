@@ -256,8 +256,14 @@ describe("a live room's polls and tips", () => {
     await aliceBars
       .locator(".speakerMode .media-status-bar-icons.notSpeakingMic")
       .waitFor({ timeout: 15_000 });
+    // The voice module's stats poll keeps writing to the log, so look at what came after the click.
+    const bobLogAtUnmute = (await log(bob.page)).length;
     await bobMic.click();
-    expect((await log(bob.page)).at(-1)).toBe("UnMuteMe()");
+    await expect
+      .poll(async () =>
+        (await log(bob.page)).slice(bobLogAtUnmute).filter((l) => l !== "GetStats()"),
+      )
+      .toEqual(["UnMuteMe()"]);
     await bob.page.evaluate(() =>
       (window as unknown as { __vivoxTest: { speak(on: boolean): void } }).__vivoxTest.speak(true),
     );
