@@ -120,10 +120,10 @@ export class Product3dView extends UiContext {
   declare __resolveFurnitureReady: () => void;
   declare __roomAndFurnitureReady: Promise<void>;
   declare __look: PreviewLook | null;
-  declare __featureAccessManager: ScreenshotMenuHost["__featureAccessManager"];
-  declare __contextMenuManager: ScreenshotMenuHost["__contextMenuManager"];
-  declare __screenshotHelper: ScreenshotMenuHost["__screenshotHelper"];
-  declare __globalStringManager: ScreenshotMenuHost["__globalStringManager"];
+  declare __featureAccessManager: Pick<ServiceMap["featureAccessManager"], "canSeeQA">;
+  declare __contextMenuManager: Pick<ServiceMap["contextMenuManager"], "showMenu">;
+  declare __screenshotHelper: Pick<ServiceMap["screenshotHelper"], "saveScreenshot">;
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __screenshotMenu: ScreenshotMenu;
 
   override initialize(options: UiContextOptions = {}): void {

@@ -25,12 +25,7 @@ import { InventoryBridge } from "./InventoryBridge";
 import { ProductDetailSidebar } from "./ProductDetailSidebar";
 import { ProductDetailWidgetTemplate } from "./ProductDetailWidgetTemplate";
 import { ProductView } from "./ProductView";
-import {
-  screenshotMenuFor,
-  type PreviewNode,
-  type ProductScenePresenter,
-  type ScreenshotMenuHost,
-} from "./Product3dView";
+import { screenshotMenuFor, type PreviewNode, type ProductScenePresenter } from "./Product3dView";
 import type { ScreenshotMenu, ScreenshotTarget } from "./screenshotMenu";
 import type { DetailProduct, PreviewWidget } from "./productPageTypes";
 
@@ -120,8 +115,8 @@ export class ProductDetailWidget extends UiContext {
     return SIDEBAR_WIDTH;
   }
 
-  declare __contextMenuManager: ScreenshotMenuHost["__contextMenuManager"];
-  declare __screenshotHelper: ScreenshotMenuHost["__screenshotHelper"];
+  declare __contextMenuManager: Pick<ServiceMap["contextMenuManager"], "showMenu">;
+  declare __screenshotHelper: Pick<ServiceMap["screenshotHelper"], "saveScreenshot">;
   declare __screenshotMenu: ScreenshotMenu;
   declare __dialogManager: ServiceMap["dialogManager"];
   declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
