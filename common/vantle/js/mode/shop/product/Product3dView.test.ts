@@ -140,7 +140,16 @@ describe("a product's 3D preview", () => {
       vi.advanceTimersByTime(100);
       $(".context-menu li").eq(1).trigger("click");
       expect(saveScreenshot.mock.calls).toEqual([
-        [{ session: built[0].getSession3DAggregate(), canvas, showBackground: false }],
+        [
+          {
+            session: expect.objectContaining({
+              sceneCid: built[0].cid,
+              makeScreenshotPixmap: expect.any(Function),
+            }),
+            canvas,
+            showBackground: false,
+          },
+        ],
       ]);
     } finally {
       vi.useRealTimers();

@@ -142,6 +142,7 @@ export class Product3dView extends UiContext {
     });
     this.$el.on("mousedown", "canvas", (event) => this.__screenshotMenu.onMouseDown(event));
     this.$el.on("mouseup", "canvas", (event) => this.__screenshotMenu.onMouseUp(event));
+    this.$el.on("contextmenu", "canvas", (event) => this.__screenshotMenu.onContextMenu(event));
     this.addToDOM();
     this.__furnitureReady = new Promise((resolve) => (this.__resolveFurnitureReady = resolve));
     // Made with the build, which waits at least for the scene node: nobody misses the event.

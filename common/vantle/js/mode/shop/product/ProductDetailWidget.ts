@@ -308,6 +308,12 @@ export class ProductDetailWidget extends UiContext {
         handler: (event) => this.__screenshotMenu.onMouseUp(event as JQuery.MouseUpEvent),
       },
       {
+        type: "contextmenu",
+        selector: AVATAR_CANVAS,
+        name: "product_canvas_contextmenu",
+        handler: (event) => this.__screenshotMenu.onContextMenu(event as JQuery.ContextMenuEvent),
+      },
+      {
         type: "click",
         selector: ".mannequin-toggle",
         name: "toggle_mannequins",

@@ -28,7 +28,7 @@ function setUp({ qa = true, scene = true } = {}) {
     $(".context-menu li")
       .toArray()
       .map((li) => li.textContent?.trim());
-  return { menus, saveScreenshot, canvas, session, click, items };
+  return { menu, menus, saveScreenshot, canvas, session, click, items };
 }
 
 beforeEach(() => {
@@ -56,6 +56,17 @@ describe("the staff screenshot menu", () => {
     expect(menus.isContextMenuOpen()).toBe(false);
     vi.advanceTimersByTime(1);
     expect(items()).toEqual(opens ? ["Save image", "Save image, no background"] : []);
+  });
+
+  it.each([
+    ["staff on a scene", { qa: true }, true],
+    ["a member who is not staff", { qa: false }, false],
+    ["staff before the scene is there", { qa: true, scene: false }, false],
+  ] as const)("the window's own menu is held back for %s: %s", (_case, options, held) => {
+    const { menu } = setUp(options);
+    const preventDefault = vi.fn();
+    menu.onContextMenu({ preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(held ? 1 : 0);
   });
 
   it("opens above the pointer, not to its right, close to it, and stays on scroll", () => {

@@ -56,6 +56,11 @@ export class ScreenshotMenu {
     deps.timer.setTimeout(() => this.__open(at), OPEN_DELAY);
   }
 
+  /** Staff get this menu in place of the window's own (Back, Forward) on the preview. */
+  onContextMenu(event: Pick<MouseEvent, "preventDefault">): void {
+    if (this.__deps.access.canSeeQA() === true && this.__deps.target()) event.preventDefault();
+  }
+
   __open(at: { clientX: number; clientY: number }): void {
     const deps = this.__deps;
     const save = (showBackground: boolean) => () => {
