@@ -33,7 +33,16 @@ export type FilterFormRenderer = (context: unknown, helpers: FilterFormHelpers) 
 /** What the widget needs of a filter model. */
 export type FilterWidgetModel = Pick<
   FilterModel,
-  "get" | "set" | "has" | "toJSON" | "attributes" | "disabledFilters" | "on" | "off"
+  | "get"
+  | "set"
+  | "has"
+  | "toJSON"
+  | "attributes"
+  | "disabledFilters"
+  | "enableFilter"
+  | "disableFilter"
+  | "on"
+  | "off"
 > & { delete?(): void };
 
 interface FilterUser {
@@ -141,8 +150,13 @@ export class FilterWidget extends UiContext {
       selector: `.id-${CSS.escape(attribute)}`,
       name: `${this.uiContextName}_filter_set_${eventPart(attribute)}`,
       handler: (event) => this.updateFilterModel(attribute, event),
-      attributes: ($target) => this.__recorded($target[0], true),
+      attributes: ($target) => this.__recorded($target[0], this.__skipsHiddenSelects()),
     };
+  }
+
+  /** Whether a change of a hidden select records no value. */
+  __skipsHiddenSelects(): boolean {
+    return true;
   }
 
   /** What a change records: a select's value (unless hidden), a check box's state. */
