@@ -203,14 +203,19 @@ describe("the classic shop", () => {
 
   test("tells a user without an access pass that access-pass products are not for them", async () => {
     screenshotOnFailure(() => page, "shop-no-access");
-    // The shop refuses the filter and clears the box again, so this is a plain click, not a check.
-    await page.locator(`${listing} .shop-filter-widget input.id-ap`).click();
-    const alert = page.locator(".alert-dialog-ombrel", { hasText: "You need an Access Pass" });
-    await alert.waitFor();
-    await alert.locator('[data-confirm="ok"]').click();
-    await expect
-      .poll(() => page.locator(`${listing} .shop-filter-widget input.id-ap`).isChecked())
-      .toBe(false);
+    // The sidebar offers no rating to alice, who holds no pass; a shared link asks for one.
+    expect(await page.locator(`${listing} .shop-filter-widget .id-ap`).count()).toBe(0);
+    const again = searchAfter(
+      service,
+      async () => {
+        await page.goto(`${CLIENT_ORIGIN}/next/shop/clothing__tops?shared_list=1&product_rating=1`);
+        const alert = page.locator(".alert-dialog-ombrel", { hasText: "You need an Access Pass" });
+        await alert.waitFor();
+        await alert.locator('[data-confirm="ok"]').click();
+      },
+      (q) => q.cat === "128,69" && q.product_rating === "0",
+    );
+    expect((await again).has_access_pass).toBeUndefined();
   });
 
   test("copies the filtered list's link to the host clipboard, and the link restores the filters", async () => {

@@ -52,12 +52,13 @@ const source =
   `{{> box attr="live" label="Live"}}{{> box attr="public" label="Public"}}` +
   `{{> box attr="shared" label="Shared"}}{{> box attr="private" label="Private"}}</div></fieldset>{{/if}}` +
   `{{#if ap_ga}}<fieldset ${group("ap_ga")}><legend class="system-info-header">{{i18n-g "RATING"}}` +
-  `<a class="rating-icon" href="javascript:void(0)">{{icon "icon-uikit_tooltip_help"}}</a></legend>` +
+  `<a class="rating-icon" role="button" tabindex="0">{{icon "icon-uikit_tooltip_help"}}</a></legend>` +
   `<div class="filter-options">{{> box attr="ap" label="Access Pass"}}{{> box attr="ga" label="General Access"}}` +
   `{{#if isAPPlus}}<div class="ap-plus-filter">{{> box attr="ap_plus" label="Access Pass Plus"}}</div>{{/if}}` +
   `</div></fieldset>{{/if}}` +
-  `{{#if showOnly}}<fieldset ${group("showOnly", "filter-show-only")}><legend class="system-info-header">{{i18n-g "Show_Only_Title"}}</legend>` +
-  `<div class="filter-options">` +
+  // The show-only mark sits on the distinguish block: a page that hides it keeps nft and for-sale.
+  `{{#if showOnly}}<fieldset class="filter-show-only"><legend class="system-info-header">{{i18n-g "Show_Only_Title"}}</legend>` +
+  `<div ${group("showOnly", "filter-options")}>` +
   `{{> namedBox attr="distinguish" name="Distinguish_Filter_Label_Name" products="Distinguish_Filter_Label_Products"}}` +
   `{{#if av_only}}{{> box attr="av_only" name="av" label="Age Verified"}}{{/if}}</div>` +
   `{{#if nft}}${nft}{{/if}}{{#if forSale}}${forSale}{{/if}}</fieldset>` +
