@@ -134,6 +134,24 @@ describe("the shop-together room's filter row", () => {
     }, category);
   }
 
+  /** Waits for the latest listing of carol's sliding shop, then for its first picture. */
+  async function picturesShown(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): never } })
+        .OrvoServiceProvider;
+      const modes = registry.get("modeManager") as {
+        getCurrentMode(): {
+          getCurrentSubmode(): { __shopSlideIn: { shopWidget: { listed: Promise<void> } } };
+        };
+      };
+      await modes.getCurrentMode().getCurrentSubmode().__shopSlideIn.shopWidget.listed;
+    });
+    await page.waitForFunction((selector) => {
+      const picture = document.querySelector<HTMLImageElement>(selector);
+      return picture !== null && picture.complete && picture.naturalWidth > 0;
+    }, `${room} .shop-slidein.shown .product-browser-picture`);
+  }
+
   test("GA writes ga alone, female sets the restriction flags, and the wish list hides sort and price", async () => {
     const page = carol.page;
     screenshotOnFailure(() => page, "filter-shop-together-row");
@@ -176,7 +194,7 @@ describe("the shop-together room's filter row", () => {
         "disabled.gender": true,
       });
     await page.waitForSelector(`${row} .filter-gender .is-selected:text("Female")`);
-    await settled(page);
+    await picturesShown(page);
     await screenshot(page, "filter-shop-together-row");
 
     // The in-room shop's own categories come with its own page; its model is set as they will.
@@ -189,10 +207,7 @@ describe("the shop-together room's filter row", () => {
     await expect
       .poll(() => rowModel(page))
       .toMatchObject({ male: true, female: false, "disabled.gender": false });
-    await page.waitForFunction((selector) => {
-      const picture = document.querySelector<HTMLImageElement>(selector);
-      return picture !== null && picture.complete && picture.naturalWidth > 0;
-    }, `${room} .shop-slidein.shown .product-browser-picture`);
+    await picturesShown(page);
     await screenshot(page, "filter-shop-together-wishlist");
   });
 });
