@@ -66,6 +66,7 @@ function chromiumOnly(): string[] {
     "platform/component-library/components/Sticker.test.ts",
     "platform/component-library/components/UiKit/UiKit.test.ts",
     "platform/component-library/components/UiMode/UiMode.test.ts",
+    "platform/component-library/components/challenges/ChallengeTools.test.ts",
   ];
 }
 

@@ -158,6 +158,12 @@ import { PasswordAccounts } from "./passwordreset/PasswordAccounts.js";
 import { PasswordResetApi } from "./passwordreset/PasswordResetApi.js";
 import { SocialPartiesApi } from "./parties/SocialPartiesApi.js";
 import { DEFAULT_VERIFICATION_ORIGIN } from "./ageverification/AgeVerificationApi.js";
+import { AdminRequests } from "./admin/AdminRequests.js";
+import { BatchAccountApi } from "./admin/BatchAccountApi.js";
+import { BuildFiles } from "./admin/BuildFiles.js";
+import { ChallengeAdminApi } from "./admin/ChallengeAdminApi.js";
+import { adminRoutes } from "./admin/routes.js";
+import { StaffRole } from "./admin/StaffRole.js";
 
 export const QUEUE_PATH = "/queue";
 const HOST = "127.0.0.1";
@@ -218,6 +224,7 @@ class Service implements RunningService {
   readonly __desktopUpdate: DesktopUpdateApi;
   readonly __errorReports: ErrorReportApi;
   readonly __startupFlags: string[];
+  readonly __batchAccounts: BatchAccountApi;
   /** Opens every live room's hangout mount with its counts (again after a reset). */
   readonly __publishHangouts: () => void;
   __port = 0;
@@ -352,11 +359,14 @@ class Service implements RunningService {
       security: new SecuritySettingsApi(graph, this.__logger, { outbox: this.__codes.send }),
       productFaults: this.__faults,
     });
+    const staff = new StaffRole(graph);
+    this.__batchAccounts = new BatchAccountApi(accounts, graph);
     this.__http = new HttpApp({
       cors: new CorsPolicy(options.clientOrigin),
       logger: this.__logger,
       testMode: options.testMode,
       userOfCookies: (cookies) => login.userOfCookies(cookies),
+      isStaff: (cid) => staff.isStaff(cid),
     });
     const batches = new MultiGetApi({ startup, testMode: options.testMode });
     this.__photos = new PhotoApi(graph, graphReads, new PhotoStore(this.__db), this.__failures);
@@ -465,6 +475,12 @@ class Service implements RunningService {
       ...questRoutes(this.__quests, options.testMode === true),
       ...tutorialRewardRoutes(this.__tutorialRewards),
       ...homeRoutes(graph, options.testMode === true),
+      ...adminRoutes({
+        challenges: new ChallengeAdminApi(graph),
+        batch: this.__batchAccounts,
+        files: new BuildFiles(),
+        requests: new AdminRequests((sessionId) => login.sauceOf(sessionId)),
+      }),
       ...graphTable,
     ]);
     this.__http.seal();
@@ -559,6 +575,7 @@ class Service implements RunningService {
     this.__messages.reset();
     this.__desktopUpdate.reset();
     this.__errorReports.reset();
+    this.__batchAccounts.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;
