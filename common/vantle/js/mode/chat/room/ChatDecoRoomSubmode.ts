@@ -496,8 +496,8 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       this.__lastDisplayedPanel = "media";
       return;
     }
-    // A room without voice has the shared panel: its radio.
-    if (room && room.get("supports_audience") !== true) this.__toggleSharedMediaControls();
+    // Whoever runs the radio without the host's voice panel has the shared one.
+    if (room) this.__toggleSharedMediaControls();
     this.__lastDisplayedPanel = "media";
   }
 
@@ -521,9 +521,11 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     (this.__mediaControls as { delete?(): void } | null)?.delete?.();
     const tier = Number(me.get("vip_tier"));
     const key = tierNameKey(tier);
+    this.__radioMediaManager ??= this.__createRadio();
     const panel = this.addSlideIn(MediaControls, {
       tierName: key ? this.__globalStringManager.get(key) : null,
       activeChat: this.__activeChat,
+      radioMediaManager: this.__radioMediaManager,
     });
     this.__mediaControls = panel;
     this.__setNavModelsForRoom();
