@@ -10,7 +10,9 @@ import {
 import {
   acknowledgeTipIntro,
   credits,
+  holdPill,
   joinRoom,
+  releasePill,
   ROOM,
   roomChatLines,
   signInHost,
@@ -469,7 +471,12 @@ describe("a live room's polls and tips", () => {
     const radio = panel.locator(".media-section");
     await radio.locator("#enable-radio-toggle").waitFor({ state: "attached" });
     await switchRadioOn(alice.page, radio, LIVE_ROOM);
+    // The station's start is told in a short pill with the radio's icon.
+    const pill = holdPill(alice.page, "icon-uikit_radio_streaming");
     await playStation(alice.page, radio, PLAYER, LOFI);
+    await pill;
+    await screenshot(alice.page, "live-voice-radio-pill");
+    await releasePill(alice.page);
     await hearsStation(alice.page, LOFI);
     await hearsStation(bob.page, LOFI);
     await radio.locator(".radio-controls-status", { hasText: "On air" }).waitFor();
