@@ -385,7 +385,7 @@ class Service implements RunningService {
         new RoomSettingsApi(graph, graphReads, this.hub, {
           inExperienceRollout: () => startup.get("ombrel")?.isInScriptingChangesRollout === true,
         }),
-        new RoomRadio(graph, this.hub, options.testMode === true),
+        new RoomRadio(graph, this.hub, options.testMode === true, live),
         this.__sharedRooms,
       ),
       ...chatNowRoutes(this.__chatNow, options.testMode === true),
