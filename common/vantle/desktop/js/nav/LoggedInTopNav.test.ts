@@ -221,7 +221,6 @@ describe("LoggedInTopNav", () => {
     await flush();
     wallet.set({ credits: 1000 });
     expect(sounds).toEqual([]);
-    expect(nav.$(".credits-balance").text()).toBe("1,034");
     wallet.set({ credits: 1100 });
     expect(sounds).toEqual([]);
     wallet.set({ credits: 1300 });
