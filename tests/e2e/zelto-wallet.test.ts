@@ -276,21 +276,26 @@ describe("carol's Zelto wallet", () => {
     await expect
       .poll(() => item.evaluate((e) => e.classList.contains("has-credits-update")))
       .toBe(false);
-    const seen = page.evaluate(
-      () =>
-        new Promise<string[]>((resolve) => {
-          const value = document.querySelector(".credits-item .credits-balance")!;
-          const texts: string[] = [];
-          let lit = false;
-          new MutationObserver(() => {
-            texts.push(value.textContent ?? "");
-            if (document.querySelector(".credits-item.has-credits-update")) lit = true;
-            if (value.textContent === "1,100") resolve(lit ? texts : []);
-          }).observe(value, { childList: true, characterData: true, subtree: true });
-        }),
-    );
+    // Every text the figure takes, and whether the item was lit meanwhile.
+    await page.evaluate(() => {
+      const record = window as unknown as { creditTexts: string[]; creditsLit: boolean };
+      record.creditTexts = [];
+      record.creditsLit = false;
+      const value = document.querySelector(".credits-item .credits-balance")!;
+      new MutationObserver(() => {
+        record.creditTexts.push(value.textContent ?? "");
+        if (document.querySelector(".credits-item.has-credits-update")) record.creditsLit = true;
+      }).observe(value, { childList: true, characterData: true, subtree: true });
+    });
     await control("credits-line", { cid: CAROL, credits: 1050, plovits: 50 });
-    const texts = await seen;
+    await page.waitForFunction(
+      () => (window as unknown as { creditTexts: string[] }).creditTexts.at(-1) === "1,100",
+    );
+    const { texts, lit } = await page.evaluate(() => {
+      const record = window as unknown as { creditTexts: string[]; creditsLit: boolean };
+      return { texts: record.creditTexts, lit: record.creditsLit };
+    });
+    expect(lit).toBe(true);
     expect(texts.slice(0, 2)).toEqual(["1,017", "1,034"]);
     expect(texts.at(-1)).toBe("1,100");
     await expect

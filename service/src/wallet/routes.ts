@@ -19,6 +19,7 @@ const BADGES: Record<string, [string, string]> = {
   "emerald-vip-badge.svg": ["#3fbf7f", "E"],
   "vip-logo-20210226.svg": ["#e0b341", "V"],
   "zelto_logo_15x15.svg": ["#ff9f1c", "Z"],
+  "nft_badge_minimizedV2.svg": ["#a78bfa", "N"],
 };
 
 /** The host bar's pictures: two diamonds around a crown. */

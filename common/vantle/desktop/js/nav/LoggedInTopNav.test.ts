@@ -217,7 +217,7 @@ describe("LoggedInTopNav", () => {
   });
 
   it("plays a balance sound only above the highest balance seen", async () => {
-    const { wallet, sounds, nav } = setUp();
+    const { wallet, sounds } = setUp();
     await flush();
     wallet.set({ credits: 1000 });
     expect(sounds).toEqual([]);

@@ -14,7 +14,7 @@ export const NFTTransactionDialogTemplate = Handlebars.compile(
 );
 
 export const NFTTransactionFooterTemplate = Handlebars.compile(
-  `<button type="button" class="btn btn-primary nft-done">{{done}}</button>`,
+  `<button type="button" class="uikit-button btn-primary size-m nft-done">{{done}}</button>`,
 );
 
 /** Label and value rows; a figure has its minus mark and currency icon before it. */

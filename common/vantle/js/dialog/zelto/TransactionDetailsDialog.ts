@@ -263,6 +263,9 @@ export class TransactionDetailsDialog extends OmbrelAlertDialog {
     this.__rest.delete(this.model.id).then(
       () => {
         this.__cancelling = false;
+        // Read afresh, so every row showing the withdrawal reads it canceled.
+        this.model.invalidate?.();
+        void Promise.resolve(this.model.populated()).catch(() => undefined);
         if (this.isDeleted()) return;
         this.promiseResolver.resolve(undefined);
         this.__globalNav?.openZeltoWallet?.();

@@ -10,6 +10,6 @@ export const TransactionDetailsBodyTemplate = Handlebars.compile(
 );
 
 export const TransactionDetailsFooterTemplate = Handlebars.compile(
-  `{{#if withdrawal}}<button type="button" class="btn btn-secondary cancel-withdrawal hidden">{{cancel}}</button>{{/if}}` +
-    `<button type="button" class="btn btn-primary transaction-done">{{done}}</button>`,
+  `{{#if withdrawal}}<button type="button" class="uikit-button btn-secondary size-s cancel-withdrawal hidden">{{cancel}}</button>{{/if}}` +
+    `<button type="button" class="uikit-button btn-primary size-m transaction-done">{{done}}</button>`,
 );

@@ -9,5 +9,5 @@ export const ZeltoIntroBodyTemplate = Handlebars.compile(
 );
 
 export const ZeltoIntroFooterTemplate = Handlebars.compile(
-  `<button type="button" class="btn btn-primary zelto-intro-buy">{{buy}}</button>`,
+  `<button type="button" class="uikit-button btn-primary size-m zelto-intro-buy">{{buy}}</button>`,
 );

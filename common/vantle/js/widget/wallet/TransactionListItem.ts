@@ -75,6 +75,8 @@ export class TransactionListItem extends UiContext {
     this.model = requireProperty<WalletTransaction>(options, "model");
     this.isPavex = options.currency === "pavex";
     super.initialize(options);
+    // Tracked, so the service's pushes of a new status reach the badge.
+    this.track(this.model);
     this.listenTo(this.model as never, "change:status", () => this.__writeStatus());
     this.addToDOM();
   }
@@ -122,6 +124,7 @@ export class TransactionListItem extends UiContext {
     this.renderContent(this.$el, TransactionListItemTemplate, {
       ...details,
       title: title ?? "",
+      date,
       typeIcon: purchaseIcon ?? (type ? TYPE_ICONS[type] : undefined),
       tokenMark: !!type && TOKEN_TYPES.has(type),
       limitedEdition,

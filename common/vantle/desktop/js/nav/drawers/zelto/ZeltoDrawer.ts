@@ -18,7 +18,9 @@ export class ZeltoDrawer extends VantleContext {
     "loginManager",
   ];
 
-  declare __featureAccessManager: Partial<Pick<ServiceMap["featureAccessManager"], "canSeeZeltoPay">>;
+  declare __featureAccessManager: Partial<
+    Pick<ServiceMap["featureAccessManager"], "canSeeZeltoPay">
+  >;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __user: WalletNode;
@@ -67,7 +69,8 @@ export class ZeltoDrawer extends VantleContext {
     this.__wallet = wallet;
     const mark = () => {
       // Once shown, the mark stays for as long as the drawer is open.
-      if (wallet.get("verification_status") === VERIFIED) this.$(".zelto-verified-mark").removeClass("hidden");
+      if (wallet.get("verification_status") === VERIFIED)
+        this.$(".zelto-verified-mark").removeClass("hidden");
     };
     this.listenTo(wallet as never, "change:verification_status", mark);
     mark();
