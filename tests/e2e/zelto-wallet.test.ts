@@ -17,7 +17,6 @@ import { signInHost } from "./roomPages.js";
 // they open, cancelling a withdrawal, the pay link and the credits counter.
 
 const CAROL = 1003;
-const BOB = 1002;
 
 let service: LocalService;
 const hosts: RunningHost[] = [];
@@ -202,6 +201,7 @@ describe("carol's Zelto wallet", () => {
   });
 
   test("a pending withdrawal is cancelled with one request; a refused cancel says so", async () => {
+    screenshotOnFailure(() => page, "zelto-withdrawal");
     await openDrawer();
     const deletes: string[] = [];
     page.on("request", (request) => {
@@ -229,6 +229,9 @@ describe("carol's Zelto wallet", () => {
       status: 0,
       amount_collected: 50,
     });
+    // Opened again, the drawer lists the new withdrawal.
+    await closeDrawer();
+    await openDrawer();
     await pending().first().waitFor();
     await control("refuse-next-withdrawal-cancel", { cid: CAROL });
     await pending().first().click();
@@ -305,32 +308,15 @@ describe("carol's Zelto wallet", () => {
     await expect.poll(shown).toBe("700");
     expect(await item.evaluate((e) => e.classList.contains("has-credits-update"))).toBe(false);
   });
-});
 
-describe("bob's lien", () => {
-  test("shows the balance owed, and its icon the lien warning", async () => {
-    const cookie = await cookieOf("bob");
-    const seen = await fetch(`${service.url}/user/user-${BOB}/preferences`, {
-      method: "POST",
-      headers: { "content-type": "application/json", cookie },
-      body: JSON.stringify({
-        id: "/preferences/preference-next.user_seen_zelto_intro_dialog",
-        data: { value: "1" },
-      }),
-    });
-    expect(seen.status).toBeLessThan(300);
-    const client = await signInHost(service, "bob");
-    hosts.push(client.host);
-    page = client.page;
-    await page.setViewportSize({ width: 1024, height: 768 });
-    screenshotOnFailure(() => page, "zelto-lien");
+  test("a lien shows the balance owed, and its icon the lien warning", async () => {
+    await control("token-standing", { cid: CAROL, zelto_total: -12.5 });
     await openDrawer();
     expect(await drawer().locator(".zelto-balance-text").textContent()).toBe("-12.50");
     expect(await drawer().locator(".zelto-lien-line").textContent()).toBe(
       "You owe\u00a012.5 ZELTO",
     );
     expect(await drawer().locator(".zelto-dollar-line").count()).toBe(0);
-    await drawer().locator(".zelto-empty-state:not(.hidden)").waitFor();
     await drawer().locator(".zelto-lien-info").click();
     const warning = page.locator(".confirm-dialog-ombrel");
     await warning.waitFor();

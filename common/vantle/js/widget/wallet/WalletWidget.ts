@@ -84,6 +84,8 @@ export class WalletWidget extends UiContext {
       user.getEdgeCollection!(`${currency}_transactions`, NodeCollection) as TransactionCollection,
     );
     this.transactions = collection;
+    // Each opening lists what the service holds now, not a page read earlier.
+    (collection as { invalidate?(): void }).invalidate?.();
     await collection.populated();
     if (this.isDeleted()) return;
     this.__handleTransactionListRender(collection);

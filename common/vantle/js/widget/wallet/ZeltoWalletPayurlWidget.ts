@@ -41,7 +41,7 @@ export class ZeltoWalletPayurlWidget extends UiContext {
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "confirm">;
   declare __featureAccessManager: Pick<ServiceMap["featureAccessManager"], "isDesktopClient"> &
     Partial<Pick<ServiceMap["featureAccessManager"], "canSeeZeltoPay">>;
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __modeManager: Pick<ServiceMap["modeManager"], "openMode">;

@@ -49,7 +49,7 @@ export class ZeltoWalletWidget extends WalletWidget {
   ];
 
   declare __dialogManager: Dialogs;
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __nftHelpers: Pick<ServiceMap["nftHelpers"], "showLienWarning">;
   declare __platform?: ServiceMap["platform"];
   declare __securitySettingsManager: Security;
