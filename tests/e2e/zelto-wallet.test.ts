@@ -59,11 +59,15 @@ const row = (title: string, amount?: string) =>
   });
 
 async function openDrawer(): Promise<void> {
+  // A click on the item of the open drawer would close it.
+  await closeDrawer();
   await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
   await drawer().locator(".zelto-balance-text").waitFor();
 }
 
+/** Closes the drawer, unless a click beside it (in a dialog above it) has closed it already. */
 async function closeDrawer(): Promise<void> {
+  if ((await drawer().count()) === 0) return;
   await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
   await drawer().waitFor({ state: "detached" });
 }
@@ -311,6 +315,7 @@ describe("carol's Zelto wallet", () => {
 
   test("a lien shows the balance owed, and its icon the lien warning", async () => {
     await control("token-standing", { cid: CAROL, zelto_total: -12.5 });
+    await closeDrawer();
     await openDrawer();
     expect(await drawer().locator(".zelto-balance-text").textContent()).toBe("-12.50");
     expect(await drawer().locator(".zelto-lien-line").textContent()).toBe(
