@@ -21,6 +21,8 @@ import { rouletteRoutes } from "./roulette/routes.js";
 import { OffersApi } from "./wallet/OffersApi.js";
 import { walletRoutes } from "./wallet/routes.js";
 import { WalletControls } from "./wallet/WalletControls.js";
+import { CreditBalanceLine } from "./wallet/CreditBalanceLine.js";
+import { WalletTransactionsApi } from "./wallet/WalletTransactionsApi.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
@@ -260,6 +262,8 @@ class Service implements RunningService {
       isLiveParticipant: (queue, user) => live.isInAudience(queue, user.cid),
       limits: options.queueLimits,
     });
+    const creditsLine = new CreditBalanceLine(graph, this.hub);
+    this.hub.nodeChangeListeners.push((cid, url) => creditsLine.nodeChanged(cid, url));
     const live = new LiveRoomApi(graph, this.hub);
     const errorReports = new ErrorReportStore(this.__db);
     const captcha = new CaptchaParty();
@@ -444,6 +448,7 @@ class Service implements RunningService {
       ...walletRoutes(
         new OffersApi(graph),
         options.testMode ? new WalletControls(graph, this.hub) : null,
+        new WalletTransactionsApi(graph, this.hub),
       ),
       ...socialTestRoutes(
         options.testMode ? new SocialTestControls(graph, activity, friends, pushToUser) : null,

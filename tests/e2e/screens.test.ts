@@ -125,7 +125,8 @@ const STOPS: Stop[] = [
   {
     // Until the token terms are accepted the item introduces the wallet first.
     name: "drawer-zelto",
-    ready: '[data-stand-in="ZeltoIntroDialog"], .drawer-container.active .zelto-drawer',
+    ready:
+      ".zelto-intro-dialog .zelto-intro-buy, .drawer-container.active .zelto-wallet-widget .zelto-balance",
     async open(p) {
       await openMode(p, "home");
       await p.click('[data-drawer="zelto"]');

@@ -122,7 +122,7 @@ describe("two-factor set-up before Zelto", () => {
     await page.locator(enrollment).waitFor({ state: "detached" });
     await page.locator(alert).waitFor({ state: "detached" });
     await page
-      .locator('[data-stand-in="ZeltoIntroDialog"], .drawer-container.active .zelto-drawer')
+      .locator(".zelto-intro-dialog, .drawer-container.active .zelto-drawer")
       .first()
       .waitFor();
     const settings = await fetch(`${service.url}/user/user-1006/security_settings`, {

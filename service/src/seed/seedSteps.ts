@@ -25,6 +25,7 @@ import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
 import { seedRoulette } from "../roulette/seedRoulette.js";
 import { seedMoney } from "../wallet/seedMoney.js";
+import { seedZeltoWallet } from "../wallet/seedZeltoWallet.js";
 import { seedMultiGetSettings } from "../multiget/seedMultiGetSettings.js";
 import { seedPresences } from "../multiget/seedPresences.js";
 import { seedQaUser } from "../qa/seedQaUser.js";
@@ -109,6 +110,7 @@ export const seedSteps: SeedStep[] = [
   seedShopShowcase,
   seedProductDetails,
   seedMoney,
+  seedZeltoWallet,
   seedMessages,
   seedSocial,
   seedUserDetails,

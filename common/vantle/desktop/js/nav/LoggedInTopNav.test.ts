@@ -217,11 +217,10 @@ describe("LoggedInTopNav", () => {
   });
 
   it("plays a balance sound only above the highest balance seen", async () => {
-    const { wallet, sounds, nav } = setUp();
+    const { wallet, sounds } = setUp();
     await flush();
     wallet.set({ credits: 1000 });
     expect(sounds).toEqual([]);
-    expect(nav.$(".credits-balance").text()).toBe("1,034");
     wallet.set({ credits: 1100 });
     expect(sounds).toEqual([]);
     wallet.set({ credits: 1300 });

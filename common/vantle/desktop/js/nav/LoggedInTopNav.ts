@@ -29,7 +29,7 @@ import { GlobalNav } from "./GlobalNav";
 import { LapsedSubsToast } from "./lapsed/LapsedSubsToast";
 import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
 import { RouletteDialog } from "./roulette/RouletteDialog";
-import { WalletBalanceStandIn } from "./WalletBalanceStandIn";
+import { WalletBalance } from "../../../js/widget/wallet/WalletBalance";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** A REST node as the bar reads it. */
@@ -313,9 +313,9 @@ export class LoggedInTopNav extends GlobalNav {
       promo: Number(wallet.get("promo_credits")) || 0,
       coins: Number(wallet.get("creator_coins")) || 0,
     };
-    this.__writeCredits();
     wallet.on("change", () => this.__onWalletChange(showCreatorCoins));
-    this.createChildContext(WalletBalanceStandIn, {
+    // The counter owns the credits figure: it counts a rise up as the service announces it.
+    this.createChildContext(WalletBalance, {
       $replaceElement: this.$(".wallet-balance-placeholder"),
       container: this.$(".credits-item"),
     });
@@ -680,14 +680,6 @@ export class LoggedInTopNav extends GlobalNav {
 
   // ----- balances -----
 
-  __writeCredits(): void {
-    const wallet = this.__wallet;
-    if (!wallet) return;
-    const credits =
-      (Number(wallet.get("credits")) || 0) + (Number(wallet.get("promo_credits")) || 0);
-    this.$(".credits-balance").text(grouped(credits));
-  }
-
   __writePavex(): void {
     const wallet = this.__wallet;
     const shown = this.__canSeePavex && wallet?.get("pavex_total") !== undefined;
@@ -708,7 +700,6 @@ export class LoggedInTopNav extends GlobalNav {
     rose("zelto_total", "zelto", "zelto_added");
     rose("credits", "credits", "credits_added");
     rose("promo_credits", "promo", "credits_added");
-    this.__writeCredits();
     if (this.__prefsManager.getBool(ZELTO_TERMS, false)) {
       this.$(".zelto-text").text(grouped(wallet.get("zelto_total")));
     }

@@ -23,8 +23,7 @@ export const LoggedInTopNavTemplate = Handlebars.compile(
     `</ul>` +
     `<ul class="nav-drawers">` +
     `<li class="nav-item drawer-item credits-item" data-drawer="credits" title="{{t.credits}}">` +
-    `{{icon "icon-credits"}}<span class="credits-balance">0</span>` +
-    `<span class="wallet-balance-placeholder"></span>` +
+    `{{icon "icon-credits"}}<span class="wallet-balance-placeholder"></span>` +
     `<span class="daily-spin-mark hidden"></span>` +
     `<span class="sale-badge hidden">{{t.sale}}</span><span class="credit-sale hidden"></span>` +
     `<span class="urgent-offer-badge hidden"></span></li>` +
