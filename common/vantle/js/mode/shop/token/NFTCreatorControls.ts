@@ -151,8 +151,9 @@ export class NFTCreatorControls extends UiContext {
       const bulkEnded =
         before.bulk_operation_in_progress === true && now.bulk_operation_in_progress !== true;
       if (String(before[field]) === String(now[field]) && !bulkEnded) continue;
+      const on = Number(now[field]) === 1;
+      this.__box(attribute).toggleClass("is-checked", on).prop("checked", on);
       this.removePendingTreatment(attribute, bulkEnded);
-      this.__box(attribute).toggleClass("is-checked", Number(now[field]) === 1);
     }
     if (this.__has("update_price") && String(before.price) !== String(now.price))
       this.priceButton?.setPrice(now.price);
