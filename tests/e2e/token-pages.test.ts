@@ -200,6 +200,8 @@ describe("a buyer and a copy held back", () => {
     expect(await widget.locator(".nft-message").textContent()).toBe(
       "Every ring holds a star of its own.",
     );
+    await page.locator(".submode:visible .nft-product-detail-widget.rendered").waitFor();
+    await widget.locator(".nft-product-detail-sidebar:not(.loading)").waitFor();
     await settled(page);
     await screenshot(page, "token-pages-buyer");
     await buy.click();
@@ -242,6 +244,10 @@ describe("a creator manages editions", () => {
     await widget
       .locator(".peer-review-message", { hasText: s["peer_review_messaging.unpublished"] })
       .waitFor();
+    await page
+      .locator(".submode:visible .nft-management-detail-widget.management-rendered")
+      .waitFor();
+    await widget.locator(".nft-product-detail-sidebar:not(.loading)").waitFor();
     await settled(page);
     await screenshot(page, "token-pages-creator");
     await widget.locator(".lightbox-buttons .btn-primary", { hasText: s.publish }).click();
