@@ -119,7 +119,7 @@ describe("a copy's page, for a buyer or its holder", () => {
 
   it("a for-sale copy turning pending drops its buttons and shows pending", async () => {
     const { widget } = await page(NFTProductDetailWidget, {}, { status: 1, state: 1, price: 400 });
-    widget.nftModel!.set("status", 2);
+    (widget.nftModel as unknown as TokenTestNode).set("status", 2);
     await vi.waitFor(() => expect(label(widget)).toBe(s.nft_status_pending));
     expect(buttons(widget)).toEqual([]);
   });
