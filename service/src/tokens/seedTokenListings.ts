@@ -2,7 +2,7 @@ import { summaryViewerUrl } from "../products/ProductReadApi.js";
 import { productUrl } from "../products/productCatalogue.js";
 import { tokenUrl } from "../products/productDetails.js";
 import type { SeedStep } from "../seed/SeedStep.js";
-import { userUrl } from "../seed/seedUsers.js";
+import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import {
   DEFAULT_RESALE_MAXIMUM,
@@ -169,11 +169,11 @@ export const seedTokenListings: SeedStep = {
         nft_maximum_listing_price_zelto: PRIMARY_FEES.maximum,
       });
     }
-    for (const node of graph.listNodesByPrefix("/user/user-")) {
-      if (!/^\/user\/user-\d+$/.test(node.url) || !node.relations.wallet) continue;
-      graph.mergeNodeData(node.relations.wallet, {
-        nft_maximum_listing_price_zelto:
-          RESALE_MAXIMUM[Number(node.data.cid)] ?? DEFAULT_RESALE_MAXIMUM,
+    for (const user of SEED_USERS) {
+      const wallet = graph.getNode(userUrl(user.cid))?.relations.wallet;
+      if (!wallet) continue;
+      graph.mergeNodeData(wallet, {
+        nft_maximum_listing_price_zelto: RESALE_MAXIMUM[user.cid] ?? DEFAULT_RESALE_MAXIMUM,
       });
     }
   },
