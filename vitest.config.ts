@@ -73,6 +73,8 @@ function chromiumOnly(): string[] {
 // Page tests whose behaviour leans on real layout, focus or storage run in real
 // Chromium as well as in happy-dom.
 const inChromium = [
+  // The VIP token's listing, which no screen opens yet.
+  "common/vantle/js/mode/shop/token/NFTResaleDialogVip.test.ts",
   "platform/ui-core/UiContext.test.ts",
   "platform/ui-core/isElementVisible.test.ts",
   "common/vantle/js/mode/chat/stream/sanitizeInstructionMarkup.test.ts",

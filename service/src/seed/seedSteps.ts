@@ -66,6 +66,7 @@ import { seedModeStartupDocuments } from "./seedModeStartupDocuments.js";
 import { seedStartupDocuments } from "./seedStartupDocuments.js";
 import { seedUsers } from "./seedUsers.js";
 import { seedTokenSales } from "../tokens/seedTokenSales.js";
+import { seedTokenListings } from "../tokens/seedTokenListings.js";
 import { seedHome } from "../home/seedHome.js";
 import { seedUserStartupValues } from "../startup/seedUserStartupValues.js";
 import { seedChallengeAdmin } from "../admin/seedChallengeAdmin.js";
@@ -143,6 +144,7 @@ export const seedSteps: SeedStep[] = [
   seedUserStartupValues,
   seedLiveNodes,
   seedChallengeAdmin,
+  seedTokenListings,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];
