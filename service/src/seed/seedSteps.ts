@@ -67,6 +67,7 @@ import { seedUsers } from "./seedUsers.js";
 import { seedTokenSales } from "../tokens/seedTokenSales.js";
 import { seedHome } from "../home/seedHome.js";
 import { seedUserStartupValues } from "../startup/seedUserStartupValues.js";
+import { seedScripts } from "../scripts/seedScripts.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -139,6 +140,7 @@ export const seedSteps: SeedStep[] = [
   seedEveryonesRoomDirectory,
   seedUserStartupValues,
   seedLiveNodes,
+  seedScripts,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];
