@@ -38,6 +38,7 @@ const logLines = (page: Page) => page.locator(`${PANEL} .se-log-line`).allInnerT
 beforeAll(async () => {
   service = await startService();
   [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
+  await alice.page.setViewportSize({ width: 1024, height: 768 });
 }, 90_000);
 
 afterAll(async () => {
@@ -87,6 +88,9 @@ describe("room scripts from decorate mode", () => {
     await alice.page.waitForSelector(`${HEADING}:text("Logs (47)")`);
     await alice.page.waitForSelector(`${PANEL} .se-logs-older`, { state: "detached" });
     await screenshot(alice.page, "room-scripts-panel-logs");
+    expect(
+      await alice.page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+    ).toBe(true);
 
     // Stop: the row turns to Start once the service's push arrives.
     await alice.page.locator(`${ROW} .se-instance-title button`).click();
