@@ -188,6 +188,8 @@ describe("writes", () => {
       access: "Hidden",
       label: "Bye",
     });
+    // Script texts stay out of the service's log.
+    expect(fx.logLines.filter((line) => line.includes("print("))).toEqual([]);
   });
 
   it("a new revision is an edge of the instance's revisions holding the running text", async () => {
