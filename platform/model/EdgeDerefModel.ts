@@ -50,6 +50,10 @@ export class EdgeDerefModel extends NamedModel {
     return this.edge.relations;
   }
 
+  set relations(relations: Record<string, string>) {
+    this.edge.relations = relations;
+  }
+
   /** Resolves once the edge and its node are read. */
   populated(): Promise<this> {
     return this.edge.populated().then(() => {
