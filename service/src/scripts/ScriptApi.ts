@@ -338,10 +338,16 @@ export class ScriptApi {
   }
 
   /** Reads of an instance and its relations; a hidden one is gone for the client. */
-  readInstance(path: string, user: SignedInUser | null): DenormalizedAnswer {
+  readInstance(
+    path: string,
+    user: SignedInUser | null,
+    search = new URLSearchParams(),
+  ): DenormalizedAnswer {
     const instance = this.__graph.getNode(path.split("/").slice(0, 3).join("/"));
     if (!instance || instance.data.hidden === true) throw HttpError.notFound(path);
-    return this.__read(path, user);
+    const answer = new DenormalizedAnswer();
+    this.__reads.read(answer, path, search, user);
+    return answer;
   }
 
   /** The text at a content address; only its owner reads it. */

@@ -60,16 +60,16 @@ export function scriptRoutes(api: ScriptApi, runner: ScriptRunner | null): Decla
       method: "GET",
       url: `${INSTANCE}/:relation`,
       access: "signedIn",
-      handler: ({ path, user }) => readInstanceRelation(api, path, user),
+      handler: ({ path, search, user }) => readInstanceRelation(api, path, user, search),
     }),
     route({
       method: ["GET", "POST"],
       url: `${INSTANCE}/revisions`,
       access: "signedIn",
       body: Type.Optional(Fields),
-      handler: ({ method, path, user, request }) =>
+      handler: ({ method, path, search, user, request }) =>
         method === "GET"
-          ? readInstanceRelation(api, path, user)
+          ? readInstanceRelation(api, path, user, search)
           : api.addRevision(path.slice(0, -"/revisions".length), user, requestIdOf({ request })),
     }),
     route({
@@ -129,8 +129,9 @@ function readInstanceRelation(
   api: ScriptApi,
   path: string,
   user: Parameters<ScriptApi["readInstance"]>[1],
+  search: URLSearchParams,
 ) {
-  return { status: 200, body: api.readInstance(path, user).toBody(path) };
+  return { status: 200, body: api.readInstance(path, user, search).toBody(path) };
 }
 
 /**
