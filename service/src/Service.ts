@@ -166,6 +166,10 @@ import { BuildFiles } from "./admin/BuildFiles.js";
 import { ChallengeAdminApi } from "./admin/ChallengeAdminApi.js";
 import { adminRoutes } from "./admin/routes.js";
 import { StaffRole } from "./admin/StaffRole.js";
+import { ScriptApi } from "./scripts/ScriptApi.js";
+import { ScriptRunner } from "./scripts/ScriptRunner.js";
+import { ScriptStore } from "./scripts/ScriptStore.js";
+import { scriptRoutes } from "./scripts/routes.js";
 
 export const QUEUE_PATH = "/queue";
 const HOST = "127.0.0.1";
@@ -222,6 +226,8 @@ class Service implements RunningService {
   readonly __chatNow: ChatNowApi;
   readonly __sharedRooms: SharedRoomApi;
   readonly __invitations: InvitationApi;
+  readonly __scripts: ScriptApi;
+  readonly __scriptRunner: ScriptRunner;
   readonly __messages: MessagesApi;
   readonly __desktopUpdate: DesktopUpdateApi;
   readonly __errorReports: ErrorReportApi;
@@ -319,6 +325,8 @@ class Service implements RunningService {
     const pushToUser = (cid: number, payload: Record<string, unknown>) =>
       this.hub.sendToUser(cid, payload);
     const inventoryLists = new InventoryListApi(graph, pushToUser);
+    this.__scripts = new ScriptApi(new ScriptStore(graph), graphReads, pushToUser);
+    this.__scriptRunner = new ScriptRunner(this.__scripts, { automatic: !options.testMode });
     const activity = new ActivityFeed(graph, pushToUser);
     this.__tutorialRewards = new TutorialRewardApi(this.__db);
     this.__quests = new QuestsApi(
@@ -437,6 +445,7 @@ class Service implements RunningService {
         options.testMode === true,
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
+      ...scriptRoutes(this.__scripts, options.testMode ? this.__scriptRunner : null),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures)),
       ...scenePictureRoutes(),
       ...productGrantRoutes(new ProductGrants(graph, this.hub), options.testMode === true),
@@ -532,6 +541,7 @@ class Service implements RunningService {
   }
 
   async __close(): Promise<void> {
+    this.__scriptRunner.delete();
     this.__voice.close();
     this.__listing.reset();
     this.__voiceChannels.close();
@@ -577,6 +587,7 @@ class Service implements RunningService {
     this.__chatNow.reset();
     this.__sharedRooms.reset();
     this.__invitations.reset();
+    this.__scripts.reset();
     this.__messages.reset();
     this.__desktopUpdate.reset();
     this.__errorReports.reset();

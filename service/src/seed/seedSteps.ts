@@ -70,6 +70,7 @@ import { seedTokenListings } from "../tokens/seedTokenListings.js";
 import { seedHome } from "../home/seedHome.js";
 import { seedUserStartupValues } from "../startup/seedUserStartupValues.js";
 import { seedChallengeAdmin } from "../admin/seedChallengeAdmin.js";
+import { seedScripts } from "../scripts/seedScripts.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -145,6 +146,7 @@ export const seedSteps: SeedStep[] = [
   seedLiveNodes,
   seedChallengeAdmin,
   seedTokenListings,
+  seedScripts,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];
