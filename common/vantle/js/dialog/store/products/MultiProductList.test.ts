@@ -147,7 +147,7 @@ describe("the package list", () => {
     expect(upsell.$(".system-info-header")).toHaveLength(0);
     const store = list(
       root,
-      models.map((m) => m.clone()),
+      models.map((m) => new NamedModel({ ...m.attributes })),
       { category: "zelto" },
     );
     expect(store.$(".multi-product-item.is-collapsed")).toHaveLength(2);
@@ -336,7 +336,7 @@ describe("a package tile", () => {
     );
     await new Promise((r) => setTimeout(r, 0));
     expect(selected).not.toHaveBeenCalled();
-    const requested = model.clone();
+    const requested = new NamedModel({ ...model.attributes });
     tile(root, requested, { isUpsell: false, cartCollection: new NamedCollection() });
     requested.trigger("select_and_add_item_to_cart");
     await vi.waitFor(() => expect(selected).toHaveBeenCalledTimes(1));
