@@ -111,4 +111,98 @@ describe("the offer dialog", () => {
     };
     await expect.poll(async () => (await me()).vip_tier).toBe(2);
   });
+
+  test("a whisper's offer, closed, fires the cancel event and then the closed one", async () => {
+    const page = await as("bob");
+    screenshotOnFailure(() => page, "upsell-whisper");
+    const events = await recordEvents(page);
+    await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      void (
+        registry.get("dialogManager") as { nonVipWhisperAttempt(): Promise<void> }
+      ).nonVipWhisperAttempt();
+    });
+    await page.locator('.confirm-dialog-ombrel [data-confirm="yes"]').click();
+    await tiles(page).nth(11).waitFor();
+    await page.locator(`${DIALOG} .dialog-x`).click();
+    await page.locator(DIALOG).waitFor({ state: "detached" });
+    expect(await events()).toEqual([
+      "multiCartUpsellDialog:clickedCancel",
+      "multiCartUpsellDialog:closed",
+    ]);
+  });
+
+  test("a Diamond member offered the daily spin's upgrade sees only the Emerald terms", async () => {
+    const page = await as("desmond");
+    screenshotOnFailure(() => page, "upsell-emerald");
+    // The daily spin's upgrade, with its options, for a Diamond member who sees enhanced Emerald.
+    await offer(page, {
+      upsellProduct: "vip",
+      contextual: true,
+      selectedProduct: 2,
+      disabledProducts: [0, 1],
+      taxLocation: "daily_spin_upsell",
+      stringTwoTaxLocation: "daily_spin",
+      vipTiersToRender: ["vip_web_tier_4"],
+    });
+    await tiles(page).first().waitFor();
+    expect(await codesOnScreen(page)).toEqual([
+      "vip_web_tier_4",
+      "vip_web_tier_4_3_month",
+      "vip_web_tier_4_1_year",
+    ]);
+    expect(await tiles(page).first().getAttribute("class")).toContain("is-selected");
+  });
+
+  test("short of Zelto at checkout, purchase now offers Zelto from the third package; past the limit alerts", async () => {
+    const page = await as("zora");
+    screenshotOnFailure(() => page, "upsell-zelto");
+    await offer(page, { upsellProduct: "ap", contextual: true });
+    await page.locator(`${DIALOG} .checkout-cta:not([disabled])`).click();
+    const cart = page.locator(".multi-cart-checkout");
+    await cart.locator(".primary-channels #other-payment-type").click();
+    await cart.locator(".other-channels .payment-channel", { hasText: "Zelto" }).click();
+    await cart
+      .locator(".other-channels .payment-channel.is-selected", { hasText: "Zelto" })
+      .waitFor();
+    await cart.locator(".checkout-button").click();
+    await page.locator('.confirm-dialog-ombrel [data-confirm="yes"]').click();
+    const zelto = page.locator(`${DIALOG}.product-zelto`);
+    await zelto.locator(".multi-product-item").nth(3).waitFor();
+    expect(await zelto.locator(".multi-product-item").nth(2).getAttribute("class")).toContain(
+      "is-selected",
+    );
+    await zelto.locator(".multi-product-item.zelto_12500 .multi-product-price").click();
+    await page.locator(".alert-dialog-ombrel", { hasText: "Zelto limit reached" }).waitFor();
+  });
+
+  test("a region without Zelto gets the region alert in place of the offer", async () => {
+    const page = await as("rasmus");
+    screenshotOnFailure(() => page, "upsell-zelto-region");
+    await offer(page, { upsellProduct: "zelto", contextual: true });
+    const alert = page.locator(".alert-dialog-ombrel", { hasText: "Zelto is not available" });
+    await alert.waitFor();
+    expect(await alert.locator(".dialog-body a").getAttribute("href")).toMatch(/^https:\/\//);
+    await screenshot(page, "upsell-zelto-region");
+  });
+
+  test("an adult room's offer shows the access pass alone, with its art and price", async () => {
+    const page = await as("alice");
+    screenshotOnFailure(() => page, "upsell-access-pass");
+    await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      (
+        registry.get("dialogManager") as { showModeratedUpsellDialog(t: string, o: unknown): void }
+      ).showModeratedUpsellDialog("ap_upsell", {});
+    });
+    const cta = page.locator(`${DIALOG}.product-ap .checkout-cta:not([disabled])`);
+    await expect.poll(() => cta.innerText()).toBe("GET ACCESS PASS FOR $14.99");
+    expect(await page.locator(`${DIALOG} .multi-product-item`).count()).toBe(0);
+    expect(await page.locator(`${DIALOG} .upsell-art-image`).getAttribute("src")).toContain(
+      "product_package-9201",
+    );
+    await screenshot(page, "upsell-access-pass");
+  });
 });

@@ -69,7 +69,7 @@ export const STORE_BUYERS: readonly StoreBuyer[] = [
     wallet: {
       zelto_total: 0,
       zelto_purchase_limit: 10000,
-      zelto_purchased: 7000,
+      zelto_purchased: 4000,
       verification_status: 3,
     },
   },

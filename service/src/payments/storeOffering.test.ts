@@ -88,8 +88,8 @@ describe("the store's offering", () => {
 
   it.each([
     // [user, package, rules it must hold, rules it must not, amount still to buy]
-    ["zora", "zelto_2500", ["is_zelto"], ["purchase_limit", "requires_kyc"], 3000],
-    ["zora", "zelto_5000", ["purchase_limit", "unavailable"], [], 3000],
+    ["zora", "zelto_5000", ["is_zelto"], ["purchase_limit", "requires_kyc"], 6000],
+    ["zora", "zelto_12500", ["purchase_limit", "unavailable"], [], 6000],
     ["rasmus", "zelto_1000", ["region_blocked", "requires_kyc"], ["purchase_limit"], undefined],
   ])("gives %s's %s the Zelto rules", async (user, code, has, hasNot, available) => {
     const { entries } = await offering(user, { categories: ["zelto"] });
