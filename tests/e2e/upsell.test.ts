@@ -2,7 +2,6 @@ import type { Page } from "playwright";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import {
   CLIENT_ORIGIN,
-  postToService,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
