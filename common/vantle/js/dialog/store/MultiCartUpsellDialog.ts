@@ -89,6 +89,19 @@ const nodeOf = (entry: Entry | null | undefined): Record<string, unknown> =>
 const edgeOf = (entry: Entry | null | undefined): Record<string, unknown> =>
   (entry?.get("edge") as Record<string, unknown> | undefined) ?? {};
 
+/**
+ * Midnight UTC of the same day some calendar months on; a day the target
+ * month lacks (31 January plus one month) is its last day, not a day of the
+ * month after.
+ */
+export function monthsAfter(now: number, months: number): number {
+  const today = new Date(now);
+  const year = today.getUTCFullYear();
+  const month = today.getUTCMonth() + months;
+  const lastDay = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  return Date.UTC(year, month, Math.min(today.getUTCDate(), lastDay));
+}
+
 /** The packages in display order: twelve VIP packages are permuted, any other list kept. */
 export function displayOrder<T>(list: readonly T[]): T[] {
   return list.length === 12 ? VIP_DISPLAY_ORDER.map((i) => list[i]) : [...list];
@@ -117,12 +130,7 @@ export function currentVipCode(
     const tier = VIP_TIERS.find((t) => code.startsWith(t));
     if (!tier) continue;
     for (const [suffix, months] of TERMS) {
-      const today = new Date(now);
-      const end = Date.UTC(
-        today.getUTCFullYear(),
-        today.getUTCMonth() + months,
-        today.getUTCDate(),
-      );
+      const end = monthsAfter(now, months);
       if (code === `${tier}${suffix}` && expiry >= end - DAY_MS) current = code;
     }
   }
@@ -618,7 +626,13 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
         const override = this.__options.overrideSelectedProduct;
         if (typeof override === "function") {
           const chosen = (override as (table: Record<string, number>) => unknown)(VIP_POSITIONS);
-          if (typeof chosen === "number" && chosen !== 0) selection = chosen;
+          // The answer is a place in the position table; the list counts tiles on screen.
+          if (typeof chosen === "number" && chosen !== 0) {
+            const at = packages.findIndex(
+              (p) => VIP_POSITIONS[String(nodeOf(p).code_name)] === chosen,
+            );
+            if (at >= 0) selection = at === 0 ? -1 : at;
+          }
         }
       }
     }
