@@ -42,7 +42,16 @@ export const PAYMENTS = {
   hostedCard: "/payments/pci/card",
 } as const;
 
-const CATEGORIES = new Set(["upgrade", "vip", "credits", "zelto", "hosting", "runway_passes"]);
+const CATEGORIES = new Set([
+  "upgrade",
+  "vip",
+  "credits",
+  "zelto",
+  "hosting",
+  "runway_passes",
+  "creator_coins",
+  "pending",
+]);
 const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
 const TOKEN = /^[0-9a-f]{32}$/;
 const MAX_ENTRIES = 20;

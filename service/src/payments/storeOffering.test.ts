@@ -73,6 +73,9 @@ describe("the store's offering", () => {
     });
     expect(normal.entries.map((e) => e.edge.sale_price)).toEqual([19.99, 39.99]);
     expect(vip.entries.map((e) => e.edge.sale_price)).toEqual([17.99, 35.99]);
+    // The store's default categories hold creator coins for creators' promotions: none are sold yet.
+    const all = await offering("alice", { categories: ["credits", "creator_coins"] });
+    expect(all.status).toBe(201);
   });
 
   it("offers the access pass plus only in the upsell store", async () => {
