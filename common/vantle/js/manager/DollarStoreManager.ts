@@ -97,9 +97,7 @@ export class DollarStoreManager extends DollarStoreManagerStandIn {
   ];
 
   declare __dialogManager?: ServiceMap["dialogManager"];
-  declare __featureAccessManager?: Partial<
-    Record<"canSeeCreatorPromotions" | "canSeeRunwayPasses", () => unknown>
-  >;
+  declare __featureAccessManager?: Partial<ServiceMap["featureAccessManager"]>;
   declare __globalStringManager?: ServiceMap["globalStringManager"];
   declare __loginManager?: Pick<ServiceMap["loginManager"], "getCurrentUser">;
   declare __nftHelpers?: Pick<ServiceMap["nftHelpers"], "showLienWarning">;

@@ -172,18 +172,15 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
   }
 
   declare __dialogManager: ServiceMap["dialogManager"] & OmbrelModalDialog["__dialogManager"];
-  declare __featureAccessManager?: Partial<Record<string, () => unknown>>;
-  declare __globalStartupModel?: { get(key: string): unknown };
-  declare __loginManager?: {
-    getCurrentUser(): unknown;
-    setLoginDestination?(destination: unknown): void;
-  };
+  declare __featureAccessManager?: ServiceMap["featureAccessManager"];
+  declare __globalStartupModel?: ServiceMap["globalStartupModel"];
+  declare __loginManager?: ServiceMap["loginManager"];
   declare __dollarStoreManager?: DollarStoreManager;
   declare __nextRoot?: string;
   declare __staticFilesRoot?: string;
-  declare __taxonomyHelpers?: { recordShowTieredVipUpsell?(c: unknown, args: unknown): unknown };
-  declare __timestampHelper?: { formatDateShortNumeric?(t: unknown): string };
-  declare __urlManager?: { get(name: string): string | null };
+  declare __taxonomyHelpers?: ServiceMap["taxonomyHelpers"];
+  declare __timestampHelper?: ServiceMap["timestampHelper"];
+  declare __urlManager?: ServiceMap["urlManager"];
   declare __options: UiContextOptions;
   declare __store?: DollarStoreManager;
   declare __user?: UserNode;
@@ -291,7 +288,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     const renewal = plus?.get("expected_renewal_date");
     if (renewal) {
       this.__apPlusRenewal =
-        this.__timestampHelper?.formatDateShortNumeric?.(renewal) ?? String(renewal);
+        this.__timestampHelper?.formatDateShortNumeric?.(String(renewal)) ?? String(renewal);
     }
   }
 
@@ -528,8 +525,10 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     return this.upsellProduct === "ap" && nodeOf(this.currentProduct).code_name === "access_pass";
   }
 
-  __can(name: string): boolean {
-    return this.__featureAccessManager?.[name]?.() === true;
+  __can(name: "canSeeApExchangeForCredits" | "canSeeEnhancedEmeraldVIP"): boolean {
+    const access = this.__featureAccessManager as
+      Partial<Record<typeof name, () => unknown>> | undefined;
+    return access?.[name]?.() === true;
   }
 
   __fillBody(values: { product_ad_url: unknown; sale_price: unknown }): void {

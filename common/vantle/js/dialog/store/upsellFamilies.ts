@@ -1,3 +1,5 @@
+import type { ServiceMap } from "@UiCore";
+
 /** The product families the upsell dialog offers, and the texts and pictures of each. */
 
 export interface Family {
@@ -235,9 +237,7 @@ export const PACKAGE_MAP: Readonly<
   },
 };
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<ServiceMap["globalStringManager"], "get">;
 
 export interface DialogTexts {
   /** The dialog name the texts were found by. */

@@ -108,10 +108,8 @@ export class MultiProductItem extends UiContext {
   >;
   declare __dollarStoreManager: DollarStoreManager;
   declare __globalStringManager: ServiceMap["globalStringManager"];
-  declare __securitySettingsManager?: {
-    get(keys: string | readonly string[]): PromiseLike<Record<string, unknown>>;
-  };
-  declare __urlManager?: { get(name: string): string | null };
+  declare __securitySettingsManager?: Pick<ServiceMap["securitySettingsManager"], "get">;
+  declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
   declare __window: Window;
   declare model: NamedModel;
   declare viewType: string;

@@ -115,9 +115,7 @@ export class MultiProductList extends ListPresenter {
   }
 
   declare __globalStringManager: ServiceMap["globalStringManager"];
-  declare __featureAccessManager?: Partial<
-    Record<"canSeeEnhancedEmeraldVIP" | "canSeeDollarStoreUIImprovement", () => unknown>
-  >;
+  declare __featureAccessManager?: Partial<ServiceMap["featureAccessManager"]>;
   declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog">;
   declare category: string;
   declare cartCollection?: unknown;
