@@ -544,7 +544,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     else this.$(".description").html(this.__safeMarkup(this.__texts.description));
     this.renderContent(this.$(".dialog-footer").first(), Footer, {
       onlyAddToCart: this.__options.onlyAddToCart === true,
-      addToCart: s.getWithDefault("ADD TO CART", "ADD TO CART"),
+      addToCart: s.get("ADD TO CART"),
       showPurchaseWithCreditsOption: this.__showCredits,
       purchaseUsingCreditsAmount: this.__creditsPrice.toLocaleString("en-US"),
       greeter: this.upsellProduct === "greeter",
