@@ -59,6 +59,7 @@ import { seedOnboardingKeys } from "../onboarding/seedOnboardingKeys.js";
 import { seedMyRooms } from "../myrooms/seedMyRooms.js";
 import { seedChatNow } from "../chatnow/seedChatNow.js";
 import { seedPaymentSettings } from "../payments/seedPaymentSettings.js";
+import { seedStoreBuyers } from "../payments/seedStoreBuyers.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -137,6 +138,7 @@ export const seedSteps: SeedStep[] = [
   seedSharedRooms,
   seedChatNow,
   seedPaymentSettings,
+  seedStoreBuyers,
   seedTokenSales,
   seedProfileFacts,
   seedOnboardingKeys,
