@@ -123,6 +123,14 @@ describe("LoggedInTopNav", () => {
     expect(counterText(count)).toBe(text);
   });
 
+  it("shows a Zelto balance once, after the token's mark", async () => {
+    const { nav } = setUp({ wallet: { zelto_total: 1234.567 } });
+    await flush();
+    expect(nav.$(".zelto-item").text()).toBe("1,234");
+    expect(nav.$(".zelto-number").hasClass("hidden")).toBe(false);
+    expect(nav.$(".zelto-number .uikit-icon, .zelto-number svg, .zelto-number img").length).toBe(1);
+  });
+
   it("fills the balances and counters and puts the full unread count in the title", async () => {
     const { nav, setNotificationCount } = setUp({ unread: 100 });
     await flush();

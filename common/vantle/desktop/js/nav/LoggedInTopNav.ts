@@ -305,7 +305,8 @@ export class LoggedInTopNav extends GlobalNav {
     if (access.canSeeQANav?.()) {
       this.mountQaNav(this.__qaNavClass, this.$(".qa-nav-place"));
     }
-    if (zelto > 0) this.$(".zelto-number").removeClass("hidden").text(grouped(zelto));
+    // A balance to show brings the token's mark before it.
+    if (zelto > 0) this.$(".zelto-number").removeClass("hidden");
     this.__prefsManager.collection?.on("add", () => this.__onPreferenceAdded());
     this.__last = {
       zelto,
@@ -698,6 +699,7 @@ export class LoggedInTopNav extends GlobalNav {
       return true;
     };
     rose("zelto_total", "zelto", "zelto_added");
+    this.$(".zelto-number").toggleClass("hidden", !(Number(wallet.get("zelto_total")) > 0));
     rose("credits", "credits", "credits_added");
     rose("promo_credits", "promo", "credits_added");
     if (this.__prefsManager.getBool(ZELTO_TERMS, false)) {
