@@ -67,6 +67,7 @@ import { seedUsers } from "./seedUsers.js";
 import { seedTokenSales } from "../tokens/seedTokenSales.js";
 import { seedHome } from "../home/seedHome.js";
 import { seedUserStartupValues } from "../startup/seedUserStartupValues.js";
+import { seedRemovalAccounts } from "../login/seedRemovalAccounts.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -140,5 +141,6 @@ export const seedSteps: SeedStep[] = [
   seedUserStartupValues,
   seedLiveNodes,
   // Last: it gives a wallet to every account the steps above made.
+  seedRemovalAccounts,
   seedAccountWallets,
 ];
