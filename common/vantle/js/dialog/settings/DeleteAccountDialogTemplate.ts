@@ -13,5 +13,5 @@ export const DeleteAccountDialogTemplate = Handlebars.compile(
     `<span class="choice-desc">{{t.deleteDesc1}}</span>` +
     `<span class="choice-warning">{{t.deleteDesc2}}</span></label>` +
     `</div>` +
-    `<div class="dialog-actions"><button type="button" class="btn btn-primary delete-account-next">{{t.next}}</button></div>`,
+    `<div class="dialog-actions"><button type="button" class="uikit-button btn-primary size-m delete-account-next">{{t.next}}</button></div>`,
 );

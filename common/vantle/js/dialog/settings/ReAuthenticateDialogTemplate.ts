@@ -10,7 +10,7 @@ export const ReAuthenticateDialogTemplate = Handlebars.compile(
     `<input type="password" name="password" class="reauth-password" placeholder="{{t.password}}" /></div>` +
     `<a class="forgot-password" href="{{forgotPasswordUrl}}" target="_blank" rel="noopener noreferrer" data-external>{{t.forgot}}</a>` +
     `<div class="reauth-errors" role="alert">{{#each errors}}<p class="reauth-error" data-error="{{line}}">{{text}}</p>{{/each}}</div>` +
-    `<button type="submit" class="btn btn-primary reauth-next">{{t.next}}</button>` +
+    `<button type="submit" class="uikit-button btn-primary size-m reauth-next">{{t.next}}</button>` +
     `<p class="help-line">{{t.needHelp}} <a class="help-center" href="{{helpUrl}}" target="_blank" rel="noopener noreferrer" data-external>{{t.helpCenter}}</a></p>` +
     `</form>`,
 );

@@ -58,7 +58,7 @@ export const GeneralSettingsTemplate = Handlebars.compile(
     `<section class="settings-section notifications-section"><h3>{{t.notifications}}</h3>{{{rowsHtml.notifications}}}</section>` +
     `<section class="settings-section sounds-section"><h3>{{t.sounds}}<span class="setting-info activity-tooltip-icon">{{icon "uikit_icon_info"}}</span></h3>{{{rowsHtml.sounds}}}</section>` +
     `<section class="settings-section removal-section"><h3>{{t.account}}</h3>` +
-    `<button type="button" class="btn btn-secondary settings-button-delete-or-deactivate-account">{{t.deleteButton}}</button></section>` +
+    `<button type="button" class="uikit-button btn-secondary size-m settings-button-delete-or-deactivate-account">{{t.deleteButton}}</button></section>` +
     `{{#if isInOneTrustRollout}}<section class="settings-section privacy-section">` +
     `<a id="ot-sdk-show-settings" class="privacy-settings-button" href="#">{{t.privacy}} &gt;</a></section>{{/if}}` +
     `{{#if isBetaUser}}<section class="settings-section beta-section"><h3>BETA FEATURES</h3>{{{rowsHtml.beta}}}</section>{{/if}}` +

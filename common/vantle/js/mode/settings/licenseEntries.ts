@@ -35,8 +35,8 @@ export function hostLicenseEntries(list: unknown): LicenseEntry[] {
 /** The two entries every build carries: the application and its scene engine, by their holder. */
 export function builtInLicenseEntries(holder: string): LicenseEntry[] {
   return [
-    { name: "Orvo Desktop", copyright: `Copyright © ${holder}. All rights reserved.` },
-    { name: "Farvane scene engine", copyright: `Copyright © ${holder}. All rights reserved.` },
+    { name: "Orvo Desktop", copyright: `Copyright © ${holder}` },
+    { name: "Farvane scene engine", copyright: `Copyright © ${holder}` },
   ];
 }
 
