@@ -38,7 +38,9 @@ export function answerCid(document: unknown): unknown {
     data?: { cid?: unknown };
     denormalized?: Record<string, { data?: { cid?: unknown } }>;
   };
-  return body.denormalized?.["/login/me"]?.data?.cid ?? body.data?.cid;
+  // The REST layer may hand the nodes on under their full addresses.
+  const entry = Object.entries(body.denormalized ?? {}).find(([url]) => url.endsWith("/login/me"));
+  return entry?.[1]?.data?.cid ?? body.data?.cid;
 }
 
 /**
@@ -156,10 +158,16 @@ export class AccountReauthentication {
         } catch {
           return;
         }
-        // Only the redirect page's own origin and path; the token is never logged.
-        if (address.origin !== redirect.origin || address.pathname !== redirect.pathname) return;
+        // Only the redirect page's own host and path; the token is never logged.
+        if (address.host !== redirect.host || address.pathname !== redirect.pathname) return;
         const token = fragmentValue(address.hash, "access_token");
-        if (!token) return finish(false);
+        this.__options.log("facebook desktop redirect", { token: token !== "" });
+        // The host also tells of the redirect page before it lands with its fragment: only a
+        // refusal ends the wait without a token.
+        if (!token) {
+          if (address.searchParams.has("error")) finish(false);
+          return;
+        }
         void this.__reauthFBDesktop(token).then(finish, () => finish(false));
       };
       win.on("will-redirect", onRedirect);
@@ -173,8 +181,8 @@ export class AccountReauthentication {
     const body = { platform: "facebook_desktop", platform_token: token };
     try {
       return await this.__providerLogin(body);
-    } catch {
-      this.__options.logError("Facebook Desktop reauth error");
+    } catch (error) {
+      this.__options.logError("Facebook Desktop reauth error", describeFailure(error));
       return false;
     }
   }
@@ -183,8 +191,11 @@ export class AccountReauthentication {
   async __providerLogin(body: Record<string, unknown>): Promise<ReauthAnswer> {
     this.__credentials = body;
     const answer = await this.__rest().post(this.__loginAddress(), body);
+    this.__options.log("provider sign-in answered", { status: answer.xhr.status });
     if (answer.xhr.status === 202) return this.__challenge(answer);
-    return this.__sameAccount(answerCid(answer.document)) ? true : "other-account";
+    const same = this.__sameAccount(answerCid(answer.document));
+    this.__options.log("provider sign-in account", { same });
+    return same ? true : "other-account";
   }
 
   __challenge(answer: RestAnswer): Promise<ReauthAnswer> {
@@ -329,4 +340,10 @@ function fragmentValue(hash: string, name: string): string {
     if (key === name) return value ?? "";
   }
   return "";
+}
+
+/** A failure as the debug line may show it: its code and status, never the request's body. */
+function describeFailure(error: unknown): Record<string, unknown> {
+  const e = (error ?? {}) as { error?: { error?: unknown; status?: unknown }; message?: unknown };
+  return { code: e.error?.error, status: e.error?.status, message: e.message };
 }

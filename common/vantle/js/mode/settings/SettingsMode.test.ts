@@ -12,7 +12,10 @@ function setUp(loginType: string) {
   registerStandIn(
     registry,
     "modeManager",
-    Object.assign(createEventHub(), { togglePermalink: () => undefined, setTitle: () => undefined }),
+    Object.assign(createEventHub(), {
+      togglePermalink: () => undefined,
+      setTitle: () => undefined,
+    }),
   );
   registerStandIn(registry, "historyManager", {
     setState: (state: Record<string, unknown>) => (states.push(state), true),
