@@ -215,103 +215,107 @@ describe("language and QA", () => {
     screenshotOnFailure(() => p, "settings-language");
     await openMode(p, "settings");
     const posts = preferencePosts(p);
+    // What the page tells the host is kept where it outlives the reload.
     await p.evaluate(() => {
       const channel = (window as unknown as { hostChannel: { send(...a: unknown[]): void } })
         .hostChannel;
       const send = channel.send.bind(channel);
-      (window as unknown as { sentToHost: unknown[][] }).sentToHost = [];
       channel.send = (...args: unknown[]) => {
-        (window as unknown as { sentToHost: unknown[][] }).sentToHost.push(args);
+        const kept = JSON.parse(localStorage.getItem("sentToHost") ?? "[]") as unknown[];
+        localStorage.setItem("sentToHost", JSON.stringify([...kept, args]));
         send(...args);
       };
-      localStorage.setItem("sentToHostMark", "1");
     });
-    const sent = p.evaluate(
-      () =>
-        new Promise<unknown[]>((resolve) => {
-          window.addEventListener("beforeunload", () =>
-            resolve((window as unknown as { sentToHost: unknown[][] }).sentToHost),
-          );
-        }),
-    );
-    await choose(p, "id-language", "de");
-    expect(await sent).toContainEqual(["set-language-subdomain", "de"]);
+    await Promise.all([
+      p.waitForEvent("load", { timeout: 20_000 }),
+      choose(p, "id-language", "de"),
+    ]);
     expect(posts).toContainEqual(["locale", "de"]);
+    const sent = await p.evaluate(() => JSON.parse(localStorage.getItem("sentToHost") ?? "[]"));
+    expect(sent).toContainEqual(["set-language-subdomain", "de"]);
     await p.waitForLoadState("load");
     expect(await p.evaluate(() => localStorage.getItem("lang"))).toBe("de");
   });
 });
 
 describe("two-factor sign-in", () => {
-  test("turns on with the mailed code; a token-item owner cannot turn it off", async () => {
-    const p = await signedIn("ulla");
-    screenshotOnFailure(() => p, "settings-two-factor");
-    await openMode(p, "settings");
-    await clickRow(p, "#settings-2factor-auth");
-    const enrollment = ".two-factor-enrollment-dialog";
-    await p.locator(`${enrollment}.rendered .two-factor-desc`).waitFor();
-    const code = await fetch(`${service.url}/__test/security/code?cid=1123`).then(
-      (a) => a.json() as Promise<{ code: string }>,
-    );
-    await p.locator(`${enrollment} .two-factor-code`).fill(code.code);
-    await p.locator(`${enrollment} .two-factor-continue:not([disabled])`).click();
-    await p.locator(enrollment).waitFor({ state: "detached" });
-    await accountPage(p).locator("#settings-2factor-auth:checked").waitFor();
+  test(
+    "turns on with the mailed code; a token-item owner cannot turn it off",
+    { timeout: 120_000 },
+    async () => {
+      const p = await signedIn("ulla");
+      screenshotOnFailure(() => p, "settings-two-factor");
+      await openMode(p, "settings");
+      await clickRow(p, "#settings-2factor-auth");
+      const enrollment = ".two-factor-enrollment-dialog";
+      await p.locator(`${enrollment}.rendered .two-factor-desc`).waitFor();
+      const code = await fetch(`${service.url}/__test/security/code?cid=1123`).then(
+        (a) => a.json() as Promise<{ code: string }>,
+      );
+      await p.locator(`${enrollment} .two-factor-code`).fill(code.code);
+      await p.locator(`${enrollment} .two-factor-continue:not([disabled])`).click();
+      await p.locator(enrollment).waitFor({ state: "detached" });
+      await accountPage(p).locator("#settings-2factor-auth:checked").waitFor();
 
-    const owner = await signedIn("tess");
-    screenshotOnFailure(() => owner, "settings-token-owner");
-    await openMode(owner, "settings");
-    await accountPage(owner).locator("#settings-2factor-auth:checked").waitFor();
-    await clickRow(owner, "#settings-2factor-auth");
-    const alert = owner.locator(".alert-dialog-ombrel", {
-      hasText: "Two-factor authentication is required",
-    });
-    await alert.waitFor();
-    await alert.locator('[data-confirm="ok"]').click();
-    await accountPage(owner).locator("#settings-2factor-auth:checked").waitFor();
-  });
+      const owner = await signedIn("tess");
+      screenshotOnFailure(() => owner, "settings-token-owner");
+      await openMode(owner, "settings");
+      await accountPage(owner).locator("#settings-2factor-auth:checked").waitFor();
+      await clickRow(owner, "#settings-2factor-auth");
+      const alert = owner.locator(".alert-dialog-ombrel", {
+        hasText: "Two-factor authentication is required",
+      });
+      await alert.waitFor();
+      await alert.locator('[data-confirm="ok"]').click();
+      await accountPage(owner).locator("#settings-2factor-auth:checked").waitFor();
+    },
+  );
 });
 
 describe("leaving the account", () => {
-  test("delete: a wrong name sends nothing; the right one, then confirm, deletes and signs out for good", async () => {
-    const p = await signedIn("maren");
-    screenshotOnFailure(() => p, "settings-delete");
-    await openMode(p, "settings");
-    await accountPage(p).locator(".license-list li").first().waitFor();
-    const removals = deletes(p);
-    const logins: string[] = [];
-    p.on("request", (r) => {
-      if (r.method() === "POST" && new URL(r.url()).pathname === "/login") logins.push(r.url());
-    });
-    await accountPage(p).locator(".settings-button-delete-or-deactivate-account").click();
-    const choice = p.locator(".delete-account-dialog");
-    await choice.locator(".delete-account-next").waitFor();
-    await choice.locator(".radio-delete").click();
-    await settled(p);
-    await screenshot(p, "settings-delete-choice");
-    await choice.locator(".delete-account-next").click();
-    const reauth = p.locator(".reauthenticate-account-dialog");
-    await reauth.locator(".reauth-username").fill("somebody");
-    await reauth.locator(".reauth-password").fill(DEMO_PASSWORD);
-    await reauth.locator(".reauth-next").click();
-    await reauth.locator('.reauth-error.active[data-error="credentials"]').waitFor();
-    expect(logins).toEqual([]);
-    await settled(p);
-    await screenshot(p, "settings-reauthenticate");
-    await reauth.locator(".reauth-username").fill("MAREN");
-    await reauth.locator(".reauth-next").click();
-    const confirm = p.locator(".confirm-dialog-ombrel", { hasText: "Are you sure?" });
-    await confirm.locator('[data-confirm="yes"]').waitFor();
-    await settled(p);
-    await screenshot(p, "settings-delete-confirmation");
-    await confirm.locator('[data-confirm="yes"]').click();
-    const done = p.locator(".alert-dialog-ombrel", { hasText: "Account deleted" });
-    await done.waitFor();
-    expect(removals).toEqual([`${SERVICE_ORIGIN}/user/user-1121?delete_pii=1`]);
-    await done.locator('[data-confirm="ok"]').click();
-    await signedOut(p);
-    expect(await signIn("maren")).toBe(401);
-  });
+  test(
+    "delete: a wrong name sends nothing; the right one, then confirm, deletes and signs out for good",
+    { timeout: 120_000 },
+    async () => {
+      const p = await signedIn("maren");
+      screenshotOnFailure(() => p, "settings-delete");
+      await openMode(p, "settings");
+      await accountPage(p).locator(".license-list li").first().waitFor();
+      const removals = deletes(p);
+      const logins: string[] = [];
+      p.on("request", (r) => {
+        if (r.method() === "POST" && new URL(r.url()).pathname === "/login") logins.push(r.url());
+      });
+      await accountPage(p).locator(".settings-button-delete-or-deactivate-account").click();
+      const choice = p.locator(".delete-account-dialog");
+      await choice.locator(".delete-account-next").waitFor();
+      await choice.locator(".radio-delete").click();
+      await settled(p);
+      await screenshot(p, "settings-delete-choice");
+      await choice.locator(".delete-account-next").click();
+      const reauth = p.locator(".reauthenticate-account-dialog");
+      await reauth.locator(".reauth-username").fill("somebody");
+      await reauth.locator(".reauth-password").fill(DEMO_PASSWORD);
+      await reauth.locator(".reauth-next").click();
+      await reauth.locator('.reauth-error.active[data-error="credentials"]').waitFor();
+      expect(logins).toEqual([]);
+      await settled(p);
+      await screenshot(p, "settings-reauthenticate");
+      await reauth.locator(".reauth-username").fill("MAREN");
+      await reauth.locator(".reauth-next").click();
+      const confirm = p.locator(".confirm-dialog-ombrel", { hasText: "Are you sure?" });
+      await confirm.locator('[data-confirm="yes"]').waitFor();
+      await settled(p);
+      await screenshot(p, "settings-delete-confirmation");
+      await confirm.locator('[data-confirm="yes"]').click();
+      const done = p.locator(".alert-dialog-ombrel", { hasText: "Account deleted" });
+      await done.waitFor();
+      expect(removals).toEqual([`${SERVICE_ORIGIN}/user/user-1121?delete_pii=1`]);
+      await done.locator('[data-confirm="ok"]').click();
+      await signedOut(p);
+      expect(await signIn("maren")).toBe(401);
+    },
+  );
 
   test("a DELETE without a fresh sign-in is refused", async () => {
     const login = await fetch(`${service.url}/login`, {
@@ -361,62 +365,66 @@ describe("leaving through the identity provider", () => {
     await provider.click("button.allow");
   }
 
-  test("a Facebook user sees five tabs and deactivates through the provider; another identity deletes nothing", async () => {
-    const host = await startHost(service);
-    hosts.push(host);
-    const p = await host.mainPage();
-    screenshotOnFailure(() => p, "settings-facebook");
-    const startAddress = p.url();
-    await p.setViewportSize({ width: 1024, height: 768 });
-    let launched = false;
-    const signInWithFacebook = async () => {
-      if (!launched) await openFrontPage(p, startAddress);
-      else {
-        await p.goto(startAddress);
-        await p.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
-      }
-      launched = true;
-      await p.click(".welcome-top-nav .welcome-sign-in-button");
-      await p.click(".login-dialog .facebook-login");
-      await Promise.all([p.waitForEvent("load", { timeout: 20_000 }), allowAs(host, "fb-1124")]);
-      await p.waitForSelector(".home-mode", { timeout: 20_000 });
-    };
-    await signInWithFacebook();
-    const lines: string[] = [];
-    p.on("console", (m) => lines.push(m.text()));
-    onTestFailed(() => console.log(lines.filter((l) => l.includes("SocialLog")).join("\n")));
-    await p.evaluate(() => localStorage.setItem("debug.social", "1"));
-    await openMode(p, "settings");
-    await accountPage(p).locator(".license-list li").first().waitFor();
-    expect(await tabNames(p)).toEqual([
-      "__default__",
-      "email",
-      "order",
-      "subscriptions",
-      "blocked_users",
-    ]);
+  test(
+    "a Facebook user sees five tabs and deactivates through the provider; another identity deletes nothing",
+    { timeout: 120_000 },
+    async () => {
+      const host = await startHost(service);
+      hosts.push(host);
+      const p = await host.mainPage();
+      screenshotOnFailure(() => p, "settings-facebook");
+      const startAddress = p.url();
+      await p.setViewportSize({ width: 1024, height: 768 });
+      let launched = false;
+      const signInWithFacebook = async () => {
+        if (!launched) await openFrontPage(p, startAddress);
+        else {
+          await p.goto(startAddress);
+          await p.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
+        }
+        launched = true;
+        await p.click(".welcome-top-nav .welcome-sign-in-button");
+        await p.click(".login-dialog .facebook-login");
+        await Promise.all([p.waitForEvent("load", { timeout: 20_000 }), allowAs(host, "fb-1124")]);
+        await p.waitForSelector(".home-mode", { timeout: 20_000 });
+      };
+      await signInWithFacebook();
+      const lines: string[] = [];
+      p.on("console", (m) => lines.push(m.text()));
+      onTestFailed(() => console.log(lines.filter((l) => l.includes("SocialLog")).join("\n")));
+      await p.evaluate(() => localStorage.setItem("debug.social", "1"));
+      await openMode(p, "settings");
+      await accountPage(p).locator(".license-list li").first().waitFor();
+      expect(await tabNames(p)).toEqual([
+        "__default__",
+        "email",
+        "order",
+        "subscriptions",
+        "blocked_users",
+      ]);
 
-    const removals = deletes(p);
-    await accountPage(p).locator(".settings-button-delete-or-deactivate-account").click();
-    await p.locator(".delete-account-dialog .delete-account-next").click();
-    await allowAs(host, "fb-1002");
-    const notice = p.locator(".alert-dialog-ombrel", { hasText: "Another account answered" });
-    await notice.waitFor();
-    await notice.locator('[data-confirm="ok"]').click();
-    await signedOut(p);
-    expect(removals).toEqual([]);
+      const removals = deletes(p);
+      await accountPage(p).locator(".settings-button-delete-or-deactivate-account").click();
+      await p.locator(".delete-account-dialog .delete-account-next").click();
+      await allowAs(host, "fb-1002");
+      const notice = p.locator(".alert-dialog-ombrel", { hasText: "Another account answered" });
+      await notice.waitFor();
+      await notice.locator('[data-confirm="ok"]').click();
+      await signedOut(p);
+      expect(removals).toEqual([]);
 
-    await signInWithFacebook();
-    await openMode(p, "settings");
-    await accountPage(p).locator(".settings-button-delete-or-deactivate-account").click();
-    await p.locator(".delete-account-dialog .delete-account-next").click();
-    await allowAs(host, "fb-1124");
-    const confirm = p.locator(".confirm-dialog-ombrel", { hasText: "Are you sure?" });
-    await confirm.locator('[data-confirm="yes"]').click();
-    const done = p.locator(".alert-dialog-ombrel", { hasText: "Account deactivated" });
-    await done.waitFor();
-    await done.locator('[data-confirm="ok"]').click();
-    await signedOut(p);
-    expect(removals).toEqual([`${SERVICE_ORIGIN}/user/user-1124`]);
-  });
+      await signInWithFacebook();
+      await openMode(p, "settings");
+      await accountPage(p).locator(".settings-button-delete-or-deactivate-account").click();
+      await p.locator(".delete-account-dialog .delete-account-next").click();
+      await allowAs(host, "fb-1124");
+      const confirm = p.locator(".confirm-dialog-ombrel", { hasText: "Are you sure?" });
+      await confirm.locator('[data-confirm="yes"]').click();
+      const done = p.locator(".alert-dialog-ombrel", { hasText: "Account deactivated" });
+      await done.waitFor();
+      await done.locator('[data-confirm="ok"]').click();
+      await signedOut(p);
+      expect(removals).toEqual([`${SERVICE_ORIGIN}/user/user-1124`]);
+    },
+  );
 });

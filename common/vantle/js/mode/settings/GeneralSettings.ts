@@ -20,11 +20,9 @@ import { Slider } from "../../uikit/Slider";
 import { Tooltip } from "../../uikit/Tooltip";
 import { linkifyTextNodes } from "../../widget/linkifyTextNodes";
 import { AccountReauthentication } from "./AccountReauthentication";
-import {
-  SettingOptionsTemplate,
-  SettingRowsTemplate,
-  GeneralSettingsTemplate,
-} from "./GeneralSettingsTemplate";
+import { GeneralSettingsTemplate } from "./GeneralSettingsTemplate";
+import { SettingOptionsTemplate } from "./SettingOptionsTemplate";
+import { SettingRowsTemplate } from "./SettingRowsTemplate";
 import {
   builtInLicenseEntries,
   hostLicenseEntries,
