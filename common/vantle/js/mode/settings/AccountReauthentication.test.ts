@@ -80,7 +80,7 @@ describe("re-authentication through an identity provider", () => {
       );
       const { flow, posts } = reauth({ status: 200, document }, { FB: { login } });
       expect(await flow.facebookWeb()).toBe(confirmed);
-      const options = login.mock.calls[0]![1] as Record<string, unknown>;
+      const options = login.mock.calls[0]![1];
       expect(options).toMatchObject({ auth_type: "reauthenticate", scope: "email,public_profile" });
       expect(String(options.auth_nonce)).toHaveLength(32);
       expect(posts[0]).toEqual([
