@@ -158,8 +158,8 @@ export class AccountReauthentication {
         } catch {
           return;
         }
-        // Only the redirect page's own host and path; the token is never logged.
-        if (address.host !== redirect.host || address.pathname !== redirect.pathname) return;
+        // Only the redirect page's own origin and path; the token is never logged.
+        if (address.origin !== redirect.origin || address.pathname !== redirect.pathname) return;
         const token = fragmentValue(address.hash, "access_token");
         this.__options.log("facebook desktop redirect", { token: token !== "" });
         // The host also tells of the redirect page before it lands with its fragment: only a

@@ -37,6 +37,7 @@ import {
   balloonSizeOptions,
   CAMERA_SPEEDS,
   cameraSpeedText,
+  DEFAULT_BALLOON_SIZE,
   DEFAULT_CAMERA_SPEED,
   fpsOptions,
   hidpiOptions,
@@ -552,7 +553,8 @@ export class GeneralSettings extends UiContext {
   }
 
   __onBalloonSizeEvent(): void {
-    const size = this.__prefsManager.getInt("client.balloonSize", 100);
+    // Nothing stored reads as the same default the select starts with.
+    const size = this.__prefsManager.getInt("client.balloonSize", DEFAULT_BALLOON_SIZE);
     this.__showSelectValue("select.id-balloon-size-select", String(size));
   }
 
