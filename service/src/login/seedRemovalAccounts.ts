@@ -92,6 +92,7 @@ export const seedRemovalAccounts: SeedStep = {
           email: account.email,
           is_email_verified: account.verified,
           is_vip: false,
+          thumbnail_url: `/picture/user-${account.cid}.svg`,
           availability: "Available",
           online: false,
           ...account.node,
@@ -101,7 +102,15 @@ export const seedRemovalAccounts: SeedStep = {
           preferences: `${url}/preferences`,
           security_settings: settings,
           one_time_token: `${url}/one_time_token`,
+          profile: `${url}/profile`,
         },
+        ownerCid: account.cid,
+        isPublic: true,
+      });
+      graph.putNode({
+        url: `${url}/profile`,
+        data: { avatar_name: account.avatarName, image: `/picture/user-${account.cid}.svg` },
+        relations: { restgraph_entity: url },
         ownerCid: account.cid,
         isPublic: true,
       });
