@@ -75,14 +75,14 @@ describe("re-authentication through an identity provider", () => {
   ])(
     "Facebook on the web asks again with a nonce and confirms only its own account",
     async (document, confirmed) => {
-      const login = vi.fn((done: (r: unknown) => void) =>
+      const login = vi.fn((done: (r: unknown) => void, _options: Record<string, unknown>) =>
         done({ status: "connected", authResponse: { accessToken: "tok", userID: "77" } }),
       );
       const { flow, posts } = reauth({ status: 200, document }, { FB: { login } });
       expect(await flow.facebookWeb()).toBe(confirmed);
       const options = login.mock.calls[0]![1];
       expect(options).toMatchObject({ auth_type: "reauthenticate", scope: "email,public_profile" });
-      expect(String(options.auth_nonce)).toHaveLength(32);
+      expect(String(options?.auth_nonce)).toHaveLength(32);
       expect(posts[0]).toEqual([
         "https://api.test/login",
         { platform: "facebook_web", platform_token: "tok", platform_uid: "77" },
