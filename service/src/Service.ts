@@ -79,6 +79,7 @@ import { LiveRoomApi } from "./live/LiveRoomApi.js";
 import { liveRoutes } from "./live/routes.js";
 import { testRoutes } from "./testing/routes.js";
 import { loginRoutes } from "./login/routes.js";
+import { AccountRemoval } from "./login/AccountRemoval.js";
 import { passwordResetRoutes } from "./passwordreset/routes.js";
 import { lookRoutes, outfitListRoutes } from "./looks/routes.js";
 import { scenePictureRoutes, sceneRoutes } from "./scenes/routes.js";
@@ -420,7 +421,7 @@ class Service implements RunningService {
       ...profileImageRoutes(new ProfileImageApi(graph, this.__db)),
       ...assetRoutes(new AssetApi()),
       ...productPictureRoutes(),
-      ...loginRoutes(login, socialParties),
+      ...loginRoutes(login, socialParties, new AccountRemoval({ login, accounts, graph })),
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks, new OutfitApi(graph, pushToUser)),
       ...outfitListRoutes(new OutfitListApi(graph, pushToUser)),

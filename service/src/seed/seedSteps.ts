@@ -72,6 +72,7 @@ import { seedHome } from "../home/seedHome.js";
 import { seedUserStartupValues } from "../startup/seedUserStartupValues.js";
 import { seedChallengeAdmin } from "../admin/seedChallengeAdmin.js";
 import { seedScripts } from "../scripts/seedScripts.js";
+import { seedRemovalAccounts } from "../login/seedRemovalAccounts.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -150,5 +151,6 @@ export const seedSteps: SeedStep[] = [
   seedTokenListings,
   seedScripts,
   // Last: it gives a wallet to every account the steps above made.
+  seedRemovalAccounts,
   seedAccountWallets,
 ];

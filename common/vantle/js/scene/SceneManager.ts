@@ -312,6 +312,11 @@ export class SceneManager extends UiContext {
     return this.__soloScenes.get(args.context.cid) ?? undefined;
   }
 
+  /** The open solo scenes, for settings that apply to each of them at once. */
+  soloScenes(): ManagedScene[] {
+    return [...this.__soloScenes.values()].filter((scene): scene is ManagedScene => !!scene);
+  }
+
   getSoloSceneId(args?: Partial<ProfileSceneArgs>): string | undefined {
     return this.getSoloScene(args)?.cid;
   }
