@@ -150,7 +150,7 @@ export const seedSteps: SeedStep[] = [
   seedChallengeAdmin,
   seedTokenListings,
   seedScripts,
-  // Last: it gives a wallet to every account the steps above made.
   seedRemovalAccounts,
+  // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];
