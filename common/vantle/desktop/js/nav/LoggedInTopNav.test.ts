@@ -137,6 +137,7 @@ describe("LoggedInTopNav", () => {
     expect(nav.$el.hasClass("loading")).toBe(false);
     expect(nav.$(".credits-balance").text()).toBe("1,234");
     expect(nav.$(".zelto-text").text()).toBe("Join ZELTO");
+    expect(nav.$(".zelto-number").hasClass("hidden")).toBe(true);
     expect(nav.$(".messages-item .count").text()).toBe("99+");
     expect(nav.$(".chats-item .count").text()).toBe("2");
     expect(setNotificationCount).toHaveBeenLastCalledWith(102);

@@ -26,6 +26,7 @@ import { NFTProductDetailSidebar } from "../../../widget/product/token/NFTProduc
 import { NFTProductDetailWidgetTemplate } from "./NFTProductDetailWidgetTemplate";
 import { NFTResaleDialog } from "./NFTResaleDialog";
 import { showTokenFailure, type FailureServices } from "./showTokenFailure";
+import { staticFileUrl, TOKEN_BADGE } from "../../../util/contentHostUrl";
 
 /** A node of the page: the product, its summary or the copy. */
 export interface PageNode extends SavableNode {
@@ -221,11 +222,10 @@ export class NFTProductDetailWidget extends UiContext {
   }
 
   __templateData(): Record<string, unknown> {
-    const root = String(this.__staticFilesRoot ?? "").replace(/\/+$/, "");
     return {
       disclaimer: this.__globalStringManager.get("nft_disclaimer"),
       limitedEdition: this.__featureAccessManager?.showLimitedEdition?.() === true,
-      badge: `${root}/orvofiles/nft_badge_minimizedV2.svg`,
+      badge: staticFileUrl(this.__staticFilesRoot, this.model?.id, TOKEN_BADGE),
     };
   }
 
