@@ -119,7 +119,8 @@ const STOPS: Stop[] = [
   modeStop("gift", "gift", ".gift-mode"),
   modeStop("download", "download", ".download-mode .download-row"),
   modeStop("inventory", "inventory", ".inventory-page .inventory-page-title"),
-  ...["store", "zelto", "settings"].map((mode) =>
+  modeStop("settings", "settings", ".settings-mode .general-settings .license-list li"),
+  ...["store", "zelto"].map((mode) =>
     modeStop(`stand-in-${mode}`, mode, `[data-stand-in-mode="${mode}"] .mode-stand-in-title`),
   ),
   drawerStop("credits", ".credits-drawer .roulette-status"),

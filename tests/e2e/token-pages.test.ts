@@ -176,19 +176,23 @@ describe("a holder lists a copy", () => {
   });
 });
 
-describe("a buyer and a copy held back", () => {
-  let page: Page;
-  beforeAll(async () => {
-    page = await signIn("alice");
-  }, 60_000);
-
+describe("a copy held back", () => {
+  // Its holder is one no other test signs in, so the shop's tiles keep their labels for the others.
   test("a copy held after a takedown claim says so and offers no buttons", async () => {
+    const page = await signIn("jonas");
     screenshotOnFailure(() => page, "token-pages-held");
     const widget = await openToken(page, "50502-1");
     await widget.locator(".nft-message", { hasText: "DMCA takedown claim" }).waitFor();
     expect(await widget.locator(".nft-message b").textContent()).toBe("DMCA takedown claim");
     expect(await widget.locator(".lightbox-buttons").count()).toBe(0);
   });
+});
+
+describe("a buyer", () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await signIn("alice");
+  }, 60_000);
 
   test("a copy for sale: its Zelto price and buy now; the checkout buys it and the page becomes the holder's", async () => {
     screenshotOnFailure(() => page, "token-pages-buyer");

@@ -7,6 +7,7 @@ import { SecuritySettingsApi } from "../security/SecuritySettingsApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 import { summaryViewerUrl } from "../products/ProductReadApi.js";
+import { releaseSellerView } from "../products/releaseSellerView.js";
 import { RESALE_FEES } from "./listingFigures.js";
 import { TOKEN_STATE } from "./tokenTables.js";
 
@@ -204,11 +205,7 @@ export class TokenPurchaseApi {
       type: "node-changed",
       url: `${product}/nft_summary?filter_cid=${cid}`,
     });
-    const sellerCid = Number(/^\/user\/user-(\d+)$/.exec(seller ?? "")?.[1]);
-    const theirs = summaryViewerUrl(product, sellerCid);
-    const sold = this.__graph.getNode(theirs);
-    if (sold && sold.data.filtered_nft_id === copy.url)
-      this.__graph.mergeNodeData(theirs, { filtered_nft_id: null, management_settings: {} });
+    releaseSellerView(this.__graph, copy.url, product, seller);
   }
 
   /** The edition's next copy for sale at the price, in the order the copies were made. */

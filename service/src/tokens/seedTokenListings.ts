@@ -37,14 +37,14 @@ const HELD: readonly HeldCopy[] = [
   {
     id: "50502-1",
     productId: 50502,
-    ownerCid: 1001,
+    ownerCid: 1329,
     state: TOKEN_STATE.dmca,
     status: TOKEN_STATUS.not_for_sale,
   },
   {
     id: "50503-1",
     productId: 50503,
-    ownerCid: 1001,
+    ownerCid: 1329,
     state: TOKEN_STATE.reserved_quest,
     status: TOKEN_STATUS.not_for_sale,
   },
