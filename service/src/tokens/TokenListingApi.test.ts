@@ -185,8 +185,8 @@ describe("listing bounds, delisting and the test controls", () => {
       nft_primary_sale_percentage_fees: { platform: 10, "3rd_party": 2.5 },
       nft_maximum_listing_price_zelto: 5000,
     });
-    const alice = await fx.signIn("alice");
-    expect(await summary(alice.cookie, "/product/product-50502/nft_summary", 1001)).toMatchObject({
+    const holder = await fx.signIn("jonas");
+    expect(await summary(holder.cookie, "/product/product-50502/nft_summary", 1329)).toMatchObject({
       filtered_nft_state: 3,
       management_settings: { management_type: "secondary", royalty_fee_percentage: 5 },
     });
