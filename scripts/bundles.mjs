@@ -5,6 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { COMPONENT_LIBRARY_OUT } from "./componentLibrary.mjs";
+import { SCRIPT_EDITOR_OUT } from "./scriptEditor.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const tsconfig = JSON.parse(fs.readFileSync(path.join(root, "tsconfig.json"), "utf8"));
@@ -193,5 +194,7 @@ export function aliasTables() {
   // The component library is an ES module of its own, loaded with the esm! plugin.
   production.ComponentLibrary = `/${COMPONENT_LIBRARY_OUT}`;
   development.ComponentLibrary = [`/${COMPONENT_LIBRARY_OUT}`, `/${COMPONENT_LIBRARY_OUT}`];
+  production.ScriptEditor = `/${SCRIPT_EDITOR_OUT}`;
+  development.ScriptEditor = [`/${SCRIPT_EDITOR_OUT}`, `/${SCRIPT_EDITOR_OUT}`];
   return { production, development };
 }

@@ -167,12 +167,15 @@ export class NodeModel extends NamedModel {
    * Sends the fields to the node's address; resolves with the node as the service then has it.
    * `options.headers` go with the request. A refusal calls `options.error` and rejects with
    * the failure, which then also carries the service's message at its top (`message`).
+   * The node takes the fields only from the service's answer, so `wait` (apply
+   * once accepted) is how every save behaves.
    */
   save(
     fields: Record<string, unknown> = {},
     options: {
       headers?: Record<string, string>;
       error?: (failure: RestFailure & { message: string }) => void;
+      wait?: boolean;
     } = {},
   ): Promise<this> {
     const rest = this.__requireRest();

@@ -21,6 +21,8 @@ import { rouletteRoutes } from "./roulette/routes.js";
 import { OffersApi } from "./wallet/OffersApi.js";
 import { walletRoutes } from "./wallet/routes.js";
 import { WalletControls } from "./wallet/WalletControls.js";
+import { CreditBalanceLine } from "./wallet/CreditBalanceLine.js";
+import { WalletTransactionsApi } from "./wallet/WalletTransactionsApi.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
@@ -77,6 +79,7 @@ import { LiveRoomApi } from "./live/LiveRoomApi.js";
 import { liveRoutes } from "./live/routes.js";
 import { testRoutes } from "./testing/routes.js";
 import { loginRoutes } from "./login/routes.js";
+import { AccountRemoval } from "./login/AccountRemoval.js";
 import { passwordResetRoutes } from "./passwordreset/routes.js";
 import { lookRoutes, outfitListRoutes } from "./looks/routes.js";
 import { scenePictureRoutes, sceneRoutes } from "./scenes/routes.js";
@@ -166,6 +169,10 @@ import { ChallengeLeaderboardApi } from "./admin/ChallengeLeaderboardApi.js";
 import { ChallengeRewardApi } from "./admin/ChallengeRewardApi.js";
 import { type AdminAreas, adminRoutes } from "./admin/routes.js";
 import { StaffRole } from "./admin/StaffRole.js";
+import { ScriptApi } from "./scripts/ScriptApi.js";
+import { ScriptRunner } from "./scripts/ScriptRunner.js";
+import { ScriptStore } from "./scripts/ScriptStore.js";
+import { scriptRoutes } from "./scripts/routes.js";
 
 export const QUEUE_PATH = "/queue";
 const HOST = "127.0.0.1";
@@ -222,6 +229,8 @@ class Service implements RunningService {
   readonly __chatNow: ChatNowApi;
   readonly __sharedRooms: SharedRoomApi;
   readonly __invitations: InvitationApi;
+  readonly __scripts: ScriptApi;
+  readonly __scriptRunner: ScriptRunner;
   readonly __messages: MessagesApi;
   readonly __desktopUpdate: DesktopUpdateApi;
   readonly __errorReports: ErrorReportApi;
@@ -262,6 +271,8 @@ class Service implements RunningService {
       isLiveParticipant: (queue, user) => live.isInAudience(queue, user.cid),
       limits: options.queueLimits,
     });
+    const creditsLine = new CreditBalanceLine(graph, this.hub);
+    this.hub.nodeChangeListeners.push((cid, url) => creditsLine.nodeChanged(cid, url));
     const live = new LiveRoomApi(graph, this.hub);
     const errorReports = new ErrorReportStore(this.__db);
     const captcha = new CaptchaParty();
@@ -317,6 +328,8 @@ class Service implements RunningService {
     const pushToUser = (cid: number, payload: Record<string, unknown>) =>
       this.hub.sendToUser(cid, payload);
     const inventoryLists = new InventoryListApi(graph, pushToUser);
+    this.__scripts = new ScriptApi(new ScriptStore(graph), graphReads, pushToUser);
+    this.__scriptRunner = new ScriptRunner(this.__scripts, { automatic: !options.testMode });
     const activity = new ActivityFeed(graph, pushToUser);
     this.__tutorialRewards = new TutorialRewardApi(this.__db);
     this.__quests = new QuestsApi(
@@ -387,7 +400,7 @@ class Service implements RunningService {
         new RoomSettingsApi(graph, graphReads, this.hub, {
           inExperienceRollout: () => startup.get("ombrel")?.isInScriptingChangesRollout === true,
         }),
-        new RoomRadio(graph, this.hub, options.testMode === true),
+        new RoomRadio(graph, this.hub, options.testMode === true, live),
         this.__sharedRooms,
       ),
       ...chatNowRoutes(this.__chatNow, options.testMode === true),
@@ -410,7 +423,7 @@ class Service implements RunningService {
       ...profileImageRoutes(new ProfileImageApi(graph, this.__db)),
       ...assetRoutes(new AssetApi()),
       ...productPictureRoutes(),
-      ...loginRoutes(login, socialParties),
+      ...loginRoutes(login, socialParties, new AccountRemoval({ login, accounts, graph })),
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks, new OutfitApi(graph, pushToUser)),
       ...outfitListRoutes(new OutfitListApi(graph, pushToUser)),
@@ -435,6 +448,7 @@ class Service implements RunningService {
         options.testMode === true,
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
+      ...scriptRoutes(this.__scripts, options.testMode ? this.__scriptRunner : null),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures)),
       ...scenePictureRoutes(),
       ...productGrantRoutes(new ProductGrants(graph, this.hub), options.testMode === true),
@@ -446,6 +460,7 @@ class Service implements RunningService {
       ...walletRoutes(
         new OffersApi(graph),
         options.testMode ? new WalletControls(graph, this.hub) : null,
+        new WalletTransactionsApi(graph, this.hub),
       ),
       ...socialTestRoutes(
         options.testMode ? new SocialTestControls(graph, activity, friends, pushToUser) : null,
@@ -524,6 +539,7 @@ class Service implements RunningService {
   }
 
   async __close(): Promise<void> {
+    this.__scriptRunner.delete();
     this.__voice.close();
     this.__listing.reset();
     this.__voiceChannels.close();
@@ -582,6 +598,7 @@ class Service implements RunningService {
     this.__chatNow.reset();
     this.__sharedRooms.reset();
     this.__invitations.reset();
+    this.__scripts.reset();
     this.__messages.reset();
     this.__desktopUpdate.reset();
     this.__errorReports.reset();
