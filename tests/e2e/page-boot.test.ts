@@ -423,6 +423,14 @@ describe("the module loader in the page", () => {
 });
 
 describe("a signed-in start", () => {
+  // A first signed-in start: the loader tests above may have fetched the signed-in pack, and a
+  // preload that revalidates a copy the loader fetched in an earlier page is not handed on.
+  beforeAll(async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.clearBrowserCache");
+    await cdp.detach();
+  });
+
   test("starts the logged-in entry in the home mode", async () => {
     screenshotOnFailure(() => page, "page-boot-signed-in");
     await signInThroughPage(page, "alice");
