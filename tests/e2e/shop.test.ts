@@ -54,6 +54,12 @@ async function setStartup(document: string, values: Record<string, unknown>): Pr
   expect(answer.status).toBe(200);
 }
 
+/** Picks a sort in the sidebar's sort dropdown, as a user does. */
+async function chooseSort(value: string): Promise<void> {
+  await page.locator(`${listing} .shop-filter-widget .dropdown.id-sort .dropdown-label`).click();
+  await page.locator(`.dropdown-layer .dropdown-option[data-value="${value}"]`).click();
+}
+
 /** The listing's tiles, once the latest search has shown them. */
 async function listedTiles(): Promise<number> {
   await page.waitForSelector(`${tiles}:not(.loading) .product-name`);
@@ -134,22 +140,18 @@ describe("the classic shop", () => {
     screenshotOnFailure(() => page, "shop-filtered");
     const forSale = await searchAfter(
       service,
-      () => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).check(),
+      () => page.locator(`${listing} .shop-filter-widget input.id-for_sale`).check(),
       (q) => q.for_sale === "true",
     );
     expect(forSale.zelto_price_min).toBe("1");
     await searchAfter(
       service,
-      () =>
-        page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck(),
+      () => page.locator(`${listing} .shop-filter-widget input.id-for_sale`).uncheck(),
       (q) => q.for_sale === undefined,
     );
     const sorted = await searchAfter(
       service,
-      () =>
-        page
-          .locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`)
-          .selectOption("price_high_low"),
+      () => chooseSort("price_high_low"),
       (q) => q.sort === "price",
     );
     expect(sorted.sortorder).toBe("desc");
@@ -165,9 +167,7 @@ describe("the classic shop", () => {
     );
     expect(byCarol).toMatchObject({ sort: "date_added", sortorder: "desc" });
     await expect
-      .poll(() =>
-        page.locator(`${listing} .shop-filter-widget select[data-attribute="sort"]`).inputValue(),
-      )
+      .poll(() => page.locator(`${listing} .shop-filter-widget select.id-sort`).inputValue())
       .toBe("newest_products");
     await settled(page);
     await screenshot(page, "shop-creator");
@@ -203,23 +203,26 @@ describe("the classic shop", () => {
 
   test("tells a user without an access pass that access-pass products are not for them", async () => {
     screenshotOnFailure(() => page, "shop-no-access");
-    // The shop refuses the filter and clears the box again, so this is a plain click, not a check.
-    await page.locator(`${listing} .shop-filter-widget input[data-attribute="ap"]`).click();
-    const alert = page.locator(".alert-dialog-ombrel", { hasText: "You need an Access Pass" });
-    await alert.waitFor();
-    await alert.locator('[data-confirm="ok"]').click();
-    await expect
-      .poll(() =>
-        page.locator(`${listing} .shop-filter-widget input[data-attribute="ap"]`).isChecked(),
-      )
-      .toBe(false);
+    // The sidebar offers no rating to alice, who holds no pass; a shared link asks for one.
+    expect(await page.locator(`${listing} .shop-filter-widget .id-ap`).count()).toBe(0);
+    const again = searchAfter(
+      service,
+      async () => {
+        await page.goto(`${CLIENT_ORIGIN}/next/shop/clothing__tops?shared_list=1&product_rating=1`);
+        const alert = page.locator(".alert-dialog-ombrel", { hasText: "You need an Access Pass" });
+        await alert.waitFor();
+        await alert.locator('[data-confirm="ok"]').click();
+      },
+      (q) => q.cat === "128,69" && q.product_rating === "0",
+    );
+    expect((await again).has_access_pass).toBeUndefined();
   });
 
   test("copies the filtered list's link to the host clipboard, and the link restores the filters", async () => {
     screenshotOnFailure(() => page, "shop-shared-link");
     await searchAfter(
       service,
-      () => page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).check(),
+      () => page.locator(`${listing} .shop-filter-widget input.id-for_sale`).check(),
       (q) => q.for_sale === "true",
     );
     await recordCopies(page);
@@ -231,7 +234,7 @@ describe("the classic shop", () => {
     expect(link).toContain("cat=128%2C69");
     expect(link).not.toContain("gender=");
 
-    await page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck();
+    await page.locator(`${listing} .shop-filter-widget input.id-for_sale`).uncheck();
     await page.waitForSelector(`${listing} .generate-filtered-list-link.copy`);
     const shared = await searchAfter(
       service,
@@ -240,9 +243,7 @@ describe("the classic shop", () => {
     );
     expect(shared.cat).toBe("128,69");
     await expect
-      .poll(() =>
-        page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).isChecked(),
-      )
+      .poll(() => page.locator(`${listing} .shop-filter-widget input.id-for_sale`).isChecked())
       .toBe(true);
   });
 
@@ -263,8 +264,7 @@ describe("the classic shop", () => {
     // The shared list's "for sale" is still on, and no wished product is on sale.
     const wishes = await searchAfter(
       service,
-      () =>
-        page.locator(`${listing} .shop-filter-widget input[data-attribute="for_sale"]`).uncheck(),
+      () => page.locator(`${listing} .shop-filter-widget input.id-for_sale`).uncheck(),
       (q) => q.for_sale === undefined && q.product_rating !== undefined,
     );
     expect(wishes.include_histogram).toBe("true");

@@ -48,6 +48,18 @@ export async function searchAfter(
   return found!;
 }
 
+/** The searches the service answered while the action ran, oldest first. */
+export async function searchesDuring(
+  service: LocalService,
+  action: () => Promise<unknown>,
+): Promise<ShopQuery[]> {
+  const before = (await searchLog(service)).total;
+  await action();
+  const log = await searchLog(service);
+  const fresh = Math.min(log.total - before, log.searches.length);
+  return fresh > 0 ? log.searches.slice(-fresh) : [];
+}
+
 /**
  * The host's clipboard copies through the page: from now on the page keeps
  * the text of each copy (the copy event's selection) in `html[data-copied]`.

@@ -1,9 +1,8 @@
 // The second widget kit bundle: filter panels and the lists that go with them.
 export { AdsListPresenter } from "./AdsListPresenter";
-export { Filter } from "./Filter";
+export { FilterWidget } from "./FilterWidget";
+export type { FilterFormRenderer, FilterWidgetModel } from "./FilterWidget";
 export { SocialShare } from "./SocialShare";
-export { FILTER_WIDGET_GROUPS } from "./filterWidgetGroups";
-export type { FilterControl, FilterWidgetGroup } from "./filterWidgetGroups";
 export { ProfileIconGrid } from "./ProfileIconGrid";
 export type { GridUsers } from "./ProfileIconGrid";
 export { SimpleFilter } from "./SimpleFilter";

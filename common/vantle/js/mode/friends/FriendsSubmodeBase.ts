@@ -8,7 +8,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { FilterModel } from "@Model";
-import { Filter } from "@VantleWidgets";
+import { FilterWidget } from "@VantleWidgets";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { Search } from "../../uikit/Search";
 import { UiKitHashtagFilter as HashtagFilter } from "../../widget/hashtags/UiKitHashtagFilter";
@@ -52,7 +52,7 @@ export class FriendsSubmodeBase extends Submode {
   declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
   declare __restModelFactory: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare filterModel: FilterModel;
-  declare filterWidget: Filter | null;
+  declare filterWidget: FilterWidget | null;
   declare hashtagFilter: UiContext | null;
   declare peopleCollection: PeopleCollection | null;
   declare __searchBox: Search | null;
@@ -158,12 +158,12 @@ export class FriendsSubmodeBase extends Submode {
       }) as UiContext;
       this.setHashtagToReflectModel();
     }
-    this.filterWidget = this.addWidgetToLeftSidebar(Filter, {
+    this.filterWidget = this.addWidgetToLeftSidebar(FilterWidget, {
       filterList: ["online_status", "special_user_status", "gender", "ap_ga", "ap_plus"],
       alwaysShowAP: true,
       model: this.filterModel,
       prefix: "friends",
-    }) as Filter;
+    }) as FilterWidget;
     this.filterWidget.setInputsToReflectModel();
   }
 

@@ -1,7 +1,7 @@
 import type { FilterModel, NodeModel } from "@Model";
 import { NodeCollection, ProductCollection, ProductEdgeCollection, serviceAddress } from "@Model";
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
-import { Filter } from "@VantleWidgets";
+import { FilterWidget } from "@VantleWidgets";
 import { askFeature } from "../../../../jix/js/manager/askFeature";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import type { ShopModeContract } from "./shopModeTypes";
@@ -128,7 +128,7 @@ export class ShopSubmode extends Submode {
   declare collection: Search | null;
   declare list: ShopList | null;
   declare __lastPriceReport: string;
-  declare __filterWidget: Filter | null;
+  declare __filterWidget: FilterWidget | null;
   declare __searchBox: SearchBoxWidget | null;
   declare creatorWidget: CreatorWidget | null;
   declare adminTools: ProductAdminTools | null;
@@ -262,7 +262,7 @@ export class ShopSubmode extends Submode {
     const groups = ShopSubmode.filterGroupsFor(category).filter(
       (group) => group !== "ap_plus" || this.filterModel.has("ap_plus"),
     );
-    this.__filterWidget = this.addWidgetToLeftSidebar(Filter, {
+    this.__filterWidget = this.addWidgetToLeftSidebar(FilterWidget, {
       filterList: groups,
       prefix: "shop",
       model: this.filterModel,

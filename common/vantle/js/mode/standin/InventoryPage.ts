@@ -8,6 +8,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { FilterWidget } from "@VantleWidgets";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { Selector } from "../../uikit/Selector";
 import { ProductNavigationModel } from "../shop/ProductNavigationModel";
@@ -89,6 +90,14 @@ export class InventoryPage extends Submode {
     this.renderContent(this.$(".main-content").first(), Layout, { title: s.get("inventory") });
     this.__categorySelector();
     void this.__listSelector();
+    // The inventory sorts by purchase date; the page lists again on every change.
+    this.createChildContext(FilterWidget, {
+      $parentElement: this.$(".inventory-filter"),
+      filterList: ["sort"],
+      mode: "inventory",
+      prefix: "inventory",
+      model: this.__filter,
+    });
     this.__showList();
     return this;
   }

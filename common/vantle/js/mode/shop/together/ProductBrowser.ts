@@ -1,5 +1,5 @@
 import $ from "jquery";
-import { NodeCollection, serviceAddress } from "@Model";
+import { FilterModel, NodeCollection, serviceAddress } from "@Model";
 import {
   defineMembers,
   requireProperty,
@@ -10,6 +10,7 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import type { UndoRedoModel } from "../../../looks/UndoRedoModel";
+import { SLIDING_SHOP_FILTER_GROUPS, SlidingShopFilterWidget } from "./SlidingShopFilterWidget";
 
 /** What a browser's tiles ask of the look they change. */
 export interface BrowserLook {
@@ -65,14 +66,17 @@ export class ProductBrowser extends UiContext {
   declare __products: BrowsedProduct[];
   /** The change under way: a second press waits for it. */
   declare __busy: boolean;
-  /** Settles once the first listing has been drawn (or failed). */
+  /** Settles once the latest listing has been drawn (or failed). */
   declare listed: Promise<void>;
+  /** Counts listings, so that only the latest one draws. */
+  declare __listings: number;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__look = requireProperty(options, "dressUpAvatarManager");
     this.__undoRedo = requireProperty(options, "undoRedo");
     this.__products = [];
     this.__busy = false;
+    this.__listings = 0;
     super.initialize(options);
     this.addToDOM();
     this.__look.on?.("change:look_url", () => this.__refreshButtons(), this);
@@ -98,6 +102,11 @@ export class ProductBrowser extends UiContext {
     ];
   }
 
+  /** The search this browser lists. */
+  searchParams(): Record<string, unknown> {
+    return { start: 0, limit: BROWSER_PAGE_SIZE };
+  }
+
   /** The products this browser lists. */
   readProducts(): Promise<BrowsedProduct[]> {
     const endpoint = serviceAddress(
@@ -106,13 +115,14 @@ export class ProductBrowser extends UiContext {
     );
     const listing = this.__restModelFactory.searchCollection(
       endpoint,
-      { start: 0, limit: BROWSER_PAGE_SIZE } as never,
+      this.searchParams() as never,
       NodeCollection,
     ) as unknown as Listing;
     return listing.populated().then(() => listing.models as BrowsedProduct[]);
   }
 
   async __list(): Promise<void> {
+    const listing = ++this.__listings;
     let products: BrowsedProduct[];
     try {
       products = await this.readProducts();
@@ -120,7 +130,8 @@ export class ProductBrowser extends UiContext {
       // A listing that cannot be read leaves the browser empty.
       return;
     }
-    if (this.isDeleted()) return;
+    // A newer listing has been asked for: this one's answer is stale.
+    if (this.isDeleted() || listing !== this.__listings) return;
     this.__products = products.filter((product) => Boolean(product?.id));
     const $list = this.$(".product-browser-list").empty();
     for (const product of this.__products) {
@@ -194,13 +205,70 @@ export class ProductBrowser extends UiContext {
   }
 }
 
-/** The in-room product browser over the catalogue's search. */
+/**
+ * The in-room product browser over the catalogue's search, with its filter
+ * row above the products; every change of the filter lists again.
+ */
 export class SlidingShopWidget extends ProductBrowser {
+  declare filterModel: FilterModel;
+  declare filterWidget: SlidingShopFilterWidget | null;
+
   static {
     defineMembers(this, {
       uiContextName: "sliding_shop_widget",
       className: "product-browser sliding-shop-widget",
     });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    this.filterWidget = null;
+    const provider = options.serviceProvider!;
+    this.filterModel = provider.create(FilterModel, SLIDING_SHOP_FILTER_GROUPS, {
+      user: provider.get("loginManager").getCurrentUser() ?? undefined,
+      dontChooseGender: true,
+    }) as FilterModel;
+    super.initialize(options);
+    this.listenTo(this.filterModel, "change", () => {
+      this.listed = this.__list();
+    });
+    void this.filterModel.populated().then(() => this.__addFilterRow());
+  }
+
+  override render(): this {
+    super.render();
+    this.$el.prepend($('<div class="sliding-shop-filters"></div>'));
+    return this;
+  }
+
+  __addFilterRow(): void {
+    if (this.isDeleted()) return;
+    this.filterWidget = this.createChildContext(SlidingShopFilterWidget, {
+      $parentElement: this.$(".sliding-shop-filters"),
+      filterList: ["sort", "pricing", "ap_ga"],
+      prefix: "shoptogether",
+      model: this.filterModel,
+    }) as SlidingShopFilterWidget;
+    this.__applyCategory();
+  }
+
+  /** The wish list is neither sorted nor priced: its row hides those dropdowns. */
+  __applyCategory(): void {
+    const wishlist = this.filterModel.get("category") === "wishlist";
+    for (const name of ["sort", "pricing"]) {
+      if (wishlist) this.filterModel.disableFilter(name);
+      else this.filterModel.enableFilter(name);
+    }
+    this.filterWidget?.toggleShopFilters(!wishlist);
+  }
+
+  override searchParams(): Record<string, unknown> {
+    this.__applyCategory();
+    return { ...this.filterModel.toQueryParamsMap(), ...super.searchParams() };
+  }
+
+  override delete(): void {
+    super.delete();
+    this.filterModel.delete();
   }
 }
 

@@ -289,7 +289,12 @@ describe("the classic my-rooms page", () => {
         .$(".rooms-filter-widget .room-type input")
         .map((_i, el) => el.className)
         .get(),
-    ).toEqual(["id-live", "id-public", "id-shared", "id-private"]);
+    ).toEqual([
+      "checkbox id-live",
+      "checkbox id-public",
+      "checkbox id-shared",
+      "checkbox id-private",
+    ]);
     expect(root.$(".accordion-section").length).toBe(3);
     expect(root.$(".new-accordion-section").length).toBe(0);
     expect(root.$(".my-rooms-private .rooms_list, .my-rooms-private section.rooms").length).toBe(1);

@@ -1,7 +1,7 @@
 import $ from "jquery";
 import Handlebars from "handlebars";
 import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
-import { Filter } from "@VantleWidgets";
+import { FilterWidget } from "@VantleWidgets";
 import { Submode } from "../../../../../../../jix/js/mode/Submode";
 import { AccordionSection } from "../../../../../widget/product/detail/AccordionSection";
 import { SearchWithRecentSuggestions } from "../../SearchWithRecentSuggestions";
@@ -10,6 +10,8 @@ import { MyRoomsSubmodeBody, NewMyRoomsSubmode, type SectionKind } from "../NewM
 import { HostBarUpsell } from "./HostBarUpsell";
 import { MyRoomListItem } from "./RoomListItem";
 import { Rooms } from "./Rooms";
+
+const ROOM_KINDS = ["live", "public", "shared", "private"];
 
 const ClassicBodyTemplate = Handlebars.compile(
   `<nav class="my-rooms-back-bar"><span class="my-rooms-back-label">{{title}}</span>` +
@@ -85,7 +87,11 @@ export class MyRoomsSubmode extends NewMyRoomsSubmode {
       },
       clearCallback: () => this.filterModel.set("filter_text", ""),
     });
-    this.filterSection = this.addWidgetToLeftSidebar(Filter, {
+    // The room-kind boxes write attributes that no filter group gives the model.
+    for (const kind of ROOM_KINDS) {
+      if (!this.filterModel.has(kind)) this.filterModel.set(kind, false, { silent: true });
+    }
+    this.filterSection = this.addWidgetToLeftSidebar(FilterWidget, {
       filterList: ["showOnly", "room_type"],
       prefix: "rooms",
       model: this.filterModel,
