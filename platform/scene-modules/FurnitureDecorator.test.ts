@@ -35,7 +35,7 @@ function room() {
     get: (name) => (name === "product_id" ? 40101 : undefined),
   });
   const decorator = new FurnitureDecorator({
-    panel,
+    panel: panel as never,
     toolbar: () => toolbar,
     localState: () => state,
     findPiece: async (id) => (pieces.has(id) ? piece(id) : null),

@@ -147,6 +147,8 @@ describe("placing, locking and deleting furniture in decorate mode", () => {
     const path = `/furniture/furniture-${String(piece.instance_id)}`;
     expect(body(placed).id).toBe(path);
     await bob.waitFor((f) => String(f.message).includes(`furniture-${String(piece.instance_id)}`));
+    // The collection still reads as the graph lists it.
+    expect((await fx.get("/scene/scene-1/furniture", cookies.alice)).status).toBe(200);
 
     const locked = await fx.post(path, { data: { lock: true } }, cookies.alice);
     expect(data(locked).lock).toBe(true);

@@ -31,6 +31,8 @@ export function sceneRoutes(edits: SceneEdits): DeclaredRoute[] {
         z: Type.Optional(Type.Number()),
         yaw: Type.Optional(Type.Number()),
       }),
+      // Reads of the collection are the graph's.
+      shared: true,
       handler: ({ params, body, user }) =>
         edits.placeFurniture(`/scene/scene-${params.id}`, jsonObject(body), user),
     }),
