@@ -129,3 +129,52 @@ describe("the furniture decorator", () => {
     expect(r.calls.at(-1)).toBe("tutorial 1");
   });
 });
+
+describe("duplicating and replacing the selection", () => {
+  it("duplicates beside the original and selects the copy; undo takes the copy away", async () => {
+    const r = room();
+    await r.say("furniture-selected", "101");
+    const duplicated = r.say("duplicate-furniture");
+    await r.release();
+    await duplicated;
+    expect(r.toolbar.values.selectedFid).toBe("150");
+    await r.say("undo");
+    expect(r.calls).toEqual(['place 40101 {"x":1.5,"z":2} as 150', "delete 150", "unplace 150"]);
+    expect(r.toolbar.values.selectedFid).toBe("");
+  });
+
+  it("replaces on the same spot as one edit that undo and redo swap back and forth", async () => {
+    const r = room();
+    await r.say("toggle-replace-furniture", true);
+    expect(r.state.values.replaceFurniture).toBe(true);
+    await r.say("furniture-selected", "101");
+    const swapped = r.say("replace-furniture", { get: () => 40222 });
+    await r.release();
+    await swapped;
+    expect(r.toolbar.values.selectedFid).toBe("150");
+    const undone = r.say("undo");
+    await r.release();
+    await undone;
+    expect(r.calls).toEqual([
+      "delete 101",
+      "unplace 101",
+      'place 40222 {"x":1,"z":2} as 150',
+      "delete 150",
+      "unplace 150",
+      'place 40101 {"x":1,"z":2} as 151',
+    ]);
+    expect(r.panel.buttons.at(-1)).toEqual([false, true]);
+  });
+
+  it.each([
+    ["nothing selected", "", { get: () => 40222 }],
+    ["a product without an id", "101", { get: () => undefined }],
+  ])("with %s, duplicate and replace change nothing", async (_case, fid, product) => {
+    const r = room();
+    await r.say("furniture-selected", fid);
+    if (fid === "") await r.say("duplicate-furniture");
+    await r.say("replace-furniture", product);
+    expect(r.calls).toEqual([]);
+    expect(r.panel.buttons).toEqual([]);
+  });
+});

@@ -81,6 +81,15 @@ const HEARD = [
   "help",
 ] as const;
 
+/** How far a duplicate stands from its original, so both can be picked. */
+const DUPLICATE_OFFSET = 0.5;
+
+/** The product id of a piece or product node, or null when it has none. */
+function productOf(item: { get?(name: string): unknown } | null | undefined): number | null {
+  const id = Number(item?.get?.("product_id"));
+  return Number.isInteger(id) && id > 0 ? id : null;
+}
+
 /**
  * Carries out what the decorate panel announces: selecting, locking,
  * placing and deleting furniture, each saved on the service, with an undo
@@ -181,6 +190,13 @@ export class FurnitureDecorator {
         return this.__step(this.__done, this.__undone, "undo");
       case "redo":
         return this.__step(this.__undone, this.__done, "redo");
+      case "duplicate-furniture":
+        return this.__duplicate(this.__selected);
+      case "toggle-replace-furniture":
+        this.__options.localState()?.set({ replaceFurniture: payload === true });
+        return undefined;
+      case "replace-furniture":
+        return this.__replace(this.__selected, payload as ProductLike);
       case "help":
         return this.__options.showTutorial(1);
       default:
@@ -231,28 +247,62 @@ export class FurnitureDecorator {
     }
   }
 
+  /** A copy of the piece's product, set down beside it. */
+  async __duplicate(id: string): Promise<void> {
+    const piece = id ? await this.__options.findPiece(id) : null;
+    const productId = productOf(piece);
+    if (productId === null) return;
+    const at = this.__options.position(id);
+    await this.__placeProduct(productId, at && { x: at.x + DUPLICATE_OFFSET, z: at.z });
+  }
+
+  /** The selection gives way to another product on the same spot, as one edit. */
+  async __replace(id: string, product: ProductLike): Promise<void> {
+    const piece = id ? await this.__options.findPiece(id) : null;
+    const oldProduct = productOf(piece);
+    const newProduct = productOf(product);
+    if (!piece?.destroy || oldProduct === null || newProduct === null) return;
+    const at = this.__options.position(id);
+    let current = id;
+    const swap = async (product: number) => {
+      const gone = current === id ? piece : await this.__options.findPiece(current);
+      await gone?.destroy?.();
+      this.__options.unplace(current);
+      delete this.serverFidToLocalFid[current];
+      current = await this.__options.place(product, at);
+      this.knowPiece(current, false);
+      this.select(current);
+    };
+    await swap(newProduct);
+    this.__push({ undo: () => swap(oldProduct), redo: () => swap(newProduct) });
+  }
+
   async __place(product: ProductLike, at: { x: number; z: number } | null): Promise<void> {
     try {
-      const productId = Number(product?.get("product_id"));
-      if (!Number.isInteger(productId) || productId <= 0) return;
-      let id = await this.__options.place(productId, at);
-      this.knowPiece(id, false);
-      this.select(id);
-      this.__push({
-        undo: async () => {
-          const piece = await this.__options.findPiece(id);
-          await piece?.destroy?.();
-          this.__options.unplace(id);
-          if (this.__selected === id) this.select("");
-        },
-        redo: async () => {
-          id = await this.__options.place(productId, at);
-          this.knowPiece(id, false);
-        },
-      });
+      const productId = productOf(product);
+      if (productId === null) return;
+      await this.__placeProduct(productId, at);
     } finally {
       this.__placing = false;
     }
+  }
+
+  async __placeProduct(productId: number, at: { x: number; z: number } | null): Promise<void> {
+    let id = await this.__options.place(productId, at);
+    this.knowPiece(id, false);
+    this.select(id);
+    this.__push({
+      undo: async () => {
+        const piece = await this.__options.findPiece(id);
+        await piece?.destroy?.();
+        this.__options.unplace(id);
+        if (this.__selected === id) this.select("");
+      },
+      redo: async () => {
+        id = await this.__options.place(productId, at);
+        this.knowPiece(id, false);
+      },
+    });
   }
 
   /** A move the drag saved, so undo can take it back. */

@@ -5,7 +5,8 @@ import { inRoomView, joinRoom, ROOM, signInHost, type RoomClient } from "./roomP
 
 // The decorate toolbar through the host: the owner switches the room into
 // decorating, selects a piece, locks it (the handle goes first), undoes the
-// lock, and opens and closes the room-script editor.
+// lock, duplicates the piece and undoes that, and opens and closes the
+// room-script editor.
 
 let service: LocalService;
 let alice: RoomClient;
@@ -34,6 +35,23 @@ const lockedOnService = (page: Page) =>
     rest.invalidate(url);
     return (await rest.get(url)).response.data?.lock;
   });
+
+/** Whether the service still has the record, read afresh. */
+const onService = (page: Page, path: string) =>
+  page.evaluate(async (path) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const rest = registry.get("rest") as {
+      invalidate(url: string): void;
+      get(url: string): Promise<unknown>;
+    };
+    const url = `https://api.orvonext.localhost/${path}`;
+    rest.invalidate(url);
+    return rest.get(url).then(
+      () => true,
+      () => false,
+    );
+  }, path);
 
 beforeAll(async () => {
   service = await startService(["--startup-flag", "canSeeScripting"]);
@@ -88,6 +106,23 @@ describe("the decorate toolbar", () => {
     await page.waitForSelector(`${tool("lock")} svg.icon-editmenu-unlocked`);
     await page.waitForSelector(`${tool("redo")}:not(.disabled)`);
     expect(await lockedOnService(page)).toBe(false);
+
+    // Duplicate sets a copy of the piece beside it and selects the copy; undo takes it away again.
+    const fid = page.locator(".decorate-widget .fid-fan-info-selected-fid .fid-fan-info-text");
+    await page.click(tool("duplicate"));
+    await page.waitForFunction(
+      (selector) =>
+        /^\d+$/.test(document.querySelector(selector)?.textContent ?? "") &&
+        document.querySelector(selector)?.textContent !== "101",
+      ".decorate-widget .fid-fan-info-selected-fid .fid-fan-info-text",
+    );
+    const copy = await fid.innerText();
+    expect(await onService(page, `furniture/furniture-${copy}`)).toBe(true);
+    await page.click(tool("undo"));
+    await page.waitForSelector(".decorate-widget .fid-fan-info-selected-fid.hidden", {
+      state: "attached",
+    });
+    expect(await onService(page, `furniture/furniture-${copy}`)).toBe(false);
 
     // The script button mounts the editor; pressing it again takes it away.
     const scriptButton = page.locator("[data-nav='script-button']");
