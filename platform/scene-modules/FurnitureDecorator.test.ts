@@ -63,7 +63,13 @@ function room() {
     releases.shift()!();
     await decorator.settled();
   };
-  return { panel, toolbar, state, calls, pieces, decorator, say, release };
+  /** Says an event that places a piece, and lets the placement through. */
+  const sayPlacing = async (event: string, payload?: unknown) => {
+    const said = say(event, payload);
+    await release();
+    await said;
+  };
+  return { panel, toolbar, state, calls, pieces, decorator, say, release, sayPlacing };
 }
 
 describe("the furniture decorator", () => {
@@ -103,9 +109,7 @@ describe("the furniture decorator", () => {
     await r.say("trash-all-furniture", JSON.stringify([101, 102]));
     expect(r.toolbar.values.selectedFid).toBe("");
     expect([...r.pieces]).toEqual([]);
-    const undone = r.say("undo");
-    await r.release();
-    await undone;
+    await r.sayPlacing("undo");
     expect(r.calls).toEqual([
       "delete 101",
       "unplace 101",
@@ -134,9 +138,7 @@ describe("duplicating and replacing the selection", () => {
   it("duplicates beside the original and selects the copy; undo takes the copy away", async () => {
     const r = room();
     await r.say("furniture-selected", "101");
-    const duplicated = r.say("duplicate-furniture");
-    await r.release();
-    await duplicated;
+    await r.sayPlacing("duplicate-furniture");
     expect(r.toolbar.values.selectedFid).toBe("150");
     await r.say("undo");
     expect(r.calls).toEqual(['place 40101 {"x":1.5,"z":2} as 150', "delete 150", "unplace 150"]);
@@ -148,13 +150,9 @@ describe("duplicating and replacing the selection", () => {
     await r.say("toggle-replace-furniture", true);
     expect(r.state.values.replaceFurniture).toBe(true);
     await r.say("furniture-selected", "101");
-    const swapped = r.say("replace-furniture", { get: () => 40222 });
-    await r.release();
-    await swapped;
+    await r.sayPlacing("replace-furniture", { get: () => 40222 });
     expect(r.toolbar.values.selectedFid).toBe("150");
-    const undone = r.say("undo");
-    await r.release();
-    await undone;
+    await r.sayPlacing("undo");
     expect(r.calls).toEqual([
       "delete 101",
       "unplace 101",

@@ -22,36 +22,25 @@ const heard = (page: Page) =>
     `return scene.__log.calls().map((c) => c.method).filter((m) => m.startsWith("decorate:"))`,
   );
 
-/** The piece's lock as the service has it now, read afresh through the page's REST layer. */
-const lockedOnService = (page: Page) =>
-  page.evaluate(async () => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const rest = registry.get("rest") as {
-      invalidate(url: string): void;
-      get(url: string): Promise<{ response: { data?: { lock?: boolean } } }>;
-    };
-    const url = "https://api.orvonext.localhost/furniture/furniture-101";
-    rest.invalidate(url);
-    return (await rest.get(url)).response.data?.lock;
-  });
-
-/** Whether the service still has the record, read afresh. */
+/** A record as the service has it now, read afresh through the page's REST layer (null when gone). */
 const onService = (page: Page, path: string) =>
   page.evaluate(async (path) => {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
       .OrvoServiceProvider;
     const rest = registry.get("rest") as {
       invalidate(url: string): void;
-      get(url: string): Promise<unknown>;
+      get(url: string): Promise<{ response: { data?: Record<string, unknown> } }>;
     };
     const url = `https://api.orvonext.localhost/${path}`;
     rest.invalidate(url);
     return rest.get(url).then(
-      () => true,
-      () => false,
+      (answer) => answer.response.data ?? {},
+      () => null,
     );
   }, path);
+
+const lockedOnService = async (page: Page) =>
+  (await onService(page, "furniture/furniture-101"))?.lock;
 
 beforeAll(async () => {
   service = await startService(["--startup-flag", "canSeeScripting"]);
@@ -117,12 +106,12 @@ describe("the decorate toolbar", () => {
       ".decorate-widget .fid-fan-info-selected-fid .fid-fan-info-text",
     );
     const copy = await fid.innerText();
-    expect(await onService(page, `furniture/furniture-${copy}`)).toBe(true);
+    expect(await onService(page, `furniture/furniture-${copy}`)).not.toBeNull();
     await page.click(tool("undo"));
     await page.waitForSelector(".decorate-widget .fid-fan-info-selected-fid.hidden", {
       state: "attached",
     });
-    expect(await onService(page, `furniture/furniture-${copy}`)).toBe(false);
+    expect(await onService(page, `furniture/furniture-${copy}`)).toBeNull();
 
     // The script button mounts the editor; pressing it again takes it away.
     const scriptButton = page.locator("[data-nav='script-button']");
