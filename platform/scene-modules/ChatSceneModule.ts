@@ -12,6 +12,7 @@ import { createSceneRenderer } from "./createSceneRenderer";
 import { loadDiscPicture } from "./discPicture";
 import { FrameTimer } from "./FrameTimer";
 import { FurnitureEditManager, type SavablePiece } from "./FurnitureEditManager";
+import type { DecoratePanel } from "./FurnitureDecorator";
 import { profileDiscPosition, type ProfileDiscPosition } from "./profileDiscPosition";
 import { PropPreview } from "./PropPreview";
 import { SceneBase } from "./SceneBase";
@@ -114,7 +115,11 @@ function num(value: unknown, fallback: number): number {
  * chat's avatar actions there.
  */
 export class ChatSceneModule extends SceneBase {
-  static override dependencies: readonly ServiceKey[] = [...UiContext.dependencies, "prefsManager"];
+  static override dependencies: readonly ServiceKey[] = [
+    ...UiContext.dependencies,
+    "prefsManager",
+    "rest",
+  ];
 
   static {
     defineMembers(this, { uiContextName: "chat_scene_module", className: "chat-scene-module" });
@@ -139,6 +144,7 @@ export class ChatSceneModule extends SceneBase {
   declare __seats: SeatPlace[];
   declare __presenters: ParticipantEntryLike[];
   declare __furnitureEditManager: FurnitureEditManager | null;
+  declare __rest?: Pick<ServiceMap["rest"], "post">;
   declare __editBehaviorMode: string;
   declare __nameTagsShown: boolean;
   /** The look asset each avatar wears now, and the count of looks asked for it (the latest wins). */
@@ -174,13 +180,33 @@ export class ChatSceneModule extends SceneBase {
     this.__avatarAssets = new Map();
     this.__lookRequests = new Map();
     this.__followedEdges = new Set();
-    // A room being decorated: pieces are dragged and saved in "EDIT".
+    // A room being decorated: pieces are dragged and saved in "EDIT", and the
+    // decorate panel's toolbar edits them.
+    const panel = options.decorateSlideIn as DecoratePanel | undefined;
     this.__furnitureEditManager =
       this.typeOfScene === "editRoomDecoration"
         ? new FurnitureEditManager({
             renderer: this.__canvas,
             redraw: () => this.__frameTimer.wake(),
             findPiece: (id) => this.__storedPiece(options.sceneNode, id),
+            productNode: (id) => this.__productOfPiece(options.sceneNode, id),
+            policyChat: { getSceneSpecAsJSON: () => JSON.stringify(this.__sceneSpec) },
+            decorate: panel
+              ? {
+                  panel,
+                  toolbar: () => this.__serviceProvider?.get("roomDeco2ToolbarModel" as never),
+                  localState: () => this.__serviceProvider?.get("roomDeco2LocalState" as never),
+                  place: (productId, at) => this.__placeProduct(options.sceneNode, productId, at),
+                  unplace: (id) => this.__unplace(id),
+                  record: (method, args) => this.__record(method, args),
+                  showTutorial: (page) => {
+                    this.__record("showRoomDecoTutorial", [page]);
+                    const dialogs = this.__serviceProvider?.get("dialogManager" as never) as
+                      { showRoomDecoTutorial?(page: number): unknown } | undefined;
+                    dialogs?.showRoomDecoTutorial?.(page);
+                  },
+                }
+              : undefined,
           })
         : null;
     const me = options.myCid;
@@ -329,6 +355,9 @@ export class ChatSceneModule extends SceneBase {
         scale: num(piece.scale, 1) > 0 ? num(piece.scale, 1) : 1,
       };
       const id = String(piece.instanceId ?? `piece-${index}`);
+      this.__furnitureEditManager
+        ?.getDecorator()
+        ?.knowPiece(id, (piece as { lock?: unknown }).lock === true);
       reads.push(
         fetchShape(url && assetAddress(this.__assetBase, url), "box").then((shape) => {
           if (this.isDeleted()) return;
@@ -654,6 +683,69 @@ export class ChatSceneModule extends SceneBase {
     await furniture.populated();
     const entry = furniture.models.find((m) => String(m.node?.get("instance_id")) === id);
     return entry?.node ?? null;
+  }
+
+  /** The product node behind a placed piece. */
+  async __productOfPiece(sceneNode: unknown, id: string): Promise<{ get(name: string): unknown }> {
+    const piece = (await this.__storedPiece(sceneNode, id)) as unknown as {
+      getSingleEdge?(name: string): { populated(): Promise<unknown>; get(name: string): unknown };
+    } | null;
+    const product = piece?.getSingleEdge?.("product");
+    if (!product) throw new Error(`No product for the piece ${id}.`);
+    await product.populated();
+    return product;
+  }
+
+  /** Places a product on the service, then in the picture; completes with its instance id. */
+  async __placeProduct(
+    sceneNode: unknown,
+    productId: number,
+    at: { x: number; z: number } | null,
+  ): Promise<string> {
+    const scene = sceneNode as { url?(): string } | undefined;
+    if (!this.__rest || !scene?.url) throw new Error("This scene cannot place furniture.");
+    const place = at ? { x: Math.round(at.x * 100) / 100, z: Math.round(at.z * 100) / 100 } : {};
+    const answer = await this.__rest.post(`${scene.url()}/furniture`, {
+      product_id: productId,
+      ...place,
+    });
+    const data = (answer.response as { data?: Record<string, unknown> }).data ?? {};
+    const id = String(data.instance_id ?? "");
+    if (!id) throw new Error("The service gave the piece no instance id.");
+    const spec: FurnitureSpec = {
+      instanceId: id,
+      assetUrl: data.asset_url,
+      x: num(data.x, 0),
+      y: num(data.y, 0),
+      z: num(data.z, 0),
+      yaw: num(data.yaw, 0),
+      pitch: 0,
+      roll: 0,
+      scale: 1,
+    };
+    (this.__sceneSpec.furnitureSpecs ??= []).push(spec);
+    const url = typeof spec.assetUrl === "string" ? spec.assetUrl : "";
+    const shape = await fetchShape(url && assetAddress(this.__assetBase, url), "box");
+    if (!this.isDeleted()) {
+      this.__canvas.addFurniture(id, shape, {
+        x: spec.x!,
+        y: spec.y!,
+        z: spec.z!,
+        yaw: spec.yaw!,
+        pitch: 0,
+        roll: 0,
+        scale: 1,
+      });
+      this.__frameTimer.wake();
+    }
+    return id;
+  }
+
+  __unplace(id: string): void {
+    const specs = this.__sceneSpec.furnitureSpecs ?? [];
+    this.__sceneSpec.furnitureSpecs = specs.filter((spec) => String(spec.instanceId) !== id);
+    this.__canvas.removeFurniture(id);
+    this.__frameTimer.wake();
   }
 
   /** True while a room being decorated moves furniture ("EDIT"), not while it is chatted in. */

@@ -1,4 +1,5 @@
 import Backbone from "backbone";
+import { FurnitureDecorator, type FurnitureDecoratorOptions } from "./FurnitureDecorator";
 import type { SceneRenderer } from "./SceneRenderer";
 
 /** The stored piece a move is saved to. */
@@ -15,6 +16,12 @@ export interface FurnitureEditOptions {
   redraw: () => void;
   /** The stored piece of a placed piece's id, or null when it has none. */
   findPiece: (id: string) => Promise<SavablePiece | null>;
+  /** With a decorate panel: the toolbar's edits, answered by a decorator. */
+  decorate?: Omit<FurnitureDecoratorOptions, "move" | "position" | "findPiece" | "dropPoint">;
+  /** The product node of a placed piece (the copy-script action reads its `product_id`). */
+  productNode?: (id: string) => Promise<{ get(name: string): unknown }>;
+  /** The scene's chat policy, whose spec the copy-script action reads. */
+  policyChat?: { getSceneSpecAsJSON(): string };
 }
 
 /** What "savingStatus" tells: a save started, or ended with "success" or "error". */
@@ -48,6 +55,9 @@ export class FurnitureEditManager {
   __paused: boolean;
   __drag: Drag | null;
   __deleted: boolean;
+  readonly __decorator: FurnitureDecorator | null;
+  readonly __policyChat: { getSceneSpecAsJSON(): string } | undefined;
+  __lastDrop: { x: number; z: number } | null;
   readonly __onDown: (event: PointerEvent) => void;
   readonly __onMove: (event: PointerEvent) => void;
   readonly __onUp: (event: PointerEvent) => void;
@@ -58,6 +68,19 @@ export class FurnitureEditManager {
     this.__paused = false;
     this.__drag = null;
     this.__deleted = false;
+    this.__lastDrop = null;
+    this.__policyChat = options.policyChat;
+    this.__decorator = options.decorate
+      ? new FurnitureDecorator({
+          ...options.decorate,
+          findPiece: options.findPiece,
+          move: async (id, x, z) => {
+            await this.__moveAndSave(id, x, z);
+          },
+          position: (id) => options.renderer.furniturePosition(id),
+          dropPoint: () => this.__lastDrop,
+        })
+      : null;
     this.__onDown = (event) => this.__startDrag(event);
     this.__onMove = (event) => this.__followDrag(event);
     this.__onUp = (event) => void this.__endDrag(event);
@@ -95,12 +118,44 @@ export class FurnitureEditManager {
   removeAllMannequins(): void {}
 
   /** Moves a piece as a drag would and saves it there (what a drop does). */
-  movePiece(id: string, x: number, z: number): Promise<void> {
+  async movePiece(id: string, x: number, z: number): Promise<void> {
     const from = this.__options.renderer.furniturePosition(id);
-    if (!from) return Promise.resolve();
+    if (await this.__moveAndSave(id, x, z)) this.__decorator?.noteMove(id, from!, { x, z });
+  }
+
+  async __moveAndSave(id: string, x: number, z: number): Promise<boolean> {
+    const from = this.__options.renderer.furniturePosition(id);
+    if (!from) return false;
     this.__options.renderer.moveFurniture(id, x, z);
     this.__options.redraw();
     return this.__save(id, from, { x, z });
+  }
+
+  // ----- the decorate panel's edits -----
+
+  getDecorator(): FurnitureDecorator | null {
+    return this.__decorator;
+  }
+
+  /** Server furniture id to the scene's instance id: the pieces carry their server ids. */
+  get serverFidToLocalFid(): Record<string, string> {
+    return this.__decorator?.serverFidToLocalFid ?? {};
+  }
+
+  getProductNodeForLocalFid(id: string): Promise<{ get(name: string): unknown }> {
+    if (!this.__options.productNode) return Promise.reject(new Error("No product reads here."));
+    return this.__options.productNode(id);
+  }
+
+  /** Selects a piece by its server id, as a click on it does (also the tests' way in). */
+  selectFurnitureByFid(fid: string): void {
+    this.__decorator?.select(String(fid));
+  }
+
+  /** Where a product dragged out of the panel is dropped: the floor under the pointer. */
+  dropProductAt(clientX: number, clientY: number): void {
+    const { nx, ny } = this.__point({ clientX, clientY } as PointerEvent);
+    this.__lastDrop = this.__options.renderer.floorPointAt(nx, ny);
   }
 
   __point(event: PointerEvent): { nx: number; ny: number } {
@@ -121,6 +176,7 @@ export class FurnitureEditManager {
     const id = this.__options.renderer.furnitureAt(nx, ny);
     const from = id ? this.__options.renderer.furniturePosition(id) : null;
     if (!id || !from) return;
+    if (this.__decorator && this.__decorator.getSelectedFid() !== id) this.__decorator.select(id);
     this.__drag = { id, pointerId: event.pointerId, from, to: null };
     this.__options.renderer.el.setPointerCapture?.(event.pointerId);
     event.preventDefault();
@@ -146,14 +202,16 @@ export class FurnitureEditManager {
       this.__putBack(drag.id, drag.from);
       return;
     }
-    if (drag.to) await this.__save(drag.id, drag.from, drag.to);
+    if (drag.to && (await this.__save(drag.id, drag.from, drag.to))) {
+      this.__decorator?.noteMove(drag.id, drag.from, drag.to);
+    }
   }
 
   async __save(
     id: string,
     from: { x: number; z: number },
     to: { x: number; z: number },
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.trigger("savingStatus", { isSaving: true } satisfies SavingStatus);
     let result: "success" | "error" = "success";
     try {
@@ -165,6 +223,7 @@ export class FurnitureEditManager {
       this.__putBack(id, from);
     }
     if (!this.__deleted) this.trigger("savingStatus", { isSaving: false, result });
+    return result === "success";
   }
 
   __putBack(id: string, from: { x: number; z: number }): void {
@@ -184,6 +243,7 @@ export class FurnitureEditManager {
     if (this.__deleted) return;
     this.__cancelDrag();
     this.__deleted = true;
+    this.__decorator?.delete();
     const el = this.__options.renderer.el;
     el.removeEventListener("pointerdown", this.__onDown);
     el.removeEventListener("pointermove", this.__onMove);

@@ -108,14 +108,14 @@ describe("decorating a room", () => {
     await joinRoom(alice.page, ROOM(1));
     await alice.page.waitForSelector(`${PAGE} ${CANVAS}`);
     await alice.page.waitForSelector(".chat-deco-room-toggle");
-    await alice.page.waitForSelector(".chat-deco-room-toggle .active[data-mode='chat']");
+    await alice.page.waitForSelector(".chat-deco-room-toggle .chat-mode-button.selected");
     await alice.page.waitForSelector(".remote-controls:not(.hidden)");
 
     // "]" from the room's picture: decorating, with the furniture panel and no remote controls.
     await alice.page.click(CANVAS);
     await alice.page.keyboard.press("]");
     await alice.page.waitForSelector(`${PAGE}.decorate-mode`);
-    await alice.page.waitForSelector(".chat-deco-room-toggle .active[data-mode='decorate']");
+    await alice.page.waitForSelector(".chat-deco-room-toggle .deco-mode-button.selected");
     await alice.page.waitForSelector(".decorate-slidein .decorate-piece");
     expect(await alice.page.locator(".remote-controls.hidden").count()).toBe(1);
     expect(await alice.page.locator("[data-nav='hanger-button']").count()).toBe(0);

@@ -131,3 +131,48 @@ describe("moving a piece in decorate mode", () => {
     expect((await move("alice", { x: -1 })).status).toBe(200);
   });
 });
+
+describe("placing, locking and deleting furniture in decorate mode", () => {
+  it("the owner places a product, locks it and deletes it; the others in the room hear each change", async () => {
+    await join("alice", "/chat/chat-1");
+    await join("bob", "/chat/chat-1");
+    const bob = await fx.queue("bob");
+    await bob.subscribe("/user/1002", "web_msg");
+    const place = { product_id: 40101, x: 1.25, z: -0.5 };
+    expect((await fx.post("/scene/scene-1/furniture", place, cookies.bob)).status).toBe(403);
+    const placed = await fx.post("/scene/scene-1/furniture", place, cookies.alice);
+    expect(placed.status).toBe(200);
+    const piece = data(placed);
+    expect(piece).toMatchObject({ product_id: 40101, x: 1.25, z: -0.5, lock: false });
+    const path = `/furniture/furniture-${String(piece.instance_id)}`;
+    expect(body(placed).id).toBe(path);
+    await bob.waitFor((f) => String(f.message).includes(`furniture-${String(piece.instance_id)}`));
+    // The collection still reads as the graph lists it.
+    expect((await fx.get("/scene/scene-1/furniture", cookies.alice)).status).toBe(200);
+
+    const locked = await fx.post(path, { data: { lock: true } }, cookies.alice);
+    expect(data(locked).lock).toBe(true);
+    expect((await fx.post(path, { data: { lock: "yes" } }, cookies.alice)).status).toBe(400);
+
+    expect((await fx.request("DELETE", path, { cookie: cookies.bob })).status).toBe(403);
+    expect((await fx.request("DELETE", path, { cookie: cookies.alice })).status).toBe(200);
+    const removed = await bob.waitFor((f) => String(f.message).includes("collection-remove"));
+    expect(JSON.parse(String(removed.message))).toEqual({
+      type: "collection-remove",
+      url: "/scene/scene-1/furniture",
+      entry: { id: `/scene/scene-1/furniture/furniture-${String(piece.instance_id)}` },
+    });
+    expect((await fx.get(path, cookies.alice)).status).toBe(404);
+    // A new piece after a deletion takes a number of its own.
+    const again = data(await fx.post("/scene/scene-1/furniture", place, cookies.alice));
+    expect(again.instance_id).not.toBe(piece.instance_id);
+  });
+
+  it.each([
+    [{ product_id: 0 }, 400],
+    [{ product_id: 40101, x: 1e9 }, 400],
+    [{ product_id: 999999 }, 404],
+  ])("refuses to place %j", async (place, status) => {
+    expect((await fx.post("/scene/scene-1/furniture", place, cookies.alice)).status).toBe(status);
+  });
+});

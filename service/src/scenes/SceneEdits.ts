@@ -38,23 +38,18 @@ export class SceneEdits {
    * decorator may move it; the others in the room hear of the change.
    */
   saveFurniture(path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
-    if (!user) throw HttpError.notSignedIn();
-    const piece = this.__graph.getNode(path);
-    const scene = piece?.relations.scene ? this.__graph.getNode(piece.relations.scene) : null;
-    const room = scene?.relations.room ? this.__graph.getNode(scene.relations.room) : null;
-    if (!piece || !scene || !room) throw HttpError.notFound(path);
-    const me = userUrl(user.cid);
-    const editor =
-      room.relations.owner === me ||
-      room.relations.partner === me ||
-      (room.data.decorators as unknown[] | undefined)?.includes(user.cid) === true;
-    if (!editor) throw HttpError.forbidden();
+    const { piece, scene } = this.__editablePiece(path, user);
     const data = body.data;
     if (!isPlainObject(data) || Object.keys(data).length === 0) {
       throw HttpError.badRequest("Give the piece's new place in data.");
     }
-    const changes: Record<string, number> = {};
+    const changes: Record<string, number | boolean> = {};
     for (const [key, value] of Object.entries(data)) {
+      if (key === "lock") {
+        if (typeof value !== "boolean") throw HttpError.badRequest("lock must be true or false.");
+        changes.lock = value;
+        continue;
+      }
       const limit = MOVABLE[key];
       if (limit === undefined) throw HttpError.badRequest(`${key} cannot be moved.`);
       if (typeof value !== "number" || !Number.isFinite(value) || Math.abs(value) > limit) {
@@ -68,6 +63,76 @@ export class SceneEdits {
     const answer = new DenormalizedAnswer();
     answer.add(path, { data: saved.data, relations: saved.relations });
     return { status: 200, body: answer.toBody(path) };
+  }
+
+  /**
+   * `POST /scene/scene-<n>/furniture` with `{product_id, x?, z?, yaw?}`: a
+   * product placed in decorate mode; the answer carries its `instance_id`.
+   */
+  placeFurniture(
+    scene: string,
+    body: Record<string, unknown>,
+    user: SignedInUser | null,
+  ): ApiAnswer {
+    const sceneNode = this.__graph.getNode(scene);
+    if (!sceneNode) throw HttpError.notFound(scene);
+    this.__checkEditor(sceneNode, user);
+    const productId = body.product_id;
+    if (typeof productId !== "number" || !Number.isInteger(productId) || productId <= 0) {
+      throw HttpError.badRequest("Give the product_id to place.");
+    }
+    if (!this.__graph.getNode(`/product/product-${productId}`)) {
+      throw HttpError.notFound(`/product/product-${productId}`);
+    }
+    const place: Record<string, number> = {};
+    for (const [key, limit] of Object.entries(MOVABLE)) {
+      const value = body[key];
+      if (value === undefined) continue;
+      if (typeof value !== "number" || !Number.isFinite(value) || Math.abs(value) > limit) {
+        throw HttpError.badRequest(`${key} must be a number within ${limit}.`);
+      }
+      place[key] = value;
+    }
+    this.__failures?.check("furnitureSave");
+    const url = this.addFurniture(scene, productId, place);
+    const saved = this.__graph.getNode(url)!;
+    const answer = new DenormalizedAnswer();
+    answer.add(url, { data: saved.data, relations: saved.relations });
+    return { status: 200, body: answer.toBody(url) };
+  }
+
+  /** `DELETE /furniture/furniture-<n>`: a piece taken out of the room. */
+  deleteFurniture(path: string, user: SignedInUser | null): ApiAnswer {
+    const { scene } = this.__editablePiece(path, user);
+    const collection = `${scene.url}/furniture`;
+    const edge = `${collection}/${path.slice(path.lastIndexOf("/") + 1)}`;
+    this.__graph.deleteNode(path);
+    this.__graph.deleteEdge(edge);
+    this.__push(scene.url, { type: "collection-remove", url: collection, entry: { id: edge } });
+    return { status: 200, body: {} };
+  }
+
+  /** A piece, its scene and room, where the user may edit the room. */
+  __editablePiece(path: string, user: SignedInUser | null) {
+    if (!user) throw HttpError.notSignedIn();
+    const piece = this.__graph.getNode(path);
+    const scene = piece?.relations.scene ? this.__graph.getNode(piece.relations.scene) : null;
+    if (!piece || !scene) throw HttpError.notFound(path);
+    this.__checkEditor(scene, user);
+    return { piece, scene };
+  }
+
+  /** Only the room's owner, its partner or one of its decorators edits its scene. */
+  __checkEditor(scene: { relations: Record<string, string> }, user: SignedInUser | null): void {
+    if (!user) throw HttpError.notSignedIn();
+    const room = scene.relations.room ? this.__graph.getNode(scene.relations.room) : null;
+    if (!room) throw HttpError.notFound(scene.relations.room ?? "room");
+    const me = userUrl(user.cid);
+    const editor =
+      room.relations.owner === me ||
+      room.relations.partner === me ||
+      (room.data.decorators as unknown[] | undefined)?.includes(user.cid) === true;
+    if (!editor) throw HttpError.forbidden();
   }
 
   /** The test control: `{scene, roomAssetUrl}` changes the shell, `{scene, addFurniture}` adds a piece. */
@@ -92,11 +157,18 @@ export class SceneEdits {
     this.__push(scene, { type: "node-changed", url: scene });
   }
 
-  /** Places one more piece of the product in the middle of the room. */
-  addFurniture(scene: string, productId: number): void {
+  /** Places one more piece of the product, in the middle of the room unless a place is given. */
+  addFurniture(scene: string, productId: number, place: Record<string, number> = {}): string {
     const collection = `${scene}/furniture`;
     const { total } = this.__graph.listEdges(collection, 0, 1);
-    const instanceId = Number(scene.slice(scene.lastIndexOf("-") + 1)) * 100 + 50 + total;
+    // Past the seeded pieces and every number given before: a deleted piece's is never reused.
+    const last = Number(this.__graph.getNode(scene)?.data.last_instance_id ?? 0);
+    let instanceId = Math.max(
+      Number(scene.slice(scene.lastIndexOf("-") + 1)) * 100 + 50 + total,
+      last + 1,
+    );
+    while (this.__graph.getNode(`/furniture/furniture-${instanceId}`)) instanceId++;
+    this.__graph.mergeNodeData(scene, { last_instance_id: instanceId });
     const url = `/furniture/furniture-${instanceId}`;
     const owner = this.__graph.getNode(scene)?.ownerCid ?? 0;
     this.__graph.putNode({
@@ -114,6 +186,7 @@ export class SceneEdits {
         roll: 0,
         scale: 1,
         lock: false,
+        ...place,
       },
       relations: { product: `/product/product-${productId}`, scene },
       ownerCid: owner,
@@ -124,6 +197,7 @@ export class SceneEdits {
     const answer = new DenormalizedAnswer();
     this.__reads.read(answer, edge, new URLSearchParams(), null);
     this.__push(scene, { type: "collection-add", url: collection, entry: answer.toBody(edge) });
+    return url;
   }
 
   /** Everyone in the chat of the scene's room. */

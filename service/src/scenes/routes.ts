@@ -23,6 +23,28 @@ export function sceneRoutes(edits: SceneEdits): DeclaredRoute[] {
     }),
     route({
       method: "POST",
+      url: "/scene/scene-:id/furniture",
+      access: "signedIn",
+      body: Type.Object({
+        product_id: Type.Integer({ minimum: 1 }),
+        x: Type.Optional(Type.Number()),
+        z: Type.Optional(Type.Number()),
+        yaw: Type.Optional(Type.Number()),
+      }),
+      // Reads of the collection are the graph's.
+      shared: true,
+      handler: ({ params, body, user }) =>
+        edits.placeFurniture(`/scene/scene-${params.id}`, jsonObject(body), user),
+    }),
+    route({
+      method: "DELETE",
+      url: "/furniture/furniture-:id",
+      access: "signedIn",
+      shared: true,
+      handler: ({ path, user }) => edits.deleteFurniture(path, user),
+    }),
+    route({
+      method: "POST",
       url: SCENE_EDIT_TEST_PATH,
       access: "testOnly",
       handler: ({ body }) => edits.handle(jsonObject(body, { allowEmpty: false })),

@@ -7,6 +7,8 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { Tooltip } from "../../../uikit/Tooltip";
+import { spriteIconMarkup } from "../../../uikit/spriteIconMarkup";
 
 export type RoomMode = "chat" | "decorate";
 
@@ -26,9 +28,11 @@ export class ChatDecoRoomToggle extends UiContext {
 
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __mode: RoomMode;
+  declare __tooltips: Tooltip[];
 
   override initialize(options: UiContextOptions = {}): void {
     this.__mode = options.mode === "decorate" ? "decorate" : "chat";
+    this.__tooltips = [];
     super.initialize(options);
     this.addToDOM();
   }
@@ -37,14 +41,16 @@ export class ChatDecoRoomToggle extends UiContext {
     return [
       ...super.trackedEvents(),
       {
+        // Only the button not yet selected counts: a click on the selected one is nothing.
         type: "click",
-        selector: ".chat-deco-room-toggle-option",
-        name: "chat_deco_room_toggle",
+        selector: ".chat-mode-button:not(.selected), .deco-mode-button:not(.selected)",
+        name: "toggle_button",
         handler: (event) => {
           const mode = (event.currentTarget as HTMLElement).dataset.mode as RoomMode;
-          if (mode === this.__mode) return;
           this.setMode(mode);
           this.trigger("chatModeSelected", mode);
+          // The room's shortcuts act only while the page body (or the scene) holds the focus.
+          (this.el.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
         },
       },
     ];
@@ -52,30 +58,60 @@ export class ChatDecoRoomToggle extends UiContext {
 
   override render(): this {
     const s = this.__globalStringManager;
-    const option = (mode: RoomMode, key: string) =>
-      $('<button type="button" class="chat-deco-room-toggle-option"></button>')
+    const button = (mode: RoomMode, name: string, icon: string) =>
+      $('<button type="button"></button>')
+        .addClass(name)
         .attr("data-mode", mode)
-        .text(s.get(key));
+        .html(spriteIconMarkup(icon));
     this.$el
       .attr("role", "group")
       .append(
-        option("chat", "chat_deco_toggle_chat"),
-        option("decorate", "chat_deco_toggle_decorate"),
+        '<span class="circle-selector"></span>',
+        button("chat", "chat-mode-button", "icon-chat_room_person_solid"),
+        button("decorate", "deco-mode-button", "icon-chat_room_hammer_solid"),
       );
+    for (const [name, key] of [
+      ["chat-mode-button", "Chat Mode"],
+      ["deco-mode-button", "Decorate Mode"],
+    ] as const) {
+      this.__tooltips.push(
+        this.__serviceProvider!.create(Tooltip, {
+          text: s.get(key),
+          $targetElement: this.$(`.${name}`),
+          pointerDirection: "up",
+          horizontalOffset: 0,
+          verticalOffset: 40,
+          pointerOffset: 10,
+        }) as Tooltip,
+      );
+    }
     this.setMode(this.__mode);
     return this;
   }
 
+  /** Shows the mode without announcing it. */
   setMode(mode: RoomMode): void {
-    this.__mode = mode;
-    this.$(".chat-deco-room-toggle-option").each((_i, el) => {
-      const on = (el as HTMLElement).dataset.mode === mode;
-      el.classList.toggle("active", on);
-      el.setAttribute("aria-pressed", String(on));
-    });
+    this.__mode = mode === "decorate" ? "decorate" : "chat";
+    const decorate = this.__mode === "decorate";
+    this.$(".deco-mode-button")
+      .toggleClass("selected", decorate)
+      .attr("aria-pressed", String(decorate));
+    this.$(".chat-mode-button")
+      .toggleClass("selected", !decorate)
+      .attr("aria-pressed", String(!decorate));
+    this.$(".circle-selector").toggleClass("right", decorate).toggleClass("left", !decorate);
   }
 
   getMode(): RoomMode {
     return this.__mode;
+  }
+
+  override delete(): void {
+    if (this.isDeleted()) return;
+    for (const tooltip of this.__tooltips) tooltip.delete();
+    this.__tooltips = [];
+    const item = this.el.parentElement;
+    super.delete();
+    if (item?.classList.contains("left-nav-item")) item.remove();
   }
 }

@@ -1,129 +1,105 @@
 import $ from "jquery";
-import {
-  defineMembers,
-  requireProperty,
-  type ServiceKey,
-  type ServiceMap,
-  type UiContextOptions,
-} from "@UiCore";
+import { defineMembers, requireProperty, type ServiceKey, type UiContextOptions } from "@UiCore";
 import { SlideIn } from "../../../widget/SlideIn";
-import { roomFurnitureNames, type DecoSceneNode } from "./roomFurnitureNames";
+import { DECORATE_EVENTS } from "./decorateTools";
+import { DecorateWidget, type FurnitureScriptSource } from "./DecorateWidget";
+import type { DecoSceneNode } from "./roomFurnitureNames";
 
 export const DECO_TUTORIAL_PREF = "next.room_deco_tutorial_previously_viewed";
-/** The playback speeds of the decoration panel's previews; index 5 is normal speed. */
-export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 0.9, 0.95, 1, 1.25, 1.5, 2] as const;
-
-/** What the panel asks of the scene's furniture mover. */
-export interface FurnitureMover {
-  on(event: string, callback: (...args: never[]) => unknown, context?: unknown): unknown;
-  off(event?: string | null, callback?: unknown, context?: unknown): unknown;
-}
 
 /**
- * The decorating panel: the pieces placed in the room, and how to move
- * them. A first visit shows the short decorating tutorial once.
+ * The decorate panel's frame: the one object through which the room page
+ * and the scene's furniture editor talk to the decorate widget. It forwards
+ * every event the widget announces, unchanged, and passes calls in.
  */
 export class DecorateSlideIn extends SlideIn {
-  static override dependencies: readonly ServiceKey[] = [
-    ...SlideIn.dependencies,
-    "globalStringManager",
-    "prefsManager",
-  ];
+  static override dependencies: readonly ServiceKey[] = [...SlideIn.dependencies];
 
   static {
     defineMembers(this, {
       uiContextName: "decorate_slidein",
-      className: "slidein decorate-slidein",
+      className: "slidein decorate-slidein dark-theme",
     });
   }
 
-  declare __globalStringManager: ServiceMap["globalStringManager"];
-  declare __prefsManager?: Partial<Pick<ServiceMap["prefsManager"], "setBool">>;
   declare __sceneNode: DecoSceneNode;
-  declare __furnitureEditManager: FurnitureMover | null;
-  declare __playbackSpeed: number;
-  declare __slidOut: boolean;
-  declare __animated: boolean;
-  declare __listing: Promise<void> | null;
+  declare __roomModel: unknown;
+  declare __widget: DecorateWidget | null;
 
   override initialize(options: UiContextOptions = {}): void {
+    // Kept first: the base builds the panel, and with it the widget that needs them.
     this.__sceneNode = requireProperty<DecoSceneNode>(options, "sceneNode");
-    this.__furnitureEditManager = null;
-    this.__playbackSpeed = 5;
-    this.__slidOut = false;
-    this.__animated = true;
-    this.__listing = null;
+    this.__roomModel = requireProperty(options, "roomModel");
+    this.__widget = null;
     super.initialize(options);
-    this.on("show", () => void this.refreshListScroller());
   }
 
   override renderBody($main: JQuery<HTMLElement>): void {
-    const s = this.__globalStringManager;
-    $main.append(
-      $('<div class="decorate-panel"></div>').append(
-        $('<h3 class="decorate-title"></h3>').text(s.get("decorate_title")),
-        $('<p class="decorate-tutorial" hidden></p>').text(s.get("decorate_tutorial")),
-        $('<p class="decorate-hint"></p>').text(s.get("decorate_hint")),
-        $('<ul class="decorate-pieces"></ul>'),
-      ),
-    );
+    const widget = this.createChildContext(DecorateWidget, {
+      $parentElement: $main,
+      sceneNode: this.__sceneNode,
+      roomModel: this.__roomModel,
+    }) as DecorateWidget;
+    this.__widget = widget;
+    for (const name of DECORATE_EVENTS) {
+      this.listenTo(widget, name, (payload?: unknown) =>
+        payload === undefined ? this.trigger(name) : this.trigger(name, payload),
+      );
+    }
   }
 
-  setFurnitureEditManager(manager: FurnitureMover | null): void {
-    this.__furnitureEditManager = manager;
+  override show(noAnimation?: boolean): void {
+    super.show(noAnimation);
+    this.__widget?.show();
   }
 
-  getFurnitureEditManager(): FurnitureMover | null {
-    return this.__furnitureEditManager;
+  getDecorateWidget(): DecorateWidget | null {
+    return this.__widget;
   }
 
-  /** Lists the room's pieces afresh: a move or a new piece shows at once. */
-  refreshListScroller(): Promise<void> {
-    this.__listing ??= roomFurnitureNames(this.__sceneNode)
-      .then((pieces) => {
-        if (this.isDeleted()) return;
-        const $list = this.$(".decorate-pieces").empty();
-        for (const piece of pieces) {
-          $('<li class="decorate-piece"></li>')
-            .attr("data-instance-id", piece.instanceId)
-            .text(piece.name)
-            .appendTo($list);
-        }
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        this.__listing = null;
-      });
-    return this.__listing;
+  updateUndoRedoButtons(canUndo: boolean, canRedo: boolean): void {
+    this.__widget?.updateUndoRedoButtons(canUndo, canRedo);
   }
 
-  /** The first decorating visit: the tutorial, remembered so it shows once. */
-  playRoomDecoTutorial(): void {
-    this.$(".decorate-tutorial").prop("hidden", false);
-    void Promise.resolve(this.__prefsManager?.setBool?.(DECO_TUTORIAL_PREF, true)).catch(
-      () => undefined,
-    );
+  setPlaybackSpeedIndex(index: number): void {
+    this.__widget?.setPlaybackSpeedIndex(index);
   }
 
-  setPlaybackSpeed(index: number): void {
-    if (index >= 0 && index < PLAYBACK_SPEEDS.length) this.__playbackSpeed = index;
+  setFurnitureEditManager(manager: FurnitureScriptSource | null): void {
+    this.__widget?.setFurnitureEditManager(manager);
   }
 
-  getPlaybackSpeed(): number {
-    return this.__playbackSpeed;
+  refreshScroller(): Promise<void> {
+    return this.__widget?.refreshScroller() ?? Promise.resolve();
+  }
+
+  setCategory(name: string): void {
+    this.__widget?.setCategory(name);
+  }
+
+  playRoomTutorial(): void {
+    this.__widget?.onClickPlayButton();
+  }
+
+  /** The toolbar and the FID/FAN panel, which the room page moves beside other panels. */
+  getTools(): JQuery {
+    return this.__widget?.getTools() ?? $();
   }
 
   setSlidOut(flag: boolean): void {
-    this.__slidOut = flag;
     this.$el.toggleClass("slid-out", flag);
   }
 
   isSlidOut(): boolean {
-    return this.__slidOut;
+    return this.$el.hasClass("slid-out");
   }
 
   setAnimated(flag: boolean): void {
-    this.__animated = flag;
     this.$el.toggleClass("no-animation", !flag);
+  }
+
+  override delete(): void {
+    this.__widget = null;
+    super.delete();
   }
 }

@@ -19,11 +19,20 @@ type EditorClass = new (options: {
   props: Record<string, unknown>;
 }) => EditorComponent;
 
+/** The page's one script editor: a newer host's editor takes the slot. */
+interface EditorSlot {
+  host: ScriptEditor;
+  editor: EditorComponent;
+}
+let slot: EditorSlot | null = null;
+
 /**
  * The decorate mode's host of the room-script editor. It carries the REST
  * model layer the editor reads through (`__rest`, `__restModelFactory`,
  * `__nodeModel`, `__models`, `__uiCore`, `__apiRoot`), loads the editor's
  * bundle and mounts the editor in its own element; `delete` destroys it.
+ * Each mounted editor takes the page's slot; a host only ever destroys its
+ * own editor.
  */
 export class ScriptEditor extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
@@ -52,12 +61,10 @@ export class ScriptEditor extends UiContext {
   declare __apiRoot: string;
   declare __props: Record<string, unknown>;
   declare __editor: EditorComponent | null;
-  declare __deleted: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__props = (options.props ?? {}) as Record<string, unknown>;
     this.__editor = null;
-    this.__deleted = false;
     super.initialize(options);
     this.__nodeModel = NodeModel;
     this.__models = { ProductNode, EdgeModel, NodeCollection };
@@ -76,10 +83,10 @@ export class ScriptEditor extends UiContext {
     loader.run(
       { editor: "esm!@ScriptEditor" },
       (loaded) => {
-        if (this.__deleted) return;
+        if (this.isDeleted()) return;
         const bundle = loaded.editor as { ScriptEditorWrapper: EditorClass };
         const props = this.__props;
-        this.__editor = new bundle.ScriptEditorWrapper({
+        const editor = new bundle.ScriptEditorWrapper({
           target: this.el,
           props: {
             closeWindowCallback: props.closeWindowCallback,
@@ -91,10 +98,12 @@ export class ScriptEditor extends UiContext {
             scriptContent: props.scriptContent,
           },
         });
+        this.__editor = editor;
+        slot = { host: this, editor };
       },
       (error) => {
         console.error("ScriptEditor - the editor did not load", error);
-        if (!this.__deleted) this.__unavailable();
+        if (!this.isDeleted()) this.__unavailable();
       },
     );
     return this;
@@ -108,9 +117,16 @@ export class ScriptEditor extends UiContext {
     );
   }
 
+  /** The page's current editor slot: the newest mounted host's. */
+  static currentSlot(): Readonly<EditorSlot> | null {
+    return slot;
+  }
+
   override delete(): void {
-    this.__deleted = true;
+    if (this.isDeleted()) return;
     this.__editor?.$destroy();
+    // Another host may have taken the slot since: leave its editor alone.
+    if (slot?.host === this && slot.editor === this.__editor) slot = null;
     this.__editor = null;
     super.delete();
   }

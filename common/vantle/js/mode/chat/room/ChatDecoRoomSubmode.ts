@@ -10,6 +10,7 @@ import type { NavItem } from "../../../../../jix/js/mode/Mode";
 import { ChatDecoRoomToggle, type RoomMode } from "../deco/ChatDecoRoomToggle";
 import { ChatDecoShopSlideIn } from "../deco/ChatDecoShopSlideIn";
 import { DECO_TUTORIAL_PREF, DecorateSlideIn } from "../deco/DecorateSlideIn";
+import type { FurnitureScriptSource } from "../deco/DecorateWidget";
 import { RadioMediaManager } from "../deco/RadioMediaManager";
 import { RoomKeyShortcuts } from "../deco/RoomKeyShortcuts";
 import { SaveIndicator, type SaveStatus } from "../deco/SaveIndicator";
@@ -318,7 +319,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     if (this.__hasEditPermission()) {
       const mover = scene.getFurnitureEditManager?.() ?? null;
       this.__furnitureEditManager = mover;
-      this.__decorateSlideIn?.setFurnitureEditManager(mover);
+      this.__decorateSlideIn?.setFurnitureEditManager(mover as FurnitureScriptSource | null);
       if (mover) {
         this.listenTo(mover as never, "savingStatus", (status: SaveStatus) =>
           this.__saveIndicator.update(status),
@@ -780,8 +781,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
   toggleToolbar(): void {
     this.__toolbarCollapsed = !this.__toolbarCollapsed;
     const collapsed = this.__toolbarCollapsed;
-    this.$(".deco-tools-toggle").css("opacity", collapsed ? 0 : 1);
-    this.$(".deco-tools").toggleClass("collapsed", collapsed);
+    this.__decorateSlideIn?.getTools().toggleClass("collapsed", collapsed);
     this.$el.toggleClass("toolbar-collapsed", collapsed);
     this.__auxButton("toggle-toolbar").toggleClass("collapsed", collapsed);
   }
@@ -866,11 +866,11 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     if (decorate) {
       scene?.getNameTagLayerManager?.()?.hide?.();
       slideIn?.$el.removeClass("deco-hidden");
-      void slideIn?.refreshListScroller();
+      void slideIn?.refreshScroller();
       this.toggleCameraControl(false);
       if (!first) mover?.resumeScheduledEvents?.();
       if (slideIn && prefs?.getBool?.(DECO_TUTORIAL_PREF, false) !== true) {
-        slideIn.playRoomDecoTutorial();
+        slideIn.playRoomTutorial();
       }
       scene?.getRoomTutorialWidget?.()?.hide();
     } else {
@@ -879,7 +879,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       slideIn?.setSlidOut(false);
       this.toggleCameraControl(true);
       mover?.pauseScheduledEvents?.();
-      slideIn?.setPlaybackSpeed(5);
+      slideIn?.setPlaybackSpeedIndex(5);
       if ((prefs?.getInt?.(TOOLTIP_STEP_PREF) ?? 0) < 4 && scene) {
         if (!this.__auxButton("chat-button").hasClass("active")) this.openChatStream();
         scene.playRoomTooltipsTutorial?.();
@@ -906,7 +906,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
   }
 
   __moveDecorateTools(offset: number): void {
-    this.$(".deco-tools").css("left", `${offset}px`);
+    this.__decorateSlideIn?.getTools().css("transform", offset ? `translateX(${offset}px)` : "");
   }
 
   __panelWidth(event: Event): number {
