@@ -1,5 +1,6 @@
 import { Type } from "typebox";
 import { HttpError } from "../http/HttpError.js";
+import { sendRaw } from "../http/sendRaw.js";
 import { jsonObject } from "../http/jsonObject.js";
 import { requestIdOf } from "../http/requestIdOf.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
@@ -8,6 +9,12 @@ import { CREDIT_ORDER_URL, type CreditOrdersApi } from "./CreditOrdersApi.js";
 import { PPC_URL, type PrepaidCardsApi } from "./PrepaidCardsApi.js";
 import { vipSubscriptionsOf } from "./VipSubscriptionsApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
+
+/** The platinum badge prepaid cards show beside their VIP months. */
+const PLATINUM_BADGE =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 64 64">` +
+  `<circle cx="32" cy="32" r="30" fill="#b8c2cc"/><circle cx="32" cy="32" r="24" fill="none" stroke="#ffffff" stroke-width="2"/>` +
+  `<path d="M18 40 16 24l8 6 8-12 8 12 8-6-2 16z" fill="#131313"/></svg>`;
 
 /** Packages bought with credits, VIP subscriptions, and prepaid cards looked up and redeemed. */
 export function creditStoreRoutes(
@@ -21,6 +28,20 @@ export function creditStoreRoutes(
     return cid;
   };
   const routes: DeclaredRoute[] = [
+    route({
+      method: "GET",
+      url: "/orvofiles/vip/products/:file",
+      access: "anyone",
+      handler: ({ reply, params, path }) =>
+        sendRaw(reply, (res) => {
+          if (params.file !== "vip_badge_platinum_512.png") throw HttpError.notFound(path);
+          res.writeHead(200, {
+            "content-type": "image/svg+xml; charset=utf-8",
+            "cache-control": "public, max-age=3600",
+          });
+          res.end(PLATINUM_BADGE);
+        }),
+    }),
     route({
       method: "POST",
       url: CREDIT_ORDER_URL,
