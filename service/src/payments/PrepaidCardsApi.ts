@@ -143,7 +143,7 @@ export class PrepaidCardsApi {
   }
 
   /** `GET /prepaid_card/prepaid_card-<PIN>`: the card's worth and its bonus products. */
-  read(pin: string, cid: number): ApiAnswer {
+  read(pin: string, cid: number, part: "card" | "bonus_products" = "card"): ApiAnswer {
     this.__countLookup(cid);
     const card = this.__card(pin);
     const url = `${PPC_URL}/prepaid_card-${card.pin}`;
@@ -168,8 +168,10 @@ export class PrepaidCardsApi {
     });
     for (const [i, id] of card.bonusProducts.entries()) {
       const product = this.__graph.getNode(productUrl(id));
-      answer.add(items[i], { data: {}, relations: { ref: productUrl(id) } });
-      answer.add(productUrl(id), {
+      // A node of the card's own, so the client's cached product keeps its own fields.
+      const node = `${PPC_URL}_bonus/bonus-${id}`;
+      answer.add(items[i], { data: { product_id: id }, relations: { ref: node } });
+      answer.add(node, {
         data: {
           product_name: String(product?.data.product_name ?? product?.data.name ?? `#${id}`),
           preview_image: `${CLIENT_API_BASE}product_image/product-${id}.svg`,
@@ -177,7 +179,7 @@ export class PrepaidCardsApi {
         relations: {},
       });
     }
-    return { status: 200, body: answer.toBody(url) };
+    return { status: 200, body: answer.toBody(part === "card" ? url : bonus) };
   }
 
   /** `POST` `{choice}`: redeems the card once, for VIP months or credits, with its bonus products. */

@@ -68,6 +68,8 @@ describe("prepaid cards", () => {
     expect(bonus).toHaveLength(2);
     const first = answer.denormalized[answer.denormalized[bonus[0]].relations.ref].data;
     expect(first.product_name).toBe("Amber Hoop Earrings");
+    const list = (await fx.get(node.relations.bonus_products, cookies.alice)).body as Body;
+    expect(list.denormalized[list.id].data.items).toEqual(bonus);
     const before = (await read("/user/user-1001/wallet", "alice")).data;
     expect((await redeem("ORVO1YEAR5000", "credits")).status).toBe(200);
     const after = (await read("/user/user-1001/wallet", "alice")).data;

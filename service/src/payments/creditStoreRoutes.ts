@@ -66,6 +66,13 @@ export function creditStoreRoutes(
       handler: ({ params, user }) => cards.read(String(params.pin), signedIn(user?.cid)),
     }),
     route({
+      method: "GET",
+      url: `${PPC_URL}/prepaid_card-:pin/bonus_products`,
+      access: "signedIn",
+      handler: ({ params, user }) =>
+        cards.read(String(params.pin), signedIn(user?.cid), "bonus_products"),
+    }),
+    route({
       method: "POST",
       url: `${PPC_URL}/prepaid_card-:pin`,
       access: "signedIn",

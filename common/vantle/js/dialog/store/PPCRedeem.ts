@@ -1,6 +1,7 @@
 import Handlebars from "handlebars";
 import {
   defineMembers,
+  serviceAddress,
   UiContext,
   type ServiceKey,
   type ServiceMap,
@@ -152,9 +153,17 @@ export class PPCRedeem extends UiContext {
     return this.__modelCache as unknown as Pick<ServiceMap["modelCache"], "invalidate">;
   }
 
+  /** The static file host; without one of its own, the service serves the files. */
+  __filesRoot(): string {
+    if (this.__staticFilesRoot) return this.__staticFilesRoot;
+    const base = serviceAddress(startupValue(this.__globalStartupModel, "baseApiURI"), "/");
+    return base.endsWith("/") ? base.slice(0, -1) : base;
+  }
+
   __cardUrl(pin: string): string {
     const root = String(startupValue(this.__globalStartupModel, "ppcRedeemUrl") ?? "");
-    return `${root}/prepaid_card-${encodeURIComponent(pin)}`;
+    const path = `${root}/prepaid_card-${encodeURIComponent(pin)}`;
+    return serviceAddress(startupValue(this.__globalStartupModel, "baseApiURI"), path);
   }
 
   async inquire(): Promise<void> {
@@ -174,7 +183,7 @@ export class PPCRedeem extends UiContext {
       const card = this.__restModelFactory.readModel(url) as unknown as CardNode;
       await card.populated();
       if (card.get("redeemed") === true || card.get("valid") === false) throw new AlreadyRedeemed();
-      choices = redemptionChoices(card, s, this.__staticFilesRoot ?? "");
+      choices = redemptionChoices(card, s, this.__filesRoot());
       const bonus = card.getEdgeCollection("bonus_products");
       await bonus.populated();
       bonusItems = bonus.models.map((entry) => ({
