@@ -34,7 +34,7 @@ describe("a card's choices", () => {
       ["vip", "1 Year Platinum VIP membership"],
       ["credits", "5,000 Credits + 10% BONUS"],
     ]);
-    expect(choices.at(0).get("thumbnail")).toBe(
+    expect(choices.models[0].get("thumbnail")).toBe(
       "https://files.orvo.test/orvofiles/vip/products/vip_badge_platinum_512.png",
     );
   });
