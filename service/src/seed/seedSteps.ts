@@ -99,6 +99,8 @@ export const seedSteps: SeedStep[] = [
   seedSecuritySettings,
   seedPasswordResetUrls,
   seedCategoryDocuments,
+  // Before the profiles, so the store buyers get their pictures too.
+  seedStoreBuyers,
   seedProfiles,
   seedNameChangeRollout,
   seedProductFamilies,
@@ -133,7 +135,6 @@ export const seedSteps: SeedStep[] = [
   seedSharedRooms,
   seedChatNow,
   seedPaymentSettings,
-  seedStoreBuyers,
   seedTokenSales,
   seedProfileFacts,
   seedOnboardingKeys,
