@@ -119,14 +119,16 @@ const STOPS: Stop[] = [
   modeStop("gift", "gift", ".gift-mode"),
   modeStop("download", "download", ".download-mode .download-row"),
   modeStop("inventory", "inventory", ".inventory-page .inventory-page-title"),
-  ...["store", "zelto", "settings"].map((mode) =>
+  modeStop("settings", "settings", ".settings-mode .general-settings .license-list li"),
+  ...["store", "zelto"].map((mode) =>
     modeStop(`stand-in-${mode}`, mode, `[data-stand-in-mode="${mode}"] .mode-stand-in-title`),
   ),
   drawerStop("credits", ".credits-drawer .roulette-status"),
   {
     // Until the token terms are accepted the item introduces the wallet first.
     name: "drawer-zelto",
-    ready: '[data-stand-in="ZeltoIntroDialog"], .drawer-container.active .zelto-drawer',
+    ready:
+      ".zelto-intro-dialog .zelto-intro-buy, .drawer-container.active .zelto-wallet-widget .zelto-balance",
     async open(p) {
       await openMode(p, "home");
       await p.click('[data-drawer="zelto"]');

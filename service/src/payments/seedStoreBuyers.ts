@@ -118,9 +118,21 @@ export const seedStoreBuyers: SeedStep = {
           display_name: buyer.displayName,
           avatar_name: buyer.avatarName,
           is_vip: false,
+          thumbnail_url: `/picture/user-${buyer.cid}.svg`,
           ...buyer.user,
         },
-        relations: { friends: `${url}/friends`, wallet: `${url}/wallet` },
+        relations: {
+          friends: `${url}/friends`,
+          wallet: `${url}/wallet`,
+          profile: `${url}/profile`,
+        },
+        ownerCid: buyer.cid,
+        isPublic: true,
+      });
+      graph.putNode({
+        url: `${url}/profile`,
+        data: { avatar_name: buyer.avatarName, image: `/picture/user-${buyer.cid}.svg` },
+        relations: { restgraph_entity: url },
         ownerCid: buyer.cid,
         isPublic: true,
       });

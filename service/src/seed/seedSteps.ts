@@ -25,6 +25,7 @@ import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
 import { seedRoulette } from "../roulette/seedRoulette.js";
 import { seedMoney } from "../wallet/seedMoney.js";
+import { seedZeltoWallet } from "../wallet/seedZeltoWallet.js";
 import { seedMultiGetSettings } from "../multiget/seedMultiGetSettings.js";
 import { seedPresences } from "../multiget/seedPresences.js";
 import { seedQaUser } from "../qa/seedQaUser.js";
@@ -66,8 +67,12 @@ import { seedModeStartupDocuments } from "./seedModeStartupDocuments.js";
 import { seedStartupDocuments } from "./seedStartupDocuments.js";
 import { seedUsers } from "./seedUsers.js";
 import { seedTokenSales } from "../tokens/seedTokenSales.js";
+import { seedTokenListings } from "../tokens/seedTokenListings.js";
 import { seedHome } from "../home/seedHome.js";
 import { seedUserStartupValues } from "../startup/seedUserStartupValues.js";
+import { seedChallengeAdmin } from "../admin/seedChallengeAdmin.js";
+import { seedScripts } from "../scripts/seedScripts.js";
+import { seedRemovalAccounts } from "../login/seedRemovalAccounts.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -111,6 +116,7 @@ export const seedSteps: SeedStep[] = [
   seedShopShowcase,
   seedProductDetails,
   seedMoney,
+  seedZeltoWallet,
   seedMessages,
   seedSocial,
   seedUserDetails,
@@ -142,6 +148,10 @@ export const seedSteps: SeedStep[] = [
   seedEveryonesRoomDirectory,
   seedUserStartupValues,
   seedLiveNodes,
+  seedChallengeAdmin,
+  seedTokenListings,
+  seedScripts,
+  seedRemovalAccounts,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];
