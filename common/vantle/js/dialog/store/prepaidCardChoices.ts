@@ -1,9 +1,8 @@
 import { NamedCollection, NamedModel } from "@UiCore";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
+import type { StringManager } from "../../../../jix/js/manager/StringManager";
 
-interface Strings {
-  get(key: string): string;
-}
+type Strings = Pick<StringManager, "get">;
 
 interface CardNode {
   get(key: string): unknown;
