@@ -82,7 +82,7 @@ export const STORE_BUYERS: readonly StoreBuyer[] = [
     username: "ingrid",
     displayName: "Ingrid Lindqvist",
     avatarName: "IngridL",
-    user: { is_adult: true },
+    user: { is_adult: true, is_ageverified: true },
     wallet: { credits: 25000, tokens: { age_verification: { status: 4 } } },
   },
   {
@@ -90,7 +90,7 @@ export const STORE_BUYERS: readonly StoreBuyer[] = [
     username: "tobias",
     displayName: "Tobias Reyes",
     avatarName: "TobiasR",
-    user: { is_adult: true },
+    user: { is_adult: true, is_ageverified: true },
     wallet: { credits: 15000, tokens: { age_verification: { status: 4 } } },
   },
   {
@@ -98,7 +98,7 @@ export const STORE_BUYERS: readonly StoreBuyer[] = [
     username: "nadia",
     displayName: "Nadia Osei",
     avatarName: "NadiaO",
-    user: { is_adult: true },
+    user: { is_adult: true, is_ageverified: false },
     wallet: { credits: 25000 },
   },
 ];
