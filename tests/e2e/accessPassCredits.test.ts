@@ -55,6 +55,15 @@ async function openOffer(): Promise<void> {
   await page().locator(`${CREDITS}:not([disabled])`).waitFor();
 }
 
+/** Pays with credits and agrees to the price. */
+async function agreeToPrice(): Promise<void> {
+  await page().locator(CREDITS).click();
+  await page()
+    .locator(".confirm-dialog-ombrel", { hasText: "20,000 credits" })
+    .getByRole("button", { name: "OK" })
+    .click();
+}
+
 /** Counts the confirms that open from now on. */
 async function countConfirms(): Promise<number[]> {
   const seen: number[] = [];
@@ -102,11 +111,7 @@ describe("the access pass for credits", () => {
     screenshotOnFailure(page, "access-pass-short");
     await signIn("tobias");
     await openOffer();
-    await page().locator(CREDITS).click();
-    await page()
-      .locator(".confirm-dialog-ombrel", { hasText: "20,000 credits" })
-      .getByRole("button", { name: "OK" })
-      .click();
+    await agreeToPrice();
     const short = page().locator(".confirm-dialog-ombrel", { hasText: "Not enough credits" });
     await short.getByRole("button", { name: "Buy credits" }).click();
     await page().locator(OFFER).waitFor({ state: "detached" });
@@ -117,11 +122,7 @@ describe("the access pass for credits", () => {
     screenshotOnFailure(page, "access-pass-unverified");
     await signIn("nadia");
     await openOffer();
-    await page().locator(CREDITS).click();
-    await page()
-      .locator(".confirm-dialog-ombrel", { hasText: "20,000 credits" })
-      .getByRole("button", { name: "OK" })
-      .click();
+    await agreeToPrice();
     const verify = page().locator(".confirm-dialog-ombrel", { hasText: "Get age verified" });
     await verify.getByRole("button", { name: "CANCEL" }).click();
     await verify.waitFor({ state: "detached" });
