@@ -95,6 +95,15 @@ describe("Rest", () => {
     expect(failure.url).toBe(`${api}/user/user-9999`);
   });
 
+  it("keeps a refusal's text code beside its error, and the HTTP status in contents", async () => {
+    const rest = new Rest();
+    await rest.post(`${api}/login`, { username: "bob", password: DEMO_PASSWORD });
+    const used = `${api}/prepaid_card/prepaid_card-ORVOUSEDCARD`;
+    const failure = await failureOf(rest.post(used, { choice: "credits" }));
+    expect(failure.error).toMatchObject({ error: "PPC_003", code: "PPC_003", status: 409 });
+    expect(failure.contents.code).toBe(409);
+  });
+
   it("rejects with NetworkError when the service cannot be reached", async () => {
     const failure = await failureOf(new Rest().get("http://127.0.0.1:1/user/user-1001"));
     expect(failure.error.error).toBe("NetworkError");

@@ -41,6 +41,7 @@ export function makeRestFailure(url: string, xhr: RequestRecord | null): RestFai
       error: body.error,
       message: typeof body.message === "string" ? body.message : "",
       status: typeof body.status === "number" ? body.status : status,
+      ...(typeof body.code === "string" ? { code: body.code } : {}),
     };
   } else if (status === 0) {
     error = { error: NETWORK_ERROR, message: "The service could not be reached.", status: 0 };

@@ -17,6 +17,8 @@ export interface ServiceError {
   error: string;
   message: string;
   status: number;
+  /** A finer text code some refusals carry beside `error`. */
+  code?: string;
 }
 
 export function isWireDocument(value: unknown): value is WireDocument {

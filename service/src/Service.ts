@@ -10,6 +10,9 @@ import { ShopTogetherApi } from "./shoptogether/ShopTogetherApi.js";
 import { shopTogetherRoutes } from "./shoptogether/routes.js";
 import { PaymentsApi, PAYMENTS_ORIGIN } from "./payments/PaymentsApi.js";
 import { paymentRoutes } from "./payments/routes.js";
+import { creditStoreRoutes } from "./payments/creditStoreRoutes.js";
+import { CreditOrdersApi } from "./payments/CreditOrdersApi.js";
+import { PrepaidCardsApi } from "./payments/PrepaidCardsApi.js";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { NameChangeApi } from "./namechange/NameChangeApi.js";
@@ -476,6 +479,12 @@ class Service implements RunningService {
           partyOrigin: PAYMENTS_ORIGIN,
           testMode: options.testMode,
         }),
+        options.testMode,
+      ),
+      ...creditStoreRoutes(
+        new CreditOrdersApi(graph, this.hub),
+        new PrepaidCardsApi(graph, this.hub),
+        graph,
         options.testMode,
       ),
       ...userRoutes(new UserSearchApi(graph), people),

@@ -127,7 +127,7 @@ describe("the checkout dialog", () => {
     const orders = watchOrders(page);
     await openCheckout(40303);
     await page.locator(`${dialog} .checkout-buy`).click();
-    const store = page.locator(".buy-credit-dialog");
+    const store = page.locator(".buycredit-dialog");
     await store.waitFor();
     const asked = await page.evaluate(() => {
       const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })

@@ -97,9 +97,9 @@ describe("tipping the host", () => {
     await dialog.locator(".tipping-send").click();
     const offer = wes.page.locator("dialog.uikit-modal", { hasText: "Oops!" });
     await offer.getByRole("button", { name: "YES" }).click();
-    await wes.page.locator(".buy-credit-dialog").waitFor();
+    await wes.page.locator(".buycredit-dialog").waitFor();
     const lacking = await wes.page.evaluate(() => {
-      const dialog = document.querySelector(".buy-credit-dialog");
+      const dialog = document.querySelector(".buycredit-dialog");
       const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
         .OrvoServiceProvider;
       const layer = registry.get("dialogManager") as {

@@ -280,16 +280,18 @@ describe("the shop's front page", () => {
       await picker(kind).waitFor({ state: "detached" });
     };
     await credits.click();
-    await picker(".buy-credit-dialog").waitFor();
-    await closePicker(".buy-credit-dialog");
+    const buyCredits = page.locator(".buycredit-dialog");
+    await buyCredits.waitFor();
+    await buyCredits.locator(".dialog-x").click();
+    await buyCredits.waitFor({ state: "detached" });
 
     // Under the pointer the crown peels the credits back to the VIP offer; a click opens it.
     await sidebar.locator(".wipe-trigger").hover();
     await sidebar.locator(".wipe-trigger.hover").waitFor();
     await screenshot(page, "shop-front-upsell");
     await sidebar.locator(".wipe-trigger").click();
-    await picker(":not(.buy-credit-dialog)").waitFor();
-    await closePicker(":not(.buy-credit-dialog)");
+    await picker("").waitFor();
+    await closePicker("");
 
     const zelto = sidebar.locator(".zelto-shop-widget");
     expect(await zelto.locator(".available-zelto").textContent()).toBe("0.00");

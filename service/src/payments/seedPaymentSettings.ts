@@ -1,6 +1,8 @@
 import type { SeedStep } from "../seed/SeedStep.js";
 import { TOKENISER, TOKENISER_ORIGIN } from "./CardTokeniser.js";
+import { CREDIT_PRICES_TEXT } from "./CreditOrdersApi.js";
 import { PAYMENTS, PAYMENTS_ORIGIN } from "./PaymentsApi.js";
+import { PPC_URL } from "./PrepaidCardsApi.js";
 
 /** Where the client finds the store's channels, offerings, saved cards and cash orders. */
 export const seedPaymentSettings: SeedStep = {
@@ -20,7 +22,14 @@ export const seedPaymentSettings: SeedStep = {
       canSeePCIComplianceRollout: false,
       // The store sells no runway passes yet; access passes cost this many credits.
       canSeeRunwayPasses: false,
-      productPackagesCreditsPrices: "access_pass, 20000;",
+      productPackagesCreditsPrices: CREDIT_PRICES_TEXT,
+      isInApExchangeForCredits: true,
+      ppcRedeemUrl: PPC_URL,
+      ppcDisabled: "0",
+      // Creators of this tier and above may promote their listings.
+      creatorBoostLowestTier: "3",
+      creatorBoostListings: 5,
+      creatorCoinEmeraldBoostBonus: 20,
     });
   },
 };

@@ -23,8 +23,8 @@ function monthsAhead(months: number, now = Date.now()): string {
 /**
  * Buyers whose store answers differ: a minor, a Diamond member on the
  * monthly term (who sees enhanced Emerald), an access-pass-plus member, a
- * user in a region where Zelto is not sold, and a Zelto buyer close to the
- * purchase limit.
+ * user in a region where Zelto is not sold, a Zelto buyer close to the
+ * purchase limit, and credit buyers of the access pass (one not age-verified).
  */
 export const STORE_BUYERS: readonly StoreBuyer[] = [
   {
@@ -41,7 +41,11 @@ export const STORE_BUYERS: readonly StoreBuyer[] = [
     displayName: "Desmond Kaur",
     avatarName: "DesK",
     user: { is_adult: true, is_vip: true, vip_tier: 3 },
-    wallet: { vip_months: 1, vip_expiry_date_iso: monthsAhead(1) },
+    wallet: {
+      vip_months: 1,
+      vip_expiry_date_iso: monthsAhead(1),
+      vip_subscriptions: [{ buyer: 1602 }],
+    },
     startup: { canSeeEnhancedEmeraldVIP: true },
   },
   {
@@ -72,6 +76,30 @@ export const STORE_BUYERS: readonly StoreBuyer[] = [
       zelto_purchased: 4000,
       verification_status: 3,
     },
+  },
+  {
+    cid: 1606,
+    username: "ingrid",
+    displayName: "Ingrid Lindqvist",
+    avatarName: "IngridL",
+    user: { is_adult: true, is_ageverified: true },
+    wallet: { credits: 25000, tokens: { age_verification: { status: 4 } } },
+  },
+  {
+    cid: 1607,
+    username: "tobias",
+    displayName: "Tobias Reyes",
+    avatarName: "TobiasR",
+    user: { is_adult: true, is_ageverified: true },
+    wallet: { credits: 15000, tokens: { age_verification: { status: 4 } } },
+  },
+  {
+    cid: 1608,
+    username: "nadia",
+    displayName: "Nadia Osei",
+    avatarName: "NadiaO",
+    user: { is_adult: true, is_ageverified: false },
+    wallet: { credits: 25000 },
   },
 ];
 

@@ -104,6 +104,8 @@ export const seedSteps: SeedStep[] = [
   seedSecuritySettings,
   seedPasswordResetUrls,
   seedCategoryDocuments,
+  // Before the profiles, so the store buyers get their pictures too.
+  seedStoreBuyers,
   seedProfiles,
   seedNameChangeRollout,
   seedProductFamilies,
@@ -139,7 +141,6 @@ export const seedSteps: SeedStep[] = [
   seedSharedRooms,
   seedChatNow,
   seedPaymentSettings,
-  seedStoreBuyers,
   seedTokenSales,
   seedProfileFacts,
   seedOnboardingKeys,

@@ -8,6 +8,7 @@ import {
 import { CookieManager } from "../../../jix/js/manager/CookieManager";
 import { JixDialogManager, type StackDialog } from "../../../jix/js/manager/JixDialogManager";
 import type { StringManager } from "../../../jix/js/manager/StringManager";
+import { AvatarLightbox } from "../dialog/store/AvatarLightbox";
 import { ClaimRewardDialog } from "../dialog/quests/ClaimRewardDialog";
 import { IntroducingLiveAudioDialog } from "../dialog/general/IntroducingLiveAudioDialog";
 import { IntroducingShopTogetherDialog } from "../dialog/general/IntroducingShopTogetherDialog";
@@ -113,7 +114,11 @@ export class DialogManager extends JixDialogManager {
       SharedRoomMessage,
       ...(options.dialogClasses as DialogTable),
     };
-    this.__lightboxes = { ...standInLightboxes(), ...(options.lightboxes as DialogTable) };
+    this.__lightboxes = {
+      ...standInLightboxes(),
+      AvatarLightbox,
+      ...(options.lightboxes as DialogTable),
+    };
     this.__developmentHost = (options.developmentHost as string | undefined) ?? DEVELOPMENT_HOST;
     this.__webOrigin = options.webOrigin as string | undefined;
     this.__verificationHosts = options.verificationHosts as string[] | undefined;

@@ -30,7 +30,6 @@ export const LIGHTBOX_NAMES = [
   "FeedTagLightbox",
   "ShoppingCartLightbox",
   "InventoryOutfitLightbox",
-  "AvatarLightbox",
 ] as const;
 
 export type DialogName = (typeof DIALOG_NAMES)[number];

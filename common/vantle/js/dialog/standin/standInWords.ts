@@ -91,7 +91,6 @@ const WORDS: Record<string, StandInWords> = {
   FeedTagLightbox: { title: "Tags are coming soon", text: SOON },
   ShoppingCartLightbox: { title: "The cart is coming soon", text: SOON },
   InventoryOutfitLightbox: { title: "Outfits are coming soon", text: SOON },
-  AvatarLightbox: { title: "Avatar details are coming soon", text: SOON },
 };
 
 /** The words of a stand-in by the name of what it stands for; a general notice for others. */

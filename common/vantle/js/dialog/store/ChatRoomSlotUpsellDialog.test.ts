@@ -30,8 +30,9 @@ async function open(tier: number, offering: OfferedProduct[] = OFFERING) {
   const user = Object.assign(new NamedModel({ vip_tier: tier }), {
     populated: () => Promise.resolve(),
   });
+  const showDialog = vi.fn(() => ({ finished: new Promise(() => {}) }));
   const { root } = createKitRegistry({
-    dialogManager: { showDialog: vi.fn(), closeAll: vi.fn() },
+    dialogManager: { showDialog, closeAll: vi.fn() },
     dollarStoreManager: {
       getPaymentChannels: () => Promise.resolve([{ name: "test" }]),
       getProductsOffered: () => Promise.resolve(offering),
@@ -45,7 +46,7 @@ async function open(tier: number, offering: OfferedProduct[] = OFFERING) {
     afterAction: "selectPrivateRoom",
   });
   await vi.waitFor(() => expect(dialog.$(".checkout-button").length).toBe(1));
-  return dialog;
+  return Object.assign(dialog, { showDialog });
 }
 
 const button = (dialog: ChatRoomSlotUpsellDialog) => dialog.$(".checkout-button");
@@ -72,6 +73,26 @@ describe("the room slot offer", () => {
     plan.trigger("click");
     dialog.$('.upsell-list[data-category="upgrade"] .multi-product-item').trigger("click");
     expect([button(dialog).text(), button(dialog).prop("disabled")]).toEqual(["CHECKOUT", true]);
+  });
+
+  it("checks out the slot and the plan once, from the chat, with the opener's after-action", async () => {
+    const dialog = await open(0);
+    dialog.$('.upsell-list[data-category="vip"] .multi-product-item').first().trigger("click");
+    button(dialog).trigger("click").trigger("click");
+    await vi.waitFor(() => expect(dialog.showDialog).toHaveBeenCalled());
+    expect(dialog.showDialog).toHaveBeenCalledTimes(1);
+    const [, options] = dialog.showDialog.mock.calls[0] as unknown as [
+      unknown,
+      { cart: { models: NamedModel[] }; origin: string; which: string; afterAction: string },
+    ];
+    expect(options).toMatchObject({
+      origin: "chat",
+      which: "chat_room_slot_upsell",
+      afterAction: "selectPrivateRoom",
+    });
+    expect(
+      options.cart.models.map((row) => (row.get("node") as { code_name: string }).code_name),
+    ).toEqual(["chat_room_slot", "vip_web_tier_1"]);
   });
 
   it("without a slot product shows the empty list and chooses nothing", async () => {

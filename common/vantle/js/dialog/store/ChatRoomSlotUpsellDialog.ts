@@ -2,6 +2,7 @@ import $ from "jquery";
 import Handlebars from "handlebars";
 import {
   defineMembers,
+  NamedModel,
   type ServiceKey,
   type ServiceMap,
   type TrackedEvent,
@@ -11,13 +12,10 @@ import { registerIconHelper } from "../../uikit/registerIconHelper";
 import type {
   DollarStoreManagerStandIn,
   OfferedProduct,
-  PaymentChannel,
 } from "../../manager/DollarStoreManagerStandIn";
-import { cartOfPackages } from "./cart/CartRow";
-import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
-import { cartOf, dollars, EMPTY_SELECTION, selectionOf, type Selection } from "./checkoutCart";
-import { MultiCartCheckout } from "./MultiCartCheckout";
+import { dollars, selectionOf } from "./checkoutCart";
+import { CheckoutButton } from "./CheckoutButton";
 
 registerIconHelper();
 
@@ -49,10 +47,6 @@ const Tile = Handlebars.compile(
 );
 
 const Empty = Handlebars.compile(`<p class="multi-product-empty">{{text}}</p>`);
-
-const Footer = Handlebars.compile(
-  `<button type="button" class="uikit-button btn-primary size-m checkout-button" disabled></button>`,
-);
 
 interface UserNode {
   populated(): PromiseLike<unknown>;
@@ -87,19 +81,15 @@ export class ChatRoomSlotUpsellDialog extends OmbrelModalDialog {
   declare __addRoomTile?: unknown;
   declare __user: UserNode;
   declare offered: Record<"upgrade" | "vip", OfferedProduct[]>;
-  declare __channels: PaymentChannel[];
-  declare slotSelection: Selection;
-  declare vipSelection: Selection;
-  /** While a checkout is being prepared or is open: further clicks start nothing. */
-  declare __checkingOut: boolean;
+  declare selectedSlot: NamedModel;
+  declare selectedVip: NamedModel;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__afterAction = options.afterAction as string | undefined;
     this.__addRoomTile = options.addRoomTile;
     this.offered = { upgrade: [], vip: [] };
-    this.slotSelection = { ...EMPTY_SELECTION };
-    this.vipSelection = { ...EMPTY_SELECTION };
-    this.__checkingOut = false;
+    this.selectedSlot = new NamedModel({ price: 0 });
+    this.selectedVip = new NamedModel({ price: 0 });
     super.initialize(options);
     // Opened after the no-slot question the opener passes no user: the signed-in one decides.
     this.__user = (options.user ?? this.__loginManager.getCurrentUser()) as unknown as UserNode;
@@ -118,7 +108,6 @@ export class ChatRoomSlotUpsellDialog extends OmbrelModalDialog {
       return;
     }
     if (!channels.length) return this.close();
-    this.__channels = channels;
     let products: OfferedProduct[] | null;
     try {
       products = await store.getProductsOffered(channels[0], ["upgrade", "vip"], CODE_NAMES);
@@ -149,7 +138,6 @@ export class ChatRoomSlotUpsellDialog extends OmbrelModalDialog {
         name: "choose_product",
         handler: (event) => this.__onTile(event.currentTarget as HTMLElement),
       },
-      { type: "click", selector: ".checkout-button", name: "checkout", handler: "checkout" },
     ];
   }
 
@@ -161,7 +149,18 @@ export class ChatRoomSlotUpsellDialog extends OmbrelModalDialog {
       vipHeader: s.get("vip_list_header"),
       slotHeader: s.get("chat_room_slot_upsell_dialog_room_slot_section_title"),
     });
-    this.renderContent(this.$(".dialog-footer").first(), Footer, {});
+    this.createChildContext(CheckoutButton, {
+      $parentElement: this.$(".dialog-footer").first(),
+      selectedSlot: this.selectedSlot,
+      selectedVip: this.selectedVip,
+      origin: "chat",
+      afterAction: this.__afterAction,
+      addRoomTile: this.__addRoomTile,
+      taxLocation: "chat_room_slot_upsell",
+      context: this,
+    });
+    // The offer's button keeps the name its openers and checks know it by.
+    this.$(".dialog-footer .buy-now").addClass("checkout-button");
     const tier = Number(this.__user.get("vip_tier") ?? 0);
     if (this.offered.vip.length > 0 && tier !== 3 && tier !== 4) {
       this.__fillList("vip");
@@ -170,7 +169,6 @@ export class ChatRoomSlotUpsellDialog extends OmbrelModalDialog {
     this.__fillList("upgrade");
     const first = this.$('.upsell-list[data-category="upgrade"] .multi-product-item')[0];
     if (first) this.__onTile(first);
-    this.__updateCheckout();
   }
 
   __fillList(category: "upgrade" | "vip"): void {
@@ -211,57 +209,10 @@ export class ChatRoomSlotUpsellDialog extends OmbrelModalDialog {
   }
 
   aProductClicked(product: OfferedProduct | null, category: string): void {
-    if (category === "vip") this.vipSelection = selectionOf(product);
-    else if (category === "upgrade") this.slotSelection = selectionOf(product);
-    else return;
-    this.__updateCheckout();
-  }
-
-  __updateCheckout(): void {
-    const s = this.__strings();
-    const { count, total } = cartOf([this.slotSelection, this.vipSelection]);
-    const text =
-      count === 0
-        ? s.getWithDefault("CHECKOUT", "CHECKOUT")
-        : s.getPluralized("checkout_dialog_buy_now_message", {
-            howMany: count,
-            totalCredits: `$${total}`,
-          });
-    this.$(".checkout-button")
-      .text(text)
-      .prop("disabled", count === 0);
-  }
-
-  async checkout(): Promise<void> {
-    if (this.__checkingOut) return;
-    const { cart, count } = cartOf([this.slotSelection, this.vipSelection]);
-    if (count === 0) return;
-    this.__checkingOut = true;
-    try {
-      await this.__dollarStoreManager.validateAccountStatus(this.__user);
-    } catch {
-      const s = this.__strings();
-      const alert = this.__dialogManager.showDialog(OmbrelAlertDialog, {
-        title: s.get("payment_failed_account_holdon_title"),
-        text: s.get("payment_failed_account_holdon_text"),
-        ok: s.get("payment_failed_account_holdon_button"),
-      }) as unknown as { finished: PromiseLike<unknown> };
-      await Promise.resolve(alert.finished).catch(() => undefined);
-      this.destroy();
-      return;
-    }
-    if (this.isDeleted()) return;
-    const checkout = this.__dialogManager.showDialog(MultiCartCheckout, {
-      cart: cartOfPackages(cart.flatMap((one) => (one.model ? [one.model] : []))),
-      paymentChannels: this.__channels,
-      defaultChannel: this.__channels[0],
-      origin: "chat",
-      afterAction: this.__afterAction,
-      addRoomTile: this.__addRoomTile,
-      which: "chat_room_slot_upsell",
-    }) as unknown as { finished: PromiseLike<unknown> };
-    await Promise.resolve(checkout.finished).catch(() => undefined);
-    if (!this.isDeleted()) this.close();
+    const record =
+      category === "vip" ? this.selectedVip : category === "upgrade" ? this.selectedSlot : null;
+    // An emptied choice drops the package too, so the button neither counts nor sells it.
+    record?.set({ model: undefined, ...selectionOf(product), type: category });
   }
 
   /** Ends the offer resolved: the checkout button's refusal. */

@@ -11,6 +11,7 @@ import { startupValue } from "../../../../jix/js/util/startupValue";
 import type { TimeInput } from "../../../../jix/js/util/CommonTimeHelpers";
 import { isVerificationAddress } from "../../manager/isVerificationAddress";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
+import { showAccessPassLightbox } from "./accessPassLightbox";
 import { billingTemplate } from "./billing/billingTemplate";
 import { cardTypeText } from "./billing/cardTypeText";
 import type { CartRow } from "./cart/CartRow";
@@ -410,17 +411,14 @@ export class MultiCartSuccessDialog extends OmbrelModalDialog {
   /** With the access-pass exchange on, a new access pass is celebrated in the avatar lightbox. */
   async __showAvatarLightboxSuccessDialog(): Promise<void> {
     if (!this.__canSeeApExchange() || !this.__facts.hasAccessPass) return;
-    const s = this.__strings();
-    const dialogs = this.__dialogManager;
-    dialogs.closeAll();
-    const lightbox = dialogs.showLightbox("AvatarLightbox", {
-      user: this.__user,
-      title: s.get("access_pass_activated"),
-      subtitle: `${s.get("congratulations")}<br>${s.get("access_pass_activated_subtitle")}...`,
-      description: s.get("UPGRADE_ACCESS_PASS_DESC"),
-      ctaText: s.get("chat_now"),
-      onCtaClick: () => void this.__modeManager?.openMode({ mode: { id: "chat" } }),
-    });
+    const lightbox = showAccessPassLightbox(
+      this.__dialogManager,
+      this.__strings(),
+      this.__user,
+      this.__modeManager,
+      "UPGRADE_ACCESS_PASS_DESC",
+      "...",
+    );
     await settled(lightbox.finished);
   }
 

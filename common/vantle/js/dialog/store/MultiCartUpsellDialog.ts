@@ -1,22 +1,28 @@
 import Handlebars from "handlebars";
 import {
+  createUuid,
   defineMembers,
   NamedCollection,
   NamedModel,
+  REQUEST_ID_HEADER,
   requireProperty,
+  serviceAddress,
   type ServiceKey,
   type ServiceMap,
+  type TimerHandle,
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
 import type { DollarStoreManager } from "../../manager/DollarStoreManager";
 import type { PaymentChannel } from "../../manager/DollarStoreManagerStandIn";
+import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
+import { showAccessPassLightbox } from "./accessPassLightbox";
 import { cartOfPackages, type CartCollection } from "./cart/CartRow";
 import { MultiCartCheckout } from "./MultiCartCheckout";
-import { linkParagraph } from "./products/MultiProductItem";
+import { linkParagraph, zeltoRegionConfirm } from "./products/MultiProductItem";
 import { MultiProductList, tierPackageGroups } from "./products/MultiProductList";
 import {
   afterActionOf,
@@ -154,11 +160,17 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     "featureAccessManager",
     "globalStartupModel",
     "dollarStoreManager",
+    "externalWindow",
+    "historyManager",
     "loginManager",
+    "modeManager",
     "nextRoot",
+    "prefsManager",
+    "rest",
     "staticFilesRoot",
     "taxonomyHelpers",
     "timestampHelper",
+    "timer",
     "urlManager",
     "window",
   ];
@@ -181,6 +193,16 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
   declare __taxonomyHelpers?: ServiceMap["taxonomyHelpers"];
   declare __timestampHelper?: ServiceMap["timestampHelper"];
   declare __urlManager?: ServiceMap["urlManager"];
+  declare __externalWindow?: Pick<ServiceMap["externalWindow"], "open">;
+  declare __historyManager?: Pick<ServiceMap["historyManager"], "setState">;
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
+  declare __prefsManager?: Pick<ServiceMap["prefsManager"], "populated" | "get">;
+  declare __rest?: Pick<ServiceMap["rest"], "post">;
+  declare __timer: ServiceMap["timer"];
+  declare __buying: boolean;
+  declare __purchasePending: boolean;
+  declare __orderId: string | null;
+  declare __watch?: TimerHandle;
   declare __options: UiContextOptions;
   declare __store?: DollarStoreManager;
   declare __user?: UserNode;
@@ -225,6 +247,9 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     this.__showCredits = false;
     this.zeltoRegionBlocked = false;
     this.__checkingOut = false;
+    this.__buying = false;
+    this.__purchasePending = false;
+    this.__orderId = null;
     this.upsellAfterGift = options.upsellAfterGift === true;
     this.__user = this.__loginManager?.getCurrentUser() as UserNode | undefined;
     this.loggedIn = Boolean(this.__user);
@@ -303,6 +328,15 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
 
   override postRender(): void {
     this.$el.addClass(`product-${this.upsellProduct}`);
+    // The add-to-cart-only button reports no user event of its own.
+    this.$el
+      .off("click.onlyAddToCart")
+      .on("click.onlyAddToCart", "#only-add-to-cart", () => this.__addUpsellToCart());
+    const user = this.__user as (UserNode & Parameters<this["listenTo"]>[0]) | undefined;
+    if (user?.on) {
+      this.stopListening(user, "change:is_ap");
+      this.listenTo(user, "change:is_ap", () => this.__onApChange());
+    }
     if (this.loggedIn && this.upsellProduct !== "greeter") void this.__renderLoggedIn();
     else this.__renderLoggedOut();
   }
@@ -525,7 +559,9 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     return this.upsellProduct === "ap" && nodeOf(this.currentProduct).code_name === "access_pass";
   }
 
-  __can(name: "canSeeApExchangeForCredits" | "canSeeEnhancedEmeraldVIP"): boolean {
+  __can(
+    name: "canSeeApExchangeForCredits" | "canSeeEnhancedEmeraldVIP" | "showNewAvSwimlane",
+  ): boolean {
     const access = this.__featureAccessManager as
       Partial<Record<typeof name, () => unknown>> | undefined;
     return access?.[name]?.() === true;
@@ -704,7 +740,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     }
     this.$(".checkout-cta").prop("disabled", isActive === true);
     this.__applyCtaRules();
-    if (this.upsellAfterGift) void this.__purchase(false);
+    if (this.upsellAfterGift) void this.__addToCart(true);
   }
 
   switchDescription(code: string): void {
@@ -773,19 +809,26 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
         type: "click",
         selector: ".checkout-cta:not([disabled])",
         name: "add_to_cart",
-        handler: () => void this.__purchase(true),
+        handler: () => this.__handleCheckout(),
       },
+      {
+        type: "click",
+        selector: "#checkout-using-credits-button",
+        name: "checkout_using_credits",
+        handler: () => void this.__checkoutUsingCredits(),
+      },
+
       {
         type: "click",
         selector: ".redirect-cta",
         name: "redirect_cta",
-        handler: () => this.__toSettings(),
+        handler: () => this.__handleRedirectCTA(),
       },
       {
         type: "click",
         selector: ".greeter-cta",
         name: "greeter_cta",
-        handler: () => this.__refuse(),
+        handler: () => this.__handleGreeterCTA(),
       },
       {
         type: "click",
@@ -799,63 +842,374 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     ];
   }
 
-  __toSettings(): void {
-    this.close();
-    const root = String(this.__nextRoot ?? "/next/");
-    this.__window?.location.assign(`${root}settings/`);
+  /**
+   * A simulated package cannot be bought. A family with a reason says it,
+   * then every dialog closes; any other has nothing to sell here.
+   */
+  async __refuse(): Promise<void> {
+    const s = this.__strings();
+    try {
+      await this.__user?.populated();
+    } catch {
+      // the reason is read from what the record holds
+    }
+    const text = this.__getErrorString();
+    const shown = this.__dialogManager.showDialog(OmbrelAlertDialog, {
+      title: s.get("oops"),
+      text: text || s.get("upsell_package_not_available"),
+      ok: s.get("OKAY"),
+    }) as unknown as { finished?: PromiseLike<unknown> };
+    if (!text) return;
+    const closeAll = () => this.__dialogManager.closeAll();
+    void Promise.resolve(shown?.finished).then(closeAll, closeAll);
   }
 
-  /** A simulated package cannot be bought: say why, when the family has a reason. */
-  __refuse(): void {
-    const text = this.__getErrorString();
+  /** The call-to-action: a gift goes to the store's cart, anything else to a purchase. */
+  __handleCheckout(): void {
+    const node = nodeOf(this.currentProduct);
+    const gift = this.__options.isGift === true;
+    if (!gift && node.code_name && node.code_name === this.__currentSubscription) return;
+    this.__page().MultiCartUpsellDialog = { only_one_dialog: false };
+    if (gift && node.category === "vip") {
+      const held = (this.__options.cartCollection as CartCollection | undefined)?.models.some(
+        (row) => nodeOf(row as unknown as Entry).id === node.id,
+      );
+      if (!held && this.currentProduct) {
+        (this.currentProduct as Entry & { claimOnce?: boolean }).claimOnce = true;
+        this.currentProduct.trigger("select_and_add_item_to_cart", this.currentProduct);
+      }
+      this.close();
+      return;
+    }
+    if (this.loggedIn && this.upsellProduct === "zelto" && this.zeltoRegionBlocked) {
+      void this.__confirmZelto();
+      return;
+    }
+    this.__recordAttempt();
+    if (this.upsellProduct === "creator_coins") void this.__handleBuyNowCreatorCoins();
+    else void this.__addToCart(false);
+  }
+
+  async __confirmZelto(): Promise<void> {
     const s = this.__strings();
-    this.__dialogManager.showDialog(OmbrelAlertDialog, {
-      title: s.get("oops"),
-      text: text || s.get("generic_error"),
-      ok: s.get("OK"),
-    });
+    const ask = this.__dialogManager.confirm({
+      ...zeltoRegionConfirm(s, this.__urlManager),
+      text: s.get("zelto_unavailable_error_text"),
+    }) as unknown as { finished?: PromiseLike<unknown> };
+    try {
+      await ask.finished;
+    } catch {
+      return;
+    }
+    await this.__addToCart(false);
+  }
+
+  __recordAttempt(): void {
+    const tax = this.__taxonomyHelpers as
+      | {
+          recordVipPurchaseAttempt?(ctx: unknown, o: Record<string, unknown>): void;
+          recordRunwayPassesPurchaseAttempt?(ctx: unknown, o: Record<string, unknown>): void;
+        }
+      | undefined;
+    const newAv = this.__can("showNewAvSwimlane");
+    if (this.upsellProduct === "age_verification" && newAv) {
+      tax?.recordVipPurchaseAttempt?.(this, {
+        location: this.__options.taxLocation,
+        string_one: "age_verification",
+      });
+      return;
+    }
+    const ids = (
+      this.__modeManager as
+        { getCurrentModeAndSubmodeIDs?(): { modeId?: string; submodeId?: string } } | undefined
+    )?.getCurrentModeAndSubmodeIDs?.();
+    if (
+      this.upsellProduct === "vip" &&
+      ids?.modeId === "settings" &&
+      ids.submodeId === "subscriptions" &&
+      newAv
+    ) {
+      tax?.recordVipPurchaseAttempt?.(this, {
+        location: "settings_page",
+        string_one: "vip_tiered_subscription",
+      });
+      return;
+    }
+    if (this.loggedIn && this.upsellProduct === "runway_passes") {
+      tax?.recordRunwayPassesPurchaseAttempt?.(this, {
+        price: edgeOf(this.currentProduct).sale_price,
+      });
+    }
   }
 
   /**
-   * The interim road of the call-to-action: the account is checked, then the
-   * checkout opens with the one chosen package; a region that cannot buy
-   * Zelto is told so instead.
+   * The real-money road: a one-item cart into the checkout. The call-to-action
+   * stays busy until the checkout is asked for, so a second press opens nothing.
    */
-  async __purchase(closeOthers: boolean): Promise<void> {
+  async __addToCart(fromTile: boolean): Promise<void> {
     if (this.__checkingOut) return;
     if (!this.loggedIn) return this.__toLogin();
     if (this.simulated || !this.currentProduct) return this.__refuse();
     const store = this.__store;
     if (!store) return;
-    if (this.zeltoRegionBlocked && nodeOf(this.currentProduct).category === "zelto") {
-      await this.__regionAlert();
-      return;
-    }
     this.__checkingOut = true;
-    this.$(".checkout-cta").prop("disabled", true);
+    const $cta = this.$(".checkout-cta").prop("disabled", true);
     const product = this.currentProduct;
+    // The cart holds this one package, whatever an earlier press left in it.
+    this.cart.reset([]);
+    this.cart.add(cartOfPackages([{ node: nodeOf(product), edge: edgeOf(product) }]).models);
     try {
-      await store.validateAccountStatus(product);
+      await store.validateAccountStatus();
     } catch {
+      // On hold: the store has said so; the offer stays as it is, its button spent.
       this.__checkingOut = false;
-      this.$(".checkout-cta").prop("disabled", false);
       return;
     }
     if (this.isDeleted()) return;
-    this.__page().MultiCartUpsellDialog = { only_one_dialog: false };
-    this.cart = cartOfPackages([{ node: nodeOf(product), edge: edgeOf(product) }]);
-    const checkout = {
+    const checkout = this.__dialogManager.showDialog(MultiCartCheckout, {
       cart: this.cart,
       paymentChannels: this.__channels,
       defaultChannel: this.__channel,
       origin: "dollar",
       afterAction: this.__determineAfterAction(),
       which: this.__options.taxLocation,
+    }) as unknown as { finished?: PromiseLike<unknown> };
+    $cta.prop("disabled", false);
+    this.__checkingOut = false;
+    // In after-gift mode the offer makes way for the checkout; closing every
+    // dialog here would close the checkout just asked for.
+    if (this.upsellAfterGift && !fromTile) this.hide();
+    const done = () => {
+      if (!this.isDeleted()) this.close();
     };
-    // The offer makes way for the checkout; its result is a rejection either way.
-    if (closeOthers) this.hide();
-    this.__dialogManager.showDialog(MultiCartCheckout, checkout);
-    this.promiseResolver.reject();
+    void Promise.resolve(checkout?.finished).then(done, done);
+  }
+
+  /** The access pass for credits, when the exchange is on. */
+  async __checkoutUsingCredits(): Promise<void> {
+    if (!this.__can("canSeeApExchangeForCredits") || this.__buying || this.__purchasePending)
+      return;
+    this.__buying = true;
+    const $button = this.$("#checkout-using-credits-button").prop("disabled", true);
+    try {
+      await this.__buyWithCredits();
+    } finally {
+      this.__buying = false;
+      // While the pass is on its way the button stays spent: a second order would be refused.
+      const spent = this.__purchasePending || this.__user?.get("is_ap") === true;
+      if (!this.isDeleted() && !spent) $button.prop("disabled", false);
+    }
+  }
+
+  async __buyWithCredits(): Promise<void> {
+    const s = this.__strings();
+    const price = this.__creditsPrice;
+    try {
+      await this.__store?.validateAccountStatus();
+    } catch {
+      return; // on hold: the store has said so
+    }
+    const yes = await this.__ask({
+      title: s.get("credits_pay_confirmation"),
+      text: s.get("checkout_dialog_buy_now_message_singular_credits", {
+        totalCredits: FormatNumber.addComma(price),
+      }),
+      yes: s.get("OK"),
+      no: s.get("CANCEL"),
+    });
+    if (!yes) return;
+    const wallet = this.__user?.getSingleEdge?.("wallet");
+    if ((Number(wallet?.get("credits")) || 0) < price) {
+      if (
+        !(await this.__ask({
+          title: s.get("dialog_insufficient_credits_title"),
+          text: s.get("dialog_insufficient_credits_description"),
+          yes: s.get("dialog_insufficient_credits_buy"),
+          no: s.get("dialog_insufficient_credits_cancel"),
+        }))
+      )
+        return;
+      void this.__modeManager?.openMode({
+        mode: { id: "store" },
+        submode: { id: "credits" },
+        showAlways: true,
+      });
+      this.promiseResolver.reject();
+      return;
+    }
+    if (!this.__isApUpsell()) return;
+    if (this.__user?.get("is_ageverified") !== true) {
+      if (
+        !(await this.__ask({
+          title: s.get("get_age_verified"),
+          text: s.get("not_age_verified"),
+          yes: s.get("verify_age"),
+          no: s.get("CANCEL"),
+        }))
+      )
+        return;
+      this.__dialogManager.closeAll();
+      await this.__ageVerificationRedirect();
+      return;
+    }
+    this.__loading(true);
+    this.__purchasePending = true;
+    try {
+      await this.__postCreditsOrder(price);
+    } catch (failure) {
+      this.__purchasePending = false;
+      this.__loading(false);
+      console.error("MultiCartUpsellDialog - the credits order failed", failure);
+      // The order may have gone through before its answer was lost: the pass
+      // is offered again only once the user has been read afresh.
+      await this.__rereadUser();
+      if (this.__user?.get("is_ap") !== true) {
+        this.__dialogManager.alert?.({
+          title: s.get("oops"),
+          text: s.get("generic_error"),
+          ok: s.get("OK"),
+        });
+      }
+      return;
+    }
+    this.__watchForPass();
+  }
+
+  /** A confirm: true for yes. */
+  async __ask(texts: Record<string, string>): Promise<boolean> {
+    const ask = this.__dialogManager.confirm(texts) as unknown as {
+      finished?: PromiseLike<unknown>;
+    };
+    try {
+      await ask.finished;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** One request id per attempt, sent again when an answer is lost. */
+  async __postCreditsOrder(price: number): Promise<void> {
+    this.__orderId ??= createUuid();
+    const url = serviceAddress(
+      this.__globalStartupModel?.get("baseApiURI"),
+      "/product_package_order",
+    );
+    await this.__rest?.post(url, { package: "access_pass", price }, undefined, {
+      [REQUEST_ID_HEADER]: this.__orderId,
+    });
+    this.__orderId = null;
+  }
+
+  async __rereadUser(): Promise<void> {
+    const user = this.__user as (UserNode & { invalidate?(): void }) | undefined;
+    try {
+      user?.invalidate?.();
+      await user?.populated();
+    } catch {
+      // a failed read leaves the record as it was
+    }
+  }
+
+  /**
+   * The pass may arrive late: the user is re-read at 2, 4 and 6 seconds; past
+   * that the wait ends with a note that the purchase was received, and a late
+   * pass still activates.
+   */
+  __watchForPass(): void {
+    let ticks = 0;
+    this.__stopWatch();
+    this.__watch = this.__timer.setInterval(() => {
+      ticks += 1;
+      if (!this.__purchasePending || ticks > 3) {
+        this.__stopWatch();
+        if (this.__purchasePending) this.__purchaseReceived();
+        return;
+      }
+      void this.__rereadUser();
+    }, 2000);
+  }
+
+  __stopWatch(): void {
+    if (this.__watch !== undefined) this.__timer.clearInterval(this.__watch);
+    this.__watch = undefined;
+  }
+
+  __purchaseReceived(): void {
+    this.__loading(false);
+    const note = document.createElement("p");
+    note.className = "purchase-received";
+    note.textContent = this.__strings().get("access_pass_purchase_received");
+    this.$(".upsell-body").first().prepend(note);
+    this.$("#checkout-using-credits-button").prop("disabled", true);
+  }
+
+  __loading(on: boolean): void {
+    this.$el.prop("hidden", on);
+    this.$el.parent().toggleClass("loading", on);
+  }
+
+  /** The pass arrived on the user record. */
+  __onApChange(): void {
+    if (this.__user?.get("is_ap") !== true || !this.__purchasePending) return;
+    this.__purchasePending = false;
+    this.__stopWatch();
+    this.__loading(false);
+    this.promiseResolver.resolve(undefined);
+    showAccessPassLightbox(
+      this.__dialogManager,
+      this.__strings(),
+      this.__user,
+      this.__modeManager,
+      "UPGRADE_ACCESS_PASS_DESC_CONFIRMATION",
+    );
+  }
+
+  async __ageVerificationRedirect(): Promise<void> {
+    const prefs = this.__prefsManager;
+    let status: unknown;
+    try {
+      await prefs?.populated();
+      status = prefs?.get("next.subscriptions.age_verification_status");
+    } catch {
+      status = undefined;
+    }
+    const open = (mode: string, submode: string, showAlways: boolean) =>
+      void this.__modeManager?.openMode({
+        mode: { id: mode },
+        submode: { id: submode },
+        showAlways,
+      });
+    if (status === "submitted") open("store", "av_pending", true);
+    else if (status) open("settings", "subscriptions", false);
+    else open("store", "av_20k_credits", true);
+  }
+
+  async __handleBuyNowCreatorCoins(): Promise<void> {
+    if (!this.loggedIn) return this.__toLogin();
+    this.close();
+    await this.__historyManager?.setState?.({
+      mode: { id: "store" },
+      submode: { id: "__default__" },
+    });
+    this.__store?.trigger("scroll_to_dollar_store_section", "creator_coins");
+  }
+
+  __addUpsellToCart(): void {
+    if (nodeOf(this.currentProduct).category !== "vip") return;
+    this.__store?.trigger("select_vipitem_from_upsell_dialog", this.currentProduct);
+  }
+
+  __handleGreeterCTA(): void {
+    const url = this.__urlManager?.get("greeter_program_info");
+    if (url) void this.__externalWindow?.open(url);
+  }
+
+  __handleRedirectCTA(): void {
+    void this.__modeManager?.openMode({
+      mode: { id: "settings" },
+      submode: { id: "subscriptions" },
+    });
   }
 
   override show(): void {
@@ -864,12 +1218,14 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
   }
 
   override hide(): void {
+    this.__stopWatch();
     if (!this.loggedIn) return this.__toLogin();
     super.hide();
     this.__window?.dispatchEvent(new Event("multiCartUpsellDialog:closed"));
   }
 
   override close(): void {
+    this.__stopWatch();
     if (!this.loggedIn) return this.__toLogin();
     this.__page().MultiCartUpsellDialog = { only_one_dialog: false };
     this.__window?.dispatchEvent(new Event("multiCartUpsellDialog:clickedCancel"));
@@ -906,6 +1262,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
   }
 
   override delete(): void {
+    this.__stopWatch();
     const page = this.__page();
     if (this.upsellProduct === "vip" && page.MultiCartUpsellDialog)
       page.MultiCartUpsellDialog.only_one_dialog = false;

@@ -1,5 +1,5 @@
 import { defineMembers, ListPresenter } from "@UiCore";
-import { CelledListItemStandIn as CelledListItem } from "./standin/CelledListItemStandIn";
+import { CelledListItem } from "./CelledListItem";
 
 /** A list of celled rows; a row's "select" reaches the list's listeners with its model. */
 export class CelledList extends ListPresenter {

@@ -10,7 +10,8 @@ import { StickerPackList } from "./StickerPackList";
 import { StickerPackShopList } from "./StickerPackShopList";
 import { StickerCatalog } from "../sticker/StickerCatalog";
 import { UserNameListPresenter } from "./UserNameListPresenter";
-import { CelledListItemStandIn } from "./standin/CelledListItemStandIn";
+import { CelledListItem } from "./CelledListItem";
+import { CelledListPresenter } from "./CelledListPresenter";
 import { StickerCartListItem } from "./StickerCartListItem";
 import { UserNameListItemPresenterStandIn } from "./standin/UserNameListItemPresenterStandIn";
 
@@ -52,7 +53,7 @@ describe("specialised list presenters", () => {
   ])("%o is named %s with element %s.%s", (List, contextName, className, tag) => {
     const list = setUp().make(List, {
       collection: collection([{ title: "a" }]),
-      itemFactory: CelledListItemStandIn,
+      itemFactory: CelledListItem,
     }) as unknown as {
       uiContextName: string;
       el: HTMLElement;
@@ -90,9 +91,9 @@ describe("specialised list presenters", () => {
     expect(people.items()[0]).toBeInstanceOf(UserNameListItemPresenterStandIn);
     const given = make(UserNameListPresenter, {
       collection: collection([{}]),
-      itemFactory: CelledListItemStandIn,
+      itemFactory: CelledListItem,
     });
-    expect(given.items()[0]).toBeInstanceOf(CelledListItemStandIn);
+    expect(given.items()[0]).toBeInstanceOf(CelledListItem);
   });
 
   it("selects an enabled celled row and hands its model to the list's listeners; a disabled row does nothing", () => {
@@ -113,9 +114,31 @@ describe("specialised list presenters", () => {
     rows.eq(1).trigger("click");
     expect(selected).toHaveBeenCalledOnce();
     expect(rows.eq(0).hasClass("is-selected")).toBe(true);
-    rows.eq(2).find(".celled-extra").trigger("click");
+    rows.eq(2).find(".celled-more").trigger("click");
     expect(more).toHaveBeenCalledWith(models.at(2));
     expect(selected).toHaveBeenCalledOnce();
+    expect(rows.eq(1).hasClass("disabled")).toBe(true);
+    expect([rows.eq(0), rows.eq(1)].map((r) => r.find(".celled-more").length)).toEqual([0, 0]);
+  });
+
+  it("remembers the row selected last; a disabled row keeps the selection as it was", () => {
+    const { make } = setUp();
+    const models = collection([{ title: "A" }, { title: "B" }, { title: "Off", isDisabled: true }]);
+    const holder = make(CelledListPresenter, { collection: models });
+    const changed = vi.fn();
+    holder.on("select", changed);
+    expect(holder.getSelectedItem()).toBeUndefined();
+    const rows = holder.$(".celled-list-item");
+    rows.eq(0).trigger("click");
+    rows.eq(1).trigger("click");
+    rows.eq(2).trigger("click");
+    expect(holder.getSelectedItem()).toBe(models.at(1));
+    expect(changed).toHaveBeenCalledTimes(2);
+    expect(rows.toArray().map((r) => r.classList.contains("is-selected"))).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   it("shows the no-friend-requests picture and text only while the list is empty", () => {
@@ -188,7 +211,7 @@ describe("specialised list presenters", () => {
     );
     const list = make(StickerCatalog, {
       collection: templates,
-      itemFactory: CelledListItemStandIn,
+      itemFactory: CelledListItem,
     });
     expect(templates.getNextPage).toHaveBeenCalledTimes(1);
     expect(list.$el.hasClass("loading")).toBe(true);

@@ -77,6 +77,25 @@ export function linkParagraph(
   return `<p>${Handlebars.escapeExpression(text)} ${anchor}${Handlebars.escapeExpression(tail)}</p>`;
 }
 
+/** The question asked before Zelto is bought from a region that cannot buy it. */
+export function zeltoRegionConfirm(
+  s: Pick<ServiceMap["globalStringManager"], "get">,
+  urls: Pick<ServiceMap["urlManager"], "get"> | undefined,
+): Record<string, unknown> {
+  return {
+    title: s.get("zelto_unavailable_error_title"),
+    html: linkParagraph(
+      s.get("zelto_unavailable_error_text"),
+      urls?.get("unavailable_zelto") ?? null,
+      s.get("zelto_unavailable_region_blocked_error_message_link"),
+      "",
+    ),
+    yes: s.get("Continue"),
+    no: s.get("CANCEL"),
+    dark_text: true,
+  };
+}
+
 /**
  * One offered package: picture, title, prices and banners. Inside an upsell
  * dialog a click only tells the dialog which package was chosen (a room-slot
@@ -435,18 +454,10 @@ export class MultiProductItem extends UiContext {
   async __regionDialog(next: () => unknown): Promise<void> {
     const s = this.__globalStringManager;
     const yes = await settled(
-      this.__dialogManager.showDialog(OmbrelConfirmDialog, {
-        title: s.get("zelto_unavailable_error_title"),
-        html: linkParagraph(
-          s.get("zelto_unavailable_error_text"),
-          this.__urlManager?.get("unavailable_zelto") ?? null,
-          s.get("zelto_unavailable_region_blocked_error_message_link"),
-          "",
-        ),
-        yes: s.get("Continue"),
-        no: s.get("CANCEL"),
-        dark_text: true,
-      }),
+      this.__dialogManager.showDialog(
+        OmbrelConfirmDialog,
+        zeltoRegionConfirm(s, this.__urlManager),
+      ),
     );
     if (!yes) return;
     this.ignoreRegionRule = true;

@@ -1,0 +1,96 @@
+import { Type } from "typebox";
+import { HttpError } from "../http/HttpError.js";
+import { sendRaw } from "../http/sendRaw.js";
+import { jsonObject } from "../http/jsonObject.js";
+import { requestIdOf } from "../http/requestIdOf.js";
+import { type DeclaredRoute, route } from "../http/Route.js";
+import { TEST_PREFIX } from "../testing/TestControls.js";
+import { CREDIT_ORDER_URL, type CreditOrdersApi } from "./CreditOrdersApi.js";
+import { PPC_URL, type PrepaidCardsApi } from "./PrepaidCardsApi.js";
+import { vipSubscriptionsOf } from "./VipSubscriptionsApi.js";
+import type { GraphStore } from "../store/GraphStore.js";
+
+/** The platinum badge prepaid cards show beside their VIP months. */
+const PLATINUM_BADGE =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 64 64">` +
+  `<circle cx="32" cy="32" r="30" fill="#b8c2cc"/><circle cx="32" cy="32" r="24" fill="none" stroke="#ffffff" stroke-width="2"/>` +
+  `<path d="M18 40 16 24l8 6 8-12 8 12 8-6-2 16z" fill="#131313"/></svg>`;
+
+/** Packages bought with credits, VIP subscriptions, and prepaid cards looked up and redeemed. */
+export function creditStoreRoutes(
+  orders: CreditOrdersApi,
+  cards: PrepaidCardsApi,
+  graph: GraphStore,
+  testMode: boolean | undefined,
+): DeclaredRoute[] {
+  const signedIn = (cid: number | undefined): number => {
+    if (cid === undefined) throw HttpError.notSignedIn();
+    return cid;
+  };
+  const routes: DeclaredRoute[] = [
+    route({
+      method: "GET",
+      url: "/orvofiles/vip/products/:file",
+      access: "anyone",
+      handler: ({ reply, params, path }) =>
+        sendRaw(reply, (res) => {
+          if (params.file !== "vip_badge_platinum_512.png") throw HttpError.notFound(path);
+          res.writeHead(200, {
+            "content-type": "image/svg+xml; charset=utf-8",
+            "cache-control": "public, max-age=3600",
+          });
+          res.end(PLATINUM_BADGE);
+        }),
+    }),
+    route({
+      method: "POST",
+      url: CREDIT_ORDER_URL,
+      access: "signedIn",
+      body: Type.Object({
+        package: Type.String({ maxLength: 80 }),
+        price: Type.Number(),
+      }),
+      handler: (context) =>
+        orders.order(jsonObject(context.body), signedIn(context.user?.cid), requestIdOf(context)),
+    }),
+    route({
+      method: "GET",
+      url: "/user/user-:cid/vip_subscriptions",
+      access: "ownerOfUser",
+      handler: ({ user }) => vipSubscriptionsOf(graph, signedIn(user?.cid)),
+    }),
+    route({
+      method: "GET",
+      url: `${PPC_URL}/prepaid_card-:pin`,
+      access: "signedIn",
+      handler: ({ params, user }) => cards.read(String(params.pin), signedIn(user?.cid)),
+    }),
+    route({
+      method: "GET",
+      url: `${PPC_URL}/prepaid_card-:pin/bonus_products`,
+      access: "signedIn",
+      handler: ({ params, user }) =>
+        cards.read(String(params.pin), signedIn(user?.cid), "bonus_products"),
+    }),
+    route({
+      method: "POST",
+      url: `${PPC_URL}/prepaid_card-:pin`,
+      access: "signedIn",
+      body: Type.Object({ choice: Type.Union([Type.Literal("vip"), Type.Literal("credits")]) }),
+      handler: ({ params, user, body }) =>
+        cards.redeem(String(params.pin), signedIn(user?.cid), body.choice),
+    }),
+  ];
+  if (testMode) {
+    routes.push(
+      route({
+        method: "POST",
+        url: `${TEST_PREFIX}payments/delay_credit_grants`,
+        access: "testOnly",
+        body: Type.Object({ ms: Type.Integer({ minimum: 0, maximum: 60_000 }) }),
+        handler: ({ body }) => orders.delayGrants(jsonObject(body)),
+      }),
+    );
+  }
+  return routes;
+}
