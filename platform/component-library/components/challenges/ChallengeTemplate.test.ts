@@ -217,3 +217,110 @@ describe("the template editor", () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("making a challenge from the template", () => {
+  const members = (host: ReturnType<typeof mount>["host"]) =>
+    host.__restModelFactory.createModel.mock.calls.map((c: unknown[]) => c[2]);
+  const colours = { primary_color: "#1f3d2b", secondary_color: "#e07a9a" };
+
+  it.each([
+    [
+      "the non-QA question, declined",
+      {},
+      false,
+      [],
+      ["You are creating a non-QA challenge. Do you want to continue?"],
+    ],
+    [
+      "a three-digit colour",
+      { primary_color: "#abc" },
+      true,
+      [],
+      ["Please fix the invalid color hex value(s) and try again."],
+    ],
+  ])("stops at %s", async (_name, attributes, answer, sent, asked) => {
+    const dialogs: string[] = [];
+    vi.spyOn(window, "confirm").mockImplementation(
+      (m) => (dialogs.push(String(m)), answer as boolean),
+    );
+    vi.spyOn(window, "alert").mockImplementation((m) => void dialogs.push(String(m)));
+    const made = fakeNode({ ...colours, ...attributes, requirements: [], rewards: [] });
+    const { target, host } = mount(made);
+    await settle();
+    button(target, "Add Challenge").click();
+    await settle();
+    expect(members(host)).toEqual(sent);
+    expect(dialogs.slice(-1)).toEqual((asked as string[]).slice(-1));
+  });
+
+  it("QA Only sends 600 seconds from the current Pacific minute; 0 is refused; unticked stages send null", async () => {
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
+    const made = fakeNode({ ...colours, requirements: [], rewards: [] });
+    const { target, host } = mount(made);
+    host.__restModelFactory.createModel.mockResolvedValue(undefined);
+    await settle();
+    target.querySelector<HTMLInputElement>("#is-qa-T7")!.click();
+    flushSync();
+    button(target, "Add Challenge").click();
+    await settle();
+    // 20:00 UTC on 10 January is 12:00 in Pacific standard time.
+    expect(members(host)[0]).toEqual({
+      relations: { challenge_template: made.node.id },
+      is_qa: true,
+      stages_start: "2026-01-10T20:00:00.000Z",
+      stages_advance: 600,
+    });
+    type(target.querySelector<HTMLInputElement>("#stages-advance-T7")!, "0");
+    button(target, "Add Challenge").click();
+    await settle();
+    expect(alert).toHaveBeenCalledWith(
+      "Stages must advance after a positive, whole number of seconds.",
+    );
+    expect(members(host)).toHaveLength(1);
+    target.querySelector<HTMLInputElement>("#add-stages-T7")!.click();
+    flushSync();
+    button(target, "Add Challenge").click();
+    await settle();
+    expect(members(host)[1]).toMatchObject({ stages_start: null, stages_advance: null });
+  });
+});
+
+describe("the requirement and reward editors", () => {
+  it("store the chosen type as its text, keep bad values out of the record and empty fields as null", async () => {
+    const reward = {
+      challenges_rewards_id: 3,
+      threshold_type: 1,
+      threshold_value: 1,
+      reward_type: 1,
+      reward_value: 0,
+    };
+    const requirement = {
+      challenges_requirements_id: 4,
+      description: "Creator",
+      type: 3,
+      count: 1,
+      creator_cid: 12,
+    };
+    const made = fakeNode({ requirements: [requirement], rewards: [reward] });
+    const { target } = mount(made);
+    await settle();
+    target.querySelector<HTMLInputElement>("#threshold_type-Rw3-2")!.click();
+    flushSync();
+    expect(target.querySelector("label[for=threshold_value-Rw3]")!.textContent).toBe("Global Rank");
+    const threshold = target.querySelector<HTMLInputElement>("#threshold_value-Rw3")!;
+    type(threshold, "1-2-3");
+    expect(threshold.classList.contains("marked")).toBe(true);
+    type(target.querySelector<HTMLInputElement>("#reward_value-Rw3")!, "");
+    type(target.querySelector<HTMLInputElement>("#count-Rq4")!, "");
+    type(target.querySelector<HTMLInputElement>("#creator_cid-Rq4")!, "1.5");
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    const saved = Object.assign({}, ...made.node.saves);
+    expect(saved.rewards[0]).toMatchObject({
+      threshold_type: "2",
+      threshold_value: 1,
+      reward_value: null,
+    });
+    expect(saved.requirements[0]).toMatchObject({ count: null, creator_cid: 12 });
+  });
+});
