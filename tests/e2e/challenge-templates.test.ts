@@ -86,11 +86,6 @@ async function noSideways(page: Page): Promise<void> {
 const rows = () => staff.locator("tr.template-table-row");
 const firstIds = () => rows().locator("td.row-id").allTextContents();
 
-async function openList(): Promise<void> {
-  await staff.goto(`${TOOL}?category=templates`);
-  await staff.getByText(/^Loaded 130 templates\.\.\.$/).waitFor({ timeout: 30_000 });
-}
-
 async function openTemplate(url: string, shortId: string): Promise<void> {
   await staff.goto(`${TOOL}?${new URLSearchParams({ category: "templates", id: url })}`);
   await staff.getByText(`Viewing templates record ${shortId}`).waitFor({ timeout: 30_000 });
