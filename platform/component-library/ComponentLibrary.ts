@@ -25,7 +25,14 @@ import ChallengeStage from "./components/challenges/ChallengeStage.svelte";
 import ChallengeStagesList from "./components/challenges/ChallengeStagesList.svelte";
 import ChallengeTable from "./components/challenges/ChallengeTable.svelte";
 import ChallengeTableRow from "./components/challenges/ChallengeTableRow.svelte";
+import ChallengeRequirement from "./components/challenges/ChallengeRequirement.svelte";
+import ChallengeRequirementList from "./components/challenges/ChallengeRequirementList.svelte";
+import ChallengeReward from "./components/challenges/ChallengeReward.svelte";
+import ChallengeRewardList from "./components/challenges/ChallengeRewardList.svelte";
+import ChallengeTemplate from "./components/challenges/ChallengeTemplate.svelte";
 import ChallengeTemplatePanel from "./components/challenges/ChallengeTemplatePanel.svelte";
+import ChallengeTemplateTable from "./components/challenges/ChallengeTemplateTable.svelte";
+import ChallengeTemplateTableRow from "./components/challenges/ChallengeTemplateTableRow.svelte";
 import ConfigLogsPanel from "./components/challenges/ConfigLogsPanel.svelte";
 import OldChallengePanel from "./components/challenges/OldChallengePanel.svelte";
 import OldChallengePanelList from "./components/challenges/OldChallengePanelList.svelte";
@@ -46,15 +53,8 @@ export const STAFF_TOOL_NAMES = [
   "ChallengeLeaderboardTypeSelector",
   "ChallengeLeaderboardTypeTable",
   "ChallengePanel",
-  "ChallengeRequirement",
-  "ChallengeRequirementList",
-  "ChallengeReward",
   "ChallengeRewardAudit",
   "ChallengeRewardAuditTable",
-  "ChallengeRewardList",
-  "ChallengeTemplate",
-  "ChallengeTemplateTable",
-  "ChallengeTemplateTableRow",
 ] as const;
 
 // Each export is a class made with {target, props, context}: `$set` updates it,
@@ -95,4 +95,11 @@ export const ComponentLibrary = Object.freeze({
   ChallengeTable: asClass(ChallengeTable),
   ChallengeTableRow: asClass(ChallengeTableRow),
   ChallengeTemplatePanel: asClass(ChallengeTemplatePanel),
+  ChallengeTemplate: asClass(ChallengeTemplate),
+  ChallengeTemplateTable: asClass(ChallengeTemplateTable),
+  ChallengeTemplateTableRow: asClass(ChallengeTemplateTableRow),
+  ChallengeRequirement: asClass(ChallengeRequirement),
+  ChallengeRequirementList: asClass(ChallengeRequirementList),
+  ChallengeReward: asClass(ChallengeReward),
+  ChallengeRewardList: asClass(ChallengeRewardList),
 });

@@ -169,6 +169,7 @@ import { BatchAccountApi } from "./admin/BatchAccountApi.js";
 import { BuildFiles } from "./admin/BuildFiles.js";
 import { ChallengeAdminApi } from "./admin/ChallengeAdminApi.js";
 import { ChallengeLeaderboardApi } from "./admin/ChallengeLeaderboardApi.js";
+import { ChallengeTemplateApi } from "./admin/ChallengeTemplateApi.js";
 import { ChallengeRewardApi } from "./admin/ChallengeRewardApi.js";
 import { type AdminAreas, adminRoutes } from "./admin/routes.js";
 import { StaffRole } from "./admin/StaffRole.js";
@@ -568,6 +569,7 @@ class Service implements RunningService {
       requests: new AdminRequests((sessionId) => login.sauceOf(sessionId)),
       leaderboards: new ChallengeLeaderboardApi(graph, challenges),
       rewards: new ChallengeRewardApi(graph, challenges),
+      templates: new ChallengeTemplateApi(graph, challenges),
     };
   }
 

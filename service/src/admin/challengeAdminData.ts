@@ -16,6 +16,7 @@ export const logPrefix = (target: LogTarget, id: number): string =>
 
 export const TEMPLATE_COLLECTION = "/challenge_template";
 export const TEST_CHALLENGE_COLLECTION = "/test_challenge";
+export const TEST_TEMPLATE_COLLECTION = "/test_challenge_template";
 export const LEADERBOARD_ADMIN_COLLECTION = "/challenge_leaderboard_admin";
 /** Link, edge and reward records live outside `/challenge/`, so the challenge list reads none. */
 export const LINK_PREFIX = "/challenge_leaderboard_link/";
@@ -70,6 +71,18 @@ const THEMES: readonly (readonly [string, string, string, string])[] = [
   ["Red Carpet", "Your premiere awaits.", "#2b0a0a", "#d4af37"],
 ];
 
+export const GARDEN_TEMPLATE_ID = 7;
+/** A template no challenge was made from. */
+export const UNUSED_TEMPLATE_ID = 9;
+export const SEED_TEMPLATE_COUNT = 130;
+
+function templateOf(id: number): number {
+  if (id === GARDEN_PARTY_ID) return GARDEN_TEMPLATE_ID;
+  if (id % 31 === 0) return 0;
+  const template = 1 + (id % 20);
+  return template === UNUSED_TEMPLATE_ID ? UNUSED_TEMPLATE_ID + 1 : template;
+}
+
 function seedChallenge(id: number): SeedChallenge {
   const [theme, description, primary, secondary] = THEMES[id % THEMES.length];
   const seasonal = id % 25 === 4;
@@ -81,7 +94,7 @@ function seedChallenge(id: number): SeedChallenge {
     state === "expired" ? -(35 + (id % 20)) : state === "active" ? -(1 + (id % 3)) : 1 + (id % 40);
   return {
     id,
-    templateId: id % 31 === 0 ? 0 : 1 + (id % 20),
+    templateId: templateOf(id),
     title:
       id === GARDEN_PARTY_ID
         ? "Garden Party"
@@ -208,3 +221,98 @@ export const SEED_C42_LOG: SeedLogRow[] = [
     body: { data: { is_qa: 0 } },
   },
 ];
+
+export interface SeedTemplate {
+  id: number;
+  data: Record<string, unknown>;
+}
+
+const requirement = (id: number, description: string, fields: Record<string, unknown>) => ({
+  challenges_requirements_id: id,
+  description,
+  count: 1,
+  ...fields,
+});
+
+/** T7's requirements: a hashtag, a category, and a hat with gloves together. */
+const GARDEN_REQUIREMENTS = [
+  requirement(101, "Tag it #gardenparty", { type: 1, hashtag: "gardenparty" }),
+  requirement(102, "Wear a top", { type: 2, count: 2, category_ids: [128] }),
+  requirement(103, "A hat with gloves", {
+    type: 6,
+    children: [
+      requirement(104, "A sun hat", { type: 1, hashtag: "sunhat" }),
+      requirement(105, "Lace gloves", { type: 5, attribute_ids: [7] }),
+    ],
+  }),
+];
+
+const GARDEN_REWARDS = [
+  {
+    challenges_rewards_id: 201,
+    threshold_type: 1,
+    threshold_value: 10,
+    reward_type: 1,
+    reward_value: 500,
+  },
+  {
+    challenges_rewards_id: 202,
+    threshold_type: 2,
+    threshold_value: "1-10",
+    reward_type: 2,
+    reward_value: 2,
+  },
+];
+
+function seedTemplate(id: number): SeedTemplate {
+  const [theme, description, primary, secondary] = THEMES[id % THEMES.length];
+  if (id === GARDEN_TEMPLATE_ID)
+    return {
+      id,
+      data: {
+        title: "Garden Party",
+        description: "Dress for an afternoon among the roses.",
+        voting_description: "Who would you invite to tea?",
+        primary_color: "#1f3d2b",
+        secondary_color: "#e07a9a",
+        requirements: GARDEN_REQUIREMENTS,
+        rewards: GARDEN_REWARDS,
+      },
+    };
+  return {
+    id,
+    data: {
+      title: `${theme} ${id}`,
+      description,
+      voting_description: "Pick your favourite.",
+      primary_color: primary,
+      secondary_color: secondary,
+      requirements:
+        id === UNUSED_TEMPLATE_ID
+          ? []
+          : [
+              requirement(1000 + id, `Tag it #${theme.toLowerCase().replace(/ /g, "")}`, {
+                type: 1,
+                hashtag: theme.toLowerCase().replace(/ /g, ""),
+              }),
+            ],
+      rewards:
+        id === UNUSED_TEMPLATE_ID
+          ? []
+          : [
+              {
+                challenges_rewards_id: 3000 + id,
+                threshold_type: 1,
+                threshold_value: 5,
+                reward_type: 1,
+                reward_value: 100,
+              },
+            ],
+    },
+  };
+}
+
+/** 130 templates, T1 to T130: two pages of the tool's list. */
+export const SEED_TEMPLATES: SeedTemplate[] = Array.from({ length: SEED_TEMPLATE_COUNT }, (_, i) =>
+  seedTemplate(i + 1),
+);

@@ -2,11 +2,14 @@ import { Type } from "typebox";
 import { formText } from "../http/formText.js";
 import { HttpError } from "../http/HttpError.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
+import { RepeatedRequests } from "../http/RepeatedRequests.js";
+import { requestIdOf } from "../http/requestIdOf.js";
 import { sendRaw } from "../http/sendRaw.js";
 import type { AdminRequests } from "./AdminRequests.js";
 import { ADMIN_PAGES, type AdminPagePath, adminPage, adminPageHeaders } from "./adminPages.js";
 import type { BatchAccountApi } from "./BatchAccountApi.js";
 import type { BuildFiles } from "./BuildFiles.js";
+import type { ChallengeTemplateApi } from "./ChallengeTemplateApi.js";
 import type { ChallengeAdminApi } from "./ChallengeAdminApi.js";
 import {
   type ChallengeLeaderboardApi,
@@ -28,6 +31,7 @@ import {
   LOG_TARGETS,
   TEMPLATE_COLLECTION,
   TEST_CHALLENGE_COLLECTION,
+  TEST_TEMPLATE_COLLECTION,
   type LogTarget,
 } from "./challengeAdminData.js";
 
@@ -62,6 +66,24 @@ const autoQuery = Type.Object({
 });
 const save = Type.Object({ data: Type.Record(Type.String(), Type.Unknown()) });
 const form = Type.Object({ form: Type.String({ maxLength: 4096 }) });
+const address = Type.String({ minLength: 1, maxLength: 2048 });
+const newTemplate = Type.Object(
+  {
+    relations: Type.Optional(
+      Type.Object({ copy: Type.Optional(address) }, { additionalProperties: false }),
+    ),
+  },
+  { additionalProperties: false },
+);
+const newChallenge = Type.Object(
+  {
+    relations: Type.Object({ challenge_template: address }, { additionalProperties: false }),
+    is_qa: Type.Optional(Type.Boolean()),
+    stages_start: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
+    stages_advance: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  },
+  { additionalProperties: false },
+);
 const MAX_FORM_BYTES = 8 * 1024;
 
 export interface AdminAreas {
@@ -71,6 +93,7 @@ export interface AdminAreas {
   requests: AdminRequests;
   leaderboards: ChallengeLeaderboardApi;
   rewards: ChallengeRewardApi;
+  templates: ChallengeTemplateApi;
 }
 
 /** The staff pages, their scripts and the admin data they read and write: staff only. */
@@ -81,7 +104,12 @@ export function adminRoutes({
   requests,
   leaderboards,
   rewards,
+  templates,
 }: AdminAreas): DeclaredRoute[] {
+  // A resent creation, under the same request id, answers what the first made.
+  const repeats = new RepeatedRequests();
+  const once = (cid: number, request: { headers: Record<string, unknown> }, work: () => unknown) =>
+    repeats.once(cid, requestIdOf({ request } as never), () => ({ status: 200, body: work() }));
   const pages = (Object.keys(ADMIN_PAGES) as AdminPagePath[]).map((url) =>
     route({
       method: "GET",
@@ -283,6 +311,77 @@ export function adminRoutes({
       }),
     ),
   ];
+  function templateRoutes(): DeclaredRoute[] {
+    return [
+      ...collection(TEST_TEMPLATE_COLLECTION),
+      route({
+        method: ["GET", "POST"],
+        url: TEMPLATE_COLLECTION,
+        access: "staff",
+        query: page,
+        body: newTemplate,
+        invalidCode: "CHALLENGE_TEMPLATE-002",
+        handler: ({ method, search, body, request, user }) => {
+          if (method === "GET")
+            return { status: 200, body: challenges.readCollection(TEMPLATE_COLLECTION, search) };
+          const staff = signedIn(user);
+          return once(staff.cid, request, () =>
+            templates.create((body ?? {}) as Record<string, unknown>, staff),
+          );
+        },
+      }),
+      route({
+        method: "DELETE",
+        url: `${TEMPLATE_COLLECTION}/:key`,
+        access: "staff",
+        handler: ({ path, user }) => ({
+          status: 200,
+          body: templates.delete(path, signedIn(user)),
+        }),
+      }),
+      route({
+        method: ["GET", "POST"],
+        url: `${TEMPLATE_COLLECTION}/:key`,
+        access: "staff",
+        body: save,
+        invalidCode: "CHALLENGE_TEMPLATE-002",
+        handler: ({ method, path, body, user }) => {
+          if (method === "GET") return { status: 200, body: challenges.readNode(path) };
+          return {
+            status: 200,
+            body: templates.save(
+              path,
+              (body as { data: Record<string, unknown> }).data,
+              signedIn(user),
+            ),
+          };
+        },
+      }),
+      route({
+        method: "GET",
+        url: `${TEMPLATE_COLLECTION}/:key/challenges`,
+        access: "staff",
+        query: page,
+        handler: ({ params, search }) => ({
+          status: 200,
+          body: templates.readChallenges(`${TEMPLATE_COLLECTION}/${params.key}`, search),
+        }),
+      }),
+      route({
+        method: "POST",
+        url: CHALLENGE_COLLECTION,
+        access: "staff",
+        body: newChallenge,
+        invalidCode: "CHALLENGE-003",
+        handler: ({ body, request, user }) => {
+          const staff = signedIn(user);
+          return once(staff.cid, request, () =>
+            templates.createChallenge(body as Record<string, unknown>, staff),
+          );
+        },
+      }),
+    ];
+  }
   return [
     ...pages,
     route({
@@ -304,7 +403,7 @@ export function adminRoutes({
     ...collection(CHALLENGE_COLLECTION, true),
     deletion,
     ...collection(TEST_CHALLENGE_COLLECTION),
-    ...collection(TEMPLATE_COLLECTION),
+    ...templateRoutes(),
     ...collection(LEADERBOARD_TYPE_COLLECTION),
     route({
       method: "GET",

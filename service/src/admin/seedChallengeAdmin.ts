@@ -11,6 +11,7 @@ import {
   SEED_C42_REWARDS,
   SEED_CHALLENGES,
   SEED_LEADERBOARD_TYPES,
+  SEED_TEMPLATES,
   SUMMER_COLLECTION_ID,
   SUMMER_LINKED_IDS,
   challengeUrl,
@@ -31,7 +32,6 @@ export const seedChallengeAdmin: SeedStep = {
     const staff = graph.getNode(userUrl(STAFF_CID));
     if (staff) graph.mergeNodeData(staff.url, { is_staff: true });
     const now = hourOf(Date.now());
-    const templates = new Map<number, string>();
     for (const c of SEED_CHALLENGES) {
       const opens = now + c.startsInDays * DAY_MS;
       const [first, second] = c.seasonal ? [4, 5] : [2, 3];
@@ -41,7 +41,6 @@ export const seedChallengeAdmin: SeedStep = {
       };
       if (c.templateId) {
         relations.challenge_template = templateUrl(c.templateId);
-        if (!templates.has(c.templateId)) templates.set(c.templateId, c.title);
       }
       if (c.qaTools.autoSubmit) relations.auto_submit = `${AUTO_SUBMIT_PATH}/${c.id}/`;
       if (c.qaTools.autoVote) relations.auto_vote = `${AUTO_VOTE_PATH}/${c.id}/`;
@@ -83,11 +82,11 @@ export const seedChallengeAdmin: SeedStep = {
         isPublic: false,
       });
     }
-    for (const [id, title] of templates) {
+    for (const t of SEED_TEMPLATES) {
       graph.putNode({
-        url: templateUrl(id),
-        data: { challenges_templates_id: id, title },
-        relations: {},
+        url: templateUrl(t.id),
+        data: { challenges_templates_id: t.id, ...t.data },
+        relations: { challenges: `${templateUrl(t.id)}/challenges` },
         ownerCid: null,
         isPublic: false,
       });
