@@ -166,7 +166,9 @@ import { BatchAccountApi } from "./admin/BatchAccountApi.js";
 import { BuildFiles } from "./admin/BuildFiles.js";
 import { ChallengeAdminApi } from "./admin/ChallengeAdminApi.js";
 import { ChallengeLeaderboardApi } from "./admin/ChallengeLeaderboardApi.js";
+import { ChallengeLeaderboardTypeApi } from "./admin/ChallengeLeaderboardTypeApi.js";
 import { ChallengeRewardApi } from "./admin/ChallengeRewardApi.js";
+import { ChallengeRewardAuditApi } from "./admin/ChallengeRewardAuditApi.js";
 import { type AdminAreas, adminRoutes } from "./admin/routes.js";
 import { StaffRole } from "./admin/StaffRole.js";
 import { ScriptApi } from "./scripts/ScriptApi.js";
@@ -559,6 +561,8 @@ class Service implements RunningService {
       requests: new AdminRequests((sessionId) => login.sauceOf(sessionId)),
       leaderboards: new ChallengeLeaderboardApi(graph, challenges),
       rewards: new ChallengeRewardApi(graph, challenges),
+      types: new ChallengeLeaderboardTypeApi(graph, challenges),
+      audits: new ChallengeRewardAuditApi(graph, challenges),
     };
   }
 
