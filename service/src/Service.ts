@@ -170,7 +170,9 @@ import { BuildFiles } from "./admin/BuildFiles.js";
 import { ChallengeAdminApi } from "./admin/ChallengeAdminApi.js";
 import { ChallengeLeaderboardApi } from "./admin/ChallengeLeaderboardApi.js";
 import { ChallengeTemplateApi } from "./admin/ChallengeTemplateApi.js";
+import { ChallengeLeaderboardTypeApi } from "./admin/ChallengeLeaderboardTypeApi.js";
 import { ChallengeRewardApi } from "./admin/ChallengeRewardApi.js";
+import { ChallengeRewardAuditApi } from "./admin/ChallengeRewardAuditApi.js";
 import { type AdminAreas, adminRoutes } from "./admin/routes.js";
 import { StaffRole } from "./admin/StaffRole.js";
 import { ScriptApi } from "./scripts/ScriptApi.js";
@@ -570,6 +572,8 @@ class Service implements RunningService {
       leaderboards: new ChallengeLeaderboardApi(graph, challenges),
       rewards: new ChallengeRewardApi(graph, challenges),
       templates: new ChallengeTemplateApi(graph, challenges),
+      types: new ChallengeLeaderboardTypeApi(graph, challenges),
+      audits: new ChallengeRewardAuditApi(graph, challenges),
     };
   }
 

@@ -166,13 +166,47 @@ export interface SeedLeaderboardType {
   id: number;
   name: string;
   scope: number;
+  grain: string;
+  best: number | null;
 }
 
+/** Types across the scopes; two of them derived. */
 export const SEED_LEADERBOARD_TYPES: SeedLeaderboardType[] = [
-  { id: 1, name: "Outfit submissions", scope: 1024 },
-  { id: 2, name: "Votes received", scope: 2048 },
-  { id: 3, name: "Final standings", scope: 3072 },
-  { id: 4, name: "Live standings", scope: 4096 },
+  { id: 1, name: "Outfit submissions", scope: 1024, grain: "submission", best: null },
+  { id: 2, name: "Votes received", scope: 2048, grain: "vote", best: 0 },
+  { id: 3, name: "Final standings", scope: 3072, grain: "participant", best: 3 },
+  { id: 4, name: "Live standings", scope: 4096, grain: "participant", best: 1 },
+  { id: 5, name: "Old submissions", scope: 1, grain: "submission", best: null },
+];
+
+/** Seeded audits: C42's with 2 pending and 6 granted of one 50-Plovit reward, and one with errors. */
+export const SEED_AUDITS = [
+  {
+    challenges_id: 42,
+    mode: "default" as const,
+    started: "2026-12-20T10:00:00.000Z",
+    summary: "8 grants of 2 rewards audited (default).",
+    errors: [],
+    reward_rows: [
+      { challenges_rewards_id: 905, plovits: 50, number_pending: 2, number_granted: 6 },
+      { challenges_rewards_id: 906, plovits: 0, number_pending: 0, number_granted: 0 },
+    ],
+    earned_ungranted: [{ customers_id: 1002, explanation: "Reached 3 stars; no grant recorded." }],
+    unearned_granted: [],
+  },
+  {
+    challenges_id: 44,
+    mode: "force" as const,
+    started: "2026-12-21T09:30:00.000Z",
+    summary: "Audit stopped early.",
+    errors: [
+      { message: "Reward 907 has no threshold", stack_trace: "at audit (reward 907)" },
+      { message: "Grant 12 names no user", stack_trace: "at audit (grant 12)" },
+    ],
+    reward_rows: [],
+    earned_ungranted: [],
+    unearned_granted: [{ customers_id: 1003, explanation: "Granted before the stage ended." }],
+  },
 ];
 
 export interface SeedLogRow {

@@ -17,6 +17,16 @@ import {
   type StandardSet,
 } from "./ChallengeLeaderboardApi.js";
 import {
+  type ChallengeLeaderboardTypeApi,
+  LEADERBOARD_SCOPES,
+} from "./ChallengeLeaderboardTypeApi.js";
+import {
+  AUDIT_COLLECTION,
+  AUDIT_MODES,
+  type AuditMode,
+  type ChallengeRewardAuditApi,
+} from "./ChallengeRewardAuditApi.js";
+import {
   AUTO_SUBMIT_PATH,
   AUTO_VOTE_PATH,
   type ChallengeRewardApi,
@@ -84,6 +94,31 @@ const newChallenge = Type.Object(
   },
   { additionalProperties: false },
 );
+const typeFieldSchema = {
+  leaderboard_type_id: Type.Optional(Type.Integer()),
+  leaderboard_type_label: Type.Optional(Type.String({ maxLength: 100 })),
+  leaderboard_scope: Type.Optional(
+    Type.Union(LEADERBOARD_SCOPES.map((scope) => Type.Literal(scope))),
+  ),
+  grain_name: Type.Optional(Type.String({ maxLength: 200 })),
+  num_best_records: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()])),
+  scoring_configuration: Type.Optional(Type.Unknown()),
+};
+const typeFields = Type.Optional(Type.Object(typeFieldSchema, { additionalProperties: false }));
+const typeSave = Type.Optional(
+  Type.Object({
+    data: Type.Object(typeFieldSchema, { additionalProperties: false }),
+  }),
+);
+const auditRequest = Type.Optional(
+  Type.Object(
+    {
+      challenge_id: Type.String({ maxLength: 20 }),
+      mode: Type.Union(AUDIT_MODES.map((mode) => Type.Literal(mode))),
+    },
+    { additionalProperties: false },
+  ),
+);
 const MAX_FORM_BYTES = 8 * 1024;
 
 export interface AdminAreas {
@@ -94,6 +129,8 @@ export interface AdminAreas {
   leaderboards: ChallengeLeaderboardApi;
   rewards: ChallengeRewardApi;
   templates: ChallengeTemplateApi;
+  types: ChallengeLeaderboardTypeApi;
+  audits: ChallengeRewardAuditApi;
 }
 
 /** The staff pages, their scripts and the admin data they read and write: staff only. */
@@ -105,6 +142,8 @@ export function adminRoutes({
   leaderboards,
   rewards,
   templates,
+  types,
+  audits,
 }: AdminAreas): DeclaredRoute[] {
   // A resent creation, under the same request id, answers what the first made.
   const repeats = new RepeatedRequests();
@@ -404,7 +443,56 @@ export function adminRoutes({
     deletion,
     ...collection(TEST_CHALLENGE_COLLECTION),
     ...templateRoutes(),
-    ...collection(LEADERBOARD_TYPE_COLLECTION),
+    route({
+      method: ["GET", "POST"],
+      url: LEADERBOARD_TYPE_COLLECTION,
+      access: "staff",
+      query: page,
+      body: typeFields,
+      invalidCode: "CHALLENGE_LEADERBOARD_TYPE-001",
+      handler: ({ method, search, body, user }) =>
+        method === "GET"
+          ? { status: 200, body: challenges.readCollection(LEADERBOARD_TYPE_COLLECTION, search) }
+          : { status: 200, body: types.create(body as Record<string, unknown>, signedIn(user)) },
+    }),
+    route({
+      method: ["GET", "POST"],
+      url: `${LEADERBOARD_TYPE_COLLECTION}/:key`,
+      access: "staff",
+      body: typeSave,
+      invalidCode: "CHALLENGE_LEADERBOARD_TYPE-001",
+      handler: ({ method, path, body, user }) => {
+        if (method === "GET") return { status: 200, body: challenges.readNode(path) };
+        const fields = (body as { data?: Record<string, unknown> } | undefined)?.data ?? {};
+        return { status: 200, body: types.save(path, fields, signedIn(user)) };
+      },
+    }),
+    route({
+      method: "DELETE",
+      url: `${LEADERBOARD_TYPE_COLLECTION}/:key`,
+      access: "staff",
+      handler: ({ path, user }) => ({ status: 200, body: types.delete(path, signedIn(user)) }),
+    }),
+    route({
+      method: ["GET", "POST"],
+      url: AUDIT_COLLECTION,
+      access: "staff",
+      body: auditRequest,
+      invalidCode: "CHALLENGE_REWARD_AUDIT-001",
+      handler: ({ method, body, user }) => {
+        if (method === "GET") return { status: 200, body: audits.read() };
+        if (!body)
+          throw new HttpError(400, "CHALLENGE_REWARD_AUDIT-001", "Give challenge_id and mode.");
+        const { challenge_id, mode } = body as { challenge_id: string; mode: AuditMode };
+        return { status: 200, body: audits.request(challenge_id, mode, signedIn(user)) };
+      },
+    }),
+    route({
+      method: "GET",
+      url: `${AUDIT_COLLECTION}/:key`,
+      access: "staff",
+      handler: ({ path }) => ({ status: 200, body: challenges.readNode(path) }),
+    }),
     route({
       method: "GET",
       url: "/admin/challenge_two/read_logs/:target/:id/",

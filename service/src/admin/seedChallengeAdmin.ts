@@ -3,11 +3,14 @@ import { userUrl } from "../seed/seedUsers.js";
 import { AUTO_SUBMIT_PATH, AUTO_VOTE_PATH, ChallengeRewardApi } from "./ChallengeRewardApi.js";
 import { ChallengeAdminApi } from "./ChallengeAdminApi.js";
 import { ChallengeLeaderboardApi } from "./ChallengeLeaderboardApi.js";
+import { ChallengeLeaderboardTypeApi } from "./ChallengeLeaderboardTypeApi.js";
+import { ChallengeRewardAuditApi } from "./ChallengeRewardAuditApi.js";
 import {
   GARDEN_PARTY_ID,
   REWARD_CID,
   SEED_C42_LEADERBOARDS,
   SEED_C42_LOG,
+  SEED_AUDITS,
   SEED_C42_REWARDS,
   SEED_CHALLENGES,
   SEED_LEADERBOARD_TYPES,
@@ -15,7 +18,6 @@ import {
   SUMMER_COLLECTION_ID,
   SUMMER_LINKED_IDS,
   challengeUrl,
-  leaderboardTypeUrl,
   templateUrl,
 } from "./challengeAdminData.js";
 
@@ -100,15 +102,19 @@ export const seedChallengeAdmin: SeedStep = {
     for (const outfit of SUMMER_LINKED_IDS) boards.addLink(outfit, SUMMER_COLLECTION_ID);
     const rewards = new ChallengeRewardApi(graph, logs);
     for (const reward of SEED_C42_REWARDS) rewards.addReward(GARDEN_PARTY_ID, REWARD_CID, reward);
+    const types = new ChallengeLeaderboardTypeApi(graph, logs);
     for (const t of SEED_LEADERBOARD_TYPES) {
-      graph.putNode({
-        url: leaderboardTypeUrl(t.id),
-        data: { leaderboard_type_id: t.id, name: t.name, leaderboard_scope: t.scope },
-        relations: {},
-        ownerCid: null,
-        isPublic: false,
+      types.add({
+        leaderboard_type_id: t.id,
+        leaderboard_type_label: t.name,
+        leaderboard_scope: t.scope,
+        grain_name: t.grain,
+        num_best_records: t.best,
+        scoring_configuration: { order: "desc" },
       });
     }
+    const audits = new ChallengeRewardAuditApi(graph, logs);
+    for (const audit of SEED_AUDITS) audits.add(audit);
     for (const row of SEED_C42_LOG) {
       logs.addLog("challenges", 42, {
         cid: row.cid,

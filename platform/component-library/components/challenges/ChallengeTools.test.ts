@@ -3,6 +3,7 @@ import { asClassComponent } from "svelte/legacy";
 import { flushSync } from "svelte";
 import { until } from "../../../ui-core/testing/until";
 import ChallengeAdminParent from "./ChallengeAdminParent.svelte";
+import ChallengeRewardAudit from "./ChallengeRewardAudit.svelte";
 import ConfigLogsPanel from "./ConfigLogsPanel.svelte";
 import OldChallengePanelList from "./OldChallengePanelList.svelte";
 import SortProbe from "./testing/SortProbe.svelte";
@@ -311,6 +312,59 @@ describe("ChallengeAdminParent", () => {
     select.dispatchEvent(new Event("change", { bubbles: true }));
     await until(() => text(target).includes("The reward audit list will be here"));
     expect(pushed.at(-1)?.[2]).toBe("?category=reward_audits");
+  });
+});
+
+describe("ChallengeRewardAudit", () => {
+  /** An audit node as a store: `set` changes it and tells its subscribers. */
+  function auditNode(attributes: Record<string, unknown>) {
+    const listeners = new Set<(value: unknown) => void>();
+    const node = {
+      attributes,
+      get: (key: string) => node.attributes[key],
+      subscribe(listener: (value: unknown) => void) {
+        listeners.add(listener);
+        listener(node);
+        return () => listeners.delete(listener);
+      },
+      set(next: Record<string, unknown>) {
+        node.attributes = next;
+        for (const listener of listeners) listener(node);
+      },
+    };
+    return node;
+  }
+  const cells = (row: Element) =>
+    [...(row as HTMLTableRowElement).cells].map((c) => c.textContent).join(" ");
+  const sections = (target: Element) =>
+    [...target.querySelectorAll("section")].map((s) => s.querySelector("h3")!.textContent);
+
+  it("reports the figures, hides an empty error list, and follows its node", async () => {
+    const node = auditNode({
+      challenges_id: 42,
+      started: "2026-12-20T10:00:00Z",
+      summary: "All good.",
+      reward_rows: [
+        { challenges_rewards_id: 905, plovits: 50, number_pending: 2, number_granted: 6 },
+      ],
+      earned_ungranted: [{ customers_id: 1002, explanation: "No grant." }],
+    });
+    const { target } = mount(ChallengeRewardAudit, { remoteModel: node });
+    await until(() => text(target).includes("Reward Audit for Challenge 42"));
+    expect(sections(target)).toEqual([
+      "Reward Audit for Challenge 42",
+      "Rewards Granted Summary",
+      "Earned but Ungranted",
+      "Unearned but Granted",
+    ]);
+    const rows = [...target.querySelectorAll(".reward-audit-rewards tbody tr")].map(cells);
+    expect(rows).toEqual(["905 50 2 (25.00%) 6 (75.00%) 300 / 400", "Total 2 6 300 / 400"]);
+    expect(text(target)).toContain("The report was started at 2026-12-20T10:00:00Z and has");
+    node.set({ challenges_id: 44, errors: [{ message: "Bad reward", stack_trace: "at x" }] });
+    flushSync();
+    expect(sections(target)[1]).toBe("Errors");
+    expect(cells(target.querySelector("section:nth-of-type(2) tbody tr")!)).toBe("Bad reward at x");
+    expect(cells(target.querySelector(".reward-audit-total")!)).toBe("Total 0 0 0 / 0");
   });
 });
 

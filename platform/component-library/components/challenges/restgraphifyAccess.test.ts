@@ -115,7 +115,7 @@ describe("shared collection repositories", () => {
     expect(types.getLeaderboardTypesStore()).toBeUndefined();
     await Promise.all([first, second]);
     const store = types.getLeaderboardTypesStore();
-    expect(store?.models?.length).toBe(4);
+    expect(store?.models?.length).toBe(5);
     await types.loadLeaderboardTypes(host());
     expect(types.getLeaderboardTypesStore()).toBe(store);
     expect(requested(fetched)).toEqual([`${api}/challenge_leaderboard_type`]);
@@ -124,11 +124,17 @@ describe("shared collection repositories", () => {
   it("read again after a failed load", async () => {
     const { audits } = await freshRepos();
     const orvoParent = host();
-    // The service keeps no reward audits yet: the read fails, and so would every retry.
+    // The network drops the first read.
+    const fetched = vi
+      .spyOn(globalThis, "fetch")
+      .mockRejectedValueOnce(new TypeError("Failed to fetch"));
     await expect(audits.loadRewardAudits(orvoParent)).rejects.toBeTruthy();
     expect(audits.getChallengeRewardAuditsStore()).toBeUndefined();
-    const fetched = vi.spyOn(globalThis, "fetch");
-    await expect(audits.loadRewardAudits(orvoParent)).rejects.toBeTruthy();
-    expect(requested(fetched)).toEqual([`${api}/challenge_reward_audit`]);
+    await audits.loadRewardAudits(orvoParent);
+    expect(audits.getChallengeRewardAuditsStore()?.models?.length).toBe(2);
+    expect(requested(fetched)).toEqual([
+      `${api}/challenge_reward_audit`,
+      `${api}/challenge_reward_audit`,
+    ]);
   });
 });
