@@ -26,8 +26,7 @@ async function wallet(body: Record<string, unknown> = {}): Promise<Record<string
 const id = (kind: "convert" | "withdrawal") =>
   `${kind}-${ALICE}-1767000000-${(++n).toString(16).padStart(8, "0")}`;
 const post = (body: Record<string, unknown>, who = cookie) => fx.post(LIST, body, who);
-const codeOf = (answer: { body: unknown }) =>
-  (answer.body as { error?: string }).error;
+const codeOf = (answer: { body: unknown }) => (answer.body as { error?: string }).error;
 
 beforeEach(async () => {
   await standing({

@@ -49,18 +49,6 @@ const WORDS: Record<string, StandInWords> = {
     title: "Sharing rooms is coming soon",
     text: "The message to the person you share a room with will be here.",
   },
-  ZeltoConversionDialog: {
-    title: "Converting ZELTO is coming soon",
-    text: "Choosing how much ZELTO to turn into credits, at the wallet's rate, will be here.",
-  },
-  ZeltoWithdrawalDialog: {
-    title: "Withdrawing ZELTO is coming soon",
-    text: "Sending ZELTO to your linked custodian account will be here.",
-  },
-  ZeltoWithdrawalInfoDialog: {
-    title: "Withdrawing ZELTO is coming soon",
-    text: "What is still needed before a withdrawal (two-factor sign-in, the custodian's identity check) will be listed here.",
-  },
   ChatInviteList: {
     title: "Inviting to chat is coming soon",
     text: "Choosing friends to invite to this room will be here.",

@@ -8,11 +8,9 @@ import {
 import $ from "jquery";
 import { LinkUpholdDialog } from "../../dialog/zelto/LinkUpholdDialog";
 import { ZeltoIntroDialog } from "../../dialog/zelto/ZeltoIntroDialog";
-import {
-  ZeltoConversionDialog,
-  ZeltoWithdrawalDialog,
-  ZeltoWithdrawalInfoDialog,
-} from "../../dialog/zelto/zeltoStandIns";
+import { ZeltoConversionDialog } from "../../dialog/zelto/ZeltoConversionDialog";
+import { ZeltoWithdrawalDialog } from "../../dialog/zelto/ZeltoWithdrawalDialog";
+import { ZeltoWithdrawalInfoDialog } from "../../dialog/zelto/ZeltoWithdrawalInfoDialog";
 import { CustomScrollBar } from "../CustomScrollBar";
 import { type TransactionCollection, WalletWidget } from "./WalletWidget";
 import { ZeltoWalletWidgetTemplate } from "./ZeltoWalletWidgetTemplate";
