@@ -17,5 +17,5 @@ export const ZeltoWithdrawalBodyTemplate = Handlebars.compile(
 
 export const ZeltoWithdrawalFooterTemplate = Handlebars.compile(
   `<button type="button" class="uikit-button btn-primary size-m zelto-withdraw-cta" disabled>` +
-    `{{withdraw}} <span class="zelto-withdraw-amount">0</span> {{zelto}}</button>`,
+    `<span>{{withdraw}} <span class="zelto-withdraw-amount">0</span> {{zelto}}</span></button>`,
 );
