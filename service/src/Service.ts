@@ -80,6 +80,7 @@ import { LiveRoomApi } from "./live/LiveRoomApi.js";
 import { liveRoutes } from "./live/routes.js";
 import { testRoutes } from "./testing/routes.js";
 import { loginRoutes } from "./login/routes.js";
+import { AccountRemoval } from "./login/AccountRemoval.js";
 import { passwordResetRoutes } from "./passwordreset/routes.js";
 import { lookRoutes, outfitListRoutes } from "./looks/routes.js";
 import { scenePictureRoutes, sceneRoutes } from "./scenes/routes.js";
@@ -161,6 +162,16 @@ import { PasswordAccounts } from "./passwordreset/PasswordAccounts.js";
 import { PasswordResetApi } from "./passwordreset/PasswordResetApi.js";
 import { SocialPartiesApi } from "./parties/SocialPartiesApi.js";
 import { DEFAULT_VERIFICATION_ORIGIN } from "./ageverification/AgeVerificationApi.js";
+import { AdminRequests } from "./admin/AdminRequests.js";
+import { BatchAccountApi } from "./admin/BatchAccountApi.js";
+import { BuildFiles } from "./admin/BuildFiles.js";
+import { ChallengeAdminApi } from "./admin/ChallengeAdminApi.js";
+import { adminRoutes } from "./admin/routes.js";
+import { StaffRole } from "./admin/StaffRole.js";
+import { ScriptApi } from "./scripts/ScriptApi.js";
+import { ScriptRunner } from "./scripts/ScriptRunner.js";
+import { ScriptStore } from "./scripts/ScriptStore.js";
+import { scriptRoutes } from "./scripts/routes.js";
 
 export const QUEUE_PATH = "/queue";
 const HOST = "127.0.0.1";
@@ -218,10 +229,13 @@ class Service implements RunningService {
   readonly __chatNow: ChatNowApi;
   readonly __sharedRooms: SharedRoomApi;
   readonly __invitations: InvitationApi;
+  readonly __scripts: ScriptApi;
+  readonly __scriptRunner: ScriptRunner;
   readonly __messages: MessagesApi;
   readonly __desktopUpdate: DesktopUpdateApi;
   readonly __errorReports: ErrorReportApi;
   readonly __startupFlags: string[];
+  readonly __batchAccounts: BatchAccountApi;
   /** Opens every live room's hangout mount with its counts (again after a reset). */
   readonly __publishHangouts: () => void;
   __port = 0;
@@ -316,6 +330,8 @@ class Service implements RunningService {
     const pushToUser = (cid: number, payload: Record<string, unknown>) =>
       this.hub.sendToUser(cid, payload);
     const inventoryLists = new InventoryListApi(graph, pushToUser);
+    this.__scripts = new ScriptApi(new ScriptStore(graph), graphReads, pushToUser);
+    this.__scriptRunner = new ScriptRunner(this.__scripts, { automatic: !options.testMode });
     const activity = new ActivityFeed(graph, pushToUser);
     this.__tutorialRewards = new TutorialRewardApi(this.__db);
     this.__quests = new QuestsApi(
@@ -360,11 +376,14 @@ class Service implements RunningService {
       security: new SecuritySettingsApi(graph, this.__logger, { outbox: this.__codes.send }),
       productFaults: this.__faults,
     });
+    const staff = new StaffRole(graph);
+    this.__batchAccounts = new BatchAccountApi(accounts, graph);
     this.__http = new HttpApp({
       cors: new CorsPolicy(options.clientOrigin),
       logger: this.__logger,
       testMode: options.testMode,
       userOfCookies: (cookies) => login.userOfCookies(cookies),
+      isStaff: (cid) => staff.isStaff(cid),
     });
     const batches = new MultiGetApi({ startup, testMode: options.testMode });
     this.__photos = new PhotoApi(graph, graphReads, new PhotoStore(this.__db), this.__failures);
@@ -383,7 +402,7 @@ class Service implements RunningService {
         new RoomSettingsApi(graph, graphReads, this.hub, {
           inExperienceRollout: () => startup.get("ombrel")?.isInScriptingChangesRollout === true,
         }),
-        new RoomRadio(graph, this.hub, options.testMode === true),
+        new RoomRadio(graph, this.hub, options.testMode === true, live),
         this.__sharedRooms,
       ),
       ...chatNowRoutes(this.__chatNow, options.testMode === true),
@@ -406,7 +425,7 @@ class Service implements RunningService {
       ...profileImageRoutes(new ProfileImageApi(graph, this.__db)),
       ...assetRoutes(new AssetApi()),
       ...productPictureRoutes(),
-      ...loginRoutes(login, socialParties),
+      ...loginRoutes(login, socialParties, new AccountRemoval({ login, accounts, graph })),
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks, new OutfitApi(graph, pushToUser)),
       ...outfitListRoutes(new OutfitListApi(graph, pushToUser)),
@@ -431,6 +450,7 @@ class Service implements RunningService {
         options.testMode === true,
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
+      ...scriptRoutes(this.__scripts, options.testMode ? this.__scriptRunner : null),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures)),
       ...scenePictureRoutes(),
       ...productGrantRoutes(new ProductGrants(graph, this.hub), options.testMode === true),
@@ -475,6 +495,12 @@ class Service implements RunningService {
       ...questRoutes(this.__quests, options.testMode === true),
       ...tutorialRewardRoutes(this.__tutorialRewards),
       ...homeRoutes(graph, options.testMode === true),
+      ...adminRoutes({
+        challenges: new ChallengeAdminApi(graph),
+        batch: this.__batchAccounts,
+        files: new BuildFiles(),
+        requests: new AdminRequests((sessionId) => login.sauceOf(sessionId)),
+      }),
       ...graphTable,
     ]);
     this.__http.seal();
@@ -521,6 +547,7 @@ class Service implements RunningService {
   }
 
   async __close(): Promise<void> {
+    this.__scriptRunner.delete();
     this.__voice.close();
     this.__listing.reset();
     this.__voiceChannels.close();
@@ -567,9 +594,11 @@ class Service implements RunningService {
     this.__chatNow.reset();
     this.__sharedRooms.reset();
     this.__invitations.reset();
+    this.__scripts.reset();
     this.__messages.reset();
     this.__desktopUpdate.reset();
     this.__errorReports.reset();
+    this.__batchAccounts.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

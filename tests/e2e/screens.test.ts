@@ -11,6 +11,7 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { joinRoom, openMode, ROOM, ROOM_INPUT, signInHost, type RoomClient } from "./roomPages.js";
+import { chooseInOffer } from "./upsellOffer.js";
 import {
   hiddenByFloatingWindows,
   SCREEN_SIZES,
@@ -118,7 +119,8 @@ const STOPS: Stop[] = [
   modeStop("gift", "gift", ".gift-mode"),
   modeStop("download", "download", ".download-mode .download-row"),
   modeStop("inventory", "inventory", ".inventory-page .inventory-page-title"),
-  ...["store", "zelto", "settings"].map((mode) =>
+  modeStop("settings", "settings", ".settings-mode .general-settings .license-list li"),
+  ...["store", "zelto"].map((mode) =>
     modeStop(`stand-in-${mode}`, mode, `[data-stand-in-mode="${mode}"] .mode-stand-in-title`),
   ),
   drawerStop("credits", ".credits-drawer .roulette-status"),
@@ -190,8 +192,7 @@ const STOPS: Stop[] = [
     ready: ".multicart-credit-card-review-dialog .review-buy",
     async open(p) {
       await showCreditsOffer(p);
-      await p.locator(".multi-cart-upsell-dialog .upsell-package.is-picked").first().waitFor();
-      await p.click(".multi-cart-upsell-dialog .upsell-checkout");
+      await chooseInOffer(p);
       const cart = p.locator(".multi-cart-checkout");
       await cart.locator(".payment-channel.is-selected").waitFor();
       await cart.locator(".checkout-button").click();
@@ -216,7 +217,7 @@ const STOPS: Stop[] = [
   },
   {
     name: "buy-credits",
-    ready: ".multi-cart-upsell-dialog .upsell-package.is-picked",
+    ready: ".multicart-upsell-dialog .multi-product-item",
     open: showCreditsOffer,
   },
 ];

@@ -212,7 +212,7 @@ describe("buying a token item behind the custodian link", () => {
   ])("a refusal %s %s", async (code) => {
     screenshotOnFailure(() => page, `token-gate-${code}`);
     // The crown on sale again; the service refuses the next purchase with the code.
-    await control("product-details", { token: "50501-1", status: "for_sale" });
+    await control("product-details", { token: "50501-1", status: "for_sale", owner: 1003 });
     await control("token-refusal", { code });
     await openCheckout();
     await buy();

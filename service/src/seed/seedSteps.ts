@@ -59,6 +59,7 @@ import { seedOnboardingKeys } from "../onboarding/seedOnboardingKeys.js";
 import { seedMyRooms } from "../myrooms/seedMyRooms.js";
 import { seedChatNow } from "../chatnow/seedChatNow.js";
 import { seedPaymentSettings } from "../payments/seedPaymentSettings.js";
+import { seedStoreBuyers } from "../payments/seedStoreBuyers.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -66,8 +67,12 @@ import { seedModeStartupDocuments } from "./seedModeStartupDocuments.js";
 import { seedStartupDocuments } from "./seedStartupDocuments.js";
 import { seedUsers } from "./seedUsers.js";
 import { seedTokenSales } from "../tokens/seedTokenSales.js";
+import { seedTokenListings } from "../tokens/seedTokenListings.js";
 import { seedHome } from "../home/seedHome.js";
 import { seedUserStartupValues } from "../startup/seedUserStartupValues.js";
+import { seedChallengeAdmin } from "../admin/seedChallengeAdmin.js";
+import { seedScripts } from "../scripts/seedScripts.js";
+import { seedRemovalAccounts } from "../login/seedRemovalAccounts.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -134,6 +139,7 @@ export const seedSteps: SeedStep[] = [
   seedSharedRooms,
   seedChatNow,
   seedPaymentSettings,
+  seedStoreBuyers,
   seedTokenSales,
   seedProfileFacts,
   seedOnboardingKeys,
@@ -141,6 +147,10 @@ export const seedSteps: SeedStep[] = [
   seedEveryonesRoomDirectory,
   seedUserStartupValues,
   seedLiveNodes,
+  seedChallengeAdmin,
+  seedTokenListings,
+  seedScripts,
+  seedRemovalAccounts,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];

@@ -21,6 +21,7 @@ const BADGES: Record<string, [string, string]> = {
   "vip-logo-20210226.svg": ["#e0b341", "V"],
   "zelto_logo_15x15.svg": ["#ff9f1c", "Z"],
   "nft_badge_minimizedV2.svg": ["#a78bfa", "N"],
+  "le_badge_small.svg": ["#f5b942", "L"],
 };
 
 /** The host bar's pictures: two diamonds around a crown. */

@@ -26,6 +26,7 @@ import { TransactionListItemTemplate } from "./TransactionListItemTemplate";
 import { walletAmounts } from "./walletAmounts";
 import type { WalletTransaction, TransactionDetails } from "./walletTypes";
 import type { LoggedInFeatureAccessManager } from "../../../../jix/js/manager/LoggedInFeatureAccessManager";
+import { staticFileUrl, TOKEN_BADGE } from "../../util/contentHostUrl";
 
 type Access = Pick<ServiceMap["featureAccessManager"], "showLimitedEdition"> &
   Partial<Pick<LoggedInFeatureAccessManager, "canPurchaseNftUsingPavex">>;
@@ -128,7 +129,7 @@ export class TransactionListItem extends UiContext {
       typeIcon: purchaseIcon ?? (type ? TYPE_ICONS[type] : undefined),
       tokenMark: !!type && TOKEN_TYPES.has(type),
       limitedEdition,
-      badge: `${String(this.__staticFilesRoot ?? "").replace(/\/+$/, "")}/orvofiles/nft_badge_minimizedV2.svg`,
+      badge: staticFileUrl(this.__staticFilesRoot, this.model.id, TOKEN_BADGE),
     });
     this.__placeParticipant(code);
     this.__writeStatus();
