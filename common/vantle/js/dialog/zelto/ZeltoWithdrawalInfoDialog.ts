@@ -19,7 +19,12 @@ import {
   ZeltoWithdrawalInfoBodyTemplate,
   ZeltoWithdrawalInfoFooterTemplate,
 } from "./ZeltoWithdrawalInfoDialogTemplate";
-import { confirmBlockedRegion, finishedOf } from "./zeltoDialogSteps";
+import {
+  confirmBlockedRegion,
+  finishedOf,
+  readTwoFactor,
+  refreshForContinue,
+} from "./zeltoDialogSteps";
 
 /** Set once the user has gone through the identity step from here. */
 export const ZELTO_WITHDRAWAL_CLICKED = "next.user_clicked_zelto_withdrawal";
@@ -107,9 +112,9 @@ export class ZeltoWithdrawalInfoDialog extends OmbrelModalDialog {
       await user.populated();
       const wallet = user.getSingleEdge("wallet");
       await wallet.populated();
-      const settings = await this.__securitySettingsManager!.get("2fa_enabled");
+      const twoFactor = await readTwoFactor(this.__securitySettingsManager!);
       if (this.isDeleted()) return;
-      this.__twoFactor = settings["2fa_enabled"] === true;
+      this.__twoFactor = twoFactor;
       this.__wallet = wallet;
       this.__showBody(wallet);
       this.listenTo(wallet as never, "change:verification_status", () => this.__checkKycSuccess());
@@ -191,19 +196,13 @@ export class ZeltoWithdrawalInfoDialog extends OmbrelModalDialog {
     }
     const current = this.__wallet;
     if (!current) return;
-    let wallet: WalletNode;
-    let twoFactor: boolean;
-    try {
-      wallet = (await this.__zeltoHelper!.getUpdatedWallet(
-        current as never,
-      )) as unknown as WalletNode;
-      const settings = await this.__securitySettingsManager!.get("2fa_enabled");
-      twoFactor = settings["2fa_enabled"] === true;
-    } catch {
-      // A failed refresh ends here; another click tries again.
-      return;
-    }
-    if (this.isDeleted()) return;
+    const refreshed = await refreshForContinue(
+      this.__zeltoHelper!,
+      this.__securitySettingsManager!,
+      current,
+    );
+    if (!refreshed || this.isDeleted()) return;
+    const { wallet, twoFactor } = refreshed;
     this.__wallet = wallet;
     if (twoFactor) {
       this.__afterTwoFactor(wallet, true);

@@ -30,11 +30,16 @@ export function openCustodian(wallet: WalletNode | undefined, opener: Opener): v
   if (page) opener?.open(page, "_blank");
 }
 
-/** The warning before the custodian where it may not serve the user's region; resolves on yes. */
-export function confirmBlockedRegion(dialogs: Dialogs, s: StringManager): PromiseLike<unknown> {
-  const text = Handlebars.escapeExpression(
-    s.get("zelto_withdrawal_info_blocked_region_disclaimer"),
-  );
+/**
+ * The warning before the custodian where it may not serve the user's region;
+ * resolves on yes. The text defaults to the withdrawal's own.
+ */
+export function confirmBlockedRegion(
+  dialogs: Dialogs,
+  s: StringManager,
+  disclaimer = s.get("zelto_withdrawal_info_blocked_region_disclaimer"),
+): PromiseLike<unknown> {
+  const text = Handlebars.escapeExpression(disclaimer);
   const link = alertLink(
     UNSUPPORTED_REGIONS_ARTICLE,
     s.get("zelto_withdrawal_info_blocked_region_disclaimer_link_text"),
@@ -67,4 +72,30 @@ export function offerCustodianLink(
     () => openCustodian(wallet, opener),
     () => undefined,
   );
+}
+
+type TwoFactorSettings = Pick<ServiceMap["securitySettingsManager"], "get">;
+
+/** Whether two-factor sign-in is on, as the service says. */
+export async function readTwoFactor(settings: TwoFactorSettings): Promise<boolean> {
+  const read = await settings.get("2fa_enabled");
+  return read["2fa_enabled"] === true;
+}
+
+/**
+ * The wallet asked of the service again (a pending check included), and the
+ * two-factor state; null when either read fails, so the caller changes nothing
+ * and the user may press again.
+ */
+export async function refreshForContinue(
+  helper: Pick<ServiceMap["zeltoHelper"], "getUpdatedWallet">,
+  settings: TwoFactorSettings,
+  wallet: WalletNode,
+): Promise<{ wallet: WalletNode; twoFactor: boolean } | null> {
+  try {
+    const updated = (await helper.getUpdatedWallet(wallet as never)) as unknown as WalletNode;
+    return { wallet: updated, twoFactor: await readTwoFactor(settings) };
+  } catch {
+    return null;
+  }
 }
