@@ -6,6 +6,10 @@ export interface ZeltoRequestKind {
   keyPrefix: string;
   idPrefix: string;
   action?: number;
+  /** The user's relation it is posted to; the Zelto list by default. */
+  relation?: string;
+  /** Fixed fields the kind adds to its body. */
+  extra?: Record<string, unknown>;
 }
 
 export const ZELTO_CONVERSION: ZeltoRequestKind = {
@@ -76,8 +80,10 @@ export async function sendZeltoTransaction(
     ...(kind.action !== undefined ? { action: kind.action } : {}),
     amount: amountText(amount),
     txn_id: txnId,
+    ...kind.extra,
   };
-  const url = user.relations?.zelto_transactions ?? `${user.id}/zelto_transactions`;
+  const relation = kind.relation ?? "zelto_transactions";
+  const url = user.relations?.[relation] ?? `${user.id}/${relation}`;
   try {
     const result = await services.rest.post(url, body);
     services.localStorage.removeItem(key);
