@@ -13,7 +13,8 @@ import { signInHost, type RoomClient } from "./roomPages.js";
 
 // Converting Zelto to credits and withdrawing it to the custodian, through
 // the host against the local service: one request per move, the same id on a
-// retry, the service's figures in the messages.
+// retry, the service's figures in the messages. Then the Pavex wallet, hidden
+// behind its switches unless the test start-up value turns them on.
 
 let service: LocalService;
 const clients: RoomClient[] = [];
@@ -260,5 +261,58 @@ describe("dana withdraws Zelto", () => {
     await expect
       .poll(() => client.host.output())
       .toContain("Opening in the system browser: https://help.orvo.com/");
+  });
+});
+
+describe("carol with the Pavex switches forced on", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await control("startup", { cid: 1003, values: { testForcesPavexSwitches: true } });
+    await control("wallet", { cid: 1003, pavex_total: 25 });
+    await control("token-standing", { cid: 1003, two_factor: true, verification_status: 1 });
+    page = await start("carol");
+  }, 90_000);
+
+  test("the Pavex drawer shows the balance and all three actions; a deposit at status 1 asks for the identity check", async () => {
+    screenshotOnFailure(() => page, "pavex-deposit");
+    const item = page.locator(".logged-in-top-nav .pavex-item:not(.hidden)");
+    await item.waitFor();
+    expect(await item.textContent()).toContain("25");
+    await item.click();
+    const drawer = page.locator(".drawer-container.active .pavex-drawer");
+    await drawer.locator(".pavex-balance-text").waitFor();
+    expect(await drawer.locator(".pavex-balance-text").textContent()).toBe("25.00");
+    expect(await drawer.locator(".pavex-deposit, .pavex-buy, .pavex-learn-more").count()).toBe(3);
+    await settled(page);
+    await screenshot(page, "pavex-drawer");
+    await drawer.locator(".pavex-deposit").click();
+    const kyc = page.locator(".kyc-dialog");
+    await kyc.locator(".kyc-dialog-continue").waitFor();
+    expect(await kyc.locator(".kyc-dialog-description").textContent()).toContain("PAVEX");
+    expect(
+      await kyc.locator(".kyc-dialog-2fa .zelto-withdrawal-info-status.completed").count(),
+    ).toBe(1);
+    expect(
+      await kyc.locator(".kyc-dialog-kyc .zelto-withdrawal-info-status-text").textContent(),
+    ).toBe("Verification needed.");
+    await settled(page);
+    await screenshot(page, "pavex-deposit");
+    // Continue goes on to the custodian, where the started check is finished;
+    // carol's region is one the custodian may not serve, so that is told first.
+    await kyc.locator(".kyc-dialog-continue").click();
+    const region = page.locator(".confirm-dialog-ombrel", { hasText: "so PAVEX may not be" });
+    await region.locator('[data-confirm="yes"]').click();
+    await page.locator(".link-uphold-incomplete-dialog").waitFor();
+  });
+});
+
+describe("bob with the default switches", () => {
+  test("no Pavex item, even with a Pavex balance", async () => {
+    await control("wallet", { cid: 1002, pavex_total: 25 });
+    const page = await start("bob");
+    screenshotOnFailure(() => page, "pavex-hidden");
+    // The bar is drawn (start waited for it): the Pavex item was decided with it.
+    expect(await page.locator(".logged-in-top-nav .pavex-item:not(.hidden)").count()).toBe(0);
   });
 });

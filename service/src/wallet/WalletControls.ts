@@ -14,6 +14,7 @@ const BALANCES = [
   "zelto_total",
   "zelto_eligible",
   "zelto_withdrawal_pending",
+  "pavex_total",
 ] as const;
 
 function cidOf(body: Record<string, unknown>): number {
@@ -36,7 +37,7 @@ export class WalletControls {
   }
 
   /**
-   * `{cid, credits?, promo_credits?, creator_coins?, zelto_total?, zelto_eligible?, zelto_withdrawal_pending?}`: whole numbers, at least 0;
+   * `{cid, credits?, promo_credits?, creator_coins?, zelto_total?, zelto_eligible?, zelto_withdrawal_pending?, pavex_total?}`: whole numbers, at least 0;
    * `zelto_2fa_required?`: whether buying Zelto asks for two-factor sign-in first.
    */
   wallet(body: Record<string, unknown>): ApiAnswer {
