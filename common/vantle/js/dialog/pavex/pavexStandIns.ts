@@ -1,6 +1,6 @@
 import { createStandInDialog } from "../standin/createStandInDialog";
 
-/** The Pavex deposit and purchase dialogs, until they are built; each says what will be there. */
+/** The Pavex deposit dialogs, until they are built; each says what will be there. */
 export const ConnectWalletDialog = createStandInDialog(
   "ConnectWalletDialog",
   "connect-wallet-dialog",
@@ -8,8 +8,4 @@ export const ConnectWalletDialog = createStandInDialog(
 export const PavexDepositChoiceDialog = createStandInDialog(
   "PavexDepositChoiceDialog",
   "pavex-deposit-choice-dialog",
-);
-export const PavexPurchaseDialog = createStandInDialog(
-  "pavexPurchaseDialog",
-  "pavex-purchase-dialog",
 );

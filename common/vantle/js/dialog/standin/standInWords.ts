@@ -77,10 +77,6 @@ const WORDS: Record<string, StandInWords> = {
     title: "PAVEX deposits are coming soon",
     text: "Choosing how to deposit PAVEX, and the amount, will be here.",
   },
-  pavexPurchaseDialog: {
-    title: "Buying PAVEX is coming soon",
-    text: "Entering a dollar amount and going on to the payment page will be here.",
-  },
   RoomLightbox: { title: "Room details are coming soon", text: SOON },
   RoomDetailLightbox: { title: "Room details are coming soon", text: SOON },
   ProfileLightbox: { title: "Profiles are coming soon", text: SOON },

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeRestFailure } from "../../../../../platform/model/RestFailure";
-import {
-  ConnectWalletDialog,
-  PavexDepositChoiceDialog,
-  PavexPurchaseDialog,
-} from "../../dialog/pavex/pavexStandIns";
+import { PavexPurchaseDialog } from "../../dialog/pavex/PavexPurchaseDialog";
+import { ConnectWalletDialog, PavexDepositChoiceDialog } from "../../dialog/pavex/pavexStandIns";
 import { KycDialog } from "../../dialog/zelto/KycDialog";
 import { DialogManager } from "../../manager/DialogManager";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";

@@ -7,11 +7,8 @@ import {
 } from "@UiCore";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { PavexIntroDialog } from "../../dialog/pavex/PavexIntroDialog";
-import {
-  ConnectWalletDialog,
-  PavexDepositChoiceDialog,
-  PavexPurchaseDialog,
-} from "../../dialog/pavex/pavexStandIns";
+import { PavexPurchaseDialog } from "../../dialog/pavex/PavexPurchaseDialog";
+import { ConnectWalletDialog, PavexDepositChoiceDialog } from "../../dialog/pavex/pavexStandIns";
 import { KycDialog } from "../../dialog/zelto/KycDialog";
 import { finishedOf } from "../../dialog/zelto/zeltoDialogSteps";
 import {
