@@ -26,6 +26,7 @@ import { walletRoutes } from "./wallet/routes.js";
 import { WalletControls } from "./wallet/WalletControls.js";
 import { CreditBalanceLine } from "./wallet/CreditBalanceLine.js";
 import { WalletTransactionsApi } from "./wallet/WalletTransactionsApi.js";
+import { ZeltoTransactionsApi } from "./wallet/ZeltoTransactionsApi.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
@@ -223,6 +224,7 @@ class Service implements RunningService {
   __voiceChannels!: VoiceChannels;
   readonly __orders: CartOrderApi;
   readonly __tokens: TokenPurchaseApi;
+  readonly __zeltoTransactions: ZeltoTransactionsApi;
   readonly __listing: TokenListingApi;
   /** Codes mailed to users, read by tests in place of an inbox. */
   readonly __codes = new CodeOutbox();
@@ -313,6 +315,8 @@ class Service implements RunningService {
     this.__orders = new CartOrderApi(graph, this.hub, this.__failures);
     this.__listing = new TokenListingApi(graph, this.hub);
     this.__tokens = new TokenPurchaseApi(graph, this.hub, this.__listing);
+    const walletTransactions = new WalletTransactionsApi(graph, this.hub);
+    this.__zeltoTransactions = new ZeltoTransactionsApi(graph, this.hub, walletTransactions);
     this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;
@@ -466,7 +470,8 @@ class Service implements RunningService {
       ...walletRoutes(
         new OffersApi(graph),
         options.testMode ? new WalletControls(graph, this.hub) : null,
-        new WalletTransactionsApi(graph, this.hub),
+        walletTransactions,
+        this.__zeltoTransactions,
       ),
       ...socialTestRoutes(
         options.testMode ? new SocialTestControls(graph, activity, friends, pushToUser) : null,
@@ -601,6 +606,7 @@ class Service implements RunningService {
     this.__voiceTokens.reset();
     this.__orders.reset();
     this.__tokens.reset();
+    this.__zeltoTransactions.reset();
     this.__listing.reset();
     this.__codes.reset();
     this.__roulette?.reset();

@@ -7,7 +7,15 @@ interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
 }
 
-const BALANCES = ["credits", "promo_credits", "creator_coins", "zelto_total"] as const;
+const BALANCES = [
+  "credits",
+  "promo_credits",
+  "creator_coins",
+  "zelto_total",
+  "zelto_eligible",
+  "zelto_withdrawal_pending",
+  "pavex_total",
+] as const;
 
 function cidOf(body: Record<string, unknown>): number {
   const { cid } = body;
@@ -29,7 +37,7 @@ export class WalletControls {
   }
 
   /**
-   * `{cid, credits?, promo_credits?, creator_coins?, zelto_total?}`: whole numbers, at least 0;
+   * `{cid, credits?, promo_credits?, creator_coins?, zelto_total?, zelto_eligible?, zelto_withdrawal_pending?, pavex_total?}`: whole numbers, at least 0;
    * `zelto_2fa_required?`: whether buying Zelto asks for two-factor sign-in first.
    */
   wallet(body: Record<string, unknown>): ApiAnswer {

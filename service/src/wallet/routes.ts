@@ -9,6 +9,7 @@ import { OFFERS_URL, type OffersApi } from "./OffersApi.js";
 import type { WalletControls } from "./WalletControls.js";
 import { graphReadRoute } from "../rest/graphReadRoute.js";
 import type { WalletTransactionsApi } from "./WalletTransactionsApi.js";
+import type { ZeltoTransactionsApi } from "./ZeltoTransactionsApi.js";
 
 /** The subscription badges the lapse reminder shows, by file name. */
 const BADGES: Record<string, [string, string]> = {
@@ -48,6 +49,7 @@ export function walletRoutes(
   offers: OffersApi,
   controls: WalletControls | null,
   transactions: WalletTransactionsApi,
+  zelto: ZeltoTransactionsApi,
 ): DeclaredRoute[] {
   const list = graphReadRoute(
     "/user/user-:cid/zelto_transactions",
@@ -56,6 +58,21 @@ export function walletRoutes(
   const routes: DeclaredRoute[] = [
     list,
     { ...list, url: "/user/user-:cid/pavex_transactions" },
+    route({
+      // A conversion (`action` 1) or a withdrawal; the service checks every figure itself.
+      method: "POST",
+      url: "/user/user-:cid/zelto_transactions",
+      access: "signedIn",
+      body: Type.Object(
+        {
+          action: Type.Optional(Type.Integer()),
+          amount: Type.String({ maxLength: 16 }),
+          txn_id: Type.String({ maxLength: 64 }),
+        },
+        { additionalProperties: false },
+      ),
+      handler: ({ path, body, user }) => zelto.post(path, body, user),
+    }),
     route({
       // Only a pending withdrawal of the user's own goes; the service refuses anything else with a code.
       method: "DELETE",
@@ -125,5 +142,13 @@ export function walletRoutes(
     transactionControl("refuse-next-withdrawal-cancel", (body) =>
       transactions.refuseNextControl(body),
     ),
+    transactionControl("lose-next-zelto-answer", (body) => zelto.loseNextAnswer(Number(body.cid))),
+    route({
+      method: "POST",
+      url: `${TEST_PREFIX}complete-zelto-withdrawal`,
+      access: "testOnly",
+      body: Type.Object({ cid: Type.Integer(), url: Type.String({ maxLength: 200 }) }),
+      handler: ({ body }) => zelto.completeWithdrawal(body.cid, body.url),
+    }),
   ];
 }

@@ -4,6 +4,7 @@ import type { SeedContext, SeedStep } from "../seed/SeedStep.js";
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import { type NewTransaction, WalletTransactionsApi } from "./WalletTransactionsApi.js";
+import { ZELTO_WITHDRAWAL_LIMIT, ZELTO_WITHDRAWAL_TIMEFRAME } from "./ZeltoTransactionsApi.js";
 import {
   TRANSACTION_STATUS as S,
   TRANSACTION_TYPE as T,
@@ -26,8 +27,8 @@ const WALLET_DEFAULTS: Attributes = {
   verification_status: 0,
   zelto_2fa_required: false,
   zelto_conversion_to_credit_rate: 250,
-  zelto_min_convert_limit: 10,
-  zelto_min_withdrawal_limit: 100,
+  zelto_min_convert_limit: 100,
+  zelto_min_withdrawal_limit: 20,
   zelto_eligible: 0,
   zelto_withdrawal_pending: 0,
   zelto_withdrawn: 0,
@@ -252,6 +253,8 @@ export const seedZeltoWallet: SeedStep = {
       zelto_withdrawn: 300,
     });
     putWalletFields(graph, LIEN_CID, { zelto_total: -12.5 });
+    // dana's custodian account is not verified yet; only part of her Zelto may leave.
+    putWalletFields(graph, 1004, { zelto_total: 500, zelto_eligible: 50 });
     // Oldest first: the list is read newest first.
     const list = carolsTransactions(graph, ZELTO_HOLDER_CID).sort(
       (a, b) => a.timestamp - b.timestamp,
@@ -275,6 +278,8 @@ export const seedZeltoWallet: SeedStep = {
       dollarsPerZelto: DOLLARS_PER_ZELTO,
       isInZeltoPay: true,
       zeltoPayHost: ZELTO_PAY_HOST,
+      zeltoWithdrawalLimitAmount: ZELTO_WITHDRAWAL_LIMIT,
+      zeltoWithdrawalLimitTimeframe: ZELTO_WITHDRAWAL_TIMEFRAME,
     });
   },
 };

@@ -131,6 +131,12 @@ describe("LoggedInFeatureAccessManager", () => {
       true,
     ],
     ["canPurchasePavex", {}, false],
+    ["canDepositPavex", {}, false],
+    ["canSeePavex", { startup: { testForcesPavexSwitches: true } }, true],
+    ["canDepositPavex", { startup: { testForcesPavexSwitches: true } }, true],
+    ["canPurchasePavex", { startup: { testForcesPavexSwitches: true } }, true],
+    ["canPurchaseNftUsingPavex", { startup: { testForcesPavexSwitches: true } }, true],
+    ["canPurchasePavex", { startup: { testForcesPavexSwitches: "1" } }, false],
   ])("%s with %j answers %j", (predicate, setup, expected) => {
     const { manager } = settled(setup);
     expect((manager as unknown as Record<string, () => unknown>)[predicate]()).toEqual(expected);

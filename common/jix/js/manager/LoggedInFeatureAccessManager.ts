@@ -20,6 +20,9 @@ const PREFERENCE_EVENTS = "change add remove reset update";
  * the signed-in user. The QA, developer and test-data flags are derived from
  * flags and preferences and recomputed whenever the preferences change.
  */
+/** The start-up value that forces the four Pavex switches on in test runs. */
+export const PAVEX_TEST_SWITCH = "testForcesPavexSwitches";
+
 export class LoggedInFeatureAccessManager extends LoggedOutFeatureAccessManager {
   static override dependencies: readonly ServiceKey[] = [
     "geolocation",
@@ -141,20 +144,29 @@ export class LoggedInFeatureAccessManager extends LoggedOutFeatureAccessManager 
     return this.__startupValue("isInZeltoPay");
   }
 
+  /**
+   * The test service's start-up value that turns the Pavex switches on, so
+   * the wallet can be reached in a test run; no other service sets it.
+   */
+  __pavexForced(): boolean {
+    return this.__startupValue(PAVEX_TEST_SWITCH) === true;
+  }
+
   override canSeePavex(): unknown {
+    if (this.__pavexForced()) return true;
     return !this.isDesktopClient() && this.__startupValue("canAccessPavexIPKYC");
   }
 
   canPurchaseNftUsingPavex(): boolean {
-    return false;
+    return this.__pavexForced();
   }
 
-  canDepositPavex(): boolean {
-    return false;
+  override canDepositPavex(): boolean {
+    return this.__pavexForced();
   }
 
-  canPurchasePavex(): boolean {
-    return false;
+  override canPurchasePavex(): boolean {
+    return this.__pavexForced();
   }
 
   override canSeeComponentLibrary(): boolean {

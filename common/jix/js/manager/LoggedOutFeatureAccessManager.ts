@@ -254,6 +254,14 @@ export class LoggedOutFeatureAccessManager extends BaseClass {
     return false;
   }
 
+  canDepositPavex(): boolean {
+    return false;
+  }
+
+  canPurchasePavex(): boolean {
+    return false;
+  }
+
   canSeeSmartAds(): boolean {
     return this.__localFlag("next.canSeeSmartAds");
   }

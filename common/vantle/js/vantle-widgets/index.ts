@@ -9,3 +9,6 @@ export { SimpleFilter } from "./SimpleFilter";
 export type { SimpleFilterSpec } from "./SimpleFilter";
 export { FollowButton } from "./FollowButton";
 export type { FollowedProfile } from "./FollowedProfile";
+export { AvailableBalance } from "./AvailableBalance";
+export { CustomAmountInputField } from "./CustomAmountInputField";
+export type { EnteredAmount } from "./CustomAmountInputField";

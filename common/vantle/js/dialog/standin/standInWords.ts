@@ -57,18 +57,6 @@ const WORDS: Record<string, StandInWords> = {
     title: "Sharing rooms is coming soon",
     text: "The message to the person you share a room with will be here.",
   },
-  ZeltoConversionDialog: {
-    title: "Converting ZELTO is coming soon",
-    text: "Choosing how much ZELTO to turn into credits, at the wallet's rate, will be here.",
-  },
-  ZeltoWithdrawalDialog: {
-    title: "Withdrawing ZELTO is coming soon",
-    text: "Sending ZELTO to your linked custodian account will be here.",
-  },
-  ZeltoWithdrawalInfoDialog: {
-    title: "Withdrawing ZELTO is coming soon",
-    text: "What is still needed before a withdrawal (two-factor sign-in, the custodian's identity check) will be listed here.",
-  },
   ChatInviteList: {
     title: "Inviting to chat is coming soon",
     text: "Choosing friends to invite to this room will be here.",
@@ -80,6 +68,14 @@ const WORDS: Record<string, StandInWords> = {
   ChatRoomSlotUpsellDialog: {
     title: "Room slots are coming soon",
     text: "More room slots, to list more of your rooms, will be on offer here.",
+  },
+  ConnectWalletDialog: {
+    title: "Connecting a browser wallet is coming soon",
+    text: "Connecting the crypto wallet of your browser, to deposit PAVEX from it, will be here.",
+  },
+  PavexDepositChoiceDialog: {
+    title: "PAVEX deposits are coming soon",
+    text: "Choosing how to deposit PAVEX, and the amount, will be here.",
   },
   RoomLightbox: { title: "Room details are coming soon", text: SOON },
   RoomDetailLightbox: { title: "Room details are coming soon", text: SOON },

@@ -8,7 +8,9 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
+import $ from "jquery";
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
+import { CustomScrollBar } from "../CustomScrollBar";
 import { TransactionList } from "./TransactionList";
 import type { WalletNode } from "./walletTypes";
 
@@ -89,6 +91,22 @@ export class WalletWidget extends UiContext {
     await collection.populated();
     if (this.isDeleted()) return;
     this.__handleTransactionListRender(collection);
+  }
+
+  /** Lists the collection in the given area, under the custom scroll bar. */
+  __listTransactions(
+    history: HTMLElement,
+    collection: TransactionCollection,
+    platform: ServiceMap["platform"] | undefined,
+  ): { delete(): void } {
+    const bar = CustomScrollBar.apply(history, platform);
+    const scroller = (bar?.getScrollElement() as HTMLElement | null) ?? history;
+    return this.createChildContext(this.__transactionListFactory as never, {
+      $parentElement: $(CustomScrollBar.contentOf(history)),
+      collection,
+      scroller,
+      currency: this.currencyType,
+    }) as unknown as { delete(): void };
   }
 
   __handleWalletRender(_wallet: WalletNode): void {

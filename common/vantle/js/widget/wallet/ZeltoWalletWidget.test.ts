@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { LinkUpholdDialog } from "../../dialog/zelto/LinkUpholdDialog";
-import { ZeltoConversionDialog } from "../../dialog/zelto/zeltoStandIns";
+import { ZeltoConversionDialog } from "../../dialog/zelto/ZeltoConversionDialog";
 import { payLinks } from "./ZeltoWalletPayurlWidget";
 import { ZeltoWalletWidget } from "./ZeltoWalletWidget";
 import { FakeWalletNode } from "./testing/fakeWalletNode";

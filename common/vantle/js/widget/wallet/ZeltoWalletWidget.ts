@@ -5,15 +5,11 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import $ from "jquery";
 import { LinkUpholdDialog } from "../../dialog/zelto/LinkUpholdDialog";
 import { ZeltoIntroDialog } from "../../dialog/zelto/ZeltoIntroDialog";
-import {
-  ZeltoConversionDialog,
-  ZeltoWithdrawalDialog,
-  ZeltoWithdrawalInfoDialog,
-} from "../../dialog/zelto/zeltoStandIns";
-import { CustomScrollBar } from "../CustomScrollBar";
+import { ZeltoConversionDialog } from "../../dialog/zelto/ZeltoConversionDialog";
+import { ZeltoWithdrawalDialog } from "../../dialog/zelto/ZeltoWithdrawalDialog";
+import { ZeltoWithdrawalInfoDialog } from "../../dialog/zelto/ZeltoWithdrawalInfoDialog";
 import { type TransactionCollection, WalletWidget } from "./WalletWidget";
 import { ZeltoWalletWidgetTemplate } from "./ZeltoWalletWidgetTemplate";
 import { walletAmounts } from "./walletAmounts";
@@ -122,14 +118,7 @@ export class ZeltoWalletWidget extends WalletWidget {
     }
     this.$(".zelto-empty-state").remove();
     const history = this.$(".zelto-transaction-history").removeClass("hidden")[0] as HTMLElement;
-    const bar = CustomScrollBar.apply(history, this.__platform);
-    const scroller = (bar?.getScrollElement() as HTMLElement | null) ?? history;
-    this.transactionList = this.createChildContext(this.__transactionListFactory as never, {
-      $parentElement: $(CustomScrollBar.contentOf(history)),
-      collection,
-      scroller,
-      currency: "zelto",
-    }) as unknown as { delete(): void };
+    this.transactionList = this.__listTransactions(history, collection, this.__platform);
   }
 
   // ----- actions -----

@@ -7,7 +7,7 @@ import { CreditsDrawer } from "./credits/CreditsDrawer";
 import { ActivitiesDrawer } from "./activity/ActivitiesDrawer";
 import { ChatsDrawer } from "./chats/ChatsDrawer";
 import { FriendsDrawer } from "./friends/FriendsDrawer";
-import { createStandInDrawer } from "./createStandInDrawer";
+import { PavexDrawer } from "./pavex/PavexDrawer";
 import { ZeltoDrawer } from "./zelto/ZeltoDrawer";
 
 export type DrawerClass = typeof VantleContext;
@@ -23,7 +23,7 @@ export function drawerTable(): Record<string, DrawerClass> {
     messages: MessagesDrawer,
     shoppingCart: ShoppingCartDrawer,
     zelto: ZeltoDrawer,
-    pavex: createStandInDrawer("PavexDrawer", "PAVEX wallet"),
+    pavex: PavexDrawer,
     creator_coins: CreatorCoinsDrawer,
   };
 }

@@ -1,0 +1,247 @@
+import { HttpError } from "../http/HttpError.js";
+import type { RouteAnswer } from "../http/Route.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { userUrl } from "../seed/seedUsers.js";
+import { SecuritySettingsApi } from "../security/SecuritySettingsApi.js";
+import type { Attributes, GraphStore } from "../store/GraphStore.js";
+import type { WalletTransactionsApi } from "./WalletTransactionsApi.js";
+import { TRANSACTION_STATUS, TRANSACTION_TYPE } from "./zeltoTransactions.js";
+
+interface Pusher {
+  sendToUser(cid: number, payload: unknown): void;
+}
+
+/** The most Zelto one withdrawal may move, and over what time; the start-up document tells it. */
+export const ZELTO_WITHDRAWAL_LIMIT = 2500;
+export const ZELTO_WITHDRAWAL_TIMEFRAME = "per week";
+
+const LIST = /^\/user\/user-(\d+)\/zelto_transactions$/;
+const AMOUNT = /^\d{1,9}\.\d{2}$/;
+const TXN_ID = /^(convert|withdrawal)-\d+-\d+-[0-9a-f]{8}$/;
+const VERIFIED = 3;
+const CONVERT = 1;
+/** Answers kept for repeats, oldest dropped first. */
+const REMEMBERED = 1000;
+
+export interface ZeltoTransactionBody {
+  action?: number;
+  amount: string;
+  txn_id: string;
+}
+
+interface Kept {
+  payload: string;
+  answer: RouteAnswer;
+}
+
+const code = (status: number, n: string, message: string) =>
+  new HttpError(status, `USER_ZELTO_TRANSACTION-${n}`, message);
+
+const cents = (value: unknown): number => Math.round((Number(value) || 0) * 100);
+const fromCents = (value: number): number => value / 100;
+
+/**
+ * Converting Zelto to credits and withdrawing it to the custodian. The
+ * service alone decides rates, balances and limits; each request is done
+ * once per (user, `txn_id`): the same payload again gets the first answer,
+ * another payload under a used id is refused.
+ */
+export class ZeltoTransactionsApi {
+  readonly __graph: GraphStore;
+  readonly __push: Pusher;
+  readonly __transactions: WalletTransactionsApi;
+  readonly __done = new Map<string, Kept>();
+  /** Test mode: users whose next request is done but whose answer is lost. */
+  readonly __loseAnswer = new Set<number>();
+
+  constructor(graph: GraphStore, push: Pusher, transactions: WalletTransactionsApi) {
+    this.__graph = graph;
+    this.__push = push;
+    this.__transactions = transactions;
+  }
+
+  /** `POST /user/user-<cid>/zelto_transactions`. */
+  post(path: string, body: ZeltoTransactionBody, user: SignedInUser | null): RouteAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    const match = LIST.exec(path);
+    if (!match || Number(match[1]) !== user.cid) {
+      throw new HttpError(403, "USER_ZELTO_TRANSACTION-015", "Only your own wallet.");
+    }
+    if (!AMOUNT.test(body.amount)) {
+      throw code(400, "001", "Give the amount as a text like 150.00.");
+    }
+    const converting = body.action === CONVERT;
+    if (body.action !== undefined && !converting) throw code(400, "001", "action must be 1.");
+    if (!TXN_ID.test(body.txn_id) || body.txn_id.startsWith("convert-") !== converting) {
+      throw code(400, "001", "Give a transaction id of this kind.");
+    }
+    const key = `${user.cid} ${body.txn_id}`;
+    const payload = JSON.stringify([body.action ?? null, body.amount]);
+    const kept = this.__done.get(key);
+    if (kept) {
+      if (kept.payload !== payload) {
+        throw code(409, "009", "This transaction id was used for another request.");
+      }
+      return kept.answer;
+    }
+    const answer = converting ? this.__convert(user.cid, body) : this.__withdraw(user.cid, body);
+    this.__done.set(key, { payload, answer });
+    if (this.__done.size > REMEMBERED) {
+      const oldest = this.__done.keys().next().value;
+      if (oldest !== undefined) this.__done.delete(oldest);
+    }
+    if (this.__loseAnswer.delete(user.cid)) {
+      throw new HttpError(502, "REST-502", "The answer was lost on the way.");
+    }
+    return answer;
+  }
+
+  __wallet(cid: number): { url: string; data: Attributes } {
+    const url = `${userUrl(cid)}/wallet`;
+    const wallet = this.__graph.getNode(url);
+    if (!wallet) throw HttpError.notFound(url);
+    return { url, data: wallet.data };
+  }
+
+  __twoFactorOn(cid: number): boolean {
+    return this.__graph.getNode(SecuritySettingsApi.settingsOf(cid))?.data["2fa_enabled"] === true;
+  }
+
+  __convert(cid: number, body: ZeltoTransactionBody): RouteAnswer {
+    const wallet = this.__wallet(cid);
+    const w = wallet.data;
+    const amount = cents(body.amount);
+    const total = cents(w.zelto_total);
+    if (w.zelto_blocked === true) throw code(403, "074", "This account cannot convert Zelto.");
+    if (w.zelto_2fa_required === true && !this.__twoFactorOn(cid)) {
+      throw code(403, "071", "Turn two-factor sign-in on first.");
+    }
+    if (w.verification_required === true && w.verification_status !== VERIFIED) {
+      throw code(403, "073", "Link and verify your custodian account first.");
+    }
+    if (total < 0) throw code(403, "072", "The wallet carries a lien.");
+    if (amount < cents(w.zelto_min_convert_limit)) {
+      throw code(400, "014", "The amount is below the minimum.");
+    }
+    if (amount > total) throw code(400, "013", "The amount is above the balance.");
+    const rate = Number(w.zelto_conversion_to_credit_rate) || 0;
+    // Whole credits: a fraction of a credit stays unconverted in the figure.
+    const credits = Math.floor((amount * rate) / 100);
+    const changes = {
+      zelto_total: fromCents(total - amount),
+      credits: (Number(w.credits) || 0) + credits,
+    };
+    this.__graph.mergeNodeData(wallet.url, changes);
+    const url = this.__transactions.add(
+      cid,
+      "zelto",
+      {
+        transaction_type: TRANSACTION_TYPE.conversion,
+        status: TRANSACTION_STATUS.completed,
+        timestamp: Math.floor(Date.now() / 1000),
+        amount_collected: fromCents(amount),
+        amount_received: credits,
+        data: { txn_id: body.txn_id },
+      },
+      true,
+    );
+    this.__push.sendToUser(cid, { type: "node-changed", url: wallet.url });
+    return {
+      status: 200,
+      body: {
+        url,
+        txn_id: body.txn_id,
+        amount: body.amount,
+        credits,
+        zelto_total: changes.zelto_total,
+      },
+    };
+  }
+
+  __withdraw(cid: number, body: ZeltoTransactionBody): RouteAnswer {
+    const wallet = this.__wallet(cid);
+    const w = wallet.data;
+    const amount = cents(body.amount);
+    if (w.zelto_blocked === true) throw code(403, "079", "This account cannot withdraw Zelto.");
+    // A withdrawal always needs a verified custodian account, asked for or not.
+    if (w.verification_status !== VERIFIED) {
+      throw code(403, "002", "Link and verify your custodian account first.");
+    }
+    if (w.location_status === "kyc_blocked") {
+      throw code(403, "008", "Withdrawals are not offered in your region.");
+    }
+    if (!this.__twoFactorOn(cid)) throw code(403, "071", "Turn two-factor sign-in on first.");
+    if (cents(w.zelto_withdrawal_pending) !== 0) {
+      throw code(409, "005", "A withdrawal is still pending.");
+    }
+    if (cents(w.zelto_total) < 0) throw code(403, "072", "The wallet carries a lien.");
+    if (amount < cents(w.zelto_min_withdrawal_limit)) {
+      throw code(400, "014", "The amount is below the minimum.");
+    }
+    if (amount > cents(ZELTO_WITHDRAWAL_LIMIT)) {
+      throw code(400, "012", "The amount is above the withdrawal limit.");
+    }
+    const eligible = cents(w.zelto_eligible);
+    if (amount > eligible || amount > cents(w.zelto_total)) {
+      throw code(400, "013", "The amount is above the eligible balance.");
+    }
+    const changes = {
+      zelto_total: fromCents(cents(w.zelto_total) - amount),
+      zelto_eligible: fromCents(eligible - amount),
+      zelto_withdrawal_pending: fromCents(cents(w.zelto_withdrawal_pending) + amount),
+    };
+    this.__graph.mergeNodeData(wallet.url, changes);
+    const url = this.__transactions.add(
+      cid,
+      "zelto",
+      {
+        transaction_type: TRANSACTION_TYPE.withdrawal,
+        status: TRANSACTION_STATUS.pending,
+        timestamp: Math.floor(Date.now() / 1000),
+        amount_collected: fromCents(amount),
+        data: { txn_id: body.txn_id },
+      },
+      true,
+    );
+    this.__push.sendToUser(cid, { type: "node-changed", url: wallet.url });
+    return { status: 200, body: { url, txn_id: body.txn_id, amount: body.amount, ...changes } };
+  }
+
+  // ----- test controls -----
+
+  /** `{cid}`: the user's next request is done, and its answer lost. */
+  loseNextAnswer(cid: number): RouteAnswer {
+    this.__loseAnswer.add(cid);
+    return { status: 200, body: {} };
+  }
+
+  /** `{cid, url}`: a pending withdrawal reaches the custodian. */
+  completeWithdrawal(cid: number, url: string): RouteAnswer {
+    const node = this.__graph.getNode(url);
+    if (
+      !node ||
+      node.ownerCid !== cid ||
+      node.data.transaction_type !== TRANSACTION_TYPE.withdrawal ||
+      node.data.status !== TRANSACTION_STATUS.pending
+    ) {
+      throw HttpError.badRequest("Give the url of the user's pending withdrawal.");
+    }
+    const amount = cents(node.data.amount_collected);
+    const wallet = this.__wallet(cid);
+    this.__graph.mergeNodeData(url, { status: TRANSACTION_STATUS.completed });
+    this.__graph.mergeNodeData(wallet.url, {
+      zelto_withdrawal_pending: fromCents(
+        Math.max(0, cents(wallet.data.zelto_withdrawal_pending) - amount),
+      ),
+      zelto_withdrawn: fromCents(cents(wallet.data.zelto_withdrawn) + amount),
+    });
+    this.__push.sendToUser(cid, { type: "node-changed", url });
+    this.__push.sendToUser(cid, { type: "node-changed", url: wallet.url });
+    return { status: 200, body: {} };
+  }
+
+  reset(): void {
+    this.__done.clear();
+    this.__loseAnswer.clear();
+  }
+}

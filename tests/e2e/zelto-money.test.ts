@@ -1,0 +1,318 @@
+import type { Page, Request } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  postToService,
+  screenshot,
+  screenshotOnFailure,
+  serviceCookie,
+  settled,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { signInHost, type RoomClient } from "./roomPages.js";
+
+// Converting Zelto to credits and withdrawing it to the custodian, through
+// the host against the local service: one request per move, the same id on a
+// retry, the service's figures in the messages. Then the Pavex wallet, hidden
+// behind its switches unless the test start-up value turns them on.
+
+let service: LocalService;
+const clients: RoomClient[] = [];
+
+async function control(action: string, body: unknown): Promise<void> {
+  expect(await postToService(service, `/__test/${action}`, body)).toBe(200);
+}
+
+const cookieOf = (username: string) => serviceCookie(service, username);
+
+async function walletOf(username: string, cid: number): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${service.url}/user/user-${cid}/wallet`, {
+    headers: { cookie: await cookieOf(username) },
+  });
+  const body = (await answer.json()) as { denormalized: Record<string, { data: object }> };
+  return body.denormalized[`/user/user-${cid}/wallet`].data as Record<string, unknown>;
+}
+
+/** The introduction is behind the user already: the drawer opens at once. */
+async function seenIntro(username: string, cid: number): Promise<void> {
+  const answer = await fetch(`${service.url}/user/user-${cid}/preferences`, {
+    method: "POST",
+    headers: { "content-type": "application/json", cookie: await cookieOf(username) },
+    body: JSON.stringify({
+      id: "/preferences/preference-next.user_seen_zelto_intro_dialog",
+      data: { value: "1" },
+    }),
+  });
+  expect(answer.status).toBe(201);
+}
+
+/** The Zelto posts the page sends, their bodies as sent. */
+function zeltoPosts(page: Page): Record<string, unknown>[] {
+  const posts: Record<string, unknown>[] = [];
+  page.on("request", (request: Request) => {
+    if (request.method() === "POST" && request.url().endsWith("/zelto_transactions")) {
+      posts.push(JSON.parse(request.postData() ?? "{}") as Record<string, unknown>);
+    }
+  });
+  return posts;
+}
+
+async function start(username: string): Promise<Page> {
+  const client = await signInHost(service, username);
+  clients.push(client);
+  const page = client.page;
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.waitForSelector(".logged-in-top-nav:not(.loading) .credits-balance");
+  return page;
+}
+
+const drawerOf = (page: Page) => page.locator(".drawer-container.active .zelto-drawer");
+
+async function openDrawer(page: Page): Promise<void> {
+  if ((await drawerOf(page).count()) > 0) {
+    await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
+    await drawerOf(page).waitFor({ state: "detached" });
+  }
+  await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
+  await drawerOf(page).locator(".zelto-balance-text").waitFor();
+}
+
+async function typeAmount(page: Page, dialog: string, text: string): Promise<void> {
+  await page.locator(`${dialog} .custom-amount-input-field input:not([disabled])`).fill(text);
+}
+
+beforeAll(async () => {
+  service = await startService();
+}, 60_000);
+
+afterAll(async () => {
+  for (const client of clients) await client.host.stop();
+  await service?.stop();
+});
+
+describe("alice converts Zelto", () => {
+  const DIALOG = ".zelto-conversion-dialog";
+  let page: Page;
+  let posts: Record<string, unknown>[];
+
+  beforeAll(async () => {
+    await control("token-standing", {
+      cid: 1001,
+      two_factor: true,
+      zelto_total: 400,
+      verification_status: 3,
+    });
+    await control("wallet", { cid: 1001, credits: 1000 });
+    await seenIntro("alice", 1001);
+    page = await start("alice");
+    posts = zeltoPosts(page);
+  }, 90_000);
+
+  test("150, even double-clicked, is one POST of 150.00; the message shows the service's credits; a new row follows", async () => {
+    screenshotOnFailure(() => page, "zelto-conversion");
+    await openDrawer(page);
+    await drawerOf(page).locator(".zelto-convert").click();
+    await typeAmount(page, DIALOG, "150");
+    const cta = page.locator(`${DIALOG} .zelto-convert-cta:not([disabled])`);
+    await expect.poll(() => cta.textContent()).toContain("37,500");
+    await settled(page);
+    await screenshot(page, "zelto-conversion");
+    await cta.dblclick();
+    const message = page.locator(".alert-dialog-ombrel", { hasText: "You converted" });
+    await message.waitFor();
+    expect(await message.textContent()).toContain("150 ZELTO into 37,500 credits");
+    expect(posts).toHaveLength(1);
+    expect(posts[0]).toMatchObject({ action: 1, amount: "150.00" });
+    expect(await walletOf("alice", 1001)).toMatchObject({ zelto_total: 250, credits: 38500 });
+    await message.locator('[data-confirm="ok"]').click();
+    await page.locator(DIALOG).waitFor({ state: "detached" });
+    await openDrawer(page);
+    await drawerOf(page)
+      .locator(".transaction-list-item", { hasText: "Converted to credits" })
+      .first()
+      .waitFor();
+  });
+
+  test("an answer lost after the service did it: the retry carries the same id and Zelto goes once", async () => {
+    await control("lose-next-zelto-answer", { cid: 1001 });
+    posts.length = 0;
+    await openDrawer(page);
+    await drawerOf(page).locator(".zelto-convert").click();
+    await typeAmount(page, DIALOG, "100");
+    const cta = page.locator(`${DIALOG} .zelto-convert-cta:not([disabled])`);
+    await cta.click();
+    const failed = page.locator(".alert-dialog-ombrel", { hasText: "did not go through" });
+    await failed.waitFor();
+    await failed.locator('[data-confirm="ok"]').click();
+    await failed.waitFor({ state: "detached" });
+    await cta.click();
+    await page.locator(".alert-dialog-ombrel", { hasText: "You converted" }).waitFor();
+    expect(posts).toHaveLength(2);
+    expect(posts[1].txn_id).toBe(posts[0].txn_id);
+    expect(await walletOf("alice", 1001)).toMatchObject({ zelto_total: 150, credits: 63500 });
+    await page.locator('.alert-dialog-ombrel [data-confirm="ok"]').click();
+    await page.locator(DIALOG).waitFor({ state: "detached" });
+  });
+
+  test("the desktop client shows no Pavex item", async () => {
+    expect(await page.locator('.logged-in-top-nav [data-drawer="pavex"]').isVisible()).toBe(false);
+  });
+});
+
+describe("dana withdraws Zelto", () => {
+  const INFO = ".zelto-withdrawal-info-dialog";
+  const DIALOG = ".zelto-withdrawal-dialog";
+  let client: RoomClient;
+  let page: Page;
+  let posts: Record<string, unknown>[];
+
+  beforeAll(async () => {
+    for (const c of clients.splice(0)) await c.host.stop();
+    await seenIntro("dana", 1004);
+    page = await start("dana");
+    client = clients[0];
+    posts = zeltoPosts(page);
+  }, 90_000);
+
+  test("the requirements, the custodian link and then the withdrawal: above the eligible refused, 40 pending, a second refused unsent", async () => {
+    screenshotOnFailure(() => page, "zelto-withdrawal");
+    await openDrawer(page);
+    await drawerOf(page).locator(".zelto-withdraw").click();
+    const info = page.locator(INFO);
+    await info.locator(".zelto-withdrawal-info-cta").waitFor();
+    expect(
+      await info.locator(".zelto-withdrawal-info-2fa .zelto-withdrawal-info-status").textContent(),
+    ).toContain("Completed");
+    await settled(page);
+    await screenshot(page, "zelto-requirements");
+    await info.locator(".zelto-withdrawal-info-cta").click();
+    const link = page.locator(".link-uphold-dialog");
+    await link.locator('[data-confirm="yes"]').click();
+    const address = String((await walletOf("dana", 1004)).uphold_url);
+    await expect
+      .poll(() => client.host.output())
+      .toContain(`Opening in the system browser: ${address}`);
+    const custodian = await page.context().newPage();
+    try {
+      await custodian.goto(address);
+      await custodian.click("#link");
+      await custodian.locator("#outcome").waitFor();
+      await custodian.click("#verify");
+      await expect.poll(() => custodian.textContent("#outcome")).toContain("verify");
+    } finally {
+      await custodian.close();
+    }
+    const success = page.locator(".link-uphold-success-dialog", { hasText: "linked and verified" });
+    await success.locator('[data-confirm="ok"]').click();
+    const dialog = page.locator(DIALOG);
+    await dialog.locator(".custom-amount-input-field input").waitFor();
+    expect(await dialog.locator(".zelto-withdrawal-link").isVisible()).toBe(false);
+    await typeAmount(page, DIALOG, "60");
+    await dialog.locator(".uikit-input.error").waitFor();
+    expect(await dialog.locator(".zelto-withdraw-cta").isDisabled()).toBe(true);
+    await typeAmount(page, DIALOG, "40");
+    await dialog.locator(".zelto-withdraw-cta:not([disabled])").waitFor();
+    await settled(page);
+    await screenshot(page, "zelto-withdrawal");
+    await dialog.locator(".zelto-withdraw-cta").click();
+    const requested = page.locator(".alert-dialog-ombrel", { hasText: "Withdrawal requested" });
+    await requested.waitFor();
+    expect(posts).toEqual([{ amount: "40.00", txn_id: expect.stringMatching(/^withdrawal-/) }]);
+    await requested.locator('[data-confirm="ok"]').click();
+    await dialog.waitFor({ state: "detached" });
+    await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      (registry.get("dialogManager") as { closeAll(): void }).closeAll();
+    });
+    await openDrawer(page);
+    await drawerOf(page)
+      .locator(".transaction-list-item", { hasText: "Withdrawal" })
+      .filter({ hasText: "40" })
+      .first()
+      .waitFor();
+
+    // Enough eligible for another, so that only the pending one stands in the way.
+    await control("wallet", { cid: 1004, zelto_eligible: 100 });
+    await drawerOf(page).locator(".zelto-withdraw").click();
+    await typeAmount(page, DIALOG, "20");
+    await page.locator(`${DIALOG} .zelto-withdraw-cta:not([disabled])`).click();
+    const pending = page.locator(".alert-dialog-ombrel", { hasText: "already have a withdrawal" });
+    await pending.waitFor();
+    expect(posts).toHaveLength(1);
+    await pending.locator('[data-confirm="ok"]').click();
+    await page.locator(`${DIALOG} .dialog-x`).click();
+    await page.locator(DIALOG).waitFor({ state: "detached" });
+  });
+
+  test("above the limit: its own message, whose link opens in the system browser", async () => {
+    await control("wallet", {
+      cid: 1004,
+      zelto_total: 5000,
+      zelto_eligible: 5000,
+      zelto_withdrawal_pending: 0,
+    });
+    await openDrawer(page);
+    await drawerOf(page).locator(".zelto-withdraw").click();
+    await typeAmount(page, DIALOG, "3000");
+    await page.locator(`${DIALOG} .zelto-withdraw-cta:not([disabled])`).click();
+    const limit = page.locator(".alert-dialog-ombrel", { hasText: "Above the withdrawal limit" });
+    await limit.locator("a", { hasText: "the withdrawal limits" }).click();
+    await expect
+      .poll(() => client.host.output())
+      .toContain("Opening in the system browser: https://help.orvo.com/");
+  });
+});
+
+describe("carol with the Pavex switches forced on", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await control("startup", { cid: 1003, values: { testForcesPavexSwitches: true } });
+    await control("wallet", { cid: 1003, pavex_total: 25 });
+    await control("token-standing", { cid: 1003, two_factor: true, verification_status: 1 });
+    page = await start("carol");
+  }, 90_000);
+
+  test("the Pavex drawer shows the balance and all three actions; a deposit at status 1 asks for the identity check", async () => {
+    screenshotOnFailure(() => page, "pavex-deposit");
+    const item = page.locator(".logged-in-top-nav .pavex-item:not(.hidden)");
+    await item.waitFor();
+    expect(await item.textContent()).toContain("25");
+    await item.click();
+    const drawer = page.locator(".drawer-container.active .pavex-drawer");
+    await drawer.locator(".pavex-balance-text").waitFor();
+    expect(await drawer.locator(".pavex-balance-text").textContent()).toBe("25.00");
+    expect(await drawer.locator(".pavex-deposit, .pavex-buy, .pavex-learn-more").count()).toBe(3);
+    await settled(page);
+    await screenshot(page, "pavex-drawer");
+    await drawer.locator(".pavex-deposit").click();
+    const kyc = page.locator(".kyc-dialog");
+    await kyc.locator(".kyc-dialog-continue").waitFor();
+    expect(await kyc.locator(".kyc-dialog-description").textContent()).toContain("PAVEX");
+    expect(
+      await kyc.locator(".kyc-dialog-2fa .zelto-withdrawal-info-status.completed").count(),
+    ).toBe(1);
+    expect(
+      await kyc.locator(".kyc-dialog-kyc .zelto-withdrawal-info-status-text").textContent(),
+    ).toBe("Verification needed.");
+    await settled(page);
+    await screenshot(page, "pavex-deposit");
+    // Continue goes on to the custodian, where the started check is finished;
+    // carol's region is one the custodian may not serve, so that is told first.
+    await kyc.locator(".kyc-dialog-continue").click();
+    const region = page.locator(".confirm-dialog-ombrel", { hasText: "so PAVEX may not be" });
+    await region.locator('[data-confirm="yes"]').click();
+    await page.locator(".link-uphold-incomplete-dialog").waitFor();
+  });
+});
+
+describe("bob with the default switches", () => {
+  test("no Pavex item, even with a Pavex balance", async () => {
+    await control("wallet", { cid: 1002, pavex_total: 25 });
+    const page = await start("bob");
+    screenshotOnFailure(() => page, "pavex-hidden");
+    // The bar is drawn (start waited for it): the Pavex item was decided with it.
+    expect(await page.locator(".logged-in-top-nav .pavex-item:not(.hidden)").count()).toBe(0);
+  });
+});
