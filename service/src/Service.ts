@@ -138,6 +138,8 @@ import { TokenListingApi } from "./tokens/TokenListingApi.js";
 import { ChangeEmailApi } from "./security/ChangeEmailApi.js";
 import { CodeOutbox } from "./security/CodeOutbox.js";
 import { securityRoutes } from "./security/routes.js";
+import { EmailSettingsApi } from "./security/EmailSettingsApi.js";
+import { PasswordChangeApi } from "./security/PasswordChangeApi.js";
 import { CustodianApi } from "./custodian/CustodianApi.js";
 import { custodianRoutes } from "./custodian/routes.js";
 import { StickerApi } from "./stickers/StickerApi.js";
@@ -206,6 +208,7 @@ class Service implements RunningService {
   readonly __listing: TokenListingApi;
   /** Codes mailed to users, read by tests in place of an inbox. */
   readonly __codes = new CodeOutbox();
+  __emailSettings!: EmailSettingsApi;
   __roulette: RouletteApi | null = null;
   readonly __quests: QuestsApi;
   readonly __tutorialRewards: TutorialRewardApi;
@@ -318,6 +321,7 @@ class Service implements RunningService {
       walletPromoCredit(graph, pushToUser),
     );
     const friends = new FriendsApi(graph, graphReads, activity, pushToUser);
+    this.__emailSettings = new EmailSettingsApi(graph, this.__logger, pushToUser);
     const people = new PeopleApi(graph, graphReads);
     const hashtagBook = new HashtagBook(graph);
     const recentRooms = new RecentRooms(graph, graphReads);
@@ -412,8 +416,21 @@ class Service implements RunningService {
       ...stickerRoutes(new StickerApi(graph), this.__orders),
       ...tokenRoutes(this.__tokens, this.__listing, options.testMode === true),
       ...securityRoutes(
-        new ChangeEmailApi(graph, accounts, this.__logger, { outbox: this.__codes.send }),
+        new ChangeEmailApi(graph, accounts, this.__logger, {
+          outbox: this.__codes.send,
+          push: pushToUser,
+        }),
         options.testMode ? this.__codes : null,
+        this.__emailSettings,
+        new PasswordChangeApi({
+          graph,
+          accounts,
+          setPassword: (cid, password) =>
+            new PasswordAccounts(this.__db).setPassword(cid, password),
+          onChanged: (cid, requester) => login.endSessionsOf(cid, requester),
+          logger: this.__logger,
+          outbox: this.__codes.send,
+        }),
       ),
       ...custodianRoutes(new CustodianApi(graph, this.hub)),
       ...shopRoutes(
@@ -539,6 +556,7 @@ class Service implements RunningService {
   /** Test mode: forget everything (sessions too) and seed again. */
   __reset(): void {
     this.hub.reset();
+    this.__emailSettings.reset();
     this.__looks.reset();
     this.__liveClock.reset();
     this.__voice.close();
