@@ -7,7 +7,9 @@ import {
 } from "@UiCore";
 import { Mode, type SubmodeRequest, type SubmodeTable } from "../../../../jix/js/mode/Mode";
 import type { NavModel } from "../../../../jix/js/mode/modeTypes";
+import { EmailSubmode } from "./EmailSubmode";
 import { GeneralSettingsSubmode } from "./GeneralSettingsSubmode";
+import { LoggedInChangePasswordSubmode } from "./LoggedInChangePasswordSubmode";
 import { SettingsStandInSubmode } from "./SettingsStandInSubmode";
 import { settingsLinkTarget } from "./settingsLinkTarget";
 
@@ -24,8 +26,6 @@ const TABS: ReadonlyArray<[string, string, boolean]> = [
 /** The pages of later tabs, each with the words that say what it will hold. */
 const STAND_INS: Record<string, string> = {
   blocked_users: "Settings.StandIn.BlockedUsers",
-  change_password: "Settings.StandIn.Password",
-  email: "Settings.StandIn.Email",
   order: "Settings.StandIn.Orders",
   subscriptions: "Settings.StandIn.Subscriptions",
 };
@@ -85,7 +85,11 @@ export class SettingsMode extends Mode {
   }
 
   override submodes(): SubmodeTable {
-    const table: SubmodeTable = { __default__: [GeneralSettingsSubmode] };
+    const table: SubmodeTable = {
+      __default__: [GeneralSettingsSubmode],
+      email: [EmailSubmode],
+      change_password: [LoggedInChangePasswordSubmode],
+    };
     for (const [id, textKey] of Object.entries(STAND_INS)) {
       table[id] = [SettingsStandInSubmode, { textKey }];
     }
