@@ -299,6 +299,7 @@ class Service implements RunningService {
       (cid, payload) => this.hub.sendToUser(cid, payload),
       (cid, path) => sendsOwnSticker(graph, cid, path),
     );
+    this.__messages.onVerificationEmail = (user) => this.__emailSettings.sendVerification(user);
     const graphReads = new GraphApi(graph);
     const minutes = new BroadcastMinutes(graph, graphReads, this.__liveClock);
     this.__voice = new LiveVoiceApi(graph, this.hub, live, minutes, this.__voiceTokens);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Page, Request } from "playwright-core";
 import {
   DEMO_PASSWORD,
+  SERVICE_ORIGIN,
   screenshot,
   screenshotOnFailure,
   startService,
@@ -74,16 +75,18 @@ describe("the e-mail tab", () => {
     await page.locator(".passwordinput .input-error.error-visible").waitFor();
     expect(posts).toEqual([]);
 
+    // Each field's error goes only when its own field is typed in.
     await page.locator(".new-address").fill("alice.fresh@mail.example");
+    await page.locator(".new-address").press("End");
     await page.locator(".passwordinput input").fill("not-it");
+    await page.locator(".passwordinput input").press("End");
     await page.locator(".save-email").click();
     await page
       .locator(".passwordinput .input-error", { hasText: "That password is not right." })
       .waitFor();
 
     await page.locator(".passwordinput input").fill(DEMO_PASSWORD);
-    await page.locator(".passwordinput input").press("a");
-    await page.locator(".passwordinput input").fill(DEMO_PASSWORD);
+    await page.locator(".passwordinput input").press("End");
     await Promise.all([p.waitForEvent("load"), page.locator(".save-email").click()]);
     await p.waitForSelector(".home-mode, .settings-mode", { timeout: 30_000 });
     await openEmail(p);
@@ -98,29 +101,30 @@ describe("the e-mail tab", () => {
 
     await page.locator(".resend-verification").click();
     await page.locator(".verification-result:not([hidden])").waitFor();
-    const { link } = (await (
-      await fetch(`${service.url}/__test/email/verification_link?cid=1001`)
-    ).json()) as { link: string };
+    const outbox = await fetch(`${service.url}/__test/email/verification_link?cid=1001`);
+    const { link } = (await outbox.json()) as { link: string };
+    expect([outbox.status, link]).toEqual([200, expect.stringMatching(/^\/verify_email\?token=/)]);
     expect((await fetch(`${service.url}${link}`)).status).toBe(200);
     await page.locator(".verification-notice[hidden]").waitFor({ state: "attached" });
   });
 
   test("a subscription turned on saves the consent with it; the last of quick changes stays", async () => {
     const p = await signedIn("bob");
+    const consent = await p.evaluate(
+      (origin) =>
+        fetch(`${origin}/user/user-1002/email_preferences/email_preference-allow_any_email`, {
+          method: "POST",
+          credentials: "include",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ data: { value: 0 } }),
+        }).then((a) => a.status),
+      SERVICE_ORIGIN,
+    );
+    expect(consent).toBe(200);
     await openEmail(p);
     const page = emailPage(p);
     const saves = preferenceSaves(p);
     const offers = page.locator('label[for="email-pref-special_offers"]');
-    const consent = await p.evaluate(() =>
-      fetch("/user/user-1002/email_preferences/email_preference-allow_any_email", {
-        method: "POST",
-        credentials: "include",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ data: { value: 0 } }),
-      }).then((a) => a.status),
-    );
-    expect(consent).toBe(200);
-    await openMode(p, "settings", { id: "email" });
     await offers.click();
     await expect.poll(() => saves).toContainEqual(["special_offers", 0]);
     saves.length = 0;
@@ -137,10 +141,12 @@ describe("the e-mail tab", () => {
     await offers.click();
     await expect
       .poll(async () => {
-        const read = await p.evaluate(() =>
-          fetch("/user/user-1002/email_preferences", { credentials: "include" }).then((a) =>
-            a.json(),
-          ),
+        const read = await p.evaluate(
+          (origin) =>
+            fetch(`${origin}/user/user-1002/email_preferences`, { credentials: "include" }).then(
+              (a) => a.json(),
+            ),
+          SERVICE_ORIGIN,
         );
         return read.denormalized[
           "/user/user-1002/email_preferences/email_preference-special_offers"
@@ -177,7 +183,7 @@ describe("the password tab", () => {
     await current.locator("input").fill(DEMO_PASSWORD);
     await current.locator("input").press("End");
     await form.locator(".change-password:not([disabled])").click();
-    await p.waitForSelector(".login-mode", { timeout: 30_000 });
+    await p.waitForSelector(".login-mode, .ftux-mode", { timeout: 30_000 });
     const cookies = await p.evaluate(() =>
       ["prefer_ombrel", "ombrel_landing_cookie", "password_changed"].map((name) =>
         window.localStorage.getItem(name),

@@ -88,6 +88,8 @@ export class MessagesApi {
   __refuseDeletes: MessageRefusal | null = null;
   __delayMs = 0;
   verificationEmails: number[] = [];
+  /** Where the verification e-mail's link is made; set by the service. */
+  onVerificationEmail: ((user: SignedInUser) => void) | null = null;
 
   constructor(
     store: MessageStore,
@@ -342,6 +344,7 @@ export class MessagesApi {
   sendVerificationEmail(user: SignedInUser | null): ApiAnswer {
     if (!user) throw HttpError.notSignedIn();
     this.verificationEmails.push(user.cid);
+    this.onVerificationEmail?.(user);
     return { status: 200, body: { id: VERIFICATION_EMAIL_PATH, denormalized: {} } };
   }
 

@@ -20,7 +20,7 @@ describe("the address's verification", () => {
     const { cookie } = await fx.signIn("alice");
     const body = { new_email: "alice.new@mail.example", password: DEMO_PASSWORD };
     await fx.post("/change_email", body, cookie);
-    expect((await fx.post("/send_verification_email", {}, cookie)).status).toBe(200);
+    expect((await fx.post("/verification_email", {}, cookie)).status).toBe(200);
     const { link } = (await fx.get("/__test/email/verification_link?cid=1001")).body as Body;
     expect((await fx.get(link)).status).toBe(200);
     expect((await fx.get(link)).body).toMatchObject({ error: "VERIFY_EMAIL-001" });

@@ -6,7 +6,6 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 
-export const SEND_VERIFICATION_PATH = "/send_verification_email";
 export const VERIFY_EMAIL_PATH = "/verify_email";
 
 /** The kinds of e-mail a user may subscribe to, then the master consent. */

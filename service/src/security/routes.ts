@@ -5,7 +5,7 @@ import { TEST_PREFIX } from "../testing/TestControls.js";
 import { CHANGE_EMAIL_PATH, type ChangeEmailApi } from "./ChangeEmailApi.js";
 import type { CodeOutbox } from "./CodeOutbox.js";
 import { graphReadRoute } from "../rest/graphReadRoute.js";
-import { EmailSettingsApi, SEND_VERIFICATION_PATH, VERIFY_EMAIL_PATH } from "./EmailSettingsApi.js";
+import { type EmailSettingsApi, VERIFY_EMAIL_PATH } from "./EmailSettingsApi.js";
 import { PASSWORD_CHANGE_PATH, type PasswordChangeApi } from "./PasswordChangeApi.js";
 
 /**
@@ -32,13 +32,6 @@ export function securityRoutes(
         { additionalProperties: false },
       ),
       handler: ({ body, user }) => changeEmail.post(body, user),
-    }),
-    route({
-      method: "POST",
-      url: SEND_VERIFICATION_PATH,
-      access: "signedIn",
-      body: Type.Object({}, { additionalProperties: false }),
-      handler: ({ user }) => email.sendVerification(user),
     }),
     route({
       method: "GET",

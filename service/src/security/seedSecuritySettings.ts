@@ -3,7 +3,6 @@ import type { SeedStep } from "../seed/SeedStep.js";
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import { AccountContacts } from "./AccountContacts.js";
 import { CHANGE_EMAIL_PATH } from "./ChangeEmailApi.js";
-import { SEND_VERIFICATION_PATH } from "./EmailSettingsApi.js";
 import { SecuritySettingsApi } from "./SecuritySettingsApi.js";
 
 /** dana has two-factor sign-in on already; everybody else starts without it. */
@@ -56,7 +55,6 @@ export const seedSecuritySettings: SeedStep = {
     startup.put("ombrel", {
       ...(startup.get("ombrel") ?? {}),
       changeEmailUrl: CHANGE_EMAIL_PATH,
-      sendVerificationEmailUrl: SEND_VERIFICATION_PATH,
     });
   },
 };

@@ -81,6 +81,9 @@ export class Email extends UiContext {
   async __draw(): Promise<void> {
     const user = this.__user;
     if (!user) return;
+    // Read afresh: after an address change the page starts again, and a node kept
+    // from before the change must not show the old address or verification.
+    user.invalidate();
     try {
       await user.populated();
     } catch {
