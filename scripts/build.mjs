@@ -13,6 +13,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildComponentLibrary } from "./componentLibrary.mjs";
+import { buildScriptEditor } from "./scriptEditor.mjs";
 import { buildGallery } from "./gallery.mjs";
 import { buildStyles } from "./styles.mjs";
 import {
@@ -599,6 +600,7 @@ async function buildAll() {
   });
   copyStatic();
   await buildComponentLibrary({ root, appOut, production });
+  await buildScriptEditor({ root, appOut, production });
   buildStyles({ root, appOut });
   // The UI kit gallery is a developer page: a production build leaves it out.
   if (!production) await buildGallery({ root, appOut });

@@ -5,6 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { COMPONENT_LIBRARY_OUT } from "./componentLibrary.mjs";
+import { SCRIPT_EDITOR_OUT } from "./scriptEditor.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const tsconfig = JSON.parse(fs.readFileSync(path.join(root, "tsconfig.json"), "utf8"));
@@ -98,6 +99,8 @@ export const pageScripts = [
   { entry: "platform/ads/ad-bridge.entry.ts", out: "build/ads/ad-bridge.js" },
   { entry: "platform/ads/publisher-tag.entry.ts", out: "build/ads/publisher-tag.js" },
   { entry: "platform/ads/ad-server-tag.entry.ts", out: "build/ads/ad-server-tag.js" },
+  // The staff pages of the service: after the support script, the page's own start.
+  { entry: "platform/staff-page/staffPage.entry.ts", out: "build/staff-page/staff-page.js" },
   // Stand-in of the marketing-analytics SDK: records its calls, sends nothing.
   { entry: "platform/clevertap/clevertap-sdk.entry.ts", out: "js/clevertap.min.js" },
 ];
@@ -131,6 +134,7 @@ export const staticFiles = [
   ["app/licenses.json", "licenses.json"],
   ["app/lib/vivox/dist/addon.node", "lib/vivox/dist/addon.node"],
   ["node_modules/requirejs/require.js", "lib/require.js"],
+  ["platform/staff-page/staff-page.css", "build/staff-page/staff-page.css"],
 ];
 
 /**
@@ -190,5 +194,7 @@ export function aliasTables() {
   // The component library is an ES module of its own, loaded with the esm! plugin.
   production.ComponentLibrary = `/${COMPONENT_LIBRARY_OUT}`;
   development.ComponentLibrary = [`/${COMPONENT_LIBRARY_OUT}`, `/${COMPONENT_LIBRARY_OUT}`];
+  production.ScriptEditor = `/${SCRIPT_EDITOR_OUT}`;
+  development.ScriptEditor = [`/${SCRIPT_EDITOR_OUT}`, `/${SCRIPT_EDITOR_OUT}`];
   return { production, development };
 }

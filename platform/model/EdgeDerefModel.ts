@@ -45,6 +45,15 @@ export class EdgeDerefModel extends NamedModel {
     this.__followEdge(denormalized);
   }
 
+  /** The edge's relations (`ref`: the node's address), as an edge model has them. */
+  get relations(): Record<string, string> {
+    return this.edge.relations;
+  }
+
+  set relations(relations: Record<string, string>) {
+    this.edge.relations = relations;
+  }
+
   /** Resolves once the edge and its node are read. */
   populated(): Promise<this> {
     return this.edge.populated().then(() => {

@@ -14,6 +14,11 @@ export class EdgeModel extends NodeModel {
     this.node = null;
   }
 
+  /** The edge itself, so edge models and collection entries read alike. */
+  get edge(): this {
+    return this;
+  }
+
   override applyResource(entry: ResourceEntry): void {
     super.applyResource(entry);
     const ref = this.relations.ref;

@@ -80,6 +80,11 @@ export class NodeModel extends NamedModel {
     return this.__error !== null;
   }
 
+  /** The failure of the last read, until a read succeeds; store adapters hand such a model back unread. */
+  get _lastResponseError(): RestFailure | null {
+    return this.__error;
+  }
+
   getError(): RestFailure["error"] | null {
     return this.__error ? this.__error.error : null;
   }
@@ -162,12 +167,15 @@ export class NodeModel extends NamedModel {
    * Sends the fields to the node's address; resolves with the node as the service then has it.
    * `options.headers` go with the request. A refusal calls `options.error` and rejects with
    * the failure, which then also carries the service's message at its top (`message`).
+   * The node takes the fields only from the service's answer, so `wait` (apply
+   * once accepted) is how every save behaves.
    */
   save(
     fields: Record<string, unknown> = {},
     options: {
       headers?: Record<string, string>;
       error?: (failure: RestFailure & { message: string }) => void;
+      wait?: boolean;
     } = {},
   ): Promise<this> {
     const rest = this.__requireRest();

@@ -119,22 +119,49 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
     else this.__reading = null;
   }
 
+  /** The failure of the last read, until a read succeeds; store adapters hand such a model back unread. */
+  get _lastResponseError(): RestFailure | null {
+    return this.__error;
+  }
+
   hasNextPage(): boolean {
     return typeof this.relations.next === "string" && this.relations.next !== "";
   }
 
   /** Reads and appends the next page; resolves with the entries it added. */
   getNextPage(): Promise<M[]> {
+    if (!this.__pagePromise && !this.hasNextPage()) return Promise.resolve([]);
+    return this.__readPage(this.relations.next, (fresh) => this.add(fresh));
+  }
+
+  /** Whether older entries can be read: the service names their page `previous`. */
+  hasPreviousPage(): boolean {
+    return typeof this.relations.previous === "string" && this.relations.previous !== "";
+  }
+
+  /** Reads the previous (older) page and adds its entries at the end, one "add" each. */
+  getPreviousPage(): Promise<M[]> {
+    if (!this.__pagePromise && !this.hasPreviousPage()) return Promise.resolve([]);
+    return this.__readPage(this.relations.previous, (fresh) => {
+      for (const item of fresh) this.add(item);
+    });
+  }
+
+  /**
+   * One more page: its entries that are not held yet are added, after the
+   * page's links are taken (listeners of "add" ask whether more is left). A
+   * call while a page is read waits for that page.
+   */
+  private __readPage(link: string, add: (fresh: M[]) => void): Promise<M[]> {
     if (this.__pagePromise) return this.__pagePromise;
-    if (!this.hasNextPage()) return Promise.resolve([]);
     const generation = this.__readGeneration;
-    const page = this.__fetch(this.relations.next).then((result) => {
+    const page = this.__fetch(link).then((result) => {
       this.__pagePromise = null;
       if (generation !== this.__readGeneration) return [];
       const { entry, items } = this.__take(result);
       const fresh = items.filter((item) => !this.get(item.id));
-      this.add(fresh);
       this.__takeMeta(entry);
+      add(fresh);
       this.trigger("paged", this, fresh);
       return fresh;
     });

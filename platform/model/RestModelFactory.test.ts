@@ -293,3 +293,35 @@ describe("multi-get", () => {
     expect(factory.multiGetRequest("")).toBe(false);
   });
 });
+
+describe("older pages and refusals", () => {
+  it("a newest-first collection reads its previous pages as additions, skipping entries it holds, until none is left", async () => {
+    const { factory } = layer();
+    const logs = factory.readCollection(`${api}/script_instance/script_instance-1/logs_desc`);
+    await logs.populated();
+    expect(logs.models).toHaveLength(20);
+    expect(logs.models[0].relations.ref).toBe(logs.models[0].node?.id);
+    const added = vi.fn();
+    logs.on("add", added);
+    const first = logs.getPreviousPage();
+    expect(logs.getPreviousPage()).toBe(first);
+    await first;
+    expect(added).toHaveBeenCalledTimes(20);
+    await logs.getPreviousPage();
+    expect(logs.models).toHaveLength(45);
+    expect(logs.hasPreviousPage()).toBe(false);
+    expect(await logs.getPreviousPage()).toEqual([]);
+  });
+
+  it("a refused creation carries no url unless the service names what it made", async () => {
+    const { factory } = layer();
+    const refusal = await failureOf(
+      factory.createModel(`${api}/script_instance`, NodeModel, {
+        restgraph_entity: `${api}/room/room-1`,
+        content: "return {}",
+      }),
+    );
+    expect(refusal.error.error).toBe("SCRIPT_INSTANCE-002");
+    expect("url" in refusal).toBe(false);
+  });
+});

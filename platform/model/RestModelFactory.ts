@@ -10,6 +10,8 @@ import type { Rest } from "./Rest";
 import type { RestCollection, RestItem } from "./RestCollection";
 import type { RestResult } from "./RestResult";
 import type { ResourceEntry } from "./WireForm";
+import type { RestFailure } from "./RestFailure";
+import { serviceAddress } from "./serviceAddress";
 import type { SearchOptions } from "./RestClasses";
 
 type ModelClass = new (attributes?: unknown, options?: Record<string, unknown>) => object;
@@ -134,7 +136,9 @@ export class RestModelFactory {
    * Posts the attributes to the collection's address; resolves with the created
    * entry as a model of the class. Search collections of that address that ask
    * for it receive the entry as an "add". `headers` go with the post (a
-   * request id, so a resent post is made once).
+   * request id, so a resent post is made once). A refusal carries `url` only
+   * where the service names the resource it made anyway (the answer's `url`
+   * or its Location header); otherwise `url` is absent.
    */
   createModel<C extends AnyClass = typeof NodeModel>(
     url: string,
@@ -149,7 +153,21 @@ export class RestModelFactory {
       if (entry) model.applyResource(entry);
       this.announceCreated(url.split("?")[0], model as unknown as RestItem, null);
       return model as unknown as InstanceType<C>;
-    });
+    }, RestModelFactory.__createdElsewhere);
+  }
+
+  static __createdElsewhere(failure: RestFailure): never {
+    let named: unknown;
+    try {
+      named = (JSON.parse(failure.xhr?.responseText ?? "") as { url?: unknown }).url;
+    } catch {
+      named = undefined;
+    }
+    named ??= failure.xhr?.getResponseHeader?.("location") ?? undefined;
+    const { url: _request, ...rest } = failure;
+    throw typeof named === "string" && named !== ""
+      ? { ...rest, url: serviceAddress(failure.url, named) }
+      : rest;
   }
 
   /** Posts the body; resolves with the answer's resource (its `data` holds the answer's fields). */

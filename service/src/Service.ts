@@ -21,6 +21,8 @@ import { rouletteRoutes } from "./roulette/routes.js";
 import { OffersApi } from "./wallet/OffersApi.js";
 import { walletRoutes } from "./wallet/routes.js";
 import { WalletControls } from "./wallet/WalletControls.js";
+import { CreditBalanceLine } from "./wallet/CreditBalanceLine.js";
+import { WalletTransactionsApi } from "./wallet/WalletTransactionsApi.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
@@ -161,6 +163,16 @@ import { PasswordAccounts } from "./passwordreset/PasswordAccounts.js";
 import { PasswordResetApi } from "./passwordreset/PasswordResetApi.js";
 import { SocialPartiesApi } from "./parties/SocialPartiesApi.js";
 import { DEFAULT_VERIFICATION_ORIGIN } from "./ageverification/AgeVerificationApi.js";
+import { AdminRequests } from "./admin/AdminRequests.js";
+import { BatchAccountApi } from "./admin/BatchAccountApi.js";
+import { BuildFiles } from "./admin/BuildFiles.js";
+import { ChallengeAdminApi } from "./admin/ChallengeAdminApi.js";
+import { adminRoutes } from "./admin/routes.js";
+import { StaffRole } from "./admin/StaffRole.js";
+import { ScriptApi } from "./scripts/ScriptApi.js";
+import { ScriptRunner } from "./scripts/ScriptRunner.js";
+import { ScriptStore } from "./scripts/ScriptStore.js";
+import { scriptRoutes } from "./scripts/routes.js";
 
 export const QUEUE_PATH = "/queue";
 const HOST = "127.0.0.1";
@@ -218,10 +230,13 @@ class Service implements RunningService {
   readonly __chatNow: ChatNowApi;
   readonly __sharedRooms: SharedRoomApi;
   readonly __invitations: InvitationApi;
+  readonly __scripts: ScriptApi;
+  readonly __scriptRunner: ScriptRunner;
   readonly __messages: MessagesApi;
   readonly __desktopUpdate: DesktopUpdateApi;
   readonly __errorReports: ErrorReportApi;
   readonly __startupFlags: string[];
+  readonly __batchAccounts: BatchAccountApi;
   /** Opens every live room's hangout mount with its counts (again after a reset). */
   readonly __publishHangouts: () => void;
   __port = 0;
@@ -257,6 +272,8 @@ class Service implements RunningService {
       isLiveParticipant: (queue, user) => live.isInAudience(queue, user.cid),
       limits: options.queueLimits,
     });
+    const creditsLine = new CreditBalanceLine(graph, this.hub);
+    this.hub.nodeChangeListeners.push((cid, url) => creditsLine.nodeChanged(cid, url));
     const live = new LiveRoomApi(graph, this.hub);
     const errorReports = new ErrorReportStore(this.__db);
     const captcha = new CaptchaParty();
@@ -313,6 +330,8 @@ class Service implements RunningService {
     const pushToUser = (cid: number, payload: Record<string, unknown>) =>
       this.hub.sendToUser(cid, payload);
     const inventoryLists = new InventoryListApi(graph, pushToUser);
+    this.__scripts = new ScriptApi(new ScriptStore(graph), graphReads, pushToUser);
+    this.__scriptRunner = new ScriptRunner(this.__scripts, { automatic: !options.testMode });
     const activity = new ActivityFeed(graph, pushToUser);
     this.__tutorialRewards = new TutorialRewardApi(this.__db);
     this.__quests = new QuestsApi(
@@ -358,11 +377,14 @@ class Service implements RunningService {
       security: new SecuritySettingsApi(graph, this.__logger, { outbox: this.__codes.send }),
       productFaults: this.__faults,
     });
+    const staff = new StaffRole(graph);
+    this.__batchAccounts = new BatchAccountApi(accounts, graph);
     this.__http = new HttpApp({
       cors: new CorsPolicy(options.clientOrigin),
       logger: this.__logger,
       testMode: options.testMode,
       userOfCookies: (cookies) => login.userOfCookies(cookies),
+      isStaff: (cid) => staff.isStaff(cid),
     });
     const batches = new MultiGetApi({ startup, testMode: options.testMode });
     this.__photos = new PhotoApi(graph, graphReads, new PhotoStore(this.__db), this.__failures);
@@ -381,7 +403,7 @@ class Service implements RunningService {
         new RoomSettingsApi(graph, graphReads, this.hub, {
           inExperienceRollout: () => startup.get("ombrel")?.isInScriptingChangesRollout === true,
         }),
-        new RoomRadio(graph, this.hub, options.testMode === true),
+        new RoomRadio(graph, this.hub, options.testMode === true, live),
         this.__sharedRooms,
       ),
       ...chatNowRoutes(this.__chatNow, options.testMode === true),
@@ -442,6 +464,7 @@ class Service implements RunningService {
         options.testMode === true,
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
+      ...scriptRoutes(this.__scripts, options.testMode ? this.__scriptRunner : null),
       ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures)),
       ...scenePictureRoutes(),
       ...productGrantRoutes(new ProductGrants(graph, this.hub), options.testMode === true),
@@ -453,6 +476,7 @@ class Service implements RunningService {
       ...walletRoutes(
         new OffersApi(graph),
         options.testMode ? new WalletControls(graph, this.hub) : null,
+        new WalletTransactionsApi(graph, this.hub),
       ),
       ...socialTestRoutes(
         options.testMode ? new SocialTestControls(graph, activity, friends, pushToUser) : null,
@@ -484,6 +508,12 @@ class Service implements RunningService {
       ...questRoutes(this.__quests, options.testMode === true),
       ...tutorialRewardRoutes(this.__tutorialRewards),
       ...homeRoutes(graph, options.testMode === true),
+      ...adminRoutes({
+        challenges: new ChallengeAdminApi(graph),
+        batch: this.__batchAccounts,
+        files: new BuildFiles(),
+        requests: new AdminRequests((sessionId) => login.sauceOf(sessionId)),
+      }),
       ...graphTable,
     ]);
     this.__http.seal();
@@ -530,6 +560,7 @@ class Service implements RunningService {
   }
 
   async __close(): Promise<void> {
+    this.__scriptRunner.delete();
     this.__voice.close();
     this.__listing.reset();
     this.__voiceChannels.close();
@@ -576,9 +607,11 @@ class Service implements RunningService {
     this.__chatNow.reset();
     this.__sharedRooms.reset();
     this.__invitations.reset();
+    this.__scripts.reset();
     this.__messages.reset();
     this.__desktopUpdate.reset();
     this.__errorReports.reset();
+    this.__batchAccounts.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

@@ -404,6 +404,11 @@ export class LoginApi {
     return username.toLowerCase();
   }
 
+  /** The anti-forgery value the sign-in gave the session's pages; staff requests carry it back. */
+  sauceOf(sessionId: string): string {
+    return this.__sauce(sessionId);
+  }
+
   /** The session's anti-forgery value: tied to the session, revealing nothing of it. */
   __sauce(sessionId: string): string {
     return crypto

@@ -82,7 +82,7 @@ export class MetaCollection extends RestCollection<RestItem> {
     throw new Error("Reset meta collection not allowed.");
   }
 
-  getPreviousPage(): never {
+  override getPreviousPage(): never {
     throw new Error("getPreviousPage on meta collection not allowed");
   }
 

@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
   type ServiceMap,
 } from "@UiCore";
+import type { SceneEngineModule } from "../util/ScreenshotHelper";
 import { Avatar2d } from "./Avatar2d";
 import { sceneSpecOf, generateFurnitureSpecs, type SceneNode } from "./sceneSpecOf";
 
@@ -132,11 +133,18 @@ export class SceneManager extends UiContext {
       loader.run(
         { SceneModules: this.__bundleAlias },
         (loaded) => {
-          const table = (loaded.SceneModules as { SceneModules?: Record<string, AnyClass> })
-            ?.SceneModules;
+          const bundle = loaded.SceneModules as
+            | { SceneModules?: Record<string, AnyClass>; SceneEngineModule?: SceneEngineModule }
+            | undefined;
+          const table = bundle?.SceneModules;
           if (!table) {
             reject(new Error("SceneManager - the scene modules bundle has no SceneModules"));
             return;
+          }
+          // The engine's module, for those that take pictures of a scene.
+          const provider = this.__serviceProvider;
+          if (bundle.SceneEngineModule && provider && !provider.has("farvaneModule")) {
+            provider.register("farvaneModule", bundle.SceneEngineModule);
           }
           this.__factories = table;
           resolve(table);
