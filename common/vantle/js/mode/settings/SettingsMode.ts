@@ -7,6 +7,7 @@ import {
 } from "@UiCore";
 import { Mode, type SubmodeRequest, type SubmodeTable } from "../../../../jix/js/mode/Mode";
 import type { NavModel } from "../../../../jix/js/mode/modeTypes";
+import { BlockedUsersSubmode } from "./BlockedUsersSubmode";
 import { EmailSubmode } from "./EmailSubmode";
 import { GeneralSettingsSubmode } from "./GeneralSettingsSubmode";
 import { LoggedInChangePasswordSubmode } from "./LoggedInChangePasswordSubmode";
@@ -25,7 +26,6 @@ const TABS: ReadonlyArray<[string, string, boolean]> = [
 
 /** The pages of later tabs, each with the words that say what it will hold. */
 const STAND_INS: Record<string, string> = {
-  blocked_users: "Settings.StandIn.BlockedUsers",
   order: "Settings.StandIn.Orders",
   subscriptions: "Settings.StandIn.Subscriptions",
 };
@@ -89,6 +89,7 @@ export class SettingsMode extends Mode {
       __default__: [GeneralSettingsSubmode],
       email: [EmailSubmode],
       change_password: [LoggedInChangePasswordSubmode],
+      blocked_users: [BlockedUsersSubmode],
     };
     for (const [id, textKey] of Object.entries(STAND_INS)) {
       table[id] = [SettingsStandInSubmode, { textKey }];
