@@ -216,6 +216,7 @@ class Service implements RunningService {
   __voice!: LiveVoiceApi;
   __voiceChannels!: VoiceChannels;
   readonly __orders: CartOrderApi;
+  readonly __payments: PaymentsApi;
   readonly __tokens: TokenPurchaseApi;
   readonly __listing: TokenListingApi;
   /** Codes mailed to users, read by tests in place of an inbox. */
@@ -306,6 +307,10 @@ class Service implements RunningService {
     });
     this.__faults = options.testMode ? new ProductFaults() : null;
     this.__orders = new CartOrderApi(graph, this.hub, this.__failures);
+    this.__payments = new PaymentsApi(graph, this.hub, {
+      partyOrigin: PAYMENTS_ORIGIN,
+      testMode: options.testMode,
+    });
     this.__listing = new TokenListingApi(graph, this.hub);
     this.__tokens = new TokenPurchaseApi(graph, this.hub, this.__listing);
     this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
@@ -487,13 +492,7 @@ class Service implements RunningService {
       ...friendRoutes(friends),
       ...recentRoomRoutes(recentRooms),
       ...shopTogetherRoutes(shopTogether),
-      ...paymentRoutes(
-        new PaymentsApi(graph, this.hub, {
-          partyOrigin: PAYMENTS_ORIGIN,
-          testMode: options.testMode,
-        }),
-        options.testMode,
-      ),
+      ...paymentRoutes(this.__payments, options.testMode),
       ...userRoutes(new UserSearchApi(graph), people),
       ...peopleRoutes(people, new FollowsApi(graph, graphReads, pushToUser)),
       ...hashtagRoutes(new HashtagApi(graph, hashtagBook), hashtagBook),
@@ -594,6 +593,7 @@ class Service implements RunningService {
     this.__voice.close();
     this.__voiceTokens.reset();
     this.__orders.reset();
+    this.__payments.reset();
     this.__tokens.reset();
     this.__listing.reset();
     this.__codes.reset();
