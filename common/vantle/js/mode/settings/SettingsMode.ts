@@ -11,6 +11,7 @@ import { BlockedUsersSubmode } from "./BlockedUsersSubmode";
 import { EmailSubmode } from "./EmailSubmode";
 import { GeneralSettingsSubmode } from "./GeneralSettingsSubmode";
 import { LoggedInChangePasswordSubmode } from "./LoggedInChangePasswordSubmode";
+import { OrderSubmode } from "./OrderSubmode";
 import { SettingsStandInSubmode } from "./SettingsStandInSubmode";
 import { settingsLinkTarget } from "./settingsLinkTarget";
 
@@ -26,7 +27,6 @@ const TABS: ReadonlyArray<[string, string, boolean]> = [
 
 /** The pages of later tabs, each with the words that say what it will hold. */
 const STAND_INS: Record<string, string> = {
-  order: "Settings.StandIn.Orders",
   subscriptions: "Settings.StandIn.Subscriptions",
 };
 
@@ -90,6 +90,7 @@ export class SettingsMode extends Mode {
       email: [EmailSubmode],
       change_password: [LoggedInChangePasswordSubmode],
       blocked_users: [BlockedUsersSubmode],
+      order: [OrderSubmode],
     };
     for (const [id, textKey] of Object.entries(STAND_INS)) {
       table[id] = [SettingsStandInSubmode, { textKey }];
