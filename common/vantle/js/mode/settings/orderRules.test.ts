@@ -79,7 +79,7 @@ describe("payment methods and kinds of order", () => {
       receiptHintKey("apple"),
       receiptHintKey("google_play"),
     ];
-    for (const key of keys) expect(strings[key], key).toBeDefined();
+    for (const key of keys) expect(strings[String(key)], key).toBeDefined();
   });
 });
 
