@@ -26,6 +26,8 @@ export class DualName extends UiContext {
   declare __configuration: string;
   declare __displayArgs: DisplayArgs;
   declare __ignoreClicks: boolean;
+  /** Whether the name follows the pointer over its row (`onMouseover`, `onMouseleave`). */
+  declare __hoverOn: boolean;
 
   static {
     defineMembers(this, { uiContextName: "dual_name", className: "dual-name", tagName: "span" });
@@ -36,6 +38,7 @@ export class DualName extends UiContext {
     this.__configuration = optionalProperty(options, "configuration", "small-single-darkbg");
     this.__displayArgs = optionalProperty(options, "displayArgs", {} as DisplayArgs);
     this.__ignoreClicks = optionalProperty(options, "ignoreClicks", false);
+    this.__hoverOn = optionalProperty(options, "hoverOn", false);
     this.alwaysShow = optionalProperty(options, "alwaysShow", false);
     super.initialize(options);
     this.addToDOM();
@@ -47,6 +50,14 @@ export class DualName extends UiContext {
       if (!this.isDeleted()) this.drawIt();
     });
     return this;
+  }
+
+  onMouseover(): void {
+    if (this.__hoverOn) this.$el.addClass("is-hovered");
+  }
+
+  onMouseleave(): void {
+    this.$el.removeClass("is-hovered");
   }
 
   setConfiguration(configuration: string): void {

@@ -144,6 +144,8 @@ import { TokenListingApi } from "./tokens/TokenListingApi.js";
 import { ChangeEmailApi } from "./security/ChangeEmailApi.js";
 import { CodeOutbox } from "./security/CodeOutbox.js";
 import { securityRoutes } from "./security/routes.js";
+import { EmailSettingsApi } from "./security/EmailSettingsApi.js";
+import { PasswordChangeApi } from "./security/PasswordChangeApi.js";
 import { CustodianApi } from "./custodian/CustodianApi.js";
 import { custodianRoutes } from "./custodian/routes.js";
 import { StickerApi } from "./stickers/StickerApi.js";
@@ -223,11 +225,13 @@ class Service implements RunningService {
   __voice!: LiveVoiceApi;
   __voiceChannels!: VoiceChannels;
   readonly __orders: CartOrderApi;
+  readonly __payments: PaymentsApi;
   readonly __tokens: TokenPurchaseApi;
   readonly __zeltoTransactions: ZeltoTransactionsApi;
   readonly __listing: TokenListingApi;
   /** Codes mailed to users, read by tests in place of an inbox. */
   readonly __codes = new CodeOutbox();
+  __emailSettings!: EmailSettingsApi;
   __roulette: RouletteApi | null = null;
   readonly __quests: QuestsApi;
   readonly __tutorialRewards: TutorialRewardApi;
@@ -313,6 +317,10 @@ class Service implements RunningService {
     });
     this.__faults = options.testMode ? new ProductFaults() : null;
     this.__orders = new CartOrderApi(graph, this.hub, this.__failures);
+    this.__payments = new PaymentsApi(graph, this.hub, {
+      partyOrigin: PAYMENTS_ORIGIN,
+      testMode: options.testMode,
+    });
     this.__listing = new TokenListingApi(graph, this.hub);
     this.__tokens = new TokenPurchaseApi(graph, this.hub, this.__listing);
     const walletTransactions = new WalletTransactionsApi(graph, this.hub);
@@ -325,6 +333,7 @@ class Service implements RunningService {
       (cid, payload) => this.hub.sendToUser(cid, payload),
       (cid, path) => sendsOwnSticker(graph, cid, path),
     );
+    this.__messages.onVerificationEmail = (user) => this.__emailSettings.sendVerification(user);
     const graphReads = new GraphApi(graph);
     const minutes = new BroadcastMinutes(graph, graphReads, this.__liveClock);
     this.__voice = new LiveVoiceApi(graph, this.hub, live, minutes, this.__voiceTokens);
@@ -349,6 +358,7 @@ class Service implements RunningService {
       walletPromoCredit(graph, pushToUser),
     );
     const friends = new FriendsApi(graph, graphReads, activity, pushToUser);
+    this.__emailSettings = new EmailSettingsApi(graph, this.__logger, pushToUser);
     const people = new PeopleApi(graph, graphReads);
     const hashtagBook = new HashtagBook(graph);
     const recentRooms = new RecentRooms(graph, graphReads);
@@ -446,8 +456,21 @@ class Service implements RunningService {
       ...stickerRoutes(new StickerApi(graph), this.__orders),
       ...tokenRoutes(this.__tokens, this.__listing, options.testMode === true),
       ...securityRoutes(
-        new ChangeEmailApi(graph, accounts, this.__logger, { outbox: this.__codes.send }),
+        new ChangeEmailApi(graph, accounts, this.__logger, {
+          outbox: this.__codes.send,
+          push: pushToUser,
+        }),
         options.testMode ? this.__codes : null,
+        this.__emailSettings,
+        new PasswordChangeApi({
+          graph,
+          accounts,
+          setPassword: (cid, password) =>
+            new PasswordAccounts(this.__db).setPassword(cid, password),
+          onChanged: (cid, requester) => login.endSessionsOf(cid, requester),
+          logger: this.__logger,
+          outbox: this.__codes.send,
+        }),
       ),
       ...custodianRoutes(new CustodianApi(graph, this.hub)),
       ...shopRoutes(
@@ -482,13 +505,7 @@ class Service implements RunningService {
       ...friendRoutes(friends),
       ...recentRoomRoutes(recentRooms),
       ...shopTogetherRoutes(shopTogether),
-      ...paymentRoutes(
-        new PaymentsApi(graph, this.hub, {
-          partyOrigin: PAYMENTS_ORIGIN,
-          testMode: options.testMode,
-        }),
-        options.testMode,
-      ),
+      ...paymentRoutes(this.__payments, options.testMode),
       ...creditStoreRoutes(
         new CreditOrdersApi(graph, this.hub),
         new PrepaidCardsApi(graph, this.hub),
@@ -600,11 +617,13 @@ class Service implements RunningService {
   /** Test mode: forget everything (sessions too) and seed again. */
   __reset(): void {
     this.hub.reset();
+    this.__emailSettings.reset();
     this.__looks.reset();
     this.__liveClock.reset();
     this.__voice.close();
     this.__voiceTokens.reset();
     this.__orders.reset();
+    this.__payments.reset();
     this.__tokens.reset();
     this.__zeltoTransactions.reset();
     this.__listing.reset();

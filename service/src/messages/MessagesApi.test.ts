@@ -373,3 +373,20 @@ describe("conversations", () => {
     expect(posted.body.posted).toMatch(/^\/message\//);
   });
 });
+
+describe("blocked users", () => {
+  it("pages the list, each entry with its user, and keeps it to its owner", async () => {
+    const rhea = (await fx.signIn("rhea")).cookie;
+    const url = "/user/user-1700/blocked";
+    const first = entries((await fx.get(url, rhea)).body);
+    expect(first[url].data).toMatchObject({ start: 0, limit: 20, total: 25 });
+    const items = first[url].data.items as string[];
+    expect(items).toHaveLength(20);
+    expect(first[first[items[0]!]!.relations.ref]!.data.username).toBe("blocked01");
+    const next = first[url].relations.next!;
+    const rest = entries((await fx.get(next, rhea)).body);
+    expect(rest[url].data.items).toHaveLength(5);
+    expect(rest[url].relations.next).toBeUndefined();
+    expect((await fx.get(url, cookies.alice)).status).toBe(403);
+  });
+});

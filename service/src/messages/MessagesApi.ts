@@ -88,6 +88,8 @@ export class MessagesApi {
   __refuseDeletes: MessageRefusal | null = null;
   __delayMs = 0;
   verificationEmails: number[] = [];
+  /** Where the verification e-mail's link is made; set by the service. */
+  onVerificationEmail: ((user: SignedInUser) => void) | null = null;
 
   constructor(
     store: MessageStore,
@@ -327,21 +329,37 @@ export class MessagesApi {
     return { status: 201, body: answer.toBody(edge.url) };
   }
 
-  readBlocked(answer: DenormalizedAnswer, cid: number, user: SignedInUser | null): void {
+  /** The users someone blocked, a page at a time; `next` names the following page. */
+  readBlocked(
+    answer: DenormalizedAnswer,
+    cid: number,
+    params: URLSearchParams,
+    user: SignedInUser | null,
+  ): void {
     this.__checkOwner(cid, user);
     const blocked = blockedOf(cid);
     const edges = this.__store.blockedEdges(cid);
+    const start = MessagesApi.__number(params, "start", 0);
+    const limit = Math.min(MessagesApi.__number(params, "limit", DEFAULT_LIMIT), MAX_LIMIT);
+    const page = limit === 0 ? [] : edges.slice(start, start + limit);
+    const relations: Record<string, string> = {};
+    if (limit > 0 && start + limit < edges.length)
+      relations.next = `${blocked}?start=${start + limit}&limit=${limit}`;
     answer.add(blocked, {
-      data: { items: edges.map((e) => e.url), start: 0, limit: edges.length, total: edges.length },
-      relations: {},
+      data: { items: page.map((e) => e.url), start, limit, total: edges.length },
+      relations,
     });
-    for (const edge of edges)
+    for (const edge of page) {
       answer.add(edge.url, { data: edge.data, relations: { ref: edge.ref! } });
+      const node = this.__store.user(cidOfReference(edge.ref) ?? -1);
+      if (node) answer.add(node.url, { data: node.data, relations: node.relations });
+    }
   }
 
   sendVerificationEmail(user: SignedInUser | null): ApiAnswer {
     if (!user) throw HttpError.notSignedIn();
     this.verificationEmails.push(user.cid);
+    this.onVerificationEmail?.(user);
     return { status: 200, body: { id: VERIFICATION_EMAIL_PATH, denormalized: {} } };
   }
 

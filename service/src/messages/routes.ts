@@ -47,7 +47,7 @@ export function messageRoutes(api: MessagesApi, testMode: boolean): DeclaredRout
       handler: (c) => api.markRead(c.path, jsonObject(c.body), c.user),
     }),
     read("/user/user-:cid/blocked", "ownerOfUser", (answer, c) =>
-      api.readBlocked(answer, cidOf(c), c.user),
+      api.readBlocked(answer, cidOf(c), c.search, c.user),
     ),
     route({
       method: "POST",

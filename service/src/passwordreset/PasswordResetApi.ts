@@ -37,6 +37,11 @@ function kinds(password: string): number {
   return [/[A-Za-z]/, /[0-9]/, /[^A-Za-z0-9]/].filter((kind) => kind.test(password)).length;
 }
 
+/** The rule every new password meets: 8 to 64 characters of at least two kinds. */
+export function meetsPasswordRule(password: string): boolean {
+  return password.length >= MIN_LENGTH && password.length <= MAX_LENGTH && kinds(password) >= 2;
+}
+
 /**
  * Forgotten passwords: a request for an address issues a reset link (a
  * single-use token that expires after an hour, kept only as a digest), the
@@ -92,12 +97,7 @@ export class PasswordResetApi {
     if (cid === null || this.__tokens.ownerOf(body.token) !== cid)
       throw PasswordResetApi.__expired();
     const password = body.new_password;
-    if (
-      typeof password !== "string" ||
-      password.length < MIN_LENGTH ||
-      password.length > MAX_LENGTH ||
-      kinds(password) < 2
-    ) {
+    if (typeof password !== "string" || !meetsPasswordRule(password)) {
       throw new HttpError(400, "PASSWORD_RESET-002", "Choose a stronger password.");
     }
     this.__checkCaptcha(body.rc_token ?? body.fc_token);

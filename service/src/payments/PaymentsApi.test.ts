@@ -347,3 +347,37 @@ describe("cash orders", () => {
     expect((await read(answer.body.id))["order.status"]).toBe("delivered");
   });
 });
+
+describe("saved cards", () => {
+  const primaries = async () => {
+    const list = (await fx.get("/payments/saved_credit_cards", cookies.carol)).body as Body;
+    return (list.denormalized[list.id].data.items as string[]).map((url) => [
+      url,
+      list.denormalized[url].data.is_primary,
+    ]);
+  };
+
+  it("makes one card primary and clears the rest", async () => {
+    const made = await fx.post(card(1003, 2), { data: { default: true } }, cookies.carol);
+    expect(made.status).toBe(200);
+    expect(nodeOf(made as { body: Body }).is_primary).toBe(true);
+    expect(await primaries()).toEqual([
+      [card(1003, 1), false],
+      [card(1003, 2), true],
+    ]);
+    // Another buyer's cards are untouched.
+    expect((await read(card(1001, 1))).is_primary).toBe(true);
+  });
+
+  it("deletes a card for its owner only, and refuses the next delete when told", async () => {
+    const remove = (url: string, user: string) =>
+      fx.request("DELETE", url, { cookie: cookies[user] }) as Promise<{ status: number }>;
+    expect((await remove(card(1003, 1), "bob")).status).toBe(404);
+    expect((await fx.post("/__test/payments/fail_next_card_delete", {})).status).toBe(200);
+    expect((await remove(card(1003, 1), "carol")).status).toBe(503);
+    expect((await primaries()).map(([url]) => url)).toEqual([card(1003, 1), card(1003, 2)]);
+    expect((await remove(card(1003, 1), "carol")).status).toBe(200);
+    expect((await primaries()).map(([url]) => url)).toEqual([card(1003, 2)]);
+    expect((await fx.get(card(1003, 1), cookies.carol)).status).toBe(404);
+  });
+});

@@ -117,8 +117,10 @@ export class PaymentsApi {
   __declineNext: string | null = null;
   __dropNextAnswer = false;
   readonly tokeniser: CardTokeniser;
-  /** Cards the buyers saved with an order, beyond the two every user has. */
-  readonly __addedCards = new Map<number, SavedCard[]>();
+  /** Each buyer's cards: the two every user starts with, then those saved with an order. */
+  readonly __cardsByUser = new Map<number, SavedCard[]>();
+  /** Test mode: the next card delete is refused. */
+  __failNextCardDelete = false;
 
   constructor(graph: GraphStore, hub: Pusher, options: PaymentsOptions) {
     const origin = new URL(options.partyOrigin);
@@ -130,7 +132,77 @@ export class PaymentsApi {
   }
 
   __cards(cid: number): SavedCard[] {
-    return [...SAVED_CARDS, ...(this.__addedCards.get(cid) ?? [])];
+    let cards = this.__cardsByUser.get(cid);
+    if (!cards) {
+      cards = SAVED_CARDS.map((card) => ({ ...card }));
+      this.__cardsByUser.set(cid, cards);
+    }
+    return cards;
+  }
+
+  /** Test mode: forget what buyers did to their cards. */
+  reset(): void {
+    this.__cardsByUser.clear();
+    this.__failNextCardDelete = false;
+  }
+
+  static cardUrl(cid: number, n: number): string {
+    return `/saved_credit_card/saved_credit_card-${cid}-${n}`;
+  }
+
+  /** The signed-in buyer's own card at a card address; anyone else's is not found. */
+  __ownCard(path: string, user: SignedInUser | null): SavedCard {
+    if (!user) throw HttpError.notSignedIn();
+    const match = /^\/saved_credit_card\/saved_credit_card-(\d+)-(\d+)$/.exec(path);
+    const card =
+      match && Number(match[1]) === user.cid
+        ? this.__cards(user.cid).find((c) => c.n === Number(match[2]))
+        : undefined;
+    if (!card) throw HttpError.notFound(path);
+    return card;
+  }
+
+  static __cardEntry(card: SavedCard) {
+    const { n: _n, ...data } = card;
+    return { data: { ...data, system: "co" }, relations: {} };
+  }
+
+  /** `GET` of one card of the buyer. */
+  readCard(path: string, user: SignedInUser | null): ApiAnswer {
+    const card = this.__ownCard(path, user);
+    const answer = new DenormalizedAnswer();
+    answer.add(path, PaymentsApi.__cardEntry(card));
+    return { status: 200, body: answer.toBody(path) };
+  }
+
+  /** `POST {default: true}` makes the card the buyer's primary one and no other. */
+  saveCard(path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
+    const card = this.__ownCard(path, user);
+    const fields = (body.data ?? body) as Record<string, unknown>;
+    if (fields.default !== undefined && fields.default !== true)
+      throw HttpError.badRequest("default can only be set to true.");
+    if (fields.default === true) {
+      for (const other of this.__cards(user!.cid)) other.is_primary = other === card;
+    }
+    return this.readCard(path, user);
+  }
+
+  /** `DELETE` of one card, by its owner only. */
+  deleteCard(path: string, user: SignedInUser | null): ApiAnswer {
+    const card = this.__ownCard(path, user);
+    if (this.__failNextCardDelete) {
+      this.__failNextCardDelete = false;
+      throw new HttpError(503, "STORE-007", "The card could not be deleted just now.");
+    }
+    const cards = this.__cards(user!.cid);
+    cards.splice(cards.indexOf(card), 1);
+    return { status: 200, body: {} };
+  }
+
+  /** Test mode: refuse the next card delete. */
+  failNextCardDelete(): ApiAnswer {
+    this.__failNextCardDelete = true;
+    return { status: 200, body: {} };
   }
 
   /** The payment page id the client's tokeniser settings name. */
@@ -380,15 +452,12 @@ export class PaymentsApi {
     if (!user) throw HttpError.notSignedIn();
     const answer = new DenormalizedAnswer();
     const cards = this.__cards(user.cid);
-    const items = cards.map((c) => `/saved_credit_card/saved_credit_card-${user.cid}-${c.n}`);
+    const items = cards.map((c) => PaymentsApi.cardUrl(user.cid, c.n));
     answer.add(PAYMENTS.savedCards, {
       data: { items, start: 0, limit: items.length, total: items.length },
       relations: {},
     });
-    for (const [i, c] of cards.entries()) {
-      const { n: _n, ...card } = c;
-      answer.add(items[i], { data: { ...card, system: "co" }, relations: {} });
-    }
+    for (const [i, c] of cards.entries()) answer.add(items[i]!, PaymentsApi.__cardEntry(c));
     return { status: 200, body: answer.toBody(PAYMENTS.savedCards) };
   }
 
@@ -559,15 +628,14 @@ export class PaymentsApi {
   }
 
   __saveCard(cid: number, card: SpentCard, info: Record<string, unknown>): void {
-    const cards = this.__addedCards.get(cid) ?? [];
+    const cards = this.__cards(cid);
     cards.push({
-      n: SAVED_CARDS.length + cards.length + 1,
+      n: Math.max(0, ...cards.map((c) => c.n)) + 1,
       card_type: card.type,
       card_last_digits: card.lastFour,
       name: String(info.card_name ?? "").trim(),
       is_primary: false,
     });
-    this.__addedCards.set(cid, cards);
   }
 
   /** The provider settled an order by its token: approve delivers, anything else cancels. */

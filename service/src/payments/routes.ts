@@ -147,6 +147,27 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
       handler: ({ user }) => api.savedCards(user),
     }),
     route({
+      method: "GET",
+      url: "/saved_credit_card/saved_credit_card-:card",
+      access: "signedIn",
+      handler: ({ path, user }) => api.readCard(path, user),
+    }),
+    route({
+      method: "POST",
+      url: "/saved_credit_card/saved_credit_card-:card",
+      access: "signedIn",
+      body: Type.Object({
+        data: Type.Optional(Type.Object({ default: Type.Optional(Type.Boolean()) })),
+      }),
+      handler: ({ path, body, user }) => api.saveCard(path, jsonObject(body), user),
+    }),
+    route({
+      method: "DELETE",
+      url: "/saved_credit_card/saved_credit_card-:card",
+      access: "signedIn",
+      handler: ({ path, user }) => api.deleteCard(path, user),
+    }),
+    route({
       method: "POST",
       url: PAYMENTS.orders,
       access: "signedIn",
@@ -240,6 +261,13 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
         access: "testOnly",
         body: Type.Object({}),
         handler: () => api.dropNextAnswer(),
+      }),
+      route({
+        method: "POST",
+        url: `${TEST_PREFIX}payments/fail_next_card_delete`,
+        access: "testOnly",
+        body: Type.Object({}),
+        handler: () => api.failNextCardDelete(),
       }),
       route({
         method: "POST",

@@ -6,7 +6,13 @@ import { maskEmail } from "../login/maskEmail.js";
 import type { AccountStore } from "../store/AccountStore.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { AccountContacts } from "./AccountContacts.js";
-import { CODE_SENT_MESSAGE, newCode, SECURITY_CODES } from "./SecuritySettingsApi.js";
+import { userUrl } from "../seed/seedUsers.js";
+import {
+  CODE_SENT_MESSAGE,
+  newCode,
+  SECURITY_CODES,
+  SecuritySettingsApi,
+} from "./SecuritySettingsApi.js";
 
 export const CHANGE_EMAIL_PATH = "/change_email";
 
@@ -35,9 +41,10 @@ const refuse = (status: number, n: number, message: string) =>
   new HttpError(status, `CHANGE_EMAIL-00${n}`, message);
 
 /**
- * The change of the address that receives two-factor codes: `{new_email,
- * password}` checks the password (never kept) and mails a code to the new
- * address, answering 202; the same with `2fa_code` makes the change (200).
+ * The change of the account's address: `{new_email, password}` checks the
+ * password (never kept) and, with two-factor sign-in off, changes it at once
+ * (200); with it on, mails a code to the new address (202), and the same with
+ * `2fa_code` makes the change (200). A new address starts unverified.
  */
 export class ChangeEmailApi {
   readonly __graph: GraphStore;
@@ -46,13 +53,18 @@ export class ChangeEmailApi {
   readonly __logger: Logger;
   readonly __now: () => number;
   readonly __outbox: (cid: number, code: string) => void;
+  readonly __push: (cid: number, payload: Record<string, unknown>) => void;
   readonly __pending = new Map<number, PendingChange>();
 
   constructor(
     graph: GraphStore,
     accounts: AccountStore,
     logger: Logger,
-    options: { now?: () => number; outbox?: (cid: number, code: string) => void } = {},
+    options: {
+      now?: () => number;
+      outbox?: (cid: number, code: string) => void;
+      push?: (cid: number, payload: Record<string, unknown>) => void;
+    } = {},
   ) {
     this.__graph = graph;
     this.__accounts = accounts;
@@ -60,6 +72,7 @@ export class ChangeEmailApi {
     this.__logger = logger;
     this.__now = options.now ?? Date.now;
     this.__outbox = options.outbox ?? (() => undefined);
+    this.__push = options.push ?? (() => undefined);
   }
 
   async post(
@@ -85,6 +98,8 @@ export class ChangeEmailApi {
     const now = this.__now();
     if (contact.emailChangedAt !== undefined && now - contact.emailChangedAt < CHANGE_INTERVAL_MS)
       throw refuse(429, 5, "The address was changed recently. Try again tomorrow.");
+    const settings = this.__graph.getNode(SecuritySettingsApi.settingsOf(cid));
+    if (settings?.data["2fa_enabled"] !== true) return this.__change(cid, email, now);
     const code = body["2fa_code"];
     if (code === undefined || code === "") return this.__send(cid, email, now);
     const pending = this.__pending.get(cid);
@@ -95,11 +110,17 @@ export class ChangeEmailApi {
     if (!/^\d{6}$/.test(code) || !timingSafeEqual(digest(code), pending.digest)) {
       pending.wrong++;
       if (pending.wrong >= WRONG_LIMIT) this.__pending.delete(cid);
-      throw new HttpError(400, SECURITY_CODES.wrongCode, "That code is not right.");
+      throw refuse(400, 8, "That code is not right.");
     }
     this.__pending.delete(cid);
+    return this.__change(cid, email, now);
+  }
+
+  __change(cid: number, email: string, now: number): Answer {
     this.__contacts.put(cid, { email, emailChangedAt: now });
-    this.__logger.info("two-factor address changed", { cid });
+    this.__graph.mergeNodeData(userUrl(cid), { is_email_verified: false });
+    this.__push(cid, { type: "node-changed", url: userUrl(cid) });
+    this.__logger.info("address changed", { cid });
     return { status: 200, body: { details: { email_address: maskEmail(email) } } };
   }
 

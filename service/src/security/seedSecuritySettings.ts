@@ -52,6 +52,9 @@ export const seedSecuritySettings: SeedStep = {
         });
       }
     }
-    startup.put("ombrel", { ...(startup.get("ombrel") ?? {}), changeEmailUrl: CHANGE_EMAIL_PATH });
+    startup.put("ombrel", {
+      ...(startup.get("ombrel") ?? {}),
+      changeEmailUrl: CHANGE_EMAIL_PATH,
+    });
   },
 };

@@ -47,6 +47,7 @@ import { seedWishlists } from "../wishlist/seedWishlists.js";
 import { seedShopShowcase } from "../products/seedShopShowcase.js";
 import { seedProductDetails } from "../products/seedProductDetails.js";
 import { seedMessages } from "../messages/seedMessages.js";
+import { seedBlockedUsers } from "../messages/seedBlockedUsers.js";
 import { seedUserDetails } from "../hashtags/seedUserDetails.js";
 import { seedProfileDetails } from "../profile/seedProfileDetails.js";
 import { seedProfileFacts } from "../profile/seedProfileFacts.js";
@@ -94,6 +95,7 @@ export const seedSteps: SeedStep[] = [
   seedShareSettings,
   seedActions,
   seedLoginAccounts,
+  seedBlockedUsers,
   seedRooms,
   seedRoomPages,
   seedScenes,

@@ -7,7 +7,11 @@ import {
 } from "@UiCore";
 import { Mode, type SubmodeRequest, type SubmodeTable } from "../../../../jix/js/mode/Mode";
 import type { NavModel } from "../../../../jix/js/mode/modeTypes";
+import { BlockedUsersSubmode } from "./BlockedUsersSubmode";
+import { EmailSubmode } from "./EmailSubmode";
 import { GeneralSettingsSubmode } from "./GeneralSettingsSubmode";
+import { LoggedInChangePasswordSubmode } from "./LoggedInChangePasswordSubmode";
+import { OrderSubmode } from "./OrderSubmode";
 import { SettingsStandInSubmode } from "./SettingsStandInSubmode";
 import { settingsLinkTarget } from "./settingsLinkTarget";
 
@@ -23,10 +27,6 @@ const TABS: ReadonlyArray<[string, string, boolean]> = [
 
 /** The pages of later tabs, each with the words that say what it will hold. */
 const STAND_INS: Record<string, string> = {
-  blocked_users: "Settings.StandIn.BlockedUsers",
-  change_password: "Settings.StandIn.Password",
-  email: "Settings.StandIn.Email",
-  order: "Settings.StandIn.Orders",
   subscriptions: "Settings.StandIn.Subscriptions",
 };
 
@@ -85,7 +85,13 @@ export class SettingsMode extends Mode {
   }
 
   override submodes(): SubmodeTable {
-    const table: SubmodeTable = { __default__: [GeneralSettingsSubmode] };
+    const table: SubmodeTable = {
+      __default__: [GeneralSettingsSubmode],
+      email: [EmailSubmode],
+      change_password: [LoggedInChangePasswordSubmode],
+      blocked_users: [BlockedUsersSubmode],
+      order: [OrderSubmode],
+    };
     for (const [id, textKey] of Object.entries(STAND_INS)) {
       table[id] = [SettingsStandInSubmode, { textKey }];
     }

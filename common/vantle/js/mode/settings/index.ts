@@ -1,4 +1,5 @@
 // The settings mode's bundle: its value is the mode class.
+import "@PasswordStrength";
 import { SettingsMode } from "./SettingsMode";
 
 export default SettingsMode;

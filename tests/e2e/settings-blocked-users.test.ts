@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+
+// The blocked-users tab as a user with more blocks than one page reaches it:
+// the next page comes on scrolling, and a row opens that person's profile.
+
+let service: LocalService;
+const clients: RoomClient[] = [];
+
+beforeAll(async () => {
+  service = await startService();
+}, 90_000);
+
+afterAll(async () => {
+  for (const client of clients) await client.host.stop();
+  await service?.stop();
+});
+
+async function signedIn(username: string): Promise<Page> {
+  const client = await signInHost(service, username);
+  clients.push(client);
+  await client.page.setViewportSize({ width: 1024, height: 768 });
+  return client.page;
+}
+
+describe("the blocked-users tab", () => {
+  test("pages on scrolling, lights the hovered name and opens the profile", async () => {
+    const p = await signedIn("rhea");
+    screenshotOnFailure(() => p, "settings-blocked-users");
+    await openMode(p, "settings", { id: "blocked_users" });
+    const list = p.locator(".settings-mode .blocked-users");
+    const rows = list.locator(".blocked-user-list-item");
+    await rows.nth(19).locator(".display-name").getByText("Blocked Person 20").waitFor();
+    await expect.poll(() => rows.count()).toBe(20);
+    await screenshot(p, "settings-blocked-users");
+
+    await rows.nth(2).hover();
+    await rows.nth(2).locator(".dual-name.is-hovered").waitFor();
+    await rows.nth(3).hover();
+    await rows.nth(2).locator(".dual-name:not(.is-hovered)").waitFor();
+
+    await rows.nth(17).scrollIntoViewIfNeeded();
+    await rows.nth(24).getByText("Blocked Person 25").waitFor();
+    expect(await rows.count()).toBe(25);
+    expect(await p.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(
+      true,
+    );
+
+    await rows.nth(24).click();
+    const card = p.locator('[data-lightbox="ProfileLightbox"]');
+    await card.getByText("Blocked Person 25").first().waitFor();
+    expect(await p.locator(".settings-mode").isVisible()).toBe(true);
+  });
+
+  test("someone who blocked nobody reads that the list is empty", async () => {
+    const p = await signedIn("carol");
+    await openMode(p, "settings", { id: "blocked_users" });
+    const list = p.locator(".settings-mode .blocked-users.is-empty");
+    await list.locator(".standard", { hasText: "You haven't blocked anyone." }).waitFor();
+    await screenshot(p, "settings-blocked-users-empty");
+    await p.locator(".blocked-users-submode h3", { hasText: "Blocked Users" }).waitFor();
+  });
+});
