@@ -9,6 +9,7 @@ import { Mode, type SubmodeRequest, type SubmodeTable } from "../../../../jix/js
 import type { NavModel } from "../../../../jix/js/mode/modeTypes";
 import { GeneralSettingsSubmode } from "./GeneralSettingsSubmode";
 import { SettingsStandInSubmode } from "./SettingsStandInSubmode";
+import { SubscriptionsSubmode } from "./SubscriptionsSubmode";
 import { settingsLinkTarget } from "./settingsLinkTarget";
 
 /** The tabs in order: submode id, label key, and whether only password users see it. */
@@ -27,7 +28,6 @@ const STAND_INS: Record<string, string> = {
   change_password: "Settings.StandIn.Password",
   email: "Settings.StandIn.Email",
   order: "Settings.StandIn.Orders",
-  subscriptions: "Settings.StandIn.Subscriptions",
 };
 
 type SocialLogin = ReturnType<ServiceMap["loginManager"]["getSocialLogin"]>;
@@ -85,7 +85,10 @@ export class SettingsMode extends Mode {
   }
 
   override submodes(): SubmodeTable {
-    const table: SubmodeTable = { __default__: [GeneralSettingsSubmode] };
+    const table: SubmodeTable = {
+      __default__: [GeneralSettingsSubmode],
+      subscriptions: [SubscriptionsSubmode],
+    };
     for (const [id, textKey] of Object.entries(STAND_INS)) {
       table[id] = [SettingsStandInSubmode, { textKey }];
     }
