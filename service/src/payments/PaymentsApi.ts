@@ -22,6 +22,7 @@ import {
   ZELTO_PER_DOLLAR,
 } from "./catalogue.js";
 import { packagePictureUrl } from "./packagePicture.js";
+import { SubscriptionRecords } from "./SubscriptionRecords.js";
 import { type Holdings, offeringRules, ZELTO_BLOCKED_COUNTRIES } from "./offeringRules.js";
 
 interface Pusher {
@@ -108,6 +109,7 @@ interface Order {
 export class PaymentsApi {
   readonly __graph: GraphStore;
   readonly __hub: Pusher;
+  readonly records: SubscriptionRecords;
   readonly __options: PaymentsOptions;
   /** Answers already given, by user and request id. */
   readonly __answers = new Map<string, ApiAnswer>();
@@ -129,6 +131,7 @@ export class PaymentsApi {
     this.__hub = hub;
     this.__options = { ...options, partyOrigin: origin.origin };
     this.tokeniser = new CardTokeniser({ now: options.now });
+    this.records = new SubscriptionRecords(graph, hub);
   }
 
   __cards(cid: number): SavedCard[] {
@@ -423,6 +426,7 @@ export class PaymentsApi {
         relations: {},
       });
     }
+    this.records.addTo(answer, url, items, cid);
     answer.add(url, {
       data: { items, start: 0, limit: items.length, total: items.length },
       relations: {},

@@ -141,6 +141,12 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
       handler: ({ path }) => api.subscriptionsOf(path),
     }),
     route({
+      method: "DELETE",
+      url: "/subscription/:id",
+      access: "signedIn",
+      handler: ({ path, user }) => api.records.cancel(path, user),
+    }),
+    route({
       method: "GET",
       url: PAYMENTS.savedCards,
       access: "signedIn",
@@ -275,6 +281,13 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
         access: "testOnly",
         body: Type.Object({}),
         handler: ({ body }) => api.settleNewest(jsonObject(body)),
+      }),
+      route({
+        method: "POST",
+        url: `${TEST_PREFIX}subscriptions/fail_next_cancel`,
+        access: "testOnly",
+        body: Type.Object({ status: Type.Integer() }),
+        handler: ({ body }) => api.records.failNext(jsonObject(body)),
       }),
     );
   }

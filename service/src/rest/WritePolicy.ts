@@ -17,6 +17,7 @@ const SERVICE_FIELDS = new Set([
   "is_greeter",
   "is_creator",
   "is_host",
+  "has_legacy_vip",
   "has_nft",
   "is_qa",
   "2fa_enabled",

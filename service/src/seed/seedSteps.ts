@@ -61,6 +61,7 @@ import { seedMyRooms } from "../myrooms/seedMyRooms.js";
 import { seedChatNow } from "../chatnow/seedChatNow.js";
 import { seedPaymentSettings } from "../payments/seedPaymentSettings.js";
 import { seedStoreBuyers } from "../payments/seedStoreBuyers.js";
+import { seedSubscriptionRecords } from "../payments/seedSubscriptionRecords.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -143,6 +144,7 @@ export const seedSteps: SeedStep[] = [
   seedSharedRooms,
   seedChatNow,
   seedPaymentSettings,
+  seedSubscriptionRecords,
   seedTokenSales,
   seedProfileFacts,
   seedOnboardingKeys,

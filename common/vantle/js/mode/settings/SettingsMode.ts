@@ -12,7 +12,7 @@ import { EmailSubmode } from "./EmailSubmode";
 import { GeneralSettingsSubmode } from "./GeneralSettingsSubmode";
 import { LoggedInChangePasswordSubmode } from "./LoggedInChangePasswordSubmode";
 import { OrderSubmode } from "./OrderSubmode";
-import { SettingsStandInSubmode } from "./SettingsStandInSubmode";
+import { SubscriptionsSubmode } from "./SubscriptionsSubmode";
 import { settingsLinkTarget } from "./settingsLinkTarget";
 
 /** The tabs in order: submode id, label key, and whether only password users see it. */
@@ -24,11 +24,6 @@ const TABS: ReadonlyArray<[string, string, boolean]> = [
   ["subscriptions", "tab_subscriptions", false],
   ["blocked_users", "tab_blockedUser", false],
 ];
-
-/** The pages of later tabs, each with the words that say what it will hold. */
-const STAND_INS: Record<string, string> = {
-  subscriptions: "Settings.StandIn.Subscriptions",
-};
 
 type SocialLogin = ReturnType<ServiceMap["loginManager"]["getSocialLogin"]>;
 
@@ -85,17 +80,14 @@ export class SettingsMode extends Mode {
   }
 
   override submodes(): SubmodeTable {
-    const table: SubmodeTable = {
+    return {
       __default__: [GeneralSettingsSubmode],
       email: [EmailSubmode],
       change_password: [LoggedInChangePasswordSubmode],
       blocked_users: [BlockedUsersSubmode],
       order: [OrderSubmode],
+      subscriptions: [SubscriptionsSubmode],
     };
-    for (const [id, textKey] of Object.entries(STAND_INS)) {
-      table[id] = [SettingsStandInSubmode, { textKey }];
-    }
-    return table;
   }
 
   override openSubmode(request: SubmodeRequest = {}): ReturnType<Mode["openSubmode"]> {

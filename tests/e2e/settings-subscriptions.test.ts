@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot, startService, type LocalService } from "./fixtures.js";
+import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+
+// The subscriptions tab as users reach it through the host: the invitation to
+// join for a user with no VIP membership of their own.
+
+let service: LocalService;
+const clients: RoomClient[] = [];
+
+beforeAll(async () => {
+  service = await startService();
+}, 90_000);
+
+afterAll(async () => {
+  for (const client of clients) await client.host.stop();
+  await service?.stop();
+});
+
+async function signedIn(username: string): Promise<Page> {
+  const client = await signInHost(service, username);
+  clients.push(client);
+  await client.page.setViewportSize({ width: 1024, height: 768 });
+  return client.page;
+}
+
+const tiered = (p: Page) => p.locator(".settings-mode .subscriptions-submode .tiered-vip-member");
+
+describe("the subscriptions tab", () => {
+  test("a user without a membership of their own is invited to join", async () => {
+    const p = await signedIn("hoster");
+    await openMode(p, "settings", { id: "subscriptions" });
+    const box = tiered(p).locator(".non-vip-member-label-outer");
+    await box.waitFor();
+    expect(await box.innerText()).toContain("JOIN NOW");
+    expect(await tiered(p).locator(".tiered-vip-label").count()).toBe(0);
+    await screenshot(p, "settings-subscriptions-non-member");
+  });
+});
