@@ -69,6 +69,7 @@ function chromiumOnly(): string[] {
     // The script editor's components: real focus, keys and dialogs.
     "platform/script-editor/lib/Components/Components.test.ts",
     "platform/script-editor/lib/Scripting/LogsListing.test.ts",
+    "platform/script-editor/lib/Scripting/scriptEditorSettings.test.ts",
   ];
 }
 
