@@ -10,7 +10,10 @@ export function revisionTexts(revision: RestgraphModel): {
 } {
   const attributes = revision.attributes ?? {};
   const modified = attributes.modified;
-  const at = modified === undefined || modified === null || modified === "" ? null : new Date(modified as string);
+  const at =
+    modified === undefined || modified === null || modified === ""
+      ? null
+      : new Date(modified as string);
   return {
     name: String(attributes.label ?? ""),
     modified: at && !Number.isNaN(at.getTime()) ? at.toLocaleString() : "Unknown",

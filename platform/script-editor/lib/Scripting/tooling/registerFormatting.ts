@@ -19,7 +19,9 @@ const VERIFY_FULL = 0;
 const FORMATTER_BASE_URL = new URL("./stylua/", import.meta.url).href;
 
 let formatterLoader = async (): Promise<Formatter> => {
-  const module = (await import(/* @vite-ignore */ `${FORMATTER_BASE_URL}stylua_lib_web.js`)) as Formatter & {
+  const module = (await import(
+    /* @vite-ignore */ `${FORMATTER_BASE_URL}stylua_lib_web.js`
+  )) as Formatter & {
     default(options: { module_or_path: string }): Promise<unknown>;
   };
   await module.default({ module_or_path: `${FORMATTER_BASE_URL}stylua_lib_bg.wasm` });
