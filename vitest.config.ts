@@ -70,6 +70,7 @@ function chromiumOnly(): string[] {
     "platform/script-editor/lib/Components/Components.test.ts",
     "platform/script-editor/lib/Scripting/LogsListing.test.ts",
     "platform/script-editor/lib/Scripting/scriptEditorSettings.test.ts",
+    "platform/script-editor/lib/Scripting/ScriptViews.test.ts",
   ];
 }
 
