@@ -1,7 +1,8 @@
 // Builds the script editor (svelte components through their class
 // compatibility API) as one ES module, which the page loads with the esm!
 // plugin under the alias ScriptEditor; beside it, the code-editor component
-// (loaded on first use), its worker and the formatter's web build.
+// (loaded on first use), its worker, the formatter's web build and the
+// embedded language server.
 import * as esbuild from "esbuild";
 import sveltePlugin from "esbuild-svelte";
 import fs from "node:fs/promises";
@@ -46,7 +47,23 @@ export async function buildScriptEditor({ root, appOut, production = false }) {
       format: "iife",
     }),
     copyFormatter(root, path.join(appOut, OUT_DIR, "stylua")),
+    buildLuauWorker({ root, appOut, common }),
   ]);
+}
+
+// The embedded Luau language server: its shared worker and the three files it
+// fetches from its own folder.
+async function buildLuauWorker({ root, appOut, common }) {
+  const dir = path.join(appOut, "luau-lsp");
+  await esbuild.build({
+    ...common,
+    entryPoints: [path.join(root, "platform/luau-lsp/worker.ts")],
+    outfile: path.join(dir, "worker.js"),
+    format: "iife",
+  });
+  const files = path.join(root, "platform/luau-lsp/files");
+  for (const file of await fs.readdir(files))
+    await fs.copyFile(path.join(files, file), path.join(dir, file));
 }
 
 async function copyFormatter(root, dir) {

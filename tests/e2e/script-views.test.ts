@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import {
+  screenshot,
+  screenshotOnFailure,
+  serviceCookie,
+  serviceGet,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
 import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // The room's owner edits the Sunset Lounge's scripts from decorate mode: the
@@ -51,5 +58,53 @@ describe("script views", () => {
     await page.waitForSelector(`${PANEL} .monaco-editor .view-lines`);
     await page.waitForSelector(`${PANEL} .monaco-editor .view-line span[class*='mtk']:not(.mtk1)`);
     await screenshot(page, "script-views-room");
+  });
+
+  test("typing marks the revision unsaved; Format Document; the embedded server underlines an open if; Save clears the mark", async () => {
+    screenshotOnFailure(() => alice.page, "script-views-edit");
+    const page = alice.page;
+    const selected = page.locator(`${REVISIONS} .se-entry.selected .se-revision-status`);
+    await page.click(`${PANEL} .monaco-editor .view-lines`);
+    await page.keyboard.press("Control+Home");
+    await page.keyboard.type("local x = 'x'\nif x then\n");
+    await expect.poll(() => selected.innerText()).toBe("Saved (Unsaved Changes)");
+    await page.waitForSelector(`${PANEL} .monaco-editor .squiggly-error`);
+    await screenshot(page, "script-views-diagnostics");
+
+    await page.keyboard.type("end\n");
+    await page.waitForSelector(`${PANEL} .monaco-editor .squiggly-error`, { state: "detached" });
+    await page.keyboard.press("F1");
+    await page.keyboard.type("Format Document");
+    await page.waitForSelector('.quick-input-widget .monaco-list-row:has-text("Format Document")');
+    await screenshot(page, "script-views-command");
+    await page.keyboard.press("Enter");
+    const code = () =>
+      page.evaluate(() =>
+        document
+          .querySelector(".se-wrapper .monaco-editor .view-lines")!
+          .textContent!.replace(/\u00a0/g, " "),
+      );
+    await expect.poll(code).toContain('local x = "x"');
+
+    await page.locator(`${PANEL} .se-controls button`).first().click();
+    await expect.poll(() => selected.innerText()).toBe("Saved");
+    const greeter = await serviceGet(service, GREETER, "alice");
+    const active = (greeter.denormalized as Record<string, { relations: Record<string, string> }>)[
+      greeter.id as string
+    ]!.relations.active_revision!;
+    const revision = await serviceGet(service, new URL(active, service.url).pathname, "alice");
+    const entry = (
+      revision.denormalized as Record<
+        string,
+        { data: Record<string, unknown>; relations: Record<string, string> }
+      >
+    )[revision.id as string]!;
+    expect(entry.data.label).toBe("Evening greeting");
+    const text = await (
+      await fetch(new URL(entry.relations.content!, service.url), {
+        headers: { cookie: await serviceCookie(service, "alice") },
+      })
+    ).text();
+    expect(text).toMatch(/^local x = "x"\nif x then\nend\nprint\("Hello there!"\)/);
   });
 });
