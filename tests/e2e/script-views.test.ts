@@ -19,6 +19,7 @@ let alice: RoomClient;
 const PAGE = ".chat-deco-room-submode";
 const CANVAS = ".room-3d-scene canvas";
 const GREETER = "/script_instance/script_instance-1";
+const LAMP = "/script_instance/script_instance-2";
 const PANEL = ".script-editor .se-wrapper";
 const ROW = (instance: string) => `${PANEL} [data-instance$='${instance}']`;
 const REVISIONS = `${PANEL} .se-revisions`;
@@ -106,5 +107,77 @@ describe("script views", () => {
       })
     ).text();
     expect(text).toMatch(/^local x = "x"\nif x then\nend\nprint\("Hello there!"\)/);
+  });
+
+  test("the lamp's five config entries: a number saves {key, value}; a room is chosen by 1004-4 and saved", async () => {
+    screenshotOnFailure(() => alice.page, "script-views-furniture");
+    const page = alice.page;
+    await page.click(`${ROW(LAMP)} .se-instance-label`);
+    const entries = page.locator(`${PANEL} .se-config-label`);
+    await expect.poll(() => entries.count()).toBe(5);
+    expect(await entries.allInnerTexts()).toEqual([
+      "Brightness",
+      "Home room",
+      "Reading seat",
+      "Circle seats",
+      "Greeting",
+    ]);
+    // Nothing is edited yet, so nothing can be saved.
+    expect(await page.locator(`${PANEL} .se-config-save button:enabled`).count()).toBe(0);
+    expect(await page.locator(`${PANEL} legend`).allInnerTexts()).toEqual([
+      "Script Control",
+      "Script Configuration",
+    ]);
+    await screenshot(page, "script-views-furniture");
+
+    const configs = async () => {
+      const read = await serviceGet(service, `${LAMP}/configs`, "alice");
+      const data = Object.values(
+        read.denormalized as Record<string, { data: Record<string, unknown> }>,
+      ).map((entry) => entry.data);
+      return Object.fromEntries(data.filter((d) => d.key).map((d) => [d.key, d.value]));
+    };
+    const number = page.locator(`${PANEL} .se-config-number`).first();
+    await number.fill("0.5");
+    const saves = page.locator(`${PANEL} .se-config-save button`);
+    await saves.first().click();
+    await expect.poll(async () => (await configs()).brightness).toBe(0.5);
+    await expect.poll(() => saves.first().isDisabled()).toBe(true);
+
+    await page.click(`${PANEL} .se-config-value .se-entry:has-text("Sunset Lounge")`);
+    expect(await page.inputValue(".se-address-field")).toBe("1001-1");
+    await page.fill(".se-address-field", "1004-4");
+    await page.waitForSelector('.se-room-listing .se-entry:has-text("Neon Arcade")');
+    await screenshot(page, "script-views-room-chooser");
+    await page.click('.se-room-listing .se-entry:has-text("Neon Arcade")');
+    await page.waitForSelector(".se-modal[open]", { state: "detached" });
+    await page.waitForSelector(`${PANEL} .se-config-value .se-entry:has-text("Neon Arcade")`);
+    await saves.nth(1).click();
+    await expect.poll(async () => (await configs()).home_room).toBe("1004-4");
+  });
+
+  test("the gone furniture's script shows its error", async () => {
+    const page = alice.page;
+    await page.click(`${PANEL} .se-instance:has-text("Fountain splash") .se-instance-label`);
+    await page.waitForSelector(
+      `${PANEL} p:has-text("Error loading this furniture script. If you deleted the furniture")`,
+    );
+  });
+
+  test("the settings dialog: Websocket shows the address and port; saving stores them", async () => {
+    const page = alice.page;
+    await page.click(`${PANEL} .se-wrapper-header button:has([data-glyph='cog'])`);
+    await page.waitForSelector(".se-settings");
+    await page.click('.se-settings label:has-text("Websocket")');
+    await page.fill('.se-settings input[placeholder="Port"]', "9000");
+    await screenshot(page, "script-views-settings");
+    await page.click(".se-settings-save");
+    await page.waitForSelector(".se-settings", { state: "detached" });
+    expect(await page.evaluate(() => localStorage.getItem("scriptEditorSettings"))).toBe(
+      '{"lsp_mode":"Websocket","lsp_port":"9000","lsp_address":"localhost"}',
+    );
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+    ).toBe(true);
   });
 });
