@@ -9,6 +9,7 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { serveLuauWebSocket } from "../../platform/luau-lsp/node/serveLuauWebSocket.js";
 
 // The room's owner edits the Sunset Lounge's scripts from decorate mode: the
 // room's "Greeter" in the code editor, and the lamp's script configuration.
@@ -164,18 +165,33 @@ describe("script views", () => {
     );
   });
 
-  test("the settings dialog: Websocket shows the address and port; saving stores them", async () => {
+  test("the settings dialog: Websocket on the test server's port carries diagnostics over one socket; Disabled closes it", async () => {
     const page = alice.page;
+    const server = await serveLuauWebSocket(0);
+    await page.click(`${ROW(GREETER)} .se-instance-label`);
+    await page.waitForSelector(`${PANEL} .monaco-editor .view-lines`);
     await page.click(`${PANEL} .se-wrapper-header button:has([data-glyph='cog'])`);
     await page.waitForSelector(".se-settings");
     await page.click('.se-settings label:has-text("Websocket")');
-    await page.fill('.se-settings input[placeholder="Port"]', "9000");
+    await page.fill('.se-settings input[placeholder="Port"]', String(server.port));
     await screenshot(page, "script-views-settings");
     await page.click(".se-settings-save");
     await page.waitForSelector(".se-settings", { state: "detached" });
     expect(await page.evaluate(() => localStorage.getItem("scriptEditorSettings"))).toBe(
-      '{"lsp_mode":"Websocket","lsp_port":"9000","lsp_address":"localhost"}',
+      `{"lsp_mode":"Websocket","lsp_port":"${server.port}","lsp_address":"localhost"}`,
     );
+    await expect.poll(() => server.connections).toBe(1);
+    await page.click(`${PANEL} .monaco-editor .view-lines`);
+    await page.keyboard.press("Control+Home");
+    await page.keyboard.type("while true do\n");
+    await page.waitForSelector(`${PANEL} .monaco-editor .squiggly-error`);
+    expect(server.connections).toBe(1);
+
+    await page.click(`${PANEL} .se-wrapper-header button:has([data-glyph='cog'])`);
+    await page.click('.se-settings label:has-text("Disabled")');
+    await page.click(".se-settings-save");
+    await page.waitForSelector(`${PANEL} .monaco-editor .squiggly-error`, { state: "detached" });
+    await server.close();
     expect(
       await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
     ).toBe(true);
