@@ -590,6 +590,7 @@ async function buildAll() {
     buildNode("app/main.ts", "app/main.js"),
     buildNode("app/shell/staticFileWorker.ts", "app/staticFileWorker.js"),
     buildNode("service/main.ts", "service/main.js"),
+    buildNode("scripts/luau-lsp/main.ts", "luau-lsp/main.js"),
     buildAutomationCache(),
     ...windowScripts.map(buildWindowScript),
     buildMainPage(),

@@ -9,7 +9,7 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
-import { serveLuauWebSocket } from "../../platform/luau-lsp/node/serveLuauWebSocket.js";
+import { serveLuauWebSocket } from "../../scripts/luau-lsp/serveLuauWebSocket.js";
 
 // The room's owner edits the Sunset Lounge's scripts from decorate mode: the
 // room's "Greeter" in the code editor, and the lamp's script configuration.

@@ -2,10 +2,13 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { WebSocketServer, type WebSocket } from "ws";
-import { LuauLanguageServer } from "../LuauLanguageServer";
+import { LuauLanguageServer } from "../../platform/luau-lsp/LuauLanguageServer";
 
 export const DEFAULT_LUAU_PORT = 8008;
-const FILES = path.join(path.dirname(fileURLToPath(import.meta.url)), "../files");
+const FILES = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  "../../platform/luau-lsp/files",
+);
 
 export interface LuauWebSocketServer {
   port: number;
