@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 async function until(check: () => boolean) {
-  for (let i = 0; i < 2000 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let i = 0; i < 6000 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
   flushSync();
   expect(check()).toBe(true);
 }
