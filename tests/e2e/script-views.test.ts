@@ -145,7 +145,7 @@ describe("script views", () => {
     await expect.poll(async () => (await configs()).brightness).toBe(0.5);
     await expect.poll(() => saves.first().isDisabled()).toBe(true);
 
-    await page.click(`${PANEL} .se-config-value .se-entry:has-text("Sunset Lounge")`);
+    await page.click(`${PANEL} .se-config-value .se-entry:has-text("Alice's Loft")`);
     expect(await page.inputValue(".se-address-field")).toBe("1001-1");
     await page.fill(".se-address-field", "1004-4");
     await page.waitForSelector('.se-room-listing .se-entry:has-text("Neon Arcade")');

@@ -28,6 +28,11 @@ describe("a room read by its owner and number", () => {
     expect(own.denormalized["/room/room-4"]!.data.name).toBe("Neon Arcade");
   });
 
+  it("a room that lives at such an address itself is read as it is", async () => {
+    const own = body(await fx.get("/room/room-1001-1", cookie));
+    expect(own.denormalized["/room/room-1001-1"]!.data.name).toBe("Alice's Loft");
+  });
+
   it.each([
     ["a number the owner does not have", "/room/room-1004-99"],
     ["another owner's number", "/room/room-1001-4"],

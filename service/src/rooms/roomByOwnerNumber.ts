@@ -9,7 +9,8 @@ const OWNER_NUMBER = /^\/room\/room-(\d+)-(\d+)$/;
  */
 export function roomByOwnerNumber(graph: GraphStore, path: string): string | null {
   const match = OWNER_NUMBER.exec(path);
-  if (!match) return null;
+  // A room that lives at such an address itself is read as it is.
+  if (!match || graph.getNode(path)) return null;
   const [, owner, number] = match;
   const room = graph
     .listNodesByPrefix("/room/room-")
