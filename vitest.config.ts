@@ -66,6 +66,7 @@ function chromiumOnly(): string[] {
     "platform/component-library/components/Sticker.test.ts",
     "platform/component-library/components/UiKit/UiKit.test.ts",
     "platform/component-library/components/UiMode/UiMode.test.ts",
+    "platform/component-library/components/challenges/ChallengeTools.test.ts",
     // The script editor's components: real focus, keys and dialogs.
     "platform/script-editor/lib/Components/Components.test.ts",
     "platform/script-editor/lib/Scripting/LogsListing.test.ts",
@@ -78,6 +79,8 @@ function chromiumOnly(): string[] {
 // Page tests whose behaviour leans on real layout, focus or storage run in real
 // Chromium as well as in happy-dom.
 const inChromium = [
+  // The VIP token's listing, which no screen opens yet.
+  "common/vantle/js/mode/shop/token/NFTResaleDialogVip.test.ts",
   "platform/ui-core/UiContext.test.ts",
   "platform/ui-core/isElementVisible.test.ts",
   "common/vantle/js/mode/chat/stream/sanitizeInstructionMarkup.test.ts",

@@ -506,6 +506,41 @@ describe("host messages", () => {
   });
 });
 
+test("a staff window loads and moves to the service's staff pages only", async () => {
+  const { shell, main } = await startTestHost();
+  const id = (await shell.invokeFromPage(main, "host-remote", "window.create", {
+    windowType: "staff-tool",
+  })) as number;
+  const tool = "https://api.orvonext.localhost/admin/challenge_tool/";
+  await shell.invokeFromPage(main, "host-remote", "window.loadURL", id, tool);
+  for (const elsewhere of [
+    "https://api.orvonext.localhost/login",
+    "https://api.orvonext.localhost.evil.example/admin/",
+    "orvonext://client/index.html",
+  ]) {
+    await expect(
+      shell.invokeFromPage(main, "host-remote", "window.loadURL", id, elsewhere),
+      elsewhere,
+    ).rejects.toThrow(/staff pages/);
+  }
+  const moves = [
+    "https://api.orvonext.localhost/admin/batch_account_creation/",
+    "https://evil.example/",
+  ];
+  const prevented = moves.map((url) => {
+    let stopped = false;
+    shell
+      .fromId(id)!
+      .webContents.emit(
+        "will-navigate",
+        { preventDefault: () => (stopped = true), defaultPrevented: false },
+        url,
+      );
+    return stopped;
+  });
+  expect(prevented).toEqual([false, true]);
+});
+
 test.each([
   ["orvonext://client/push-notifications.html", true],
   ["orvonext://client.evil.example/push-notifications.html", false],

@@ -9,6 +9,8 @@ export const WINDOW_TYPES = {
   notification: "notification",
   optIn: "opt-in",
   signIn: "sign-in",
+  /** The service's staff pages, which speak for the signed-in staff member. */
+  staff: "staff-tool",
   video: "video",
 } as const;
 

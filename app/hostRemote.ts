@@ -32,6 +32,7 @@ const OPENABLE_TYPES = new Set<string>([
   WINDOW_TYPES.notification,
   WINDOW_TYPES.optIn,
   WINDOW_TYPES.signIn,
+  WINDOW_TYPES.staff,
   WINDOW_TYPES.video,
 ]);
 const WINDOW_METHODS = new Set([
@@ -70,8 +71,26 @@ function clientUrl(value: unknown): string {
   return value;
 }
 
-/** A sign-in window also loads its identity provider's secure pages; nothing else loads elsewhere. */
+/** The service's staff pages: the only pages a staff window loads or moves to. */
+export function isStaffPage(value: unknown): boolean {
+  if (typeof value !== "string") return false;
+  try {
+    const url = new URL(value);
+    return url.origin === SERVICE_ORIGIN && url.pathname.startsWith("/admin/");
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A sign-in window also loads its identity provider's secure pages, a staff
+ * window the service's staff pages; nothing else loads elsewhere.
+ */
 function windowUrl(window: ShellWindow | undefined, value: unknown): string {
+  if (window?.windowType === WINDOW_TYPES.staff) {
+    if (!isStaffPage(value)) throw new Error("A staff window loads only the service's staff pages");
+    return value as string;
+  }
   if (window?.windowType === WINDOW_TYPES.signIn && typeof value === "string") {
     try {
       if (new URL(value).protocol === "https:") return value;
@@ -181,6 +200,12 @@ export function installRemoteHandlers(host: HostMain, options: RemoteOptions): v
       if (type === WINDOW_TYPES.notification || type === WINDOW_TYPES.optIn) {
         window.webContents.on("will-navigate", (event, url) => {
           if (!isClientPage(url)) event.preventDefault();
+        });
+      }
+      // A staff window carries the session: it stays on the staff pages.
+      if (type === WINDOW_TYPES.staff) {
+        window.webContents.on("will-navigate", (event, url) => {
+          if (!isStaffPage(url)) event.preventDefault();
         });
       }
       // The page that opened a sign-in window follows where it goes, to take the provider's answer.

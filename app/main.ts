@@ -79,7 +79,7 @@ function main(): void {
     service: {
       pageOrigin: settings.serviceOrigin,
       target: settings.serviceUrl,
-      windowTypes: [WINDOW_TYPES.signIn],
+      windowTypes: [WINDOW_TYPES.signIn, WINDOW_TYPES.staff],
       parties: [
         { origin: PAYMENTS_ORIGIN, pathPrefix: "/payments/" },
         { origin: CUSTODIAN_ORIGIN, pathPrefix: "/custodian/" },

@@ -99,6 +99,8 @@ export const pageScripts = [
   { entry: "platform/ads/ad-bridge.entry.ts", out: "build/ads/ad-bridge.js" },
   { entry: "platform/ads/publisher-tag.entry.ts", out: "build/ads/publisher-tag.js" },
   { entry: "platform/ads/ad-server-tag.entry.ts", out: "build/ads/ad-server-tag.js" },
+  // The staff pages of the service: after the support script, the page's own start.
+  { entry: "platform/staff-page/staffPage.entry.ts", out: "build/staff-page/staff-page.js" },
   // Stand-in of the marketing-analytics SDK: records its calls, sends nothing.
   { entry: "platform/clevertap/clevertap-sdk.entry.ts", out: "js/clevertap.min.js" },
 ];
@@ -132,6 +134,7 @@ export const staticFiles = [
   ["app/licenses.json", "licenses.json"],
   ["app/lib/vivox/dist/addon.node", "lib/vivox/dist/addon.node"],
   ["node_modules/requirejs/require.js", "lib/require.js"],
+  ["platform/staff-page/staff-page.css", "build/staff-page/staff-page.css"],
 ];
 
 /**

@@ -18,12 +18,16 @@ import UiModeHeader from "./components/UiMode/UiModeHeader.svelte";
 import UiModeIconsPanel from "./components/UiMode/UiModeIconsPanel.svelte";
 import UiModeInlineBlockPanel from "./components/UiMode/UiModeInlineBlockPanel.svelte";
 import UiModeTypographyPanel from "./components/UiMode/UiModeTypographyPanel.svelte";
+import BatchAccountCreationParent from "./components/batch_account_creation/BatchAccountCreationParent.svelte";
+import ChallengeAdminParent from "./components/challenges/ChallengeAdminParent.svelte";
+import ConfigLogsPanel from "./components/challenges/ConfigLogsPanel.svelte";
+import OldChallengePanel from "./components/challenges/OldChallengePanel.svelte";
+import OldChallengePanelList from "./components/challenges/OldChallengePanelList.svelte";
+import SortableHeaderCell from "./components/challenges/SortableHeaderCell.svelte";
 
-/** The staff tools' names: they share one stand-in until their own screens exist. */
+/** The staff tools still to be built: they share one stand-in until their own screens exist. */
 export const STAFF_TOOL_NAMES = [
-  "BatchAccountCreationParent",
   "Challenge",
-  "ChallengeAdminParent",
   "ChallengeLeader",
   "ChallengeLeaderboard",
   "ChallengeLeaderboardAdmin",
@@ -51,10 +55,6 @@ export const STAFF_TOOL_NAMES = [
   "ChallengeTemplatePanel",
   "ChallengeTemplateTable",
   "ChallengeTemplateTableRow",
-  "ConfigLogsPanel",
-  "OldChallengePanel",
-  "OldChallengePanelList",
-  "SortableHeaderCell",
 ] as const;
 
 // Each export is a class made with {target, props, context}: `$set` updates it,
@@ -83,4 +83,10 @@ export const ComponentLibrary = Object.freeze({
   UiModeInlineBlockPanel: asClass(UiModeInlineBlockPanel),
   UiModeGlobalStyles: asClass(UiModeGlobalStyles),
   ...Object.fromEntries(STAFF_TOOL_NAMES.map((name) => [name, StaffTool])),
+  BatchAccountCreationParent: asClass(BatchAccountCreationParent),
+  ChallengeAdminParent: asClass(ChallengeAdminParent),
+  ConfigLogsPanel: asClass(ConfigLogsPanel),
+  OldChallengePanel: asClass(OldChallengePanel),
+  OldChallengePanelList: asClass(OldChallengePanelList),
+  SortableHeaderCell: asClass(SortableHeaderCell),
 });

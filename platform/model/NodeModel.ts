@@ -80,6 +80,11 @@ export class NodeModel extends NamedModel {
     return this.__error !== null;
   }
 
+  /** The failure of the last read, until a read succeeds; store adapters hand such a model back unread. */
+  get _lastResponseError(): RestFailure | null {
+    return this.__error;
+  }
+
   getError(): RestFailure["error"] | null {
     return this.__error ? this.__error.error : null;
   }

@@ -119,6 +119,11 @@ export abstract class RestCollection<M extends RestItem = RestItem> extends Name
     else this.__reading = null;
   }
 
+  /** The failure of the last read, until a read succeeds; store adapters hand such a model back unread. */
+  get _lastResponseError(): RestFailure | null {
+    return this.__error;
+  }
+
   hasNextPage(): boolean {
     return typeof this.relations.next === "string" && this.relations.next !== "";
   }

@@ -16,6 +16,7 @@ import { profileDiscPosition, type ProfileDiscPosition } from "./profileDiscPosi
 import { PropPreview } from "./PropPreview";
 import { SceneBase } from "./SceneBase";
 import { SceneEngineModule } from "./SceneEngineModule";
+import { pictureSession, type PictureSession } from "./ScenePixmap";
 import type { Placement, SceneRenderer } from "./SceneRenderer";
 import { seatPlaces, type SeatPlace } from "./seatPlaces";
 import { assetAddress, fetchShape } from "./SceneShapes";
@@ -736,9 +737,20 @@ export class ChatSceneModule extends SceneBase {
     return this.__props.mannequinCount();
   }
 
-  /** The scene's state for a screenshot: what it shows and how. */
-  getSession3DAggregate(): { sceneCid: string; sceneSpec: string; renderer: string } {
+  /** The scene's state for a screenshot: what it shows and how, and the picture itself. */
+  getSession3DAggregate(): PictureSession & {
+    sceneCid: string;
+    sceneSpec: string;
+    renderer: string;
+    setCanvasSize(): void;
+  } {
     return {
+      ...pictureSession(this.__canvas),
+      // Whatever size the canvas was given, it is fitted to the page again.
+      setCanvasSize: () => {
+        this.__canvas.refit();
+        this.__frameTimer.wake();
+      },
       sceneCid: this.cid,
       sceneSpec: JSON.stringify(this.__sceneSpec),
       renderer: this.getRendererKind(),

@@ -1,7 +1,7 @@
 import { drawDisc, type DiscPicture } from "./discPicture";
 import type { ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneCamera, type Point3 } from "./SceneCamera";
-import type { Placement, SceneRenderer } from "./SceneRenderer";
+import type { PictureLayers, Placement, SceneRenderer } from "./SceneRenderer";
 import { DEFAULT_ROOM, type AvatarShape, type BoxShape, type RoomShape } from "./SceneShapes";
 
 interface AvatarMark {
@@ -213,6 +213,27 @@ export class SceneCanvas implements SceneRenderer {
     }
   }
 
+  pixels(width: number, height: number, layers: PictureLayers): Uint8ClampedArray {
+    const picture = document.createElement("canvas");
+    picture.width = width;
+    picture.height = height;
+    try {
+      const context = picture.getContext("2d");
+      if (!context) throw new Error("SceneCanvas: no 2D canvas to draw the picture on");
+      context.scale(width / WIDTH, height / HEIGHT);
+      this.__paint(context, layers);
+      return context.getImageData(0, 0, width, height).data;
+    } finally {
+      picture.width = 0;
+      picture.height = 0;
+    }
+  }
+
+  /** Drawn again at whatever size the canvas has now. */
+  refit(): void {
+    this.draw();
+  }
+
   draw(): void {
     let context: CanvasRenderingContext2D | null = null;
     try {
@@ -221,27 +242,38 @@ export class SceneCanvas implements SceneRenderer {
       context = null;
     }
     if (!context) return;
-    context.fillStyle = "#1b1e26";
-    context.fillRect(0, 0, WIDTH, HEIGHT);
-    context.fillStyle = this.__room.walls;
-    context.fillRect(0, 0, WIDTH, HEIGHT * 0.45);
-    context.fillStyle = this.__room.floor;
-    context.beginPath();
-    context.moveTo(0, HEIGHT);
-    context.lineTo(WIDTH * 0.12, HEIGHT * 0.45);
-    context.lineTo(WIDTH * 0.88, HEIGHT * 0.45);
-    context.lineTo(WIDTH, HEIGHT);
-    context.closePath();
-    context.fill();
-    for (const piece of this.__furniture.values()) {
-      const { x, y, w } = this.__pieceBox(piece);
-      context.fillStyle = piece.colour;
-      context.fillRect(x - w / 2, y - w / 3, w, w / 3);
+    context.setTransform(this.el.width / WIDTH, 0, 0, this.el.height / HEIGHT, 0, 0);
+    this.__paint(context, { furniture: true, background: true });
+  }
+
+  private __paint(context: CanvasRenderingContext2D, layers: PictureLayers): void {
+    if (layers.background) {
+      context.fillStyle = "#1b1e26";
+      context.fillRect(0, 0, WIDTH, HEIGHT);
+      context.fillStyle = this.__room.walls;
+      context.fillRect(0, 0, WIDTH, HEIGHT * 0.45);
+      context.fillStyle = this.__room.floor;
+      context.beginPath();
+      context.moveTo(0, HEIGHT);
+      context.lineTo(WIDTH * 0.12, HEIGHT * 0.45);
+      context.lineTo(WIDTH * 0.88, HEIGHT * 0.45);
+      context.lineTo(WIDTH, HEIGHT);
+      context.closePath();
+      context.fill();
+      context.fillStyle = "#e8ecf4";
+      context.font = "16px sans-serif";
+      context.textAlign = "left";
+      context.fillText(this.__roomName, 14, 26);
+    } else {
+      context.clearRect(0, 0, WIDTH, HEIGHT);
     }
-    context.fillStyle = "#e8ecf4";
-    context.font = "16px sans-serif";
-    context.textAlign = "left";
-    context.fillText(this.__roomName, 14, 26);
+    if (layers.furniture) {
+      for (const piece of this.__furniture.values()) {
+        const { x, y, w } = this.__pieceBox(piece);
+        context.fillStyle = piece.colour;
+        context.fillRect(x - w / 2, y - w / 3, w, w / 3);
+      }
+    }
     const avatars = [...this.__avatars.values()];
     avatars.forEach((avatar, index) => {
       const x = ((index + 1) * WIDTH) / (avatars.length + 1);

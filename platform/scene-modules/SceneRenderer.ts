@@ -14,6 +14,13 @@ export interface Placement {
   scale: number;
 }
 
+/** What a picture taken apart from the page shows besides the avatars, which are always in it. */
+export interface PictureLayers {
+  furniture: boolean;
+  /** The room's floor and walls and the backdrop; without them the picture is clear. */
+  background: boolean;
+}
+
 /**
  * What a scene draws with: the WebGL renderer where the page has a WebGL
  * context, else the flat 2D canvas. The scenes speak only this.
@@ -66,5 +73,9 @@ export interface SceneRenderer {
   frame(now: number): boolean;
   /** The picture as a PNG data URL. */
   screenshot(): string;
+  /** The picture drawn apart from the page at a size: RGBA, top row first. */
+  pixels(width: number, height: number, layers: PictureLayers): Uint8ClampedArray;
+  /** The canvas was sized by someone else: fit it to the page again and draw it anew. */
+  refit(): void;
   delete(): void;
 }

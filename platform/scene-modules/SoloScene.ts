@@ -2,6 +2,7 @@ import { defineMembers, type UiContextOptions } from "@UiCore";
 import { SceneBase } from "./SceneBase";
 import { createSceneRenderer } from "./createSceneRenderer";
 import { FrameTimer } from "./FrameTimer";
+import { pictureSession, type PictureSession } from "./ScenePixmap";
 import type { SceneRenderer } from "./SceneRenderer";
 import { assetAddress, fetchShape } from "./SceneShapes";
 
@@ -127,7 +128,7 @@ export class SoloScene extends SceneBase {
   }
 
   /** The drawing session: the canvas follows its element's size; the picture takes the offsets. */
-  getSession(): {
+  getSession(): PictureSession & {
     setCanvasSize(
       width: number,
       height: number,
@@ -138,6 +139,7 @@ export class SoloScene extends SceneBase {
     ): void;
   } {
     return {
+      ...pictureSession(this.__canvas),
       setCanvasSize: (width, height, hiDpiScale, viewWidth, viewHeight, ...scaleOffset) => {
         this.__record("setCanvasSize", [
           width,
@@ -149,6 +151,7 @@ export class SoloScene extends SceneBase {
         ]);
         this.__scaleOffset = scaleOffset;
         this.__applyScaleOffset();
+        this.__canvas.refit();
         this.__frameTimer.wake();
       },
     };

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ChatSceneModule } from "./ChatSceneModule";
 import { createSceneRenderer } from "./createSceneRenderer";
 import { isSoftwareGl } from "./isSoftwareGl";
+import { AsyncResultPixmap } from "./ScenePixmap";
 import { SceneCallLog } from "./SceneCallLog";
 import { WebGlSceneRenderer } from "./WebGlSceneRenderer";
 
@@ -153,3 +154,62 @@ interface WebGlInfo {
   render: { calls: number };
   memory: { textures: number };
 }
+
+describe("a scene's picture for a screenshot", () => {
+  /** The picture the session hands back, and the alpha of its corner and its middle. */
+  function take(
+    room: ReturnType<typeof scene>,
+    area: { x: number; y: number; width: number; height: number },
+    width: number,
+    background: boolean,
+  ) {
+    let taken: { width: number; height: number; corner: number; middle: number } | null = null;
+    let failed = "";
+    const receiver = AsyncResultPixmap.implement({
+      onSuccess(result) {
+        result.callWithDataArrayUnsafe((data) => {
+          const at = (x: number, y: number) => data[(y * result.width + x) * 4 + 3];
+          taken = {
+            width: result.width,
+            height: result.height,
+            corner: at(0, 0),
+            middle: at(result.width >> 1, result.height >> 1),
+          };
+        });
+      },
+      onFailure: (message) => (failed = message),
+    });
+    room
+      .getSession3DAggregate()
+      .makeScreenshotPixmap(area, width, true, true, background, true, receiver);
+    return { taken, failed };
+  }
+
+  it.for([false, true])(
+    "shows the room or leaves it clear, at the area's size or scaled, and refuses an area outside (2D: %s)",
+    async (prefer2d, { skip }) => {
+      if (!canDraw(prefer2d)) skip();
+      const room = scene({ prefer2d, sceneSpec: { participantSpecs: [] } });
+      await room.loadedEverything();
+      const canvas = room.el.querySelector("canvas")!;
+      const whole = { x: 0, y: 0, width: canvas.width, height: canvas.height };
+      expect(take(room, whole, 0, true).taken).toMatchObject({
+        width: canvas.width,
+        height: canvas.height,
+        corner: 255,
+      });
+      // No avatar stands in this room: without its background the picture is clear throughout.
+      expect(take(room, whole, 0, false).taken).toMatchObject({ corner: 0, middle: 0 });
+      const half = { x: 10, y: 10, width: canvas.width / 2, height: canvas.height / 2 };
+      expect(take(room, half, half.width * 2, true).taken).toMatchObject({
+        width: canvas.width,
+        height: canvas.height,
+      });
+      expect(take(room, { ...whole, x: 1 }, 0, true)).toEqual({
+        taken: null,
+        failed: "the area lies outside the picture",
+      });
+      room.delete();
+    },
+  );
+});

@@ -13,6 +13,7 @@ import {
   Plane,
   PlaneGeometry,
   Raycaster,
+  SRGBColorSpace,
   RingGeometry,
   Scene,
   Sprite,
@@ -20,6 +21,7 @@ import {
   Vector2,
   Vector3,
   WebGLRenderer,
+  WebGLRenderTarget,
   type Material,
   type Object3D,
   type Texture,
@@ -30,7 +32,7 @@ import { drawDisc, type DiscPicture } from "./discPicture";
 import { LabelAtlas } from "./LabelAtlas";
 import type { ProfileDiscPosition } from "./profileDiscPosition";
 import { SceneCamera, type Point3 } from "./SceneCamera";
-import type { Placement, SceneRenderer } from "./SceneRenderer";
+import type { PictureLayers, Placement, SceneRenderer } from "./SceneRenderer";
 import {
   DEFAULT_AVATAR,
   DEFAULT_ROOM,
@@ -409,10 +411,8 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__applyViewOffset();
   }
 
-  private __applyViewOffset(): void {
+  private __applyViewOffset(width = this.el.width, height = this.el.height): void {
     const [x, y, scaleX, scaleY] = this.__pictureOffset;
-    const width = this.el.width;
-    const height = this.el.height;
     if (!x && !y && scaleX === 1 && scaleY === 1) {
       this.__camera.clearViewOffset();
     } else {
@@ -542,6 +542,52 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__placeShared();
     this.__renderer.render(this.__scene, this.__camera);
     return this.el.toDataURL("image/png");
+  }
+
+  pixels(width: number, height: number, layers: PictureLayers): Uint8ClampedArray {
+    const target = new WebGLRenderTarget(width, height);
+    // Encoded as the page's picture is, so the colours match what the user sees.
+    target.texture.colorSpace = SRGBColorSpace;
+    const background = this.__scene.background;
+    const shown = { room: this.__roomGroup.visible, seats: this.__seatMarkers.visible };
+    const aspect = this.__camera.aspect;
+    this.__roomGroup.visible = layers.background;
+    this.__seatMarkers.visible = layers.background && shown.seats;
+    if (!layers.background) this.__scene.background = null;
+    for (const box of this.__furniture.values()) box.visible = layers.furniture;
+    this.__camera.aspect = width / height;
+    this.__applyViewOffset(width, height);
+    const data = new Uint8Array(width * height * 4);
+    try {
+      this.__placeShared();
+      this.__renderer.setRenderTarget(target);
+      this.__renderer.setClearColor(0x000000, 0);
+      this.__renderer.clear();
+      this.__renderer.render(this.__scene, this.__camera);
+      this.__renderer.readRenderTargetPixels(target, 0, 0, width, height, data);
+    } finally {
+      this.__renderer.setRenderTarget(null);
+      this.__renderer.setClearColor(0x000000, 1);
+      target.dispose();
+      this.__scene.background = background;
+      this.__roomGroup.visible = shown.room;
+      this.__seatMarkers.visible = shown.seats;
+      for (const box of this.__furniture.values()) box.visible = true;
+      this.__camera.aspect = aspect;
+      this.__applyViewOffset();
+    }
+    // GL rows run from the bottom up.
+    const rows = new Uint8ClampedArray(data.length);
+    const stride = width * 4;
+    for (let y = 0; y < height; y++) {
+      rows.set(data.subarray((height - 1 - y) * stride, (height - y) * stride), y * stride);
+    }
+    return rows;
+  }
+
+  refit(): void {
+    this.__drawnSize = "";
+    this.__dirty = true;
   }
 
   delete(): void {

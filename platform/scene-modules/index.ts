@@ -9,6 +9,7 @@ export { ChatPolicy } from "./ChatPolicy";
 export { CameraControlUtil } from "./CameraControlUtil";
 export { SceneCamera } from "./SceneCamera";
 export { SceneEngineModule } from "./SceneEngineModule";
+export { AsyncResultPixmap, PixmapResult } from "./ScenePixmap";
 export { AsyncCompletion } from "./AsyncCompletion";
 export { AsyncResultTriggerActionInfo } from "./AsyncResultTriggerActionInfo";
 export { TriggerActionInfo } from "./TriggerActionInfo";

@@ -86,9 +86,11 @@ describe("the URL handler", () => {
     const { h, modeManager } = handler();
     h.handleUrl("/next/shop/product-42");
     h.handleUrl("https://client.orvonext.localhost/feed?x=1");
+    h.handleUrl("orvodesktop://client/shop/catalog");
     expect(modeManager.openModeFromPath.mock.calls).toEqual([
       ["/next/shop/product-42"],
       ["/next/feed?x=1"],
+      ["/next/shop/catalog"],
     ]);
   });
 
@@ -102,6 +104,8 @@ describe("the URL handler", () => {
     "orvo:JoinShopTogetherRoom?invited_user_id=abc",
     "orvo:FormatDisk?all=1",
     "orvo:showMode?mode=%E0%A4%A",
+    "orvodesktop://client/nowhere/at/all",
+    "orvodesktop://client//evil.example/shop",
   ])("refuses %s", (link) => {
     const { h, modeManager } = handler();
     h.handleUrl(link);

@@ -1,5 +1,6 @@
 import type { ServiceMap } from "@UiCore";
 import { ownPagePath } from "./ownPagePath";
+import { clientLinkPath } from "./clientLinkPath";
 import { parseSchemeLink, type SchemeLink } from "./parseSchemeLink";
 
 type ModeManagerLike = Pick<ServiceMap["modeManager"], "openMode"> &
@@ -61,6 +62,14 @@ export class UrlHandler {
   handleUrl(link: string): void {
     // A destination handed on through the page's address arrives encoded.
     const text = ENCODED_SCHEME.test(link) ? safeDecode(link) : link;
+    // The host's menu links to pages of the client itself, as paths.
+    const clientPath = clientLinkPath(text);
+    if (clientPath !== null) {
+      const path = this.__ownPath(clientPath);
+      if (path === null) this.__refuse(link, "not a page of the client");
+      else this.__open(() => this.__modeManager?.openModeFromPath?.(path), link);
+      return;
+    }
     const parsed = parseSchemeLink(text);
     if (parsed) {
       const action = this.__actions.get(parsed.action.toLowerCase());

@@ -21,6 +21,8 @@ import { rouletteRoutes } from "./roulette/routes.js";
 import { OffersApi } from "./wallet/OffersApi.js";
 import { walletRoutes } from "./wallet/routes.js";
 import { WalletControls } from "./wallet/WalletControls.js";
+import { CreditBalanceLine } from "./wallet/CreditBalanceLine.js";
+import { WalletTransactionsApi } from "./wallet/WalletTransactionsApi.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
@@ -77,6 +79,7 @@ import { LiveRoomApi } from "./live/LiveRoomApi.js";
 import { liveRoutes } from "./live/routes.js";
 import { testRoutes } from "./testing/routes.js";
 import { loginRoutes } from "./login/routes.js";
+import { AccountRemoval } from "./login/AccountRemoval.js";
 import { passwordResetRoutes } from "./passwordreset/routes.js";
 import { lookRoutes, outfitListRoutes } from "./looks/routes.js";
 import { scenePictureRoutes, sceneRoutes } from "./scenes/routes.js";
@@ -158,6 +161,12 @@ import { PasswordAccounts } from "./passwordreset/PasswordAccounts.js";
 import { PasswordResetApi } from "./passwordreset/PasswordResetApi.js";
 import { SocialPartiesApi } from "./parties/SocialPartiesApi.js";
 import { DEFAULT_VERIFICATION_ORIGIN } from "./ageverification/AgeVerificationApi.js";
+import { AdminRequests } from "./admin/AdminRequests.js";
+import { BatchAccountApi } from "./admin/BatchAccountApi.js";
+import { BuildFiles } from "./admin/BuildFiles.js";
+import { ChallengeAdminApi } from "./admin/ChallengeAdminApi.js";
+import { adminRoutes } from "./admin/routes.js";
+import { StaffRole } from "./admin/StaffRole.js";
 import { ScriptApi } from "./scripts/ScriptApi.js";
 import { ScriptRunner } from "./scripts/ScriptRunner.js";
 import { ScriptStore } from "./scripts/ScriptStore.js";
@@ -224,6 +233,7 @@ class Service implements RunningService {
   readonly __desktopUpdate: DesktopUpdateApi;
   readonly __errorReports: ErrorReportApi;
   readonly __startupFlags: string[];
+  readonly __batchAccounts: BatchAccountApi;
   /** Opens every live room's hangout mount with its counts (again after a reset). */
   readonly __publishHangouts: () => void;
   __port = 0;
@@ -259,6 +269,8 @@ class Service implements RunningService {
       isLiveParticipant: (queue, user) => live.isInAudience(queue, user.cid),
       limits: options.queueLimits,
     });
+    const creditsLine = new CreditBalanceLine(graph, this.hub);
+    this.hub.nodeChangeListeners.push((cid, url) => creditsLine.nodeChanged(cid, url));
     const live = new LiveRoomApi(graph, this.hub);
     const errorReports = new ErrorReportStore(this.__db);
     const captcha = new CaptchaParty();
@@ -360,11 +372,14 @@ class Service implements RunningService {
       security: new SecuritySettingsApi(graph, this.__logger, { outbox: this.__codes.send }),
       productFaults: this.__faults,
     });
+    const staff = new StaffRole(graph);
+    this.__batchAccounts = new BatchAccountApi(accounts, graph);
     this.__http = new HttpApp({
       cors: new CorsPolicy(options.clientOrigin),
       logger: this.__logger,
       testMode: options.testMode,
       userOfCookies: (cookies) => login.userOfCookies(cookies),
+      isStaff: (cid) => staff.isStaff(cid),
     });
     const batches = new MultiGetApi({ startup, testMode: options.testMode });
     this.__photos = new PhotoApi(graph, graphReads, new PhotoStore(this.__db), this.__failures);
@@ -383,7 +398,7 @@ class Service implements RunningService {
         new RoomSettingsApi(graph, graphReads, this.hub, {
           inExperienceRollout: () => startup.get("ombrel")?.isInScriptingChangesRollout === true,
         }),
-        new RoomRadio(graph, this.hub, options.testMode === true),
+        new RoomRadio(graph, this.hub, options.testMode === true, live),
         this.__sharedRooms,
       ),
       ...chatNowRoutes(this.__chatNow, options.testMode === true),
@@ -406,7 +421,7 @@ class Service implements RunningService {
       ...profileImageRoutes(new ProfileImageApi(graph, this.__db)),
       ...assetRoutes(new AssetApi()),
       ...productPictureRoutes(),
-      ...loginRoutes(login, socialParties),
+      ...loginRoutes(login, socialParties, new AccountRemoval({ login, accounts, graph })),
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks, new OutfitApi(graph, pushToUser)),
       ...outfitListRoutes(new OutfitListApi(graph, pushToUser)),
@@ -443,6 +458,7 @@ class Service implements RunningService {
       ...walletRoutes(
         new OffersApi(graph),
         options.testMode ? new WalletControls(graph, this.hub) : null,
+        new WalletTransactionsApi(graph, this.hub),
       ),
       ...socialTestRoutes(
         options.testMode ? new SocialTestControls(graph, activity, friends, pushToUser) : null,
@@ -474,6 +490,12 @@ class Service implements RunningService {
       ...questRoutes(this.__quests, options.testMode === true),
       ...tutorialRewardRoutes(this.__tutorialRewards),
       ...homeRoutes(graph, options.testMode === true),
+      ...adminRoutes({
+        challenges: new ChallengeAdminApi(graph),
+        batch: this.__batchAccounts,
+        files: new BuildFiles(),
+        requests: new AdminRequests((sessionId) => login.sauceOf(sessionId)),
+      }),
       ...graphTable,
     ]);
     this.__http.seal();
@@ -570,6 +592,7 @@ class Service implements RunningService {
     this.__messages.reset();
     this.__desktopUpdate.reset();
     this.__errorReports.reset();
+    this.__batchAccounts.reset();
     const tables = this.__db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Array<{ name: string }>;

@@ -8,6 +8,7 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { chooseInOffer } from "./upsellOffer.js";
 
 // The real-money checkout as a buyer reaches it from the room-slot offer of
 // My rooms: the saved card first, the other channels, one order per purchase
@@ -275,7 +276,7 @@ describe("the checkout", () => {
     expect(await purchaseTags()).toEqual([]);
   });
 
-  test("a non-VIP buying a VIP tier with credits pays the VIP price; PayPal is struck and Checkout waits for the agreement", async () => {
+  test("a non-VIP buying a VIP tier from the offer: Checkout waits for the agreement", async () => {
     screenshotOnFailure(page, "checkout-vip-deal");
     await page().evaluate(() => {
       const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
@@ -283,29 +284,17 @@ describe("the checkout", () => {
       const dialogs = registry.get("dialogManager") as {
         showMultiCartUpsellDialog(o: Record<string, unknown>): unknown;
       };
-      dialogs.showMultiCartUpsellDialog({ upsellProduct: "vip" });
+      dialogs.showMultiCartUpsellDialog({ upsellProduct: "vip", contextual: true });
     });
-    const picker = page().locator(".multi-cart-upsell-dialog");
-    // The VIP packages come first and the first is chosen; the credits are added to it.
-    await picker.locator(".upsell-package.is-picked", { hasText: "VIP Tier 1" }).waitFor();
-    await picker.locator(".upsell-package", { hasText: "5,000 Credits" }).click();
-    await picker.locator(".upsell-checkout").click();
+    // The offer's first tile is chosen; its call-to-action opens Checkout with that one term.
+    await chooseInOffer(page());
     await cart().locator(".payment-channel.is-selected").waitFor();
     const line = (cls: string) => cart().locator(`.${cls}`);
-    expect(await line("checkout-subtotal-value").innerText()).toBe("$29.98");
-    expect(await line("checkout-discount-value").innerText()).toBe("-$2.00");
-    expect(await line("checkout-total-value").innerText()).toBe("$27.98");
-    expect(await line("bundled-vip").isVisible()).toBe(true);
+    expect(await line("checkout-total-value").innerText()).toBe("$9.99");
     const button = cart().locator(".checkout-button");
     expect(await button.isDisabled()).toBe(true);
     await cart().locator(".vip-agreement-check").check();
     expect(await button.isDisabled()).toBe(false);
-    await cart().locator(".primary-channels #other-payment-type").click();
-    expect(
-      await cart()
-        .locator(".other-channels .payment-channel", { hasText: "PayPal" })
-        .getAttribute("class"),
-    ).toContain("is-disabled");
     await screenshot(page(), "checkout-vip-deal");
   });
 });

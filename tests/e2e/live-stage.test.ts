@@ -101,8 +101,10 @@ describe("a live room's stage", () => {
     await onStage(alice.page, true);
     await alice.page.locator("[data-nav='media-button']").click();
     const panel = alice.page.locator(".media-controls.shown");
-    await panel.locator(".uikit-switch label").click();
-    await expect.poll(() => panel.locator(".uikit-switch input").isChecked()).toBe(true);
+    await panel.locator(".broadcast-row .uikit-switch label").click();
+    await expect
+      .poll(() => panel.locator(".broadcast-row .uikit-switch input").isChecked())
+      .toBe(true);
     await alice.page.locator(".room-controls .mic-mute-widget").waitFor({ timeout: 10_000 });
     await stageButton(alice.page).click();
     const ask = alice.page.locator(".confirm-dialog-ombrel:visible");
@@ -124,7 +126,7 @@ describe("a live room's stage", () => {
     await onStage(alice.page, true);
     await alice.page.locator("[data-nav='media-button']").click();
     const panel = alice.page.locator(".media-controls.shown");
-    await panel.locator(".uikit-switch label").click();
+    await panel.locator(".broadcast-row .uikit-switch label").click();
     const slider = bob.page.locator(".room-controls .live-audio-volume-container .volume-slider");
     await slider.waitFor({ timeout: 15_000 });
     const from = (await vivoxLog(bob.page)).length;
@@ -144,7 +146,7 @@ describe("a live room's stage", () => {
       )
       .toEqual(["SetSpeakerLevel(20)", "SetSpeakerLevel(0)", "SetSpeakerLevel(20)"]);
     // The broadcast ends: the listening controls go, and the level stays for the next time.
-    await panel.locator(".uikit-switch label").click();
+    await panel.locator(".broadcast-row .uikit-switch label").click();
     await slider.waitFor({ state: "detached", timeout: 10_000 });
     expect(await bob.page.evaluate(() => window.localStorage.getItem("live_audio_volume"))).toBe(
       "20",

@@ -77,7 +77,10 @@ describe("tipping the host", () => {
     await bob.page.locator(".uikit-block-item-alert").waitFor({ state: "hidden", timeout: 15_000 });
     await screenshot(bob.page, "live-tipping-dialog");
     await dialog.locator(".tipping-send").dblclick();
-    await bob.page.getByText("Your tip was sent.").waitFor();
+    await bob.page
+      .locator(".pill-toaster", { hasText: "Your tip was sent." })
+      .locator(".pill-toaster-icon .icon-tipping_coin")
+      .waitFor({ state: "attached" });
     expect(posts).toHaveLength(1);
     expect(posts[0]).toMatchObject({ data: { credits: 750, private: false } });
     await roomChatLines(alice.page).locator(".tipping").first().waitFor({ timeout: 10_000 });

@@ -1,22 +1,40 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import {
+  screenshot,
+  screenshotOnFailure,
+  SERVICE_ORIGIN,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
 import {
   acknowledgeTipIntro,
   credits,
+  holdPill,
   joinRoom,
+  releasePill,
   ROOM,
   roomChatLines,
   signInHost,
   type RoomClient,
 } from "./roomPages.js";
+import {
+  hearsNoStation,
+  hearsStation,
+  playStation,
+  switchRadioOff,
+  switchRadioOn,
+} from "./radioPanel.js";
 
 // A live room's polls and tips: a poll the host starts shows over the room of
 // a listener, who votes once, and its results follow at its end; a tip sent
 // through the dialog moves the credits from the listener to the host; the
-// host's broadcast brings the listener into the room's voice channel.
+// host's broadcast brings the listener into the room's voice channel; the
+// host's media panel plays the room's radio to the listener.
 
 const LIVE_ROOM = 8;
+const PLAYER = `/web_radio/web_radio-${LIVE_ROOM}`;
+const LOFI = `${SERVICE_ORIGIN}/radio/lofi.mp3`;
 
 let service: LocalService;
 let alice: RoomClient;
@@ -117,7 +135,7 @@ describe("a live room's polls and tips", () => {
     const mediaButton = alice.page.locator("[data-nav='media-button']");
     await mediaButton.click();
     const panel = alice.page.locator(".media-controls.shown");
-    await panel.locator(".uikit-switch label").click();
+    await panel.locator(".broadcast-row .uikit-switch label").click();
     await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBe("room-8");
     // The host joins as the player turns to playing, each page on its own push.
     const joins = () =>
@@ -132,7 +150,7 @@ describe("a live room's polls and tips", () => {
         "VivoxInit(<fn>, true, false)",
         'JoinChannel("room-8", 1001, <token>, <token>, false)',
       ]);
-    expect(await panel.locator(".uikit-switch input").isChecked()).toBe(true);
+    expect(await panel.locator(".broadcast-row .uikit-switch input").isChecked()).toBe(true);
     await panel.locator(".media-controls-loading.hidden").waitFor({ state: "attached" });
     await screenshot(alice.page, "live-voice-panel-on");
     // The listener is told they are connected; speakers show once that bar is closed.
@@ -164,7 +182,7 @@ describe("a live room's polls and tips", () => {
     expect(await bob.page.locator(".room-controls .mic-mute-widget").count()).toBe(0);
     await alice.page.locator(".room-controls .mic-mute-widget").waitFor();
     // Switched off: the listener leaves the channel and is told the broadcast ended.
-    await panel.locator(".uikit-switch label").click();
+    await panel.locator(".broadcast-row .uikit-switch label").click();
     await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBeNull();
     await bob.page
       .locator(".live-voice-bars .media-status-bar:visible")
@@ -208,7 +226,7 @@ describe("a live room's polls and tips", () => {
     const mediaButton = alice.page.locator("[data-nav='media-button']");
     await mediaButton.click();
     const panel = alice.page.locator(".media-controls.shown");
-    await panel.locator(".uikit-switch label").click();
+    await panel.locator(".broadcast-row .uikit-switch label").click();
     // The listener joins muted, and is told so for five seconds.
     await expect
       .poll(
@@ -256,8 +274,14 @@ describe("a live room's polls and tips", () => {
     await aliceBars
       .locator(".speakerMode .media-status-bar-icons.notSpeakingMic")
       .waitFor({ timeout: 15_000 });
+    // The voice module's stats poll keeps writing to the log, so look at what came after the click.
+    const bobLogAtUnmute = (await log(bob.page)).length;
     await bobMic.click();
-    expect((await log(bob.page)).at(-1)).toBe("UnMuteMe()");
+    await expect
+      .poll(async () =>
+        (await log(bob.page)).slice(bobLogAtUnmute).filter((l) => l !== "GetStats()"),
+      )
+      .toEqual(["UnMuteMe()"]);
     await bob.page.evaluate(() =>
       (window as unknown as { __vivoxTest: { speak(on: boolean): void } }).__vivoxTest.speak(true),
     );
@@ -329,7 +353,7 @@ describe("a live room's polls and tips", () => {
       .toBe(requestsBefore + 1);
     await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBe("room-8");
 
-    await panel.locator(".uikit-switch label").click();
+    await panel.locator(".broadcast-row .uikit-switch label").click();
     await expect.poll(() => voiceChannel(bob.page), { timeout: 10_000 }).toBeNull();
     await mediaButton.click();
     await aliceStage.click();
@@ -375,7 +399,7 @@ describe("a live room's polls and tips", () => {
     const mediaButton = alice.page.locator("[data-nav='media-button']");
     await mediaButton.click();
     const panel = alice.page.locator(".media-controls.shown");
-    const toggle = panel.locator(".uikit-switch label");
+    const toggle = panel.locator(".broadcast-row .uikit-switch label");
     await control("voice", { cid: 1001, seconds_remaining: 359 });
     await toggle.click();
     // The panel's next refresh sees five minutes left while broadcasting.
@@ -391,7 +415,7 @@ describe("a live room's polls and tips", () => {
     await toggle.click();
     const outOfTime = alice.page.locator(".media-controls-out-of-time-upsell-dialog");
     await outOfTime.waitFor({ timeout: 10_000 });
-    expect(await panel.locator(".uikit-switch input").isChecked()).toBe(false);
+    expect(await panel.locator(".broadcast-row .uikit-switch input").isChecked()).toBe(false);
     expect(await outOfTime.locator(".out-of-time-limit").textContent()).toBe(
       "You have used all 360 minutes of your broadcast time.",
     );
@@ -435,6 +459,38 @@ describe("a live room's polls and tips", () => {
     await mediaButton.click();
     await stage.click();
     await expect.poll(() => stage.textContent(), { timeout: 10_000 }).not.toBe("Leave the stage");
+  });
+
+  test("the host runs the room's radio from her media panel, and the listener hears it", async () => {
+    screenshotOnFailure(() => alice.page, "live-voice-radio");
+    await alice.page.setViewportSize({ width: 1024, height: 768 });
+    const mediaButton = alice.page.locator("[data-nav='media-button']");
+    await mediaButton.click();
+    const panel = alice.page.locator(".media-controls.shown");
+    // The radio sits above the voice, off until its switch makes the room's radio player.
+    const radio = panel.locator(".media-section");
+    await radio.locator("#enable-radio-toggle").waitFor({ state: "attached" });
+    await switchRadioOn(alice.page, radio, LIVE_ROOM);
+    // The station's start is told in a short pill with the radio's icon.
+    const pill = holdPill(alice.page, "icon-uikit_radio_streaming");
+    await playStation(alice.page, radio, PLAYER, LOFI);
+    await pill;
+    await screenshot(alice.page, "live-voice-radio-pill");
+    await releasePill(alice.page);
+    await hearsStation(alice.page, LOFI);
+    await hearsStation(bob.page, LOFI);
+    await radio.locator(".radio-controls-status", { hasText: "On air" }).waitFor();
+    await panel.locator(".media-controls-loading.hidden").waitFor({ state: "attached" });
+    await panel
+      .locator(".slidein-body")
+      .evaluate((body) => Promise.all(body.getAnimations().map((a) => a.finished)));
+    await screenshot(alice.page, "live-voice-radio-panel");
+
+    // Off asks first; yes stops it for the listener too.
+    await switchRadioOff(alice.page, radio, PLAYER);
+    await hearsNoStation(bob.page);
+    await mediaButton.click();
+    await alice.page.locator(".media-controls.shown").waitFor({ state: "detached" });
   });
 
   test("a tip through the dialog moves the credits to the host", async () => {

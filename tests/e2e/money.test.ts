@@ -262,17 +262,19 @@ describe("the lapsed-subscription reminder", () => {
     page = client.page;
   });
 
-  test("signing in shows the diamond reminder once; renewing opens the upsell at the third item", async () => {
+  test("signing in shows the diamond reminder once; renewing opens the VIP offer with its first term chosen", async () => {
     screenshotOnFailure(() => page, "money");
     await page.waitForSelector(".lapsed-subs-toast.lapsed-vip .lapsed-renew");
     expect(await page.textContent(".lapsed-subs-toast .lapsed-title")).toBe("Diamond VIP Expired");
     await screenshot(page, "money-toast");
     await page.click(".lapsed-subs-toast .lapsed-renew");
-    // The picker lists the VIP packages first, the third of them chosen.
-    const picked = page.locator(".multi-cart-upsell-dialog .upsell-package.is-picked");
-    await picked.waitFor();
-    const selected = Number(await picked.getAttribute("data-index"));
-    expect(selected).toBe(2);
+    // Without a current term the VIP offer chooses its first tile; the lapsed tier shapes only
+    // the offer a signed-out visitor sees.
+    const offer = page.locator(".multicart-upsell-dialog.product-vip");
+    await offer.locator(".multi-product-item").nth(11).waitFor();
+    expect(await offer.locator(".multi-product-item").first().getAttribute("class")).toContain(
+      "is-selected",
+    );
     expect(await page.$(".lapsed-subs-toast")).toBeNull();
   });
 });

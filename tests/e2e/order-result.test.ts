@@ -8,6 +8,7 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { closeAllDialogs, signInHost, type RoomClient } from "./roomPages.js";
+import { chooseInOffer } from "./upsellOffer.js";
 
 // How a card or Zelto order ends for the buyer: the review, then the receipt
 // and its follow-up, or the refusal with the service's reasons.
@@ -43,7 +44,7 @@ const closeDialogs = () => closeAllDialogs(page());
 
 afterEach(closeDialogs);
 
-/** The store's offer of one family, its first package picked, and Checkout pressed. */
+/** The offer of one family, its preselected package (else its first) chosen, and its call-to-action pressed. */
 async function pickFrom(family: string): Promise<void> {
   await page().evaluate((upsellProduct) => {
     const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
@@ -53,9 +54,7 @@ async function pickFrom(family: string): Promise<void> {
     };
     dialogs.showMultiCartUpsellDialog({ upsellProduct });
   }, family);
-  const picker = page().locator(".multi-cart-upsell-dialog");
-  await picker.locator(".upsell-package.is-picked").first().waitFor();
-  await picker.locator(".upsell-checkout").click();
+  await chooseInOffer(page());
 }
 
 /** The checkout of a family's first package, on the saved card. */
@@ -143,7 +142,7 @@ describe("the end of an order", () => {
     const offer = page().locator(".confirm-dialog-ombrel", { hasText: "Your 5000 credits" });
     await offer.locator('[data-confirm="yes"]').click();
     await page()
-      .locator(".multi-cart-upsell-dialog .upsell-package.is-picked", { hasText: "VIP" })
+      .locator(".multicart-upsell-dialog.product-vip .multi-product-item.is-selected")
       .waitFor();
   });
 

@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
@@ -20,11 +21,12 @@ let service: LocalService;
 let client: RoomClient;
 let page: Page;
 
-const body = () => page.locator(".product-detail-submode:visible .product-detail-widget");
+const body = (on: Page = page) =>
+  on.locator(".product-detail-submode:visible .product-detail-widget");
 
-async function openProduct(productId: number): Promise<void> {
-  await openMode(page, "shop", { id: `${SERVICE_ORIGIN}/product/product-${productId}` });
-  await body()
+async function openProduct(productId: number, on: Page = page): Promise<void> {
+  await openMode(on, "shop", { id: `${SERVICE_ORIGIN}/product/product-${productId}` });
+  await body(on)
     .locator(".product-headpiece .primary-text")
     .filter({ hasText: /\S/ })
     .first()
@@ -215,5 +217,65 @@ describe("a product's page", () => {
     ).toBe(200);
     await body().locator(".shop-action-bar .label", { hasText: "IN INVENTORY" }).waitFor();
     await body().locator(".btn-primary.purchase").waitFor({ state: "detached" });
+  });
+
+  test("staff save the avatar preview as a picture from its right-click menu", async () => {
+    const staff = await signInHost(service, "quinn");
+    try {
+      screenshotOnFailure(() => staff.page, "product-page-staff-menu");
+      await staff.page.setViewportSize({ width: 1024, height: 768 });
+      await openProduct(20103, staff.page);
+      const canvas = body(staff.page).locator(".product-preview canvas").first();
+      await canvas.waitFor();
+      await settled(staff.page);
+      const box = (await canvas.boundingBox())!;
+      await staff.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await staff.page.mouse.down({ button: "right" });
+      await staff.page.mouse.up({ button: "right" });
+      const menu = staff.page.locator(".context-menu:visible");
+      await menu.waitFor();
+      expect(await menu.locator("li").allTextContents()).toEqual([
+        "Save image",
+        "Save image, no background",
+      ]);
+      await screenshot(staff.page, "product-page-staff-menu");
+      const saved = staff.page.waitForEvent("download");
+      await menu.locator("li", { hasText: "no background" }).click();
+      const file = await saved;
+      expect(file.suggestedFilename()).toBe("hiresnobg.png");
+      await menu.waitFor({ state: "detached" });
+      // A large picture whose corner, where the room would be, is clear.
+      const png = await readFile((await file.path())!);
+      const picture = await staff.page.evaluate(async (data) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext("2d")!;
+        context.drawImage(image, 0, 0);
+        const corner = context.getImageData(0, 0, 1, 1).data[3];
+        const middle = context.getImageData(image.width / 2, image.height / 2, 1, 1).data[3];
+        return { shorter: Math.min(image.width, image.height), corner, middle };
+      }, png.toString("base64"));
+      expect(picture).toEqual({ shorter: 2048, corner: 0, middle: 255 });
+    } finally {
+      await staff.host.stop();
+    }
+  });
+
+  test("a user who is not staff gets no menu on the preview", async () => {
+    await openProduct(20103);
+    const canvas = body().locator(".product-preview canvas").first();
+    await canvas.waitFor();
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down({ button: "right" });
+    await page.mouse.up({ button: "right" });
+    // The left button then opens nothing either; the page still answers it.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await settled(page);
+    expect(await page.locator(".context-menu:visible").count()).toBe(0);
   });
 });

@@ -272,7 +272,7 @@ describe("the Zelto drawer", () => {
     await shopAs("alice");
     await page.locator('.logged-in-top-nav [data-drawer="zelto"]', { hasText: "25" }).waitFor();
     await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
-    const rows = page.locator(".zelto-drawer .nft-purchase .open-purchase");
+    const rows = page.locator(".zelto-drawer .transaction-list-item .transaction-details");
     await rows.first().waitFor();
     await rows.first().click();
     const dialog = page.locator(".nft-purchase-confirmation-dialog");
@@ -299,7 +299,7 @@ describe("the Zelto drawer", () => {
 
   test("a copy's sale status changing updates the label of an open purchase", async () => {
     await page.locator('.logged-in-top-nav [data-drawer="zelto"]').click();
-    const rows = page.locator(".zelto-drawer .nft-purchase .open-purchase");
+    const rows = page.locator(".zelto-drawer .transaction-list-item .transaction-details");
     await rows.nth(1).waitFor();
     await rows.nth(1).click();
     const label = page.locator(".nft-purchase-confirmation-dialog .shop-action-bar .label");

@@ -1,4 +1,3 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   screenshot,
@@ -9,6 +8,13 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  hearsNoStation,
+  hearsStation,
+  playStation,
+  switchRadioOff,
+  switchRadioOn,
+} from "./radioPanel.js";
 
 // A room's web radio: the garden's moderator switches it on, loads one of
 // the service's stations and plays it; everyone in the room hears it from
@@ -25,30 +31,6 @@ const PLAYER = "/web_radio/web_radio-5";
 const LOFI = `${SERVICE_ORIGIN}/radio/lofi.mp3`;
 const BROKEN = `${SERVICE_ORIGIN}/radio/broken.mp3`;
 const OVERLAY = ".room-controls .radio-shared-controls";
-
-/** Whether the page's radio element is playing the station, its time running. */
-function hearsStation(page: Page, src: string): Promise<unknown> {
-  return page.waitForFunction(
-    (station) =>
-      [...document.querySelectorAll("audio")].some(
-        (audio) =>
-          audio.hidden &&
-          audio.getAttribute("src") === station &&
-          !audio.paused &&
-          audio.currentTime > 0,
-      ),
-    src,
-    { timeout: 20_000 },
-  );
-}
-
-const radioPost = (page: Page, action: string) =>
-  page.waitForRequest(
-    (request) =>
-      request.method() === "POST" &&
-      request.url().endsWith(PLAYER) &&
-      (request.postDataJSON() as { action?: string }).action === action,
-  );
 
 beforeAll(async () => {
   service = await startService();
@@ -73,32 +55,8 @@ describe("the room radio", () => {
     // The switch makes the room's radio player.
     await carol.page.locator("[data-nav='media-button']").click();
     const panel = carol.page.locator(".shared-media-controls");
-    const created = carol.page.waitForRequest(
-      (request) =>
-        request.method() === "POST" &&
-        request.url().endsWith("/room/room-5/media_experience/media_players"),
-    );
-    await panel.locator(".radio-controls-switch label").click();
-    expect((await created).postDataJSON()).toEqual({
-      type: { provider: "web_radio", format: "radio", output: "audio" },
-      targets: [],
-    });
-    await panel.locator(".radio-controls:not(.collapsed) #radio-station-input").waitFor();
-
-    // A station loads here first, then goes to the service.
-    const updated = radioPost(carol.page, "update_radio");
-    await panel.locator("#radio-station-input").fill(LOFI);
-    await panel.locator(".radio-station-load button").click();
-    expect((await updated).postDataJSON()).toEqual({
-      station_url: LOFI,
-      action: "update_radio",
-      station_name: "",
-    });
-    const play = panel.locator(".radio-play:not(.disabled)");
-    await play.waitFor();
-    const started = radioPost(carol.page, "start_radio");
-    await play.click();
-    await started;
+    await switchRadioOn(carol.page, panel, GARDEN);
+    await playStation(carol.page, panel, PLAYER, LOFI);
 
     await hearsStation(carol.page, LOFI);
     await hearsStation(bob.page, LOFI);
@@ -138,14 +96,8 @@ describe("the room radio", () => {
     await hearsStation(bob.page, LOFI);
 
     // Switching off asks; yes stops it for everyone, and the listener's overlay goes.
-    await panel.locator(".radio-controls-switch label").click();
-    const confirm = carol.page.locator("dialog.uikit-modal", { hasText: "Turn off the radio?" });
-    const stopped = radioPost(carol.page, "stop_radio");
-    await confirm.getByRole("button", { name: "YES" }).click();
-    await stopped;
+    await switchRadioOff(carol.page, panel, PLAYER);
     await bob.page.locator(OVERLAY).waitFor({ state: "hidden", timeout: 15_000 });
-    await bob.page.waitForFunction(() =>
-      [...document.querySelectorAll("audio")].every((audio) => audio.paused),
-    );
+    await hearsNoStation(bob.page);
   });
 });

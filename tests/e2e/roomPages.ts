@@ -207,3 +207,27 @@ export function credits(page: Page, cid: number): Promise<number> {
     [SERVICE_ORIGIN, cid] as const,
   );
 }
+
+/**
+ * Waits for the short pill with this icon and holds its slide and fade where
+ * they are, so that it can be looked at; `releasePill` lets it go on.
+ */
+export function holdPill(page: Page, iconName: string): Promise<unknown> {
+  return page.waitForFunction(
+    (name) => {
+      const pill = document.querySelector(".pill-toaster-container.is-active");
+      if (!pill?.querySelector(`.pill-toaster-icon .${name}`)) return false;
+      for (const animation of pill.getAnimations({ subtree: true })) animation.pause();
+      return true;
+    },
+    iconName,
+    { polling: "raf", timeout: 20_000 },
+  );
+}
+
+export function releasePill(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const pill = document.querySelector(".pill-toaster-container");
+    for (const animation of pill?.getAnimations({ subtree: true }) ?? []) animation.play();
+  });
+}

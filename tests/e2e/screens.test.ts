@@ -11,6 +11,7 @@ import {
   type LocalService,
 } from "./fixtures.js";
 import { joinRoom, openMode, ROOM, ROOM_INPUT, signInHost, type RoomClient } from "./roomPages.js";
+import { chooseInOffer } from "./upsellOffer.js";
 import {
   hiddenByFloatingWindows,
   SCREEN_SIZES,
@@ -118,14 +119,16 @@ const STOPS: Stop[] = [
   modeStop("gift", "gift", ".gift-mode"),
   modeStop("download", "download", ".download-mode .download-row"),
   modeStop("inventory", "inventory", ".inventory-page .inventory-page-title"),
-  ...["store", "zelto", "settings"].map((mode) =>
+  modeStop("settings", "settings", ".settings-mode .general-settings .license-list li"),
+  ...["store", "zelto"].map((mode) =>
     modeStop(`stand-in-${mode}`, mode, `[data-stand-in-mode="${mode}"] .mode-stand-in-title`),
   ),
   drawerStop("credits", ".credits-drawer .roulette-status"),
   {
     // Until the token terms are accepted the item introduces the wallet first.
     name: "drawer-zelto",
-    ready: '[data-stand-in="ZeltoIntroDialog"], .drawer-container.active .zelto-drawer',
+    ready:
+      ".zelto-intro-dialog .zelto-intro-buy, .drawer-container.active .zelto-wallet-widget .zelto-balance",
     async open(p) {
       await openMode(p, "home");
       await p.click('[data-drawer="zelto"]');
@@ -189,8 +192,7 @@ const STOPS: Stop[] = [
     ready: ".multicart-credit-card-review-dialog .review-buy",
     async open(p) {
       await showCreditsOffer(p);
-      await p.locator(".multi-cart-upsell-dialog .upsell-package.is-picked").first().waitFor();
-      await p.click(".multi-cart-upsell-dialog .upsell-checkout");
+      await chooseInOffer(p);
       const cart = p.locator(".multi-cart-checkout");
       await cart.locator(".payment-channel.is-selected").waitFor();
       await cart.locator(".checkout-button").click();
@@ -215,7 +217,7 @@ const STOPS: Stop[] = [
   },
   {
     name: "buy-credits",
-    ready: ".multi-cart-upsell-dialog .upsell-package.is-picked",
+    ready: ".multicart-upsell-dialog .multi-product-item",
     open: showCreditsOffer,
   },
 ];

@@ -72,6 +72,14 @@ describe("the one-page shop", () => {
       .locator(`${drawer} .nav-entry.active[data-nav] .nav-name[data-category="clothing__tops"]`)
       .waitFor();
     await page.locator(`${tiles} .product-name`).first().waitFor();
+    // The tiles stand side by side, not one to a row.
+    const rowTops = await page
+      .locator(`${tiles}:visible`)
+      .evaluateAll((found) =>
+        found.slice(0, 3).map((tile) => Math.round(tile.getBoundingClientRect().top)),
+      );
+    expect(rowTops).toHaveLength(3);
+    expect(new Set(rowTops).size).toBe(1);
     await page.locator(`${drawer} .currency-credits .histogram-bar`).first().waitFor();
     expect(await page.locator(`${drawer} .currency-credits .histogram-bar`).count()).toBe(20);
     await settled(page);

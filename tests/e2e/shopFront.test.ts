@@ -273,11 +273,6 @@ describe("the shop's front page", () => {
     expect(
       (await credits.locator(".credits-breakdown").textContent())?.replace(/\s+/g, " ").trim(),
     ).toBe("1,500 Credits • 250 Promo");
-    const standIn = (name: string) => page.locator(`[data-stand-in="${name}"]`);
-    const done = async (name: string) => {
-      await standIn(name).locator(".stand-in-done").click();
-      await standIn(name).waitFor({ state: "detached" });
-    };
     // Credits open the picker of credit packages, the crown the VIP packages'.
     const picker = (kind: string) => page.locator(`.multi-cart-upsell-dialog${kind}`);
     const closePicker = async (kind: string) => {
@@ -303,13 +298,15 @@ describe("the shop's front page", () => {
     const setup = page.locator(".two-factor-setup-alert-dialog");
     await setup.locator('[data-confirm="no"]').click();
     await setup.waitFor({ state: "detached" });
-    expect(await standIn("ZeltoIntroDialog").count()).toBe(0);
+    expect(await page.locator(".zelto-intro-dialog").count()).toBe(0);
     expect(
       await postToService(service, "/__test/token-standing", { cid: 1001, two_factor: true }),
     ).toBe(200);
     await zelto.locator(".buy-zelto-cta").click();
-    await standIn("ZeltoIntroDialog").waitFor();
-    await done("ZeltoIntroDialog");
+    const intro = page.locator(".zelto-intro-dialog");
+    await intro.waitFor();
+    await intro.locator(".dialog-x").click();
+    await intro.waitFor({ state: "detached" });
     await expect.poll(() => preference("next.user_seen_zelto_intro_dialog")).toBe("1");
   });
 

@@ -122,7 +122,7 @@ describe("two-factor set-up before Zelto", () => {
     await page.locator(enrollment).waitFor({ state: "detached" });
     await page.locator(alert).waitFor({ state: "detached" });
     await page
-      .locator('[data-stand-in="ZeltoIntroDialog"], .drawer-container.active .zelto-drawer')
+      .locator(".zelto-intro-dialog, .drawer-container.active .zelto-drawer")
       .first()
       .waitFor();
     const settings = await fetch(`${service.url}/user/user-1006/security_settings`, {
@@ -212,7 +212,7 @@ describe("buying a token item behind the custodian link", () => {
   ])("a refusal %s %s", async (code) => {
     screenshotOnFailure(() => page, `token-gate-${code}`);
     // The crown on sale again; the service refuses the next purchase with the code.
-    await control("product-details", { token: "50501-1", status: "for_sale" });
+    await control("product-details", { token: "50501-1", status: "for_sale", owner: 1003 });
     await control("token-refusal", { code });
     await openCheckout();
     await buy();

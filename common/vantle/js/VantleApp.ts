@@ -10,7 +10,7 @@ import iconLibrary from "@IconLibrary";
 import { ActiveChats } from "./mode/chat/session/ActiveChats";
 import { ChatManager } from "./manager/ChatManager";
 import { ClientDialogManager } from "./manager/ClientDialogManager";
-import { DollarStoreManagerStandIn as DollarStoreManager } from "./manager/DollarStoreManagerStandIn";
+import { DollarStoreManager } from "./manager/DollarStoreManager";
 import { FriendManager } from "./manager/FriendManager";
 import { ChatInviteList } from "./dialog/chat/ChatInviteList";
 import { RoomInvite } from "./dialog/room/invite/RoomInvite";

@@ -13,7 +13,7 @@ import type { ActiveChats } from "./mode/chat/session/ActiveChats";
 import type { ActiveChatSession } from "./mode/chat/session/ActiveChatSession";
 import type { ChatManager } from "./manager/ChatManager";
 import type { DialogManager } from "./manager/DialogManager";
-import type { DollarStoreManagerStandIn } from "./manager/DollarStoreManagerStandIn";
+import type { DollarStoreManager } from "./manager/DollarStoreManager";
 import type { ExternalWindow } from "./manager/ExternalWindow";
 import type { FriendManager } from "./manager/FriendManager";
 import type { HashTagManager } from "./manager/HashTagManager";
@@ -112,7 +112,7 @@ declare module "@UiCore" {
     notificationBar: NotificationBar;
     toaster: Toaster;
     pillToaster: PillToaster;
-    dollarStoreManager: DollarStoreManagerStandIn;
+    dollarStoreManager: DollarStoreManager;
     balloonSizeEvents: ReturnType<typeof createEventHub>;
 
     // a chat mode's registry: the room it is connected to

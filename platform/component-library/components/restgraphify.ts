@@ -8,6 +8,26 @@ export interface OrvoParent {
   stopListening(model: object, eventName: string, callback: (...args: unknown[]) => void): unknown;
 }
 
+/** What the challenge tools take of the page's host object, beside the adapter's listening. */
+export interface ToolHost extends OrvoParent {
+  /** The REST API root, ending with "/". */
+  __apiRoot: string;
+  __restModelFactory: {
+    readModel(url: string, Class: unknown): RestgraphModel;
+    readCollection(url: string, Class: unknown): RestgraphModel;
+    createModel?(
+      url: string,
+      Class: unknown,
+      attributes: Record<string, unknown>,
+    ): Promise<unknown>;
+  };
+  __uiCore: { NodeModel: unknown; NodeCollection: unknown };
+  __rest?: { post(url: string, body: unknown): Promise<unknown> };
+  __sauce?: string;
+  __sauce_web?: string;
+  __categoryMapJSON?: Record<string, unknown>;
+}
+
 /** A REST-graph node or collection as the adapter sees it. */
 export interface RestgraphModel {
   id?: string;
@@ -229,4 +249,44 @@ export function syncLocalModel(
 /** Pending changes of a local store, for callers that show unsaved work. */
 export function pendingChanges(localModel: object): Record<string, unknown> | null {
   return pendingOf.get(localModel)?.changes ?? null;
+}
+
+/** True for a collection (it has `models`, even none), false for a node. */
+export function __isRestgraphCollection(model: object): boolean {
+  return "models" in model;
+}
+
+/** The node at the URL, read through the host and made a store. */
+export function retrieveNode(orvoParent: ToolHost, url: string): Promise<RestgraphModel> {
+  const model = orvoParent.__restModelFactory.readModel(url, orvoParent.__uiCore.NodeModel);
+  return restgraphToStore(orvoParent, model);
+}
+
+/** The collection's first page, every item (and item's node) read and made a store. */
+export function retrieveNodeCollection(orvoParent: ToolHost, url: string): Promise<RestgraphModel> {
+  const model = orvoParent.__restModelFactory.readCollection(
+    url,
+    orvoParent.__uiCore.NodeCollection,
+  );
+  return restgraphToStore(orvoParent, model);
+}
+
+/**
+ * A GET of a web admin endpoint of the page's own origin, its body parsed as
+ * JSON whatever the status. Only a path of this origin is sent, so the
+ * anti-forgery value never leaves the site.
+ */
+export async function tambrilsAjaxGet(orvoParent: ToolHost, path: string): Promise<unknown> {
+  // "//host" and "/\\host" both leave the origin.
+  if (typeof path !== "string" || !/^\/(?![/\\])/.test(path))
+    throw new Error(`tambrilsAjaxGet takes a path of this site, not ${JSON.stringify(path)}`);
+  const response = await fetch(path, {
+    credentials: "same-origin",
+    headers: {
+      "x-orvo-sauce": orvoParent.__sauce_web ?? "",
+      "x-requested-with": "XMLHttpRequest",
+    },
+  });
+  if (!response.ok) console.warn(`tambrilsAjaxGet: ${path} answered ${response.status}`);
+  return JSON.parse(await response.text()) as unknown;
 }

@@ -70,9 +70,12 @@ function hostileBodies(route: DeclaredRoute): Hostile[] {
 describe("every declared route", () => {
   let fx: ServiceFixture;
   let alice: SignedIn;
+  let quinn: SignedIn;
   beforeAll(async () => {
     fx = await ServiceFixture.start();
     alice = await fx.signIn("alice");
+    // Staff routes refuse alice before any body check; the staff user reaches them.
+    quinn = await fx.signIn("quinn");
   });
   afterAll(() => fx.stop());
 
@@ -89,7 +92,7 @@ describe("every declared route", () => {
         const contentType = form ? "application/json" : (hostile.contentType ?? "application/json");
         const answer = await fx.request("POST", addressOf(route.url), {
           body: hostile.body,
-          cookie: alice.cookie,
+          cookie: route.access === "staff" ? quinn.cookie : alice.cookie,
           headers: hostile.body === "" ? {} : { "content-type": contentType },
         });
         const where = `POST ${route.url} with ${hostile.name}`;

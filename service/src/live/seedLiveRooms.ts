@@ -7,6 +7,7 @@ import { broadcastSettingsUrl } from "./BroadcastMinutes.js";
 import { userUrl } from "../seed/seedUsers.js";
 import { MAX_PRESENTERS } from "./MAX_PRESENTERS.js";
 import { sceneExperienceUrl } from "./liveRoomUrls.js";
+import { RoomRadio } from "../rooms/RoomRadio.js";
 
 /** The broadcast time a live room's host starts with: six hours. */
 export const BROADCAST_SECONDS = 6 * 60 * 60;
@@ -80,6 +81,9 @@ export const seedLiveRooms: SeedStep = {
         LiveVoiceApi.putPlayer(graph, hangout, mediaPlayerUrl(room.id), room.owner);
       }
       graph.mergeNodeRelations(roomNode, { started_polls: startedPollsUrl(room.id) });
+      // The host and the room's moderators may run a web radio in it.
+      const seeded = graph.getNode(roomNode);
+      if (seeded) RoomRadio.ensureExperience(graph, seeded);
       // The host's broadcast minutes, counted down while the broadcast plays.
       const settings = broadcastSettingsUrl(room.owner);
       if (!graph.getNode(settings)) {

@@ -36,6 +36,8 @@ const PRESENCE_FIELDS = new Set(["availability", "online"]);
 const NAME_FAILURES = 10;
 const CLIENT_FAILURES = 50;
 const FAILURE_WINDOW_MS = 15 * MINUTE_MS;
+/** How long a sign-in with credentials counts as proof for removing the account. */
+export const FRESH_CHECK_MS = 10 * MINUTE_MS;
 
 export interface LoginAnswer {
   status: number;
@@ -85,6 +87,12 @@ export class LoginApi {
   readonly __clientFailures: AttemptLimiter;
   readonly __codeEmails: AttemptLimiter;
   readonly __sessionSecret = crypto.randomBytes(32);
+  /** Sessions opened by a credential check (password, provider answer), with its time. */
+  readonly __checkedAt = new Map<string, number>();
+  /** How each provider-opened session signed in ("facebook", "apple"); the rest are "orvo". */
+  readonly __sources = new Map<string, string>();
+  /** Test mode: the refusal the next sign-in answers with. */
+  __nextRefusal: { status: number; code: string; fields: Record<string, unknown> } | null = null;
 
   constructor(options: LoginApiOptions) {
     this.__options = options;
@@ -141,6 +149,7 @@ export class LoginApi {
 
   /** Signs in; `client` names the sender (its address), whose wrong passwords are counted too. */
   async login(body: Record<string, unknown>, client = ""): Promise<LoginAnswer> {
+    this.__takeNextRefusal();
     if (body.one_time_token !== undefined) return this.__loginWithOneTimeToken(body);
     const { username, password } = body;
     if (typeof username !== "string" || typeof password !== "string" || !username || !password) {
@@ -151,7 +160,7 @@ export class LoginApi {
     if (this.__passwordFailures.isBlocked(name) || this.__clientFailures.isBlocked(client)) {
       refuse(429, "LOGIN-002", "Too many sign-in attempts. Try again later.");
     }
-    const account = await this.__options.accounts.verify(username, password);
+    const account = await this.__verify(username, password);
     if (!account) {
       this.__passwordFailures.record(name);
       this.__clientFailures.record(client);
@@ -164,7 +173,7 @@ export class LoginApi {
       !state.twoFactorEmail ||
       this.__deviceTokens.redeem(body.remember_device_token, account.cid)
     ) {
-      return this.__open(account, null);
+      return this.__open(account, null, true);
     }
     const code = body["2fa_code"];
     if (code === undefined) return this.__sendCode(account, state.twoFactorEmail);
@@ -180,7 +189,37 @@ export class LoginApi {
       body.remember_device === true
         ? this.__deviceTokens.issue(account.cid, REMEMBER_DEVICE_MS)
         : null;
-    return this.__open(account, deviceToken);
+    return this.__open(account, deviceToken, true);
+  }
+
+  /**
+   * The account of a name and password. A guest account also answers to its
+   * name without the "Guest_" prefix, as its owner knows it.
+   */
+  async __verify(username: string, password: string): Promise<Account | null> {
+    const accounts = this.__options.accounts;
+    const found = await accounts.verify(username, password);
+    if (found || /^guest_/i.test(username) || accounts.nameTakenByOther(username, -1)) return found;
+    return accounts.verify(`Guest_${username}`, password);
+  }
+
+  /** Whether the session was opened by a credential check within the last ten minutes. */
+  isFreshlyChecked(user: SignedInUser): boolean {
+    const at = this.__checkedAt.get(user.sessionId);
+    const now = (this.__options.now ?? Date.now)();
+    return at !== undefined && now - at <= FRESH_CHECK_MS;
+  }
+
+  /** Test mode: the next sign-in is refused with the code (and fields such as `ban_reason`). */
+  refuseNextLogin(status: number, code: string, fields: Record<string, unknown> = {}): void {
+    this.__nextRefusal = { status, code, fields };
+  }
+
+  __takeNextRefusal(): void {
+    const next = this.__nextRefusal;
+    if (!next) return;
+    this.__nextRefusal = null;
+    refuse(next.status, next.code, "Sign-in refused for this test.", next.fields);
   }
 
   /** The login node's read form; LOGIN-002 when signed out. */
@@ -203,7 +242,7 @@ export class LoginApi {
         display_name: user.displayName,
         session_id: user.sessionId,
         sauce: this.__sauce(user.sessionId),
-        source: "orvo",
+        source: this.__sources.get(user.sessionId) ?? "orvo",
         kmq_url: queue,
       },
       relations: { user: userUrl, kmq: queue },
@@ -212,6 +251,8 @@ export class LoginApi {
 
   logout(user: SignedInUser | null): LoginAnswer {
     if (user) {
+      this.__checkedAt.delete(user.sessionId);
+      this.__sources.delete(user.sessionId);
       this.__options.sessions.delete(user.sessionId);
       this.__options.onSessionEnded(user.sessionId);
       this.__options.logger.info("logout", { cid: user.cid });
@@ -276,9 +317,18 @@ export class LoginApi {
     };
   }
 
-  __open(account: Account, deviceToken: string | null): LoginAnswer {
+  /** Opens a session; `checked` when credentials were just proven (password, provider). */
+  __open(
+    account: Account,
+    deviceToken: string | null,
+    checked = false,
+    source = "orvo",
+  ): LoginAnswer {
     this.__passwordFailures.reset(LoginApi.__nameKey(account.username));
+    this.__reactivate(account.cid);
     const sessionId = this.__options.sessions.create(account.cid);
+    if (checked) this.__checkedAt.set(sessionId, (this.__options.now ?? Date.now)());
+    if (source !== "orvo") this.__sources.set(sessionId, source);
     this.__options.logger.info("login", { cid: account.cid });
     const user = { ...account, sessionId };
     const answer = this.me(user) as Record<string, unknown>;
@@ -294,6 +344,17 @@ export class LoginApi {
       },
       headers: { "Set-Cookie": `${SESSION_COOKIE}=${sessionId}; ${COOKIE_ATTRIBUTES}` },
     };
+  }
+
+  /** A deactivated account shows again once its owner signs in. */
+  __reactivate(cid: number): void {
+    const states = this.__states;
+    const state = states?.get(cid);
+    if (!states || !state?.deactivated) return;
+    const { deactivated: _, ...rest } = state;
+    states.put(cid, rest);
+    const node = this.__options.graph?.getNode(`/user/user-${cid}`);
+    if (node) this.__options.graph?.putNode({ ...node, isPublic: true });
   }
 
   __loginWithOneTimeToken(body: Record<string, unknown>): LoginAnswer {
@@ -341,6 +402,11 @@ export class LoginApi {
 
   static __nameKey(username: string): string {
     return username.toLowerCase();
+  }
+
+  /** The anti-forgery value the sign-in gave the session's pages; staff requests carry it back. */
+  sauceOf(sessionId: string): string {
+    return this.__sauce(sessionId);
   }
 
   /** The session's anti-forgery value: tied to the session, revealing nothing of it. */

@@ -7,6 +7,8 @@ export interface LoginState {
   ban?: { reason: string; permanent: boolean; end: string | null };
   /** Privacy consent that blocks sign-in until given. */
   consent?: "minor" | "minor-pending" | "cookies";
+  /** Deactivated by its owner: hidden from others until its next sign-in. */
+  deactivated?: boolean;
 }
 
 export const loginStateUrl = (cid: number): string => `/login/state/user-${cid}`;

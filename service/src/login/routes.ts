@@ -3,6 +3,7 @@ import { jsonObject } from "../http/jsonObject.js";
 import { NO_BODY } from "../http/noBody.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
 import { SocialPartiesApi } from "../parties/SocialPartiesApi.js";
+import type { AccountRemoval } from "./AccountRemoval.js";
 import {
   GUARDIAN_VERIFICATION,
   LOGIN_NODE,
@@ -28,7 +29,11 @@ const signIn = Type.Object({
 });
 
 /** Signing in and out, the sign-in node and the one-time tokens. */
-export function loginRoutes(login: LoginApi, parties: SocialPartiesApi): DeclaredRoute[] {
+export function loginRoutes(
+  login: LoginApi,
+  parties: SocialPartiesApi,
+  removal: AccountRemoval,
+): DeclaredRoute[] {
   const delegate = (url: string, methods: ("GET" | "POST" | "DELETE")[]): DeclaredRoute =>
     route({
       method: methods,
@@ -64,6 +69,30 @@ export function loginRoutes(login: LoginApi, parties: SocialPartiesApi): Declare
       access: "anyone",
       shared: true,
       handler: ({ user }) => login.logout(user),
+    }),
+    // Deactivating or deleting one's own account; the area checks the recent sign-in.
+    route({
+      method: "DELETE",
+      url: "/user/user-:cid",
+      access: "ownerOfUser",
+      handler: ({ path, search, user }) => removal.remove(path, search, user),
+    }),
+    route({
+      method: "POST",
+      url: "/__test/login/refuse",
+      access: "testOnly",
+      body: Type.Object({
+        code: Type.String({ pattern: "^LOGIN-\\d{3}$" }),
+        status: Type.Optional(Type.Integer({ minimum: 400, maximum: 499 })),
+        ban_reason: Type.Optional(Type.String({ maxLength: 200 })),
+        permanent: Type.Optional(Type.Boolean()),
+        ban_end: Type.Optional(Type.String({ maxLength: 40 })),
+      }),
+      handler: ({ body }) => {
+        const { code, status, ...fields } = body as Record<string, unknown>;
+        login.refuseNextLogin(Number(status ?? 403), String(code), fields);
+        return { status: 200, body: {} };
+      },
     }),
     delegate(GUARDIAN_VERIFICATION, ["GET", "POST", "DELETE"]),
     delegate(TWO_FACTOR_TEST_PATH, ["GET", "POST"]),

@@ -168,7 +168,8 @@ export class SocialPartiesApi {
       } else {
         const answer = this.__open(id);
         Object.assign(headers, answer.headers);
-        message = { status: "authSuccess", data: {} };
+        // The customer id lets a re-authenticating page check it is the same account.
+        message = { status: "authSuccess", data: { cid: identity.cid } };
       }
     }
     const text = JSON.stringify(JSON.stringify(message)).replace(/</g, "\\u003c");
@@ -204,7 +205,8 @@ export class SocialPartiesApi {
     const cid = SOCIAL_IDENTITIES[id].cid;
     const account = cid === null ? null : this.__options.accounts.findByCid(cid);
     if (!account) throw new HttpError(404, NO_ACCOUNT, "No account is linked to this identity.");
-    return this.__options.login.__open(account, null);
+    // A provider's answer proves the identity as a password does.
+    return this.__options.login.__open(account, null, true, SOCIAL_IDENTITIES[id].provider);
   }
 
   static __identity(value: string | null, provider: "facebook" | "apple"): string | null {

@@ -22,6 +22,7 @@ import {
   ZELTO_PER_DOLLAR,
 } from "./catalogue.js";
 import { packagePictureUrl } from "./packagePicture.js";
+import { type Holdings, offeringRules, ZELTO_BLOCKED_COUNTRIES } from "./offeringRules.js";
 
 interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
@@ -41,7 +42,16 @@ export const PAYMENTS = {
   hostedCard: "/payments/pci/card",
 } as const;
 
-const CATEGORIES = new Set(["upgrade", "vip", "credits", "zelto", "hosting", "runway_passes"]);
+const CATEGORIES = new Set([
+  "upgrade",
+  "vip",
+  "credits",
+  "zelto",
+  "hosting",
+  "runway_passes",
+  "creator_coins",
+  "pending",
+]);
 const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
 const TOKEN = /^[0-9a-f]{32}$/;
 const MAX_ENTRIES = 20;
@@ -133,6 +143,14 @@ export class PaymentsApi {
     return CASH_CHANNELS.filter((c) => !c.testOnly || this.__options.testMode === true);
   }
 
+  /** Zelto is bought only through channels that sell it, and not at all in a blocked region. */
+  __channelsForStore(store: string | null, cid: number): CashChannel[] {
+    if (store !== "zelto") return this.__channels();
+    const wallet = this.__graph.getNode(`${userUrl(cid)}/wallet`)?.data ?? {};
+    if (ZELTO_BLOCKED_COUNTRIES.has(String(wallet.country_code ?? ""))) return [];
+    return this.__channels().filter((c) => c.sellsZelto);
+  }
+
   __channel(key: unknown): CashChannel {
     const found = this.__channels().find((c) => c.key === key);
     if (!found) throw HttpError.badRequest("channel must be a payment channel of this store.");
@@ -144,12 +162,13 @@ export class PaymentsApi {
     if (!user) throw HttpError.notSignedIn();
     PaymentsApi.categories(params.get("categories") ?? "");
     const answer = new DenormalizedAnswer();
-    const items = this.__channels().map((c) => `/payment_channel/payment_channel-${c.key}`);
+    const channels = this.__channelsForStore(params.get("store"), user.cid);
+    const items = channels.map((c) => `/payment_channel/payment_channel-${c.key}`);
     answer.add(PAYMENTS.channels, {
       data: { items, start: 0, limit: items.length, total: items.length },
       relations: {},
     });
-    for (const [i, c] of this.__channels().entries()) {
+    for (const [i, c] of channels.entries()) {
       answer.add(items[i], {
         data: {
           name: c.key,
@@ -166,23 +185,43 @@ export class PaymentsApi {
     return { status: 200, body: answer.toBody(PAYMENTS.channels) };
   }
 
-  /** `POST /payments/product_offering {channel, categories, code_names?}`: prices for the channel and the buyer. */
+  /**
+   * `POST /payments/product_offering`: prices for the channel and the buyer.
+   * The store's own form names the channel in `relations.payment_channel`, a
+   * `store` ("next" or "upsell"), `vip_override`, a `recipient_id` and
+   * optional `products`; its rules are worked out here for the buyer (or the
+   * recipient). The older form names `channel` and optional `code_names`.
+   */
   offering(body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
     if (!user) throw HttpError.notSignedIn();
-    const channel = this.__channel(body.channel);
+    const storeForm = body.relations !== undefined || body.store !== undefined;
+    const channel = storeForm
+      ? this.__channelById((body.relations as Record<string, unknown> | undefined)?.payment_channel)
+      : this.__channel(body.channel);
     const categories = PaymentsApi.categories(body.categories);
-    const names = body.code_names;
+    const names = storeForm ? body.products : body.code_names;
     if (
       names !== undefined &&
       (!Array.isArray(names) || names.some((n) => typeof n !== "string"))
     ) {
-      throw HttpError.badRequest("code_names must be a list of code names.");
+      throw HttpError.badRequest("The package codes must be a list of code names.");
     }
+    const store = body.store ?? "next";
+    if (storeForm && store !== "next" && store !== "upsell") {
+      throw HttpError.badRequest('store must be "next" or "upsell".');
+    }
+    const override = body.vip_override ?? 0;
+    if (override !== 0 && override !== 1)
+      throw HttpError.badRequest("vip_override must be 0 or 1.");
+    const recipient = storeForm ? this.__recipient(body.recipient_id, user.cid) : user.cid;
     const wanted = names ? new Set(names as string[]) : null;
     const packages = CASH_PACKAGES.filter(
-      (p) => categories.includes(p.category) && (!wanted || wanted.has(p.codeName)),
+      (p) =>
+        categories.includes(p.category) &&
+        (!wanted || wanted.has(p.codeName)) &&
+        (storeForm ? !p.legacy && (!p.onlyStore || p.onlyStore === store) : !p.onlyStore),
     );
-    const isVip = this.__isVip(user.cid);
+    const isVip = override === 1 || this.__isVip(user.cid);
     const id = offeringId(channel, isVip);
     const url = `/product_offering/product_offering-${id}`;
     const collection = `${url}/product_packages`;
@@ -196,9 +235,13 @@ export class PaymentsApi {
       data: { items, start: 0, limit: items.length, total: items.length },
       relations: {},
     });
+    const holder = storeForm ? this.__holdings(recipient, recipient === user.cid) : null;
     for (const [i, p] of packages.entries()) {
       const node = `/product_package/product_package-${p.id}`;
-      const edge = PaymentsApi.__edge(p, channel, isVip, id);
+      const edge = {
+        ...PaymentsApi.__edge(p, channel, isVip, id),
+        ...(holder ? offeringRules(p, holder) : {}),
+      };
       const vipModel =
         !isVip && p.vipCents !== undefined
           ? { edge: PaymentsApi.__edge(p, channel, true, offeringId(channel, true)) }
@@ -212,16 +255,107 @@ export class PaymentsApi {
           category: p.category,
           name: p.name,
           code_name: p.codeName,
+          ...(p.dlgName ? { dlg_name: p.dlgName } : {}),
           product_packages_id: p.id,
           pid: p.id,
           credits: p.credits ?? 0,
+          ...(p.zelto ? { zelto: p.zelto } : {}),
           ...(p.bonusCredits ? { bonus_credits: p.bonusCredits } : {}),
           img160x160: packagePictureUrl(p.id),
+          ...(p.codeName === "access_pass" || p.codeName === "ap_plus_1_month"
+            ? { dlg_background_url: packagePictureUrl(p.id) }
+            : {}),
         },
         relations: {},
       });
     }
     return { status: 201, body: answer.toBody(url) };
+  }
+
+  /** A channel named by its record's address, as the store's own offering form names it. */
+  __channelById(id: unknown): CashChannel {
+    const match = /\/payment_channel\/payment_channel-([a-z_]+)$/.exec(String(id ?? ""));
+    if (!match)
+      throw HttpError.badRequest("relations.payment_channel must name a payment channel.");
+    return this.__channel(match[1]);
+  }
+
+  /** The user an offering is priced for: the buyer, or an existing user given by cid. */
+  __recipient(id: unknown, buyer: number): number {
+    if (id === undefined || id === null || id === "") return buyer;
+    const cid = Number(id);
+    if (!Number.isInteger(cid) || !this.__graph.getNode(userUrl(cid))) {
+      throw HttpError.badRequest("recipient_id names no user.");
+    }
+    return cid;
+  }
+
+  /** What the offering's rules depend on: what the user holds, and (the buyer's own) Zelto limits. */
+  __holdings(cid: number, own: boolean): Holdings {
+    const user = this.__graph.getNode(userUrl(cid))?.data ?? {};
+    const wallet = this.__graph.getNode(`${userUrl(cid)}/wallet`)?.data ?? {};
+    const limit = Number(wallet.zelto_purchase_limit);
+    return {
+      vipTier: Number(user.vip_tier ?? 0) || 0,
+      vipMonths: Number(wallet.vip_months ?? 1) || 1,
+      isAp: user.is_ap === true,
+      isApPlus: user.is_ap_plus === true,
+      zelto: own
+        ? {
+            regionBlocked: ZELTO_BLOCKED_COUNTRIES.has(String(wallet.country_code ?? "")),
+            available: Number.isFinite(limit)
+              ? Math.max(0, limit - (Number(wallet.zelto_purchased ?? 0) || 0))
+              : null,
+            verified: wallet.verification_status === 3,
+            twoFactor: wallet.zelto_2fa_required === true,
+          }
+        : null,
+    };
+  }
+
+  /** `GET /user/user-:cid/subscriptions`: the user's VIP and access-pass-plus subscriptions. */
+  subscriptionsOf(path: string): ApiAnswer {
+    const cid = Number(/^\/user\/user-(\d+)\//.exec(path)?.[1]);
+    const user = this.__graph.getNode(userUrl(cid));
+    if (!user) throw HttpError.notFound(path);
+    const wallet = this.__graph.getNode(`${userUrl(cid)}/wallet`)?.data ?? {};
+    const url = `${userUrl(cid)}/subscriptions`;
+    const answer = new DenormalizedAnswer();
+    const items: string[] = [];
+    const tier = Number(user.data.vip_tier ?? 0) || 0;
+    if (tier > 0 && typeof wallet.vip_expiry_date_iso === "string") {
+      const months = Number(wallet.vip_months ?? 1) || 1;
+      const node = `/subscription/subscription-${cid}-vip`;
+      items.push(`${url}/subscription-${cid}-vip`);
+      answer.add(items[items.length - 1], { data: {}, relations: { ref: node } });
+      answer.add(node, {
+        data: {
+          category: "vip",
+          tier,
+          code_name: `vip_web_tier_${tier}${months === 3 ? "_3_month" : months === 12 ? "_1_year" : ""}`,
+          expiry_date_iso: wallet.vip_expiry_date_iso,
+        },
+        relations: {},
+      });
+    }
+    if (user.data.is_ap_plus === true && typeof wallet.ap_plus_expiry_date === "string") {
+      const node = `/subscription/subscription-${cid}-ap_plus`;
+      items.push(`${url}/subscription-${cid}-ap_plus`);
+      answer.add(items[items.length - 1], { data: {}, relations: { ref: node } });
+      answer.add(node, {
+        data: {
+          category: "ap_plus",
+          expiry_date: wallet.ap_plus_expiry_date,
+          expected_renewal_date: wallet.ap_plus_expiry_date,
+        },
+        relations: {},
+      });
+    }
+    answer.add(url, {
+      data: { items, start: 0, limit: items.length, total: items.length },
+      relations: {},
+    });
+    return { status: 200, body: answer.toBody(url) };
   }
 
   static __edge(p: CashPackage, channel: CashChannel, vipPrices: boolean, offering: number) {
@@ -489,6 +623,12 @@ export class PaymentsApi {
       const node = this.__graph.getNode(user);
       const tier = Math.max(Number(node?.data.vip_tier ?? 0) || 0, g.vipTier);
       this.__graph.mergeNodeData(user, { is_vip: true, vip_tier: tier });
+      const expiry = new Date((this.__options.now ?? Date.now)());
+      expiry.setUTCMonth(expiry.getUTCMonth() + g.months);
+      this.__graph.mergeNodeData(wallet, {
+        vip_months: g.months,
+        vip_expiry_date_iso: expiry.toISOString(),
+      });
     } else if ("credits" in g) add(wallet, "credits", g.credits);
     else if ("zelto" in g) add(wallet, "zelto_total", g.zelto);
     else if ("accessPass" in g) this.__graph.mergeNodeData(user, { is_ap: true });

@@ -24,6 +24,14 @@ export interface CashPackage {
   bonusCredits?: number;
   /** A sale campaign runs for the package. */
   sale?: boolean;
+  /** The dialog the client shows the package in. */
+  dlgName?: string;
+  /** Zelto a Zelto package gives. */
+  zelto?: number;
+  /** Offered only to the older form of the offering (code names, no store). */
+  legacy?: boolean;
+  /** Offered only when a store is asked for, and then only by this one. */
+  onlyStore?: "next" | "upsell";
   grant: Grant;
 }
 
@@ -35,21 +43,42 @@ const vip = (
   tier: number,
   months: number,
   rules: string[] = [],
+  normalCents = cents,
 ): CashPackage => ({
   id,
   codeName,
   name,
   category: "vip",
-  normalCents: cents,
+  normalCents,
   saleCents: cents,
   rules,
+  dlgName: "dlg_tiered_vip",
   grant: { vipTier: tier, months },
 });
+
+/** The terms each VIP tier is sold in: code suffix and months. */
+const VIP_TERMS: readonly [string, number][] = [
+  ["", 1],
+  ["_3_month", 3],
+  ["_1_year", 12],
+];
+const VIP_TERM_NAMES = ["", " · 3 Months", " · 1 Year"];
+const VIP_MONTHLY_CENTS = [0, 999, 1999, 2999, 4999];
+/** What a term costs in monthly prices: a quarter for 2.5 months, a year for 10. */
+const VIP_TERM_PRICE_FACTOR = [1, 2.5, 10];
+
+/** The VIP packages' order in an offering: tier by tier, each tier's terms shortest first. */
+const VIP_POSITION = (p: CashPackage): number =>
+  "vipTier" in p.grant
+    ? (p.grant.vipTier - 1) * 3 +
+      VIP_TERMS.findIndex(([, m]) => m === (p.grant as { months: number }).months)
+    : 99;
 
 export const CASH_PACKAGES: readonly CashPackage[] = [
   {
     id: 9001,
     codeName: "chat_room_slot",
+    dlgName: "dlg_chatroomslot",
     name: "Chat Room Slot",
     category: "upgrade",
     normalCents: 499,
@@ -60,6 +89,7 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
   {
     id: 9002,
     codeName: "shared_room",
+    dlgName: "dlg_sharedroom",
     name: "Shared Room",
     category: "upgrade",
     normalCents: 499,
@@ -71,6 +101,7 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
   {
     id: 9003,
     codeName: "marriage_license",
+    dlgName: "dlg_marriagepackage",
     name: "Marriage Package",
     category: "upgrade",
     normalCents: 999,
@@ -78,26 +109,31 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
     rules: ["no_gifting"],
     grant: { room: "marriage" },
   },
-  ...[1, 2, 3, 4].map((tier) =>
-    vip(
-      9010 + tier,
-      `vip_web_tier_${tier}`,
-      `VIP Tier ${tier}`,
-      [0, 999, 1999, 2999, 4999][tier],
-      tier,
-      1,
-      ["is_subscription"],
+  ...VIP_TERMS.flatMap(([suffix, months], term) =>
+    [1, 2, 3, 4].map((tier) =>
+      vip(
+        term === 0 ? 9010 + tier : 9020 + term * 10 + tier,
+        `vip_web_tier_${tier}${suffix}`,
+        `VIP Tier ${tier}${VIP_TERM_NAMES[term]}`,
+        VIP_MONTHLY_CENTS[tier] * VIP_TERM_PRICE_FACTOR[term],
+        tier,
+        months,
+        ["is_subscription"],
+        // The longer terms are sold below their list price.
+        VIP_MONTHLY_CENTS[tier] * months,
+      ),
     ),
-  ),
-  vip(12, "vip_monthly", "VIP Monthly", 999, 1, 1, ["is_subscription"]),
-  vip(841, "vip_1_month_subscription", "VIP 1 Month", 999, 1, 1),
-  vip(843, "vip_3_month_subscription", "VIP 3 Months", 2499, 1, 3),
-  vip(846, "vip_1_year_subscription", "VIP 1 Year", 7999, 1, 12),
+  ).sort((a, b) => VIP_POSITION(a) - VIP_POSITION(b)),
+  { ...vip(12, "vip_monthly", "VIP Monthly", 999, 1, 1, ["is_subscription"]), legacy: true },
+  { ...vip(841, "vip_1_month_subscription", "VIP 1 Month", 999, 1, 1), legacy: true },
+  { ...vip(843, "vip_3_month_subscription", "VIP 3 Months", 2499, 1, 3), legacy: true },
+  { ...vip(846, "vip_1_year_subscription", "VIP 1 Year", 7999, 1, 12), legacy: true },
   {
     id: 9101,
     codeName: "credits",
     name: "5,000 Credits",
     category: "credits",
+    dlgName: "dlg_credits",
     normalCents: 1999,
     saleCents: 1999,
     vipCents: 1799,
@@ -110,6 +146,7 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
     codeName: "credits",
     name: "12,000 Credits",
     category: "credits",
+    dlgName: "dlg_credits",
     normalCents: 3999,
     saleCents: 3999,
     vipCents: 3599,
@@ -123,6 +160,7 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
     codeName: "credits_card",
     name: "2,500 Credits",
     category: "credits",
+    dlgName: "dlg_credits",
     normalCents: 999,
     saleCents: 999,
     rules: ["credit_card_only"],
@@ -134,6 +172,7 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
     codeName: "credits_vantiv",
     name: "1,000 Credits",
     category: "credits",
+    dlgName: "dlg_credits",
     normalCents: 499,
     saleCents: 499,
     rules: ["vantiv_only"],
@@ -143,6 +182,7 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
   {
     id: 9201,
     codeName: "access_pass",
+    dlgName: "dlg_accesspass",
     name: "Access Pass",
     category: "upgrade",
     normalCents: 1499,
@@ -153,6 +193,7 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
   {
     id: 9202,
     codeName: "age_verification",
+    dlgName: "dlg_ageverify",
     name: "Age Verification",
     category: "upgrade",
     normalCents: 199,
@@ -161,15 +202,34 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
     grant: { ageVerification: true },
   },
   {
-    id: 9301,
-    codeName: "zelto_1000",
-    name: "1,000 Zelto",
-    category: "zelto",
-    normalCents: 499,
-    saleCents: 499,
-    rules: ["is_zelto"],
-    grant: { zelto: 1000 },
+    id: 9203,
+    codeName: "ap_plus_1_month",
+    name: "Access Pass Plus",
+    category: "upgrade",
+    normalCents: 999,
+    saleCents: 999,
+    rules: ["no_gifting", "is_subscription"],
+    dlgName: "dlg_ap_plus",
+    onlyStore: "upsell",
+    grant: { accessPass: true },
   },
+  ...[
+    [9301, 1000, 499],
+    [9302, 2500, 999],
+    [9303, 5000, 1999],
+    [9304, 12500, 4999],
+  ].map(([id, zelto, cents]): CashPackage => ({
+    id,
+    codeName: `zelto_${zelto}`,
+    name: `${zelto.toLocaleString("en-US")} Zelto`,
+    category: "zelto",
+    normalCents: cents,
+    saleCents: cents,
+    rules: ["is_zelto"],
+    dlgName: "zelto",
+    zelto,
+    grant: { zelto },
+  })),
 ];
 
 export interface CashChannel {

@@ -119,8 +119,26 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
       method: "POST",
       url: PAYMENTS.offering,
       access: "signedIn",
-      body: Type.Object({}),
+      body: Type.Object({
+        channel: Type.Optional(Type.String({ maxLength: 40 })),
+        code_names: Type.Optional(Type.Array(Type.String({ maxLength: 80 }), { maxItems: 40 })),
+        recipient_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+        store: Type.Optional(Type.String({ maxLength: 20 })),
+        vip_override: Type.Optional(Type.Integer()),
+        categories: Type.Union([
+          Type.Array(Type.String({ maxLength: 40 }), { maxItems: 10 }),
+          Type.String({ maxLength: 200 }),
+        ]),
+        relations: Type.Optional(Type.Object({ payment_channel: Type.String({ maxLength: 200 }) })),
+        products: Type.Optional(Type.Array(Type.String({ maxLength: 80 }), { maxItems: 40 })),
+      }),
       handler: ({ body, user }) => api.offering(jsonObject(body), user),
+    }),
+    route({
+      method: "GET",
+      url: "/user/user-:cid/subscriptions",
+      access: "ownerOfUser",
+      handler: ({ path }) => api.subscriptionsOf(path),
     }),
     route({
       method: "GET",

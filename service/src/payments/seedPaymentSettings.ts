@@ -18,6 +18,9 @@ export const seedPaymentSettings: SeedStep = {
       EProtectJs: `${TOKENISER_ORIGIN}${TOKENISER.client}`,
       pciComplianceURL: `${PAYMENTS_ORIGIN}${PAYMENTS.hostedCard}`,
       canSeePCIComplianceRollout: false,
+      // The store sells no runway passes yet; access passes cost this many credits.
+      canSeeRunwayPasses: false,
+      productPackagesCreditsPrices: "access_pass, 20000;",
     });
   },
 };

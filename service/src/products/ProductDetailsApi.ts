@@ -5,6 +5,8 @@ import type { GraphStore } from "../store/GraphStore.js";
 import { productUrl } from "./productCatalogue.js";
 import { TOKEN_STATUS, tokenUrl } from "./productDetails.js";
 import { moderationUrl, type ProductReadApi, summaryViewerUrl } from "./ProductReadApi.js";
+import { releaseSellerView } from "./releaseSellerView.js";
+import { userUrl } from "../seed/seedUsers.js";
 
 interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
@@ -73,6 +75,22 @@ export class ProductDetailsApi {
         })
       )
         throw HttpError.notFound(url);
+      // Handed back to a holder (after a test's purchase): the buyer holds it no more.
+      if (body.owner !== undefined) {
+        if (!Number.isInteger(body.owner)) throw HttpError.badRequest("owner must be a cid.");
+        const copy = this.__graph.getNode(url)!;
+        const buyer = copy.relations.owner;
+        this.__graph.mergeNodeRelations(url, { owner: userUrl(Number(body.owner)) });
+        const product = copy.relations.product;
+        const cid = Number(/(\d+)$/.exec(buyer ?? "")?.[1]);
+        if (product && releaseSellerView(this.__graph, url, product, buyer)) {
+          this.__push.sendToUser(cid, {
+            type: "node-changed",
+            url: `${product}/nft_summary?filter_cid=${cid}`,
+          });
+        }
+        this.__push.sendToUser(cid, { type: "node-changed", url });
+      }
       for (const cid of numbers(body.tell))
         this.__push.sendToUser(cid, { type: "node-changed", url });
       return { status: 200, body: {} };

@@ -55,6 +55,8 @@ export class QueueHub implements ConnectionHub {
   /** Test controls: how long acknowledgements wait, and whether they are sent at all. */
   ackDelayMs = 0;
   dropAcks = false;
+  /** Told of every node change pushed to a user, after the push (the credits line follows wallets). */
+  readonly nodeChangeListeners: ((cid: number, url: string) => void)[] = [];
 
   constructor(options: QueueHubOptions) {
     this.logger = options.logger;
@@ -214,6 +216,7 @@ export class QueueHub implements ConnectionHub {
     const changed = payload as { type?: unknown; url?: unknown } | null;
     if (changed?.type === "node-changed" && typeof changed.url === "string") {
       this.publishNodeUpdated(changed.url);
+      for (const listener of this.nodeChangeListeners) listener(cid, changed.url);
     }
   }
 

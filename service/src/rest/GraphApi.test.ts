@@ -315,7 +315,6 @@ describe("graph writes take declared fields only", () => {
     ["the wallet", "/user/user-1001/wallet"],
     ["the daily spin", "/user/user-1001/roulette"],
     ["the security settings", "/user/user-1001/security_settings"],
-    ["the user node itself", "/user/user-1001"],
     ["the avatar", "/avatar/avatar-1001"],
     ["the owner's room", "/room/room-1"],
   ])("keeps %s from its owner's delete", async (_what, path) => {

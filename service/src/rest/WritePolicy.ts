@@ -51,6 +51,9 @@ const READ_ONLY = [
   /^\/user\/user-\d+\/inventory(\/|$)/,
   // Orders change only by payment.
   /^\/cash_order\//,
+  // Wallet transactions are the service's record of money moved.
+  /^\/user\/user-\d+\/(zelto|pavex)_transactions(\/|$)/,
+  /^\/(zelto|pavex)_transaction\//,
 ];
 
 type FieldRule =

@@ -130,6 +130,28 @@ describe("a room's web radio", () => {
   });
 });
 
+describe("a live room's web radio", () => {
+  // The stage (room 8): Alice hosts, Dana moderates; Bob listens in its audience.
+  const LIVE_PLAYERS = "/room/room-8/media_experience/media_players";
+  const LIVE_PLAYER = "/web_radio/web_radio-8";
+
+  it("comes with the room's media experience; its moderator's changes reach the audience", async () => {
+    cookies.dana = (await fx.signIn("dana")).cookie;
+    const room = denormalized((await fx.get("/room/room-8", cookies.bob)).body)["/room/room-8"];
+    expect(room.relations.media_experience).toBe("/room/room-8/media_experience");
+    await fx.post("/hangout/hangout-8/audience", { action: { type: "join" } }, cookies.bob);
+    const created = await fx.post(LIVE_PLAYERS, { type: RADIO_TYPE, targets: [] }, cookies.dana);
+    expect(created.status).toBe(200);
+    await bobQueue.waitFor(pushed("collection-add", LIVE_PLAYERS));
+    const started = await fx.post(LIVE_PLAYER, { action: "start_radio" }, cookies.alice);
+    expect(denormalized(started.body)[LIVE_PLAYER].data.current_state).toMatchObject({
+      status: "playing",
+    });
+    await bobQueue.waitFor(pushed("node-changed", LIVE_PLAYER));
+    expect((await fx.post(LIVE_PLAYER, { action: "stop_radio" }, cookies.bob)).status).toBe(403);
+  });
+});
+
 describe("our stations", () => {
   const get = (file: string, range?: string) =>
     fetch(`${fx.service.url}/radio/${file}`, { headers: range ? { range } : {} });

@@ -67,6 +67,11 @@ function isLocalHost(hostname: string): boolean {
   return false;
 }
 
+/** Who is in a live room now, by its hangout experience. */
+export interface Audience {
+  audienceCids(hangoutPath: string): number[];
+}
+
 /**
  * A room's web radio: a room with live features has a media experience whose
  * `media_players` holds, once its owner or a moderator creates it, one
@@ -78,11 +83,18 @@ export class RoomRadio {
   readonly __graph: GraphStore;
   readonly __hub: QueueHub;
   readonly __testMode: boolean;
+  readonly __audience: Audience | null;
 
-  constructor(graph: GraphStore, hub: QueueHub, testMode = false) {
+  constructor(
+    graph: GraphStore,
+    hub: QueueHub,
+    testMode = false,
+    audience: Audience | null = null,
+  ) {
     this.__graph = graph;
     this.__hub = hub;
     this.__testMode = testMode;
+    this.__audience = audience;
   }
 
   static isPlayer(path: string): boolean {
@@ -304,6 +316,15 @@ export class RoomRadio {
 
   /** Everyone in the room, the sender too, hears of the change. */
   __push(room: GraphNode, payload: Record<string, unknown>): void {
+    // A live room has no chat: its people are its hangout's audience, and its host.
+    const hangout = room.relations.hangout_experience;
+    if (hangout && this.__audience) {
+      const host = Number(room.data.customers_id);
+      const everyone = new Set([...this.__audience.audienceCids(hangout)]);
+      if (Number.isInteger(host)) everyone.add(host);
+      for (const cid of everyone) this.__hub.sendToUser(cid, payload);
+      return;
+    }
     const participants = room.relations.chat
       ? this.__graph.getNode(room.relations.chat)?.relations.participants
       : undefined;

@@ -25,6 +25,7 @@ import { seedChatReports } from "../chatreports/seedChatReports.js";
 import { seedCarts } from "../cart/seedCarts.js";
 import { seedRoulette } from "../roulette/seedRoulette.js";
 import { seedMoney } from "../wallet/seedMoney.js";
+import { seedZeltoWallet } from "../wallet/seedZeltoWallet.js";
 import { seedMultiGetSettings } from "../multiget/seedMultiGetSettings.js";
 import { seedPresences } from "../multiget/seedPresences.js";
 import { seedQaUser } from "../qa/seedQaUser.js";
@@ -58,6 +59,7 @@ import { seedOnboardingKeys } from "../onboarding/seedOnboardingKeys.js";
 import { seedMyRooms } from "../myrooms/seedMyRooms.js";
 import { seedChatNow } from "../chatnow/seedChatNow.js";
 import { seedPaymentSettings } from "../payments/seedPaymentSettings.js";
+import { seedStoreBuyers } from "../payments/seedStoreBuyers.js";
 import type { SeedStep } from "./SeedStep.js";
 import { seedFriends } from "./seedFriends.js";
 import { seedProducts } from "./seedProducts.js";
@@ -65,9 +67,12 @@ import { seedModeStartupDocuments } from "./seedModeStartupDocuments.js";
 import { seedStartupDocuments } from "./seedStartupDocuments.js";
 import { seedUsers } from "./seedUsers.js";
 import { seedTokenSales } from "../tokens/seedTokenSales.js";
+import { seedTokenListings } from "../tokens/seedTokenListings.js";
 import { seedHome } from "../home/seedHome.js";
 import { seedUserStartupValues } from "../startup/seedUserStartupValues.js";
+import { seedChallengeAdmin } from "../admin/seedChallengeAdmin.js";
 import { seedScripts } from "../scripts/seedScripts.js";
+import { seedRemovalAccounts } from "../login/seedRemovalAccounts.js";
 
 /** The data set of a first start, in order. New areas append their steps. */
 export const seedSteps: SeedStep[] = [
@@ -109,6 +114,7 @@ export const seedSteps: SeedStep[] = [
   seedShopShowcase,
   seedProductDetails,
   seedMoney,
+  seedZeltoWallet,
   seedMessages,
   seedSocial,
   seedUserDetails,
@@ -133,6 +139,7 @@ export const seedSteps: SeedStep[] = [
   seedSharedRooms,
   seedChatNow,
   seedPaymentSettings,
+  seedStoreBuyers,
   seedTokenSales,
   seedProfileFacts,
   seedOnboardingKeys,
@@ -140,7 +147,10 @@ export const seedSteps: SeedStep[] = [
   seedEveryonesRoomDirectory,
   seedUserStartupValues,
   seedLiveNodes,
+  seedChallengeAdmin,
+  seedTokenListings,
   seedScripts,
+  seedRemovalAccounts,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];

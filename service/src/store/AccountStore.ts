@@ -52,6 +52,11 @@ export class AccountStore {
     );
   }
 
+  /** Removes the account for good: its name no longer signs in, its sessions end with it. */
+  remove(cid: number): boolean {
+    return this.__db.prepare("DELETE FROM users WHERE cid = ?").run(cid).changes > 0;
+  }
+
   /** The account when the password is right, else null. */
   async verify(username: string, password: string): Promise<Account | null> {
     const row = this.__db.prepare("SELECT * FROM users WHERE username = ?").get(username) as

@@ -126,6 +126,73 @@ describe("listing saves on a summary", () => {
   });
 });
 
+describe("listing bounds, delisting and the test controls", () => {
+  it.each([
+    ["bob's wallet maximum", "bob", 1002, RING, 500, 200],
+    ["one over bob's wallet maximum", "bob", 1002, RING, 501, 400],
+    ["the creator's own maximum", "carol", 1003, CROWN, 5000, 200],
+    ["one over the creator's maximum", "carol", 1003, CROWN, 5001, 400],
+  ])("%s", async (_case, name, cid, product, price, status) => {
+    const { cookie } = await fx.signIn(name);
+    const answer = await fx.post(
+      `${product}?filter_cid=${cid}`,
+      { data: { listed: 1, currency: "ZEL", price } },
+      cookie,
+    );
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body).toMatchObject({ error: "NFT-1064" });
+  });
+
+  it("listed 0 alone takes a held copy off sale and keeps its price", async () => {
+    const { cookie } = await fx.signIn("dana");
+    const saved = await fx.post(`${RING}?filter_cid=1004`, { data: { listed: 0 } }, cookie);
+    expect(saved.status).toBe(200);
+    expect(await summary(cookie, RING, 1004)).toMatchObject({
+      filtered_nft_status: 0,
+      management_settings: { listed: "0", price: 400 },
+    });
+  });
+
+  it("refuses the next save once with the code a test gives, and passes a review", async () => {
+    await fx.post("/__test/token-listing", { refuseNext: "NFT-1004" });
+    const { cookie } = await fx.signIn("bob");
+    const save = () =>
+      fx.post(
+        `${RING}?filter_cid=1002`,
+        { data: { listed: 1, currency: "ZEL", price: 20 } },
+        cookie,
+      );
+    expect(await save()).toMatchObject({ status: 409, body: { error: "NFT-1004" } });
+    expect((await save()).status).toBe(200);
+    expect((await fx.post("/__test/token-listing", { refuseNext: "<b>" })).status).toBe(400);
+    const carol = await fx.signIn("carol");
+    await fx.post("/__test/token-listing", { passReview: { product: 50504, cid: 1003 } });
+    expect(await summary(carol.cookie, "/product/product-50504/nft_summary", 1003)).toMatchObject({
+      management_settings: { management_type: "premint", peer_review_status: "passed_review" },
+    });
+  });
+
+  it("seeds the figures a listing reads", async () => {
+    const { cookie } = await fx.signIn("carol");
+    const user = await fx.get("/user/user-1003", cookie);
+    const entry = (user.body.denormalized as Record<string, { relations: Record<string, string> }>)[
+      "/user/user-1003"
+    ];
+    const address = entry.relations.creator_details;
+    const { body } = await fx.get(address, cookie);
+    const details = (body.denormalized as Denormalized)[address].data;
+    expect(details).toMatchObject({
+      nft_primary_sale_percentage_fees: { platform: 10, "3rd_party": 2.5 },
+      nft_maximum_listing_price_zelto: 5000,
+    });
+    const holder = await fx.signIn("jonas");
+    expect(await summary(holder.cookie, "/product/product-50502/nft_summary", 1329)).toMatchObject({
+      filtered_nft_state: 3,
+      management_settings: { management_type: "secondary", royalty_fee_percentage: 5 },
+    });
+  });
+});
+
 describe("taking a copy off sale", () => {
   const remove = (cookie: string, id: string, n: number) =>
     fx.post(`/nft/nft-${id}`, { action: 3, txn_id: txn(n) }, cookie);

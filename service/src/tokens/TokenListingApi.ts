@@ -23,6 +23,9 @@ const REVIEW_OUTCOMES = ["passed_review", "failed_review", "needs_cs_review", "i
 
 type Settings = Record<string, unknown>;
 
+const settingsOf = (data: Settings | undefined): Settings =>
+  (data?.management_settings as Settings | undefined) ?? {};
+
 const flag = (value: unknown): "1" | "0" | undefined =>
   value === 1 || value === "1" ? "1" : value === 0 || value === "0" ? "0" : undefined;
 
@@ -41,6 +44,8 @@ export class TokenListingApi {
   __bulkDelayMs = 1500;
   /** What the next publish's review decides (test mode). */
   __reviewOutcome = "in_review";
+  /** A code the next summary save is refused with (test mode). */
+  __refuseNext: string | null = null;
   readonly __pendingBulk = new Map<string, { handle: unknown; finish: () => void }>();
 
   constructor(graph: GraphStore, push: Pusher, timers?: Timers) {
@@ -79,9 +84,18 @@ export class TokenListingApi {
       throw HttpError.badRequest("Send the summary's fields as data.");
     const fields = data as Record<string, unknown>;
     const names = Object.keys(fields).sort().join(",");
+    const refusal = this.__refuseNext;
+    if (refusal) {
+      this.__refuseNext = null;
+      throw new HttpError(409, refusal, "This save was refused.");
+    }
     if (names === "searchable") return this.__searchable(product, user.cid, settings, fields);
+    if (names === "listed" && flag(fields.listed) === "0")
+      return this.__delist(product, user.cid, view, settings);
     if (names !== "currency,listed,price")
-      throw HttpError.badRequest("Save listed, currency and price together, or searchable alone.");
+      throw HttpError.badRequest(
+        "Save listed, currency and price together, listed 0 alone, or searchable alone.",
+      );
     return this.__listing(product, user.cid, view, settings, fields);
   }
 
@@ -91,6 +105,30 @@ export class TokenListingApi {
     if (!searchable) throw HttpError.badRequest("searchable must be 1 or 0.");
     this.__bulk(product, cid, { searchable });
     return { status: 200, body: {} };
+  }
+
+  /** Taking the copy or the edition off sale keeps its price. */
+  __delist(product: string, cid: number, view: GraphNode, settings: Settings): RouteAnswer {
+    if (view.data.filtered_nft_status === TOKEN_STATUS.pending_sale)
+      throw new HttpError(409, "NFT-1060", "A sale of this item is being completed.");
+    const price = Number(settings.price) || 0;
+    if (settings.management_type === "secondary")
+      this.__listOwnCopy(product, cid, view, "0", price);
+    else this.__bulk(product, cid, { listed: "0" });
+    return { status: 200, body: {} };
+  }
+
+  /** The highest asking price: the holder's wallet for a resale, the creator's own for an edition. */
+  __maximum(cid: number, settings: Settings): number {
+    const user = this.__graph.getNode(userUrl(cid));
+    const source =
+      settings.management_type === "secondary"
+        ? user?.relations.wallet
+        : user?.relations.creator_details;
+    const value = source
+      ? Number(this.__graph.getNode(source)?.data.nft_maximum_listing_price_zelto)
+      : NaN;
+    return Number.isFinite(value) && value > 0 ? value : MAXIMUM_ZELTO_PRICE;
   }
 
   __listing(
@@ -110,7 +148,7 @@ export class TokenListingApi {
     const minimum = Number(settings.minimum_listing_price ?? 1);
     if (typeof price !== "number" || !Number.isInteger(price) || price < minimum)
       throw new HttpError(400, "NFT_SUMMARY-010", `The price must be at least ${minimum} ZEL.`);
-    if (price > MAXIMUM_ZELTO_PRICE)
+    if (price > this.__maximum(cid, settings))
       throw new HttpError(400, "NFT-1064", "The price is above the highest allowed.");
     if (view.data.filtered_nft_status === TOKEN_STATUS.pending_sale)
       throw new HttpError(409, "NFT-1060", "A sale of this item is being completed.");
@@ -205,9 +243,28 @@ export class TokenListingApi {
    * Test mode: `{bulkDelayMs}` sets how long an edition-wide change takes;
    * `{finishBulk: true}` carries out those under way now; `{review}` is what
    * the next publish's review decides; `{product, cid, bulk: true}` starts an
-   * edition-wide change of nothing, as another device of the creator would.
+   * edition-wide change of nothing, as another device of the creator would;
+   * `{refuseNext: "<CODE>"}` refuses the next summary save with that code;
+   * `{passReview: {product, cid}}` ends an edition's review as passed.
    */
   control(body: Record<string, unknown>): RouteAnswer {
+    if (body.refuseNext !== undefined) {
+      const code = body.refuseNext;
+      if (code !== null && (typeof code !== "string" || !/^[A-Z_]+-\d{3,4}$/.test(code)))
+        throw HttpError.badRequest("refuseNext must be a code such as NFT-1004, or null.");
+      this.__refuseNext = code;
+    }
+    if (body.passReview !== undefined) {
+      const target = (body.passReview ?? {}) as Settings;
+      const url = summaryViewerUrl(
+        `/product/product-${Number(target.product)}`,
+        Number(target.cid),
+      );
+      if (settingsOf(this.__graph.getNode(url)?.data).management_type !== "premint")
+        throw HttpError.badRequest("Give the product and cid of a premint edition.");
+      this.__setSettings(url, { peer_review_status: "passed_review" });
+      this.__tell(`/product/product-${Number(target.product)}`, Number(target.cid));
+    }
     if (body.bulkDelayMs !== undefined) {
       const ms = body.bulkDelayMs;
       if (!Number.isInteger(ms) || Number(ms) < 0 || Number(ms) > 3_600_000)
@@ -240,6 +297,7 @@ export class TokenListingApi {
     this.__pendingBulk.clear();
     this.__bulkDelayMs = 1500;
     this.__reviewOutcome = "in_review";
+    this.__refuseNext = null;
   }
 
   __setSettings(url: string, changes: Settings, data: Settings = {}): void {

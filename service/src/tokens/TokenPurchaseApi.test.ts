@@ -72,6 +72,26 @@ describe("token purchases", () => {
     expect(none).toMatchObject({ status: 409, body: { error: "NFT-1077" } });
   });
 
+  it("the buyer's view names the copy, until a test hands the copy back to its holder", async () => {
+    await standing({ two_factor: true, zelto_total: 1000 });
+    const { cookie } = await fx.signIn("alice");
+    const view = "/product/product-50505/nft_summary?filter_cid=1001";
+    const filtered = async () => {
+      const { body } = await fx.get(view, cookie);
+      return (body.denormalized as Denormalized)[String(body.id)].data;
+    };
+    expect((await buy(cookie, "50505-2", {})).status).toBe(201);
+    expect(await filtered()).toMatchObject({ filtered_nft_id: "/nft/nft-50505-2" });
+    const back = await fx.post("/__test/product-details", {
+      token: "50505-2",
+      status: "for_sale",
+      owner: 1004,
+    });
+    expect(back.status).toBe(200);
+    expect(await filtered()).toMatchObject({ filtered_nft_id: null });
+    expect((await buy(cookie, "50505-2", { txn_id: TXN.replace("0a", "0d") })).status).toBe(201);
+  });
+
   it("a test's refusal answers the next purchase alone with its code", async () => {
     await standing({ two_factor: true, zelto_total: 1000 });
     expect((await fx.post("/__test/token-refusal", { code: "NFT-9999" })).status).toBe(200);

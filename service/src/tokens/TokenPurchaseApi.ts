@@ -6,6 +6,10 @@ import type { QueueHub } from "../queue/QueueHub.js";
 import { SecuritySettingsApi } from "../security/SecuritySettingsApi.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphNode, GraphStore } from "../store/GraphStore.js";
+import { summaryViewerUrl } from "../products/ProductReadApi.js";
+import { releaseSellerView } from "../products/releaseSellerView.js";
+import { RESALE_FEES } from "./listingFigures.js";
+import { TOKEN_STATE } from "./tokenTables.js";
 
 export interface TokenPurchase {
   action: number;
@@ -161,13 +165,47 @@ export class TokenPurchaseApi {
     if (zelto < price) throw new HttpError(402, "NFT-1061", "You do not have enough ZELTO.");
     this.__graph.mergeNodeData(walletUrl, { zelto_total: zelto - price });
     this.__graph.mergeNodeData(copy.url, { status: TOKEN_STATUS.not_for_sale });
+    const seller = copy.relations.owner;
     this.__graph.mergeNodeRelations(copy.url, { owner: userUrl(cid) });
+    this.__handOver(copy, cid, seller);
     this.__hub.sendToUser(cid, { type: "node-changed", url: walletUrl });
     this.__hub.sendToUser(cid, { type: "node-changed", url: copy.url });
     return {
       status: 201,
       body: { id: copy.url, data: { nft: copy.url, price, txn_id: body.txn_id, status: 0 } },
     };
+  }
+
+  /** The buyer's view of the edition now names the copy as theirs; the seller's names none. */
+  __handOver(copy: GraphNode, cid: number, seller: string | undefined): void {
+    const product = copy.relations.product!;
+    const mine = summaryViewerUrl(product, cid);
+    const view = {
+      filtered_nft_id: copy.url,
+      filtered_nft_state: copy.data.state ?? TOKEN_STATE.active,
+      filtered_nft_status: TOKEN_STATUS.not_for_sale,
+      management_settings: {
+        management_type: "secondary",
+        bulk_operation_in_progress: false,
+        listed: "0",
+        price: copy.data.price,
+        ...RESALE_FEES,
+      },
+    };
+    if (this.__graph.getNode(mine)) this.__graph.mergeNodeData(mine, view);
+    else
+      this.__graph.putNode({
+        url: mine,
+        data: view,
+        relations: {},
+        ownerCid: cid,
+        isPublic: false,
+      });
+    this.__hub.sendToUser(cid, {
+      type: "node-changed",
+      url: `${product}/nft_summary?filter_cid=${cid}`,
+    });
+    releaseSellerView(this.__graph, copy.url, product, seller);
   }
 
   /** The edition's next copy for sale at the price, in the order the copies were made. */

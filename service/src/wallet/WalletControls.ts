@@ -1,6 +1,7 @@
 import { HttpError } from "../http/HttpError.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
+import { creditBalancesLine } from "./CreditBalanceLine.js";
 
 interface Pusher {
   sendToUser(cid: number, payload: unknown): void;
@@ -53,6 +54,24 @@ export class WalletControls {
     if (!saved) throw HttpError.notFound(url);
     this.__push.sendToUser(cid, { type: "node-changed", url });
     return { status: 200, body: saved.data };
+  }
+
+  /**
+   * `{cid, credits, plovits}`: the credits line on the user's queue, as a change of
+   * balances sends it; `{cid, text}` sends any other text there.
+   */
+  creditsLine(body: Record<string, unknown>): ApiAnswer {
+    const cid = cidOf(body);
+    if (typeof body.text === "string") {
+      this.__push.sendToUser(cid, body.text);
+      return { status: 200, body: {} };
+    }
+    const { credits, plovits } = body;
+    if (typeof credits !== "number" || typeof plovits !== "number") {
+      throw HttpError.badRequest("Give credits and plovits, or a text.");
+    }
+    this.__push.sendToUser(cid, creditBalancesLine(credits, plovits));
+    return { status: 200, body: {} };
   }
 
   /**

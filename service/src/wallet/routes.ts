@@ -7,6 +7,8 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import { OFFERS_URL, type OffersApi } from "./OffersApi.js";
 import type { WalletControls } from "./WalletControls.js";
+import { graphReadRoute } from "../rest/graphReadRoute.js";
+import type { WalletTransactionsApi } from "./WalletTransactionsApi.js";
 
 /** The subscription badges the lapse reminder shows, by file name. */
 const BADGES: Record<string, [string, string]> = {
@@ -17,6 +19,8 @@ const BADGES: Record<string, [string, string]> = {
   "emerald-vip-badge.svg": ["#3fbf7f", "E"],
   "vip-logo-20210226.svg": ["#e0b341", "V"],
   "zelto_logo_15x15.svg": ["#ff9f1c", "Z"],
+  "nft_badge_minimizedV2.svg": ["#a78bfa", "N"],
+  "le_badge_small.svg": ["#f5b942", "L"],
 };
 
 /** The host bar's pictures: two diamonds around a crown. */
@@ -40,8 +44,25 @@ function badge([colour, mark]: [string, string]): string {
 }
 
 /** The credit offers, the subscription badges and the host bar's pictures, and in test mode the wallet and subscription controls. */
-export function walletRoutes(offers: OffersApi, controls: WalletControls | null): DeclaredRoute[] {
+export function walletRoutes(
+  offers: OffersApi,
+  controls: WalletControls | null,
+  transactions: WalletTransactionsApi,
+): DeclaredRoute[] {
+  const list = graphReadRoute(
+    "/user/user-:cid/zelto_transactions",
+    (answer, { path, search, user }) => transactions.read(answer, path, search, user),
+  );
   const routes: DeclaredRoute[] = [
+    list,
+    { ...list, url: "/user/user-:cid/pavex_transactions" },
+    route({
+      // Only a pending withdrawal of the user's own goes; the service refuses anything else with a code.
+      method: "DELETE",
+      url: "/zelto_transaction/:id",
+      access: "signedIn",
+      handler: ({ path, user }) => transactions.cancel(path, user),
+    }),
     route({
       method: "GET",
       url: OFFERS_URL,
@@ -74,7 +95,7 @@ export function walletRoutes(offers: OffersApi, controls: WalletControls | null)
     }),
   );
   if (!controls) return routes;
-  const control = (action: "wallet" | "subscriptions") =>
+  const control = (action: "wallet" | "subscriptions" | "creditsLine") =>
     route({
       method: "POST",
       url: `${TEST_PREFIX}${action}`,
@@ -83,5 +104,26 @@ export function walletRoutes(offers: OffersApi, controls: WalletControls | null)
       body: Type.Object({}),
       handler: ({ body }) => controls[action](jsonObject(body)),
     });
-  return [...routes, control("wallet"), control("subscriptions")];
+  const transactionControl = (
+    name: string,
+    handler: (body: Record<string, unknown>) => ReturnType<WalletTransactionsApi["addControl"]>,
+  ) =>
+    route({
+      method: "POST",
+      url: `${TEST_PREFIX}${name}`,
+      access: "testOnly",
+      body: Type.Object({ cid: Type.Integer() }),
+      handler: ({ body }) => handler(jsonObject(body)),
+    });
+  return [
+    ...routes,
+    control("wallet"),
+    control("subscriptions"),
+    { ...control("creditsLine"), url: `${TEST_PREFIX}credits-line` },
+    transactionControl("wallet-transaction", (body) => transactions.addControl(body)),
+    transactionControl("wallet-transaction-status", (body) => transactions.statusControl(body)),
+    transactionControl("refuse-next-withdrawal-cancel", (body) =>
+      transactions.refuseNextControl(body),
+    ),
+  ];
 }

@@ -6,6 +6,8 @@ import { DomHelper } from "../util/DomHelper";
 export interface MenuLocation {
   mousePos: [number, number];
   mirror: [boolean, boolean];
+  /** The gap to the pointer, when this menu asks for its own. */
+  mouseMargin?: number;
 }
 
 /** What the manager reads of the event that opens a menu; a plain record will do. */
@@ -83,6 +85,7 @@ export class ContextMenuManager extends UiContext {
     this.location = {
       mousePos: [event.clientX, event.clientY],
       mirror: [display.right === true, display.above === true],
+      ...(typeof display.mouseMargin === "number" ? { mouseMargin: display.mouseMargin } : {}),
     };
     const menu = this.createChildContext(Menu, {
       ...options,
@@ -162,8 +165,9 @@ export class ContextMenuManager extends UiContext {
       }
       const [x, y] = location.mousePos;
       const [right, above] = location.mirror;
-      left = place(x, own.width, area.width, this.__mouseMargin, right);
-      top = place(y, height, area.height, this.__mouseMargin, above);
+      const margin = location.mouseMargin ?? this.__mouseMargin;
+      left = place(x, own.width, area.width, margin, right);
+      top = place(y, height, area.height, margin, above);
     }
     menu.$el.css({ left, top });
   }

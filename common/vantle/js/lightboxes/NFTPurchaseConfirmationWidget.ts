@@ -22,8 +22,10 @@ import type { NFTNodeLike } from "../util/NFTHelpers";
 import type { ProfileSceneArgs } from "../scene/SceneManager";
 import { LightboxPicture } from "./LightboxPicture";
 import { NFTPurchaseConfirmationTemplate } from "./NFTPurchaseConfirmationTemplate";
+import { staticFileUrl, TOKEN_BADGE } from "../util/contentHostUrl";
 
 interface ConfirmationNode extends NFTNodeLike {
+  id?: string;
   on?(event: string, handler: () => void): unknown;
 }
 
@@ -96,10 +98,9 @@ export class NFTPurchaseConfirmationWidget extends UiContext {
   }
 
   override render(): this {
-    const root = String(this.__staticFilesRoot ?? "").replace(/\/+$/, "");
     this.renderContent(this.$el, NFTPurchaseConfirmationTemplate, {
       limitedEdition: this.__featureAccessManager?.showLimitedEdition?.() === true,
-      badge: `${root}/orvofiles/nft_badge_minimizedV2.svg`,
+      badge: staticFileUrl(this.__staticFilesRoot, this.model?.id, TOKEN_BADGE),
     });
     return this;
   }

@@ -2,6 +2,7 @@ import Handlebars from "handlebars";
 import $ from "jquery";
 import {
   defineMembers,
+  serviceAddress,
   type ServiceKey,
   UiContext,
   type UiContextOptions,
@@ -9,6 +10,7 @@ import {
   type ServiceMap,
 } from "@UiCore";
 import type { ProfileNode } from "./profileTypes";
+import { LE_BADGE, TOKEN_BADGE } from "../util/contentHostUrl";
 
 const Template = Handlebars.compile(`
 <img class="creator-product-image" src="{{thumbnail}}" alt="">
@@ -59,9 +61,11 @@ export class CreatorProductListItem extends UiContext {
     if (m.get("is_nft") === true) {
       this.$el.addClass("is-nft").prepend("<div class='nft-rectangular-background'></div>");
       this.$(".creator-product-image").addClass("nft-golden-border");
-      const badge = this.__featureAccessManager?.showLimitedEdition?.()
-        ? "/orvofiles/le_badge_small.svg"
-        : "/orvofiles/nft_badge_minimizedV2.svg";
+      // The marks are the service's files: absolute on the service that sent the product.
+      const badge = serviceAddress(
+        (m as { id?: unknown }).id,
+        this.__featureAccessManager?.showLimitedEdition?.() ? LE_BADGE : TOKEN_BADGE,
+      );
       $("<div class='creator-nft-list-item-badge'><img class='nft-badge-img' alt=''></div>")
         .find("img")
         .attr("src", badge)

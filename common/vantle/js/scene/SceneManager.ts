@@ -8,6 +8,7 @@ import {
   type UiContextOptions,
   type ServiceMap,
 } from "@UiCore";
+import type { SceneEngineModule } from "../util/ScreenshotHelper";
 import { Avatar2d } from "./Avatar2d";
 import { sceneSpecOf, generateFurnitureSpecs, type SceneNode } from "./sceneSpecOf";
 
@@ -132,11 +133,18 @@ export class SceneManager extends UiContext {
       loader.run(
         { SceneModules: this.__bundleAlias },
         (loaded) => {
-          const table = (loaded.SceneModules as { SceneModules?: Record<string, AnyClass> })
-            ?.SceneModules;
+          const bundle = loaded.SceneModules as
+            | { SceneModules?: Record<string, AnyClass>; SceneEngineModule?: SceneEngineModule }
+            | undefined;
+          const table = bundle?.SceneModules;
           if (!table) {
             reject(new Error("SceneManager - the scene modules bundle has no SceneModules"));
             return;
+          }
+          // The engine's module, for those that take pictures of a scene.
+          const provider = this.__serviceProvider;
+          if (bundle.SceneEngineModule && provider && !provider.has("farvaneModule")) {
+            provider.register("farvaneModule", bundle.SceneEngineModule);
           }
           this.__factories = table;
           resolve(table);
@@ -302,6 +310,11 @@ export class SceneManager extends UiContext {
       return this.__reusable[args.sceneType] ?? undefined;
     if (!args.context) return undefined;
     return this.__soloScenes.get(args.context.cid) ?? undefined;
+  }
+
+  /** The open solo scenes, for settings that apply to each of them at once. */
+  soloScenes(): ManagedScene[] {
+    return [...this.__soloScenes.values()].filter((scene): scene is ManagedScene => !!scene);
   }
 
   getSoloSceneId(args?: Partial<ProfileSceneArgs>): string | undefined {

@@ -119,4 +119,22 @@ describe("PillToaster", () => {
     expect(pill.$el.children().length).toBe(0);
     await turn();
   });
+
+  it("puts a kit icon before the text, and the next pill keeps only its own", () => {
+    const kit = createKitRegistry();
+    const pill = kit.root.createChildContext(PillToaster, { $parentElement: kit.root.$el });
+    pill.renderToaster("Tip sent!", "tipping_coin");
+    const icons = () =>
+      pill
+        .$(".pill-toaster .uikit-icon svg")
+        .map((_i, el) => el.getAttribute("class"))
+        .get();
+    expect(pill.$(".pill-toaster").children().first().hasClass("pill-toaster-icon")).toBe(true);
+    expect(icons()).toEqual(["icon-tipping_coin"]);
+    expect(pill.$(".pill-toaster-text").text()).toBe("Tip sent!");
+    pill.renderToaster("Radio on", "uikit_radio_streaming");
+    expect(icons()).toEqual(["icon-uikit_radio_streaming"]);
+    pill.renderToaster("Link copied");
+    expect([pill.$(".pill-toaster-icon").length, pill.children().length]).toEqual([0, 0]);
+  });
 });

@@ -4,6 +4,7 @@ export { ButtonGroup } from "./ButtonGroup";
 export { Checkbox } from "./Checkbox";
 export { Divider } from "./Divider";
 export { Dropdown } from "./Dropdown";
+export { Slider } from "./Slider";
 export { HeaderNav } from "./HeaderNav";
 export { Icon } from "./Icon";
 export { HashtagPill } from "./HashtagPill";

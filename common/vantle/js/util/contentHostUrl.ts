@@ -8,3 +8,14 @@ export function contentHostUrl(startup: unknown, path: string): string {
     return `${configured.replace(/\/$/, "")}${path}`;
   return serviceAddress(startupValue(startup, "baseApiURI"), path);
 }
+
+/** The token mark beside a token item. */
+export const TOKEN_BADGE = "/orvofiles/nft_badge_minimizedV2.svg";
+export const LE_BADGE = "/orvofiles/le_badge_small.svg";
+
+/** One of the service's static files: under `staticFilesRoot` when set, else on the service `base` names. */
+export function staticFileUrl(staticRoot: unknown, base: unknown, path: string): string {
+  if (typeof staticRoot === "string" && staticRoot)
+    return `${staticRoot.replace(/\/+$/, "")}${path}`;
+  return serviceAddress(base, path);
+}

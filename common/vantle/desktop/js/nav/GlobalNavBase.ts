@@ -515,6 +515,8 @@ const baseActions: Record<string, Action> = {
  */
 export interface GlobalNav extends GlobalNavBase {
   hideDrawers?(): void;
+  /** Opens the Zelto drawer (or, before the user has seen it, the Zelto introduction). */
+  openZeltoWallet?(): void;
   /** Adds the products to the signed-in user's cart and shows the cart drawer. */
   addProductsToCart?(products: { id?: unknown }[]): PromiseLike<unknown>;
 }

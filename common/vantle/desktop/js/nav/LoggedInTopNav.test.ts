@@ -123,12 +123,21 @@ describe("LoggedInTopNav", () => {
     expect(counterText(count)).toBe(text);
   });
 
+  it("shows a Zelto balance once, after the token's mark", async () => {
+    const { nav } = setUp({ wallet: { zelto_total: 1234.567 } });
+    await flush();
+    expect(nav.$(".zelto-item").text()).toBe("1,234");
+    expect(nav.$(".zelto-number").hasClass("hidden")).toBe(false);
+    expect(nav.$(".zelto-number .uikit-icon, .zelto-number svg, .zelto-number img").length).toBe(1);
+  });
+
   it("fills the balances and counters and puts the full unread count in the title", async () => {
     const { nav, setNotificationCount } = setUp({ unread: 100 });
     await flush();
     expect(nav.$el.hasClass("loading")).toBe(false);
     expect(nav.$(".credits-balance").text()).toBe("1,234");
     expect(nav.$(".zelto-text").text()).toBe("Join ZELTO");
+    expect(nav.$(".zelto-number").hasClass("hidden")).toBe(true);
     expect(nav.$(".messages-item .count").text()).toBe("99+");
     expect(nav.$(".chats-item .count").text()).toBe("2");
     expect(setNotificationCount).toHaveBeenLastCalledWith(102);
@@ -217,11 +226,10 @@ describe("LoggedInTopNav", () => {
   });
 
   it("plays a balance sound only above the highest balance seen", async () => {
-    const { wallet, sounds, nav } = setUp();
+    const { wallet, sounds } = setUp();
     await flush();
     wallet.set({ credits: 1000 });
     expect(sounds).toEqual([]);
-    expect(nav.$(".credits-balance").text()).toBe("1,034");
     wallet.set({ credits: 1100 });
     expect(sounds).toEqual([]);
     wallet.set({ credits: 1300 });

@@ -29,7 +29,7 @@ import { GlobalNav } from "./GlobalNav";
 import { LapsedSubsToast } from "./lapsed/LapsedSubsToast";
 import { LoggedInTopNavTemplate } from "./LoggedInTopNavTemplate";
 import { RouletteDialog } from "./roulette/RouletteDialog";
-import { WalletBalanceStandIn } from "./WalletBalanceStandIn";
+import { WalletBalance } from "../../../js/widget/wallet/WalletBalance";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
 /** A REST node as the bar reads it. */
@@ -280,7 +280,10 @@ export class LoggedInTopNav extends GlobalNav {
     this.$(".update-indicator").toggleClass("hidden", !win.autoUpdate);
     this.$(".chats-item").toggleClass("hidden", !access.canSeeChatDrawer?.());
     this.$(".urgent-offer-badge").toggleClass("hidden", !access.canSeeFeaturedOffers?.());
-    this.$(".zelto-text").text(zeltoText);
+    this.__writeZelto(
+      zeltoText,
+      zeltoText !== this.__globalStringManager.get("zelto_join_title_large"),
+    );
     if (showCreatorCoins)
       this.$(".creator-coins-balance").text(grouped(wallet.get("creator_coins")));
     this.__writePavex();
@@ -305,7 +308,6 @@ export class LoggedInTopNav extends GlobalNav {
     if (access.canSeeQANav?.()) {
       this.mountQaNav(this.__qaNavClass, this.$(".qa-nav-place"));
     }
-    if (zelto > 0) this.$(".zelto-number").removeClass("hidden").text(grouped(zelto));
     this.__prefsManager.collection?.on("add", () => this.__onPreferenceAdded());
     this.__last = {
       zelto,
@@ -313,9 +315,9 @@ export class LoggedInTopNav extends GlobalNav {
       promo: Number(wallet.get("promo_credits")) || 0,
       coins: Number(wallet.get("creator_coins")) || 0,
     };
-    this.__writeCredits();
     wallet.on("change", () => this.__onWalletChange(showCreatorCoins));
-    this.createChildContext(WalletBalanceStandIn, {
+    // The counter owns the credits figure: it counts a rise up as the service announces it.
+    this.createChildContext(WalletBalance, {
       $replaceElement: this.$(".wallet-balance-placeholder"),
       container: this.$(".credits-item"),
     });
@@ -680,14 +682,6 @@ export class LoggedInTopNav extends GlobalNav {
 
   // ----- balances -----
 
-  __writeCredits(): void {
-    const wallet = this.__wallet;
-    if (!wallet) return;
-    const credits =
-      (Number(wallet.get("credits")) || 0) + (Number(wallet.get("promo_credits")) || 0);
-    this.$(".credits-balance").text(grouped(credits));
-  }
-
   __writePavex(): void {
     const wallet = this.__wallet;
     const shown = this.__canSeePavex && wallet?.get("pavex_total") !== undefined;
@@ -708,9 +702,8 @@ export class LoggedInTopNav extends GlobalNav {
     rose("zelto_total", "zelto", "zelto_added");
     rose("credits", "credits", "credits_added");
     rose("promo_credits", "promo", "credits_added");
-    this.__writeCredits();
     if (this.__prefsManager.getBool(ZELTO_TERMS, false)) {
-      this.$(".zelto-text").text(grouped(wallet.get("zelto_total")));
+      this.__writeZelto(grouped(wallet.get("zelto_total")), true);
     }
     this.__writePavex();
     if (rose("creator_coins", "coins") && showCreatorCoins) {
@@ -718,11 +711,17 @@ export class LoggedInTopNav extends GlobalNav {
     }
   }
 
+  /** The Zelto item's text; a balance, not the invitation to join, comes after the token's mark. */
+  __writeZelto(text: string, isBalance: boolean): void {
+    this.$(".zelto-text").text(text);
+    this.$(".zelto-number").toggleClass("hidden", !isBalance);
+  }
+
   __onPreferenceAdded(): void {
     this.__timer!.setTimeout(() => {
       if (this.isDeleted() || !this.__prefsManager.getBool(ZELTO_TERMS, false)) return;
       void Promise.resolve(this.__wallet?.populated()).then(() => {
-        this.$(".zelto-text").text(grouped(this.__wallet?.get("zelto_total")));
+        this.__writeZelto(grouped(this.__wallet?.get("zelto_total")), true);
       });
     }, 2000);
   }

@@ -23,13 +23,12 @@ export const LoggedInTopNavTemplate = Handlebars.compile(
     `</ul>` +
     `<ul class="nav-drawers">` +
     `<li class="nav-item drawer-item credits-item" data-drawer="credits" title="{{t.credits}}">` +
-    `{{icon "icon-credits"}}<span class="credits-balance">0</span>` +
-    `<span class="wallet-balance-placeholder"></span>` +
+    `{{icon "icon-credits"}}<span class="wallet-balance-placeholder"></span>` +
     `<span class="daily-spin-mark hidden"></span>` +
     `<span class="sale-badge hidden">{{t.sale}}</span><span class="credit-sale hidden"></span>` +
     `<span class="urgent-offer-badge hidden"></span></li>` +
     `<li class="nav-item drawer-item zelto-item" data-drawer="zelto">` +
-    `<span class="zelto-text"></span><span class="zelto-number hidden"></span></li>` +
+    `<span class="zelto-number hidden">{{icon "icon-zelto"}}</span><span class="zelto-text"></span></li>` +
     `<li class="nav-item drawer-item pavex-item hidden" data-drawer="pavex"><span class="pavex-text"></span></li>` +
     `{{#if showCreatorCoins}}<li class="nav-item drawer-item creator-coins-item" data-drawer="creator_coins" title="{{t.creatorCoins}}">` +
     `{{icon "icon-creator_coins"}}<span class="creator-coins-balance"></span></li>{{/if}}` +

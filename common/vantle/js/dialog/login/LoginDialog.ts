@@ -16,12 +16,15 @@ import type { AppleSignInFailure } from "../../manager/SocialLogin";
 import { dictionaryTexts } from "./dictionaryTexts";
 import { InputMixin } from "./InputMixin";
 import { LoginDialogTemplate } from "./LoginDialogTemplate";
+import { MESSAGES, MESSAGE_OF_CODE } from "./loginFailureMessages";
+import {
+  type BanDetails,
+  showLoginFailureDialog,
+  showPrivacyPolicy,
+  showSuspension,
+} from "./showLoginFailureDialog";
 import { loginSiteAddresses, type LoginSiteAddresses } from "./loginSiteAddresses";
 import { ownPageAddress } from "./ownPageAddress";
-import { PrivacyPolicyAdultDialog } from "./PrivacyPolicyAdultDialog";
-import { PrivacyPolicyMinorsDialog } from "./PrivacyPolicyMinorsDialog";
-import { PrivacyPolicyMinorsPendingDialog } from "./PrivacyPolicyMinorsPendingDialog";
-import { SuspendAccountDialog } from "./SuspendAccountDialog";
 import type { ServiceKey } from "@UiCore";
 import { openInSystemBrowser } from "../../util/openInSystemBrowser";
 
@@ -47,29 +50,6 @@ type DialogService = Pick<
 type CookieService = Pick<ServiceMap["cookieManager"], "get" | "set">;
 
 type Access = Pick<ServiceMap["featureAccessManager"], "canSeeAppleLogin" | "canSeeFacebookLogin">;
-
-/** The message of each failure class, in the order the form holds them. */
-const MESSAGES = [
-  "login_dialog_try_again_later_error",
-  "login_dialog_try_again_later_error_server_load",
-  "login_dialog_client_2fa_not_supported",
-  "login_dialog_credentials_error",
-  "login_dialog_disabled_error",
-  "login_dialog_2fa_email_sent_rate_limit",
-  "login_dialog_wrong_code_rate_limit",
-];
-
-const MESSAGE_OF_CODE: Record<number, string> = {
-  [LOGIN_ERROR.ERROR_TRY_AGAIN_LATER]: "login_dialog_try_again_later_error",
-  [LOGIN_ERROR.ERROR_DISABLED]: "login_dialog_disabled_error",
-  [LOGIN_ERROR.ERROR_UNDERAGE]: "login_dialog_disabled_error",
-  [LOGIN_ERROR.ERROR_COOKIE_UNACCEPT]: "login_dialog_disabled_error",
-  [LOGIN_ERROR.ERROR_UNDERAGE_PENDING_CONSENT]: "login_dialog_disabled_error",
-  [LOGIN_ERROR.ERROR_EXCESSIVE_SERVER_LOAD]: "login_dialog_try_again_later_error_server_load",
-  [LOGIN_ERROR.ERROR_CODE_EMAIL_RATE_LIMIT]: "login_dialog_2fa_email_sent_rate_limit",
-  [LOGIN_ERROR.ERROR_WRONG_CODE_RATE_LIMIT]: "login_dialog_wrong_code_rate_limit",
-  [LOGIN_ERROR.ERROR_CLIENT_2FA_NOT_SUPPORTED]: "login_dialog_client_2fa_not_supported",
-};
 
 const TEXTS = [
   "welcome_dialog_username_placeholder",
@@ -332,15 +312,7 @@ export class LoginDialog extends OmbrelModalDialog {
   /** Shows the one message of the failure's class, after any dialog the failure calls for. */
   __handleLoginError(failure: LoginFailure | undefined): void {
     const code = typeof failure?.code === "number" ? failure.code : LOGIN_ERROR.ERROR_CREDENTIALS;
-    if (code === LOGIN_ERROR.ERROR_DISABLED)
-      this.__showDisabledAccountDialog((failure ?? {}) as AppleFailure);
-    else if (
-      code === LOGIN_ERROR.ERROR_UNDERAGE ||
-      code === LOGIN_ERROR.ERROR_COOKIE_UNACCEPT ||
-      code === LOGIN_ERROR.ERROR_UNDERAGE_PENDING_CONSENT
-    ) {
-      this.__showPrivacyPolicyDialog(code);
-    }
+    showLoginFailureDialog(this.__dialogs(), code, (failure ?? {}) as AppleFailure);
     const key = MESSAGE_OF_CODE[code] ?? "login_dialog_credentials_error";
     this.__clearMessages();
     const $shown = this.$(".login-message").filter(`[data-message="${key}"]`);
@@ -362,27 +334,11 @@ export class LoginDialog extends OmbrelModalDialog {
   }
 
   __showPrivacyPolicyDialog(code: number): unknown {
-    const Dialog =
-      code === LOGIN_ERROR.ERROR_UNDERAGE
-        ? PrivacyPolicyMinorsDialog
-        : code === LOGIN_ERROR.ERROR_UNDERAGE_PENDING_CONSENT
-          ? PrivacyPolicyMinorsPendingDialog
-          : PrivacyPolicyAdultDialog;
-    return this.__dialogs()?.showDialog(Dialog, {});
+    return showPrivacyPolicy(this.__dialogs(), code);
   }
 
-  __showDisabledAccountDialog(failure: {
-    ban_reason?: unknown;
-    permanent?: unknown;
-    ban_end?: unknown;
-  }): void {
-    const reason = failure.ban_reason;
-    if (reason === undefined || reason === null || reason === "") return;
-    this.__dialogs()?.showDialog(SuspendAccountDialog, {
-      banReason: reason,
-      isPermaBan: failure.permanent === true,
-      banEnd: failure.ban_end,
-    });
+  __showDisabledAccountDialog(failure: BanDetails): void {
+    showSuspension(this.__dialogs(), failure);
   }
 
   // ----- identity providers -----

@@ -8,17 +8,20 @@ afterEach(() => {
 });
 
 describe("stand-in dialogs", () => {
-  it.each([...DIALOG_NAMES, ...LIGHTBOX_NAMES, "EditRoomSettings", "ZeltoIntroDialog"])(
-    "%s says in words what will be there, never its class name",
-    (name) => {
-      const kit = createKitRegistry({});
-      const dialog = kit.root.createChildContext(createStandInDialog(name), {
-        $parentElement: kit.root.$el,
-      });
-      const shown = `${dialog.$(".dialog-title").text()} ${dialog.$(".dialog-body").text()}`;
-      expect(dialog.$(".dialog-title").text()).toMatch(/coming soon/i);
-      expect(shown).not.toContain(name);
-      expect(shown).not.toMatch(/https?:\/\//);
-    },
-  );
+  it.each([
+    ...DIALOG_NAMES,
+    ...LIGHTBOX_NAMES,
+    "EditRoomSettings",
+    "ZeltoConversionDialog",
+    "ZeltoWithdrawalDialog",
+  ])("%s says in words what will be there, never its class name", (name) => {
+    const kit = createKitRegistry({});
+    const dialog = kit.root.createChildContext(createStandInDialog(name), {
+      $parentElement: kit.root.$el,
+    });
+    const shown = `${dialog.$(".dialog-title").text()} ${dialog.$(".dialog-body").text()}`;
+    expect(dialog.$(".dialog-title").text()).toMatch(/coming soon/i);
+    expect(shown).not.toContain(name);
+    expect(shown).not.toMatch(/https?:\/\//);
+  });
 });

@@ -20,6 +20,14 @@ const WORDS: Record<string, StandInWords> = {
     title: "Offers are coming soon",
     text: "Upgrades such as name changes and VIP will be offered here.",
   },
+  VipInfoDialog: {
+    title: "VIP comparison is coming soon",
+    text: "A table of the VIP tiers and what each one includes will be here.",
+  },
+  PromoteListingDialog: {
+    title: "Listing promotion is coming soon",
+    text: "How promoting your listings with creator coins works will be explained here.",
+  },
   Splash: { title: "News is coming soon", text: "Announcements will be shown here." },
   GiftingTypePickerDialog: {
     title: "Gifting is coming soon",
@@ -49,9 +57,17 @@ const WORDS: Record<string, StandInWords> = {
     title: "Sharing rooms is coming soon",
     text: "The message to the person you share a room with will be here.",
   },
-  ZeltoIntroDialog: {
-    title: "ZELTO is coming soon",
-    text: "What the ZELTO membership gives you will be shown here.",
+  ZeltoConversionDialog: {
+    title: "Converting ZELTO is coming soon",
+    text: "Choosing how much ZELTO to turn into credits, at the wallet's rate, will be here.",
+  },
+  ZeltoWithdrawalDialog: {
+    title: "Withdrawing ZELTO is coming soon",
+    text: "Sending ZELTO to your linked custodian account will be here.",
+  },
+  ZeltoWithdrawalInfoDialog: {
+    title: "Withdrawing ZELTO is coming soon",
+    text: "What is still needed before a withdrawal (two-factor sign-in, the custodian's identity check) will be listed here.",
   },
   ChatInviteList: {
     title: "Inviting to chat is coming soon",

@@ -6,7 +6,8 @@ export class BuyCreditDialog extends MultiCartUpsellDialog {
   static {
     defineMembers(this, {
       uiContextName: "buy_credit_dialog",
-      className: "ombrel-modal-dialog multi-cart-upsell-dialog buy-credit-dialog dialog-type-B",
+      className:
+        "ombrel-modal-dialog multicart-upsell-dialog multi-cart-upsell-dialog buy-credit-dialog dialog-type-B",
     });
   }
 

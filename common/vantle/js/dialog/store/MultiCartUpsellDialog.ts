@@ -1,113 +1,769 @@
-import $ from "jquery";
 import Handlebars from "handlebars";
 import {
   defineMembers,
+  NamedCollection,
+  NamedModel,
+  requireProperty,
   type ServiceKey,
   type ServiceMap,
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import type {
-  DollarStoreManagerStandIn,
-  OfferedProduct,
-  PaymentChannel,
-} from "../../manager/DollarStoreManagerStandIn";
+import type { DollarStoreManager } from "../../manager/DollarStoreManager";
+import type { PaymentChannel } from "../../manager/DollarStoreManagerStandIn";
+import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
-import { cartOfPackages } from "./cart/CartRow";
-import { centsText, toCents } from "./cart/cartMath";
+import { cartOfPackages, type CartCollection } from "./cart/CartRow";
 import { MultiCartCheckout } from "./MultiCartCheckout";
+import { linkParagraph } from "./products/MultiProductItem";
+import { MultiProductList, tierPackageGroups } from "./products/MultiProductList";
+import {
+  afterActionOf,
+  dialogTexts,
+  FAMILIES,
+  familyOf,
+  parseCreditPrices,
+  refusalKey,
+  simulatedEntry,
+  type Family,
+} from "./upsellFamilies";
+
+registerIconHelper();
 
 const Body = Handlebars.compile(
-  `<ul class="upsell-packages">{{#each packages}}` +
-    `<li><button type="button" class="upsell-package{{#if disabled}} is-disabled{{/if}}" data-index="{{index}}"` +
-    `{{#if disabled}} disabled{{/if}}><span class="upsell-package-name">{{name}}</span>` +
-    `<span class="upsell-package-price">{{price}}</span></button></li>{{/each}}</ul>` +
-    `{{#unless packages}}<p class="upsell-empty">{{empty}}</p>{{/unless}}`,
-);
-const Footer = Handlebars.compile(
-  `<button type="button" class="uikit-button btn-primary size-m upsell-checkout" disabled>{{text}}</button>`,
+  `<div class="upsell-body">` +
+    `<div class="upsell-art">{{#if product_ad_url}}<img class="upsell-art-image" src="{{product_ad_url}}" alt="">{{/if}}</div>` +
+    `<div class="upsell-main">` +
+    `{{#if upsellAfterGift}}{{#if giftRecipient}}<p class="upsell-gift-recipient">{{giftRecipient}}</p>{{/if}}{{/if}}` +
+    `<h3 class="upsell-subtitle">{{subtitle}}</h3>` +
+    `{{#unless simulated}}{{#if sale_price}}<p class="upsell-price">{{sale_price}}</p>{{/if}}{{/unless}}` +
+    `<div class="description"></div>` +
+    `<p class="vip_product_extended_title"></p>` +
+    `<div class="product-selectors"></div></div></div>`,
 );
 
-/** Which packages of the offering belong to each family an opener may ask for. */
-const FAMILIES: Record<string, (node: Record<string, unknown>) => boolean> = {
-  vip: (n) => n.category === "vip",
-  credits: (n) => n.category === "credits",
-  zelto: (n) => n.category === "zelto",
-  ap: (n) => String(n.code_name ?? "").startsWith("access_pass"),
-  ap_plus: (n) => String(n.code_name ?? "").startsWith("access_pass"),
-  age_verification: (n) => n.code_name === "age_verification",
-  marriage_package: (n) => n.code_name === "marriage_license",
-};
+const Footer = Handlebars.compile(
+  `{{#if onlyAddToCart}}<button type="button" id="only-add-to-cart" class="uikit-button btn-secondary size-m">{{addToCart}}</button>{{/if}}` +
+    `{{#if showPurchaseWithCreditsOption}}<button type="button" id="checkout-using-credits-button" class="uikit-button btn-secondary size-m" disabled>` +
+    `{{icon "icon-credits" class="icon-s"}} {{purchaseUsingCreditsAmount}}</button>{{/if}}` +
+    `{{#if greeter}}<button type="button" class="uikit-button btn-primary size-m greeter-cta">{{buyNow}}</button>` +
+    `{{else}}<button type="button" class="uikit-button btn-primary size-m checkout-cta" disabled>{{buyNow}}</button>{{/if}}`,
+);
+
+/** What each tier's card will show, until the VIP benefit cards are built. */
+const TierCards = Handlebars.compile(
+  `<div class="vip-tier-cards">{{#each tiers}}<p class="{{code}}-description"{{#unless first}} hidden{{/unless}}>` +
+    `<strong>{{name}}</strong>: {{text}}</p>{{/each}}</div>`,
+);
+
+const VIP_TIERS = [1, 2, 3, 4].map((n) => `vip_web_tier_${n}`);
+const TERMS: readonly [string, number][] = [
+  ["", 1],
+  ["_3_month", 3],
+  ["_1_year", 12],
+];
+/** Each of the twelve VIP codes to its place: tier by tier, terms shortest first. */
+export const VIP_POSITIONS: Readonly<Record<string, number>> = Object.fromEntries(
+  VIP_TIERS.flatMap((tier, t) => TERMS.map(([suffix], i) => [`${tier}${suffix}`, t * 3 + i])),
+);
+/** Where the offering's twelve VIP packages go on screen. */
+export const VIP_DISPLAY_ORDER = [0, 3, 9, 1, 5, 10, 2, 7, 11, 4, 6, 8];
+const DAY_MS = 86_400_000;
+
+type Entry = NamedModel;
+interface UserNode {
+  id?: string;
+  populated(): PromiseLike<unknown>;
+  get(key: string): unknown;
+  getSingleEdge?(name: string): UserNode;
+  getEdgeCollection?(name: string): {
+    populated(): PromiseLike<unknown>;
+    models?: { node?: { get(key: string): unknown } }[];
+  };
+  on?(event: string, fn: () => void): void;
+}
+
+const nodeOf = (entry: Entry | null | undefined): Record<string, unknown> =>
+  (entry?.get("node") as Record<string, unknown> | undefined) ?? {};
+const edgeOf = (entry: Entry | null | undefined): Record<string, unknown> =>
+  (entry?.get("edge") as Record<string, unknown> | undefined) ?? {};
 
 /**
- * The packages of an offering with the asked family first: the buyer picks
- * one or more and goes to the checkout once the account may buy. Also the
- * buy-credits dialog, which asks for the credit packages.
+ * Midnight UTC of the same day some calendar months on; a day the target
+ * month lacks (31 January plus one month) is its last day, not a day of the
+ * month after.
+ */
+export function monthsAfter(now: number, months: number): number {
+  const today = new Date(now);
+  const year = today.getUTCFullYear();
+  const month = today.getUTCMonth() + months;
+  const lastDay = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  return Date.UTC(year, month, Math.min(today.getUTCDate(), lastDay));
+}
+
+/** The packages in display order: twelve VIP packages are permuted, any other list kept. */
+export function displayOrder<T>(list: readonly T[]): T[] {
+  return list.length === 12 ? VIP_DISPLAY_ORDER.map((i) => list[i]) : [...list];
+}
+
+/**
+ * Which VIP term the user holds now: the last VIP subscription still running
+ * sets the expiry; a package marked active is the current one when its term,
+ * counted from today (UTC midnight), ends no more than a day after it.
+ */
+export function currentVipCode(
+  subscriptions: readonly { category?: unknown; expiry_date_iso?: unknown; tier?: unknown }[],
+  packages: readonly Entry[],
+  now: number,
+): string | null {
+  let expiry = now;
+  for (const sub of subscriptions) {
+    const end = Date.parse(String(sub.expiry_date_iso ?? ""));
+    if (sub.category === "vip" && end > now && Number(sub.tier) > 0) expiry = end;
+  }
+  let current: string | null = null;
+  for (const entry of packages) {
+    const code = String(nodeOf(entry).code_name ?? "");
+    const rules = edgeOf(entry).rules;
+    if (!Array.isArray(rules) || !rules.includes("active")) continue;
+    const tier = VIP_TIERS.find((t) => code.startsWith(t));
+    if (!tier) continue;
+    for (const [suffix, months] of TERMS) {
+      const end = monthsAfter(now, months);
+      if (code === `${tier}${suffix}` && expiry >= end - DAY_MS) current = code;
+    }
+  }
+  return current;
+}
+
+interface PageRecord {
+  MultiCartUpsellDialog?: { only_one_dialog?: boolean };
+}
+
+/**
+ * The one dialog that offers a product family for sale wherever the
+ * application asks: its packages as tiles, or one package, or (logged out,
+ * or with nothing to buy) the family's art and texts. Its call-to-action
+ * opens the checkout with the one chosen package.
  */
 export class MultiCartUpsellDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = [
     ...OmbrelModalDialog.dependencies,
     "dialogManager",
+    "featureAccessManager",
+    "globalStartupModel",
     "dollarStoreManager",
     "loginManager",
+    "nextRoot",
+    "staticFilesRoot",
+    "taxonomyHelpers",
+    "timestampHelper",
+    "urlManager",
+    "window",
   ];
 
   static {
     defineMembers(this, {
-      uiContextName: "multi_cart_upsell_dialog",
-      className: "ombrel-modal-dialog multi-cart-upsell-dialog dialog-type-B",
+      uiContextName: "multicart_upsell_dialog",
+      className:
+        "ombrel-modal-dialog multicart-upsell-dialog multi-cart-upsell-dialog dialog-type-B",
     });
   }
 
-  declare __dialogManager: Pick<ServiceMap["dialogManager"], "showDialog"> &
-    OmbrelModalDialog["__dialogManager"];
-  declare __dollarStoreManager: DollarStoreManagerStandIn;
-  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __dialogManager: ServiceMap["dialogManager"] & OmbrelModalDialog["__dialogManager"];
+  declare __featureAccessManager?: ServiceMap["featureAccessManager"];
+  declare __globalStartupModel?: ServiceMap["globalStartupModel"];
+  declare __loginManager?: ServiceMap["loginManager"];
+  declare __dollarStoreManager?: DollarStoreManager;
+  declare __nextRoot?: string;
+  declare __staticFilesRoot?: string;
+  declare __taxonomyHelpers?: ServiceMap["taxonomyHelpers"];
+  declare __timestampHelper?: ServiceMap["timestampHelper"];
+  declare __urlManager?: ServiceMap["urlManager"];
   declare __options: UiContextOptions;
-  declare __family: string;
+  declare __store?: DollarStoreManager;
+  declare __user?: UserNode;
+  declare loggedIn: boolean;
+  declare upsellProduct: string;
+  declare __family: Family;
+  declare __selection: number | false;
   declare __channels: PaymentChannel[];
-  declare __packages: OfferedProduct[];
-  declare __picked: Set<number>;
+  declare __channel?: PaymentChannel;
+  declare __packages: Entry[];
+  declare __offeringSize: number;
+  declare currentProduct: Entry | null;
+  declare simulated: boolean;
+  declare __texts: { subtitle: string; description: string };
+  declare __currentSubscription: string | null;
+  declare __apPlusRenewal: string | null;
+  declare __creditsPrice: number;
+  declare __showCredits: boolean;
+  declare zeltoRegionBlocked: boolean;
+  declare cart: CartCollection;
+  declare upsellAfterGift: boolean;
   declare __checkingOut: boolean;
+  declare __list?: MultiProductList;
+  declare __artUrl?: string;
 
   override initialize(options: UiContextOptions = {}): void {
-    this.__options = options;
-    this.__family = String(options.upsellProduct ?? "vip");
-    this.__packages = [];
-    this.__picked = new Set();
-    this.__checkingOut = false;
+    requireProperty(options, "upsellProduct");
+    const asked = String(options.upsellProduct);
+    if (asked === "vip") this.__page().MultiCartUpsellDialog = { only_one_dialog: true };
     super.initialize({ ...options, canCloseWithOverlayClick: false });
-    this.title = this.__strings().get("upsell_picker_title");
-    const record = globalThis as { MultiCartUpsellDialog?: { only_one_dialog?: boolean } };
-    if (this.__family === "vip") record.MultiCartUpsellDialog = { only_one_dialog: true };
+    this.__options = options;
+    this.cart = cartOfPackages([]);
+    this.__packages = [];
+    this.__channels = [];
+    this.__offeringSize = 0;
+    this.currentProduct = null;
+    this.simulated = false;
+    this.__texts = { subtitle: "", description: "" };
+    this.__currentSubscription = null;
+    this.__apPlusRenewal = null;
+    this.__creditsPrice = 0;
+    this.__showCredits = false;
+    this.zeltoRegionBlocked = false;
+    this.__checkingOut = false;
+    this.upsellAfterGift = options.upsellAfterGift === true;
+    this.__user = this.__loginManager?.getCurrentUser() as UserNode | undefined;
+    this.loggedIn = Boolean(this.__user);
+    this.__store = this.loggedIn ? this.__dollarStoreManager : undefined;
+    this.upsellProduct = familyOf(asked, (...args) => console.warn(...args));
+    this.__family = FAMILIES[this.upsellProduct];
+    this.__selection = this.__initialSelection(options.selectedProduct);
+    if (this.upsellProduct === "zelto") {
+      this.__artUrl = `${this.__staticFilesRoot ?? ""}/orvofiles/buyzeltodarkmode.png`;
+    }
+    if (options.onlyAddToCart === true && this.__store) {
+      this.listenTo(this.__store, "select_multicart_item", () => this.close());
+    }
+    this.on("zelto_product_selected_in_blocked_region", () => (this.zeltoRegionBlocked = true));
     void this.__open();
   }
 
+  __page(): PageRecord {
+    return globalThis as PageRecord;
+  }
+
+  __initialSelection(selected: unknown): number | false {
+    if (this.upsellProduct === "zelto") return 2;
+    if (this.upsellProduct !== "vip") return typeof selected === "number" ? selected : false;
+    return typeof selected === "number" &&
+      Number.isInteger(selected) &&
+      selected >= 0 &&
+      selected <= 3
+      ? selected
+      : 2;
+  }
+
   async __open(): Promise<void> {
-    const store = this.__dollarStoreManager;
-    try {
-      this.__channels = await store.getPaymentChannels({
-        categories: store.getDefaultCategories(),
-      });
-      const first = this.__channels[0];
-      const offered = first
-        ? await store.getProductsOffered(first, store.getDefaultCategories())
-        : [];
-      if (!offered || this.isDeleted()) return;
-      const inFamily = FAMILIES[this.__family] ?? (() => false);
-      // The asked family first, then the rest of the offering.
-      this.__packages = [
-        ...offered.filter((p) => inFamily(p.node)),
-        ...offered.filter((p) => !inFamily(p.node)),
-      ];
-    } catch (error) {
-      console.error(
-        "MultiCartUpsellDialog::__open - error -",
-        (error as { contents?: { code?: unknown } })?.contents?.code,
-      );
+    const user = this.__user;
+    if (user) {
+      try {
+        await Promise.all([user.populated(), user.getSingleEdge?.("wallet")?.populated()]);
+      } catch (error) {
+        console.error("MultiCartUpsellDialog - the user could not be read", error);
+      }
+      void this.__readApPlusRenewal();
     }
     if (!this.isDeleted()) this.addToDOM();
+  }
+
+  async __readApPlusRenewal(): Promise<void> {
+    const subscriptions = this.__user?.getEdgeCollection?.("subscriptions");
+    if (!subscriptions) return;
+    try {
+      await subscriptions.populated();
+    } catch {
+      return;
+    }
+    const now = Date.now();
+    const plus = (subscriptions.models ?? [])
+      .map((entry) => entry.node)
+      .find(
+        (node) =>
+          node?.get("category") === "ap_plus" && Date.parse(String(node.get("expiry_date"))) > now,
+      );
+    const renewal = plus?.get("expected_renewal_date");
+    if (renewal) {
+      this.__apPlusRenewal =
+        this.__timestampHelper?.formatDateShortNumeric?.(String(renewal)) ?? String(renewal);
+    }
+  }
+
+  /** A family's categories and store, normalising its key. */
+  __getCategories(): { categories: string[] | null; storeType: string | null } {
+    return { categories: this.__family.categories, storeType: this.__family.store };
+  }
+
+  __getBasePackageOfferingCodeNames(family = this.upsellProduct): string[] {
+    return FAMILIES[family]?.baseCodes ?? [];
+  }
+
+  override postRender(): void {
+    this.$el.addClass(`product-${this.upsellProduct}`);
+    if (this.loggedIn && this.upsellProduct !== "greeter") void this.__renderLoggedIn();
+    else this.__renderLoggedOut();
+  }
+
+  async __renderLoggedIn(): Promise<void> {
+    const store = this.__store;
+    if (!store) return;
+    const { categories, storeType } = this.__getCategories();
+    const cats = categories ?? [];
+    try {
+      this.__channels = await store.getPaymentChannels({
+        categories: cats,
+        store: storeType ?? "next",
+      });
+    } catch {
+      console.error("HostSubUpsellDialog::render - Failed to get payment channels");
+      return;
+    }
+    if (this.isDeleted()) return;
+    this.__channel = this.__defaultChannel(this.__channels);
+    if (this.upsellProduct === "zelto") {
+      this.$(".dialog-body").addClass("zelto-logged-in");
+      if (!this.__channel) {
+        await this.__regionAlert();
+        this.hide();
+        return;
+      }
+    }
+    if (!this.__channel) {
+      console.error("HostSubUpsellDialog::render - Failed to get payment channels");
+      return;
+    }
+    try {
+      if (this.__family.alwaysSimulated) this.__getSimulatedModel();
+      else if (!(await this.__choosePackage(cats))) return;
+    } catch (error) {
+      console.error("MultiCartUpsellDialog - the offering could not be read", error);
+    }
+    if (this.isDeleted()) return;
+    try {
+      this.__renderBody();
+    } catch (error) {
+      console.error("HostSubUpsellDialog::render - Failed to render BuyUpgradeHostSubList", error);
+    }
+  }
+
+  /** The card channel when the first is a card channel, else the first; none for none. */
+  __defaultChannel(channels: PaymentChannel[]): PaymentChannel | undefined {
+    const first = channels[0];
+    if (first?.payment_method !== "vantiv") return first;
+    return channels.find((c) => c.channel_key === "vantiv") ?? first;
+  }
+
+  async __regionAlert(): Promise<void> {
+    const s = this.__strings();
+    const shown = this.__dialogManager.showDialog(OmbrelAlertDialog, {
+      title: s.get("zelto_unavailable_region_blocked_error_title"),
+      html: linkParagraph(
+        s.get("zelto_unavailable_region_blocked_error_message_part1"),
+        this.__urlManager?.get("unavailable_zelto") ?? null,
+        s.get("zelto_unavailable_region_blocked_error_message_link"),
+        `. ${s.get("zelto_unavailable_region_blocked_error_message_part2")}`,
+      ),
+      ok: s.get("OKAY"),
+      dark_text: true,
+    }) as unknown as { finished?: PromiseLike<unknown> };
+    await Promise.resolve(shown.finished).catch(() => undefined);
+  }
+
+  /** Reads the offering and picks the package to show; false when the dialog gave up. */
+  async __choosePackage(categories: string[]): Promise<boolean> {
+    const store = this.__store!;
+    const offered = (await store.getProductsOffered(
+      categories,
+      this.__channel,
+      undefined,
+      true,
+    )) as NamedCollection<Entry>;
+    if (this.isDeleted()) return false;
+    this.__offeringSize = offered.length;
+    let packages = [...(offered.models as Entry[])];
+    const multi = this.__options.multiSelectModel as Entry | undefined;
+    const group = multi
+      ? tierPackageGroups[String(nodeOf(multi).product_tile_products)]
+      : undefined;
+    if (group) {
+      for (const entry of group) delete nodeOf(entry).isMultiSelectProduct;
+      packages = [...group];
+    }
+    if (this.upsellProduct === "vip" && this.__currentSubscription === null) {
+      this.__currentSubscription = await this.__detectSubscription(packages);
+    }
+    const base = this.__getBasePackageOfferingCodeNames();
+    const isBase = (entry: Entry) => base.includes(String(nodeOf(entry).code_name));
+    let current = packages.find(isBase) ?? null;
+    if (!current && base.length > 0) {
+      try {
+        const upsell = (await store.getProductsOffered(
+          categories,
+          this.__channel,
+          undefined,
+          true,
+          "upsell",
+        )) as NamedCollection<Entry>;
+        current = (upsell.models as Entry[]).find(isBase) ?? null;
+        if (current) packages.push(current);
+      } catch {
+        this.__dialogManager.closeAll();
+        const s = this.__strings();
+        this.__dialogManager.showDialog(OmbrelAlertDialog, {
+          title: s.get("oops"),
+          text: s.get("generic_error"),
+          ok: s.get("OK"),
+        });
+        return false;
+      }
+    }
+    if (!current && this.__family.shownAs === "list") current = packages[0] ?? null;
+    this.__packages = packages;
+    this.currentProduct = current;
+    if (current) this.__getPackageMapOverrides();
+    else this.__getSimulatedModel();
+    if (this.upsellProduct === "ap" && nodeOf(current).code_name === "access_pass") {
+      this.__creditsPrice = this.__getCreditsPrice("access_pass");
+    }
+    return true;
+  }
+
+  async __detectSubscription(packages: Entry[]): Promise<string | null> {
+    const list = this.__user?.getEdgeCollection?.("subscriptions");
+    if (!list) return null;
+    try {
+      await list.populated();
+    } catch {
+      return null;
+    }
+    const subs = (list.models ?? []).map((entry) => ({
+      category: entry.node?.get("category"),
+      expiry_date_iso: entry.node?.get("expiry_date_iso"),
+      tier: entry.node?.get("tier"),
+    }));
+    return currentVipCode(subs, packages, this.__now());
+  }
+
+  __now(): number {
+    return Date.now();
+  }
+
+  /** The credits a package costs by the start-up price table; 0 when it has none. */
+  __getCreditsPrice(code: string): number {
+    return (
+      parseCreditPrices(this.__globalStartupModel?.get("productPackagesCreditsPrices")).get(code) ??
+      0
+    );
+  }
+
+  /** The texts of the current package (or the caller's custom dialog name). */
+  __getPackageMapOverrides(): void {
+    const texts = dialogTexts(
+      nodeOf(this.currentProduct).dlg_name,
+      this.__options as Record<string, unknown>,
+      this.__strings(),
+    );
+    this.$el.addClass(texts.classes.join(" "));
+    this.__texts = { subtitle: texts.subtitle, description: texts.description };
+    if (texts.title !== undefined) this.title = texts.title;
+  }
+
+  /** The family's stand-in package: its art, title and texts, nothing to buy. */
+  __getSimulatedModel(): void {
+    const { node, edge } = simulatedEntry(
+      this.upsellProduct,
+      this.__strings(),
+      this.__staticFilesRoot,
+    );
+    this.currentProduct = new NamedModel({ node, edge });
+    this.simulated = true;
+    this.title = String(node.name);
+    this.__getPackageMapOverrides();
+    this.updateDialogTitle(this.title);
+    if (this.upsellAfterGift) this.$el.addClass(`upsell_after_gift_${this.upsellProduct}`);
+  }
+
+  __getErrorString(): string {
+    const key = refusalKey(this.upsellProduct, this.__user ?? { get: () => undefined }, (...a) =>
+      console.warn(...a),
+    );
+    return key ? this.__strings().get(key) : "";
+  }
+
+  __determineAfterAction(): string {
+    return afterActionOf(this.upsellProduct, this.__options as Record<string, unknown>);
+  }
+
+  __renderBody(): void {
+    const s = this.__strings();
+    const node = nodeOf(this.currentProduct);
+    if (!this.simulated) {
+      this.title = String(node.name ?? "");
+      this.__getPackageMapOverrides();
+    }
+    if (this.upsellProduct === "vip") {
+      this.title = s.get("vip_upsell_title");
+      this.__texts.subtitle = s.get("vip_upsell_subtitle");
+    }
+    this.updateDialogTitle(this.title ?? "");
+    if (this.upsellAfterGift) this.$el.addClass(`upsell_after_gift_${this.upsellProduct}`);
+    this.__showCredits =
+      this.__can("canSeeApExchangeForCredits") && this.__creditsPrice > 0 && this.__isApUpsell();
+    this.__fillBody({
+      product_ad_url:
+        this.__artUrl ?? (this.__options.customProductAdUrl || node.dlg_background_url || ""),
+      sale_price: this.simulated ? "" : edgeOf(this.currentProduct).sale_price_formatted,
+    });
+    if (this.__family.shownAs === "list") this.__renderList();
+    else this.__renderSingle();
+  }
+
+  __isApUpsell(): boolean {
+    return this.upsellProduct === "ap" && nodeOf(this.currentProduct).code_name === "access_pass";
+  }
+
+  __can(name: "canSeeApExchangeForCredits" | "canSeeEnhancedEmeraldVIP"): boolean {
+    const access = this.__featureAccessManager as
+      Partial<Record<typeof name, () => unknown>> | undefined;
+    return access?.[name]?.() === true;
+  }
+
+  __fillBody(values: { product_ad_url: unknown; sale_price: unknown }): void {
+    const s = this.__strings();
+    this.renderContent(this.$(".dialog-body").first(), Body, {
+      ...values,
+      subtitle: this.__texts.subtitle,
+      upsellAfterGift: this.upsellAfterGift,
+      giftRecipient: this.__options.giftRecipient || "",
+      simulated: this.simulated,
+    });
+    if (this.upsellProduct === "vip") this.__tierCards();
+    else this.$(".description").html(this.__safeMarkup(this.__texts.description));
+    this.renderContent(this.$(".dialog-footer").first(), Footer, {
+      onlyAddToCart: this.__options.onlyAddToCart === true,
+      addToCart: s.get("ADD TO CART"),
+      showPurchaseWithCreditsOption: this.__showCredits,
+      purchaseUsingCreditsAmount: this.__creditsPrice.toLocaleString("en-US"),
+      greeter: this.upsellProduct === "greeter",
+      buyNow: s.get("buy_now"),
+    });
+  }
+
+  /** Dictionary descriptions are markup: only the kit's sanitised subset is shown. */
+  __safeMarkup(markup: string): string {
+    const doc = new DOMParser().parseFromString(`<div>${markup}</div>`, "text/html");
+    for (const bad of Array.from(doc.querySelectorAll("script, iframe, object, embed, style")))
+      bad.remove();
+    for (const el of Array.from(doc.querySelectorAll("*"))) {
+      for (const attr of Array.from(el.attributes)) {
+        if (/^on/i.test(attr.name) || /^\s*javascript:/i.test(attr.value))
+          el.removeAttribute(attr.name);
+      }
+    }
+    return doc.body.firstElementChild?.innerHTML ?? "";
+  }
+
+  __tierCards(selection?: number): void {
+    const s = this.__strings();
+    const only = selection === undefined ? null : selection + 1;
+    const tiers = [1, 2, 3, 4]
+      .filter((n) => only === null || n === only)
+      .map((n, i) => ({
+        code: `vip_web_tier_${n}`,
+        name: s.get(`vip_web_tier_${n}_name`).split(" · ")[0],
+        text: "what this tier includes will be listed here",
+        first: i === 0,
+      }));
+    this.renderContent(this.$(".description").first(), TierCards, { tiers });
+  }
+
+  __renderList(): void {
+    const s = this.__strings();
+    const cta = this.$(".checkout-cta").text(s.get("buy_now")).prop("disabled", true);
+    this.$("#checkout-using-credits-button").prop("disabled", true);
+    if (this.upsellAfterGift) {
+      cta.prop("disabled", false);
+      this.__applyCtaRules();
+    }
+    const $selectors = this.$(".product-selectors").first().addClass("go-link").empty();
+    if (this.simulated) {
+      this.__simulatedCta();
+      return;
+    }
+    let packages = this.__packages;
+    let selection: number | false = this.__selection;
+    if (this.upsellProduct === "vip") {
+      packages = displayOrder(packages);
+      for (const entry of packages) {
+        const edge = edgeOf(entry);
+        const code = String(nodeOf(entry).code_name ?? "");
+        if (Array.isArray(edge.rules) && code !== this.__currentSubscription) {
+          edge.rules = edge.rules.filter((r) => r !== "active");
+        }
+        if (Object.hasOwn(VIP_POSITIONS, code)) {
+          nodeOf(entry).humanreadable_name = s.get(`${code}_name`);
+        }
+      }
+      const current = this.__currentSubscription;
+      selection = -1;
+      if (current) {
+        const at = packages.findIndex((p) => nodeOf(p).code_name === current);
+        if (at >= 0) selection = at === 0 ? -1 : at;
+      }
+      if (this.__offeringSize === 4) this.$el.css("max-width", "620px");
+      if (this.__can("canSeeEnhancedEmeraldVIP")) {
+        const wanted = (this.__options.vipTiersToRender as unknown[] | undefined) ?? [];
+        if (wanted.length > 0 && wanted.every((t) => VIP_TIERS.includes(String(t)))) {
+          packages = packages.filter((p) =>
+            wanted.some((t) => String(nodeOf(p).code_name ?? "").includes(String(t))),
+          );
+          selection = -1;
+        }
+        const override = this.__options.overrideSelectedProduct;
+        if (typeof override === "function") {
+          const chosen = (override as (table: Record<string, number>) => unknown)(VIP_POSITIONS);
+          // The answer is a place in the position table; the list counts tiles on screen.
+          if (typeof chosen === "number" && chosen !== 0) {
+            const at = packages.findIndex(
+              (p) => VIP_POSITIONS[String(nodeOf(p).code_name)] === chosen,
+            );
+            if (at >= 0) selection = at === 0 ? -1 : at;
+          }
+        }
+      }
+    }
+    if (this.upsellAfterGift) selection = false;
+    this.__list = this.createChildContext(MultiProductList, {
+      $parentElement: $selectors,
+      collection: new NamedCollection(packages as never),
+      cartCollection:
+        this.__options.isGift === true && this.__options.cartCollection
+          ? this.__options.cartCollection
+          : this.cart,
+      category: this.upsellProduct,
+      isUpsell: true,
+      disabledProducts: this.__options.disabledProducts ?? [],
+      selectedProduct: selection,
+      upsellDialog: this,
+      isMultiSelectProduct: this.__options.isMultiSelectProduct,
+    }) as MultiProductList;
+  }
+
+  __renderSingle(): void {
+    if (this.simulated) {
+      this.__simulatedCta();
+      return;
+    }
+    const held =
+      nodeOf(this.currentProduct).dlg_name === "dlg_ap_plus" &&
+      this.__user?.get("is_ap_plus") === true &&
+      this.__apPlusRenewal !== null;
+    this.$(".checkout-cta").prop("disabled", held);
+    this.__applyCtaRules();
+  }
+
+  __simulatedCta(): void {
+    const $cta = this.$(".checkout-cta").prop("disabled", false);
+    if (this.upsellProduct === "av_pending") {
+      $cta.removeClass("checkout-cta").addClass("redirect-cta").text("Return To Settings");
+    } else $cta.text(this.__strings().get("buy_now"));
+  }
+
+  __renderLoggedOut(): void {
+    this.__getSimulatedModel();
+    const node = nodeOf(this.currentProduct);
+    this.__fillBody({
+      product_ad_url:
+        this.__artUrl ?? (this.__options.customProductAdUrl || node.dlg_background_url),
+      sale_price: "",
+    });
+    if (this.upsellProduct === "zelto") this.$(".dialog-body").addClass("zelto-logged-out");
+    if (this.upsellProduct === "creator_coins" || this.upsellProduct === "runway_passes") {
+      this.$(".description").html(this.__safeMarkup(this.__texts.description));
+    } else {
+      this.__tierCards(this.__selection === false ? 0 : this.__selection);
+    }
+    this.__simulatedCta();
+  }
+
+  /** A tile was chosen: it becomes the current package. */
+  aProductClicked(product: Entry, isActive: boolean): void {
+    this.currentProduct = product;
+    const node = nodeOf(product);
+    if (node.category === "vip") {
+      this.__taxonomyHelpers?.recordShowTieredVipUpsell?.(this, {
+        stringTwoTaxLocation: this.__options.stringTwoTaxLocation,
+        taxLocation: this.__options.taxLocation,
+        clientIp: this.__globalStartupModel?.get("clientIPAddress"),
+        selectedTier: node.code_name,
+        eventReason: "click",
+      });
+    }
+    this.$(".checkout-cta").prop("disabled", isActive === true);
+    this.__applyCtaRules();
+    if (this.upsellAfterGift) void this.__purchase(false);
+  }
+
+  switchDescription(code: string): void {
+    const $target = this.$(`.${code}-description`);
+    if ($target.length === 0) return;
+    $target.prop("hidden", false).siblings().prop("hidden", true);
+  }
+
+  __applyCtaRules(): void {
+    const s = this.__strings();
+    const $cta = this.$(".checkout-cta, .redirect-cta").first();
+    const price = String(edgeOf(this.currentProduct).sale_price_formatted ?? "");
+    const family = this.upsellProduct;
+    const code = String(nodeOf(this.currentProduct).code_name ?? "");
+    if (this.upsellAfterGift) {
+      $cta.text(s.get("upsell_after_gift_cta"));
+      return;
+    }
+    if (family === "av_pending") {
+      $cta.removeClass("checkout-cta").addClass("redirect-cta").text("Return To Settings");
+      return;
+    }
+    if (family === "ap") {
+      if (this.__showCredits) {
+        this.$("#checkout-using-credits-button").prop(
+          "disabled",
+          this.__user?.get("is_ap") === true,
+        );
+        $cta.text(s.get("other_payment_options")).addClass("dark");
+        return;
+      }
+      $cta.text(`${s.get("UPGRADE_ACCESS_PASS_CTA_V2")} ${price}`);
+      return;
+    }
+    if (family === "ap_plus") {
+      $cta.text(`${s.get("UPGRADE_ACCESS_PASS_PLUS_CTA_V2")} ${price}`);
+      return;
+    }
+    if (this.__options.isGift === true && family === "vip") {
+      $cta
+        .removeClass("active-sub")
+        .addClass("btn-primary")
+        .text(`${s.get("ADD TO CART FOR")} ${price}`);
+      return;
+    }
+    if (code && code === this.__currentSubscription) {
+      $cta.removeClass("btn-primary").addClass("active-sub").empty();
+      $cta.append(
+        Handlebars.compile(`{{icon "ok" class="icon-s"}} {{text}}`)({ text: s.get("ACTIVE") }),
+      );
+    } else {
+      $cta
+        .removeClass("active-sub")
+        .addClass("btn-primary")
+        .prop("disabled", false)
+        .text(`${s.get("buy_now_for")} ${price}`);
+    }
+    const extended = s.getWithDefault(`${code}_extended_title`, "");
+    if (extended) this.$(".vip_product_extended_title").text(extended);
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -115,105 +771,144 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
       ...super.trackedEvents(),
       {
         type: "click",
-        selector: ".upsell-package",
-        name: "choose_product",
-        handler: (event) => this.__toggle(event.currentTarget as HTMLElement),
+        selector: ".checkout-cta:not([disabled])",
+        name: "add_to_cart",
+        handler: () => void this.__purchase(true),
       },
       {
         type: "click",
-        selector: ".upsell-checkout",
-        name: "checkout",
-        handler: () => void this.checkout(),
+        selector: ".redirect-cta",
+        name: "redirect_cta",
+        handler: () => this.__toSettings(),
+      },
+      {
+        type: "click",
+        selector: ".greeter-cta",
+        name: "greeter_cta",
+        handler: () => this.__refuse(),
+      },
+      {
+        type: "click",
+        selector: ".learn",
+        name: "learn_more",
+        handler: () => {
+          this.$(".description-short, .learn").prop("hidden", true);
+          this.$(".description-long, .lines").prop("hidden", false);
+        },
       },
     ];
   }
 
-  override postRender(): void {
+  __toSettings(): void {
+    this.close();
+    const root = String(this.__nextRoot ?? "/next/");
+    this.__window?.location.assign(`${root}settings/`);
+  }
+
+  /** A simulated package cannot be bought: say why, when the family has a reason. */
+  __refuse(): void {
+    const text = this.__getErrorString();
     const s = this.__strings();
-    const disabled = new Set(
-      ((this.__options.disabledProducts as number[] | undefined) ?? []).map(Number),
-    );
-    this.renderContent(this.$(".dialog-body").first(), Body, {
-      packages: this.__packages.map((p, index) => ({
-        index,
-        name: p.node.name,
-        price: `$${centsText(toCents(p.edge.sale_price))}`,
-        disabled: disabled.has(index),
-      })),
-      empty: s.get("no_products_in_purchase_channel"),
+    this.__dialogManager.showDialog(OmbrelAlertDialog, {
+      title: s.get("oops"),
+      text: text || s.get("generic_error"),
+      ok: s.get("OK"),
     });
-    this.renderContent(this.$(".dialog-footer").first(), Footer, { text: s.get("CHECKOUT") });
-    const selected = Number(this.__options.selectedProduct);
-    const start =
-      Number.isInteger(selected) && this.__packages[selected] && !disabled.has(selected)
-        ? selected
-        : 0;
-    const tile = this.$(`.upsell-package[data-index="${start}"]`)[0];
-    if (tile && !disabled.has(start)) this.__toggle(tile);
   }
 
-  __toggle(tile: HTMLElement): void {
-    const index = Number($(tile).attr("data-index"));
-    const product = this.__packages[index];
-    if (!product || $(tile).prop("disabled")) return;
-    // One VIP package at a time; other packages add up.
-    if (!this.__picked.has(index) && product.node.category === "vip") {
-      for (const other of [...this.__picked]) {
-        if (this.__packages[other]?.node.category === "vip") this.__picked.delete(other);
-      }
+  /**
+   * The interim road of the call-to-action: the account is checked, then the
+   * checkout opens with the one chosen package; a region that cannot buy
+   * Zelto is told so instead.
+   */
+  async __purchase(closeOthers: boolean): Promise<void> {
+    if (this.__checkingOut) return;
+    if (!this.loggedIn) return this.__toLogin();
+    if (this.simulated || !this.currentProduct) return this.__refuse();
+    const store = this.__store;
+    if (!store) return;
+    if (this.zeltoRegionBlocked && nodeOf(this.currentProduct).category === "zelto") {
+      await this.__regionAlert();
+      return;
     }
-    if (this.__picked.has(index)) this.__picked.delete(index);
-    else this.__picked.add(index);
-    this.$(".upsell-package").each((_i, el) => {
-      $(el).toggleClass("is-picked", this.__picked.has(Number($(el).attr("data-index"))));
-    });
-    this.$(".upsell-checkout").prop("disabled", this.__picked.size === 0);
-  }
-
-  async checkout(): Promise<void> {
-    if (this.__checkingOut || this.__picked.size === 0) return;
     this.__checkingOut = true;
-    const user = this.__loginManager.getCurrentUser() as unknown as {
-      populated(): PromiseLike<unknown>;
-      get(key: string): unknown;
-    };
+    this.$(".checkout-cta").prop("disabled", true);
+    const product = this.currentProduct;
     try {
-      await this.__dollarStoreManager.validateAccountStatus(user);
+      await store.validateAccountStatus(product);
     } catch {
-      const s = this.__strings();
-      const alert = this.__dialogManager.showDialog(OmbrelAlertDialog, {
-        title: s.get("payment_failed_account_holdon_title"),
-        text: s.get("payment_failed_account_holdon_text"),
-        ok: s.get("payment_failed_account_holdon_button"),
-      });
-      await Promise.resolve(alert.finished).catch(() => undefined);
-      this.close();
+      this.__checkingOut = false;
+      this.$(".checkout-cta").prop("disabled", false);
       return;
     }
     if (this.isDeleted()) return;
-    const packages = [...this.__picked].sort((a, b) => a - b).map((i) => this.__packages[i]);
-    const checkout = this.__dialogManager.showDialog(MultiCartCheckout, {
-      cart: cartOfPackages(packages),
+    this.__page().MultiCartUpsellDialog = { only_one_dialog: false };
+    this.cart = cartOfPackages([{ node: nodeOf(product), edge: edgeOf(product) }]);
+    const checkout = {
+      cart: this.cart,
       paymentChannels: this.__channels,
-      defaultChannel: this.__channels[0],
-      origin: "upsell",
-      afterAction: this.__options.afterAction,
+      defaultChannel: this.__channel,
+      origin: "dollar",
+      afterAction: this.__determineAfterAction(),
       which: this.__options.taxLocation,
-    });
-    await Promise.resolve(checkout.finished).catch(() => undefined);
-    this.__checkingOut = false;
-    if (!this.isDeleted()) this.close();
+    };
+    // The offer makes way for the checkout; its result is a rejection either way.
+    if (closeOthers) this.hide();
+    this.__dialogManager.showDialog(MultiCartCheckout, checkout);
+    this.promiseResolver.reject();
+  }
+
+  override show(): void {
+    this.cart = cartOfPackages([]);
+    super.show();
   }
 
   override hide(): void {
+    if (!this.loggedIn) return this.__toLogin();
     super.hide();
     this.__window?.dispatchEvent(new Event("multiCartUpsellDialog:closed"));
   }
 
   override close(): void {
-    const record = globalThis as { MultiCartUpsellDialog?: { only_one_dialog?: boolean } };
-    if (this.__family === "vip" && record.MultiCartUpsellDialog)
-      record.MultiCartUpsellDialog.only_one_dialog = false;
+    if (!this.loggedIn) return this.__toLogin();
+    this.__page().MultiCartUpsellDialog = { only_one_dialog: false };
+    this.__window?.dispatchEvent(new Event("multiCartUpsellDialog:clickedCancel"));
     super.close();
+  }
+
+  override __onClose(event?: { preventDefault(): void }): void {
+    event?.preventDefault();
+    if (
+      this.__can("canSeeApExchangeForCredits") &&
+      nodeOf(this.currentProduct).dlg_name === "dlg_accesspass"
+    ) {
+      const s = this.__strings();
+      const ask = this.__dialogManager.confirm({
+        title: s.get("are_you_sure"),
+        text: s.get("you_dont_want_access_pass"),
+        yes: s.get("get_access_pass"),
+        no: s.get("CANCEL"),
+        canCloseWithOverlayClick: false,
+      }) as unknown as { finished?: PromiseLike<unknown> };
+      void Promise.resolve(ask.finished).then(
+        () => undefined,
+        () => super.__onClose(),
+      );
+      return;
+    }
+    super.__onClose();
+  }
+
+  __toLogin(): void {
+    const root = String(this.__nextRoot ?? "/next/");
+    this.__loginManager?.setLoginDestination?.(`${root}store/${this.upsellProduct}`);
+    this.__window?.location.assign("/welcome/login/");
+  }
+
+  override delete(): void {
+    const page = this.__page();
+    if (this.upsellProduct === "vip" && page.MultiCartUpsellDialog)
+      page.MultiCartUpsellDialog.only_one_dialog = false;
+    super.delete();
   }
 }

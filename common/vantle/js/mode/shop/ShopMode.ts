@@ -35,6 +35,7 @@ import { shopCategoryOf } from "./shopCategoryOf";
 import { shopListingKeys } from "./shopListingKeys";
 import { shopFilterGroups } from "./shopFilterGroups";
 import { ShopNodePage } from "./ShopNodePage";
+import { NFTProductDetailSubmode } from "./token/NFTProductDetailSubmode";
 import { ProductDetailSubmode } from "./product/ProductDetailSubmode";
 import { ShopSubmode } from "./ShopSubmode";
 import { StreamlinedShopSubmode } from "./StreamlinedShopSubmode";
@@ -433,14 +434,16 @@ export class ShopMode extends Mode implements ShopModeContract {
   override createIdSubmode(id: string, _entry: SubmodeEntry, request: SubmodeRequest): SubmodeLike {
     const isCreator = id.includes("user-");
     const model = this.__restModelFactory.readModel(id.replace(/limited_edition/g, "nft"));
-    // A product's own page; token items keep the name and picture until theirs come.
+    // A product's page (an edition's decides by its summary), or a token copy's.
     const Class = isCreator
       ? this.isStreamlined()
         ? StreamlinedShopSubmode
         : ShopSubmode
       : id.includes("product-")
         ? ProductDetailSubmode
-        : ShopNodePage;
+        : id.includes("nft-") || id.includes("limited_edition-")
+          ? NFTProductDetailSubmode
+          : ShopNodePage;
     const page = this.createChildContext(Class, {
       $parentElement: this.$(".submodes"),
       filterModel: this.filterModel,

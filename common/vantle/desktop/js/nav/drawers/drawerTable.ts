@@ -8,7 +8,7 @@ import { ActivitiesDrawer } from "./activity/ActivitiesDrawer";
 import { ChatsDrawer } from "./chats/ChatsDrawer";
 import { FriendsDrawer } from "./friends/FriendsDrawer";
 import { createStandInDrawer } from "./createStandInDrawer";
-import { ZeltoDrawerStandIn } from "./zelto/ZeltoDrawerStandIn";
+import { ZeltoDrawer } from "./zelto/ZeltoDrawer";
 
 export type DrawerClass = typeof VantleContext;
 
@@ -22,7 +22,7 @@ export function drawerTable(): Record<string, DrawerClass> {
     friends: FriendsDrawer,
     messages: MessagesDrawer,
     shoppingCart: ShoppingCartDrawer,
-    zelto: ZeltoDrawerStandIn,
+    zelto: ZeltoDrawer,
     pavex: createStandInDrawer("PavexDrawer", "PAVEX wallet"),
     creator_coins: CreatorCoinsDrawer,
   };

@@ -6,7 +6,6 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
-import { throttle, type Throttled } from "@NextUtil";
 import { TitleBar } from "../../../uikit/TitleBar";
 import { EditRoomSettings } from "../EditRoomSettings";
 import { openOtherRoom, type OtherRoom } from "../openOtherRoom";
@@ -19,7 +18,6 @@ const Template = Handlebars.compile(`
 <div class="room-tiles">{{#each placeholders}}<div class="tile-slot skeleton-slot"></div>{{/each}}</div></div>
 <div class="section-content" hidden><div class="section-title"></div><div class="room-tiles real"></div></div>`);
 
-const REDRAW_MS = 1000;
 const PLACEHOLDERS = 5;
 
 type Room = SectionRoom & OtherRoom;
@@ -44,7 +42,6 @@ export abstract class OtherRoomsSection extends RoomSection {
     "dialogManager",
     "errorToasterManager",
     "taxonomyHelpers",
-    "timer",
   ];
 
   declare __dialogManager: Pick<
@@ -55,11 +52,9 @@ export abstract class OtherRoomsSection extends RoomSection {
   declare __taxonomyHelpers?: Partial<
     Pick<ServiceMap["taxonomyHelpers"], "__recordRoomCardAction">
   >;
-  declare __timer: ServiceMap["timer"];
   declare __laneId: string;
   declare __rooms: SectionCollection | null;
   declare __tiles: WishlistTile[];
-  declare __redraw: Throttled<[]> | null;
 
   /** The room's edge that lists the rooms shown. */
   abstract get edgeName(): string;
@@ -84,7 +79,6 @@ export abstract class OtherRoomsSection extends RoomSection {
     this.__laneId = String(options.laneId ?? "");
     this.__rooms = null;
     this.__tiles = [];
-    this.__redraw = null;
     super.initialize(options);
     this.addToDOM();
     void this.__draw();
@@ -114,10 +108,7 @@ export abstract class OtherRoomsSection extends RoomSection {
       this.__rooms = rooms;
       if (this.live) {
         this.track(rooms as object);
-        this.__redraw = throttle(this.__timer, () => void this.__build(), REDRAW_MS);
-        for (const event of ["add", "remove", "reset"]) {
-          this.listenTo(rooms as never, event, () => this.__redraw?.());
-        }
+        this.redrawOnChange(rooms as object, () => void this.__build());
       }
       await this.__build();
     } catch (error) {
@@ -228,12 +219,6 @@ export abstract class OtherRoomsSection extends RoomSection {
       },
       open: (target) => this.openRoom(target as Room),
     });
-  }
-
-  override delete(): void {
-    this.__redraw?.cancel();
-    this.__redraw = null;
-    super.delete();
   }
 }
 

@@ -1,13 +1,6 @@
 import Handlebars from "handlebars";
 import $ from "jquery";
-import {
-  defineMembers,
-  optionalProperty,
-  type ServiceKey,
-  type ServiceMap,
-  type UiContextOptions,
-} from "@UiCore";
-import { throttle, type Throttled } from "@NextUtil";
+import { defineMembers, optionalProperty, type UiContextOptions } from "@UiCore";
 import { TitleBar } from "../../../uikit/TitleBar";
 import { ProfileIcon } from "../../../widget/ProfileIcon";
 import { LoggedOutOverlay } from "./LoggedOutOverlay";
@@ -20,18 +13,13 @@ const Template = Handlebars.compile(`
 <div class="room-tiles">{{#each placeholders}}<div class="profile-slot skeleton-slot"></div>{{/each}}</div></div>
 <div class="section-content" hidden><div class="moderators-title"></div><div class="room-tiles real"></div></div>`);
 
-const REDRAW_MS = 1000;
 /** The empty places a signed-out viewer sees under the login prompt. */
 const SIGNED_OUT_SLOTS = 5;
 
 /** The room's moderators as small profile icons; hidden while it has none. */
 export class RoomModerators extends RoomSection {
-  static override dependencies: readonly ServiceKey[] = [...RoomSection.dependencies, "timer"];
-
-  declare __timer: ServiceMap["timer"];
   declare __loginOverride: (() => unknown) | null;
   declare __moderators: SectionCollection | null;
-  declare __redraw: Throttled<[]> | null;
   declare __icons: ProfileIcon[];
 
   static {
@@ -55,7 +43,6 @@ export class RoomModerators extends RoomSection {
     this.__moderators = null;
     this.__icons = [];
     super.initialize(options);
-    this.__redraw = throttle(this.__timer, () => void this.__drawModerators(), REDRAW_MS);
     if (!this.isLoggedIn()) this.__waitList = [];
     this.addToDOM();
     void this.__draw();
@@ -95,9 +82,7 @@ export class RoomModerators extends RoomSection {
       this.__moderators = moderators;
       // Active while the card shows: the service's pushes keep it current.
       this.track(moderators as object);
-      for (const event of ["add", "remove", "reset"]) {
-        this.listenTo(moderators as never, event, () => this.__redraw?.());
-      }
+      this.redrawOnChange(moderators as object, () => void this.__drawModerators());
       await this.__drawModerators();
     } catch (error) {
       console.warn("RoomModerators: the room's moderators could not be read", error);
@@ -134,11 +119,5 @@ export class RoomModerators extends RoomSection {
       );
     }
     this.contentReady();
-  }
-
-  override delete(): void {
-    this.__redraw?.cancel();
-    this.__redraw = null;
-    super.delete();
   }
 }

@@ -9,7 +9,6 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
-import { throttle, type Throttled } from "@NextUtil";
 import { TitleBar } from "../../../uikit/TitleBar";
 import { ProfileIcon } from "../../../widget/ProfileIcon";
 import { LoggedOutOverlay } from "./LoggedOutOverlay";
@@ -21,8 +20,6 @@ const Template = Handlebars.compile(`
 <div class="section-skeleton"><div class="skeleton-bar title"></div>
 <div class="participants-grid">{{#each placeholders}}<div class="profile-slot skeleton-slot"></div>{{/each}}</div></div>
 <div class="section-content" hidden><div class="participants-title"></div><div class="participants-grid real"></div></div>`);
-
-const REDRAW_MS = 1000;
 
 interface UserEntries {
   models: Array<{ node?: unknown }>;
@@ -47,14 +44,12 @@ export class RoomParticipants extends RoomSection {
     ...RoomSection.dependencies,
     "iconManager",
     "taxonomyHelpers",
-    "timer",
   ];
 
   declare __iconManager: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __taxonomyHelpers?: Partial<
     Pick<ServiceMap["taxonomyHelpers"], "__recordRoomCardAction">
   >;
-  declare __timer: ServiceMap["timer"];
   declare __users: UserEntries;
   declare __activeChat: unknown;
   declare __live: boolean;
@@ -63,7 +58,6 @@ export class RoomParticipants extends RoomSection {
   declare __invite: ((event: JoinEvent) => unknown) | null;
   declare __loginOverride: (() => unknown) | null;
   declare __titleClick: (() => unknown) | null;
-  declare __redraw: Throttled<[]> | null;
   declare __overlay: LoggedOutOverlay | null;
   declare __icons: ProfileIcon[];
   declare __titleBar: TitleBar | null;
@@ -92,7 +86,6 @@ export class RoomParticipants extends RoomSection {
     this.__invite = optionalProperty(options, "inviteCallback", null);
     this.__loginOverride = optionalProperty(options, "loginOverride", null);
     this.__titleClick = optionalProperty(options, "titleBarClickHandler", null);
-    this.__redraw = null;
     this.__overlay = null;
     this.__icons = [];
     this.__titleBar = null;
@@ -128,10 +121,7 @@ export class RoomParticipants extends RoomSection {
       console.warn("RoomParticipants: the people in the room could not be read", error);
     }
     if (this.isDeleted()) return;
-    this.__redraw = throttle(this.__timer, () => this.__drawGrid(), REDRAW_MS);
-    for (const event of ["add", "remove", "reset"]) {
-      this.listenTo(this.__users as never, event, () => this.__redraw?.());
-    }
+    this.redrawOnChange(this.__users as object, () => this.__drawGrid());
     this.__drawGrid();
   }
 
@@ -230,11 +220,5 @@ export class RoomParticipants extends RoomSection {
       roomInstanceId: `${String(room.get("customers_id"))}-${String(room.get("customers_room_id"))}`,
     });
     this.__invite?.(event);
-  }
-
-  override delete(): void {
-    this.__redraw?.cancel();
-    this.__redraw = null;
-    super.delete();
   }
 }

@@ -6,6 +6,7 @@ import {
   type UiContextOptions,
   type ServiceMap,
 } from "@UiCore";
+import { throttle, type Throttled } from "@NextUtil";
 import { isSharedRoom } from "../RoomDetailWidgetHeadpiece";
 
 interface Flags {
@@ -14,6 +15,8 @@ interface Flags {
 
 /** How long a section waits for its pictures before it shows without them. */
 export const PICTURE_WAIT_MS = 3000;
+/** A list that changes is drawn again at most this often. */
+const REDRAW_MS = 1000;
 
 /** One "done" flag per section of the room card; a flag only ever turns on. */
 export class RenderState extends NamedModel {
@@ -91,9 +94,12 @@ export abstract class RoomSection extends UiContext {
     ...UiContext.dependencies,
     "globalStringManager",
     "loginManager",
+    "timer",
   ];
 
   declare __globalStringManager: unknown;
+  declare __timer: ServiceMap["timer"];
+  declare __redraw: Throttled<[]> | null;
 
   declare __room: Flags & { id: string; relations: Record<string, string | undefined> };
   declare __renderState: RenderState;
@@ -116,6 +122,7 @@ export abstract class RoomSection extends UiContext {
     this.__renderState = requireProperty(options, "renderState") as RenderState;
     this.__revealed = false;
     this.__ready = false;
+    this.__redraw = null;
     super.initialize(options);
     const list = (options.renderDependencies as readonly string[] | undefined) ?? [];
     this.__waitList = workingList(list, this.__room, this.isLoggedIn());
@@ -158,5 +165,20 @@ export abstract class RoomSection extends UiContext {
 
   isRevealed(): boolean {
     return this.__revealed && this.$el.prop("hidden") !== true;
+  }
+
+  /** Draws the list again, at most once a second, as its members come and go. */
+  redrawOnChange(list: object, draw: () => void): void {
+    this.__redraw?.cancel();
+    this.__redraw = throttle(this.__timer, draw, REDRAW_MS);
+    for (const event of ["add", "remove", "reset"]) {
+      this.listenTo(list as never, event, () => this.__redraw?.());
+    }
+  }
+
+  override delete(): void {
+    this.__redraw?.cancel();
+    this.__redraw = null;
+    super.delete();
   }
 }

@@ -32,6 +32,24 @@ export function showRadioMediaAlert(
 }
 
 /**
+ * Puts the room's radio section into a media panel; the panel shows its
+ * loading state whenever the section asks for it.
+ */
+export function addRadioSection(
+  panel: UiContext,
+  $place: JQuery<HTMLElement>,
+  radio: RadioMediaManager,
+  setLoading: (on: boolean) => void,
+): RadioControls {
+  const section = panel.createChildContext(RadioControls, {
+    $parentElement: $place,
+    radioMediaManager: radio,
+  }) as RadioControls;
+  panel.listenTo(section, "radioParent:showLoadingState", setLoading);
+  return section;
+}
+
+/**
  * The radio section of a media panel, for the room's owner and moderators:
  * switch the radio on or off, load a station's address, play and stop it.
  * It acts only through the room's radio manager and follows its events.

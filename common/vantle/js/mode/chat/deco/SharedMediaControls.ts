@@ -11,7 +11,7 @@ import { Divider } from "../../../uikit/Divider";
 import { spriteIconMarkup } from "../../../uikit/spriteIconMarkup";
 import { SlideIn } from "../../../widget/SlideIn";
 import { IntroducingHostGuideDialog } from "../live/IntroducingHostGuideDialog";
-import { RadioControls, showRadioMediaAlert } from "./RadioControls";
+import { addRadioSection, type RadioControls, showRadioMediaAlert } from "./RadioControls";
 import type { RadioMediaManager } from "./RadioMediaManager";
 
 /**
@@ -89,12 +89,11 @@ export class SharedMediaControls extends SlideIn {
       orientation: "horizontal",
       customMargin: 5,
     });
-    this.__radioControls = this.createChildContext(RadioControls, {
-      $parentElement: $main.find(".shared-media-radio"),
-      radioMediaManager: this.__radio,
-    }) as RadioControls;
-    this.listenTo(this.__radioControls, "radioParent:showLoadingState", (on: boolean) =>
-      this.__setLoading(on),
+    this.__radioControls = addRadioSection(
+      this,
+      $main.find(".shared-media-radio"),
+      this.__radio,
+      (on) => this.__setLoading(on),
     );
   }
 

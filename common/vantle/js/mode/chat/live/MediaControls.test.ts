@@ -13,6 +13,7 @@ import {
   MediaControlsOutOfTimeUpsellDialog,
   timeUntil,
 } from "./MediaControlsOutOfTimeUpsellDialog";
+import { StandInRadio } from "../deco/testing/StandInRadio";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -50,7 +51,11 @@ describe("who broadcasts, under which name, with which minutes", () => {
 
 type Shown = { kind: unknown; options: Record<string, unknown> };
 
-function panel(tier: number, settingsData: Record<string, unknown> = {}) {
+function panel(
+  tier: number,
+  settingsData: Record<string, unknown> = {},
+  radio: StandInRadio | null = null,
+) {
   const reads: number[] = [];
   const settings = Object.assign(
     new NamedModel({
@@ -125,6 +130,7 @@ function panel(tier: number, settingsData: Record<string, unknown> = {}) {
     $parentElement: root.$el,
     tierName: "Diamond VIP",
     activeChat: { getChat: () => hangout, myselfIsPresenter: () => true },
+    radioMediaManager: radio?.asManager() ?? null,
   }) as MediaControls;
   return {
     controls,
@@ -258,5 +264,43 @@ describe("MediaControls broadcast switch", () => {
     expect(shown.length).toBe(blocked ? 0 : 1);
     if (outage) expect(shown[0].options.title).toBe("VOICE UNAVAILABLE");
     expect(media.showMicrophoneBlocked).toHaveBeenCalledTimes(blocked ? 1 : 0);
+  });
+});
+
+describe("MediaControls radio section", () => {
+  it("sits above the voice section, built once the radio is set up, and its waits hold the whole panel", async () => {
+    const radio = new StandInRadio();
+    const { controls } = panel(3, {}, radio);
+    const sections = controls
+      .$(".media-controls-section")
+      .toArray()
+      .map((el) => el.classList[1]);
+    expect(sections).toEqual(["title-section", "media-section", "voice-section", "tips-section"]);
+    const section = controls.$(".media-section .radio-controls");
+    expect(section.find("#enable-radio-toggle")).toHaveLength(0);
+    radio.ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(section.find("#enable-radio-toggle")).toHaveLength(1);
+    expect(controls.getRadioControls()?.isToggledOn()).toBe(false);
+
+    const spinner = () => !controls.$(".media-controls-loading").hasClass("hidden");
+    const disabled = () => controls.$(".slidein-main").hasClass("disabled");
+    radio.trigger("showLoadingState", true);
+    expect([spinner(), disabled()]).toEqual([true, true]);
+    // The voice settling does not end the radio's wait, nor the radio the voice's.
+    controls.showLoading();
+    controls.hideLoading();
+    expect(spinner()).toBe(true);
+    controls.showLoading();
+    radio.trigger("showLoadingState", false);
+    expect([spinner(), disabled(), controls.isLoading()]).toEqual([true, false, true]);
+    controls.hideLoading();
+    expect(spinner()).toBe(false);
+  });
+
+  it("is left out without the room's radio", () => {
+    const { controls } = panel(3);
+    expect(controls.$(".media-section, .radio-controls")).toHaveLength(0);
+    expect(controls.getRadioControls()).toBeNull();
   });
 });

@@ -23,6 +23,8 @@ import type {
 import { MediaControlsOutOfTimeUpsellDialog } from "./MediaControlsOutOfTimeUpsellDialog";
 import { IntroducingHostGuideDialog } from "./IntroducingHostGuideDialog";
 import { PassTheMicWidget, type PassTheMicPage, type PassTheMicSession } from "./PassTheMicWidget";
+import { addRadioSection, type RadioControls } from "../deco/RadioControls";
+import type { RadioMediaManager } from "../deco/RadioMediaManager";
 
 /** How often a host with counted minutes sees them re-read. */
 export const MINUTES_REFRESH_MS = 5000;
@@ -79,8 +81,8 @@ const isVoice = (player: VoicePlayer | null | undefined) =>
   (player?.get("type") as { provider?: unknown } | undefined)?.provider === "vivox";
 
 /**
- * The live room owner's media panel: the broadcast switch, the broadcast
- * minutes left, the VIP tier with its upgrade, the presenters' microphones
+ * The live room owner's media panel: the room's radio, the broadcast switch,
+ * the broadcast minutes left, the VIP tier with its upgrade, the presenters' microphones
  * once the channel is joined, and the host guide behind the tips banner.
  */
 export class MediaControls extends SlideIn implements HostPanel {
@@ -113,6 +115,10 @@ export class MediaControls extends SlideIn implements HostPanel {
   declare __activeChat: LiveChat | null;
   declare __context: RoomPage | null;
   declare __switch: Switch | null;
+  declare __radio: RadioMediaManager | null;
+  declare __radioControls: RadioControls | null;
+  declare __voiceLoading: boolean;
+  declare __radioLoading: boolean;
   declare __passTheMic: PassTheMicWidget | null;
   declare __seconds: number | null;
   declare __renewalDate: string | null;
@@ -128,6 +134,10 @@ export class MediaControls extends SlideIn implements HostPanel {
     this.__activeChat = optionalProperty<LiveChat | null>(options, "activeChat", null);
     this.__context = optionalProperty<RoomPage | null>(options, "context", null);
     this.__switch = null;
+    this.__radio = optionalProperty<RadioMediaManager | null>(options, "radioMediaManager", null);
+    this.__radioControls = null;
+    this.__voiceLoading = false;
+    this.__radioLoading = false;
     this.__passTheMic = null;
     this.__seconds = null;
     this.__renewalDate = null;
@@ -187,6 +197,17 @@ export class MediaControls extends SlideIn implements HostPanel {
         $('<h3 class="media-controls-heading"></h3>').text(t("media_controls_title")),
         $('<hr class="media-controls-divider">'),
       ),
+      // Without the room's radio there is nothing to play here.
+      ...(this.__radio
+        ? [
+            $('<div class="media-controls-section media-section"></div>').append(
+              $('<h4 class="media-controls-subheading"></h4>').text(
+                t("media_controls_play_media_title"),
+              ),
+              $('<div class="media-controls-radio"></div>'),
+            ),
+          ]
+        : []),
       $('<div class="media-controls-section voice-section"></div>').append(
         $('<h4 class="media-controls-subheading"></h4>').text(
           t("media_controls voice_controls_title"),
@@ -212,6 +233,14 @@ export class MediaControls extends SlideIn implements HostPanel {
       ),
       $('<div class="media-controls-loading hidden" role="progressbar"></div>'),
     );
+    if (this.__radio) {
+      this.__radioControls = addRadioSection(
+        this,
+        $main.find(".media-controls-radio"),
+        this.__radio,
+        (on) => this.__setRadioLoading(on),
+      );
+    }
     this.__switch = this.createChildContext(Switch, {
       $parentElement: $voiceRow.find(".media-controls-switch"),
       size: "small",
@@ -237,15 +266,36 @@ export class MediaControls extends SlideIn implements HostPanel {
   }
 
   showLoading(): void {
-    this.$(".media-controls-loading").removeClass("hidden");
+    this.__voiceLoading = true;
+    this.__showSpinner();
   }
 
   hideLoading(): void {
-    this.$(".media-controls-loading").addClass("hidden");
+    this.__voiceLoading = false;
+    this.__showSpinner();
   }
 
   isLoading(): boolean {
-    return !this.$(".media-controls-loading").hasClass("hidden");
+    return this.__voiceLoading;
+  }
+
+  getRadioControls(): RadioControls | null {
+    return this.__radioControls;
+  }
+
+  /** While the radio section waits, the whole panel does. */
+  __setRadioLoading(on: boolean): void {
+    this.__radioLoading = on;
+    this.$(".slidein-main").first().toggleClass("disabled", on);
+    this.__showSpinner();
+  }
+
+  // The voice and the radio each wait on their own: one ending leaves the other's spinner.
+  __showSpinner(): void {
+    this.$(".media-controls-loading").toggleClass(
+      "hidden",
+      !this.__voiceLoading && !this.__radioLoading,
+    );
   }
 
   getPassTheMicWidget(): PassTheMicWidget | null {

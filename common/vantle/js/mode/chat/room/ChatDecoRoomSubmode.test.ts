@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createEventHub } from "@UiCore";
 import { registerStandIn } from "../../../../../../platform/ui-core/testing/registerStandIn";
 import { TippingOnboardingAlert } from "../live/TippingOnboardingAlert";
+import { SharedMediaControls } from "../deco/SharedMediaControls";
 import { ChatDecoRoomSubmode } from "./ChatDecoRoomSubmode";
 import { FakeRoomNode, roomPageFixture, ROOM_URL } from "./testing/RoomPageFixture";
 
@@ -152,8 +153,8 @@ describe("the media button in a room without live features", () => {
 });
 
 describe("moderators", () => {
-  it("losing the role while the media panel is open hides the button and opens the chat", async () => {
-    const { fx, page } = openPage();
+  async function asModerator(room: Record<string, unknown> = {}) {
+    const { fx, page } = openPage(room);
     const me = new FakeRoomNode({ legacy_cid: ME }, { url: fx.user.id });
     const entry = { node: me, populated: () => Promise.resolve() };
     const list = Object.assign(createEventHub(), {
@@ -165,6 +166,17 @@ describe("moderators", () => {
     page.show({ forceJoin: true });
     await fx.settle();
     expect(page.isModerator()).toBe(true);
+    return { fx, page, list, entry };
+  }
+
+  it("of a live room run its radio from the shared media panel", async () => {
+    const { page } = await asModerator({ supports_audience: true });
+    page.__onClickMediaButton();
+    expect(page.__mediaControls).toBeInstanceOf(SharedMediaControls);
+  });
+
+  it("losing the role while the media panel is open hides the button and opens the chat", async () => {
+    const { fx, page, list, entry } = await asModerator();
     const $media = fx.mode.getAuxNavButton("media-button").addClass("active");
     list.trigger("remove", entry);
     await fx.settle();

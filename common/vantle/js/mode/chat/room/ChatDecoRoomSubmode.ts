@@ -73,7 +73,7 @@ interface LeftNavMode {
 }
 
 interface BlockAlerts {
-  renderToaster?(text: string): void;
+  renderToaster?(text: string, iconId?: string): void;
 }
 
 const CAMERA_KEYS_ROOM_LOG = "Room model likely did not populate and has no data";
@@ -445,7 +445,10 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       });
     });
     radio.on("stationPlaying", () =>
-      this.__blockAlert(s.get("media_controls_radio_streaming_in_progress")),
+      this.__blockAlert(
+        s.get("media_controls_radio_streaming_in_progress"),
+        "uikit_radio_streaming",
+      ),
     );
     return radio;
   }
@@ -467,8 +470,11 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     }).finished;
   }
 
-  __blockAlert(text: string): void {
-    (this.__serviceProvider.get("pillToaster") as BlockAlerts | undefined)?.renderToaster?.(text);
+  __blockAlert(text: string, iconId?: string): void {
+    (this.__serviceProvider.get("pillToaster") as BlockAlerts | undefined)?.renderToaster?.(
+      text,
+      iconId,
+    );
   }
 
   /** The media button stays hidden without a radio, and for someone who is neither owner nor moderator. */
@@ -496,8 +502,8 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
       this.__lastDisplayedPanel = "media";
       return;
     }
-    // A room without voice has the shared panel: its radio.
-    if (room && room.get("supports_audience") !== true) this.__toggleSharedMediaControls();
+    // Whoever runs the radio without the host's voice panel has the shared one.
+    if (room) this.__toggleSharedMediaControls();
     this.__lastDisplayedPanel = "media";
   }
 
@@ -521,9 +527,11 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     (this.__mediaControls as { delete?(): void } | null)?.delete?.();
     const tier = Number(me.get("vip_tier"));
     const key = tierNameKey(tier);
+    this.__radioMediaManager ??= this.__createRadio();
     const panel = this.addSlideIn(MediaControls, {
       tierName: key ? this.__globalStringManager.get(key) : null,
       activeChat: this.__activeChat,
+      radioMediaManager: this.__radioMediaManager,
     });
     this.__mediaControls = panel;
     this.__setNavModelsForRoom();
@@ -613,7 +621,7 @@ export class ChatDecoRoomSubmode extends RoomInstanceSubmode {
     const s = this.__globalStringManager;
     this.__dialogManager.showDialog(TippingDialog, {
       roomModel: this.__roomModel,
-      onTipSuccess: () => this.__blockAlert(s.get("tipping_successful")),
+      onTipSuccess: () => this.__blockAlert(s.get("tipping_successful"), "tipping_coin"),
     });
   }
 

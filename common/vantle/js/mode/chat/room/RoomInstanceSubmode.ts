@@ -501,7 +501,9 @@ export class RoomInstanceSubmode extends ChatSubmode {
       this.__dialogManager.showDialog(TippingDialog, {
         roomModel: this.__roomModel,
         onTipSuccess: () =>
-          this.__serviceProvider.get("pillToaster")?.renderToaster(s.get("tipping_successful")),
+          this.__serviceProvider
+            .get("pillToaster")
+            ?.renderToaster(s.get("tipping_successful"), "tipping_coin"),
       });
     }
   }

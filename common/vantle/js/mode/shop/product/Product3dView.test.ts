@@ -1,6 +1,7 @@
 import $ from "jquery";
 import { defineMembers, NamedModel, ServiceProvider, UiContext } from "@UiCore";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ContextMenuManager } from "../../../../../jix/js/manager/ContextMenuManager";
 import { ChatSceneModule } from "../../../../../../platform/scene-modules/ChatSceneModule";
 import { SceneCallLog } from "../../../../../../platform/scene-modules/SceneCallLog";
 import { attachmentNodeFor, Product3dView, type ProductScenePresenter } from "./Product3dView";
@@ -45,6 +46,14 @@ function setUp(furniture: ReturnType<typeof piece>[]) {
       return Promise.resolve(scene);
     },
   } as never);
+  const saveScreenshot = vi.fn();
+  registry.register("featureAccessManager", { canSeeQA: () => true } as never);
+  registry.register("screenshotHelper", { saveScreenshot } as never);
+  registry.register("globalStringManager", { get: (key: string) => key } as never);
+  registry.register(
+    "contextMenuManager",
+    registry.create(ContextMenuManager, { $parentElement: $(document.body) }),
+  );
   const page = registry.create(Page, { $parentElement: $(document.body) });
   page.addToDOM();
   const look = new NamedModel({ asset_url: "/assets/looks/80,20101.glb" });
@@ -56,7 +65,7 @@ function setUp(furniture: ReturnType<typeof piece>[]) {
     startingFurniture: furniture,
     dressUpAvatarManager: { getLookModel: () => look },
   });
-  return { view, built, log, look };
+  return { view, built, log, look, saveScreenshot };
 }
 
 afterEach(() => {
@@ -117,6 +126,34 @@ describe("a product's 3D preview", () => {
     expect(scene.propFurnitureFidList).toEqual(["1"]);
     expect(scene.getPropFurnitureAttachment("1")).toBe("furniture.Wall.01");
     expect(scene.reactiveState.get("anyFurnitureHasSeats")).toBe(false);
+  });
+
+  it("saves its scene without background from a staff right click on the canvas", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const { view, built, saveScreenshot } = setUp([piece(40101, "Floor", 2)]);
+      await view.isFurnitureReady();
+      const canvas = view.el.querySelector("canvas")!;
+      const at = { button: 2, screenX: 200, screenY: 300, clientX: 200, clientY: 300 };
+      canvas.dispatchEvent(new MouseEvent("mousedown", { ...at, bubbles: true }));
+      canvas.dispatchEvent(new MouseEvent("mouseup", { ...at, screenX: 205, bubbles: true }));
+      vi.advanceTimersByTime(100);
+      $(".context-menu li").eq(1).trigger("click");
+      expect(saveScreenshot.mock.calls).toEqual([
+        [
+          {
+            session: expect.objectContaining({
+              sceneCid: built[0].cid,
+              makeScreenshotPixmap: expect.any(Function),
+            }),
+            canvas,
+            showBackground: false,
+          },
+        ],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("tells a room without furniture ready once its scene is", async () => {

@@ -5,6 +5,7 @@ import {
   type ServiceMap,
   type UiContextOptions,
 } from "@UiCore";
+import { ScreenshotMenu, type ScreenshotMenuDeps } from "./screenshotMenu";
 
 /** A node a preview reads: the scene node, or a furniture product. */
 export interface PreviewNode {
@@ -61,13 +62,44 @@ export function attachmentNodeFor(orientation: unknown): string {
 
 type Scenes = Pick<NonNullable<ServiceMap["sceneManager"]>, "initProductPreviewScene">;
 
+/** The services the staff screenshot menu of a preview reads, as the page's context has them. */
+export interface ScreenshotMenuHost {
+  __featureAccessManager: ScreenshotMenuDeps["access"];
+  __contextMenuManager: ScreenshotMenuDeps["menus"];
+  __screenshotHelper: ScreenshotMenuDeps["shots"];
+  __timer?: ScreenshotMenuDeps["timer"];
+  __globalStringManager: ScreenshotMenuDeps["strings"];
+}
+
+export function screenshotMenuFor(
+  host: ScreenshotMenuHost,
+  target: ScreenshotMenuDeps["target"],
+): ScreenshotMenu {
+  return new ScreenshotMenu({
+    access: host.__featureAccessManager,
+    menus: host.__contextMenuManager,
+    shots: host.__screenshotHelper,
+    timer: host.__timer ?? globalThis,
+    strings: host.__globalStringManager,
+    target,
+  });
+}
+
 /**
  * A room or a piece of furniture standing in a live preview scene, with the
  * viewer's avatar as a prop avatar. It stops and rebuilds its scene as the
  * page is hidden and shown again.
  */
 export class Product3dView extends UiContext {
-  static override dependencies: readonly ServiceKey[] = [...UiContext.dependencies, "sceneManager"];
+  static override dependencies: readonly ServiceKey[] = [
+    ...UiContext.dependencies,
+    "contextMenuManager",
+    "featureAccessManager",
+    "globalStringManager",
+    "sceneManager",
+    "screenshotHelper",
+    "timer",
+  ];
 
   static {
     defineMembers(this, {
@@ -88,6 +120,11 @@ export class Product3dView extends UiContext {
   declare __resolveFurnitureReady: () => void;
   declare __roomAndFurnitureReady: Promise<void>;
   declare __look: PreviewLook | null;
+  declare __featureAccessManager: Pick<ServiceMap["featureAccessManager"], "canSeeQA">;
+  declare __contextMenuManager: Pick<ServiceMap["contextMenuManager"], "showMenu">;
+  declare __screenshotHelper: Pick<ServiceMap["screenshotHelper"], "saveScreenshot">;
+  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
+  declare __screenshotMenu: ScreenshotMenu;
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
@@ -98,6 +135,14 @@ export class Product3dView extends UiContext {
     this.__sceneReady = null;
     this.__build = 0;
     this.__look = null;
+    this.__screenshotMenu = screenshotMenuFor(this, () => {
+      const canvas = this.el.querySelector("canvas");
+      const presenter = this.__presenter;
+      return presenter && canvas ? { session: presenter.getSession3DAggregate(), canvas } : null;
+    });
+    this.$el.on("mousedown", "canvas", (event) => this.__screenshotMenu.onMouseDown(event));
+    this.$el.on("mouseup", "canvas", (event) => this.__screenshotMenu.onMouseUp(event));
+    this.$el.on("contextmenu", "canvas", (event) => this.__screenshotMenu.onContextMenu(event));
     this.addToDOM();
     this.__furnitureReady = new Promise((resolve) => (this.__resolveFurnitureReady = resolve));
     // Made with the build, which waits at least for the scene node: nobody misses the event.

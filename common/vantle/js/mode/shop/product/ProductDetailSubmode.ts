@@ -1,20 +1,23 @@
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../../jix/js/mode/Submode";
-import { renderNodeSummary, type NodeReader } from "../ShopNodePage";
+import { createTokenProductBody } from "../token/NFTProductDetailSubmode";
+import type { NFTProductDetailWidget, PageNode } from "../token/NFTProductDetailWidget";
 import { ProductDetailWidget, type DetailProduct } from "./ProductDetailWidget";
 
 type Access = Pick<ServiceMap["featureAccessManager"], "isDesktopClient">;
 type Scenes = Pick<NonNullable<ServiceMap["sceneManager"]>, "getInitProfileScenePromise">;
 
 /**
- * A regular product's page in the shop. A token item, until its own page
- * comes, shows its name and picture.
+ * A product's page in the shop. An edition of token items shows its
+ * creator's management page to the creator and the page of a copy to
+ * everybody else.
  */
 export class ProductDetailSubmode extends Submode {
   static override dependencies: readonly ServiceKey[] = [
     ...Submode.dependencies,
     "counterHelper",
     "featureAccessManager",
+    "nftHelpers",
     "sceneManager",
     "webGL",
   ];
@@ -33,7 +36,10 @@ export class ProductDetailSubmode extends Submode {
   declare __sceneManager?: Scenes;
   declare __webGL?: Pick<ServiceMap["webGL"], "canUse3d">;
   declare model: DetailProduct;
+  declare __nftHelpers?: ServiceMap["nftHelpers"];
   declare body?: ProductDetailWidget;
+  /** The token item's page body, for an edition. */
+  declare tokenBody?: NFTProductDetailWidget;
   declare __bodyClass: typeof ProductDetailWidget;
   declare __dressUpAvatarManager: unknown;
   /** Settles once the page knows what it shows and has made its body. */
@@ -61,12 +67,23 @@ export class ProductDetailSubmode extends Submode {
     return this;
   }
 
-  __fill(): void {
+  async __fillToken(): Promise<void> {
+    if (!this.__nftHelpers) return;
+    const body = await createTokenProductBody(
+      this,
+      this.__nftHelpers,
+      this.model as unknown as PageNode,
+      this.__dressUpAvatarManager,
+    ).catch((failure: unknown) => (console.error(failure), null));
+    if (!body || this.isDeleted()) return;
+    this.tokenBody = body;
+    await body.attached;
+    if (this.isShown() && !body.isDeleted()) body.resume();
+  }
+
+  __fill(): void | Promise<void> {
     if (this.isDeleted()) return;
-    if (typeof this.model.relations?.nft_summary === "string") {
-      renderNodeSummary(this, this.model as unknown as NodeReader);
-      return;
-    }
+    if (typeof this.model.relations?.nft_summary === "string") return this.__fillToken();
     this.body = this.createChildContext(this.__bodyClass, {
       $parentElement: this.$(".main-content").first(),
       model: this.model,
@@ -86,10 +103,20 @@ export class ProductDetailSubmode extends Submode {
 
   override show(options: Record<string, unknown> = {}): void {
     this.body?.resume();
+    this.tokenBody?.resume();
     super.show(options);
   }
 
   override hide(): void {
+    const token = this.tokenBody;
+    if (token && this.__sceneManager) {
+      void Promise.resolve(
+        this.__sceneManager.getInitProfileScenePromise(token.sceneArgs as never),
+      ).then(
+        () => !token.isDeleted() && !this.isShown() && token.suspend(),
+        () => undefined,
+      );
+    }
     const body = this.body;
     const preview = body?.getPreviewWidget();
     // A page shown again before its preview settled keeps it running.

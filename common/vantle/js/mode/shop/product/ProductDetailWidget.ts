@@ -25,7 +25,8 @@ import { InventoryBridge } from "./InventoryBridge";
 import { ProductDetailSidebar } from "./ProductDetailSidebar";
 import { ProductDetailWidgetTemplate } from "./ProductDetailWidgetTemplate";
 import { ProductView } from "./ProductView";
-import type { PreviewNode, ProductScenePresenter } from "./Product3dView";
+import { screenshotMenuFor, type PreviewNode, type ProductScenePresenter } from "./Product3dView";
+import type { ScreenshotMenu, ScreenshotTarget } from "./screenshotMenu";
 import type { DetailProduct, PreviewWidget } from "./productPageTypes";
 
 export type { DetailProduct, PreviewWidget } from "./productPageTypes";
@@ -62,7 +63,7 @@ interface TryOn {
 
 type Access = Pick<
   ServiceMap["featureAccessManager"],
-  "canSeeStreamlinedShop" | "isMobile" | "isDesktopClient"
+  "canSeeStreamlinedShop" | "isMobile" | "isDesktopClient" | "canSeeQA"
 >;
 type Taxonomy = Pick<
   ServiceMap["taxonomyHelpers"],
@@ -71,6 +72,8 @@ type Taxonomy = Pick<
 type Scenes = NonNullable<ServiceMap["sceneManager"]>;
 
 const FULL_CART = "CART_PRODUCT-005";
+/** A scene's canvas in the preview area; only the avatar scene's opens the page's menu. */
+const AVATAR_CANVAS = ".product-preview canvas";
 const SIDEBAR_WIDTH = 345;
 
 /**
@@ -82,6 +85,7 @@ const SIDEBAR_WIDTH = 345;
 export class ProductDetailWidget extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
+    "contextMenuManager",
     "dialogManager",
     "errorToasterManager",
     "featureAccessManager",
@@ -93,7 +97,9 @@ export class ProductDetailWidget extends UiContext {
     "protocolLinksManager",
     "restModelFactory",
     "sceneManager",
+    "screenshotHelper",
     "taxonomyHelpers",
+    "timer",
     "webGL",
     "window",
   ];
@@ -109,6 +115,9 @@ export class ProductDetailWidget extends UiContext {
     return SIDEBAR_WIDTH;
   }
 
+  declare __contextMenuManager: Pick<ServiceMap["contextMenuManager"], "showMenu">;
+  declare __screenshotHelper: Pick<ServiceMap["screenshotHelper"], "saveScreenshot">;
+  declare __screenshotMenu: ScreenshotMenu;
   declare __dialogManager: ServiceMap["dialogManager"];
   declare __errorToasterManager?: Pick<ServiceMap["errorToasterManager"], "add">;
   declare __featureAccessManager: Access;
@@ -192,6 +201,7 @@ export class ProductDetailWidget extends UiContext {
     this.filterModel.setCategoryByProduct(this.model);
     this.bridge = new InventoryBridge(this);
     this.__resizeName = `resize.productDetail${this.cid}`;
+    this.__screenshotMenu = screenshotMenuFor(this, () => this.__avatarShotTarget());
     try {
       this.dressUpAvatarManager = this.__makeDressUp(options);
     } catch (failure) {
@@ -284,6 +294,24 @@ export class ProductDetailWidget extends UiContext {
         selector: ".bridge-add-to-room",
         name: "product_detail_add_to_room_click",
         handler: "__addToRoom",
+      },
+      {
+        type: "mousedown",
+        selector: AVATAR_CANVAS,
+        name: "product_canvas_mousedown",
+        handler: (event) => this.__screenshotMenu.onMouseDown(event as JQuery.MouseDownEvent),
+      },
+      {
+        type: "mouseup",
+        selector: AVATAR_CANVAS,
+        name: "product_canvas_mouseup",
+        handler: (event) => this.__screenshotMenu.onMouseUp(event as JQuery.MouseUpEvent),
+      },
+      {
+        type: "contextmenu",
+        selector: AVATAR_CANVAS,
+        name: "product_canvas_contextmenu",
+        handler: (event) => this.__screenshotMenu.onContextMenu(event as JQuery.ContextMenuEvent),
       },
       {
         type: "click",
@@ -687,6 +715,16 @@ export class ProductDetailWidget extends UiContext {
       return;
     }
     await this.addAvatar(this.__options.shouldReuseAvatarScene === true);
+  }
+
+  /** The avatar scene a staff shot is taken of: wearables only (rooms have their own menu). */
+  __avatarShotTarget(): ScreenshotTarget | null {
+    if (!this.sceneArgs) return null;
+    const scene = this.__sceneManager?.getSoloScene(this.sceneArgs as never) as
+      (UiContext & { getSession?(): unknown }) | undefined;
+    const canvas = scene?.el.querySelector("canvas");
+    if (!scene?.getSession || !canvas) return null;
+    return { session: scene.getSession(), canvas };
   }
 
   getPreviewWidget(): PreviewWidget | undefined {

@@ -1,0 +1,9 @@
+import Handlebars from "handlebars";
+
+/** The bar in its painted wrapper; the number box beside it when asked for. */
+export const SliderTemplate = Handlebars.compile(
+  `<div class="input-wrapper">` +
+    `<input type="range" name="uikit_slider" class="slider-range-input" min="{{min}}" max="{{max}}" step="{{step}}" />` +
+    `</div>` +
+    `{{#if showInputValue}}<input type="number" class="input-value" min="{{min}}" max="{{max}}" />{{/if}}`,
+);

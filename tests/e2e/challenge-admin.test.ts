@@ -1,0 +1,195 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  DEMO_PASSWORD,
+  SERVICE_ORIGIN,
+  screenshot,
+  screenshotOnFailure,
+  settled,
+  signInThroughPage,
+  signedInName,
+  startHost,
+  startService,
+  type LocalService,
+  type RunningHost,
+} from "./fixtures.js";
+
+// The staff pages of the service, opened by a staff member in a second window
+// of the host's browser, where the sign-in of the main window holds.
+
+const TOOL = `${SERVICE_ORIGIN}/admin/challenge_tool/`;
+const OLD_CARDS = `${SERVICE_ORIGIN}/admin/legacy_challenges/`;
+const BATCH = `${SERVICE_ORIGIN}/admin/batch_account_creation/`;
+const C42 = `${SERVICE_ORIGIN}/challenge/challenge-42`;
+
+let service: LocalService;
+let host: RunningHost;
+let main: Page;
+let staff: Page;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  service = await startService();
+  host = await startHost(service);
+  main = await host.mainPage();
+  await main.locator(".welcome-top-nav .welcome-sign-in-button").waitFor({ timeout: 30_000 });
+  await signInThroughPage(main, "quinn");
+  await main.locator(".logged-in-top-nav").waitFor({ timeout: 30_000 });
+  staff = await openStaffWindow(TOOL);
+  staff.on("pageerror", (error) => pageErrors.push(String(error)));
+  staff.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
+  // Once more with the listeners on, so a failing start is heard.
+  await staff.reload();
+}, 90_000);
+
+afterAll(async () => {
+  await host?.stop();
+  await service?.stop();
+});
+
+type HostWindow = Window & { hostRequire(name: string): unknown };
+const windows = () => host.browser.contexts().flatMap((c) => c.pages());
+
+/** Opens a staff window of the host from the main window, as a staff member's menu would. */
+async function openStaffWindow(address: string): Promise<Page> {
+  const before = new Set(windows());
+  await main.evaluate(async (url) => {
+    const remote = (window as unknown as HostWindow).hostRequire("remote") as {
+      createWindow(o: Record<string, unknown>): Promise<{ loadURL(url: string): Promise<void> }>;
+    };
+    const opened = await remote.createWindow({
+      windowType: "staff-tool",
+      width: 1024,
+      height: 768,
+      title: "Staff",
+    });
+    await opened.loadURL(url);
+  }, address);
+  const opened = () => windows().find((p) => !before.has(p) && p.url().startsWith(address));
+  // The host's window shows up in the browser's page list once it has loaded the address.
+  const context = host.browser.contexts()[0];
+  for (let tries = 0; !opened(); tries++) {
+    if (tries > 20) throw new Error("The staff window did not open");
+    await context.waitForEvent("page", { timeout: 1_000 }).catch(() => undefined);
+  }
+  const page = opened() as Page;
+  await page.setViewportSize({ width: 1024, height: 768 });
+  return page;
+}
+
+async function noSideways(page: Page): Promise<void> {
+  const widths = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    client: document.documentElement.clientWidth,
+  }));
+  expect(widths.scroll).toBeLessThanOrEqual(widths.client);
+}
+
+describe("the challenge tool", () => {
+  test("opens on the hint after loading", async () => {
+    screenshotOnFailure(() => staff, "challenge-tool-start");
+    await staff
+      .getByText("Select a navigation option at the top.")
+      .waitFor({ timeout: 30_000 })
+      .catch(() => {
+        throw new Error(pageErrors.join("\n"));
+      });
+    expect(new URL(staff.url()).search).toBe("");
+    expect(staff.url().endsWith("?")).toBe(true);
+    await expect.poll(() => staff.locator(".challenge-admin-header select").inputValue()).toBe("");
+    expect(await staff.locator(".challenge-admin-compact input").isChecked()).toBe(true);
+    await settled(staff);
+    await noSideways(staff);
+    await screenshot(staff, "challenge-tool-shell");
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a category pushes its address; a record shows its log; Back and Forward move between them", async () => {
+    screenshotOnFailure(() => staff, "challenge-tool-record");
+    await staff.locator(".challenge-admin-header select").selectOption({ label: "Challenges" });
+    await staff.getByText("The challenge list will be here", { exact: false }).waitFor();
+    expect(new URL(staff.url()).search).toBe("?category=challenges");
+
+    await staff.goto(`${TOOL}?${new URLSearchParams({ category: "challenges", id: C42 })}`);
+    await staff.getByText("Viewing challenges record C42").waitFor({ timeout: 30_000 });
+    await staff.getByText("Log Entries for C42").waitFor();
+    const rows = staff.locator(".config-logs-row");
+    await expect.poll(() => rows.count()).toBe(5);
+    await staff.getByRole("button", { name: "(Show)" }).click();
+    await staff.getByRole("button", { name: "(Hide)" }).waitFor();
+    expect(await rows.first().locator(".details").textContent()).toContain("Post Body: ");
+    await settled(staff);
+    await noSideways(staff);
+    await screenshot(staff, "challenge-tool-log-panel");
+
+    await staff.getByRole("button", { name: "Return to List" }).click();
+    await staff.getByText("The challenge list will be here", { exact: false }).waitFor();
+    await staff.goBack();
+    await staff.getByText("Viewing challenges record C42").waitFor();
+    expect(new URL(staff.url()).searchParams.get("id")).toBe(C42);
+    await staff.goForward();
+    await staff.getByText("The challenge list will be here", { exact: false }).waitFor();
+    expect(new URL(staff.url()).search).toBe("?category=challenges");
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe("the old challenge cards", () => {
+  test("list the challenges as numbered cards; a card opens the tool on it", async () => {
+    screenshotOnFailure(() => staff, "old-cards");
+    await staff.goto(OLD_CARDS);
+    const card = staff.locator(".old-challenge-card", { hasText: "Challenge ID: 42" });
+    await card.waitFor({ timeout: 30_000 });
+    await expect.poll(() => staff.locator("ol.old-challenge-panel-list > li").count()).toBe(13);
+    await settled(staff);
+    await noSideways(staff);
+    await screenshot(staff, "old-challenge-cards");
+    await card.click();
+    await staff.getByText("Viewing challenges record C42").waitFor({ timeout: 30_000 });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe("batch account creation", () => {
+  test("creates the accounts of three lines after one confirmation; a new account signs in", async () => {
+    screenshotOnFailure(() => staff, "batch-accounts");
+    await staff.goto(BATCH);
+    const input = staff.locator(".batch-account-creation textarea");
+    await input.waitFor({ timeout: 30_000 });
+    await input.fill(
+      "newcomer1,New Comer,first-pass-1\nalice,Alice Again,second-pass-2\nnewcomer2,Second Comer,third-pass-3",
+    );
+    await staff.getByText("Found 3 submissions.").waitFor();
+    await staff.getByRole("button", { name: "Submit" }).click();
+    await staff.getByText("Are you sure? Please confirm.").waitFor();
+    await staff.getByRole("button", { name: "Confirm" }).click();
+    await staff.getByText("3 attempts, 2 successes, 1 failures").waitFor({ timeout: 30_000 });
+    const table = staff.locator(".batch-rows");
+    expect(await table.locator('[data-result="created"]').count()).toBe(2);
+    expect(await table.locator('[data-result="alreadyexists"]').count()).toBe(1);
+    const masks = await table.locator(".batch-password").allTextContents();
+    expect(new Set(masks).size).toBe(1);
+    expect(await table.textContent()).not.toContain("pass-");
+    await settled(staff);
+    await noSideways(staff);
+    await screenshot(staff, "batch-account-results");
+    expect(pageErrors).toEqual([]);
+
+    await signInThroughPage(main, "newcomer1", "first-pass-1");
+    await main.locator(".logged-in-top-nav").waitFor({ timeout: 30_000 });
+    await expect.poll(() => signedInName(main)).toBe("New Comer");
+  });
+});
+
+describe("a user who is not staff", () => {
+  test("is refused every staff page", async () => {
+    await signInThroughPage(main, "alice", DEMO_PASSWORD);
+    await main.locator(".logged-in-top-nav").waitFor({ timeout: 30_000 });
+    for (const address of [TOOL, OLD_CARDS, BATCH]) {
+      const answer = await staff.goto(address);
+      expect(answer?.status(), address).toBe(403);
+    }
+  });
+});
