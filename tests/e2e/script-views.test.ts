@@ -34,6 +34,17 @@ async function openScripts(page: Page): Promise<void> {
   await page.click(".aux-nav > li[data-nav='script-button']");
 }
 
+/** A node as alice reads it from the service: its data and relations. */
+async function readNode(path: string) {
+  const read = await serviceGet(service, path, "alice");
+  return (
+    read.denormalized as Record<
+      string,
+      { data: Record<string, unknown>; relations: Record<string, string> }
+    >
+  )[read.id as string]!;
+}
+
 beforeAll(async () => {
   service = await startService();
   alice = await signInHost(service, "alice");
@@ -90,17 +101,8 @@ describe("script views", () => {
 
     await page.locator(`${PANEL} .se-controls button`).first().click();
     await expect.poll(() => selected.innerText()).toBe("Saved");
-    const greeter = await serviceGet(service, GREETER, "alice");
-    const active = (greeter.denormalized as Record<string, { relations: Record<string, string> }>)[
-      greeter.id as string
-    ]!.relations.active_revision!;
-    const revision = await serviceGet(service, new URL(active, service.url).pathname, "alice");
-    const entry = (
-      revision.denormalized as Record<
-        string,
-        { data: Record<string, unknown>; relations: Record<string, string> }
-      >
-    )[revision.id as string]!;
+    const active = (await readNode(GREETER)).relations.active_revision!;
+    const entry = await readNode(new URL(active, service.url).pathname);
     expect(entry.data.label).toBe("Evening greeting");
     const text = await (
       await fetch(new URL(entry.relations.content!, service.url), {
@@ -108,6 +110,56 @@ describe("script views", () => {
       })
     ).text();
     expect(text).toMatch(/^local x = "x"\nif x then\nend\nprint\("Hello there!"\)/);
+  });
+
+  test("starting the other revision shows Stop once pushed; a retitle sends one label; a new revision is selected", async () => {
+    screenshotOnFailure(() => alice.page, "script-views-revisions");
+    const page = alice.page;
+    const controls = `${PANEL} .se-controls`;
+    await page.click(`${REVISIONS} .se-entry:has-text("First greeting")`);
+    await page.waitForSelector(`${controls} button:has([data-glyph='play']):enabled`);
+    await page.click(`${controls} button:has([data-glyph='play'])`);
+    await page.waitForSelector(`${controls} button:has([data-glyph='stop'])`);
+    const node = await readNode(GREETER);
+    expect(node.data.status).toBe("Started");
+    const first = node.relations.active_revision!;
+
+    const labels: unknown[] = [];
+    const noteLabel = (request: { method(): string; url(): string; postData(): string | null }) => {
+      if (
+        request.method() === "POST" &&
+        request.url().endsWith(new URL(first, service.url).pathname)
+      )
+        labels.push(JSON.parse(request.postData() ?? "{}"));
+    };
+    page.on("request", noteLabel);
+    await page.click(`${controls} .se-revision-title`);
+    await page.keyboard.press("End");
+    await page.keyboard.type(" again");
+    await page.waitForSelector(`${REVISIONS} .se-entry:has-text("First greeting again")`);
+    page.off("request", noteLabel);
+    expect(labels).toEqual([{ label: "First greeting again" }]);
+
+    const count = await page.locator(`${REVISIONS} li`).count();
+    await page.click(`${REVISIONS} .se-revision-new`);
+    await expect.poll(() => page.locator(`${REVISIONS} li`).count()).toBe(count + 1);
+    const selected = page.locator(`${REVISIONS} .se-entry.selected`);
+    await expect.poll(() => selected.count()).toBe(1);
+    expect(await selected.innerText()).not.toContain("First greeting");
+    // The service starts a new revision from the running one's text.
+    const title = await page.locator(`${controls} .se-revision-title`).innerText();
+    expect(title).toMatch(/^Revision \d+$/);
+    expect(await selected.innerText()).toContain(title);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document
+            .querySelector(".se-wrapper .monaco-editor .view-lines")!
+            .textContent!.replace(/\u00a0/g, " "),
+        ),
+      )
+      .toContain("Welcome to the Sunset Lounge!");
+    await screenshot(page, "script-views-new-revision");
   });
 
   test("the lamp's five config entries: a number saves {key, value}; a room is chosen by 1004-4 and saved", async () => {
