@@ -7,7 +7,16 @@ import { setMonacoLoader, type MonacoBundle } from "./tooling/monacoLoader";
 import { getType } from "./scriptType";
 
 beforeAll(() => {
-  setMonacoLoader(() => import("../../monaco/index") as unknown as Promise<MonacoBundle>);
+  // The built worker is not here: the component's workers come from the
+  // package itself, started the way the test page's bundler starts them.
+  setMonacoLoader(async () => {
+    const { default: EditorWorker } = (await import(
+      // @ts-expect-error the bundler's worker import has no declared type
+      "monaco-editor/editor/editor.worker.js?worker"
+    )) as { default: new () => Worker };
+    Object.assign(globalThis, { MonacoEnvironment: { getWorker: () => new EditorWorker() } });
+    return (await import("../../monaco/index")) as unknown as MonacoBundle;
+  });
   serveTexts();
 });
 
