@@ -74,6 +74,7 @@ function chromiumOnly(): string[] {
     "platform/script-editor/lib/Scripting/ScriptViews.test.ts",
     "platform/script-editor/lib/Scripting/config/ConfigEntry.test.ts",
     "platform/script-editor/lib/Window/ScriptEditorWindow.test.ts",
+    "platform/script-editor/lib/ScriptEditorWrapper.test.ts",
   ];
 }
 

@@ -3,20 +3,11 @@ import { flushSync, mount, unmount } from "svelte";
 import ContainerProbe from "../testing/ContainerProbe.svelte";
 import { settle } from "../testing/fakeGraph";
 import { revisionUrl, scriptFixture, serveTexts } from "../testing/scriptFixture";
-import { setMonacoLoader, type MonacoBundle } from "./tooling/monacoLoader";
+import { useMonacoFromPackage } from "../testing/monacoFromPackage";
 import { getType } from "./scriptType";
 
 beforeAll(() => {
-  // The built worker is not here: the component's workers come from the
-  // package itself, started the way the test page's bundler starts them.
-  setMonacoLoader(async () => {
-    const { default: EditorWorker } = (await import(
-      // @ts-expect-error the bundler's worker import has no declared type
-      "monaco-editor/editor/editor.worker.js?worker"
-    )) as { default: new () => Worker };
-    Object.assign(globalThis, { MonacoEnvironment: { getWorker: () => new EditorWorker() } });
-    return (await import("../../monaco/index")) as unknown as MonacoBundle;
-  });
+  useMonacoFromPackage();
   serveTexts();
 });
 
