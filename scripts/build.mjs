@@ -612,6 +612,11 @@ async function buildAll() {
       path.join(root, "app/dev/component-library.html"),
       path.join(appOut, "dev", "component-library.html"),
     );
+    // And the editor's studio window, which only this page opens.
+    fs.copyFileSync(
+      path.join(root, "app/dev/script-studio.html"),
+      path.join(appOut, "dev", "script-studio.html"),
+    );
   }
   // Test fixtures never ship, even when an interrupted test left them behind.
   if (production) fs.rmSync(path.join(appOut, "test-fixtures"), { recursive: true, force: true });
