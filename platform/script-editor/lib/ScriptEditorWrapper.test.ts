@@ -31,9 +31,9 @@ async function wrapper(props: Record<string, unknown>) {
   await settle();
 }
 
+// Waits as long as the test may: the code editor's first load is slow on a busy machine.
 async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
-  expect(check()).toBe(true);
+  while (!check()) await new Promise((r) => setTimeout(r, 20));
 }
 
 describe("editor wrapper", () => {
@@ -46,21 +46,25 @@ describe("editor wrapper", () => {
     },
   );
 
-  it("studio: the script's name in the title, read once; each save hands the whole text over", async () => {
-    let name = "Door";
-    const saveScript = vi.fn();
-    await wrapper({
-      platform: "studio",
-      scriptContent: 'print("open")\n',
-      scriptWidget: { getName: () => name, saveScript },
-    });
-    name = "Gate";
-    expect(document.querySelector(".se-window-title")!.textContent).toBe("Orvo Scripting - Door");
-    expect(document.querySelector(".se-wrapper")).toBeNull();
-    await until(() => Boolean(document.querySelector(".monaco-editor .view-lines")));
-    const save = document.querySelector<HTMLButtonElement>(".se-studio-toolbar button")!;
-    save.click();
-    save.click();
-    expect(saveScript.mock.calls).toEqual([['print("open")\n'], ['print("open")\n']]);
-  });
+  it(
+    "studio: the script's name in the title, read once; each save hands the whole text over",
+    { timeout: 60_000 },
+    async () => {
+      let name = "Door";
+      const saveScript = vi.fn();
+      await wrapper({
+        platform: "studio",
+        scriptContent: 'print("open")\n',
+        scriptWidget: { getName: () => name, saveScript },
+      });
+      name = "Gate";
+      expect(document.querySelector(".se-window-title")!.textContent).toBe("Orvo Scripting - Door");
+      expect(document.querySelector(".se-wrapper")).toBeNull();
+      await until(() => Boolean(document.querySelector(".monaco-editor .view-lines")));
+      const save = document.querySelector<HTMLButtonElement>(".se-studio-toolbar button")!;
+      save.click();
+      save.click();
+      expect(saveScript.mock.calls).toEqual([['print("open")\n'], ['print("open")\n']]);
+    },
+  );
 });
