@@ -72,6 +72,12 @@ function chromiumOnly(): string[] {
     // The script editor's components: real focus, keys and dialogs.
     "platform/script-editor/lib/Components/Components.test.ts",
     "platform/script-editor/lib/Scripting/LogsListing.test.ts",
+    "platform/script-editor/lib/Scripting/scriptEditorSettings.test.ts",
+    "platform/script-editor/lib/Scripting/ScriptViews.test.ts",
+    "platform/script-editor/lib/Scripting/config/ConfigEntry.test.ts",
+    "platform/script-editor/lib/Window/ScriptEditorWindow.test.ts",
+    "platform/script-editor/lib/ScriptEditorWrapper.test.ts",
+    "platform/script-editor/lib/Scripting/InstanceEntry.test.ts",
   ];
 }
 

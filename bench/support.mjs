@@ -482,8 +482,11 @@ export function chromiumPath() {
   return null;
 }
 
-/** A benchmark's own page script, bundled from the project's sources it imports. */
-export async function pageScript(source) {
+/**
+ * A benchmark's own page script, bundled from the project's sources it imports;
+ * `options` adds to the bundler's.
+ */
+export async function pageScript(source, options = {}) {
   const bundle = await esbuild.build({
     stdin: { contents: source, resolveDir: root, loader: "ts", sourcefile: "bench-page.ts" },
     bundle: true,
@@ -493,6 +496,7 @@ export async function pageScript(source) {
     target: "es2022",
     keepNames: true,
     logLevel: "warning",
+    ...options,
   });
   return bundle.outputFiles[0].text;
 }

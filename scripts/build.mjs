@@ -590,6 +590,7 @@ async function buildAll() {
     buildNode("app/main.ts", "app/main.js"),
     buildNode("app/shell/staticFileWorker.ts", "app/staticFileWorker.js"),
     buildNode("service/main.ts", "service/main.js"),
+    buildNode("scripts/luau-lsp/main.ts", "luau-lsp/main.js"),
     buildAutomationCache(),
     ...windowScripts.map(buildWindowScript),
     buildMainPage(),
@@ -610,6 +611,11 @@ async function buildAll() {
     fs.copyFileSync(
       path.join(root, "app/dev/component-library.html"),
       path.join(appOut, "dev", "component-library.html"),
+    );
+    // And the editor's studio window, which only this page opens.
+    fs.copyFileSync(
+      path.join(root, "app/dev/script-studio.html"),
+      path.join(appOut, "dev", "script-studio.html"),
     );
   }
   // Test fixtures never ship, even when an interrupted test left them behind.

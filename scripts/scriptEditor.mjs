@@ -1,28 +1,74 @@
 // Builds the script editor (svelte components through their class
 // compatibility API) as one ES module, which the page loads with the esm!
-// plugin under the alias ScriptEditor.
+// plugin under the alias ScriptEditor; beside it, the code-editor component
+// (loaded on first use), its worker, the formatter's web build and the
+// embedded language server.
 import * as esbuild from "esbuild";
 import sveltePlugin from "esbuild-svelte";
+import fs from "node:fs/promises";
 import path from "node:path";
 
 export const SCRIPT_EDITOR_OUT = "build/script-editor/script-editor.js";
+const OUT_DIR = path.dirname(SCRIPT_EDITOR_OUT);
 
 export async function buildScriptEditor({ root, appOut, production = false }) {
-  await esbuild.build({
-    entryPoints: [path.join(root, "platform/script-editor/index.ts")],
-    outfile: path.join(appOut, SCRIPT_EDITOR_OUT),
+  const common = {
     bundle: true,
-    format: "esm",
     platform: "browser",
     target: "es2022",
-    keepNames: true,
     sourcemap: "linked",
     logLevel: "warning",
     legalComments: "none",
     minify: production,
-    conditions: ["svelte", "browser"],
-    mainFields: ["svelte", "browser", "module", "main"],
-    define: { "import.meta.env.DEV": production ? "false" : "true" },
-    plugins: [sveltePlugin({ compilerOptions: { css: "injected", dev: !production } })],
+  };
+  await Promise.all([
+    esbuild.build({
+      ...common,
+      entryPoints: [path.join(root, "platform/script-editor/index.ts")],
+      outfile: path.join(appOut, SCRIPT_EDITOR_OUT),
+      format: "esm",
+      keepNames: true,
+      conditions: ["svelte", "browser"],
+      mainFields: ["svelte", "browser", "module", "main"],
+      define: { "import.meta.env.DEV": production ? "false" : "true" },
+      plugins: [sveltePlugin({ compilerOptions: { css: "injected", dev: !production } })],
+    }),
+    esbuild.build({
+      ...common,
+      entryPoints: [path.join(root, "platform/script-editor/monaco/index.ts")],
+      outfile: path.join(appOut, OUT_DIR, "monaco/monaco.js"),
+      format: "esm",
+      loader: { ".ttf": "dataurl" },
+    }),
+    esbuild.build({
+      ...common,
+      entryPoints: [path.join(root, "platform/script-editor/monaco/worker.ts")],
+      outfile: path.join(appOut, OUT_DIR, "monaco/editor.worker.js"),
+      format: "iife",
+    }),
+    copyFormatter(root, path.join(appOut, OUT_DIR, "stylua")),
+    buildLuauWorker({ root, appOut, common }),
+  ]);
+}
+
+// The embedded Luau language server: its shared worker and the three files it
+// fetches from its own folder.
+async function buildLuauWorker({ root, appOut, common }) {
+  const dir = path.join(appOut, "luau-lsp");
+  await esbuild.build({
+    ...common,
+    entryPoints: [path.join(root, "platform/luau-lsp/worker.ts")],
+    outfile: path.join(dir, "worker.js"),
+    format: "iife",
   });
+  const files = path.join(root, "platform/luau-lsp/files");
+  for (const file of await fs.readdir(files))
+    await fs.copyFile(path.join(files, file), path.join(dir, file));
+}
+
+async function copyFormatter(root, dir) {
+  const from = path.join(root, "node_modules/@johnnymorganz/stylua");
+  await fs.mkdir(dir, { recursive: true });
+  for (const file of ["stylua_lib_web.js", "stylua_lib_bg.wasm"])
+    await fs.copyFile(path.join(from, file), path.join(dir, file));
 }

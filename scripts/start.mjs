@@ -44,6 +44,11 @@ const service = spawn(
     stdio: ["ignore", "pipe", "inherit"],
   },
 );
+// The Luau language server for the script editor's "Websocket" mode; the
+// editor goes on without it when its port is taken.
+const luauServer = spawn(process.execPath, [path.join(root, "out/luau-lsp/main.js")], {
+  stdio: ["ignore", "inherit", "inherit"],
+});
 let host;
 let stopping = false;
 
@@ -52,6 +57,7 @@ function stop(code) {
   stopping = true;
   host?.kill("SIGTERM");
   service.kill("SIGTERM");
+  if (luauServer.exitCode === null) luauServer.kill("SIGTERM");
   setTimeout(() => process.exit(code), 3000).unref();
   Promise.all(
     [host, service]

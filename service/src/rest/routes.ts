@@ -19,6 +19,7 @@ import { ProductReadApi } from "../products/ProductReadApi.js";
 import type { ProductFaults } from "../cart/ProductFaults.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import type { DenormalizedAnswer } from "./DenormalizedAnswer.js";
+import { roomByOwnerNumber } from "../rooms/roomByOwnerNumber.js";
 import { graphReadRoute } from "./graphReadRoute.js";
 import type { GraphApi } from "./GraphApi.js";
 
@@ -130,9 +131,13 @@ export function graphRoutes(options: GraphRoutesOptions): DeclaredRoute[] {
     read("/chat/chat-:id/participants/:participant", chatRead, ChatApi.reads),
     // A VIP room is read by VIP members only.
     read("/room/room-:id", (answer, context) => {
-      rooms.checkRead(context.path, context.user);
-      graphRead(answer, context);
-      options.addRoomFields?.(answer, context.path);
+      // Read under the room's own address, answered under the one asked for.
+      const own = roomByOwnerNumber(graph.__graph, context.path);
+      const path = own ?? context.path;
+      rooms.checkRead(path, context.user);
+      graphRead(answer, { ...context, path });
+      options.addRoomFields?.(answer, path);
+      if (own && answer.has(own)) answer.add(context.path, answer.entries[own]!);
     }),
     read("/product/product-:id", productRead, ProductReadApi.handles),
     read("/product/product-:id/:part", productRead, ProductReadApi.handles),

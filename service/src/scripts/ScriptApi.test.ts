@@ -140,6 +140,15 @@ describe("rights and codes", () => {
       400,
       "SCRIPT_CONFIG-001",
     ],
+    [
+      "a room's address for a room id",
+      "POST",
+      "/script_config/script_config-2",
+      { key: "home_room", value: "/room/room-4" },
+      "alice",
+      400,
+      "SCRIPT_CONFIG-001",
+    ],
   ])("%s is refused", async (_name, method, path, body, user, status, expected) => {
     const answer = await fx.request(method, path, { body, cookie: cookies[user] });
     expect(answer.status).toBe(status);

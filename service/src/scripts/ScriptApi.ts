@@ -377,6 +377,20 @@ export class ScriptApi {
     return { status: 200, body: this.__read(path, user).toBody(path) };
   }
 
+  /** A seat: the seat's number on a piece of furniture, each member optional. */
+  static isSeat(value: unknown): boolean {
+    if (!value || typeof value !== "object" || Array.isArray(value)) return false;
+    const { seat_number, seat_furniture, ...rest } = value as Record<string, unknown>;
+    return (
+      Object.keys(rest).length === 0 &&
+      (seat_number === undefined ||
+        seat_number === null ||
+        (typeof seat_number === "number" && Number.isFinite(seat_number))) &&
+      (seat_furniture === undefined ||
+        (typeof seat_furniture === "string" && seat_furniture.length <= MAX_LABEL))
+    );
+  }
+
   /** Whether a value is one of the config type's: number, text, room, seat or a list of one. */
   static fitsType(type: string, value: unknown): boolean {
     const list = /^list<(.+)>$/.exec(type);
@@ -386,17 +400,11 @@ export class ScriptApi {
         return typeof value === "number" && Number.isFinite(value);
       case "text":
         return typeof value === "string" && value.length <= MAX_LABEL * 10;
+      // A room is named by its id, the owner's number and the room's number.
       case "room":
-        return (
-          value === "" ||
-          (typeof value === "string" && /^\/room\/room-\d+$/.test(servicePath(value) ?? ""))
-        );
+        return value === "" || (typeof value === "string" && /^\d+-\d+$/.test(value));
       case "seat":
-        return (
-          value === "" ||
-          (typeof value === "string" &&
-            /^\/furniture\/furniture-\d+$/.test(servicePath(value) ?? ""))
-        );
+        return ScriptApi.isSeat(value);
       default:
         return false;
     }

@@ -177,11 +177,17 @@ export class ScriptStore {
       .edges.sort((a, b) => numberOf(b.url) - numberOf(a.url));
   }
 
-  addConfig(instance: GraphNode, key: string, type: string, value: unknown): GraphEdge {
+  addConfig(
+    instance: GraphNode,
+    key: string,
+    type: string,
+    value: unknown,
+    text: { field_name: string; help: string } = { field_name: key, help: "" },
+  ): GraphEdge {
     const url = configUrl(this.__number("/script_config/"));
     this.graph.putNode({
       url,
-      data: { key, type, value },
+      data: { key, type, value, ...text },
       relations: { script_instance: instance.url },
       ownerCid: instance.ownerCid,
       isPublic: false,

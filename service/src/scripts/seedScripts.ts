@@ -120,14 +120,35 @@ export const seedScripts: SeedStep = {
     graph.mergeNodeRelations(lamp.url, { active_revision: lampRevision.revision.url });
     store.addNested(ROOM, lamp.url);
     const lampNode = graph.getNode(lamp.url)!;
-    store.addConfig(lampNode, "brightness", "number", 0.8);
-    store.addConfig(lampNode, "home_room", "room", ROOM);
-    store.addConfig(lampNode, "reading_seat", "seat", "/furniture/furniture-101");
-    store.addConfig(lampNode, "circle_seats", "list<seat>", [
-      "/furniture/furniture-101",
-      "/furniture/furniture-102",
-    ]);
-    store.addConfig(lampNode, "greeting", "text", "Good evening");
+    store.addConfig(lampNode, "brightness", "number", 0.8, {
+      field_name: "Brightness",
+      help: "How bright the lantern glows, from 0 (off) to 1.",
+    });
+    store.addConfig(lampNode, "home_room", "room", "1001-1", {
+      field_name: "Home room",
+      help: "The room the lantern's light points visitors to.",
+    });
+    store.addConfig(
+      lampNode,
+      "reading_seat",
+      "seat",
+      { seat_number: 1, seat_furniture: "Armchair" },
+      { field_name: "Reading seat", help: "The seat the lantern lights up." },
+    );
+    store.addConfig(
+      lampNode,
+      "circle_seats",
+      "list<seat>",
+      [
+        { seat_number: 1, seat_furniture: "Sofa" },
+        { seat_number: 2, seat_furniture: "Sofa" },
+      ],
+      { field_name: "Circle seats", help: "Seats that glow when someone sits down." },
+    );
+    store.addConfig(lampNode, "greeting", "text", "Good evening", {
+      field_name: "Greeting",
+      help: "What the lantern says when it turns on.",
+    });
 
     store.createRevision(TV, OWNER, {
       content: TV_SOURCE,

@@ -1,0 +1,139 @@
+import { readApi, type ApiEntry } from "./luauApi";
+import { luauProblems } from "./luauDiagnostics";
+
+interface Message {
+  jsonrpc?: string;
+  id?: number | string | null;
+  method?: string;
+  params?: Record<string, unknown>;
+}
+
+/** Reads a file of the server's file system, by the name it was given. */
+export type ReadFile = (name: string) => string;
+
+const SEVERITY_ERROR = 1;
+const COMPLETION_FUNCTION = 3;
+const COMPLETION_VARIABLE = 6;
+const SYNC_FULL = 1;
+
+/**
+ * The Luau language server: full document sync, diagnostics from a tolerant
+ * pass over each text, completion of the script API's names and hover of their
+ * documentation. Each input is one JSON-RPC message (its JSON text or the
+ * object); each output is one message's JSON text.
+ */
+export class LuauLanguageServer {
+  readonly __documents = new Map<string, string>();
+  readonly __api: ApiEntry[];
+  readonly __write: (output: string) => void;
+
+  constructor(
+    write: (output: string) => void,
+    definitions: string[],
+    documentation: string[],
+    read: ReadFile,
+  ) {
+    this.__write = write;
+    const defs = definitions.map(read).join("\n");
+    const docs = documentation.map(read);
+    this.__api = readApi(defs, docs[0] ?? "{}");
+  }
+
+  processInput(input: unknown): void {
+    const message = (typeof input === "string" ? JSON.parse(input) : input) as Message;
+    if (!message || typeof message !== "object") return;
+    const { id, method, params = {} } = message;
+    if (method === undefined) return;
+    const reply = (result: unknown) => this.__send({ jsonrpc: "2.0", id, result });
+    switch (method) {
+      case "initialize":
+        return reply({
+          capabilities: {
+            textDocumentSync: SYNC_FULL,
+            completionProvider: { triggerCharacters: ["."] },
+            hoverProvider: true,
+          },
+          serverInfo: { name: "Luau Language Server" },
+        });
+      case "shutdown":
+        return reply(null);
+      case "textDocument/didOpen": {
+        const doc = params.textDocument as { uri: string; text: string };
+        this.__documents.set(doc.uri, doc.text);
+        return this.__publish(doc.uri);
+      }
+      case "textDocument/didChange": {
+        const uri = (params.textDocument as { uri: string }).uri;
+        const changes = params.contentChanges as { text: string }[];
+        const last = changes.at(-1);
+        if (last) this.__documents.set(uri, last.text);
+        return this.__publish(uri);
+      }
+      case "textDocument/didClose": {
+        const uri = (params.textDocument as { uri: string }).uri;
+        this.__documents.delete(uri);
+        return this.__send({
+          jsonrpc: "2.0",
+          method: "textDocument/publishDiagnostics",
+          params: { uri, diagnostics: [] },
+        });
+      }
+      case "textDocument/completion":
+        return reply(
+          this.__api.map((entry) => ({
+            label: entry.name,
+            kind: entry.kind === "function" ? COMPLETION_FUNCTION : COMPLETION_VARIABLE,
+            detail: entry.detail,
+            ...(entry.documentation
+              ? { documentation: { kind: "markdown", value: entry.documentation } }
+              : {}),
+          })),
+        );
+      case "textDocument/hover":
+        return reply(this.__hover(params));
+      default:
+        if (id !== undefined && id !== null)
+          this.__send({
+            jsonrpc: "2.0",
+            id,
+            error: { code: -32601, message: `Unhandled method ${method}` },
+          });
+    }
+  }
+
+  __hover(params: Record<string, unknown>): unknown {
+    const uri = (params.textDocument as { uri: string }).uri;
+    const { line, character } = params.position as { line: number; character: number };
+    const text = this.__documents.get(uri)?.split("\n")[line] ?? "";
+    let start = character;
+    let end = character;
+    while (start > 0 && /\w/.test(text[start - 1]!)) start--;
+    while (end < text.length && /\w/.test(text[end]!)) end++;
+    const word = text.slice(start, end);
+    const entry = this.__api.find((candidate) => candidate.name === word);
+    if (!entry) return null;
+    const value = ["```luau", entry.detail, "```", entry.documentation ?? ""].join("\n").trim();
+    return {
+      contents: { kind: "markdown", value },
+      range: { start: { line, character: start }, end: { line, character: end } },
+    };
+  }
+
+  __publish(uri: string): void {
+    const diagnostics = luauProblems(this.__documents.get(uri) ?? "").map((problem) => ({
+      range: { start: problem.start, end: problem.end },
+      severity: SEVERITY_ERROR,
+      source: "Luau",
+      message: problem.message,
+    }));
+    this.__send({
+      jsonrpc: "2.0",
+      method: "textDocument/publishDiagnostics",
+      params: { uri, diagnostics },
+    });
+  }
+
+  __send(message: unknown): void {
+    this.__write(JSON.stringify(message));
+  }
+}

@@ -1,0 +1,2 @@
+-- The script API a room or furniture script can call.
+declare function print(...: any): ()

@@ -1,0 +1,78 @@
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { WebSocketServer, type WebSocket } from "ws";
+import { LuauLanguageServer } from "../../platform/luau-lsp/LuauLanguageServer";
+
+export const DEFAULT_LUAU_PORT = 8008;
+const FILES = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  "../../platform/luau-lsp/files",
+);
+
+export interface LuauWebSocketServer {
+  port: number;
+  /** The connections made so far, for tests. */
+  connections: number;
+  close(): Promise<void>;
+}
+
+/**
+ * The language server for the editor's "Websocket" mode: the same core as the
+ * embedded worker, one server per connection, each message one JSON-RPC
+ * message. It listens on the loopback addresses only.
+ */
+export async function serveLuauWebSocket(
+  port = DEFAULT_LUAU_PORT,
+  files = FILES,
+): Promise<LuauWebSocketServer> {
+  const read = (name: string) => fs.readFileSync(path.join(files, path.basename(name)), "utf8");
+  const servers: WebSocketServer[] = [];
+  const state = { port, connections: 0 };
+  const serve = (socket: WebSocket) => {
+    state.connections++;
+    const server = new LuauLanguageServer(
+      (output) => socket.send(output),
+      ["Luau.LanguageServer.Web.defs.luau"],
+      ["Luau.LanguageServer.Web.docs.json"],
+      read,
+    );
+    socket.on("message", (data) => {
+      try {
+        server.processInput(String(data));
+      } catch {
+        // A message that does not read is dropped; the connection goes on.
+      }
+    });
+  };
+  for (const host of ["127.0.0.1", "::1"]) {
+    const server = new WebSocketServer({ host, port: state.port });
+    await new Promise<void>((resolve, reject) => {
+      server.once("listening", resolve);
+      server.once("error", reject);
+    }).catch((error: NodeJS.ErrnoException) => {
+      // A machine without IPv6 serves on 127.0.0.1 alone.
+      if (host === "::1" && (error.code === "EADDRNOTAVAIL" || error.code === "EAFNOSUPPORT"))
+        return;
+      throw error;
+    });
+    const address = server.address();
+    if (typeof address === "object" && address) state.port = address.port;
+    server.on("connection", serve);
+    servers.push(server);
+  }
+  return {
+    get port() {
+      return state.port;
+    },
+    get connections() {
+      return state.connections;
+    },
+    async close() {
+      for (const server of servers) {
+        for (const client of server.clients) client.terminate();
+        await new Promise((resolve) => server.close(resolve));
+      }
+    },
+  };
+}
