@@ -178,7 +178,7 @@ describe("helper services in Chromium", () => {
     // A staff tool's name stands for its screen until that is built: the wrapper mounts it all the same.
     await page.evaluate(() => {
       const g = window.helpersPage as PageGlobals;
-      (window as unknown as PageGlobals).__wrapper = g.wrap("ChallengeTable", {
+      (window as unknown as PageGlobals).__wrapper = g.wrap("ChallengeLeader", {
         title: "Mounted through the wrapper.",
       });
     });

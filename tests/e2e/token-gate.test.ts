@@ -100,14 +100,8 @@ describe("two-factor set-up before Zelto", () => {
     await expect.poll(() => passwordError.textContent()).toBe("That password is not right.");
     await settled(page);
     await screenshot(page, "two-factor-change-email");
+    // Without two-factor on yet, the right password changes the address at once.
     await page.locator(`${change} input.password`).fill(DEMO_PASSWORD);
-    await page.locator(`${change} .dialog-footer .uikit-button:not([disabled])`).click();
-    const sent = page.locator(`${change} .two-factor-desc`);
-    await sent.waitFor();
-    expect(await sent.textContent()).toContain("*****new@mail.example");
-    await settled(page);
-    await screenshot(page, "two-factor-change-email-code");
-    await page.locator(`${change} .change-code-field input`).fill(await mailedCode(1006));
     await page.locator(`${change} .dialog-footer .uikit-button:not([disabled])`).click();
     await page.locator(change).waitFor({ state: "detached" });
     await expect
