@@ -124,7 +124,8 @@ describe("the decorate toolbar", () => {
     await page.waitForSelector(".script-editor", { state: "detached" });
     // The editor's own close button does the same.
     await scriptButton.click();
-    await page.click(".script-editor .se-wrapper-header .se-icon-button");
+    // The header holds the settings cog, then the close button.
+    await page.locator(".script-editor .se-wrapper-buttons .se-icon-button").last().click();
     await page.waitForSelector(".script-editor", { state: "detached" });
   });
 });

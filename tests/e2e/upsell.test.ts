@@ -196,8 +196,12 @@ describe("the offer dialog", () => {
         registry.get("dialogManager") as { showModeratedUpsellDialog(t: string, o: unknown): void }
       ).showModeratedUpsellDialog("ap_upsell", {});
     });
+    // The pass is sold for credits too: that button leads, the card payment follows it.
     const cta = page.locator(`${DIALOG}.product-ap .checkout-cta:not([disabled])`);
-    await expect.poll(() => cta.innerText()).toBe("GET ACCESS PASS FOR $14.99");
+    await expect.poll(() => cta.innerText()).toBe("OTHER PAYMENT OPTIONS");
+    expect(
+      (await page.locator(`${DIALOG} #checkout-using-credits-button`).innerText()).trim(),
+    ).toBe("20,000");
     expect(await page.locator(`${DIALOG} .multi-product-item`).count()).toBe(0);
     expect(await page.locator(`${DIALOG} .upsell-art-image`).getAttribute("src")).toContain(
       "product_package-9201",
