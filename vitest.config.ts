@@ -78,6 +78,7 @@ function chromiumOnly(): string[] {
     "platform/script-editor/lib/Window/ScriptEditorWindow.test.ts",
     "platform/script-editor/lib/ScriptEditorWrapper.test.ts",
     "platform/script-editor/lib/RoomDecoScriptEditor.test.ts",
+    "platform/script-editor/lib/Scripting/AddFurnitureModal.test.ts",
     "platform/script-editor/lib/Scripting/InstanceEntry.test.ts",
   ];
 }

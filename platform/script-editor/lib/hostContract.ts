@@ -6,8 +6,3 @@ export function validateParentContract(orvoParent: unknown): void {
   for (const field of parentContract)
     if (!host?.[field]) throw new Error(`[COMPONENT ScriptEditor]Parent is missing ${field}`);
 }
-
-/** The documentation opens outside the client, and only on a web address. */
-export function webLink(url: unknown): string {
-  return typeof url === "string" && /^https?:\/\//i.test(url) ? url : "";
-}
