@@ -77,6 +77,8 @@ function chromiumOnly(): string[] {
     "platform/script-editor/lib/Scripting/config/ConfigEntry.test.ts",
     "platform/script-editor/lib/Window/ScriptEditorWindow.test.ts",
     "platform/script-editor/lib/ScriptEditorWrapper.test.ts",
+    "platform/script-editor/lib/RoomDecoScriptEditor.test.ts",
+    "platform/script-editor/lib/Scripting/AddFurnitureModal.test.ts",
     "platform/script-editor/lib/Scripting/InstanceEntry.test.ts",
   ];
 }

@@ -251,3 +251,35 @@ describe("the runner", () => {
     expect(printedTexts(source)).toEqual(texts);
   });
 });
+
+// Last: it gives the TV a script.
+describe("the creation gate", () => {
+  it("a held creation is made at once and answered only once let go; the gate takes only a yes or no", async () => {
+    expect((await fx.post("/__test/scripts/creation_gate", { hold: "yes" })).status).toBe(400);
+    expect((await fx.post("/__test/scripts/creation_gate", { hold: true })).status).toBe(200);
+    const tv = "/furniture/furniture-43";
+    const found = await fx.get(
+      `/script_revision?restgraph_entity=${encodeURIComponent(tv)}`,
+      cookies.alice,
+    );
+    const revision = (entry(found).data.items as string[])[0];
+    let answered = false;
+    const creation = fx
+      .post("/script_instance", { restgraph_entity: tv, revision_id: revision }, cookies.alice)
+      .then((answer) => ((answered = true), answer));
+    let waiting = 0;
+    while (waiting === 0) {
+      const gate = await fx.post("/__test/scripts/creation_gate", { hold: true });
+      waiting = (gate.body as { held: number }).held;
+    }
+    expect(answered).toBe(false);
+    const second = await fx.post(
+      "/script_instance",
+      { restgraph_entity: tv, revision_id: revision },
+      cookies.alice,
+    );
+    expect(code(second)).toBe("SCRIPT_INSTANCE-002");
+    await fx.post("/__test/scripts/creation_gate", { hold: false });
+    expect((await creation).status).toBe(201);
+  });
+});

@@ -11,19 +11,24 @@ import type { ScriptRunner } from "./ScriptRunner.js";
 import { servicePath } from "./scriptUrls.js";
 
 export const SCRIPT_TEST_PATH = "/__test/scripts";
+export const CREATION_GATE_PATH = "/__test/scripts/creation_gate";
 const INSTANCE = "/script_instance/script_instance-:id";
 const Fields = Type.Object({}, { additionalProperties: true });
 
 /** The script area: writes of the room owner, the paged logs, the texts and the test controls. */
 export function scriptRoutes(api: ScriptApi, runner: ScriptRunner | null): DeclaredRoute[] {
+  const gate = new CreationGate();
   const routes: DeclaredRoute[] = [
     route({
       method: "POST",
       url: "/script_instance",
       access: "signedIn",
       body: Fields,
-      handler: ({ body, user, request }) =>
-        api.create(jsonObject(body), user, requestIdOf({ request })),
+      handler: async ({ body, user, request }) => {
+        const answer = await api.create(jsonObject(body), user, requestIdOf({ request }));
+        await gate.pass();
+        return answer;
+      },
     }),
     route({
       method: "GET",
@@ -120,9 +125,43 @@ export function scriptRoutes(api: ScriptApi, runner: ScriptRunner | null): Decla
         body: Fields,
         handler: ({ body }) => scriptTestControl(api, runner, jsonObject(body)),
       }),
+      route({
+        method: "POST",
+        url: CREATION_GATE_PATH,
+        access: "testOnly",
+        body: Type.Object({ hold: Type.Boolean() }, { additionalProperties: false }),
+        handler: ({ body }) => {
+          gate.set((body as { hold: boolean }).hold);
+          return { status: 200, body: { held: gate.waiting } };
+        },
+      }),
     );
   }
   return routes;
+}
+
+/**
+ * Holds back the answer of the next creation (the instance is made at once)
+ * until told to let it go, so that a test can act while a creation is open.
+ */
+class CreationGate {
+  __holdNext = false;
+  __release: (() => void)[] = [];
+
+  get waiting(): number {
+    return this.__release.length;
+  }
+
+  set(hold: boolean): void {
+    this.__holdNext = hold;
+    if (!hold) for (const release of this.__release.splice(0)) release();
+  }
+
+  pass(): Promise<void> {
+    if (!this.__holdNext) return Promise.resolve();
+    this.__holdNext = false;
+    return new Promise((resolve) => this.__release.push(resolve));
+  }
 }
 
 function readInstanceRelation(
