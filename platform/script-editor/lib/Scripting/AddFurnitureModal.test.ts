@@ -96,17 +96,16 @@ function fixture({ refuse = false } = {}) {
   return { showModal, searches, creations, started };
 }
 
+/** Opens the dialog and waits for its first step past the loading text, as a user would. */
 async function show(showModal: { set(v: boolean): void }) {
   showModal.set(true);
-  flushSync();
-  for (
-    let i = 0;
-    i < 10 &&
-    document.querySelector(".se-add-heading")?.textContent === "Loading your furniture...";
-    i++
-  )
-    await settle();
-  flushSync();
+  await expect
+    .poll(() => {
+      flushSync();
+      const text = document.querySelector(".se-add-heading")?.textContent;
+      return text !== undefined && text !== "Loading your furniture...";
+    })
+    .toBe(true);
 }
 
 const headings = () =>
