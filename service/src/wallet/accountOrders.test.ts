@@ -33,7 +33,7 @@ describe("a user's orders", () => {
     expect(orders[1]).toMatchObject({
       status: "pended",
       payment_type: "paypal",
-      cart: [{ product_name: "Starter Bundle", image: "bundle.png", price: "4.5" }],
+      cart: [{ product_name: "Starter Bundle", image: "credits-level-one.png", price: "4.5" }],
     });
     expect(orders[2]).toMatchObject({ payment_type: "ZELTO", order_total: "1,250" });
     expect(orders[0].cart_items[0].product_name).toBe("VIP Gold (monthly)");

@@ -25,7 +25,7 @@ export const BOB_ORDERS: ReadonlyArray<Record<string, unknown>> = [
     payment_type: "paypal",
     status: "pended",
     order_date: "2026-06-03T15:30:00Z",
-    cart: [{ product_name: "Starter Bundle", image: "bundle.png", price: "4.5" }],
+    cart: [{ product_name: "Starter Bundle", image: "credits-level-one.png", price: "4.5" }],
   },
   {
     display_id: "7003",
@@ -45,7 +45,7 @@ export const BOB_ORDERS: ReadonlyArray<Record<string, unknown>> = [
     payment_type: "apple",
     status: "approved",
     order_date: "2026-06-07T18:45:00Z",
-    cart: [{ product_name: "1,000 Credits", image: "credits.png", price: "9.99" }],
+    cart: [{ product_name: "1,000 Credits", image: "credits-level-two.png", price: "9.99" }],
   },
   {
     display_id: "7005",
@@ -53,7 +53,7 @@ export const BOB_ORDERS: ReadonlyArray<Record<string, unknown>> = [
     payment_type: "Google Play In-App Purchase",
     status: "refunded",
     order_date: "2026-06-08T08:00:00Z",
-    cart: [{ product_name: "500 Credits", image: "credits.png", price: "4.99" }],
+    cart: [{ product_name: "500 Credits", image: "credits-level-three.png", price: "4.99" }],
   },
   {
     display_id: "7006",
