@@ -16,7 +16,11 @@ export const BOB_ORDERS: ReadonlyArray<Record<string, unknown>> = [
     // The lapsed-membership reminder reads the older field name.
     cart_items: [{ product_name: "VIP Gold (monthly)", image: "/orvofiles/gold-vip-badge.svg" }],
     cart: [
-      { product_name: "VIP Gold (monthly)", image: "/orvofiles/gold-vip-badge.svg", price: "9.99" },
+      {
+        product_name: "VIP Gold (monthly)",
+        image: "/common/vantle/img/store/orvo.png",
+        price: "9.99",
+      },
     ],
   },
   {

@@ -86,7 +86,7 @@ export class OrderHistoryListItem extends UiContext {
     for (const warning of view.warnings.filter((w) => w.startsWith("OrderHistoryListItem")))
       console.warn(warning);
     this.renderContent(this.$el, OrderHistoryListItemTemplate, {
-      icon: safePicture(view.rowImage),
+      picture: safePicture(view.rowImage),
       name: view.rowName,
       showPrice: view.showPrice,
       zeltoMark: view.rowZeltoMark,

@@ -12,7 +12,7 @@ export const OrderTemplate = Handlebars.compile(
 
 /** One order in the history. */
 export const OrderHistoryListItemTemplate = Handlebars.compile(
-  `{{#if icon}}<img class="order-icon" src="{{icon}}" alt="" />{{else}}<span class="order-icon"></span>{{/if}}` +
+  `{{#if picture}}<img class="order-icon" src="{{picture}}" alt="" />{{else}}<span class="order-icon"></span>{{/if}}` +
     `<div class="order-info"><div class="order-product">{{name}}` +
     `{{#if showPrice}} <span class="order-total">({{#if zeltoMark}}{{icon "icon-zelto"}}{{/if}}{{total}})</span>{{/if}}</div>` +
     `<div class="order-number">{{orderWord}} #{{displayId}}</div>` +
