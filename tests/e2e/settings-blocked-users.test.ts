@@ -52,6 +52,16 @@ describe("the blocked-users tab", () => {
     const card = p.locator('[data-lightbox="ProfileLightbox"]');
     await card.getByText("Blocked Person 25").first().waitFor();
     expect(await p.locator(".settings-mode").isVisible()).toBe(true);
+
+    // The 25th block is past the list's first page, and still found to be undone.
+    const menu = card.locator("#moreMenu");
+    await card.locator(".profile-card-more-button").click();
+    await menu.locator('[data-option="unblock"]').click();
+    await p.locator(".report-user-dialog [data-confirm='yes']").click();
+    const unblocked = p.locator(".alert-dialog-ombrel", { hasText: "is unblocked" });
+    await unblocked.locator('[data-confirm="ok"]').click();
+    await card.locator(".profile-card-more-button").click();
+    await menu.locator('[data-option="block"]').waitFor({ state: "visible" });
   });
 
   test("someone who blocked nobody reads that the list is empty", async () => {

@@ -80,3 +80,71 @@ describe("the saved cards", () => {
     );
   });
 });
+
+describe("the order history", () => {
+  test("shows each order's total and status; the order a link names opens once", async () => {
+    const p = await signedIn("bob");
+    screenshotOnFailure(() => p, "settings-order-detail");
+    // The page opened again from a link that names one of bob's orders.
+    const link = new URL(p.url());
+    link.searchParams.set("orderId", "7002");
+    await p.goto(link.toString());
+    await p.waitForSelector(".home-mode", { timeout: 20_000 });
+    await openMode(p, "settings", { id: "order" });
+
+    const detail = p.locator(".order-detail");
+    await detail.locator(".dialog-title", { hasText: "Order #7002" }).waitFor();
+    expect(await detail.locator(".order-status-line").textContent()).toBe(
+      "Your Order is IN REVIEW",
+    );
+    expect(await detail.locator(".order-status-line .icon-tooltip-icon").count()).toBe(0);
+    expect(await detail.locator(".order-payment-method").textContent()).toBe("PayPal");
+    const line = detail.locator(".order-line");
+    expect(await line.locator(".order-line-name").textContent()).toBe("Starter Bundle");
+    expect(await line.locator(".order-line-price").textContent()).toBe("$4.50");
+    expect(await line.locator("img").getAttribute("src")).toBe(
+      "/common/vantle/img/store/credits-level-one.png",
+    );
+    expect(await detail.locator(".order-grand-total").textContent()).toBe("TOTAL $4.50");
+    await screenshot(p, "settings-order-detail");
+    await detail.locator('[data-confirm="ok"]').click();
+    await detail.waitFor({ state: "detached" });
+
+    const rows = p.locator(".settings-mode .order-history-list-item");
+    const row = (id: string) => rows.filter({ hasText: `Order #${id}` });
+    await row("7008").waitFor();
+    expect(await rows.count()).toBe(8);
+    await screenshot(p, "settings-orders");
+    expect(await row("7002").locator(".order-product").textContent()).toBe(
+      "Starter Bundle ($4.50)",
+    );
+    expect(await row("7002").locator(".order-status").textContent()).toBe("IN REVIEW");
+    expect(await row("7003").locator(".order-product .icon-zelto").count()).toBe(1);
+    expect(await row("7003").locator(".order-total").textContent()).toContain("1,250");
+    // In-app orders show no total; several products show the store's own icon.
+    expect(await row("7004").locator(".order-total").count()).toBe(0);
+    expect(await row("7003").locator("img.order-icon").getAttribute("src")).toBe(
+      "/common/vantle/img/store/orvo.png",
+    );
+    // A product name holding markup is shown as its text.
+    expect(await row("7007").locator(".order-product").textContent()).toContain("<img src=x");
+    expect(await row("7007").locator(".order-product img").count()).toBe(0);
+    expect(await row("7008").locator(".order-status").textContent()).toBe("");
+
+    // The page built again does not open the linked order a second time.
+    await openMode(p, "settings", { id: "general" });
+    await openMode(p, "settings", { id: "order" });
+    await row("7008").waitFor();
+    expect(await detail.count()).toBe(0);
+
+    // A pending order explains its status in a tooltip.
+    await row("7006").click();
+    await detail.locator(".dialog-title", { hasText: "Order #7006" }).waitFor();
+    expect(await detail.locator(".order-grand-total").textContent()).toBe("TOTAL $5.75");
+    await detail.locator(".order-status-tip").hover();
+    await p.locator(".uikit-tooltip-wrapper", { hasText: "confirming your payment" }).waitFor();
+    expect(await p.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(
+      true,
+    );
+  });
+});

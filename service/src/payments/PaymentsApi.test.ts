@@ -35,6 +35,13 @@ const read = async (url: string, user = "alice") => {
   const answer = (await fx.get(url, cookies[user])).body as Body;
   return answer.denormalized[answer.id].data;
 };
+/** The orders a user's history lists, in the service's order. */
+const history = async (user: string, cid: number) => {
+  const answer = (await fx.get(`/user/user-${cid}/account_orders`, cookies[user])).body as Body;
+  return (answer.denormalized[answer.id].data.items as string[]).map(
+    (item) => answer.denormalized[item].data,
+  );
+};
 const card = (cid: number, n: number) => `/saved_credit_card/saved_credit_card-${cid}-${n}`;
 
 describe("cash orders", () => {
@@ -322,6 +329,13 @@ describe("cash orders", () => {
     );
     expect(nodeOf(answer)["order.status"]).toBe("delivered");
     expect((await read("/user/user-1003/wallet", "carol")).zelto_total).toBe(2000 - 1247.5);
+    expect((await history("carol", 1003)).at(-1)).toMatchObject({
+      type: "new_order",
+      payment_type: "ZELTO",
+      status: "delivered",
+      order_total: "1247.5",
+      cart: [{ price: 1247.5 }],
+    });
   });
 
   it("waits for PayPal's page and settles from it", async () => {
@@ -345,6 +359,13 @@ describe("cash orders", () => {
       payload: `token=${token}&action=approve`,
     });
     expect((await read(answer.body.id))["order.status"]).toBe("delivered");
+    const mine = (await history("alice", 1001)).at(-1);
+    expect(mine).toMatchObject({
+      payment_type: "paypal",
+      status: "delivered",
+      cart: [{ price: "4.99" }],
+    });
+    expect(mine.display_id).toBe(answer.body.id.slice("/cash_order/cash_order-".length));
   });
 });
 

@@ -589,6 +589,7 @@ export class PaymentsApi {
       ...(authUrl ? { "transaction.auth_url": authUrl } : {}),
     };
     this.__graph.putNode({ url, data, relations: {}, ownerCid: cid, isPublic: false });
+    this.__recordOrder(order, refusal ? "failed" : needsAuth ? "need_auth" : "delivered");
     if (needsAuth) this.__byToken.set(token, order);
     if (status === "delivered") this.__deliver(order);
     const answer = new DenormalizedAnswer();
@@ -651,9 +652,46 @@ export class PaymentsApi {
       "order.status": approve ? statusWhenApproved : "cancelled",
       "transaction.status": approve ? "success" : "cancelled",
     });
+    this.__graph.mergeEdgeData(PaymentsApi.historyUrl(order), {
+      status: approve ? "delivered" : "canceled",
+    });
     if (approve) this.__deliver(order);
     else this.__hub.sendToUser(order.cid, { type: "node-changed", url: order.url });
     return order;
+  }
+
+  /** Where a checkout order shows in its buyer's order history. */
+  static historyUrl(order: Order): string {
+    return `${userUrl(order.cid)}/account/orders/order-${order.url.slice(order.url.lastIndexOf("-") + 1)}`;
+  }
+
+  /** A checkout order joins its buyer's order history, as the history shows it. */
+  __recordOrder(order: Order, status: string): void {
+    const orders = `${userUrl(order.cid)}/account/orders`;
+    if (!this.__graph.getNode(`${userUrl(order.cid)}/account`)) return;
+    const zelto = order.channel.method === "zelto";
+    const cart = order.packages.flatMap(({ p, count }) =>
+      Array.from({ length: count }, () => ({
+        product_name: p.name,
+        image: packagePictureUrl(p.id),
+        price: zelto ? (p.saleCents * ZELTO_PER_DOLLAR) / 100 : dollarText(p.saleCents),
+      })),
+    );
+    this.__graph.addEdge({
+      url: PaymentsApi.historyUrl(order),
+      collection: orders,
+      parent: `${userUrl(order.cid)}/account`,
+      data: {
+        display_id: order.url.slice(order.url.lastIndexOf("/cash_order-") + "/cash_order-".length),
+        type: "new_order",
+        payment_type: zelto ? "ZELTO" : order.channel.method,
+        status,
+        order_date: new Date((this.__options.now ?? Date.now)()).toISOString(),
+        cart,
+        ...(zelto ? { order_total: String((order.cents * ZELTO_PER_DOLLAR) / 100) } : {}),
+      },
+      ref: null,
+    });
   }
 
   orderByToken(token: string): Order | undefined {

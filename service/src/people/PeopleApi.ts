@@ -56,8 +56,16 @@ export class PeopleApi {
     const [, cidText, list] = OWN_LIST.exec(path) ?? [];
     checkOwnRead(user, Number(cidText));
     if (list === "account_orders") {
-      const edges = this.__graph.listEdges(path, 0, 100_000).edges;
-      this.__page(answer, path, params, edges.map((edge) => edge.ref ?? "").filter(Boolean), true);
+      // The orders themselves are kept under the user's private account node.
+      const kept = this.__graph.listEdges(`${path.slice(0, -"_orders".length)}/orders`, 0, 100_000);
+      this.__page(
+        answer,
+        path,
+        params,
+        kept.edges.map((edge) => edge.url),
+        false,
+        user,
+      );
       return;
     }
     // The online users offered beside one's friends leave those friends out.

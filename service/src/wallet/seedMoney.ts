@@ -1,6 +1,7 @@
 import type { SeedStep } from "../seed/SeedStep.js";
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import { OFFERS_URL } from "./OffersApi.js";
+import { BOB_ORDERS } from "./seedAccountOrders.js";
 
 /** Carol makes products and holds creator coins. */
 export const CREATOR_CID = 1003;
@@ -59,18 +60,15 @@ export const seedMoney: SeedStep = {
       });
       graph.mergeNodeRelations(url, { account_orders: orders });
       if (user.cid === VIP_BUYER_CID) {
-        graph.addEdge({
-          url: `${orders}/order-7001`,
-          collection: orders,
-          parent: account,
-          data: {
-            ordered_at: "2026-06-01T10:00:00Z",
-            cart_items: [
-              { product_name: "VIP Gold (monthly)", image: "/orvofiles/gold-vip-badge.svg" },
-            ],
-          },
-          ref: null,
-        });
+        for (const order of BOB_ORDERS) {
+          graph.addEdge({
+            url: `${orders}/order-${String(order.display_id)}`,
+            collection: orders,
+            parent: account,
+            data: structuredClone(order),
+            ref: null,
+          });
+        }
       }
     }
     // The QA tester spins too, so the countdown reset has a spin to move.

@@ -36,6 +36,7 @@ import {
   withoutGuestPrefix,
   type MenuFacts,
 } from "./profileRules";
+import { findBlockedEntry } from "./findBlockedEntry";
 import type { ProfileNode, ProfileUser } from "./profileTypes";
 import { ProfileTabsPanel } from "./ProfileTabsPanel";
 import { ReportUserDialog } from "./ReportUserDialog";
@@ -744,10 +745,7 @@ export class ProfileLightboxRightSide extends UiContext {
       await viewer.populated();
       const blocked = viewer.getEdgeCollection("blocked", EdgeCollection);
       blocked.invalidate?.();
-      await blocked.populated();
-      this.__blocked = blocked.models.some(
-        (entry) => (entry as { node?: { id?: string } }).node?.id === this.user.id,
-      );
+      this.__blocked = (await findBlockedEntry(blocked, this.user.id)) !== null;
     } catch {
       this.__blocked = false;
     }

@@ -8,10 +8,28 @@ import {
 } from "../messages/testing/createMessagesRegistry";
 import { UnBlockPersonDialog } from "./UnBlockPersonDialog";
 
-function open(blockedNow: boolean, destroy: () => Promise<unknown> = () => Promise.resolve()) {
+/** The blocked list in pages of 20, as served: the first page holds 20 others. */
+class PagedEntries extends FakeEntries {
+  later: unknown[] = [];
+  hasNextPage(): boolean {
+    return this.later.length > 0;
+  }
+  getNextPage(): Promise<unknown> {
+    return Promise.resolve(this.add(this.later.splice(0, 20) as never));
+  }
+}
+
+function open(
+  blockedNow: boolean,
+  destroy: () => Promise<unknown> = () => Promise.resolve(),
+  pastFirstPage = false,
+) {
   const t = createMessagesRegistry();
   const user = userNode(1201, { display_name: "<b>&", username: "Guest_nova" });
-  const blocked = new FakeEntries();
+  const blocked = new PagedEntries();
+  if (pastFirstPage) {
+    blocked.add(Array.from({ length: 20 }, (_, i) => entryOf(userNode(1300 + i))));
+  }
   const destroyed: string[] = [];
   if (blockedNow) {
     const entry = Object.assign(entryOf(user), {
@@ -20,7 +38,8 @@ function open(blockedNow: boolean, destroy: () => Promise<unknown> = () => Promi
         return destroy();
       },
     });
-    blocked.add(entry);
+    if (pastFirstPage) blocked.later.push(entry);
+    else blocked.add(entry);
   }
   t.me.collections.blocked = blocked;
   const dialog = t.root.createChildContext(UnBlockPersonDialog, {
@@ -41,6 +60,14 @@ describe("UnBlockPersonDialog", () => {
     await settle();
     expect(t.destroyed).toEqual([t.dialog.__blockedUser.id]);
     await expect(t.dialog.finished).resolves.toBeUndefined();
+    expect(t.dialogs.at(-1)?.options.text).toBe("<b>& (@nova) is unblocked.");
+  });
+
+  it("finds and unblocks a user past the first page of the list", async () => {
+    const t = open(true, undefined, true);
+    t.dialog.$('[data-confirm="yes"]').trigger("click");
+    await settle();
+    expect(t.destroyed).toEqual([t.dialog.__blockedUser.id]);
     expect(t.dialogs.at(-1)?.options.text).toBe("<b>& (@nova) is unblocked.");
   });
 

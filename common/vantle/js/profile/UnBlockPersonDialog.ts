@@ -8,6 +8,7 @@ import {
 import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
 import { OmbrelConfirmDialog } from "../dialog/OmbrelConfirmDialog";
 import { BlockPersonDialog, shownUsername } from "../messages/block/BlockPersonDialog";
+import { findBlockedEntry } from "./findBlockedEntry";
 import type { ProfileCollection, ProfileNode } from "./profileTypes";
 
 type Dialogs = Pick<ServiceMap["dialogManager"], "showDialog">;
@@ -102,9 +103,9 @@ export class UnBlockPersonDialog extends OmbrelConfirmDialog {
     await me.populated();
     const blocked = this.__blocked ?? me.getEdgeCollection("blocked", EdgeCollection);
     blocked.invalidate?.();
-    await blocked.populated();
-    const entry = blocked.models.find((m) => m.node?.id === this.__blockedUser.id) as
-      { destroy?(): Promise<unknown> } | undefined;
+    const entry = (await findBlockedEntry(blocked, this.__blockedUser.id)) as {
+      destroy?(): Promise<unknown>;
+    } | null;
     if (!entry?.destroy) throw new Error("not in the blocked list");
     await entry.destroy();
   }

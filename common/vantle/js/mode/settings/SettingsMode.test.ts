@@ -49,6 +49,7 @@ function setUp(loginType: string) {
   });
   registerStandIn(registry, "globalStartupModel", { get: () => undefined });
   registerStandIn(registry, "localStorage", { getItem: () => null, setItem: () => undefined });
+  registerStandIn(registry, "urlManager", { get: () => "https://help.example/" });
   registry.register(
     "globalStringManager",
     registry.create(StringManager, { dictionary: dictionary as never }),

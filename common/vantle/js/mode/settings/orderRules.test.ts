@@ -2,12 +2,16 @@ import { describe, expect, it } from "vitest";
 import globalStrings from "../../../i18n/global.json";
 import {
   centsText,
+  DEFAULT_ORDER_ICON,
   dollarTotal,
   isInAppOrder,
+  orderDateText,
+  orderView,
   isZeltoOrder,
   paymentMethod,
   priceCents,
   receiptHintKey,
+  safePicture,
   statusLabelKey,
   statusTooltip,
   storeImage,
@@ -109,5 +113,96 @@ describe("store pictures", () => {
     ["", undefined],
   ])("%s shows from %s", (image, shown) => {
     expect(storeImage(image)).toBe(shown);
+  });
+});
+
+describe("safe pictures", () => {
+  it.each([
+    ["bundle.png", "/common/vantle/img/store/bundle.png"],
+    ["https://cdn.example/a.png", "https://cdn.example/a.png"],
+    ["javascript://%0aalert(1)", undefined],
+    // Without a slash it is only a file name in the store's folder.
+    ["javascript:alert(1)", "/common/vantle/img/store/javascript:alert(1)"],
+    ["data:image/png;base64,AAAA", undefined],
+    ["//elsewhere.example/a.png", undefined],
+    ["/\\elsewhere.example/a.png", undefined],
+    ["img/relative.png", undefined],
+  ])("%s shows as %s", (image, shown) => {
+    expect(safePicture(image)).toBe(shown);
+  });
+});
+
+describe("what an order shows", () => {
+  const hat = { product_name: "Hat", image: "hat.png", price: "4.5" };
+  const boots = { product_name: "Boots", image: "", price: 4.5 };
+  it.each([
+    [
+      "one card entry: its name and picture, the dollar total",
+      { type: "new_order", payment_type: "vantiv", cart: [hat] },
+      { rowName: "Hat", rowImage: "hat.png", showPrice: true, total: "$4.50", zelto: false },
+      [{ name: "Hat", image: "hat.png", price: "4.50", zelto: false }],
+    ],
+    [
+      "two entries: no name, the store's icon, text and number summed alike",
+      { type: "new_order", payment_type: "paypal", cart: [hat, boots] },
+      { rowName: "", rowImage: DEFAULT_ORDER_ICON, total: "$9.00" },
+      [
+        { name: "Hat", image: "hat.png", price: "4.50", zelto: false },
+        { name: "Boots", price: "4.50", zelto: false },
+      ],
+    ],
+    [
+      "Zelto: the service's total, every line marked",
+      { type: "new_order", payment_type: "ZELTO", order_total: "1,250", cart: [hat] },
+      { total: "1,250", zelto: true, rowZeltoMark: true },
+      [{ name: "Hat", image: "hat.png", price: "4.50", zelto: true }],
+    ],
+    [
+      "an old Zelto order counts dollars",
+      { type: "old_order", payment_type: "ZELTO", order_total: "99", cart: [hat] },
+      { total: "$4.50", zelto: false, rowZeltoMark: true },
+      [{ name: "Hat", image: "hat.png", price: "4.50", zelto: false }],
+    ],
+    [
+      "in-app: no prices at all",
+      { type: "new_order", payment_type: "google_play", cart: [hat] },
+      { showPrice: false, total: "" },
+      [{ name: "Hat", image: "hat.png", zelto: false }],
+    ],
+    [
+      "no cart: nothing to list",
+      { type: "new_order", payment_type: "vantiv" },
+      { rowName: "", rowImage: DEFAULT_ORDER_ICON, total: "$0.00" },
+      [],
+    ],
+  ])("%s", (_, order, view, lines) => {
+    const shown = orderView(order);
+    expect(shown).toMatchObject(view);
+    expect(shown.lines).toEqual(lines);
+    expect(shown.warnings).toEqual([]);
+  });
+
+  it("warns of an empty entry by the kind of order and leaves it out", () => {
+    expect(orderView({ type: "old_order", payment_type: "apple", cart: [null] }).warnings).toEqual([
+      "OrderHistoryListItem::initialize - missing single cart item",
+      "OrderDetail::initialize - bad product in cart 1",
+    ]);
+    const view = orderView({ type: "new_order", payment_type: "vantiv", cart: [hat, null] });
+    expect([view.warnings, view.lines.length]).toEqual([
+      ["OrderDetail::initialize - bad product in cart 4"],
+      1,
+    ]);
+  });
+});
+
+describe("order dates", () => {
+  const long = (date: string) => `long ${date}`;
+  it.each([
+    ["2026-06-03T15:30:00Z", false, "long 2026-06-03T15:30:00Z"],
+    ["2026-06-03T15:30:00Z", true, "2026-06-03T15:30:00Z"],
+    ["yesterday-ish", false, "yesterday-ish"],
+    [undefined, false, ""],
+  ])("%s (as sent: %s) reads %s", (date, raw, shown) => {
+    expect(orderDateText(date, raw, long)).toBe(shown);
   });
 });

@@ -125,3 +125,118 @@ export function storeImage(image: unknown): string | undefined {
   if (typeof image !== "string" || image === "") return undefined;
   return image.includes("/") ? image : `${STORE_IMAGES}${image}`;
 }
+
+export const DEFAULT_ORDER_ICON = `${STORE_IMAGES}orvo.png`;
+
+/** Pictures come only from http(s) addresses or paths of the page's own origin. */
+export function safePicture(image: unknown): string | undefined {
+  const picture = storeImage(image);
+  // A backslash reads as a slash in the browser: "/\\host" would leave the origin.
+  if (!picture || picture.includes("\\")) return undefined;
+  const ownPath = picture.startsWith("/") && !picture.startsWith("//");
+  return ownPath || /^https?:\/\/[^/]/i.test(picture) ? picture : undefined;
+}
+
+/** An order as the service sends it; every field may be missing or of the wrong kind. */
+export interface OrderFields {
+  display_id?: unknown;
+  type?: unknown;
+  payment_type?: unknown;
+  cart?: unknown;
+  order_total?: unknown;
+  order_date?: unknown;
+  status?: unknown;
+}
+
+type CartEntry = { product_name?: unknown; image?: unknown; price?: unknown };
+
+/** One product line of the detail. */
+export interface OrderLine {
+  name: string;
+  image?: string;
+  price?: string;
+  zelto: boolean;
+}
+
+/** What the row and the detail show of an order's products and its total. */
+export interface OrderView {
+  /** The row's product name and icon: the only entry's, or none and the store's icon. */
+  rowName: string;
+  rowImage: unknown;
+  showPrice: boolean;
+  /** A Zelto total is the service's text; any other is dollars summed from the cart. */
+  total: string;
+  zelto: boolean;
+  /** The row puts the Zelto mark before the total whenever the order was paid in Zelto. */
+  rowZeltoMark: boolean;
+  lines: OrderLine[];
+  warnings: string[];
+}
+
+function cartOf(order: OrderFields): Array<CartEntry | null> {
+  return Array.isArray(order.cart) ? (order.cart as Array<CartEntry | null>) : [];
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+
+export function orderView(order: OrderFields): OrderView {
+  const cart = cartOf(order);
+  const warnings: string[] = [];
+  const old = order.type === "old_order";
+  const inApp = isInAppOrder(order.payment_type);
+  const zelto = isZeltoOrder(order);
+  const single = cart.length === 1 ? cart[0] : undefined;
+  if (cart.length === 1 && !single) {
+    warnings.push("OrderHistoryListItem::initialize - missing single cart item");
+  }
+  const group = old ? (inApp ? 1 : 2) : inApp ? 3 : 4;
+  const lines: OrderLine[] = [];
+  for (const entry of cart) {
+    if (!entry || typeof entry !== "object") {
+      warnings.push(`OrderDetail::initialize - bad product in cart ${group}`);
+      continue;
+    }
+    lines.push({
+      name: textOf(entry.product_name),
+      ...(textOf(entry.image) ? { image: textOf(entry.image) } : {}),
+      ...(inApp ? {} : { price: centsText(priceCents(entry.price)) }),
+      zelto: !old && !inApp && zelto,
+    });
+  }
+  return {
+    rowName: single ? textOf(single.product_name) : "",
+    rowImage: single ? single.image : DEFAULT_ORDER_ICON,
+    showPrice: !inApp,
+    total: inApp ? "" : zelto ? textOf(order.order_total) : dollarTotal(cart),
+    zelto,
+    rowZeltoMark: order.payment_type === "ZELTO",
+    lines,
+    warnings,
+  };
+}
+
+/** The service's date text itself when asked for, else the locale's long form. */
+export function orderDateText(
+  date: unknown,
+  showRaw: boolean,
+  format: (value: string) => string,
+): string {
+  const text = textOf(date);
+  if (showRaw || Number.isNaN(Date.parse(text))) return text;
+  return format(text);
+}
+
+/** The order fields a row and its detail read from the order node. */
+export function orderFieldsOf(order: { get(key: string): unknown }): OrderFields {
+  const keys = [
+    "display_id",
+    "type",
+    "payment_type",
+    "cart",
+    "order_total",
+    "order_date",
+    "status",
+  ];
+  return Object.fromEntries(keys.map((key) => [key, order.get(key)])) as OrderFields;
+}
