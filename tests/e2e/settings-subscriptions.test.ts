@@ -28,6 +28,19 @@ async function signedIn(username: string): Promise<Page> {
 const tiered = (p: Page) => p.locator(".settings-mode .subscriptions-submode .tiered-vip-member");
 
 describe("the subscriptions tab", () => {
+  test("a member who gave a gift sees their own membership first, then the gift", async () => {
+    const p = await signedIn("goldgiver");
+    await openMode(p, "settings", { id: "subscriptions" });
+    const rows = tiered(p).locator(".tiered-vip-label");
+    await rows.nth(1).waitFor();
+    expect(await rows.count()).toBe(2);
+    expect(await rows.nth(0).locator(".gift-message").count()).toBe(0);
+    expect(await rows.nth(0).locator(".line-two").innerText()).toContain("Renews on");
+    expect(await rows.nth(1).locator(".gift-message").innerText()).toBe("Gifted to @giftee");
+    expect(await tiered(p).locator(".non-vip-member-label-outer").isHidden()).toBe(true);
+    await screenshot(p, "settings-subscriptions-member");
+  });
+
   test("a user without a membership of their own is invited to join", async () => {
     const p = await signedIn("hoster");
     await openMode(p, "settings", { id: "subscriptions" });

@@ -48,6 +48,14 @@ describe("subscription records", () => {
       expect(r.expiry_date).toBe(dateText(r.expiry_date_iso));
       expect(r.expected_renewal_date).toBe(dateText(r.expected_renewal_date_iso));
     }
+    // A party goes out whole: a partial copy would replace the reader's own user node.
+    const answer = (await fx.get("/user/user-1950/subscriptions", cookies.goldgiver)) as {
+      body: Body;
+    };
+    expect(answer.body.denormalized["/user/user-1950"].data).toMatchObject({
+      legacy_cid: 1950,
+      vip_tier: 1,
+    });
     const received = await read("giftee", 1951);
     expect(received.find((r) => r.purchaserName === "goldgiver")).toBeDefined();
   });

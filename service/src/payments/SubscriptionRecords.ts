@@ -55,9 +55,11 @@ export class SubscriptionRecords {
       answer.add(node.url, { data: node.data, relations: node.relations });
       for (const key of ["purchaser", "recipient"] as const) {
         const party = this.__graph.getNode(String(node.relations[key] ?? ""));
-        if (!party) continue;
-        const { cid: partyCid, username } = party.data;
-        answer.add(party.url, { data: { cid: partyCid, username }, relations: {} });
+        // A client takes a node in an answer as the whole node: a party goes out
+        // as all of its public node, or not at all, so the reader's own user node
+        // keeps every field (its `legacy_cid` above all).
+        if (!party?.isPublic || answer.has(party.url)) continue;
+        answer.add(party.url, { data: party.data, relations: party.relations });
       }
       const pkg = this.__graph.getNode(String(node.relations.product_package ?? ""));
       if (pkg) answer.add(pkg.url, { data: pkg.data, relations: {} });
