@@ -76,6 +76,10 @@ describe("subscription records", () => {
     expect(Date.parse(after.stop_date)).not.toBeNaN();
     expect(giftAfter.expected_renewal_date_iso).toBe(gift.expected_renewal_date_iso);
     expect((await cancel("goldgiver", own.url)).status).toBe(400);
+    // The record reads alone, by its parties only.
+    const one = (await fx.get(own.url, cookies.goldgiver)) as { body: Body };
+    expect(one.body.denormalized[own.url].data.cancelable).toBe(false);
+    expect(((await fx.get(own.url, cookies.hoster)) as { status: number }).status).toBe(403);
   });
 
   it.each([400, 403, 500])(
