@@ -28,6 +28,36 @@ async function signedIn(username: string): Promise<Page> {
 const tiered = (p: Page) => p.locator(".settings-mode .subscriptions-submode .tiered-vip-member");
 
 describe("the subscriptions tab", () => {
+  test("a member who gave a gift sees their own membership first, then the gift", async () => {
+    const p = await signedIn("goldgiver");
+    await openMode(p, "settings", { id: "subscriptions" });
+    const rows = tiered(p).locator(".tiered-vip-label");
+    await rows.nth(1).waitFor();
+    expect(await rows.count()).toBe(2);
+    expect(await rows.nth(0).locator(".gift-message").count()).toBe(0);
+    expect(await rows.nth(0).locator(".line-two").innerText()).toContain("Renews on");
+    expect(await rows.nth(1).locator(".gift-message").innerText()).toBe("Gifted to @giftee");
+    expect(await tiered(p).locator(".non-vip-member-label-outer").isHidden()).toBe(true);
+    await screenshot(p, "settings-subscriptions-member");
+
+    // Cancelling the own membership leaves the gift renewing.
+    await rows.nth(0).locator(".vip-row-menu").click();
+    await p.locator('[data-menu-item="vip_member_widget_context_menu_cancel_vip"]').click();
+    const dialog = p.locator(".vip-subscription-cancel-confirm-dialog");
+    await dialog.getByText("And much more").waitFor();
+    await screenshot(p, "settings-subscriptions-vip-cancel-dialog");
+    await dialog.locator(".dialog-footer .uikit-button").click();
+    const alert = p.locator(".alert-dialog-ombrel");
+    await alert.getByText("Membership cancelled").waitFor();
+    await screenshot(p, "settings-subscriptions-member-cancelled");
+    await alert.locator('[data-confirm="ok"]').click();
+    await dialog.waitFor({ state: "detached" });
+    await rows.nth(0).getByText("Non-Recurring").waitFor();
+    expect(await rows.nth(0).locator(".line-two").count()).toBe(0);
+    expect(await rows.nth(1).locator(".line-two").innerText()).toContain("Renews on");
+    expect(await rows.nth(1).locator(".gift-message").innerText()).toBe("Gifted to @giftee");
+  });
+
   test("a user without a membership of their own is invited to join", async () => {
     const p = await signedIn("hoster");
     await openMode(p, "settings", { id: "subscriptions" });

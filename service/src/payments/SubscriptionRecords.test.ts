@@ -48,6 +48,14 @@ describe("subscription records", () => {
       expect(r.expiry_date).toBe(dateText(r.expiry_date_iso));
       expect(r.expected_renewal_date).toBe(dateText(r.expected_renewal_date_iso));
     }
+    // A party goes out whole: a partial copy would replace the reader's own user node.
+    const answer = (await fx.get("/user/user-1950/subscriptions", cookies.goldgiver)) as {
+      body: Body;
+    };
+    expect(answer.body.denormalized["/user/user-1950"].data).toMatchObject({
+      legacy_cid: 1950,
+      vip_tier: 1,
+    });
     const received = await read("giftee", 1951);
     expect(received.find((r) => r.purchaserName === "goldgiver")).toBeDefined();
   });
@@ -68,6 +76,10 @@ describe("subscription records", () => {
     expect(Date.parse(after.stop_date)).not.toBeNaN();
     expect(giftAfter.expected_renewal_date_iso).toBe(gift.expected_renewal_date_iso);
     expect((await cancel("goldgiver", own.url)).status).toBe(400);
+    // The record reads alone, by its parties only.
+    const one = (await fx.get(own.url, cookies.goldgiver)) as { body: Body };
+    expect(one.body.denormalized[own.url].data.cancelable).toBe(false);
+    expect(((await fx.get(own.url, cookies.hoster)) as { status: number }).status).toBe(403);
   });
 
   it.each([400, 403, 500])(

@@ -1,9 +1,9 @@
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
-import type { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
+import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer } from "../rest/GraphApi.js";
 import { userUrl } from "../seed/seedUsers.js";
-import type { GraphStore } from "../store/GraphStore.js";
+import type { GraphNode, GraphStore } from "../store/GraphStore.js";
 
 /** Where stored subscriptions live; the derived VIP and plus ones have ids of their own. */
 export const RECORD_PREFIX = "/subscription/subscription-r";
@@ -52,16 +52,35 @@ export class SubscriptionRecords {
       const item = `${listUrl}/${id}`;
       items.push(item);
       answer.add(item, { data: {}, relations: { ref: node.url } });
-      answer.add(node.url, { data: node.data, relations: node.relations });
-      for (const key of ["purchaser", "recipient"] as const) {
-        const party = this.__graph.getNode(String(node.relations[key] ?? ""));
-        if (!party) continue;
-        const { cid: partyCid, username } = party.data;
-        answer.add(party.url, { data: { cid: partyCid, username }, relations: {} });
-      }
-      const pkg = this.__graph.getNode(String(node.relations.product_package ?? ""));
-      if (pkg) answer.add(pkg.url, { data: pkg.data, relations: {} });
+      this.__addRecord(answer, node);
     }
+  }
+
+  /** `GET /subscription/subscription-r…`: a record, read by its purchaser or its recipient. */
+  read(path: string, user: SignedInUser | null): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    const node = path.startsWith(RECORD_PREFIX) ? this.__graph.getNode(path) : null;
+    if (!node) throw HttpError.notFound(path);
+    if (node.data.purchaser !== user.cid && node.data.recipient !== user.cid) {
+      throw HttpError.forbidden();
+    }
+    const answer = new DenormalizedAnswer();
+    this.__addRecord(answer, node);
+    return { status: 200, body: answer.toBody(path) };
+  }
+
+  __addRecord(answer: DenormalizedAnswer, node: GraphNode): void {
+    answer.add(node.url, { data: node.data, relations: node.relations });
+    for (const key of ["purchaser", "recipient"] as const) {
+      const party = this.__graph.getNode(String(node.relations[key] ?? ""));
+      // A client takes a node in an answer as the whole node: a party goes out
+      // as all of its public node, or not at all, so the reader's own user node
+      // keeps every field (its `legacy_cid` above all).
+      if (!party?.isPublic || answer.has(party.url)) continue;
+      answer.add(party.url, { data: party.data, relations: party.relations });
+    }
+    const pkg = this.__graph.getNode(String(node.relations.product_package ?? ""));
+    if (pkg) answer.add(pkg.url, { data: pkg.data, relations: {} });
   }
 
   /** A test control: the next cancellation fails with this status. */

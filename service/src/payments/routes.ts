@@ -141,6 +141,12 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
       handler: ({ path }) => api.subscriptionsOf(path),
     }),
     route({
+      method: "GET",
+      url: "/subscription/:id",
+      access: "signedIn",
+      handler: ({ path, user }) => api.records.read(path, user),
+    }),
+    route({
       method: "DELETE",
       url: "/subscription/:id",
       access: "signedIn",

@@ -1,6 +1,7 @@
 import $ from "jquery";
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
+import { VIPSubscriptionCancelConfirmDialog } from "../../dialog/subscriptions/VIPSubscriptionCancelConfirmDialog";
 import { TieredVipMember } from "../../widget/subscriptions/TieredVipMember";
 
 interface PageUser {
@@ -41,7 +42,10 @@ export class SubscriptionsSubmode extends Submode {
     const $body = this.$(".main-content").first();
     const slot = (name: string) =>
       $(`<div class="subscriptions-slot ${name}-slot"></div>`).appendTo($body);
-    this.createChildContext(TieredVipMember, { $parentElement: slot("tiered-vip") });
+    this.createChildContext(TieredVipMember, {
+      $parentElement: slot("tiered-vip"),
+      cancelDialog: VIPSubscriptionCancelConfirmDialog,
+    });
     // The upgrades, host subscriptions, legacy membership and help come in a later step.
     $("<p></p>")
       .addClass("settings-stand-in-text")

@@ -25,6 +25,7 @@ export interface SubscriptionNode {
   on?(event: string, fn: () => void, context?: unknown): void;
   off?(event: string | null, fn: null, context?: unknown): void;
   invalidate?(): void;
+  populated?(): PromiseLike<unknown>;
   getSingleEdge?(name: string): { populated(): PromiseLike<unknown>; get(key: string): unknown };
 }
 
@@ -165,7 +166,11 @@ export class TieredVipMember extends UiContext {
     const edge = this.__subscriptions;
     if (!edge) return;
     await edge.populated();
-    const views = (edge.models ?? []).flatMap((m) => (m.node ? [viewOf(m.node)] : []));
+    const nodes = (edge.models ?? []).flatMap((m) => (m.node ? [m.node] : []));
+    // A node invalidated after a cancellation reads itself again here; one that
+    // cannot be read shows what it had.
+    await Promise.all(nodes.map((n) => Promise.resolve(n.populated?.()).catch(() => undefined)));
+    const views = nodes.map(viewOf);
     const built = await buildTieredVipRows(views, Date.now(), {
       legacyCid: this.__user.get("legacy_cid"),
       formatDate: (iso) => this.__timestampHelper.formatDateShortNumeric(iso ? String(iso) : ""),

@@ -1,0 +1,139 @@
+import $ from "jquery";
+import {
+  defineMembers,
+  type ServiceKey,
+  type ServiceMap,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
+import { Button } from "../../uikit/Button";
+import { OmbrelModalDialog } from "../OmbrelModalDialog";
+
+/** A subscription node as the dialog uses it: read, then deleted on the service. */
+export interface CancelableNode {
+  populated(): PromiseLike<unknown>;
+  destroy(): PromiseLike<unknown>;
+}
+
+const LINES = [
+  "vip_subscription_cancel_confirm_dialog_line1",
+  "vip_subscription_cancel_confirm_dialog_line2",
+  "vip_subscription_cancel_confirm_dialog_line3",
+  "vip_subscription_cancel_confirm_dialog_line4",
+  "common_subscription_cancel_confirm_dialog_much_more",
+];
+
+/** Which alert ends a cancellation: success only when there was something and all of it went. */
+export function vipCancelAlertKeys(outcomes: readonly boolean[]): [string, string] {
+  return outcomes.length > 0 && outcomes.every(Boolean)
+    ? ["vip_subscription_canceled_dialog_title", "vip_subscription_canceled_dialog_text"]
+    : [
+        "common_subscription_cancel_failure_dialog_title",
+        "common_subscription_cancel_failure_dialog_text",
+      ];
+}
+
+/**
+ * Confirms cancelling the given VIP memberships and deletes them all at once;
+ * one alert tells how it went. Its openers read their nodes again when it ends.
+ */
+export class VIPSubscriptionCancelConfirmDialog extends OmbrelModalDialog {
+  static override dependencies: readonly ServiceKey[] = [
+    ...OmbrelModalDialog.dependencies,
+    "dialogManager",
+  ];
+
+  declare __dialogManager?: Pick<ServiceMap["dialogManager"], "alert"> &
+    OmbrelModalDialog["__dialogManager"];
+  declare __vipNodes: CancelableNode[];
+  declare __continue?: Button;
+  /** From the click until the result alert: a second click deletes nothing more. */
+  declare __busy: boolean;
+
+  static {
+    defineMembers(this, {
+      uiContextName: "vip_subscription_cancel_confirm_dialog",
+      className: "ombrel-modal-dialog vip-subscription-cancel-confirm-dialog dialog-type-B",
+    });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.__busy = false;
+    this.__vipNodes = Array.isArray(options.vipNodes) ? (options.vipNodes as CancelableNode[]) : [];
+    this.title = this.__strings().get("common_subscription_cancel_confirm_dialog_title");
+    const settled = this.__vipNodes.map((node) =>
+      Promise.resolve(node.populated()).then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    void Promise.all(settled).then(() => {
+      if (!this.isDeleted()) this.addToDOM();
+    });
+  }
+
+  override trackedEvents(): TrackedEvent[] {
+    return [
+      {
+        type: "click",
+        selector: ".dialog-footer .uikit-button",
+        name: "continue",
+        handler: () => void this.__onContinue(),
+      },
+    ];
+  }
+
+  override postRender(): void {
+    const s = this.__strings();
+    const $list = $("<ul></ul>").addClass("cancel-lines");
+    for (const key of LINES) $list.append($("<li></li>").text(s.get(key)));
+    this.$(".dialog-body")
+      .empty()
+      .append(
+        $('<div class="cancel-art"></div>'),
+        $('<h3 class="cancel-header"></h3>').text(
+          s.get("vip_subscription_cancel_confirm_dialog_header"),
+        ),
+        $('<p class="cancel-description"></p>').text(
+          s.get("vip_subscription_cancel_confirm_dialog_description"),
+        ),
+        $list,
+      );
+    this.$(".dialog-footer").empty();
+    this.__continue = this.createChildContext(Button, {
+      $parentElement: this.$(".dialog-footer"),
+      type: "primary",
+      size: "l",
+      mainContent: s.get("common_subscription_cancel_confirm_dialog_ok"),
+      mainContentType: "inline-item",
+    });
+  }
+
+  async __onContinue(): Promise<void> {
+    if (this.__busy) return;
+    this.__busy = true;
+    this.__continue?.setDisabled(true);
+    const outcomes = await Promise.all(
+      this.__vipNodes.map((node) =>
+        Promise.resolve(node.destroy()).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    );
+    if (this.isDeleted()) return;
+    const s = this.__strings();
+    const [title, text] = vipCancelAlertKeys(outcomes);
+    const alert = this.__dialogManager?.alert({
+      title: s.get(title),
+      text: s.get(text),
+      ok: s.get("OKAY"),
+    });
+    // Confirming the alert ends the dialog; closing the alert leaves it open.
+    Promise.resolve(alert?.finished).then(
+      () => this.close(),
+      () => undefined,
+    );
+  }
+}
