@@ -34,6 +34,8 @@ import {
   simulatedEntry,
   type Family,
 } from "./upsellFamilies";
+import { VIPBenefitsHelper } from "./VIPBenefitsHelper";
+import { multiProductUpsellVipTiers } from "./vipTierCards";
 
 registerIconHelper();
 
@@ -45,7 +47,6 @@ const Body = Handlebars.compile(
     `<h3 class="upsell-subtitle">{{subtitle}}</h3>` +
     `{{#unless simulated}}{{#if sale_price}}<p class="upsell-price">{{sale_price}}</p>{{/if}}{{/unless}}` +
     `<div class="description"></div>` +
-    `<p class="vip_product_extended_title"></p>` +
     `<div class="product-selectors"></div></div></div>`,
 );
 
@@ -55,12 +56,6 @@ const Footer = Handlebars.compile(
     `{{icon "icon-credits" class="icon-s"}} {{purchaseUsingCreditsAmount}}</button>{{/if}}` +
     `{{#if greeter}}<button type="button" class="uikit-button btn-primary size-m greeter-cta">{{buyNow}}</button>` +
     `{{else}}<button type="button" class="uikit-button btn-primary size-m checkout-cta" disabled>{{buyNow}}</button>{{/if}}`,
-);
-
-/** What each tier's card will show, until the VIP benefit cards are built. */
-const TierCards = Handlebars.compile(
-  `<div class="vip-tier-cards">{{#each tiers}}<p class="{{code}}-description"{{#unless first}} hidden{{/unless}}>` +
-    `<strong>{{name}}</strong>: {{text}}</p>{{/each}}</div>`,
 );
 
 const VIP_TIERS = [1, 2, 3, 4].map((n) => `vip_web_tier_${n}`);
@@ -193,6 +188,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
   declare __taxonomyHelpers?: ServiceMap["taxonomyHelpers"];
   declare __timestampHelper?: ServiceMap["timestampHelper"];
   declare __urlManager?: ServiceMap["urlManager"];
+  declare __vipBenefits?: VIPBenefitsHelper;
   declare __externalWindow?: Pick<ServiceMap["externalWindow"], "open">;
   declare __historyManager?: Pick<ServiceMap["historyManager"], "setState">;
   declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
@@ -603,17 +599,22 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
   }
 
   __tierCards(selection?: number): void {
-    const s = this.__strings();
+    this.__vipBenefits ??= this.__serviceProvider?.create(VIPBenefitsHelper) as
+      VIPBenefitsHelper | undefined;
+    const benefits = this.__vipBenefits?.getVIPBenefits() ?? {};
     const only = selection === undefined ? null : selection + 1;
-    const tiers = [1, 2, 3, 4]
-      .filter((n) => only === null || n === only)
-      .map((n, i) => ({
-        code: `vip_web_tier_${n}`,
-        name: s.get(`vip_web_tier_${n}_name`).split(" · ")[0],
-        text: "what this tier includes will be listed here",
-        first: i === 0,
-      }));
-    this.renderContent(this.$(".description").first(), TierCards, { tiers });
+    const data: Record<string, unknown> = {
+      canSeeEVIP2: this.__can("canSeeEnhancedEmeraldVIP"),
+    };
+    for (const n of [1, 2, 3, 4]) {
+      if (only !== null && n !== only) continue;
+      data[`vip_web_tier_${n}`] = true;
+      data[`vip_${n}`] = benefits[`vip_${n}`];
+    }
+    const template = multiProductUpsellVipTiers(this.__strings(), this.__urlManager);
+    this.renderContent(this.$(".description").first(), template, data);
+    const $cards = this.$(".vip-tier-card");
+    if ($cards.length > 1) $cards.not(".active").prop("hidden", true);
   }
 
   __renderList(): void {
