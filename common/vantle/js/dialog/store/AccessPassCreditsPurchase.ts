@@ -44,8 +44,15 @@ export interface PassSeller {
  * and the age check, post one order per attempt, then re-read the user until
  * the pass shows.
  */
+/** A selling dialog in its loading state: hidden, its holder marked as loading. */
+export function showLoading($el: JQuery, on: boolean): void {
+  $el.prop("hidden", on);
+  $el.parent().toggleClass("loading", on);
+}
+
 export class AccessPassCreditsPurchase {
   pending = false;
+  busy = false;
   #orderId: string | null = null;
   #watch?: TimerHandle;
 
@@ -119,6 +126,37 @@ export class AccessPassCreditsPurchase {
       return;
     }
     this.#watchForPass();
+  }
+
+  /**
+   * The credits button: busy from the press until the order or refusal
+   * settles, and spent while the pass is on its way (a second order would be
+   * refused).
+   */
+  async press($button: JQuery, price: number, gone: () => boolean): Promise<void> {
+    if (this.busy || this.pending) return;
+    this.busy = true;
+    $button.prop("disabled", true);
+    try {
+      await this.buy(price);
+    } finally {
+      this.busy = false;
+      const spent = this.pending || this.seller.user?.get("is_ap") === true;
+      if (!gone() && !spent) $button.prop("disabled", false);
+    }
+  }
+
+  /** Leaving an access-pass offer is confirmed; only a no closes it. */
+  confirmLeave(close: () => void): void {
+    const s = this.seller.strings;
+    const asked = this.seller.dialogs.confirm({
+      title: s.get("are_you_sure"),
+      text: s.get("you_dont_want_access_pass"),
+      yes: s.get("get_access_pass"),
+      no: s.get("CANCEL"),
+      canCloseWithOverlayClick: false,
+    }) as unknown as { finished?: PromiseLike<unknown> };
+    void Promise.resolve(asked.finished).then(() => undefined, close);
   }
 
   /** A confirm: true for yes. */

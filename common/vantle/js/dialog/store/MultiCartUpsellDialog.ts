@@ -14,7 +14,7 @@ import type { PaymentChannel } from "../../manager/DollarStoreManagerStandIn";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
-import { AccessPassCreditsPurchase } from "./AccessPassCreditsPurchase";
+import { AccessPassCreditsPurchase, showLoading } from "./AccessPassCreditsPurchase";
 import { cartOfPackages, type CartCollection } from "./cart/CartRow";
 import { MultiCartCheckout } from "./MultiCartCheckout";
 import { linkParagraph, zeltoRegionConfirm } from "./products/MultiProductItem";
@@ -190,7 +190,6 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
   declare __prefsManager?: Pick<ServiceMap["prefsManager"], "populated" | "get">;
   declare __rest?: Pick<ServiceMap["rest"], "post">;
   declare __timer: ServiceMap["timer"];
-  declare __buying: boolean;
   declare __purchase?: AccessPassCreditsPurchase;
   declare __options: UiContextOptions;
   declare __store?: DollarStoreManager;
@@ -236,7 +235,6 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     this.__showCredits = false;
     this.zeltoRegionBlocked = false;
     this.__checkingOut = false;
-    this.__buying = false;
     this.upsellAfterGift = options.upsellAfterGift === true;
     this.__user = this.__loginManager?.getCurrentUser() as UserNode | undefined;
     this.loggedIn = Boolean(this.__user);
@@ -979,18 +977,9 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
 
   /** The access pass for credits, when the exchange is on. */
   async __checkoutUsingCredits(): Promise<void> {
-    const purchase = this.__passPurchase();
-    if (!this.__can("canSeeApExchangeForCredits") || this.__buying || purchase.pending) return;
-    this.__buying = true;
-    const $button = this.$("#checkout-using-credits-button").prop("disabled", true);
-    try {
-      await purchase.buy(this.__creditsPrice);
-    } finally {
-      this.__buying = false;
-      // While the pass is on its way the button stays spent: a second order would be refused.
-      const spent = purchase.pending || this.__user?.get("is_ap") === true;
-      if (!this.isDeleted() && !spent) $button.prop("disabled", false);
-    }
+    if (!this.__can("canSeeApExchangeForCredits")) return;
+    const $button = this.$("#checkout-using-credits-button");
+    await this.__passPurchase().press($button, this.__creditsPrice, () => this.isDeleted());
   }
 
   __passPurchase(): AccessPassCreditsPurchase {
@@ -1006,10 +995,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
       timer: this.__timer,
       user: this.__user,
       sellsPass: () => this.__isApUpsell(),
-      loading: (on) => {
-        this.$el.prop("hidden", on);
-        this.$el.parent().toggleClass("loading", on);
-      },
+      loading: (on) => showLoading(this.$el, on),
       received: () => {
         const note = document.createElement("p");
         note.className = "purchase-received";
@@ -1085,18 +1071,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
       this.__can("canSeeApExchangeForCredits") &&
       nodeOf(this.currentProduct).dlg_name === "dlg_accesspass"
     ) {
-      const s = this.__strings();
-      const ask = this.__dialogManager.confirm({
-        title: s.get("are_you_sure"),
-        text: s.get("you_dont_want_access_pass"),
-        yes: s.get("get_access_pass"),
-        no: s.get("CANCEL"),
-        canCloseWithOverlayClick: false,
-      }) as unknown as { finished?: PromiseLike<unknown> };
-      void Promise.resolve(ask.finished).then(
-        () => undefined,
-        () => super.__onClose(),
-      );
+      this.__passPurchase().confirmLeave(() => super.__onClose());
       return;
     }
     super.__onClose();
