@@ -109,6 +109,8 @@ const inChromium = [
   "common/vantle/js/mode/chat/rooms/myrooms/classic/ClassicMyRooms.test.ts",
   // Drags knobs over laid-out histogram bars.
   "common/vantle/js/mode/shop/pricing/ShopPrecisePricingManager.test.ts",
+  // Centres a tag over a laid-out table header.
+  "common/vantle/js/dialog/store/VipInfoDialog.test.ts",
 ];
 
 const chromiumArgs = [

@@ -143,13 +143,33 @@ describe("the offer dialog", () => {
         { upsellProduct: "vip", selectedProduct: selected },
         false,
       );
-      await vi.waitFor(() => expect(dialog.$(".vip-tier-cards p").length).toBe(1));
-      expect(dialog.$(".vip-tier-cards p").attr("class")).toBe(card);
+      await vi.waitFor(() => expect(dialog.$(".vip-tier-card").length).toBe(1));
+      expect(dialog.$(".vip-tier-card").hasClass(card)).toBe(true);
+      expect(dialog.$(".vip-tier-card").prop("hidden")).toBe(false);
       dialog.close();
       expect(assigned).toEqual(["/welcome/login/"]);
       expect(destinations).toEqual(["https://www.orvo.test/next/store/vip"]);
     },
   );
+
+  it("signed in, all four tier cards: one shows at a time, Emerald in the enhanced wording", async () => {
+    const { dialog } = await open({ upsellProduct: "vip" }, true);
+    await vi.waitFor(() => expect(dialog.$(".vip-tier-card")).toHaveLength(4));
+    const visible = () =>
+      dialog
+        .$(".vip-tier-card:not([hidden])")
+        .toArray()
+        .map((el) => el.classList[1]);
+    expect(visible()).toHaveLength(1);
+    dialog.switchDescription("vip_web_tier_4");
+    expect(visible()).toEqual(["vip_web_tier_4-description"]);
+    dialog.switchDescription("no_such_tier");
+    expect(visible()).toEqual(["vip_web_tier_4-description"]);
+    const emerald = dialog.$(".vip_web_tier_4-description").text();
+    expect(emerald).toContain("1,000 more credits for each consecutive month, up to 36,000");
+    expect(emerald).toContain("3 daily spins in total");
+    expect(emerald).toContain("64 inventory lists and 64 outfit lists");
+  });
 
   it.each([
     [() => 0, 0],

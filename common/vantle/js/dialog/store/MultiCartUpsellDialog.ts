@@ -1,25 +1,20 @@
 import Handlebars from "handlebars";
 import {
-  createUuid,
   defineMembers,
   NamedCollection,
   NamedModel,
-  REQUEST_ID_HEADER,
   requireProperty,
-  serviceAddress,
   type ServiceKey,
   type ServiceMap,
-  type TimerHandle,
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
 import type { DollarStoreManager } from "../../manager/DollarStoreManager";
 import type { PaymentChannel } from "../../manager/DollarStoreManagerStandIn";
-import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
-import { showAccessPassLightbox } from "./accessPassLightbox";
+import { AccessPassCreditsPurchase, showLoading } from "./AccessPassCreditsPurchase";
 import { cartOfPackages, type CartCollection } from "./cart/CartRow";
 import { MultiCartCheckout } from "./MultiCartCheckout";
 import { linkParagraph, zeltoRegionConfirm } from "./products/MultiProductItem";
@@ -34,6 +29,8 @@ import {
   simulatedEntry,
   type Family,
 } from "./upsellFamilies";
+import { VIPBenefitsHelper } from "./VIPBenefitsHelper";
+import { multiProductUpsellVipTiers } from "./vipTierCards";
 
 registerIconHelper();
 
@@ -45,7 +42,6 @@ const Body = Handlebars.compile(
     `<h3 class="upsell-subtitle">{{subtitle}}</h3>` +
     `{{#unless simulated}}{{#if sale_price}}<p class="upsell-price">{{sale_price}}</p>{{/if}}{{/unless}}` +
     `<div class="description"></div>` +
-    `<p class="vip_product_extended_title"></p>` +
     `<div class="product-selectors"></div></div></div>`,
 );
 
@@ -55,12 +51,6 @@ const Footer = Handlebars.compile(
     `{{icon "icon-credits" class="icon-s"}} {{purchaseUsingCreditsAmount}}</button>{{/if}}` +
     `{{#if greeter}}<button type="button" class="uikit-button btn-primary size-m greeter-cta">{{buyNow}}</button>` +
     `{{else}}<button type="button" class="uikit-button btn-primary size-m checkout-cta" disabled>{{buyNow}}</button>{{/if}}`,
-);
-
-/** What each tier's card will show, until the VIP benefit cards are built. */
-const TierCards = Handlebars.compile(
-  `<div class="vip-tier-cards">{{#each tiers}}<p class="{{code}}-description"{{#unless first}} hidden{{/unless}}>` +
-    `<strong>{{name}}</strong>: {{text}}</p>{{/each}}</div>`,
 );
 
 const VIP_TIERS = [1, 2, 3, 4].map((n) => `vip_web_tier_${n}`);
@@ -193,16 +183,14 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
   declare __taxonomyHelpers?: ServiceMap["taxonomyHelpers"];
   declare __timestampHelper?: ServiceMap["timestampHelper"];
   declare __urlManager?: ServiceMap["urlManager"];
+  declare __vipBenefits?: VIPBenefitsHelper;
   declare __externalWindow?: Pick<ServiceMap["externalWindow"], "open">;
   declare __historyManager?: Pick<ServiceMap["historyManager"], "setState">;
   declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
   declare __prefsManager?: Pick<ServiceMap["prefsManager"], "populated" | "get">;
   declare __rest?: Pick<ServiceMap["rest"], "post">;
   declare __timer: ServiceMap["timer"];
-  declare __buying: boolean;
-  declare __purchasePending: boolean;
-  declare __orderId: string | null;
-  declare __watch?: TimerHandle;
+  declare __purchase?: AccessPassCreditsPurchase;
   declare __options: UiContextOptions;
   declare __store?: DollarStoreManager;
   declare __user?: UserNode;
@@ -247,9 +235,6 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     this.__showCredits = false;
     this.zeltoRegionBlocked = false;
     this.__checkingOut = false;
-    this.__buying = false;
-    this.__purchasePending = false;
-    this.__orderId = null;
     this.upsellAfterGift = options.upsellAfterGift === true;
     this.__user = this.__loginManager?.getCurrentUser() as UserNode | undefined;
     this.loggedIn = Boolean(this.__user);
@@ -603,17 +588,22 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
   }
 
   __tierCards(selection?: number): void {
-    const s = this.__strings();
+    this.__vipBenefits ??= this.__serviceProvider?.create(VIPBenefitsHelper) as
+      VIPBenefitsHelper | undefined;
+    const benefits = this.__vipBenefits?.getVIPBenefits() ?? {};
     const only = selection === undefined ? null : selection + 1;
-    const tiers = [1, 2, 3, 4]
-      .filter((n) => only === null || n === only)
-      .map((n, i) => ({
-        code: `vip_web_tier_${n}`,
-        name: s.get(`vip_web_tier_${n}_name`).split(" · ")[0],
-        text: "what this tier includes will be listed here",
-        first: i === 0,
-      }));
-    this.renderContent(this.$(".description").first(), TierCards, { tiers });
+    const data: Record<string, unknown> = {
+      canSeeEVIP2: this.__can("canSeeEnhancedEmeraldVIP"),
+    };
+    for (const n of [1, 2, 3, 4]) {
+      if (only !== null && n !== only) continue;
+      data[`vip_web_tier_${n}`] = true;
+      data[`vip_${n}`] = benefits[`vip_${n}`];
+    }
+    const template = multiProductUpsellVipTiers(this.__strings(), this.__urlManager);
+    this.renderContent(this.$(".description").first(), template, data);
+    const $cards = this.$(".vip-tier-card");
+    if ($cards.length > 1) $cards.not(".active").prop("hidden", true);
   }
 
   __renderList(): void {
@@ -987,202 +977,45 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
 
   /** The access pass for credits, when the exchange is on. */
   async __checkoutUsingCredits(): Promise<void> {
-    if (!this.__can("canSeeApExchangeForCredits") || this.__buying || this.__purchasePending)
-      return;
-    this.__buying = true;
-    const $button = this.$("#checkout-using-credits-button").prop("disabled", true);
-    try {
-      await this.__buyWithCredits();
-    } finally {
-      this.__buying = false;
-      // While the pass is on its way the button stays spent: a second order would be refused.
-      const spent = this.__purchasePending || this.__user?.get("is_ap") === true;
-      if (!this.isDeleted() && !spent) $button.prop("disabled", false);
-    }
+    if (!this.__can("canSeeApExchangeForCredits")) return;
+    const $button = this.$("#checkout-using-credits-button");
+    await this.__passPurchase().press($button, this.__creditsPrice, () => this.isDeleted());
   }
 
-  async __buyWithCredits(): Promise<void> {
-    const s = this.__strings();
-    const price = this.__creditsPrice;
-    try {
-      await this.__store?.validateAccountStatus();
-    } catch {
-      return; // on hold: the store has said so
-    }
-    const yes = await this.__ask({
-      title: s.get("credits_pay_confirmation"),
-      text: s.get("checkout_dialog_buy_now_message_singular_credits", {
-        totalCredits: FormatNumber.addComma(price),
-      }),
-      yes: s.get("OK"),
-      no: s.get("CANCEL"),
+  __passPurchase(): AccessPassCreditsPurchase {
+    this.__purchase ??= new AccessPassCreditsPurchase({
+      name: "MultiCartUpsellDialog",
+      strings: this.__strings(),
+      dialogs: this.__dialogManager,
+      store: this.__store,
+      modes: this.__modeManager,
+      prefs: this.__prefsManager,
+      rest: this.__rest,
+      startup: this.__globalStartupModel,
+      timer: this.__timer,
+      user: this.__user,
+      sellsPass: () => this.__isApUpsell(),
+      loading: (on) => showLoading(this.$el, on),
+      received: () => {
+        const note = document.createElement("p");
+        note.className = "purchase-received";
+        note.textContent = this.__strings().get("access_pass_purchase_received");
+        this.$(".upsell-body").first().prepend(note);
+        this.$("#checkout-using-credits-button").prop("disabled", true);
+      },
+      resolve: () => this.promiseResolver.resolve(undefined),
+      reject: () => this.promiseResolver.reject(),
     });
-    if (!yes) return;
-    const wallet = this.__user?.getSingleEdge?.("wallet");
-    if ((Number(wallet?.get("credits")) || 0) < price) {
-      if (
-        !(await this.__ask({
-          title: s.get("dialog_insufficient_credits_title"),
-          text: s.get("dialog_insufficient_credits_description"),
-          yes: s.get("dialog_insufficient_credits_buy"),
-          no: s.get("dialog_insufficient_credits_cancel"),
-        }))
-      )
-        return;
-      void this.__modeManager?.openMode({
-        mode: { id: "store" },
-        submode: { id: "credits" },
-        showAlways: true,
-      });
-      this.promiseResolver.reject();
-      return;
-    }
-    if (!this.__isApUpsell()) return;
-    if (this.__user?.get("is_ageverified") !== true) {
-      if (
-        !(await this.__ask({
-          title: s.get("get_age_verified"),
-          text: s.get("not_age_verified"),
-          yes: s.get("verify_age"),
-          no: s.get("CANCEL"),
-        }))
-      )
-        return;
-      this.__dialogManager.closeAll();
-      await this.__ageVerificationRedirect();
-      return;
-    }
-    this.__loading(true);
-    this.__purchasePending = true;
-    try {
-      await this.__postCreditsOrder(price);
-    } catch (failure) {
-      this.__purchasePending = false;
-      this.__loading(false);
-      console.error("MultiCartUpsellDialog - the credits order failed", failure);
-      // The order may have gone through before its answer was lost: the pass
-      // is offered again only once the user has been read afresh.
-      await this.__rereadUser();
-      if (this.__user?.get("is_ap") !== true) {
-        this.__dialogManager.alert?.({
-          title: s.get("oops"),
-          text: s.get("generic_error"),
-          ok: s.get("OK"),
-        });
-      }
-      return;
-    }
-    this.__watchForPass();
-  }
-
-  /** A confirm: true for yes. */
-  async __ask(texts: Record<string, string>): Promise<boolean> {
-    const ask = this.__dialogManager.confirm(texts) as unknown as {
-      finished?: PromiseLike<unknown>;
-    };
-    try {
-      await ask.finished;
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  /** One request id per attempt, sent again when an answer is lost. */
-  async __postCreditsOrder(price: number): Promise<void> {
-    this.__orderId ??= createUuid();
-    const url = serviceAddress(
-      this.__globalStartupModel?.get("baseApiURI"),
-      "/product_package_order",
-    );
-    await this.__rest?.post(url, { package: "access_pass", price }, undefined, {
-      [REQUEST_ID_HEADER]: this.__orderId,
-    });
-    this.__orderId = null;
-  }
-
-  async __rereadUser(): Promise<void> {
-    const user = this.__user as (UserNode & { invalidate?(): void }) | undefined;
-    try {
-      user?.invalidate?.();
-      await user?.populated();
-    } catch {
-      // a failed read leaves the record as it was
-    }
-  }
-
-  /**
-   * The pass may arrive late: the user is re-read at 2, 4 and 6 seconds; past
-   * that the wait ends with a note that the purchase was received, and a late
-   * pass still activates.
-   */
-  __watchForPass(): void {
-    let ticks = 0;
-    this.__stopWatch();
-    this.__watch = this.__timer.setInterval(() => {
-      ticks += 1;
-      if (!this.__purchasePending || ticks > 3) {
-        this.__stopWatch();
-        if (this.__purchasePending) this.__purchaseReceived();
-        return;
-      }
-      void this.__rereadUser();
-    }, 2000);
+    return this.__purchase;
   }
 
   __stopWatch(): void {
-    if (this.__watch !== undefined) this.__timer.clearInterval(this.__watch);
-    this.__watch = undefined;
-  }
-
-  __purchaseReceived(): void {
-    this.__loading(false);
-    const note = document.createElement("p");
-    note.className = "purchase-received";
-    note.textContent = this.__strings().get("access_pass_purchase_received");
-    this.$(".upsell-body").first().prepend(note);
-    this.$("#checkout-using-credits-button").prop("disabled", true);
-  }
-
-  __loading(on: boolean): void {
-    this.$el.prop("hidden", on);
-    this.$el.parent().toggleClass("loading", on);
+    this.__purchase?.stop();
   }
 
   /** The pass arrived on the user record. */
   __onApChange(): void {
-    if (this.__user?.get("is_ap") !== true || !this.__purchasePending) return;
-    this.__purchasePending = false;
-    this.__stopWatch();
-    this.__loading(false);
-    this.promiseResolver.resolve(undefined);
-    showAccessPassLightbox(
-      this.__dialogManager,
-      this.__strings(),
-      this.__user,
-      this.__modeManager,
-      "UPGRADE_ACCESS_PASS_DESC_CONFIRMATION",
-    );
-  }
-
-  async __ageVerificationRedirect(): Promise<void> {
-    const prefs = this.__prefsManager;
-    let status: unknown;
-    try {
-      await prefs?.populated();
-      status = prefs?.get("next.subscriptions.age_verification_status");
-    } catch {
-      status = undefined;
-    }
-    const open = (mode: string, submode: string, showAlways: boolean) =>
-      void this.__modeManager?.openMode({
-        mode: { id: mode },
-        submode: { id: submode },
-        showAlways,
-      });
-    if (status === "submitted") open("store", "av_pending", true);
-    else if (status) open("settings", "subscriptions", false);
-    else open("store", "av_20k_credits", true);
+    this.__purchase?.onApChange("UPGRADE_ACCESS_PASS_DESC_CONFIRMATION");
   }
 
   async __handleBuyNowCreatorCoins(): Promise<void> {
@@ -1238,18 +1071,7 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
       this.__can("canSeeApExchangeForCredits") &&
       nodeOf(this.currentProduct).dlg_name === "dlg_accesspass"
     ) {
-      const s = this.__strings();
-      const ask = this.__dialogManager.confirm({
-        title: s.get("are_you_sure"),
-        text: s.get("you_dont_want_access_pass"),
-        yes: s.get("get_access_pass"),
-        no: s.get("CANCEL"),
-        canCloseWithOverlayClick: false,
-      }) as unknown as { finished?: PromiseLike<unknown> };
-      void Promise.resolve(ask.finished).then(
-        () => undefined,
-        () => super.__onClose(),
-      );
+      this.__passPurchase().confirmLeave(() => super.__onClose());
       return;
     }
     super.__onClose();
