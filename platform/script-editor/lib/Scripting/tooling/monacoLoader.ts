@@ -33,10 +33,17 @@ export function loadMonaco(): Promise<MonacoBundle> {
   return loaded;
 }
 
-/** Tests load the component from its package instead of the built files. */
+/** Whether the loader in use starts the component's workers itself. */
+let ownWorkers = false;
+
+/**
+ * Tests load the component from its package instead of the built files, and
+ * start its workers their own way: an editor mounted later keeps that way.
+ */
 export function setMonacoLoader(load: () => Promise<MonacoBundle>): void {
   loader = load;
   loaded = null;
+  ownWorkers = true;
 }
 
 interface MonacoEnvironmentHolder {
@@ -49,6 +56,7 @@ interface MonacoEnvironmentHolder {
  * of its own to resolve the entry against.
  */
 export function prepareMonacoWorkers(baseUrl: string = MONACO_BASE_URL): void {
+  if (ownWorkers) return;
   const bootstrap = [
     `self.MonacoEnvironment = { baseUrl: ${JSON.stringify(baseUrl)} };`,
     `importScripts(${JSON.stringify(`${baseUrl}editor.worker.js`)});`,
