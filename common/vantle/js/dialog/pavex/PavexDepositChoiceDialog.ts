@@ -52,12 +52,12 @@ export class PavexDepositChoiceDialog extends OmbrelModalDialog {
       cards: [
         {
           className: "to-imx",
-          icon: icon("icon-deposit_L1_to_L2"),
+          iconMarkup: icon("icon-deposit_L1_to_L2"),
           label: s.get("deposit_from_to", { from: "L1", to: "L2 IMX" }),
         },
         {
           className: "to-orvo",
-          icon: icon("icon-deposit_L2_to_orvo"),
+          iconMarkup: icon("icon-deposit_L2_to_orvo"),
           label: s.get("deposit_from_to", { from: "L2 IMX", to: "ORVO" }),
         },
       ],

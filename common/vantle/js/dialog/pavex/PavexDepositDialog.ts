@@ -118,7 +118,7 @@ export class PavexDepositDialog extends OmbrelModalDialog {
     this.$(".dialog-header").prepend(
       PavexDepositBackTemplate({
         label: s.get("Back"),
-        icon: this.__iconManager?.iconHtml("icon-back-arrow") ?? "",
+        iconMarkup: this.__iconManager?.iconHtml("icon-back-arrow") ?? "",
       }),
     );
     try {

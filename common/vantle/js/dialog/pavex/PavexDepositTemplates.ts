@@ -8,13 +8,13 @@ export const PavexDepositChoiceBodyTemplate = Handlebars.compile(
   `<p class="pavex-deposit-subtitle">{{subtitle}}</p>` +
     `<div class="pavex-deposit-cards">` +
     `{{#each cards}}<button type="button" class="pavex-deposit-card {{className}}">` +
-    `<span class="pavex-deposit-card-icon">{{{icon}}}</span>` +
+    `<span class="pavex-deposit-card-icon">{{{iconMarkup}}}</span>` +
     `<span class="pavex-deposit-card-label">{{label}}</span></button>{{/each}}` +
     `</div>`,
 );
 
 export const PavexDepositBackTemplate = Handlebars.compile(
-  `<button type="button" class="pavex-deposit-back" aria-label="{{label}}">{{{icon}}}</button>`,
+  `<button type="button" class="pavex-deposit-back" aria-label="{{label}}">{{{iconMarkup}}}</button>`,
 );
 
 export const PavexDepositBodyTemplate = Handlebars.compile(
