@@ -172,7 +172,7 @@ describe("depositing Pavex", () => {
     expect(post).not.toHaveBeenCalled();
     expect(alerts.mock.calls[0][0]).toMatchObject({ title: "Processing..." });
     expect(alerts.mock.calls[0][0]).not.toHaveProperty("checkmark");
-    expect(String(alerts.mock.calls[0][0].text)).toContain("10 minutes");
+    expect(String(alerts.mock.calls[0][0]?.text)).toContain("10 minutes");
   });
 
   it("without can_get_pavex Next does nothing", async () => {
@@ -204,7 +204,7 @@ describe("depositing Pavex", () => {
     await vi.waitFor(() => expect(alerts).toHaveBeenCalled());
     expect($(".pavex-deposit-choice-dialog") === null).toBe(closes);
     const generic = "Something went wrong. Please try again.";
-    expect(alerts.mock.calls[0][0].text === generic).toBe(!closes);
+    expect(alerts.mock.calls[0][0]?.text === generic).toBe(!closes);
   });
 
   it("the close button also closes the choice; the back button returns to it", async () => {
@@ -234,7 +234,7 @@ describe("connecting the browser wallet", () => {
     $(".connect-metamask")!.click();
     await vi.waitFor(() => expect(alerts).toHaveBeenCalled());
     expect(alerts.mock.calls[0][0]).toMatchObject({ title: "Metamask is not installed" });
-    expect(String(alerts.mock.calls[0][0].text)).toContain('href="https://');
+    expect(String(alerts.mock.calls[0][0]?.text)).toContain('href="https://');
     expect($(".connect-wallet-dialog")).not.toBeNull();
     $(".connect-metamask")!.click();
     await expect(connect.finished).resolves.toBeUndefined();
