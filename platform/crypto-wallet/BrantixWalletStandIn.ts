@@ -1,5 +1,3 @@
-import type { BrantixWalletLibrary } from "../../common/vantle/js/widget/wallet/brantixWallet";
-
 /** The browser wallet as a test scripts it: installed, connected, on which network, at what address. */
 export interface BrowserWalletState {
   installed: boolean;
@@ -27,7 +25,7 @@ export function createBrantixWalletStandIn(
   chainOrigin: string,
   wallet: BrowserWalletState,
   fetcher: Fetch = globalThis.fetch as unknown as Fetch,
-): BrantixWalletLibrary {
+) {
   const ready = (): string => {
     if (!wallet.connected) throw new Error("Wallet is not connected");
     if (wallet.network !== "mainnet") throw new Error("Wallet is connected to wrong network");
@@ -55,15 +53,15 @@ export function createBrantixWalletStandIn(
     is_valid_walletAddress(address: string) {
       return ADDRESS.test(address);
     },
-    async get_erc20_balance() {
+    async get_erc20_balance(_address: string, _contract: string, _isSandbox: boolean) {
       return Number((await balances()).l1);
     },
-    async get_erc20_balance_on_imx() {
+    async get_erc20_balance_on_imx(_token: string, _isSandbox: boolean) {
       const l2 = (await balances()).l2;
       if (l2 === null) throw new Error("Wallet is not registered on IMX");
       return Number(l2);
     },
-    async register_wallet_on_imx() {
+    async register_wallet_on_imx(_userId: unknown, _project: string) {
       return chain("register", { address: ready() });
     },
     async deposit_erc20_to_imx(_contract: string, amount: number) {
@@ -83,6 +81,7 @@ export function createBrantixWalletStandIn(
       to: string,
       amount: number,
       signature: string,
+      _orderDetails: unknown,
     ) {
       return chain("transfer", { from: ready(), to, amount, signature });
     },
