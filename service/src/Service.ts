@@ -27,6 +27,9 @@ import { WalletControls } from "./wallet/WalletControls.js";
 import { CreditBalanceLine } from "./wallet/CreditBalanceLine.js";
 import { WalletTransactionsApi } from "./wallet/WalletTransactionsApi.js";
 import { ZeltoTransactionsApi } from "./wallet/ZeltoTransactionsApi.js";
+import { PavexChain } from "./wallet/PavexChain.js";
+import { PavexTransactionsApi } from "./wallet/PavexTransactionsApi.js";
+import { pavexRoutes } from "./wallet/pavexRoutes.js";
 import { UserSearchApi } from "./users/UserSearchApi.js";
 import { ActionCatalogueApi } from "./actions/ActionCatalogueApi.js";
 import { AgeVerificationApi } from "./ageverification/AgeVerificationApi.js";
@@ -228,6 +231,8 @@ class Service implements RunningService {
   readonly __payments: PaymentsApi;
   readonly __tokens: TokenPurchaseApi;
   readonly __zeltoTransactions: ZeltoTransactionsApi;
+  readonly __pavexChain = new PavexChain();
+  readonly __pavexTransactions: PavexTransactionsApi;
   readonly __listing: TokenListingApi;
   /** Codes mailed to users, read by tests in place of an inbox. */
   readonly __codes = new CodeOutbox();
@@ -325,6 +330,12 @@ class Service implements RunningService {
     this.__tokens = new TokenPurchaseApi(graph, this.hub, this.__listing);
     const walletTransactions = new WalletTransactionsApi(graph, this.hub);
     this.__zeltoTransactions = new ZeltoTransactionsApi(graph, this.hub, walletTransactions);
+    this.__pavexTransactions = new PavexTransactionsApi(
+      graph,
+      this.hub,
+      walletTransactions,
+      this.__pavexChain,
+    );
     this.__reports = new ChatReportsApi(graph, undefined, this.__failures);
     const roulette = new RouletteApi(new GraphApi(graph), graph, this.hub);
     this.__roulette = roulette;
@@ -496,6 +507,7 @@ class Service implements RunningService {
         walletTransactions,
         this.__zeltoTransactions,
       ),
+      ...pavexRoutes(this.__pavexTransactions, this.__pavexChain, options.testMode === true),
       ...socialTestRoutes(
         options.testMode ? new SocialTestControls(graph, activity, friends, pushToUser) : null,
       ),
@@ -626,6 +638,7 @@ class Service implements RunningService {
     this.__payments.reset();
     this.__tokens.reset();
     this.__zeltoTransactions.reset();
+    this.__pavexTransactions.reset();
     this.__listing.reset();
     this.__codes.reset();
     this.__roulette?.reset();

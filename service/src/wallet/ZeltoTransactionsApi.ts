@@ -5,6 +5,7 @@ import { userUrl } from "../seed/seedUsers.js";
 import { SecuritySettingsApi } from "../security/SecuritySettingsApi.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
 import type { WalletTransactionsApi } from "./WalletTransactionsApi.js";
+import { OnceByTxnId } from "./OnceByTxnId.js";
 import { TRANSACTION_STATUS, TRANSACTION_TYPE } from "./zeltoTransactions.js";
 
 interface Pusher {
@@ -20,18 +21,11 @@ const AMOUNT = /^\d{1,9}\.\d{2}$/;
 const TXN_ID = /^(convert|withdrawal)-\d+-\d+-[0-9a-f]{8}$/;
 const VERIFIED = 3;
 const CONVERT = 1;
-/** Answers kept for repeats, oldest dropped first. */
-const REMEMBERED = 1000;
 
 export interface ZeltoTransactionBody {
   action?: number;
   amount: string;
   txn_id: string;
-}
-
-interface Kept {
-  payload: string;
-  answer: RouteAnswer;
 }
 
 const code = (status: number, n: string, message: string) =>
@@ -50,9 +44,9 @@ export class ZeltoTransactionsApi {
   readonly __graph: GraphStore;
   readonly __push: Pusher;
   readonly __transactions: WalletTransactionsApi;
-  readonly __done = new Map<string, Kept>();
-  /** Test mode: users whose next request is done but whose answer is lost. */
-  readonly __loseAnswer = new Set<number>();
+  readonly __once = new OnceByTxnId(() =>
+    code(409, "009", "This transaction id was used for another request."),
+  );
 
   constructor(graph: GraphStore, push: Pusher, transactions: WalletTransactionsApi) {
     this.__graph = graph;
@@ -75,25 +69,9 @@ export class ZeltoTransactionsApi {
     if (!TXN_ID.test(body.txn_id) || body.txn_id.startsWith("convert-") !== converting) {
       throw code(400, "001", "Give a transaction id of this kind.");
     }
-    const key = `${user.cid} ${body.txn_id}`;
-    const payload = JSON.stringify([body.action ?? null, body.amount]);
-    const kept = this.__done.get(key);
-    if (kept) {
-      if (kept.payload !== payload) {
-        throw code(409, "009", "This transaction id was used for another request.");
-      }
-      return kept.answer;
-    }
-    const answer = converting ? this.__convert(user.cid, body) : this.__withdraw(user.cid, body);
-    this.__done.set(key, { payload, answer });
-    if (this.__done.size > REMEMBERED) {
-      const oldest = this.__done.keys().next().value;
-      if (oldest !== undefined) this.__done.delete(oldest);
-    }
-    if (this.__loseAnswer.delete(user.cid)) {
-      throw new HttpError(502, "REST-502", "The answer was lost on the way.");
-    }
-    return answer;
+    return this.__once.run(user.cid, body.txn_id, [body.action ?? null, body.amount], () =>
+      converting ? this.__convert(user.cid, body) : this.__withdraw(user.cid, body),
+    );
   }
 
   __wallet(cid: number): { url: string; data: Attributes } {
@@ -211,8 +189,7 @@ export class ZeltoTransactionsApi {
 
   /** `{cid}`: the user's next request is done, and its answer lost. */
   loseNextAnswer(cid: number): RouteAnswer {
-    this.__loseAnswer.add(cid);
-    return { status: 200, body: {} };
+    return this.__once.loseNextAnswer(cid);
   }
 
   /** `{cid, url}`: a pending withdrawal reaches the custodian. */
@@ -241,7 +218,6 @@ export class ZeltoTransactionsApi {
   }
 
   reset(): void {
-    this.__done.clear();
-    this.__loseAnswer.clear();
+    this.__once.reset();
   }
 }

@@ -16,6 +16,10 @@ export const ZELTO_HOLDER_CID = 1003;
 export const LIEN_CID = 1002;
 /** US dollars one Zelto is worth. */
 export const DOLLARS_PER_ZELTO = 0.004;
+/** The Pavex token's contract on the first layer, as the deposit reads it. */
+export const PAVEX_CONTRACT_L1 = "0x7a3f0c1d2e4b5a6978800112233445566778899a";
+/** The Pavex address vera's wallet was given earlier. */
+export const VERA_PAVEX_ADDRESS = "0x5e1a0000000000000000000000000000000f00d1";
 /** The host of the public pages on which users receive Zelto. */
 export const ZELTO_PAY_HOST = "pay.zelto.orvo.com";
 /** Noon UTC, 5 March 2024: the day carol was granted a token item. */
@@ -243,6 +247,7 @@ export const seedZeltoWallet: SeedStep = {
       putWalletFields(graph, user.cid, {});
       graph.mergeNodeRelations(userUrl(user.cid), {
         zelto_transactions: `${userUrl(user.cid)}/zelto_transactions`,
+        pavex_transactions: `${userUrl(user.cid)}/pavex_transactions`,
       });
     }
     putWalletFields(graph, ZELTO_HOLDER_CID, {
@@ -251,10 +256,23 @@ export const seedZeltoWallet: SeedStep = {
       zelto_eligible: 1000,
       zelto_withdrawal_pending: 200,
       zelto_withdrawn: 300,
+      // Verified and allowed Pavex, but no address to receive it on yet.
+      can_get_pavex: true,
     });
     putWalletFields(graph, LIEN_CID, { zelto_total: -12.5 });
     // dana's custodian account is not verified yet; only part of her Zelto may leave.
-    putWalletFields(graph, 1004, { zelto_total: 500, zelto_eligible: 50 });
+    putWalletFields(graph, 1004, {
+      zelto_total: 500,
+      zelto_eligible: 50,
+      can_get_pavex: true,
+    });
+    // vera already has her Pavex address; wes may see Pavex but not get it.
+    putWalletFields(graph, 1006, {
+      verification_status: 3,
+      can_get_pavex: true,
+      crypto_wallet_address: VERA_PAVEX_ADDRESS,
+    });
+    putWalletFields(graph, 1007, { verification_status: 3, can_get_pavex: false });
     // Oldest first: the list is read newest first.
     const list = carolsTransactions(graph, ZELTO_HOLDER_CID).sort(
       (a, b) => a.timestamp - b.timestamp,
@@ -280,6 +298,7 @@ export const seedZeltoWallet: SeedStep = {
       zeltoPayHost: ZELTO_PAY_HOST,
       zeltoWithdrawalLimitAmount: ZELTO_WITHDRAWAL_LIMIT,
       zeltoWithdrawalLimitTimeframe: ZELTO_WITHDRAWAL_TIMEFRAME,
+      pavexEthereumSmartContractAddressL1: PAVEX_CONTRACT_L1,
     });
   },
 };

@@ -69,14 +69,6 @@ const WORDS: Record<string, StandInWords> = {
     title: "Room slots are coming soon",
     text: "More room slots, to list more of your rooms, will be on offer here.",
   },
-  ConnectWalletDialog: {
-    title: "Connecting a browser wallet is coming soon",
-    text: "Connecting the crypto wallet of your browser, to deposit PAVEX from it, will be here.",
-  },
-  PavexDepositChoiceDialog: {
-    title: "PAVEX deposits are coming soon",
-    text: "Choosing how to deposit PAVEX, and the amount, will be here.",
-  },
   RoomLightbox: { title: "Room details are coming soon", text: SOON },
   RoomDetailLightbox: { title: "Room details are coming soon", text: SOON },
   ProfileLightbox: { title: "Profiles are coming soon", text: SOON },

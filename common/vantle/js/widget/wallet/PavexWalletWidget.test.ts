@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeRestFailure } from "../../../../../platform/model/RestFailure";
 import { PavexPurchaseDialog } from "../../dialog/pavex/PavexPurchaseDialog";
-import { ConnectWalletDialog, PavexDepositChoiceDialog } from "../../dialog/pavex/pavexStandIns";
+import { ConnectWalletDialog } from "../../dialog/pavex/ConnectWalletDialog";
+import { PavexDepositChoiceDialog } from "../../dialog/pavex/PavexDepositChoiceDialog";
 import { KycDialog } from "../../dialog/zelto/KycDialog";
 import { DialogManager } from "../../manager/DialogManager";
 import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
@@ -62,6 +63,7 @@ function widgetWith({
 }
 
 const connected = (overrides: Record<string, unknown> = {}) => ({
+  connect_metamask: vi.fn(() => Promise.resolve()),
   get_walletAddress: vi.fn(() => Promise.resolve(ADDRESS)),
   is_valid_walletAddress: vi.fn(() => true),
   ...overrides,

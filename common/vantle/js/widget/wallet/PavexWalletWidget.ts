@@ -8,7 +8,8 @@ import {
 import { FormatNumber } from "../../../../jix/js/util/FormatNumber";
 import { PavexIntroDialog } from "../../dialog/pavex/PavexIntroDialog";
 import { PavexPurchaseDialog } from "../../dialog/pavex/PavexPurchaseDialog";
-import { ConnectWalletDialog, PavexDepositChoiceDialog } from "../../dialog/pavex/pavexStandIns";
+import { ConnectWalletDialog } from "../../dialog/pavex/ConnectWalletDialog";
+import { PavexDepositChoiceDialog } from "../../dialog/pavex/PavexDepositChoiceDialog";
 import { KycDialog } from "../../dialog/zelto/KycDialog";
 import { finishedOf } from "../../dialog/zelto/zeltoDialogSteps";
 import {
@@ -155,7 +156,9 @@ export class PavexWalletWidget extends WalletWidget {
         address = await library.get_walletAddress();
       } catch (failure) {
         if ((failure as Error | undefined)?.message !== NOT_CONNECTED) throw failure;
-        const connect = this.__dialogManager.showDialog(ConnectWalletDialog);
+        const connect = this.__dialogManager.showDialog(ConnectWalletDialog, {
+          cryptoWallet: library,
+        });
         // Closed without connecting: the flow ends without a word.
         const connected = await finishedOf(connect).then(
           () => true,
@@ -169,7 +172,7 @@ export class PavexWalletWidget extends WalletWidget {
         this.__genericError();
         return;
       }
-      this.__dialogManager.showDialog(PavexDepositChoiceDialog);
+      this.__dialogManager.showDialog(PavexDepositChoiceDialog, { cryptoWallet: library });
     } catch (failure) {
       if (failure && !this.isDeleted()) this.__genericError();
     }

@@ -1,0 +1,242 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { makeRestFailure } from "../../../../../platform/model/RestFailure";
+
+const failure = (status: number, error: string) =>
+  makeRestFailure("/user/user-1003/pavex_transactions", {
+    status,
+    responseText: JSON.stringify({ error, message: "", status }),
+  } as never);
+import { DialogManager } from "../../manager/DialogManager";
+import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
+import { FakeWalletNode } from "../../widget/wallet/testing/fakeWalletNode";
+import { ConnectWalletDialog } from "./ConnectWalletDialog";
+import { PavexDepositChoiceDialog } from "./PavexDepositChoiceDialog";
+import { ROUTE_KEY, UPDATE_KEY } from "./PavexDepositDialog";
+
+const NOW = 1767000000;
+const SERVICE_ADDRESS = "0x00000000000000000000000000000000000005e1";
+const CONTRACT = "0x7a3f0c1d2e4b5a6978800112233445566778899a";
+
+function library(overrides: Record<string, unknown> = {}) {
+  return {
+    connect_metamask: vi.fn(() => Promise.resolve()),
+    get_walletAddress: vi.fn(() => Promise.resolve("0xbrowser")),
+    get_erc20_balance: vi.fn(() => Promise.resolve(40)),
+    get_erc20_balance_on_imx: vi.fn(() => Promise.resolve(20)),
+    register_wallet_on_imx: vi.fn(() => Promise.resolve()),
+    deposit_erc20_to_imx: vi.fn(() => Promise.resolve()),
+    transfer_erc20_to_imx_wallet_nonce: vi.fn(() =>
+      Promise.resolve({ nonce: "n-1", orderDetails: { o: 1 } }),
+    ),
+    sign_message: vi.fn(() => Promise.resolve("signed")),
+    transfer_erc20_to_imx_wallet: vi.fn(() => Promise.resolve()),
+    ...overrides,
+  };
+}
+
+function open(
+  wallet: Record<string, unknown> = {},
+  lib = library(),
+  post = vi.fn((_url: string, body: { action: number }) =>
+    Promise.resolve({
+      response: body.action === 1 ? { data: { wallet_address: SERVICE_ADDRESS } } : {},
+    }),
+  ),
+) {
+  const node = new FakeWalletNode({ can_get_pavex: true, is_sandbox: true, ...wallet });
+  const user = new FakeWalletNode({ legacy_cid: 1003 }, { wallet: node }, "/user/user-1003");
+  user.relations.pavex_transactions = "/user/user-1003/pavex_transactions";
+  const kit = createKitRegistry({
+    loginManager: { getCurrentUser: () => user, isLoggedIn: () => true },
+    rest: { post },
+    timestampHelper: { getNativeNowInSeconds: () => NOW },
+    globalStartupModel: {
+      get: (key: string) => (key === "pavexEthereumSmartContractAddressL1" ? CONTRACT : undefined),
+    },
+    iconManager: { iconHtml: (name: string) => `<svg class="${name}"></svg>` },
+  });
+  const dialogs = kit.root.createChildContext(DialogManager, {
+    $parentElement: kit.root.$el,
+  }) as DialogManager;
+  dialogs.addToDOM();
+  kit.registry.register("dialogManager", dialogs);
+  const alerts = vi.spyOn(dialogs, "alert");
+  dialogs.showDialog(PavexDepositChoiceDialog, { cryptoWallet: lib });
+  return { lib, post, alerts, dialogs };
+}
+
+const $ = (selector: string) => document.querySelector(selector) as HTMLElement | null;
+async function choose(route: "to-imx" | "to-orvo"): Promise<void> {
+  $(`.pavex-deposit-choice-dialog .${route}`)!.click();
+  await vi.waitFor(() =>
+    expect($(".pavex-deposit-dialog .custom-amount-input-field input")).not.toBeNull(),
+  );
+}
+function type(text: string): void {
+  const input = $(".pavex-deposit-dialog .custom-amount-input-field input") as HTMLInputElement;
+  input.value = text;
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+}
+const next = () => $(".pavex-deposit-next") as HTMLButtonElement;
+const records = (post: ReturnType<typeof vi.fn>) =>
+  post.mock.calls.map(([, body]) => body as { action: number; amount: string; txn_id: string });
+
+beforeEach(() => {
+  document.body.innerHTML = "";
+  window.localStorage.clear();
+});
+
+describe("depositing Pavex", () => {
+  it("shows both routes with their icons, and the funds of each as the library gave them", async () => {
+    open();
+    const labels = [...document.querySelectorAll(".pavex-deposit-card")].map((c) => c.textContent);
+    expect(labels).toEqual(["Deposit from L1 to L2 IMX", "Deposit from L2 IMX to ORVO"]);
+    expect($(".pavex-deposit-card-icon")!.innerHTML).toContain("icon-deposit_L1_to_L2");
+    await choose("to-imx");
+    expect($(".pavex-eligible-funds")!.textContent).toBe("40");
+    expect($(".pavex-deposit-back")!.innerHTML).toContain("icon-back-arrow");
+  });
+
+  it.each([
+    ["20", false, ""],
+    ["20.01", true, "You do not have enough funds for this amount."],
+    ["0.005", true, ""],
+    ["abc", true, ""],
+    ["", true, ""],
+  ])("the entry %j against 20 leaves Next disabled: %s", async (text, disabled, error) => {
+    open();
+    await choose("to-orvo");
+    expect(next().disabled).toBe(true);
+    type(text);
+    expect(next().disabled).toBe(disabled);
+    if (error)
+      expect(document.querySelector(".pavex-deposit-dialog")!.textContent).toContain(error);
+  });
+
+  it("to the service: registers when there is no address, transfers, records, and says so", async () => {
+    const { lib, post, alerts } = open();
+    await choose("to-orvo");
+    type("5");
+    next().click();
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalled());
+    expect(records(post)).toEqual([
+      { action: 1, amount: "0.00", txn_id: `pavex_deposit-pavexDepositRegister_txnId-1003-${NOW}` },
+      { action: 2, amount: "5.00", txn_id: `pavex_deposit-pavexDepositUpdate_txnId-1003-${NOW}` },
+    ]);
+    expect(lib.transfer_erc20_to_imx_wallet).toHaveBeenCalledWith(
+      "PAVEX",
+      SERVICE_ADDRESS,
+      5,
+      "signed",
+      { o: 1 },
+    );
+    expect(alerts.mock.calls[0][0]).toMatchObject({ title: "Congratulations!", checkmark: true });
+    expect($(".pavex-deposit-choice-dialog")).toBeNull();
+    expect(window.localStorage.getItem(ROUTE_KEY)).toBeNull();
+  });
+
+  it("a record whose answer was lost is sent again with its id, and the tokens do not move twice", async () => {
+    const post = vi
+      .fn()
+      .mockRejectedValueOnce(failure(502, "REST-502"))
+      .mockResolvedValue({ response: {} });
+    const { lib, alerts } = open({ crypto_wallet_address: SERVICE_ADDRESS }, library(), post);
+    await choose("to-orvo");
+    type("5");
+    next().click();
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+    expect(alerts.mock.calls[0][0]).toMatchObject({ title: "Oops!" });
+    expect(window.localStorage.getItem(UPDATE_KEY)).not.toBeNull();
+    next().click();
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
+    expect(lib.transfer_erc20_to_imx_wallet).toHaveBeenCalledTimes(1);
+    const [first, retry] = records(post);
+    expect(retry).toEqual(first);
+    expect(first.action).toBe(2);
+    expect(alerts.mock.calls[1][0]).toMatchObject({ checkmark: true });
+  });
+
+  it("from the first layer: registers a wallet without a second-layer account, then deposits", async () => {
+    const lib = library({
+      get_erc20_balance_on_imx: vi.fn(() =>
+        Promise.reject(new Error("Wallet is not registered on IMX")),
+      ),
+    });
+    const { post, alerts } = open({}, lib);
+    await choose("to-imx");
+    type("12.5");
+    next().click();
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalled());
+    expect(lib.register_wallet_on_imx).toHaveBeenCalledWith(1003, "ORVO");
+    expect(lib.deposit_erc20_to_imx).toHaveBeenCalledWith(CONTRACT, 12.5);
+    expect(post).not.toHaveBeenCalled();
+    expect(alerts.mock.calls[0][0]).toMatchObject({ title: "Processing..." });
+    expect(alerts.mock.calls[0][0]).not.toHaveProperty("checkmark");
+    expect(String(alerts.mock.calls[0][0]?.text)).toContain("10 minutes");
+  });
+
+  it("without can_get_pavex Next does nothing", async () => {
+    const { lib, alerts } = open({ can_get_pavex: false });
+    await choose("to-orvo");
+    type("5");
+    next().click();
+    await Promise.resolve();
+    expect(lib.transfer_erc20_to_imx_wallet_nonce).not.toHaveBeenCalled();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["PAVEX-1019", "makeRest", true],
+    ["Wallet is not connected", "library", true],
+    ["Wallet is connected to wrong network", "library", true],
+    ["Something else", "library", false],
+  ])("a failure %j closes every dialog: %s", async (reason, from, closes) => {
+    const lib = library({
+      sign_message: vi.fn(() =>
+        from === "library" ? Promise.reject(new Error(reason)) : Promise.resolve("signed"),
+      ),
+    });
+    const post = vi.fn(() => Promise.reject(failure(409, reason)));
+    const { alerts } = open({ crypto_wallet_address: SERVICE_ADDRESS }, lib, post);
+    await choose("to-orvo");
+    type("5");
+    next().click();
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalled());
+    expect($(".pavex-deposit-choice-dialog") === null).toBe(closes);
+    const generic = "Something went wrong. Please try again.";
+    expect(alerts.mock.calls[0][0]?.text === generic).toBe(!closes);
+  });
+
+  it("the close button also closes the choice; the back button returns to it", async () => {
+    open();
+    await choose("to-orvo");
+    $(".pavex-deposit-back")!.click();
+    await vi.waitFor(() => expect($(".pavex-deposit-dialog")).toBeNull());
+    expect($(".pavex-deposit-choice-dialog")).not.toBeNull();
+    await choose("to-orvo");
+    ($(".pavex-deposit-dialog .dialog-x") as HTMLElement).click();
+    await vi.waitFor(() => expect($(".pavex-deposit-choice-dialog")).toBeNull());
+  });
+});
+
+describe("connecting the browser wallet", () => {
+  it("without the extension explains it and stays open; connected, it resolves", async () => {
+    const lib = library({
+      connect_metamask: vi
+        .fn()
+        .mockRejectedValueOnce(new Error("Connector not found"))
+        .mockResolvedValueOnce(undefined),
+    });
+    const { dialogs, alerts } = open({}, lib);
+    const connect = dialogs.showDialog(ConnectWalletDialog, { cryptoWallet: lib }) as unknown as {
+      finished: Promise<unknown>;
+    };
+    $(".connect-metamask")!.click();
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalled());
+    expect(alerts.mock.calls[0][0]).toMatchObject({ title: "Metamask is not installed" });
+    expect(String(alerts.mock.calls[0][0]?.text)).toContain('href="https://');
+    expect($(".connect-wallet-dialog")).not.toBeNull();
+    $(".connect-metamask")!.click();
+    await expect(connect.finished).resolves.toBeUndefined();
+  });
+});

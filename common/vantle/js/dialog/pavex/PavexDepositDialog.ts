@@ -1,0 +1,331 @@
+import {
+  defineMembers,
+  type ServiceKey,
+  type ServiceMap,
+  type TrackedEvent,
+  type UiContextOptions,
+} from "@UiCore";
+import { CustomAmountInputField, type EnteredAmount } from "@VantleWidgets";
+import { brantixWallet, type BrantixWalletLibrary } from "../../widget/wallet/brantixWallet";
+import type { WalletNode } from "../../widget/wallet/walletTypes";
+import { OmbrelModalDialog } from "../OmbrelModalDialog";
+import { readUserWallet } from "../zelto/zeltoDialogSteps";
+import { notAnAmount } from "../zelto/ZeltoConversionDialog";
+import { amountText } from "../zelto/zeltoTransactionRequest";
+import { handleDepositFailure, libraryOf, NOT_REGISTERED } from "./pavexDepositSteps";
+import {
+  PavexDepositBackTemplate,
+  PavexDepositBodyTemplate,
+  PavexDepositFooterTemplate,
+} from "./PavexDepositTemplates";
+
+const TOKEN = "PAVEX";
+const PROJECT = "ORVO";
+export const REGISTER_KEY = "pavexDepositRegister_txnId";
+export const UPDATE_KEY = "pavexDepositUpdate_txnId";
+/** Where a transfer to the service stands, so a retry after it only resends the record. */
+export const ROUTE_KEY = "pavexDepositRoute";
+/** The smallest deposit the tooltip names. */
+const MINIMUM = 0.01;
+
+interface StoredRoute {
+  id: string;
+  amount: number;
+  address: string;
+  stage: "transferred";
+}
+
+/**
+ * Takes an amount and moves it: from the first layer to the user's own
+ * second-layer account, or from there to the user's wallet at the service,
+ * which records it. A request's id stays stored until it succeeded, so a
+ * retry after a lost answer is the same request to the service, and a
+ * transfer already made is not made again: after it only the record is resent.
+ */
+export class PavexDepositDialog extends OmbrelModalDialog {
+  static override dependencies: readonly ServiceKey[] = [
+    "dialogManager",
+    "globalStartupModel",
+    "globalStringManager",
+    "iconManager",
+    "localStorage",
+    "loginManager",
+    "rest",
+    "timestampHelper",
+    "window",
+  ];
+
+  declare __dialogManager: Pick<ServiceMap["dialogManager"], "alert" | "closeAll"> &
+    NonNullable<OmbrelModalDialog["__dialogManager"]>;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
+  declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
+  declare __localStorage: NonNullable<ServiceMap["localStorage"]>;
+  declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
+  declare __rest: Pick<ServiceMap["rest"], "post">;
+  declare __timestampHelper: Pick<ServiceMap["timestampHelper"], "getNativeNowInSeconds">;
+  declare __library?: Readonly<BrantixWalletLibrary>;
+  declare __toOrvo: boolean;
+  declare __user?: WalletNode;
+  declare __wallet?: WalletNode;
+  declare __funds: number;
+  declare __amount: number;
+  declare __registerFirst: boolean;
+  declare amountField?: CustomAmountInputField;
+
+  static {
+    defineMembers(this, {
+      uiContextName: "pavex_deposit_dialog",
+      className: "ombrel-modal-dialog pavex-deposit-dialog dialog-type-B",
+    });
+  }
+
+  override initialize(options: UiContextOptions = {}): void {
+    const { cryptoWallet, transferToOrvo, ...rest } = options;
+    this.__library = libraryOf(cryptoWallet, brantixWallet());
+    this.__toOrvo = transferToOrvo === true;
+    this.__funds = 0;
+    this.__amount = 0;
+    this.__registerFirst = false;
+    this.title = this.__globalStringManager?.get("deposit");
+    super.initialize({ ...rest, canCloseWithOverlayClick: false });
+    void this.__open();
+  }
+
+  override trackedEvents(): TrackedEvent[] {
+    return [
+      { type: "click", selector: ".pavex-deposit-back", name: "back_button", handler: "__back" },
+      { type: "click", selector: ".pavex-deposit-next", name: "next_button", handler: "__next" },
+    ];
+  }
+
+  async __open(): Promise<void> {
+    let read: Awaited<ReturnType<typeof readUserWallet>>;
+    try {
+      read = await readUserWallet(this.__loginManager);
+    } catch {
+      read = null;
+    }
+    if (this.isDeleted()) return;
+    if (!read) {
+      this.promiseResolver.reject();
+      return;
+    }
+    this.__user = read.user;
+    this.__wallet = read.wallet;
+    this.addToDOM();
+    this.$el.addClass("loading");
+    const s = this.__strings();
+    this.$(".dialog-header").prepend(
+      PavexDepositBackTemplate({
+        label: s.get("Back"),
+        iconMarkup: this.__iconManager?.iconHtml("icon-back-arrow") ?? "",
+      }),
+    );
+    try {
+      this.__funds = await this.__eligibleFunds(read.wallet);
+      if (this.isDeleted()) return;
+      this.setContent("body", PavexDepositBodyTemplate, {
+        fundsLabel: s.get("eligible_funds"),
+        funds: String(this.__funds),
+      });
+      this.amountField = this.createChildContext(CustomAmountInputField, {
+        $parentElement: this.$(".pavex-deposit-amount"),
+        title: s.get("pavex_deposit_dialog_input"),
+        placeholder: "0.00",
+        tooltip: s.get("deposit_dialog_minimum_text", { amount: "0.01", currency: TOKEN }),
+      }) as CustomAmountInputField;
+      this.listenTo(this.amountField as never, "input", (amount: EnteredAmount) =>
+        this.__onAmount(amount),
+      );
+      this.setContent("footer", PavexDepositFooterTemplate, { next: s.get("Next") });
+      this.$el.removeClass("loading");
+    } catch (failure) {
+      if (this.isDeleted()) return;
+      this.promiseResolver.reject();
+      handleDepositFailure(this.__dialogManager, s, failure);
+    }
+  }
+
+  override postRender(): void {
+    // The close button ends the choice below too.
+    this.$(".dialog-x")
+      .off("click")
+      .on("click", (event) => this.closeAll(event));
+  }
+
+  __requireLibrary(): Readonly<BrantixWalletLibrary> {
+    if (!this.__library) throw new Error("No crypto-wallet library on this page");
+    return this.__library;
+  }
+
+  async __eligibleFunds(wallet: WalletNode): Promise<number> {
+    const library = this.__requireLibrary();
+    const sandbox = wallet.get("is_sandbox") === true;
+    let onImx: number;
+    try {
+      onImx = await library.get_erc20_balance_on_imx(TOKEN, sandbox);
+    } catch (failure) {
+      if ((failure as Error | undefined)?.message !== NOT_REGISTERED) throw failure;
+      onImx = 0;
+      this.__registerFirst = true;
+    }
+    if (this.__toOrvo) return onImx;
+    const contract = this.__contract();
+    const address = await library.get_walletAddress();
+    return library.get_erc20_balance(address, contract, sandbox);
+  }
+
+  __contract(): string {
+    const contract = this.__globalStartupModel?.get("pavexEthereumSmartContractAddressL1");
+    if (typeof contract !== "string" || !contract)
+      throw new Error("Missing smart contract address");
+    return contract;
+  }
+
+  __onAmount(amount: EnteredAmount): void {
+    this.__amount = 0;
+    const $next = this.$(".pavex-deposit-next");
+    $next.prop("disabled", true);
+    if (notAnAmount(amount) || typeof amount !== "number") return;
+    if (amount > this.__funds) {
+      this.amountField?.toggleInputError(true, this.__strings().get("insufficient_funds"));
+      return;
+    }
+    if (amount > 0) this.amountField?.toggleInputError(false);
+    if (amount >= MINIMUM) $next.prop("disabled", false);
+    this.__amount = amount;
+  }
+
+  __back(): void {
+    this.promiseResolver.resolve(undefined);
+    this.hide();
+  }
+
+  __setLoading(on: boolean): void {
+    this.$el.toggleClass("hidden", on);
+    this.$el.parent().toggleClass("pavex-loading", on);
+  }
+
+  /** The stored id of one request kind, made and stored when there is none. */
+  __txnId(key: string): string {
+    const stored = this.__localStorage.getItem(key);
+    if (typeof stored === "string" && stored) return stored;
+    const id = `pavex_deposit-${key}-${String(this.__user?.get("legacy_cid"))}-${this.__timestampHelper.getNativeNowInSeconds()}`;
+    this.__localStorage.setItem(key, id);
+    return id;
+  }
+
+  async __post(
+    action: number,
+    amount: number,
+    key: string,
+    txnId = this.__txnId(key),
+  ): Promise<Record<string, unknown>> {
+    const user = this.__user!;
+    const url = user.relations?.pavex_transactions ?? `${user.id}/pavex_transactions`;
+    const result = await this.__rest.post(url, {
+      action,
+      amount: amountText(amount),
+      txn_id: txnId,
+    });
+    this.__localStorage.removeItem(key);
+    return (result.response ?? {}) as Record<string, unknown>;
+  }
+
+  /** This user's transfer that was made but not yet recorded, if any. */
+  __storedRoute(): StoredRoute | null {
+    const text = this.__localStorage.getItem(ROUTE_KEY);
+    if (typeof text !== "string") return null;
+    try {
+      const route = JSON.parse(text) as Partial<StoredRoute>;
+      const mine = `-${String(this.__user?.get("legacy_cid"))}-`;
+      return typeof route.id === "string" &&
+        route.id.includes(mine) &&
+        typeof route.amount === "number" &&
+        typeof route.address === "string" &&
+        route.stage === "transferred"
+        ? (route as StoredRoute)
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async __next(): Promise<void> {
+    const wallet = this.__wallet;
+    if (!wallet || wallet.get("can_get_pavex") !== true) return;
+    this.__setLoading(true);
+    const s = this.__strings();
+    try {
+      if (this.__toOrvo) await this.__toService(wallet);
+      else await this.__toImx();
+    } catch (failure) {
+      if (this.isDeleted()) return;
+      this.__setLoading(false);
+      handleDepositFailure(this.__dialogManager, s, failure);
+      return;
+    }
+    this.__setLoading(false);
+    this.__dialogManager.closeAll();
+    if (this.__toOrvo) {
+      this.__dialogManager.alert({
+        title: s.get("congratulations"),
+        text: s.get("deposit_orvo_success"),
+        ok: s.get("OKAY"),
+        checkmark: true,
+      });
+    } else {
+      this.__dialogManager.alert({
+        title: `${s.get("Processing")}...`,
+        text: s.get("deposit_imx_personal_success", { minutes: "10" }),
+        ok: s.get("OKAY"),
+      });
+    }
+  }
+
+  async __toImx(): Promise<void> {
+    const library = this.__requireLibrary();
+    if (this.__registerFirst) {
+      await library.register_wallet_on_imx(this.__user?.get("legacy_cid"), PROJECT);
+      this.__registerFirst = false;
+    }
+    await library.deposit_erc20_to_imx(this.__contract(), this.__amount);
+  }
+
+  async __toService(wallet: WalletNode): Promise<void> {
+    const resumed = this.__storedRoute();
+    if (resumed) {
+      // The tokens already left: only the record of that transfer goes again, under its id.
+      await this.__post(2, resumed.amount, UPDATE_KEY, resumed.id);
+      this.__localStorage.removeItem(ROUTE_KEY);
+      return;
+    }
+    const library = this.__requireLibrary();
+    // Whole cents, so the transfer and its record name the same amount.
+    const amount = Math.round(this.__amount * 100) / 100;
+    let address = wallet.get("crypto_wallet_address");
+    if (typeof address !== "string" || !address) {
+      const answer = await this.__post(1, 0, REGISTER_KEY);
+      address = (answer.data as { wallet_address?: unknown } | undefined)?.wallet_address;
+      if (typeof address !== "string" || !address) throw new Error("No wallet address");
+    }
+    const order = await library.transfer_erc20_to_imx_wallet_nonce(TOKEN, address, amount);
+    const signature = await library.sign_message(order.nonce);
+    await library.transfer_erc20_to_imx_wallet(
+      TOKEN,
+      address,
+      amount,
+      signature,
+      order.orderDetails,
+    );
+    const route: StoredRoute = {
+      id: this.__txnId(UPDATE_KEY),
+      amount,
+      address,
+      stage: "transferred",
+    };
+    this.__localStorage.setItem(ROUTE_KEY, JSON.stringify(route));
+    await this.__post(2, amount, UPDATE_KEY, route.id);
+    this.__localStorage.removeItem(ROUTE_KEY);
+  }
+}

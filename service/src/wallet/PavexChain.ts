@@ -1,0 +1,141 @@
+import { HttpError } from "../http/HttpError.js";
+import type { RouteAnswer } from "../http/Route.js";
+
+/** One move of the token on the chain stand-in, in whole cents. */
+export interface ChainTransfer {
+  id: number;
+  layer: 1 | 2;
+  from: string;
+  to: string;
+  cents: number;
+}
+
+const ADDRESS = /^0x[0-9a-f]{40}$/;
+
+const address = (value: unknown): string => {
+  const text = typeof value === "string" ? value.toLowerCase() : "";
+  if (!ADDRESS.test(text)) throw HttpError.badRequest("Give an address like 0x and 40 hex digits.");
+  return text;
+};
+
+const centsOf = (value: unknown): number => {
+  const amount = Number(value);
+  if (!Number.isFinite(amount) || amount <= 0)
+    throw HttpError.badRequest("Give a positive amount.");
+  return Math.round(amount * 100);
+};
+
+/**
+ * The token's two layers as the browser wallet sees them: balances per
+ * address on each, who is registered on the second, and every transfer. Only
+ * what this ledger shows arrived may be credited by the service.
+ */
+export class PavexChain {
+  readonly __l1 = new Map<string, number>();
+  readonly __l2 = new Map<string, number>();
+  readonly __registered = new Set<string>();
+  readonly __transfers: ChainTransfer[] = [];
+  __nonce = 0;
+
+  /** `{address}`: balances on both layers; a layer-2 balance only once registered. */
+  balances(body: Record<string, unknown>): RouteAnswer {
+    const who = address(body.address);
+    return {
+      status: 200,
+      body: {
+        l1: (this.__l1.get(who) ?? 0) / 100,
+        l2: this.__registered.has(who) ? (this.__l2.get(who) ?? 0) / 100 : null,
+      },
+    };
+  }
+
+  /** `{address}`: the wallet gets its layer-2 account. */
+  register(body: Record<string, unknown>): RouteAnswer {
+    this.__registered.add(address(body.address));
+    return { status: 200, body: {} };
+  }
+
+  /** `{address, amount}`: layer 1 to the same address on layer 2. */
+  deposit(body: Record<string, unknown>): RouteAnswer {
+    const who = address(body.address);
+    const cents = centsOf(body.amount);
+    if (!this.__registered.has(who)) {
+      throw new HttpError(409, "CHAIN-NOT-REGISTERED", "Wallet is not registered on IMX");
+    }
+    this.__move(1, who, who, cents, this.__l1, this.__l2);
+    return { status: 200, body: {} };
+  }
+
+  /** `{from, to, amount}`: a nonce to sign for a layer-2 transfer. */
+  order(body: Record<string, unknown>): RouteAnswer {
+    address(body.from);
+    address(body.to);
+    centsOf(body.amount);
+    return { status: 200, body: { nonce: `nonce-${++this.__nonce}` } };
+  }
+
+  /** `{from, to, amount, signature}`: a signed layer-2 transfer. */
+  transfer(body: Record<string, unknown>): RouteAnswer {
+    const from = address(body.from);
+    const to = address(body.to);
+    const cents = centsOf(body.amount);
+    if (typeof body.signature !== "string" || body.signature.length === 0) {
+      throw HttpError.badRequest("Sign the transfer first.");
+    }
+    if (!this.__registered.has(from)) {
+      throw new HttpError(409, "CHAIN-NOT-REGISTERED", "Wallet is not registered on IMX");
+    }
+    const id = this.__move(2, from, to, cents, this.__l2, this.__l2);
+    return { status: 200, body: { id } };
+  }
+
+  /** Layer-2 transfers that reached the address. */
+  arrivedAt(to: string): ChainTransfer[] {
+    return this.__transfers.filter((t) => t.layer === 2 && t.to === to.toLowerCase());
+  }
+
+  __move(
+    layer: 1 | 2,
+    from: string,
+    to: string,
+    cents: number,
+    source: Map<string, number>,
+    target: Map<string, number>,
+  ): number {
+    const held = source.get(from) ?? 0;
+    if (cents > held) throw new HttpError(409, "CHAIN-FUNDS", "Not enough tokens on the chain.");
+    source.set(from, held - cents);
+    target.set(to, (target.get(to) ?? 0) + cents);
+    const id = this.__transfers.length + 1;
+    this.__transfers.push({ id, layer, from, to, cents });
+    return id;
+  }
+
+  // ----- test controls -----
+
+  /** `{address, l1?, l2?, registered?}`: a wallet's standing on the chain. */
+  put(body: Record<string, unknown>): RouteAnswer {
+    const who = address(body.address);
+    if (body.l1 !== undefined) this.__l1.set(who, Math.round(Number(body.l1) * 100));
+    if (body.l2 !== undefined) this.__l2.set(who, Math.round(Number(body.l2) * 100));
+    if (body.registered === true) this.__registered.add(who);
+    if (body.registered === false) this.__registered.delete(who);
+    return { status: 200, body: {} };
+  }
+
+  /** Every transfer so far, for a test to count. */
+  ledger(): RouteAnswer {
+    return {
+      status: 200,
+      body: { transfers: this.__transfers.map((t) => ({ ...t, amount: t.cents / 100 })) },
+    };
+  }
+
+  reset(): void {
+    this.__l1.clear();
+    this.__l2.clear();
+    this.__registered.clear();
+    this.__transfers.length = 0;
+    this.__nonce = 0;
+  }
+}

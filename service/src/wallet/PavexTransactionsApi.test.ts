@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ServiceFixture } from "../testing/ServiceFixture.js";
+import { VERA_PAVEX_ADDRESS } from "./seedZeltoWallet.js";
+
+const CAROL = 1003;
+const VERA = 1006;
+const WES = 1007;
+const BROWSER = "0x00000000000000000000000000000000000ca201";
+const list = (cid: number) => `/user/user-${cid}/pavex_transactions`;
+let fx: ServiceFixture;
+let carol: string;
+let vera: string;
+let n = 0;
+
+beforeAll(async () => {
+  fx = await ServiceFixture.start({ testMode: true });
+});
+afterAll(() => fx.stop());
+beforeEach(async () => {
+  await fx.post("/__test/reset", {});
+  carol = (await fx.signIn("carol")).cookie;
+  vera = (await fx.signIn("vera")).cookie;
+});
+
+const id = (cid: number) => `pavex_deposit-pavexDepositUpdate_txnId-${cid}-${1767000000 + ++n}`;
+const codeOf = (answer: { body: unknown }) => (answer.body as { error?: string }).error;
+type Denormalized = Record<string, { data: Record<string, unknown> }>;
+async function pavexTotal(cookie: string, cid: number): Promise<number> {
+  const url = `/user/user-${cid}/wallet`;
+  const answer = await fx.get(url, cookie);
+  return Number((answer.body.denormalized as Denormalized)[url].data.pavex_total ?? 0);
+}
+const pay = async (path: string) =>
+  (
+    await fetch(`${fx.service.url}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: "pay=1",
+    })
+  ).text();
+async function transfer(from: string, to: string, amount: number): Promise<void> {
+  await fx.post("/__test/pavex-chain", { address: from, l2: 50, registered: true });
+  const order = await fx.post("/chain/order", { from, to, amount });
+  expect(order.status).toBe(200);
+  const done = await fx.post("/chain/transfer", { from, to, amount, signature: "signed" });
+  expect(done.status).toBe(200);
+}
+
+describe("Pavex deposits", () => {
+  it("registration gives the wallet one layer-2 address, the same on every request", async () => {
+    const first = await fx.post(
+      list(CAROL),
+      { action: 1, amount: "0.00", txn_id: id(CAROL) },
+      carol,
+    );
+    expect(first.status).toBe(200);
+    const address = (first.body as { data: { wallet_address: string } }).data.wallet_address;
+    expect(address).toMatch(/^0x[0-9a-f]{40}$/);
+    const again = await fx.post(
+      list(CAROL),
+      { action: 1, amount: "0.00", txn_id: id(CAROL) },
+      carol,
+    );
+    expect(again.body).toEqual(first.body);
+    const kept = await fx.post(list(VERA), { action: 1, amount: "0.00", txn_id: id(VERA) }, vera);
+    expect(kept.body).toEqual({ data: { wallet_address: VERA_PAVEX_ADDRESS } });
+  });
+
+  it("credits a transfer the chain shows arrived, once; a record with nothing behind it is PAVEX-1019", async () => {
+    const before = await pavexTotal(vera, VERA);
+    const none = await fx.post(list(VERA), { action: 2, amount: "5.00", txn_id: id(VERA) }, vera);
+    expect(codeOf(none)).toBe("PAVEX-1019");
+    await transfer(BROWSER, VERA_PAVEX_ADDRESS, 5);
+    const txn = id(VERA);
+    const record = await fx.post(list(VERA), { action: 2, amount: "5.00", txn_id: txn }, vera);
+    expect(record.status).toBe(200);
+    // The same record again gets the first answer; a new record of the same transfer is refused.
+    expect(
+      (await fx.post(list(VERA), { action: 2, amount: "5.00", txn_id: txn }, vera)).body,
+    ).toEqual(record.body);
+    const twice = await fx.post(list(VERA), { action: 2, amount: "5.00", txn_id: id(VERA) }, vera);
+    expect(codeOf(twice)).toBe("PAVEX-1019");
+    expect(await pavexTotal(vera, VERA)).toBe(before + 5);
+  });
+
+  it("a record whose answer was lost is answered as the first on the retry", async () => {
+    const before = await pavexTotal(vera, VERA);
+    await transfer(BROWSER, VERA_PAVEX_ADDRESS, 2.5);
+    await fx.post("/__test/lose-next-pavex-answer", { cid: VERA });
+    const txn = id(VERA);
+    const lost = await fx.post(list(VERA), { action: 2, amount: "2.50", txn_id: txn }, vera);
+    expect(lost.status).toBe(502);
+    const retry = await fx.post(list(VERA), { action: 2, amount: "2.50", txn_id: txn }, vera);
+    expect(retry.status).toBe(200);
+    expect(await pavexTotal(vera, VERA)).toBe(before + 2.5);
+  });
+
+  it.each([
+    ["a text that is not x.xx", { action: 2, amount: "5" }, "carol", "PAVEX-1001"],
+    ["an unknown action", { action: 4, amount: "5.00" }, "carol", "PAVEX-1001"],
+    ["a purchase below 10", { action: 3, amount: "9.99" }, "carol", "PAVEX-1014"],
+    ["a wallet without can_get_pavex", { action: 1, amount: "0.00" }, "wes", "PAVEX-1003"],
+  ])("refuses %s", async (_, body, who, code) => {
+    const cid = who === "wes" ? WES : CAROL;
+    const cookie = who === "wes" ? (await fx.signIn("wes")).cookie : carol;
+    const answer = await fx.post(list(cid), { ...body, txn_id: id(cid) }, cookie);
+    expect(codeOf(answer)).toBe(code);
+  });
+});
+
+describe("Pavex purchases", () => {
+  it("wait for the on-ramp's Pay, whose page the service names with the amount encoded", async () => {
+    const before = await pavexTotal(carol, CAROL);
+    const txn = `pavex_purchase_order-${CAROL}-1767000000-0000abcd`;
+    expect(
+      (await fx.post(list(CAROL), { action: 3, amount: "10.00", txn_id: txn }, carol)).status,
+    ).toBe(200);
+    const answer = await fx.get("/topper_url?amount=10.00", carol);
+    const page = (answer.body as { data: { topper_url: string } }).data.topper_url;
+    const url = new URL(page);
+    expect(url.origin).toBe("https://onramp.orvonext.localhost");
+    expect(url.searchParams.get("amount")).toBe("10.00");
+    expect(await pavexTotal(carol, CAROL)).toBe(before);
+    expect(await pay(url.pathname)).toContain("Paid");
+    expect(await pavexTotal(carol, CAROL)).toBe(before + 10);
+    expect(await pay(url.pathname)).toContain("not waiting");
+  });
+});

@@ -1,0 +1,215 @@
+import { createHash, randomBytes } from "node:crypto";
+import { HttpError } from "../http/HttpError.js";
+import type { RouteAnswer } from "../http/Route.js";
+import type { SignedInUser } from "../login/SignedInUser.js";
+import { userUrl } from "../seed/seedUsers.js";
+import type { Attributes, GraphStore } from "../store/GraphStore.js";
+import { OnceByTxnId } from "./OnceByTxnId.js";
+import type { PavexChain } from "./PavexChain.js";
+import type { WalletTransactionsApi } from "./WalletTransactionsApi.js";
+import { TRANSACTION_STATUS, TRANSACTION_TYPE } from "./zeltoTransactions.js";
+
+interface Pusher {
+  sendToUser(cid: number, payload: unknown): void;
+}
+
+/** The on-ramp's own origin; its pages are this service's stand-in. */
+export const ONRAMP_ORIGIN = "https://onramp.orvonext.localhost";
+export const ONRAMP_PATH = "/onramp/session/:id";
+/** The smallest purchase the on-ramp takes, in dollars. */
+const PURCHASE_MINIMUM = 10;
+const LIST = /^\/user\/user-(\d+)\/pavex_transactions$/;
+const AMOUNT = /^\d{1,9}\.\d{2}$/;
+const REGISTER = 1;
+const RECORD = 2;
+const PURCHASE = 3;
+
+export interface PavexTransactionBody {
+  action: number;
+  amount: string;
+  txn_id: string;
+  uphold_pavex_wallet?: string;
+}
+
+interface Purchase {
+  cid: number;
+  url: string;
+  cents: number;
+}
+
+const cents = (value: unknown): number => Math.round((Number(value) || 0) * 100);
+
+/**
+ * Pavex moves at the service: the layer-2 address a wallet receives on, the
+ * record of a deposit that the chain shows arrived there (each transfer
+ * credited once), and a purchase that waits for the on-ramp's Pay. Each
+ * request is done once per (user, `txn_id`).
+ */
+export class PavexTransactionsApi {
+  readonly __graph: GraphStore;
+  readonly __push: Pusher;
+  readonly __transactions: WalletTransactionsApi;
+  readonly __chain: PavexChain;
+  readonly __once = new OnceByTxnId(
+    () => new HttpError(409, "PAVEX-1009", "This transaction id was used for another request."),
+  );
+  /** Chain transfers already credited, by id. */
+  readonly __credited = new Set<number>();
+  /** Purchases waiting for the on-ramp, by the session id in its page's address. */
+  readonly __purchases = new Map<string, Purchase>();
+
+  constructor(
+    graph: GraphStore,
+    push: Pusher,
+    transactions: WalletTransactionsApi,
+    chain: PavexChain,
+  ) {
+    this.__graph = graph;
+    this.__push = push;
+    this.__transactions = transactions;
+    this.__chain = chain;
+  }
+
+  /** `POST /user/user-<cid>/pavex_transactions`. */
+  post(path: string, body: PavexTransactionBody, user: SignedInUser | null): RouteAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    const match = LIST.exec(path);
+    if (!match || Number(match[1]) !== user.cid) {
+      throw new HttpError(403, "PAVEX-1015", "Only your own wallet.");
+    }
+    if (!AMOUNT.test(body.amount)) {
+      throw new HttpError(400, "PAVEX-1001", "Give the amount as a text like 5.00.");
+    }
+    if (!body.txn_id.includes(`-${user.cid}-`)) {
+      throw new HttpError(400, "PAVEX-1001", "Give a transaction id of your own.");
+    }
+    const payload = [body.action, body.amount];
+    return this.__once.run(user.cid, body.txn_id, payload, () => {
+      const wallet = this.__wallet(user.cid);
+      if (wallet.data.can_get_pavex !== true) {
+        throw new HttpError(403, "PAVEX-1003", "Pavex is not offered to this account.");
+      }
+      if (body.action === REGISTER) return this.__register(user.cid, wallet);
+      if (body.action === RECORD) return this.__record(user.cid, wallet, body);
+      if (body.action === PURCHASE) return this.__purchase(user.cid, body);
+      throw new HttpError(400, "PAVEX-1001", "action must be 1, 2 or 3.");
+    });
+  }
+
+  /** `GET /topper_url?amount=`: the on-ramp page of the user's latest purchase of that amount. */
+  topperUrl(search: URLSearchParams, user: SignedInUser | null): RouteAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    const text = search.get("amount") ?? "";
+    if (!AMOUNT.test(text)) throw HttpError.badRequest("Give the amount as a text like 10.00.");
+    const amount = cents(text);
+    const found = [...this.__purchases]
+      .reverse()
+      .find(([, p]) => p.cid === user.cid && p.cents === amount);
+    if (!found) throw new HttpError(404, "PAVEX-1020", "No purchase of this amount is waiting.");
+    const page = `${ONRAMP_ORIGIN}${ONRAMP_PATH.replace(":id", found[0])}?amount=${encodeURIComponent(text)}`;
+    return { status: 200, body: { data: { topper_url: page } } };
+  }
+
+  /** The on-ramp's Pay: the waiting purchase is credited once. */
+  pay(session: string): boolean {
+    const purchase = this.__purchases.get(session);
+    if (!purchase) return false;
+    this.__purchases.delete(session);
+    const wallet = this.__wallet(purchase.cid);
+    this.__graph.mergeNodeData(wallet.url, {
+      pavex_total: (cents(wallet.data.pavex_total) + purchase.cents) / 100,
+    });
+    this.__graph.mergeNodeData(purchase.url, { status: TRANSACTION_STATUS.completed });
+    this.__push.sendToUser(purchase.cid, { type: "node-changed", url: purchase.url });
+    this.__push.sendToUser(purchase.cid, { type: "node-changed", url: wallet.url });
+    return true;
+  }
+
+  __wallet(cid: number): { url: string; data: Attributes } {
+    const url = `${userUrl(cid)}/wallet`;
+    const wallet = this.__graph.getNode(url);
+    if (!wallet) throw HttpError.notFound(url);
+    return { url, data: wallet.data };
+  }
+
+  __register(cid: number, wallet: { url: string; data: Attributes }): RouteAnswer {
+    let address = wallet.data.crypto_wallet_address;
+    if (typeof address !== "string" || !address) {
+      // Unique per user; where it stands on the chain is all that matters.
+      address = `0x${createHash("sha256").update(`pavex-wallet-${cid}`).digest("hex").slice(0, 40)}`;
+      this.__graph.mergeNodeData(wallet.url, { crypto_wallet_address: address });
+      this.__push.sendToUser(cid, { type: "node-changed", url: wallet.url });
+    }
+    return { status: 200, body: { data: { wallet_address: address } } };
+  }
+
+  __record(
+    cid: number,
+    wallet: { url: string; data: Attributes },
+    body: PavexTransactionBody,
+  ): RouteAnswer {
+    const address = wallet.data.crypto_wallet_address;
+    const amount = cents(body.amount);
+    // Only a transfer the chain shows arrived, of this amount and not yet credited, counts.
+    const arrived =
+      typeof address === "string" && address
+        ? this.__chain
+            .arrivedAt(address)
+            .find((t) => t.cents === amount && !this.__credited.has(t.id))
+        : undefined;
+    if (!arrived) {
+      throw new HttpError(409, "PAVEX-1019", "No transfer of this amount reached the wallet.");
+    }
+    this.__credited.add(arrived.id);
+    const total = (cents(wallet.data.pavex_total) + amount) / 100;
+    this.__graph.mergeNodeData(wallet.url, { pavex_total: total });
+    const url = this.__transactions.add(
+      cid,
+      "pavex",
+      {
+        transaction_type: TRANSACTION_TYPE.deposit,
+        status: TRANSACTION_STATUS.completed,
+        timestamp: Math.floor(Date.now() / 1000),
+        amount_collected: amount / 100,
+        data: { txn_id: body.txn_id, transfer: arrived.id },
+      },
+      true,
+    );
+    this.__push.sendToUser(cid, { type: "node-changed", url: wallet.url });
+    return { status: 200, body: { url, txn_id: body.txn_id, pavex_total: total } };
+  }
+
+  __purchase(cid: number, body: PavexTransactionBody): RouteAnswer {
+    const amount = cents(body.amount);
+    if (amount < PURCHASE_MINIMUM * 100) {
+      throw new HttpError(400, "PAVEX-1014", "The amount is below the minimum.");
+    }
+    const url = this.__transactions.add(
+      cid,
+      "pavex",
+      {
+        transaction_type: TRANSACTION_TYPE.purchase,
+        status: TRANSACTION_STATUS.pending,
+        timestamp: Math.floor(Date.now() / 1000),
+        amount_collected: amount / 100,
+        data: { txn_id: body.txn_id },
+      },
+      true,
+    );
+    this.__purchases.set(randomBytes(12).toString("hex"), { cid, url, cents: amount });
+    return { status: 200, body: { url, txn_id: body.txn_id } };
+  }
+
+  // ----- test controls -----
+
+  loseNextAnswer(cid: number): RouteAnswer {
+    return this.__once.loseNextAnswer(cid);
+  }
+
+  reset(): void {
+    this.__once.reset();
+    this.__credited.clear();
+    this.__purchases.clear();
+    this.__chain.reset();
+  }
+}

@@ -1,0 +1,125 @@
+import { Type } from "typebox";
+import { jsonObject } from "../http/jsonObject.js";
+import { type DeclaredRoute, route } from "../http/Route.js";
+import { sendRaw } from "../http/sendRaw.js";
+import { TEST_PREFIX } from "../testing/TestControls.js";
+import type { PavexChain } from "./PavexChain.js";
+import { ONRAMP_PATH, type PavexTransactionsApi } from "./PavexTransactionsApi.js";
+
+const ADDRESS = Type.String({ maxLength: 42 });
+const AMOUNT = Type.Number({ minimum: 0 });
+
+/** The on-ramp's page; it stands in for the real one, nothing leaves this machine. */
+function onrampPage(paid: boolean | null): string {
+  const body =
+    paid === null
+      ? `<p>This page stands in for the on-ramp: pay to complete the purchase.</p>` +
+        `<form method="post"><button type="submit" name="pay" value="1" id="pay">Pay</button></form>`
+      : paid
+        ? `<p id="paid">Paid. The Pavex will show in your wallet.</p>`
+        : `<p id="gone">This purchase is not waiting any more.</p>`;
+  return (
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>On-ramp</title></head>` +
+    `<body><h1>Buy Pavex</h1>${body}</body></html>`
+  );
+}
+
+/**
+ * Recording Pavex moves, the on-ramp's address and page, and the chain
+ * stand-in the page's crypto-wallet library talks to.
+ */
+export function pavexRoutes(
+  pavex: PavexTransactionsApi,
+  chain: PavexChain,
+  testMode: boolean,
+): DeclaredRoute[] {
+  const chainRoute = (
+    name: string,
+    body: Parameters<typeof Type.Object>[0],
+    handler: (body: Record<string, unknown>) => ReturnType<PavexChain["balances"]>,
+  ) =>
+    route({
+      method: "POST",
+      url: `/chain/${name}`,
+      // The chain is public; a transfer needs the browser wallet's signature.
+      access: "anyone",
+      body: Type.Object(body, { additionalProperties: false }),
+      handler: ({ body }) => handler(jsonObject(body)),
+    });
+  const routes: DeclaredRoute[] = [
+    route({
+      // Registration (1), a deposit record (2) or a purchase (3); the service checks each itself.
+      method: "POST",
+      url: "/user/user-:cid/pavex_transactions",
+      access: "signedIn",
+      body: Type.Object(
+        {
+          action: Type.Integer(),
+          amount: Type.String({ maxLength: 16 }),
+          txn_id: Type.String({ maxLength: 96 }),
+          uphold_pavex_wallet: Type.Optional(Type.String({ maxLength: 32 })),
+        },
+        { additionalProperties: false },
+      ),
+      handler: ({ path, body, user }) => pavex.post(path, body, user),
+    }),
+    route({
+      method: "GET",
+      url: "/topper_url",
+      access: "signedIn",
+      handler: ({ search, user }) => pavex.topperUrl(search, user),
+    }),
+    route({
+      method: ["GET", "POST"],
+      url: ONRAMP_PATH,
+      // The random session id in the address is what lets the page pay.
+      access: "anyone",
+      accepts: "form",
+      bodyLimit: 1024,
+      handler: ({ reply, method, params }) =>
+        sendRaw(reply, (res) => {
+          const paid = method === "POST" ? pavex.pay(String(params.id)) : null;
+          res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+          res.end(onrampPage(paid));
+        }),
+    }),
+    chainRoute("balances", { address: ADDRESS }, (b) => chain.balances(b)),
+    chainRoute("register", { address: ADDRESS }, (b) => chain.register(b)),
+    chainRoute("deposit", { address: ADDRESS, amount: AMOUNT }, (b) => chain.deposit(b)),
+    chainRoute("order", { from: ADDRESS, to: ADDRESS, amount: AMOUNT }, (b) => chain.order(b)),
+    chainRoute(
+      "transfer",
+      { from: ADDRESS, to: ADDRESS, amount: AMOUNT, signature: Type.String({ maxLength: 200 }) },
+      (b) => chain.transfer(b),
+    ),
+  ];
+  if (!testMode) return routes;
+  return [
+    ...routes,
+    route({
+      method: "POST",
+      url: `${TEST_PREFIX}pavex-chain`,
+      access: "testOnly",
+      body: Type.Object({
+        address: ADDRESS,
+        l1: Type.Optional(AMOUNT),
+        l2: Type.Optional(AMOUNT),
+        registered: Type.Optional(Type.Boolean()),
+      }),
+      handler: ({ body }) => chain.put(jsonObject(body)),
+    }),
+    route({
+      method: "GET",
+      url: `${TEST_PREFIX}pavex-ledger`,
+      access: "testOnly",
+      handler: () => chain.ledger(),
+    }),
+    route({
+      method: "POST",
+      url: `${TEST_PREFIX}lose-next-pavex-answer`,
+      access: "testOnly",
+      body: Type.Object({ cid: Type.Integer() }),
+      handler: ({ body }) => pavex.loseNextAnswer(body.cid),
+    }),
+  ];
+}
