@@ -69,8 +69,6 @@ interface UserNode {
   invalidate?(): void;
   getSingleEdge?(name: string): { get(key: string): unknown; populated?(): PromiseLike<unknown> };
 }
-type Access = Partial<Record<"canSeeApExchangeForCredits", () => unknown>>;
-
 const part = (entry: Entry | undefined, name: "node" | "edge"): Record<string, unknown> =>
   (entry?.get(name) as Record<string, unknown> | undefined) ?? {};
 
@@ -104,7 +102,7 @@ export class MultiCartUpgrade extends OmbrelModalDialog {
 
   declare __dialogManager: ServiceMap["dialogManager"] & OmbrelModalDialog["__dialogManager"];
   declare __dollarStoreManager?: DollarStoreManager;
-  declare __featureAccessManager?: Access;
+  declare __featureAccessManager?: Partial<ServiceMap["featureAccessManager"]>;
   declare __globalStartupModel?: ServiceMap["globalStartupModel"];
   declare __loginManager?: ServiceMap["loginManager"];
   declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;

@@ -25,10 +25,6 @@ export const ENHANCED_EMERALD: VipBenefitRecord = {
   outfitListCount: "64",
 };
 
-type Access = Partial<
-  Record<"canSeeCreatorPromotions" | "canSeeEnhancedEmeraldVIP", () => unknown>
->;
-
 /**
  * The VIP tier table and each tier's benefits, with the two feature
  * overrides applied as the flags stand when asked. Owners create their own.
@@ -39,7 +35,7 @@ export class VIPBenefitsHelper extends BaseClass {
     "globalStartupModel",
   ];
 
-  declare __featureAccessManager?: Access;
+  declare __featureAccessManager?: Partial<ServiceMap["featureAccessManager"]>;
   declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
 
   getVIPTiers(): Readonly<Record<number, string>> {

@@ -1,5 +1,5 @@
 import Handlebars from "handlebars";
-import { defineMembers, type ServiceKey, type UiContextOptions } from "@UiCore";
+import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 
@@ -61,7 +61,7 @@ export class VipInfoDialog extends OmbrelModalDialog {
     });
   }
 
-  declare __featureAccessManager?: { canSeeEnhancedEmeraldVIP?(): unknown };
+  declare __featureAccessManager?: Partial<ServiceMap["featureAccessManager"]>;
   declare __staticFilesRoot?: string;
   declare __place?: () => void;
 
