@@ -108,6 +108,30 @@ describe("the e-mail tab", () => {
     await page.locator(".verification-notice[hidden]").waitFor({ state: "attached" });
   });
 
+  test("with two-factor on, the code mailed to the new address makes the change", async () => {
+    const p = await signedIn("dana");
+    screenshotOnFailure(() => p, "settings-email-two-factor");
+    await openEmail(p);
+    const page = emailPage(p);
+    await page.locator(".change-address").click();
+    await page.locator(".new-address").fill("dana.new@mail.example");
+    await page.locator(".passwordinput input").fill(DEMO_PASSWORD);
+    await page.locator(".send-code:not([hidden])").click();
+    const challenge = p.locator(".two-factor-challenge-dialog");
+    await expect
+      .poll(() => challenge.locator(".two-factor-desc").textContent())
+      .toContain("d***@mail.example");
+    const answer = await fetch(`${service.url}/__test/security/code?cid=1004`);
+    const { code } = (await answer.json()) as { code: string };
+    await challenge.locator(".two-factor-code").fill(code);
+    await Promise.all([p.waitForEvent("load"), challenge.locator(".two-factor-continue").click()]);
+    await p.waitForSelector(".home-mode, .settings-mode", { timeout: 30_000 });
+    await openEmail(p);
+    await expect
+      .poll(() => page.locator(".current-address").textContent())
+      .toBe("dana.new@mail.example");
+  });
+
   test("a subscription turned on saves the consent with it; the last of quick changes stays", async () => {
     const p = await signedIn("bob");
     const consent = await p.evaluate(
