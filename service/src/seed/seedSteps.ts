@@ -148,6 +148,8 @@ export const seedSteps: SeedStep[] = [
   seedTokenSales,
   seedProfileFacts,
   seedOnboardingKeys,
+  // Before the dashboard's step, which marks every account made so far as having been here.
+  seedRemovalAccounts,
   seedHome,
   seedEveryonesRoomDirectory,
   seedUserStartupValues,
@@ -155,7 +157,6 @@ export const seedSteps: SeedStep[] = [
   seedChallengeAdmin,
   seedTokenListings,
   seedScripts,
-  seedRemovalAccounts,
   // Last: it gives a wallet to every account the steps above made.
   seedAccountWallets,
 ];
