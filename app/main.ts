@@ -7,6 +7,7 @@ import {
   WEB_ROOT_ORIGIN,
 } from "./src/window/paymentWindows.js";
 import { CUSTODIAN_ORIGIN } from "./src/window/custodianOrigin.js";
+import { CHAIN_ORIGIN, ONRAMP_ORIGIN } from "./src/window/pavexOrigins.js";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -83,6 +84,8 @@ function main(): void {
       parties: [
         { origin: PAYMENTS_ORIGIN, pathPrefix: "/payments/" },
         { origin: CUSTODIAN_ORIGIN, pathPrefix: "/custodian/" },
+        { origin: CHAIN_ORIGIN, pathPrefix: "/chain/" },
+        { origin: ONRAMP_ORIGIN, pathPrefix: "/onramp/" },
         { origin: TOKENISER_ORIGIN, pathPrefix: TOKENISER_PATH },
         { origin: WEB_ROOT_ORIGIN, pathPrefix: PAYPAL_LOADING_PATH },
       ],

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { HttpError } from "../../service/src/http/HttpError";
 import { PavexChain } from "../../service/src/wallet/PavexChain";
-import { type BrowserWalletState, createBrantixWalletStandIn } from "./BrantixWalletStandIn";
+import {
+  browserWalletState,
+  type BrowserWalletState,
+  createBrantixWalletStandIn,
+} from "./BrantixWalletStandIn";
 
 const MINE = "0x00000000000000000000000000000000000ca201";
 const SERVICE = "0x5e1a0000000000000000000000000000000f00d1";
@@ -74,5 +78,21 @@ describe("the crypto-wallet stand-in", () => {
       { layer: 1, amount: 12 },
       { layer: 2, to: SERVICE, amount: 5 },
     ]);
+  });
+});
+
+describe("the browser wallet a test start-up value describes", () => {
+  it.each([
+    ["an address alone: installed, not connected, on the main network", { address: MINE }, state()],
+    [
+      "each field as given",
+      { address: MINE, installed: false, connected: true, network: "other" },
+      state({ installed: false, connected: true, network: "other" }),
+    ],
+    ["no address", { installed: true }, null],
+    ["a malformed address", { address: "0x12" }, null],
+    ["not an object", "yes", null],
+  ])("%s", (_name, value, expected) => {
+    expect(browserWalletState(value)).toEqual(expected);
   });
 });

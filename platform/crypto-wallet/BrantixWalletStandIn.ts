@@ -16,6 +16,22 @@ type Fetch = (
 
 const ADDRESS = /^0x[0-9a-f]{40}$/i;
 
+/** The local service's chain stand-in, on an origin of its own as a real chain's would be. */
+export const CHAIN_ORIGIN = "https://chain.orvonext.localhost";
+
+/** The browser wallet a test describes, or null when the value is not one. */
+export function browserWalletState(value: unknown): BrowserWalletState | null {
+  if (!value || typeof value !== "object") return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.address !== "string" || !ADDRESS.test(v.address)) return null;
+  return {
+    installed: v.installed !== false,
+    connected: v.connected === true,
+    network: v.network === "other" ? "other" : "mainnet",
+    address: v.address,
+  };
+}
+
 /**
  * The page's crypto-wallet library, standing in for the real one: a browser
  * wallet whose state a test sets, over the chain stand-in of the local

@@ -265,14 +265,67 @@ describe("dana withdraws Zelto", () => {
 });
 
 describe("carol with the Pavex switches forced on", () => {
+  // carol's browser wallet: installed but not yet connected, with 20 on the second layer.
+  const BROWSER_WALLET = `0x${"ca".repeat(20)}`;
+  let client: RoomClient;
   let page: Page;
 
   beforeAll(async () => {
-    await control("startup", { cid: 1003, values: { testForcesPavexSwitches: true } });
+    for (const c of clients.splice(0)) await c.host.stop();
+    await control("startup", {
+      cid: 1003,
+      values: {
+        testForcesPavexSwitches: true,
+        testBrowserWallet: { installed: true, connected: false, address: BROWSER_WALLET },
+      },
+    });
     await control("wallet", { cid: 1003, pavex_total: 25 });
     await control("token-standing", { cid: 1003, two_factor: true, verification_status: 1 });
+    await control("pavex-chain", { address: BROWSER_WALLET, l2: 20, registered: true });
     page = await start("carol");
+    client = clients[0];
   }, 90_000);
+
+  const pavexDrawer = () => page.locator(".drawer-container.active .pavex-drawer");
+
+  async function openPavexDrawer(): Promise<void> {
+    await page.evaluate(() => {
+      const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+        .OrvoServiceProvider;
+      (registry.get("dialogManager") as { closeAll(): void }).closeAll();
+    });
+    const item = page.locator(".logged-in-top-nav .pavex-item:not(.hidden)");
+    if ((await pavexDrawer().count()) > 0) {
+      await item.click();
+      await pavexDrawer().waitFor({ state: "detached" });
+    }
+    await item.click();
+    await pavexDrawer().locator(".pavex-balance-text").waitFor();
+  }
+
+  async function ledger(): Promise<{ layer: number; to: string; amount: number }[]> {
+    const answer = await fetch(`${service.url}/__test/pavex-ledger`);
+    return ((await answer.json()) as { transfers: never[] }).transfers;
+  }
+
+  /** What the page moves on the chain and records with the service (balance reads aside), by path and body. */
+  function pavexCalls(): { path: string; body: Record<string, unknown> }[] {
+    const calls: { path: string; body: Record<string, unknown> }[] = [];
+    page.on("request", (request: Request) => {
+      const url = new URL(request.url());
+      if (
+        request.method() === "POST" &&
+        ((url.pathname.startsWith("/chain/") && url.pathname !== "/chain/balances") ||
+          url.pathname.endsWith("/pavex_transactions"))
+      ) {
+        calls.push({
+          path: url.pathname,
+          body: JSON.parse(request.postData() ?? "{}") as Record<string, unknown>,
+        });
+      }
+    });
+    return calls;
+  }
 
   test("the Pavex drawer shows the balance and all three actions; a deposit at status 1 asks for the identity check", async () => {
     screenshotOnFailure(() => page, "pavex-deposit");
@@ -304,6 +357,93 @@ describe("carol with the Pavex switches forced on", () => {
     const region = page.locator(".confirm-dialog-ombrel", { hasText: "so PAVEX may not be" });
     await region.locator('[data-confirm="yes"]').click();
     await page.locator(".link-uphold-incomplete-dialog").waitFor();
+  });
+
+  test("verified: connect, the layer-2 route with 5 raises the balance; a lost record is resent alone; 9.99 refused, 10 opens the on-ramp", async () => {
+    screenshotOnFailure(() => page, "pavex-transfer");
+    await control("token-standing", { cid: 1003, verification_status: 3 });
+    const calls = pavexCalls();
+    await openPavexDrawer();
+    await pavexDrawer().locator(".pavex-deposit").click();
+    const connect = page.locator(".connect-wallet-dialog");
+    await connect.locator(".connect-metamask").click();
+    await page.locator(".pavex-deposit-choice-dialog .to-orvo").click();
+    const dialog = page.locator(".pavex-deposit-dialog");
+    expect(await dialog.locator(".pavex-eligible-funds").textContent()).toBe("20");
+    await typeAmount(page, ".pavex-deposit-dialog", "5");
+    await dialog.locator(".pavex-deposit-next:not([disabled])").waitFor();
+    await settled(page);
+    await screenshot(page, "pavex-transfer");
+    await dialog.locator(".pavex-deposit-next").click();
+    const done = page.locator(".alert-dialog-ombrel", { hasText: "has been deposited" });
+    await done.locator('[data-confirm="ok"]').click();
+    await expect.poll(() => walletOf("carol", 1003)).toMatchObject({ pavex_total: 30 });
+    await expect
+      .poll(() => page.locator(".logged-in-top-nav .pavex-item").textContent())
+      .toContain("30");
+    // Registration made carol's layer-2 address; the transfer went there.
+    const address = String((await walletOf("carol", 1003)).crypto_wallet_address);
+    expect(calls.map((c) => c.path.split("/").pop())).toEqual([
+      "pavex_transactions",
+      "order",
+      "transfer",
+      "pavex_transactions",
+    ]);
+    expect(calls[0].body).toMatchObject({ action: 1 });
+    expect(calls[3].body).toMatchObject({ action: 2, amount: "5.00" });
+    expect(await ledger()).toEqual([expect.objectContaining({ layer: 2, to: address, amount: 5 })]);
+
+    // The service records the second deposit, but its answer is lost on the way.
+    await control("lose-next-pavex-answer", { cid: 1003 });
+    calls.length = 0;
+    await openPavexDrawer();
+    await pavexDrawer().locator(".pavex-deposit").click();
+    await page.locator(".pavex-deposit-choice-dialog .to-orvo").click();
+    await typeAmount(page, ".pavex-deposit-dialog", "5");
+    const next = dialog.locator(".pavex-deposit-next:not([disabled])");
+    await next.click();
+    const failed = page.locator(".alert-dialog-ombrel", { hasText: "Something went wrong" });
+    await failed.locator('[data-confirm="ok"]').click();
+    await failed.waitFor({ state: "detached" });
+    await next.click();
+    await page
+      .locator(".alert-dialog-ombrel", { hasText: "has been deposited" })
+      .locator('[data-confirm="ok"]')
+      .click();
+    const records = calls.filter((c) => c.path.endsWith("/pavex_transactions"));
+    expect(calls.map((c) => c.path.split("/").pop())).toEqual([
+      "order",
+      "transfer",
+      "pavex_transactions",
+      "pavex_transactions",
+    ]);
+    expect(records[1].body).toEqual(records[0].body);
+    expect((await ledger()).filter((t) => t.layer === 2)).toHaveLength(2);
+    expect(await walletOf("carol", 1003)).toMatchObject({ pavex_total: 35 });
+
+    // Buying: below the on-ramp's minimum is refused, 10 goes to the on-ramp's page.
+    await openPavexDrawer();
+    await pavexDrawer().locator(".pavex-buy").click();
+    const buy = page.locator(".pavex-purchase-dialog");
+    await typeAmount(page, ".pavex-purchase-dialog", "9.99");
+    await buy.locator(".pavex-purchase-next:not([disabled])").click();
+    const refused = page.locator(".alert-dialog-ombrel", { hasText: "Something went wrong" });
+    await refused.locator('[data-confirm="ok"]').click();
+    await refused.waitFor({ state: "detached" });
+    expect(calls.filter((c) => c.body.action === 3)).toHaveLength(0);
+    await typeAmount(page, ".pavex-purchase-dialog", "10");
+    await buy.locator(".pavex-purchase-next:not([disabled])").click();
+    const opened = /Opening in the system browser: (https:\/\/onramp\.orvonext\.localhost\/\S+)/;
+    await expect.poll(() => opened.exec(client.host.output())?.[1]).toContain("amount=10.00");
+    const onramp = await page.context().newPage();
+    try {
+      await onramp.goto(opened.exec(client.host.output())![1]);
+      await onramp.click("#pay");
+      await onramp.locator("#paid").waitFor();
+    } finally {
+      await onramp.close();
+    }
+    await expect.poll(() => walletOf("carol", 1003)).toMatchObject({ pavex_total: 45 });
   });
 });
 

@@ -31,6 +31,7 @@ import { ConversationHelpers } from "./util/ConversationHelpers";
 import { createGetJson } from "./util/createGetJson";
 import { NFTTransactionsHelper } from "./util/NFTTransactionsHelper";
 import { ScreenshotHelper } from "./util/ScreenshotHelper";
+import { useBrowserWalletStandIn } from "./widget/wallet/brantixWallet";
 import type { ServiceKey, ServiceMap } from "@UiCore";
 
 interface ModeManagerLike {
@@ -42,6 +43,9 @@ interface ModeManagerLike {
     options?: Record<string, unknown>,
   ): InstanceType<C>;
 }
+
+/** The test service's start-up value that describes a browser wallet; no other service sets it. */
+export const BROWSER_WALLET_TEST_VALUE = "testBrowserWallet";
 
 /**
  * The application of the client, desktop and web: `BaseApp` with the
@@ -130,6 +134,7 @@ export class VantleApp extends BaseApp {
     options.featureAccessManager = FeatureAccessManager;
     registry.register("securitySettingsManager", registry.create(SecuritySettingsManager));
     return super.__registerLoggedInServices(options, registry, topBarClass, user).then((result) => {
+      useBrowserWalletStandIn(registry.get("globalStartupModel").get(BROWSER_WALLET_TEST_VALUE));
       const modeManager = registry.get("modeManager");
       const prefs = registry.get("prefsManager");
       registry.register("hashTagManager", registry.create(HashTagManager));

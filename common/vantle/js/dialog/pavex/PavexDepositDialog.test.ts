@@ -119,9 +119,11 @@ describe("depositing Pavex", () => {
     type("5");
     next().click();
     await vi.waitFor(() => expect(alerts).toHaveBeenCalled());
+    const id = (key: string) =>
+      expect.stringMatching(new RegExp(`^pavex_deposit-${key}-1003-${NOW}-[0-9a-f]{8}$`));
     expect(records(post)).toEqual([
-      { action: 1, amount: "0.00", txn_id: `pavex_deposit-pavexDepositRegister_txnId-1003-${NOW}` },
-      { action: 2, amount: "5.00", txn_id: `pavex_deposit-pavexDepositUpdate_txnId-1003-${NOW}` },
+      { action: 1, amount: "0.00", txn_id: id("pavexDepositRegister_txnId") },
+      { action: 2, amount: "5.00", txn_id: id("pavexDepositUpdate_txnId") },
     ]);
     expect(lib.transfer_erc20_to_imx_wallet).toHaveBeenCalledWith(
       "PAVEX",
@@ -154,6 +156,19 @@ describe("depositing Pavex", () => {
     expect(retry).toEqual(first);
     expect(first.action).toBe(2);
     expect(alerts.mock.calls[1][0]).toMatchObject({ checkmark: true });
+  });
+
+  it("two deposits of one amount in the same second are two records, not a repeat", async () => {
+    const { post, alerts, dialogs } = open({ crypto_wallet_address: SERVICE_ADDRESS });
+    for (const round of [1, 2]) {
+      if (round === 2) dialogs.showDialog(PavexDepositChoiceDialog, { cryptoWallet: library() });
+      await choose("to-orvo");
+      type("5");
+      next().click();
+      await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(round));
+    }
+    const [first, second] = records(post);
+    expect(second.txn_id).not.toBe(first.txn_id);
   });
 
   it("from the first layer: registers a wallet without a second-layer account, then deposits", async () => {

@@ -11,7 +11,7 @@ import type { WalletNode } from "../../widget/wallet/walletTypes";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { readUserWallet } from "../zelto/zeltoDialogSteps";
 import { notAnAmount } from "../zelto/ZeltoConversionDialog";
-import { amountText } from "../zelto/zeltoTransactionRequest";
+import { amountText, randomHex } from "../zelto/zeltoTransactionRequest";
 import { handleDepositFailure, libraryOf, NOT_REGISTERED } from "./pavexDepositSteps";
 import {
   PavexDepositBackTemplate,
@@ -210,7 +210,8 @@ export class PavexDepositDialog extends OmbrelModalDialog {
   __txnId(key: string): string {
     const stored = this.__localStorage.getItem(key);
     if (typeof stored === "string" && stored) return stored;
-    const id = `pavex_deposit-${key}-${String(this.__user?.get("legacy_cid"))}-${this.__timestampHelper.getNativeNowInSeconds()}`;
+    // Random digits at the end: two deposits of one amount in the same second are two records.
+    const id = `pavex_deposit-${key}-${String(this.__user?.get("legacy_cid"))}-${this.__timestampHelper.getNativeNowInSeconds()}-${randomHex()}`;
     this.__localStorage.setItem(key, id);
     return id;
   }

@@ -48,7 +48,8 @@ export function amountText(amount: number): string {
   return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, "0")}`;
 }
 
-function randomHex(): string {
+/** Eight random hex digits: ids made within one second stay apart. */
+export function randomHex(): string {
   const bytes = new Uint8Array(4);
   globalThis.crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");

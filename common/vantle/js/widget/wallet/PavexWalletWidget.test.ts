@@ -106,7 +106,7 @@ describe("the Pavex wallet", () => {
     expect(library.get_walletAddress).not.toHaveBeenCalled();
   });
 
-  it("a disconnected wallet connects first, then the address is asked again and the choice opens", async () => {
+  it("a disconnected wallet connects first, then the address is asked again and the choice opens, though the drawer closed under the dialog", async () => {
     const library = connected({
       get_walletAddress: vi
         .fn()
@@ -117,6 +117,7 @@ describe("the Pavex wallet", () => {
     await widget.loaded;
     widget.$(".pavex-deposit").trigger("click");
     await vi.waitFor(() => expect(kinds()).toContain(ConnectWalletDialog));
+    widget.delete();
     (document.querySelector(".connect-wallet-dialog .uikit-button") as HTMLElement).click();
     await vi.waitFor(() => expect(kinds()).toContain(PavexDepositChoiceDialog));
     expect(library.get_walletAddress).toHaveBeenCalledTimes(2);

@@ -164,17 +164,17 @@ export class PavexWalletWidget extends WalletWidget {
           () => true,
           () => false,
         );
-        if (!connected || this.isDeleted()) return;
+        // The drawer, and this widget with it, closes under the dialog: the deposit goes on.
+        if (!connected) return;
         address = await library.get_walletAddress();
       }
-      if (this.isDeleted()) return;
       if (!library.is_valid_walletAddress(address)) {
         this.__genericError();
         return;
       }
       this.__dialogManager.showDialog(PavexDepositChoiceDialog, { cryptoWallet: library });
     } catch (failure) {
-      if (failure && !this.isDeleted()) this.__genericError();
+      if (failure) this.__genericError();
     }
   }
 

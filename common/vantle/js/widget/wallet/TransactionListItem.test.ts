@@ -56,11 +56,12 @@ describe("a transaction row", () => {
       0,
       "zelto",
       { amount_collected: 1234567.5 },
-      "ZELTO purchase",
+      "Purchase",
       "icon-purchase-zelto",
       "1,234,567.50",
     ],
-    [0, "pavex", { amount_collected: 7 }, "ZELTO purchase", "icon-orvo-logo", "7.00"],
+    // The Pavex list shares the key: its text names no currency.
+    [0, "pavex", { amount_collected: 7 }, "Purchase", "icon-orvo-logo", "7.00"],
     [8, "zelto", { amount_collected: 1 }, "DEPOSIT", "icon-orvo-logo", "1.00"],
     [8, "pavex", { amount_collected: 1 }, "Deposit", "icon-orvo-logo", "1.00"],
     [

@@ -1,3 +1,9 @@
+import {
+  browserWalletState,
+  CHAIN_ORIGIN,
+  createBrantixWalletStandIn,
+} from "../../../../../platform/crypto-wallet/BrantixWalletStandIn";
+
 /** The page's crypto-wallet library, as the Pavex screens call it. */
 export interface BrantixWalletLibrary {
   connect_metamask(): Promise<unknown>;
@@ -26,13 +32,26 @@ export interface BrantixWalletLibrary {
  * Taken from the page once, when this module loads, and frozen: a script that
  * replaces the global later cannot slip another library under a deposit.
  */
-const captured: Readonly<BrantixWalletLibrary> | undefined = (() => {
+let captured: Readonly<BrantixWalletLibrary> | undefined = (() => {
   const found = (globalThis as { BrantixWallet?: unknown }).BrantixWallet;
   return found && typeof found === "object"
     ? Object.freeze({ ...(found as BrantixWalletLibrary) })
     : undefined;
 })();
+let decided = captured !== undefined;
 
 export function brantixWallet(): Readonly<BrantixWalletLibrary> | undefined {
   return captured;
+}
+
+/**
+ * The desktop page has no browser wallet; a test start-up value describes one,
+ * and the stand-in over the local chain takes its place. Decided once, at
+ * launch, and only where the page brought no library of its own.
+ */
+export function useBrowserWalletStandIn(value: unknown): void {
+  if (decided) return;
+  decided = true;
+  const state = browserWalletState(value);
+  if (state) captured = Object.freeze(createBrantixWalletStandIn(CHAIN_ORIGIN, state));
 }
