@@ -111,6 +111,8 @@ const inChromium = [
   "common/vantle/js/mode/shop/pricing/ShopPrecisePricingManager.test.ts",
   // Centres a tag over a laid-out table header.
   "common/vantle/js/dialog/store/VipInfoDialog.test.ts",
+  // The listing promotion, which no screen opens yet.
+  "common/vantle/js/dialog/store/promotion/PromoteListingDialog.test.ts",
 ];
 
 const chromiumArgs = [

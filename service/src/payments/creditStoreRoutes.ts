@@ -16,6 +16,17 @@ const PLATINUM_BADGE =
   `<circle cx="32" cy="32" r="30" fill="#b8c2cc"/><circle cx="32" cy="32" r="24" fill="none" stroke="#ffffff" stroke-width="2"/>` +
   `<path d="M18 40 16 24l8 6 8-12 8 12 8-6-2 16z" fill="#131313"/></svg>`;
 
+/** The Emerald badge beside the listing promotion's bonus. */
+const EMERALD_BADGE =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 64 64">` +
+  `<path d="M32 4 56 20v24L32 60 8 44V20z" fill="#1f9d55"/><path d="M32 14 46 24v16L32 50 18 40V24z" fill="none" stroke="#ffffff" stroke-width="2"/></svg>`;
+
+/** The badge pictures the service's static host holds. */
+const BADGES: Record<string, string> = {
+  "vip_badge_platinum_512.png": PLATINUM_BADGE,
+  "vip_badge_emerald_2.png": EMERALD_BADGE,
+};
+
 /** Packages bought with credits, VIP subscriptions, and prepaid cards looked up and redeemed. */
 export function creditStoreRoutes(
   orders: CreditOrdersApi,
@@ -34,12 +45,15 @@ export function creditStoreRoutes(
       access: "anyone",
       handler: ({ reply, params, path }) =>
         sendRaw(reply, (res) => {
-          if (params.file !== "vip_badge_platinum_512.png") throw HttpError.notFound(path);
+          const badge = Object.hasOwn(BADGES, String(params.file))
+            ? BADGES[String(params.file)]
+            : null;
+          if (!badge) throw HttpError.notFound(path);
           res.writeHead(200, {
             "content-type": "image/svg+xml; charset=utf-8",
             "cache-control": "public, max-age=3600",
           });
-          res.end(PLATINUM_BADGE);
+          res.end(badge);
         }),
     }),
     route({

@@ -28,7 +28,14 @@ export const seedPaymentSettings: SeedStep = {
       ppcDisabled: "0",
       // Creators of this tier and above may promote their listings.
       creatorBoostLowestTier: "3",
-      creatorBoostListings: 5,
+      // What a promotion costs in creator coins, and for how many hours it runs.
+      creatorBoostListings: [
+        { cost: 40, hours: 72 },
+        { cost: 80, hours: 168 },
+        { cost: 150, hours: 336 },
+        { cost: 250, hours: 504 },
+        { cost: 400, hours: 720 },
+      ],
       creatorCoinEmeraldBoostBonus: 20,
     });
   },

@@ -20,14 +20,6 @@ const WORDS: Record<string, StandInWords> = {
     title: "Offers are coming soon",
     text: "Upgrades such as name changes and VIP will be offered here.",
   },
-  VipInfoDialog: {
-    title: "VIP comparison is coming soon",
-    text: "A table of the VIP tiers and what each one includes will be here.",
-  },
-  PromoteListingDialog: {
-    title: "Listing promotion is coming soon",
-    text: "How promoting your listings with creator coins works will be explained here.",
-  },
   Splash: { title: "News is coming soon", text: "Announcements will be shown here." },
   GiftingTypePickerDialog: {
     title: "Gifting is coming soon",

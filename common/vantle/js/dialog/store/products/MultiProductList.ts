@@ -11,12 +11,9 @@ import {
   type UiContextOptions,
 } from "@UiCore";
 import { registerIconHelper } from "../../../uikit/registerIconHelper";
-import { createStandInDialog } from "../../standin/createStandInDialog";
+import { PromoteListingDialog } from "../promotion/PromoteListingDialog";
+import { VipInfoDialog } from "../VipInfoDialog";
 import { MultiProductItem } from "./MultiProductItem";
-
-// Stand-ins until the VIP comparison and the listing-promotion explainer are built.
-const VipInfoDialog = createStandInDialog("VipInfoDialog");
-const PromoteListingDialog = createStandInDialog("PromoteListingDialog");
 
 registerIconHelper();
 
