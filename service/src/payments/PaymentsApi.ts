@@ -106,6 +106,15 @@ interface Order {
  * the changed nodes to the buyer's queue. PayPal and Paymentwall orders wait
  * for the provider's page to settle them.
  */
+/** Packages for adults only, by their dialog name. */
+const ADULT_PACKAGES: ReadonlySet<string> = new Set([
+  "dlg_accesspass",
+  "dlg_ap_plus",
+  "dlg_marriagepackage",
+  "dlg_ageverify",
+  "dlg_avapbundle",
+]);
+
 export class PaymentsApi {
   readonly __graph: GraphStore;
   readonly __hub: Pusher;
@@ -290,11 +299,14 @@ export class PaymentsApi {
       throw HttpError.badRequest("vip_override must be 0 or 1.");
     const recipient = storeForm ? this.__recipient(body.recipient_id, user.cid) : user.cid;
     const wanted = names ? new Set(names as string[]) : null;
+    // Adult packages are not offered to a minor, whoever pays: the offer then says why.
+    const minor = this.__graph.getNode(userUrl(recipient))?.data.is_adult === false;
     const packages = CASH_PACKAGES.filter(
       (p) =>
         categories.includes(p.category) &&
         (!wanted || wanted.has(p.codeName)) &&
-        (storeForm ? !p.legacy && (!p.onlyStore || p.onlyStore === store) : !p.onlyStore),
+        (storeForm ? !p.legacy && (!p.onlyStore || p.onlyStore === store) : !p.onlyStore) &&
+        !(minor && ADULT_PACKAGES.has(p.dlgName ?? "")),
     );
     const isVip = override === 1 || this.__isVip(user.cid);
     const id = offeringId(channel, isVip);

@@ -78,6 +78,18 @@ describe("the store's offering", () => {
     expect(all.status).toBe(201);
   });
 
+  it("offers a minor no adult package, in either store", async () => {
+    for (const store of ["next", "upsell"]) {
+      const adult = await offering("alice", { categories: ["upgrade"], store });
+      const minor = await offering("milo", { categories: ["upgrade"], store });
+      const codes = minor.entries.map((e) => e.code);
+      expect(adult.entries.map((e) => e.code)).toContain("access_pass");
+      for (const code of ["access_pass", "ap_plus_1_month", "marriage_license", "age_verification"])
+        expect(codes).not.toContain(code);
+      expect(codes.length).toBeGreaterThan(0);
+    }
+  });
+
   it("offers the access pass plus only in the upsell store", async () => {
     const next = await offering("alice", { categories: ["upgrade"] });
     const upsell = await offering("alice", { categories: ["upgrade"], store: "upsell" });
