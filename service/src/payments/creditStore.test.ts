@@ -113,3 +113,22 @@ describe("VIP subscriptions", () => {
     expect((await fx.get("/user/user-1602/vip_subscriptions", cookies.alice)).status).toBe(403);
   });
 });
+
+describe("VIP badge pictures", () => {
+  it.each([
+    "vip_badge_gold_512.png",
+    "vip_badge_platinum_512.png",
+    "vip_badge_diamond_512.png",
+    "vip_badge_emerald.png",
+    "vip_badge_emerald_2.png",
+  ])("serves %s, the pictures the VIP dialogs name", async (file) => {
+    const answer = await fetch(`${fx.service.url}/orvofiles/vip/products/${file}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+  });
+
+  it("answers an unknown picture with not found", async () => {
+    const answer = await fetch(`${fx.service.url}/orvofiles/vip/products/toString`);
+    expect(answer.status).toBe(404);
+  });
+});

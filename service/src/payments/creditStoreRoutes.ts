@@ -10,10 +10,10 @@ import { PPC_URL, type PrepaidCardsApi } from "./PrepaidCardsApi.js";
 import { vipSubscriptionsOf } from "./VipSubscriptionsApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
 
-/** The platinum badge prepaid cards show beside their VIP months. */
-const PLATINUM_BADGE =
+/** A tier's crown badge, as the VIP pictures of the static host show it. */
+const crownBadge = (fill: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 64 64">` +
-  `<circle cx="32" cy="32" r="30" fill="#b8c2cc"/><circle cx="32" cy="32" r="24" fill="none" stroke="#ffffff" stroke-width="2"/>` +
+  `<circle cx="32" cy="32" r="30" fill="${fill}"/><circle cx="32" cy="32" r="24" fill="none" stroke="#ffffff" stroke-width="2"/>` +
   `<path d="M18 40 16 24l8 6 8-12 8 12 8-6-2 16z" fill="#131313"/></svg>`;
 
 /** The Emerald badge beside the listing promotion's bonus. */
@@ -23,7 +23,10 @@ const EMERALD_BADGE =
 
 /** The badge pictures the service's static host holds. */
 const BADGES: Record<string, string> = {
-  "vip_badge_platinum_512.png": PLATINUM_BADGE,
+  "vip_badge_gold_512.png": crownBadge("#d9b23c"),
+  "vip_badge_platinum_512.png": crownBadge("#b8c2cc"),
+  "vip_badge_diamond_512.png": crownBadge("#8fd3f4"),
+  "vip_badge_emerald.png": EMERALD_BADGE,
   "vip_badge_emerald_2.png": EMERALD_BADGE,
 };
 
