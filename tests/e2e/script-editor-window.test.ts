@@ -8,7 +8,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { decorateRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // The "Orvo Scripting" window of decorate mode, as the room's owner uses it:
 // it floats over the room page, its side panel lists the room's and the
@@ -19,8 +19,6 @@ let service: LocalService;
 let alice: RoomClient;
 let bob: RoomClient;
 
-const PAGE = ".chat-deco-room-submode";
-const CANVAS = ".room-3d-scene canvas";
 const BUTTON = ".aux-nav > li[data-nav='script-button']";
 const WINDOW = ".script-editor .se-window";
 const SIDE = `${WINDOW} .se-deco-side`;
@@ -31,13 +29,7 @@ const ADD_DIALOG = ".se-modal[open]:has(.se-add-list, .se-add-heading)";
 const LAMP = "/script_instance/script_instance-2";
 const furnitureEntry = (title: string) => `${FURNITURE}:has(h4:text-is("${title}"))`;
 
-async function decorate(page: Page, room: number): Promise<void> {
-  await joinRoom(page, ROOM(room));
-  await page.waitForSelector(`${PAGE} ${CANVAS}`);
-  await page.click(CANVAS);
-  await page.keyboard.press("]");
-  await page.waitForSelector(`${PAGE}.decorate-mode`);
-}
+const decorate = (page: Page, room: number) => decorateRoom(page, ROOM(room));
 
 /** The window's frame as laid out on the page, once its slide has finished. */
 async function frame(page: Page) {
