@@ -1,6 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
+import {
+  screenshot,
+  screenshotOnFailure,
+  settled,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
 import { inRoomView, joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // The decorate toolbar through the host: the owner switches the room into
@@ -116,16 +122,17 @@ describe("the decorate toolbar", () => {
     // The script button mounts the editor; pressing it again takes it away.
     const scriptButton = page.locator("[data-nav='script-button']");
     await scriptButton.click();
-    await page.waitForSelector(".script-editor .se-wrapper");
+    await page.waitForSelector(".script-editor .se-window.shown");
     await page.mouse.move(300, 600);
     await page.waitForSelector(".uikit-tooltip-wrapper.shown", { state: "detached" });
+    await settled(page);
     await screenshot(page, "room-decorate-script-editor");
     await scriptButton.click();
     await page.waitForSelector(".script-editor", { state: "detached" });
     // The editor's own close button does the same.
     await scriptButton.click();
-    // The header holds the settings cog, then the close button.
-    await page.locator(".script-editor .se-wrapper-buttons .se-icon-button").last().click();
+    // The window's close button, once its slide-out has run.
+    await page.locator(".script-editor .se-window-header button:has([data-glyph='times'])").click();
     await page.waitForSelector(".script-editor", { state: "detached" });
   });
 });

@@ -7,7 +7,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { decorateRoom, joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // The room's owner opens the scripts of the Sunset Lounge from decorate mode:
 // the running "Greeter" with its figures, its newest logs live, paused and
@@ -20,17 +20,9 @@ let bob: RoomClient;
 const PAGE = ".chat-deco-room-submode";
 const CANVAS = ".room-3d-scene canvas";
 const GREETER = "/script_instance/script_instance-1";
-const PANEL = ".script-editor .se-wrapper";
+const PANEL = ".script-editor .se-window";
 const HEADING = `${PANEL} .se-logs-heading`;
-const ROW = `${PANEL} [data-instance$='${GREETER}']`;
-
-async function decorate(page: Page): Promise<void> {
-  await joinRoom(page, ROOM(1));
-  await page.waitForSelector(`${PAGE} ${CANVAS}`);
-  await page.click(CANVAS);
-  await page.keyboard.press("]");
-  await page.waitForSelector(`${PAGE}.decorate-mode`);
-}
+const ROW = `${PANEL} .se-deco-room [data-instance$='${GREETER}']`;
 
 const heading = (page: Page) => page.locator(HEADING).first().innerText();
 const logLines = (page: Page) => page.locator(`${PANEL} .se-log-line`).allInnerTexts();
@@ -49,15 +41,16 @@ afterAll(async () => {
 describe("room scripts from decorate mode", () => {
   test("alice sees Greeter running with its figures, follows its logs live, pauses, pages back and stops it; bob has no script button", async () => {
     screenshotOnFailure(() => alice.page, "room-scripts");
-    await decorate(alice.page);
+    await decorateRoom(alice.page, ROOM(1));
     await alice.page.click(".aux-nav > li[data-nav='script-button']");
     await alice.page.waitForSelector(`${ROW} .se-instance-status:text-is("Started")`);
     const row = await alice.page.locator(ROW).innerText();
-    expect(row).toContain("Greeter");
+    // Titled by its running revision.
+    expect(row).toContain("Evening greeting");
     expect(row).toMatch(/\d+ bytes \(\d+\.\d\d%\)/);
     expect(row).toMatch(/\d+ μs \(\d+\.\d\d%\)/);
 
-    await alice.page.click(`${ROW} .se-instance-label`);
+    await alice.page.click(`${PANEL} .se-deco-room .se-entry`);
     await alice.page.waitForSelector(`${HEADING}:text("Logs (20)")`);
 
     // A new log shows on top.
@@ -92,15 +85,16 @@ describe("room scripts from decorate mode", () => {
       await alice.page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
     ).toBe(true);
 
-    // Stop: the row turns to Start once the service's push arrives.
-    await alice.page.locator(`${ROW} .se-instance-title button`).click();
+    // Stop on the side panel's entry: it turns to Start once the service's push arrives.
+    await alice.page.click(`${PANEL} .se-panel-toggle`);
+    await alice.page.locator(`${ROW} button:has([data-glyph='stop'])`).click();
     await alice.page.waitForSelector(`${ROW} .se-instance-status:text-is("Stopped")`);
-    await alice.page.waitForSelector(`${ROW} .se-instance-title button [data-glyph='play']`);
+    await alice.page.waitForSelector(`${ROW} button [data-glyph='play']`);
 
     // Bob, a visitor, cannot decorate the room, so he has no way to its scripts.
     await joinRoom(bob.page, ROOM(1));
     await bob.page.waitForSelector(`${PAGE} ${CANVAS}`);
     expect(await bob.page.locator(".aux-nav > li[data-nav='script-button']").count()).toBe(0);
-    expect(await bob.page.locator(".se-instance").count()).toBe(0);
+    expect(await bob.page.locator(".se-window").count()).toBe(0);
   });
 });

@@ -115,6 +115,16 @@ export async function joinRoom(page: Page, room: string): Promise<void> {
   await page.waitForSelector(ROOM_INPUT, { timeout: 20_000 });
 }
 
+/** Joins a 3D room and switches its page to decorating, as the owner does with "]". */
+export async function decorateRoom(page: Page, room: string): Promise<void> {
+  const canvas = ".chat-deco-room-submode .room-3d-scene canvas";
+  await joinRoom(page, room);
+  await page.waitForSelector(canvas);
+  await page.click(canvas);
+  await page.keyboard.press("]");
+  await page.waitForSelector(".chat-deco-room-submode.decorate-mode");
+}
+
 /** The room's chat input: the 2D view's bar, or the chat stream's beside a 3D room. */
 export const ROOM_INPUT =
   ".room-2d-session .chat-bar .input-text, .chat-stream2 .chat-bar .input-text";

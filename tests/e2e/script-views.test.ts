@@ -8,7 +8,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { decorateRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 import { serveLuauWebSocket } from "../../scripts/luau-lsp/serveLuauWebSocket.js";
 
 // The room's owner edits the Sunset Lounge's scripts from decorate mode: the
@@ -17,21 +17,35 @@ import { serveLuauWebSocket } from "../../scripts/luau-lsp/serveLuauWebSocket.js
 let service: LocalService;
 let alice: RoomClient;
 
-const PAGE = ".chat-deco-room-submode";
-const CANVAS = ".room-3d-scene canvas";
 const GREETER = "/script_instance/script_instance-1";
 const LAMP = "/script_instance/script_instance-2";
-const PANEL = ".script-editor .se-wrapper";
-const ROW = (instance: string) => `${PANEL} [data-instance$='${instance}']`;
+const PANEL = ".script-editor .se-window";
+/** A side panel entry's script, inside its entry. */
+const ROW = (instance: string) => `[data-instance$='${instance}']`;
 const REVISIONS = `${PANEL} .se-revisions`;
+const CODE = ".se-window .monaco-editor .view-lines";
 
 async function openScripts(page: Page): Promise<void> {
-  await joinRoom(page, ROOM(1));
-  await page.waitForSelector(`${PAGE} ${CANVAS}`);
-  await page.click(CANVAS);
-  await page.keyboard.press("]");
-  await page.waitForSelector(`${PAGE}.decorate-mode`);
+  await decorateRoom(page, ROOM(1));
   await page.click(".aux-nav > li[data-nav='script-button']");
+}
+
+/** The code editor's text, its blanks as typed. */
+const codeText = (page: Page) =>
+  page.evaluate(
+    (selector) => document.querySelector(selector)!.textContent!.replace(/\u00a0/g, " "),
+    CODE,
+  );
+
+/**
+ * Selects a script in the window's side panel (`entry` finds it inside its
+ * entry), opening the panel first when it is folded.
+ */
+async function pick(page: Page, entry: string): Promise<void> {
+  if (await page.locator(`${PANEL} .se-deco-side.collapsed`).count())
+    await page.click(`${PANEL} .se-deco-side .se-panel-toggle`);
+  await page.locator(`${PANEL} .se-deco-side .se-entry`, { has: page.locator(entry) }).click();
+  await page.waitForSelector(`${PANEL} .se-deco-side.collapsed`);
 }
 
 /** A node as alice reads it from the service: its data and relations. */
@@ -61,7 +75,7 @@ describe("script views", () => {
     screenshotOnFailure(() => alice.page, "script-views-room");
     const page = alice.page;
     await openScripts(page);
-    await page.click(`${ROW(GREETER)} .se-instance-label`);
+    await pick(page, ROW(GREETER));
     await page.waitForSelector(`${REVISIONS} li`);
     const entries = await page.locator(`${REVISIONS} li`).allInnerTexts();
     expect(entries.join("\n")).toContain("Hidden");
@@ -91,13 +105,7 @@ describe("script views", () => {
     await page.waitForSelector('.quick-input-widget .monaco-list-row:has-text("Format Document")');
     await screenshot(page, "script-views-command");
     await page.keyboard.press("Enter");
-    const code = () =>
-      page.evaluate(() =>
-        document
-          .querySelector(".se-wrapper .monaco-editor .view-lines")!
-          .textContent!.replace(/\u00a0/g, " "),
-      );
-    await expect.poll(code).toContain('local x = "x"');
+    await expect.poll(() => codeText(page)).toContain('local x = "x"');
 
     await page.locator(`${PANEL} .se-controls button`).first().click();
     await expect.poll(() => selected.innerText()).toBe("Saved");
@@ -150,22 +158,14 @@ describe("script views", () => {
     const title = await page.locator(`${controls} .se-revision-title`).innerText();
     expect(title).toMatch(/^Revision \d+$/);
     expect(await selected.innerText()).toContain(title);
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          document
-            .querySelector(".se-wrapper .monaco-editor .view-lines")!
-            .textContent!.replace(/\u00a0/g, " "),
-        ),
-      )
-      .toContain("Welcome to the Sunset Lounge!");
+    await expect.poll(() => codeText(page)).toContain("Welcome to the Sunset Lounge!");
     await screenshot(page, "script-views-new-revision");
   });
 
   test("the lamp's five config entries: a number saves {key, value}; a room is chosen by 1004-4 and saved", async () => {
     screenshotOnFailure(() => alice.page, "script-views-furniture");
     const page = alice.page;
-    await page.click(`${ROW(LAMP)} .se-instance-label`);
+    await pick(page, ROW(LAMP));
     const entries = page.locator(`${PANEL} .se-config-label`);
     await expect.poll(() => entries.count()).toBe(5);
     expect(await entries.allInnerTexts()).toEqual([
@@ -211,7 +211,7 @@ describe("script views", () => {
 
   test("the gone furniture's script shows its error", async () => {
     const page = alice.page;
-    await page.click(`${PANEL} .se-instance:has-text("Fountain splash") .se-instance-label`);
+    await pick(page, 'h4:text-is("Deleted Furniture")');
     await page.waitForSelector(
       `${PANEL} p:has-text("Error loading this furniture script. If you deleted the furniture")`,
     );
@@ -220,9 +220,9 @@ describe("script views", () => {
   test("the settings dialog: Websocket on the test server's port carries diagnostics over one socket; Disabled closes it", async () => {
     const page = alice.page;
     const server = await serveLuauWebSocket(0);
-    await page.click(`${ROW(GREETER)} .se-instance-label`);
+    await pick(page, ROW(GREETER));
     await page.waitForSelector(`${PANEL} .monaco-editor .view-lines`);
-    await page.click(`${PANEL} .se-wrapper-header button:has([data-glyph='cog'])`);
+    await page.click(`${PANEL} .se-window-header button:has([data-glyph='cog'])`);
     await page.waitForSelector(".se-settings");
     await page.click('.se-settings label:has-text("Websocket")');
     await page.fill('.se-settings input[placeholder="Port"]', String(server.port));
@@ -239,7 +239,7 @@ describe("script views", () => {
     await page.waitForSelector(`${PANEL} .monaco-editor .squiggly-error`);
     expect(server.connections).toBe(1);
 
-    await page.click(`${PANEL} .se-wrapper-header button:has([data-glyph='cog'])`);
+    await page.click(`${PANEL} .se-window-header button:has([data-glyph='cog'])`);
     await page.click('.se-settings label:has-text("Disabled")');
     await page.click(".se-settings-save");
     await page.waitForSelector(`${PANEL} .monaco-editor .squiggly-error`, { state: "detached" });

@@ -15,6 +15,7 @@ afterEach(() => {
 
 async function wrapper(props: Record<string, unknown>) {
   const { host } = await scriptFixture();
+  Object.assign(host, { __rest: {} });
   mounted.push(
     mount(ScriptEditorWrapper, {
       target: document.body,
@@ -41,8 +42,9 @@ describe("editor wrapper", () => {
     "platform %s shows the room editor",
     async (platform) => {
       await wrapper({ platform, scriptContent: "x", scriptWidget: { getName: () => "Door" } });
-      expect(document.querySelector(".se-wrapper")).not.toBeNull();
-      expect(document.querySelector(".se-window")).toBeNull();
+      // The room editor shows its loading text or its own window, never the studio's.
+      expect(document.querySelector(".se-deco-loading, .se-deco-body")).not.toBeNull();
+      expect(document.querySelector(".se-studio-toolbar")).toBeNull();
     },
   );
 
@@ -59,7 +61,7 @@ describe("editor wrapper", () => {
       });
       name = "Gate";
       expect(document.querySelector(".se-window-title")!.textContent).toBe("Orvo Scripting - Door");
-      expect(document.querySelector(".se-wrapper")).toBeNull();
+      expect(document.querySelector(".se-deco-loading, .se-deco-body")).toBeNull();
       await until(() => Boolean(document.querySelector(".monaco-editor .view-lines")));
       const save = document.querySelector<HTMLButtonElement>(".se-studio-toolbar button")!;
       save.click();

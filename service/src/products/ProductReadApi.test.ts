@@ -79,5 +79,11 @@ describe("the shop's product reads", () => {
     expect(ssr).toContain("/product_image/product-50401.svg?view=product");
     const pending = await fetch(`${fx.service.url}${new URL(ssr).pathname}${new URL(ssr).search}`);
     expect(pending.status).toBe(279);
+    // A picture element's request gets the picture itself.
+    const asImage = await fetch(`${fx.service.url}/rendered_image/product-40301`, {
+      headers: { accept: "image/avif,image/webp,image/*,*/*;q=0.8" },
+    });
+    expect(asImage.status).toBe(200);
+    expect(asImage.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
   });
 });

@@ -1,3 +1,4 @@
+import type { ServerResponse } from "node:http";
 import { Type } from "typebox";
 import { jsonObject } from "../http/jsonObject.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
@@ -23,6 +24,32 @@ import { SHOP_PRODUCTS } from "../shop/shopProducts.js";
 /** The rendered-picture service's answer for a picture it has not drawn yet. */
 const NOT_RENDERED = 279;
 
+/** A product's picture of one kind, drawn at the size the query asks. */
+function sendPicture(
+  res: ServerResponse,
+  product: CatalogueProduct | ShowcaseProduct,
+  view: PictureView,
+  search: URLSearchParams,
+): void {
+  // Display-only pieces have no rendered picture yet: the service says so with its own status.
+  if (
+    view === "product" &&
+    "extra" in product &&
+    (product as ShowcaseProduct).extra.is_purchasable === false
+  ) {
+    res.writeHead(NOT_RENDERED, { "cache-control": "no-store" });
+    res.end();
+    return;
+  }
+  const width = pictureSide(search.get("width"), defaultSide(view));
+  const height = pictureSide(search.get("height"), defaultSide(view));
+  res.writeHead(200, {
+    "content-type": "image/svg+xml; charset=utf-8",
+    "cache-control": "public, max-age=3600",
+  });
+  res.end(drawProductPicture(product, width, height, view));
+}
+
 function findProduct(id: string): CatalogueProduct | ShowcaseProduct | undefined {
   const productId = Number(id);
   return (
@@ -47,32 +74,20 @@ export function productPictureRoutes(): DeclaredRoute[] {
           const view: PictureView = (PICTURE_VIEWS as readonly string[]).includes(asked)
             ? (asked as PictureView)
             : "preview";
-          // Display-only pieces have no rendered picture yet: the service says so with its own status.
-          if (
-            view === "product" &&
-            "extra" in product &&
-            (product as ShowcaseProduct).extra.is_purchasable === false
-          ) {
-            res.writeHead(NOT_RENDERED, { "cache-control": "no-store" });
-            res.end();
-            return;
-          }
-          const width = pictureSide(search.get("width"), defaultSide(view));
-          const height = pictureSide(search.get("height"), defaultSide(view));
-          res.writeHead(200, {
-            "content-type": "image/svg+xml; charset=utf-8",
-            "cache-control": "public, max-age=3600",
-          });
-          res.end(drawProductPicture(product, width, height, view));
+          sendPicture(res, product, view, search);
         }),
     }),
     route({
       method: "GET",
       url: "/rendered_image/product-:id",
       access: "anyone",
-      handler: ({ params }) => {
+      handler: ({ params, request, reply, search }) => {
         const product = findProduct(params.id);
         if (!product) throw HttpError.notFound(`/rendered_image/product-${params.id}`);
+        // A picture element asks for the picture itself, and gets it.
+        if (/^image\//.test(String(request.headers.accept ?? ""))) {
+          return sendRaw(reply, (res) => sendPicture(res, product, "product", search));
+        }
         return { status: 200, body: { data: { ssr_url: renderedPictureUrl(product.productId) } } };
       },
     }),

@@ -63,7 +63,7 @@ describe("the seeded scripts", () => {
       `/script_revision?restgraph_entity=${encodeURIComponent("/furniture/furniture-43")}`,
       cookies.alice,
     );
-    expect(entry(tv).data.items).toHaveLength(1);
+    expect(entry(tv).data.items).toHaveLength(2);
     const cafe = entry(await fx.get("/room/room-2", cookies.bob));
     expect(cafe.relations.script_instance).toBeUndefined();
     expect(cafe.relations.nested_script_instances).toBeUndefined();

@@ -132,7 +132,8 @@ export class ScriptApi {
         throw codeError(400, "SCRIPT_INSTANCE-004", "That revision belongs to other furniture.");
     }
     this.__failIfArmed();
-    const label = isRoom ? String(room.data.name ?? "Room script") : "Furniture script";
+    // A furniture script goes by its piece until the owner names it.
+    const label = isRoom ? String(room.data.name ?? "Room script") : null;
     const instance = this.store.createInstance(entity, user.cid, label);
     if (content !== null) {
       const made = this.store.createRevision(

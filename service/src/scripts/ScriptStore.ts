@@ -62,7 +62,7 @@ export class ScriptStore {
   }
 
   /** A new instance of the entity, without revisions yet. */
-  createInstance(entity: string, ownerCid: number, label: string): GraphNode {
+  createInstance(entity: string, ownerCid: number, label: string | null): GraphNode {
     const url = instanceUrl(this.__number("/script_instance/"));
     const node: GraphNode = {
       url,

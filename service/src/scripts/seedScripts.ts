@@ -11,12 +11,15 @@ const TV = "/furniture/furniture-43";
 /** A piece that was taken out of the room after its script was made. */
 const GONE = "/furniture/furniture-41";
 export const SEEDED_LOGS = 45;
+/** Where the script editor's welcome text sends first-time scripters. */
+export const SCRIPTING_DOCS = "https://www.orvo.com/scripting/docs";
 
 const GREETER_V1 = 'print("Welcome to the Sunset Lounge!")\nreturn {}\n';
 const GREETER_V2 = 'print("Hello there!")\nprint("Enjoy the sunset.")\nreturn {}\n';
 const GREETER_OLD = 'print("old greeting")\nreturn {}\n';
 const LAMP_SOURCE = 'local config = ...\nprint("Lamp on")\nreturn {}\n';
 const TV_SOURCE = 'print("Now showing: the news")\nreturn {}\n';
+const TV_SPORTS = 'print("Now showing: the match")\nreturn {}\n';
 
 function placePiece(graph: GraphStore, url: string, productId: number, x: number, z: number): void {
   const id = Number(url.slice(url.lastIndexOf("-") + 1));
@@ -55,14 +58,18 @@ function placePiece(graph: GraphStore, url: string, productId: number, x: number
 /**
  * Scripts of the Sunset Lounge: its room script "Greeter" runs (three
  * revisions, one of them deleted, and 45 logs); the Paper Lantern Lamp has a
- * stopped script with five configuration values; the Retro Cube TV has saved
+ * stopped script with five configuration values; the Retro Cube TV has two saved
  * revisions and no script yet; one script's piece has left the room. The
  * Harbour Café has none.
  */
 export const seedScripts: SeedStep = {
   name: "scripts",
   run({ graph, startup }) {
-    startup.put("ombrel", { ...(startup.get("ombrel") ?? {}), canSeeScripting: true });
+    startup.put("ombrel", {
+      ...(startup.get("ombrel") ?? {}),
+      canSeeScripting: true,
+      scriptingDocumentationUrl: SCRIPTING_DOCS,
+    });
     const room = graph.getNode(ROOM);
     if (!room || !graph.getNode(SCENE)) return;
     const store = new ScriptStore(graph);
@@ -110,7 +117,7 @@ export const seedScripts: SeedStep = {
     graph.mergeNodeData(greeter.url, { iteration: SEEDED_LOGS });
     graph.mergeNodeRelations(ROOM, { script_instance: greeter.url });
 
-    const lamp = store.createInstance(LAMP, OWNER, "Lantern glow");
+    const lamp = store.createInstance(LAMP, OWNER, null);
     const lampRevision = store.createRevision(
       LAMP,
       OWNER,
@@ -154,6 +161,11 @@ export const seedScripts: SeedStep = {
       content: TV_SOURCE,
       label: "News channel",
       modified: day(7),
+    });
+    store.createRevision(TV, OWNER, {
+      content: TV_SPORTS,
+      label: "Sports channel",
+      modified: day(8),
     });
 
     const orphan = store.createInstance(GONE, OWNER, "Fountain splash");

@@ -45,7 +45,13 @@ afterEach(() => {
 });
 
 function host() {
+  const opened: string[] = [];
   const { root } = createKitRegistry({
+    externalWindow: { open: (url: string) => opened.push(url) },
+    globalStartupModel: {
+      get: (key: string) =>
+        key === "scriptingDocumentationUrl" ? "https://www.orvo.test/scripting" : undefined,
+    },
     rest: { get: () => undefined },
     restModelFactory: {},
     urlHelpers: { getBaseURI: () => "https://api.orvo.test/" },
@@ -57,7 +63,7 @@ function host() {
       props: { roomNode: { id: "/room/room-1" }, closeWindowCallback: () => closed.push(name) },
     }) as ScriptEditor;
   const loadAll = () => pending.splice(0).forEach((answer) => answer());
-  return { closed, open, loadAll };
+  return { closed, opened, open, loadAll };
 }
 
 describe("the script editor's host view", () => {
@@ -74,6 +80,21 @@ describe("the script editor's host view", () => {
     expect(editor.__apiRoot).toBe("https://api.orvo.test/");
     (props.closeWindowCallback as () => void)();
     expect(h.closed).toEqual(["first"]);
+  });
+
+  it("hands the documentation's start-up address to the editor and opens only web addresses outside", () => {
+    const h = host();
+    const editor = h.open("first");
+    expect(editor.__scriptingDocsUrl).toBe("https://www.orvo.test/scripting");
+    for (const url of [
+      "https://www.orvo.test/scripting",
+      "http://docs.orvo.test/",
+      "javascript:alert(1)",
+      "file:///etc/passwd",
+      "not a url",
+    ])
+      editor.__openExternal(url);
+    expect(h.opened).toEqual(["https://www.orvo.test/scripting", "http://docs.orvo.test/"]);
   });
 
   it("with two hosts, each destroys only its own editor and the slot stays with the newest", () => {

@@ -19,6 +19,18 @@ type EditorClass = new (options: {
   props: Record<string, unknown>;
 }) => EditorComponent;
 
+/** The start-up value that holds the scripting documentation's address. */
+export const SCRIPTING_DOCS_KEY = "scriptingDocumentationUrl";
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
 /** The page's one script editor: a newer host's editor takes the slot. */
 interface EditorSlot {
   host: ScriptEditor;
@@ -37,6 +49,8 @@ let slot: EditorSlot | null = null;
 export class ScriptEditor extends UiContext {
   static override dependencies: readonly ServiceKey[] = [
     ...UiContext.dependencies,
+    "externalWindow",
+    "globalStartupModel",
     "globalStringManager",
     "rest",
     "restModelFactory",
@@ -47,6 +61,8 @@ export class ScriptEditor extends UiContext {
     defineMembers(this, { uiContextName: "script_editor", className: "script-editor" });
   }
 
+  declare __externalWindow: Pick<ServiceMap["externalWindow"], "open">;
+  declare __globalStartupModel: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __rest: ServiceMap["rest"];
   declare __restModelFactory: ServiceMap["restModelFactory"];
@@ -59,6 +75,7 @@ export class ScriptEditor extends UiContext {
   };
   declare __uiCore: typeof UiCore;
   declare __apiRoot: string;
+  declare __scriptingDocsUrl: string;
   declare __props: Record<string, unknown>;
   declare __editor: EditorComponent | null;
 
@@ -70,6 +87,7 @@ export class ScriptEditor extends UiContext {
     this.__models = { ProductNode, EdgeModel, NodeCollection };
     this.__uiCore = UiCore;
     this.__apiRoot = this.__urlHelpers.getBaseURI();
+    this.__scriptingDocsUrl = String(this.__globalStartupModel.get(SCRIPTING_DOCS_KEY) ?? "");
     this.addToDOM();
   }
 
@@ -115,6 +133,11 @@ export class ScriptEditor extends UiContext {
         this.__globalStringManager.get("script_editor_unavailable"),
       ),
     );
+  }
+
+  /** Opens the scripting documentation in the system browser: web addresses only. */
+  __openExternal(url: string): void {
+    if (isWebAddress(url)) this.__externalWindow.open(url, "_blank");
   }
 
   /** The page's current editor slot: the newest mounted host's. */
