@@ -16,6 +16,7 @@ export const SUBSCRIPTION_MEMBERS: readonly Member[] = [
   { cid: 1951, username: "giftee", user: { is_vip: true, vip_tier: 1 } },
   { cid: 1952, username: "oldvip", user: { is_vip: true, vip_tier: 2, has_legacy_vip: true } },
   { cid: 1953, username: "hoster", user: { is_host: true } },
+  { cid: 1954, username: "stoppedhost", user: {} },
 ];
 
 const LEGACY_MONTHLY = "/product_package/product_package-vip_1_month_subscription";
@@ -24,7 +25,7 @@ interface Record_ {
   id: number;
   purchaser: number;
   recipient: number;
-  category: "vip" | "hs";
+  category: "vip" | "hosting";
   tier: number | string;
   days: number;
   renews: boolean;
@@ -78,7 +79,7 @@ const RECORDS: readonly Record_[] = [
     id: 5,
     purchaser: 1953,
     recipient: 1953,
-    category: "hs",
+    category: "hosting",
     tier: 2,
     days: 15,
     renews: true,
@@ -88,10 +89,20 @@ const RECORDS: readonly Record_[] = [
     id: 6,
     purchaser: 1950,
     recipient: 1953,
-    category: "hs",
+    category: "hosting",
     tier: 1,
     days: 30,
     renews: true,
+    payment_method: "credit_card",
+  },
+  {
+    id: 7,
+    purchaser: 1954,
+    recipient: 1954,
+    category: "hosting",
+    tier: 1,
+    days: 10,
+    renews: false,
     payment_method: "credit_card",
   },
 ];

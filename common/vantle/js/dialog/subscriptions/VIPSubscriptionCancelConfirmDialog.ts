@@ -15,13 +15,40 @@ export interface CancelableNode {
   destroy(): PromiseLike<unknown>;
 }
 
-const LINES = [
-  "vip_subscription_cancel_confirm_dialog_line1",
-  "vip_subscription_cancel_confirm_dialog_line2",
-  "vip_subscription_cancel_confirm_dialog_line3",
-  "vip_subscription_cancel_confirm_dialog_line4",
-  "common_subscription_cancel_confirm_dialog_much_more",
-];
+/**
+ * The body both cancellations show: art, header, description, what is lost,
+ * and the one button that goes on. `kind` names the keys ("vip", "host").
+ */
+export function renderCancelBody(
+  dialog: OmbrelModalDialog,
+  kind: "vip" | "host",
+  s: { get(key: string): string },
+): Button {
+  const key = (part: string) => `${kind}_subscription_cancel_confirm_dialog_${part}`;
+  const $list = $("<ul></ul>").addClass("cancel-lines");
+  for (const line of [1, 2, 3, 4].map((n) => key(`line${n}`))) {
+    $list.append($("<li></li>").text(s.get(line)));
+  }
+  $list.append($("<li></li>").text(s.get("common_subscription_cancel_confirm_dialog_much_more")));
+  dialog
+    .$(".dialog-body")
+    .empty()
+    .append(
+      $('<div class="cancel-art"></div>'),
+      $('<h3 class="cancel-header"></h3>').text(s.get(key("header"))),
+      $('<p class="cancel-description"></p>').text(s.get(key("description"))),
+      $list,
+    );
+  dialog.$(".dialog-footer").empty();
+  return dialog.createChildContext(Button, {
+    $parentElement: dialog.$(".dialog-footer"),
+    type: "primary",
+    size: "l",
+    ...(kind === "host" ? { customClass: "dark" } : {}),
+    mainContent: s.get("common_subscription_cancel_confirm_dialog_ok"),
+    mainContentType: "inline-item",
+  });
+}
 
 /** Which alert ends a cancellation: success only when there was something and all of it went. */
 export function vipCancelAlertKeys(outcomes: readonly boolean[]): [string, string] {
@@ -85,29 +112,7 @@ export class VIPSubscriptionCancelConfirmDialog extends OmbrelModalDialog {
   }
 
   override postRender(): void {
-    const s = this.__strings();
-    const $list = $("<ul></ul>").addClass("cancel-lines");
-    for (const key of LINES) $list.append($("<li></li>").text(s.get(key)));
-    this.$(".dialog-body")
-      .empty()
-      .append(
-        $('<div class="cancel-art"></div>'),
-        $('<h3 class="cancel-header"></h3>').text(
-          s.get("vip_subscription_cancel_confirm_dialog_header"),
-        ),
-        $('<p class="cancel-description"></p>').text(
-          s.get("vip_subscription_cancel_confirm_dialog_description"),
-        ),
-        $list,
-      );
-    this.$(".dialog-footer").empty();
-    this.__continue = this.createChildContext(Button, {
-      $parentElement: this.$(".dialog-footer"),
-      type: "primary",
-      size: "l",
-      mainContent: s.get("common_subscription_cancel_confirm_dialog_ok"),
-      mainContentType: "inline-item",
-    });
+    this.__continue = renderCancelBody(this, "vip", this.__strings());
   }
 
   async __onContinue(): Promise<void> {

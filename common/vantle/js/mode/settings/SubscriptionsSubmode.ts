@@ -1,11 +1,17 @@
 import $ from "jquery";
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
+import { HostSubscriptionCancelConfirmDialog } from "../../dialog/subscriptions/HostSubscriptionCancelConfirmDialog";
+import { VipCancelDialog } from "../../dialog/subscriptions/VipCancelDialog";
 import { VIPSubscriptionCancelConfirmDialog } from "../../dialog/subscriptions/VIPSubscriptionCancelConfirmDialog";
 import { TieredVipMember } from "../../widget/subscriptions/TieredVipMember";
+import { UpgradesHostSubscriptions } from "../../widget/subscriptions/UpgradesHostSubscriptions";
+import { VipFaq } from "../../widget/subscriptions/VipFaq";
+import { VipMember } from "../../widget/subscriptions/VipMember";
 
 interface PageUser {
   populated(): PromiseLike<unknown>;
+  get(key: string): unknown;
 }
 
 /**
@@ -29,9 +35,12 @@ export class SubscriptionsSubmode extends Submode {
     });
   }
 
+  declare __user: PageUser | null;
+
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
     const user = this.__loginManager?.getCurrentUser?.() as unknown as PageUser | null;
+    this.__user = user;
     void Promise.resolve(user?.populated()).then(() => {
       if (!this.isDeleted()) this.addToDOM();
     });
@@ -46,11 +55,22 @@ export class SubscriptionsSubmode extends Submode {
       $parentElement: slot("tiered-vip"),
       cancelDialog: VIPSubscriptionCancelConfirmDialog,
     });
-    // The upgrades, host subscriptions, legacy membership and help come in a later step.
+    // The upgrades come in a later step.
     $("<p></p>")
       .addClass("settings-stand-in-text")
       .text(this.__globalStringManager.get("Settings.StandIn.SubscriptionsRest"))
-      .appendTo(slot("stand-in"));
+      .appendTo(slot("upgrades"));
+    this.createChildContext(UpgradesHostSubscriptions, {
+      $parentElement: slot("host-subscriptions"),
+      cancelDialog: HostSubscriptionCancelConfirmDialog,
+    });
+    if (this.__user?.get("has_legacy_vip") === true) {
+      this.createChildContext(VipMember, {
+        $parentElement: slot("legacy-vip"),
+        cancelDialog: VipCancelDialog,
+      });
+    }
+    this.createChildContext(VipFaq, { $parentElement: slot("vip-faq"), showSettingsLink: false });
     return this;
   }
 }
