@@ -21,7 +21,7 @@ export interface CancelableNode {
  */
 export function renderCancelBody(
   dialog: OmbrelModalDialog,
-  kind: "vip" | "host",
+  kind: "vip" | "host" | "ap_plus",
   s: { get(key: string): string },
 ): Button {
   const key = (part: string) => `${kind}_subscription_cancel_confirm_dialog_${part}`;
@@ -51,9 +51,12 @@ export function renderCancelBody(
 }
 
 /** Which alert ends a cancellation: success only when there was something and all of it went. */
-export function vipCancelAlertKeys(outcomes: readonly boolean[]): [string, string] {
+export function vipCancelAlertKeys(
+  outcomes: readonly boolean[],
+  kind: "vip" | "ap_plus" = "vip",
+): [string, string] {
   return outcomes.length > 0 && outcomes.every(Boolean)
-    ? ["vip_subscription_canceled_dialog_title", "vip_subscription_canceled_dialog_text"]
+    ? [`${kind}_subscription_canceled_dialog_title`, `${kind}_subscription_canceled_dialog_text`]
     : [
         "common_subscription_cancel_failure_dialog_title",
         "common_subscription_cancel_failure_dialog_text",
@@ -73,6 +76,9 @@ export class VIPSubscriptionCancelConfirmDialog extends OmbrelModalDialog {
   declare __dialogManager?: Pick<ServiceMap["dialogManager"], "alert"> &
     OmbrelModalDialog["__dialogManager"];
   declare __vipNodes: CancelableNode[];
+  /** Which subscriptions it cancels: the keys of its texts and the option naming the nodes. */
+  declare kind: "vip" | "ap_plus";
+  declare nodesOption: string;
   declare __continue?: Button;
   /** From the click until the result alert: a second click deletes nothing more. */
   declare __busy: boolean;
@@ -81,13 +87,16 @@ export class VIPSubscriptionCancelConfirmDialog extends OmbrelModalDialog {
     defineMembers(this, {
       uiContextName: "vip_subscription_cancel_confirm_dialog",
       className: "ombrel-modal-dialog vip-subscription-cancel-confirm-dialog dialog-type-B",
+      kind: "vip",
+      nodesOption: "vipNodes",
     });
   }
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
     this.__busy = false;
-    this.__vipNodes = Array.isArray(options.vipNodes) ? (options.vipNodes as CancelableNode[]) : [];
+    const nodes = options[this.nodesOption];
+    this.__vipNodes = Array.isArray(nodes) ? (nodes as CancelableNode[]) : [];
     this.title = this.__strings().get("common_subscription_cancel_confirm_dialog_title");
     const settled = this.__vipNodes.map((node) =>
       Promise.resolve(node.populated()).then(
@@ -112,7 +121,7 @@ export class VIPSubscriptionCancelConfirmDialog extends OmbrelModalDialog {
   }
 
   override postRender(): void {
-    this.__continue = renderCancelBody(this, "vip", this.__strings());
+    this.__continue = renderCancelBody(this, this.kind, this.__strings());
   }
 
   async __onContinue(): Promise<void> {
@@ -129,7 +138,7 @@ export class VIPSubscriptionCancelConfirmDialog extends OmbrelModalDialog {
     );
     if (this.isDeleted()) return;
     const s = this.__strings();
-    const [title, text] = vipCancelAlertKeys(outcomes);
+    const [title, text] = vipCancelAlertKeys(outcomes, this.kind);
     const alert = this.__dialogManager?.alert({
       title: s.get(title),
       text: s.get(text),
@@ -140,5 +149,17 @@ export class VIPSubscriptionCancelConfirmDialog extends OmbrelModalDialog {
       () => this.close(),
       () => undefined,
     );
+  }
+}
+
+/** The same confirmation for the access-pass-plus subscription. */
+export class APPlusSubscriptionCancelConfirmDialog extends VIPSubscriptionCancelConfirmDialog {
+  static {
+    defineMembers(this, {
+      uiContextName: "ap_plus_subscription_cancel_confirm_dialog",
+      className: "ombrel-modal-dialog ap_plus-subscription-cancel-confirm-dialog dialog-type-B",
+      kind: "ap_plus",
+      nodesOption: "apPlusNodes",
+    });
   }
 }

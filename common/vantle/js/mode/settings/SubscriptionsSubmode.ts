@@ -1,10 +1,11 @@
 import $ from "jquery";
-import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
+import { defineMembers, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
 import { HostSubscriptionCancelConfirmDialog } from "../../dialog/subscriptions/HostSubscriptionCancelConfirmDialog";
 import { VipCancelDialog } from "../../dialog/subscriptions/VipCancelDialog";
 import { VIPSubscriptionCancelConfirmDialog } from "../../dialog/subscriptions/VIPSubscriptionCancelConfirmDialog";
 import { TieredVipMember } from "../../widget/subscriptions/TieredVipMember";
+import { Upgrades } from "../../widget/subscriptions/Upgrades";
 import { UpgradesHostSubscriptions } from "../../widget/subscriptions/UpgradesHostSubscriptions";
 import { VipFaq } from "../../widget/subscriptions/VipFaq";
 import { VipMember } from "../../widget/subscriptions/VipMember";
@@ -20,13 +21,6 @@ interface PageUser {
  * the page keeps its order whichever finishes reading first.
  */
 export class SubscriptionsSubmode extends Submode {
-  static override dependencies: readonly ServiceKey[] = [
-    ...Submode.dependencies,
-    "globalStringManager",
-  ];
-
-  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
-
   static {
     defineMembers(this, {
       uiContextName: "subscriptions_submode",
@@ -55,11 +49,7 @@ export class SubscriptionsSubmode extends Submode {
       $parentElement: slot("tiered-vip"),
       cancelDialog: VIPSubscriptionCancelConfirmDialog,
     });
-    // The upgrades come in a later step.
-    $("<p></p>")
-      .addClass("settings-stand-in-text")
-      .text(this.__globalStringManager.get("Settings.StandIn.SubscriptionsRest"))
-      .appendTo(slot("upgrades"));
+    this.createChildContext(Upgrades, { $parentElement: slot("upgrades") });
     this.createChildContext(UpgradesHostSubscriptions, {
       $parentElement: slot("host-subscriptions"),
       cancelDialog: HostSubscriptionCancelConfirmDialog,
