@@ -218,4 +218,65 @@ describe("the subscriptions tab", () => {
     await dialog.waitFor({ state: "detached" });
     await faq.waitFor();
   });
+
+  test("upgrades: a started verification links to a fresh session, a declined one to support", async () => {
+    const started = await signedIn("avstarted");
+    await openMode(started, "settings", { id: "subscriptions" });
+    const upgrades = (p: Page) => p.locator(".subscriptions-submode .upgrades");
+    const veriff = upgrades(started).locator("a.veriff-url");
+    await veriff.getByText("GET VERIFIED").waitFor();
+    await started.waitForFunction(() =>
+      /^https:\/\/api\.orvonext\.localhost\/.+/.test(
+        document.querySelector(".upgrades a.veriff-url")?.getAttribute("href") ?? "",
+      ),
+    );
+    await screenshot(started, "settings-subscriptions-upgrades-started");
+
+    const declined = await signedIn("avdeclined");
+    await openMode(declined, "settings", { id: "subscriptions" });
+    const support = upgrades(declined).locator("a.support-url");
+    await support.getByText("FAILED").waitFor();
+    expect(await support.getAttribute("href")).toBe(
+      "https://api.orvonext.localhost/support/tickets/new",
+    );
+    expect(await upgrades(declined).locator(".ap-ap-upsell, .ap-ap-plus-upsell").count()).toBe(0);
+    expect(await upgrades(declined).locator(".av-for-credits-banner").count()).toBe(0);
+  });
+
+  test("upgrades: an adult without status sees the credits banner and its offer; at 17 there is none", async () => {
+    const adult = await signedIn("adult18");
+    await openMode(adult, "settings", { id: "subscriptions" });
+    const banner = adult.locator(".subscriptions-submode .upgrades #av-for-ap-credits-cta");
+    await banner.getByText("20,000", { exact: false }).waitFor();
+    expect(await banner.locator("svg").count()).toBe(1);
+    await screenshot(adult, "settings-subscriptions-upgrades-banner");
+    const offers = await recordOffers(adult);
+    await banner.click();
+    await adult.locator(".multicart-upsell-dialog").waitFor();
+    expect(await offers()).toEqual([
+      { upsellProduct: "age_verification_and_20k_for_ap", contextual: true },
+    ]);
+    await closeAllDialogs(adult);
+
+    const minor = await signedIn("minor17");
+    await openMode(minor, "settings", { id: "subscriptions" });
+    const box = minor.locator(".subscriptions-submode .upgrades");
+    await box.locator(".av-av-upsell").waitFor();
+    expect(await box.locator(".av-for-credits-banner").count()).toBe(0);
+  });
+
+  test("upgrades: tokens without a courtship offer to propose; the name-change row opens its dialog", async () => {
+    const p = await signedIn("tokenholder");
+    await openMode(p, "settings", { id: "subscriptions" });
+    const box = p.locator(".subscriptions-submode .upgrades");
+    const marriage = box.locator("a.classic-url");
+    await marriage.locator(".upgrade-right").getByText("PROPOSE", { exact: true }).waitFor();
+    expect(await marriage.getAttribute("href")).toBe("https://api.orvonext.localhost/marriage/");
+    const rename = box.locator(".name_change");
+    expect(await rename.locator(".line-two").innerText()).toBe("2 available");
+    await screenshot(p, "settings-subscriptions-upgrades-tokens");
+    await rename.click();
+    await p.locator(".name-change-dialog").waitFor();
+    await closeAllDialogs(p);
+  });
 });
