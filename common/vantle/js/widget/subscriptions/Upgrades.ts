@@ -132,18 +132,22 @@ export class Upgrades extends UiContext {
     ServiceMap["dialogManager"],
     "showDialog" | "showMultiCartUpsellDialog" | "showAvDialog"
   >;
-  declare __featureAccessManager?: Record<string, (() => unknown) | undefined>;
-  declare __globalStartupModel?: { get(key: string): unknown };
+  declare __featureAccessManager?: Partial<
+    Pick<
+      ServiceMap["featureAccessManager"],
+      | "canSeeAPPlus"
+      | "canSeeMarriage"
+      | "canSeeNameChange"
+      | "canSeeApExchangeForCredits"
+      | "showNewAvSwimlane"
+    >
+  >;
+  declare __globalStartupModel?: Pick<ServiceMap["globalStartupModel"], "get">;
   declare __globalStringManager: Pick<StringManager, "get">;
   declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
-  declare __prefsManager?: {
-    get(key: string): unknown;
-    populated?(): PromiseLike<unknown>;
-    on?(event: string, fn: () => void, context?: unknown): void;
-    off?(event: string | null, fn: null, context?: unknown): void;
-  };
-  declare __rest?: { get(url: string): PromiseLike<{ response?: unknown }> };
+  declare __prefsManager?: Pick<ServiceMap["prefsManager"], "get" | "populated" | "on" | "off">;
+  declare __rest?: Pick<ServiceMap["rest"], "get">;
   declare __timestampHelper: Pick<ServiceMap["timestampHelper"], "formatDateShortNumeric">;
   declare __window: Pick<Window, "open">;
 
@@ -186,8 +190,9 @@ export class Upgrades extends UiContext {
     void Promise.resolve(this.__user.populated()).then(() => this.__start());
   }
 
-  __predicate(name: string): unknown {
-    return this.__featureAccessManager?.[name]?.call(this.__featureAccessManager);
+  __predicate(name: keyof NonNullable<Upgrades["__featureAccessManager"]>): unknown {
+    const access = this.__featureAccessManager;
+    return access?.[name]?.call(access);
   }
 
   async __start(): Promise<void> {

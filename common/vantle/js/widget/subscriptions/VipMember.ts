@@ -25,10 +25,6 @@ interface MemberUser {
   getEdgeCollection?(name: string): SubscriptionsEdge;
 }
 
-interface PackageReader {
-  readModel(url: string): { populated(): PromiseLike<unknown>; get(key: string): unknown };
-}
-
 const VIP_UPSELL = {
   upsellProduct: "vip",
   contextual: true,
@@ -62,7 +58,7 @@ export class VipMember extends UiContext {
   declare __globalStringManager: Pick<StringManager, "get">;
   declare __iconManager?: Pick<ServiceMap["iconManager"], "iconHtml">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
-  declare __restModelFactory?: PackageReader;
+  declare __restModelFactory?: Pick<ServiceMap["restModelFactory"], "readModel">;
   declare __timestampHelper: Pick<ServiceMap["timestampHelper"], "formatDateShortNumeric">;
   declare __urlManager: Pick<ServiceMap["urlManager"], "get">;
   declare __window: Pick<Window, "open">;
