@@ -7,6 +7,7 @@ import type { Db } from "../store/openDatabase.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import { AgeVerificationStore } from "./AgeVerificationStore.js";
 import { findStandInPage } from "./findStandInPage.js";
+import { writeAgeVerificationStatus } from "./ageVerificationStatus.js";
 
 /** The page-facing origin of the local service: the host forwards it here. */
 export const DEFAULT_VERIFICATION_ORIGIN = "https://api.orvonext.localhost";
@@ -131,12 +132,8 @@ export class AgeVerificationApi {
 
   __setStatus(cid: number, status: number): void {
     const walletUrl = `/user/user-${cid}/wallet`;
-    const wallet = this.__graph.getNode(walletUrl);
-    if (!wallet) return;
-    const tokens = (wallet.data.tokens ?? {}) as Record<string, Record<string, unknown>>;
-    this.__graph.mergeNodeData(walletUrl, {
-      tokens: { ...tokens, age_verification: { ...tokens.age_verification, status } },
-    });
+    if (!this.__graph.getNode(walletUrl)) return;
+    writeAgeVerificationStatus(this.__graph, cid, status);
     this.__push(cid, { type: "node-changed", url: walletUrl });
     if (status === STATUS.approved) {
       // Approved: the user is age verified now, which their clients hear of.

@@ -109,3 +109,21 @@ export function hostedCardPage(
     `<script nonce="${nonce}">${script}</script></body></html>`
   );
 }
+
+/** The web site's pages the upgrades box links to, as stand-ins that say what will be there. */
+export const SITE_STAND_INS: Readonly<Record<string, [string, string]>> = {
+  "/marriage/": [
+    "Marriage",
+    "Here you will propose to another member with your marriage licence, answer a proposal or withdraw your own.",
+  ],
+  "/divorce/": ["Divorce", "Here you will end your marriage and share out your marriage room."],
+  "/support/tickets/new": [
+    "New support ticket",
+    "Here you will write to Customer Support about your age verification or anything else, and follow their answer.",
+  ],
+};
+
+export function siteStandInPage(path: string): string {
+  const [title, text] = SITE_STAND_INS[path] ?? ["Page", ""];
+  return page(title, `<h1>${escape(title)}</h1><p class="stand-in">${escape(text)}</p>`);
+}

@@ -15,6 +15,8 @@ import { packagePicture } from "./packagePicture.js";
 import { PAYMENTS, PAYMENTS_ORIGIN, type PaymentsApi } from "./PaymentsApi.js";
 import {
   hostedCardPage,
+  siteStandInPage,
+  SITE_STAND_INS,
   newNonce,
   pageHeaders,
   paymentwallPage,
@@ -228,6 +230,12 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
         }),
       };
     }),
+    ...Object.keys(SITE_STAND_INS).map((path) =>
+      rawGet(path, () => ({
+        headers: pageHeaders(newNonce(), "'none'"),
+        text: siteStandInPage(path),
+      })),
+    ),
     rawGet(TOKENISER.client, () => ({
       headers: { ...TOKENISER_HEADERS, "Content-Type": "text/javascript; charset=utf-8" },
       text: tokeniserFile("eprotect-client.js"),

@@ -1,13 +1,23 @@
 import type { SeedStep } from "../seed/SeedStep.js";
 import { userUrl } from "../seed/seedUsers.js";
+import { writeAgeVerificationStatus } from "../ageverification/ageVerificationStatus.js";
 import { dateText, RECORD_PREFIX, recordRelations } from "./SubscriptionRecords.js";
 
 const DAY = 86_400_000;
+
+/** Where the web site's and the support site's stand-in pages are served. */
+export const SITE_ORIGIN = "https://api.orvonext.localhost";
 
 interface Member {
   cid: number;
   username: string;
   user: Record<string, unknown>;
+  /** The wallet's token counts: marriage licences and name changes. */
+  tokens?: { marriage?: number; name_change?: number };
+  /** The age-verification status code, set as the service sets it. */
+  avStatus?: number;
+  /** The user's courtship: the suitor, the courted and its status. */
+  courtship?: { suitor: number; courted: number; status: number };
 }
 
 /** One user per case the subscriptions page tells apart. */
@@ -16,6 +26,48 @@ export const SUBSCRIPTION_MEMBERS: readonly Member[] = [
   { cid: 1951, username: "giftee", user: { is_vip: true, vip_tier: 1 } },
   { cid: 1952, username: "oldvip", user: { is_vip: true, vip_tier: 2, has_legacy_vip: true } },
   { cid: 1953, username: "hoster", user: { is_host: true } },
+  { cid: 1954, username: "stoppedhost", user: {} },
+  // The upgrades box, one user per row it tells apart.
+  { cid: 1960, username: "avdeclined", user: { age: 25 }, avStatus: 5 },
+  { cid: 1961, username: "avstarted", user: { age: 30 }, avStatus: 9 },
+  {
+    cid: 1962,
+    username: "avapproved",
+    user: { age: 40, is_ap: true, is_ageverified: true },
+    avStatus: 4,
+  },
+  { cid: 1963, username: "adult18", user: { age: 18 } },
+  { cid: 1964, username: "minor17", user: { age: 17 } },
+  {
+    cid: 1965,
+    username: "applus",
+    user: { age: 30, is_ap: true, is_ap_plus: true, is_ageverified: true },
+    avStatus: 4,
+  },
+  {
+    cid: 1966,
+    username: "proposer",
+    user: { age: 30 },
+    courtship: { suitor: 1966, courted: 1967, status: 0 },
+  },
+  {
+    cid: 1967,
+    username: "proposedto",
+    user: { age: 30 },
+    courtship: { suitor: 1966, courted: 1967, status: 0 },
+  },
+  {
+    cid: 1968,
+    username: "married",
+    user: { age: 30 },
+    courtship: { suitor: 1968, courted: 1003, status: 1 },
+  },
+  {
+    cid: 1969,
+    username: "tokenholder",
+    user: { age: 30, is_ap: true },
+    tokens: { marriage: 1, name_change: 2 },
+  },
 ];
 
 const LEGACY_MONTHLY = "/product_package/product_package-vip_1_month_subscription";
@@ -24,7 +76,7 @@ interface Record_ {
   id: number;
   purchaser: number;
   recipient: number;
-  category: "vip" | "hs";
+  category: "vip" | "hosting" | "ap_plus";
   tier: number | string;
   days: number;
   renews: boolean;
@@ -78,7 +130,7 @@ const RECORDS: readonly Record_[] = [
     id: 5,
     purchaser: 1953,
     recipient: 1953,
-    category: "hs",
+    category: "hosting",
     tier: 2,
     days: 15,
     renews: true,
@@ -88,10 +140,30 @@ const RECORDS: readonly Record_[] = [
     id: 6,
     purchaser: 1950,
     recipient: 1953,
-    category: "hs",
+    category: "hosting",
     tier: 1,
     days: 30,
     renews: true,
+    payment_method: "credit_card",
+  },
+  {
+    id: 8,
+    purchaser: 1965,
+    recipient: 1965,
+    category: "ap_plus",
+    tier: "",
+    days: 30,
+    renews: true,
+    payment_method: "credit_card",
+  },
+  {
+    id: 7,
+    purchaser: 1954,
+    recipient: 1954,
+    category: "hosting",
+    tier: 1,
+    days: 10,
+    renews: false,
     payment_method: "credit_card",
   },
 ];
@@ -117,7 +189,15 @@ export function recordData(r: Record_, now: number) {
 
 export const seedSubscriptionRecords: SeedStep = {
   name: "subscription-records",
-  run({ accounts, graph, demoPassword }) {
+  run({ accounts, graph, demoPassword, startup }) {
+    // The upgrades box's rows and the sites its links lead to.
+    startup.put("ombrel", {
+      ...(startup.get("ombrel") ?? {}),
+      canSeeApPlus: true,
+      canSeeMarriageRollout: true,
+      webSiteUrl: SITE_ORIGIN,
+      supportSiteUrl: SITE_ORIGIN,
+    });
     for (const m of SUBSCRIPTION_MEMBERS) {
       if (accounts.findByCid(m.cid)) continue;
       accounts.add({ cid: m.cid, username: m.username, displayName: m.username }, demoPassword);
@@ -133,17 +213,53 @@ export const seedSubscriptionRecords: SeedStep = {
           is_host: false,
           ...m.user,
         },
-        relations: { wallet: `${url}/wallet`, subscriptions: `${url}/subscriptions` },
+        relations: {
+          wallet: `${url}/wallet`,
+          subscriptions: `${url}/subscriptions`,
+          courtships: `${url}/courtships`,
+          preferences: `${url}/preferences`,
+        },
         ownerCid: m.cid,
         isPublic: true,
       });
       graph.putNode({
         url: `${url}/wallet`,
-        data: { credits: 0, tokens: {} },
+        data: {
+          credits: 0,
+          tokens: {
+            marriage: { count: m.tokens?.marriage ?? 0 },
+            name_change: { count: m.tokens?.name_change ?? 0 },
+          },
+        },
         relations: {},
         ownerCid: m.cid,
         isPublic: false,
       });
+      if (m.avStatus) writeAgeVerificationStatus(graph, m.cid, m.avStatus);
+      if (m.courtship) {
+        const node = `/courtship/courtship-${m.courtship.suitor}-${m.courtship.courted}`;
+        if (!graph.getNode(node)) {
+          graph.putNode({
+            url: node,
+            data: {
+              suitor_cid: m.courtship.suitor,
+              courted_cid: m.courtship.courted,
+              status: m.courtship.status,
+            },
+            relations: {},
+            ownerCid: null,
+            isPublic: true,
+          });
+        }
+        const collection = `${url}/courtships`;
+        graph.addEdge({
+          url: `${collection}/${node.split("/")[2]}`,
+          collection,
+          parent: url,
+          data: {},
+          ref: node,
+        });
+      }
     }
     if (!graph.getNode(LEGACY_MONTHLY)) {
       graph.putNode({

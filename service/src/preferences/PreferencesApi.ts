@@ -1,3 +1,4 @@
+import { STATUS_PREFERENCE } from "../ageverification/ageVerificationStatus.js";
 import { HttpError } from "../http/HttpError.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
@@ -79,6 +80,9 @@ export class PreferencesApi {
     const value = data && typeof data === "object" ? data.value : undefined;
     if (typeof value !== "string") throw HttpError.badRequest("data.value must be a text.");
     if (value.length > MAX_VALUE_LENGTH) throw HttpError.badRequest("data.value is too long.");
+    if (name === STATUS_PREFERENCE) {
+      throw new HttpError(403, "REST-403", "The verification status is the service's to write.");
+    }
     const url = `${collection}/preference-${name}`;
     const existing = this.__graph.getEdge(url);
     let edge: GraphEdge;

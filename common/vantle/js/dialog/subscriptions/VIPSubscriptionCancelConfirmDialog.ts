@@ -15,18 +15,48 @@ export interface CancelableNode {
   destroy(): PromiseLike<unknown>;
 }
 
-const LINES = [
-  "vip_subscription_cancel_confirm_dialog_line1",
-  "vip_subscription_cancel_confirm_dialog_line2",
-  "vip_subscription_cancel_confirm_dialog_line3",
-  "vip_subscription_cancel_confirm_dialog_line4",
-  "common_subscription_cancel_confirm_dialog_much_more",
-];
+/**
+ * The body both cancellations show: art, header, description, what is lost,
+ * and the one button that goes on. `kind` names the keys ("vip", "host").
+ */
+export function renderCancelBody(
+  dialog: OmbrelModalDialog,
+  kind: "vip" | "host" | "ap_plus",
+  s: { get(key: string): string },
+): Button {
+  const key = (part: string) => `${kind}_subscription_cancel_confirm_dialog_${part}`;
+  const $list = $("<ul></ul>").addClass("cancel-lines");
+  for (const line of [1, 2, 3, 4].map((n) => key(`line${n}`))) {
+    $list.append($("<li></li>").text(s.get(line)));
+  }
+  $list.append($("<li></li>").text(s.get("common_subscription_cancel_confirm_dialog_much_more")));
+  dialog
+    .$(".dialog-body")
+    .empty()
+    .append(
+      $('<div class="cancel-art"></div>'),
+      $('<h3 class="cancel-header"></h3>').text(s.get(key("header"))),
+      $('<p class="cancel-description"></p>').text(s.get(key("description"))),
+      $list,
+    );
+  dialog.$(".dialog-footer").empty();
+  return dialog.createChildContext(Button, {
+    $parentElement: dialog.$(".dialog-footer"),
+    type: "primary",
+    size: "l",
+    ...(kind === "host" ? { customClass: "dark" } : {}),
+    mainContent: s.get("common_subscription_cancel_confirm_dialog_ok"),
+    mainContentType: "inline-item",
+  });
+}
 
 /** Which alert ends a cancellation: success only when there was something and all of it went. */
-export function vipCancelAlertKeys(outcomes: readonly boolean[]): [string, string] {
+export function vipCancelAlertKeys(
+  outcomes: readonly boolean[],
+  kind: "vip" | "ap_plus" = "vip",
+): [string, string] {
   return outcomes.length > 0 && outcomes.every(Boolean)
-    ? ["vip_subscription_canceled_dialog_title", "vip_subscription_canceled_dialog_text"]
+    ? [`${kind}_subscription_canceled_dialog_title`, `${kind}_subscription_canceled_dialog_text`]
     : [
         "common_subscription_cancel_failure_dialog_title",
         "common_subscription_cancel_failure_dialog_text",
@@ -46,6 +76,9 @@ export class VIPSubscriptionCancelConfirmDialog extends OmbrelModalDialog {
   declare __dialogManager?: Pick<ServiceMap["dialogManager"], "alert"> &
     OmbrelModalDialog["__dialogManager"];
   declare __vipNodes: CancelableNode[];
+  /** Which subscriptions it cancels: the keys of its texts and the option naming the nodes. */
+  declare kind: "vip" | "ap_plus";
+  declare nodesOption: string;
   declare __continue?: Button;
   /** From the click until the result alert: a second click deletes nothing more. */
   declare __busy: boolean;
@@ -54,13 +87,16 @@ export class VIPSubscriptionCancelConfirmDialog extends OmbrelModalDialog {
     defineMembers(this, {
       uiContextName: "vip_subscription_cancel_confirm_dialog",
       className: "ombrel-modal-dialog vip-subscription-cancel-confirm-dialog dialog-type-B",
+      kind: "vip",
+      nodesOption: "vipNodes",
     });
   }
 
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
     this.__busy = false;
-    this.__vipNodes = Array.isArray(options.vipNodes) ? (options.vipNodes as CancelableNode[]) : [];
+    const nodes = options[this.nodesOption];
+    this.__vipNodes = Array.isArray(nodes) ? (nodes as CancelableNode[]) : [];
     this.title = this.__strings().get("common_subscription_cancel_confirm_dialog_title");
     const settled = this.__vipNodes.map((node) =>
       Promise.resolve(node.populated()).then(
@@ -85,29 +121,7 @@ export class VIPSubscriptionCancelConfirmDialog extends OmbrelModalDialog {
   }
 
   override postRender(): void {
-    const s = this.__strings();
-    const $list = $("<ul></ul>").addClass("cancel-lines");
-    for (const key of LINES) $list.append($("<li></li>").text(s.get(key)));
-    this.$(".dialog-body")
-      .empty()
-      .append(
-        $('<div class="cancel-art"></div>'),
-        $('<h3 class="cancel-header"></h3>').text(
-          s.get("vip_subscription_cancel_confirm_dialog_header"),
-        ),
-        $('<p class="cancel-description"></p>').text(
-          s.get("vip_subscription_cancel_confirm_dialog_description"),
-        ),
-        $list,
-      );
-    this.$(".dialog-footer").empty();
-    this.__continue = this.createChildContext(Button, {
-      $parentElement: this.$(".dialog-footer"),
-      type: "primary",
-      size: "l",
-      mainContent: s.get("common_subscription_cancel_confirm_dialog_ok"),
-      mainContentType: "inline-item",
-    });
+    this.__continue = renderCancelBody(this, this.kind, this.__strings());
   }
 
   async __onContinue(): Promise<void> {
@@ -124,7 +138,7 @@ export class VIPSubscriptionCancelConfirmDialog extends OmbrelModalDialog {
     );
     if (this.isDeleted()) return;
     const s = this.__strings();
-    const [title, text] = vipCancelAlertKeys(outcomes);
+    const [title, text] = vipCancelAlertKeys(outcomes, this.kind);
     const alert = this.__dialogManager?.alert({
       title: s.get(title),
       text: s.get(text),
@@ -135,5 +149,17 @@ export class VIPSubscriptionCancelConfirmDialog extends OmbrelModalDialog {
       () => this.close(),
       () => undefined,
     );
+  }
+}
+
+/** The same confirmation for the access-pass-plus subscription. */
+export class APPlusSubscriptionCancelConfirmDialog extends VIPSubscriptionCancelConfirmDialog {
+  static {
+    defineMembers(this, {
+      uiContextName: "ap_plus_subscription_cancel_confirm_dialog",
+      className: "ombrel-modal-dialog ap_plus-subscription-cancel-confirm-dialog dialog-type-B",
+      kind: "ap_plus",
+      nodesOption: "apPlusNodes",
+    });
   }
 }

@@ -1,11 +1,18 @@
 import $ from "jquery";
-import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
+import { defineMembers, type UiContextOptions } from "@UiCore";
 import { Submode } from "../../../../jix/js/mode/Submode";
+import { HostSubscriptionCancelConfirmDialog } from "../../dialog/subscriptions/HostSubscriptionCancelConfirmDialog";
+import { VipCancelDialog } from "../../dialog/subscriptions/VipCancelDialog";
 import { VIPSubscriptionCancelConfirmDialog } from "../../dialog/subscriptions/VIPSubscriptionCancelConfirmDialog";
 import { TieredVipMember } from "../../widget/subscriptions/TieredVipMember";
+import { Upgrades } from "../../widget/subscriptions/Upgrades";
+import { UpgradesHostSubscriptions } from "../../widget/subscriptions/UpgradesHostSubscriptions";
+import { VipFaq } from "../../widget/subscriptions/VipFaq";
+import { VipMember } from "../../widget/subscriptions/VipMember";
 
 interface PageUser {
   populated(): PromiseLike<unknown>;
+  get(key: string): unknown;
 }
 
 /**
@@ -14,13 +21,6 @@ interface PageUser {
  * the page keeps its order whichever finishes reading first.
  */
 export class SubscriptionsSubmode extends Submode {
-  static override dependencies: readonly ServiceKey[] = [
-    ...Submode.dependencies,
-    "globalStringManager",
-  ];
-
-  declare __globalStringManager: Pick<ServiceMap["globalStringManager"], "get">;
-
   static {
     defineMembers(this, {
       uiContextName: "subscriptions_submode",
@@ -29,9 +29,12 @@ export class SubscriptionsSubmode extends Submode {
     });
   }
 
+  declare __user: PageUser | null;
+
   override initialize(options: UiContextOptions = {}): void {
     super.initialize(options);
     const user = this.__loginManager?.getCurrentUser?.() as unknown as PageUser | null;
+    this.__user = user;
     void Promise.resolve(user?.populated()).then(() => {
       if (!this.isDeleted()) this.addToDOM();
     });
@@ -46,11 +49,18 @@ export class SubscriptionsSubmode extends Submode {
       $parentElement: slot("tiered-vip"),
       cancelDialog: VIPSubscriptionCancelConfirmDialog,
     });
-    // The upgrades, host subscriptions, legacy membership and help come in a later step.
-    $("<p></p>")
-      .addClass("settings-stand-in-text")
-      .text(this.__globalStringManager.get("Settings.StandIn.SubscriptionsRest"))
-      .appendTo(slot("stand-in"));
+    this.createChildContext(Upgrades, { $parentElement: slot("upgrades") });
+    this.createChildContext(UpgradesHostSubscriptions, {
+      $parentElement: slot("host-subscriptions"),
+      cancelDialog: HostSubscriptionCancelConfirmDialog,
+    });
+    if (this.__user?.get("has_legacy_vip") === true) {
+      this.createChildContext(VipMember, {
+        $parentElement: slot("legacy-vip"),
+        cancelDialog: VipCancelDialog,
+      });
+    }
+    this.createChildContext(VipFaq, { $parentElement: slot("vip-faq"), showSettingsLink: false });
     return this;
   }
 }

@@ -64,6 +64,14 @@ export function viewOf(node: SubscriptionNode): VipNodeView<SubscriptionNode> {
   return { node, data: Object.fromEntries(FIELDS.map((f) => [f, node.get(f)])) };
 }
 
+/** The invitation to join that both membership boxes show without a membership. */
+export function nonMemberBox(s: Pick<StringManager, "get">): JQuery {
+  return $('<div class="non-vip-member-label-outer" role="button" tabindex="0"></div>').append(
+    $('<div class="non-vip-line-one"></div>').text(s.get("VIP_member_non_widget_label_line_1")),
+    $('<div class="non-vip-line-two"></div>').text(s.get("JOIN NOW")),
+  );
+}
+
 /**
  * The user's tiered VIP memberships: their own one first, then the renewing
  * gifts they gave; without an own one, an invitation to join.
@@ -147,12 +155,7 @@ export class TieredVipMember extends UiContext {
     const $legend = $("<fieldset></fieldset>").append(
       $("<legend></legend>").text(s.get("VIP Membership")),
     );
-    const $box = $(
-      '<div class="non-vip-member-label-outer hidden" role="button" tabindex="0"></div>',
-    ).append(
-      $('<div class="non-vip-line-one"></div>').text(s.get("VIP_member_non_widget_label_line_1")),
-      $('<div class="non-vip-line-two"></div>').text(s.get("JOIN NOW")),
-    );
+    const $box = nonMemberBox(s).addClass("hidden");
     $legend.append($box, $('<div class="vip-member-labels-container"></div>'));
     this.$el.empty().append($legend);
     void this.rebuild();
