@@ -110,13 +110,17 @@ export function hostedCardPage(
   );
 }
 
-/** The web site's pages the upgrades box links to, as stand-ins that say what will be there. */
+/** The web site's pages the client links to, as stand-ins that say what will be there. */
 export const SITE_STAND_INS: Readonly<Record<string, [string, string]>> = {
   "/marriage/": [
     "Marriage",
     "Here you will propose to another member with your marriage licence, answer a proposal or withdraw your own.",
   ],
   "/divorce/": ["Divorce", "Here you will end your marriage and share out your marriage room."],
+  "/creators/creator_dashboard.php": [
+    "Creator dashboard",
+    "Here you will see the items you made, what they sold and what they earned you.",
+  ],
   "/support/tickets/new": [
     "New support ticket",
     "Here you will write to Customer Support about your age verification or anything else, and follow their answer.",

@@ -47,6 +47,7 @@ describe("the upgrades' service side", () => {
     ["/marriage/", "propose"],
     ["/divorce/", "end your marriage"],
     ["/support/tickets/new", "Customer Support"],
+    ["/creators/creator_dashboard.php", "what they sold"],
   ])("serves %s as a stand-in that says what will be there", async (path, words) => {
     const answer = await fx.service.inject({ method: "GET", url: path });
     expect(answer.statusCode).toBe(200);
