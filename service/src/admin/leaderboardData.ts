@@ -39,7 +39,7 @@ export const SEED_LEADERS: SeedLeader[] = [
   { cid: 3007, username: "moss", displayName: "Moss", score: 66.75, participantSubmissions: 1 },
   { cid: 3008, username: "sage", displayName: "Sage9acd32", score: 60 },
   { cid: 3009, username: "wren", displayName: "Wren8b4513", score: 12, participantSubmissions: 0 },
-  { cid: 3010, username: "sam", displayName: "Sammy1e90ff", score: 7.5, noPicture: true },
+  { cid: 3010, username: "Sam", displayName: "Sammy1e90ff", score: 7.5, noPicture: true },
 ];
 
 /** A pose picture: a figure in the colour its number picks. */
