@@ -88,6 +88,7 @@ export class LeaderboardStandingsApi {
       for (let i = 0; i < leader.participantSubmissions; i++) {
         const submission = this.addSubmission(user, null);
         this.__graph.mergeNodeData(submission, { participant });
+        if (i === 0 && leader.withSubmission) relations.challenge_submission = submission;
       }
       relations.challenge_leaderboard_participant = participant;
     }

@@ -24,6 +24,8 @@ export interface SeedLeader {
   score: number | string;
   /** A participant leader, with this many submissions; otherwise a submission leader. */
   participantSubmissions?: number;
+  /** A participant leader that also names its first submission, which public cards follow. */
+  withSubmission?: boolean;
   /** No picture of its own. */
   noPicture?: boolean;
 }
@@ -33,13 +35,33 @@ export const SEED_LEADERS: SeedLeader[] = [
   { cid: 3001, username: "rose", displayName: "Rose00FF7f", score: 98.5 },
   { cid: 3002, username: "tulip", displayName: "Tulipc12345", score: 91 },
   { cid: 3003, username: "ivy", displayName: "Ivy1234567", score: 88.25 },
-  { cid: 3004, username: "oak", displayName: "Oak12345", score: 80, participantSubmissions: 2 },
+  {
+    cid: 3004,
+    username: "oak",
+    displayName: "Oak12345",
+    score: 80,
+    participantSubmissions: 2,
+    withSubmission: true,
+  },
   { cid: 3005, username: "fern", displayName: "Fern2e8b57", score: 74.5 },
   { cid: 3006, username: "lily", displayName: "Lilyff69b4", score: 70 },
-  { cid: 3007, username: "moss", displayName: "Moss", score: 66.75, participantSubmissions: 1 },
+  {
+    cid: 3007,
+    username: "moss",
+    displayName: "Moss",
+    score: 66.75,
+    participantSubmissions: 1,
+    withSubmission: true,
+  },
   { cid: 3008, username: "sage", displayName: "Sage9acd32", score: 60 },
-  { cid: 3009, username: "wren", displayName: "Wren8b4513", score: 12, participantSubmissions: 0 },
+  { cid: 3011, username: "hazel", displayName: "Hazel8b4513", score: 12 },
   { cid: 3010, username: "Sam", displayName: "Sammy1e90ff", score: 7.5, noPicture: true },
+];
+
+/** The open leaderboard's leaders so far: participants, one without a submission yet. */
+export const SEED_OPEN_LEADERS: SeedLeader[] = [
+  { cid: 3009, username: "wren", displayName: "Wren8b4513", score: 5, participantSubmissions: 0 },
+  { cid: 3012, username: "reed", displayName: "Reed", score: 2.5, participantSubmissions: 1 },
 ];
 
 /** A pose picture: a figure in the colour its number picks. */

@@ -76,6 +76,17 @@ describe("leaderboards, their state, leaders and results at the service", () => 
     const participant = participantLeader.relations.challenge_leaderboard_participant;
     const submissions = `${participant}/submissions`;
     expect(all(await read(submissions, alice.cookie))[submissions].data.items).toHaveLength(2);
+    // Public cards follow a submission: this participant names its first one too.
+    expect(participantLeader.relations.challenge_submission).toBe(
+      (all(await read(submissions, alice.cookie))[submissions].data.items as string[])[0],
+    );
+    const open = "/challenge_leaderboard/leaderboard-13/leaders";
+    const openBody = await read(open, alice.cookie);
+    const wren =
+      all(openBody)[all(openBody)[(all(openBody)[open].data.items as string[])[0]].relations.ref];
+    expect(wren.relations).not.toHaveProperty("challenge_submission");
+    const wrenSubmissions = `${wren.relations.challenge_leaderboard_participant}/submissions`;
+    expect(all(await read(wrenSubmissions, alice.cookie))[wrenSubmissions].data.items).toEqual([]);
     expect((await raw("/challenge_pose/pose-999.svg")).statusCode).toBe(404);
   });
 

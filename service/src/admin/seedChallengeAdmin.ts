@@ -6,7 +6,7 @@ import { ChallengeLeaderboardApi } from "./ChallengeLeaderboardApi.js";
 import { ChallengeLeaderboardTypeApi } from "./ChallengeLeaderboardTypeApi.js";
 import { ChallengeRewardAuditApi } from "./ChallengeRewardAuditApi.js";
 import { LeaderboardStandingsApi } from "./LeaderboardStandingsApi.js";
-import { SEED_LEADERS } from "./leaderboardData.js";
+import { SEED_LEADERS, SEED_OPEN_LEADERS } from "./leaderboardData.js";
 import {
   GARDEN_PARTY_ID,
   REWARD_CID,
@@ -98,7 +98,7 @@ export const seedChallengeAdmin: SeedStep = {
     const logs = new ChallengeAdminApi(graph);
     const standings = new LeaderboardStandingsApi(graph, logs);
     const boards = new ChallengeLeaderboardApi(graph, logs, standings);
-    for (const leader of SEED_LEADERS) {
+    for (const leader of [...SEED_LEADERS, ...SEED_OPEN_LEADERS]) {
       graph.putNode({
         url: userUrl(leader.cid),
         data: {
@@ -126,6 +126,7 @@ export const seedChallengeAdmin: SeedStep = {
           completed_sources: [{ challenge_id: GARDEN_PARTY_ID }],
         });
       } else {
+        SEED_OPEN_LEADERS.forEach((leader, i) => standings.addLeader(id, i + 1, leader));
         standings.setState(id, { status: "Open", progress: 40 });
       }
     }
