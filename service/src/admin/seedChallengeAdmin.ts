@@ -29,6 +29,29 @@ const STAFF_CID = 1005;
 /** Whole hours, so stage times read cleanly on the tool's Pacific clock. */
 const hourOf = (ms: number) => Math.floor(ms / 3_600_000) * 3_600_000;
 
+/** The users who lead C42's leaderboards; made before the profiles step gives them pictures. */
+export const seedChallengeLeaderUsers: SeedStep = {
+  name: "challenge-leader-users",
+  run({ graph }) {
+    for (const leader of [...SEED_LEADERS, ...SEED_OPEN_LEADERS]) {
+      graph.putNode({
+        url: userUrl(leader.cid),
+        data: {
+          cid: leader.cid,
+          legacy_cid: leader.cid,
+          username: leader.username,
+          display_name: leader.displayName,
+          avatar_name: leader.displayName,
+          is_vip: false,
+        },
+        relations: {},
+        ownerCid: leader.cid,
+        isPublic: true,
+      });
+    }
+  },
+};
+
 /** The challenge tool's records, quinn's staff role, and C42's change log. */
 export const seedChallengeAdmin: SeedStep = {
   name: "challenge-admin",
@@ -98,22 +121,6 @@ export const seedChallengeAdmin: SeedStep = {
     const logs = new ChallengeAdminApi(graph);
     const standings = new LeaderboardStandingsApi(graph, logs);
     const boards = new ChallengeLeaderboardApi(graph, logs, standings);
-    for (const leader of [...SEED_LEADERS, ...SEED_OPEN_LEADERS]) {
-      graph.putNode({
-        url: userUrl(leader.cid),
-        data: {
-          cid: leader.cid,
-          legacy_cid: leader.cid,
-          username: leader.username,
-          display_name: leader.displayName,
-          avatar_name: leader.displayName,
-          is_vip: false,
-        },
-        relations: {},
-        ownerCid: leader.cid,
-        isPublic: true,
-      });
-    }
     for (const board of SEED_C42_LEADERBOARDS) {
       const node = boards.addAdmin(board.name, board.typeId);
       boards.addEdge(GARDEN_PARTY_ID, board.source, board.providesOutput, node);
