@@ -69,6 +69,7 @@ function chromiumOnly(): string[] {
     "platform/component-library/components/challenges/ChallengeTools.test.ts",
     "platform/component-library/components/challenges/Challenge.test.ts",
     "platform/component-library/components/challenges/ChallengeTemplate.test.ts",
+    "platform/component-library/components/challenges/leaderboardComponents.test.ts",
     // The script editor's components: real focus, keys and dialogs.
     "platform/script-editor/lib/Components/Components.test.ts",
     "platform/script-editor/lib/Scripting/LogsListing.test.ts",

@@ -71,12 +71,16 @@ function clientUrl(value: unknown): string {
   return value;
 }
 
-/** The service's staff pages: the only pages a staff window loads or moves to. */
+/** The service's staff and results pages: the only pages a staff window loads or moves to. */
 export function isStaffPage(value: unknown): boolean {
   if (typeof value !== "string") return false;
   try {
     const url = new URL(value);
-    return url.origin === SERVICE_ORIGIN && url.pathname.startsWith("/admin/");
+    // A challenge's results page is shown in the same kind of window, to any signed-in user.
+    return (
+      url.origin === SERVICE_ORIGIN &&
+      (url.pathname.startsWith("/admin/") || url.pathname.startsWith("/challenge_results/"))
+    );
   } catch {
     return false;
   }

@@ -5,7 +5,6 @@ import DefaultAvatar from "./components/DefaultAvatar.svelte";
 import Image from "./components/Image.svelte";
 import IncludeInPageOnlyOnce from "./components/IncludeInPageOnlyOnce.svelte";
 import ProfileIcon from "./components/ProfileIcon.svelte";
-import StaffToolStandIn from "./components/StaffToolStandIn.svelte";
 import Sticker from "./components/Sticker.svelte";
 import TrackedEvent from "./components/TrackedEvent.svelte";
 import BlockItem from "./components/UiKit/BlockItem.svelte";
@@ -37,31 +36,25 @@ import ConfigLogsPanel from "./components/challenges/ConfigLogsPanel.svelte";
 import OldChallengePanel from "./components/challenges/OldChallengePanel.svelte";
 import OldChallengePanelList from "./components/challenges/OldChallengePanelList.svelte";
 import SortableHeaderCell from "./components/challenges/SortableHeaderCell.svelte";
-
-/** The staff tools still to be built: they share one stand-in until their own screens exist. */
-export const STAFF_TOOL_NAMES = [
-  "ChallengeLeader",
-  "ChallengeLeaderboard",
-  "ChallengeLeaderboardAdmin",
-  "ChallengeLeaderboardAdminList",
-  "ChallengeLeaderboardRanking",
-  "ChallengeLeaderboardRankingList",
-  "ChallengeLeaderboardScopeSelector",
-  "ChallengeLeaderboardState",
-  "ChallengeLeaderboardType",
-  "ChallengeLeaderboardTypeRow",
-  "ChallengeLeaderboardTypeSelector",
-  "ChallengeLeaderboardTypeTable",
-  "ChallengePanel",
-  "ChallengeRewardAudit",
-  "ChallengeRewardAuditTable",
-] as const;
+import ChallengeLeader from "./components/challenges/ChallengeLeader.svelte";
+import ChallengeLeaderboard from "./components/challenges/ChallengeLeaderboard.svelte";
+import ChallengeLeaderboardAdmin from "./components/challenges/ChallengeLeaderboardAdmin.svelte";
+import ChallengeLeaderboardAdminList from "./components/challenges/ChallengeLeaderboardAdminList.svelte";
+import ChallengeLeaderboardRanking from "./components/challenges/ChallengeLeaderboardRanking.svelte";
+import ChallengeLeaderboardRankingList from "./components/challenges/ChallengeLeaderboardRankingList.svelte";
+import ChallengeLeaderboardScopeSelector from "./components/challenges/ChallengeLeaderboardScopeSelector.svelte";
+import ChallengeLeaderboardState from "./components/challenges/ChallengeLeaderboardState.svelte";
+import ChallengeLeaderboardType from "./components/challenges/ChallengeLeaderboardType.svelte";
+import ChallengeLeaderboardTypeRow from "./components/challenges/ChallengeLeaderboardTypeRow.svelte";
+import ChallengeLeaderboardTypeSelector from "./components/challenges/ChallengeLeaderboardTypeSelector.svelte";
+import ChallengeLeaderboardTypeTable from "./components/challenges/ChallengeLeaderboardTypeTable.svelte";
+import ChallengePanel from "./components/challenges/ChallengePanel.svelte";
+import ChallengeRewardAudit from "./components/challenges/ChallengeRewardAudit.svelte";
+import ChallengeRewardAuditTable from "./components/challenges/ChallengeRewardAuditTable.svelte";
 
 // Each export is a class made with {target, props, context}: `$set` updates it,
 // `$destroy` removes it, and its effects have run when `new` returns.
 const asClass = (component: Component<never>) => asClassComponent(component as Component);
-
-const StaffTool = asClass(StaffToolStandIn);
 
 /** The component library's export table: component name to class. */
 export const ComponentLibrary = Object.freeze({
@@ -82,7 +75,6 @@ export const ComponentLibrary = Object.freeze({
   UiModeIconsPanel: asClass(UiModeIconsPanel),
   UiModeInlineBlockPanel: asClass(UiModeInlineBlockPanel),
   UiModeGlobalStyles: asClass(UiModeGlobalStyles),
-  ...Object.fromEntries(STAFF_TOOL_NAMES.map((name) => [name, StaffTool])),
   BatchAccountCreationParent: asClass(BatchAccountCreationParent),
   ChallengeAdminParent: asClass(ChallengeAdminParent),
   ConfigLogsPanel: asClass(ConfigLogsPanel),
@@ -102,4 +94,19 @@ export const ComponentLibrary = Object.freeze({
   ChallengeRequirementList: asClass(ChallengeRequirementList),
   ChallengeReward: asClass(ChallengeReward),
   ChallengeRewardList: asClass(ChallengeRewardList),
+  ChallengeLeader: asClass(ChallengeLeader),
+  ChallengeLeaderboard: asClass(ChallengeLeaderboard),
+  ChallengeLeaderboardAdmin: asClass(ChallengeLeaderboardAdmin),
+  ChallengeLeaderboardAdminList: asClass(ChallengeLeaderboardAdminList),
+  ChallengeLeaderboardRanking: asClass(ChallengeLeaderboardRanking),
+  ChallengeLeaderboardRankingList: asClass(ChallengeLeaderboardRankingList),
+  ChallengeLeaderboardScopeSelector: asClass(ChallengeLeaderboardScopeSelector),
+  ChallengeLeaderboardState: asClass(ChallengeLeaderboardState),
+  ChallengeLeaderboardType: asClass(ChallengeLeaderboardType),
+  ChallengeLeaderboardTypeRow: asClass(ChallengeLeaderboardTypeRow),
+  ChallengeLeaderboardTypeSelector: asClass(ChallengeLeaderboardTypeSelector),
+  ChallengeLeaderboardTypeTable: asClass(ChallengeLeaderboardTypeTable),
+  ChallengePanel: asClass(ChallengePanel),
+  ChallengeRewardAudit: asClass(ChallengeRewardAudit),
+  ChallengeRewardAuditTable: asClass(ChallengeRewardAuditTable),
 });

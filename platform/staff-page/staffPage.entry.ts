@@ -32,9 +32,7 @@ async function start(): Promise<void> {
   const tool = document.body.dataset.tool ?? "";
   const [[uiCore, model], library, login, categoryMap] = await Promise.all([
     load(["@UiCore", "@Model"]),
-    import(/* the library is an ES module of its own */ LIBRARY) as Promise<{
-      ComponentLibrary: Record<string, ToolClass>;
-    }>,
+    import(/* the library is an ES module of its own */ LIBRARY) as Promise<Library>,
     json("/login/me"),
     json("/categories/map.json").catch(() => ({})),
   ]);
@@ -50,6 +48,11 @@ async function start(): Promise<void> {
     sauce: sauceOfLogin(login),
     categoryMap: (categoryMap ?? {}) as Record<string, unknown>,
   });
+  if (tool === "ChallengeResults") {
+    await mountResults(library, orvoParent, mount);
+    document.body.dataset.ready = "true";
+    return;
+  }
   const Tool = library.ComponentLibrary[tool];
   const props: Record<string, unknown> = { orvoParent };
   // A picked old card opens the tool on that challenge.
@@ -60,6 +63,35 @@ async function start(): Promise<void> {
       );
   new Tool({ target: mount, props });
   document.body.dataset.ready = "true";
+}
+
+interface Library {
+  ComponentLibrary: Record<string, ToolClass>;
+  restgraphToStore<M>(orvoParent: unknown, model: M): Promise<M>;
+}
+
+/** A challenge's results page: its appearance panel above its leaderboard's cards. */
+async function mountResults(
+  library: Library,
+  orvoParent: ReturnType<typeof buildOrvoParent>,
+  mount: HTMLElement,
+): Promise<void> {
+  const id = Number(document.body.dataset.challenge);
+  const challenge = orvoParent.__restModelFactory.readModel(
+    `${orvoParent.__apiRoot}challenge_result/challenge-${id}`,
+    orvoParent.__uiCore.NodeModel,
+  );
+  const store = await library.restgraphToStore(orvoParent, challenge);
+  if (store._lastResponseError) {
+    mount.textContent = "These results could not be found.";
+    return;
+  }
+  const panel = document.createElement("section");
+  const board = document.createElement("section");
+  mount.append(panel, board);
+  const { ChallengePanel, ChallengeLeaderboard } = library.ComponentLibrary;
+  new ChallengePanel({ target: panel, props: { model: store, slim: true } });
+  new ChallengeLeaderboard({ target: board, props: { challenge: store, orvoParent } });
 }
 
 type StaffRegistry = Parameters<typeof buildOrvoParent>[0]["registry"];

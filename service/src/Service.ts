@@ -179,6 +179,7 @@ import { ChallengeTemplateApi } from "./admin/ChallengeTemplateApi.js";
 import { ChallengeLeaderboardTypeApi } from "./admin/ChallengeLeaderboardTypeApi.js";
 import { ChallengeRewardApi } from "./admin/ChallengeRewardApi.js";
 import { ChallengeRewardAuditApi } from "./admin/ChallengeRewardAuditApi.js";
+import { LeaderboardStandingsApi } from "./admin/LeaderboardStandingsApi.js";
 import { type AdminAreas, adminRoutes } from "./admin/routes.js";
 import { StaffRole } from "./admin/StaffRole.js";
 import { ScriptApi } from "./scripts/ScriptApi.js";
@@ -598,12 +599,14 @@ class Service implements RunningService {
   /** The staff admin area: challenge records, their leaderboards and rewards, batch accounts. */
   __adminAreas(graph: GraphStore, login: LoginApi): AdminAreas {
     const challenges = new ChallengeAdminApi(graph, Date.now, this.__failures);
+    const standings = new LeaderboardStandingsApi(graph, challenges);
     return {
       challenges,
       batch: this.__batchAccounts,
       files: new BuildFiles(),
       requests: new AdminRequests((sessionId) => login.sauceOf(sessionId)),
-      leaderboards: new ChallengeLeaderboardApi(graph, challenges),
+      leaderboards: new ChallengeLeaderboardApi(graph, challenges, standings),
+      standings,
       rewards: new ChallengeRewardApi(graph, challenges),
       templates: new ChallengeTemplateApi(graph, challenges),
       types: new ChallengeLeaderboardTypeApi(graph, challenges),

@@ -175,19 +175,20 @@ describe("helper services in Chromium", () => {
 
   test("a component of the component library mounts in its wrapper and goes with it", async () => {
     screenshotOnFailure(() => page, "helpers-component");
-    // A staff tool's name stands for its screen until that is built: the wrapper mounts it all the same.
+    // A staff tool's read-only panel, mounted by the wrapper like any other component.
     await page.evaluate(() => {
       const g = window.helpersPage as PageGlobals;
-      (window as unknown as PageGlobals).__wrapper = g.wrap("ChallengeLeader", {
-        title: "Mounted through the wrapper.",
+      (window as unknown as PageGlobals).__wrapper = g.wrap("ChallengeLeaderboardState", {
+        id: "state-L12",
+        model: { attributes: { status: "Open", progress: 40, leaderboard_count: 10 } },
       });
     });
-    const mounted = page.locator(".component-slot .cl-staff-tool-stand-in");
+    const mounted = page.locator(".component-slot .leaderboard-state");
     await mounted.waitFor();
-    expect(await mounted.textContent()).toBe("Mounted through the wrapper.");
+    expect(await page.inputValue("#state-L12-status")).toBe("Open (40)");
     await screenshot(page, "helpers-component");
     await page.evaluate(() => (window as unknown as PageGlobals).__wrapper.delete());
-    expect(await page.locator(".cl-staff-tool-stand-in").count()).toBe(0);
+    expect(await page.locator(".leaderboard-state").count()).toBe(0);
   });
 });
 

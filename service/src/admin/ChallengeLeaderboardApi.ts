@@ -7,9 +7,12 @@ import {
   CHALLENGE_COLLECTION,
   EDGE_PREFIX,
   LEADERBOARD_ADMIN_COLLECTION,
+  LEADERBOARD_TYPE_COLLECTION,
   LINK_PREFIX,
   leaderboardAdminUrl,
+  leaderboardTypeUrl,
 } from "./challengeAdminData.js";
+import type { LeaderboardStandingsApi } from "./LeaderboardStandingsApi.js";
 
 /** The leaderboards the service sets up for a challenge on request, by `source`. */
 export const STANDARD_SETS = {
@@ -24,6 +27,16 @@ export const STANDARD_SETS = {
 } as const;
 export type StandardSet = keyof typeof STANDARD_SETS;
 
+export interface SavedAdmin {
+  leaderboard_name?: string;
+  relations?: { leaderboard_type?: string };
+}
+
+export interface SavedEdge {
+  source?: string;
+  provides_output?: number | string;
+}
+
 const numberOf = (url: string): number => Number(/(\d+)$/.exec(url)?.[1] ?? 0);
 
 /**
@@ -34,10 +47,16 @@ const numberOf = (url: string): number => Number(/(\d+)$/.exec(url)?.[1] ?? 0);
 export class ChallengeLeaderboardApi {
   readonly __graph: GraphStore;
   readonly __challenges: ChallengeAdminApi;
+  readonly __standings: LeaderboardStandingsApi;
 
-  constructor(graph: GraphStore, challenges: ChallengeAdminApi) {
+  constructor(
+    graph: GraphStore,
+    challenges: ChallengeAdminApi,
+    standings: LeaderboardStandingsApi,
+  ) {
     this.__graph = graph;
     this.__challenges = challenges;
+    this.__standings = standings;
   }
 
   /** The seasonal challenges whose leaderboard this outfit challenge has. */
@@ -123,35 +142,125 @@ export class ChallengeLeaderboardApi {
     return this.__challenges.readNode(url);
   }
 
+  /** An administration node with its leaderboard, made at once, and the leaderboard's state. */
   addAdmin(name: string, typeId: number | null): string {
     const n = this.__nextNumber(`${LEADERBOARD_ADMIN_COLLECTION}/`);
     const url = leaderboardAdminUrl(n);
+    const board = this.__standings.makeLeaderboard(name);
+    const relations: Record<string, string> = {
+      leaderboard: board.url,
+      leaderboard_state: board.state,
+    };
+    if (typeId !== null) relations.leaderboard_type = leaderboardTypeUrl(typeId);
     this.__graph.putNode({
       url,
-      data: { challenge_leaderboard_admin_id: n, name, leaderboard_type_id: typeId },
-      relations: {},
+      data: { challenge_leaderboard_admin_id: n, leaderboard_id: board.id, leaderboard_name: name },
+      relations,
       ownerCid: null,
       isPublic: false,
     });
     return url;
   }
 
+  /** Saves an administration node's name and type; the type must be a listed one. */
+  saveAdmin(path: string, fields: SavedAdmin, user: SignedInUser): unknown {
+    const node = this.__challenges.__node(path);
+    const type = fields.relations?.leaderboard_type;
+    if (type !== undefined) {
+      const typePath = ChallengeLeaderboardApi.__pathOf(type);
+      if (
+        !typePath?.startsWith(`${LEADERBOARD_TYPE_COLLECTION}/`) ||
+        !this.__graph.getNode(typePath)
+      )
+        throw new HttpError(
+          400,
+          "CHALLENGE_LEADERBOARD-003",
+          "leaderboard_type must be a leaderboard type.",
+        );
+      this.__graph.mergeNodeRelations(path, { leaderboard_type: typePath });
+    }
+    if (fields.leaderboard_name !== undefined)
+      this.__graph.mergeNodeData(path, { leaderboard_name: fields.leaderboard_name });
+    this.__logFor(path, user, `Saved leaderboard L${node.data.leaderboard_id}`, fields);
+    return this.__challenges.readNode(path);
+  }
+
+  /** Deletes an administration node and every challenge's edge to it. */
+  deleteAdmin(path: string, user: SignedInUser): unknown {
+    const node = this.__challenges.__node(path);
+    this.__logFor(path, user, `Deleted leaderboard L${node.data.leaderboard_id}`, null);
+    for (const edge of this.__graph.listNodesByPrefix(EDGE_PREFIX))
+      if (edge.relations.ref === path) this.__graph.deleteNode(edge.url);
+    this.__graph.deleteNode(path);
+    return { deleted: path };
+  }
+
+  /** Saves an edge's `source` and `provides_output`; a challenge has one output at most. */
+  saveEdge(path: string, fields: SavedEdge, user: SignedInUser): unknown {
+    const edge = this.__challenges.__node(path);
+    const data: Record<string, unknown> = {};
+    if (fields.source !== undefined) data.source = fields.source;
+    if (fields.provides_output !== undefined) {
+      const output = Number(fields.provides_output);
+      if (output === 1) this.__checkOneOutput(Number(edge.data.challenges_id), path);
+      data.provides_output = output;
+    }
+    this.__graph.mergeNodeData(path, data);
+    this.__challenges.addLog("challenges", Number(edge.data.challenges_id), {
+      cid: user.cid,
+      description: `Saved the leaderboard link ${path}`,
+      endpoint: path,
+      body: fields,
+    });
+    return this.__challenges.readNode(path);
+  }
+
+  /** Removes one challenge's edge; the leaderboard stays. */
+  deleteEdge(path: string, user: SignedInUser): unknown {
+    const edge = this.__challenges.__node(path);
+    this.__graph.deleteNode(path);
+    this.__challenges.addLog("challenges", Number(edge.data.challenges_id), {
+      cid: user.cid,
+      description: `Removed the leaderboard link ${path}`,
+      endpoint: path,
+      body: null,
+    });
+    return { deleted: path };
+  }
+
+  __checkOneOutput(challengeId: number, except: string | null): void {
+    const other = this.__edgesOf(challengeId).some(
+      (e) => e.url !== except && Number(e.data.provides_output) === 1,
+    );
+    if (other)
+      throw new HttpError(
+        409,
+        "CHALLENGE_LEADERBOARD-004",
+        "Another leaderboard already provides this challenge's output.",
+      );
+  }
+
+  __logFor(adminPath: string, user: SignedInUser, description: string, body: unknown): void {
+    const ids = this.__graph
+      .listNodesByPrefix(EDGE_PREFIX)
+      .filter((e) => e.relations.ref === adminPath)
+      .map((e) => Number(e.data.challenges_id));
+    for (const id of ids.length ? ids : [0])
+      this.__challenges.addLog("challenges", id, {
+        cid: user.cid,
+        description,
+        endpoint: adminPath,
+        body: body as Record<string, unknown> | null,
+      });
+  }
+
   /** The challenge's leaderboard edges, each with its administration node. */
   readEdges(challengePath: string): unknown {
     const id = this.__challengeId(challengePath);
-    const answer = new DenormalizedAnswer();
-    const edges = this.__edgesOf(id);
-    const collection = `${challengePath}/challenge_leaderboard_admins`;
-    answer.add(collection, {
-      data: { items: edges.map((e) => e.url), start: 0, limit: edges.length, total: edges.length },
-      relations: {},
-    });
-    for (const edge of edges) {
-      answer.add(edge.url, { data: edge.data, relations: edge.relations });
-      const node = this.__graph.getNode(edge.relations.ref);
-      if (node) answer.add(node.url, { data: node.data, relations: node.relations });
-    }
-    return answer.toBody(collection);
+    return this.__standings.edgeAnswer(
+      `${challengePath}/challenge_leaderboard_admins`,
+      this.__edgesOf(id),
+    );
   }
 
   /** Attaches a leaderboard administration node to the challenge. */
@@ -167,6 +276,7 @@ export class ChallengeLeaderboardApi {
       !this.__graph.getNode(nodePath)
     )
       throw new HttpError(400, "CHALLENGE_LEADERBOARD-003", "node_id must be a leaderboard.");
+    if (body.provides_output === 1) this.__checkOneOutput(id, null);
     const url = this.addEdge(id, body.source, body.provides_output, nodePath);
     this.__challenges.addLog("challenges", id, {
       cid: user.cid,
@@ -200,10 +310,14 @@ export class ChallengeLeaderboardApi {
     const id = this.__challengeId(challengePath);
     const have = new Set(this.__edgesOf(id).map((e) => e.data.source));
     const added: string[] = [];
+    let hasOutput = this.__edgesOf(id).some((e) => Number(e.data.provides_output) === 1);
     for (const board of STANDARD_SETS[set]) {
       if (have.has(board.source)) continue;
       const node = this.addAdmin(board.name, board.typeId);
-      added.push(this.addEdge(id, board.source, board.providesOutput, node));
+      // One output per challenge: a challenge that has one keeps it.
+      const output = board.providesOutput === 1 && !hasOutput ? 1 : 0;
+      hasOutput ||= output === 1;
+      added.push(this.addEdge(id, board.source, output, node));
     }
     this.__challenges.addLog("challenges", id, {
       cid: user.cid,

@@ -24,6 +24,20 @@ export function adminPageHeaders(): Record<string, string> {
   };
 }
 
+/** A challenge's results page: the same script mounts the challenge's panel and leaderboard. */
+export function resultsPage(challengeId: number): string {
+  return (
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>Challenge results</title>` +
+    `<link rel="stylesheet" href="/build/staff-page/staff-page.css"></head>` +
+    `<body data-tool="ChallengeResults" data-challenge="${Number(challengeId)}">` +
+    `<main id="staff-tool"></main>` +
+    `<script src="/build/orvojs/orvo.js"></script>` +
+    `<script src="/build/staff-page/staff-page.js"></script></body></html>`
+  );
+}
+
 /** A staff page: a mount point and the staff page script, which builds the host object. */
 export function adminPage(page: AdminPagePath): string {
   const { title, tool } = ADMIN_PAGES[page];

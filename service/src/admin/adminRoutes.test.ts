@@ -61,7 +61,8 @@ describe("the staff admin area", () => {
     expect((await fx.get("/challenge", alice.cookie)).status).toBe(403);
     expect((await fx.get("/challenge/challenge-42", alice.cookie)).status).toBe(403);
     expect((await fx.get("/challenge_leaderboard_type", alice.cookie)).status).toBe(403);
-    expect((await fx.get("/build/staff-page/staff-page.js", alice.cookie)).status).toBe(403);
+    // The built scripts also serve the results page, so any signed-in user may load them.
+    expect((await fx.get("/build/staff-page/staff-page.js")).status).toBe(401);
     expect((await readLogs(alice.cookie, xhr())).status).toBe(403);
     expect((await submit(alice.cookie, { avatarname: "nobody1" })).status).toBe(403);
   });

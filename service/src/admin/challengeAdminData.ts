@@ -156,11 +156,17 @@ export const SEED_C42_REWARDS: SeedReward[] = [
   },
 ];
 
-/** C42's two leaderboards, by their edges' `source`. */
+/** C42's two leaderboards, by their edges' `source`: the closed one gives its results. */
 export const SEED_C42_LEADERBOARDS = [
-  { source: "submissions", name: "Garden Party submissions", typeId: 1, providesOutput: 1 },
-  { source: "votes", name: "Garden Party votes", typeId: 2, providesOutput: 0 },
-];
+  {
+    source: "submissions",
+    name: "Garden Party submissions",
+    typeId: 1,
+    providesOutput: 1,
+    state: "closed",
+  },
+  { source: "votes", name: "Garden Party votes", typeId: 2, providesOutput: 0, state: "open" },
+] as const;
 
 export interface SeedLeaderboardType {
   id: number;

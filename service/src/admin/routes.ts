@@ -14,8 +14,23 @@ import type { ChallengeAdminApi } from "./ChallengeAdminApi.js";
 import {
   type ChallengeLeaderboardApi,
   STANDARD_SETS,
+  type SavedAdmin,
+  type SavedEdge,
   type StandardSet,
 } from "./ChallengeLeaderboardApi.js";
+import type { LeaderboardStandingsApi } from "./LeaderboardStandingsApi.js";
+import {
+  LEADERBOARD_COLLECTION,
+  LEADER_EDGE_PREFIX,
+  LEADER_PREFIX,
+  PARTICIPANT_PREFIX,
+  POSE_PATH,
+  RESULTS_PREFIX,
+  STATE_PREFIX,
+  SUBMISSION_PREFIX,
+  drawPose,
+} from "./leaderboardData.js";
+import { resultsPage } from "./adminPages.js";
 import {
   type ChallengeLeaderboardTypeApi,
   LEADERBOARD_SCOPES,
@@ -119,6 +134,29 @@ const auditRequest = Type.Optional(
     { additionalProperties: false },
   ),
 );
+const adminSave = Type.Object({
+  data: Type.Object(
+    {
+      leaderboard_name: Type.Optional(Type.String({ maxLength: 200 })),
+      relations: Type.Optional(
+        Type.Object({ leaderboard_type: Type.Optional(address) }, { additionalProperties: false }),
+      ),
+    },
+    { additionalProperties: false },
+  ),
+});
+// The entry's field is a text box: its text is taken as well as the number.
+const edgeSave = Type.Object({
+  data: Type.Object(
+    {
+      source: Type.Optional(Type.String({ maxLength: 200 })),
+      provides_output: Type.Optional(
+        Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal("0"), Type.Literal("1")]),
+      ),
+    },
+    { additionalProperties: false },
+  ),
+});
 const MAX_FORM_BYTES = 8 * 1024;
 
 export interface AdminAreas {
@@ -131,6 +169,7 @@ export interface AdminAreas {
   templates: ChallengeTemplateApi;
   types: ChallengeLeaderboardTypeApi;
   audits: ChallengeRewardAuditApi;
+  standings: LeaderboardStandingsApi;
 }
 
 /** The staff pages, their scripts and the admin data they read and write: staff only. */
@@ -144,6 +183,7 @@ export function adminRoutes({
   templates,
   types,
   audits,
+  standings,
 }: AdminAreas): DeclaredRoute[] {
   // A resent creation, under the same request id, answers what the first made.
   const repeats = new RepeatedRequests();
@@ -277,17 +317,78 @@ export function adminRoutes({
           : { status: 200, body: leaderboards.createAdmin(signedIn(user)) },
     }),
     route({
-      method: "GET",
+      method: ["GET", "POST"],
       url: `${LEADERBOARD_ADMIN_COLLECTION}/:key`,
       access: "staff",
-      handler: ({ path }) => ({ status: 200, body: challenges.readNode(path) }),
+      body: adminSave,
+      invalidCode: "CHALLENGE_LEADERBOARD-003",
+      handler: ({ method, path, body, user }) =>
+        method === "GET"
+          ? { status: 200, body: challenges.readNode(path) }
+          : {
+              status: 200,
+              body: leaderboards.saveAdmin(
+                path,
+                (body as { data: SavedAdmin }).data,
+                signedIn(user),
+              ),
+            },
+    }),
+    route({
+      method: "DELETE",
+      url: `${LEADERBOARD_ADMIN_COLLECTION}/:key`,
+      access: "staff",
+      handler: ({ path, user }) => ({
+        status: 200,
+        body: leaderboards.deleteAdmin(path, signedIn(user)),
+      }),
+    }),
+    ...(["close", "reclose"] as const).map((action) =>
+      route({
+        method: "POST",
+        url: `${LEADERBOARD_ADMIN_COLLECTION}/:key/${action}`,
+        access: "staff",
+        body: blank,
+        handler: ({ params, user }) => ({
+          status: 200,
+          body: standings.close(
+            `${LEADERBOARD_ADMIN_COLLECTION}/${params.key}`,
+            signedIn(user),
+            action === "reclose",
+          ),
+        }),
+      }),
+    ),
+    route({
+      method: ["GET", "POST"],
+      url: `${EDGE_PREFIX}:key`,
+      access: "staff",
+      body: edgeSave,
+      invalidCode: "CHALLENGE_LEADERBOARD-004",
+      handler: ({ method, path, body, user }) =>
+        method === "GET"
+          ? { status: 200, body: challenges.readNode(path) }
+          : {
+              status: 200,
+              body: leaderboards.saveEdge(path, (body as { data: SavedEdge }).data, signedIn(user)),
+            },
+    }),
+    route({
+      method: "DELETE",
+      url: `${EDGE_PREFIX}:key`,
+      access: "staff",
+      handler: ({ path, user }) => ({
+        status: 200,
+        body: leaderboards.deleteEdge(path, signedIn(user)),
+      }),
     }),
     route({
       method: "GET",
-      url: `${EDGE_PREFIX}:key`,
+      url: `${STATE_PREFIX}:key`,
       access: "staff",
       handler: ({ path }) => ({ status: 200, body: challenges.readNode(path) }),
     }),
+    ...standingRoutes(),
     route({
       method: "GET",
       url: `${REWARDS_PATH}/:challengeId/:cid/`,
@@ -350,6 +451,79 @@ export function adminRoutes({
       }),
     ),
   ];
+  /** What a challenge's results page reads: any signed-in user may. */
+  function standingRoutes(): DeclaredRoute[] {
+    const nodeRead = (url: string) =>
+      route({
+        method: "GET",
+        url,
+        access: "signedIn",
+        handler: ({ path }) => ({ status: 200, body: standings.readNode(path) }),
+      });
+    return [
+      nodeRead(`${LEADERBOARD_COLLECTION}/:key`),
+      route({
+        method: "GET",
+        url: `${LEADERBOARD_COLLECTION}/:key/leaders`,
+        access: "signedIn",
+        handler: ({ params }) => ({
+          status: 200,
+          body: standings.readLeaders(`${LEADERBOARD_COLLECTION}/${params.key}`),
+        }),
+      }),
+      nodeRead(`${LEADER_PREFIX}:key`),
+      nodeRead(`${LEADER_EDGE_PREFIX}:key`),
+      nodeRead(`${SUBMISSION_PREFIX}:key`),
+      nodeRead(`${PARTICIPANT_PREFIX}:key`),
+      route({
+        method: "GET",
+        url: `${PARTICIPANT_PREFIX}:key/submissions`,
+        access: "signedIn",
+        handler: ({ params }) => ({
+          status: 200,
+          body: standings.readParticipantSubmissions(`${PARTICIPANT_PREFIX}${params.key}`),
+        }),
+      }),
+      route({
+        method: "GET",
+        url: `${RESULTS_PREFIX}challenge-:id`,
+        access: "signedIn",
+        handler: ({ params, request }) => {
+          const [id] = wholeNumbers(request.url, params.id);
+          return { status: 200, body: standings.readResult(id) };
+        },
+      }),
+      route({
+        method: "GET",
+        url: "/challenge_results/:id/",
+        access: "signedIn",
+        handler: ({ params, request, reply }) => {
+          const [id] = wholeNumbers(request.url, params.id);
+          return sendRaw(reply, (res) => {
+            res.writeHead(200, adminPageHeaders());
+            res.end(resultsPage(id));
+          });
+        },
+      }),
+      route({
+        method: "GET",
+        url: `${POSE_PATH}/*`,
+        access: "anyone",
+        handler: ({ reply, path }) => {
+          const n = /^\/challenge_pose\/pose-(\d{1,9})\.svg$/.exec(path)?.[1];
+          if (!n || !standings.poseNumbers().includes(Number(n))) throw HttpError.notFound(path);
+          return sendRaw(reply, (res) => {
+            res.writeHead(200, {
+              "content-type": "image/svg+xml; charset=utf-8",
+              "cache-control": "public, max-age=3600",
+              "x-content-type-options": "nosniff",
+            });
+            res.end(drawPose(Number(n)));
+          });
+        },
+      }),
+    ];
+  }
   function templateRoutes(): DeclaredRoute[] {
     return [
       ...collection(TEST_TEMPLATE_COLLECTION),
@@ -426,7 +600,8 @@ export function adminRoutes({
     route({
       method: "GET",
       url: "/build/*",
-      access: "staff",
+      // The results page, open to any signed-in user, loads the same scripts.
+      access: "signedIn",
       handler: ({ reply, path }) =>
         sendRaw(reply, (res) => {
           const file = files.read(path);

@@ -5,6 +5,8 @@ import { ChallengeAdminApi } from "./ChallengeAdminApi.js";
 import { ChallengeLeaderboardApi } from "./ChallengeLeaderboardApi.js";
 import { ChallengeLeaderboardTypeApi } from "./ChallengeLeaderboardTypeApi.js";
 import { ChallengeRewardAuditApi } from "./ChallengeRewardAuditApi.js";
+import { LeaderboardStandingsApi } from "./LeaderboardStandingsApi.js";
+import { SEED_LEADERS, SEED_OPEN_LEADERS } from "./leaderboardData.js";
 import {
   GARDEN_PARTY_ID,
   REWARD_CID,
@@ -26,6 +28,29 @@ const STAFF_CID = 1005;
 
 /** Whole hours, so stage times read cleanly on the tool's Pacific clock. */
 const hourOf = (ms: number) => Math.floor(ms / 3_600_000) * 3_600_000;
+
+/** The users who lead C42's leaderboards; made before the profiles step gives them pictures. */
+export const seedChallengeLeaderUsers: SeedStep = {
+  name: "challenge-leader-users",
+  run({ graph }) {
+    for (const leader of [...SEED_LEADERS, ...SEED_OPEN_LEADERS]) {
+      graph.putNode({
+        url: userUrl(leader.cid),
+        data: {
+          cid: leader.cid,
+          legacy_cid: leader.cid,
+          username: leader.username,
+          display_name: leader.displayName,
+          avatar_name: leader.displayName,
+          is_vip: false,
+        },
+        relations: {},
+        ownerCid: leader.cid,
+        isPublic: true,
+      });
+    }
+  },
+};
 
 /** The challenge tool's records, quinn's staff role, and C42's change log. */
 export const seedChallengeAdmin: SeedStep = {
@@ -94,10 +119,23 @@ export const seedChallengeAdmin: SeedStep = {
       });
     }
     const logs = new ChallengeAdminApi(graph);
-    const boards = new ChallengeLeaderboardApi(graph, logs);
+    const standings = new LeaderboardStandingsApi(graph, logs);
+    const boards = new ChallengeLeaderboardApi(graph, logs, standings);
     for (const board of SEED_C42_LEADERBOARDS) {
       const node = boards.addAdmin(board.name, board.typeId);
       boards.addEdge(GARDEN_PARTY_ID, board.source, board.providesOutput, node);
+      const id = Number(graph.getNode(node)?.data.leaderboard_id);
+      if (board.state === "closed") {
+        SEED_LEADERS.forEach((leader, i) => standings.addLeader(id, i + 1, leader));
+        standings.setState(id, {
+          status: "Closed",
+          progress: 100,
+          completed_sources: [{ challenge_id: GARDEN_PARTY_ID }],
+        });
+      } else {
+        SEED_OPEN_LEADERS.forEach((leader, i) => standings.addLeader(id, i + 1, leader));
+        standings.setState(id, { status: "Open", progress: 40 });
+      }
     }
     for (const outfit of SUMMER_LINKED_IDS) boards.addLink(outfit, SUMMER_COLLECTION_ID);
     const rewards = new ChallengeRewardApi(graph, logs);

@@ -72,7 +72,7 @@ import { seedTokenSales } from "../tokens/seedTokenSales.js";
 import { seedTokenListings } from "../tokens/seedTokenListings.js";
 import { seedHome } from "../home/seedHome.js";
 import { seedUserStartupValues } from "../startup/seedUserStartupValues.js";
-import { seedChallengeAdmin } from "../admin/seedChallengeAdmin.js";
+import { seedChallengeAdmin, seedChallengeLeaderUsers } from "../admin/seedChallengeAdmin.js";
 import { seedScripts } from "../scripts/seedScripts.js";
 import { seedRemovalAccounts } from "../login/seedRemovalAccounts.js";
 
@@ -109,6 +109,7 @@ export const seedSteps: SeedStep[] = [
   seedCategoryDocuments,
   // Before the profiles, so the store buyers get their pictures too.
   seedStoreBuyers,
+  seedChallengeLeaderUsers,
   seedProfiles,
   seedNameChangeRollout,
   seedProductFamilies,

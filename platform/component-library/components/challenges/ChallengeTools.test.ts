@@ -310,7 +310,7 @@ describe("ChallengeAdminParent", () => {
     const select = target.querySelector<HTMLSelectElement>("select")!;
     select.value = "reward_audits";
     select.dispatchEvent(new Event("change", { bubbles: true }));
-    await until(() => text(target).includes("The reward audit list will be here"));
+    await until(() => text(target).includes("Notification Mode:"));
     expect(pushed.at(-1)?.[2]).toBe("?category=reward_audits");
   });
 });
