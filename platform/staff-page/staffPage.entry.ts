@@ -30,12 +30,14 @@ async function json(path: string): Promise<unknown> {
 async function start(): Promise<void> {
   const mount = document.getElementById("staff-tool") as HTMLElement;
   const tool = document.body.dataset.tool ?? "";
-  const [[uiCore, model], library, login, categoryMap] = await Promise.all([
+  const [[uiCore, model], library, login, categoryMap, startup] = await Promise.all([
     load(["@UiCore", "@Model"]),
     import(/* the library is an ES module of its own */ LIBRARY) as Promise<Library>,
     json("/login/me"),
     json("/categories/map.json").catch(() => ({})),
+    json("/startup/startup-ombrel").catch(() => ({})),
   ]);
+  library.setLeaderHosts(startupValues(startup));
   const ui = uiCore as { ServiceProvider: new () => StaffRegistry; UiContext: unknown };
   const rest = model as { NodeModel: unknown; NodeCollection: unknown };
   const orvoParent = buildOrvoParent({
@@ -65,8 +67,18 @@ async function start(): Promise<void> {
   document.body.dataset.ready = "true";
 }
 
+/** The start-up document's values (a node of the REST graph), or none. */
+function startupValues(answer: unknown): Record<string, unknown> {
+  const { id, denormalized } = (answer ?? {}) as {
+    id?: string;
+    denormalized?: Record<string, { data?: Record<string, unknown> }>;
+  };
+  return (id && denormalized?.[id]?.data) || {};
+}
+
 interface Library {
   ComponentLibrary: Record<string, ToolClass>;
+  setLeaderHosts(values: Record<string, unknown>): void;
   restgraphToStore<M>(orvoParent: unknown, model: M): Promise<M>;
 }
 

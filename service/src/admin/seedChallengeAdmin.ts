@@ -24,6 +24,12 @@ import {
 } from "./challengeAdminData.js";
 
 const DAY_MS = 86_400_000;
+
+/** The staff pages' start-up hosts for leaders' links and pictures. */
+export const LEADER_HOSTS = {
+  avatarWebHost: "www.orvonext.localhost",
+  developmentAssetHost: "assets.dev.orvonext.localhost",
+};
 const STAFF_CID = 1005;
 
 /** Whole hours, so stage times read cleanly on the tool's Pacific clock. */
@@ -55,7 +61,9 @@ export const seedChallengeLeaderUsers: SeedStep = {
 /** The challenge tool's records, quinn's staff role, and C42's change log. */
 export const seedChallengeAdmin: SeedStep = {
   name: "challenge-admin",
-  run({ graph }) {
+  run({ graph, startup }) {
+    // Where leaders' avatar pages live, and the asset host whose pictures staff never see.
+    startup.put("ombrel", { ...(startup.get("ombrel") ?? {}), ...LEADER_HOSTS });
     const staff = graph.getNode(userUrl(STAFF_CID));
     if (staff) graph.mergeNodeData(staff.url, { is_staff: true });
     const now = hourOf(Date.now());

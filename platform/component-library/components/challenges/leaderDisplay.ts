@@ -1,9 +1,24 @@
 // How leaders read: their pictures, colours, scores and avatar links.
 
-/** The service's public web host, where avatar pages live. */
-export const WEB_HOST = "www.orvonext.localhost";
-/** The local development web-asset host: its pictures are never shown to staff as leaders'. */
-export const DEV_ASSET_HOST = "assets.dev.orvonext.localhost";
+/**
+ * The hosts the page's start-up document names: the public web host, where
+ * avatar pages live, and the development asset host, whose pictures are never
+ * shown as leaders'. Until the page sets them, no avatar link is made and no
+ * host is skipped.
+ */
+export interface LeaderHosts {
+  avatarWebHost: string;
+  developmentAssetHost: string;
+}
+const hosts: LeaderHosts = { avatarWebHost: "", developmentAssetHost: "" };
+
+/** Takes the hosts from the start-up values; a value that is no plain host name is ignored. */
+export function setLeaderHosts(values: Record<string, unknown>): void {
+  for (const key of ["avatarWebHost", "developmentAssetHost"] as const) {
+    const value = values[key];
+    hosts[key] = typeof value === "string" && /^[a-z0-9.-]+(:\d+)?$/i.test(value) ? value : "";
+  }
+}
 
 export const colorRegex = /([0-9a-fA-F]{6})$/;
 
@@ -20,7 +35,8 @@ export function httpsPicture(value: unknown): string | null {
 
 /** The rankings' picture: not empty, not on the development asset host, and over https. */
 export function findImageUrl(value: unknown): string | null {
-  if (typeof value !== "string" || value === "" || value.includes(DEV_ASSET_HOST)) return null;
+  if (typeof value !== "string" || value === "") return null;
+  if (hosts.developmentAssetHost && value.includes(hosts.developmentAssetHost)) return null;
   return httpsPicture(value);
 }
 
@@ -36,6 +52,7 @@ export function scoreText(score: unknown): string {
 }
 
 /** The avatar page of a user on the public web host; the name is one path segment. */
-export function avatarLink(username: unknown): string {
-  return `https://${WEB_HOST}/next/av/${encodeURIComponent(String(username ?? ""))}`;
+export function avatarLink(username: unknown): string | null {
+  if (!hosts.avatarWebHost) return null;
+  return `https://${hosts.avatarWebHost}/next/av/${encodeURIComponent(String(username ?? ""))}`;
 }

@@ -7,7 +7,9 @@ import {
   newWindowHref,
   statusText,
 } from "./leaderboardEntries";
-import { DEV_ASSET_HOST, avatarLink, findColor, findImageUrl, scoreText } from "./leaderDisplay";
+import { avatarLink, findColor, findImageUrl, scoreText, setLeaderHosts } from "./leaderDisplay";
+
+const DEV_ASSET_HOST = "assets.dev.example";
 import {
   copiedTypeFields,
   inFilter,
@@ -133,6 +135,7 @@ describe("leaders", () => {
   });
 
   it("show no picture that is empty, on the development host or not https", () => {
+    setLeaderHosts({ avatarWebHost: "www.example", developmentAssetHost: DEV_ASSET_HOST });
     expect(findImageUrl("https://api.test/challenge_pose/pose-1.svg")).toBe(
       "https://api.test/challenge_pose/pose-1.svg",
     );
@@ -145,9 +148,16 @@ describe("leaders", () => {
       expect(findImageUrl(bad)).toBeNull();
   });
 
-  it("link the avatar page by username, escaped as one path segment", () => {
-    expect(new URL(avatarLink("Sam")).pathname).toBe("/next/av/Sam");
-    expect(new URL(avatarLink("../admin?x")).pathname).toBe("/next/av/..%2Fadmin%3Fx");
+  it("link the avatar page by username on the set host, escaped as one path segment", () => {
+    setLeaderHosts({ avatarWebHost: "www.example", developmentAssetHost: DEV_ASSET_HOST });
+    expect(avatarLink("Sam")).toBe("https://www.example/next/av/Sam");
+    expect(new URL(avatarLink("../admin?x") ?? "").pathname).toBe("/next/av/..%2Fadmin%3Fx");
+    // A host that is no plain host name, or none, makes no link.
+    setLeaderHosts({ avatarWebHost: "evil.example/x?", developmentAssetHost: "" });
+    expect(avatarLink("Sam")).toBeNull();
+    setLeaderHosts({});
+    expect(avatarLink("Sam")).toBeNull();
+    expect(findImageUrl(`https://${DEV_ASSET_HOST}/p.png`)).toBe(`https://${DEV_ASSET_HOST}/p.png`);
   });
 });
 
