@@ -191,3 +191,16 @@ describe("placing, locking and deleting furniture in decorate mode", () => {
     expect((await fx.post("/scene/scene-1/furniture", place, cookies.alice)).status).toBe(status);
   });
 });
+
+describe("the decorating tour's pictures", () => {
+  it.each([
+    ["room_deco_tutorial_1_add_item.gif", 200],
+    ["room_deco_tutorial_2_move%20item.gif", 200],
+    ["room_deco_tutorial_3_contextual_menu.gif", 200],
+    ["room_deco_tutorial_4.gif", 404],
+  ])("%s answers %i", async (file, status) => {
+    const answer = await fx.service.inject({ url: `/orvofiles/dialogs/roomDecoTutorial/${file}` });
+    expect(answer.statusCode).toBe(status);
+    if (status === 200) expect(answer.body).toMatch(/^<svg .*<animate/);
+  });
+});
