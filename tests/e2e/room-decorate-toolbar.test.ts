@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { inRoomView, joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  inRoomView,
+  joinRoom,
+  ROOM,
+  signInHost,
+  type RoomClient,
+  skipDecorateTutorial,
+} from "./roomPages.js";
 
 // The decorate toolbar through the host: the owner switches the room into
 // decorating, selects a piece, locks it (the handle goes first), undoes the
@@ -45,6 +52,7 @@ const lockedOnService = async (page: Page) =>
 beforeAll(async () => {
   service = await startService(["--startup-flag", "canSeeScripting"]);
   alice = await signInHost(service, "alice");
+  await skipDecorateTutorial(alice.page);
 }, 90_000);
 
 afterAll(async () => {

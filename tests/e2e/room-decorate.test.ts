@@ -14,6 +14,7 @@ import {
   roomChatLines,
   signInHost,
   type RoomClient,
+  skipDecorateTutorial,
 } from "./roomPages.js";
 
 // Decorating a room: its owner switches from chatting into decorating with
@@ -94,6 +95,7 @@ const storedX = (page: Page, path: string) =>
 beforeAll(async () => {
   service = await startService();
   [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
+  await skipDecorateTutorial(alice.page);
 }, 90_000);
 
 afterAll(async () => {

@@ -231,3 +231,16 @@ export function releasePill(page: Page): Promise<void> {
     for (const animation of pill?.getAnimations({ subtree: true }) ?? []) animation.play();
   });
 }
+
+/**
+ * Marks the decorating tutorial as seen, as finishing it does, so that a
+ * test of something else is not met by it on its first switch to decorating.
+ */
+export async function skipDecorateTutorial(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const prefs = registry.get("prefsManager") as { setBool(name: string, on: boolean): unknown };
+    await prefs.setBool("next.room_deco_tutorial_previously_viewed", true);
+  });
+}

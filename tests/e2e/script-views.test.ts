@@ -8,7 +8,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { joinRoom, ROOM, signInHost, type RoomClient, skipDecorateTutorial } from "./roomPages.js";
 import { serveLuauWebSocket } from "../../scripts/luau-lsp/serveLuauWebSocket.js";
 
 // The room's owner edits the Sunset Lounge's scripts from decorate mode: the
@@ -48,6 +48,7 @@ async function readNode(path: string) {
 beforeAll(async () => {
   service = await startService();
   alice = await signInHost(service, "alice");
+  await skipDecorateTutorial(alice.page);
   await alice.page.setViewportSize({ width: 1024, height: 768 });
 }, 90_000);
 
