@@ -276,4 +276,17 @@ describe("the toolbar's other edits", () => {
       "mannequins furniture false",
     ]);
   });
+
+  it("free play switches in the toolbar and shows its row in the panel", async () => {
+    const r = room();
+    const tools = document.createElement("div");
+    tools.innerHTML = '<div class="freeplay-top hidden"></div>';
+    Object.assign(r.panel, { getTools: () => [tools] });
+    await r.say("toggle-furniture-freeplay");
+    expect(r.toolbar.values.freeplay).toBe(true);
+    expect(tools.querySelector(".freeplay-top")!.classList.contains("hidden")).toBe(false);
+    await r.say("toggle-furniture-freeplay");
+    expect(r.toolbar.values.freeplay).toBe(false);
+    expect(tools.querySelector(".freeplay-top")!.classList.contains("hidden")).toBe(true);
+  });
 });

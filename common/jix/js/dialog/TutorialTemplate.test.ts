@@ -114,6 +114,24 @@ describe("the room decoration tutorial", () => {
     expect($(".tutorial-template")).toHaveLength(1);
   });
 
+  it("with the button's reveal on, the button is marked displayed once the animation's first pass ends", async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setUp();
+      t.open({ buttonAnimation: undefined });
+      const button = () => t.page().find(".tutorial-cta");
+      expect(t.page().find(".tutorial-cta-area").hasClass("waiting")).toBe(true);
+      // One pass of the document: 30 frames at 30 a second.
+      await vi.advanceTimersByTimeAsync(999);
+      expect(button().hasClass("displayed")).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(button().hasClass("displayed")).toBe(true);
+      expect(t.page().find(".tutorial-cta-area").hasClass("waiting")).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a page whose animation is "none" shows no animation and no page selector', () => {
     const t = setUp();
     t.open({ animationAssets: ["none", CONFETTI, CONFETTI] });
