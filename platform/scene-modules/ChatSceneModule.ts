@@ -40,6 +40,7 @@ export interface ParticipantSpec {
 export interface FurnitureSpec extends Partial<Placement> {
   instanceId?: unknown;
   assetUrl?: unknown;
+  attachmentNodeName?: unknown;
 }
 
 export interface SceneSpec {
@@ -198,6 +199,13 @@ export class ChatSceneModule extends SceneBase {
                   localState: () => this.__serviceProvider?.get("roomDeco2LocalState" as never),
                   place: (productId, at) => this.__placeProduct(options.sceneNode, productId, at),
                   unplace: (id) => this.__unplace(id),
+                  attachment: (id) => {
+                    const spec = this.__sceneSpec.furnitureSpecs?.find(
+                      (piece) => String(piece.instanceId) === id,
+                    );
+                    return spec?.attachmentNodeName == null ? "" : String(spec.attachmentNodeName);
+                  },
+                  mannequins: (where, on) => this.__showMannequins(where, on),
                   record: (method, args) => this.__record(method, args),
                   showTutorial: (page) => {
                     this.__record("showRoomDecoTutorial", [page]);
@@ -362,6 +370,8 @@ export class ChatSceneModule extends SceneBase {
         fetchShape(url && assetAddress(this.__assetBase, url), "box").then((shape) => {
           if (this.isDeleted()) return;
           this.__canvas.addFurniture(id, shape, placement);
+          if (shape.actions)
+            this.__furnitureEditManager?.getDecorator()?.knowPiece(id, false, true);
           // The room's seats are those of its furniture, in the order the room lists it.
           seats[index] = seatPlaces(id, shape, placement);
         }),
@@ -715,6 +725,7 @@ export class ChatSceneModule extends SceneBase {
     const spec: FurnitureSpec = {
       instanceId: id,
       assetUrl: data.asset_url,
+      attachmentNodeName: String(data.node ?? "0"),
       x: num(data.x, 0),
       y: num(data.y, 0),
       z: num(data.z, 0),
@@ -736,9 +747,24 @@ export class ChatSceneModule extends SceneBase {
         roll: 0,
         scale: 1,
       });
+      if (shape.actions) this.__furnitureEditManager?.getDecorator()?.knowPiece(id, false, true);
       this.__frameTimer.wake();
     }
     return id;
+  }
+
+  /** The decorator's mannequins: standing in the room shell, or seated on each piece of furniture. */
+  __showMannequins(where: "shell" | "furniture", on: boolean): void {
+    if (where === "shell") {
+      this.__props.setShellMannequins(on);
+      return;
+    }
+    for (const piece of this.__sceneSpec.furnitureSpecs ?? []) {
+      const id = String(piece.instanceId ?? "");
+      if (!id) continue;
+      if (on) this.__props.addMannequins(id, "");
+      else this.__props.removeMannequins(id);
+    }
   }
 
   __unplace(id: string): void {

@@ -1,6 +1,10 @@
 import Backbone from "backbone";
 import { describe, expect, it } from "vitest";
 import { FurnitureDecorator, type EditablePiece } from "./FurnitureDecorator";
+import type { Placement } from "./SceneRenderer";
+
+/** Where every piece stands until an edit moves it. */
+const STANDING: Placement = { x: 1, y: 0, z: 2, yaw: 30, pitch: 0, roll: 0, scale: 1.5 };
 
 class Fields {
   values: Record<string, unknown> = {};
@@ -26,6 +30,10 @@ function room() {
   const pieces = new Set(["101", "102"]);
   let next = 150;
   const releases: (() => void)[] = [];
+  const places: Record<string, Placement> = {};
+  const shown: string[] = [];
+  const speeds: string[] = [];
+  let refuse = false;
   const piece = (id: string): EditablePiece => ({
     save: async (fields) => calls.push(`save ${id} ${JSON.stringify(fields)}`),
     destroy: async () => {
@@ -47,8 +55,17 @@ function room() {
       return id;
     },
     unplace: (id) => calls.push(`unplace ${id}`),
-    move: async () => undefined,
-    position: () => ({ x: 1, z: 2 }),
+    transform: async (id, changes) => {
+      if (refuse) return false;
+      Object.assign((places[id] ??= { ...STANDING }), changes);
+      calls.push(`transform ${id} ${JSON.stringify(changes)}`);
+      return true;
+    },
+    placement: (id) => (pieces.has(id) ? { ...(places[id] ?? STANDING) } : null),
+    attachment: () => "furniture.Floor.01",
+    showSelection: (id, handle) => shown.push(`${id} ${handle}`),
+    setActionSpeed: (id, speed) => speeds.push(`${id} ${speed}`),
+    mannequins: (where, on) => calls.push(`mannequins ${where} ${on}`),
     record: () => undefined,
     showTutorial: (page) => calls.push(`tutorial ${page}`),
     dropPoint: () => ({ x: 3, z: 4 }),
@@ -69,7 +86,13 @@ function room() {
     await release();
     await said;
   };
-  return { panel, toolbar, state, calls, pieces, decorator, say, release, sayPlacing };
+  const refuseSaves = (on: boolean) => {
+    refuse = on;
+  };
+  return {
+    ...{ panel, toolbar, state, calls, pieces, decorator, say, release, sayPlacing },
+    ...{ places, shown, speeds, refuseSaves },
+  };
 }
 
 describe("the furniture decorator", () => {
@@ -174,5 +197,96 @@ describe("duplicating and replacing the selection", () => {
     await r.say("replace-furniture", product);
     expect(r.calls).toEqual([]);
     expect(r.panel.buttons).toEqual([]);
+  });
+});
+
+describe("the toolbar's other edits", () => {
+  it("a handle shows on the selection only; selecting another piece takes it away", async () => {
+    const r = room();
+    await r.say("gizmo-offset");
+    await r.say("furniture-selected", "101");
+    await r.say("gizmo-rotate-y");
+    await r.say("furniture-selected", "102");
+    expect(r.shown).toEqual(["null Disabled", "101 Disabled", "101 RotateY", "102 Disabled"]);
+  });
+
+  it("reset turns and sizes the piece back as one edit; a refused undo stays to be undone", async () => {
+    const r = room();
+    await r.say("furniture-selected", "101");
+    await r.say("reset-furniture");
+    expect(r.places["101"]).toMatchObject({ yaw: 0, pitch: 0, roll: 0, scale: 1, x: 1 });
+    r.refuseSaves(true);
+    await r.say("undo");
+    expect(r.panel.buttons.at(-1)).toEqual([true, false]);
+    r.refuseSaves(false);
+    await r.say("undo");
+    expect(r.places["101"]).toMatchObject({ yaw: 30, scale: 1.5 });
+    expect(r.panel.buttons.at(-1)).toEqual([false, true]);
+  });
+
+  it("copied properties go onto the next piece clicked, once; dropping them pastes nothing", async () => {
+    const r = room();
+    await r.say("furniture-selected", "101");
+    await r.say("reset-furniture");
+    await r.say("toggle-copy-furniture-properties", true);
+    expect(r.toolbar.values.copiedProperties).toEqual({ yaw: 0, pitch: 0, roll: 0, scale: 1 });
+    await r.say("furniture-selected", "102");
+    expect(r.places["102"]).toMatchObject({ yaw: 0, scale: 1 });
+    expect(r.toolbar.values.copiedProperties).toBeNull();
+    await r.say("toggle-copy-furniture-properties", true);
+    await r.say("toggle-copy-furniture-properties", false);
+    await r.say("furniture-selected", "101");
+    expect(r.calls.filter((c) => c.startsWith("transform"))).toHaveLength(2);
+  });
+
+  it("pause and speed act on the pieces with actions, and only while the room plays them", async () => {
+    const r = room();
+    r.decorator.knowPiece("102", false, true);
+    r.decorator.setActionsPlaying(true);
+    await r.say("furniture-selected", "101");
+    expect(r.toolbar.values).toMatchObject({ furnitureCanPause: false });
+    await r.say("furniture-selected", "102");
+    expect(r.toolbar.values).toMatchObject({ furnitureCanPause: true, furnitureIsPaused: false });
+    await r.say("playback-speed", 2);
+    await r.say("toggle-furniture-pause");
+    expect(r.toolbar.values.furnitureIsPaused).toBe(true);
+    await r.say("toggle-furniture-pause");
+    r.decorator.setActionsPlaying(false);
+    expect(r.speeds).toEqual(["102 0", "102 1", "102 2", "102 0", "102 2", "102 0"]);
+    expect(r.panel.buttons).toEqual([]);
+  });
+
+  it("mannequins come and go in the shell and on the furniture, as the toolbar's fields say", async () => {
+    const r = room();
+    await r.say("toggle-mannequins-room-shell");
+    await r.say("add-all-furniture-mannequins");
+    expect(r.toolbar.values).toMatchObject({
+      roomShellMannequinsEnabled: true,
+      furnitureMannequinsEnabled: true,
+    });
+    r.decorator.removeAllMannequins();
+    expect(r.toolbar.values).toMatchObject({
+      roomShellMannequinsEnabled: false,
+      furnitureMannequinsEnabled: false,
+    });
+    expect(r.calls).toEqual([
+      "mannequins shell true",
+      "mannequins furniture true",
+      "mannequins shell false",
+      "mannequins furniture false",
+    ]);
+  });
+
+  it("free play switches in the toolbar and shows its row in the panel", async () => {
+    const r = room();
+    const tools = document.createElement("div");
+    tools.innerHTML = '<div class="freeplay-top hidden"></div>';
+    Object.assign(r.panel, { getTools: () => [tools] });
+    await r.say("toggle-furniture-freeplay");
+    expect(r.toolbar.values.freeplay).toBe(true);
+    expect(tools.querySelector(".freeplay-top")!.classList.contains("hidden")).toBe(false);
+    await r.say("toggle-furniture-freeplay");
+    expect(r.toolbar.values.freeplay).toBe(false);
+    expect(tools.querySelector(".freeplay-top")!.classList.contains("hidden")).toBe(true);
   });
 });

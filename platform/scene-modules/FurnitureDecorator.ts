@@ -1,4 +1,5 @@
 import Backbone from "backbone";
+import type { Placement } from "./SceneRenderer";
 
 /** The decorate panel as the furniture editor hears and answers it. */
 export interface DecoratePanel {
@@ -35,9 +36,17 @@ export interface FurnitureDecoratorOptions {
   place: (productId: number, at: { x: number; z: number } | null) => Promise<string>;
   /** Takes a piece out of the picture (after the service deleted it). */
   unplace: (id: string) => void;
-  /** Moves a piece in the picture and saves it there. */
-  move: (id: string, x: number, z: number) => Promise<void>;
-  position: (id: string) => { x: number; z: number } | null;
+  /** Moves, turns or scales a piece in the picture and saves it; false when the save was refused. */
+  transform: (id: string, changes: Partial<Placement>) => Promise<boolean>;
+  placement: (id: string) => Placement | null;
+  /** The attachment node a piece hangs on (the panel's FAN). */
+  attachment: (id: string) => string;
+  /** Marks the selection and the handle it shows in the picture. */
+  showSelection: (id: string | null, handle: string) => void;
+  /** Plays a piece's own actions at a speed; 0 holds them. */
+  setActionSpeed: (id: string, speed: number) => void;
+  /** Shows or takes away the mannequins: standing in the room shell, or seated on all furniture. */
+  mannequins: (where: "shell" | "furniture", on: boolean) => void;
   /** Every event heard, for the page's record of what the scene was asked. */
   record: (method: string, args: unknown[]) => void;
   /** Shows the decoration tutorial at a page (the help tool). */
@@ -84,6 +93,26 @@ const HEARD = [
 /** How far a duplicate stands from its original, so both can be picked. */
 const DUPLICATE_OFFSET = 0.5;
 
+/** The handle modes, by the event that turns each on. */
+const HANDLES: Record<string, string> = {
+  "gizmo-disable": "Disabled",
+  "gizmo-offset": "Offset",
+  "gizmo-rotate-3d": "Rotate3D",
+  "gizmo-rotate-y": "RotateY",
+  "gizmo-scale": "Scale",
+};
+
+/** What copy properties takes from a piece and pastes on the next: its turn and size. */
+const PROPERTIES = ["yaw", "pitch", "roll", "scale"] as const;
+type Properties = Pick<Placement, (typeof PROPERTIES)[number]>;
+
+/** A piece as it stood, for the one way back: only the fields an edit changed. */
+export function fieldsOf(placement: Placement, changes: Partial<Placement>): Partial<Placement> {
+  const before: Partial<Placement> = {};
+  for (const key of Object.keys(changes) as (keyof Placement)[]) before[key] = placement[key];
+  return before;
+}
+
 /** The product id of a piece or product node, or null when it has none. */
 function productOf(item: { get?(name: string): unknown } | null | undefined): number | null {
   const id = Number(item?.get?.("product_id"));
@@ -106,6 +135,14 @@ export class FurnitureDecorator {
   readonly serverFidToLocalFid: Record<string, string> = {};
   __selected = "";
   __lockedIds = new Set<string>();
+  /** The handle shown on the selection. */
+  __handle = "Disabled";
+  /** Pieces with actions of their own, and those of them the decorator paused. */
+  __actingIds = new Set<string>();
+  __pausedIds = new Set<string>();
+  /** The speed the room's actions play at, and whether the room plays them now. */
+  __speed = 1;
+  __playing = false;
   /** One placement at a time: a second click while one is pending is ignored. */
   __placing = false;
   __busy: Promise<unknown> = Promise.resolve();
@@ -122,37 +159,106 @@ export class FurnitureDecorator {
   }
 
   /** Makes a piece known, as the scene's own pieces are once loaded. */
-  knowPiece(id: string, locked: boolean): void {
+  knowPiece(id: string, locked: boolean, acts = false): void {
     this.serverFidToLocalFid[id] = id;
     if (locked) this.__lockedIds.add(id);
+    if (acts) {
+      this.__actingIds.add(id);
+      this.__playActions();
+    }
+  }
+
+  __forgetPiece(id: string): void {
+    delete this.serverFidToLocalFid[id];
+    this.__actingIds.delete(id);
+    this.__pausedIds.delete(id);
   }
 
   getSelectedFid(): string {
     return this.__selected;
   }
 
-  /** Selects a piece by its server id ("" or "0" for none), as a click on it does. */
+  getHandle(): string {
+    return this.__handle;
+  }
+
+  isLocked(id: string): boolean {
+    return this.__lockedIds.has(id);
+  }
+
+  /**
+   * Selects a piece by its server id ("" or "0" for none), as a click on it
+   * does; properties copied before are pasted on it.
+   */
   select(fid: string): void {
     const id = fid === "0" ? "" : String(fid);
+    this.__select(id);
+    const copied = this.__options.toolbar()?.get("copiedProperties") as Properties | null;
+    if (copied && id !== "" && !this.__lockedIds.has(id)) {
+      this.__run("paste-furniture-properties", () => this.__paste(id, copied));
+    }
+  }
+
+  __select(id: string): void {
     this.__selected = id;
+    this.__handle = "Disabled";
     this.__options.toolbar()?.set({
       selectedFid: id,
       locked: id !== "" && this.__lockedIds.has(id),
       gizmoMode: "Disabled",
+      furnitureCanPause: this.__actingIds.has(id),
+      furnitureIsPaused: this.__pausedIds.has(id),
     });
     this.__options.localState()?.set({ selectedServerFid: id === "" ? 0 : id });
+    this.__options.showSelection(id === "" ? null : id, "Disabled");
     this.__fillFidPanel(id);
   }
 
   __fillFidPanel(id: string): void {
+    const fan = id === "" ? "" : this.__options.attachment(id);
     for (const tools of Array.from(this.__options.panel.getTools?.() ?? [])) {
       const row = tools.querySelector<HTMLElement>(".fid-fan-info-selected-fid");
-      if (!row) continue;
-      row.classList.toggle("hidden", id === "");
-      const text = row.querySelector(".fid-fan-info-text");
-      if (text) text.textContent = id;
-      const copy = row.querySelector<HTMLElement>(".fid-fan-info-selected-fid-script");
-      if (copy) copy.dataset.fid = id;
+      if (row) {
+        row.classList.toggle("hidden", id === "");
+        const text = row.querySelector(".fid-fan-info-text");
+        if (text) text.textContent = id;
+        const copy = row.querySelector<HTMLElement>(".fid-fan-info-selected-fid-script");
+        if (copy) copy.dataset.fid = id;
+      }
+      const fanRow = tools.querySelector<HTMLElement>(".fid-fan-info-selected-fan");
+      if (fanRow) {
+        fanRow.classList.toggle("hidden", fan === "");
+        const text = fanRow.querySelector(".fid-fan-info-text");
+        if (text) text.textContent = fan;
+      }
+    }
+  }
+
+  __showFreeplayRow(shown: boolean): void {
+    for (const tools of Array.from(this.__options.panel.getTools?.() ?? [])) {
+      tools.querySelector(".freeplay-top")?.classList.toggle("hidden", !shown);
+    }
+  }
+
+  removeAllMannequins(): void {
+    this.__options.mannequins("shell", false);
+    this.__options.mannequins("furniture", false);
+    this.__options.toolbar()?.set({
+      roomShellMannequinsEnabled: false,
+      furnitureMannequinsEnabled: false,
+    });
+  }
+
+  /** The room plays its furniture's actions while it is decorated, not while it is chatted in. */
+  setActionsPlaying(playing: boolean): void {
+    this.__playing = playing;
+    this.__playActions();
+  }
+
+  __playActions(): void {
+    for (const id of this.__actingIds) {
+      const still = !this.__playing || this.__pausedIds.has(id);
+      this.__options.setActionSpeed(id, still ? 0 : this.__speed);
     }
   }
 
@@ -164,8 +270,11 @@ export class FurnitureDecorator {
       if (this.__placing) return;
       this.__placing = true;
     }
-    const run = () => this.__answer(name, payload);
-    this.__busy = this.__busy.then(run, run).catch((error: unknown) => {
+    this.__run(name, () => this.__answer(name, payload));
+  }
+
+  __run(name: string, answer: () => unknown): void {
+    this.__busy = this.__busy.then(answer, answer).catch((error: unknown) => {
       console.error(`The furniture edit "${name}" failed.`, error);
     });
   }
@@ -199,9 +308,84 @@ export class FurnitureDecorator {
         return this.__replace(this.__selected, payload as ProductLike);
       case "help":
         return this.__options.showTutorial(1);
-      default:
-        // The remaining tools change only how the scene draws; it records them.
+      case "gizmo-disable":
+      case "gizmo-offset":
+      case "gizmo-rotate-3d":
+      case "gizmo-rotate-y":
+      case "gizmo-scale":
+        this.__handle = this.__selected ? HANDLES[name]! : "Disabled";
+        this.__options.showSelection(this.__selected || null, this.__handle);
         return undefined;
+      case "reset-furniture":
+        return this.__editPlacement(this.__selected, { yaw: 0, pitch: 0, roll: 0, scale: 1 });
+      case "toggle-copy-furniture-properties":
+        return this.__copyProperties(payload === true);
+      case "toggle-furniture-pause":
+        return this.__togglePause(this.__selected);
+      case "playback-speed": {
+        const speed = Number(payload);
+        this.__speed = Number.isFinite(speed) && speed >= 0 ? speed : 1;
+        return this.__playActions();
+      }
+      case "toggle-furniture-freeplay": {
+        const on = this.__options.toolbar()?.get("freeplay") !== true;
+        this.__options.toolbar()?.set({ freeplay: on });
+        return this.__showFreeplayRow(on);
+      }
+      case "toggle-mannequins-room-shell": {
+        const on = this.__options.toolbar()?.get("roomShellMannequinsEnabled") !== true;
+        this.__options.mannequins("shell", on);
+        this.__options.toolbar()?.set({ roomShellMannequinsEnabled: on });
+        return undefined;
+      }
+      case "add-all-furniture-mannequins":
+      case "remove-all-furniture-mannequins": {
+        const on = name === "add-all-furniture-mannequins";
+        this.__options.mannequins("furniture", on);
+        this.__options.toolbar()?.set({ furnitureMannequinsEnabled: on });
+        return undefined;
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  /** Moves, turns or scales a piece as one edit that undo takes back. */
+  async __editPlacement(id: string, changes: Partial<Placement>): Promise<void> {
+    const now = id ? this.__options.placement(id) : null;
+    if (!now || this.__lockedIds.has(id)) return;
+    const before = fieldsOf(now, changes);
+    if (await this.__options.transform(id, changes)) this.noteTransform(id, before, changes);
+  }
+
+  __copyProperties(copy: boolean): void {
+    const now = copy && this.__selected ? this.__options.placement(this.__selected) : null;
+    const copied: Properties | null = now
+      ? { yaw: now.yaw, pitch: now.pitch, roll: now.roll, scale: now.scale }
+      : null;
+    this.__options.toolbar()?.set({ copiedProperties: copied });
+  }
+
+  /** The copied turn and size go onto the piece clicked next; then the copy is used up. */
+  async __paste(id: string, copied: Properties): Promise<void> {
+    this.__options.toolbar()?.set({ copiedProperties: null });
+    const changes: Partial<Placement> = {};
+    for (const key of PROPERTIES) {
+      if (typeof copied[key] === "number" && Number.isFinite(copied[key])) {
+        changes[key] = copied[key];
+      }
+    }
+    await this.__editPlacement(id, changes);
+  }
+
+  /** Pausing is the decorator's view of the room, not an edit: it is neither saved nor undone. */
+  __togglePause(id: string): void {
+    if (!id || !this.__actingIds.has(id)) return;
+    if (this.__pausedIds.has(id)) this.__pausedIds.delete(id);
+    else this.__pausedIds.add(id);
+    this.__playActions();
+    if (this.__selected === id) {
+      this.__options.toolbar()?.set({ furnitureIsPaused: this.__pausedIds.has(id) });
     }
   }
 
@@ -225,11 +409,11 @@ export class FurnitureDecorator {
       const piece = await this.__options.findPiece(id);
       if (!piece?.destroy) continue;
       const product = Number(piece.get?.("product_id"));
-      const at = this.__options.position(id);
+      const at = this.__position(id);
       await piece.destroy();
       this.__options.unplace(id);
-      delete this.serverFidToLocalFid[id];
-      if (this.__selected === id) this.select("");
+      this.__forgetPiece(id);
+      if (this.__selected === id) this.__select("");
       // Undoing puts the product back where it stood, as a new piece.
       let current = id;
       if (Number.isInteger(product) && product > 0) {
@@ -252,7 +436,7 @@ export class FurnitureDecorator {
     const piece = id ? await this.__options.findPiece(id) : null;
     const productId = productOf(piece);
     if (productId === null) return;
-    const at = this.__options.position(id);
+    const at = this.__position(id);
     await this.__placeProduct(productId, at && { x: at.x + DUPLICATE_OFFSET, z: at.z });
   }
 
@@ -262,16 +446,16 @@ export class FurnitureDecorator {
     const oldProduct = productOf(piece);
     const newProduct = productOf(product);
     if (!piece?.destroy || oldProduct === null || newProduct === null) return;
-    const at = this.__options.position(id);
+    const at = this.__position(id);
     let current = id;
     const swap = async (product: number) => {
       const gone = current === id ? piece : await this.__options.findPiece(current);
       await gone?.destroy?.();
       this.__options.unplace(current);
-      delete this.serverFidToLocalFid[current];
+      this.__forgetPiece(current);
       current = await this.__options.place(product, at);
       this.knowPiece(current, false);
-      this.select(current);
+      this.__select(current);
     };
     await swap(newProduct);
     this.__push({ undo: () => swap(oldProduct), redo: () => swap(newProduct) });
@@ -290,13 +474,14 @@ export class FurnitureDecorator {
   async __placeProduct(productId: number, at: { x: number; z: number } | null): Promise<void> {
     let id = await this.__options.place(productId, at);
     this.knowPiece(id, false);
-    this.select(id);
+    this.__select(id);
     this.__push({
       undo: async () => {
         const piece = await this.__options.findPiece(id);
         await piece?.destroy?.();
         this.__options.unplace(id);
-        if (this.__selected === id) this.select("");
+        this.__forgetPiece(id);
+        if (this.__selected === id) this.__select("");
       },
       redo: async () => {
         id = await this.__options.place(productId, at);
@@ -305,12 +490,19 @@ export class FurnitureDecorator {
     });
   }
 
-  /** A move the drag saved, so undo can take it back. */
-  noteMove(id: string, from: { x: number; z: number }, to: { x: number; z: number }): void {
-    this.__push({
-      undo: () => this.__options.move(id, from.x, from.z),
-      redo: () => this.__options.move(id, to.x, to.z),
-    });
+  __position(id: string): { x: number; z: number } | null {
+    const placement = this.__options.placement(id);
+    return placement && { x: placement.x, z: placement.z };
+  }
+
+  /** A move, turn or scale that was saved, so undo can take it back. */
+  noteTransform(id: string, from: Partial<Placement>, to: Partial<Placement>): void {
+    const apply = async (changes: Partial<Placement>) => {
+      if (!(await this.__options.transform(id, changes))) {
+        throw new Error(`The piece ${id} could not be saved.`);
+      }
+    };
+    this.__push({ undo: () => apply(from), redo: () => apply(to) });
   }
 
   __push(edit: Edit): void {
@@ -325,6 +517,10 @@ export class FurnitureDecorator {
     try {
       await edit[how]();
       to.push(edit);
+    } catch (error) {
+      // Not done, so still to be done: the stack keeps it for another try.
+      from.push(edit);
+      throw error;
     } finally {
       this.__report();
     }

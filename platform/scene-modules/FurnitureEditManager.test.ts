@@ -1,18 +1,29 @@
 import Backbone from "backbone";
 import { describe, expect, it, vi } from "vitest";
 import { FurnitureEditManager, type SavingStatus } from "./FurnitureEditManager";
+import type { Placement } from "./SceneRenderer";
 
 /** A 100 x 100 picture whose left half holds the piece "p1", standing at (0, 0); the floor maps x = nx, z = -ny. */
 function scene(save: (fields: Record<string, unknown>) => Promise<unknown>) {
   const el = document.createElement("canvas");
   el.getBoundingClientRect = () => ({ left: 0, top: 0, width: 100, height: 100 }) as DOMRect;
-  const places = new Map([["p1", { x: 0, z: 0 }]]);
+  const places = new Map([["p1", { x: 0, y: 0, z: 0, yaw: 0, pitch: 0, roll: 0, scale: 1 }]]);
   const renderer = {
     el,
     furnitureAt: (nx: number) => (nx < 0 ? "p1" : null),
     floorPointAt: (nx: number, ny: number) => ({ x: nx, z: -ny }),
-    moveFurniture: (id: string, x: number, z: number) => places.set(id, { x, z }),
-    furniturePosition: (id: string) => places.get(id) ?? null,
+    moveFurniture: (id: string, x: number, z: number) => renderer.placeFurniture(id, { x, z }),
+    placeFurniture: (id: string, changes: Partial<Placement>) => {
+      const known = places.get(id);
+      if (known) places.set(id, { ...known, ...changes });
+    },
+    furniturePlacement: (id: string) => places.get(id) ?? null,
+    furniturePosition: (id: string) => {
+      const known = places.get(id);
+      return known ? { x: known.x, z: known.z } : null;
+    },
+    setSelection: () => undefined,
+    setFurnitureActionSpeed: () => undefined,
   };
   const saves: Record<string, unknown>[] = [];
   const manager = new FurnitureEditManager({
@@ -42,7 +53,7 @@ describe("moving furniture while decorating", () => {
     fx.manager.setBehaviorMode("EDIT");
     await fx.drag(25, 75, 25);
     expect(fx.saves).toEqual([{ x: 0.5, z: -0.5 }]);
-    expect(fx.places.get("p1")).toEqual({ x: 0.5, z: -0.5 });
+    expect(fx.places.get("p1")).toMatchObject({ x: 0.5, z: -0.5 });
     expect(fx.statuses).toEqual([{ isSaving: true }, { isSaving: false, result: "success" }]);
   });
 
@@ -57,7 +68,7 @@ describe("moving furniture while decorating", () => {
     }
     await fx.drag(25, 75, 25);
     expect(fx.saves).toEqual([]);
-    expect(fx.places.get("p1")).toEqual({ x: 0, z: 0 });
+    expect(fx.places.get("p1")).toMatchObject({ x: 0, z: 0 });
     expect(fx.statuses).toEqual([]);
   });
 
@@ -67,7 +78,7 @@ describe("moving furniture while decorating", () => {
     await fx.drag(25, 75, 25);
     await vi.waitFor(() => expect(fx.statuses).toHaveLength(2));
     expect(fx.statuses[1]).toEqual({ isSaving: false, result: "error" });
-    expect(fx.places.get("p1")).toEqual({ x: 0, z: 0 });
+    expect(fx.places.get("p1")).toMatchObject({ x: 0, z: 0 });
   });
 
   it("a press beside every piece, or a click without a move, saves nothing", async () => {
@@ -90,5 +101,101 @@ describe("moving furniture while decorating", () => {
     expect(() => page.stopListening()).not.toThrow();
     fx.manager.trigger("savingStatus", { isSaving: true });
     expect(heard).toEqual([]);
+  });
+});
+
+/** The same picture with the decorate panel: the panel's handle decides what a drag does. */
+function decoratedScene() {
+  const fx = scene(() => Promise.resolve());
+  fx.manager.delete();
+  const panel = Object.assign({}, Backbone.Events, { updateUndoRedoButtons: () => undefined });
+  const fields: Record<string, unknown> = {};
+  const toolbar = {
+    get: (name: string) => fields[name],
+    set: (f: object) => Object.assign(fields, f),
+  };
+  const renderer = fx.manager.__options.renderer;
+  const manager = new FurnitureEditManager({
+    renderer,
+    redraw: () => undefined,
+    findPiece: async () => ({ save: async (f) => fx.saves.push(f) }),
+    decorate: {
+      panel: panel as never,
+      toolbar: () => toolbar,
+      localState: () => undefined,
+      place: async () => "p2",
+      unplace: () => undefined,
+      attachment: () => "",
+      mannequins: () => undefined,
+      record: () => undefined,
+      showTutorial: () => undefined,
+    },
+  });
+  manager.setBehaviorMode("EDIT");
+  const el = renderer.el;
+  const pointer = (type: string, x: number, y: number) =>
+    el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, button: 0 }));
+  const drag = async (dx: number, dy: number) => {
+    pointer("pointerdown", 25, 50);
+    pointer("pointermove", 25 + dx, 50 + dy);
+    pointer("pointerup", 25 + dx, 50 + dy);
+    await vi.waitFor(() => expect(fx.saves.length).toBeGreaterThan(0));
+  };
+  const say = async (event: string) => {
+    panel.trigger(event);
+    await manager.getDecorator()!.settled();
+  };
+  return { ...fx, manager, fields, drag, say };
+}
+
+describe("the handles of the selection", () => {
+  it.each([
+    ["gizmo-offset", 50, -25, { x: 0.5, z: -0.5 }],
+    ["gizmo-rotate-y", 40, 0, { yaw: 20 }],
+    ["gizmo-rotate-3d", 40, 20, { yaw: 20, pitch: 10 }],
+    ["gizmo-scale", 0, -150, { scale: 2 }],
+  ])(
+    "with %s a drag of (%i, %i) saves %j, and undo puts the piece back",
+    async (handle, dx, dy, saved) => {
+      const fx = decoratedScene();
+      fx.manager.selectFurnitureByFid("p1");
+      await fx.say(handle);
+      await fx.drag(dx, dy);
+      expect(fx.saves).toEqual([saved]);
+      expect(fx.places.get("p1")).toMatchObject(saved);
+      await fx.say("undo");
+      expect(fx.places.get("p1")).toEqual({
+        x: 0,
+        y: 0,
+        z: 0,
+        yaw: 0,
+        pitch: 0,
+        roll: 0,
+        scale: 1,
+      });
+      expect(fx.saves).toHaveLength(2);
+    },
+  );
+
+  it("a locked piece is selected by a press but does not move", async () => {
+    const fx = decoratedScene();
+    fx.manager.selectFurnitureByFid("p1");
+    await fx.say("toggle-furniture-lock");
+    fx.saves.length = 0;
+    const el = fx.manager.__options.renderer.el;
+    for (const type of ["pointerdown", "pointermove", "pointerup"]) {
+      el.dispatchEvent(
+        new PointerEvent(type, {
+          clientX: type === "pointerdown" ? 25 : 90,
+          clientY: 50,
+          pointerId: 1,
+          button: 0,
+        }),
+      );
+    }
+    await fx.manager.getDecorator()!.settled();
+    expect(fx.saves).toEqual([]);
+    expect(fx.places.get("p1")).toMatchObject({ x: 0, z: 0 });
+    expect(fx.fields.selectedFid).toBe("p1");
   });
 });

@@ -1,6 +1,6 @@
 import Backbone from "backbone";
-import { FurnitureDecorator, type FurnitureDecoratorOptions } from "./FurnitureDecorator";
-import type { SceneRenderer } from "./SceneRenderer";
+import { fieldsOf, FurnitureDecorator, type FurnitureDecoratorOptions } from "./FurnitureDecorator";
+import type { Placement, SceneRenderer } from "./SceneRenderer";
 
 /** The stored piece a move is saved to. */
 export interface SavablePiece {
@@ -10,14 +10,25 @@ export interface SavablePiece {
 export interface FurnitureEditOptions {
   renderer: Pick<
     SceneRenderer,
-    "el" | "furnitureAt" | "floorPointAt" | "moveFurniture" | "furniturePosition"
+    | "el"
+    | "furnitureAt"
+    | "floorPointAt"
+    | "moveFurniture"
+    | "furniturePosition"
+    | "furniturePlacement"
+    | "placeFurniture"
+    | "setSelection"
+    | "setFurnitureActionSpeed"
   >;
   /** Redraws the picture after a move. */
   redraw: () => void;
   /** The stored piece of a placed piece's id, or null when it has none. */
   findPiece: (id: string) => Promise<SavablePiece | null>;
   /** With a decorate panel: the toolbar's edits, answered by a decorator. */
-  decorate?: Omit<FurnitureDecoratorOptions, "move" | "position" | "findPiece" | "dropPoint">;
+  decorate?: Omit<
+    FurnitureDecoratorOptions,
+    "transform" | "placement" | "findPiece" | "dropPoint" | "showSelection" | "setActionSpeed"
+  >;
   /** The product node of a placed piece (the copy-script action reads its `product_id`). */
   productNode?: (id: string) => Promise<{ get(name: string): unknown }>;
   /** The scene's chat policy, whose spec the copy-script action reads. */
@@ -30,12 +41,23 @@ export interface SavingStatus {
   result?: "success" | "error";
 }
 
+/** What a drag does: carry the piece along the floor, turn it, or scale it. */
+type DragKind = "move" | "rotateY" | "rotate3D" | "scale";
+
 interface Drag {
   id: string;
+  kind: DragKind;
   pointerId: number;
-  from: { x: number; z: number };
-  to: { x: number; z: number } | null;
+  start: { clientX: number; clientY: number };
+  from: Placement;
+  to: Partial<Placement> | null;
 }
+
+/** Degrees a piece turns for each pixel the pointer goes. */
+const TURN_PER_PIXEL = 0.5;
+/** Pixels upwards that double a piece's size. */
+const PIXELS_PER_DOUBLING = 150;
+const SCALE_RANGE = { min: 0.1, max: 10 };
 
 /**
  * Moves furniture in a room being decorated: in "EDIT" a piece is dragged
@@ -74,10 +96,16 @@ export class FurnitureEditManager {
       ? new FurnitureDecorator({
           ...options.decorate,
           findPiece: options.findPiece,
-          move: async (id, x, z) => {
-            await this.__moveAndSave(id, x, z);
+          transform: (id, changes) => this.__transformAndSave(id, changes),
+          placement: (id) => options.renderer.furniturePlacement(id),
+          showSelection: (id, handle) => {
+            options.renderer.setSelection(id, handle);
+            options.redraw();
           },
-          position: (id) => options.renderer.furniturePosition(id),
+          setActionSpeed: (id, speed) => {
+            options.renderer.setFurnitureActionSpeed(id, speed);
+            options.redraw();
+          },
           dropPoint: () => this.__lastDrop,
         })
       : null;
@@ -94,6 +122,7 @@ export class FurnitureEditManager {
   setBehaviorMode(mode: string): void {
     this.__behaviorMode = mode;
     if (mode !== "EDIT") this.__cancelDrag();
+    this.__playActions();
   }
 
   getBehaviorMode(): string {
@@ -104,31 +133,42 @@ export class FurnitureEditManager {
   pauseScheduledEvents(): void {
     this.__paused = true;
     this.__cancelDrag();
+    this.__playActions();
   }
 
   resumeScheduledEvents(): void {
     this.__paused = false;
+    this.__playActions();
+  }
+
+  /** Furniture plays its own actions only while the room is being decorated. */
+  __playActions(): void {
+    this.__decorator?.setActionsPlaying(this.__behaviorMode === "EDIT" && !this.__paused);
   }
 
   isPaused(): boolean {
     return this.__paused;
   }
 
-  /** Try-on figures placed while decorating; this scene places none, so there is nothing to take away. */
-  removeAllMannequins(): void {}
+  /** Takes away the try-on figures placed while decorating (the room page leaves decorating). */
+  removeAllMannequins(): void {
+    this.__decorator?.removeAllMannequins();
+  }
 
   /** Moves a piece as a drag would and saves it there (what a drop does). */
   async movePiece(id: string, x: number, z: number): Promise<void> {
-    const from = this.__options.renderer.furniturePosition(id);
-    if (await this.__moveAndSave(id, x, z)) this.__decorator?.noteMove(id, from!, { x, z });
+    const from = this.__options.renderer.furniturePlacement(id);
+    if (from && (await this.__transformAndSave(id, { x, z }))) {
+      this.__decorator?.noteTransform(id, fieldsOf(from, { x, z }), { x, z });
+    }
   }
 
-  async __moveAndSave(id: string, x: number, z: number): Promise<boolean> {
-    const from = this.__options.renderer.furniturePosition(id);
+  async __transformAndSave(id: string, changes: Partial<Placement>): Promise<boolean> {
+    const from = this.__options.renderer.furniturePlacement(id);
     if (!from) return false;
-    this.__options.renderer.moveFurniture(id, x, z);
+    this.__options.renderer.placeFurniture(id, changes);
     this.__options.redraw();
-    return this.__save(id, from, { x, z });
+    return this.__save(id, from, changes);
   }
 
   // ----- the decorate panel's edits -----
@@ -174,10 +214,20 @@ export class FurnitureEditManager {
     }
     const { nx, ny } = this.__point(event);
     const id = this.__options.renderer.furnitureAt(nx, ny);
-    const from = id ? this.__options.renderer.furniturePosition(id) : null;
+    const from = id ? this.__options.renderer.furniturePlacement(id) : null;
     if (!id || !from) return;
-    if (this.__decorator && this.__decorator.getSelectedFid() !== id) this.__decorator.select(id);
-    this.__drag = { id, pointerId: event.pointerId, from, to: null };
+    const decorator = this.__decorator;
+    if (decorator && decorator.getSelectedFid() !== id) decorator.select(id);
+    // A locked piece is only selected: it stays where it is.
+    if (decorator?.isLocked(id)) return;
+    this.__drag = {
+      id,
+      kind: dragKind(decorator?.getHandle() ?? "Disabled"),
+      pointerId: event.pointerId,
+      start: { clientX: event.clientX, clientY: event.clientY },
+      from,
+      to: null,
+    };
     this.__options.renderer.el.setPointerCapture?.(event.pointerId);
     event.preventDefault();
   }
@@ -185,13 +235,36 @@ export class FurnitureEditManager {
   __followDrag(event: PointerEvent): void {
     const drag = this.__drag;
     if (!drag || event.pointerId !== drag.pointerId) return;
-    const { nx, ny } = this.__point(event);
-    const point = this.__options.renderer.floorPointAt(nx, ny);
+    const to = this.__dragTarget(drag, event);
     // Off the floor the piece stays at its last place on it.
-    if (!point) return;
-    drag.to = point;
-    this.__options.renderer.moveFurniture(drag.id, point.x, point.z);
+    if (!to) return;
+    drag.to = to;
+    this.__options.renderer.placeFurniture(drag.id, to);
     this.__options.redraw();
+  }
+
+  /** Where the drag has got to: a point of the floor, a turn, or a size. */
+  __dragTarget(drag: Drag, event: PointerEvent): Partial<Placement> | null {
+    const dx = event.clientX - drag.start.clientX;
+    const dy = event.clientY - drag.start.clientY;
+    const { from } = drag;
+    switch (drag.kind) {
+      case "rotateY":
+        return { yaw: turn(from.yaw + dx * TURN_PER_PIXEL) };
+      case "rotate3D":
+        return {
+          yaw: turn(from.yaw + dx * TURN_PER_PIXEL),
+          pitch: turn(from.pitch + dy * TURN_PER_PIXEL),
+        };
+      case "scale": {
+        const scale = from.scale * 2 ** (-dy / PIXELS_PER_DOUBLING);
+        return { scale: Math.min(SCALE_RANGE.max, Math.max(SCALE_RANGE.min, scale)) };
+      }
+      default: {
+        const { nx, ny } = this.__point(event);
+        return this.__options.renderer.floorPointAt(nx, ny);
+      }
+    }
   }
 
   async __endDrag(event: PointerEvent): Promise<void> {
@@ -203,21 +276,17 @@ export class FurnitureEditManager {
       return;
     }
     if (drag.to && (await this.__save(drag.id, drag.from, drag.to))) {
-      this.__decorator?.noteMove(drag.id, drag.from, drag.to);
+      this.__decorator?.noteTransform(drag.id, fieldsOf(drag.from, drag.to), drag.to);
     }
   }
 
-  async __save(
-    id: string,
-    from: { x: number; z: number },
-    to: { x: number; z: number },
-  ): Promise<boolean> {
+  async __save(id: string, from: Placement, to: Partial<Placement>): Promise<boolean> {
     this.trigger("savingStatus", { isSaving: true } satisfies SavingStatus);
     let result: "success" | "error" = "success";
     try {
       const piece = await this.__options.findPiece(id);
       if (!piece) throw new Error(`No stored piece for ${id}.`);
-      await piece.save({ x: round(to.x), z: round(to.z) });
+      await piece.save(rounded(to));
     } catch {
       result = "error";
       this.__putBack(id, from);
@@ -226,9 +295,9 @@ export class FurnitureEditManager {
     return result === "success";
   }
 
-  __putBack(id: string, from: { x: number; z: number }): void {
+  __putBack(id: string, from: Placement): void {
     if (this.__deleted) return;
-    this.__options.renderer.moveFurniture(id, from.x, from.z);
+    this.__options.renderer.placeFurniture(id, from);
     this.__options.redraw();
   }
 
@@ -254,9 +323,27 @@ export class FurnitureEditManager {
   }
 }
 
-/** Centimetres are as fine as a room is laid out. */
-function round(metres: number): number {
-  return Math.round(metres * 100) / 100;
+function dragKind(handle: string): DragKind {
+  if (handle === "RotateY") return "rotateY";
+  if (handle === "Rotate3D") return "rotate3D";
+  if (handle === "Scale") return "scale";
+  return "move";
+}
+
+/** An angle within one turn either way, as the service keeps it. */
+function turn(degrees: number): number {
+  const within = degrees % 360;
+  return Math.abs(within) < 1e-9 ? 0 : within;
+}
+
+/** Centimetres, tenths of a degree and hundredths of a size are as fine as a room is laid out. */
+function rounded(changes: Partial<Placement>): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [key, value] of Object.entries(changes) as [keyof Placement, number][]) {
+    const step = key === "x" || key === "y" || key === "z" || key === "scale" ? 100 : 10;
+    out[key] = Math.round(value * step) / step;
+  }
+  return out;
 }
 
 Object.assign(FurnitureEditManager.prototype, Backbone.Events);

@@ -22,6 +22,14 @@ const MANNEQUIN_LOOK = {
 
 export const PROP_AVATAR_CID = "prop-avatar";
 
+/** The room shell's mannequins stand here, kept apart from any piece's seats. */
+const SHELL = "shell";
+const SHELL_SPOTS = [
+  { x: -2.5, z: 2 },
+  { x: 0, z: 3 },
+  { x: 2.5, z: 2 },
+];
+
 interface ProductLike {
   id?: unknown;
   get(name: string): unknown;
@@ -123,14 +131,20 @@ export class PropPreview {
   addMannequins(fid: string, assetUrl: string): void {
     this.__o.record("addMannequins", [fid, assetUrl]);
     this.removeMannequins(fid);
-    const cids = this.__seatsOf(fid).map((place) => {
-      const cid = `mannequin-${fid}-${place.fid}-${place.seat}`;
+    this.__placeFigures(
+      fid,
+      this.__seatsOf(fid).map((place) => [`mannequin-${fid}-${place.fid}-${place.seat}`, place]),
+    );
+  }
+
+  __placeFigures(key: string, figures: [string, { x: number; z: number }][]): void {
+    const cids = figures.map(([cid, place]) => {
       this.__o.canvas.addAvatar(cid, "");
       this.__o.canvas.setAvatarLook(cid, { ...MANNEQUIN_LOOK });
       this.__o.canvas.setAvatarSeat(cid, place);
       return cid;
     });
-    this.__mannequins.set(fid, cids);
+    this.__mannequins.set(key, cids);
     this.__o.redraw();
   }
 
@@ -141,6 +155,17 @@ export class PropPreview {
     for (const cid of cids) this.__o.canvas.removeAvatar(cid);
     this.__mannequins.delete(fid);
     this.__o.redraw();
+  }
+
+  /** Figures standing about the room shell's floor, to judge the room's size by. */
+  setShellMannequins(on: boolean): void {
+    this.__o.record("setShellMannequins", [on]);
+    this.removeMannequins(SHELL);
+    if (!on) return;
+    this.__placeFigures(
+      SHELL,
+      SHELL_SPOTS.map((spot, index) => [`mannequin-shell-${index}`, spot]),
+    );
   }
 
   mannequinCount(): number {

@@ -14,9 +14,10 @@ interface AvatarMark {
 
 interface FurnitureMark {
   colour: string;
-  x: number;
-  z: number;
-  width: number;
+  /** Its own width, before scaling. */
+  baseWidth: number;
+  placement: Placement;
+  actionSpeed: number;
 }
 
 const WIDTH = 640;
@@ -34,6 +35,7 @@ export class SceneCanvas implements SceneRenderer {
   private readonly __avatars = new Map<string, AvatarMark>();
   private readonly __furniture = new Map<string, FurnitureMark>();
   private __room: RoomShape = DEFAULT_ROOM;
+  private __selected: string | null = null;
   private __roomName: string;
   private __nameTags = true;
   private __bubbles = true;
@@ -60,21 +62,48 @@ export class SceneCanvas implements SceneRenderer {
   }
 
   addFurniture(id: string, shape: BoxShape, placement: Placement): void {
-    const width = shape.size[0] * placement.scale;
-    this.__furniture.set(id, { colour: shape.colour, x: placement.x, z: placement.z, width });
+    this.__furniture.set(id, {
+      colour: shape.colour,
+      baseWidth: shape.size[0],
+      placement: { ...placement },
+      actionSpeed: this.__furniture.get(id)?.actionSpeed ?? 0,
+    });
     this.draw();
   }
 
   removeFurniture(id: string): void {
+    if (this.__selected === id) this.__selected = null;
     if (this.__furniture.delete(id)) this.draw();
   }
 
   moveFurniture(id: string, x: number, z: number): void {
+    this.placeFurniture(id, { x, z });
+  }
+
+  placeFurniture(id: string, changes: Partial<Placement>): void {
     const piece = this.__furniture.get(id);
     if (!piece) return;
-    piece.x = x;
-    piece.z = z;
+    for (const [key, value] of Object.entries(changes) as [keyof Placement, number][]) {
+      if (Number.isFinite(value)) piece.placement[key] = value;
+    }
     this.draw();
+  }
+
+  furniturePlacement(id: string): Placement | null {
+    const piece = this.__furniture.get(id);
+    return piece ? { ...piece.placement } : null;
+  }
+
+  /** The flat picture outlines the selection; it draws no handles. */
+  setSelection(id: string | null, _handle: string): void {
+    this.__selected = id !== null && this.__furniture.has(id) ? id : null;
+    this.draw();
+  }
+
+  /** The flat picture shows no actions; it keeps their speed for a later WebGL-less check. */
+  setFurnitureActionSpeed(id: string, speed: number): void {
+    const piece = this.__furniture.get(id);
+    if (piece) piece.actionSpeed = Number.isFinite(speed) && speed > 0 ? speed : 0;
   }
 
   furnitureAt(nx: number, ny: number): string | null {
@@ -99,16 +128,17 @@ export class SceneCanvas implements SceneRenderer {
 
   furniturePosition(id: string): { x: number; z: number } | null {
     const piece = this.__furniture.get(id);
-    return piece ? { x: piece.x, z: piece.z } : null;
+    return piece ? { x: piece.placement.x, z: piece.placement.z } : null;
   }
 
   /** Where the flat picture draws a piece: its bottom middle and its width, in pixels. */
   private __pieceBox(piece: FurnitureMark): { x: number; y: number; w: number } {
     const halfWidth = this.__room.width / 2;
-    const x = WIDTH / 2 + (piece.x / halfWidth) * (WIDTH * 0.38);
-    const depth = Math.min(Math.max(piece.z / this.__room.depth + 0.5, 0), 1);
+    const { x: px, z: pz, scale } = piece.placement;
+    const x = WIDTH / 2 + (px / halfWidth) * (WIDTH * 0.38);
+    const depth = Math.min(Math.max(pz / this.__room.depth + 0.5, 0), 1);
     const y = HEIGHT * (0.5 + 0.35 * depth);
-    const w = Math.max(8, (piece.width / this.__room.width) * WIDTH * 0.76);
+    const w = Math.max(8, ((piece.baseWidth * scale) / this.__room.width) * WIDTH * 0.76);
     return { x, y, w };
   }
 
@@ -243,10 +273,11 @@ export class SceneCanvas implements SceneRenderer {
     }
     if (!context) return;
     context.setTransform(this.el.width / WIDTH, 0, 0, this.el.height / HEIGHT, 0, 0);
-    this.__paint(context, { furniture: true, background: true });
+    this.__paint(context, { furniture: true, background: true }, true);
   }
 
-  private __paint(context: CanvasRenderingContext2D, layers: PictureLayers): void {
+  /** `marks`: the decorating marks, which a picture taken apart never shows. */
+  private __paint(context: CanvasRenderingContext2D, layers: PictureLayers, marks = false): void {
     if (layers.background) {
       context.fillStyle = "#1b1e26";
       context.fillRect(0, 0, WIDTH, HEIGHT);
@@ -268,10 +299,15 @@ export class SceneCanvas implements SceneRenderer {
       context.clearRect(0, 0, WIDTH, HEIGHT);
     }
     if (layers.furniture) {
-      for (const piece of this.__furniture.values()) {
+      for (const [id, piece] of this.__furniture) {
         const { x, y, w } = this.__pieceBox(piece);
         context.fillStyle = piece.colour;
         context.fillRect(x - w / 2, y - w / 3, w, w / 3);
+        if (marks && id === this.__selected) {
+          context.strokeStyle = "#ffffff";
+          context.lineWidth = 2;
+          context.strokeRect(x - w / 2 - 3, y - w / 3 - 3, w + 6, w / 3 + 6);
+        }
       }
     }
     const avatars = [...this.__avatars.values()];

@@ -39,6 +39,14 @@ export interface SceneRenderer {
   floorPointAt(nx: number, ny: number): { x: number; z: number } | null;
   /** Where a piece stands on the floor, or null for an unknown id. */
   furniturePosition(id: string): { x: number; z: number } | null;
+  /** A placed piece's whole placement, or null for an unknown id. */
+  furniturePlacement(id: string): Placement | null;
+  /** Turns, scales or moves a placed piece; fields not given stay; an unknown id is ignored. */
+  placeFurniture(id: string, changes: Partial<Placement>): void;
+  /** Marks the selected piece and the handle it shows ("Disabled" for none); null marks nothing. */
+  setSelection(id: string | null, handle: string): void;
+  /** Plays a piece's own actions at a speed (1 normal); 0 holds them still. */
+  setFurnitureActionSpeed(id: string, speed: number): void;
   /** Shows the avatar (once); a known one keeps its place. */
   addAvatar(cid: string, name?: string): void;
   removeAvatar(cid: string): void;

@@ -19,6 +19,8 @@ export interface BoxShape {
   colour: string;
   /** How many people can sit on the piece, side by side along its width. */
   seats: number;
+  /** The piece plays actions of its own (a lamp's glow), which can be paused. */
+  actions?: boolean;
 }
 
 export interface AvatarShape {
@@ -102,6 +104,7 @@ export function readShape<K extends SceneShape["kind"]>(
       ],
       colour: colour(field("colour"), DEFAULT_BOX.colour),
       seats: seatCount(field("seats")),
+      ...(field("actions") === true ? { actions: true } : {}),
     };
   } else {
     shape = {

@@ -150,6 +150,58 @@ describe("room scene renderer", () => {
   );
 });
 
+describe("decorating marks in the picture", () => {
+  it.for([false, true])(
+    "a turn, a size and the selection each change the picture and read back (2D: %s)",
+    async (prefer2d, { skip }) => {
+      if (!canDraw(prefer2d)) skip();
+      const renderer = createSceneRenderer("Lounge", prefer2d);
+      document.body.append(renderer.el);
+      renderer.addFurniture(
+        "7",
+        { kind: "box", size: [1, 1, 1], colour: "#8d6e63", seats: 0 },
+        {
+          ...{ x: 0, y: 0, z: 0, yaw: 0, pitch: 0, roll: 0, scale: 1 },
+        },
+      );
+      const pictures = new Set([renderer.screenshot()]);
+      renderer.placeFurniture("7", { scale: 2 });
+      pictures.add(renderer.screenshot());
+      renderer.setSelection("7", "Offset");
+      pictures.add(renderer.screenshot());
+      expect(pictures.size).toBe(3);
+      expect(renderer.furniturePlacement("7")).toMatchObject({ scale: 2, x: 0 });
+      renderer.placeFurniture("unknown", { scale: 3 });
+      expect(renderer.furniturePlacement("unknown")).toBeNull();
+      renderer.delete();
+    },
+  );
+
+  it.runIf(hasWebGl2())(
+    "an acting piece glows on every other beat, and holds still at speed 0",
+    () => {
+      const renderer = createSceneRenderer("Lounge") as WebGlSceneRenderer;
+      document.body.append(renderer.el);
+      renderer.addFurniture(
+        "7",
+        { kind: "box", size: [1, 1, 1], colour: "#ffd54f", seats: 0 },
+        {
+          ...{ x: 0, y: 0, z: 0, yaw: 0, pitch: 0, roll: 0, scale: 1 },
+        },
+      );
+      renderer.setFurnitureActionSpeed("7", 1);
+      expect(renderer.frame(0)).toBe(true);
+      const dark = renderer.screenshot();
+      renderer.frame(600);
+      expect(renderer.screenshot()).not.toBe(dark);
+      renderer.setFurnitureActionSpeed("7", 0);
+      expect(renderer.frame(1200)).toBe(false);
+      expect(renderer.screenshot()).toBe(dark);
+      renderer.delete();
+    },
+  );
+});
+
 interface WebGlInfo {
   render: { calls: number };
   memory: { textures: number };

@@ -47,6 +47,27 @@ const HEIGHT = 360;
 /** How long an action's move lasts. */
 const MOVE_MS = 900;
 const DEG = Math.PI / 180;
+/** The selection ring's colour for each handle: plain selected, move, rotations, scale. */
+const HANDLE_COLOURS: Record<string, string> = {
+  Disabled: "#ffffff",
+  Offset: "#4fc3f7",
+  Rotate3D: "#9ccc65",
+  RotateY: "#9ccc65",
+  Scale: "#ffb74d",
+};
+/** How long one beat of a piece's action lasts at normal speed. */
+const ACTION_BEAT_MS = 600;
+
+interface FurnitureEntry {
+  box: Mesh;
+  height: number;
+  footprint: number;
+  placement: Placement;
+  colour: string;
+  /** The speed its actions play at (0 still). */
+  actionSpeed: number;
+  beat: number;
+}
 
 interface AvatarEntry {
   cid: string;
@@ -137,7 +158,12 @@ export class WebGlSceneRenderer implements SceneRenderer {
   private readonly __camera = new PerspectiveCamera(50, WIDTH / HEIGHT, 0.1, 100);
   private readonly __roomGroup = new Group();
   private readonly __seatMarkers = new Group();
-  private readonly __furniture = new Map<string, Mesh>();
+  private readonly __furniture = new Map<string, FurnitureEntry>();
+  private readonly __selectionRing = new Mesh(
+    new RingGeometry(0.92, 1, 48),
+    new MeshBasicMaterial({ color: "#ffffff", transparent: true, opacity: 0.9 }),
+  );
+  private __selected: string | null = null;
   private readonly __avatars = new Map<string, AvatarEntry>();
   private readonly __figures: AvatarFigures;
   /** Name tags in one picture, profile discs in another: a crowd uploads two textures, not two an avatar. */
@@ -193,6 +219,9 @@ export class WebGlSceneRenderer implements SceneRenderer {
     sun.position.set(4, 8, 6);
     this.__scene.add(sun, this.__roomGroup, this.__seatMarkers);
     this.__seatMarkers.visible = false;
+    this.__selectionRing.rotation.x = -Math.PI / 2;
+    this.__selectionRing.visible = false;
+    this.__scene.add(this.__selectionRing);
     this.setRoom(DEFAULT_ROOM);
   }
 
@@ -231,43 +260,105 @@ export class WebGlSceneRenderer implements SceneRenderer {
   addFurniture(id: string, shape: BoxShape, placement: Placement): void {
     const known = this.__furniture.get(id);
     if (known) {
-      this.__scene.remove(known);
-      release(known);
+      this.__scene.remove(known.box);
+      release(known.box);
     }
     const [w, h, d] = shape.size;
     const box = new Mesh(
       new BoxGeometry(w, h, d),
       new MeshLambertMaterial({ color: shape.colour }),
     );
-    box.position.set(placement.x, placement.y + (h * placement.scale) / 2, placement.z);
-    box.rotation.set(placement.pitch * DEG, placement.yaw * DEG, placement.roll * DEG);
-    box.scale.setScalar(placement.scale);
-    this.__furniture.set(id, box);
+    const entry: FurnitureEntry = {
+      box,
+      height: h,
+      footprint: Math.max(w, d) / 2,
+      placement: { ...placement },
+      colour: shape.colour,
+      actionSpeed: known?.actionSpeed ?? 0,
+      beat: -1,
+    };
+    this.__furniture.set(id, entry);
     this.__scene.add(box);
-    this.__dirty = true;
+    this.__applyPlacement(id, entry);
   }
 
   removeFurniture(id: string): void {
-    const box = this.__furniture.get(id);
-    if (!box) return;
-    this.__scene.remove(box);
-    release(box);
+    const entry = this.__furniture.get(id);
+    if (!entry) return;
+    this.__scene.remove(entry.box);
+    release(entry.box);
     this.__furniture.delete(id);
+    if (this.__selected === id) this.setSelection(null, "Disabled");
     this.__dirty = true;
   }
 
   moveFurniture(id: string, x: number, z: number): void {
-    const box = this.__furniture.get(id);
-    if (!box) return;
-    box.position.x = x;
-    box.position.z = z;
+    this.placeFurniture(id, { x, z });
+  }
+
+  placeFurniture(id: string, changes: Partial<Placement>): void {
+    const entry = this.__furniture.get(id);
+    if (!entry) return;
+    for (const [key, value] of Object.entries(changes) as [keyof Placement, number][]) {
+      if (Number.isFinite(value)) entry.placement[key] = value;
+    }
+    this.__applyPlacement(id, entry);
+  }
+
+  furniturePlacement(id: string): Placement | null {
+    const entry = this.__furniture.get(id);
+    return entry ? { ...entry.placement } : null;
+  }
+
+  private __applyPlacement(id: string, entry: FurnitureEntry): void {
+    const p = entry.placement;
+    entry.box.position.set(p.x, p.y + (entry.height * p.scale) / 2, p.z);
+    entry.box.rotation.set(p.pitch * DEG, p.yaw * DEG, p.roll * DEG);
+    entry.box.scale.setScalar(p.scale);
+    if (this.__selected === id) this.__placeSelectionRing();
+    this.__dirty = true;
+  }
+
+  setSelection(id: string | null, handle: string): void {
+    this.__selected = id !== null && this.__furniture.has(id) ? id : null;
+    (this.__selectionRing.material as MeshBasicMaterial).color.set(
+      HANDLE_COLOURS[handle] ?? HANDLE_COLOURS.Disabled!,
+    );
+    this.__placeSelectionRing();
+    this.__dirty = true;
+  }
+
+  private __placeSelectionRing(): void {
+    const entry = this.__selected ? this.__furniture.get(this.__selected) : undefined;
+    this.__selectionRing.visible = entry !== undefined;
+    if (!entry) return;
+    const radius = entry.footprint * entry.placement.scale + 0.15;
+    this.__selectionRing.scale.setScalar(radius);
+    this.__selectionRing.position.set(entry.placement.x, 0.02, entry.placement.z);
+  }
+
+  setFurnitureActionSpeed(id: string, speed: number): void {
+    const entry = this.__furniture.get(id);
+    if (!entry) return;
+    entry.actionSpeed = Number.isFinite(speed) && speed > 0 ? speed : 0;
+    if (entry.actionSpeed === 0) this.__showBeat(entry, 0);
+    this.__dirty = true;
+  }
+
+  /** An acting piece glows brighter on every other beat. */
+  private __showBeat(entry: FurnitureEntry, beat: number): void {
+    if (entry.beat === beat) return;
+    entry.beat = beat;
+    const material = entry.box.material as MeshLambertMaterial;
+    material.emissive.set(beat % 2 === 1 ? entry.colour : "#000000");
+    material.emissiveIntensity = 0.6;
     this.__dirty = true;
   }
 
   furnitureAt(nx: number, ny: number): string | null {
     const ray = this.__ray(nx, ny);
     let best: { id: string; distance: number } | null = null;
-    for (const [id, box] of this.__furniture) {
+    for (const [id, { box }] of this.__furniture) {
       const [hit] = ray.intersectObject(box, false);
       if (hit && (!best || hit.distance < best.distance)) best = { id, distance: hit.distance };
     }
@@ -286,8 +377,8 @@ export class WebGlSceneRenderer implements SceneRenderer {
   }
 
   furniturePosition(id: string): { x: number; z: number } | null {
-    const box = this.__furniture.get(id);
-    return box ? { x: box.position.x, z: box.position.z } : null;
+    const entry = this.__furniture.get(id);
+    return entry ? { x: entry.placement.x, z: entry.placement.z } : null;
   }
 
   private __ray(nx: number, ny: number): Raycaster {
@@ -528,6 +619,12 @@ export class WebGlSceneRenderer implements SceneRenderer {
       }
       this.__dirty = true;
     }
+    for (const entry of this.__furniture.values()) {
+      if (entry.actionSpeed === 0) continue;
+      // Only a change of beat draws anew, so an acting piece costs a frame a beat.
+      this.__showBeat(entry, Math.floor((now * entry.actionSpeed) / ACTION_BEAT_MS));
+      moving = true;
+    }
     if (this.__dirty) {
       this.__placeShared();
       this.__renderer.render(this.__scene, this.__camera);
@@ -554,7 +651,10 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__roomGroup.visible = layers.background;
     this.__seatMarkers.visible = layers.background && shown.seats;
     if (!layers.background) this.__scene.background = null;
-    for (const box of this.__furniture.values()) box.visible = layers.furniture;
+    for (const { box } of this.__furniture.values()) box.visible = layers.furniture;
+    // A picture taken apart never shows the decorating marks.
+    const ringShown = this.__selectionRing.visible;
+    this.__selectionRing.visible = false;
     this.__camera.aspect = width / height;
     this.__applyViewOffset(width, height);
     const data = new Uint8Array(width * height * 4);
@@ -572,7 +672,8 @@ export class WebGlSceneRenderer implements SceneRenderer {
       this.__scene.background = background;
       this.__roomGroup.visible = shown.room;
       this.__seatMarkers.visible = shown.seats;
-      for (const box of this.__furniture.values()) box.visible = true;
+      for (const { box } of this.__furniture.values()) box.visible = true;
+      this.__selectionRing.visible = ringShown;
       this.__camera.aspect = aspect;
       this.__applyViewOffset();
     }
@@ -598,8 +699,9 @@ export class WebGlSceneRenderer implements SceneRenderer {
     this.__tags.delete();
     this.__discPictures.delete();
     this.__discShape.dispose();
-    for (const box of this.__furniture.values()) release(box);
+    for (const { box } of this.__furniture.values()) release(box);
     this.__furniture.clear();
+    release(this.__selectionRing);
     release(this.__roomGroup);
     release(this.__seatMarkers);
     this.__sizeObserver?.disconnect();

@@ -11,7 +11,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { openMode, signInHost, type RoomClient } from "./roomPages.js";
+import { openMode, signInHost, type RoomClient, skipDecorateTutorial } from "./roomPages.js";
 
 // A product's own page through the host against the local service: the
 // avatar wearing a top, the cart and buy now, furniture and rooms in 3D with
@@ -82,6 +82,7 @@ async function currentRoom(): Promise<string> {
 beforeAll(async () => {
   service = await startService();
   client = await signInHost(service, "dana");
+  await skipDecorateTutorial(client.page);
   page = client.page;
   await page.setViewportSize({ width: 1024, height: 768 });
 }, 60_000);

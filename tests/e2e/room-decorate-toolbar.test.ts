@@ -7,7 +7,15 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { inRoomView, joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  inRoomView,
+  joinRoom,
+  ROOM,
+  signInHost,
+  type RoomClient,
+  skipDecorateTutorial,
+  dragPiece,
+} from "./roomPages.js";
 
 // The decorate toolbar through the host: the owner switches the room into
 // decorating, selects a piece, locks it (the handle goes first), undoes the
@@ -51,6 +59,7 @@ const lockedOnService = async (page: Page) =>
 beforeAll(async () => {
   service = await startService(["--startup-flag", "canSeeScripting"]);
   alice = await signInHost(service, "alice");
+  await skipDecorateTutorial(alice.page);
 }, 90_000);
 
 afterAll(async () => {
@@ -134,5 +143,36 @@ describe("the decorate toolbar", () => {
     // The window's close button, once its slide-out has run.
     await page.locator(".script-editor .se-window-header button:has([data-glyph='times'])").click();
     await page.waitForSelector(".script-editor", { state: "detached" });
+  });
+
+  test("the Y-rotation handle turns the selected piece by a drag, the scale handle sizes it; reset and undo are saved", async () => {
+    screenshotOnFailure(() => alice.page, "room-decorate-handles");
+    const page = alice.page;
+    const stored = async () => (await onService(page, "furniture/furniture-102")) ?? {};
+    const before = await stored();
+    await inRoomView(page, `scene.getFurnitureEditManager().selectFurnitureByFid("102")`);
+    await page.waitForSelector(`${tool("gizmo-rotate-3d")}:not(.disabled)`);
+    // The rotation slot: free rotation, then about Y, whose tool takes the slot.
+    await page.click(tool("gizmo-rotate-3d"));
+    await page.click(tool("gizmo-rotate-3d"));
+    await page.waitForSelector(`${tool("gizmo-rotate-y")}.active:not(.hidden)`);
+    await dragPiece(page, "102", 80, 0);
+    await expect.poll(async () => (await stored()).yaw).not.toBe(before.yaw);
+    const turned = Number((await stored()).yaw);
+    expect(turned).toBeCloseTo(Number(before.yaw ?? 0) + 40, 0);
+    expect((await stored()).x).toBe(before.x);
+    await screenshot(page, "room-decorate-handles");
+
+    await page.click(tool("gizmo-scale"));
+    await page.waitForSelector(`${tool("gizmo-scale")}.active`);
+    await dragPiece(page, "102", 0, -150);
+    await expect.poll(async () => (await stored()).scale).toBe(2);
+
+    await page.click(tool("reset"));
+    await expect.poll(async () => (await stored()).scale).toBe(1);
+    expect((await stored()).yaw).toBe(0);
+    await page.click(tool("undo"));
+    await expect.poll(async () => (await stored()).scale).toBe(2);
+    expect((await stored()).yaw).toBe(turned);
   });
 });

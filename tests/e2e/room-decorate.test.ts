@@ -14,6 +14,8 @@ import {
   roomChatLines,
   signInHost,
   type RoomClient,
+  skipDecorateTutorial,
+  dragPiece,
 } from "./roomPages.js";
 
 // Decorating a room: its owner switches from chatting into decorating with
@@ -48,32 +50,6 @@ async function recordSaveLines(page: Page): Promise<void> {
 const saveLines = (page: Page) =>
   page.evaluate(() => (window as unknown as { saveLines: string[] }).saveLines);
 
-/** A point of the picture over the given piece, in page pixels. */
-async function pointOverPiece(page: Page, id: string): Promise<{ x: number; y: number }> {
-  const found = await inRoomView<{ nx: number; ny: number } | null>(
-    page,
-    `for (let ny = -0.95; ny <= 0.95; ny += 0.05)
-       for (let nx = -0.95; nx <= 0.95; nx += 0.05)
-         if (scene.__canvas.furnitureAt(nx, ny) === ${JSON.stringify(id)}) return { nx, ny };
-     return null;`,
-  );
-  expect(found).not.toBeNull();
-  const box = (await page.locator(CANVAS).first().boundingBox())!;
-  return {
-    x: box.x + ((found!.nx + 1) / 2) * box.width,
-    y: box.y + ((1 - found!.ny) / 2) * box.height,
-  };
-}
-
-async function dragPiece(page: Page, id: string, dx: number, dy: number): Promise<void> {
-  const from = await pointOverPiece(page, id);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + dx / 2, from.y + dy / 2);
-  await page.mouse.move(from.x + dx, from.y + dy);
-  await page.mouse.up();
-}
-
 const piecePlace = (page: Page, id: string) =>
   inRoomView<{ x: number; z: number }>(
     page,
@@ -94,6 +70,7 @@ const storedX = (page: Page, path: string) =>
 beforeAll(async () => {
   service = await startService();
   [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
+  await skipDecorateTutorial(alice.page);
 }, 90_000);
 
 afterAll(async () => {

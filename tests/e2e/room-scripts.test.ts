@@ -7,7 +7,14 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { decorateRoom, joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  decorateRoom,
+  joinRoom,
+  ROOM,
+  signInHost,
+  type RoomClient,
+  skipDecorateTutorial,
+} from "./roomPages.js";
 
 // The room's owner opens the scripts of the Sunset Lounge from decorate mode:
 // the running "Greeter" with its figures, its newest logs live, paused and
@@ -30,6 +37,7 @@ const logLines = (page: Page) => page.locator(`${PANEL} .se-log-line`).allInnerT
 beforeAll(async () => {
   service = await startService();
   [alice, bob] = await Promise.all([signInHost(service, "alice"), signInHost(service, "bob")]);
+  await skipDecorateTutorial(alice.page);
   await alice.page.setViewportSize({ width: 1024, height: 768 });
 }, 90_000);
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
 import {
   applicationIdle,
   postToService,
@@ -119,6 +120,8 @@ export async function joinRoom(page: Page, room: string): Promise<void> {
 export async function decorateRoom(page: Page, room: string): Promise<void> {
   const canvas = ".chat-deco-room-submode .room-3d-scene canvas";
   await joinRoom(page, room);
+  // The first switch would open the decorating tutorial over the room.
+  await skipDecorateTutorial(page);
   await page.waitForSelector(canvas);
   await page.click(canvas);
   await page.keyboard.press("]");
@@ -240,4 +243,44 @@ export function releasePill(page: Page): Promise<void> {
     const pill = document.querySelector(".pill-toaster-container");
     for (const animation of pill?.getAnimations({ subtree: true }) ?? []) animation.play();
   });
+}
+
+/**
+ * Marks the decorating tutorial as seen, as finishing it does, so that a
+ * test of something else is not met by it on its first switch to decorating.
+ */
+export async function skipDecorateTutorial(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const prefs = registry.get("prefsManager") as { setBool(name: string, on: boolean): unknown };
+    await prefs.setBool("next.room_deco_tutorial_previously_viewed", true);
+  });
+}
+
+/** A point of the picture over the given piece, in page pixels. */
+export async function pointOverPiece(page: Page, id: string): Promise<{ x: number; y: number }> {
+  const found = await inRoomView<{ nx: number; ny: number } | null>(
+    page,
+    `for (let ny = -0.95; ny <= 0.95; ny += 0.05)
+       for (let nx = -0.95; nx <= 0.95; nx += 0.05)
+         if (scene.__canvas.furnitureAt(nx, ny) === ${JSON.stringify(id)}) return { nx, ny };
+     return null;`,
+  );
+  expect(found).not.toBeNull();
+  const box = (await page.locator(".room-3d-scene canvas").first().boundingBox())!;
+  return {
+    x: box.x + ((found!.nx + 1) / 2) * box.width,
+    y: box.y + ((1 - found!.ny) / 2) * box.height,
+  };
+}
+
+/** Drags a piece of the room's picture by (dx, dy) page pixels, in two moves. */
+export async function dragPiece(page: Page, id: string, dx: number, dy: number): Promise<void> {
+  const from = await pointOverPiece(page, id);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx / 2, from.y + dy / 2);
+  await page.mouse.move(from.x + dx, from.y + dy);
+  await page.mouse.up();
 }

@@ -8,7 +8,13 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { decorateRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import {
+  decorateRoom,
+  ROOM,
+  signInHost,
+  type RoomClient,
+  skipDecorateTutorial,
+} from "./roomPages.js";
 import { serveLuauWebSocket } from "../../scripts/luau-lsp/serveLuauWebSocket.js";
 
 // The room's owner edits the Sunset Lounge's scripts from decorate mode: the
@@ -62,6 +68,7 @@ async function readNode(path: string) {
 beforeAll(async () => {
   service = await startService();
   alice = await signInHost(service, "alice");
+  await skipDecorateTutorial(alice.page);
   await alice.page.setViewportSize({ width: 1024, height: 768 });
 }, 90_000);
 

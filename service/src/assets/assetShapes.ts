@@ -19,6 +19,9 @@ const BOX_BY_LEAF: Record<string, [number, number, number]> = {
 };
 const DEFAULT_BOX: [number, number, number] = [0.8, 1.0, 0.6];
 
+/** The leaves whose pieces play actions of their own (a lamp glows). */
+const ACTING_LEAVES = new Set(["Lighting"]);
+
 /** How many people sit on a piece, side by side; pieces not listed have no seats. */
 export const SEATS_BY_PRODUCT: Readonly<Record<number, number>> = { 40101: 4, 40102: 1 };
 
@@ -37,6 +40,7 @@ export function productShape(productId: number) {
     size: BOX_BY_LEAF[leaf] ?? DEFAULT_BOX,
     colour: product.colours[0],
     seats: SEATS_BY_PRODUCT[productId] ?? 0,
+    ...(ACTING_LEAVES.has(leaf) ? { actions: true } : {}),
   };
 }
 

@@ -114,14 +114,29 @@ describe("moving a piece in decorate mode", () => {
     });
   });
 
-  it.each([[{}], [{ y: 3 }], [{ x: "1" }], [{ x: 1e9 }], [{ x: Number.NaN }]])(
-    "refuses the place %j and keeps the piece where it was",
-    async (place) => {
-      const before = data(await fx.get("/furniture/furniture-101", cookies.alice));
-      expect((await move("alice", place)).status).toBe(400);
-      expect(data(await fx.get("/furniture/furniture-101", cookies.alice))).toEqual(before);
-    },
-  );
+  it("turns and scales are saved with the place", async () => {
+    const saved = await move("alice", { yaw: 90, pitch: -15, roll: 5, scale: 1.5 });
+    expect(data(saved)).toMatchObject({ yaw: 90, pitch: -15, roll: 5, scale: 1.5 });
+    expect(data(await move("alice", { yaw: 0, pitch: 0, roll: 0, scale: 1 }))).toMatchObject({
+      scale: 1,
+    });
+  });
+
+  it.each([
+    [{}],
+    [{ y: 3 }],
+    [{ x: "1" }],
+    [{ x: 1e9 }],
+    [{ x: Number.NaN }],
+    [{ scale: 0 }],
+    [{ scale: 11 }],
+    [{ scale: "2" }],
+    [{ pitch: 400 }],
+  ])("refuses the place %j and keeps the piece where it was", async (place) => {
+    const before = data(await fx.get("/furniture/furniture-101", cookies.alice));
+    expect((await move("alice", place)).status).toBe(400);
+    expect(data(await fx.get("/furniture/furniture-101", cookies.alice))).toEqual(before);
+  });
 
   it("a save failed by the test control moves nothing, and the next one goes through", async () => {
     const before = data(await fx.get("/furniture/furniture-101", cookies.alice));
@@ -174,5 +189,18 @@ describe("placing, locking and deleting furniture in decorate mode", () => {
     [{ product_id: 999999 }, 404],
   ])("refuses to place %j", async (place, status) => {
     expect((await fx.post("/scene/scene-1/furniture", place, cookies.alice)).status).toBe(status);
+  });
+});
+
+describe("the decorating tour's pictures", () => {
+  it.each([
+    ["room_deco_tutorial_1_add_item.gif", 200],
+    ["room_deco_tutorial_2_move%20item.gif", 200],
+    ["room_deco_tutorial_3_contextual_menu.gif", 200],
+    ["room_deco_tutorial_4.gif", 404],
+  ])("%s answers %i", async (file, status) => {
+    const answer = await fx.service.inject({ url: `/orvofiles/dialogs/roomDecoTutorial/${file}` });
+    expect(answer.statusCode).toBe(status);
+    if (status === 200) expect(answer.body).toMatch(/^<svg .*<animate/);
   });
 });

@@ -13,6 +13,9 @@ const SCENE = /^\/scene\/scene-\d+$/;
 const ASSET = /^\/assets\/rooms\/room-\d+\.json$/;
 /** The placement fields a decorator may move, and how far from the room's middle (metres, degrees). */
 const MOVABLE: Record<string, number> = { x: 50, z: 50, yaw: 360 };
+/** The turns and size a decorator may also save on a placed piece. */
+const TURNABLE: Record<string, number> = { pitch: 360, roll: 360 };
+const SCALE = { min: 0.1, max: 10 };
 
 /**
  * Edits of a room's scene while people are inside: a new shell or a change of
@@ -33,8 +36,8 @@ export class SceneEdits {
   }
 
   /**
-   * `POST /furniture/furniture-<n>` with `{data: {x?, z?, yaw?}}`: a piece
-   * moved in decorate mode. Only the room's owner, its partner or a
+   * `POST /furniture/furniture-<n>` with `{data: {x?, z?, yaw?, pitch?, roll?,
+   * scale?, lock?}}`: a piece moved, turned, scaled or locked in decorate mode. Only the room's owner, its partner or a
    * decorator may move it; the others in the room hear of the change.
    */
   saveFurniture(path: string, body: Record<string, unknown>, user: SignedInUser | null): ApiAnswer {
@@ -50,7 +53,14 @@ export class SceneEdits {
         changes.lock = value;
         continue;
       }
-      const limit = MOVABLE[key];
+      if (key === "scale") {
+        if (typeof value !== "number" || !(value >= SCALE.min && value <= SCALE.max)) {
+          throw HttpError.badRequest(`scale must be a number from ${SCALE.min} to ${SCALE.max}.`);
+        }
+        changes.scale = value;
+        continue;
+      }
+      const limit = MOVABLE[key] ?? TURNABLE[key];
       if (limit === undefined) throw HttpError.badRequest(`${key} cannot be moved.`);
       if (typeof value !== "number" || !Number.isFinite(value) || Math.abs(value) > limit) {
         throw HttpError.badRequest(`${key} must be a number within ${limit}.`);

@@ -54,9 +54,60 @@ export function sceneRoutes(edits: SceneEdits): DeclaredRoute[] {
 
 const DEFAULT_SIDE = 400;
 
-/** A scene's still picture at the size asked: the room's floor and walls in its colours. */
+/** The decorating tour's three pictures, by file name: what each shows moving. */
+const TOUR_PICTURES: Record<string, "add" | "move" | "menu"> = {
+  "room_deco_tutorial_1_add_item.gif": "add",
+  "room_deco_tutorial_2_move item.gif": "move",
+  "room_deco_tutorial_3_contextual_menu.gif": "menu",
+};
+
+/**
+ * A page of the decorating tour as a moving picture: a piece dropping in, a
+ * piece sliding across, or a menu opening beside a piece. Drawn as animated
+ * SVG (the names are the tour's; the browser goes by the content type).
+ */
+function tourPicture(kind: "add" | "move" | "menu"): string {
+  const motion =
+    kind === "add"
+      ? '<animateTransform attributeName="transform" type="translate" values="300 -60;170 150;170 150" dur="3s" repeatCount="indefinite"/>'
+      : kind === "move"
+        ? '<animateTransform attributeName="transform" type="translate" values="60 150;280 150;60 150" dur="3s" repeatCount="indefinite"/>'
+        : '<animateTransform attributeName="transform" type="rotate" values="0 30 30;90 30 30;90 30 30" dur="3s" repeatCount="indefinite"/>';
+  const menu =
+    kind === "menu"
+      ? '<rect x="250" y="60" width="90" height="110" rx="8" fill="#2a2f3a"><animate attributeName="opacity" values="0;1;1" dur="3s" repeatCount="indefinite"/></rect>'
+      : "";
+  const piece =
+    kind === "menu"
+      ? `<g transform="translate(150 130)"><rect width="60" height="60" rx="6" fill="#ff8a65">${motion}</rect></g>`
+      : `<rect width="60" height="40" rx="6" fill="#5ab0ff">${motion}</rect>`;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="260" viewBox="0 0 400 260">' +
+    '<rect width="400" height="260" fill="#8c99b3"/>' +
+    '<polygon points="0,260 400,260 340,170 60,170" fill="#54453a"/>' +
+    `${piece}${menu}</svg>`
+  );
+}
+
+/** A scene's still picture at the size asked, and the decorating tour's pictures. */
 export function scenePictureRoutes(): DeclaredRoute[] {
   return [
+    route({
+      method: "GET",
+      url: "/orvofiles/dialogs/roomDecoTutorial/:file",
+      access: "anyone",
+      handler: ({ reply, params, path }) =>
+        sendRaw(reply, (res) => {
+          const file = String(params.file);
+          const kind = Object.hasOwn(TOUR_PICTURES, file) ? TOUR_PICTURES[file] : undefined;
+          if (!kind) throw HttpError.notFound(path);
+          res.writeHead(200, {
+            "content-type": "image/svg+xml; charset=utf-8",
+            "cache-control": "public, max-age=3600",
+          });
+          res.end(tourPicture(kind));
+        }),
+    }),
     route({
       method: "GET",
       url: "/scene_image/scene-:id.svg",

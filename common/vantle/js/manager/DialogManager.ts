@@ -14,6 +14,8 @@ import { IntroducingLiveAudioDialog } from "../dialog/general/IntroducingLiveAud
 import { IntroducingShopTogetherDialog } from "../dialog/general/IntroducingShopTogetherDialog";
 import { VipIntroDialog } from "../dialog/general/VipIntroDialog";
 import { Splash } from "../uikit/modal/Splash";
+import { TutorialTemplate } from "../../../jix/js/dialog/TutorialTemplate";
+import { RoomDecoTutorial } from "../dialog/room/RoomDecoTutorial";
 import { OmbrelAlertDialog } from "../dialog/OmbrelAlertDialog";
 import {
   standInDialogs,
@@ -110,6 +112,8 @@ export class DialogManager extends JixDialogManager {
       IntroducingShopTogetherDialog,
       VipIntroDialog,
       Splash,
+      TutorialTemplate,
+      RoomDecoTutorial,
       SharedRoomRecipientPicker,
       SharedRoomMessage,
       ...(options.dialogClasses as DialogTable),

@@ -5,8 +5,6 @@ import { createStandInDialog } from "./createStandInDialog";
 export const DIALOG_NAMES = [
   "LoginDialog",
   "BuyCreditDialog",
-  "RoomDecoTutorial",
-  "TutorialTemplate",
   "MultiCartUpsellDialog",
   "Splash",
   "GiftingTypePickerDialog",

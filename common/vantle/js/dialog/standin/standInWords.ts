@@ -11,11 +11,6 @@ const WORDS: Record<string, StandInWords> = {
     title: "Buying credits is coming soon",
     text: "Credit packs and ways to pay will be here.",
   },
-  RoomDecoTutorial: {
-    title: "The decorating tutorial is coming soon",
-    text: "A short tour of decorating your room will be here.",
-  },
-  TutorialTemplate: { title: "This tutorial is coming soon", text: SOON },
   MultiCartUpsellDialog: {
     title: "Offers are coming soon",
     text: "Upgrades such as name changes and VIP will be offered here.",

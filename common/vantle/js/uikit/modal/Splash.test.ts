@@ -1,35 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../testing/createKitRegistry";
 import { Splash, SPLASH_AFTER_ANIMATION_MS, SPLASH_WITHOUT_ANIMATION_MS } from "./Splash";
-
-const CONFETTI = {
-  fr: 30,
-  ip: 0,
-  op: 30,
-  w: 100,
-  h: 100,
-  layers: [
-    {
-      ks: {
-        p: {
-          a: 1,
-          k: [
-            { t: 0, s: [10, 0] },
-            { t: 30, s: [10, 90] },
-          ],
-        },
-      },
-      shapes: [
-        {
-          it: [
-            { ty: "rc", s: { k: [4, 6] } },
-            { ty: "fl", c: { k: [1, 0, 0, 1] } },
-          ],
-        },
-      ],
-    },
-  ],
-};
+import { CONFETTI } from "./testing/confetti";
 
 function open(options: Record<string, unknown>) {
   const dialogs = { closeActive: vi.fn(() => splash.delete()) };

@@ -33,15 +33,24 @@ function staticValue(property: Property | undefined): number[] {
   return property && property.a !== 1 && Array.isArray(property.k) ? (property.k as number[]) : [];
 }
 
+/** Looping: the document plays over and over, and `onLoop` hears each pass that ends. */
+export interface VectorAnimationLoop {
+  loop: true;
+  onLoop?: () => void;
+}
+
 /**
  * Draws the document once into the element as vector graphics and plays it;
  * resolves when it has played to its end (at once where the page cannot
- * animate, and at the latest when its length has passed). `stop` removes the drawing and settles nothing further.
+ * animate, and at the latest when its length has passed). Looping, it plays
+ * until stopped and `done` never settles. `stop` removes the drawing and
+ * settles nothing further.
  */
 export function playVectorAnimation(
   document: VectorAnimation,
   container: Element,
   timer: Pick<Window, "setTimeout">,
+  looping?: VectorAnimationLoop,
 ): { done: Promise<void>; stop(): void } {
   const rate = document.fr && document.fr > 0 ? document.fr : 30;
   const length = Math.max(0, (document.op ?? 0) - (document.ip ?? 0));
@@ -94,11 +103,32 @@ export function playVectorAnimation(
             offset: 1,
           },
         ],
-        { duration, fill: "forwards", easing: "linear" },
+        looping
+          ? { duration, iterations: Infinity, easing: "linear" }
+          : { duration, fill: "forwards", easing: "linear" },
       ),
     );
   }
   let stopped = false;
+  const stop = () => {
+    stopped = true;
+    for (const animation of running) animation.cancel();
+    svg.remove();
+  };
+  if (looping) {
+    // A looping animation ends only by being cancelled, which is no failure.
+    for (const animation of running) animation.finished.catch(() => undefined);
+    // One pass is the document's length; a document of no length still counts its passes by the second.
+    const pass = duration > 0 ? duration : 1000;
+    const next = () =>
+      timer.setTimeout(() => {
+        if (stopped) return;
+        looping.onLoop?.();
+        next();
+      }, pass);
+    next();
+    return { done: new Promise<void>(() => undefined), stop };
+  }
   const done = new Promise<void>((resolve) => {
     const finish = () => {
       if (!stopped) resolve();
@@ -107,12 +137,5 @@ export function playVectorAnimation(
     timer.setTimeout(finish, running.length === 0 ? 0 : duration);
     if (running.length > 0) void Promise.all(running.map((a) => a.finished)).then(finish, finish);
   });
-  return {
-    done,
-    stop() {
-      stopped = true;
-      for (const animation of running) animation.cancel();
-      svg.remove();
-    },
-  };
+  return { done, stop };
 }

@@ -5,7 +5,7 @@ import { DECORATE_EVENTS } from "./decorateTools";
 import { DecorateWidget, type FurnitureScriptSource } from "./DecorateWidget";
 import type { DecoSceneNode } from "./roomFurnitureNames";
 
-export const DECO_TUTORIAL_PREF = "next.room_deco_tutorial_previously_viewed";
+export { ROOM_DECO_TUTORIAL_PREF as DECO_TUTORIAL_PREF } from "../../../../../jix/js/dialog/TutorialTemplate";
 
 /**
  * The decorate panel's frame: the one object through which the room page

@@ -11,6 +11,7 @@ import {
 import { Tooltip } from "../../../uikit/Tooltip";
 import { spriteIconMarkup } from "../../../uikit/spriteIconMarkup";
 import { writeClipboard } from "../../../util/writeClipboard";
+import { TutorialTemplate } from "../../../../../jix/js/dialog/TutorialTemplate";
 import { DECORATE_TOOLS, type DecorateTool } from "./decorateTools";
 import {
   DecorateToolbarModel,
@@ -20,6 +21,7 @@ import {
   type GizmoMode,
 } from "./DecorateToolbarModel";
 import { furniturePlacementScript, type FurnitureSpecEntry } from "./furniturePlacementScript";
+import { roomDecoTutorialOptions } from "./roomDecoTutorialOptions";
 import { roomFurnitureNames, type DecoSceneNode } from "./roomFurnitureNames";
 
 /** What the copy-script action asks of the scene's furniture editor. */
@@ -54,7 +56,6 @@ export class DecorateWidget extends UiContext {
     "featureAccessManager",
     "globalStringManager",
     "modeManager",
-    "prefsManager",
     "window",
   ];
 
@@ -77,7 +78,7 @@ export class DecorateWidget extends UiContext {
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __modeManager?: Pick<ServiceMap["modeManager"], "getCurrentMode">;
   declare __window?: Window & typeof globalThis;
-  declare __prefsManager?: Partial<Pick<ServiceMap["prefsManager"], "setBool">>;
+  declare __dialogManager?: Pick<ServiceMap["dialogManager"], "showDialog">;
   declare __category: string;
   declare __sceneNode: DecoSceneNode & Partial<Populated>;
   declare __roomModel: Populated;
@@ -567,12 +568,9 @@ export class DecorateWidget extends UiContext {
     return this.__category;
   }
 
-  /** The first decorating visit: the short tutorial, remembered so it shows once. */
+  /** Shows the room decoration tutorial from its first page. */
   onClickPlayButton(): void {
-    this.$(".decorate-tutorial").prop("hidden", false);
-    void Promise.resolve(
-      this.__prefsManager?.setBool?.("next.room_deco_tutorial_previously_viewed", true),
-    ).catch(() => undefined);
+    this.__dialogManager?.showDialog(TutorialTemplate, roomDecoTutorialOptions());
   }
 
   getTools(): JQuery {
