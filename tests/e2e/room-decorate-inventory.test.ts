@@ -78,6 +78,7 @@ async function openDecorate(page: Page): Promise<void> {
   await page.click(".chat-deco-room-toggle .deco-mode-button");
   await page.waitForSelector(`${PAGE}.decorate-mode`);
   // The first visit opens the tutorial; it is not what this test looks at.
+  await page.locator("[data-ui-role=modal-dialog]").first().waitFor();
   await closeAllDialogs(page);
   await page.waitForSelector(`${PANEL} .subcategory > li.active`);
 }
@@ -213,6 +214,7 @@ describe("the decorate furniture panel", () => {
     await page.waitForSelector(`${PAGE} .room-3d-scene canvas`);
     await page.click(".chat-deco-room-toggle .deco-mode-button");
     await page.waitForSelector(`${PAGE}.decorate-mode`);
+    await page.locator("[data-ui-role=modal-dialog]").first().waitFor();
     await closeAllDialogs(page);
     await pickCategory(page, "furniture");
     await tile(page, NEON_SIGN).click();

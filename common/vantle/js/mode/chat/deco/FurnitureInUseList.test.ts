@@ -134,6 +134,25 @@ describe("FurnitureInUseList", () => {
     expect(world.state.get("productIdToInstanceIdMap")).toBe(written);
   });
 
+  it("counts the pieces of every page of the room's furniture", async () => {
+    const world = furnitureWorld({ pieces: [piece(11, 1)], products: { 1: {}, 2: {} } });
+    const more = [[piece(12, 2)], [piece(13, 1)]];
+    const furniture = world.furniture as typeof world.furniture & {
+      hasNextPage(): boolean;
+      getNextPage(): Promise<unknown>;
+    };
+    furniture.hasNextPage = () => more.length > 0;
+    furniture.getNextPage = () => Promise.resolve(furniture.add(more.shift()!));
+    const { list } = inUseList(world);
+    await settle();
+    expect(
+      list
+        .$(".instance-count")
+        .map((_i, el) => el.textContent)
+        .get(),
+    ).toEqual(["x1", "x2"]);
+  });
+
   it("keeps what it shows when one product cannot be read", async () => {
     const world = furnitureWorld({
       pieces: [piece(11, 1)],

@@ -38,6 +38,8 @@ export class FurnitureMapRefresh {
   async start(): Promise<void> {
     const { furniture, localState } = this.__options;
     await furniture.populated();
+    // The map counts every piece, not only the first page the collection read.
+    while (!this.__deleted && furniture.hasNextPage?.()) await furniture.getNextPage?.();
     if (this.__deleted) return;
     this.__following = true;
     const soon = () => this.refreshSoon();

@@ -20,6 +20,8 @@ export interface FurnitureEdges {
   models: { node?: FurnitureNode | null }[];
   populated(): Promise<unknown>;
   isPopulated?(): boolean;
+  hasNextPage?(): boolean;
+  getNextPage?(): Promise<unknown>;
   on(event: string, callback: (...args: unknown[]) => void, context?: unknown): unknown;
   off(event?: string | null, callback?: unknown, context?: unknown): unknown;
 }
