@@ -42,10 +42,6 @@ function oneHost(serviceUrl) {
     await joinRoom(page, ROOM);
     await page.waitForSelector(".chat-deco-room-submode .room-3d-scene canvas");
     await page.click(".chat-deco-room-toggle .deco-mode-button");
-    // The first visit's tutorial is not what is measured.
-    await page.locator("[data-ui-role=modal-dialog]").first().waitFor();
-    await page.evaluate(() => window.OrvoServiceProvider.get("dialogManager").closeAll());
-    await page.locator("[data-ui-role=modal-dialog]").first().waitFor({ state: "detached" });
     await page.waitForSelector(`${panel} .subcategory > li.active`);
     await page.click(`${panel} .subcategory > li[data-nav="furniture"]`);
     const inert = [];

@@ -77,9 +77,6 @@ async function openDecorate(page: Page): Promise<void> {
   await page.waitForSelector(`${PAGE} .room-3d-scene canvas`);
   await page.click(".chat-deco-room-toggle .deco-mode-button");
   await page.waitForSelector(`${PAGE}.decorate-mode`);
-  // The first visit opens the tutorial; it is not what this test looks at.
-  await page.locator("[data-ui-role=modal-dialog]").first().waitFor();
-  await closeAllDialogs(page);
   await page.waitForSelector(`${PANEL} .subcategory > li.active`);
 }
 
@@ -190,6 +187,13 @@ describe("the decorate furniture panel", () => {
     for (const product of MEDIA) await tile(page, product).waitFor();
     expect(await page.locator(`${PANEL} .furniture-list-item`).count()).toBe(4);
 
+    // The basic controls' play button opens the decoration tutorial.
+    await pickCategory(page, "controls");
+    await page.click(`${PANEL} .controls .play-button`);
+    await page.locator("[data-ui-role=modal-dialog]").first().waitFor();
+    await screenshot(page, "room-decorate-inventory-tutorial");
+    await closeAllDialogs(page);
+
     await page.click(`${PANEL} .decorate-mode-nav .shop-view`);
     await page.click(`${PANEL} .shop-cta`);
     await page.waitForFunction(() => {
@@ -214,8 +218,6 @@ describe("the decorate furniture panel", () => {
     await page.waitForSelector(`${PAGE} .room-3d-scene canvas`);
     await page.click(".chat-deco-room-toggle .deco-mode-button");
     await page.waitForSelector(`${PAGE}.decorate-mode`);
-    await page.locator("[data-ui-role=modal-dialog]").first().waitFor();
-    await closeAllDialogs(page);
     await pickCategory(page, "furniture");
     await tile(page, NEON_SIGN).click();
     const confirm = page.locator(".confirm-dialog-ombrel");

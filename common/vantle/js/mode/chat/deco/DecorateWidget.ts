@@ -171,7 +171,7 @@ export class DecorateWidget extends UiContext {
         type: "click",
         selector: ".controls .play-button",
         name: "play_button_click",
-        handler: () => this.onClickPlayButton(),
+        handler: () => this.__playTutorial(),
       },
       {
         type: "click",
@@ -736,10 +736,16 @@ export class DecorateWidget extends UiContext {
     return this.__presenter;
   }
 
-  /** Shows the room decoration tutorial. */
-  onClickPlayButton(): void {
+  /** The play button: the room decoration tutorial, by its dialog's name. */
+  __playTutorial(): void {
     this.__dialogManager?.showRoomDecoTutorial?.(1);
-    // Until the tutorial records its own finish, showing it counts as seen.
+  }
+
+  /**
+   * The room page's first-visit call. Until the tutorial takes over its own
+   * first showing, the visit is only remembered, so no dialog covers the panel.
+   */
+  onClickPlayButton(): void {
     void Promise.resolve(
       this.__prefsManager?.setBool?.("next.room_deco_tutorial_previously_viewed", true),
     ).catch(() => undefined);
