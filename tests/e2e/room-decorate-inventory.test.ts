@@ -9,6 +9,7 @@ import {
 } from "./fixtures.js";
 import {
   closeAllDialogs,
+  onService,
   inRoomView,
   joinRoom,
   ROOM,
@@ -35,23 +36,6 @@ const MEDIA = [53179550, 53179117, 52977230, 55737441];
 
 const grant = async (cid: number, product: number) =>
   expect(await postToService(service, "/__test/grant-product", { cid, product })).toBe(200);
-
-/** A record as the service has it now, read afresh through the page's REST layer (null when gone). */
-const onService = (page: Page, path: string) =>
-  page.evaluate(async (path) => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const rest = registry.get("rest") as {
-      invalidate(url: string): void;
-      get(url: string): Promise<{ response: { data?: Record<string, unknown> } }>;
-    };
-    const url = `https://api.orvonext.localhost/${path}`;
-    rest.invalidate(url);
-    return rest.get(url).then(
-      (answer) => answer.response.data ?? {},
-      () => null,
-    );
-  }, path);
 
 const pickCategory = async (page: Page, name: string) => {
   await page.click(`${PANEL} .subcategory > li[data-nav="${name}"]`);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { screenshot, screenshotOnFailure, startService, type LocalService } from "./fixtures.js";
-import { inRoomView, joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
+import { inRoomView, joinRoom, onService, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 
 // The decorate toolbar through the host: the owner switches the room into
 // decorating, selects a piece, locks it (the handle goes first), undoes the
@@ -21,23 +21,6 @@ const heard = (page: Page) =>
     page,
     `return scene.__log.calls().map((c) => c.method).filter((m) => m.startsWith("decorate:"))`,
   );
-
-/** A record as the service has it now, read afresh through the page's REST layer (null when gone). */
-const onService = (page: Page, path: string) =>
-  page.evaluate(async (path) => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const rest = registry.get("rest") as {
-      invalidate(url: string): void;
-      get(url: string): Promise<{ response: { data?: Record<string, unknown> } }>;
-    };
-    const url = `https://api.orvonext.localhost/${path}`;
-    rest.invalidate(url);
-    return rest.get(url).then(
-      (answer) => answer.response.data ?? {},
-      () => null,
-    );
-  }, path);
 
 const lockedOnService = async (page: Page) =>
   (await onService(page, "furniture/furniture-101"))?.lock;

@@ -231,3 +231,20 @@ export function releasePill(page: Page): Promise<void> {
     for (const animation of pill?.getAnimations({ subtree: true }) ?? []) animation.play();
   });
 }
+
+/** A record as the service has it now, read afresh through the page's REST layer (null when gone). */
+export const onService = (page: Page, path: string) =>
+  page.evaluate(async (path) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const rest = registry.get("rest") as {
+      invalidate(url: string): void;
+      get(url: string): Promise<{ response: { data?: Record<string, unknown> } }>;
+    };
+    const url = `https://api.orvonext.localhost/${path}`;
+    rest.invalidate(url);
+    return rest.get(url).then(
+      (answer) => answer.response.data ?? {},
+      () => null,
+    );
+  }, path);
