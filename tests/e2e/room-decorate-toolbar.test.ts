@@ -10,6 +10,7 @@ import {
 import {
   inRoomView,
   joinRoom,
+  onService,
   ROOM,
   signInHost,
   type RoomClient,
@@ -35,23 +36,6 @@ const heard = (page: Page) =>
     page,
     `return scene.__log.calls().map((c) => c.method).filter((m) => m.startsWith("decorate:"))`,
   );
-
-/** A record as the service has it now, read afresh through the page's REST layer (null when gone). */
-const onService = (page: Page, path: string) =>
-  page.evaluate(async (path) => {
-    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
-      .OrvoServiceProvider;
-    const rest = registry.get("rest") as {
-      invalidate(url: string): void;
-      get(url: string): Promise<{ response: { data?: Record<string, unknown> } }>;
-    };
-    const url = `https://api.orvonext.localhost/${path}`;
-    rest.invalidate(url);
-    return rest.get(url).then(
-      (answer) => answer.response.data ?? {},
-      () => null,
-    );
-  }, path);
 
 const lockedOnService = async (page: Page) =>
   (await onService(page, "furniture/furniture-101"))?.lock;

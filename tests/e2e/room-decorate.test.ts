@@ -93,7 +93,9 @@ describe("decorating a room", () => {
     await alice.page.keyboard.press("]");
     await alice.page.waitForSelector(`${PAGE}.decorate-mode`);
     await alice.page.waitForSelector(".chat-deco-room-toggle .deco-mode-button.selected");
-    await alice.page.waitForSelector(".decorate-slidein .decorate-piece");
+    await alice.page.waitForSelector(
+      ".decorate-slidein .furniture-in-use-list .furniture-list-item",
+    );
     expect(await alice.page.locator(".remote-controls.hidden").count()).toBe(1);
     expect(await alice.page.locator("[data-nav='hanger-button']").count()).toBe(0);
     expect(await alice.page.locator("[data-nav='furniture-button']").count()).toBe(1);

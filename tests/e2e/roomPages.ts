@@ -284,3 +284,20 @@ export async function dragPiece(page: Page, id: string, dx: number, dy: number):
   await page.mouse.move(from.x + dx, from.y + dy);
   await page.mouse.up();
 }
+
+/** A record as the service has it now, read afresh through the page's REST layer (null when gone). */
+export const onService = (page: Page, path: string) =>
+  page.evaluate(async (path) => {
+    const registry = (window as unknown as { OrvoServiceProvider: { get(k: string): unknown } })
+      .OrvoServiceProvider;
+    const rest = registry.get("rest") as {
+      invalidate(url: string): void;
+      get(url: string): Promise<{ response: { data?: Record<string, unknown> } }>;
+    };
+    const url = `https://api.orvonext.localhost/${path}`;
+    rest.invalidate(url);
+    return rest.get(url).then(
+      (answer) => answer.response.data ?? {},
+      () => null,
+    );
+  }, path);

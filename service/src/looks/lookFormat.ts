@@ -8,18 +8,18 @@ import {
 } from "../products/productCatalogue.js";
 import { SHOP_PRODUCTS } from "../shop/shopProducts.js";
 import { SHOWCASE_PRODUCTS } from "../products/shopShowcase.js";
+import { DECOR_PRODUCTS } from "../scenes/decorProducts.js";
 
 export const LOOK_MODEL_URL = "/look_model";
 export const LOOK_PREFIX = `${LOOK_MODEL_URL}/look_model-`;
 export const avatarUrl = (cid: number): string => `/avatar/avatar-${cid}`;
 
 // Every product the shop shows is worn too: its own range and its showcase, tried on in its
-// pages; the catalogue's entry wins.
+// pages; the catalogue's entry wins. The decor pieces outside the shop are placed in rooms.
 const BY_ID = new Map<number, CatalogueProduct>(
-  [...SHOP_PRODUCTS, ...SHOWCASE_PRODUCTS, ...PRODUCT_CATALOGUE].map((product) => [
-    product.productId,
-    product,
-  ]),
+  [...DECOR_PRODUCTS, ...SHOP_PRODUCTS, ...SHOWCASE_PRODUCTS, ...PRODUCT_CATALOGUE].map(
+    (product) => [product.productId, product],
+  ),
 );
 
 export function catalogueProduct(productId: number): CatalogueProduct | undefined {

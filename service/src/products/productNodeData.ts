@@ -1,3 +1,4 @@
+import { productAssetUrl } from "../assets/assetShapes.js";
 import type { Attributes } from "../store/GraphStore.js";
 import type { CatalogueProduct } from "./productCatalogue.js";
 import { productPictureUrls } from "./productPictures.js";
@@ -27,5 +28,9 @@ export function productNodeData(product: CatalogueProduct): Attributes {
     has_plus_badge: false,
     is_plus_badge_compatible: false,
     is_boosted: false,
+    // What a room places for it: the scene's pieces name the same asset.
+    ...(product.is.includes("furniture_product")
+      ? { asset_url: productAssetUrl(product.productId) }
+      : {}),
   };
 }

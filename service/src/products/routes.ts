@@ -20,6 +20,7 @@ import {
 } from "./productPictures.js";
 import { SHOWCASE_PRODUCTS, type ShowcaseProduct } from "./shopShowcase.js";
 import { SHOP_PRODUCTS } from "../shop/shopProducts.js";
+import { DECOR_PRODUCTS } from "../scenes/decorProducts.js";
 
 /** The rendered-picture service's answer for a picture it has not drawn yet. */
 const NOT_RENDERED = 279;
@@ -55,7 +56,8 @@ function findProduct(id: string): CatalogueProduct | ShowcaseProduct | undefined
   return (
     PRODUCT_CATALOGUE.find((p) => p.productId === productId) ??
     SHOWCASE_PRODUCTS.find((p) => p.productId === productId) ??
-    SHOP_PRODUCTS.find((p) => p.productId === productId)
+    SHOP_PRODUCTS.find((p) => p.productId === productId) ??
+    DECOR_PRODUCTS.find((p) => p.productId === productId)
   );
 }
 

@@ -94,6 +94,21 @@ describe("room settings at the service", () => {
     ).toBe(200);
   });
 
+  it("keeps the content rating in step with the pass flags, which a decorator may not change", async () => {
+    graph.mergeNodeData("/user/user-1001", { is_ap: true, is_ap_plus: true });
+    const rating = async (data: Record<string, unknown>) =>
+      denormalized((await save("alice", 5, data)).body)["/room/room-5"].data.content_rating;
+    expect(await rating({ is_ap: true })).toBe("AP");
+    expect(await rating({ is_ap_plus: true })).toBe("APPlus");
+    expect(await rating({ is_ap_plus: false })).toBe("AP");
+    expect(await rating({ is_ap: false })).toBe("GA");
+    graph.mergeNodeData("/room/room-5", { decorators: [1002] });
+    expect((await save("bob", 5, { is_ap: true })).status).toBe(403);
+    expect((await save("bob", 5, { name: "Bob was here" })).status).toBe(200);
+    graph.mergeNodeData("/room/room-5", { decorators: [] });
+    graph.mergeNodeData("/user/user-1001", { is_ap_plus: false });
+  });
+
   it("spends a host token on a room made live and gives it back", async () => {
     const info = () => graph.getNode("/user/user-1001/room_management_info")?.data;
     expect(info()).toMatchObject({ audience_tokens_total: 3, audience_tokens_used: 1 });

@@ -86,7 +86,11 @@ export class RoomSettingsApi {
     }
     const unknown = Object.keys(data).filter((key) => !WRITABLE.has(key));
     if (unknown.length) throw HttpError.badRequest(`These fields are not settings: ${unknown}.`);
+    const rates = "is_ap" in data || "is_ap_plus" in data;
+    // A decorator furnishes the room; who may enter it stays the owner's and partner's choice.
+    if (rates && !RoomSettingsApi.__ownerOrPartner(room, user!)) throw HttpError.forbidden();
     const changes = this.__checked(room, data);
+    if (rates) changes.content_rating = RoomSettingsApi.__rating({ ...room.data, ...changes });
     const tokens = this.__tokenChange(room, changes);
     const saved = this.__graph.mergeNodeData(path, changes) ?? room;
     if (tokens !== 0) this.__spendTokens(room.ownerCid ?? 0, tokens);
@@ -94,6 +98,17 @@ export class RoomSettingsApi {
     const answer = new DenormalizedAnswer();
     answer.add(path, { data: saved.data, relations: saved.relations });
     return { status: 200, body: answer.toBody(path) };
+  }
+
+  static __ownerOrPartner(room: GraphNode, user: SignedInUser): boolean {
+    const me = userUrl(user.cid);
+    return room.relations.owner === me || room.relations.partner === me;
+  }
+
+  /** The rating the room's pass flags give it: AP+ covers AP. */
+  static __rating(data: Attributes): string {
+    if (data.is_ap_plus === true) return "APPlus";
+    return data.is_ap === true ? "AP" : "GA";
   }
 
   /** Whether a save is the media button's switch-on of live-room features. */

@@ -11,6 +11,7 @@ import { seedAvatars } from "../looks/seedAvatars.js";
 import { seedRooms } from "../rooms/seedRooms.js";
 import { seedRoomPages } from "../rooms/seedRoomPages.js";
 import { seedScenes } from "../assets/seedScenes.js";
+import { seedDecorProducts } from "../scenes/seedDecorProducts.js";
 import { seedLiveRooms } from "../live/seedLiveRooms.js";
 import { seedTips } from "../live/seedTips.js";
 import { seedProductPages } from "../products/seedProductPages.js";
@@ -100,6 +101,7 @@ export const seedSteps: SeedStep[] = [
   seedRooms,
   seedRoomPages,
   seedScenes,
+  seedDecorProducts,
   seedLiveRooms,
   seedTips,
   seedInvitations,

@@ -3,6 +3,7 @@ import { createKitRegistry } from "../../../uikit/testing/createKitRegistry";
 import { ChatDecoRoomToggle } from "./ChatDecoRoomToggle";
 import { DECORATE_EVENTS } from "./decorateTools";
 import { decorateSlideIn } from "./testing/decorateFixture";
+import { settle } from "./testing/furnitureFixture";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -36,10 +37,12 @@ describe("DecorateSlideIn", () => {
     expect(d.events).toEqual([]);
   });
 
-  it("lists the room's furniture in its panel", async () => {
+  it("shows the room's sofa as an in-use tile, counted once", async () => {
     const d = await decorateSlideIn();
-    await d.slideIn.refreshScroller();
-    expect(d.widget.$(".decorate-piece").text()).toBe("Sofa");
+    await settle();
+    const tile = d.widget.$(".furniture-in-use-list .furniture-list-item");
+    expect(tile.find(".product-name").text()).toBe("Sofa");
+    expect(tile.find(".instance-count").text()).toBe("x1");
     expect(d.registry.get("roomDeco2ToolbarModel")).toBe(d.model);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { decorateSlideIn } from "./testing/decorateFixture";
+import { piece, settle } from "./testing/furnitureFixture";
 
 beforeEach(() => {
   document.body.innerHTML = "";
@@ -210,5 +211,94 @@ describe("DecorateWidget copy script", () => {
     expect(await d.widget.copyScript(fid)).toBeNull();
     expect(writeText).not.toHaveBeenCalled();
     expect(error.mock.calls.length > 0).toBe(logged);
+  });
+});
+
+describe("DecorateWidget panel", () => {
+  const active = (d: Awaited<ReturnType<typeof decorateSlideIn>>) =>
+    d.widget.$(".subcategory > li.active").attr("data-nav");
+  const visible = (d: Awaited<ReturnType<typeof decorateSlideIn>>, selector: string) =>
+    !d.widget.$(selector).hasClass("hidden");
+  const pick = (d: Awaited<ReturnType<typeof decorateSlideIn>>, name: string) =>
+    d.widget.$(`.subcategory > li[data-nav="${name}"]`).trigger("click");
+
+  it.each([
+    ["a room with a piece", [piece(101, 1)], "in_use"],
+    ["a bare room", [], "furniture"],
+  ])("opens %s on its default category, in the inventory view", async (_name, pieces, category) => {
+    const d = await decorateSlideIn({}, pieces);
+    expect(active(d)).toBe(category);
+    expect(d.widget.getFilterModel().get("category")).toBe(category);
+    expect(d.widget.getFilterModel().get("supercategory")).toBe("furniture");
+    expect(
+      d.widget
+        .$(".subcategory > li")
+        .map((_i, li) => li.dataset.nav)
+        .get(),
+    ).toEqual([
+      "in_use",
+      "furniture",
+      "seating",
+      "tables",
+      "lighting",
+      "media",
+      "televisions",
+      "positions",
+      "controls",
+    ]);
+    expect(visible(d, ".decorate-mode-nav")).toBe(true);
+    expect(d.widget.$(".inventory-view").hasClass("active")).toBe(true);
+    expect([
+      visible(d, ".presenter"),
+      visible(d, ".controls"),
+      visible(d, ".shop-container"),
+    ]).toEqual([true, false, false]);
+    expect(visible(d, ".search-box-widget")).toBe(true);
+  });
+
+  it('shows the basic controls for "controls", hides the search for "media" and keeps the view across the shop', async () => {
+    const d = await decorateSlideIn();
+    pick(d, "controls");
+    expect([visible(d, ".presenter"), visible(d, ".controls")]).toEqual([false, true]);
+    d.widget.$(".shop-view").trigger("click");
+    expect([
+      visible(d, ".filters"),
+      visible(d, ".presenter"),
+      visible(d, ".controls"),
+      visible(d, ".shop-container"),
+    ]).toEqual([false, false, false, true]);
+    d.widget.$(".inventory-view").trigger("click");
+    expect([visible(d, ".presenter"), visible(d, ".controls")]).toEqual([false, true]);
+    d.widget.$(".controls .play-button").trigger("click");
+    expect(d.world.tutorials).toEqual([1]);
+
+    pick(d, "media");
+    await settle();
+    expect([visible(d, ".presenter"), visible(d, ".search-box-widget")]).toEqual([true, false]);
+    expect(d.world.searches.at(-1)).toEqual({
+      url: "me/inventory",
+      params: { pids: "53179550,53179117,52977230,55737441" },
+    });
+    pick(d, "seating");
+    expect(visible(d, ".search-box-widget")).toBe(true);
+    // From the room page: picked and shown, the search box as it was.
+    d.slideIn.setCategory("media");
+    expect(active(d)).toBe("media");
+    expect(visible(d, ".search-box-widget")).toBe(true);
+    d.slideIn.setCategory("no-such-category");
+    expect(active(d)).toBe("media");
+
+    d.widget.$(".shop-cta").trigger("click");
+    expect(d.opened).toEqual([{ mode: { id: "shop" }, submode: { id: "furniture" } }]);
+    const reported = JSON.stringify(d.reports);
+    for (const name of [
+      "display_shop",
+      "display_inventory",
+      "play_button_click",
+      "shop_button_click",
+    ]) {
+      expect(reported).toContain(name);
+    }
+    expect(reported).toContain('"which":"seating"');
   });
 });

@@ -20,9 +20,14 @@ import {
   PLAYBACK_SPEEDS,
   type GizmoMode,
 } from "./DecorateToolbarModel";
+import { radioClass } from "@NextUtil";
+import { FilterModel } from "../../../../../../app/build/app/model/FilterModel";
+import { SimpleScroller } from "../../../widget/SimpleScroller";
+import { BASIC_CONTROLS, decorateCategories } from "./decorateCategories";
+import { DecorateInventoryPresenter, INVENTORY_EVENTS } from "./DecorateInventoryPresenter";
 import { furniturePlacementScript, type FurnitureSpecEntry } from "./furniturePlacementScript";
 import { roomDecoTutorialOptions } from "./roomDecoTutorialOptions";
-import { roomFurnitureNames, type DecoSceneNode } from "./roomFurnitureNames";
+import type { DecoSceneNode } from "./roomFurnitureNames";
 
 /** What the copy-script action asks of the scene's furniture editor. */
 export interface FurnitureScriptSource {
@@ -76,7 +81,7 @@ export class DecorateWidget extends UiContext {
     >
   >;
   declare __globalStringManager: ServiceMap["globalStringManager"];
-  declare __modeManager?: Pick<ServiceMap["modeManager"], "getCurrentMode">;
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "getCurrentMode" | "openMode">;
   declare __window?: Window & typeof globalThis;
   declare __dialogManager?: Pick<ServiceMap["dialogManager"], "showDialog">;
   declare __category: string;
@@ -85,7 +90,10 @@ export class DecorateWidget extends UiContext {
   declare __model: DecorateToolbarModel | null;
   declare __tooltips: Map<string, Tooltip>;
   declare __furnitureEditManager: FurnitureScriptSource | null;
-  declare __listing: Promise<void> | null;
+  declare __filterModel: FilterModel;
+  declare __scroller: SimpleScroller | null;
+  declare __presenter: DecorateInventoryPresenter | null;
+  declare __onSlideInComplete: (() => void) | null;
 
   override initialize(options: UiContextOptions = {}): void {
     this.__sceneNode = requireProperty<DecoSceneNode>(options, "sceneNode");
@@ -93,9 +101,13 @@ export class DecorateWidget extends UiContext {
     this.__model = null;
     this.__tooltips = new Map();
     this.__furnitureEditManager = null;
-    this.__listing = null;
+    this.__scroller = null;
+    this.__presenter = null;
+    this.__onSlideInComplete = null;
     this.__category = DecorateWidget.defaultCategory;
+    const Filter = (options.filterModelFactory as typeof FilterModel | undefined) ?? FilterModel;
     super.initialize(options);
+    this.__filterModel = this.__serviceProvider!.create(Filter, [], {}) as FilterModel;
     // Tools act on the room's furniture: nothing shows before both are read.
     void this.__roomModel
       .populated()
@@ -138,6 +150,37 @@ export class DecorateWidget extends UiContext {
       ...tools,
       {
         type: "click",
+        selector: ".decorate-mode-nav .inventory-view",
+        name: "display_inventory",
+        handler: () => this.__showInventoryView(),
+      },
+      {
+        type: "click",
+        selector: ".decorate-mode-nav .shop-view",
+        name: "display_shop",
+        handler: () => this.__showShopView(),
+      },
+      {
+        type: "click",
+        selector: ".subcategory > li",
+        name: "category_nav",
+        handler: (event) => this.__onCategoryClick(event),
+        attributes: ($target: JQuery) => ({ which: String($target.attr("data-nav") ?? "") }),
+      },
+      {
+        type: "click",
+        selector: ".controls .play-button",
+        name: "play_button_click",
+        handler: () => this.__playTutorial(),
+      },
+      {
+        type: "click",
+        selector: ".shop-container .shop-cta",
+        name: "shop_button_click",
+        handler: () => this.__openShop(),
+      },
+      {
+        type: "click",
         selector: ".fid-fan-info-selected-fid-script",
         name: "copy_furni_script",
         handler: (event) => void this.copyScript(String($(event.currentTarget).data("fid") ?? "")),
@@ -149,14 +192,7 @@ export class DecorateWidget extends UiContext {
     const s = this.__globalStringManager;
     const canFreeplay = this.__featureAccessManager?.canSeeFreeplay?.() === true;
     const canScript = this.__featureAccessManager?.canSeeScripting?.() === true;
-    this.$el.append(
-      $('<div class="decorate-inventory"></div>').append(
-        $('<h3 class="decorate-title"></h3>').text(s.get("decorate_title")),
-        $('<p class="decorate-tutorial" hidden></p>').text(s.get("decorate_tutorial")),
-        $('<p class="decorate-hint"></p>').text(s.get("decorate_hint")),
-        $('<ul class="decorate-pieces"></ul>'),
-      ),
-    );
+    this.__renderPanel();
     const tools = DECORATE_TOOLS.filter((tool) => tool.tool !== "freeplay" || canFreeplay);
     this.$el.append(this.__toolbar(tools), this.__fidFanPanel(canScript, canFreeplay));
     for (const tool of tools) {
@@ -178,7 +214,10 @@ export class DecorateWidget extends UiContext {
     this.__serviceProvider!.register("roomDeco2ToolbarModel", model);
     this.listenTo(model, "change", () => this.__refreshToolbar());
     this.__refreshToolbar();
-    void this.refreshScroller();
+    this.__renderPresenter();
+    this.__updateSearchVisibility();
+    this.$(".decorate-mode-nav").removeClass("hidden");
+    this.__showInventoryView();
     return this;
   }
 
@@ -531,41 +570,175 @@ export class DecorateWidget extends UiContext {
     }
   }
 
-  // ----- the furniture listing -----
+  // ----- the panel: views, categories, inventory, basic controls, shop -----
+
+  __renderPanel(): void {
+    const s = this.__globalStringManager;
+    const $nav = $('<ul class="decorate-mode-nav hidden"></ul>').append(
+      $('<li class="inventory-view" role="button"></li>').text(
+        s.get("decorate_widget_submode_inventory"),
+      ),
+      $('<li class="shop-view" role="button"></li>').text(s.get("decorate_widget_submode_shop")),
+    );
+    const $filters = $('<div class="filters"></div>').append(
+      $('<nav class="magic-line-menu"></nav>').append(
+        $('<div class="center-nav-container"></div>').append(
+          '<ul class="subcategory"></ul>',
+          '<span class="magic-line"></span>',
+        ),
+        '<div class="simple-scroller-placeholder"></div>',
+      ),
+    );
+    const $controls = $('<div class="controls hidden"></div>').append(
+      $('<h3 class="controls-heading"></h3>').text(s.get("decorate_widget_heading_basic")),
+    );
+    for (const pair of BASIC_CONTROLS) {
+      $controls.append(
+        $('<h4 class="controls-title"></h4>').text(s.get(pair.title)),
+        $('<p class="controls-text"></p>').text(s.get(pair.text)),
+      );
+    }
+    $controls.append(
+      $('<button type="button" class="play-button"></button>').text(
+        s.get("decorate_widget_button_play_tutorial"),
+      ),
+    );
+    const $shop = $('<div class="shop-container hidden"></div>').append(
+      $('<button type="button" class="shop-cta"></button>').text(
+        s.get("decorate_widget_go_to_shop"),
+      ),
+    );
+    this.$el.append($nav, $filters, '<div class="presenter"></div>', $controls, $shop);
+    this.__buildCategoryNav();
+    this.__filterModel.set("supercategory", DecorateWidget.defaultCategory);
+    // The preset of the supercategory also sets the category: the pick stands.
+    this.__filterModel.set("category", this.__category);
+    const $container = this.$(".center-nav-container");
+    this.__scroller = this.createChildContext(SimpleScroller, {
+      $replaceElement: this.$(".simple-scroller-placeholder"),
+      $target: $container,
+    }) as SimpleScroller;
+  }
+
+  __buildCategoryNav(): void {
+    const s = this.__globalStringManager;
+    const $list = this.$(".subcategory").empty();
+    const categories = decorateCategories();
+    for (const category of categories) {
+      $('<li class="category"></li>')
+        .attr("data-nav", category.name)
+        .append($('<a role="button"></a>').text(s.get(category.textKey)))
+        .appendTo($list);
+    }
+    this.__scroller?.refreshScrollability();
+    const pieces = this.__sceneNode.getEdgeCollection("furniture").models.length;
+    const first = categories.find((category) => category.isDefault(pieces)) ?? categories[0];
+    this.__pick($list.children(`[data-nav="${first.name}"]`));
+  }
+
+  /** Marks the item, sets the filter's category, moves the magic line and picks the view. */
+  __pick($item: JQuery): void {
+    const item = $item[0];
+    if (!item) return;
+    radioClass(item, "active");
+    const name = String($item.attr("data-nav"));
+    this.__category = name;
+    this.__filterModel.set("category", name);
+    this.__placeMagicLine();
+    this.__showCategoryArea();
+  }
+
+  __placeMagicLine(): void {
+    const $item = this.$(".subcategory > .active");
+    if (!$item.length) return;
+    const item = $item[0] as HTMLElement;
+    this.$(".magic-line").css({
+      marginLeft: `${item.offsetLeft}px`,
+      width: `${$item.outerWidth() ?? 0}px`,
+    });
+  }
+
+  __showCategoryArea(): void {
+    const controls = this.__category === "controls";
+    this.$(".presenter").toggleClass("hidden", controls);
+    this.$(".controls").toggleClass("hidden", !controls);
+  }
+
+  __updateSearchVisibility(): void {
+    const current = String(this.__filterModel.get("category") ?? "");
+    const row = decorateCategories().find((category) => category.name === current);
+    this.__presenter?.toggleSearch(row?.searchable === true);
+  }
+
+  __renderPresenter(): void {
+    const presenter = this.createChildContext(DecorateInventoryPresenter, {
+      $parentElement: this.$(".presenter"),
+      filterModel: this.__filterModel,
+      sceneNode: this.__sceneNode,
+    }) as DecorateInventoryPresenter;
+    this.__presenter = presenter;
+    for (const name of INVENTORY_EVENTS) {
+      this.listenTo(presenter, name, (payload: unknown) => this.trigger(name, payload));
+    }
+    this.__onSlideInComplete = () => this.__placeMagicLine();
+    $(this.__window ?? window).on("slideIn:complete", this.__onSlideInComplete);
+  }
+
+  __showInventoryView(): void {
+    radioClass(this.$(".decorate-mode-nav .inventory-view")[0], "active");
+    this.$(".shop-container").addClass("hidden");
+    this.$(".filters").removeClass("hidden");
+    this.__showCategoryArea();
+  }
+
+  __showShopView(): void {
+    radioClass(this.$(".decorate-mode-nav .shop-view")[0], "active");
+    this.$(".filters, .presenter, .controls").addClass("hidden");
+    this.$(".shop-container").removeClass("hidden");
+  }
+
+  __onCategoryClick(event: JQuery.TriggeredEvent): void {
+    this.__pick($(event.currentTarget));
+    this.__updateSearchVisibility();
+  }
+
+  __openShop(): void {
+    void this.__modeManager?.openMode?.({ mode: { id: "shop" }, submode: { id: "furniture" } });
+  }
 
   override show(): void {
     super.show();
-    void this.refreshScroller();
+    this.refreshScroller();
   }
 
-  /** Lists the room's pieces afresh: a move or a new piece shows at once. */
-  refreshScroller(): Promise<void> {
-    if (!this.__model) return Promise.resolve();
-    this.__listing ??= roomFurnitureNames(this.__sceneNode)
-      .then((pieces) => {
-        if (this.isDeleted()) return;
-        const $list = this.$(".decorate-pieces").empty();
-        for (const piece of pieces) {
-          $('<li class="decorate-piece"></li>')
-            .attr("data-instance-id", piece.instanceId)
-            .text(piece.name)
-            .appendTo($list);
-        }
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        this.__listing = null;
-      });
-    return this.__listing;
+  /** Recomputes the category scroller's arrows. */
+  refreshScroller(): void {
+    this.__scroller?.refreshScrollability();
   }
 
-  /** The inventory category shown; the category views are still to come, so it is only kept. */
+  /** Picks a category of the table and scrolls it into view; the search box stays as it is. */
   setCategory(name: string): void {
-    this.__category = name;
+    const $item = this.$(".subcategory > li").filter((_i, li) => li.dataset.nav === name);
+    if (!$item.length) return;
+    $item[0].scrollIntoView?.({ block: "nearest", inline: "nearest" });
+    this.__pick($item);
   }
 
   getCategory(): string {
     return this.__category;
+  }
+
+  getFilterModel(): FilterModel {
+    return this.__filterModel;
+  }
+
+  getInventoryPresenter(): DecorateInventoryPresenter | null {
+    return this.__presenter;
+  }
+
+  /** The play button: the room decoration tutorial. */
+  __playTutorial(): void {
+    this.onClickPlayButton();
   }
 
   /** Shows the room decoration tutorial from its first page. */
@@ -581,7 +754,11 @@ export class DecorateWidget extends UiContext {
     if (this.isDeleted()) return;
     for (const tooltip of this.__tooltips.values()) tooltip.delete();
     this.__tooltips.clear();
+    if (this.__onSlideInComplete) {
+      $(this.__window ?? window).off("slideIn:complete", this.__onSlideInComplete);
+    }
     super.delete();
+    this.__filterModel.delete?.();
   }
 }
 

@@ -1,34 +1,19 @@
-import { createKitRegistry } from "../../../../uikit/testing/createKitRegistry";
 import { DECORATE_EVENTS } from "../decorateTools";
 import { DecorateSlideIn } from "../DecorateSlideIn";
 import type { DecorateWidget } from "../DecorateWidget";
-
-/** A room node and a scene node whose furniture collection reads at once. */
-export function decorateNodes(pieces: { instanceId: number; name: string }[] = []) {
-  const furniture = {
-    populated: () => Promise.resolve(),
-    models: pieces.map((piece) => ({
-      node: {
-        get: (name: string) => (name === "instance_id" ? piece.instanceId : undefined),
-        getSingleEdge: () => ({
-          populated: () => Promise.resolve(),
-          get: (name: string) => (name === "product_name" ? piece.name : undefined),
-        }),
-      },
-    })),
-  };
-  return {
-    sceneNode: { getEdgeCollection: () => furniture },
-    roomModel: { populated: () => Promise.resolve() },
-  };
-}
+import { furnitureWorld, piece, settle } from "./furnitureFixture";
 
 /**
- * A decorate slide-in with its widget rendered, the room-page calls the
- * toolbar made, and every event the slide-in forwarded.
+ * A decorate slide-in with its widget rendered over a room with one sofa
+ * (or the pieces given), the room-page calls the toolbar made, and every
+ * event the slide-in forwarded.
  */
-export async function decorateSlideIn(features: { freeplay?: boolean; scripting?: boolean } = {}) {
+export async function decorateSlideIn(
+  features: { freeplay?: boolean; scripting?: boolean } = {},
+  pieces = [piece(101, 1)],
+) {
   const pageCalls: string[] = [];
+  const opened: unknown[] = [];
   const roomPage = {
     toggleToolbar: () => pageCalls.push("toggleToolbar"),
     toggleSidebar: () => pageCalls.push("toggleSidebar"),
@@ -36,22 +21,33 @@ export async function decorateSlideIn(features: { freeplay?: boolean; scripting?
     trigger: () => undefined,
     hideSlideInsOnSide: () => undefined,
   };
-  const { registry, root, reports } = createKitRegistry({
-    modeManager: { getCurrentMode: () => ({ getCurrentSubmode: () => roomPage }) },
-    mode: { getCurrentSubmode: () => roomPage },
-    featureAccessManager: {
-      canSeeFreeplay: () => features.freeplay === true,
-      canSeeScripting: () => features.scripting === true,
+  const world = furnitureWorld({
+    pieces,
+    products: { 1: { product_name: "Sofa" } },
+    extra: {
+      modeManager: {
+        getCurrentMode: () => ({ getCurrentSubmode: () => roomPage }),
+        openMode: (target: unknown) => opened.push(target),
+      },
+      mode: { getCurrentSubmode: () => roomPage },
+      featureAccessManager: {
+        canSeeFreeplay: () => features.freeplay === true,
+        canSeeScripting: () => features.scripting === true,
+        canSeeCreatorPromotions: () => false,
+        isDesktopClient: () => false,
+      },
+      prefsManager: { setBool: () => Promise.resolve() },
+      window,
     },
-    prefsManager: { setBool: () => Promise.resolve() },
-    dialogManager: {},
-    window,
   });
+  const { registry, root, reports } = world.setup;
+  const roomModel = { populated: () => Promise.resolve() };
   const slideIn = root.createChildContext(DecorateSlideIn, {
     $parentElement: root.$el,
-    ...decorateNodes([{ instanceId: 101, name: "Sofa" }]),
+    sceneNode: world.sceneNode,
+    roomModel,
   }) as DecorateSlideIn;
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   const widget = slideIn.getDecorateWidget() as DecorateWidget;
   const events: unknown[][] = [];
   slideIn.on("all", (name: string, ...args: unknown[]) => {
@@ -61,5 +57,18 @@ export async function decorateSlideIn(features: { freeplay?: boolean; scripting?
   const tool = (name: string) => widget.$(`.tools .tool.${name}`);
   const click = (name: string) => tool(name).trigger("click");
   const enabled = (name: string) => !tool(name).hasClass("disabled");
-  return { registry, reports, slideIn, widget, model, events, pageCalls, tool, click, enabled };
+  return {
+    registry,
+    reports,
+    slideIn,
+    widget,
+    model,
+    events,
+    pageCalls,
+    opened,
+    world,
+    tool,
+    click,
+    enabled,
+  };
 }
