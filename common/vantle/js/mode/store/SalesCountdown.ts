@@ -69,11 +69,7 @@ export function needsRender(prev: TimeParts, cur: TimeParts): "keep" | "advance"
  * first frame; the owner is called once when the end is reached.
  */
 export class SalesCountdown extends UiContext {
-  static override dependencies: readonly ServiceKey[] = [
-    "globalStringManager",
-    "timer",
-    "window",
-  ];
+  static override dependencies: readonly ServiceKey[] = ["globalStringManager", "timer", "window"];
 
   static {
     defineMembers(this, {
