@@ -4,29 +4,11 @@ import { createKitRegistry } from "../../uikit/testing/createKitRegistry";
 import { DollarStoreManager } from "../../manager/DollarStoreManager";
 import { MultiCartUpgrade } from "../../dialog/store/MultiCartUpgrade";
 import { DollarStoreProductItem } from "./DollarStoreProductItem";
-import { createStoreClock } from "./storeTesting";
+import { createStoreClock, storeEntry } from "./storeTesting";
 
 beforeEach(() => {
   document.body.innerHTML = "";
 });
-
-export const storeEntry = (node: Record<string, unknown>, edge: Record<string, unknown> = {}) =>
-  new NamedModel({
-    node: {
-      name: node.code_name,
-      img160x160: "",
-      product_packages_id: node.pid,
-      ...node,
-    },
-    edge: {
-      sale_price: 9.99,
-      normal_price: 9.99,
-      sale_price_formatted: "$9.99",
-      normal_price_formatted: "$9.99",
-      rules: [],
-      ...edge,
-    },
-  });
 
 function setUp(options: { vip?: boolean; zeltoInCart?: number } = {}) {
   const shown: { Dialog: unknown; options: Record<string, unknown> }[] = [];
@@ -68,11 +50,12 @@ function setUp(options: { vip?: boolean; zeltoInCart?: number } = {}) {
   registry.register("dollarStoreManager", store);
   store.setCartZeltoTotal(options.zeltoInCart ?? 0);
   const cart = new NamedCollection<NamedModel>();
-  store.on("select_multicart_item", (entry: NamedModel) =>
+  store.on("select_multicart_item", (...args: unknown[]) => {
+    const entry = args[0] as NamedModel;
     cart.add(
       new NamedModel({ node: entry.get("node"), edge: entry.get("edge"), productModel: entry }),
-    ),
-  );
+    );
+  });
   const tile = (model: NamedModel, o: Record<string, unknown> = {}) =>
     root.createChildContext(DollarStoreProductItem, {
       $parentElement: root.$el,
@@ -109,12 +92,18 @@ describe("the store package tile", () => {
     ["runway_passes", "runway_passes", true, ["no_gifting"], "DISABLED", true],
     ["runway_passes", "runway_passes", false, ["no_gifting"], "$9.99", false],
     ["creator_coins", "creator_coins", false, ["unavailable"], "Become a creator", false],
-  ])("a %s tile (gift %s, rules %j) shows %s", (category, list, gift, rules, price, active) => {
-    const { tile } = setUp();
-    const it = tile(storeEntry({ pid: 5, category }, { rules }), { category: list, isGift: gift });
-    expect(it.$(".multi-product-price").text()).toBe(price);
-    expect(it.$el.hasClass("is-active")).toBe(active);
-  });
+  ])(
+    "a %s tile in the %s list (gift %s, rules %j) shows %s",
+    (category, list, gift, rules, price, active) => {
+      const { tile } = setUp();
+      const it = tile(storeEntry({ pid: 5, category }, { rules }), {
+        category: list,
+        isGift: gift,
+      });
+      expect(it.$(".multi-product-price").text()).toBe(price);
+      expect(it.$el.hasClass("is-active")).toBe(active);
+    },
+  );
 
   it("marks a VIP-only sale, the crown of a better VIP price, and a counting sale tile", () => {
     const { tile, clock, store } = setUp();

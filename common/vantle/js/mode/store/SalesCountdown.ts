@@ -80,7 +80,7 @@ export class SalesCountdown extends UiContext {
   }
 
   declare __globalStringManager: ServiceMap["globalStringManager"];
-  declare __timer: Pick<ServiceMap["timer"], "getTime" | "setTimeout" | "clearTimeout">;
+  declare __timer: ServiceMap["timer"];
   declare __window: Window;
   declare __end: number;
   declare __parts: TimeParts;

@@ -1,3 +1,24 @@
+import { NamedModel } from "@UiCore";
+
+/** An offering entry of a store test: a package node and its offering edge. */
+export const storeEntry = (node: Record<string, unknown>, edge: Record<string, unknown> = {}) =>
+  new NamedModel({
+    node: {
+      name: node.code_name,
+      img160x160: "",
+      product_packages_id: node.pid,
+      ...node,
+    },
+    edge: {
+      sale_price: 9.99,
+      normal_price: 9.99,
+      sale_price_formatted: "$9.99",
+      normal_price_formatted: "$9.99",
+      rules: [],
+      ...edge,
+    },
+  });
+
 /**
  * A page clock for store tests: the timer service's clock and one-shot
  * timers, and the window's animation frames, all moved by hand. Frames can
