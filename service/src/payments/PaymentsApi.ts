@@ -281,7 +281,7 @@ export class PaymentsApi {
   paymentChannels(params: URLSearchParams, user: SignedInUser | null): ApiAnswer {
     if (!user) throw HttpError.notSignedIn();
     // The store page asks by store alone; a list of categories, when given, must be known ones.
-    if (params.has("categories")) PaymentsApi.categories(params.get("categories"));
+    if (params.get("categories")) PaymentsApi.categories(params.get("categories"));
     const answer = new DenormalizedAnswer();
     const channels = this.__channelsForStore(params.get("store"), user.cid);
     const items = channels.map((c) => `/payment_channel/payment_channel-${c.key}`);

@@ -78,7 +78,8 @@ export class DollarStoreProductItem extends MultiProductItem {
     defineMembers(this, {
       uiContextName: "dollar_store_product_item",
       tagName: "article",
-      className: "dollar-store-product-item",
+      // The store tile wears the package tile's look as well.
+      className: "dollar-store-product-item multi-product-item",
     });
   }
 
