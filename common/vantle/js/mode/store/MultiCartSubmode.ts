@@ -165,6 +165,7 @@ export class MultiCartSubmode extends Submode {
   declare cartWidget?: MultiCartWidget;
   declare ppcRedeem?: UiContext;
   declare __ready: Promise<void>;
+  declare __onScreen: boolean;
   declare __savedCart?: SavedCart;
   declare __resyncing: boolean;
   /** Counts chosen while the saved cart was being restored, written once it is done. */
@@ -187,6 +188,7 @@ export class MultiCartSubmode extends Submode {
     this.__resyncing = false;
     this.__heldCounts = new Map();
     this.__writes = new Map();
+    this.__onScreen = false;
     super.initialize(options);
     const login = this.__loginManager;
     this.loggedIn = login?.isLoggedIn?.() === true;
@@ -250,7 +252,9 @@ export class MultiCartSubmode extends Submode {
   __buildWidgets(): void {
     const store = this.__dollarStoreManager!;
     this.defaultChannel = this.paymentChannels?.[0];
-    this.listenTo(store, "select_multicart_item", (entry: Entry) => this.__addToCart(entry));
+    this.listenTo(store, "select_multicart_item", (entry: Entry) => {
+      if (this.__onScreen) this.__addToCart(entry);
+    });
     this.__makeCartWidget();
     this.__makePanel(this.giftRecipient);
     if (this.currentUser?.get("is_vip") === true) this.addWidgetToLeftSidebar(CreditsWidget, {});
@@ -263,7 +267,9 @@ export class MultiCartSubmode extends Submode {
       this.addWidgetToLeftSidebar(StoreSlotStandIn, { textKey: "store_runway_pass_stand_in" });
     }
     this.ppcRedeem = this.addWidgetToLeftSidebar(PPCRedeem, {}) as UiContext;
-    this.listenTo(store, "update_cart_zelto_total", () => this.__updateZeltoTotal());
+    this.listenTo(store, "update_cart_zelto_total", () => {
+      if (this.__onScreen) this.__updateZeltoTotal();
+    });
   }
 
   __makeCartWidget(): void {
@@ -540,6 +546,7 @@ export class MultiCartSubmode extends Submode {
     void this.__ready.then(() => {
       if (this.isDeleted()) return;
       this.ppcRedeem?.trigger("clear_input");
+      this.__onScreen = true;
       super.show(options);
       this.__globalNav?.setDollarStoreContext?.(this);
       if (Object.keys(options).length > 0) void this.__applyGift(options);
@@ -644,6 +651,7 @@ export class MultiCartSubmode extends Submode {
   updateSaleItems(): void {}
 
   override hide(): void {
+    this.__onScreen = false;
     this.__globalNav?.setDollarStoreContext?.(null);
     super.hide();
   }
