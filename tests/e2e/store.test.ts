@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  postToService,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
@@ -103,7 +104,7 @@ describe("the store", () => {
     await expect.poll(() => cartCount("credits_vip_sale")).toBe("2");
     await expect.poll(() => page().locator(`${CART} .regular-total`).innerText()).toBe("$19.98");
     expect(await page().locator(`${CART} .vip-total`).innerText()).toBe("$15.98");
-    await page().locator(CART).scrollIntoViewIfNeeded();
+    await page().evaluate(() => window.scrollTo(0, 0));
     await settled(page());
     await screenshot(page(), "store-cart-vip-lines");
     // The count reaches the service before the page goes.
@@ -163,5 +164,24 @@ describe("the store", () => {
     await storeAfterReload();
     await expect.poll(() => page().locator(`${CART} .regular-total`).innerText()).toBe("$0.00");
     expect(await cartCount("credits_vip_sale")).toBe("0");
+  });
+
+  test("without payment channels the store says so and builds nothing", async () => {
+    screenshotOnFailure(page, "store-no-channels");
+    expect(await postToService(service, "/__test/payments/no_channels", { none: true })).toBe(200);
+    try {
+      await page().reload();
+      await page().waitForSelector(".home-mode:visible, .store-mode:visible", { timeout: 20_000 });
+      if ((await page().locator(".store-mode:visible").count()) === 0) {
+        await page().locator('.logged-in-top-nav [data-drawer="credits"]').click();
+        await page().locator(".add-credits").first().click();
+      }
+      const alert = page().locator(".alert-dialog-ombrel");
+      await alert.waitFor();
+      expect(await alert.innerText()).toContain("No payment methods are available right now.");
+      expect(await page().locator(".store-mode .multi-product-panel").count()).toBe(0);
+    } finally {
+      await postToService(service, "/__test/payments/no_channels", { none: false });
+    }
   });
 });
