@@ -22,6 +22,9 @@ import { WipeReveal } from "../shop/sidebar/WipeReveal";
 import { MultiCartWidget } from "./MultiCartWidget";
 import { MultiProductPanel } from "./MultiProductPanel";
 import { packageKey, restoredUnits, resyncPlan } from "./storeCartSync";
+import { olderOfferingId, olderStoreCart } from "./olderStoreCart";
+import { startupValue } from "../../../../jix/js/util/startupValue";
+import { OmbrelConfirmDialog } from "../../dialog/OmbrelConfirmDialog";
 
 /** The store pages a go-link may open directly. */
 export const ACCEPTED_PERMALINK_PRODUCTS = [
@@ -121,7 +124,9 @@ export class MultiCartSubmode extends Submode {
     "historyManager",
     "loginManager",
     "modeManager",
+    "globalStartupModel",
     "rest",
+    "staticFilesRoot",
     "taxonomyHelpers",
     "window",
   ];
@@ -145,7 +150,9 @@ export class MultiCartSubmode extends Submode {
   >;
   declare __globalStringManager: ServiceMap["globalStringManager"];
   declare __historyManager?: Pick<ServiceMap["historyManager"], "setState">;
-  declare __rest?: Pick<ServiceMap["rest"], "post">;
+  declare __rest?: Pick<ServiceMap["rest"], "post" | "get">;
+  declare __globalStartupModel?: unknown;
+  declare __staticFilesRoot?: string;
   declare __taxonomyHelpers?: Pick<ServiceMap["taxonomyHelpers"], "recordDollarStorePageEvent">;
   declare __dollarStoreManager?: DollarStoreManager;
   declare loggedIn: boolean;
@@ -534,6 +541,71 @@ export class MultiCartSubmode extends Submode {
     Promise.resolve(dialog?.finished).then(done, done);
   }
 
+  /** A cart of the older store, named by the start-up document, checked out from its own channels. */
+  async __olderStoreCheckout(url: string): Promise<void> {
+    const store = this.__dollarStoreManager!;
+    const s = this.__globalStringManager;
+    try {
+      const channels = await store.getPaymentChannels({ store: "core" });
+      const offeringId = olderOfferingId(url);
+      const answer = await this.__rest!.get(url);
+      const offering = answer.response as { relations?: Record<string, string> };
+      const list = answer.denormalized[offering.relations?.product_packages ?? ""];
+      const items = ((list?.data as { items?: string[] } | undefined)?.items ?? []).map(
+        (edgeUrl) => {
+          const edge = answer.denormalized[edgeUrl];
+          const node = answer.denormalized[edge?.relations?.ref ?? ""];
+          return {
+            node: { ...(node?.data ?? {}), id: edge?.relations?.ref },
+            edge: { ...(edge?.data ?? {}) },
+          };
+        },
+      );
+      const cart = olderStoreCart(items, {
+        offeringId,
+        staticRoot: this.__staticFilesRoot ?? "",
+        bundleName: s.get("Bundle"),
+        formatNumber: (n) => n.toLocaleString(),
+        warn: (message, ...details) => console.warn(message, ...details),
+      });
+      const rows = cart.models;
+      const dialog = this.__dialogManager.showDialog(MultiCartCheckout, {
+        cart,
+        paymentChannels: channels,
+        defaultChannel: this.defaultChannel,
+        vipModel: rows.filter((r) => nodeOf(r).category === "vip").pop() ?? null,
+        hostModel: rows.filter((r) => nodeOf(r).category === "hosting").pop() ?? null,
+        origin: "dollar",
+        afterAction: "reload",
+        autoLaunchReview: this.checkoutKind === "one_click_buy",
+      }) as Finished | undefined;
+      await Promise.resolve(dialog?.finished).catch(() => undefined);
+      const offerNew = rows.some((r) => {
+        const node = nodeOf(r);
+        return (
+          node.category === "bundle" ||
+          node.product_packages_id === 5 ||
+          node.product_packages_id === 7
+        );
+      });
+      if (offerNew) {
+        const asked = this.__dialogManager.showDialog(OmbrelConfirmDialog, {
+          title: s.get("store_core_or_next_title"),
+          text: s.get("store_core_or_next_text"),
+          yes: s.get("store_core_or_next_yes"),
+          no: s.get("store_core_or_next_no"),
+        }) as Finished | undefined;
+        await Promise.resolve(asked?.finished).catch(() => undefined);
+      }
+      const modes = this.__modeManager as unknown as Pick<ServiceMap["modeManager"], "openMode">;
+      void Promise.resolve(modes.openMode({ mode: { id: "store" } } as never)).catch(
+        () => undefined,
+      );
+    } catch (error) {
+      console.error("MultiCartSubmode::show - error - failed to launch cart summary dialog", error);
+    }
+  }
+
   // --- showing ------------------------------------------------------------------
 
   override show(options: Record<string, unknown> = {}): void {
@@ -551,7 +623,12 @@ export class MultiCartSubmode extends Submode {
       this.__globalNav?.setDollarStoreContext?.(this);
       if (Object.keys(options).length > 0) void this.__applyGift(options);
       if (this.checkoutKind) {
-        this.__toDefaultPage();
+        const older = startupValue(
+          this.__globalStartupModel,
+          "oldDollarstoreBypassProductOfferingUrl",
+        );
+        if (typeof older === "string" && older) void this.__olderStoreCheckout(older);
+        else this.__toDefaultPage();
         return;
       }
       this.__golinkUpsell(this.subId());
