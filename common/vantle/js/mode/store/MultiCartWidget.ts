@@ -37,13 +37,16 @@ const Template = Handlebars.compile(
     `<div class="summary-line"><dt>{{t.discount}}</dt><dd class="vip-discount">-$0.00</dd></div>` +
     `<div class="summary-line"><dt>{{t.withUpgrade}}</dt><dd class="vip-total">$0.00</dd></div>` +
     `{{/if}}{{/if}}</dl>` +
-    `<label class="uikit-checkbox multicart-gift"><input type="checkbox" class="gift-checkbox"` +
-    `{{#if giftChecked}} checked{{/if}}><span>{{t.gift}}</span></label>` +
+    `<div class="uikit-checkbox multicart-gift"><label class="m">` +
+    `<span class="animation-container"></span>` +
+    `<input type="checkbox" class="gift-checkbox"{{#if giftChecked}} checked{{/if}} />` +
+    `<span class="uikit-checkbox-container"><span class="checkmark"></span></span>` +
+    `<span class="uikit-checkbox-label">{{t.gift}}</span></label></div>` +
     `<div class="multicart-recipient"{{#unless recipient}} hidden{{/unless}}>` +
     `<span class="recipient-name" title="@{{recipient}}">@{{recipient}}</span>` +
-    `<button type="button" class="uikit-button-icon edit-recipient">{{icon "icon-edit_outline" class="icon-s"}}</button></div>` +
-    `<button type="button" class="uikit-button uikit-button-primary multicart-checkout" disabled>{{t.checkout}}</button>` +
-    `{{#if vipSale}}<button type="button" class="uikit-button uikit-button-secondary multicart-upgrade" disabled>{{t.upgrade}}</button>{{/if}}` +
+    `<button type="button" class="uikit-button tertiary size-s icon-only edit-recipient">{{icon "icon-edit_outline" class="icon-s"}}</button></div>` +
+    `<button type="button" class="uikit-button primary size-m multicart-checkout" disabled>{{t.checkout}}</button>` +
+    `{{#if vipSale}}<button type="button" class="uikit-button secondary size-m multicart-upgrade" disabled>{{t.upgrade}}</button>{{/if}}` +
     `<p class="multicart-warning" hidden>{{icon "icon-common_warn" class="icon-s"}} {{t.onlyOne}}</p>`,
 );
 
