@@ -39,6 +39,7 @@ export const styleSheets = [
   ["common/vantle/js/mode/profile/styles/Profile.scss", "build/app/Profile.css"],
   ["common/vantle/js/mode/home/styles/Home.scss", "build/app/Home.css"],
   ["common/vantle/js/mode/shop/styles/Shop.scss", "build/app/mode/shop.css"],
+  ["common/vantle/js/mode/store/styles/Store.scss", "build/app/mode/store.css"],
 ];
 
 export function buildStyles({ root = defaultRoot, appOut = path.join(root, "out", "app") } = {}) {

@@ -233,7 +233,7 @@ describe("the creator-coins drawer", () => {
       });
     });
     await page.click(".creator-coins-drawer .buy-creator-coins");
-    await page.waitForSelector('.mode-stand-in[data-stand-in-mode="store"]');
+    await page.waitForSelector(".store-mode .submode-multicart-methods");
     await page.waitForSelector('html[data-store-section="creator_coins"]');
     expect(await page.$(".creator-coins-drawer")).toBeNull();
   });

@@ -23,6 +23,7 @@ import {
 } from "./catalogue.js";
 import { packagePictureUrl } from "./packagePicture.js";
 import { SubscriptionRecords } from "./SubscriptionRecords.js";
+import { packageNode, StoreCart } from "./StoreCart.js";
 import { type Holdings, offeringRules, ZELTO_BLOCKED_COUNTRIES } from "./offeringRules.js";
 
 interface Pusher {
@@ -51,12 +52,15 @@ const CATEGORIES = new Set([
   "hosting",
   "runway_passes",
   "creator_coins",
+  "bundle",
   "pending",
 ]);
 const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
 const TOKEN = /^[0-9a-f]{32}$/;
 const MAX_ENTRIES = 20;
 const MAX_COUNT = 20;
+/** How long the store's timed credits sale runs from the service's start. */
+const SALE_LENGTH_MS = 3 * 86_400_000;
 
 /** Every user's saved cards: the primary one is charged, the other declines. */
 const SAVED_CARDS = [
@@ -132,6 +136,11 @@ export class PaymentsApi {
   readonly __cardsByUser = new Map<number, SavedCard[]>();
   /** Test mode: the next card delete is refused. */
   __failNextCardDelete = false;
+  /** When the store's timed credits sale ends (milliseconds); its packages then cost the normal price. */
+  __saleEndsAt: number;
+  /** Test mode: the store offers no payment channel. */
+  __noChannels = false;
+  readonly cart: StoreCart;
 
   constructor(graph: GraphStore, hub: Pusher, options: PaymentsOptions) {
     const origin = new URL(options.partyOrigin);
@@ -141,6 +150,41 @@ export class PaymentsApi {
     this.__options = { ...options, partyOrigin: origin.origin };
     this.tokeniser = new CardTokeniser({ now: options.now });
     this.records = new SubscriptionRecords(graph, hub);
+    this.__saleEndsAt = this.__now() + SALE_LENGTH_MS;
+    this.cart = new StoreCart(hub, (cid, id) => this.__waitingUnits(cid, id));
+  }
+
+  __now(): number {
+    return (this.__options.now ?? Date.now)();
+  }
+
+  /** The timed sale's end as the offering sends it, or null once it has ended. */
+  __saleEnd(): string | null {
+    return this.__now() < this.__saleEndsAt ? new Date(this.__saleEndsAt).toISOString() : null;
+  }
+
+  /** Units of a package in the user's orders that still wait for their provider. */
+  __waitingUnits(cid: number, id: number): number {
+    let units = 0;
+    for (const order of this.__byToken.values()) {
+      if (order.cid !== cid) continue;
+      for (const { p, count } of order.packages) if (p.id === id) units += count;
+    }
+    return units;
+  }
+
+  /** Test mode: the timed sale ends in `ends_in_ms` (0 or less: it has ended). */
+  setSale(body: Record<string, unknown>): ApiAnswer {
+    const ms = Number(body.ends_in_ms);
+    if (!Number.isFinite(ms)) throw HttpError.badRequest("ends_in_ms must be a number.");
+    this.__saleEndsAt = this.__now() + ms;
+    return { status: 200, body: { campaign_expires: this.__saleEnd() } };
+  }
+
+  /** Test mode: the store offers no payment channel (or offers them again). */
+  setNoChannels(body: Record<string, unknown>): ApiAnswer {
+    this.__noChannels = body.none !== false;
+    return { status: 200, body: { none: this.__noChannels } };
   }
 
   __cards(cid: number): SavedCard[] {
@@ -224,6 +268,7 @@ export class PaymentsApi {
 
   /** The channels open to the user: the test channel only in test mode. */
   __channels(): CashChannel[] {
+    if (this.__noChannels) return [];
     return CASH_CHANNELS.filter((c) => !c.testOnly || this.__options.testMode === true);
   }
 
@@ -244,7 +289,8 @@ export class PaymentsApi {
   /** `GET /payments/payment_channels?store=&categories=`. */
   paymentChannels(params: URLSearchParams, user: SignedInUser | null): ApiAnswer {
     if (!user) throw HttpError.notSignedIn();
-    PaymentsApi.categories(params.get("categories") ?? "");
+    // The store page asks by store alone; a list of categories, when given, must be known ones.
+    if (params.get("categories")) PaymentsApi.categories(params.get("categories"));
     const answer = new DenormalizedAnswer();
     const channels = this.__channelsForStore(params.get("store"), user.cid);
     const items = channels.map((c) => `/payment_channel/payment_channel-${c.key}`);
@@ -326,12 +372,20 @@ export class PaymentsApi {
     for (const [i, p] of packages.entries()) {
       const node = `/product_package/product_package-${p.id}`;
       const edge = {
-        ...PaymentsApi.__edge(p, channel, isVip, id),
+        ...PaymentsApi.__edge(p, channel, isVip, id, this.__saleEnd()),
         ...(holder ? offeringRules(p, holder) : {}),
       };
       const vipModel =
         !isVip && p.vipCents !== undefined
-          ? { edge: PaymentsApi.__edge(p, channel, true, offeringId(channel, true)) }
+          ? {
+              edge: PaymentsApi.__edge(
+                p,
+                channel,
+                true,
+                offeringId(channel, true),
+                this.__saleEnd(),
+              ),
+            }
           : undefined;
       answer.add(items[i], {
         data: { ...edge, ...(vipModel ? { vip_model: vipModel } : {}) },
@@ -339,16 +393,7 @@ export class PaymentsApi {
       });
       answer.add(node, {
         data: {
-          category: p.category,
-          name: p.name,
-          code_name: p.codeName,
-          ...(p.dlgName ? { dlg_name: p.dlgName } : {}),
-          product_packages_id: p.id,
-          pid: p.id,
-          credits: p.credits ?? 0,
-          ...(p.zelto ? { zelto: p.zelto } : {}),
-          ...(p.bonusCredits ? { bonus_credits: p.bonusCredits } : {}),
-          img160x160: packagePictureUrl(p.id),
+          ...packageNode(p),
           ...(p.codeName === "access_pass" || p.codeName === "ap_plus_1_month"
             ? { dlg_background_url: packagePictureUrl(p.id) }
             : {}),
@@ -446,8 +491,15 @@ export class PaymentsApi {
     return { status: 200, body: answer.toBody(url) };
   }
 
-  static __edge(p: CashPackage, channel: CashChannel, vipPrices: boolean, offering: number) {
-    const sale = priceCents(p, channel, vipPrices);
+  static __edge(
+    p: CashPackage,
+    channel: CashChannel,
+    vipPrices: boolean,
+    offering: number,
+    saleEnd: string | null,
+  ) {
+    const timed = p.timedSale === true && saleEnd !== null;
+    const sale = priceCents(p, channel, vipPrices, saleEnd !== null);
     const normal = Math.max(p.normalCents, sale);
     return {
       normal_price: normal / 100,
@@ -460,6 +512,8 @@ export class PaymentsApi {
       selected_count: 1,
       rules: p.rules,
       ...(p.sale ? { campaign_expires: "2099-01-01T00:00:00Z" } : {}),
+      ...(timed ? { campaign_expires: saleEnd } : {}),
+      ...(vipPrices && p.vipSale ? { vip_sale: 1 } : {}),
     };
   }
 
@@ -523,7 +577,14 @@ export class PaymentsApi {
     }
     const cents = packages.reduce(
       (sum, { p, count }) =>
-        sum + priceCents(p, channel, offering.vipPrices && p.vipCents !== undefined) * count,
+        sum +
+        priceCents(
+          p,
+          channel,
+          offering.vipPrices && p.vipCents !== undefined,
+          this.__saleEnd() !== null,
+        ) *
+          count,
       0,
     );
     if (typeof body.total !== "string" || body.total !== dollarText(cents)) {
@@ -602,7 +663,10 @@ export class PaymentsApi {
     };
     this.__graph.putNode({ url, data, relations: {}, ownerCid: cid, isPublic: false });
     this.__recordOrder(order, refusal ? "failed" : needsAuth ? "need_auth" : "delivered");
-    if (needsAuth) this.__byToken.set(token, order);
+    if (needsAuth) {
+      this.__byToken.set(token, order);
+      this.cart.notify(cid);
+    }
     if (status === "delivered") this.__deliver(order);
     const answer = new DenormalizedAnswer();
     answer.add(url, { data, relations: {} });
@@ -668,7 +732,10 @@ export class PaymentsApi {
       status: approve ? "delivered" : "canceled",
     });
     if (approve) this.__deliver(order);
-    else this.__hub.sendToUser(order.cid, { type: "node-changed", url: order.url });
+    else {
+      this.__hub.sendToUser(order.cid, { type: "node-changed", url: order.url });
+      this.cart.notify(order.cid);
+    }
     return order;
   }
 
@@ -718,6 +785,11 @@ export class PaymentsApi {
     for (const { p, count } of order.packages) {
       for (let i = 0; i < count; i++) this.__grant(order.cid, p, changed);
     }
+    // The first-purchase bonus is offered only until a first purchase.
+    if ((this.__graph.getNode(wallet)?.data.eligible_promos as unknown[] | undefined)?.length) {
+      this.__graph.mergeNodeData(wallet, { eligible_promos: [] });
+    }
+    this.cart.paid(order.cid, order.packages);
     for (const url of changed) this.__hub.sendToUser(order.cid, { type: "node-changed", url });
   }
 

@@ -7,13 +7,23 @@ export type Grant =
   | { credits: number }
   | { zelto: number }
   | { accessPass: true }
-  | { ageVerification: true };
+  | { ageVerification: true }
+  /** Goods this stand-in keeps no account of: the order itself is the record. */
+  | { none: true };
 
 export interface CashPackage {
   id: number;
   codeName: string;
   name: string;
-  category: "upgrade" | "vip" | "credits" | "zelto";
+  category:
+    | "upgrade"
+    | "vip"
+    | "credits"
+    | "zelto"
+    | "hosting"
+    | "creator_coins"
+    | "runway_passes"
+    | "bundle";
   /** Regular and charged prices in cents. */
   normalCents: number;
   saleCents: number;
@@ -24,6 +34,10 @@ export interface CashPackage {
   bonusCredits?: number;
   /** A sale campaign runs for the package. */
   sale?: boolean;
+  /** A sale that ends when the service's store sale ends; then the normal price holds. */
+  timedSale?: boolean;
+  /** The VIP price is a sale only VIPs get, marked in the VIP-priced offering. */
+  vipSale?: boolean;
   /** The dialog the client shows the package in. */
   dlgName?: string;
   /** Zelto a Zelto package gives. */
@@ -180,6 +194,74 @@ export const CASH_PACKAGES: readonly CashPackage[] = [
     grant: { credits: 1000 },
   },
   {
+    id: 9105,
+    codeName: "credits_vip_sale",
+    name: "11,000 Credits",
+    category: "credits",
+    dlgName: "dlg_credits",
+    normalCents: 999,
+    saleCents: 999,
+    vipCents: 799,
+    vipSale: true,
+    rules: [],
+    credits: 11000,
+    grant: { credits: 11000 },
+  },
+  {
+    id: 9106,
+    codeName: "credits_sale",
+    name: "3,000 Credits",
+    category: "credits",
+    dlgName: "dlg_credits",
+    normalCents: 999,
+    saleCents: 499,
+    timedSale: true,
+    rules: [],
+    credits: 3000,
+    grant: { credits: 3000 },
+  },
+  {
+    id: 9401,
+    codeName: "host_subscription",
+    name: "Host Subscription",
+    category: "hosting",
+    dlgName: "dlg_host",
+    normalCents: 1499,
+    saleCents: 1499,
+    rules: ["only_one_host", "is_subscription"],
+    grant: { none: true },
+  },
+  {
+    id: 9501,
+    codeName: "creator_coins_500",
+    name: "500 Creator Coins",
+    category: "creator_coins",
+    normalCents: 499,
+    saleCents: 499,
+    rules: [],
+    grant: { none: true },
+  },
+  {
+    id: 9601,
+    codeName: "runway_pass",
+    name: "Runway Pass",
+    category: "runway_passes",
+    normalCents: 299,
+    saleCents: 299,
+    rules: ["no_gifting"],
+    grant: { none: true },
+  },
+  {
+    id: 9701,
+    codeName: "starter_bundle",
+    name: "Starter Bundle",
+    category: "bundle",
+    normalCents: 2499,
+    saleCents: 2499,
+    rules: [],
+    grant: { none: true },
+  },
+  {
     id: 9201,
     codeName: "access_pass",
     dlgName: "dlg_accesspass",
@@ -308,8 +390,14 @@ export const ZELTO_PER_DOLLAR = 250;
 const belowOfferPayout = (channel: CashChannel): boolean => channel.payout < OFFER_PAYOUT;
 
 /** The cents one package costs for a channel and a price list (regular or VIP). */
-export function priceCents(p: CashPackage, channel: CashChannel, vipPrices: boolean): number {
-  const base = vipPrices && p.vipCents !== undefined ? p.vipCents : p.saleCents;
+export function priceCents(
+  p: CashPackage,
+  channel: CashChannel,
+  vipPrices: boolean,
+  saleOn = true,
+): number {
+  const sale = p.timedSale && !saleOn ? p.normalCents : p.saleCents;
+  const base = vipPrices && p.vipCents !== undefined ? p.vipCents : sale;
   return belowOfferPayout(channel) ? base + LOW_PAYOUT_MARKUP_CENTS : base;
 }
 

@@ -12,6 +12,10 @@ const LOOKS: Record<CashPackage["category"], { colour: string; mark: string }> =
   vip: { colour: "#6c4cf5", mark: "VIP" },
   zelto: { colour: "#2fa38a", mark: "Z" },
   upgrade: { colour: "#3f7fd8", mark: "+" },
+  hosting: { colour: "#c2477a", mark: "H" },
+  creator_coins: { colour: "#e07b2e", mark: "CC" },
+  runway_passes: { colour: "#8a5fd1", mark: "R" },
+  bundle: { colour: "#4f6b85", mark: "B" },
 };
 
 /** A package's picture: its kind's mark on a tile of its kind's colour. Null for an unknown package. */

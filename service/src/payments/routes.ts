@@ -12,6 +12,7 @@ import { findPlatformFile } from "../ageverification/findStandInPage.js";
 import { TOKENISER, TOKENISER_ORIGIN } from "./CardTokeniser.js";
 import { dollarText } from "./catalogue.js";
 import { packagePicture } from "./packagePicture.js";
+import { CART_CEILING } from "./StoreCart.js";
 import { PAYMENTS, PAYMENTS_ORIGIN, type PaymentsApi } from "./PaymentsApi.js";
 import {
   hostedCardPage,
@@ -63,6 +64,8 @@ function rawGet(url: string, page: () => RawPage): DeclaredRoute {
       }),
   });
 }
+
+const cidOf = (path: string): number => Number(/^\/user\/user-(\d+)\//.exec(path)?.[1]);
 
 type Order = NonNullable<ReturnType<PaymentsApi["orderByToken"]>>;
 
@@ -135,6 +138,22 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
         products: Type.Optional(Type.Array(Type.String({ maxLength: 80 }), { maxItems: 40 })),
       }),
       handler: ({ body, user }) => api.offering(jsonObject(body), user),
+    }),
+    route({
+      method: "GET",
+      url: "/user/user-:cid/product_packages_cart",
+      access: "ownerOfUser",
+      handler: ({ user, path }) => api.cart.read(user, cidOf(path)),
+    }),
+    route({
+      method: "POST",
+      url: "/user/user-:cid/product_packages_cart",
+      access: "ownerOfUser",
+      body: Type.Object({
+        total_count: Type.Integer({ minimum: 0, maximum: CART_CEILING }),
+        ppid: Type.String({ maxLength: 200 }),
+      }),
+      handler: ({ user, path, body }) => api.cart.write(user, cidOf(path), jsonObject(body)),
     }),
     route({
       method: "GET",
@@ -288,6 +307,20 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
         access: "testOnly",
         body: Type.Object({}),
         handler: () => api.failNextCardDelete(),
+      }),
+      route({
+        method: "POST",
+        url: `${TEST_PREFIX}payments/sale`,
+        access: "testOnly",
+        body: Type.Object({ ends_in_ms: Type.Number() }),
+        handler: ({ body }) => api.setSale(jsonObject(body)),
+      }),
+      route({
+        method: "POST",
+        url: `${TEST_PREFIX}payments/no_channels`,
+        access: "testOnly",
+        body: Type.Object({ none: Type.Boolean() }),
+        handler: ({ body }) => api.setNoChannels(jsonObject(body)),
       }),
       route({
         method: "POST",

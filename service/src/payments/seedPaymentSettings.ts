@@ -22,6 +22,8 @@ export const seedPaymentSettings: SeedStep = {
       canSeePCIComplianceRollout: false,
       // The store sells no runway passes yet; access passes cost this many credits.
       canSeeRunwayPasses: false,
+      // The store lists a credits package on a timed sale in a section of its own.
+      canSeeDollarStoreUIImprovement: true,
       productPackagesCreditsPrices: CREDIT_PRICES_TEXT,
       isInApExchangeForCredits: true,
       ppcRedeemUrl: PPC_URL,

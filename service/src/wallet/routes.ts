@@ -29,6 +29,11 @@ const DIAMOND =
   `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">` +
   `<path d="M6 3h12l4 6-10 12L2 9z" fill="#7fd6ff"/><path d="M2 9h20" stroke="#ffffff" stroke-width="1"/></svg>`;
 const PICTURES: Record<string, string> = {
+  // The store's first-purchase bonus banner (named as the client asks for it, drawn as SVG).
+  "first_time_purchase_bonus_plovits.png":
+    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">` +
+    `<circle cx="24" cy="24" r="22" fill="#e0b341"/>` +
+    `<text x="24" y="31" font-family="sans-serif" font-size="20" font-weight="800" text-anchor="middle" fill="#131313">+</text></svg>`,
   "leftDiamond.svg": DIAMOND,
   "rightDiamond.svg": DIAMOND,
   "crown.svg":

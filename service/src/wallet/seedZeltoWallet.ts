@@ -47,7 +47,8 @@ const WALLET_DEFAULTS: Attributes = {
   credit_min_gift_limit: 100,
   credit_2fa_required: false,
   runway_passes: { free_pass_count: 0, paid_pass_count: 0, free_pass_capacity: 1 },
-  eligible_promos: [],
+  // A first purchase earns promo credits; the offer goes once the user has bought.
+  eligible_promos: [{ type: 1, promo_display_value: "500" }],
 };
 
 const DAY = 86_400;

@@ -56,6 +56,9 @@ export interface ZeltoCheckout {
   reload?: () => void;
 }
 
+type EventCall = (this: unknown, ...args: unknown[]) => unknown;
+const events = Backbone.Events as unknown as Record<"on" | "off" | "trigger", EventCall>;
+
 /**
  * The store service (`dollarStoreManager`): payment channels, offerings over
  * the local service (the last one read is the current one), the cart rules of
@@ -69,13 +72,11 @@ export class DollarStoreManagerStandIn extends BaseClass {
 
   declare __rest?: Rest;
   declare __globalStartupModel?: unknown;
-  declare __events: Backbone.Events;
   /** Offering reads are numbered: only the newest one's answer fills a list. */
   declare __offeringSequence: number;
   declare __currentOffering: ProductOffering | null;
 
   override initialize(): void {
-    this.__events = Object.assign({}, Backbone.Events);
     this.__offeringSequence = 0;
     this.__currentOffering = null;
   }
@@ -235,22 +236,24 @@ export class DollarStoreManagerStandIn extends BaseClass {
     return this.__rest;
   }
 
-  on(name: string, fn: (...args: unknown[]) => void): this {
-    this.__events.on(name, fn);
+  // The store itself carries the events, so contexts that listen to it with
+  // `listenTo` can stop listening again (their bookkeeping lives on the store).
+  on(name: string, fn: (...args: unknown[]) => void, context?: unknown): this {
+    events.on.call(this, name, fn, context);
     return this;
   }
 
-  off(name?: string, fn?: (...args: unknown[]) => void): this {
-    this.__events.off(name, fn);
+  off(name?: string | null, fn?: ((...args: unknown[]) => void) | null, context?: unknown): this {
+    events.off.call(this, name ?? undefined, fn ?? undefined, context);
     return this;
   }
 
   trigger(name: string, ...args: unknown[]): this {
-    this.__events.trigger(name, ...args);
+    events.trigger.call(this, name, ...args);
     return this;
   }
 
   delete(): void {
-    this.__events.off();
+    events.off.call(this);
   }
 }
