@@ -12,13 +12,10 @@ import { MultiCartUpgrade } from "../../dialog/store/MultiCartUpgrade";
 import { OmbrelConfirmDialog } from "../../dialog/OmbrelConfirmDialog";
 import { MultiProductItem } from "../../dialog/store/products/MultiProductItem";
 import { extraCreditPercent, savingPercent } from "../../dialog/store/products/productMath";
-import { createStandInDialog } from "../../dialog/standin/createStandInDialog";
+import { PromoteListingDialog } from "../../dialog/store/promotion/PromoteListingDialog";
 import { SalesCountdown, type TimeParts } from "./SalesCountdown";
 
 registerIconHelper();
-
-// The listing-promotion explainer opens here once its area registers it.
-const PromoteListingDialog = createStandInDialog("PromoteListingDialog");
 
 const TITLE_LIMIT = 30;
 
