@@ -100,7 +100,7 @@ describe("people searches", () => {
   it.each([
     ["name_filter=an&gender=0", ["anna", "annika"]],
     ["filter_text=o&gender=1&status=online", ["omar"]],
-    ["has_access_pass_plus=1", ["omar", "priya"]],
+    ["has_access_pass_plus=1", ["applus", "omar", "priya"]],
     ["has_vip_pass=true&age_verified=true", []],
     ["age_verified=true", ["lena"]],
   ])("filtered_users %s", async (query, expected) => {

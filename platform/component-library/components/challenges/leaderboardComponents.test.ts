@@ -20,6 +20,7 @@ import ChallengeLeaderboardType from "./ChallengeLeaderboardType.svelte";
 import ChallengeLeaderboardTypeTable from "./ChallengeLeaderboardTypeTable.svelte";
 import ChallengePanel from "./ChallengePanel.svelte";
 import ChallengeRewardAuditTable from "./ChallengeRewardAuditTable.svelte";
+import { setLeaderHosts } from "./leaderDisplay";
 import { loadLeaderboardTypes } from "./leaderboardTypeRepo";
 import { WireGraph } from "./testing/wireGraph";
 
@@ -405,6 +406,14 @@ describe("the leaderboards of a challenge", () => {
 });
 
 describe("leaders", () => {
+  // The hosts the staff page takes from its start-up values.
+  beforeAll(() =>
+    setLeaderHosts({
+      avatarWebHost: "www.orvonext.localhost",
+      developmentAssetHost: "assets.dev.orvonext.localhost",
+    }),
+  );
+
   function seedLeaders() {
     const user = (cid: number, name: string, username = name.toLowerCase()) =>
       graph.node(`/user/user-${cid}`, { display_name: name, legacy_cid: cid, username });

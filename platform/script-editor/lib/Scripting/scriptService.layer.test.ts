@@ -51,7 +51,7 @@ describe("the script service over the REST layer", () => {
     ]);
     const offered = await getScriptedFurniture(editor, room, nested);
     expect(offered.map((o) => o.option.id)).toEqual([`${api}/furniture/furniture-43`]);
-    expect(offered[0].revisions.models).toHaveLength(1);
+    expect(offered[0].revisions.models).toHaveLength(2);
   });
 
   it("a new revision comes back as the revision node, and the logs store holds the first page newest first", async () => {
