@@ -270,7 +270,7 @@ describe("DecorateWidget panel", () => {
     d.widget.$(".inventory-view").trigger("click");
     expect([visible(d, ".presenter"), visible(d, ".controls")]).toEqual([false, true]);
     d.widget.$(".controls .play-button").trigger("click");
-    expect(d.world.tutorials).toEqual([1]);
+    expect(d.world.tutorials).toEqual(["room_deco"]);
 
     pick(d, "media");
     await settle();

@@ -147,7 +147,8 @@ export function furnitureWorld(
     },
     dialogManager: {
       showLightbox: () => undefined,
-      showRoomDecoTutorial: (page: number) => tutorials.push(page),
+      showDialog: (_dialog: unknown, options: { tutorialName?: string }) =>
+        tutorials.push(options.tutorialName),
       confirm: (o: { title: string }) => {
         let settle!: (yes: boolean) => void;
         const finished = new Promise((resolve, reject) => {
