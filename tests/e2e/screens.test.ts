@@ -120,7 +120,8 @@ const STOPS: Stop[] = [
   modeStop("download", "download", ".download-mode .download-row"),
   modeStop("inventory", "inventory", ".inventory-page .inventory-page-title"),
   modeStop("settings", "settings", ".settings-mode .general-settings .license-list li"),
-  ...["store", "zelto"].map((mode) =>
+  modeStop("store", "store", ".store-mode .multi-product-panel .dollar-store-product-item"),
+  ...["ui", "zelto"].map((mode) =>
     modeStop(`stand-in-${mode}`, mode, `[data-stand-in-mode="${mode}"] .mode-stand-in-title`),
   ),
   drawerStop("credits", ".credits-drawer .roulette-status"),
@@ -259,8 +260,8 @@ describe("the words on the screens", () => {
     expect(await card.locator(".room-hashtags .hashtags-title").innerText()).toBe("Hashtags");
     await leave(page);
 
-    await openMode(page, "store");
-    const standIn = page.locator('[data-stand-in-mode="store"] .mode-stand-in-section');
+    await openMode(page, "ui");
+    const standIn = page.locator('[data-stand-in-mode="ui"] .mode-stand-in-section');
     await standIn.waitFor();
     expect(await standIn.innerText()).not.toMatch(/__default__|Opened as/);
     expect(await standIn.locator(".mode-stand-in-text").innerText()).toMatch(/will be here/);
