@@ -90,7 +90,11 @@ async function clickShownCta(p: Page, text: string): Promise<void> {
     await expect.poll(() => currentSlideText(p)).not.toBe("");
     return currentSlideText(p);
   };
-  for (let step = 0; step < 6 && (await shown()) !== text; step++) {
+  // As a user would: next until the slide shows. A click while the strip still
+  // wraps round its end is ignored by the carousel, so a whole round may take
+  // more clicks than there are slides.
+  const rounds = 2 * (await p.locator(slides).count());
+  for (let step = 0; step < rounds && (await shown()) !== text; step++) {
     await p.mouse.click(right.x + right.width / 2, right.y + right.height / 2);
     await p.clock.runFor(1_000);
   }
