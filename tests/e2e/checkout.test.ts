@@ -108,6 +108,13 @@ describe("the checkout dialog", () => {
     await settled(page);
     await screenshot(page, "checkout-success-dialog");
     expect(orders).toHaveLength(1);
+    // The tile's click may already have tried the item on; buying all that is
+    // worn then offers to save the look, which this case declines.
+    const saveLook = success.locator("#dialog-checkbox");
+    if ((await saveLook.count()) > 0 && (await saveLook.isChecked())) {
+      await success.locator(".dialog-checkbox-text").click();
+      await expect.poll(() => saveLook.isChecked()).toBe(false);
+    }
     await success.locator('[data-confirm="ok"]').click();
     await page.locator(dialog).waitFor({ state: "detached" });
     await closeLightbox();
