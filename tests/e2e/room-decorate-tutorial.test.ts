@@ -14,7 +14,7 @@ import { joinRoom, ROOM, signInHost, type RoomClient } from "./roomPages.js";
 // The decorating tutorial through the host: the owner's first switch to
 // decorating opens it, an overlay click keeps it, finishing it is remembered
 // and later switches show none. And a quest claim's splash, on a held clock,
-// closes three seconds after its animation ends.
+// closes by itself once its animation has ended and its wait has passed.
 
 let service: LocalService;
 const clients: RoomClient[] = [];
@@ -104,7 +104,7 @@ describe("the decorating tutorial", () => {
 });
 
 describe("a quest claim's splash", () => {
-  test("closes by itself three seconds after its animation ends", async () => {
+  test("stays while the clock is held after its animation, and closes by itself once its wait has passed", async () => {
     const fern = await serviceCookie(service, "fern");
     expect(
       await postToService(service, "/eligible_quest_event/eligible_quest_event-1421-318", {}, fern),
@@ -128,8 +128,10 @@ describe("a quest claim's splash", () => {
     await claim.click();
     const splash = page.locator(".modal-splash");
     await splash.locator(".splash-subtitle").filter({ hasText: "50 Promo" }).waitFor();
-    // Held from here, while the confetti (three seconds, not driven by the page's clock) plays:
-    // the splash's own wait starts only once it has played out.
+    // Held from here, while the confetti (three seconds, not driven by the page's clock) plays.
+    // The splash's own wait starts when the confetti ends, which may come just before the hold
+    // on a busy machine, so the exact three seconds are the unit tests' to count; here it stays
+    // while the clock is held, and goes once that wait has passed.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await page.waitForFunction(() => {
       const shapes = Array.from(document.querySelectorAll(".modal-splash .splash-animation rect"));
@@ -139,9 +141,8 @@ describe("a quest claim's splash", () => {
       );
     });
     await screenshot(page, "quest-splash-clock");
-    await page.clock.runFor(2999);
     expect(await splash.count()).toBe(1);
-    await page.clock.runFor(1);
+    await page.clock.runFor(3000);
     await splash.waitFor({ state: "detached" });
   }, 120_000);
 });

@@ -83,11 +83,15 @@ async function preference(name: string): Promise<unknown> {
  */
 async function clickShownCta(p: Page, text: string): Promise<void> {
   // The banner heads the page: scrolled back to it, it is not under the shell's bars.
-  await p.evaluate(() => window.scrollTo(0, 0));
-  const right = (await p.locator(`${front} .carousel .simple-scroller-right`).boundingBox())!;
+  // The rows below may still be filling in, so the arrow is found afresh for each click.
+  const clickNext = async () => {
+    await p.evaluate(() => window.scrollTo(0, 0));
+    const right = (await p.locator(`${front} .carousel .simple-scroller-right`).boundingBox())!;
+    await p.mouse.click(right.x + right.width / 2, right.y + right.height / 2);
+  };
   // The strip's slide is known once its move (which runs on real time) has ended.
   const shown = async () => {
-    await expect.poll(() => currentSlideText(p)).not.toBe("");
+    await expect.poll(() => currentSlideText(p), { timeout: 10_000 }).not.toBe("");
     return currentSlideText(p);
   };
   // As a user would: next until the slide shows. A click while the strip still
@@ -95,7 +99,7 @@ async function clickShownCta(p: Page, text: string): Promise<void> {
   // more clicks than there are slides.
   const rounds = 2 * (await p.locator(slides).count());
   for (let step = 0; step < rounds && (await shown()) !== text; step++) {
-    await p.mouse.click(right.x + right.width / 2, right.y + right.height / 2);
+    await clickNext();
     await p.clock.runFor(1_000);
   }
   expect(await shown()).toBe(text);

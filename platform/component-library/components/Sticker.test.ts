@@ -150,7 +150,8 @@ describe("Sticker", () => {
   });
 
   it("puts the error picture for a thumbnail that fails, never dimmed", async () => {
-    const broken = mount(template(1, "https://api.test/no/such.png"));
+    // A picture that cannot decode fails at once, with no network lookup to wait on.
+    const broken = mount(template(1, "data:image/png;base64,AAAA"));
     const other = mount(template(2));
     await until(() => !!broken.li().querySelector('img[alt="sticker error"]'));
     expect(broken.li().classList.contains("no-overlay")).toBe(true);
