@@ -103,16 +103,13 @@ async function clickShownCta(p: Page, text: string): Promise<void> {
     await p.clock.runFor(1_000);
   }
   expect(await shown()).toBe(text);
-  const box = await p.evaluate((selector) => {
+  const at = await p.evaluate((selector) => {
     const items = [...document.querySelectorAll<HTMLElement>(selector)];
     const frame = items[0]!.closest(".responsive-carousel-frame")!.getBoundingClientRect();
-    const shown = items.find(
-      (item) => Math.abs(item.getBoundingClientRect().left - frame.left) < 2,
-    );
-    const r = shown!.querySelector(".cta")!.getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    return items.findIndex((item) => Math.abs(item.getBoundingClientRect().left - frame.left) < 2);
   }, slides);
-  await p.mouse.click(box.x, box.y);
+  // The shown slide's button, wherever the page has scrolled it: the click lands on it or waits.
+  await p.locator(slides).nth(at).locator(".cta").click();
 }
 
 /** The category the shop shows. */
