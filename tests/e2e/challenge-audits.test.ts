@@ -11,6 +11,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { noSideways, openHostWindow } from "./staffWindows.js";
 
 // The leaderboard and audit screens of the staff tool, in a staff window of the host opened by quinn.
 
@@ -23,42 +24,6 @@ let main: Page;
 let staff: Page;
 const pageErrors: string[] = [];
 
-type HostWindow = Window & { hostRequire(name: string): unknown };
-const windows = () => host.browser.contexts().flatMap((c) => c.pages());
-
-async function openStaffWindow(address: string): Promise<Page> {
-  const before = new Set(windows());
-  await main.evaluate(async (url) => {
-    const remote = (window as unknown as HostWindow).hostRequire("remote") as {
-      createWindow(o: Record<string, unknown>): Promise<{ loadURL(url: string): Promise<void> }>;
-    };
-    const opened = await remote.createWindow({
-      windowType: "staff-tool",
-      width: 1024,
-      height: 768,
-      title: "Staff",
-    });
-    await opened.loadURL(url);
-  }, address);
-  const opened = () => windows().find((p) => !before.has(p) && p.url().startsWith(address));
-  const context = host.browser.contexts()[0];
-  for (let tries = 0; !opened(); tries++) {
-    if (tries > 20) throw new Error("The staff window did not open");
-    await context.waitForEvent("page", { timeout: 1_000 }).catch(() => undefined);
-  }
-  const page = opened() as Page;
-  await page.setViewportSize({ width: 1024, height: 768 });
-  return page;
-}
-
-async function noSideways(page: Page): Promise<void> {
-  const widths = await page.evaluate(() => ({
-    scroll: document.documentElement.scrollWidth,
-    client: document.documentElement.clientWidth,
-  }));
-  expect(widths.scroll).toBeLessThanOrEqual(widths.client);
-}
-
 beforeAll(async () => {
   service = await startService();
   host = await startHost(service);
@@ -66,7 +31,7 @@ beforeAll(async () => {
   await main.locator(".welcome-top-nav .welcome-sign-in-button").waitFor({ timeout: 30_000 });
   await signInThroughPage(main, "quinn");
   await main.locator(".logged-in-top-nav").waitFor({ timeout: 30_000 });
-  staff = await openStaffWindow(TOOL);
+  staff = await openHostWindow(host, main, TOOL);
   staff.on("pageerror", (error) => pageErrors.push(String(error)));
 }, 90_000);
 

@@ -11,6 +11,7 @@ import {
   type LocalService,
   type RunningHost,
 } from "./fixtures.js";
+import { noSideways, openHostWindow } from "./staffWindows.js";
 
 // A challenge's results page, opened by alice (no staff member) in a window of the host.
 
@@ -20,34 +21,6 @@ let service: LocalService;
 let host: RunningHost;
 let main: Page;
 const pageErrors: string[] = [];
-
-type HostWindow = Window & { hostRequire(name: string): unknown };
-const windows = () => host.browser.contexts().flatMap((c) => c.pages());
-
-async function openWindow(address: string): Promise<Page> {
-  const before = new Set(windows());
-  await main.evaluate(async (url) => {
-    const remote = (window as unknown as HostWindow).hostRequire("remote") as {
-      createWindow(o: Record<string, unknown>): Promise<{ loadURL(url: string): Promise<void> }>;
-    };
-    const opened = await remote.createWindow({
-      windowType: "staff-tool",
-      width: 1024,
-      height: 768,
-      title: "Results",
-    });
-    await opened.loadURL(url);
-  }, address);
-  const opened = () => windows().find((p) => !before.has(p) && p.url().startsWith(address));
-  const context = host.browser.contexts()[0];
-  for (let tries = 0; !opened(); tries++) {
-    if (tries > 20) throw new Error("The results window did not open");
-    await context.waitForEvent("page", { timeout: 1_000 }).catch(() => undefined);
-  }
-  const page = opened() as Page;
-  await page.setViewportSize({ width: 1024, height: 768 });
-  return page;
-}
 
 beforeAll(async () => {
   service = await startService();
@@ -65,7 +38,7 @@ afterAll(async () => {
 
 describe("a challenge's results page", () => {
   test("shows the challenge's panel, then a card per leader with its rank and avatar link", async () => {
-    const page = await openWindow(RESULTS);
+    const page = await openHostWindow(host, main, RESULTS, "Results");
     page.on("pageerror", (error) => pageErrors.push(String(error)));
     screenshotOnFailure(() => page, "challenge-results");
     await page.locator(".challenge-panel legend", { hasText: "T7" }).waitFor({ timeout: 30_000 });
@@ -99,11 +72,7 @@ describe("a challenge's results page", () => {
       );
     });
     await settled(page);
-    const widths = await page.evaluate(() => ({
-      scroll: document.documentElement.scrollWidth,
-      client: document.documentElement.clientWidth,
-    }));
-    expect(widths.scroll).toBeLessThanOrEqual(widths.client);
+    await noSideways(page);
     await screenshot(page, "challenge-results");
     expect(pageErrors).toEqual([]);
   });

@@ -67,6 +67,7 @@ import { resolveStartSubmode } from "./util/resolveStartSubmode";
 import { TaxonomyHelpers } from "./util/TaxonomyHelpers";
 import { TimestampHelper } from "./util/TimestampHelper";
 import { UrlHelpers } from "./util/UrlHelpers";
+import { ACCEPTED_DOLLAR_STORE_PERMALINK_PRODUCTS } from "./util/storePermalinks";
 import { WebGL } from "./util/WebGL";
 
 // The template helper for unknown helpers is there before any launch.
@@ -171,25 +172,6 @@ type LaunchWindow = Window &
     module?: ModuleRunner;
     ombrelDebug?: { serviceProvider: ServiceProvider };
   };
-
-/** Store products a go-link may open directly. */
-export const ACCEPTED_DOLLAR_STORE_PERMALINK_PRODUCTS: readonly string[] = [
-  "ap",
-  "marriage_package",
-  "room_slot",
-  "name_change",
-  "shared_room",
-  "age_verification",
-  "vip",
-  "host_subscription",
-  "credits",
-  "zelto",
-  "av_pending",
-  "age_verification_and_20k_for_ap",
-  "creator_coins",
-  "runway_passes",
-  "badge_canvas",
-];
 
 const RIGHT_TO_LEFT_LOCALES = new Set(["ar"]);
 const CONSENT_COOKIE_LIMIT = 3192;

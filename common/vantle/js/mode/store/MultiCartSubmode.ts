@@ -24,26 +24,10 @@ import { MultiProductPanel } from "./MultiProductPanel";
 import { packageKey, restoredUnits, resyncPlan } from "./storeCartSync";
 import { olderOfferingId, olderStoreCart } from "./olderStoreCart";
 import { startupValue } from "../../../../jix/js/util/startupValue";
+import { ACCEPTED_DOLLAR_STORE_PERMALINK_PRODUCTS } from "../../../../jix/js/util/storePermalinks";
 import { OmbrelConfirmDialog } from "../../dialog/OmbrelConfirmDialog";
 
-/** The store pages a go-link may open directly. */
-export const ACCEPTED_PERMALINK_PRODUCTS = [
-  "ap",
-  "marriage_package",
-  "room_slot",
-  "name_change",
-  "shared_room",
-  "age_verification",
-  "vip",
-  "host_subscription",
-  "credits",
-  "zelto",
-  "av_pending",
-  "age_verification_and_20k_for_ap",
-  "creator_coins",
-  "runway_passes",
-  "badge_canvas",
-] as const;
+export { ACCEPTED_DOLLAR_STORE_PERMALINK_PRODUCTS as ACCEPTED_PERMALINK_PRODUCTS };
 
 const TIERS = ["gold", "platinum", "diamond", "emerald"];
 const LOGIN_PAGE = "/welcome/login/";
@@ -699,7 +683,8 @@ export class MultiCartSubmode extends Submode {
     const tier = TIERS.indexOf(product.slice(3));
     const isTierPage = product.startsWith("vip") && tier >= 0;
     if (isTierPage) product = "vip";
-    else if (!(ACCEPTED_PERMALINK_PRODUCTS as readonly string[]).includes(product)) return;
+    else if (!(ACCEPTED_DOLLAR_STORE_PERMALINK_PRODUCTS as readonly string[]).includes(product))
+      return;
     this.golinkProduct = product;
     if (this.__dialogManager.hasDialog("multicart-upsell-dialog")) return;
     this.__dialogManager.showDialog(MultiCartUpsellDialog, {

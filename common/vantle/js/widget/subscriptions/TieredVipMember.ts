@@ -29,20 +29,21 @@ export interface SubscriptionNode {
   getSingleEdge?(name: string): { populated(): PromiseLike<unknown>; get(key: string): unknown };
 }
 
-interface SubscriptionsEdge {
+export interface SubscriptionsEdge {
   populated(): PromiseLike<unknown>;
   models?: { node?: SubscriptionNode | null }[];
   on?(event: string, fn: () => void, context?: unknown): void;
   off?(event: string | null, fn: null, context?: unknown): void;
 }
 
-interface MemberUser {
+export interface MemberUser {
   populated(): PromiseLike<unknown>;
   get(key: string): unknown;
   getEdgeCollection?(name: string): SubscriptionsEdge;
 }
 
-const VIP_UPSELL = {
+/** The VIP offer as this page opens it. */
+export const VIP_UPSELL = {
   upsellProduct: "vip",
   contextual: true,
   stringTwoTaxLocation: "unknown",

@@ -9,28 +9,15 @@ import {
 } from "@UiCore";
 import type { StringManager } from "../../../../jix/js/manager/StringManager";
 import { ContextMenu } from "../ContextMenu";
-import { nonMemberBox, viewOf, type SubscriptionNode } from "./TieredVipMember";
+import {
+  nonMemberBox,
+  viewOf,
+  VIP_UPSELL,
+  type MemberUser,
+  type SubscriptionNode,
+  type SubscriptionsEdge,
+} from "./TieredVipMember";
 import { legacyRenewalKey, legacyVipMenu, legacyVipNode, VIP_MENU } from "./tieredVipRows";
-
-interface SubscriptionsEdge {
-  populated(): PromiseLike<unknown>;
-  models?: { node?: SubscriptionNode | null }[];
-  on?(event: string, fn: () => void, context?: unknown): void;
-  off?(event: string | null, fn: null, context?: unknown): void;
-}
-
-interface MemberUser {
-  populated(): PromiseLike<unknown>;
-  get(key: string): unknown;
-  getEdgeCollection?(name: string): SubscriptionsEdge;
-}
-
-const VIP_UPSELL = {
-  upsellProduct: "vip",
-  contextual: true,
-  stringTwoTaxLocation: "unknown",
-  taxLocation: "subscriptions_page",
-};
 
 /**
  * The membership of the older, non-tiered VIP product, with its renewal
