@@ -199,11 +199,13 @@ export class ChatSceneModule extends SceneBase {
                   localState: () => this.__serviceProvider?.get("roomDeco2LocalState" as never),
                   place: (productId, at) => this.__placeProduct(options.sceneNode, productId, at),
                   unplace: (id) => this.__unplace(id),
+                  assetUrl: (id) => {
+                    const url = this.__furnitureSpec(id)?.assetUrl;
+                    return typeof url === "string" ? url : "";
+                  },
                   attachment: (id) => {
-                    const spec = this.__sceneSpec.furnitureSpecs?.find(
-                      (piece) => String(piece.instanceId) === id,
-                    );
-                    return spec?.attachmentNodeName == null ? "" : String(spec.attachmentNodeName);
+                    const node = this.__furnitureSpec(id)?.attachmentNodeName;
+                    return node == null ? "" : String(node);
                   },
                   mannequins: (where, on) => this.__showMannequins(where, on),
                   record: (method, args) => this.__record(method, args),
@@ -704,6 +706,11 @@ export class ChatSceneModule extends SceneBase {
     if (!product) throw new Error(`No product for the piece ${id}.`);
     await product.populated();
     return product;
+  }
+
+  /** The scene spec's entry of a placed piece. */
+  __furnitureSpec(id: string): FurnitureSpec | undefined {
+    return this.__sceneSpec.furnitureSpecs?.find((piece) => String(piece.instanceId) === id);
   }
 
   /** Places a product on the service, then in the picture; completes with its instance id. */

@@ -68,7 +68,7 @@ function room() {
     mannequins: (where, on) => calls.push(`mannequins ${where} ${on}`),
     record: () => undefined,
     showTutorial: (page) => calls.push(`tutorial ${page}`),
-    dropPoint: () => ({ x: 3, z: 4 }),
+    assetUrl: (id) => `/assets/products/piece-${id}.json`,
   });
   for (const id of pieces) decorator.knowPiece(id, false);
   const say = async (event: string, payload?: unknown) => {
@@ -100,10 +100,13 @@ describe("the furniture decorator", () => {
     const r = room();
     await r.say("furniture-selected", "101");
     expect(r.toolbar.values).toMatchObject({ selectedFid: "101", locked: false });
-    expect(r.state.values.selectedServerFid).toBe("101");
+    expect(r.state.values).toMatchObject({
+      selectedServerFid: "101",
+      selectedAssetUrl: "/assets/products/piece-101.json",
+    });
     await r.say("furniture-selected", "0");
     expect(r.toolbar.values.selectedFid).toBe("");
-    expect(r.state.values.selectedServerFid).toBe(0);
+    expect(r.state.values).toMatchObject({ selectedServerFid: 0, selectedAssetUrl: "" });
   });
 
   it("locks the selection on the service, and undo and redo take it back and forth", async () => {
@@ -148,7 +151,13 @@ describe("the furniture decorator", () => {
     r.panel.trigger("product-selected", product);
     r.panel.trigger("product-selected", product);
     await r.release();
+    // A drag places nothing until it is dropped; a drag that ended elsewhere drops nothing.
     r.panel.trigger("product-drag", product);
+    r.decorator.endDrag();
+    expect(r.decorator.dropDragged({ x: 1, z: 1 })).toBe(false);
+    r.panel.trigger("product-drag", product);
+    expect(r.calls).toEqual(["place 40101 null as 150"]);
+    expect(r.decorator.dropDragged({ x: 3, z: 4 })).toBe(true);
     await r.release();
     expect(r.calls).toEqual(["place 40101 null as 150", 'place 40101 {"x":3,"z":4} as 151']);
     expect(r.toolbar.values.selectedFid).toBe("151");

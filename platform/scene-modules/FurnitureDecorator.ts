@@ -51,8 +51,8 @@ export interface FurnitureDecoratorOptions {
   record: (method: string, args: unknown[]) => void;
   /** Shows the decoration tutorial at a page (the help tool). */
   showTutorial: (page: number) => void;
-  /** The last point a product was dropped on, or null when it was not dragged. */
-  dropPoint: () => { x: number; z: number } | null;
+  /** The asset of a placed piece's product ("" when the scene does not know it). */
+  assetUrl: (id: string) => string;
 }
 
 interface Edit {
@@ -145,6 +145,8 @@ export class FurnitureDecorator {
   __playing = false;
   /** One placement at a time: a second click while one is pending is ignored. */
   __placing = false;
+  /** The product a tile's drag carries, until it is dropped into the room or the drag ends. */
+  __dragged: ProductLike | null = null;
   __busy: Promise<unknown> = Promise.resolve();
   __deleted = false;
 
@@ -209,7 +211,10 @@ export class FurnitureDecorator {
       furnitureCanPause: this.__actingIds.has(id),
       furnitureIsPaused: this.__pausedIds.has(id),
     });
-    this.__options.localState()?.set({ selectedServerFid: id === "" ? 0 : id });
+    this.__options.localState()?.set({
+      selectedServerFid: id === "" ? 0 : id,
+      selectedAssetUrl: id === "" ? "" : this.__options.assetUrl(id),
+    });
     this.__options.showSelection(id === "" ? null : id, "Disabled");
     this.__fillFidPanel(id);
   }
@@ -265,12 +270,41 @@ export class FurnitureDecorator {
   /** Runs the answers one after another, so an undo waits for the edit before it. */
   __on(name: (typeof HEARD)[number], payload: unknown): void {
     if (this.__deleted) return;
-    if (name === "product-selected" || name === "product-drag") {
+    if (name === "product-drag") {
+      // Placed once it is dropped into the room (`dropDragged`).
+      this.__dragged = payload as ProductLike;
+      return;
+    }
+    if (name === "product-selected") {
       // Decided at the click: a click while a placement is pending is dropped, not queued.
       if (this.__placing) return;
       this.__placing = true;
     }
     this.__run(name, () => this.__answer(name, payload));
+  }
+
+  /** Whether a tile's drag carries a product that a drop would place. */
+  isDragging(): boolean {
+    return this.__dragged !== null;
+  }
+
+  /**
+   * The dragged product lands at a point of the floor (in the middle when
+   * it is dropped off the floor); false when no product was being dragged.
+   */
+  dropDragged(at: { x: number; z: number } | null): boolean {
+    const product = this.__dragged;
+    this.__dragged = null;
+    if (!product || this.__deleted) return false;
+    if (this.__placing) return true;
+    this.__placing = true;
+    this.__run("product-drop", () => this.__place(product, at));
+    return true;
+  }
+
+  /** A drag that ended outside the room places nothing. */
+  endDrag(): void {
+    this.__dragged = null;
   }
 
   __run(name: string, answer: () => unknown): void {
@@ -293,8 +327,6 @@ export class FurnitureDecorator {
         return this.__delete((JSON.parse(String(payload)) as unknown[]).map(String));
       case "product-selected":
         return this.__place(payload as ProductLike, null);
-      case "product-drag":
-        return this.__place(payload as ProductLike, this.__options.dropPoint());
       case "undo":
         return this.__step(this.__done, this.__undone, "undo");
       case "redo":

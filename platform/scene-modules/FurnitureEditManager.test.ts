@@ -115,6 +115,7 @@ function decoratedScene() {
     set: (f: object) => Object.assign(fields, f),
   };
   const renderer = fx.manager.__options.renderer;
+  const placedAt: ({ x: number; z: number } | null)[] = [];
   const manager = new FurnitureEditManager({
     renderer,
     redraw: () => undefined,
@@ -123,8 +124,9 @@ function decoratedScene() {
       panel: panel as never,
       toolbar: () => toolbar,
       localState: () => undefined,
-      place: async () => "p2",
+      place: async (_, at) => (placedAt.push(at), "p2"),
       unplace: () => undefined,
+      assetUrl: () => "",
       attachment: () => "",
       mannequins: () => undefined,
       record: () => undefined,
@@ -141,11 +143,17 @@ function decoratedScene() {
     pointer("pointerup", 25 + dx, 50 + dy);
     await vi.waitFor(() => expect(fx.saves.length).toBeGreaterThan(0));
   };
-  const say = async (event: string) => {
-    panel.trigger(event);
+  const say = async (event: string, payload?: unknown) => {
+    panel.trigger(event, payload);
     await manager.getDecorator()!.settled();
   };
-  return { ...fx, manager, fields, drag, say };
+  /** A drag event on the picture; answers whether the picture took it (called preventDefault). */
+  const dragEvent = (type: string, x: number, y: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.assign(event, { clientX: x, clientY: y, dataTransfer: null });
+    return !el.dispatchEvent(event);
+  };
+  return { ...fx, manager, fields, drag, say, dragEvent, placedAt };
 }
 
 describe("the handles of the selection", () => {
@@ -197,5 +205,36 @@ describe("the handles of the selection", () => {
     expect(fx.saves).toEqual([]);
     expect(fx.places.get("p1")).toMatchObject({ x: 0, z: 0 });
     expect(fx.fields.selectedFid).toBe("p1");
+  });
+});
+
+describe("dragging a product from the panel into the room", () => {
+  const sofa = { get: () => 40101 };
+
+  it("places it at the floor point it is dropped on, once", async () => {
+    const fx = decoratedScene();
+    // Before a tile's drag the picture takes no drop.
+    expect(fx.dragEvent("dragover", 75, 25)).toBe(false);
+    await fx.say("product-drag", sofa);
+    expect(fx.placedAt).toEqual([]);
+    expect(fx.dragEvent("dragover", 75, 25)).toBe(true);
+    expect(fx.dragEvent("drop", 75, 25)).toBe(true);
+    await fx.manager.getDecorator()!.settled();
+    expect(fx.placedAt).toEqual([{ x: 0.5, z: -0.5 }]);
+    expect(fx.fields.selectedFid).toBe("p2");
+    expect(fx.dragEvent("drop", 25, 25)).toBe(false);
+    expect(fx.placedAt).toHaveLength(1);
+  });
+
+  it("a drag that ends elsewhere, or a room not being decorated, places nothing", async () => {
+    const fx = decoratedScene();
+    await fx.say("product-drag", sofa);
+    document.dispatchEvent(new Event("dragend"));
+    expect(fx.dragEvent("drop", 75, 25)).toBe(false);
+    await fx.say("product-drag", sofa);
+    fx.manager.setBehaviorMode("PREVIEW");
+    expect(fx.dragEvent("drop", 75, 25)).toBe(false);
+    await fx.manager.getDecorator()!.settled();
+    expect(fx.placedAt).toEqual([]);
   });
 });

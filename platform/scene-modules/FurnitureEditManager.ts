@@ -27,7 +27,7 @@ export interface FurnitureEditOptions {
   /** With a decorate panel: the toolbar's edits, answered by a decorator. */
   decorate?: Omit<
     FurnitureDecoratorOptions,
-    "transform" | "placement" | "findPiece" | "dropPoint" | "showSelection" | "setActionSpeed"
+    "transform" | "placement" | "findPiece" | "showSelection" | "setActionSpeed"
   >;
   /** The product node of a placed piece (the copy-script action reads its `product_id`). */
   productNode?: (id: string) => Promise<{ get(name: string): unknown }>;
@@ -79,7 +79,9 @@ export class FurnitureEditManager {
   __deleted: boolean;
   readonly __decorator: FurnitureDecorator | null;
   readonly __policyChat: { getSceneSpecAsJSON(): string } | undefined;
-  __lastDrop: { x: number; z: number } | null;
+  readonly __onDragOver: (event: DragEvent) => void;
+  readonly __onDrop: (event: DragEvent) => void;
+  readonly __onDragEnd: () => void;
   readonly __onDown: (event: PointerEvent) => void;
   readonly __onMove: (event: PointerEvent) => void;
   readonly __onUp: (event: PointerEvent) => void;
@@ -90,7 +92,6 @@ export class FurnitureEditManager {
     this.__paused = false;
     this.__drag = null;
     this.__deleted = false;
-    this.__lastDrop = null;
     this.__policyChat = options.policyChat;
     this.__decorator = options.decorate
       ? new FurnitureDecorator({
@@ -106,13 +107,27 @@ export class FurnitureEditManager {
             options.renderer.setFurnitureActionSpeed(id, speed);
             options.redraw();
           },
-          dropPoint: () => this.__lastDrop,
         })
       : null;
     this.__onDown = (event) => this.__startDrag(event);
     this.__onMove = (event) => this.__followDrag(event);
     this.__onUp = (event) => void this.__endDrag(event);
+    this.__onDragOver = (event) => {
+      // Only a tile's drag of a product may be dropped into the room, and only while decorating.
+      if (!this.__acceptsDrop()) return;
+      event.preventDefault();
+      if (event.dataTransfer) event.dataTransfer.dropEffect = "copy";
+    };
+    this.__onDrop = (event) => {
+      if (!this.__acceptsDrop()) return;
+      event.preventDefault();
+      this.dropProduct(event.clientX, event.clientY);
+    };
+    this.__onDragEnd = () => this.__decorator?.endDrag();
     const el = options.renderer.el;
+    el.addEventListener("dragover", this.__onDragOver);
+    el.addEventListener("drop", this.__onDrop);
+    el.ownerDocument.addEventListener("dragend", this.__onDragEnd);
     el.addEventListener("pointerdown", this.__onDown);
     el.addEventListener("pointermove", this.__onMove);
     el.addEventListener("pointerup", this.__onUp);
@@ -192,10 +207,18 @@ export class FurnitureEditManager {
     this.__decorator?.select(String(fid));
   }
 
-  /** Where a product dragged out of the panel is dropped: the floor under the pointer. */
-  dropProductAt(clientX: number, clientY: number): void {
+  __acceptsDrop(): boolean {
+    return this.__behaviorMode === "EDIT" && !this.__paused && !!this.__decorator?.isDragging();
+  }
+
+  /**
+   * A product dragged out of the panel is dropped at a point of the page: it
+   * is placed on the floor under that point, or in the middle of the room
+   * when the point is off the floor. False when no product was dragged.
+   */
+  dropProduct(clientX: number, clientY: number): boolean {
     const { nx, ny } = this.__point({ clientX, clientY } as PointerEvent);
-    this.__lastDrop = this.__options.renderer.floorPointAt(nx, ny);
+    return this.__decorator?.dropDragged(this.__options.renderer.floorPointAt(nx, ny)) ?? false;
   }
 
   __point(event: PointerEvent): { nx: number; ny: number } {
@@ -318,6 +341,9 @@ export class FurnitureEditManager {
     el.removeEventListener("pointermove", this.__onMove);
     el.removeEventListener("pointerup", this.__onUp);
     el.removeEventListener("pointercancel", this.__onUp);
+    el.removeEventListener("dragover", this.__onDragOver);
+    el.removeEventListener("drop", this.__onDrop);
+    el.ownerDocument.removeEventListener("dragend", this.__onDragEnd);
     this.off();
     this.stopListening();
   }

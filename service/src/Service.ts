@@ -90,6 +90,7 @@ import { AccountRemoval } from "./login/AccountRemoval.js";
 import { passwordResetRoutes } from "./passwordreset/routes.js";
 import { lookRoutes, outfitListRoutes } from "./looks/routes.js";
 import { scenePictureRoutes, sceneRoutes } from "./scenes/routes.js";
+import { DecoratorInventory } from "./scenes/decoratorInventory.js";
 import { hashtagRoutes } from "./hashtags/routes.js";
 import { HashtagApi } from "./hashtags/HashtagApi.js";
 import { HashtagBook } from "./hashtags/HashtagBook.js";
@@ -359,6 +360,7 @@ class Service implements RunningService {
     const pushToUser = (cid: number, payload: Record<string, unknown>) =>
       this.hub.sendToUser(cid, payload);
     const inventoryLists = new InventoryListApi(graph, pushToUser);
+    const inventory = new InventoryApi(graph, inventoryLists);
     this.__scripts = new ScriptApi(new ScriptStore(graph), graphReads, pushToUser);
     this.__scriptRunner = new ScriptRunner(this.__scripts, { automatic: !options.testMode });
     const activity = new ActivityFeed(graph, pushToUser);
@@ -459,7 +461,7 @@ class Service implements RunningService {
       ...passwordResetRoutes(passwordReset),
       ...lookRoutes(this.__looks, new OutfitApi(graph, pushToUser)),
       ...outfitListRoutes(new OutfitListApi(graph, pushToUser)),
-      ...productRoutes(new InventoryApi(graph, inventoryLists)),
+      ...productRoutes(inventory),
       ...inventoryListRoutes(inventoryLists),
       ...productDetailRoutes(
         new ProductDetailsApi(graph, new ProductReadApi(graph), this.hub),
@@ -494,7 +496,10 @@ class Service implements RunningService {
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
       ...scriptRoutes(this.__scripts, options.testMode ? this.__scriptRunner : null),
-      ...sceneRoutes(new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures)),
+      ...sceneRoutes(
+        new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures),
+        new DecoratorInventory(graph, inventory),
+      ),
       ...scenePictureRoutes(),
       ...productGrantRoutes(new ProductGrants(graph, this.hub), options.testMode === true),
       ...chatReportRoutes(this.__reports, this.__http),

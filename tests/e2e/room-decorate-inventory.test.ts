@@ -150,6 +150,34 @@ describe("the decorate furniture panel", () => {
     expect(await onService(page, `furniture/furniture-${fid}`)).toBeNull();
     await page.click(".decorate-widget .tools .tool.redo");
     await chair.locator(".instance-count", { hasText: "x1" }).waitFor();
+
+    // A drag of the tile onto the room places a second chair where it is dropped.
+    const canvas = page.locator(`${PAGE} .room-3d-scene canvas`);
+    const box = (await canvas.boundingBox())!;
+    const drop = { x: Math.round(box.width * 0.3), y: Math.round(box.height * 0.8) };
+    const floor = await inRoomView<{ x: number; z: number } | null>(
+      page,
+      `const manager = scene.getFurnitureEditManager();
+       const { nx, ny } = manager.__point({ clientX: ${box.x + drop.x}, clientY: ${box.y + drop.y} });
+       return manager.__options.renderer.floorPointAt(nx, ny);`,
+    );
+    expect(floor).not.toBeNull();
+    await chair.dragTo(canvas, { targetPosition: drop });
+    await chair.locator(".instance-count", { hasText: "x2" }).waitFor();
+    await page.waitForFunction(() => !document.querySelector(".furniture-list-item.applying"));
+    const dropped = await selectedFid(page);
+    expect(dropped).not.toBe(fid);
+    const stored = (await onService(page, `furniture/furniture-${dropped}`))!;
+    expect(stored).toMatchObject({ product_id: CHAIR });
+    expect(stored.x).toBeCloseTo(floor!.x, 1);
+    expect(stored.z).toBeCloseTo(floor!.z, 1);
+    expect(Math.hypot(Number(stored.x), Number(stored.z))).toBeGreaterThan(0.1);
+    await page.mouse.move(10, 700);
+    await screenshot(page, "room-decorate-inventory-dropped");
+    // Undo takes the dropped chair out again.
+    await page.click(".decorate-widget .tools .tool.undo");
+    await chair.locator(".instance-count", { hasText: "x1" }).waitFor();
+    expect(await onService(page, `furniture/furniture-${dropped}`)).toBeNull();
   });
 
   test("delete and delete-all empty a tile; media lists its four products without a search; the shop link opens furniture", async () => {
@@ -227,5 +255,38 @@ describe("the decorate furniture panel", () => {
     );
     expect(await onService(page, "room/room-3")).toMatchObject({ content_rating: "AP" });
     expect(await tile(page, ROPE_STAGE).locator(".instance-count").innerText()).toBe("");
+  });
+
+  test("a decorator of alice's room furnishes it from the room's decorator inventory and opens the script editor", async () => {
+    screenshotOnFailure(() => carol.page, "room-decorate-inventory-decorator");
+    // A window of her own: the room she left would stay open beside it as a chat.
+    await carol.host.stop();
+    carol = await signInHost(service, "carol");
+    const page = carol.page;
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await joinRoom(page, ROOM(5));
+    await skipDecorateTutorial(page);
+    await page.waitForSelector(`${PAGE} .room-3d-scene canvas`);
+    const searched = page.waitForRequest((request) =>
+      request.url().includes("/room/room-5/decorator_inventory"),
+    );
+    await page.click(".chat-deco-room-toggle .deco-mode-button");
+    await page.waitForSelector(`${PAGE}.decorate-mode`);
+    await pickCategory(page, "furniture");
+    await searched;
+    // Alice's chair, not the sign that carol owns herself.
+    const chair = tile(page, CHAIR);
+    await chair.locator(".product-name").waitFor();
+    expect(await tile(page, NEON_SIGN).count()).toBe(0);
+    await chair.dblclick();
+    await chair.locator(".instance-count", { hasText: "x1" }).waitFor();
+    await page.mouse.move(10, 700);
+    await screenshot(page, "room-decorate-inventory-decorator");
+
+    const scriptButton = page.locator("[data-nav='script-button']");
+    await scriptButton.click();
+    await page.waitForSelector(".script-editor .se-window.shown");
+    await scriptButton.click();
+    await page.waitForSelector(".script-editor", { state: "detached" });
   });
 });

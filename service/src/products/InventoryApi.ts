@@ -30,25 +30,7 @@ export class InventoryApi {
   read(path: string, params: URLSearchParams, user: SignedInUser | null) {
     if (!user) throw HttpError.notSignedIn();
     if (path !== inventoryUrl(user.cid)) throw HttpError.forbidden();
-    const wanted = InventoryApi.__pids(params.get("pids"));
-    const all: GraphEdge[] = [];
-    for (let start = 0; ; start += LIMIT) {
-      const { edges, total } = this.__graph.listEdges(path, start, LIMIT);
-      all.push(...edges);
-      if (start + LIMIT >= total) break;
-    }
-    const cats = InventoryApi.__categories(params.get("cat"));
-    const listIds = InventoryApi.__categories(params.get("list_id"), "list_id");
-    const listed =
-      listIds && this.__lists ? this.__lists.productsOfLists(user.cid, [...listIds]) : null;
-    const words = (params.get("keywords") ?? params.get("filter_text") ?? "").trim().toLowerCase();
-    const edges = all.filter(
-      (edge) =>
-        (!wanted || wanted.has(Number(edge.data.product_id))) &&
-        (cats === null || this.__inCategory(edge, cats)) &&
-        (words === "" || this.__named(edge, words)) &&
-        (listed === null || listed.has(Number(edge.data.product_id))),
-    );
+    const edges = this.matching(user.cid, params);
     const answer = new DenormalizedAnswer();
     answer.add(path, {
       data: {
@@ -70,6 +52,29 @@ export class InventoryApi {
       }
     }
     return { status: 200, body: answer.toBody(path) };
+  }
+
+  /** The entries of the user's inventory that the search parameters keep, in the inventory's order. */
+  matching(cid: number, params: URLSearchParams): GraphEdge[] {
+    const path = inventoryUrl(cid);
+    const wanted = InventoryApi.__pids(params.get("pids"));
+    const all: GraphEdge[] = [];
+    for (let start = 0; ; start += LIMIT) {
+      const { edges, total } = this.__graph.listEdges(path, start, LIMIT);
+      all.push(...edges);
+      if (start + LIMIT >= total) break;
+    }
+    const cats = InventoryApi.__categories(params.get("cat"));
+    const listIds = InventoryApi.__categories(params.get("list_id"), "list_id");
+    const listed = listIds && this.__lists ? this.__lists.productsOfLists(cid, [...listIds]) : null;
+    const words = (params.get("keywords") ?? params.get("filter_text") ?? "").trim().toLowerCase();
+    return all.filter(
+      (edge) =>
+        (!wanted || wanted.has(Number(edge.data.product_id))) &&
+        (cats === null || this.__inCategory(edge, cats)) &&
+        (words === "" || this.__named(edge, words)) &&
+        (listed === null || listed.has(Number(edge.data.product_id))),
+    );
   }
 
   /** One entry of the user's own inventory, with its product. */

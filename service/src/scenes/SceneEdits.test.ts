@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type FetchAnswer, ServiceFixture } from "../testing/ServiceFixture.js";
+import {
+  type DenormalizedRead,
+  type FetchAnswer,
+  ServiceFixture,
+} from "../testing/ServiceFixture.js";
 
 let fx: ServiceFixture;
 const cookies: Record<string, string> = {};
@@ -11,13 +15,7 @@ beforeAll(async () => {
 afterAll(() => fx.stop());
 
 const join = (user: string, chat: string) => fx.post(`${chat}/participants`, {}, cookies[user]);
-interface Read {
-  id: string;
-  denormalized: Record<
-    string,
-    { data: Record<string, unknown>; relations: Record<string, string> }
-  >;
-}
+type Read = DenormalizedRead;
 const body = (answer: FetchAnswer) => answer.body as unknown as Read;
 const data = (answer: FetchAnswer) => body(answer).denormalized[body(answer).id].data;
 

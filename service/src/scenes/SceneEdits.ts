@@ -5,9 +5,9 @@ import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
 import { isPlainObject } from "../isPlainObject.js";
-import { userUrl } from "../seed/seedUsers.js";
 import type { GraphStore } from "../store/GraphStore.js";
 import type { NextFailures } from "../testing/NextFailures.js";
+import { decoratingRole } from "./decoratorInventory.js";
 
 const SCENE = /^\/scene\/scene-\d+$/;
 const ASSET = /^\/assets\/rooms\/room-\d+\.json$/;
@@ -137,12 +137,7 @@ export class SceneEdits {
     if (!user) throw HttpError.notSignedIn();
     const room = scene.relations.room ? this.__graph.getNode(scene.relations.room) : null;
     if (!room) throw HttpError.notFound(scene.relations.room ?? "room");
-    const me = userUrl(user.cid);
-    const editor =
-      room.relations.owner === me ||
-      room.relations.partner === me ||
-      (room.data.decorators as unknown[] | undefined)?.includes(user.cid) === true;
-    if (!editor) throw HttpError.forbidden();
+    if (!decoratingRole(room, user.cid)) throw HttpError.forbidden();
   }
 
   /** The test control: `{scene, roomAssetUrl}` changes the shell, `{scene, addFurniture}` adds a piece. */

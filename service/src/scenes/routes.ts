@@ -5,13 +5,36 @@ import { jsonObject } from "../http/jsonObject.js";
 import { sendRaw } from "../http/sendRaw.js";
 import { pictureSide } from "../products/productPictures.js";
 import { type DeclaredRoute, route } from "../http/Route.js";
+import type { DecoratorInventory } from "./decoratorInventory.js";
 import type { SceneEdits } from "./SceneEdits.js";
 
 export const SCENE_EDIT_TEST_PATH = "/__test/scene-edit";
 
-/** Scene edits as the room's owner makes them, for tests of the rooms that follow them. */
-export function sceneRoutes(edits: SceneEdits): DeclaredRoute[] {
+/**
+ * Furnishing a room's scene: pieces placed, moved and taken out by the room's
+ * owner, partner or decorators, the decorators' furniture, and the test
+ * control that edits a scene as the owner would.
+ */
+export function sceneRoutes(edits: SceneEdits, decorators: DecoratorInventory): DeclaredRoute[] {
   return [
+    route({
+      method: "GET",
+      url: "/room/room-:id/decorator_inventory",
+      // Only the room's owner, partner or decorators: checked against the room.
+      access: "signedIn",
+      query: Type.Object(
+        {
+          pids: Type.Optional(Type.String({ maxLength: 2600 })),
+          cat: Type.Optional(Type.String({ maxLength: 600 })),
+          keywords: Type.Optional(Type.String({ maxLength: 200 })),
+          filter_text: Type.Optional(Type.String({ maxLength: 200 })),
+        },
+        { additionalProperties: true },
+      ),
+      batchable: true,
+      handler: ({ params, search, user }) =>
+        decorators.read(`/room/room-${params.id}`, search, user),
+    }),
     route({
       method: "POST",
       url: "/furniture/furniture-:id",

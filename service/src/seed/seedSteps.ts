@@ -12,6 +12,7 @@ import { seedRooms } from "../rooms/seedRooms.js";
 import { seedRoomPages } from "../rooms/seedRoomPages.js";
 import { seedScenes } from "../assets/seedScenes.js";
 import { seedDecorProducts } from "../scenes/seedDecorProducts.js";
+import { seedRoomDecorators } from "../scenes/decoratorInventory.js";
 import { seedLiveRooms } from "../live/seedLiveRooms.js";
 import { seedTips } from "../live/seedTips.js";
 import { seedProductPages } from "../products/seedProductPages.js";
@@ -102,6 +103,7 @@ export const seedSteps: SeedStep[] = [
   seedRoomPages,
   seedScenes,
   seedDecorProducts,
+  seedRoomDecorators,
   seedLiveRooms,
   seedTips,
   seedInvitations,

@@ -13,6 +13,15 @@ export interface FetchAnswer {
   body: Record<string, unknown>;
 }
 
+/** A read's answer: the address asked for and every node the answer carries. */
+export interface DenormalizedRead {
+  id: string;
+  denormalized: Record<
+    string,
+    { data: Record<string, unknown>; relations: Record<string, string> }
+  >;
+}
+
 export interface SignedIn {
   cookie: string;
   session: string;
