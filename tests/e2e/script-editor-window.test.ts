@@ -140,6 +140,38 @@ describe("the scripting window in decorate mode", () => {
       await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
     ).toBe(true);
     await screenshot(page, "script-window-welcome");
+
+    // A top-bar drawer opens over the window, as over every window; closed, the window is on top
+    // again. The window's header may cover some of the bar, so the item is one the user can reach.
+    const key = await page.evaluate(() => {
+      for (const item of document.querySelectorAll<HTMLElement>(
+        ".logged-in-top-nav [data-drawer]",
+      )) {
+        const r = item.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        if (r.width > 0 && hit && item.contains(hit)) return item.dataset.drawer!;
+      }
+      return "";
+    });
+    expect(key).not.toBe("");
+    const item = page.locator(`.logged-in-top-nav [data-drawer="${key}"]`);
+    await item.click();
+    const drawer = page.locator(`.drawer-container.active[data-drawer-key="${key}"]`);
+    const shown = (await drawer.boundingBox())!;
+    // A point of the drawer that lies over the window.
+    const x = Math.min(
+      Math.max(shown.x + shown.width / 2, box.left + 20),
+      box.left + box.width - 20,
+    );
+    const y = Math.max(shown.y + 20, box.top + 20);
+    expect(x > shown.x && x < shown.x + shown.width && y < shown.y + shown.height).toBe(true);
+    const inDrawer = ([px, py]: number[]) =>
+      !!document.elementFromPoint(px!, py!)?.closest(".drawer-container");
+    expect(await page.evaluate(inDrawer, [x, y])).toBe(true);
+    await screenshot(page, "script-window-drawer");
+    await item.click();
+    await page.locator(".drawer-container.active").waitFor({ state: "detached" });
+    expect(await topmostAt(page, x, y)).toBe("window");
   });
 
   test("picking the room's script folds the panel and shows its view; Stop on its entry turns it to Start and Unload without selecting it", async () => {

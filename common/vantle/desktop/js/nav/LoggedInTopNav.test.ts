@@ -202,9 +202,12 @@ describe("LoggedInTopNav", () => {
     expect(friends.isDeleted()).toBe(true);
     expect(nav.getCurrentDrawerKey()).toBe("account");
     expect(nav.$(".drawer-container").attr("data-drawer-key")).toBe("account");
+    // While a drawer is open the bar stands over the page's tool windows.
+    expect(nav.$el.hasClass("drawer-open")).toBe(true);
     nav.$('[data-drawer="account"]').trigger("click");
     expect(nav.getCurrentDrawerKey()).toBeNull();
     expect(nav.$(".drawer-container").hasClass("active")).toBe(false);
+    expect(nav.$el.hasClass("drawer-open")).toBe(false);
   });
 
   it("shows the token intro instead of the wallet drawer until it has been seen", async () => {

@@ -375,6 +375,7 @@ export class LoggedInTopNav extends GlobalNav {
     const $item = this.$(`[data-drawer="${key}"]`).first();
     this.__positionContainer($container, $item);
     $container.attr("data-drawer-key", key).addClass("active").show();
+    this.$el.addClass("drawer-open");
     if (key === "credits") this.__followDrawerHeight($container, this.__currentDrawer.el);
     DomHelper.dismissible({
       dismissibleEl: $container,
@@ -385,6 +386,7 @@ export class LoggedInTopNav extends GlobalNav {
 
   hideDrawers(): void {
     this.$(".drawer-container").removeClass("active");
+    this.$el.removeClass("drawer-open");
     this.$("[data-drawer]").removeClass("open");
     if (this.__currentDrawer) this.__closeDrawer();
     this.__currentDrawer = null;
@@ -511,6 +513,7 @@ export class LoggedInTopNav extends GlobalNav {
     const $container = this.$(".drawer-container");
     if (!this.__currentDrawer) {
       $container.hide().fadeIn(CART_FADE_MS);
+      this.$el.addClass("drawer-open");
       let done = false;
       const open = () => {
         if (done) return;
