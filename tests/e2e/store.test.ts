@@ -81,6 +81,7 @@ describe("the store", () => {
       "credits-container",
       "vip-container",
       "creator_coins-container",
+      "hosting-container",
       "upgrade-container",
       "zelto-container",
     ]);
