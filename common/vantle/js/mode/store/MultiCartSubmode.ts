@@ -216,14 +216,14 @@ export class MultiCartSubmode extends Submode {
     if (this.isDeleted()) return;
     this.paymentChannels = await store.getPaymentChannels({ store: "next" }).catch(() => []);
     if (this.isDeleted()) return;
-    this.listenTo(
-      store,
-      "products_loaded",
-      (offering: NamedCollection<Entry>) => void this.__restoreSavedCart(offering),
-    );
-    this.listenTo(store, "update_persistent_cart", (entry: Entry, count: number) =>
-      this.__writeCount(entry, count),
-    );
+    // Every store page hears the store's events; a page kept hidden leaves them to the one shown,
+    // or the saved cart would be restored, and counts written, once per page.
+    this.listenTo(store, "products_loaded", (offering: NamedCollection<Entry>) => {
+      if (this.__onScreen) void this.__restoreSavedCart(offering);
+    });
+    this.listenTo(store, "update_persistent_cart", (entry: Entry, count: number) => {
+      if (this.__onScreen) this.__writeCount(entry, count);
+    });
     this.listenTo(store, "sale:ended", () => this.__emptyCart());
     void this.__permalinkCheckout();
     this.addToDOM();
