@@ -102,4 +102,32 @@ describe("links into the store", () => {
     await page().evaluate(() => window.history.replaceState(null, "", "/"));
     await closeAllDialogs(page());
   });
+  test("a cart of the older store opens its own checkout, credits listed last, and pays", async () => {
+    screenshotOnFailure(page, "store-link-older-cart");
+    await page().waitForSelector(".home-mode:visible, .store-mode:visible", { timeout: 20_000 });
+    expect(
+      await postToService(service, "/__test/startup", {
+        cid: 1609,
+        values: {
+          oldDollarstoreBypassProductOfferingUrl: "/product_offering/product_offering-7001",
+        },
+      }),
+    ).toBe(200);
+    await page().reload();
+    await page().waitForSelector(".home-mode:visible, .store-mode:visible", { timeout: 20_000 });
+    await openMode(page(), "store", { id: "checkout" });
+    const checkout = page().locator(CHECKOUT);
+    await checkout.locator(".multi-cart-list > li").first().waitFor();
+    const rows = await checkout.locator(".multi-cart-list > li").allInnerTexts();
+    expect(rows.map((row) => row.split("\n")[0]!.trim())).toEqual([
+      "Starter Bundle",
+      "5,000 Credits",
+    ]);
+    expect(await checkout.innerText()).toContain("$44.98");
+    await settled(page());
+    await screenshot(page(), "store-older-cart");
+    await checkout.locator(".checkout-button:not([disabled])").click();
+    await page().locator(".multicart-credit-card-review-dialog .review-buy").click();
+    await page().locator(".multicart-success-dialog.is-delivered").waitFor();
+  });
 });

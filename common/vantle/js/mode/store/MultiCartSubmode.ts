@@ -1,5 +1,6 @@
 import Handlebars from "handlebars";
 import {
+  serviceAddress,
   defineMembers,
   NamedModel,
   UiContext,
@@ -548,7 +549,9 @@ export class MultiCartSubmode extends Submode {
     try {
       const channels = await store.getPaymentChannels({ store: "core" });
       const offeringId = olderOfferingId(url);
-      const answer = await this.__rest!.get(url);
+      // The start-up document may name the offering by its path on the service.
+      const base = startupValue(this.__globalStartupModel, "baseApiURI");
+      const answer = await this.__rest!.get(serviceAddress(base, url));
       const offering = answer.response as { relations?: Record<string, string> };
       const list = answer.denormalized[offering.relations?.product_packages ?? ""];
       const items = ((list?.data as { items?: string[] } | undefined)?.items ?? []).map(
