@@ -130,5 +130,76 @@ describe("the store's offers", () => {
     // The sale's row is gone; the saved unit comes back once, at the normal price.
     await expect.poll(() => page().locator(`${CART} .regular-total`).innerText()).toBe("$9.99");
     expect(await page().locator(`${CART} .multi-cart-list > li`).count()).toBe(1);
+    await page().clock.resume();
+  });
+
+  test("a VIP term waiting for PayPal is counted in process and does not come back into the cart", async () => {
+    screenshotOnFailure(page, "store-offers-pending-vip");
+    const save = (id: number, count: number) =>
+      postToService(
+        service,
+        "/user/user-1609/product_packages_cart",
+        { total_count: count, ppid: `/product_package/product_package-${id}` },
+        cookie,
+      );
+    expect(await save(9106, 0)).toBe(201);
+    expect(await save(9011, 1)).toBe(201);
+    const paypal = await fetch(`${service.url}/payments/cash_order`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        cookie,
+        "x-orvo-request-id": "store-offers-paypal-vip",
+      },
+      body: JSON.stringify({
+        total: "9.99",
+        product_offering_id: 502,
+        selected: [{ product_packages_id: 9011, count: 1 }],
+        payment_authorization_info: { payment_method: "paypal", channel: "paypal" },
+      }),
+    });
+    expect(paypal.status).toBe(201);
+    const saved = await fetch(`${service.url}/user/user-1609/product_packages_cart`, {
+      headers: { cookie },
+    });
+    const body = (await saved.json()) as {
+      id: string;
+      denormalized: Record<string, { data: { items?: string[]; in_process?: number } }>;
+    };
+    const items = body.denormalized[body.id]!.data.items ?? [];
+    expect(items.map((item) => body.denormalized[item]!.data.in_process)).toEqual([1]);
+    // The page restores the saved cart once it has read it.
+    const restored = page().waitForResponse(
+      (r) => r.url().includes("/product_packages_cart") && r.request().method() === "GET",
+    );
+    await page().reload();
+    await page().waitForSelector(".home-mode:visible, .store-mode:visible", { timeout: 20_000 });
+    await storeShown();
+    await restored;
+    await settled(page());
+    expect(await page().locator(`${CART} .multi-cart-list > li`).count()).toBe(0);
+    expect(await page().locator(`${CART} .regular-total`).innerText()).toBe("$0.00");
+  });
+
+  test("a Zelto package past the buyer's limit, counting the Zelto in the cart, says so", async () => {
+    const zora = await signInHost(service, "zora");
+    screenshotOnFailure(() => zora.page, "store-offers-zelto-limit");
+    try {
+      await zora.page.setViewportSize({ width: 1024, height: 768 });
+      await openMode(zora.page, "store", { id: "__default__" });
+      const zelto = (code: string) =>
+        zora.page.locator(`${PANEL} .zelto-container .dollar-store-product-item.${code}`);
+      await zelto("zelto_5000").waitFor();
+      // 6,000 Zelto are left to buy: 5,000 fit, 2,500 more do not.
+      await zelto("zelto_5000").locator(".multi-product-price").click();
+      await expect.poll(() => zora.page.locator(`${CART} .multi-cart-list > li`).count()).toBe(1);
+      await zelto("zelto_2500").locator(".multi-product-price").click();
+      const alert = zora.page.locator(".alert-dialog-ombrel");
+      await alert.waitFor();
+      expect(await alert.innerText()).toContain("limit");
+      expect(await zora.page.locator(`${CART} .multi-cart-list > li`).count()).toBe(1);
+    } finally {
+      await zora.host.stop();
+    }
   });
 });
