@@ -16,6 +16,10 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/unfriend|remove_user/, "personMinus"],
   [/user_block/, "ban"],
   [/badges_vip|host_subscriptions/, "crown"],
+  // A VIP mark, though its id also says "sale" or "cart".
+  [/vip-crown|vip-only-sale|vip_cart/, "crown"],
+  // The sales countdown's timer.
+  [/stickers-recent/, "clock"],
   [/ellipses/, "more"],
   [/badges_(pro_)?creator/, "shieldCheck"],
   [/pill_female/, "female"],

@@ -18,6 +18,10 @@ describe("the icon set", () => {
     ["icon-uikit_common_addCircle_white", "plusCircle"],
     ["icon-uikit_common_delete", "trash"],
     ["icon-uikit_activity_center_following_gold_gradient", "personCheck"],
+    // The store's VIP marks and its countdown's timer, whatever else their ids say.
+    ["icon-vip-only-sale-indicator", "crown"],
+    ["icon-vip_cart_discount_upsell_diamond", "crown"],
+    ["icon-stickers-recent", "clock"],
   ])("%s draws as %s", (id, glyph) => {
     expect(glyphFor(id)).toBe(glyph);
   });

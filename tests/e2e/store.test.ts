@@ -81,6 +81,7 @@ describe("the store", () => {
       "credits-container",
       "vip-container",
       "creator_coins-container",
+      "hosting-container",
       "upgrade-container",
       "zelto-container",
     ]);
@@ -155,6 +156,10 @@ describe("the store", () => {
     await page().locator(".multicart-credit-card-review-dialog .review-buy").click();
     const receipt = page().locator(".multicart-success-dialog.is-delivered");
     await receipt.waitFor();
+    // The top bar counts the credits bought as soon as they are granted.
+    await expect
+      .poll(() => page().locator('.logged-in-top-nav [data-drawer="credits"]').innerText())
+      .toContain("12,290");
     // A cart of credits only is followed by the VIP offer; declining it reloads the page.
     await receipt.locator(".receipt-done").click();
     await page()

@@ -369,6 +369,43 @@ describe("cash orders", () => {
   });
 });
 
+describe("the older store's offering", () => {
+  it("lists credits first by their count, then a bundle, and its orders take only its packages", async () => {
+    const answer = (await fx.get("/product_offering/product_offering-7001", cookies.carol))
+      .body as Body;
+    const list = answer.denormalized[answer.denormalized[answer.id].relations.product_packages];
+    const entries = (list.data.items as string[]).map((item) => {
+      const edge = answer.denormalized[item];
+      return { ...edge.data, ...answer.denormalized[edge.relations.ref].data };
+    });
+    expect(
+      entries.map((e) => [e.code_name, e.category, e.selected_count, e.product_offering_id]),
+    ).toEqual([
+      ["credits", "credits", 5000, 7001],
+      ["starter_bundle", "bundle", 1, 7001],
+    ]);
+    const info = { ...SAVED, saved_card_id: card(1003, 1) };
+    const at = (selected: { product_packages_id: number; count: number }[], total: string) =>
+      order(
+        { total, product_offering_id: 7001, selected, payment_authorization_info: info },
+        { user: "carol" },
+      );
+    const before = (await read("/user/user-1003/wallet", "carol")).credits;
+    expect((await at([{ product_packages_id: 9102, count: 1 }], "39.99")).status).toBe(400);
+    // Credits are counted by the credit: 5,000 of them are one unit, 1 is none.
+    expect((await at([{ product_packages_id: 9101, count: 1 }], "19.99")).status).toBe(400);
+    const paid = await at(
+      [
+        { product_packages_id: 9701, count: 1 },
+        { product_packages_id: 9101, count: 5000 },
+      ],
+      "44.98",
+    );
+    expect(paid.status).toBe(201);
+    expect((await read("/user/user-1003/wallet", "carol")).credits).toBe(before + 5000);
+  });
+});
+
 describe("saved cards", () => {
   const primaries = async () => {
     const list = (await fx.get("/payments/saved_credit_cards", cookies.carol)).body as Body;

@@ -62,6 +62,17 @@ const MAX_COUNT = 20;
 /** How long the store's timed credits sale runs from the service's start. */
 const SALE_LENGTH_MS = 3 * 86_400_000;
 
+/**
+ * The older store's offering, for carts made there: credits first (counted by
+ * `selected_count`), then a bundle. Its orders take only these packages.
+ */
+export const OLDER_OFFERING_ID = 7001;
+export const OLDER_OFFERING_URL = `/product_offering/product_offering-${OLDER_OFFERING_ID}`;
+const OLDER_PACKAGES: readonly { id: number; selected: number; name?: string }[] = [
+  { id: 9101, selected: 5000, name: "Credits" },
+  { id: 9701, selected: 1 },
+];
+
 /** Every user's saved cards: the primary one is charged, the other declines. */
 const SAVED_CARDS = [
   { n: 1, card_type: "VI", card_last_digits: "4242", name: "Primary Card", is_primary: true },
@@ -404,6 +415,37 @@ export class PaymentsApi {
     return { status: 201, body: answer.toBody(url) };
   }
 
+  /** `GET` of the older store's offering: its packages priced for the first channel. */
+  olderOffering(user: SignedInUser | null): ApiAnswer {
+    if (!user) throw HttpError.notSignedIn();
+    const channel = this.__channels()[0];
+    if (!channel) throw new HttpError(503, "STORE-008", "No payment channel is open.");
+    const collection = `${OLDER_OFFERING_URL}/product_packages`;
+    const answer = new DenormalizedAnswer();
+    const items = OLDER_PACKAGES.map(({ id }) => `${collection}/product_package-${id}`);
+    answer.add(OLDER_OFFERING_URL, {
+      data: { channel: channel.key, store: "core" },
+      relations: { product_packages: collection },
+    });
+    answer.add(collection, {
+      data: { items, start: 0, limit: items.length, total: items.length },
+      relations: {},
+    });
+    for (const [i, { id, selected, name }] of OLDER_PACKAGES.entries()) {
+      const p = CASH_PACKAGES.find((one) => one.id === id)!;
+      const node = `/product_package/product_package-${id}`;
+      answer.add(items[i]!, {
+        data: {
+          ...PaymentsApi.__edge(p, channel, false, OLDER_OFFERING_ID, this.__saleEnd()),
+          selected_count: selected,
+        },
+        relations: { ref: node },
+      });
+      answer.add(node, { data: { ...packageNode(p), ...(name ? { name } : {}) }, relations: {} });
+    }
+    return { status: 200, body: answer.toBody(OLDER_OFFERING_URL) };
+  }
+
   /** A channel named by its record's address, as the store's own offering form names it. */
   __channelById(id: unknown): CashChannel {
     const match = /\/payment_channel\/payment_channel-([a-z_]+)$/.exec(String(id ?? ""));
@@ -557,7 +599,11 @@ export class PaymentsApi {
     if (channel.method !== info.payment_method) {
       throw HttpError.badRequest("payment_method does not belong to the channel.");
     }
-    const offering = offeringOf(Number(body.product_offering_id));
+    const older = Number(body.product_offering_id) === OLDER_OFFERING_ID;
+    // The older store's offering is priced alike on every channel.
+    const offering = older
+      ? { channel, vipPrices: false }
+      : offeringOf(Number(body.product_offering_id));
     if (!offering) throw HttpError.badRequest("product_offering_id names no offering.");
     if (!pricedAlike(offering.channel, channel)) {
       throw new HttpError(
@@ -566,7 +612,9 @@ export class PaymentsApi {
         `The offering is priced for ${offering.channel.name}, not ${channel.name}; nothing was charged.`,
       );
     }
-    const packages = PaymentsApi.__selection(body.selected);
+    const packages = older
+      ? PaymentsApi.__olderSelection(body.selected)
+      : PaymentsApi.__selection(body.selected);
     const isVip = this.__isVip(user.cid);
     if (
       offering.vipPrices &&
@@ -887,6 +935,33 @@ export class PaymentsApi {
       }
       seen.add(p.id);
       return { p, count: Number(count) };
+    });
+  }
+
+  /**
+   * An order of the older store's offering: only its packages, each counted
+   * as the offering's `selected_count` (credits by the credit) per unit.
+   */
+  static __olderSelection(value: unknown): { p: CashPackage; count: number }[] {
+    if (!Array.isArray(value) || value.length === 0 || value.length > OLDER_PACKAGES.length) {
+      throw HttpError.badRequest("selected must name the older offering's packages.");
+    }
+    const seen = new Set<number>();
+    return value.map((entry: unknown) => {
+      const { product_packages_id: id, count } = (entry ?? {}) as Record<string, unknown>;
+      const older = OLDER_PACKAGES.find((o) => o.id === id);
+      const p = CASH_PACKAGES.find((one) => one.id === id);
+      if (!older || !p || seen.has(p.id)) {
+        throw HttpError.badRequest("The older store's offering holds only its own packages.");
+      }
+      const units = Number(count) / older.selected;
+      if (!Number.isInteger(count) || !Number.isInteger(units) || units < 1 || units > MAX_COUNT) {
+        throw HttpError.badRequest(
+          `count must be ${older.selected} a unit, 1 to ${MAX_COUNT} units.`,
+        );
+      }
+      seen.add(p.id);
+      return { p, count: units };
     });
   }
 

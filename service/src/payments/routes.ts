@@ -13,7 +13,7 @@ import { TOKENISER, TOKENISER_ORIGIN } from "./CardTokeniser.js";
 import { dollarText } from "./catalogue.js";
 import { packagePicture } from "./packagePicture.js";
 import { CART_CEILING } from "./StoreCart.js";
-import { PAYMENTS, PAYMENTS_ORIGIN, type PaymentsApi } from "./PaymentsApi.js";
+import { OLDER_OFFERING_URL, PAYMENTS, PAYMENTS_ORIGIN, type PaymentsApi } from "./PaymentsApi.js";
 import {
   hostedCardPage,
   siteStandInPage,
@@ -113,6 +113,12 @@ export function paymentRoutes(api: PaymentsApi, testMode: boolean | undefined): 
           });
           res.end(picture);
         }),
+    }),
+    route({
+      method: "GET",
+      url: OLDER_OFFERING_URL,
+      access: "signedIn",
+      handler: ({ user }) => api.olderOffering(user),
     }),
     route({
       method: "GET",

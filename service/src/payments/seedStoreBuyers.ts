@@ -24,7 +24,8 @@ function monthsAhead(months: number, now = Date.now()): string {
  * Buyers whose store answers differ: a minor, a Diamond member on the
  * monthly term (who sees enhanced Emerald), an access-pass-plus member, a
  * user in a region where Zelto is not sold, a Zelto buyer close to the
- * purchase limit, and credit buyers of the access pass (one not age-verified).
+ * purchase limit, credit buyers of the access pass (one not age-verified),
+ * and a member who is not VIP but sees enhanced Emerald.
  */
 export const STORE_BUYERS: readonly StoreBuyer[] = [
   {
@@ -100,6 +101,15 @@ export const STORE_BUYERS: readonly StoreBuyer[] = [
     avatarName: "NadiaO",
     user: { is_adult: true, is_ageverified: false },
     wallet: { credits: 25000 },
+  },
+  {
+    cid: 1609,
+    username: "olwen",
+    displayName: "Olwen Marsh",
+    avatarName: "OlwenM",
+    user: { is_adult: true },
+    wallet: {},
+    startup: { canSeeEnhancedEmeraldVIP: true },
   },
 ];
 

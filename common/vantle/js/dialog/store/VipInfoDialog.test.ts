@@ -50,8 +50,10 @@ describe("the VIP comparison", () => {
         expect(tag.top + tag.height / 2).toBeCloseTo(cell.top - 4, 0);
       };
       centred();
+      // It scrolls and is clipped with the table, never drawn outside the dialog.
+      expect(dialog.el.querySelector(".vip-info-scroll .vip-info-best-value")).not.toBeNull();
       const scroller = dialog.el.querySelector<HTMLElement>(".vip-info-scroll")!;
-      scroller.style.cssText = "max-height: 120px; max-width: 300px; overflow: auto";
+      Object.assign(scroller.style, { maxHeight: "120px", maxWidth: "300px", overflow: "auto" });
       scroller.scrollLeft = 80;
       scroller.dispatchEvent(new Event("scroll"));
       centred();

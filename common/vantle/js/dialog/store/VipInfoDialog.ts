@@ -2,6 +2,8 @@ import Handlebars from "handlebars";
 import { defineMembers, type ServiceKey, type ServiceMap, type UiContextOptions } from "@UiCore";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
+import { staticFileUrl } from "../../util/contentHostUrl";
+import { startupValue } from "../../../../jix/js/util/startupValue";
 
 registerIconHelper();
 
@@ -51,6 +53,7 @@ export class VipInfoDialog extends OmbrelModalDialog {
   static override dependencies: readonly ServiceKey[] = [
     ...OmbrelModalDialog.dependencies,
     "featureAccessManager",
+    "globalStartupModel",
     "staticFilesRoot",
   ];
 
@@ -63,6 +66,7 @@ export class VipInfoDialog extends OmbrelModalDialog {
 
   declare __featureAccessManager?: Partial<ServiceMap["featureAccessManager"]>;
   declare __staticFilesRoot?: string;
+  declare __globalStartupModel?: unknown;
   declare __place?: () => void;
 
   override initialize(options: UiContextOptions = {}): void {
@@ -80,7 +84,12 @@ export class VipInfoDialog extends OmbrelModalDialog {
     const enhanced = this.__enhanced();
     this.renderContent(this.$(".dialog-body").first(), Table, {
       headers: HEADERS,
-      badgeRoot: `${this.__staticFilesRoot ?? ""}/orvofiles/vip/products/`,
+      // The badges live on the service's static host, never beside the application's pages.
+      badgeRoot: staticFileUrl(
+        this.__staticFilesRoot,
+        startupValue(this.__globalStartupModel, "baseApiURI"),
+        "/orvofiles/vip/products/",
+      ),
       rows: rows(enhanced).map(([name, ...cells]) => ({
         name,
         cells: cells.map((c) => (typeof c === "string" ? { text: c } : c)),
@@ -90,13 +99,15 @@ export class VipInfoDialog extends OmbrelModalDialog {
     const tag = document.createElement("span");
     tag.className = "vip-info-best-value";
     tag.textContent = "Best Value";
-    // Measured before it shows, so it takes space but is not seen.
+    // Measured before it shows, so it takes space but is not seen. It lives in the table's
+    // scrolling box, so it moves with the Emerald header and is clipped with it.
     tag.style.position = "absolute";
     tag.style.whiteSpace = "nowrap";
     tag.style.visibility = "hidden";
-    this.el.append(tag);
+    const scroller = this.$(".vip-info-scroll")[0];
+    if (scroller) scroller.style.position = "relative";
+    (scroller ?? this.el).append(tag);
     this.__place = () => this.placeBestValue();
-    this.$(".vip-info-scroll")[0]?.addEventListener("scroll", this.__place, { passive: true });
     window.addEventListener("resize", this.__place);
     this.placeBestValue();
   }
@@ -106,10 +117,13 @@ export class VipInfoDialog extends OmbrelModalDialog {
     const tag = this.el.querySelector<HTMLElement>(".vip-info-best-value");
     const cell = this.el.querySelector<HTMLElement>(".vip-info-col-5");
     if (!tag || !cell) return;
-    // Offsets count from the box the tag is laid out in: the dialog, inside its border.
+    // Offsets count from the box the tag is laid out in, inside its border and its scrolling.
     const holder = (tag.offsetParent as HTMLElement | null) ?? this.el;
     const outer = holder.getBoundingClientRect();
-    const box = { left: outer.left + holder.clientLeft, top: outer.top + holder.clientTop };
+    const box = {
+      left: outer.left + holder.clientLeft - holder.scrollLeft,
+      top: outer.top + holder.clientTop - holder.scrollTop,
+    };
     const at = cell.getBoundingClientRect();
     const size = tag.getBoundingClientRect();
     tag.style.left = `${at.left - box.left + at.width / 2 - size.width / 2}px`;
@@ -118,10 +132,7 @@ export class VipInfoDialog extends OmbrelModalDialog {
   }
 
   override delete(): void {
-    if (this.__place) {
-      this.$(".vip-info-scroll")[0]?.removeEventListener("scroll", this.__place);
-      window.removeEventListener("resize", this.__place);
-    }
+    if (this.__place) window.removeEventListener("resize", this.__place);
     super.delete();
   }
 }

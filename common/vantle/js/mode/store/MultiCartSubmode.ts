@@ -1,5 +1,6 @@
 import Handlebars from "handlebars";
 import {
+  serviceAddress,
   defineMembers,
   NamedModel,
   UiContext,
@@ -200,14 +201,14 @@ export class MultiCartSubmode extends Submode {
     if (this.isDeleted()) return;
     this.paymentChannels = await store.getPaymentChannels({ store: "next" }).catch(() => []);
     if (this.isDeleted()) return;
-    this.listenTo(
-      store,
-      "products_loaded",
-      (offering: NamedCollection<Entry>) => void this.__restoreSavedCart(offering),
-    );
-    this.listenTo(store, "update_persistent_cart", (entry: Entry, count: number) =>
-      this.__writeCount(entry, count),
-    );
+    // Every store page hears the store's events; a page kept hidden leaves them to the one shown,
+    // or the saved cart would be restored, and counts written, once per page.
+    this.listenTo(store, "products_loaded", (offering: NamedCollection<Entry>) => {
+      if (this.__onScreen) void this.__restoreSavedCart(offering);
+    });
+    this.listenTo(store, "update_persistent_cart", (entry: Entry, count: number) => {
+      if (this.__onScreen) this.__writeCount(entry, count);
+    });
     this.listenTo(store, "sale:ended", () => this.__emptyCart());
     void this.__permalinkCheckout();
     this.addToDOM();
@@ -532,7 +533,9 @@ export class MultiCartSubmode extends Submode {
     try {
       const channels = await store.getPaymentChannels({ store: "core" });
       const offeringId = olderOfferingId(url);
-      const answer = await this.__rest!.get(url);
+      // The start-up document may name the offering by its path on the service.
+      const base = startupValue(this.__globalStartupModel, "baseApiURI");
+      const answer = await this.__rest!.get(serviceAddress(base, url));
       const offering = answer.response as { relations?: Record<string, string> };
       const list = answer.denormalized[offering.relations?.product_packages ?? ""];
       const items = ((list?.data as { items?: string[] } | undefined)?.items ?? []).map(

@@ -8,6 +8,8 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { Button } from "../../uikit/Button";
+import { Checkbox } from "../../uikit/Checkbox";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
 import { OmbrelAlertDialog } from "../../dialog/OmbrelAlertDialog";
 import { MultiCartCheckout } from "../../dialog/store/MultiCartCheckout";
@@ -37,16 +39,12 @@ const Template = Handlebars.compile(
     `<div class="summary-line"><dt>{{t.discount}}</dt><dd class="vip-discount">-$0.00</dd></div>` +
     `<div class="summary-line"><dt>{{t.withUpgrade}}</dt><dd class="vip-total">$0.00</dd></div>` +
     `{{/if}}{{/if}}</dl>` +
-    `<div class="uikit-checkbox multicart-gift"><label class="m">` +
-    `<span class="animation-container"></span>` +
-    `<input type="checkbox" class="gift-checkbox"{{#if giftChecked}} checked{{/if}} />` +
-    `<span class="uikit-checkbox-container"><span class="checkmark"></span></span>` +
-    `<span class="uikit-checkbox-label">{{t.gift}}</span></label></div>` +
+    `<span class="multicart-gift-slot"></span>` +
     `<div class="multicart-recipient"{{#unless recipient}} hidden{{/unless}}>` +
     `<span class="recipient-name" title="@{{recipient}}">@{{recipient}}</span>` +
-    `<button type="button" class="uikit-button tertiary size-s icon-only edit-recipient">{{icon "icon-edit_outline" class="icon-s"}}</button></div>` +
-    `<button type="button" class="uikit-button primary size-m multicart-checkout" disabled>{{t.checkout}}</button>` +
-    `{{#if vipSale}}<button type="button" class="uikit-button secondary size-m multicart-upgrade" disabled>{{t.upgrade}}</button>{{/if}}` +
+    `<span class="edit-recipient-slot"></span></div>` +
+    `<span class="multicart-checkout-slot"></span>` +
+    `{{#if vipSale}}<span class="multicart-upgrade-slot"></span>{{/if}}` +
     `<p class="multicart-warning" hidden>{{icon "icon-common_warn" class="icon-s"}} {{t.onlyOne}}</p>`,
 );
 
@@ -154,6 +152,9 @@ export class MultiCartWidget extends UiContext {
   declare giftSuccessMessage: string;
   declare giftSuccessMaybeMessage: string;
   declare __list?: MultiCartList;
+  declare __checkoutButton?: Button;
+  declare __upgradeButton?: Button;
+  declare __giftCheckbox?: Checkbox;
   declare __checkingOut: boolean;
 
   override initialize(options: UiContextOptions = {}): void {
@@ -204,15 +205,11 @@ export class MultiCartWidget extends UiContext {
         estimated: s.get("dollar_store_estimated_total"),
         discount: s.get("dollar_store_vip_discount"),
         withUpgrade: s.get("dollar_store_total_with_vip_upgrade"),
-        gift: s.get("make_it_a_gift"),
-        checkout: s.get("CHECKOUT"),
-        upgrade: s.get("dollar_store_updgrade_and_save"),
         onlyOne: s.get("cart_only_one_subscription_allowed"),
       },
       splitTotals: this.vipSale && !hasVip,
       upgradeLines: this.vipSale && hasVip,
       vipSale: this.vipSale,
-      giftChecked: this.isGift && this.giftRecipient !== null,
       recipient: this.giftRecipient ? String(this.giftRecipient.get("username") ?? "") : "",
     });
     this.__list = this.createChildContext(MultiCartList, {
@@ -221,7 +218,53 @@ export class MultiCartWidget extends UiContext {
       isGift: this.isGift,
       isVIPUser: this.isVipUser,
     }) as MultiCartList;
+    this.__renderControls();
     return this;
+  }
+
+  /** The gift choice and the buttons, as the kit draws them; each render makes them anew. */
+  __renderControls(): void {
+    const s = this.__globalStringManager;
+    for (const control of [this.__giftCheckbox, this.__checkoutButton, this.__upgradeButton])
+      control?.delete();
+    this.__giftCheckbox = this.createChildContext(Checkbox, {
+      $replaceElement: this.$(".multicart-gift-slot"),
+      size: "m",
+      inputId: `multicart-gift-${this.cid}`,
+      label: s.get("make_it_a_gift"),
+      checked: this.isGift && this.giftRecipient !== null,
+      onChange: (checked: boolean) => void this.giftCheckbox(checked),
+    }) as Checkbox;
+    this.__giftCheckbox.$el.addClass("multicart-gift");
+    this.createChildContext(Button, {
+      $replaceElement: this.$(".edit-recipient-slot"),
+      type: "tertiary",
+      size: "s",
+      mainContent: "edit_outline",
+      mainContentType: "icon",
+      customClass: "edit-recipient",
+    });
+    this.__checkoutButton = this.createChildContext(Button, {
+      $replaceElement: this.$(".multicart-checkout-slot"),
+      type: "primary",
+      size: "m",
+      mainContent: s.get("CHECKOUT"),
+      mainContentType: "text",
+      isDisabled: true,
+      customClass: "multicart-checkout",
+    }) as Button;
+    this.__upgradeButton = this.vipSale
+      ? (this.createChildContext(Button, {
+          $replaceElement: this.$(".multicart-upgrade-slot"),
+          type: "secondary",
+          size: "m",
+          mainContent: s.get("dollar_store_updgrade_and_save"),
+          mainContentType: "text",
+          isDisabled: true,
+          customClass: "multicart-upgrade",
+          clickHandler: () => this.__displayVIPUpsell(),
+        }) as Button)
+      : undefined;
   }
 
   override trackedEvents(): TrackedEvent[] {
@@ -231,13 +274,6 @@ export class MultiCartWidget extends UiContext {
         selector: ".multicart-checkout",
         name: "multicart_checkout",
         handler: () => void this.checkoutClick(),
-      },
-      {
-        type: "change",
-        selector: ".gift-checkbox",
-        name: "gift_checkbox",
-        handler: (event) =>
-          void this.giftCheckbox((event.currentTarget as HTMLInputElement).checked),
       },
       {
         type: "click",
@@ -251,7 +287,6 @@ export class MultiCartWidget extends UiContext {
   __setIsVIPSale(): void {
     this.vipSale = !this.isVipUser && this.__rows().some((row) => vipEdgeOf(row) !== undefined);
     this.render();
-    if (this.vipSale) this.$(".multicart-upgrade").on("click", () => this.__displayVIPUpsell());
   }
 
   __updateCurrentTotal(): void {
@@ -269,7 +304,8 @@ export class MultiCartWidget extends UiContext {
     this.$(".vip-total").text(`$${centsText(totals.vipCents)}`);
     this.$(".vip-discount").text(`-$${centsText(totals.discountCents)}`);
     const enabled = totals.regularCents > 0 && !this.notGiftable;
-    this.$(".multicart-checkout, .multicart-upgrade").prop("disabled", !enabled);
+    this.__checkoutButton?.setDisabled(!enabled || this.__checkingOut);
+    this.__upgradeButton?.setDisabled(!enabled);
   }
 
   __displayVIPUpsell(): void {
@@ -292,7 +328,7 @@ export class MultiCartWidget extends UiContext {
       try {
         await this.__chooseRecipient();
       } catch {
-        this.$(".gift-checkbox").prop("checked", false);
+        this.__giftCheckbox?.toggleChecked(false, true);
         this.$(".multicart-recipient").prop("hidden", true);
         this.isGift = false;
         this.giftRecipient = null;
@@ -356,7 +392,7 @@ export class MultiCartWidget extends UiContext {
   async checkoutClick(): Promise<void> {
     if (this.$(".multicart-checkout").prop("disabled") || this.__checkingOut) return;
     this.__checkingOut = true;
-    this.$(".multicart-checkout").prop("disabled", true);
+    this.__checkoutButton?.setDisabled(true);
     try {
       if (this.isGift) await this.__checkoutGift();
       else await this.__checkout();

@@ -30,10 +30,13 @@ function offering(vipOverride: number) {
     ),
     storeEntry({ pid: 3, category: "bundle" }),
     storeEntry({ pid: 4, category: "credits" }, { campaign_expires: "2099-01-01T00:00:00Z" }),
+    storeEntry({ pid: 5, category: "hosting" }),
   ] as never);
 }
 
-function setUp(options: { vip?: boolean; improved?: boolean; fail?: unknown } = {}) {
+function setUp(
+  options: { vip?: boolean; improved?: boolean; fail?: unknown; storeDefaults?: boolean } = {},
+) {
   const shown: { Dialog: unknown; options: Record<string, unknown> }[] = [];
   const clock = createStoreClock();
   const user = new NamedModel({ is_vip: options.vip === true });
@@ -74,7 +77,7 @@ function setUp(options: { vip?: boolean; improved?: boolean; fail?: unknown } = 
     root.createChildContext(MultiProductPanel, {
       $parentElement: root.$el,
       dollarStoreManager: store,
-      categories: ["credits", "vip", "upgrade"],
+      ...(options.storeDefaults ? {} : { categories: ["credits", "vip", "upgrade"] }),
       payment: { id: "/payment_channel/payment_channel-vantiv" },
       cartCollection: cart,
     }) as MultiProductPanel;
@@ -90,6 +93,14 @@ describe("the store product panel", () => {
     await panel().getLoadedPromise();
     expect(reads).toHaveBeenCalledTimes(count);
     expect(reads.mock.calls.map((c) => c[6])).toEqual(vip ? [0] : [0, 1]);
+  });
+
+  it("reads the store's categories and hosting, and shows a host subscription in its section", async () => {
+    const { reads, panel } = setUp({ vip: true, storeDefaults: true });
+    const it = panel();
+    await it.getLoadedPromise();
+    expect(reads.mock.calls[0]![0]).toEqual(["credits", "vip", "upgrade", "zelto", "hosting"]);
+    expect(it.$(".hosting-container .dollar-store-product-item")).toHaveLength(1);
   });
 
   it("marks the VIP-only sale once, with the VIP entry beside each package, and leaves out unknown categories", async () => {

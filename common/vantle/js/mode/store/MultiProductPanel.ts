@@ -57,6 +57,14 @@ export function firstPurchaseBonus(promos: unknown): string | null {
 }
 
 /**
+ * The categories the store page reads: the store's own list and hosting, so
+ * that host subscriptions fill the section the page keeps for them.
+ */
+export function storeCategories(defaults: readonly string[]): string[] {
+  return defaults.includes("hosting") ? [...defaults] : [...defaults, "hosting"];
+}
+
+/**
  * Sorts offering entries into the store's sections: by category, a credits
  * package on a timed sale into "sale" when the store has that section.
  */
@@ -135,7 +143,8 @@ export class MultiProductPanel extends UiContext {
 
   override initialize(options: UiContextOptions = {}): void {
     const store = options.dollarStoreManager as DollarStoreManager;
-    this.categories = (options.categories as string[] | undefined) ?? store.getDefaultCategories();
+    this.categories =
+      (options.categories as string[] | undefined) ?? storeCategories(store.getDefaultCategories());
     this.payment = options.payment as PaymentChannel | undefined;
     this.viewType = String(options.viewType ?? "row");
     this.cartCollection = options.cartCollection as MultiProductPanel["cartCollection"];

@@ -20,7 +20,7 @@ registerIconHelper();
 const Heading = Handlebars.compile(
   `<legend class="system-info-header{{#if compare}} flex-vc justify-between{{/if}}">` +
     `{{#if headerText}}{{headerText}}{{else}}{{#if info}}<span class="info-text">{{info}}</span>` +
-    `{{#if compare}}<button type="button" class="compare-cta">{{compareText}} {{icon "icon-uikit_right_caret" class="icon-s"}}</button>` +
+    `{{#if compare}}<button type="button" class="compare-cta uikit-button btn-tertiary size-s">{{compareText}} {{icon "icon-uikit_right_caret" class="icon-s"}}</button>` +
     `{{else}}<span class="vip-info-icon">{{icon "icon-tooltip-icon" class="icon-s"}}</span>{{/if}}` +
     `{{else}}{{categoryText}}{{/if}}{{/if}}` +
     `<span class="more-items" hidden><span class="more-indicator">+&nbsp;</span><span class="more-description"></span></span>` +

@@ -1,0 +1,133 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  postToService,
+  screenshot,
+  screenshotOnFailure,
+  serviceCookie,
+  settled,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
+
+// Addresses that lead into the store: a VIP tier's page, a package's own
+// checkout, an unknown package, and the saved cart's checkout.
+
+let service: LocalService;
+let client: RoomClient;
+let cookie = "";
+
+const page = (): Page => client.page;
+const CHECKOUT = ".multi-cart-checkout";
+
+/** The address the store page was opened at, as a link from outside gives it. */
+async function openStoreAt(path: string): Promise<void> {
+  await page().evaluate((p) => window.history.replaceState(window.history.state, "", p), path);
+  await openMode(page(), "store", { id: "__default__" });
+}
+
+beforeAll(async () => {
+  service = await startService();
+  cookie = await serviceCookie(service, "olwen");
+  client = await signInHost(service, "olwen");
+  await page().setViewportSize({ width: 1024, height: 768 });
+}, 60_000);
+
+afterAll(async () => {
+  await client?.host.stop();
+  await service?.stop();
+});
+
+describe("links into the store", () => {
+  test("the VIP Diamond page opens the VIP offer on Diamond terms, once", async () => {
+    screenshotOnFailure(page, "store-link-vipdiamond");
+    await openMode(page(), "store", { id: "vipdiamond" });
+    const upsell = page().locator(".multicart-upsell-dialog");
+    await upsell.locator(".dollar-store-product-item, .multi-product-item").first().waitFor();
+    // The page's own load and the go-link both ask for the offer: it opens once.
+    await settled(page());
+    expect(await upsell.count()).toBe(1);
+    // Only the Diamond packages, every term of them, the first one chosen.
+    const tiles = upsell.locator(".multi-product-item");
+    const codes = await tiles.evaluateAll((els) =>
+      els.map((el) => [...el.classList].find((c) => c.startsWith("vip_web_tier_"))),
+    );
+    expect(codes.length).toBeGreaterThan(0);
+    expect(codes.every((code) => code?.startsWith("vip_web_tier_3"))).toBe(true);
+    await expect.poll(() => tiles.first().getAttribute("class")).toContain("is-selected");
+    await settled(page());
+    await screenshot(page(), "store-link-vipdiamond");
+    await closeAllDialogs(page());
+  });
+
+  test("the cart's address opens the checkout of the saved cart", async () => {
+    screenshotOnFailure(page, "store-link-cart");
+    expect(
+      await postToService(
+        service,
+        "/user/user-1609/product_packages_cart",
+        { total_count: 2, ppid: "/product_package/product_package-9102" },
+        cookie,
+      ),
+    ).toBe(201);
+    await openMode(page(), "store", { id: "cart" });
+    const checkout = page().locator(CHECKOUT);
+    await checkout.waitFor();
+    expect(await checkout.locator(".multi-cart-list > li").count()).toBe(2);
+    await closeAllDialogs(page());
+  });
+  test("an unknown package's address says there is no such product", async () => {
+    screenshotOnFailure(page, "store-link-unknown");
+    await openStoreAt("/next/store/no_such_package/");
+    const alert = page().locator(".alert-dialog-ombrel");
+    await alert.waitFor();
+    expect(await alert.innerText()).toContain("This product is not available right now.");
+    await closeAllDialogs(page());
+    await page().evaluate(() => window.history.replaceState(null, "", "/"));
+    await page().reload();
+    await page().waitForSelector(".home-mode:visible, .store-mode:visible", { timeout: 20_000 });
+  });
+
+  test("a package's address opens its checkout with that package alone", async () => {
+    screenshotOnFailure(page, "store-link-package");
+    await openStoreAt("/next/store/credits_sale/");
+    const checkout = page().locator(CHECKOUT);
+    await checkout.waitFor();
+    expect(await checkout.locator(".multi-cart-list > li").count()).toBe(1);
+    expect(await checkout.innerText()).toContain("3,000 Credits");
+    await settled(page());
+    await screenshot(page(), "store-link-package");
+    // Done or closed, the package's checkout leaves the store by loading the page again.
+    await page().evaluate(() => window.history.replaceState(null, "", "/"));
+    await closeAllDialogs(page());
+  });
+  test("a cart of the older store opens its own checkout, credits listed last, and pays", async () => {
+    screenshotOnFailure(page, "store-link-older-cart");
+    await page().waitForSelector(".home-mode:visible, .store-mode:visible", { timeout: 20_000 });
+    expect(
+      await postToService(service, "/__test/startup", {
+        cid: 1609,
+        values: {
+          oldDollarstoreBypassProductOfferingUrl: "/product_offering/product_offering-7001",
+        },
+      }),
+    ).toBe(200);
+    await page().reload();
+    await page().waitForSelector(".home-mode:visible, .store-mode:visible", { timeout: 20_000 });
+    await openMode(page(), "store", { id: "checkout" });
+    const checkout = page().locator(CHECKOUT);
+    await checkout.locator(".multi-cart-list > li").first().waitFor();
+    const rows = await checkout.locator(".multi-cart-list > li").allInnerTexts();
+    expect(rows.map((row) => row.split("\n")[0]!.trim())).toEqual([
+      "Starter Bundle",
+      "5,000 Credits",
+    ]);
+    expect(await checkout.innerText()).toContain("$44.98");
+    await settled(page());
+    await screenshot(page(), "store-older-cart");
+    await checkout.locator(".checkout-button:not([disabled])").click();
+    await page().locator(".multicart-credit-card-review-dialog .review-buy").click();
+    await page().locator(".multicart-success-dialog.is-delivered").waitFor();
+  });
+});
