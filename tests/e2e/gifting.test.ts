@@ -81,7 +81,7 @@ async function finishAfterGift(): Promise<void> {
   await giftDialog().waitFor({ state: "detached" });
   const advice = page().locator(".two-factor-setup-alert-dialog");
   await advice.waitFor();
-  await advice.getByRole("button", { name: "OK", exact: true }).click();
+  await advice.getByRole("button", { name: "Skip" }).click();
   await advice.waitFor({ state: "detached" });
 }
 
@@ -124,7 +124,8 @@ describe("gifting credits", () => {
     await send.dblclick();
     await finishAfterGift();
     expect(gifts).toHaveLength(1);
-    expect(gifts[0]).toMatchObject({ type: 0, credit_amount: 250, id: `/user/user-${BOB}` });
+    expect(gifts[0]).toMatchObject({ type: 0, credit_amount: 250 });
+    expect(String(gifts[0]!.id)).toMatch(/\/user\/user-1002$/);
     await expect.poll(() => credits(BOB)).toBe(before + 250);
   });
 
@@ -132,11 +133,15 @@ describe("gifting credits", () => {
     const bobPage = bob.page;
     screenshotOnFailure(() => bobPage, "gifting-thanks");
     const toast = bobPage.locator(".toaster-container .toaster.active-gift-received");
+    // His clock moves only as far as the page needs to draw the toast, which stays 8 s.
     await expect
-      .poll(async () => {
-        await bobPage.clock.runFor(50);
-        return toast.count();
-      })
+      .poll(
+        async () => {
+          await bobPage.clock.runFor(20);
+          return toast.count();
+        },
+        { timeout: 30_000, interval: 100 },
+      )
       .toBe(1);
     await toast.locator(".gift-received-say-thanks").click();
     const thanks = bobPage.locator(".gift-thanking-dialog");

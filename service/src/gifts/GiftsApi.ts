@@ -1,3 +1,4 @@
+import crypto from "node:crypto";
 import { HttpError } from "../http/HttpError.js";
 import type { RouteAnswer } from "../http/Route.js";
 import type { SignedInUser } from "../login/SignedInUser.js";
@@ -123,7 +124,6 @@ export class GiftsApi {
     const theirs = this.__wallet(recipient);
     let mine: Attributes;
     let their: Attributes;
-    let reference: string;
     if (body.type === GIFT_TYPE.credits)
       [mine, their] = this.__credits(sender, wallet.data, theirs.data, body);
     else if (body.type === GIFT_TYPE.zelto)
@@ -133,13 +133,31 @@ export class GiftsApi {
     else throw new GiftRefusal(400, "004", "type must be 0, 1 or 2.");
     this.__graph.mergeNodeData(wallet.url, mine);
     if (Object.keys(their).length) this.__graph.mergeNodeData(theirs.url, their);
+    const gift: Attributes = {
+      sender: userUrl(sender),
+      message: body.message,
+      is_thank_you: body.is_thank_you,
+    };
     if (body.type === GIFT_TYPE.product) {
       putInventoryEntry(this.__graph, recipient, Number(body.product_id));
-      reference = productUrl(Number(body.product_id));
-      this.__push.sendToUser(recipient, { type: "node-changed", url: reference });
+      const product = productUrl(Number(body.product_id));
+      gift.product_url = product;
+      this.__push.sendToUser(recipient, { type: "node-changed", url: product });
+    } else if (body.type === GIFT_TYPE.credits) {
+      gift.credit_net_amount = body.credit_amount;
     } else {
-      reference = userUrl(sender);
+      gift.zelto_amount = Number(body.zelto_amount);
+      gift.zelto_net_amount = Number(body.zelto_amount);
     }
+    // The gift itself, which the recipient's activity names.
+    const reference = `/gift/${KINDS[body.type]!.replace("_received", "")}-${crypto.randomBytes(6).toString("hex")}`;
+    this.__graph.putNode({
+      url: reference,
+      data: gift,
+      relations: {},
+      ownerCid: recipient,
+      isPublic: false,
+    });
     this.__push.sendToUser(sender, { type: "node-changed", url: wallet.url });
     this.__push.sendToUser(recipient, { type: "node-changed", url: theirs.url });
     this.__activity(recipient, { kind: KINDS[body.type]!, actors: [sender], reference });

@@ -8,7 +8,7 @@ import {
 } from "@UiCore";
 import Handlebars from "handlebars";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
-import { finishedOf } from "../zelto/zeltoDialogSteps";
+import { followGiftStep } from "./followGiftStep";
 import { GiftThankingMessageDialog } from "./GiftThankingMessageDialog";
 
 interface Node {
@@ -97,14 +97,7 @@ export class GiftThankingDialog extends OmbrelModalDialog {
 
   /** Settles with the step it opened, when that step succeeds. */
   __follow(step: unknown): void {
-    finishedOf(step).then(
-      (value) => {
-        // A gift that was not sent leaves the way to thank open.
-        if ((value as { sent?: unknown } | undefined)?.sent === false) return;
-        this.promiseResolver.resolve(value);
-      },
-      () => undefined,
-    );
+    followGiftStep(step, (value) => this.promiseResolver.resolve(value));
   }
 
   __sendGift(): void {

@@ -8,7 +8,7 @@ import {
 } from "@UiCore";
 import { UserPicker } from "../../widget/userpicker/UserPicker";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
-import { finishedOf } from "../zelto/zeltoDialogSteps";
+import { followGiftStep } from "./followGiftStep";
 import { placeBackArrow } from "./placeBackArrow";
 
 interface Node {
@@ -141,9 +141,6 @@ export class GiftingRecipientPicker extends OmbrelModalDialog {
       source: this.source,
       userPicker: picker,
     });
-    finishedOf(step).then(
-      (value) => this.promiseResolver.resolve(value),
-      () => undefined,
-    );
+    followGiftStep(step, (value) => this.promiseResolver.resolve(value));
   }
 }

@@ -13,6 +13,7 @@ import { TwoFactorSetupAlert } from "../security/TwoFactorSetupAlert";
 import { LinkUpholdDialog } from "../zelto/LinkUpholdDialog";
 import { finishedOf, readTwoFactor, readUserWallet } from "../zelto/zeltoDialogSteps";
 import { GiftingTypePickerTemplate } from "./GiftingTypePickerDialogTemplate";
+import { followGiftStep } from "./followGiftStep";
 import { placeBackArrow } from "./placeBackArrow";
 
 const VERIFIED = 3;
@@ -126,10 +127,7 @@ export class GiftingTypePickerDialog extends OmbrelModalDialog {
       isThankYou: this.isThankYou,
       source: this.source,
     });
-    finishedOf(step).then(
-      (value) => this.promiseResolver.resolve(value),
-      () => undefined,
-    );
+    followGiftStep(step, (value) => this.promiseResolver.resolve(value));
   }
 
   async __credits(): Promise<void> {
