@@ -57,7 +57,9 @@ function setUp(extra: Options = {}) {
   const manager = kit.root.createChildContext(DialogManager, {
     $parentElement: kit.root.$el,
     // The gifting steps as recorders: which one opens, and with what.
-    dialogClasses: Object.fromEntries(GIFTING_STEPS.map((name) => [name, createStandInDialog(name)])),
+    dialogClasses: Object.fromEntries(
+      GIFTING_STEPS.map((name) => [name, createStandInDialog(name)]),
+    ),
   }) as DialogManager;
   manager.addToDOM();
   return { ...kit, manager, win };
