@@ -1,4 +1,3 @@
-import $ from "jquery";
 import {
   defineMembers,
   type ServiceKey,
@@ -19,6 +18,7 @@ import { readTwoFactor } from "../zelto/zeltoDialogSteps";
 import { CannedResponses } from "./CannedResponses";
 import { GiftingProduct } from "./GiftingProduct";
 import { placeBackArrow } from "./placeBackArrow";
+import { giftDetailsText, groupFailures } from "./giftDetailsText";
 import { giftErrorText } from "./giftErrorText";
 import {
   buildTransaction,
@@ -85,8 +85,6 @@ const codeOf = (failure: unknown): string | null => {
   const code = error?.error;
   return typeof code === "string" && code.startsWith("USER_GIFT-") ? code : null;
 };
-const recipientCidOf = (failure: unknown): unknown =>
-  (failure as { error?: { recipient_cid?: unknown } } | undefined)?.error?.recipient_cid;
 const finished = (dialog: unknown): PromiseLike<unknown> =>
   Promise.resolve((dialog as { finished?: PromiseLike<unknown> } | undefined)?.finished);
 
@@ -660,8 +658,14 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
       );
       return;
     }
-    const { codes, failed } = this.__getFailedResponses(failures, recipients);
-    const text = this.__getGiftDetailsText(codes, failed, recipients);
+    const grouped = groupFailures(failures, recipients);
+    const { codes } = grouped;
+    const text = giftDetailsText(
+      grouped,
+      recipients,
+      (code, names, count) => this.__errorText(code, names, count),
+      this.__s().get("rest_web_gifting_dialog_product_success"),
+    );
     const firstCode = [...codes.keys()][0] ?? null;
     const s = this.__s();
     if (codes.has("USER_GIFT-107")) {
@@ -678,51 +682,6 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
       return;
     }
     this.__throwErrorAlert(text, { sent: false, code: firstCode });
-  }
-
-  /** The refused recipients under each code, codes in the order they first came. */
-  __getFailedResponses(
-    failures: unknown[],
-    recipients: GiftUser[],
-  ): { codes: Map<string | null, GiftUser[]>; failed: Set<GiftUser> } {
-    const codes = new Map<string | null, GiftUser[]>();
-    const failed = new Set<GiftUser>();
-    for (const failure of failures) {
-      const code =
-        codeOf(failure) ?? (failure as { error?: { error?: string } })?.error?.error ?? null;
-      if (!codes.has(code)) codes.set(code, []);
-      const cid = recipientCidOf(failure);
-      if (cid === undefined) continue;
-      const user = recipients.find((r) => String(r.get("legacy_cid")) === String(cid));
-      if (user) {
-        failed.add(user);
-        codes.get(code)!.push(user);
-      }
-    }
-    return { codes, failed };
-  }
-
-  __getGiftDetailsText(
-    codes: Map<string | null, GiftUser[]>,
-    failed: Set<GiftUser>,
-    recipients: GiftUser[],
-  ): string {
-    const name = (user: GiftUser) => String(user.get("display_name") ?? "");
-    const lines = [...codes.entries()].map(([code, users]) =>
-      this.__errorText(
-        code?.startsWith("USER_GIFT-") ? code : null,
-        users.map(name).join(", "),
-        users.length,
-      ),
-    );
-    const errors = lines.join(" <br><br> ");
-    const served = recipients.filter((user) => !failed.has(user));
-    if (failed.size > 0 && served.length > 0) {
-      const names = $("<span>").text(served.map(name).join(", ")).html();
-      const success = `${names} ${$("<span>").text(this.__s().get("rest_web_gifting_dialog_product_success")).html()}`;
-      return `${success}<br><br>${errors}`;
-    }
-    return errors;
   }
 
   /** Tells the shop-together chat of a product gift, when the recipient is in it. */
