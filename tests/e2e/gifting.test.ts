@@ -9,7 +9,7 @@ import {
   startService,
   type LocalService,
 } from "./fixtures.js";
-import { signInHost, type RoomClient } from "./roomPages.js";
+import { keepClassicShop, openShopFromTopBar, signInHost, type RoomClient } from "./roomPages.js";
 
 // Gifting through the host: alice sends bob credits from the friends drawer,
 // bob thanks her from the gift's toast, and a gift whose answer was lost is
@@ -34,6 +34,7 @@ async function credits(cid: number): Promise<number> {
 beforeAll(async () => {
   service = await startService();
   aliceCookie = await serviceCookie(service, "alice");
+  await keepClassicShop(service);
   expect(
     await postToService(service, "/__test/wallet", {
       cid: ALICE,
@@ -205,5 +206,44 @@ describe("gifting credits", () => {
     await expect.poll(() => credits(BOB)).toBe(before + 100);
     // Nothing more arrives for the repeat.
     expect(await credits(ALICE)).toBe(5000 - 250 - 100);
+  });
+
+  test("a product's gift icon gifts three people at once; one refused, the alert names the others as served", async () => {
+    screenshotOnFailure(page, "gifting-several");
+    await postToService(service, "/__test/refuse-gifts", { cid: 1003, code: "105" });
+    await openShopFromTopBar(page());
+    await page()
+      .locator(`.shop-mode .shop-catalogue-submode .shopping-tile[product-id="40102"] .tile-body`)
+      .click();
+    await page().locator(".product-lightbox .gifting-icon").click();
+    const picker = page().locator(".gifting-recipient-picker");
+    const next = picker.locator(".gifting-next");
+    await picker.locator(".user-picker-search").waitFor();
+    expect(await next.isDisabled()).toBe(true);
+    for (const [search, name] of [
+      ["bo", "Bob Okafor"],
+      ["car", "Carol Lindqvist"],
+      ["dan", "Dana Whitfield"],
+    ]) {
+      await picker.locator(".user-picker-search").fill("");
+      await picker.locator(".user-picker-search").pressSequentially(search);
+      await picker.locator(".user-list-item-presenter", { hasText: name }).first().click();
+    }
+    await expect.poll(() => picker.locator(".dialog-title").textContent()).toContain("(3/10)");
+    await next.click();
+    await giftDialog().locator(".gifting-total").waitFor();
+    expect(await giftDialog().locator(".gifting-order-total").textContent()).toContain("(3)");
+    gifts.length = 0;
+    await giftDialog().locator(".gifting-send").click();
+    const summary = page().locator(".alert-dialog-ombrel", { hasText: "Gift not sent" });
+    await summary.waitFor();
+    expect(gifts).toHaveLength(3);
+    expect(new Set(gifts.map((gift) => gift.txn_id)).size).toBe(1);
+    expect((await summary.innerText()).replace(/\s+/g, " ")).toContain(
+      "Bob Okafor, Dana Whitfield received your gift. Carol Lindqvist cannot receive gifts from you.",
+    );
+    await summary.getByRole("button", { name: "OKAY" }).click();
+    await giftDialog().waitFor({ state: "detached" });
+    await postToService(service, "/__test/refuse-gifts", { cid: 1003 });
   });
 });
