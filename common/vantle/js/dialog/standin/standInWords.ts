@@ -17,8 +17,8 @@ const WORDS: Record<string, StandInWords> = {
   },
   Splash: { title: "News is coming soon", text: "Announcements will be shown here." },
   ItemPickerDialog: {
-    title: "Picking items is coming soon",
-    text: "Choosing items from your inventory will be here.",
+    title: "Wishlist gifts are coming soon",
+    text: "Choosing a gift from the recipient's wishlist will be here.",
   },
   SharedRoomRecipientPicker: {
     title: "Sharing rooms is coming soon",
