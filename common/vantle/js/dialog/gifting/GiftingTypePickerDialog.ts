@@ -47,10 +47,7 @@ export class GiftingTypePickerDialog extends OmbrelModalDialog {
 
   declare __dialogManager: Dialogs & NonNullable<OmbrelModalDialog["__dialogManager"]>;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
-  declare __modeManager?: {
-    getCurrentMode?(): { id?: string; show?(options: Record<string, unknown>): unknown } | null;
-    openMode(id: string, options?: Record<string, unknown>): unknown;
-  };
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode" | "getCurrentMode">;
   declare __securitySettingsManager?: Pick<
     ServiceMap["securitySettingsManager"],
     "get" | "setup2FAbyWallet"
@@ -187,6 +184,8 @@ export class GiftingTypePickerDialog extends OmbrelModalDialog {
       this.__dialogManager.closeAll();
       return;
     }
-    void this.__modeManager?.openMode("store", { openDefaultView: true, ...gift });
+    void Promise.resolve(
+      this.__modeManager?.openMode({ mode: { id: "store" }, openDefaultView: true, options: gift }),
+    ).catch((error: unknown) => console.error("GiftingTypePickerDialog: no store", error));
   }
 }

@@ -118,12 +118,14 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
   declare __globalStartupModel?: unknown;
   declare __localStorage?: Pick<Storage, "getItem" | "setItem" | "removeItem">;
   declare __loginManager: Pick<ServiceMap["loginManager"], "getCurrentUser">;
-  declare __modeManager?: { openMode(id: string, options?: Record<string, unknown>): unknown };
-  declare __nftHelpers?: { showLienWarning?(total: number, closeAll: boolean): unknown };
+  declare __modeManager?: Pick<ServiceMap["modeManager"], "openMode">;
+  declare __nftHelpers?: Partial<Pick<ServiceMap["nftHelpers"], "showLienWarning">>;
   declare __rest: Pick<ServiceMap["rest"], "post">;
   declare __securitySettingsManager?: Pick<ServiceMap["securitySettingsManager"], "get">;
-  declare __taxonomyHelpers?: { recordProductPurchasedEvent?(...args: unknown[]): unknown };
-  declare __timestampHelper?: { getNativeNowInSeconds(): number };
+  declare __taxonomyHelpers?: Partial<
+    Pick<ServiceMap["taxonomyHelpers"], "recordProductPurchasedEvent">
+  >;
+  declare __timestampHelper?: Pick<ServiceMap["timestampHelper"], "getNativeNowInSeconds">;
   declare __urlManager?: Pick<ServiceMap["urlManager"], "get">;
 
   declare giftType: GiftType;
@@ -516,7 +518,7 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
       return;
     }
     this.__forgetPendingId();
-    if (this.giftType === "product" && this.__currencyClass) {
+    if (this.giftType === "product" && this.__currencyClass && this.product) {
       this.__taxonomyHelpers?.recordProductPurchasedEvent?.(this, this.product, {
         location: "send_gift",
         currencyType: this.__currencyClass,
@@ -596,7 +598,12 @@ export class RestWebGiftingDialog extends OmbrelModalDialog {
         no: s.get("CANCEL"),
       });
       finished(ask).then(
-        () => void this.__modeManager?.openMode("settings", { submode: "email" }),
+        () => {
+          this.__dialogManager.closeAll();
+          void Promise.resolve(
+            this.__modeManager?.openMode({ mode: { id: "settings" }, submode: { id: "email" } }),
+          ).catch((error: unknown) => console.error("RestWebGiftingDialog: no settings", error));
+        },
         () => this.promiseResolver.resolve(outcome),
       );
       return;

@@ -1,3 +1,4 @@
+import type { ServiceMap } from "@UiCore";
 import Handlebars from "handlebars";
 
 /** The dictionary key of each code's text, where several codes share one. */
@@ -31,10 +32,7 @@ const PLAIN = new Set(
 const NAMED = new Set(["105", "107", "109", "207", "307"].map((n) => `USER_GIFT-${n}`));
 const MINIMUM = new Set(["USER_GIFT-202", "USER_GIFT-302"]);
 
-interface Strings {
-  get(key: string, values?: Record<string, unknown>): string;
-  getPluralized(key: string, values?: Record<string, unknown>): string;
-}
+type Strings = Pick<ServiceMap["globalStringManager"], "get" | "getPluralized">;
 
 export interface ErrorTextContext {
   strings: Strings;
