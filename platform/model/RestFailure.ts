@@ -42,6 +42,7 @@ export function makeRestFailure(url: string, xhr: RequestRecord | null): RestFai
       message: typeof body.message === "string" ? body.message : "",
       status: typeof body.status === "number" ? body.status : status,
       ...(typeof body.code === "string" ? { code: body.code } : {}),
+      ...(typeof body.recipient_cid === "number" ? { recipient_cid: body.recipient_cid } : {}),
     };
   } else if (status === 0) {
     error = { error: NETWORK_ERROR, message: "The service could not be reached.", status: 0 };

@@ -19,6 +19,8 @@ export interface ServiceError {
   status: number;
   /** A finer text code some refusals carry beside `error`. */
   code?: string;
+  /** The user a refused gift was for, when one request stands for one of several. */
+  recipient_cid?: number;
 }
 
 export function isWireDocument(value: unknown): value is WireDocument {

@@ -125,6 +125,8 @@ import { WishlistApi } from "./wishlist/WishlistApi.js";
 import { ShopSearchApi } from "./shop/ShopSearchApi.js";
 import { shopRoutes } from "./shop/routes.js";
 import { wishlistRoutes } from "./wishlist/routes.js";
+import { GiftsApi } from "./gifts/GiftsApi.js";
+import { giftRoutes } from "./gifts/routes.js";
 import { LookStore } from "./looks/LookStore.js";
 import { UiEventApi } from "./analytics/UiEventApi.js";
 import { UiEventStore } from "./analytics/UiEventStore.js";
@@ -233,6 +235,7 @@ class Service implements RunningService {
   readonly __payments: PaymentsApi;
   readonly __tokens: TokenPurchaseApi;
   readonly __zeltoTransactions: ZeltoTransactionsApi;
+  __gifts!: GiftsApi;
   readonly __pavexChain = new PavexChain();
   readonly __pavexTransactions: PavexTransactionsApi;
   readonly __listing: TokenListingApi;
@@ -364,6 +367,7 @@ class Service implements RunningService {
     this.__scripts = new ScriptApi(new ScriptStore(graph), graphReads, pushToUser);
     this.__scriptRunner = new ScriptRunner(this.__scripts, { automatic: !options.testMode });
     const activity = new ActivityFeed(graph, pushToUser);
+    this.__gifts = new GiftsApi(graph, this.hub, (cid, entry) => activity.add(cid, entry));
     this.__tutorialRewards = new TutorialRewardApi(this.__db);
     this.__quests = new QuestsApi(
       new QuestStore(this.__db),
@@ -495,6 +499,7 @@ class Service implements RunningService {
         options.testMode === true,
       ),
       ...wishlistRoutes(new WishlistApi(graph)),
+      ...giftRoutes(this.__gifts, options.testMode === true),
       ...scriptRoutes(this.__scripts, options.testMode ? this.__scriptRunner : null),
       ...sceneRoutes(
         new SceneEdits(graph, new GraphApi(graph), this.hub, this.__failures),
@@ -646,6 +651,7 @@ class Service implements RunningService {
     this.__payments.reset();
     this.__tokens.reset();
     this.__zeltoTransactions.reset();
+    this.__gifts?.reset();
     this.__pavexTransactions.reset();
     this.__listing.reset();
     this.__codes.reset();

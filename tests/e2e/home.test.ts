@@ -154,10 +154,10 @@ describe("the dashboard", () => {
     const page = alice.page;
     screenshotOnFailure(() => page, "home-gift");
     await page.goto(`${CLIENT_ORIGIN}/gift/`);
-    const picker = page.locator(".stand-in-dialog", { hasText: "Gifting is coming soon" });
-    await picker.waitFor({ state: "visible" });
+    const picker = page.locator(".gifting-type-picker-dialog");
+    await picker.locator(".gifting-type-credits").waitFor({ state: "visible" });
     await expect.poll(() => page.locator(".gift-mode .dashboard-tile").count()).toBeGreaterThan(10);
-    await picker.locator(".stand-in-done").click();
+    await picker.locator(".dialog-x").click();
     await page.locator(".home-mode").waitFor({ state: "visible" });
     await expect.poll(() => new URL(page.url()).pathname).toBe("/home/");
   });

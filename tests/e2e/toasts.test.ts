@@ -166,9 +166,10 @@ describe("toasts and bars", () => {
     const gift = page.locator(".toaster-container .toaster.active-gift-received");
     await gift.waitFor();
     await gift.locator(".gift-received-say-thanks").click();
-    const dialog = page.locator(".stand-in-dialog").filter({ hasText: "thank-you message" });
-    await dialog.waitFor();
-    await dialog.locator(".stand-in-done").click();
+    const dialog = page.locator(".gift-thanking-dialog");
+    await dialog.locator(".gift-thanking-text").waitFor();
+    expect(await dialog.locator(".gift-thanking-text").textContent()).toContain("Bob Okafor");
+    await dialog.locator(".gift-thanking-cancel").click();
     await dialog.waitFor({ state: "detached" });
   });
 

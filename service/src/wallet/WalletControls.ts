@@ -38,7 +38,8 @@ export class WalletControls {
 
   /**
    * `{cid, credits?, promo_credits?, creator_coins?, zelto_total?, zelto_eligible?, zelto_withdrawal_pending?, pavex_total?}`: whole numbers, at least 0;
-   * `zelto_2fa_required?`: whether buying Zelto asks for two-factor sign-in first.
+   * `zelto_2fa_required?`: whether buying Zelto asks for two-factor sign-in first;
+   * `credit_2fa_required?`: whether gifting credits does.
    */
   wallet(body: Record<string, unknown>): ApiAnswer {
     const cid = cidOf(body);
@@ -52,11 +53,12 @@ export class WalletControls {
       }
       changes[name] = Number(value);
     }
-    const twoFactor = body.zelto_2fa_required;
-    if (twoFactor !== undefined) {
+    for (const name of ["zelto_2fa_required", "credit_2fa_required"]) {
+      const twoFactor = body[name];
+      if (twoFactor === undefined) continue;
       if (typeof twoFactor !== "boolean")
-        throw HttpError.badRequest("zelto_2fa_required must be true or false.");
-      changes.zelto_2fa_required = twoFactor;
+        throw HttpError.badRequest(`${name} must be true or false.`);
+      changes[name] = twoFactor;
     }
     const saved = this.__graph.mergeNodeData(url, changes);
     if (!saved) throw HttpError.notFound(url);

@@ -28,7 +28,14 @@ const BADGES: Record<string, [string, string]> = {
 const DIAMOND =
   `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">` +
   `<path d="M6 3h12l4 6-10 12L2 9z" fill="#7fd6ff"/><path d="M2 9h20" stroke="#ffffff" stroke-width="1"/></svg>`;
+/** The after-gift offer's picture: a wrapped present in the gift's colour. */
+const present = (colour: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+  `<rect x="14" y="40" width="68" height="46" rx="4" fill="${colour}"/><rect x="10" y="28" width="76" height="16" rx="3" fill="${colour}"/>` +
+  `<rect x="44" y="28" width="8" height="58" fill="#ffffff"/><path d="M48 28c-10-14-24-10-20-2 3 5 14 2 20 2zm0 0c10-14 24-10 20-2-3 5-14 2-20 2z" fill="#ffffff"/></svg>`;
 const PICTURES: Record<string, string> = {
+  "gifting_product_or_credits.svg": present("#6c4cf5"),
+  "gifting_zelto.svg": present("#ff9f1c"),
   // The store's first-purchase bonus banner (named as the client asks for it, drawn as SVG).
   "first_time_purchase_bonus_plovits.png":
     `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">` +

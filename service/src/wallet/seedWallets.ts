@@ -17,6 +17,8 @@ const STARTING_CREDITS: Record<number, number> = {
 /** Puts the user's wallet, unless there is one, and names it on the user node. */
 function putWallet(graph: SeedContext["graph"], cid: number): void {
   const url = `${userUrl(cid)}/wallet`;
+  // Every account may send gifts, from its own relation.
+  graph.mergeNodeRelations(userUrl(cid), { gifts: `${userUrl(cid)}/gifts` });
   if (graph.getNode(url)) return;
   graph.putNode({
     url,

@@ -15,12 +15,16 @@ import {
 import { LoginDialog } from "@LoginDialog";
 import { BuyCreditDialog } from "../dialog/store/BuyCreditDialog";
 import { MultiCartUpsellDialog } from "../dialog/store/MultiCartUpsellDialog";
+import { GiftingRecipientPicker } from "../dialog/gifting/GiftingRecipientPicker";
+import { GiftingTypePickerDialog } from "../dialog/gifting/GiftingTypePickerDialog";
+import { GiftThankingDialog } from "../dialog/gifting/GiftThankingDialog";
+import { RestWebGiftingDialog } from "../dialog/gifting/RestWebGiftingDialog";
 import { DialogManager } from "./DialogManager";
 
 /**
  * The client's dialog service: the application's dialog manager with the
- * login dialog, the store's package picker and the lightbox bundle's
- * lightboxes filled in by name.
+ * login dialog, the store's package picker, the gifting steps and the
+ * lightbox bundle's lightboxes filled in by name.
  */
 export class ClientDialogManager extends DialogManager {
   override initialize(options: UiContextOptions = {}): void {
@@ -30,6 +34,10 @@ export class ClientDialogManager extends DialogManager {
         LoginDialog,
         MultiCartUpsellDialog,
         BuyCreditDialog,
+        GiftingTypePickerDialog,
+        GiftingRecipientPicker,
+        RestWebGiftingDialog,
+        GiftThankingDialog,
         ...(options.dialogClasses as object),
       },
       lightboxes: {

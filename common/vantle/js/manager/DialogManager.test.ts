@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createKitRegistry } from "../uikit/testing/createKitRegistry";
 import type { Modal } from "../uikit/modal/Modal";
 import { DialogManager } from "./DialogManager";
+import { createStandInDialog } from "../dialog/standin/createStandInDialog";
 
 type Options = Record<string, unknown>;
 
@@ -30,6 +31,13 @@ function node(attributes: Options, edges: Record<string, TestNode> = {}): TestNo
   return model;
 }
 
+const GIFTING_STEPS = [
+  "GiftingTypePickerDialog",
+  "GiftingRecipientPicker",
+  "RestWebGiftingDialog",
+  "GiftThankingDialog",
+];
+
 function setUp(extra: Options = {}) {
   const win = {
     document,
@@ -48,6 +56,10 @@ function setUp(extra: Options = {}) {
   });
   const manager = kit.root.createChildContext(DialogManager, {
     $parentElement: kit.root.$el,
+    // The gifting steps as recorders: which one opens, and with what.
+    dialogClasses: Object.fromEntries(
+      GIFTING_STEPS.map((name) => [name, createStandInDialog(name)]),
+    ),
   }) as DialogManager;
   manager.addToDOM();
   return { ...kit, manager, win };

@@ -11,7 +11,11 @@ import type { WalletNode } from "../widget/wallet/walletTypes";
 import { AvailableBalanceTemplate } from "./AvailableBalanceTemplate";
 
 /** The balance field of each wallet currency. */
-const BALANCE_FIELD: Record<string, string> = { zelto: "zelto_total", pavex: "pavex_total" };
+const BALANCE_FIELD: Record<string, string> = {
+  zelto: "zelto_total",
+  pavex: "pavex_total",
+  credits: "credits",
+};
 
 /** The wallet's balance of one currency, with its icon, following the wallet's changes. */
 export class AvailableBalance extends UiContext {
@@ -44,6 +48,10 @@ export class AvailableBalance extends UiContext {
 
   __showAmount(): void {
     const total = Number(this.__wallet.get(BALANCE_FIELD[this.__type] ?? "")) || 0;
-    this.$(".available-balance-amount").text(FormatNumber.formatZELTO(total));
+    this.$(".available-balance-amount").text(
+      this.__type === "credits"
+        ? FormatNumber.formatCredits(total)
+        : FormatNumber.formatZELTO(total),
+    );
   }
 }

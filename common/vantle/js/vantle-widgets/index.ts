@@ -12,3 +12,4 @@ export type { FollowedProfile } from "./FollowedProfile";
 export { AvailableBalance } from "./AvailableBalance";
 export { CustomAmountInputField } from "./CustomAmountInputField";
 export type { EnteredAmount } from "./CustomAmountInputField";
+export { GiftingOptionsGrid } from "./GiftingOptionsGrid";

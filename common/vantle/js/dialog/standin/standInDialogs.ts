@@ -7,11 +7,7 @@ export const DIALOG_NAMES = [
   "BuyCreditDialog",
   "MultiCartUpsellDialog",
   "Splash",
-  "GiftingTypePickerDialog",
-  "GiftingRecipientPicker",
   "ItemPickerDialog",
-  "RestWebGiftingDialog",
-  "GiftThankingDialog",
   "SharedRoomRecipientPicker",
   "SharedRoomMessage",
 ] as const;

@@ -16,25 +16,9 @@ const WORDS: Record<string, StandInWords> = {
     text: "Upgrades such as name changes and VIP will be offered here.",
   },
   Splash: { title: "News is coming soon", text: "Announcements will be shown here." },
-  GiftingTypePickerDialog: {
-    title: "Gifting is coming soon",
-    text: "Choosing a gift for a friend will be here.",
-  },
-  GiftingRecipientPicker: {
-    title: "Gifting is coming soon",
-    text: "Choosing who gets your gift will be here.",
-  },
-  RestWebGiftingDialog: {
-    title: "Gifting is coming soon",
-    text: "Sending a gift to a friend will be here.",
-  },
-  GiftThankingDialog: {
-    title: "Saying thanks is coming soon",
-    text: "Sending the giver a thank-you gift or a thank-you message will be here.",
-  },
   ItemPickerDialog: {
-    title: "Picking items is coming soon",
-    text: "Choosing items from your inventory will be here.",
+    title: "Wishlist gifts are coming soon",
+    text: "Choosing a gift from the recipient's wishlist will be here.",
   },
   SharedRoomRecipientPicker: {
     title: "Sharing rooms is coming soon",

@@ -16,7 +16,7 @@ import { FriendRequestSingleDialog } from "../friendrequests/FriendRequestSingle
 import { ActivityDetailTimestamp } from "../standin/ActivityDetailTimestamp";
 import { ActivityHeaderTimestamp } from "../standin/ActivityHeaderTimestamp";
 import { FollowButton, type FollowedProfile } from "@VantleWidgets";
-import { SayThanksButton } from "../standin/SayThanksButton";
+import { SayThanksButton } from "./SayThanksButton";
 import { SeeDetailsButton } from "../standin/SeeDetailsButton";
 import { GiftDetailsDialog } from "./GiftDetailsDialog";
 import {
