@@ -70,6 +70,84 @@ describe("the QA user's gallery", () => {
     await screenshot(quinn, "ui-mode-open");
   });
 
+  test("style caption and size l rebuild all five inline-item samples, both radios marked", async () => {
+    screenshotOnFailure(() => quinn, "ui-mode-inline-items");
+    const controls = quinn.locator(`${GALLERY} .inline-item-section-controls`);
+    await controls.locator("label", { has: quinn.locator('input[value="caption"]') }).click();
+    await controls
+      .locator("label", { has: quinn.locator('input[name="size"][value="l"]') })
+      .click();
+    const samples = quinn.locator(
+      `${GALLERY} .inline-item-section-example-row > .uikit-inline-item`,
+    );
+    await expect
+      .poll(() => samples.evaluateAll((items) => items.map((item) => item.className)))
+      .toEqual(Array.from({ length: 5 }, () => expect.stringMatching(/style-caption.*size-l/)));
+    expect(await samples.count()).toBe(5);
+    const checked = await controls
+      .locator("input:checked")
+      .evaluateAll((inputs) =>
+        inputs.map(
+          (input) => `${(input as HTMLInputElement).name}=${(input as HTMLInputElement).value}`,
+        ),
+      );
+    expect(checked).toEqual(["style=caption", "size=l"]);
+    // The first sample's markup shows as typed.
+    expect(await samples.first().textContent()).toContain(
+      '<span style="color: green">or else</span>',
+    );
+    await controls.scrollIntoViewIfNeeded();
+    await screenshot(quinn, "ui-mode-inline-items");
+  });
+
+  test("two quick clicks on the long snack bar show two bars one after the other, each with its own time", async () => {
+    screenshotOnFailure(() => quinn, "ui-mode-snack-bars");
+    // Each bar as it comes, and whether another bar was still up then.
+    await quinn.evaluate(() => {
+      const seen: { text: string; alongside: number }[] = [];
+      (window as unknown as { snackBarsSeen: typeof seen }).snackBarsSeen = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement) || !node.matches(".uikit-snackBar")) continue;
+            seen.push({
+              text: node.textContent ?? "",
+              alongside: document.querySelectorAll(".uikit-snackBar").length - 1,
+            });
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const first = new Date("2026-03-01T10:15:00");
+    const second = new Date("2026-03-01T10:15:07");
+    const trigger = quinn.locator("#trigger-snack-bar-lots-of-text");
+    await quinn.clock.setFixedTime(first);
+    await trigger.click();
+    await quinn.clock.setFixedTime(second);
+    await trigger.click();
+    await quinn.locator(".uikit-snackBar").first().waitFor();
+    await screenshot(quinn, "ui-mode-snack-bars");
+    await quinn.locator(".uikit-snackBar button").first().click();
+    const seen = () =>
+      quinn.evaluate(
+        () =>
+          (window as unknown as { snackBarsSeen: { text: string; alongside: number }[] })
+            .snackBarsSeen,
+      );
+    await expect.poll(async () => (await seen()).length).toBe(2);
+    const times = await quinn.evaluate(
+      ([a, b]) => [new Date(a).toLocaleTimeString(), new Date(b).toLocaleTimeString()],
+      [first.getTime(), second.getTime()] as const,
+    );
+    const bars = await seen();
+    bars.forEach((bar, i) => {
+      const sentence = `This snack bar was triggered on ${times[i]}.`;
+      expect(bar.text).toContain(Array.from({ length: 6 }, () => sentence).join(" "));
+      expect(bar.text).toContain("OKAY");
+      expect(bar.alongside).toBe(0);
+    });
+  });
+
   test("an address naming a section opens the gallery scrolled to it", async () => {
     screenshotOnFailure(() => quinn, "ui-mode-fragment");
     await quinn.goto(`${CLIENT_ORIGIN}/ui/#tooltip-examples`);
