@@ -23,6 +23,7 @@ import { FAB } from "../../widget/FAB";
 import { HashtagSuggestionList } from "../../widget/hashtags/HashtagSuggestionList";
 import { ProfileIcon } from "../../widget/ProfileIcon";
 import { RangeSlider } from "../../widget/RangeSlider";
+import { BadgeNotif, SVGIconList, TypographyExamples, UiKitFTUXLookTile } from "./galleryWidgets";
 import { UiPageTemplate } from "./UiPageTemplate";
 
 type Sample = Record<string, unknown>;
@@ -76,6 +77,7 @@ export class UiSubmode extends Submode {
     "rest",
     "restModelFactory",
     "snackBarLayer",
+    "staticFilesRoot",
     "timestampHelper",
   ];
 
@@ -88,6 +90,7 @@ export class UiSubmode extends Submode {
 
   declare __hashTagManager?: Pick<ServiceMap["hashTagManager"], "getHashtagsByPrefix">;
   declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;
+  declare __staticFilesRoot?: string;
   declare __tooltips: UiContext[];
   declare inlineItem: {
     styles: string[];
@@ -172,8 +175,13 @@ export class UiSubmode extends Submode {
         },
       ],
     });
+    this.__child(SVGIconList, ".icon-section");
+    this.$(".iconlist-controls > span").on("click", (event) => this.__onClickViewControl(event));
+    this.activateIconView("list");
+    this.__child(TypographyExamples, ".typography-section");
     this.__renderDividers();
     this.__renderTextAreas();
+    this.__renderLookTiles();
     this.scrollToHash();
   }
 
@@ -336,6 +344,15 @@ export class UiSubmode extends Submode {
   }
 
   private __renderBadges(): void {
+    const notifs = [
+      { size: "large", type: "dot" },
+      { size: "medium", type: "dot" },
+      { size: "small", type: "dot" },
+      { size: "large", type: "number", number: 9 },
+      { size: "medium", type: "number", number: 8 },
+      { size: "small", type: "number", number: 16 },
+    ];
+    for (const options of notifs) this.__child(BadgeNotif, ".badgeNotifs", options);
     for (const size of ["s", "m", "l"]) {
       this.__child(UiKitBadge, `.badge-${size}`, { size, badgeId: "uikit_badges_pro_creator" });
     }
@@ -422,6 +439,32 @@ export class UiSubmode extends Submode {
         ...options,
       });
     }
+  }
+
+  activateIconView(view: string): void {
+    const controls = this.$(".iconlist-controls > span");
+    controls.removeClass("active");
+    controls.filter(`.${view}`).addClass("active");
+    this.$(".iconlist").removeClass("grid list").addClass(view);
+  }
+
+  __onClickViewControl(event: JQuery.TriggeredEvent): void {
+    const control = event.currentTarget as HTMLElement;
+    const view = ["list", "grid"].find((name) => control.classList.contains(name));
+    if (view) this.activateIconView(view);
+  }
+
+  private __renderLookTiles(): void {
+    const foregroundImageUrl = `${this.__staticFilesRoot ?? "/common/vantle/img"}/orvofiles/dressup_ftux/placeholder_foreground_image.png`;
+    this.__child(UiKitFTUXLookTile, ".ftux-look-tiles-container", {
+      foregroundImageUrl,
+      isSelected: false,
+      onClick: (_event: unknown, tile: UiKitFTUXLookTile) => tile.toggleSelected(),
+    });
+    this.__child(UiKitFTUXLookTile, ".ftux-look-tiles-container", {
+      foregroundImageUrl,
+      isSelected: true,
+    });
   }
 
   // --- fragment and teardown ------------------------------------------------
