@@ -148,6 +148,53 @@ describe("the QA user's gallery", () => {
     });
   });
 
+  test("the icon list switches views, and the first look tile toggles on a click", async () => {
+    screenshotOnFailure(() => quinn, "ui-mode-widgets");
+    const list = quinn.locator(`${GALLERY} .icon-section .iconlist`);
+    const controls = quinn.locator(`${GALLERY} .iconlist-controls`);
+    const state = async () => [
+      await list.getAttribute("class"),
+      await controls.locator(".active").getAttribute("class"),
+    ];
+    expect(await state()).toEqual(["iconlist list", "list active"]);
+    const names = await list.locator(".iconTile .name").allTextContents();
+    expect(names.length).toBeGreaterThan(20);
+    expect(names).toEqual([...names].sort());
+    await controls.locator(".grid").click();
+    await controls.locator(".grid").click();
+    expect(await state()).toEqual(["iconlist grid", "grid active"]);
+    await controls.locator(".list").click();
+    expect(await state()).toEqual(["iconlist list", "list active"]);
+    await quinn.locator(`${GALLERY} #icon-fill-checkbox`).check();
+    expect(await quinn.locator(`${GALLERY} .svg-icon-list.white-fill`).count()).toBe(1);
+    const tiles = quinn.locator(`${GALLERY} .ftux-look-tiles-container .uikit-ftux-look-tile`);
+    expect(
+      await tiles.evaluateAll((all) => all.map((t) => t.classList.contains("selected"))),
+    ).toEqual([false, true]);
+    // Near their tops, clear of the QA diagnostics panel in the lower left corner.
+    await tiles.first().evaluate((tile) => tile.scrollIntoView({ block: "center" }));
+    await tiles.first().click({ position: { x: 60, y: 16 } });
+    await tiles.nth(1).click({ position: { x: 60, y: 16 } });
+    expect(
+      await tiles.evaluateAll((all) => all.map((t) => t.classList.contains("selected"))),
+    ).toEqual([true, true]);
+    // The foreground picture loads from the static host.
+    await expect
+      .poll(() =>
+        tiles
+          .first()
+          .locator("img")
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await quinn.evaluate(() => document.getElementById("badge-examples")!.scrollIntoView());
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-badges");
+    await quinn.evaluate(() => document.getElementById("divider-examples")!.scrollIntoView());
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-widgets");
+  });
+
   test("an address naming a section opens the gallery scrolled to it", async () => {
     screenshotOnFailure(() => quinn, "ui-mode-fragment");
     await quinn.goto(`${CLIENT_ORIGIN}/ui/#tooltip-examples`);
