@@ -187,6 +187,18 @@ describe("the QA user's gallery", () => {
           .evaluate((img) => (img as HTMLImageElement).naturalWidth),
       )
       .toBeGreaterThan(0);
+    await quinn.evaluate(() => document.getElementById("fab-examples")!.scrollIntoView());
+    expect(await quinn.locator(`${GALLERY} .button-section .uikit-button`).count()).toBe(18);
+    const alerts: string[] = [];
+    quinn.once("dialog", (dialog) => {
+      alerts.push(dialog.message());
+      // The host may have answered the alert already.
+      dialog.accept().catch(() => undefined);
+    });
+    await quinn.locator(`${GALLERY} .fab-placeholder > *`).first().click();
+    expect(alerts).toEqual(["you clicked on the FAB"]);
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-buttons");
     await quinn.evaluate(() => document.getElementById("badge-examples")!.scrollIntoView());
     await settled(quinn);
     await screenshot(quinn, "ui-mode-badges");

@@ -23,7 +23,13 @@ import { FAB } from "../../widget/FAB";
 import { HashtagSuggestionList } from "../../widget/hashtags/HashtagSuggestionList";
 import { ProfileIcon } from "../../widget/ProfileIcon";
 import { RangeSlider } from "../../widget/RangeSlider";
-import { BadgeNotif, SVGIconList, TypographyExamples, UiKitFTUXLookTile } from "./galleryWidgets";
+import {
+  BadgeNotif,
+  ButtonExamples,
+  SVGIconList,
+  TypographyExamples,
+  UiKitFTUXLookTile,
+} from "./galleryWidgets";
 import { UiPageTemplate } from "./UiPageTemplate";
 
 type Sample = Record<string, unknown>;
@@ -157,6 +163,7 @@ export class UiSubmode extends Submode {
     this.renderProfileIcon();
     this.renderFABExamples();
     this.renderRangeSlider();
+    this.__child(ButtonExamples, ".button-section");
     this.__renderPills();
     this.__renderBadges();
     this.__renderSwitches();

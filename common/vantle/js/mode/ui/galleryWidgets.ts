@@ -9,6 +9,7 @@ import {
   type TrackedEvent,
   type UiContextOptions,
 } from "@UiCore";
+import { Button as UiKitButton } from "../../uikit/Button";
 
 /** A notification mark: a dot, or a number in a circle. */
 export class BadgeNotif extends UiContext {
@@ -198,5 +199,49 @@ export class UiKitFTUXLookTile extends UiContext {
 
   isSelected(): boolean {
     return this.__selected;
+  }
+}
+
+/** Every kit button type in every size, plain, with icons and disabled; a click says which one. */
+export class ButtonExamples extends UiContext {
+  static override dependencies: readonly ServiceKey[] = ["window"];
+
+  static {
+    defineMembers(this, { uiContextName: "button_examples", className: "button-examples" });
+  }
+
+  declare __window: Window;
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    this.addToDOM();
+  }
+
+  override render(): this {
+    for (const type of ["primary", "secondary", "tertiary"]) {
+      const row = $(`<div class="button-examples-row"></div>`).appendTo(this.$el);
+      const add = (size: string, extra: Record<string, unknown>, label: string) =>
+        this.createChildContext(UiKitButton as never, {
+          $parentElement: row,
+          type,
+          size,
+          mainContentType: "inline-item",
+          mainContent: label,
+          clickHandler: () => this.__window.alert(`you clicked on the ${type} ${label} button`),
+          ...extra,
+        });
+      for (const size of ["s", "m", "l"]) add(size, {}, `${type} ${size}`);
+      add("m", { prefixIcon: "uikit_person" }, "with an icon");
+      add("m", { isDisabled: true }, "disabled");
+      this.createChildContext(UiKitButton as never, {
+        $parentElement: row,
+        type,
+        size: "m",
+        mainContentType: "icon",
+        mainContent: "uikit_person",
+        clickHandler: () => this.__window.alert(`you clicked on the ${type} icon button`),
+      });
+    }
+    return this;
   }
 }
