@@ -299,19 +299,19 @@ export async function startModeDrawn(page) {
   });
 }
 
-/** Signs in through the page (the service sets its session cookie). */
-export async function signIn(page) {
+/** Signs in through the page (the service sets its session cookie); alice unless another is named. */
+export async function signIn(page, username = "alice") {
   const status = await page.evaluate(
-    async ([api, pw]) =>
+    async ([api, pw, name]) =>
       (
         await fetch(`${api}/login`, {
           method: "POST",
           credentials: "include",
           headers: { "content-type": "application/json" },
-          body: JSON.stringify({ username: "alice", password: pw }),
+          body: JSON.stringify({ username: name, password: pw }),
         })
       ).status,
-    [API, PASSWORD],
+    [API, PASSWORD, username],
   );
   if (status !== 200) throw new Error(`sign-in answered ${status}`);
 }

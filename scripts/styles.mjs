@@ -36,6 +36,7 @@ export const styleSheets = [
   ["platform/edit-profile-image/styles/EditProfileImage.scss", "build/app/EditProfileImage.css"],
   ["common/vantle/js/widget/download/styles/InfoModes.scss", "build/app/InfoModes.css"],
   ["common/vantle/js/mode/quests/styles/Quests.scss", "build/app/Quests.css"],
+  ["common/vantle/js/mode/ui/styles/UiGallery.scss", "build/app/UiGallery.css"],
   ["common/vantle/js/mode/profile/styles/Profile.scss", "build/app/Profile.css"],
   ["common/vantle/js/mode/home/styles/Home.scss", "build/app/Home.css"],
   ["common/vantle/js/mode/shop/styles/Shop.scss", "build/app/mode/shop.css"],

@@ -125,4 +125,14 @@ describe("rewriting an open request", () => {
     expect(rewrite({ mode: { id: "login_bridge" } }, bridge.ctx).mode).toBe("login_bridge");
     expect(bridge.globalNav.setVisibility).toHaveBeenCalledWith(false);
   });
+
+  it("opens the widget gallery only for QA, sending anyone else home", () => {
+    const other = rewrite({ mode: { id: "ui" }, submode: { id: "buttons" } }, context().ctx);
+    expect([other.mode, other.submode.id]).toEqual(["home", "__default__"]);
+    const qa = rewrite(
+      { mode: { id: "ui" }, submode: { id: "buttons" } },
+      context({ canSeeQANav: true }).ctx,
+    );
+    expect([qa.mode, qa.submode.id]).toEqual(["ui", "buttons"]);
+  });
 });

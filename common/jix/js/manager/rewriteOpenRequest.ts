@@ -162,6 +162,13 @@ function applyFirstRule(
       if (liveRoomId) submode.liveRoomId = liveRoomId;
       return submode;
     }
+    case "ui":
+      // The widget gallery is a QA tool: anyone else who names it lands on home.
+      if (!context.can("canSeeQANav")) {
+        mode.id = "home";
+        return { id: "__default__" };
+      }
+      return submode;
     case "login_bridge":
       if (!context.can("canSeeLoginBridge")) mode.id = "home";
       else context.globalNav?.setVisibility?.(false);

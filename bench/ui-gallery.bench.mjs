@@ -1,0 +1,66 @@
+// The QA gallery's page build, as the QA user meets it: on a fresh host
+// signed in as quinn, the mode manager opens mode "ui" and the figure runs
+// from that call to the first frame painted once the page's last section (its
+// text areas) is in the page. The first open loads the gallery's bundle,
+// dictionary and start-up document as well; the page is built once, so each
+// run is a fresh host. Median of BENCH_RUNS (default 5); never fails on a time.
+import {
+  connectToHost,
+  freePort,
+  mainPage,
+  removeLater,
+  row,
+  runs,
+  signIn,
+  spawnHost,
+  startService,
+  tempDir,
+} from "./support.mjs";
+
+const BUILT = ".ui-submode .text-area-section .four-rows .uikit-text-area";
+
+async function oneHost(serviceUrl) {
+  const dir = tempDir("ui-gallery");
+  const host = spawnHost({ serviceUrl, dir, port: await freePort() });
+  let browser;
+  try {
+    browser = await connectToHost(host);
+    const page = await mainPage(browser);
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.waitForLoadState("load");
+    await signIn(page, "quinn");
+    await page.reload();
+    await page.waitForSelector(".home-mode", { timeout: 30_000 });
+    return await page.evaluate(
+      (built) =>
+        new Promise((resolve) => {
+          const started = performance.now();
+          const check = () => {
+            if (document.querySelectorAll(built).length === 3) {
+              const { port1, port2 } = new MessageChannel();
+              port1.onmessage = () => resolve(performance.now() - started);
+              port2.postMessage(0);
+            } else requestAnimationFrame(check);
+          };
+          window.OrvoServiceProvider.get("modeManager")
+            .openMode({ mode: { id: "ui" } })
+            .catch(() => undefined);
+          requestAnimationFrame(check);
+        }),
+      BUILT,
+    );
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await host.stop();
+    removeLater(dir);
+  }
+}
+
+const service = await startService();
+try {
+  const times = [];
+  for (let i = 0; i < runs; i++) times.push(await oneHost(service.url));
+  row("open and build the UI gallery page", times);
+} finally {
+  await service.stop();
+}

@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
+import { infoModeRegistry } from "../../widget/download/testing/infoModeRegistry";
+import { UiGalleryMode } from "./UiGalleryMode";
+import type { UiSubmode } from "./UiSubmode";
+
+beforeEach(() => {
+  document.body.innerHTML = "";
+});
+
+/** The gallery opened at an address with the given fragment, its hashtag lookup failing. */
+function openWithFailingLookup(hash: string) {
+  const t = infoModeRegistry({ modeDictionary: { mode_name: "UI Gallery" } });
+  const getHashtagsByPrefix = vi.fn(() => Promise.reject(new Error("offline")));
+  registerStandIn(t.registry, "hashTagManager", { getHashtagsByPrefix });
+  const queueSnackBar = vi.fn();
+  registerStandIn(t.registry, "snackBarLayer", { queueSnackBar });
+  t.registry.register(
+    "window",
+    Object.assign(Object.create(window), {
+      location: { hash, search: "" },
+      console: { log: vi.fn(), warn: vi.fn(), error: vi.fn() },
+      document,
+    }) as never,
+  );
+  const mode = t.nested.create(UiGalleryMode, { id: "ui", $parentElement: t.$page });
+  return { ...t, mode, getHashtagsByPrefix, queueSnackBar };
+}
+
+async function openPage(hash = "") {
+  const t = openWithFailingLookup(hash);
+  const page = (await t.mode.openSubmode({ id: "anything" })) as unknown as UiSubmode;
+  await page.built;
+  return { ...t, page };
+}
+
+describe("the UI gallery", () => {
+  it("is known as UiMode and opens its one page for any page id, writing no history", async () => {
+    const { mode, page } = await openPage();
+    expect(UiGalleryMode.name).toBe("UiMode");
+    expect(mode.keepQueryParams).toBe(true);
+    expect(page.el.classList).toContain("ui-submode");
+    expect(mode.el.className).toBe("mode ui ui-mode");
+  });
+
+  it("stops its build after the colour scheme when the hashtag lookup fails, saying nothing", async () => {
+    const { page, getHashtagsByPrefix, queueSnackBar } = await openPage();
+    expect(getHashtagsByPrefix).toHaveBeenCalledWith("a");
+    // The snack-bar triggers came before the lookup and work.
+    page.el.querySelector<HTMLElement>("#trigger-snack-bar")!.click();
+    expect(queueSnackBar).toHaveBeenCalledWith(
+      expect.objectContaining({
+        contentText: expect.stringMatching(
+          /^This snack bar was triggered on <span class="hashtag-text">.+<\/span>\.$/,
+        ),
+        icon: "uikit_tooltip_outline",
+      }),
+    );
+    for (const later of [
+      ".hashtag-suggestion-list",
+      ".inline-item-section-example-row",
+      ".uikit-icon-xs",
+      ".profile-disc-example",
+      ".fab-placeholder",
+      ".text-area-section .four-rows",
+    ]) {
+      expect(page.el.querySelector(later)!.children.length, later).toBe(0);
+    }
+  });
+
+  it("makes the long snack bar the sentence six times over", async () => {
+    const { page, queueSnackBar } = await openPage();
+    page.el.querySelector<HTMLElement>("#trigger-snack-bar-lots-of-text")!.click();
+    const text = (queueSnackBar.mock.calls[0]![0] as { contentText: string }).contentText;
+    expect(text.match(/This snack bar was triggered on/g)).toHaveLength(6);
+    expect(text).toMatch(/<\/span>\. This snack bar/);
+  });
+
+  it.each([
+    ["#tooltip-examples", "tooltip-examples"],
+    ["#icon%2Dlist", "icon-list"],
+    ["#no-such-section", undefined],
+    ["#%E0%A4%A", undefined],
+    ["", undefined],
+  ])("scrolls for the fragment %j to %s", async (hash, id) => {
+    const scrolled: string[] = [];
+    const spy = vi.spyOn(HTMLElement.prototype, "scrollIntoView").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      scrolled.push(this.id);
+    });
+    const { page } = await openPage(hash);
+    page.scrollToHash();
+    expect(scrolled).toEqual(id ? [id] : []);
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,201 @@
+import Handlebars from "handlebars";
+
+const section = (id: string, title: string, body: string) =>
+  `<section class="ui-gallery-section" id="${id}"><h2 class="ui-gallery-heading">${title}</h2>${body}</section>`;
+
+/** Words in place of a section whose widgets this page does not show yet. */
+const later = (words: string) => `<p class="ui-gallery-later">${words}</p>`;
+
+/**
+ * The gallery page: every container its builders fill. A builder that finds
+ * no container of its own ends the build, so each one named by the page's
+ * code stands here.
+ */
+export const UiPageTemplate = Handlebars.compile(
+  `<div class="ui-gallery">` +
+    `<header class="ui-gallery-header"><h1>UI Gallery</h1>` +
+    `<p>Every widget of the UI kit and many of the application, in their variants.</p></header>` +
+    section(
+      "snack-bar-examples",
+      "Snack bars",
+      `<div class="ui-gallery-row">` +
+        `<button type="button" class="uikit-button btn-secondary size-s" id="trigger-snack-bar"><span>Show a snack bar</span></button>` +
+        `<button type="button" class="uikit-button btn-secondary size-s" id="trigger-snack-bar-lots-of-text"><span>Show a snack bar with lots of text</span></button>` +
+        `</div>`,
+    ) +
+    section(
+      "wishlist-tile-examples",
+      "Wishlist tiles",
+      `<div class="uikit-wishlist-tile-section"></div>`,
+    ) +
+    section("tag-examples", "Tags", `<div class="uikit-tags-section"></div>`) +
+    section("color-scheme", "Colour scheme", `<div class="color-scheme-section"></div>`) +
+    section(
+      "hashtag-suggestions",
+      "Hashtag suggestions",
+      `<div class="hashtag-suggestion-list"></div>`,
+    ) +
+    section(
+      "inline-item-examples",
+      "Inline items",
+      `<form class="inline-item-section-controls ui-gallery-controls">` +
+        `<fieldset><legend>Style</legend>{{#each inlineItem.styles}}` +
+        `<label class="ui-gallery-choice"><input type="radio" name="style" value="{{this}}"><span>{{this}}</span></label>` +
+        `{{/each}}</fieldset>` +
+        `<fieldset><legend>Size</legend>{{#each inlineItem.sizes}}` +
+        `<label class="ui-gallery-choice"><input type="radio" name="size" value="{{this}}"><span>{{this}}</span></label>` +
+        `{{/each}}</fieldset>` +
+        `</form>` +
+        `<div class="inline-item-section-examples">{{#each inlineItem.samples}}<div class="inline-item-section-example-row"></div>{{/each}}</div>`,
+    ) +
+    section(
+      "icon-examples",
+      "Icons",
+      `<div class="ui-gallery-icon-sizes">` +
+        `<div class="uikit-icon-xs"></div><div class="uikit-icon-s"></div><div class="uikit-icon-m"></div><div class="uikit-icon-l"></div>` +
+        `</div>`,
+    ) +
+    section(
+      "profile-icon-examples",
+      "Profile icon",
+      `<form class="profile-icon-section-controls ui-gallery-controls">` +
+        `<fieldset><legend>Size</legend>{{#each profileIcon.sizes}}` +
+        `<label class="ui-gallery-choice"><input type="radio" name="size" value="{{this}}"><span>{{this}}</span></label>` +
+        `{{/each}}</fieldset>` +
+        `<fieldset><legend>Marks</legend>` +
+        `<label class="ui-gallery-choice"><input type="checkbox" value="online"><span>online</span></label>` +
+        `<label class="ui-gallery-choice"><input type="checkbox" value="nft"><span>nft</span></label>` +
+        `<label class="ui-gallery-choice"><input type="checkbox" value="hashtag"><span>hashtag</span></label>` +
+        `<label class="ui-gallery-choice"><input type="checkbox" value="host"><span>host</span></label>` +
+        `</fieldset>` +
+        `<fieldset><legend>Actors</legend>` +
+        `<input type="number" class="ui-gallery-number" id="profile-disc-user-number-control" min="1" max="9" value="{{profileIcon.numberOfActors}}">` +
+        `</fieldset>` +
+        `</form>` +
+        `<div class="profile-disc-example"></div>`,
+    ) +
+    section(
+      "fab-examples",
+      "Floating action buttons",
+      `<div class="fab-placeholder ui-gallery-row"></div>`,
+    ) +
+    section(
+      "button-examples",
+      "Buttons",
+      `<div class="uikit-button-examples"></div><div class="button-section"></div>`,
+    ) +
+    section(
+      "title-bar-examples",
+      "Title bars",
+      later("Title bars in each of their layouts will be shown here."),
+    ) +
+    section(
+      "menu-examples",
+      "Menus and selectors",
+      later("Menus, nested menus and selectors will be shown here."),
+    ) +
+    section(
+      "header-nav-examples",
+      "Header bars",
+      `<div class="header-nav-section"></div>` +
+        later("Header bars with their navigation items will be shown here."),
+    ) +
+    section(
+      "image-examples",
+      "Images",
+      later("Pictures in each shape, with and without padding, will be shown here."),
+    ) +
+    section(
+      "product-card-examples",
+      "Product cards",
+      later("Product tiles with their badges, prices and modes will be shown here."),
+    ) +
+    section(
+      "tooltip-examples",
+      "Tooltips",
+      later("Tooltips pointing each way will be shown here."),
+    ) +
+    section("list-item-examples", "List items", `<div class="list-item-section"></div>`) +
+    section(
+      "countdown-examples",
+      "Sale countdowns",
+      later("Sale countdowns ending at different times will be shown here."),
+    ) +
+    section(
+      "stacked-profile-discs",
+      "Stacked profile discs",
+      `<div class="stacked-profile-discs-container"></div>` +
+        later("An audience of profile pictures stacked in a row will be shown here."),
+    ) +
+    section(
+      "room-tile-examples",
+      "Room tiles",
+      later("Room tiles in each of their variants will be shown here."),
+    ) +
+    section(
+      "slider-examples",
+      "Sliders",
+      `<div class="range__slider__ctn"></div><div class="slider-section"></div>`,
+    ) +
+    section(
+      "pill-examples",
+      "Pills",
+      `<div class="pill-section-standard ui-gallery-row"></div><div class="pill-section-hashtag ui-gallery-row"></div>`,
+    ) +
+    section(
+      "input-examples",
+      "Inputs, search, checkboxes and segmented controls",
+      `<div class="uikit-input-section"></div><div class="uikit-search-section"></div>` +
+        later(
+          "Text inputs, search boxes, checkboxes, segmented controls and button groups will be shown here.",
+        ),
+    ) +
+    section(
+      "badge-examples",
+      "Badges",
+      `<div class="badgeNotifs ui-gallery-row"></div>` +
+        `<div class="ui-gallery-row"><div class="badge-s"></div><div class="badge-m"></div><div class="badge-l"></div></div>`,
+    ) +
+    section(
+      "switch-examples",
+      "Switches",
+      `<div class="ui-gallery-row">` +
+        `<div class="uikit-switch-example-container-1"></div><div class="uikit-switch-example-container-2"></div><div class="uikit-switch-example-container-3"></div>` +
+        `</div>`,
+    ) +
+    section(
+      "block-item-alert-examples",
+      "Block-item alerts",
+      `<div class="ui-gallery-row"><div id="uikit-block-item-buttons" class="ui-gallery-row"></div><div id="uikit-block-item-buttons-broke"></div></div>` +
+        `<div id="uikit-block-item-alert"></div>`,
+    ) +
+    section("tab-group-examples", "Tab group", `<div class="tab-group-container-1"></div>`) +
+    section("icon-list", "Icon list", `<div class="icon-section"></div>`) +
+    section("typography", "Typography", `<div class="typography-section"></div>`) +
+    section(
+      "divider-examples",
+      "Dividers",
+      `<div class="ui-gallery-dividers">` +
+        `<div class="horizontal-layout"><span>above</span><div class="divider"></div><span>below</span></div>` +
+        `<div class="vertical-layout"><span>left</span><div class="divider"></div><span>right</span></div>` +
+        `<div class="horizontal-layout-custom"><span>above</span><div class="divider"></div><span>below</span></div>` +
+        `<div class="vertical-layout-custom"><span>left</span><div class="divider"></div><span>right</span></div>` +
+        `</div>`,
+    ) +
+    section(
+      "text-area-examples",
+      "Text areas",
+      `<div class="text-area-section"><div class="one-row"></div><div class="four-rows"></div></div>`,
+    ) +
+    section(
+      "look-tile-examples",
+      "Look tiles",
+      `<div class="ftux-look-tiles-container ui-gallery-row"></div>`,
+    ) +
+    section(
+      "tip-message-examples",
+      "Tip messages",
+      later("Tip messages of live rooms, with their thanks buttons, will be shown here."),
+    ) +
+    `</div>`,
+);

@@ -1,0 +1,497 @@
+import $ from "jquery";
+import {
+  defineMembers,
+  type ServiceKey,
+  type ServiceMap,
+  type UiContext,
+  type UiContextOptions,
+} from "@UiCore";
+import { Submode } from "../../../../jix/js/mode/Submode";
+import { UiKitBadge } from "../../dialog/people/UiKitBadge";
+import { TabGroup } from "../../dialog/people/TabGroup";
+import { Button as UiKitButton } from "../../uikit/Button";
+import { Divider } from "../../uikit/Divider";
+import { HashtagPill } from "../../uikit/HashtagPill";
+import { Icon } from "../../uikit/Icon";
+import { InlineItem } from "../../uikit/InlineItem";
+import { Pill } from "../../uikit/Pill";
+import { Switch } from "../../uikit/Switch";
+import { TextArea } from "../../uikit/TextArea";
+import { Tooltip } from "../../uikit/Tooltip";
+import { BlockItemAlert } from "../../widget/BlockItemAlert";
+import { FAB } from "../../widget/FAB";
+import { HashtagSuggestionList } from "../../widget/hashtags/HashtagSuggestionList";
+import { ProfileIcon } from "../../widget/ProfileIcon";
+import { RangeSlider } from "../../widget/RangeSlider";
+import {
+  BadgeNotif,
+  ButtonExamples,
+  SVGIconList,
+  TypographyExamples,
+  UiKitFTUXLookTile,
+} from "./galleryWidgets";
+import { UiPageTemplate } from "./UiPageTemplate";
+
+type Sample = Record<string, unknown>;
+
+const ZELTO_TEXT =
+  'Get ZELTO <span style="color: green">or else</span> sadf dsf asdf asdf adf asdf afasf ';
+
+/** The inline-item samples, each overriding the selected style, size and the text "Get ZELTO". */
+export const INLINE_ITEM_SAMPLES: readonly Sample[] = [
+  { prefixIcon: "uikit_zelto-withdrawal", suffixIcon: "uikit_credits_gold", text: ZELTO_TEXT },
+  { suffixIcon: "uikit_zelto-gradient" },
+  { prefixIcon: "uikit_zelto-gradient" },
+  {
+    prefixIcon: "uikit_common_clear",
+    suffixIcon: "uikit_common_clear",
+    prefixIconIsTextColor: true,
+    suffixIconIsTextColor: true,
+  },
+  {
+    prefixIcon: "uikit_common_clear",
+    suffixIcon: "uikit_common_clear",
+    prefixIconIsTextColor: true,
+    suffixIconIsTextColor: true,
+    text: ZELTO_TEXT + ZELTO_TEXT.trimEnd(),
+    lineLimit: 2,
+    optionalClass: "two-liner",
+  },
+];
+
+const ICON_SIZES = ["xs", "s", "m", "l"] as const;
+const SIZE_ICONS = [
+  "uikit_credits_gold",
+  "uikit_hashtag_hashtags",
+  "uikit_hashtag_category",
+  "uikit_hashtag_tag",
+];
+
+const BIO_PLACEHOLDER = "I build rooms, collect hats and host a quiz night every Friday.";
+
+type UserModel = { get(key: string): unknown; set(key: string, value: unknown): unknown };
+
+/** The gallery page: every widget in its variants, with demo handlers for trying them. */
+export class UiSubmode extends Submode {
+  static override dependencies: readonly ServiceKey[] = [
+    ...Submode.dependencies,
+    "contextMenuManager",
+    "dialogManager",
+    "globalStartupModel",
+    "hashTagManager",
+    "modelCache",
+    "rest",
+    "restModelFactory",
+    "snackBarLayer",
+    "staticFilesRoot",
+    "timestampHelper",
+  ];
+
+  static {
+    defineMembers(this, {
+      uiContextName: "ui_submode",
+      className: "submode ui-submode p-20",
+    });
+  }
+
+  declare __hashTagManager?: Pick<ServiceMap["hashTagManager"], "getHashtagsByPrefix">;
+  declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;
+  declare __staticFilesRoot?: string;
+  declare __tooltips: UiContext[];
+  declare inlineItem: {
+    styles: string[];
+    sizes: string[];
+    samples: readonly Sample[];
+    selectedStyle: string;
+    selectedSize: string;
+  };
+  declare profileIcon: {
+    sizes: string[];
+    selectedSize: string;
+    hasHashtag: boolean;
+    isHost: boolean;
+    numberOfActors: number;
+  };
+  /** Settles when the page has been built, or when its build stopped. */
+  declare built: Promise<void>;
+
+  override initialize(options: UiContextOptions = {}): void {
+    super.initialize(options);
+    const styles = ["body", "cta", "label", "header", "caption"];
+    const sizes = ["s", "m", "l"];
+    this.inlineItem = {
+      styles,
+      sizes,
+      samples: INLINE_ITEM_SAMPLES,
+      selectedStyle: styles[0]!,
+      selectedSize: sizes[0]!,
+    };
+    this.profileIcon = {
+      sizes: ["s", "m", "l"],
+      selectedSize: "l",
+      hasHashtag: false,
+      isHost: false,
+      numberOfActors: 1,
+    };
+    this.__tooltips = [];
+    this.addToDOM();
+  }
+
+  override render(): this {
+    super.render();
+    this.$el.html(UiPageTemplate({ inlineItem: this.inlineItem, profileIcon: this.profileIcon }));
+    this.built = this.__build().catch(() => undefined);
+    return this;
+  }
+
+  private async __build(): Promise<void> {
+    this.$("#trigger-snack-bar").on("click", () => this.__queueSnackBar(1));
+    this.$("#trigger-snack-bar-lots-of-text").on("click", () => this.__queueSnackBar(6));
+    // The lookup's failure ends the build here, without a message.
+    const collection = await this.__hashTagManager!.getHashtagsByPrefix("a");
+    this.__child(HashtagSuggestionList, ".hashtag-suggestion-list", { collection });
+    this.$(".inline-item-section-controls").on("change", (event) =>
+      this.__onInlineItemControl(event.target as HTMLInputElement),
+    );
+    this.renderInlineItemExamples();
+    for (const size of ICON_SIZES) {
+      for (const iconId of SIZE_ICONS) this.__child(Icon, `.uikit-icon-${size}`, { iconId, size });
+    }
+    this.$(".profile-icon-section-controls").on("change", (event) =>
+      this.__onProfileIconControl(event.target as HTMLInputElement),
+    );
+    this.renderProfileIcon();
+    this.renderFABExamples();
+    this.renderRangeSlider();
+    this.__child(ButtonExamples, ".button-section");
+    this.__renderPills();
+    this.__renderBadges();
+    this.__renderSwitches();
+    this.__renderBlockItemAlertButtons();
+    this.__child(TabGroup, ".tab-group-container-1", {
+      tabConfigs: [
+        {
+          tabID: "About",
+          displayText: "About",
+          clickHandler: () => this.__log("here is the about stuff"),
+        },
+        {
+          tabID: "Posts",
+          displayText: "Posts",
+          clickHandler: () => this.__log("here is the posts stuff"),
+        },
+      ],
+    });
+    this.__child(SVGIconList, ".icon-section");
+    this.$(".iconlist-controls > span").on("click", (event) => this.__onClickViewControl(event));
+    this.activateIconView("list");
+    this.__child(TypographyExamples, ".typography-section");
+    this.__renderDividers();
+    this.__renderTextAreas();
+    this.__renderLookTiles();
+    this.scrollToHash();
+  }
+
+  private __child(Class: unknown, selector: string, options: Record<string, unknown> = {}) {
+    const $parentElement = typeof selector === "string" ? this.$(selector).first() : selector;
+    return this.createChildContext(Class as never, { $parentElement, ...options }) as UiContext;
+  }
+
+  private __log(text: string): void {
+    this.__window.console.log(text);
+  }
+
+  // --- snack bars -----------------------------------------------------------
+
+  private __queueSnackBar(times: number): void {
+    const time = $("<span class='hashtag-text'></span>").text(new Date().toLocaleTimeString());
+    const sentence = `This snack bar was triggered on ${time.prop("outerHTML") as string}.`;
+    this.__snackBarLayer?.queueSnackBar({
+      contentText: Array.from({ length: times }, () => sentence).join(" "),
+      buttonText: '<span style="color: var(--primary-gold)">OKAY</span>',
+      icon: "uikit_tooltip_outline",
+    });
+  }
+
+  // --- inline items ---------------------------------------------------------
+
+  renderInlineItemExamples(): void {
+    const rows = this.$(".inline-item-section-example-row");
+    this.inlineItem.samples.forEach((sample, i) => {
+      const row = rows.eq(i);
+      row.empty();
+      this.createChildContext(InlineItem as never, {
+        $parentElement: row,
+        style: this.inlineItem.selectedStyle,
+        size: this.inlineItem.selectedSize,
+        text: "Get ZELTO",
+        ...sample,
+      });
+    });
+    const controls = this.$(".inline-item-section-controls");
+    controls.find('input[name="style"]').each((_, input) => {
+      (input as HTMLInputElement).checked =
+        (input as HTMLInputElement).value === this.inlineItem.selectedStyle;
+    });
+    controls.find('input[name="size"]').each((_, input) => {
+      (input as HTMLInputElement).checked =
+        (input as HTMLInputElement).value === this.inlineItem.selectedSize;
+    });
+  }
+
+  private __onInlineItemControl(input: HTMLInputElement): void {
+    if (input.name === "style") this.inlineItem.selectedStyle = input.value;
+    else if (input.name === "size") this.inlineItem.selectedSize = input.value;
+    this.renderInlineItemExamples();
+  }
+
+  // --- profile icon ---------------------------------------------------------
+
+  renderProfileIcon(): void {
+    const place = this.$(".profile-disc-example").first();
+    place.empty();
+    const state = this.profileIcon;
+    this.createChildContext(ProfileIcon as never, {
+      $parentElement: place,
+      size: state.selectedSize,
+      hasHashtag: state.hasHashtag,
+      isHost: state.isHost,
+      numberOfActors: state.numberOfActors,
+      user: this.__myself,
+    });
+    const controls = this.$(".profile-icon-section-controls");
+    const user = this.__myself;
+    controls.find('input[name="size"]').each((_, input) => {
+      (input as HTMLInputElement).checked =
+        (input as HTMLInputElement).value === state.selectedSize;
+    });
+    const tick = (value: string, on: boolean) =>
+      controls.find(`input[type="checkbox"][value="${value}"]`).prop("checked", on);
+    tick("online", Boolean(user?.get("online")));
+    tick("nft", Boolean(user?.get("has_nft")));
+    tick("hashtag", state.hasHashtag);
+    tick("host", state.isHost);
+    controls.find('input[type="number"]').val(String(state.numberOfActors));
+  }
+
+  private __onProfileIconControl(input: HTMLInputElement): void {
+    const state = this.profileIcon;
+    const user = this.__myself as UserModel | undefined;
+    if (input.name === "size") state.selectedSize = input.value;
+    else if (input.type === "number") state.numberOfActors = Number(input.value);
+    else if (input.value === "online") user?.set("online", !user.get("online"));
+    else if (input.value === "nft") user?.set("has_nft", !user.get("has_nft"));
+    else if (input.value === "hashtag") state.hasHashtag = input.checked;
+    else if (input.value === "host") state.isHost = input.checked;
+    this.renderProfileIcon();
+  }
+
+  // --- the page's own sections ----------------------------------------------
+
+  alertUiKitClick(what: string): void {
+    this.__window.alert(`you clicked on the ${what}`);
+  }
+
+  renderFABExamples(): void {
+    this.__child(FAB, ".fab-placeholder", {
+      iconId: "uikit_person",
+      clickHandler: () => this.alertUiKitClick("FAB"),
+    });
+    this.__child(FAB, ".fab-placeholder", { iconId: "uikit_person", isDisabled: true });
+  }
+
+  renderRangeSlider(): void {
+    const place = this.$(".range__slider__ctn").first();
+    place.css("width", "354px");
+    this.createChildContext(RangeSlider as never, {
+      $parentElement: place,
+      min: 0,
+      max: 250,
+      step: 10,
+    });
+  }
+
+  private __renderPills(): void {
+    const standard = [
+      { size: "l", textContent: "large", startToggled: false },
+      { size: "m", textContent: "medium", startToggled: false },
+      {
+        size: "s",
+        textContent: "small",
+        icon: "uikit_common_clear",
+        iconIsTextColor: true,
+        startToggled: false,
+      },
+      { size: "s", textContent: "disabled", isDisabled: true, startToggled: true },
+    ];
+    for (const options of standard) this.__child(Pill, ".pill-section-standard", options);
+    const hashtags = [
+      { textContent: "small", startToggled: true },
+      { textContent: "superLongHashtagWithInfos", startToggled: false },
+      { textContent: "non-editable-others", canToggle: false, startToggled: false },
+      { textContent: "non-editable-yours", canToggle: false, startToggled: true },
+    ];
+    const pills = hashtags.map((options) =>
+      this.__child(HashtagPill, ".pill-section-hashtag", options),
+    );
+    const registry = this.__serviceProvider;
+    if (!registry) return;
+    this.__tooltips.push(
+      registry.create(Tooltip, {
+        targetElement: pills[1]!.$el,
+        text: "Click to add hashtags. Right-click to move hashtags between categories.",
+        embeddedIcon: "uikit_person",
+        horizontalOffset: 268,
+        verticalOffset: -11,
+        pointerDirection: "left",
+        pointerOffset: 20,
+        coachMarkId: "uiSubmode",
+      }),
+    );
+  }
+
+  private __renderBadges(): void {
+    const notifs = [
+      { size: "large", type: "dot" },
+      { size: "medium", type: "dot" },
+      { size: "small", type: "dot" },
+      { size: "large", type: "number", number: 9 },
+      { size: "medium", type: "number", number: 8 },
+      { size: "small", type: "number", number: 16 },
+    ];
+    for (const options of notifs) this.__child(BadgeNotif, ".badgeNotifs", options);
+    for (const size of ["s", "m", "l"]) {
+      this.__child(UiKitBadge, `.badge-${size}`, { size, badgeId: "uikit_badges_pro_creator" });
+    }
+  }
+
+  private __renderSwitches(): void {
+    const switches = [
+      { n: 1, label: "Small", size: "small", isDisabled: false, identifier: "switch-one" },
+      {
+        n: 2,
+        label: "Medium",
+        size: "medium",
+        isDisabled: false,
+        identifier: "switch-two",
+        toggleHandler: (input: HTMLInputElement) =>
+          this.__log(input.checked ? "checked now!" : "unchecked now!"),
+      },
+      { n: 3, label: "Disabled", size: "medium", isDisabled: true, identifier: "switch-three" },
+    ];
+    for (const { n, ...options } of switches) {
+      this.__child(Switch, `.uikit-switch-example-container-${n}`, { ...options, isChecked: true });
+    }
+  }
+
+  private __raiseAlert(options: Record<string, unknown>): void {
+    this.__child(BlockItemAlert, "#uikit-block-item-alert", {
+      hasCircleBorder: true,
+      debug: false,
+      ...options,
+    });
+  }
+
+  private __renderBlockItemAlertButtons(): void {
+    const button = (place: string, text: string, alert: Record<string, unknown>) =>
+      this.__child(UiKitButton, place, {
+        type: "primary",
+        size: "s",
+        mainContentType: "inline-item",
+        mainContent: text,
+        clickHandler: () => this.__raiseAlert(alert),
+      });
+    button("#uikit-block-item-buttons", "Hide Avatar", {
+      message: "Your Avatar is Not Visible",
+      iconId: "uikit_make_viewer",
+    });
+    button("#uikit-block-item-buttons", "Show Avatar", {
+      message: "Your Avatar is Visible",
+      iconId: "uikit_presenter_on",
+    });
+    button("#uikit-block-item-buttons-broke", "Show Debug mode with long text", {
+      message:
+        "A really really really really really really really really really really really really long text. That should do it.",
+      iconId: "uikit_make_viewer",
+      hasCircleBorder: false,
+      debug: true,
+    });
+  }
+
+  private __renderDividers(): void {
+    const dividers: [string, Record<string, unknown>][] = [
+      ["horizontal-layout", { orientation: "horizontal" }],
+      ["vertical-layout", { orientation: "vertical" }],
+      ["horizontal-layout-custom", { orientation: "horizontal", customMargin: 20 }],
+      ["vertical-layout-custom", { orientation: "vertical", customMargin: 30 }],
+    ];
+    for (const [layout, options] of dividers) {
+      this.__child(Divider, `.${layout} > .divider`, options);
+    }
+  }
+
+  private __renderTextAreas(): void {
+    const areas: [string, Record<string, unknown>][] = [
+      ["one-row", { rowNumber: 1, label: "bio", characterLimit: 100, labelSizeOverride: "cta-s" }],
+      ["four-rows", { rowNumber: 4, label: "Extended Bio", characterLimit: 400 }],
+      ["four-rows", { rowNumber: 4, label: "Disabled", characterLimit: 400, isDisabled: true }],
+      [
+        "four-rows",
+        { rowNumber: 4, label: "No Counter", characterLimit: 400, withoutCounter: true },
+      ],
+    ];
+    for (const [place, options] of areas) {
+      this.__child(TextArea, `.text-area-section .${place}`, {
+        placeholder: BIO_PLACEHOLDER,
+        ...options,
+      });
+    }
+  }
+
+  activateIconView(view: string): void {
+    const controls = this.$(".iconlist-controls > span");
+    controls.removeClass("active");
+    controls.filter(`.${view}`).addClass("active");
+    this.$(".iconlist").removeClass("grid list").addClass(view);
+  }
+
+  __onClickViewControl(event: JQuery.TriggeredEvent): void {
+    const control = event.currentTarget as HTMLElement;
+    const view = ["list", "grid"].find((name) => control.classList.contains(name));
+    if (view) this.activateIconView(view);
+  }
+
+  private __renderLookTiles(): void {
+    const foregroundImageUrl = `${this.__staticFilesRoot ?? "/common/vantle/img"}/orvofiles/dressup_ftux/placeholder_foreground_image.png`;
+    this.__child(UiKitFTUXLookTile, ".ftux-look-tiles-container", {
+      foregroundImageUrl,
+      isSelected: false,
+      onClick: (_event: unknown, tile: UiKitFTUXLookTile) => tile.toggleSelected(),
+    });
+    this.__child(UiKitFTUXLookTile, ".ftux-look-tiles-container", {
+      foregroundImageUrl,
+      isSelected: true,
+    });
+  }
+
+  // --- fragment and teardown ------------------------------------------------
+
+  scrollToHash(): void {
+    const hash = this.__window.location.hash;
+    if (!hash || hash === "#") return;
+    let id: string;
+    try {
+      id = decodeURIComponent(hash.slice(1));
+    } catch {
+      return;
+    }
+    const target = this.el.querySelector(`#${CSS.escape(id)}`);
+    target?.scrollIntoView({ block: "start", behavior: "instant" });
+  }
+
+  override delete(): void {
+    for (const tooltip of this.__tooltips ?? []) tooltip.delete();
+    this.__tooltips = [];
+    super.delete();
+  }
+}
