@@ -153,6 +153,15 @@ describe("a link into the store, signed out", () => {
     await host?.stop();
   });
 
+  test("the checkout and cart pages go to the login page", async () => {
+    screenshotOnFailure(() => signedOut, "store-link-checkout-signed-out");
+    for (const pageId of ["checkout", "cart"]) {
+      await signedOut.goto(`${CLIENT_ORIGIN}/next/store/${pageId}/`);
+      await signedOut.waitForURL((url) => url.pathname === "/welcome/login/");
+      await signedOut.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
+    }
+  });
+
   test("the VIP Gold page shows the Gold card; closing it leads to the login page and back to VIP", async () => {
     screenshotOnFailure(() => signedOut, "store-link-vipgold-signed-out");
     await signedOut.goto(`${CLIENT_ORIGIN}/next/store/vipgold`);
