@@ -1,18 +1,24 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
+  CLIENT_ORIGIN,
+  DEMO_PASSWORD,
+  openFrontPage,
   postToService,
   screenshot,
   screenshotOnFailure,
   serviceCookie,
   settled,
+  startHost,
   startService,
   type LocalService,
+  type RunningHost,
 } from "./fixtures.js";
 import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
 
 // Addresses that lead into the store: a VIP tier's page, a package's own
-// checkout, an unknown package, and the saved cart's checkout.
+// checkout, an unknown package, and the saved cart's checkout; signed out, a
+// VIP tier's page and the way through the login page back into the store.
 
 let service: LocalService;
 let client: RoomClient;
@@ -129,5 +135,61 @@ describe("links into the store", () => {
     await checkout.locator(".checkout-button:not([disabled])").click();
     await page().locator(".multicart-credit-card-review-dialog .review-buy").click();
     await page().locator(".multicart-success-dialog.is-delivered").waitFor();
+  });
+});
+
+describe("a link into the store, signed out", () => {
+  let host: RunningHost;
+  let signedOut: Page;
+
+  beforeAll(async () => {
+    host = await startHost(service);
+    signedOut = await host.mainPage();
+    await signedOut.setViewportSize({ width: 1024, height: 768 });
+    await openFrontPage(signedOut, signedOut.url());
+  }, 60_000);
+
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  test("the checkout and cart pages go to the login page", async () => {
+    screenshotOnFailure(() => signedOut, "store-link-checkout-signed-out");
+    for (const pageId of ["checkout", "cart"]) {
+      await signedOut.goto(`${CLIENT_ORIGIN}/next/store/${pageId}/`);
+      await signedOut.waitForURL((url) => url.pathname === "/welcome/login/");
+      await signedOut.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
+    }
+  });
+
+  test("the VIP Gold page shows the Gold card; closing it leads to the login page and back to VIP", async () => {
+    screenshotOnFailure(() => signedOut, "store-link-vipgold-signed-out");
+    await signedOut.goto(`${CLIENT_ORIGIN}/next/store/vipgold`);
+    const upsell = signedOut.locator(".multicart-upsell-dialog");
+    const card = upsell.locator(".vip-tier-card");
+    await card.waitFor();
+    expect(await card.count()).toBe(1);
+    expect(await card.getAttribute("class")).toContain("vip_web_tier_1-description");
+    await settled(signedOut);
+    await screenshot(signedOut, "store-link-vipgold-signed-out");
+
+    await Promise.all([
+      signedOut.waitForURL((url) => url.pathname === "/welcome/login/"),
+      upsell.locator(".dialog-x").click(),
+    ]);
+    await signedOut.waitForSelector(".login-mode .ftux-frontpage", { timeout: 20_000 });
+    await signedOut.click(".welcome-top-nav .welcome-sign-in-button");
+    await signedOut.fill(".login-dialog .login-username", "alice");
+    await signedOut.fill(".login-dialog .login-password", DEMO_PASSWORD);
+    await Promise.all([
+      signedOut.waitForURL((url) => url.pathname === "/store/vip", { timeout: 20_000 }),
+      signedOut.click(".login-dialog .login-submit"),
+    ]);
+    // Signed in now, the VIP page opens the store with the VIP offer on it.
+    await signedOut.locator(".store-mode").waitFor({ timeout: 20_000 });
+    await signedOut
+      .locator(".multicart-upsell-dialog .multi-product-item")
+      .first()
+      .waitFor({ timeout: 20_000 });
   });
 });

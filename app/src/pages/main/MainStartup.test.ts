@@ -159,6 +159,21 @@ describe("the main start-up", () => {
     });
   });
 
+  it("hands the login page's way back to the signed-out entry only", async () => {
+    const back = "?loginDestination=https%3A%2F%2Fclient.test%2Fstore%2Fvip";
+    const signedOut = scenario({ path: "/welcome/login/", search: back });
+    await start(signedOut.win);
+    expect(argumentsOf(signedOut.entries["@WelcomeMain"]).loginDestination).toBe(
+      "https%3A%2F%2Fclient.test%2Fstore%2Fvip",
+    );
+    const plain = scenario({ path: "/welcome/login/" });
+    await start(plain.win);
+    expect(argumentsOf(plain.entries["@WelcomeMain"])).not.toHaveProperty("loginDestination");
+    const signedIn = scenario({ path: "/store/vip", search: back, loggedIn: true });
+    await start(signedIn.win);
+    expect(argumentsOf(signedIn.entries["@AppMain"])).not.toHaveProperty("loginDestination");
+  });
+
   it("starts a disabled version in the logged-in entry's disabled mode, whatever the path and the login", async () => {
     const { win, entries } = scenario({ path: "/shop/product-42", badVersion: true });
     await start(win);

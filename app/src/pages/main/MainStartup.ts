@@ -131,6 +131,9 @@ export class MainStartup {
       ...platformValues(win.platformOS),
       ...appCallbacks(win, UrlHandler),
     });
+    // A page that sent a signed-out user to the login page names where to come back to.
+    const back = this.params.loginDestination;
+    if (!useApp && typeof back === "string" && back !== "") args.loginDestination = back;
     this.__finish("started");
     win.performance?.mark?.("orvo:entry");
     // From here on the launch reports its own failures (its error screen);

@@ -22,6 +22,10 @@ describe("the start mode from the page path", () => {
     ["/feed/explore/", false, "login", ""],
     ["/feed/", false, "login", ""],
     ["/feed/room-12-3", false, "login", ""],
+    // The store's pages are open signed out: the store itself decides which need an account.
+    ["/next/store/vipgold", false, "store", "vipgold"],
+    ["/store/checkout/", false, "store", "checkout"],
+    ["/next/store/vipgold", true, "store", "vipgold"],
   ])("%s, logged in %s: %s / %j", (path, loggedIn, mode, submode) => {
     expect(computeStartMode(path, loggedIn)).toEqual({ startMode: mode, startSubmode: submode });
   });

@@ -147,7 +147,10 @@ describe("the offer dialog", () => {
       expect(dialog.$(".vip-tier-card").hasClass(card)).toBe(true);
       expect(dialog.$(".vip-tier-card").prop("hidden")).toBe(false);
       dialog.close();
-      expect(assigned).toEqual(["/welcome/login/"]);
+      // The login page is loaded anew: the way back rides in its address.
+      expect(assigned).toEqual([
+        `/welcome/login/?loginDestination=${encodeURIComponent("https://www.orvo.test/next/store/vip")}`,
+      ]);
       expect(destinations).toEqual(["https://www.orvo.test/next/store/vip"]);
     },
   );

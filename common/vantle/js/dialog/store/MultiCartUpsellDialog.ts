@@ -12,6 +12,7 @@ import {
 import type { DollarStoreManager } from "../../manager/DollarStoreManager";
 import type { PaymentChannel } from "../../manager/DollarStoreManagerStandIn";
 import { registerIconHelper } from "../../uikit/registerIconHelper";
+import { historyPageAddress } from "../../../../jix/js/manager/historyPageAddress";
 import { OmbrelAlertDialog } from "../OmbrelAlertDialog";
 import { OmbrelModalDialog } from "../OmbrelModalDialog";
 import { AccessPassCreditsPurchase, showLoading } from "./AccessPassCreditsPurchase";
@@ -1077,10 +1078,18 @@ export class MultiCartUpsellDialog extends OmbrelModalDialog {
     super.__onClose();
   }
 
+  /**
+   * The login page, told where to come back to: the destination rides in the
+   * login page's address, since going there loads the page anew.
+   */
   __toLogin(): void {
     const root = String(this.__nextRoot ?? "/next/");
-    this.__loginManager?.setLoginDestination?.(`${root}store/${this.upsellProduct}`);
-    this.__window?.location.assign("/welcome/login/");
+    const destination = `${root}store/${this.upsellProduct}`;
+    this.__loginManager?.setLoginDestination?.(destination);
+    const location = this.__window?.location;
+    if (!location) return;
+    const back = historyPageAddress(destination, location);
+    location.assign(`/welcome/login/?loginDestination=${encodeURIComponent(back)}`);
   }
 
   override delete(): void {
