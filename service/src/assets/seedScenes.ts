@@ -16,6 +16,15 @@ const LAYOUT: readonly Piece[] = [
   [40401, 3.0, -3.8, -20, 1],
 ];
 
+/** Rooms furnished beyond the common layout: the arcade has three of one sofa and a token piece. */
+const EXTRA_PIECES: Readonly<Record<number, readonly Piece[]>> = {
+  4: [
+    [40101, 0.5, 1.5, 180, 1],
+    [40101, 2.8, 1.5, 180, 1],
+    [50501, -4.2, 2.0, 0, 1],
+  ],
+};
+
 /**
  * The rooms' scenes in 3D: each scene node's shell asset and its `furniture`
  * edge, one furniture node per placed piece.
@@ -29,7 +38,7 @@ export const seedScenes: SeedStep = {
       const collection = `${scene}/furniture`;
       graph.mergeNodeData(scene, { room_asset_url: roomAssetUrl(room.id) });
       graph.mergeNodeRelations(scene, { furniture: collection });
-      LAYOUT.forEach(([productId, x, z, yaw, scale], index) => {
+      [...LAYOUT, ...(EXTRA_PIECES[room.id] ?? [])].forEach(([productId, x, z, yaw, scale], index) => {
         const instanceId = room.id * 100 + index + 1;
         const url = `/furniture/furniture-${instanceId}`;
         const data: Record<string, unknown> = {
