@@ -1,6 +1,7 @@
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
+import { CLIENT_API_BASE } from "../multiget/seedMultiGetSettings.js";
 import { productNodeData } from "../products/productNodeData.js";
 import { MAX_PRESENTERS } from "../live/MAX_PRESENTERS.js";
 import { hangoutUrl, putRoomChat, ROOM_PAGE_SEEDS, roomUrl } from "./seedRoomPages.js";
@@ -12,7 +13,14 @@ export { favoriteRoomsUrl, roomEntryUrl };
 const ROOMS_CATEGORY = { id: 1030, name: "Rooms" };
 
 /** A room's shell as the product it is: visitors shop it with the room's furniture. */
-function roomShellData(productId: number, name: string, creatorCid: number): Attributes {
+function roomShellData(
+  productId: number,
+  name: string,
+  creatorCid: number,
+  room: string,
+): Attributes {
+  // Its picture is the room's own: a shell has no catalogue drawing.
+  const picture = `${CLIENT_API_BASE}${room.slice(1)}/rendered_image.svg`;
   return {
     ...productNodeData({
       productId,
@@ -31,6 +39,9 @@ function roomShellData(productId: number, name: string, creatorCid: number): Att
     }),
     name,
     product_type: "room_shell",
+    preview_image: picture,
+    product_image: picture,
+    full_image: picture,
   };
 }
 
@@ -243,7 +254,7 @@ function putDirectoryRoom(graph: GraphStore, room: DirectoryRoom): void {
     if (!graph.getNode(shell)) {
       graph.putNode({
         url: shell,
-        data: roomShellData(9000 + room.id, `${String(data.name)} shell`, owner),
+        data: roomShellData(9000 + room.id, `${String(data.name)} shell`, owner, url),
         relations: { creator: userUrl(owner) },
         ownerCid: null,
         isPublic: true,
