@@ -39,6 +39,12 @@ const othersInRoom = (page: Page) =>
 async function openShop(page: Page): Promise<void> {
   await page.locator("[data-nav='shop-button']").click();
   await page.waitForSelector(`${PANEL} .filter-row`);
+  // In place once it has slid in; the pointer leaves the button and its tooltip.
+  await page.waitForFunction(
+    () =>
+      document.querySelector(".chat-deco-shop-slidein .slidein-body")?.getAnimations().length === 0,
+  );
+  await page.mouse.move(400, 400);
 }
 
 /** The products in the user's cart on the service, by id. */

@@ -45,7 +45,9 @@ export class ChatDecoShopSlideInPresenter extends ListPresenter {
 
   /** True when every tile is hidden (a list without tiles counts as all hidden). */
   areAllTilesInvisible(): boolean {
-    return this.items().every((item) => item.el.classList.contains("hidden"));
+    return this.items().every(
+      (item) => item.el.style.display === "none" || item.el.classList.contains("hidden"),
+    );
   }
 
   __maybeNextPage(): void {

@@ -55,6 +55,11 @@ interface Person {
 
 type Supercategory = "room" | "participants";
 
+/** A field of a stage entry: its attribute, or the property it is mirrored in. */
+function presenterField(presenter: PresenterLike, name: keyof PresenterLike | string): unknown {
+  return presenter.get?.(name) ?? (presenter as Record<string, unknown>)[name];
+}
+
 /**
  * The product ids of a look address: its last path segment, decoded, is the
  * comma-separated list.
@@ -243,10 +248,10 @@ export class ChatDecoShopSlideInWidget extends UiContext {
     if (this.__isLiveRoom) {
       const own = String(this.__myself?.id ?? "");
       return (this.__activeChat.getPresenters?.() ?? [])
-        .filter((presenter) => String(presenter.user_url ?? "") !== own)
+        .filter((presenter) => String(presenterField(presenter, "user_url") ?? "") !== own)
         .map((presenter) => ({
-          text: String(presenter.display_name ?? ""),
-          value: String(presenter.userId ?? ""),
+          text: String(presenterField(presenter, "display_name") ?? ""),
+          value: String(presenterField(presenter, "userId") ?? ""),
           source: presenter,
         }));
     }
@@ -329,9 +334,8 @@ export class ChatDecoShopSlideInWidget extends UiContext {
     if (this.__isLiveRoom) {
       found = this.__people.find((person) => person.value === value) ?? null;
       const presenter = found?.source as PresenterLike | undefined;
-      const read = (name: string) => presenter?.get?.(name) ?? (presenter as never)?.[name];
-      if (presenter && read("is_look_visible_to_others") === true) {
-        const products = read("look_products");
+      if (presenter && presenterField(presenter, "is_look_visible_to_others") === true) {
+        const products = presenterField(presenter, "look_products");
         ids = Array.isArray(products) ? products.map((id) => Number(id)) : [];
       }
     } else {
