@@ -203,7 +203,7 @@ describe("the people in the room", () => {
       ["191", "30101", "30202"],
     ],
   ] as const)("%s", (_name, options, value, expected) => {
-    const { widget } = setup(options as Setup);
+    const { widget } = setup(options as unknown as Setup);
     showPeople(widget);
     choose(widget, value);
     expect(tileIds(widget)).toEqual(expected);
