@@ -245,3 +245,36 @@ describe("look addresses", () => {
     expect(lookPidsFromUrl(url)).toEqual(ids);
   });
 });
+
+describe("paging", () => {
+  it("shows 50 tiles, then 100, then 120 as the last tile scrolls 75 pixels above the bottom; no page after the last", () => {
+    const { widget } = setup({
+      furniture: Array.from({ length: 119 }, (_v, i) => 50000 + i),
+    });
+    const area = widget.$(".presenter")[0];
+    // Each tile one row of 100 pixels, in an area 400 pixels high.
+    Object.defineProperty(area, "clientHeight", { value: 400 });
+    const tileTop = (el: Element) =>
+      Array.from(el.parentElement!.children).indexOf(el) * 100 - area.scrollTop;
+    const rect = (top: number) => ({ top }) as DOMRect;
+    area.getBoundingClientRect = () => rect(0);
+    const count = () => widget.$(".uikit-chat-shop-tile").length;
+    const scrollTo = (top: number) => {
+      area.scrollTop = top;
+      for (const tile of Array.from(widget.$(".uikit-chat-shop-tile"))) {
+        tile.getBoundingClientRect = () => rect(tileTop(tile));
+      }
+      area.dispatchEvent(new Event("scroll"));
+    };
+    expect(count()).toBe(50);
+    // The 50th tile's top is at 4,900: the next page comes once 4,975 is above the visible bottom.
+    scrollTo(4_900 + 75 - 400);
+    expect(count()).toBe(50);
+    scrollTo(4_900 + 76 - 400);
+    expect(count()).toBe(100);
+    scrollTo(9_900 + 76 - 400);
+    expect(count()).toBe(120);
+    scrollTo(11_900 + 76 - 400);
+    expect(count()).toBe(120);
+  });
+});
