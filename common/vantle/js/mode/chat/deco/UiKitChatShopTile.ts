@@ -54,12 +54,7 @@ export class UiKitChatShopTile extends UiKitProductTileLargeShopInventory {
     }
     const node = this.productNode;
     if (node.get("is_nft") === true) {
-      let summary: unknown = null;
-      try {
-        summary = await this.__nftHelpers?.grabNFTSummary(node as never);
-      } catch {
-        summary = null;
-      }
+      const summary = await this.tokenSummary();
       // Without its summary a token item has no lightbox to show.
       if (!summary || this.isDeleted()) return;
       if (this.__nftHelpers?.isNFTCreator(summary as never) === true) {
