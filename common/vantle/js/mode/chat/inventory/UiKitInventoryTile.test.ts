@@ -81,7 +81,7 @@ const outfit = (pids: unknown) => ({
   outfit_id: 9,
   outfit_name: "Night out",
   full_image: "https://img.test/outfit-9.png",
-  look_url: "https://api.test/look/12,7,30",
+  look_url: encodeURIComponent("https://api.test/look/12,7,30"),
   pids,
 });
 

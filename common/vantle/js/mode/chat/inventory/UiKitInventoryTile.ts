@@ -104,7 +104,9 @@ export class UiKitInventoryTile extends UiKitProductTileLargeShopInventory {
     if (outfit && this.isWearing()) return;
     this.__setApplying(true);
     try {
-      if (outfit) await look.putOnOutfit(String(node.id), String(node.get("look_url") ?? ""));
+      // The look address is kept encoded on the node.
+      const lookUrl = decodeURIComponent(String(node.get("look_url") ?? ""));
+      if (outfit) await look.putOnOutfit(String(node.id), lookUrl);
       else if (look.isWearing(String(node.id))) await look.remove(String(node.id));
       else await look.add(String(node.id));
     } catch (failure) {
