@@ -68,4 +68,17 @@ describe("dressing up in a room in 3D", () => {
       .toEqual(["20102", "20202", "80"].sort());
     await expect.poll(() => look.getAttribute("class")).toContain("is-wearing");
   });
+
+  test("a wearable category lists what the user owns; a worn item's picture takes it off", async () => {
+    screenshotOnFailure(() => alice.page, "room-dressup-category");
+    const menu = alice.page.locator(`${PANEL} .accordion-menu`);
+    await menu.locator(".menu-list-item.is-selected").click();
+    await menu.locator(".menu-list-item[data-select='clothing']").click();
+    const worn = alice.page.locator(`${TILE}[data-product-id='20202']`);
+    await worn.waitFor();
+    await expect.poll(() => worn.getAttribute("class")).toContain("is-wearing");
+    await screenshot(alice.page, "room-dressup-category");
+    await worn.locator(".image-target").click();
+    await expect.poll(() => wornIds(alice.page), { timeout: 15_000 }).not.toContain("20202");
+  });
 });
