@@ -73,6 +73,7 @@ export class DressupPresenter extends UiContext {
       model: this.__filterModel,
       placeholder: "Search",
       showCategoryPlaceholder: true,
+      isOverhaulPlaceholder: true,
     }) as SearchBoxWidget;
     this.__$wrapper = $('<div class="dressup-scroller"></div>').appendTo(this.$el);
     CustomScrollBar.apply(this.__$wrapper[0], undefined);
