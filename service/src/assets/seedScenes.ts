@@ -16,6 +16,15 @@ const LAYOUT: readonly Piece[] = [
   [40401, 3.0, -3.8, -20, 1],
 ];
 
+/** Rooms furnished beyond the common layout: the arcade has three of one sofa and a token piece. */
+const EXTRA_PIECES: Readonly<Record<number, readonly Piece[]>> = {
+  4: [
+    [40101, 0.5, 1.5, 180, 1],
+    [40101, 2.8, 1.5, 180, 1],
+    [50501, -4.2, 2.0, 0, 1],
+  ],
+};
+
 /**
  * The rooms' scenes in 3D: each scene node's shell asset and its `furniture`
  * edge, one furniture node per placed piece.
@@ -29,43 +38,45 @@ export const seedScenes: SeedStep = {
       const collection = `${scene}/furniture`;
       graph.mergeNodeData(scene, { room_asset_url: roomAssetUrl(room.id) });
       graph.mergeNodeRelations(scene, { furniture: collection });
-      LAYOUT.forEach(([productId, x, z, yaw, scale], index) => {
-        const instanceId = room.id * 100 + index + 1;
-        const url = `/furniture/furniture-${instanceId}`;
-        const data: Record<string, unknown> = {
-          instance_id: instanceId,
-          product_id: productId,
-          asset_url: productAssetUrl(productId),
-          node: 0,
-          x: x + ((room.id % 3) - 1) * 0.3,
-          y: 0,
-          z,
-          yaw: yaw + room.id * 5,
-          pitch: 0,
-          roll: 0,
-          scale,
-          lock: false,
-          sync_prop_actions: false,
-          sync_seat_stances: productId === 40101,
-          free_play: { enabled: false },
-        };
-        // Seats say whether they are pose products; the rest leave it out.
-        if (productId === 40101) data.is_pose_product = false;
-        graph.putNode({
-          url,
-          data,
-          relations: { product: `/product/product-${productId}`, scene },
-          ownerCid: room.owner,
-          isPublic: true,
-        });
-        graph.addEdge({
-          url: `${collection}/furniture-${instanceId}`,
-          collection,
-          parent: scene,
-          data: {},
-          ref: url,
-        });
-      });
+      [...LAYOUT, ...(EXTRA_PIECES[room.id] ?? [])].forEach(
+        ([productId, x, z, yaw, scale], index) => {
+          const instanceId = room.id * 100 + index + 1;
+          const url = `/furniture/furniture-${instanceId}`;
+          const data: Record<string, unknown> = {
+            instance_id: instanceId,
+            product_id: productId,
+            asset_url: productAssetUrl(productId),
+            node: 0,
+            x: x + ((room.id % 3) - 1) * 0.3,
+            y: 0,
+            z,
+            yaw: yaw + room.id * 5,
+            pitch: 0,
+            roll: 0,
+            scale,
+            lock: false,
+            sync_prop_actions: false,
+            sync_seat_stances: productId === 40101,
+            free_play: { enabled: false },
+          };
+          // Seats say whether they are pose products; the rest leave it out.
+          if (productId === 40101) data.is_pose_product = false;
+          graph.putNode({
+            url,
+            data,
+            relations: { product: `/product/product-${productId}`, scene },
+            ownerCid: room.owner,
+            isPublic: true,
+          });
+          graph.addEdge({
+            url: `${collection}/furniture-${instanceId}`,
+            collection,
+            parent: scene,
+            data: {},
+            ref: url,
+          });
+        },
+      );
     }
   },
 };

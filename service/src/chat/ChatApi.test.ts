@@ -35,6 +35,17 @@ describe("the participants edge", () => {
     const joined = await as("alice").post("/chat/chat-2/participants");
     expect(joined.status).toBe(201);
     expect(joined.body.id).toBe("/chat/chat-2/participants/user-1001");
+    // The record starts with the look the user saved, so others can shop it at once.
+    const joinedData = (
+      joined.body.denormalized as Record<string, { data: Record<string, unknown> }>
+    )["/chat/chat-2/participants/user-1001"].data;
+    const savedLook = await as("alice").get("/avatar/avatar-1001");
+    expect(joinedData.look_url).toBe(
+      (savedLook.body.denormalized as Record<string, { data: Record<string, unknown> }>)[
+        "/avatar/avatar-1001"
+      ].data.look_url,
+    );
+    expect(String(joinedData.look_url)).toMatch(/^%2Flooks%2F/);
     expect((await as("alice").post("/chat/chat-2/participants")).status).toBe(200);
     const listed = await as("alice").get("/chat/chat-2/participants");
     expect(

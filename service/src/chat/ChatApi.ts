@@ -5,6 +5,7 @@ import type { QueueHub } from "../queue/QueueHub.js";
 import { DenormalizedAnswer } from "../rest/DenormalizedAnswer.js";
 import type { ApiAnswer, GraphApi } from "../rest/GraphApi.js";
 import { participantLook } from "../looks/LookApi.js";
+import { avatarUrl } from "../looks/lookFormat.js";
 import { userUrl } from "../seed/seedUsers.js";
 import type { GraphEdge, GraphNode, GraphStore } from "../store/GraphStore.js";
 import type { ChatAccess } from "./ChatAccess.js";
@@ -119,6 +120,7 @@ export class ChatApi {
         last_seen: now,
         legacy_outfit_message: "",
         legacy_seat_message: "",
+        ...this.__savedLook(user.cid),
       },
       ref: userUrl(user.cid),
     };
@@ -129,6 +131,18 @@ export class ChatApi {
       entry: this.__edgeBody(edge, null),
     });
     return { status: 201, body: this.__edgeBody(edge, user) };
+  }
+
+  /** The look the user saved last: others in the room see it (and can shop it) from the start. */
+  __savedLook(cid: number): Record<string, unknown> {
+    const saved = this.__graph.getNode(avatarUrl(cid))?.data.look_url;
+    if (typeof saved !== "string" || saved === "") return {};
+    try {
+      return participantLook(saved);
+    } catch {
+      // A saved look that no longer reads leaves the record without one.
+      return {};
+    }
   }
 
   __keepAlive(

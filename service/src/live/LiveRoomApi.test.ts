@@ -15,7 +15,7 @@ const SCENE = `${HANGOUT}/scene`;
 
 beforeAll(async () => {
   fx = await ServiceFixture.start();
-  for (const user of ["alice", "bob", "carol", "dana"])
+  for (const user of ["alice", "bob", "carol", "dana", "vera"])
     cookies[user] = (await fx.signIn(user)).cookie;
 });
 afterAll(() => fx.stop());
@@ -77,6 +77,7 @@ describe("live rooms", () => {
     expect(JSON.parse(String(state("scene_state_mount")["presenter.user-1002"]))).toMatchObject({
       seat_number: "2",
       look_products: [20101],
+      is_look_visible_to_others: true,
     });
     expect((await as("carol").act(AUDIENCE, "join")).status).toBe(200);
     // The seat is Bob's: Carol gets none of those offered.
@@ -92,6 +93,13 @@ describe("live rooms", () => {
     expect(state("audience_state_mount")["audience.occupancy"]).toBe(2);
     await as("carol").act(AUDIENCE, "leave");
     expect(state("audience_state_mount")["audience.occupancy"]).toBe(1);
+    // Vera keeps her look to herself: her stage entry says so.
+    await as("vera").act(AUDIENCE, "join");
+    expect((await as("vera").act(SCENE, "join", { seats })).status).toBe(200);
+    expect(JSON.parse(String(state("scene_state_mount")["presenter.user-1006"]))).toMatchObject({
+      is_look_visible_to_others: false,
+    });
+    await as("vera").act(AUDIENCE, "leave");
     expect(code(await as("bob").act(AUDIENCE, "dance"))).toBe("REST-400");
   });
 

@@ -43,6 +43,8 @@ export interface LiveEntry {
   seat_furni_id?: string;
   seat_number?: string;
   look_products?: number[];
+  /** Whether the audience may see (and shop) what the presenter wears. */
+  is_look_visible_to_others?: boolean;
   /** When the user joined the room (ms since the epoch). */
   joined_at?: number;
 }
@@ -321,6 +323,9 @@ export class LiveRoomApi {
     if (products) LiveRoomApi.__checkLook(experience.room, products, "SCENE-EXPERIENCE-004");
     const entry: LiveEntry = { ...this.__entryOf(user.cid), ...seat };
     if (products) entry.look_products = products;
+    // Someone who keeps their look to themselves is not shopped from the stage.
+    entry.is_look_visible_to_others =
+      this.__graph.getNode(userUrl(user.cid))?.data.hides_look_on_stage !== true;
     this.__setPresenter(experience, user.cid, entry);
     return { status: 200, body: { joined: true, ...seat } };
   }

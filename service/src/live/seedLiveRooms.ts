@@ -29,6 +29,8 @@ export const audienceUrl = (roomId: number): string => `${hangoutUrl(roomId)}/au
 export const seedLiveRooms: SeedStep = {
   name: "live-rooms",
   run({ graph }) {
+    // Vera keeps her look to herself on a stage: nobody shops it from there.
+    graph.mergeNodeData(userUrl(1006), { hides_look_on_stage: true });
     for (const room of ROOM_PAGE_SEEDS) {
       if (!room.live) continue;
       const hangout = hangoutUrl(room.id);

@@ -1,12 +1,49 @@
 import { SEED_USERS, userUrl } from "../seed/seedUsers.js";
 import type { SeedStep } from "../seed/SeedStep.js";
 import type { Attributes, GraphStore } from "../store/GraphStore.js";
+import { CLIENT_API_BASE } from "../multiget/seedMultiGetSettings.js";
+import { productNodeData } from "../products/productNodeData.js";
 import { MAX_PRESENTERS } from "../live/MAX_PRESENTERS.js";
 import { hangoutUrl, putRoomChat, ROOM_PAGE_SEEDS, roomUrl } from "./seedRoomPages.js";
 import { recentRoomsUrl } from "./RecentRooms.js";
 import { favoriteRoomsUrl, roomEntryUrl } from "./roomUrls.js";
 
 export { favoriteRoomsUrl, roomEntryUrl };
+
+const ROOMS_CATEGORY = { id: 1030, name: "Rooms" };
+
+/** A room's shell as the product it is: visitors shop it with the room's furniture. */
+function roomShellData(
+  productId: number,
+  name: string,
+  creatorCid: number,
+  room: string,
+): Attributes {
+  // Its picture is the room's own: a shell has no catalogue drawing.
+  const picture = `${CLIENT_API_BASE}${room.slice(1)}/rendered_image.svg`;
+  return {
+    ...productNodeData({
+      productId,
+      name,
+      description: `The room ${name.replace(/ shell$/, "")} is built in.`,
+      price: 800,
+      discountPrice: 0,
+      path: [ROOMS_CATEGORY],
+      gender: null,
+      genderRestriction: "unknown",
+      is: ["furniture_room"],
+      compatibleBodyPatterns: [],
+      rating: "GA",
+      creatorCid,
+      colours: ["#23262f", "#c9a86a"],
+    }),
+    name,
+    product_type: "room_shell",
+    preview_image: picture,
+    product_image: picture,
+    full_image: picture,
+  };
+}
 
 /** The lanes a user's room lists hold, in the order the landing page shows them. */
 export const LANE_KEYS = [
@@ -217,8 +254,8 @@ function putDirectoryRoom(graph: GraphStore, room: DirectoryRoom): void {
     if (!graph.getNode(shell)) {
       graph.putNode({
         url: shell,
-        data: { name: `${String(data.name)} shell`, product_type: "room_shell" },
-        relations: {},
+        data: roomShellData(9000 + room.id, `${String(data.name)} shell`, owner, url),
+        relations: { creator: userUrl(owner) },
         ownerCid: null,
         isPublic: true,
       });

@@ -252,6 +252,20 @@ export class Dropdown extends UiContext {
       .toggleClass("no-value", !option || option.value === "");
   }
 
+  /** Redraws the options from the select's current ones; the label and an open list stay in place. */
+  refreshOptions(): void {
+    const rows = Array.from(this.__select.options).map((option) => {
+      const row = this.__document.createElement("div");
+      row.className = ["dropdown-option", ...Array.from(option.classList)].join(" ");
+      row.setAttribute("data-text", option.text.toLowerCase());
+      row.setAttribute("data-value", option.value);
+      row.textContent = option.text;
+      return row;
+    });
+    this.__$list()[0].replaceChildren(...rows);
+    this.refreshLabel(this.__chosenOption());
+  }
+
   /** Highlights the option, taking the highlight from every other one. */
   setActiveElement(option: Element | JQuery | undefined | null): void {
     const element = option instanceof $ ? (option as JQuery)[0] : (option as Element | undefined);
@@ -354,7 +368,8 @@ export class Dropdown extends UiContext {
   // -- choosing and the keyboard
 
   __choose(option: Element | undefined): void {
-    if (!option) return;
+    // An entry that only informs (marked to ignore clicks) cannot be chosen.
+    if (!option || option.classList.contains("ignore-clicks")) return;
     this.__close();
     this.__select.value = option.getAttribute("data-value") ?? "";
     this.__select.dispatchEvent(new Event("change", { bubbles: true }));

@@ -79,6 +79,8 @@ export class AccordionMenu extends UiContext {
   }
 
   __fold(open: boolean): void {
+    // Folded, the chosen row is the one in view, however the list was scrolled while open.
+    if (!open) this.__menu().scrollTop(0);
     this.__menu()
       .toggleClass("opened", open)
       .css("max-height", `${open ? ROW_HEIGHT * this.__options.length : ROW_HEIGHT}px`);

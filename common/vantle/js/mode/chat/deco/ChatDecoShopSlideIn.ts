@@ -1,74 +1,80 @@
-import $ from "jquery";
-import {
-  defineMembers,
-  requireProperty,
-  type ServiceKey,
-  type ServiceMap,
-  type UiContextOptions,
-} from "@UiCore";
+import { CartProductCollection } from "@Model";
+import { defineMembers, requireProperty, type UiContextOptions } from "@UiCore";
 import { SlideIn } from "../../../widget/SlideIn";
-import { roomFurnitureNames, type DecoSceneNode } from "./roomFurnitureNames";
+import { ChatDecoShopSlideInWidget } from "./ChatDecoShopSlideInWidget";
 
-interface ShopRoom {
+interface Loadable {
+  id?: unknown;
+  populated(): Promise<unknown>;
   get(name: string): unknown;
-  getSingleEdge(name: string): unknown;
 }
 
-/** The products a room is furnished with, for a visitor who wants the look of the room. */
-export class ChatDecoShopSlideIn extends SlideIn {
-  static override dependencies: readonly ServiceKey[] = [
-    ...SlideIn.dependencies,
-    "globalStringManager",
-  ];
+interface ShopUser extends Loadable {
+  getSingleEdge(name: string): ShopCart;
+}
 
+interface ShopCart extends Loadable {
+  getEdgeCollection(name: string, Class: typeof CartProductCollection): CartProductCollection;
+}
+
+/**
+ * The shop-this-room panel: the products the room is made of, or those
+ * someone else in it wears, with the user's cart to put them in.
+ */
+export class ChatDecoShopSlideIn extends SlideIn {
   static {
     defineMembers(this, {
       uiContextName: "chat_deco_shop_slidein",
-      className: "slidein chat-deco-shop-slidein",
+      className: "slidein chat-deco-shop-slidein dark-theme",
     });
   }
 
-  declare __globalStringManager: ServiceMap["globalStringManager"];
-  declare __room: ShopRoom;
-  declare __isLiveRoom: boolean;
-  declare __listed: boolean;
+  declare __options: UiContextOptions;
+  declare __myselfNode: ShopUser;
+  declare cartModel: ShopCart | null;
+  declare cartProducts: CartProductCollection | null;
+  declare body: ChatDecoShopSlideInWidget | null;
 
   override initialize(options: UiContextOptions = {}): void {
-    this.__room = requireProperty<ShopRoom>(options, "roomModel");
-    this.__isLiveRoom = options.isLiveRoom === true;
-    this.__listed = false;
+    this.__options = {
+      activeChat: options.activeChat,
+      isLiveRoom: options.isLiveRoom === true,
+      myself: options.myself,
+      roomModel: requireProperty(options, "roomModel"),
+    };
+    this.__myselfNode = requireProperty<ShopUser>(options, "myself");
+    this.cartModel = null;
+    this.cartProducts = null;
+    this.body = null;
     super.initialize(options);
-    this.on("show", () => void this.__list());
   }
 
-  override renderBody($main: JQuery<HTMLElement>): void {
-    $main.append(
-      $('<div class="chat-deco-shop"></div>').append(
-        $('<h3 class="chat-deco-shop-title"></h3>').text(
-          this.__globalStringManager.get("shop_this_room"),
-        ),
-        $('<ul class="chat-deco-shop-products"></ul>'),
-      ),
-    );
+  /** Empty until the user and the cart have loaded; without them it stays empty. */
+  override async renderBody(container: JQuery<HTMLElement>): Promise<void> {
+    try {
+      await this.__myselfNode.populated();
+      const cart = this.__myselfNode.getSingleEdge("cart");
+      this.track(cart as never);
+      await cart.populated();
+      if (this.isDeleted()) return;
+      this.cartModel = cart;
+      this.cartProducts = cart.getEdgeCollection("products", CartProductCollection);
+    } catch (failure) {
+      console.warn("The shop panel has no cart to offer", failure);
+      return;
+    }
+    this.body?.delete();
+    this.body = this.createChildContext(ChatDecoShopSlideInWidget, {
+      $parentElement: container,
+      ...this.__options,
+      cartProducts: this.cartProducts,
+      cartModel: this.cartModel,
+    }) as ChatDecoShopSlideInWidget;
   }
 
-  async __list(): Promise<void> {
-    if (this.__listed) return;
-    this.__listed = true;
-    const scene = this.__room.getSingleEdge("scene") as DecoSceneNode;
-    const pieces = await roomFurnitureNames(scene).catch(() => []);
-    if (this.isDeleted()) return;
-    const $list = this.$(".chat-deco-shop-products").empty();
-    const names = [...new Set(pieces.map((piece) => piece.name))];
-    if (names.length === 0) {
-      $list.append(
-        $('<li class="chat-deco-shop-empty"></li>').text(
-          this.__globalStringManager.get("shop_this_room_empty"),
-        ),
-      );
-    }
-    for (const name of names) {
-      $('<li class="chat-deco-shop-product"></li>').text(name).appendTo($list);
-    }
+  override delete(): void {
+    this.body?.delete();
+    this.body = null;
+    super.delete();
   }
 }

@@ -406,6 +406,15 @@ export class UiKitProductTileLargeShopInventory extends UiContext implements Inv
     return this.isOutfit() && this.isOutfitInInventoryList();
   }
 
+  /** The token item's summary, or null when it cannot be read. */
+  async tokenSummary(): Promise<unknown> {
+    try {
+      return (await this.__nftHelpers?.grabNFTSummary(this.productNode as never)) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
   // ----- cart -----
 
   /** Waits for a cart change under way, then answers whether the product is in the cart. */
