@@ -10,7 +10,7 @@ const Body = Handlebars.compile(
     `<p class="ppc-terms-conditions">{{conditions}} <a href="{{termsLink}}" target="_blank" rel="noopener">{{termsLink}}</a></p></div>`,
 );
 const Footer = Handlebars.compile(
-  `<button type="button" class="uikit-button btn-primary size-m full-width ppc-terms-okay">{{okay}}</button>`,
+  `<button type="button" class="uikit-button btn-primary size-m ppc-terms-okay">{{okay}}</button>`,
 );
 
 /** The maker's contact page, where the terms send questions. */

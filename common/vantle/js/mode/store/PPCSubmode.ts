@@ -29,7 +29,7 @@ const DEFAULT_COUNTRY = "US";
 
 const LinksTemplate = Handlebars.compile(
   `<h3 class="ppc-links-heading">{{heading}}</h3><ul class="ppc-links-list">` +
-    `<li><button type="button" class="uikit-link ppc-terms-link">{{terms}}</button></li></ul>`,
+    `<li><button type="button" class="uikit-button btn-tertiary size-s ppc-terms-link">{{terms}}</button></li></ul>`,
 );
 
 /** The prepaid-card page's links: the card terms. */
