@@ -94,6 +94,54 @@ function emptyRoom(x, y) {
   return (wall && !windowPane) || floor;
 }
 
+/** A shop front with its awning and door: a retailer's logo. */
+function shopFront(x, y) {
+  const awning = y >= 14 && y <= 30 && x >= 14 && x <= 146 && Math.floor((x - 14) / 12) % 2 === 0;
+  const wall = x >= 22 && x <= 138 && y >= 30 && y <= 92;
+  const door = x >= 66 && x <= 94 && y >= 52 && y <= 92;
+  const shopWindow = y >= 42 && y <= 66 && ((x >= 30 && x <= 58) || (x >= 102 && x <= 130));
+  return awning || (wall && !door && !shopWindow);
+}
+
+/** A card with rounded corners, its chip and a stripe: a prepaid card's design. */
+function prepaidCard(x, y) {
+  const r = 14;
+  const inside = (cx, cy) => inCircle(x, y, cx, cy, r);
+  const body =
+    x >= 8 &&
+    x <= 192 &&
+    y >= 8 &&
+    y <= 118 &&
+    (x >= 8 + r || y >= 8 + r ? true : inside(8 + r, 8 + r)) &&
+    (x <= 192 - r || y >= 8 + r ? true : inside(192 - r, 8 + r)) &&
+    (x >= 8 + r || y <= 118 - r ? true : inside(8 + r, 118 - r)) &&
+    (x <= 192 - r || y <= 118 - r ? true : inside(192 - r, 118 - r));
+  const chip = x >= 26 && x <= 54 && y >= 40 && y <= 62;
+  const stripe = y >= 86 && y <= 94 && x >= 26 && x <= 150;
+  return body && !chip && !stripe;
+}
+
+const RETAILER_LOGOS = [
+  "7Eleven",
+  "Walmart",
+  "CVSPharmacy",
+  "Target",
+  "DollarGeneral",
+  "ShoppersDrugMart",
+  "Carrefour",
+  "GeantCasino",
+  "Exito",
+];
+fs.mkdirSync(path.join(folder, "retailer_logos"), { recursive: true });
+for (const name of RETAILER_LOGOS)
+  fs.writeFileSync(path.join(folder, "retailer_logos", `${name}.png`), png(160, 106, shopFront));
+fs.mkdirSync(path.join(folder, "ppc_images"), { recursive: true });
+for (const value of [10, 25, 50])
+  fs.writeFileSync(
+    path.join(folder, "ppc_images", `orvo_card_${value}.png`),
+    png(200, 126, prepaidCard),
+  );
+
 fs.mkdirSync(path.join(folder, "orvofiles"), { recursive: true });
 fs.writeFileSync(path.join(folder, "default_room_image.png"), png(320, 240, emptyRoom));
 fs.writeFileSync(path.join(folder, "no_friend_request.png"), png(120, 120, twoPeople));

@@ -7,6 +7,7 @@ import { type DeclaredRoute, route } from "../http/Route.js";
 import { TEST_PREFIX } from "../testing/TestControls.js";
 import { CREDIT_ORDER_URL, type CreditOrdersApi } from "./CreditOrdersApi.js";
 import { PPC_URL, type PrepaidCardsApi } from "./PrepaidCardsApi.js";
+import { PPC_COUNTRIES_URL, readPpcCountries } from "./ppcCountries.js";
 import { vipSubscriptionsOf } from "./VipSubscriptionsApi.js";
 import type { GraphStore } from "../store/GraphStore.js";
 
@@ -42,6 +43,12 @@ export function creditStoreRoutes(
     return cid;
   };
   const routes: DeclaredRoute[] = [
+    route({
+      method: "GET",
+      url: PPC_COUNTRIES_URL,
+      access: "signedIn",
+      handler: () => readPpcCountries(),
+    }),
     route({
       method: "GET",
       url: "/orvofiles/vip/products/:file",

@@ -3,6 +3,7 @@ import { TOKENISER, TOKENISER_ORIGIN } from "./CardTokeniser.js";
 import { CREDIT_PRICES_TEXT } from "./CreditOrdersApi.js";
 import { PAYMENTS, PAYMENTS_ORIGIN } from "./PaymentsApi.js";
 import { PPC_URL } from "./PrepaidCardsApi.js";
+import { PPC_COUNTRIES_URL } from "./ppcCountries.js";
 
 /** Where the client finds the store's channels, offerings, saved cards and cash orders. */
 export const seedPaymentSettings: SeedStep = {
@@ -28,6 +29,7 @@ export const seedPaymentSettings: SeedStep = {
       isInApExchangeForCredits: true,
       ppcRedeemUrl: PPC_URL,
       ppcDisabled: "0",
+      ppcCountries: PPC_COUNTRIES_URL,
       // Creators of this tier and above may promote their listings.
       creatorBoostLowestTier: "3",
       // What a promotion costs in creator coins, and for how many hours it runs.

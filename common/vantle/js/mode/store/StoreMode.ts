@@ -13,7 +13,7 @@ import {
 } from "../../../../jix/js/mode/Mode";
 import type { NavModel } from "../../../../jix/js/mode/modeTypes";
 import { ACCEPTED_PERMALINK_PRODUCTS, MultiCartSubmode } from "./MultiCartSubmode";
-import { PPCStandInPage } from "./PPCStandInPage";
+import { PPCSubmode } from "./PPCSubmode";
 
 const LOGIN_PAGE = "/welcome/login/";
 
@@ -89,8 +89,8 @@ export class StoreMode extends Mode {
           pathName: this.__window.location?.pathname ?? "",
         },
       ],
-      ppc: [PPCStandInPage, {}],
-      ppc_tac: [PPCStandInPage, { isTACPermalink: true }],
+      ppc: [PPCSubmode, {}],
+      ppc_tac: [PPCSubmode, { isTACPermalink: true }],
     };
     for (const [id, product] of Object.entries(GOLINK_ROWS)) {
       table[id] = [MultiCartSubmode, { golinkProduct: product }];

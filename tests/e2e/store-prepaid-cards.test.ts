@@ -1,0 +1,124 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  postToService,
+  screenshot,
+  screenshotOnFailure,
+  settled,
+  startService,
+  type LocalService,
+} from "./fixtures.js";
+import { closeAllDialogs, openMode, signInHost, type RoomClient } from "./roomPages.js";
+
+// The store's Prepaid Cards tab: retailers by country and card value, a
+// retailer's cards and store locator, and the card terms.
+
+let service: LocalService;
+let client: RoomClient;
+
+const page = (): Page => client.page;
+const PAGE = ".store-mode .submode-ppc";
+const FILTER = `${PAGE} .ppc-filter-widget`;
+const tiles = () => page().locator(`${PAGE} .ppc-store-list-item .ppc-store-tile-name`);
+
+/** Picks an option of the filter's dropdown, as a user does. */
+async function choose(group: string, value: string): Promise<void> {
+  await page().locator(`${FILTER} .filter-group-${group} .dropdown-label`).click();
+  await page().locator(`.dropdown-layer .dropdown-option[data-value="${value}"]`).click();
+}
+
+/** How many times the host was asked to open the address in the system browser. */
+function openedExternally(address: string): number {
+  return client.host
+    .output()
+    .split("\n")
+    .filter((line) => line.includes(`Opening in the system browser: ${address}`)).length;
+}
+
+beforeAll(async () => {
+  service = await startService();
+  expect(
+    await postToService(service, "/__test/startup", {
+      key: "geolocation",
+      value: { country_code: "US" },
+    }),
+  ).toBe(200);
+  client = await signInHost(service, "olwen");
+  await page().setViewportSize({ width: 1024, height: 768 });
+}, 60_000);
+
+afterAll(async () => {
+  await client?.host.stop();
+  await service?.stop();
+});
+
+describe("the prepaid-card page", () => {
+  test("US and a card value list the retailers that sell it; a retailer's locator opens in the system browser", async () => {
+    screenshotOnFailure(page, "store-ppc-us");
+    await openMode(page(), "store", { id: "ppc" });
+    await expect
+      .poll(() => tiles().allTextContents())
+      .toEqual(["7-Eleven", "Walmart", "CVS Pharmacy", "Target", "Dollar General"]);
+    await expect
+      .poll(() => page().locator(`${FILTER} .filter-group`).first().isVisible())
+      .toBe(true);
+    await choose("prepaid_card_value", "25");
+    await expect.poll(() => tiles().allTextContents()).toEqual(["7-Eleven", "Walmart"]);
+    await settled(page());
+    await screenshot(page(), "store-ppc-us-25");
+
+    await page().locator(`${PAGE} .ppc-store-list-item`, { hasText: "Walmart" }).click();
+    const dialog = page().locator(".ppc-store-dialog");
+    await dialog.waitFor();
+    expect(await dialog.locator(".ppc-store-dialog-title").textContent()).toBe("Walmart");
+    // Three cards, one without a picture: two pictures, in order.
+    expect(
+      await dialog
+        .locator(".ppc-store-card")
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src.split("/").pop())),
+    ).toEqual(["orvo_card_10.png", "orvo_card_25.png"]);
+    expect(await dialog.locator(".ppc-store-actions-secondary button").allTextContents()).toEqual([
+      "Locate Store",
+      "Buy Online",
+    ]);
+    await settled(page());
+    await screenshot(page(), "store-ppc-retailer");
+    await dialog.locator("button.locator").click();
+    await expect
+      .poll(() => openedExternally("https://stores.example.com/locator?chain=walmart"))
+      .toBe(1);
+    await closeAllDialogs(page());
+  });
+
+  test("another country hides the value filter and lists all its retailers; one without any says so", async () => {
+    screenshotOnFailure(page, "store-ppc-fr");
+    await openMode(page(), "store", { id: "ppc" });
+    await choose("prepaid_card_country", "FR");
+    await expect.poll(() => tiles().allTextContents()).toEqual(["Carrefour", "Géant Casino"]);
+    expect(await page().locator(`${FILTER} .filter-group`).first().isVisible()).toBe(false);
+    expect(
+      await page()
+        .locator(`${PAGE} .ppc-store-list-item img`)
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    ).toEqual([true, true]);
+    await choose("prepaid_card_country", "AE");
+    await page().locator(`${PAGE} .ppc-store-list-empty`).waitFor();
+    expect(await tiles().count()).toBe(0);
+    // Back in the United States the value chosen before applies again.
+    await choose("prepaid_card_country", "US");
+    await expect.poll(() => tiles().allTextContents()).toEqual(["7-Eleven", "Walmart"]);
+  });
+
+  test("the terms open from the links box and close with OKAY", async () => {
+    screenshotOnFailure(page, "store-ppc-terms");
+    await openMode(page(), "store", { id: "ppc" });
+    await page().locator(`${PAGE} .ppc-terms-link`).click();
+    const terms = page().locator(".ppc-terms-dialog");
+    await terms.waitFor();
+    expect(await terms.locator(".ppc-terms-list > li").count()).toBe(11);
+    await settled(page());
+    await screenshot(page(), "store-ppc-terms");
+    await terms.locator(".ppc-terms-okay").click();
+    await terms.waitFor({ state: "detached" });
+  });
+});
