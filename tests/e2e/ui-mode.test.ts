@@ -207,6 +207,41 @@ describe("the QA user's gallery", () => {
     await screenshot(quinn, "ui-mode-widgets");
   });
 
+  test("blue in any selector turns the colour box blue, whatever the others show", async () => {
+    screenshotOnFailure(() => quinn, "ui-mode-menus");
+    const box = quinn.locator(`${GALLERY} .color-box`);
+    const selectors = quinn.locator(`${GALLERY} .ui-gallery-selectors .uikit-selector`);
+    expect(await selectors.count()).toBe(8);
+    const choose = async (n: number, colour: string) => {
+      const selector = selectors.nth(n);
+      await selector.locator(".select").click();
+      await selector.locator(".options li", { hasText: colour }).click();
+    };
+    await box.scrollIntoViewIfNeeded();
+    await choose(5, "blue");
+    await expect
+      .poll(() => box.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgb(0, 0, 255)");
+    await choose(0, "green");
+    await expect
+      .poll(() => box.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgb(0, 128, 0)");
+    await choose(7, "blue");
+    await expect
+      .poll(() => box.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgb(0, 0, 255)");
+    // The other selectors keep what they show.
+    expect(await selectors.nth(0).locator(".select").textContent()).toContain("green");
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-menus");
+    await quinn.evaluate(() => document.getElementById("title-bar-examples")!.scrollIntoView());
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-title-bars");
+    await quinn.evaluate(() => document.getElementById("header-nav-examples")!.scrollIntoView());
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-header-bars");
+  });
+
   test("an address naming a section opens the gallery scrolled to it", async () => {
     screenshotOnFailure(() => quinn, "ui-mode-fragment");
     await quinn.goto(`${CLIENT_ORIGIN}/ui/#tooltip-examples`);

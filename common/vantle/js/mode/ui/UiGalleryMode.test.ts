@@ -9,9 +9,11 @@ beforeEach(() => {
 });
 
 /** The gallery opened at an address with the given fragment, its hashtag lookup failing. */
-function openWithFailingLookup(hash: string) {
+function openWithFailingLookup(hash: string, lookupWorks = false) {
   const t = infoModeRegistry({ modeDictionary: { mode_name: "UI Gallery" } });
-  const getHashtagsByPrefix = vi.fn(() => Promise.reject(new Error("offline")));
+  const getHashtagsByPrefix = vi.fn(() =>
+    lookupWorks ? Promise.resolve({ models: [] }) : Promise.reject(new Error("offline")),
+  );
   registerStandIn(t.registry, "hashTagManager", { getHashtagsByPrefix });
   const queueSnackBar = vi.fn();
   registerStandIn(t.registry, "snackBarLayer", { queueSnackBar });
@@ -27,8 +29,8 @@ function openWithFailingLookup(hash: string) {
   return { ...t, mode, getHashtagsByPrefix, queueSnackBar };
 }
 
-async function openPage(hash = "") {
-  const t = openWithFailingLookup(hash);
+async function openPage(hash = "", lookupWorks = false) {
+  const t = openWithFailingLookup(hash, lookupWorks);
   const page = (await t.mode.openSubmode({ id: "anything" })) as unknown as UiSubmode;
   await page.built;
   return { ...t, page };
@@ -93,5 +95,52 @@ describe("the UI gallery", () => {
     page.scrollToHash();
     expect(scrolled).toEqual(id ? [id] : []);
     spy.mockRestore();
+  });
+
+  it("shows nine header bars, every pair of left and right choices once, the last with none", async () => {
+    const { page } = await openPage("", true);
+    const bars = [...page.el.querySelectorAll("#header-nav-section > .uikit-header-nav")];
+    const side = (bar: Element, place: string) => {
+      const button = bar.querySelector(`${place} .uikit-button`);
+      if (!button) return "none";
+      return button.textContent?.trim() === "CANCEL" ? "text" : "icon";
+    };
+    expect(
+      bars.map((bar) => `${side(bar, ".header-nav-left")}|${side(bar, ".header-nav-right")}`),
+    ).toEqual([
+      "icon|icon",
+      "icon|text",
+      "icon|none",
+      "text|icon",
+      "text|text",
+      "text|none",
+      "none|icon",
+      "none|text",
+      "none|none",
+    ]);
+    expect(bars.every((bar) => bar.textContent?.includes("Example Header"))).toBe(true);
+  });
+
+  it("disables all eight selectors and drops their errors on the first click, enables on the second", async () => {
+    const { page } = await openPage("", true);
+    const selectors = () => [...page.el.querySelectorAll<HTMLElement>(".uikit-selector")];
+    const click = (control: string) =>
+      page.el.querySelector<HTMLElement>(`.${control} .uikit-button`)!.click();
+    const errors = () => selectors().filter((one) => one.querySelector(".select.error")).length;
+    expect(selectors()).toHaveLength(8);
+    click("add-selector-error");
+    expect(errors()).toBe(8);
+    expect(selectors()[0]!.textContent).toContain("You did a bad thing");
+    click("disable-selectors");
+    expect(selectors().filter((one) => one.classList.contains("disabled"))).toHaveLength(8);
+    expect(errors()).toBe(0);
+    // An error added while disabled is not shown.
+    click("add-selector-error");
+    expect(errors()).toBe(0);
+    click("disable-selectors");
+    expect(selectors().some((one) => one.classList.contains("disabled"))).toBe(false);
+    click("add-selector-error");
+    click("remove-selector-error");
+    expect(errors()).toBe(0);
   });
 });

@@ -12,11 +12,14 @@ import { TabGroup } from "../../dialog/people/TabGroup";
 import { Button as UiKitButton } from "../../uikit/Button";
 import { Divider } from "../../uikit/Divider";
 import { HashtagPill } from "../../uikit/HashtagPill";
+import { HeaderNav } from "../../uikit/HeaderNav";
 import { Icon } from "../../uikit/Icon";
 import { InlineItem } from "../../uikit/InlineItem";
 import { Pill } from "../../uikit/Pill";
+import { Selector } from "../../uikit/Selector";
 import { Switch } from "../../uikit/Switch";
 import { TextArea } from "../../uikit/TextArea";
+import { TitleBar as UiKitTitleBar } from "../../uikit/TitleBar";
 import { Tooltip } from "../../uikit/Tooltip";
 import { BlockItemAlert } from "../../widget/BlockItemAlert";
 import { FAB } from "../../widget/FAB";
@@ -30,7 +33,7 @@ import {
   TypographyExamples,
   UiKitFTUXLookTile,
 } from "./galleryWidgets";
-import { UiPageTemplate } from "./UiPageTemplate";
+import { TITLE_BAR_ROWS, UiPageTemplate } from "./UiPageTemplate";
 
 type Sample = Record<string, unknown>;
 
@@ -67,6 +70,39 @@ const SIZE_ICONS = [
   "uikit_hashtag_tag",
 ];
 
+const SIZES = ["s", "m", "l"] as const;
+
+/** The left and right choices of the header bars: an icon button, a text button, none. */
+const HEADER_NAV_BUTTONS = [{ iconContent: "uikit_common_clear" }, { textContent: "CANCEL" }, null];
+
+/** What each row of title bars shows beside its container's name. */
+const TITLE_BAR_OPTIONS: Record<string, (size: string) => Sample> = {
+  "titlebar-text-only": (size) => ({ titleText: `Header Text-${size}` }),
+  "titlebar-text-prefix-icon": () => ({
+    titleText: "Find Your Friends",
+    titlePrefixIcon: "uikit_person",
+  }),
+  "titlebar-text-suffix-icon": () => ({
+    titleText: "Find Your Friends",
+    titleSuffixIcon: "uikit_person",
+  }),
+  "titlebar-with-swim-lanes": () => ({
+    titleText: "Chat Rooms",
+    buttonText: "See All",
+    buttonSuffixIcon: "uikit_right_caret",
+    width: 500,
+  }),
+  "titlebar-with-swim-lanes-and-icons": () => ({
+    titleText: "Chat Rooms",
+    titlePrefixIcon: "uikit_chat_room",
+    buttonText: "See All",
+    buttonSuffixIcon: "uikit_right_caret",
+    width: 500,
+  }),
+};
+
+const COLORS = ["red", "orange", "yellow", "green", "blue", "purple"];
+
 const BIO_PLACEHOLDER = "I build rooms, collect hats and host a quiz night every Friday.";
 
 type UserModel = { get(key: string): unknown; set(key: string, value: unknown): unknown };
@@ -98,6 +134,8 @@ export class UiSubmode extends Submode {
   declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;
   declare __staticFilesRoot?: string;
   declare __tooltips: UiContext[];
+  declare __areSelectorsDisabled?: boolean;
+  declare __selectors: Selector[];
   declare inlineItem: {
     styles: string[];
     sizes: string[];
@@ -164,6 +202,9 @@ export class UiSubmode extends Submode {
     this.renderFABExamples();
     this.renderRangeSlider();
     this.__child(ButtonExamples, ".button-section");
+    this.renderUiKitHeaderNavExamples();
+    this.renderUiKitTitleBarExamples();
+    this.renderUiKitSelectorExamples();
     this.__renderPills();
     this.__renderBadges();
     this.__renderSwitches();
@@ -290,6 +331,73 @@ export class UiSubmode extends Submode {
 
   alertUiKitClick(what: string): void {
     this.__window.alert(`you clicked on the ${what}`);
+  }
+
+  renderUiKitHeaderNavExamples(): void {
+    for (const leftButton of HEADER_NAV_BUTTONS) {
+      for (const rightButton of HEADER_NAV_BUTTONS) {
+        this.__child(HeaderNav, "#header-nav-section", {
+          headerText: "Example Header",
+          ...(leftButton && {
+            leftButton,
+            leftButtonHandler: () => this.__log("you clicked the left button"),
+          }),
+          ...(rightButton && {
+            rightButton,
+            rightButtonHandler: () => this.__log("you clicked the right button"),
+          }),
+        });
+      }
+    }
+  }
+
+  renderUiKitTitleBarExamples(): void {
+    for (const row of TITLE_BAR_ROWS) {
+      for (const size of SIZES) {
+        this.__child(UiKitTitleBar, `.${row}-${size}`, { size, ...TITLE_BAR_OPTIONS[row]!(size) });
+      }
+    }
+  }
+
+  renderUiKitSelectorExamples(): void {
+    const listOptions = COLORS.map((text) => ({ text }));
+    const places = SIZES.map((size) => [size, `.${size}-selector-container`, undefined] as const);
+    const labelled = ["l", ".l-selector-container-with-label", "Choose a color"] as const;
+    this.__selectors = [];
+    for (const variant of ["primary", "secondary"]) {
+      for (const [size, place, label] of [...places, labelled]) {
+        const selector = this.__child(Selector, `.${variant} ${place}`, {
+          id: "colorSelector",
+          variant,
+          listOptions,
+          defaultIndex: 0,
+          size,
+          ...(label && { label }),
+        }) as unknown as Selector;
+        selector.getMenuElement()?.addEventListener("click", () => {
+          this.$(".color-box").css("background-color", selector.getSelectedValue() ?? "");
+        });
+        this.__selectors.push(selector);
+      }
+    }
+    const control = (place: string, text: string, act: () => void) =>
+      this.__child(UiKitButton, place, {
+        type: "secondary",
+        size: "s",
+        mainContentType: "inline-item",
+        mainContent: text,
+        clickHandler: act,
+      });
+    control(".disable-selectors", "Disable or enable", () => {
+      this.__areSelectorsDisabled = !this.__areSelectorsDisabled;
+      for (const one of this.__selectors) one.toggleDisabled(this.__areSelectorsDisabled);
+    });
+    control(".add-selector-error", "Add error", () => {
+      for (const one of this.__selectors) one.setError("You did a bad thing");
+    });
+    control(".remove-selector-error", "Remove error", () => {
+      for (const one of this.__selectors) one.removeError();
+    });
   }
 
   renderFABExamples(): void {
