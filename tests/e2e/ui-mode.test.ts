@@ -248,6 +248,14 @@ describe("the QA user's gallery", () => {
     await quinn.waitForSelector(BUILT);
     expect(new URL(quinn.url()).hash).toBe("#tooltip-examples");
     expect(Math.abs(await offsetFromTop(quinn, "tooltip-examples"))).toBeLessThan(1);
+    // A tooltip shows while the pointer is over its button, and goes when it leaves.
+    const tip = quinn.locator(".uikit-tooltip-wrapper", { hasText: /^Click to add hashtags\.$/ });
+    await quinn.locator("#tooltip-examples .uikit-button").nth(1).hover();
+    await tip.waitFor({ state: "visible" });
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-tooltips");
+    await quinn.mouse.move(900, 700);
+    await tip.waitFor({ state: "hidden" });
     await settled(quinn);
     await screenshot(quinn, "ui-mode-fragment");
   });

@@ -1,6 +1,8 @@
+import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 import { infoModeRegistry } from "../../widget/download/testing/infoModeRegistry";
+import { TooltipLayer } from "../../widget/TooltipLayer";
 import { UiGalleryMode } from "./UiGalleryMode";
 import type { UiSubmode } from "./UiSubmode";
 
@@ -24,6 +26,10 @@ function openWithFailingLookup(hash: string, lookupWorks = false) {
       console: { log: vi.fn(), warn: vi.fn(), error: vi.fn() },
       document,
     }) as never,
+  );
+  t.registry.register(
+    "tooltipLayer",
+    t.registry.create(TooltipLayer, { $parentElement: $(document.body) }) as never,
   );
   const mode = t.nested.create(UiGalleryMode, { id: "ui", $parentElement: t.$page });
   return { ...t, mode, getHashtagsByPrefix, queueSnackBar };
@@ -142,5 +148,33 @@ describe("the UI gallery", () => {
     click("add-selector-error");
     click("remove-selector-error");
     expect(errors()).toBe(0);
+  });
+
+  it("builds four button groups, each keeping the primary button where its orientation wants it", async () => {
+    const { page } = await openPage("", true);
+    const groups = [...page.el.querySelectorAll(".button-group-examples > *")];
+    const types = groups.map((group) =>
+      [...group.querySelectorAll(".uikit-button")].map((button) =>
+        ["primary", "secondary", "tertiary"].find((t) => button.classList.contains(`btn-${t}`)),
+      ),
+    );
+    expect(types).toEqual([
+      ["secondary", "primary"],
+      ["primary", "secondary"],
+      ["secondary", "tertiary", "primary"],
+      ["secondary", "secondary", "primary"],
+    ]);
+    expect(groups[1]!.textContent).toMatch(/Woof.*Meow/);
+  });
+
+  it("gives each of the four tooltip buttons its own tooltip, all deleted with the page", async () => {
+    const { page } = await openPage("", true);
+    expect(page.el.querySelectorAll("#tooltip-examples .uikit-button")).toHaveLength(4);
+    const tooltips = [...page.__tooltips];
+    // The hashtag pill's tooltip comes first.
+    expect(tooltips).toHaveLength(5);
+    const deleted = tooltips.map((tooltip) => vi.spyOn(tooltip, "delete"));
+    page.delete();
+    for (const spy of deleted) expect(spy).toHaveBeenCalledOnce();
   });
 });

@@ -91,7 +91,8 @@ export const UiPageTemplate = Handlebars.compile(
     section(
       "button-examples",
       "Buttons",
-      `<div class="uikit-button-examples"></div><div class="button-section"></div>`,
+      `<div class="uikit-button-examples"></div><div class="button-section"></div>` +
+        `<div class="button-group-examples ui-gallery-row"></div>`,
     ) +
     section(
       "title-bar-examples",
@@ -137,11 +138,7 @@ export const UiPageTemplate = Handlebars.compile(
       "Product cards",
       later("Product tiles with their badges, prices and modes will be shown here."),
     ) +
-    section(
-      "tooltip-examples",
-      "Tooltips",
-      later("Tooltips pointing each way will be shown here."),
-    ) +
+    section("tooltip-examples", "Tooltips", "") +
     section("list-item-examples", "List items", `<div class="list-item-section"></div>`) +
     section(
       "countdown-examples",

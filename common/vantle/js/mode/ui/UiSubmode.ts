@@ -10,6 +10,7 @@ import { Submode } from "../../../../jix/js/mode/Submode";
 import { UiKitBadge } from "../../dialog/people/UiKitBadge";
 import { TabGroup } from "../../dialog/people/TabGroup";
 import { Button as UiKitButton } from "../../uikit/Button";
+import { ButtonGroup } from "../../uikit/ButtonGroup";
 import { Divider } from "../../uikit/Divider";
 import { HashtagPill } from "../../uikit/HashtagPill";
 import { HeaderNav } from "../../uikit/HeaderNav";
@@ -100,6 +101,79 @@ const TITLE_BAR_OPTIONS: Record<string, (size: string) => Sample> = {
     width: 500,
   }),
 };
+
+type GroupButton = [type: string, content: string, alertText: string];
+
+const ICON_GROUP: GroupButton[] = [
+  ["secondary", "uikit_common_search", "search was clicked"],
+  ["tertiary", "uikit_person", "person was clicked"],
+  ["primary", "uikit_common_addCircle_grey", "add circle was clicked"],
+];
+
+/** The button groups; each list keeps the group's rule of where its primary button stands. */
+const BUTTON_GROUPS: {
+  size: string;
+  orientation: string;
+  width?: number;
+  icons?: boolean;
+  buttons: GroupButton[];
+}[] = [
+  {
+    size: "s",
+    orientation: "horizontal",
+    buttons: [
+      ["secondary", "Woof", "woof"],
+      ["primary", "Meow", "meow"],
+    ],
+  },
+  {
+    size: "m",
+    orientation: "vertical",
+    width: 300,
+    buttons: [
+      ["primary", "Woof", "woof"],
+      ["secondary", "Meow", "meow"],
+    ],
+  },
+  { size: "l", orientation: "horizontal", width: 500, icons: true, buttons: ICON_GROUP },
+  {
+    size: "m",
+    orientation: "horizontal",
+    width: 300,
+    icons: true,
+    buttons: ICON_GROUP.map(([type, ...rest], i) => [i === 1 ? "secondary" : type, ...rest]),
+  },
+];
+
+const HASHTAG_PARAGRAPH =
+  "Hashtags are signposts: they tell people at a glance what a picture is about and where it belongs. " +
+  "Every hashtag you add becomes metadata that travels with the picture, so others who follow that tag can find it later. " +
+  "Pick a few that describe the scene, the people or the mood, and your shared pictures will reach the people who care about them.";
+
+const TOOLTIP_EXAMPLES: Sample[] = [
+  { text: HASHTAG_PARAGRAPH, pointerDirection: "right", verticalOffset: 0 },
+  {
+    text: "Click to add hashtags.",
+    pointerDirection: "left",
+    horizontalOffset: 50,
+    verticalOffset: 0,
+    pointerOffset: 10,
+  },
+  {
+    text: "Click to add hashtags. Right-click to move hashtags between categories.",
+    pointerDirection: "down",
+    horizontalOffset: 0,
+    verticalOffset: -52,
+    pointerOffset: 10,
+  },
+  {
+    text: "Click to add hashtags. Right-click to move hashtags between categories.",
+    pointerDirection: "up",
+    horizontalOffset: 0,
+    verticalOffset: 52,
+    pointerOffset: 10,
+  },
+];
 
 const COLORS = ["red", "orange", "yellow", "green", "blue", "purple"];
 
@@ -202,8 +276,10 @@ export class UiSubmode extends Submode {
     this.renderFABExamples();
     this.renderRangeSlider();
     this.__child(ButtonExamples, ".button-section");
+    this.__createButtonGroups();
     this.renderUiKitHeaderNavExamples();
     this.renderUiKitTitleBarExamples();
+    this.renderTooltipExamples();
     this.renderUiKitSelectorExamples();
     this.__renderPills();
     this.__renderBadges();
@@ -331,6 +407,36 @@ export class UiSubmode extends Submode {
 
   alertUiKitClick(what: string): void {
     this.__window.alert(`you clicked on the ${what}`);
+  }
+
+  __createButtonGroups(): void {
+    for (const { buttons, icons, ...group } of BUTTON_GROUPS) {
+      this.__child(ButtonGroup, ".button-group-examples", {
+        ...group,
+        buttonData: buttons.map(([type, mainContent, alertText]) => ({
+          type,
+          mainContent,
+          mainContentType: icons ? "icon" : "inline-item",
+          clickHandler: () => this.__window.alert(alertText),
+        })),
+      });
+    }
+  }
+
+  renderTooltipExamples(): void {
+    const registry = this.__serviceProvider;
+    TOOLTIP_EXAMPLES.forEach((options, i) => {
+      const button = this.__child(UiKitButton, "#tooltip-examples", {
+        type: "tertiary",
+        size: "m",
+        mainContentType: "icon",
+        mainContent: "uikit_person",
+      });
+      if (i !== 1) button.$el.css("margin-left", "300px");
+      if (registry) {
+        this.__tooltips.push(registry.create(Tooltip, { targetElement: button, ...options }));
+      }
+    });
   }
 
   renderUiKitHeaderNavExamples(): void {
