@@ -127,6 +127,13 @@ describe("the QA user's gallery", () => {
     await trigger.click();
     await quinn.locator(".uikit-snackBar").first().waitFor();
     await screenshot(quinn, "ui-mode-snack-bars");
+    // The bar's button reads OKAY in gold.
+    expect(
+      await quinn
+        .locator(".uikit-snackBar button span[style]", { hasText: /^OKAY$/ })
+        .first()
+        .evaluate((span) => getComputedStyle(span).color),
+    ).toBe("rgb(224, 179, 65)");
     await quinn.locator(".uikit-snackBar button").first().click();
     const seen = () =>
       quinn.evaluate(

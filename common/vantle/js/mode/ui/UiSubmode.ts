@@ -325,7 +325,8 @@ export class UiSubmode extends Submode {
     const sentence = `This snack bar was triggered on ${time.prop("outerHTML") as string}.`;
     this.__snackBarLayer?.queueSnackBar({
       contentText: Array.from({ length: times }, () => sentence).join(" "),
-      buttonText: '<span style="color: var(--primary-gold)">OKAY</span>',
+      // The style palette names no gold of its own: the kit's gold stands in.
+      buttonText: '<span style="color: var(--primary-gold, #e0b341)">OKAY</span>',
       icon: "uikit_tooltip_outline",
     });
   }
