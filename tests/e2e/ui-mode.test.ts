@@ -127,6 +127,13 @@ describe("the QA user's gallery", () => {
     await trigger.click();
     await quinn.locator(".uikit-snackBar").first().waitFor();
     await screenshot(quinn, "ui-mode-snack-bars");
+    // The bar's button reads OKAY in gold.
+    expect(
+      await quinn
+        .locator(".uikit-snackBar button span[style]", { hasText: /^OKAY$/ })
+        .first()
+        .evaluate((span) => getComputedStyle(span).color),
+    ).toBe("rgb(224, 179, 65)");
     await quinn.locator(".uikit-snackBar button").first().click();
     const seen = () =>
       quinn.evaluate(
@@ -207,12 +214,55 @@ describe("the QA user's gallery", () => {
     await screenshot(quinn, "ui-mode-widgets");
   });
 
+  test("blue in any selector turns the colour box blue, whatever the others show", async () => {
+    screenshotOnFailure(() => quinn, "ui-mode-menus");
+    const box = quinn.locator(`${GALLERY} .color-box`);
+    const selectors = quinn.locator(`${GALLERY} .ui-gallery-selectors .uikit-selector`);
+    expect(await selectors.count()).toBe(8);
+    const choose = async (n: number, colour: string) => {
+      const selector = selectors.nth(n);
+      await selector.locator(".select").click();
+      await selector.locator(".options li", { hasText: colour }).click();
+    };
+    await box.scrollIntoViewIfNeeded();
+    await choose(5, "blue");
+    await expect
+      .poll(() => box.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgb(0, 0, 255)");
+    await choose(0, "green");
+    await expect
+      .poll(() => box.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgb(0, 128, 0)");
+    await choose(7, "blue");
+    await expect
+      .poll(() => box.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgb(0, 0, 255)");
+    // The other selectors keep what they show.
+    expect(await selectors.nth(0).locator(".select").textContent()).toContain("green");
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-menus");
+    await quinn.evaluate(() => document.getElementById("title-bar-examples")!.scrollIntoView());
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-title-bars");
+    await quinn.evaluate(() => document.getElementById("header-nav-examples")!.scrollIntoView());
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-header-bars");
+  });
+
   test("an address naming a section opens the gallery scrolled to it", async () => {
     screenshotOnFailure(() => quinn, "ui-mode-fragment");
     await quinn.goto(`${CLIENT_ORIGIN}/ui/#tooltip-examples`);
     await quinn.waitForSelector(BUILT);
     expect(new URL(quinn.url()).hash).toBe("#tooltip-examples");
     expect(Math.abs(await offsetFromTop(quinn, "tooltip-examples"))).toBeLessThan(1);
+    // A tooltip shows while the pointer is over its button, and goes when it leaves.
+    const tip = quinn.locator(".uikit-tooltip-wrapper", { hasText: /^Click to add hashtags\.$/ });
+    await quinn.locator("#tooltip-examples .uikit-button").nth(1).hover();
+    await tip.waitFor({ state: "visible" });
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-tooltips");
+    await quinn.mouse.move(900, 700);
+    await tip.waitFor({ state: "hidden" });
     await settled(quinn);
     await screenshot(quinn, "ui-mode-fragment");
   });

@@ -1,6 +1,8 @@
+import $ from "jquery";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registerStandIn } from "../../../../../platform/ui-core/testing/registerStandIn";
 import { infoModeRegistry } from "../../widget/download/testing/infoModeRegistry";
+import { TooltipLayer } from "../../widget/TooltipLayer";
 import { UiGalleryMode } from "./UiGalleryMode";
 import type { UiSubmode } from "./UiSubmode";
 
@@ -9,9 +11,11 @@ beforeEach(() => {
 });
 
 /** The gallery opened at an address with the given fragment, its hashtag lookup failing. */
-function openWithFailingLookup(hash: string) {
+function openWithFailingLookup(hash: string, lookupWorks = false) {
   const t = infoModeRegistry({ modeDictionary: { mode_name: "UI Gallery" } });
-  const getHashtagsByPrefix = vi.fn(() => Promise.reject(new Error("offline")));
+  const getHashtagsByPrefix = vi.fn(() =>
+    lookupWorks ? Promise.resolve({ models: [] }) : Promise.reject(new Error("offline")),
+  );
   registerStandIn(t.registry, "hashTagManager", { getHashtagsByPrefix });
   const queueSnackBar = vi.fn();
   registerStandIn(t.registry, "snackBarLayer", { queueSnackBar });
@@ -23,12 +27,16 @@ function openWithFailingLookup(hash: string) {
       document,
     }) as never,
   );
+  t.registry.register(
+    "tooltipLayer",
+    t.registry.create(TooltipLayer, { $parentElement: $(document.body) }) as never,
+  );
   const mode = t.nested.create(UiGalleryMode, { id: "ui", $parentElement: t.$page });
   return { ...t, mode, getHashtagsByPrefix, queueSnackBar };
 }
 
-async function openPage(hash = "") {
-  const t = openWithFailingLookup(hash);
+async function openPage(hash = "", lookupWorks = false) {
+  const t = openWithFailingLookup(hash, lookupWorks);
   const page = (await t.mode.openSubmode({ id: "anything" })) as unknown as UiSubmode;
   await page.built;
   return { ...t, page };
@@ -93,5 +101,80 @@ describe("the UI gallery", () => {
     page.scrollToHash();
     expect(scrolled).toEqual(id ? [id] : []);
     spy.mockRestore();
+  });
+
+  it("shows nine header bars, every pair of left and right choices once, the last with none", async () => {
+    const { page } = await openPage("", true);
+    const bars = [...page.el.querySelectorAll("#header-nav-section > .uikit-header-nav")];
+    const side = (bar: Element, place: string) => {
+      const button = bar.querySelector(`${place} .uikit-button`);
+      if (!button) return "none";
+      return button.textContent?.trim() === "CANCEL" ? "text" : "icon";
+    };
+    expect(
+      bars.map((bar) => `${side(bar, ".header-nav-left")}|${side(bar, ".header-nav-right")}`),
+    ).toEqual([
+      "icon|icon",
+      "icon|text",
+      "icon|none",
+      "text|icon",
+      "text|text",
+      "text|none",
+      "none|icon",
+      "none|text",
+      "none|none",
+    ]);
+    expect(bars.every((bar) => bar.textContent?.includes("Example Header"))).toBe(true);
+  });
+
+  it("disables all eight selectors and drops their errors on the first click, enables on the second", async () => {
+    const { page } = await openPage("", true);
+    const selectors = () => [...page.el.querySelectorAll<HTMLElement>(".uikit-selector")];
+    const click = (control: string) =>
+      page.el.querySelector<HTMLElement>(`.${control} .uikit-button`)!.click();
+    const errors = () => selectors().filter((one) => one.querySelector(".select.error")).length;
+    expect(selectors()).toHaveLength(8);
+    click("add-selector-error");
+    expect(errors()).toBe(8);
+    expect(selectors()[0]!.textContent).toContain("You did a bad thing");
+    click("disable-selectors");
+    expect(selectors().filter((one) => one.classList.contains("disabled"))).toHaveLength(8);
+    expect(errors()).toBe(0);
+    // An error added while disabled is not shown.
+    click("add-selector-error");
+    expect(errors()).toBe(0);
+    click("disable-selectors");
+    expect(selectors().some((one) => one.classList.contains("disabled"))).toBe(false);
+    click("add-selector-error");
+    click("remove-selector-error");
+    expect(errors()).toBe(0);
+  });
+
+  it("builds four button groups, each keeping the primary button where its orientation wants it", async () => {
+    const { page } = await openPage("", true);
+    const groups = [...page.el.querySelectorAll(".button-group-examples > *")];
+    const types = groups.map((group) =>
+      [...group.querySelectorAll(".uikit-button")].map((button) =>
+        ["primary", "secondary", "tertiary"].find((t) => button.classList.contains(`btn-${t}`)),
+      ),
+    );
+    expect(types).toEqual([
+      ["secondary", "primary"],
+      ["primary", "secondary"],
+      ["secondary", "tertiary", "primary"],
+      ["secondary", "secondary", "primary"],
+    ]);
+    expect(groups[1]!.textContent).toMatch(/Woof.*Meow/);
+  });
+
+  it("gives each of the four tooltip buttons its own tooltip, all deleted with the page", async () => {
+    const { page } = await openPage("", true);
+    expect(page.el.querySelectorAll("#tooltip-examples .uikit-button")).toHaveLength(4);
+    const tooltips = [...page.__tooltips];
+    // The hashtag pill's tooltip comes first.
+    expect(tooltips).toHaveLength(5);
+    const deleted = tooltips.map((tooltip) => vi.spyOn(tooltip, "delete"));
+    page.delete();
+    for (const spy of deleted) expect(spy).toHaveBeenCalledOnce();
   });
 });

@@ -3,6 +3,15 @@ import Handlebars from "handlebars";
 const section = (id: string, title: string, body: string) =>
   `<section class="ui-gallery-section" id="${id}"><h2 class="ui-gallery-heading">${title}</h2>${body}</section>`;
 
+/** The rows of title bars, one container per size in each. */
+export const TITLE_BAR_ROWS = [
+  "titlebar-text-only",
+  "titlebar-text-prefix-icon",
+  "titlebar-text-suffix-icon",
+  "titlebar-with-swim-lanes",
+  "titlebar-with-swim-lanes-and-icons",
+];
+
 /** Words in place of a section whose widgets this page does not show yet. */
 const later = (words: string) => `<p class="ui-gallery-later">${words}</p>`;
 
@@ -82,23 +91,42 @@ export const UiPageTemplate = Handlebars.compile(
     section(
       "button-examples",
       "Buttons",
-      `<div class="uikit-button-examples"></div><div class="button-section"></div>`,
+      `<div class="uikit-button-examples"></div><div class="button-section"></div>` +
+        `<div class="button-group-examples ui-gallery-row"></div>`,
     ) +
     section(
       "title-bar-examples",
       "Title bars",
-      later("Title bars in each of their layouts will be shown here."),
+      TITLE_BAR_ROWS.map(
+        (row) =>
+          `<div class="ui-gallery-titlebar-row">` +
+          ["s", "m", "l"].map((size) => `<div class="${row}-${size}"></div>`).join("") +
+          `</div>`,
+      ).join(""),
     ) +
     section(
       "menu-examples",
       "Menus and selectors",
-      later("Menus, nested menus and selectors will be shown here."),
+      later("Menus, nested menus and the navigation bar will be shown here.") +
+        `<div class="ui-gallery-selectors">` +
+        ["primary", "secondary"]
+          .map(
+            (variant) =>
+              `<div class="${variant} ui-gallery-row">` +
+              ["s", "m", "l"]
+                .map((size) => `<div class="${size}-selector-container"></div>`)
+                .join("") +
+              `<div class="l-selector-container-with-label"></div></div>`,
+          )
+          .join("") +
+        `<div class="ui-gallery-row"><div class="color-box"></div>` +
+        `<div class="disable-selectors"></div><div class="add-selector-error"></div>` +
+        `<div class="remove-selector-error"></div></div></div>`,
     ) +
     section(
       "header-nav-examples",
       "Header bars",
-      `<div class="header-nav-section"></div>` +
-        later("Header bars with their navigation items will be shown here."),
+      `<div class="header-nav-section" id="header-nav-section"></div>`,
     ) +
     section(
       "image-examples",
@@ -110,11 +138,7 @@ export const UiPageTemplate = Handlebars.compile(
       "Product cards",
       later("Product tiles with their badges, prices and modes will be shown here."),
     ) +
-    section(
-      "tooltip-examples",
-      "Tooltips",
-      later("Tooltips pointing each way will be shown here."),
-    ) +
+    section("tooltip-examples", "Tooltips", "") +
     section("list-item-examples", "List items", `<div class="list-item-section"></div>`) +
     section(
       "countdown-examples",

@@ -10,13 +10,17 @@ import { Submode } from "../../../../jix/js/mode/Submode";
 import { UiKitBadge } from "../../dialog/people/UiKitBadge";
 import { TabGroup } from "../../dialog/people/TabGroup";
 import { Button as UiKitButton } from "../../uikit/Button";
+import { ButtonGroup } from "../../uikit/ButtonGroup";
 import { Divider } from "../../uikit/Divider";
 import { HashtagPill } from "../../uikit/HashtagPill";
+import { HeaderNav } from "../../uikit/HeaderNav";
 import { Icon } from "../../uikit/Icon";
 import { InlineItem } from "../../uikit/InlineItem";
 import { Pill } from "../../uikit/Pill";
+import { Selector } from "../../uikit/Selector";
 import { Switch } from "../../uikit/Switch";
 import { TextArea } from "../../uikit/TextArea";
+import { TitleBar as UiKitTitleBar } from "../../uikit/TitleBar";
 import { Tooltip } from "../../uikit/Tooltip";
 import { BlockItemAlert } from "../../widget/BlockItemAlert";
 import { FAB } from "../../widget/FAB";
@@ -30,7 +34,7 @@ import {
   TypographyExamples,
   UiKitFTUXLookTile,
 } from "./galleryWidgets";
-import { UiPageTemplate } from "./UiPageTemplate";
+import { TITLE_BAR_ROWS, UiPageTemplate } from "./UiPageTemplate";
 
 type Sample = Record<string, unknown>;
 
@@ -67,6 +71,112 @@ const SIZE_ICONS = [
   "uikit_hashtag_tag",
 ];
 
+const SIZES = ["s", "m", "l"] as const;
+
+/** The left and right choices of the header bars: an icon button, a text button, none. */
+const HEADER_NAV_BUTTONS = [{ iconContent: "uikit_common_clear" }, { textContent: "CANCEL" }, null];
+
+/** What each row of title bars shows beside its container's name. */
+const TITLE_BAR_OPTIONS: Record<string, (size: string) => Sample> = {
+  "titlebar-text-only": (size) => ({ titleText: `Header Text-${size}` }),
+  "titlebar-text-prefix-icon": () => ({
+    titleText: "Find Your Friends",
+    titlePrefixIcon: "uikit_person",
+  }),
+  "titlebar-text-suffix-icon": () => ({
+    titleText: "Find Your Friends",
+    titleSuffixIcon: "uikit_person",
+  }),
+  "titlebar-with-swim-lanes": () => ({
+    titleText: "Chat Rooms",
+    buttonText: "See All",
+    buttonSuffixIcon: "uikit_right_caret",
+    width: 500,
+  }),
+  "titlebar-with-swim-lanes-and-icons": () => ({
+    titleText: "Chat Rooms",
+    titlePrefixIcon: "uikit_chat_room",
+    buttonText: "See All",
+    buttonSuffixIcon: "uikit_right_caret",
+    width: 500,
+  }),
+};
+
+type GroupButton = [type: string, content: string, alertText: string];
+
+const ICON_GROUP: GroupButton[] = [
+  ["secondary", "uikit_common_search", "search was clicked"],
+  ["tertiary", "uikit_person", "person was clicked"],
+  ["primary", "uikit_common_addCircle_grey", "add circle was clicked"],
+];
+
+/** The button groups; each list keeps the group's rule of where its primary button stands. */
+const BUTTON_GROUPS: {
+  size: string;
+  orientation: string;
+  width?: number;
+  icons?: boolean;
+  buttons: GroupButton[];
+}[] = [
+  {
+    size: "s",
+    orientation: "horizontal",
+    buttons: [
+      ["secondary", "Woof", "woof"],
+      ["primary", "Meow", "meow"],
+    ],
+  },
+  {
+    size: "m",
+    orientation: "vertical",
+    width: 300,
+    buttons: [
+      ["primary", "Woof", "woof"],
+      ["secondary", "Meow", "meow"],
+    ],
+  },
+  { size: "l", orientation: "horizontal", width: 500, icons: true, buttons: ICON_GROUP },
+  {
+    size: "m",
+    orientation: "horizontal",
+    width: 300,
+    icons: true,
+    buttons: ICON_GROUP.map(([type, ...rest], i) => [i === 1 ? "secondary" : type, ...rest]),
+  },
+];
+
+const HASHTAG_PARAGRAPH =
+  "Hashtags are signposts: they tell people at a glance what a picture is about and where it belongs. " +
+  "Every hashtag you add becomes metadata that travels with the picture, so others who follow that tag can find it later. " +
+  "Pick a few that describe the scene, the people or the mood, and your shared pictures will reach the people who care about them.";
+
+const TOOLTIP_EXAMPLES: Sample[] = [
+  { text: HASHTAG_PARAGRAPH, pointerDirection: "right", verticalOffset: 0 },
+  {
+    text: "Click to add hashtags.",
+    pointerDirection: "left",
+    horizontalOffset: 50,
+    verticalOffset: 0,
+    pointerOffset: 10,
+  },
+  {
+    text: "Click to add hashtags. Right-click to move hashtags between categories.",
+    pointerDirection: "down",
+    horizontalOffset: 0,
+    verticalOffset: -52,
+    pointerOffset: 10,
+  },
+  {
+    text: "Click to add hashtags. Right-click to move hashtags between categories.",
+    pointerDirection: "up",
+    horizontalOffset: 0,
+    verticalOffset: 52,
+    pointerOffset: 10,
+  },
+];
+
+const COLORS = ["red", "orange", "yellow", "green", "blue", "purple"];
+
 const BIO_PLACEHOLDER = "I build rooms, collect hats and host a quiz night every Friday.";
 
 type UserModel = { get(key: string): unknown; set(key: string, value: unknown): unknown };
@@ -98,6 +208,8 @@ export class UiSubmode extends Submode {
   declare __snackBarLayer?: Pick<ServiceMap["snackBarLayer"], "queueSnackBar">;
   declare __staticFilesRoot?: string;
   declare __tooltips: UiContext[];
+  declare __areSelectorsDisabled?: boolean;
+  declare __selectors: Selector[];
   declare inlineItem: {
     styles: string[];
     sizes: string[];
@@ -164,6 +276,11 @@ export class UiSubmode extends Submode {
     this.renderFABExamples();
     this.renderRangeSlider();
     this.__child(ButtonExamples, ".button-section");
+    this.__createButtonGroups();
+    this.renderUiKitHeaderNavExamples();
+    this.renderUiKitTitleBarExamples();
+    this.renderTooltipExamples();
+    this.renderUiKitSelectorExamples();
     this.__renderPills();
     this.__renderBadges();
     this.__renderSwitches();
@@ -208,7 +325,8 @@ export class UiSubmode extends Submode {
     const sentence = `This snack bar was triggered on ${time.prop("outerHTML") as string}.`;
     this.__snackBarLayer?.queueSnackBar({
       contentText: Array.from({ length: times }, () => sentence).join(" "),
-      buttonText: '<span style="color: var(--primary-gold)">OKAY</span>',
+      // The style palette names no gold of its own: the kit's gold stands in.
+      buttonText: '<span style="color: var(--primary-gold, #e0b341)">OKAY</span>',
       icon: "uikit_tooltip_outline",
     });
   }
@@ -290,6 +408,103 @@ export class UiSubmode extends Submode {
 
   alertUiKitClick(what: string): void {
     this.__window.alert(`you clicked on the ${what}`);
+  }
+
+  __createButtonGroups(): void {
+    for (const { buttons, icons, ...group } of BUTTON_GROUPS) {
+      this.__child(ButtonGroup, ".button-group-examples", {
+        ...group,
+        buttonData: buttons.map(([type, mainContent, alertText]) => ({
+          type,
+          mainContent,
+          mainContentType: icons ? "icon" : "inline-item",
+          clickHandler: () => this.__window.alert(alertText),
+        })),
+      });
+    }
+  }
+
+  renderTooltipExamples(): void {
+    const registry = this.__serviceProvider;
+    TOOLTIP_EXAMPLES.forEach((options, i) => {
+      const button = this.__child(UiKitButton, "#tooltip-examples", {
+        type: "tertiary",
+        size: "m",
+        mainContentType: "icon",
+        mainContent: "uikit_person",
+      });
+      if (i !== 1) button.$el.css("margin-left", "300px");
+      if (registry) {
+        this.__tooltips.push(registry.create(Tooltip, { targetElement: button, ...options }));
+      }
+    });
+  }
+
+  renderUiKitHeaderNavExamples(): void {
+    for (const leftButton of HEADER_NAV_BUTTONS) {
+      for (const rightButton of HEADER_NAV_BUTTONS) {
+        this.__child(HeaderNav, "#header-nav-section", {
+          headerText: "Example Header",
+          ...(leftButton && {
+            leftButton,
+            leftButtonHandler: () => this.__log("you clicked the left button"),
+          }),
+          ...(rightButton && {
+            rightButton,
+            rightButtonHandler: () => this.__log("you clicked the right button"),
+          }),
+        });
+      }
+    }
+  }
+
+  renderUiKitTitleBarExamples(): void {
+    for (const row of TITLE_BAR_ROWS) {
+      for (const size of SIZES) {
+        this.__child(UiKitTitleBar, `.${row}-${size}`, { size, ...TITLE_BAR_OPTIONS[row]!(size) });
+      }
+    }
+  }
+
+  renderUiKitSelectorExamples(): void {
+    const listOptions = COLORS.map((text) => ({ text }));
+    const places = SIZES.map((size) => [size, `.${size}-selector-container`, undefined] as const);
+    const labelled = ["l", ".l-selector-container-with-label", "Choose a color"] as const;
+    this.__selectors = [];
+    for (const variant of ["primary", "secondary"]) {
+      for (const [size, place, label] of [...places, labelled]) {
+        const selector = this.__child(Selector, `.${variant} ${place}`, {
+          id: "colorSelector",
+          variant,
+          listOptions,
+          defaultIndex: 0,
+          size,
+          ...(label && { label }),
+        }) as unknown as Selector;
+        selector.getMenuElement()?.addEventListener("click", () => {
+          this.$(".color-box").css("background-color", selector.getSelectedValue() ?? "");
+        });
+        this.__selectors.push(selector);
+      }
+    }
+    const control = (place: string, text: string, act: () => void) =>
+      this.__child(UiKitButton, place, {
+        type: "secondary",
+        size: "s",
+        mainContentType: "inline-item",
+        mainContent: text,
+        clickHandler: act,
+      });
+    control(".disable-selectors", "Disable or enable", () => {
+      this.__areSelectorsDisabled = !this.__areSelectorsDisabled;
+      for (const one of this.__selectors) one.toggleDisabled(this.__areSelectorsDisabled);
+    });
+    control(".add-selector-error", "Add error", () => {
+      for (const one of this.__selectors) one.setError("You did a bad thing");
+    });
+    control(".remove-selector-error", "Remove error", () => {
+      for (const one of this.__selectors) one.removeError();
+    });
   }
 
   renderFABExamples(): void {
