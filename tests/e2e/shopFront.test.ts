@@ -82,13 +82,8 @@ async function preference(name: string): Promise<unknown> {
  * slide named, then clicks that slide's button.
  */
 async function clickShownCta(p: Page, text: string): Promise<void> {
-  // The banner heads the page: scrolled back to it, it is not under the shell's bars.
-  // The rows below may still be filling in, so the arrow is found afresh for each click.
-  const clickNext = async () => {
-    await p.evaluate(() => window.scrollTo(0, 0));
-    const right = (await p.locator(`${front} .carousel .simple-scroller-right`).boundingBox())!;
-    await p.mouse.click(right.x + right.width / 2, right.y + right.height / 2);
-  };
+  // The arrow is clicked where the page has it, however the page has scrolled since.
+  const clickNext = () => p.locator(`${front} .carousel .simple-scroller-right`).click();
   // The strip's slide is known once its move (which runs on real time) has ended.
   const shown = async () => {
     await expect.poll(() => currentSlideText(p), { timeout: 10_000 }).not.toBe("");
