@@ -11,7 +11,8 @@ const ACCESS_PASS_RATINGS = new Set(["AP", "APPlus"]);
  * `GET /product?creator=<user name>&is_nft&filter_inventory&cat&no_cat`: the
  * visible products of one creator, token items only with `is_nft`, in
  * catalogue order. The category ids are checked but narrow nothing: every
- * demo product lies in the groups the views ask for. Access-pass products
+ * demo product lies in the groups the views ask for, except room shells,
+ * which go with their rooms and are never listed here. Access-pass products
  * reach only a viewer who holds the pass, whatever the query asks.
  */
 export function productsOfCreator(
@@ -34,6 +35,7 @@ export function productsOfCreator(
         PRODUCT_NODE.test(node.url) &&
         node.data.creator_name === creator &&
         node.data.is_visible !== false &&
+        node.data.product_type !== "room_shell" &&
         (viewerHasAccessPass || !ACCESS_PASS_RATINGS.has(String(node.data.rating))) &&
         (node.data.is_nft === true) === tokens,
     )
