@@ -121,9 +121,8 @@ const STOPS: Stop[] = [
   modeStop("inventory", "inventory", ".inventory-page .inventory-page-title"),
   modeStop("settings", "settings", ".settings-mode .general-settings .license-list li"),
   modeStop("store", "store", ".store-mode .multi-product-panel .dollar-store-product-item"),
-  ...["ui", "zelto"].map((mode) =>
-    modeStop(`stand-in-${mode}`, mode, `[data-stand-in-mode="${mode}"] .mode-stand-in-title`),
-  ),
+  // The UI gallery is a QA user's page, with its own end-to-end test.
+  modeStop("stand-in-zelto", "zelto", '[data-stand-in-mode="zelto"] .mode-stand-in-title'),
   drawerStop("credits", ".credits-drawer .roulette-status"),
   {
     // Until the token terms are accepted the item introduces the wallet first.
@@ -260,8 +259,8 @@ describe("the words on the screens", () => {
     expect(await card.locator(".room-hashtags .hashtags-title").innerText()).toBe("Hashtags");
     await leave(page);
 
-    await openMode(page, "ui");
-    const standIn = page.locator('[data-stand-in-mode="ui"] .mode-stand-in-section');
+    await openMode(page, "zelto");
+    const standIn = page.locator('[data-stand-in-mode="zelto"] .mode-stand-in-section');
     await standIn.waitFor();
     expect(await standIn.innerText()).not.toMatch(/__default__|Opened as/);
     expect(await standIn.locator(".mode-stand-in-text").innerText()).toMatch(/will be here/);
