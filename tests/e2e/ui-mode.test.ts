@@ -249,6 +249,42 @@ describe("the QA user's gallery", () => {
     await screenshot(quinn, "ui-mode-header-bars");
   });
 
+  test("the second input asks for cat, and Enter in the first one alerts where Shift+Enter does not", async () => {
+    screenshotOnFailure(() => quinn, "ui-mode-inputs");
+    const checked = quinn.locator(`${GALLERY} #m-primary-input`);
+    // The plain primary inputs, small to large: the second is the checked one.
+    const box = quinn.locator(`${GALLERY} .input-examples.primary > *`).nth(1);
+    await checked.scrollIntoViewIfNeeded();
+    await checked.fill("dog");
+    await expect
+      .poll(() => box.locator(".error-message").textContent())
+      .toBe('You must type "cat"!');
+    await checked.fill("cat");
+    await expect.poll(() => box.locator(".error-message").textContent()).toBe("");
+    const first = quinn.locator(`${GALLERY} #s-primary-input`);
+    await first.fill("purr");
+    await expect
+      .poll(() => quinn.locator(`${GALLERY} .input-real-time-reader`).textContent())
+      .toBe("purr");
+    const alerts: string[] = [];
+    quinn.on("dialog", (dialog) => {
+      alerts.push(dialog.message());
+      dialog.accept().catch(() => undefined);
+    });
+    await first.press("Shift+Enter");
+    await first.press("Enter");
+    await expect.poll(() => alerts).toEqual(["meow"]);
+    quinn.removeAllListeners("dialog");
+    await quinn.locator(`${GALLERY} .input-controls .set-last-input-text`).click();
+    await quinn.locator(`${GALLERY} .input-controls .get-last-input-text`).click();
+    await expect
+      .poll(() => quinn.locator(`${GALLERY} .input-get-text-reader`).textContent())
+      .toBe("Howdy partner! Yeehaw!");
+    await quinn.evaluate(() => document.getElementById("input-examples")!.scrollIntoView());
+    await settled(quinn);
+    await screenshot(quinn, "ui-mode-inputs");
+  });
+
   test("an address naming a section opens the gallery scrolled to it", async () => {
     screenshotOnFailure(() => quinn, "ui-mode-fragment");
     await quinn.goto(`${CLIENT_ORIGIN}/ui/#tooltip-examples`);

@@ -178,3 +178,87 @@ describe("the UI gallery", () => {
     for (const spy of deleted) expect(spy).toHaveBeenCalledOnce();
   });
 });
+
+describe("the gallery's text inputs", () => {
+  const field = (page: UiSubmode, id: string) => page.el.querySelector<HTMLInputElement>(`#${id}`)!;
+  const type = (input: HTMLInputElement, text: string) => {
+    input.value = text;
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+  };
+  const click = (page: UiSubmode, name: string) =>
+    page.el.querySelector<HTMLElement>(`.input-controls .${name}`)!.click();
+
+  it("makes 24 inputs in order, each size and variant of both types", async () => {
+    const { page } = await openPage("", true);
+    const inputs = page.__uiKitInputs;
+    expect(inputs).toHaveLength(24);
+    expect(inputs.slice(0, 4).map((i) => i.__inputId)).toEqual([
+      "s-primary-input",
+      "s-primary-input-prefix",
+      "s-primary-input-suffix",
+      "s-primary-input-both",
+    ]);
+    const last = inputs.at(-1)!;
+    expect([last.__inputId, last.__label, last.__prefixIcon, last.__suffixIcon]).toEqual([
+      "l-secondary-input-both",
+      "secondary both l",
+      "uikit_person",
+      "uikit_person",
+    ]);
+    expect(page.$(".input-examples.secondary-prefix .uikit-input")).toHaveLength(3);
+  });
+
+  it("checks the second input for exactly cat and echoes the first one as it is typed", async () => {
+    const { page } = await openPage("", true);
+    const checked = field(page, "m-primary-input");
+    const box = checked.closest(".uikit-input")!;
+    for (const [text, error] of [
+      ["dog", 'You must type "cat"!'],
+      ["cat", ""],
+      ["cats", 'You must type "cat"!'],
+      ["Cat", 'You must type "cat"!'],
+    ]) {
+      type(checked, text!);
+      expect(box.querySelector(".error-message")!.textContent, text).toBe(error);
+      expect(box.classList.contains("error"), text).toBe(error !== "");
+    }
+    type(field(page, "s-primary-input"), "meow meow");
+    expect(page.$(".input-real-time-reader").text()).toBe("meow meow");
+  });
+
+  it("submits the first input on Enter but not on Shift+Enter, and its typing clears its error", async () => {
+    const { page, registry } = await openPage("", true);
+    const alert = vi.fn();
+    (registry.get("window") as Window).alert = alert;
+    const first = field(page, "s-primary-input");
+    $(first).trigger($.Event("keydown", { which: 13, shiftKey: true }));
+    expect(alert).not.toHaveBeenCalled();
+    $(first).trigger($.Event("keydown", { which: 13 }));
+    expect(alert).toHaveBeenCalledWith("meow");
+    click(page, "add-input-error");
+    expect(page.$(".uikit-input.error")).toHaveLength(24);
+    type(first, "x");
+    expect(page.$(".uikit-input.error")).toHaveLength(23);
+    click(page, "remove-input-error");
+    expect(page.$(".uikit-input.error")).toHaveLength(0);
+  });
+
+  it("sets, reads, clears and disables through its controls", async () => {
+    const { page } = await openPage("", true);
+    click(page, "set-last-input-text");
+    expect(field(page, "l-secondary-input-both").value).toBe("Howdy partner! Yeehaw!");
+    click(page, "get-last-input-text");
+    expect(page.$(".input-get-text-reader").text()).toBe("Howdy partner! Yeehaw!");
+    type(field(page, "s-primary-input"), "abc");
+    click(page, "add-input-error");
+    click(page, "clear-inputs");
+    expect(page.__uiKitInputs.map((i) => i.getText()).join("")).toBe("");
+    expect(page.$(".uikit-input.error")).toHaveLength(0);
+    // Clearing fires the input event: the echo of the first input empties too.
+    expect(page.$(".input-real-time-reader").text()).toBe("");
+    click(page, "toggle-input-disabled");
+    expect(page.$(".uikit-input input:disabled")).toHaveLength(24);
+    click(page, "toggle-input-disabled");
+    expect(page.$(".uikit-input input:disabled")).toHaveLength(0);
+  });
+});

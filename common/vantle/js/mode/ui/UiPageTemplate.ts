@@ -169,10 +169,19 @@ export const UiPageTemplate = Handlebars.compile(
     section(
       "input-examples",
       "Inputs, search, checkboxes and segmented controls",
-      `<div class="uikit-input-section"></div><div class="uikit-search-section"></div>` +
-        later(
-          "Text inputs, search boxes, checkboxes, segmented controls and button groups will be shown here.",
-        ),
+      `<div class="uikit-input-section">` +
+        `<div class="ui-gallery-row input-controls">` +
+        `<button type="button" class="uikit-button btn-secondary size-s add-input-error"><span>Add error</span></button>` +
+        `<button type="button" class="uikit-button btn-secondary size-s remove-input-error"><span>Remove error</span></button>` +
+        `<button type="button" class="uikit-button btn-secondary size-s toggle-input-disabled"><span>Toggle disabled</span></button>` +
+        `<button type="button" class="uikit-button btn-secondary size-s clear-inputs"><span>Clear</span></button>` +
+        `<button type="button" class="uikit-button btn-secondary size-s get-last-input-text"><span>Get last text</span></button>` +
+        `<button type="button" class="uikit-button btn-secondary size-s set-last-input-text"><span>Set last text</span></button>` +
+        `</div>` +
+        `<p>Typed: <span class="input-real-time-reader"></span> Last: <span class="input-get-text-reader"></span></p>` +
+        `<div class="input-examples primary"></div><div class="input-examples primary-prefix"></div><div class="input-examples primary-suffix"></div><div class="input-examples primary-both"></div><div class="input-examples secondary"></div><div class="input-examples secondary-prefix"></div><div class="input-examples secondary-suffix"></div><div class="input-examples secondary-both"></div>` +
+        `</div><div class="uikit-search-section"></div>` +
+        later("Search boxes, checkboxes, segmented controls and button groups will be shown here."),
     ) +
     section(
       "badge-examples",

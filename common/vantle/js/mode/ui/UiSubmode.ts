@@ -15,6 +15,7 @@ import { Divider } from "../../uikit/Divider";
 import { HashtagPill } from "../../uikit/HashtagPill";
 import { HeaderNav } from "../../uikit/HeaderNav";
 import { Icon } from "../../uikit/Icon";
+import { Input } from "../../uikit/Input";
 import { InlineItem } from "../../uikit/InlineItem";
 import { Pill } from "../../uikit/Pill";
 import { Selector } from "../../uikit/Selector";
@@ -282,6 +283,7 @@ export class UiSubmode extends Submode {
     this.renderTooltipExamples();
     this.renderUiKitSelectorExamples();
     this.__renderPills();
+    this.__createUiKitInputs();
     this.__renderBadges();
     this.__renderSwitches();
     this.__renderBlockItemAlertButtons();
@@ -316,6 +318,87 @@ export class UiSubmode extends Submode {
 
   private __log(text: string): void {
     this.__window.console.log(text);
+  }
+
+  // --- text inputs ----------------------------------------------------------
+
+  declare __uiKitInputs: Input[];
+  declare __areInputsDisabled: boolean;
+
+  __createUiKitInputs(): void {
+    this.__uiKitInputs = [];
+    this.__areInputsDisabled = false;
+    const variants = [
+      { suffix: "", icons: {} },
+      { suffix: "prefix", icons: { prefixIcon: "uikit_person" } },
+      { suffix: "suffix", icons: { suffixIcon: "uikit_person" } },
+      { suffix: "both", icons: { prefixIcon: "uikit_person", suffixIcon: "uikit_person" } },
+    ];
+    for (const type of ["primary", "secondary"]) {
+      for (const size of ["s", "m", "l"]) {
+        for (const { suffix, icons } of variants) {
+          const options: Record<string, unknown> = {
+            type,
+            size,
+            placeholder: "Placeholder my drink",
+            isDisabled: this.__areInputsDisabled,
+            label: suffix ? `${type} ${suffix} ${size}` : `${type} ${size}`,
+            inputId: `${size}-${type}-input${suffix ? `-${suffix}` : ""}`,
+            ...icons,
+          };
+          if (!suffix && type === "primary" && size === "s") {
+            options.onChange = (text: string) => this.__onFirstInputChangeCallback(text);
+            options.autoClearError = true;
+            options.submit = () => this.__window.alert("meow");
+          }
+          if (!suffix && type === "primary" && size === "m") {
+            options.validator = (text: string) =>
+              text === "cat" ? { success: true } : { error: 'You must type "cat"!' };
+          }
+          const container = `.uikit-input-section .input-examples.${type}${suffix ? `-${suffix}` : ""}`;
+          this.__uiKitInputs.push(this.__child(Input, container, options) as unknown as Input);
+        }
+      }
+    }
+    const controls: Array<[string, () => void]> = [
+      ["add-input-error", () => this.__onClickAddInputError()],
+      ["remove-input-error", () => this.__onClickRemoveInputError()],
+      ["toggle-input-disabled", () => this.__onClickToggleInputDisabled()],
+      ["clear-inputs", () => this.__onClickClearInputs()],
+      ["get-last-input-text", () => this.__onClickGetLastInputText()],
+      ["set-last-input-text", () => this.__onClickSetLastInputText()],
+    ];
+    for (const [name, handler] of controls) this.$(`.input-controls .${name}`).on("click", handler);
+  }
+
+  __onFirstInputChangeCallback(text: string): void {
+    this.$(".input-real-time-reader").text(text);
+  }
+
+  __onClickAddInputError(): void {
+    for (const input of this.__uiKitInputs)
+      input.addError("The cow looked at me wrong and meowed.");
+  }
+
+  __onClickRemoveInputError(): void {
+    for (const input of this.__uiKitInputs) input.removeError();
+  }
+
+  __onClickToggleInputDisabled(): void {
+    this.__areInputsDisabled = !this.__areInputsDisabled;
+    for (const input of this.__uiKitInputs) input.toggleDisabled(this.__areInputsDisabled);
+  }
+
+  __onClickClearInputs(): void {
+    for (const input of this.__uiKitInputs) input.clear();
+  }
+
+  __onClickGetLastInputText(): void {
+    this.$(".input-get-text-reader").text(this.__uiKitInputs.at(-1)?.getText() ?? "");
+  }
+
+  __onClickSetLastInputText(): void {
+    this.__uiKitInputs.at(-1)?.setText("Howdy partner! Yeehaw!");
   }
 
   // --- snack bars -----------------------------------------------------------
