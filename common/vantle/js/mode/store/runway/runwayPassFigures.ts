@@ -61,3 +61,38 @@ export function runwayPassRowPrice(edge: RunwayPassOfferingEdge): RunwayPassRowP
   }
   return { discounted: false, text: edge.normal_price_formatted ?? "" };
 }
+
+/** The one pass chosen in the purchase dialog; a price of 0 means none is chosen. */
+export interface SelectedRunwayPass {
+  price: number;
+  model?: unknown;
+  name?: string;
+  original_price?: number;
+  type?: "runway_passes";
+  image?: string;
+}
+
+export interface RunwayPassOfferingEntry {
+  node: { pid?: string; name?: string; img160x160?: string };
+  edge: RunwayPassOfferingEdge;
+}
+
+/**
+ * A click on a row: it selects that row's package, or, when the row was already
+ * the selected one, clears the selection (price 0) while keeping the last fields.
+ */
+export function clickRunwayPassRow(
+  entry: RunwayPassOfferingEntry,
+  wasSelected: boolean,
+): { selected: boolean; pass: SelectedRunwayPass } {
+  const pass: SelectedRunwayPass = {
+    model: entry,
+    name: entry.node.name,
+    price: Number(entry.edge.sale_price) || 0,
+    original_price: Number(entry.edge.normal_price) || 0,
+    type: "runway_passes",
+    image: entry.node.img160x160,
+  };
+  if (wasSelected) return { selected: false, pass: { ...pass, price: 0 } };
+  return { selected: true, pass };
+}
