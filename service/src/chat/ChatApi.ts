@@ -138,7 +138,9 @@ export class ChatApi {
     const saved = this.__graph.getNode(avatarUrl(cid))?.data.look_url;
     if (typeof saved !== "string" || saved === "") return {};
     try {
-      return participantLook(saved);
+      // The look and its model only: the room's 2D picture of a person comes with a look change.
+      const { look_url, asset_url } = participantLook(saved);
+      return { look_url, asset_url };
     } catch {
       // A saved look that no longer reads leaves the record without one.
       return {};

@@ -61,7 +61,10 @@ export class ShopSearchApi {
   /** `GET /product?…`: one page of the products that match. */
   search(params: URLSearchParams, user: SignedInUser | null): ApiAnswer {
     const all = this.__graph.listNodesByPrefix(PRODUCT_URL_PREFIX);
-    const candidates = all.filter((node) => PRODUCT_NODE.test(node.url));
+    // A room's shell is a product that goes with its room: the catalogue does not list it.
+    const candidates = all.filter(
+      (node) => PRODUCT_NODE.test(node.url) && node.data.product_type !== "room_shell",
+    );
     // The moderation records come with the products: one read for the whole range.
     const products = new Map(all.map((node) => [node.url, node]));
     return this.__answer("/product", candidates, params, user, undefined, params, products);

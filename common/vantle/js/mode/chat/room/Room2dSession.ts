@@ -67,6 +67,17 @@ function identity(speaker: Speaker | null | undefined): unknown {
  * backdrop, the chat's lines, the chat bar, and two avatar pictures (the
  * user's own look and the last speaker's).
  */
+/** A participant's look picture: the service keeps it encoded whole, so it is decoded once here. */
+export function lookImageAddress(value: unknown): string {
+  const text = typeof value === "string" ? value : "";
+  if (text === "" || text.startsWith("/") || /^[a-z][a-z0-9+.-]*:/i.test(text)) return text;
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return "";
+  }
+}
+
 export class Room2dSession extends RoomVisualSession {
   static override dependencies: readonly ServiceKey[] = [
     ...RoomVisualSession.dependencies,
@@ -300,7 +311,7 @@ export class Room2dSession extends RoomVisualSession {
   }
 
   __loadSpeakerPicture(edge: Speaker): void {
-    const image = String(edge.get("look_image") ?? "");
+    const image = lookImageAddress(edge.get("look_image"));
     if (image) this.__loadInto(this.__activeSlot, URI.build(image, LOOK_PARAMETERS));
   }
 
@@ -329,7 +340,7 @@ export class Room2dSession extends RoomVisualSession {
       const look = this.__lookEditor?.getLookModel?.();
       image = String(look?.get("avatar_image") ?? "");
     } else {
-      image = String(participant.get("look_image") ?? "");
+      image = lookImageAddress(participant.get("look_image"));
       if (this.__watchingOwnEdge !== participant) {
         this.__watchingOwnEdge?.off(null, null, this);
         this.__watchingOwnEdge = participant as RoomViewEdge;
