@@ -68,7 +68,7 @@ function room() {
     mannequins: (where, on) => calls.push(`mannequins ${where} ${on}`),
     record: () => undefined,
     showTutorial: (page) => calls.push(`tutorial ${page}`),
-    assetUrl: (id) => `/assets/products/piece-${id}.json`,
+    assetUrl: (id) => `/assets/products/furniture-${id}.json`,
   });
   for (const id of pieces) decorator.knowPiece(id, false);
   const say = async (event: string, payload?: unknown) => {
@@ -102,7 +102,7 @@ describe("the furniture decorator", () => {
     expect(r.toolbar.values).toMatchObject({ selectedFid: "101", locked: false });
     expect(r.state.values).toMatchObject({
       selectedServerFid: "101",
-      selectedAssetUrl: "/assets/products/piece-101.json",
+      selectedAssetUrl: "/assets/products/furniture-101.json",
     });
     await r.say("furniture-selected", "0");
     expect(r.toolbar.values.selectedFid).toBe("");
